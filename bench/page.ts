@@ -1,0 +1,29 @@
+import type { BenchResult } from './bench-result';
+
+const cases: Record<string, () => Promise<{ run: () => Promise<BenchResult[]> }>> = {
+  'event-logger': () => import('./cases/event-logger'),
+};
+
+declare global {
+  interface Window {
+    benchOutcome?: { results?: BenchResult[]; error?: string };
+  }
+}
+
+async function main() {
+  const name = new URLSearchParams(location.search).get('case') ?? '';
+  const load = cases[name];
+  if (!load) {
+    window.benchOutcome = {
+      error: `unknown case ${name}; known: ${Object.keys(cases).join(', ')}`,
+    };
+    return;
+  }
+  try {
+    window.benchOutcome = { results: await (await load()).run() };
+  } catch (error) {
+    window.benchOutcome = { error: String(error) };
+  }
+}
+
+void main();

@@ -1,0 +1,59 @@
+import { execFileSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+import { type BenchResult, slowdown } from './bench-result';
+
+/** Runs each benchmark page in Debian's chromium and prints subject, floor and their ratio. */
+const caseNames = process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['event-logger'];
+
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+
+const server = await createServer({
+  configFile: false,
+  root: process.cwd(),
+  logLevel: 'warn',
+  server: { host: '127.0.0.1', port: 0 },
+});
+await server.listen();
+const address = server.resolvedUrls?.local[0] ?? '';
+const browser = await chromium.launch({
+  executablePath,
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+  ],
+});
+
+let overLimit = 0;
+try {
+  for (const name of caseNames) {
+    const page = await browser.newPage();
+    await page.goto(`${address}bench/index.html?case=${name}&n=${process.env.BENCH_N ?? 100000}`);
+    await page.waitForFunction(() => window.benchOutcome !== undefined, undefined, {
+      timeout: 600_000,
+    });
+    const outcome = await page.evaluate(() => window.benchOutcome);
+    await page.close();
+    if (outcome?.error) {
+      console.log(`${name}: error ${outcome.error}`);
+      overLimit++;
+      continue;
+    }
+    for (const result of (outcome?.results ?? []) as BenchResult[]) {
+      const ratio = slowdown(result);
+      const verdict = ratio <= result.limit ? 'ok' : 'OVER LIMIT';
+      if (ratio > result.limit) overLimit++;
+      console.log(
+        `${result.name}: ${Math.round(result.subjectPerSecond)} ${result.unit}/s, floor ${Math.round(result.floorPerSecond)} ${result.unit}/s, ` +
+          `${ratio.toFixed(2)}× the floor's time (limit ${result.limit}×) ${verdict}`,
+      );
+    }
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+process.exit(overLimit > 0 ? 1 : 0);

@@ -1,0 +1,79 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test as base, expect } from '@playwright/test';
+
+export interface StandInServer {
+  readonly url: string;
+  readonly apiUrl: string;
+  /** Makes a route fail on purpose; see server/fault-switch.ts. */
+  fault(rule: { method?: string; path: string; mode: string; times?: number }): Promise<void>;
+  clearFaults(): Promise<void>;
+}
+
+async function startServer(): Promise<{ server: StandInServer; stop: () => void }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-'));
+  const child: ChildProcess = spawn(
+    'npx',
+    ['tsx', 'server/main.ts', '--port', '0', '--static', 'dist', '--data-dir', dataDir, '--quiet'],
+    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let buffered = '';
+    const timer = setTimeout(() => reject(new Error('stand-in server did not start')), 30_000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      buffered += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(buffered);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`stand-in server exited with ${code}`)));
+  });
+  const apiUrl = `${url}/api`;
+  const server: StandInServer = {
+    url,
+    apiUrl,
+    async fault(rule) {
+      await fetch(`${apiUrl}/dev/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(rule),
+      });
+    },
+    async clearFaults() {
+      await fetch(`${apiUrl}/dev/faults`, { method: 'DELETE' });
+    },
+  };
+  return {
+    server,
+    stop: () => {
+      try {
+        if (child.pid) process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        child.kill('SIGTERM');
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Each worker gets its own stand-in server on a free port, serving the built app. */
+export const test = base.extend<object, { standIn: StandInServer }>({
+  standIn: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring.
+    async ({}, use) => {
+      const { server, stop } = await startServer();
+      await use(server);
+      stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.url);
+  },
+});
+
+export { expect };

@@ -1,0 +1,58 @@
+import { spawn } from 'node:child_process';
+import { buildIfNeeded } from './build-if-needed.mjs';
+
+/**
+ * `npm start`: build if needed, then the stand-in server serves the API and
+ * the built app on one loopback address. `npm run dev` runs Vite's dev server
+ * in front of the stand-in server instead. Ctrl-C stops every child.
+ */
+const dev = process.argv.includes('--dev');
+const port = process.env.PORT ?? '4173';
+const children = [];
+
+function run(command, args, env = {}) {
+  const child = spawn(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+    detached: process.platform !== 'win32',
+  });
+  children.push(child);
+  child.on('exit', (code) => {
+    stopAll();
+    process.exit(code ?? 0);
+  });
+  return child;
+}
+
+let stopping = false;
+function stopAll() {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) {
+    if (child.exitCode !== null) continue;
+    try {
+      // The whole process group, so tsx's own child goes too.
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      child.kill('SIGTERM');
+    }
+  }
+}
+
+process.on('SIGINT', () => {
+  stopAll();
+  process.exit(0);
+});
+process.on('SIGTERM', () => {
+  stopAll();
+  process.exit(0);
+});
+
+if (dev) {
+  const apiPort = String(Number(port) + 1);
+  run('npx', ['tsx', 'server/main.ts', '--port', apiPort]);
+  run('npx', ['vite', '--port', port, '--strictPort'], { STANDIN_PORT: apiPort });
+} else {
+  buildIfNeeded();
+  run('npx', ['tsx', 'server/main.ts', '--port', port, '--static', 'dist']);
+}

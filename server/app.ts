@@ -1,0 +1,102 @@
+import { Hono } from 'hono';
+import { demoAccounts, type StandInData, seedData } from './data';
+import { apiError } from './errors';
+import { type FaultRule, FaultSwitch, isFaultMode } from './fault-switch';
+import { JsonFileStore } from './json-file-store';
+import { SmsInbox } from './sms-inbox';
+
+export interface StandInOptions {
+  /** JSON file the state persists to; in memory only when absent. */
+  readonly dataFile?: string;
+  readonly faults?: FaultRule[];
+  /** Dev-only routes (fault switch, SMS inbox). */
+  readonly devRoutes?: boolean;
+  readonly log?: (line: string) => void;
+  readonly now?: () => number;
+}
+
+/** What every group of routes is given. */
+export interface StandInContext {
+  readonly store: JsonFileStore<StandInData>;
+  readonly sms: SmsInbox;
+  readonly faults: FaultSwitch;
+  readonly now: () => number;
+}
+
+export const apiPrefix = '/api';
+
+function health() {
+  return { status: 'ok' };
+}
+
+export function createStandInApp(options: StandInOptions = {}) {
+  const now = options.now ?? Date.now;
+  const context: StandInContext = {
+    store: new JsonFileStore(options.dataFile, () => seedData(now())),
+    sms: new SmsInbox(now),
+    faults: new FaultSwitch(options.faults ?? []),
+    now,
+  };
+  const app = new Hono();
+  const log = options.log;
+  if (log) {
+    app.use(async (c, next) => {
+      const started = performance.now();
+      await next();
+      // Path only: queries may carry codes or signatures.
+      log(
+        `${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
+      );
+    });
+  }
+  app.get('/healthz', (c) => c.json(health()));
+
+  const api = new Hono();
+  api.use(context.faults.middleware(apiPrefix));
+  api.get('/healthz', (c) => c.json(health()));
+
+  if (options.devRoutes ?? true) {
+    api.get('/dev/sms', (c) => {
+      const phone = c.req.query('phone') ?? '';
+      const messages = context.sms.forPhone(phone).map((message) => ({
+        phone: message.phone,
+        code: message.code,
+        purpose: message.purpose,
+        text: message.text,
+        sent_at: new Date(message.sentAtMillis).toISOString(),
+      }));
+      return c.json({ messages });
+    });
+    api.get('/dev/faults', (c) => c.json({ faults: context.faults.list() }));
+    api.post('/dev/faults', async (c) => {
+      const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+      if (!body || typeof body.path !== 'string' || !isFaultMode(body.mode)) {
+        return apiError(c, 422, 'invalid_fault', 'path and mode are required');
+      }
+      context.faults.add({
+        path: body.path,
+        mode: body.mode,
+        ...(typeof body.method === 'string' ? { method: body.method.toUpperCase() } : {}),
+        ...(typeof body.times === 'number' ? { remaining: body.times } : {}),
+        ...(typeof body.retry_after === 'number' ? { retryAfterSeconds: body.retry_after } : {}),
+      });
+      return c.json({ faults: context.faults.list() });
+    });
+    api.delete('/dev/faults', (c) => {
+      context.faults.clear();
+      return c.json({ faults: [] });
+    });
+  }
+
+  api.onError((error, c) => {
+    log?.(`error ${c.req.method} ${c.req.path}: ${error.name}`);
+    return apiError(c, 500, 'internal_error', '服务器开小差了，请稍后再试');
+  });
+  app.route(apiPrefix, api);
+  app.notFound((c) =>
+    c.req.path.startsWith(`${apiPrefix}/`)
+      ? apiError(c, 404, 'not_found', '接口不存在')
+      : c.text('Not Found', 404),
+  );
+  return { app, api, context, demoAccounts };
+}

@@ -1,0 +1,111 @@
+import type { MiddlewareHandler } from 'hono';
+
+/**
+ * Makes chosen routes fail on purpose, for fault tests: answer 500, answer
+ * 429 with Retry-After, answer another status, or hang until the client gives up.
+ */
+export type FaultMode = '500' | '503' | '429' | '403' | 'hang';
+
+export interface FaultRule {
+  readonly method?: string;
+  /** Exact path below /api, or a prefix ending in "*". */
+  readonly path: string;
+  readonly mode: FaultMode;
+  /** How many requests to hit; unlimited when absent. */
+  remaining?: number;
+  readonly retryAfterSeconds?: number;
+}
+
+const faultModes: readonly FaultMode[] = ['500', '503', '429', '403', 'hang'];
+const maxHangMillis = 120_000;
+
+export function isFaultMode(value: unknown): value is FaultMode {
+  return typeof value === 'string' && (faultModes as readonly string[]).includes(value);
+}
+
+/** "POST /auth/refresh=503*2;GET /me/profile=hang" */
+export function parseFaultRules(text: string | undefined): FaultRule[] {
+  if (!text) return [];
+  return text
+    .split(';')
+    .map((item) => item.trim())
+    .filter(Boolean)
+    .flatMap((item) => {
+      const match = /^(?:([A-Z]+)\s+)?(\S+)=([a-z0-9]+)(?:\*(\d+))?$/.exec(item);
+      if (!match || !isFaultMode(match[3])) return [];
+      const rule: FaultRule = {
+        path: match[2]!,
+        mode: match[3],
+        ...(match[1] ? { method: match[1] } : {}),
+        ...(match[4] ? { remaining: Number(match[4]) } : {}),
+      };
+      return [rule];
+    });
+}
+
+export class FaultSwitch {
+  private rules: FaultRule[];
+
+  constructor(initial: FaultRule[] = []) {
+    this.rules = initial;
+  }
+
+  list(): readonly FaultRule[] {
+    return this.rules;
+  }
+
+  add(rule: FaultRule): void {
+    this.rules.push(rule);
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  /** The rule that applies to this request, used up by one hit. */
+  take(method: string, path: string): FaultRule | undefined {
+    const rule = this.rules.find(
+      (candidate) =>
+        (!candidate.method || candidate.method === method) &&
+        (candidate.path.endsWith('*')
+          ? path.startsWith(candidate.path.slice(0, -1))
+          : candidate.path === path),
+    );
+    if (!rule) return undefined;
+    if (rule.remaining !== undefined) {
+      rule.remaining--;
+      if (rule.remaining <= 0) this.rules = this.rules.filter((other) => other !== rule);
+    }
+    return rule;
+  }
+
+  middleware(stripPrefix: string): MiddlewareHandler {
+    return async (c, next) => {
+      const path = c.req.path.startsWith(stripPrefix)
+        ? c.req.path.slice(stripPrefix.length) || '/'
+        : c.req.path;
+      if (path.startsWith('/dev/')) return next();
+      const rule = this.take(c.req.method, path);
+      if (!rule) return next();
+      if (rule.mode === 'hang') {
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, maxHangMillis);
+          c.req.raw.signal.addEventListener('abort', () => {
+            clearTimeout(timer);
+            resolve();
+          });
+        });
+        return c.json({ detail: { code: 'timeout', message: '请求超时' } }, 504);
+      }
+      if (rule.mode === '429') {
+        c.header('Retry-After', String(rule.retryAfterSeconds ?? 30));
+        return c.json(
+          { detail: { code: 'rate_limited', message: '请求过于频繁，请稍后再试' } },
+          429,
+        );
+      }
+      const status = Number(rule.mode) as 500 | 503 | 403;
+      return c.json({ detail: { code: 'injected_fault', message: '服务器开小差了' } }, status);
+    };
+  }
+}

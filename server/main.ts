@@ -1,0 +1,74 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { serve } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { createStandInApp } from './app';
+import { parseFaultRules } from './fault-switch';
+
+interface Arguments {
+  port: number;
+  host: string;
+  staticDir: string | undefined;
+  dataDir: string;
+  quiet: boolean;
+}
+
+function parseArguments(argv: string[]): Arguments {
+  const args: Arguments = {
+    port: Number(process.env.PORT ?? 4173),
+    host: '127.0.0.1',
+    staticDir: undefined,
+    dataDir: '.data',
+    quiet: false,
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const flag = argv[i];
+    const value = argv[i + 1];
+    if (flag === '--port' && value) args.port = Number(argv[++i]);
+    else if (flag === '--host' && value) args.host = argv[++i]!;
+    else if (flag === '--static' && value) args.staticDir = resolve(argv[++i]!);
+    else if (flag === '--data-dir' && value) args.dataDir = argv[++i]!;
+    else if (flag === '--quiet') args.quiet = true;
+  }
+  return args;
+}
+
+const args = parseArguments(process.argv.slice(2));
+const { app, context, demoAccounts } = createStandInApp({
+  dataFile: join(args.dataDir, 'stand-in.json'),
+  faults: parseFaultRules(process.env.STANDIN_FAULTS),
+  devRoutes: process.env.STANDIN_DEV !== '0',
+  ...(args.quiet ? {} : { log: (line: string) => console.log(line) }),
+});
+
+if (args.staticDir) {
+  const root = args.staticDir;
+  const indexFile = join(root, 'index.html');
+  app.use('/*', serveStatic({ root }));
+  // Deep links ("/post/abc") are the app's own routes: answer them with the app.
+  app.get('*', (c) => {
+    if (!existsSync(indexFile)) return c.text('app not built', 503);
+    return c.html(readFileSync(indexFile, 'utf8'));
+  });
+}
+
+const server = serve({ fetch: app.fetch, port: args.port, hostname: args.host }, (info) => {
+  const url = `http://${args.host}:${info.port}`;
+  console.log(`stand-in server listening on ${url}`);
+  if (!args.quiet) {
+    console.log('demo accounts:');
+    for (const account of demoAccounts) {
+      console.log(
+        `  ${account.phone} / ${account.password}${account.nickname ? `  (${account.nickname})` : '  (no profile yet)'}`,
+      );
+    }
+  }
+});
+
+function shutdown() {
+  context.store.saveNow();
+  server.close();
+  process.exit(0);
+}
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);

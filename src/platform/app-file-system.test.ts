@@ -1,0 +1,81 @@
+import 'fake-indexeddb/auto';
+import { describe, expect, it } from 'vitest';
+import type { AppFileSystem } from './app-file-system';
+import { IndexedDbFileSystem } from './indexed-db-file-system';
+import { MemoryFileSystem } from './memory-file-system';
+
+let databaseCounter = 0;
+
+const implementations: [string, () => AppFileSystem][] = [
+  ['IndexedDbFileSystem', () => new IndexedDbFileSystem(`files-test-${databaseCounter++}`)],
+  ['MemoryFileSystem', () => new MemoryFileSystem()],
+];
+
+describe.each(implementations)('%s', (_name, make) => {
+  it('creates directories with parents and lists direct children only', async () => {
+    const files = make();
+    const root = await files.applicationSupportDirectory();
+    await files.createDirectory(`${root}/a/b/c`);
+    await files.writeText(`${root}/a/one.txt`, '1');
+    const names = (await files.list(`${root}/a`)).map((entry) => [entry.name, entry.isDirectory]);
+    expect(names.sort()).toEqual([
+      ['b', true],
+      ['one.txt', false],
+    ]);
+  });
+
+  it('appends, reads, renames and deletes', async () => {
+    const files = make();
+    const root = await files.applicationSupportDirectory();
+    const path = `${root}/log.jsonl`;
+    await files.appendText(path, 'a\n');
+    await files.appendText(path, '汉\n', { flush: true });
+    expect(await files.readText(path)).toBe('a\n汉\n');
+    expect(await files.size(path)).toBe(6);
+    await files.rename(path, `${root}/moved.jsonl`);
+    expect(await files.exists(path)).toBe(false);
+    await files.appendText(`${root}/moved.jsonl`, 'b');
+    expect(await files.readText(`${root}/moved.jsonl`)).toBe('a\n汉\nb');
+    await files.writeText(`${root}/moved.jsonl`, 'fresh');
+    expect(await files.readText(`${root}/moved.jsonl`)).toBe('fresh');
+    await files.delete(`${root}/moved.jsonl`);
+    await expect(files.readText(`${root}/moved.jsonl`)).rejects.toThrow(/not_found/);
+  });
+
+  it('keeps bytes intact and deletes directories with their contents', async () => {
+    const files = make();
+    const tmp = await files.temporaryDirectory();
+    await files.createDirectory(`${tmp}/d`);
+    await files.writeBytes(`${tmp}/d/bin`, new Uint8Array([0, 255, 7]));
+    expect([...(await files.readBytes(`${tmp}/d/bin`))]).toEqual([0, 255, 7]);
+    expect(await files.modifiedAtMillis(`${tmp}/d/bin`)).toBeGreaterThan(0);
+    await files.delete(`${tmp}/d`);
+    expect(await files.exists(`${tmp}/d/bin`)).toBe(false);
+  });
+
+  it('refuses to write into a missing directory', async () => {
+    const files = make();
+    await expect(files.writeText('/nowhere/x.txt', 'x')).rejects.toThrow(/not_found/);
+  });
+});
+
+describe('IndexedDbFileSystem persistence', () => {
+  it('commits accepted writes behind the caller and a new instance reads them', async () => {
+    const name = `files-persist-${databaseCounter++}`;
+    const first = new IndexedDbFileSystem(name);
+    await first.createDirectory('/app-support/logs');
+    for (let i = 0; i < 50; i++) await first.appendText('/app-support/logs/a.jsonl', `${i}\n`);
+    await first.appendText('/app-support/logs/a.jsonl', 'last\n', { flush: true });
+    await first.rename('/app-support/logs/a.jsonl', '/app-support/logs/b.jsonl');
+    await first.settled();
+    const second = new IndexedDbFileSystem(name);
+    const text = await second.readText('/app-support/logs/b.jsonl');
+    expect(text.split('\n')).toHaveLength(52);
+    expect(await second.exists('/app-support/logs/a.jsonl')).toBe(false);
+    expect(await second.size('/app-support/logs/b.jsonl')).toBe(utf8(text));
+  });
+});
+
+function utf8(text: string) {
+  return new TextEncoder().encode(text).length;
+}

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { BuildSettingsError, readBuildSettings } from './build-settings';
+
+describe('readBuildSettings', () => {
+  it('uses the serving origin in development and probes its health endpoint', () => {
+    const settings = readBuildSettings({}, 'http://127.0.0.1:4173');
+    expect(settings.apiBaseUrl).toBe('http://127.0.0.1:4173/api');
+    expect(settings.reachabilityProbeUrls).toEqual(['http://127.0.0.1:4173/api/healthz']);
+  });
+
+  it.each([
+    [{ VITE_BUILD_FLAVOR: 'release', VITE_API_BASE_URL: 'http://127.0.0.1:1/api' }],
+    [{ VITE_BUILD_FLAVOR: 'release' }],
+    [{ VITE_API_BASE_URL: 'http://api.example.com' }],
+  ])('refuses %j', (raw) => {
+    expect(() => readBuildSettings(raw, 'http://127.0.0.1:4173')).toThrow(BuildSettingsError);
+  });
+
+  it('accepts an https release URL and explicit probes', () => {
+    const settings = readBuildSettings(
+      {
+        VITE_BUILD_FLAVOR: 'release',
+        VITE_API_BASE_URL: 'https://api.example.com/',
+        VITE_REACHABILITY_PROBES: 'https://a.example/ping, https://b.example/ping',
+      },
+      undefined,
+    );
+    expect(settings.apiBaseUrl).toBe('https://api.example.com');
+    expect(settings.reachabilityProbeUrls).toEqual([
+      'https://a.example/ping',
+      'https://b.example/ping',
+    ]);
+  });
+});

@@ -1,0 +1,140 @@
+/**
+ * Storage for secrets (tokens, saved passwords). On the web every value is
+ * sealed with AES-GCM under a key that cannot be exported from WebCrypto;
+ * only the key handle and the sealed bytes are kept, in IndexedDB.
+ */
+export interface SecureStore {
+  read(key: string): Promise<string | undefined>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+const databaseName = 'quillon_app_secure';
+const keysStore = 'keys';
+const valuesStore = 'values';
+const masterKeyId = 'master';
+
+interface SealedValue {
+  readonly iv: Uint8Array;
+  readonly data: ArrayBuffer;
+}
+
+function requestToPromise<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  const request = factory.open(databaseName, 1);
+  request.onupgradeneeded = () => {
+    request.result.createObjectStore(keysStore);
+    request.result.createObjectStore(valuesStore);
+  };
+  return requestToPromise(request);
+}
+
+export class WebCryptoSecureStore implements SecureStore {
+  private databasePromise: Promise<IDBDatabase> | undefined;
+  private keyPromise: Promise<CryptoKey> | undefined;
+
+  constructor(
+    private readonly factory: IDBFactory = indexedDB,
+    private readonly subtle: SubtleCrypto = crypto.subtle,
+  ) {}
+
+  private database(): Promise<IDBDatabase> {
+    this.databasePromise ??= openDatabase(this.factory).catch((error: unknown) => {
+      this.databasePromise = undefined;
+      throw error;
+    });
+    return this.databasePromise;
+  }
+
+  private masterKey(): Promise<CryptoKey> {
+    this.keyPromise ??= this.loadOrCreateKey().catch((error: unknown) => {
+      this.keyPromise = undefined;
+      throw error;
+    });
+    return this.keyPromise;
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const db = await this.database();
+    const existing = await requestToPromise<CryptoKey | undefined>(
+      db.transaction(keysStore).objectStore(keysStore).get(masterKeyId),
+    );
+    if (existing) return existing;
+    const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    // `add` fails when another tab stored a key first; that key then wins.
+    try {
+      await requestToPromise(
+        db.transaction(keysStore, 'readwrite').objectStore(keysStore).add(created, masterKeyId),
+      );
+      return created;
+    } catch {
+      const winner = await requestToPromise<CryptoKey | undefined>(
+        db.transaction(keysStore).objectStore(keysStore).get(masterKeyId),
+      );
+      if (!winner) throw new Error('secure store key unavailable');
+      return winner;
+    }
+  }
+
+  async read(key: string): Promise<string | undefined> {
+    const db = await this.database();
+    const sealed = await requestToPromise<SealedValue | undefined>(
+      db.transaction(valuesStore).objectStore(valuesStore).get(key),
+    );
+    if (!sealed) return undefined;
+    const plain = await this.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
+      await this.masterKey(),
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const masterKey = await this.masterKey();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      masterKey,
+      new TextEncoder().encode(value),
+    );
+    const db = await this.database();
+    const sealed: SealedValue = { iv, data };
+    await requestToPromise(
+      db.transaction(valuesStore, 'readwrite').objectStore(valuesStore).put(sealed, key),
+    );
+  }
+
+  async delete(key: string): Promise<void> {
+    const db = await this.database();
+    await requestToPromise(
+      db.transaction(valuesStore, 'readwrite').objectStore(valuesStore).delete(key),
+    );
+  }
+}
+
+/** Test double. */
+export class MemorySecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+
+  async read(key: string) {
+    return this.values.get(key);
+  }
+
+  async write(key: string, value: string) {
+    this.values.set(key, value);
+  }
+
+  async delete(key: string) {
+    this.values.delete(key);
+  }
+}

@@ -1,0 +1,221 @@
+import { type AppFileSystem, joinPath } from '../platform/app-file-system';
+import {
+  type EventLogSnapshot,
+  type EventRecord,
+  eventRecordFromLine,
+  eventRecordToLine,
+  utf8Length,
+} from './event-record';
+import type { EventSink } from './event-sink';
+import { maxSinkBytes } from './memory-event-sink';
+import {
+  classifySessionState,
+  type PreviousSessionInfo,
+  type SessionLifecycleState,
+  sessionStateFromJson,
+  sessionStateToJson,
+} from './session-lifecycle';
+
+export const maxStoredEvents = 5000;
+export const maxSegmentBytes = 131072;
+export const eventLogDirectoryName = 'diagnostics/logs';
+const sessionFileName = 'session.json';
+const segmentNamePattern = /^events-(\d+)\.jsonl$/;
+
+interface EventLogSegment {
+  readonly file: string;
+  readonly index: number;
+  records: EventRecord[];
+  lengths: number[];
+  byteCount: number;
+}
+
+export function segmentFileName(index: number): string {
+  return `events-${String(index).padStart(6, '0')}.jsonl`;
+}
+
+/**
+ * Records of the last runs in rotating JSON Lines files, also held in memory
+ * so a snapshot reads no file. Bounded to 5000 events and 5 MiB; a segment
+ * is closed once it would pass 128 KiB.
+ */
+export class EventLogFileSink implements EventSink {
+  private readonly segments: EventLogSegment[] = [];
+  private eventCount = 0;
+  private byteCount = 0;
+  private evictedCount = 0;
+  private unreadableCount = 0;
+  private nextIndex = 0;
+  private currentSession: SessionLifecycleState | undefined;
+  private pendingOperations: Promise<unknown> = Promise.resolve();
+
+  private constructor(
+    private readonly files: AppFileSystem,
+    readonly directory: string,
+  ) {}
+
+  static async open(files: AppFileSystem, directory: string): Promise<EventLogFileSink> {
+    const sink = new EventLogFileSink(files, directory);
+    await sink.load();
+    return sink;
+  }
+
+  private async load(): Promise<void> {
+    await this.files.createDirectory(this.directory);
+    const found = (await this.files.list(this.directory))
+      .filter((entry) => !entry.isDirectory)
+      .map((entry) => ({ entry, match: segmentNamePattern.exec(entry.name) }))
+      .filter((item) => item.match !== null)
+      .map((item) => ({ path: item.entry.path, index: Number(item.match?.[1]) }))
+      .sort((a, b) => a.index - b.index);
+    for (const { path, index } of found) {
+      const segment: EventLogSegment = {
+        file: path,
+        index,
+        records: [],
+        lengths: [],
+        byteCount: 0,
+      };
+      const text = await this.files.readText(path);
+      for (const line of text.split('\n')) {
+        if (line.trim().length === 0) continue;
+        const record = eventRecordFromLine(line);
+        if (!record) {
+          this.unreadableCount++;
+          continue;
+        }
+        const length = utf8Length(eventRecordToLine(record));
+        segment.records.push(record);
+        segment.lengths.push(length);
+        segment.byteCount += length;
+        this.byteCount += length;
+        this.eventCount++;
+      }
+      this.segments.push(segment);
+      this.nextIndex = index + 1;
+    }
+    if (this.segments.length === 0) await this.openLogSegment();
+    await this.enforceLogRetention();
+  }
+
+  private async openLogSegment(): Promise<EventLogSegment> {
+    const index = this.nextIndex++;
+    const file = joinPath(this.directory, segmentFileName(index));
+    await this.files.createDirectory(this.directory);
+    await this.files.writeText(file, '');
+    const segment: EventLogSegment = { file, index, records: [], lengths: [], byteCount: 0 };
+    this.segments.push(segment);
+    return segment;
+  }
+
+  async write(record: EventRecord): Promise<void> {
+    const line = eventRecordToLine(record);
+    const length = utf8Length(line);
+    if (length > maxSinkBytes) return;
+    let segment = this.segments[this.segments.length - 1];
+    if (!segment || (segment.records.length > 0 && segment.byteCount + length > maxSegmentBytes)) {
+      segment = await this.openLogSegment();
+    }
+    await this.files.appendText(segment.file, line, {
+      flush: record.level === 'error' || record.level === 'fatal',
+    });
+    segment.records.push(record);
+    segment.lengths.push(length);
+    segment.byteCount += length;
+    this.eventCount++;
+    this.byteCount += length;
+    await this.enforceLogRetention();
+  }
+
+  private async enforceLogRetention(): Promise<void> {
+    while (this.eventCount > maxStoredEvents || this.byteCount > maxSinkBytes) {
+      if (this.segments.length >= 2) {
+        const oldest = this.segments.shift()!;
+        this.eventCount -= oldest.records.length;
+        this.byteCount -= oldest.byteCount;
+        this.evictedCount += oldest.records.length;
+        await this.files.delete(oldest.file);
+        continue;
+      }
+      const only = this.segments[0];
+      if (!only || only.records.length === 0) return;
+      const length = only.lengths.shift() ?? 0;
+      only.records.shift();
+      only.byteCount -= length;
+      this.byteCount -= length;
+      this.eventCount--;
+      this.evictedCount++;
+      await this.rewriteSegment(only);
+    }
+  }
+
+  private async rewriteSegment(segment: EventLogSegment): Promise<void> {
+    const temporary = `${segment.file}.tmp`;
+    const old = `${segment.file}.old`;
+    await this.files.writeText(temporary, segment.records.map(eventRecordToLine).join(''), {
+      flush: true,
+    });
+    await this.files.rename(segment.file, old);
+    await this.files.rename(temporary, segment.file);
+    await this.files.delete(old);
+  }
+
+  flush(): Promise<void> {
+    return this.pendingOperations.then(() => undefined);
+  }
+
+  async snapshot(): Promise<EventLogSnapshot> {
+    return {
+      records: Object.freeze(this.segments.flatMap((segment) => segment.records)),
+      evictedCount: this.evictedCount,
+      droppedCount: this.unreadableCount,
+      storageMode: 'file',
+    };
+  }
+
+  /** Session-file operations run one after another, each after the last settled. */
+  private runSerialized<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.pendingOperations.then(operation);
+    this.pendingOperations = result.catch(() => undefined);
+    return result;
+  }
+
+  private get sessionFile() {
+    return joinPath(this.directory, sessionFileName);
+  }
+
+  private async readSessionState(): Promise<SessionLifecycleState | undefined> {
+    try {
+      if (!(await this.files.exists(this.sessionFile))) return undefined;
+      return sessionStateFromJson(await this.files.readText(this.sessionFile));
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async writeSessionState(state: SessionLifecycleState): Promise<void> {
+    const temporary = `${this.sessionFile}.tmp`;
+    await this.files.writeText(temporary, sessionStateToJson(state), { flush: true });
+    await this.files.rename(temporary, this.sessionFile);
+  }
+
+  classifyPreviousSession(sessionId: string): Promise<PreviousSessionInfo | undefined> {
+    return this.runSerialized(async () => {
+      const previous = await this.readSessionState();
+      const current: SessionLifecycleState = { sessionId, lastLifecycle: 'initial', ended: false };
+      this.currentSession = current;
+      await this.writeSessionState(current);
+      if (!previous || previous.sessionId === sessionId) return undefined;
+      return classifySessionState(previous);
+    });
+  }
+
+  writeSessionLifecycle(sessionId: string, lifecycle: string, ended: boolean): Promise<void> {
+    return this.runSerialized(async () => {
+      if (this.currentSession?.sessionId !== sessionId) return;
+      const next: SessionLifecycleState = { sessionId, lastLifecycle: lifecycle, ended };
+      this.currentSession = next;
+      await this.writeSessionState(next);
+    });
+  }
+}

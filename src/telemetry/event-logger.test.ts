@@ -1,0 +1,243 @@
+import { describe, expect, it } from 'vitest';
+import { EventLogger, fitStringPrefix, newSessionId, recordByteBudget } from './event-logger';
+import { type EventRecord, eventRecordToLine, utf8Length } from './event-record';
+import type { EventSink } from './event-sink';
+import { MemoryEventSink } from './memory-event-sink';
+
+function makeLogger(sink: EventSink = new MemoryEventSink('startup_memory', 1000)) {
+  return new EventLogger({
+    sink,
+    sessionId: 's-1',
+    stopwatch: { elapsedMillis: () => 5 },
+    clockMicros: () => 1_766_296_004_123_000,
+  });
+}
+
+async function stored(logger: EventLogger): Promise<readonly EventRecord[]> {
+  await logger.flushEvents();
+  return (await logger.sink.snapshot()).records;
+}
+
+/** A sink whose writes wait until released, so the queue can fill up. */
+class GatedSink extends MemoryEventSink {
+  private release: (() => void) | undefined;
+  private gate = new Promise<void>((resolve) => {
+    this.release = resolve;
+  });
+
+  constructor() {
+    super('startup_memory', 100000);
+  }
+
+  override async write(record: EventRecord) {
+    await this.gate;
+    await super.write(record);
+  }
+
+  open() {
+    this.release?.();
+  }
+}
+
+describe('EventLogger records', () => {
+  it('numbers records from 1 and writes the line form in file key order', async () => {
+    const logger = makeLogger();
+    logger.logInfo('app.bootstrap.started', 'app', { phase: 'start' }, 'nav-1');
+    const [record] = await stored(logger);
+    expect(record?.sequence).toBe(1);
+    expect(eventRecordToLine(record!)).toBe(
+      '{"schema_version":1,"sequence":1,"timestamp":"2025-12-21T05:46:44.123Z","monotonic_ms":5,' +
+        '"level":"info","category":"app","event_name":"app.bootstrap.started","session_id":"s-1",' +
+        '"trace_id":"nav-1","context":{"phase":"start"}}\n',
+    );
+  });
+
+  it('drops an event with a non-finite number and counts it', async () => {
+    const logger = makeLogger();
+    logger.logInfo('app.bootstrap.completed', 'app', { duration_ms: Number.NaN });
+    expect(await stored(logger)).toHaveLength(0);
+    expect(logger.droppedCount).toBe(1);
+  });
+
+  it('stores a record of exactly 8192 bytes unchanged and cuts one of 8193', async () => {
+    const logger = makeLogger();
+    const wide = '汉'.repeat(2048);
+    const log = (tail: string) => {
+      logger.logInfo('http.request.completed', 'network', { method: wide, request_id: tail });
+    };
+    log('');
+    const [base] = await stored(logger);
+    const room = recordByteBudget - utf8Length(eventRecordToLine(base!));
+    const chinese = Math.floor(room / 3);
+    const tail = '汉'.repeat(chinese) + 'a'.repeat(room - chinese * 3);
+    log(tail);
+    log(`${tail}a`);
+    const [, exact, over] = await stored(logger);
+    expect(utf8Length(eventRecordToLine(exact!))).toBe(8192);
+    expect(exact?.truncated).toBe(false);
+    expect(exact?.context.request_id).toBe(tail);
+    expect(over?.truncated).toBe(true);
+    expect(utf8Length(eventRecordToLine(over!))).toBeLessThanOrEqual(8192);
+  });
+
+  it('cuts an oversized text to the longest prefix and leaves out later properties', async () => {
+    const logger = makeLogger();
+    const wide = '汉'.repeat(2048);
+    logger.logInfo('http.request.failed', 'network', {
+      method: 'GET',
+      request_id: wide,
+      failure_type: wide,
+      server_error_code: 'x',
+    });
+    const [record] = await stored(logger);
+    expect(record?.truncated).toBe(true);
+    expect(Object.keys(record!.context)).toEqual(['method', 'request_id', 'failure_type']);
+    const cut = record!.context.failure_type as string;
+    expect(wide.startsWith(cut)).toBe(true);
+    expect(cut.length).toBeLessThan(2048);
+    const line = utf8Length(eventRecordToLine(record!));
+    expect(line).toBeLessThanOrEqual(8192);
+    expect(line + 3).toBeGreaterThan(8192);
+  });
+
+  it('leaves a text out when not one character of it fits', async () => {
+    const logger = makeLogger();
+    const wide = '汉'.repeat(2048);
+    const key = ',"server_error_code":""';
+    logger.logInfo('http.request.failed', 'network', { request_id: wide, failure_type: '' });
+    const [probe] = await stored(logger);
+    const calibrated = { ...probe!, sequence: 2, truncated: true };
+    // Fill the budget so the next key fits only with fewer than three bytes of value.
+    const filler = 'a'.repeat(
+      8192 - utf8Length(eventRecordToLine(calibrated)) - utf8Length(key) - 1,
+    );
+    logger.logInfo('http.request.failed', 'network', {
+      request_id: wide,
+      failure_type: filler,
+      server_error_code: '汉汉',
+      method: 'GET',
+    });
+    const [, record] = await stored(logger);
+    expect(record?.truncated).toBe(true);
+    expect(Object.keys(record!.context)).toEqual(['request_id', 'failure_type']);
+  });
+
+  it('ends the walk at an oversized list', async () => {
+    const logger = makeLogger();
+    const long = Array.from({ length: 16 }, () => 'x'.repeat(2048));
+    logger.logInfo('navigation.stack.changed', 'navigation', {
+      can_pop: true,
+      stack: long,
+      route: 'r',
+    });
+    const [record] = await stored(logger);
+    expect(record?.context).toEqual({ can_pop: true });
+  });
+
+  it('stores a 32768-character stack whole even past the budget', async () => {
+    const logger = makeLogger();
+    const stack = 's'.repeat(32768);
+    logger.logError(
+      'http.request.failed',
+      'network',
+      {},
+      { type: 'E', message: 'm', handled: true, stack },
+    );
+    const [record] = await stored(logger);
+    expect(record?.exception?.stack).toHaveLength(32768);
+    expect(record?.exception?.message).toBe('exception captured');
+    expect(record?.truncated).toBe(false);
+  });
+
+  it('marks truncated when redaction shortened the stack, not when it was dropped', async () => {
+    const logger = makeLogger();
+    const exception = { type: 'E', message: '', handled: true };
+    logger.logError('x', 'c', {}, { ...exception, stack: 'at /data/user/0/app.pkg/files/a.js' });
+    logger.logError('x', 'c', {}, { ...exception, stack: 'bearer abc' });
+    const [shortened, dropped] = await stored(logger);
+    expect(shortened?.truncated).toBe(true);
+    expect(dropped?.truncated).toBe(false);
+    expect(dropped?.exception?.stack).toBeUndefined();
+  });
+});
+
+describe('EventLogger queue', () => {
+  it('keeps 500 of 600 warn events logged in one turn, with the gap in the sequence', async () => {
+    const logger = makeLogger();
+    for (let i = 0; i < 600; i++) logger.logWarn('x.y', 'app', {});
+    const records = await stored(logger);
+    expect(records).toHaveLength(500);
+    expect(records.at(-1)?.sequence).toBe(500);
+    expect(logger.droppedCount).toBe(100);
+    logger.logWarn('x.y', 'app', {});
+    expect((await stored(logger)).at(-1)?.sequence).toBe(601);
+  });
+
+  it('makes room by removing the oldest info record, wherever it is', async () => {
+    const sink = new GatedSink();
+    const logger = makeLogger(sink);
+    // The first record is taken by the drain at once and waits on the gate.
+    logger.logWarn('w', 'app');
+    await Promise.resolve();
+    await Promise.resolve();
+    for (let i = 0; i < 250; i++) logger.logWarn('w', 'app');
+    logger.logInfo('i', 'app');
+    for (let i = 0; i < 249; i++) logger.logWarn('w', 'app');
+    expect(logger.queuedCount).toBe(500);
+    logger.logFatal({}, { type: 'E', message: '', handled: false });
+    expect(logger.queuedCount).toBe(500);
+    logger.logFatal({}, { type: 'E', message: '', handled: false });
+    sink.open();
+    const records = await stored(logger);
+    expect(records.some((record) => record.eventName === 'i')).toBe(false);
+    expect(records.at(-1)?.level).toBe('fatal');
+    expect(records.filter((record) => record.level === 'fatal')).toHaveLength(1);
+    expect(logger.droppedCount).toBe(2);
+  });
+
+  it('counts a failing sink write and goes on with the next record', async () => {
+    const sink = new MemoryEventSink('memory_only', 10);
+    let failures = 1;
+    const original = sink.write.bind(sink);
+    sink.write = async (record) => {
+      if (failures-- > 0) throw new Error('disk full');
+      return original(record);
+    };
+    const logger = makeLogger(sink);
+    logger.logInfo('a', 'app');
+    logger.logInfo('b', 'app');
+    const snapshot = await (async () => {
+      await logger.flushEvents();
+      return sink.snapshot();
+    })();
+    expect(snapshot.records.map((record) => record.eventName)).toEqual(['b']);
+    expect(snapshot.droppedCount).toBe(1);
+    expect(logger.droppedCount).toBe(1);
+  });
+
+  it('replays the start-up buffer into the new sink in order', async () => {
+    const logger = makeLogger();
+    logger.logInfo('first', 'app');
+    logger.logInfo('second', 'app');
+    const next = new MemoryEventSink('memory_only', 5000);
+    await logger.replaceEventSink(next);
+    logger.logInfo('third', 'app');
+    await logger.flushEvents();
+    expect((await next.snapshot()).records.map((record) => record.eventName)).toEqual([
+      'first',
+      'second',
+      'third',
+    ]);
+  });
+});
+
+describe('helpers', () => {
+  it('fitStringPrefix finds the longest passing prefix, possibly empty', () => {
+    expect(fitStringPrefix('abcdef', (prefix) => prefix.length <= 4)).toBe('abcd');
+    expect(fitStringPrefix('abcdef', () => false)).toBe('');
+  });
+
+  it('newSessionId joins the microseconds and a random number in hex', () => {
+    expect(newSessionId(255, () => 0.5)).toBe('ff-80000000');
+  });
+});

@@ -1,0 +1,252 @@
+import { type Stopwatch, startStopwatch, wallClockMicros } from '../platform/clock';
+import {
+  type DiagnosticLevel,
+  type ErrorLogRecord,
+  type EventContext,
+  type EventRecord,
+  type EventValue,
+  eventRecordToLine,
+  utf8Length,
+} from './event-record';
+import { sanitizeEventProperties, sanitizeException } from './event-redactor';
+import type { EventSink } from './event-sink';
+import { MemoryEventSink } from './memory-event-sink';
+
+export const maxQueuedEvents = 500;
+export const recordByteBudget = 8192;
+export const unhandledErrorEventName = 'uiframe.error.unhandled';
+
+export type EventProperties = Readonly<Record<string, unknown>>;
+
+export interface EventLoggerOptions {
+  readonly sink: EventSink;
+  readonly sessionId: string;
+  readonly stopwatch?: Stopwatch;
+  readonly clockMicros?: () => number;
+}
+
+/** Longest prefix of `text` that still passes `fits` (binary search; the empty prefix may be the answer). */
+export function fitStringPrefix(text: string, fits: (prefix: string) => boolean): string {
+  let low = 0;
+  let high = text.length;
+  while (low < high) {
+    const middle = Math.floor((low + high + 1) / 2);
+    if (fits(text.slice(0, middle))) low = middle;
+    else high = middle - 1;
+  }
+  return text.slice(0, low);
+}
+
+/** "<UTC microseconds in hex>-<random 32-bit number in hex>". */
+export function newSessionId(
+  nowMicros: number = wallClockMicros(),
+  random: () => number = Math.random,
+): string {
+  const randomPart = Math.floor(random() * 4294967296) % 4294967296;
+  return `${Math.floor(nowMicros).toString(16)}-${randomPart.toString(16)}`;
+}
+
+/**
+ * The one process-wide logger. Every entry point returns at once and never
+ * throws: a record is sanitised, kept within 8192 bytes, queued (at most 500)
+ * and written to the sink by a single drain task, in order.
+ */
+export class EventLogger {
+  private sinkValue: EventSink;
+  readonly sessionId: string;
+  private readonly stopwatch: Stopwatch;
+  private readonly clockMicros: () => number;
+  private readonly queue: EventRecord[] = [];
+  private sequence = 0;
+  private droppedCountValue = 0;
+  private drainTask: Promise<void> | undefined;
+
+  constructor(options: EventLoggerOptions) {
+    this.sinkValue = options.sink;
+    this.sessionId = options.sessionId;
+    this.stopwatch = options.stopwatch ?? startStopwatch();
+    this.clockMicros = options.clockMicros ?? wallClockMicros;
+  }
+
+  get sink(): EventSink {
+    return this.sinkValue;
+  }
+
+  get droppedCount(): number {
+    return this.droppedCountValue;
+  }
+
+  get queuedCount(): number {
+    return this.queue.length;
+  }
+
+  logInfo(eventName: string, category: string, properties: EventProperties = {}, traceId?: string) {
+    this.logEventCore('info', eventName, category, properties, traceId, undefined);
+  }
+
+  logWarn(eventName: string, category: string, properties: EventProperties = {}, traceId?: string) {
+    this.logEventCore('warn', eventName, category, properties, traceId, undefined);
+  }
+
+  logError(
+    eventName: string,
+    category: string,
+    properties: EventProperties = {},
+    exception?: ErrorLogRecord,
+  ) {
+    this.logEventCore('error', eventName, category, properties, undefined, exception);
+  }
+
+  logFatal(properties: EventProperties, exception: ErrorLogRecord) {
+    this.logEventCore('fatal', unhandledErrorEventName, 'crash', properties, undefined, exception);
+  }
+
+  private logEventCore(
+    level: DiagnosticLevel,
+    eventName: string,
+    category: string,
+    properties: EventProperties,
+    traceId: string | undefined,
+    exception: ErrorLogRecord | undefined,
+  ) {
+    try {
+      const sanitizedException = sanitizeException(exception);
+      const stackShortened =
+        exception?.stack !== undefined &&
+        sanitizedException?.stack !== undefined &&
+        sanitizedException.stack.length < exception.stack.length;
+      const context = sanitizeEventProperties(properties, eventName);
+      const record = this.buildEventRecord({
+        level,
+        eventName,
+        category,
+        traceId,
+        context,
+        exception: sanitizedException,
+        truncated: stackShortened,
+      });
+      if (this.enqueueEvent(record)) this.scheduleEventDrain();
+    } catch {
+      this.droppedCountValue++;
+    }
+  }
+
+  private buildEventRecord(input: {
+    level: DiagnosticLevel;
+    eventName: string;
+    category: string;
+    traceId: string | undefined;
+    context: EventContext;
+    exception: ErrorLogRecord | undefined;
+    truncated: boolean;
+  }): EventRecord {
+    this.sequence++;
+    const base = {
+      schemaVersion: 1,
+      sequence: this.sequence,
+      timestampMicros: this.clockMicros(),
+      monotonicMs: this.stopwatch.elapsedMillis(),
+      level: input.level,
+      category: input.category,
+      eventName: input.eventName,
+      sessionId: this.sessionId,
+      ...(input.traceId !== undefined ? { traceId: input.traceId } : {}),
+    };
+    const withException = (record: EventRecord): EventRecord =>
+      input.exception ? { ...record, exception: input.exception } : record;
+    const trial: EventRecord = { ...base, context: input.context, truncated: input.truncated };
+    if (utf8Length(eventRecordToLine(trial)) <= recordByteBudget) return withException(trial);
+
+    const fits = (context: EventContext) =>
+      utf8Length(eventRecordToLine({ ...base, context, truncated: true })) <= recordByteBudget;
+    const kept: Record<string, EventValue> = {};
+    for (const [key, value] of Object.entries(input.context)) {
+      if (fits({ ...kept, [key]: value })) {
+        kept[key] = value;
+        continue;
+      }
+      if (typeof value === 'string') {
+        const prefix = fitStringPrefix(value, (candidate) => fits({ ...kept, [key]: candidate }));
+        if (prefix.length > 0) kept[key] = prefix;
+      }
+      break;
+    }
+    return withException({ ...base, context: kept, truncated: true });
+  }
+
+  private enqueueEvent(record: EventRecord): boolean {
+    if (this.queue.length < maxQueuedEvents) {
+      this.queue.push(record);
+      return true;
+    }
+    const oldestInfo = this.queue.findIndex((queued) => queued.level === 'info');
+    this.droppedCountValue++;
+    if (oldestInfo < 0) return false;
+    this.queue.splice(oldestInfo, 1);
+    this.queue.push(record);
+    return true;
+  }
+
+  private scheduleEventDrain() {
+    if (this.drainTask) return;
+    this.drainTask = new Promise<void>((resolve) => {
+      queueMicrotask(() => {
+        void this.drainEvents().finally(resolve);
+      });
+    }).then(() => {
+      this.drainTask = undefined;
+      if (this.queue.length > 0) this.scheduleEventDrain();
+    });
+  }
+
+  private async drainEvents(): Promise<void> {
+    for (let record = this.queue.shift(); record; record = this.queue.shift()) {
+      try {
+        await this.sinkValue.write(record);
+      } catch {
+        this.droppedCountValue++;
+        this.sinkValue.countFailedWrite?.();
+      }
+    }
+  }
+
+  async flushEvents(): Promise<void> {
+    if (this.queue.length > 0) this.scheduleEventDrain();
+    while (this.drainTask) await this.drainTask;
+    try {
+      await this.sinkValue.flush();
+    } catch {
+      this.droppedCountValue++;
+    }
+  }
+
+  /** Moves to `next`, replaying what the current sink holds into it first. */
+  async replaceEventSink(next: EventSink): Promise<void> {
+    await this.flushEvents();
+    const snapshot = await this.sinkValue.snapshot();
+    for (const record of snapshot.records) await next.write(record);
+    this.sinkValue = next;
+  }
+}
+
+export const startupSinkCapacity = 1000;
+
+export function createEventLogger(): EventLogger {
+  return new EventLogger({
+    sink: new MemoryEventSink('startup_memory', startupSinkCapacity),
+    sessionId: newSessionId(),
+  });
+}
+
+let processLogger: EventLogger | undefined;
+
+/** The process-wide logger, created on first use. */
+export function eventLogger(): EventLogger {
+  processLogger ??= createEventLogger();
+  return processLogger;
+}
+
+/** Tests install their own logger; start-up never calls this. */
+export function setEventLoggerForTesting(logger: EventLogger | undefined): void {
+  processLogger = logger;
+}
