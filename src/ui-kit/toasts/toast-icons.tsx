@@ -8,21 +8,20 @@ const common = {
   strokeWidth: 2,
   strokeLinecap: 'round' as const,
   strokeLinejoin: 'round' as const,
-  'aria-hidden': true,
 };
 
 export function ToastKindIcon({ kind }: { kind: string }) {
   switch (kind) {
     case 'success':
       return (
-        <svg {...common}>
+        <svg aria-hidden="true" {...common}>
           <circle cx="12" cy="12" r="9" />
           <path d="M8 12.5l2.6 2.6L16 9.7" />
         </svg>
       );
     case 'warning':
       return (
-        <svg {...common}>
+        <svg aria-hidden="true" {...common}>
           <path d="M12 3.5l9 16H3z" />
           <path d="M12 10v4.5" />
           <path d="M12 17.3v.2" />
@@ -30,7 +29,7 @@ export function ToastKindIcon({ kind }: { kind: string }) {
       );
     case 'help':
       return (
-        <svg {...common} style={{ transform: 'var(--rtl-mirror, none)' }}>
+        <svg aria-hidden="true" {...common} style={{ transform: 'var(--rtl-mirror, none)' }}>
           <circle cx="12" cy="12" r="9" />
           <path d="M9.6 9.3a2.5 2.5 0 1 1 3.4 2.4c-.7.3-1 .8-1 1.5v.6" />
           <path d="M12 16.9v.2" />
@@ -38,7 +37,7 @@ export function ToastKindIcon({ kind }: { kind: string }) {
       );
     default:
       return (
-        <svg {...common}>
+        <svg aria-hidden="true" {...common}>
           <circle cx="12" cy="12" r="9" />
           <path d="M12 7.5v5.5" />
           <path d="M12 16.2v.2" />
@@ -49,7 +48,7 @@ export function ToastKindIcon({ kind }: { kind: string }) {
 
 export function CloseIcon() {
   return (
-    <svg {...common} width={22} height={22}>
+    <svg aria-hidden="true" {...common} width={22} height={22}>
       <path d="M6 6l12 12M18 6L6 18" />
     </svg>
   );
