@@ -1,17 +1,49 @@
 import './app/global.css';
 import { createRoot } from 'react-dom/client';
+import { bootstrapApp } from './app/bootstrap';
+import { webPlatform } from './app/configure-dependencies';
+import { DevFaultProbe, installDevHooks } from './app/dev-hooks';
 import { FirstScreen } from './app/first-screen';
-import { IndexedDbFileSystem } from './platform/indexed-db-file-system';
-import { createEventSink, eventLogger } from './telemetry';
+import { serviceLocator } from './app/service-registry';
+import {
+  installErrorHooks,
+  runGuarded,
+  UnhandledErrorRecorder,
+  viewErrorHooks,
+} from './app/unhandled-errors';
+import { eventLogger } from './telemetry';
 
-const logger = eventLogger();
-logger.logInfo('app.bootstrap.started', 'app', { phase: 'start' });
-
-async function start() {
-  const sink = await createEventSink(new IndexedDbFileSystem());
-  await logger.replaceEventSink(sink);
-  const root = document.getElementById('root');
-  if (root) createRoot(root).render(<FirstScreen />);
+/** The entry point: the logger first, then the guarded start-up, then the first frame. */
+function appMain(): Promise<void> {
+  const logger = eventLogger();
+  const recorder = new UnhandledErrorRecorder({ logger });
+  return runGuarded(
+    async () => {
+      const platform = webPlatform();
+      const development = platform.settings.flavor === 'development';
+      await bootstrapApp({
+        logger,
+        registry: serviceLocator,
+        platform,
+        installErrorHooks: () => {
+          installErrorHooks(recorder, window);
+          if (development) installDevHooks(window, logger, platform.files, serviceLocator);
+        },
+        renderRoot: () => {
+          const container = document.getElementById('root');
+          if (!container) return;
+          createRoot(container, viewErrorHooks(recorder)).render(
+            <>
+              <FirstScreen />
+              {development && <DevFaultProbe />}
+            </>,
+          );
+        },
+      });
+    },
+    recorder,
+    window,
+  );
 }
 
-void start();
+void appMain();
