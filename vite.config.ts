@@ -44,7 +44,12 @@ export default defineConfig({
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(packageJson.version),
   },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // Telemetry records error and route type names; minified names would say nothing.
+    rolldownOptions: { output: { keepNames: true } },
+  },
   server: {
     host: '127.0.0.1',
     proxy: {
