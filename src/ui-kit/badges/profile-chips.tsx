@@ -122,9 +122,9 @@ const roleLooks: Record<Exclude<Role, 'unknown'>, { text: string; first: Color; 
   switchRole: { text: '双', first: palette.teal, second: palette.pink },
 };
 
-export function RoleChip({ role }: { role: Role }) {
-  if (role === 'unknown') return null;
-  const look = roleLooks[role];
+export function RoleChip({ userRole }: { userRole: Role }) {
+  if (userRole === 'unknown') return null;
+  const look = roleLooks[userRole];
   return (
     <StatusPill
       text={look.text}
