@@ -1,6 +1,6 @@
 import './app/global.css';
-import { createRoot } from 'react-dom/client';
-import { FirstScreen } from './app/first-screen';
+import { renderAppRouter } from './app/router';
+import { openKeyValueStore } from './platform';
 import { IndexedDbFileSystem } from './platform/indexed-db-file-system';
 import { createEventSink, eventLogger } from './telemetry';
 
@@ -11,7 +11,7 @@ async function start() {
   const sink = await createEventSink(new IndexedDbFileSystem());
   await logger.replaceEventSink(sink);
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<FirstScreen />);
+  if (root) renderAppRouter(root, { keyValueStore: await openKeyValueStore() });
 }
 
 void start();
