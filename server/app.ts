@@ -3,6 +3,8 @@ import { demoAccounts, type StandInData, seedData } from './data';
 import { apiError } from './errors';
 import { type FaultRule, FaultSwitch, isFaultMode } from './fault-switch';
 import { JsonFileStore } from './json-file-store';
+import { registerAuthSessionDevRoutes, registerAuthSessionRoutes } from './routes/auth-session';
+import { devTokenSecret, TokenSessions } from './sessions';
 import { SmsInbox } from './sms-inbox';
 
 export interface StandInOptions {
@@ -13,6 +15,8 @@ export interface StandInOptions {
   readonly devRoutes?: boolean;
   readonly log?: (line: string) => void;
   readonly now?: () => number;
+  /** Signs the session tokens; STANDIN_TOKEN_SECRET, or a dev default. */
+  readonly tokenSecret?: string;
 }
 
 /** What every group of routes is given. */
@@ -20,6 +24,7 @@ export interface StandInContext {
   readonly store: JsonFileStore<StandInData>;
   readonly sms: SmsInbox;
   readonly faults: FaultSwitch;
+  readonly sessions: TokenSessions;
   readonly now: () => number;
 }
 
@@ -31,10 +36,16 @@ function health() {
 
 export function createStandInApp(options: StandInOptions = {}) {
   const now = options.now ?? Date.now;
+  const store = new JsonFileStore(options.dataFile, () => seedData(now()));
   const context: StandInContext = {
-    store: new JsonFileStore(options.dataFile, () => seedData(now())),
+    store,
     sms: new SmsInbox(now),
     faults: new FaultSwitch(options.faults ?? []),
+    sessions: new TokenSessions(
+      store,
+      options.tokenSecret ?? process.env.STANDIN_TOKEN_SECRET ?? devTokenSecret,
+      now,
+    ),
     now,
   };
   const app = new Hono();
@@ -54,8 +65,10 @@ export function createStandInApp(options: StandInOptions = {}) {
   const api = new Hono();
   api.use(context.faults.middleware(apiPrefix));
   api.get('/healthz', (c) => c.json(health()));
+  registerAuthSessionRoutes(api, context);
 
   if (options.devRoutes ?? true) {
+    registerAuthSessionDevRoutes(api, context);
     api.get('/dev/sms', (c) => {
       const phone = c.req.query('phone') ?? '';
       const messages = context.sms.forPhone(phone).map((message) => ({

@@ -1,6 +1,6 @@
 import { Provider, useAtomValue } from 'jotai';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { type ReactNode, StrictMode } from 'react';
+import { createRoot, type RootOptions } from 'react-dom/client';
 import type { KeyValueStore } from '../../platform';
 import { createProviderContainer, overrideWith, provideKeyValueStore } from '../providers';
 import { attachBrowserHistory, windowHistoryPort } from './browser-history-sync';
@@ -19,6 +19,10 @@ function deepLink(): string | undefined {
 
 export interface AppRouterRootOptions {
   readonly keyValueStore: KeyValueStore;
+  /** React's root error callbacks, so view errors reach the crash telemetry. */
+  readonly rootOptions?: RootOptions;
+  /** Views rendered beside the router (development probes). */
+  readonly beside?: ReactNode;
 }
 
 /**
@@ -33,10 +37,11 @@ export function renderAppRouter(element: HTMLElement, options: AppRouterRootOpti
   ]);
   const router = container.read(routerProvider);
   container.onDispose(attachBrowserHistory(router, windowHistoryPort()));
-  createRoot(element).render(
+  createRoot(element, options.rootOptions).render(
     <StrictMode>
       <Provider store={container.store}>
         <RouterView />
+        {options.beside}
       </Provider>
     </StrictMode>,
   );
