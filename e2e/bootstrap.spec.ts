@@ -15,7 +15,7 @@ async function openApp(page: Page) {
 }
 
 async function appReady(page: Page) {
-  await expect(page.getByTestId('first-screen')).toBeVisible();
+  await expect(page.getByTestId('router-page').first()).toBeVisible();
   await page.waitForFunction(() => window.__quillonDev !== undefined);
 }
 
@@ -58,7 +58,7 @@ test('an error in a view, in an event handler and in an unawaited promise is eac
   await page.getByTestId('dev-fault-handler').dispatchEvent('click');
   await page.evaluate(() => window.__quillonDev!.rejectUnawaited());
   await page.evaluate(() => window.__quillonDev!.crashView());
-  await expect(page.getByTestId('first-screen')).toHaveCount(0);
+  await expect(page.getByTestId('router-page')).toHaveCount(0);
 
   await expect
     .poll(async () =>

@@ -1,10 +1,15 @@
 import './app/global.css';
-import { createRoot } from 'react-dom/client';
 import { bootstrapApp } from './app/bootstrap';
 import { webPlatform } from './app/configure-dependencies';
 import { DevFaultProbe, installDevHooks } from './app/dev-hooks';
-import { FirstScreen } from './app/first-screen';
+import {
+  currentRouteInstance,
+  currentRouteTemplate,
+  lastNavigationTrace,
+} from './app/navigation-telemetry';
+import { renderAppRouter } from './app/router';
 import { serviceLocator } from './app/service-registry';
+import { KeyValueStoreToken } from './app/service-tokens';
 import {
   installErrorHooks,
   runGuarded,
@@ -16,7 +21,14 @@ import { eventLogger } from './telemetry';
 /** The entry point: the logger first, then the guarded start-up, then the first frame. */
 function appMain(): Promise<void> {
   const logger = eventLogger();
-  const recorder = new UnhandledErrorRecorder({ logger });
+  const recorder = new UnhandledErrorRecorder({
+    logger,
+    routeContext: () => ({
+      route: currentRouteTemplate(),
+      routeInstance: currentRouteInstance(),
+      lastNavigationTrace: lastNavigationTrace(),
+    }),
+  });
   return runGuarded(
     async () => {
       const platform = webPlatform();
@@ -32,12 +44,11 @@ function appMain(): Promise<void> {
         renderRoot: () => {
           const container = document.getElementById('root');
           if (!container) return;
-          createRoot(container, viewErrorHooks(recorder)).render(
-            <>
-              <FirstScreen />
-              {development && <DevFaultProbe />}
-            </>,
-          );
+          renderAppRouter(container, {
+            keyValueStore: serviceLocator.get(KeyValueStoreToken),
+            rootOptions: viewErrorHooks(recorder),
+            beside: development ? <DevFaultProbe /> : undefined,
+          });
         },
       });
     },
