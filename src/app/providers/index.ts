@@ -1,2 +1,3 @@
 export * from './key-value-store-provider';
 export * from './provider-container';
+export * from './app-lifecycle-provider';

@@ -1,5 +1,5 @@
 import { adminAccessProvider } from './admin-access';
-import { MainShellPlaceholder } from './main-shell-placeholder';
+import { MainShell } from '../shell/main-shell';
 import { PlaceholderPage } from './placeholder-page';
 import * as args from './route-args';
 import {
@@ -46,7 +46,7 @@ const mainShellRoute: ShellRouteDefinition = {
     placeholderBranch('supervision-home', '/supervision'),
     placeholderBranch('profile', '/profile'),
   ],
-  buildShell: (shell) => <MainShellPlaceholder shell={shell} />,
+  buildShell: (shell) => <MainShell shell={shell} />,
 };
 
 const requireAdminAccess: RouteRedirect = (_state, context) =>

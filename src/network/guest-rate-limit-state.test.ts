@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isGuestRateLimited, onGuestRateLimited } from './guest-rate-limit';
+import { isGuestRateLimited, onGuestRateLimited } from './guest-rate-limit-state';
 
 describe('onGuestRateLimited', () => {
   it.each([

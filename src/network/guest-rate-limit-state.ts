@@ -1,12 +1,9 @@
+import type { GuestRateLimitEvent } from './guest-rate-limit';
+
 /** How long the server refuses guest requests, after a 429 "guest_rate_limited". */
 export interface GuestRateLimitState {
   readonly blockedUntilMillis?: number;
   readonly path?: string;
-}
-
-export interface GuestRateLimitEvent {
-  readonly retryAfterSeconds?: number;
-  readonly path: string;
 }
 
 export const initialGuestRateLimitState: GuestRateLimitState = {};
