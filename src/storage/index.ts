@@ -24,6 +24,7 @@ export * from './chat/chat-message-queries';
 export * from './chat/chat-sync-cursor-local';
 export * from './chat/chat-sync-status';
 export * from './collection-schema';
+export * from './owner-ranges';
 export * from './serial-task-queue';
 export * from './shared-database-open';
 export * from './watch-stream';
