@@ -1,3 +1,3 @@
+export * from './app-lifecycle-provider';
 export * from './key-value-store-provider';
 export * from './provider-container';
-export * from './app-lifecycle-provider';

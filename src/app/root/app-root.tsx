@@ -1,5 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { DialogHost } from '../../ui-kit/dialogs';
 import { attachAppFrame } from '../../ui-kit/scaling';
 import { ToastOverlay } from '../../ui-kit/toasts';
@@ -27,7 +34,11 @@ function platformPrefersDark(): boolean {
  */
 export function AppRoot({ children }: { readonly children: ReactNode }) {
   const mode = useAtomValue(themeModeProvider);
-  const platformDark = useSyncExternalStore(subscribeToPlatformBrightness, platformPrefersDark, () => false);
+  const platformDark = useSyncExternalStore(
+    subscribeToPlatformBrightness,
+    platformPrefersDark,
+    () => false,
+  );
   const brightness = resolveThemeBrightness(mode, platformDark);
   const frameRef = useRef<HTMLDivElement>(null);
   const [scalingReady, setScalingReady] = useState(false);

@@ -21,7 +21,12 @@ export function resolveThemeBrightness(mode: ThemeMode, platformDark: boolean): 
 export class ThemeModeNotifier {
   private readonly stateAtom;
 
-  constructor(private readonly store: { getString(key: string): string | undefined; setString(key: string, value: string): Promise<void> }) {
+  constructor(
+    private readonly store: {
+      getString(key: string): string | undefined;
+      setString(key: string, value: string): Promise<void>;
+    },
+  ) {
     this.stateAtom = atom<ThemeMode>(readThemeMode(store.getString(themeModeKey)));
   }
 

@@ -226,7 +226,9 @@ export class BrowserHistorySync {
 
   private isCurrentStack(entry: NavigatorHistoryState): boolean {
     const keys = this.router.entries.map((stackEntry) => stackEntry.pageKey);
-    return keys.length === entry.pageKeys.length && keys.every((key, i) => key === entry.pageKeys[i]);
+    return (
+      keys.length === entry.pageKeys.length && keys.every((key, i) => key === entry.pageKeys[i])
+    );
   }
 }
 

@@ -3,6 +3,8 @@ import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
 import type { KeyValueStore } from '../../platform';
 import { createProviderContainer, overrideWith, provideKeyValueStore } from '../providers';
+import { AppRoot } from '../root/app-root';
+import { attachNativeBackButton, doubleBackToExit } from '../shell/double-back-to-exit';
 import { attachBrowserHistory, windowHistoryPort } from './browser-history-sync';
 import { platformLocationProvider, routerProvider } from './router-provider';
 import { RouterStack } from './router-view';
@@ -26,8 +28,8 @@ export interface AppRouterRootOptions {
 }
 
 /**
- * Renders the app's navigation into `element`: a provider container, its
- * router on the browser's history, and the router's view.
+ * Renders the app into `element`: a provider container, its router on the
+ * browser's history, and the root view around the router's view.
  */
 export function renderAppRouter(element: HTMLElement, options: AppRouterRootOptions): void {
   const link = deepLink();
@@ -36,11 +38,15 @@ export function renderAppRouter(element: HTMLElement, options: AppRouterRootOpti
     ...(link ? [overrideWith(platformLocationProvider, link)] : []),
   ]);
   const router = container.read(routerProvider);
-  container.onDispose(attachBrowserHistory(router, windowHistoryPort()));
+  const rootBack = doubleBackToExit();
+  container.onDispose(attachBrowserHistory(router, windowHistoryPort(), { rootBack }));
+  container.onDispose(attachNativeBackButton(router, rootBack));
   createRoot(element, options.rootOptions).render(
     <StrictMode>
       <Provider store={container.store}>
-        <RouterView />
+        <AppRoot>
+          <RouterView />
+        </AppRoot>
         {options.beside}
       </Provider>
     </StrictMode>,

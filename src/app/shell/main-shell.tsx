@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { eventLogger } from '../../telemetry';
 import { navigationTracker, trackNavigation } from '../navigation-telemetry/navigation-tracker';
 import { appLifecycleProvider } from '../providers/app-lifecycle-provider';
 import type { NavigationShell } from '../router/route-definitions';
 import { ShellBranchStack } from '../router/shell-branch-stack';
 import { useRouter } from '../router/use-router';
-import { eventLogger } from '../../telemetry';
 import { MainBottomBar } from './main-bottom-bar';
 import styles from './main-shell.module.css';
 import { mainTabs } from './main-tabs';
@@ -16,7 +16,10 @@ import {
 } from './shell-providers';
 
 /** Logs whether the bottom bar is still mounted after the app comes back. */
-function useShellConsistencyCheck(currentIndex: number, barRef: React.RefObject<HTMLDivElement | null>) {
+function useShellConsistencyCheck(
+  currentIndex: number,
+  barRef: React.RefObject<HTMLDivElement | null>,
+) {
   const lifecycle = useAtomValue(appLifecycleProvider);
   const indexRef = useRef(currentIndex);
   indexRef.current = currentIndex;
@@ -32,8 +35,10 @@ function useShellConsistencyCheck(currentIndex: number, barRef: React.RefObject<
             actual_bottom_bar: mounted,
             lifecycle: state,
           };
-          if (mounted) eventLogger().logInfo('navigation.shell.consistency_checked', 'navigation', properties);
-          else eventLogger().logWarn('navigation.shell.consistency_checked', 'navigation', properties);
+          if (mounted)
+            eventLogger().logInfo('navigation.shell.consistency_checked', 'navigation', properties);
+          else
+            eventLogger().logWarn('navigation.shell.consistency_checked', 'navigation', properties);
         });
       }),
     [lifecycle, barRef],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BackPressTracker } from './double-back-exit';
+import { BackPressTracker } from './back-press-tracker';
 
 describe('BackPressTracker', () => {
   it.each([
