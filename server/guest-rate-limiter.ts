@@ -49,7 +49,9 @@ export class GuestRateLimiter {
 
   middleware(stripPrefix: string): MiddlewareHandler {
     return async (c, next) => {
-      const path = c.req.path.startsWith(stripPrefix) ? c.req.path.slice(stripPrefix.length) : c.req.path;
+      const path = c.req.path.startsWith(stripPrefix)
+        ? c.req.path.slice(stripPrefix.length)
+        : c.req.path;
       const authorization = c.req.header('authorization')?.trim() ?? '';
       if (authorization.length > 0 || exemptPrefixes.some((prefix) => path.startsWith(prefix))) {
         return next();

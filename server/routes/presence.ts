@@ -16,7 +16,11 @@ export class PresenceRecords {
   }
 }
 
-export function registerPresenceRoutes(api: Hono, context: StandInContext, presence: PresenceRecords) {
+export function registerPresenceRoutes(
+  api: Hono,
+  context: StandInContext,
+  presence: PresenceRecords,
+) {
   api.post('/heartbeat', (c) => {
     const verified = requireSession(c, context);
     if ('response' in verified) return verified.response;

@@ -11,6 +11,7 @@ import { DialogHost } from '../../ui-kit/dialogs';
 import { attachAppFrame } from '../../ui-kit/scaling';
 import { ToastOverlay } from '../../ui-kit/toasts';
 import styles from './app-root.module.css';
+import { GuestSessionHost } from './guest-session-host';
 import { PresenceHeartbeat } from './presence-heartbeat';
 import { resolveThemeBrightness, themeModeProvider } from './theme-mode';
 
@@ -61,6 +62,7 @@ export function AppRoot({ children }: { readonly children: ReactNode }) {
         <PresenceHeartbeat />
         {scalingReady && (
           <>
+            <GuestSessionHost />
             {children}
             <DialogHost />
             <ToastOverlay />
