@@ -42,7 +42,7 @@ export class RouteObserver implements NavigatorObserver {
     for (const subscriber of [...(this.subscribers.get(route) ?? [])]) call(subscriber);
   }
 
-  didPush(route: NavigatorRoute, previousRoute: NavigatorRoute | undefined): void {
+  didPush(_route: NavigatorRoute, previousRoute: NavigatorRoute | undefined): void {
     if (!previousRoute) return;
     this.each(previousRoute, (subscriber) => subscriber.didPushNext?.());
   }
