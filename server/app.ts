@@ -3,6 +3,12 @@ import { demoAccounts, type StandInData, seedData } from './data';
 import { apiError } from './errors';
 import { type FaultRule, FaultSwitch, isFaultMode } from './fault-switch';
 import { JsonFileStore } from './json-file-store';
+import {
+  defaultStorageSigningSecret,
+  ObjectStorage,
+  registerObjectStorageRoutes,
+} from './object-storage';
+import { registerDiagnosticsRoutes } from './routes/diagnostics';
 import { SmsInbox } from './sms-inbox';
 
 export interface StandInOptions {
@@ -13,6 +19,8 @@ export interface StandInOptions {
   readonly devRoutes?: boolean;
   readonly log?: (line: string) => void;
   readonly now?: () => number;
+  /** Key of the presigned object-storage URLs. */
+  readonly storageSigningSecret?: string;
 }
 
 /** What every group of routes is given. */
@@ -20,6 +28,7 @@ export interface StandInContext {
   readonly store: JsonFileStore<StandInData>;
   readonly sms: SmsInbox;
   readonly faults: FaultSwitch;
+  readonly objectStorage: ObjectStorage;
   readonly now: () => number;
 }
 
@@ -35,6 +44,10 @@ export function createStandInApp(options: StandInOptions = {}) {
     store: new JsonFileStore(options.dataFile, () => seedData(now())),
     sms: new SmsInbox(now),
     faults: new FaultSwitch(options.faults ?? []),
+    objectStorage: new ObjectStorage(
+      options.storageSigningSecret ?? defaultStorageSigningSecret,
+      now,
+    ),
     now,
   };
   const app = new Hono();
@@ -55,7 +68,8 @@ export function createStandInApp(options: StandInOptions = {}) {
   api.use(context.faults.middleware(apiPrefix));
   api.get('/healthz', (c) => c.json(health()));
 
-  if (options.devRoutes ?? true) {
+  const devRoutes = options.devRoutes ?? true;
+  if (devRoutes) {
     api.get('/dev/sms', (c) => {
       const phone = c.req.query('phone') ?? '';
       const messages = context.sms.forPhone(phone).map((message) => ({
@@ -88,15 +102,18 @@ export function createStandInApp(options: StandInOptions = {}) {
     });
   }
 
+  const diagnostics = registerDiagnosticsRoutes(api, context, { devRoutes });
+
   api.onError((error, c) => {
     log?.(`error ${c.req.method} ${c.req.path}: ${error.name}`);
     return apiError(c, 500, 'internal_error', '服务器开小差了，请稍后再试');
   });
   app.route(apiPrefix, api);
+  registerObjectStorageRoutes(app, context.objectStorage, context.faults);
   app.notFound((c) =>
     c.req.path.startsWith(`${apiPrefix}/`)
       ? apiError(c, 404, 'not_found', '接口不存在')
       : c.text('Not Found', 404),
   );
-  return { app, api, context, demoAccounts };
+  return { app, api, context, diagnostics, demoAccounts };
 }
