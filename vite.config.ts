@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 const packageJson = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -39,12 +40,28 @@ function contentSecurityPolicyPlugin(): Plugin {
 
 const standInPort = process.env.STANDIN_PORT ?? '4174';
 
-export default defineConfig({
+/** Pages built beside the app: the UI kit showcase, for development builds only. */
+function htmlInputs(flavor: string | undefined): Record<string, string> {
+  const root = import.meta.dirname;
+  const inputs: Record<string, string> = { main: resolve(root, 'index.html') };
+  if (flavor !== 'release') inputs.uiKitShowcase = resolve(root, 'showcase/ui-kit.html');
+  return inputs;
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [react(), contentSecurityPolicyPlugin()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(packageJson.version),
   },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rolldownOptions: {
+      input: htmlInputs(loadEnv(mode, process.cwd(), 'VITE_').VITE_BUILD_FLAVOR),
+      // Telemetry records error and route type names; minified names would say nothing.
+      output: { keepNames: true },
+    },
+  },
   server: {
     host: '127.0.0.1',
     proxy: {
@@ -53,4 +70,4 @@ export default defineConfig({
       '/object-storage': `http://127.0.0.1:${standInPort}`,
     },
   },
-});
+}));

@@ -12,7 +12,7 @@ export interface StandInServer {
   clearFaults(): Promise<void>;
 }
 
-async function startServer(): Promise<{ server: StandInServer; stop: () => void }> {
+async function startServer(): Promise<{ server: StandInServer; stop: () => Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-'));
   const child: ChildProcess = spawn(
     'npx',
@@ -49,12 +49,18 @@ async function startServer(): Promise<{ server: StandInServer; stop: () => void 
   };
   return {
     server,
-    stop: () => {
+    stop: async () => {
+      // The server saves its state as it exits: remove its folder only once it has gone.
+      const exited = new Promise<void>((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) resolve();
+        else child.once('exit', () => resolve());
+      });
       try {
         if (child.pid) process.kill(-child.pid, 'SIGTERM');
       } catch {
         child.kill('SIGTERM');
       }
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5_000))]);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -67,7 +73,7 @@ export const test = base.extend<object, { standIn: StandInServer }>({
     async ({}, use) => {
       const { server, stop } = await startServer();
       await use(server);
-      stop();
+      await stop();
     },
     { scope: 'worker' },
   ],

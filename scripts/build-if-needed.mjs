@@ -21,7 +21,14 @@ function newest(paths) {
 /** Builds the app unless dist/ is newer than every source file. */
 export function buildIfNeeded() {
   const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
-  const sources = newest(['src', 'public', 'index.html', 'vite.config.ts', 'package.json']);
+  const sources = newest([
+    'src',
+    'public',
+    'showcase',
+    'index.html',
+    'vite.config.ts',
+    'package.json',
+  ]);
   if (built > sources) return;
   console.log('building the app…');
   const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });

@@ -8,7 +8,9 @@ import {
   ObjectStorage,
   registerObjectStorageRoutes,
 } from './object-storage';
+import { registerAuthSessionDevRoutes, registerAuthSessionRoutes } from './routes/auth-session';
 import { registerDiagnosticsRoutes } from './routes/diagnostics';
+import { devTokenSecret, TokenSessions } from './sessions';
 import { SmsInbox } from './sms-inbox';
 
 export interface StandInOptions {
@@ -21,6 +23,8 @@ export interface StandInOptions {
   readonly now?: () => number;
   /** Key of the presigned object-storage URLs. */
   readonly storageSigningSecret?: string;
+  /** Signs the session tokens; STANDIN_TOKEN_SECRET, or a dev default. */
+  readonly tokenSecret?: string;
 }
 
 /** What every group of routes is given. */
@@ -29,6 +33,7 @@ export interface StandInContext {
   readonly sms: SmsInbox;
   readonly faults: FaultSwitch;
   readonly objectStorage: ObjectStorage;
+  readonly sessions: TokenSessions;
   readonly now: () => number;
 }
 
@@ -40,12 +45,18 @@ function health() {
 
 export function createStandInApp(options: StandInOptions = {}) {
   const now = options.now ?? Date.now;
+  const store = new JsonFileStore(options.dataFile, () => seedData(now()));
   const context: StandInContext = {
-    store: new JsonFileStore(options.dataFile, () => seedData(now())),
+    store,
     sms: new SmsInbox(now),
     faults: new FaultSwitch(options.faults ?? []),
     objectStorage: new ObjectStorage(
       options.storageSigningSecret ?? defaultStorageSigningSecret,
+      now,
+    ),
+    sessions: new TokenSessions(
+      store,
+      options.tokenSecret ?? process.env.STANDIN_TOKEN_SECRET ?? devTokenSecret,
       now,
     ),
     now,
@@ -67,9 +78,11 @@ export function createStandInApp(options: StandInOptions = {}) {
   const api = new Hono();
   api.use(context.faults.middleware(apiPrefix));
   api.get('/healthz', (c) => c.json(health()));
+  registerAuthSessionRoutes(api, context);
 
   const devRoutes = options.devRoutes ?? true;
   if (devRoutes) {
+    registerAuthSessionDevRoutes(api, context);
     api.get('/dev/sms', (c) => {
       const phone = c.req.query('phone') ?? '';
       const messages = context.sms.forPhone(phone).map((message) => ({

@@ -10,10 +10,24 @@ export interface UserRow {
   profile?: { nickname: string; avatarUrl?: string; bio?: string };
 }
 
+/** One signed-in device: its token pair rotates, the row stays until it ends. */
+export interface SessionRow {
+  id: string;
+  userId: string;
+  /** How many times the pair was renewed; every token carries the generation it was issued in. */
+  generation: number;
+  /** Id of the one refresh token that may renew the session now. */
+  refreshTokenId: string;
+  refreshExpiresAtSeconds: number;
+  status: 'active' | 'replaced' | 'revoked';
+  createdAtMillis: number;
+}
+
 export interface StandInData {
   schemaVersion: 1;
   nextUserNumber: number;
   users: Record<string, UserRow>;
+  sessions: Record<string, SessionRow>;
 }
 
 export interface DemoAccount {
@@ -41,5 +55,5 @@ export function seedData(now: number): StandInData {
       ...(account.nickname ? { profile: { nickname: account.nickname } } : {}),
     };
   });
-  return { schemaVersion: 1, nextUserNumber: demoAccounts.length + 1, users };
+  return { schemaVersion: 1, nextUserNumber: demoAccounts.length + 1, users, sessions: {} };
 }

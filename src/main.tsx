@@ -1,17 +1,60 @@
 import './app/global.css';
-import { createRoot } from 'react-dom/client';
-import { FirstScreen } from './app/first-screen';
-import { IndexedDbFileSystem } from './platform/indexed-db-file-system';
-import { createEventSink, eventLogger } from './telemetry';
+import { bootstrapApp } from './app/bootstrap';
+import { webPlatform } from './app/configure-dependencies';
+import { DevFaultProbe, installDevHooks } from './app/dev-hooks';
+import {
+  currentRouteInstance,
+  currentRouteTemplate,
+  lastNavigationTrace,
+} from './app/navigation-telemetry';
+import { renderAppRouter } from './app/router';
+import { serviceLocator } from './app/service-registry';
+import { KeyValueStoreToken } from './app/service-tokens';
+import {
+  installErrorHooks,
+  runGuarded,
+  UnhandledErrorRecorder,
+  viewErrorHooks,
+} from './app/unhandled-errors';
+import { eventLogger } from './telemetry';
 
-const logger = eventLogger();
-logger.logInfo('app.bootstrap.started', 'app', { phase: 'start' });
-
-async function start() {
-  const sink = await createEventSink(new IndexedDbFileSystem());
-  await logger.replaceEventSink(sink);
-  const root = document.getElementById('root');
-  if (root) createRoot(root).render(<FirstScreen />);
+/** The entry point: the logger first, then the guarded start-up, then the first frame. */
+function appMain(): Promise<void> {
+  const logger = eventLogger();
+  const recorder = new UnhandledErrorRecorder({
+    logger,
+    routeContext: () => ({
+      route: currentRouteTemplate(),
+      routeInstance: currentRouteInstance(),
+      lastNavigationTrace: lastNavigationTrace(),
+    }),
+  });
+  return runGuarded(
+    async () => {
+      const platform = webPlatform();
+      const development = platform.settings.flavor === 'development';
+      await bootstrapApp({
+        logger,
+        registry: serviceLocator,
+        platform,
+        installErrorHooks: () => {
+          installErrorHooks(recorder, window);
+          if (development) installDevHooks(window, logger, platform.files, serviceLocator);
+        },
+        renderRoot: () => {
+          const container = document.getElementById('root');
+          if (!container) return;
+          renderAppRouter(container, {
+            keyValueStore: serviceLocator.get(KeyValueStoreToken),
+            rootOptions: viewErrorHooks(recorder),
+            beside: development ? <DevFaultProbe /> : undefined,
+          });
+        },
+      });
+    },
+    recorder,
+    window,
+  );
 }
 
-void start();
+void appMain();

@@ -285,6 +285,8 @@ export const eventAllowList: ReadonlyMap<string, ReadonlySet<string>> = new Map(
       ['media.upload.oss.started', ['media_type', 'role', 'byte_count']],
       ['media.upload.oss.completed', ['media_type', 'role', 'result', 'byte_count']],
       ['media.upload.completed', ['media_type', 'biz_type', 'result', 'include_thumb']],
+      ['storage.chat_message.write_skipped', ['reason']],
+      ['storage.bill_notice.skipped', ['reason']],
     ] as const
   ).map(([event, keys]) => [event, new Set<string>(keys)]),
 );

@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import { readTokenSubject } from '../src/network/auth-token';
+import { createStandInApp } from './app';
+
+function standIn(options: { tokenSecret?: string; devRoutes?: boolean } = {}) {
+  let now = 1_700_000_000_000;
+  const { app, context } = createStandInApp({ now: () => now, ...options });
+  const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+    app.request(`/api${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+  const probe = (accessToken: string) =>
+    app.request('/api/dev/session-probe', { headers: { authorization: `Bearer ${accessToken}` } });
+  return {
+    app,
+    context,
+    post,
+    probe,
+    advance: (seconds: number) => {
+      now += seconds * 1000;
+    },
+  };
+}
+
+describe('stand-in sessions', () => {
+  it('issues pairs whose subject is the user id and whose access token really expires', async () => {
+    const { context, probe, advance } = standIn();
+    const { pair } = context.sessions.issue('u1', { accessTtlSeconds: 60 });
+    expect(readTokenSubject(pair.access_token)).toBe('u1');
+    expect(pair.expires_at).toBe(1_700_000_060);
+    expect((await probe(pair.access_token)).status).toBe(200);
+    advance(60);
+    const expired = await probe(pair.access_token);
+    expect(expired.status).toBe(401);
+    expect(await expired.json()).toEqual({
+      detail: { code: 'token_expired', message: '令牌无效或已过期' },
+    });
+  });
+
+  it('rotates the refresh token on renewal; presenting the old one again ends the session', async () => {
+    const { context, post, probe } = standIn();
+    const { pair } = context.sessions.issue('u2');
+    const renewed = await post('/auth/refresh', { refresh_token: pair.refresh_token });
+    expect(renewed.status).toBe(200);
+    const next = (await renewed.json()) as {
+      access_token: string;
+      refresh_token: string;
+      token_type: string;
+    };
+    expect(next.token_type).toBe('bearer');
+    expect(await (await probe(next.access_token)).json()).toMatchObject({ token_generation: 1 });
+
+    const replayed = await post('/auth/refresh', { refresh_token: pair.refresh_token });
+    expect(replayed.status).toBe(401);
+    expect(await (await probe(next.access_token)).json()).toEqual({
+      detail: { code: 'session_invalid', message: '登录状态已失效，请重新登录' },
+    });
+  });
+
+  it.each([
+    ['no header', undefined, 'unauthorized'],
+    ['another scheme', 'Basic abc', 'unauthorized'],
+    ['a forged token', 'Bearer a.b.c', 'invalid_token'],
+  ])('refuses %s as %s', async (_name, header, code) => {
+    const { app } = standIn();
+    const response = await app.request('/api/dev/session-probe', {
+      headers: header ? { authorization: header } : {},
+    });
+    expect(response.status).toBe(401);
+    expect(((await response.json()) as { detail: { code: string } }).detail.code).toBe(code);
+  });
+
+  it('a token signed with another secret is refused', async () => {
+    const signer = standIn({ tokenSecret: 'one' });
+    const verifier = standIn({ tokenSecret: 'two' });
+    const { pair } = signer.context.sessions.issue('u1');
+    const response = await verifier.probe(pair.access_token);
+    expect(((await response.json()) as { detail: { code: string } }).detail.code).toBe(
+      'invalid_token',
+    );
+  });
+
+  it('logout ends the session; a sign-in elsewhere replaces it', async () => {
+    const { context, post, probe } = standIn();
+    const first = context.sessions.issue('u1').pair;
+    const logout = await post('/auth/logout', { refresh_token: first.refresh_token });
+    expect(await logout.json()).toEqual({ message: '已退出登录' });
+    expect(
+      ((await (await probe(first.access_token)).json()) as { detail: { code: string } }).detail
+        .code,
+    ).toBe('session_invalid');
+
+    const second = context.sessions.issue('u1').pair;
+    context.sessions.issue('u1', { replaceOthers: true });
+    const replaced = await probe(second.access_token);
+    expect(((await replaced.json()) as { detail: { code: string } }).detail.code).toBe(
+      'session_replaced',
+    );
+    const refresh = await post('/auth/refresh', { refresh_token: second.refresh_token });
+    expect(((await refresh.json()) as { detail: { code: string } }).detail.code).toBe(
+      'session_replaced',
+    );
+  });
+
+  it('answers a renewal without a refresh token with the field error list', async () => {
+    const { post } = standIn();
+    const response = await post('/auth/refresh', {});
+    expect(response.status).toBe(422);
+    expect(await response.json()).toEqual({
+      detail: [{ loc: ['body', 'refresh_token'], msg: 'Field required', type: 'missing' }],
+    });
+  });
+
+  it('mints sessions for a seeded user only through the dev routes', async () => {
+    const dev = standIn();
+    const minted = await dev.post('/dev/sessions', {
+      phone: '13800000002',
+      access_ttl_seconds: 200,
+    });
+    expect(await minted.json()).toMatchObject({ user_id: 'u2', expires_at: 1_700_000_200 });
+    expect((await dev.post('/dev/sessions', { user_id: 'nobody' })).status).toBe(404);
+    const production = standIn({ devRoutes: false });
+    expect((await production.post('/dev/sessions', { user_id: 'u1' })).status).toBe(404);
+  });
+});

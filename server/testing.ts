@@ -1,0 +1,66 @@
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { createStandInApp, type StandInContext, type StandInOptions } from './app';
+
+/** A stand-in server on a free loopback port, for integration tests in Node. */
+export interface RunningStandIn {
+  readonly origin: string;
+  readonly apiUrl: string;
+  readonly context: StandInContext;
+  /** "METHOD /api/path status" of every answered request, in order. */
+  readonly requests: string[];
+  /** Requests seen for one method and path below /api. */
+  count(method: string, path: string): number;
+  /** A token pair for a seeded user, as the dev route mints it. */
+  mintSession(body: Record<string, unknown>): Promise<MintedSession>;
+  close(): Promise<void>;
+}
+
+export interface MintedSession {
+  readonly access_token: string;
+  readonly refresh_token: string;
+  readonly token_type: string;
+  readonly expires_at: number;
+  readonly user_id: string;
+  readonly session_id: string;
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<RunningStandIn> {
+  const requests: string[] = [];
+  const { app, context } = createStandInApp({
+    ...options,
+    log: (line) => {
+      requests.push(line.replace(/ \d+ms$/, ''));
+      options.log?.(line);
+    },
+  });
+  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const running = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
+      resolve(running),
+    );
+  });
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  const apiUrl = `${origin}/api`;
+  return {
+    origin,
+    apiUrl,
+    context,
+    requests,
+    count: (method, path) =>
+      requests.filter((line) => line.startsWith(`${method} /api${path} `)).length,
+    async mintSession(body) {
+      const response = await fetch(`${apiUrl}/dev/sessions`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!response.ok) throw new Error(`minting a session failed: ${response.status}`);
+      return (await response.json()) as MintedSession;
+    },
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}

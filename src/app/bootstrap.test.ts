@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { joinPath } from '../platform/app-file-system';
+import { MemoryFileSystem } from '../platform/memory-file-system';
+import { eventLogDirectoryName } from '../telemetry/event-log-file-sink';
+import { createEventLogger, type EventLogger } from '../telemetry/event-logger';
+import type { EventSink } from '../telemetry/event-sink';
+import { bootstrapApp } from './bootstrap';
+import { cleanLivePhotoTemp } from './live-photo-temp-cleanup';
+import { ServiceRegistry } from './service-registry';
+import { testPlatform } from './test-platform';
+
+interface Started {
+  readonly logger: EventLogger;
+  readonly renderedWith: EventSink[];
+  readonly steps: string[];
+}
+
+async function start(files: MemoryFileSystem): Promise<Started> {
+  const logger = createEventLogger();
+  const renderedWith: EventSink[] = [];
+  const steps: string[] = [];
+  await bootstrapApp({
+    logger,
+    registry: new ServiceRegistry(),
+    platform: testPlatform({ files, logger }),
+    installErrorHooks: () => steps.push('hooks'),
+    renderRoot: (sink) => {
+      steps.push('render');
+      renderedWith.push(sink);
+    },
+  });
+  await logger.flushEvents();
+  return { logger, renderedWith, steps };
+}
+
+async function storedEvents(files: MemoryFileSystem) {
+  const directory = joinPath(await files.applicationSupportDirectory(), eventLogDirectoryName);
+  const lines: Record<string, unknown>[] = [];
+  for (const entry of await files.list(directory)) {
+    if (!entry.name.startsWith('events-')) continue;
+    for (const line of (await files.readText(entry.path)).split('\n')) {
+      if (line.trim()) lines.push(JSON.parse(line));
+    }
+  }
+  return lines;
+}
+
+describe('bootstrapApp', () => {
+  it('writes the start-up events to the event files, started before completed', async () => {
+    const files = new MemoryFileSystem();
+    const { steps, renderedWith, logger } = await start(files);
+    const events = await storedEvents(files);
+    expect(events.map((event) => event.event_name)).toEqual([
+      'app.bootstrap.started',
+      'app.bootstrap.completed',
+    ]);
+    expect(events[0]?.context).toEqual({ phase: 'dependencies' });
+    expect(events[1]?.context).toEqual({ duration_ms: expect.any(Number) });
+    expect(steps).toEqual(['hooks', 'render']);
+    expect(renderedWith[0]).toBe(logger.sink);
+  });
+
+  it('on the next start, records how the previous run ended', async () => {
+    const files = new MemoryFileSystem();
+    const first = await start(files);
+    const second = await start(files);
+    const events = await storedEvents(files);
+    const detected = events.filter((event) => event.event_name === 'app.previous_session.detected');
+    expect(detected).toHaveLength(1);
+    expect(detected[0]).toMatchObject({
+      session_id: second.logger.sessionId,
+      context: { classification: 'suspected_abnormal_exit', last_lifecycle: 'initial' },
+    });
+    expect(second.logger.sessionId).not.toBe(first.logger.sessionId);
+  });
+
+  it('records nothing about a previous run when the events live only in memory', async () => {
+    const files = new MemoryFileSystem();
+    files.failNext('createDirectory', 100);
+    const { logger } = await start(files);
+    const snapshot = await logger.sink.snapshot();
+    expect(snapshot.storageMode).toBe('memory_only');
+    expect(snapshot.records.map((record) => record.eventName)).toEqual([
+      'app.bootstrap.started',
+      'app.bootstrap.completed',
+    ]);
+  });
+
+  it('goes on when the previous-run marker cannot be written', async () => {
+    const files = new MemoryFileSystem();
+    await start(files);
+    files.failNext('rename', 1);
+    const { renderedWith } = await start(files);
+    expect(renderedWith).toHaveLength(1);
+  });
+});
+
+describe('cleanLivePhotoTemp', () => {
+  const hour = 60 * 60 * 1000;
+
+  it('deletes scratch files older than a day and the folders left empty, deepest first', async () => {
+    let now = 1_000 * hour;
+    const files = new MemoryFileSystem(() => now);
+    const root = joinPath(await files.temporaryDirectory(), 'live_photo');
+    await files.createDirectory(`${root}/a/b`);
+    await files.createDirectory(`${root}/keep`);
+    await files.writeText(`${root}/a/b/old.mov`, 'x');
+    await files.writeText(`${root}/old.jpg`, 'x');
+    now += 2 * hour;
+    await files.writeText(`${root}/keep/recent.jpg`, 'x');
+    now += 23 * hour;
+    await cleanLivePhotoTemp({ files, maxAgeMillis: 24 * hour, nowMillis: () => now });
+    expect(await files.exists(`${root}/old.jpg`)).toBe(false);
+    expect(await files.exists(`${root}/a`)).toBe(false);
+    expect(await files.exists(`${root}/keep/recent.jpg`)).toBe(true);
+    expect(await files.exists(root)).toBe(true);
+  });
+
+  it('does nothing without the folder and stops quietly on file trouble', async () => {
+    const files = new MemoryFileSystem();
+    await cleanLivePhotoTemp({ files, maxAgeMillis: 1, nowMillis: Date.now });
+    const root = joinPath(await files.temporaryDirectory(), 'live_photo');
+    await files.createDirectory(root);
+    files.failNext('list', 1);
+    await expect(cleanLivePhotoTemp({ files, maxAgeMillis: 1, nowMillis: Date.now })).resolves.toBe(
+      undefined,
+    );
+  });
+});

@@ -1,0 +1,116 @@
+import {
+  createApiClient,
+  createDiagnosticUploadHttp,
+  createObjectStorageHttp,
+} from '../network/api-client';
+import { createAuthTokenTiming } from '../network/auth-refresh-policy';
+import { AuthTokenStore } from '../network/auth-token-store';
+import { ConnectivityChecker, fetchProbe, type ProbeRequest } from '../network/connectivity';
+import { GuestRateLimitEvents } from '../network/guest-rate-limit';
+import { createRefreshTokenCall } from '../network/refresh-token-call';
+import { AuthTokenRefreshManager } from '../network/token-refresh-manager';
+import type { AppFileSystem } from '../platform/app-file-system';
+import { type BuildSettings, buildSettings } from '../platform/build-settings';
+import {
+  capacitorDeviceInformation,
+  type DeviceInformationSource,
+} from '../platform/device-information';
+import { IndexedDbFileSystem } from '../platform/indexed-db-file-system';
+import {
+  capacitorPreferencesBackend,
+  type KeyValueBackend,
+  openKeyValueStore,
+} from '../platform/key-value-store';
+import { type SecureStore, WebCryptoSecureStore } from '../platform/secure-store';
+import { createEventSink } from '../telemetry/create-event-sink';
+import { type EventLogger, eventLogger } from '../telemetry/event-logger';
+import { collectDeviceContext } from './device-context';
+import type { ServiceRegistry } from './service-registry';
+import {
+  ApiClientToken,
+  AuthTokenRefreshManagerToken,
+  AuthTokenStoreToken,
+  AuthTokenTimingToken,
+  ConnectivityCheckerToken,
+  DeviceContextToken,
+  DiagnosticUploadHttpToken,
+  EventLoggerToken,
+  EventSinkToken,
+  GuestRateLimitEventsToken,
+  KeyValueStoreToken,
+  ObjectStorageHttpToken,
+  SecureStoreToken,
+} from './service-tokens';
+
+/** What the composition root needs from the outside; tests pass doubles. */
+export interface AppPlatform {
+  readonly settings: BuildSettings;
+  readonly keyValueBackend: KeyValueBackend;
+  readonly files: AppFileSystem;
+  readonly deviceInformation: DeviceInformationSource;
+  readonly createSecureStore: () => SecureStore;
+  readonly logger: EventLogger;
+  readonly probe: ProbeRequest;
+}
+
+export function webPlatform(): AppPlatform {
+  return {
+    settings: buildSettings(),
+    keyValueBackend: capacitorPreferencesBackend,
+    files: new IndexedDbFileSystem(),
+    deviceInformation: capacitorDeviceInformation,
+    createSecureStore: () => new WebCryptoSecureStore(),
+    logger: eventLogger(),
+    probe: fetchProbe,
+  };
+}
+
+/**
+ * Fills the registry once, in a fixed order: the services made and awaited
+ * at start-up, one after another, then the lazy singletons, each made at its
+ * first lookup from the entries it looks up.
+ */
+export async function configureDependencies(
+  registry: ServiceRegistry,
+  platform: AppPlatform = webPlatform(),
+): Promise<ServiceRegistry> {
+  await registry.registerSingletonAsync(KeyValueStoreToken, () =>
+    openKeyValueStore(platform.keyValueBackend),
+  );
+  await registry.registerSingletonAsync(EventSinkToken, () => createEventSink(platform.files));
+  await registry.registerSingletonAsync(DeviceContextToken, () =>
+    collectDeviceContext(platform.deviceInformation),
+  );
+
+  registry.registerLazySingleton(SecureStoreToken, () => platform.createSecureStore());
+  registry.registerLazySingleton(AuthTokenTimingToken, () => createAuthTokenTiming());
+  registry.registerLazySingleton(GuestRateLimitEventsToken, () => new GuestRateLimitEvents());
+  registry.registerLazySingleton(ConnectivityCheckerToken, () =>
+    ConnectivityChecker.forUrls(platform.settings.reachabilityProbeUrls, platform.probe),
+  );
+  registry.registerLazySingleton(EventLoggerToken, () => platform.logger);
+  registry.registerLazySingleton(DiagnosticUploadHttpToken, () => createDiagnosticUploadHttp());
+  registry.registerLazySingleton(ObjectStorageHttpToken, () => createObjectStorageHttp());
+  registry.registerLazySingleton(
+    AuthTokenStoreToken,
+    (r) => new AuthTokenStore(r.get(SecureStoreToken)),
+  );
+  registry.registerLazySingleton(
+    AuthTokenRefreshManagerToken,
+    (r) =>
+      new AuthTokenRefreshManager(
+        createRefreshTokenCall(r.get(SecureStoreToken), platform.settings.apiBaseUrl),
+      ),
+  );
+  registry.registerLazySingleton(ApiClientToken, (r) =>
+    createApiClient({
+      settings: platform.settings,
+      secureStore: r.get(SecureStoreToken),
+      connectivity: r.get(ConnectivityCheckerToken),
+      refreshManager: r.get(AuthTokenRefreshManagerToken),
+      logger: r.get(EventLoggerToken),
+      guestEvents: r.get(GuestRateLimitEventsToken),
+    }),
+  );
+  return registry;
+}

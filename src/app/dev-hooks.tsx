@@ -1,0 +1,117 @@
+import { useSyncExternalStore } from 'react';
+import type { Failure } from '../network/failure';
+import { toRepositoryFailure } from '../network/to-failure';
+import { type AppFileSystem, joinPath } from '../platform/app-file-system';
+import { eventLogDirectoryName } from '../telemetry/event-log-file-sink';
+import type { EventLogger } from '../telemetry/event-logger';
+import type { ServiceRegistry } from './service-registry';
+import { ApiClientToken } from './service-tokens';
+
+/**
+ * Development builds only: lets end-to-end tests read the event files and
+ * make errors escape from a view, an event handler and a promise.
+ */
+export type DevApiAnswer =
+  | { readonly ok: true; readonly status: number; readonly data: unknown }
+  | { readonly ok: false; readonly failure: Failure };
+
+export interface DevHooks {
+  readEventLines(): Promise<string[]>;
+  /** One GET through the app's API client, answered as a repository would see it. */
+  apiGet(path: string): Promise<DevApiAnswer>;
+  crashView(): void;
+  rejectUnawaited(): void;
+}
+
+declare global {
+  interface Window {
+    __quillonDev?: DevHooks;
+  }
+}
+
+let viewCrashRequested = false;
+const crashListeners = new Set<() => void>();
+
+function requestViewCrash() {
+  viewCrashRequested = true;
+  for (const listener of crashListeners) listener();
+}
+
+function subscribeToCrash(listener: () => void) {
+  crashListeners.add(listener);
+  return () => {
+    crashListeners.delete(listener);
+  };
+}
+
+class DevViewCrash extends Error {
+  override name = 'DevViewCrash';
+}
+
+class DevHandlerError extends Error {
+  override name = 'DevHandlerError';
+}
+
+class DevUnawaitedRejection extends Error {
+  override name = 'DevUnawaitedRejection';
+}
+
+/** Renders nothing visible; throws while rendering once a crash is asked for. */
+export function DevFaultProbe() {
+  const crash = useSyncExternalStore(subscribeToCrash, () => viewCrashRequested);
+  if (crash) throw new DevViewCrash('view crash requested');
+  return (
+    <button
+      type="button"
+      hidden
+      data-testid="dev-fault-handler"
+      onClick={() => {
+        throw new DevHandlerError('handler error requested');
+      }}
+    />
+  );
+}
+
+async function readEventLines(logger: EventLogger, files: AppFileSystem): Promise<string[]> {
+  await logger.flushEvents();
+  const directory = joinPath(await files.applicationSupportDirectory(), eventLogDirectoryName);
+  const segments = (await files.list(directory))
+    .map((entry) => ({ path: entry.path, match: /^events-(\d+)\.jsonl$/.exec(entry.name) }))
+    .filter((segment) => segment.match !== null)
+    .sort((a, b) => Number(a.match?.[1]) - Number(b.match?.[1]));
+  const lines: string[] = [];
+  for (const segment of segments) {
+    const text = await files.readText(segment.path);
+    lines.push(...text.split('\n').filter((line) => line.trim().length > 0));
+  }
+  return lines;
+}
+
+async function apiGet(registry: ServiceRegistry, path: string): Promise<DevApiAnswer> {
+  try {
+    const response = await registry.get(ApiClientToken).http.get(path);
+    return { ok: true, status: response.status, data: response.data };
+  } catch (error) {
+    // The cause object does not cross into the test runner; the rest of the failure does.
+    const { originalError: _cause, ...failure } = toRepositoryFailure(error, {
+      networkMessage: '网络异常，请稍后重试',
+    }) as Failure & { readonly originalError?: unknown };
+    return { ok: false, failure: failure as Failure };
+  }
+}
+
+export function installDevHooks(
+  target: Window,
+  logger: EventLogger,
+  files: AppFileSystem,
+  registry: ServiceRegistry,
+): void {
+  target.__quillonDev = {
+    readEventLines: () => readEventLines(logger, files),
+    apiGet: (path) => apiGet(registry, path),
+    crashView: requestViewCrash,
+    rejectUnawaited: () => {
+      void Promise.reject(new DevUnawaitedRejection('unawaited rejection requested'));
+    },
+  };
+}

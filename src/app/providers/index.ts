@@ -1,0 +1,2 @@
+export * from './key-value-store-provider';
+export * from './provider-container';

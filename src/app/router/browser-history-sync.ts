@@ -1,0 +1,189 @@
+import { type AppRouter, entryLocation } from './app-router';
+
+/** The part of the browser's History API the navigator uses. */
+export interface HistoryPort {
+  readonly state: unknown;
+  /** The current address inside the app: path, query and fragment. */
+  currentLocation(): string;
+  pushState(state: unknown, location: string): void;
+  replaceState(state: unknown, location: string): void;
+  go(delta: number): void;
+  /** Calls the listener with the entry's state after every traversal; returns the removal. */
+  onPopState(listener: (state: unknown) => void): () => void;
+}
+
+export function windowHistoryPort(target: Window = window): HistoryPort {
+  return {
+    get state() {
+      return target.history.state;
+    },
+    currentLocation: () =>
+      `${target.location.pathname}${target.location.search}${target.location.hash}`,
+    pushState: (state, location) => target.history.pushState(state, '', location),
+    replaceState: (state, location) => target.history.replaceState(state, '', location),
+    go: (delta) => target.history.go(delta),
+    onPopState(listener) {
+      const handler = (event: PopStateEvent) => listener(event.state);
+      target.addEventListener('popstate', handler);
+      return () => target.removeEventListener('popstate', handler);
+    },
+  };
+}
+
+/** What each history entry written by the navigator holds: the stack up to that entry. */
+interface NavigatorHistoryState {
+  readonly session: string;
+  readonly pageKeys: readonly string[];
+  readonly locations: readonly string[];
+}
+
+interface WrittenEntry {
+  readonly pageKey: string;
+  readonly location: string;
+}
+
+const stateKey = 'appNavigator';
+/** How long to wait for the browser to confirm a traversal before going on without it. */
+const traversalTimeoutMs = 1000;
+
+function readNavigatorState(state: unknown): NavigatorHistoryState | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const value = (state as Record<string, unknown>)[stateKey];
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { session, pageKeys, locations } = value as Record<string, unknown>;
+  if (typeof session !== 'string' || !Array.isArray(pageKeys) || !Array.isArray(locations)) {
+    return undefined;
+  }
+  if (pageKeys.length === 0 || pageKeys.length !== locations.length) return undefined;
+  if (![...pageKeys, ...locations].every((item) => typeof item === 'string')) return undefined;
+  return { session, pageKeys, locations };
+}
+
+function randomSession(): string {
+  const bytes = new Uint8Array(8);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Keeps the browser's history one entry per page of the navigator's stack:
+ * a push adds an entry, a pop goes back, `go` rewinds to the entries the
+ * stacks still share and writes the rest. The back button pops the top page;
+ * an entry the stack no longer holds opens its location afresh.
+ */
+export class BrowserHistorySync {
+  private readonly session = randomSession();
+  /** The entries of this session from the first up to the current one. */
+  private written: WrittenEntry[];
+  private pendingLength: number | undefined;
+  private pendingTimer: ReturnType<typeof setTimeout> | undefined;
+  private followingBrowser = false;
+  private readonly detachers: (() => void)[] = [];
+
+  constructor(
+    private readonly router: AppRouter,
+    private readonly port: HistoryPort,
+  ) {
+    this.written = [{ pageKey: '', location: port.currentLocation() }];
+    this.detachers.push(port.onPopState((state) => this.onPopState(state)));
+    this.detachers.push(router.subscribe(() => this.reconcile()));
+    this.reconcile();
+  }
+
+  detach(): void {
+    for (const detach of this.detachers.splice(0)) detach();
+    if (this.pendingTimer !== undefined) clearTimeout(this.pendingTimer);
+  }
+
+  private target(): WrittenEntry[] {
+    return this.router.entries.map((entry) => ({
+      pageKey: entry.pageKey,
+      location: entryLocation(entry),
+    }));
+  }
+
+  private stateFor(entries: readonly WrittenEntry[]): unknown {
+    const state: NavigatorHistoryState = {
+      session: this.session,
+      pageKeys: entries.map((entry) => entry.pageKey),
+      locations: entries.map((entry) => entry.location),
+    };
+    return { [stateKey]: state };
+  }
+
+  private reconcile(): void {
+    if (this.pendingLength !== undefined || this.followingBrowser) return;
+    const target = this.target();
+    let common = 0;
+    while (
+      common < target.length &&
+      common < this.written.length &&
+      target[common]!.pageKey === this.written[common]!.pageKey &&
+      target[common]!.location === this.written[common]!.location
+    ) {
+      common += 1;
+    }
+    if (common === target.length && common === this.written.length) return;
+    const keep = common === target.length ? common : common + 1;
+    if (this.written.length > keep) {
+      this.traverseBackTo(keep);
+      return;
+    }
+    if (this.written.length === common + 1) {
+      const entry = target[common]!;
+      this.written[common] = entry;
+      this.port.replaceState(this.stateFor(this.written), entry.location);
+      common += 1;
+    }
+    for (const entry of target.slice(common)) {
+      this.written.push(entry);
+      this.port.pushState(this.stateFor(this.written), entry.location);
+    }
+  }
+
+  private traverseBackTo(length: number): void {
+    const delta = length - this.written.length;
+    this.pendingLength = length;
+    this.pendingTimer = setTimeout(() => this.traversalDone(), traversalTimeoutMs);
+    this.port.go(delta);
+  }
+
+  private traversalDone(): void {
+    if (this.pendingLength === undefined) return;
+    this.written = this.written.slice(0, this.pendingLength);
+    this.pendingLength = undefined;
+    if (this.pendingTimer !== undefined) clearTimeout(this.pendingTimer);
+    this.pendingTimer = undefined;
+    this.reconcile();
+  }
+
+  private onPopState(state: unknown): void {
+    if (this.pendingLength !== undefined) {
+      this.traversalDone();
+      return;
+    }
+    const entry = readNavigatorState(state);
+    this.followingBrowser = true;
+    try {
+      if (entry && entry.session === this.session) {
+        this.written = entry.pageKeys.map((pageKey, index) => ({
+          pageKey,
+          location: entry.locations[index]!,
+        }));
+        this.router.restoreHistoryEntry(entry.pageKeys, entry.locations.at(-1)!);
+      } else {
+        const location = this.port.currentLocation();
+        this.written = [{ pageKey: '', location }];
+        this.router.go(location);
+      }
+    } finally {
+      this.followingBrowser = false;
+    }
+    this.reconcile();
+  }
+}
+
+export function attachBrowserHistory(router: AppRouter, port: HistoryPort): () => void {
+  const sync = new BrowserHistorySync(router, port);
+  return () => sync.detach();
+}

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { adminAccessProvider } from './admin-access';
+import { resolveNavigation } from './redirect-resolver';
+import type { RedirectContext } from './route-definitions';
+import { parseLocation } from './route-location';
+import { matchLocation, type RouteMatch } from './route-matcher';
+import { appRoutes } from './route-table';
+
+const matchName = (match: RouteMatch) =>
+  match.kind === 'shell' ? match.branch.name : match.route.name;
+
+function matched(location: string) {
+  const parsed = parseLocation(location);
+  const list = parsed ? matchLocation(appRoutes, parsed) : undefined;
+  return list && { names: list.matches.map(matchName), params: list.pathParameters };
+}
+
+function landing(location: string, adminAccess = false) {
+  const context: RedirectContext = {
+    read: (<Value>(provider: unknown) =>
+      (provider === adminAccessProvider
+        ? adminAccess
+        : undefined) as Value) as RedirectContext['read'],
+  };
+  const resolved = resolveNavigation(appRoutes, location, undefined, {
+    redirect: undefined,
+    context,
+    limit: 5,
+  });
+  return resolved.kind === 'matched' ? resolved.matchList.location.text : resolved.error.kind;
+}
+
+describe('the route table, matched in order', () => {
+  it.each([
+    ['/post/create', ['post-create'], {}],
+    ['/post/create/edit', ['post-edit'], { postId: 'create' }],
+    ['/post/abc', ['post-detail'], { postId: 'abc' }],
+    ['/post/abc?commentId=c9', ['post-detail'], { postId: 'abc' }],
+    ['/me/coins', ['coin-earn-guide'], {}],
+    ['/me/coins/orders', ['recharge-orders'], {}],
+    ['/user/u1', ['user-profile'], { userId: 'u1' }],
+    ['/user/u1/follows', ['follows-user'], { userId: 'u1' }],
+    [
+      '/users/u1/post-collections/c1',
+      ['post-collection-posts'],
+      { userId: 'u1', collectionId: 'c1' },
+    ],
+    [
+      '/users/u1/post-collections/c1/batch-add',
+      ['post-collection-posts', 'post-collection-batch-add'],
+      { userId: 'u1', collectionId: 'c1' },
+    ],
+    [
+      '/users/u1/post-collections/c1/batch-remove',
+      ['post-collection-posts', 'post-collection-batch-remove'],
+      { userId: 'u1', collectionId: 'c1' },
+    ],
+    ['/supervision/tasks/new', ['supervision-task-new'], {}],
+    ['/supervision/tasks/t1', ['supervision-task-detail'], { taskId: 't1' }],
+    ['/supervision/tasks/t1/edit', ['supervision-task-edit'], { taskId: 't1' }],
+    ['/supervision/tasks/t1/check-in', ['supervision-task-check-in'], { taskId: 't1' }],
+    ['/supervision/check-ins/k1/edit', ['supervision-check-in-edit'], { checkInId: 'k1' }],
+    [
+      '/supervision/relationships/r1/edit',
+      ['supervisionRelationship', 'supervisionRelationshipEdit'],
+      { relationshipId: 'r1' },
+    ],
+    ['/feed', ['feed'], {}],
+    ['/feed/', ['feed'], {}],
+    ['/feed/tag-search', ['tag-search'], {}],
+    ['/message', ['message-home'], {}],
+    ['/message/contacts', ['message-contacts'], {}],
+    ['/message/user-uid-search', ['user-uid-search'], {}],
+    ['/message/chat/c%2F1', ['message-chat-detail'], { conversationId: 'c/1' }],
+    ['/supervision', ['supervision-home'], {}],
+    ['/supervision/friends', ['supervisionFriends'], {}],
+    ['/profile', ['profile'], {}],
+    ['/profile/edit', ['profile-edit'], {}],
+    ['/admin/users/u1', ['admin-user-detail'], { userId: 'u1' }],
+  ])('%s opens %j', (location, names, params) => {
+    expect(matched(location)).toEqual({ names, params });
+  });
+
+  it.each([
+    '/users/u1/post-collections',
+    '/users/u1/post-collections/c1/other',
+    '/post',
+    '/post//edit',
+    '/Feed',
+    '/nowhere',
+  ])('%s matches no route', (location) => {
+    expect(matched(location)).toBeUndefined();
+  });
+
+  it.each([
+    ['/', '/feed'],
+    ['/supervision/check-ins/new', '/supervision'],
+    ['/supervision/check-ins/k1', '/supervision/check-ins/k1'],
+    ['/admin/users/u1', '/settings'],
+    ['/users/u1/post-collections', 'no-match'],
+  ])('%s lands on %s', (location, expected) => {
+    expect(landing(location)).toBe(expected);
+  });
+
+  it('opens the admin user detail only with admin-console access', () => {
+    expect(landing('/admin/users/u1', true)).toBe('/admin/users/u1');
+  });
+
+  it('gives every route a unique name', () => {
+    const names: string[] = [];
+    const visit = (routes: typeof appRoutes) => {
+      for (const route of routes) {
+        if (route.type === 'shell') names.push(route.name, ...route.branches.map((b) => b.name));
+        else if (route.name !== undefined) names.push(route.name);
+        if (route.type === 'page' && route.routes) visit(route.routes);
+      }
+    };
+    visit(appRoutes);
+    expect(names).toHaveLength(new Set(names).size);
+    expect(names).toHaveLength(85);
+  });
+});

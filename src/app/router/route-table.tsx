@@ -1,0 +1,204 @@
+import { adminAccessProvider } from './admin-access';
+import { MainShellPlaceholder } from './main-shell-placeholder';
+import { PlaceholderPage } from './placeholder-page';
+import * as args from './route-args';
+import {
+  type PageRouteDefinition,
+  pageRoute,
+  type RouteDefinition,
+  type RouteRedirect,
+  type RouteState,
+  redirectRoute,
+  type ShellBranchDefinition,
+  type ShellRouteDefinition,
+} from './route-definitions';
+
+/** A route whose page is not built yet: a placeholder showing the route's name and arguments. */
+function placeholderRoute<Args>(
+  name: string,
+  path: string,
+  readArgs: (state: RouteState) => Args,
+  options: {
+    readonly redirect?: RouteRedirect;
+    readonly routes?: readonly PageRouteDefinition[];
+  } = {},
+): PageRouteDefinition {
+  return pageRoute({
+    name,
+    path,
+    args: readArgs,
+    page: (pageArgs) => <PlaceholderPage routeName={name} args={pageArgs} />,
+    ...options,
+  });
+}
+
+function placeholderBranch(name: string, path: string): ShellBranchDefinition {
+  return { name, path, buildView: () => <PlaceholderPage routeName={name} showBack={false} /> };
+}
+
+const mainShellRoute: ShellRouteDefinition = {
+  type: 'shell',
+  name: 'main-shell',
+  branches: [
+    placeholderBranch('feed', '/feed'),
+    placeholderBranch('discover', '/discover'),
+    placeholderBranch('message-home', '/message'),
+    placeholderBranch('supervision-home', '/supervision'),
+    placeholderBranch('profile', '/profile'),
+  ],
+  buildShell: (shell) => <MainShellPlaceholder shell={shell} />,
+};
+
+const requireAdminAccess: RouteRedirect = (_state, context) =>
+  context.read(adminAccessProvider) ? null : '/settings';
+
+/**
+ * Every screen of the app, matched in this order (first match wins): literal
+ * paths stand before parameter paths at the same position, so "new" and
+ * "create" are never taken as ids.
+ */
+export const appRoutes: readonly RouteDefinition[] = [
+  placeholderRoute('login', '/login', args.noArgs),
+  placeholderRoute('setup-profile', '/setup-profile', args.noArgs),
+  mainShellRoute,
+  placeholderRoute('match-chat', '/match/chat', args.noArgs),
+  placeholderRoute('supervision-partner-post', '/supervision/partner-post', args.noArgs),
+  placeholderRoute('supervision-task-new', '/supervision/tasks/new', args.supervisionTaskNewArgs),
+  placeholderRoute(
+    'supervision-task-edit',
+    '/supervision/tasks/:taskId/edit',
+    args.supervisionTaskEditArgs,
+  ),
+  redirectRoute('/supervision/check-ins/new', () => '/supervision', 'supervision-check-in-picker'),
+  placeholderRoute(
+    'supervision-check-in-detail',
+    '/supervision/check-ins/:checkInId',
+    args.checkInDetailArgs,
+  ),
+  placeholderRoute(
+    'supervision-check-in-edit',
+    '/supervision/check-ins/:checkInId/edit',
+    args.checkInEditArgs,
+  ),
+  placeholderRoute(
+    'supervision-task-detail',
+    '/supervision/tasks/:taskId',
+    args.supervisionTaskDetailArgs,
+  ),
+  placeholderRoute(
+    'supervision-task-check-in',
+    '/supervision/tasks/:taskId/check-in',
+    args.taskCheckInArgs,
+  ),
+  placeholderRoute('sticker-manager', '/stickers/manage', args.noArgs),
+  placeholderRoute('post-collection-manage', '/post-collections/manage', args.noArgs),
+  placeholderRoute(
+    'post-collection-posts',
+    '/users/:userId/post-collections/:collectionId',
+    args.postCollectionPostsArgs,
+    {
+      routes: [
+        placeholderRoute('post-collection-batch-add', 'batch-add', args.postCollectionArgs),
+        placeholderRoute('post-collection-batch-remove', 'batch-remove', args.postCollectionArgs),
+      ],
+    },
+  ),
+  placeholderRoute('diagnostic-report', '/diagnostic-report', args.noArgs),
+  placeholderRoute('appeal', '/appeal', args.reportTargetArgs),
+  placeholderRoute('report', '/report', args.reportTargetArgs),
+  placeholderRoute('user-uid-search', '/message/user-uid-search', args.noArgs),
+  placeholderRoute('user-profile', '/user/:userId', args.userProfileArgs),
+  placeholderRoute('billing', '/billing/:peerUserId', args.billingArgs),
+  placeholderRoute('supervisionFriends', '/supervision/friends', args.noArgs),
+  placeholderRoute('supervisionInvite', '/supervision/invite', args.supervisionAgreementArgs),
+  placeholderRoute(
+    'supervisionInvitation',
+    '/supervision/invitations/:invitationId',
+    args.supervisionInvitationArgs,
+  ),
+  placeholderRoute(
+    'supervisionRelationship',
+    '/supervision/relationships/:relationshipId',
+    args.supervisionRelationshipArgs,
+    {
+      routes: [
+        placeholderRoute('supervisionRelationshipEdit', 'edit', args.supervisionAgreementArgs),
+      ],
+    },
+  ),
+  placeholderRoute('follows-user', '/user/:userId/follows', args.userFollowListArgs),
+  placeholderRoute('follows', '/follows', args.ownFollowListArgs),
+  placeholderRoute('visitors', '/visitors', args.noArgs),
+  placeholderRoute('friendQuizEdit', '/friend-quiz/edit', args.noArgs),
+  placeholderRoute('friendQuizRequests', '/friend-quiz/requests', args.friendRequestsArgs),
+  placeholderRoute('friendQuizAnswer', '/friend-quiz/answer/:userId', args.friendQuizAnswerArgs),
+  placeholderRoute(
+    'friendQuizReview',
+    '/friend-quiz/review/:requestId',
+    args.friendRequestReviewArgs,
+  ),
+  placeholderRoute('settings', '/settings', args.noArgs),
+  placeholderRoute('admin-user-detail', '/admin/users/:userId', args.adminUserDetailArgs, {
+    redirect: requireAdminAccess,
+  }),
+  placeholderRoute('admin', '/admin', args.noArgs),
+  placeholderRoute('settings-account-security', '/settings/account-security', args.noArgs),
+  placeholderRoute('settings-change-phone', '/settings/change-phone', args.noArgs),
+  placeholderRoute('settings-change-password', '/settings/change-password', args.noArgs),
+  placeholderRoute('settings-cancel-account', '/settings/cancel-account', args.noArgs),
+  placeholderRoute('settings-privacy', '/settings/privacy', args.noArgs),
+  placeholderRoute('settings-notification', '/settings/notification', args.noArgs),
+  placeholderRoute('settings-permissions', '/settings/permissions', args.noArgs),
+  placeholderRoute('settings-teen-mode', '/settings/teen-mode', args.noArgs),
+  placeholderRoute('settings-blocked-users', '/settings/blocked-users', args.noArgs),
+  placeholderRoute('settings-about', '/settings/about', args.noArgs),
+  placeholderRoute('settings-document', '/settings/document', args.legalDocumentArgs),
+  placeholderRoute('real-name', '/real-name', args.noArgs),
+  placeholderRoute('profile-edit', '/profile/edit', args.noArgs),
+  placeholderRoute('profile-tag-edit', '/profile/tags/edit', args.profileTagEditArgs),
+  placeholderRoute('profile-photo-edit', '/profile/photos/edit', args.profilePhotoEditArgs),
+  placeholderRoute('feedback', '/feedback', args.noArgs),
+  placeholderRoute('invitation', '/me/invitation', args.noArgs),
+  placeholderRoute('coin-earn-guide', '/me/coins', args.noArgs),
+  placeholderRoute('shop', '/me/shop', args.noArgs),
+  placeholderRoute('web-wechat-pay', '/me/coins/wechat-pay', args.noArgs),
+  placeholderRoute('recharge-orders', '/me/coins/orders', args.noArgs),
+  placeholderRoute('coin-transactions', '/me/shop/transactions', args.coinTransactionsArgs),
+  placeholderRoute('vip-intro', '/me/vip', args.noArgs),
+  placeholderRoute('characterTest', '/me/character-test', args.noArgs),
+  placeholderRoute('characterTestRoleCatalog', '/me/character-test/roles', args.noArgs),
+  placeholderRoute(
+    'characterTestRoleDetail',
+    '/me/character-test/roles/:roleId',
+    args.characterTestRoleDetailArgs,
+  ),
+  placeholderRoute('invitation-invitees', '/me/invitation/invitees', args.noArgs),
+  placeholderRoute('invitation-change-uid', '/me/invitation/change-uid', args.changeUidArgs),
+  placeholderRoute('message-chat-detail', '/message/chat/:conversationId', args.chatDetailArgs),
+  placeholderRoute(
+    'message-chat-search',
+    '/message/chat-search/:conversationId',
+    args.chatSearchResultsArgs,
+  ),
+  placeholderRoute(
+    'message-conversation-history-search',
+    '/message/history-search/:conversationId',
+    args.chatHistorySearchArgs,
+  ),
+  placeholderRoute('message-contacts', '/message/contacts', args.contactsArgs),
+  placeholderRoute(
+    'message-chat-settings',
+    '/message/settings/:conversationId',
+    args.chatSettingsArgs,
+  ),
+  placeholderRoute('match-records', '/match/records', args.noArgs),
+  placeholderRoute('likesInteractions', '/interactions/likes', args.noArgs),
+  placeholderRoute('favoritesInteractions', '/interactions/favorites', args.noArgs),
+  placeholderRoute('commentsInteractions', '/interactions/comments', args.noArgs),
+  placeholderRoute('link-browser', '/link-browser', args.linkBrowserArgs),
+  placeholderRoute('post-create', '/post/create', args.postCreateArgs),
+  placeholderRoute('post-edit', '/post/:postId/edit', args.postEditArgs),
+  placeholderRoute('tag-search', '/feed/tag-search', args.searchArgs),
+  placeholderRoute('post-detail', '/post/:postId', args.postDetailArgs),
+  redirectRoute('/', () => '/feed'),
+];

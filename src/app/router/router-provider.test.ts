@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createMemoryKeyValueStore, type KeyValueStore } from '../../platform';
+import { currentRouteTemplate } from '../navigation-telemetry';
+import { resetNavigationContextForTesting } from '../navigation-telemetry/navigation-context';
+import {
+  createProviderContainer,
+  overrideWith,
+  type ProviderOverride,
+  provideKeyValueStore,
+} from '../providers';
+import { adminAccessProvider } from './admin-access';
+import { firstLaunchCompletedKey } from './first-launch-store';
+import {
+  platformLocationProvider,
+  type RouterSessionBinding,
+  routerProvider,
+  routerSessionBindingProvider,
+} from './router-provider';
+import { sessionInvalidatedHook } from './session-invalidated-hook';
+
+afterEach(() => {
+  resetNavigationContextForTesting();
+  sessionInvalidatedHook.set(undefined);
+});
+
+function containerWith(store: KeyValueStore, ...overrides: ProviderOverride[]) {
+  return createProviderContainer([provideKeyValueStore(store), ...overrides]);
+}
+
+describe('routerProvider', () => {
+  it('opens "/login" on the very first launch and "/feed" afterwards', async () => {
+    const store = await createMemoryKeyValueStore();
+    const first = containerWith(store);
+    expect(first.read(routerProvider).location).toBe('/login');
+    expect(store.getBool(firstLaunchCompletedKey)).toBe(true);
+    expect(currentRouteTemplate()).toBe('login');
+    first.dispose();
+
+    const second = containerWith(store);
+    expect(second.read(routerProvider).location).toBe('/feed');
+  });
+
+  it('opens the platform deep link instead of the first location', async () => {
+    const store = await createMemoryKeyValueStore();
+    const container = containerWith(store, overrideWith(platformLocationProvider, '/post/abc'));
+    expect(container.read(routerProvider).location).toBe('/post/abc');
+    expect(store.getBool(firstLaunchCompletedKey)).toBe(true);
+  });
+
+  it('builds one router per container and reads admin access when redirecting', async () => {
+    const store = await createMemoryKeyValueStore({ [firstLaunchCompletedKey]: 'true' });
+    const container = containerWith(store);
+    const router = container.read(routerProvider);
+    expect(container.read(routerProvider)).toBe(router);
+    router.go('/admin/users/u1');
+    expect(router.location).toBe('/settings');
+    container.store.set(adminAccessProvider, true);
+    router.go('/admin/users/u1');
+    expect(router.location).toBe('/admin/users/u1');
+    expect(containerWith(store).read(routerProvider)).not.toBe(router);
+  });
+
+  it('plugs in the session redirect and wiring, and undoes them when the container ends', async () => {
+    const store = await createMemoryKeyValueStore({ [firstLaunchCompletedKey]: 'true' });
+    const events: string[] = [];
+    const binding: RouterSessionBinding = {
+      wire: () => ({
+        redirect: (state) => (state.matchedLocation === '/settings' ? '/login' : null),
+        attach: (router, refreshNotifier) => {
+          sessionInvalidatedHook.set((reason) => events.push(`invalidated ${reason}`));
+          refreshNotifier.addListener(() => events.push(`refresh at ${router.location}`));
+          return () => events.push('detached');
+        },
+      }),
+    };
+    const container = containerWith(store, overrideWith(routerSessionBindingProvider, binding));
+    const router = container.read(routerProvider);
+    router.go('/settings');
+    expect(router.location).toBe('/login');
+    sessionInvalidatedHook.call('账号已在其他设备登录');
+    container.dispose();
+    sessionInvalidatedHook.call('after');
+    router.go('/feed');
+    expect(router.location).toBe('/login');
+    expect(events).toEqual(['invalidated 账号已在其他设备登录', 'detached']);
+    expect(sessionInvalidatedHook.installed).toBeUndefined();
+  });
+});

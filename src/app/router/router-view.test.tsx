@@ -1,0 +1,97 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppRouter } from './app-router';
+import { pageTransition } from './page-transition';
+import { appRoutes } from './route-table';
+import { RouterStack } from './router-view';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function renderRouter(initialLocation: string) {
+  const router = new AppRouter({ routes: appRoutes, initialLocation });
+  render(<RouterStack router={router} />);
+  return router;
+}
+
+const layers = () => screen.getAllByTestId('router-page');
+
+describe('RouterStack', () => {
+  it('keeps a covered page mounted with what was typed into it', () => {
+    vi.useFakeTimers();
+    const router = renderRouter('/feed');
+    const feed = screen.getByTestId('placeholder-feed');
+    const input = within(feed).getByTestId('placeholder-location-input') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: '还没写完的话' } });
+
+    act(() => void router.push('/post/abc'));
+    expect(screen.getByTestId('placeholder-post-detail')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-feed')).toBe(feed);
+    expect(input.value).toBe('还没写完的话');
+    const [below, top] = layers();
+    expect(below?.dataset.pagePhase).toBe('below');
+    expect(below?.hasAttribute('inert')).toBe(true);
+    expect(top?.dataset.pagePhase).toBe('top');
+    expect(top?.className).toMatch(/slideIn/);
+
+    act(() => void router.push('/user/u1'));
+    expect(layers()[0]?.dataset.pagePhase).toBe('covered');
+
+    act(() => {
+      router.pop();
+      router.pop();
+    });
+    expect(screen.getByTestId('placeholder-feed')).toBe(feed);
+    expect(input.value).toBe('还没写完的话');
+  });
+
+  it('slides a popped page out and removes it when its exit is over', () => {
+    vi.useFakeTimers();
+    const router = renderRouter('/feed');
+    act(() => void router.push('/post/abc'));
+    act(() => void router.pop());
+    const leaving = screen
+      .getByTestId('placeholder-post-detail')
+      .closest('[data-testid="router-page"]');
+    expect(leaving?.getAttribute('data-page-phase')).toBe('exiting');
+    expect(leaving?.className).toMatch(/slideOut/);
+    act(() => vi.advanceTimersByTime(pageTransition.exitMs));
+    expect(screen.queryByTestId('placeholder-post-detail')).toBeNull();
+    expect(layers()).toHaveLength(1);
+  });
+
+  it('shows the first pages without sliding them in', () => {
+    renderRouter('/users/u1/post-collections/c1/batch-add');
+    expect(layers().map((layer) => layer.className)).not.toContainEqual(
+      expect.stringMatching(/slideIn/),
+    );
+  });
+
+  it('switches tabs without animation and keeps every branch opened so far mounted', () => {
+    const router = renderRouter('/feed');
+    const feed = screen.getByTestId('placeholder-feed');
+    fireEvent.click(screen.getByTestId('app-bottom-nav-discover'));
+    expect(router.location).toBe('/discover');
+    expect(layers()).toHaveLength(1);
+    expect(layers()[0]?.className).not.toMatch(/slideIn/);
+    expect(screen.getByTestId('placeholder-feed')).toBe(feed);
+    const branches = screen.getAllByTestId('shell-branch');
+    expect(
+      branches.map((branch) => [branch.dataset.branchName, branch.dataset.branchActive]),
+    ).toEqual([
+      ['feed', 'false'],
+      ['discover', 'true'],
+    ]);
+    expect(screen.queryByTestId('placeholder-profile')).toBeNull();
+  });
+
+  it('shows the error screen for a location without a route', () => {
+    renderRouter('/users/u1/post-collections');
+    expect(screen.getByTestId('router-error-page').textContent).toContain(
+      '/users/u1/post-collections',
+    );
+  });
+});

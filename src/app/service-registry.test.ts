@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import {
+  ServiceNotRegisteredError,
+  ServiceRegistrationError,
+  ServiceRegistry,
+  serviceToken,
+} from './service-registry';
+
+const Clock = serviceToken<{ now(): number }>('Clock');
+const Greeter = serviceToken<{ greet(): string }>('Greeter');
+
+describe('ServiceRegistry', () => {
+  it('makes a lazy singleton at its first lookup and returns the same one after', () => {
+    const registry = new ServiceRegistry();
+    let made = 0;
+    registry.registerLazySingleton(Clock, () => {
+      made++;
+      return { now: () => 1 };
+    });
+    expect(made).toBe(0);
+    expect(registry.isCreated(Clock)).toBe(false);
+    const first = registry.get(Clock);
+    expect(registry.get(Clock)).toBe(first);
+    expect(made).toBe(1);
+  });
+
+  it('keeps nothing from a factory that throws, so the next lookup tries again', () => {
+    const registry = new ServiceRegistry();
+    let attempts = 0;
+    registry.registerLazySingleton(Greeter, () => {
+      attempts++;
+      if (attempts === 1) throw new Error('not yet');
+      return { greet: () => '你好' };
+    });
+    expect(() => registry.get(Greeter)).toThrow('not yet');
+    expect(registry.get(Greeter).greet()).toBe('你好');
+    expect(attempts).toBe(2);
+  });
+
+  it('throws for a type that is not registered, and for a second registration of one', async () => {
+    const registry = new ServiceRegistry();
+    expect(() => registry.get(Clock)).toThrow(ServiceNotRegisteredError);
+    expect(registry.isRegistered(Clock)).toBe(false);
+    await registry.registerSingletonAsync(Clock, async () => ({ now: () => 2 }));
+    expect(() => registry.registerLazySingleton(Clock, () => ({ now: () => 3 }))).toThrow(
+      ServiceRegistrationError,
+    );
+    expect(registry.get(Clock).now()).toBe(2);
+  });
+
+  it('reports a factory that needs itself instead of overflowing the stack', () => {
+    const registry = new ServiceRegistry();
+    registry.registerLazySingleton(Greeter, (r) => {
+      const clock = r.get(Clock);
+      return { greet: () => String(clock.now()) };
+    });
+    registry.registerLazySingleton(Clock, (r) => {
+      r.get(Greeter);
+      return { now: () => 1 };
+    });
+    expect(() => registry.get(Clock)).toThrow('Clock needs itself to be created');
+  });
+});

@@ -1,0 +1,101 @@
+/**
+ * The app's service locator: each service type is registered once under a
+ * token, either as an instance made at start-up or as a lazy singleton made
+ * at its first lookup (and kept only when its factory succeeds).
+ */
+export class ServiceToken<T> {
+  declare private readonly serviceType: T;
+
+  constructor(readonly name: string) {}
+
+  toString(): string {
+    return `ServiceToken(${this.name})`;
+  }
+}
+
+export function serviceToken<T>(name: string): ServiceToken<T> {
+  return new ServiceToken<T>(name);
+}
+
+export class ServiceNotRegisteredError extends Error {
+  override name = 'ServiceNotRegisteredError';
+}
+
+export class ServiceRegistrationError extends Error {
+  override name = 'ServiceRegistrationError';
+}
+
+type Registration =
+  | { readonly kind: 'instance'; readonly instance: unknown }
+  | {
+      readonly kind: 'lazy';
+      readonly factory: (registry: ServiceRegistry) => unknown;
+      instance?: { readonly value: unknown };
+      creating: boolean;
+    };
+
+export class ServiceRegistry {
+  private readonly entries = new Map<ServiceToken<unknown>, Registration>();
+
+  private add(token: ServiceToken<unknown>, registration: Registration): void {
+    if (this.entries.has(token)) {
+      throw new ServiceRegistrationError(`${token.name} is already registered`);
+    }
+    this.entries.set(token, registration);
+  }
+
+  registerSingleton<T>(token: ServiceToken<T>, instance: T): void {
+    this.add(token, { kind: 'instance', instance });
+  }
+
+  /** Waits for the instance and registers it; the next registration starts after it. */
+  async registerSingletonAsync<T>(
+    token: ServiceToken<T>,
+    factory: () => Promise<T>,
+  ): Promise<void> {
+    this.registerSingleton(token, await factory());
+  }
+
+  registerLazySingleton<T>(
+    token: ServiceToken<T>,
+    factory: (registry: ServiceRegistry) => T,
+  ): void {
+    this.add(token, { kind: 'lazy', factory, creating: false });
+  }
+
+  isRegistered(token: ServiceToken<unknown>): boolean {
+    return this.entries.has(token);
+  }
+
+  /** Whether a lazy singleton has been made yet (a registered instance always has). */
+  isCreated(token: ServiceToken<unknown>): boolean {
+    const entry = this.entries.get(token);
+    return entry !== undefined && (entry.kind === 'instance' || entry.instance !== undefined);
+  }
+
+  /** Names in registration order. */
+  get registeredNames(): readonly string[] {
+    return [...this.entries.keys()].map((token) => token.name);
+  }
+
+  get<T>(token: ServiceToken<T>): T {
+    const entry = this.entries.get(token);
+    if (!entry) throw new ServiceNotRegisteredError(`${token.name} is not registered`);
+    if (entry.kind === 'instance') return entry.instance as T;
+    if (entry.instance) return entry.instance.value as T;
+    if (entry.creating) {
+      throw new ServiceRegistrationError(`${token.name} needs itself to be created`);
+    }
+    entry.creating = true;
+    try {
+      const value = entry.factory(this);
+      entry.instance = { value };
+      return value as T;
+    } finally {
+      entry.creating = false;
+    }
+  }
+}
+
+/** The process-wide registry, filled once by `configureDependencies` at start-up. */
+export const serviceLocator = new ServiceRegistry();

@@ -1,0 +1,100 @@
+import type { EventLogger } from '../telemetry/event-logger';
+import { errorLogRecordFromError } from '../telemetry/event-redactor';
+
+/** Where the user was when an error escaped; written by navigation tracking. */
+export interface RouteTelemetryContext {
+  readonly route?: string;
+  readonly routeInstance?: string;
+  readonly lastNavigationTrace?: string;
+}
+
+export interface UnhandledErrorRecorderOptions {
+  readonly logger: Pick<EventLogger, 'logFatal'>;
+  readonly routeContext?: () => RouteTelemetryContext;
+  /** The runtime monitor's sampler, while one runs. */
+  readonly runtimeSampleHook?: () => ((trigger: string) => void) | undefined;
+}
+
+/**
+ * Turns every error that escapes into one fatal "uiframe.error.unhandled".
+ * The same error object reaching a second hook is not recorded again.
+ */
+export class UnhandledErrorRecorder {
+  private readonly recorded = new WeakSet<object>();
+
+  constructor(private readonly options: UnhandledErrorRecorderOptions) {}
+
+  record(error: unknown, library: string): void {
+    try {
+      if (typeof error === 'object' && error !== null) {
+        if (this.recorded.has(error)) return;
+        this.recorded.add(error);
+      }
+      const route = this.options.routeContext?.() ?? {};
+      const record = errorLogRecordFromError(error, false);
+      this.options.logger.logFatal(
+        {
+          library,
+          silent: false,
+          route: route.route,
+          route_instance: route.routeInstance,
+          last_navigation_trace: route.lastNavigationTrace,
+        },
+        record.stack === undefined ? { ...record, stack: currentStack() } : record,
+      );
+      this.options.runtimeSampleHook?.()?.('unhandled_error');
+    } catch {
+      // The recorder is the last resort; it must never throw itself.
+    }
+  }
+}
+
+function currentStack(): string {
+  return (new Error().stack ?? '').split('\n').slice(2).join('\n');
+}
+
+export const platformHookLibrary = 'platform_dispatcher';
+export const zoneLibrary = 'zone';
+export const viewHookLibrary = 'react';
+
+/**
+ * The platform hook: errors thrown in event handlers, timers and callbacks.
+ * The browser still reports them (the error counts as not handled).
+ */
+export function installErrorHooks(recorder: UnhandledErrorRecorder, target: Window): () => void {
+  const onError = (event: ErrorEvent) => {
+    recorder.record(event.error ?? event.message, platformHookLibrary);
+  };
+  target.addEventListener('error', onError);
+  return () => target.removeEventListener('error', onError);
+}
+
+/** The view hook, given to the React root: a render error that no boundary caught. */
+export function viewErrorHooks(recorder: UnhandledErrorRecorder) {
+  return {
+    onUncaughtError(error: unknown) {
+      recorder.record(error, viewHookLibrary);
+      console.error(error);
+    },
+  };
+}
+
+/**
+ * Runs the start-up body so that its failure, and every promise rejection
+ * nobody handles from then on, is recorded.
+ */
+export async function runGuarded(
+  body: () => Promise<void>,
+  recorder: UnhandledErrorRecorder,
+  target: Window,
+): Promise<void> {
+  target.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    recorder.record(event.reason, zoneLibrary);
+  });
+  try {
+    await body();
+  } catch (error) {
+    recorder.record(error, zoneLibrary);
+    console.error(error);
+  }
+}

@@ -1,0 +1,20 @@
+import type { Gender, ProfileAvatarFrameEntity, Role } from '../../profile';
+
+/** What is known of a contact's avatar picture. */
+export const contactAvatarStatuses = ['unknown', 'expired', 'failed'] as const;
+export type ContactAvatarStatus = (typeof contactAvatarStatuses)[number];
+
+/** The cached profile of a chat peer. */
+export interface ContactEntity {
+  readonly userId: string;
+  readonly nickname?: string;
+  readonly avatarUrl?: string;
+  readonly avatarFrame?: ProfileAvatarFrameEntity;
+  readonly gender?: Gender;
+  readonly role?: Role;
+  readonly age?: number;
+  readonly distance?: string;
+  readonly bio?: string;
+  readonly avatarStatus: ContactAvatarStatus;
+  readonly isVip: boolean;
+}

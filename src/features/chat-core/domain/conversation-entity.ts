@@ -1,0 +1,18 @@
+import type { ProfileAvatarFrameEntity } from '../../profile';
+import type { MessageEntity } from './message-entity';
+
+/** One row of the conversation list. */
+export interface ConversationEntity {
+  readonly id: string;
+  readonly title: string;
+  readonly updatedAt: Date;
+  readonly type: string;
+  readonly avatarUrl?: string;
+  readonly avatarFrame?: ProfileAvatarFrameEntity;
+  readonly lastMessage?: MessageEntity;
+  readonly draft?: string;
+  readonly unreadCount: number;
+  readonly isPinned: boolean;
+  readonly isMuted: boolean;
+  readonly peerIsVip: boolean;
+}

@@ -1,0 +1,70 @@
+import { isAxiosError } from 'axios';
+import type { SecureStore } from '../platform/secure-store';
+import { AuthRefreshPolicy } from './auth-refresh-policy';
+import { readAuthTokenDto } from './auth-token';
+import { AuthTokenStore } from './auth-token-store';
+import { parseErrorBody } from './error-body';
+import { Failure, isFailure } from './failure';
+import { apiTimeoutMillis, jsonHeaders } from './http-defaults';
+import { createPipelineClient } from './interceptor-pipeline';
+import { JsonRequestNormalizer } from './json-request-normalizer';
+import { resultOf } from './result';
+import type { RefreshOperation } from './token-refresh-manager';
+
+export const sessionExpiredMessage = '登录状态已失效';
+
+export class NoStoredTokenPair extends Error {
+  override name = 'NoStoredTokenPair';
+}
+
+/** The failure of a renewal; only a refused session becomes an auth failure. */
+export function toNetworkFailureForRefresh(error: unknown): Failure {
+  if (isFailure(error)) return error;
+  if (!isAxiosError(error)) return Failure.unknown(String(error), error);
+  const response = error.response;
+  if (response) {
+    const status = response.status;
+    const body = parseErrorBody(response.data);
+    if (status === 401 || status === 403) return Failure.auth(sessionExpiredMessage);
+    if (body.code !== undefined && AuthRefreshPolicy.invalidSessionCodes.includes(body.code)) {
+      return Failure.auth(sessionExpiredMessage, { statusCode: status, code: body.code });
+    }
+    if (status >= 500) {
+      return Failure.server(body.message ?? '服务繁忙，请稍后重试', { statusCode: status });
+    }
+    return Failure.unknown(body.message ?? error.message, error);
+  }
+  return Failure.network(error.message || '网络连接异常，请稍后重试');
+}
+
+function mapRefreshError(error: unknown): Failure {
+  if (error instanceof NoStoredTokenPair) return Failure.auth(sessionExpiredMessage);
+  return toNetworkFailureForRefresh(error);
+}
+
+/**
+ * The renewal as the registry's refresh manager runs it: a client of its own
+ * with no interceptor but the JSON hook, so a renewal is neither logged nor
+ * renewed itself. Each call reads the stored pair afresh.
+ */
+export function createRefreshTokenCall(
+  secureStore: SecureStore,
+  baseUrl: string,
+): RefreshOperation {
+  return () =>
+    resultOf(async () => {
+      const store = new AuthTokenStore(secureStore);
+      const stored = await store.readAuthToken();
+      if (!stored) throw new NoStoredTokenPair();
+      const client = createPipelineClient(
+        { baseURL: baseUrl, headers: { ...jsonHeaders }, timeout: apiTimeoutMillis },
+        () => [new JsonRequestNormalizer()],
+      );
+      const response = await client.post(AuthRefreshPolicy.refreshPath, {
+        refresh_token: stored.refreshToken,
+      });
+      const token = readAuthTokenDto(response.data);
+      await store.saveAuthToken(token);
+      return token;
+    }, mapRefreshError);
+}

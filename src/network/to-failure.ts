@@ -1,0 +1,85 @@
+import { isAxiosError } from 'axios';
+import { serverCodeOf, serverMessageOf } from './error-body';
+import { Failure, FailureException, isFailure } from './failure';
+import type { NetworkException } from './network-exception';
+import { toNetworkException } from './to-network-exception';
+
+export interface FailureTextOptions {
+  readonly fallbackMessage?: string;
+  readonly authMessage?: string;
+}
+
+export const defaultFallbackMessage = '请求失败';
+export const defaultAuthMessage = '登录状态已失效';
+export const noInternetMessage = '当前无网络连接，请检查网络设置';
+
+function nonEmpty(text: string | undefined): string | undefined {
+  return text !== undefined && text.length > 0 ? text : undefined;
+}
+
+function badResponseFailure(exception: NetworkException, fallbackMessage: string): Failure {
+  const message = serverMessageOf(exception, fallbackMessage);
+  const code = serverCodeOf(exception);
+  const statusCode = exception.statusCode;
+  switch (statusCode) {
+    case 400:
+    case 422:
+      return Failure.validation(message, { statusCode, errors: exception.data, code });
+    case 401:
+    case 403:
+      return Failure.auth(message, { statusCode, code });
+    case 409:
+      return Failure.conflict(message, { code });
+    case 429: {
+      const retryAfter = exception.data?.retry_after;
+      const retryAfterSeconds =
+        typeof retryAfter === 'number' && Number.isInteger(retryAfter) && retryAfter >= 0
+          ? retryAfter
+          : undefined;
+      return Failure.rateLimit(message, { retryAfterSeconds, code });
+    }
+    default:
+      return Failure.server(message, { statusCode, code });
+  }
+}
+
+/** The one road from a classified transport error to a `Failure` with a Chinese text. */
+export function toFailure(
+  exception: NetworkException,
+  networkMessage: string,
+  options: FailureTextOptions = {},
+): Failure {
+  const fallbackMessage = options.fallbackMessage ?? defaultFallbackMessage;
+  const authMessage = options.authMessage ?? defaultAuthMessage;
+  switch (exception.type) {
+    case 'timeout':
+      return Failure.network('网络连接超时，请稍后重试');
+    case 'noConnection':
+      return Failure.network(networkMessage);
+    case 'noInternet':
+      return Failure.network(noInternetMessage);
+    case 'badResponse':
+      return badResponseFailure(exception, fallbackMessage);
+    case 'cancelled':
+      return Failure.unknown('请求已取消');
+    case 'authFailed':
+      return Failure.auth(nonEmpty(exception.message) ?? authMessage);
+    case 'unknown':
+      return Failure.unknown(nonEmpty(exception.message) ?? '未知错误');
+  }
+}
+
+export interface RepositoryFailureTexts extends FailureTextOptions {
+  readonly networkMessage: string;
+}
+
+/**
+ * The error mapper of a repository: a `Failure` passes unchanged, a transport
+ * error goes through the shared mapping, anything else is unknown.
+ */
+export function toRepositoryFailure(error: unknown, texts: RepositoryFailureTexts): Failure {
+  if (isFailure(error)) return error;
+  if (error instanceof FailureException) return error.failure;
+  if (isAxiosError(error)) return toFailure(toNetworkException(error), texts.networkMessage, texts);
+  return Failure.unknown(String(error), error);
+}

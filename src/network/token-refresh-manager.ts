@@ -1,0 +1,86 @@
+import type { ResultAsync } from 'neverthrow';
+import { AuthRefreshPolicy, type AuthRefreshPolicyRecord } from './auth-refresh-policy';
+import type { AuthTokenEntity } from './auth-token';
+import type { Failure } from './failure';
+
+export type TokenRefreshOutcome =
+  | { readonly kind: 'success'; readonly token: AuthTokenEntity }
+  | { readonly kind: 'rejected' }
+  | { readonly kind: 'failed'; readonly message: string };
+
+export const TokenRefreshOutcome = {
+  success: (token: AuthTokenEntity): TokenRefreshOutcome => ({ kind: 'success', token }),
+  rejected: { kind: 'rejected' } as TokenRefreshOutcome,
+  failed: (message: string): TokenRefreshOutcome => ({ kind: 'failed', message }),
+} as const;
+
+/** Renews the stored pair and stores the new one before yielding it; each call is a new attempt. */
+export type RefreshOperation = () => ResultAsync<AuthTokenEntity, Failure>;
+
+export type Delay = (millis: number) => Promise<void>;
+
+export const realDelay: Delay = (millis) =>
+  new Promise((resolve) => {
+    setTimeout(resolve, millis);
+  });
+
+type AttemptVerdict = 'rejected' | 'retry' | 'failed';
+
+/**
+ * Only a refused session ends it: an auth failure (401/403, no stored pair)
+ * or a refused-session code. Server and network trouble is tried again; any
+ * other failure (rate limit, unreadable answer) keeps the pair for later.
+ */
+function verdictOf(failure: Failure, policy: AuthRefreshPolicyRecord): AttemptVerdict {
+  if (failure.kind === 'auth') return 'rejected';
+  const code = 'code' in failure ? failure.code : undefined;
+  if (code !== undefined && policy.invalidSessionCodes.includes(code)) return 'rejected';
+  if (failure.kind === 'server' || failure.kind === 'network') return 'retry';
+  return 'failed';
+}
+
+/** One renewal at a time: everyone who asks while it runs shares its outcome. */
+export class AuthTokenRefreshManager {
+  private inFlight: Promise<TokenRefreshOutcome> | undefined;
+
+  constructor(
+    private readonly refreshOperation: RefreshOperation,
+    private readonly policy: AuthRefreshPolicyRecord = AuthRefreshPolicy,
+    private readonly delay: Delay = realDelay,
+  ) {}
+
+  get isRefreshing(): boolean {
+    return this.inFlight !== undefined;
+  }
+
+  refresh(): Promise<TokenRefreshOutcome> {
+    if (this.inFlight) return this.inFlight;
+    const running = (async () => {
+      try {
+        return await this.runAttempts();
+      } catch (error) {
+        return TokenRefreshOutcome.failed(error instanceof Error ? error.message : String(error));
+      } finally {
+        this.inFlight = undefined;
+      }
+    })();
+    this.inFlight = running;
+    return running;
+  }
+
+  private async runAttempts(): Promise<TokenRefreshOutcome> {
+    let outcome: TokenRefreshOutcome = TokenRefreshOutcome.failed('');
+    for (let attempt = 0; attempt < this.policy.maxAttempts; attempt++) {
+      const result = await this.refreshOperation();
+      if (result.isOk()) return TokenRefreshOutcome.success(result.value);
+      const verdict = verdictOf(result.error, this.policy);
+      if (verdict === 'rejected') return TokenRefreshOutcome.rejected;
+      outcome = TokenRefreshOutcome.failed(result.error.message);
+      if (verdict === 'failed') return outcome;
+      if (attempt + 1 < this.policy.maxAttempts) {
+        await this.delay(this.policy.backoffBaseMillis * 2 ** attempt);
+      }
+    }
+    return outcome;
+  }
+}

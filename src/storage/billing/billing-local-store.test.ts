@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryEventSink, setEventLoggerForTesting } from '../../telemetry';
+import { EventLogger } from '../../telemetry/event-logger';
+import { SerialTaskQueue } from '../serial-task-queue';
+import { SharedDatabaseOpen } from '../shared-database-open';
+import { isolatedIndexedDb } from '../testing/test-databases';
+import { billReminderOutboxAccount } from './bill-reminder-outbox-account';
+import { type BillingDatabase, openBillingDatabase } from './billing-database';
+import { BillingLocalStore } from './billing-local-store';
+
+describe('BillingLocalStore', () => {
+  let databaseOpen: SharedDatabaseOpen<BillingDatabase>;
+  let store: BillingLocalStore;
+
+  beforeEach(() => {
+    const indexedDb = isolatedIndexedDb();
+    databaseOpen = new SharedDatabaseOpen(
+      () => openBillingDatabase('quillon_app_billing', indexedDb),
+      new SerialTaskQueue(),
+    );
+    store = new BillingLocalStore(databaseOpen);
+  });
+
+  afterEach(() => {
+    setEventLoggerForTesting(undefined);
+  });
+
+  it('keeps one notice per owner and event, the last written', async () => {
+    await store.writeBillNotice('u1', 'e1', { status: 'pending', attempt: 1 });
+    await store.writeBillNotice('u1', 'e1', { status: 'sending', attempt: 2 });
+    await store.writeBillNotice('u2', 'e1', { status: 'pending', attempt: 1 });
+    expect(await store.readBillNoticeJson('u1', 'e1')).toEqual({ status: 'sending', attempt: 2 });
+    expect(await store.readBillNoticeJson('u1', 'e9')).toBeUndefined();
+    const database = await databaseOpen.current();
+    expect(await database.BillNotificationLocal.toArray()).toEqual([
+      expect.objectContaining({ key: 'u1:e1', ownerId: 'u1' }),
+      expect.objectContaining({ key: 'u2:e1', ownerId: 'u2' }),
+    ]);
+  });
+
+  it('lists the owner’s unsent notices in the order first stored', async () => {
+    await store.writeBillNotice('u1', 'e1', { event: 'first', status: 'prepared' });
+    await store.writeBillNotice('u1', 'e2', { event: 'second', status: 'sent' });
+    await store.writeBillNotice('u1', 'e3', { event: 'third' });
+    await store.writeBillNotice('u1', 'e1', { event: 'first again', status: 'failed' });
+    expect(await store.listBillNoticesOfOwner('u1')).toEqual([
+      { event: 'first again', status: 'failed' },
+      { event: 'third' },
+    ]);
+  });
+
+  it('skips and logs a damaged row in the list, but fails a read of it', async () => {
+    const sink = new MemoryEventSink('memory_only', 10);
+    const logger = new EventLogger({ sink, sessionId: 's' });
+    setEventLoggerForTesting(logger);
+    await store.writeBillNotice('u1', 'e1', { event: 'kept' });
+    const database = await databaseOpen.current();
+    await database.BillNotificationLocal.bulkAdd([
+      { key: 'u1:e2', ownerId: 'u1', json: '{not json' },
+      { key: 'u1:e3', ownerId: 'u1', json: '[1, 2]' },
+    ]);
+    expect(await store.listBillNoticesOfOwner('u1')).toEqual([{ event: 'kept' }]);
+    await expect(store.readBillNoticeJson('u1', 'e3')).rejects.toThrow('not_an_object');
+    await logger.flushEvents();
+    expect((await sink.snapshot()).records.map((record) => record.context)).toEqual([
+      { reason: 'invalid_json' },
+      { reason: 'not_an_object' },
+    ]);
+  });
+
+  it('shares the open database between stores, and opens again after a failed open', async () => {
+    const second = new BillingLocalStore(databaseOpen);
+    await store.writeBillNotice('u1', 'e1', { event: 'from the first store' });
+    expect(await second.readBillNoticeJson('u1', 'e1')).toEqual({ event: 'from the first store' });
+
+    let attempts = 0;
+    const indexedDb = isolatedIndexedDb();
+    const flaky = new BillingLocalStore(
+      new SharedDatabaseOpen(async () => {
+        attempts++;
+        if (attempts === 1) throw new Error('no application-support directory');
+        return openBillingDatabase('quillon_app_billing', indexedDb);
+      }, new SerialTaskQueue()),
+    );
+    await expect(flaky.listBillNoticesOfOwner('u1')).rejects.toThrow(
+      'no application-support directory',
+    );
+    await flaky.writeBillNotice('u1', 'e1', { event: 'after the retry' });
+    expect(await flaky.listBillNoticesOfOwner('u1')).toEqual([{ event: 'after the retry' }]);
+    expect(attempts).toBe(2);
+  });
+});
+
+describe('billReminderOutboxAccount', () => {
+  it('answers whether the owner is still signed in, and never once disposed', () => {
+    let signedIn: string | undefined = 'u1';
+    const account = billReminderOutboxAccount('u1', () => signedIn);
+    expect(account.ownerId).toBe('u1');
+    expect(account.isCurrentAccount()).toBe(true);
+    signedIn = 'u2';
+    expect(account.isCurrentAccount()).toBe(false);
+    signedIn = 'u1';
+    account.dispose();
+    expect(account.isCurrentAccount()).toBe(false);
+  });
+
+  it('works for nobody when nobody was signed in', () => {
+    const account = billReminderOutboxAccount(undefined, () => '');
+    expect(account.ownerId).toBe('');
+    expect(account.isCurrentAccount()).toBe(false);
+  });
+});

@@ -1,0 +1,93 @@
+import { eventLogger } from '../../telemetry';
+import { readBack } from '../collection-schema';
+import type { SharedDatabaseOpen } from '../shared-database-open';
+import { storeReplacingUniqueKeys } from '../unique-key-writes';
+import {
+  type BillNotificationLocal,
+  billNoticeKey,
+  billNotificationLocalSchema,
+} from './bill-notification-local';
+import { type BillingDatabase, billingDatabaseOpen } from './billing-database';
+
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+/** A stored notice that is not a JSON object. */
+export class BillNoticeFormatError extends Error {
+  override name = 'BillNoticeFormatError';
+
+  constructor(readonly reason: 'invalid_json' | 'not_an_object') {
+    super(`stored bill notice: ${reason}`);
+  }
+}
+
+function parseNotice(row: BillNotificationLocal): JsonObject {
+  let value: unknown;
+  try {
+    value = JSON.parse(readBack(billNotificationLocalSchema, row).json);
+  } catch {
+    throw new BillNoticeFormatError('invalid_json');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new BillNoticeFormatError('not_an_object');
+  }
+  return value as JsonObject;
+}
+
+/**
+ * The ledger outbox's access to the billing database. The database starts
+ * opening with the store; when an open fails, the next operation opens again.
+ */
+export class BillingLocalStore {
+  constructor(
+    private readonly databaseOpen: SharedDatabaseOpen<BillingDatabase> = billingDatabaseOpen,
+  ) {
+    // The failure also reaches the first operation, which reports it.
+    databaseOpen.current().catch(() => undefined);
+  }
+
+  private database(): Promise<BillingDatabase> {
+    return this.databaseOpen.current();
+  }
+
+  /** Stores the notice of one bill event in place of the owner's earlier notice of it. */
+  async writeBillNotice(ownerId: string, eventId: string, notice: JsonObject): Promise<void> {
+    const database = await this.database();
+    await storeReplacingUniqueKeys(
+      database.BillNotificationLocal,
+      billNotificationLocalSchema.uniqueKeys,
+      [{ key: billNoticeKey(ownerId, eventId), ownerId, json: JSON.stringify(notice) }],
+    );
+  }
+
+  /** The owner's notice of a bill event, or undefined; fails when the stored text is no JSON object. */
+  async readBillNoticeJson(ownerId: string, eventId: string): Promise<JsonObject | undefined> {
+    const database = await this.database();
+    const row = await database.BillNotificationLocal.where('key')
+      .equals(billNoticeKey(ownerId, eventId))
+      .first();
+    return row ? parseNotice(row) : undefined;
+  }
+
+  /**
+   * The owner's notices in the order they were first stored, without those
+   * already sent. A row that does not parse is left out and logged, so one
+   * damaged row does not hide the others.
+   */
+  async listBillNoticesOfOwner(ownerId: string): Promise<JsonObject[]> {
+    const database = await this.database();
+    const rows = await database.BillNotificationLocal.where('ownerId').equals(ownerId).sortBy('id');
+    const notices: JsonObject[] = [];
+    for (const row of rows) {
+      try {
+        const notice = parseNotice(row);
+        if (notice.status !== 'sent') notices.push(notice);
+      } catch (error) {
+        if (!(error instanceof BillNoticeFormatError)) throw error;
+        eventLogger().logWarn('storage.bill_notice.skipped', 'storage', { reason: error.reason });
+      }
+    }
+    return notices;
+  }
+}

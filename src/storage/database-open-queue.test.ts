@@ -1,0 +1,36 @@
+import 'fake-indexeddb/auto';
+import { describe, expect, it, vi } from 'vitest';
+import { BillingLocalStore } from './billing/billing-local-store';
+import { getChatDatabase } from './chat/chat-database';
+import { databaseOpenQueue } from './serial-task-queue';
+
+describe('the process’s database opens', () => {
+  it('run one after another through the shared queue', async () => {
+    const events: string[] = [];
+    let opens = 0;
+    const runExclusive = databaseOpenQueue.runExclusive.bind(databaseOpenQueue);
+    vi.spyOn(databaseOpenQueue, 'runExclusive').mockImplementation((action) => {
+      const open = opens++;
+      return runExclusive(async () => {
+        events.push(`open ${open} started`);
+        try {
+          return await action();
+        } finally {
+          events.push(`open ${open} finished`);
+        }
+      });
+    });
+    const [chat] = await Promise.all([
+      getChatDatabase(),
+      new BillingLocalStore().listBillNoticesOfOwner('u1'),
+      getChatDatabase(),
+    ]);
+    expect(chat.name).toBe('quillon_app_chat');
+    expect(events).toEqual([
+      'open 0 started',
+      'open 0 finished',
+      'open 1 started',
+      'open 1 finished',
+    ]);
+  });
+});

@@ -1,0 +1,62 @@
+import type { DBCore, DexieOptions, Middleware } from 'dexie';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { BillingDatabase } from '../billing/billing-database';
+import { ChatDatabase } from '../chat/chat-database';
+
+/** A private in-memory IndexedDB, so each test starts from nothing. */
+export function isolatedIndexedDb(): DexieOptions {
+  return { indexedDB: new IDBFactory(), IDBKeyRange };
+}
+
+/** Counts the rows that queries of one table hand back, and the cursors opened on it. */
+export interface ReadCounter {
+  rows: number;
+  cursors: number;
+}
+
+function countingReads(tableName: string, counter: ReadCounter): Middleware<DBCore> {
+  return {
+    stack: 'dbcore',
+    name: 'count-reads',
+    create: (down) => ({
+      ...down,
+      table(name) {
+        const table = down.table(name);
+        if (name !== tableName) return table;
+        return {
+          ...table,
+          async query(request) {
+            const response = await table.query(request);
+            counter.rows += response.result.length;
+            return response;
+          },
+          async getMany(request) {
+            const rows = await table.getMany(request);
+            counter.rows += rows.filter((row) => row !== undefined).length;
+            return rows;
+          },
+          openCursor(request) {
+            counter.cursors++;
+            return table.openCursor(request);
+          },
+        };
+      },
+    }),
+  };
+}
+
+export async function freshChatDatabase(countReadsOf?: {
+  readonly table: string;
+  readonly counter: ReadCounter;
+}): Promise<ChatDatabase> {
+  const database = new ChatDatabase('test-chat', isolatedIndexedDb());
+  if (countReadsOf) database.use(countingReads(countReadsOf.table, countReadsOf.counter));
+  await database.open();
+  return database;
+}
+
+export async function freshBillingDatabase(): Promise<BillingDatabase> {
+  const database = new BillingDatabase('test-billing', isolatedIndexedDb());
+  await database.open();
+  return database;
+}

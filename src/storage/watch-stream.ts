@@ -1,0 +1,37 @@
+import { liveQuery } from 'dexie';
+
+export interface WatchObserver<T> {
+  next?(value: T): void;
+  error?(error: unknown): void;
+  complete?(): void;
+}
+
+export interface WatchSubscription {
+  unsubscribe(): void;
+}
+
+/** A query result that is delivered when subscribed and again after every committed change it reads. */
+export interface WatchStream<T> {
+  subscribe(observer: WatchObserver<T>): WatchSubscription;
+}
+
+/** Runs `query` at once and after every write that touches what it read. */
+export function watchQuery<T>(query: () => Promise<T>): WatchStream<T> {
+  const observable = liveQuery(query);
+  return {
+    subscribe(observer) {
+      const subscription = observable.subscribe(observer);
+      return { unsubscribe: () => subscription.unsubscribe() };
+    },
+  };
+}
+
+/** A stream that emits nothing and closes at once. */
+export function closedWatchStream<T>(): WatchStream<T> {
+  return {
+    subscribe(observer) {
+      observer.complete?.();
+      return { unsubscribe() {} };
+    },
+  };
+}

@@ -1,0 +1,56 @@
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+
+/**
+ * One line of text that is scaled down, never cut or wrapped, when its box
+ * is narrower than the text.
+ */
+export function FitText({ children, className }: { children: ReactNode; className?: string }) {
+  const boxRef = useRef<HTMLSpanElement>(null);
+  const textRef = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    const text = textRef.current;
+    if (!box || !text) return;
+    const measureFit = () => {
+      const natural = text.scrollWidth;
+      const available = box.clientWidth;
+      setScale(natural > 0 && available > 0 && natural > available ? available / natural : 1);
+    };
+    measureFit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measureFit);
+    observer.observe(box);
+    observer.observe(text);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <span
+      ref={boxRef}
+      className={className}
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        minWidth: 0,
+        height: '1.5em',
+        overflow: 'visible',
+      }}
+    >
+      <span
+        ref={textRef}
+        data-fit-scale={scale}
+        style={{
+          whiteSpace: 'nowrap',
+          flex: 'none',
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+          transformOrigin: 'center',
+        }}
+      >
+        {children}
+      </span>
+    </span>
+  );
+}

@@ -1,0 +1,33 @@
+import { CircularProgress } from '../progress/circular-progress';
+import styles from './buttons.module.css';
+
+export interface PulsingGoldButtonProps {
+  readonly label: string;
+  readonly busy?: boolean;
+  readonly onPressed?: () => void;
+  readonly testId?: string;
+}
+
+/** The gold purchase button; it pulses gently while it can be pressed. */
+export function PulsingGoldButton({
+  label,
+  busy = false,
+  onPressed,
+  testId,
+}: PulsingGoldButtonProps) {
+  const enabled = onPressed !== undefined && !busy;
+  return (
+    <button
+      type="button"
+      className={`${styles.reset} ${styles.gold} ${enabled ? styles.pulsing : ''}`}
+      disabled={!enabled}
+      aria-busy={busy || undefined}
+      aria-label={busy ? label : undefined}
+      onClick={enabled ? onPressed : undefined}
+      data-testid={testId}
+      data-pulsing={enabled}
+    >
+      {busy ? <CircularProgress size={18} strokeWidth={2} viewBoxSide={18} color="#fff" /> : label}
+    </button>
+  );
+}

@@ -1,0 +1,135 @@
+import { useEffect, useState } from 'react';
+import { cssColor, palette, withAlpha } from '../colors';
+import { AppIcon } from '../icons/app-icon';
+import { cssScaleWidth } from '../scaling/css-lengths';
+import type { AppNetworkImageComponent } from './media-slots';
+import { PlainNetworkImage } from './plain-network-image';
+
+export interface AppImageWithFallbackProps {
+  readonly imageUrl?: string | null;
+  /** Shown instead of the other URLs. */
+  readonly displayUrl?: string | null;
+  readonly thumbUrl?: string | null;
+  /** A locally held picture, shown instead of any URL when not empty. */
+  readonly localImage?: Blob | null;
+  /** Diameter in design units. */
+  readonly size: number;
+  /** Shows no picture at all (anonymous authors). */
+  readonly hidden?: boolean;
+  readonly onLoadFailed?: () => void;
+  readonly onTap?: () => void;
+  /** The app's cached network image; a plain one when absent. */
+  readonly imageComponent?: AppNetworkImageComponent;
+  readonly testId?: string;
+}
+
+const present = (value: string | null | undefined) => (value ? value : undefined);
+
+/** The URL shown and the URL tried once more when it fails. */
+export function avatarUrls(props: {
+  imageUrl?: string | null;
+  displayUrl?: string | null;
+  thumbUrl?: string | null;
+  hidden?: boolean;
+}): { shownUrl: string; fallbackUrl: string } {
+  if (props.hidden) return { shownUrl: '', fallbackUrl: '' };
+  const fallbackUrl = (present(props.thumbUrl) ?? present(props.imageUrl) ?? '').trim();
+  const shownUrl = (present(props.displayUrl) ?? fallbackUrl).trim();
+  return { shownUrl, fallbackUrl };
+}
+
+function useObjectUrl(blob: Blob | null | undefined): string | undefined {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!blob || blob.size === 0) {
+      setUrl(undefined);
+      return;
+    }
+    const objectUrl = URL.createObjectURL(blob);
+    setUrl(objectUrl);
+    return () => URL.revokeObjectURL(objectUrl);
+  }, [blob]);
+  return url;
+}
+
+/** A round avatar with a grey person placeholder. */
+export function AppImageWithFallback({
+  imageUrl,
+  displayUrl,
+  thumbUrl,
+  localImage,
+  size,
+  hidden = false,
+  onLoadFailed,
+  onTap,
+  imageComponent: NetworkImage = PlainNetworkImage,
+  testId,
+}: AppImageWithFallbackProps) {
+  const side = cssScaleWidth(size);
+  const localUrl = useObjectUrl(localImage);
+  const { shownUrl, fallbackUrl } = avatarUrls({ imageUrl, displayUrl, thumbUrl, hidden });
+  const placeholder = (
+    <span
+      data-testid="avatar-placeholder"
+      style={{
+        display: 'grid',
+        placeItems: 'center',
+        width: side,
+        height: side,
+        background: cssColor(withAlpha(palette.grey, 0.2)),
+      }}
+    >
+      <AppIcon name="person" size={cssScaleWidth(size * 0.5)} color={palette.grey} />
+    </span>
+  );
+  const picture =
+    localImage && localImage.size > 0 ? (
+      localUrl ? (
+        <img
+          src={localUrl}
+          alt=""
+          style={{ display: 'block', width: side, height: side, objectFit: 'cover' }}
+        />
+      ) : (
+        placeholder
+      )
+    ) : (
+      <NetworkImage
+        url={shownUrl}
+        width={side}
+        height={side}
+        fit="cover"
+        filterQuality="low"
+        fadeInMillis={500}
+        fadeOutMillis={1000}
+        fallbackUrl={fallbackUrl}
+        onLoadFailed={onLoadFailed}
+        placeholder={placeholder}
+      />
+    );
+  const circle = {
+    display: 'block',
+    flex: 'none',
+    width: side,
+    height: side,
+    borderRadius: '50%',
+    overflow: 'hidden',
+  } as const;
+  if (!onTap) {
+    return (
+      <span style={circle} data-testid={testId}>
+        {picture}
+      </span>
+    );
+  }
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      data-testid={testId}
+      style={{ ...circle, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+    >
+      {picture}
+    </button>
+  );
+}

@@ -1,0 +1,124 @@
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { appOverlayHost } from '../scaling/app-frame';
+import styles from './more-actions-sheet.module.css';
+
+export interface MoreActionItem<T> {
+  readonly value: T;
+  readonly label: string;
+  readonly destructive?: boolean;
+}
+
+interface MoreActionsSheetProps<T> {
+  readonly items: readonly MoreActionItem<T>[];
+  /** Called once, after the closing animation, with the chosen value or none. */
+  readonly onClosed: (result: { value: T } | undefined) => void;
+}
+
+const closeMillis = 220;
+/** A drag further than this share of the sheet's height closes it. */
+const dismissShare = 0.3;
+
+/** The modal bottom sheet of a "更多" button: one row per action and "取消". */
+export function MoreActionsSheet<T>({ items, onClosed }: MoreActionsSheetProps<T>) {
+  const [open, setOpen] = useState(false);
+  const [dragOffset, setDragOffset] = useState<number | undefined>(undefined);
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ pointerId: number; startY: number } | undefined>(undefined);
+  const closing = useRef(false);
+  const onClosedRef = useRef(onClosed);
+  onClosedRef.current = onClosed;
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setOpen(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const close = (result: { value: T } | undefined) => {
+    if (closing.current) return;
+    closing.current = true;
+    setDragOffset(undefined);
+    setOpen(false);
+    setTimeout(() => onClosedRef.current(result), closeMillis);
+  };
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close(undefined);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  });
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (drag.current || closing.current) return;
+    drag.current = { pointerId: event.pointerId, startY: event.clientY };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    const offset = Math.max(0, event.clientY - current.startY);
+    if (offset > 4 && !event.currentTarget.hasPointerCapture(event.pointerId)) {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    }
+    setDragOffset(offset);
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    drag.current = undefined;
+    const height = sheetRef.current?.offsetHeight ?? 0;
+    const offset = dragOffset ?? 0;
+    setDragOffset(undefined);
+    if (event.type === 'pointerup' && height > 0 && offset > height * dismissShare)
+      close(undefined);
+  };
+
+  const className = [styles.layer, open ? styles.open : '', dragOffset ? styles.dragging : '']
+    .filter(Boolean)
+    .join(' ');
+  return createPortal(
+    <div className={className}>
+      <button
+        type="button"
+        className={styles.scrim}
+        aria-label="关闭"
+        tabIndex={-1}
+        onClick={() => close(undefined)}
+      />
+      <div
+        ref={sheetRef}
+        className={styles.sheet}
+        role="dialog"
+        aria-modal="true"
+        aria-label="更多操作"
+        data-testid="app-more-actions-sheet"
+        style={dragOffset ? { transform: `translateY(${dragOffset}px)` } : undefined}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+      >
+        <span className={styles.handle} aria-hidden="true" />
+        {items.map((item) => (
+          <button
+            key={item.label}
+            type="button"
+            className={`${styles.row} ${item.destructive ? styles.destructive : ''}`}
+            onClick={() => close({ value: item.value })}
+          >
+            {item.label}
+          </button>
+        ))}
+        <button
+          type="button"
+          className={`${styles.row} ${styles.cancel}`}
+          onClick={() => close(undefined)}
+        >
+          取消
+        </button>
+      </div>
+    </div>,
+    appOverlayHost(),
+  );
+}

@@ -1,0 +1,80 @@
+import type { PaintColor } from '../colors';
+import { multiplyLength, type TextStyle } from '../geometry';
+
+export interface EmojiRun {
+  readonly text: string;
+  readonly isEmoji: boolean;
+}
+
+/** Code points that make the user-perceived character holding them an emoji. */
+export function isEmojiCodePoint(codePoint: number): boolean {
+  return (
+    codePoint === 0x200d ||
+    codePoint === 0x20e3 ||
+    codePoint === 0xfe0e ||
+    codePoint === 0xfe0f ||
+    (codePoint >= 0x1f000 && codePoint <= 0x1faff) ||
+    (codePoint >= 0x2600 && codePoint <= 0x27bf)
+  );
+}
+
+function clusterIsEmoji(cluster: string): boolean {
+  for (const symbol of cluster) {
+    if (isEmojiCodePoint(symbol.codePointAt(0)!)) return true;
+  }
+  return false;
+}
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The user-perceived characters of a text (extended grapheme clusters). */
+export function userPerceivedCharacters(text: string): string[] {
+  return Array.from(graphemes.segment(text), (part) => part.segment);
+}
+
+/**
+ * Splits a text into alternating emoji and non-emoji runs of whole
+ * user-perceived characters; joined, the runs give back the text.
+ */
+export function splitEmojiRuns(text: string): EmojiRun[] {
+  const runs: EmojiRun[] = [];
+  let buffer = '';
+  let bufferIsEmoji = false;
+  for (const { segment } of graphemes.segment(text)) {
+    const isEmoji = clusterIsEmoji(segment);
+    if (buffer !== '' && isEmoji !== bufferIsEmoji) {
+      runs.push({ text: buffer, isEmoji: bufferIsEmoji });
+      buffer = '';
+    }
+    buffer += segment;
+    bufferIsEmoji = isEmoji;
+  }
+  if (buffer !== '') runs.push({ text: buffer, isEmoji: bufferIsEmoji });
+  return runs;
+}
+
+export interface TextSpan {
+  readonly text: string;
+  /** None: the span inherits its parent's style. */
+  readonly style?: TextStyle;
+}
+
+export const emojiScale = 1.25;
+
+/** One span per run; emoji runs are 1.25 times the base size, in the emoji colour. */
+export function buildEmojiAwareSpans(
+  emojiColor: PaintColor,
+  baseStyle: TextStyle,
+  text: string,
+): TextSpan[] {
+  const emojiStyle: TextStyle = {
+    ...baseStyle,
+    ...(baseStyle.fontSize === undefined
+      ? {}
+      : { fontSize: multiplyLength(baseStyle.fontSize, emojiScale) }),
+    color: emojiColor,
+  };
+  return splitEmojiRuns(text).map((run) =>
+    run.isEmoji ? { text: run.text, style: emojiStyle } : { text: run.text },
+  );
+}

@@ -1,0 +1,3 @@
+export * from './emoji-rich-text';
+export * from './emoji-runs';
+export * from './topic-tag-chip';

@@ -1,0 +1,62 @@
+import type { CSSProperties } from 'react';
+import { cssColor, type PaintColor } from './colors';
+import { cssScaleWidth } from './scaling/css-lengths';
+
+/** A CSS length: a number of CSS pixels, or CSS text such as a scaled `calc(…)`. */
+export type Length = number | string;
+
+export function cssLength(value: Length): string {
+  return typeof value === 'number' ? `${value}px` : value;
+}
+
+export function multiplyLength(value: Length, factor: number): Length {
+  return typeof value === 'number' ? value * factor : `calc(${value} * ${factor})`;
+}
+
+export interface Insets {
+  readonly top: Length;
+  readonly right: Length;
+  readonly bottom: Length;
+  readonly left: Length;
+}
+
+export const zeroInsets: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** Design-unit insets, scaled by the frame's width factor. */
+export function scaledInsets(horizontal: number, vertical: number): Insets {
+  return scaledInsetsLTRB(horizontal, vertical, horizontal, vertical);
+}
+
+export function scaledInsetsLTRB(left: number, top: number, right: number, bottom: number): Insets {
+  return {
+    left: cssScaleWidth(left),
+    top: cssScaleWidth(top),
+    right: cssScaleWidth(right),
+    bottom: cssScaleWidth(bottom),
+  };
+}
+
+export function cssInsets(insets: Insets): string {
+  return [insets.top, insets.right, insets.bottom, insets.left].map(cssLength).join(' ');
+}
+
+export interface Offset {
+  readonly dx: Length;
+  readonly dy: Length;
+}
+
+export interface TextStyle {
+  readonly color?: PaintColor;
+  readonly fontSize?: Length;
+  readonly fontWeight?: number;
+  readonly lineHeight?: number;
+}
+
+export function cssTextStyle(style: TextStyle): CSSProperties {
+  return {
+    color: style.color === undefined ? undefined : cssColor(style.color),
+    fontSize: style.fontSize === undefined ? undefined : cssLength(style.fontSize),
+    fontWeight: style.fontWeight,
+    lineHeight: style.lineHeight,
+  };
+}

@@ -1,0 +1,84 @@
+/**
+ * The app's own glyphs, drawn on a 24 × 24 grid: each is a list of paths
+ * that are either filled or stroked in the icon's paint.
+ */
+export interface IconPath {
+  readonly d: string;
+  readonly mode: 'fill' | 'stroke';
+  readonly strokeWidth?: number;
+}
+
+export const iconShapes = {
+  check: [{ d: 'M5 12.5l4.6 4.6L19.2 7.5', mode: 'stroke', strokeWidth: 2.6 }],
+  close: [{ d: 'M6.3 6.3l11.4 11.4M17.7 6.3L6.3 17.7', mode: 'stroke', strokeWidth: 2.3 }],
+  moreHoriz: [
+    {
+      d: 'M4 12a2 2 0 1 0 4 0a2 2 0 1 0-4 0M10 12a2 2 0 1 0 4 0a2 2 0 1 0-4 0M16 12a2 2 0 1 0 4 0a2 2 0 1 0-4 0',
+      mode: 'fill',
+    },
+  ],
+  person: [
+    { d: 'M12 4a4 4 0 1 1 0 8a4 4 0 1 1 0-8z', mode: 'fill' },
+    { d: 'M4 20c0-3.3 3.6-6 8-6s8 2.7 8 6v1H4z', mode: 'fill' },
+  ],
+  female: [
+    { d: 'M12 3.5a5 5 0 1 1 0 10a5 5 0 1 1 0-10z', mode: 'stroke', strokeWidth: 2.2 },
+    { d: 'M12 13.5V21M8.6 17.6h6.8', mode: 'stroke', strokeWidth: 2.2 },
+  ],
+  male: [
+    { d: 'M10 9a5.5 5.5 0 1 1 0 11a5.5 5.5 0 1 1 0-11z', mode: 'stroke', strokeWidth: 2.2 },
+    { d: 'M14 10L20 4M15 4h5v5', mode: 'stroke', strokeWidth: 2.2 },
+  ],
+  genderUnknown: [
+    { d: 'M12 3.5a5 5 0 1 1 0 10a5 5 0 1 1 0-10z', mode: 'stroke', strokeWidth: 2.2 },
+    { d: 'M12 13.5V21', mode: 'stroke', strokeWidth: 2.2 },
+  ],
+  pushPin: [
+    { d: 'M9 3h6l-1 6 3 3v2H7v-2l3-3z', mode: 'fill' },
+    { d: 'M12 14v7', mode: 'stroke', strokeWidth: 2 },
+  ],
+  public: [
+    { d: 'M12 3a9 9 0 1 1 0 18a9 9 0 1 1 0-18z', mode: 'stroke', strokeWidth: 1.8 },
+    {
+      d: 'M3 12h18M12 3c2.6 2.5 3.8 5.5 3.8 9s-1.2 6.5-3.8 9M12 3c-2.6 2.5-3.8 5.5-3.8 9s1.2 6.5 3.8 9',
+      mode: 'stroke',
+      strokeWidth: 1.6,
+    },
+  ],
+  friends: [
+    { d: 'M9 5a3.3 3.3 0 1 1 0 6.6A3.3 3.3 0 1 1 9 5z', mode: 'fill' },
+    { d: 'M2.5 19.5c0-3 2.9-5.3 6.5-5.3s6.5 2.3 6.5 5.3v.5h-13z', mode: 'fill' },
+    {
+      d: 'M16.2 5.6a3 3 0 1 1 0 6a3 3 0 0 1-1.2-.3a5 5 0 0 0 0-5.4a3 3 0 0 1 1.2-.3z',
+      mode: 'fill',
+    },
+    { d: 'M16.8 14.3c2.7.4 4.7 2.4 4.7 4.9v.8h-4.3v-.5c0-2-.9-3.8-2.4-5.1z', mode: 'fill' },
+  ],
+  followers: [
+    { d: 'M10 4.5a3.5 3.5 0 1 1 0 7a3.5 3.5 0 1 1 0-7z', mode: 'fill' },
+    { d: 'M3 20c0-3.3 3.1-5.8 7-5.8c1.2 0 2.3.2 3.3.6A5 5 0 0 0 12.6 20z', mode: 'fill' },
+    {
+      d: 'M18 21.2l-.6-.5c-2.1-1.9-3.4-3-3.4-4.5a2.1 2.1 0 0 1 4-1a2.1 2.1 0 0 1 4 1c0 1.5-1.3 2.6-3.4 4.5z',
+      mode: 'fill',
+    },
+  ],
+  lock: [
+    { d: 'M5 10.5h14v10H5z', mode: 'fill' },
+    { d: 'M8 10.5V8a4 4 0 0 1 8 0v2.5', mode: 'stroke', strokeWidth: 2 },
+  ],
+  verified: [
+    {
+      d: 'M12 2.8l7 2.7v5.6c0 4.6-3 8.4-7 10.1c-4-1.7-7-5.5-7-10.1V5.5z',
+      mode: 'stroke',
+      strokeWidth: 2,
+    },
+    { d: 'M8.6 12.1l2.4 2.4 4.5-4.7', mode: 'stroke', strokeWidth: 2.1 },
+  ],
+  brokenImage: [
+    { d: 'M4 4h16v16H4z', mode: 'stroke', strokeWidth: 1.8 },
+    { d: 'M4 15l4-4 3 3 2-2 3 3 4-4', mode: 'stroke', strokeWidth: 1.6 },
+  ],
+  arrowBack: [{ d: 'M15.5 4.5L8 12l7.5 7.5', mode: 'stroke', strokeWidth: 2.4 }],
+} as const satisfies Record<string, readonly IconPath[]>;
+
+export type IconName = keyof typeof iconShapes;

@@ -1,0 +1,2 @@
+export * from './app-icon';
+export type { IconName } from './icon-shapes';

@@ -1,0 +1,163 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A painter drawing onto a 2D canvas of the box's size, in CSS pixels. */
+export interface CanvasPainter {
+  paint(context: CanvasRenderingContext2D, size: Size): void;
+  /** Whether this painter, replacing `old`, must paint again. */
+  shouldRepaint(old: this): boolean;
+}
+
+/** A painter describing its picture as SVG elements for a box of the given size. */
+export interface SvgPainter {
+  render(size: Size): ReactNode;
+  shouldRepaint(old: this): boolean;
+}
+
+export interface CustomPaintProps<P> {
+  readonly painter: P;
+  /** A fixed box; without it the box fills its positioned parent. */
+  readonly size?: Size;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly label?: string;
+  readonly testId?: string;
+}
+
+function useBoxSize(ref: RefObject<HTMLElement | null>, fixed: Size | undefined): Size {
+  const [measured, setMeasured] = useState<Size>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    if (fixed) return;
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => {
+      const width = element.clientWidth;
+      const height = element.clientHeight;
+      setMeasured((old) =>
+        old.width === width && old.height === height ? old : { width, height },
+      );
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, fixed]);
+  return fixed ?? measured;
+}
+
+/** A labelled picture is an image to assistive technology; an unlabelled one is hidden. */
+function paintLabel(label: string | undefined) {
+  return label
+    ? ({ role: 'img', 'aria-label': label } as const)
+    : ({ 'aria-hidden': true } as const);
+}
+
+function boxStyle(size: Size | undefined, style: CSSProperties | undefined): CSSProperties {
+  const layout: CSSProperties = size
+    ? { position: 'relative', width: size.width, height: size.height, flex: 'none' }
+    : { position: 'absolute', inset: 0 };
+  return { ...layout, overflow: 'visible', pointerEvents: 'none', ...style };
+}
+
+/** Keeps the painter it was first given until a new one says it must repaint. */
+function useRepaintingPainter<P extends { shouldRepaint(old: P): boolean }>(painter: P): P {
+  const kept = useRef(painter);
+  if (kept.current !== painter && painter.shouldRepaint(kept.current)) kept.current = painter;
+  return kept.current;
+}
+
+export function SvgPaint<P extends SvgPainter>({
+  painter,
+  size,
+  className,
+  style,
+  label,
+  testId,
+}: CustomPaintProps<P>) {
+  const ref = useRef<HTMLDivElement>(null);
+  const box = useBoxSize(ref, size);
+  const current = useRepaintingPainter(painter);
+  const { width, height } = box;
+  const picture = useMemo(
+    () => (width > 0 && height > 0 ? current.render({ width, height }) : null),
+    [current, width, height],
+  );
+  return (
+    <div
+      ref={ref}
+      className={className}
+      style={boxStyle(size, style)}
+      {...paintLabel(label)}
+      data-testid={testId}
+    >
+      {picture && (
+        <svg
+          width={width}
+          height={height}
+          viewBox={`0 0 ${width} ${height}`}
+          style={{ display: 'block', overflow: 'visible' }}
+          aria-hidden="true"
+        >
+          {picture}
+        </svg>
+      )}
+    </div>
+  );
+}
+
+/** Paints on a canvas backed at the device pixel ratio, so lines stay sharp. */
+export function CanvasPaint<P extends CanvasPainter>({
+  painter,
+  size,
+  className,
+  style,
+  label,
+  testId,
+}: CustomPaintProps<P>) {
+  const ref = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const { width, height } = useBoxSize(ref, size);
+  const current = useRepaintingPainter(painter);
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas || width <= 0 || height <= 0) return;
+    const ratio =
+      typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+    const pixelWidth = Math.round(width * ratio);
+    const pixelHeight = Math.round(height * ratio);
+    if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
+    if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
+    const context = canvas.getContext('2d');
+    if (!context) return;
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, pixelWidth, pixelHeight);
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    current.paint(context, { width, height });
+  }, [current, width, height]);
+
+  return (
+    <div
+      ref={ref}
+      className={className}
+      style={boxStyle(size, style)}
+      {...paintLabel(label)}
+      data-testid={testId}
+    >
+      <canvas ref={canvasRef} style={{ display: 'block', width, height }} />
+    </div>
+  );
+}

@@ -1,0 +1,4 @@
+export * from './circular-progress';
+export * from './load-progress-pill';
+export * from './progress-percent';
+export * from './upload-progress-overlay';

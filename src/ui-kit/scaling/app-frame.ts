@@ -1,0 +1,63 @@
+import { scaleCustomProperties } from './css-lengths';
+import {
+  configureScreenScaling,
+  type ScreenMetrics,
+  screenHeightFactor,
+  screenRadiusFactor,
+  screenWidthFactor,
+} from './screen-scaling';
+
+/** On a wide desktop window the app sits in a centred phone-width frame at most this wide. */
+export const maxAppFrameWidth = 430;
+
+/** The size of the app's frame inside a window (or the phone's screen) of the given size. */
+export function appFrameSize(viewport: ScreenMetrics): ScreenMetrics {
+  return { width: Math.min(viewport.width, maxAppFrameWidth), height: viewport.height };
+}
+
+/**
+ * Configures the scaling with the frame's metrics and writes the factors onto
+ * the frame as custom properties, for style sheets that scale without re-rendering.
+ */
+export function configureFrameScaling(element: HTMLElement, metrics: ScreenMetrics): void {
+  configureScreenScaling(metrics);
+  const style = element.style;
+  style.setProperty(scaleCustomProperties.width, String(screenWidthFactor()));
+  style.setProperty(scaleCustomProperties.height, String(screenHeightFactor()));
+  style.setProperty(scaleCustomProperties.radius, String(screenRadiusFactor()));
+  style.setProperty(scaleCustomProperties.screenWidth, `${metrics.width}px`);
+  style.setProperty(scaleCustomProperties.screenHeight, `${metrics.height}px`);
+}
+
+let frameElement: HTMLElement | undefined;
+
+/** The element overlays of the UI kit (sheets) are placed in: the app frame, else the body. */
+export function appOverlayHost(): HTMLElement {
+  return frameElement ?? document.body;
+}
+
+/**
+ * Makes `frame` the app's frame: configures the scaling from its size now
+ * and on every resize, writes the factors onto it as custom properties and
+ * makes it the host of the kit's overlays. The root view calls it once its
+ * frame element exists, before the first screen renders; the returned
+ * function detaches it.
+ */
+export function attachAppFrame(frame: HTMLElement): () => void {
+  const measure = () => {
+    const rect = frame.getBoundingClientRect();
+    if (rect.width > 0 && rect.height > 0) {
+      configureFrameScaling(frame, { width: rect.width, height: rect.height });
+    }
+  };
+  frameElement = frame;
+  frame.dataset.appFrame = '';
+  measure();
+  const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+  observer?.observe(frame);
+  return () => {
+    observer?.disconnect();
+    if (frameElement === frame) frameElement = undefined;
+    delete frame.dataset.appFrame;
+  };
+}

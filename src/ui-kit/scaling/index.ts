@@ -1,0 +1,5 @@
+export * from './app-frame';
+export * from './css-lengths';
+export * from './padded-only';
+export * from './screen-scaling';
+export * from './use-screen-scaling';

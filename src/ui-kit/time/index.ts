@@ -1,0 +1,6 @@
+export * from './calendar-pages';
+export * from './china-time';
+export * from './format-relative-time';
+export type { LunarCalendar, LunarDate } from './lunar-calendar';
+export { loadLunarCalendar } from './lunar-calendar';
+export * from './lunar-label-cache';
