@@ -115,7 +115,7 @@ export function createStandInApp(options: StandInOptions = {}) {
     });
   }
 
-  const diagnostics = registerDiagnosticsRoutes(api, context, { devRoutes });
+  registerDiagnosticsRoutes(api, context, { devRoutes });
 
   api.onError((error, c) => {
     log?.(`error ${c.req.method} ${c.req.path}: ${error.name}`);
@@ -128,5 +128,5 @@ export function createStandInApp(options: StandInOptions = {}) {
       ? apiError(c, 404, 'not_found', '接口不存在')
       : c.text('Not Found', 404),
   );
-  return { app, api, context, diagnostics, demoAccounts };
+  return { app, api, context, demoAccounts };
 }

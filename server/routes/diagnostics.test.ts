@@ -1,10 +1,18 @@
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { StandInOptions } from '../app';
+import { type RunningStandIn, startStandIn } from '../testing';
 
 const bundle = new TextEncoder().encode('PK fake bundle bytes');
 const md5 = createHash('md5').update(bundle).digest('base64');
-const auth = { authorization: 'Bearer test-token' };
+const running: RunningStandIn[] = [];
+
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((server) => server.close()));
+});
 
 function ticketBody(overrides: Record<string, unknown> = {}) {
   return {
@@ -23,10 +31,12 @@ function ticketBody(overrides: Record<string, unknown> = {}) {
   };
 }
 
-function setup() {
+async function setup(options: StandInOptions = {}) {
   let now = Date.UTC(2026, 11, 21, 6);
-  const standIn = createStandInApp({ now: () => now });
-  const request = (path: string, init: RequestInit = {}) => standIn.app.request(path, init);
+  const standIn = await startStandIn({ now: () => now, ...options });
+  const session = await standIn.mintSession({ user_id: 'u1' });
+  const auth = { authorization: `Bearer ${session.access_token}` };
+  const request = (path: string, init: RequestInit = {}) => fetch(`${standIn.origin}${path}`, init);
   const post = (path: string, body: unknown, headers: Record<string, string> = auth) =>
     request(path, {
       method: 'POST',
@@ -37,8 +47,9 @@ function setup() {
     (await post('/api/diagnostic-logs/presigned-url', ticketBody())).json();
   const put = (url: string, headers: Record<string, string>, body: Uint8Array = bundle) =>
     request(url, { method: 'PUT', headers, body: body.slice().buffer });
-  return {
+  const server = {
     ...standIn,
+    auth,
     post,
     ticket,
     put,
@@ -47,11 +58,13 @@ function setup() {
       now += ms;
     },
   };
+  running.push(server);
+  return server;
 }
 
 describe('diagnostic log stand-in', () => {
   it('issues a presigned PUT, stores the bundle with its digest and confirms it', async () => {
-    const server = setup();
+    const server = await setup();
     const ticket = await server.ticket();
     expect(ticket).toMatchObject({
       status: 'pending_upload',
@@ -85,7 +98,7 @@ describe('diagnostic log stand-in', () => {
   });
 
   it('refuses uploads that do not match the signature, the digest or the expiry', async () => {
-    const server = setup();
+    const server = await setup();
     const ticket = await server.ticket();
     const url = new URL(ticket.upload_url);
     const path = url.pathname + url.search;
@@ -121,7 +134,7 @@ describe('diagnostic log stand-in', () => {
   });
 
   it('answers cross-origin preflights for storage without credentials', async () => {
-    const server = setup();
+    const server = await setup();
     const response = await server.request('/object-storage/diagnostic-logs/x.zip', {
       method: 'OPTIONS',
       headers: {
@@ -137,7 +150,7 @@ describe('diagnostic log stand-in', () => {
   });
 
   it('makes storage answer 403 on purpose through the fault switch', async () => {
-    const server = setup();
+    const server = await setup();
     await server.post('/api/dev/faults', { path: '/object-storage/*', mode: '403', times: 1 });
     const ticket = await server.ticket();
     const url = new URL(ticket.upload_url);
@@ -146,7 +159,7 @@ describe('diagnostic log stand-in', () => {
   });
 
   it('validates ticket requests and keeps logs to their caller', async () => {
-    const server = setup();
+    const server = await setup();
     const path = '/api/diagnostic-logs/presigned-url';
     const refused: [Record<string, unknown>, number][] = [
       [{ content_type: 'application/json' }, 422],
@@ -160,18 +173,53 @@ describe('diagnostic log stand-in', () => {
     for (const [overrides, status] of refused) {
       expect((await server.post(path, ticketBody(overrides))).status).toBe(status);
     }
-    expect((await server.post(path, ticketBody(), {})).status).toBe(401);
+    const refusedSessions: [Record<string, string>, string][] = [
+      [{}, 'unauthorized'],
+      [{ authorization: 'Bearer not-a-token' }, 'invalid_token'],
+    ];
+    for (const [headers, code] of refusedSessions) {
+      const response = await server.post(path, ticketBody(), headers);
+      expect([response.status, (await response.json()).detail.code]).toEqual([401, code]);
+    }
     const ticket = await server.ticket();
+    const someoneElse = await server.mintSession({ user_id: 'u2' });
     const other = await server.post(
       `/api/diagnostic-logs/${ticket.log_id}/complete`,
       { object_key: ticket.object_key },
-      { authorization: 'Bearer someone-else' },
+      { authorization: `Bearer ${someoneElse.access_token}` },
     );
     expect(other.status).toBe(404);
   });
 
-  it('stores device reports of signed-in callers', async () => {
-    const server = setup();
+  it('keeps logs across a restart of the stand-in', async () => {
+    const directory = mkdtempSync(join(tmpdir(), 'stand-in-diagnostics-'));
+    try {
+      const dataFile = join(directory, 'stand-in.json');
+      const first = await setup({ dataFile });
+      const ticket = await first.ticket();
+      const url = new URL(ticket.upload_url);
+      await first.put(url.pathname + url.search, ticket.headers);
+      await first.post(`/api/diagnostic-logs/${ticket.log_id}/complete`, {
+        object_key: ticket.object_key,
+      });
+      first.context.store.saveNow();
+      running.splice(running.indexOf(first), 1);
+      await first.close();
+
+      const second = await setup({ dataFile });
+      const again = await second.post(
+        `/api/diagnostic-logs/${ticket.log_id}/complete`,
+        { object_key: ticket.object_key },
+        first.auth,
+      );
+      expect(await again.json()).toMatchObject({ log_id: ticket.log_id, status: 'uploaded' });
+    } finally {
+      rmSync(directory, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps the latest device report of each signed-in user', async () => {
+    const server = await setup();
     const body = {
       client_type: 'app',
       platform: 'web',
@@ -190,11 +238,15 @@ describe('diagnostic log stand-in', () => {
         body: JSON.stringify(body),
       });
     expect((await put({})).status).toBe(401);
-    expect(await (await put(auth)).json()).toEqual({
+    expect(await (await put(server.auth)).json()).toEqual({
       updated_at: '2026-12-21T06:00:00.000Z',
       success: true,
     });
+    server.advance(60_000);
+    await put(server.auth);
     const listed = await (await server.request('/api/dev/diagnostics')).json();
-    expect(listed.device_reports).toEqual([{ ...body, received_at: '2026-12-21T06:00:00.000Z' }]);
+    expect(listed.device_info).toEqual([
+      { user_id: 'u1', ...body, updated_at: '2026-12-21T06:01:00.000Z', report_count: 2 },
+    ]);
   });
 });

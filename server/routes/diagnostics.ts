@@ -1,42 +1,10 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
+import type { DeviceInfoRow, DiagnosticLogRow } from '../data';
 import { apiError } from '../errors';
 import { md5Base64 } from '../object-storage';
-
-/**
- * Diagnostic log uploads (a ticket for a presigned PUT to object storage,
- * then the completion call) and the device-info report. Their rows live in
- * memory: a restart of the stand-in forgets them.
- */
-interface DiagnosticLogRow {
-  readonly id: string;
-  readonly caller: string;
-  readonly objectKey: string;
-  readonly contentMd5: string;
-  readonly fileSize: number;
-  readonly problemDescription: string | null;
-  readonly occurredAt: string | null;
-  readonly platform: string;
-  readonly deviceModel: string | null;
-  readonly osVersion: string | null;
-  readonly appVersion: string | null;
-  readonly buildNumber: string | null;
-  readonly createdAtMillis: number;
-  status: 'pending_upload' | 'uploaded';
-  uploadedAtMillis?: number;
-}
-
-interface DeviceReportRow {
-  readonly caller: string;
-  readonly receivedAtMillis: number;
-  readonly body: Readonly<Record<string, string | null>>;
-}
-
-export interface DiagnosticsState {
-  readonly logs: Map<string, DiagnosticLogRow>;
-  readonly deviceReports: DeviceReportRow[];
-}
+import { requireSession } from './auth-session';
 
 export const ticketLifetimeSeconds = 600;
 const retentionMillis = 30 * 86_400_000;
@@ -47,22 +15,6 @@ const md5Base64Pattern = /^[A-Za-z0-9+/]{22}==$/;
 const isoDateTimePattern =
   /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?$/;
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-/**
- * Who is calling. FOR NOW any "Authorization: Bearer <token>" is accepted,
- * and the caller is known by a digest of its token (never the token
- * itself). Replace this with the session check of server/sessions.ts when
- * it lands, returning the signed-in user's id.
- */
-export function diagnosticsCaller(c: Context): string | undefined {
-  const match = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '');
-  if (!match?.[1]) return undefined;
-  return `token-${createHash('sha256').update(match[1]).digest('hex').slice(0, 16)}`;
-}
-
-function notSignedIn(c: Context) {
-  return apiError(c, 401, 'not_authenticated', '请先登录');
-}
 
 type Body = Record<string, unknown>;
 
@@ -102,16 +54,25 @@ function completionReply(row: DiagnosticLogRow) {
   };
 }
 
+/**
+ * Diagnostic log uploads (a ticket for a presigned PUT to object storage,
+ * then the completion call) and the device-info report, for signed-in
+ * users. The rows persist with the rest of the state; the bundles' bytes
+ * stay in object storage, which lives in memory.
+ */
 export function registerDiagnosticsRoutes(
   api: Hono,
   context: StandInContext,
   options: { readonly devRoutes: boolean },
-): DiagnosticsState {
-  const state: DiagnosticsState = { logs: new Map(), deviceReports: [] };
+): void {
+  const data = context.store.data;
+  // State files written before these routes existed have neither.
+  data.diagnosticLogs ??= {};
+  data.deviceInfo ??= {};
 
   api.post('/diagnostic-logs/presigned-url', async (c) => {
-    const caller = diagnosticsCaller(c);
-    if (!caller) return notSignedIn(c);
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
     const body = await readBody(c);
     if (!body) return apiError(c, 422, 'DIAGNOSTIC_LOG_INVALID', '请求内容无效');
     if (body.content_type !== 'application/zip') {
@@ -156,9 +117,9 @@ export function registerDiagnosticsRoutes(
     const now = context.now();
     const id = randomUUID();
     const objectKey = `diagnostic-logs/${new Date(now).toISOString().slice(0, 10)}/${id}.zip`;
-    state.logs.set(id, {
+    data.diagnosticLogs[id] = {
       id,
-      caller,
+      userId: signedIn.session.userId,
       objectKey,
       contentMd5,
       fileSize,
@@ -171,7 +132,8 @@ export function registerDiagnosticsRoutes(
       buildNumber: buildNumber ?? null,
       createdAtMillis: now,
       status: 'pending_upload',
-    });
+    };
+    context.store.save();
     const upload = context.objectStorage.presignUpload({
       origin: new URL(c.req.url).origin,
       key: objectKey,
@@ -191,10 +153,10 @@ export function registerDiagnosticsRoutes(
   });
 
   api.post('/diagnostic-logs/:logId/complete', async (c) => {
-    const caller = diagnosticsCaller(c);
-    if (!caller) return notSignedIn(c);
-    const row = state.logs.get(c.req.param('logId'));
-    if (!row || row.caller !== caller) {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const row = data.diagnosticLogs[c.req.param('logId')];
+    if (!row || row.userId !== signedIn.session.userId) {
       return apiError(c, 404, 'DIAGNOSTIC_LOG_NOT_FOUND', '诊断日志不存在');
     }
     const body = await readBody(c);
@@ -211,12 +173,13 @@ export function registerDiagnosticsRoutes(
     }
     row.status = 'uploaded';
     row.uploadedAtMillis = context.now();
+    context.store.save();
     return c.json(completionReply(row));
   });
 
   api.put('/me/device-info', async (c) => {
-    const caller = diagnosticsCaller(c);
-    if (!caller) return notSignedIn(c);
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
     const body = await readBody(c);
     const keys = [
       'client_type',
@@ -237,16 +200,24 @@ export function registerDiagnosticsRoutes(
     ) {
       return apiError(c, 422, 'DEVICE_INFO_INVALID', '设备信息无效');
     }
-    const received = Object.fromEntries(keys.map((key, index) => [key, values[index] ?? null]));
+    const fields = Object.fromEntries(keys.map((key, index) => [key, values[index] ?? null]));
     const now = context.now();
-    state.deviceReports.push({ caller, receivedAtMillis: now, body: received });
+    const userId = signedIn.session.userId;
+    const row: DeviceInfoRow = {
+      userId,
+      fields,
+      updatedAtMillis: now,
+      reportCount: (data.deviceInfo[userId]?.reportCount ?? 0) + 1,
+    };
+    data.deviceInfo[userId] = row;
+    context.store.save();
     return c.json({ updated_at: new Date(now).toISOString(), success: true });
   });
 
   if (options.devRoutes) {
     api.get('/dev/diagnostics', (c) =>
       c.json({
-        logs: [...state.logs.values()].map((row) => {
+        logs: Object.values(data.diagnosticLogs).map((row) => {
           const stored = context.objectStorage.get(row.objectKey);
           return {
             log_id: row.id,
@@ -266,18 +237,19 @@ export function registerDiagnosticsRoutes(
               : null,
           };
         }),
-        device_reports: state.deviceReports.map((report) => ({
-          ...report.body,
-          received_at: new Date(report.receivedAtMillis).toISOString(),
+        device_info: Object.values(data.deviceInfo).map((row) => ({
+          user_id: row.userId,
+          ...row.fields,
+          updated_at: new Date(row.updatedAtMillis).toISOString(),
+          report_count: row.reportCount,
         })),
       }),
     );
     api.get('/dev/diagnostics/:logId/object', (c) => {
-      const row = state.logs.get(c.req.param('logId'));
+      const row = data.diagnosticLogs[c.req.param('logId')];
       const stored = row && context.objectStorage.get(row.objectKey);
       if (!stored) return apiError(c, 404, 'not_found', '对象不存在');
       return c.body(stored.bytes.slice().buffer, 200, { 'content-type': stored.contentType });
     });
   }
-  return state;
 }
