@@ -6,7 +6,6 @@ export * from './event-logger';
 export * from './event-record';
 export * from './event-redactor';
 export type { EventSink } from './event-sink';
-export * from './failure';
 export * from './frame-timing';
 export * from './lifecycle-telemetry-observer';
 export * from './memory-event-sink';

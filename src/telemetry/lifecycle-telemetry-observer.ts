@@ -1,11 +1,7 @@
 import type { AppLifecycle, AppLifecycleState } from '../platform/app-lifecycle';
 import type { EventLogger } from './event-logger';
+import { errorTypeName } from './event-redactor';
 import type { EventSink } from './event-sink';
-
-function errorTypeName(error: unknown): string {
-  if (error instanceof Error) return error.constructor?.name || error.name;
-  return error === null ? 'Null' : typeof error;
-}
 
 /** Stores the session's lifecycle; a failed write is logged, never thrown. */
 export async function logDiagnosticsStorageFailure(

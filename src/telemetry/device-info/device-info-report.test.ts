@@ -1,4 +1,6 @@
+import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { Failure } from '../../network/failure';
 import { fixedDeviceInformation } from '../../platform/device-information';
 import { createMemoryKeyValueStore } from '../../platform/key-value-store';
 import { fixedDeviceInfoChannel } from '../../platform/native/device-info-channel';
@@ -11,7 +13,11 @@ import {
   createReportDeviceInfoTask,
   shouldReportDeviceInfo,
 } from './device-info-report';
-import { DeviceInfoRepository, deviceInfoReportedAtKey } from './device-info-repository';
+import {
+  DeviceInfoRepository,
+  deviceInfoReportedAtKey,
+  mapDeviceInfoError,
+} from './device-info-repository';
 
 const device = fixedDeviceInformation({
   platform: 'android',
@@ -96,6 +102,22 @@ describe('device info report', () => {
     const unreadable = await setup({ reply: { status: 200, data: { success: true } } });
     expect((await unreadable.report('u1')).isErr()).toBe(true);
     for (const { keyValues } of [failing, unreadable]) expect(keyValues.keys()).toEqual([]);
+  });
+
+  it('maps errors: failures unchanged, transport errors with the report texts, others unknown', async () => {
+    const refused = Failure.auth('登录状态已失效', { statusCode: 401 });
+    expect(mapDeviceInfoError(refused)).toBe(refused);
+    expect(mapDeviceInfoError(new AxiosError('Network Error', AxiosError.ERR_NETWORK))).toEqual(
+      Failure.network('网络异常，请稍后重试'),
+    );
+    const serverDown = await fakeHttpClient(() => ({ status: 503 }))
+      .get('/x')
+      .catch((error: unknown) => error);
+    expect(mapDeviceInfoError(serverDown)).toEqual(
+      Failure.server('设备信息上报失败', { statusCode: 503 }),
+    );
+    const broken = new TypeError('bad reply');
+    expect(mapDeviceInfoError(broken)).toEqual(Failure.unknown(String(broken), broken));
   });
 
   it('reads a reply without "success" as a success', () => {

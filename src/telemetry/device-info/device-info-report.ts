@@ -1,6 +1,6 @@
 import { err, ok, type Result, ResultAsync } from 'neverthrow';
+import { Failure } from '../../network/failure';
 import { parseTimestamp } from '../event-record';
-import { Failure } from '../failure';
 import type { DeviceInfoReader } from './device-info-reader';
 import type { DeviceInfoRepository } from './device-info-repository';
 

@@ -1,7 +1,8 @@
-import { ResultAsync } from 'neverthrow';
+import type { ResultAsync } from 'neverthrow';
+import type { Failure } from '../../network/failure';
+import { resultOf } from '../../network/result';
+import { toRepositoryFailure } from '../../network/to-failure';
 import type { KeyValueStore } from '../../platform/key-value-store';
-import { Failure, isFailure } from '../failure';
-import { isHttpClientError, toNetworkException } from '../http-client-error';
 import type { DeviceInfoApiService } from './device-info-api-service';
 import { type DeviceInfoSnapshot, userDeviceInfoFromSnapshot } from './device-info-records';
 
@@ -12,40 +13,20 @@ export function deviceInfoReportedAtKey(userId: string): string {
   return `${reportedAtKeyPrefix}.${encodeURIComponent(userId)}`;
 }
 
-const connectionMessage = '网络异常，请稍后重试';
-const fallbackMessage = '设备信息上报失败';
-
 /**
- * Errors of the device-info operations as a `Failure`. The result is never
- * shown (the report runs silently), so an error reply keeps the server's
- * message, or the fallback text.
+ * Errors of the device-info operations as a `Failure`: a `Failure` passes
+ * unchanged, a transport error goes through the shared mapping, anything
+ * else is unknown.
  */
 export function mapDeviceInfoError(error: unknown): Failure {
-  if (isFailure(error)) return error;
-  if (!isHttpClientError(error)) {
-    return Failure.unknown(error instanceof Error ? error.message : String(error), error);
-  }
-  const exception = toNetworkException(error);
-  switch (exception.type) {
-    case 'timeout':
-    case 'noConnection':
-    case 'noInternet':
-      return Failure.network(connectionMessage);
-    case 'badResponse': {
-      const status = exception.statusCode ?? 0;
-      const message = exception.message ?? fallbackMessage;
-      if (status === 401 || status === 403) return Failure.auth(message, status);
-      if (status === 400 || status === 422) return Failure.validation(message, status);
-      if (status === 429) return Failure.rateLimit(message);
-      return Failure.server(message, status);
-    }
-    default:
-      return Failure.unknown(fallbackMessage, error);
-  }
+  return toRepositoryFailure(error, {
+    networkMessage: '网络异常，请稍后重试',
+    fallbackMessage: '设备信息上报失败',
+  });
 }
 
 function guarded<T>(operation: () => Promise<T>): ResultAsync<T, Failure> {
-  return ResultAsync.fromPromise((async () => operation())(), mapDeviceInfoError);
+  return resultOf(operation, mapDeviceInfoError);
 }
 
 export class DeviceInfoRepository {

@@ -1,6 +1,6 @@
+import type { DeviceContext } from '../../app/device-context';
 import { wallClockMicros } from '../../platform/clock';
 import type { EventLogSnapshot } from '../event-record';
-import type { DeviceContext } from './device-context';
 import { diagnosticBundleContent } from './diagnostic-bundle';
 import { type BundleArchiver, backgroundBundleArchiver } from './diagnostic-bundle-archiver';
 import type { DiagnosticReportStore } from './diagnostic-report-store';

@@ -1,7 +1,7 @@
 import { strToU8, type Zippable, zipSync } from 'fflate';
 import { md5 } from 'js-md5';
+import type { DeviceContext } from '../../app/device-context';
 import { type EventLogSnapshot, eventRecordToLine, formatTimestamp } from '../event-record';
-import type { DeviceContext } from './device-context';
 
 /** The three texts a bundle is made of; `crash` only after a fatal event. */
 export interface DiagnosticBundleTexts {

@@ -1,5 +1,5 @@
+import type { Failure } from '../../network/failure';
 import { formatTimestamp, parseTimestamp } from '../event-record';
-import type { Failure } from '../failure';
 
 /**
  * The values of the diagnostic report flow. Date-times are epoch

@@ -1,6 +1,6 @@
 import { err, ok, okAsync, type Result, ResultAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
-import { Failure } from '../failure';
+import { Failure } from '../../network/failure';
 import type { DiagnosticCancellation } from './diagnostic-cancellation';
 import type {
   DiagnosticReport,
@@ -244,11 +244,11 @@ describe('isRetryableDiagnosticFailure', () => {
   it('retries network, server and local failures and a missing uploaded object only', () => {
     const table: [Failure, boolean][] = [
       [Failure.network('n'), true],
-      [Failure.server('s', 500), true],
+      [Failure.server('s', { statusCode: 500 }), true],
       [Failure.cache('c'), true],
-      [Failure.conflict('c', 'DIAGNOSTIC_LOG_OBJECT_NOT_FOUND'), true],
-      [Failure.conflict('c', 'DIAGNOSTIC_UPLOAD_CREDENTIAL_EXPIRED'), false],
-      [Failure.auth('a', 401), false],
+      [Failure.conflict('c', { code: 'DIAGNOSTIC_LOG_OBJECT_NOT_FOUND' }), true],
+      [Failure.conflict('c', { code: 'DIAGNOSTIC_UPLOAD_CREDENTIAL_EXPIRED' }), false],
+      [Failure.auth('a', { statusCode: 401 }), false],
       [Failure.validation('v'), false],
       [Failure.rateLimit('r'), false],
       [Failure.unknown('u'), false],

@@ -1,4 +1,4 @@
-import { Failure } from '../failure';
+import { Failure } from '../../network/failure';
 import { DiagnosticCancellation } from './diagnostic-cancellation';
 import {
   type DiagnosticReport,

@@ -1,5 +1,5 @@
 import type { ResultAsync } from 'neverthrow';
-import type { Failure } from '../failure';
+import type { Failure } from '../../network/failure';
 import type { DiagnosticCancellation } from './diagnostic-cancellation';
 import type {
   DiagnosticReport,

@@ -1,5 +1,7 @@
 import { type AppFileSystem, FileSystemError, joinPath } from '../../platform/app-file-system';
 import { wallClockMicros } from '../../platform/clock';
+import type { EventLogger } from '../event-logger';
+import { errorTypeName } from '../event-redactor';
 
 /** Diagnostic bundles kept on the device between their preparation and their upload. */
 export interface DiagnosticReportStore {
@@ -108,4 +110,25 @@ export async function openDiagnosticReportStore(
   } catch {
     return new MemoryDiagnosticReportStore();
   }
+}
+
+/**
+ * The start-up store: opened, then rid of stale bundles. A purge that fails
+ * only leaves old bundles behind for the next start, so it is logged and
+ * the store is handed out all the same.
+ */
+export async function createDiagnosticReportStore(
+  files: AppFileSystem,
+  logger: Pick<EventLogger, 'logWarn'>,
+): Promise<DiagnosticReportStore> {
+  const store = await openDiagnosticReportStore(files);
+  try {
+    await store.purgeStale();
+  } catch (error) {
+    logger.logWarn('app.diagnostics.storage_failed', 'diagnostics', {
+      stage: 'report_purge',
+      error_type: errorTypeName(error),
+    });
+  }
+  return store;
 }

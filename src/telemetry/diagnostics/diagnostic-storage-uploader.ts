@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import type { DiagnosticUploadTicket } from './diagnostic-records';
 
 const credentialHeaders: ReadonlySet<string> = new Set(['authorization', 'cookie', 'set-cookie']);
@@ -12,18 +12,15 @@ export function storageRequestHeaders(
   );
 }
 
-/**
- * A client of its own, with none of the app's interceptors: no base URL,
- * no time-outs, no authorization and no cookies ever reach object storage.
- */
-export function createStorageClient(): AxiosInstance {
-  return axios.create({ withCredentials: false, withXSRFToken: false });
-}
-
 export type SendProgress = (sentBytes: number, totalBytes: number) => void;
 
+/**
+ * Sends the bundle to object storage through a client of its own (the
+ * diagnostic upload client: no base URL, no time-outs, none of the app's
+ * interceptors), so no token or cookie ever reaches storage.
+ */
 export class DiagnosticStorageUploader {
-  constructor(private readonly client: AxiosInstance = createStorageClient()) {}
+  constructor(private readonly client: AxiosInstance) {}
 
   async upload(
     ticket: DiagnosticUploadTicket,

@@ -4,10 +4,10 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import type { DeviceContext } from '../../app/device-context';
 import { createMemoryKeyValueStore, type KeyValueStore } from '../../platform/key-value-store';
 import type { EventSink } from '../event-sink';
 import { MemoryEventSink } from '../memory-event-sink';
-import type { DeviceContext } from './device-context';
 import { inlineBundleArchiver } from './diagnostic-bundle-archiver';
 import { DiagnosticBundleBuilder } from './diagnostic-bundle-builder';
 import { DiagnosticCheckpointStore } from './diagnostic-checkpoint-store';

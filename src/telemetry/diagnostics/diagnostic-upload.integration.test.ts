@@ -1,17 +1,19 @@
-import type { AddressInfo } from 'node:net';
-import { type ServerType, serve } from '@hono/node-server';
-import axios from 'axios';
 import { strFromU8, unzipSync } from 'fflate';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandInApp } from '../../../server/app';
-import { createMemoryKeyValueStore } from '../../platform/key-value-store';
-import { EventLogger } from '../event-logger';
-import { MemoryEventSink } from '../memory-event-sink';
+import { type RunningStandIn, startStandIn } from '../../../server/testing';
+import { configureDependencies } from '../../app/configure-dependencies';
+import { ServiceRegistry } from '../../app/service-registry';
+import {
+  AuthTokenStoreToken,
+  DiagnosticReportRepositoryToken,
+  EventSinkToken,
+} from '../../app/service-tokens';
+import { testPlatform } from '../../app/test-platform';
+import { readAuthTokenDto } from '../../network/auth-token';
+import { readBuildSettings } from '../../platform/build-settings';
+import { createEventLogger } from '../event-logger';
 import type { DiagnosticReportState } from './diagnostic-records';
 import { DiagnosticReportNotifier } from './diagnostic-report-notifier';
-import { MemoryDiagnosticReportStore } from './diagnostic-report-store';
-import { createStorageClient } from './diagnostic-storage-uploader';
-import { testUploader } from './diagnostic-test-doubles';
 import {
   createDiscardDiagnosticReportUseCase,
   createLoadDiagnosticUploadCheckpointUseCase,
@@ -19,68 +21,60 @@ import {
   createUploadDiagnosticReportUseCase,
 } from './diagnostic-use-cases';
 
-/** The real stand-in server on a free port, driven by the real HTTP clients. */
-const requests: string[] = [];
-const standIn = createStandInApp({ log: (line) => requests.push(line) });
-let server: ServerType;
-let origin = '';
+/**
+ * The real stand-in server on a free port, driven by the repository the
+ * registry builds: the shared API client with a signed-in session, and the
+ * plain upload client for storage.
+ */
+let standIn: RunningStandIn;
 
 beforeAll(async () => {
-  server = await new Promise<ServerType>((resolve) => {
-    const started = serve({ fetch: standIn.app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
-      resolve(started),
-    );
-  });
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  standIn = await startStandIn();
 });
 
-afterAll(() => {
-  server.close();
-});
+afterAll(() => standIn.close());
 
 beforeEach(() => {
-  requests.length = 0;
+  standIn.requests.length = 0;
   standIn.context.faults.clear();
 });
 
 function sent(pattern: RegExp): string[] {
-  return requests.filter((line) => pattern.test(line));
+  return standIn.requests.filter((line) => pattern.test(line));
 }
 
-/** A page's notifier over the real repository; the key-value store and bundle store outlive it. */
-async function pageFactory() {
-  const sink = new MemoryEventSink('memory_only', 5000);
-  const logger = new EventLogger({ sink, sessionId: 'session-1' });
+/** A signed-in app; each call of the returned function opens the report page once more. */
+async function signedInApp() {
+  const logger = createEventLogger();
+  const registry = await configureDependencies(
+    new ServiceRegistry(),
+    testPlatform({
+      settings: readBuildSettings({ VITE_API_BASE_URL: standIn.apiUrl }, undefined),
+      logger,
+    }),
+  );
+  await logger.replaceEventSink(registry.get(EventSinkToken));
+  const session = await standIn.mintSession({ user_id: 'u1' });
+  await registry.get(AuthTokenStoreToken).saveAuthToken(readAuthTokenDto(session));
   logger.logInfo('http.request.completed', 'network', {
     method: 'POST',
     path: '/auth/login/password',
     status_code: 200,
-    request_id: 'Bearer eyJhbGciOi.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJl',
+    request_id: `Bearer ${session.access_token}`,
   });
   await logger.flushEvents();
-  const keyValues = await createMemoryKeyValueStore();
-  const store = new MemoryDiagnosticReportStore();
-  const api = axios.create({
-    baseURL: `${origin}/api`,
-    headers: { Authorization: 'Bearer access-token-of-u1' },
-  });
-  return async () => {
-    const { uploader } = await testUploader({
-      sink,
-      api,
-      storage: createStorageClient(),
-      store,
-      keyValues,
-    });
+  const repository = registry.get(DiagnosticReportRepositoryToken);
+  const openPage = async () => {
     const notifier = new DiagnosticReportNotifier({
-      prepare: createPrepareDiagnosticReportUseCase(uploader),
-      upload: createUploadDiagnosticReportUseCase(uploader),
-      loadCheckpoint: createLoadDiagnosticUploadCheckpointUseCase(uploader),
-      discard: createDiscardDiagnosticReportUseCase(uploader),
+      prepare: createPrepareDiagnosticReportUseCase(repository),
+      upload: createUploadDiagnosticReportUseCase(repository),
+      loadCheckpoint: createLoadDiagnosticUploadCheckpointUseCase(repository),
+      discard: createDiscardDiagnosticReportUseCase(repository),
     });
     await new Promise((resolve) => setTimeout(resolve, 0));
     return notifier;
   };
+  return { openPage, session };
 }
 
 function settled(notifier: DiagnosticReportNotifier, kinds: DiagnosticReportState['kind'][]) {
@@ -94,17 +88,18 @@ function settled(notifier: DiagnosticReportNotifier, kinds: DiagnosticReportStat
 
 describe('diagnostic upload against the stand-in server', () => {
   it('uploads a ZIP whose MD5 the server checked, with no Authorization at storage', async () => {
-    const notifier = await (await pageFactory())();
+    const { openPage, session } = await signedInApp();
+    const notifier = await openPage();
     const done = settled(notifier, ['success', 'retryableError', 'terminalError']);
     await notifier.startUpload('登录后白屏');
     const state = await done;
     expect(state.kind).toBe('success');
 
-    const listed = await (await fetch(`${origin}/api/dev/diagnostics`)).json();
+    const listed = await (await fetch(`${standIn.apiUrl}/dev/diagnostics`)).json();
     const log = listed.logs.find(
       (row: { log_id: string }) => state.kind === 'success' && row.log_id === state.logId,
     );
-    expect(log).toMatchObject({ status: 'uploaded', platform: 'web' });
+    expect(log).toMatchObject({ status: 'uploaded', platform: 'android' });
     expect(log.object).toEqual({
       size: log.file_size,
       md5: log.content_md5,
@@ -113,7 +108,7 @@ describe('diagnostic upload against the stand-in server', () => {
       cookie_seen: false,
     });
     const bytes = new Uint8Array(
-      await (await fetch(`${origin}/api/dev/diagnostics/${log.log_id}/object`)).arrayBuffer(),
+      await (await fetch(`${standIn.apiUrl}/dev/diagnostics/${log.log_id}/object`)).arrayBuffer(),
     );
     const entries = unzipSync(bytes);
     expect(Object.keys(entries)).toEqual(['manifest.json', 'events.jsonl']);
@@ -121,7 +116,9 @@ describe('diagnostic upload against the stand-in server', () => {
       .map((entry) => strFromU8(entry))
       .join('\n');
     expect(text).toContain('登录后白屏');
-    expect(text).not.toMatch(/Bearer|eyJ|access-token/);
+    expect(text).not.toContain(session.access_token);
+    expect(text).not.toContain(session.refresh_token);
+    expect(text).not.toMatch(/Bearer|eyJ/);
     expect(sent(/^PUT \/object-storage\//)).toHaveLength(1);
   });
 
@@ -132,7 +129,7 @@ describe('diagnostic upload against the stand-in server', () => {
       mode: '403',
       remaining: 2,
     });
-    const notifier = await (await pageFactory())();
+    const notifier = await (await signedInApp()).openPage();
     const done = settled(notifier, ['success', 'retryableError', 'terminalError']);
     await notifier.startUpload();
     expect(await done).toMatchObject({
@@ -145,7 +142,7 @@ describe('diagnostic upload against the stand-in server', () => {
   });
 
   it('offers a bundle closed while confirming and only confirms it on retry', async () => {
-    const openPage = await pageFactory();
+    const { openPage } = await signedInApp();
     const first = await openPage();
     first.subscribe((state) => {
       if (state.kind === 'confirming') {
@@ -165,11 +162,11 @@ describe('diagnostic upload against the stand-in server', () => {
       failure: { message: '检测到未完成的诊断日志，可继续上传' },
       report: { problemDescription: '确认时关闭' },
     });
-    requests.length = 0;
+    standIn.requests.length = 0;
     const done = settled(second, ['success', 'terminalError']);
     await second.retryUpload();
     expect((await done).kind).toBe('success');
-    expect(requests.map((line) => line.split(' ').slice(0, 2).join(' '))).toEqual([
+    expect(standIn.requests.map((line) => line.split(' ').slice(0, 2).join(' '))).toEqual([
       expect.stringMatching(/^POST \/api\/diagnostic-logs\/[^/]+\/complete$/),
     ]);
   });

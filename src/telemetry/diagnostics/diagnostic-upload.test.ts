@@ -1,6 +1,6 @@
 import { errAsync, okAsync, type ResultAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
-import { Failure } from '../failure';
+import { Failure } from '../../network/failure';
 import { DiagnosticCancellation } from './diagnostic-cancellation';
 import type {
   DiagnosticReport,
@@ -149,7 +149,7 @@ describe('UploadDiagnosticReportUseCase', () => {
   });
 
   it('tries a network or server failure three times with growing waits', async () => {
-    const serverDown = Failure.server('服务器开小差了', 500);
+    const serverDown = Failure.server('服务器开小差了', { statusCode: 500 });
     const { result, calls, waits } = await run(
       new ScriptedRepository({ uploads: [serverDown, serverDown, serverDown] }),
     );
@@ -159,7 +159,7 @@ describe('UploadDiagnosticReportUseCase', () => {
   });
 
   it('retries a completion whose object is not found yet, but not other conflicts', async () => {
-    const notFound = Failure.conflict('未找到', 'DIAGNOSTIC_LOG_OBJECT_NOT_FOUND');
+    const notFound = Failure.conflict('未找到', { code: 'DIAGNOSTIC_LOG_OBJECT_NOT_FOUND' });
     const found = await run(new ScriptedRepository({ confirmations: [notFound] }));
     expect(found.result.isOk()).toBe(true);
     expect(found.calls.filter((call) => call.startsWith('confirm'))).toHaveLength(2);
@@ -203,18 +203,20 @@ describe('diagnostic error mapping', () => {
   it('maps error replies by status, with the code and message of their detail', async () => {
     const detail = { detail: { code: 'X_CODE', message: '说明' } };
     expect(mapDiagnosticUploadError(await errorOf(422, detail))).toEqual(
-      Failure.validation('说明', 422),
+      Failure.validation('说明', { statusCode: 422 }),
     );
     expect(mapDiagnosticUploadError(await errorOf(409, detail))).toEqual(
-      Failure.conflict('说明', 'X_CODE'),
+      Failure.conflict('说明', { code: 'X_CODE' }),
     );
     expect(mapDiagnosticUploadError(await errorOf(409))).toEqual(
       Failure.conflict('诊断日志上报失败'),
     );
-    expect(mapDiagnosticUploadError(await errorOf(403, detail))).toEqual(Failure.auth('说明', 403));
+    expect(mapDiagnosticUploadError(await errorOf(403, detail))).toEqual(
+      Failure.auth('说明', { statusCode: 403 }),
+    );
     expect(mapDiagnosticUploadError(await errorOf(429))).toMatchObject({ kind: 'rateLimit' });
     expect(mapDiagnosticUploadError(await errorOf(502, detail))).toEqual(
-      Failure.server('说明', 502, 'X_CODE'),
+      Failure.server('说明', { statusCode: 502, code: 'X_CODE' }),
     );
     expect(mapDiagnosticStorageError(await errorOf(403))).toEqual(credentialExpiredFailure);
     expect(mapDiagnosticUploadError(new TypeError('bad'))).toMatchObject({

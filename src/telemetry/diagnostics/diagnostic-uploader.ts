@@ -1,9 +1,9 @@
 import { ResultAsync } from 'neverthrow';
+import type { DeviceContext } from '../../app/device-context';
+import { Failure } from '../../network/failure';
 import { buildSettings, isLoopbackHost } from '../../platform/build-settings';
 import { formatTimestamp } from '../event-record';
 import type { EventSink } from '../event-sink';
-import { Failure } from '../failure';
-import type { DeviceContext } from './device-context';
 import type { DiagnosticBundleBuilder } from './diagnostic-bundle-builder';
 import { type DiagnosticCancellation, whileAbortable } from './diagnostic-cancellation';
 import type { DiagnosticCheckpointStore } from './diagnostic-checkpoint-store';

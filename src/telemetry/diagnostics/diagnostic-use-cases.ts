@@ -1,6 +1,6 @@
 import { err, errAsync, ok, type Result, ResultAsync } from 'neverthrow';
+import { Failure } from '../../network/failure';
 import { wallClockMicros } from '../../platform/clock';
-import { Failure } from '../failure';
 import { DiagnosticCancellation } from './diagnostic-cancellation';
 import type {
   DiagnosticReport,

@@ -1,4 +1,3 @@
-export * from './device-context';
 export * from './diagnostic-bundle';
 export * from './diagnostic-bundle-archiver';
 export * from './diagnostic-bundle-builder';
