@@ -3,7 +3,13 @@ import { demoAccounts, type StandInData, seedData } from './data';
 import { apiError } from './errors';
 import { type FaultRule, FaultSwitch, isFaultMode } from './fault-switch';
 import { JsonFileStore } from './json-file-store';
+import {
+  defaultStorageSigningSecret,
+  ObjectStorage,
+  registerObjectStorageRoutes,
+} from './object-storage';
 import { registerAuthSessionDevRoutes, registerAuthSessionRoutes } from './routes/auth-session';
+import { registerDiagnosticsRoutes } from './routes/diagnostics';
 import { devTokenSecret, TokenSessions } from './sessions';
 import { SmsInbox } from './sms-inbox';
 
@@ -15,6 +21,8 @@ export interface StandInOptions {
   readonly devRoutes?: boolean;
   readonly log?: (line: string) => void;
   readonly now?: () => number;
+  /** Key of the presigned object-storage URLs. */
+  readonly storageSigningSecret?: string;
   /** Signs the session tokens; STANDIN_TOKEN_SECRET, or a dev default. */
   readonly tokenSecret?: string;
 }
@@ -24,6 +32,7 @@ export interface StandInContext {
   readonly store: JsonFileStore<StandInData>;
   readonly sms: SmsInbox;
   readonly faults: FaultSwitch;
+  readonly objectStorage: ObjectStorage;
   readonly sessions: TokenSessions;
   readonly now: () => number;
 }
@@ -41,6 +50,10 @@ export function createStandInApp(options: StandInOptions = {}) {
     store,
     sms: new SmsInbox(now),
     faults: new FaultSwitch(options.faults ?? []),
+    objectStorage: new ObjectStorage(
+      options.storageSigningSecret ?? defaultStorageSigningSecret,
+      now,
+    ),
     sessions: new TokenSessions(
       store,
       options.tokenSecret ?? process.env.STANDIN_TOKEN_SECRET ?? devTokenSecret,
@@ -67,7 +80,8 @@ export function createStandInApp(options: StandInOptions = {}) {
   api.get('/healthz', (c) => c.json(health()));
   registerAuthSessionRoutes(api, context);
 
-  if (options.devRoutes ?? true) {
+  const devRoutes = options.devRoutes ?? true;
+  if (devRoutes) {
     registerAuthSessionDevRoutes(api, context);
     api.get('/dev/sms', (c) => {
       const phone = c.req.query('phone') ?? '';
@@ -101,11 +115,14 @@ export function createStandInApp(options: StandInOptions = {}) {
     });
   }
 
+  registerDiagnosticsRoutes(api, context, { devRoutes });
+
   api.onError((error, c) => {
     log?.(`error ${c.req.method} ${c.req.path}: ${error.name}`);
     return apiError(c, 500, 'internal_error', '服务器开小差了，请稍后再试');
   });
   app.route(apiPrefix, api);
+  registerObjectStorageRoutes(app, context.objectStorage, context.faults);
   app.notFound((c) =>
     c.req.path.startsWith(`${apiPrefix}/`)
       ? apiError(c, 404, 'not_found', '接口不存在')
