@@ -2,6 +2,7 @@ import type { BenchResult } from './bench-result';
 
 const cases: Record<string, () => Promise<{ run: () => Promise<BenchResult[]> }>> = {
   'event-logger': () => import('./cases/event-logger'),
+  'diagnostic-bundle': () => import('./cases/diagnostic-bundle'),
   'chat-database': () => import('./cases/chat-database'),
 };
 

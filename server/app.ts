@@ -9,7 +9,13 @@ import {
   parseGuestRateLimit,
 } from './guest-rate-limiter';
 import { JsonFileStore } from './json-file-store';
+import {
+  defaultStorageSigningSecret,
+  ObjectStorage,
+  registerObjectStorageRoutes,
+} from './object-storage';
 import { registerAuthSessionDevRoutes, registerAuthSessionRoutes } from './routes/auth-session';
+import { registerDiagnosticsRoutes } from './routes/diagnostics';
 import {
   PresenceRecords,
   registerPresenceDevRoutes,
@@ -26,6 +32,8 @@ export interface StandInOptions {
   readonly devRoutes?: boolean;
   readonly log?: (line: string) => void;
   readonly now?: () => number;
+  /** Key of the presigned object-storage URLs. */
+  readonly storageSigningSecret?: string;
   /** Signs the session tokens; STANDIN_TOKEN_SECRET, or a dev default. */
   readonly tokenSecret?: string;
   /** Anonymous request limit; STANDIN_GUEST_RATE ("limit/windowSeconds[/retryAfter]"), or a default. */
@@ -37,6 +45,7 @@ export interface StandInContext {
   readonly store: JsonFileStore<StandInData>;
   readonly sms: SmsInbox;
   readonly faults: FaultSwitch;
+  readonly objectStorage: ObjectStorage;
   readonly sessions: TokenSessions;
   readonly now: () => number;
 }
@@ -54,6 +63,10 @@ export function createStandInApp(options: StandInOptions = {}) {
     store,
     sms: new SmsInbox(now),
     faults: new FaultSwitch(options.faults ?? []),
+    objectStorage: new ObjectStorage(
+      options.storageSigningSecret ?? defaultStorageSigningSecret,
+      now,
+    ),
     sessions: new TokenSessions(
       store,
       options.tokenSecret ?? process.env.STANDIN_TOKEN_SECRET ?? devTokenSecret,
@@ -90,7 +103,8 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerAuthSessionRoutes(api, context);
   registerPresenceRoutes(api, context, presence);
 
-  if (options.devRoutes ?? true) {
+  const devRoutes = options.devRoutes ?? true;
+  if (devRoutes) {
     registerAuthSessionDevRoutes(api, context);
     registerPresenceDevRoutes(api, presence);
     api.post('/dev/guest-rate-limit', async (c) => {
@@ -139,11 +153,14 @@ export function createStandInApp(options: StandInOptions = {}) {
     });
   }
 
+  registerDiagnosticsRoutes(api, context, { devRoutes });
+
   api.onError((error, c) => {
     log?.(`error ${c.req.method} ${c.req.path}: ${error.name}`);
     return apiError(c, 500, 'internal_error', '服务器开小差了，请稍后再试');
   });
   app.route(apiPrefix, api);
+  registerObjectStorageRoutes(app, context.objectStorage, context.faults);
   app.notFound((c) =>
     c.req.path.startsWith(`${apiPrefix}/`)
       ? apiError(c, 404, 'not_found', '接口不存在')

@@ -23,11 +23,40 @@ export interface SessionRow {
   createdAtMillis: number;
 }
 
+/** A diagnostic bundle announced by a ticket request; its bytes live in object storage. */
+export interface DiagnosticLogRow {
+  id: string;
+  userId: string;
+  objectKey: string;
+  contentMd5: string;
+  fileSize: number;
+  problemDescription: string | null;
+  occurredAt: string | null;
+  platform: string;
+  deviceModel: string | null;
+  osVersion: string | null;
+  appVersion: string | null;
+  buildNumber: string | null;
+  createdAtMillis: number;
+  status: 'pending_upload' | 'uploaded';
+  uploadedAtMillis?: number;
+}
+
+/** The latest device description a user reported; each report replaces the one before. */
+export interface DeviceInfoRow {
+  userId: string;
+  fields: Record<string, string | null>;
+  updatedAtMillis: number;
+  reportCount: number;
+}
+
 export interface StandInData {
   schemaVersion: 1;
   nextUserNumber: number;
   users: Record<string, UserRow>;
   sessions: Record<string, SessionRow>;
+  diagnosticLogs: Record<string, DiagnosticLogRow>;
+  deviceInfo: Record<string, DeviceInfoRow>;
 }
 
 export interface DemoAccount {
@@ -55,5 +84,12 @@ export function seedData(now: number): StandInData {
       ...(account.nickname ? { profile: { nickname: account.nickname } } : {}),
     };
   });
-  return { schemaVersion: 1, nextUserNumber: demoAccounts.length + 1, users, sessions: {} };
+  return {
+    schemaVersion: 1,
+    nextUserNumber: demoAccounts.length + 1,
+    users,
+    sessions: {},
+    diagnosticLogs: {},
+    deviceInfo: {},
+  };
 }

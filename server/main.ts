@@ -38,6 +38,9 @@ const { app, context, demoAccounts } = createStandInApp({
   dataFile: join(args.dataDir, 'stand-in.json'),
   faults: parseFaultRules(process.env.STANDIN_FAULTS),
   devRoutes: process.env.STANDIN_DEV !== '0',
+  ...(process.env.STANDIN_STORAGE_SECRET
+    ? { storageSigningSecret: process.env.STANDIN_STORAGE_SECRET }
+    : {}),
   ...(args.quiet ? {} : { log: (line: string) => console.log(line) }),
 });
 

@@ -2,11 +2,7 @@ import './app/global.css';
 import { bootstrapApp } from './app/bootstrap';
 import { webPlatform } from './app/configure-dependencies';
 import { DevFaultProbe, installDevHooks } from './app/dev-hooks';
-import {
-  currentRouteInstance,
-  currentRouteTemplate,
-  lastNavigationTrace,
-} from './app/navigation-telemetry';
+import { routeTelemetryContext } from './app/navigation-telemetry';
 import { renderAppRouter } from './app/router';
 import { serviceLocator } from './app/service-registry';
 import { KeyValueStoreToken } from './app/service-tokens';
@@ -16,18 +12,15 @@ import {
   UnhandledErrorRecorder,
   viewErrorHooks,
 } from './app/unhandled-errors';
-import { eventLogger } from './telemetry';
+import { eventLogger, runtimeSampleHook } from './telemetry';
 
 /** The entry point: the logger first, then the guarded start-up, then the first frame. */
 function appMain(): Promise<void> {
   const logger = eventLogger();
   const recorder = new UnhandledErrorRecorder({
     logger,
-    routeContext: () => ({
-      route: currentRouteTemplate(),
-      routeInstance: currentRouteInstance(),
-      lastNavigationTrace: lastNavigationTrace(),
-    }),
+    routeContext: routeTelemetryContext,
+    runtimeSampleHook: () => runtimeSampleHook.current,
   });
   return runGuarded(
     async () => {

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../platform/memory-file-system';
+import { DeviceInfoRepository } from '../telemetry/device-info/device-info-repository';
+import { DiagnosticUploader } from '../telemetry/diagnostics/diagnostic-uploader';
 import { EventLogFileSink } from '../telemetry/event-log-file-sink';
 import { MemoryEventSink } from '../telemetry/memory-event-sink';
 import { configureDependencies } from './configure-dependencies';
@@ -9,6 +11,14 @@ import {
   AuthTokenRefreshManagerToken,
   ConnectivityCheckerToken,
   DeviceContextToken,
+  DeviceInfoRepositoryToken,
+  DiagnosticBundleBuilderToken,
+  DiagnosticCheckpointStoreToken,
+  DiagnosticLogApiServiceToken,
+  DiagnosticReportRepositoryToken,
+  DiagnosticReportStoreToken,
+  DiagnosticStorageUploaderToken,
+  DiagnosticUploadHttpToken,
   EventLoggerToken,
   EventSinkToken,
   GuestRateLimitEventsToken,
@@ -24,6 +34,7 @@ describe('configureDependencies', () => {
     expect(registry.registeredNames).toEqual([
       'KeyValueStore',
       'EventSink',
+      'DiagnosticReportStore',
       'DeviceContext',
       'SecureStore',
       'AuthTokenTiming',
@@ -31,10 +42,18 @@ describe('configureDependencies', () => {
       'ConnectivityChecker',
       'EventLogger',
       'DiagnosticUploadHttp',
+      'DiagnosticStorageUploader',
       'ObjectStorageHttp',
+      'DiagnosticCheckpointStore',
       'AuthTokenStore',
       'AuthTokenRefreshManager',
+      'DiagnosticBundleBuilder',
       'ApiClient',
+      'DeviceInfoApiService',
+      'DiagnosticLogApiService',
+      'DiagnosticReportRepository',
+      'DeviceInfoRepository',
+      'DeviceInfoReader',
     ]);
     expect(registry.get(KeyValueStoreToken).getString('app.theme.mode')).toBe('dark');
     expect(registry.get(EventSinkToken)).toBeInstanceOf(EventLogFileSink);
@@ -100,6 +119,58 @@ describe('configureDependencies', () => {
       environment: '',
       commit: '',
     });
+  });
+
+  it('builds the diagnostic report repository over the shared API client and the plain upload client', async () => {
+    const registry = await configureDependencies(new ServiceRegistry(), testPlatform());
+    const repository = registry.get(DiagnosticReportRepositoryToken);
+    expect(repository).toBeInstanceOf(DiagnosticUploader);
+    expect(registry.get(DiagnosticReportRepositoryToken)).toBe(repository);
+    const made = [
+      DiagnosticBundleBuilderToken,
+      DiagnosticLogApiServiceToken,
+      ApiClientToken,
+      DiagnosticStorageUploaderToken,
+      DiagnosticUploadHttpToken,
+      DiagnosticCheckpointStoreToken,
+    ].map((token) => registry.isCreated(token));
+    expect(made).toEqual([true, true, true, true, true, true]);
+    expect(registry.isCreated(ObjectStorageHttpToken)).toBe(false);
+    expect(registry.get(DeviceInfoRepositoryToken)).toBeInstanceOf(DeviceInfoRepository);
+  });
+
+  it('purges stale report bundles before start-up goes on, and only logs a purge that fails', async () => {
+    const day = 86_400_000;
+    let age = 0;
+    // The store judges age by the wall clock; the files are written that long ago.
+    const files = new MemoryFileSystem(() => Date.now() - age);
+    const reports = '/app-support/diagnostics/reports';
+    await files.createDirectory(reports);
+    age = 2 * day;
+    await files.writeBytes(`${reports}/diagnostic-old.zip`, new Uint8Array([1]));
+    age = 3_600_000;
+    await files.writeBytes(`${reports}/diagnostic-recent.zip`, new Uint8Array([1]));
+    await files.writeText(`${reports}/notes.txt`, 'kept');
+    age = 0;
+    await configureDependencies(new ServiceRegistry(), testPlatform({ files }));
+    expect(files.filesUnder(reports)).toEqual([
+      `${reports}/diagnostic-recent.zip`,
+      `${reports}/notes.txt`,
+    ]);
+
+    age = 2 * day;
+    await files.writeBytes(`${reports}/diagnostic-old.zip`, new Uint8Array([1]));
+    age = 0;
+    const platform = testPlatform({ files });
+    const warn = vi.spyOn(platform.logger, 'logWarn');
+    files.failNext('delete');
+    const registry = await configureDependencies(new ServiceRegistry(), platform);
+    expect(warn).toHaveBeenCalledWith('app.diagnostics.storage_failed', 'diagnostics', {
+      stage: 'report_purge',
+      error_type: 'FileSystemError',
+    });
+    expect(registry.get(DiagnosticReportStoreToken)).toBeDefined();
+    expect(registry.isRegistered(ApiClientToken)).toBe(true);
   });
 
   it('makes the API client lookup fail with the https rule in a release build', async () => {

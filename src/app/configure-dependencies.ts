@@ -21,8 +21,21 @@ import {
   type KeyValueBackend,
   openKeyValueStore,
 } from '../platform/key-value-store';
+import {
+  capacitorDeviceInfoChannel,
+  type DeviceInfoChannel,
+} from '../platform/native/device-info-channel';
 import { type SecureStore, WebCryptoSecureStore } from '../platform/secure-store';
 import { createEventSink } from '../telemetry/create-event-sink';
+import { DeviceInfoApiService } from '../telemetry/device-info/device-info-api-service';
+import { DeviceInfoReader } from '../telemetry/device-info/device-info-reader';
+import { DeviceInfoRepository } from '../telemetry/device-info/device-info-repository';
+import { DiagnosticBundleBuilder } from '../telemetry/diagnostics/diagnostic-bundle-builder';
+import { DiagnosticCheckpointStore } from '../telemetry/diagnostics/diagnostic-checkpoint-store';
+import { DiagnosticLogApiService } from '../telemetry/diagnostics/diagnostic-log-api-service';
+import { createDiagnosticReportStore } from '../telemetry/diagnostics/diagnostic-report-store';
+import { DiagnosticStorageUploader } from '../telemetry/diagnostics/diagnostic-storage-uploader';
+import { DiagnosticUploader } from '../telemetry/diagnostics/diagnostic-uploader';
 import { type EventLogger, eventLogger } from '../telemetry/event-logger';
 import { collectDeviceContext } from './device-context';
 import type { ServiceRegistry } from './service-registry';
@@ -33,6 +46,15 @@ import {
   AuthTokenTimingToken,
   ConnectivityCheckerToken,
   DeviceContextToken,
+  DeviceInfoApiServiceToken,
+  DeviceInfoReaderToken,
+  DeviceInfoRepositoryToken,
+  DiagnosticBundleBuilderToken,
+  DiagnosticCheckpointStoreToken,
+  DiagnosticLogApiServiceToken,
+  DiagnosticReportRepositoryToken,
+  DiagnosticReportStoreToken,
+  DiagnosticStorageUploaderToken,
   DiagnosticUploadHttpToken,
   EventLoggerToken,
   EventSinkToken,
@@ -48,6 +70,7 @@ export interface AppPlatform {
   readonly keyValueBackend: KeyValueBackend;
   readonly files: AppFileSystem;
   readonly deviceInformation: DeviceInformationSource;
+  readonly deviceInfoChannel: DeviceInfoChannel;
   readonly createSecureStore: () => SecureStore;
   readonly logger: EventLogger;
   readonly probe: ProbeRequest;
@@ -59,6 +82,7 @@ export function webPlatform(): AppPlatform {
     keyValueBackend: capacitorPreferencesBackend,
     files: new IndexedDbFileSystem(),
     deviceInformation: capacitorDeviceInformation,
+    deviceInfoChannel: capacitorDeviceInfoChannel,
     createSecureStore: () => new WebCryptoSecureStore(),
     logger: eventLogger(),
     probe: fetchProbe,
@@ -78,6 +102,9 @@ export async function configureDependencies(
     openKeyValueStore(platform.keyValueBackend),
   );
   await registry.registerSingletonAsync(EventSinkToken, () => createEventSink(platform.files));
+  await registry.registerSingletonAsync(DiagnosticReportStoreToken, () =>
+    createDiagnosticReportStore(platform.files, platform.logger),
+  );
   await registry.registerSingletonAsync(DeviceContextToken, () =>
     collectDeviceContext(platform.deviceInformation),
   );
@@ -90,7 +117,15 @@ export async function configureDependencies(
   );
   registry.registerLazySingleton(EventLoggerToken, () => platform.logger);
   registry.registerLazySingleton(DiagnosticUploadHttpToken, () => createDiagnosticUploadHttp());
+  registry.registerLazySingleton(
+    DiagnosticStorageUploaderToken,
+    (r) => new DiagnosticStorageUploader(r.get(DiagnosticUploadHttpToken)),
+  );
   registry.registerLazySingleton(ObjectStorageHttpToken, () => createObjectStorageHttp());
+  registry.registerLazySingleton(
+    DiagnosticCheckpointStoreToken,
+    (r) => new DiagnosticCheckpointStore(r.get(KeyValueStoreToken)),
+  );
   registry.registerLazySingleton(
     AuthTokenStoreToken,
     (r) => new AuthTokenStore(r.get(SecureStoreToken)),
@@ -102,6 +137,11 @@ export async function configureDependencies(
         createRefreshTokenCall(r.get(SecureStoreToken), platform.settings.apiBaseUrl),
       ),
   );
+  registry.registerLazySingleton(
+    DiagnosticBundleBuilderToken,
+    (r) =>
+      new DiagnosticBundleBuilder(r.get(DiagnosticReportStoreToken), r.get(DeviceContextToken)),
+  );
   registry.registerLazySingleton(ApiClientToken, (r) =>
     createApiClient({
       settings: platform.settings,
@@ -111,6 +151,36 @@ export async function configureDependencies(
       logger: r.get(EventLoggerToken),
       guestEvents: r.get(GuestRateLimitEventsToken),
     }),
+  );
+  registry.registerLazySingleton(
+    DeviceInfoApiServiceToken,
+    (r) => new DeviceInfoApiService(r.get(ApiClientToken).http),
+  );
+  registry.registerLazySingleton(
+    DiagnosticLogApiServiceToken,
+    (r) => new DiagnosticLogApiService(r.get(ApiClientToken).http),
+  );
+  registry.registerLazySingleton(
+    DiagnosticReportRepositoryToken,
+    (r) =>
+      new DiagnosticUploader(
+        r.get(EventSinkToken),
+        r.get(DiagnosticBundleBuilderToken),
+        r.get(DiagnosticLogApiServiceToken),
+        r.get(DiagnosticStorageUploaderToken),
+        r.get(DiagnosticReportStoreToken),
+        r.get(DiagnosticCheckpointStoreToken),
+        r.get(DeviceContextToken),
+        { allowLoopbackUploads: platform.settings.flavor === 'development' },
+      ),
+  );
+  registry.registerLazySingleton(
+    DeviceInfoRepositoryToken,
+    (r) => new DeviceInfoRepository(r.get(DeviceInfoApiServiceToken), r.get(KeyValueStoreToken)),
+  );
+  registry.registerLazySingleton(
+    DeviceInfoReaderToken,
+    () => new DeviceInfoReader(platform.deviceInformation, platform.deviceInfoChannel),
   );
   return registry;
 }

@@ -7,6 +7,15 @@ import type { GuestRateLimitEvents } from '../network/guest-rate-limit';
 import type { AuthTokenRefreshManager } from '../network/token-refresh-manager';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { SecureStore } from '../platform/secure-store';
+import type { DeviceInfoApiService } from '../telemetry/device-info/device-info-api-service';
+import type { DeviceInfoReader } from '../telemetry/device-info/device-info-reader';
+import type { DeviceInfoRepository } from '../telemetry/device-info/device-info-repository';
+import type { DiagnosticBundleBuilder } from '../telemetry/diagnostics/diagnostic-bundle-builder';
+import type { DiagnosticCheckpointStore } from '../telemetry/diagnostics/diagnostic-checkpoint-store';
+import type { DiagnosticLogApiService } from '../telemetry/diagnostics/diagnostic-log-api-service';
+import type { DiagnosticReportRepository } from '../telemetry/diagnostics/diagnostic-report-repository';
+import type { DiagnosticReportStore } from '../telemetry/diagnostics/diagnostic-report-store';
+import type { DiagnosticStorageUploader } from '../telemetry/diagnostics/diagnostic-storage-uploader';
 import type { EventLogger } from '../telemetry/event-logger';
 import type { EventSink } from '../telemetry/event-sink';
 import type { DeviceContext } from './device-context';
@@ -15,6 +24,8 @@ import { serviceToken } from './service-registry';
 /** Registry tokens, one per service type. */
 export const KeyValueStoreToken = serviceToken<KeyValueStore>('KeyValueStore');
 export const EventSinkToken = serviceToken<EventSink>('EventSink');
+export const DiagnosticReportStoreToken =
+  serviceToken<DiagnosticReportStore>('DiagnosticReportStore');
 export const DeviceContextToken = serviceToken<DeviceContext>('DeviceContext');
 export const SecureStoreToken = serviceToken<SecureStore>('SecureStore');
 export const AuthTokenTimingToken = serviceToken<AuthTokenTiming>('AuthTokenTiming');
@@ -22,8 +33,25 @@ export const GuestRateLimitEventsToken = serviceToken<GuestRateLimitEvents>('Gue
 export const ConnectivityCheckerToken = serviceToken<ConnectivityChecker>('ConnectivityChecker');
 export const EventLoggerToken = serviceToken<EventLogger>('EventLogger');
 export const DiagnosticUploadHttpToken = serviceToken<AxiosInstance>('DiagnosticUploadHttp');
+export const DiagnosticStorageUploaderToken = serviceToken<DiagnosticStorageUploader>(
+  'DiagnosticStorageUploader',
+);
 export const ObjectStorageHttpToken = serviceToken<AxiosInstance>('ObjectStorageHttp');
+export const DiagnosticCheckpointStoreToken = serviceToken<DiagnosticCheckpointStore>(
+  'DiagnosticCheckpointStore',
+);
 export const AuthTokenStoreToken = serviceToken<AuthTokenStore>('AuthTokenStore');
 export const AuthTokenRefreshManagerToken =
   serviceToken<AuthTokenRefreshManager>('AuthTokenRefreshManager');
+export const DiagnosticBundleBuilderToken =
+  serviceToken<DiagnosticBundleBuilder>('DiagnosticBundleBuilder');
 export const ApiClientToken = serviceToken<ApiClient>('ApiClient');
+export const DeviceInfoApiServiceToken = serviceToken<DeviceInfoApiService>('DeviceInfoApiService');
+export const DiagnosticLogApiServiceToken =
+  serviceToken<DiagnosticLogApiService>('DiagnosticLogApiService');
+/** The `DiagnosticUploader`. */
+export const DiagnosticReportRepositoryToken = serviceToken<DiagnosticReportRepository>(
+  'DiagnosticReportRepository',
+);
+export const DeviceInfoRepositoryToken = serviceToken<DeviceInfoRepository>('DeviceInfoRepository');
+export const DeviceInfoReaderToken = serviceToken<DeviceInfoReader>('DeviceInfoReader');

@@ -2,6 +2,7 @@ import { readBuildSettings } from '../platform/build-settings';
 import { fixedDeviceInformation } from '../platform/device-information';
 import { MemoryKeyValueBackend } from '../platform/key-value-store';
 import { MemoryFileSystem } from '../platform/memory-file-system';
+import { fixedDeviceInfoChannel } from '../platform/native/device-info-channel';
 import { MemorySecureStore } from '../platform/secure-store';
 import { createEventLogger } from '../telemetry/event-logger';
 import type { AppPlatform } from './configure-dependencies';
@@ -20,6 +21,7 @@ export function testPlatform(overrides: Partial<AppPlatform> = {}): AppPlatform 
       appVersion: '1.2.0',
       buildNumber: '120',
     }),
+    deviceInfoChannel: fixedDeviceInfoChannel(null),
     createSecureStore: () => new MemorySecureStore(),
     logger: createEventLogger(),
     probe: async () => true,

@@ -1,18 +1,13 @@
 import type { EventLogger } from '../telemetry/event-logger';
 import { errorLogRecordFromError } from '../telemetry/event-redactor';
-
-/** Where the user was when an error escaped; written by navigation tracking. */
-export interface RouteTelemetryContext {
-  readonly route?: string;
-  readonly routeInstance?: string;
-  readonly lastNavigationTrace?: string;
-}
+import type { RouteTelemetryContext, RuntimeSampleTrigger } from '../telemetry/runtime-monitor';
 
 export interface UnhandledErrorRecorderOptions {
   readonly logger: Pick<EventLogger, 'logFatal'>;
+  /** Where the user was when the error escaped; written by navigation tracking. */
   readonly routeContext?: () => RouteTelemetryContext;
   /** The runtime monitor's sampler, while one runs. */
-  readonly runtimeSampleHook?: () => ((trigger: string) => void) | undefined;
+  readonly runtimeSampleHook?: () => ((trigger: RuntimeSampleTrigger) => void) | undefined;
 }
 
 /**

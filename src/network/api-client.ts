@@ -113,7 +113,10 @@ export function createObjectStorageHttp(): AxiosInstance {
   ]);
 }
 
-/** The diagnostic bundle upload: the client's defaults and nothing else. */
+/**
+ * The diagnostic bundle upload: the client's defaults and nothing else; no
+ * cookies and no XSRF header, even when storage shares the app's origin.
+ */
 export function createDiagnosticUploadHttp(): AxiosInstance {
-  return axios.create();
+  return axios.create({ withCredentials: false, withXSRFToken: false });
 }

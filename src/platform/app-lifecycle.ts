@@ -34,39 +34,72 @@ abstract class ListenerSet implements AppLifecycle {
   }
 }
 
+const backgroundStates: ReadonlySet<AppLifecycleState | undefined> = new Set([
+  'inactive',
+  'hidden',
+  'paused',
+]);
+
 /**
- * Browser and web-view lifecycle: a page going out of sight passes through
- * inactive, hidden and paused (as a phone app does when sent to the
- * background); coming back resumes it; `pagehide` of an unloading page is
- * detached. On a native host the app plugin's state changes drive the same.
+ * Browser and web-view lifecycle. A page going out of sight passes through
+ * inactive, hidden and paused, as a phone app does when sent to the
+ * background; coming back resumes it.
+ *
+ * Closing a tab or leaving the page is not an orderly end: the browser fires
+ * `pagehide` and then hides the page within the same unload, and a write to
+ * IndexedDB started there may or may not finish. So an unloading page
+ * reports nothing at all, and the state stored before it stays: "resumed"
+ * when the tab was closed while visible, "paused" when it was hidden first.
+ * The hidden state is reported one task late, so an unload that hides the
+ * page in the same task can claim it in either event order. The app's own
+ * exit path calls `detach` (and waits for the logger's flush) before it
+ * hands the tab back; that is the web's orderly end.
  */
 export class WebAppLifecycle extends ListenerSet {
-  constructor(private readonly doc: Document = document) {
+  private unloading = false;
+
+  constructor(
+    private readonly doc: Document = document,
+    private readonly defer: (task: () => void) => void = (task) => {
+      setTimeout(task, 0);
+    },
+  ) {
     super();
     this.state = doc.visibilityState === 'visible' ? 'resumed' : 'paused';
-    doc.addEventListener('visibilitychange', () => this.onVisibility());
+    doc.addEventListener('visibilitychange', () => this.onVisibilityChange());
     doc.defaultView?.addEventListener('pagehide', (event) => {
-      if (!(event as PageTransitionEvent).persisted) this.emit('detached');
+      if (!(event as PageTransitionEvent).persisted) this.unloading = true;
     });
     doc.defaultView?.addEventListener('pageshow', () => {
+      this.unloading = false;
       if (this.doc.visibilityState === 'visible') this.emit('resumed');
     });
     if (Capacitor.isNativePlatform()) {
       void App.addListener('appStateChange', ({ isActive }) => {
-        this.moveTo(isActive);
+        if (isActive) this.emit('resumed');
+        else this.moveToBackground();
       });
     }
   }
 
-  private onVisibility() {
-    this.moveTo(this.doc.visibilityState === 'visible');
+  /** The app ends itself: reported as detached, the orderly end of a run. */
+  detach() {
+    this.emit('detached');
   }
 
-  private moveTo(visible: boolean) {
-    if (visible) {
+  private onVisibilityChange() {
+    if (this.unloading) return;
+    if (this.doc.visibilityState === 'visible') {
       this.emit('resumed');
       return;
     }
+    this.defer(() => {
+      if (!this.unloading && this.doc.visibilityState === 'hidden') this.moveToBackground();
+    });
+  }
+
+  private moveToBackground() {
+    if (backgroundStates.has(this.state)) return;
     this.emit('inactive');
     this.emit('hidden');
     this.emit('paused');

@@ -28,6 +28,11 @@ export class BuildSettingsError extends Error {
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/** Hosts a development build may talk to over plain http. */
+export function isLoopbackHost(hostname: string): boolean {
+  return loopbackHosts.has(hostname);
+}
+
 function checkApiUrl(url: string, flavor: BuildFlavor): string {
   let parsed: URL;
   try {
@@ -36,11 +41,7 @@ function checkApiUrl(url: string, flavor: BuildFlavor): string {
     throw new BuildSettingsError(`API base URL is not a URL: ${url}`);
   }
   if (parsed.protocol === 'https:') return url.replace(/\/+$/, '');
-  if (
-    flavor === 'development' &&
-    parsed.protocol === 'http:' &&
-    loopbackHosts.has(parsed.hostname)
-  ) {
+  if (flavor === 'development' && parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname)) {
     return url.replace(/\/+$/, '');
   }
   throw new BuildSettingsError(

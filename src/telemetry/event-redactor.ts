@@ -145,6 +145,14 @@ export function sanitizeException(record: ErrorLogRecord | undefined): ErrorLogR
   };
 }
 
+/** The run-time type name of a thrown value, as error events record it. */
+export function errorTypeName(error: unknown): string {
+  if (error instanceof Error) return error.constructor?.name || error.name;
+  if (error === null) return 'Null';
+  if (typeof error === 'object') return error.constructor?.name ?? 'Object';
+  return typeof error;
+}
+
 /**
  * The exception part for a thrown value. A JavaScript stack starts with the
  * error's own message, which must never be stored, so that header goes.
@@ -154,14 +162,7 @@ export function errorLogRecordFromError(
   handled: boolean,
   code?: string,
 ): ErrorLogRecord {
-  const type =
-    error instanceof Error
-      ? error.constructor?.name || error.name
-      : error === null
-        ? 'Null'
-        : typeof error === 'object'
-          ? (error.constructor?.name ?? 'Object')
-          : typeof error;
+  const type = errorTypeName(error);
   let stack: string | undefined;
   if (error instanceof Error && typeof error.stack === 'string') {
     stack = stripMessage(error.stack, error);

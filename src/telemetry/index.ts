@@ -1,8 +1,14 @@
 export * from './create-event-sink';
+export * from './device-info';
+export * from './diagnostics';
 export * from './event-log-file-sink';
 export * from './event-logger';
 export * from './event-record';
 export * from './event-redactor';
 export type { EventSink } from './event-sink';
+export * from './frame-timing';
+export * from './lifecycle-telemetry-observer';
 export * from './memory-event-sink';
+export * from './runtime-monitor';
 export * from './session-lifecycle';
+export * from './telemetry-scopes';

@@ -3,6 +3,7 @@ export {
   currentRouteTemplate,
   lastNavigationTrace,
   resetNavigationContextForTesting,
+  routeTelemetryContext,
 } from './navigation-context';
 export * from './navigation-observer';
 export * from './navigation-tracker';

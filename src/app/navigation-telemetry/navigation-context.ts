@@ -1,3 +1,5 @@
+import type { RouteTelemetryContext } from '../../telemetry/runtime-monitor';
+
 /**
  * Where the user is, for the crash and runtime events: the latest route-stack
  * snapshot's route and instance, and the trace id of the latest tracked
@@ -17,6 +19,15 @@ export function currentRouteInstance(): string | undefined {
 
 export function lastNavigationTrace(): string | undefined {
   return navigationTrace;
+}
+
+/** The three texts the crash and runtime events carry, read now; each may be absent. */
+export function routeTelemetryContext(): RouteTelemetryContext {
+  return {
+    route: routeTemplate,
+    routeInstance,
+    lastNavigationTrace: navigationTrace,
+  };
 }
 
 export function setCurrentRoute(template: string | undefined, instance: string | undefined): void {

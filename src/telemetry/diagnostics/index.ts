@@ -1,0 +1,15 @@
+export * from './diagnostic-bundle';
+export * from './diagnostic-bundle-archiver';
+export * from './diagnostic-bundle-builder';
+export * from './diagnostic-cancellation';
+export * from './diagnostic-checkpoint-store';
+export * from './diagnostic-log-api-service';
+export * from './diagnostic-records';
+export * from './diagnostic-report-notifier';
+export type { DiagnosticReportRepository } from './diagnostic-report-repository';
+export * from './diagnostic-report-store';
+export * from './diagnostic-storage-uploader';
+export * from './diagnostic-upload-error';
+export * from './diagnostic-uploader';
+export * from './diagnostic-use-cases';
+export * from './value-equality';
