@@ -77,6 +77,8 @@ export interface RootBackHandler {
   /** Whether a stack with these entries is a root the back button should not leave at once. */
   guards(router: AppRouter): boolean;
   onRootBack(): 'exit' | 'remind';
+  /** Runs before the back press is handed on (records the orderly end of the run). */
+  beforeExit?(): Promise<void>;
 }
 
 export interface BrowserHistorySyncOptions {
@@ -199,7 +201,10 @@ export class BrowserHistorySync {
       this.written = this.written.slice(0, -1);
       if (this.options.rootBack?.onRootBack() === 'exit') {
         this.leaving = true;
-        this.port.go(-1);
+        const leave = () => this.port.go(-1);
+        const beforeExit = this.options.rootBack.beforeExit?.();
+        if (beforeExit) void beforeExit.then(leave, leave);
+        else leave();
         return;
       }
       this.reconcile();

@@ -15,11 +15,13 @@ export function isShellRoot(router: AppRouter): boolean {
 }
 
 export function doubleBackToExit(
+  beforeExit?: () => Promise<void>,
   tracker = new BackPressTracker(exitWindowMillis),
   now: () => number = Date.now,
 ): RootBackHandler {
   return {
     guards: isShellRoot,
+    ...(beforeExit ? { beforeExit } : {}),
     onRootBack() {
       const answer = tracker.press(now());
       if (answer === 'remind') showHelpToast(exitReminder);
@@ -40,7 +42,9 @@ export function attachNativeBackButton(router: AppRouter, handler: RootBackHandl
       router.pop();
       return;
     }
-    if (handler.guards(router) && handler.onRootBack() === 'exit') void App.exitApp();
+    if (handler.guards(router) && handler.onRootBack() === 'exit') {
+      void (handler.beforeExit?.() ?? Promise.resolve()).finally(() => App.exitApp());
+    }
   });
   return () => {
     void listener.then((handle) => handle.remove());
