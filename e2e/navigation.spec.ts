@@ -24,8 +24,8 @@ test('the check-in picker location lands on the supervision tab', async ({ page 
   await expect(page).toHaveURL(/\/supervision$/);
   await expect(page.getByTestId('placeholder-supervision-home')).toBeVisible();
   await expect(page.getByTestId('app-bottom-nav-supervision')).toHaveAttribute(
-    'aria-current',
-    'page',
+    'aria-selected',
+    'true',
   );
 });
 
@@ -77,13 +77,14 @@ test('switching tabs keeps each tab as it was and adds no history entry', async 
   await page.goto('/feed');
   const feedInput = page.getByTestId('placeholder-feed').getByTestId('placeholder-location-input');
   await feedInput.fill('typed on the feed');
+  const historyLength = await page.evaluate(() => window.history.length);
   await page.getByTestId('app-bottom-nav-discover').click();
   await expect(page).toHaveURL(/\/discover$/);
   await expect(page.getByTestId('placeholder-discover')).toBeVisible();
   await page.getByTestId('app-bottom-nav-feed').click();
   await expect(page).toHaveURL(/\/feed$/);
   await expect(feedInput).toHaveValue('typed on the feed');
-  expect(await page.evaluate(() => window.history.length)).toBeLessThanOrEqual(2);
+  expect(await page.evaluate(() => window.history.length)).toBe(historyLength);
 });
 
 test('the API answers JSON beside the app', async ({ page, standIn }) => {

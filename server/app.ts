@@ -2,6 +2,12 @@ import { Hono } from 'hono';
 import { demoAccounts, type StandInData, seedData } from './data';
 import { apiError } from './errors';
 import { type FaultRule, FaultSwitch, isFaultMode } from './fault-switch';
+import {
+  defaultGuestRateLimit,
+  type GuestRateLimit,
+  GuestRateLimiter,
+  parseGuestRateLimit,
+} from './guest-rate-limiter';
 import { JsonFileStore } from './json-file-store';
 import {
   defaultStorageSigningSecret,
@@ -10,6 +16,11 @@ import {
 } from './object-storage';
 import { registerAuthSessionDevRoutes, registerAuthSessionRoutes } from './routes/auth-session';
 import { registerDiagnosticsRoutes } from './routes/diagnostics';
+import {
+  PresenceRecords,
+  registerPresenceDevRoutes,
+  registerPresenceRoutes,
+} from './routes/presence';
 import { devTokenSecret, TokenSessions } from './sessions';
 import { SmsInbox } from './sms-inbox';
 
@@ -25,6 +36,8 @@ export interface StandInOptions {
   readonly storageSigningSecret?: string;
   /** Signs the session tokens; STANDIN_TOKEN_SECRET, or a dev default. */
   readonly tokenSecret?: string;
+  /** Anonymous request limit; STANDIN_GUEST_RATE ("limit/windowSeconds[/retryAfter]"), or a default. */
+  readonly guestRateLimit?: GuestRateLimit;
 }
 
 /** What every group of routes is given. */
@@ -75,14 +88,39 @@ export function createStandInApp(options: StandInOptions = {}) {
   }
   app.get('/healthz', (c) => c.json(health()));
 
+  const guestLimiter = new GuestRateLimiter(
+    options.guestRateLimit ??
+      parseGuestRateLimit(process.env.STANDIN_GUEST_RATE) ??
+      defaultGuestRateLimit,
+    now,
+  );
+  const presence = new PresenceRecords();
+
   const api = new Hono();
   api.use(context.faults.middleware(apiPrefix));
+  api.use(guestLimiter.middleware(apiPrefix));
   api.get('/healthz', (c) => c.json(health()));
   registerAuthSessionRoutes(api, context);
+  registerPresenceRoutes(api, context, presence);
 
   const devRoutes = options.devRoutes ?? true;
   if (devRoutes) {
     registerAuthSessionDevRoutes(api, context);
+    registerPresenceDevRoutes(api, presence);
+    api.post('/dev/guest-rate-limit', async (c) => {
+      const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+      const limit = body?.limit;
+      const windowSeconds = body?.window_seconds;
+      if (typeof limit !== 'number' || typeof windowSeconds !== 'number') {
+        return apiError(c, 422, 'invalid_setting', 'limit and window_seconds are required');
+      }
+      guestLimiter.configure({
+        limit,
+        windowSeconds: Math.max(1, windowSeconds),
+        ...(typeof body?.retry_after === 'number' ? { retryAfterSeconds: body.retry_after } : {}),
+      });
+      return c.json({ limit, window_seconds: windowSeconds });
+    });
     api.get('/dev/sms', (c) => {
       const phone = c.req.query('phone') ?? '';
       const messages = context.sms.forPhone(phone).map((message) => ({

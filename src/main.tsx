@@ -3,6 +3,7 @@ import { bootstrapApp } from './app/bootstrap';
 import { webPlatform } from './app/configure-dependencies';
 import { DevFaultProbe, installDevHooks } from './app/dev-hooks';
 import { routeTelemetryContext } from './app/navigation-telemetry';
+import { processAppLifecycle } from './app/providers';
 import { renderAppRouter } from './app/router';
 import { serviceLocator } from './app/service-registry';
 import { KeyValueStoreToken } from './app/service-tokens';
@@ -34,11 +35,18 @@ function appMain(): Promise<void> {
           installErrorHooks(recorder, window);
           if (development) installDevHooks(window, logger, platform.files, serviceLocator);
         },
-        renderRoot: () => {
+        renderRoot: (eventSink) => {
           const container = document.getElementById('root');
           if (!container) return;
           renderAppRouter(container, {
             keyValueStore: serviceLocator.get(KeyValueStoreToken),
+            eventSink,
+            beforeExit: async () => {
+              processAppLifecycle().detach();
+              await logger.flushEvents();
+              await eventSink.flush();
+              await platform.files.settled();
+            },
             rootOptions: viewErrorHooks(recorder),
             beside: development ? <DevFaultProbe /> : undefined,
           });

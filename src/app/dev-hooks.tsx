@@ -4,6 +4,8 @@ import { toRepositoryFailure } from '../network/to-failure';
 import { type AppFileSystem, joinPath } from '../platform/app-file-system';
 import { eventLogDirectoryName } from '../telemetry/event-log-file-sink';
 import type { EventLogger } from '../telemetry/event-logger';
+import { type ActionDialogOptions, confirmWithDialog } from '../ui-kit/dialogs';
+import { showErrorToast } from '../ui-kit/toasts';
 import type { ServiceRegistry } from './service-registry';
 import { ApiClientToken } from './service-tokens';
 
@@ -21,6 +23,9 @@ export interface DevHooks {
   apiGet(path: string): Promise<DevApiAnswer>;
   crashView(): void;
   rejectUnawaited(): void;
+  /** Opens the shared confirmation dialog; resolves with its answer. */
+  confirm(options: ActionDialogOptions): Promise<boolean>;
+  showErrorToast(message: string): void;
 }
 
 declare global {
@@ -113,5 +118,7 @@ export function installDevHooks(
     rejectUnawaited: () => {
       void Promise.reject(new DevUnawaitedRejection('unawaited rejection requested'));
     },
+    confirm: (options) => confirmWithDialog(options),
+    showErrorToast,
   };
 }

@@ -31,6 +31,8 @@ export interface AppFileSystem {
   /** Milliseconds since the epoch of the last change. */
   modifiedAtMillis(path: string): Promise<number>;
   size(path: string): Promise<number>;
+  /** Resolves once every write accepted so far is on storage (before the app hands itself back). */
+  settled(): Promise<void>;
 }
 
 export class FileSystemError extends Error {

@@ -175,6 +175,8 @@ export class MemoryFileSystem implements AppFileSystem {
     return (await this.readBytes(path)).length;
   }
 
+  async settled(): Promise<void> {}
+
   /** Every file path below `directory`, for assertions. */
   filesUnder(directory: string): string[] {
     return [...this.nodes]

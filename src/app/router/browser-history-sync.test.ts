@@ -131,3 +131,49 @@ describe('BrowserHistorySync', () => {
     expect(history.locations()).toEqual(['/feed']);
   });
 });
+
+describe('BrowserHistorySync at the app root', () => {
+  function setUpGuarded(location: string, answers: ('exit' | 'remind')[]) {
+    const history = new FakeBrowserHistory('/elsewhere');
+    history.pushState(null, location);
+    const router = new AppRouter({ routes: appRoutes, initialLocation: location });
+    const asked: string[] = [];
+    new BrowserHistorySync(router, history, {
+      rootBack: {
+        guards: (r) => r.entries.length === 1 && r.entries[0]?.kind === 'shell',
+        onRootBack: () => {
+          const answer = answers.shift() ?? 'remind';
+          asked.push(answer);
+          return answer;
+        },
+      },
+    });
+    return { history, router, asked };
+  }
+
+  it('catches the back button at a tab root, and lets the second one leave', async () => {
+    const { history, router, asked } = setUpGuarded('/feed', ['remind', 'exit']);
+    expect(history.locations()).toEqual(['/elsewhere', '/feed', '/feed']);
+    history.go(-1);
+    await settle();
+    expect(asked).toEqual(['remind']);
+    expect(history.index).toBe(2);
+    expect(router.location).toBe('/feed');
+    history.go(-1);
+    await settle();
+    await settle();
+    expect(asked).toEqual(['remind', 'exit']);
+    expect(history.currentLocation()).toBe('/elsewhere');
+  });
+
+  it('swaps the guard for a pushed page and brings it back after the pop', async () => {
+    const { history, router, asked } = setUpGuarded('/feed', []);
+    void router.push('/post/abc');
+    expect(history.locations()).toEqual(['/elsewhere', '/feed', '/post/abc']);
+    history.go(-1);
+    await settle();
+    expect(router.location).toBe('/feed');
+    expect(asked).toEqual([]);
+    expect(history.locations()).toEqual(['/elsewhere', '/feed', '/feed']);
+  });
+});

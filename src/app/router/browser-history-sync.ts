@@ -43,6 +43,8 @@ interface WrittenEntry {
 }
 
 const stateKey = 'appNavigator';
+/** The page key of the extra entry that catches the back button at a tab root. */
+const backGuardKey = '~back-guard';
 /** How long to wait for the browser to confirm a traversal before going on without it. */
 const traversalTimeoutMs = 1000;
 
@@ -66,6 +68,24 @@ function randomSession(): string {
 }
 
 /**
+ * Back at the root of the app: the browser would leave the app, so the
+ * navigator keeps one extra entry above such a stack and asks this what to do
+ * when the back button takes it: 'remind' keeps the user here (the entry comes
+ * back), 'exit' hands the back press on to the browser.
+ */
+export interface RootBackHandler {
+  /** Whether a stack with these entries is a root the back button should not leave at once. */
+  guards(router: AppRouter): boolean;
+  onRootBack(): 'exit' | 'remind';
+  /** Runs before the back press is handed on (records the orderly end of the run). */
+  beforeExit?(): Promise<void>;
+}
+
+export interface BrowserHistorySyncOptions {
+  readonly rootBack?: RootBackHandler;
+}
+
+/**
  * Keeps the browser's history one entry per page of the navigator's stack:
  * a push adds an entry, a pop goes back, `go` rewinds to the entries the
  * stacks still share and writes the rest. The back button pops the top page;
@@ -78,15 +98,23 @@ export class BrowserHistorySync {
   private pendingLength: number | undefined;
   private pendingTimer: ReturnType<typeof setTimeout> | undefined;
   private followingBrowser = false;
+  /** Set after an 'exit' answer: no guard entry until the stack changes again. */
+  private leaving = false;
   private readonly detachers: (() => void)[] = [];
 
   constructor(
     private readonly router: AppRouter,
     private readonly port: HistoryPort,
+    private readonly options: BrowserHistorySyncOptions = {},
   ) {
     this.written = [{ pageKey: '', location: port.currentLocation() }];
     this.detachers.push(port.onPopState((state) => this.onPopState(state)));
-    this.detachers.push(router.subscribe(() => this.reconcile()));
+    this.detachers.push(
+      router.subscribe(() => {
+        this.leaving = false;
+        this.reconcile();
+      }),
+    );
     this.reconcile();
   }
 
@@ -96,10 +124,15 @@ export class BrowserHistorySync {
   }
 
   private target(): WrittenEntry[] {
-    return this.router.entries.map((entry) => ({
+    const entries = this.router.entries.map((entry) => ({
       pageKey: entry.pageKey,
       location: entryLocation(entry),
     }));
+    const top = entries.at(-1);
+    if (top && !this.leaving && this.options.rootBack?.guards(this.router)) {
+      entries.push({ pageKey: backGuardKey, location: top.location });
+    }
+    return entries;
   }
 
   private stateFor(entries: readonly WrittenEntry[]): unknown {
@@ -163,6 +196,20 @@ export class BrowserHistorySync {
       return;
     }
     const entry = readNavigatorState(state);
+    const leftGuard = this.written.at(-1)?.pageKey === backGuardKey;
+    if (leftGuard && entry && entry.session === this.session && this.isCurrentStack(entry)) {
+      this.written = this.written.slice(0, -1);
+      if (this.options.rootBack?.onRootBack() === 'exit') {
+        this.leaving = true;
+        const leave = () => this.port.go(-1);
+        const beforeExit = this.options.rootBack.beforeExit?.();
+        if (beforeExit) void beforeExit.then(leave, leave);
+        else leave();
+        return;
+      }
+      this.reconcile();
+      return;
+    }
     this.followingBrowser = true;
     try {
       if (entry && entry.session === this.session) {
@@ -181,9 +228,20 @@ export class BrowserHistorySync {
     }
     this.reconcile();
   }
+
+  private isCurrentStack(entry: NavigatorHistoryState): boolean {
+    const keys = this.router.entries.map((stackEntry) => stackEntry.pageKey);
+    return (
+      keys.length === entry.pageKeys.length && keys.every((key, i) => key === entry.pageKeys[i])
+    );
+  }
 }
 
-export function attachBrowserHistory(router: AppRouter, port: HistoryPort): () => void {
-  const sync = new BrowserHistorySync(router, port);
+export function attachBrowserHistory(
+  router: AppRouter,
+  port: HistoryPort,
+  options: BrowserHistorySyncOptions = {},
+): () => void {
+  const sync = new BrowserHistorySync(router, port, options);
   return () => sync.detach();
 }

@@ -17,6 +17,7 @@ export * from './route-definitions';
 export * from './route-extras';
 export * from './route-location';
 export * from './route-matcher';
+export * from './route-observer';
 export * from './route-table';
 export * from './router-provider';
 export * from './router-refresh';

@@ -2,7 +2,20 @@ import { Provider, useAtomValue } from 'jotai';
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
 import type { KeyValueStore } from '../../platform';
-import { createProviderContainer, overrideWith, provideKeyValueStore } from '../providers';
+import { eventLogger } from '../../telemetry';
+import type { EventSink } from '../../telemetry/event-sink';
+import { AnimationFrameTimingSource } from '../../telemetry/frame-timing';
+import { documentImageStats } from '../../telemetry/runtime-monitor';
+import { LifecycleTelemetryScope, RuntimeMonitorScope } from '../../telemetry/telemetry-scopes';
+import { routeTelemetryContext } from '../navigation-telemetry';
+import {
+  createProviderContainer,
+  overrideWith,
+  processAppLifecycle,
+  provideKeyValueStore,
+} from '../providers';
+import { AppRoot } from '../root/app-root';
+import { attachNativeBackButton, doubleBackToExit } from '../shell/double-back-to-exit';
 import { attachBrowserHistory, windowHistoryPort } from './browser-history-sync';
 import { platformLocationProvider, routerProvider } from './router-provider';
 import { RouterStack } from './router-view';
@@ -19,6 +32,10 @@ function deepLink(): string | undefined {
 
 export interface AppRouterRootOptions {
   readonly keyValueStore: KeyValueStore;
+  /** Where lifecycle telemetry records the session's last state. */
+  readonly eventSink: EventSink;
+  /** Runs before the app hands itself back on a double back press. */
+  readonly beforeExit?: () => Promise<void>;
   /** React's root error callbacks, so view errors reach the crash telemetry. */
   readonly rootOptions?: RootOptions;
   /** Views rendered beside the router (development probes). */
@@ -26,8 +43,8 @@ export interface AppRouterRootOptions {
 }
 
 /**
- * Renders the app's navigation into `element`: a provider container, its
- * router on the browser's history, and the router's view.
+ * Renders the app into `element`: a provider container, its router on the
+ * browser's history, and the root view around the router's view.
  */
 export function renderAppRouter(element: HTMLElement, options: AppRouterRootOptions): void {
   const link = deepLink();
@@ -36,13 +53,29 @@ export function renderAppRouter(element: HTMLElement, options: AppRouterRootOpti
     ...(link ? [overrideWith(platformLocationProvider, link)] : []),
   ]);
   const router = container.read(routerProvider);
-  container.onDispose(attachBrowserHistory(router, windowHistoryPort()));
+  const rootBack = doubleBackToExit(options.beforeExit);
+  container.onDispose(attachBrowserHistory(router, windowHistoryPort(), { rootBack }));
+  container.onDispose(attachNativeBackButton(router, rootBack));
+  const lifecycle = processAppLifecycle();
+  const logger = eventLogger();
   createRoot(element, options.rootOptions).render(
     <StrictMode>
-      <Provider store={container.store}>
-        <RouterView />
-        {options.beside}
-      </Provider>
+      <LifecycleTelemetryScope logger={logger} sink={options.eventSink} lifecycle={lifecycle}>
+        <RuntimeMonitorScope
+          logger={logger}
+          lifecycle={lifecycle}
+          frameTimings={new AnimationFrameTimingSource()}
+          imageStats={documentImageStats}
+          routeContext={routeTelemetryContext}
+        >
+          <Provider store={container.store}>
+            <AppRoot>
+              <RouterView />
+            </AppRoot>
+            {options.beside}
+          </Provider>
+        </RuntimeMonitorScope>
+      </LifecycleTelemetryScope>
     </StrictMode>,
   );
 }

@@ -1,5 +1,6 @@
+import { ForcedLightTheme } from '../root/app-root';
+import { MainShell } from '../shell/main-shell';
 import { adminAccessProvider } from './admin-access';
-import { MainShellPlaceholder } from './main-shell-placeholder';
 import { PlaceholderPage } from './placeholder-page';
 import * as args from './route-args';
 import {
@@ -46,7 +47,7 @@ const mainShellRoute: ShellRouteDefinition = {
     placeholderBranch('supervision-home', '/supervision'),
     placeholderBranch('profile', '/profile'),
   ],
-  buildShell: (shell) => <MainShellPlaceholder shell={shell} />,
+  buildShell: (shell) => <MainShell shell={shell} />,
 };
 
 const requireAdminAccess: RouteRedirect = (_state, context) =>
@@ -58,8 +59,26 @@ const requireAdminAccess: RouteRedirect = (_state, context) =>
  * "create" are never taken as ids.
  */
 export const appRoutes: readonly RouteDefinition[] = [
-  placeholderRoute('login', '/login', args.noArgs),
-  placeholderRoute('setup-profile', '/setup-profile', args.noArgs),
+  pageRoute({
+    name: 'login',
+    path: '/login',
+    args: args.noArgs,
+    page: (pageArgs) => (
+      <ForcedLightTheme>
+        <PlaceholderPage routeName="login" args={pageArgs} />
+      </ForcedLightTheme>
+    ),
+  }),
+  pageRoute({
+    name: 'setup-profile',
+    path: '/setup-profile',
+    args: args.noArgs,
+    page: (pageArgs) => (
+      <ForcedLightTheme>
+        <PlaceholderPage routeName="setup-profile" args={pageArgs} />
+      </ForcedLightTheme>
+    ),
+  }),
   mainShellRoute,
   placeholderRoute('match-chat', '/match/chat', args.noArgs),
   placeholderRoute('supervision-partner-post', '/supervision/partner-post', args.noArgs),

@@ -6,6 +6,7 @@ import { keptAliveProvider, type ProviderContainer } from '../providers';
 import { AppRouter } from './app-router';
 import { firstLaunchStoreProvider } from './first-launch-store';
 import type { TopLevelRedirect } from './route-definitions';
+import { routeObserver } from './route-observer';
 import { appRoutes } from './route-table';
 import { RouterRefreshNotifier } from './router-refresh';
 import { sessionInvalidatedHook } from './session-invalidated-hook';
@@ -58,7 +59,7 @@ export const routerProvider = keptAliveProvider((container) => {
     ...(wiring.redirect ? { redirect: wiring.redirect } : {}),
     redirectContext: container,
     refreshListenable: refreshNotifier,
-    observers: [new NavigationObserver()],
+    observers: [routeObserver(), new NavigationObserver()],
   });
   const detachSession = wiring.attach?.(router, refreshNotifier);
   if (detachSession) container.onDispose(detachSession);

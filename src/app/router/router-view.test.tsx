@@ -1,19 +1,32 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Provider } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureScreenScaling, resetScreenScalingForTests } from '../../ui-kit/scaling';
+import { createProviderContainer } from '../providers';
 import { AppRouter } from './app-router';
 import { pageTransition } from './page-transition';
 import { appRoutes } from './route-table';
 import { RouterStack } from './router-view';
 
+beforeEach(() => {
+  configureScreenScaling({ width: 375, height: 812 });
+});
+
 afterEach(() => {
+  resetScreenScalingForTests();
   cleanup();
   vi.useRealTimers();
 });
 
 function renderRouter(initialLocation: string) {
   const router = new AppRouter({ routes: appRoutes, initialLocation });
-  render(<RouterStack router={router} />);
+  const container = createProviderContainer();
+  render(
+    <Provider store={container.store}>
+      <RouterStack router={router} />
+    </Provider>,
+  );
   return router;
 }
 

@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const tabLabels = ['广场', '交友', '消息', '砚舟', '我'];
+const tabIds = ['feed', 'discover', 'message', 'supervision', 'profile'];
+
+async function openFeed(page: Page) {
+  await page.goto('/feed');
+  await expect(page.getByTestId('placeholder-feed')).toBeVisible();
+}
+
+test('the shell shows its five tabs with their keys, in light and dark', async ({
+  page,
+}, testInfo) => {
+  await openFeed(page);
+  for (const [index, id] of tabIds.entries()) {
+    await expect(page.getByTestId(`app-bottom-nav-${id}`)).toHaveAccessibleName(tabLabels[index]!);
+  }
+  await expect(page.getByTestId('app-bottom-nav-feed')).toHaveText('广场');
+  await page.screenshot({ path: testInfo.outputPath('shell-light.png') });
+
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.app.theme.mode', 'dark'));
+  await page.reload();
+  await expect(page.getByTestId('app-frame')).toHaveAttribute('data-theme', 'dark');
+  await page.screenshot({ path: testInfo.outputPath('shell-dark.png') });
+});
+
+test('back at a tab root asks for a second press, which leaves the app', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  await openFeed(page);
+  await page.goBack();
+  await expect(page.getByTestId('app-snackbar')).toContainText('再按一次返回桌面');
+  await expect(page).toHaveURL(/\/feed$/);
+  await page.screenshot({ path: testInfo.outputPath('toast.png') });
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/feed$/);
+});
+
+test('a pushed page covers the shell and back returns to the tab', async ({ page }) => {
+  await openFeed(page);
+  await page
+    .getByTestId('placeholder-feed')
+    .getByTestId('placeholder-location-input')
+    .fill('/post/p1');
+  await page.getByTestId('placeholder-feed').getByRole('button', { name: '打开' }).click();
+  await expect(page.getByTestId('placeholder-post-detail')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('placeholder-feed')).toBeVisible();
+  await expect(page.getByTestId('app-snackbar')).toHaveCount(0);
+});
+
+test('two toasts asked together show only the second, gone after 4 s', async ({ page }) => {
+  await openFeed(page);
+  await page.waitForFunction(() => window.__quillonDev !== undefined);
+  await page.evaluate(() => {
+    window.__quillonDev!.showErrorToast('第一条');
+    window.__quillonDev!.showErrorToast('网络开小差了，请稍后重试');
+  });
+  await expect(page.getByTestId('app-snackbar')).toHaveCount(1);
+  await expect(page.getByTestId('app-snackbar')).toContainText('网络开小差了，请稍后重试');
+  await expect(page.getByTestId('app-snackbar')).toHaveCount(0, { timeout: 6000 });
+});
+
+test('a countdown dialog counts down before it can be confirmed; a tap outside answers no', async ({
+  page,
+}, testInfo) => {
+  await openFeed(page);
+  await page.waitForFunction(() => window.__quillonDev !== undefined);
+  const answer = page.evaluate(() =>
+    window.__quillonDev!.confirm({
+      title: '确认注销账号？',
+      message: '注销后账号数据将无法恢复',
+      confirmText: '确认',
+      destructive: true,
+      countdownSeconds: 5,
+    }),
+  );
+  const confirm = page.getByTestId('dialog-confirm');
+  await expect(confirm).toHaveText('确认(5)');
+  await expect(confirm).toBeDisabled();
+  await page.screenshot({ path: testInfo.outputPath('dialog.png') });
+  await expect(confirm).toHaveText('确认(1)', { timeout: 6000 });
+  await expect(confirm).toHaveText('确认', { timeout: 3000 });
+  await expect(confirm).toBeEnabled();
+  await page.getByTestId('dialog-barrier').click({ position: { x: 20, y: 20 } });
+  expect(await answer).toBe(false);
+});

@@ -1,0 +1,83 @@
+import { useAtomValue } from 'jotai';
+import {
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { DialogHost } from '../../ui-kit/dialogs';
+import { attachAppFrame } from '../../ui-kit/scaling';
+import { ToastOverlay } from '../../ui-kit/toasts';
+import styles from './app-root.module.css';
+import { GuestSessionHost } from './guest-session-host';
+import { PresenceHeartbeat } from './presence-heartbeat';
+import { resolveThemeBrightness, themeModeProvider } from './theme-mode';
+
+const darkQuery = '(prefers-color-scheme: dark)';
+
+function subscribeToPlatformBrightness(listener: () => void): () => void {
+  const media = window.matchMedia?.(darkQuery);
+  media?.addEventListener('change', listener);
+  return () => media?.removeEventListener('change', listener);
+}
+
+function platformPrefersDark(): boolean {
+  return window.matchMedia?.(darkQuery).matches ?? false;
+}
+
+/**
+ * The root view: the app's frame (the whole screen on a phone, a centred
+ * phone-width column on a wide window), its theme, the scaling configured
+ * from the frame before any screen renders, and the app-wide hosts around
+ * the routes.
+ */
+export function AppRoot({ children }: { readonly children: ReactNode }) {
+  const mode = useAtomValue(themeModeProvider);
+  const platformDark = useSyncExternalStore(
+    subscribeToPlatformBrightness,
+    platformPrefersDark,
+    () => false,
+  );
+  const brightness = resolveThemeBrightness(mode, platformDark);
+  const frameRef = useRef<HTMLDivElement>(null);
+  const [scalingReady, setScalingReady] = useState(false);
+
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    const detach = attachAppFrame(frame);
+    setScalingReady(true);
+    return detach;
+  }, []);
+
+  useEffect(() => {
+    document.documentElement.dataset.theme = brightness;
+  }, [brightness]);
+
+  return (
+    <div className={styles.window}>
+      <div ref={frameRef} className={styles.frame} data-theme={brightness} data-testid="app-frame">
+        <PresenceHeartbeat />
+        {scalingReady && (
+          <>
+            <GuestSessionHost />
+            {children}
+            <DialogHost />
+            <ToastOverlay />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Shows its child in the light theme whatever the app's mode (the login and profile-setup pages). */
+export function ForcedLightTheme({ children }: { readonly children: ReactNode }) {
+  return (
+    <div className={styles.forcedLight} data-theme="light">
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { appDialogs } from '../../ui-kit/dialogs';
+import { showHelpToast } from '../../ui-kit/toasts';
+import type { AppRouter } from '../router/app-router';
+import type { RootBackHandler } from '../router/browser-history-sync';
+import { BackPressTracker, exitWindowMillis } from './back-press-tracker';
+
+export const exitReminder = '再按一次返回桌面';
+
+/** At the root of a tab the back button leaves the app only when pressed twice within 2 s. */
+export function isShellRoot(router: AppRouter): boolean {
+  const entries = router.entries;
+  return entries.length === 1 && entries[0]?.kind === 'shell';
+}
+
+export function doubleBackToExit(
+  beforeExit?: () => Promise<void>,
+  tracker = new BackPressTracker(exitWindowMillis),
+  now: () => number = Date.now,
+): RootBackHandler {
+  return {
+    guards: isShellRoot,
+    ...(beforeExit ? { beforeExit } : {}),
+    onRootBack() {
+      const answer = tracker.press(now());
+      if (answer === 'remind') showHelpToast(exitReminder);
+      return answer;
+    },
+  };
+}
+
+/**
+ * The hardware back button of a phone: an open dialog closes first, then a
+ * pushed page pops, and at a tab root the double press leaves the app.
+ */
+export function attachNativeBackButton(router: AppRouter, handler: RootBackHandler): () => void {
+  if (!Capacitor.isNativePlatform()) return () => undefined;
+  const listener = App.addListener('backButton', () => {
+    if (appDialogs.dismissTop()) return;
+    if (router.canPop()) {
+      router.pop();
+      return;
+    }
+    if (handler.guards(router) && handler.onRootBack() === 'exit') {
+      void (handler.beforeExit?.() ?? Promise.resolve()).finally(() => App.exitApp());
+    }
+  });
+  return () => {
+    void listener.then((handle) => handle.remove());
+  };
+}

@@ -1,0 +1,90 @@
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { eventLogger } from '../../telemetry';
+import { navigationTracker, trackNavigation } from '../navigation-telemetry/navigation-tracker';
+import { appLifecycleProvider } from '../providers/app-lifecycle-provider';
+import type { NavigationShell } from '../router/route-definitions';
+import { ShellBranchStack } from '../router/shell-branch-stack';
+import { useRouter } from '../router/use-router';
+import { MainBottomBar } from './main-bottom-bar';
+import styles from './main-shell.module.css';
+import { mainTabs } from './main-tabs';
+import {
+  mainTabGuardProvider,
+  messageTabUnreadTotalProvider,
+  shellSignedInProvider,
+} from './shell-providers';
+
+/** Logs whether the bottom bar is still mounted after the app comes back. */
+function useShellConsistencyCheck(
+  currentIndex: number,
+  barRef: React.RefObject<HTMLDivElement | null>,
+) {
+  const lifecycle = useAtomValue(appLifecycleProvider);
+  const indexRef = useRef(currentIndex);
+  indexRef.current = currentIndex;
+  useEffect(
+    () =>
+      lifecycle.subscribe((state) => {
+        if (state !== 'resumed') return;
+        requestAnimationFrame(() => {
+          const mounted = barRef.current?.isConnected === true;
+          const properties = {
+            branch: indexRef.current,
+            expected_bottom_bar: true,
+            actual_bottom_bar: mounted,
+            lifecycle: state,
+          };
+          if (mounted)
+            eventLogger().logInfo('navigation.shell.consistency_checked', 'navigation', properties);
+          else
+            eventLogger().logWarn('navigation.shell.consistency_checked', 'navigation', properties);
+        });
+      }),
+    [lifecycle, barRef],
+  );
+}
+
+/** The five tabs: the branch content under the floating bar, behind the guest gate. */
+export function MainShell({ shell }: { readonly shell: NavigationShell }) {
+  const router = useRouter();
+  const signedIn = useAtomValue(shellSignedInProvider);
+  const unread = useAtomValue(messageTabUnreadTotalProvider);
+  const guard = useAtomValue(mainTabGuardProvider);
+  const [barGeneration, setBarGeneration] = useState(0);
+  const barRef = useRef<HTMLDivElement>(null);
+  useShellConsistencyCheck(shell.currentIndex, barRef);
+
+  const onMainTabTapped = useCallback(
+    (index: number) => {
+      if (index !== 0 && !guard.allows(index)) {
+        setBarGeneration((generation) => generation + 1);
+        return;
+      }
+      const tab = mainTabs[index];
+      trackNavigation(
+        navigationTracker(),
+        router,
+        () => shell.goBranch(index, { initialLocation: index === shell.currentIndex }),
+        'go',
+        'main_shell.tab',
+        { target: tab?.branchPath },
+      );
+    },
+    [guard, router, shell],
+  );
+
+  return (
+    <div className={styles.shell} data-testid="main-shell">
+      <ShellBranchStack currentIndex={shell.currentIndex} branches={shell.branchViews} />
+      <div ref={barRef} className={styles.barHost}>
+        <MainBottomBar
+          currentIndex={shell.currentIndex}
+          onTap={onMainTabTapped}
+          messageBadgeCount={signedIn ? unread : 0}
+          barGeneration={barGeneration}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,3 @@
+export * from './domain/guest-restricted-action';
+export * from './presentation/guest-login-prompt';
+export * from './presentation/guest-login-prompt-provider';

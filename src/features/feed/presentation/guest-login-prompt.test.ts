@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { guestRestrictedActions } from '../domain/guest-restricted-action';
+import { GuestLoginPromptNotifier, guardGuestAction, guestReturnPath } from './guest-login-prompt';
+
+describe('guardGuestAction', () => {
+  it('lets a signed-in user through every action without a prompt', () => {
+    const prompt = new GuestLoginPromptNotifier();
+    expect(guestRestrictedActions).toHaveLength(24);
+    for (const action of guestRestrictedActions) {
+      expect(guardGuestAction('authenticated', prompt, action, '/feed')).toBe(true);
+    }
+    expect(prompt.state.phase).toBe('hidden');
+  });
+
+  it('refuses a guest and raises one prompt; a second refusal raises nothing new', () => {
+    const prompt = new GuestLoginPromptNotifier();
+    expect(guardGuestAction('guest', prompt, 'discover', '/feed')).toBe(false);
+    expect(prompt.state).toEqual({
+      phase: 'visible',
+      prompt: {
+        action: 'discover',
+        title: '登录后探索更多',
+        message: '发现更多与你兴趣相投的人',
+        sourceLocation: '/feed',
+      },
+    });
+    expect(guardGuestAction('guest', prompt, 'message', '/feed')).toBe(false);
+    expect(prompt.state.prompt?.action).toBe('discover');
+  });
+
+  it.each(['restoring', 'reauthenticationRequired', 'error'] as const)(
+    'refuses silently while the session is %s',
+    (status) => {
+      const prompt = new GuestLoginPromptNotifier();
+      expect(guardGuestAction(status, prompt, 'like', '/post/p1')).toBe(false);
+      expect(prompt.state.phase).toBe('hidden');
+    },
+  );
+
+  it.each([
+    ['/post/p1?commentId=c1', '/post/p1?commentId=c1'],
+    ['https://evil.example/x', '/feed'],
+    ['//evil.example/x', '/feed'],
+    ['post/p1', '/feed'],
+  ])('returns to %s as %s', (source, expected) => {
+    expect(guestReturnPath(source)).toBe(expected);
+  });
+
+  it('opens the login only from a visible prompt', () => {
+    const prompt = new GuestLoginPromptNotifier();
+    expect(prompt.openLoginFromPrompt()).toBe(false);
+    prompt.showGuestLoginPrompt('supervision', '/feed');
+    expect(prompt.openLoginFromPrompt()).toBe(true);
+    expect(prompt.state.phase).toBe('openingLogin');
+    prompt.hidePrompt();
+    expect(prompt.state).toEqual({ phase: 'hidden' });
+  });
+});

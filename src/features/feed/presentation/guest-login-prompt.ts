@@ -1,0 +1,102 @@
+import {
+  type GuestRestrictedAction,
+  guestRestrictedActionPrompts,
+} from '../domain/guest-restricted-action';
+
+export type GuestLoginPromptPhase = 'hidden' | 'openingLogin' | 'visible';
+
+export interface GuestLoginPrompt {
+  readonly action: GuestRestrictedAction;
+  readonly title: string;
+  readonly message: string;
+  /** Where to come back to after logging in. */
+  readonly sourceLocation: string;
+}
+
+export interface GuestLoginPromptState {
+  readonly phase: GuestLoginPromptPhase;
+  readonly prompt?: GuestLoginPrompt;
+}
+
+export const hiddenGuestLoginPrompt: GuestLoginPromptState = { phase: 'hidden' };
+
+/** An app-internal path starting with a single "/"; anything else returns to the feed. */
+export function guestReturnPath(sourceLocation: string): string {
+  return sourceLocation.startsWith('/') &&
+    !sourceLocation.startsWith('//') &&
+    !sourceLocation.includes('\\')
+    ? sourceLocation
+    : '/feed';
+}
+
+type Listener = (state: GuestLoginPromptState, previous: GuestLoginPromptState) => void;
+
+/** The one login prompt a guest sees after a refused action. */
+export class GuestLoginPromptNotifier {
+  private current: GuestLoginPromptState = hiddenGuestLoginPrompt;
+  private readonly listeners = new Set<Listener>();
+
+  get state(): GuestLoginPromptState {
+    return this.current;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private set(next: GuestLoginPromptState) {
+    const previous = this.current;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener(next, previous);
+  }
+
+  /** Raises the prompt unless one is already showing or opening the login page. */
+  showGuestLoginPrompt(action: GuestRestrictedAction, sourceLocation: string): void {
+    if (this.current.phase !== 'hidden') return;
+    const texts = guestRestrictedActionPrompts[action];
+    this.set({
+      phase: 'visible',
+      prompt: {
+        action,
+        title: texts.title,
+        message: texts.message,
+        sourceLocation: guestReturnPath(sourceLocation),
+      },
+    });
+  }
+
+  /** True when the prompt was visible: it now opens the login page. */
+  openLoginFromPrompt(): boolean {
+    if (this.current.phase !== 'visible' || !this.current.prompt) return false;
+    this.set({ phase: 'openingLogin', prompt: this.current.prompt });
+    return true;
+  }
+
+  hidePrompt(): void {
+    if (this.current.phase === 'hidden' && !this.current.prompt) return;
+    this.set(hiddenGuestLoginPrompt);
+  }
+}
+
+export type ViewerAccessStatus =
+  'restoring' | 'guest' | 'authenticated' | 'reauthenticationRequired' | 'error';
+
+/**
+ * The guest gate: true lets the action go on. A guest is refused and sees
+ * the login prompt; while the session is restoring or broken the answer is
+ * no, silently.
+ */
+export function guardGuestAction(
+  status: ViewerAccessStatus,
+  prompt: GuestLoginPromptNotifier,
+  action: GuestRestrictedAction,
+  sourceLocation: string,
+): boolean {
+  if (status === 'authenticated') return true;
+  if (status !== 'guest') return false;
+  prompt.showGuestLoginPrompt(action, sourceLocation);
+  return false;
+}

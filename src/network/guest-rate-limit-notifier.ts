@@ -1,0 +1,49 @@
+import type { GuestRateLimitEvents } from './guest-rate-limit';
+import {
+  type GuestRateLimitState,
+  initialGuestRateLimitState,
+  onGuestRateLimited,
+} from './guest-rate-limit-state';
+
+type Listener = (state: GuestRateLimitState) => void;
+
+/** How long guest requests are refused, fed by the guest rate-limit interceptor's events. */
+export class GuestRateLimitNotifier {
+  private current: GuestRateLimitState = initialGuestRateLimitState;
+  private readonly listeners = new Set<Listener>();
+  private readonly stopListening: () => void;
+
+  constructor(
+    events: GuestRateLimitEvents,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.stopListening = events.listen((event) => this.set(onGuestRateLimited(event, this.now())));
+  }
+
+  get state(): GuestRateLimitState {
+    return this.current;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Back to no block (a guest signed in). */
+  reset(): void {
+    if (this.current === initialGuestRateLimitState) return;
+    this.set(initialGuestRateLimitState);
+  }
+
+  dispose(): void {
+    this.stopListening();
+    this.listeners.clear();
+  }
+
+  private set(next: GuestRateLimitState) {
+    this.current = next;
+    for (const listener of [...this.listeners]) listener(next);
+  }
+}

@@ -1,0 +1,2 @@
+/** The button that closed a dialog. */
+export type AppDialogAction = 'confirm' | 'cancel' | 'extra';

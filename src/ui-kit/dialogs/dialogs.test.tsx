@@ -1,0 +1,130 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appDialogs } from './dialog-controller';
+import { DialogHost } from './dialog-host';
+import { confirmWithDialog, showConfirmDialog, showTextInputDialog } from './show-dialogs';
+
+afterEach(() => {
+  act(() => appDialogs.dismissAll());
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('confirmWithDialog', () => {
+  it.each([
+    ['the confirm button', 'dialog-confirm', true],
+    ['the cancel button', 'dialog-cancel', false],
+    ['a tap outside', 'dialog-barrier', false],
+  ])('answers %s with %s', async (_label, testId, expected) => {
+    render(<DialogHost />);
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = confirmWithDialog({ title: '删除这条记录？' });
+    });
+    fireEvent.click(screen.getByTestId(testId));
+    expect(await answer).toBe(expected);
+    expect(screen.queryByText('删除这条记录？')).toBeNull();
+  });
+
+  it('answers false for the back key', async () => {
+    render(<DialogHost />);
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = confirmWithDialog({ title: '确定吗' });
+    });
+    act(() => {
+      appDialogs.dismissTop();
+    });
+    expect(await answer).toBe(false);
+  });
+});
+
+describe('showConfirmDialog', () => {
+  it('counts the confirm button down before it can be pressed', () => {
+    vi.useFakeTimers();
+    const onConfirm = vi.fn();
+    render(<DialogHost />);
+    act(() => {
+      showConfirmDialog({
+        title: '注销账号',
+        confirmText: '确认',
+        onConfirm,
+        destructive: true,
+        countdownSeconds: 5,
+      });
+    });
+    const button = () => screen.getByTestId('dialog-confirm') as HTMLButtonElement;
+    const labels = [button().textContent];
+    for (let i = 0; i < 5; i++) {
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
+      labels.push(button().textContent);
+    }
+    expect(labels).toEqual(['确认(5)', '确认(4)', '确认(3)', '确认(2)', '确认(1)', '确认']);
+    expect(button().disabled).toBe(false);
+    expect(button().style.color).toMatch(/244, 67, 54|#F44336/i);
+    fireEvent.click(button());
+    expect(onConfirm).toHaveBeenCalledOnce();
+  });
+
+  it('stacks three buttons confirm, extra, cancel and runs the callback before closing', () => {
+    const order: string[] = [];
+    render(<DialogHost />);
+    act(() => {
+      showConfirmDialog({
+        title: '选择',
+        confirmText: '好',
+        onConfirm: () => order.push('confirm'),
+        extraText: '其他',
+        onExtra: () => order.push(`extra while open: ${screen.queryByText('选择') !== null}`),
+      });
+    });
+    const buttons = screen.getAllByRole('button').map((button) => button.textContent);
+    expect(buttons).toEqual(['好', '其他', '取消']);
+    fireEvent.click(screen.getByTestId('dialog-extra'));
+    expect(order).toEqual(['extra while open: true']);
+    expect(screen.queryByText('选择')).toBeNull();
+  });
+});
+
+describe('showTextInputDialog', () => {
+  it('returns the text exactly as typed and keeps the dialog open on a validator error', async () => {
+    render(<DialogHost />);
+    let answer: Promise<string | undefined> | undefined;
+    act(() => {
+      answer = showTextInputDialog({
+        title: '备注',
+        placeholder: '输入备注',
+        confirmText: '保存',
+        initialText: '  留白  ',
+        validator: (text) => (text.includes('坏') ? '不能包含坏字' : undefined),
+      });
+    });
+    const field = screen.getByTestId('dialog-text-field') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '坏 ' } });
+    fireEvent.click(screen.getByTestId('dialog-confirm'));
+    expect(screen.getByRole('alert').textContent).toBe('不能包含坏字');
+    fireEvent.change(field, { target: { value: '  留白  ' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.click(screen.getByTestId('dialog-confirm'));
+    expect(await answer).toBe('  留白  ');
+  });
+
+  it('gives undefined on cancel', async () => {
+    render(<DialogHost />);
+    let answer: Promise<string | undefined> | undefined;
+    act(() => {
+      answer = showTextInputDialog({
+        title: 't',
+        placeholder: 'p',
+        confirmText: 'ok',
+        maxLines: 5,
+      });
+    });
+    expect(screen.getByTestId('dialog-text-field').getAttribute('rows')).toBe('5');
+    fireEvent.click(screen.getByTestId('dialog-cancel'));
+    expect(await answer).toBeUndefined();
+  });
+});

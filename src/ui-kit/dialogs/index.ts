@@ -1,0 +1,6 @@
+export * from './action-dialog';
+export * from './app-dialog-action';
+export * from './dialog-controller';
+export * from './dialog-host';
+export * from './show-dialogs';
+export * from './text-input-dialog';

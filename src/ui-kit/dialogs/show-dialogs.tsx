@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+import { ActionDialog } from './action-dialog';
+import type { AppDialogAction } from './app-dialog-action';
+import { appDialogs } from './dialog-controller';
+import { TextInputDialog } from './text-input-dialog';
+
+export interface ActionDialogOptions {
+  readonly title: string;
+  readonly message?: string;
+  readonly content?: ReactNode;
+  readonly confirmText?: string;
+  readonly cancelText?: string;
+  readonly extraText?: string;
+  readonly destructive?: boolean;
+  readonly countdownSeconds?: number;
+  readonly barrierDismissible?: boolean;
+  readonly confirmColor?: string;
+  readonly cancelColor?: string;
+  readonly onConfirm?: () => void;
+  readonly onCancel?: () => void;
+  readonly onExtra?: () => void;
+}
+
+/** Opens an action dialog; resolves with the pressed button, or undefined when dismissed. */
+export function showActionDialog(
+  options: ActionDialogOptions,
+): Promise<AppDialogAction | undefined> {
+  return appDialogs.open<AppDialogAction>(
+    (close) => (
+      <ActionDialog
+        title={options.title}
+        message={options.message}
+        content={options.content}
+        confirmLabel={options.confirmText ?? '确认'}
+        cancelLabel={options.cancelText ?? '取消'}
+        extraLabel={options.extraText}
+        confirmColor={options.confirmColor}
+        cancelColor={options.cancelColor}
+        onConfirm={options.onConfirm}
+        onCancel={options.onCancel}
+        onExtra={options.onExtra}
+        destructive={options.destructive}
+        countdownSeconds={options.countdownSeconds}
+        onAction={close}
+      />
+    ),
+    { barrierDismissible: options.barrierDismissible ?? true },
+  );
+}
+
+/** True only when the confirm button was pressed; cancel, barrier and back give false. */
+export async function confirmWithDialog(
+  options: Pick<
+    ActionDialogOptions,
+    | 'title'
+    | 'message'
+    | 'content'
+    | 'confirmText'
+    | 'cancelText'
+    | 'destructive'
+    | 'barrierDismissible'
+  >,
+): Promise<boolean> {
+  return (await showActionDialog(options)) === 'confirm';
+}
+
+/** Shows the dialog and returns at once; the outcome reaches the caller through the callbacks. */
+export function showConfirmDialog(
+  options: ActionDialogOptions & { readonly confirmText: string; readonly onConfirm: () => void },
+): void {
+  void showActionDialog(options);
+}
+
+export interface TextInputDialogOptions {
+  readonly title: string;
+  readonly placeholder: string;
+  readonly confirmText: string;
+  readonly message?: string;
+  readonly initialText?: string;
+  readonly maxLines?: number;
+  readonly inputMode?: 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url';
+  readonly maxLength?: number;
+  readonly validator?: (text: string) => string | undefined;
+}
+
+/** Resolves with the text exactly as typed, or undefined when cancelled or dismissed. */
+export function showTextInputDialog(options: TextInputDialogOptions): Promise<string | undefined> {
+  return appDialogs.open<string>((close) => (
+    <TextInputDialog
+      title={options.title}
+      message={options.message}
+      initialText={options.initialText ?? ''}
+      placeholder={options.placeholder}
+      confirmLabel={options.confirmText}
+      maxLines={options.maxLines ?? 1}
+      inputMode={options.inputMode}
+      maxLength={options.maxLength}
+      validator={options.validator}
+      onDone={close}
+    />
+  ));
+}

@@ -1,0 +1,93 @@
+import { type FormEvent, useState } from 'react';
+import styles from './dialog.module.css';
+
+export interface TextInputDialogProps {
+  readonly title: string;
+  readonly message?: string;
+  readonly initialText: string;
+  readonly placeholder: string;
+  readonly confirmLabel: string;
+  readonly maxLines: number;
+  readonly inputMode?: 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url';
+  readonly maxLength?: number;
+  readonly validator?: (text: string) => string | undefined;
+  readonly onDone: (text: string | undefined) => void;
+}
+
+export function TextInputDialog(props: TextInputDialogProps) {
+  const [text, setText] = useState(props.initialText);
+  const [errorText, setErrorText] = useState<string | undefined>();
+  const change = (value: string) => {
+    setText(value);
+    if (errorText !== undefined) setErrorText(undefined);
+  };
+  const confirm = (event?: FormEvent) => {
+    event?.preventDefault();
+    const error = props.validator?.(text);
+    if (error !== undefined) {
+      setErrorText(error);
+      return;
+    }
+    props.onDone(text);
+  };
+  const fieldProps = {
+    className: styles.field,
+    value: text,
+    placeholder: props.placeholder,
+    autoFocus: true,
+    maxLength: props.maxLength,
+    inputMode: props.inputMode,
+    'data-testid': 'dialog-text-field',
+  };
+  return (
+    <form
+      className={`${styles.card} ${styles.inputCard}`}
+      role="dialog"
+      aria-modal="true"
+      aria-label={props.title}
+      onSubmit={confirm}
+    >
+      <div className={styles.scroll}>
+        <div className={styles.head}>
+          <div className={styles.title}>{props.title}</div>
+          {props.message !== undefined && <div className={styles.message}>{props.message}</div>}
+          <div className={styles.fieldGap} />
+          {props.maxLines > 1 ? (
+            <textarea
+              {...fieldProps}
+              rows={props.maxLines}
+              onChange={(event) => change(event.target.value)}
+            />
+          ) : (
+            <input {...fieldProps} type="text" onChange={(event) => change(event.target.value)} />
+          )}
+          {errorText !== undefined && (
+            <div className={styles.error} role="alert">
+              {errorText}
+            </div>
+          )}
+        </div>
+      </div>
+      <div className={styles.divider} />
+      <div className={styles.row}>
+        <button
+          type="button"
+          className={`${styles.button} ${styles.cancel}`}
+          data-testid="dialog-cancel"
+          onClick={() => props.onDone(undefined)}
+        >
+          取消
+        </button>
+        <div className={styles.verticalDivider} />
+        <button
+          type="submit"
+          className={`${styles.button} ${styles.confirm}`}
+          style={{ color: '#28D3D1' }}
+          data-testid="dialog-confirm"
+        >
+          {props.confirmLabel}
+        </button>
+      </div>
+    </form>
+  );
+}

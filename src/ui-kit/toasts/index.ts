@@ -1,0 +1,5 @@
+export * from './show-toast';
+export * from './toast-card';
+export * from './toast-controller';
+export * from './toast-overlay';
+export * from './toast-style';
