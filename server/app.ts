@@ -1,11 +1,13 @@
 import { Hono } from 'hono';
-import { demoAccounts, type StandInData, seedData } from './data';
+import { demoAccounts, type StandInData, seedData, upgradeData } from './data';
 import { apiError } from './errors';
 import { type FaultRule, FaultSwitch, isFaultMode } from './fault-switch';
 import { JsonFileStore } from './json-file-store';
+import { registerAuthRoutes } from './routes/auth';
 import { registerAuthSessionDevRoutes, registerAuthSessionRoutes } from './routes/auth-session';
 import { devTokenSecret, TokenSessions } from './sessions';
 import { SmsInbox } from './sms-inbox';
+import { VerificationCodes } from './verification-codes';
 
 export interface StandInOptions {
   /** JSON file the state persists to; in memory only when absent. */
@@ -23,6 +25,7 @@ export interface StandInOptions {
 export interface StandInContext {
   readonly store: JsonFileStore<StandInData>;
   readonly sms: SmsInbox;
+  readonly verificationCodes: VerificationCodes;
   readonly faults: FaultSwitch;
   readonly sessions: TokenSessions;
   readonly now: () => number;
@@ -37,9 +40,11 @@ function health() {
 export function createStandInApp(options: StandInOptions = {}) {
   const now = options.now ?? Date.now;
   const store = new JsonFileStore(options.dataFile, () => seedData(now()));
+  upgradeData(store.data);
   const context: StandInContext = {
     store,
     sms: new SmsInbox(now),
+    verificationCodes: new VerificationCodes(now),
     faults: new FaultSwitch(options.faults ?? []),
     sessions: new TokenSessions(
       store,
@@ -66,6 +71,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   api.use(context.faults.middleware(apiPrefix));
   api.get('/healthz', (c) => c.json(health()));
   registerAuthSessionRoutes(api, context);
+  registerAuthRoutes(api, context);
 
   if (options.devRoutes ?? true) {
     registerAuthSessionDevRoutes(api, context);
