@@ -35,6 +35,10 @@ describe('configureDependencies', () => {
       'AuthTokenStore',
       'AuthTokenRefreshManager',
       'ApiClient',
+      'AuthApiService',
+      'MeApiService',
+      'AuthRepository',
+      'ProfileRepository',
     ]);
     expect(registry.get(KeyValueStoreToken).getString('app.theme.mode')).toBe('dark');
     expect(registry.get(EventSinkToken)).toBeInstanceOf(EventLogFileSink);

@@ -1,8 +1,10 @@
+import { MeApiService, ProfileRepository } from '../features/profile';
 import {
   createApiClient,
   createDiagnosticUploadHttp,
   createObjectStorageHttp,
 } from '../network/api-client';
+import { AuthApiService, RemoteAuthRepository } from '../network/auth';
 import { createAuthTokenTiming } from '../network/auth-refresh-policy';
 import { AuthTokenStore } from '../network/auth-token-store';
 import { ConnectivityChecker, fetchProbe, type ProbeRequest } from '../network/connectivity';
@@ -28,6 +30,8 @@ import { collectDeviceContext } from './device-context';
 import type { ServiceRegistry } from './service-registry';
 import {
   ApiClientToken,
+  AuthApiServiceToken,
+  AuthRepositoryToken,
   AuthTokenRefreshManagerToken,
   AuthTokenStoreToken,
   AuthTokenTimingToken,
@@ -38,7 +42,9 @@ import {
   EventSinkToken,
   GuestRateLimitEventsToken,
   KeyValueStoreToken,
+  MeApiServiceToken,
   ObjectStorageHttpToken,
+  ProfileRepositoryToken,
   SecureStoreToken,
 } from './service-tokens';
 
@@ -111,6 +117,22 @@ export async function configureDependencies(
       logger: r.get(EventLoggerToken),
       guestEvents: r.get(GuestRateLimitEventsToken),
     }),
+  );
+  registry.registerLazySingleton(
+    AuthApiServiceToken,
+    (r) => new AuthApiService(r.get(ApiClientToken).http),
+  );
+  registry.registerLazySingleton(
+    MeApiServiceToken,
+    (r) => new MeApiService(r.get(ApiClientToken).http),
+  );
+  registry.registerLazySingleton(
+    AuthRepositoryToken,
+    (r) => new RemoteAuthRepository(r.get(AuthApiServiceToken), r.get(AuthTokenStoreToken)),
+  );
+  registry.registerLazySingleton(
+    ProfileRepositoryToken,
+    (r) => new ProfileRepository(r.get(MeApiServiceToken)),
   );
   return registry;
 }
