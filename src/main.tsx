@@ -1,7 +1,7 @@
 import './app/global.css';
 import { bootstrapApp } from './app/bootstrap';
 import { webPlatform } from './app/configure-dependencies';
-import { DevFaultProbe, installDevHooks } from './app/dev-hooks';
+import { DevFaultProbe, installDevHooks, installDevSessionHooks } from './app/dev-hooks';
 import {
   currentRouteInstance,
   currentRouteTemplate,
@@ -44,11 +44,12 @@ function appMain(): Promise<void> {
         renderRoot: () => {
           const container = document.getElementById('root');
           if (!container) return;
-          renderAppRouter(container, {
+          const providers = renderAppRouter(container, {
             keyValueStore: serviceLocator.get(KeyValueStoreToken),
             rootOptions: viewErrorHooks(recorder),
             beside: development ? <DevFaultProbe /> : undefined,
           });
+          if (development) installDevSessionHooks(window, providers);
         },
       });
     },

@@ -2,9 +2,19 @@ import { Provider, useAtomValue } from 'jotai';
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
 import type { KeyValueStore } from '../../platform';
-import { createProviderContainer, overrideWith, provideKeyValueStore } from '../providers';
+import {
+  createProviderContainer,
+  overrideWith,
+  type ProviderContainer,
+  provideKeyValueStore,
+} from '../providers';
+import { authRouterSessionBinding } from './auth-session-binding';
 import { attachBrowserHistory, windowHistoryPort } from './browser-history-sync';
-import { platformLocationProvider, routerProvider } from './router-provider';
+import {
+  platformLocationProvider,
+  routerProvider,
+  routerSessionBindingProvider,
+} from './router-provider';
 import { RouterStack } from './router-view';
 
 /** The router's stack, for the container the view is in. */
@@ -27,12 +37,17 @@ export interface AppRouterRootOptions {
 
 /**
  * Renders the app's navigation into `element`: a provider container, its
- * router on the browser's history, and the router's view.
+ * router (following the session) on the browser's history, and the
+ * router's view. Returns the container.
  */
-export function renderAppRouter(element: HTMLElement, options: AppRouterRootOptions): void {
+export function renderAppRouter(
+  element: HTMLElement,
+  options: AppRouterRootOptions,
+): ProviderContainer {
   const link = deepLink();
   const container = createProviderContainer([
     provideKeyValueStore(options.keyValueStore),
+    overrideWith(routerSessionBindingProvider, authRouterSessionBinding),
     ...(link ? [overrideWith(platformLocationProvider, link)] : []),
   ]);
   const router = container.read(routerProvider);
@@ -45,4 +60,5 @@ export function renderAppRouter(element: HTMLElement, options: AppRouterRootOpti
       </Provider>
     </StrictMode>,
   );
+  return container;
 }
