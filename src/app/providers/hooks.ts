@@ -1,5 +1,6 @@
 import { type Atom, useAtomValue } from 'jotai';
 import type { Notifier } from './notifier';
+import { type ProviderContainer, providerContainerAtom } from './provider-container';
 
 /** The provider's value in the view's container; the view renders again when it changes. */
 export function useProvider<Value>(provider: Atom<Value>): Value {
@@ -11,4 +12,11 @@ export function useNotifier<N extends Notifier<unknown>>(provider: {
   readonly notifier: Atom<N>;
 }): N {
   return useAtomValue(provider.notifier);
+}
+
+/** The view's provider container, for reading without watching and for invalidating. */
+export function useProviderContainer(): ProviderContainer {
+  const container = useAtomValue(providerContainerAtom);
+  if (!container) throw new Error('No ProviderScope found');
+  return container;
 }
