@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { signIn } from './session-helpers';
 
 const scrollOf = (name: string) =>
   `[data-testid="placeholder-${name}"] [data-testid="placeholder-scroll"]`;
@@ -20,6 +21,8 @@ test('a deep link opens its page with its arguments', async ({ page }) => {
 });
 
 test('the check-in picker location lands on the supervision tab', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page);
   await page.goto('/supervision/check-ins/new');
   await expect(page).toHaveURL(/\/supervision$/);
   await expect(page.getByTestId('placeholder-supervision-home')).toBeVisible();
@@ -30,6 +33,8 @@ test('the check-in picker location lands on the supervision tab', async ({ page 
 });
 
 test('a location that matches no route shows the error screen', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page);
   await page.goto('/users/u1/post-collections');
   await expect(page.getByTestId('router-error-page')).toBeVisible();
   await page.getByRole('button', { name: '返回首页' }).click();
@@ -75,6 +80,7 @@ test('browser back from a pushed page returns to the page below as it was', asyn
 
 test('switching tabs keeps each tab as it was and adds no history entry', async ({ page }) => {
   await page.goto('/feed');
+  await signIn(page);
   const feedInput = page.getByTestId('placeholder-feed').getByTestId('placeholder-location-input');
   await feedInput.fill('typed on the feed');
   const historyLength = await page.evaluate(() => window.history.length);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { sessionReady, signIn } from './session-helpers';
 
 const tabLabels = ['广场', '交友', '消息', '砚舟', '我'];
 const tabIds = ['feed', 'discover', 'message', 'supervision', 'profile'];
@@ -86,4 +87,49 @@ test('a countdown dialog counts down before it can be confirmed; a tap outside a
   await expect(confirm).toBeEnabled();
   await page.getByTestId('dialog-barrier').click({ position: { x: 20, y: 20 } });
   expect(await answer).toBe(false);
+});
+
+test.describe('with the session', () => {
+  test('a guest tapping 交友 gets the login prompt, the bar stays on 广场, 去登录 opens the login', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    await sessionReady(page);
+    await page.goto('/feed');
+    await sessionReady(page);
+    await page.getByTestId('app-bottom-nav-discover').click();
+    await expect(page.getByText('登录后探索更多')).toBeVisible();
+    await expect(page.getByTestId('app-bottom-nav-feed')).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('button', { name: '去登录' }).click();
+    await expect(page).toHaveURL(/\/login\?returnPath=%2Ffeed$/);
+  });
+
+  test('signed in with the page visible, the heartbeat goes out at once and again after hiding and showing', async ({
+    page,
+    standIn,
+  }) => {
+    const beats = async () =>
+      (
+        (await (await page.request.get(`${standIn.apiUrl}/dev/presence?user_id=u1`)).json()) as {
+          beats: number;
+        }
+      ).beats;
+    await page.goto('/login');
+    await signIn(page);
+    await expect.poll(beats).toBeGreaterThanOrEqual(1);
+    const afterSignIn = await beats();
+    const setVisible = (visible: boolean) =>
+      page.evaluate((shown) => {
+        Object.defineProperty(document, 'visibilityState', {
+          value: shown ? 'visible' : 'hidden',
+          configurable: true,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, visible);
+    await setVisible(false);
+    await page.waitForTimeout(300);
+    expect(await beats()).toBe(afterSignIn);
+    await setVisible(true);
+    await expect.poll(beats).toBe(afterSignIn + 1);
+  });
 });

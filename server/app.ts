@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { demoAccounts, type StandInData, seedData } from './data';
+import { demoAccounts, type StandInData, seedData, upgradeData } from './data';
 import { apiError } from './errors';
 import { type FaultRule, FaultSwitch, isFaultMode } from './fault-switch';
 import {
@@ -14,6 +14,7 @@ import {
   ObjectStorage,
   registerObjectStorageRoutes,
 } from './object-storage';
+import { registerAuthRoutes } from './routes/auth';
 import { registerAuthSessionDevRoutes, registerAuthSessionRoutes } from './routes/auth-session';
 import { registerDiagnosticsRoutes } from './routes/diagnostics';
 import {
@@ -23,6 +24,7 @@ import {
 } from './routes/presence';
 import { devTokenSecret, TokenSessions } from './sessions';
 import { SmsInbox } from './sms-inbox';
+import { VerificationCodes } from './verification-codes';
 
 export interface StandInOptions {
   /** JSON file the state persists to; in memory only when absent. */
@@ -44,6 +46,7 @@ export interface StandInOptions {
 export interface StandInContext {
   readonly store: JsonFileStore<StandInData>;
   readonly sms: SmsInbox;
+  readonly verificationCodes: VerificationCodes;
   readonly faults: FaultSwitch;
   readonly objectStorage: ObjectStorage;
   readonly sessions: TokenSessions;
@@ -59,9 +62,11 @@ function health() {
 export function createStandInApp(options: StandInOptions = {}) {
   const now = options.now ?? Date.now;
   const store = new JsonFileStore(options.dataFile, () => seedData(now()));
+  upgradeData(store.data);
   const context: StandInContext = {
     store,
     sms: new SmsInbox(now),
+    verificationCodes: new VerificationCodes(now),
     faults: new FaultSwitch(options.faults ?? []),
     objectStorage: new ObjectStorage(
       options.storageSigningSecret ?? defaultStorageSigningSecret,
@@ -102,6 +107,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   api.get('/healthz', (c) => c.json(health()));
   registerAuthSessionRoutes(api, context);
   registerPresenceRoutes(api, context, presence);
+  registerAuthRoutes(api, context);
 
   const devRoutes = options.devRoutes ?? true;
   if (devRoutes) {

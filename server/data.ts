@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { hashPassword } from './passwords';
 
 /** Everything the stand-in server keeps between restarts. */
@@ -8,6 +9,15 @@ export interface UserRow {
   status: 'active' | 'disabled' | 'canceled';
   createdAtMillis: number;
   profile?: { nickname: string; avatarUrl?: string; bio?: string };
+  /** Five capital letters others register with; files written before it get one on load. */
+  inviteCode: string;
+  /** The invite code this account registered with. */
+  invitedByCode?: string;
+  /** Wrong passwords in a row since the last sign-in or lock. */
+  failedLogins?: number;
+  lockedUntilMillis?: number;
+  /** When the account was cancelled; signing in within the cool-off restores it. */
+  canceledAtMillis?: number;
 }
 
 /** One signed-in device: its token pair rotates, the row stays until it ends. */
@@ -62,14 +72,35 @@ export interface StandInData {
 export interface DemoAccount {
   readonly phone: string;
   readonly password: string;
+  readonly inviteCode: string;
   readonly nickname?: string;
 }
 
 export const demoAccounts: readonly DemoAccount[] = [
-  { phone: '13800000001', password: 'Demo1234', nickname: '林晚' },
-  { phone: '13800000002', password: 'Demo1234', nickname: '周屿' },
-  { phone: '13800000003', password: 'Demo1234' },
+  { phone: '13800000001', password: 'Demo1234', inviteCode: 'LINWA', nickname: '林晚' },
+  { phone: '13800000002', password: 'Demo1234', inviteCode: 'ZHOUY', nickname: '周屿' },
+  { phone: '13800000003', password: 'Demo1234', inviteCode: 'SANAA' },
 ];
+
+/** Five random capital letters that no account uses yet. */
+export function newInviteCode(data: StandInData): string {
+  const taken = new Set(Object.values(data.users).map((user) => user.inviteCode));
+  for (;;) {
+    const code = Array.from(randomBytes(5), (byte) => String.fromCharCode(65 + (byte % 26))).join(
+      '',
+    );
+    if (!taken.has(code)) return code;
+  }
+}
+
+/** Fills in what files written by an older server lack. */
+export function upgradeData(data: StandInData): void {
+  for (const user of Object.values(data.users)) {
+    if (typeof user.inviteCode !== 'string' || !/^[A-Z]{5}$/.test(user.inviteCode)) {
+      user.inviteCode = newInviteCode(data);
+    }
+  }
+}
 
 export function seedData(now: number): StandInData {
   const users: Record<string, UserRow> = {};
@@ -81,6 +112,7 @@ export function seedData(now: number): StandInData {
       passwordHash: hashPassword(account.password),
       status: 'active',
       createdAtMillis: now,
+      inviteCode: account.inviteCode,
       ...(account.nickname ? { profile: { nickname: account.nickname } } : {}),
     };
   });

@@ -242,6 +242,14 @@ export class TokenSessions {
     return row;
   }
 
+  /** Ends every session of a user (the account was cancelled, or its password replaced). */
+  endUserSessions(userId: string): void {
+    for (const row of Object.values(this.rows)) {
+      if (row.userId === userId && row.status === 'active') row.status = 'revoked';
+    }
+    this.store.save();
+  }
+
   /** Ended sessions stay until their refresh token would have expired, so they can say why. */
   private pruneEnded(): void {
     const now = this.nowSeconds();

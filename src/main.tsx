@@ -1,7 +1,7 @@
 import './app/global.css';
 import { bootstrapApp } from './app/bootstrap';
 import { webPlatform } from './app/configure-dependencies';
-import { DevFaultProbe, installDevHooks } from './app/dev-hooks';
+import { DevFaultProbe, installDevHooks, installDevSessionHooks } from './app/dev-hooks';
 import { routeTelemetryContext } from './app/navigation-telemetry';
 import { processAppLifecycle } from './app/providers';
 import { renderAppRouter } from './app/router';
@@ -38,7 +38,7 @@ function appMain(): Promise<void> {
         renderRoot: (eventSink) => {
           const container = document.getElementById('root');
           if (!container) return;
-          renderAppRouter(container, {
+          const providers = renderAppRouter(container, {
             keyValueStore: serviceLocator.get(KeyValueStoreToken),
             eventSink,
             beforeExit: async () => {
@@ -50,6 +50,7 @@ function appMain(): Promise<void> {
             rootOptions: viewErrorHooks(recorder),
             beside: development ? <DevFaultProbe /> : undefined,
           });
+          if (development) installDevSessionHooks(window, providers);
         },
       });
     },

@@ -1,8 +1,10 @@
+import { MeApiService, ProfileRepository } from '../features/profile';
 import {
   createApiClient,
   createDiagnosticUploadHttp,
   createObjectStorageHttp,
 } from '../network/api-client';
+import { AuthApiService, RemoteAuthRepository } from '../network/auth';
 import { createAuthTokenTiming } from '../network/auth-refresh-policy';
 import { AuthTokenStore } from '../network/auth-token-store';
 import { ConnectivityChecker, fetchProbe, type ProbeRequest } from '../network/connectivity';
@@ -41,6 +43,8 @@ import { collectDeviceContext } from './device-context';
 import type { ServiceRegistry } from './service-registry';
 import {
   ApiClientToken,
+  AuthApiServiceToken,
+  AuthRepositoryToken,
   AuthTokenRefreshManagerToken,
   AuthTokenStoreToken,
   AuthTokenTimingToken,
@@ -60,7 +64,9 @@ import {
   EventSinkToken,
   GuestRateLimitEventsToken,
   KeyValueStoreToken,
+  MeApiServiceToken,
   ObjectStorageHttpToken,
+  ProfileRepositoryToken,
   SecureStoreToken,
 } from './service-tokens';
 
@@ -153,12 +159,28 @@ export async function configureDependencies(
     }),
   );
   registry.registerLazySingleton(
+    AuthApiServiceToken,
+    (r) => new AuthApiService(r.get(ApiClientToken).http),
+  );
+  registry.registerLazySingleton(
+    MeApiServiceToken,
+    (r) => new MeApiService(r.get(ApiClientToken).http),
+  );
+  registry.registerLazySingleton(
     DeviceInfoApiServiceToken,
     (r) => new DeviceInfoApiService(r.get(ApiClientToken).http),
   );
   registry.registerLazySingleton(
     DiagnosticLogApiServiceToken,
     (r) => new DiagnosticLogApiService(r.get(ApiClientToken).http),
+  );
+  registry.registerLazySingleton(
+    AuthRepositoryToken,
+    (r) => new RemoteAuthRepository(r.get(AuthApiServiceToken), r.get(AuthTokenStoreToken)),
+  );
+  registry.registerLazySingleton(
+    ProfileRepositoryToken,
+    (r) => new ProfileRepository(r.get(MeApiServiceToken)),
   );
   registry.registerLazySingleton(
     DiagnosticReportRepositoryToken,

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { readAuthTokenDto } from '../network/auth-token';
 import type { Failure } from '../network/failure';
 import { toRepositoryFailure } from '../network/to-failure';
 import { type AppFileSystem, joinPath } from '../platform/app-file-system';
@@ -6,8 +7,11 @@ import { eventLogDirectoryName } from '../telemetry/event-log-file-sink';
 import type { EventLogger } from '../telemetry/event-logger';
 import { type ActionDialogOptions, confirmWithDialog } from '../ui-kit/dialogs';
 import { showErrorToast } from '../ui-kit/toasts';
+import type { ProviderContainer } from './providers';
 import type { ServiceRegistry } from './service-registry';
 import { ApiClientToken } from './service-tokens';
+import { authProvider } from './session/auth-notifier';
+import { authRepositoryProvider, loginWithPasswordProvider } from './session/auth-providers';
 
 /**
  * Development builds only: lets end-to-end tests read the event files and
@@ -16,6 +20,19 @@ import { ApiClientToken } from './service-tokens';
 export type DevApiAnswer =
   | { readonly ok: true; readonly status: number; readonly data: unknown }
   | { readonly ok: false; readonly failure: Failure };
+
+export type DevSignInAnswer =
+  { readonly ok: true } | { readonly ok: false; readonly failure: Failure };
+
+/** Sign-in and sign-out while the login page is not built; present once the app is shown. */
+export interface DevSessionHooks {
+  signInWithPassword(phone: string, password: string): Promise<DevSignInAnswer>;
+  /** Stores a minted pair as an earlier run would have left it, for the next start to restore. */
+  storeTokenPair(pair: unknown): Promise<void>;
+  signOut(): Promise<void>;
+  /** The kind of the current `AuthState`. */
+  authState(): string;
+}
 
 export interface DevHooks {
   readEventLines(): Promise<string[]>;
@@ -26,6 +43,7 @@ export interface DevHooks {
   /** Opens the shared confirmation dialog; resolves with its answer. */
   confirm(options: ActionDialogOptions): Promise<boolean>;
   showErrorToast(message: string): void;
+  session?: DevSessionHooks;
 }
 
 declare global {
@@ -120,5 +138,29 @@ export function installDevHooks(
     },
     confirm: (options) => confirmWithDialog(options),
     showErrorToast,
+  };
+}
+
+/** Adds the session hooks for the app's provider container. */
+export function installDevSessionHooks(target: Window, container: ProviderContainer): void {
+  const hooks = target.__quillonDev;
+  if (!hooks) return;
+  const notifier = () => container.read(authProvider.notifier);
+  hooks.session = {
+    async signInWithPassword(phone, password) {
+      const result = await container.read(loginWithPasswordProvider).execute(phone, password);
+      if (result.isErr()) {
+        const { originalError: _cause, ...failure } = result.error as Failure & {
+          readonly originalError?: unknown;
+        };
+        return { ok: false, failure: failure as Failure };
+      }
+      await notifier().signIn(result.value);
+      return { ok: true };
+    },
+    storeTokenPair: (pair) =>
+      container.read(authRepositoryProvider).storeToken(readAuthTokenDto(pair)),
+    signOut: () => notifier().signOut(),
+    authState: () => container.read(authProvider).kind,
   };
 }

@@ -1,5 +1,7 @@
 import type { AxiosInstance } from 'axios';
+import type { MeApiService, ProfileRepository } from '../features/profile';
 import type { ApiClient } from '../network/api-client';
+import type { AuthApiService, AuthRepository } from '../network/auth';
 import type { AuthTokenTiming } from '../network/auth-refresh-policy';
 import type { AuthTokenStore } from '../network/auth-token-store';
 import type { ConnectivityChecker } from '../network/connectivity';
@@ -55,3 +57,7 @@ export const DiagnosticReportRepositoryToken = serviceToken<DiagnosticReportRepo
 );
 export const DeviceInfoRepositoryToken = serviceToken<DeviceInfoRepository>('DeviceInfoRepository');
 export const DeviceInfoReaderToken = serviceToken<DeviceInfoReader>('DeviceInfoReader');
+export const AuthApiServiceToken = serviceToken<AuthApiService>('AuthApiService');
+export const MeApiServiceToken = serviceToken<MeApiService>('MeApiService');
+export const AuthRepositoryToken = serviceToken<AuthRepository>('AuthRepository');
+export const ProfileRepositoryToken = serviceToken<ProfileRepository>('ProfileRepository');

@@ -1,4 +1,5 @@
 export * from './api-client';
+export * from './auth';
 export * from './auth-interceptor';
 export * from './auth-refresh-policy';
 export * from './auth-token';

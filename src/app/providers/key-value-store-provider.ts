@@ -1,17 +1,16 @@
 import { atom } from 'jotai';
 import type { KeyValueStore } from '../../platform';
+import { KeyValueStoreToken } from '../service-tokens';
 import { overrideWith, type ProviderOverride } from './provider-container';
+import { serviceRegistryProvider } from './service-registry-provider';
 
-const missing = Symbol('no key-value store');
+const missing = Symbol('no key-value store given');
 const keyValueStoreSlot = atom<KeyValueStore | typeof missing>(missing);
 
-/** The app's key-value store, given to every container when it is created. */
+/** The registry's key-value store, unless the container was given one. */
 export const keyValueStoreProvider = atom((get): KeyValueStore => {
   const store = get(keyValueStoreSlot);
-  if (store === missing) {
-    throw new Error('the provider container was created without a key-value store');
-  }
-  return store;
+  return store === missing ? get(serviceRegistryProvider).get(KeyValueStoreToken) : store;
 });
 
 export function provideKeyValueStore(store: KeyValueStore): ProviderOverride {

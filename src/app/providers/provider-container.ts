@@ -2,12 +2,19 @@ import { type Atom, atom, createStore, type WritableAtom } from 'jotai';
 
 export type ProviderStore = ReturnType<typeof createStore>;
 
+/** What the container keeps of one built provider: enough to end it. */
+export interface ProviderElementHandle {
+  dispose(): void;
+}
+
 /**
  * One provider scope: a Jotai store, the instances its kept-alive providers
  * created, and what runs when the scope ends (in reverse order).
  */
 export class ProviderContainer {
   private readonly instances = new Map<object, unknown>();
+  private readonly elements = new Map<object, ProviderElementHandle>();
+  private readonly mountedProviders = new Set<object>();
   private readonly disposers: (() => void)[] = [];
   private disposed = false;
 
@@ -24,6 +31,29 @@ export class ProviderContainer {
     const value = create(this);
     this.instances.set(key, value);
     return value;
+  }
+
+  /** The current build of a declared provider in this container, if it was built. */
+  elementOf(provider: object): ProviderElementHandle | undefined {
+    return this.elements.get(provider);
+  }
+
+  /** Ends the provider's current build, if any, and keeps `next` in its place. */
+  replaceElement(provider: object, next: ProviderElementHandle | undefined): void {
+    const previous = this.elements.get(provider);
+    if (next) this.elements.set(provider, next);
+    else this.elements.delete(provider);
+    previous?.dispose();
+  }
+
+  /** Whether something subscribes to the provider in this container's store. */
+  isMounted(provider: object): boolean {
+    return this.mountedProviders.has(provider);
+  }
+
+  setMounted(provider: object, mounted: boolean): void {
+    if (mounted) this.mountedProviders.add(provider);
+    else this.mountedProviders.delete(provider);
   }
 
   onDispose(dispose: () => void): void {
@@ -44,6 +74,14 @@ export class ProviderContainer {
         // One failing disposal does not keep the others from running.
       }
     }
+    for (const element of [...this.elements.values()].reverse()) {
+      try {
+        element.dispose();
+      } catch {
+        // As above: every provider gets its chance to end.
+      }
+    }
+    this.elements.clear();
     this.instances.clear();
   }
 }

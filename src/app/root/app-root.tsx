@@ -9,7 +9,8 @@ import {
 } from 'react';
 import { DialogHost } from '../../ui-kit/dialogs';
 import { attachAppFrame } from '../../ui-kit/scaling';
-import { ToastOverlay } from '../../ui-kit/toasts';
+import { showWarningDialog, ToastOverlay } from '../../ui-kit/toasts';
+import { sessionNoticePresenter } from '../session/session-notice';
 import styles from './app-root.module.css';
 import { GuestSessionHost } from './guest-session-host';
 import { PresenceHeartbeat } from './presence-heartbeat';
@@ -55,6 +56,11 @@ export function AppRoot({ children }: { readonly children: ReactNode }) {
   useEffect(() => {
     document.documentElement.dataset.theme = brightness;
   }, [brightness]);
+
+  useEffect(() => {
+    sessionNoticePresenter.set((message, title) => showWarningDialog(message, { title }));
+    return () => sessionNoticePresenter.set(undefined);
+  }, []);
 
   return (
     <div className={styles.window}>

@@ -1,13 +1,26 @@
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { guestLoginPromptProvider } from '../../features/feed';
+import { guestRateLimitNotifierProvider } from '../providers/guest-rate-limit-provider';
 import { routerProvider } from '../router/router-provider';
+import { authSessionScopeProvider } from '../session/current-user';
 import { showGuestLoginPromptDialog } from './guest-login-prompt-dialog';
 
-/** Shows the guest login prompt as a dialog whenever it turns visible. */
+/**
+ * Shows the guest login prompt as a dialog whenever it turns visible, and
+ * clears the prompt (and, on sign-in, the guest rate limit) when the session settles.
+ */
 export function GuestSessionHost() {
   const notifier = useAtomValue(guestLoginPromptProvider);
   const router = useAtomValue(routerProvider);
+  const rateLimit = useAtomValue(guestRateLimitNotifierProvider);
+  const scope = useAtomValue(authSessionScopeProvider);
+
+  useEffect(() => {
+    if (scope.status === 'authenticated') rateLimit.reset();
+    if (scope.status === 'authenticated' || scope.status === 'guest') notifier.hidePrompt();
+  }, [scope, rateLimit, notifier]);
+
   useEffect(
     () =>
       notifier.subscribe((state, previous) => {

@@ -1,5 +1,7 @@
 export * from './admin-access';
 export * from './app-router';
+export * from './auth-redirect';
+export * from './auth-session-binding';
 export * from './browser-history-sync';
 export * from './date-only';
 export * from './first-launch-store';

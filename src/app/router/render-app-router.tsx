@@ -11,13 +11,19 @@ import { routeTelemetryContext } from '../navigation-telemetry';
 import {
   createProviderContainer,
   overrideWith,
+  type ProviderContainer,
   processAppLifecycle,
   provideKeyValueStore,
 } from '../providers';
 import { AppRoot } from '../root/app-root';
 import { attachNativeBackButton, doubleBackToExit } from '../shell/double-back-to-exit';
+import { authRouterSessionBinding } from './auth-session-binding';
 import { attachBrowserHistory, windowHistoryPort } from './browser-history-sync';
-import { platformLocationProvider, routerProvider } from './router-provider';
+import {
+  platformLocationProvider,
+  routerProvider,
+  routerSessionBindingProvider,
+} from './router-provider';
 import { RouterStack } from './router-view';
 
 /** The router's stack, for the container the view is in. */
@@ -43,13 +49,18 @@ export interface AppRouterRootOptions {
 }
 
 /**
- * Renders the app into `element`: a provider container, its router on the
- * browser's history, and the root view around the router's view.
+ * Renders the app into `element`: a provider container, its router
+ * (following the session) on the browser's history, and the root view
+ * around the router's view. Returns the container.
  */
-export function renderAppRouter(element: HTMLElement, options: AppRouterRootOptions): void {
+export function renderAppRouter(
+  element: HTMLElement,
+  options: AppRouterRootOptions,
+): ProviderContainer {
   const link = deepLink();
   const container = createProviderContainer([
     provideKeyValueStore(options.keyValueStore),
+    overrideWith(routerSessionBindingProvider, authRouterSessionBinding),
     ...(link ? [overrideWith(platformLocationProvider, link)] : []),
   ]);
   const router = container.read(routerProvider);
@@ -78,4 +89,5 @@ export function renderAppRouter(element: HTMLElement, options: AppRouterRootOpti
       </LifecycleTelemetryScope>
     </StrictMode>,
   );
+  return container;
 }

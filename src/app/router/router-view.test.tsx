@@ -86,7 +86,7 @@ describe('RouterStack', () => {
   it('switches tabs without animation and keeps every branch opened so far mounted', () => {
     const router = renderRouter('/feed');
     const feed = screen.getByTestId('placeholder-feed');
-    fireEvent.click(screen.getByTestId('app-bottom-nav-discover'));
+    act(() => router.goBranch(1));
     expect(router.location).toBe('/discover');
     expect(layers()).toHaveLength(1);
     expect(layers()[0]?.className).not.toMatch(/slideIn/);

@@ -1,21 +1,5 @@
-/** Called by the network layer when the server ended the session; optional reason text. */
-export type SessionInvalidatedHook = (reason?: string) => void;
-
-let installedHook: SessionInvalidatedHook | undefined;
-
-/**
- * The one process-wide slot through which the network layer reports an
- * invalidated session. The router installs its handler when it is built and
- * clears it when it is disposed; with no handler installed a call does nothing.
- */
-export const sessionInvalidatedHook = {
-  get installed(): SessionInvalidatedHook | undefined {
-    return installedHook;
-  },
-  set(hook: SessionInvalidatedHook | undefined): void {
-    installedHook = hook;
-  },
-  call(reason?: string): void {
-    installedHook?.(reason);
-  },
-};
+// The router installs its handler in the network layer's slot: there is one hook for the process.
+export {
+  type SessionInvalidatedHook,
+  sessionInvalidatedHook,
+} from '../../network/session-invalidated-hook';

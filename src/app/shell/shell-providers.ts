@@ -1,4 +1,7 @@
 import { atom } from 'jotai';
+import { guardGuestAction, guestLoginPromptProvider } from '../../features/feed';
+import { authSessionScopeProvider } from '../session/current-user';
+import { guestActionForTab } from './main-tabs';
 
 /**
  * The unread total the message tab shows. Chat fills it; until then nothing
@@ -7,12 +10,18 @@ import { atom } from 'jotai';
 export const messageTabUnreadTotalProvider = atom(0);
 
 /** Whether the session counts as signed in for the shell (the badge shows only then). */
-export const shellSignedInProvider = atom(false);
+export const shellSignedInProvider = atom(
+  (get) => get(authSessionScopeProvider).status === 'authenticated',
+);
 
-/**
- * The guest gate of the tab bar: true lets the switch to the tab happen.
- * The session layer replaces it with the real guard; by default every tab opens.
- */
-export const mainTabGuardProvider = atom<{ readonly allows: (index: number) => boolean }>({
-  allows: () => true,
+/** The guest gate of the tab bar: true lets the switch to the tab happen. */
+export const mainTabGuardProvider = atom((get) => {
+  const status = get(authSessionScopeProvider).status;
+  const prompt = get(guestLoginPromptProvider);
+  return {
+    allows: (index: number) => {
+      const action = guestActionForTab(index);
+      return action === undefined || guardGuestAction(status, prompt, action, '/feed');
+    },
+  };
 });

@@ -6,4 +6,8 @@ export {
   roleLabels,
   roles,
 } from '../../ui-kit/badges/profile-enums';
+export * from './data/me-api-service';
+export * from './data/profile-repository';
+export * from './data/user-profile-entity';
 export * from './domain/profile-avatar-frame-entity';
+export * from './domain/user-profile';

@@ -1,3 +1,4 @@
+import type { ViewerAccessStatus } from '../../../app/session/session-scope';
 import {
   type GuestRestrictedAction,
   guestRestrictedActionPrompts,
@@ -80,9 +81,6 @@ export class GuestLoginPromptNotifier {
     this.set(hiddenGuestLoginPrompt);
   }
 }
-
-export type ViewerAccessStatus =
-  'restoring' | 'guest' | 'authenticated' | 'reauthenticationRequired' | 'error';
 
 /**
  * The guest gate: true lets the action go on. A guest is refused and sees

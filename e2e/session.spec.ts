@@ -1,0 +1,102 @@
+import { expect, test } from './fixtures';
+import { authState, mintSession, sessionReady, signIn } from './session-helpers';
+
+interface StoredEvent {
+  readonly event_name: string;
+  readonly context: Record<string, unknown>;
+}
+
+test('a signed-in user comes back signed in after a restart, without signing in again', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await signIn(page);
+  await expect(page).toHaveURL(/\/feed$/);
+
+  const authRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/auth/')) authRequests.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/settings');
+  await sessionReady(page);
+  await expect.poll(() => authState(page)).toBe('authenticated');
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.getByTestId('placeholder-settings')).toBeVisible();
+  expect(authRequests).toEqual([]);
+});
+
+test('a stored pair about to expire is renewed before the session is restored', async ({
+  page,
+  standIn,
+}) => {
+  await page.goto('/feed');
+  await sessionReady(page);
+  const pair = await mintSession(page, standIn.apiUrl, { user_id: 'u1', access_ttl_seconds: 60 });
+  await page.evaluate((minted) => window.__quillonDev!.session!.storeTokenPair(minted), pair);
+
+  const renewal = page.waitForRequest((request) => request.url().endsWith('/api/auth/refresh'));
+  await page.reload();
+  await renewal;
+  await sessionReady(page);
+  await expect.poll(() => authState(page)).toBe('authenticated');
+  const events = (await page.evaluate(() => window.__quillonDev!.readEventLines())).map(
+    (line) => JSON.parse(line) as StoredEvent,
+  );
+  const restored = events.filter((event) => event.event_name === 'auth.session.restore.completed');
+  expect(restored.at(-1)?.context.result).toBe('refreshed');
+});
+
+test('signing in at the login page returns to the page that asked for it', async ({ page }) => {
+  await page.goto('/login?returnPath=%2Fpost%2Fp1%3FcommentId%3Dc1');
+  await expect(page.getByTestId('placeholder-login')).toBeVisible();
+  await signIn(page);
+  await expect(page).toHaveURL(/\/post\/p1\?commentId=c1$/);
+  await expect(page.getByTestId('placeholder-arg-commentId')).toHaveText('c1');
+});
+
+test('a user without a profile is held at the profile setup', async ({ page }) => {
+  await page.goto('/feed');
+  await signIn(page, '13800000003');
+  await expect(page).toHaveURL(/\/setup-profile$/);
+  await page.goto('/message');
+  await expect(page).toHaveURL(/\/setup-profile$/);
+});
+
+test('signing out lands on the feed as a guest', async ({ page }, testInfo) => {
+  await page.goto('/feed');
+  await signIn(page);
+  await page.goto('/settings');
+  await sessionReady(page);
+  await expect.poll(() => authState(page)).toBe('authenticated');
+  await expect(page.getByTestId('placeholder-settings')).toBeVisible();
+  await page.evaluate(() => window.__quillonDev!.session!.signOut());
+  await expect(page).toHaveURL(/\/feed$/);
+  expect(await authState(page)).toBe('unauthenticated');
+  await page.screenshot({ path: testInfo.outputPath('signed-out-feed.png') });
+
+  await page.reload();
+  await sessionReady(page);
+  await expect.poll(() => authState(page)).toBe('unauthenticated');
+  await expect(page).toHaveURL(/\/feed$/);
+});
+
+test('a session the server ends lands on the login page', async ({ page, standIn }, testInfo) => {
+  await page.goto('/feed');
+  await signIn(page);
+  await page.goto('/settings');
+  await sessionReady(page);
+  await expect.poll(() => authState(page)).toBe('authenticated');
+
+  await mintSession(page, standIn.apiUrl, { user_id: 'u1', replace_others: true });
+  const answer = await page.evaluate(() => window.__quillonDev!.apiGet('/me/profile'));
+  expect(answer.ok).toBe(false);
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await authState(page)).toBe('reauthenticationRequired');
+  await page.screenshot({ path: testInfo.outputPath('invalidated-login.png') });
+
+  await page.reload();
+  await sessionReady(page);
+  await expect.poll(() => authState(page)).toBe('unauthenticated');
+  await expect(page).toHaveURL(/\/login$/);
+});

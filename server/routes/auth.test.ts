@@ -1,0 +1,271 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { createStandInApp } from '../app';
+import { seedData } from '../data';
+import { codeTtlSeconds } from '../verification-codes';
+import { lockSeconds, maxFailedLogins } from './auth';
+
+function server() {
+  let now = Date.UTC(2025, 0, 1);
+  const stand = createStandInApp({ now: () => now });
+  const post = (path: string, body: Record<string, string>, token?: string) =>
+    stand.app.request(`/api${path}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `bearer ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+  const postForm = (path: string, body: Record<string, string>) =>
+    stand.app.request(`/api${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(body).toString(),
+    });
+  const login = (phone: string, password: string) =>
+    postForm('/auth/login/password', { phone_number: phone, password });
+  const sendCode = async (phone: string) => {
+    const answer = await post('/auth/send-verification-code', { phone_number: phone });
+    return { answer, code: stand.context.sms.forPhone(phone).at(-1)?.code ?? '' };
+  };
+  const advance = (seconds: number) => {
+    now += seconds * 1000;
+  };
+  const detail = async (response: Response) =>
+    ((await response.json()) as { detail: Record<string, unknown> }).detail;
+  return { ...stand, post, postForm, login, sendCode, advance, detail };
+}
+
+describe('password sign-in', () => {
+  it('answers a token pair whose subject is the user, for a form-encoded body', async () => {
+    const s = server();
+    const answer = await s.login('13800000001', 'Demo1234');
+    expect(answer.status).toBe(200);
+    const pair = (await answer.json()) as { access_token: string; token_type: string };
+    const payload = JSON.parse(
+      Buffer.from(pair.access_token.split('.')[1]!, 'base64url').toString(),
+    );
+    expect(payload.sub).toBe('u1');
+    expect(pair.token_type).toBe('bearer');
+    expect(
+      (await s.post('/auth/login/password', { phone_number: '13800000001', password: 'Demo1234' }))
+        .status,
+    ).toBe(400);
+  });
+
+  it('refuses wrong passwords alike for unknown numbers, and locks after five in a row', async () => {
+    const s = server();
+    expect((await s.login('13900000000', 'Demo1234')).status).toBe(401);
+    for (let attempt = 1; attempt < maxFailedLogins; attempt++) {
+      expect((await s.login('13800000001', 'wrong-pass1')).status).toBe(401);
+    }
+    const locked = await s.login('13800000001', 'wrong-pass1');
+    expect(locked.status).toBe(423);
+    expect(await s.detail(locked)).toMatchObject({
+      code: 'AccountLocked',
+      retry_after: lockSeconds,
+    });
+    s.advance(60);
+    const stillLocked = await s.login('13800000001', 'Demo1234');
+    expect(await s.detail(stillLocked)).toMatchObject({ retry_after: lockSeconds - 60 });
+    s.advance(lockSeconds);
+    expect((await s.login('13800000001', 'Demo1234')).status).toBe(200);
+  });
+
+  it('refuses a disabled account', async () => {
+    const s = server();
+    s.context.store.data.users.u2!.status = 'disabled';
+    const answer = await s.login('13800000002', 'Demo1234');
+    expect(answer.status).toBe(403);
+    expect(await s.detail(answer)).toMatchObject({ code: 'AccountDisabled' });
+  });
+});
+
+describe('verification codes', () => {
+  it('land in the SMS inbox, sign in once, and expire', async () => {
+    const s = server();
+    const { answer, code } = await s.sendCode('13800000002');
+    expect(await answer.json()).toMatchObject({
+      expires_at: Date.UTC(2025, 0, 1) / 1000 + codeTtlSeconds,
+    });
+    const signIn = (verification_code: string) =>
+      s.postForm('/auth/login/verification', { phone_number: '13800000002', verification_code });
+    expect((await signIn(code)).status).toBe(200);
+    expect((await signIn(code)).status).toBe(422);
+
+    s.advance(61);
+    const late = await s.sendCode('13800000002');
+    s.advance(codeTtlSeconds);
+    expect((await signIn(late.code)).status).toBe(422);
+  });
+
+  it('wait between sends, and stop after a day’s limit', async () => {
+    const s = server();
+    await s.sendCode('13800000003');
+    const again = await s.post('/auth/send-verification-code', { phone_number: '13800000003' });
+    expect(again.status).toBe(429);
+    expect(await s.detail(again)).toMatchObject({ retry_after: 60 });
+    for (let sent = 1; sent < 10; sent++) {
+      s.advance(60);
+      expect((await s.sendCode('13800000003')).answer.status).toBe(200);
+    }
+    s.advance(60);
+    expect((await s.sendCode('13800000003')).answer.status).toBe(429);
+    expect((await s.post('/auth/send-verification-code', { phone_number: '12345' })).status).toBe(
+      400,
+    );
+  });
+});
+
+describe('registration', () => {
+  it('creates an account without a profile, bound to a valid invite code', async () => {
+    const s = server();
+    const { code } = await s.sendCode('13700000001');
+    const answer = await s.post('/auth/register', {
+      phone_number: '13700000001',
+      password: 'Secret123',
+      verification_code: code,
+      invite_code: 'linwa',
+    });
+    expect(answer.status).toBe(200);
+    const created = Object.values(s.context.store.data.users).find(
+      (user) => user.phone === '13700000001',
+    );
+    expect(created).toMatchObject({ invitedByCode: 'LINWA', status: 'active' });
+    expect(created?.inviteCode).toMatch(/^[A-Z]{5}$/);
+    const token = ((await answer.json()) as { access_token: string }).access_token;
+    const profile = await s.app.request('/api/me/profile', {
+      headers: { authorization: `bearer ${token}` },
+    });
+    expect(profile.status).toBe(404);
+  });
+
+  it.each([
+    ['a registered number', '13800000001', 'Secret123', undefined, 409, 'PhoneAlreadyRegistered'],
+    ['an unknown invite code', '13700000002', 'Secret123', 'ZZZZZ', 404, 'InviteCodeNotFound'],
+    ['a weak password', '13700000003', 'password', undefined, 400, 'WeakPassword'],
+  ])('refuses %s', async (_case, phone, password, invite, status, code) => {
+    const s = server();
+    const sent = await s.sendCode(phone);
+    const answer = await s.post('/auth/register', {
+      phone_number: phone,
+      password,
+      verification_code: sent.code,
+      ...(invite ? { invite_code: invite } : {}),
+    });
+    expect(answer.status).toBe(status);
+    expect(await s.detail(answer)).toMatchObject({ code });
+  });
+
+  it('keeps a cancelled number in its cool-off, then keeps its invitation history', async () => {
+    const s = server();
+    const pair = (await (await s.login('13800000002', 'Demo1234')).json()) as {
+      access_token: string;
+    };
+    const wrong = await s.post(
+      '/auth/cancel-account',
+      { password: 'Wrong1234' },
+      pair.access_token,
+    );
+    expect(await s.detail(wrong)).toMatchObject({ code: 'AccountCancelPasswordMismatch' });
+    const canceled = await s.post(
+      '/auth/cancel-account',
+      { password: 'Demo1234' },
+      pair.access_token,
+    );
+    expect(await canceled.json()).toMatchObject({
+      message: '账号已注销',
+      canceled_at: expect.any(String),
+    });
+    const gone = await s.app.request('/api/me/profile', {
+      headers: { authorization: `bearer ${pair.access_token}` },
+    });
+    expect(gone.status).toBe(401);
+
+    const register = async (invite?: string) => {
+      s.advance(61);
+      const { code } = await s.sendCode('13800000002');
+      return s.post('/auth/register', {
+        phone_number: '13800000002',
+        password: 'Secret123',
+        verification_code: code,
+        ...(invite ? { invite_code: invite } : {}),
+      });
+    };
+    const cooling = await register();
+    expect(cooling.status).toBe(409);
+    expect(await s.detail(cooling)).toMatchObject({ code: 'AccountReregisterCoolingDown' });
+
+    s.advance(31 * 24 * 60 * 60);
+    expect(await s.detail(await s.login('13800000002', 'Demo1234'))).toMatchObject({
+      code: 'AccountCanceled',
+    });
+    expect(await s.detail(await register('ZHOUY'))).toMatchObject({
+      code: 'CannotUseOwnInviteCode',
+    });
+    expect((await register('LINWA')).status).toBe(200);
+  });
+
+  it('restores a cancelled account signed in within its cool-off', async () => {
+    const s = server();
+    const pair = (await (await s.login('13800000001', 'Demo1234')).json()) as {
+      access_token: string;
+    };
+    await s.post('/auth/cancel-account', { password: 'Demo1234' }, pair.access_token);
+    s.advance(24 * 60 * 60);
+    expect((await s.login('13800000001', 'Demo1234')).status).toBe(200);
+    expect(s.context.store.data.users.u1?.status).toBe('active');
+  });
+});
+
+describe('password reset', () => {
+  it('replaces the password with a valid code', async () => {
+    const s = server();
+    const { code } = await s.sendCode('13800000003');
+    const reset = (verification_code: string, new_password: string) =>
+      s.post('/auth/reset-password', {
+        phone_number: '13800000003',
+        verification_code,
+        new_password,
+      });
+    expect((await reset('000000', 'Fresh1234')).status).toBe(422);
+    expect((await reset(code, 'Fresh1234')).status).toBe(200);
+    expect((await s.login('13800000003', 'Demo1234')).status).toBe(401);
+    expect((await s.login('13800000003', 'Fresh1234')).status).toBe(200);
+  });
+});
+
+describe('own profile', () => {
+  it('answers the profile of the token’s user, and 404 for a user without one', async () => {
+    const s = server();
+    const token = async (phone: string) =>
+      ((await (await s.login(phone, 'Demo1234')).json()) as { access_token: string }).access_token;
+    const profile = (phone: string) =>
+      token(phone).then((value) =>
+        s.app.request('/api/me/profile', { headers: { authorization: `bearer ${value}` } }),
+      );
+    expect(await (await profile('13800000001')).json()).toEqual({
+      user_id: 'u1',
+      nickname: '林晚',
+    });
+    const missing = await profile('13800000003');
+    expect(missing.status).toBe(404);
+    expect((await s.app.request('/api/me/profile')).status).toBe(401);
+  });
+});
+
+describe('stored data', () => {
+  it('gives users from files written before invite codes one each', () => {
+    const dataFile = join(mkdtempSync(join(tmpdir(), 'stand-in-auth-')), 'data.json');
+    const old = seedData(0) as unknown as { users: Record<string, Record<string, unknown>> };
+    for (const user of Object.values(old.users)) delete user.inviteCode;
+    writeFileSync(dataFile, JSON.stringify(old));
+    const { context } = createStandInApp({ dataFile });
+    const codes = Object.values(context.store.data.users).map((user) => user.inviteCode);
+    expect(codes.every((code) => /^[A-Z]{5}$/.test(code))).toBe(true);
+    expect(new Set(codes).size).toBe(codes.length);
+  });
+});

@@ -1,0 +1,125 @@
+import {
+  type NavigationTracker,
+  navigationTracker,
+  trackNavigation,
+} from '../navigation-telemetry/navigation-tracker';
+import { invalidateProvider, type ProviderContainer } from '../providers';
+import { authProvider } from '../session/auth-notifier';
+import type { AuthState } from '../session/auth-state';
+import {
+  currentUserIdOrNullProvider,
+  currentUserIdProvider,
+  currentUserProfileProvider,
+} from '../session/current-user';
+import { afterNextFrame, showSessionInvalidatedDialog } from '../session/session-notice';
+import {
+  invitationOverviewCacheProvider,
+  removeCachedInvitationOverview,
+} from '../user-scoped/invitation-overview-cache';
+import { userScopedProviders } from '../user-scoped/user-scoped-providers';
+import type { AppRouter } from './app-router';
+import { redirectForAuth } from './auth-redirect';
+import type { RouterSessionBinding } from './router-provider';
+import {
+  type RouterRefreshNotifier,
+  requestRouterRefresh,
+  signalRouterRefresh,
+} from './router-refresh';
+import { sessionInvalidatedHook } from './session-invalidated-hook';
+
+export interface AuthChangeContext {
+  readonly container: ProviderContainer;
+  readonly router: AppRouter;
+  readonly tracker: NavigationTracker;
+}
+
+/** The user whose data goes: read before anything is invalidated, so a sign-out still names them. */
+function departingUserId(container: ProviderContainer): string | null {
+  const userId = container.read(currentUserIdOrNullProvider);
+  if (userId) return userId;
+  const profile = container.read(currentUserProfileProvider);
+  return profile.status === 'data' ? (profile.value?.userId ?? null) : null;
+}
+
+/**
+ * On every change of the signed-in status: the previous user's cached
+ * invitation overview goes, the user-scoped providers start over, and an
+ * ordinary sign-out lands on the feed. Then the router looks again.
+ */
+export function reactToAuthChange(
+  previous: AuthState | undefined,
+  next: AuthState,
+  { container, router, tracker }: AuthChangeContext,
+): void {
+  const wasSignedIn = previous?.kind === 'authenticated';
+  const isSignedIn = next.kind === 'authenticated';
+  if (wasSignedIn !== isSignedIn) {
+    const userId = departingUserId(container);
+    if (userId) {
+      removeCachedInvitationOverview(container.read(invitationOverviewCacheProvider), userId).catch(
+        () => undefined,
+      );
+    }
+    for (const provider of userScopedProviders) invalidateProvider(container, provider);
+    if (wasSignedIn && next.kind === 'unauthenticated') {
+      trackNavigation(
+        tracker,
+        router,
+        () => router.go('/feed'),
+        'go',
+        'router.auth_state_changed',
+        {
+          logUserAction: false,
+          target: '/feed',
+        },
+      );
+    }
+  }
+  requestRouterRefresh(tracker, router, 'router.auth_state_changed');
+}
+
+/** The server refused the session: ask for a new login, then show the notice after a frame. */
+export async function handleSessionInvalidated(
+  container: ProviderContainer,
+  reason?: string,
+): Promise<void> {
+  container.read(authProvider.notifier).onSessionInvalidated();
+  await afterNextFrame();
+  await showSessionInvalidatedDialog(reason);
+}
+
+function attachSession(
+  container: ProviderContainer,
+  router: AppRouter,
+  refreshNotifier: RouterRefreshNotifier,
+): () => void {
+  const tracker = navigationTracker();
+  const store = container.store;
+  let previousAuth = store.get(authProvider);
+  const stopAuth = store.sub(authProvider, () => {
+    const next = store.get(authProvider);
+    const previous = previousAuth;
+    previousAuth = next;
+    signalRouterRefresh(refreshNotifier, 'router.auth_refresh_listenable');
+    reactToAuthChange(previous, next, { container, router, tracker });
+  });
+  const stopUser = store.sub(currentUserIdProvider, () => {
+    signalRouterRefresh(refreshNotifier, 'router.current_user_refresh_listenable');
+    requestRouterRefresh(tracker, router, 'router.current_user_state_changed');
+  });
+  sessionInvalidatedHook.set((reason) => {
+    void handleSessionInvalidated(container, reason);
+  });
+  return () => {
+    stopUser();
+    stopAuth();
+  };
+}
+
+/** The router follows the session: the auth redirect, its refresh signals and the invalidation hook. */
+export const authRouterSessionBinding: RouterSessionBinding = {
+  wire: (container) => ({
+    redirect: (state) => redirectForAuth(state, container),
+    attach: (router, refreshNotifier) => attachSession(container, router, refreshNotifier),
+  }),
+};

@@ -1,0 +1,4 @@
+export * from './coin-account';
+export * from './invitation-overview-cache';
+export * from './pending-feature-providers';
+export * from './user-scoped-providers';

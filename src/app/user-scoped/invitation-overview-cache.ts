@@ -1,0 +1,55 @@
+import type { KeyValueStore } from '../../platform';
+import { keyValueStoreProvider, Notifier, notifierProvider, valueProvider } from '../providers';
+import { invitationOverviewKey } from '../router/invitation-overview-key';
+import { currentUserIdOrNullProvider } from '../session/current-user';
+
+/** A user's invitation overview as last loaded; its fields belong to the wallet feature. */
+export type CachedInvitationOverview = Readonly<Record<string, unknown>>;
+
+/** The cached invitation overviews, one key per user, in the key-value store. */
+export class InvitationOverviewCache {
+  constructor(private readonly store: KeyValueStore) {}
+
+  read(userId: string): CachedInvitationOverview | null {
+    const text = this.store.getString(invitationOverviewKey(userId));
+    if (text === undefined) return null;
+    try {
+      const value: unknown = JSON.parse(text);
+      return typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? (value as CachedInvitationOverview)
+        : null;
+    } catch {
+      return null;
+    }
+  }
+
+  remove(userId: string): Promise<void> {
+    return this.store.remove(invitationOverviewKey(userId));
+  }
+}
+
+export const invitationOverviewCacheProvider = valueProvider(
+  (ref) => new InvitationOverviewCache(ref.watch(keyValueStoreProvider)),
+  { lifetime: 'keptAlive' },
+);
+
+/** Drops the user's cached overview from the snapshot and the platform store. */
+export function removeCachedInvitationOverview(
+  cache: InvitationOverviewCache,
+  userId: string,
+): Promise<void> {
+  return cache.remove(userId);
+}
+
+/** The signed-in user's cached invitation overview; the wallet feature loads and writes it. */
+export class CachedInvitationOverviewHolder extends Notifier<CachedInvitationOverview | null> {
+  build(): CachedInvitationOverview | null {
+    const userId = this.ref.watch(currentUserIdOrNullProvider);
+    return userId ? this.ref.read(invitationOverviewCacheProvider).read(userId) : null;
+  }
+}
+
+export const cachedInvitationOverviewProvider = notifierProvider(
+  () => new CachedInvitationOverviewHolder(),
+  { lifetime: 'keptAlive' },
+);

@@ -1,0 +1,60 @@
+import { Notifier, notifierFamily, notifierProvider } from '../providers';
+import { currentUserIdOrNullProvider } from '../session/current-user';
+
+/** What a user-scoped provider holds until its feature lands: the user it was built for and what was put in. */
+export interface PendingFeatureState<Value> {
+  readonly builtForUserId: string | null;
+  readonly value: Value | undefined;
+}
+
+/**
+ * Stands in for the notifier of a feature not built yet (feed, posts,
+ * comments, user pages, follows, shop). Its feature replaces the
+ * declaration; until then it holds data for one user, so that a change of
+ * the signed-in user demonstrably starts it over.
+ */
+export class PendingFeatureNotifier<Value> extends Notifier<PendingFeatureState<Value>> {
+  build(): PendingFeatureState<Value> {
+    return { builtForUserId: this.ref.read(currentUserIdOrNullProvider), value: undefined };
+  }
+
+  hold(value: Value): void {
+    this.state = { ...this.state, value };
+  }
+}
+
+/** The feed page state (feed feature). */
+export const feedProvider = notifierProvider(() => new PendingFeatureNotifier<unknown>(), {
+  debugName: 'feedProvider',
+  lifetime: 'releasedWhenUnwatched',
+});
+
+/** One post's detail, by post id (posts feature). */
+export const postDetailProvider = notifierFamily(
+  (_postId: string) => new PendingFeatureNotifier<unknown>(),
+  { debugName: 'postDetailProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+/** A post's comment list (comments feature). */
+export const commentListProvider = notifierProvider(() => new PendingFeatureNotifier<unknown>(), {
+  debugName: 'commentListProvider',
+  lifetime: 'releasedWhenUnwatched',
+});
+
+/** Another user's profile page data, by user id (user profiles feature). */
+export const userProfileProvider = notifierFamily(
+  (_userId: string) => new PendingFeatureNotifier<unknown>(),
+  { debugName: 'userProfileProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+/** Follow-relation overrides by user id (social graph feature). */
+export const followRelationStoreProvider = notifierProvider(
+  () => new PendingFeatureNotifier<unknown>(),
+  { lifetime: 'keptAlive' },
+);
+
+/** The shop catalogue, by catalogue key (wallet feature). */
+export const shopCatalogProvider = notifierFamily(
+  (_catalog: string) => new PendingFeatureNotifier<unknown>(),
+  { debugName: 'shopCatalogProvider', lifetime: 'keptAlive' },
+);

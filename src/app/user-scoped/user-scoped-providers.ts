@@ -1,0 +1,33 @@
+import type { Atom } from 'jotai';
+import type { ProviderFamily } from '../providers';
+import { currentUserIdProvider, currentUserProfileProvider } from '../session/current-user';
+import { coinAccountProvider } from './coin-account';
+import { cachedInvitationOverviewProvider } from './invitation-overview-cache';
+import {
+  commentListProvider,
+  feedProvider,
+  followRelationStoreProvider,
+  postDetailProvider,
+  shopCatalogProvider,
+  userProfileProvider,
+} from './pending-feature-providers';
+
+/**
+ * The state that belongs to the signed-in user, invalidated in this order on
+ * every change of the signed-in status (families: every member).
+ */
+export const userScopedProviders: readonly (
+  | Atom<unknown>
+  | ProviderFamily<never, Atom<unknown>>
+)[] = [
+  currentUserProfileProvider,
+  currentUserIdProvider,
+  feedProvider,
+  postDetailProvider,
+  commentListProvider,
+  userProfileProvider,
+  followRelationStoreProvider,
+  shopCatalogProvider,
+  coinAccountProvider,
+  cachedInvitationOverviewProvider,
+];
