@@ -49,17 +49,19 @@ function readJson(path) {
 let passed = 0;
 let failed = 0;
 const unit = readJson(`${reports}/unit.json`);
-if (unit) {
-  passed += unit.numPassedTests ?? 0;
-  failed += (unit.numFailedTests ?? 0) + (unit.numTotalTestSuites ? 0 : 0);
-}
+const unitFailed = (unit?.numFailedTests ?? 0) + (unit?.numFailedTestSuites ?? 0);
+passed += unit?.numPassedTests ?? 0;
+failed += unitFailed;
 const e2e = readJson(`${reports}/e2e.json`);
-if (e2e?.stats) {
-  passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
-  failed += e2e.stats.unexpected ?? 0;
-}
+const e2eFailed = e2e?.stats?.unexpected ?? 0;
+passed += (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
+failed += e2eFailed;
+// A step that failed without a failing test (typecheck, lint, build, or errors outside any
+// test) still counts, so the closing line never reads "0 failed" for a red run.
 for (const step of failedSteps) {
-  if (step === 'typecheck' || step === 'lint' || step === 'build') failed += 1;
+  if (step === 'unit tests' && unitFailed > 0) continue;
+  if (step === 'end-to-end tests' && e2eFailed > 0) continue;
+  failed += 1;
 }
 
 if (failedSteps.length > 0) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);

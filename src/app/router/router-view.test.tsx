@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureScreenScaling, resetScreenScalingForTests } from '../../ui-kit/scaling';
-import { createProviderContainer } from '../providers';
+import { createSessionRig } from '../session-test-rig';
 import { AppRouter } from './app-router';
 import { pageTransition } from './page-transition';
 import { appRoutes } from './route-table';
@@ -19,9 +19,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderRouter(initialLocation: string) {
+async function renderRouter(initialLocation: string) {
   const router = new AppRouter({ routes: appRoutes, initialLocation });
-  const container = createProviderContainer();
+  // The shell reads the session, so the view gets the app's session wiring over doubles.
+  const { container } = await createSessionRig({ firstLaunchCompleted: true });
   render(
     <Provider store={container.store}>
       <RouterStack router={router} />
@@ -33,9 +34,9 @@ function renderRouter(initialLocation: string) {
 const layers = () => screen.getAllByTestId('router-page');
 
 describe('RouterStack', () => {
-  it('keeps a covered page mounted with what was typed into it', () => {
+  it('keeps a covered page mounted with what was typed into it', async () => {
     vi.useFakeTimers();
-    const router = renderRouter('/feed');
+    const router = await renderRouter('/feed');
     const feed = screen.getByTestId('placeholder-feed');
     const input = within(feed).getByTestId('placeholder-location-input') as HTMLInputElement;
     fireEvent.change(input, { target: { value: '还没写完的话' } });
@@ -61,9 +62,9 @@ describe('RouterStack', () => {
     expect(input.value).toBe('还没写完的话');
   });
 
-  it('slides a popped page out and removes it when its exit is over', () => {
+  it('slides a popped page out and removes it when its exit is over', async () => {
     vi.useFakeTimers();
-    const router = renderRouter('/feed');
+    const router = await renderRouter('/feed');
     act(() => void router.push('/post/abc'));
     act(() => void router.pop());
     const leaving = screen
@@ -76,15 +77,15 @@ describe('RouterStack', () => {
     expect(layers()).toHaveLength(1);
   });
 
-  it('shows the first pages without sliding them in', () => {
-    renderRouter('/users/u1/post-collections/c1/batch-add');
+  it('shows the first pages without sliding them in', async () => {
+    await renderRouter('/users/u1/post-collections/c1/batch-add');
     expect(layers().map((layer) => layer.className)).not.toContainEqual(
       expect.stringMatching(/slideIn/),
     );
   });
 
-  it('switches tabs without animation and keeps every branch opened so far mounted', () => {
-    const router = renderRouter('/feed');
+  it('switches tabs without animation and keeps every branch opened so far mounted', async () => {
+    const router = await renderRouter('/feed');
     const feed = screen.getByTestId('placeholder-feed');
     act(() => router.goBranch(1));
     expect(router.location).toBe('/discover');
@@ -101,8 +102,8 @@ describe('RouterStack', () => {
     expect(screen.queryByTestId('placeholder-profile')).toBeNull();
   });
 
-  it('shows the error screen for a location without a route', () => {
-    renderRouter('/users/u1/post-collections');
+  it('shows the error screen for a location without a route', async () => {
+    await renderRouter('/users/u1/post-collections');
     expect(screen.getByTestId('router-error-page').textContent).toContain(
       '/users/u1/post-collections',
     );
