@@ -39,31 +39,41 @@ export function sessionResumeTasks(container: ProviderContainer): readonly Resum
   return [deviceInfoResumeTask(container)];
 }
 
+/** Whether a user is signed in, and word of every change of the session. */
+export interface SignedInSource {
+  isSignedIn(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+/** Signed in exactly while the session is authenticated. */
+export function sessionSignedInSource(container: ProviderContainer): SignedInSource {
+  return {
+    isSignedIn: () => container.read(authSessionScopeProvider).status === 'authenticated',
+    subscribe: (listener) => container.store.sub(authSessionScopeProvider, listener),
+  };
+}
+
 /**
- * One runner for the session's resume tasks, fed by the session (signed in
- * exactly while authenticated, checked at once) and by the app's lifecycle.
- * The returned function unhooks it and disposes the runner.
+ * One runner for the session's resume tasks, fed by the session (checked at
+ * once, then on every change) and by the app's lifecycle. The returned
+ * function unhooks it and disposes the runner.
  */
 export function startSessionTaskRunner(
-  container: ProviderContainer,
+  tasks: readonly ResumeTask[],
+  session: SignedInSource,
   lifecycle: AppLifecycle,
-  tasks: readonly ResumeTask[] = sessionResumeTasks(container),
-): { readonly runner: ResumeTaskRunner; readonly stop: () => void } {
+): () => void {
   const runner = new ResumeTaskRunner(tasks, isForegroundState(lifecycle.current()));
-  const signedIn = () => container.read(authSessionScopeProvider).status === 'authenticated';
-  const stopSession = container.store.sub(authSessionScopeProvider, () => {
-    void runner.setSignedIn(signedIn());
+  const stopSession = session.subscribe(() => {
+    void runner.setSignedIn(session.isSignedIn());
   });
   const stopLifecycle = lifecycle.subscribe((state) => {
     void runner.setAppResumed(state === 'resumed');
   });
-  void runner.setSignedIn(signedIn());
-  return {
-    runner,
-    stop: () => {
-      stopSession();
-      stopLifecycle();
-      runner.disposeResumeTaskRunner();
-    },
+  void runner.setSignedIn(session.isSignedIn());
+  return () => {
+    stopSession();
+    stopLifecycle();
+    runner.disposeResumeTaskRunner();
   };
 }

@@ -2,8 +2,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AuthRepository } from '../../network/auth';
 import { configureScreenScaling, resetScreenScalingForTests } from '../../ui-kit/scaling';
-import { createProviderContainer } from '../providers';
+import { createProviderContainer, provideServiceRegistry } from '../providers';
+import { ServiceRegistry } from '../service-registry';
+import { AuthRepositoryToken } from '../service-tokens';
 import { AppRouter } from './app-router';
 import { pageTransition } from './page-transition';
 import { appRoutes } from './route-table';
@@ -21,7 +24,12 @@ afterEach(() => {
 
 function renderRouter(initialLocation: string) {
   const router = new AppRouter({ routes: appRoutes, initialLocation });
-  const container = createProviderContainer();
+  // The shell asks for the session: a guest, with nothing stored.
+  const registry = new ServiceRegistry();
+  registry.registerSingleton(AuthRepositoryToken, {
+    readStoredToken: async () => undefined,
+  } as unknown as AuthRepository);
+  const container = createProviderContainer([provideServiceRegistry(registry)]);
   render(
     <Provider store={container.store}>
       <RouterStack router={router} />
