@@ -74,7 +74,8 @@ export class NotifierElement<State> implements ProviderRef, ProviderElementHandl
   private building = true;
   private alive = true;
   private pending: { readonly value: State } | undefined;
-  private stateAtom: PrimitiveAtom<State> | undefined;
+  /** Boxed, so a state that is itself a function is kept as a value, not read as a getter. */
+  private stateAtom: PrimitiveAtom<{ readonly value: State }> | undefined;
 
   constructor(
     readonly container: ProviderContainer,
@@ -87,19 +88,19 @@ export class NotifierElement<State> implements ProviderRef, ProviderElementHandl
   }
 
   get state(): State {
-    if (this.stateAtom) return this.container.store.get(this.stateAtom);
+    if (this.stateAtom) return this.container.store.get(this.stateAtom).value;
     if (!this.pending) throw new Error('the state is read before the build step returned');
     return this.pending.value;
   }
 
   setState(next: State): void {
     if (!this.alive) return;
-    if (this.stateAtom) this.container.store.set(this.stateAtom, () => next);
+    if (this.stateAtom) this.container.store.set(this.stateAtom, { value: next });
     else this.pending = { value: next };
   }
 
   /** Runs the build step; what it scheduled for right after runs before the state is published. */
-  initialize(notifier: Notifier<State>): PrimitiveAtom<State> {
+  initialize(notifier: Notifier<State>): Atom<State> {
     notifierElements.set(notifier, this as NotifierElement<unknown>);
     try {
       this.pending = { value: notifier.build(this) };
@@ -107,8 +108,9 @@ export class NotifierElement<State> implements ProviderRef, ProviderElementHandl
       this.building = false;
     }
     for (const run of this.afterBuild.splice(0)) run();
-    this.stateAtom = atom(this.pending.value);
-    return this.stateAtom;
+    const box = atom({ value: this.pending.value });
+    this.stateAtom = box;
+    return atom((get) => get(box).value);
   }
 
   watch<Value>(provider: Atom<Value>): Value {

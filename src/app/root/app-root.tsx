@@ -14,6 +14,7 @@ import { sessionNoticePresenter } from '../session/session-notice';
 import styles from './app-root.module.css';
 import { GuestSessionHost } from './guest-session-host';
 import { PresenceHeartbeat } from './presence-heartbeat';
+import { SessionTaskHost } from './session-task-host';
 import { resolveThemeBrightness, themeModeProvider } from './theme-mode';
 
 const darkQuery = '(prefers-color-scheme: dark)';
@@ -68,6 +69,7 @@ export function AppRoot({ children }: { readonly children: ReactNode }) {
         <PresenceHeartbeat />
         {scalingReady && (
           <>
+            <SessionTaskHost />
             <GuestSessionHost />
             {children}
             <DialogHost />

@@ -1,3 +1,4 @@
+import { DiagnosticReportPage } from '../../telemetry/diagnostics/presentation/diagnostic-report-page';
 import { ForcedLightTheme } from '../root/app-root';
 import { MainShell } from '../shell/main-shell';
 import { adminAccessProvider } from './admin-access';
@@ -122,7 +123,12 @@ export const appRoutes: readonly RouteDefinition[] = [
       ],
     },
   ),
-  placeholderRoute('diagnostic-report', '/diagnostic-report', args.noArgs),
+  pageRoute({
+    name: 'diagnostic-report',
+    path: '/diagnostic-report',
+    args: args.noArgs,
+    page: () => <DiagnosticReportPage />,
+  }),
   placeholderRoute('appeal', '/appeal', args.reportTargetArgs),
   placeholderRoute('report', '/report', args.reportTargetArgs),
   placeholderRoute('user-uid-search', '/message/user-uid-search', args.noArgs),

@@ -79,6 +79,23 @@ export const iconShapes = {
     { d: 'M4 15l4-4 3 3 2-2 3 3 4-4', mode: 'stroke', strokeWidth: 1.6 },
   ],
   arrowBack: [{ d: 'M15.5 4.5L8 12l7.5 7.5', mode: 'stroke', strokeWidth: 2.4 }],
+  cloudUpload: [
+    {
+      d: 'M7 18.5h-.5a4.5 4.5 0 0 1-.6-9a6 6 0 0 1 11.6 1.2a3.9 3.9 0 0 1 .5 7.8H17',
+      mode: 'stroke',
+      strokeWidth: 2,
+    },
+    { d: 'M12 20.5v-8M8.8 15.2L12 12l3.2 3.2', mode: 'stroke', strokeWidth: 2 },
+  ],
+  refresh: [
+    { d: 'M19.5 12a7.5 7.5 0 1 1-2.2-5.3', mode: 'stroke', strokeWidth: 2.2 },
+    { d: 'M19.6 3.8v4.6H15', mode: 'stroke', strokeWidth: 2.2 },
+  ],
+  schedule: [
+    { d: 'M12 3.5a8.5 8.5 0 1 1 0 17a8.5 8.5 0 1 1 0-17z', mode: 'stroke', strokeWidth: 2 },
+    { d: 'M12 7.5V12l3 2', mode: 'stroke', strokeWidth: 2 },
+  ],
+  chevronRight: [{ d: 'M9.5 5.5L16 12l-6.5 6.5', mode: 'stroke', strokeWidth: 2.2 }],
 } as const satisfies Record<string, readonly IconPath[]>;
 
 export type IconName = keyof typeof iconShapes;

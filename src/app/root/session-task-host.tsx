@@ -1,0 +1,24 @@
+import { useEffect } from 'react';
+import { useProvider, useProviderContainer } from '../providers';
+import { appLifecycleProvider } from '../providers/app-lifecycle-provider';
+import {
+  sessionResumeTasks,
+  sessionSignedInSource,
+  startSessionTaskRunner,
+} from './session-task-runner';
+
+/** Runs the signed-in session's resume tasks each time the app comes to the foreground. */
+export function SessionTaskHost() {
+  const container = useProviderContainer();
+  const lifecycle = useProvider(appLifecycleProvider);
+  useEffect(
+    () =>
+      startSessionTaskRunner(
+        sessionResumeTasks(container),
+        sessionSignedInSource(container),
+        lifecycle,
+      ),
+    [container, lifecycle],
+  );
+  return null;
+}

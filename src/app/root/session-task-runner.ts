@@ -1,0 +1,79 @@
+import { readTokenSubject } from '../../network/auth-token';
+import type { AppLifecycle, AppLifecycleState } from '../../platform/app-lifecycle';
+import {
+  createDeviceInfoReportUseCase,
+  createReportDeviceInfoTask,
+} from '../../telemetry/device-info/device-info-report';
+import type { ProviderContainer } from '../providers/provider-container';
+import { serviceRegistryProvider } from '../providers/service-registry-provider';
+import { type ResumeTask, ResumeTaskRunner } from '../resume-task-runner';
+import { DeviceInfoReaderToken, DeviceInfoRepositoryToken } from '../service-tokens';
+import { authProvider } from '../session/auth-notifier';
+import { authSessionScopeProvider } from '../session/current-user';
+
+/** The foreground counts as such until the platform says otherwise. */
+export function isForegroundState(state: AppLifecycleState | undefined): boolean {
+  return state === undefined || state === 'resumed';
+}
+
+/** The signed-in user's id as the access token names it. */
+function signedInUserId(container: ProviderContainer): string | undefined {
+  const auth = container.read(authProvider);
+  return auth.kind === 'authenticated' ? readTokenSubject(auth.token.accessToken) : undefined;
+}
+
+/** The device-info report for the signed-in user; the services are looked up when it runs. */
+export function deviceInfoResumeTask(container: ProviderContainer): ResumeTask {
+  return () => {
+    const registry = container.read(serviceRegistryProvider);
+    const report = createDeviceInfoReportUseCase(
+      registry.get(DeviceInfoRepositoryToken),
+      registry.get(DeviceInfoReaderToken),
+    );
+    return createReportDeviceInfoTask(report, () => signedInUserId(container))();
+  };
+}
+
+/** The resume tasks of a signed-in session, in their running order. */
+export function sessionResumeTasks(container: ProviderContainer): readonly ResumeTask[] {
+  return [deviceInfoResumeTask(container)];
+}
+
+/** Whether a user is signed in, and word of every change of the session. */
+export interface SignedInSource {
+  isSignedIn(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+/** Signed in exactly while the session is authenticated. */
+export function sessionSignedInSource(container: ProviderContainer): SignedInSource {
+  return {
+    isSignedIn: () => container.read(authSessionScopeProvider).status === 'authenticated',
+    subscribe: (listener) => container.store.sub(authSessionScopeProvider, listener),
+  };
+}
+
+/**
+ * One runner for the session's resume tasks, fed by the session (checked at
+ * once, then on every change) and by the app's lifecycle. The returned
+ * function unhooks it and disposes the runner.
+ */
+export function startSessionTaskRunner(
+  tasks: readonly ResumeTask[],
+  session: SignedInSource,
+  lifecycle: AppLifecycle,
+): () => void {
+  const runner = new ResumeTaskRunner(tasks, isForegroundState(lifecycle.current()));
+  const stopSession = session.subscribe(() => {
+    void runner.setSignedIn(session.isSignedIn());
+  });
+  const stopLifecycle = lifecycle.subscribe((state) => {
+    void runner.setAppResumed(state === 'resumed');
+  });
+  void runner.setSignedIn(session.isSignedIn());
+  return () => {
+    stopSession();
+    stopLifecycle();
+    runner.disposeResumeTaskRunner();
+  };
+}
