@@ -40,11 +40,14 @@ function contentSecurityPolicyPlugin(): Plugin {
 
 const standInPort = process.env.STANDIN_PORT ?? '4174';
 
-/** Pages built beside the app: the UI kit showcase, for development builds only. */
+/** Pages built beside the app: the UI kit showcase and the login screens preview, for development builds only. */
 function htmlInputs(flavor: string | undefined): Record<string, string> {
   const root = import.meta.dirname;
   const inputs: Record<string, string> = { main: resolve(root, 'index.html') };
-  if (flavor !== 'release') inputs.uiKitShowcase = resolve(root, 'showcase/ui-kit.html');
+  if (flavor !== 'release') {
+    inputs.uiKitShowcase = resolve(root, 'showcase/ui-kit.html');
+    inputs.loginScreens = resolve(root, 'showcase/login-screens.html');
+  }
   return inputs;
 }
 

@@ -80,3 +80,30 @@ test('the tag sphere turns under a drag and keeps coasting', async ({ page }) =>
   const afterRelease = await transform();
   await expect.poll(transform).not.toBe(afterRelease);
 });
+
+test('a pull down from the top of a list refreshes it; a short pull does not', async ({ page }) => {
+  await openShowcase(page);
+  const section = page.getByTestId('showcase-tabs');
+  await section.scrollIntoViewIfNeeded();
+  const box = (await section.getByText('第 2 条').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + 40;
+  const pull = async (distance: number) => {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: box.y }],
+    });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: box.y + (distance * step) / 10 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await pull(40);
+  await expect(section.locator('[data-pull-phase]')).toHaveAttribute('data-pull-phase', 'idle');
+  await expect(section.getByText('PullToRefreshView（已刷新 0 次）')).toBeVisible();
+  await pull(100);
+  await expect(section.getByText('PullToRefreshView（已刷新 1 次）')).toBeVisible();
+});

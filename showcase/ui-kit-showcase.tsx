@@ -10,6 +10,7 @@ import { EmojiSection } from './sections/emoji-section';
 import { PaintersSection } from './sections/painters-section';
 import { ProgressSection } from './sections/progress-section';
 import { SphereSection } from './sections/sphere-section';
+import { TabsSection } from './sections/tabs-section';
 import { TimeSection } from './sections/time-section';
 import styles from './showcase.module.css';
 
@@ -43,6 +44,7 @@ function Showcase({ frame }: { frame: HTMLElement }) {
       <BadgesSection />
       <ButtonsSection />
       <ControlsSection />
+      <TabsSection />
       <EmojiSection />
       <ProgressSection />
       <PaintersSection />

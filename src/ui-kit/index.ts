@@ -10,6 +10,8 @@ export * from './gradient';
 export * from './icons';
 export * from './painters';
 export * from './progress';
+export * from './refresh';
 export * from './scaling';
 export * from './sphere';
+export * from './tabs';
 export * from './time';

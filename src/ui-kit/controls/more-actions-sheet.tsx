@@ -1,7 +1,7 @@
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
-import { appOverlayHost } from '../scaling/app-frame';
+import { type PointerEvent, useRef, useState } from 'react';
+import { ModalSheetLayer } from './modal-sheet-layer';
 import styles from './more-actions-sheet.module.css';
+import { useSlideSheet } from './use-slide-sheet';
 
 export interface MoreActionItem<T> {
   readonly value: T;
@@ -21,34 +21,21 @@ const dismissShare = 0.3;
 
 /** The modal bottom sheet of a "更多" button: one row per action and "取消". */
 export function MoreActionsSheet<T>({ items, onClosed }: MoreActionsSheetProps<T>) {
-  const [open, setOpen] = useState(false);
+  const chosen = useRef<{ value: T } | undefined>(undefined);
+  const {
+    shown,
+    close: slideAway,
+    closing,
+  } = useSlideSheet(() => onClosed(chosen.current), closeMillis);
   const [dragOffset, setDragOffset] = useState<number | undefined>(undefined);
   const sheetRef = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointerId: number; startY: number } | undefined>(undefined);
-  const closing = useRef(false);
-  const onClosedRef = useRef(onClosed);
-  onClosedRef.current = onClosed;
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setOpen(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
 
   const close = (result: { value: T } | undefined) => {
-    if (closing.current) return;
-    closing.current = true;
+    if (!slideAway()) return;
+    chosen.current = result;
     setDragOffset(undefined);
-    setOpen(false);
-    setTimeout(() => onClosedRef.current(result), closeMillis);
   };
-
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close(undefined);
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  });
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (drag.current || closing.current) return;
@@ -74,21 +61,11 @@ export function MoreActionsSheet<T>({ items, onClosed }: MoreActionsSheetProps<T
       close(undefined);
   };
 
-  const className = [styles.layer, open ? styles.open : '', dragOffset ? styles.dragging : '']
-    .filter(Boolean)
-    .join(' ');
-  return createPortal(
-    <div className={className}>
-      <button
-        type="button"
-        className={styles.scrim}
-        aria-label="关闭"
-        tabIndex={-1}
-        onClick={() => close(undefined)}
-      />
+  return (
+    <ModalSheetLayer shown={shown} onDismiss={() => close(undefined)}>
       <div
         ref={sheetRef}
-        className={styles.sheet}
+        className={`${styles.sheet} ${dragOffset ? styles.dragging : ''}`}
         role="dialog"
         aria-modal="true"
         aria-label="更多操作"
@@ -118,7 +95,6 @@ export function MoreActionsSheet<T>({ items, onClosed }: MoreActionsSheetProps<T
           取消
         </button>
       </div>
-    </div>,
-    appOverlayHost(),
+    </ModalSheetLayer>
   );
 }

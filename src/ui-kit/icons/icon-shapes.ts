@@ -96,6 +96,50 @@ export const iconShapes = {
     { d: 'M12 7.5V12l3 2', mode: 'stroke', strokeWidth: 2 },
   ],
   chevronRight: [{ d: 'M9.5 5.5L16 12l-6.5 6.5', mode: 'stroke', strokeWidth: 2.2 }],
+  lockOutline: [
+    { d: 'M5.5 10.5h13v10h-13z', mode: 'stroke', strokeWidth: 1.9 },
+    { d: 'M8.5 10.5V8a3.5 3.5 0 0 1 7 0v2.5', mode: 'stroke', strokeWidth: 1.9 },
+    { d: 'M12 14.3v2.6', mode: 'stroke', strokeWidth: 2 },
+  ],
+  phoneAndroid: [
+    {
+      d: 'M7.5 2.8h9a1.5 1.5 0 0 1 1.5 1.5v15.4a1.5 1.5 0 0 1-1.5 1.5h-9A1.5 1.5 0 0 1 6 19.7V4.3a1.5 1.5 0 0 1 1.5-1.5z',
+      mode: 'stroke',
+      strokeWidth: 1.9,
+    },
+    { d: 'M10.3 18h3.4', mode: 'stroke', strokeWidth: 1.9 },
+  ],
+  visibility: [
+    {
+      d: 'M2.5 12c2.2-4.2 5.5-6.5 9.5-6.5s7.3 2.3 9.5 6.5c-2.2 4.2-5.5 6.5-9.5 6.5S4.7 16.2 2.5 12z',
+      mode: 'stroke',
+      strokeWidth: 1.9,
+    },
+    { d: 'M12 9a3 3 0 1 1 0 6a3 3 0 1 1 0-6z', mode: 'fill' },
+  ],
+  visibilityOff: [
+    {
+      d: 'M9.9 5.8A9.6 9.6 0 0 1 12 5.5c4 0 7.3 2.3 9.5 6.5a14.4 14.4 0 0 1-2.6 3.5M6.4 7.3A14 14 0 0 0 2.5 12c2.2 4.2 5.5 6.5 9.5 6.5a9.4 9.4 0 0 0 4.6-1.2',
+      mode: 'stroke',
+      strokeWidth: 1.9,
+    },
+    { d: 'M9.9 9.9a3 3 0 0 0 4.2 4.2', mode: 'stroke', strokeWidth: 1.9 },
+    { d: 'M3.5 3.5l17 17', mode: 'stroke', strokeWidth: 1.9 },
+  ],
+  cardGiftcard: [
+    { d: 'M3.5 8h17v4h-17zM5 12h14v8.5H5z', mode: 'stroke', strokeWidth: 1.8 },
+    { d: 'M12 8v12.5', mode: 'stroke', strokeWidth: 1.8 },
+    {
+      d: 'M12 8c-1.2-2.6-4.8-4-5.6-2.2C5.8 7.3 8.6 8 12 8zM12 8c1.2-2.6 4.8-4 5.6-2.2C18.2 7.3 15.4 8 12 8z',
+      mode: 'stroke',
+      strokeWidth: 1.6,
+    },
+  ],
+  accountCircle: [
+    { d: 'M12 3a9 9 0 1 1 0 18a9 9 0 1 1 0-18z', mode: 'stroke', strokeWidth: 1.8 },
+    { d: 'M12 7.3a3.1 3.1 0 1 1 0 6.2a3.1 3.1 0 1 1 0-6.2z', mode: 'stroke', strokeWidth: 1.8 },
+    { d: 'M6.4 18.1c1.3-1.9 3.3-2.9 5.6-2.9s4.3 1 5.6 2.9', mode: 'stroke', strokeWidth: 1.8 },
+  ],
 } as const satisfies Record<string, readonly IconPath[]>;
 
 export type IconName = keyof typeof iconShapes;

@@ -1,0 +1,3 @@
+export * from './saved-account-dropdown';
+export * from './saved-account-filter';
+export * from './saved-account-phone-field';

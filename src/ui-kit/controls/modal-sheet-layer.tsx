@@ -1,0 +1,76 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { createPortal } from 'react-dom';
+import { appOverlayHost } from '../scaling/app-frame';
+import styles from './modal-sheet-layer.module.css';
+
+/** The open sheets, newest last: the Escape key closes only the newest. */
+const escapeHandlers: (() => void)[] = [];
+
+function onEscapeKey(event: KeyboardEvent) {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  const top = escapeHandlers.at(-1);
+  if (!top) return;
+  event.preventDefault();
+  top();
+}
+
+function useEscapeToClose(onEscape: () => void) {
+  const handlerRef = useRef(onEscape);
+  handlerRef.current = onEscape;
+  useEffect(() => {
+    const handler = () => handlerRef.current();
+    if (escapeHandlers.length === 0) window.addEventListener('keydown', onEscapeKey);
+    escapeHandlers.push(handler);
+    return () => {
+      escapeHandlers.splice(escapeHandlers.indexOf(handler), 1);
+      if (escapeHandlers.length === 0) window.removeEventListener('keydown', onEscapeKey);
+    };
+  }, []);
+}
+
+export interface ModalSheetLayerProps {
+  /** False while the sheet slides in or away; the sheet's own style reads it from `data-shown`. */
+  readonly shown: boolean;
+  /** A tap beside the sheet, or the Escape key. */
+  readonly onDismiss: () => void;
+  /** A see-through barrier that leaves the page visible; a dimming scrim otherwise. */
+  readonly clearBarrier?: boolean;
+  readonly barrierLabel?: string;
+  readonly barrierTestId?: string;
+  readonly theme?: 'light' | 'dark';
+  readonly zIndex?: number;
+  /** The sheet itself, at the bottom of the layer. */
+  readonly children: ReactNode;
+}
+
+/**
+ * The layer of a modal bottom sheet above every page: a barrier that closes
+ * it and the sheet at the bottom. Sheets style their slide with
+ * `[data-shown="true"] > .sheet`.
+ */
+export function ModalSheetLayer({
+  shown,
+  onDismiss,
+  clearBarrier = false,
+  barrierLabel = '关闭',
+  barrierTestId,
+  theme,
+  zIndex,
+  children,
+}: ModalSheetLayerProps) {
+  useEscapeToClose(onDismiss);
+  return createPortal(
+    <div className={styles.layer} data-shown={shown} data-theme={theme} style={{ zIndex }}>
+      <button
+        type="button"
+        className={clearBarrier ? styles.clearBarrier : styles.scrim}
+        aria-label={barrierLabel}
+        tabIndex={-1}
+        data-testid={barrierTestId}
+        onClick={onDismiss}
+      />
+      {children}
+    </div>,
+    appOverlayHost(),
+  );
+}

@@ -1,0 +1,2 @@
+export * from './pull-to-refresh-gesture';
+export * from './pull-to-refresh-view';

@@ -1,0 +1,38 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PullToRefreshView } from './pull-to-refresh-view';
+
+afterEach(cleanup);
+
+function pull(scroller: Element, distance: number) {
+  fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(scroller, { touches: [{ clientY: 100 + distance }] });
+  fireEvent.touchEnd(scroller, { changedTouches: [{ clientY: 100 + distance }] });
+}
+
+describe('PullToRefreshView', () => {
+  it('refreshes after a pull past 60 and not after a shorter one', async () => {
+    let finish: () => void = () => undefined;
+    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(
+      <PullToRefreshView onRefresh={onRefresh} testId="list">
+        <p>第一条</p>
+      </PullToRefreshView>,
+    );
+    const view = screen.getByTestId('list');
+    const scroller = screen.getByText('第一条').parentElement!;
+    pull(scroller, 40);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(view.dataset.pullPhase).toBe('settling');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 320)));
+    expect(view.dataset.pullPhase).toBe('idle');
+
+    pull(scroller, 90);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(view.dataset.pullPhase).toBe('refreshing');
+    expect(screen.getByTestId('pull-to-refresh-spinner').dataset.progress).toBe('indeterminate');
+    await act(async () => finish());
+    expect(view.dataset.pullPhase).toBe('settling');
+  });
+});

@@ -1,0 +1,133 @@
+import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { palette } from '../colors';
+import { CircularProgress } from '../progress/circular-progress';
+import { cssScaleWidth } from '../scaling/css-lengths';
+import {
+  idlePull,
+  type PullState,
+  pullContentOffset,
+  pullProgress,
+  reducePull,
+} from './pull-to-refresh-gesture';
+import styles from './pull-to-refresh-view.module.css';
+
+export interface PullToRefreshViewProps {
+  /** The list's content; this view is its scroll container. */
+  readonly children: ReactNode;
+  readonly onRefresh: () => Promise<void>;
+  readonly className?: string;
+  readonly testId?: string;
+}
+
+function firstTouchY(event: TouchEvent): number | undefined {
+  return (event.touches[0] ?? event.changedTouches[0])?.clientY;
+}
+
+/** A scrolling list that a pull down from its top edge refreshes. */
+export function PullToRefreshView({
+  children,
+  onRefresh,
+  className,
+  testId,
+}: PullToRefreshViewProps) {
+  const [state, dispatch] = useReducer(reducePull, idlePull);
+  const stateRef = useRef<PullState>(state);
+  stateRef.current = state;
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const onRefreshRef = useRef(onRefresh);
+  onRefreshRef.current = onRefresh;
+
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    let startY: number | undefined;
+    const onStart = (event: TouchEvent) => {
+      startY = firstTouchY(event);
+      dispatch({ type: 'start', atTop: scroller.scrollTop <= 0 });
+    };
+    const onMove = (event: TouchEvent) => {
+      const phase = stateRef.current.phase;
+      const y = firstTouchY(event);
+      if ((phase !== 'dragging' && phase !== 'armed') || startY === undefined || y === undefined) {
+        return;
+      }
+      const distance = y - startY;
+      if (distance <= 0 && stateRef.current.distance === 0) {
+        // The finger went up first: the list scrolls, this is no pull.
+        dispatch({ type: 'cancel' });
+        return;
+      }
+      if (event.cancelable) event.preventDefault();
+      dispatch({ type: 'move', distance });
+    };
+    const onEnd = () => dispatch({ type: 'release' });
+    const onCancel = () => dispatch({ type: 'cancel' });
+    scroller.addEventListener('touchstart', onStart, { passive: true });
+    scroller.addEventListener('touchmove', onMove, { passive: false });
+    scroller.addEventListener('touchend', onEnd);
+    scroller.addEventListener('touchcancel', onCancel);
+    return () => {
+      scroller.removeEventListener('touchstart', onStart);
+      scroller.removeEventListener('touchmove', onMove);
+      scroller.removeEventListener('touchend', onEnd);
+      scroller.removeEventListener('touchcancel', onCancel);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (state.phase === 'refreshing') {
+      let alive = true;
+      onRefreshRef
+        .current()
+        .catch(() => undefined)
+        .finally(() => {
+          if (alive) dispatch({ type: 'refreshed' });
+        });
+      return () => {
+        alive = false;
+      };
+    }
+    if (state.phase === 'settling') {
+      const timer = setTimeout(() => dispatch({ type: 'settled' }), state.transitionMillis);
+      return () => clearTimeout(timer);
+    }
+  }, [state.phase, state.transitionMillis]);
+
+  const offset = cssScaleWidth(pullContentOffset(state));
+  const transition = `${state.transitionMillis}ms ease-out`;
+  const showsSpinner = state.phase !== 'idle' && state.phase !== 'settling';
+  return (
+    <div
+      className={[styles.view, className].filter(Boolean).join(' ')}
+      data-testid={testId}
+      data-pull-phase={state.phase}
+    >
+      {state.phase !== 'idle' && (
+        <div
+          className={styles.spinnerSlot}
+          style={{ height: offset, transition: `height ${transition}, opacity ${transition}` }}
+          data-visible={showsSpinner ? 'true' : 'false'}
+          aria-hidden={!showsSpinner}
+        >
+          <span className={styles.spinnerDisc} style={{ padding: cssScaleWidth(6) }}>
+            <CircularProgress
+              size={cssScaleWidth(24)}
+              strokeWidth={2.5}
+              viewBoxSide={24}
+              color={palette.teal}
+              value={state.phase === 'refreshing' ? undefined : pullProgress(state)}
+              testId="pull-to-refresh-spinner"
+            />
+          </span>
+        </div>
+      )}
+      <div
+        ref={scrollerRef}
+        className={styles.scroller}
+        style={{ transform: `translateY(${offset})`, transition: `transform ${transition}` }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

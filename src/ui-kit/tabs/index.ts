@@ -1,0 +1,5 @@
+export * from './segmented-switch';
+export * from './styled-tab-bar';
+export * from './tab-controller';
+export * from './tabbed-header-bar';
+export * from './tabbed-header-bar-size';

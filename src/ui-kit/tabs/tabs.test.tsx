@@ -1,0 +1,98 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SegmentedSwitch } from './segmented-switch';
+import { StyledTabBar } from './styled-tab-bar';
+import { useTabController } from './tab-controller';
+import { tabbedHeaderBarPreferredSize } from './tabbed-header-bar-size';
+
+afterEach(cleanup);
+
+function Bar({
+  onTap,
+  onReselect,
+}: {
+  onTap: (i: number) => void;
+  onReselect: (i: number) => void;
+}) {
+  const controller = useTabController(3);
+  return (
+    <StyledTabBar
+      controller={controller}
+      tabs={['动态', '用户', '聊天记录']}
+      onTap={onTap}
+      onReselect={onReselect}
+    />
+  );
+}
+
+/** A finger press: pointer-down, then the click it produces. */
+function press(element: Element) {
+  fireEvent.pointerDown(element);
+  fireEvent.click(element);
+}
+
+describe('StyledTabBar', () => {
+  it('reports a tap on the selected tab as a reselect, after the tap', () => {
+    const calls: string[] = [];
+    render(
+      <Bar onTap={(i) => calls.push(`tap ${i}`)} onReselect={(i) => calls.push(`reselect ${i}`)} />,
+    );
+    press(screen.getByRole('tab', { name: '动态' }));
+    expect(calls).toEqual(['tap 0', 'reselect 0']);
+  });
+
+  it('selects another tab without a reselect', () => {
+    const onReselect = vi.fn();
+    const onTap = vi.fn();
+    render(<Bar onTap={onTap} onReselect={onReselect} />);
+    const users = screen.getByRole('tab', { name: '用户' });
+    press(users);
+    expect(onTap).toHaveBeenCalledWith(1);
+    expect(onReselect).not.toHaveBeenCalled();
+    expect(users.getAttribute('aria-selected')).toBe('true');
+    press(users);
+    expect(onReselect).toHaveBeenCalledWith(1);
+  });
+
+  it('never reselects on a tap without a pointer-down (keyboard or accessibility)', () => {
+    const onReselect = vi.fn();
+    const onTap = vi.fn();
+    render(<Bar onTap={onTap} onReselect={onReselect} />);
+    fireEvent.click(screen.getByRole('tab', { name: '动态' }));
+    expect(onTap).toHaveBeenCalledWith(0);
+    expect(onReselect).not.toHaveBeenCalled();
+  });
+});
+
+describe('SegmentedSwitch', () => {
+  it('with one label draws a single selected pill', () => {
+    const onChanged = vi.fn();
+    render(<SegmentedSwitch labels={['全部']} selectedIndex={0} onChanged={onChanged} filled />);
+    const pills = screen.getAllByRole('button');
+    expect(pills).toHaveLength(1);
+    expect(pills[0]?.getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(pills[0]!);
+    expect(onChanged).toHaveBeenCalledWith(0);
+  });
+
+  it('reports the tapped option', () => {
+    const onChanged = vi.fn();
+    render(<SegmentedSwitch labels={['附近', '推荐']} selectedIndex={0} onChanged={onChanged} />);
+    fireEvent.click(screen.getByRole('button', { name: '推荐' }));
+    expect(onChanged).toHaveBeenCalledWith(1);
+    expect(screen.getByRole('button', { name: '推荐' }).getAttribute('aria-pressed')).toBe('false');
+  });
+});
+
+describe('tabbedHeaderBarPreferredSize', () => {
+  it.each([
+    [undefined, 56],
+    [{ preferredHeight: 48 }, 104],
+  ])('with bottom %o is %i high and unbounded in width', (bottom, height) => {
+    expect(tabbedHeaderBarPreferredSize(bottom)).toEqual({
+      width: Number.POSITIVE_INFINITY,
+      height,
+    });
+  });
+});

@@ -1,0 +1,41 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ToastController } from './toast-controller';
+import { ToastOverlay } from './toast-overlay';
+import { failureToastStyle } from './toast-style';
+
+class FakeVisualViewport extends EventTarget {
+  height = window.innerHeight;
+  offsetTop = 0;
+}
+
+const realViewport = Object.getOwnPropertyDescriptor(window, 'visualViewport');
+
+afterEach(() => {
+  cleanup();
+  if (realViewport) Object.defineProperty(window, 'visualViewport', realViewport);
+});
+
+describe('toast placement', () => {
+  it('rides just above an open keyboard, without the screen bottom inset', async () => {
+    const viewport = new FakeVisualViewport();
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+    const controller = new ToastController();
+    render(<ToastOverlay controller={controller} />);
+    controller.show(failureToastStyle, '网络异常，请稍后重试', '哎呀，出错啦');
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const overlay = screen.getByTestId('app-snackbar').parentElement!;
+    expect(overlay.style.paddingBottom).toBe('0px');
+    expect(overlay.dataset.keyboard).toBeUndefined();
+
+    act(() => {
+      viewport.height = window.innerHeight - 300;
+      viewport.dispatchEvent(new Event('resize'));
+    });
+    expect(overlay.style.paddingBottom).toBe('300px');
+    expect(overlay.dataset.keyboard).toBe('open');
+  });
+});
