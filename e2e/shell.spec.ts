@@ -117,6 +117,8 @@ test.describe('with the session', () => {
     await page.goto('/login');
     await signIn(page);
     await expect.poll(beats).toBeGreaterThanOrEqual(1);
+    // Sign-in and the first resume may each send one; let them settle before counting.
+    await page.waitForTimeout(1000);
     const afterSignIn = await beats();
     const setVisible = (visible: boolean) =>
       page.evaluate((shown) => {
