@@ -7,3 +7,4 @@ export * from './legal/use-legal-document-sheet';
 export * from './page';
 export * from './saved-accounts';
 export * from './sheet';
+export * from './state';

@@ -1,0 +1,3 @@
+export * from './auth-flow';
+export * from './saved-login-credential-store';
+export * from './shared-auth-form';
