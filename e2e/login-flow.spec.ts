@@ -96,3 +96,41 @@ test('a 12-prefixed number gets the format error without a request', async ({ pa
   await expect(page.getByText('手机号格式错误，请输入11位手机号')).toBeVisible();
   expect(sent).toEqual([]);
 });
+
+test('logs in by code from the SMS inbox and lands on the feed', async ({ page, standIn }) => {
+  const sheet = await openLoginSheet(page);
+  await sheet.getByTestId('login-tab-1').click();
+  const form = sheet.getByTestId('auth-code-login-form');
+  await form.getByTestId('auth-phone-field').fill('13800000001');
+  await form.getByTestId('auth-send-code').click();
+  await expect(form.getByTestId('auth-send-code')).toHaveText(/秒后重发/);
+  await form
+    .getByTestId('auth-code-field')
+    .fill(await latestCode(page, standIn.apiUrl, '13800000001'));
+  await form.getByTestId('auth-agreement-checkbox').check();
+  await form.getByTestId('auth-primary-button').click();
+  await expect(page).toHaveURL(/\/feed$/, { timeout: 10_000 });
+});
+
+test('resets the password and logs in with the new one', async ({ page, standIn }) => {
+  const phone = '13800000002';
+  const sheet = await openLoginSheet(page);
+  const passwordPage = sheet.getByTestId('login-tab-page-0');
+  await passwordPage.getByTestId('auth-link-register').click();
+  await passwordPage.getByTestId('auth-link-forgot-password').click();
+  const reset = passwordPage.getByTestId('auth-reset-password-form');
+  await reset.getByTestId('auth-phone-field').fill(phone);
+  await reset.getByTestId('auth-send-code').click();
+  await expect(reset.getByTestId('auth-send-code')).toHaveText(/秒后重发/);
+  await reset.getByTestId('auth-code-field').fill(await latestCode(page, standIn.apiUrl, phone));
+  await reset.getByTestId('auth-password-field').fill('Fresh5678');
+  await reset.getByTestId('auth-primary-button').click();
+
+  const login = passwordPage.getByTestId('auth-password-login-form');
+  await expect(login).toBeVisible();
+  await login.getByTestId('auth-phone-field').fill(phone);
+  await login.getByTestId('auth-password-field').fill('Fresh5678');
+  await login.getByTestId('auth-agreement-checkbox').check();
+  await login.getByTestId('auth-primary-button').click();
+  await expect(page).toHaveURL(/\/feed$/, { timeout: 10_000 });
+});
