@@ -134,3 +134,44 @@ test('resets the password and logs in with the new one', async ({ page, standIn 
   await login.getByTestId('auth-primary-button').click();
   await expect(page).toHaveURL(/\/feed$/, { timeout: 10_000 });
 });
+
+test('closing and reopening the sheet keeps the typed number, tick and countdown', async ({
+  page,
+}) => {
+  const sheet = await openLoginSheet(page);
+  await sheet.getByTestId('login-tab-1').click();
+  const form = sheet.getByTestId('auth-code-login-form');
+  await form.getByTestId('auth-phone-field').fill('13800000001');
+  await form.getByTestId('auth-agreement-checkbox').check();
+  await form.getByTestId('auth-send-code').click();
+  await expect(form.getByTestId('auth-send-code')).toHaveText(/^\d+秒后重发$/);
+  await page.getByTestId('login-sheet-barrier').click({ position: { x: 10, y: 10 } });
+  await expect(sheet).toHaveCount(0);
+  await page.getByTestId('login-start').click();
+  await sheet.getByTestId('login-tab-1').click();
+  await expect(form.getByTestId('auth-phone-field')).toHaveValue('13800000001');
+  await expect(form.getByTestId('auth-agreement-checkbox')).toBeChecked();
+  await expect(form.getByTestId('auth-send-code')).toHaveText(/^\d+秒后重发$/);
+});
+
+test('an unknown invite code shows its error under the field and focuses it', async ({
+  page,
+  standIn,
+}) => {
+  const phone = `136${String(Date.now()).slice(-8)}`;
+  const sheet = await openLoginSheet(page);
+  const passwordPage = sheet.getByTestId('login-tab-page-0');
+  await passwordPage.getByTestId('auth-link-register').click();
+  const register = passwordPage.getByTestId('auth-register-form');
+  await register.getByTestId('auth-phone-field').fill(phone);
+  await register.getByTestId('auth-send-code').click();
+  await register.getByTestId('auth-code-field').fill(await latestCode(page, standIn.apiUrl, phone));
+  await register.getByTestId('auth-password-field').fill('Secret123');
+  await register.getByTestId('auth-invite-code-field').fill('zzzzz');
+  await register.getByTestId('auth-agreement-checkbox').check();
+  const sent = page.waitForRequest((request) => request.url().endsWith('/api/auth/register'));
+  await register.getByTestId('auth-primary-button').click();
+  expect((await sent).postDataJSON()).toMatchObject({ invite_code: 'ZZZZZ' });
+  await expect(register.getByText('邀请码不存在')).toBeVisible();
+  await expect(register.getByTestId('auth-invite-code-field')).toBeFocused();
+});
