@@ -7,7 +7,7 @@ const scrollOf = (name: string) =>
 test('a fresh install opens the login, and the next start the feed', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByTestId('placeholder-login')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
   await page.goto('/');
   await expect(page).toHaveURL(/\/feed$/);
   await expect(page.getByTestId('placeholder-feed')).toBeVisible();

@@ -49,7 +49,7 @@ test('a stored pair about to expire is renewed before the session is restored', 
 
 test('signing in at the login page returns to the page that asked for it', async ({ page }) => {
   await page.goto('/login?returnPath=%2Fpost%2Fp1%3FcommentId%3Dc1');
-  await expect(page.getByTestId('placeholder-login')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
   await signIn(page);
   await expect(page).toHaveURL(/\/post\/p1\?commentId=c1$/);
   await expect(page.getByTestId('placeholder-arg-commentId')).toHaveText('c1');

@@ -1,3 +1,4 @@
+import { LoginRoutePage } from '../../network/login/login-route-page';
 import { DiagnosticReportPage } from '../../telemetry/diagnostics/presentation/diagnostic-report-page';
 import { ForcedLightTheme } from '../root/app-root';
 import { MainShell } from '../shell/main-shell';
@@ -64,9 +65,9 @@ export const appRoutes: readonly RouteDefinition[] = [
     name: 'login',
     path: '/login',
     args: args.noArgs,
-    page: (pageArgs) => (
+    page: () => (
       <ForcedLightTheme>
-        <PlaceholderPage routeName="login" args={pageArgs} />
+        <LoginRoutePage />
       </ForcedLightTheme>
     ),
   }),

@@ -1,0 +1,4 @@
+export * from './auth-flow';
+export * from './continue-as-guest';
+export * from './saved-login-credential-store';
+export * from './shared-auth-form';
