@@ -8,6 +8,17 @@ import { BackPressTracker, exitWindowMillis } from './back-press-tracker';
 
 export const exitReminder = '再按一次返回桌面';
 
+/** Leaving must not wait on storage for long; what is not saved by then is lost. */
+export const exitSaveLimitMillis = 1500;
+
+function withinLimit(work: () => Promise<void>, limitMillis: number): () => Promise<void> {
+  return () =>
+    Promise.race([
+      work().catch(() => undefined),
+      new Promise<void>((resolve) => setTimeout(resolve, limitMillis)),
+    ]);
+}
+
 /** At the root of a tab the back button leaves the app only when pressed twice within 2 s. */
 export function isShellRoot(router: AppRouter): boolean {
   const entries = router.entries;
@@ -21,7 +32,7 @@ export function doubleBackToExit(
 ): RootBackHandler {
   return {
     guards: isShellRoot,
-    ...(beforeExit ? { beforeExit } : {}),
+    ...(beforeExit ? { beforeExit: withinLimit(beforeExit, exitSaveLimitMillis) } : {}),
     onRootBack() {
       const answer = tracker.press(now());
       if (answer === 'remind') showHelpToast(exitReminder);
