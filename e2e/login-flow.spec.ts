@@ -34,6 +34,18 @@ async function latestCode(page: Page, apiUrl: string, phone: string): Promise<st
   return code;
 }
 
+/** Opens the register form, types a fresh number with the given prefix and asks for a code. */
+async function startRegistration(page: Page, prefix: string) {
+  const phone = `${prefix}${String(Date.now()).slice(-8)}`;
+  const sheet = await openLoginSheet(page);
+  const passwordPage = sheet.getByTestId('login-tab-page-0');
+  await passwordPage.getByTestId('auth-link-register').click();
+  const register = passwordPage.getByTestId('auth-register-form');
+  await register.getByTestId('auth-phone-field').fill(phone);
+  await register.getByTestId('auth-send-code').click();
+  return { phone, sheet, passwordPage, register };
+}
+
 test('the wired login page at 375 × 812', async ({ page }, testInfo) => {
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible();
@@ -58,13 +70,7 @@ test('registers a new number with the code from the SMS inbox and holds at profi
   page,
   standIn,
 }) => {
-  const phone = `137${String(Date.now()).slice(-8)}`;
-  const sheet = await openLoginSheet(page);
-  const passwordPage = sheet.getByTestId('login-tab-page-0');
-  await passwordPage.getByTestId('auth-link-register').click();
-  const register = passwordPage.getByTestId('auth-register-form');
-  await register.getByTestId('auth-phone-field').fill(phone);
-  await register.getByTestId('auth-send-code').click();
+  const { phone, register } = await startRegistration(page, '137');
   await expect(register.getByTestId('auth-send-code')).toHaveText(/秒后重发/);
   const code = await latestCode(page, standIn.apiUrl, phone);
   await register.getByTestId('auth-code-field').fill(code);
@@ -158,13 +164,7 @@ test('an unknown invite code shows its error under the field and focuses it', as
   page,
   standIn,
 }) => {
-  const phone = `136${String(Date.now()).slice(-8)}`;
-  const sheet = await openLoginSheet(page);
-  const passwordPage = sheet.getByTestId('login-tab-page-0');
-  await passwordPage.getByTestId('auth-link-register').click();
-  const register = passwordPage.getByTestId('auth-register-form');
-  await register.getByTestId('auth-phone-field').fill(phone);
-  await register.getByTestId('auth-send-code').click();
+  const { phone, register } = await startRegistration(page, '136');
   await register.getByTestId('auth-code-field').fill(await latestCode(page, standIn.apiUrl, phone));
   await register.getByTestId('auth-password-field').fill('Secret123');
   await register.getByTestId('auth-invite-code-field').fill('zzzzz');
