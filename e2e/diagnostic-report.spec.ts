@@ -66,6 +66,10 @@ test('a described problem reaches storage intact, without credentials or raw ids
   await signIn(page);
   await page.goto(`/user/${rawRouteId}`);
   await expect(page.getByTestId('placeholder-user-profile')).toBeVisible();
+  // The next step reloads the tab: let the user page's events reach the event files first.
+  await expect
+    .poll(async () => (await page.evaluate(() => window.__quillonDev!.readEventLines())).join('\n'))
+    .toContain('user-profile');
   await openReportPage(page);
   await page.screenshot({ path: testInfo.outputPath('diagnostic-report-idle.png') });
 
