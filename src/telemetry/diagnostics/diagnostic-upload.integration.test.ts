@@ -1,5 +1,5 @@
 import { strFromU8, unzipSync } from 'fflate';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../../server/testing';
 import { configureDependencies } from '../../app/configure-dependencies';
 import { ServiceRegistry } from '../../app/service-registry';
@@ -161,6 +161,10 @@ describe('diagnostic upload against the stand-in server', () => {
       kind: 'retryableError',
       failure: { message: '检测到未完成的诊断日志，可继续上传' },
       report: { problemDescription: '确认时关闭' },
+    });
+    // The held completion of the closed page ends (aborted) on its own time; count from after it.
+    await vi.waitFor(() => {
+      expect(standIn.requests.some((line) => /\/complete 504$/.test(line))).toBe(true);
     });
     standIn.requests.length = 0;
     const done = settled(second, ['success', 'terminalError']);
