@@ -32,7 +32,7 @@ test('a stored pair about to expire is renewed before the session is restored', 
 }) => {
   await page.goto('/feed');
   await sessionReady(page);
-  const pair = await mintSession(page, standIn.apiUrl, { user_id: 'u1', access_ttl_seconds: 60 });
+  const pair = await mintSession(page, standIn.apiUrl, { user_id: '1', access_ttl_seconds: 60 });
   await page.evaluate((minted) => window.__quillonDev!.session!.storeTokenPair(minted), pair);
 
   const renewal = page.waitForRequest((request) => request.url().endsWith('/api/auth/refresh'));
@@ -88,7 +88,7 @@ test('a session the server ends lands on the login page', async ({ page, standIn
   await sessionReady(page);
   await expect.poll(() => authState(page)).toBe('authenticated');
 
-  await mintSession(page, standIn.apiUrl, { user_id: 'u1', replace_others: true });
+  await mintSession(page, standIn.apiUrl, { user_id: '1', replace_others: true });
   const answer = await page.evaluate(() => window.__quillonDev!.apiGet('/me/profile'));
   expect(answer.ok).toBe(false);
   await expect(page).toHaveURL(/\/login$/);

@@ -110,7 +110,7 @@ test.describe('with the session', () => {
   }) => {
     const beats = async () =>
       (
-        (await (await page.request.get(`${standIn.apiUrl}/dev/presence?user_id=u1`)).json()) as {
+        (await (await page.request.get(`${standIn.apiUrl}/dev/presence?user_id=1`)).json()) as {
           beats: number;
         }
       ).beats;

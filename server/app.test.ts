@@ -1,8 +1,9 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from './app';
+import { seedData } from './data';
 import { parseFaultRules } from './fault-switch';
 import { verifyPassword } from './passwords';
 
@@ -33,13 +34,48 @@ describe('stand-in server skeleton', () => {
   it('keeps seeded users with salted password hashes and persists them atomically', () => {
     const dataFile = join(mkdtempSync(join(tmpdir(), 'stand-in-test-')), 'data.json');
     const { context } = createStandInApp({ dataFile });
-    const user = context.store.data.users.u1!;
+    const user = context.store.data.users['1']!;
     expect(user.passwordHash).not.toContain('Demo1234');
     expect(verifyPassword('Demo1234', user.passwordHash)).toBe(true);
     expect(verifyPassword('wrong', user.passwordHash)).toBe(false);
     const reloaded = createStandInApp({ dataFile }).context.store.data;
-    expect(reloaded.users.u1?.passwordHash).toBe(user.passwordHash);
-    expect(JSON.parse(readFileSync(dataFile, 'utf8')).schemaVersion).toBe(1);
+    expect(reloaded.users['1']?.passwordHash).toBe(user.passwordHash);
+    expect(JSON.parse(readFileSync(dataFile, 'utf8')).schemaVersion).toBe(2);
+  });
+
+  it('gives every user a positive decimal id, and renames the "u"-prefixed ids of older files', async () => {
+    expect(Object.keys(createStandInApp().context.store.data.users)).toEqual(['1', '2', '3']);
+    const dataFile = join(mkdtempSync(join(tmpdir(), 'stand-in-test-')), 'data.json');
+    const old = seedData(0);
+    const legacy = {
+      ...old,
+      schemaVersion: 1,
+      nextUserNumber: 8,
+      users: Object.fromEntries(
+        Object.values(old.users).map((user) => [`u${user.id}`, { ...user, id: `u${user.id}` }]),
+      ),
+      sessions: {
+        s1: { id: 's1', userId: 'u1', generation: 0, refreshTokenId: 'r', status: 'active' },
+      },
+      diagnosticLogs: { d1: { id: 'd1', userId: 'u2', objectKey: 'k' } },
+      deviceInfo: { u2: { userId: 'u2', fields: {}, updatedAtMillis: 0, reportCount: 1 } },
+    };
+    writeFileSync(dataFile, JSON.stringify(legacy));
+    const { app, context } = createStandInApp({ dataFile });
+    const data = context.store.data;
+    expect(Object.keys(data.users).sort()).toEqual(['1', '2', '3']);
+    expect(data.users['2']).toMatchObject({ id: '2', phone: '13800000002' });
+    expect(data.sessions).toEqual({});
+    expect(data.diagnosticLogs.d1?.userId).toBe('2');
+    expect(data.deviceInfo).toEqual({ 2: expect.objectContaining({ userId: '2' }) });
+    expect(data.nextUserNumber).toBe(8);
+    const signIn = await app.request('/api/dev/sessions', {
+      method: 'POST',
+      body: JSON.stringify({ phone: '13800000001' }),
+    });
+    expect(await signIn.json()).toMatchObject({ user_id: '1' });
+    context.store.saveNow();
+    expect(JSON.parse(readFileSync(dataFile, 'utf8'))).toMatchObject({ schemaVersion: 2 });
   });
 
   it('lists the codes delivered to a phone in the dev SMS inbox', async () => {

@@ -63,6 +63,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   const now = options.now ?? Date.now;
   const store = new JsonFileStore(options.dataFile, () => seedData(now()));
   upgradeData(store.data);
+  store.save();
   const context: StandInContext = {
     store,
     sms: new SmsInbox(now),

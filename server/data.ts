@@ -61,7 +61,8 @@ export interface DeviceInfoRow {
 }
 
 export interface StandInData {
-  schemaVersion: 1;
+  /** 2: user ids are positive decimal texts ("1", "2", …), as the app checks them. */
+  schemaVersion: 2;
   nextUserNumber: number;
   users: Record<string, UserRow>;
   sessions: Record<string, SessionRow>;
@@ -93,8 +94,51 @@ export function newInviteCode(data: StandInData): string {
   }
 }
 
+/** The id the next registration gets. */
+export function takeUserId(data: StandInData): string {
+  const id = String(data.nextUserNumber);
+  data.nextUserNumber += 1;
+  return id;
+}
+
+const legacyUserId = /^u([1-9][0-9]*)$/;
+
+/**
+ * Files from before decimal ids named users "u1", "u2", …: rename them and
+ * everything that points at them. Their sessions end, since the tokens carry
+ * the old id; the user signs in again.
+ */
+function upgradeUserIds(data: StandInData): void {
+  const renamed = new Map<string, string>();
+  for (const [id, user] of Object.entries(data.users)) {
+    const match = legacyUserId.exec(id);
+    if (!match) continue;
+    const decimal = match[1]!;
+    renamed.set(id, decimal);
+    delete data.users[id];
+    data.users[decimal] = { ...user, id: decimal };
+  }
+  if (renamed.size === 0) return;
+  for (const [id, session] of Object.entries(data.sessions ?? {})) {
+    if (renamed.has(session.userId)) delete data.sessions[id];
+  }
+  for (const log of Object.values(data.diagnosticLogs ?? {})) {
+    log.userId = renamed.get(log.userId) ?? log.userId;
+  }
+  for (const [key, info] of Object.entries(data.deviceInfo ?? {})) {
+    const decimal = renamed.get(info.userId);
+    if (decimal === undefined) continue;
+    delete data.deviceInfo[key];
+    data.deviceInfo[decimal] = { ...info, userId: decimal };
+  }
+  const highest = Math.max(0, ...Object.keys(data.users).map(Number).filter(Number.isSafeInteger));
+  data.nextUserNumber = Math.max(data.nextUserNumber ?? 1, highest + 1);
+}
+
 /** Fills in what files written by an older server lack. */
 export function upgradeData(data: StandInData): void {
+  upgradeUserIds(data);
+  data.schemaVersion = 2;
   for (const user of Object.values(data.users)) {
     if (typeof user.inviteCode !== 'string' || !/^[A-Z]{5}$/.test(user.inviteCode)) {
       user.inviteCode = newInviteCode(data);
@@ -105,7 +149,7 @@ export function upgradeData(data: StandInData): void {
 export function seedData(now: number): StandInData {
   const users: Record<string, UserRow> = {};
   demoAccounts.forEach((account, index) => {
-    const id = `u${index + 1}`;
+    const id = String(index + 1);
     users[id] = {
       id,
       phone: account.phone,
@@ -117,7 +161,7 @@ export function seedData(now: number): StandInData {
     };
   });
   return {
-    schemaVersion: 1,
+    schemaVersion: 2,
     nextUserNumber: demoAccounts.length + 1,
     users,
     sessions: {},

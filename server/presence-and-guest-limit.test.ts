@@ -47,7 +47,7 @@ describe('POST /heartbeat', () => {
       await app.request('/api/dev/sessions', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ user_id: 'u1' }),
+        body: JSON.stringify({ user_id: '1' }),
       })
     ).json();
     const beat = await app.request('/api/heartbeat', {
@@ -55,7 +55,7 @@ describe('POST /heartbeat', () => {
       headers: { authorization: `Bearer ${minted.access_token}` },
     });
     expect(beat.status).toBe(200);
-    expect((await (await app.request('/api/dev/presence?user_id=u1')).json()).beats).toBe(1);
+    expect((await (await app.request('/api/dev/presence?user_id=1')).json()).beats).toBe(1);
     expect((await app.request('/api/heartbeat', { method: 'POST' })).status).toBe(401);
   });
 });

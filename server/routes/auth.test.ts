@@ -48,7 +48,7 @@ describe('password sign-in', () => {
     const payload = JSON.parse(
       Buffer.from(pair.access_token.split('.')[1]!, 'base64url').toString(),
     );
-    expect(payload.sub).toBe('u1');
+    expect(payload.sub).toBe('1');
     expect(pair.token_type).toBe('bearer');
     expect(
       (await s.post('/auth/login/password', { phone_number: '13800000001', password: 'Demo1234' }))
@@ -77,7 +77,7 @@ describe('password sign-in', () => {
 
   it('refuses a disabled account', async () => {
     const s = server();
-    s.context.store.data.users.u2!.status = 'disabled';
+    s.context.store.data.users['2']!.status = 'disabled';
     const answer = await s.login('13800000002', 'Demo1234');
     expect(answer.status).toBe(403);
     expect(await s.detail(answer)).toMatchObject({ code: 'AccountDisabled' });
@@ -134,7 +134,7 @@ describe('registration', () => {
     const created = Object.values(s.context.store.data.users).find(
       (user) => user.phone === '13700000001',
     );
-    expect(created).toMatchObject({ invitedByCode: 'LINWA', status: 'active' });
+    expect(created).toMatchObject({ id: '4', invitedByCode: 'LINWA', status: 'active' });
     expect(created?.inviteCode).toMatch(/^[A-Z]{5}$/);
     const token = ((await answer.json()) as { access_token: string }).access_token;
     const profile = await s.app.request('/api/me/profile', {
@@ -217,7 +217,7 @@ describe('registration', () => {
     await s.post('/auth/cancel-account', { password: 'Demo1234' }, pair.access_token);
     s.advance(24 * 60 * 60);
     expect((await s.login('13800000001', 'Demo1234')).status).toBe(200);
-    expect(s.context.store.data.users.u1?.status).toBe('active');
+    expect(s.context.store.data.users['1']?.status).toBe('active');
   });
 });
 
@@ -248,7 +248,7 @@ describe('own profile', () => {
         s.app.request('/api/me/profile', { headers: { authorization: `bearer ${value}` } }),
       );
     expect(await (await profile('13800000001')).json()).toEqual({
-      user_id: 'u1',
+      user_id: '1',
       nickname: '林晚',
     });
     const missing = await profile('13800000003');

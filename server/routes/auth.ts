@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
-import { newInviteCode, type UserRow } from '../data';
+import { newInviteCode, takeUserId, type UserRow } from '../data';
 import { apiError } from '../errors';
 import { hashPassword, verifyPassword } from '../passwords';
 import { requireSession } from './auth-session';
@@ -171,7 +171,7 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
     }
     const data = context.store.data;
     const user: UserRow = {
-      id: `u${data.nextUserNumber}`,
+      id: takeUserId(data),
       phone,
       passwordHash: hashPassword(password),
       status: 'active',
@@ -179,7 +179,6 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
       inviteCode: newInviteCode(data),
       ...(invitedByCode !== undefined ? { invitedByCode } : {}),
     };
-    data.nextUserNumber += 1;
     data.users[user.id] = user;
     return signedIn(c, user);
   });

@@ -34,7 +34,7 @@ function ticketBody(overrides: Record<string, unknown> = {}) {
 async function setup(options: StandInOptions = {}) {
   let now = Date.UTC(2026, 11, 21, 6);
   const standIn = await startStandIn({ now: () => now, ...options });
-  const session = await standIn.mintSession({ user_id: 'u1' });
+  const session = await standIn.mintSession({ user_id: '1' });
   const auth = { authorization: `Bearer ${session.access_token}` };
   const request = (path: string, init: RequestInit = {}) => fetch(`${standIn.origin}${path}`, init);
   const post = (path: string, body: unknown, headers: Record<string, string> = auth) =>
@@ -182,7 +182,7 @@ describe('diagnostic log stand-in', () => {
       expect([response.status, (await response.json()).detail.code]).toEqual([401, code]);
     }
     const ticket = await server.ticket();
-    const someoneElse = await server.mintSession({ user_id: 'u2' });
+    const someoneElse = await server.mintSession({ user_id: '2' });
     const other = await server.post(
       `/api/diagnostic-logs/${ticket.log_id}/complete`,
       { object_key: ticket.object_key },
@@ -246,7 +246,7 @@ describe('diagnostic log stand-in', () => {
     await put(server.auth);
     const listed = await (await server.request('/api/dev/diagnostics')).json();
     expect(listed.device_info).toEqual([
-      { user_id: 'u1', ...body, updated_at: '2026-12-21T06:01:00.000Z', report_count: 2 },
+      { user_id: '1', ...body, updated_at: '2026-12-21T06:01:00.000Z', report_count: 2 },
     ]);
   });
 });

@@ -88,7 +88,7 @@ interface ProbeAnswer {
 describe('the API client against the stand-in server', () => {
   it('renews a token 200 s from expiry once for twenty simultaneous requests, all sent with the new token', async () => {
     const { server, api, signIn } = await rig();
-    await signIn({ user_id: 'u1', access_ttl_seconds: 200 });
+    await signIn({ user_id: '1', access_ttl_seconds: 200 });
     const answers = await Promise.all(
       Array.from({ length: 20 }, () => api.http.get<ProbeAnswer>('/dev/session-probe')),
     );
@@ -96,7 +96,7 @@ describe('the API client against the stand-in server', () => {
     expect(server.count('GET', '/dev/session-probe')).toBe(20);
     expect(answers.map((answer) => answer.data)).toEqual(
       Array.from({ length: 20 }, () => ({
-        user_id: 'u1',
+        user_id: '1',
         session_id: expect.any(String),
         token_generation: 1,
       })),
@@ -105,7 +105,7 @@ describe('the API client against the stand-in server', () => {
 
   it('a renewal answered 503, 503 and then 200 succeeds after pauses of 1 s and 2 s', async () => {
     const { server, api, pauses, signIn } = await rig();
-    await signIn({ user_id: 'u1', access_ttl_seconds: 100 });
+    await signIn({ user_id: '1', access_ttl_seconds: 100 });
     server.context.faults.add({ method: 'POST', path: '/auth/refresh', mode: '503', remaining: 2 });
     const answer = await api.http.get<ProbeAnswer>('/dev/session-probe');
     expect(answer.data.token_generation).toBe(1);
@@ -119,7 +119,7 @@ describe('the API client against the stand-in server', () => {
 
   it('replays a request refused as expired, but not one marked billingNoReplay', async () => {
     const { server, api, secure, advanceServerClock, signIn } = await rig();
-    await signIn({ user_id: 'u2', access_ttl_seconds: 3600 });
+    await signIn({ user_id: '2', access_ttl_seconds: 3600 });
     advanceServerClock(4000);
     const failure = await failureOf(
       api.http.post('/dev/session-probe', { amount: 1 }, { extra: { billingNoReplay: true } }),
@@ -143,8 +143,8 @@ describe('the API client against the stand-in server', () => {
 
   it('a session replaced on another device calls the hook once, deletes "auth_token" and keeps later requests home', async () => {
     const { server, api, secure, invalidations, signIn } = await rig();
-    await signIn({ user_id: 'u1' });
-    await server.mintSession({ user_id: 'u1', replace_others: true });
+    await signIn({ user_id: '1' });
+    await server.mintSession({ user_id: '1', replace_others: true });
     const failures = await Promise.all([
       failureOf(api.http.get('/dev/session-probe')),
       failureOf(api.http.get('/dev/session-probe')),
@@ -168,7 +168,7 @@ describe('the API client against the stand-in server', () => {
 
   it('a renewal refused because the session was signed out ends the session', async () => {
     const { server, api, secure, invalidations, signIn } = await rig();
-    await signIn({ user_id: 'u1', access_ttl_seconds: 60 });
+    await signIn({ user_id: '1', access_ttl_seconds: 60 });
     const stored = await new AuthTokenStore(secure).readAuthToken();
     await fetch(`${server.apiUrl}/auth/logout`, {
       method: 'POST',
@@ -187,7 +187,7 @@ describe('the API client against the stand-in server', () => {
 
   it('offline, the caller gets the no-network text and nothing is sent', async () => {
     const { server, api, signIn } = await rig();
-    await signIn({ user_id: 'u1' });
+    await signIn({ user_id: '1' });
     server.context.faults.add({ method: 'HEAD', path: '/healthz', mode: '503' });
     expect(await failureOf(api.http.get('/dev/session-probe'))).toEqual(
       Failure.network('当前无网络连接，请检查网络设置'),

@@ -116,7 +116,7 @@ describe('the first location', () => {
 
 describe('restoring a stored pair', () => {
   it('uses a pair with 61 s left as it is', async () => {
-    const pair = await storedPair({ user_id: 'u1', access_ttl_seconds: 61 });
+    const pair = await storedPair({ user_id: '1', access_ttl_seconds: 61 });
     const rig = await openApp({ firstLaunchCompleted: true, storedToken: pair });
     const auth = rig.auth();
     expect(auth.kind === 'authenticated' && auth.token).toEqual(pair);
@@ -127,7 +127,7 @@ describe('restoring a stored pair', () => {
   });
 
   it('renews a pair with 60 s left before using it', async () => {
-    const pair = await storedPair({ user_id: 'u1', access_ttl_seconds: 60 });
+    const pair = await storedPair({ user_id: '1', access_ttl_seconds: 60 });
     const rig = await openApp({ firstLaunchCompleted: true, storedToken: pair });
     const auth = rig.auth();
     expect(auth.kind).toBe('authenticated');
@@ -146,8 +146,8 @@ describe('restoring a stored pair', () => {
   });
 
   it('ends on "/login" with the pair deleted when the renewal is answered 401', async () => {
-    const pair = await storedPair({ user_id: 'u1', access_ttl_seconds: 60 });
-    await storedPair({ user_id: 'u1', replace_others: true });
+    const pair = await storedPair({ user_id: '1', access_ttl_seconds: 60 });
+    await storedPair({ user_id: '1', replace_others: true });
     const rig = await openApp({
       firstLaunchCompleted: true,
       storedToken: pair,
@@ -164,7 +164,7 @@ describe('restoring a stored pair', () => {
 
   it('keeps the pair and browses as a guest when the server cannot renew it now', async () => {
     server.context.faults.add({ path: '/auth/refresh', mode: '503' });
-    const pair = await storedPair({ user_id: 'u1', access_ttl_seconds: 30 });
+    const pair = await storedPair({ user_id: '1', access_ttl_seconds: 30 });
     const rig = await openApp({ firstLaunchCompleted: true, storedToken: pair });
     expect(server.count('POST', '/auth/refresh')).toBe(3);
     expect(rig.auth().kind).toBe('unauthenticated');
@@ -201,7 +201,7 @@ describe('signing in', () => {
     expect(rig.router().location).toBe('/settings');
     retryCurrentUserLoad(rig.container);
     await rig.settled();
-    expect(rig.container.read(currentUserIdProvider)).toEqual({ status: 'data', value: 'u1' });
+    expect(rig.container.read(currentUserIdProvider)).toEqual({ status: 'data', value: '1' });
     expect(rig.router().location).toBe('/settings');
   });
 
@@ -231,10 +231,10 @@ describe('signing out', () => {
     const rig = await openApp({ firstLaunchCompleted: true });
     const { container } = rig;
     await rig.keyValueStore.setString(
-      coinAccountBalanceKey('u1'),
+      coinAccountBalanceKey('1'),
       JSON.stringify({ balance: '120' }),
     );
-    await rig.keyValueStore.setString('invitation_overview.u1', JSON.stringify({ invitees: 3 }));
+    await rig.keyValueStore.setString('invitation_overview.1', JSON.stringify({ invitees: 3 }));
     const watched = [
       feedProvider,
       postDetailProvider('p1'),
@@ -258,10 +258,10 @@ describe('signing out', () => {
       followRelationStoreProvider,
       shopCatalogProvider('frames'),
     ];
-    for (const provider of pending) container.read(provider.notifier).hold('data of u1');
+    for (const provider of pending) container.read(provider.notifier).hold('data of 1');
     expect(container.read(coinAccountProvider).account?.balance).toBe('120');
     expect(container.read(cachedInvitationOverviewProvider)).toEqual({ invitees: 3 });
-    expect(container.read(currentUserProfileProvider)).toMatchObject({ value: { userId: 'u1' } });
+    expect(container.read(currentUserProfileProvider)).toMatchObject({ value: { userId: '1' } });
 
     await rig.authNotifier().signOut();
     await signIn(rig, '13800000002');
@@ -275,12 +275,12 @@ describe('signing out', () => {
       failure: null,
     });
     expect(container.read(cachedInvitationOverviewProvider)).toBeNull();
-    expect(rig.keyValueStore.getString('invitation_overview.u1')).toBeUndefined();
-    expect(container.read(invitationOverviewCacheProvider).read('u1')).toBeNull();
+    expect(rig.keyValueStore.getString('invitation_overview.1')).toBeUndefined();
+    expect(container.read(invitationOverviewCacheProvider).read('1')).toBeNull();
     expect(container.read(currentUserProfileProvider)).toMatchObject({
-      value: { userId: 'u2', nickname: '周屿' },
+      value: { userId: '2', nickname: '周屿' },
     });
-    expect(container.read(currentUserIdProvider)).toEqual({ status: 'data', value: 'u2' });
+    expect(container.read(currentUserIdProvider)).toEqual({ status: 'data', value: '2' });
   });
 });
 
@@ -291,7 +291,7 @@ describe('a session the server ends', () => {
     const rig = await openApp({ firstLaunchCompleted: true });
     await signIn(rig, '13800000001');
     rig.router().go('/settings');
-    await storedPair({ user_id: 'u1', replace_others: true });
+    await storedPair({ user_id: '1', replace_others: true });
 
     await expect(rig.registry.get(ApiClientToken).http.get('/me/profile')).rejects.toThrow();
     expect(rig.auth().kind).toBe('reauthenticationRequired');

@@ -54,7 +54,7 @@ async function signedInApp() {
     }),
   );
   await logger.replaceEventSink(registry.get(EventSinkToken));
-  const session = await standIn.mintSession({ user_id: 'u1' });
+  const session = await standIn.mintSession({ user_id: '1' });
   await registry.get(AuthTokenStoreToken).saveAuthToken(readAuthTokenDto(session));
   logger.logInfo('http.request.completed', 'network', {
     method: 'POST',
