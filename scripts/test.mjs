@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 /**
- * `npm test`: typecheck, lint, unit tests, build, end-to-end tests. Every
+ * `npm test`: typecheck, lint, the layer check, unit tests, build, end-to-end tests. Every
  * step runs; the exit code is non-zero when any failed, and the last line
  * counts the unit and end-to-end tests.
  */
@@ -14,6 +14,7 @@ const env = { ...process.env, TZ: 'UTC' };
 const steps = [
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['biome', 'ci', '.']],
+  ['layers', 'node', ['scripts/check-layers.mjs']],
   [
     'unit tests',
     'npx',

@@ -1,6 +1,10 @@
 import { useMemo, useRef, useState } from 'react';
-import type { AuthFormEditor, AuthFormValues, SavedAccountOption } from '../src/network/login';
-import { ResendCountdown } from '../src/network/login';
+import type {
+  AuthFormEditor,
+  AuthFormValues,
+  SavedAccountOption,
+} from '../src/features/auth/presentation';
+import { ResendCountdown } from '../src/features/auth/presentation';
 
 /** A saved login of the preview; the real list comes from the secure store. */
 export interface DemoSavedAccount extends SavedAccountOption {

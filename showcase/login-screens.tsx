@@ -11,7 +11,7 @@ import {
   LoginTabs,
   PasswordTabPage,
   SignInProgressView,
-} from '../src/network/login';
+} from '../src/features/auth/presentation';
 import { DialogHost } from '../src/ui-kit/dialogs';
 import { attachAppFrame } from '../src/ui-kit/scaling';
 import {

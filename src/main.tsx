@@ -2,17 +2,17 @@ import './app/global.css';
 import { bootstrapApp } from './app/bootstrap';
 import { webPlatform } from './app/configure-dependencies';
 import { DevFaultProbe, installDevHooks, installDevSessionHooks } from './app/dev-hooks';
-import { routeTelemetryContext } from './app/navigation-telemetry';
-import { processAppLifecycle } from './app/providers';
-import { renderAppRouter } from './app/router';
-import { serviceLocator } from './app/service-registry';
-import { KeyValueStoreToken } from './app/service-tokens';
+import { renderAppRouter } from './app/router/render-app-router';
 import {
   installErrorHooks,
   runGuarded,
   UnhandledErrorRecorder,
   viewErrorHooks,
 } from './app/unhandled-errors';
+import { routeTelemetryContext } from './navigation';
+import { processAppLifecycle } from './state';
+import { serviceLocator } from './state/service-registry';
+import { KeyValueStoreToken } from './state/service-tokens';
 import { eventLogger, runtimeSampleHook } from './telemetry';
 
 /** The entry point: the logger first, then the guarded start-up, then the first frame. */

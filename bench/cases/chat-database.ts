@@ -1,13 +1,13 @@
 import Dexie from 'dexie';
-import type { MessageEntity } from '../../src/features/chat-core';
 import {
   ChatDatabase,
   type ChatMessageLocal,
+  type MessageEntity,
   messageRowFromEntity,
   messageTimelineIndex,
   pageMessageHistory,
   storeChatMessages,
-} from '../../src/storage';
+} from '../../src/features/chat-core';
 import { type BenchResult, timed } from '../bench-result';
 
 const messageCount = 10_000;

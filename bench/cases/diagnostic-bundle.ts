@@ -1,11 +1,11 @@
 import { unzipSync } from 'fflate';
 import { md5 } from 'js-md5';
-import type { DiagnosticBundleTexts } from '../../src/telemetry/diagnostics/diagnostic-bundle';
+import type { DiagnosticBundleTexts } from '../../src/features/diagnostics/data/diagnostic-bundle';
 import {
   backgroundBundleArchiver,
   inlineBundleArchiver,
   workerThresholdChars,
-} from '../../src/telemetry/diagnostics/diagnostic-bundle-archiver';
+} from '../../src/features/diagnostics/data/diagnostic-bundle-archiver';
 import { type BenchResult, timed } from '../bench-result';
 
 /** A full event log (about 5 MiB of lines), the largest bundle the sinks' limits allow. */

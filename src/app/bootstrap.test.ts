@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { joinPath } from '../platform/app-file-system';
 import { MemoryFileSystem } from '../platform/memory-file-system';
+import { ServiceRegistry } from '../state/service-registry';
 import { eventLogDirectoryName } from '../telemetry/event-log-file-sink';
 import { createEventLogger, type EventLogger } from '../telemetry/event-logger';
 import type { EventSink } from '../telemetry/event-sink';
 import { bootstrapApp } from './bootstrap';
 import { cleanLivePhotoTemp } from './live-photo-temp-cleanup';
-import { ServiceRegistry } from './service-registry';
-import { testPlatform } from './test-platform';
+import { testPlatform } from './testing/test-platform';
 
 interface Started {
   readonly logger: EventLogger;

@@ -1,10 +1,10 @@
 import { type Stopwatch, startStopwatch } from '../platform/clock';
+import type { ServiceRegistry } from '../state/service-registry';
+import { EventSinkToken } from '../state/service-tokens';
 import type { EventLogger } from '../telemetry/event-logger';
 import type { EventSink } from '../telemetry/event-sink';
 import { type AppPlatform, configureDependencies } from './configure-dependencies';
 import { cleanLivePhotoTemp, tempCleanupPolicy } from './live-photo-temp-cleanup';
-import type { ServiceRegistry } from './service-registry';
-import { EventSinkToken } from './service-tokens';
 
 export interface BootstrapOptions {
   readonly logger: EventLogger;

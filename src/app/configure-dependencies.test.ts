@@ -1,16 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryFileSystem } from '../platform/memory-file-system';
-import { DeviceInfoRepository } from '../telemetry/device-info/device-info-repository';
-import { DiagnosticUploader } from '../telemetry/diagnostics/diagnostic-uploader';
-import { EventLogFileSink } from '../telemetry/event-log-file-sink';
-import { MemoryEventSink } from '../telemetry/memory-event-sink';
-import { configureDependencies } from './configure-dependencies';
-import { ServiceRegistry } from './service-registry';
 import {
-  ApiClientToken,
-  AuthTokenRefreshManagerToken,
-  ConnectivityCheckerToken,
-  DeviceContextToken,
   DeviceInfoRepositoryToken,
   DiagnosticBundleBuilderToken,
   DiagnosticCheckpointStoreToken,
@@ -18,6 +7,16 @@ import {
   DiagnosticReportRepositoryToken,
   DiagnosticReportStoreToken,
   DiagnosticStorageUploaderToken,
+} from '../features/diagnostics';
+import { DeviceInfoRepository } from '../features/diagnostics/data/device-info-repository';
+import { DiagnosticUploader } from '../features/diagnostics/data/diagnostic-uploader';
+import { MemoryFileSystem } from '../platform/memory-file-system';
+import { ServiceRegistry } from '../state/service-registry';
+import {
+  ApiClientToken,
+  AuthTokenRefreshManagerToken,
+  ConnectivityCheckerToken,
+  DeviceContextToken,
   DiagnosticUploadHttpToken,
   EventLoggerToken,
   EventSinkToken,
@@ -25,8 +24,11 @@ import {
   KeyValueStoreToken,
   ObjectStorageHttpToken,
   SecureStoreToken,
-} from './service-tokens';
-import { testPlatform } from './test-platform';
+} from '../state/service-tokens';
+import { EventLogFileSink } from '../telemetry/event-log-file-sink';
+import { MemoryEventSink } from '../telemetry/memory-event-sink';
+import { configureDependencies } from './configure-dependencies';
+import { testPlatform } from './testing/test-platform';
 
 describe('configureDependencies', () => {
   it('registers the start-up services first, awaited, then the lazy ones, in order', async () => {

@@ -1,10 +1,35 @@
-import { MeApiService, ProfileRepository } from '../features/profile';
+import { AuthApiService, AuthApiServiceToken, RemoteAuthRepository } from '../features/auth';
+import {
+  DeviceInfoApiServiceToken,
+  DeviceInfoReaderToken,
+  DeviceInfoRepositoryToken,
+  DiagnosticBundleBuilderToken,
+  DiagnosticCheckpointStoreToken,
+  DiagnosticLogApiServiceToken,
+  DiagnosticReportRepositoryToken,
+  DiagnosticReportStoreToken,
+  DiagnosticStorageUploaderToken,
+} from '../features/diagnostics';
+import { DeviceInfoApiService } from '../features/diagnostics/data/device-info-api-service';
+import { DeviceInfoReader } from '../features/diagnostics/data/device-info-reader';
+import { DeviceInfoRepository } from '../features/diagnostics/data/device-info-repository';
+import { DiagnosticBundleBuilder } from '../features/diagnostics/data/diagnostic-bundle-builder';
+import { DiagnosticCheckpointStore } from '../features/diagnostics/data/diagnostic-checkpoint-store';
+import { DiagnosticLogApiService } from '../features/diagnostics/data/diagnostic-log-api-service';
+import { createDiagnosticReportStore } from '../features/diagnostics/data/diagnostic-report-store';
+import { DiagnosticStorageUploader } from '../features/diagnostics/data/diagnostic-storage-uploader';
+import { DiagnosticUploader } from '../features/diagnostics/data/diagnostic-uploader';
+import {
+  MeApiService,
+  MeApiServiceToken,
+  ProfileRepository,
+  ProfileRepositoryToken,
+} from '../features/profile';
 import {
   createApiClient,
   createDiagnosticUploadHttp,
   createObjectStorageHttp,
 } from '../network/api-client';
-import { AuthApiService, RemoteAuthRepository } from '../network/auth';
 import { createAuthTokenTiming } from '../network/auth-refresh-policy';
 import { AuthTokenStore } from '../network/auth-token-store';
 import { ConnectivityChecker, fetchProbe, type ProbeRequest } from '../network/connectivity';
@@ -28,47 +53,26 @@ import {
   type DeviceInfoChannel,
 } from '../platform/native/device-info-channel';
 import { type SecureStore, WebCryptoSecureStore } from '../platform/secure-store';
-import { createEventSink } from '../telemetry/create-event-sink';
-import { DeviceInfoApiService } from '../telemetry/device-info/device-info-api-service';
-import { DeviceInfoReader } from '../telemetry/device-info/device-info-reader';
-import { DeviceInfoRepository } from '../telemetry/device-info/device-info-repository';
-import { DiagnosticBundleBuilder } from '../telemetry/diagnostics/diagnostic-bundle-builder';
-import { DiagnosticCheckpointStore } from '../telemetry/diagnostics/diagnostic-checkpoint-store';
-import { DiagnosticLogApiService } from '../telemetry/diagnostics/diagnostic-log-api-service';
-import { createDiagnosticReportStore } from '../telemetry/diagnostics/diagnostic-report-store';
-import { DiagnosticStorageUploader } from '../telemetry/diagnostics/diagnostic-storage-uploader';
-import { DiagnosticUploader } from '../telemetry/diagnostics/diagnostic-uploader';
-import { type EventLogger, eventLogger } from '../telemetry/event-logger';
-import { collectDeviceContext } from './device-context';
-import type { ServiceRegistry } from './service-registry';
+import { AuthRepositoryToken } from '../session/auth-repository';
+import type { ServiceRegistry } from '../state/service-registry';
 import {
   ApiClientToken,
-  AuthApiServiceToken,
-  AuthRepositoryToken,
   AuthTokenRefreshManagerToken,
   AuthTokenStoreToken,
   AuthTokenTimingToken,
   ConnectivityCheckerToken,
   DeviceContextToken,
-  DeviceInfoApiServiceToken,
-  DeviceInfoReaderToken,
-  DeviceInfoRepositoryToken,
-  DiagnosticBundleBuilderToken,
-  DiagnosticCheckpointStoreToken,
-  DiagnosticLogApiServiceToken,
-  DiagnosticReportRepositoryToken,
-  DiagnosticReportStoreToken,
-  DiagnosticStorageUploaderToken,
   DiagnosticUploadHttpToken,
   EventLoggerToken,
   EventSinkToken,
   GuestRateLimitEventsToken,
   KeyValueStoreToken,
-  MeApiServiceToken,
   ObjectStorageHttpToken,
-  ProfileRepositoryToken,
   SecureStoreToken,
-} from './service-tokens';
+} from '../state/service-tokens';
+import { createEventSink } from '../telemetry/create-event-sink';
+import { collectDeviceContext } from '../telemetry/device-context';
+import { type EventLogger, eventLogger } from '../telemetry/event-logger';
 
 /** What the composition root needs from the outside; tests pass doubles. */
 export interface AppPlatform {

@@ -1,17 +1,18 @@
 import { useSyncExternalStore } from 'react';
+import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
 import { readAuthTokenDto } from '../network/auth-token';
 import type { Failure } from '../network/failure';
 import { toRepositoryFailure } from '../network/to-failure';
 import { type AppFileSystem, joinPath } from '../platform/app-file-system';
+import { authProvider } from '../session/auth-notifier';
+import { authRepositoryProvider } from '../session/auth-providers';
+import type { ProviderContainer } from '../state';
+import type { ServiceRegistry } from '../state/service-registry';
+import { ApiClientToken } from '../state/service-tokens';
 import { eventLogDirectoryName } from '../telemetry/event-log-file-sink';
 import type { EventLogger } from '../telemetry/event-logger';
 import { type ActionDialogOptions, confirmWithDialog } from '../ui-kit/dialogs';
 import { showErrorToast } from '../ui-kit/toasts';
-import type { ProviderContainer } from './providers';
-import type { ServiceRegistry } from './service-registry';
-import { ApiClientToken } from './service-tokens';
-import { authProvider } from './session/auth-notifier';
-import { authRepositoryProvider, loginWithPasswordProvider } from './session/auth-providers';
 
 /**
  * Development builds only: lets end-to-end tests read the event files and

@@ -10,8 +10,12 @@ import { Failure } from './failure';
 import { type GuestRateLimitEvent, GuestRateLimitEvents } from './guest-rate-limit';
 import { normalizeJsonValue } from './json-request-normalizer';
 import type { RequestExtras } from './request-extras';
-import { type ScriptedAnswer, ScriptedTransport, type SentRequest } from './scripted-transport';
 import { setSessionInvalidatedHook } from './session-invalidated-hook';
+import {
+  type ScriptedAnswer,
+  ScriptedTransport,
+  type SentRequest,
+} from './testing/scripted-transport';
 import { toFailure } from './to-failure';
 import { toNetworkException } from './to-network-exception';
 import { AuthTokenRefreshManager, type RefreshOperation } from './token-refresh-manager';

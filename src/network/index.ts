@@ -1,5 +1,4 @@
 export * from './api-client';
-export * from './auth';
 export * from './auth-interceptor';
 export * from './auth-refresh-policy';
 export * from './auth-token';

@@ -7,7 +7,7 @@ import {
   rejectWith,
   resolveWith,
 } from './interceptor-pipeline';
-import { ScriptedTransport } from './scripted-transport';
+import { ScriptedTransport } from './testing/scripted-transport';
 
 type Plan = Partial<Record<'request' | 'response' | 'error', 'next' | 'resolve' | 'reject'>>;
 

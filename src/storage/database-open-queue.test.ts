@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
+import { getChatDatabase } from '../features/chat-core/data/local/chat-database';
 import { BillingLocalStore } from './billing/billing-local-store';
-import { getChatDatabase } from './chat/chat-database';
 import { databaseOpenQueue } from './serial-task-queue';
 
 describe('the process’s database opens', () => {

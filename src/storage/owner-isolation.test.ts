@@ -1,30 +1,38 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryFileSystem } from '../platform';
-import { BillingLocalStore } from './billing/billing-local-store';
-import { findContact, listContacts, storeContact } from './chat/chat-contact-queries';
-import { contactRowFromEntity } from './chat/chat-contact-snapshot-local';
-import { conversationRowFromEntity } from './chat/chat-conversation-local';
+import {
+  findContact,
+  listContacts,
+  storeContact,
+} from '../features/chat-core/data/local/chat-contact-queries';
+import { contactRowFromEntity } from '../features/chat-core/data/local/chat-contact-snapshot-local';
+import { conversationRowFromEntity } from '../features/chat-core/data/local/chat-conversation-local';
 import {
   findConversation,
   listConversations,
   storeConversations,
-} from './chat/chat-conversation-queries';
+} from '../features/chat-core/data/local/chat-conversation-queries';
 import {
   findConversationSetting,
   updateLocalConversation,
-} from './chat/chat-conversation-setting-queries';
+} from '../features/chat-core/data/local/chat-conversation-setting-queries';
 import {
   loadConversationSyncState,
   saveConversationSyncState,
-} from './chat/chat-conversation-sync-state-queries';
-import type { ChatDatabase } from './chat/chat-database';
-import { clearConversationHistory, historyClearedAt } from './chat/chat-history-clearance-queries';
-import { readMediaResource, storeMediaResource } from './chat/chat-media-resource-queries';
+} from '../features/chat-core/data/local/chat-conversation-sync-state-queries';
+import type { ChatDatabase } from '../features/chat-core/data/local/chat-database';
+import {
+  clearConversationHistory,
+  historyClearedAt,
+} from '../features/chat-core/data/local/chat-history-clearance-queries';
+import {
+  readMediaResource,
+  storeMediaResource,
+} from '../features/chat-core/data/local/chat-media-resource-queries';
 import {
   loadMessageHistorySyncState,
   saveMessageHistorySyncState,
-} from './chat/chat-message-history-sync-state-queries';
-import { messageRowFromEntity } from './chat/chat-message-local';
+} from '../features/chat-core/data/local/chat-message-history-sync-state-queries';
+import { messageRowFromEntity } from '../features/chat-core/data/local/chat-message-local';
 import {
   findChatMessage,
   findChatMessageByClientId,
@@ -33,7 +41,9 @@ import {
   pageMessageHistory,
   searchChatMessages,
   storeChatMessages,
-} from './chat/chat-message-queries';
+} from '../features/chat-core/data/local/chat-message-queries';
+import { MemoryFileSystem } from '../platform';
+import { BillingLocalStore } from './billing/billing-local-store';
 import { SharedDatabaseOpen } from './shared-database-open';
 import { freshBillingDatabase, freshChatDatabase } from './testing/test-databases';
 

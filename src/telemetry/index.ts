@@ -1,6 +1,4 @@
 export * from './create-event-sink';
-export * from './device-info';
-export * from './diagnostics';
 export * from './event-log-file-sink';
 export * from './event-logger';
 export * from './event-record';

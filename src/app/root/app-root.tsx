@@ -7,15 +7,15 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { sessionNoticePresenter } from '../../session/session-notice';
+import { resolveThemeBrightness, themeModeProvider } from '../../state/theme-mode';
 import { DialogHost } from '../../ui-kit/dialogs';
 import { attachAppFrame } from '../../ui-kit/scaling';
 import { showWarningDialog, ToastOverlay } from '../../ui-kit/toasts';
-import { sessionNoticePresenter } from '../session/session-notice';
 import styles from './app-root.module.css';
 import { GuestSessionHost } from './guest-session-host';
 import { PresenceHeartbeat } from './presence-heartbeat';
 import { SessionTaskHost } from './session-task-host';
-import { resolveThemeBrightness, themeModeProvider } from './theme-mode';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 

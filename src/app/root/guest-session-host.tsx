@@ -1,9 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { guestLoginPromptProvider } from '../../features/feed';
-import { guestRateLimitNotifierProvider } from '../providers/guest-rate-limit-provider';
-import { routerProvider } from '../router/router-provider';
-import { authSessionScopeProvider } from '../session/current-user';
+import { authSessionScopeProvider } from '../../features/profile/presentation/current-user';
+import { routerProvider } from '../../navigation/router-provider';
+import { guestRateLimitNotifierProvider } from '../../state/guest-rate-limit-provider';
 import { showGuestLoginPromptDialog } from './guest-login-prompt-dialog';
 
 /**

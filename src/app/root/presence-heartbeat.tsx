@@ -1,9 +1,9 @@
 import { atom, useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { HeartbeatService } from '../../network/presence/heartbeat-service';
-import { appLifecycleProvider } from '../providers/app-lifecycle-provider';
-import { serviceLocator } from '../service-registry';
-import { ApiClientToken } from '../service-tokens';
+import { HeartbeatService } from '../../session/presence/heartbeat-service';
+import { appLifecycleProvider } from '../../state/app-lifecycle-provider';
+import { serviceLocator } from '../../state/service-registry';
+import { ApiClientToken } from '../../state/service-tokens';
 import { shellSignedInProvider } from '../shell/shell-providers';
 
 export interface HeartbeatApi {

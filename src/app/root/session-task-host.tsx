@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useProvider, useProviderContainer } from '../providers';
-import { appLifecycleProvider } from '../providers/app-lifecycle-provider';
+import { useProvider, useProviderContainer } from '../../state';
+import { appLifecycleProvider } from '../../state/app-lifecycle-provider';
 import {
   sessionResumeTasks,
   sessionSignedInSource,

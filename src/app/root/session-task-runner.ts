@@ -1,15 +1,15 @@
-import { readTokenSubject } from '../../network/auth-token';
-import type { AppLifecycle, AppLifecycleState } from '../../platform/app-lifecycle';
+import { DeviceInfoReaderToken, DeviceInfoRepositoryToken } from '../../features/diagnostics';
 import {
   createDeviceInfoReportUseCase,
   createReportDeviceInfoTask,
-} from '../../telemetry/device-info/device-info-report';
-import type { ProviderContainer } from '../providers/provider-container';
-import { serviceRegistryProvider } from '../providers/service-registry-provider';
+} from '../../features/diagnostics/data/device-info-report';
+import { authSessionScopeProvider } from '../../features/profile/presentation/current-user';
+import { readTokenSubject } from '../../network/auth-token';
+import type { AppLifecycle, AppLifecycleState } from '../../platform/app-lifecycle';
+import { authProvider } from '../../session/auth-notifier';
+import type { ProviderContainer } from '../../state/provider-container';
+import { serviceRegistryProvider } from '../../state/service-registry-provider';
 import { type ResumeTask, ResumeTaskRunner } from '../resume-task-runner';
-import { DeviceInfoReaderToken, DeviceInfoRepositoryToken } from '../service-tokens';
-import { authProvider } from '../session/auth-notifier';
-import { authSessionScopeProvider } from '../session/current-user';
 
 /** The foreground counts as such until the platform says otherwise. */
 export function isForegroundState(state: AppLifecycleState | undefined): boolean {

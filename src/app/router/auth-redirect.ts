@@ -1,9 +1,9 @@
-import { authProvider } from '../session/auth-notifier';
-import { dispatchAuthRedirect } from '../session/auth-state';
-import { currentUserIdProvider } from '../session/current-user';
-import { firstLaunchStoreProvider } from './first-launch-store';
+import { currentUserIdProvider } from '../../features/profile/presentation/current-user';
+import { firstLaunchStoreProvider } from '../../navigation/first-launch-store';
+import type { RedirectContext, RouteState } from '../../navigation/route-definitions';
+import { authProvider } from '../../session/auth-notifier';
+import { dispatchAuthRedirect } from '../../session/auth-state';
 import { isGuestAllowedPath, returnPathFrom } from './guest-paths';
-import type { RedirectContext, RouteState } from './route-definitions';
 
 export const setupProfileLocation = '/setup-profile';
 

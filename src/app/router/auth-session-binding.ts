@@ -1,31 +1,31 @@
 import {
-  type NavigationTracker,
-  navigationTracker,
-  trackNavigation,
-} from '../navigation-telemetry/navigation-tracker';
-import { invalidateProvider, type ProviderContainer } from '../providers';
-import { authProvider } from '../session/auth-notifier';
-import type { AuthState } from '../session/auth-state';
-import {
   currentUserIdOrNullProvider,
   currentUserIdProvider,
   currentUserProfileProvider,
-} from '../session/current-user';
-import { afterNextFrame, showSessionInvalidatedDialog } from '../session/session-notice';
+} from '../../features/profile/presentation/current-user';
+import type { AppRouter } from '../../navigation/app-router';
+import {
+  type NavigationTracker,
+  navigationTracker,
+  trackNavigation,
+} from '../../navigation/navigation-tracker';
+import type { RouterSessionBinding } from '../../navigation/router-provider';
+import {
+  type RouterRefreshNotifier,
+  requestRouterRefresh,
+  signalRouterRefresh,
+} from '../../navigation/router-refresh';
+import { sessionInvalidatedHook } from '../../navigation/session-invalidated-hook';
+import { authProvider } from '../../session/auth-notifier';
+import type { AuthState } from '../../session/auth-state';
+import { afterNextFrame, showSessionInvalidatedDialog } from '../../session/session-notice';
+import { invalidateProvider, type ProviderContainer } from '../../state';
 import {
   invitationOverviewCacheProvider,
   removeCachedInvitationOverview,
 } from '../user-scoped/invitation-overview-cache';
 import { userScopedProviders } from '../user-scoped/user-scoped-providers';
-import type { AppRouter } from './app-router';
 import { redirectForAuth } from './auth-redirect';
-import type { RouterSessionBinding } from './router-provider';
-import {
-  type RouterRefreshNotifier,
-  requestRouterRefresh,
-  signalRouterRefresh,
-} from './router-refresh';
-import { sessionInvalidatedHook } from './session-invalidated-hook';
 
 export interface AuthChangeContext {
   readonly container: ProviderContainer;

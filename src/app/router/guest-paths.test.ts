@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { RouteState } from '../../navigation/route-definitions';
+import { parseLocation } from '../../navigation/route-location';
+import { invitationOverviewKey } from '../user-scoped/invitation-overview-key';
 import { isGuestAllowedPath, returnPathFrom, sanitizeReturnPath } from './guest-paths';
-import { invitationOverviewKey } from './invitation-overview-key';
-import type { RouteState } from './route-definitions';
-import { parseLocation } from './route-location';
 
 describe('isGuestAllowedPath', () => {
   it.each([

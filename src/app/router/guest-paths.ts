@@ -1,5 +1,5 @@
-import type { RouteState } from './route-definitions';
-import { decodeSegment, parseLocation } from './route-location';
+import type { RouteState } from '../../navigation/route-definitions';
+import { decodeSegment, parseLocation } from '../../navigation/route-location';
 
 const guestRootPaths = new Set(['/feed', '/login', '/link-browser']);
 const returnQueryKeys = new Set(['commentId', 'tab']);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { useRouter, useTrackedNavigation } from '../../navigation/use-router';
 import styles from './placeholder-page.module.css';
-import { useRouter, useTrackedNavigation } from './use-router';
 
 type ArgValue = string | number | boolean | null;
 

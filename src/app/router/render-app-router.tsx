@@ -1,30 +1,32 @@
 import { Provider, useAtomValue } from 'jotai';
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
+import { routeTelemetryContext } from '../../navigation';
+import { attachBrowserHistory, windowHistoryPort } from '../../navigation/browser-history-sync';
+import {
+  platformLocationProvider,
+  routerProvider,
+  routerSessionBindingProvider,
+  routeTableProvider,
+} from '../../navigation/router-provider';
+import { RouterStack } from '../../navigation/router-view';
 import type { KeyValueStore } from '../../platform';
-import { eventLogger } from '../../telemetry';
-import type { EventSink } from '../../telemetry/event-sink';
-import { AnimationFrameTimingSource } from '../../telemetry/frame-timing';
-import { documentImageStats } from '../../telemetry/runtime-monitor';
-import { LifecycleTelemetryScope, RuntimeMonitorScope } from '../../telemetry/telemetry-scopes';
-import { routeTelemetryContext } from '../navigation-telemetry';
 import {
   createProviderContainer,
   overrideWith,
   type ProviderContainer,
   processAppLifecycle,
   provideKeyValueStore,
-} from '../providers';
+} from '../../state';
+import { eventLogger } from '../../telemetry';
+import type { EventSink } from '../../telemetry/event-sink';
+import { AnimationFrameTimingSource } from '../../telemetry/frame-timing';
+import { documentImageStats } from '../../telemetry/runtime-monitor';
+import { LifecycleTelemetryScope, RuntimeMonitorScope } from '../../telemetry/telemetry-scopes';
 import { AppRoot } from '../root/app-root';
 import { attachNativeBackButton, doubleBackToExit } from '../shell/double-back-to-exit';
 import { authRouterSessionBinding } from './auth-session-binding';
-import { attachBrowserHistory, windowHistoryPort } from './browser-history-sync';
-import {
-  platformLocationProvider,
-  routerProvider,
-  routerSessionBindingProvider,
-} from './router-provider';
-import { RouterStack } from './router-view';
+import { appRoutes } from './route-table';
 
 /** The router's stack, for the container the view is in. */
 export function RouterView() {
@@ -61,6 +63,7 @@ export function renderAppRouter(
   const container = createProviderContainer([
     provideKeyValueStore(options.keyValueStore),
     overrideWith(routerSessionBindingProvider, authRouterSessionBinding),
+    overrideWith(routeTableProvider, appRoutes),
     ...(link ? [overrideWith(platformLocationProvider, link)] : []),
   ]);
   const router = container.read(routerProvider);

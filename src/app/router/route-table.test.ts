@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { resolveNavigation } from '../../navigation/redirect-resolver';
+import type { RedirectContext } from '../../navigation/route-definitions';
+import { parseLocation } from '../../navigation/route-location';
+import { matchLocation, type RouteMatch } from '../../navigation/route-matcher';
 import { adminAccessProvider } from './admin-access';
-import { resolveNavigation } from './redirect-resolver';
-import type { RedirectContext } from './route-definitions';
-import { parseLocation } from './route-location';
-import { matchLocation, type RouteMatch } from './route-matcher';
 import { appRoutes } from './route-table';
 
 const matchName = (match: RouteMatch) =>

@@ -1,10 +1,6 @@
-import { LoginRoutePage } from '../../network/login/login-route-page';
-import { DiagnosticReportPage } from '../../telemetry/diagnostics/presentation/diagnostic-report-page';
-import { ForcedLightTheme } from '../root/app-root';
-import { MainShell } from '../shell/main-shell';
-import { adminAccessProvider } from './admin-access';
-import { PlaceholderPage } from './placeholder-page';
-import * as args from './route-args';
+import { LoginRoutePage } from '../../features/auth/presentation/login-route-page';
+import { DiagnosticReportPage } from '../../features/diagnostics/presentation/diagnostic-report-page';
+import * as args from '../../navigation/route-args';
 import {
   type PageRouteDefinition,
   pageRoute,
@@ -14,7 +10,11 @@ import {
   redirectRoute,
   type ShellBranchDefinition,
   type ShellRouteDefinition,
-} from './route-definitions';
+} from '../../navigation/route-definitions';
+import { ForcedLightTheme } from '../root/app-root';
+import { MainShell } from '../shell/main-shell';
+import { adminAccessProvider } from './admin-access';
+import { PlaceholderPage } from './placeholder-page';
 
 /** A route whose page is not built yet: a placeholder showing the route's name and arguments. */
 function placeholderRoute<Args>(

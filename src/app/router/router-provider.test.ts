@@ -1,22 +1,24 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createMemoryKeyValueStore, type KeyValueStore } from '../../platform';
-import { currentRouteTemplate } from '../navigation-telemetry';
-import { resetNavigationContextForTesting } from '../navigation-telemetry/navigation-context';
-import {
-  createProviderContainer,
-  overrideWith,
-  type ProviderOverride,
-  provideKeyValueStore,
-} from '../providers';
-import { adminAccessProvider } from './admin-access';
-import { firstLaunchCompletedKey } from './first-launch-store';
+import { currentRouteTemplate } from '../../navigation';
+import { firstLaunchCompletedKey } from '../../navigation/first-launch-store';
+import { resetNavigationContextForTesting } from '../../navigation/navigation-context';
 import {
   platformLocationProvider,
   type RouterSessionBinding,
   routerProvider,
   routerSessionBindingProvider,
-} from './router-provider';
-import { sessionInvalidatedHook } from './session-invalidated-hook';
+  routeTableProvider,
+} from '../../navigation/router-provider';
+import { sessionInvalidatedHook } from '../../navigation/session-invalidated-hook';
+import { createMemoryKeyValueStore, type KeyValueStore } from '../../platform';
+import {
+  createProviderContainer,
+  overrideWith,
+  type ProviderOverride,
+  provideKeyValueStore,
+} from '../../state';
+import { adminAccessProvider } from './admin-access';
+import { appRoutes } from './route-table';
 
 afterEach(() => {
   resetNavigationContextForTesting();
@@ -24,7 +26,11 @@ afterEach(() => {
 });
 
 function containerWith(store: KeyValueStore, ...overrides: ProviderOverride[]) {
-  return createProviderContainer([provideKeyValueStore(store), ...overrides]);
+  return createProviderContainer([
+    provideKeyValueStore(store),
+    overrideWith(routeTableProvider, appRoutes),
+    ...overrides,
+  ]);
 }
 
 describe('routerProvider', () => {

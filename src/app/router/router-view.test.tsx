@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRouter } from '../../navigation/app-router';
+import { pageTransition } from '../../navigation/page-transition';
+import { RouterStack } from '../../navigation/router-view';
 import { configureScreenScaling, resetScreenScalingForTests } from '../../ui-kit/scaling';
-import { createSessionRig } from '../session-test-rig';
-import { AppRouter } from './app-router';
-import { pageTransition } from './page-transition';
+import { createSessionRig } from '../testing/session-test-rig';
 import { appRoutes } from './route-table';
-import { RouterStack } from './router-view';
 
 beforeEach(() => {
   configureScreenScaling({ width: 375, height: 812 });

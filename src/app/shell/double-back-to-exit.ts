@@ -1,9 +1,9 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import type { AppRouter } from '../../navigation/app-router';
+import type { RootBackHandler } from '../../navigation/browser-history-sync';
 import { appDialogs } from '../../ui-kit/dialogs';
 import { showHelpToast } from '../../ui-kit/toasts';
-import type { AppRouter } from '../router/app-router';
-import type { RootBackHandler } from '../router/browser-history-sync';
 import { BackPressTracker, exitWindowMillis } from './back-press-tracker';
 
 export const exitReminder = '再按一次返回桌面';

@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { navigationTracker, trackNavigation } from '../../navigation/navigation-tracker';
+import type { NavigationShell } from '../../navigation/route-definitions';
+import { ShellBranchStack } from '../../navigation/shell-branch-stack';
+import { useRouter } from '../../navigation/use-router';
+import { appLifecycleProvider } from '../../state/app-lifecycle-provider';
 import { eventLogger } from '../../telemetry';
-import { navigationTracker, trackNavigation } from '../navigation-telemetry/navigation-tracker';
-import { appLifecycleProvider } from '../providers/app-lifecycle-provider';
-import type { NavigationShell } from '../router/route-definitions';
-import { ShellBranchStack } from '../router/shell-branch-stack';
-import { useRouter } from '../router/use-router';
 import { MainBottomBar } from './main-bottom-bar';
 import styles from './main-shell.module.css';
 import { mainTabs } from './main-tabs';

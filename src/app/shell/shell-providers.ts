@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { guardGuestAction, guestLoginPromptProvider } from '../../features/feed';
-import { authSessionScopeProvider } from '../session/current-user';
+import { authSessionScopeProvider } from '../../features/profile/presentation/current-user';
 import { guestActionForTab } from './main-tabs';
 
 /**

@@ -1,7 +1,7 @@
+import { currentUserIdProvider } from '../../features/profile/presentation/current-user';
 import type { Failure } from '../../network/failure';
-import { keyValueStoreProvider, Notifier, notifierProvider } from '../providers';
-import { authProvider } from '../session/auth-notifier';
-import { currentUserIdProvider } from '../session/current-user';
+import { authProvider } from '../../session/auth-notifier';
+import { keyValueStoreProvider, Notifier, notifierProvider } from '../../state';
 
 export type CoinAccountStatus = 'initial' | 'loading' | 'loaded' | 'failure';
 

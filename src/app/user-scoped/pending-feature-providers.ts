@@ -1,5 +1,5 @@
-import { Notifier, notifierFamily, notifierProvider } from '../providers';
-import { currentUserIdOrNullProvider } from '../session/current-user';
+import { currentUserIdOrNullProvider } from '../../features/profile/presentation/current-user';
+import { Notifier, notifierFamily, notifierProvider } from '../../state';
 
 /** What a user-scoped provider holds until its feature lands: the user it was built for and what was put in. */
 export interface PendingFeatureState<Value> {

@@ -1,6 +1,9 @@
 import type { Atom } from 'jotai';
-import type { ProviderFamily } from '../providers';
-import { currentUserIdProvider, currentUserProfileProvider } from '../session/current-user';
+import {
+  currentUserIdProvider,
+  currentUserProfileProvider,
+} from '../../features/profile/presentation/current-user';
+import type { ProviderFamily } from '../../state';
 import { coinAccountProvider } from './coin-account';
 import { cachedInvitationOverviewProvider } from './invitation-overview-cache';
 import {

@@ -1,7 +1,7 @@
 import type { DBCore, DexieOptions, Middleware } from 'dexie';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { ChatDatabase } from '../../features/chat-core/data/local/chat-database';
 import { BillingDatabase } from '../billing/billing-database';
-import { ChatDatabase } from '../chat/chat-database';
 
 /** A private in-memory IndexedDB, so each test starts from nothing. */
 export function isolatedIndexedDb(): DexieOptions {

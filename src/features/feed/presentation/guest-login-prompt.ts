@@ -1,4 +1,4 @@
-import type { ViewerAccessStatus } from '../../../app/session/session-scope';
+import type { ViewerAccessStatus } from '../../../session/session-scope';
 import {
   type GuestRestrictedAction,
   guestRestrictedActionPrompts,

@@ -1,0 +1,149 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, normalize, relative, sep } from 'node:path';
+
+/**
+ * The layers of `src/`, from the top. A file may import its own layer and the
+ * layers below it; `app/` (the composition root) is imported by nothing, and a
+ * feature reaches another feature only through that feature's `index.ts`.
+ */
+export const layerOrder = [
+  'app',
+  'features',
+  'media',
+  'navigation',
+  'session',
+  'state',
+  'ui-kit',
+  'network',
+  'storage',
+  'telemetry',
+  'platform',
+];
+
+/** Folders any layer may read: static files bundled with the app. */
+const sharedFolders = new Set(['assets']);
+
+const importPattern =
+  /(?:^|[\s;])(?:import|export)(?:[^'";]*?\sfrom)?\s*\(?\s*['"](\.{1,2}\/[^'"?]+)/g;
+
+function isTestFile(path) {
+  return /\.test\.tsx?$/.test(path) || path.split(sep).includes('testing');
+}
+
+function isIndexFile(path) {
+  return /(^|[\\/])index\.tsx?$/.test(path);
+}
+
+/** `src/<layer>/…` → layer and, for features, the feature and the rest of the path. */
+function placeOf(path) {
+  const parts = path.split(sep);
+  if (parts[0] !== 'src' || parts.length < 3) return { layer: parts[1] ?? '' };
+  const layer = parts[1];
+  if (layer === 'features') return { layer, feature: parts[2], rest: parts.slice(3).join('/') };
+  return { layer };
+}
+
+/** One message per import that runs against the layer order. */
+export function layerViolation(fromPath, toPath) {
+  const from = placeOf(fromPath);
+  const to = placeOf(toPath);
+  if (!toPath.startsWith(`src${sep}`)) return null;
+  if (sharedFolders.has(to.layer)) return null;
+  if (from.layer === 'main.tsx' || fromPath === join('src', 'main.tsx')) return null;
+  if (to.layer === 'app' && from.layer !== 'app') return 'imports the composition root';
+  if (toPath.split(sep).includes('testing')) return 'imports a test double or rig';
+  if (from.layer === 'features' && to.layer === 'features' && from.feature !== to.feature) {
+    return /^(index(\.tsx?)?)?$/.test(to.rest ?? '')
+      ? null
+      : `reaches into feature "${to.feature}"`;
+  }
+  const fromRank = layerOrder.indexOf(from.layer);
+  const toRank = layerOrder.indexOf(to.layer);
+  if (fromRank === -1 || toRank === -1) return null;
+  return toRank < fromRank ? `imports the higher layer "${to.layer}"` : null;
+}
+
+function sourceFiles(folder) {
+  const files = [];
+  for (const name of readdirSync(folder)) {
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) files.push(...sourceFiles(path));
+    else if (/\.tsx?$/.test(name)) files.push(path);
+  }
+  return files;
+}
+
+function productionImports(root) {
+  const imports = [];
+  for (const file of sourceFiles(join(root, 'src'))) {
+    const path = relative(root, file);
+    if (isTestFile(path)) continue;
+    for (const match of readFileSync(file, 'utf8').matchAll(importPattern)) {
+      imports.push({ path, specifier: match[1], target: normalize(join(dirname(path), match[1])) });
+    }
+  }
+  return imports;
+}
+
+/** Every production import of `root/src` that breaks the layer order. */
+export function findLayerViolations(root) {
+  const violations = [];
+  for (const { path, specifier, target } of productionImports(root)) {
+    const problem = layerViolation(path, target);
+    if (problem) violations.push(`${path} → ${specifier}: ${problem}`);
+  }
+  return violations;
+}
+
+/**
+ * Folders of `src/` that import each other in a circle. A folder's `index.ts`
+ * is its public face, so its re-exports of the folder's own subfolders do not count.
+ */
+export function findFolderCycles(root) {
+  const edges = new Map();
+  for (const { path, target } of productionImports(root)) {
+    if (isIndexFile(path)) continue;
+    const from = dirname(path);
+    const resolved = join(root, target);
+    const to = existsSync(resolved) && statSync(resolved).isDirectory() ? target : dirname(target);
+    if (from === to || !to.startsWith(`src${sep}`)) continue;
+    if (!edges.has(from)) edges.set(from, new Set());
+    edges.get(from).add(to);
+  }
+  return stronglyConnectedFolders(edges);
+}
+
+function stronglyConnectedFolders(edges) {
+  let next = 0;
+  const index = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const cycles = [];
+  const visit = (folder) => {
+    index.set(folder, next);
+    low.set(folder, next);
+    next += 1;
+    stack.push(folder);
+    onStack.add(folder);
+    for (const target of edges.get(folder) ?? []) {
+      if (!index.has(target)) {
+        visit(target);
+        low.set(folder, Math.min(low.get(folder), low.get(target)));
+      } else if (onStack.has(target)) {
+        low.set(folder, Math.min(low.get(folder), index.get(target)));
+      }
+    }
+    if (low.get(folder) !== index.get(folder)) return;
+    const members = [];
+    let member;
+    do {
+      member = stack.pop();
+      onStack.delete(member);
+      members.push(member);
+    } while (member !== folder);
+    if (members.length > 1) cycles.push(members.sort());
+  };
+  for (const folder of edges.keys()) if (!index.has(folder)) visit(folder);
+  return cycles;
+}

@@ -1,0 +1,314 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type RunningStandIn, startStandIn } from '../../server/testing';
+import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
+import {
+  currentUserIdProvider,
+  currentUserProfileProvider,
+  retryCurrentUserLoad,
+} from '../features/profile/presentation/current-user';
+import { resetNavigationContextForTesting } from '../navigation/navigation-context';
+import { readAuthTokenDto } from '../network/auth-token';
+import { authTokenKey } from '../network/auth-token-store';
+import { sessionInvalidatedHook } from '../network/session-invalidated-hook';
+import { sessionNoticePresenter } from '../session/session-notice';
+import { ApiClientToken } from '../state/service-tokens';
+import { EventLogger, MemoryEventSink, setEventLoggerForTesting } from '../telemetry';
+import {
+  createSessionRig,
+  type SessionRig,
+  type SessionRigOptions,
+} from './testing/session-test-rig';
+import { coinAccountBalanceKey, coinAccountProvider } from './user-scoped/coin-account';
+import {
+  cachedInvitationOverviewProvider,
+  invitationOverviewCacheProvider,
+} from './user-scoped/invitation-overview-cache';
+import {
+  commentListProvider,
+  feedProvider,
+  followRelationStoreProvider,
+  postDetailProvider,
+  shopCatalogProvider,
+  userProfileProvider,
+} from './user-scoped/pending-feature-providers';
+
+let server: RunningStandIn;
+let serverNow = Date.UTC(2025, 5, 1);
+let sink: MemoryEventSink;
+
+beforeEach(async () => {
+  serverNow = Date.UTC(2025, 5, 1);
+  server = await startStandIn({ now: () => serverNow });
+  sink = new MemoryEventSink('memory_only', 5000);
+  setEventLoggerForTesting(new EventLogger({ sink, sessionId: 'test' }));
+});
+
+afterEach(async () => {
+  await server.close();
+  setEventLoggerForTesting(undefined);
+  sessionInvalidatedHook.set(undefined);
+  sessionNoticePresenter.set(undefined);
+  resetNavigationContextForTesting();
+});
+
+const rigs: SessionRig[] = [];
+afterEach(() => {
+  for (const rig of rigs.splice(0)) rig.container.dispose();
+});
+
+/** The app opened against the stand-in server, its clock in step with the server's. */
+async function openApp(options: SessionRigOptions = {}): Promise<SessionRig> {
+  const rig = await createSessionRig({
+    apiUrl: server.apiUrl,
+    nowSeconds: () => Math.floor(serverNow / 1000),
+    ...options,
+  });
+  rigs.push(rig);
+  rig.router();
+  await rig.settled();
+  return rig;
+}
+
+async function storedPair(body: Record<string, unknown>) {
+  return readAuthTokenDto(await server.mintSession(body));
+}
+
+async function events(name: string) {
+  return (await sink.snapshot()).records.filter((record) => record.eventName === name);
+}
+
+async function signIn(rig: SessionRig, phone: string) {
+  const token = (
+    await rig.container.read(loginWithPasswordProvider).execute(phone, 'Demo1234')
+  )._unsafeUnwrap();
+  await rig.authNotifier().signIn(token);
+  await rig.settled();
+}
+
+describe('the first location', () => {
+  it('is "/login" on fresh storage and "/feed" on the next start', async () => {
+    const first = await openApp();
+    expect(first.auth().kind).toBe('unauthenticated');
+    expect(first.router().location).toBe('/login');
+    first.container.dispose();
+    const restart = await openApp({ keyValueStore: first.keyValueStore });
+    expect(restart.router().location).toBe('/feed');
+  });
+
+  it.each([
+    ['/settings', '/feed'],
+    ['/post/abc', '/post/abc'],
+    ['/users/u1/post-collections/c1', '/users/u1/post-collections/c1'],
+  ])('for a guest opening %s is %s', async (openedAt, landing) => {
+    const rig = await openApp({ firstLaunchCompleted: true, openedAt });
+    expect(rig.router().location).toBe(landing);
+  });
+
+  it('stays where it is while the session is restored, then follows the session', async () => {
+    const rig = await createSessionRig({
+      apiUrl: server.apiUrl,
+      firstLaunchCompleted: true,
+      openedAt: '/settings',
+    });
+    rigs.push(rig);
+    expect(rig.router().location).toBe('/settings');
+    await rig.settled();
+    expect(rig.router().location).toBe('/feed');
+  });
+});
+
+describe('restoring a stored pair', () => {
+  it('uses a pair with 61 s left as it is', async () => {
+    const pair = await storedPair({ user_id: '1', access_ttl_seconds: 61 });
+    const rig = await openApp({ firstLaunchCompleted: true, storedToken: pair });
+    const auth = rig.auth();
+    expect(auth.kind === 'authenticated' && auth.token).toEqual(pair);
+    expect((await events('auth.session.restore.completed'))[0]?.context).toMatchObject({
+      result: 'restored',
+    });
+    expect(await events('auth.session.refresh.completed')).toHaveLength(0);
+  });
+
+  it('renews a pair with 60 s left before using it', async () => {
+    const pair = await storedPair({ user_id: '1', access_ttl_seconds: 60 });
+    const rig = await openApp({ firstLaunchCompleted: true, storedToken: pair });
+    const auth = rig.auth();
+    expect(auth.kind).toBe('authenticated');
+    expect(auth.kind === 'authenticated' && auth.token.accessToken).not.toBe(pair.accessToken);
+    expect(await rig.tokenStore.readAuthToken()).toEqual(
+      auth.kind === 'authenticated' ? auth.token : undefined,
+    );
+    expect((await events('auth.session.refresh.completed'))[0]?.context).toMatchObject({
+      reason: 'startup_expired',
+      result: 'success',
+    });
+    expect((await events('auth.session.restore.completed'))[0]?.context).toMatchObject({
+      result: 'refreshed',
+    });
+    expect(rig.router().location).toBe('/feed');
+  });
+
+  it('ends on "/login" with the pair deleted when the renewal is answered 401', async () => {
+    const pair = await storedPair({ user_id: '1', access_ttl_seconds: 60 });
+    await storedPair({ user_id: '1', replace_others: true });
+    const rig = await openApp({
+      firstLaunchCompleted: true,
+      storedToken: pair,
+      openedAt: '/post/p1',
+    });
+    expect(server.count('POST', '/auth/refresh')).toBe(1);
+    expect(rig.auth().kind).toBe('reauthenticationRequired');
+    expect(rig.router().location).toBe('/login');
+    expect(rig.secureStore.values.has(authTokenKey)).toBe(false);
+    expect((await events('auth.session.restore.completed'))[0]?.context).toMatchObject({
+      result: 'reauthentication_required',
+    });
+  });
+
+  it('keeps the pair and browses as a guest when the server cannot renew it now', async () => {
+    server.context.faults.add({ path: '/auth/refresh', mode: '503' });
+    const pair = await storedPair({ user_id: '1', access_ttl_seconds: 30 });
+    const rig = await openApp({ firstLaunchCompleted: true, storedToken: pair });
+    expect(server.count('POST', '/auth/refresh')).toBe(3);
+    expect(rig.auth().kind).toBe('unauthenticated');
+    expect(await rig.tokenStore.readAuthToken()).toEqual(pair);
+  });
+});
+
+describe('signing in', () => {
+  it('holds a user without a profile at "/setup-profile"', async () => {
+    const rig = await openApp({ firstLaunchCompleted: true });
+    await signIn(rig, '13800000003');
+    expect(rig.container.read(currentUserIdProvider)).toEqual({ status: 'data', value: null });
+    expect(rig.router().location).toBe('/setup-profile');
+    rig.router().go('/feed');
+    expect(rig.router().location).toBe('/setup-profile');
+  });
+
+  it.each([
+    ['/login?returnPath=%2Fpost%2Fp1%3FcommentId%3Dc1', '/post/p1?commentId=c1'],
+    ['/login?returnPath=https%3A%2F%2Fevil.example%2Fpost%2Fp1', '/feed'],
+  ])('from %s with a profile lands on %s', async (openedAt, landing) => {
+    const rig = await openApp({ firstLaunchCompleted: true, openedAt });
+    expect(rig.router().location).toBe(openedAt);
+    await signIn(rig, '13800000001');
+    expect(rig.router().location).toBe(landing);
+  });
+
+  it('keeps a user whose profile failed to load where they are, and loads it on retry', async () => {
+    const rig = await openApp({ firstLaunchCompleted: true, openedAt: '/post/p1' });
+    server.context.faults.add({ method: 'GET', path: '/me/profile', mode: '503', remaining: 1 });
+    await signIn(rig, '13800000001');
+    expect(rig.container.read(currentUserIdProvider).status).toBe('error');
+    rig.router().go('/settings');
+    expect(rig.router().location).toBe('/settings');
+    retryCurrentUserLoad(rig.container);
+    await rig.settled();
+    expect(rig.container.read(currentUserIdProvider)).toEqual({ status: 'data', value: '1' });
+    expect(rig.router().location).toBe('/settings');
+  });
+
+  it('shares one profile request between the user id and a page asking at once', async () => {
+    const rig = await openApp({ firstLaunchCompleted: true });
+    await signIn(rig, '13800000001');
+    expect(server.count('GET', '/me/profile')).toBe(1);
+    const profile = rig.container.read(currentUserProfileProvider.notifier);
+    await Promise.all([profile.loadCurrentUserProfile(), profile.loadCurrentUserProfile()]);
+    expect(server.count('GET', '/me/profile')).toBe(1);
+  });
+});
+
+describe('signing out', () => {
+  it('lands on "/feed" as a guest from a page a guest may not see', async () => {
+    const rig = await openApp({ firstLaunchCompleted: true });
+    await signIn(rig, '13800000001');
+    rig.router().go('/settings');
+    expect(rig.router().location).toBe('/settings');
+    await rig.authNotifier().signOut();
+    expect(rig.auth().kind).toBe('unauthenticated');
+    expect(rig.router().location).toBe('/feed');
+    expect(await rig.tokenStore.readAuthToken()).toBeUndefined();
+  });
+
+  it('leaves none of the first user’s data in any user-scoped provider for the next user', async () => {
+    const rig = await openApp({ firstLaunchCompleted: true });
+    const { container } = rig;
+    await rig.keyValueStore.setString(
+      coinAccountBalanceKey('1'),
+      JSON.stringify({ balance: '120' }),
+    );
+    await rig.keyValueStore.setString('invitation_overview.1', JSON.stringify({ invitees: 3 }));
+    const watched = [
+      feedProvider,
+      postDetailProvider('p1'),
+      commentListProvider,
+      userProfileProvider('u9'),
+      followRelationStoreProvider,
+      shopCatalogProvider('frames'),
+      coinAccountProvider,
+      cachedInvitationOverviewProvider,
+      currentUserProfileProvider,
+      currentUserIdProvider,
+    ];
+    for (const provider of watched) container.store.sub(provider, () => {});
+
+    await signIn(rig, '13800000001');
+    const pending = [
+      feedProvider,
+      postDetailProvider('p1'),
+      commentListProvider,
+      userProfileProvider('u9'),
+      followRelationStoreProvider,
+      shopCatalogProvider('frames'),
+    ];
+    for (const provider of pending) container.read(provider.notifier).hold('data of 1');
+    expect(container.read(coinAccountProvider).account?.balance).toBe('120');
+    expect(container.read(cachedInvitationOverviewProvider)).toEqual({ invitees: 3 });
+    expect(container.read(currentUserProfileProvider)).toMatchObject({ value: { userId: '1' } });
+
+    await rig.authNotifier().signOut();
+    await signIn(rig, '13800000002');
+
+    for (const provider of pending) {
+      expect(container.read(provider)).toEqual({ builtForUserId: null, value: undefined });
+    }
+    expect(container.read(coinAccountProvider)).toEqual({
+      status: 'initial',
+      account: null,
+      failure: null,
+    });
+    expect(container.read(cachedInvitationOverviewProvider)).toBeNull();
+    expect(rig.keyValueStore.getString('invitation_overview.1')).toBeUndefined();
+    expect(container.read(invitationOverviewCacheProvider).read('1')).toBeNull();
+    expect(container.read(currentUserProfileProvider)).toMatchObject({
+      value: { userId: '2', nickname: '周屿' },
+    });
+    expect(container.read(currentUserIdProvider)).toEqual({ status: 'data', value: '2' });
+  });
+});
+
+describe('a session the server ends', () => {
+  it('lands on "/login" with the pair deleted and the server’s reason shown after a frame', async () => {
+    const notices: string[] = [];
+    sessionNoticePresenter.set((message, title) => notices.push(`${title}: ${message}`));
+    const rig = await openApp({ firstLaunchCompleted: true });
+    await signIn(rig, '13800000001');
+    rig.router().go('/settings');
+    await storedPair({ user_id: '1', replace_others: true });
+
+    await expect(rig.registry.get(ApiClientToken).http.get('/me/profile')).rejects.toThrow();
+    expect(rig.auth().kind).toBe('reauthenticationRequired');
+    expect(rig.router().location).toBe('/login');
+    expect(notices).toEqual([]);
+    await vi.waitFor(() => expect(notices).toEqual(['温馨提示: 账号已在其他设备登录，请重新登录']));
+    expect(rig.secureStore.values.has(authTokenKey)).toBe(false);
+    expect((await events('auth.session.invalidated'))[0]).toMatchObject({
+      level: 'warn',
+      context: { reason: 'network_invalidation', source_path: 'auth_notifier' },
+    });
+
+    await signIn(rig, '13800000001');
+    expect(rig.router().location).toBe('/feed');
+    expect((await rig.tokenStore.readAuthToken())?.accessToken).toBeDefined();
+  });
+});

@@ -1,6 +1,0 @@
-export * from './auth-notifier';
-export * from './auth-providers';
-export * from './auth-state';
-export * from './current-user';
-export * from './session-notice';
-export * from './session-scope';

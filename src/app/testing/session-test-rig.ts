@@ -1,0 +1,149 @@
+import { vi } from 'vitest';
+import { AuthApiService, AuthApiServiceToken, RemoteAuthRepository } from '../../features/auth';
+import {
+  MeApiService,
+  MeApiServiceToken,
+  ProfileRepository,
+  ProfileRepositoryToken,
+} from '../../features/profile';
+import { currentUserIdProvider } from '../../features/profile/presentation/current-user';
+import { firstLaunchCompletedKey } from '../../navigation/first-launch-store';
+import {
+  platformLocationProvider,
+  routerProvider,
+  routerSessionBindingProvider,
+  routeTableProvider,
+} from '../../navigation/router-provider';
+import { createApiClient } from '../../network/api-client';
+import { AuthRefreshPolicy, createAuthTokenTiming } from '../../network/auth-refresh-policy';
+import type { AuthTokenEntity } from '../../network/auth-token';
+import { AuthTokenStore } from '../../network/auth-token-store';
+import { GuestRateLimitEvents } from '../../network/guest-rate-limit';
+import { createRefreshTokenCall } from '../../network/refresh-token-call';
+import type { ScriptedTransport } from '../../network/testing/scripted-transport';
+import { AuthTokenRefreshManager } from '../../network/token-refresh-manager';
+import { createMemoryKeyValueStore, type KeyValueStore } from '../../platform/key-value-store';
+import { MemorySecureStore } from '../../platform/secure-store';
+import { authProvider } from '../../session/auth-notifier';
+import { AuthRepositoryToken } from '../../session/auth-repository';
+import { createProviderContainer, overrideWith, provideServiceRegistry } from '../../state';
+import { ServiceRegistry } from '../../state/service-registry';
+import {
+  ApiClientToken,
+  AuthTokenRefreshManagerToken,
+  AuthTokenStoreToken,
+  AuthTokenTimingToken,
+  KeyValueStoreToken,
+  SecureStoreToken,
+} from '../../state/service-tokens';
+import { eventLogger } from '../../telemetry';
+import { authRouterSessionBinding } from '../router/auth-session-binding';
+import { appRoutes } from '../router/route-table';
+
+export interface SessionRigOptions {
+  /** The stand-in server's API, or a scripted transport's pretend one. */
+  readonly apiUrl?: string;
+  readonly transport?: ScriptedTransport;
+  readonly nowSeconds?: () => number;
+  readonly firstLaunchCompleted?: boolean;
+  readonly secureStore?: MemorySecureStore;
+  /** The key-value store of an earlier start, for a restart. */
+  readonly keyValueStore?: KeyValueStore;
+  readonly storedToken?: AuthTokenEntity;
+  /** The location the app is opened at (a deep link). */
+  readonly openedAt?: string;
+}
+
+/**
+ * The session as the app wires it, in one provider container: the real
+ * client, repositories and router over doubles of the platform. Tests talk
+ * either to a stand-in server or to a scripted transport.
+ */
+export async function createSessionRig(options: SessionRigOptions = {}) {
+  const apiUrl = options.apiUrl ?? 'https://api.example.test';
+  const timing = createAuthTokenTiming(options.nowSeconds);
+  const keyValueStore =
+    options.keyValueStore ??
+    (await createMemoryKeyValueStore(
+      options.firstLaunchCompleted ? { [firstLaunchCompletedKey]: 'true' } : {},
+    ));
+  const secureStore = options.secureStore ?? new MemorySecureStore();
+  const tokenStore = new AuthTokenStore(secureStore);
+  if (options.storedToken) await tokenStore.saveAuthToken(options.storedToken);
+  const noPause = async () => undefined;
+
+  const registry = new ServiceRegistry();
+  registry.registerSingleton(KeyValueStoreToken, keyValueStore);
+  registry.registerSingleton(SecureStoreToken, secureStore);
+  registry.registerSingleton(AuthTokenTimingToken, timing);
+  registry.registerSingleton(AuthTokenStoreToken, tokenStore);
+  registry.registerLazySingleton(
+    AuthTokenRefreshManagerToken,
+    (r) =>
+      new AuthTokenRefreshManager(
+        options.transport
+          ? () => r.get(AuthRepositoryToken).refreshTokenPair()
+          : createRefreshTokenCall(secureStore, apiUrl),
+        AuthRefreshPolicy,
+        noPause,
+      ),
+  );
+  registry.registerLazySingleton(ApiClientToken, (r) =>
+    createApiClient({
+      settings: { flavor: 'development', apiBaseUrl: apiUrl },
+      secureStore,
+      connectivity: { isConnected: async () => true },
+      refreshManager: r.get(AuthTokenRefreshManagerToken),
+      logger: eventLogger(),
+      guestEvents: new GuestRateLimitEvents(),
+      timing,
+      ...(options.transport ? { transportAdapter: options.transport.adapter } : {}),
+    }),
+  );
+  registry.registerLazySingleton(
+    AuthApiServiceToken,
+    (r) => new AuthApiService(r.get(ApiClientToken).http),
+  );
+  registry.registerLazySingleton(
+    MeApiServiceToken,
+    (r) => new MeApiService(r.get(ApiClientToken).http),
+  );
+  registry.registerLazySingleton(
+    AuthRepositoryToken,
+    (r) => new RemoteAuthRepository(r.get(AuthApiServiceToken), r.get(AuthTokenStoreToken)),
+  );
+  registry.registerLazySingleton(
+    ProfileRepositoryToken,
+    (r) => new ProfileRepository(r.get(MeApiServiceToken)),
+  );
+
+  const container = createProviderContainer([
+    provideServiceRegistry(registry),
+    overrideWith(routerSessionBindingProvider, authRouterSessionBinding),
+    overrideWith(routeTableProvider, appRoutes),
+    ...(options.openedAt ? [overrideWith(platformLocationProvider, options.openedAt)] : []),
+  ]);
+  const auth = () => container.read(authProvider);
+  return {
+    container,
+    registry,
+    keyValueStore,
+    secureStore,
+    tokenStore,
+    router: () => container.read(routerProvider),
+    auth,
+    authNotifier: () => container.read(authProvider.notifier),
+    /** Until the restore (or sign-in) and the user id load have come to rest. */
+    async settled(): Promise<void> {
+      await vi.waitFor(() => {
+        const kind = auth().kind;
+        if (kind === 'initial' || kind === 'loading') throw new Error(`auth is ${kind}`);
+        if (container.read(currentUserIdProvider).status === 'loading') {
+          throw new Error('the user id is loading');
+        }
+      });
+    },
+  };
+}
+
+export type SessionRig = Awaited<ReturnType<typeof createSessionRig>>;

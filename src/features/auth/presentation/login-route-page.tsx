@@ -1,0 +1,179 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  serviceRegistryProvider,
+  useNotifier,
+  useProvider,
+  useProviderContainer,
+} from '../../../state';
+import { SecureStoreToken } from '../../../state/service-tokens';
+import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../ui-kit/toasts';
+import { LoginPage } from './page';
+import type { SavedAccountOption } from './saved-accounts';
+import {
+  type AuthPageKind,
+  blurFocusedInput,
+  CodeLoginForm,
+  LoginSheet,
+  LoginTabs,
+  PasswordTabPage,
+  type RegisterOrResetKind,
+  SignInProgressView,
+} from './sheet';
+import {
+  authFlowProvider,
+  continueAsGuest,
+  type SavedLoginCredential,
+  SavedLoginCredentialStore,
+  sharedAuthFormProvider,
+} from './state';
+
+export const agreementRequiredMessage = '请先同意用户协议和隐私政策';
+export const passwordResetDoneMessage = '密码重置成功';
+
+type SavedAccount = SavedAccountOption & { readonly password: string };
+
+function useSavedAccounts(): readonly SavedAccount[] {
+  const container = useProviderContainer();
+  const [accounts, setAccounts] = useState<readonly SavedAccount[]>([]);
+  useEffect(() => {
+    const registry = container.read(serviceRegistryProvider);
+    if (!registry.isRegistered(SecureStoreToken)) return;
+    let live = true;
+    new SavedLoginCredentialStore(registry.get(SecureStoreToken))
+      .loadSavedLoginCredentials()
+      .catch((): SavedLoginCredential[] => [])
+      .then((saved) => {
+        if (live)
+          setAccounts(saved.map((entry) => ({ ...entry, updatedAt: new Date(entry.updatedAt) })));
+      });
+    return () => {
+      live = false;
+    };
+  }, [container]);
+  return accounts;
+}
+
+interface SheetContentProps {
+  readonly pageKind: AuthPageKind;
+  readonly onPageKindChange: (kind: AuthPageKind) => void;
+}
+
+/** Mounted only while the sheet is open, so the flow state ends with it. */
+function LoginSheetContent({ pageKind, onPageKindChange }: SheetContentProps) {
+  const form = useProvider(sharedAuthFormProvider);
+  const formNotifier = useNotifier(sharedAuthFormProvider);
+  const flowState = useProvider(authFlowProvider);
+  const flow = useNotifier(authFlowProvider);
+  const savedAccounts = useSavedAccounts();
+
+  useEffect(() => {
+    if (flowState.failure) {
+      showErrorToast(flowState.failure.message);
+      flow.clearFailure();
+    }
+  }, [flowState.failure, flow]);
+
+  useEffect(() => {
+    if (flowState.formStatus !== 'success') return;
+    if (flowState.flowType === 'resetPassword') {
+      showSuccessToast(flowState.successMessage || passwordResetDoneMessage);
+      onPageKindChange('password');
+      flow.resetFlow();
+      return;
+    }
+    // Signed in: the router's redirect leaves the page once the session is known.
+    flow.markResolving();
+    formNotifier.resetForm();
+  }, [flowState, flow, formNotifier, onPageKindChange]);
+
+  const loading = flowState.formStatus === 'submitting' || flowState.formStatus === 'resolving';
+
+  const submitLogin = (mode: 'password' | 'verification') => {
+    blurFocusedInput();
+    if (!form.agreementChecked) {
+      showWarningDialog(agreementRequiredMessage);
+      return;
+    }
+    flow.setLoginMode(mode);
+    void flow.login();
+  };
+
+  const submitRegisterOrReset = (kind: RegisterOrResetKind) => {
+    blurFocusedInput();
+    if (kind === 'resetPassword') {
+      void flow.resetPassword();
+      return;
+    }
+    if (!form.agreementChecked) {
+      showWarningDialog(agreementRequiredMessage);
+      return;
+    }
+    void flow.register();
+  };
+
+  const sendCode = () => {
+    void flow.sendVerificationCode();
+  };
+
+  if (flowState.formStatus === 'resolving') return <SignInProgressView />;
+  return (
+    <LoginTabs
+      passwordPage={
+        <PasswordTabPage
+          pageKind={pageKind}
+          form={form}
+          editor={formNotifier}
+          savedAccounts={savedAccounts}
+          onChooseSavedAccount={(account) => {
+            formNotifier.setPhoneNumber(account.phoneNumber);
+            formNotifier.setPassword(account.password);
+          }}
+          loading={loading}
+          onLogin={() => submitLogin('password')}
+          onRegisterOrReset={submitRegisterOrReset}
+          onSendCode={sendCode}
+          onSwitchKind={onPageKindChange}
+        />
+      }
+      codePage={
+        <CodeLoginForm
+          form={form}
+          editor={formNotifier}
+          loading={loading}
+          onSubmit={() => submitLogin('verification')}
+          onSendCode={sendCode}
+        />
+      }
+    />
+  );
+}
+
+/** The "/login" screen: the page, its sheet and the forms over the shared auth state. */
+export function LoginRoutePage() {
+  const container = useProviderContainer();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [pageKind, setPageKind] = useState<AuthPageKind>('password');
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const guestAccess = useCallback(() => {
+    void continueAsGuest(container, () => shown.current);
+  }, [container]);
+
+  return (
+    <>
+      <LoginPage
+        onStart={() => setSheetOpen(true)}
+        onGuestAccess={guestAccess}
+        onContactCustomerService={() => undefined}
+      />
+      <LoginSheet open={sheetOpen} onClose={() => setSheetOpen(false)}>
+        <LoginSheetContent pageKind={pageKind} onPageKindChange={setPageKind} />
+      </LoginSheet>
+    </>
+  );
+}

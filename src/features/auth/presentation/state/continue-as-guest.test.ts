@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createSessionRig, type SessionRig } from '../../../../app/testing/session-test-rig';
+import { ScriptedTransport } from '../../../../network/testing/scripted-transport';
+import { continueAsGuest } from './continue-as-guest';
+
+const rigs: SessionRig[] = [];
+afterEach(() => {
+  for (const rig of rigs.splice(0)) rig.container.dispose();
+});
+
+async function guestRig() {
+  const transport = new ScriptedTransport(() => ({ status: 500, data: {} }));
+  const rig = await createSessionRig({
+    transport,
+    firstLaunchCompleted: false,
+    openedAt: '/login',
+  });
+  rigs.push(rig);
+  await rig.settled();
+  return { rig, transport };
+}
+
+describe('continueAsGuest', () => {
+  it('goes straight to the feed when already signed out, sending nothing', async () => {
+    const { rig, transport } = await guestRig();
+    expect(rig.auth().kind).toBe('unauthenticated');
+    await continueAsGuest(rig.container, () => true);
+    expect(rig.router().location).toBe('/feed');
+    expect(transport.sent).toHaveLength(0);
+  });
+
+  it('ends an invalidated session first, then opens the feed', async () => {
+    const { rig } = await guestRig();
+    rig.authNotifier().onSessionInvalidated();
+    expect(rig.auth().kind).toBe('reauthenticationRequired');
+    await continueAsGuest(rig.container, () => true);
+    expect(rig.auth().kind).toBe('unauthenticated');
+    expect(rig.router().location).toBe('/feed');
+  });
+
+  it('stays put when the page is gone meanwhile', async () => {
+    const { rig } = await guestRig();
+    await continueAsGuest(rig.container, () => false);
+    expect(rig.router().location).toBe('/login');
+  });
+});

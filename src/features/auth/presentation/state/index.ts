@@ -1,0 +1,5 @@
+export * from './auth-flow';
+export * from './auth-use-case-providers';
+export * from './continue-as-guest';
+export * from './saved-login-credential-store';
+export * from './shared-auth-form';

@@ -1,0 +1,146 @@
+import { readBack } from '../../../../storage/collection-schema';
+import { knownOwner, prefixBounds } from '../../../../storage/owner-ranges';
+import { storeReplacingUniqueKeys } from '../../../../storage/unique-key-writes';
+import { type WatchStream, watchQuery } from '../../../../storage/watch-stream';
+import { requireChatOwnerUserId } from '../../domain';
+import {
+  type ChatConversationLocal,
+  chatConversationLocalSchema,
+  conversationRowFromId,
+} from './chat-conversation-local';
+import type { ChatDatabase } from './chat-database';
+
+function readConversation(row: ChatConversationLocal): ChatConversationLocal {
+  return readBack(chatConversationLocalSchema, row);
+}
+
+/** The row as stored; changes are written from it, so read-back defaults are never stored. */
+function storedConversation(
+  database: ChatDatabase,
+  owner: string,
+  conversationId: string,
+): Promise<ChatConversationLocal | undefined> {
+  return database.ChatConversationLocal.where('[ownerUserId+conversationId]')
+    .equals([owner, conversationId])
+    .first();
+}
+
+/** The owner's row of a conversation. */
+export async function findConversation(
+  database: ChatDatabase,
+  ownerUserId: string | undefined,
+  conversationId: string,
+): Promise<ChatConversationLocal | undefined> {
+  const owner = knownOwner(ownerUserId);
+  if (owner === undefined) return undefined;
+  const row = await storedConversation(database, owner, conversationId);
+  return row ? readConversation(row) : undefined;
+}
+
+/** Stores the owner's conversation rows; each replaces the owner's row of the same conversation. */
+export async function storeConversations(
+  database: ChatDatabase,
+  ownerUserId: string,
+  rows: readonly ChatConversationLocal[],
+): Promise<ChatConversationLocal[]> {
+  const owner = requireChatOwnerUserId(ownerUserId);
+  if (rows.some((row) => row.ownerUserId !== owner)) {
+    throw new Error('conversation rows must all belong to the owner they are stored for');
+  }
+  return storeReplacingUniqueKeys(
+    database.ChatConversationLocal,
+    chatConversationLocalSchema.uniqueKeys,
+    rows,
+  );
+}
+
+/** Changes the owner's row of a conversation, when there is one, in one write. */
+async function changeConversation(
+  database: ChatDatabase,
+  ownerUserId: string,
+  conversationId: string,
+  change: (row: ChatConversationLocal | undefined) => ChatConversationLocal | undefined,
+): Promise<void> {
+  const owner = requireChatOwnerUserId(ownerUserId);
+  await database.transaction('rw', database.ChatConversationLocal, async () => {
+    const changed = change(await storedConversation(database, owner, conversationId));
+    if (changed) {
+      await storeReplacingUniqueKeys(
+        database.ChatConversationLocal,
+        chatConversationLocalSchema.uniqueKeys,
+        [changed],
+      );
+    }
+  });
+}
+
+/** The owner removed the conversation from the list. */
+export function markConversationDeleted(
+  database: ChatDatabase,
+  ownerUserId: string,
+  conversationId: string,
+  nowMillis: number = Date.now(),
+): Promise<void> {
+  return changeConversation(database, ownerUserId, conversationId, (row) =>
+    row ? { ...row, isDeleted: true, updatedAtMillis: nowMillis } : undefined,
+  );
+}
+
+/** Keeps the owner's unsent text (none when empty) and brings the conversation back to the list. */
+export function saveConversationDraft(
+  database: ChatDatabase,
+  ownerUserId: string,
+  conversationId: string,
+  draft: string | undefined,
+  nowMillis: number = Date.now(),
+): Promise<void> {
+  const owner = requireChatOwnerUserId(ownerUserId);
+  return changeConversation(database, owner, conversationId, (row) => {
+    const { draft: _previous, ...base } =
+      row ?? conversationRowFromId(owner, conversationId, nowMillis);
+    return {
+      ...base,
+      ...(draft !== undefined && draft !== '' ? { draft } : {}),
+      isDeleted: false,
+      updatedAtMillis: nowMillis,
+    };
+  });
+}
+
+/** The peer has read the owner's messages up to this time; an older or equal receipt changes nothing. */
+export function recordPeerRead(
+  database: ChatDatabase,
+  ownerUserId: string,
+  conversationId: string,
+  readAtMillis: number,
+): Promise<void> {
+  return changeConversation(database, ownerUserId, conversationId, (row) => {
+    if (!row) return undefined;
+    if (row.peerReadAtMillis !== undefined && readAtMillis <= row.peerReadAtMillis)
+      return undefined;
+    return { ...row, peerReadAtMillis: readAtMillis };
+  });
+}
+
+/** The owner's conversation list: rows not deleted, pinned first, then the latest activity first. */
+export async function listConversations(
+  database: ChatDatabase,
+  ownerUserId: string | undefined,
+): Promise<ChatConversationLocal[]> {
+  const owner = knownOwner(ownerUserId);
+  if (owner === undefined) return [];
+  const newestFirst = await database.ChatConversationLocal.where('[ownerUserId+updatedAtMillis]')
+    .between(...prefixBounds(owner))
+    .reverse()
+    .toArray();
+  const visible = newestFirst.map(readConversation).filter((row) => !row.isDeleted);
+  return [...visible.filter((row) => row.isPinned), ...visible.filter((row) => !row.isPinned)];
+}
+
+/** The conversation list, again after every change of the owner's conversations. */
+export function watchConversationList(
+  database: ChatDatabase,
+  ownerUserId: string | undefined,
+): WatchStream<ChatConversationLocal[]> {
+  return watchQuery(() => listConversations(database, ownerUserId));
+}

@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshChatDatabase } from '../../../../storage/testing/test-databases';
+import { conversationRowFromEntity } from './chat-conversation-local';
+import { findConversation, storeConversations } from './chat-conversation-queries';
+import type { ChatDatabase } from './chat-database';
+import { clearConversationHistory, historyClearedAt } from './chat-history-clearance-queries';
+import {
+  loadMessageHistorySyncState,
+  saveMessageHistorySyncState,
+} from './chat-message-history-sync-state-queries';
+import { messageRowFromEntity } from './chat-message-local';
+import { listConversationMessages, storeChatMessages } from './chat-message-queries';
+
+const owner = 'u1';
+
+describe('clearing a conversation’s history', () => {
+  let database: ChatDatabase;
+
+  beforeEach(async () => {
+    database = await freshChatDatabase();
+  });
+
+  it('never moves the clearance time back', async () => {
+    await clearConversationHistory(database, owner, 2_000, 'c2c_u2');
+    await clearConversationHistory(database, owner, 1_000, 'C2C_u2');
+    expect(await historyClearedAt(database, owner, 'c2c_u2')).toBe(2_000);
+    await clearConversationHistory(database, owner, 3_000, 'c2c_u2');
+    expect(await historyClearedAt(database, owner, ' c2c_u2 ')).toBe(3_000);
+    expect(await database.ChatHistoryClearanceLocal.count()).toBe(1);
+  });
+
+  it('deletes the local messages, forgets the last message and restarts the history sync', async () => {
+    const message = messageRowFromEntity(
+      owner,
+      {
+        id: 'm1',
+        conversationId: 'c2c_u2',
+        senderId: 'u2',
+        content: '你好',
+        createdAt: new Date(500),
+        isRevoke: false,
+        type: 'text',
+        status: 'sent',
+      },
+      { nowMillis: 500 },
+    );
+    await storeChatMessages(database, owner, [message]);
+    await storeConversations(database, owner, [
+      conversationRowFromEntity(
+        owner,
+        {
+          id: 'c2c_u2',
+          title: '周屿',
+          updatedAt: new Date(500),
+          type: 'c2c',
+          unreadCount: 1,
+          isPinned: true,
+          isMuted: false,
+          peerIsVip: false,
+          lastMessage: {
+            id: 'm1',
+            conversationId: 'c2c_u2',
+            senderId: 'u2',
+            content: '你好',
+            createdAt: new Date(500),
+            isRevoke: false,
+            type: 'text',
+            status: 'sent',
+          },
+        },
+        '你好',
+      ),
+    ]);
+    await saveMessageHistorySyncState(database, owner, {
+      conversationId: 'c2c_u2',
+      syncStatus: 'idle',
+      initialized: true,
+      historyCompleted: true,
+      lastCursor: 'cursor-9',
+      lastHistorySyncAtMillis: 400,
+    });
+
+    await clearConversationHistory(database, owner, 1_000, 'c2c_u2');
+
+    expect(await listConversationMessages(database, owner, 'c2c_u2')).toEqual([]);
+    const conversation = await findConversation(database, owner, 'c2c_u2');
+    expect(conversation).toMatchObject({ title: '周屿', isPinned: true });
+    expect(conversation).not.toHaveProperty('lastMessageId');
+    expect(conversation).not.toHaveProperty('lastMessagePreview');
+    expect(await loadMessageHistorySyncState(database, owner, 'c2c_u2')).toEqual({
+      conversationId: 'c2c_u2',
+      syncStatus: 'idle',
+      initialized: false,
+      historyCompleted: false,
+    });
+    expect(await database.ChatMessageHistorySyncStateLocal.count()).toBe(1);
+  });
+});

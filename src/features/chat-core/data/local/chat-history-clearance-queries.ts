@@ -1,0 +1,93 @@
+import { readBack } from '../../../../storage/collection-schema';
+import { knownOwner, prefixBounds } from '../../../../storage/owner-ranges';
+import { storeReplacingUniqueKeys } from '../../../../storage/unique-key-writes';
+import { canonicalConversationId, requireChatOwnerUserId } from '../../domain';
+import type { ChatDatabase } from './chat-database';
+import { chatHistoryClearanceLocalSchema } from './chat-history-clearance-local';
+import { chatKey } from './chat-keys';
+import { chatMessageHistorySyncStateLocalSchema } from './chat-message-history-sync-state-local';
+import { freshMessageHistorySyncState } from './chat-message-history-sync-state-queries';
+import { messageLocalTimelineIndex } from './chat-message-local';
+
+/** Up to when the owner cleared the conversation's history, or undefined. */
+export async function historyClearedAt(
+  database: ChatDatabase,
+  ownerUserId: string | undefined,
+  conversationId: string,
+): Promise<number | undefined> {
+  const owner = knownOwner(ownerUserId);
+  if (owner === undefined) return undefined;
+  const row = await database.ChatHistoryClearanceLocal.where('clearanceKey')
+    .equals(chatKey(owner, canonicalConversationId(conversationId)))
+    .first();
+  return row ? readBack(chatHistoryClearanceLocalSchema, row).clearedAtMillis : undefined;
+}
+
+/** Every clearance of the owner, by canonical conversation id. */
+export async function historyClearancesOfOwner(
+  database: ChatDatabase,
+  ownerUserId: string,
+): Promise<ReadonlyMap<string, number>> {
+  const rows = await database.ChatHistoryClearanceLocal.where('[ownerUserId+conversationId]')
+    .between(...prefixBounds(ownerUserId))
+    .toArray();
+  return new Map(rows.map((row) => [row.conversationId, row.clearedAtMillis]));
+}
+
+/**
+ * Clears the owner's history of a conversation in one write: the clearance
+ * time only moves forward, the local messages go, the conversation row
+ * forgets its last message and the history sync starts over.
+ */
+export async function clearConversationHistory(
+  database: ChatDatabase,
+  ownerUserId: string,
+  clearedAtMillis: number,
+  conversationId: string,
+  nowMillis: number = Date.now(),
+): Promise<void> {
+  const owner = requireChatOwnerUserId(ownerUserId);
+  const canonicalId = canonicalConversationId(conversationId);
+  const key = chatKey(owner, canonicalId);
+  await database.transaction(
+    'rw',
+    [
+      database.ChatHistoryClearanceLocal,
+      database.ChatMessageLocal,
+      database.ChatConversationLocal,
+      database.ChatMessageHistorySyncStateLocal,
+    ],
+    async () => {
+      const stored = await database.ChatHistoryClearanceLocal.where('clearanceKey')
+        .equals(key)
+        .first();
+      await storeReplacingUniqueKeys(
+        database.ChatHistoryClearanceLocal,
+        chatHistoryClearanceLocalSchema.uniqueKeys,
+        [
+          {
+            clearanceKey: key,
+            ownerUserId: owner,
+            conversationId: canonicalId,
+            clearedAtMillis: Math.max(clearedAtMillis, stored?.clearedAtMillis ?? clearedAtMillis),
+          },
+        ],
+      );
+      await database.ChatMessageLocal.where(messageLocalTimelineIndex)
+        .between(...prefixBounds(owner, canonicalId))
+        .delete();
+      const conversation = await database.ChatConversationLocal.where('conversationKey')
+        .equals(key)
+        .first();
+      if (conversation) {
+        const { lastMessageId, lastMessagePreview, lastMessageType, ...rest } = conversation;
+        await database.ChatConversationLocal.put(rest);
+      }
+      await storeReplacingUniqueKeys(
+        database.ChatMessageHistorySyncStateLocal,
+        chatMessageHistorySyncStateLocalSchema.uniqueKeys,
+        [freshMessageHistorySyncState(owner, canonicalId, nowMillis)],
+      );
+    },
+  );
+}

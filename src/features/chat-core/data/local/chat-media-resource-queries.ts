@@ -1,0 +1,100 @@
+import type { AppFileSystem } from '../../../../platform';
+import { readBack, withoutAbsent } from '../../../../storage/collection-schema';
+import { knownOwner } from '../../../../storage/owner-ranges';
+import { storeReplacingUniqueKeys } from '../../../../storage/unique-key-writes';
+import { type ChatMediaResourceEntity, requireChatOwnerUserId } from '../../domain';
+import type { ChatDatabase } from './chat-database';
+import {
+  chatMediaResourceLocalSchema,
+  mediaResourceRowFromEntity,
+  readChatMediaCacheStatus,
+  readChatMediaType,
+} from './chat-media-resource-local';
+
+/** Stores the owner's resource in place of the owner's row with the same resource id. */
+export async function storeMediaResource(
+  database: ChatDatabase,
+  ownerUserId: string,
+  resource: ChatMediaResourceEntity,
+): Promise<void> {
+  const owner = requireChatOwnerUserId(ownerUserId);
+  await storeReplacingUniqueKeys(
+    database.ChatMediaResourceLocal,
+    chatMediaResourceLocalSchema.uniqueKeys,
+    [mediaResourceRowFromEntity(owner, resource)],
+  );
+}
+
+const earlierSupportMarker = '/Library/Application Support/chat_media/';
+
+function isPlainSegment(segment: string): boolean {
+  return segment !== '' && segment !== '.' && segment !== '..';
+}
+
+function filePathOf(url: string): string | undefined {
+  try {
+    return decodeURIComponent(new URL(url).pathname);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A stored local path as it reads back: a file kept under an earlier
+ * installation's support directory ("…/Library/Application Support/chat_media/a/b")
+ * is found again under the current one, when it is there.
+ */
+export async function resolveStoredMediaPath(
+  files: AppFileSystem,
+  stored: string | undefined,
+): Promise<string | undefined> {
+  if (stored === undefined || stored === '') return stored;
+  const isFileUrl = stored.startsWith('file://');
+  if (!isFileUrl && !stored.startsWith('/')) return stored;
+  const path = isFileUrl ? filePathOf(stored) : stored;
+  if (path === undefined) return stored;
+  const markerAt = path.indexOf(earlierSupportMarker);
+  if (markerAt < 0) return stored;
+  const segments = path.slice(markerAt + earlierSupportMarker.length).split('/');
+  if (segments.length !== 2 || !segments.every(isPlainSegment)) return stored;
+  const candidate = `${await files.applicationSupportDirectory()}/chat_media/${segments.join('/')}`;
+  return candidate !== path && (await files.exists(candidate)) ? candidate : stored;
+}
+
+/** The owner's resource with this id (trimmed), its local paths resolved; none for no owner or a blank id. */
+export async function readMediaResource(
+  database: ChatDatabase,
+  files: AppFileSystem,
+  ownerUserId: string | undefined,
+  resourceId: string,
+): Promise<ChatMediaResourceEntity | undefined> {
+  const owner = knownOwner(ownerUserId);
+  const id = resourceId.trim();
+  if (owner === undefined || id === '') return undefined;
+  const stored = await database.ChatMediaResourceLocal.where('[ownerUserId+resourceId]')
+    .equals([owner, id])
+    .first();
+  if (!stored) return undefined;
+  const row = readBack(chatMediaResourceLocalSchema, stored);
+  const [localFilePath, localThumbPath, localMotionPath] = await Promise.all([
+    resolveStoredMediaPath(files, row.localFilePath),
+    resolveStoredMediaPath(files, row.localThumbPath),
+    resolveStoredMediaPath(files, row.localMotionPath),
+  ]);
+  return withoutAbsent({
+    resourceId: row.resourceId,
+    objectKey: row.objectKey,
+    mediaType: readChatMediaType(row.mediaType),
+    localFilePath: localFilePath ?? '',
+    mimeType: row.mimeType,
+    fileSize: row.fileSize,
+    createdAt: new Date(row.createdAtMillis),
+    updatedAt: new Date(row.updatedAtMillis),
+    cacheStatus: readChatMediaCacheStatus(row.cacheStatus),
+    duration: row.duration,
+    localThumbPath,
+    thumbUrl: row.thumbUrl,
+    hasMotion: row.hasMotion,
+    localMotionPath,
+  });
+}

@@ -1,0 +1,95 @@
+import { readBack, withoutAbsent } from '../../../../storage/collection-schema';
+import { knownOwner } from '../../../../storage/owner-ranges';
+import { storeReplacingUniqueKeys } from '../../../../storage/unique-key-writes';
+import { requireChatOwnerUserId } from '../../domain';
+import type { ChatDatabase } from './chat-database';
+import { chatKey } from './chat-keys';
+import {
+  type ChatMessageHistorySyncStateLocal,
+  chatMessageHistorySyncStateLocalSchema,
+} from './chat-message-history-sync-state-local';
+import { type ChatSyncStatus, readChatSyncStatus } from './chat-sync-status';
+
+/** Where one conversation's history sync stands. */
+export interface MessageHistorySyncState {
+  readonly conversationId: string;
+  readonly syncStatus: ChatSyncStatus;
+  readonly initialized: boolean;
+  readonly historyCompleted: boolean;
+  readonly lastCursor?: string;
+  readonly lastError?: string;
+  readonly lastHistorySyncAtMillis?: number;
+}
+
+function rowFromState(
+  ownerUserId: string,
+  state: MessageHistorySyncState,
+  nowMillis: number,
+): ChatMessageHistorySyncStateLocal {
+  return withoutAbsent({
+    ownerUserId,
+    conversationId: state.conversationId,
+    stateKey: chatKey(ownerUserId, state.conversationId),
+    syncStatus: state.syncStatus,
+    initialized: state.initialized,
+    historyCompleted: state.historyCompleted,
+    lastCursor: state.lastCursor,
+    lastError: state.lastError,
+    lastHistorySyncAtMillis: state.lastHistorySyncAtMillis,
+    updatedAtMillis: nowMillis,
+  });
+}
+
+/** The row of a conversation whose history sync starts over. */
+export function freshMessageHistorySyncState(
+  ownerUserId: string,
+  conversationId: string,
+  nowMillis: number,
+): ChatMessageHistorySyncStateLocal {
+  return rowFromState(
+    ownerUserId,
+    { conversationId, syncStatus: 'idle', initialized: false, historyCompleted: false },
+    nowMillis,
+  );
+}
+
+/** The owner's history sync state of a conversation, or undefined (also when no owner is known). */
+export async function loadMessageHistorySyncState(
+  database: ChatDatabase,
+  ownerUserId: string | undefined,
+  conversationId: string,
+): Promise<MessageHistorySyncState | undefined> {
+  const owner = knownOwner(ownerUserId);
+  if (owner === undefined) return undefined;
+  const stored = await database.ChatMessageHistorySyncStateLocal.where(
+    '[ownerUserId+conversationId]',
+  )
+    .equals([owner, conversationId])
+    .first();
+  if (!stored) return undefined;
+  const row = readBack(chatMessageHistorySyncStateLocalSchema, stored);
+  return withoutAbsent({
+    conversationId: row.conversationId,
+    syncStatus: readChatSyncStatus(row.syncStatus),
+    initialized: row.initialized,
+    historyCompleted: row.historyCompleted,
+    lastCursor: row.lastCursor,
+    lastError: row.lastError,
+    lastHistorySyncAtMillis: row.lastHistorySyncAtMillis,
+  });
+}
+
+/** Stores the state as the owner's one row for the conversation. */
+export async function saveMessageHistorySyncState(
+  database: ChatDatabase,
+  ownerUserId: string,
+  state: MessageHistorySyncState,
+  nowMillis: number = Date.now(),
+): Promise<void> {
+  const owner = requireChatOwnerUserId(ownerUserId);
+  await storeReplacingUniqueKeys(
+    database.ChatMessageHistorySyncStateLocal,
+    chatMessageHistorySyncStateLocalSchema.uniqueKeys,
+    [rowFromState(owner, state, nowMillis)],
+  );
+}

@@ -1,0 +1,131 @@
+import type { ResultAsync } from 'neverthrow';
+import type { Failure } from '../../../network/failure';
+import { authProvider } from '../../../session/auth-notifier';
+import { sessionScopeOf } from '../../../session/session-scope';
+import {
+  AsyncValue,
+  foldFailure,
+  futureProvider,
+  invalidateProvider,
+  Notifier,
+  notifierProvider,
+  type ProviderContainer,
+  valueProvider,
+} from '../../../state';
+import type { ProfileRepository, UserProfile } from '..';
+import { profileRepositoryProvider } from '..';
+
+/** A profile load that failed for another reason than a missing profile. */
+export class CurrentProfileLoadError extends Error {
+  override name = 'CurrentProfileLoadError';
+
+  constructor(readonly failure: Failure) {
+    super(failure.message);
+  }
+}
+
+/** The signed-in user's profile fetch, with the profile repository's error mapping. */
+export function loadCurrentProfileTask(
+  repository: ProfileRepository,
+): ResultAsync<UserProfile, Failure> {
+  return repository.fetchCurrentProfile();
+}
+
+function isMissingProfile(failure: Failure): boolean {
+  return foldFailure(failure, {
+    onServer: (_message, statusCode) => statusCode === 404,
+    orElse: () => false,
+  });
+}
+
+/**
+ * The signed-in user's own profile: loading until someone asks for it, then
+ * the profile, none (the account has no profile yet: the server said 404),
+ * or the failure. Callers asking at the same time share one request.
+ */
+export class CurrentProfileNotifier extends Notifier<AsyncValue<UserProfile | null>> {
+  private pendingLoad: Promise<UserProfile | null> | undefined;
+
+  build(): AsyncValue<UserProfile | null> {
+    return AsyncValue.loading();
+  }
+
+  /** The loaded profile, the running load, or a new load; none when nobody is signed in. */
+  loadCurrentUserProfile(): Promise<UserProfile | null> {
+    if (this.ref.read(authProvider).kind !== 'authenticated') return Promise.resolve(null);
+    const state = this.state;
+    if (state.status === 'data') return Promise.resolve(state.value);
+    return this.pendingLoad ?? this.ensureCurrentProfileLoaded();
+  }
+
+  ensureCurrentProfileLoaded(): Promise<UserProfile | null> {
+    const load = this.load();
+    this.pendingLoad = load;
+    const clear = () => {
+      if (this.pendingLoad === load) this.pendingLoad = undefined;
+    };
+    load.then(clear, clear);
+    return load;
+  }
+
+  private async load(): Promise<UserProfile | null> {
+    const result = await loadCurrentProfileTask(this.ref.read(profileRepositoryProvider));
+    if (result.isOk()) {
+      this.state = AsyncValue.data(result.value);
+      return result.value;
+    }
+    if (isMissingProfile(result.error)) {
+      this.state = AsyncValue.data(null);
+      return null;
+    }
+    const error = new CurrentProfileLoadError(result.error);
+    this.state = AsyncValue.error(error, error.stack);
+    throw error;
+  }
+}
+
+export const currentUserProfileProvider = notifierProvider(() => new CurrentProfileNotifier(), {
+  lifetime: 'keptAlive',
+});
+
+/**
+ * The signed-in user's id, from their profile: none when nobody is signed in
+ * and when the account has no profile yet; an error when the profile could
+ * not be loaded.
+ */
+export const currentUserIdProvider = futureProvider<string | null>(
+  (ref) => {
+    if (ref.watch(authProvider).kind !== 'authenticated') return null;
+    return (async () => {
+      // A rebuild that follows at once (a sign-in resets the user's providers) then costs no request.
+      await Promise.resolve();
+      if (!ref.mounted) return null;
+      const profile = ref.read(currentUserProfileProvider);
+      if (profile.status === 'data') return profile.value?.userId ?? null;
+      const loaded = await ref.read(currentUserProfileProvider.notifier).loadCurrentUserProfile();
+      return loaded?.userId ?? null;
+    })();
+  },
+  { lifetime: 'keptAlive' },
+);
+
+/** The current user id while it is known, else none (loading or failed). */
+export const currentUserIdOrNullProvider = valueProvider(
+  (ref) => {
+    const userId = ref.watch(currentUserIdProvider);
+    return userId.status === 'data' ? userId.value : null;
+  },
+  { lifetime: 'keptAlive' },
+);
+
+/** Guest or signed-in, with a key per session for caches. */
+export const authSessionScopeProvider = valueProvider(
+  (ref) => sessionScopeOf(ref.watch(authProvider)),
+  { lifetime: 'keptAlive' },
+);
+
+/** After a failed profile load: load the profile and the user id again. */
+export function retryCurrentUserLoad(container: ProviderContainer): void {
+  invalidateProvider(container, currentUserProfileProvider);
+  invalidateProvider(container, currentUserIdProvider);
+}

@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { EventLogger, MemoryEventSink } from '../telemetry';
+import {
+  currentRouteInstance,
+  currentRouteTemplate,
+  resetNavigationContextForTesting,
+} from './navigation-context';
+import { NavigationTracker } from './navigation-tracker';
+import { RouteInstanceHasher, routeInstanceId } from './route-instance-hasher';
+import { attachRouteStackListener, type ObservableRouteStack } from './route-stack-listener';
+import type { RouteStackMatch } from './route-stack-source';
+
+afterEach(() => resetNavigationContextForTesting());
+
+class FakeRouter implements ObservableRouteStack {
+  matches: RouteStackMatch[] = [{ name: 'feed', matchedLocation: '/feed', pageKey: '/feed' }];
+  private listener: (() => void) | undefined;
+  canPop = () => this.matches.length > 1;
+  routeMatches = () => this.matches;
+  routeTemplateFor = () => undefined;
+  subscribe(listener: () => void) {
+    this.listener = listener;
+    return () => {
+      this.listener = undefined;
+    };
+  }
+  change(matches: RouteStackMatch[]) {
+    this.matches = matches;
+    this.listener?.();
+  }
+}
+
+describe('attachRouteStackListener', () => {
+  it('sets the current route at once and logs only changes of the stack', async () => {
+    const sink = new MemoryEventSink('memory_only', 100);
+    const hasher = new RouteInstanceHasher(new Uint8Array(32).fill(1));
+    const tracker = new NavigationTracker(new EventLogger({ sink, sessionId: 's' }), hasher);
+    const router = new FakeRouter();
+    const detach = attachRouteStackListener(tracker, router);
+    expect(currentRouteTemplate()).toBe('feed');
+    expect(currentRouteInstance()).toBe(routeInstanceId(hasher, '/feed'));
+
+    router.change([...router.matches]);
+    tracker.setActiveTrace('nav-9');
+    router.change([
+      ...router.matches,
+      { name: 'post-detail', matchedLocation: '/post/p1', pageKey: '/post/p1-p1' },
+    ]);
+    tracker.setActiveTrace(undefined);
+    detach();
+    router.change([]);
+
+    expect(currentRouteTemplate()).toBe('post-detail');
+    await tracker.logger.flushEvents();
+    const records = (await sink.snapshot()).records;
+    expect(
+      records.map((record) => [record.eventName, record.traceId, record.context.stack_depth]),
+    ).toEqual([
+      ['navigation.stack.changed', undefined, 1],
+      ['navigation.stack.changed', 'nav-9', 2],
+    ]);
+  });
+});

@@ -1,4 +1,0 @@
-export * from './auth-flow';
-export * from './continue-as-guest';
-export * from './saved-login-credential-store';
-export * from './shared-auth-form';

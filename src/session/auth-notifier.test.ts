@@ -1,0 +1,209 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createSessionRig, type SessionRig } from '../app/testing/session-test-rig';
+import { authSessionScopeProvider } from '../features/profile/presentation/current-user';
+import { authTokenEntity } from '../network/auth-token';
+import { authTokenKey } from '../network/auth-token-store';
+import { sessionInvalidatedHook } from '../network/session-invalidated-hook';
+import { type ScriptedAnswer, ScriptedTransport } from '../network/testing/scripted-transport';
+import { MemorySecureStore } from '../platform/secure-store';
+import { EventLogger, MemoryEventSink, setEventLoggerForTesting } from '../telemetry';
+import { authProvider } from './auth-notifier';
+import { AuthState, describeAuthState } from './auth-state';
+import { viewerAccessContextEquals } from './session-scope';
+
+const now = 1_750_000_000;
+const pair = (accessToken: string, expiresIn = 3600) =>
+  authTokenEntity({
+    accessToken,
+    refreshToken: `refresh-${accessToken}`,
+    tokenType: 'bearer',
+    expiresAt: now + expiresIn,
+  });
+const pairJson = (accessToken: string) => ({
+  access_token: accessToken,
+  refresh_token: `refresh-${accessToken}`,
+  token_type: 'bearer',
+  expires_at: now + 3600,
+});
+
+function gate() {
+  let open: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { opened, open };
+}
+
+const rigs: SessionRig[] = [];
+afterEach(() => {
+  for (const rig of rigs.splice(0)) rig.container.dispose();
+  setEventLoggerForTesting(undefined);
+  sessionInvalidatedHook.set(undefined);
+});
+
+async function rigAnswering(
+  answer: (path: string) => ScriptedAnswer | Promise<ScriptedAnswer>,
+  options: Parameters<typeof createSessionRig>[0] = {},
+) {
+  const transport = new ScriptedTransport((request) => answer(request.url));
+  const sink = new MemoryEventSink('memory_only', 1000);
+  setEventLoggerForTesting(new EventLogger({ sink, sessionId: 'test' }));
+  const rig = await createSessionRig({
+    transport,
+    nowSeconds: () => now,
+    firstLaunchCompleted: true,
+    ...options,
+  });
+  rigs.push(rig);
+  const names = async () => (await sink.snapshot()).records.map((record) => record.eventName);
+  return { rig, transport, names };
+}
+
+const profileOf = (userId: string): ScriptedAnswer => ({
+  status: 200,
+  data: { user_id: userId, nickname: userId },
+});
+
+describe('the session restore', () => {
+  it('with nothing stored ends as a guest, without a request', async () => {
+    const { rig, transport, names } = await rigAnswering(() => ({ status: 500 }));
+    const seen: string[] = [];
+    rig.container.store.sub(authProvider, () => seen.push(rig.auth().kind));
+    expect(rig.auth()).toBe(AuthState.initial);
+    await rig.settled();
+    expect(seen).toEqual(['loading', 'unauthenticated']);
+    expect(transport.sent).toHaveLength(0);
+    expect(await names()).toEqual([
+      'auth.session.restore.started',
+      'auth.session.restore.completed',
+    ]);
+  });
+
+  it('stops silently when the user signs out while the renewal runs', async () => {
+    const renewal = gate();
+    const { rig, names } = await rigAnswering(
+      async (path) => {
+        if (path === '/auth/refresh') {
+          await renewal.opened;
+          return { status: 200, data: pairJson('renewed') };
+        }
+        return profileOf('u1');
+      },
+      { storedToken: pair('stored', 30) },
+    );
+    rig.router();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(rig.auth().kind).toBe('loading');
+    await rig.authNotifier().signOut();
+    renewal.open();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(rig.auth().kind).toBe('unauthenticated');
+    expect(await names()).not.toContain('auth.session.refresh.completed');
+    expect(await names()).not.toContain('auth.session.restore.completed');
+  });
+});
+
+describe('a broken secure store at start', () => {
+  it('ends the restore in the error state, on "/login", and still reports the error', async () => {
+    class BrokenStore extends MemorySecureStore {
+      override async read(): Promise<string | undefined> {
+        throw new Error('secure store unavailable');
+      }
+    }
+    const vitestListeners = process.listeners('unhandledRejection');
+    process.removeAllListeners('unhandledRejection');
+    const reported: unknown[] = [];
+    process.on('unhandledRejection', (reason) => reported.push(reason));
+    try {
+      const { rig, names } = await rigAnswering(() => profileOf('u1'), {
+        secureStore: new BrokenStore(),
+      });
+      rig.router();
+      await vi.waitFor(() => expect(reported).toHaveLength(1));
+      expect(rig.auth()).toMatchObject({
+        kind: 'error',
+        failure: { kind: 'unknown', message: 'Error: secure store unavailable' },
+      });
+      expect(rig.router().location).toBe('/login');
+      expect(await names()).toContain('auth.session.restore.completed');
+    } finally {
+      process.removeAllListeners('unhandledRejection');
+      for (const listener of vitestListeners) process.on('unhandledRejection', listener);
+    }
+  });
+});
+
+describe('signing in after an invalidation', () => {
+  it('stores the new pair only once the old one’s deletion has finished', async () => {
+    const deletion = gate();
+    class SlowDeleteStore extends MemorySecureStore {
+      override async delete(key: string) {
+        await deletion.opened;
+        await super.delete(key);
+      }
+    }
+    const secureStore = new SlowDeleteStore();
+    const { rig } = await rigAnswering(() => profileOf('u1'), {
+      storedToken: pair('old'),
+      secureStore,
+    });
+    await rig.settled();
+    rig.authNotifier().onSessionInvalidated();
+    expect(rig.auth().kind).toBe('reauthenticationRequired');
+    const signingIn = rig.authNotifier().signIn(pair('new'));
+    deletion.open();
+    await signingIn;
+    expect(JSON.parse(secureStore.values.get(authTokenKey) ?? '{}').access_token).toBe('new');
+    expect(rig.auth().kind).toBe('authenticated');
+  });
+});
+
+describe('the session scope', () => {
+  it('gives every signed-in pair object its own key, and guests "guest"', async () => {
+    const { rig } = await rigAnswering(() => profileOf('u1'));
+    await rig.settled();
+    expect(rig.container.read(authSessionScopeProvider)).toEqual({
+      status: 'guest',
+      viewer: { viewerType: 'guest', viewerScopeKey: 'guest' },
+    });
+    await rig.authNotifier().signIn(pair('same'));
+    const first = rig.container.read(authSessionScopeProvider).viewer;
+    await rig.authNotifier().signIn(pair('same'));
+    const second = rig.container.read(authSessionScopeProvider).viewer;
+    expect(first?.viewerScopeKey).toMatch(/^user:session-\d+$/);
+    expect(second?.viewerScopeKey).not.toBe(first?.viewerScopeKey);
+    expect(
+      viewerAccessContextEquals(
+        { viewerType: 'guest', viewerScopeKey: 'guest', sourceLocation: '/feed' },
+        { viewerType: 'guest', viewerScopeKey: 'guest' },
+      ),
+    ).toBe(true);
+  });
+
+  it('never prints the pair’s secrets', () => {
+    const text = describeAuthState(AuthState.authenticated(pair('secret-access')));
+    expect(text).toBe(
+      `AuthState.authenticated(token: AuthTokenEntity(tokenType: bearer, expiresAt: ${now + 3600}))`,
+    );
+    expect(describeAuthState(AuthState.reauthenticationRequired)).toBe(
+      'AuthState.reauthenticationRequired()',
+    );
+  });
+});
+
+describe('the current profile', () => {
+  it('counts a 404 as no profile, not as a failure', async () => {
+    const { rig } = await rigAnswering(
+      () => ({
+        status: 404,
+        data: { detail: { code: 'ProfileNotFound', message: '尚未设置资料' } },
+      }),
+      {
+        storedToken: pair('stored'),
+      },
+    );
+    rig.router();
+    await rig.settled();
+    expect(rig.router().location).toBe('/setup-profile');
+  });
+});

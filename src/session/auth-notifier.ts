@@ -1,0 +1,178 @@
+import type { AuthTokenTiming } from '../network/auth-refresh-policy';
+import type { AuthTokenEntity } from '../network/auth-token';
+import { Failure, FailureException, isFailure } from '../network/failure';
+import { startStopwatch } from '../platform/clock';
+import { Notifier, notifierProvider } from '../state';
+import { eventLogger } from '../telemetry';
+import {
+  apiClientProvider,
+  authRepositoryProvider,
+  authTokenRefreshManagerProvider,
+  authTokenTimingProvider,
+} from './auth-providers';
+import type { AuthRepository } from './auth-repository';
+import { AuthState } from './auth-state';
+
+type RestoreResult =
+  | 'no_session'
+  | 'restored'
+  | 'refreshed'
+  | 'reauthentication_required'
+  | 'unauthenticated'
+  | 'failure';
+
+/** Deletes the stored token pair; completes when the secure store has. */
+export function clearAuthSession(repository: AuthRepository): Promise<void> {
+  return repository.deleteStoredToken();
+}
+
+/** A stored pair is used as it is only with more than the minimum validity left. */
+export function isTokenUsable(token: AuthTokenEntity, timing: AuthTokenTiming): boolean {
+  return token.expiresAt - timing.nowEpochSeconds() > timing.minimumValiditySeconds;
+}
+
+function failureOf(error: unknown): Failure | undefined {
+  if (isFailure(error)) return error;
+  if (error instanceof FailureException) return error.failure;
+  return undefined;
+}
+
+/**
+ * Who uses the app: restores the session from the stored pair at start,
+ * signs in and out, and ends a session the server refused. After every wait
+ * it checks that it is still mounted, and a restore also that no sign-out
+ * or invalidation came in meanwhile (`sessionEnded`).
+ */
+export class AuthNotifier extends Notifier<AuthState> {
+  private sessionEnded = false;
+  private pendingTokenDeletion: Promise<void> | undefined;
+
+  build(): AuthState {
+    // Right after the build; an error that is no failure reaches the process-wide handler.
+    queueMicrotask(() => {
+      void this.restoreSession();
+    });
+    return AuthState.initial;
+  }
+
+  private async restoreSession(): Promise<void> {
+    const logger = eventLogger();
+    const stopwatch = startStopwatch();
+    const completed = (result: RestoreResult) =>
+      logger.logInfo('auth.session.restore.completed', 'auth', {
+        result,
+        duration_ms: stopwatch.elapsedMillis(),
+      });
+    logger.logInfo('auth.session.restore.started', 'auth', { trigger: 'startup' });
+    this.state = AuthState.loading;
+    try {
+      const repository = this.ref.read(authRepositoryProvider);
+      const stored = await repository.readStoredToken();
+      if (!this.mounted || this.sessionEnded) return;
+      if (!stored) {
+        this.state = AuthState.unauthenticated;
+        completed('no_session');
+        return;
+      }
+      if (isTokenUsable(stored, this.ref.read(authTokenTimingProvider))) {
+        this.state = AuthState.authenticated(stored);
+        completed('restored');
+        return;
+      }
+      const refreshStopwatch = startStopwatch();
+      const outcome = await this.ref.read(authTokenRefreshManagerProvider).refresh();
+      if (!this.mounted || this.sessionEnded) return;
+      const refreshCompleted = (result: 'success' | 'failed') =>
+        logger.logInfo('auth.session.refresh.completed', 'auth', {
+          reason: 'startup_expired',
+          result,
+          duration_ms: refreshStopwatch.elapsedMillis(),
+        });
+      if (outcome.kind === 'success') {
+        this.state = AuthState.authenticated(outcome.token);
+        refreshCompleted('success');
+        completed('refreshed');
+        return;
+      }
+      refreshCompleted('failed');
+      if (outcome.kind === 'rejected') await clearAuthSession(repository);
+      if (!this.mounted) return;
+      if (outcome.kind === 'rejected') {
+        this.state = AuthState.reauthenticationRequired;
+        completed('reauthentication_required');
+      } else {
+        // Trouble on the way (server, network): the pair stays for the next start.
+        this.state = AuthState.unauthenticated;
+        completed('unauthenticated');
+      }
+    } catch (error) {
+      const failure = failureOf(error);
+      if (this.mounted) {
+        // Even an error that is no failure must not leave the app waiting for a session forever.
+        this.state = AuthState.error(failure ?? Failure.unknown(String(error), error));
+        completed('failure');
+      }
+      if (!failure) throw error;
+    }
+  }
+
+  /** Stores the pair of a login or registration and signs the user in with it. */
+  async signIn(token: AuthTokenEntity): Promise<void> {
+    try {
+      const repository = this.ref.read(authRepositoryProvider);
+      const pending = this.pendingTokenDeletion;
+      if (pending) {
+        // A deletion started by an invalidation must not erase the new pair.
+        await pending;
+        if (this.pendingTokenDeletion === pending) this.pendingTokenDeletion = undefined;
+      }
+      await repository.storeToken(token);
+      if (!this.mounted) return;
+      this.ref.read(apiClientProvider).endInvalidatedSession();
+      this.sessionEnded = false;
+      this.state = AuthState.authenticated(token);
+    } catch (error) {
+      this.failWith(error);
+    }
+  }
+
+  /** Signs out on this device only: the stored pair goes, the user browses as a guest. */
+  async signOut(): Promise<void> {
+    try {
+      await clearAuthSession(this.ref.read(authRepositoryProvider));
+      if (!this.mounted) return;
+      this.ref.read(apiClientProvider).endInvalidatedSession();
+      this.sessionEnded = true;
+      this.state = AuthState.unauthenticated;
+    } catch (error) {
+      this.failWith(error);
+    }
+  }
+
+  /** The server refused the session: ask for a new login; the stored pair is deleted behind. */
+  onSessionInvalidated(): void {
+    if (!this.mounted) return;
+    this.sessionEnded = true;
+    eventLogger().logWarn('auth.session.invalidated', 'auth', {
+      reason: 'network_invalidation',
+      source_path: 'auth_notifier',
+    });
+    this.state = AuthState.reauthenticationRequired;
+    const deletion = clearAuthSession(this.ref.read(authRepositoryProvider)).catch(() => undefined);
+    this.pendingTokenDeletion = deletion;
+    void deletion.then(() => {
+      if (this.pendingTokenDeletion === deletion) this.pendingTokenDeletion = undefined;
+    });
+  }
+
+  private failWith(error: unknown): void {
+    const failure = failureOf(error);
+    if (!failure) throw error;
+    if (this.mounted) this.state = AuthState.error(failure);
+  }
+}
+
+export const authProvider = notifierProvider(() => new AuthNotifier(), {
+  debugName: 'authProvider',
+  lifetime: 'releasedWhenUnwatched',
+});

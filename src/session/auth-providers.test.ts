@@ -1,0 +1,39 @@
+import { okAsync } from 'neverthrow';
+import { describe, expect, it } from 'vitest';
+import { authTokenEntity } from '../network/auth-token';
+import { AuthTokenRefreshManager } from '../network/token-refresh-manager';
+import { createProviderContainer, provideServiceRegistry } from '../state';
+import { ServiceRegistry } from '../state/service-registry';
+import { AuthTokenRefreshManagerToken } from '../state/service-tokens';
+import { authTokenRefreshManagerProvider } from './auth-providers';
+import { AuthRepositoryToken } from './auth-repository';
+import type { AuthRepository } from './index';
+
+const renewed = authTokenEntity({
+  accessToken: 'n',
+  refreshToken: 'r',
+  tokenType: 'bearer',
+  expiresAt: 9,
+});
+
+describe('authTokenRefreshManagerProvider', () => {
+  it('hands out the registry’s manager, so the interceptors and the restore share one renewal', () => {
+    const registry = new ServiceRegistry();
+    const registered = new AuthTokenRefreshManager(() => okAsync(renewed));
+    registry.registerSingleton(AuthTokenRefreshManagerToken, registered);
+    const container = createProviderContainer([provideServiceRegistry(registry)]);
+    expect(container.read(authTokenRefreshManagerProvider)).toBe(registered);
+  });
+
+  it('renews through the repository when the registry has no manager', async () => {
+    const registry = new ServiceRegistry();
+    registry.registerSingleton(AuthRepositoryToken, {
+      refreshTokenPair: () => okAsync(renewed),
+    } as unknown as AuthRepository);
+    const container = createProviderContainer([provideServiceRegistry(registry)]);
+    expect(await container.read(authTokenRefreshManagerProvider).refresh()).toEqual({
+      kind: 'success',
+      token: renewed,
+    });
+  });
+});

@@ -1,0 +1,6 @@
+export * from './auth-notifier';
+export * from './auth-providers';
+export * from './auth-repository';
+export * from './auth-state';
+export * from './session-notice';
+export * from './session-scope';
