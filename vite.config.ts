@@ -59,6 +59,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // Read by scripts/check-first-page.mjs to find what the first page imports statically.
+    manifest: true,
     rolldownOptions: {
       input: htmlInputs(loadEnv(mode, process.cwd(), 'VITE_').VITE_BUILD_FLAVOR),
       // Telemetry records error and route type names; minified names would say nothing.

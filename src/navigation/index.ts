@@ -2,6 +2,7 @@ export * from './app-router';
 export * from './browser-history-sync';
 export * from './date-only';
 export * from './first-launch-store';
+export * from './lazy-view';
 export * from './link-browser-url';
 export {
   currentRouteInstance,

@@ -37,6 +37,8 @@ export interface PageRouteDefinition {
   /** The typed arguments the page takes, read from the state; never fails. */
   readonly buildArgs: (state: RouteState) => unknown;
   readonly buildPage: (state: RouteState) => ReactNode;
+  /** Fetches the page's code ahead of need; present when the page loads on demand. */
+  readonly preload?: () => Promise<void>;
   readonly redirect?: RouteRedirect;
   /** Sub-routes, their paths relative to this one. */
   readonly routes?: readonly PageRouteDefinition[];
@@ -53,7 +55,10 @@ export interface RedirectRouteDefinition {
 export interface ShellBranchDefinition {
   readonly name: string;
   readonly path: string;
-  readonly buildView: (state: RouteState) => ReactNode;
+  /** The tab's view; a `lazyView` builder fetches its code on the tab's first visit. */
+  readonly buildView: ((state: RouteState) => ReactNode) & {
+    readonly preload?: () => Promise<void>;
+  };
 }
 
 /** One branch of the shell: its route's name and its view, undefined until first opened. */
@@ -85,7 +90,10 @@ export interface PageRouteOptions<Args> {
   readonly name: string;
   readonly path: string;
   readonly args: (state: RouteState) => Args;
-  readonly page: (args: Args, state: RouteState) => ReactNode;
+  /** The page; a `lazyView` builder fetches its code the first time the page opens. */
+  readonly page: ((args: Args, state: RouteState) => ReactNode) & {
+    readonly preload?: () => Promise<void>;
+  };
   readonly redirect?: RouteRedirect;
   readonly routes?: readonly PageRouteDefinition[];
 }
@@ -99,6 +107,7 @@ export function pageRoute<Args>(options: PageRouteOptions<Args>): PageRouteDefin
     path,
     buildArgs: args,
     buildPage: (state) => page(args(state), state),
+    ...(page.preload ? { preload: page.preload } : {}),
     ...(redirect ? { redirect } : {}),
     ...(routes ? { routes } : {}),
   };

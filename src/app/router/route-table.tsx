@@ -1,5 +1,4 @@
-import { LoginRoutePage } from '../../features/auth/presentation/login-route-page';
-import { DiagnosticReportPage } from '../../features/diagnostics/presentation/diagnostic-report-page';
+import { lazyView } from '../../navigation/lazy-view';
 import * as args from '../../navigation/route-args';
 import {
   type PageRouteDefinition,
@@ -14,7 +13,8 @@ import {
 import { ForcedLightTheme } from '../root/app-root';
 import { MainShell } from '../shell/main-shell';
 import { adminAccessProvider } from './admin-access';
-import { PlaceholderPage } from './placeholder-page';
+
+const placeholderPage = () => import('./placeholder-page');
 
 /** A route whose page is not built yet: a placeholder showing the route's name and arguments. */
 function placeholderRoute<Args>(
@@ -30,13 +30,21 @@ function placeholderRoute<Args>(
     name,
     path,
     args: readArgs,
-    page: (pageArgs) => <PlaceholderPage routeName={name} args={pageArgs} />,
+    page: lazyView(placeholderPage, ({ PlaceholderPage }, pageArgs: Args) => (
+      <PlaceholderPage routeName={name} args={pageArgs} />
+    )),
     ...options,
   });
 }
 
 function placeholderBranch(name: string, path: string): ShellBranchDefinition {
-  return { name, path, buildView: () => <PlaceholderPage routeName={name} showBack={false} /> };
+  return {
+    name,
+    path,
+    buildView: lazyView(placeholderPage, ({ PlaceholderPage }) => (
+      <PlaceholderPage routeName={name} showBack={false} />
+    )),
+  };
 }
 
 const mainShellRoute: ShellRouteDefinition = {
@@ -58,28 +66,32 @@ const requireAdminAccess: RouteRedirect = (_state, context) =>
 /**
  * Every screen of the app, matched in this order (first match wins): literal
  * paths stand before parameter paths at the same position, so "new" and
- * "create" are never taken as ids.
+ * "create" are never taken as ids. Each page loads its code on demand: give
+ * it a `lazyView` over a dynamic import of its module, never a static import.
  */
 export const appRoutes: readonly RouteDefinition[] = [
   pageRoute({
     name: 'login',
     path: '/login',
     args: args.noArgs,
-    page: () => (
-      <ForcedLightTheme>
-        <LoginRoutePage />
-      </ForcedLightTheme>
+    page: lazyView(
+      () => import('../../features/auth/presentation/login-route-page'),
+      ({ LoginRoutePage }) => (
+        <ForcedLightTheme>
+          <LoginRoutePage />
+        </ForcedLightTheme>
+      ),
     ),
   }),
   pageRoute({
     name: 'setup-profile',
     path: '/setup-profile',
     args: args.noArgs,
-    page: (pageArgs) => (
+    page: lazyView(placeholderPage, ({ PlaceholderPage }) => (
       <ForcedLightTheme>
-        <PlaceholderPage routeName="setup-profile" args={pageArgs} />
+        <PlaceholderPage routeName="setup-profile" />
       </ForcedLightTheme>
-    ),
+    )),
   }),
   mainShellRoute,
   placeholderRoute('match-chat', '/match/chat', args.noArgs),
@@ -128,7 +140,10 @@ export const appRoutes: readonly RouteDefinition[] = [
     name: 'diagnostic-report',
     path: '/diagnostic-report',
     args: args.noArgs,
-    page: () => <DiagnosticReportPage />,
+    page: lazyView(
+      () => import('../../features/diagnostics/presentation/diagnostic-report-page'),
+      ({ DiagnosticReportPage }) => <DiagnosticReportPage />,
+    ),
   }),
   placeholderRoute('appeal', '/appeal', args.reportTargetArgs),
   placeholderRoute('report', '/report', args.reportTargetArgs),

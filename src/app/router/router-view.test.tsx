@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../../navigation/app-router';
 import { pageTransition } from '../../navigation/page-transition';
 import { RouterStack } from '../../navigation/router-view';
+import { preloadRoutes } from '../../navigation/testing/preload-routes';
 import { configureScreenScaling, resetScreenScalingForTests } from '../../ui-kit/scaling';
 import { createSessionRig } from '../testing/session-test-rig';
 import { appRoutes } from './route-table';
@@ -20,6 +21,7 @@ afterEach(() => {
 });
 
 async function renderRouter(initialLocation: string) {
+  await preloadRoutes(appRoutes);
   const router = new AppRouter({ routes: appRoutes, initialLocation });
   // The shell reads the session, so the view gets the app's session wiring over doubles.
   const { container } = await createSessionRig({ firstLaunchCompleted: true });

@@ -1,0 +1,27 @@
+import { expect, test } from './fixtures';
+import { signIn } from './session-helpers';
+
+test('a page whose code cannot be fetched shows the failure text, and the retry opens it', async ({
+  page,
+}, testInfo) => {
+  let serverGone = true;
+  await page.route(/\/assets\/diagnostic-report-page-[^/]+\.js$/, (route) =>
+    serverGone ? route.abort('connectionrefused') : route.continue(),
+  );
+  await page.goto('/feed');
+  await signIn(page);
+  const feed = page.getByTestId('placeholder-feed');
+  await feed.getByTestId('placeholder-location-input').fill('/diagnostic-report');
+  await feed.getByRole('button', { name: '打开' }).click();
+  const failure = page.getByTestId('lazy-view-failed');
+  await expect(failure).toBeVisible();
+  await expect(failure).toContainText('页面加载失败');
+  await expect(page.getByTestId('lazy-view-back')).toBeVisible();
+  await expect(page.locator('[data-page-phase="below"]')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('chunk-load-failed.png') });
+
+  serverGone = false;
+  await page.getByTestId('lazy-view-retry').click();
+  await expect(page.getByTestId('diagnostic-report-page')).toBeVisible();
+  await expect(failure).toHaveCount(0);
+});

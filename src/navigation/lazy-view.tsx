@@ -1,0 +1,87 @@
+import { type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { ChunkLoader } from './chunk-loader';
+import styles from './lazy-view.module.css';
+import { RouterContext, trackedNavigation } from './use-router';
+
+/** A view builder whose code arrives on demand; `preload` fetches it ahead of need. */
+export interface LazyViewBuilder<Params extends unknown[]> {
+  (...params: Params): ReactNode;
+  readonly preload: () => Promise<void>;
+}
+
+/** How long a page may take to arrive before the fallback shows a spinner. */
+export const lazyViewSpinnerDelayMs = 400;
+
+function QuietFallback() {
+  const [spinning, setSpinning] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSpinning(true), lazyViewSpinnerDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <div className={styles.fallback} data-testid="lazy-view-loading" aria-busy="true">
+      {spinning && <span className={styles.spinner} />}
+    </div>
+  );
+}
+
+function LoadFailure({ onRetry }: { readonly onRetry: () => void }) {
+  const router = useContext(RouterContext);
+  return (
+    <main className={styles.failure} data-testid="lazy-view-failed" role="alert">
+      <h1 className={styles.title}>页面加载失败</h1>
+      <p className={styles.detail}>网络异常，请检查网络后重试</p>
+      <button
+        type="button"
+        className={styles.retry}
+        data-testid="lazy-view-retry"
+        onClick={onRetry}
+      >
+        重试
+      </button>
+      {router?.canPop() && (
+        <button
+          type="button"
+          className={styles.back}
+          data-testid="lazy-view-back"
+          onClick={() => trackedNavigation(router).pop('lazy_view.back')}
+        >
+          返回
+        </button>
+      )}
+    </main>
+  );
+}
+
+interface LazyViewProps<Module> {
+  readonly loader: ChunkLoader<Module>;
+  readonly render: (module: Module) => ReactNode;
+}
+
+function LazyView<Module>({ loader, render }: LazyViewProps<Module>) {
+  const state = useSyncExternalStore(loader.subscribe, loader.getSnapshot, loader.getSnapshot);
+  useEffect(() => {
+    if (loader.getSnapshot().kind === 'idle') void loader.preload();
+  }, [loader]);
+  if (state.kind === 'loaded') return render(state.module);
+  if (state.kind === 'failed') return <LoadFailure onRetry={() => void loader.preload()} />;
+  return <QuietFallback />;
+}
+
+/**
+ * A view whose module is fetched the first time it is shown: a quiet
+ * fallback while it arrives, the app's own failure text with a retry when it
+ * cannot, and the view at once on every later showing.
+ *
+ *   page: lazyView(() => import('./settings-page'), ({ SettingsPage }) => <SettingsPage />)
+ */
+export function lazyView<Module, Params extends unknown[]>(
+  fetchModule: () => Promise<Module>,
+  render: (module: Module, ...params: Params) => ReactNode,
+): LazyViewBuilder<Params> {
+  const loader = new ChunkLoader(fetchModule);
+  const build = (...params: Params) => (
+    <LazyView loader={loader} render={(module: Module) => render(module, ...params)} />
+  );
+  return Object.assign(build, { preload: () => loader.preload() });
+}
