@@ -8,6 +8,7 @@ const files = firstPageChunks(distDir);
 const kb = Math.round(gzippedBytes(distDir, files) / 1024);
 console.log(`first page: ${kb} KB gzipped (limit ${limitKb} KB)`);
 if (kb > limitKb) {
-  for (const file of files) console.log(`  ${file}: ${Math.round(gzippedBytes(distDir, [file]) / 1024)} KB`);
+  for (const file of files)
+    console.log(`  ${file}: ${Math.round(gzippedBytes(distDir, [file]) / 1024)} KB`);
   process.exit(1);
 }
