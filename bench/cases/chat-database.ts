@@ -111,7 +111,14 @@ export async function run(): Promise<BenchResult[]> {
     messageRowFromEntity(owner, message(index), { nowMillis }),
   );
   const rowBatches = batches(rows);
-  const best = { storeWrite: Infinity, rawWrite: Infinity, storeRead: Infinity, rawRead: Infinity };
+  const best = {
+    storeWrite: Infinity,
+    rawWrite: Infinity,
+    storeRewrite: Infinity,
+    rawRewrite: Infinity,
+    storeRead: Infinity,
+    rawRead: Infinity,
+  };
 
   for (let round = 0; round < rounds; round++) {
     const storeDatabase = await freshDatabase('store');
@@ -127,6 +134,26 @@ export async function run(): Promise<BenchResult[]> {
     );
     best.rawWrite = Math.min(best.rawWrite, writes.floorMillis);
     best.storeWrite = Math.min(best.storeWrite, writes.subjectMillis);
+
+    // An echo or a history re-sync brings rows that are stored already: the
+    // store finds them by their keys, the raw side is handed their ids.
+    const storedIds = new Map(
+      (await rawDatabase.ChatMessageLocal.toArray()).map((row) => [row.messageKey, row.id!]),
+    );
+    const rawBatches = rowBatches.map((batch) =>
+      batch.map((row) => ({ ...row, id: storedIds.get(row.messageKey)! })),
+    );
+    const rewrites = await alternate(
+      rowBatches.length,
+      async (index) => {
+        await rawDatabase.ChatMessageLocal.bulkPut(rawBatches[index]!);
+      },
+      async (index) => {
+        await storeChatMessages(storeDatabase, owner, rowBatches[index]!);
+      },
+    );
+    best.rawRewrite = Math.min(best.rawRewrite, rewrites.floorMillis);
+    best.storeRewrite = Math.min(best.storeRewrite, rewrites.subjectMillis);
 
     const readRaw = rawPage(rawDatabase);
     const readStore = storePage(storeDatabase);
@@ -163,6 +190,13 @@ export async function run(): Promise<BenchResult[]> {
       unit: 'rows',
       subjectPerSecond: perSecond(best.storeWrite),
       floorPerSecond: perSecond(best.rawWrite),
+      limit: 1.5,
+    },
+    {
+      name: `chat messages: echo/re-sync of stored rows vs raw bulkPut with ids (${messageCount} rows, batches of ${writeBatch})`,
+      unit: 'rows',
+      subjectPerSecond: perSecond(best.storeRewrite),
+      floorPerSecond: perSecond(best.rawRewrite),
       limit: 1.5,
     },
     {

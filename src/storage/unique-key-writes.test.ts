@@ -88,6 +88,28 @@ describe('storeReplacingUniqueKeys', () => {
     expect((await rows()).map((row) => row.text)).toEqual(['kept', 'admitted']);
   });
 
+  it.each([
+    ['a sparse span', ['k00', 'k19']],
+    ['a dense span', ['k05', 'k06', 'k07']],
+    ['an empty span', ['new1', 'new2']],
+  ])('finds the holders of keys spread over %s', async (_case, lefts) => {
+    const stored = await store(
+      Array.from({ length: 20 }, (_, index) => {
+        const key = `k${String(index).padStart(2, '0')}`;
+        return { left: key, right: `r-${key}`, text: 'old' };
+      }),
+    );
+    const idOf = new Map(stored.map((row) => [row.left, row.id]));
+    const again = await store(lefts.map((left) => ({ left, right: `r-${left}`, text: 'new' })));
+    again.forEach((row) => {
+      if (idOf.has(row.left)) expect(row.id).toBe(idOf.get(row.left));
+      else expect([...idOf.values()]).not.toContain(row.id);
+    });
+    const all = await rows();
+    expect(all).toHaveLength(20 + lefts.filter((left) => !idOf.has(left)).length);
+    expect(all.filter((row) => row.text === 'new').map((row) => row.left)).toEqual(lefts);
+  });
+
   it('joins the caller’s transaction, so a failure later in it undoes the write', async () => {
     await expect(
       database.transaction('rw', database.notes, async () => {

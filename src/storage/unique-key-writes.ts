@@ -1,4 +1,4 @@
-import type { DBCoreTransaction, Table, Transaction } from 'dexie';
+import Dexie, { type DBCoreRangeType, type DBCoreTransaction, type Table } from 'dexie';
 import type { StoredRow, TextKey } from './collection-schema';
 
 /** Which row, stored or written earlier in the same call, holds a unique key now. */
@@ -12,12 +12,23 @@ export interface UniqueKeyHolders<Row extends StoredRow> {
  * record itself, a changed copy, or nothing (undefined).
  */
 export interface WritePolicy<Row extends StoredRow> {
-  /** Further key values `admit` may look up, read with the records' own. */
-  lookups(record: Row): readonly (readonly [TextKey<Row>, string])[];
+  /**
+   * Further key values `admit` will look up for this record, asked once the
+   * holders of the record's own keys are known, so that only records that
+   * meet a held key cost more reads.
+   */
+  lookups(
+    record: Row,
+    holders: UniqueKeyHolders<Row>,
+  ): readonly (readonly [TextKey<Row>, string])[];
   admit(record: Row, holders: UniqueKeyHolders<Row>): Row | undefined;
 }
 
 const notFetched = Symbol('not fetched');
+/** Dexie's range types; their enum is declared const, so isolated modules cannot name it. */
+const rangeType = { equal: 1 as DBCoreRangeType, range: 2 as DBCoreRangeType };
+/** A span holding at most this many rows per wanted value is read whole. */
+const denseSpanFactor = 2;
 
 /**
  * The unique keys of one write as they stand part-way through it: who held
@@ -37,15 +48,71 @@ class UniqueKeyView<Row extends StoredRow> implements UniqueKeyHolders<Row> {
     for (const key of uniqueKeys) this.holders.set(key, new Map());
   }
 
+  /** Reads who holds the given key values, skipping those already known. */
   async fetch(values: ReadonlyMap<TextKey<Row>, ReadonlySet<string>>): Promise<void> {
     for (const [key, wanted] of values) {
       const known = this.holders.get(key)!;
       const missing = [...wanted].filter((value) => !known.has(value));
       if (missing.length === 0) continue;
-      for (const value of missing) known.set(value, null);
-      const stored = await this.table.where(key).anyOf(missing).toArray();
-      for (const row of stored) known.set(row[key] as string, row);
+      const stored = await this.readHolders(key, missing);
+      for (const value of missing) if (!known.has(value)) known.set(value, null);
+      // A row found through one key is, keys being unique, the holder of its
+      // other keys as well: those need no read of their own.
+      for (const row of stored) {
+        for (const other of this.uniqueKeys) {
+          const byValue = this.holders.get(other)!;
+          const value = row[other] as string;
+          if (other === key || !byValue.has(value)) byValue.set(value, row);
+        }
+      }
     }
+  }
+
+  /**
+   * The stored rows holding any of the values under one key. The span from
+   * the lowest to the highest value is counted first: an empty span (new
+   * rows) needs no read at all, and a span holding few more rows than values
+   * (a re-sync of stored rows) is read whole; only a sparse span is read
+   * value by value, all reads in flight at once.
+   */
+  private async readHolders(key: TextKey<Row>, values: readonly string[]): Promise<Row[]> {
+    const transaction = Dexie.currentTransaction;
+    const index = this.table.core.schema.getIndexByKeyPath(key);
+    if (!transaction || !index) throw new Error(`unique key ${key} has no index to look up`);
+    const trans = transaction.idbtrans as unknown as DBCoreTransaction;
+    const sorted = [...values].sort();
+    const span = { type: rangeType.range, lower: sorted[0], upper: sorted.at(-1) };
+    const held = await this.table.core.count({ trans, query: { index, range: span } });
+    if (held === 0) return [];
+    const wanted = new Set(values);
+    if (held <= values.length * denseSpanFactor) {
+      const response = await this.table.core.query({
+        trans,
+        values: true,
+        query: { index, range: span },
+      });
+      return (response.result as Row[]).filter((row) => wanted.has(row[key] as string));
+    }
+    const responses = await Promise.all(
+      values.map((value) =>
+        this.table.core.query({
+          trans,
+          values: true,
+          limit: 1,
+          query: { index, range: { type: rangeType.equal, lower: value, upper: value } },
+        }),
+      ),
+    );
+    return responses.flatMap((response) => response.result as Row[]);
+  }
+
+  /** Whether any of the values has not been read yet; awaiting only then keeps the write in one task. */
+  lacksAny(values: ReadonlyMap<TextKey<Row>, ReadonlySet<string>>): boolean {
+    for (const [key, wanted] of values) {
+      const known = this.holders.get(key)!;
+      for (const value of wanted) if (!known.has(value)) return true;
+    }
+    return false;
   }
 
   known(key: TextKey<Row>, value: string): Row | undefined | typeof notFetched {
@@ -76,72 +143,50 @@ class UniqueKeyView<Row extends StoredRow> implements UniqueKeyHolders<Row> {
   }
 }
 
-function keyValues<Row extends StoredRow>(
+function ownKeyValues<Row extends StoredRow>(
   uniqueKeys: readonly TextKey<Row>[],
   records: readonly Row[],
-  policy: WritePolicy<Row> | undefined,
 ): Map<TextKey<Row>, Set<string>> {
   const values = new Map(uniqueKeys.map((key) => [key, new Set<string>()]));
   for (const record of records) {
     for (const key of uniqueKeys) values.get(key)!.add(record[key] as string);
-    for (const [key, value] of policy?.lookups(record) ?? []) values.get(key)!.add(value);
   }
   return values;
 }
 
-/** Positions of the records that share a unique key (or a key their policy looks up) with another record. */
-function contestedPositions<Row extends StoredRow>(
-  uniqueKeys: readonly TextKey<Row>[],
+/** The key values the policy asks to look up for these records, as the view stands. */
+function policyKeyValues<Row extends StoredRow>(
   records: readonly Row[],
-  policy: WritePolicy<Row> | undefined,
-): Set<number> {
-  const firstPosition = new Map<string, number>();
-  const contested = new Set<number>();
-  records.forEach((record, position) => {
-    const keys = uniqueKeys.map((key) => [key, record[key] as string] as const);
-    for (const [key, value] of [...keys, ...(policy?.lookups(record) ?? [])]) {
-      const slot = `${key}\u0000${value}`;
-      const first = firstPosition.get(slot);
-      if (first === undefined) firstPosition.set(slot, position);
-      else if (first !== position) {
-        contested.add(first);
-        contested.add(position);
-      }
+  policy: WritePolicy<Row>,
+  view: UniqueKeyView<Row>,
+): Map<TextKey<Row>, Set<string>> {
+  const values = new Map<TextKey<Row>, Set<string>>();
+  for (const record of records) {
+    for (const [key, value] of policy.lookups(record, view)) {
+      const wanted = values.get(key) ?? new Set<string>();
+      wanted.add(value);
+      values.set(key, wanted);
     }
-  });
-  return contested;
+  }
+  return values;
 }
 
-/** Puts records as they are; a put that meets a unique key already held fails alone. */
-async function putEach<Row extends StoredRow>(
-  table: Table<Row, number>,
-  transaction: Transaction,
-  records: readonly Row[],
-): Promise<(number | undefined)[]> {
-  if (records.length === 0) return [];
-  const response = await table.core.mutate({
-    trans: transaction.idbtrans as unknown as DBCoreTransaction,
-    type: 'put',
-    values: records,
-  });
-  const results = response.results ?? [];
-  return records.map((_, position) =>
-    response.failures[position] === undefined ? (results[position] as number) : undefined,
-  );
-}
-
-/** Stores records one by one against the view, replacing whatever holds their keys. */
-async function storeCarefully<Row extends StoredRow>(
+/** Decides each record against the rows holding its keys, then deletes and puts in bulk. */
+async function storeAgainstHolders<Row extends StoredRow>(
   table: Table<Row, number>,
   uniqueKeys: readonly TextKey<Row>[],
   records: readonly Row[],
   policy: WritePolicy<Row> | undefined,
 ): Promise<Map<Row, Row>> {
   const view = new UniqueKeyView(table, uniqueKeys);
-  await view.fetch(keyValues(uniqueKeys, records, policy));
+  await view.fetch(ownKeyValues(uniqueKeys, records));
+  if (policy) await view.fetch(policyKeyValues(records, policy, view));
   const superseded = new Set<Row>();
   const written: [incoming: Row, record: Row][] = [];
   for (const incoming of records) {
+    // Records written earlier in this call may have taken keys the policy now wants.
+    const wanted = policy ? policyKeyValues([incoming], policy, view) : undefined;
+    if (wanted && view.lacksAny(wanted)) await view.fetch(wanted);
     let record = policy ? policy.admit(incoming, view) : incoming;
     if (record === undefined) continue;
     for (const key of uniqueKeys) {
@@ -179,13 +224,13 @@ async function storeCarefully<Row extends StoredRow>(
 /**
  * Stores records, in order, so that a record whose unique key another row
  * holds replaces that row: IndexedDB would reject the write instead. Inside
- * one write transaction (joining the caller's when there is one), records
- * that share no key with each other are put at once; those whose put meets
- * a held key, and those that share one, are then stored one by one: the
- * rows holding their keys are deleted first, and a record without an id
- * takes the id of the first row it replaces. A record whose keys nobody
- * holds is stored as it is; the policy decides about the others. Returns
- * the stored records with their ids, in order.
+ * one write transaction (joining the caller's when there is one), the rows
+ * holding the records' keys are looked up first, all reads in flight at once; each
+ * record is then decided in memory, in order: a record without an id takes
+ * the id of the first row it replaces, and other holders are deleted. A
+ * record whose keys nobody holds is stored as it is; the policy decides
+ * about the others. The survivors are put in one bulk write. Returns the
+ * stored records with their ids, in order.
  */
 export function storeReplacingUniqueKeys<Row extends StoredRow>(
   table: Table<Row, number>,
@@ -193,21 +238,8 @@ export function storeReplacingUniqueKeys<Row extends StoredRow>(
   records: readonly Row[],
   policy?: WritePolicy<Row>,
 ): Promise<Row[]> {
-  return table.db.transaction('rw', table, async (transaction) => {
-    const contested = contestedPositions(uniqueKeys, records, policy);
-    const direct = records.filter((_, position) => !contested.has(position));
-    const directIds = await putEach(table, transaction, direct);
-    const stored = new Map<Row, Row>();
-    direct.forEach((record, position) => {
-      const id = directIds[position];
-      if (id !== undefined) stored.set(record, { ...record, id });
-    });
-    const remaining = records.filter((record) => !stored.has(record));
-    if (remaining.length > 0) {
-      for (const [incoming, record] of await storeCarefully(table, uniqueKeys, remaining, policy)) {
-        stored.set(incoming, record);
-      }
-    }
+  return table.db.transaction('rw', table, async () => {
+    const stored = await storeAgainstHolders(table, uniqueKeys, records, policy);
     return records.flatMap((record) => stored.get(record) ?? []);
   });
 }

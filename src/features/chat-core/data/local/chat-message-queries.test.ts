@@ -224,6 +224,20 @@ describe('chat messages', () => {
       ]);
     });
 
+    it('re-stores stored rows with one read of the rows they replace and no cursor', async () => {
+      const counter: ReadCounter = { rows: 0, cursors: 0 };
+      database = await freshChatDatabase({ table: 'ChatMessageLocal', counter });
+      const rows = Array.from({ length: 100 }, (_, index) =>
+        row({ id: `m${String(index).padStart(3, '0')}`, serverTimestampMillis: 1_000 + index }),
+      );
+      const first = await store(...rows);
+      expect(counter).toEqual({ rows: 0, cursors: 0 });
+      const echoed = await store(...rows.map((stored) => ({ ...stored, status: 'read' })));
+      expect(echoed.map((stored) => stored.id)).toEqual(first.map((stored) => stored.id));
+      expect(counter).toEqual({ rows: 100, cursors: 0 });
+      expect(await database.ChatMessageLocal.count()).toBe(100);
+    });
+
     it('hides a message at exactly the clearance time and shows one a millisecond later', async () => {
       await clearConversationHistory(database, owner, 1_000, conversationId);
       await store(

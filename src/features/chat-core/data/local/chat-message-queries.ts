@@ -71,7 +71,10 @@ function clientIdsPerSender(ownerUserId: string): WritePolicy<ChatMessageLocal> 
     );
   };
   return {
-    lookups: (row) => [['clientMessageKey', fallbackKey(row)]],
+    lookups: (row, holders) =>
+      heldByAnotherSender(holders, row, row.clientMessageKey)
+        ? [['clientMessageKey', fallbackKey(row)]]
+        : [],
     admit(row, holders) {
       if (!heldByAnotherSender(holders, row, row.clientMessageKey)) return row;
       const clientMessageKey = fallbackKey(row);
