@@ -14,6 +14,7 @@ const messageCount = 10_000;
 const writeBatch = 100;
 const pageSize = 30;
 const rounds = 3;
+const untimedPageReads = 50;
 const owner = 'bench-owner';
 const conversationId = 'c2c_bench-peer';
 
@@ -118,7 +119,17 @@ export async function run(): Promise<BenchResult[]> {
     rawRewrite: Infinity,
     storeRead: Infinity,
     rawRead: Infinity,
+    storeUntimedRead: Infinity,
+    rawUntimedRead: Infinity,
   };
+  const untimedRows = Array.from({ length: pageSize }, (_, index) => {
+    const { serverTimestampMillis: _none, ...row } = messageRowFromEntity(
+      owner,
+      { ...message(messageCount + index), id: `local_${index}`, status: 'sending' },
+      { nowMillis },
+    );
+    return row;
+  });
 
   for (let round = 0; round < rounds; round++) {
     const storeDatabase = await freshDatabase('store');
@@ -179,6 +190,27 @@ export async function run(): Promise<BenchResult[]> {
     }
     best.rawRead = Math.min(best.rawRead, reads.floorMillis);
     best.storeRead = Math.min(best.storeRead, reads.subjectMillis);
+
+    // Placeholders still being sent have no server time: a page of them must
+    // cost what an exact key range of as many rows costs, however long the
+    // conversation around them.
+    await storeChatMessages(storeDatabase, owner, untimedRows);
+    const untimedPages = await alternate(
+      untimedPageReads,
+      async () => {
+        if ((await readRaw(undefined)).length !== pageSize) throw new Error('short raw page');
+      },
+      async () => {
+        const page = await pageMessageHistory(storeDatabase, owner, {
+          conversationId,
+          pageSize,
+          withoutServerTime: true,
+        });
+        if (page.length !== pageSize) throw new Error(`untimed page of ${page.length} rows`);
+      },
+    );
+    best.rawUntimedRead = Math.min(best.rawUntimedRead, untimedPages.floorMillis);
+    best.storeUntimedRead = Math.min(best.storeUntimedRead, untimedPages.subjectMillis);
     await dropDatabase(storeDatabase);
     await dropDatabase(rawDatabase);
   }
@@ -205,6 +237,13 @@ export async function run(): Promise<BenchResult[]> {
       subjectPerSecond: perSecond(best.storeRead),
       floorPerSecond: perSecond(best.rawRead),
       limit: 1.2,
+    },
+    {
+      name: `chat messages: a page of ${pageSize} without server time among ${messageCount} rows vs a raw key-range page`,
+      unit: 'rows',
+      subjectPerSecond: ((untimedPageReads * pageSize) / best.storeUntimedRead) * 1000,
+      floorPerSecond: ((untimedPageReads * pageSize) / best.rawUntimedRead) * 1000,
+      limit: 1.5,
     },
   ];
 }

@@ -1,10 +1,17 @@
 import 'fake-indexeddb/auto';
+import Dexie from 'dexie';
 import { describe, expect, it } from 'vitest';
 import { int64Min, readBack } from '../../../../storage/collection-schema';
-import { freshChatDatabase } from '../../../../storage/testing/test-databases';
+import { freshChatDatabase, isolatedIndexedDb } from '../../../../storage/testing/test-databases';
 import { chatConversationLocalSchema } from './chat-conversation-local';
-import { chatDatabaseName, getChatDatabase } from './chat-database';
-import { messageRowFromEntity } from './chat-message-local';
+import {
+  chatCollections,
+  chatDatabaseName,
+  getChatDatabase,
+  openChatDatabase,
+} from './chat-database';
+import { messageRowFromEntity, messageUntimedTimelineIndex } from './chat-message-local';
+import { pageMessageHistory } from './chat-message-queries';
 
 describe('the chat database', () => {
   it('is opened once for concurrent callers and shared afterwards', async () => {
@@ -52,6 +59,48 @@ describe('the chat database', () => {
       isDeleted: false,
     });
     expect(row).not.toHaveProperty('draft');
+  });
+
+  it('indexes the stored messages without a server time when it upgrades an older database', async () => {
+    const options = isolatedIndexedDb();
+    const older = new Dexie('upgraded-chat', options);
+    older
+      .version(1)
+      .stores(
+        Object.fromEntries(
+          chatCollections.map((collection) => [
+            collection.name,
+            collection.indexes.replace(`, ${messageUntimedTimelineIndex}`, ''),
+          ]),
+        ),
+      );
+    const message = {
+      id: 'local_1',
+      conversationId: 'c2c_u2',
+      senderId: 'me',
+      content: '还没发出去',
+      createdAt: new Date(700),
+      isRevoke: false,
+      type: 'text',
+      status: 'sending',
+    } as const;
+    const { serverTimestampMillis: _none, ...untimed } = messageRowFromEntity('u1', message, {
+      nowMillis: 800,
+    });
+    await older
+      .table('ChatMessageLocal')
+      .bulkAdd([
+        untimed,
+        messageRowFromEntity('u1', { ...message, id: 'm2', status: 'sent' }, { nowMillis: 800 }),
+      ]);
+    older.close();
+    const database = await openChatDatabase('upgraded-chat', options);
+    const page = await pageMessageHistory(database, 'u1', {
+      conversationId: 'c2c_u2',
+      pageSize: 10,
+      withoutServerTime: true,
+    });
+    expect(page.map((row) => row.messageId)).toEqual(['local_1']);
   });
 
   it('stores optional values that are not given as absent properties', () => {

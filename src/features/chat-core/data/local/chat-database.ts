@@ -58,11 +58,21 @@ export class ChatDatabase extends Dexie {
 
   constructor(name: string = chatDatabaseName, options?: DexieOptions) {
     super(name, options);
-    this.version(1).stores(
-      Object.fromEntries(
-        chatCollections.map((collection) => [collection.name, collection.indexes]),
-      ),
-    );
+    // Version 2 indexes the messages that lack a server time on their own.
+    this.version(2)
+      .stores(
+        Object.fromEntries(
+          chatCollections.map((collection) => [collection.name, collection.indexes]),
+        ),
+      )
+      .upgrade((transaction) =>
+        transaction
+          .table<ChatMessageLocal, number>(chatMessageLocalSchema.name)
+          .filter((row) => row.serverTimestampMillis === undefined)
+          .modify((row) => {
+            row.untimedCreatedAtMillis = row.localCreatedAtMillis;
+          }),
+      );
   }
 }
 

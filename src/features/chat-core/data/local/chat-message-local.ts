@@ -40,13 +40,21 @@ export interface ChatMessageLocal extends StoredRow {
   updatedAtMillis: number;
   zzIsRevoke: boolean;
   zzQuoteSdkMessageId?: string;
+  /**
+   * Kept by the store, not by callers: the creation time, on rows without a
+   * server time only, so that those rows have an index of their own.
+   */
+  untimedCreatedAtMillis?: number;
 }
 
 /** The index that pages a conversation by server time, then message id. */
 export const messageTimelineIndex = '[ownerUserId+conversationId+serverTimestampMillis+messageId]';
-/** The same by local creation time, for rows without a server time. */
+/** Every row of a conversation by local creation time. */
 export const messageLocalTimelineIndex =
   '[ownerUserId+conversationId+localCreatedAtMillis+messageId]';
+/** Only the rows without a server time, by local creation time. */
+export const messageUntimedTimelineIndex =
+  '[ownerUserId+conversationId+untimedCreatedAtMillis+messageId]';
 
 export const chatMessageLocalSchema: CollectionSchema<ChatMessageLocal> = {
   name: 'ChatMessageLocal',
@@ -62,6 +70,7 @@ export const chatMessageLocalSchema: CollectionSchema<ChatMessageLocal> = {
     '[ownerUserId+mediaResourceId]',
     '[ownerUserId+serverTimestampMillis]',
     messageLocalTimelineIndex,
+    messageUntimedTimelineIndex,
   ].join(', '),
   uniqueKeys: ['messageKey', 'clientMessageKey'],
   requiredTexts: [
@@ -184,6 +193,21 @@ export function readMessageType(stored: string): MessageType {
 
 export function readMessageStatus(stored: string): MessageStatus {
   return stored === 'sending' || stored === 'failed' || stored === 'read' ? stored : 'sent';
+}
+
+/** The row as stored: the untimed index holds it exactly when it has no server time. */
+export function withUntimedIndexKey(row: ChatMessageLocal): ChatMessageLocal {
+  const { untimedCreatedAtMillis: _stale, ...rest } = row;
+  return row.serverTimestampMillis === undefined
+    ? { ...rest, untimedCreatedAtMillis: row.localCreatedAtMillis }
+    : rest;
+}
+
+/** The row as callers see it, without the store's own index key. */
+export function withoutUntimedIndexKey(row: ChatMessageLocal): ChatMessageLocal {
+  if (row.untimedCreatedAtMillis === undefined) return row;
+  const { untimedCreatedAtMillis: _indexKey, ...rest } = row;
+  return rest;
 }
 
 /** The sort time of a row: its server time, else its local creation time. */

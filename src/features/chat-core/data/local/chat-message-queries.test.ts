@@ -224,6 +224,34 @@ describe('chat messages', () => {
       ]);
     });
 
+    it('reads each row once for the whole conversation and only its own rows for an untimed page', async () => {
+      const counter: ReadCounter = { rows: 0, cursors: 0 };
+      database = await freshChatDatabase({ table: 'ChatMessageLocal', counter });
+      const timed = Array.from({ length: 10_000 }, (_, index) =>
+        row({ id: `m${String(index).padStart(5, '0')}`, serverTimestampMillis: 1_000 + index }),
+      );
+      const untimed = Array.from({ length: 40 }, (_, index) => {
+        const { serverTimestampMillis: _none, ...stored } = row({
+          id: `local_${String(index).padStart(2, '0')}`,
+          createdAt: new Date(500 + index),
+        });
+        return stored;
+      });
+      await store(...timed, ...untimed);
+      counter.rows = 0;
+      expect(await listConversationMessages(database, owner, conversationId)).toHaveLength(10_040);
+      expect(counter).toEqual({ rows: 10_040, cursors: 0 });
+      counter.rows = 0;
+      const page = await pageMessageHistory(database, owner, {
+        conversationId,
+        pageSize: 30,
+        withoutServerTime: true,
+      });
+      expect(ids(page)).toEqual(ids(untimed.slice(-30).reverse()));
+      expect(page[0]).not.toHaveProperty('untimedCreatedAtMillis');
+      expect(counter).toEqual({ rows: 30, cursors: 0 });
+    });
+
     it('re-stores stored rows with one read of the rows they replace and no cursor', async () => {
       const counter: ReadCounter = { rows: 0, cursors: 0 };
       database = await freshChatDatabase({ table: 'ChatMessageLocal', counter });
@@ -249,15 +277,22 @@ describe('chat messages', () => {
         'after',
       ]);
       expect(await listConversationImages(database, owner, conversationId)).toEqual([]);
+      expect(await historyClearedAt(database, owner, conversationId)).toBe(1_000);
       expect(
-        ids(
-          await pageMessageHistory(database, owner, {
-            conversationId,
-            pageSize: 10,
-            newerThanMillis: await historyClearedAt(database, owner, conversationId),
-          }),
-        ),
+        ids(await pageMessageHistory(database, owner, { conversationId, pageSize: 10 })),
       ).toEqual(['after']);
+      const { serverTimestampMillis: _none, ...untimed } = row({
+        id: 'untimed-at',
+        createdAt: new Date(1_000),
+      });
+      await store(untimed);
+      expect(
+        await pageMessageHistory(database, owner, {
+          conversationId,
+          pageSize: 10,
+          withoutServerTime: true,
+        }),
+      ).toEqual([]);
     });
 
     it('reads only the rows of a page of 30 from a conversation of 10,000', async () => {

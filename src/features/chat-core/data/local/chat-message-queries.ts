@@ -15,9 +15,11 @@ import { chatKey } from './chat-keys';
 import {
   type ChatMessageLocal,
   chatMessageLocalSchema,
-  messageLocalTimelineIndex,
   messageSortTime,
   messageTimelineIndex,
+  messageUntimedTimelineIndex,
+  withoutUntimedIndexKey,
+  withUntimedIndexKey,
 } from './chat-message-local';
 
 /** A position in a conversation's history: a sort time and the message id that breaks ties. */
@@ -31,7 +33,7 @@ export interface MessageHistoryPageQuery {
   readonly pageSize: number;
   /** Read the rows older than this anchor (newest first) or newer than it (oldest first). */
   readonly anchor?: { readonly direction: 'before' | 'after' } & MessageAnchor;
-  /** Only rows whose sort time is later than this, such as the history clearance. */
+  /** Only rows whose sort time is later than this; the history clearance applies as well. */
   readonly newerThanMillis?: number;
   /** Page the rows that have no server time, by local creation time, instead of the others. */
   readonly withoutServerTime?: boolean;
@@ -41,7 +43,7 @@ export interface MessageHistoryPageQuery {
 const readAheadRows = 10;
 
 function readMessage(row: ChatMessageLocal): ChatMessageLocal {
-  return readBack(chatMessageLocalSchema, row);
+  return readBack(chatMessageLocalSchema, withoutUntimedIndexKey(row));
 }
 
 /** "me" and "self" are the owner's own placeholders; they and the owner's id are one sender. */
@@ -107,12 +109,13 @@ export async function storeChatMessages(
     throw new Error('chat message rows must all belong to the owner they are stored for');
   }
   if (rows.length === 0) return [];
-  return storeReplacingUniqueKeys(
+  const stored = await storeReplacingUniqueKeys(
     database.ChatMessageLocal,
     chatMessageLocalSchema.uniqueKeys,
-    rows,
+    rows.map(withUntimedIndexKey),
     clientIdsPerSender(owner),
   );
+  return stored.map(withoutUntimedIndexKey);
 }
 
 /** Deletes those of the given rows that belong to the owner. */
@@ -215,10 +218,10 @@ function timelineKey(ownerUserId: string, conversationId: string, withoutServerT
 
 /**
  * A page of the owner's history of a conversation, read as one range of the
- * owner's timeline index: rows before an anchor (or the newest) come newest
- * first, rows after one oldest first, ties in time broken by message id.
- * Deleted rows are left out; callers pass the history clearance
- * (`historyClearedAt`) as `newerThanMillis`.
+ * owner's timeline index (the rows with a server time, or those without
+ * one): rows before an anchor (or the newest) come newest first, rows after
+ * one oldest first, ties in time broken by message id. Deleted rows are left
+ * out, and so are rows the owner's history clearance hides.
  */
 export async function pageMessageHistory(
   database: ChatDatabase,
@@ -229,28 +232,39 @@ export async function pageMessageHistory(
   if (owner === undefined || query.pageSize <= 0) return [];
   const { conversationId, anchor } = query;
   const withoutServerTime = query.withoutServerTime === true;
-  const newerThan = query.newerThanMillis ?? Number.NEGATIVE_INFINITY;
-  let lower: IndexableType[] = Number.isFinite(newerThan)
-    ? [owner, conversationId, newerThan, Dexie.maxKey]
-    : [owner, conversationId, Dexie.minKey];
-  let upper: IndexableType[] = [owner, conversationId, Dexie.maxKey];
-  if (anchor?.direction === 'before') {
-    upper = [owner, conversationId, anchor.timeMillis, anchor.messageId];
-  } else if (anchor?.direction === 'after') {
-    const anchorKey = [owner, conversationId, anchor.timeMillis, anchor.messageId];
-    if (compareKeys(anchorKey, lower) > 0) lower = anchorKey;
-  }
-  return scanTimeline(database, {
-    index: withoutServerTime ? messageLocalTimelineIndex : messageTimelineIndex,
-    lower,
-    upper,
-    descending: anchor?.direction !== 'after',
-    accept: withoutServerTime
-      ? (row) => !row.isDeleted && row.serverTimestampMillis === undefined
-      : (row) => !row.isDeleted,
-    keyOf: timelineKey(owner, conversationId, withoutServerTime),
-    limit: query.pageSize,
-  });
+  const keyOf = timelineKey(owner, conversationId, withoutServerTime);
+  const pageNewerThan = (newerThanMillis: number) => {
+    let lower: IndexableType[] = Number.isFinite(newerThanMillis)
+      ? [owner, conversationId, newerThanMillis, Dexie.maxKey]
+      : [owner, conversationId, Dexie.minKey];
+    let upper: IndexableType[] = [owner, conversationId, Dexie.maxKey];
+    if (anchor?.direction === 'before') {
+      upper = [owner, conversationId, anchor.timeMillis, anchor.messageId];
+    } else if (anchor?.direction === 'after') {
+      const anchorKey = [owner, conversationId, anchor.timeMillis, anchor.messageId];
+      if (compareKeys(anchorKey, lower) > 0) lower = anchorKey;
+    }
+    return scanTimeline(database, {
+      index: withoutServerTime ? messageUntimedTimelineIndex : messageTimelineIndex,
+      lower,
+      upper,
+      descending: anchor?.direction !== 'after',
+      accept: (row) => !row.isDeleted,
+      keyOf,
+      limit: query.pageSize,
+    });
+  };
+  const requested = query.newerThanMillis ?? Number.NEGATIVE_INFINITY;
+  // The clearance is read beside the page rather than before it: clearing
+  // deletes the rows it hides, so a page rarely holds one and is read again.
+  const [clearedAtMillis, page] = await Promise.all([
+    historyClearedAt(database, owner, conversationId),
+    pageNewerThan(requested),
+  ]);
+  if (clearedAtMillis === undefined || clearedAtMillis <= requested) return page;
+  const sortTime = (row: ChatMessageLocal) => keyOf(row)[2] as number;
+  if (page.every((row) => sortTime(row) > clearedAtMillis)) return page;
+  return pageNewerThan(clearedAtMillis);
 }
 
 /** Newest first by server time, then local creation time; rows without a server time last. */
@@ -320,11 +334,11 @@ async function newestConversationMessages(
       }
       timed.sort(compareNewestFirst);
       const untimed = await scanTimeline(database, {
-        index: messageLocalTimelineIndex,
-        lower: [owner, conversationId, Dexie.minKey],
+        index: messageUntimedTimelineIndex,
+        lower,
         upper,
         descending: true,
-        accept: (row) => row.serverTimestampMillis === undefined && visible(row),
+        accept: visible,
         keyOf: timelineKey(owner, conversationId, true),
         limit: limit - timed.length,
       });
