@@ -12,6 +12,11 @@ export interface FileEntry {
 export interface WriteOptions {
   /** Ask the platform to settle the bytes on storage before resolving. */
   readonly flush?: boolean;
+  /**
+   * Told when a write that resolved before reaching storage (one without
+   * `flush`) later fails to get there, as when storage is full.
+   */
+  readonly onCommitFailure?: (error: unknown) => void;
 }
 
 export interface AppFileSystem {

@@ -17,7 +17,8 @@ import {
  * Like an operating system's page cache, writes are accepted into memory and
  * committed behind the caller in batched transactions; a write that asks for
  * `flush` resolves only once its batch is committed with strict durability
- * (the web's fsync). The entry rows are mirrored in memory, so checks and
+ * (the web's fsync), and one that does not is told through `onCommitFailure`
+ * if its batch fails. The entry rows are mirrored in memory, so checks and
  * listings need no round trip; reads of file contents wait for pending
  * commits first, so they always see every accepted write. When a batch fails
  * to commit, its flush waiters are rejected and the mirror is reloaded from
@@ -42,6 +43,7 @@ interface Stores {
 interface QueuedWrite {
   readonly apply: (stores: Stores) => Promise<void> | void;
   readonly flush: boolean;
+  readonly onCommitFailure: ((error: unknown) => void) | undefined;
   waiter?: { resolve: () => void; reject: (error: unknown) => void };
 }
 
@@ -119,7 +121,11 @@ export class IndexedDbFileSystem implements AppFileSystem {
   }
 
   private enqueue(apply: QueuedWrite['apply'], options?: WriteOptions): Promise<void> {
-    const write: QueuedWrite = { apply, flush: options?.flush === true };
+    const write: QueuedWrite = {
+      apply,
+      flush: options?.flush === true,
+      onCommitFailure: options?.onCommitFailure,
+    };
     this.queue.push(write);
     this.committing ??= this.commitLoop();
     if (!write.flush) return Promise.resolve();
@@ -138,8 +144,11 @@ export class IndexedDbFileSystem implements AppFileSystem {
         await this.commit(batch);
         for (const write of batch) write.waiter?.resolve();
       } catch (error) {
-        for (const write of batch) write.waiter?.reject(error);
         this.mirrorPromise = undefined;
+        for (const write of batch) {
+          if (write.waiter) write.waiter.reject(error);
+          else write.onCommitFailure?.(error);
+        }
       }
     }
     this.committing = undefined;

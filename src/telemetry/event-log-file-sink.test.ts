@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import 'fake-indexeddb/auto';
+import { describe, expect, it, vi } from 'vitest';
+import { IndexedDbFileSystem } from '../platform/indexed-db-file-system';
 import { MemoryFileSystem } from '../platform/memory-file-system';
 import { EventLogFileSink, maxSegmentBytes, segmentFileName } from './event-log-file-sink';
 import { type EventRecord, eventRecordToLine, utf8Length } from './event-record';
@@ -131,6 +133,53 @@ describe('EventLogFileSink rotation and retention', () => {
     files.failNext('append');
     await expect(sink.write(record())).rejects.toThrow();
     expect((await sink.snapshot()).records).toHaveLength(0);
+  });
+
+  it('counts appends that never reach storage as dropped, and forgets them as the files do', async () => {
+    const name = `sink-commit-${sequence}`;
+    const files = new IndexedDbFileSystem(name);
+    const sink = await EventLogFileSink.open(files, dir);
+    await sink.write(record({ eventName: 'kept' }));
+    await files.settled();
+    const put = IDBObjectStore.prototype.put;
+    const full = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      value: unknown,
+      key?: IDBValidKey,
+    ) {
+      if (typeof value === 'string' && value.includes('"lost"')) {
+        throw new DOMException('storage is full', 'QuotaExceededError');
+      }
+      return put.call(this, value, key);
+    });
+    try {
+      await sink.write(record({ eventName: 'lost' }));
+      await files.settled();
+    } finally {
+      full.mockRestore();
+    }
+    await sink.write(record({ eventName: 'after' }));
+    const snapshot = await sink.snapshot();
+    expect(snapshot.records.map((stored) => stored.eventName)).toEqual(['kept', 'after']);
+    expect(snapshot.droppedCount).toBe(1);
+    const reopened = await EventLogFileSink.open(new IndexedDbFileSystem(name), dir);
+    expect((await reopened.snapshot()).records.map((stored) => stored.eventName)).toEqual([
+      'kept',
+      'after',
+    ]);
+  });
+
+  it('keeps nested objects and lists of a context when it reads a file back', async () => {
+    const files = new MemoryFileSystem();
+    await files.createDirectory(dir);
+    const context = { request: { method: 'GET', tries: [1, { status: 503 }] }, ok: false };
+    const line = eventRecordToLine(record({ context }));
+    await files.writeText(
+      `${dir}/${segmentFileName(0)}`,
+      line.replace(',"ok"', ',"gone":null,"ok"'),
+    );
+    const { sink } = await openSink(files);
+    expect((await sink.snapshot()).records[0]?.context).toEqual(context);
   });
 
   it('continues after a reload', async () => {

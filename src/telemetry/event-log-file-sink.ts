@@ -45,6 +45,8 @@ export class EventLogFileSink implements EventSink {
   private byteCount = 0;
   private evictedCount = 0;
   private unreadableCount = 0;
+  /** Appends accepted but lost before they reached storage. */
+  private uncommittedCount = 0;
   private nextIndex = 0;
   private currentSession: SessionLifecycleState | undefined;
   private pendingOperations: Promise<unknown> = Promise.resolve();
@@ -118,6 +120,7 @@ export class EventLogFileSink implements EventSink {
     }
     await this.files.appendText(segment.file, line, {
       flush: record.level === 'error' || record.level === 'fatal',
+      onCommitFailure: () => this.forgetUncommitted(record),
     });
     segment.records.push(record);
     segment.lengths.push(length);
@@ -125,6 +128,26 @@ export class EventLogFileSink implements EventSink {
     this.eventCount++;
     this.byteCount += length;
     await this.enforceLogRetention();
+  }
+
+  /**
+   * A record whose append was accepted but never reached storage (a failed
+   * batch, storage full) is not in the file: it leaves memory too, so the
+   * snapshot matches what the next run reads, and counts as dropped.
+   */
+  private forgetUncommitted(record: EventRecord): void {
+    this.uncommittedCount++;
+    for (const segment of this.segments) {
+      const position = segment.records.indexOf(record);
+      if (position < 0) continue;
+      const length = segment.lengths[position] ?? 0;
+      segment.records.splice(position, 1);
+      segment.lengths.splice(position, 1);
+      segment.byteCount -= length;
+      this.byteCount -= length;
+      this.eventCount--;
+      return;
+    }
   }
 
   private async enforceLogRetention(): Promise<void> {
@@ -168,7 +191,7 @@ export class EventLogFileSink implements EventSink {
     return {
       records: Object.freeze(this.segments.flatMap((segment) => segment.records)),
       evictedCount: this.evictedCount,
-      droppedCount: this.unreadableCount,
+      droppedCount: this.unreadableCount + this.uncommittedCount,
       storageMode: 'file',
     };
   }

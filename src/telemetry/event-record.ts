@@ -2,7 +2,8 @@
 export const diagnosticLevels = ['debug', 'info', 'warn', 'error', 'fatal'] as const;
 export type DiagnosticLevel = (typeof diagnosticLevels)[number];
 
-export type EventValue = number | boolean | string | readonly EventValue[];
+export type EventValue =
+  number | boolean | string | readonly EventValue[] | { readonly [key: string]: EventValue };
 export type EventContext = Readonly<Record<string, EventValue>>;
 
 export interface ErrorLogRecord {
@@ -83,7 +84,7 @@ function checkFinite(value: EventValue): void {
   if (typeof value === 'number' && !Number.isFinite(value)) {
     throw new EventEncodingError('non-finite number');
   }
-  if (Array.isArray(value)) for (const item of value) checkFinite(item);
+  if (typeof value === 'object') for (const item of Object.values(value)) checkFinite(item);
 }
 
 export function errorLogRecordToMap(record: ErrorLogRecord): Record<string, unknown> {
@@ -189,9 +190,10 @@ function readContextValue(value: unknown): EventValue | undefined {
   if (Array.isArray(value)) {
     return value.map(readContextValue).filter((item): item is EventValue => item !== undefined);
   }
-  return undefined;
+  return isObject(value) ? readContext(value) : undefined;
 }
 
+/** A context as the file holds it, nested objects and lists included; nulls are left out. */
 function readContext(value: unknown): EventContext {
   if (!isObject(value)) return {};
   const context: Record<string, EventValue> = {};
