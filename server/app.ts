@@ -17,11 +17,13 @@ import {
 import { registerAuthRoutes } from './routes/auth';
 import { registerAuthSessionDevRoutes, registerAuthSessionRoutes } from './routes/auth-session';
 import { registerDiagnosticsRoutes } from './routes/diagnostics';
+import { registerFileRoutes } from './routes/files';
 import {
   PresenceRecords,
   registerPresenceDevRoutes,
   registerPresenceRoutes,
 } from './routes/presence';
+import { registerProfileRoutes } from './routes/profile';
 import { devTokenSecret, TokenSessions } from './sessions';
 import { SmsInbox } from './sms-inbox';
 import { VerificationCodes } from './verification-codes';
@@ -109,6 +111,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerAuthSessionRoutes(api, context);
   registerPresenceRoutes(api, context, presence);
   registerAuthRoutes(api, context);
+  registerProfileRoutes(api, context);
 
   const devRoutes = options.devRoutes ?? true;
   if (devRoutes) {
@@ -161,6 +164,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   }
 
   registerDiagnosticsRoutes(api, context, { devRoutes });
+  registerFileRoutes(api, context, { devRoutes });
 
   api.onError((error, c) => {
     log?.(`error ${c.req.method} ${c.req.path}: ${error.name}`);

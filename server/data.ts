@@ -8,7 +8,7 @@ export interface UserRow {
   passwordHash: string;
   status: 'active' | 'disabled' | 'canceled';
   createdAtMillis: number;
-  profile?: { nickname: string; avatarUrl?: string; bio?: string };
+  profile?: ProfileRow;
   /** Five capital letters others register with; files written before it get one on load. */
   inviteCode: string;
   /** The invite code this account registered with. */
@@ -18,6 +18,51 @@ export interface UserRow {
   lockedUntilMillis?: number;
   /** When the account was cancelled; signing in within the cool-off restores it. */
   canceledAtMillis?: number;
+}
+
+/** A user's own profile; fields a user has not set yet are absent. */
+export interface ProfileRow {
+  nickname: string;
+  gender?: string;
+  birthday?: string;
+  role?: string;
+  /** The user number (砚舟号). */
+  uid?: string;
+  avatarUrl?: string;
+  avatarThumbUrl?: string;
+  province?: string;
+  city?: string;
+  cityCode?: string;
+  constellation?: string;
+  mbti?: string;
+  bio?: string;
+  audioUrl?: string;
+  imageUrls?: string[];
+  imageThumbUrls?: string[];
+  motionUrls?: (string | null)[];
+  tags?: Record<string, string[]>;
+  isRealNameVerified?: boolean;
+  isMuted?: boolean;
+  mutedUntilMillis?: number;
+  avatarFrame?: { itemId: string; webpUrl: string; lottieUrl?: string };
+  isVip?: boolean;
+  vipExpiresAtMillis?: number;
+}
+
+/** One media item announced by a presigned request; its bytes live in object storage. */
+export interface FileResourceRow {
+  id: string;
+  userId: string;
+  bizType: string;
+  contentType: string;
+  fileSize: number;
+  contentMd5: string;
+  /** Object key per role ("original", "thumb", "motion"). */
+  objectKeys: Record<string, string>;
+  createdAtMillis: number;
+  expiresAtSeconds: number;
+  status: 'pending' | 'confirmed';
+  confirmedAtMillis?: number;
 }
 
 /** One signed-in device: its token pair rotates, the row stays until it ends. */
@@ -68,18 +113,63 @@ export interface StandInData {
   sessions: Record<string, SessionRow>;
   diagnosticLogs: Record<string, DiagnosticLogRow>;
   deviceInfo: Record<string, DeviceInfoRow>;
+  fileResources: Record<string, FileResourceRow>;
 }
 
 export interface DemoAccount {
   readonly phone: string;
   readonly password: string;
   readonly inviteCode: string;
-  readonly nickname?: string;
+  readonly profile?: ProfileRow;
 }
 
 export const demoAccounts: readonly DemoAccount[] = [
-  { phone: '13800000001', password: 'Demo1234', inviteCode: 'LINWA', nickname: '林晚' },
-  { phone: '13800000002', password: 'Demo1234', inviteCode: 'ZHOUY', nickname: '周屿' },
+  {
+    phone: '13800000001',
+    password: 'Demo1234',
+    inviteCode: 'LINWA',
+    profile: {
+      nickname: '林晚',
+      gender: '女',
+      birthday: '1998-04-12',
+      role: '双',
+      uid: '10000001',
+      province: '浙江省',
+      city: '杭州市',
+      cityCode: '330100',
+      constellation: '白羊座',
+      mbti: 'INFJ',
+      bio: '每天进步一点点，和你一起坚持。',
+      imageUrls: [],
+      imageThumbUrls: [],
+      motionUrls: [],
+      tags: { 兴趣: ['阅读', '跑步'], 性格: ['温柔'] },
+      isRealNameVerified: true,
+    },
+  },
+  {
+    phone: '13800000002',
+    password: 'Demo1234',
+    inviteCode: 'ZHOUY',
+    profile: {
+      nickname: '周屿',
+      gender: '男',
+      birthday: '1996-09-30',
+      role: '主',
+      uid: '10000002',
+      province: '上海市',
+      city: '上海市',
+      cityCode: '310100',
+      constellation: '天秤座',
+      mbti: 'ENTJ',
+      bio: '自律给我自由。',
+      imageUrls: [],
+      imageThumbUrls: [],
+      motionUrls: [],
+      tags: { 兴趣: ['健身', '摄影'] },
+      isVip: true,
+    },
+  },
   { phone: '13800000003', password: 'Demo1234', inviteCode: 'SANAA' },
 ];
 
@@ -139,6 +229,7 @@ function upgradeUserIds(data: StandInData): void {
 export function upgradeData(data: StandInData): void {
   upgradeUserIds(data);
   data.schemaVersion = 2;
+  data.fileResources ??= {};
   for (const user of Object.values(data.users)) {
     if (typeof user.inviteCode !== 'string' || !/^[A-Z]{5}$/.test(user.inviteCode)) {
       user.inviteCode = newInviteCode(data);
@@ -157,7 +248,7 @@ export function seedData(now: number): StandInData {
       status: 'active',
       createdAtMillis: now,
       inviteCode: account.inviteCode,
-      ...(account.nickname ? { profile: { nickname: account.nickname } } : {}),
+      ...(account.profile ? { profile: structuredClone(account.profile) } : {}),
     };
   });
   return {
@@ -167,5 +258,6 @@ export function seedData(now: number): StandInData {
     sessions: {},
     diagnosticLogs: {},
     deviceInfo: {},
+    fileResources: {},
   };
 }

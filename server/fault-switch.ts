@@ -4,11 +4,11 @@ import type { MiddlewareHandler } from 'hono';
  * Makes chosen routes fail on purpose, for fault tests: answer 500, answer
  * 429 with Retry-After, answer another status, or hang until the client gives up.
  */
-export type FaultMode = '500' | '503' | '429' | '403' | 'hang';
+export type FaultMode = '500' | '503' | '429' | '403' | '202' | 'hang';
 
 export interface FaultRule {
   readonly method?: string;
-  /** Exact path below /api, or a prefix ending in "*". */
+  /** Exact path below /api, or a pattern whose "*" stands for any text ("/object-storage/*thumb*"). */
   readonly path: string;
   readonly mode: FaultMode;
   /** How many requests to hit; unlimited when absent. */
@@ -16,7 +16,7 @@ export interface FaultRule {
   readonly retryAfterSeconds?: number;
 }
 
-const faultModes: readonly FaultMode[] = ['500', '503', '429', '403', 'hang'];
+const faultModes: readonly FaultMode[] = ['500', '503', '429', '403', '202', 'hang'];
 const maxHangMillis = 120_000;
 
 export function isFaultMode(value: unknown): value is FaultMode {
@@ -43,6 +43,12 @@ export function parseFaultRules(text: string | undefined): FaultRule[] {
     });
 }
 
+function pathMatches(pattern: string, path: string): boolean {
+  if (!pattern.includes('*')) return pattern === path;
+  const parts = pattern.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${parts.join('.*')}$`).test(path);
+}
+
 export class FaultSwitch {
   private rules: FaultRule[];
 
@@ -66,10 +72,7 @@ export class FaultSwitch {
   take(method: string, path: string): FaultRule | undefined {
     const rule = this.rules.find(
       (candidate) =>
-        (!candidate.method || candidate.method === method) &&
-        (candidate.path.endsWith('*')
-          ? path.startsWith(candidate.path.slice(0, -1))
-          : candidate.path === path),
+        (!candidate.method || candidate.method === method) && pathMatches(candidate.path, path),
     );
     if (!rule) return undefined;
     if (rule.remaining !== undefined) {
@@ -104,6 +107,8 @@ export class FaultSwitch {
           429,
         );
       }
+      // Storage that accepts the request without storing it: not a success the client may count.
+      if (rule.mode === '202') return c.body(null, 202);
       const status = Number(rule.mode) as 500 | 503 | 403;
       return c.json({ detail: { code: 'injected_fault', message: '服务器开小差了' } }, status);
     };

@@ -62,7 +62,7 @@ const server = serve({ fetch: app.fetch, port: args.port, hostname: args.host },
     console.log('demo accounts:');
     for (const account of demoAccounts) {
       console.log(
-        `  ${account.phone} / ${account.password}${account.nickname ? `  (${account.nickname})` : '  (no profile yet)'}`,
+        `  ${account.phone} / ${account.password}${account.profile ? `  (${account.profile.nickname})` : '  (no profile yet)'}`,
       );
     }
   }

@@ -5,9 +5,12 @@ import type { FaultSwitch } from './fault-switch';
 
 /**
  * The stand-in's object storage: presigned URLs signed with HMAC-SHA-256
- * over method, object key, content type, Content-MD5 and expiry. An upload
- * must come before the expiry with exactly the signed content type and
- * Content-MD5, and its bytes must have that digest. Objects live in memory.
+ * over method, object key, content type, Content-MD5, size limit and expiry.
+ * An upload must come before the expiry with exactly the signed content type
+ * and Content-MD5, within the signed size, and its bytes must have that
+ * digest (a target signed without a digest takes any bytes). Stored objects
+ * are readable by anyone who knows the key, as a public bucket is.
+ * Objects live in memory.
  */
 export const objectStoragePrefix = '/object-storage';
 export const defaultStorageSigningSecret = 'stand-in-dev-storage-signing-secret';
@@ -52,10 +55,11 @@ export class ObjectStorage {
     key: string,
     contentType: string,
     contentMd5: string,
+    maxBytes: number,
     expires: number,
   ): string {
     return createHmac('sha256', this.secret)
-      .update([method, key, contentType, contentMd5, String(expires)].join('\n'))
+      .update([method, key, contentType, contentMd5, String(maxBytes), String(expires)].join('\n'))
       .digest('hex');
   }
 
@@ -63,24 +67,41 @@ export class ObjectStorage {
     readonly origin: string;
     readonly key: string;
     readonly contentType: string;
+    /** Empty when the bytes are not known in advance (thumbnails, motion clips). */
     readonly contentMd5: string;
     readonly ttlSeconds: number;
+    readonly maxBytes?: number;
   }): PresignedUpload {
     const expiresAtSeconds = Math.floor(this.now() / 1000) + input.ttlSeconds;
+    const maxBytes = Math.min(input.maxBytes ?? maxObjectBytes, maxObjectBytes);
     const signature = this.signature(
       'PUT',
       input.key,
       input.contentType,
       input.contentMd5,
+      maxBytes,
       expiresAtSeconds,
     );
-    const query = new URLSearchParams({ expires: String(expiresAtSeconds), signature });
+    const query = new URLSearchParams({
+      expires: String(expiresAtSeconds),
+      max_bytes: String(maxBytes),
+      signature,
+    });
     return {
-      url: `${input.origin}${objectStoragePrefix}/${encodeKey(input.key)}?${query}`,
+      url: this.objectUrl(input.origin, input.key, query),
       method: 'PUT',
-      headers: { 'content-type': input.contentType, 'content-md5': input.contentMd5 },
+      headers: {
+        'content-type': input.contentType,
+        ...(input.contentMd5 ? { 'content-md5': input.contentMd5 } : {}),
+      },
       expiresAtSeconds,
     };
+  }
+
+  /** Where a stored object is read (and, with a presigned query, written). */
+  objectUrl(origin: string, key: string, query?: URLSearchParams): string {
+    const base = `${origin}${objectStoragePrefix}/${encodeKey(key)}`;
+    return query ? `${base}?${query}` : base;
   }
 
   get(key: string): StoredObject | undefined {
@@ -97,20 +118,25 @@ export class ObjectStorage {
     return a.length === b.length && timingSafeEqual(a, b);
   }
 
+  handleRead(c: Context): Response {
+    const stored = this.objects.get(keyOfPath(c.req.path));
+    if (!stored) return storageError(c, 404, 'NoSuchKey', 'The specified key does not exist');
+    c.header('content-type', stored.contentType);
+    c.header('cache-control', 'public, max-age=3600');
+    return c.body(stored.bytes.slice().buffer as ArrayBuffer, 200);
+  }
+
   async handleUpload(c: Context): Promise<Response> {
-    const key = c.req.path
-      .slice(objectStoragePrefix.length + 1)
-      .split('/')
-      .map(decodeURIComponent)
-      .join('/');
+    const key = keyOfPath(c.req.path);
     const expires = Number(c.req.query('expires'));
+    const maxBytes = Number(c.req.query('max_bytes') ?? String(maxObjectBytes));
     const signature = c.req.query('signature') ?? '';
     const contentType = c.req.header('content-type') ?? '';
     const contentMd5 = c.req.header('content-md5') ?? '';
-    if (!Number.isInteger(expires) || signature.length === 0) {
+    if (!Number.isInteger(expires) || !Number.isInteger(maxBytes) || signature.length === 0) {
       return storageError(c, 403, 'AccessDenied', 'Query-string authentication is required');
     }
-    const expected = this.signature(c.req.method, key, contentType, contentMd5, expires);
+    const expected = this.signature(c.req.method, key, contentType, contentMd5, maxBytes, expires);
     if (!this.signatureMatches(expected, signature)) {
       return storageError(c, 403, 'SignatureDoesNotMatch', 'The request signature does not match');
     }
@@ -118,14 +144,17 @@ export class ObjectStorage {
       return storageError(c, 403, 'AccessDenied', 'Request has expired');
     }
     const declaredLength = Number(c.req.header('content-length') ?? '0');
-    if (declaredLength > maxObjectBytes) {
+    if (declaredLength > maxBytes) {
       return storageError(c, 413, 'EntityTooLarge', 'The object is too large');
     }
     const bytes = new Uint8Array(await c.req.arrayBuffer());
-    if (bytes.length > maxObjectBytes) {
+    if (bytes.length > maxBytes) {
       return storageError(c, 413, 'EntityTooLarge', 'The object is too large');
     }
-    if (md5Base64(bytes) !== contentMd5) {
+    if (bytes.length === 0) {
+      return storageError(c, 400, 'EmptyBody', 'The object is empty');
+    }
+    if (contentMd5 && md5Base64(bytes) !== contentMd5) {
       return storageError(c, 400, 'BadDigest', 'The Content-MD5 does not match the body');
     }
     this.objects.set(key, {
@@ -142,7 +171,15 @@ export class ObjectStorage {
   }
 }
 
-function storageError(c: Context, status: 400 | 403 | 413, code: string, message: string) {
+function keyOfPath(path: string): string {
+  return path
+    .slice(objectStoragePrefix.length + 1)
+    .split('/')
+    .map(decodeURIComponent)
+    .join('/');
+}
+
+function storageError(c: Context, status: 400 | 403 | 404 | 413, code: string, message: string) {
   c.header('content-type', 'application/xml');
   return c.body(`<Error><Code>${code}</Code><Message>${message}</Message></Error>`, status);
 }
@@ -162,7 +199,7 @@ export function registerObjectStorageRoutes(
     routes,
     cors({
       origin: '*',
-      allowMethods: ['PUT'],
+      allowMethods: ['GET', 'PUT'],
       allowHeaders: ['content-type', 'content-md5'],
       exposeHeaders: ['ETag'],
       maxAge: 600,
@@ -170,4 +207,5 @@ export function registerObjectStorageRoutes(
   );
   app.use(routes, faults.middleware(''));
   app.put(routes, (c) => storage.handleUpload(c));
+  app.get(routes, (c) => storage.handleRead(c));
 }

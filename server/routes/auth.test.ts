@@ -247,10 +247,9 @@ describe('own profile', () => {
       token(phone).then((value) =>
         s.app.request('/api/me/profile', { headers: { authorization: `bearer ${value}` } }),
       );
-    expect(await (await profile('13800000001')).json()).toEqual({
-      user_id: '1',
-      nickname: '林晚',
-    });
+    const own = (await (await profile('13800000001')).json()) as Record<string, unknown>;
+    expect(Object.keys(own)).toHaveLength(26);
+    expect(own).toMatchObject({ user_id: '1', nickname: '林晚', gender: '女', role: '双' });
     const missing = await profile('13800000003');
     expect(missing.status).toBe(404);
     expect((await s.app.request('/api/me/profile')).status).toBe(401);

@@ -5,7 +5,7 @@ import { apiError } from '../errors';
 import { hashPassword, verifyPassword } from '../passwords';
 import { requireSession } from './auth-session';
 
-/** Accounts of the stand-in API: sign-in, registration, codes, password reset, cancellation, own profile. */
+/** Accounts of the stand-in API: sign-in, registration, codes, password reset, cancellation. */
 export const maxFailedLogins = 5;
 export const lockSeconds = 15 * 60;
 export const cancelCoolOffDays = 30;
@@ -224,19 +224,6 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
       message: '账号已注销',
       status: 'cooling_off',
       canceled_at: new Date(now).toISOString(),
-    });
-  });
-
-  api.get('/me/profile', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const user = context.store.data.users[checked.session.userId];
-    if (!user?.profile) return apiError(c, 404, 'ProfileNotFound', '尚未设置资料');
-    return c.json({
-      user_id: user.id,
-      nickname: user.profile.nickname,
-      ...(user.profile.avatarUrl !== undefined ? { avatar_url: user.profile.avatarUrl } : {}),
-      ...(user.profile.bio !== undefined ? { bio: user.profile.bio } : {}),
     });
   });
 }
