@@ -1,7 +1,11 @@
-/** Structural equality of plain data: primitives, arrays and plain objects, compared all the way down. */
+/** Structural equality of plain data: primitives, dates, arrays and plain objects, compared all the way down. */
 export function deepEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  // Dates hold their time outside their own keys.
+  if (a instanceof Date || b instanceof Date) {
+    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  }
   if (Array.isArray(a) !== Array.isArray(b)) return false;
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
   const aKeys = Object.keys(a);

@@ -71,6 +71,32 @@ export function mbtiLabel(mbti: Mbti): string {
   return mbti === 'unknown' ? '未知' : mbti.toUpperCase();
 }
 
+/** The first member whose label is exactly the value (case and spacing count); unknown otherwise. */
+function parseByLabel<Member extends string>(
+  members: readonly Member[],
+  labelOf: (member: Member) => string,
+  value: unknown,
+): Member {
+  if (typeof value !== 'string') return members[0]!;
+  return members.find((member) => labelOf(member) === value) ?? members[0]!;
+}
+
+export function parseGender(value: unknown): Gender {
+  return parseByLabel(genders, (member) => genderLabels[member], value);
+}
+
+export function parseRole(value: unknown): Role {
+  return parseByLabel(roles, (member) => roleLabels[member], value);
+}
+
+export function parseConstellation(value: unknown): Constellation {
+  return parseByLabel(constellations, (member) => constellationLabels[member], value);
+}
+
+export function parseMbti(value: unknown): Mbti {
+  return parseByLabel(mbtis, mbtiLabel, value);
+}
+
 export const visibilities = ['public', 'friends', 'follower', 'private'] as const;
 export type Visibility = (typeof visibilities)[number];
 export const visibilityLabels: Record<Visibility, string> = {

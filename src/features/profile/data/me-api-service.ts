@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { readUserProfileEntity, type UserProfileEntity } from './user-profile-entity';
+import { parseUserProfileEntity, type UserProfileEntity } from './user-profile-entity';
 
 /** The current user's own endpoints on the shared API client. */
 export class MeApiService {
@@ -8,6 +8,6 @@ export class MeApiService {
   /** GET "/me/profile"; a transport error is thrown as it is. */
   async fetchMyProfile(): Promise<UserProfileEntity> {
     const response = await this.http.get('/me/profile');
-    return readUserProfileEntity(response.data);
+    return parseUserProfileEntity(response.data);
   }
 }

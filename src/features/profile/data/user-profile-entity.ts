@@ -1,38 +1,193 @@
 import { isStringMap } from '../../../network/error-body';
+import { parseGender, parseRole } from '../../../ui-kit/badges/profile-enums';
 import type { UserProfile } from '../domain/user-profile';
+import {
+  avatarFrameDtoToJson,
+  type ProfileAvatarFrameDto,
+  parseAvatarFrameDto,
+  toAvatarFrame,
+} from './profile-avatar-frame-dto';
+import { type ProfileTags, parseProfileTags } from './profile-tags';
 
-/** GET "/me/profile" as the server sends it. */
+/** GET "/me/profile" (and the profile update's reply) as the server sends it. */
 export interface UserProfileEntity {
   readonly userId: string;
   readonly nickname: string;
-  readonly avatarUrl?: string;
-  readonly bio?: string;
+  readonly gender: string;
+  readonly birthday: string;
+  readonly role: string;
+  readonly uid: string | null;
+  readonly avatarUrl: string | null;
+  readonly avatarThumbUrl: string | null;
+  readonly province: string | null;
+  readonly city: string | null;
+  readonly cityCode: string | null;
+  readonly constellation: string | null;
+  readonly mbti: string | null;
+  readonly bio: string | null;
+  readonly audioUrl: string | null;
+  readonly imageUrls: readonly string[];
+  readonly imageThumbUrls: readonly string[];
+  readonly motionUrls: readonly (string | null)[];
+  readonly tags: ProfileTags | null;
+  readonly createdAt: string | null;
+  readonly isRealNameVerified: boolean;
+  readonly isMuted: boolean;
+  readonly mutedUntil: Date | null;
+  readonly avatarFrame: ProfileAvatarFrameDto | null;
+  readonly isVip: boolean;
+  readonly vipExpiresAt: Date | null;
 }
 
 export class UserProfileFormatError extends Error {
   override name = 'UserProfileFormatError';
 }
 
-function optionalText(value: unknown): string | undefined {
-  return typeof value === 'string' && value.length > 0 ? value : undefined;
+function requiredText(json: Record<string, unknown>, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new UserProfileFormatError(`${key} must be text`);
+  return value;
 }
 
-export function readUserProfileEntity(json: unknown): UserProfileEntity {
-  if (!isStringMap(json)) throw new UserProfileFormatError('the profile must be a JSON object');
-  const userId = json.user_id;
-  if (typeof userId !== 'string' || userId.length === 0) {
-    throw new UserProfileFormatError('user_id must be a non-empty string');
+function optionalText(json: Record<string, unknown>, key: string): string | null {
+  const value = json[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string') throw new UserProfileFormatError(`${key} must be text`);
+  return value;
+}
+
+function flag(json: Record<string, unknown>, key: string): boolean {
+  const value = json[key];
+  if (value === null || value === undefined) return false;
+  if (typeof value !== 'boolean') throw new UserProfileFormatError(`${key} must be a flag`);
+  return value;
+}
+
+function textList(json: Record<string, unknown>, key: string): readonly string[] {
+  const value = json[key];
+  if (value === null || value === undefined) return Object.freeze([]);
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+    throw new UserProfileFormatError(`${key} must be a list of text`);
   }
-  const avatarUrl = optionalText(json.avatar_url);
-  const bio = optionalText(json.bio);
+  return Object.freeze([...value]);
+}
+
+function optionalTextList(json: Record<string, unknown>, key: string): readonly (string | null)[] {
+  const value = json[key];
+  if (value === null || value === undefined) return Object.freeze([]);
+  if (!Array.isArray(value) || !value.every((item) => item === null || typeof item === 'string')) {
+    throw new UserProfileFormatError(`${key} must be a list of text or null`);
+  }
+  return Object.freeze([...value]);
+}
+
+const isoDateTime =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function dateTime(json: Record<string, unknown>, key: string): Date | null {
+  const value = json[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string' || !isoDateTime.test(value)) {
+    throw new UserProfileFormatError(`${key} must be an ISO-8601 date-time`);
+  }
+  const parsed = new Date(value);
+  if (Number.isNaN(parsed.getTime())) {
+    throw new UserProfileFormatError(`${key} must be an ISO-8601 date-time`);
+  }
+  return parsed;
+}
+
+function avatarFrame(json: Record<string, unknown>): ProfileAvatarFrameDto | null {
+  const value = json.avatar_frame;
+  if (value === null || value === undefined) return null;
+  if (!isStringMap(value)) throw new UserProfileFormatError('avatar_frame must be an object');
+  return parseAvatarFrameDto(value);
+}
+
+/** Reads the 26 keys; a missing required text, a wrong list element or a bad date-time fails. */
+export function parseUserProfileEntity(json: unknown): UserProfileEntity {
+  if (!isStringMap(json)) throw new UserProfileFormatError('the profile must be a JSON object');
   return {
-    userId,
-    nickname: typeof json.nickname === 'string' ? json.nickname : '',
-    ...(avatarUrl !== undefined ? { avatarUrl } : {}),
-    ...(bio !== undefined ? { bio } : {}),
+    userId: requiredText(json, 'user_id'),
+    nickname: requiredText(json, 'nickname'),
+    gender: requiredText(json, 'gender'),
+    birthday: requiredText(json, 'birthday'),
+    role: requiredText(json, 'role'),
+    uid: optionalText(json, 'uid'),
+    avatarUrl: optionalText(json, 'avatar_url'),
+    avatarThumbUrl: optionalText(json, 'avatar_thumb_url'),
+    province: optionalText(json, 'province'),
+    city: optionalText(json, 'city'),
+    cityCode: optionalText(json, 'city_code'),
+    constellation: optionalText(json, 'constellation'),
+    mbti: optionalText(json, 'mbti'),
+    bio: optionalText(json, 'bio'),
+    audioUrl: optionalText(json, 'audio_url'),
+    imageUrls: textList(json, 'image_urls'),
+    imageThumbUrls: textList(json, 'image_thumb_urls'),
+    motionUrls: optionalTextList(json, 'motion_urls'),
+    tags: parseProfileTags(json.tags),
+    createdAt: optionalText(json, 'created_at'),
+    isRealNameVerified: flag(json, 'is_real_name_verified'),
+    isMuted: flag(json, 'is_muted'),
+    mutedUntil: dateTime(json, 'muted_until'),
+    avatarFrame: avatarFrame(json),
+    isVip: flag(json, 'is_vip'),
+    vipExpiresAt: dateTime(json, 'vip_expires_at'),
   };
 }
 
+/** The 26 keys in the reader's order. */
+export function userProfileEntityToJson(entity: UserProfileEntity): Record<string, unknown> {
+  return {
+    user_id: entity.userId,
+    nickname: entity.nickname,
+    gender: entity.gender,
+    birthday: entity.birthday,
+    role: entity.role,
+    uid: entity.uid,
+    avatar_url: entity.avatarUrl,
+    avatar_thumb_url: entity.avatarThumbUrl,
+    province: entity.province,
+    city: entity.city,
+    city_code: entity.cityCode,
+    constellation: entity.constellation,
+    mbti: entity.mbti,
+    bio: entity.bio,
+    audio_url: entity.audioUrl,
+    image_urls: [...entity.imageUrls],
+    image_thumb_urls: [...entity.imageThumbUrls],
+    motion_urls: [...entity.motionUrls],
+    tags: entity.tags,
+    created_at: entity.createdAt,
+    is_real_name_verified: entity.isRealNameVerified,
+    is_muted: entity.isMuted,
+    muted_until: entity.mutedUntil?.toISOString() ?? null,
+    avatar_frame: entity.avatarFrame ? avatarFrameDtoToJson(entity.avatarFrame) : null,
+    is_vip: entity.isVip,
+    vip_expires_at: entity.vipExpiresAt?.toISOString() ?? null,
+  };
+}
+
+/** One entry per photo: the i-th motion URL trimmed, or none when missing or blank. */
+export function alignMotionUrls(
+  imageUrls: readonly string[],
+  motionUrls: readonly (string | null)[],
+): readonly (string | null)[] {
+  return Object.freeze(
+    imageUrls.map((_, index) => {
+      const motion = motionUrls[index]?.trim();
+      return motion ? motion : null;
+    }),
+  );
+}
+
 export function toUserProfile(entity: UserProfileEntity): UserProfile {
-  return { ...entity };
+  return {
+    ...entity,
+    gender: parseGender(entity.gender),
+    role: parseRole(entity.role),
+    motionUrls: alignMotionUrls(entity.imageUrls, entity.motionUrls),
+    avatarFrame: entity.avatarFrame ? toAvatarFrame(entity.avatarFrame) : null,
+  };
 }
