@@ -58,6 +58,10 @@ describe('configureDependencies', () => {
       'AuthRepository',
       'ProfileRepository',
       'DiagnosticReportRepository',
+      'FileApiService',
+      'FileRepository',
+      'ImageCodec',
+      'ImagePreparer',
       'DeviceInfoRepository',
       'DeviceInfoReader',
     ]);

@@ -26,6 +26,15 @@ import {
   ProfileRepositoryToken,
 } from '../features/profile';
 import {
+  FileApiService,
+  FileApiServiceToken,
+  FileRepository,
+  FileRepositoryToken,
+  ImageCodecToken,
+  ImagePreparer,
+  ImagePreparerToken,
+} from '../media/pipeline';
+import {
   createApiClient,
   createDiagnosticUploadHttp,
   createObjectStorageHttp,
@@ -42,6 +51,7 @@ import {
   capacitorDeviceInformation,
   type DeviceInformationSource,
 } from '../platform/device-information';
+import { WebImageCodec } from '../platform/image-codec';
 import { IndexedDbFileSystem } from '../platform/indexed-db-file-system';
 import {
   capacitorPreferencesBackend,
@@ -199,6 +209,19 @@ export async function configureDependencies(
         r.get(DeviceContextToken),
         { allowLoopbackUploads: platform.settings.flavor === 'development' },
       ),
+  );
+  registry.registerLazySingleton(
+    FileApiServiceToken,
+    (r) => new FileApiService(r.get(ApiClientToken).http),
+  );
+  registry.registerLazySingleton(
+    FileRepositoryToken,
+    (r) => new FileRepository(r.get(FileApiServiceToken), r.get(ObjectStorageHttpToken)),
+  );
+  registry.registerLazySingleton(ImageCodecToken, () => new WebImageCodec());
+  registry.registerLazySingleton(
+    ImagePreparerToken,
+    (r) => new ImagePreparer(r.get(ImageCodecToken)),
   );
   registry.registerLazySingleton(
     DeviceInfoRepositoryToken,

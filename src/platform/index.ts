@@ -3,6 +3,7 @@ export * from './app-lifecycle';
 export * from './build-settings';
 export * from './clock';
 export * from './device-information';
+export * from './image-codec';
 export * from './indexed-db-file-system';
 export * from './key-value-store';
 export * from './memory-file-system';

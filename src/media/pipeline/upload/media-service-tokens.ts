@@ -1,0 +1,10 @@
+import type { ImageCodec } from '../../../platform/image-codec';
+import { serviceToken } from '../../../state/service-registry';
+import type { ImagePreparer } from '../image/image-preparation';
+import type { FileApiService } from './file-api-service';
+import type { FileRepository } from './file-repository';
+
+export const FileApiServiceToken = serviceToken<FileApiService>('FileApiService');
+export const FileRepositoryToken = serviceToken<FileRepository>('FileRepository');
+export const ImageCodecToken = serviceToken<ImageCodec>('ImageCodec');
+export const ImagePreparerToken = serviceToken<ImagePreparer>('ImagePreparer');

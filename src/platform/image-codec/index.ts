@@ -1,0 +1,2 @@
+export * from './image-codec';
+export * from './web-image-codec';
