@@ -3,6 +3,7 @@ import { type RunningStandIn, startStandIn } from '../../server/testing';
 import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
 import {
   currentUserIdProvider,
+  currentUserLoadFailureProvider,
   currentUserProfileProvider,
   retryCurrentUserLoad,
 } from '../features/profile/presentation/current-user';
@@ -10,9 +11,15 @@ import { resetNavigationContextForTesting } from '../navigation/navigation-conte
 import { readAuthTokenDto } from '../network/auth-token';
 import { authTokenKey } from '../network/auth-token-store';
 import { sessionInvalidatedHook } from '../network/session-invalidated-hook';
+import { ManualAppLifecycle } from '../platform/app-lifecycle';
 import { sessionNoticePresenter } from '../session/session-notice';
 import { ApiClientToken } from '../state/service-tokens';
 import { EventLogger, MemoryEventSink, setEventLoggerForTesting } from '../telemetry';
+import {
+  sessionResumeTasks,
+  sessionSignedInSource,
+  startSessionTaskRunner,
+} from './root/session-task-runner';
 import {
   createSessionRig,
   type SessionRig,
@@ -206,6 +213,33 @@ describe('signing in', () => {
     await rig.settled();
     expect(rig.container.read(currentUserIdProvider)).toEqual({ status: 'data', value: '1' });
     expect(rig.router().location).toBe('/settings');
+  });
+
+  it('tells why the profile failed and loads it again when the app comes back to the foreground', async () => {
+    const rig = await openApp({ firstLaunchCompleted: true });
+    const lifecycle = new ManualAppLifecycle('resumed');
+    const stop = startSessionTaskRunner(
+      sessionResumeTasks(rig.container),
+      sessionSignedInSource(rig.container),
+      lifecycle,
+    );
+    try {
+      server.context.faults.add({ method: 'GET', path: '/me/profile', mode: '500', remaining: 1 });
+      await signIn(rig, '13800000001');
+      expect(rig.container.read(currentUserLoadFailureProvider)).toMatchObject({
+        kind: 'server',
+        statusCode: 500,
+      });
+      lifecycle.set('paused');
+      lifecycle.set('resumed');
+      await vi.waitFor(() =>
+        expect(rig.container.read(currentUserIdProvider)).toEqual({ status: 'data', value: '1' }),
+      );
+      expect(rig.container.read(currentUserLoadFailureProvider)).toBeNull();
+      expect(server.count('GET', '/me/profile')).toBe(2);
+    } finally {
+      stop();
+    }
   });
 
   it('shares one profile request between the user id and a page asking at once', async () => {

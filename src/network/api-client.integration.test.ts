@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../server/testing';
+import { type CrossTabLock, inPageLock } from '../platform/cross-tab-lock';
 import { MemorySecureStore } from '../platform/secure-store';
 import { type ApiClient, createApiClient } from './api-client';
 import { readAuthTokenDto } from './auth-token';
@@ -66,6 +67,27 @@ async function rig(): Promise<Rig> {
   };
 }
 
+/** One more tab of the app: its own client and refresh manager over the shared secure store. */
+function tabClient(
+  server: RunningStandIn,
+  secure: MemorySecureStore,
+  lock: CrossTabLock,
+  delay: (millis: number) => Promise<void> = async () => undefined,
+): ApiClient {
+  return createApiClient({
+    settings: { flavor: 'development', apiBaseUrl: server.apiUrl },
+    secureStore: secure,
+    connectivity: { isConnected: async () => true },
+    refreshManager: new AuthTokenRefreshManager(
+      createRefreshTokenCall(secure, server.apiUrl, lock),
+      undefined,
+      delay,
+    ),
+    logger: { logInfo: () => undefined, logWarn: () => undefined },
+    guestEvents: new GuestRateLimitEvents(),
+  });
+}
+
 async function failureOf(request: Promise<unknown>): Promise<Failure> {
   try {
     await request;
@@ -103,9 +125,9 @@ describe('the API client against the stand-in server', () => {
     );
   });
 
-  it('a renewal answered 503, 503 and then 200 succeeds after pauses of 1 s and 2 s', async () => {
+  it('an expired pair whose renewal is answered 503, 503 and then 200 is renewed after pauses of 1 s and 2 s', async () => {
     const { server, api, pauses, signIn } = await rig();
-    await signIn({ user_id: '1', access_ttl_seconds: 100 });
+    await signIn({ user_id: '1', access_ttl_seconds: -5 });
     server.context.faults.add({ method: 'POST', path: '/auth/refresh', mode: '503', remaining: 2 });
     const answer = await api.http.get<ProbeAnswer>('/dev/session-probe');
     expect(answer.data.token_generation).toBe(1);
@@ -115,6 +137,38 @@ describe('the API client against the stand-in server', () => {
       'POST /api/auth/refresh 200',
     ]);
     expect(pauses).toEqual([1000, 2000]);
+  });
+
+  it('a pair still valid for minutes waits for one renewal attempt only, then goes with the old token', async () => {
+    const { server, signIn, secure } = await rig();
+    await signIn({ user_id: '1', access_ttl_seconds: 200 });
+    server.context.faults.add({ method: 'POST', path: '/auth/refresh', mode: '503' });
+    let endBackOff: () => void = () => undefined;
+    const backOff = new Promise<void>((resolve) => {
+      endBackOff = resolve;
+    });
+    const api = tabClient(server, secure, inPageLock(), () => backOff);
+    const answer = await api.http.get<ProbeAnswer>('/dev/session-probe');
+    expect(answer.data.token_generation).toBe(0);
+    expect(server.count('POST', '/auth/refresh')).toBe(1);
+    server.context.faults.clear();
+    endBackOff();
+  });
+
+  it('two tabs sharing a pair near its renewal: ten requests each all succeed with one renewal at the server', async () => {
+    const { server, signIn, secure } = await rig();
+    await signIn({ user_id: '1', access_ttl_seconds: 200 });
+    // One lock for both tabs, as the browser's Web Locks are; each tab has its own client and manager.
+    const lock = inPageLock();
+    const tabs = [tabClient(server, secure, lock), tabClient(server, secure, lock)];
+    const answers = await Promise.allSettled(
+      tabs.flatMap((tab) =>
+        Array.from({ length: 10 }, () => tab.http.get<ProbeAnswer>('/dev/session-probe')),
+      ),
+    );
+    expect(answers.filter((answer) => answer.status === 'fulfilled')).toHaveLength(20);
+    expect(server.count('POST', '/auth/refresh')).toBe(1);
+    expect(server.count('GET', '/dev/session-probe')).toBe(20);
   });
 
   it('replays a request refused as expired, but not one marked billingNoReplay', async () => {

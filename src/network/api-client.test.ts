@@ -192,12 +192,18 @@ describe('attaching the token', () => {
     },
   );
 
-  it('never sends the token to another origin, even through the API client', async () => {
+  it('sends the token only below the API base URL: never to another origin or another path of its own', async () => {
     const h = await harness({ stored: pair('old', 3600) });
     await h.api.http.get('https://cdn.example.test/v1/image.png');
+    await h.api.http.get('https://api.example.test/object-storage/bucket/key.png');
+    await h.api.http.get('https://api.example.test/v1-legacy/me');
     await h.api.http.get('https://api.example.test/v1/me/profile');
+    await h.api.http.get('/me/profile');
     expect(h.transport.sent.map((request) => request.headers.get('authorization'))).toEqual([
       undefined,
+      undefined,
+      undefined,
+      'Bearer access-old',
       'Bearer access-old',
     ]);
   });

@@ -1,7 +1,7 @@
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import type { BuildSettings } from '../platform/build-settings';
 import type { SecureStore } from '../platform/secure-store';
-import { AuthInterceptor } from './auth-interceptor';
+import { AuthInterceptor, type TokenRefresher } from './auth-interceptor';
 import {
   AuthRefreshPolicy,
   type AuthTokenTiming,
@@ -15,7 +15,6 @@ import { apiTimeoutMillis, jsonHeaders } from './http-defaults';
 import { createPipelineClient, type Interceptor } from './interceptor-pipeline';
 import { JsonRequestNormalizer } from './json-request-normalizer';
 import { notifySessionInvalidated } from './session-invalidated-hook';
-import type { TokenRefreshOutcome } from './token-refresh-manager';
 
 export class ApiBaseUrlError extends Error {
   override name = 'StateError';
@@ -34,7 +33,7 @@ export interface ApiClientDependencies {
   readonly settings: Pick<BuildSettings, 'flavor' | 'apiBaseUrl'>;
   readonly secureStore: SecureStore;
   readonly connectivity: { isConnected(): Promise<boolean> };
-  readonly refreshManager: { refresh(): Promise<TokenRefreshOutcome> };
+  readonly refreshManager: TokenRefresher;
   readonly logger: DiagnosticsLogger;
   readonly guestEvents: GuestRateLimitEvents;
   readonly timing?: AuthTokenTiming;
@@ -89,7 +88,7 @@ export function createApiClient(deps: ApiClientDependencies): ApiClient {
         timing: deps.timing ?? createAuthTokenTiming(),
         refreshManager: deps.refreshManager,
         onSessionInvalidated: deps.onSessionInvalidated ?? notifySessionInvalidated,
-        apiOrigin: new URL(baseUrl).origin,
+        apiBaseUrl: baseUrl,
       });
       interceptors = [
         new ConnectivityInterceptor(deps.connectivity),

@@ -13,7 +13,13 @@ import {
 } from './interceptor-pipeline';
 import { AuthenticationException } from './network-exception';
 import { withExtra } from './request-extras';
-import { hasAuthorizationHeader, requestPathOf, requestUrlOf, withHeader } from './request-target';
+import {
+  hasAuthorizationHeader,
+  headerText,
+  requestPathOf,
+  requestUrlOf,
+  withHeader,
+} from './request-target';
 import type { TokenRefreshOutcome } from './token-refresh-manager';
 
 export const tokenRefreshFailedMessage = 'Token refresh failed';
@@ -78,10 +84,31 @@ export interface AuthInterceptorOptions {
   readonly client: AxiosInstance;
   readonly policy: AuthRefreshPolicyRecord;
   readonly timing: AuthTokenTiming;
-  readonly refreshManager: { refresh(): Promise<TokenRefreshOutcome> };
+  readonly refreshManager: TokenRefresher;
   readonly onSessionInvalidated: (reason: string | undefined) => void;
-  /** The token goes only to this origin (the API base URL's). */
-  readonly apiOrigin: string;
+  /** The token goes only to addresses below this URL (same-origin storage paths get none). */
+  readonly apiBaseUrl: string;
+}
+
+/** The refresh manager as the interceptor uses it. */
+export interface TokenRefresher {
+  refresh(staleAccessToken?: string): Promise<TokenRefreshOutcome>;
+  refreshWithinOneAttempt(staleAccessToken?: string): Promise<TokenRefreshOutcome>;
+}
+
+/** Whether `url` is the API base URL or lies below it, path segment by segment. */
+export function isBelowApiBase(url: URL, apiBaseUrl: string): boolean {
+  const base = new URL(apiBaseUrl);
+  if (url.origin !== base.origin) return false;
+  const basePath = base.pathname.replace(/\/+$/, '');
+  return basePath === '' || url.pathname === basePath || url.pathname.startsWith(`${basePath}/`);
+}
+
+/** The access token a request carried, from its "Authorization" header. */
+function carriedAccessToken(request: ApiRequest): string | undefined {
+  const header = headerText(request, 'authorization')?.trim() ?? '';
+  const space = header.indexOf(' ');
+  return space > 0 ? header.slice(space + 1).trim() : undefined;
 }
 
 /**
@@ -112,12 +139,13 @@ export class AuthInterceptor implements Interceptor {
     return paths.includes(requestPathOf(request));
   }
 
-  private isApiOrigin(request: ApiRequest): boolean {
-    return requestUrlOf(request)?.origin === this.options.apiOrigin;
+  private isApiRequest(request: ApiRequest): boolean {
+    const url = requestUrlOf(request);
+    return url !== undefined && isBelowApiBase(url, this.options.apiBaseUrl);
   }
 
   needsToken(request: ApiRequest): boolean {
-    if (!this.isApiOrigin(request)) return false;
+    if (!this.isApiRequest(request)) return false;
     return (
       !this.matchesAny(request, this.policy.publicPaths) ||
       request.extra?.[this.policy.forceAuthKey] === true
@@ -187,7 +215,12 @@ export class AuthInterceptor implements Interceptor {
     }
     let token = stored;
     if (this.shouldRefreshToken(stored)) {
-      const outcome = await this.options.refreshManager.refresh();
+      // While the pair is still good the request waits for one attempt at most, then goes with it.
+      const stillValid = stored.expiresAt > this.options.timing.nowEpochSeconds();
+      const manager = this.options.refreshManager;
+      const outcome = stillValid
+        ? await manager.refreshWithinOneAttempt(stored.accessToken)
+        : await manager.refresh(stored.accessToken);
       if (outcome.kind === 'success') token = outcome.token;
       else if (outcome.kind === 'rejected') {
         this.markSessionInvalidated(undefined);
@@ -223,7 +256,7 @@ export class AuthInterceptor implements Interceptor {
       this.markSessionInvalidated(this.invalidationReason(body));
       return next(this.failWithAuthError(request));
     }
-    const outcome = await this.options.refreshManager.refresh();
+    const outcome = await this.options.refreshManager.refresh(carriedAccessToken(request));
     switch (outcome.kind) {
       case 'success':
         if (request.extra?.billingNoReplay === true) return next(error);

@@ -235,12 +235,15 @@ describe('toFailure', () => {
 describe('repository error mapping', () => {
   const texts = { networkMessage: '网络异常，请稍后重试', fallbackMessage: '加载失败' };
 
-  it('passes failures through, unwraps carried ones and wraps anything else', () => {
+  it('passes failures through, unwraps carried ones and shows the fallback text for anything else', () => {
     const failure = Failure.cache('本地数据读取失败');
     expect(toRepositoryFailure(failure, texts)).toBe(failure);
     expect(toRepositoryFailure(new FailureException(failure), texts)).toBe(failure);
     const thrown = new TypeError('boom');
-    expect(toRepositoryFailure(thrown, texts)).toEqual(Failure.unknown('TypeError: boom', thrown));
+    expect(toRepositoryFailure(thrown, texts)).toEqual(Failure.unknown('加载失败', thrown));
+    expect(toRepositoryFailure(thrown, { networkMessage: '网络异常' })).toEqual(
+      Failure.unknown('请求失败', thrown),
+    );
     expect(toRepositoryFailure(badResponse(503, {}), texts)).toEqual(
       Failure.server('加载失败', { statusCode: 503 }),
     );

@@ -1,4 +1,5 @@
 import { isAxiosError } from 'axios';
+import { type CrossTabLock, webCrossTabLock } from '../platform/cross-tab-lock';
 import type { SecureStore } from '../platform/secure-store';
 import { AuthRefreshPolicy } from './auth-refresh-policy';
 import { readAuthTokenDto } from './auth-token';
@@ -42,29 +43,40 @@ function mapRefreshError(error: unknown): Failure {
   return toNetworkFailureForRefresh(error);
 }
 
+/** The name of the lock every tab renews the stored pair under. */
+export const tokenRefreshLockName = 'quillon.auth_token.refresh';
+
 /**
  * The renewal as the registry's refresh manager runs it: a client of its own
  * with no interceptor but the JSON hook, so a renewal is neither logged nor
- * renewed itself. Each call reads the stored pair afresh.
+ * renewed itself. Tabs share the stored pair and the server honours each
+ * refresh token once, so read, renew and store happen under one lock for
+ * all tabs; a tab that gets the lock after another renewed finds the new
+ * pair stored and takes it without asking the server.
  */
 export function createRefreshTokenCall(
   secureStore: SecureStore,
   baseUrl: string,
+  lock: CrossTabLock = webCrossTabLock(),
 ): RefreshOperation {
-  return () =>
+  return (staleAccessToken) =>
     resultOf(async () => {
       const store = new AuthTokenStore(secureStore);
-      const stored = await store.readAuthToken();
-      if (!stored) throw new NoStoredTokenPair();
-      const client = createPipelineClient(
-        { baseURL: baseUrl, headers: { ...jsonHeaders }, timeout: apiTimeoutMillis },
-        () => [new JsonRequestNormalizer()],
-      );
-      const response = await client.post(AuthRefreshPolicy.refreshPath, {
-        refresh_token: stored.refreshToken,
+      const seen = staleAccessToken ?? (await store.readAuthToken())?.accessToken;
+      return lock(tokenRefreshLockName, async () => {
+        const stored = await store.readAuthToken();
+        if (!stored) throw new NoStoredTokenPair();
+        if (seen !== undefined && stored.accessToken !== seen) return stored;
+        const client = createPipelineClient(
+          { baseURL: baseUrl, headers: { ...jsonHeaders }, timeout: apiTimeoutMillis },
+          () => [new JsonRequestNormalizer()],
+        );
+        const response = await client.post(AuthRefreshPolicy.refreshPath, {
+          refresh_token: stored.refreshToken,
+        });
+        const token = readAuthTokenDto(response.data);
+        await store.saveAuthToken(token);
+        return token;
       });
-      const token = readAuthTokenDto(response.data);
-      await store.saveAuthToken(token);
-      return token;
     }, mapRefreshError);
 }

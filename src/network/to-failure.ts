@@ -75,11 +75,13 @@ export interface RepositoryFailureTexts extends FailureTextOptions {
 
 /**
  * The error mapper of a repository: a `Failure` passes unchanged, a transport
- * error goes through the shared mapping, anything else is unknown.
+ * error goes through the shared mapping, anything else is unknown with the
+ * caller's fallback text (its own text is no message for the user; the
+ * error itself stays in `originalError`).
  */
 export function toRepositoryFailure(error: unknown, texts: RepositoryFailureTexts): Failure {
   if (isFailure(error)) return error;
   if (error instanceof FailureException) return error.failure;
   if (isAxiosError(error)) return toFailure(toNetworkException(error), texts.networkMessage, texts);
-  return Failure.unknown(String(error), error);
+  return Failure.unknown(texts.fallbackMessage ?? defaultFallbackMessage, error);
 }

@@ -1,5 +1,5 @@
 import { errAsync, okAsync, ResultAsync } from 'neverthrow';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { authTokenEntity } from './auth-token';
 import { type Failure, Failure as Failures } from './failure';
 import { AuthTokenRefreshManager, type RefreshOperation } from './token-refresh-manager';
@@ -95,5 +95,48 @@ describe('AuthTokenRefreshManager', () => {
       { kind: 'failed', message: 'store locked' },
     ]);
     expect(manager.isRefreshing).toBe(false);
+  });
+
+  it('answers a caller that can wait for one attempt after that attempt, while the others go on', async () => {
+    const { operation, calls } = scripted([
+      Failures.network('one'),
+      Failures.network('two'),
+      'pair',
+    ]);
+    let endPause: () => void = () => undefined;
+    const delay = () =>
+      new Promise<void>((resolve) => {
+        endPause = resolve;
+      });
+    const manager = new AuthTokenRefreshManager(operation, undefined, delay);
+    const whole = manager.refresh();
+    expect(await manager.refreshWithinOneAttempt()).toEqual({ kind: 'failed', message: 'one' });
+    expect(calls()).toBe(1);
+    // Joining while the retries run: the first attempt is over, so the answer comes at once.
+    expect(await manager.refreshWithinOneAttempt()).toEqual({ kind: 'failed', message: 'one' });
+    endPause();
+    await vi.waitFor(() => expect(calls()).toBe(2));
+    endPause();
+    expect(await whole).toEqual({ kind: 'success', token: newPair });
+  });
+
+  it.each([
+    ['a success', 'pair' as const, { kind: 'success', token: newPair }],
+    ['a refusal', Failures.auth('登录状态已失效'), { kind: 'rejected' }],
+  ])('answers one attempt with %s as it is', async (_name, answer, expected) => {
+    const { operation } = scripted([answer]);
+    const manager = new AuthTokenRefreshManager(operation);
+    expect(await manager.refreshWithinOneAttempt()).toEqual(expected);
+  });
+
+  it('hands the access token the caller found due to the operation', async () => {
+    const seen: (string | undefined)[] = [];
+    const manager = new AuthTokenRefreshManager((stale) => {
+      seen.push(stale);
+      return okAsync(newPair);
+    });
+    await manager.refresh('a1');
+    await manager.refreshWithinOneAttempt();
+    expect(seen).toEqual(['a1', undefined]);
   });
 });

@@ -14,8 +14,12 @@ export const TokenRefreshOutcome = {
   failed: (message: string): TokenRefreshOutcome => ({ kind: 'failed', message }),
 } as const;
 
-/** Renews the stored pair and stores the new one before yielding it; each call is a new attempt. */
-export type RefreshOperation = () => ResultAsync<AuthTokenEntity, Failure>;
+/**
+ * Renews the stored pair and stores the new one before yielding it; each call
+ * is a new attempt. `staleAccessToken` is the access token the caller found
+ * due: when the stored pair no longer holds it, someone else renewed already.
+ */
+export type RefreshOperation = (staleAccessToken?: string) => ResultAsync<AuthTokenEntity, Failure>;
 
 export type Delay = (millis: number) => Promise<void>;
 
@@ -39,9 +43,15 @@ function verdictOf(failure: Failure, policy: AuthRefreshPolicyRecord): AttemptVe
   return 'failed';
 }
 
+interface Flight {
+  readonly all: Promise<TokenRefreshOutcome>;
+  /** Settles after the first attempt: its success or refusal, else a failed outcome. */
+  readonly first: Promise<TokenRefreshOutcome>;
+}
+
 /** One renewal at a time: everyone who asks while it runs shares its outcome. */
 export class AuthTokenRefreshManager {
-  private inFlight: Promise<TokenRefreshOutcome> | undefined;
+  private inFlight: Flight | undefined;
 
   constructor(
     private readonly refreshOperation: RefreshOperation,
@@ -53,30 +63,53 @@ export class AuthTokenRefreshManager {
     return this.inFlight !== undefined;
   }
 
-  refresh(): Promise<TokenRefreshOutcome> {
+  /** The outcome of the whole renewal, all attempts included. */
+  refresh(staleAccessToken?: string): Promise<TokenRefreshOutcome> {
+    return this.flight(staleAccessToken).all;
+  }
+
+  /**
+   * For a caller that can go on with the pair it holds: the outcome after at
+   * most one attempt. Later attempts still run behind it.
+   */
+  refreshWithinOneAttempt(staleAccessToken?: string): Promise<TokenRefreshOutcome> {
+    return this.flight(staleAccessToken).first;
+  }
+
+  private flight(staleAccessToken: string | undefined): Flight {
     if (this.inFlight) return this.inFlight;
-    const running = (async () => {
+    let settleFirst: (outcome: TokenRefreshOutcome) => void = () => undefined;
+    const first = new Promise<TokenRefreshOutcome>((resolve) => {
+      settleFirst = resolve;
+    });
+    const all = (async () => {
       try {
-        return await this.runAttempts();
+        return await this.runAttempts(staleAccessToken, settleFirst);
       } catch (error) {
         return TokenRefreshOutcome.failed(error instanceof Error ? error.message : String(error));
       } finally {
         this.inFlight = undefined;
       }
     })();
-    this.inFlight = running;
-    return running;
+    void all.then(settleFirst);
+    const flight = { all, first };
+    this.inFlight = flight;
+    return flight;
   }
 
-  private async runAttempts(): Promise<TokenRefreshOutcome> {
+  private async runAttempts(
+    staleAccessToken: string | undefined,
+    afterFirstAttempt: (outcome: TokenRefreshOutcome) => void,
+  ): Promise<TokenRefreshOutcome> {
     let outcome: TokenRefreshOutcome = TokenRefreshOutcome.failed('');
     for (let attempt = 0; attempt < this.policy.maxAttempts; attempt++) {
-      const result = await this.refreshOperation();
+      const result = await this.refreshOperation(staleAccessToken);
       if (result.isOk()) return TokenRefreshOutcome.success(result.value);
       const verdict = verdictOf(result.error, this.policy);
       if (verdict === 'rejected') return TokenRefreshOutcome.rejected;
       outcome = TokenRefreshOutcome.failed(result.error.message);
       if (verdict === 'failed') return outcome;
+      afterFirstAttempt(outcome);
       if (attempt + 1 < this.policy.maxAttempts) {
         await this.delay(this.policy.backoffBaseMillis * 2 ** attempt);
       }

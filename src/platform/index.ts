@@ -2,6 +2,7 @@ export * from './app-file-system';
 export * from './app-lifecycle';
 export * from './build-settings';
 export * from './clock';
+export * from './cross-tab-lock';
 export * from './device-information';
 export * from './image-codec';
 export * from './indexed-db-file-system';

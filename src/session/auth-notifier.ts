@@ -80,7 +80,9 @@ export class AuthNotifier extends Notifier<AuthState> {
         return;
       }
       const refreshStopwatch = startStopwatch();
-      const outcome = await this.ref.read(authTokenRefreshManagerProvider).refresh();
+      const outcome = await this.ref
+        .read(authTokenRefreshManagerProvider)
+        .refresh(stored.accessToken);
       if (!this.mounted || this.sessionEnded) return;
       const refreshCompleted = (result: 'success' | 'failed') =>
         logger.logInfo('auth.session.refresh.completed', 'auth', {

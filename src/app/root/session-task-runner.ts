@@ -3,7 +3,10 @@ import {
   createDeviceInfoReportUseCase,
   createReportDeviceInfoTask,
 } from '../../features/diagnostics/data/device-info-report';
-import { authSessionScopeProvider } from '../../features/profile/presentation/current-user';
+import {
+  authSessionScopeProvider,
+  retryFailedCurrentUserLoad,
+} from '../../features/profile/presentation/current-user';
 import { readTokenSubject } from '../../network/auth-token';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/app-lifecycle';
 import { authProvider } from '../../session/auth-notifier';
@@ -34,9 +37,14 @@ export function deviceInfoResumeTask(container: ProviderContainer): ResumeTask {
   };
 }
 
+/** A user whose profile could not be loaded is loaded again when the app comes back. */
+export function currentUserRetryResumeTask(container: ProviderContainer): ResumeTask {
+  return () => retryFailedCurrentUserLoad(container);
+}
+
 /** The resume tasks of a signed-in session, in their running order. */
 export function sessionResumeTasks(container: ProviderContainer): readonly ResumeTask[] {
-  return [deviceInfoResumeTask(container)];
+  return [currentUserRetryResumeTask(container), deviceInfoResumeTask(container)];
 }
 
 /** Whether a user is signed in, and word of every change of the session. */

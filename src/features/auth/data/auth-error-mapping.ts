@@ -149,10 +149,19 @@ export function mapAuthNetworkException(exception: NetworkException): Failure {
   }
 }
 
-/** Every error thrown inside an auth repository operation, as a `Failure`. */
-export function mapAuthRepositoryError(error: unknown): Failure {
+export const authRequestFallbackMessage = '请求失败，请稍后重试';
+
+/**
+ * Every error thrown inside an auth repository operation, as a `Failure`.
+ * Anything that is no transport error (an unreadable answer, say) has no
+ * text for the user: the operation's fallback is shown, the error is kept.
+ */
+export function mapAuthRepositoryError(
+  error: unknown,
+  fallbackMessage: string = authRequestFallbackMessage,
+): Failure {
   if (isFailure(error)) return error;
   if (error instanceof FailureException) return error.failure;
   if (isAxiosError(error)) return mapAuthNetworkException(toNetworkException(error));
-  return Failure.unknown(String(error), error);
+  return Failure.unknown(fallbackMessage, error);
 }

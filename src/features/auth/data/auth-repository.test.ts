@@ -56,15 +56,29 @@ describe('the auth repository', () => {
     expect(String(sent?.data)).toBe('phone_number=13812345678&password=abcd1234');
   });
 
-  it('fails an answer without a required field or with an empty body as unknown', async () => {
-    const missing = failing(200, { access_token: 'a1' });
-    expect(
-      (await missing.loginWithVerification('13812345678', '123456'))._unsafeUnwrapErr().kind,
-    ).toBe('unknown');
-    const empty = repositoryAnswering(() => ({ status: 200 })).repository;
-    expect((await empty.sendVerificationCode('13812345678'))._unsafeUnwrapErr().kind).toBe(
-      'unknown',
-    );
+  it('fails an unreadable 200 answer as unknown with the operation’s text, keeping the error behind it', async () => {
+    const cases = [
+      [
+        failing(200, 'not json'),
+        (r: RemoteAuthRepository) => r.loginWithPassword('13812345678', 'abcd1234'),
+        '登录失败，请稍后重试',
+      ],
+      [
+        failing(200, { access_token: 'a1' }),
+        (r: RemoteAuthRepository) => r.loginWithVerification('13812345678', '123456'),
+        '登录失败，请稍后重试',
+      ],
+      [
+        repositoryAnswering(() => ({ status: 200 })).repository,
+        (r: RemoteAuthRepository) => r.sendVerificationCode('13812345678'),
+        '验证码发送失败，请稍后重试',
+      ],
+    ] as const;
+    for (const [repository, call, text] of cases) {
+      const failure = (await call(repository))._unsafeUnwrapErr();
+      expect(failure).toMatchObject({ kind: 'unknown', message: text });
+      expect(failure.kind === 'unknown' && failure.originalError).toBeInstanceOf(Error);
+    }
   });
 
   it('answers the code expiry even as a decimal number', async () => {

@@ -8,38 +8,44 @@ import type { AuthApiService } from './auth-api-service';
 import { toTokenPair } from './auth-dtos';
 import { mapAuthRepositoryError } from './auth-error-mapping';
 
+const loginFailedMessage = '登录失败，请稍后重试';
+
 export class RemoteAuthRepository implements AuthRepository {
   constructor(
     private readonly api: AuthApiService,
     private readonly tokenStore: AuthTokenStore,
   ) {}
 
-  private guard<T>(operation: () => Promise<T>): ResultAsync<T, Failure> {
-    return resultOf(operation, mapAuthRepositoryError);
+  private guard<T>(operation: () => Promise<T>, fallbackMessage?: string): ResultAsync<T, Failure> {
+    return resultOf(operation, (error) => mapAuthRepositoryError(error, fallbackMessage));
   }
 
   loginWithPassword(phoneNumber: string, password: string) {
-    return this.guard(async () =>
-      toTokenPair(await this.api.loginWithPassword(phoneNumber, password)),
+    return this.guard(
+      async () => toTokenPair(await this.api.loginWithPassword(phoneNumber, password)),
+      loginFailedMessage,
     );
   }
 
   loginWithVerification(phoneNumber: string, code: string) {
-    return this.guard(async () =>
-      toTokenPair(await this.api.loginWithVerification(phoneNumber, code)),
+    return this.guard(
+      async () => toTokenPair(await this.api.loginWithVerification(phoneNumber, code)),
+      loginFailedMessage,
     );
   }
 
   register(phoneNumber: string, password: string, code: string, inviteCode: string | undefined) {
-    return this.guard(async () =>
-      toTokenPair(
-        await this.api.register({
-          phoneNumber,
-          password,
-          verificationCode: code,
-          ...(inviteCode !== undefined ? { inviteCode } : {}),
-        }),
-      ),
+    return this.guard(
+      async () =>
+        toTokenPair(
+          await this.api.register({
+            phoneNumber,
+            password,
+            verificationCode: code,
+            ...(inviteCode !== undefined ? { inviteCode } : {}),
+          }),
+        ),
+      '注册失败，请稍后重试',
     );
   }
 
@@ -48,11 +54,15 @@ export class RemoteAuthRepository implements AuthRepository {
       async () =>
         (await this.api.resetPassword({ phoneNumber, verificationCode: code, newPassword }))
           .message,
+      '重置密码失败，请稍后重试',
     );
   }
 
   sendVerificationCode(phoneNumber: string) {
-    return this.guard(async () => (await this.api.sendVerificationCode(phoneNumber)).expiresAt);
+    return this.guard(
+      async () => (await this.api.sendVerificationCode(phoneNumber)).expiresAt,
+      '验证码发送失败，请稍后重试',
+    );
   }
 
   refreshTokenPair() {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { locationPath, useRouter, useTrackedNavigation } from '../../../navigation';
 import {
   serviceRegistryProvider,
   useNotifier,
@@ -7,6 +8,7 @@ import {
 } from '../../../state';
 import { SecureStoreToken } from '../../../state/service-tokens';
 import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../ui-kit/toasts';
+import { awaitCurrentUserId, currentUserLoadFailure } from '../../profile';
 import { LoginPage } from './page';
 import type { SavedAccountOption } from './saved-accounts';
 import {
@@ -21,6 +23,7 @@ import {
 } from './sheet';
 import {
   authFlowProvider,
+  completeSignInNavigation,
   continueAsGuest,
   type SavedLoginCredential,
   SavedLoginCredentialStore,
@@ -29,6 +32,7 @@ import {
 
 export const agreementRequiredMessage = '请先同意用户协议和隐私政策';
 export const passwordResetDoneMessage = '密码重置成功';
+const loginLocation = '/login';
 
 type SavedAccount = SavedAccountOption & { readonly password: string };
 
@@ -56,10 +60,20 @@ function useSavedAccounts(): readonly SavedAccount[] {
 interface SheetContentProps {
   readonly pageKind: AuthPageKind;
   readonly onPageKindChange: (kind: AuthPageKind) => void;
+  readonly isSheetShown: () => boolean;
+  readonly closeSheet: () => void;
 }
 
 /** Mounted only while the sheet is open, so the flow state ends with it. */
-function LoginSheetContent({ pageKind, onPageKindChange }: SheetContentProps) {
+function LoginSheetContent({
+  pageKind,
+  onPageKindChange,
+  isSheetShown,
+  closeSheet,
+}: SheetContentProps) {
+  const container = useProviderContainer();
+  const router = useRouter();
+  const navigation = useTrackedNavigation();
   const form = useProvider(sharedAuthFormProvider);
   const formNotifier = useNotifier(sharedAuthFormProvider);
   const flowState = useProvider(authFlowProvider);
@@ -81,10 +95,19 @@ function LoginSheetContent({ pageKind, onPageKindChange }: SheetContentProps) {
       flow.resetFlow();
       return;
     }
-    // Signed in: the router's redirect leaves the page once the session is known.
-    flow.markResolving();
-    formNotifier.resetForm();
-  }, [flowState, flow, formNotifier, onPageKindChange]);
+    void completeSignInNavigation({
+      flow,
+      currentUserId: () => awaitCurrentUserId(container),
+      loadFailure: currentUserLoadFailure,
+      isSheetShown,
+      closeSheet,
+      replaceLocation: (location) => {
+        // The redirect may have left already, for a return path the login was asked with.
+        if (locationPath(router.location) !== loginLocation) return;
+        navigation.go(location, { source: 'login.sign_in_completed' });
+      },
+    });
+  }, [flowState, flow, onPageKindChange, container, router, navigation, isSheetShown, closeSheet]);
 
   const loading = flowState.formStatus === 'submitting' || flowState.formStatus === 'resolving';
 
@@ -151,9 +174,16 @@ function LoginSheetContent({ pageKind, onPageKindChange }: SheetContentProps) {
 /** The "/login" screen: the page, its sheet and the forms over the shared auth state. */
 export function LoginRoutePage() {
   const container = useProviderContainer();
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [pageKind, setPageKind] = useState<AuthPageKind>('password');
   const shown = useRef(true);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const sheetShown = useRef(false);
+  sheetShown.current = sheetOpen;
+  const isSheetShown = useCallback(() => shown.current && sheetShown.current, []);
+  const closeSheet = useCallback(() => {
+    sheetShown.current = false;
+    setSheetOpen(false);
+  }, []);
+  const [pageKind, setPageKind] = useState<AuthPageKind>('password');
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -171,8 +201,13 @@ export function LoginRoutePage() {
         onGuestAccess={guestAccess}
         onContactCustomerService={() => undefined}
       />
-      <LoginSheet open={sheetOpen} onClose={() => setSheetOpen(false)}>
-        <LoginSheetContent pageKind={pageKind} onPageKindChange={setPageKind} />
+      <LoginSheet open={sheetOpen} onClose={closeSheet}>
+        <LoginSheetContent
+          pageKind={pageKind}
+          onPageKindChange={setPageKind}
+          isSheetShown={isSheetShown}
+          closeSheet={closeSheet}
+        />
       </LoginSheet>
     </>
   );

@@ -117,7 +117,7 @@ describe('device info report', () => {
       Failure.server('设备信息上报失败', { statusCode: 503 }),
     );
     const broken = new TypeError('bad reply');
-    expect(mapDeviceInfoError(broken)).toEqual(Failure.unknown(String(broken), broken));
+    expect(mapDeviceInfoError(broken)).toEqual(Failure.unknown('设备信息上报失败', broken));
   });
 
   it('reads a reply without "success" as a success', () => {

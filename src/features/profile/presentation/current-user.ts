@@ -13,7 +13,7 @@ import {
   valueProvider,
 } from '../../../state';
 import type { ProfileRepository, UserProfile } from '..';
-import { profileRepositoryProvider } from '..';
+import { mapProfileLoadError, profileRepositoryProvider } from '..';
 
 /** A profile load that failed for another reason than a missing profile. */
 export class CurrentProfileLoadError extends Error {
@@ -124,8 +124,52 @@ export const authSessionScopeProvider = valueProvider(
   { lifetime: 'keptAlive' },
 );
 
+/**
+ * The signed-in user's id once it is known (none without a profile); fails
+ * with the load's error when the profile could not be loaded.
+ */
+export function awaitCurrentUserId(container: ProviderContainer): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    let stop: (() => void) | undefined;
+    const settle = (): boolean => {
+      const userId = container.read(currentUserIdProvider);
+      if (userId.status === 'loading') return false;
+      stop?.();
+      if (userId.status === 'data') resolve(userId.value);
+      else reject(userId.error);
+      return true;
+    };
+    if (settle()) return;
+    stop = container.store.sub(currentUserIdProvider, () => {
+      settle();
+    });
+  });
+}
+
+/** The failure behind a failed user id load, with the profile's fallback text for anything else. */
+export function currentUserLoadFailure(error: unknown): Failure {
+  return error instanceof CurrentProfileLoadError ? error.failure : mapProfileLoadError(error);
+}
+
 /** After a failed profile load: load the profile and the user id again. */
 export function retryCurrentUserLoad(container: ProviderContainer): void {
   invalidateProvider(container, currentUserProfileProvider);
   invalidateProvider(container, currentUserIdProvider);
+}
+
+/** Why the signed-in user could not be loaded, while that is so; else none. */
+export const currentUserLoadFailureProvider = valueProvider<Failure | null>(
+  (ref) => {
+    if (ref.watch(authProvider).kind !== 'authenticated') return null;
+    const userId = ref.watch(currentUserIdProvider);
+    return userId.status === 'error' ? currentUserLoadFailure(userId.error) : null;
+  },
+  { lifetime: 'keptAlive' },
+);
+
+/** Loads the user again only when the last load failed (a resume, a retry press). */
+export function retryFailedCurrentUserLoad(container: ProviderContainer): boolean {
+  if (container.read(currentUserLoadFailureProvider) === null) return false;
+  retryCurrentUserLoad(container);
+  return true;
 }

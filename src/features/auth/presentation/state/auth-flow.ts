@@ -75,6 +75,11 @@ export class AuthFlowNotifier extends Notifier<AuthFlowState> {
     this.update({ formStatus: 'resolving', failure: null });
   }
 
+  /** The signed-in user could not be loaded: back to the form, with the reason. */
+  failResolving(failure: Failure): void {
+    this.update({ formStatus: 'failure', failure });
+  }
+
   resetFlow(): void {
     this.form.resetForm();
     this.state = initialAuthFlowState;

@@ -1,5 +1,6 @@
 export * from './auth-flow';
 export * from './auth-use-case-providers';
+export * from './complete-sign-in-navigation';
 export * from './continue-as-guest';
 export * from './saved-login-credential-store';
 export * from './shared-auth-form';

@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { authState, mintSession, sessionReady } from './session-helpers';
+
+test.afterEach(async ({ standIn }) => {
+  await standIn.clearFaults();
+});
+
+async function submitPasswordLogin(page: Page) {
+  const form = page.getByTestId('login-sheet').getByTestId('auth-password-login-form');
+  await form.getByTestId('auth-primary-button').click();
+}
+
+test('a profile that fails to load after a good sign-in shows the failure, and signing in again goes on', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByTestId('login-start').click();
+  const form = page.getByTestId('login-sheet').getByTestId('auth-password-login-form');
+  await form.getByTestId('auth-phone-field').fill('13800000001');
+  await form.getByTestId('auth-password-field').fill('Demo1234');
+  await form.getByTestId('auth-agreement-checkbox').check();
+  await standIn.fault({ method: 'GET', path: '/me/profile', mode: '500', times: 1 });
+
+  await submitPasswordLogin(page);
+  await expect(page.getByText('服务器开小差了').first()).toBeVisible();
+  await expect(form).toBeVisible();
+  await expect(page.getByText('正在登录并检查资料...')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('sign-in-profile-failed.png') });
+
+  await submitPasswordLogin(page);
+  await expect(page).toHaveURL(/\/feed$/);
+  await expect(page.getByTestId('login-sheet')).toHaveCount(0);
+});
+
+test('the strip over a page whose user failed to load retries the load', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  await page.goto('/feed');
+  await sessionReady(page);
+  const pair = await mintSession(page, standIn.apiUrl, { user_id: '1' });
+  await page.evaluate((minted) => window.__quillonDev!.session!.storeTokenPair(minted), pair);
+  await standIn.fault({ method: 'GET', path: '/me/profile', mode: '503', times: 1 });
+  await page.reload();
+  await sessionReady(page);
+  const strip = page.getByTestId('current-user-load-failure');
+  await expect(strip).toContainText('服务器开小差了');
+  await page.screenshot({ path: testInfo.outputPath('current-user-load-failure.png') });
+  await strip.getByTestId('current-user-load-retry').click();
+  await expect(strip).toHaveCount(0);
+  expect(await authState(page)).toBe('authenticated');
+});
+
+test('two tabs sharing a stored pair near its renewal: 10 requests each all succeed with one renewal', async ({
+  context,
+  page,
+  standIn,
+}) => {
+  await page.goto('/feed');
+  await sessionReady(page);
+  const lasting = await mintSession(page, standIn.apiUrl, { user_id: '1' });
+  await page.evaluate((minted) => window.__quillonDev!.session!.storeTokenPair(minted), lasting);
+  const second = await context.newPage();
+  await Promise.all([page.reload(), second.goto('/feed')]);
+  const tabs = [page, second];
+  for (const tab of tabs) {
+    await sessionReady(tab);
+    await expect.poll(() => authState(tab)).toBe('authenticated');
+  }
+
+  // Both tabs now find a pair due for renewal and send their requests in the same moment.
+  const due = await mintSession(page, standIn.apiUrl, { user_id: '1', access_ttl_seconds: 200 });
+  await page.evaluate((minted) => window.__quillonDev!.session!.storeTokenPair(minted), due);
+  const renewals: string[] = [];
+  context.on('response', (response) => {
+    if (response.url().endsWith('/api/auth/refresh')) renewals.push(String(response.status()));
+  });
+  const startAt = Date.now() + 500;
+  const answers = await Promise.all(
+    tabs.map((tab) =>
+      tab.evaluate(async (at) => {
+        while (Date.now() < at) await new Promise((resolve) => setTimeout(resolve, 1));
+        return Promise.all(
+          Array.from({ length: 10 }, () => window.__quillonDev!.apiGet('/dev/session-probe')),
+        );
+      }, startAt),
+    ),
+  );
+  expect(answers.flat().filter((answer) => answer.ok)).toHaveLength(20);
+  expect(renewals).toEqual(['200']);
+  for (const tab of tabs) expect(await authState(tab)).toBe('authenticated');
+});
