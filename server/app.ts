@@ -1,3 +1,4 @@
+import { upgradeWebSocket } from '@hono/node-server';
 import { Hono } from 'hono';
 import { demoAccounts, type StandInData, seedData, upgradeData } from './data';
 import { apiError } from './errors';
@@ -8,6 +9,8 @@ import {
   GuestRateLimiter,
   parseGuestRateLimit,
 } from './guest-rate-limiter';
+import { hubPath, ImHub } from './im-hub/im-hub';
+import { type ImSettings, imSettingsFromEnvironment } from './im-hub/user-sig';
 import { JsonFileStore } from './json-file-store';
 import {
   defaultStorageSigningSecret,
@@ -16,8 +19,11 @@ import {
 } from './object-storage';
 import { registerAuthRoutes } from './routes/auth';
 import { registerAuthSessionDevRoutes, registerAuthSessionRoutes } from './routes/auth-session';
+import { registerChatSessionRoutes } from './routes/chat-sessions';
 import { registerDiagnosticsRoutes } from './routes/diagnostics';
 import { registerFileRoutes } from './routes/files';
+import { registerImDevRoutes } from './routes/im-dev';
+import { registerImLoginRoutes, SignatureLifetimeOverride } from './routes/im-login';
 import {
   PresenceRecords,
   registerPresenceDevRoutes,
@@ -42,6 +48,8 @@ export interface StandInOptions {
   readonly tokenSecret?: string;
   /** Anonymous request limit; STANDIN_GUEST_RATE ("limit/windowSeconds[/retryAfter]"), or a default. */
   readonly guestRateLimit?: GuestRateLimit;
+  /** App id and signing secret of the instant-messaging hub; STANDIN_IM_APP_ID and STANDIN_IM_SECRET, or dev defaults. */
+  readonly imSettings?: ImSettings;
 }
 
 /** What every group of routes is given. */
@@ -52,6 +60,7 @@ export interface StandInContext {
   readonly faults: FaultSwitch;
   readonly objectStorage: ObjectStorage;
   readonly sessions: TokenSessions;
+  readonly imHub: ImHub;
   readonly now: () => number;
 }
 
@@ -80,6 +89,7 @@ export function createStandInApp(options: StandInOptions = {}) {
       options.tokenSecret ?? process.env.STANDIN_TOKEN_SECRET ?? devTokenSecret,
       now,
     ),
+    imHub: new ImHub({ store, settings: options.imSettings ?? imSettingsFromEnvironment(), now }),
     now,
   };
   const app = new Hono();
@@ -95,6 +105,19 @@ export function createStandInApp(options: StandInOptions = {}) {
     });
   }
   app.get('/healthz', (c) => c.json(health()));
+  app.get(
+    `${apiPrefix}${hubPath}`,
+    upgradeWebSocket(() => {
+      const connection = context.imHub.open();
+      return {
+        onOpen: (_event, socket) => connection.attach(socket),
+        onMessage: (event) => {
+          if (typeof event.data === 'string') connection.receive(event.data);
+        },
+        onClose: () => context.imHub.closed(connection),
+      };
+    }),
+  );
 
   const guestLimiter = new GuestRateLimiter(
     options.guestRateLimit ??
@@ -112,11 +135,15 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerPresenceRoutes(api, context, presence);
   registerAuthRoutes(api, context);
   registerProfileRoutes(api, context);
+  const signatureLifetimes = new SignatureLifetimeOverride();
+  registerImLoginRoutes(api, context, signatureLifetimes);
+  registerChatSessionRoutes(api, context);
 
   const devRoutes = options.devRoutes ?? true;
   if (devRoutes) {
     registerAuthSessionDevRoutes(api, context);
     registerPresenceDevRoutes(api, presence);
+    registerImDevRoutes(api, context, signatureLifetimes);
     api.post('/dev/guest-rate-limit', async (c) => {
       const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
       const limit = body?.limit;

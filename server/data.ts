@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { ImHubData } from './im-hub/im-hub-data';
 import { hashPassword } from './passwords';
 
 /** Everything the stand-in server keeps between restarts. */
@@ -114,6 +115,10 @@ export interface StandInData {
   diagnosticLogs: Record<string, DiagnosticLogRow>;
   deviceInfo: Record<string, DeviceInfoRow>;
   fileResources: Record<string, FileResourceRow>;
+  /** Who blocks whom: blocker id → the ids it blocks. */
+  blocks?: Record<string, string[]>;
+  /** The instant-messaging hub's messages, delivery cursors and read marks. */
+  im?: ImHubData;
 }
 
 export interface DemoAccount {
@@ -167,6 +172,7 @@ export const demoAccounts: readonly DemoAccount[] = [
       imageThumbUrls: [],
       motionUrls: [],
       tags: { 兴趣: ['健身', '摄影'] },
+      isRealNameVerified: true,
       isVip: true,
     },
   },

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { WebSocketServer } from 'ws';
 import { createStandInApp } from './app';
 import { parseFaultRules } from './fault-switch';
 
@@ -55,18 +56,26 @@ if (args.staticDir) {
   });
 }
 
-const server = serve({ fetch: app.fetch, port: args.port, hostname: args.host }, (info) => {
-  const url = `http://${args.host}:${info.port}`;
-  console.log(`stand-in server listening on ${url}`);
-  if (!args.quiet) {
-    console.log('demo accounts:');
-    for (const account of demoAccounts) {
-      console.log(
-        `  ${account.phone} / ${account.password}${account.profile ? `  (${account.profile.nickname})` : '  (no profile yet)'}`,
-      );
+const server = serve(
+  {
+    fetch: app.fetch,
+    port: args.port,
+    hostname: args.host,
+    websocket: { server: new WebSocketServer({ noServer: true }) },
+  },
+  (info) => {
+    const url = `http://${args.host}:${info.port}`;
+    console.log(`stand-in server listening on ${url}`);
+    if (!args.quiet) {
+      console.log('demo accounts:');
+      for (const account of demoAccounts) {
+        console.log(
+          `  ${account.phone} / ${account.password}${account.profile ? `  (${account.profile.nickname})` : '  (no profile yet)'}`,
+        );
+      }
     }
-  }
-});
+  },
+);
 
 function shutdown() {
   context.store.saveNow();

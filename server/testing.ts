@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
+import { WebSocketServer } from 'ws';
 import { createStandInApp, type StandInContext, type StandInOptions } from './app';
 
 /** A stand-in server on a free loopback port, for integration tests in Node. */
@@ -35,8 +36,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
     },
   });
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
-    const running = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () =>
-      resolve(running),
+    const running = serve(
+      {
+        fetch: app.fetch,
+        port: 0,
+        hostname: '127.0.0.1',
+        websocket: { server: new WebSocketServer({ noServer: true }) },
+      },
+      () => resolve(running),
     );
   });
   const { port } = server.address() as AddressInfo;
@@ -60,6 +67,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
     },
     close: () =>
       new Promise<void>((resolve, reject) => {
+        context.imHub.cutSockets();
         server.close((error) => (error ? reject(error) : resolve()));
       }),
   };

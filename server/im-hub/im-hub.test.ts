@@ -1,0 +1,225 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningStandIn, startStandIn } from '../testing';
+import { type HubEvent, RawHubClient } from './testing/raw-hub-client';
+
+let standIn: RunningStandIn;
+let nowMillis: number;
+const clients: RawHubClient[] = [];
+
+interface Credential {
+  readonly sdk_app_id: number;
+  readonly user_id: string;
+  readonly user_sig: string;
+  readonly expire_at: number;
+}
+
+async function credentialFor(userId: string): Promise<Credential> {
+  const session = await standIn.mintSession({ user_id: userId });
+  const response = await fetch(`${standIn.apiUrl}/im/tencent/login`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${session.access_token}` },
+  });
+  expect(response.status).toBe(200);
+  return (await response.json()) as Credential;
+}
+
+async function loggedIn(userId: string): Promise<RawHubClient> {
+  const client = await RawHubClient.connect(standIn);
+  clients.push(client);
+  const credential = await credentialFor(userId);
+  const reply = await client.request('login', credential);
+  expect(reply.code).toBe(0);
+  await client.until((events) => events.some((event) => event.event === 'sync_finished'));
+  return client;
+}
+
+function send(client: RawHubClient, to: string, text: string, extra: Record<string, unknown> = {}) {
+  return client.request('send', { to, elem_type: 1, text, ...extra });
+}
+
+const texts = (events: readonly HubEvent[]) =>
+  events
+    .filter((event) => event.event === 'new_message')
+    .map((event) => (event.message as { text?: string }).text);
+
+async function devPost(path: string, body: Record<string, unknown>) {
+  const response = await fetch(`${standIn.apiUrl}/dev${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+}
+
+beforeEach(async () => {
+  nowMillis = Date.UTC(2026, 0, 5, 8);
+  standIn = await startStandIn({ now: () => nowMillis });
+});
+
+afterEach(async () => {
+  for (const client of clients.splice(0)) client.close();
+  await standIn.close();
+});
+
+describe('the hub carries messages', () => {
+  it('delivers in order, echoes the sender, and keeps what an offline receiver missed', async () => {
+    const lin = await loggedIn('1');
+    const zhou = await loggedIn('2');
+    const first = await send(lin, '2', 'hello', { client_msg_id: 'c-1' });
+    expect(first.code).toBe(0);
+    expect(first.data).toMatchObject({ sender: '1', receiver: '2', text: 'hello', status: 2 });
+    await zhou.request('send', { to: '1', elem_type: 1, text: 'hi' });
+    await zhou.until((events) => texts(events).length === 1);
+    zhou.close();
+    await zhou.until(() => zhou.closed);
+    for (const text of ['one', 'two', 'three']) expect((await send(lin, '2', text)).code).toBe(0);
+
+    const again = await loggedIn('2');
+    await again.until((events) => texts(events).length >= 4);
+    // The first message was not acknowledged either, so it comes again, before the rest.
+    expect(texts(again.events)).toEqual(['hello', 'one', 'two', 'three']);
+    const ids = again
+      .eventsOf('new_message')
+      .map((event) => (event.message as { msg_id: string }).msg_id);
+    expect([...ids].sort()).toEqual(ids);
+    expect(again.eventsOf('conversation_changed').length).toBeGreaterThan(0);
+
+    const seq = (again.eventsOf('new_message').at(-1)!.message as { seq: number }).seq;
+    again.request('ack', { seq });
+    const third = await loggedIn('2');
+    expect(texts(third.events)).toEqual([]);
+  });
+
+  it('answers a repeated client id with the stored message instead of a second one', async () => {
+    const lin = await loggedIn('1');
+    const one = await send(lin, '2', 'once', { client_msg_id: 'c-9' });
+    const two = await send(lin, '2', 'once', { client_msg_id: 'c-9' });
+    expect(two.data).toEqual(one.data);
+    const history = await lin.request('history', { peer: '2', count: 10 });
+    expect((history.data as { messages: unknown[] }).messages).toHaveLength(1);
+  });
+
+  it('pages history newest first without gaps', async () => {
+    const lin = await loggedIn('1');
+    const zhou = await loggedIn('2');
+    await send(zhou, '1', 'start');
+    for (let index = 0; index < 7; index++) await send(lin, '2', `m${index}`);
+    const seen: string[] = [];
+    let before: string | undefined;
+    for (;;) {
+      const reply = await lin.request('history', { peer: '2', count: 3, before_msg_id: before });
+      const page = reply.data as {
+        messages: { msg_id: string; text: string }[];
+        is_finished: boolean;
+      };
+      seen.push(...page.messages.map((message) => message.text));
+      if (page.is_finished) break;
+      before = page.messages.at(-1)!.msg_id;
+    }
+    expect(seen).toEqual(['m6', 'm5', 'm4', 'm3', 'm2', 'm1', 'm0', 'start']);
+  });
+
+  it('sends a read receipt to the peer', async () => {
+    const lin = await loggedIn('1');
+    const zhou = await loggedIn('2');
+    await send(lin, '2', 'read me');
+    expect((await zhou.request('mark_read', { peer: '1' })).code).toBe(0);
+    await lin.until((events) => events.some((event) => event.event === 'read_receipt'));
+    expect(lin.eventsOf('read_receipt')[0]!.receipts).toEqual([
+      { user_id: '2', timestamp: Math.floor(nowMillis / 1000), time_ms: nowMillis },
+    ]);
+  });
+
+  it('kicks the older socket when the user logs in again', async () => {
+    const first = await loggedIn('1');
+    await loggedIn('1');
+    await first.until(() => first.closed);
+    expect(first.eventsOf('kicked_offline')).toHaveLength(1);
+  });
+});
+
+describe('recall', () => {
+  it.each([
+    ['the sender at 119 s', 'sender', 119_000, 0],
+    ['the sender at 121 s', 'sender', 121_000, 20016],
+    ['the receiver', 'receiver', 1_000, 20017],
+  ])('by %s', async (_case, who, afterMillis, code) => {
+    const lin = await loggedIn('1');
+    const zhou = await loggedIn('2');
+    const sent = await send(lin, '2', 'oops');
+    const msgId = (sent.data as { msg_id: string }).msg_id;
+    nowMillis += afterMillis;
+    const reply = await (who === 'sender' ? lin : zhou).request('revoke', { msg_id: msgId });
+    expect(reply.code).toBe(code);
+    if (code !== 0) {
+      expect(reply.desc).toMatch(/[\u4e00-\u9fa5]/);
+      return;
+    }
+    for (const client of [lin, zhou]) {
+      await client.until((events) => events.some((event) => event.event === 'message_revoked'));
+    }
+    const history = await zhou.request('history', { peer: '1', count: 5 });
+    expect((history.data as { messages: unknown[] }).messages[0]).toMatchObject({ status: 6 });
+    expect((history.data as { messages: { text?: string }[] }).messages[0]!.text).toBeUndefined();
+  });
+});
+
+describe('the rules the hub enforces', () => {
+  it('refuses while either user blocks the other with 20007', async () => {
+    const lin = await loggedIn('1');
+    await devPost('/blocks', { blocker_id: '2', blocked_id: '1' });
+    const reply = await send(lin, '2', 'hello');
+    expect(reply.code).toBe(20007);
+    await devPost('/blocks', { blocker_id: '2', blocked_id: '1', blocked: false });
+    expect((await send(lin, '2', 'hello')).code).toBe(0);
+  });
+
+  it('allows three texts and no media before the peer replies', async () => {
+    const lin = await loggedIn('1');
+    const zhou = await loggedIn('2');
+    const media =
+      'chat_media_v1:{"schema":"chat_media_v1","type":"image","resourceId":"r","objectKey":"k"}';
+    expect((await send(lin, '2', media)).code).toBe(120003);
+    for (const text of ['a', 'b', 'c']) expect((await send(lin, '2', text)).code).toBe(0);
+    const fourth = await send(lin, '2', 'd');
+    expect(fourth).toMatchObject({ code: 120002, desc: '对方回复前最多发送 3 条文本消息' });
+    await send(zhou, '1', 'reply');
+    expect((await send(lin, '2', 'd')).code).toBe(0);
+    expect((await send(lin, '2', media)).code).toBe(0);
+  });
+
+  it('refuses a sender without real name', async () => {
+    const third = await loggedIn('3');
+    const reply = await send(third, '1', 'hello');
+    expect(reply).toMatchObject({ code: 120001, desc: '实名认证后才能发送私信' });
+  });
+
+  it('carries typed app-message text as text and refuses unconfirmed custom elements', async () => {
+    const lin = await loggedIn('1');
+    const zhou = await loggedIn('2');
+    const typed = 'app_message_v1:{"schema":"app_message_v1","type":"bill_event","payload":{}}';
+    expect((await send(lin, '2', typed)).code).toBe(0);
+    await zhou.until((events) => texts(events).length === 1);
+    expect(zhou.eventsOf('new_message')[0]!.message).toMatchObject({ elem_type: 1, text: typed });
+    const custom = await lin.request('send', { to: '2', elem_type: 2, data: typed });
+    expect(custom.code).toBe(120004);
+  });
+});
+
+describe('login', () => {
+  it('answers an expired signature with 70001 and a forged one with 70003', async () => {
+    await devPost('/im/signature-lifetime', { seconds: 60 });
+    const credential = await credentialFor('1');
+    const client = await RawHubClient.connect(standIn);
+    clients.push(client);
+    nowMillis += 61_000;
+    expect((await client.request('login', credential)).code).toBe(70001);
+    const forged = { ...(await credentialFor('1')), user_id: '2' };
+    expect((await client.request('login', forged)).code).toBe(70003);
+  });
+
+  it('refuses a credential request without a session', async () => {
+    const response = await fetch(`${standIn.apiUrl}/im/tencent/login`, { method: 'POST' });
+    expect(response.status).toBe(401);
+  });
+});

@@ -1,0 +1,402 @@
+import { randomInt } from 'node:crypto';
+import type { WSContext } from 'hono/ws';
+import type { StandInData } from '../data';
+import type { JsonFileStore } from '../json-file-store';
+import { type HubConversationFrame, type HubMessageFrame, messageFrame } from './hub-frames';
+import {
+  conversationsOf,
+  emptyImHubData,
+  historyPage,
+  type ImHubData,
+  type ImMessageRow,
+  messageIdOf,
+  readMarkKey,
+} from './im-hub-data';
+import { type AppMessageConfirmation, checkRecall, checkSend, type HubRefusal } from './send-rules';
+import { type ImSettings, verifyUserSig } from './user-sig';
+
+export const hubPath = '/im/ws';
+
+const codes = {
+  notLoggedIn: 6014,
+  badRequest: 6017,
+  sigExpired: 70001,
+  sigInvalid: 70003,
+  appIdMismatch: 70013,
+} as const;
+
+type Frame = Record<string, unknown>;
+
+interface Reply {
+  readonly code: number;
+  readonly desc: string;
+  readonly data?: unknown;
+}
+
+const ok = (data?: unknown): Reply => ({
+  code: 0,
+  desc: '',
+  ...(data !== undefined ? { data } : {}),
+});
+const refused = (refusal: HubRefusal): Reply => ({ code: refusal.code, desc: refusal.desc });
+
+/** One device's socket; it speaks for a user once it logged in. */
+export class HubConnection {
+  userId: string | undefined;
+  private expiryTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly hub: ImHub,
+    private socket: WSContext | undefined,
+  ) {}
+
+  attach(socket: WSContext): void {
+    this.socket = socket;
+  }
+
+  send(frame: Frame): void {
+    if (this.socket?.readyState === 1) this.socket.send(JSON.stringify(frame));
+  }
+
+  /** Ends the session on this socket when its signature runs out. */
+  watchExpiry(expireAtSeconds: number, nowMillis: number): void {
+    this.clearExpiry();
+    const delay = Math.max(0, expireAtSeconds * 1000 - nowMillis);
+    this.expiryTimer = setTimeout(() => this.hub.expire(this), Math.min(delay, 2 ** 31 - 1));
+    this.expiryTimer.unref?.();
+  }
+
+  clearExpiry(): void {
+    if (this.expiryTimer) clearTimeout(this.expiryTimer);
+    this.expiryTimer = undefined;
+  }
+
+  close(code = 1000, reason = ''): void {
+    this.clearExpiry();
+    this.socket?.close(code, reason);
+  }
+
+  receive(text: string): void {
+    let frame: Frame;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (typeof parsed !== 'object' || parsed === null) return;
+      frame = parsed as Frame;
+    } catch {
+      return;
+    }
+    const reply = this.hub.handle(this, frame);
+    if (typeof frame.req === 'number' && reply) this.send({ res: frame.req, ...reply });
+  }
+}
+
+export interface ImHubOptions {
+  readonly store: JsonFileStore<StandInData>;
+  readonly settings: ImSettings;
+  readonly now: () => number;
+}
+
+function text(frame: Frame, key: string): string | undefined {
+  const value = frame[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function count(frame: Frame, key: string, fallback: number, max: number): number {
+  const value = frame[key];
+  return typeof value === 'number' && Number.isInteger(value) && value > 0
+    ? Math.min(value, max)
+    : fallback;
+}
+
+/**
+ * The instant-messaging hub: one socket per signed-in user, messages stored
+ * in the stand-in's snapshot so that offline users get them on their next
+ * login, in order. Sender, id, sequence and time come from the hub, never
+ * from the device.
+ */
+export class ImHub {
+  private readonly online = new Map<string, HubConnection>();
+  private readonly connections = new Set<HubConnection>();
+  private readonly confirmations: AppMessageConfirmation[] = [];
+
+  constructor(private readonly options: ImHubOptions) {}
+
+  get settings(): ImSettings {
+    return this.options.settings;
+  }
+
+  private get data(): StandInData {
+    return this.options.store.data;
+  }
+
+  private get im(): ImHubData {
+    this.data.im ??= emptyImHubData();
+    return this.data.im;
+  }
+
+  registerAppMessageConfirmation(confirmation: AppMessageConfirmation): void {
+    this.confirmations.push(confirmation);
+  }
+
+  open(): HubConnection {
+    const connection = new HubConnection(this, undefined);
+    this.connections.add(connection);
+    return connection;
+  }
+
+  closed(connection: HubConnection): void {
+    connection.clearExpiry();
+    this.connections.delete(connection);
+    this.detach(connection);
+  }
+
+  private detach(connection: HubConnection): void {
+    const userId = connection.userId;
+    if (userId === undefined) return;
+    connection.userId = undefined;
+    if (this.online.get(userId) === connection) {
+      this.online.delete(userId);
+      this.im.lastSeenMillis[userId] = this.options.now();
+      this.options.store.save();
+    }
+  }
+
+  expire(connection: HubConnection): void {
+    if (connection.userId === undefined) return;
+    this.detach(connection);
+    connection.send({ event: 'user_sig_expired' });
+  }
+
+  /** Drops sockets as a lost network would (the device reconnects); all when no user is given. */
+  cutSockets(userId?: string): number {
+    const cut = [...this.connections].filter(
+      (connection) => userId === undefined || connection.userId === userId,
+    );
+    for (const connection of cut) connection.close(4000, 'cut');
+    return cut.length;
+  }
+
+  isOnline(userId: string): boolean {
+    return this.online.has(userId);
+  }
+
+  handle(connection: HubConnection, frame: Frame): Reply | undefined {
+    const op = text(frame, 'op');
+    if (op === 'login') return this.login(connection, frame);
+    if (op === 'ping') return ok();
+    const userId = connection.userId;
+    if (op === 'get_login_user') return ok(userId ?? '');
+    if (userId === undefined) return { code: codes.notLoggedIn, desc: '未登录' };
+    switch (op) {
+      case 'logout':
+        this.detach(connection);
+        return ok();
+      case 'ack':
+        this.acknowledge(userId, frame);
+        return undefined;
+      case 'send':
+        return this.sendMessage(userId, frame);
+      case 'history':
+        return this.history(userId, frame);
+      case 'conversations':
+        return this.conversations(userId, frame);
+      case 'mark_read': {
+        const peerId = text(frame, 'peer') ?? '';
+        if (!this.data.users[peerId] || peerId === userId) {
+          return { code: codes.badRequest, desc: '会话不存在' };
+        }
+        this.markRead(userId, peerId);
+        return ok();
+      }
+      case 'revoke':
+        return this.revoke(userId, frame);
+      case 'set_receive_opt':
+      case 'set_self_info':
+        return ok();
+      default:
+        return { code: codes.badRequest, desc: '不支持的请求' };
+    }
+  }
+
+  private login(connection: HubConnection, frame: Frame): Reply {
+    const userId = text(frame, 'user_id') ?? '';
+    const userSig = text(frame, 'user_sig') ?? '';
+    if (frame.sdk_app_id !== this.settings.sdkAppId) {
+      return { code: codes.appIdMismatch, desc: 'SDKAppID 不匹配' };
+    }
+    const check = verifyUserSig(this.settings, userId, userSig, this.options.now());
+    if (!check.ok) {
+      return check.reason === 'expired'
+        ? { code: codes.sigExpired, desc: 'UserSig 已过期，请重新获取' }
+        : { code: codes.sigInvalid, desc: 'UserSig 校验失败' };
+    }
+    if (!this.data.users[userId]) return { code: codes.sigInvalid, desc: 'UserSig 校验失败' };
+    if (connection.userId !== undefined && connection.userId !== userId) this.detach(connection);
+    const older = this.online.get(userId);
+    if (older && older !== connection) {
+      older.send({ event: 'kicked_offline' });
+      older.userId = undefined;
+      older.close(4001, 'kicked');
+    }
+    connection.userId = userId;
+    this.online.set(userId, connection);
+    connection.watchExpiry(check.expireAtSeconds, this.options.now());
+    queueMicrotask(() => this.catchUp(connection, userId));
+    return ok();
+  }
+
+  /** After a login: the sync, the messages the device has not acknowledged, what changed. */
+  private catchUp(connection: HubConnection, userId: string): void {
+    if (connection.userId !== userId) return;
+    const im = this.im;
+    connection.send({ event: 'sync_started' });
+    const delivered = im.deliveredSeq[userId] ?? 0;
+    for (const row of im.messages) {
+      if (row.to === userId && row.seq > delivered) {
+        connection.send({ event: 'new_message', message: this.frameOf(row) });
+      }
+    }
+    const since = im.lastSeenMillis[userId] ?? 0;
+    const changed = conversationsOf(im, userId).filter(
+      (conversation) => conversation.last.timeMillis >= since,
+    );
+    if (changed.length > 0) {
+      connection.send({
+        event: 'conversation_changed',
+        conversations: changed.map((conversation) => this.conversationFrame(userId, conversation)),
+      });
+    }
+    connection.send({ event: 'sync_finished' });
+  }
+
+  private acknowledge(userId: string, frame: Frame): void {
+    const seq = frame.seq;
+    if (typeof seq !== 'number') return;
+    const im = this.im;
+    im.deliveredSeq[userId] = Math.max(im.deliveredSeq[userId] ?? 0, seq);
+    this.options.store.save();
+  }
+
+  private frameOf(row: ImMessageRow): HubMessageFrame {
+    return messageFrame(this.data, this.im, row);
+  }
+
+  private conversationFrame(
+    userId: string,
+    conversation: ReturnType<typeof conversationsOf>[number],
+  ): HubConversationFrame {
+    const profile = this.data.users[conversation.peerId]?.profile;
+    return {
+      conversation_id: `c2c_${conversation.peerId}`,
+      type: 1,
+      user_id: conversation.peerId,
+      ...(profile?.nickname ? { show_name: profile.nickname } : {}),
+      ...(profile?.avatarUrl ? { face_url: profile.avatarUrl } : {}),
+      unread_count: conversation.unreadCount,
+      last_message: this.frameOf(conversation.last),
+      order_key: conversation.last.seq,
+    };
+  }
+
+  private announceConversation(userId: string, peerId: string): void {
+    const conversation = conversationsOf(this.im, userId).find((item) => item.peerId === peerId);
+    if (!conversation) return;
+    this.online.get(userId)?.send({
+      event: 'conversation_changed',
+      conversations: [this.conversationFrame(userId, conversation)],
+    });
+  }
+
+  private sendMessage(userId: string, frame: Frame): Reply {
+    const to = text(frame, 'to') ?? '';
+    const elemType = frame.elem_type === 2 ? 'custom' : 'text';
+    const body = text(frame, elemType === 'text' ? 'text' : 'data') ?? '';
+    const clientMsgId = text(frame, 'client_msg_id');
+    const im = this.im;
+    if (clientMsgId !== undefined) {
+      const repeated = im.messages.find(
+        (row) => row.from === userId && row.clientMsgId === clientMsgId,
+      );
+      if (repeated) return ok(this.frameOf(repeated));
+    }
+    const refusal = checkSend(
+      this.data,
+      im,
+      { from: userId, to, elemType, body },
+      this.confirmations,
+    );
+    if (refusal) return refused(refusal);
+    const seq = im.nextSeq;
+    im.nextSeq += 1;
+    const cloudCustomData = text(frame, 'cloud_custom_data');
+    const row: ImMessageRow = {
+      msgId: messageIdOf(seq),
+      seq,
+      random: randomInt(2 ** 31),
+      from: userId,
+      to,
+      timeMillis: this.options.now(),
+      elemType,
+      body,
+      ...(clientMsgId !== undefined ? { clientMsgId } : {}),
+      ...(cloudCustomData !== undefined ? { cloudCustomData } : {}),
+      revoked: false,
+    };
+    im.messages.push(row);
+    this.options.store.save();
+    this.online.get(to)?.send({ event: 'new_message', message: this.frameOf(row) });
+    this.announceConversation(to, userId);
+    return ok(this.frameOf(row));
+  }
+
+  private history(userId: string, frame: Frame): Reply {
+    const peerId = text(frame, 'peer') ?? '';
+    const before = text(frame, 'before_msg_id');
+    const beforeSeq = before
+      ? this.im.messages.find((row) => row.msgId === before)?.seq
+      : undefined;
+    if (before && beforeSeq === undefined) return { code: codes.badRequest, desc: '消息不存在' };
+    const page = historyPage(this.im, userId, peerId, count(frame, 'count', 20, 100), beforeSeq);
+    return ok({
+      messages: page.messages.map((row) => this.frameOf(row)),
+      is_finished: !page.hasMore,
+    });
+  }
+
+  private conversations(userId: string, frame: Frame): Reply {
+    const all = conversationsOf(this.im, userId);
+    const start = typeof frame.next_seq === 'number' && frame.next_seq > 0 ? frame.next_seq : 0;
+    const size = count(frame, 'count', 20, 100);
+    const page = all.slice(start, start + size);
+    return ok({
+      conversations: page.map((conversation) => this.conversationFrame(userId, conversation)),
+      next_seq: start + page.length,
+      is_finished: start + page.length >= all.length,
+    });
+  }
+
+  /** The reader has read the peer's messages up to now; the peer's device gets a receipt. */
+  markRead(readerId: string, peerId: string): number {
+    const now = this.options.now();
+    this.im.readMarks[readMarkKey(readerId, peerId)] = now;
+    this.options.store.save();
+    this.online.get(peerId)?.send({
+      event: 'read_receipt',
+      receipts: [{ user_id: readerId, timestamp: Math.floor(now / 1000), time_ms: now }],
+    });
+    return now;
+  }
+
+  private revoke(userId: string, frame: Frame): Reply {
+    const msgId = text(frame, 'msg_id') ?? '';
+    const row = this.im.messages.find((candidate) => candidate.msgId === msgId);
+    const refusal = checkRecall(row, userId, this.options.now());
+    if (refusal || !row) return refused(refusal!);
+    row.revoked = true;
+    this.options.store.save();
+    for (const party of [row.from, row.to]) {
+      this.online.get(party)?.send({ event: 'message_revoked', msg_id: row.msgId });
+    }
+    return ok();
+  }
+}

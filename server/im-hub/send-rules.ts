@@ -1,0 +1,97 @@
+import { eitherBlocks } from '../blocks';
+import type { StandInData } from '../data';
+import { isRealNameVerified } from '../real-name';
+import { contentTypeOf, type ImHubData, type ImMessageRow } from './im-hub-data';
+
+/** A refusal the hub answers a send with: a non-zero code and a Chinese description. */
+export interface HubRefusal {
+  readonly code: number;
+  readonly desc: string;
+}
+
+export const hubCodes = {
+  blocked: 20007,
+  recallTooLate: 20016,
+  recallNotSender: 20017,
+  messageNotFound: 20018,
+  realNameRequired: 120001,
+  strangerTextLimit: 120002,
+  strangerMedia: 120003,
+  appMessageUnconfirmed: 120004,
+  invalidReceiver: 20003,
+  emptyMessage: 20004,
+} as const;
+
+export const strangerTextLimit = 3;
+export const recallWindowMillis = 120_000;
+
+/**
+ * Confirms an app message (a custom element) with the app server: the bill
+ * or invitation exists, the sender acts in it and the receiver is its other
+ * party. Features that post app messages register theirs.
+ */
+export type AppMessageConfirmation = (
+  senderId: string,
+  receiverId: string,
+  body: string,
+) => boolean;
+
+export interface SendAttempt {
+  readonly from: string;
+  readonly to: string;
+  readonly elemType: ImMessageRow['elemType'];
+  readonly body: string;
+}
+
+/** The rules a real service enforces however the client gates them. */
+export function checkSend(
+  data: StandInData,
+  hub: ImHubData,
+  attempt: SendAttempt,
+  confirmations: readonly AppMessageConfirmation[],
+): HubRefusal | undefined {
+  const { from, to } = attempt;
+  if (!data.users[to] || to === from) {
+    return { code: hubCodes.invalidReceiver, desc: '接收方不存在' };
+  }
+  if (attempt.body.trim() === '') return { code: hubCodes.emptyMessage, desc: '消息内容为空' };
+  if (eitherBlocks(data, from, to)) {
+    return { code: hubCodes.blocked, desc: '由于双方存在拉黑关系，消息发送失败' };
+  }
+  if (!isRealNameVerified(data, from)) {
+    return { code: hubCodes.realNameRequired, desc: '实名认证后才能发送私信' };
+  }
+  if (attempt.elemType === 'custom') {
+    const confirmed = confirmations.some((confirm) => confirm(from, to, attempt.body));
+    return confirmed
+      ? undefined
+      : { code: hubCodes.appMessageUnconfirmed, desc: '应用消息未经服务器确认，无法发送' };
+  }
+  const peerReplied = hub.messages.some((row) => row.from === to && row.to === from);
+  if (peerReplied) return undefined;
+  if (contentTypeOf(attempt) !== 'text') {
+    return { code: hubCodes.strangerMedia, desc: '对方回复后才可发送图片或语音' };
+  }
+  const textsSent = hub.messages.filter(
+    (row) => row.from === from && row.to === to && contentTypeOf(row) === 'text',
+  ).length;
+  return textsSent >= strangerTextLimit
+    ? { code: hubCodes.strangerTextLimit, desc: '对方回复前最多发送 3 条文本消息' }
+    : undefined;
+}
+
+export function checkRecall(
+  row: ImMessageRow | undefined,
+  userId: string,
+  nowMillis: number,
+): HubRefusal | undefined {
+  if (!row || (row.from !== userId && row.to !== userId)) {
+    return { code: hubCodes.messageNotFound, desc: '消息不存在' };
+  }
+  if (row.from !== userId)
+    return { code: hubCodes.recallNotSender, desc: '只能撤回自己发送的消息' };
+  if (nowMillis - row.timeMillis > recallWindowMillis) {
+    return { code: hubCodes.recallTooLate, desc: '消息发送超过 2 分钟，无法撤回' };
+  }
+  return undefined;
+}

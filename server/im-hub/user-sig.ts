@@ -1,0 +1,59 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+/** The hub's app id and the secret its user signatures are signed with. */
+export interface ImSettings {
+  readonly sdkAppId: number;
+  readonly secret: string;
+  /** Lifetime of a signature the app server issues. */
+  readonly signatureLifetimeSeconds: number;
+}
+
+export const devImSecret = 'stand-in-dev-im-secret';
+export const defaultSdkAppId = 1400000001;
+export const defaultSignatureLifetimeSeconds = 7 * 24 * 60 * 60;
+
+export function imSettingsFromEnvironment(
+  environment: NodeJS.ProcessEnv = process.env,
+): ImSettings {
+  const appId = Number(environment.STANDIN_IM_APP_ID);
+  return {
+    sdkAppId: Number.isSafeInteger(appId) && appId > 0 ? appId : defaultSdkAppId,
+    secret: environment.STANDIN_IM_SECRET ?? devImSecret,
+    signatureLifetimeSeconds: defaultSignatureLifetimeSeconds,
+  };
+}
+
+function mac(settings: ImSettings, userId: string, expireAtSeconds: number): string {
+  return createHmac('sha256', settings.secret)
+    .update(`${settings.sdkAppId}:${userId}:${expireAtSeconds}`)
+    .digest('base64url');
+}
+
+/** "expire_at.mac": the hub can tell expiry from forgery without keeping issued signatures. */
+export function signUserSig(settings: ImSettings, userId: string, expireAtSeconds: number): string {
+  return `${expireAtSeconds}.${mac(settings, userId, expireAtSeconds)}`;
+}
+
+export type UserSigCheck =
+  | { readonly ok: true; readonly expireAtSeconds: number }
+  | { readonly ok: false; readonly reason: 'invalid' | 'expired' };
+
+export function verifyUserSig(
+  settings: ImSettings,
+  userId: string,
+  userSig: string,
+  nowMillis: number,
+): UserSigCheck {
+  const [expireText, given, extra] = userSig.split('.');
+  const expireAtSeconds = Number(expireText);
+  if (extra !== undefined || given === undefined || !Number.isSafeInteger(expireAtSeconds)) {
+    return { ok: false, reason: 'invalid' };
+  }
+  const expected = Buffer.from(mac(settings, userId, expireAtSeconds));
+  const actual = Buffer.from(given);
+  if (expected.length !== actual.length || !timingSafeEqual(expected, actual)) {
+    return { ok: false, reason: 'invalid' };
+  }
+  if (expireAtSeconds * 1000 <= nowMillis) return { ok: false, reason: 'expired' };
+  return { ok: true, expireAtSeconds };
+}

@@ -1,0 +1,159 @@
+import type { Context, Hono } from 'hono';
+import type { StandInContext } from '../app';
+import { apiError } from '../errors';
+import {
+  contentTypeOf,
+  conversationsOf,
+  emptyImHubData,
+  historyPage,
+  type ImMessageRow,
+  recalledText,
+} from '../im-hub/im-hub-data';
+import { requireSession } from './auth-session';
+
+const defaultLimit = 20;
+const maxLimit = 50;
+
+function readLimit(c: Context): number | undefined {
+  const text = c.req.query('limit');
+  if (text === undefined) return defaultLimit;
+  const limit = Number(text);
+  return Number.isInteger(limit) && limit >= 1 && limit <= maxLimit ? limit : undefined;
+}
+
+/** Opaque cursors: a position the client hands back unchanged. */
+function encodeToken(position: number): string {
+  return Buffer.from(JSON.stringify({ p: position })).toString('base64url');
+}
+
+function decodeToken(token: string | undefined): number | undefined | 'invalid' {
+  if (token === undefined || token === '') return undefined;
+  try {
+    const { p } = JSON.parse(Buffer.from(token, 'base64url').toString('utf8')) as { p?: unknown };
+    return typeof p === 'number' && Number.isSafeInteger(p) && p >= 0 ? p : 'invalid';
+  } catch {
+    return 'invalid';
+  }
+}
+
+function quoteOf(row: ImMessageRow): { client_message_id: string } | undefined {
+  if (row.cloudCustomData === undefined) return undefined;
+  try {
+    const meta = JSON.parse(row.cloudCustomData) as { quote?: { client_message_id?: unknown } };
+    const id = meta.quote?.client_message_id;
+    return typeof id === 'string' && id.trim() !== '' ? { client_message_id: id } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function previewOf(row: ImMessageRow): string {
+  return row.revoked ? recalledText : row.body;
+}
+
+/** The app server's record of one-to-one chats, kept by the hub: sessions, history and read marks. */
+export function registerChatSessionRoutes(api: Hono, context: StandInContext) {
+  const im = () => {
+    context.store.data.im ??= emptyImHubData();
+    return context.store.data.im;
+  };
+
+  /** The peer of a path, or the answer to send: 400 for oneself, 404 for nobody. */
+  const peerOf = (c: Context, userId: string): { peerId: string } | { response: Response } => {
+    const peerId = c.req.param('peer') ?? '';
+    if (peerId === userId) {
+      return { response: apiError(c, 400, 'InvalidPeer', '不能与自己会话') };
+    }
+    if (!context.store.data.users[peerId]) {
+      return { response: apiError(c, 404, 'UserNotFound', '用户不存在或不可访问') };
+    }
+    return { peerId };
+  };
+
+  api.get('/chat/sessions', (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const userId = checked.session.userId;
+    const limit = readLimit(c);
+    const start = decodeToken(c.req.query('next_token'));
+    if (limit === undefined || start === 'invalid') {
+      return apiError(c, 400, 'InvalidPaging', '分页参数无效');
+    }
+    const all = conversationsOf(im(), userId);
+    const from = start ?? 0;
+    const page = all.slice(from, from + limit);
+    const hasMore = from + page.length < all.length;
+    return c.json({
+      items: page.map((conversation) => {
+        const peer = context.store.data.users[conversation.peerId];
+        const last = conversation.last;
+        return {
+          peer_user_id: conversation.peerId,
+          peer_nickname: peer?.profile?.nickname ?? conversation.peerId,
+          session_type: 'c2c',
+          session_status: 'active',
+          unread_count: conversation.unreadCount,
+          created_at: conversation.first.timeMillis,
+          ...(peer?.profile?.avatarUrl ? { peer_avatar_url: peer.profile.avatarUrl } : {}),
+          last_message_id: last.msgId,
+          last_message_type: last.revoked ? 'text' : contentTypeOf(last),
+          last_message_preview: previewOf(last),
+          last_message_at: last.timeMillis,
+          last_message_sequence: last.seq,
+          ...(conversation.peerReadAtMillis !== undefined
+            ? { peer_last_read_at: conversation.peerReadAtMillis }
+            : {}),
+          peer_is_vip: false,
+        };
+      }),
+      ...(hasMore ? { next_token: encodeToken(from + page.length) } : {}),
+      has_more: hasMore,
+    });
+  });
+
+  api.get('/chat/sessions/:peer/messages', (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const userId = checked.session.userId;
+    const peer = peerOf(c, userId);
+    if ('response' in peer) return peer.response;
+    const limit = readLimit(c);
+    const before = decodeToken(c.req.query('next_token'));
+    if (limit === undefined || before === 'invalid') {
+      return apiError(c, 400, 'InvalidPaging', '分页参数无效');
+    }
+    const page = historyPage(im(), userId, peer.peerId, limit, before);
+    const last = page.messages.at(-1);
+    return c.json({
+      items: page.messages.map((row) => {
+        const quote = quoteOf(row);
+        return {
+          message_id: row.msgId,
+          sender_id: row.from,
+          receiver_id: row.to,
+          content_type: contentTypeOf(row),
+          sent_at: row.timeMillis,
+          sequence: row.seq,
+          direction: row.from === userId ? 'outgoing' : 'incoming',
+          ...(row.revoked ? {} : { content: row.body }),
+          message_key: row.msgId,
+          ...(row.clientMsgId !== undefined ? { client_message_id: row.clientMsgId } : {}),
+          msg_id: row.msgId,
+          is_revoke: row.revoked,
+          ...(quote ? { quote } : {}),
+        };
+      }),
+      ...(page.hasMore && last ? { next_token: encodeToken(last.seq) } : {}),
+      has_more: page.hasMore,
+    });
+  });
+
+  api.patch('/chat/sessions/:peer/read', (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const peer = peerOf(c, checked.session.userId);
+    if ('response' in peer) return peer.response;
+    const readAt = context.imHub.markRead(checked.session.userId, peer.peerId);
+    return c.json({ read_at: readAt });
+  });
+}
