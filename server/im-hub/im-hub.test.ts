@@ -6,12 +6,12 @@ let standIn: RunningStandIn;
 let nowMillis: number;
 const clients: RawHubClient[] = [];
 
-interface Credential {
+type Credential = {
   readonly sdk_app_id: number;
   readonly user_id: string;
   readonly user_sig: string;
   readonly expire_at: number;
-}
+};
 
 async function credentialFor(userId: string): Promise<Credential> {
   const session = await standIn.mintSession({ user_id: userId });

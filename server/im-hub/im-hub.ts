@@ -263,7 +263,7 @@ export class ImHub {
     if (changed.length > 0) {
       connection.send({
         event: 'conversation_changed',
-        conversations: changed.map((conversation) => this.conversationFrame(userId, conversation)),
+        conversations: changed.map((conversation) => this.conversationFrame(conversation)),
       });
     }
     connection.send({ event: 'sync_finished' });
@@ -282,7 +282,6 @@ export class ImHub {
   }
 
   private conversationFrame(
-    userId: string,
     conversation: ReturnType<typeof conversationsOf>[number],
   ): HubConversationFrame {
     const profile = this.data.users[conversation.peerId]?.profile;
@@ -303,7 +302,7 @@ export class ImHub {
     if (!conversation) return;
     this.online.get(userId)?.send({
       event: 'conversation_changed',
-      conversations: [this.conversationFrame(userId, conversation)],
+      conversations: [this.conversationFrame(conversation)],
     });
   }
 
@@ -369,7 +368,7 @@ export class ImHub {
     const size = count(frame, 'count', 20, 100);
     const page = all.slice(start, start + size);
     return ok({
-      conversations: page.map((conversation) => this.conversationFrame(userId, conversation)),
+      conversations: page.map((conversation) => this.conversationFrame(conversation)),
       next_seq: start + page.length,
       is_finished: start + page.length >= all.length,
     });
@@ -391,7 +390,8 @@ export class ImHub {
     const msgId = text(frame, 'msg_id') ?? '';
     const row = this.im.messages.find((candidate) => candidate.msgId === msgId);
     const refusal = checkRecall(row, userId, this.options.now());
-    if (refusal || !row) return refused(refusal!);
+    if (refusal) return refused(refusal);
+    if (!row) return ok();
     row.revoked = true;
     this.options.store.save();
     for (const party of [row.from, row.to]) {
