@@ -4,6 +4,8 @@ export * from './build-settings';
 export * from './clock';
 export * from './cross-tab-lock';
 export * from './device-information';
+export * from './im/im-sdk';
+export * from './im/web-socket-im-sdk';
 export * from './image-codec';
 export * from './indexed-db-file-system';
 export * from './key-value-store';

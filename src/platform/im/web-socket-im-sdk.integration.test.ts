@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { type RunningStandIn, startStandIn } from '../../../server/testing';
+import type { ImSdkListener, ImSdkMessage } from './im-sdk';
+import { imHubUrl } from './im-sdk';
+import { type ImSocket, WebSocketImSdk } from './web-socket-im-sdk';
+
+let standIn: RunningStandIn;
+const sdks: WebSocketImSdk[] = [];
+
+const quietListener: ImSdkListener = {
+  onConnecting() {},
+  onConnectSuccess() {},
+  onConnectFailed() {},
+  onKickedOffline() {},
+  onUserSigExpired() {},
+};
+
+async function signedInSdk(
+  userId: string,
+): Promise<{ sdk: WebSocketImSdk; received: ImSdkMessage[] }> {
+  const session = await standIn.mintSession({ user_id: userId });
+  const credential = (await (
+    await fetch(`${standIn.apiUrl}/im/tencent/login`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${session.access_token}` },
+    })
+  ).json()) as { sdk_app_id: number; user_sig: string };
+  const sdk = new WebSocketImSdk({
+    url: imHubUrl(standIn.apiUrl),
+    createSocket: (url) => new WebSocket(url) as unknown as ImSocket,
+    reconnectDelayMillis: 20,
+  });
+  sdks.push(sdk);
+  const received: ImSdkMessage[] = [];
+  await sdk.addMessageListener({
+    onRecvNewMessage: (message) => received.push(message),
+    onRecvMessageModified() {},
+    onRecvMessageRevoked() {},
+    onRecvC2CReadReceipt() {},
+  });
+  await sdk.initSdk(credential.sdk_app_id, quietListener);
+  expect(await sdk.login(userId, credential.user_sig)).toEqual({ code: 0, desc: '' });
+  return { sdk, received };
+}
+
+async function eventually(check: () => boolean): Promise<void> {
+  for (let attempt = 0; attempt < 200 && !check(); attempt++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  expect(check()).toBe(true);
+}
+
+beforeEach(async () => {
+  standIn = await startStandIn();
+});
+
+afterEach(async () => {
+  for (const sdk of sdks.splice(0)) await sdk.unInitSdk();
+  await standIn.close();
+});
+
+describe('WebSocketImSdk over the hub', () => {
+  it('resends unanswered sends in order after a lost connection, each stored once', async () => {
+    const lin = await signedInSdk('1');
+    const zhou = await signedInSdk('2');
+    await zhou.sdk.sendMessage({ message: zhou.sdk.createTextMessage('hi'), receiver: '1' });
+    const first = await lin.sdk.sendMessage({
+      message: lin.sdk.createTextMessage('before'),
+      receiver: '2',
+    });
+    expect(first.data).toMatchObject({
+      text: 'before',
+      sender: '1',
+      isSelf: true,
+      peerUserId: '2',
+    });
+
+    standIn.context.imHub.cutSockets('1');
+    const sends = ['a', 'b', 'c'].map((text) =>
+      lin.sdk.sendMessage({ message: lin.sdk.createTextMessage(text), receiver: '2' }),
+    );
+    const results = await Promise.all(sends);
+    expect(results.map((result) => result.code)).toEqual([0, 0, 0]);
+    await eventually(() => zhou.received.length === 4);
+    expect(zhou.received.map((message) => message.text)).toEqual(['before', 'a', 'b', 'c']);
+    const history = await zhou.sdk.getC2CHistoryMessageList({ userId: '1', count: 20 });
+    expect(history.data?.messages.map((message) => message.text)).toEqual([
+      'c',
+      'b',
+      'a',
+      'before',
+      'hi',
+    ]);
+  });
+
+  it('reports a hub refusal as the send result with the failed message', async () => {
+    const third = await signedInSdk('3');
+    const result = await third.sdk.sendMessage({
+      message: third.sdk.createTextMessage('x'),
+      receiver: '1',
+    });
+    expect(result.code).toBe(120001);
+    expect(result.data?.status).toBe(3);
+  });
+});

@@ -1,0 +1,553 @@
+import {
+  type ImReceiveOption,
+  type ImSdk,
+  type ImSdkConversation,
+  type ImSdkConversationListener,
+  type ImSdkConversationPage,
+  type ImSdkHistoryPage,
+  type ImSdkListener,
+  type ImSdkMessage,
+  type ImSdkMessageListener,
+  type ImSdkResult,
+  type ImSdkValueResult,
+  imElemType,
+  imMessageStatus,
+} from './im-sdk';
+
+/** The part of a browser WebSocket the SDK uses; Node tests hand in the `ws` client. */
+export interface ImSocket {
+  readonly readyState: number;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { readonly data: unknown }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+export type ImSocketFactory = (url: string) => ImSocket;
+
+export interface WebSocketImSdkOptions {
+  readonly url: string;
+  readonly createSocket?: ImSocketFactory;
+  /** First wait before reconnecting; it doubles up to `maxReconnectDelayMillis`. */
+  readonly reconnectDelayMillis?: number;
+  readonly maxReconnectDelayMillis?: number;
+}
+
+export const imConnectionLostCode = 6015;
+const connectionLost: ImSdkResult = { code: imConnectionLostCode, desc: '网络连接已断开' };
+const notInitialised: ImSdkResult = { code: 6013, desc: 'SDK 未初始化' };
+const notLoggedIn: ImSdkResult = { code: 6014, desc: '未登录' };
+
+type Frame = Record<string, unknown>;
+
+interface HubMessage {
+  readonly msg_id?: string;
+  readonly seq?: number;
+  readonly random?: number;
+  readonly timestamp?: number;
+  readonly sender?: string;
+  readonly receiver?: string;
+  readonly nick_name?: string;
+  readonly face_url?: string;
+  readonly elem_type?: number;
+  readonly text?: string;
+  readonly data?: string;
+  readonly cloud_custom_data?: string;
+  readonly client_msg_id?: string;
+  readonly status?: number;
+  readonly is_peer_read?: boolean;
+}
+
+interface HubConversation {
+  readonly conversation_id?: string;
+  readonly type?: number;
+  readonly user_id?: string;
+  readonly show_name?: string;
+  readonly face_url?: string;
+  readonly unread_count?: number;
+  readonly last_message?: HubMessage;
+  readonly order_key?: number;
+}
+
+interface Request {
+  readonly frame: Frame;
+  readonly resolve: (reply: Frame) => void;
+  /** Sends survive a lost connection and go again, in order, once the user is back. */
+  readonly resendable: boolean;
+  sentOn?: ImSocket;
+}
+
+function withoutUndefined<T extends object>(value: T): T {
+  return Object.fromEntries(Object.entries(value).filter(([, field]) => field !== undefined)) as T;
+}
+
+/**
+ * The instant-messaging SDK over the stand-in hub's WebSocket. It keeps one
+ * socket, reconnects after a loss, logs the same user in again and then
+ * resends the sends the hub has not answered, in their order and with their
+ * local ids, so the hub stores each once.
+ */
+export class WebSocketImSdk implements ImSdk {
+  private socket: ImSocket | undefined;
+  private listener: ImSdkListener | undefined;
+  private readonly conversationListeners = new Set<ImSdkConversationListener>();
+  private readonly messageListeners = new Set<ImSdkMessageListener>();
+  private readonly requests = new Map<number, Request>();
+  private nextRequestId = 1;
+  private nextLocalId = 1;
+  private credentials: { userId: string; userSig: string } | undefined;
+  private loggedInUserId: string | undefined;
+  private sdkAppId: number | undefined;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private reconnectDelay: number;
+  private opened: Promise<boolean> | undefined;
+
+  constructor(private readonly options: WebSocketImSdkOptions) {
+    this.reconnectDelay = options.reconnectDelayMillis ?? 500;
+  }
+
+  async initSdk(sdkAppId: number, listener: ImSdkListener): Promise<ImSdkValueResult<boolean>> {
+    this.sdkAppId = sdkAppId;
+    this.listener = listener;
+    if (!this.socket) this.connect();
+    return { code: 0, desc: '', data: true };
+  }
+
+  async unInitSdk(): Promise<void> {
+    this.sdkAppId = undefined;
+    this.listener = undefined;
+    this.credentials = undefined;
+    this.loggedInUserId = undefined;
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    const socket = this.socket;
+    this.socket = undefined;
+    this.opened = undefined;
+    socket?.close();
+    this.failPending(() => true);
+  }
+
+  private connect(): void {
+    const createSocket =
+      this.options.createSocket ?? ((url: string) => new WebSocket(url) as unknown as ImSocket);
+    this.listener?.onConnecting();
+    const socket = createSocket(this.options.url);
+    this.socket = socket;
+    this.opened = new Promise((resolve) => {
+      socket.onopen = () => {
+        if (this.socket !== socket) return;
+        this.reconnectDelay = this.options.reconnectDelayMillis ?? 500;
+        this.listener?.onConnectSuccess();
+        resolve(true);
+        void this.resume(socket);
+      };
+      socket.onerror = () => {
+        if (this.socket === socket && socket.readyState !== 1) {
+          this.listener?.onConnectFailed(imConnectionLostCode, '连接即时通信服务失败');
+        }
+      };
+      socket.onclose = () => {
+        resolve(false);
+        if (this.socket !== socket) return;
+        this.lost(socket);
+      };
+    });
+    socket.onmessage = (event) => {
+      if (this.socket === socket && typeof event.data === 'string') this.receive(event.data);
+    };
+  }
+
+  private lost(socket: ImSocket): void {
+    this.socket = undefined;
+    this.opened = undefined;
+    this.loggedInUserId = undefined;
+    this.failPending((request) => !request.resendable);
+    for (const request of this.requests.values()) request.sentOn = undefined;
+    if (this.sdkAppId === undefined) return;
+    const delay = this.reconnectDelay;
+    this.reconnectDelay = Math.min(delay * 2, this.options.maxReconnectDelayMillis ?? 5000);
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = undefined;
+      if (this.sdkAppId !== undefined && !this.socket) this.connect();
+    }, delay);
+  }
+
+  /** After a reconnect: the same user again, then the unanswered sends in order. */
+  private async resume(socket: ImSocket): Promise<void> {
+    const credentials = this.credentials;
+    if (!credentials) return;
+    const reply = await this.loginOn(socket, credentials.userId, credentials.userSig);
+    if (this.socket !== socket) return;
+    if (reply.code === 70001) {
+      this.credentials = undefined;
+      this.listener?.onUserSigExpired();
+      return;
+    }
+    if (reply.code === 0) this.flushSends(socket);
+  }
+
+  private flushSends(socket: ImSocket): void {
+    for (const [id, request] of [...this.requests.entries()].sort(([a], [b]) => a - b)) {
+      if (request.resendable && request.sentOn === undefined) {
+        request.sentOn = socket;
+        socket.send(JSON.stringify({ req: id, ...request.frame }));
+      }
+    }
+  }
+
+  private failPending(which: (request: Request) => boolean): void {
+    for (const [id, request] of [...this.requests.entries()]) {
+      if (!which(request)) continue;
+      this.requests.delete(id);
+      request.resolve({ ...connectionLost });
+    }
+  }
+
+  private request(frame: Frame, options: { resendable?: boolean } = {}): Promise<Frame> {
+    const id = this.nextRequestId++;
+    return new Promise((resolve) => {
+      const request: Request = { frame, resolve, resendable: options.resendable === true };
+      if (this.sdkAppId === undefined) {
+        resolve({ ...notInitialised });
+        return;
+      }
+      if (request.resendable && !this.credentials) {
+        resolve({ ...notLoggedIn });
+        return;
+      }
+      const socket = this.socket;
+      const ready = socket?.readyState === 1 && (!request.resendable || this.loggedInUserId);
+      if (!ready && !request.resendable) {
+        resolve(socket ? { ...connectionLost } : { ...notInitialised });
+        return;
+      }
+      this.requests.set(id, request);
+      if (ready && socket) {
+        request.sentOn = socket;
+        socket.send(JSON.stringify({ req: id, ...frame }));
+      }
+    });
+  }
+
+  private receive(text: string): void {
+    let frame: Frame;
+    try {
+      frame = JSON.parse(text) as Frame;
+    } catch {
+      return;
+    }
+    if (typeof frame.res === 'number') {
+      const request = this.requests.get(frame.res);
+      this.requests.delete(frame.res);
+      request?.resolve(frame);
+      return;
+    }
+    this.dispatch(frame);
+  }
+
+  private dispatch(frame: Frame): void {
+    switch (frame.event) {
+      case 'new_message': {
+        const message = frame.message as HubMessage;
+        const converted = this.messageOf(message);
+        for (const listener of [...this.messageListeners]) listener.onRecvNewMessage(converted);
+        if (typeof message.seq === 'number')
+          this.socket?.send(JSON.stringify({ op: 'ack', seq: message.seq }));
+        return;
+      }
+      case 'message_revoked':
+        if (typeof frame.msg_id === 'string') {
+          for (const listener of [...this.messageListeners])
+            listener.onRecvMessageRevoked(frame.msg_id);
+        }
+        return;
+      case 'read_receipt': {
+        const receipts = (frame.receipts as { user_id?: string; timestamp?: number }[]).map(
+          (receipt) => withoutUndefined({ userId: receipt.user_id, timestamp: receipt.timestamp }),
+        );
+        for (const listener of [...this.messageListeners]) listener.onRecvC2CReadReceipt(receipts);
+        return;
+      }
+      case 'conversation_changed': {
+        const conversations = (frame.conversations as HubConversation[]).map((item) =>
+          this.conversationOf(item),
+        );
+        for (const listener of [...this.conversationListeners]) {
+          listener.onConversationChanged(conversations);
+        }
+        return;
+      }
+      case 'sync_started':
+        for (const listener of [...this.conversationListeners]) listener.onSyncServerStart();
+        return;
+      case 'sync_finished':
+        for (const listener of [...this.conversationListeners]) listener.onSyncServerFinish();
+        return;
+      case 'kicked_offline':
+        this.credentials = undefined;
+        this.loggedInUserId = undefined;
+        this.failPending((request) => request.resendable);
+        this.listener?.onKickedOffline();
+        return;
+      case 'user_sig_expired':
+        this.credentials = undefined;
+        this.loggedInUserId = undefined;
+        this.listener?.onUserSigExpired();
+        return;
+    }
+  }
+
+  private messageOf(message: HubMessage): ImSdkMessage {
+    const isSelf = message.sender !== undefined && message.sender === this.loggedInUserId;
+    return withoutUndefined({
+      messageId: message.msg_id,
+      localId: message.client_msg_id,
+      timestamp: message.timestamp,
+      sender: message.sender,
+      nickName: message.nick_name,
+      faceUrl: message.face_url,
+      peerUserId: isSelf ? message.receiver : message.sender,
+      status: message.status,
+      elemType: message.elem_type,
+      text: message.text,
+      customData: message.data,
+      cloudCustomData: message.cloud_custom_data,
+      isSelf,
+      isPeerRead: message.is_peer_read,
+      seq: message.seq === undefined ? undefined : String(message.seq),
+      random: message.random,
+    });
+  }
+
+  private conversationOf(conversation: HubConversation): ImSdkConversation {
+    return withoutUndefined({
+      conversationId: conversation.conversation_id,
+      type: conversation.type,
+      userId: conversation.user_id,
+      showName: conversation.show_name,
+      faceUrl: conversation.face_url,
+      unreadCount: conversation.unread_count,
+      lastMessage: conversation.last_message
+        ? this.messageOf(conversation.last_message)
+        : undefined,
+      orderKey: conversation.order_key,
+    });
+  }
+
+  private async loginOn(socket: ImSocket, userId: string, userSig: string): Promise<ImSdkResult> {
+    const id = this.nextRequestId++;
+    const reply = await new Promise<Frame>((resolve) => {
+      this.requests.set(id, { frame: {}, resolve, resendable: false, sentOn: socket });
+      socket.send(
+        JSON.stringify({
+          req: id,
+          op: 'login',
+          sdk_app_id: this.sdkAppId,
+          user_id: userId,
+          user_sig: userSig,
+        }),
+      );
+    });
+    const result = resultOf(reply);
+    if (result.code === 0) this.loggedInUserId = userId;
+    return result;
+  }
+
+  async login(userId: string, userSig: string): Promise<ImSdkResult> {
+    if (this.sdkAppId === undefined) return notInitialised;
+    const opened = await this.opened;
+    const socket = this.socket;
+    if (!opened || !socket) return connectionLost;
+    const result = await this.loginOn(socket, userId, userSig);
+    if (result.code === 0) {
+      this.credentials = { userId, userSig };
+      this.flushSends(socket);
+    }
+    return result;
+  }
+
+  async logout(): Promise<ImSdkResult> {
+    this.credentials = undefined;
+    this.failPending((request) => request.resendable);
+    if (!this.loggedInUserId) return { code: 0, desc: '' };
+    this.loggedInUserId = undefined;
+    return resultOf(await this.request({ op: 'logout' }));
+  }
+
+  async getLoginUser(): Promise<ImSdkValueResult<string>> {
+    return { code: 0, desc: '', data: this.loggedInUserId ?? '' };
+  }
+
+  async addConversationListener(listener: ImSdkConversationListener): Promise<void> {
+    this.conversationListeners.add(listener);
+  }
+
+  async removeConversationListener(listener: ImSdkConversationListener): Promise<void> {
+    this.conversationListeners.delete(listener);
+  }
+
+  async addMessageListener(listener: ImSdkMessageListener): Promise<void> {
+    this.messageListeners.add(listener);
+  }
+
+  async removeMessageListener(listener: ImSdkMessageListener): Promise<void> {
+    this.messageListeners.delete(listener);
+  }
+
+  private localId(): string {
+    return `created_temp_id-${Date.now()}-${this.nextLocalId++}`;
+  }
+
+  createTextMessage(text: string): ImSdkMessage {
+    return {
+      localId: this.localId(),
+      elemType: imElemType.text,
+      text,
+      status: imMessageStatus.sending,
+      isSelf: true,
+    };
+  }
+
+  createCustomMessage(data: string): ImSdkMessage {
+    return {
+      localId: this.localId(),
+      elemType: imElemType.custom,
+      customData: data,
+      status: imMessageStatus.sending,
+      isSelf: true,
+    };
+  }
+
+  async sendMessage(options: {
+    readonly message: ImSdkMessage;
+    readonly receiver: string;
+    readonly cloudCustomData?: string;
+  }): Promise<ImSdkValueResult<ImSdkMessage>> {
+    const { message } = options;
+    const frame = withoutUndefined({
+      op: 'send',
+      to: options.receiver,
+      elem_type: message.elemType === imElemType.custom ? 2 : 1,
+      text: message.elemType === imElemType.custom ? undefined : (message.text ?? ''),
+      data: message.elemType === imElemType.custom ? (message.customData ?? '') : undefined,
+      client_msg_id: message.localId,
+      cloud_custom_data: options.cloudCustomData,
+    });
+    const reply = await this.request(frame, { resendable: true });
+    const result = resultOf(reply);
+    if (result.code !== 0) {
+      return { ...result, data: { ...message, status: imMessageStatus.sendFailed } };
+    }
+    return {
+      ...result,
+      data: { ...this.messageOf(reply.data as HubMessage), localId: message.localId },
+    };
+  }
+
+  async getC2CHistoryMessageList(options: {
+    readonly userId: string;
+    readonly count: number;
+    readonly lastMessageId?: string;
+  }): Promise<ImSdkValueResult<ImSdkHistoryPage>> {
+    const reply = await this.request(
+      withoutUndefined({
+        op: 'history',
+        peer: options.userId,
+        count: options.count,
+        before_msg_id: options.lastMessageId,
+      }),
+    );
+    const result = resultOf(reply);
+    if (result.code !== 0) return result;
+    const data = reply.data as { messages: HubMessage[]; is_finished: boolean };
+    return {
+      ...result,
+      data: {
+        messages: data.messages.map((item) => this.messageOf(item)),
+        isFinished: data.is_finished,
+      },
+    };
+  }
+
+  async getConversationList(options: {
+    readonly nextSeq: number;
+    readonly count: number;
+  }): Promise<ImSdkValueResult<ImSdkConversationPage>> {
+    const reply = await this.request({
+      op: 'conversations',
+      next_seq: options.nextSeq,
+      count: options.count,
+    });
+    const result = resultOf(reply);
+    if (result.code !== 0) return result;
+    const data = reply.data as {
+      conversations: HubConversation[];
+      next_seq: number;
+      is_finished: boolean;
+    };
+    return {
+      ...result,
+      data: {
+        conversations: data.conversations.map((item) => this.conversationOf(item)),
+        nextSeq: data.next_seq,
+        isFinished: data.is_finished,
+      },
+    };
+  }
+
+  async markC2CMessageAsRead(userId: string): Promise<ImSdkResult> {
+    return resultOf(await this.request({ op: 'mark_read', peer: userId }));
+  }
+
+  async revokeMessage(messageId: string): Promise<ImSdkResult> {
+    return resultOf(await this.request({ op: 'revoke', msg_id: messageId }));
+  }
+
+  async setC2CReceiveMessageOpt(
+    userIds: readonly string[],
+    option: ImReceiveOption,
+  ): Promise<ImSdkResult> {
+    return resultOf(await this.request({ op: 'set_receive_opt', user_ids: userIds, option }));
+  }
+
+  async setAllReceiveMessageOpt(options: {
+    readonly option: ImReceiveOption;
+    readonly startHour: number;
+    readonly startMinute: number;
+    readonly durationSeconds: number;
+  }): Promise<ImSdkResult> {
+    return resultOf(
+      await this.request({
+        op: 'set_receive_opt',
+        option: options.option,
+        start_hour: options.startHour,
+        start_minute: options.startMinute,
+        duration_seconds: options.durationSeconds,
+      }),
+    );
+  }
+
+  async setSelfInfo(options: {
+    readonly nickName?: string;
+    readonly faceUrl?: string;
+  }): Promise<ImSdkResult> {
+    return resultOf(
+      await this.request(
+        withoutUndefined({
+          op: 'set_self_info',
+          nick_name: options.nickName,
+          face_url: options.faceUrl,
+        }),
+      ),
+    );
+  }
+}
+
+function resultOf(reply: Frame): ImSdkResult {
+  return {
+    code: typeof reply.code === 'number' ? reply.code : -1,
+    desc: typeof reply.desc === 'string' ? reply.desc : '',
+  };
+}
