@@ -151,7 +151,7 @@ export class WebSocketImSdk implements ImSdk {
       socket.onclose = () => {
         resolve(false);
         if (this.socket !== socket) return;
-        this.lost(socket);
+        this.lost();
       };
     });
     socket.onmessage = (event) => {
@@ -159,7 +159,7 @@ export class WebSocketImSdk implements ImSdk {
     };
   }
 
-  private lost(socket: ImSocket): void {
+  private lost(): void {
     this.socket = undefined;
     this.opened = undefined;
     this.loggedInUserId = undefined;
