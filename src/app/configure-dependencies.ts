@@ -1,5 +1,14 @@
 import { AuthApiService, AuthApiServiceToken, RemoteAuthRepository } from '../features/auth';
 import {
+  ChatApiService,
+  ChatApiServiceToken,
+  ChatLocalDatasource,
+  ChatLocalDatasourceToken,
+  ImGatewayToken,
+  ImSdkToken,
+  TencentImGateway,
+} from '../features/chat-core';
+import {
   DeviceInfoApiServiceToken,
   DeviceInfoReaderToken,
   DeviceInfoRepositoryToken,
@@ -51,6 +60,8 @@ import {
   capacitorDeviceInformation,
   type DeviceInformationSource,
 } from '../platform/device-information';
+import { type ImSdk, imHubUrl } from '../platform/im/im-sdk';
+import { WebSocketImSdk } from '../platform/im/web-socket-im-sdk';
 import { WebImageCodec } from '../platform/image-codec';
 import { IndexedDbFileSystem } from '../platform/indexed-db-file-system';
 import {
@@ -94,6 +105,8 @@ export interface AppPlatform {
   readonly createSecureStore: () => SecureStore;
   readonly logger: EventLogger;
   readonly probe: ProbeRequest;
+  /** The instant-messaging SDK, talking to the hub beside the API. */
+  readonly createImSdk: (settings: BuildSettings) => ImSdk;
 }
 
 export function webPlatform(): AppPlatform {
@@ -106,6 +119,7 @@ export function webPlatform(): AppPlatform {
     createSecureStore: () => new WebCryptoSecureStore(),
     logger: eventLogger(),
     probe: fetchProbe,
+    createImSdk: (settings) => new WebSocketImSdk({ url: imHubUrl(settings.apiBaseUrl) }),
   };
 }
 
@@ -175,6 +189,16 @@ export async function configureDependencies(
   registry.registerLazySingleton(
     AuthApiServiceToken,
     (r) => new AuthApiService(r.get(ApiClientToken).http),
+  );
+  registry.registerLazySingleton(ImSdkToken, () => platform.createImSdk(platform.settings));
+  registry.registerLazySingleton(ImGatewayToken, (r) => new TencentImGateway(r.get(ImSdkToken)));
+  registry.registerLazySingleton(
+    ChatApiServiceToken,
+    (r) => new ChatApiService(r.get(ApiClientToken).http),
+  );
+  registry.registerLazySingleton(
+    ChatLocalDatasourceToken,
+    (r) => new ChatLocalDatasource(r.get(SecureStoreToken)),
   );
   registry.registerLazySingleton(
     MeApiServiceToken,

@@ -80,6 +80,11 @@ export class EventLogger {
     return this.queue.length;
   }
 
+  /** Milliseconds on the logger's monotonic stopwatch, which starts with the logger. */
+  elapsedMillis(): number {
+    return this.stopwatch.elapsedMillis();
+  }
+
   logInfo(eventName: string, category: string, properties: EventProperties = {}, traceId?: string) {
     this.logEventCore('info', eventName, category, properties, traceId, undefined);
   }

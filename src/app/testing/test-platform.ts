@@ -1,5 +1,6 @@
 import { readBuildSettings } from '../../platform/build-settings';
 import { fixedDeviceInformation } from '../../platform/device-information';
+import { FakeImSdk } from '../../platform/im/testing/fake-im-sdk';
 import { MemoryKeyValueBackend } from '../../platform/key-value-store';
 import { MemoryFileSystem } from '../../platform/memory-file-system';
 import { fixedDeviceInfoChannel } from '../../platform/native/device-info-channel';
@@ -25,6 +26,7 @@ export function testPlatform(overrides: Partial<AppPlatform> = {}): AppPlatform 
     createSecureStore: () => new MemorySecureStore(),
     logger: createEventLogger(),
     probe: async () => true,
+    createImSdk: () => new FakeImSdk(),
     ...overrides,
   };
 }

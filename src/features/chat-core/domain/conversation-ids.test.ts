@@ -1,24 +1,50 @@
 import { describe, expect, it } from 'vitest';
-import { canonicalConversationId, peerIdFromConversationId } from './conversation-ids';
+import { FailureException } from '../../../network/failure';
+import {
+  canonicalConversationId,
+  peerIdFromConversationId,
+  requirePeerId,
+  rowPeerUserIdOf,
+} from './conversation-ids';
 
-describe('canonicalConversationId', () => {
+describe('conversation ids', () => {
   it.each([
-    ['u2', 'c2c_u2'],
-    [' c2c_u2 ', 'c2c_u2'],
-    ['C2C_u2', 'c2c_u2'],
-    ['c2c_ u2', 'c2c_u2'],
+    ['2', 'c2c_2'],
+    [' 2 ', 'c2c_2'],
+    [' c2c_2 ', 'c2c_2'],
+    ['C2C_2', 'c2c_2'],
+    ['c2c_ 2', 'c2c_2'],
     ['c2c_', 'c2c_'],
     ['   ', ''],
-  ])('turns "%s" into "%s"', (input, expected) => {
+  ])('canonical form of "%s" is "%s"', (input, expected) => {
     expect(canonicalConversationId(input)).toBe(expected);
   });
 
   it.each([
-    ['c2c_u2', 'u2'],
-    ['C2C_u2', undefined],
-    ['c2c_', undefined],
-    ['u2', undefined],
-  ])('finds the peer of "%s": %s', (input, expected) => {
+    ['c2c_2', '2'],
+    ['C2C_2', '2'],
+    ['c2c_   ', undefined],
+    [' 2 ', '2'],
+    ['', undefined],
+  ])('the peer of "%s" is %s', (input, expected) => {
     expect(peerIdFromConversationId(input)).toBe(expected);
+  });
+
+  it('keeps the stored row peer exact in case', () => {
+    expect(rowPeerUserIdOf('c2c_2')).toBe('2');
+    expect(rowPeerUserIdOf('C2C_2')).toBeUndefined();
+    expect(rowPeerUserIdOf('c2c_')).toBeUndefined();
+  });
+
+  it('fails a reference without a peer with the text as given', () => {
+    expect(() => requirePeerId('  ')).toThrow(FailureException);
+    try {
+      requirePeerId('  ');
+    } catch (error) {
+      expect((error as FailureException).failure).toEqual({
+        kind: 'validation',
+        message: '无效会话 ID:   ',
+      });
+    }
   });
 });

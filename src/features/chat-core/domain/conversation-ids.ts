@@ -1,21 +1,44 @@
+import { Failure, FailureException } from '../../../network/failure';
+
 const oneToOnePrefix = 'c2c_';
 
-/**
- * The canonical one-to-one conversation id, "c2c_" and the peer's id. The
- * prefix is recognised in any letter case; input without a peer id left is
- * returned trimmed.
- */
-export function canonicalConversationId(text: string): string {
-  const trimmed = text.trim();
-  const peerId = trimmed.toLowerCase().startsWith(oneToOnePrefix)
-    ? trimmed.slice(oneToOnePrefix.length).trim()
-    : trimmed;
-  return peerId.length > 0 ? `${oneToOnePrefix}${peerId}` : trimmed;
+/** "c2c_" and the trimmed user id: the one-to-one conversation with that user. */
+export function imConversationIdForUser(userId: string): string {
+  return `${oneToOnePrefix}${userId.trim()}`;
 }
 
-/** The text after a leading "c2c_" (exact case), when something follows it. */
-export function peerIdFromConversationId(conversationId: string): string | undefined {
+/**
+ * The peer of a conversation reference: the text after a "c2c_" prefix in
+ * any letter case, or the reference itself; trimmed, none when empty.
+ */
+export function peerIdFromConversationId(reference: string): string | undefined {
+  const trimmed = reference.trim();
+  if (trimmed === '') return undefined;
+  if (!trimmed.toLowerCase().startsWith(oneToOnePrefix)) return trimmed;
+  const peerId = trimmed.slice(oneToOnePrefix.length).trim();
+  return peerId === '' ? undefined : peerId;
+}
+
+/** The canonical conversation id; a reference without a peer stays as it is, trimmed. */
+export function canonicalConversationId(reference: string): string {
+  const peerId = peerIdFromConversationId(reference);
+  return peerId === undefined ? reference.trim() : imConversationIdForUser(peerId);
+}
+
+/** The peer id a stored conversation row carries: only after an exact "c2c_" with something after it. */
+export function rowPeerUserIdOf(conversationId: string): string | undefined {
   if (!conversationId.startsWith(oneToOnePrefix)) return undefined;
   const peerId = conversationId.slice(oneToOnePrefix.length);
   return peerId.length > 0 ? peerId : undefined;
+}
+
+export function invalidConversationFailure(reference: string): Failure {
+  return Failure.validation(`无效会话 ID: ${reference}`);
+}
+
+/** The peer of a conversation, or the validation failure "无效会话 ID: …" thrown as a `FailureException`. */
+export function requirePeerId(reference: string): string {
+  const peerId = peerIdFromConversationId(reference);
+  if (peerId === undefined) throw new FailureException(invalidConversationFailure(reference));
+  return peerId;
 }

@@ -3,7 +3,7 @@ import {
   type StoredRow,
   withoutAbsent,
 } from '../../../../storage/collection-schema';
-import { type ConversationEntity, type MessageType, peerIdFromConversationId } from '../../domain';
+import { type ConversationEntity, type MessageType, rowPeerUserIdOf } from '../../domain';
 import { chatKey } from './chat-keys';
 import { readMessageType } from './chat-message-local';
 
@@ -83,7 +83,7 @@ export function conversationRowFromEntity(
   return withoutAbsent({
     ...newConversationRow(ownerUserId, entity.id, entity.title, atMillis),
     type: entity.type,
-    peerUserId: peerIdFromConversationId(entity.id),
+    peerUserId: rowPeerUserIdOf(entity.id),
     avatarUrl: entity.avatarUrl,
     avatarFrameItemId: entity.avatarFrame?.itemId,
     avatarFrameWebpUrl: entity.avatarFrame?.webpUrl,
@@ -128,7 +128,7 @@ export function conversationRowFromId(
   conversationId: string,
   atMillis: number,
 ): ChatConversationLocal {
-  const peerUserId = peerIdFromConversationId(conversationId);
+  const peerUserId = rowPeerUserIdOf(conversationId);
   return withoutAbsent({
     ...newConversationRow(ownerUserId, conversationId, peerUserId ?? conversationId, atMillis),
     peerUserId,

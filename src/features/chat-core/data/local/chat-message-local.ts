@@ -151,11 +151,11 @@ export function messageRowFromEntity(
   message: MessageEntity,
   options: { readonly clientMessageId?: string; readonly nowMillis: number },
 ): ChatMessageLocal {
+  // Only a custom element carries a bill event; typed text that looks like one is text.
+  const billKey =
+    message.type === 'custom' ? billEventClientMessageId(ownerUserId, message) : undefined;
   const clientMessageId =
-    billEventClientMessageId(ownerUserId, message) ??
-    options.clientMessageId ??
-    message.clientMessageId ??
-    message.id;
+    billKey ?? options.clientMessageId ?? message.clientMessageId ?? message.id;
   const createdAtMillis = message.createdAt.getTime();
   return withoutAbsent({
     ownerUserId,

@@ -1,0 +1,100 @@
+import { isAxiosError } from 'axios';
+import { errAsync, type ResultAsync } from 'neverthrow';
+import { Failure, FailureException } from '../../../network/failure';
+import { resultOf } from '../../../network/result';
+import { toRepositoryFailure } from '../../../network/to-failure';
+import type { ConversationEntity } from '../domain/conversation-entity';
+import type { ChatApiService } from './chat-api-service';
+import type { ChatLocalDatasource } from './chat-local-datasource';
+import { conversationEntityFromSession } from './chat-session-conversions';
+import { type ImCredential, imCredentialFromResponse } from './im/im-credential';
+
+export interface ChatSessionPage {
+  readonly items: readonly ConversationEntity[];
+  readonly nextToken?: string;
+  readonly hasMore: boolean;
+}
+
+export const invalidSignedInUserMessage = '当前登录用户无效，请重新登录';
+const credentialRefreshMarginMillis = 600_000;
+export const chatSessionPageSize = 20;
+
+/** Failures pass; HTTP errors go through the shared mapping; anything else is unknown. */
+export function mapChatSessionError(error: unknown): Failure {
+  if (error instanceof FailureException) return error.failure;
+  if (isAxiosError(error)) {
+    return toRepositoryFailure(error, {
+      networkMessage: '网络异常，请稍后重试',
+      fallbackMessage: '网络异常，请稍后重试',
+    });
+  }
+  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+}
+
+/** Records the peer's read time of a conversation for an owner; only a later time moves it. */
+export type PeerReadTimeWriter = (
+  ownerUserId: string,
+  conversationId: string,
+  readAtMillis: number,
+) => Promise<void>;
+
+export class ChatSessionRepository {
+  constructor(
+    private readonly api: ChatApiService,
+    private readonly credentials: ChatLocalDatasource,
+    private readonly storePeerReadAt: PeerReadTimeWriter,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  fetchSessionPage(
+    nextToken: string | undefined,
+    ownerUserId: string,
+  ): ResultAsync<ChatSessionPage, Failure> {
+    return resultOf(async () => {
+      const page = await this.api.fetchChatSessions(chatSessionPageSize, nextToken);
+      for (const session of page.items) {
+        if (session.peerLastReadAt !== undefined) {
+          await this.storePeerReadAt(
+            ownerUserId,
+            `c2c_${session.peerUserId.trim()}`,
+            session.peerLastReadAt,
+          );
+        }
+      }
+      return {
+        items: page.items.map(conversationEntityFromSession),
+        ...(page.nextToken !== undefined ? { nextToken: page.nextToken } : {}),
+        hasMore: page.hasMore,
+      };
+    }, mapChatSessionError);
+  }
+
+  markSessionRead(peerUserId: string): ResultAsync<void, Failure> {
+    return resultOf(() => this.api.markSessionReadRemote(peerUserId), mapChatSessionError);
+  }
+
+  /** The owner's credential: the cached one until 600 s before it expires, else a fresh one. */
+  getImCredential(force: boolean, ownerUserId: string): ResultAsync<ImCredential, Failure> {
+    const owner = ownerUserId.trim();
+    if (owner === '') return errAsync(Failure.auth(invalidSignedInUserMessage));
+    return resultOf(async () => {
+      const cached = await this.credentials.loadCachedImCredential(owner);
+      const nowMillis = this.now().getTime();
+      if (
+        !force &&
+        cached &&
+        nowMillis < cached.expireAt.getTime() - credentialRefreshMarginMillis
+      ) {
+        return cached;
+      }
+      const counter = this.credentials.imCredentialWriteCounter(owner);
+      const credential = imCredentialFromResponse(await this.api.requestImLoginCredential());
+      await this.credentials.saveImCredentialIfCurrent(credential, counter, owner);
+      return credential;
+    }, mapChatSessionError);
+  }
+
+  clearImCredential(ownerUserId: string | undefined): Promise<void> {
+    return this.credentials.clearImCredential(ownerUserId);
+  }
+}

@@ -1,0 +1,46 @@
+import type { ConversationEntity } from '../../domain/conversation-entity';
+import type { MessageEntity } from '../../domain/message-entity';
+import type { BroadcastStream } from './broadcast-stream';
+import type { ImLoginParams } from './im-credential';
+import type { ImStateTracker } from './im-state-tracker';
+
+export const imGatewayEventTypes = [
+  'connected',
+  'synchronizing',
+  'synchronized',
+  'synchronizationFailed',
+  'conversationsChanged',
+  'credentialExpired',
+  'kickedOffline',
+] as const;
+export type ImGatewayEventType = (typeof imGatewayEventTypes)[number];
+
+export interface ImGatewayEvent {
+  readonly type: ImGatewayEventType;
+  /** The logged-in IM user when the event was published. */
+  readonly userId: string;
+  readonly conversations: readonly ConversationEntity[];
+}
+
+export interface ImPeerReadReceipt {
+  readonly conversationId: string;
+  readonly peerReadAt: Date;
+}
+
+/** The chat core's only way to the instant-messaging service. */
+export interface ImGateway {
+  loginWithCredential(params: ImLoginParams): Promise<void>;
+  logoutIm(): Promise<void>;
+  readonly newMessages: BroadcastStream<MessageEntity>;
+  readonly messageUpdates: BroadcastStream<MessageEntity>;
+  readonly peerReadReceipts: BroadcastStream<ImPeerReadReceipt>;
+  readonly events: BroadcastStream<ImGatewayEvent>;
+  /** Read before a request; `checkImAccountUnchanged` with it afterwards. */
+  readonly generation: number;
+  checkImAccountUnchanged(generation: number): void;
+  readonly tracker: ImStateTracker;
+  setC2cMessageDnd(suppressed: boolean, peerUserId: string): Promise<void>;
+  applyGlobalMessageDnd(enabled: boolean, startMinute: number, endMinute: number): Promise<void>;
+  syncImProfile(avatarUrl: string | undefined, nickname: string | undefined): Promise<void>;
+  dispose(): void;
+}

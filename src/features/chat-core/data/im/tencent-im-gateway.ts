@@ -1,0 +1,523 @@
+import { Failure, FailureException } from '../../../../network/failure';
+import type {
+  ImSdk,
+  ImSdkConversation,
+  ImSdkConversationListener,
+  ImSdkListener,
+  ImSdkMessage,
+  ImSdkMessageListener,
+  ImSdkReadReceipt,
+} from '../../../../platform/im/im-sdk';
+import { type EventLogger, eventLogger } from '../../../../telemetry/event-logger';
+import { messageRefOf, targetRefOf } from '../../domain/chat-telemetry-refs';
+import type { ConversationEntity } from '../../domain/conversation-entity';
+import {
+  canonicalConversationId,
+  imConversationIdForUser,
+  peerIdFromConversationId,
+} from '../../domain/conversation-ids';
+import type { MessageEntity } from '../../domain/message-entity';
+import { recalledMessageText } from '../../domain/message-previews';
+import { markRecalledCustomData } from '../local/recall-bookkeeping';
+import { BroadcastController } from './broadcast-stream';
+import type { ImLoginParams } from './im-credential';
+import { ImStateError, throwOnImError, throwOnImValueError, toAppFailure } from './im-errors';
+import type {
+  ImGateway,
+  ImGatewayEvent,
+  ImGatewayEventType,
+  ImPeerReadReceipt,
+} from './im-gateway';
+import {
+  conversationOfSdkMessage,
+  type ImMessageCaches,
+  messageEntityFromSdk,
+} from './im-message-conversion';
+import { ImStateTracker } from './im-state-tracker';
+import { ImTelemetry } from './im-telemetry';
+import { imTextOrNull } from './im-text';
+
+function sdkAppIdOf(params: ImLoginParams): number {
+  const appId = params.params.sdkAppId;
+  if (typeof appId !== 'number' || !Number.isInteger(appId)) {
+    throw new ImStateError('缺少合法的整型登录参数: sdkAppId');
+  }
+  return appId;
+}
+
+function userSigOf(params: ImLoginParams): string {
+  const userSig = params.params.userSig;
+  if (typeof userSig !== 'string' || userSig.trim() === '') {
+    throw new ImStateError('缺少合法的字符串登录参数: userSig');
+  }
+  return userSig;
+}
+
+/** Activity times up to 10^12 are seconds, larger ones milliseconds. */
+function activityDate(orderKey: number | undefined): Date {
+  if (orderKey === undefined || orderKey <= 0) return new Date();
+  return new Date(orderKey <= 1_000_000_000_000 ? orderKey * 1000 : orderKey);
+}
+
+/**
+ * The one adapter over the instant-messaging SDK: login and logout for one
+ * user at a time, the service's callbacks turned into app records on four
+ * broadcast streams, and a generation that tells results of an older
+ * account apart.
+ */
+export class TencentImGateway implements ImGateway {
+  readonly tracker: ImStateTracker;
+  readonly telemetry: ImTelemetry;
+  private readonly newMessagesController = new BroadcastController<MessageEntity>();
+  private readonly eventsController = new BroadcastController<ImGatewayEvent>();
+  private readonly messageUpdatesController = new BroadcastController<MessageEntity>();
+  private readonly peerReadReceiptsController = new BroadcastController<ImPeerReadReceipt>();
+  private readonly caches: ImMessageCaches = { sdkMessageCache: new Map(), entityCache: new Map() };
+  private messageListener: ImSdkMessageListener | undefined;
+  private conversationListener: ImSdkConversationListener | undefined;
+  private sdkAppId: number | undefined;
+  private sessionKey: string | undefined;
+  private userId: string | undefined;
+  private pendingLogin: Promise<void> | undefined;
+  private pendingLoginKey: string | undefined;
+  private generationValue = 0;
+  private disposed = false;
+
+  constructor(
+    private readonly sdk: ImSdk,
+    loggerOf: () => EventLogger = eventLogger,
+  ) {
+    this.tracker = new ImStateTracker(loggerOf);
+    this.telemetry = new ImTelemetry(loggerOf);
+  }
+
+  get newMessages() {
+    return this.newMessagesController.stream;
+  }
+
+  get messageUpdates() {
+    return this.messageUpdatesController.stream;
+  }
+
+  get peerReadReceipts() {
+    return this.peerReadReceiptsController.stream;
+  }
+
+  get events() {
+    return this.eventsController.stream;
+  }
+
+  get generation(): number {
+    return this.generationValue;
+  }
+
+  /** The IM user of the logged-in session, if any. */
+  get loggedInUserId(): string | undefined {
+    return this.userId;
+  }
+
+  checkImAccountUnchanged(generation: number): void {
+    if (this.disposed || generation !== this.generationValue) {
+      throw new ImStateError('IM 请求所属账号已变化');
+    }
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    if (this.messageListener) void this.sdk.removeMessageListener(this.messageListener);
+    this.newMessagesController.close();
+    if (this.conversationListener) {
+      void this.sdk.removeConversationListener(this.conversationListener);
+    }
+    this.eventsController.close();
+    this.messageUpdatesController.close();
+    this.peerReadReceiptsController.close();
+  }
+
+  async loginWithCredential(params: ImLoginParams): Promise<void> {
+    sdkAppIdOf(params);
+    const key = params.sessionKey;
+    if (this.pendingLogin && this.pendingLoginKey === key) return this.pendingLogin;
+    const login = this.loginToImSdk(params, key);
+    this.pendingLogin = login;
+    this.pendingLoginKey = key;
+    const clear = () => {
+      if (this.pendingLogin === login) {
+        this.pendingLogin = undefined;
+        this.pendingLoginKey = undefined;
+      }
+    };
+    try {
+      await login;
+    } finally {
+      clear();
+    }
+  }
+
+  private async loginToImSdk(params: ImLoginParams, sessionKey: string): Promise<void> {
+    try {
+      const appId = sdkAppIdOf(params);
+      const userId = params.userId;
+      const userSig = userSigOf(params);
+      await this.telemetry.runImOperation('sdk_initialize', () => this.initImSdk(appId));
+      const loggedInUser = await this.queryImLoginUser();
+      if (loggedInUser === userId && this.userId === userId && this.sessionKey === sessionKey) {
+        const record = this.telemetry.logImOperationStart('sdk_login');
+        this.telemetry.logImOperationEnd(record, 'skipped', undefined, {
+          reason: 'matching_session',
+        });
+        return;
+      }
+      const otherLoggedIn = loggedInUser !== undefined && loggedInUser !== userId;
+      if (otherLoggedIn || (this.userId !== undefined && this.userId !== userId)) {
+        await this.logoutImSdk();
+      }
+      const record = this.telemetry.logImOperationStart('sdk_login');
+      let result: Awaited<ReturnType<ImSdk['login']>>;
+      try {
+        result = await this.sdk.login(userId, userSig);
+      } catch (error) {
+        this.telemetry.logImOperationEnd(record, 'failed', error);
+        throw error;
+      }
+      this.telemetry.logImOperationEnd(
+        record,
+        result.code === 0 ? 'success' : 'failed',
+        undefined,
+        {
+          error_code: result.code,
+        },
+      );
+      this.tracker.recordImLoginResult(result.code);
+      throwOnImError(result, '腾讯 IM 登录失败');
+      this.userId = userId;
+      this.sessionKey = sessionKey;
+    } catch (error) {
+      throw toAppFailure(error, '腾讯 IM 登录失败');
+    }
+  }
+
+  private async initImSdk(appId: number): Promise<void> {
+    if (this.sdkAppId !== appId) {
+      if (this.sdkAppId !== undefined) {
+        await this.logoutImSdk();
+        await this.sdk.unInitSdk();
+        this.messageListener = undefined;
+        this.conversationListener = undefined;
+        this.sdkAppId = undefined;
+        this.tracker.reset();
+      }
+      const result = await this.sdk.initSdk(appId, this.sdkListener());
+      throwOnImValueError(result, '初始化腾讯 IM SDK 失败');
+      this.sdkAppId = appId;
+    }
+    await this.registerImListeners();
+  }
+
+  private sdkListener(): ImSdkListener {
+    return {
+      onConnecting: () => this.tracker.logImConnectionChange('connecting'),
+      onConnectSuccess: () => {
+        this.tracker.logImConnectionChange('connected');
+        this.logImLifecycle('connected');
+      },
+      onConnectFailed: (code) => this.tracker.logImConnectionChange('failed', code),
+      onKickedOffline: () => {
+        this.logImLifecycle('kickedOffline');
+        this.generationValue += 1;
+        this.sessionKey = undefined;
+        this.userId = undefined;
+        this.clearCaches();
+        this.tracker.logImSessionInvalidated('kicked_offline');
+      },
+      onUserSigExpired: () => {
+        this.logImLifecycle('credentialExpired');
+        this.sessionKey = undefined;
+        this.tracker.logImSessionInvalidated('user_sig_expired');
+      },
+    };
+  }
+
+  private async registerImListeners(): Promise<void> {
+    if (!this.conversationListener) {
+      const listener: ImSdkConversationListener = {
+        onNewConversation: (items) => this.onConversationChanges(items),
+        onConversationChanged: (items) => this.onConversationChanges(items),
+        onSyncServerStart: () => this.logImLifecycle('synchronizing'),
+        onSyncServerFinish: () => this.logImLifecycle('synchronized'),
+        onSyncServerFailed: () => this.logImLifecycle('synchronizationFailed'),
+      };
+      await this.sdk.addConversationListener(listener);
+      this.conversationListener = listener;
+    }
+    if (!this.messageListener) {
+      const listener: ImSdkMessageListener = {
+        onRecvNewMessage: (message) => this.onImNewMessage(message),
+        onRecvMessageModified: (message) => this.onImMessageModified(message),
+        onRecvMessageRevoked: (messageId) => this.onImMessageRevoked(messageId),
+        onRecvC2CReadReceipt: (receipts) => this.onImReadReceipts(receipts),
+      };
+      await this.sdk.addMessageListener(listener);
+      this.messageListener = listener;
+    }
+  }
+
+  private async queryImLoginUser(): Promise<string | undefined> {
+    const record = this.telemetry.logImOperationStart('sdk_login_user_query');
+    try {
+      const result = await this.sdk.getLoginUser();
+      this.telemetry.logImOperationEnd(
+        record,
+        result.code === 0 ? 'success' : 'failed',
+        undefined,
+        {
+          error_code: result.code,
+        },
+      );
+      return result.code === 0 ? imTextOrNull(result.data) : undefined;
+    } catch (error) {
+      this.telemetry.logImOperationEnd(record, 'failed', error);
+      return undefined;
+    }
+  }
+
+  private clearCaches(): void {
+    this.caches.sdkMessageCache.clear();
+    this.caches.entityCache.clear();
+  }
+
+  private async logoutImSdk(): Promise<void> {
+    this.generationValue += 1;
+    const record = this.telemetry.logImOperationStart('sdk_logout');
+    try {
+      const result = await this.sdk.logout();
+      this.telemetry.logImOperationEnd(
+        record,
+        result.code === 0 ? 'success' : 'failed',
+        undefined,
+        {
+          error_code: result.code,
+        },
+      );
+    } catch (error) {
+      this.telemetry.logImOperationEnd(record, 'failed', error);
+    } finally {
+      this.sessionKey = undefined;
+      this.userId = undefined;
+      this.clearCaches();
+    }
+  }
+
+  async logoutIm(): Promise<void> {
+    try {
+      if (this.pendingLogin) await this.pendingLogin.catch(() => undefined);
+      await this.logoutImSdk();
+      this.pendingLogin = undefined;
+      this.pendingLoginKey = undefined;
+    } catch (error) {
+      throw toAppFailure(error, '腾讯 IM 登出失败');
+    }
+  }
+
+  private logImLifecycle(
+    type: ImGatewayEventType,
+    conversations: readonly ConversationEntity[] = [],
+  ): void {
+    if (this.disposed || this.userId === undefined) return;
+    this.telemetry.logImInfo('im.lifecycle.changed', {
+      state: type,
+      item_count: conversations.length,
+    });
+    this.eventsController.add({ type, userId: this.userId, conversations });
+  }
+
+  private onConversationChanges(items: readonly ImSdkConversation[]): void {
+    const conversations = items.flatMap((item) => {
+      const entity = this.conversationEntityFromSdk(item);
+      return entity ? [entity] : [];
+    });
+    this.logImLifecycle('conversationsChanged', conversations);
+  }
+
+  private conversationEntityFromSdk(item: ImSdkConversation): ConversationEntity | undefined {
+    if (item.type !== undefined && item.type !== 1) return undefined;
+    const conversationRef = imTextOrNull(item.conversationId);
+    const peer =
+      imTextOrNull(item.userId) ??
+      (conversationRef?.startsWith('c2c_') ? peerIdFromConversationId(conversationRef) : undefined);
+    if (!peer || peer === 'system_notice') return undefined;
+    const id = canonicalConversationId(imConversationIdForUser(peer));
+    let lastMessage: MessageEntity | undefined;
+    if (item.lastMessage) {
+      const sender = imTextOrNull(item.lastMessage.sender) ?? peer;
+      lastMessage = messageEntityFromSdk(
+        this.caches,
+        { ...item.lastMessage, sender },
+        id,
+        this.conversionOptions(),
+      );
+    }
+    const draft = imTextOrNull(item.draftText);
+    const avatarUrl = imTextOrNull(item.faceUrl);
+    return {
+      id,
+      title: imTextOrNull(item.showName) ?? peer,
+      updatedAt: lastMessage?.createdAt ?? activityDate(item.orderKey),
+      type: 'c2c',
+      ...(avatarUrl ? { avatarUrl } : {}),
+      ...(lastMessage ? { lastMessage } : {}),
+      ...(draft ? { draft } : {}),
+      unreadCount: item.unreadCount ?? 0,
+      isPinned: false,
+      isMuted: false,
+      peerIsVip: false,
+    };
+  }
+
+  private conversionOptions(): { currentUserId?: string } {
+    return this.userId === undefined ? {} : { currentUserId: this.userId };
+  }
+
+  private messageForRealtime(message: ImSdkMessage): MessageEntity | undefined {
+    if (imTextOrNull(message.groupId)) return undefined;
+    const conversationId = conversationOfSdkMessage(message, this.caches, this.userId);
+    if (conversationId === undefined) {
+      const record = this.telemetry.logImOperationStart('route_realtime_message');
+      this.telemetry.logImOperationEnd(record, 'skipped', undefined, { reason: 'missing_peer' });
+      return undefined;
+    }
+    return messageEntityFromSdk(this.caches, message, conversationId, this.conversionOptions());
+  }
+
+  private onImNewMessage(message: ImSdkMessage): void {
+    const entity = this.messageForRealtime(message);
+    if (!entity) return;
+    this.telemetry.logImInfo('im.message.received', {
+      target_ref: targetRefOf(entity.conversationId),
+      message_ref: messageRefOf(entity.id),
+      sent_at_ms: message.timestamp === undefined ? null : message.timestamp * 1000,
+      connection_state: this.tracker.state,
+      has_subscriber: this.newMessagesController.hasListener,
+    });
+    this.newMessagesController.add(entity);
+  }
+
+  private onImMessageModified(message: ImSdkMessage): void {
+    const entity = this.messageForRealtime(message);
+    if (entity) this.messageUpdatesController.add(entity);
+  }
+
+  private onImMessageRevoked(messageId: string): void {
+    const id = imTextOrNull(messageId);
+    if (!id) return;
+    const cached = this.caches.entityCache.get(id);
+    if (!cached) {
+      this.messageUpdatesController.add({
+        id,
+        conversationId: '',
+        senderId: '',
+        content: recalledMessageText,
+        createdAt: new Date(),
+        isRevoke: true,
+        type: 'text',
+        status: 'sent',
+      });
+      return;
+    }
+    // The former text is kept only for the owner's own messages, so a re-edit can restore it.
+    const isOwn = cached.senderId !== '' && cached.senderId === this.userId;
+    const localCustomData =
+      cached.type === 'text' && isOwn
+        ? markRecalledCustomData(cached.localCustomData, cached.content)
+        : cached.localCustomData;
+    const recalled: MessageEntity = {
+      ...cached,
+      content: recalledMessageText,
+      isRevoke: true,
+      status: 'sent',
+      ...(localCustomData !== undefined ? { localCustomData } : {}),
+    };
+    for (const key of [recalled.id, recalled.serverMessageId, recalled.clientMessageId, id]) {
+      const trimmed = key?.trim();
+      if (trimmed) this.caches.entityCache.set(trimmed, recalled);
+    }
+    this.messageUpdatesController.add(recalled);
+  }
+
+  private onImReadReceipts(receipts: readonly ImSdkReadReceipt[]): void {
+    for (const receipt of receipts) {
+      const messageId = imTextOrNull(receipt.messageId);
+      const cached = messageId ? this.caches.entityCache.get(messageId) : undefined;
+      const cachedSdk = messageId ? this.caches.sdkMessageCache.get(messageId) : undefined;
+      const userId = imTextOrNull(receipt.userId);
+      const conversationId = userId
+        ? canonicalConversationId(imConversationIdForUser(userId))
+        : (cached?.conversationId ??
+          (cachedSdk ? conversationOfSdkMessage(cachedSdk, this.caches, this.userId) : undefined));
+      let peerReadAt: Date | undefined;
+      if (receipt.timestamp !== undefined && receipt.timestamp >= 1) {
+        peerReadAt = new Date(receipt.timestamp * 1000);
+      } else if (cached) {
+        peerReadAt =
+          cached.serverTimestampMillis !== undefined && cached.serverTimestampMillis > 0
+            ? new Date(cached.serverTimestampMillis)
+            : cached.createdAt;
+      } else if (cachedSdk?.timestamp !== undefined && cachedSdk.timestamp >= 1) {
+        peerReadAt = new Date(cachedSdk.timestamp * 1000);
+      }
+      if (conversationId && peerReadAt) {
+        this.peerReadReceiptsController.add({ conversationId, peerReadAt });
+      }
+    }
+  }
+
+  async setC2cMessageDnd(suppressed: boolean, peerUserId: string): Promise<void> {
+    const peer = peerUserId.trim();
+    if (peer === '') throw new FailureException(Failure.validation('腾讯 IM 用户标识不能为空'));
+    try {
+      const result = await this.sdk.setC2CReceiveMessageOpt([peer], suppressed ? 2 : 0);
+      throwOnImError(result, '更新单聊消息免打扰失败');
+    } catch (error) {
+      throw toAppFailure(error, '更新单聊消息免打扰失败');
+    }
+  }
+
+  async applyGlobalMessageDnd(
+    enabled: boolean,
+    startMinute: number,
+    endMinute: number,
+  ): Promise<void> {
+    const valid = (minute: number) => Number.isInteger(minute) && minute >= 0 && minute <= 1439;
+    if (!valid(startMinute) || !valid(endMinute)) {
+      throw new FailureException(Failure.validation('消息免打扰时段无效'));
+    }
+    const length = (((endMinute - startMinute) % 1440) + 1440) % 1440 || 1440;
+    try {
+      const result = await this.sdk.setAllReceiveMessageOpt({
+        option: enabled ? 2 : 0,
+        startHour: Math.floor(startMinute / 60),
+        startMinute: startMinute % 60,
+        durationSeconds: length * 60,
+      });
+      throwOnImError(result, '更新全局消息免打扰失败');
+    } catch (error) {
+      throw toAppFailure(error, '更新全局消息免打扰失败');
+    }
+  }
+
+  async syncImProfile(avatarUrl: string | undefined, nickname: string | undefined): Promise<void> {
+    const faceUrl = imTextOrNull(avatarUrl);
+    const nickName = imTextOrNull(nickname);
+    if (faceUrl === undefined && nickName === undefined) return;
+    try {
+      const result = await this.sdk.setSelfInfo({
+        ...(nickName !== undefined ? { nickName } : {}),
+        ...(faceUrl !== undefined ? { faceUrl } : {}),
+      });
+      throwOnImError(result, '更新腾讯 IM 个人资料失败');
+    } catch (error) {
+      throw toAppFailure(error, '更新腾讯 IM 个人资料失败');
+    }
+  }
+}
