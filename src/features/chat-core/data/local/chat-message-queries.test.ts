@@ -69,10 +69,28 @@ describe('chat messages', () => {
   });
 
   describe('storing', () => {
-    it('turns a bill event’s placeholder and its echo into one row', async () => {
+    it('keeps typed text that looks like a bill event apart: only custom messages are bill events', async () => {
       const content = billEventText('e1', owner);
       await store(row({ id: 'local_1', senderId: 'me', content, status: 'sending' }));
       await store(row({ id: 'server-77', senderId: owner, content, clientMessageId: 'sdk-9' }));
+      const rows = await listConversationMessages(database, owner, conversationId);
+      expect(rows.map((stored) => stored.clientMessageId).sort()).toEqual(['local_1', 'sdk-9']);
+    });
+
+    it('turns a bill event’s placeholder and its echo into one row', async () => {
+      const content = billEventText('e1', owner);
+      await store(
+        row({ id: 'local_1', senderId: 'me', content, type: 'custom', status: 'sending' }),
+      );
+      await store(
+        row({
+          id: 'server-77',
+          senderId: owner,
+          content,
+          type: 'custom',
+          clientMessageId: 'sdk-9',
+        }),
+      );
       const rows = await listConversationMessages(database, owner, conversationId);
       expect(rows).toHaveLength(1);
       expect(rows[0]).toMatchObject({
