@@ -10,14 +10,16 @@ import {
 import { parseImLoginResponse, type TencentImLoginResponseDto } from './im/im-credential';
 
 /**
- * A peer id as one path segment: blank ids are refused before any request,
- * and everything else is percent-encoded (dots too), so "../1" or "1?x"
- * never reach another path.
+ * A peer id as one path segment: blank ids and the dot segments (which URLs
+ * resolve even when encoded) are refused before any request; everything
+ * else is percent-encoded, so "../1" or "1?x" never reach another path.
  */
 export function peerPathSegment(peerUserId: string): string {
   const peer = peerUserId.trim();
-  if (peer === '') throw new FailureException(invalidConversationFailure(peerUserId));
-  return encodeURIComponent(peer).replace(/\./g, '%2E');
+  if (peer === '' || peer === '.' || peer === '..') {
+    throw new FailureException(invalidConversationFailure(peerUserId));
+  }
+  return encodeURIComponent(peer);
 }
 
 function query(
