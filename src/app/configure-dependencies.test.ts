@@ -52,6 +52,7 @@ describe('configureDependencies', () => {
       'DiagnosticBundleBuilder',
       'ApiClient',
       'AuthApiService',
+      'ChatFileSystem',
       'ImSdk',
       'ImGateway',
       'ChatApiService',

@@ -2,6 +2,7 @@ import { AuthApiService, AuthApiServiceToken, RemoteAuthRepository } from '../fe
 import {
   ChatApiService,
   ChatApiServiceToken,
+  ChatFileSystemToken,
   ChatLocalDatasource,
   ChatLocalDatasourceToken,
   ImGatewayToken,
@@ -190,6 +191,7 @@ export async function configureDependencies(
     AuthApiServiceToken,
     (r) => new AuthApiService(r.get(ApiClientToken).http),
   );
+  registry.registerLazySingleton(ChatFileSystemToken, () => platform.files);
   registry.registerLazySingleton(ImSdkToken, () => platform.createImSdk(platform.settings));
   registry.registerLazySingleton(ImGatewayToken, (r) => new TencentImGateway(r.get(ImSdkToken)));
   registry.registerLazySingleton(

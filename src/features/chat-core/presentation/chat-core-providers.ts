@@ -2,10 +2,12 @@ import { registryBridge, valueProvider } from '../../../state';
 import { currentUserIdProvider } from '../../profile';
 import {
   ChatApiServiceToken,
+  ChatFileSystemToken,
   ChatLocalDatasourceToken,
   ImGatewayToken,
 } from '../data/chat-core-service-tokens';
 import { ChatHistoryRemoteDatasource } from '../data/chat-history-remote-datasource';
+import { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
 import { ChatSessionRepository } from '../data/chat-session-repository';
 import { recordPeerRead } from '../data/local/chat-conversation-queries';
 import { getChatDatabase } from '../data/local/chat-database';
@@ -58,4 +60,18 @@ export const currentUserIdGetterProvider = valueProvider(
     return (): string | undefined => (id ? id : undefined);
   },
   { lifetime: 'keptAlive' },
+);
+
+const chatFileSystemProvider = registryBridge(ChatFileSystemToken, {
+  lifetime: 'keptAlive',
+});
+
+/** The owner-scoped chat store; the owner is read at every call. */
+export const chatLocalDbDatasourceProvider = valueProvider(
+  (ref) =>
+    new ChatLocalDbDatasource(
+      ref.watch(currentUserIdGetterProvider),
+      ref.watch(chatFileSystemProvider),
+    ),
+  { debugName: 'chatLocalDbDatasourceProvider', lifetime: 'keptAlive' },
 );

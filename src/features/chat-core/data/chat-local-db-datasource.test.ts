@@ -1,0 +1,145 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import { freshChatDatabase } from '../../../storage/testing/test-databases';
+import type { MessageEntity } from '../domain/message-entity';
+import { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import type { ChatDatabase } from './local/chat-database';
+import { clearConversationHistory } from './local/chat-history-clearance-queries';
+import { recalledTextOf } from './local/recall-bookkeeping';
+
+let database: ChatDatabase;
+let signedIn: string | undefined;
+let store: ChatLocalDbDatasource;
+
+beforeEach(async () => {
+  database = await freshChatDatabase();
+  signedIn = '1';
+  store = new ChatLocalDbDatasource(
+    () => signedIn,
+    new MemoryFileSystem(),
+    async () => database,
+  );
+});
+
+function message(overrides: Partial<MessageEntity> & Pick<MessageEntity, 'id'>): MessageEntity {
+  return {
+    conversationId: 'c2c_3',
+    senderId: '3',
+    content: 'hello',
+    createdAt: new Date(Date.UTC(2026, 0, 5, 8)),
+    serverTimestampMillis: Date.UTC(2026, 0, 5, 8),
+    isRevoke: false,
+    type: 'text',
+    status: 'sent',
+    ...overrides,
+  };
+}
+
+describe('the chat store keeps every owner apart', () => {
+  it.each([
+    ['the signed-in owner', undefined, '1'],
+    ['another owner named outright', '2', '2'],
+  ])('stores a peer message for %s only', async (_case, ownerUserId, owner) => {
+    await store.storeMessage(message({ id: 'msg-1' }), ownerUserId ? { ownerUserId } : undefined);
+    const others = ['1', '2'].filter((id) => id !== owner);
+    expect(await store.listConversationMessages('c2c_3', { ownerUserId: owner })).toHaveLength(1);
+    for (const other of others) {
+      expect(await store.listConversationMessages('c2c_3', { ownerUserId: other })).toEqual([]);
+      expect(await store.findMessageVisible('msg-1', { ownerUserId: other })).toBeUndefined();
+    }
+  });
+
+  it('keeps one row per owner for the same message id', async () => {
+    await store.storeMessage(message({ id: 'msg-1', content: 'for 1' }), { ownerUserId: '1' });
+    await store.storeMessage(message({ id: 'msg-1', content: 'for 2' }), { ownerUserId: '2' });
+    expect((await store.findMessageVisible('msg-1', { ownerUserId: '1' }))?.content).toBe('for 1');
+    expect((await store.findMessageVisible('msg-1', { ownerUserId: '2' }))?.content).toBe('for 2');
+  });
+
+  it('reads nothing and writes nothing without an owner', async () => {
+    signedIn = undefined;
+    expect(await store.listLocalConversations()).toEqual([]);
+    await expect(store.storeMessage(message({ id: 'msg-1' }))).rejects.toThrow(
+      '当前 ownerUserId 不可用，无法写入消息本地数据',
+    );
+    await expect(
+      store.storeMessage(message({ id: 'msg-1' }), { ownerUserId: '  ' }),
+    ).rejects.toThrow();
+  });
+});
+
+describe('recalls in the store', () => {
+  const recalledCopy = (senderId: string): MessageEntity =>
+    message({
+      id: 'msg-1',
+      senderId,
+      content: '消息已撤回',
+      isRevoke: true,
+      localCustomData: JSON.stringify({ recalled_text: 'hello' }),
+    });
+
+  it('never undoes a recall when the message is written again', async () => {
+    await store.storeMessage(recalledCopy('1'));
+    await store.storeMessage(message({ id: 'msg-1', senderId: '1' }));
+    const stored = await store.findMessageVisible('msg-1');
+    expect(stored).toMatchObject({ isRevoke: true, content: '消息已撤回' });
+    expect(recalledTextOf(stored?.localCustomData)).toBe('hello');
+  });
+
+  it('drops the former text of a received recall', async () => {
+    await store.storeMessage(recalledCopy('3'));
+    await store.storeMessage(message({ id: 'msg-1', senderId: '3' }));
+    const stored = await store.findMessageVisible('msg-1');
+    expect(stored).toMatchObject({ isRevoke: true, content: '消息已撤回' });
+    expect(recalledTextOf(stored?.localCustomData)).toBeUndefined();
+  });
+});
+
+describe('conversations in the store', () => {
+  it('opens a match chat for a stranger and keeps it so', async () => {
+    const first = message({ id: 'msg-1' });
+    await store.recordMessageInConversation(first, true);
+    await store.recordMessageInConversation(
+      message({ id: 'msg-2', createdAt: new Date(Date.UTC(2026, 0, 5, 9)) }),
+      true,
+    );
+    const [conversation] = await store.listLocalConversations();
+    expect(conversation).toMatchObject({ id: 'c2c_3', type: 'match', title: '3', unreadCount: 2 });
+    expect(conversation?.lastMessage?.content).toBe('hello');
+  });
+
+  it('previews typed app-message text as the text itself', async () => {
+    const typed = 'app_message_v1:{"schema":"app_message_v1","type":"bill_event","payload":{}}';
+    await store.recordMessageInConversation(message({ id: 'msg-1', content: typed }), false);
+    const [conversation] = await store.listLocalConversations();
+    expect(conversation?.lastMessage?.content).toBe(typed);
+  });
+
+  it('drops a conversation update the history clearance covers', async () => {
+    const at = Date.UTC(2026, 0, 5, 8);
+    await clearConversationHistory(database, '1', at, 'c2c_3');
+    await store.recordMessageInConversation(
+      message({ id: 'msg-1', createdAt: new Date(at) }),
+      true,
+    );
+    expect(await store.listLocalConversations()).toEqual([]);
+    await store.recordMessageInConversation(
+      message({ id: 'msg-2', createdAt: new Date(at + 1) }),
+      true,
+    );
+    expect(await store.listLocalConversations()).toHaveLength(1);
+  });
+
+  it('keeps the stored pin, draft and a recall shown in the list through later updates', async () => {
+    await store.recordMessageInConversation(
+      message({ id: 'msg-1', isRevoke: true, content: '消息已撤回' }),
+      false,
+    );
+    const row = (await database.ChatConversationLocal.toArray())[0]!;
+    await database.ChatConversationLocal.put({ ...row, isPinned: true, draft: '草稿' });
+    await store.recordMessageInConversation(message({ id: 'msg-1' }), true);
+    const [conversation] = await store.listLocalConversations();
+    expect(conversation).toMatchObject({ isPinned: true, draft: '草稿', unreadCount: 1 });
+    expect(conversation?.lastMessage).toMatchObject({ content: '消息已撤回', isRevoke: true });
+  });
+});

@@ -1,0 +1,251 @@
+import type { AppFileSystem } from '../../../platform/app-file-system';
+import { type WatchStream, watchQuery } from '../../../storage/watch-stream';
+import type { ChatMediaResourceEntity } from '../domain/chat-media-resource-entity';
+import { ChatOwnerUnavailableError } from '../domain/chat-owner';
+import type { ContactEntity } from '../domain/contact-entity';
+import type { ConversationEntity } from '../domain/conversation-entity';
+import { canonicalConversationId, peerIdFromConversationId } from '../domain/conversation-ids';
+import type { MessageEntity } from '../domain/message-entity';
+import { isSystemMessage, isSystemNoticeMessage } from '../domain/system-conversation';
+import { findContact, listContacts } from './local/chat-contact-queries';
+import { contactEntityFromRow } from './local/chat-contact-snapshot-local';
+import {
+  findConversation,
+  listConversations,
+  storeConversations,
+} from './local/chat-conversation-queries';
+import { findConversationSetting } from './local/chat-conversation-setting-queries';
+import { type ChatDatabase, getChatDatabase } from './local/chat-database';
+import { historyClearancesOfOwner, historyClearedAt } from './local/chat-history-clearance-queries';
+import { readMediaResource, storeMediaResource } from './local/chat-media-resource-queries';
+import { messageEntityFromRow } from './local/chat-message-local';
+import { findChatMessage, listConversationMessages } from './local/chat-message-queries';
+import {
+  applyHistoryClearanceToConversation,
+  conversationEntityFromRow,
+  defaultConversationTitle,
+  mergeStoredConversationRow,
+  rowFromConversationEntity,
+} from './local/conversation-merge';
+import {
+  isHiddenByHistoryClearance,
+  markReadByPeer,
+  mergeAndStoreMessageRow,
+} from './local/message-row-store';
+
+export interface OwnerOverride {
+  /** Whose rows; the signed-in user when left out. A blank text means nobody. */
+  readonly ownerUserId?: string;
+}
+
+/** The signed-in user's id, trimmed, or none. */
+export type CurrentUserIdGetter = () => string | undefined;
+
+/**
+ * The chat core's local store, per owner: every read resolves the owner at
+ * call time and finds nothing without one; every write fails before it
+ * touches the database when no owner resolves.
+ */
+export class ChatLocalDbDatasource {
+  constructor(
+    private readonly currentUserId: CurrentUserIdGetter,
+    private readonly files: AppFileSystem,
+    private readonly openDatabase: () => Promise<ChatDatabase> = getChatDatabase,
+  ) {}
+
+  openChatDatabase(): Promise<ChatDatabase> {
+    return this.openDatabase();
+  }
+
+  resolveChatOwnerUserId(override?: OwnerOverride): string | undefined {
+    const candidate =
+      override?.ownerUserId !== undefined
+        ? override.ownerUserId.trim()
+        : this.currentUserId()?.trim();
+    return candidate ? candidate : undefined;
+  }
+
+  requireChatOwnerUserId(override?: OwnerOverride): string {
+    const owner = this.resolveChatOwnerUserId(override);
+    if (owner === undefined) throw new ChatOwnerUnavailableError();
+    return owner;
+  }
+
+  async upsertConversationFromEntity(
+    entity: ConversationEntity,
+    countAsUnread: boolean,
+    options: OwnerOverride & { readonly reviveDeleted?: boolean } = {},
+  ): Promise<void> {
+    const owner = this.requireChatOwnerUserId(options);
+    const database = await this.openChatDatabase();
+    await database.transaction(
+      'rw',
+      [
+        database.ChatConversationLocal,
+        database.ChatConversationSettingLocal,
+        database.ChatHistoryClearanceLocal,
+      ],
+      async () => {
+        const incoming = rowFromConversationEntity(owner, entity);
+        const clearedAt = await historyClearedAt(database, owner, entity.id);
+        if (clearedAt !== undefined && incoming.updatedAtMillis <= clearedAt) return;
+        const stored = await findConversation(database, owner, entity.id);
+        const setting = await findConversationSetting(database, owner, entity.id);
+        const merged = mergeStoredConversationRow(
+          incoming,
+          stored,
+          setting,
+          countAsUnread,
+          options.reviveDeleted ?? true,
+        );
+        await storeConversations(database, owner, [merged]);
+      },
+    );
+  }
+
+  async listLocalConversations(override?: OwnerOverride): Promise<ConversationEntity[]> {
+    const owner = this.resolveChatOwnerUserId(override);
+    if (owner === undefined) return [];
+    const database = await this.openChatDatabase();
+    const rows = await listConversations(database, owner);
+    if (rows.length === 0) return [];
+    const clearances = await historyClearancesOfOwner(database, owner);
+    return rows.map((row) => {
+      const entity = conversationEntityFromRow(row);
+      const clearedAt = clearances.get(canonicalConversationId(row.conversationId));
+      return clearedAt === undefined
+        ? entity
+        : applyHistoryClearanceToConversation(entity, clearedAt);
+    });
+  }
+
+  async conversationPeerReadAt(
+    conversationId: string,
+    override?: OwnerOverride,
+  ): Promise<number | undefined> {
+    const owner = this.resolveChatOwnerUserId(override);
+    if (owner === undefined) return undefined;
+    const row = await findConversation(await this.openChatDatabase(), owner, conversationId);
+    return row?.peerReadAtMillis;
+  }
+
+  async getContactSnapshot(
+    peerUserId: string,
+    override?: OwnerOverride,
+  ): Promise<ContactEntity | undefined> {
+    const owner = this.resolveChatOwnerUserId(override);
+    const peer = peerUserId.trim();
+    if (owner === undefined || peer === '') return undefined;
+    const row = await findContact(await this.openChatDatabase(), owner, peer);
+    return row ? contactEntityFromRow(row) : undefined;
+  }
+
+  async listContactSnapshots(): Promise<ContactEntity[]> {
+    const owner = this.resolveChatOwnerUserId();
+    if (owner === undefined) return [];
+    return (await listContacts(await this.openChatDatabase(), owner)).map(contactEntityFromRow);
+  }
+
+  watchContactSnapshots(): WatchStream<ContactEntity[]> {
+    return watchQuery(() => this.listContactSnapshots());
+  }
+
+  /** A stranger's first message opens a match chat; system messages never do. */
+  private async conversationTypeForMessage(
+    message: MessageEntity,
+    countAsUnread: boolean,
+    override: OwnerOverride,
+  ): Promise<string> {
+    if (!countAsUnread || isSystemMessage(message)) return 'c2c';
+    const conversations = await this.listLocalConversations(override);
+    if (conversations.some((conversation) => conversation.id === message.conversationId))
+      return 'c2c';
+    const peer = message.senderId.trim() || peerIdFromConversationId(message.conversationId);
+    if (!peer) return 'c2c';
+    return (await this.getContactSnapshot(peer, override)) ? 'c2c' : 'match';
+  }
+
+  /** Brings a stored message into its conversation's row (last message, unread count, kind). */
+  async recordMessageInConversation(
+    message: MessageEntity,
+    countAsUnread: boolean,
+    options: OwnerOverride & {
+      readonly title?: string;
+      readonly avatarUrl?: string;
+      readonly reviveDeleted?: boolean;
+    } = {},
+  ): Promise<void> {
+    if (isSystemNoticeMessage(message)) return;
+    const type = await this.conversationTypeForMessage(message, countAsUnread, options);
+    const title = options.title?.trim() || defaultConversationTitle(message.conversationId);
+    const avatarUrl = options.avatarUrl?.trim();
+    await this.upsertConversationFromEntity(
+      {
+        id: message.conversationId,
+        title,
+        updatedAt: message.createdAt,
+        type,
+        ...(avatarUrl ? { avatarUrl } : {}),
+        lastMessage: message,
+        unreadCount: 0,
+        isPinned: false,
+        isMuted: false,
+        peerIsVip: false,
+      },
+      countAsUnread,
+      options,
+    );
+  }
+
+  /** Stores a message for its owner only: a second owner's copy is a row of its own. */
+  async storeMessage(message: MessageEntity, override?: OwnerOverride): Promise<void> {
+    const owner = this.requireChatOwnerUserId(override);
+    await mergeAndStoreMessageRow(message, owner, await this.openChatDatabase());
+  }
+
+  async findMessageVisible(
+    messageId: string,
+    override?: OwnerOverride,
+  ): Promise<MessageEntity | undefined> {
+    const owner = this.resolveChatOwnerUserId(override);
+    if (owner === undefined) return undefined;
+    const database = await this.openChatDatabase();
+    const row = await findChatMessage(database, owner, messageId);
+    if (!row) return undefined;
+    const clearedAt = await historyClearedAt(database, owner, row.conversationId);
+    return isHiddenByHistoryClearance(row, clearedAt) ? undefined : messageEntityFromRow(row);
+  }
+
+  async listConversationMessages(
+    conversationId: string,
+    options: OwnerOverride & { readonly limit?: number } = {},
+  ): Promise<MessageEntity[]> {
+    const owner = this.resolveChatOwnerUserId(options);
+    if (owner === undefined) return [];
+    const database = await this.openChatDatabase();
+    const peerReadAt = (await findConversation(database, owner, conversationId))?.peerReadAtMillis;
+    const rows = await listConversationMessages(database, owner, conversationId, options.limit);
+    return rows.map((row) => markReadByPeer(messageEntityFromRow(row), owner, peerReadAt));
+  }
+
+  async getLocalMediaResource(
+    resourceId: string,
+    override?: OwnerOverride,
+  ): Promise<ChatMediaResourceEntity | undefined> {
+    const owner = this.resolveChatOwnerUserId(override);
+    if (owner === undefined) return undefined;
+    return readMediaResource(await this.openChatDatabase(), this.files, owner, resourceId);
+  }
+
+  async saveChatMediaResource(
+    resource: ChatMediaResourceEntity,
+    override?: OwnerOverride,
+  ): Promise<void> {
+    const owner = this.requireChatOwnerUserId(override);
+    await storeMediaResource(await this.openChatDatabase(), owner, resource);
+  }
+
+  watchLocalMediaResource(resourceId: string): WatchStream<ChatMediaResourceEntity | undefined> {
+    return watchQuery(() => this.getLocalMediaResource(resourceId));
+  }
+}
