@@ -1,0 +1,224 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FailureException } from '../../../../network/failure';
+import { FakeImSdk } from '../../../../platform/im/testing/fake-im-sdk';
+import { EventLogger, MemoryEventSink } from '../../../../telemetry';
+import type { MessageEntity } from '../../domain/message-entity';
+import { imSdkSessionKey } from './im-credential';
+import { mapImError } from './im-errors';
+import { TencentImGateway } from './tencent-im-gateway';
+
+let sdk: FakeImSdk;
+let sink: MemoryEventSink;
+let gateway: TencentImGateway;
+
+beforeEach(() => {
+  sdk = new FakeImSdk();
+  sink = new MemoryEventSink('memory_only', 1000);
+  const logger = new EventLogger({ sink, sessionId: 'test' });
+  gateway = new TencentImGateway(sdk, () => logger);
+});
+
+const params = (userId = '1', userSig = 'sig-a') => imSdkSessionKey(1400000001, userId, userSig);
+
+async function completedOperations(logger = gateway.telemetry.logger) {
+  await logger.flushEvents();
+  return sink.records
+    .filter((record) => record.eventName === 'im.operation.completed')
+    .map((record) => `${record.context.operation}:${record.context.result}`);
+}
+
+describe('login', () => {
+  it('joins a login with the same session under way, and skips one already in place', async () => {
+    sdk.holdLogins = true;
+    const first = gateway.loginWithCredential(params());
+    const second = gateway.loginWithCredential(params());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    sdk.releaseLogins();
+    await Promise.all([first, second]);
+    sdk.holdLogins = false;
+    await gateway.loginWithCredential(params());
+    expect(sdk.calls.filter((call) => call.startsWith('login'))).toEqual(['login 1 sig-a']);
+    expect(await completedOperations()).toContain('sdk_login:skipped');
+  });
+
+  it('logs in again after the signature expired, and logs the other user out first', async () => {
+    await gateway.loginWithCredential(params());
+    sdk.listener?.onUserSigExpired();
+    await gateway.loginWithCredential(params());
+    const generation = gateway.generation;
+    await gateway.loginWithCredential(params('2'));
+    expect(sdk.calls.filter((call) => /^(login|logout)/.test(call))).toEqual([
+      'login 1 sig-a',
+      'login 1 sig-a',
+      'logout',
+      'login 2 sig-a',
+    ]);
+    expect(gateway.generation).toBe(generation + 1);
+    expect(() => gateway.checkImAccountUnchanged(generation)).toThrow('IM 请求所属账号已变化');
+  });
+
+  it('refuses malformed parameters before touching the SDK', async () => {
+    const broken = { ...params(), params: { sdkAppId: '14', userSig: 'x' } };
+    await expect(gateway.loginWithCredential(broken)).rejects.toThrow(
+      '缺少合法的整型登录参数: sdkAppId',
+    );
+    expect(sdk.calls).toEqual([]);
+  });
+
+  it('fails an authentication code as an auth failure carrying the code', async () => {
+    sdk.loginResults.push({ code: 6206, desc: 'UserSig expired' });
+    const error = await gateway.loginWithCredential(params()).catch((caught: unknown) => caught);
+    expect((error as FailureException).failure).toEqual({
+      kind: 'auth',
+      message: '腾讯 IM 登录失败: [6206] UserSig expired',
+      statusCode: 6206,
+      code: '6206',
+    });
+    expect(gateway.tracker.lastLoginCode).toBe(6206);
+  });
+});
+
+describe('error mapping', () => {
+  it.each([
+    [70001, 'expired', { kind: 'auth', statusCode: 70001 }],
+    [
+      20007,
+      'blocked by peer',
+      { kind: 'server', code: '20007', message: '由于双方存在拉黑关系，消息发送失败' },
+    ],
+    [10010, 'INVALID IDENTIFIER', { kind: 'validation', statusCode: 10010 }],
+    [
+      120002,
+      '对方回复前最多发送 3 条文本消息',
+      { kind: 'unknown', message: '发送失败: [120002] 对方回复前最多发送 3 条文本消息' },
+    ],
+  ])('maps code %i', (code, desc, expected) => {
+    expect(mapImError(code, desc, '发送失败')).toMatchObject(expected);
+  });
+});
+
+describe('callbacks', () => {
+  const received: MessageEntity[] = [];
+  const updates: MessageEntity[] = [];
+
+  beforeEach(async () => {
+    received.length = 0;
+    updates.length = 0;
+    gateway.newMessages.listen((message) => received.push(message));
+    gateway.messageUpdates.listen((message) => updates.push(message));
+    await gateway.loginWithCredential(params());
+  });
+
+  const listener = () => [...sdk.messageListeners][0]!;
+
+  it('reads typed app-message text as text and a custom element as an app message', () => {
+    const typed = 'app_message_v1:{"schema":"app_message_v1","type":"bill_event","payload":{}}';
+    listener().onRecvNewMessage({
+      messageId: 'm1',
+      sender: '2',
+      peerUserId: '2',
+      elemType: 1,
+      text: typed,
+      timestamp: 10,
+    });
+    listener().onRecvNewMessage({
+      messageId: 'm2',
+      sender: '2',
+      peerUserId: '2',
+      elemType: 2,
+      customData: typed,
+      timestamp: 11,
+    });
+    expect(received.map((message) => [message.type, message.content])).toEqual([
+      ['text', typed],
+      ['custom', typed],
+    ]);
+    expect(received[0]).toMatchObject({ conversationId: 'c2c_2', serverTimestampMillis: 10_000 });
+  });
+
+  it('keeps the former text of an own recalled message only', () => {
+    listener().onRecvNewMessage({
+      messageId: 'mine',
+      sender: '1',
+      isSelf: true,
+      peerUserId: '2',
+      elemType: 1,
+      text: '我的',
+      timestamp: 10,
+    });
+    listener().onRecvNewMessage({
+      messageId: 'theirs',
+      sender: '2',
+      peerUserId: '2',
+      elemType: 1,
+      text: '他的',
+      timestamp: 11,
+    });
+    listener().onRecvMessageRevoked('mine');
+    listener().onRecvMessageRevoked('theirs');
+    listener().onRecvMessageRevoked('unknown');
+    expect(
+      updates.map((message) => [message.id, message.content, message.localCustomData]),
+    ).toEqual([
+      ['mine', '消息已撤回', '{"recalled_text":"我的"}'],
+      ['theirs', '消息已撤回', undefined],
+      ['unknown', '消息已撤回', undefined],
+    ]);
+    expect(updates[2]).toMatchObject({ conversationId: '', senderId: '', isRevoke: true });
+  });
+
+  it('drops a message whose peer cannot be told', async () => {
+    listener().onRecvNewMessage({ messageId: 'x', isSelf: true, elemType: 1, text: 'lost' });
+    expect(received).toEqual([]);
+    expect(await completedOperations()).toContain('route_realtime_message:skipped');
+  });
+
+  it('leaves system notices and group conversations out of conversation changes', () => {
+    const events: string[][] = [];
+    gateway.events.listen((event) =>
+      events.push([event.type, ...event.conversations.map((c) => c.id)]),
+    );
+    const conversationListener = [...sdk.conversationListeners][0]!;
+    conversationListener.onConversationChanged([
+      { type: 1, userId: 'system_notice' },
+      { type: 2, conversationId: 'group_1' },
+      { type: 1, userId: '2', showName: '周屿', unreadCount: 3, orderKey: 1_700_000_000 },
+    ]);
+    expect(events).toEqual([['conversationsChanged', 'c2c_2']]);
+  });
+
+  it('takes a receipt without time from the cached message', () => {
+    const receipts: [string, number][] = [];
+    gateway.peerReadReceipts.listen((receipt) =>
+      receipts.push([receipt.conversationId, receipt.peerReadAt.getTime()]),
+    );
+    listener().onRecvNewMessage({
+      messageId: 'm1',
+      sender: '2',
+      peerUserId: '2',
+      elemType: 1,
+      text: 'x',
+      timestamp: 42,
+    });
+    listener().onRecvC2CReadReceipt([
+      { messageId: 'm1' },
+      { messageId: 'not-cached' },
+      { userId: '2', timestamp: 50 },
+    ]);
+    expect(receipts).toEqual([
+      ['c2c_2', 42_000],
+      ['c2c_2', 50_000],
+    ]);
+  });
+});
+
+describe('receive options', () => {
+  it('sets the global quiet hours as a window length in seconds', async () => {
+    await gateway.applyGlobalMessageDnd(true, 1380, 420);
+    expect(sdk.calls).toContain('all_receive_opt 2 23:0 28800');
+    await expect(gateway.applyGlobalMessageDnd(true, 1440, 0)).rejects.toThrow(
+      '消息免打扰时段无效',
+    );
+    await expect(gateway.setC2cMessageDnd(true, ' ')).rejects.toThrow('腾讯 IM 用户标识不能为空');
+  });
+});

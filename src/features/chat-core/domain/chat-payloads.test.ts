@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import { synthesizeMessageKey } from '../data/im/im-message-conversion';
+import { parseAppMessageEnvelope } from './app-message-envelope';
+import {
+  flashImagePayloadText,
+  mergeFlashImagePayloads,
+  parseFlashImagePayload,
+} from './flash-image-payload';
+import type { MessageEntity } from './message-entity';
+import { buildMessageMeta, quotedClientMessageId } from './message-meta';
+import { compareTimelineMessages } from './message-order';
+import { lastMessagePreviewOf } from './message-previews';
+import { parseChatCustomPayload } from './supervision-invitation-payload';
+import { buildTextPlaceholder } from './text-placeholder';
+
+const invitation = (fields: Record<string, unknown>) =>
+  `app_message_v1:${JSON.stringify({
+    schema: 'app_message_v1',
+    type: 'supervision_invitation',
+    payload: {
+      invitation_id: 'inv-1',
+      mode: 'mutual',
+      unilateral_supervisor_id: null,
+      scope: '早起打卡',
+      start_at: '2026-01-05T08:00:00Z',
+      ...fields,
+    },
+  })}`;
+
+describe('identifiers and metadata', () => {
+  it('synthesises the local key of a message the service gave no id', () => {
+    expect(synthesizeMessageKey({ random: 42, timestamp: 7 }, 'hi', 'c2c_u/1', 'u1')).toBe(
+      'local_c2c_u_1_u1_noseq_42_7_2',
+    );
+    expect(synthesizeMessageKey({}, '', 'c2c_2', '')).toBe(
+      'local_c2c_2_unknown_noseq_norandom_0_empty',
+    );
+  });
+
+  it('writes and reads the quote metadata', () => {
+    expect(buildMessageMeta('  ')).toBeUndefined();
+    const meta = buildMessageMeta(' c-1 ');
+    expect(meta).toBe(
+      '{"schema":"quillon_app.chat.message_meta.v1","quote":{"client_message_id":"c-1"}}',
+    );
+    expect(quotedClientMessageId(meta)).toBe('c-1');
+    expect(quotedClientMessageId('{"quote":{"client_message_id":123}}')).toBe('123');
+    expect(quotedClientMessageId('{"quote":"c-1"}')).toBeUndefined();
+    expect(quotedClientMessageId('not json')).toBeUndefined();
+  });
+
+  it('builds a placeholder whose id is the creation time in microseconds', () => {
+    const placeholder = buildTextPlaceholder(undefined, 'hi', 'c2c_2', 'text', {
+      createdAt: new Date(1_700_000_000_123),
+    });
+    expect(placeholder).toMatchObject({
+      id: 'local_1700000000123000',
+      clientMessageId: 'local_1700000000123000',
+      senderId: 'me',
+      status: 'sending',
+    });
+  });
+
+  it('orders by time, then by id, before 1970 too', () => {
+    const at = (id: string, millis: number): MessageEntity =>
+      buildTextPlaceholder(id, '', 'c2c_2', 'text', { createdAt: new Date(millis) });
+    const sorted = [at('b', 5), at('a', 5), at('c', -1.5)].sort(compareTimelineMessages);
+    expect(sorted.map((message) => message.id)).toEqual(['c', 'a', 'b']);
+  });
+});
+
+describe('payloads', () => {
+  it.each([
+    ['a blank type', 'app_message_v1:{"schema":"app_message_v1","type":" ","payload":{}}'],
+    ['a list payload', 'app_message_v1:{"schema":"app_message_v1","type":"x","payload":[]}'],
+    ['cut-off JSON', 'app_message_v1:{"schema":"app_message_v1"'],
+  ])('is no envelope with %s', (_case, text) => {
+    expect(parseAppMessageEnvelope(text)).toBeUndefined();
+  });
+
+  it.each([
+    ['the wire mode', {}, true],
+    ['the member name as mode', { mode: 'oneWay' }, false],
+    ['a numeric supervisor', { unilateral_supervisor_id: 7 }, false],
+    ['a start that is no date-time', { start_at: 'tomorrow' }, false],
+  ])('reads an invitation with %s', (_case, fields, ok) => {
+    expect(parseChatCustomPayload(`  ${invitation(fields)}`).isOk()).toBe(ok);
+  });
+
+  it('reads the bare invitation forms by their type and schema', () => {
+    const bare = {
+      type: 'supervision_invitation',
+      invitation_id: 'i',
+      mode: 'mutual',
+      scope: 's',
+      start_at: '2026-01-05T08:00:00Z',
+    };
+    expect(parseChatCustomPayload(JSON.stringify(bare)).isOk()).toBe(true);
+    expect(parseChatCustomPayload(JSON.stringify({ ...bare, schema: null })).isOk()).toBe(true);
+    expect(
+      parseChatCustomPayload(JSON.stringify({ ...bare, schema: 'app_message_v1' })).isOk(),
+    ).toBe(false);
+    const { type: _type, ...untyped } = bare;
+    expect(parseChatCustomPayload(JSON.stringify(untyped))._unsafeUnwrapErr().message).toBe(
+      '无法识别搭子邀请',
+    );
+  });
+
+  it('merges flash-image views that only ever turn on', () => {
+    const stored = {
+      schema: 'chat_media_v1',
+      type: 'flash_image',
+      resourceId: 'r',
+      senderViewed: true,
+      receiverViewed: false,
+    } as const;
+    const merged = mergeFlashImagePayloads(stored, {
+      ...stored,
+      senderViewed: false,
+      receiverViewed: true,
+    });
+    expect(flashImagePayloadText(merged._unsafeUnwrap())).toBe(
+      'chat_media_v1:{"schema":"chat_media_v1","type":"flash_image","resourceId":"r","senderViewed":true,"receiverViewed":true}',
+    );
+    expect(
+      mergeFlashImagePayloads(stored, { ...stored, resourceId: 'q' })._unsafeUnwrapErr().message,
+    ).toBe('闪图资源不一致');
+    const sixKeys = flashImagePayloadText(stored).replace('}', ',"extra":1}');
+    expect(parseFlashImagePayload(sixKeys).isErr()).toBe(true);
+  });
+
+  it('previews app messages only when they came as custom messages', () => {
+    const base = buildTextPlaceholder('m', invitation({}), 'c2c_2', 'custom');
+    expect(lastMessagePreviewOf(base)).toBe('[搭子邀请] 早起打卡');
+    expect(lastMessagePreviewOf({ ...base, type: 'text' })).toBe(invitation({}));
+    expect(lastMessagePreviewOf({ ...base, isRevoke: true })).toBe('消息已撤回');
+  });
+});
