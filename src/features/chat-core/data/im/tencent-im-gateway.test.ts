@@ -22,7 +22,7 @@ const params = (userId = '1', userSig = 'sig-a') => imSdkSessionKey(1400000001, 
 
 async function completedOperations(logger = gateway.telemetry.logger) {
   await logger.flushEvents();
-  return sink.records
+  return (await sink.snapshot()).records
     .filter((record) => record.eventName === 'im.operation.completed')
     .map((record) => `${record.context.operation}:${record.context.result}`);
 }
