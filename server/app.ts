@@ -1,5 +1,5 @@
 import { upgradeWebSocket } from '@hono/node-server';
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { demoAccounts, type StandInData, seedData, upgradeData } from './data';
 import { apiError } from './errors';
 import { type FaultRule, FaultSwitch, isFaultMode } from './fault-switch';
@@ -15,6 +15,7 @@ import { JsonFileStore } from './json-file-store';
 import {
   defaultStorageSigningSecret,
   ObjectStorage,
+  objectStoragePrefix,
   registerObjectStorageRoutes,
 } from './object-storage';
 import { registerAuthRoutes } from './routes/auth';
@@ -30,6 +31,7 @@ import {
   registerPresenceRoutes,
 } from './routes/presence';
 import { registerProfileRoutes } from './routes/profile';
+import { securityHeaders } from './security-headers';
 import { devTokenSecret, TokenSessions } from './sessions';
 import { SmsInbox } from './sms-inbox';
 import { VerificationCodes } from './verification-codes';
@@ -93,6 +95,7 @@ export function createStandInApp(options: StandInOptions = {}) {
     now,
   };
   const app = new Hono();
+  app.use(securityHeaders());
   const log = options.log;
   if (log) {
     app.use(async (c, next) => {
@@ -199,10 +202,10 @@ export function createStandInApp(options: StandInOptions = {}) {
   });
   app.route(apiPrefix, api);
   registerObjectStorageRoutes(app, context.objectStorage, context.faults);
-  app.notFound((c) =>
-    c.req.path.startsWith(`${apiPrefix}/`)
-      ? apiError(c, 404, 'not_found', '接口不存在')
-      : c.text('Not Found', 404),
-  );
+  // Unknown API and storage paths answer here, before any page fallback added later.
+  const unknownPath = (c: Context) => apiError(c, 404, 'not_found', '接口不存在');
+  app.all(`${apiPrefix}/*`, unknownPath);
+  app.all(`${objectStoragePrefix}/*`, unknownPath);
+  app.notFound((c) => c.text('Not Found', 404));
   return { app, api, context, demoAccounts };
 }

@@ -1,9 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { serve } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { WebSocketServer } from 'ws';
 import { createStandInApp } from './app';
+import { serveBuiltApp } from './app-pages';
 import { parseFaultRules } from './fault-switch';
 
 interface Arguments {
@@ -45,16 +44,7 @@ const { app, context, demoAccounts } = createStandInApp({
   ...(args.quiet ? {} : { log: (line: string) => console.log(line) }),
 });
 
-if (args.staticDir) {
-  const root = args.staticDir;
-  const indexFile = join(root, 'index.html');
-  app.use('/*', serveStatic({ root }));
-  // Deep links ("/post/abc") are the app's own routes: answer them with the app.
-  app.get('*', (c) => {
-    if (!existsSync(indexFile)) return c.text('app not built', 503);
-    return c.html(readFileSync(indexFile, 'utf8'));
-  });
-}
+if (args.staticDir) serveBuiltApp(app, args.staticDir);
 
 const server = serve(
   {

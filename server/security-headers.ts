@@ -1,0 +1,16 @@
+import type { MiddlewareHandler } from 'hono';
+import { contentSecurityPolicy } from './content-security-policy';
+
+/**
+ * Every answer says its type is not to be sniffed; pages carry the content
+ * security policy as a header, where "frame-ancestors" takes effect.
+ */
+export function securityHeaders(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+    if (c.res.headers.get('content-type')?.startsWith('text/html')) {
+      c.res.headers.set('Content-Security-Policy', contentSecurityPolicy);
+    }
+  };
+}
