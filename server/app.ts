@@ -1,5 +1,6 @@
 import { upgradeWebSocket } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
+import { clientAddress } from './client-address';
 import { demoAccounts, type StandInData, seedData, upgradeData } from './data';
 import { apiError } from './errors';
 import { type FaultRule, FaultSwitch, isFaultMode } from './fault-switch';
@@ -52,6 +53,11 @@ export interface StandInOptions {
   readonly guestRateLimit?: GuestRateLimit;
   /** App id and signing secret of the instant-messaging hub; STANDIN_IM_APP_ID and STANDIN_IM_SECRET, or dev defaults. */
   readonly imSettings?: ImSettings;
+  /**
+   * Take the client's address from X-Forwarded-For, for a server behind a
+   * proxy that sets it; STANDIN_TRUST_PROXY=1, off by default.
+   */
+  readonly trustForwardedFor?: boolean;
 }
 
 /** What every group of routes is given. */
@@ -64,6 +70,8 @@ export interface StandInContext {
   readonly sessions: TokenSessions;
   readonly imHub: ImHub;
   readonly now: () => number;
+  /** Whether X-Forwarded-For names the client (see `clientAddress`). */
+  readonly trustForwardedFor: boolean;
 }
 
 export const apiPrefix = '/api';
@@ -93,6 +101,7 @@ export function createStandInApp(options: StandInOptions = {}) {
     ),
     imHub: new ImHub({ store, settings: options.imSettings ?? imSettingsFromEnvironment(), now }),
     now,
+    trustForwardedFor: options.trustForwardedFor ?? process.env.STANDIN_TRUST_PROXY === '1',
   };
   const app = new Hono();
   app.use(securityHeaders());
@@ -127,6 +136,10 @@ export function createStandInApp(options: StandInOptions = {}) {
       parseGuestRateLimit(process.env.STANDIN_GUEST_RATE) ??
       defaultGuestRateLimit,
     now,
+    {
+      isSignedIn: (authorization) => context.sessions.isSessionToken(authorization),
+      clientOf: (c) => clientAddress(c, context.trustForwardedFor),
+    },
   );
   const presence = new PresenceRecords();
 

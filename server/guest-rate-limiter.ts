@@ -1,4 +1,4 @@
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { apiError } from './errors';
 
 export interface GuestRateLimit {
@@ -25,10 +25,19 @@ export function parseGuestRateLimit(text: string | undefined): GuestRateLimit | 
 
 const exemptPrefixes = ['/auth/', '/dev/', '/healthz'];
 
+/** What the limiter needs to know of a request beyond its path. */
+export interface GuestRequestChecks {
+  /** Whether the Authorization header holds a token of a live session of this server. */
+  readonly isSignedIn: (authorization: string | undefined) => boolean;
+  /** The client the request counts for. */
+  readonly clientOf: (c: Context) => string;
+}
+
 /**
- * Anonymous requests (no Authorization header) beyond the limit in a fixed
- * window answer 429 "guest_rate_limited" with a Retry-After header. Signing
- * in, dev routes and the health check are never limited.
+ * Requests without a token of a live session, beyond the limit per client
+ * in a fixed window, answer 429 "guest_rate_limited" with a Retry-After
+ * header: any other Authorization header counts as a guest's. Signing in,
+ * dev routes and the health check are never limited.
  */
 export class GuestRateLimiter {
   private windows = new Map<string, { startedAtMillis: number; count: number }>();
@@ -36,6 +45,7 @@ export class GuestRateLimiter {
   constructor(
     private setting: GuestRateLimit,
     private readonly now: () => number,
+    private readonly checks: GuestRequestChecks,
   ) {}
 
   configure(setting: GuestRateLimit): void {
@@ -52,11 +62,13 @@ export class GuestRateLimiter {
       const path = c.req.path.startsWith(stripPrefix)
         ? c.req.path.slice(stripPrefix.length)
         : c.req.path;
-      const authorization = c.req.header('authorization')?.trim() ?? '';
-      if (authorization.length > 0 || exemptPrefixes.some((prefix) => path.startsWith(prefix))) {
+      if (
+        exemptPrefixes.some((prefix) => path.startsWith(prefix)) ||
+        this.checks.isSignedIn(c.req.header('authorization'))
+      ) {
         return next();
       }
-      const client = c.req.header('x-forwarded-for') ?? 'guest';
+      const client = this.checks.clientOf(c);
       const now = this.now();
       const windowMillis = this.setting.windowSeconds * 1000;
       let window = this.windows.get(client);

@@ -20,15 +20,46 @@ describe('guest rate limit', () => {
     expect((await app.request('/api/me/profile')).status).not.toBe(429);
   });
 
-  it('never limits signing in, requests with a token, dev routes or the health check', async () => {
-    const { app } = createStandInApp({ guestRateLimit: { limit: 0, windowSeconds: 60 } });
+  it('never limits signing in, a live session’s token (expired or not), dev routes or the health check', async () => {
+    let now = 1_700_000_000_000;
+    const { app, context } = createStandInApp({
+      guestRateLimit: { limit: 0, windowSeconds: 60 },
+      now: () => now,
+    });
     expect((await app.request('/api/healthz')).status).toBe(200);
     expect((await app.request('/api/auth/refresh', { method: 'POST' })).status).not.toBe(429);
-    const withToken = await app.request('/api/heartbeat', {
-      method: 'POST',
-      headers: { authorization: 'Bearer nonsense' },
+    const { pair } = context.sessions.issue('1', { accessTtlSeconds: 60 });
+    const beat = () =>
+      app.request('/api/heartbeat', {
+        method: 'POST',
+        headers: { authorization: `Bearer ${pair.access_token}` },
+      });
+    expect((await beat()).status).toBe(200);
+    now += 61_000;
+    const expired = await beat();
+    expect(expired.status).toBe(401);
+    expect((await expired.json()).detail.code).toBe('token_expired');
+  });
+
+  it('counts any other Authorization header, and a chosen X-Forwarded-For, as the same guest', async () => {
+    const { app } = createStandInApp({ guestRateLimit: { limit: 1, windowSeconds: 60 } });
+    const ask = (headers: Record<string, string>) => app.request('/api/me/profile', { headers });
+    expect((await ask({ authorization: 'Bearer nonsense' })).status).not.toBe(429);
+    expect((await ask({ authorization: 'Bearer other' })).status).toBe(429);
+    expect((await ask({ 'x-forwarded-for': '203.0.113.7' })).status).toBe(429);
+    expect((await ask({ authorization: 'Basic dXNlcjpwYXNz' })).status).toBe(429);
+  });
+
+  it('tells clients apart by X-Forwarded-For only when told to trust it, by the proxy’s entry', async () => {
+    const { app } = createStandInApp({
+      guestRateLimit: { limit: 1, windowSeconds: 60 },
+      trustForwardedFor: true,
     });
-    expect(withToken.status).toBe(401);
+    const ask = (forwarded: string) =>
+      app.request('/api/me/profile', { headers: { 'x-forwarded-for': forwarded } });
+    expect((await ask('198.51.100.1')).status).not.toBe(429);
+    expect((await ask('198.51.100.2')).status).not.toBe(429);
+    expect((await ask('203.0.113.9, 198.51.100.1')).status).toBe(429);
   });
 
   it.each([

@@ -206,6 +206,15 @@ export class TokenSessions {
     };
   }
 
+  /**
+   * Whether the header holds an access token of a live session, expired or
+   * not: its holder is signed in and is due a renewal, not a guest.
+   */
+  isSessionToken(header: string | undefined): boolean {
+    const verified = this.verifyAuthorization(header);
+    return verified.ok || verified.refusal.code === 'token_expired';
+  }
+
   private currentRefreshRow(refreshToken: string): Verification<SessionRow> {
     const claims = this.readClaims(refreshToken);
     if (claims?.typ !== 'refresh') return refuse('invalid_token');
