@@ -1,5 +1,6 @@
 import { upgradeWebSocket } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { clientAddress } from './client-address';
 import { demoAccounts, type StandInData, seedData, upgradeData } from './data';
 import { apiError } from './errors';
@@ -75,6 +76,8 @@ export interface StandInContext {
 }
 
 export const apiPrefix = '/api';
+/** API requests carry JSON or form fields: 1 MB is far more than any of them needs. */
+export const maxRequestBodyBytes = 1024 * 1024;
 
 function health() {
   return { status: 'ok' };
@@ -144,6 +147,12 @@ export function createStandInApp(options: StandInOptions = {}) {
   const presence = new PresenceRecords();
 
   const api = new Hono();
+  api.use(
+    bodyLimit({
+      maxSize: maxRequestBodyBytes,
+      onError: (c) => apiError(c, 413, 'payload_too_large', '请求内容过大'),
+    }),
+  );
   api.use(context.faults.middleware(apiPrefix));
   api.use(guestLimiter.middleware(apiPrefix));
   api.get('/healthz', (c) => c.json(health()));

@@ -14,3 +14,15 @@ export function verifyPassword(password: string, stored: string): boolean {
   const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
   return timingSafeEqual(expected, actual);
 }
+
+let dummyHash: string | undefined;
+
+/**
+ * Spends what checking a real password costs, for a sign-in whose number
+ * has no account: answering faster would tell who is registered.
+ */
+export function verifyAgainstNoAccount(password: string): false {
+  dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
+  verifyPassword(password, dummyHash);
+  return false;
+}

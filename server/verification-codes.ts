@@ -5,6 +5,8 @@ export const codeTtlSeconds = 5 * 60;
 export const resendIntervalSeconds = 60;
 export const dailySendLimit = 10;
 export const maxCodeAttempts = 5;
+/** Codes one client may ask for in an hour, whatever the numbers: one sender cannot text a list. */
+export const clientHourlySendLimit = 20;
 
 interface PendingCode {
   readonly code: string;
@@ -17,16 +19,24 @@ export type CodeIssue =
   | { readonly ok: false; readonly retryAfterSeconds: number };
 
 const dayMillis = 24 * 60 * 60 * 1000;
+const hourMillis = 60 * 60 * 1000;
 
 /** One pending code per phone number, kept in memory: a restart only means asking again. */
 export class VerificationCodes {
   private readonly pending = new Map<string, PendingCode>();
   private readonly sends = new Map<string, number[]>();
+  private readonly clientSends = new Map<string, number[]>();
 
   constructor(private readonly now: () => number) {}
 
-  issue(phone: string): CodeIssue {
+  /** A new code for the number, unless the number or the asking client is over its limits. */
+  issue(phone: string, client: string): CodeIssue {
     const now = this.now();
+    const byClient = (this.clientSends.get(client) ?? []).filter((at) => at > now - hourMillis);
+    if (byClient.length >= clientHourlySendLimit) {
+      this.clientSends.set(client, byClient);
+      return { ok: false, retryAfterSeconds: Math.ceil((byClient[0]! + hourMillis - now) / 1000) };
+    }
     const recent = (this.sends.get(phone) ?? []).filter((at) => at > now - dayMillis);
     const last = recent.at(-1);
     if (last !== undefined && now - last < resendIntervalSeconds * 1000) {
@@ -40,6 +50,8 @@ export class VerificationCodes {
     }
     recent.push(now);
     this.sends.set(phone, recent);
+    byClient.push(now);
+    this.clientSends.set(client, byClient);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const expiresAtMillis = now + codeTtlSeconds * 1000;
     this.pending.set(phone, { code, expiresAtMillis, attempts: 0 });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
 import { seedData } from '../data';
-import { codeTtlSeconds } from '../verification-codes';
+import { clientHourlySendLimit, codeTtlSeconds } from '../verification-codes';
 import { lockSeconds, maxFailedLogins } from './auth';
 
 function server() {
@@ -75,6 +75,24 @@ describe('password sign-in', () => {
     expect((await s.login('13800000001', 'Demo1234')).status).toBe(200);
   });
 
+  it('takes as long for a number without an account as for a wrong password', async () => {
+    const s = server();
+    const timedLogin = async (phone: string) => {
+      const started = performance.now();
+      expect((await s.login(phone, 'wrong-pass1')).status).toBe(401);
+      return performance.now() - started;
+    };
+    await timedLogin('13900000000');
+    const unknown: number[] = [];
+    const known: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      unknown.push(await timedLogin('13900000000'));
+      known.push(await timedLogin('13800000001'));
+    }
+    // Hashing dominates both; without it the unknown number answers in a fraction of the time.
+    expect(Math.min(...unknown)).toBeGreaterThan(Math.min(...known) * 0.5);
+  });
+
   it('refuses a disabled account', async () => {
     const s = server();
     s.context.store.data.users['2']!.status = 'disabled';
@@ -117,6 +135,38 @@ describe('verification codes', () => {
     expect((await s.post('/auth/send-verification-code', { phone_number: '12345' })).status).toBe(
       400,
     );
+  });
+
+  it('stop for a client that asks for too many numbers in an hour', async () => {
+    const s = server();
+    for (let number = 0; number < clientHourlySendLimit; number++) {
+      expect((await s.sendCode(`137${String(number).padStart(8, '0')}`)).answer.status).toBe(200);
+    }
+    const over = await s.post('/auth/send-verification-code', { phone_number: '13699999999' });
+    expect(over.status).toBe(429);
+    expect(await s.detail(over)).toMatchObject({
+      code: 'VerificationCodeRateLimited',
+      retry_after: 3600,
+    });
+    expect(s.context.sms.forPhone('13699999999')).toEqual([]);
+    s.advance(3600);
+    expect((await s.sendCode('13699999999')).answer.status).toBe(200);
+  });
+});
+
+describe('request bodies', () => {
+  it('answer 413 past 1 MB, and are read below it', async () => {
+    const s = server();
+    const big = await s.post('/auth/register', { phone_number: 'x'.repeat(1024 * 1024) });
+    expect(big.status).toBe(413);
+    expect(await s.detail(big)).toEqual({ code: 'payload_too_large', message: '请求内容过大' });
+    const bigForm = await s.postForm('/auth/login/password', {
+      phone_number: '13800000001',
+      password: 'x'.repeat(1024 * 1024),
+    });
+    expect(bigForm.status).toBe(413);
+    const fine = await s.post('/auth/register', { phone_number: 'x'.repeat(1000) });
+    expect(fine.status).toBe(400);
   });
 });
 

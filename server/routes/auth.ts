@@ -1,8 +1,9 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
+import { clientAddress } from '../client-address';
 import { newInviteCode, takeUserId, type UserRow } from '../data';
 import { apiError } from '../errors';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPassword, verifyAgainstNoAccount, verifyPassword } from '../passwords';
 import { requireSession } from './auth-session';
 
 /** Accounts of the stand-in API: sign-in, registration, codes, password reset, cancellation. */
@@ -81,7 +82,10 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
     const phone = text(await jsonFields(c), 'phone_number');
     if (!phone) return incomplete(c);
     if (!phonePattern.test(phone)) return badPhone(c);
-    const issued = context.verificationCodes.issue(phone);
+    const issued = context.verificationCodes.issue(
+      phone,
+      clientAddress(c, context.trustForwardedFor),
+    );
     if (!issued.ok) {
       return apiError(c, 429, 'VerificationCodeRateLimited', '验证码发送过于频繁', {
         retry_after: issued.retryAfterSeconds,
@@ -97,8 +101,11 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
     const password = text(fields, 'password');
     if (!phone || !password) return incomplete(c);
     const user = rowsOf(phone)[0];
-    // An unknown number answers like a wrong password: sign-in does not tell who is registered.
-    if (!user) return apiError(c, 401, 'PasswordMismatch', '手机号或密码错误');
+    // An unknown number answers like a wrong password, as slowly: sign-in does not tell who is registered.
+    if (!user) {
+      verifyAgainstNoAccount(password);
+      return apiError(c, 401, 'PasswordMismatch', '手机号或密码错误');
+    }
     const now = context.now();
     if (user.lockedUntilMillis !== undefined && user.lockedUntilMillis > now) {
       return apiError(c, 423, 'AccountLocked', '账号已暂时锁定', {
