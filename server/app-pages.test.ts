@@ -19,11 +19,17 @@ describe('the built app beside the stand-in', () => {
   it.each([
     ['GET', '/api/nope'],
     ['POST', '/api/nope/deeper'],
-    ['GET', '/object-storage/some/key'],
+    ['DELETE', '/object-storage/some/key'],
   ])('answers %s %s with the JSON 404, not the page', async (method, path) => {
     const answer = await servedApp().request(path, { method });
     expect(answer.status).toBe(404);
     expect(await answer.json()).toEqual({ detail: { code: 'not_found', message: '接口不存在' } });
+  });
+
+  it('answers a missing stored object as storage does, not with the page', async () => {
+    const answer = await servedApp().request('/object-storage/some/key');
+    expect(answer.status).toBe(404);
+    expect(answer.headers.get('content-type')).not.toContain('text/html');
   });
 
   it('answers deep links with the page, under the content security policy header', async () => {
