@@ -1,4 +1,7 @@
 import { spawnSync } from 'node:child_process';
+import { ensureDependencies } from './dependencies.mjs';
+
+ensureDependencies();
 
 const result = spawnSync('npx', ['tsx', 'bench/run.ts', ...process.argv.slice(2)], {
   stdio: 'inherit',

@@ -1,11 +1,14 @@
 import { spawn } from 'node:child_process';
 import { buildIfNeeded } from './build-if-needed.mjs';
+import { ensureDependencies } from './dependencies.mjs';
 
 /**
- * `npm start`: build if needed, then the stand-in server serves the API and
- * the built app on one loopback address. `npm run dev` runs Vite's dev server
- * in front of the stand-in server instead. Ctrl-C stops every child.
+ * `npm start`: install the locked dependencies and build if needed, then the
+ * stand-in server serves the API and the built app on one loopback address.
+ * `npm run dev` runs Vite's dev server in front of the stand-in server
+ * instead. Ctrl-C stops every child.
  */
+ensureDependencies();
 const dev = process.argv.includes('--dev');
 const port = process.env.PORT ?? '4173';
 const children = [];

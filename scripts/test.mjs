@@ -1,11 +1,17 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { chromiumHint, findChromium } from './chromium.mjs';
+import { ensureDependencies } from './dependencies.mjs';
 
 /**
  * `npm test`: typecheck, lint, the layer check, unit tests, build, end-to-end tests. Every
  * step runs; the exit code is non-zero when any failed, and the last line
- * counts the unit and end-to-end tests.
+ * counts the unit and end-to-end tests. A fresh clone needs nothing first:
+ * the locked dependencies are installed when node_modules is missing or
+ * older than the lock file.
  */
+ensureDependencies();
+
 const reports = 'test-results/reports';
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
@@ -30,9 +36,17 @@ const steps = [
   ['end-to-end tests', 'npx', ['playwright', 'test']],
 ];
 
+const chromium = findChromium();
+if (chromium) env.CHROMIUM_PATH = chromium;
+
 const failedSteps = [];
 for (const [name, command, args] of steps) {
   console.log(`\n▶ ${name}`);
+  if (name === 'end-to-end tests' && !chromium) {
+    console.log(chromiumHint);
+    failedSteps.push(name);
+    continue;
+  }
   const result = spawnSync(command, args, { stdio: 'inherit', env });
   if (result.status !== 0) failedSteps.push(name);
   if (name === 'build' && result.status !== 0) break;
