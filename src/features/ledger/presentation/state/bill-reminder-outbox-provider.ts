@@ -1,0 +1,42 @@
+import { valueProvider } from '../../../../state';
+import { billingLocalStoreProvider, billReminderOutboxAccount } from '../../../../storage';
+import {
+  BroadcastController,
+  chatLocalDbDatasourceProvider,
+  chatRepositoryProvider,
+} from '../../../chat-core';
+import { currentUserIdProvider } from '../../../profile';
+import { BillReminderOutbox } from '../../data/bill-reminder-outbox';
+
+/**
+ * The outbox of the signed-in user (of nobody, with the empty owner id).
+ * Another user signing in, or a new store or chat source, disposes it; the
+ * next read builds the next one.
+ */
+export const billReminderOutboxProvider = valueProvider(
+  (ref) => {
+    const signedIn = ref.watch(currentUserIdProvider);
+    const ownerId = signedIn.status === 'data' ? (signedIn.value ?? '') : '';
+    const store = ref.watch(billingLocalStoreProvider);
+    const chatRepository = ref.watch(chatRepositoryProvider);
+    const chatLocal = ref.watch(chatLocalDbDatasourceProvider);
+    const account = billReminderOutboxAccount(ownerId, () => {
+      const current = ref.read(currentUserIdProvider);
+      return current.status === 'data' ? (current.value ?? undefined) : undefined;
+    });
+    const outbox = new BillReminderOutbox(
+      account.ownerId,
+      store,
+      chatRepository,
+      chatLocal,
+      () => account.isCurrentAccount(),
+      new BroadcastController<number>(),
+    );
+    ref.onDispose(() => {
+      account.dispose();
+      outbox.dispose();
+    });
+    return outbox;
+  },
+  { lifetime: 'keptAlive' },
+);
