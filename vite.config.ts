@@ -2,13 +2,18 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { metaContentSecurityPolicy } from './server/content-security-policy';
+import contentSecurityPolicy from './server/content-security-policy.json' with { type: 'json' };
 
 const packageJson = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
 ) as {
   version: string;
 };
+
+/** Browsers ignore "frame-ancestors" in a meta tag; the stand-in sends the whole policy as a header. */
+const metaContentSecurityPolicy = contentSecurityPolicy
+  .filter((directive) => !directive.startsWith('frame-ancestors'))
+  .join('; ');
 
 /** The built app ships a Content-Security-Policy; the dev server's hot reload needs inline scripts. */
 function contentSecurityPolicyPlugin(): Plugin {
