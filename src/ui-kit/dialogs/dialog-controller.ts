@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
+import { nextOverlayOrder } from '../overlay-order';
 
 export interface OpenDialog {
   readonly id: number;
   readonly content: ReactNode;
   readonly barrierDismissible: boolean;
+  /** Its place among toasts and dialogs by time of opening. */
+  readonly order: number;
   /** Closes the dialog without an answer (barrier, back key, removal). */
   readonly dismiss: () => void;
 }
@@ -49,6 +52,7 @@ export class DialogController {
           id,
           content: build(close),
           barrierDismissible: options.barrierDismissible ?? true,
+          order: nextOverlayOrder(),
           dismiss: () => close(undefined),
         },
       ];

@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { overlayZIndex } from '../overlay-order';
 import styles from './dialog.module.css';
 import { appDialogs, type DialogController } from './dialog-controller';
 
@@ -19,7 +20,12 @@ export function DialogHost({ controller = appDialogs }: { controller?: DialogCon
   return (
     <>
       {dialogs.map((dialog) => (
-        <div key={dialog.id} className={styles.layer}>
+        <div
+          key={dialog.id}
+          className={styles.layer}
+          style={{ zIndex: overlayZIndex(dialog.order) }}
+          data-testid="dialog-layer"
+        >
           <div
             className={styles.barrier}
             data-testid="dialog-barrier"

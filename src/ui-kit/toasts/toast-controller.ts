@@ -1,3 +1,4 @@
+import { nextOverlayOrder } from '../overlay-order';
 import type { ToastStyle } from './toast-style';
 
 export interface ShownToast {
@@ -5,6 +6,10 @@ export interface ShownToast {
   readonly title: string;
   readonly message: string;
   readonly style: ToastStyle;
+  /** When it first showed (epoch ms): its 4 s run from here, however often it renders. */
+  readonly shownAtMillis: number;
+  /** Its place among toasts and dialogs by time of opening. */
+  readonly order: number;
 }
 
 type Listener = () => void;
@@ -19,6 +24,8 @@ export class ToastController {
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
 
+  constructor(private readonly nowMillis: () => number = Date.now) {}
+
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => {
@@ -30,7 +37,14 @@ export class ToastController {
 
   show(style: ToastStyle, message: string, title: string): void {
     queueMicrotask(() => {
-      this.current = { id: this.nextId++, title, message, style };
+      this.current = {
+        id: this.nextId++,
+        title,
+        message,
+        style,
+        shownAtMillis: this.nowMillis(),
+        order: nextOverlayOrder(),
+      };
       this.emit();
     });
   }

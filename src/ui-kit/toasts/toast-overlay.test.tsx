@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogController, DialogHost } from '../dialogs';
 import { ToastController } from './toast-controller';
 import { ToastOverlay } from './toast-overlay';
 import { failureToastStyle, successToastStyle } from './toast-style';
@@ -66,5 +67,43 @@ describe('ToastOverlay', () => {
     await Promise.resolve();
     controller.dismiss(oldId);
     expect(controller.snapshot()?.message).toBe('new');
+  });
+
+  it('runs its 4 s from the first showing, however often the overlay renders again', async () => {
+    const controller = new ToastController();
+    const { rerender } = render(<ToastOverlay controller={controller} />);
+    controller.show(failureToastStyle, '只显示 4 秒', 't');
+    await flushMicrotasks();
+    for (let second = 0; second < 3; second++) {
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
+      rerender(<ToastOverlay controller={controller} />);
+    }
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(screen.queryByText('只显示 4 秒')).toBeNull();
+  });
+
+  it('lies under a dialog opened after it and over one opened before it', async () => {
+    const toasts = new ToastController();
+    const dialogs = new DialogController();
+    render(
+      <>
+        <DialogHost controller={dialogs} />
+        <ToastOverlay controller={toasts} />
+      </>,
+    );
+    const zIndexOf = (element: HTMLElement | null) => Number(element?.style.zIndex);
+    void dialogs.open(() => <p>先开的对话框</p>);
+    toasts.show(failureToastStyle, '提示', 't');
+    await flushMicrotasks();
+    void dialogs.open(() => <p>后开的对话框</p>);
+    await flushMicrotasks();
+    const [first, second] = screen.getAllByTestId('dialog-layer');
+    const toast = screen.getByTestId('app-snackbar').parentElement;
+    expect(zIndexOf(toast)).toBeGreaterThan(zIndexOf(first!));
+    expect(zIndexOf(second!)).toBeGreaterThan(zIndexOf(toast));
   });
 });

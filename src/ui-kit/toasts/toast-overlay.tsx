@@ -1,21 +1,23 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { overlayZIndex } from '../overlay-order';
 import { useKeyboardInset } from '../scaling/use-keyboard-inset';
 import styles from './toast.module.css';
 import { ToastCard } from './toast-card';
 import { appToasts, type ShownToast, type ToastController } from './toast-controller';
 import { toastLifetimeMillis } from './toast-style';
 
-function ToastView({ toast, onDismiss }: { toast: ShownToast; onDismiss: () => void }) {
+function ToastView({ toast, controller }: { toast: ShownToast; controller: ToastController }) {
   useEffect(() => {
-    const timer = setTimeout(onDismiss, toastLifetimeMillis);
+    const remaining = toast.shownAtMillis + toastLifetimeMillis - Date.now();
+    const timer = setTimeout(() => controller.dismiss(toast.id), Math.max(0, remaining));
     return () => clearTimeout(timer);
-  }, [onDismiss]);
+  }, [toast, controller]);
   return (
     <ToastCard
       title={toast.title}
       message={toast.message}
       style={toast.style}
-      onClose={onDismiss}
+      onClose={() => controller.dismiss(toast.id)}
     />
   );
 }
@@ -32,10 +34,10 @@ export function ToastOverlay({ controller = appToasts }: { controller?: ToastCon
   return (
     <div
       className={styles.overlay}
-      style={{ paddingBottom: keyboardInset }}
+      style={{ paddingBottom: keyboardInset, zIndex: overlayZIndex(toast.order) }}
       data-keyboard={keyboardInset > 0 ? 'open' : undefined}
     >
-      <ToastView key={toast.id} toast={toast} onDismiss={() => controller.dismiss(toast.id)} />
+      <ToastView key={toast.id} toast={toast} controller={controller} />
     </div>
   );
 }
