@@ -61,6 +61,11 @@ function readNavigatorState(state: unknown): NavigatorHistoryState | undefined {
   return { session, pageKeys, locations };
 }
 
+/** The pages of the stack, not the tab shown in a shell: a tab switch leaves it alone. */
+function stackSignature(router: AppRouter): string {
+  return router.entries.map((entry) => entry.pageKey).join('\n');
+}
+
 function randomSession(): string {
   const bytes = new Uint8Array(8);
   globalThis.crypto.getRandomValues(bytes);
@@ -77,6 +82,8 @@ export interface RootBackHandler {
   /** Whether a stack with these entries is a root the back button should not leave at once. */
   guards(router: AppRouter): boolean;
   onRootBack(): 'exit' | 'remind';
+  /** The page stack changed (a push, a pop, a new stack): an earlier root back press is void. */
+  onStackChanged?(): void;
   /** Runs before the back press is handed on (records the orderly end of the run). */
   beforeExit?(): Promise<void>;
 }
@@ -109,9 +116,15 @@ export class BrowserHistorySync {
   ) {
     this.written = [{ pageKey: '', location: port.currentLocation() }];
     this.detachers.push(port.onPopState((state) => this.onPopState(state)));
+    let stack = stackSignature(router);
     this.detachers.push(
       router.subscribe(() => {
         this.leaving = false;
+        const next = stackSignature(router);
+        if (next !== stack) {
+          stack = next;
+          this.options.rootBack?.onStackChanged?.();
+        }
         this.reconcile();
       }),
     );

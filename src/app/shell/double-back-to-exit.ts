@@ -38,6 +38,7 @@ export function doubleBackToExit(
       if (answer === 'remind') showHelpToast(exitReminder);
       return answer;
     },
+    onStackChanged: () => tracker.clear(),
   };
 }
 
