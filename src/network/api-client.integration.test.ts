@@ -171,6 +171,44 @@ describe('the API client against the stand-in server', () => {
     expect(server.count('GET', '/dev/session-probe')).toBe(20);
   });
 
+  it('holds a guest’s requests on the phone while the server’s guest limit lasts, but never signing in', async () => {
+    const server = await startStandIn({
+      guestRateLimit: { limit: 2, windowSeconds: 600, retryAfterSeconds: 30 },
+    });
+    running.push(server);
+    let nowMillis = Date.now();
+    const api = createApiClient({
+      settings: { flavor: 'development', apiBaseUrl: server.apiUrl },
+      secureStore: new MemorySecureStore(),
+      connectivity: { isConnected: async () => true },
+      refreshManager: new AuthTokenRefreshManager(
+        createRefreshTokenCall(new MemorySecureStore(), server.apiUrl),
+      ),
+      logger: { logInfo: () => undefined, logWarn: () => undefined },
+      guestEvents: new GuestRateLimitEvents(),
+      nowMillis: () => nowMillis,
+    });
+    const sent = () => server.count('GET', '/feeds/hot');
+    for (let i = 0; i < 3; i++) await api.http.get('/feeds/hot').catch(() => undefined);
+    expect(sent()).toBe(3);
+    nowMillis += 10_000;
+    const held = await failureOf(api.http.get('/feeds/hot'));
+    expect(held).toEqual(
+      Failure.rateLimit('访问过于频繁，请稍后再试', {
+        retryAfterSeconds: 20,
+        code: 'guest_rate_limited',
+      }),
+    );
+    expect(sent()).toBe(3);
+    const login = await failureOf(
+      api.http.post('/auth/login/password', { phone_number: '13800000001', password: 'wrong' }),
+    );
+    expect(login.kind).not.toBe('rateLimit');
+    nowMillis += 21_000;
+    await api.http.get('/feeds/hot').catch(() => undefined);
+    expect(sent()).toBe(4);
+  });
+
   it('replays a request refused as expired, but not one marked billingNoReplay', async () => {
     const { server, api, secure, advanceServerClock, signIn } = await rig();
     await signIn({ user_id: '2', access_ttl_seconds: 3600 });
