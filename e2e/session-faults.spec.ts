@@ -93,3 +93,20 @@ test('two tabs sharing a stored pair near its renewal: 10 requests each all succ
   expect(renewals).toEqual(['200']);
   for (const tab of tabs) expect(await authState(tab)).toBe('authenticated');
 });
+
+test('a 10-digit number asks for no code and gets the format warning', async ({ page }) => {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/auth/')) sent.push(request.url());
+  });
+  await page.goto('/');
+  await page.getByTestId('login-start').click();
+  const sheet = page.getByTestId('login-sheet');
+  await sheet.getByTestId('login-tab-1').click();
+  const form = sheet.getByTestId('auth-code-login-form');
+  await form.getByTestId('auth-phone-field').fill('1380000000');
+  await form.getByTestId('auth-send-code').click();
+  await expect(page.getByText('手机号格式不正确')).toBeVisible();
+  await expect(form.getByTestId('auth-send-code')).toHaveText('获取验证码');
+  expect(sent).toEqual([]);
+});

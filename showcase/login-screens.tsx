@@ -5,7 +5,9 @@ import { createRoot } from 'react-dom/client';
 import { ForcedLightTheme } from '../src/app/root/app-root';
 import {
   type AuthPageKind,
+  blurFocusedInput,
   CodeLoginForm,
+  handleSendCodePressed,
   LoginPage,
   LoginSheet,
   LoginTabs,
@@ -28,25 +30,34 @@ import styles from './login-screens.module.css';
  * the end-to-end screenshots and for eyes; a development build serves it at
  * /showcase/login-screens.html. Nothing here talks to a server.
  */
-const phonePattern = /^1[3-9]\d{9}$/;
-
 function LoginPreview() {
   const { form, editor, countdown } = useDemoAuthForm();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [pageKind, setPageKind] = useState<AuthPageKind>('password');
   const [busy, setBusy] = useState<'submitting' | 'resolving' | undefined>(undefined);
 
+  const formRef = useRef(form);
+  formRef.current = form;
   const sendCode = () => {
-    if (form.countdownSeconds !== 0 || form.isSendingCode) return;
-    if (!phonePattern.test(form.phoneNumber)) {
-      showWarningDialog('手机号格式不正确');
-      return;
-    }
-    editor.patch({ isSendingCode: true });
-    setTimeout(() => {
-      editor.patch({ isSendingCode: false });
-      countdown.start();
-    }, 700);
+    void handleSendCodePressed({
+      form: () => formRef.current,
+      // The preview's stand-in for the request: a short wait, then the countdown.
+      sendVerificationCode: () => {
+        editor.patch({ isSendingCode: true });
+        return new Promise<boolean>((resolve) => {
+          setTimeout(() => {
+            editor.patch({ isSendingCode: false });
+            countdown.start();
+            resolve(true);
+          }, 700);
+        });
+      },
+      pendingFailure: () => null,
+      isShown: () => true,
+      blurFocusedInput,
+      showWarning: showWarningDialog,
+      showError: showErrorToast,
+    });
   };
 
   const submit = (needsAgreement: boolean, done: () => void) => {

@@ -25,6 +25,7 @@ import {
   authFlowProvider,
   completeSignInNavigation,
   continueAsGuest,
+  handleSendCodePressed,
   type SavedLoginCredential,
   SavedLoginCredentialStore,
   sharedAuthFormProvider,
@@ -135,7 +136,16 @@ function LoginSheetContent({
   };
 
   const sendCode = () => {
-    void flow.sendVerificationCode();
+    void handleSendCodePressed({
+      form: () => formNotifier.state,
+      sendVerificationCode: () => flow.sendVerificationCode(),
+      // The sheet's failure effect below shows every failure of the flow once.
+      pendingFailure: () => null,
+      isShown: isSheetShown,
+      blurFocusedInput,
+      showWarning: showWarningDialog,
+      showError: showErrorToast,
+    });
   };
 
   if (flowState.formStatus === 'resolving') return <SignInProgressView />;

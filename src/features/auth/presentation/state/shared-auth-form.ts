@@ -19,7 +19,7 @@ export const initialSharedAuthFormState: SharedAuthFormState = {
   isSendingCode: false,
 };
 
-export function isPhoneNumberFormatValid(form: SharedAuthFormState): boolean {
+export function isPhoneNumberFormatValid(form: Pick<AuthFormValues, 'phoneNumber'>): boolean {
   return validatePhoneNumber(form.phoneNumber).isOk();
 }
 
@@ -71,8 +71,9 @@ export class SharedAuthFormNotifier
     this.update({ isSendingCode });
   }
 
-  startCountdown(): void {
-    this.update({ countdownSeconds: resendCountdownSeconds, isSendingCode: false });
+  /** Counts down from `seconds` (the full resend wait unless the server named another). */
+  startCountdown(seconds: number = resendCountdownSeconds): void {
+    this.update({ countdownSeconds: seconds, isSendingCode: false });
     this.cancelCountdown();
     this.countdownTimer = setInterval(() => this.tick(), 1000);
   }
