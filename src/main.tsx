@@ -1,8 +1,14 @@
 import './app/global.css';
 import { bootstrapApp } from './app/bootstrap';
 import { webPlatform } from './app/configure-dependencies';
-import { DevFaultProbe, installDevHooks, installDevSessionHooks } from './app/dev-hooks';
+import {
+  DevFaultProbe,
+  DevPageCrashProbe,
+  installDevHooks,
+  installDevSessionHooks,
+} from './app/dev-hooks';
 import { renderAppRouter } from './app/router/render-app-router';
+import { showStartupFailure } from './app/startup-failure';
 import {
   installErrorHooks,
   runGuarded,
@@ -23,6 +29,7 @@ function appMain(): Promise<void> {
     routeContext: routeTelemetryContext,
     runtimeSampleHook: () => runtimeSampleHook.current,
   });
+  let appRendered = false;
   return runGuarded(
     async () => {
       const platform = webPlatform();
@@ -49,13 +56,22 @@ function appMain(): Promise<void> {
             },
             rootOptions: viewErrorHooks(recorder),
             beside: development ? <DevFaultProbe /> : undefined,
+            ...(development
+              ? { pageProbe: (routeName: string) => <DevPageCrashProbe routeName={routeName} /> }
+              : {}),
           });
+          appRendered = true;
           if (development) installDevSessionHooks(window, providers);
         },
       });
     },
     recorder,
     window,
+    () => {
+      // Once the app is on screen its own error views take over.
+      const element = document.getElementById('root');
+      if (element && !appRendered) showStartupFailure(element, () => window.location.reload());
+    },
   );
 }
 

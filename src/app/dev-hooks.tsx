@@ -40,6 +40,9 @@ export interface DevHooks {
   /** One GET through the app's API client, answered as a repository would see it. */
   apiGet(path: string): Promise<DevApiAnswer>;
   crashView(): void;
+  /** Makes the page of this route throw while it renders, until `healPage`. */
+  crashPage(routeName: string): void;
+  healPage(): void;
   rejectUnawaited(): void;
   /** Opens the shared confirmation dialog; resolves with its answer. */
   confirm(options: ActionDialogOptions): Promise<boolean>;
@@ -66,6 +69,32 @@ function subscribeToCrash(listener: () => void) {
   return () => {
     crashListeners.delete(listener);
   };
+}
+
+let crashingRoute: string | undefined;
+const pageCrashListeners = new Set<() => void>();
+
+function setCrashingRoute(routeName: string | undefined) {
+  crashingRoute = routeName;
+  for (const listener of pageCrashListeners) listener();
+}
+
+function subscribeToPageCrash(listener: () => void) {
+  pageCrashListeners.add(listener);
+  return () => {
+    pageCrashListeners.delete(listener);
+  };
+}
+
+class DevPageCrash extends Error {
+  override name = 'DevPageCrash';
+}
+
+/** Inside every page: throws while rendering the page of the route asked to crash. */
+export function DevPageCrashProbe({ routeName }: { readonly routeName: string }) {
+  const crashing = useSyncExternalStore(subscribeToPageCrash, () => crashingRoute);
+  if (crashing === routeName) throw new DevPageCrash(`page ${routeName} crash requested`);
+  return null;
 }
 
 class DevViewCrash extends Error {
@@ -134,6 +163,8 @@ export function installDevHooks(
     readEventLines: () => readEventLines(logger, files),
     apiGet: (path) => apiGet(registry, path),
     crashView: requestViewCrash,
+    crashPage: (routeName) => setCrashingRoute(routeName),
+    healPage: () => setCrashingRoute(undefined),
     rejectUnawaited: () => {
       void Promise.reject(new DevUnawaitedRejection('unawaited rejection requested'));
     },

@@ -44,6 +44,15 @@ describe('unhandled errors', () => {
     expect(samples).toEqual(['unhandled_error']);
   });
 
+  it('records an error a page boundary caught like one no boundary caught', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { recorder, fatal } = recording();
+    viewErrorHooks(recorder).onCaughtError(new TypeError('in a page'));
+    expect(fatal.map((event) => [event.properties.library, event.record.type])).toEqual([
+      ['react', 'TypeError'],
+    ]);
+  });
+
   it('records an error reaching two hooks once, and a thrown non-error with the current stack', () => {
     const { recorder, fatal } = recording();
     const error = new Error('twice');
@@ -71,13 +80,16 @@ describe('unhandled errors', () => {
 
   it('records a failing start-up body and later unhandled rejections as the zone', async () => {
     const { recorder, fatal } = recording();
+    const failureScreens: string[] = [];
     await runGuarded(
       async () => {
         throw new SyntaxError('start-up failed');
       },
       recorder,
       window,
+      () => failureScreens.push('shown'),
     );
+    expect(failureScreens).toEqual(['shown']);
     const rejection = new Event('unhandledrejection') as PromiseRejectionEvent;
     Object.defineProperty(rejection, 'reason', { value: new Error('unawaited') });
     window.dispatchEvent(rejection);

@@ -64,24 +64,29 @@ export function installErrorHooks(recorder: UnhandledErrorRecorder, target: Wind
   return () => target.removeEventListener('error', onError);
 }
 
-/** The view hook, given to the React root: a render error that no boundary caught. */
+/**
+ * The view hooks, given to the React root: a render error that no boundary
+ * caught, and one that a page's boundary turned into its error view (the
+ * app goes on, but the error is still a crash of that page).
+ */
 export function viewErrorHooks(recorder: UnhandledErrorRecorder) {
-  return {
-    onUncaughtError(error: unknown) {
-      recorder.record(error, viewHookLibrary);
-      console.error(error);
-    },
+  const record = (error: unknown) => {
+    recorder.record(error, viewHookLibrary);
+    console.error(error);
   };
+  return { onUncaughtError: record, onCaughtError: record };
 }
 
 /**
  * Runs the start-up body so that its failure, and every promise rejection
- * nobody handles from then on, is recorded.
+ * nobody handles from then on, is recorded. A failed start-up then shows
+ * `onFailure`'s screen instead of an empty page.
  */
 export async function runGuarded(
   body: () => Promise<void>,
   recorder: UnhandledErrorRecorder,
   target: Window,
+  onFailure: () => void = () => undefined,
 ): Promise<void> {
   target.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
     recorder.record(event.reason, zoneLibrary);
@@ -91,5 +96,6 @@ export async function runGuarded(
   } catch (error) {
     recorder.record(error, zoneLibrary);
     console.error(error);
+    onFailure();
   }
 }

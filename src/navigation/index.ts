@@ -14,6 +14,7 @@ export {
 export * from './navigation-observer';
 export * from './navigation-tracker';
 export * from './navigator-observer';
+export * from './page-error-boundary';
 export * from './page-transition';
 export * from './redirect-resolver';
 export * from './route-args';

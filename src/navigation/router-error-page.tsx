@@ -1,6 +1,6 @@
 import type { RoutingError } from './redirect-resolver';
 import styles from './router-error-page.module.css';
-import { useRouter } from './use-router';
+import { useTrackedNavigation } from './use-router';
 
 function describe(error: RoutingError): string {
   switch (error.kind) {
@@ -17,12 +17,16 @@ function describe(error: RoutingError): string {
 
 /** The router's own screen for a location it cannot show. */
 export function RouterErrorPage({ error }: { readonly error: RoutingError }) {
-  const router = useRouter();
+  const navigation = useTrackedNavigation();
   return (
     <main className={styles.page} data-testid="router-error-page">
       <h1 className={styles.title}>页面出错了</h1>
       <p className={styles.detail}>{describe(error)}</p>
-      <button type="button" className={styles.home} onClick={() => router.go('/')}>
+      <button
+        type="button"
+        className={styles.home}
+        onClick={() => navigation.go('/', { source: 'router.error_page.home' })}
+      >
         返回首页
       </button>
     </main>

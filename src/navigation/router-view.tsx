@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   memo,
   type ReactNode,
+  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -9,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { AppRouter, StackEntry } from './app-router';
+import { PageErrorBoundary, PageProbeContext } from './page-error-boundary';
 import { pageTransition } from './page-transition';
 import { RouterErrorPage } from './router-error-page';
 import styles from './router-view.module.css';
@@ -27,7 +29,11 @@ function buildContent(entry: StackEntry, router: AppRouter): ReactNode {
     currentIndex: entry.currentIndex,
     branchViews: entry.definition.branches.map((definition, index) => {
       const branch = entry.branches[index];
-      return { name: definition.name, view: branch?.definition.buildView(branch.state) };
+      const view = branch?.definition.buildView(branch.state);
+      return {
+        name: definition.name,
+        view: view === undefined ? undefined : <PageErrorBoundary>{view}</PageErrorBoundary>,
+      };
     }),
     goBranch: (index, options) => router.goBranch(index, options),
   });
@@ -52,6 +58,7 @@ const PageLayer = memo(function PageLayer({
   onEntered,
 }: PageLayerProps) {
   const content = useMemo(() => buildContent(entry, router), [entry, router]);
+  const probe = useContext(PageProbeContext);
   const classes = [styles.layer];
   if (phase === 'covered') classes.push(styles.covered);
   if (phase === 'exiting') classes.push(styles.slideOut);
@@ -69,7 +76,10 @@ const PageLayer = memo(function PageLayer({
         if (event.target === event.currentTarget && phase !== 'exiting') onEntered(entry.pageKey);
       }}
     >
-      {content}
+      <PageErrorBoundary>
+        {content}
+        {probe?.(entryName(entry))}
+      </PageErrorBoundary>
     </div>
   );
 });

@@ -1,7 +1,7 @@
 import { Provider, useAtomValue } from 'jotai';
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
-import { routeTelemetryContext } from '../../navigation';
+import { PageProbeContext, routeTelemetryContext } from '../../navigation';
 import { attachBrowserHistory, windowHistoryPort } from '../../navigation/browser-history-sync';
 import {
   platformLocationProvider,
@@ -48,6 +48,8 @@ export interface AppRouterRootOptions {
   readonly rootOptions?: RootOptions;
   /** Views rendered beside the router (development probes). */
   readonly beside?: ReactNode;
+  /** A view rendered inside every page, given its route name (a development probe). */
+  readonly pageProbe?: (routeName: string) => ReactNode;
 }
 
 /**
@@ -84,7 +86,9 @@ export function renderAppRouter(
         >
           <Provider store={container.store}>
             <AppRoot>
-              <RouterView />
+              <PageProbeContext.Provider value={options.pageProbe}>
+                <RouterView />
+              </PageProbeContext.Provider>
             </AppRoot>
             {options.beside}
           </Provider>

@@ -4,6 +4,8 @@ import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../../navigation/app-router';
 import { pageTransition } from '../../navigation/page-transition';
+import { noArgs } from '../../navigation/route-args';
+import { pageRoute } from '../../navigation/route-definitions';
 import { RouterStack } from '../../navigation/router-view';
 import { preloadRoutes } from '../../navigation/testing/preload-routes';
 import { configureScreenScaling, resetScreenScalingForTests } from '../../ui-kit/scaling';
@@ -20,9 +22,21 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+let pageThrows = false;
+
+function FragilePage() {
+  if (pageThrows) throw new Error('render failed');
+  return <p data-testid="fragile-page">好了</p>;
+}
+
+const routesWithFragilePage = [
+  pageRoute({ name: 'fragile', path: '/fragile', args: noArgs, page: () => <FragilePage /> }),
+  ...appRoutes,
+];
+
 async function renderRouter(initialLocation: string) {
   await preloadRoutes(appRoutes);
-  const router = new AppRouter({ routes: appRoutes, initialLocation });
+  const router = new AppRouter({ routes: routesWithFragilePage, initialLocation });
   // The shell reads the session, so the view gets the app's session wiring over doubles.
   const { container } = await createSessionRig({ firstLaunchCompleted: true });
   render(
@@ -109,5 +123,26 @@ describe('RouterStack', () => {
     expect(screen.getByTestId('router-error-page').textContent).toContain(
       '/users/u1/post-collections',
     );
+  });
+
+  it('shows a page that throws while rendering as the error view with a retry, and the tabs go on', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    pageThrows = true;
+    const router = await renderRouter('/feed');
+    act(() => void router.push('/fragile'));
+    expect(screen.getByTestId('page-error').textContent).toContain('页面出错了');
+    expect(screen.getByTestId('placeholder-feed')).toBeTruthy();
+
+    pageThrows = false;
+    fireEvent.click(screen.getByTestId('page-error-retry'));
+    expect(screen.getByTestId('fragile-page')).toBeTruthy();
+
+    pageThrows = true;
+    act(() => void router.push('/fragile'));
+    act(() => void router.pop());
+    act(() => router.goBranch(1));
+    expect(router.location).toBe('/discover');
+    expect(screen.getByTestId('placeholder-discover')).toBeTruthy();
+    pageThrows = false;
   });
 });
