@@ -22,8 +22,25 @@ export interface RouterSessionBinding {
   wire(container: ProviderContainer): RouterSessionWiring;
 }
 
-/** Until sessions exist the router redirects nothing but its own routes and listens to nothing. */
-export const routerSessionBindingProvider = atom<RouterSessionBinding>({ wire: () => ({}) });
+export class RouterSessionBindingMissing extends Error {
+  override name = 'StateError';
+}
+
+/** A router that follows no session: for tests of the routes alone, which say so. */
+export const noRouterSessionBinding: RouterSessionBinding = { wire: () => ({}) };
+
+/**
+ * How the router follows the session. The app's container provides the auth
+ * binding (`createAppProviderContainer`); a router built without any binding
+ * would let everyone everywhere, so it is refused rather than assumed.
+ */
+export const routerSessionBindingProvider = atom<RouterSessionBinding>({
+  wire: () => {
+    throw new RouterSessionBindingMissing(
+      'the router has no session binding: provide the auth binding, or noRouterSessionBinding in a test of the routes alone',
+    );
+  },
+});
 
 /** The app's screens; the composition root provides its route table. */
 export const routeTableProvider = atom<readonly RouteDefinition[]>([]);

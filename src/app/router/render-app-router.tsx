@@ -3,16 +3,10 @@ import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
 import { PageProbeContext, routeTelemetryContext } from '../../navigation';
 import { attachBrowserHistory, windowHistoryPort } from '../../navigation/browser-history-sync';
-import {
-  platformLocationProvider,
-  routerProvider,
-  routerSessionBindingProvider,
-  routeTableProvider,
-} from '../../navigation/router-provider';
+import { platformLocationProvider, routerProvider } from '../../navigation/router-provider';
 import { RouterStack } from '../../navigation/router-view';
 import type { KeyValueStore } from '../../platform';
 import {
-  createProviderContainer,
   overrideWith,
   type ProviderContainer,
   processAppLifecycle,
@@ -23,10 +17,9 @@ import type { EventSink } from '../../telemetry/event-sink';
 import { AnimationFrameTimingSource } from '../../telemetry/frame-timing';
 import { documentImageStats } from '../../telemetry/runtime-monitor';
 import { LifecycleTelemetryScope, RuntimeMonitorScope } from '../../telemetry/telemetry-scopes';
+import { createAppProviderContainer } from '../app-provider-container';
 import { AppRoot } from '../root/app-root';
 import { attachNativeBackButton, doubleBackToExit } from '../shell/double-back-to-exit';
-import { authRouterSessionBinding } from './auth-session-binding';
-import { appRoutes } from './route-table';
 
 /** The router's stack, for the container the view is in. */
 export function RouterView() {
@@ -62,10 +55,8 @@ export function renderAppRouter(
   options: AppRouterRootOptions,
 ): ProviderContainer {
   const link = deepLink();
-  const container = createProviderContainer([
+  const container = createAppProviderContainer([
     provideKeyValueStore(options.keyValueStore),
-    overrideWith(routerSessionBindingProvider, authRouterSessionBinding),
-    overrideWith(routeTableProvider, appRoutes),
     ...(link ? [overrideWith(platformLocationProvider, link)] : []),
   ]);
   const router = container.read(routerProvider);

@@ -3,8 +3,10 @@ import { currentRouteTemplate } from '../../navigation';
 import { firstLaunchCompletedKey } from '../../navigation/first-launch-store';
 import { resetNavigationContextForTesting } from '../../navigation/navigation-context';
 import {
+  noRouterSessionBinding,
   platformLocationProvider,
   type RouterSessionBinding,
+  RouterSessionBindingMissing,
   routerProvider,
   routerSessionBindingProvider,
   routeTableProvider,
@@ -17,7 +19,9 @@ import {
   type ProviderOverride,
   provideKeyValueStore,
 } from '../../state';
+import { createAppProviderContainer } from '../app-provider-container';
 import { adminAccessProvider } from './admin-access';
+import { authRouterSessionBinding } from './auth-session-binding';
 import { appRoutes } from './route-table';
 
 afterEach(() => {
@@ -25,15 +29,27 @@ afterEach(() => {
   sessionInvalidatedHook.set(undefined);
 });
 
+/** The routes alone: these tests opt out of the session binding. */
 function containerWith(store: KeyValueStore, ...overrides: ProviderOverride[]) {
-  return createProviderContainer([
+  return createAppProviderContainer([
     provideKeyValueStore(store),
-    overrideWith(routeTableProvider, appRoutes),
+    overrideWith(routerSessionBindingProvider, noRouterSessionBinding),
     ...overrides,
   ]);
 }
 
 describe('routerProvider', () => {
+  it('follows the session in every app container, and refuses a router bound to nothing', async () => {
+    const store = await createMemoryKeyValueStore();
+    const app = createAppProviderContainer([provideKeyValueStore(store)]);
+    expect(app.read(routerSessionBindingProvider)).toBe(authRouterSessionBinding);
+    const unbound = createProviderContainer([
+      provideKeyValueStore(store),
+      overrideWith(routeTableProvider, appRoutes),
+    ]);
+    expect(() => unbound.read(routerProvider)).toThrow(RouterSessionBindingMissing);
+  });
+
   it('opens "/login" on the very first launch and "/feed" afterwards', async () => {
     const store = await createMemoryKeyValueStore();
     const first = containerWith(store);

@@ -8,12 +8,7 @@ import {
 } from '../../features/profile';
 import { currentUserIdProvider } from '../../features/profile/presentation/current-user';
 import { firstLaunchCompletedKey } from '../../navigation/first-launch-store';
-import {
-  platformLocationProvider,
-  routerProvider,
-  routerSessionBindingProvider,
-  routeTableProvider,
-} from '../../navigation/router-provider';
+import { platformLocationProvider, routerProvider } from '../../navigation/router-provider';
 import { createApiClient } from '../../network/api-client';
 import { AuthRefreshPolicy, createAuthTokenTiming } from '../../network/auth-refresh-policy';
 import type { AuthTokenEntity } from '../../network/auth-token';
@@ -26,7 +21,7 @@ import { createMemoryKeyValueStore, type KeyValueStore } from '../../platform/ke
 import { MemorySecureStore } from '../../platform/secure-store';
 import { authProvider } from '../../session/auth-notifier';
 import { AuthRepositoryToken } from '../../session/auth-repository';
-import { createProviderContainer, overrideWith, provideServiceRegistry } from '../../state';
+import { overrideWith, provideServiceRegistry } from '../../state';
 import { ServiceRegistry } from '../../state/service-registry';
 import {
   ApiClientToken,
@@ -37,8 +32,7 @@ import {
   SecureStoreToken,
 } from '../../state/service-tokens';
 import { eventLogger } from '../../telemetry';
-import { authRouterSessionBinding } from '../router/auth-session-binding';
-import { appRoutes } from '../router/route-table';
+import { createAppProviderContainer } from '../app-provider-container';
 
 export interface SessionRigOptions {
   /** The stand-in server's API, or a scripted transport's pretend one. */
@@ -117,10 +111,8 @@ export async function createSessionRig(options: SessionRigOptions = {}) {
     (r) => new ProfileRepository(r.get(MeApiServiceToken)),
   );
 
-  const container = createProviderContainer([
+  const container = createAppProviderContainer([
     provideServiceRegistry(registry),
-    overrideWith(routerSessionBindingProvider, authRouterSessionBinding),
-    overrideWith(routeTableProvider, appRoutes),
     ...(options.openedAt ? [overrideWith(platformLocationProvider, options.openedAt)] : []),
   ]);
   const auth = () => container.read(authProvider);

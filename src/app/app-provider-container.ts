@@ -1,0 +1,23 @@
+import { routerSessionBindingProvider, routeTableProvider } from '../navigation/router-provider';
+import {
+  createProviderContainer,
+  overrideWith,
+  type ProviderContainer,
+  type ProviderOverride,
+} from '../state';
+import { authRouterSessionBinding } from './router/auth-session-binding';
+import { appRoutes } from './router/route-table';
+
+/**
+ * A provider scope of the app: its route table and a router that follows the
+ * session, unless an override (a test's) says otherwise.
+ */
+export function createAppProviderContainer(
+  overrides: readonly ProviderOverride[] = [],
+): ProviderContainer {
+  return createProviderContainer([
+    overrideWith(routerSessionBindingProvider, authRouterSessionBinding),
+    overrideWith(routeTableProvider, appRoutes),
+    ...overrides,
+  ]);
+}
