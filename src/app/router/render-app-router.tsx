@@ -17,9 +17,9 @@ import type { EventSink } from '../../telemetry/event-sink';
 import { AnimationFrameTimingSource } from '../../telemetry/frame-timing';
 import { documentImageStats } from '../../telemetry/runtime-monitor';
 import { LifecycleTelemetryScope, RuntimeMonitorScope } from '../../telemetry/telemetry-scopes';
-import { createAppProviderContainer } from '../app-provider-container';
 import { AppRoot } from '../root/app-root';
 import { attachNativeBackButton, doubleBackToExit } from '../shell/double-back-to-exit';
+import { createAppProviderContainer } from './app-provider-container';
 
 /** The router's stack, for the container the view is in. */
 export function RouterView() {

@@ -19,8 +19,8 @@ import {
   type ProviderOverride,
   provideKeyValueStore,
 } from '../../state';
-import { createAppProviderContainer } from '../app-provider-container';
 import { adminAccessProvider } from './admin-access';
+import { createAppProviderContainer } from './app-provider-container';
 import { authRouterSessionBinding } from './auth-session-binding';
 import { appRoutes } from './route-table';
 

@@ -32,7 +32,7 @@ import {
   SecureStoreToken,
 } from '../../state/service-tokens';
 import { eventLogger } from '../../telemetry';
-import { createAppProviderContainer } from '../app-provider-container';
+import { createAppProviderContainer } from '../router/app-provider-container';
 
 export interface SessionRigOptions {
   /** The stand-in server's API, or a scripted transport's pretend one. */

@@ -1,12 +1,12 @@
-import { routerSessionBindingProvider, routeTableProvider } from '../navigation/router-provider';
+import { routerSessionBindingProvider, routeTableProvider } from '../../navigation/router-provider';
 import {
   createProviderContainer,
   overrideWith,
   type ProviderContainer,
   type ProviderOverride,
-} from '../state';
-import { authRouterSessionBinding } from './router/auth-session-binding';
-import { appRoutes } from './router/route-table';
+} from '../../state';
+import { authRouterSessionBinding } from './auth-session-binding';
+import { appRoutes } from './route-table';
 
 /**
  * A provider scope of the app: its route table and a router that follows the
