@@ -1,9 +1,9 @@
 import { join, resolve } from 'node:path';
 import { serve } from '@hono/node-server';
-import { WebSocketServer } from 'ws';
 import { createStandInApp } from './app';
 import { serveBuiltApp } from './app-pages';
 import { parseFaultRules } from './fault-switch';
+import { createHubSocketServer } from './im-hub/hub-socket-server';
 
 interface Arguments {
   port: number;
@@ -51,7 +51,7 @@ const server = serve(
     fetch: app.fetch,
     port: args.port,
     hostname: args.host,
-    websocket: { server: new WebSocketServer({ noServer: true }) },
+    websocket: { server: createHubSocketServer() },
   },
   (info) => {
     const url = `http://${args.host}:${info.port}`;

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
-import { WebSocketServer } from 'ws';
 import { createStandInApp, type StandInContext, type StandInOptions } from './app';
+import { createHubSocketServer } from './im-hub/hub-socket-server';
 
 /** A stand-in server on a free loopback port, for integration tests in Node. */
 export interface RunningStandIn {
@@ -41,7 +41,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
         fetch: app.fetch,
         port: 0,
         hostname: '127.0.0.1',
-        websocket: { server: new WebSocketServer({ noServer: true }) },
+        websocket: { server: createHubSocketServer() },
       },
       () => resolve(running),
     );

@@ -218,6 +218,13 @@ describe('login', () => {
     expect((await client.request('login', forged)).code).toBe(70003);
   });
 
+  it('closes a socket that sends a frame over 1 MB', async () => {
+    const lin = await loggedIn('1');
+    lin.request('send', { to: '2', elem_type: 1, text: 'x'.repeat(1024 * 1024) });
+    await lin.until(() => lin.closed);
+    expect(standIn.context.store.data.im?.messages ?? []).toEqual([]);
+  });
+
   it('refuses a credential request without a session', async () => {
     const response = await fetch(`${standIn.apiUrl}/im/tencent/login`, { method: 'POST' });
     expect(response.status).toBe(401);

@@ -10,13 +10,15 @@ import { recalledTextOf } from './local/recall-bookkeeping';
 let database: ChatDatabase;
 let signedIn: string | undefined;
 let store: ChatLocalDbDatasource;
+let files: MemoryFileSystem;
 
 beforeEach(async () => {
   database = await freshChatDatabase();
   signedIn = '1';
+  files = new MemoryFileSystem();
   store = new ChatLocalDbDatasource(
     () => signedIn,
-    new MemoryFileSystem(),
+    files,
     async () => database,
   );
 });
@@ -141,5 +143,33 @@ describe('conversations in the store', () => {
     const [conversation] = await store.listLocalConversations();
     expect(conversation).toMatchObject({ isPinned: true, draft: '草稿', unreadCount: 1 });
     expect(conversation?.lastMessage).toMatchObject({ content: '消息已撤回', isRevoke: true });
+  });
+});
+
+describe('media resources in the store', () => {
+  it('tells which local copies exist', async () => {
+    const support = await files.applicationSupportDirectory();
+    const path = `${support}/chat_media/1/a.webp`;
+    await files.createDirectory(`${support}/chat_media/1`);
+    await files.writeBytes(path, new Uint8Array([1]));
+    const resource = {
+      resourceId: 'r1',
+      objectKey: 'k',
+      mediaType: 'image' as const,
+      localFilePath: `file://${path}`,
+      mimeType: 'image/webp',
+      fileSize: 1,
+      createdAt: new Date(0),
+      updatedAt: new Date(0),
+      cacheStatus: 'ready' as const,
+      hasMotion: false,
+      localThumbPath: ' ',
+    };
+    await store.saveChatMediaResource(resource);
+    const stored = await store.getLocalMediaResource(' r1 ');
+    expect(await store.mediaResourceHasLocalFile(stored)).toBe(true);
+    expect(await store.mediaResourceHasLocalThumbnail(stored)).toBe(false);
+    expect(await store.mediaSourceExists('data:image/png;base64,AA==')).toBe(true);
+    expect(await store.getLocalMediaResource('r1', { ownerUserId: '2' })).toBeUndefined();
   });
 });

@@ -1,5 +1,9 @@
 import type { AppFileSystem } from '../../../platform/app-file-system';
-import { type WatchStream, watchQuery } from '../../../storage/watch-stream';
+import {
+  type WatchStream,
+  type WatchSubscription,
+  watchQuery,
+} from '../../../storage/watch-stream';
 import type { ChatMediaResourceEntity } from '../domain/chat-media-resource-entity';
 import { ChatOwnerUnavailableError } from '../domain/chat-owner';
 import type { ContactEntity } from '../domain/contact-entity';
@@ -14,7 +18,11 @@ import {
   listConversations,
   storeConversations,
 } from './local/chat-conversation-queries';
-import { findConversationSetting } from './local/chat-conversation-setting-queries';
+import {
+  type ConversationSetting,
+  findConversationSetting,
+  watchConversationSettingStream,
+} from './local/chat-conversation-setting-queries';
 import { type ChatDatabase, getChatDatabase } from './local/chat-database';
 import { historyClearancesOfOwner, historyClearedAt } from './local/chat-history-clearance-queries';
 import { readMediaResource, storeMediaResource } from './local/chat-media-resource-queries';
@@ -32,6 +40,39 @@ import {
   markReadByPeer,
   mergeAndStoreMessageRow,
 } from './local/message-row-store';
+
+/** A watch that starts once the database is open. */
+function watchAfterOpen<T>(open: Promise<WatchStream<T>>): WatchStream<T> {
+  return {
+    subscribe(observer) {
+      let inner: WatchSubscription | undefined;
+      let cancelled = false;
+      open.then(
+        (stream) => {
+          if (!cancelled) inner = stream.subscribe(observer);
+        },
+        (error: unknown) => observer.error?.(error),
+      );
+      return {
+        unsubscribe() {
+          cancelled = true;
+          inner?.unsubscribe();
+        },
+      };
+    },
+  };
+}
+
+function localPathOf(source: string): string | undefined {
+  const trimmed = source.trim();
+  if (trimmed === '' || trimmed.startsWith('data:')) return undefined;
+  if (!trimmed.startsWith('file://')) return trimmed;
+  try {
+    return decodeURIComponent(new URL(trimmed).pathname);
+  } catch {
+    return undefined;
+  }
+}
 
 export interface OwnerOverride {
   /** Whose rows; the signed-in user when left out. A blank text means nobody. */
@@ -243,6 +284,45 @@ export class ChatLocalDbDatasource {
   ): Promise<void> {
     const owner = this.requireChatOwnerUserId(override);
     await storeMediaResource(await this.openChatDatabase(), owner, resource);
+  }
+
+  /** A "data:" address needs no file; anything else must name an existing file. */
+  async mediaSourceExists(source: string): Promise<boolean> {
+    if (source.trim().startsWith('data:')) return true;
+    const path = localPathOf(source);
+    return path !== undefined && (await this.files.exists(path));
+  }
+
+  async mediaResourceHasLocalFile(resource: ChatMediaResourceEntity | undefined): Promise<boolean> {
+    const path = resource?.localFilePath.trim();
+    return path ? this.mediaSourceExists(path) : false;
+  }
+
+  async mediaResourceHasLocalThumbnail(
+    resource: ChatMediaResourceEntity | undefined,
+  ): Promise<boolean> {
+    const path = resource?.localThumbPath?.trim();
+    return path ? this.mediaSourceExists(path) : false;
+  }
+
+  async historyClearedAt(
+    conversationId: string,
+    override?: OwnerOverride,
+  ): Promise<number | undefined> {
+    const owner = this.resolveChatOwnerUserId(override);
+    if (owner === undefined) return undefined;
+    return historyClearedAt(await this.openChatDatabase(), owner, conversationId);
+  }
+
+  /** The signed-in owner's settings of a conversation, again after every change. */
+  watchConversationSetting(conversationId: string): WatchStream<ConversationSetting | undefined> {
+    const owner = this.resolveChatOwnerUserId();
+    const canonicalId = canonicalConversationId(conversationId);
+    return watchAfterOpen(
+      this.openChatDatabase().then((database) =>
+        watchConversationSettingStream(database, owner, canonicalId),
+      ),
+    );
   }
 
   watchLocalMediaResource(resourceId: string): WatchStream<ChatMediaResourceEntity | undefined> {

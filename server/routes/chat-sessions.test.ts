@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RawHubClient } from '../im-hub/testing/raw-hub-client';
+import { type RunningStandIn, startStandIn } from '../testing';
+
+let standIn: RunningStandIn;
+const sockets: RawHubClient[] = [];
+
+beforeEach(async () => {
+  standIn = await startStandIn();
+});
+
+afterEach(async () => {
+  for (const socket of sockets.splice(0)) socket.close();
+  await standIn.close();
+});
+
+async function bearer(userId: string): Promise<string> {
+  return `Bearer ${(await standIn.mintSession({ user_id: userId })).access_token}`;
+}
+
+async function hubUser(userId: string): Promise<RawHubClient> {
+  const client = await RawHubClient.connect(standIn);
+  sockets.push(client);
+  const response = await fetch(`${standIn.apiUrl}/im/tencent/login`, {
+    method: 'POST',
+    headers: { authorization: await bearer(userId) },
+  });
+  expect((await client.request('login', await response.json())).code).toBe(0);
+  return client;
+}
+
+async function get(path: string, authorization?: string) {
+  const response = await fetch(`${standIn.apiUrl}${path}`, {
+    headers: authorization ? { authorization } : {},
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+describe('the chat session routes', () => {
+  it('pages the session list with an opaque token, the latest activity first', async () => {
+    const zhou = await hubUser('2');
+    const third = await hubUser('3');
+    await zhou.request('send', { to: '1', elem_type: 1, text: 'from 2' });
+    standIn.context.store.data.users['3']!.profile = { nickname: '三', isRealNameVerified: true };
+    await third.request('send', { to: '1', elem_type: 1, text: 'from 3' });
+    const lin = await bearer('1');
+    const first = await get('/chat/sessions?limit=1', lin);
+    expect(first.body).toMatchObject({
+      has_more: true,
+      items: [{ peer_user_id: '3', unread_count: 1 }],
+    });
+    const second = await get(`/chat/sessions?limit=1&next_token=${first.body.next_token}`, lin);
+    expect(second.body).toMatchObject({ has_more: false, items: [{ peer_user_id: '2' }] });
+    expect((await get('/chat/sessions?next_token=nonsense', lin)).status).toBe(400);
+    expect((await get('/chat/sessions?limit=500', lin)).status).toBe(400);
+    expect((await get('/chat/sessions')).status).toBe(401);
+  });
+
+  it('refuses oneself and an unknown peer', async () => {
+    const lin = await bearer('1');
+    expect((await get('/chat/sessions/1/messages', lin)).status).toBe(400);
+    expect((await get('/chat/sessions/999/messages', lin)).status).toBe(404);
+  });
+});

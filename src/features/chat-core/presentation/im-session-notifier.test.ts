@@ -1,0 +1,105 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { configureDependencies } from '../../../app/configure-dependencies';
+import { testPlatform } from '../../../app/testing/test-platform';
+import { FakeImSdk } from '../../../platform/im/testing/fake-im-sdk';
+import { createProviderContainer, provideServiceRegistry } from '../../../state';
+import { ServiceRegistry } from '../../../state/service-registry';
+import { ChatApiServiceToken } from '../data/chat-core-service-tokens';
+import type { TencentImLoginResponseDto } from '../data/im/im-credential';
+import { imSessionProvider } from './im-session-notifier';
+
+const disposers: (() => void)[] = [];
+afterEach(() => {
+  for (const dispose of disposers.splice(0)) dispose();
+  vi.useRealTimers();
+});
+
+/** The session notifier over the SDK double, with credentials the test hands out one by one. */
+async function session() {
+  const sdk = new FakeImSdk();
+  const registry = await configureDependencies(
+    new ServiceRegistry(),
+    testPlatform({ createImSdk: () => sdk }),
+  );
+  const answers: ((dto: TencentImLoginResponseDto) => void)[] = [];
+  registry.get(ChatApiServiceToken).requestImLoginCredential = () =>
+    new Promise((resolve) => answers.push(resolve));
+  const container = createProviderContainer([provideServiceRegistry(registry)]);
+  const unwatch = container.store.sub(imSessionProvider, () => undefined);
+  disposers.push(() => {
+    unwatch();
+    container.dispose();
+  });
+  const answer = (userId: string) =>
+    answers.shift()!({
+      sdkAppId: 1400000001,
+      userId,
+      userSig: `sig-${userId}`,
+      expireIn: 86_400,
+      expireAt: Math.floor(Date.now() / 1000) + 86_400,
+    });
+  return {
+    sdk,
+    answers,
+    answer,
+    notifier: () => container.read(imSessionProvider.notifier),
+    state: () => container.read(imSessionProvider),
+  };
+}
+
+async function until(check: () => boolean) {
+  await vi.waitFor(() => {
+    if (!check()) throw new Error('not yet');
+  });
+}
+
+describe('ImSessionNotifier', () => {
+  it("drops user A's attempt when B is asked for, leaving the state to B's", async () => {
+    const rig = await session();
+    const forA = rig.notifier().ensureImSessionReady('1');
+    await until(() => rig.answers.length === 1);
+    const forB = rig.notifier().ensureImSessionReady('2');
+    await until(() => rig.answers.length === 2);
+    rig.answer('1');
+    expect(await forA).toBe(false);
+    expect(rig.state().isReady).toBe(false);
+    rig.answer('2');
+    expect(await forB).toBe(true);
+    expect(rig.sdk.calls.filter((call) => call.startsWith('login'))).toEqual(['login 2 sig-2']);
+    expect(rig.notifier().isImUserBound('2')).toBe(true);
+  });
+
+  it('reports a missing user and a second refused login in the state', async () => {
+    const rig = await session();
+    expect(await rig.notifier().ensureImSessionReady('  ')).toBe(false);
+    expect(rig.state().errorMessage).toBe('当前登录用户无效，请重新登录');
+    rig.sdk.loginResults.push({ code: 70001, desc: 'expired' }, { code: 70001, desc: 'expired' });
+    const attempt = rig.notifier().ensureImSessionReady('1');
+    await until(() => rig.answers.length === 1);
+    rig.answer('1');
+    await until(() => rig.answers.length === 1);
+    rig.answer('1');
+    expect(await attempt).toBe(false);
+    expect(rig.state()).toMatchObject({
+      isReady: false,
+      isRefreshing: false,
+      errorMessage: '腾讯 IM 登录失败: [70001] expired',
+    });
+    await expect(rig.notifier().ensureImSessionOrThrow('  ')).rejects.toThrow(
+      '当前登录用户无效，请重新登录',
+    );
+  });
+
+  it('replaces a scheduled recheck instead of adding one', async () => {
+    vi.useFakeTimers();
+    const rig = await session();
+    const ensure = vi.spyOn(rig.notifier(), 'ensureImSessionReady').mockResolvedValue(true);
+    rig.notifier().scheduleImSessionRecheck('1');
+    vi.advanceTimersByTime(30_000);
+    rig.notifier().scheduleImSessionRecheck('1');
+    vi.advanceTimersByTime(59_000);
+    expect(ensure).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1_000);
+    expect(ensure).toHaveBeenCalledTimes(1);
+  });
+});
