@@ -267,3 +267,8 @@ export function seedData(now: number): StandInData {
     fileResources: {},
   };
 }
+
+/** The user with this id; ids that name no account (inherited keys included) find nobody. */
+export function userById(data: StandInData, userId: string): UserRow | undefined {
+  return Object.hasOwn(data.users, userId) ? data.users[userId] : undefined;
+}

@@ -188,6 +188,15 @@ describe('the rules the hub enforces', () => {
     expect((await send(lin, '2', media)).code).toBe(0);
   });
 
+  it.each(['constructor', '__proto__', '1'])(
+    'refuses the receiver "%s" that is nobody else',
+    async (to) => {
+      const lin = await loggedIn('1');
+      expect((await send(lin, to, 'hello')).code).toBe(20003);
+      expect((await lin.request('mark_read', { peer: to })).code).not.toBe(0);
+    },
+  );
+
   it('refuses a sender without real name', async () => {
     const third = await loggedIn('3');
     const reply = await send(third, '1', 'hello');

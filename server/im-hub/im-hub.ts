@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { WSContext } from 'hono/ws';
-import type { StandInData } from '../data';
+import { type StandInData, userById } from '../data';
 import type { JsonFileStore } from '../json-file-store';
 import { type HubConversationFrame, type HubMessageFrame, messageFrame } from './hub-frames';
 import {
@@ -202,7 +202,7 @@ export class ImHub {
         return this.conversations(userId, frame);
       case 'mark_read': {
         const peerId = text(frame, 'peer') ?? '';
-        if (!this.data.users[peerId] || peerId === userId) {
+        if (!userById(this.data, peerId) || peerId === userId) {
           return { code: codes.badRequest, desc: '会话不存在' };
         }
         this.markRead(userId, peerId);
@@ -230,7 +230,7 @@ export class ImHub {
         ? { code: codes.sigExpired, desc: 'UserSig 已过期，请重新获取' }
         : { code: codes.sigInvalid, desc: 'UserSig 校验失败' };
     }
-    if (!this.data.users[userId]) return { code: codes.sigInvalid, desc: 'UserSig 校验失败' };
+    if (!userById(this.data, userId)) return { code: codes.sigInvalid, desc: 'UserSig 校验失败' };
     if (connection.userId !== undefined && connection.userId !== userId) this.detach(connection);
     const older = this.online.get(userId);
     if (older && older !== connection) {

@@ -1,5 +1,5 @@
 import { eitherBlocks } from '../blocks';
-import type { StandInData } from '../data';
+import { type StandInData, userById } from '../data';
 import { isRealNameVerified } from '../real-name';
 import { contentTypeOf, type ImHubData, type ImMessageRow } from './im-hub-data';
 
@@ -51,7 +51,7 @@ export function checkSend(
   confirmations: readonly AppMessageConfirmation[],
 ): HubRefusal | undefined {
   const { from, to } = attempt;
-  if (!data.users[to] || to === from) {
+  if (!userById(data, to) || to === from) {
     return { code: hubCodes.invalidReceiver, desc: '接收方不存在' };
   }
   if (attempt.body.trim() === '') return { code: hubCodes.emptyMessage, desc: '消息内容为空' };

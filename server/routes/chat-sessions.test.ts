@@ -60,5 +60,6 @@ describe('the chat session routes', () => {
     const lin = await bearer('1');
     expect((await get('/chat/sessions/1/messages', lin)).status).toBe(400);
     expect((await get('/chat/sessions/999/messages', lin)).status).toBe(404);
+    expect((await get('/chat/sessions/constructor/messages', lin)).status).toBe(404);
   });
 });

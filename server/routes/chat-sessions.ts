@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
+import { userById } from '../data';
 import { apiError } from '../errors';
 import {
   contentTypeOf,
@@ -64,7 +65,7 @@ export function registerChatSessionRoutes(api: Hono, context: StandInContext) {
     if (peerId === userId) {
       return { response: apiError(c, 400, 'InvalidPeer', '不能与自己会话') };
     }
-    if (!context.store.data.users[peerId]) {
+    if (!userById(context.store.data, peerId)) {
       return { response: apiError(c, 404, 'UserNotFound', '用户不存在或不可访问') };
     }
     return { peerId };

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { setBlocked } from '../blocks';
+import { userById } from '../data';
 import { apiError } from '../errors';
 import { setRealNameStatus } from '../real-name';
 import type { SignatureLifetimeOverride } from './im-login';
@@ -46,8 +47,8 @@ export function registerImDevRoutes(
     const body = await jsonBody(c.req.raw);
     const blockerId = typeof body.blocker_id === 'string' ? body.blocker_id : '';
     const blockedId = typeof body.blocked_id === 'string' ? body.blocked_id : '';
-    const users = context.store.data.users;
-    if (!users[blockerId] || !users[blockedId]) {
+    const data = context.store.data;
+    if (!userById(data, blockerId) || !userById(data, blockedId)) {
       return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
     }
     setBlocked(context.store.data, blockerId, blockedId, body.blocked !== false);

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
+import { imGatewayProvider, imSessionProvider } from '../features/chat-core';
 import { readAuthTokenDto } from '../network/auth-token';
 import type { Failure } from '../network/failure';
 import { toRepositoryFailure } from '../network/to-failure';
@@ -35,6 +36,13 @@ export interface DevSessionHooks {
   authState(): string;
 }
 
+/** The chat's instant-messaging session, while the screens that drive it are not built. */
+export interface DevImHooks {
+  ensureSession(): Promise<{ readonly ready: boolean; readonly errorMessage: string | null }>;
+  /** Contents of the messages the gateway has published since the hooks were installed. */
+  receivedContents(): string[];
+}
+
 export interface DevHooks {
   readEventLines(): Promise<string[]>;
   /** One GET through the app's API client, answered as a repository would see it. */
@@ -48,6 +56,7 @@ export interface DevHooks {
   confirm(options: ActionDialogOptions): Promise<boolean>;
   showErrorToast(message: string): void;
   session?: DevSessionHooks;
+  im?: DevImHooks;
 }
 
 declare global {
@@ -194,5 +203,16 @@ export function installDevSessionHooks(target: Window, container: ProviderContai
       container.read(authRepositoryProvider).storeToken(readAuthTokenDto(pair)),
     signOut: () => notifier().signOut(),
     authState: () => container.read(authProvider).kind,
+  };
+  const received: string[] = [];
+  container.read(imGatewayProvider).newMessages.listen((message) => received.push(message.content));
+  // Keeps the session notifier alive between calls, as the chat's session host will.
+  container.store.sub(imSessionProvider, () => undefined);
+  hooks.im = {
+    async ensureSession() {
+      const ready = await container.read(imSessionProvider.notifier).ensureImSessionReady();
+      return { ready, errorMessage: container.read(imSessionProvider).errorMessage ?? null };
+    },
+    receivedContents: () => [...received],
   };
 }
