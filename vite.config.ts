@@ -57,6 +57,16 @@ export default defineConfig(({ mode }) => ({
       input: htmlInputs(loadEnv(mode, process.cwd(), 'VITE_').VITE_BUILD_FLAVOR),
       // Telemetry records error and route type names; minified names would say nothing.
       output: { keepNames: true },
+      treeshake: {
+        // Importing one of the app's modules does nothing by itself (no module registers
+        // anything on import), so a barrel file pulls in only what is used from it. The
+        // entry and worker scripts run for their effects.
+        moduleSideEffects: [
+          { test: /\/src\/main\.tsx$/, sideEffects: true },
+          { test: /-worker\.ts$/, sideEffects: true },
+          { test: /\/src\/.*\.tsx?$/, sideEffects: false },
+        ],
+      },
     },
   },
   server: {

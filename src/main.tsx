@@ -1,12 +1,7 @@
 import './app/global.css';
+import { lazy, Suspense } from 'react';
 import { bootstrapApp } from './app/bootstrap';
 import { webPlatform } from './app/configure-dependencies';
-import {
-  DevFaultProbe,
-  DevPageCrashProbe,
-  installDevHooks,
-  installDevSessionHooks,
-} from './app/dev-hooks';
 import { renderAppRouter } from './app/router/render-app-router';
 import { showStartupFailure } from './app/startup-failure';
 import {
@@ -21,6 +16,20 @@ import { serviceLocator } from './state/service-registry';
 import { KeyValueStoreToken } from './state/service-tokens';
 import { eventLogger, runtimeSampleHook } from './telemetry';
 
+/**
+ * The hooks end-to-end tests drive the app with. A release build folds this
+ * condition away and ships neither the import nor the code behind it; a
+ * development build fetches them beside the start-up, off the first page.
+ */
+const devHooks =
+  import.meta.env.VITE_BUILD_FLAVOR === 'release' ? undefined : import('./app/dev-hooks');
+
+const DevFaultProbe =
+  devHooks && lazy(() => devHooks.then((hooks) => ({ default: hooks.DevFaultProbe })));
+
+const DevPageCrashProbe =
+  devHooks && lazy(() => devHooks.then((hooks) => ({ default: hooks.DevPageCrashProbe })));
+
 /** The entry point: the logger first, then the guarded start-up, then the first frame. */
 function appMain(): Promise<void> {
   const logger = eventLogger();
@@ -33,14 +42,15 @@ function appMain(): Promise<void> {
   return runGuarded(
     async () => {
       const platform = webPlatform();
-      const development = platform.settings.flavor === 'development';
       await bootstrapApp({
         logger,
         registry: serviceLocator,
         platform,
         installErrorHooks: () => {
           installErrorHooks(recorder, window);
-          if (development) installDevHooks(window, logger, platform.files, serviceLocator);
+          void devHooks?.then((hooks) =>
+            hooks.installDevHooks(window, logger, platform.files, serviceLocator),
+          );
         },
         renderRoot: (eventSink) => {
           const container = document.getElementById('root');
@@ -55,13 +65,23 @@ function appMain(): Promise<void> {
               await platform.files.settled();
             },
             rootOptions: viewErrorHooks(recorder),
-            beside: development ? <DevFaultProbe /> : undefined,
-            ...(development
-              ? { pageProbe: (routeName: string) => <DevPageCrashProbe routeName={routeName} /> }
+            beside: DevFaultProbe && (
+              <Suspense fallback={null}>
+                <DevFaultProbe />
+              </Suspense>
+            ),
+            ...(DevPageCrashProbe
+              ? {
+                  pageProbe: (routeName: string) => (
+                    <Suspense fallback={null}>
+                      <DevPageCrashProbe routeName={routeName} />
+                    </Suspense>
+                  ),
+                }
               : {}),
           });
           appRendered = true;
-          if (development) installDevSessionHooks(window, providers);
+          void devHooks?.then((hooks) => hooks.installDevSessionHooks(window, providers));
         },
       });
     },

@@ -1,8 +1,7 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { hmacSha256 } from './hmac-sha256';
 
 const keyLength = 32;
+const utf8 = new TextEncoder();
 const instanceIdLength = 32;
 
 /**
@@ -19,7 +18,10 @@ export class RouteInstanceHasher {
   }
 
   hash(text: string): string {
-    return bytesToHex(hmac(sha256, this.key, utf8ToBytes(text))).slice(0, instanceIdLength);
+    const digest = hmacSha256(this.key, utf8.encode(text));
+    return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0'))
+      .join('')
+      .slice(0, instanceIdLength);
   }
 }
 

@@ -1,8 +1,4 @@
-import {
-  type ArchivedDiagnosticBundle,
-  archiveDiagnosticBundle,
-  type DiagnosticBundleTexts,
-} from './diagnostic-bundle';
+import type { ArchivedDiagnosticBundle, DiagnosticBundleTexts } from './diagnostic-bundle';
 
 export interface BundleArchiveRequest {
   readonly texts: DiagnosticBundleTexts;
@@ -11,8 +7,11 @@ export interface BundleArchiveRequest {
 
 export type BundleArchiver = (request: BundleArchiveRequest) => Promise<ArchivedDiagnosticBundle>;
 
-export const inlineBundleArchiver: BundleArchiver = async (request) =>
-  archiveDiagnosticBundle(request.texts, request.modifiedAtMillis);
+/** The zip and MD5 code is fetched only when a report is packed. */
+export const inlineBundleArchiver: BundleArchiver = async (request) => {
+  const { archiveDiagnosticBundle } = await import('./diagnostic-bundle-archive');
+  return archiveDiagnosticBundle(request.texts, request.modifiedAtMillis);
+};
 
 /** Below this much text, starting a worker costs more than the archive does. */
 export const workerThresholdChars = 256 * 1024;

@@ -1,4 +1,4 @@
-import { archiveDiagnosticBundle } from './diagnostic-bundle';
+import { archiveDiagnosticBundle } from './diagnostic-bundle-archive';
 import type { BundleArchiveRequest } from './diagnostic-bundle-archiver';
 
 /** One-shot worker: archives the texts it is given and posts the bytes back. */

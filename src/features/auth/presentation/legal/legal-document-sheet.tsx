@@ -1,4 +1,4 @@
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { ModalSheetLayer } from '../../../../ui-kit/controls/modal-sheet-layer';
 import { useSlideSheet } from '../../../../ui-kit/controls/use-slide-sheet';
 import { AppIcon } from '../../../../ui-kit/icons';
@@ -7,7 +7,12 @@ import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
 import styles from './legal-document.module.css';
 import { type LegalDocumentLoader, loadLegalDocument } from './legal-document-loader';
 import { type LegalDocumentType, legalDocuments } from './legal-document-type';
-import { LegalDocumentView } from './legal-document-view';
+
+type DocumentView = ComponentType<{ readonly markdown: string | undefined }>;
+
+/** The Markdown renderer is fetched with the first document opened, not with the login page. */
+const loadDocumentView = async (): Promise<DocumentView> =>
+  (await import('./legal-document-view')).LegalDocumentView;
 
 /** Shares of the screen height: where the sheet starts, and how far it can be dragged. */
 export const legalSheetExtent = { initial: 0.85, min: 0.5, max: 0.95 } as const;
@@ -16,7 +21,7 @@ const closeMillis = 220;
 
 type LoadState =
   | { readonly status: 'loading' }
-  | { readonly status: 'loaded'; readonly text: string | undefined }
+  | { readonly status: 'loaded'; readonly text: string | undefined; readonly View: DocumentView }
   | { readonly status: 'failed' };
 
 export interface LegalDocumentSheetProps {
@@ -33,7 +38,7 @@ export function LegalDocumentSheet({
   load = loadLegalDocument,
 }: LegalDocumentSheetProps) {
   // Asked once, when the sheet is created; the sheet shows that one pending result.
-  const [pending] = useState(() => load(type));
+  const [pending] = useState(() => Promise.all([load(type), loadDocumentView()]));
   const [content, setContent] = useState<LoadState>({ status: 'loading' });
   const { shown, close: slideAway, closing } = useSlideSheet(onClosed, closeMillis);
   const [extent, setExtent] = useState<number>(legalSheetExtent.initial);
@@ -46,8 +51,8 @@ export function LegalDocumentSheet({
   useEffect(() => {
     let alive = true;
     pending.then(
-      (text) => {
-        if (alive) setContent({ status: 'loaded', text });
+      ([text, View]) => {
+        if (alive) setContent({ status: 'loaded', text, View });
       },
       () => {
         if (alive) setContent({ status: 'failed' });
@@ -141,7 +146,7 @@ export function LegalDocumentSheet({
               <p className={styles.failed}>加载失败，请稍后重试</p>
             </div>
           )}
-          {content.status === 'loaded' && <LegalDocumentView markdown={content.text} />}
+          {content.status === 'loaded' && <content.View markdown={content.text} />}
         </div>
       </section>
     </ModalSheetLayer>

@@ -1,0 +1,64 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/**
+ * Builds the release flavour into a scratch folder and fails when any built file still
+ * names a development hook: the event-file reader, the fault probe or the sign-in hooks.
+ */
+const hookNames = [
+  '__quillonDev',
+  'installDevHooks',
+  'installDevSessionHooks',
+  'DevFaultProbe',
+  'DevPageCrashProbe',
+  'dev-fault-handler',
+  'DevViewCrash',
+  'DevUnawaitedRejection',
+  'readEventLines',
+  'rejectUnawaited',
+  'storeTokenPair',
+];
+
+function filesUnder(path) {
+  return statSync(path).isDirectory()
+    ? readdirSync(path).flatMap((name) => filesUnder(join(path, name)))
+    : [path];
+}
+
+const outDir = mkdtempSync(join(tmpdir(), 'release-build-'));
+try {
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        VITE_BUILD_FLAVOR: 'release',
+        VITE_API_BASE_URL: process.env.VITE_API_BASE_URL ?? 'https://api.example.invalid',
+      },
+    },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+
+  // Source maps are left out: the entry's map carries its own source text, which names the
+  // hooks in the very condition that drops them.
+  const shipped = filesUnder(outDir).filter((file) => !file.endsWith('.map'));
+  const found = [];
+  for (const file of shipped) {
+    const text = readFileSync(file, 'utf8');
+    for (const name of hookNames) {
+      if (text.includes(name)) found.push(`${file.slice(outDir.length + 1)}: ${name}`);
+    }
+  }
+  if (found.length > 0) {
+    console.log('release build: development hooks left in');
+    for (const line of found) console.log(`  ${line}`);
+    process.exit(1);
+  }
+  console.log(`release build: no development hook in ${shipped.length} files`);
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}
