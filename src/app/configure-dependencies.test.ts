@@ -9,7 +9,6 @@ import {
   DiagnosticStorageUploaderToken,
 } from '../features/diagnostics';
 import { DeviceInfoRepository } from '../features/diagnostics/data/device-info-repository';
-import { DiagnosticUploader } from '../features/diagnostics/data/diagnostic-uploader';
 import { MemoryFileSystem } from '../platform/memory-file-system';
 import { ServiceRegistry } from '../state/service-registry';
 import {
@@ -136,11 +135,13 @@ describe('configureDependencies', () => {
     });
   });
 
-  it('builds the diagnostic report repository over the shared API client and the plain upload client', async () => {
+  it('builds the diagnostic report repository at its first call, over the shared API client and the plain upload client', async () => {
     const registry = await configureDependencies(new ServiceRegistry(), testPlatform());
     const repository = registry.get(DiagnosticReportRepositoryToken);
-    expect(repository).toBeInstanceOf(DiagnosticUploader);
     expect(registry.get(DiagnosticReportRepositoryToken)).toBe(repository);
+    // Its code is fetched with the first call, not with the first page.
+    expect(registry.isCreated(ApiClientToken)).toBe(false);
+    expect((await repository.loadCheckpoint()).isOk()).toBe(true);
     const made = [
       DiagnosticBundleBuilderToken,
       DiagnosticLogApiServiceToken,

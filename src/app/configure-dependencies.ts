@@ -28,7 +28,6 @@ import { DiagnosticCheckpointStore } from '../features/diagnostics/data/diagnost
 import { DiagnosticLogApiService } from '../features/diagnostics/data/diagnostic-log-api-service';
 import { createDiagnosticReportStore } from '../features/diagnostics/data/diagnostic-report-store';
 import { DiagnosticStorageUploader } from '../features/diagnostics/data/diagnostic-storage-uploader';
-import { DiagnosticUploader } from '../features/diagnostics/data/diagnostic-uploader';
 import {
   MeApiService,
   MeApiServiceToken,
@@ -38,7 +37,6 @@ import {
 import {
   FileApiService,
   FileApiServiceToken,
-  FileRepository,
   FileRepositoryToken,
   ImageCodecToken,
   ImagePreparer,
@@ -63,7 +61,6 @@ import {
 } from '../platform/device-information';
 import { type ImSdk, imHubUrl } from '../platform/im/im-sdk';
 import { WebSocketImSdk } from '../platform/im/web-socket-im-sdk';
-import { WebImageCodec } from '../platform/image-codec';
 import { IndexedDbFileSystem } from '../platform/indexed-db-file-system';
 import {
   capacitorPreferencesBackend,
@@ -76,6 +73,7 @@ import {
 } from '../platform/native/device-info-channel';
 import { type SecureStore, WebCryptoSecureStore } from '../platform/secure-store';
 import { AuthRepositoryToken } from '../session/auth-repository';
+import { deferredRepository, deferredService } from '../state/deferred-repository';
 import type { ServiceRegistry } from '../state/service-registry';
 import {
   ApiClientToken,
@@ -222,10 +220,13 @@ export async function configureDependencies(
     ProfileRepositoryToken,
     (r) => new ProfileRepository(r.get(MeApiServiceToken)),
   );
-  registry.registerLazySingleton(
-    DiagnosticReportRepositoryToken,
-    (r) =>
-      new DiagnosticUploader(
+  // The report's packing and upload code comes with the report page, not the first page.
+  registry.registerLazySingleton(DiagnosticReportRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const { DiagnosticUploader } = await import(
+        '../features/diagnostics/data/diagnostic-uploader'
+      );
+      return new DiagnosticUploader(
         r.get(EventSinkToken),
         r.get(DiagnosticBundleBuilderToken),
         r.get(DiagnosticLogApiServiceToken),
@@ -234,17 +235,25 @@ export async function configureDependencies(
         r.get(DiagnosticCheckpointStoreToken),
         r.get(DeviceContextToken),
         { allowLoopbackUploads: platform.settings.flavor === 'development' },
-      ),
+      );
+    }),
   );
   registry.registerLazySingleton(
     FileApiServiceToken,
     (r) => new FileApiService(r.get(ApiClientToken).http),
   );
-  registry.registerLazySingleton(
-    FileRepositoryToken,
-    (r) => new FileRepository(r.get(FileApiServiceToken), r.get(ObjectStorageHttpToken)),
+  registry.registerLazySingleton(FileRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const { FileRepository } = await import('../media/pipeline/upload/file-repository');
+      return new FileRepository(r.get(FileApiServiceToken), r.get(ObjectStorageHttpToken));
+    }),
   );
-  registry.registerLazySingleton(ImageCodecToken, () => new WebImageCodec());
+  registry.registerLazySingleton(ImageCodecToken, () =>
+    deferredService(async () => {
+      const { WebImageCodec } = await import('../platform/image-codec/web-image-codec');
+      return new WebImageCodec();
+    }),
+  );
   registry.registerLazySingleton(
     ImagePreparerToken,
     (r) => new ImagePreparer(r.get(ImageCodecToken)),

@@ -1,6 +1,7 @@
 import type { EventLogger } from '../telemetry/event-logger';
 import { errorLogRecordFromError } from '../telemetry/event-redactor';
-import type { RouteTelemetryContext, RuntimeSampleTrigger } from '../telemetry/runtime-monitor';
+import type { RouteTelemetryContext } from '../telemetry/runtime-monitor';
+import type { RuntimeSampleTrigger } from '../telemetry/runtime-sample-hook';
 
 export interface UnhandledErrorRecorderOptions {
   readonly logger: Pick<EventLogger, 'logFatal'>;

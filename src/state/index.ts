@@ -1,6 +1,7 @@
 export * from './app-lifecycle-provider';
 export * from './async-value';
 export * from './declarations';
+export * from './deferred-repository';
 export * from './fold-failure';
 export * from './guest-rate-limit-provider';
 export * from './hooks';

@@ -8,5 +8,6 @@ export * from './frame-timing';
 export * from './lifecycle-telemetry-observer';
 export * from './memory-event-sink';
 export * from './runtime-monitor';
+export * from './runtime-sample-hook';
 export * from './session-lifecycle';
 export * from './telemetry-scopes';

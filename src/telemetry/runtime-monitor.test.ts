@@ -4,7 +4,8 @@ import { EventLogger } from './event-logger';
 import type { EventContext } from './event-record';
 import type { FrameTiming, FrameTimingSource } from './frame-timing';
 import { MemoryEventSink } from './memory-event-sink';
-import { RuntimeMonitor, runtimeSampleHook } from './runtime-monitor';
+import { RuntimeMonitor } from './runtime-monitor';
+import { runtimeSampleHook } from './runtime-sample-hook';
 
 class ManualFrames implements FrameTimingSource {
   listener: ((batch: readonly FrameTiming[]) => void) | undefined;

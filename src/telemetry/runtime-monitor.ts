@@ -2,6 +2,7 @@ import type { AppLifecycle, AppLifecycleState } from '../platform/app-lifecycle'
 import { monotonicMillis } from '../platform/clock';
 import type { EventLogger } from './event-logger';
 import type { FrameTiming, FrameTimingSource } from './frame-timing';
+import { type RuntimeSampleTrigger, runtimeSampleHook } from './runtime-sample-hook';
 
 /** The app shell's current route, its instance id and the last navigation trace, for telemetry. */
 export interface RouteTelemetryContext {
@@ -17,12 +18,6 @@ export interface ImageCacheStats {
   readonly liveCount?: number;
   readonly pendingCount?: number;
 }
-
-export type RuntimeSampleTrigger = 'periodic' | 'event_loop_delay' | 'unhandled_error';
-
-/** The living monitor's sample operation; the unhandled-error handler calls it after logging. */
-export const runtimeSampleHook: { current: ((trigger: RuntimeSampleTrigger) => void) | undefined } =
-  { current: undefined };
 
 export interface RuntimeMonitorOptions {
   readonly logger: EventLogger;

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ManualAppLifecycle } from '../platform/app-lifecycle';
 import { EventLogger } from './event-logger';
 import { MemoryEventSink } from './memory-event-sink';
-import { runtimeSampleHook } from './runtime-monitor';
+import { runtimeSampleHook } from './runtime-sample-hook';
 import { LifecycleTelemetryScope, RuntimeMonitorScope } from './telemetry-scopes';
 
 describe('telemetry scopes', () => {
@@ -21,7 +21,8 @@ describe('telemetry scopes', () => {
       </LifecycleTelemetryScope>,
     );
     expect(screen.getByText('应用')).toBeTruthy();
-    expect(runtimeSampleHook.current).toBeDefined();
+    // The monitor starts once its code has arrived, after the first frame.
+    await vi.waitFor(() => expect(runtimeSampleHook.current).toBeDefined());
     act(() => lifecycle.set('paused'));
     view.unmount();
     expect(runtimeSampleHook.current).toBeUndefined();

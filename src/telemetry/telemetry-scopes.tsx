@@ -2,13 +2,8 @@ import { type ReactNode, useEffect } from 'react';
 import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { EventLogger } from './event-logger';
 import type { EventSink } from './event-sink';
-import type { FrameTimingSource } from './frame-timing';
 import { LifecycleTelemetryObserver } from './lifecycle-telemetry-observer';
-import {
-  type ImageCacheStats,
-  type RouteTelemetryContext,
-  RuntimeMonitor,
-} from './runtime-monitor';
+import type { RouteTelemetryContext, RuntimeMonitor } from './runtime-monitor';
 
 export interface LifecycleTelemetryScopeProps {
   readonly logger: EventLogger;
@@ -34,30 +29,44 @@ export function LifecycleTelemetryScope({
 export interface RuntimeMonitorScopeProps {
   readonly logger: EventLogger;
   readonly lifecycle: AppLifecycle;
-  readonly frameTimings?: FrameTimingSource;
-  readonly imageStats?: () => ImageCacheStats | undefined;
+  /** Counts the document's frames and images; the app does, tests may leave it off. */
+  readonly watchDocument?: boolean;
   readonly routeContext?: () => RouteTelemetryContext;
   readonly children?: ReactNode;
 }
 
-/** Hosts the runtime monitor inside the lifecycle scope; renders its child unchanged. */
+/**
+ * Hosts the runtime monitor inside the lifecycle scope; renders its child
+ * unchanged. The monitor's code is fetched once the first frame is up, so it
+ * never holds that frame.
+ */
 export function RuntimeMonitorScope({
   logger,
   lifecycle,
-  frameTimings,
-  imageStats,
+  watchDocument = false,
   routeContext,
   children,
 }: RuntimeMonitorScopeProps) {
   useEffect(() => {
-    const monitor = new RuntimeMonitor({
-      logger,
-      lifecycle,
-      frameTimings,
-      imageStats,
-      routeContext,
-    });
-    return () => monitor.dispose();
-  }, [logger, lifecycle, frameTimings, imageStats, routeContext]);
+    let mounted = true;
+    let monitor: RuntimeMonitor | undefined;
+    void Promise.all([import('./runtime-monitor'), import('./frame-timing')]).then(
+      ([{ RuntimeMonitor, documentImageStats }, { AnimationFrameTimingSource }]) => {
+        if (!mounted) return;
+        monitor = new RuntimeMonitor({
+          logger,
+          lifecycle,
+          routeContext,
+          ...(watchDocument
+            ? { frameTimings: new AnimationFrameTimingSource(), imageStats: documentImageStats }
+            : {}),
+        });
+      },
+    );
+    return () => {
+      mounted = false;
+      monitor?.dispose();
+    };
+  }, [logger, lifecycle, watchDocument, routeContext]);
   return <>{children}</>;
 }

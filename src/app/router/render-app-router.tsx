@@ -14,8 +14,6 @@ import {
 } from '../../state';
 import { eventLogger } from '../../telemetry';
 import type { EventSink } from '../../telemetry/event-sink';
-import { AnimationFrameTimingSource } from '../../telemetry/frame-timing';
-import { documentImageStats } from '../../telemetry/runtime-monitor';
 import { LifecycleTelemetryScope, RuntimeMonitorScope } from '../../telemetry/telemetry-scopes';
 import { AppRoot } from '../root/app-root';
 import { attachNativeBackButton, doubleBackToExit } from '../shell/double-back-to-exit';
@@ -71,8 +69,7 @@ export function renderAppRouter(
         <RuntimeMonitorScope
           logger={logger}
           lifecycle={lifecycle}
-          frameTimings={new AnimationFrameTimingSource()}
-          imageStats={documentImageStats}
+          watchDocument
           routeContext={routeTelemetryContext}
         >
           <Provider store={container.store}>

@@ -4,8 +4,8 @@ import { pngHeader, webpFile } from '../testing/image-fixtures';
 import { imagePreset } from './image-encode-options';
 import { ImagePreparer, KeepOriginalChoices } from './image-preparation';
 import { imageTargetSize, thumbnailSize } from './image-sizing';
-import { isWebpBytes, readImageSize } from './read-image-size';
-import { stripWebpMetadata } from './webp-metadata';
+import { readImageSize } from './read-image-size';
+import { isWebpBytes, stripWebpMetadata } from './webp-metadata';
 
 describe('image sizing', () => {
   it.each([

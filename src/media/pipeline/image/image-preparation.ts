@@ -1,8 +1,10 @@
 import type { ImageCodec, ImageOutputFormat } from '../../../platform/image-codec';
 import { type ImageEncodeOptions, imagePreset } from './image-encode-options';
 import { imageTargetSize, thumbnailSize } from './image-sizing';
-import { isWebpBytes, readImageSize } from './read-image-size';
-import { stripWebpMetadata } from './webp-metadata';
+import { isWebpBytes, stripWebpMetadata } from './webp-metadata';
+
+/** The header reader knows many formats; it is fetched with the first picture prepared. */
+const loadSizeReader = async () => (await import('./read-image-size')).readImageSize;
 
 export interface EncodedImage {
   readonly bytes: Uint8Array;
@@ -53,6 +55,7 @@ export class ImagePreparer {
     options: ImageEncodeOptions,
     keepOriginal = false,
   ): Promise<Uint8Array | null> {
+    const readImageSize = await loadSizeReader();
     const size = readImageSize(bytes);
     if (size) {
       const target = imageTargetSize(options, size.width, size.height, keepOriginal);
@@ -81,7 +84,7 @@ export class ImagePreparer {
     format: ImageOutputFormat = 'webp',
     quality = thumbnailQuality,
   ): Promise<Uint8Array | null> {
-    const size = readImageSize(bytes);
+    const size = (await loadSizeReader())(bytes);
     if (!size) return this.encodeOnce(bytes, shortSide, shortSide, quality, format);
     const target = thumbnailSize(size.width, shortSide, size.height);
     if (!target) return null;
@@ -119,7 +122,7 @@ export class ImagePreparer {
     const image = await this.encodeImageAsWebp(bytes, options, keepOriginal);
     if (!image) return null;
     const thumbnail = await this.encodeThumbnailImage(image.bytes);
-    const size = thumbnail ? readImageSize(thumbnail.bytes) : null;
+    const size = thumbnail ? (await loadSizeReader())(thumbnail.bytes) : null;
     return {
       image,
       thumbnail,

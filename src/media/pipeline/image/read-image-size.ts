@@ -16,9 +16,3 @@ export function readImageSize(bytes: Uint8Array): ImageSize | null {
     return null;
   }
 }
-
-export function isWebpBytes(bytes: Uint8Array): boolean {
-  if (bytes.length < 12) return false;
-  const ascii = (start: number) => String.fromCharCode(...bytes.subarray(start, start + 4));
-  return ascii(0) === 'RIFF' && ascii(8) === 'WEBP';
-}

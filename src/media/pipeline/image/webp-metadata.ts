@@ -41,3 +41,9 @@ export function stripWebpMetadata(bytes: Uint8Array): Uint8Array {
   }
   return out;
 }
+
+export function isWebpBytes(bytes: Uint8Array): boolean {
+  if (bytes.length < 12) return false;
+  const ascii = (start: number) => String.fromCharCode(...bytes.subarray(start, start + 4));
+  return ascii(0) === 'RIFF' && ascii(8) === 'WEBP';
+}
