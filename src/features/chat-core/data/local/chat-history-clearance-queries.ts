@@ -1,3 +1,4 @@
+import Dexie from 'dexie';
 import { readBack } from '../../../../storage/collection-schema';
 import { knownOwner, prefixBounds } from '../../../../storage/owner-ranges';
 import { storeReplacingUniqueKeys } from '../../../../storage/unique-key-writes';
@@ -21,6 +22,51 @@ export async function historyClearedAt(
     .equals(chatKey(owner, canonicalConversationId(conversationId)))
     .first();
   return row ? readBack(chatHistoryClearanceLocalSchema, row).clearedAtMillis : undefined;
+}
+
+interface ClearanceMemory {
+  /** Moves on with every committed write to the clearances. */
+  generation: number;
+  readonly values: Map<string, number | undefined>;
+}
+
+const memories = new WeakMap<ChatDatabase, ClearanceMemory>();
+
+function memoryOf(database: ChatDatabase): ClearanceMemory {
+  const known = memories.get(database);
+  if (known) return known;
+  const remembered: ClearanceMemory = { generation: 0, values: new Map() };
+  const clearances = `idb://${database.name}/${chatHistoryClearanceLocalSchema.name}/`;
+  // Fires after every committed write, in this tab or another one.
+  Dexie.on.storagemutated.subscribe((parts) => {
+    if (!Object.keys(parts).some((part) => part.startsWith(clearances))) return;
+    remembered.generation++;
+    remembered.values.clear();
+  });
+  memories.set(database, remembered);
+  return remembered;
+}
+
+/**
+ * `historyClearedAt`, remembered until a write to the clearances commits, so
+ * that paging a conversation costs no read of its own for the clearance.
+ * Inside a transaction it reads afresh: the transaction may have written a
+ * clearance that has not committed yet.
+ */
+export async function rememberedHistoryClearedAt(
+  database: ChatDatabase,
+  ownerUserId: string,
+  conversationId: string,
+): Promise<number | undefined> {
+  if (Dexie.currentTransaction) return historyClearedAt(database, ownerUserId, conversationId);
+  const memory = memoryOf(database);
+  const key = chatKey(ownerUserId, canonicalConversationId(conversationId));
+  if (memory.values.has(key)) return memory.values.get(key);
+  const generation = memory.generation;
+  const clearedAtMillis = await historyClearedAt(database, ownerUserId, conversationId);
+  // A write that committed while this read ran may have changed the answer.
+  if (memory.generation === generation) memory.values.set(key, clearedAtMillis);
+  return clearedAtMillis;
 }
 
 /** Every clearance of the owner, by canonical conversation id. */

@@ -285,6 +285,10 @@ describe('chat messages', () => {
     });
 
     it('hides a message at exactly the clearance time and shows one a millisecond later', async () => {
+      await store(row({ id: 'before', serverTimestampMillis: 900 }));
+      expect(
+        ids(await pageMessageHistory(database, owner, { conversationId, pageSize: 10 })),
+      ).toEqual(['before']);
       await clearConversationHistory(database, owner, 1_000, conversationId);
       await store(
         row({ id: 'at', serverTimestampMillis: 1_000 }),

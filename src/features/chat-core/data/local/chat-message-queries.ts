@@ -10,7 +10,11 @@ import { type WatchStream, watchQuery } from '../../../../storage/watch-stream';
 import { eventLogger } from '../../../../telemetry';
 import { requireChatOwnerUserId } from '../../domain';
 import type { ChatDatabase } from './chat-database';
-import { historyClearancesOfOwner, historyClearedAt } from './chat-history-clearance-queries';
+import {
+  historyClearancesOfOwner,
+  historyClearedAt,
+  rememberedHistoryClearedAt,
+} from './chat-history-clearance-queries';
 import { chatKey } from './chat-keys';
 import {
   type ChatMessageLocal,
@@ -258,7 +262,7 @@ export async function pageMessageHistory(
   // The clearance is read beside the page rather than before it: clearing
   // deletes the rows it hides, so a page rarely holds one and is read again.
   const [clearedAtMillis, page] = await Promise.all([
-    historyClearedAt(database, owner, conversationId),
+    rememberedHistoryClearedAt(database, owner, conversationId),
     pageNewerThan(requested),
   ]);
   if (clearedAtMillis === undefined || clearedAtMillis <= requested) return page;
