@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { NavigatorObserver, NavigatorRoute } from './navigator-observer';
 import { compilePathPattern, fillPathPattern } from './path-pattern';
 import {
@@ -41,6 +42,23 @@ export interface PageEntry extends EntryBase {
   readonly location: string;
   /** Pushed pages slide in and out; pages opened by `go` are the stack's base. */
   readonly pushed: boolean;
+  /** How a page outside the route table comes and goes; table pages slide. */
+  readonly transition?: PageTransitionKind;
+}
+
+/**
+ * slide: from the right (table pages); rise: up from the bottom, opaque
+ * (camera, picker); fade: cross-fade (capture preview); dialog: a
+ * see-through page over the one below (dialog routes).
+ */
+export type PageTransitionKind = 'slide' | 'rise' | 'fade' | 'dialog';
+
+/** A page the route table does not know: camera, picker, crop page, dialogs. */
+export interface OutsideTablePage {
+  readonly name: string;
+  /** Builds the page; the key lets it close itself with `popPage`. */
+  readonly build: (pageKey: string) => ReactNode;
+  readonly transition: PageTransitionKind;
 }
 
 export interface ShellBranchState {
@@ -221,6 +239,60 @@ export class AppRouter implements RouteStackSource {
     });
   }
 
+  /**
+   * Lays a page that is not in the route table over the current one, at the
+   * same location: it is in the history (the back button pops it), observers
+   * see it, and the page below stays mounted. A `go` or a redirect drops it.
+   */
+  pushPage<Result = unknown>(page: OutsideTablePage): Promise<Result | undefined> {
+    if (this.disposed) return Promise.resolve(undefined);
+    const below = this.entries.at(-1);
+    const location = below ? entryLocation(below) : '/';
+    this.pushCounter += 1;
+    const pageKey = `~${page.name}-p${this.pushCounter}`;
+    const entry: PageEntry = {
+      kind: 'page',
+      pageKey,
+      route: {
+        kind: page.transition === 'dialog' ? 'popup' : 'page',
+        name: page.name,
+        pageKey,
+        navigator: this.rootNavigator,
+      },
+      definition: {
+        type: 'page',
+        name: page.name,
+        path: location,
+        buildArgs: () => undefined,
+        buildPage: () => page.build(pageKey),
+      },
+      state: {
+        location,
+        matchedLocation: location,
+        name: page.name,
+        fullPath: location,
+        pathParameters: {},
+        queryParameters: {},
+        extra: undefined,
+        pageKey,
+      },
+      location,
+      pushed: true,
+      transition: page.transition,
+    };
+    this.setEntries([...this.entries, entry]);
+    this.notifyObservers((observer) => observer.didPush?.(entry.route, below?.route));
+    this.notifyListeners();
+    return new Promise<Result | undefined>((resolve) => {
+      this.completers.set(pageKey, resolve as (result: unknown) => void);
+    });
+  }
+
+  /** Pops the page with this key (and only it) when it is on top; false otherwise. */
+  popPage(pageKey: string, result?: unknown): boolean {
+    return this.entries.at(-1)?.pageKey === pageKey && this.pop(result);
+  }
+
   pushNamed<Result = unknown>(
     name: string,
     options: NamedLocationOptions & NavigateOptions = {},
@@ -306,6 +378,8 @@ export class AppRouter implements RouteStackSource {
       return;
     }
     if (pageKeys.length === keys.length + 1 && sharedPrefix(keys.length)) {
+      // A page outside the table (a closed camera or dialog) cannot be opened again by its location.
+      if (pageKeys[keys.length]!.startsWith('~')) return;
       void this.push(location);
       return;
     }

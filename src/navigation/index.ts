@@ -1,6 +1,7 @@
 export * from './app-router';
 export * from './browser-history-sync';
 export * from './date-only';
+export * from './dialog-routes';
 export * from './first-launch-store';
 export * from './lazy-view';
 export * from './link-browser-url';

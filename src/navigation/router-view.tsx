@@ -9,7 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { AppRouter, StackEntry } from './app-router';
+import type { AppRouter, PageTransitionKind, StackEntry } from './app-router';
 import { PageErrorBoundary, PageProbeContext } from './page-error-boundary';
 import { pageTransition } from './page-transition';
 import { RouterErrorPage } from './router-error-page';
@@ -41,6 +41,27 @@ function buildContent(entry: StackEntry, router: AppRouter): ReactNode {
 
 type LayerPhase = 'top' | 'below' | 'covered' | 'exiting';
 
+function transitionOf(entry: StackEntry): PageTransitionKind {
+  return entry.kind === 'page' ? (entry.transition ?? 'slide') : 'slide';
+}
+
+const enterClass: Record<PageTransitionKind, string | undefined> = {
+  slide: styles.slideIn,
+  rise: styles.riseIn,
+  fade: styles.fadeIn,
+  dialog: styles.fadeIn,
+};
+
+const exitClass: Record<PageTransitionKind, string | undefined> = {
+  slide: styles.slideOut,
+  rise: styles.riseOut,
+  fade: styles.fadeOut,
+  dialog: styles.fadeOut,
+};
+
+/** The longest exit of any transition: how long a leaving page stays drawn. */
+const longestExitMs = Math.max(pageTransition.exitMs, 300);
+
 interface PageLayerProps {
   readonly entry: StackEntry;
   readonly router: AppRouter;
@@ -59,10 +80,12 @@ const PageLayer = memo(function PageLayer({
 }: PageLayerProps) {
   const content = useMemo(() => buildContent(entry, router), [entry, router]);
   const probe = useContext(PageProbeContext);
+  const transition = transitionOf(entry);
   const classes = [styles.layer];
+  if (transition === 'dialog') classes.push(styles.dialogLayer);
   if (phase === 'covered') classes.push(styles.covered);
-  if (phase === 'exiting') classes.push(styles.slideOut);
-  else if (slidesIn) classes.push(styles.slideIn);
+  if (phase === 'exiting') classes.push(exitClass[transition] ?? '');
+  else if (slidesIn) classes.push(enterClass[transition] ?? '');
   const inactive = phase !== 'top';
   return (
     <div
@@ -155,7 +178,7 @@ export function RouterStack({ router }: { readonly router: AppRouter }) {
         ...current,
         exiting: current.exiting.filter((entry) => !leaving.has(entry.pageKey)),
       }));
-    }, pageTransition.exitMs);
+    }, longestExitMs);
     return () => clearTimeout(timer);
   }, [exiting]);
 
@@ -169,8 +192,12 @@ export function RouterStack({ router }: { readonly router: AppRouter }) {
     top !== undefined &&
     slideDecisions.current.get(top.pageKey) === true &&
     !entered.has(top.pageKey);
+  // Dialog pages are see-through: the pages under them up to the first opaque one stay drawn.
+  let lowestVisible = topIndex;
+  while (lowestVisible > 0 && transitionOf(entries[lowestVisible]!) === 'dialog') lowestVisible--;
   const phaseOf = (index: number): LayerPhase => {
     if (index === topIndex) return 'top';
+    if (index >= lowestVisible) return 'below';
     if (index === topIndex - 1 && topSliding) return 'below';
     return 'covered';
   };

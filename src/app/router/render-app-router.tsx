@@ -3,6 +3,7 @@ import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
 import { PageProbeContext, routeTelemetryContext } from '../../navigation';
 import { attachBrowserHistory, windowHistoryPort } from '../../navigation/browser-history-sync';
+import { attachDialogRoutes } from '../../navigation/dialog-routes';
 import { platformLocationProvider, routerProvider } from '../../navigation/router-provider';
 import { RouterStack } from '../../navigation/router-view';
 import type { KeyValueStore } from '../../platform';
@@ -61,6 +62,7 @@ export function renderAppRouter(
   const rootBack = doubleBackToExit(options.beforeExit);
   container.onDispose(attachBrowserHistory(router, windowHistoryPort(), { rootBack }));
   container.onDispose(attachNativeBackButton(router, rootBack));
+  container.onDispose(attachDialogRoutes(router));
   const lifecycle = processAppLifecycle();
   const logger = eventLogger();
   createRoot(element, options.rootOptions).render(

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActionDialog } from './action-dialog';
 import type { AppDialogAction } from './app-dialog-action';
 import { appDialogs } from './dialog-controller';
+import { rootDialogRouteOpener } from './dialog-route-opener';
 import { TextInputDialog } from './text-input-dialog';
 
 export interface ActionDialogOptions {
@@ -21,11 +22,16 @@ export interface ActionDialogOptions {
   readonly onExtra?: () => void;
 }
 
-/** Opens an action dialog; resolves with the pressed button, or undefined when dismissed. */
+/**
+ * Opens an action dialog as a dialog page of the root navigator, or on the
+ * overlay when no navigator is mounted; resolves once with the pressed
+ * button, or undefined when dismissed.
+ */
 export function showActionDialog(
   options: ActionDialogOptions,
 ): Promise<AppDialogAction | undefined> {
-  return appDialogs.open<AppDialogAction>(
+  const open = rootDialogRouteOpener() ?? appDialogs.open.bind(appDialogs);
+  return open<AppDialogAction>(
     (close) => (
       <ActionDialog
         title={options.title}
