@@ -9,5 +9,6 @@ export * from './im/web-socket-im-sdk';
 export * from './image-codec';
 export * from './indexed-db-file-system';
 export * from './key-value-store';
+export * from './media-devices';
 export * from './memory-file-system';
 export * from './secure-store';

@@ -9,6 +9,42 @@ export interface IconPath {
 }
 
 export const iconShapes = {
+  add: [{ d: 'M12 5v14M5 12h14', mode: 'stroke', strokeWidth: 2.2 }],
+  photoLibrary: [
+    {
+      d: 'M7 4h12a1 1 0 011 1v12a1 1 0 01-1 1H7a1 1 0 01-1-1V5a1 1 0 011-1z',
+      mode: 'stroke',
+      strokeWidth: 1.8,
+    },
+    { d: 'M8.5 15l3-3.6 2.2 2.4 1.6-1.8 2.2 3z', mode: 'fill' },
+    { d: 'M3.5 7.5V20a.5.5 0 00.5.5h12.5', mode: 'stroke', strokeWidth: 1.8 },
+  ],
+  cameraAlt: [
+    {
+      d: 'M4 8h3l1.6-2.4h6.8L17 8h3a1 1 0 011 1v9a1 1 0 01-1 1H4a1 1 0 01-1-1V9a1 1 0 011-1z',
+      mode: 'stroke',
+      strokeWidth: 1.8,
+    },
+    { d: 'M12 16.4a3.4 3.4 0 100-6.8 3.4 3.4 0 000 6.8z', mode: 'stroke', strokeWidth: 1.8 },
+  ],
+  flashOn: [{ d: 'M13.5 2.5L6 13.5h5l-1.5 8 8-11.5h-5z', mode: 'fill' }],
+  flashOff: [
+    { d: 'M13.5 2.5L6 13.5h5l-1.5 8 8-11.5h-5z', mode: 'stroke', strokeWidth: 1.6 },
+    { d: 'M4 4l16 16', mode: 'stroke', strokeWidth: 1.8 },
+  ],
+  cameraSwitch: [
+    {
+      d: 'M5 9a7.5 7.5 0 0113.2-2.8M19 15a7.5 7.5 0 01-13.2 2.8',
+      mode: 'stroke',
+      strokeWidth: 1.8,
+    },
+    { d: 'M18.6 3v3.6H15M5.4 21v-3.6H9', mode: 'stroke', strokeWidth: 1.8 },
+  ],
+  expandMore: [{ d: 'M6.5 9.5L12 15l5.5-5.5', mode: 'stroke', strokeWidth: 2.2 }],
+  infoOutline: [
+    { d: 'M12 21a9 9 0 100-18 9 9 0 000 18z', mode: 'stroke', strokeWidth: 1.8 },
+    { d: 'M12 11v6M12 7.2v.1', mode: 'stroke', strokeWidth: 2.2 },
+  ],
   check: [{ d: 'M5 12.5l4.6 4.6L19.2 7.5', mode: 'stroke', strokeWidth: 2.6 }],
   close: [{ d: 'M6.3 6.3l11.4 11.4M17.7 6.3L6.3 17.7', mode: 'stroke', strokeWidth: 2.3 }],
   moreHoriz: [

@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { galleryAlbumDisplayName } from './gallery-album-names';
+import {
+  confirmButtonLabel,
+  formatAssetDuration,
+  GalleryAssetProvider,
+  previewButtonLabel,
+} from './gallery-asset-provider';
+import { WebPhotoLibrary } from './web-photo-library';
+
+function pictures(count: number): File[] {
+  return Array.from(
+    { length: count },
+    (_, index) => new File([new Uint8Array([index])], `p${index}.jpg`, { type: 'image/jpeg' }),
+  );
+}
+
+function rig(count: number, max = 9) {
+  const library = new WebPhotoLibrary(() => 1_700_000_000_000);
+  library.addFiles(pictures(count));
+  return { library, provider: new GalleryAssetProvider(library, max, 'image') };
+}
+
+describe('the gallery provider', () => {
+  it('loads the all-assets album first and pages of 80; a last full page leaves more to load', async () => {
+    const { provider } = rig(160);
+    await provider.loadAlbums(true);
+    expect(provider.currentPath?.album.isAll).toBe(true);
+    expect(provider.currentPath?.count).toBe(160);
+    expect(provider.currentAssets).toHaveLength(80);
+    await provider.loadNextPage();
+    expect(provider.currentAssets).toHaveLength(160);
+    expect(provider.hasMoreToLoad).toBe(true);
+    await provider.loadNextPage();
+    expect(provider.currentAssets).toHaveLength(160);
+    expect(provider.hasMoreToLoad).toBe(false);
+  });
+
+  it('shares a running load of the same page, and drops an answer for an album no longer shown', async () => {
+    const { provider, library } = rig(100);
+    await provider.loadAlbums(true);
+    expect(provider.loadNextPage()).toBe(provider.loadNextPage());
+    library.addFiles([new File([new Uint8Array([9])], 'clip.mp4', { type: 'video/mp4' })]);
+    const video = new GalleryAssetProvider(library, 9, 'common');
+    await video.loadAlbums(true);
+    await video.loadAlbums(false);
+    const [all, videos] = video.paths;
+    const stale = video.loadNextPage(1, all!);
+    await video.switchPath(videos!);
+    await stale;
+    expect(video.currentAssets.map((asset) => asset.type)).toEqual(['video']);
+  });
+
+  it('selects in tap order up to the maximum and replaces the one choice of a single pick', async () => {
+    const { provider } = rig(4, 3);
+    await provider.loadAlbums(true);
+    const [a, b, c, d] = provider.currentAssets;
+    for (const asset of [a!, b!, c!, d!]) provider.selectAsset(asset);
+    expect(provider.selectedAssets.map((asset) => asset.id)).toEqual([a!.id, b!.id, c!.id]);
+    provider.unselectAsset(a!);
+    expect(provider.selectedAssets.map((asset) => asset.id)).toEqual([b!.id, c!.id]);
+    const single = rig(2, 1).provider;
+    await single.loadAlbums(true);
+    single.selectAsset(single.currentAssets[0]!);
+    single.selectAsset(single.currentAssets[1]!);
+    expect(single.selectedAssets).toEqual([single.currentAssets[1]]);
+  });
+
+  it('takes new files of the library into the all-assets album', async () => {
+    const { provider, library } = rig(2);
+    await provider.loadAlbums(true);
+    const change = new Promise<void>((resolve) => {
+      library.onChange((event) => void provider.onLibraryChanged(event).then(resolve));
+    });
+    library.addFiles(pictures(2));
+    await change;
+    expect(provider.currentAssets).toHaveLength(4);
+    expect(provider.currentPath?.count).toBe(4);
+  });
+});
+
+describe('picker texts', () => {
+  it.each([
+    [0, 9, '预览', '确认'],
+    [3, 9, '预览 (3)', '确认 (3/9)'],
+    [1, 1, '预览 (1)', '确认'],
+  ])('%i of %i selected read %s and %s', (selected, max, preview, confirm) => {
+    expect(previewButtonLabel(selected)).toBe(preview);
+    expect(confirmButtonLabel(selected, max)).toBe(confirm);
+  });
+
+  it.each([
+    [' CAMERA ', '相机'],
+    ['Recent', '最近项目'],
+    ['my camera roll', 'my camera roll'],
+    ['Live Photos', '实况照片'],
+  ])('shows the album %o as %o', (name, shown) => {
+    expect(galleryAlbumDisplayName(name)).toBe(shown);
+  });
+
+  it.each([
+    [3725, '62:05'],
+    [5, '00:05'],
+    [4503, '75:03'],
+  ])('writes %i seconds as %s', (seconds, text) => {
+    expect(formatAssetDuration(seconds)).toBe(text);
+  });
+});

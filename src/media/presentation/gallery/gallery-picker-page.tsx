@@ -1,0 +1,288 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AppIcon } from '../../../ui-kit/icons';
+import { galleryAlbumDisplayName } from './gallery-album-names';
+import {
+  type AlbumEntry,
+  confirmButtonLabel,
+  type GalleryAssetProvider,
+  galleryPrefetchDistance,
+  previewButtonLabel,
+} from './gallery-asset-provider';
+import styles from './gallery-picker-page.module.css';
+import type { GalleryAsset } from './web-photo-library';
+
+export interface GalleryPickerPageProps {
+  readonly provider: GalleryAssetProvider;
+  /** Hands the user more files (the browser's limited-access selection). */
+  readonly onChooseMoreFiles: () => void;
+  readonly onThumbnailFailed: () => void;
+  /** The selection in tap order, or none when closed without a choice. */
+  readonly onClose: (selection: readonly GalleryAsset[] | undefined) => void;
+}
+
+function useProvider(provider: GalleryAssetProvider): number {
+  const version = useRef(0);
+  return useSyncExternalStore(
+    (listener) =>
+      provider.subscribe(() => {
+        version.current += 1;
+        listener();
+      }),
+    () => version.current,
+  );
+}
+
+function albumName(entry: AlbumEntry, limited: boolean): string {
+  return limited && entry.album.isAll ? '可访问的资源' : galleryAlbumDisplayName(entry.album.name);
+}
+
+function GridTile({
+  provider,
+  asset,
+  index,
+  onThumbnailFailed,
+}: {
+  readonly provider: GalleryAssetProvider;
+  readonly asset: GalleryAsset;
+  readonly index: number;
+  readonly onThumbnailFailed: () => void;
+}) {
+  const [failed, setFailed] = useState(false);
+  const position = provider.selectedAssets.findIndex((selected) => selected.id === asset.id);
+  const selected = position >= 0;
+  const full = provider.selectedAssets.length >= provider.maxAssets;
+  const banned = !selected && full;
+  const loadedCount = provider.currentAssets.length;
+  useEffect(() => {
+    if (provider.hasMoreToLoad && index === loadedCount - galleryPrefetchDistance) {
+      void provider.loadNextPage();
+    }
+  }, [provider, index, loadedCount]);
+  const toggle = () => {
+    if (selected) provider.unselectAsset(asset);
+    else provider.selectAsset(asset);
+  };
+  const typeWord = asset.type === 'image' ? '图片' : asset.type === 'video' ? '视频' : '其他资源';
+  return (
+    <div
+      className={styles.tile}
+      data-testid={`gallery-tile-${index}`}
+      data-selected={selected || undefined}
+    >
+      {failed ? (
+        <span className={styles.failed}>加载失败</span>
+      ) : (
+        <img
+          className={styles.thumb}
+          src={provider.library.thumbnailUrl(asset)}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          onError={() => {
+            setFailed(true);
+            onThumbnailFailed();
+          }}
+        />
+      )}
+      {/* A tap on the tile opens the preview, which comes with the live-photo work. */}
+      <button
+        type="button"
+        className={`${styles.backdrop} ${selected ? styles.backdropSelected : ''}`}
+        aria-label="预览"
+      >
+        {selected && provider.maxAssets !== 1 && (
+          <span className={styles.order}>{position + 1}</span>
+        )}
+      </button>
+      <button
+        type="button"
+        className={styles.indicator}
+        data-testid={`gallery-tile-check-${index}`}
+        aria-label={`${typeWord}${index + 1}${asset.title ? `, ${asset.title}` : ''}`}
+        aria-description="选中"
+        aria-pressed={selected}
+        aria-disabled={banned || undefined}
+        onClick={toggle}
+      >
+        <span className={`${styles.circle} ${selected ? styles.circleSelected : ''}`}>
+          {selected && <AppIcon name="check" size={14} color="#fff" />}
+        </span>
+      </button>
+      {banned && <span className={styles.veil} />}
+    </div>
+  );
+}
+
+/** The picking screen: album selector, grid of the current album, album list and the bottom bar. */
+export function GalleryPickerPage({
+  provider,
+  onChooseMoreFiles,
+  onThumbnailFailed,
+  onClose,
+}: GalleryPickerPageProps) {
+  useProvider(provider);
+  const [listOpen, setListOpen] = useState(false);
+  const gridRef = useRef<HTMLDivElement>(null);
+  const limited = provider.library.permission === 'limited';
+  const current = provider.currentPath;
+  const selectedCount = provider.selectedAssets.length;
+  const onSelector = () => {
+    if (limited && provider.isAssetsEmpty) onChooseMoreFiles();
+    else if (current) setListOpen((open) => !open);
+  };
+  const selectorText = current
+    ? albumName(current, limited)
+    : limited
+      ? '点击设置可访问的资源'
+      : '';
+  const showGrid = provider.hasAssetsToDisplay && (current?.count ?? 1) !== 0;
+  return (
+    <div className={styles.page} data-testid="gallery-picker-page">
+      <header className={styles.appBar}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="关闭"
+          data-testid="gallery-picker-close"
+          onClick={() => onClose(undefined)}
+        >
+          <AppIcon name="close" size={24} color="#fff" />
+        </button>
+        <button
+          type="button"
+          className={styles.selector}
+          data-testid="gallery-album-selector"
+          aria-label={selectorText}
+          aria-description="切换路径"
+          onClick={onSelector}
+        >
+          <span className={styles.selectorText}>{selectorText}</span>
+          <span className={`${styles.chevron} ${listOpen ? styles.chevronOpen : ''}`}>
+            <AppIcon name="expandMore" size={18} color="#141414" />
+          </span>
+        </button>
+      </header>
+      <div className={styles.content}>
+        {showGrid ? (
+          <>
+            <div className={styles.grid} ref={gridRef} data-testid="gallery-grid">
+              {provider.currentAssets.map((asset, index) => (
+                <GridTile
+                  key={asset.id}
+                  provider={provider}
+                  asset={asset}
+                  index={index}
+                  onThumbnailFailed={onThumbnailFailed}
+                />
+              ))}
+            </div>
+            {limited && (
+              <button
+                type="button"
+                className={styles.tip}
+                data-testid="gallery-limited-tip"
+                onClick={onChooseMoreFiles}
+              >
+                <AppIcon name="infoOutline" size={22} color="rgba(239, 108, 0, 0.8)" />
+                <span className={styles.tipText}>
+                  你已设置应用只能访问设备部分资源，建议允许访问「所有资源」
+                </span>
+                <AppIcon name="chevronRight" size={18} color="rgba(255, 255, 255, 0.5)" />
+              </button>
+            )}
+            <footer className={styles.bottomBar}>
+              <button
+                type="button"
+                className={styles.previewButton}
+                data-testid="gallery-preview-button"
+                disabled={selectedCount === 0}
+              >
+                {previewButtonLabel(selectedCount)}
+              </button>
+              <button
+                type="button"
+                className={styles.confirmButton}
+                data-testid="gallery-confirm-button"
+                disabled={selectedCount === 0}
+                onClick={() => onClose([...provider.selectedAssets])}
+              >
+                {confirmButtonLabel(selectedCount, provider.maxAssets)}
+              </button>
+            </footer>
+            <div
+              className={`${styles.listBackdrop} ${listOpen ? styles.listBackdropOpen : ''}`}
+              aria-hidden="true"
+              onClick={() => setListOpen(false)}
+            />
+            <div
+              className={`${styles.albumList} ${listOpen ? styles.albumListOpen : ''}`}
+              data-testid="gallery-album-list"
+              aria-hidden={!listOpen}
+              inert={!listOpen}
+            >
+              {limited && (
+                <button type="button" className={styles.banner} onClick={onChooseMoreFiles}>
+                  应用只能访问部分资源和相册
+                  <span className={styles.bannerLink}> 点击设置可访问的资源</span>
+                </button>
+              )}
+              <div className={styles.albumRows}>
+                {provider.paths
+                  .filter((entry) => entry.count !== 0)
+                  .map((entry) => {
+                    const name = albumName(entry, limited);
+                    const isCurrent = entry.album.id === current?.album.id;
+                    return (
+                      <button
+                        type="button"
+                        key={entry.album.id}
+                        className={styles.albumRow}
+                        data-testid={`gallery-album-${entry.album.id}`}
+                        aria-current={isCurrent || undefined}
+                        onClick={() => {
+                          void provider.switchPath(entry);
+                          setListOpen(false);
+                          gridRef.current?.scrollTo({ top: 0 });
+                        }}
+                      >
+                        {entry.thumbnailUrl ? (
+                          <img className={styles.albumThumb} src={entry.thumbnailUrl} alt="" />
+                        ) : (
+                          <span className={styles.albumThumb} />
+                        )}
+                        <span className={styles.albumName}>
+                          {name}
+                          {entry.count !== null ? ` (${entry.count})` : ''}
+                        </span>
+                        {isCurrent && <AppIcon name="check" size={26} color="#00bc56" />}
+                      </button>
+                    );
+                  })}
+              </div>
+            </div>
+          </>
+        ) : (
+          <div className={styles.loading} data-testid="gallery-loading">
+            {provider.isAssetsEmpty ? (
+              <>
+                <span>列表为空</span>
+                {limited && (
+                  <button
+                    type="button"
+                    className={styles.chooseButton}
+                    data-testid="gallery-choose-files"
+                    onClick={onChooseMoreFiles}
+                  >
+                    选择照片
+                  </button>
+                )}
+              </>
+            ) : (
+              <span className={styles.spinner} role="status" aria-label="加载中" />
+            )}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

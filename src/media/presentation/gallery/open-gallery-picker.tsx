@@ -1,0 +1,132 @@
+import type { AppRouter } from '../../../navigation/app-router';
+import { lazyView } from '../../../navigation/lazy-view';
+import { chooseFiles } from '../../../platform/media-devices';
+import { errorLogRecordFromError } from '../../../telemetry/event-redactor';
+import type { MediaEventLogger } from '../picking/media-event-logger';
+import { GalleryAssetProvider, scheduleGalleryRefresh } from './gallery-asset-provider';
+import type { GalleryPickerPageProps } from './gallery-picker-page';
+import type { GalleryAsset, GalleryRequestType, WebPhotoLibrary } from './web-photo-library';
+
+export interface GalleryPickerContext {
+  readonly router: AppRouter;
+  readonly library: WebPhotoLibrary;
+  readonly logger: MediaEventLogger;
+  readonly isMounted: () => boolean;
+  /** The app's lifecycle state for the stall events, when known. */
+  readonly lifecycleState?: () => string | undefined;
+}
+
+export interface GallerySelection {
+  readonly assets: readonly GalleryAsset[];
+  readonly editedById: ReadonlyMap<string, { readonly path: string; readonly bytes: Uint8Array }>;
+  readonly livePhotoIds: ReadonlySet<string>;
+}
+
+const pickerPage = lazyView(
+  () => import('./gallery-picker-page'),
+  ({ GalleryPickerPage }, props: GalleryPickerPageProps) => <GalleryPickerPage {...props} />,
+);
+
+const category = 'gallery';
+const stallDelays = [5000, 15_000] as const;
+
+/** Hands the library more files through the browser's chooser. */
+export async function chooseLibraryFiles(
+  library: WebPhotoLibrary,
+  requestType: GalleryRequestType,
+) {
+  const accept =
+    requestType === 'image' ? 'image/*' : requestType === 'video' ? 'video/*' : 'image/*,video/*';
+  const files = await chooseFiles({ accept, multiple: true });
+  if (files.length > 0) library.addFiles(files);
+}
+
+/**
+ * The gallery picker on the root navigator, with its events and stall
+ * timers; the chosen assets in selection order, or none.
+ */
+export async function openGalleryPicker(
+  context: GalleryPickerContext,
+  options: { readonly maxCount: number; readonly requestType: GalleryRequestType },
+): Promise<GallerySelection | undefined> {
+  const { logger } = context;
+  const started = performance.now();
+  const elapsed = () => Math.round(performance.now() - started);
+  const requestType = options.requestType;
+  logger.logInfo('gallery.picker.started', category, {
+    source: 'native_gallery',
+    permission: 'pending',
+    request_type: requestType,
+  });
+  logger.logInfo('gallery.picker.started', category, {
+    source: 'native_gallery',
+    permission: 'allowed',
+    request_type: requestType,
+  });
+  if (!context.isMounted()) return undefined;
+  const provider = new GalleryAssetProvider(context.library, options.maxCount, requestType);
+  const cancelRefresh = scheduleGalleryRefresh(provider);
+  const stopFollowing = context.library.onChange(
+    (change) => void provider.onLibraryChanged(change),
+  );
+  let thumbnailFailures = 0;
+  const timers = stallDelays.map((delay) =>
+    setTimeout(
+      () =>
+        logger.logWarn('gallery.picker.stalled', category, {
+          elapsed_ms: delay,
+          lifecycle: context.lifecycleState?.() ?? 'unknown',
+        }),
+      delay,
+    ),
+  );
+  try {
+    const chosen = await context.router.pushPage<readonly GalleryAsset[]>({
+      name: 'gallery-picker',
+      transition: 'rise',
+      build: (pageKey) =>
+        pickerPage({
+          provider,
+          onChooseMoreFiles: () => void chooseLibraryFiles(context.library, requestType),
+          onThumbnailFailed: () => {
+            thumbnailFailures += 1;
+            if (thumbnailFailures <= 8) {
+              logger.logWarn('gallery.thumbnail.failed', category, {
+                failure_count: thumbnailFailures,
+              });
+            }
+          },
+          onClose: (selection) => context.router.popPage(pageKey, selection),
+        }),
+    });
+    const selected = chosen ?? [];
+    logger.logInfo('gallery.picker.completed', category, {
+      result: selected.length > 0 ? 'selected' : 'cancelled',
+      duration_ms: elapsed(),
+      selected_count: selected.length,
+      request_type: requestType,
+      grid_count: provider.currentAssets.length,
+      thumbnail_failure_count: thumbnailFailures,
+    });
+    return selected.length > 0
+      ? { assets: selected, editedById: new Map(), livePhotoIds: new Set() }
+      : undefined;
+  } catch (error) {
+    logger.logWarn('gallery.picker.completed', category, {
+      result: 'failed',
+      duration_ms: elapsed(),
+    });
+    logger.logError(
+      'gallery.picker.failed',
+      category,
+      { source: 'native_gallery', result: 'error', duration_ms: elapsed() },
+      errorLogRecordFromError(error, true),
+    );
+    throw error;
+  } finally {
+    for (const timer of timers) clearTimeout(timer);
+    cancelRefresh();
+    stopFollowing();
+    provider.dispose();
+  }
+}

@@ -1,0 +1,111 @@
+import { errorLogRecordFromError } from '../../../telemetry/event-redactor';
+import { type GalleryPickerContext, openGalleryPicker } from '../gallery/open-gallery-picker';
+import type { GalleryAsset } from '../gallery/web-photo-library';
+import type { MediaEventLogger } from './media-event-logger';
+import { type PermissionPromptContext, requestPhotoPermission } from './permission-prompt';
+import type { PickedMediaItem } from './picked-media-item';
+import { readBytesWithLog } from './read-bytes';
+
+export type GalleryPickContext = GalleryPickerContext & PermissionPromptContext;
+
+export interface GalleryPickOptions {
+  readonly allowLivePhotos?: boolean;
+  readonly maxCount?: number;
+  readonly onItem?: (item: PickedMediaItem) => void;
+  readonly includeBytes?: boolean;
+}
+
+async function readPickedAsset(
+  context: GalleryPickContext,
+  asset: GalleryAsset,
+  includeBytes: boolean,
+  allowLivePhotos: boolean,
+  stage: string,
+): Promise<PickedMediaItem | null> {
+  const started = performance.now();
+  const path = context.library.thumbnailUrl(asset);
+  let bytes: Uint8Array | null = null;
+  let errorType: string | undefined;
+  if (includeBytes) {
+    bytes = await readBytesWithLog(
+      context.logger,
+      async () => new Uint8Array(await asset.file.arrayBuffer()),
+      'native_gallery',
+    );
+    if (!bytes) errorType = 'EmptyFile';
+  }
+  const ok = !includeBytes || bytes !== null;
+  const properties = {
+    stage,
+    media_type: 'image',
+    asset_type: asset.type,
+    read_source: ok ? 'direct' : 'none',
+    result: ok ? 'success' : 'failed',
+    byte_count: bytes?.length ?? 0,
+    duration_ms: Math.round(performance.now() - started),
+    fallback: false,
+    ...(!ok && errorType ? { error_type: errorType } : {}),
+  };
+  if (ok) context.logger.logInfo('gallery.asset.read.completed', 'gallery', properties);
+  else context.logger.logWarn('gallery.asset.read.completed', 'gallery', properties);
+  if (!ok) return null;
+  return {
+    path,
+    bytes,
+    mimeType: null,
+    preserveOriginalResolution: false,
+    liveSourceId: allowLivePhotos ? asset.id : null,
+    motionPath: null,
+    motionMimeType: null,
+    motionOwnedByApp: true,
+  };
+}
+
+function logConvertResult(
+  logger: MediaEventLogger,
+  selected: number,
+  readable: number,
+  edited: number,
+) {
+  logger.logInfo('gallery.asset.convert.completed', 'gallery', {
+    media_type: 'image',
+    selected_count: selected,
+    readable_count: readable,
+    edited_count: edited,
+    result: readable === 0 ? 'empty' : readable < selected ? 'partial' : 'success',
+  });
+}
+
+/** Pictures from the app's gallery picker, read in selection order; an empty list when refused or cancelled. */
+export async function pickImagesFromGallery(
+  context: GalleryPickContext,
+  options: GalleryPickOptions = {},
+): Promise<PickedMediaItem[]> {
+  const includeBytes = options.includeBytes ?? true;
+  const allowLivePhotos = options.allowLivePhotos ?? false;
+  try {
+    if (!(await requestPhotoPermission(context)) || !context.isMounted()) return [];
+    const selection = await openGalleryPicker(context, {
+      maxCount: options.maxCount ?? 1,
+      requestType: 'image',
+    });
+    if (!selection) return [];
+    const items: PickedMediaItem[] = [];
+    for (const asset of selection.assets) {
+      const item = await readPickedAsset(context, asset, includeBytes, allowLivePhotos, 'select');
+      if (!item) continue;
+      items.push(item);
+      options.onItem?.(item);
+    }
+    logConvertResult(context.logger, selection.assets.length, items.length, 0);
+    return items;
+  } catch (error) {
+    context.logger.logError(
+      'gallery.picker.failed',
+      'gallery',
+      { source: 'gallery', result: 'error', duration_ms: 0 },
+      errorLogRecordFromError(error, true),
+    );
+    return [];
+  }
+}
