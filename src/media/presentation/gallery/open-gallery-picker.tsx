@@ -2,7 +2,7 @@ import type { AppRouter } from '../../../navigation/app-router';
 import { lazyView } from '../../../navigation/lazy-view';
 import { chooseFiles } from '../../../platform/media-devices';
 import { errorLogRecordFromError } from '../../../telemetry/event-redactor';
-import type { MediaEventLogger } from '../picking/media-event-logger';
+import type { MediaEventLogger } from '../media-event-logger';
 import { GalleryAssetProvider, scheduleGalleryRefresh } from './gallery-asset-provider';
 import type { GalleryPickerPageProps } from './gallery-picker-page';
 import type { GalleryAsset, GalleryRequestType, WebPhotoLibrary } from './web-photo-library';

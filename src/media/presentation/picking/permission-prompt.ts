@@ -5,7 +5,7 @@ import {
   type PermissionStatus,
 } from '../../../platform/media-devices';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
-import type { MediaEventLogger } from './media-event-logger';
+import type { MediaEventLogger } from '../media-event-logger';
 
 export interface PermissionPromptContext {
   readonly permissions: PermissionService;

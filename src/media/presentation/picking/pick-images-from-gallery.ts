@@ -1,7 +1,7 @@
 import { errorLogRecordFromError } from '../../../telemetry/event-redactor';
 import { type GalleryPickerContext, openGalleryPicker } from '../gallery/open-gallery-picker';
 import type { GalleryAsset } from '../gallery/web-photo-library';
-import type { MediaEventLogger } from './media-event-logger';
+import type { MediaEventLogger } from '../media-event-logger';
 import { type PermissionPromptContext, requestPhotoPermission } from './permission-prompt';
 import type { PickedMediaItem } from './picked-media-item';
 import { readBytesWithLog } from './read-bytes';

@@ -1,0 +1,171 @@
+import {
+  closestCenter,
+  DndContext,
+  type DragEndEvent,
+  PointerSensor,
+  TouchSensor,
+  useDroppable,
+  useSensor,
+  useSensors,
+} from '@dnd-kit/core';
+import { rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import type { ReactNode } from 'react';
+import { AppIcon } from '../../../ui-kit/icons';
+import { scaleWidth } from '../../../ui-kit/scaling';
+import styles from './media-picker-grid.module.css';
+import { showPickSourceSheet } from './pick-source-sheet';
+
+export interface MediaPickerGridProps {
+  /** Local paths or media URLs, one tile each, in order. */
+  readonly items: readonly string[];
+  readonly maxCount: number;
+  readonly onPickFromAlbum: () => void;
+  readonly onTakePhoto: () => void;
+  readonly onRemove: (item: string) => void;
+  readonly onReorder: (oldIndex: number, newIndex: number) => void;
+  readonly tileSize?: number;
+  readonly itemOverlays?: Readonly<Record<string, () => ReactNode>>;
+  readonly editable: boolean;
+  /** "拍照" or "拍摄". */
+  readonly cameraLabel: string;
+}
+
+const addTileId = 'add_tile';
+
+/** "preview_" and the item; the index follows when the same item stands more than once. */
+export function tileKeys(items: readonly string[]): string[] {
+  return items.map((item, index) =>
+    items.indexOf(item) !== items.lastIndexOf(item)
+      ? `preview_${item}_${index}`
+      : `preview_${item}`,
+  );
+}
+
+/** 112 for one, two or four pictures, 96 otherwise (three to a row). */
+export function gridTileSize(count: number): number {
+  return scaleWidth(count <= 2 || count === 4 ? 112 : 96);
+}
+
+/** Where a dropped tile goes: the target's index, or the item count on the add tile. */
+export function dropIndex(overId: string, keys: readonly string[]): number | undefined {
+  if (overId === addTileId) return keys.length;
+  const index = keys.indexOf(overId);
+  return index >= 0 ? index : undefined;
+}
+
+export function MediaRemoveButton({ onTap }: { readonly onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.remove}
+      aria-label="移除"
+      onPointerDown={(event) => event.stopPropagation()}
+      onClick={onTap}
+    >
+      <AppIcon name="close" size={scaleWidth(16)} color="#fff" />
+    </button>
+  );
+}
+
+function ImageGridTile({
+  id,
+  item,
+  size,
+  editable,
+  overlay,
+  onRemove,
+}: {
+  readonly id: string;
+  readonly item: string;
+  readonly size: number;
+  readonly editable: boolean;
+  readonly overlay: (() => ReactNode) | undefined;
+  readonly onRemove: () => void;
+}) {
+  const sortable = useSortable({ id, disabled: !editable });
+  return (
+    <div
+      ref={sortable.setNodeRef}
+      className={`${styles.tile} ${sortable.isDragging ? styles.dragging : ''}`}
+      style={{
+        width: size,
+        height: size,
+        transform: CSS.Transform.toString(sortable.transform),
+        transition: sortable.transition,
+      }}
+      data-testid={id}
+      {...sortable.attributes}
+      {...sortable.listeners}
+    >
+      <img className={styles.image} src={item} alt="" draggable={false} />
+      {overlay?.()}
+      {editable && <MediaRemoveButton onTap={onRemove} />}
+    </div>
+  );
+}
+
+function AddImageTile({ size, onAdd }: { readonly size: number; readonly onAdd: () => void }) {
+  const droppable = useDroppable({ id: addTileId });
+  return (
+    <button
+      ref={droppable.setNodeRef}
+      type="button"
+      className={styles.add}
+      style={{ width: size, height: size }}
+      data-testid={addTileId}
+      onClick={onAdd}
+    >
+      <AppIcon name="add" size={scaleWidth(24)} color="#9e9e9e" />
+      添加图片
+    </button>
+  );
+}
+
+/**
+ * The editable grid of attached pictures: drag to reorder, remove, and an
+ * add tile that opens the album-or-camera sheet. It owns no list; every
+ * change goes to the screen that holds the items.
+ */
+export function MediaPickerGrid(props: MediaPickerGridProps) {
+  const { items, editable } = props;
+  const keys = tileKeys(items);
+  const size = props.tileSize ?? gridTileSize(items.length);
+  const sensors = useSensors(
+    useSensor(PointerSensor, { activationConstraint: { distance: 6 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: 200, tolerance: 6 } }),
+  );
+  const onDragEnd = (event: DragEndEvent) => {
+    if (!editable || !event.over) return;
+    const oldIndex = keys.indexOf(String(event.active.id));
+    const target = dropIndex(String(event.over.id), keys);
+    if (oldIndex < 0 || oldIndex >= items.length || target === undefined || target === oldIndex)
+      return;
+    props.onReorder(oldIndex, Math.min(Math.max(target, 0), items.length));
+  };
+  const onAdd = () =>
+    void showPickSourceSheet(props.cameraLabel).then((source) => {
+      if (source === 'album') props.onPickFromAlbum();
+      else if (source === 'camera') props.onTakePhoto();
+    });
+  return (
+    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+      <SortableContext items={keys} strategy={rectSortingStrategy}>
+        <div className={styles.grid} data-testid="media-picker-grid">
+          {items.map((item, index) => (
+            <ImageGridTile
+              key={keys[index]}
+              id={keys[index]!}
+              item={item}
+              size={size}
+              editable={editable}
+              overlay={props.itemOverlays?.[item]}
+              onRemove={() => props.onRemove(item)}
+            />
+          ))}
+          {editable && items.length < props.maxCount && <AddImageTile size={size} onAdd={onAdd} />}
+        </div>
+      </SortableContext>
+    </DndContext>
+  );
+}
