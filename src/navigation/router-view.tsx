@@ -59,8 +59,12 @@ const exitClass: Record<PageTransitionKind, string | undefined> = {
   dialog: styles.fadeOut,
 };
 
-/** The longest exit of any transition: how long a leaving page stays drawn. */
-const longestExitMs = Math.max(pageTransition.exitMs, 300);
+/** How long a leaving page stays drawn: the table pages' slide, or the rise and fade of the others. */
+function exitMsOf(entries: readonly StackEntry[]): number {
+  return entries.every((entry) => transitionOf(entry) === 'slide')
+    ? pageTransition.exitMs
+    : Math.max(pageTransition.exitMs, 300);
+}
 
 interface PageLayerProps {
   readonly entry: StackEntry;
@@ -178,7 +182,7 @@ export function RouterStack({ router }: { readonly router: AppRouter }) {
         ...current,
         exiting: current.exiting.filter((entry) => !leaving.has(entry.pageKey)),
       }));
-    }, longestExitMs);
+    }, exitMsOf(exiting));
     return () => clearTimeout(timer);
   }, [exiting]);
 

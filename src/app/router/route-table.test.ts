@@ -117,6 +117,6 @@ describe('the route table, matched in order', () => {
     };
     visit(appRoutes);
     expect(names).toHaveLength(new Set(names).size);
-    expect(names).toHaveLength(85);
+    expect(names).toHaveLength(86);
   });
 });

@@ -10,6 +10,7 @@ import {
   type ShellBranchDefinition,
   type ShellRouteDefinition,
 } from '../../navigation/route-definitions';
+import { buildSettings } from '../../platform/build-settings';
 import { ForcedLightTheme } from '../root/app-root';
 import { MainShell } from '../shell/main-shell';
 import { adminAccessProvider } from './admin-access';
@@ -143,6 +144,17 @@ export const appRoutes: readonly RouteDefinition[] = [
     page: lazyView(
       () => import('../../features/diagnostics/presentation/diagnostic-report-page'),
       ({ DiagnosticReportPage }) => <DiagnosticReportPage />,
+    ),
+  }),
+  pageRoute({
+    name: 'dev-media',
+    path: '/dev/media',
+    args: args.noArgs,
+    // A development tool: release builds send it to the feed.
+    redirect: () => (buildSettings().flavor === 'development' ? null : '/feed'),
+    page: lazyView(
+      () => import('../dev-media/dev-media-page'),
+      ({ DevMediaPage }) => <DevMediaPage />,
     ),
   }),
   placeholderRoute('appeal', '/appeal', args.reportTargetArgs),

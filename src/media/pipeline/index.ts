@@ -7,6 +7,7 @@ export * from './upload/content-md5';
 export * from './upload/file-api-service';
 export * from './upload/file-repository';
 export * from './upload/live-photo-upload';
+export * from './upload/media-providers';
 export * from './upload/media-service-tokens';
 export * from './upload/object-storage-upload';
 export * from './upload/presigned-records';

@@ -1,0 +1,152 @@
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { currentUserIdOrNullProvider } from '../../features/profile';
+import {
+  fileRepositoryProvider,
+  imageCodecProvider,
+  imagePreparerProvider,
+} from '../../media/pipeline';
+import {
+  captureImageWithCamera,
+  MediaPickerGrid,
+  openImageCropper,
+  photoLibraryFor,
+  pickImagesFromGallery,
+} from '../../media/presentation';
+import { useRouter } from '../../navigation/use-router';
+import { webPermissionService } from '../../platform/media-devices';
+import { useProvider } from '../../state';
+import { eventLogger } from '../../telemetry';
+import { AppIcon } from '../../ui-kit/icons';
+import styles from './dev-media-page.module.css';
+import { DevMediaSession } from './dev-media-session';
+
+const maxPictures = 9;
+
+/** A development page that walks the picture road: pick, shoot, crop, upload, confirm. */
+export function DevMediaPage() {
+  const router = useRouter();
+  const repository = useProvider(fileRepositoryProvider);
+  const preparer = useProvider(imagePreparerProvider);
+  const codec = useProvider(imageCodecProvider);
+  const ownerId = useProvider(currentUserIdOrNullProvider) ?? 'guest';
+  const session = useMemo(
+    () => new DevMediaSession(repository, preparer, eventLogger()),
+    [repository, preparer],
+  );
+  const state = useSyncExternalStore(session.subscribe, () => session.state);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const context = {
+    router,
+    library: photoLibraryFor(ownerId),
+    logger: eventLogger(),
+    permissions: webPermissionService,
+    isMounted: () => mounted.current,
+    platform: 'web',
+    codec,
+  };
+  const pickFromAlbum = async () => {
+    const items = await pickImagesFromGallery(context, {
+      maxCount: maxPictures - state.items.length,
+    });
+    session.add(items, maxPictures);
+  };
+  const takePhoto = async () => session.cameraShot(await captureImageWithCamera(context));
+  const crop = async () => {
+    const picture = await session.pictureForCrop();
+    if (!picture) return;
+    session.cropped(await openImageCropper(router, codec, picture.bytes, picture));
+  };
+  return (
+    <div className={styles.page} data-testid="dev-media-page">
+      <header className={styles.header}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="返回"
+          onClick={() => router.pop()}
+        >
+          <AppIcon name="arrowBack" size={24} />
+        </button>
+        媒体调试
+      </header>
+      <section className={styles.section}>
+        <h2 className={styles.sectionTitle}>图片（最多 {maxPictures} 张）</h2>
+        <MediaPickerGrid
+          items={state.items.map((item) => item.path)}
+          maxCount={maxPictures}
+          editable={!state.uploading}
+          cameraLabel="拍照"
+          onPickFromAlbum={() => void pickFromAlbum()}
+          onTakePhoto={() => void takePhoto()}
+          onRemove={(path) => session.remove(path)}
+          onReorder={(from, to) => session.reorder(from, to)}
+        />
+        <p className={styles.hint}>
+          长按拖动可调整顺序；图片上传前转为 WebP 并生成 160 px 缩略图。
+        </p>
+        {state.lastCamera && (
+          <p className={styles.summary} data-testid="dev-media-camera-result">
+            拍照结果：{state.lastCamera}
+          </p>
+        )}
+        <div className={styles.actions}>
+          <button
+            type="button"
+            className={styles.button}
+            data-testid="dev-media-upload"
+            disabled={state.uploading || state.items.length === 0}
+            onClick={() => void session.uploadAll()}
+          >
+            {state.uploading ? '上传中…' : '全部上传'}
+          </button>
+          <button
+            type="button"
+            className={`${styles.button} ${styles.secondary}`}
+            data-testid="dev-media-crop"
+            disabled={state.items.length === 0}
+            onClick={() => void crop()}
+          >
+            裁剪第一张为头像
+          </button>
+        </div>
+        {state.outcomes.length > 0 && (
+          <ul className={styles.results} data-testid="dev-media-results">
+            {state.outcomes.map((outcome, index) => (
+              <li
+                key={outcome.path}
+                className={`${styles.result} ${outcome.uploaded ? '' : styles.failed}`}
+                data-testid={`dev-media-result-${index}`}
+              >
+                {outcome.uploaded
+                  ? `已上传 ${outcome.uploaded.objectKey}${outcome.uploaded.thumbUploaded ? '（含缩略图）' : '（无缩略图）'}`
+                  : `上传失败：${outcome.errorMessage ?? '未知错误'}`}
+              </li>
+            ))}
+          </ul>
+        )}
+        {state.confirmedCount !== null && (
+          <p className={styles.summary} data-testid="dev-media-confirmed">
+            已确认 {state.confirmedCount} 个资源
+          </p>
+        )}
+        {state.callbackError && (
+          <p className={`${styles.summary} ${styles.failed}`}>确认失败：{state.callbackError}</p>
+        )}
+        {state.cropResult && (
+          <div data-testid="dev-media-crop-result">
+            <p className={styles.summary}>
+              裁剪结果：JPEG {state.cropResult.width}×{state.cropResult.height}
+            </p>
+            <img className={styles.cropped} src={state.cropResult.url} alt="裁剪后的头像" />
+          </div>
+        )}
+      </section>
+    </div>
+  );
+}
