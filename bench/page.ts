@@ -4,6 +4,7 @@ const cases: Record<string, () => Promise<{ run: () => Promise<BenchResult[]> }>
   'event-logger': () => import('./cases/event-logger'),
   'diagnostic-bundle': () => import('./cases/diagnostic-bundle'),
   'chat-database': () => import('./cases/chat-database'),
+  'image-preparation': () => import('./cases/image-preparation'),
 };
 
 declare global {

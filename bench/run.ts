@@ -5,7 +5,9 @@ import { type BenchResult, slowdown } from './bench-result';
 
 /** Runs each benchmark page in Debian's chromium and prints subject, floor and their ratio. */
 const caseNames =
-  process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['event-logger', 'chat-database'];
+  process.argv.slice(2).length > 0
+    ? process.argv.slice(2)
+    : ['event-logger', 'chat-database', 'image-preparation'];
 
 const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
