@@ -1,0 +1,64 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureScreenScaling, resetScreenScalingForTests } from '../../../ui-kit/scaling/screen-scaling';
+import { dropIndex, gridTileSize, MediaPickerGrid, tileKeys } from './media-picker-grid';
+
+beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
+afterEach(() => {
+  cleanup();
+  resetScreenScalingForTests();
+});
+
+function grid(
+  items: readonly string[],
+  overrides: Partial<Parameters<typeof MediaPickerGrid>[0]> = {},
+) {
+  const onRemove = vi.fn();
+  render(
+    <MediaPickerGrid
+      items={items}
+      maxCount={9}
+      editable
+      cameraLabel="拍照"
+      onPickFromAlbum={() => undefined}
+      onTakePhoto={() => undefined}
+      onRemove={onRemove}
+      onReorder={() => undefined}
+      {...overrides}
+    />,
+  );
+  return { onRemove };
+}
+
+describe('the media picker grid', () => {
+  it('keys tiles by item, with the index only for an item that stands twice', () => {
+    expect(tileKeys(['a', 'a', 'b'])).toEqual(['preview_a_0', 'preview_a_1', 'preview_b']);
+  });
+
+  it('shows 112 tiles for one, two or four pictures and 96 for three', () => {
+    expect([1, 2, 3, 4, 5].map(gridTileSize)).toEqual([112, 112, 96, 112, 96]);
+  });
+
+  it('drops onto the add tile as the item count', () => {
+    expect(dropIndex('add_tile', ['preview_a', 'preview_b'])).toBe(2);
+    expect(dropIndex('preview_b', ['preview_a', 'preview_b'])).toBe(1);
+  });
+
+  it('loses its add tile at the maximum and reports removals by item', () => {
+    const items = Array.from({ length: 9 }, (_, index) => `blob:${index}`);
+    const { onRemove } = grid(items);
+    expect(screen.queryByTestId('add_tile')).toBeNull();
+    fireEvent.click(screen.getAllByRole('button', { name: '移除' })[3]!);
+    expect(onRemove).toHaveBeenCalledWith('blob:3');
+    cleanup();
+    grid(items.slice(0, 8));
+    expect(screen.getByTestId('add_tile').textContent).toBe('添加图片');
+  });
+
+  it('has no add tile and no remove buttons when not editable', () => {
+    grid(['blob:1'], { editable: false });
+    expect(screen.queryByTestId('add_tile')).toBeNull();
+    expect(screen.queryByRole('button', { name: '移除' })).toBeNull();
+  });
+});
