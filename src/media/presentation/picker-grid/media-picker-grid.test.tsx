@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureScreenScaling, resetScreenScalingForTests } from '../../../ui-kit/scaling/screen-scaling';
+import {
+  configureScreenScaling,
+  resetScreenScalingForTests,
+} from '../../../ui-kit/scaling/screen-scaling';
 import { dropIndex, gridTileSize, MediaPickerGrid, tileKeys } from './media-picker-grid';
 
 beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
