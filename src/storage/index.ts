@@ -7,4 +7,6 @@ export * from './collection-schema';
 export * from './owner-ranges';
 export * from './serial-task-queue';
 export * from './shared-database-open';
+export * from './supervision/supervision-database';
+export * from './supervision/task-catalog-record';
 export * from './watch-stream';

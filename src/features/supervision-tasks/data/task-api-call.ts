@@ -1,0 +1,34 @@
+import { isAxiosError } from 'axios';
+import type { ResultAsync } from 'neverthrow';
+import { Failure, FailureException, isFailure } from '../../../network/failure';
+import { resultOf } from '../../../network/result';
+import { toFailure } from '../../../network/to-failure';
+import { toNetworkException } from '../../../network/to-network-exception';
+import { TaskFormatError } from './json-readers';
+
+export const taskNetworkMessage = '网络异常，请稍后重试';
+
+export type TaskErrorMapper = (error: unknown) => Failure | undefined;
+
+/**
+ * The task API's one error mapping. A 429 goes through the shared mapping
+ * like any other status, so it reads as the server's own rate-limit text;
+ * only the reminder request turns it into its cooldown text.
+ */
+export function taskFailureFromError(error: unknown, extraMapper?: TaskErrorMapper): Failure {
+  if (isFailure(error)) return error;
+  if (error instanceof FailureException) return error.failure;
+  const mapped = extraMapper?.(error);
+  if (mapped) return mapped;
+  if (isAxiosError(error)) return toFailure(toNetworkException(error), taskNetworkMessage);
+  if (error instanceof TaskFormatError) return Failure.validation(error.message);
+  return Failure.unknown('请求失败', error);
+}
+
+/** Runs one task request; whatever it throws becomes a `Failure`. */
+export function taskApiCall<T>(
+  request: () => Promise<T>,
+  extraMapper?: TaskErrorMapper,
+): ResultAsync<T, Failure> {
+  return resultOf(request, (error) => taskFailureFromError(error, extraMapper));
+}

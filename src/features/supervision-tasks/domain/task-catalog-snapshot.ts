@@ -1,0 +1,33 @@
+import type { SupervisionTaskEntity } from './supervision-task-entity';
+
+/** An account's task catalog in memory. */
+export interface TaskCatalogSnapshot {
+  readonly tasks: ReadonlyMap<string, SupervisionTaskEntity>;
+  /** The server's cursor of the last complete sync. */
+  readonly syncTimestamp: number | null;
+  readonly lastSuccessfulSyncAt: Date | null;
+  /** The tasks are a complete picture up to syncTimestamp. */
+  readonly isComplete: boolean;
+}
+
+export const emptyTaskCatalog: TaskCatalogSnapshot = Object.freeze({
+  tasks: new Map<string, SupervisionTaskEntity>(),
+  syncTimestamp: null,
+  lastSuccessfulSyncAt: null,
+  isComplete: false,
+});
+
+/** The catalog without the given tasks; it then needs a full resync. */
+export function catalogWithout(
+  catalog: TaskCatalogSnapshot,
+  withdrawn: ReadonlySet<string>,
+): TaskCatalogSnapshot {
+  if (withdrawn.size === 0) return catalog;
+  const tasks = new Map([...catalog.tasks].filter(([id]) => !withdrawn.has(id)));
+  return {
+    tasks,
+    syncTimestamp: null,
+    lastSuccessfulSyncAt: catalog.lastSuccessfulSyncAt,
+    isComplete: false,
+  };
+}
