@@ -33,6 +33,7 @@ import {
   registerPresenceRoutes,
 } from './routes/presence';
 import { registerProfileRoutes } from './routes/profile';
+import { registerTaskRoutes } from './routes/tasks';
 import { securityHeaders } from './security-headers';
 import { devTokenSecret, TokenSessions } from './sessions';
 import { SmsInbox } from './sms-inbox';
@@ -217,6 +218,7 @@ export function createStandInApp(options: StandInOptions = {}) {
 
   registerDiagnosticsRoutes(api, context, { devRoutes });
   registerFileRoutes(api, context, { devRoutes });
+  registerTaskRoutes(api, context, { devRoutes });
 
   api.onError((error, c) => {
     log?.(`error ${c.req.method} ${c.req.path}: ${error.name}`);

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { ImHubData } from './im-hub/im-hub-data';
 import { hashPassword } from './passwords';
+import type { SupervisionData } from './task-records';
 
 /** Everything the stand-in server keeps between restarts. */
 export interface UserRow {
@@ -119,6 +120,8 @@ export interface StandInData {
   blocks?: Record<string, string[]>;
   /** The instant-messaging hub's messages, delivery cursors and read marks. */
   im?: ImHubData;
+  /** Supervision tasks; files written before tasks existed get the seeded ones on load. */
+  supervision?: SupervisionData;
 }
 
 export interface DemoAccount {

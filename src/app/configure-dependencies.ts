@@ -35,6 +35,14 @@ import {
   ProfileRepositoryToken,
 } from '../features/profile';
 import {
+  SupervisionTaskApi,
+  SupervisionTaskApiToken,
+  SupervisionTaskRepository,
+  SupervisionTaskRepositoryToken,
+  TaskCatalogStore,
+  TaskCatalogStoreToken,
+} from '../features/supervision-tasks';
+import {
   FileApiService,
   FileApiServiceToken,
   FileRepositoryToken,
@@ -266,5 +274,14 @@ export async function configureDependencies(
     DeviceInfoReaderToken,
     () => new DeviceInfoReader(platform.deviceInformation, platform.deviceInfoChannel),
   );
+  registry.registerLazySingleton(
+    SupervisionTaskApiToken,
+    (r) => new SupervisionTaskApi(r.get(ApiClientToken).http),
+  );
+  registry.registerLazySingleton(
+    SupervisionTaskRepositoryToken,
+    (r) => new SupervisionTaskRepository(r.get(SupervisionTaskApiToken)),
+  );
+  registry.registerLazySingleton(TaskCatalogStoreToken, () => new TaskCatalogStore());
   return registry;
 }

@@ -1,0 +1,171 @@
+import type { SupervisionData, TaskMembershipRow, TaskRow } from './task-records';
+
+const dayMillis = 86_400_000;
+const chinaOffsetMillis = 8 * 3_600_000;
+
+/** The China-time day `offset` days from the day `nowMillis` falls on, as "YYYY-MM-DD". */
+export function chinaDay(nowMillis: number, offset = 0): string {
+  return new Date(nowMillis + chinaOffsetMillis + offset * dayMillis).toISOString().slice(0, 10);
+}
+
+interface SeedTask {
+  readonly creatorId: string;
+  readonly description: string;
+  readonly supervisorIds: string[];
+  readonly executorIds: string[];
+  readonly startOffset: number;
+  readonly endOffset: number | null;
+  readonly scheduleType: string;
+  readonly scheduleRule: (start: string) => Record<string, unknown>;
+  readonly reminderTime: string;
+  readonly reward?: string;
+  readonly punishment?: string;
+  readonly visibility: 'public' | 'private';
+  readonly ended?: boolean;
+}
+
+/** Tasks between the demo accounts (林晚 "1", 周屿 "2", "3"), dated around the seeding day. */
+const seedTasks: readonly SeedTask[] = [
+  {
+    creatorId: '1',
+    description: '每天早起跑步 5 公里',
+    supervisorIds: ['2'],
+    executorIds: ['1'],
+    startOffset: -10,
+    endOffset: null,
+    scheduleType: 'every_n_days',
+    scheduleRule: (start) => ({ anchor_date: start, interval_days: 1 }),
+    reminderTime: '06:30',
+    reward: '周末请吃火锅',
+    punishment: '发 50 元红包',
+    visibility: 'public',
+  },
+  {
+    creatorId: '2',
+    description: '每周一、三、五背 30 个单词',
+    supervisorIds: ['2'],
+    executorIds: ['1'],
+    startOffset: -20,
+    endOffset: 40,
+    scheduleType: 'weekly',
+    scheduleRule: () => ({ weekdays: [1, 3, 5] }),
+    reminderTime: '21:00:00',
+    punishment: '做 50 个俯卧撑',
+    visibility: 'private',
+  },
+  {
+    creatorId: '2',
+    description: '每晚 11 点前放下手机睡觉',
+    supervisorIds: ['1'],
+    executorIds: ['2'],
+    startOffset: -3,
+    endOffset: 27,
+    scheduleType: 'every_n_days',
+    scheduleRule: (start) => ({ anchor_date: start, interval_days: 1 }),
+    reminderTime: '22:30',
+    reward: '奶茶一杯',
+    visibility: 'public',
+  },
+  {
+    creatorId: '1',
+    description: '读完《百年孤独》并写读后感',
+    supervisorIds: ['2'],
+    executorIds: ['1'],
+    startOffset: 3,
+    endOffset: 3,
+    scheduleType: 'once',
+    scheduleRule: (start) => ({ date: start }),
+    reminderTime: '20:00',
+    visibility: 'private',
+  },
+  {
+    creatorId: '1',
+    description: '戒奶茶一个月',
+    supervisorIds: ['2'],
+    executorIds: ['1'],
+    startOffset: -60,
+    endOffset: -30,
+    scheduleType: 'every_n_days',
+    scheduleRule: (start) => ({ anchor_date: start, interval_days: 1 }),
+    reminderTime: '12:00',
+    punishment: '请全组喝咖啡',
+    visibility: 'private',
+    ended: true,
+  },
+  {
+    creatorId: '2',
+    description: '每天练字一页',
+    supervisorIds: ['3'],
+    executorIds: ['2'],
+    startOffset: -5,
+    endOffset: null,
+    scheduleType: 'every_n_days',
+    scheduleRule: (start) => ({ anchor_date: start, interval_days: 1 }),
+    reminderTime: '19:00',
+    visibility: 'public',
+  },
+  {
+    creatorId: '3',
+    description: '每月 1 号和 15 号复盘开销',
+    supervisorIds: ['2'],
+    executorIds: ['3'],
+    startOffset: -40,
+    endOffset: null,
+    scheduleType: 'monthly',
+    scheduleRule: () => ({ month_days: [1, 15] }),
+    reminderTime: '21:30',
+    reward: '买一本想读的书',
+    visibility: 'public',
+  },
+];
+
+function membership(task: SeedTask, atMillis: number): TaskMembershipRow[] {
+  const ids = [...new Set([...task.supervisorIds, ...task.executorIds])];
+  return ids.map((userId) => ({
+    userId,
+    isSupervisor: task.supervisorIds.includes(userId),
+    isExecutor: task.executorIds.includes(userId),
+    status: 'active',
+    updatedAtMillis: atMillis,
+  }));
+}
+
+export function seedSupervisionData(nowMillis: number): SupervisionData {
+  const tasks: Record<string, TaskRow> = {};
+  seedTasks.forEach((seed, index) => {
+    const id = String(index + 1);
+    const createdAtMillis = nowMillis - (seedTasks.length - index) * 3_600_000;
+    const startDate = chinaDay(nowMillis, seed.startOffset);
+    const endedAtMillis = seed.ended
+      ? Date.parse(`${chinaDay(nowMillis, seed.endOffset ?? 0)}T12:00:00+08:00`)
+      : null;
+    tasks[id] = {
+      id,
+      creatorId: seed.creatorId,
+      description: seed.description,
+      imageKeys: [],
+      supervisorIds: [...seed.supervisorIds],
+      executorIds: [...seed.executorIds],
+      startDate,
+      endDate: seed.endOffset === null ? null : chinaDay(nowMillis, seed.endOffset),
+      scheduleType: seed.scheduleType,
+      scheduleRule: seed.scheduleRule(startDate),
+      reminderTime: seed.reminderTime,
+      reminderOffsetMinutes: 15,
+      reward: seed.reward ?? null,
+      punishment: seed.punishment ?? null,
+      visibility: seed.visibility,
+      status: seed.ended ? 'ended' : 'active',
+      contentStatus: '',
+      checkInCount: 0,
+      reminderCount: 0,
+      history: membership(seed, createdAtMillis),
+      hiddenBy: [],
+      createdAtMillis,
+      updatedAtMillis: createdAtMillis,
+      endedAtMillis,
+      changeSeq: index + 1,
+    };
+  });
+  return { nextTaskNumber: seedTasks.length + 1, changeSeq: seedTasks.length, tasks };
+}
