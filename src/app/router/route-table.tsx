@@ -1,3 +1,7 @@
+import {
+  type TaskDetailPageArgs,
+  taskDetailPageArgs,
+} from '../../features/supervision-tasks/presentation/task-detail-route-extra';
 import { lazyView } from '../../navigation/lazy-view';
 import * as args from '../../navigation/route-args';
 import {
@@ -55,7 +59,14 @@ const mainShellRoute: ShellRouteDefinition = {
     placeholderBranch('feed', '/feed'),
     placeholderBranch('discover', '/discover'),
     placeholderBranch('message-home', '/message'),
-    placeholderBranch('supervision-home', '/supervision'),
+    {
+      name: 'supervision-home',
+      path: '/supervision',
+      buildView: lazyView(
+        () => import('../../features/supervision-tasks/presentation/supervision-home-page'),
+        ({ SupervisionHomePage }) => <SupervisionHomePage />,
+      ),
+    },
     placeholderBranch('profile', '/profile'),
   ],
   buildShell: (shell) => <MainShell shell={shell} />,
@@ -114,11 +125,15 @@ export const appRoutes: readonly RouteDefinition[] = [
     '/supervision/check-ins/:checkInId/edit',
     args.checkInEditArgs,
   ),
-  placeholderRoute(
-    'supervision-task-detail',
-    '/supervision/tasks/:taskId',
-    args.supervisionTaskDetailArgs,
-  ),
+  pageRoute({
+    name: 'supervision-task-detail',
+    path: '/supervision/tasks/:taskId',
+    args: taskDetailPageArgs,
+    page: lazyView(
+      () => import('../../features/supervision-tasks/presentation/task-detail-page'),
+      ({ TaskDetailPage }, pageArgs: TaskDetailPageArgs) => <TaskDetailPage {...pageArgs} />,
+    ),
+  }),
   placeholderRoute(
     'supervision-task-check-in',
     '/supervision/tasks/:taskId/check-in',

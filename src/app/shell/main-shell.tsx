@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { SupervisionRefreshHost } from '../../features/supervision-tasks/presentation/supervision-refresh-host';
 import { navigationTracker, trackNavigation } from '../../navigation/navigation-tracker';
 import type { NavigationShell } from '../../navigation/route-definitions';
 import { ShellBranchStack } from '../../navigation/shell-branch-stack';
@@ -77,6 +78,7 @@ export function MainShell({ shell }: { readonly shell: NavigationShell }) {
   return (
     <div className={styles.shell} data-testid="main-shell">
       <ShellBranchStack currentIndex={shell.currentIndex} branches={shell.branchViews} />
+      <SupervisionRefreshHost />
       <div ref={barRef} className={styles.barHost}>
         <MainBottomBar
           currentIndex={shell.currentIndex}

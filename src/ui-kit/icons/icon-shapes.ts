@@ -132,6 +132,30 @@ export const iconShapes = {
     { d: 'M12 7.5V12l3 2', mode: 'stroke', strokeWidth: 2 },
   ],
   chevronRight: [{ d: 'M9.5 5.5L16 12l-6.5 6.5', mode: 'stroke', strokeWidth: 2.2 }],
+  add: [{ d: 'M12 5v14M5 12h14', mode: 'stroke', strokeWidth: 2.6 }],
+  expandMore: [{ d: 'M6 9.5l6 6l6-6', mode: 'stroke', strokeWidth: 2.2 }],
+  expandLess: [{ d: 'M6 14.5l6-6l6 6', mode: 'stroke', strokeWidth: 2.2 }],
+  event: [
+    { d: 'M4.5 6.5h15v13h-15z', mode: 'stroke', strokeWidth: 1.9 },
+    { d: 'M4.5 10.5h15M8.5 4v4M15.5 4v4', mode: 'stroke', strokeWidth: 1.9 },
+  ],
+  repeat: [
+    {
+      d: 'M5 11V9.5A2.5 2.5 0 0 1 7.5 7H18M15.5 4.5L18 7l-2.5 2.5',
+      mode: 'stroke',
+      strokeWidth: 2,
+    },
+    {
+      d: 'M19 13v1.5a2.5 2.5 0 0 1-2.5 2.5H6M8.5 19.5L6 17l2.5-2.5',
+      mode: 'stroke',
+      strokeWidth: 2,
+    },
+  ],
+  flag: [{ d: 'M6 21V4.5M6 5h11l-2 3.5l2 3.5H6', mode: 'stroke', strokeWidth: 2 }],
+  assignment: [
+    { d: 'M6 4.5h12v16H6z', mode: 'stroke', strokeWidth: 1.9 },
+    { d: 'M9 9.5h6M9 13h6M9 16.5h4', mode: 'stroke', strokeWidth: 1.9 },
+  ],
   lockOutline: [
     { d: 'M5.5 10.5h13v10h-13z', mode: 'stroke', strokeWidth: 1.9 },
     { d: 'M8.5 10.5V8a3.5 3.5 0 0 1 7 0v2.5', mode: 'stroke', strokeWidth: 1.9 },

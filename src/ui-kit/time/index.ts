@@ -1,5 +1,6 @@
 export * from './calendar-pages';
 export * from './china-time';
+export * from './date-picker-sheet';
 export * from './format-relative-time';
 export type { LunarCalendar, LunarDate } from './lunar-calendar';
 export { loadLunarCalendar } from './lunar-calendar';

@@ -1,0 +1,66 @@
+import { useTrackedNavigation } from '../../../navigation/use-router';
+import { useNotifier, useProvider } from '../../../state';
+import { PullToRefreshView } from '../../../ui-kit/refresh';
+import { chinaTodayOf } from '../domain/supervision-day';
+import { taskOccursOn } from '../domain/task-occurrence';
+import { calendarSelectionProvider, myCalendarTasksProvider } from './calendar-selection';
+import { openTaskDetail } from './open-task-detail';
+import { RetryLine } from './retry-line';
+import { supervisionClockProvider } from './supervision-providers';
+import styles from './supervision-tabs.module.css';
+import { SupervisionTaskEmptyHint } from './supervision-task-empty-hint';
+import { TaskCalendarView } from './task-calendar-view';
+import { TaskListCard } from './task-card';
+import { taskWorkspaceProvider } from './task-workspace-notifier';
+
+/** 进行中: the calendar of the user's tasks and the cards of the tasks due on the selected day. */
+export function InProgressTab() {
+  const selection = useProvider(calendarSelectionProvider);
+  const selectionNotifier = useNotifier(calendarSelectionProvider);
+  const tasks = useProvider(myCalendarTasksProvider);
+  const workspace = useProvider(taskWorkspaceProvider);
+  const workspaceNotifier = useNotifier(taskWorkspaceProvider);
+  const clock = useProvider(supervisionClockProvider);
+  const navigation = useTrackedNavigation();
+  const now = clock.now();
+  const today = chinaTodayOf(now);
+  const dayTasks = tasks.filter((task) => taskOccursOn(task, selection.selectedDate));
+  const showEmpty =
+    dayTasks.length === 0 && !workspace.isInitialLoading && workspace.catalog.isComplete;
+
+  return (
+    <div className={styles.tab}>
+      <TaskCalendarView
+        selection={selection}
+        tasks={tasks}
+        today={today}
+        onSelectDay={(day) => selectionNotifier.selectCalendarDay(day)}
+        onToggleExpanded={() => selectionNotifier.toggleCalendarExpanded()}
+      />
+      <PullToRefreshView
+        className={styles.list}
+        testId="calendar-task-list"
+        onRefresh={() => workspaceNotifier.syncTaskCatalog()}
+      >
+        <div className={styles.listBody}>
+          {workspace.message !== null && (
+            <RetryLine
+              text={`${workspace.message}，点击重试`}
+              onRetry={() => void workspaceNotifier.syncTaskCatalog()}
+            />
+          )}
+          {showEmpty && <SupervisionTaskEmptyHint />}
+          {dayTasks.map((task) => (
+            <TaskListCard
+              key={task.id}
+              task={task}
+              participant={task.creator}
+              now={now}
+              onTap={() => openTaskDetail(navigation, task, 'supervision.calendar')}
+            />
+          ))}
+        </div>
+      </PullToRefreshView>
+    </div>
+  );
+}

@@ -1,0 +1,110 @@
+import type { UIEvent } from 'react';
+import { useTrackedNavigation } from '../../../navigation/use-router';
+import { useNotifier, useProvider } from '../../../state';
+import { PullToRefreshView } from '../../../ui-kit/refresh';
+import type { SupervisionTaskEntity } from '../domain/supervision-task-entity';
+import { openTaskDetail } from './open-task-detail';
+import { RetryLine } from './retry-line';
+import { supervisionClockProvider } from './supervision-providers';
+import styles from './supervision-tabs.module.css';
+import { SupervisionTaskEmptyHint } from './supervision-task-empty-hint';
+import { TaskListCard } from './task-card';
+import { publicTaskListProvider } from './task-list-notifier';
+import { taskWorkspaceProvider } from './task-workspace-notifier';
+
+const loadMoreDistance = 200;
+
+function TaskCards({
+  tasks,
+  source,
+}: {
+  readonly tasks: readonly SupervisionTaskEntity[];
+  readonly source: string;
+}) {
+  const navigation = useTrackedNavigation();
+  const now = useProvider(supervisionClockProvider).now();
+  return tasks.map((task) => (
+    <TaskListCard
+      key={task.id}
+      task={task}
+      participant={task.creator}
+      now={now}
+      onTap={() => openTaskDetail(navigation, task, source)}
+    />
+  ));
+}
+
+/** 广场: everyone's public tasks, a page at a time. */
+export function PublicTaskListTab() {
+  const list = useProvider(publicTaskListProvider);
+  const notifier = useNotifier(publicTaskListProvider);
+  const showCards = list.items.length > 0 || list.isLoading || list.errorMessage !== null;
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const view = event.currentTarget;
+    const remaining = Math.max(0, view.scrollHeight - view.scrollTop - view.clientHeight);
+    if (remaining < loadMoreDistance && list.hasMore) void notifier.loadTaskListPage(true);
+  };
+  return (
+    <div className={styles.tab} onScrollCapture={onScroll}>
+      <PullToRefreshView
+        className={styles.list}
+        testId="supervision-public-list"
+        onRefresh={() => notifier.loadTaskListPage()}
+      >
+        <div className={styles.listBody}>
+          {list.errorMessage !== null && (
+            <RetryLine
+              text={list.errorMessage}
+              onRetry={() => void notifier.loadTaskListPage()}
+              testId="supervision-list-retry"
+            />
+          )}
+          {showCards ? (
+            <TaskCards tasks={list.items} source="supervision.public_list" />
+          ) : (
+            <SupervisionTaskEmptyHint />
+          )}
+          {list.isLoading && list.items.length === 0 && (
+            <div className={styles.loading}>加载中…</div>
+          )}
+        </div>
+      </PullToRefreshView>
+    </div>
+  );
+}
+
+/** 我的: every task of the local catalog, the latest change first. */
+export function MyTaskListTab() {
+  const workspace = useProvider(taskWorkspaceProvider);
+  const notifier = useNotifier(taskWorkspaceProvider);
+  const tasks = [...workspace.catalog.tasks.values()].sort((a, b) => +b.updatedAt - +a.updatedAt);
+  const showCards =
+    tasks.length > 0 ||
+    workspace.isInitialLoading ||
+    workspace.message !== null ||
+    !workspace.catalog.isComplete;
+  return (
+    <div className={styles.tab}>
+      <PullToRefreshView
+        className={styles.list}
+        testId="supervision-my-list"
+        onRefresh={() => notifier.syncTaskCatalog({ forceFull: true })}
+      >
+        <div className={styles.listBody}>
+          {workspace.message !== null && (
+            <RetryLine
+              text={workspace.message}
+              onRetry={() => void notifier.syncTaskCatalog()}
+              testId="supervision-list-retry"
+            />
+          )}
+          {showCards ? (
+            <TaskCards tasks={tasks} source="supervision.my_list" />
+          ) : (
+            <SupervisionTaskEmptyHint />
+          )}
+        </div>
+      </PullToRefreshView>
+    </div>
+  );
+}

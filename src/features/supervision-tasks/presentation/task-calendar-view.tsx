@@ -1,0 +1,155 @@
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { AppIcon } from '../../../ui-kit/icons';
+import { dayFields, type SupervisionDay } from '../domain/supervision-day';
+import type { SupervisionTaskEntity } from '../domain/supervision-task-entity';
+import { taskOccursOn } from '../domain/task-occurrence';
+import { calendarBasePage, calendarPageDays, taskCalendarPageDate } from './calendar-pages';
+import type { CalendarSelection } from './calendar-selection';
+import styles from './task-calendar-view.module.css';
+import { useLunarLabels } from './use-lunar-labels';
+
+const weekdayLabels = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
+const swipeDistance = 40;
+
+export interface TaskCalendarViewProps {
+  readonly selection: CalendarSelection;
+  readonly tasks: readonly SupervisionTaskEntity[];
+  readonly today: SupervisionDay;
+  readonly onSelectDay: (day: SupervisionDay) => void;
+  readonly onToggleExpanded: () => void;
+}
+
+function accessibilityLabel(day: SupervisionDay, isToday: boolean, lunar: string | null): string {
+  const fields = dayFields(day);
+  const base = fields ? `${fields.year}年${fields.month}月${fields.day}日` : day;
+  return `${base}${isToday ? '，今天' : ''}${lunar ?? ''}`;
+}
+
+/** The 进行中 calendar: a week strip or a month grid of the user's tasks, swiped page by page. */
+export function TaskCalendarView({
+  selection,
+  tasks,
+  today,
+  onSelectDay,
+  onToggleExpanded,
+}: TaskCalendarViewProps) {
+  const { selectedDate, expanded } = selection;
+  const [anchor, setAnchor] = useState(selectedDate);
+  const [offset, setOffset] = useState(0);
+  const previous = useRef(selection);
+  const swipe = useRef<{ pointerId: number; startX: number } | undefined>(undefined);
+  const lunar = useLunarLabels(expanded);
+
+  // A new day or mode shows the selected day's page at once, without paging there.
+  if (previous.current.selectedDate !== selectedDate || previous.current.expanded !== expanded) {
+    previous.current = selection;
+    setAnchor(selectedDate);
+    setOffset(0);
+  }
+
+  const pageDate = taskCalendarPageDate(anchor, offset, expanded);
+  const days = calendarPageDays(pageDate, expanded);
+  const page = dayFields(pageDate);
+  const rows = days.length / 7;
+
+  const { prewarm, ready } = lunar;
+  useEffect(() => {
+    if (!expanded || !ready) return;
+    const neighbours = [-1, 1].flatMap((step) =>
+      calendarPageDays(taskCalendarPageDate(anchor, offset + step, true), true),
+    );
+    prewarm(neighbours);
+  }, [expanded, ready, anchor, offset, prewarm]);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    swipe.current = { pointerId: event.pointerId, startX: event.clientX };
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    const start = swipe.current;
+    swipe.current = undefined;
+    if (!start || start.pointerId !== event.pointerId) return;
+    const distance = event.clientX - start.startX;
+    if (Math.abs(distance) >= swipeDistance) setOffset((value) => value + (distance < 0 ? 1 : -1));
+  };
+
+  return (
+    <section className={styles.calendar} aria-label="任务日历">
+      <div
+        className={styles.pages}
+        data-testid="calendar-pages"
+        data-page={calendarBasePage + offset}
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => {
+          swipe.current = undefined;
+        }}
+      >
+        <div className={styles.weekdays} aria-hidden="true">
+          {weekdayLabels.map((label) => (
+            <span key={label}>{label}</span>
+          ))}
+        </div>
+        <div
+          className={`${styles.grid} ${expanded ? styles.month : styles.week}`}
+          style={{ gridTemplateRows: `repeat(${rows}, 1fr)` }}
+          data-testid={`calendar-period-${days[0] ?? ''}`}
+          role="grid"
+        >
+          {days.map((day) => {
+            const fields = dayFields(day);
+            const inPage =
+              fields !== null &&
+              page !== null &&
+              fields.year === page.year &&
+              fields.month === page.month;
+            const isToday = day === today;
+            const selected = day === selectedDate;
+            const hasTask = tasks.some((task) => taskOccursOn(task, day));
+            const label = expanded ? lunar.labelOf(day) : null;
+            return (
+              <button
+                key={day}
+                type="button"
+                role="gridcell"
+                aria-selected={selected}
+                aria-label={accessibilityLabel(
+                  day,
+                  isToday,
+                  label ? `，农历${label.lunarText}，${label.label}` : null,
+                )}
+                className={`${styles.day} ${inPage ? '' : styles.outside}`}
+                data-testid={`calendar-day-${day}`}
+                onClick={() => onSelectDay(day)}
+              >
+                <span
+                  className={`${styles.circle} ${selected ? styles.selected : ''} ${isToday ? styles.today : ''}`}
+                  data-testid={isToday ? `calendar-today-${day}` : undefined}
+                >
+                  {isToday ? '今' : fields?.day}
+                  {hasTask && <i className={styles.dot} data-testid={`calendar-task-dot-${day}`} />}
+                </span>
+                {expanded && (
+                  <span
+                    className={`${styles.lunar} ${label?.highlighted ? styles.highlighted : ''}`}
+                    data-testid={`calendar-lunar-${day}`}
+                  >
+                    {label?.label ?? ''}
+                  </span>
+                )}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+      <button
+        type="button"
+        className={styles.toggle}
+        data-testid="calendar-toggle"
+        onClick={onToggleExpanded}
+      >
+        {expanded ? '收起' : '展开'}
+        <AppIcon name={expanded ? 'expandLess' : 'expandMore'} size="calc(var(--scale-w) * 16px)" />
+      </button>
+    </section>
+  );
+}

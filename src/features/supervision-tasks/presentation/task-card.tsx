@@ -1,0 +1,190 @@
+import type { ReactNode } from 'react';
+import { InfoCard } from '../../../ui-kit/controls';
+import { AppIcon, type IconName } from '../../../ui-kit/icons';
+import {
+  type SupervisionParticipantEntity,
+  type SupervisionTaskEntity,
+  taskParticipantsById,
+} from '../domain/supervision-task-entity';
+import {
+  reminderClockText,
+  scheduleCheckInText,
+  type TaskStatusLabel,
+  taskDateRangeText,
+  taskStatusLabel,
+  taskTitleText,
+} from '../domain/task-card-texts';
+import { ParticipantAvatar } from './participant-avatar';
+import styles from './task-card.module.css';
+
+export type MemberRecords = ReadonlyMap<string, SupervisionParticipantEntity>;
+
+export interface TaskCardProps {
+  readonly task: SupervisionTaskEntity;
+  /** One participant the caller supplies (lists pass the creator). */
+  readonly participant?: SupervisionParticipantEntity;
+  readonly now: Date;
+  readonly footer?: ReactNode;
+  readonly participantOverrides?: MemberRecords;
+  readonly memberProfiles?: MemberRecords;
+  readonly wide?: boolean;
+}
+
+const noRecords: MemberRecords = new Map();
+
+/** One record per user id: the caller's, then the task's own, with live avatars from the profiles. */
+export function assembleMemberRecords(
+  task: SupervisionTaskEntity,
+  participant: SupervisionParticipantEntity | undefined,
+  overrides: MemberRecords,
+  profiles: MemberRecords,
+): Map<string, SupervisionParticipantEntity> {
+  const records = new Map<string, SupervisionParticipantEntity>();
+  if (participant?.userId) records.set(participant.userId, participant);
+  for (const [id, record] of overrides) records.set(id, record);
+  for (const [id, record] of taskParticipantsById(task)) records.set(id, record);
+  const memberIds = new Set(
+    [...task.supervisors, ...task.executors].flatMap((member) =>
+      member.userId === null ? [] : [member.userId],
+    ),
+  );
+  for (const id of memberIds) {
+    const profile = profiles.get(id);
+    if (!profile) continue;
+    const record = records.get(id) ?? profile;
+    const hasAvatar = Boolean(profile.avatarUrl?.trim() || profile.avatarThumbUrl?.trim());
+    records.set(id, {
+      ...record,
+      avatarUrl: hasAvatar ? profile.avatarUrl : record.avatarUrl,
+      avatarThumbUrl: hasAvatar ? profile.avatarThumbUrl : record.avatarThumbUrl,
+      avatarFrame: profile.avatarFrame,
+    });
+  }
+  return records;
+}
+
+/** The members of one role, each id once, with the assembled records. */
+export function shownMembers(
+  members: readonly SupervisionParticipantEntity[],
+  records: MemberRecords,
+): SupervisionParticipantEntity[] {
+  const seen = new Set<string>();
+  const kept: SupervisionParticipantEntity[] = [];
+  for (const member of members) {
+    if (member.userId === null) {
+      kept.push(member);
+      continue;
+    }
+    if (seen.has(member.userId)) continue;
+    seen.add(member.userId);
+    kept.push(records.get(member.userId) ?? member);
+  }
+  return kept;
+}
+
+const statusClass: Record<TaskStatusLabel, string> = {
+  进行中: styles.statusActive ?? '',
+  未开始: styles.statusPending ?? '',
+  已结束: styles.statusEnded ?? '',
+};
+
+export function TaskStatusBadge({ label }: { readonly label: TaskStatusLabel }) {
+  return (
+    <span className={`${styles.status} ${statusClass[label]}`} data-testid="task-status-badge">
+      {label}
+    </span>
+  );
+}
+
+function InfoRow({ icon, text, tone }: { icon: IconName; text: string; tone?: 'orange' | 'red' }) {
+  return (
+    <span className={`${styles.info} ${tone ? styles[tone] : ''}`}>
+      <AppIcon name={icon} size="calc(var(--scale-w) * 14px)" />
+      <span>{text}</span>
+    </span>
+  );
+}
+
+function TaskMemberRow({
+  label,
+  members,
+}: {
+  readonly label: string;
+  readonly members: readonly SupervisionParticipantEntity[];
+}) {
+  return (
+    <span className={styles.memberRow}>
+      <span className={styles.memberLabel}>{label}：</span>
+      {members.length === 0 ? (
+        <span className={styles.none}>暂无</span>
+      ) : (
+        members.map((member, index) => (
+          <ParticipantAvatar
+            key={member.userId ?? `anonymous-${index}`}
+            participant={member}
+            label={label}
+          />
+        ))
+      )}
+    </span>
+  );
+}
+
+/** The one view of a supervision task: dates, status, text, schedule, stakes and members. */
+export function TaskCard({
+  task,
+  participant,
+  now,
+  footer,
+  participantOverrides = noRecords,
+  memberProfiles = noRecords,
+  wide = false,
+}: TaskCardProps) {
+  const records = assembleMemberRecords(task, participant, participantOverrides, memberProfiles);
+  const reward = task.reward?.trim() ?? '';
+  const punishment = task.punishment?.trim() ?? '';
+  return (
+    <div
+      className={`${styles.card} ${wide ? styles.wide : ''}`}
+      data-testid={`task-card-${task.id}`}
+    >
+      <div className={styles.header}>
+        <span className={styles.dates}>{taskDateRangeText(task)}</span>
+        <TaskStatusBadge label={taskStatusLabel(task, now)} />
+      </div>
+      <div className={styles.title}>{taskTitleText(task)}</div>
+      <div className={styles.infoRows}>
+        <InfoRow icon="repeat" text={scheduleCheckInText(task)} />
+        <InfoRow icon="schedule" text={reminderClockText(task.reminderTime)} tone="orange" />
+        <InfoRow
+          icon={task.visibility === 'public' ? 'public' : 'lock'}
+          text={task.visibility === 'public' ? '所有人可见' : '任务相关用户可见'}
+        />
+        {reward && <InfoRow icon="cardGiftcard" text={`奖励：${reward}`} />}
+        {punishment && <InfoRow icon="flag" text={`惩罚：${punishment}`} tone="red" />}
+      </div>
+      <div className={styles.members} data-testid="task-card-footer">
+        <span className={styles.memberGroups}>
+          <TaskMemberRow label="监管者" members={shownMembers(task.supervisors, records)} />
+          <TaskMemberRow label="执行者" members={shownMembers(task.executors, records)} />
+        </span>
+        {footer}
+      </div>
+      {task.contentStatus === 'violation' && (
+        <div className={styles.violation} role="note">
+          存在不宜公开展示的内容，仅任务相关用户可见
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The tappable card of the task lists. */
+export function TaskListCard(props: TaskCardProps & { readonly onTap: () => void }) {
+  const { onTap, ...card } = props;
+  return (
+    <InfoCard onTap={onTap} testId={`task-list-card-${props.task.id}`}>
+      <TaskCard {...card} />
+    </InfoCard>
+  );
+}

@@ -1,0 +1,206 @@
+import { useEffect, useRef, useState } from 'react';
+import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
+import { invalidateProvider, useProvider, useProviderContainer } from '../../../state';
+import { MoreActionsButton } from '../../../ui-kit/controls';
+import { confirmWithDialog } from '../../../ui-kit/dialogs';
+import { AppIcon } from '../../../ui-kit/icons';
+import { PullToRefreshView } from '../../../ui-kit/refresh';
+import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
+import type { SupervisionTaskEntity } from '../domain/supervision-task-entity';
+import { RemoveAlsoOption } from './remove-also-option';
+import {
+  supervisionClockProvider,
+  supervisionUserIdProvider,
+  taskDataGenerationProvider,
+} from './supervision-providers';
+import { SupervisionImageGrid } from './supervision-shared-views';
+import { TaskCard } from './task-card';
+import {
+  editRefusalText,
+  runTaskAction,
+  type TaskActionHost,
+  type TaskMoreAction,
+  taskMoreActions,
+} from './task-detail-actions';
+import styles from './task-detail-page.module.css';
+import { taskDetailProvider } from './task-detail-provider';
+import { type TaskDetailPageArgs, taskEditPath } from './task-detail-route-extra';
+import { refreshAfterTaskChange } from './task-workspace-notifier';
+
+interface ShownTask {
+  readonly task: SupervisionTaskEntity;
+  readonly userId: string | null;
+}
+
+/** The task the page shows: the handed-over one while it still applies, else the loaded one. */
+function useTaskForDisplay({ taskId, extra }: TaskDetailPageArgs) {
+  const userId = useProvider(supervisionUserIdProvider);
+  const generation = useProvider(taskDataGenerationProvider);
+  const start = useRef({ userId, generation });
+  const hintApplies =
+    extra !== null &&
+    extra.task.id === taskId &&
+    start.current.userId === userId &&
+    start.current.generation === generation;
+  const loaded = useProvider(taskDetailProvider(hintApplies ? '' : taskId));
+  const shown = useRef<ShownTask | null>(null);
+  if (shown.current && (shown.current.userId !== userId || shown.current.task.id !== taskId)) {
+    shown.current = null;
+  }
+  if (hintApplies) {
+    shown.current = { task: extra.task, userId };
+    return { status: 'data' as const, task: extra.task };
+  }
+  if (loaded.status === 'data') {
+    shown.current = { task: loaded.value, userId };
+    return { status: 'data' as const, task: loaded.value };
+  }
+  if (loaded.status === 'loading') {
+    return shown.current
+      ? { status: 'data' as const, task: shown.current.task }
+      : { status: 'loading' as const };
+  }
+  const message = loaded.error instanceof Error ? loaded.error.message : '请求失败';
+  return { status: 'error' as const, message };
+}
+
+/** The detail of one supervision task, with its more-actions menu. */
+export function TaskDetailPage(args: TaskDetailPageArgs) {
+  const router = useRouter();
+  const navigation = useTrackedNavigation();
+  const container = useProviderContainer();
+  const me = useProvider(supervisionUserIdProvider);
+  const now = useProvider(supervisionClockProvider).now();
+  const shown = useTaskForDisplay(args);
+  const mounted = useRef(true);
+  const [viewerIndex, setViewerIndex] = useState<number | null>(null);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const task = shown.status === 'data' ? shown.task : null;
+  const items = task ? taskMoreActions(task, me) : [];
+
+  const host: TaskActionHost = {
+    container,
+    isMounted: () => mounted.current,
+    confirm: async (confirmation) => {
+      let removeFromList = false;
+      const confirmed = await confirmWithDialog({
+        title: confirmation.title,
+        message: confirmation.message,
+        confirmText: confirmation.confirmText,
+        destructive: true,
+        ...(confirmation.offersRemoval
+          ? {
+              content: (
+                <RemoveAlsoOption
+                  onChanged={(checked) => {
+                    removeFromList = checked;
+                  }}
+                />
+              ),
+            }
+          : {}),
+      });
+      return { confirmed, removeFromList };
+    },
+    showError: showErrorToast,
+    closePage: () => {
+      router.pop();
+    },
+  };
+
+  const onAction = (action: TaskMoreAction) => {
+    if (!task) return;
+    switch (action) {
+      case 'report':
+        void navigation.push('/report', {
+          source: 'supervision.task_detail',
+          extra: { targetType: 'supervision_task', targetId: task.id },
+        });
+        return;
+      case 'edit':
+        if (task.permissions.canEdit) {
+          void navigation.push(taskEditPath(task.id), {
+            source: 'supervision.task_detail',
+            extra: task,
+          });
+        } else {
+          showWarningDialog(editRefusalText(task));
+        }
+        return;
+      default:
+        void runTaskAction(host, args.taskId, action);
+    }
+  };
+
+  const retry = () => {
+    invalidateProvider(container, taskDetailProvider(args.taskId));
+  };
+
+  return (
+    <main className={styles.page} data-testid="task-detail-page">
+      <header className={styles.titleBar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="返回"
+          onClick={() => router.pop()}
+        >
+          <AppIcon name="arrowBack" size={22} />
+        </button>
+        <h1 className={styles.title}>任务详情</h1>
+        <span className={styles.actions}>
+          {task && items.length > 0 && (
+            <MoreActionsButton items={items} onSelected={onAction} testId="task-more" />
+          )}
+        </span>
+      </header>
+      {shown.status === 'loading' && (
+        <div className={styles.center} role="progressbar" aria-label="加载中">
+          <span className={styles.spinner} />
+        </div>
+      )}
+      {shown.status === 'error' && (
+        <button
+          type="button"
+          className={styles.center}
+          onClick={retry}
+          data-testid="task-detail-retry"
+        >
+          {`${shown.message}，点击重试`}
+        </button>
+      )}
+      {task && (
+        <PullToRefreshView
+          className={styles.scroll}
+          onRefresh={() => refreshAfterTaskChange(container)}
+        >
+          <div className={styles.body}>
+            <div className={styles.card}>
+              <TaskCard task={task} now={now} wide />
+            </div>
+            {task.imageUrls.length > 0 && (
+              <SupervisionImageGrid imageUrls={task.imageUrls} onOpen={setViewerIndex} />
+            )}
+          </div>
+        </PullToRefreshView>
+      )}
+      {task && viewerIndex !== null && task.imageUrls[viewerIndex] && (
+        <button
+          type="button"
+          className={styles.viewer}
+          aria-label="关闭图片"
+          data-testid="media-viewer"
+          onClick={() => setViewerIndex(null)}
+        >
+          <img src={task.imageUrls[viewerIndex]} alt="" />
+        </button>
+      )}
+    </main>
+  );
+}

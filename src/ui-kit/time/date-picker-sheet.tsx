@@ -1,0 +1,126 @@
+import { useRef, useState } from 'react';
+import { ModalSheetLayer } from '../controls/modal-sheet-layer';
+import { useSlideSheet } from '../controls/use-slide-sheet';
+import styles from './date-picker-sheet.module.css';
+
+export interface CalendarDay {
+  readonly year: number;
+  /** 1 … 12 */
+  readonly month: number;
+  readonly day: number;
+}
+
+export interface DatePickerSheetProps {
+  readonly initial: CalendarDay;
+  /** First and last pickable years (1900 and 2200 unless given). */
+  readonly firstYear?: number;
+  readonly lastYear?: number;
+  readonly title?: string;
+  /** Called once, after the sheet has slid away, with the picked day or none. */
+  readonly onClosed: (picked: CalendarDay | undefined) => void;
+}
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+function range(first: number, last: number): number[] {
+  return Array.from({ length: last - first + 1 }, (_, index) => first + index);
+}
+
+/**
+ * A bottom sheet choosing a calendar day by year, month and day, the year
+ * first: the web has no picker that opens on the years.
+ */
+export function DatePickerSheet({
+  initial,
+  firstYear = 1900,
+  lastYear = 2200,
+  title = '选择日期',
+  onClosed,
+}: DatePickerSheetProps) {
+  const clampYear = (year: number) => Math.min(Math.max(year, firstYear), lastYear);
+  const [year, setYear] = useState(clampYear(initial.year));
+  const [month, setMonth] = useState(initial.month);
+  const [day, setDay] = useState(initial.day);
+  const picked = useRef<CalendarDay | undefined>(undefined);
+  const { shown, close } = useSlideSheet(() => onClosed(picked.current), 220);
+  const lastDay = daysInMonth(year, month);
+  const shownDay = Math.min(day, lastDay);
+
+  const finish = (result: CalendarDay | undefined) => {
+    picked.current = result;
+    close();
+  };
+
+  return (
+    <ModalSheetLayer shown={shown} onDismiss={() => finish(undefined)}>
+      <div
+        className={styles.sheet}
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+        data-testid="date-picker-sheet"
+      >
+        <div className={styles.bar}>
+          <button type="button" className={styles.action} onClick={() => finish(undefined)}>
+            取消
+          </button>
+          <span className={styles.title}>{title}</span>
+          <button
+            type="button"
+            className={`${styles.action} ${styles.confirm}`}
+            data-testid="date-picker-confirm"
+            onClick={() => finish({ year, month, day: shownDay })}
+          >
+            确定
+          </button>
+        </div>
+        <div className={styles.columns}>
+          <label className={styles.column}>
+            <select
+              value={year}
+              aria-label="年"
+              data-testid="date-picker-year"
+              onChange={(event) => setYear(Number(event.target.value))}
+            >
+              {range(firstYear, lastYear).map((value) => (
+                <option key={value} value={value}>
+                  {value}年
+                </option>
+              ))}
+            </select>
+          </label>
+          <label className={styles.column}>
+            <select
+              value={month}
+              aria-label="月"
+              data-testid="date-picker-month"
+              onChange={(event) => setMonth(Number(event.target.value))}
+            >
+              {range(1, 12).map((value) => (
+                <option key={value} value={value}>
+                  {value}月
+                </option>
+              ))}
+            </select>
+          </label>
+          <label className={styles.column}>
+            <select
+              value={shownDay}
+              aria-label="日"
+              data-testid="date-picker-day"
+              onChange={(event) => setDay(Number(event.target.value))}
+            >
+              {range(1, lastDay).map((value) => (
+                <option key={value} value={value}>
+                  {value}日
+                </option>
+              ))}
+            </select>
+          </label>
+        </div>
+      </div>
+    </ModalSheetLayer>
+  );
+}
