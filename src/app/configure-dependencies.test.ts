@@ -68,6 +68,9 @@ describe('configureDependencies', () => {
       'ImagePreparer',
       'DeviceInfoRepository',
       'DeviceInfoReader',
+      'SupervisionTaskApi',
+      'SupervisionTaskRepository',
+      'TaskCatalogStore',
     ]);
     expect(registry.get(KeyValueStoreToken).getString('app.theme.mode')).toBe('dark');
     expect(registry.get(EventSinkToken)).toBeInstanceOf(EventLogFileSink);

@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signIn } from './session-helpers';
+
+async function openSupervision(page: Page) {
+  await page.goto('/feed');
+  await signIn(page);
+  await page.getByTestId('app-bottom-nav-supervision').click();
+  await expect(page.getByTestId('task-workspace-page')).toBeVisible();
+}
+
+test.describe('in China time', () => {
+  test.use({ timezoneId: 'America/Los_Angeles' });
+
+  test('进行中 titles the China day, picks a day and creates on the selected day', async ({
+    page,
+  }, testInfo) => {
+    await page.clock.setSystemTime(new Date('2025-12-31T23:30:00Z'));
+    await openSupervision(page);
+    const title = page.getByTestId('task-workspace-date-title');
+    await expect(title).toHaveText('2026年1月1日');
+    await expect(page.getByTestId('task-workspace-back-to-today')).toHaveCount(0);
+    await expect(page.getByTestId('calendar-today-2026-01-01')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('supervision-in-progress.png') });
+
+    await title.click();
+    await page.getByTestId('date-picker-year').selectOption('2020');
+    await page.getByTestId('date-picker-month').selectOption('3');
+    await page.getByTestId('date-picker-day').selectOption('15');
+    await page.screenshot({ path: testInfo.outputPath('supervision-date-sheet.png') });
+    await page.getByTestId('date-picker-confirm').click();
+    await expect(title).toHaveText('2020年3月15日');
+    await expect(page.getByTestId('task-workspace-back-to-today')).toBeVisible();
+    await page.getByTestId('task-workspace-back-to-today').click();
+    await expect(title).toHaveText('2026年1月1日');
+
+    await title.click();
+    await page.getByTestId('date-picker-year').selectOption('2025');
+    await page.getByTestId('date-picker-month').selectOption('4');
+    await page.getByTestId('date-picker-day').selectOption('5');
+    await page.getByTestId('date-picker-confirm').click();
+    await expect(title).toHaveText('2025年4月5日');
+    await page.getByTestId('supervision-task-create-fab').click();
+    await expect(page).toHaveURL(/\/supervision\/tasks\/new\?start_date=2025-04-05$/);
+  });
+});
+
+test('the three tabs show the seeded tasks, and a task opens on its detail without a request', async ({
+  page,
+}, testInfo) => {
+  await openSupervision(page);
+  await expect(page.getByTestId('task-list-card-1')).toBeVisible();
+  await page.getByTestId('calendar-toggle').click();
+  await expect(page.getByTestId('calendar-toggle')).toHaveText(/收起/);
+  await expect(page.locator('[data-testid^="calendar-lunar-"]').first()).not.toBeEmpty();
+  await page.screenshot({ path: testInfo.outputPath('supervision-month.png') });
+  await page.getByTestId('calendar-toggle').click();
+
+  await page.getByTestId('task-workspace-tabs').getByRole('button', { name: '广场' }).click();
+  await expect(page.getByTestId('task-workspace-tab-0').getByTestId('task-list-card-7')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('supervision-public.png') });
+
+  await page.getByTestId('task-workspace-tabs').getByRole('button', { name: '我的' }).click();
+  const mine = page.getByTestId('task-workspace-tab-2');
+  await expect(mine.getByTestId('task-list-card-5')).toBeVisible();
+  await expect(mine.getByTestId('task-list-card-6')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('supervision-mine.png') });
+
+  const detailRequests: string[] = [];
+  page.on('request', (request) => {
+    if (/\/api\/tasks\/\d+$/.test(new URL(request.url()).pathname)) detailRequests.push(request.url());
+  });
+  await mine.getByTestId('task-list-card-2').click();
+  await expect(page.getByTestId('task-detail-page')).toBeVisible();
+  await expect(page.getByTestId('task-detail-page')).toContainText('每周一、三、五背 30 个单词');
+  // Let the page finish sliding in before the picture is taken.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: testInfo.outputPath('supervision-detail.png') });
+  expect(detailRequests).toEqual([]);
+
+  await page.getByTestId('task-more').click();
+  await page.getByTestId('app-more-actions-sheet').getByRole('button', { name: '编辑' }).click();
+  await expect(page.getByTestId('app-snackbar')).toContainText('仅任务创建者“周屿”有编辑权限');
+});
+
+test('ending a task with "同时移出我的任务列表" ends it, hides it and closes the page', async ({
+  page,
+}) => {
+  await openSupervision(page);
+  await page.getByTestId('task-workspace-tabs').getByRole('button', { name: '我的' }).click();
+  const mine = page.getByTestId('task-workspace-tab-2');
+  await mine.getByTestId('task-list-card-1').click();
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') sent.push(new URL(request.url()).pathname);
+  });
+  await page.getByTestId('task-more').click();
+  await page.getByTestId('app-more-actions-sheet').getByRole('button', { name: '结束任务' }).click();
+  await page.getByTestId('task-remove-after-action').click();
+  await page.getByRole('button', { name: '结束', exact: true }).click();
+  await expect(page.getByTestId('task-detail-page')).toHaveCount(0);
+  expect(sent).toEqual(['/api/tasks/1/end', '/api/tasks/1/hide']);
+  await expect(mine.getByTestId('task-list-card-1')).toHaveCount(0);
+});
+
+test('a task id that is not decimal is refused before any request', async ({ page }) => {
+  await page.goto('/feed');
+  await signIn(page);
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/tasks/abc')) sent.push(request.url());
+  });
+  await page.goto('/supervision/tasks/abc');
+  await expect(page.getByTestId('task-detail-retry')).toHaveText(
+    '业务 ID 必须是十进制字符串，点击重试',
+  );
+  expect(sent).toEqual([]);
+});
