@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { taskJson } from '../testing/task-fixtures';
+import { taskFromJson, taskToCacheJson } from './task-json';
+import { taskSyncItemFromJson, taskSyncPageFromJson } from './task-sync-json';
+
+const readError = (value: unknown) => {
+  try {
+    taskFromJson(value);
+  } catch (error) {
+    return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  }
+  return 'read';
+};
+
+describe('task reader', () => {
+  it('applies the defaults of a sparse task and reads only JSON true as a permission', () => {
+    const {
+      reminder_offset_minutes: _a,
+      visibility: _b,
+      status: _c,
+      content_status: _d,
+      ...sparse
+    } = taskJson('7', { permissions: { can_edit: 'true', can_end: true }, image_urls: null });
+    const task = taskFromJson(sparse);
+    expect(task).toMatchObject({
+      reminderOffsetMinutes: 15,
+      visibility: 'private',
+      status: 'active',
+      contentStatus: '',
+      imageUrls: [],
+    });
+    expect(task.permissions.canEdit).toBe(false);
+    expect(task.permissions.canEnd).toBe(true);
+    expect(taskFromJson(taskJson('7', { permissions: null })).permissions).toEqual({
+      canEdit: false,
+      canEnd: false,
+      canLeave: false,
+      canHide: false,
+      canCheckIn: false,
+      canRemind: false,
+      canReview: false,
+    });
+  });
+
+  it.each([
+    ['an empty id', taskJson(''), 'FormatException: 业务 ID 必须是十进制字符串'],
+    ['an id with a letter', taskJson('12a'), 'FormatException: 业务 ID 必须是十进制字符串'],
+    ['a numeric id', { ...taskJson('1'), id: 1 }, 'FormatException: 业务 ID 必须是十进制字符串'],
+    ['no schedule rule', taskJson('1', { schedule_rule: null }), 'FormatException: 响应不是对象'],
+    [
+      'a creator that is no object',
+      taskJson('1', { creator: 'x' }),
+      'FormatException: 响应不是对象',
+    ],
+    ['an empty created_at', taskJson('1', { created_at: '' }), 'FormatException: 时间格式无效'],
+    [
+      'a malformed updated_at',
+      taskJson('1', { updated_at: 'yesterday' }),
+      'FormatException: 时间格式无效',
+    ],
+    [
+      'a missing start date',
+      taskJson('1', { start_date: null }),
+      'TypeError: start_date must be a string',
+    ],
+  ])('refuses %s', (_case, value, expected) => {
+    expect(readError(value)).toBe(expected);
+  });
+
+  it('reads the cache form back to the same record', () => {
+    const task = taskFromJson(
+      taskJson('9', {
+        ended_at: '2024-03-05T10:00:00Z',
+        participant_history: [
+          {
+            user: taskJson('9').creator ?? null,
+            is_supervisor: false,
+            is_executor: true,
+            status: 'left',
+            updated_at: '2024-02-01T08:00:00+08:00',
+          },
+        ],
+        creator: {
+          user_id: '1',
+          nickname: '林晚',
+          avatar_url: 'https://cdn.example/a.png',
+          avatar_thumb_url: null,
+          avatar_frame: { item_id: 'f1', webp_url: 'https://cdn.example/f.webp', lottie_url: null },
+          is_vip: true,
+        },
+      }),
+    );
+    expect(taskFromJson(JSON.parse(JSON.stringify(taskToCacheJson(task))))).toEqual(task);
+  });
+});
+
+describe('sync page reader', () => {
+  it.each([
+    [{ action: 'upsert', task_id: '1', changed_at: 1, task: null }, '任务同步数据不完整'],
+    [{ action: 'upsert', task_id: '2', changed_at: 1, task: taskJson('1') }, '任务同步数据不完整'],
+    [{ action: 'move', task_id: '1', changed_at: 1 }, '未知同步动作'],
+  ])('refuses %j', (item, message) => {
+    expect(() => taskSyncItemFromJson(item)).toThrow(message);
+  });
+
+  it('reads a removal without its task and the page flags', () => {
+    const page = taskSyncPageFromJson({
+      items: [{ action: 'remove', task_id: '3', changed_at: 4 }],
+      has_more: 'yes',
+      next_token: '5',
+      sync_timestamp: 9,
+    });
+    expect(page).toEqual({
+      items: [{ action: 'remove', taskId: '3', task: null }],
+      hasMore: false,
+      nextToken: '5',
+      syncTimestamp: 9,
+    });
+  });
+});

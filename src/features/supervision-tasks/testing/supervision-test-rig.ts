@@ -1,0 +1,106 @@
+import axios from 'axios';
+import { vi } from 'vitest';
+import type { ApiClient } from '../../../network/api-client';
+import { authTokenEntity } from '../../../network/auth-token';
+import {
+  type ScriptedAnswer,
+  ScriptedTransport,
+  type SentRequest,
+} from '../../../network/testing/scripted-transport';
+import { authProvider } from '../../../session/auth-notifier';
+import { type AuthRepository, AuthRepositoryToken } from '../../../session/auth-repository';
+import { createProviderContainer, overrideWith, provideServiceRegistry } from '../../../state';
+import { ServiceRegistry } from '../../../state/service-registry';
+import { ApiClientToken } from '../../../state/service-tokens';
+import { openSupervisionDatabaseNamed, SharedDatabaseOpen } from '../../../storage';
+import { imGatewayProvider } from '../../chat-core';
+import { ScriptedImGateway } from '../../chat-core/testing/scripted-im-gateway';
+import {
+  SupervisionTaskRepositoryToken,
+  TaskCatalogStoreToken,
+} from '../data/supervision-service-tokens';
+import { SupervisionTaskApi } from '../data/supervision-task-api';
+import { SupervisionTaskRepository } from '../data/supervision-task-repository';
+import { TaskCatalogStore } from '../data/task-catalog-store';
+import { supervisionClockProvider } from '../presentation/supervision-providers';
+import { taskWorkspaceProvider } from '../presentation/task-workspace-notifier';
+
+/** An access token whose subject is `userId`; the signature is not checked on the phone. */
+export function tokenFor(userId: string, serial = 0) {
+  const payload = Buffer.from(JSON.stringify({ sub: userId, n: serial })).toString('base64url');
+  return authTokenEntity({
+    accessToken: `e30.${payload}.sig`,
+    refreshToken: `refresh-${userId}-${serial}`,
+    tokenType: 'bearer',
+    expiresAt: 4_000_000_000,
+  });
+}
+
+let databaseCount = 0;
+
+/** A fresh catalog store over its own database, for one test. */
+export function freshCatalogStore(): TaskCatalogStore {
+  databaseCount += 1;
+  const name = `supervision-test-${Date.now()}-${databaseCount}`;
+  return new TaskCatalogStore(new SharedDatabaseOpen(() => openSupervisionDatabaseNamed(name)));
+}
+
+export interface SupervisionRigOptions {
+  readonly answer?: (request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
+  readonly now?: () => Date;
+  readonly store?: TaskCatalogStore;
+}
+
+/**
+ * The supervision providers in one container over a scripted API, a
+ * catalog store of their own, a clock and a scripted message gateway.
+ */
+export function createSupervisionRig(options: SupervisionRigOptions = {}) {
+  const transport = new ScriptedTransport(options.answer ?? (() => ({ status: 404 })));
+  const http = axios.create({ baseURL: 'https://api.example.test', adapter: transport.adapter });
+  const store = options.store ?? freshCatalogStore();
+  const authRepository: Partial<AuthRepository> = {
+    readStoredToken: async () => undefined,
+    storeToken: async () => undefined,
+    deleteStoredToken: async () => undefined,
+  };
+  const registry = new ServiceRegistry();
+  registry.registerSingleton(AuthRepositoryToken, authRepository as AuthRepository);
+  registry.registerSingleton(ApiClientToken, {
+    endInvalidatedSession: () => undefined,
+  } as unknown as ApiClient);
+  registry.registerSingleton(
+    SupervisionTaskRepositoryToken,
+    new SupervisionTaskRepository(new SupervisionTaskApi(http)),
+  );
+  registry.registerSingleton(TaskCatalogStoreToken, store);
+  const gateway = new ScriptedImGateway();
+  let now = options.now ?? (() => new Date());
+  const container = createProviderContainer([
+    provideServiceRegistry(registry),
+    overrideWith(supervisionClockProvider, { now: () => now() }),
+    overrideWith(imGatewayProvider, gateway),
+  ]);
+  // As in the app, where the refresh host keeps the workspace built for whoever is signed in.
+  container.store.sub(taskWorkspaceProvider, () => undefined);
+  return {
+    container,
+    transport,
+    store,
+    gateway,
+    setNow(next: () => Date) {
+      now = next;
+    },
+    /** Signs in once the start-up restore has come to rest, so that it cannot undo the sign-in. */
+    async signInAs(userId: string, serial = 0) {
+      await vi.waitFor(() => {
+        const kind = container.read(authProvider).kind;
+        if (kind === 'initial' || kind === 'loading') throw new Error(`auth is ${kind}`);
+      });
+      await container.read(authProvider.notifier).signIn(tokenFor(userId, serial));
+    },
+    async signOut() {
+      await container.read(authProvider.notifier).signOut();
+    },
+  };
+}
