@@ -57,7 +57,9 @@ test('the three tabs show the seeded tasks, and a task opens on its detail witho
   await page.getByTestId('calendar-toggle').click();
 
   await page.getByTestId('task-workspace-tabs').getByRole('button', { name: '广场' }).click();
-  await expect(page.getByTestId('task-workspace-tab-0').getByTestId('task-list-card-7')).toBeVisible();
+  await expect(
+    page.getByTestId('task-workspace-tab-0').getByTestId('task-list-card-7'),
+  ).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('supervision-public.png') });
 
   await page.getByTestId('task-workspace-tabs').getByRole('button', { name: '我的' }).click();
@@ -68,7 +70,8 @@ test('the three tabs show the seeded tasks, and a task opens on its detail witho
 
   const detailRequests: string[] = [];
   page.on('request', (request) => {
-    if (/\/api\/tasks\/\d+$/.test(new URL(request.url()).pathname)) detailRequests.push(request.url());
+    if (/\/api\/tasks\/\d+$/.test(new URL(request.url()).pathname))
+      detailRequests.push(request.url());
   });
   await mine.getByTestId('task-list-card-2').click();
   await expect(page.getByTestId('task-detail-page')).toBeVisible();
@@ -95,7 +98,10 @@ test('ending a task with "同时移出我的任务列表" ends it, hides it and 
     if (request.method() === 'POST') sent.push(new URL(request.url()).pathname);
   });
   await page.getByTestId('task-more').click();
-  await page.getByTestId('app-more-actions-sheet').getByRole('button', { name: '结束任务' }).click();
+  await page
+    .getByTestId('app-more-actions-sheet')
+    .getByRole('button', { name: '结束任务' })
+    .click();
   await page.getByTestId('task-remove-after-action').click();
   await page.getByRole('button', { name: '结束', exact: true }).click();
   await expect(page.getByTestId('task-detail-page')).toHaveCount(0);

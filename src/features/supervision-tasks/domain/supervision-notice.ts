@@ -54,7 +54,7 @@ export function parseSupervisionNotice(text: string | null | undefined): Supervi
   } catch {
     return null;
   }
-  if (!root || root.event_type !== 'system_notification') return null;
+  if (root?.event_type !== 'system_notification') return null;
   if (root.schema_version !== '1.0') return null;
   const payload = objectOf(root.payload);
   if (!payload) return null;

@@ -9,23 +9,21 @@ export function RemoveAlsoOption({
   readonly onChanged: (checked: boolean) => void;
 }) {
   const [checked, setChecked] = useState(false);
-  const toggle = () => {
-    setChecked(!checked);
-    onChanged(!checked);
-  };
   return (
-    <button
-      type="button"
-      role="checkbox"
-      aria-checked={checked}
-      className={styles.removeOption}
-      data-testid="task-remove-after-action"
-      onClick={toggle}
-    >
-      <span className={`${styles.checkBox} ${checked ? styles.checked : ''}`}>
+    <label className={styles.removeOption} data-testid="task-remove-after-action">
+      <input
+        type="checkbox"
+        className={styles.checkInput}
+        checked={checked}
+        onChange={(event) => {
+          setChecked(event.target.checked);
+          onChanged(event.target.checked);
+        }}
+      />
+      <span className={`${styles.checkBox} ${checked ? styles.checked : ''}`} aria-hidden="true">
         {checked && <AppIcon name="check" size={14} color="#ffffff" />}
       </span>
       同时移出我的任务列表
-    </button>
+    </label>
   );
 }

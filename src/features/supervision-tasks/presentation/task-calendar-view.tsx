@@ -93,7 +93,6 @@ export function TaskCalendarView({
           className={`${styles.grid} ${expanded ? styles.month : styles.week}`}
           style={{ gridTemplateRows: `repeat(${rows}, 1fr)` }}
           data-testid={`calendar-period-${days[0] ?? ''}`}
-          role="grid"
         >
           {days.map((day) => {
             const fields = dayFields(day);
@@ -110,8 +109,8 @@ export function TaskCalendarView({
               <button
                 key={day}
                 type="button"
-                role="gridcell"
-                aria-selected={selected}
+                aria-pressed={selected}
+                aria-current={isToday ? 'date' : undefined}
                 aria-label={accessibilityLabel(
                   day,
                   isToday,
