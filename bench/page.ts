@@ -5,6 +5,7 @@ const cases: Record<string, () => Promise<{ run: () => Promise<BenchResult[]> }>
   'diagnostic-bundle': () => import('./cases/diagnostic-bundle'),
   'chat-database': () => import('./cases/chat-database'),
   'image-preparation': () => import('./cases/image-preparation'),
+  'supervision-catalog': () => import('./cases/supervision-catalog'),
 };
 
 declare global {
