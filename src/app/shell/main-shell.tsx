@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { SupervisionRefreshHost } from '../../features/supervision-tasks/presentation/supervision-refresh-host';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { navigationTracker, trackNavigation } from '../../navigation/navigation-tracker';
 import type { NavigationShell } from '../../navigation/route-definitions';
 import { ShellBranchStack } from '../../navigation/shell-branch-stack';
@@ -15,6 +14,13 @@ import {
   messageTabUnreadTotalProvider,
   shellSignedInProvider,
 } from './shell-providers';
+
+/** Keeps supervision data fresh for the signed-in user; its code arrives after the first page. */
+const SupervisionRefreshHost = lazy(() =>
+  import('../../features/supervision-tasks/presentation/supervision-refresh-host').then(
+    (module) => ({ default: module.SupervisionRefreshHost }),
+  ),
+);
 
 /** Logs whether the bottom bar is still mounted after the app comes back. */
 function useShellConsistencyCheck(
@@ -78,7 +84,11 @@ export function MainShell({ shell }: { readonly shell: NavigationShell }) {
   return (
     <div className={styles.shell} data-testid="main-shell">
       <ShellBranchStack currentIndex={shell.currentIndex} branches={shell.branchViews} />
-      <SupervisionRefreshHost />
+      {signedIn && (
+        <Suspense fallback={null}>
+          <SupervisionRefreshHost />
+        </Suspense>
+      )}
       <div ref={barRef} className={styles.barHost}>
         <MainBottomBar
           currentIndex={shell.currentIndex}
