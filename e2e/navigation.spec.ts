@@ -25,7 +25,7 @@ test('the check-in picker location lands on the supervision tab', async ({ page 
   await signIn(page);
   await page.goto('/supervision/check-ins/new');
   await expect(page).toHaveURL(/\/supervision$/);
-  await expect(page.getByTestId('placeholder-supervision-home')).toBeVisible();
+  await expect(page.getByTestId('supervision-home-page')).toBeVisible();
   await expect(page.getByTestId('app-bottom-nav-supervision')).toHaveAttribute(
     'aria-selected',
     'true',

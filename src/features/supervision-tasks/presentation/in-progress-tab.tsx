@@ -6,7 +6,7 @@ import { taskOccursOn } from '../domain/task-occurrence';
 import { calendarSelectionProvider, myCalendarTasksProvider } from './calendar-selection';
 import { openTaskDetail } from './open-task-detail';
 import { RetryLine } from './retry-line';
-import { supervisionClockProvider } from './supervision-providers';
+import { supervisionClockProvider, taskDataGenerationProvider } from './supervision-providers';
 import styles from './supervision-tabs.module.css';
 import { SupervisionTaskEmptyHint } from './supervision-task-empty-hint';
 import { TaskCalendarView } from './task-calendar-view';
@@ -15,6 +15,8 @@ import { taskWorkspaceProvider } from './task-workspace-notifier';
 
 /** 进行中: the calendar of the user's tasks and the cards of the tasks due on the selected day. */
 export function InProgressTab() {
+  // A new China day bumps the generation: today is read again.
+  useProvider(taskDataGenerationProvider);
   const selection = useProvider(calendarSelectionProvider);
   const selectionNotifier = useNotifier(calendarSelectionProvider);
   const tasks = useProvider(myCalendarTasksProvider);

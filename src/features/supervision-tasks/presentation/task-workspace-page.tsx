@@ -7,7 +7,7 @@ import { type CalendarDay, DatePickerSheet } from '../../../ui-kit/time';
 import { chinaTodayOf, dayFields, dayTextOfFields, dayTitleText } from '../domain/supervision-day';
 import { calendarSelectionProvider } from './calendar-selection';
 import { InProgressTab } from './in-progress-tab';
-import { supervisionClockProvider } from './supervision-providers';
+import { supervisionClockProvider, taskDataGenerationProvider } from './supervision-providers';
 import { SupervisionFloatingButton } from './supervision-shared-views';
 import { MyTaskListTab, PublicTaskListTab } from './supervision-task-list-tab';
 import { openTaskEditorForDate } from './task-detail-route-extra';
@@ -23,6 +23,8 @@ export function TaskWorkspacePage() {
     () => new Set([inProgressTab]),
   );
   const [pickerOpen, setPickerOpen] = useState(false);
+  // A new China day bumps the generation: today is read again.
+  useProvider(taskDataGenerationProvider);
   const selection = useProvider(calendarSelectionProvider);
   const selectionNotifier = useNotifier(calendarSelectionProvider);
   const today = chinaTodayOf(useProvider(supervisionClockProvider).now());
