@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManualAppLifecycle } from '../../../platform/app-lifecycle';
-import { type MessageEntity, systemConversationId } from '../../chat-core';
+import type { MessageEntity } from '../../chat-core';
 import { noticeText } from '../testing/notice-fixtures';
 import { createSupervisionRig } from '../testing/supervision-test-rig';
 import { upsert } from '../testing/task-fixtures';
@@ -17,7 +17,7 @@ const syncPage = (items: unknown[]) => ({
 function systemMessage(content: string, senderId = 'system_message'): MessageEntity {
   return {
     id: `m-${content.length}-${senderId}`,
-    conversationId: systemConversationId,
+    conversationId: 'c2c_system_message',
     senderId,
     content,
     createdAt: new Date(),

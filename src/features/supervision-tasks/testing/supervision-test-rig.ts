@@ -13,8 +13,7 @@ import { createProviderContainer, overrideWith, provideServiceRegistry } from '.
 import { ServiceRegistry } from '../../../state/service-registry';
 import { ApiClientToken } from '../../../state/service-tokens';
 import { openSupervisionDatabaseNamed, SharedDatabaseOpen } from '../../../storage';
-import { imGatewayProvider } from '../../chat-core';
-import { ScriptedImGateway } from '../../chat-core/testing/scripted-im-gateway';
+import { ImGatewayToken } from '../../chat-core';
 import {
   SupervisionTaskRepositoryToken,
   TaskCatalogStoreToken,
@@ -24,6 +23,7 @@ import { SupervisionTaskRepository } from '../data/supervision-task-repository';
 import { TaskCatalogStore } from '../data/task-catalog-store';
 import { supervisionClockProvider } from '../presentation/supervision-providers';
 import { taskWorkspaceProvider } from '../presentation/task-workspace-notifier';
+import { MessageStreamsGateway } from './message-streams-gateway';
 
 /** An access token whose subject is `userId`; the signature is not checked on the phone. */
 export function tokenFor(userId: string, serial = 0) {
@@ -74,12 +74,12 @@ export function createSupervisionRig(options: SupervisionRigOptions = {}) {
     new SupervisionTaskRepository(new SupervisionTaskApi(http)),
   );
   registry.registerSingleton(TaskCatalogStoreToken, store);
-  const gateway = new ScriptedImGateway();
+  const gateway = new MessageStreamsGateway();
+  registry.registerSingleton(ImGatewayToken, gateway.asGateway());
   let now = options.now ?? (() => new Date());
   const container = createProviderContainer([
     provideServiceRegistry(registry),
     overrideWith(supervisionClockProvider, { now: () => now() }),
-    overrideWith(imGatewayProvider, gateway),
   ]);
   // As in the app, where the refresh host keeps the workspace built for whoever is signed in.
   container.store.sub(taskWorkspaceProvider, () => undefined);
