@@ -132,8 +132,6 @@ export const iconShapes = {
     { d: 'M12 7.5V12l3 2', mode: 'stroke', strokeWidth: 2 },
   ],
   chevronRight: [{ d: 'M9.5 5.5L16 12l-6.5 6.5', mode: 'stroke', strokeWidth: 2.2 }],
-  add: [{ d: 'M12 5v14M5 12h14', mode: 'stroke', strokeWidth: 2.6 }],
-  expandMore: [{ d: 'M6 9.5l6 6l6-6', mode: 'stroke', strokeWidth: 2.2 }],
   expandLess: [{ d: 'M6 14.5l6-6l6 6', mode: 'stroke', strokeWidth: 2.2 }],
   event: [
     { d: 'M4.5 6.5h15v13h-15z', mode: 'stroke', strokeWidth: 1.9 },
