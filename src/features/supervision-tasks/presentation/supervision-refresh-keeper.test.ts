@@ -1,3 +1,4 @@
+import { eventually } from '../testing/eventually';
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManualAppLifecycle } from '../../../platform/app-lifecycle';
@@ -47,7 +48,7 @@ async function signedInKeeper(now: () => Date) {
     now,
   });
   await rig.signInAs('1');
-  await vi.waitFor(() =>
+  await eventually(() =>
     expect(rig.container.read(taskWorkspaceProvider).catalog.isComplete).toBe(true),
   );
   const lifecycle = new ManualAppLifecycle();
@@ -102,7 +103,7 @@ describe('supervision refresh keeper', () => {
     rig.gateway.deliverNew(systemMessage(violation('evt-9'), 'system_message'));
     expect([...rig.container.read(taskWorkspaceProvider).catalog.tasks.keys()]).toEqual(['2']);
     expect(generation()).toBe(before + 1);
-    await vi.waitFor(() => expect(rig.container.read(taskWorkspaceProvider).isSyncing).toBe(false));
+    await eventually(() => expect(rig.container.read(taskWorkspaceProvider).isSyncing).toBe(false));
 
     rig.gateway.deliverSynced(systemMessage(violation('evt-9'), 'system_message'));
     expect(generation()).toBeGreaterThanOrEqual(before + 1);

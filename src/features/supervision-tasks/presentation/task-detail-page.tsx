@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { routeExtra } from '../../../navigation/route-extras';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { invalidateProvider, useProvider, useProviderContainer } from '../../../state';
 import { MoreActionsButton } from '../../../ui-kit/controls';
@@ -127,7 +128,7 @@ export function TaskDetailPage(args: TaskDetailPageArgs) {
         if (task.permissions.canEdit) {
           void navigation.push(taskEditPath(task.id), {
             source: 'supervision.task_detail',
-            extra: task,
+            extra: routeExtra('SupervisionTaskEntity', task),
           });
         } else {
           showWarningDialog(editRefusalText(task));

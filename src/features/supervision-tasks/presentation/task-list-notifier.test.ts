@@ -1,5 +1,6 @@
+import { eventually } from '../testing/eventually';
 import 'fake-indexeddb/auto';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createSupervisionRig } from '../testing/supervision-test-rig';
 import { taskJson } from '../testing/task-fixtures';
 import { publicTaskListProvider } from './task-list-notifier';
@@ -42,7 +43,7 @@ describe('public task list', () => {
         ? listPage(['9', '8'], '8')
         : listPage(['8', '7'], null, { '8': '更新后' }),
     );
-    await vi.waitFor(() => expect(list.state().isLoading).toBe(false));
+    await eventually(() => expect(list.state().isLoading).toBe(false));
     await list.notifier().loadTaskListPage(true);
     expect(list.state().items.map((task) => [task.id, task.description])).toEqual([
       ['9', '任务 9'],
@@ -63,10 +64,10 @@ describe('public task list', () => {
             release = resolve;
           }) as never),
     );
-    await vi.waitFor(() => expect(list.state().isLoading).toBe(false));
+    await eventually(() => expect(list.state().isLoading).toBe(false));
     const first = list.notifier().loadTaskListPage(true);
     await list.notifier().loadTaskListPage(true);
-    await vi.waitFor(() => expect(list.publicRequests()).toHaveLength(2));
+    await eventually(() => expect(list.publicRequests()).toHaveLength(2));
     release(listPage(['8'], null));
     await first;
     expect(list.publicRequests()).toHaveLength(2);
@@ -85,9 +86,9 @@ describe('public task list', () => {
         data: { detail: { code: 'InvalidNextToken', message: '分页参数已失效，请刷新' } },
       };
     });
-    await vi.waitFor(() => expect(list.state().isLoading).toBe(false));
+    await eventually(() => expect(list.state().isLoading).toBe(false));
     await list.notifier().loadTaskListPage(true);
-    await vi.waitFor(() => expect(list.state().items.map((task) => task.id)).toEqual(['10', '9']));
+    await eventually(() => expect(list.state().items.map((task) => task.id)).toEqual(['10', '9']));
     expect(list.state().errorMessage).toBeNull();
     list.stop();
   });
@@ -98,7 +99,7 @@ describe('public task list', () => {
         ? listPage(['9'], '9')
         : { status: 500, data: { detail: { message: '服务器开小差了' } } },
     );
-    await vi.waitFor(() => expect(list.state().isLoading).toBe(false));
+    await eventually(() => expect(list.state().isLoading).toBe(false));
     await list.notifier().loadTaskListPage(true);
     expect(list.state()).toMatchObject({
       hasMore: true,

@@ -1,5 +1,6 @@
+import { eventually } from '../testing/eventually';
 import 'fake-indexeddb/auto';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SentRequest } from '../../../network/testing/scripted-transport';
 import { createSupervisionRig } from '../testing/supervision-test-rig';
 import { remove, upsert } from '../testing/task-fixtures';
@@ -33,7 +34,7 @@ const sinceOf = (rig: ReturnType<typeof createSupervisionRig>) =>
   );
 
 async function settled(rig: ReturnType<typeof createSupervisionRig>) {
-  await vi.waitFor(() => {
+  await eventually(() => {
     const state = rig.container.read(taskWorkspaceProvider);
     if (state.isSyncing || (state.isInitialLoading && state.message === null)) {
       throw new Error('still syncing');
@@ -175,14 +176,14 @@ describe('task workspace', () => {
     );
     const workspace = rig.container.read(taskWorkspaceProvider.notifier);
     const first = workspace.syncTaskCatalog();
-    await vi.waitFor(() => expect(rig.transport.sent).toHaveLength(1));
+    await eventually(() => expect(rig.transport.sent).toHaveLength(1));
     const joined = [
       workspace.syncTaskCatalog(),
       workspace.syncTaskCatalog({ forceFull: true }),
       workspace.syncTaskCatalog(),
     ];
     release();
-    await vi.waitFor(() => expect(rig.transport.sent).toHaveLength(2));
+    await eventually(() => expect(rig.transport.sent).toHaveLength(2));
     release();
     await Promise.all([first, ...joined]);
     expect(sinceOf(rig)).toEqual([10, null]);
@@ -197,7 +198,7 @@ describe('task workspace', () => {
         }),
     });
     await rig.signInAs('1');
-    await vi.waitFor(() => expect(rig.transport.sent).toHaveLength(1));
+    await eventually(() => expect(rig.transport.sent).toHaveLength(1));
     await rig.signOut();
     release();
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -1,5 +1,4 @@
 import axios from 'axios';
-import { vi } from 'vitest';
 import type { ApiClient } from '../../../network/api-client';
 import { authTokenEntity } from '../../../network/auth-token';
 import {
@@ -23,6 +22,7 @@ import { SupervisionTaskRepository } from '../data/supervision-task-repository';
 import { TaskCatalogStore } from '../data/task-catalog-store';
 import { supervisionClockProvider } from '../presentation/supervision-providers';
 import { taskWorkspaceProvider } from '../presentation/task-workspace-notifier';
+import { eventually } from './eventually';
 import { MessageStreamsGateway } from './message-streams-gateway';
 
 /** An access token whose subject is `userId`; the signature is not checked on the phone. */
@@ -93,7 +93,7 @@ export function createSupervisionRig(options: SupervisionRigOptions = {}) {
     },
     /** Signs in once the start-up restore has come to rest, so that it cannot undo the sign-in. */
     async signInAs(userId: string, serial = 0) {
-      await vi.waitFor(() => {
+      await eventually(() => {
         const kind = container.read(authProvider).kind;
         if (kind === 'initial' || kind === 'loading') throw new Error(`auth is ${kind}`);
       });
