@@ -11,6 +11,7 @@ import styles from './supervision-tabs.module.css';
 import { SupervisionTaskEmptyHint } from './supervision-task-empty-hint';
 import { TaskCalendarView } from './task-calendar-view';
 import { TaskListCard } from './task-card';
+import { taskMemberProfilesProvider } from './task-member-profiles';
 import { taskWorkspaceProvider } from './task-workspace-notifier';
 
 /** 进行中: the calendar of the user's tasks and the cards of the tasks due on the selected day. */
@@ -23,6 +24,7 @@ export function InProgressTab() {
   const workspace = useProvider(taskWorkspaceProvider);
   const workspaceNotifier = useNotifier(taskWorkspaceProvider);
   const clock = useProvider(supervisionClockProvider);
+  const memberProfiles = useProvider(taskMemberProfilesProvider);
   const navigation = useTrackedNavigation();
   const now = clock.now();
   const today = chinaTodayOf(now);
@@ -58,6 +60,7 @@ export function InProgressTab() {
               task={task}
               participant={task.creator}
               now={now}
+              memberProfiles={memberProfiles}
               onTap={() => openTaskDetail(navigation, task, 'supervision.calendar')}
             />
           ))}

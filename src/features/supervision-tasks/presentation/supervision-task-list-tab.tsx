@@ -8,8 +8,9 @@ import { RetryLine } from './retry-line';
 import { supervisionClockProvider } from './supervision-providers';
 import styles from './supervision-tabs.module.css';
 import { SupervisionTaskEmptyHint } from './supervision-task-empty-hint';
-import { TaskListCard } from './task-card';
+import { type MemberRecords, TaskListCard } from './task-card';
 import { publicTaskListProvider } from './task-list-notifier';
+import { taskMemberProfilesProvider } from './task-member-profiles';
 import { taskWorkspaceProvider } from './task-workspace-notifier';
 
 const loadMoreDistance = 200;
@@ -17,9 +18,11 @@ const loadMoreDistance = 200;
 function TaskCards({
   tasks,
   source,
+  memberProfiles,
 }: {
   readonly tasks: readonly SupervisionTaskEntity[];
   readonly source: string;
+  readonly memberProfiles?: MemberRecords;
 }) {
   const navigation = useTrackedNavigation();
   const now = useProvider(supervisionClockProvider).now();
@@ -29,6 +32,7 @@ function TaskCards({
       task={task}
       participant={task.creator}
       now={now}
+      memberProfiles={memberProfiles}
       onTap={() => openTaskDetail(navigation, task, source)}
     />
   ));
@@ -77,6 +81,7 @@ export function PublicTaskListTab() {
 export function MyTaskListTab() {
   const workspace = useProvider(taskWorkspaceProvider);
   const notifier = useNotifier(taskWorkspaceProvider);
+  const memberProfiles = useProvider(taskMemberProfilesProvider);
   const tasks = [...workspace.catalog.tasks.values()].sort((a, b) => +b.updatedAt - +a.updatedAt);
   const showCards =
     tasks.length > 0 ||
@@ -99,7 +104,7 @@ export function MyTaskListTab() {
             />
           )}
           {showCards ? (
-            <TaskCards tasks={tasks} source="supervision.my_list" />
+            <TaskCards tasks={tasks} source="supervision.my_list" memberProfiles={memberProfiles} />
           ) : (
             <SupervisionTaskEmptyHint />
           )}
