@@ -13,4 +13,5 @@ export * from './upload/object-storage-upload';
 export * from './upload/presigned-records';
 export * from './upload/upload-biz-type';
 export * from './upload/upload-routines';
+export * from './urls/app-media-url';
 export * from './urls/media-url';

@@ -13,7 +13,7 @@ import {
   valueProvider,
 } from '../../../state';
 import type { ProfileRepository, UserProfile } from '..';
-import { mapProfileLoadError, profileRepositoryProvider } from '..';
+import { copyUserProfile, mapProfileLoadError, profileRepositoryProvider } from '..';
 
 /** A profile load that failed for another reason than a missing profile. */
 export class CurrentProfileLoadError extends Error {
@@ -56,6 +56,13 @@ export class CurrentProfileNotifier extends Notifier<AsyncValue<UserProfile | nu
     const state = this.state;
     if (state.status === 'data') return Promise.resolve(state.value);
     return this.pendingLoad ?? this.ensureCurrentProfileLoaded();
+  }
+
+  /** Replaces the loaded profile by a copy with some fields changed (a new avatar frame, a muted state). */
+  updateProfile(changes: Partial<UserProfile>): void {
+    const state = this.state;
+    if (state.status !== 'data' || !state.value) return;
+    this.state = AsyncValue.data(copyUserProfile(state.value, changes));
   }
 
   ensureCurrentProfileLoaded(): Promise<UserProfile | null> {
