@@ -3,7 +3,7 @@ import { appRoutes } from '../app/router/route-table';
 import { showActionDialog } from '../ui-kit/dialogs';
 import { appDialogs } from '../ui-kit/dialogs/dialog-controller';
 import { AppRouter, entryLocation, type PageEntry } from './app-router';
-import { attachDialogRoutes } from './dialog-routes';
+import { attachDialogRoutes, dialogRouteOpenerFor } from './dialog-routes';
 import type { NavigatorObserver } from './navigator-observer';
 
 function rig() {
@@ -68,6 +68,24 @@ describe('action dialogs', () => {
     } finally {
       detach();
     }
+  });
+
+  it('close once: two quick taps answer the first choice and pop one page', async () => {
+    const { router, calls } = rig();
+    let close: ((choice: string | undefined) => void) | undefined;
+    const answer = dialogRouteOpenerFor(router)<string>(
+      (given) => {
+        close = given;
+        return null;
+      },
+      { barrierDismissible: true },
+    );
+    const top = router.entries.at(-1) as PageEntry;
+    top.definition.buildPage(top.state);
+    close?.('confirm');
+    close?.('cancel');
+    expect(await answer).toBe('confirm');
+    expect(calls.filter((call) => call.startsWith('pop'))).toEqual(['pop dialog']);
   });
 
   it('fall back to the overlay without a navigator, where one close answers', async () => {

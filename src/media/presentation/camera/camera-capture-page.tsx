@@ -27,11 +27,15 @@ export function CameraCapturePage({ config, onBack, onOpenViewer }: CameraCaptur
   const [torch, setTorch] = useState(false);
   const [zoom, setZoom] = useState<number | undefined>(undefined);
   const [busy, setBusy] = useState(false);
+  /** Bumped when the app comes back to the foreground: the camera is set up again. */
+  const [setupRound, setSetupRound] = useState(0);
+  const accessRefused = useRef(false);
   const configRef = useRef(config);
   configRef.current = config;
   const pinch = useRef(new Map<number, { x: number; y: number }>());
   const pinchStart = useRef<{ distance: number; zoom: number } | undefined>(undefined);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each round sets the camera up again
   useEffect(() => {
     let cancelled = false;
     WebCameraSession.open(lens, config.resolution).then(
@@ -57,6 +61,7 @@ export function CameraCapturePage({ config, onBack, onOpenViewer }: CameraCaptur
       },
       (error: unknown) => {
         if (cancelled) return;
+        accessRefused.current = isAccessError(error);
         setFailure(
           isAccessError(error) ? '无法使用相机，请在浏览器设置中允许访问相机' : '相机启动失败',
         );
@@ -68,7 +73,23 @@ export function CameraCapturePage({ config, onBack, onOpenViewer }: CameraCaptur
       sessionRef.current?.stop();
       sessionRef.current = undefined;
     };
-  }, [lens, config.resolution]);
+  }, [lens, config.resolution, setupRound]);
+
+  // The camera is released while the app is in the background, and set up again on return,
+  // unless its access was refused.
+  useEffect(() => {
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') {
+        sessionRef.current?.stop();
+        sessionRef.current = undefined;
+        setSession(undefined);
+      } else if (!accessRefused.current) {
+        setSetupRound((round) => round + 1);
+      }
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, []);
 
   const shoot = useCallback(async () => {
     const current = sessionRef.current;
