@@ -23,15 +23,23 @@ export interface ActionDialogOptions {
 }
 
 /**
- * Opens an action dialog as a dialog page of the root navigator, or on the
- * overlay when no navigator is mounted; resolves once with the pressed
- * button, or undefined when dismissed.
+ * The kit's dialog entry: a dialog page of the root navigator, or the
+ * overlay when no navigator is mounted; resolves once with what the dialog
+ * is closed with, or undefined when dismissed.
  */
+export function showKitDialog<T>(
+  build: (close: (result: T | undefined) => void) => ReactNode,
+  options: { readonly barrierDismissible?: boolean } = {},
+): Promise<T | undefined> {
+  const open = rootDialogRouteOpener() ?? appDialogs.open.bind(appDialogs);
+  return open<T>(build, { barrierDismissible: options.barrierDismissible ?? true });
+}
+
+/** Opens the two-button action dialog through the kit's dialog entry. */
 export function showActionDialog(
   options: ActionDialogOptions,
 ): Promise<AppDialogAction | undefined> {
-  const open = rootDialogRouteOpener() ?? appDialogs.open.bind(appDialogs);
-  return open<AppDialogAction>(
+  return showKitDialog<AppDialogAction>(
     (close) => (
       <ActionDialog
         title={options.title}
