@@ -1,0 +1,102 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appRoutes } from '../../../app/router/route-table';
+import { AppRouter } from '../../../navigation/app-router';
+import { pickImagesFromGallery } from '../picking/pick-images-from-gallery';
+import { openGalleryPicker } from './open-gallery-picker';
+import { WebPhotoLibrary } from './web-photo-library';
+
+interface Logged {
+  readonly level: string;
+  readonly name: string;
+  readonly properties: Readonly<Record<string, unknown>>;
+}
+
+function rig() {
+  const events: Logged[] = [];
+  const logAt =
+    (level: string) =>
+    (name: string, _category: string, properties: Readonly<Record<string, unknown>> = {}) =>
+      void events.push({ level, name, properties });
+  const router = new AppRouter({
+    routes: appRoutes,
+    initialLocation: '/settings',
+    redirectContext: { read: (() => false) as never },
+  });
+  const library = new WebPhotoLibrary(() => 1_700_000_000_000);
+  const context = {
+    router,
+    library,
+    logger: { logInfo: logAt('info'), logWarn: logAt('warn'), logError: logAt('error') },
+    isMounted: () => true,
+    permissions: {
+      status: async () => 'granted' as const,
+      request: async () => 'granted' as const,
+      openAppSettings: async () => false,
+    },
+    platform: 'web',
+  };
+  const named = (name: string) => events.filter((event) => event.name === name);
+  return { router, library, context, events, named };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('the gallery picker flow', () => {
+  it('logs a stall at 5 s and 15 s while the picker stays open, and a cancel when it closes empty', async () => {
+    vi.useFakeTimers();
+    const { router, context, named } = rig();
+    const opened = openGalleryPicker(context, { maxCount: 9, requestType: 'image' });
+    await vi.advanceTimersByTimeAsync(16_000);
+    router.pop();
+    expect(await opened).toBeUndefined();
+    expect(named('gallery.picker.stalled').map((event) => event.properties.elapsed_ms)).toEqual([
+      5000, 15_000,
+    ]);
+    expect(named('gallery.picker.completed')[0]?.properties).toMatchObject({
+      result: 'cancelled',
+      selected_count: 0,
+    });
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(named('gallery.picker.stalled')).toHaveLength(2);
+  });
+
+  it('reads the chosen pictures in order, skipping one that cannot be read, and calls the result partial', async () => {
+    const { router, library, context, named } = rig();
+    const unreadable = new File([new Uint8Array([1])], 'gone.jpg', { type: 'image/jpeg' });
+    Object.defineProperty(unreadable, 'arrayBuffer', {
+      value: () => Promise.reject(new Error('gone')),
+    });
+    library.addFiles([
+      new File([new Uint8Array([1, 2])], 'a.jpg', { type: 'image/jpeg' }),
+      unreadable,
+      new File([new Uint8Array([3])], 'c.jpg', { type: 'image/jpeg' }),
+    ]);
+    const picking = pickImagesFromGallery(context, { maxCount: 9 });
+    await vi.waitFor(() =>
+      expect(router.entries.at(-1)?.pageKey.startsWith('~gallery-picker')).toBe(true),
+    );
+    const assets = await library.assetPage(
+      { id: 'recent', name: 'Recent', isAll: true },
+      'image',
+      0,
+      80,
+    );
+    router.pop(assets);
+    const items = await picking;
+    expect(items.map((item) => item.bytes?.length)).toEqual([1, 2]);
+    expect(named('gallery.asset.read.completed').map((event) => event.level)).toEqual([
+      'info',
+      'warn',
+      'info',
+    ]);
+    expect(named('gallery.asset.convert.completed')[0]?.properties).toMatchObject({
+      selected_count: 3,
+      readable_count: 2,
+      result: 'partial',
+    });
+    expect(named('gallery.picker.completed')[0]?.properties).toMatchObject({
+      result: 'selected',
+      selected_count: 3,
+    });
+  });
+});
