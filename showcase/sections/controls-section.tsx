@@ -79,17 +79,17 @@ export function ControlsSection() {
       <Caption>头像（图片 · 缩略图 · 匿名 · 失败）</Caption>
       <div className={styles.row}>
         <AppImageWithFallback
-          imageUrl={sampleAvatar(180, 'Z')}
+          url={sampleAvatar(180, 'Z')}
           size={44}
           onTap={() => setChosen('头像')}
         />
         <AppImageWithFallback
-          imageUrl="https://invalid.example/a.png"
-          thumbUrl={sampleAvatar(330, 'B')}
+          thumbnailUrl="https://invalid.example/a.png"
+          url={sampleAvatar(330, 'B')}
           size={42}
         />
-        <AppImageWithFallback imageUrl={sampleAvatar(20, 'Q')} size={42} hidden />
-        <AppImageWithFallback imageUrl="" size={28} />
+        <AppImageWithFallback url={sampleAvatar(20, 'Q')} size={42} hidden />
+        <AppImageWithFallback url="" size={28} />
       </div>
       <Caption>个人主页封面</Caption>
       <div className={styles.stage} style={{ height: scaleWidth(150) }}>
@@ -104,7 +104,7 @@ export function ControlsSection() {
             alignItems: 'center',
           }}
         >
-          <AppImageWithFallback imageUrl={sampleAvatar(200, 'Y')} size={48} />
+          <AppImageWithFallback url={sampleAvatar(200, 'Y')} size={48} />
           <strong style={{ color: '#fff', textShadow: '0 1px 2px rgba(0,0,0,.4)' }}>
             砚舟用户
           </strong>

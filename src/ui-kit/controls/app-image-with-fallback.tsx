@@ -6,35 +6,36 @@ import type { AppNetworkImageComponent } from './media-slots';
 import { PlainNetworkImage } from './plain-network-image';
 
 export interface AppImageWithFallbackProps {
-  readonly imageUrl?: string | null;
-  /** Shown instead of the other URLs. */
-  readonly displayUrl?: string | null;
-  readonly thumbUrl?: string | null;
-  /** A locally held picture, shown instead of any URL when not empty. */
-  readonly localImage?: Blob | null;
+  readonly url?: string | null;
+  /** Shown first when given; the full picture is its fallback. */
+  readonly thumbnailUrl?: string | null;
+  /** The full picture; preferred over `url`. */
+  readonly fullUrl?: string | null;
+  /** A picture already in memory, shown instead of any URL when not empty. */
+  readonly bytes?: Blob | null;
   /** Diameter in design units. */
   readonly size: number;
   /** Shows no picture at all (anonymous authors). */
   readonly hidden?: boolean;
-  readonly onLoadFailed?: () => void;
+  readonly onError?: () => void;
   readonly onTap?: () => void;
   /** The app's cached network image; a plain one when absent. */
   readonly imageComponent?: AppNetworkImageComponent;
   readonly testId?: string;
 }
 
-const present = (value: string | null | undefined) => (value ? value : undefined);
+const trimmed = (value: string | null | undefined) => (value ?? '').trim();
 
-/** The URL shown and the URL tried once more when it fails. */
+/** The reference shown and the full reference tried once more when it fails. */
 export function avatarUrls(props: {
-  imageUrl?: string | null;
-  displayUrl?: string | null;
-  thumbUrl?: string | null;
+  url?: string | null;
+  thumbnailUrl?: string | null;
+  fullUrl?: string | null;
   hidden?: boolean;
 }): { shownUrl: string; fallbackUrl: string } {
   if (props.hidden) return { shownUrl: '', fallbackUrl: '' };
-  const fallbackUrl = (present(props.thumbUrl) ?? present(props.imageUrl) ?? '').trim();
-  const shownUrl = (present(props.displayUrl) ?? fallbackUrl).trim();
+  const fallbackUrl = trimmed(props.fullUrl) || trimmed(props.url);
+  const shownUrl = trimmed(props.thumbnailUrl) || fallbackUrl;
   return { shownUrl, fallbackUrl };
 }
 
@@ -54,20 +55,20 @@ function useObjectUrl(blob: Blob | null | undefined): string | undefined {
 
 /** A round avatar with a grey person placeholder. */
 export function AppImageWithFallback({
-  imageUrl,
-  displayUrl,
-  thumbUrl,
-  localImage,
+  url,
+  thumbnailUrl,
+  fullUrl,
+  bytes: localImage,
   size,
   hidden = false,
-  onLoadFailed,
+  onError: onLoadFailed,
   onTap,
   imageComponent: NetworkImage = PlainNetworkImage,
   testId,
 }: AppImageWithFallbackProps) {
   const side = cssScaleWidth(size);
   const localUrl = useObjectUrl(localImage);
-  const { shownUrl, fallbackUrl } = avatarUrls({ imageUrl, displayUrl, thumbUrl, hidden });
+  const { shownUrl, fallbackUrl } = avatarUrls({ url, thumbnailUrl, fullUrl, hidden });
   const placeholder = (
     <span
       data-testid="avatar-placeholder"

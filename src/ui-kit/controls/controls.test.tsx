@@ -88,21 +88,21 @@ describe('MoreActionsButton', () => {
 
 describe('avatar URLs', () => {
   it.each([
-    [{ imageUrl: 'a' }, { shownUrl: 'a', fallbackUrl: 'a' }],
+    [{ url: 'a' }, { shownUrl: 'a', fallbackUrl: 'a' }],
     [
-      { imageUrl: 'a', thumbUrl: 't' },
-      { shownUrl: 't', fallbackUrl: 't' },
+      { url: 'a', thumbnailUrl: 't' },
+      { shownUrl: 't', fallbackUrl: 'a' },
     ],
     [
-      { imageUrl: 'a', thumbUrl: 't', displayUrl: 'd' },
-      { shownUrl: 'd', fallbackUrl: 't' },
+      { url: 'a', fullUrl: 'f', thumbnailUrl: 't' },
+      { shownUrl: 't', fallbackUrl: 'f' },
     ],
     [
-      { imageUrl: ' a ', displayUrl: 'd' },
-      { shownUrl: 'd', fallbackUrl: 'a' },
+      { url: ' a ', fullUrl: '  ' },
+      { shownUrl: 'a', fallbackUrl: 'a' },
     ],
     [
-      { imageUrl: 'a', thumbUrl: 't', hidden: true },
+      { url: 'a', thumbnailUrl: 't', hidden: true },
       { shownUrl: '', fallbackUrl: '' },
     ],
   ])('%o → %o', (input, expected) => {
@@ -121,8 +121,8 @@ describe('AppImageWithFallback', () => {
   it('shows the grey person for hidden authors whatever URLs are given', () => {
     const { container } = render(
       <AppImageWithFallback
-        imageUrl="https://cdn.example/a.png"
-        thumbUrl="https://cdn.example/t.png"
+        url="https://cdn.example/a.png"
+        thumbnailUrl="https://cdn.example/t.png"
         size={42}
         hidden
       />,

@@ -198,6 +198,48 @@ export const iconShapes = {
     { d: 'M12 7.3a3.1 3.1 0 1 1 0 6.2a3.1 3.1 0 1 1 0-6.2z', mode: 'stroke', strokeWidth: 1.8 },
     { d: 'M6.4 18.1c1.3-1.9 3.3-2.9 5.6-2.9s4.3 1 5.6 2.9', mode: 'stroke', strokeWidth: 1.8 },
   ],
+  image: [
+    { d: 'M4 5h16v14H4z', mode: 'stroke', strokeWidth: 1.8 },
+    { d: 'M6 17l4-5 3 3.5 2-2.5 3 4z', mode: 'fill' },
+    { d: 'M15.5 7.5a1.5 1.5 0 1 1 0 3a1.5 1.5 0 1 1 0-3z', mode: 'fill' },
+  ],
+  playArrow: [{ d: 'M8 5v14l11-7z', mode: 'fill' }],
+  playCircle: [
+    { d: 'M12 2.5a9.5 9.5 0 1 1 0 19a9.5 9.5 0 1 1 0-19z', mode: 'stroke', strokeWidth: 1.6 },
+    { d: 'M10 8v8l6-4z', mode: 'fill' },
+  ],
+  volumeUp: [
+    { d: 'M4 9h4l5-4v14l-5-4H4z', mode: 'fill' },
+    { d: 'M16 8.5a5 5 0 0 1 0 7M18.5 6a8.5 8.5 0 0 1 0 12', mode: 'stroke', strokeWidth: 1.8 },
+  ],
+  volumeOff: [
+    { d: 'M4 9h4l5-4v14l-5-4H4z', mode: 'fill' },
+    { d: 'M16.5 9.5l5 5M21.5 9.5l-5 5', mode: 'stroke', strokeWidth: 1.8 },
+  ],
+  download: [
+    { d: 'M12 4v11M7.5 10.5L12 15l4.5-4.5', mode: 'stroke', strokeWidth: 2 },
+    { d: 'M5 19h14', mode: 'stroke', strokeWidth: 2 },
+  ],
+  edit: [
+    { d: 'M4 20l1-4.5L15.5 5l3.5 3.5L8.5 19z', mode: 'stroke', strokeWidth: 1.8 },
+    { d: 'M13 7.5l3.5 3.5', mode: 'stroke', strokeWidth: 1.8 },
+  ],
+  addReaction: [
+    { d: 'M11 3.5a8 8 0 1 0 8 8', mode: 'stroke', strokeWidth: 1.8 },
+    { d: 'M8.5 13.5c.8 1.4 2 2.2 3.5 2.2s2.7-.8 3.5-2.2', mode: 'stroke', strokeWidth: 1.6 },
+    { d: 'M18 2.5v6M15 5.5h6', mode: 'stroke', strokeWidth: 1.8 },
+    { d: 'M8.5 9a1 1 0 1 1 0 2a1 1 0 1 1 0-2zM14 9a1 1 0 1 1 0 2a1 1 0 1 1 0-2z', mode: 'fill' },
+  ],
+  myLocation: [
+    { d: 'M12 5a7 7 0 1 1 0 14a7 7 0 1 1 0-14z', mode: 'stroke', strokeWidth: 1.8 },
+    { d: 'M12 9.5a2.5 2.5 0 1 1 0 5a2.5 2.5 0 1 1 0-5z', mode: 'fill' },
+    { d: 'M12 2v3M12 19v3M2 12h3M19 12h3', mode: 'stroke', strokeWidth: 1.8 },
+  ],
+  livePhoto: [
+    { d: 'M12 9.2a2.8 2.8 0 1 1 0 5.6a2.8 2.8 0 1 1 0-5.6z', mode: 'fill' },
+    { d: 'M12 5.5a6.5 6.5 0 1 1 0 13a6.5 6.5 0 1 1 0-13z', mode: 'stroke', strokeWidth: 1.6 },
+    { d: 'M12 2.2a9.8 9.8 0 1 1 0 19.6a9.8 9.8 0 1 1 0-19.6z', mode: 'stroke', strokeWidth: 1.2 },
+  ],
 } as const satisfies Record<string, readonly IconPath[]>;
 
 export type IconName = keyof typeof iconShapes;

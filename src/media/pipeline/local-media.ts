@@ -1,0 +1,35 @@
+import { mediaEnvironment } from './media-environment';
+
+/** A location a browser element can load, and how to let it go when done. */
+export interface PlayableLocation {
+  readonly url: string;
+  release(): void;
+}
+
+/**
+ * What an `<audio>` or `<video>` element can play for a lookup's location:
+ * URLs as they are, an app file as an object URL of its bytes (revoked on
+ * release).
+ */
+export async function playableLocation(location: string, isLocalFile: boolean): Promise<PlayableLocation> {
+  if (!isLocalFile || /^(blob:|data:|https?:\/\/)/.test(location)) {
+    return { url: location, release: () => {} };
+  }
+  const files = mediaEnvironment().files;
+  if (!files) throw new Error('App files are not available');
+  const bytes = await files.readBytes(location);
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+  return { url, release: () => URL.revokeObjectURL(url) };
+}
+
+/** The whole file behind a local location (an object URL or an app file path). */
+export async function readLocalMediaBytes(location: string): Promise<Uint8Array> {
+  if (location.startsWith('blob:')) {
+    const response = await fetch(location);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+  if (!location.startsWith('/')) throw new Error('Not a local media location');
+  const files = mediaEnvironment().files;
+  if (!files) throw new Error('App files are not available');
+  return files.readBytes(location);
+}

@@ -1,0 +1,141 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DownloadSlots } from './download-slots';
+import { fetchCachedMediaFile } from './fetch-cached-media-file';
+import { MemoryMediaBlobStore } from './media-blob-store';
+import { type Download, MediaFileCache } from './media-file-cache';
+import { appFileReference } from './media-references';
+import { downloadFile } from './timed-download';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function cacheWith(download: Download, now = () => 1_000) {
+  return new MediaFileCache(
+    { name: 'test', keepMillis: 10_000, maxEntries: 2 },
+    { store: new MemoryMediaBlobStore(), download, now },
+  );
+}
+
+const file = (text: string) => ({ blob: new Blob([text]), contentType: 'audio/mp4' });
+
+describe('DownloadSlots', () => {
+  it('runs four at once and hands a released slot to the first waiter', async () => {
+    const slots = new DownloadSlots(4);
+    const started: number[] = [];
+    const all = [0, 1, 2, 3, 4].map((index) =>
+      slots.acquireDownloadSlot().then(() => started.push(index)),
+    );
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(started).toEqual([0, 1, 2, 3]);
+    expect(slots.waitingCount).toBe(1);
+    slots.releaseDownloadSlot();
+    await all[4];
+    expect(started).toEqual([0, 1, 2, 3, 4]);
+    expect(slots.runningCount).toBe(4);
+  });
+});
+
+describe('fetchCachedMediaFile', () => {
+  it('shares one download between concurrent lookups and reports progress to the first', async () => {
+    const gate = deferred<ReturnType<typeof file>>();
+    const download = vi.fn<Download>(async (_url, options) => {
+      options.onProgress?.(5, 10);
+      return gate.promise;
+    });
+    const cache = cacheWith(download);
+    const progress = vi.fn();
+    const first = fetchCachedMediaFile(cache, undefined, 'https://cdn.example/a.m4a', progress);
+    const second = fetchCachedMediaFile(cache, undefined, 'https://cdn.example/a.m4a');
+    gate.resolve(file('abc'));
+    const [a, b] = await Promise.all([first, second]);
+    expect(download).toHaveBeenCalledTimes(1);
+    expect(a).toEqual(b);
+    expect(a.isLocalFile).toBe(true);
+    expect(a.location.startsWith('blob:')).toBe(true);
+    expect(progress).toHaveBeenCalledWith(0.5);
+    expect(cache.inFlight.size).toBe(0);
+    // A later lookup is answered from the store.
+    await fetchCachedMediaFile(cache, undefined, 'https://cdn.example/a.m4a');
+    expect(download).toHaveBeenCalledTimes(1);
+  });
+
+  it('falls back to the URL when the download fails, and tries again next time', async () => {
+    const download = vi.fn<Download>().mockRejectedValueOnce(new Error('offline'));
+    download.mockResolvedValueOnce(file('x'));
+    const cache = cacheWith(download);
+    expect(await fetchCachedMediaFile(cache, 'k', 'https://cdn.example/v.mp4')).toEqual({
+      location: 'https://cdn.example/v.mp4',
+      cacheKey: 'k',
+      isLocalFile: false,
+    });
+    expect((await fetchCachedMediaFile(cache, 'k', 'https://cdn.example/v.mp4')).isLocalFile).toBe(true);
+  });
+
+  it('downloads an expired file again and reports unknown totals as none', async () => {
+    let now = 1_000;
+    const download = vi.fn<Download>(async (_url, options) => {
+      options.onProgress?.(3, undefined);
+      return file('x');
+    });
+    const cache = cacheWith(download, () => now);
+    const progress = vi.fn();
+    await fetchCachedMediaFile(cache, 'k', 'https://cdn.example/v.mp4', progress);
+    expect(progress).toHaveBeenCalledWith(undefined);
+    now += 20_000;
+    await fetchCachedMediaFile(cache, 'k', 'https://cdn.example/v.mp4');
+    expect(download).toHaveBeenCalledTimes(2);
+  });
+
+  it('answers app files and empty references without a download', async () => {
+    const download = vi.fn<Download>();
+    const cache = cacheWith(download);
+    expect(await fetchCachedMediaFile(cache, undefined, appFileReference('/tmp/a.m4a'))).toEqual({
+      location: '/tmp/a.m4a',
+      cacheKey: '/tmp/a.m4a',
+      isLocalFile: true,
+    });
+    expect(await fetchCachedMediaFile(cache, 'k', '  ')).toEqual({
+      location: '',
+      cacheKey: '',
+      isLocalFile: false,
+    });
+    expect(download).not.toHaveBeenCalled();
+  });
+});
+
+describe('downloadFile', () => {
+  it('cuts a stalled body off when the whole budget runs out', async () => {
+    vi.useFakeTimers();
+    try {
+      const fetchImpl = vi.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {
+        const body = new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(new Uint8Array([1]));
+            init?.signal?.addEventListener('abort', () => controller.error(new Error('aborted')));
+          },
+        });
+        return new Response(body, { headers: { 'content-length': '10' } });
+      });
+      const result = downloadFile('https://cdn.example/a.jpg', {
+        budgetMillis: 30_000,
+        fetchImpl: fetchImpl as unknown as typeof fetch,
+      });
+      const outcome = result.catch((error: Error) => error.message);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(await outcome).toBe('Image download timed out');
+      const init = fetchImpl.mock.calls[0]![1]!;
+      expect(init.credentials).toBe('omit');
+      expect(new Headers(init.headers).has('authorization')).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

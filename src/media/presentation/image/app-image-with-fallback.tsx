@@ -1,0 +1,10 @@
+import {
+  AppImageWithFallback as KitAppImageWithFallback,
+  type AppImageWithFallbackProps,
+} from '../../../ui-kit/controls/app-image-with-fallback';
+import { AppNetworkImage } from './app-network-image';
+
+/** The round avatar picture, loaded through the app's cached image view. */
+export function AppImageWithFallback(props: Omit<AppImageWithFallbackProps, 'imageComponent'>) {
+  return <KitAppImageWithFallback {...props} imageComponent={AppNetworkImage} />;
+}

@@ -1,0 +1,136 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureMediaEnvironment } from '../../pipeline/media-environment';
+import { MemoryMediaBlobStore } from '../../pipeline/media-blob-store';
+import { type Download, MediaFileCache } from '../../pipeline/media-file-cache';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import { AppNetworkImage } from './app-network-image';
+import { dataUriDecodeCount, decodeDataUriImage, resetDataUriImageCache } from './data-uri-image-cache';
+import { useImageCachesForTesting } from './image-caches';
+import { PreloadedImageScope } from './image-scopes';
+
+let download: ReturnType<typeof vi.fn<Download>>;
+
+beforeEach(() => {
+  download = vi.fn<Download>(async () => ({ blob: new Blob(['png']), contentType: 'image/png' }));
+  useImageCachesForTesting(
+    new MediaFileCache(
+      { name: 'images', keepMillis: 60_000, maxEntries: 50 },
+      { store: new MemoryMediaBlobStore(), download },
+    ),
+  );
+  configureMediaEnvironment({
+    apiBaseUrl: 'https://api.example/api',
+    mediaOrigins: [],
+    files: new MemoryFileSystem(),
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  resetDataUriImageCache();
+});
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+const imageOf = (container: HTMLElement) => container.querySelector('img');
+
+describe('AppNetworkImage', () => {
+  it('never fetches a blank reference and reports the failure', async () => {
+    const onError = vi.fn();
+    const { container } = render(<AppNetworkImage url="  " onError={onError} />);
+    await settle();
+    expect(imageOf(container)).toBeNull();
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(download).not.toHaveBeenCalled();
+  });
+
+  it('loads a relative reference through the disk cache, resolved against the API host', async () => {
+    const { container } = render(<AppNetworkImage url="media/a.png" />);
+    await settle();
+    expect(download.mock.calls[0]![0]).toBe('https://api.example/media/a.png');
+    expect(imageOf(container)!.getAttribute('src')).toMatch(/^blob:/);
+  });
+
+  it('keeps the query in the key of a foreign host, so two ids are two pictures', async () => {
+    render(
+      <>
+        <AppNetworkImage url="https://other.example/p?id=1" />
+        <AppNetworkImage url="https://other.example/p?id=2" />
+      </>,
+    );
+    await settle();
+    expect(download).toHaveBeenCalledTimes(2);
+  });
+
+  it('tries the fallback once, then calls onError and shows the placeholder', async () => {
+    const onError = vi.fn();
+    const { container } = render(
+      <AppNetworkImage url="https://cdn.example/t.png" fallbackUrl=" https://cdn.example/f.png " onError={onError} />,
+    );
+    await settle();
+    fireEvent.error(imageOf(container)!);
+    await settle();
+    expect(download.mock.calls.map((call) => call[0])).toEqual([
+      'https://cdn.example/t.png',
+      'https://cdn.example/f.png',
+    ]);
+    expect(onError).not.toHaveBeenCalled();
+    fireEvent.error(imageOf(container)!);
+    await settle();
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(container.querySelector('[data-testid="network-image-placeholder"]')).not.toBeNull();
+  });
+
+  it('reads a peer path as remote and only app file references from the app files', async () => {
+    const files = new MemoryFileSystem();
+    await files.createDirectory('/diagnostics/logs');
+    await files.writeBytes('/diagnostics/logs/events-000001.jsonl', new Uint8Array([1]));
+    const readBytes = vi.spyOn(files, 'readBytes');
+    configureMediaEnvironment({ files });
+    render(<AppNetworkImage url="/diagnostics/logs/events-000001.jsonl" />);
+    await settle();
+    expect(readBytes).not.toHaveBeenCalled();
+    expect(download.mock.calls[0]![0]).toBe('https://api.example/diagnostics/logs/events-000001.jsonl');
+    render(<AppNetworkImage url="app-file:///diagnostics/logs/events-000001.jsonl" />);
+    await settle();
+    expect(readBytes).toHaveBeenCalledWith('/diagnostics/logs/events-000001.jsonl');
+  });
+
+  it('draws preloaded bytes found under the resolved reference without a request', async () => {
+    const images = new Map([['https://api.example/media/a.png', new Uint8Array([1, 2])]]);
+    const { container } = render(
+      <PreloadedImageScope images={images}>
+        <AppNetworkImage url="media/a.png?sig=1" />
+      </PreloadedImageScope>,
+    );
+    await settle();
+    expect(download).not.toHaveBeenCalled();
+    expect(imageOf(container)!.getAttribute('src')).toMatch(/^blob:/);
+  });
+
+  it('draws app assets from the app and never resolves them against the API', async () => {
+    const { container } = render(<AppNetworkImage url="assets/icon/a.png" />);
+    expect(imageOf(container)!.getAttribute('src')).toBe('/assets/icon/a.png');
+    expect(download).not.toHaveBeenCalled();
+  });
+});
+
+describe('decodeDataUriImage', () => {
+  it('keeps the 80 most recent data URIs', () => {
+    const uri = (index: number) => `data:image/png;base64,${btoa(`picture-${index}`)}`;
+    const payload = 'data:image/png;base64,'.length;
+    decodeDataUriImage(uri(0), payload);
+    for (let index = 1; index <= 79; index++) decodeDataUriImage(uri(index), payload);
+    decodeDataUriImage(uri(0), payload);
+    expect(dataUriDecodeCount).toBe(80);
+    for (let index = 80; index <= 160; index++) decodeDataUriImage(uri(index), payload);
+    decodeDataUriImage(uri(0), payload);
+    expect(dataUriDecodeCount).toBe(80 + 81 + 1);
+  });
+});

@@ -1,0 +1,164 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { cssColor, palette, withAlpha } from '../../../ui-kit/colors';
+import type { AppNetworkImageProps as SlotProps } from '../../../ui-kit/controls/media-slots';
+import { cssLength, type Length } from '../../../ui-kit/geometry';
+import { AppIcon } from '../../../ui-kit/icons/app-icon';
+import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
+import type { MediaFileCache } from '../../pipeline/media-file-cache';
+import { listImageCache } from './image-caches';
+import { preloadedBytesFor, useNoFade, usePreloadedImages } from './image-scopes';
+import { resolveImageSource } from './image-source';
+import { useImageLocation } from './use-image-location';
+
+export interface AppNetworkImageProps extends SlotProps {
+  /** Replaces the standard placeholder box, while loading and on failure. */
+  readonly errorView?: ReactNode;
+  readonly borderRadius?: Length;
+  readonly placeholderColor?: number;
+  /** Width in pixels the picture is decoded at (grids pass 128 or 256). */
+  readonly decodeWidth?: number;
+  /** Told when the picture could not be shown at all. */
+  readonly onError?: () => void;
+  /** The disk cache the picture is kept in; the list-picture cache unless given. */
+  readonly cache?: MediaFileCache;
+  readonly testId?: string;
+}
+
+function PlaceholderBox({ color, width, height }: { color?: number; width?: Length; height?: Length }) {
+  return (
+    <span
+      data-testid="network-image-placeholder"
+      style={{
+        display: 'grid',
+        placeItems: 'center',
+        width: width === undefined ? '100%' : cssLength(width),
+        height: height === undefined ? '100%' : cssLength(height),
+        background: cssColor(color ?? withAlpha(palette.grey, 0.2)),
+      }}
+    >
+      <AppIcon name="image" size={cssScaleWidth(20)} color={palette.grey} />
+    </span>
+  );
+}
+
+function usePreloadedObjectUrl(bytes: Uint8Array | undefined): string | undefined {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    if (!bytes || bytes.length === 0) {
+      setUrl(undefined);
+      return;
+    }
+    const objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    setUrl(objectUrl);
+    return () => URL.revokeObjectURL(objectUrl);
+  }, [bytes]);
+  return url;
+}
+
+/**
+ * The one view for a picture known by reference: preloaded bytes, app
+ * assets, data URIs, app files, blob URLs or the network through the disk
+ * cache; a placeholder while loading and on failure, and one fallback
+ * reference tried once.
+ */
+export function AppNetworkImage(props: AppNetworkImageProps) {
+  const {
+    url,
+    width,
+    height,
+    fit = 'cover',
+    fadeInMillis = 500,
+    fadeOutMillis = 1000,
+    fallbackUrl,
+    borderRadius,
+    placeholderColor,
+    className,
+    testId,
+  } = props;
+  const errorView = props.errorView ?? props.placeholder;
+  const onError = props.onError ?? props.onLoadFailed;
+  const preloaded = usePreloadedImages();
+  const noFade = useNoFade();
+  const preloadedBytes =
+    preloadedBytesFor(preloaded, url) ??
+    preloadedBytesFor(preloaded, resolveImageSource(url)) ??
+    preloadedBytesFor(preloaded, fallbackUrl ?? '');
+  const preloadedUrl = usePreloadedObjectUrl(preloadedBytes);
+  const location = useImageLocation(preloadedBytes ? '' : url, props.cache ?? listImageCache());
+  const [drawn, setDrawn] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const shownUrl = preloadedBytes ? preloadedUrl : location.kind === 'ready' ? location.url : undefined;
+  const failedLocation = !preloadedBytes && location.kind === 'failed';
+  useEffect(() => setDrawn('loading'), [shownUrl]);
+
+  const fallback = fallbackUrl?.trim() ?? '';
+  const failed = failedLocation || drawn === 'failed';
+  const useFallback = failed && fallback !== '' && fallback !== url.trim();
+  const reported = useRef(false);
+  useEffect(() => {
+    reported.current = false;
+  }, [url]);
+  useEffect(() => {
+    if (failed && !useFallback && !reported.current) {
+      reported.current = true;
+      onError?.();
+    }
+  }, [failed, useFallback, onError]);
+
+  const box: CSSProperties = {
+    position: 'relative',
+    display: 'block',
+    overflow: 'hidden',
+    width: width === undefined ? '100%' : cssLength(width),
+    height: height === undefined ? '100%' : cssLength(height),
+    ...(borderRadius === undefined ? {} : { borderRadius: cssLength(borderRadius) }),
+  };
+  if (useFallback) {
+    return (
+      <AppNetworkImage {...props} url={fallback} fallbackUrl={undefined} placeholder={undefined} errorView={errorView} />
+    );
+  }
+  const fadeIn = noFade ? 0 : fadeInMillis;
+  const fadeOut = noFade ? 0 : fadeOutMillis;
+  const placeholder = errorView ?? (
+    <PlaceholderBox color={placeholderColor} width={width} height={height} />
+  );
+  return (
+    <span
+      className={className}
+      style={box}
+      data-testid={testId}
+      data-image-state={failed ? 'failed' : drawn}
+    >
+      <span
+        style={{
+          position: 'absolute',
+          inset: 0,
+          opacity: drawn === 'loaded' ? 0 : 1,
+          transition: `opacity ${fadeOut}ms cubic-bezier(0, 0, 0.58, 1)`,
+        }}
+      >
+        {placeholder}
+      </span>
+      {shownUrl && !failed && (
+        <img
+          src={shownUrl}
+          alt=""
+          draggable={false}
+          decoding="async"
+          onLoad={() => setDrawn('loaded')}
+          onError={() => setDrawn('failed')}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            opacity: drawn === 'loaded' ? 1 : 0,
+            transition: `opacity ${fadeIn}ms cubic-bezier(0.42, 0, 1, 1)`,
+          }}
+        />
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,40 @@
+import { createContext, type ReactNode, useContext } from 'react';
+import { resolveMediaUrl, stripQueryString } from '../../pipeline/media-references';
+
+/** Pictures fetched beforehand (an off-screen card), drawn at once by every image view below. */
+const PreloadedImages = createContext<ReadonlyMap<string, Uint8Array> | undefined>(undefined);
+const NoFade = createContext(false);
+
+export function PreloadedImageScope({
+  images,
+  children,
+}: {
+  readonly images: ReadonlyMap<string, Uint8Array>;
+  readonly children: ReactNode;
+}) {
+  return <PreloadedImages.Provider value={images}>{children}</PreloadedImages.Provider>;
+}
+
+/** Network pictures below draw without fade animations. */
+export function NoFadeImageScope({ children }: { readonly children: ReactNode }) {
+  return <NoFade.Provider value={true}>{children}</NoFade.Provider>;
+}
+
+export function useNoFade(): boolean {
+  return useContext(NoFade);
+}
+
+export function usePreloadedImages(): ReadonlyMap<string, Uint8Array> | undefined {
+  return useContext(PreloadedImages);
+}
+
+/** The scope's bytes for a reference, as given, resolved, or resolved without its query. */
+export function preloadedBytesFor(
+  images: ReadonlyMap<string, Uint8Array> | undefined,
+  reference: string,
+): Uint8Array | undefined {
+  const trimmed = reference.trim();
+  if (!images || trimmed === '') return undefined;
+  const resolved = resolveMediaUrl(trimmed);
+  return images.get(trimmed) ?? images.get(resolved) ?? images.get(stripQueryString(resolved));
+}
