@@ -1,0 +1,99 @@
+import { readLocalMediaBytes } from '../../pipeline/local-media';
+import { mp4DurationOf } from '../../pipeline/mp4-duration';
+import { filePathFromUri, formatHexId } from '../../pipeline/media-references';
+import { fetchCachedMediaFile } from '../../pipeline/fetch-cached-media-file';
+import { audioFileCache, type MediaCacheStreamEvent } from '../../pipeline/media-file-cache';
+
+/** The clip fields a card reads. */
+export interface AudioClipInputs {
+  readonly url?: string;
+  readonly localPath?: string;
+  readonly durationSeconds?: number;
+  readonly cacheKey?: string;
+}
+
+export function audioOwnerKey(clip: AudioClipInputs): string | undefined {
+  const local = (clip.localPath ?? '').trim();
+  if (local !== '') return local;
+  const url = (clip.url ?? '').trim();
+  return url === '' ? undefined : url;
+}
+
+export function audioSourceKey(clip: AudioClipInputs): string {
+  return `${(clip.cacheKey ?? '').trim()}|${audioOwnerKey(clip) ?? ''}`;
+}
+
+export function knownAudioDurationMillis(clip: AudioClipInputs): number | undefined {
+  return clip.durationSeconds !== undefined && clip.durationSeconds > 0
+    ? clip.durationSeconds * 1000
+    : undefined;
+}
+
+export function sameClipInputs(a: AudioClipInputs, b: AudioClipInputs): boolean {
+  return (
+    a.url === b.url &&
+    a.localPath === b.localPath &&
+    a.durationSeconds === b.durationSeconds &&
+    a.cacheKey === b.cacheKey
+  );
+}
+
+/** "5s", "1m0s", "1m15s": whole seconds rounded up, never zero-filled. */
+export function formatClipLength(millis: number): string {
+  const seconds = millis < 0.001 ? 0 : Math.ceil(millis / 1000);
+  return seconds < 60 ? `${seconds}s` : `${Math.floor(seconds / 60)}m${seconds % 60}s`;
+}
+
+/** The length a card shows: counting down while it plays. */
+export function shownClipMillis(durationMillis: number, playing: boolean, positionMillis: number): number {
+  if (!playing) return durationMillis;
+  const left = durationMillis - positionMillis;
+  return left < 0.001 ? 0 : left;
+}
+
+/** Where the card's clip is played from: its local file, or the audio cache. */
+export function resolveCardAudioSource(clip: AudioClipInputs): Promise<MediaCacheStreamEvent> {
+  const local = (clip.localPath ?? '').trim();
+  if (local !== '') {
+    const path = filePathFromUri(local);
+    const key = (clip.cacheKey ?? '').trim();
+    return Promise.resolve({ location: path, cacheKey: key === '' ? path : key, isLocalFile: true });
+  }
+  return fetchCachedMediaFile(audioFileCache(), clip.cacheKey, (clip.url ?? '').trim());
+}
+
+/**
+ * Reads clip lengths for one card; a read still running for a location is
+ * shared by the preload and the tap.
+ */
+export class ClipDurationReader {
+  private readLocation: string | undefined;
+  private read: Promise<number | undefined> | undefined;
+
+  constructor(
+    private readonly readBytes: (location: string) => Promise<Uint8Array> = readLocalMediaBytes,
+    private readonly debugPrint: (line: string) => void = (line) => console.debug(line),
+  ) {}
+
+  forget(): void {
+    this.readLocation = undefined;
+    this.read = undefined;
+  }
+
+  durationOf(source: MediaCacheStreamEvent): Promise<number | undefined> {
+    const location = source.location.trim();
+    if (location === '') return Promise.resolve(undefined);
+    if (this.read && this.readLocation === location) return this.read;
+    this.readLocation = location;
+    this.read = this.readBytes(location).then(
+      (bytes) => mp4DurationOf(bytes),
+      (error: unknown) => {
+        this.debugPrint(
+          `[AudioPlayerCard] metadata duration failed errorType=${error instanceof Error ? error.name : typeof error} source=${formatHexId(source.cacheKey)}`,
+        );
+        return undefined;
+      },
+    );
+    return this.read;
+  }
+}

@@ -1,0 +1,218 @@
+import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type Color, cssColor, palette, withAlpha } from '../../../ui-kit/colors';
+import { VoiceWaveformView } from '../../../ui-kit/controls/voice-waveform-view';
+import { cssLength, type Length } from '../../../ui-kit/geometry';
+import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
+import { formatHexId } from '../../pipeline/media-references';
+import {
+  type AudioClipInputs,
+  audioOwnerKey,
+  audioSourceKey,
+  ClipDurationReader,
+  formatClipLength,
+  knownAudioDurationMillis,
+  resolveCardAudioSource,
+  sameClipInputs,
+  shownClipMillis,
+} from './audio-card-rules';
+import { type AudioPlaybackCoordinator, audioPlaybackCoordinator } from './audio-playback-coordinator';
+
+export interface AudioPlayerCardProps extends AudioClipInputs {
+  readonly width?: Length;
+  readonly trailing?: ReactNode;
+  readonly onTrailingTap?: () => void;
+  readonly stopBeforeTrailingTap?: boolean;
+  readonly backgroundColor?: Color;
+  readonly foregroundColor?: Color;
+  readonly coordinator?: AudioPlaybackCoordinator;
+  readonly testId?: string;
+}
+
+const wavePeriodMillis = 1800;
+/** The brand colour with its HSL saturation × 1.08 and lightness − 0.08. */
+const gradientEnd = '#1cb6b5';
+
+function useWavePhase(running: boolean): number {
+  const [phase, setPhase] = useState(0);
+  useEffect(() => {
+    if (!running) return;
+    let frame = 0;
+    const started = performance.now();
+    const tick = (now: number) => {
+      setPhase(((now - started) % wavePeriodMillis) / wavePeriodMillis);
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [running]);
+  return phase;
+}
+
+/** The inline pill that plays one voice clip through the app's one coordinator. */
+export function AudioPlayerCard(props: AudioPlayerCardProps) {
+  const coordinator = props.coordinator ?? audioPlaybackCoordinator();
+  const clip = useMemo<AudioClipInputs>(
+    () => ({
+      url: props.url,
+      localPath: props.localPath,
+      durationSeconds: props.durationSeconds,
+      cacheKey: props.cacheKey,
+    }),
+    [props.url, props.localPath, props.durationSeconds, props.cacheKey],
+  );
+  const clipIdentity = useMemo(() => ({}), []);
+  const reader = useMemo(() => new ClipDurationReader(), []);
+  const [rememberedDuration, setRememberedDuration] = useState<number>();
+  const previousClip = useRef(clip);
+  const wasActive = useRef(false);
+
+  const snapshot = useSyncExternalStore(
+    (listener) =>
+      coordinator.subscribe(() => {
+        const active = coordinator.activeClip === clipIdentity;
+        if (!active && !wasActive.current) return;
+        wasActive.current = active;
+        if (active && coordinator.knownDurationMillis !== undefined) {
+          setRememberedDuration(coordinator.knownDurationMillis);
+        }
+        listener();
+      }),
+    () => (coordinator.activeClip === clipIdentity ? coordinator.version : -1),
+  );
+  void snapshot;
+
+  // A new clip releases the player and forgets what was read for the old one.
+  useEffect(() => {
+    if (sameClipInputs(previousClip.current, clip)) return;
+    previousClip.current = clip;
+    void coordinator.stopAudioCardPlayback(clipIdentity);
+    reader.forget();
+    setRememberedDuration(undefined);
+  }, [clip, coordinator, clipIdentity, reader]);
+
+  useEffect(() => {
+    if (audioOwnerKey(clip) === undefined) return;
+    let current = true;
+    (async () => {
+      try {
+        const source = await resolveCardAudioSource(clip);
+        if (!current || source.location.trim() === '') return;
+        const length = knownAudioDurationMillis(clip) ?? (await reader.durationOf(source));
+        if (!current || length === undefined) return;
+        setRememberedDuration(length);
+      } catch (error) {
+        if (current) {
+          console.debug(
+            `[AudioPlayerCard] preload duration failed errorType=${error instanceof Error ? error.name : typeof error} source=${formatHexId(audioSourceKey(clip))}`,
+          );
+        }
+      }
+    })();
+    return () => {
+      current = false;
+    };
+  }, [clip, reader]);
+
+  useEffect(() => () => void coordinator.stopAudioCardPlayback(clipIdentity), [coordinator, clipIdentity]);
+
+  const playable = audioOwnerKey(clip) !== undefined;
+  const active = coordinator.activeClip === clipIdentity;
+  const loading = coordinator.isCoordinatorLoading(clipIdentity);
+  const playing = playable && coordinator.isCoordinatorPlaying(clipIdentity);
+  const failed = coordinator.hasPlaybackFailed(clipIdentity);
+  const duration =
+    (active ? coordinator.knownDurationMillis : undefined) ??
+    rememberedDuration ??
+    knownAudioDurationMillis(clip) ??
+    0;
+  const waveRunning = playing && duration > 0;
+  const phase = useWavePhase(waveRunning);
+  const text = formatClipLength(shownClipMillis(duration, playing, coordinator.positionMillis));
+  const enabled = playable && !loading;
+  const label = !playable
+    ? '无可播放音频'
+    : loading
+      ? '音频加载中'
+      : playing
+        ? '停止音频'
+        : failed
+          ? '重试播放音频'
+          : '播放音频';
+
+  const tap = () => {
+    if (!enabled) return;
+    void coordinator.toggleClipPlayback(clipIdentity, {
+      sourceKey: audioSourceKey(clip),
+      durationMillis: knownAudioDurationMillis(clip),
+      resolve: async () => {
+        const source = await resolveCardAudioSource(clip);
+        const known = rememberedDuration ?? knownAudioDurationMillis(clip);
+        const durationMillis = known ?? (await reader.durationOf(source));
+        return { source, ...(durationMillis === undefined ? {} : { durationMillis }) };
+      },
+    });
+  };
+  const trailingTap = () => {
+    if (props.stopBeforeTrailingTap) void coordinator.stopAudioCardPlayback(clipIdentity);
+    props.onTrailingTap?.();
+  };
+  const foreground = props.foregroundColor ?? 0xffffffff;
+  const background =
+    props.backgroundColor !== undefined
+      ? cssColor(props.backgroundColor)
+      : playable
+        ? `linear-gradient(90deg, ${cssColor(palette.teal)}, ${gradientEnd})`
+        : cssColor(withAlpha(palette.grey, 0.35));
+  return (
+    <div
+      role="button"
+      tabIndex={enabled ? 0 : -1}
+      aria-label={label}
+      aria-disabled={!enabled}
+      data-testid={props.testId ?? 'audio-player-card'}
+      data-state={active ? coordinator.status : 'idle'}
+      onClick={tap}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') tap();
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+        width: props.width === undefined ? cssScaleWidth(192) : cssLength(props.width),
+        padding: `${cssScaleWidth(4)} ${cssScaleWidth(16)}`,
+        borderRadius: cssScaleWidth(18),
+        background,
+        boxShadow:
+          props.backgroundColor === undefined && playable
+            ? `0 ${cssScaleWidth(4)} ${cssScaleWidth(12)} ${cssColor(withAlpha(palette.teal, 0.18))}`
+            : 'none',
+        cursor: enabled ? 'pointer' : 'default',
+        color: cssColor(foreground),
+        userSelect: 'none',
+      }}
+    >
+      <span style={{ position: 'relative', flex: 1, height: cssScaleWidth(24) }}>
+        <VoiceWaveformView phase={phase} color={foreground} animate={waveRunning} />
+      </span>
+      <span
+        data-testid="audio-card-duration"
+        style={{ marginLeft: cssScaleWidth(12), fontSize: cssScaleWidth(14), fontVariantNumeric: 'tabular-nums' }}
+      >
+        {text}
+      </span>
+      {props.trailing !== undefined && (
+        <span
+          role="presentation"
+          style={{ marginLeft: cssScaleWidth(12), display: 'inline-flex' }}
+          onClick={(event) => {
+            event.stopPropagation();
+            trailingTap();
+          }}
+        >
+          {props.trailing}
+        </span>
+      )}
+    </div>
+  );
+}
