@@ -71,6 +71,9 @@ describe('configureDependencies', () => {
       'SupervisionTaskApi',
       'SupervisionTaskRepository',
       'TaskCatalogStore',
+      'LivePhotoDownloader',
+      'AlbumSaveGateway',
+      'SaveLivePhotoUseCase',
     ]);
     expect(registry.get(KeyValueStoreToken).getString('app.theme.mode')).toBe('dark');
     expect(registry.get(EventSinkToken)).toBeInstanceOf(EventLogFileSink);

@@ -43,6 +43,11 @@ import {
   TaskCatalogStoreToken,
 } from '../features/supervision-tasks';
 import {
+  AlbumSaveGatewayToken,
+  LivePhotoDownloaderToken,
+  SaveLivePhotoUseCaseToken,
+} from '../media/media-service-tokens';
+import {
   FileApiService,
   FileApiServiceToken,
   FileRepositoryToken,
@@ -50,6 +55,12 @@ import {
   ImagePreparer,
   ImagePreparerToken,
 } from '../media/pipeline';
+import { configureMediaEnvironment } from '../media/pipeline/media-environment';
+import { WebAlbumSaveGateway } from '../media/presentation/album/album-save-gateway';
+import {
+  LivePhotoDownloader,
+  SaveLivePhotoUseCase,
+} from '../media/presentation/album/save-live-photo';
 import {
   createApiClient,
   createDiagnosticUploadHttp,
@@ -283,5 +294,16 @@ export async function configureDependencies(
     (r) => new SupervisionTaskRepository(r.get(SupervisionTaskApiToken)),
   );
   registry.registerLazySingleton(TaskCatalogStoreToken, () => new TaskCatalogStore());
+  configureMediaEnvironment({
+    apiBaseUrl: platform.settings.apiBaseUrl,
+    mediaOrigins: [new URL(platform.settings.apiBaseUrl).origin],
+    files: platform.files,
+  });
+  registry.registerLazySingleton(LivePhotoDownloaderToken, () => new LivePhotoDownloader());
+  registry.registerLazySingleton(AlbumSaveGatewayToken, () => new WebAlbumSaveGateway());
+  registry.registerLazySingleton(
+    SaveLivePhotoUseCaseToken,
+    (r) => new SaveLivePhotoUseCase(r.get(LivePhotoDownloaderToken), r.get(AlbumSaveGatewayToken)),
+  );
   return registry;
 }

@@ -1,0 +1,76 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { AlbumSaveGateway } from './album-save-gateway';
+import { ImageAlbumSaver, MediaAlbumSaver } from './album-savers';
+import { imageExtensionForUrl, videoExtensionForUrl } from './media-file-names';
+import { LivePhotoDownloader, SaveLivePhotoUseCase } from './save-live-photo';
+
+function fakeGateway(overrides: Partial<AlbumSaveGateway> = {}) {
+  return {
+    hasAlbumAccess: vi.fn(async () => true),
+    requestAlbumAccess: vi.fn(async () => true),
+    saveImageFile: vi.fn(async (_file: File) => {}),
+    saveVideoFile: vi.fn(async (_file: File) => {}),
+    saveMotionPhoto: vi.fn(async () => false),
+    ...overrides,
+  } satisfies AlbumSaveGateway;
+}
+
+const downloaded = (type: string) => async () => ({ blob: new Blob(['x'], { type }), contentType: type });
+
+describe('album savers', () => {
+  it.each([
+    ['https://a/b.PNG?x=1', 'png'],
+    ['https://a/b.jpeg', 'jpg'],
+    ['https://a/b.webp', 'webp'],
+    ['https://a/b', 'jpg'],
+  ])('image %s is saved as .%s', (url, extension) => {
+    expect(imageExtensionForUrl(url)).toBe(extension);
+  });
+
+  it('names videos by their path', () => {
+    expect(videoExtensionForUrl('https://a/b.MOV')).toBe('mov');
+    expect(videoExtensionForUrl('https://a/b')).toBe('mp4');
+  });
+
+  it('refuses blank references before asking for access', async () => {
+    const gateway = fakeGateway();
+    await expect(new ImageAlbumSaver({ gateway }).saveImageToAlbum('  ')).rejects.toThrow('图片地址为空');
+    await expect(new MediaAlbumSaver({ gateway }).saveVideoToAlbum('')).rejects.toThrow('视频地址为空');
+    await expect(
+      new ImageAlbumSaver({ gateway }).saveImageToAlbum('data:image/png,AAAA'),
+    ).rejects.toThrow('图片数据无效');
+    expect(gateway.hasAlbumAccess).not.toHaveBeenCalled();
+  });
+
+  it('resolves a relative path against the base host and saves the download as image_<ms>', async () => {
+    const gateway = fakeGateway();
+    const download = vi.fn(downloaded('image/jpeg'));
+    const saver = new ImageAlbumSaver({ gateway, download, baseUrl: () => 'https://h.example/api/', now: () => 42 });
+    await saver.saveImageToAlbum('media/a.jpg');
+    expect(download).toHaveBeenCalledWith('https://h.example/media/a.jpg');
+    expect(gateway.saveImageFile.mock.calls[0]![0].name).toBe('image_42.jpg');
+  });
+
+  it('writes a base64 PNG data URI as .png', async () => {
+    const gateway = fakeGateway();
+    await new ImageAlbumSaver({ gateway, now: () => 7 }).saveImageToAlbum('data:image/png;base64,AAEC');
+    expect(gateway.saveImageFile.mock.calls[0]![0].name).toBe('image_7.png');
+  });
+
+  it('fails with the access message when access is refused', async () => {
+    const gateway = fakeGateway({ hasAlbumAccess: async () => false, requestAlbumAccess: async () => false });
+    await expect(
+      new ImageAlbumSaver({ gateway, download: downloaded('image/png') }).saveImageToAlbum('https://a/b.png'),
+    ).rejects.toThrow('需要相册访问权限');
+  });
+
+  it('saves a live photo as still and clip when the motion-photo call answers false', async () => {
+    const gateway = fakeGateway({ saveVideoFile: async () => Promise.reject(new Error('no')) });
+    const downloader = new LivePhotoDownloader();
+    vi.spyOn(downloader, 'fetchPart').mockImplementation(async (_url, name, type) => new File(['x'], name, { type }));
+    const result = await new SaveLivePhotoUseCase(downloader, gateway).saveLivePhotoTask('m.mp4', 's.jpg');
+    expect(result._unsafeUnwrap()).toEqual({ savedAsLivePhoto: false, imageSaved: true, videoSaved: false });
+    const blank = await new SaveLivePhotoUseCase(downloader, gateway).saveLivePhotoTask(' ', 's.jpg');
+    expect(blank._unsafeUnwrapErr().message).toBe('Live 图下载失败，请重试');
+  });
+});

@@ -1,0 +1,123 @@
+import { mediaEnvironment } from '../../pipeline/media-environment';
+import {
+  dataUriMimeType,
+  decodeDataUriBytes,
+  filePathFromUri,
+  isExistingLocalFile,
+  resolveMediaUrl,
+} from '../../pipeline/media-references';
+import { type DownloadedFile, downloadFile } from '../../pipeline/timed-download';
+import { type AlbumSaveGateway, WebAlbumSaveGateway } from './album-save-gateway';
+import {
+  imageExtensionForMime,
+  imageExtensionForUrl,
+  temporaryMediaName,
+  videoExtensionForUrl,
+} from './media-file-names';
+
+/** Fetches a medium without the API client: no token ever goes with a media request. */
+export type MediaDownload = (url: string) => Promise<DownloadedFile>;
+
+export interface AlbumSaverDependencies {
+  readonly gateway?: AlbumSaveGateway;
+  readonly download?: MediaDownload;
+  readonly baseUrl?: () => string;
+  readonly readFile?: (path: string) => Promise<Uint8Array>;
+  readonly now?: () => number;
+}
+
+function readAppFile(path: string): Promise<Uint8Array> {
+  const files = mediaEnvironment().files;
+  if (!files) return Promise.reject(new Error('App files are not available'));
+  return files.readBytes(path);
+}
+
+abstract class AlbumSaver {
+  protected readonly gateway: AlbumSaveGateway;
+  protected readonly download: MediaDownload;
+  protected readonly baseUrl: () => string;
+  protected readonly readFile: (path: string) => Promise<Uint8Array>;
+  protected readonly now: () => number;
+
+  constructor(dependencies: AlbumSaverDependencies = {}) {
+    this.gateway = dependencies.gateway ?? new WebAlbumSaveGateway();
+    this.download = dependencies.download ?? ((url) => downloadFile(url));
+    this.baseUrl = dependencies.baseUrl ?? (() => mediaEnvironment().apiBaseUrl);
+    this.readFile = dependencies.readFile ?? readAppFile;
+    this.now = dependencies.now ?? Date.now;
+  }
+
+  protected async ensureAlbumAccess(): Promise<void> {
+    if (await this.gateway.hasAlbumAccess()) return;
+    if (await this.gateway.requestAlbumAccess()) return;
+    throw new Error('需要相册访问权限');
+  }
+}
+
+/** Puts one picture into the album, from a URL, a server path, an app file or a data URI. */
+export class ImageAlbumSaver extends AlbumSaver {
+  async saveImageToAlbum(url: string): Promise<void> {
+    const text = url.trim();
+    if (text === '') throw new Error('图片地址为空');
+    if (text.startsWith('data:')) return this.saveDataUriImageToAlbum(text);
+    if (isExistingLocalFile(text)) return this.saveLocalImageToAlbum(text);
+    return this.downloadImageToAlbum(this.resolveImageSaveUrl(text));
+  }
+
+  resolveImageSaveUrl(url: string): string {
+    const text = url.trim();
+    if (text === '') throw new Error('图片地址为空');
+    if (text.startsWith('http://') || text.startsWith('https://')) return text;
+    const base = this.baseUrl();
+    if (base === '') return resolveMediaUrl(text);
+    return new URL(text.startsWith('/') ? text : `/${text}`, base).toString();
+  }
+
+  private async saveLocalImageToAlbum(reference: string) {
+    await this.ensureAlbumAccess();
+    const path = filePathFromUri(reference);
+    const bytes = await this.readFile(path);
+    const name = path.slice(path.lastIndexOf('/') + 1) || temporaryMediaName('image', 'jpg', this.now());
+    await this.gateway.saveImageFile(new File([bytes as BlobPart], name));
+  }
+
+  private async saveDataUriImageToAlbum(dataUri: string) {
+    const bytes = decodeDataUriBytes(dataUri);
+    if (!bytes || bytes.length === 0) throw new Error('图片数据无效');
+    await this.ensureAlbumAccess();
+    const mime = dataUriMimeType(dataUri);
+    const name = temporaryMediaName('image', imageExtensionForMime(mime), this.now());
+    await this.gateway.saveImageFile(new File([bytes as BlobPart], name, { type: mime ?? '' }));
+  }
+
+  private async downloadImageToAlbum(url: string) {
+    await this.ensureAlbumAccess();
+    const file = await this.download(url);
+    const name = temporaryMediaName('image', imageExtensionForUrl(url), this.now());
+    await this.gateway.saveImageFile(new File([file.blob], name, { type: file.contentType }));
+  }
+}
+
+/** Puts one video into the album, from a URL, a server path or an app file. */
+export class MediaAlbumSaver extends AlbumSaver {
+  async saveVideoToAlbum(url: string): Promise<void> {
+    const text = url.trim();
+    if (text === '') throw new Error('视频地址为空');
+    if (isExistingLocalFile(text)) return this.saveVideoFileToAlbum(filePathFromUri(text));
+    const resolved = resolveMediaUrl(text);
+    if (resolved === '') throw new Error('视频地址为空');
+    await this.ensureAlbumAccess();
+    const file = await this.download(resolved);
+    if (file.blob.size === 0) throw new Error('视频文件不存在');
+    const name = temporaryMediaName('video', videoExtensionForUrl(resolved), this.now());
+    await this.gateway.saveVideoFile(new File([file.blob], name, { type: file.contentType }));
+  }
+
+  async saveVideoFileToAlbum(path: string): Promise<void> {
+    await this.ensureAlbumAccess();
+    const bytes = await this.readFile(path).catch(() => new Uint8Array());
+    if (bytes.length === 0) throw new Error('视频文件不存在');
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    await this.gateway.saveVideoFile(new File([bytes as BlobPart], name));
+  }
+}
