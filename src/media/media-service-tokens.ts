@@ -1,6 +1,9 @@
 import { serviceToken } from '../state/service-registry';
 import type { AlbumSaveGateway } from './presentation/album/album-save-gateway';
-import type { LivePhotoDownloader, SaveLivePhotoUseCase } from './presentation/album/save-live-photo';
+import type {
+  LivePhotoDownloader,
+  SaveLivePhotoUseCase,
+} from './presentation/album/save-live-photo';
 
 export const AlbumSaveGatewayToken = serviceToken<AlbumSaveGateway>('AlbumSaveGateway');
 export const LivePhotoDownloaderToken = serviceToken<LivePhotoDownloader>('LivePhotoDownloader');

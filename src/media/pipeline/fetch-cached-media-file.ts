@@ -1,5 +1,10 @@
 import type { MediaCacheStreamEvent, MediaFileCache } from './media-file-cache';
-import { filePathFromUri, isExistingLocalFile, mediaCacheKeyOf, resolveMediaUrl } from './media-references';
+import {
+  filePathFromUri,
+  isExistingLocalFile,
+  mediaCacheKeyOf,
+  resolveAppMediaUrl,
+} from './media-references';
 
 export type MediaProgress = (fraction: number | undefined) => void;
 
@@ -42,7 +47,7 @@ export async function fetchCachedMediaFile(
     const path = filePathFromUri(reference);
     return { location: path, cacheKey: mediaCacheKeyOf(path, cacheKey), isLocalFile: true };
   }
-  const resolved = resolveMediaUrl(reference);
+  const resolved = resolveAppMediaUrl(reference);
   const key = mediaCacheKeyOf(resolved, cacheKey);
   const pending = cache.inFlight.get(key);
   if (pending) return pending;

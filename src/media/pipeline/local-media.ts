@@ -11,7 +11,10 @@ export interface PlayableLocation {
  * URLs as they are, an app file as an object URL of its bytes (revoked on
  * release).
  */
-export async function playableLocation(location: string, isLocalFile: boolean): Promise<PlayableLocation> {
+export async function playableLocation(
+  location: string,
+  isLocalFile: boolean,
+): Promise<PlayableLocation> {
   if (!isLocalFile || /^(blob:|data:|https?:\/\/)/.test(location)) {
     return { url: location, release: () => {} };
   }

@@ -59,7 +59,10 @@ export class DexieMediaBlobStore implements MediaBlobStore {
       const count = await this.database.files.count();
       const surplus =
         count > maxEntries
-          ? await this.database.files.orderBy('lastUsed').limit(count - maxEntries).primaryKeys()
+          ? await this.database.files
+              .orderBy('lastUsed')
+              .limit(count - maxEntries)
+              .primaryKeys()
           : [];
       await this.database.files.bulkDelete(surplus);
       return [...expired, ...surplus];

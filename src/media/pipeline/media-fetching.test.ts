@@ -76,7 +76,9 @@ describe('fetchCachedMediaFile', () => {
       cacheKey: 'k',
       isLocalFile: false,
     });
-    expect((await fetchCachedMediaFile(cache, 'k', 'https://cdn.example/v.mp4')).isLocalFile).toBe(true);
+    expect((await fetchCachedMediaFile(cache, 'k', 'https://cdn.example/v.mp4')).isLocalFile).toBe(
+      true,
+    );
   });
 
   it('downloads an expired file again and reports unknown totals as none', async () => {

@@ -1,4 +1,4 @@
-import { type MediaBlobRecord, type MediaBlobStore, DexieMediaBlobStore } from './media-blob-store';
+import { DexieMediaBlobStore, type MediaBlobRecord, type MediaBlobStore } from './media-blob-store';
 import { type DownloadedFile, type DownloadOptions, downloadFile } from './timed-download';
 
 export interface MediaFileCacheSettings {

@@ -7,8 +7,7 @@ import {
   filePathFromUri,
   isExistingLocalFile,
   mediaCacheKeyOf,
-  resolveMediaUrl,
-  stripQueryAndFragment,
+  resolveAppMediaUrl,
 } from './media-references';
 
 const base = 'https://api.example/api';
@@ -24,9 +23,9 @@ describe('resolveMediaUrl', () => {
     ['/media/a.jpg?x=1#f', 'https://api.example/media/a.jpg?x=1#f'],
     ['blob:https://app/1', 'blob:https://app/1'],
     ['data:image/png;base64,AA', 'data:image/png;base64,AA'],
-    ['HTTPS://cdn.example/a.png', 'https://api.example/HTTPS://cdn.example/a.png'],
   ])('%j → %j', (reference, expected) => {
-    expect(resolveMediaUrl(reference, base)).toBe(expected);
+    configureMediaEnvironment({ apiBaseUrl: base });
+    expect(resolveAppMediaUrl(reference)).toBe(expected);
   });
 });
 
@@ -47,17 +46,13 @@ describe('cache keys', () => {
     expect(mediaCacheKeyOf('https://storage.example/o/a.jpg?signature=1')).toBe(
       mediaCacheKeyOf('https://storage.example/o/a.jpg?signature=2'),
     );
-    expect(mediaCacheKeyOf('https://api.example/o/a.jpg?s=1#x')).toBe('https://api.example/o/a.jpg');
+    expect(mediaCacheKeyOf('https://api.example/o/a.jpg?s=1#x')).toBe(
+      'https://api.example/o/a.jpg',
+    );
     expect(mediaCacheKeyOf('https://other.example/p?id=1')).not.toBe(
       mediaCacheKeyOf('https://other.example/p?id=2'),
     );
     expect(mediaCacheKeyOf('https://other.example/p?id=1', ' k1 ')).toBe('k1');
-  });
-
-  it('stripQueryAndFragment prefers an explicit key', () => {
-    expect(stripQueryAndFragment(' a?b#c ', '')).toBe('a');
-    expect(stripQueryAndFragment('a#b?c')).toBe('a');
-    expect(stripQueryAndFragment('a?b', ' key ')).toBe('key');
   });
 });
 

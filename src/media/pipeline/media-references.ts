@@ -1,4 +1,5 @@
 import { mediaEnvironment } from './media-environment';
+import { isDataUri, resolveMediaUrl } from './urls/media-url';
 
 /**
  * References the app made for its own files. Any other text, a peer's "/…"
@@ -28,40 +29,15 @@ export function filePathFromUri(reference: string): string {
   }
 }
 
-function joinToBase(path: string, base: string): string {
-  if (base === '') return path;
-  try {
-    return new URL(path, base).toString();
-  } catch {
-    return path;
-  }
-}
-
-/** Makes a media reference absolute; empty stays empty. */
-export function resolveMediaUrl(
-  reference: string | null | undefined,
-  apiBaseUrl: string = mediaEnvironment().apiBaseUrl,
-): string {
-  const trimmed = (reference ?? '').trim();
-  if (trimmed === '') return '';
-  if (/^(https?:\/\/|blob:|data:)/.test(trimmed)) return trimmed;
-  if (trimmed.startsWith('//')) return `https:${trimmed}`;
-  return joinToBase(trimmed.startsWith('/') ? trimmed : `/${trimmed}`, apiBaseUrl);
+/** Makes a media reference absolute against the app's API; empty stays empty. */
+export function resolveAppMediaUrl(reference: string | null | undefined): string {
+  return resolveMediaUrl(reference ?? '', mediaEnvironment().apiBaseUrl);
 }
 
 /** The text up to, not including, its first "?". */
 export function stripQueryString(text: string): string {
   const cut = text.indexOf('?');
   return cut < 0 ? text : text.slice(0, cut);
-}
-
-/** The trimmed explicit key when given, else the text cut before "#" and then "?". */
-export function stripQueryAndFragment(text: string, explicitKey?: string | null): string {
-  const key = (explicitKey ?? '').trim();
-  if (key !== '') return key;
-  const trimmed = text.trim();
-  const hash = trimmed.indexOf('#');
-  return stripQueryString(hash < 0 ? trimmed : trimmed.slice(0, hash));
 }
 
 function originOf(url: string): string | undefined {
@@ -93,10 +69,6 @@ export function mediaCacheKeyOf(url: string, explicitKey?: string | null): strin
   const hash = trimmed.indexOf('#');
   const withoutFragment = hash < 0 ? trimmed : trimmed.slice(0, hash);
   return isAppMediaUrl(withoutFragment) ? stripQueryString(withoutFragment) : withoutFragment;
-}
-
-export function isDataUri(text: string): boolean {
-  return text.startsWith('data:');
 }
 
 /** The MIME type in a data URI's header, or none. */

@@ -6,7 +6,11 @@ describe('mp4DurationOf', () => {
   it.each([
     ['a plain M4A', plainM4a(), 3200],
     ['a fragmented file', fragmentedM4a(), 3200],
-    ['a file whose only track is video', new Uint8Array(box('moov', track('vide', 48_000, stts([150, 1024])))), undefined],
+    [
+      'a file whose only track is video',
+      new Uint8Array(box('moov', track('vide', 48_000, stts([150, 1024])))),
+      undefined,
+    ],
     ['an empty buffer', new Uint8Array(), undefined],
     ['bytes that are no boxes', new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9]), undefined],
   ])('%s', (_name, bytes, expected) => {
@@ -14,7 +18,15 @@ describe('mp4DurationOf', () => {
   });
 
   it('reads the timescale of a version 1 mdhd at payload offset 20', () => {
-    const trak = box('trak', box('mdia', mdhd(1000, 1), box('hdlr', u32(0), u32(0), [115, 111, 117, 110], u32(0), u32(0), u32(0)), box('minf', box('stbl', stts([5, 200])))));
+    const trak = box(
+      'trak',
+      box(
+        'mdia',
+        mdhd(1000, 1),
+        box('hdlr', u32(0), u32(0), [115, 111, 117, 110], u32(0), u32(0), u32(0)),
+        box('minf', box('stbl', stts([5, 200]))),
+      ),
+    );
     expect(mp4DurationOf(new Uint8Array(box('moov', trak)))).toBe(1000);
   });
 
@@ -25,15 +37,29 @@ describe('mp4DurationOf', () => {
   });
 
   it('stops at a size-1 box whose 64-bit size points past the file', () => {
-    const large = [...u32(1), ...[...'free'].map((c) => c.charCodeAt(0)), ...u32(0), ...u32(10_000)];
-    const bytes = new Uint8Array([...large, ...box('moov', track('soun', 48_000, stts([150, 1024])))]);
+    const large = [
+      ...u32(1),
+      ...[...'free'].map((c) => c.charCodeAt(0)),
+      ...u32(0),
+      ...u32(10_000),
+    ];
+    const bytes = new Uint8Array([
+      ...large,
+      ...box('moov', track('soun', 48_000, stts([150, 1024]))),
+    ]);
     expect(mp4DurationOf(bytes)).toBeUndefined();
   });
 
   it('reads a size-1 box that fits', () => {
     const moov = box('moov', track('soun', 48_000, stts([150, 1024])));
     const payload = moov.slice(8);
-    const large = [...u32(1), ...[...'moov'].map((c) => c.charCodeAt(0)), ...u32(0), ...u32(16 + payload.length), ...payload];
+    const large = [
+      ...u32(1),
+      ...[...'moov'].map((c) => c.charCodeAt(0)),
+      ...u32(0),
+      ...u32(16 + payload.length),
+      ...payload,
+    ];
     expect(mp4DurationOf(new Uint8Array(large))).toBe(3200);
   });
 });

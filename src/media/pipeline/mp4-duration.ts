@@ -81,7 +81,10 @@ function runDuration(view: DataView, box: Box, defaultDuration: number | undefin
   if (flags & 0x001) offset += 4;
   if (flags & 0x004) offset += 4;
   const perSample =
-    (flags & 0x100 ? 4 : 0) + (flags & 0x200 ? 4 : 0) + (flags & 0x400 ? 4 : 0) + (flags & 0x800 ? 4 : 0);
+    (flags & 0x100 ? 4 : 0) +
+    (flags & 0x200 ? 4 : 0) +
+    (flags & 0x400 ? 4 : 0) +
+    (flags & 0x800 ? 4 : 0);
   if (offset + perSample * count > box.end) return 0;
   if (!(flags & 0x100)) return count * (defaultDuration ?? 0);
   let total = 0;

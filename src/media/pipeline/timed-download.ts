@@ -31,7 +31,10 @@ export interface DownloadOptions {
 
 export const imageDownloadBudgetMillis = 30_000;
 
-export async function downloadFile(url: string, options: DownloadOptions = {}): Promise<DownloadedFile> {
+export async function downloadFile(
+  url: string,
+  options: DownloadOptions = {},
+): Promise<DownloadedFile> {
   const controller = new AbortController();
   let stage: 'headers' | 'body' = 'headers';
   let timedOut = false;

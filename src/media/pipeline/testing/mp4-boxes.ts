@@ -9,7 +9,15 @@ export function box(type: string, ...payload: number[][]): number[] {
 }
 
 export function hdlr(handler: string): number[] {
-  return box('hdlr', u32(0), u32(0), [...handler].map((c) => c.charCodeAt(0)), u32(0), u32(0), u32(0));
+  return box(
+    'hdlr',
+    u32(0),
+    u32(0),
+    [...handler].map((c) => c.charCodeAt(0)),
+    u32(0),
+    u32(0),
+    u32(0),
+  );
 }
 
 export function mdhd(timescale: number, version = 0): number[] {
@@ -19,7 +27,12 @@ export function mdhd(timescale: number, version = 0): number[] {
 }
 
 export function stts(...entries: [number, number][]): number[] {
-  return box('stts', u32(0), u32(entries.length), ...entries.map(([n, d]) => [...u32(n), ...u32(d)]));
+  return box(
+    'stts',
+    u32(0),
+    u32(entries.length),
+    ...entries.map(([n, d]) => [...u32(n), ...u32(d)]),
+  );
 }
 
 export function track(handler: string, timescale: number, table: number[]): number[] {
@@ -28,14 +41,18 @@ export function track(handler: string, timescale: number, table: number[]): numb
 
 /** moov with one sound track: timescale 48 000, 150 samples of 1024 (3.2 s). */
 export function plainM4a(): Uint8Array {
-  return new Uint8Array([...box('ftyp', u32(0x4d344120)), ...box('moov', track('soun', 48_000, stts([150, 1024])))]);
+  return new Uint8Array([
+    ...box('ftyp', u32(0x4d344120)),
+    ...box('moov', track('soun', 48_000, stts([150, 1024]))),
+  ]);
 }
 
 /** An empty sample table, trex default 1024, runs of 100 and 50 samples (3.2 s). */
 export function fragmentedM4a(): Uint8Array {
   const trex = box('trex', u32(0), u32(1), u32(1), u32(1024), u32(0), u32(0));
   const run = (count: number) => box('trun', u32(0), u32(count));
-  const fragment = (count: number) => box('moof', box('traf', box('tfhd', u32(0), u32(1)), run(count)));
+  const fragment = (count: number) =>
+    box('moof', box('traf', box('tfhd', u32(0), u32(1)), run(count)));
   return new Uint8Array([
     ...box('moov', track('soun', 48_000, stts()), box('mvex', trex)),
     ...fragment(100),

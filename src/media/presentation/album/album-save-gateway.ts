@@ -36,7 +36,8 @@ async function shareOrDownload(file: File): Promise<void> {
       await navigator.share(data);
       return;
     } catch (error) {
-      if (error instanceof DOMException && error.name === 'AbortError') throw new Error('已取消保存');
+      if (error instanceof DOMException && error.name === 'AbortError')
+        throw new Error('已取消保存');
     }
   }
   offerDownload(file);

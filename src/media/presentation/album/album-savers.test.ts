@@ -5,17 +5,20 @@ import { imageExtensionForUrl, videoExtensionForUrl } from './media-file-names';
 import { LivePhotoDownloader, SaveLivePhotoUseCase } from './save-live-photo';
 
 function fakeGateway(overrides: Partial<AlbumSaveGateway> = {}) {
-  return {
+  const gateway = {
     hasAlbumAccess: vi.fn(async () => true),
     requestAlbumAccess: vi.fn(async () => true),
     saveImageFile: vi.fn(async (_file: File) => {}),
     saveVideoFile: vi.fn(async (_file: File) => {}),
     saveMotionPhoto: vi.fn(async () => false),
-    ...overrides,
-  } satisfies AlbumSaveGateway;
+  };
+  return Object.assign(gateway, overrides) as typeof gateway;
 }
 
-const downloaded = (type: string) => async () => ({ blob: new Blob(['x'], { type }), contentType: type });
+const downloaded = (type: string) => async () => ({
+  blob: new Blob(['x'], { type }),
+  contentType: type,
+});
 
 describe('album savers', () => {
   it.each([
@@ -34,8 +37,12 @@ describe('album savers', () => {
 
   it('refuses blank references before asking for access', async () => {
     const gateway = fakeGateway();
-    await expect(new ImageAlbumSaver({ gateway }).saveImageToAlbum('  ')).rejects.toThrow('图片地址为空');
-    await expect(new MediaAlbumSaver({ gateway }).saveVideoToAlbum('')).rejects.toThrow('视频地址为空');
+    await expect(new ImageAlbumSaver({ gateway }).saveImageToAlbum('  ')).rejects.toThrow(
+      '图片地址为空',
+    );
+    await expect(new MediaAlbumSaver({ gateway }).saveVideoToAlbum('')).rejects.toThrow(
+      '视频地址为空',
+    );
     await expect(
       new ImageAlbumSaver({ gateway }).saveImageToAlbum('data:image/png,AAAA'),
     ).rejects.toThrow('图片数据无效');
@@ -45,7 +52,12 @@ describe('album savers', () => {
   it('resolves a relative path against the base host and saves the download as image_<ms>', async () => {
     const gateway = fakeGateway();
     const download = vi.fn(downloaded('image/jpeg'));
-    const saver = new ImageAlbumSaver({ gateway, download, baseUrl: () => 'https://h.example/api/', now: () => 42 });
+    const saver = new ImageAlbumSaver({
+      gateway,
+      download,
+      baseUrl: () => 'https://h.example/api/',
+      now: () => 42,
+    });
     await saver.saveImageToAlbum('media/a.jpg');
     expect(download).toHaveBeenCalledWith('https://h.example/media/a.jpg');
     expect(gateway.saveImageFile.mock.calls[0]![0].name).toBe('image_42.jpg');
@@ -53,24 +65,43 @@ describe('album savers', () => {
 
   it('writes a base64 PNG data URI as .png', async () => {
     const gateway = fakeGateway();
-    await new ImageAlbumSaver({ gateway, now: () => 7 }).saveImageToAlbum('data:image/png;base64,AAEC');
+    await new ImageAlbumSaver({ gateway, now: () => 7 }).saveImageToAlbum(
+      'data:image/png;base64,AAEC',
+    );
     expect(gateway.saveImageFile.mock.calls[0]![0].name).toBe('image_7.png');
   });
 
   it('fails with the access message when access is refused', async () => {
-    const gateway = fakeGateway({ hasAlbumAccess: async () => false, requestAlbumAccess: async () => false });
+    const gateway = fakeGateway({
+      hasAlbumAccess: async () => false,
+      requestAlbumAccess: async () => false,
+    });
     await expect(
-      new ImageAlbumSaver({ gateway, download: downloaded('image/png') }).saveImageToAlbum('https://a/b.png'),
+      new ImageAlbumSaver({ gateway, download: downloaded('image/png') }).saveImageToAlbum(
+        'https://a/b.png',
+      ),
     ).rejects.toThrow('需要相册访问权限');
   });
 
   it('saves a live photo as still and clip when the motion-photo call answers false', async () => {
     const gateway = fakeGateway({ saveVideoFile: async () => Promise.reject(new Error('no')) });
     const downloader = new LivePhotoDownloader();
-    vi.spyOn(downloader, 'fetchPart').mockImplementation(async (_url, name, type) => new File(['x'], name, { type }));
-    const result = await new SaveLivePhotoUseCase(downloader, gateway).saveLivePhotoTask('m.mp4', 's.jpg');
-    expect(result._unsafeUnwrap()).toEqual({ savedAsLivePhoto: false, imageSaved: true, videoSaved: false });
-    const blank = await new SaveLivePhotoUseCase(downloader, gateway).saveLivePhotoTask(' ', 's.jpg');
+    vi.spyOn(downloader, 'fetchPart').mockImplementation(
+      async (_url, name, type) => new File(['x'], name, { type }),
+    );
+    const result = await new SaveLivePhotoUseCase(downloader, gateway).saveLivePhotoTask(
+      'm.mp4',
+      's.jpg',
+    );
+    expect(result._unsafeUnwrap()).toEqual({
+      savedAsLivePhoto: false,
+      imageSaved: true,
+      videoSaved: false,
+    });
+    const blank = await new SaveLivePhotoUseCase(downloader, gateway).saveLivePhotoTask(
+      ' ',
+      's.jpg',
+    );
     expect(blank._unsafeUnwrapErr().message).toBe('Live 图下载失败，请重试');
   });
 });

@@ -4,7 +4,7 @@ import {
   decodeDataUriBytes,
   filePathFromUri,
   isExistingLocalFile,
-  resolveMediaUrl,
+  resolveAppMediaUrl,
 } from '../../pipeline/media-references';
 import { type DownloadedFile, downloadFile } from '../../pipeline/timed-download';
 import { type AlbumSaveGateway, WebAlbumSaveGateway } from './album-save-gateway';
@@ -69,7 +69,7 @@ export class ImageAlbumSaver extends AlbumSaver {
     if (text === '') throw new Error('图片地址为空');
     if (text.startsWith('http://') || text.startsWith('https://')) return text;
     const base = this.baseUrl();
-    if (base === '') return resolveMediaUrl(text);
+    if (base === '') return resolveAppMediaUrl(text);
     return new URL(text.startsWith('/') ? text : `/${text}`, base).toString();
   }
 
@@ -77,7 +77,8 @@ export class ImageAlbumSaver extends AlbumSaver {
     await this.ensureAlbumAccess();
     const path = filePathFromUri(reference);
     const bytes = await this.readFile(path);
-    const name = path.slice(path.lastIndexOf('/') + 1) || temporaryMediaName('image', 'jpg', this.now());
+    const name =
+      path.slice(path.lastIndexOf('/') + 1) || temporaryMediaName('image', 'jpg', this.now());
     await this.gateway.saveImageFile(new File([bytes as BlobPart], name));
   }
 
@@ -104,7 +105,7 @@ export class MediaAlbumSaver extends AlbumSaver {
     const text = url.trim();
     if (text === '') throw new Error('视频地址为空');
     if (isExistingLocalFile(text)) return this.saveVideoFileToAlbum(filePathFromUri(text));
-    const resolved = resolveMediaUrl(text);
+    const resolved = resolveAppMediaUrl(text);
     if (resolved === '') throw new Error('视频地址为空');
     await this.ensureAlbumAccess();
     const file = await this.download(resolved);

@@ -44,6 +44,10 @@ export function stillExtensionForUrl(url: string): string {
 }
 
 /** "image_" / "video_" followed by the time in milliseconds and the extension. */
-export function temporaryMediaName(prefix: 'image' | 'video', extension: string, now = Date.now()): string {
+export function temporaryMediaName(
+  prefix: 'image' | 'video',
+  extension: string,
+  now = Date.now(),
+): string {
   return `${prefix}_${Math.floor(now)}.${extension}`;
 }

@@ -1,10 +1,14 @@
 import { errAsync, okAsync, ResultAsync } from 'neverthrow';
 import { type CacheFailure, Failure } from '../../../network/failure';
-import { filePathFromUri, isExistingLocalFile, resolveMediaUrl } from '../../pipeline/media-references';
+import { mediaEnvironment } from '../../pipeline/media-environment';
+import {
+  filePathFromUri,
+  isExistingLocalFile,
+  resolveAppMediaUrl,
+} from '../../pipeline/media-references';
 import { downloadFile } from '../../pipeline/timed-download';
 import type { AlbumSaveGateway } from './album-save-gateway';
 import { stillExtensionForUrl } from './media-file-names';
-import { mediaEnvironment } from '../../pipeline/media-environment';
 
 export interface LivePhotoSaveResult {
   readonly savedAsLivePhoto: boolean;
@@ -23,11 +27,13 @@ export class LivePhotoDownloader {
     const text = url.trim();
     if (isExistingLocalFile(text)) {
       const files = mediaEnvironment().files;
-      const bytes = files ? await files.readBytes(filePathFromUri(text)).catch(() => undefined) : undefined;
+      const bytes = files
+        ? await files.readBytes(filePathFromUri(text)).catch(() => undefined)
+        : undefined;
       if (!bytes) throw new Error('Live Photo source file not found');
       return new File([bytes as BlobPart], name, { type });
     }
-    const file = await downloadFile(resolveMediaUrl(text));
+    const file = await downloadFile(resolveAppMediaUrl(text));
     return new File([file.blob], name, { type });
   }
 
@@ -56,14 +62,19 @@ export class SaveLivePhotoUseCase {
     private readonly gateway: AlbumSaveGateway,
   ) {}
 
-  saveLivePhotoTask(motionUrl: string, stillUrl: string): ResultAsync<LivePhotoSaveResult, CacheFailure> {
-    return ResultAsync.fromPromise(this.downloader.downloadLivePhoto(stillUrl, motionUrl), (error) =>
-      Failure.cache('Live 图下载失败，请重试', error),
+  saveLivePhotoTask(
+    motionUrl: string,
+    stillUrl: string,
+  ): ResultAsync<LivePhotoSaveResult, CacheFailure> {
+    return ResultAsync.fromPromise(
+      this.downloader.downloadLivePhoto(stillUrl, motionUrl),
+      (error) => Failure.cache('Live 图下载失败，请重试', error),
     ).andThen((pair) =>
       albumSaveTask(() => this.gateway.saveMotionPhoto(pair.still, pair.motion))
         .orElse(() => okAsync(false))
         .andThen((asOne) => {
-          if (asOne) return okAsync({ savedAsLivePhoto: true, imageSaved: false, videoSaved: false });
+          if (asOne)
+            return okAsync({ savedAsLivePhoto: true, imageSaved: false, videoSaved: false });
           return albumSaveTask(() => this.gateway.saveImageFile(pair.still))
             .map(() => true)
             .orElse(() => okAsync(false))

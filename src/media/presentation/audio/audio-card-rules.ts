@@ -1,8 +1,8 @@
-import { readLocalMediaBytes } from '../../pipeline/local-media';
-import { mp4DurationOf } from '../../pipeline/mp4-duration';
-import { filePathFromUri, formatHexId } from '../../pipeline/media-references';
 import { fetchCachedMediaFile } from '../../pipeline/fetch-cached-media-file';
+import { readLocalMediaBytes } from '../../pipeline/local-media';
 import { audioFileCache, type MediaCacheStreamEvent } from '../../pipeline/media-file-cache';
+import { filePathFromUri, formatHexId } from '../../pipeline/media-references';
+import { mp4DurationOf } from '../../pipeline/mp4-duration';
 
 /** The clip fields a card reads. */
 export interface AudioClipInputs {
@@ -45,7 +45,11 @@ export function formatClipLength(millis: number): string {
 }
 
 /** The length a card shows: counting down while it plays. */
-export function shownClipMillis(durationMillis: number, playing: boolean, positionMillis: number): number {
+export function shownClipMillis(
+  durationMillis: number,
+  playing: boolean,
+  positionMillis: number,
+): number {
   if (!playing) return durationMillis;
   const left = durationMillis - positionMillis;
   return left < 0.001 ? 0 : left;
@@ -57,7 +61,11 @@ export function resolveCardAudioSource(clip: AudioClipInputs): Promise<MediaCach
   if (local !== '') {
     const path = filePathFromUri(local);
     const key = (clip.cacheKey ?? '').trim();
-    return Promise.resolve({ location: path, cacheKey: key === '' ? path : key, isLocalFile: true });
+    return Promise.resolve({
+      location: path,
+      cacheKey: key === '' ? path : key,
+      isLocalFile: true,
+    });
   }
   return fetchCachedMediaFile(audioFileCache(), clip.cacheKey, (clip.url ?? '').trim());
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { audioSourceKey, formatClipLength, shownClipMillis } from './audio-card-rules';
 import { AudioPlaybackCoordinator, type AudioPlaybackRequest } from './audio-playback-coordinator';
-import { formatClipLength, shownClipMillis, audioSourceKey } from './audio-card-rules';
 import { FakeAudioBackend } from './testing/fake-audio-backend';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -22,7 +22,11 @@ function request(key: string, location = `blob:${key}`, durationMillis?: number)
   const resolve = vi.fn(async () => ({
     source: { location, cacheKey: key, isLocalFile: true },
   }));
-  return { sourceKey: key, resolve, ...(durationMillis ? { durationMillis } : {}) } satisfies AudioPlaybackRequest;
+  return {
+    sourceKey: key,
+    resolve,
+    ...(durationMillis ? { durationMillis } : {}),
+  } satisfies AudioPlaybackRequest;
 }
 
 describe('AudioPlaybackCoordinator', () => {
@@ -74,7 +78,9 @@ describe('AudioPlaybackCoordinator', () => {
     await coordinator.toggleClipPlayback(clip, empty);
     expect(coordinator.hasPlaybackFailed(clip)).toBe(true);
     expect(events).toEqual([{ operation: 'resolve', code: 'unavailable', state: 'loading' }]);
-    expect(lines[0]).toMatch(/^\[AudioPlaybackCoordinator\] playback failed platform=web status=loading operation=resolve flow=switch errorType=Error errorCode=unavailable source=[0-9a-f]+/);
+    expect(lines[0]).toMatch(
+      /^\[AudioPlaybackCoordinator\] playback failed platform=web status=loading operation=resolve flow=switch errorType=Error errorCode=unavailable source=[0-9a-f]+/,
+    );
     expect(lines.join('\n')).not.toContain('secret-url');
     await coordinator.toggleClipPlayback(clip, empty);
     expect(empty.resolve).toHaveBeenCalledTimes(2);
@@ -121,7 +127,9 @@ describe('audio card texts', () => {
   });
 
   it('keys a clip by its cache key and trimmed owner', () => {
-    expect(audioSourceKey({ cacheKey: 'k1', url: '  https://a/b.m4a ' })).toBe('k1|https://a/b.m4a');
+    expect(audioSourceKey({ cacheKey: 'k1', url: '  https://a/b.m4a ' })).toBe(
+      'k1|https://a/b.m4a',
+    );
     expect(audioSourceKey({})).toBe('|');
   });
 });

@@ -2,7 +2,11 @@ import { Capacitor } from '@capacitor/core';
 import { eventLogger } from '../../../telemetry/event-logger';
 import type { MediaCacheStreamEvent } from '../../pipeline/media-file-cache';
 import { formatHexId } from '../../pipeline/media-references';
-import { type AudioPlayerBackend, AudioPlayerError, HtmlAudioPlayerBackend } from './audio-player-backend';
+import {
+  type AudioPlayerBackend,
+  AudioPlayerError,
+  HtmlAudioPlayerBackend,
+} from './audio-player-backend';
 
 export type AudioPlaybackStatus = 'idle' | 'loading' | 'ready' | 'playing' | 'error';
 
@@ -42,7 +46,11 @@ export type ClipIdentity = object;
 function errorCodeOf(error: unknown): string {
   if (error instanceof AudioPlayerError) return String(error.code);
   if (error instanceof DOMException && error.name === 'AbortError') return 'interrupted';
-  if (typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string') {
+  if (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { code?: unknown }).code === 'string'
+  ) {
     return (error as { code: string }).code;
   }
   return 'unavailable';
@@ -182,10 +190,16 @@ export class AudioPlaybackCoordinator {
       throw new AudioPlaybackOperationError('resolve', new Error('Resolved audio source is empty'));
     }
     if (resolved.durationMillis !== undefined) this.knownDurationMillis = resolved.durationMillis;
-    const playerDuration = await this.guarded('setSource', () => this.backend.setSource(resolved.source));
+    const playerDuration = await this.guarded('setSource', () =>
+      this.backend.setSource(resolved.source),
+    );
     if (!this.current(generation)) return;
     this.prepared = true;
-    if (this.knownDurationMillis === undefined && playerDuration !== undefined && playerDuration > 0) {
+    if (
+      this.knownDurationMillis === undefined &&
+      playerDuration !== undefined &&
+      playerDuration > 0
+    ) {
       this.knownDurationMillis = playerDuration;
     }
     this.play(generation);

@@ -15,7 +15,10 @@ import {
   sameClipInputs,
   shownClipMillis,
 } from './audio-card-rules';
-import { type AudioPlaybackCoordinator, audioPlaybackCoordinator } from './audio-playback-coordinator';
+import {
+  type AudioPlaybackCoordinator,
+  audioPlaybackCoordinator,
+} from './audio-playback-coordinator';
 
 export interface AudioPlayerCardProps extends AudioClipInputs {
   readonly width?: Length;
@@ -113,7 +116,10 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
     };
   }, [clip, reader]);
 
-  useEffect(() => () => void coordinator.stopAudioCardPlayback(clipIdentity), [coordinator, clipIdentity]);
+  useEffect(
+    () => () => void coordinator.stopAudioCardPlayback(clipIdentity),
+    [coordinator, clipIdentity],
+  );
 
   const playable = audioOwnerKey(clip) !== undefined;
   const active = coordinator.activeClip === clipIdentity;
@@ -164,6 +170,7 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
         ? `linear-gradient(90deg, ${cssColor(palette.teal)}, ${gradientEnd})`
         : cssColor(withAlpha(palette.grey, 0.35));
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds its trailing control, which a <button> cannot contain.
     <div
       role="button"
       tabIndex={enabled ? 0 : -1}
@@ -197,21 +204,32 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
       </span>
       <span
         data-testid="audio-card-duration"
-        style={{ marginLeft: cssScaleWidth(12), fontSize: cssScaleWidth(14), fontVariantNumeric: 'tabular-nums' }}
+        style={{
+          marginLeft: cssScaleWidth(12),
+          fontSize: cssScaleWidth(14),
+          fontVariantNumeric: 'tabular-nums',
+        }}
       >
         {text}
       </span>
       {props.trailing !== undefined && (
-        <span
-          role="presentation"
-          style={{ marginLeft: cssScaleWidth(12), display: 'inline-flex' }}
+        <button
+          type="button"
+          style={{
+            marginLeft: cssScaleWidth(12),
+            display: 'inline-flex',
+            padding: 0,
+            border: 'none',
+            background: 'none',
+            color: 'inherit',
+          }}
           onClick={(event) => {
             event.stopPropagation();
             trailingTap();
           }}
         >
           {props.trailing}
-        </span>
+        </button>
       )}
     </div>
   );

@@ -1,6 +1,6 @@
 import {
-  AppImageWithFallback as KitAppImageWithFallback,
   type AppImageWithFallbackProps,
+  AppImageWithFallback as KitAppImageWithFallback,
 } from '../../../ui-kit/controls/app-image-with-fallback';
 import { AppNetworkImage } from './app-network-image';
 

@@ -1,12 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureMediaEnvironment } from '../../pipeline/media-environment';
-import { MemoryMediaBlobStore } from '../../pipeline/media-blob-store';
-import { type Download, MediaFileCache } from '../../pipeline/media-file-cache';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import { MemoryMediaBlobStore } from '../../pipeline/media-blob-store';
+import { configureMediaEnvironment } from '../../pipeline/media-environment';
+import { type Download, MediaFileCache } from '../../pipeline/media-file-cache';
 import { AppNetworkImage } from './app-network-image';
-import { dataUriDecodeCount, decodeDataUriImage, resetDataUriImageCache } from './data-uri-image-cache';
+import {
+  dataUriDecodeCount,
+  decodeDataUriImage,
+  resetDataUriImageCache,
+} from './data-uri-image-cache';
 import { useImageCachesForTesting } from './image-caches';
 import { PreloadedImageScope } from './image-scopes';
 
@@ -71,7 +75,11 @@ describe('AppNetworkImage', () => {
   it('tries the fallback once, then calls onError and shows the placeholder', async () => {
     const onError = vi.fn();
     const { container } = render(
-      <AppNetworkImage url="https://cdn.example/t.png" fallbackUrl=" https://cdn.example/f.png " onError={onError} />,
+      <AppNetworkImage
+        url="https://cdn.example/t.png"
+        fallbackUrl=" https://cdn.example/f.png "
+        onError={onError}
+      />,
     );
     await settle();
     fireEvent.error(imageOf(container)!);
@@ -96,7 +104,9 @@ describe('AppNetworkImage', () => {
     render(<AppNetworkImage url="/diagnostics/logs/events-000001.jsonl" />);
     await settle();
     expect(readBytes).not.toHaveBeenCalled();
-    expect(download.mock.calls[0]![0]).toBe('https://api.example/diagnostics/logs/events-000001.jsonl');
+    expect(download.mock.calls[0]![0]).toBe(
+      'https://api.example/diagnostics/logs/events-000001.jsonl',
+    );
     render(<AppNetworkImage url="app-file:///diagnostics/logs/events-000001.jsonl" />);
     await settle();
     expect(readBytes).toHaveBeenCalledWith('/diagnostics/logs/events-000001.jsonl');

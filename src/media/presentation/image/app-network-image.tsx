@@ -24,7 +24,15 @@ export interface AppNetworkImageProps extends SlotProps {
   readonly testId?: string;
 }
 
-function PlaceholderBox({ color, width, height }: { color?: number; width?: Length; height?: Length }) {
+function PlaceholderBox({
+  color,
+  width,
+  height,
+}: {
+  color?: number;
+  width?: Length;
+  height?: Length;
+}) {
   return (
     <span
       data-testid="network-image-placeholder"
@@ -86,23 +94,28 @@ export function AppNetworkImage(props: AppNetworkImageProps) {
   const preloadedUrl = usePreloadedObjectUrl(preloadedBytes);
   const location = useImageLocation(preloadedBytes ? '' : url, props.cache ?? listImageCache());
   const [drawn, setDrawn] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const shownUrl = preloadedBytes ? preloadedUrl : location.kind === 'ready' ? location.url : undefined;
+  const shownUrl = preloadedBytes
+    ? preloadedUrl
+    : location.kind === 'ready'
+      ? location.url
+      : undefined;
   const failedLocation = !preloadedBytes && location.kind === 'failed';
-  useEffect(() => setDrawn('loading'), [shownUrl]);
+  const [drawnFor, setDrawnFor] = useState(shownUrl);
+  if (drawnFor !== shownUrl) {
+    setDrawnFor(shownUrl);
+    setDrawn('loading');
+  }
 
   const fallback = fallbackUrl?.trim() ?? '';
   const failed = failedLocation || drawn === 'failed';
   const useFallback = failed && fallback !== '' && fallback !== url.trim();
-  const reported = useRef(false);
+  const reported = useRef<string | undefined>(undefined);
   useEffect(() => {
-    reported.current = false;
-  }, [url]);
-  useEffect(() => {
-    if (failed && !useFallback && !reported.current) {
-      reported.current = true;
+    if (failed && !useFallback && reported.current !== url) {
+      reported.current = url;
       onError?.();
     }
-  }, [failed, useFallback, onError]);
+  }, [failed, useFallback, onError, url]);
 
   const box: CSSProperties = {
     position: 'relative',
@@ -114,7 +127,13 @@ export function AppNetworkImage(props: AppNetworkImageProps) {
   };
   if (useFallback) {
     return (
-      <AppNetworkImage {...props} url={fallback} fallbackUrl={undefined} placeholder={undefined} errorView={errorView} />
+      <AppNetworkImage
+        {...props}
+        url={fallback}
+        fallbackUrl={undefined}
+        placeholder={undefined}
+        errorView={errorView}
+      />
     );
   }
   const fadeIn = noFade ? 0 : fadeInMillis;

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import { resolveMediaUrl, stripQueryString } from '../../pipeline/media-references';
+import { resolveAppMediaUrl, stripQueryString } from '../../pipeline/media-references';
 
 /** Pictures fetched beforehand (an off-screen card), drawn at once by every image view below. */
 const PreloadedImages = createContext<ReadonlyMap<string, Uint8Array> | undefined>(undefined);
@@ -35,6 +35,6 @@ export function preloadedBytesFor(
 ): Uint8Array | undefined {
   const trimmed = reference.trim();
   if (!images || trimmed === '') return undefined;
-  const resolved = resolveMediaUrl(trimmed);
+  const resolved = resolveAppMediaUrl(trimmed);
   return images.get(trimmed) ?? images.get(resolved) ?? images.get(stripQueryString(resolved));
 }

@@ -1,5 +1,9 @@
 import { mediaEnvironment } from '../../pipeline/media-environment';
-import { isExistingLocalFile, mediaCacheKeyOf, resolveMediaUrl } from '../../pipeline/media-references';
+import {
+  isExistingLocalFile,
+  mediaCacheKeyOf,
+  resolveAppMediaUrl,
+} from '../../pipeline/media-references';
 
 export type ImageSourceKind = 'none' | 'asset' | 'data' | 'local-file' | 'blob' | 'network';
 
@@ -7,10 +11,14 @@ export type ImageSourceKind = 'none' | 'asset' | 'data' | 'local-file' | 'blob' 
 export function resolveImageSource(url: string): string {
   const trimmed = url.trim();
   if (trimmed === '') return '';
-  if (url.startsWith('assets/') || trimmed.startsWith('data:image/') || isExistingLocalFile(trimmed)) {
+  if (
+    url.startsWith('assets/') ||
+    trimmed.startsWith('data:image/') ||
+    isExistingLocalFile(trimmed)
+  ) {
     return trimmed;
   }
-  return resolveMediaUrl(trimmed);
+  return resolveAppMediaUrl(trimmed);
 }
 
 /** Where the pixels of a reference come from. */

@@ -1,10 +1,15 @@
 import { useEffect, useMemo, useState } from 'react';
 import { mediaEnvironment } from '../../pipeline/media-environment';
-import { filePathFromUri } from '../../pipeline/media-references';
 import type { MediaFileCache } from '../../pipeline/media-file-cache';
+import { filePathFromUri } from '../../pipeline/media-references';
 import { dataUriObjectUrl } from './data-uri-image-cache';
 import { loadCachedImage } from './image-caches';
-import { imageCacheKeyOf, imageRequestHeadersFor, imageSourceKind, resolveImageSource } from './image-source';
+import {
+  imageCacheKeyOf,
+  imageRequestHeadersFor,
+  imageSourceKind,
+  resolveImageSource,
+} from './image-source';
 
 /** What an image view draws: a loadable URL, nothing yet, or a failure. */
 export type ImageLocation =
@@ -44,7 +49,10 @@ function memoryLocation(url: string, cache: MediaFileCache): ImageLocation | und
  */
 export function useImageLocation(url: string, cache: MediaFileCache): ImageLocation {
   const immediate = useMemo(() => memoryLocation(url, cache), [url, cache]);
-  const [loaded, setLoaded] = useState<{ readonly url: string; readonly location: ImageLocation }>();
+  const [loaded, setLoaded] = useState<{
+    readonly url: string;
+    readonly location: ImageLocation;
+  }>();
   useEffect(() => {
     if (immediate) return;
     let alive = true;
