@@ -27,6 +27,7 @@ import { registerDiagnosticsRoutes } from './routes/diagnostics';
 import { registerFileRoutes } from './routes/files';
 import { registerImDevRoutes } from './routes/im-dev';
 import { registerImLoginRoutes, SignatureLifetimeOverride } from './routes/im-login';
+import { registerMediaResourceRoutes } from './routes/media-resources';
 import {
   PresenceRecords,
   registerPresenceDevRoutes,
@@ -219,6 +220,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerDiagnosticsRoutes(api, context, { devRoutes });
   registerFileRoutes(api, context, { devRoutes });
   registerTaskRoutes(api, context, { devRoutes });
+  registerMediaResourceRoutes(api, context, { devRoutes });
 
   api.onError((error, c) => {
     log?.(`error ${c.req.method} ${c.req.path}: ${error.name}`);

@@ -2,6 +2,7 @@ import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { FaultSwitch } from './fault-switch';
+import { MediaServing } from './media-serving';
 
 /**
  * The stand-in's object storage: presigned URLs signed with HMAC-SHA-256
@@ -44,11 +45,15 @@ function encodeKey(key: string): string {
 
 export class ObjectStorage {
   private readonly objects = new Map<string, StoredObject>();
+  /** Reads with byte ranges, their log and the stall switch. */
+  readonly reads: MediaServing;
 
   constructor(
     private readonly secret: string,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.reads = new MediaServing(now);
+  }
 
   private signature(
     method: string,
@@ -118,12 +123,23 @@ export class ObjectStorage {
     return a.length === b.length && timingSafeEqual(a, b);
   }
 
+  /** Stores bytes directly, as the seeded demo media are. */
+  putObject(key: string, bytes: Uint8Array, contentType: string): void {
+    this.objects.set(key, {
+      key,
+      bytes,
+      contentType,
+      contentMd5: md5Base64(bytes),
+      sawAuthorization: false,
+      sawCookie: false,
+      storedAtMillis: this.now(),
+    });
+  }
+
   handleRead(c: Context): Response {
     const stored = this.objects.get(keyOfPath(c.req.path));
     if (!stored) return storageError(c, 404, 'NoSuchKey', 'The specified key does not exist');
-    c.header('content-type', stored.contentType);
-    c.header('cache-control', 'public, max-age=3600');
-    return c.body(stored.bytes.slice().buffer as ArrayBuffer, 200);
+    return this.reads.serve(c, stored.key, stored.bytes, stored.contentType);
   }
 
   async handleUpload(c: Context): Promise<Response> {
@@ -200,8 +216,8 @@ export function registerObjectStorageRoutes(
     cors({
       origin: '*',
       allowMethods: ['GET', 'PUT'],
-      allowHeaders: ['content-type', 'content-md5'],
-      exposeHeaders: ['ETag'],
+      allowHeaders: ['content-type', 'content-md5', 'range'],
+      exposeHeaders: ['ETag', 'Content-Length', 'Content-Range', 'Accept-Ranges'],
       maxAge: 600,
     }),
   );

@@ -130,7 +130,11 @@ describe('diagnostic log stand-in', () => {
     server.advance(601_000);
     const late = await server.put(path, ticket.headers);
     expect([late.status, await late.text()]).toEqual([403, expect.stringContaining('expired')]);
-    expect(server.context.objectStorage.list()).toEqual([]);
+    expect(
+      server.context.objectStorage
+        .list()
+        .filter((stored) => stored.key.startsWith('diagnostic-logs/')),
+    ).toEqual([]);
   });
 
   it('answers cross-origin preflights for storage without credentials', async () => {

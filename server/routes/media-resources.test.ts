@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { type RunningStandIn, startStandIn } from '../testing';
+
+const running: RunningStandIn[] = [];
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((server) => server.close()));
+});
+
+const ownPhoto = '00000000-0000-4000-8000-000000000001';
+const othersPhoto = '00000000-0000-4000-8000-000000000031';
+
+async function setup() {
+  const standIn = await startStandIn();
+  running.push(standIn);
+  const token = `Bearer ${(await standIn.mintSession({ user_id: '1' })).access_token}`;
+  const keyOf = (id: string) => standIn.context.store.data.fileResources[id]!.objectKeys.original!;
+  const resolve = (items: unknown, authorization = token) =>
+    fetch(`${standIn.apiUrl}/files/resources/resolve`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
+      body: JSON.stringify({ items }),
+    });
+  return { standIn, keyOf, resolve };
+}
+
+describe('resource resolution', () => {
+  it('answers only the caller’s own uploads; another user’s comes back failed', async () => {
+    const { keyOf, resolve } = await setup();
+    const reply = await resolve([
+      { resource_id: ownPhoto, key: keyOf(ownPhoto) },
+      { resource_id: othersPhoto, key: keyOf(othersPhoto) },
+      { resource_id: ownPhoto, key: 'post/1/other/original.jpg' },
+    ]);
+    const body = await reply.json();
+    expect(body.items).toHaveLength(1);
+    expect(body.items[0].url).toContain('/object-storage/');
+    expect(body.items[0].thumb_url).toContain('thumb.jpg');
+    expect(body.items[0].motion_urls).toEqual([]);
+    expect(body.failed_items).toEqual([
+      expect.objectContaining({ resource_id: othersPhoto, error_code: 'RESOURCE_NOT_FOUND' }),
+      expect.objectContaining({ resource_id: ownPhoto, error_message: '资源不存在或无权访问' }),
+    ]);
+  });
+
+  it('refuses guests and malformed bodies', async () => {
+    const { resolve } = await setup();
+    expect((await resolve([{ resource_id: ownPhoto, key: 'k' }], '')).status).toBe(401);
+    expect((await resolve([])).status).toBe(422);
+    expect((await resolve([{ resource_id: 1, key: 'k' }])).status).toBe(422);
+  });
+});
+
+describe('stored object reads', () => {
+  it('serves Content-Length and byte ranges, and logs whether a token came along', async () => {
+    const { standIn, keyOf } = await setup();
+    const url = `${standIn.origin}/object-storage/${keyOf(ownPhoto)}`;
+    const whole = await fetch(url);
+    const size = (await whole.arrayBuffer()).byteLength;
+    expect(whole.headers.get('content-length')).toBe(String(size));
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    const part = await fetch(url, { headers: { range: 'bytes=10-19' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 10-19/${size}`);
+    expect((await part.arrayBuffer()).byteLength).toBe(10);
+    expect((await fetch(url, { headers: { range: `bytes=${size}-` } })).status).toBe(416);
+    expect(standIn.context.objectStorage.reads.reads.every((read) => !read.sawAuthorization)).toBe(
+      true,
+    );
+  });
+
+  it('stalls the body after the headers while the switch is on', async () => {
+    const { standIn, keyOf } = await setup();
+    standIn.context.objectStorage.reads.addStall({ keyPrefix: 'post/1/', remaining: 1 });
+    const controller = new AbortController();
+    const reply = await fetch(`${standIn.origin}/object-storage/${keyOf(ownPhoto)}`, {
+      signal: controller.signal,
+    });
+    expect(reply.status).toBe(200);
+    const reader = reply.body!.getReader();
+    await reader.read();
+    const next = Promise.race([
+      reader.read().then(() => 'more'),
+      new Promise((resolve) => setTimeout(() => resolve('stalled'), 200)),
+    ]);
+    expect(await next).toBe('stalled');
+    controller.abort();
+    const again = await fetch(`${standIn.origin}/object-storage/${keyOf(ownPhoto)}`);
+    expect((await again.arrayBuffer()).byteLength).toBeGreaterThan(1024);
+  });
+});
