@@ -1,0 +1,111 @@
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { processAppLifecycle } from '../../../state/app-lifecycle-provider';
+import { AppIcon } from '../../../ui-kit/icons/app-icon';
+import { CircularProgress, LoadProgressPill } from '../../../ui-kit/progress';
+import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import { MediaAlbumSaver } from '../album/album-savers';
+import { EmbeddedHtmlVideoView } from './embedded-video-view';
+import { VideoControlsOverlay } from './video-controls-overlay';
+import styles from './video-viewer.module.css';
+import { VideoViewerLoader } from './video-viewer-loader';
+
+export interface VideoViewerPageProps {
+  readonly url: string;
+  readonly cacheKey?: string;
+  readonly onClose: () => void;
+}
+
+/** One video full screen: the cache's percentage, then the video with its controls and a save button. */
+export function VideoViewerPage({ url, cacheKey, onClose }: VideoViewerPageProps) {
+  const loader = useMemo(() => new VideoViewerLoader(), []);
+  const saver = useMemo(() => new MediaAlbumSaver(), []);
+  const state = useSyncExternalStore(
+    (listener) => loader.subscribe(listener),
+    () => loader.value,
+  );
+  useEffect(() => {
+    void loader.load(url, cacheKey);
+  }, [loader, url, cacheKey]);
+  useEffect(() => {
+    const lifecycle = processAppLifecycle();
+    const stop = lifecycle.subscribe((next) => loader.appLifecycleChanged(next === 'resumed'));
+    return () => {
+      stop();
+      loader.dispose();
+    };
+  }, [loader]);
+
+  const hasUrl = url.trim() !== '';
+  const save = async () => {
+    const outcome = await loader.save(() => saver.saveVideoToAlbum(url));
+    if (outcome === 'saved') showSuccessToast('视频已保存到相册');
+    else if (outcome instanceof Error) showErrorToast(`保存失败: ${outcome.message}`);
+  };
+  const source = state.source;
+  return (
+    <div className={styles.page} data-testid="video-viewer-page">
+      <div className={styles.bar}>
+        <button type="button" className={styles.iconButton} aria-label="返回" onClick={onClose}>
+          <AppIcon name="arrowBack" size={24} color={0xffffffff} />
+        </button>
+        <button
+          type="button"
+          className={styles.iconButton}
+          title="保存到相册"
+          aria-label="保存到相册"
+          data-testid="video-viewer-save"
+          disabled={state.saving || !hasUrl}
+          onClick={() => void save()}
+        >
+          <AppIcon name="download" size={24} color={0xffffffff} />
+        </button>
+      </div>
+      <div className={styles.stage}>
+        {source && (
+          <EmbeddedHtmlVideoView
+            key={`html-video-${source.location}-${state.viewGeneration}`}
+            source={source.location}
+            isLocalFile={source.isLocalFile}
+            controller={loader.controller}
+            onFirstFrame={() => loader.firstFrame()}
+            onError={(message) => loader.playbackFailed(message)}
+          />
+        )}
+        {source && !state.loading && !state.failed && (
+          <VideoControlsOverlay controller={loader.controller} />
+        )}
+        {hasUrl && state.loading && !state.failed && (
+          <div className={styles.center}>
+            <LoadProgressPill
+              progress={state.progress}
+              progressKey="video-viewer-load-progress"
+              percentKey="video-viewer-load-percent"
+            />
+          </div>
+        )}
+        {(state.failed || !hasUrl) && (
+          <div className={styles.center}>
+            <div className={styles.failed} data-testid="video-viewer-failed">
+              <span>视频加载失败</span>
+              <button
+                type="button"
+                className={styles.retry}
+                disabled={!hasUrl}
+                data-testid="video-viewer-retry"
+                onClick={() => void loader.load(url, cacheKey)}
+              >
+                <AppIcon name="refresh" size={18} />
+                重试
+              </button>
+            </div>
+          </div>
+        )}
+      </div>
+      {state.saving && (
+        <div className={styles.busy}>
+          <CircularProgress size={36} strokeWidth={3} viewBoxSide={36} color="#fff" />
+        </div>
+      )}
+    </div>
+  );
+}
