@@ -56,6 +56,7 @@ export class VideoViewerLoader {
   }
 
   async load(url: string, cacheKey: string | undefined): Promise<void> {
+    this.disposed = false;
     this.loadGeneration += 1;
     const generation = this.loadGeneration;
     const current = () => !this.disposed && generation === this.loadGeneration;
@@ -125,7 +126,5 @@ export class VideoViewerLoader {
   dispose(): void {
     this.loadGeneration += 1;
     this.disposed = true;
-    this.controller.dispose();
-    this.listeners.clear();
   }
 }

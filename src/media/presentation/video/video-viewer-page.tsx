@@ -25,15 +25,12 @@ export function VideoViewerPage({ url, cacheKey, onClose }: VideoViewerPageProps
   );
   useEffect(() => {
     void loader.load(url, cacheKey);
+    return () => loader.dispose();
   }, [loader, url, cacheKey]);
-  useEffect(() => {
-    const lifecycle = processAppLifecycle();
-    const stop = lifecycle.subscribe((next) => loader.appLifecycleChanged(next === 'resumed'));
-    return () => {
-      stop();
-      loader.dispose();
-    };
-  }, [loader]);
+  useEffect(
+    () => processAppLifecycle().subscribe((next) => loader.appLifecycleChanged(next === 'resumed')),
+    [loader],
+  );
 
   const hasUrl = url.trim() !== '';
   const save = async () => {

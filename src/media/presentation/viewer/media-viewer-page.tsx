@@ -1,0 +1,294 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { serviceLocator } from '../../../state/service-registry';
+import { AppIcon } from '../../../ui-kit/icons/app-icon';
+import { LoadProgressPill } from '../../../ui-kit/progress';
+import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import { SaveLivePhotoUseCaseToken } from '../../media-service-tokens';
+import { resolveAppMediaUrl } from '../../pipeline/media-references';
+import { ImageAlbumSaver } from '../album/album-savers';
+import styles from './media-viewer.module.css';
+import {
+  BusyOverlay,
+  MediaItemActionSheet,
+  MediaRetryButton,
+  MediaViewerEditButton,
+  MediaViewerSelectButton,
+} from './media-viewer-controls';
+import { hasMotion, itemsFromUrls, type MediaViewerItem, saveSourceUrl } from './media-viewer-item';
+import { MediaViewerSession } from './media-viewer-session';
+import { maxZoomOf, type Size } from './zoom-geometry';
+import { ZoomablePager } from './zoomable-pager';
+
+export const mediaViewerHeroName = 'media-viewer-hero';
+
+export interface MediaViewerPageProps {
+  readonly items?: readonly MediaViewerItem[];
+  readonly urls?: readonly string[];
+  readonly thumbnailUrls?: readonly string[];
+  readonly initialIndex: number;
+  readonly heroTags?: readonly string[];
+  readonly onEdit?: (index: number, item: MediaViewerItem) => Promise<MediaViewerItem | undefined>;
+  readonly onSelect?: (index: number, item: MediaViewerItem) => Promise<void>;
+  /** Pops the page; called at most once. */
+  readonly onClose: () => void;
+  /** The first page takes part in the shared-element transition that opened the viewer. */
+  readonly heroTransition?: boolean;
+}
+
+function saveViewerLivePhoto(motionUrl: string, stillUrl: string): Promise<boolean> {
+  if (!serviceLocator.isRegistered(SaveLivePhotoUseCaseToken)) return Promise.resolve(false);
+  return serviceLocator
+    .get(SaveLivePhotoUseCaseToken)
+    .saveLivePhotoTask(motionUrl, stillUrl)
+    .match(
+      (result) => result.savedAsLivePhoto || result.imageSaved || result.videoSaved,
+      () => false,
+    );
+}
+
+function Glyph({ broken }: { readonly broken: boolean }) {
+  return broken ? (
+    <AppIcon name="brokenImage" size={40} color={0xb8ffffff} />
+  ) : (
+    <AppIcon name="image" size={36} color={0x7affffff} />
+  );
+}
+
+/** The app's full-screen picture viewer: swipe, pinch, tap to close, long press for actions. */
+export function MediaViewerPage(props: MediaViewerPageProps) {
+  // The page keeps its own copy of the items from the moment it opens.
+  const [session] = useState(
+    () =>
+      new MediaViewerSession(
+        props.items ?? itemsFromUrls(props.urls ?? [], props.thumbnailUrls),
+        props.initialIndex,
+      ),
+  );
+  const state = useSyncExternalStore(
+    (listener) => session.subscribe(listener),
+    () => session.value,
+  );
+  const saver = useMemo(() => new ImageAlbumSaver(), []);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const sizes = useRef(new Map<number, Size>());
+  const edge = useRef<{ start: number; distance: number }>(undefined);
+
+  useEffect(() => {
+    session.start();
+    return () => session.dispose();
+  }, [session]);
+
+  const close = () => {
+    if (session.closing) return;
+    session.closing = true;
+    props.onClose();
+  };
+  const current = state.items[state.currentIndex]!;
+
+  const saveImage = async (url: string) => {
+    await session.busy('saving', async () => {
+      try {
+        await saver.saveImageToAlbum(url);
+        if (session.isOpen) showSuccessToast('图片已保存到相册');
+      } catch (error) {
+        if (session.isOpen)
+          showErrorToast(`保存失败: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    });
+  };
+  const saveLive = async (item: MediaViewerItem) => {
+    await session.busy('saving', async () => {
+      let motion = (item.motionUrl ?? '').trim();
+      if (item.motionUrlResolver) {
+        const answer = ((await item.motionUrlResolver().catch(() => undefined)) ?? '').trim();
+        if (answer !== '') motion = answer;
+      }
+      const saved = motion !== '' && (await saveViewerLivePhoto(motion, saveSourceUrl(item)));
+      if (!session.isOpen) return;
+      if (saved) showSuccessToast('保存成功');
+      else {
+        console.debug('[MediaViewerPage] Live save failed: Failure');
+        showErrorToast('保存失败，请重试');
+      }
+    });
+  };
+  const saveCurrentItem = (item: MediaViewerItem) =>
+    void (hasMotion(item) ? saveLive(item) : saveImage(saveSourceUrl(item)));
+
+  const edit = async () => {
+    const onEdit = props.onEdit;
+    if (!onEdit) return;
+    await session.busy('editing', async () => {
+      const replacement = await onEdit(state.currentIndex, current);
+      if (replacement && session.isOpen) session.replaceCurrentItem(replacement);
+    });
+  };
+  const select = async () => {
+    const onSelect = props.onSelect;
+    if (!onSelect) return;
+    await session.busy('selecting', () => onSelect(state.currentIndex, current));
+  };
+
+  const renderPage = (index: number) => {
+    const item = state.items[index]!;
+    const retry = state.retryCounts.get(index) ?? 0;
+    const picture = state.pictures.get(index);
+    const placeholder =
+      item.placeholderUrl ??
+      (item.thumbnailUrl ? resolveAppMediaUrl(item.thumbnailUrl) : undefined);
+    const showError = state.timedOut.has(index) || state.failed.has(index);
+    const decoded = state.decoded.has(index) && !showError;
+    const hero =
+      props.heroTransition && index === props.initialIndex && props.heroTags?.[index] !== undefined;
+    return (
+      <div
+        key={`media-viewer-photo-${index}-${item.url}-${retry}`}
+        data-testid={`media-viewer-photo-${index}`}
+        data-state={showError ? 'error' : decoded ? 'loaded' : 'loading'}
+        style={{ position: 'absolute', inset: 0 }}
+      >
+        {!decoded && placeholder && (
+          <img
+            src={placeholder}
+            alt=""
+            draggable={false}
+            className={styles.picture}
+            data-testid="media-viewer-thumbnail-placeholder"
+            style={hero && !picture ? { viewTransitionName: mediaViewerHeroName } : undefined}
+          />
+        )}
+        {picture && !showError && (
+          <img
+            src={picture}
+            alt=""
+            draggable={false}
+            className={styles.picture}
+            style={{
+              opacity: decoded ? 1 : 0,
+              ...(hero && decoded ? { viewTransitionName: mediaViewerHeroName } : {}),
+            }}
+            onLoad={(event) => {
+              sizes.current.set(index, {
+                width: event.currentTarget.naturalWidth,
+                height: event.currentTarget.naturalHeight,
+              });
+              session.pictureDecoded(index);
+            }}
+            onError={() => session.pictureFailed(index)}
+          />
+        )}
+        {!decoded && !showError && (
+          <div className={styles.layer}>
+            {!placeholder && <Glyph broken={false} />}
+            <span style={{ position: 'absolute' }}>
+              <LoadProgressPill
+                progress={state.progress.get(index)}
+                progressKey="media-viewer-load-progress"
+                percentKey="media-viewer-load-percent"
+              />
+            </span>
+          </div>
+        )}
+        {showError && (
+          <div className={styles.layer} data-testid="media-viewer-error">
+            {placeholder && (
+              <img
+                src={placeholder}
+                alt=""
+                draggable={false}
+                className={styles.picture}
+                style={{ opacity: 0.5 }}
+              />
+            )}
+            <div className={styles.errorColumn}>
+              {!placeholder && (
+                <span style={{ marginBottom: 'calc(var(--scale-w, 1) * 16px)' }}>
+                  <Glyph broken />
+                </span>
+              )}
+              <span>图片加载失败</span>
+              <MediaRetryButton onTap={() => session.retryPage(index)} />
+            </div>
+          </div>
+        )}
+      </div>
+    );
+  };
+
+  const editLeft = hasMotion(current) ? 112 : 16;
+  return (
+    <div className={styles.page} data-testid="media-viewer-page" data-index={state.currentIndex}>
+      <ZoomablePager
+        key={state.galleryGeneration}
+        count={state.items.length}
+        index={state.currentIndex}
+        onPageChanged={(index) => session.pageChanged(index)}
+        onTap={close}
+        onLongPress={() => setSheetOpen(true)}
+        maxZoomFor={(index, page) => maxZoomOf(sizes.current.get(index), page)}
+        renderPage={renderPage}
+      />
+      <div
+        className={styles.edgeStrip}
+        data-testid="media-viewer-edge-pop"
+        onPointerDown={(event) => {
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+          edge.current = { start: event.clientX, distance: 0 };
+        }}
+        onPointerMove={(event) => {
+          if (edge.current) edge.current.distance = event.clientX - edge.current.start;
+        }}
+        onPointerUp={() => {
+          const distance = edge.current?.distance ?? 0;
+          edge.current = undefined;
+          if (distance > 48) close();
+        }}
+        onPointerCancel={() => {
+          edge.current = undefined;
+        }}
+      />
+      {props.onEdit && !state.editing && (
+        <MediaViewerEditButton left={editLeft} onTap={() => void edit()} />
+      )}
+      {props.onSelect && (
+        <MediaViewerSelectButton busy={state.selecting} onTap={() => void select()} />
+      )}
+      {state.resolving.has(state.currentIndex) && (
+        <div className={styles.layer} style={{ pointerEvents: 'none' }}>
+          <LoadProgressPill
+            progress={undefined}
+            progressKey="media-viewer-resolving"
+            percentKey="media-viewer-resolving-percent"
+          />
+        </div>
+      )}
+      {(state.saving || state.editing) && <BusyOverlay />}
+      {sheetOpen && (
+        <MediaItemActionSheet
+          onSave={() => {
+            setSheetOpen(false);
+            saveCurrentItem(current);
+          }}
+          onCancel={() => setSheetOpen(false)}
+          {...(current.onAddToStickers
+            ? {
+                onAddToStickers: () => {
+                  setSheetOpen(false);
+                  current.onAddToStickers?.();
+                },
+              }
+            : {})}
+          {...(current.onLocateMessage
+            ? {
+                onLocateMessage: () => {
+                  setSheetOpen(false);
+                  close();
+                  current.onLocateMessage?.();
+                },
+              }
+            : {})}
+        />
+      )}
+    </div>
+  );
+}
