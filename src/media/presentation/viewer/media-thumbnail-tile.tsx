@@ -210,9 +210,9 @@ export function MediaThumbnailStrip({
         scrollbarWidth: 'none',
       }}
     >
-      {urls.map((url, index) => (
+      {urls.map((_url, index) => (
         <MediaThumbnailTile
-          key={`${url}-${index}`}
+          key={heroTags[index]}
           navigator={navigator}
           urls={urls}
           index={index}

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { clampPan, type Size, settlePage } from './zoom-geometry';
 
 interface ZoomState {
@@ -59,7 +59,11 @@ export function ZoomablePager({
     longPressed: boolean;
   }>(undefined);
 
-  useEffect(() => setZoom(identity), [index]);
+  const [zoomedIndex, setZoomedIndex] = useState(index);
+  if (zoomedIndex !== index) {
+    setZoomedIndex(index);
+    setZoom(identity);
+  }
 
   const pageSize = (): Size => ({
     width: frame.current?.clientWidth ?? 1,
@@ -167,6 +171,7 @@ export function ZoomablePager({
   };
 
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the pager is a gesture surface; its pages hold the controls.
     <div
       ref={frame}
       data-testid={testId}
