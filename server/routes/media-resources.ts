@@ -189,6 +189,14 @@ export function registerMediaResourceRoutes(
       })),
     }),
   );
+  // A picture host of someone else's: the query names the picture.
+  api.get('/dev/sample-picture', (c) => {
+    const id = Number(c.req.query('id'));
+    if (![1, 2, 3, 4].includes(id)) return c.text('Not Found', 404);
+    const bytes = readFileSync(new URL(`photo-${id}-thumb.jpg`, seedFolder));
+    c.header('access-control-allow-origin', '*');
+    return c.body(new Uint8Array(bytes), 200, { 'content-type': 'image/jpeg' });
+  });
   api.post('/dev/media-stall', async (c) => {
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
     if (typeof body?.key_prefix !== 'string') {

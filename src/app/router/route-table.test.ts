@@ -117,6 +117,8 @@ describe('the route table, matched in order', () => {
     };
     visit(appRoutes);
     expect(names).toHaveLength(new Set(names).size);
-    expect(names).toHaveLength(86);
+    // The app's routes with the development media page, and in a development build the media views page.
+    expect(names).toHaveLength(87);
+    expect(names).toContain('dev-media');
   });
 });

@@ -72,6 +72,25 @@ const mainShellRoute: ShellRouteDefinition = {
   buildShell: (shell) => <MainShell shell={shell} />,
 };
 
+/**
+ * Pages of development builds only. The flavor is fixed at build time, so a
+ * release build drops these entries and never emits their chunks.
+ */
+function developmentRoutes(): RouteDefinition[] {
+  if (import.meta.env.VITE_BUILD_FLAVOR === 'release') return [];
+  return [
+    pageRoute({
+      name: 'dev-media',
+      path: '/dev/media',
+      args: args.noArgs,
+      page: lazyView(
+        () => import('../dev/dev-media-page'),
+        ({ DevMediaPage }) => <DevMediaPage />,
+      ),
+    }),
+  ];
+}
+
 const requireAdminAccess: RouteRedirect = (_state, context) =>
   context.read(adminAccessProvider) ? null : '/settings';
 
@@ -268,5 +287,6 @@ export const appRoutes: readonly RouteDefinition[] = [
   placeholderRoute('post-edit', '/post/:postId/edit', args.postEditArgs),
   placeholderRoute('tag-search', '/feed/tag-search', args.searchArgs),
   placeholderRoute('post-detail', '/post/:postId', args.postDetailArgs),
+  ...developmentRoutes(),
   redirectRoute('/', () => '/feed'),
 ];
