@@ -6,6 +6,7 @@ const cases: Record<string, () => Promise<{ run: () => Promise<BenchResult[]> }>
   'chat-database': () => import('./cases/chat-database'),
   'image-preparation': () => import('./cases/image-preparation'),
   'supervision-catalog': () => import('./cases/supervision-catalog'),
+  'network-image-grid': () => import('./cases/network-image-grid'),
 };
 
 declare global {

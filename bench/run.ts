@@ -7,13 +7,16 @@ import { type BenchResult, slowdown } from './bench-result';
 const caseNames =
   process.argv.slice(2).length > 0
     ? process.argv.slice(2)
-    : ['event-logger', 'chat-database', 'image-preparation', 'supervision-catalog'];
+    : ['event-logger', 'chat-database', 'image-preparation', 'supervision-catalog', 'network-image-grid'];
 
 const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 
+// Views are measured as users get them: React's production build, not its development checks.
+process.env.NODE_ENV = 'production';
 const server = await createServer({
   configFile: false,
+  mode: 'production',
   root: process.cwd(),
   logLevel: 'warn',
   server: { host: '127.0.0.1', port: 0 },

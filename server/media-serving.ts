@@ -13,6 +13,8 @@ export interface MediaStallRule {
   readonly keyPrefix: string;
   /** How many reads to stall; unlimited when absent. */
   remaining?: number;
+  /** The rest of the body follows after this long; never when absent. */
+  readonly releaseAfterMillis?: number;
 }
 
 /**
@@ -34,14 +36,14 @@ export class MediaServing {
     this.stalls = [];
   }
 
-  private takeStall(key: string): boolean {
+  private takeStall(key: string): MediaStallRule | undefined {
     const rule = this.stalls.find((candidate) => key.startsWith(candidate.keyPrefix));
-    if (!rule) return false;
+    if (!rule) return undefined;
     if (rule.remaining !== undefined) {
       rule.remaining -= 1;
       if (rule.remaining <= 0) this.stalls = this.stalls.filter((other) => other !== rule);
     }
-    return true;
+    return rule;
   }
 
   serve(c: Context, key: string, bytes: Uint8Array, contentType: string): Response {
@@ -87,12 +89,23 @@ export class MediaServing {
     const body = bytes.slice(start, end + 1);
     headers['content-length'] = String(body.length);
     if (c.req.method === 'HEAD') return new Response(null, { status, headers });
-    if (this.takeStall(key)) {
+    const stall = this.takeStall(key);
+    if (stall) {
       const head = body.slice(0, Math.min(1024, body.length));
+      const rest = body.slice(head.length);
       const stalled = new ReadableStream<Uint8Array>({
         start(controller) {
           controller.enqueue(head);
-          // The rest never comes: the client's own time limit has to end the read.
+          // Without a release the rest never comes: the client's own time limit ends the read.
+          if (stall.releaseAfterMillis === undefined) return;
+          setTimeout(() => {
+            try {
+              controller.enqueue(rest);
+              controller.close();
+            } catch {
+              // The client went away meanwhile.
+            }
+          }, stall.releaseAfterMillis);
         },
       });
       return new Response(stalled, { status, headers });

@@ -205,6 +205,9 @@ export function registerMediaResourceRoutes(
     context.objectStorage.reads.addStall({
       keyPrefix: body.key_prefix,
       ...(typeof body.times === 'number' ? { remaining: body.times } : {}),
+      ...(typeof body.release_after_ms === 'number'
+        ? { releaseAfterMillis: body.release_after_ms }
+        : {}),
     });
     return c.json({ ok: true });
   });

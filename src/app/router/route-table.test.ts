@@ -119,6 +119,6 @@ describe('the route table, matched in order', () => {
     expect(names).toHaveLength(new Set(names).size);
     // The app's routes with the development media page, and in a development build the media views page.
     expect(names).toHaveLength(87);
-    expect(names).toContain('dev-media');
+    expect(names).toContain('dev-media-views');
   });
 });

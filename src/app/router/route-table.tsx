@@ -80,12 +80,12 @@ function developmentRoutes(): RouteDefinition[] {
   if (import.meta.env.VITE_BUILD_FLAVOR === 'release') return [];
   return [
     pageRoute({
-      name: 'dev-media',
-      path: '/dev/media',
+      name: 'dev-media-views',
+      path: '/dev/media-views',
       args: args.noArgs,
       page: lazyView(
-        () => import('../dev/dev-media-page'),
-        ({ DevMediaPage }) => <DevMediaPage />,
+        () => import('../dev-media/media-views-page'),
+        ({ MediaViewsPage }) => <MediaViewsPage />,
       ),
     }),
   ];

@@ -4,10 +4,11 @@ import type { AppNetworkImageProps as SlotProps } from '../../../ui-kit/controls
 import { cssLength, type Length } from '../../../ui-kit/geometry';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
+import { mediaEnvironment } from '../../pipeline/media-environment';
 import type { MediaFileCache } from '../../pipeline/media-file-cache';
 import { listImageCache } from './image-caches';
 import { preloadedBytesFor, useNoFade, usePreloadedImages } from './image-scopes';
-import { resolveImageSource } from './image-source';
+import { imageCacheKeyOf, imageSourceKind, resolveImageSource } from './image-source';
 import { useImageLocation } from './use-image-location';
 
 export interface AppNetworkImageProps extends SlotProps {
@@ -63,6 +64,46 @@ function usePreloadedObjectUrl(bytes: Uint8Array | undefined): string | undefine
   return url;
 }
 
+/** A picture already in memory: one element, drawn in the first frame, without placeholder or fade. */
+function InstantImage(props: AppNetworkImageProps & { readonly src: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <LoadingNetworkImage {...props} />;
+  const { width, height, fit = 'cover', borderRadius, className, testId } = props;
+  return (
+    <img
+      src={props.src}
+      alt=""
+      draggable={false}
+      className={className}
+      data-testid={testId}
+      data-image-state="loaded"
+      onError={() => setFailed(true)}
+      style={{
+        display: 'block',
+        width: width === undefined ? '100%' : cssLength(width),
+        height: height === undefined ? '100%' : cssLength(height),
+        objectFit: fit,
+        ...(borderRadius === undefined ? {} : { borderRadius: cssLength(borderRadius) }),
+      }}
+    />
+  );
+}
+
+/** Cache keys of the references seen lately: a grid asks for the same ones at every build. */
+const memoryKeys = new Map<string, string | undefined>();
+
+function memoryKeyOf(url: string): string | undefined {
+  // Relative references resolve against the API base: it is part of the memo's key.
+  const memo = `${mediaEnvironment().apiBaseUrl}\n${url}`;
+  let key = memoryKeys.get(memo);
+  if (key === undefined && !memoryKeys.has(memo)) {
+    key = imageSourceKind(url) === 'network' ? imageCacheKeyOf(resolveImageSource(url)) : undefined;
+    if (memoryKeys.size >= 2000) memoryKeys.delete(memoryKeys.keys().next().value as string);
+    memoryKeys.set(memo, key);
+  }
+  return key;
+}
+
 /**
  * The one view for a picture known by reference: preloaded bytes, app
  * assets, data URIs, app files, blob URLs or the network through the disk
@@ -70,6 +111,13 @@ function usePreloadedObjectUrl(bytes: Uint8Array | undefined): string | undefine
  * reference tried once.
  */
 export function AppNetworkImage(props: AppNetworkImageProps) {
+  const preloaded = usePreloadedImages();
+  const key = preloaded === undefined ? memoryKeyOf(props.url) : undefined;
+  const hit = key === undefined ? undefined : (props.cache ?? listImageCache()).memoryUrlFor(key);
+  return hit ? <InstantImage {...props} src={hit} /> : <LoadingNetworkImage {...props} />;
+}
+
+function LoadingNetworkImage(props: AppNetworkImageProps) {
   const {
     url,
     width,
@@ -138,9 +186,11 @@ export function AppNetworkImage(props: AppNetworkImageProps) {
   }
   const fadeIn = noFade ? 0 : fadeInMillis;
   const fadeOut = noFade ? 0 : fadeOutMillis;
-  const placeholder = errorView ?? (
-    <PlaceholderBox color={placeholderColor} width={width} height={height} />
-  );
+  // A picture already in memory draws in the first frame: no placeholder to fade.
+  const instant = !failed && location.kind === 'ready' && location.inMemory === true;
+  const placeholder = instant
+    ? null
+    : (errorView ?? <PlaceholderBox color={placeholderColor} width={width} height={height} />);
   return (
     <span
       className={className}
@@ -148,16 +198,18 @@ export function AppNetworkImage(props: AppNetworkImageProps) {
       data-testid={testId}
       data-image-state={failed ? 'failed' : drawn}
     >
-      <span
-        style={{
-          position: 'absolute',
-          inset: 0,
-          opacity: drawn === 'loaded' ? 0 : 1,
-          transition: `opacity ${fadeOut}ms cubic-bezier(0, 0, 0.58, 1)`,
-        }}
-      >
-        {placeholder}
-      </span>
+      {placeholder && (
+        <span
+          style={{
+            position: 'absolute',
+            inset: 0,
+            opacity: drawn === 'loaded' ? 0 : 1,
+            transition: `opacity ${fadeOut}ms cubic-bezier(0, 0, 0.58, 1)`,
+          }}
+        >
+          {placeholder}
+        </span>
+      )}
       {shownUrl && !failed && (
         <img
           src={shownUrl}
@@ -173,8 +225,8 @@ export function AppNetworkImage(props: AppNetworkImageProps) {
             width: '100%',
             height: '100%',
             objectFit: fit,
-            opacity: drawn === 'loaded' ? 1 : 0,
-            transition: `opacity ${fadeIn}ms cubic-bezier(0.42, 0, 1, 1)`,
+            opacity: instant || drawn === 'loaded' ? 1 : 0,
+            transition: instant ? undefined : `opacity ${fadeIn}ms cubic-bezier(0.42, 0, 1, 1)`,
           }}
         />
       )}

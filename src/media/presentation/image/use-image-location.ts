@@ -14,7 +14,7 @@ import {
 /** What an image view draws: a loadable URL, nothing yet, or a failure. */
 export type ImageLocation =
   | { readonly kind: 'pending' }
-  | { readonly kind: 'ready'; readonly url: string }
+  | { readonly kind: 'ready'; readonly url: string; readonly inMemory?: boolean }
   | { readonly kind: 'failed' };
 
 function memoryLocation(url: string, cache: MediaFileCache): ImageLocation | undefined {
@@ -34,7 +34,7 @@ function memoryLocation(url: string, cache: MediaFileCache): ImageLocation | und
     }
     case 'network': {
       const hit = cache.memoryUrlFor(imageCacheKeyOf(source));
-      return hit ? { kind: 'ready', url: hit } : undefined;
+      return hit ? { kind: 'ready', url: hit, inMemory: true } : undefined;
     }
     case 'local-file':
       return undefined;

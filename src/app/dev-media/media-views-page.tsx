@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
+import {
+  type MediaResolveResult,
+  resolveMediaResources,
+} from '../../media/pipeline/media-resolve-api';
 import { AudioPlayerCard } from '../../media/presentation/audio/audio-player-card';
 import { AppImageWithFallback } from '../../media/presentation/image/app-image-with-fallback';
 import { AppNetworkImage } from '../../media/presentation/image/app-network-image';
 import { openVideoViewer } from '../../media/presentation/video/open-video-viewer';
 import { VideoViewerPage } from '../../media/presentation/video/video-viewer-page';
 import { MediaThumbnailStrip } from '../../media/presentation/viewer/media-thumbnail-tile';
-import {
-  type MediaResolveResult,
-  resolveMediaResources,
-} from '../../media/pipeline/media-resolve-api';
 import { useRouter } from '../../navigation/use-router';
 import { serviceLocator } from '../../state/service-registry';
 import { ApiClientToken } from '../../state/service-tokens';
 import { cssScaleWidth } from '../../ui-kit/scaling/css-lengths';
-import styles from './dev-media-page.module.css';
+import styles from './media-views-page.module.css';
 
 interface DemoMediaEntry {
   readonly resource_id: string;
@@ -46,7 +46,10 @@ async function loadDemoMedia(): Promise<DemoMedia> {
     entries.filter((entry) => entry.kind === kind).flatMap((entry) => urlOf(entry) ?? []);
   return {
     kind: 'ready',
-    photos: resolvedOf('image').map((item) => ({ full: item.url, thumb: item.thumbUrl ?? item.url })),
+    photos: resolvedOf('image').map((item) => ({
+      full: item.url,
+      thumb: item.thumbUrl ?? item.url,
+    })),
     clips: resolvedOf('audio').map((item) => item.url),
     video: resolvedOf('video')[0]?.url ?? '',
     refused: result.failedItems.length,
@@ -60,8 +63,8 @@ function foreignPictureUrl(id: number): string {
   return `${here.origin}/api/dev/sample-picture?id=${id}`;
 }
 
-/** Development builds only: every media view of the app against the stand-in's demo media. */
-export function DevMediaPage() {
+/** Development builds only: the app's media views against the stand-in's demo media. */
+export function MediaViewsPage() {
   const router = useRouter();
   const [media, setMedia] = useState<DemoMedia>({ kind: 'loading' });
   useEffect(() => {
@@ -76,9 +79,13 @@ export function DevMediaPage() {
   }, []);
 
   return (
-    <main className={styles.page} data-testid="dev-media-page">
+    <main className={styles.page} data-testid="dev-media-views-page">
       <header className={styles.header}>
-        <button type="button" className={styles.back} onClick={() => (router.canPop() ? router.pop() : router.go('/feed'))}>
+        <button
+          type="button"
+          className={styles.back}
+          onClick={() => (router.canPop() ? router.pop() : router.go('/feed'))}
+        >
           返回
         </button>
         <h1 className={styles.title}>媒体演示</h1>
@@ -90,7 +97,9 @@ export function DevMediaPage() {
           <>
             <section className={styles.card}>
               <h2 className={styles.cardTitle}>图片</h2>
-              <p className={styles.hint}>点击缩略图进入大图，左右滑动、双指缩放，长按保存到相册。</p>
+              <p className={styles.hint}>
+                点击缩略图进入大图，左右滑动、双指缩放，长按保存到相册。
+              </p>
               <MediaThumbnailStrip
                 navigator={router}
                 urls={media.photos.map((photo) => photo.thumb)}
@@ -104,7 +113,11 @@ export function DevMediaPage() {
               <h2 className={styles.cardTitle}>头像与外部图片</h2>
               <p className={styles.hint}>外站图片只差 “?id=” 时也各是各的。</p>
               <div className={styles.row}>
-                <AppImageWithFallback url={media.photos[0]?.full} thumbnailUrl={media.photos[0]?.thumb} size={48} />
+                <AppImageWithFallback
+                  url={media.photos[0]?.full}
+                  thumbnailUrl={media.photos[0]?.thumb}
+                  size={48}
+                />
                 <AppImageWithFallback url="" size={48} />
                 {[1, 2].map((id) => (
                   <span key={id} data-testid={`dev-foreign-picture-${id}`}>
@@ -123,14 +136,23 @@ export function DevMediaPage() {
               <p className={styles.hint}>同一时间只播放一条，播放时倒计时。</p>
               <div className={styles.column}>
                 <AudioPlayerCard url={media.clips[0]} testId="dev-audio-card-1" />
-                <AudioPlayerCard url={media.clips[1]} durationSeconds={75} testId="dev-audio-card-2" width={cssScaleWidth(240)} />
+                <AudioPlayerCard
+                  url={media.clips[1]}
+                  durationSeconds={75}
+                  testId="dev-audio-card-2"
+                  width={cssScaleWidth(240)}
+                />
               </div>
             </section>
             <section className={styles.card}>
               <h2 className={styles.cardTitle}>视频</h2>
               <p className={styles.hint}>先缓存并显示进度，再全屏播放。</p>
               <div className={styles.row}>
-                <button type="button" className={styles.button} onClick={() => void openVideoViewer(router, media.video)}>
+                <button
+                  type="button"
+                  className={styles.button}
+                  onClick={() => void openVideoViewer(router, media.video)}
+                >
                   播放演示视频
                 </button>
                 <button
@@ -140,7 +162,9 @@ export function DevMediaPage() {
                     void router.pushPage({
                       name: 'video-viewer',
                       transition: 'rise',
-                      build: (pageKey) => <VideoViewerPage url="" onClose={() => void router.popPage(pageKey)} />,
+                      build: (pageKey) => (
+                        <VideoViewerPage url="" onClose={() => void router.popPage(pageKey)} />
+                      ),
                     })
                   }
                 >
