@@ -6,7 +6,7 @@ import { MediaFileCache } from '../../src/media/pipeline/media-file-cache';
 import { AppNetworkImage } from '../../src/media/presentation/image/app-network-image';
 import {
   loadCachedImage,
-  useImageCachesForTesting,
+  replaceImageCachesForTesting,
 } from '../../src/media/presentation/image/image-caches';
 import { type BenchResult, timed } from '../bench-result';
 
@@ -51,7 +51,7 @@ export async function run(): Promise<BenchResult[]> {
       download: async (url) => ({ blob: blobs[urls.indexOf(url)]!, contentType: 'image/png' }),
     },
   );
-  useImageCachesForTesting(cache);
+  replaceImageCachesForTesting(cache);
   const objectUrls = await Promise.all(urls.map((url) => loadCachedImage(cache, url, url, {})));
 
   let subjectMillis = 0;

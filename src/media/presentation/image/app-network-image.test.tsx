@@ -11,14 +11,14 @@ import {
   decodeDataUriImage,
   resetDataUriImageCache,
 } from './data-uri-image-cache';
-import { useImageCachesForTesting } from './image-caches';
+import { replaceImageCachesForTesting } from './image-caches';
 import { PreloadedImageScope } from './image-scopes';
 
 let download: ReturnType<typeof vi.fn<Download>>;
 
 beforeEach(() => {
   download = vi.fn<Download>(async () => ({ blob: new Blob(['png']), contentType: 'image/png' }));
-  useImageCachesForTesting(
+  replaceImageCachesForTesting(
     new MediaFileCache(
       { name: 'images', keepMillis: 60_000, maxEntries: 50 },
       { store: new MemoryMediaBlobStore(), download },

@@ -28,7 +28,7 @@ export function fullImageCache(): MediaFileCache {
 }
 
 /** Replaces the caches (tests and benchmarks). */
-export function useImageCachesForTesting(list: MediaFileCache, full?: MediaFileCache): void {
+export function replaceImageCachesForTesting(list: MediaFileCache, full?: MediaFileCache): void {
   listImages = list;
   if (full) fullImages = full;
 }
