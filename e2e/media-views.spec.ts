@@ -30,6 +30,14 @@ test.describe('media views', () => {
   }, testInfo) => {
     await page.clock.install();
     await openMediaViews(page);
+    for (const index of [0, 1, 2]) {
+      await expect(
+        page.getByTestId(`media-thumbnail-${index}`).locator('[data-image-state]'),
+      ).toHaveAttribute('data-image-state', 'loaded');
+    }
+    await expect(
+      page.getByTestId('dev-audio-card-1').getByTestId('audio-card-duration'),
+    ).toHaveText('4s');
     await page.screenshot({ path: testInfo.outputPath('media-views-page.png') });
 
     await page.getByTestId('media-thumbnail-1').click();
@@ -67,7 +75,7 @@ test.describe('media views', () => {
     await expect(page.getByText('定位聊天位置')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('media-viewer-actions.png') });
     const download = page.waitForEvent('download');
-    await page.getByText('保存到相册').click();
+    await page.getByTestId('media_viewer_save').click();
     expect((await download).suggestedFilename()).toMatch(/^image_\d+\.jpg$/);
     await expect(page.getByText('图片已保存到相册')).toBeVisible();
 

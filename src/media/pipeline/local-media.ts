@@ -1,4 +1,5 @@
 import { mediaEnvironment } from './media-environment';
+import { cachedBlobOf } from './media-file-cache';
 
 /** A location a browser element can load, and how to let it go when done. */
 export interface PlayableLocation {
@@ -25,11 +26,12 @@ export async function playableLocation(
   return { url, release: () => URL.revokeObjectURL(url) };
 }
 
-/** The whole file behind a local location (an object URL or an app file path). */
+/** The whole file behind a local location (a cached file's object URL or an app file path). */
 export async function readLocalMediaBytes(location: string): Promise<Uint8Array> {
   if (location.startsWith('blob:')) {
-    const response = await fetch(location);
-    return new Uint8Array(await response.arrayBuffer());
+    const blob = cachedBlobOf(location);
+    if (!blob) throw new Error('Not a cached media file');
+    return new Uint8Array(await blob.arrayBuffer());
   }
   if (!location.startsWith('/')) throw new Error('Not a local media location');
   const files = mediaEnvironment().files;

@@ -34,6 +34,13 @@ export interface MediaFileCacheDependencies {
 
 const dayMillis = 86_400_000;
 
+/** The blob behind each object URL the caches hand out: reading it back needs no fetch of a blob: URL. */
+const blobsByObjectUrl = new Map<string, Blob>();
+
+export function cachedBlobOf(objectUrl: string): Blob | undefined {
+  return blobsByObjectUrl.get(objectUrl);
+}
+
 /**
  * One named store of downloaded files. Every stored key has at most one
  * object URL, made on first use and revoked when the file leaves the store,
@@ -66,13 +73,17 @@ export class MediaFileCache {
     if (!objectUrl) {
       objectUrl = URL.createObjectURL(record.blob);
       this.objectUrls.set(record.key, objectUrl);
+      blobsByObjectUrl.set(objectUrl, record.blob);
     }
     return { key: record.key, objectUrl, blob: record.blob };
   }
 
   private forgetUrl(key: string): void {
     const objectUrl = this.objectUrls.get(key);
-    if (objectUrl) URL.revokeObjectURL(objectUrl);
+    if (objectUrl) {
+      URL.revokeObjectURL(objectUrl);
+      blobsByObjectUrl.delete(objectUrl);
+    }
     this.objectUrls.delete(key);
   }
 
