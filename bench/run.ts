@@ -7,7 +7,13 @@ import { type BenchResult, slowdown } from './bench-result';
 const caseNames =
   process.argv.slice(2).length > 0
     ? process.argv.slice(2)
-    : ['event-logger', 'chat-database', 'image-preparation', 'supervision-catalog', 'network-image-grid'];
+    : [
+        'event-logger',
+        'chat-database',
+        'image-preparation',
+        'supervision-catalog',
+        'network-image-grid',
+      ];
 
 const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
