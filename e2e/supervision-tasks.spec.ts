@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signIn } from './session-helpers';
 
@@ -86,13 +86,34 @@ test('the three tabs show the seeded tasks, and a task opens on its detail witho
   await expect(page.getByTestId('app-snackbar')).toContainText('仅任务创建者“周屿”有编辑权限');
 });
 
+/** A task of its own for a test that changes it, so the seeded ones stay as they are. */
+async function createTask(apiUrl: string, request: APIRequestContext, description: string) {
+  const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
+  const answer = await request.post(`${apiUrl}/dev/tasks`, {
+    data: {
+      creator_id: '1',
+      supervisor_ids: ['2'],
+      executor_ids: ['1'],
+      description,
+      start_date: today,
+      schedule_type: 'every_n_days',
+      schedule_rule: { anchor_date: today, interval_days: 1 },
+      reminder_time: '08:00',
+    },
+  });
+  expect(answer.status()).toBe(201);
+  return ((await answer.json()) as { id: string }).id;
+}
+
 test('ending a task with "同时移出我的任务列表" ends it, hides it and closes the page', async ({
   page,
+  standIn,
 }) => {
+  const id = await createTask(standIn.apiUrl, page.request, '结束后移出的任务');
   await openSupervision(page);
   await page.getByTestId('task-workspace-tabs').getByRole('button', { name: '我的' }).click();
   const mine = page.getByTestId('task-workspace-tab-2');
-  await mine.getByTestId('task-list-card-1').click();
+  await mine.getByTestId(`task-list-card-${id}`).click();
   const sent: string[] = [];
   page.on('request', (request) => {
     if (request.method() === 'POST') sent.push(new URL(request.url()).pathname);
@@ -105,8 +126,31 @@ test('ending a task with "同时移出我的任务列表" ends it, hides it and 
   await page.getByTestId('task-remove-after-action').click();
   await page.getByRole('button', { name: '结束', exact: true }).click();
   await expect(page.getByTestId('task-detail-page')).toHaveCount(0);
-  expect(sent).toEqual(['/api/tasks/1/end', '/api/tasks/1/hide']);
-  await expect(mine.getByTestId('task-list-card-1')).toHaveCount(0);
+  expect(sent).toEqual([`/api/tasks/${id}/end`, `/api/tasks/${id}/hide`]);
+  await expect(mine.getByTestId(`task-list-card-${id}`)).toHaveCount(0);
+});
+
+test('after a reload the own tasks come from the phone, without asking the server again', async ({
+  page,
+}, testInfo) => {
+  await openSupervision(page);
+  await page.getByTestId('task-workspace-tabs').getByRole('button', { name: '我的' }).click();
+  await expect(
+    page.getByTestId('task-workspace-tab-2').getByTestId('task-list-card-2'),
+  ).toBeVisible();
+  const syncs: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/tasks/sync') syncs.push(request.url());
+  });
+  await page.reload();
+  await page.getByTestId('app-bottom-nav-supervision').click();
+  await page.getByTestId('task-workspace-tabs').getByRole('button', { name: '我的' }).click();
+  await expect(
+    page.getByTestId('task-workspace-tab-2').getByTestId('task-list-card-2'),
+  ).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('supervision-mine-after-reload.png') });
+  // The catalog synced moments ago: a background sync waits its 600 s.
+  expect(syncs).toEqual([]);
 });
 
 test('a task id that is not decimal is refused before any request', async ({ page }) => {
