@@ -64,6 +64,7 @@ describe('configureDependencies', () => {
       'DiagnosticReportRepository',
       'FileApiService',
       'FileRepository',
+      'LivePhotoUploader',
       'ImageCodec',
       'ImagePreparer',
       'DeviceInfoRepository',

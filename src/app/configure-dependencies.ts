@@ -54,6 +54,7 @@ import {
   ImageCodecToken,
   ImagePreparer,
   ImagePreparerToken,
+  LivePhotoUploaderToken,
 } from '../media/pipeline';
 import { configureMediaEnvironment } from '../media/pipeline/media-environment';
 import { WebAlbumSaveGateway } from '../media/presentation/album/album-save-gateway';
@@ -265,6 +266,12 @@ export async function configureDependencies(
     deferredRepository(async () => {
       const { FileRepository } = await import('../media/pipeline/upload/file-repository');
       return new FileRepository(r.get(FileApiServiceToken), r.get(ObjectStorageHttpToken));
+    }),
+  );
+  registry.registerLazySingleton(LivePhotoUploaderToken, (r) =>
+    deferredRepository(async () => {
+      const { LivePhotoUploader } = await import('../media/pipeline/upload/live-photo-upload');
+      return new LivePhotoUploader(r.get(FileRepositoryToken));
     }),
   );
   registry.registerLazySingleton(ImageCodecToken, () =>

@@ -97,3 +97,15 @@ export function uploadLivePhoto(
         }));
     });
 }
+
+/** The live-photo upload as a registry service over the one file repository. */
+export class LivePhotoUploader {
+  constructor(private readonly repository: FileRepository) {}
+
+  upload(
+    bizType: UploadBizType,
+    input: LivePhotoUploadInput,
+  ): ResultAsync<LivePhotoUploadResult, Failure> {
+    return uploadLivePhoto(this.repository, bizType, input);
+  }
+}
