@@ -4,7 +4,21 @@ import { normalizeRoutePath } from '../telemetry/event-redactor';
 import { isStringMap } from './error-body';
 import { type ApiRequest, type Interceptor, next } from './interceptor-pipeline';
 import { withExtra } from './request-extras';
+import { requestPathOf } from './request-target';
 import { toNetworkException } from './to-network-exception';
+
+/**
+ * The endpoint's template when the call named one; else its path with every
+ * segment that holds a digit taken for an id ("/users/u42" → "/users/:id").
+ */
+export function loggedPathOf(request: ApiRequest): string {
+  const template = request.extra?.path_template;
+  if (typeof template === 'string' && template.length > 0) return template;
+  return normalizeRoutePath(requestPathOf(request))
+    .split('/')
+    .map((segment) => (/\d/.test(segment) ? ':id' : segment))
+    .join('/');
+}
 
 export interface DiagnosticsLogger {
   logInfo(
@@ -96,7 +110,7 @@ export class DiagnosticsInterceptor implements Interceptor {
     const attempt = request.extra?.retry_attempt;
     return {
       method: (request.method ?? 'get').toUpperCase(),
-      path: normalizeRoutePath(request.url ?? ''),
+      path: loggedPathOf(request),
       status_code: status,
       duration_ms:
         typeof startedAt === 'number' ? Math.trunc((this.nowMicros() - startedAt) / 1000) : 0,

@@ -17,7 +17,11 @@ export interface RequestExtras {
   readonly diagnostic_started_at?: number;
   readonly request_id?: string;
   readonly retry_attempt?: number;
+  /** The path as the call names its endpoint ("/users/:userId"): what telemetry logs. */
+  readonly path_template?: string;
 }
+
+export const pathTemplateKey = 'path_template';
 
 declare module 'axios' {
   interface AxiosRequestConfig {

@@ -1,5 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
+import { postApi } from '../../network/api-requests';
 import { HeartbeatService } from '../../session/presence/heartbeat-service';
 import { appLifecycleProvider } from '../../state/app-lifecycle-provider';
 import { serviceLocator } from '../../state/service-registry';
@@ -12,7 +13,7 @@ export interface HeartbeatApi {
 
 /** POST "/heartbeat" through the app's API client, so it carries the token like any request. */
 export const heartbeatApiProvider = atom<HeartbeatApi>({
-  sendHeartbeat: () => serviceLocator.get(ApiClientToken).http.post('/heartbeat'),
+  sendHeartbeat: () => postApi(serviceLocator.get(ApiClientToken).http, '/heartbeat'),
 });
 
 /** Reports presence every 30 s while a user is signed in and the app is in the foreground. */
