@@ -102,6 +102,17 @@ test.describe('with the session', () => {
     await expect(page.getByTestId('app-bottom-nav-feed')).toHaveAttribute('aria-selected', 'true');
     await page.getByRole('button', { name: '去登录' }).click();
     await expect(page).toHaveURL(/\/login\?returnPath=%2Ffeed$/);
+    await expect
+      .poll(async () =>
+        (await page.evaluate(() => window.__quillonDev!.readEventLines()))
+          .map((line) => JSON.parse(line) as { event_name: string; context: { source?: string } })
+          .some(
+            (event) =>
+              event.event_name === 'navigation.requested' &&
+              event.context.source === 'guest_login_prompt.login',
+          ),
+      )
+      .toBe(true);
   });
 
   test('signed in with the page visible, the heartbeat goes out at once and again after hiding and showing', async ({

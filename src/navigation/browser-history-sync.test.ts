@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { appRoutes } from '../app/router/route-table';
+import { EventLogger, MemoryEventSink } from '../telemetry';
 import { AppRouter } from './app-router';
-import { BrowserHistorySync } from './browser-history-sync';
+import { BrowserHistorySync, browserHistorySource } from './browser-history-sync';
+import { NavigationTracker } from './navigation-tracker';
 import { FakeBrowserHistory } from './testing/fake-browser-history';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -137,5 +139,28 @@ describe('BrowserHistorySync at the app root', () => {
     expect(router.location).toBe('/feed');
     expect(asked).toEqual([]);
     expect(history.locations()).toEqual(['/elsewhere', '/feed', '/feed']);
+  });
+});
+
+describe('BrowserHistorySync telemetry', () => {
+  it('traces the back and forward buttons as navigations of the browser', async () => {
+    const sink = new MemoryEventSink('memory_only', 1000);
+    const logger = new EventLogger({ sink, sessionId: 's' });
+    const history = new FakeBrowserHistory('/feed');
+    const router = new AppRouter({ routes: appRoutes, initialLocation: '/feed' });
+    new BrowserHistorySync(router, history, { tracker: new NavigationTracker(logger) });
+    void router.push('/post/abc');
+    history.go(-1);
+    await settle();
+    history.go(1);
+    await settle();
+    await logger.flushEvents();
+    const requested = (await sink.snapshot()).records
+      .filter((record) => record.eventName === 'navigation.requested')
+      .map((record) => [record.context.source, record.context.operation, record.context.target]);
+    expect(requested).toEqual([
+      [browserHistorySource, 'pop', '/feed'],
+      [browserHistorySource, 'go', '/post/:postId'],
+    ]);
   });
 });

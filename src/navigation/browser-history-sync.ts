@@ -1,4 +1,10 @@
 import { type AppRouter, entryLocation } from './app-router';
+import {
+  type NavigationOperation,
+  type NavigationTracker,
+  navigationTracker,
+  trackNavigation,
+} from './navigation-tracker';
 
 /** The part of the browser's History API the navigator uses. */
 export interface HistoryPort {
@@ -90,7 +96,12 @@ export interface RootBackHandler {
 
 export interface BrowserHistorySyncOptions {
   readonly rootBack?: RootBackHandler;
+  /** Where the back and forward buttons' navigations are traced; the process tracker by default. */
+  readonly tracker?: NavigationTracker;
 }
+
+/** The source of every navigation the browser's own buttons cause. */
+export const browserHistorySource = 'browser.history';
 
 /**
  * Keeps the browser's history one entry per page of the navigator's stack:
@@ -230,16 +241,37 @@ export class BrowserHistorySync {
           pageKey,
           location: entry.locations[index]!,
         }));
-        this.router.restoreHistoryEntry(entry.pageKeys, entry.locations.at(-1)!);
+        const location = entry.locations.at(-1)!;
+        const operation = this.isBelowCurrentStack(entry.pageKeys) ? 'pop' : 'go';
+        this.track(operation, location, () =>
+          this.router.restoreHistoryEntry(entry.pageKeys, location),
+        );
       } else {
         const location = this.port.currentLocation();
         this.written = [{ pageKey: '', location }];
-        this.router.go(location);
+        this.track('go', location, () => this.router.go(location));
       }
     } finally {
       this.followingBrowser = false;
     }
     this.reconcile();
+  }
+
+  private track(operation: NavigationOperation, target: string, action: () => void): void {
+    trackNavigation(
+      this.options.tracker ?? navigationTracker(),
+      this.router,
+      action,
+      operation,
+      browserHistorySource,
+      { target },
+    );
+  }
+
+  /** A back press: the entry holds a shorter part of the stack shown now. */
+  private isBelowCurrentStack(pageKeys: readonly string[]): boolean {
+    const keys = this.router.entries.map((stackEntry) => stackEntry.pageKey);
+    return pageKeys.length < keys.length && pageKeys.every((key, i) => key === keys[i]);
   }
 
   private isCurrentStack(entry: NavigatorHistoryState): boolean {

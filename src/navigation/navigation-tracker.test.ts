@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { EventLogger, type EventRecord, MemoryEventSink } from '../telemetry';
 import { lastNavigationTrace, resetNavigationContextForTesting } from './navigation-context';
-import { NavigationTracker, routeStackSnapshot, trackNavigation } from './navigation-tracker';
+import {
+  NavigationTracker,
+  routeStackSnapshot,
+  trackNavigation,
+  unmatchedTargetLabel,
+} from './navigation-tracker';
 import { RouteInstanceHasher, routeInstanceId } from './route-instance-hasher';
 import type { RouteStackMatch, RouteStackSource } from './route-stack-source';
 
@@ -145,6 +150,17 @@ describe('trackNavigation', () => {
     );
     const stored = JSON.stringify(await records());
     expect(stored).not.toMatch(/private/);
+  });
+
+  it('logs a target that opens no route as a label, never as its path', async () => {
+    const { logger, records } = memoryLogger();
+    const tracker = new NavigationTracker(logger, hasher);
+    trackNavigation(tracker, new FakeStack(), () => undefined, 'go', 'x', {
+      target: '/users/alice-77/drafts',
+    });
+    const [, requested] = await records();
+    expect(requested?.context.target).toBe(unmatchedTargetLabel);
+    expect(JSON.stringify(await records())).not.toMatch(/alice|drafts/);
   });
 
   it('logs a router refresh without "ui.action"', async () => {

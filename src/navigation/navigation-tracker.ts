@@ -9,6 +9,9 @@ import type { RouteStackMatch, RouteStackSource } from './route-stack-source';
 
 export const maxStackEntries = 12;
 
+/** What a target that opens no route is logged as: its path could hold anything. */
+export const unmatchedTargetLabel = 'unmatched';
+
 export type NavigationOperation = 'push' | 'go' | 'pop' | 'refresh' | 'replace';
 
 /** Numbers tracked navigations ("nav-1", "nav-2", …) and knows which one is running. */
@@ -130,7 +133,7 @@ export function trackNavigation<T>(
 
   guarded(() => {
     if (target !== undefined) {
-      base.target = router.routeTemplateFor(target) ?? normalizeRoutePath(target);
+      base.target = router.routeTemplateFor(target) ?? unmatchedTargetLabel;
       base.target_ref = routeInstanceId(tracker.hasher, locationPath(target));
     }
   });

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { guestLoginPromptProvider } from '../../features/feed';
 import { authSessionScopeProvider } from '../../features/profile/presentation/current-user';
 import { routerProvider } from '../../navigation/router-provider';
+import { trackedNavigation } from '../../navigation/use-router';
 import { guestRateLimitNotifierProvider } from '../../state/guest-rate-limit-provider';
 import { showGuestLoginPromptDialog } from './guest-login-prompt-dialog';
 
@@ -26,7 +27,7 @@ export function GuestSessionHost() {
       notifier.subscribe((state, previous) => {
         if (state.phase === 'visible' && previous.phase !== 'visible' && state.prompt) {
           void showGuestLoginPromptDialog(notifier, state.prompt, (location) => {
-            void router.push(location);
+            void trackedNavigation(router).push(location, { source: 'guest_login_prompt.login' });
           });
         }
       }),

@@ -2,11 +2,15 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { AppRouter } from '../../navigation/app-router';
 import type { RootBackHandler } from '../../navigation/browser-history-sync';
+import { trackedNavigation } from '../../navigation/use-router';
 import { appDialogs } from '../../ui-kit/dialogs';
 import { showHelpToast } from '../../ui-kit/toasts';
 import { BackPressTracker, exitWindowMillis } from './back-press-tracker';
 
 export const exitReminder = '再按一次返回桌面';
+
+/** The source of the pops the phone's back button causes. */
+export const nativeBackSource = 'system.back_button';
 
 /** Leaving must not wait on storage for long; what is not saved by then is lost. */
 export const exitSaveLimitMillis = 1500;
@@ -51,7 +55,7 @@ export function attachNativeBackButton(router: AppRouter, handler: RootBackHandl
   const listener = App.addListener('backButton', () => {
     if (appDialogs.dismissTop()) return;
     if (router.canPop()) {
-      router.pop();
+      trackedNavigation(router).pop(nativeBackSource);
       return;
     }
     if (handler.guards(router) && handler.onRootBack() === 'exit') {

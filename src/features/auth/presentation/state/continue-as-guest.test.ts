@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSessionRig, type SessionRig } from '../../../../app/testing/session-test-rig';
+import { lastNavigationTrace } from '../../../../navigation';
 import { ScriptedTransport } from '../../../../network/testing/scripted-transport';
 import { continueAsGuest } from './continue-as-guest';
 
@@ -21,12 +22,14 @@ async function guestRig() {
 }
 
 describe('continueAsGuest', () => {
-  it('goes straight to the feed when already signed out, sending nothing', async () => {
+  it('goes straight to the feed when already signed out, sending nothing, as a traced navigation', async () => {
     const { rig, transport } = await guestRig();
     expect(rig.auth().kind).toBe('unauthenticated');
+    const traceBefore = lastNavigationTrace();
     await continueAsGuest(rig.container, () => true);
     expect(rig.router().location).toBe('/feed');
     expect(transport.sent).toHaveLength(0);
+    expect(lastNavigationTrace()).not.toBe(traceBefore);
   });
 
   it('ends an invalidated session first, then opens the feed', async () => {

@@ -1,4 +1,5 @@
 import { routerProvider } from '../../../../navigation/router-provider';
+import { trackedNavigation } from '../../../../navigation/use-router';
 import { authProvider } from '../../../../session';
 import type { ProviderContainer } from '../../../../state';
 import { showErrorToast } from '../../../../ui-kit/toasts';
@@ -15,7 +16,9 @@ export async function continueAsGuest(
   }
   if (!isPageShown()) return;
   if (container.read(authProvider).kind === 'unauthenticated') {
-    container.read(routerProvider).replace('/feed');
+    trackedNavigation(container.read(routerProvider)).replace('/feed', {
+      source: 'login.guest_access',
+    });
   } else {
     showErrorToast(guestModeFailedMessage);
   }
