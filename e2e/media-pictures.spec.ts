@@ -98,6 +98,29 @@ test('four files in the picker, three chosen, a 4000 × 3000 JPEG goes up as Web
   await page.screenshot({ path: testInfo.outputPath('dev-media-uploaded.png'), fullPage: true });
 });
 
+test('a long press and a drag over the grid select the tiles between', async ({ page }) => {
+  await openMediaPage(page);
+  await pickFromAlbum(page, [
+    await jpegFile(page, 'a.jpg', 300, 300),
+    await jpegFile(page, 'b.jpg', 300, 300),
+    await jpegFile(page, 'c.jpg', 300, 300),
+    await jpegFile(page, 'd.jpg', 300, 300),
+  ]);
+  const centre = async (index: number) => {
+    const box = (await page.getByTestId(`gallery-tile-${index}`).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const from = await centre(0);
+  const to = await centre(2);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.waitForTimeout(500);
+  await page.mouse.move(to.x, to.y, { steps: 6 });
+  await page.mouse.up();
+  await expect(page.getByTestId('gallery-confirm-button')).toHaveText('确认 (3/9)');
+  await expect(page.getByTestId('gallery-tile-3')).not.toHaveAttribute('data-selected', 'true');
+});
+
 test('storage answering 202 fails the upload with its status and sends no callback; a failing thumbnail alone does not', async ({
   page,
   standIn,

@@ -1,5 +1,14 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type MouseEvent,
+  type PointerEvent,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppIcon } from '../../../ui-kit/icons';
+import { DragSelection, tileIndexAt } from './drag-selection';
 import { galleryAlbumDisplayName } from './gallery-album-names';
 import {
   type AlbumEntry,
@@ -113,6 +122,120 @@ function GridTile({
   );
 }
 
+const longPressMs = 350;
+const moveTolerancePx = 8;
+const edgeScrollPx = 48;
+
+/**
+ * Long press on a tile, then drag: the tiles between are selected (or
+ * deselected) together, and the grid scrolls by itself near its edges while
+ * the selection is neither empty nor full. A drag that starts as a scroll
+ * stays a scroll.
+ */
+function useDragSelection(provider: GalleryAssetProvider) {
+  const gridRef = useRef<HTMLDivElement>(null);
+  const selection = useMemo(() => new DragSelection(provider), [provider]);
+  const press = useRef<
+    { id: number; x: number; y: number; timer: ReturnType<typeof setTimeout> } | undefined
+  >(undefined);
+  const pointer = useRef<{ x: number; y: number } | undefined>(undefined);
+  const frame = useRef<number | undefined>(undefined);
+  /** Set when a drag selected: the click that ends it is not a tap on a tile. */
+  const swallowClick = useRef(false);
+
+  const indexAt = (x: number, y: number) => {
+    const grid = gridRef.current;
+    if (!grid) return undefined;
+    const box = grid.getBoundingClientRect();
+    return tileIndexAt(
+      { x, y },
+      { left: box.left, top: box.top, width: grid.clientWidth, scrollTop: grid.scrollTop },
+      provider.currentAssets.length,
+    );
+  };
+
+  const autoScroll = () => {
+    const grid = gridRef.current;
+    const at = pointer.current;
+    frame.current = undefined;
+    if (!grid || !at || !selection.active) return;
+    const box = grid.getBoundingClientRect();
+    const count = provider.selectedAssets.length;
+    const room = count > 0 && count < provider.maxAssets;
+    const step = at.y < box.top + edgeScrollPx ? -8 : at.y > box.bottom - edgeScrollPx ? 8 : 0;
+    if (room && step !== 0) {
+      grid.scrollTop += step;
+      const index = indexAt(at.x, at.y);
+      if (index !== undefined) selection.update(index);
+    }
+    frame.current = requestAnimationFrame(autoScroll);
+  };
+
+  const stop = () => {
+    if (selection.active) swallowClick.current = true;
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = undefined;
+    selection.end();
+    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    frame.current = undefined;
+  };
+
+  useEffect(() => {
+    const grid = gridRef.current;
+    if (!grid) return;
+    // While a drag selects, the finger must not scroll the grid.
+    const holdScroll = (event: TouchEvent) => {
+      if (selection.active) event.preventDefault();
+    };
+    grid.addEventListener('touchmove', holdScroll, { passive: false });
+    return () => grid.removeEventListener('touchmove', holdScroll);
+  });
+  const stopOnUnmount = useRef(stop);
+  stopOnUnmount.current = stop;
+  useEffect(() => () => stopOnUnmount.current(), []);
+
+  const handlers = {
+    onPointerDown: (event: PointerEvent<HTMLDivElement>) => {
+      if (provider.maxAssets === 1 || press.current) return;
+      const { pointerId, clientX, clientY } = event;
+      const target = event.currentTarget;
+      press.current = {
+        id: pointerId,
+        x: clientX,
+        y: clientY,
+        timer: setTimeout(() => {
+          const index = indexAt(clientX, clientY);
+          if (index === undefined || !selection.start(index)) return;
+          pointer.current = { x: clientX, y: clientY };
+          target.setPointerCapture?.(pointerId);
+          frame.current = requestAnimationFrame(autoScroll);
+        }, longPressMs),
+      };
+    },
+    onPointerMove: (event: PointerEvent<HTMLDivElement>) => {
+      const current = press.current;
+      if (!current || current.id !== event.pointerId) return;
+      if (!selection.active) {
+        if (Math.hypot(event.clientX - current.x, event.clientY - current.y) > moveTolerancePx)
+          stop();
+        return;
+      }
+      pointer.current = { x: event.clientX, y: event.clientY };
+      const index = indexAt(event.clientX, event.clientY);
+      if (index !== undefined) selection.update(index);
+    },
+    onPointerUp: stop,
+    onPointerCancel: stop,
+    onClickCapture: (event: MouseEvent) => {
+      if (!swallowClick.current) return;
+      swallowClick.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    },
+  };
+  return { gridRef, handlers };
+}
+
 /** The picking screen: album selector, grid of the current album, album list and the bottom bar. */
 export function GalleryPickerPage({
   provider,
@@ -122,7 +245,7 @@ export function GalleryPickerPage({
 }: GalleryPickerPageProps) {
   useProvider(provider);
   const [listOpen, setListOpen] = useState(false);
-  const gridRef = useRef<HTMLDivElement>(null);
+  const { gridRef, handlers: dragHandlers } = useDragSelection(provider);
   const limited = provider.library.permission === 'limited';
   const current = provider.currentPath;
   const selectedCount = provider.selectedAssets.length;
@@ -165,7 +288,7 @@ export function GalleryPickerPage({
       <div className={styles.content}>
         {showGrid ? (
           <>
-            <div className={styles.grid} ref={gridRef} data-testid="gallery-grid">
+            <div className={styles.grid} ref={gridRef} data-testid="gallery-grid" {...dragHandlers}>
               {provider.currentAssets.map((asset, index) => (
                 <GridTile
                   key={asset.id}
