@@ -1,0 +1,149 @@
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { type Browser, chromium } from '@playwright/test';
+import { build } from 'vite';
+
+/**
+ * Time to the first-launch login page on a phone-like CPU (Chromium, 4× throttled), next to
+ * an empty React root built by the same Vite and served by the same stand-in server. Each
+ * run is a fresh browser profile, so every start is a first launch with nothing cached.
+ */
+const runs = Number(process.env.BENCH_STARTUP_RUNS ?? 9);
+const cpuSlowdown = 4;
+const limit = 1.5;
+
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+
+const scratch = mkdtempSync(join(tmpdir(), 'bench-startup-'));
+const appDir = join(scratch, 'app');
+const floorDir = join(scratch, 'empty-root');
+
+async function buildBoth(): Promise<void> {
+  const quiet = { logLevel: 'error' as const };
+  // The app as `npm start` serves it, into a folder of its own so dist/ is left alone.
+  await build({ ...quiet, build: { outDir: appDir, emptyOutDir: true } });
+  await build({
+    ...quiet,
+    configFile: false,
+    root: resolve('bench/startup/empty-root'),
+    plugins: [react()],
+    build: { outDir: floorDir, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+interface Served {
+  readonly url: string;
+  stop(): void;
+}
+
+function serve(staticDir: string): Promise<Served> {
+  const dataDir = mkdtempSync(join(scratch, 'data-'));
+  const child: ChildProcess = spawn(
+    'npx',
+    ['tsx', 'server/main.ts', '--port', '0', '--static', staticDir, '--data-dir', dataDir, '--quiet'],
+    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+  );
+  return new Promise((resolveServed, reject) => {
+    let buffered = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      buffered += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(buffered);
+      if (match?.[1]) {
+        resolveServed({
+          url: match[1],
+          stop: () => {
+            try {
+              if (child.pid) process.kill(-child.pid, 'SIGTERM');
+            } catch {
+              child.kill('SIGTERM');
+            }
+          },
+        });
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`stand-in server exited with ${code}`)));
+  });
+}
+
+/** Milliseconds from navigation start to the first frame that shows `selector`. */
+async function timeToShown(browser: Browser, url: string, selector: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  // Runs in the page: no named inner functions, which the TypeScript loader would wrap in a
+  // helper the page does not have.
+  await context.addInitScript((target: string) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(target)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        (window as unknown as { shownAt?: number }).shownAt = performance.now();
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, selector);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { shownAt?: number }).shownAt,
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
+  const shownAt = (await handle.jsonValue()) as number;
+  await context.close();
+  return shownAt;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? sorted[middle]!
+    : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+let app: Served | undefined;
+let floor: Served | undefined;
+let browser: Browser | undefined;
+let over = false;
+try {
+  await buildBoth();
+  [app, floor] = await Promise.all([serve(appDir), serve(floorDir)]);
+  browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const login = () => timeToShown(browser!, `${app!.url}/`, '[data-testid="login-page"]');
+  const empty = () => timeToShown(browser!, `${floor!.url}/`, '[data-testid="empty-root"]');
+  // Warm-up: the servers' and the browser's first requests are slower than any later one.
+  await login();
+  await empty();
+  const appTimes: number[] = [];
+  const floorTimes: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    appTimes.push(await login());
+    floorTimes.push(await empty());
+  }
+  const ratio = median(appTimes) / median(floorTimes);
+  over = ratio > limit;
+  console.log(
+    `start-up to the login page: ${median(appTimes).toFixed(0)} ms, empty React root ${median(floorTimes).toFixed(0)} ms ` +
+      `(medians of ${runs}, CPU ${cpuSlowdown}× slower), ${ratio.toFixed(2)}× the floor's time (limit ${limit}×) ${over ? 'OVER LIMIT' : 'ok'}`,
+  );
+} finally {
+  await browser?.close();
+  app?.stop();
+  floor?.stop();
+  rmSync(scratch, { recursive: true, force: true });
+}
+process.exit(over ? 1 : 0);
