@@ -2,6 +2,7 @@ import './app/global.css';
 import { lazy, Suspense } from 'react';
 import { bootstrapApp } from './app/bootstrap';
 import { webPlatform } from './app/configure-dependencies';
+import { preloadFirstPage } from './app/router/preload-first-page';
 import { renderAppRouter } from './app/router/render-app-router';
 import { showStartupFailure } from './app/startup-failure';
 import {
@@ -11,6 +12,7 @@ import {
   viewErrorHooks,
 } from './app/unhandled-errors';
 import { routeTelemetryContext } from './navigation';
+import { openKeyValueStore } from './platform/key-value-store';
 import { processAppLifecycle } from './state';
 import { serviceLocator } from './state/service-registry';
 import { KeyValueStoreToken } from './state/service-tokens';
@@ -42,6 +44,8 @@ function appMain(): Promise<void> {
   return runGuarded(
     async () => {
       const platform = webPlatform();
+      // The first page's code travels while start-up opens its stores.
+      openKeyValueStore(platform.keyValueBackend).then(preloadFirstPage, () => undefined);
       await bootstrapApp({
         logger,
         registry: serviceLocator,

@@ -2,8 +2,8 @@ import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
 import { type Browser, chromium } from '@playwright/test';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
 /**
@@ -44,7 +44,17 @@ function serve(staticDir: string): Promise<Served> {
   const dataDir = mkdtempSync(join(scratch, 'data-'));
   const child: ChildProcess = spawn(
     'npx',
-    ['tsx', 'server/main.ts', '--port', '0', '--static', staticDir, '--data-dir', dataDir, '--quiet'],
+    [
+      'tsx',
+      'server/main.ts',
+      '--port',
+      '0',
+      '--static',
+      staticDir,
+      '--data-dir',
+      dataDir,
+      '--quiet',
+    ],
     { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
   );
   return new Promise((resolveServed, reject) => {
@@ -107,9 +117,7 @@ async function timeToShown(browser: Browser, url: string, selector: string): Pro
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? sorted[middle]!
-    : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 let app: Served | undefined;
@@ -134,6 +142,7 @@ try {
     appTimes.push(await login());
     floorTimes.push(await empty());
   }
+  if (process.env.BENCH_VERBOSE) console.log(appTimes.map(Math.round), floorTimes.map(Math.round));
   const ratio = median(appTimes) / median(floorTimes);
   over = ratio > limit;
   console.log(

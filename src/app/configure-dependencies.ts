@@ -92,6 +92,7 @@ import {
   type DeviceInfoChannel,
 } from '../platform/native/device-info-channel';
 import { type SecureStore, WebCryptoSecureStore } from '../platform/secure-store';
+import { startedEarly } from '../platform/started-early';
 import { AuthRepositoryToken } from '../session/auth-repository';
 import { deferredRepository, deferredService } from '../state/deferred-repository';
 import type { ServiceRegistry } from '../state/service-registry';
@@ -128,12 +129,22 @@ export interface AppPlatform {
   readonly createImSdk: (settings: BuildSettings) => ImSdk;
 }
 
+/**
+ * The browser's platform. Start-up awaits the preferences, the files and the
+ * device one after another; their reads start here together, so each step
+ * only collects an answer already on its way.
+ */
 export function webPlatform(): AppPlatform {
+  const files = new IndexedDbFileSystem();
+  files.warmUp();
   return {
     settings: buildSettings(),
-    keyValueBackend: capacitorPreferencesBackend,
-    files: new IndexedDbFileSystem(),
-    deviceInformation: capacitorDeviceInformation,
+    keyValueBackend: {
+      ...capacitorPreferencesBackend,
+      loadAll: startedEarly(() => capacitorPreferencesBackend.loadAll()),
+    },
+    files,
+    deviceInformation: { read: startedEarly(() => capacitorDeviceInformation.read()) },
     deviceInfoChannel: capacitorDeviceInfoChannel,
     createSecureStore: () => new WebCryptoSecureStore(),
     logger: eventLogger(),

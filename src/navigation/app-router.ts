@@ -150,6 +150,14 @@ function collectNamedPaths(
  * page over the current one (which stays mounted), `pop` takes the top page
  * away. Redirects run before every navigation and on every refresh signal.
  */
+function preloadEntry(entry: StackEntry): Promise<void> | undefined {
+  if (entry.kind === 'page') return entry.definition.preload?.();
+  if (entry.kind === 'shell') {
+    return entry.definition.branches[entry.currentIndex]?.buildView.preload?.();
+  }
+  return undefined;
+}
+
 export class AppRouter implements RouteStackSource {
   /** Identifies the root navigator to observers. */
   readonly rootNavigator: object = Object.freeze({ navigator: 'root' });
@@ -542,6 +550,8 @@ export class AppRouter implements RouteStackSource {
 
   private setEntries(entries: readonly StackEntry[]): void {
     this.snapshotValue = { entries };
+    // A page's code starts to arrive as soon as the page is on the stack, not once it is drawn.
+    for (const entry of entries) void preloadEntry(entry);
   }
 
   private complete(pageKey: string, result: unknown): void {

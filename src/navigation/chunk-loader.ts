@@ -49,12 +49,18 @@ export class ChunkLoader<Module> {
     return pending;
   }
 
-  /** Fetches ahead of need; a failure is shown where the view is opened, not here. */
-  preload(): Promise<void> {
+  /** Starts the fetch, or a new one after a failure; settles either way (the view shows a failure). */
+  retry(): Promise<void> {
     return this.load().then(
       () => undefined,
       () => undefined,
     );
+  }
+
+  /** Fetches ahead of need, once: a failed fetch waits for the view's retry. */
+  preload(): Promise<void> {
+    if (this.state.kind === 'failed') return Promise.resolve();
+    return this.retry();
   }
 
   private set(state: ChunkState<Module>) {

@@ -17,6 +17,7 @@ export * from './navigation-tracker';
 export * from './navigator-observer';
 export * from './page-error-boundary';
 export * from './page-transition';
+export * from './preload-location';
 export * from './redirect-resolver';
 export * from './route-args';
 export * from './route-definitions';

@@ -64,7 +64,7 @@ function LazyView<Module>({ loader, render }: LazyViewProps<Module>) {
     if (loader.getSnapshot().kind === 'idle') void loader.preload();
   }, [loader]);
   if (state.kind === 'loaded') return render(state.module);
-  if (state.kind === 'failed') return <LoadFailure onRetry={() => void loader.preload()} />;
+  if (state.kind === 'failed') return <LoadFailure onRetry={() => void loader.retry()} />;
   return <QuietFallback />;
 }
 

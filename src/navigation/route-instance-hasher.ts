@@ -2,6 +2,7 @@ import { hmacSha256 } from './hmac-sha256';
 
 const keyLength = 32;
 const utf8 = new TextEncoder();
+const recentIdLimit = 256;
 const instanceIdLength = 32;
 
 /**
@@ -17,7 +18,22 @@ export class RouteInstanceHasher {
     this.key = Uint8Array.from(key);
   }
 
+  /** Navigation hashes the same keys and paths again and again; the newest few are kept. */
+  private readonly recent = new Map<string, string>();
+
   hash(text: string): string {
+    const known = this.recent.get(text);
+    if (known !== undefined) return known;
+    const id = this.compute(text);
+    this.recent.set(text, id);
+    if (this.recent.size > recentIdLimit) {
+      const oldest = this.recent.keys().next().value;
+      if (oldest !== undefined) this.recent.delete(oldest);
+    }
+    return id;
+  }
+
+  private compute(text: string): string {
     const digest = hmacSha256(this.key, utf8.encode(text));
     return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0'))
       .join('')

@@ -55,15 +55,18 @@ export const loginLocation = '/login';
 export const feedLocation = '/feed';
 
 /** The first location: the platform's deep link, else "/login" on the first launch, else "/feed". */
+export function firstLocation(firstLaunchCompleted: boolean, deepLink: string | undefined): string {
+  return deepLink ?? (firstLaunchCompleted ? feedLocation : loginLocation);
+}
+
 function initialLocation(container: ProviderContainer): string {
   const firstLaunch = container.read(firstLaunchStoreProvider);
-  let location = feedLocation;
-  if (!firstLaunch.isFirstLaunchCompleted()) {
+  const completed = firstLaunch.isFirstLaunchCompleted();
+  if (!completed) {
     // The snapshot knows at once; a failed write only means the next start is a first one too.
     firstLaunch.markFirstLaunchCompleted().catch(() => undefined);
-    location = loginLocation;
   }
-  return container.read(platformLocationProvider) ?? location;
+  return firstLocation(completed, container.read(platformLocationProvider));
 }
 
 /** The app's router, one per provider container, disposed with it. */

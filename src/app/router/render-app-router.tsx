@@ -19,15 +19,11 @@ import { LifecycleTelemetryScope, RuntimeMonitorScope } from '../../telemetry/te
 import { AppRoot } from '../root/app-root';
 import { attachNativeBackButton, doubleBackToExit } from '../shell/double-back-to-exit';
 import { createAppProviderContainer } from './app-provider-container';
+import { deepLink } from './deep-link';
 
 /** The router's stack, for the container the view is in. */
 export function RouterView() {
   return <RouterStack router={useAtomValue(routerProvider)} />;
-}
-
-function deepLink(): string | undefined {
-  const location = `${window.location.pathname}${window.location.search}${window.location.hash}`;
-  return window.location.pathname === '/' ? undefined : location;
 }
 
 export interface AppRouterRootOptions {

@@ -1,0 +1,15 @@
+import { firstLaunchCompletedKey } from '../../navigation/first-launch-store';
+import { preloadLocation } from '../../navigation/preload-location';
+import { firstLocation } from '../../navigation/router-provider';
+import type { KeyValueStore } from '../../platform';
+import { deepLink } from './deep-link';
+import { appRoutes } from './route-table';
+
+/**
+ * Starts fetching the first page's code while start-up is still opening its
+ * stores, from the same facts the router will open it by.
+ */
+export function preloadFirstPage(preferences: KeyValueStore): void {
+  const completed = preferences.getBool(firstLaunchCompletedKey) === true;
+  preloadLocation(appRoutes, firstLocation(completed, deepLink()));
+}
