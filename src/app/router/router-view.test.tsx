@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../../navigation/app-router';
 import { pageTransition } from '../../navigation/page-transition';
 import { noArgs } from '../../navigation/route-args';
@@ -11,6 +11,9 @@ import { preloadRoutes } from '../../navigation/testing/preload-routes';
 import { configureScreenScaling, resetScreenScalingForTests } from '../../ui-kit/scaling';
 import { createSessionRig } from '../testing/session-test-rig';
 import { appRoutes } from './route-table';
+
+// Fetching every page's code once is slow on a busy machine; it is not what these tests time.
+beforeAll(() => preloadRoutes(appRoutes), 60_000);
 
 beforeEach(() => {
   configureScreenScaling({ width: 375, height: 812 });
@@ -35,7 +38,6 @@ const routesWithFragilePage = [
 ];
 
 async function renderRouter(initialLocation: string) {
-  await preloadRoutes(appRoutes);
   const router = new AppRouter({ routes: routesWithFragilePage, initialLocation });
   // The shell reads the session, so the view gets the app's session wiring over doubles.
   const { container } = await createSessionRig({ firstLaunchCompleted: true });
