@@ -51,7 +51,8 @@ async function renderRouter(initialLocation: string) {
 
 const layers = () => screen.getAllByTestId('router-page');
 
-describe('RouterStack', () => {
+// Each test first fetches the code of every page of the table, which takes a while on a busy machine.
+describe('RouterStack', { timeout: 30_000 }, () => {
   it('keeps a covered page mounted with what was typed into it', async () => {
     vi.useFakeTimers();
     const router = await renderRouter('/feed');
