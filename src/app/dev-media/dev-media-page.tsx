@@ -7,6 +7,7 @@ import {
 } from '../../media/pipeline';
 import {
   captureImageWithCamera,
+  captureMediaWithCamera,
   MediaPickerGrid,
   openImageCropper,
   photoLibraryFor,
@@ -57,6 +58,7 @@ export function DevMediaPage() {
     session.add(items, maxPictures);
   };
   const takePhoto = async () => session.cameraShot(await captureImageWithCamera(context));
+  const shootMedia = async () => session.mediaShot(await captureMediaWithCamera(context));
   const crop = async () => {
     const picture = await session.pictureForCrop();
     if (!picture) return;
@@ -90,6 +92,11 @@ export function DevMediaPage() {
         <p className={styles.hint}>
           长按拖动可调整顺序；图片上传前转为 WebP 并生成 160 px 缩略图。
         </p>
+        {state.lastMedia && (
+          <p className={styles.summary} data-testid="dev-media-shot-result">
+            拍摄结果：{state.lastMedia}
+          </p>
+        )}
         {state.lastCamera && (
           <p className={styles.summary} data-testid="dev-media-camera-result">
             拍照结果：{state.lastCamera}
@@ -113,6 +120,14 @@ export function DevMediaPage() {
             onClick={() => void crop()}
           >
             裁剪第一张为头像
+          </button>
+          <button
+            type="button"
+            className={`${styles.button} ${styles.secondary}`}
+            data-testid="dev-media-shoot"
+            onClick={() => void shootMedia()}
+          >
+            拍摄照片或视频
           </button>
         </div>
         {state.outcomes.length > 0 && (

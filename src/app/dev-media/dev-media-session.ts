@@ -7,7 +7,7 @@ import {
   type UploadedMedia,
   uploadPreparedImage,
 } from '../../media/pipeline';
-import type { PickedMediaItem } from '../../media/presentation';
+import type { CapturedMedia, PickedMediaItem } from '../../media/presentation';
 
 export interface DevUploadOutcome {
   readonly path: string;
@@ -27,6 +27,7 @@ export interface DevMediaState {
     readonly height: number;
   } | null;
   readonly lastCamera: string | null;
+  readonly lastMedia: string | null;
 }
 
 const initialState: DevMediaState = {
@@ -37,6 +38,7 @@ const initialState: DevMediaState = {
   callbackError: null,
   cropResult: null,
   lastCamera: null,
+  lastMedia: null,
 };
 
 /**
@@ -78,6 +80,14 @@ export class DevMediaSession {
         : '未拍摄',
     });
     if (item) this.add([item], 9);
+  }
+
+  mediaShot(media: CapturedMedia | null): void {
+    this.set({
+      lastMedia: media
+        ? `${media.kind === 'video' ? '视频' : '照片'}，${media.file.type}，${media.file.size} 字节`
+        : '未拍摄',
+    });
   }
 
   remove(path: string): void {

@@ -22,6 +22,7 @@ export * from './media-event-logger';
 export * from './picker-grid/media-picker-grid';
 export * from './picker-grid/pick-source-sheet';
 export * from './picking/capture-image-with-camera';
+export * from './picking/capture-media-with-camera';
 export * from './picking/permission-prompt';
 export * from './picking/pick-images-from-gallery';
 export * from './picking/picked-media-item';

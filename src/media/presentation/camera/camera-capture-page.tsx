@@ -1,6 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppIcon } from '../../../ui-kit/icons';
-import { type CameraCaptureConfig, type CameraLens, lensWords } from './camera-config';
+import {
+  type CameraCaptureConfig,
+  type CameraLens,
+  type CapturedKind,
+  captureTips,
+  lensWords,
+  longPressHintMillis,
+} from './camera-config';
 import styles from './camera-pages.module.css';
 import { isAccessError, WebCameraSession } from './web-camera-session';
 
@@ -9,7 +16,7 @@ export interface CameraCapturePageProps {
   /** Closes the page without a result. */
   readonly onBack: () => void;
   /** Opens the confirm viewer itself when the captured-file hook does not take the capture. */
-  readonly onOpenViewer: (file: File) => void;
+  readonly onOpenViewer: (file: File, kind: CapturedKind) => void;
 }
 
 /**
@@ -32,13 +39,20 @@ export function CameraCapturePage({ config, onBack, onOpenViewer }: CameraCaptur
   const accessRefused = useRef(false);
   const configRef = useRef(config);
   configRef.current = config;
+  const [showLongPressHint, setShowLongPressHint] = useState(true);
+  const [recording, setRecording] = useState(false);
+  const stopRecording = useRef<(() => Promise<File>) | undefined>(undefined);
+  const recordingStarted = useRef(0);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const maxTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pressedForRecording = useRef(false);
   const pinch = useRef(new Map<number, { x: number; y: number }>());
   const pinchStart = useRef<{ distance: number; zoom: number } | undefined>(undefined);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: each round sets the camera up again
   useEffect(() => {
     let cancelled = false;
-    WebCameraSession.open(lens, config.resolution).then(
+    WebCameraSession.open(lens, config.resolution, config.recording?.withAudio ?? false).then(
       (opened) => {
         if (cancelled) {
           opened.stop();
@@ -73,7 +87,7 @@ export function CameraCapturePage({ config, onBack, onOpenViewer }: CameraCaptur
       sessionRef.current?.stop();
       sessionRef.current = undefined;
     };
-  }, [lens, config.resolution, setupRound]);
+  }, [lens, config.resolution, config.recording?.withAudio, setupRound]);
 
   // The camera is released while the app is in the background, and set up again on return,
   // unless its access was refused.
@@ -91,24 +105,83 @@ export function CameraCapturePage({ config, onBack, onOpenViewer }: CameraCaptur
     return () => document.removeEventListener('visibilitychange', onVisibility);
   }, []);
 
+  // The hint of the app's page state shows for its first seconds only.
+  useEffect(() => {
+    if (config.pageState !== 'app') return;
+    const timer = setTimeout(() => setShowLongPressHint(false), longPressHintMillis);
+    return () => clearTimeout(timer);
+  }, [config.pageState]);
+
+  const deliver = useCallback(
+    async (file: File, kind: CapturedKind) => {
+      videoRef.current?.pause();
+      const captured = { file, url: URL.createObjectURL(file) };
+      const taken = (await configRef.current.onCapturedFile?.(captured, kind)) ?? false;
+      if (!taken) onOpenViewer(file, kind);
+    },
+    [onOpenViewer],
+  );
+
+  const finishRecording = useCallback(async () => {
+    if (pressTimer.current) clearTimeout(pressTimer.current);
+    if (maxTimer.current) clearTimeout(maxTimer.current);
+    const stop = stopRecording.current;
+    stopRecording.current = undefined;
+    if (!stop) return;
+    setRecording(false);
+    try {
+      const file = await stop();
+      const seconds = (performance.now() - recordingStarted.current) / 1000;
+      // A clip shorter than the minimum is dropped; the camera stays ready.
+      if (seconds < (configRef.current.recording?.minSeconds ?? 1)) return;
+      await deliver(file, 'video');
+    } catch (error) {
+      configRef.current.onError?.(error);
+    }
+  }, [deliver]);
+
+  const onShutterDown = () => {
+    const settings = configRef.current.recording;
+    pressedForRecording.current = false;
+    if (!settings || !sessionRef.current) return;
+    pressTimer.current = setTimeout(() => {
+      try {
+        stopRecording.current = sessionRef.current?.startRecording();
+        if (!stopRecording.current) return;
+        pressedForRecording.current = true;
+        recordingStarted.current = performance.now();
+        setRecording(true);
+        maxTimer.current = setTimeout(() => void finishRecording(), settings.maxSeconds * 1000);
+      } catch (error) {
+        configRef.current.onError?.(error);
+      }
+    }, 300);
+  };
+
+  const onShutterUp = () => {
+    if (pressTimer.current) clearTimeout(pressTimer.current);
+    if (stopRecording.current) void finishRecording();
+  };
+
   const shoot = useCallback(async () => {
     const current = sessionRef.current;
     const video = videoRef.current;
     if (busy || !video) return;
+    // The press that recorded a clip is no tap for a photo.
+    if (pressedForRecording.current) {
+      pressedForRecording.current = false;
+      return;
+    }
     setBusy(true);
     try {
       if (!current) throw new Error('Camera has not initialized.');
-      const file = await current.takePicture(video);
-      video.pause();
-      const captured = { file, url: URL.createObjectURL(file) };
-      const taken = (await configRef.current.onCapturedFile?.(captured, 'image')) ?? false;
-      if (!taken) onOpenViewer(file);
+      await deliver(await current.takePicture(video), 'image');
     } catch (error) {
       configRef.current.onError?.(error);
     } finally {
       setBusy(false);
     }
-  }, [busy, onOpenViewer]);
+  }, [busy, deliver]);
 
   const toggleTorch = async () => {
     try {
@@ -142,6 +215,8 @@ export function CameraCapturePage({ config, onBack, onOpenViewer }: CameraCaptur
   };
 
   const zoomRange = session?.capabilities.zoom;
+  const tips = captureTips(config, showLongPressHint, recording);
+  const maxSeconds = config.recording?.maxSeconds ?? 0;
   return (
     <div
       className={styles.page}
@@ -160,7 +235,7 @@ export function CameraCapturePage({ config, onBack, onOpenViewer }: CameraCaptur
         data-testid="camera-preview"
       />
       {failure && <div className={styles.message}>{failure}</div>}
-      <div className={styles.topBar}>
+      <div className={styles.topBar} style={recording ? { visibility: 'hidden' } : undefined}>
         <button
           type="button"
           className={styles.iconButton}
@@ -197,20 +272,47 @@ export function CameraCapturePage({ config, onBack, onOpenViewer }: CameraCaptur
             }}
           />
         )}
-        <div className={styles.tips}>轻触拍照</div>
+        <div className={styles.tips} style={{ opacity: tips.opacity }} data-testid="camera-tips">
+          {tips.text}
+        </div>
         <div className={styles.controls}>
           <span />
-          <button
-            type="button"
-            className={styles.shutter}
-            aria-label="轻触拍照"
-            aria-description="拍照"
-            data-testid="camera-shutter"
-            disabled={!session || busy}
-            onClick={shoot}
-          />
+          <span className={styles.shutterSlot}>
+            <button
+              type="button"
+              className={`${styles.shutter} ${recording ? styles.shutterRecording : ''}`}
+              aria-label={
+                recording ? '停止录像' : config.recording ? '轻触拍照，长按摄像' : '轻触拍照'
+              }
+              aria-description={config.recording ? '拍照, 录像' : '拍照'}
+              data-testid="camera-shutter"
+              disabled={!session || busy}
+              onClick={shoot}
+              onPointerDown={onShutterDown}
+              onPointerUp={onShutterUp}
+              onPointerLeave={onShutterUp}
+              onContextMenu={(event) => event.preventDefault()}
+            />
+            {recording && (
+              <svg
+                className={styles.ring}
+                viewBox="0 0 100 100"
+                aria-hidden="true"
+                data-testid="camera-recording"
+              >
+                <circle
+                  cx="50"
+                  cy="50"
+                  r="47"
+                  pathLength={100}
+                  className={styles.ringProgress}
+                  style={{ animationDuration: `${maxSeconds}s` }}
+                />
+              </svg>
+            )}
+          </span>
           <span className={styles.switchSlot}>
-            {cameraCount > 1 && (
+            {cameraCount > 1 && !recording && (
               <button
                 type="button"
                 className={styles.iconButton}

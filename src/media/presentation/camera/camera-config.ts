@@ -24,6 +24,14 @@ export interface CameraCaptureConfig {
   readonly initialLens: CameraLens;
   readonly resolution: 'ultraHigh' | 'high';
   readonly flashMode: 'off';
+  /** A long press on the shutter records a video (with sound) up to the maximum. */
+  readonly recording?: {
+    readonly maxSeconds: number;
+    readonly minSeconds: number;
+    readonly withAudio: boolean;
+  };
+  /** 'app' shows the hint "长按可录像" for the first 3 seconds in place of the capture tips. */
+  readonly pageState?: 'platform' | 'app';
   /** Called after each capture with the preview paused; true when the caller takes it over. */
   readonly onCapturedFile?: (
     captured: CapturedFile,
@@ -45,3 +53,17 @@ export const lensWords: Record<CameraLens, string> = {
   back: '后置',
   external: '外置',
 };
+
+export const longPressHintMillis = 3000;
+
+/** What the line above the shutter shows, and how opaque it is. */
+export function captureTips(
+  config: Pick<CameraCaptureConfig, 'recording' | 'pageState'>,
+  showLongPressHint: boolean,
+  recording: boolean,
+): { readonly text: string; readonly opacity: number } {
+  if (config.pageState === 'app') {
+    return { text: '长按可录像', opacity: showLongPressHint && !recording ? 1 : 0 };
+  }
+  return { text: config.recording ? '轻触拍照，长按摄像' : '轻触拍照', opacity: recording ? 0 : 1 };
+}

@@ -1,7 +1,7 @@
 import type { AppRouter } from '../../../navigation/app-router';
 import { lazyView } from '../../../navigation/lazy-view';
 import type { CameraCapturePageProps } from './camera-capture-page';
-import type { CameraCaptureConfig } from './camera-config';
+import type { CameraCaptureConfig, CapturedKind } from './camera-config';
 import type { CapturePreviewPageProps } from './capture-preview-page';
 
 const cameraPage = lazyView(
@@ -29,6 +29,7 @@ function opened<Result>(
 
 export interface CapturePreviewOptions {
   readonly file: File;
+  readonly kind?: CapturedKind;
   readonly onKeepOriginalChanged?: (keep: boolean) => void;
   /** The saving step of "确认"; it closes the pages. */
   readonly onConfirm: () => Promise<void>;
@@ -46,6 +47,7 @@ export function openCapturePreview(
     build: (pageKey) =>
       previewPage({
         imageUrl,
+        kind: options.kind ?? 'image',
         ...(options.onKeepOriginalChanged
           ? { onKeepOriginalChanged: options.onKeepOriginalChanged }
           : {}),
@@ -70,11 +72,12 @@ export function openCameraPicker(router: AppRouter, config: CameraCaptureConfig)
       cameraPage({
         config,
         onBack: () => router.popPage(pageKey),
-        onOpenViewer: (file) => {
+        onOpenViewer: (file, kind) => {
           openCapturePreview(router, {
             file,
+            kind,
             onConfirm: async () => {
-              await config.onSave?.('image', { file, url: URL.createObjectURL(file) });
+              await config.onSave?.(kind, { file, url: URL.createObjectURL(file) });
             },
           });
         },

@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { AppIcon } from '../../../ui-kit/icons';
+import type { CapturedKind } from './camera-config';
 import styles from './camera-pages.module.css';
 
 export interface CapturePreviewPageProps {
   readonly imageUrl: string;
+  readonly kind?: CapturedKind;
   /** The app's variant: the keep-original choice, reported as it changes. */
   readonly onKeepOriginalChanged?: (keep: boolean) => void;
   /** Back to the live camera to shoot again. */
@@ -15,15 +17,40 @@ export interface CapturePreviewPageProps {
 /** The picture just taken, for confirmation: retake, keep the original size, confirm. */
 export function CapturePreviewPage({
   imageUrl,
+  kind = 'image',
   onKeepOriginalChanged,
   onRetake,
   onConfirm,
 }: CapturePreviewPageProps) {
   const [keepOriginal, setKeepOriginal] = useState(false);
   const [saving, setSaving] = useState(false);
+  const [videoFailed, setVideoFailed] = useState(false);
   return (
     <section className={styles.page} data-testid="capture-preview-page" aria-label="预览">
-      <img className={styles.previewImage} src={imageUrl} alt="拍摄的照片" />
+      {kind === 'video' ? (
+        videoFailed ? (
+          <div className={styles.message}>加载失败</div>
+        ) : (
+          // A tap plays or pauses the clip, which loops.
+          // biome-ignore lint/a11y/useMediaCaption: a clip just recorded has no captions
+          <video
+            className={styles.previewVideo}
+            src={imageUrl}
+            autoPlay
+            loop
+            playsInline
+            data-testid="capture-preview-video"
+            onError={() => setVideoFailed(true)}
+            onClick={(event) => {
+              const video = event.currentTarget;
+              if (video.paused) void video.play();
+              else video.pause();
+            }}
+          />
+        )
+      ) : (
+        <img className={styles.previewImage} src={imageUrl} alt="拍摄的照片" />
+      )}
       <div className={styles.topBar}>
         <button
           type="button"

@@ -40,6 +40,7 @@ export class WebCameraSession {
   static async open(
     lens: CameraLens,
     resolution: keyof typeof resolutionIdeal,
+    withAudio = false,
   ): Promise<WebCameraSession> {
     if (!navigator.mediaDevices?.getUserMedia) {
       throw new CameraError(
@@ -50,7 +51,7 @@ export class WebCameraSession {
     const ideal = resolutionIdeal[resolution];
     const attempt = () =>
       navigator.mediaDevices.getUserMedia({
-        audio: false,
+        audio: withAudio,
         video: {
           facingMode: { ideal: lens === 'front' ? 'user' : 'environment' },
           width: { ideal: ideal.width },
@@ -122,6 +123,33 @@ export class WebCameraSession {
     );
     if (!blob) throw new CameraError('CaptureFailed', 'The picture could not be encoded.');
     return new File([blob], `camera_${Date.now()}.jpg`, { type: 'image/jpeg' });
+  }
+
+  /** Starts recording the stream; the answer stops it and gives the clip as a file. */
+  startRecording(): () => Promise<File> {
+    if (typeof MediaRecorder === 'undefined') {
+      throw new CameraError('RecordingUnsupported', 'This browser cannot record video.');
+    }
+    const type = ['video/mp4', 'video/webm;codecs=vp9,opus', 'video/webm'].find((candidate) =>
+      MediaRecorder.isTypeSupported(candidate),
+    );
+    const recorder = new MediaRecorder(this.stream, type ? { mimeType: type } : {});
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (event) => {
+      if (event.data.size > 0) chunks.push(event.data);
+    };
+    recorder.start(250);
+    return () =>
+      new Promise<File>((resolve, reject) => {
+        recorder.onstop = () => {
+          const mimeType = (recorder.mimeType || 'video/webm').split(';')[0]!;
+          const extension = mimeType === 'video/mp4' ? 'mp4' : 'webm';
+          resolve(new File(chunks, `video_${Date.now()}.${extension}`, { type: mimeType }));
+        };
+        recorder.onerror = () =>
+          reject(new CameraError('RecordingFailed', 'The recording failed.'));
+        recorder.stop();
+      });
   }
 
   stop(): void {

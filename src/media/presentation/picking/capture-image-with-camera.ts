@@ -91,7 +91,9 @@ export async function captureImageWithCamera(
           controller = ready;
           lens = readyLens;
         },
-        onCapturedFile: async (captured) => {
+        // Only pictures are handled here; clips are left to the page.
+        onCapturedFile: async (captured, kind) => {
+          if (kind !== 'image') return false;
           void handleCaptured(captured);
           return true;
         },
