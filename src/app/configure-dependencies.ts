@@ -35,11 +35,8 @@ import {
   ProfileRepositoryToken,
 } from '../features/profile';
 import {
-  SupervisionTaskApi,
   SupervisionTaskApiToken,
-  SupervisionTaskRepository,
   SupervisionTaskRepositoryToken,
-  TaskCatalogStore,
   TaskCatalogStoreToken,
 } from '../features/supervision-tasks';
 import {
@@ -303,15 +300,31 @@ export async function configureDependencies(
     DeviceInfoReaderToken,
     () => new DeviceInfoReader(platform.deviceInformation, platform.deviceInfoChannel),
   );
-  registry.registerLazySingleton(
-    SupervisionTaskApiToken,
-    (r) => new SupervisionTaskApi(r.get(ApiClientToken).http),
+  registry.registerLazySingleton(SupervisionTaskApiToken, (r) =>
+    deferredService(async () => {
+      const { SupervisionTaskApi } = await import(
+        '../features/supervision-tasks/data/supervision-task-api'
+      );
+      return new SupervisionTaskApi(r.get(ApiClientToken).http);
+    }),
   );
-  registry.registerLazySingleton(
-    SupervisionTaskRepositoryToken,
-    (r) => new SupervisionTaskRepository(r.get(SupervisionTaskApiToken)),
+  registry.registerLazySingleton(SupervisionTaskRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const { SupervisionTaskRepository } = await import(
+        '../features/supervision-tasks/data/supervision-task-repository'
+      );
+      return new SupervisionTaskRepository(r.get(SupervisionTaskApiToken));
+    }),
   );
-  registry.registerLazySingleton(TaskCatalogStoreToken, () => new TaskCatalogStore());
+  // The task catalogue's database code comes with the first read, not with the first page.
+  registry.registerLazySingleton(TaskCatalogStoreToken, () =>
+    deferredService(async () => {
+      const { TaskCatalogStore } = await import(
+        '../features/supervision-tasks/data/task-catalog-store'
+      );
+      return new TaskCatalogStore();
+    }),
+  );
   configureMediaEnvironment({
     apiBaseUrl: platform.settings.apiBaseUrl,
     mediaOrigins: [new URL(platform.settings.apiBaseUrl).origin],
