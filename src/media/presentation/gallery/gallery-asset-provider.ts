@@ -82,9 +82,10 @@ export class GalleryAssetProvider {
     const [first] = count > 0 ? await this.library.assetPage(album, this.requestType, 0, 1) : [];
     if (!this.alive) return;
     const thumbnailUrl =
-      first && (first.type === 'image' || first.type === 'video')
-        ? this.library.thumbnailUrl(first)
+      first && first.type === 'image'
+        ? await this.library.squareThumbnailUrl(first, 80, 100).catch(() => null)
         : null;
+    if (!this.alive) return;
     this.replaceEntry(album.id, (entry) => ({ ...entry, count, thumbnailUrl }));
     this.notify();
   }

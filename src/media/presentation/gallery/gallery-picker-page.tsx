@@ -56,7 +56,24 @@ function GridTile({
   readonly index: number;
   readonly onThumbnailFailed: () => void;
 }) {
+  const [thumbnail, setThumbnail] = useState<string | undefined>(undefined);
   const [failed, setFailed] = useState(false);
+  const reportFailure = useRef(onThumbnailFailed);
+  reportFailure.current = onThumbnailFailed;
+  useEffect(() => {
+    let shown = true;
+    provider.library.squareThumbnailUrl(asset, 200, 95).then(
+      (url) => shown && setThumbnail(url),
+      () => {
+        if (!shown) return;
+        setFailed(true);
+        reportFailure.current();
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [provider, asset]);
   const position = provider.selectedAssets.findIndex((selected) => selected.id === asset.id);
   const selected = position >= 0;
   const full = provider.selectedAssets.length >= provider.maxAssets;
@@ -81,17 +98,7 @@ function GridTile({
       {failed ? (
         <span className={styles.failed}>加载失败</span>
       ) : (
-        <img
-          className={styles.thumb}
-          src={provider.library.thumbnailUrl(asset)}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          onError={() => {
-            setFailed(true);
-            onThumbnailFailed();
-          }}
-        />
+        thumbnail && <img className={styles.thumb} src={thumbnail} alt="" decoding="async" />
       )}
       {/* A tap on the tile opens the preview, which comes with the live-photo work. */}
       <button

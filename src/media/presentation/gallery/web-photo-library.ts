@@ -43,6 +43,23 @@ function matches(asset: GalleryAsset, requestType: GalleryRequestType): boolean 
   return asset.type === requestType;
 }
 
+async function squareThumbnail(file: File, side: number, quality: number): Promise<string> {
+  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  try {
+    const scale = side / Math.min(bitmap.width, bitmap.height);
+    const width = bitmap.width * scale;
+    const height = bitmap.height * scale;
+    const canvas = new OffscreenCanvas(side, side);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('2d canvas is not available');
+    context.drawImage(bitmap, (side - width) / 2, (side - height) / 2, width, height);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
+    return URL.createObjectURL(blob);
+  } finally {
+    bitmap.close();
+  }
+}
+
 const recentAlbum: GalleryAlbum = { id: 'recent', name: 'Recent', isAll: true };
 const videosAlbum: GalleryAlbum = { id: 'videos', name: 'Videos', isAll: false };
 
@@ -58,6 +75,7 @@ export class WebPhotoLibrary {
   private nextId = 1;
   private readonly listeners = new Set<(change: GalleryLibraryChange) => void>();
   private readonly thumbnails = new Map<string, string>();
+  private readonly smallThumbnails = new Map<string, Promise<string>>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -104,6 +122,21 @@ export class WebPhotoLibrary {
       this.thumbnails.set(asset.id, url);
     }
     return url;
+  }
+
+  /**
+   * A small square JPEG of the asset, cut to cover (the grid asks for 200 at
+   * quality 95, album covers for 80 at 100), made once per size; it rejects
+   * for a file the browser cannot decode.
+   */
+  squareThumbnailUrl(asset: GalleryAsset, side: number, quality: number): Promise<string> {
+    const key = `${asset.id}:${side}:${quality}`;
+    let made = this.smallThumbnails.get(key);
+    if (!made) {
+      made = squareThumbnail(asset.file, side, quality);
+      this.smallThumbnails.set(key, made);
+    }
+    return made;
   }
 
   /** Files the user handed over (or a picture just taken); their ids, newest first. */
