@@ -42,6 +42,31 @@ describe('resource resolution', () => {
     ]);
   });
 
+  it('answers another user’s media once a chat message delivered it, and not after its recall', async () => {
+    const { standIn, keyOf, resolve } = await setup();
+    const key = keyOf(othersPhoto);
+    const body = `chat_media_v1:${JSON.stringify({ schema: 'chat_media_v1', type: 'image', resourceId: othersPhoto, objectKey: key, mimeType: 'image/jpeg' })}`;
+    const data = standIn.context.store.data;
+    data.im ??= { nextSeq: 1, messages: [], deliveredSeq: {}, readMarks: {}, lastSeenMillis: {} };
+    const message = {
+      msgId: 'msg-000000000001',
+      seq: 1,
+      random: 1,
+      from: '2',
+      to: '1',
+      timeMillis: 0,
+      elemType: 'text' as const,
+      body,
+      revoked: false,
+    };
+    data.im.messages.push(message);
+    const delivered = await (await resolve([{ resource_id: othersPhoto, key }])).json();
+    expect(delivered.items).toHaveLength(1);
+    message.revoked = true;
+    const recalled = await (await resolve([{ resource_id: othersPhoto, key }])).json();
+    expect(recalled.failed_items).toHaveLength(1);
+  });
+
   it('refuses guests and malformed bodies', async () => {
     const { resolve } = await setup();
     expect((await resolve([{ resource_id: ownPhoto, key: 'k' }], '')).status).toBe(401);

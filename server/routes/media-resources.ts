@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
-import type { FileResourceRow } from '../data';
+import type { FileResourceRow, StandInData } from '../data';
 import { apiError } from '../errors';
+import { chatMediaPrefix } from '../im-hub/im-hub-data';
 import { requireSession } from './auth-session';
 
 const maxResolveItems = 50;
@@ -100,6 +101,33 @@ export function seedDemoMedia(context: StandInContext): void {
 
 type ResolveItem = { resource_id: string; key: string };
 
+/**
+ * Whether a chat message delivered to the user carries this media: an image,
+ * voice or video message of the uploader to the user that was not recalled.
+ */
+function deliveredTo(
+  data: StandInData,
+  userId: string,
+  row: FileResourceRow,
+  key: string,
+): boolean {
+  return (data.im?.messages ?? []).some((message) => {
+    if (message.revoked || message.to !== userId || message.from !== row.userId) return false;
+    const body = message.body.trim();
+    if (message.elemType !== 'text' || !body.startsWith(chatMediaPrefix)) return false;
+    try {
+      const payload = JSON.parse(body.slice(chatMediaPrefix.length)) as Record<string, unknown>;
+      return (
+        ['image', 'audio', 'video'].includes(payload.type as string) &&
+        payload.resourceId === row.id &&
+        payload.objectKey === key
+      );
+    } catch {
+      return false;
+    }
+  });
+}
+
 function readItems(body: unknown): ResolveItem[] | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
   const items = (body as Record<string, unknown>).items;
@@ -117,8 +145,9 @@ function readItems(body: unknown): ResolveItem[] | undefined {
 
 /**
  * Resolves resource ids and object keys into download URLs, only for
- * resources the caller uploaded; every other id comes back failed, with one
- * code whether it does not exist or is someone else's, so ids cannot be probed.
+ * resources the caller uploaded or received in a chat message; every other
+ * id comes back failed, with one code whether it does not exist or is
+ * someone else's, so ids cannot be probed.
  */
 export function registerMediaResourceRoutes(
   api: Hono,
@@ -141,12 +170,13 @@ export function registerMediaResourceRoutes(
     const failed: unknown[] = [];
     for (const item of items) {
       const row = data.fileResources[item.resource_id];
-      const owned =
+      const userId = signedIn.session.userId;
+      const readable =
         row !== undefined &&
-        row.userId === signedIn.session.userId &&
         row.status === 'confirmed' &&
-        row.objectKeys.original === item.key;
-      if (!owned) {
+        row.objectKeys.original === item.key &&
+        (row.userId === userId || deliveredTo(data, userId, row, item.key));
+      if (!readable) {
         failed.push({
           resource_id: item.resource_id,
           key: item.key,
