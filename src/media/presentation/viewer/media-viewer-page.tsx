@@ -6,6 +6,8 @@ import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import { SaveLivePhotoUseCaseToken } from '../../media-service-tokens';
 import { resolveAppMediaUrl } from '../../pipeline/media-references';
 import { ImageAlbumSaver } from '../album/album-savers';
+import { listImageCache } from '../image/image-caches';
+import { imageCacheKeyOf } from '../image/image-source';
 import styles from './media-viewer.module.css';
 import {
   BusyOverlay,
@@ -44,6 +46,14 @@ function saveViewerLivePhoto(motionUrl: string, stillUrl: string): Promise<boole
       (result) => result.savedAsLivePhoto || result.imageSaved || result.videoSaved,
       () => false,
     );
+}
+
+/** The thumbnail as the list already shows it: its cached picture when in memory, else its URL. */
+function thumbnailLocation(thumbnailUrl: string | undefined): string | undefined {
+  const trimmed = (thumbnailUrl ?? '').trim();
+  if (trimmed === '') return undefined;
+  const resolved = resolveAppMediaUrl(trimmed);
+  return listImageCache().memoryUrlFor(imageCacheKeyOf(resolved)) ?? resolved;
 }
 
 function Glyph({ broken }: { readonly broken: boolean }) {
