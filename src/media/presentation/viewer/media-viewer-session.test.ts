@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryMediaBlobStore } from '../../pipeline/media-blob-store';
 import { type Download, MediaFileCache } from '../../pipeline/media-file-cache';
 import { ImageLoadRegistry } from './image-load-registry';
+import { mediaThumbnailHeroTags } from './media-thumbnail-tile';
 import { clampIndex, copyMediaItemWith, itemsFromUrls, saveSourceUrl } from './media-viewer-item';
 import { MediaViewerSession } from './media-viewer-session';
 
@@ -102,5 +103,16 @@ describe('viewer items', () => {
       thumbnailUrl: 'mine',
       placeholderUrl: 'p',
     });
+  });
+});
+
+describe('mediaThumbnailHeroTags', () => {
+  it('are stable across rebuilds of equal lists and differ for another list or prefix', () => {
+    const list = ['https://a/1.jpg', 'https://a/2.jpg'];
+    expect(mediaThumbnailHeroTags([...list])).toEqual(mediaThumbnailHeroTags([...list]));
+    expect(mediaThumbnailHeroTags(list)[1]).not.toBe(
+      mediaThumbnailHeroTags(['https://a/3.jpg', 'https://a/2.jpg'])[1],
+    );
+    expect(mediaThumbnailHeroTags(list, 'post-7')[0]).toMatch(/^media_thumb_post-7_[0-9a-f]+_0$/);
   });
 });
