@@ -167,7 +167,8 @@ test.describe('media views', () => {
     expect((await download).suggestedFilename()).toMatch(/^video_\d+\.mp4$/);
     await expect(page.getByText('视频已保存到相册')).toBeVisible();
 
-    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByTestId('video-viewer-page').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('video-viewer-page')).toHaveCount(0);
     await page.getByText('打开空地址视频').click();
     await expect(page.getByText('视频加载失败')).toBeVisible();
     await expect(page.getByTestId('video-viewer-retry')).toBeDisabled();
