@@ -1,14 +1,8 @@
 import { AuthApiService, AuthApiServiceToken, RemoteAuthRepository } from '../features/auth';
 import {
-  ChatApiService,
-  ChatApiServiceToken,
   ChatFileSystemToken,
-  ChatLocalDatasource,
-  ChatLocalDatasourceToken,
-  ImGatewayToken,
   ImSdkToken,
-  TencentImGateway,
-} from '../features/chat-core';
+} from '../features/chat-core/data/chat-core-service-tokens';
 import {
   DeviceInfoApiServiceToken,
   DeviceInfoReaderToken,
@@ -219,15 +213,6 @@ export async function configureDependencies(
   );
   registry.registerLazySingleton(ChatFileSystemToken, () => platform.files);
   registry.registerLazySingleton(ImSdkToken, () => platform.createImSdk(platform.settings));
-  registry.registerLazySingleton(ImGatewayToken, (r) => new TencentImGateway(r.get(ImSdkToken)));
-  registry.registerLazySingleton(
-    ChatApiServiceToken,
-    (r) => new ChatApiService(r.get(ApiClientToken).http),
-  );
-  registry.registerLazySingleton(
-    ChatLocalDatasourceToken,
-    (r) => new ChatLocalDatasource(r.get(SecureStoreToken)),
-  );
   registry.registerLazySingleton(
     MeApiServiceToken,
     (r) => new MeApiService(r.get(ApiClientToken).http),

@@ -1,6 +1,5 @@
 import { useSyncExternalStore } from 'react';
 import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
-import { imGatewayProvider, imSessionProvider } from '../features/chat-core';
 import { readAuthTokenDto } from '../network/auth-token';
 import type { Failure } from '../network/failure';
 import { toRepositoryFailure } from '../network/to-failure';
@@ -205,11 +204,18 @@ export function installDevSessionHooks(target: Window, container: ProviderContai
     authState: () => container.read(authProvider).kind,
   };
   const received: string[] = [];
-  container.read(imGatewayProvider).newMessages.listen((message) => received.push(message.content));
-  // Keeps the session notifier alive between calls, as the chat's session host will.
-  container.store.sub(imSessionProvider, () => undefined);
+  // The chat core loads only when a test asks for it, as its pages will load it.
+  const chatCore = import('../features/chat-core').then((chat) => {
+    container.read(chat.imGatewayProvider).newMessages.listen((message) => {
+      received.push(message.content);
+    });
+    // Keeps the session notifier alive between calls, as the chat's session host will.
+    container.store.sub(chat.imSessionProvider, () => undefined);
+    return chat;
+  });
   hooks.im = {
     async ensureSession() {
+      const { imSessionProvider } = await chatCore;
       const ready = await container.read(imSessionProvider.notifier).ensureImSessionReady();
       return { ready, errorMessage: container.read(imSessionProvider).errorMessage ?? null };
     },

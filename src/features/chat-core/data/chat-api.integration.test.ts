@@ -7,9 +7,14 @@ import { readAuthTokenDto } from '../../../network/auth-token';
 import { FailureException } from '../../../network/failure';
 import { readBuildSettings } from '../../../platform/build-settings';
 import { ServiceRegistry } from '../../../state/service-registry';
-import { AuthTokenStoreToken } from '../../../state/service-tokens';
-import { ChatApiServiceToken, ChatLocalDatasourceToken } from './chat-core-service-tokens';
+import {
+  ApiClientToken,
+  AuthTokenStoreToken,
+  SecureStoreToken,
+} from '../../../state/service-tokens';
+import { ChatApiService } from './chat-api-service';
 import { ChatHistoryRemoteDatasource } from './chat-history-remote-datasource';
+import { ChatLocalDatasource } from './chat-local-datasource';
 import { ChatSessionRepository } from './chat-session-repository';
 
 let standIn: RunningStandIn;
@@ -49,13 +54,13 @@ async function appAs(userId: string | undefined) {
     const session = await standIn.mintSession({ user_id: userId });
     await registry.get(AuthTokenStoreToken).saveAuthToken(readAuthTokenDto(session));
   }
-  const api = registry.get(ChatApiServiceToken);
+  const api = new ChatApiService(registry.get(ApiClientToken).http);
   return {
     api,
     history: new ChatHistoryRemoteDatasource(api),
     repository: new ChatSessionRepository(
       api,
-      registry.get(ChatLocalDatasourceToken),
+      new ChatLocalDatasource(registry.get(SecureStoreToken)),
       async (owner, conversationId, readAt) => {
         peerReads.push([owner, conversationId, readAt]);
       },

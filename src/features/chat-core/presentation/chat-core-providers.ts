@@ -1,32 +1,41 @@
+import { apiClientProvider } from '../../../session/auth-providers';
 import { registryBridge, valueProvider } from '../../../state';
+import { SecureStoreToken } from '../../../state/service-tokens';
 import { currentUserIdProvider } from '../../profile';
-import {
-  ChatApiServiceToken,
-  ChatFileSystemToken,
-  ChatLocalDatasourceToken,
-  ImGatewayToken,
-} from '../data/chat-core-service-tokens';
+import { ChatApiService } from '../data/chat-api-service';
+import { ChatFileSystemToken, ImSdkToken } from '../data/chat-core-service-tokens';
 import { ChatHistoryRemoteDatasource } from '../data/chat-history-remote-datasource';
+import { ChatLocalDatasource } from '../data/chat-local-datasource';
 import { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
 import { ChatSessionRepository } from '../data/chat-session-repository';
+import { TencentImGateway } from '../data/im/tencent-im-gateway';
 import { recordPeerRead } from '../data/local/chat-conversation-queries';
 import { getChatDatabase } from '../data/local/chat-database';
 import { RefreshImCredentialUseCase } from '../data/refresh-im-credential-use-case';
 
-export const imGatewayProvider = registryBridge(ImGatewayToken, {
-  debugName: 'imGatewayProvider',
-  lifetime: 'releasedWhenUnwatched',
-});
+const imSdkProvider = registryBridge(ImSdkToken, { lifetime: 'keptAlive' });
+const secureStoreProvider = registryBridge(SecureStoreToken, { lifetime: 'keptAlive' });
 
-export const chatApiServiceProvider = registryBridge(ChatApiServiceToken, {
-  debugName: 'chatApiServiceProvider',
-  lifetime: 'releasedWhenUnwatched',
-});
+/** One gateway per app scope: the SDK behind it is one per process, and so is its login. */
+export const imGatewayProvider = valueProvider(
+  (ref) => {
+    const gateway = new TencentImGateway(ref.watch(imSdkProvider));
+    ref.onDispose(() => gateway.dispose());
+    return gateway;
+  },
+  { debugName: 'imGatewayProvider', lifetime: 'keptAlive' },
+);
 
-export const chatLocalDatasourceProvider = registryBridge(ChatLocalDatasourceToken, {
-  debugName: 'chatLocalDatasourceProvider',
-  lifetime: 'releasedWhenUnwatched',
-});
+export const chatApiServiceProvider = valueProvider(
+  (ref) => new ChatApiService(ref.watch(apiClientProvider).http),
+  { debugName: 'chatApiServiceProvider', lifetime: 'keptAlive' },
+);
+
+/** Kept for the scope, so its write counters outlive every fetch they guard. */
+export const chatLocalDatasourceProvider = valueProvider(
+  (ref) => new ChatLocalDatasource(ref.watch(secureStoreProvider)),
+  { debugName: 'chatLocalDatasourceProvider', lifetime: 'keptAlive' },
+);
 
 async function storePeerReadAt(ownerUserId: string, conversationId: string, readAtMillis: number) {
   await recordPeerRead(await getChatDatabase(), ownerUserId, conversationId, readAtMillis);

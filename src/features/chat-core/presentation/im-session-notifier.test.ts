@@ -4,8 +4,8 @@ import { testPlatform } from '../../../app/testing/test-platform';
 import { FakeImSdk } from '../../../platform/im/testing/fake-im-sdk';
 import { createProviderContainer, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
-import { ChatApiServiceToken } from '../data/chat-core-service-tokens';
 import type { TencentImLoginResponseDto } from '../data/im/im-credential';
+import { chatApiServiceProvider } from './chat-core-providers';
 import { imSessionProvider } from './im-session-notifier';
 
 const disposers: (() => void)[] = [];
@@ -21,10 +21,10 @@ async function session() {
     new ServiceRegistry(),
     testPlatform({ createImSdk: () => sdk }),
   );
-  const answers: ((dto: TencentImLoginResponseDto) => void)[] = [];
-  registry.get(ChatApiServiceToken).requestImLoginCredential = () =>
-    new Promise((resolve) => answers.push(resolve));
   const container = createProviderContainer([provideServiceRegistry(registry)]);
+  const answers: ((dto: TencentImLoginResponseDto) => void)[] = [];
+  container.read(chatApiServiceProvider).requestImLoginCredential = () =>
+    new Promise((resolve) => answers.push(resolve));
   const unwatch = container.store.sub(imSessionProvider, () => undefined);
   disposers.push(() => {
     unwatch();

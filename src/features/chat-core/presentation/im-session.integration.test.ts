@@ -11,9 +11,8 @@ import type { MemorySecureStore } from '../../../platform/secure-store';
 import { createProviderContainer, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
 import { AuthTokenStoreToken, SecureStoreToken } from '../../../state/service-tokens';
-import { ChatApiServiceToken, ImGatewayToken } from '../data/chat-core-service-tokens';
 import { imCredentialStorageKey } from '../data/im/im-credential';
-import { chatSessionRepositoryProvider } from './chat-core-providers';
+import { chatApiServiceProvider, chatSessionRepositoryProvider } from './chat-core-providers';
 import { imSessionProvider } from './im-session-notifier';
 
 /** The WebSocket SDK over the hub, counting the logins it is asked for. */
@@ -67,7 +66,6 @@ async function signedInApp() {
   cleanups.push(async () => {
     unwatch();
     container.dispose();
-    registry.get(ImGatewayToken).dispose();
     await sdk.unInitSdk();
   });
   return {
@@ -107,7 +105,7 @@ describe('the IM session against the hub', () => {
 
   it('stores nothing when the user signs out while the credential is on its way', async () => {
     const app = await signedInApp();
-    const api = app.registry.get(ChatApiServiceToken);
+    const api = app.container.read(chatApiServiceProvider);
     const fetchCredential = api.requestImLoginCredential.bind(api);
     let arrived!: () => void;
     const signedOut = new Promise<void>((resolve) => {
