@@ -21,6 +21,9 @@ import {
   storeChatMessages,
 } from './chat-message-queries';
 
+/** Storing ten thousand rows in the in-memory database takes seconds on a busy machine. */
+const largeStoreTimeoutMillis = 30_000;
+
 const owner = 'u1';
 const peer = 'u2';
 const conversationId = `c2c_${peer}`;
@@ -242,33 +245,39 @@ describe('chat messages', () => {
       ]);
     });
 
-    it('reads each row once for the whole conversation and only its own rows for an untimed page', async () => {
-      const counter: ReadCounter = { rows: 0, cursors: 0 };
-      database = await freshChatDatabase({ table: 'ChatMessageLocal', counter });
-      const timed = Array.from({ length: 10_000 }, (_, index) =>
-        row({ id: `m${String(index).padStart(5, '0')}`, serverTimestampMillis: 1_000 + index }),
-      );
-      const untimed = Array.from({ length: 40 }, (_, index) => {
-        const { serverTimestampMillis: _none, ...stored } = row({
-          id: `local_${String(index).padStart(2, '0')}`,
-          createdAt: new Date(500 + index),
+    it(
+      'reads each row once for the whole conversation and only its own rows for an untimed page',
+      async () => {
+        const counter: ReadCounter = { rows: 0, cursors: 0 };
+        database = await freshChatDatabase({ table: 'ChatMessageLocal', counter });
+        const timed = Array.from({ length: 10_000 }, (_, index) =>
+          row({ id: `m${String(index).padStart(5, '0')}`, serverTimestampMillis: 1_000 + index }),
+        );
+        const untimed = Array.from({ length: 40 }, (_, index) => {
+          const { serverTimestampMillis: _none, ...stored } = row({
+            id: `local_${String(index).padStart(2, '0')}`,
+            createdAt: new Date(500 + index),
+          });
+          return stored;
         });
-        return stored;
-      });
-      await store(...timed, ...untimed);
-      counter.rows = 0;
-      expect(await listConversationMessages(database, owner, conversationId)).toHaveLength(10_040);
-      expect(counter).toEqual({ rows: 10_040, cursors: 0 });
-      counter.rows = 0;
-      const page = await pageMessageHistory(database, owner, {
-        conversationId,
-        pageSize: 30,
-        withoutServerTime: true,
-      });
-      expect(ids(page)).toEqual(ids(untimed.slice(-30).reverse()));
-      expect(page[0]).not.toHaveProperty('untimedCreatedAtMillis');
-      expect(counter).toEqual({ rows: 30, cursors: 0 });
-    });
+        await store(...timed, ...untimed);
+        counter.rows = 0;
+        expect(await listConversationMessages(database, owner, conversationId)).toHaveLength(
+          10_040,
+        );
+        expect(counter).toEqual({ rows: 10_040, cursors: 0 });
+        counter.rows = 0;
+        const page = await pageMessageHistory(database, owner, {
+          conversationId,
+          pageSize: 30,
+          withoutServerTime: true,
+        });
+        expect(ids(page)).toEqual(ids(untimed.slice(-30).reverse()));
+        expect(page[0]).not.toHaveProperty('untimedCreatedAtMillis');
+        expect(counter).toEqual({ rows: 30, cursors: 0 });
+      },
+      largeStoreTimeoutMillis,
+    );
 
     it('re-stores stored rows with one read of the rows they replace and no cursor', async () => {
       const counter: ReadCounter = { rows: 0, cursors: 0 };
@@ -317,31 +326,35 @@ describe('chat messages', () => {
       ).toEqual([]);
     });
 
-    it('reads only the rows of a page of 30 from a conversation of 10,000', async () => {
-      const counter: ReadCounter = { rows: 0, cursors: 0 };
-      database = await freshChatDatabase({ table: 'ChatMessageLocal', counter });
-      const rows = Array.from({ length: 10_000 }, (_, index) =>
-        row({ id: `m${String(index).padStart(5, '0')}`, serverTimestampMillis: 1_000 + index }),
-      );
-      await store(...rows);
-      counter.rows = 0;
-      const newest = await listConversationMessages(database, owner, conversationId, 30);
-      expect(ids(newest)).toEqual(ids(rows.slice(-30).reverse()));
-      expect(counter).toEqual({ rows: 30, cursors: 0 });
-      counter.rows = 0;
-      const last = newest.at(-1)!;
-      const older = await pageMessageHistory(database, owner, {
-        conversationId,
-        pageSize: 30,
-        anchor: {
-          direction: 'before',
-          timeMillis: last.serverTimestampMillis!,
-          messageId: last.messageId,
-        },
-      });
-      expect(ids(older)).toEqual(ids(rows.slice(-60, -30).reverse()));
-      expect(counter).toEqual({ rows: 30, cursors: 0 });
-    });
+    it(
+      'reads only the rows of a page of 30 from a conversation of 10,000',
+      async () => {
+        const counter: ReadCounter = { rows: 0, cursors: 0 };
+        database = await freshChatDatabase({ table: 'ChatMessageLocal', counter });
+        const rows = Array.from({ length: 10_000 }, (_, index) =>
+          row({ id: `m${String(index).padStart(5, '0')}`, serverTimestampMillis: 1_000 + index }),
+        );
+        await store(...rows);
+        counter.rows = 0;
+        const newest = await listConversationMessages(database, owner, conversationId, 30);
+        expect(ids(newest)).toEqual(ids(rows.slice(-30).reverse()));
+        expect(counter).toEqual({ rows: 30, cursors: 0 });
+        counter.rows = 0;
+        const last = newest.at(-1)!;
+        const older = await pageMessageHistory(database, owner, {
+          conversationId,
+          pageSize: 30,
+          anchor: {
+            direction: 'before',
+            timeMillis: last.serverTimestampMillis!,
+            messageId: last.messageId,
+          },
+        });
+        expect(ids(older)).toEqual(ids(rows.slice(-60, -30).reverse()));
+        expect(counter).toEqual({ rows: 30, cursors: 0 });
+      },
+      largeStoreTimeoutMillis,
+    );
   });
 
   describe('history paging', () => {
