@@ -1,6 +1,7 @@
 import type { AppFileSystem } from '../../../platform/app-file-system';
 import type { ImSdk } from '../../../platform/im/im-sdk';
 import { serviceToken } from '../../../state/service-registry';
+import type { ImGateway } from './im/im-gateway';
 
 /**
  * What the composition root hands the chat core. Everything else of the
@@ -10,3 +11,5 @@ import { serviceToken } from '../../../state/service-registry';
 export const ImSdkToken = serviceToken<ImSdk>('ImSdk');
 /** Where the chat's local media files live. */
 export const ChatFileSystemToken = serviceToken<AppFileSystem>('ChatFileSystem');
+/** A gateway put in place of the one the chat core builds over the SDK (tests of other features). */
+export const ImGatewayToken = serviceToken<ImGateway>('ImGateway');

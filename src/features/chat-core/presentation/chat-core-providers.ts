@@ -1,13 +1,14 @@
 import { apiClientProvider } from '../../../session/auth-providers';
-import { registryBridge, valueProvider } from '../../../state';
+import { registryBridge, serviceRegistryProvider, valueProvider } from '../../../state';
 import { SecureStoreToken } from '../../../state/service-tokens';
 import { currentUserIdProvider } from '../../profile';
 import { ChatApiService } from '../data/chat-api-service';
-import { ChatFileSystemToken, ImSdkToken } from '../data/chat-core-service-tokens';
+import { ChatFileSystemToken, ImGatewayToken, ImSdkToken } from '../data/chat-core-service-tokens';
 import { ChatHistoryRemoteDatasource } from '../data/chat-history-remote-datasource';
 import { ChatLocalDatasource } from '../data/chat-local-datasource';
 import { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
 import { ChatSessionRepository } from '../data/chat-session-repository';
+import type { ImGateway } from '../data/im/im-gateway';
 import { TencentImGateway } from '../data/im/tencent-im-gateway';
 import { recordPeerRead } from '../data/local/chat-conversation-queries';
 import { getChatDatabase } from '../data/local/chat-database';
@@ -16,9 +17,14 @@ import { RefreshImCredentialUseCase } from '../data/refresh-im-credential-use-ca
 const imSdkProvider = registryBridge(ImSdkToken, { lifetime: 'keptAlive' });
 const secureStoreProvider = registryBridge(SecureStoreToken, { lifetime: 'keptAlive' });
 
-/** One gateway per app scope: the SDK behind it is one per process, and so is its login. */
+/**
+ * One gateway per app scope: the SDK behind it is one per process, and so
+ * is its login. A gateway registered in the service registry takes its place.
+ */
 export const imGatewayProvider = valueProvider(
-  (ref) => {
+  (ref): ImGateway => {
+    const registry = ref.watch(serviceRegistryProvider);
+    if (registry.isRegistered(ImGatewayToken)) return registry.get(ImGatewayToken);
     const gateway = new TencentImGateway(ref.watch(imSdkProvider));
     ref.onDispose(() => gateway.dispose());
     return gateway;
