@@ -143,9 +143,7 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
     const item = state.items[index]!;
     const retry = state.retryCounts.get(index) ?? 0;
     const picture = state.pictures.get(index);
-    const placeholder =
-      item.placeholderUrl ??
-      (item.thumbnailUrl ? resolveAppMediaUrl(item.thumbnailUrl) : undefined);
+    const placeholder = item.placeholderUrl ?? thumbnailLocation(item.thumbnailUrl);
     const showError = state.timedOut.has(index) || state.failed.has(index);
     const decoded = state.decoded.has(index) && !showError;
     const hero =
