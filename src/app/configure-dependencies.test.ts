@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
-  DeviceInfoRepositoryToken,
   DiagnosticBundleBuilderToken,
   DiagnosticCheckpointStoreToken,
   DiagnosticLogApiServiceToken,
@@ -8,7 +7,6 @@ import {
   DiagnosticReportStoreToken,
   DiagnosticStorageUploaderToken,
 } from '../features/diagnostics';
-import { DeviceInfoRepository } from '../features/diagnostics/data/device-info-repository';
 import { MemoryFileSystem } from '../platform/memory-file-system';
 import { ServiceRegistry } from '../state/service-registry';
 import {
@@ -149,14 +147,15 @@ describe('configureDependencies', () => {
     const made = [
       DiagnosticBundleBuilderToken,
       DiagnosticLogApiServiceToken,
-      ApiClientToken,
       DiagnosticStorageUploaderToken,
-      DiagnosticUploadHttpToken,
       DiagnosticCheckpointStoreToken,
     ].map((token) => registry.isCreated(token));
-    expect(made).toEqual([true, true, true, true, true, true]);
+    expect(made).toEqual([true, true, true, true]);
+    // The clients come with the first request: the shared API client for the log API, the
+    // plain upload client for storage, never the presigned-upload client.
+    expect(registry.isCreated(ApiClientToken)).toBe(false);
+    expect(registry.isCreated(DiagnosticUploadHttpToken)).toBe(false);
     expect(registry.isCreated(ObjectStorageHttpToken)).toBe(false);
-    expect(registry.get(DeviceInfoRepositoryToken)).toBeInstanceOf(DeviceInfoRepository);
   });
 
   it('purges stale report bundles before start-up goes on, and only logs a purge that fails', async () => {

@@ -14,14 +14,9 @@ import {
   DiagnosticReportStoreToken,
   DiagnosticStorageUploaderToken,
 } from '../features/diagnostics';
-import { DeviceInfoApiService } from '../features/diagnostics/data/device-info-api-service';
 import { DeviceInfoReader } from '../features/diagnostics/data/device-info-reader';
-import { DeviceInfoRepository } from '../features/diagnostics/data/device-info-repository';
-import { DiagnosticBundleBuilder } from '../features/diagnostics/data/diagnostic-bundle-builder';
 import { DiagnosticCheckpointStore } from '../features/diagnostics/data/diagnostic-checkpoint-store';
-import { DiagnosticLogApiService } from '../features/diagnostics/data/diagnostic-log-api-service';
 import { createDiagnosticReportStore } from '../features/diagnostics/data/diagnostic-report-store';
-import { DiagnosticStorageUploader } from '../features/diagnostics/data/diagnostic-storage-uploader';
 import {
   MeApiService,
   MeApiServiceToken,
@@ -172,9 +167,13 @@ export async function configureDependencies(
   );
   registry.registerLazySingleton(EventLoggerToken, () => platform.logger);
   registry.registerLazySingleton(DiagnosticUploadHttpToken, () => createDiagnosticUploadHttp());
-  registry.registerLazySingleton(
-    DiagnosticStorageUploaderToken,
-    (r) => new DiagnosticStorageUploader(r.get(DiagnosticUploadHttpToken)),
+  registry.registerLazySingleton(DiagnosticStorageUploaderToken, (r) =>
+    deferredService(async () => {
+      const { DiagnosticStorageUploader } = await import(
+        '../features/diagnostics/data/diagnostic-storage-uploader'
+      );
+      return new DiagnosticStorageUploader(r.get(DiagnosticUploadHttpToken));
+    }),
   );
   registry.registerLazySingleton(ObjectStorageHttpToken, () => createObjectStorageHttp());
   registry.registerLazySingleton(
@@ -192,10 +191,16 @@ export async function configureDependencies(
         createRefreshTokenCall(r.get(SecureStoreToken), platform.settings.apiBaseUrl),
       ),
   );
-  registry.registerLazySingleton(
-    DiagnosticBundleBuilderToken,
-    (r) =>
-      new DiagnosticBundleBuilder(r.get(DiagnosticReportStoreToken), r.get(DeviceContextToken)),
+  registry.registerLazySingleton(DiagnosticBundleBuilderToken, (r) =>
+    deferredService(async () => {
+      const { DiagnosticBundleBuilder } = await import(
+        '../features/diagnostics/data/diagnostic-bundle-builder'
+      );
+      return new DiagnosticBundleBuilder(
+        r.get(DiagnosticReportStoreToken),
+        r.get(DeviceContextToken),
+      );
+    }),
   );
   registry.registerLazySingleton(ApiClientToken, (r) =>
     createApiClient({
@@ -217,13 +222,21 @@ export async function configureDependencies(
     MeApiServiceToken,
     (r) => new MeApiService(r.get(ApiClientToken).http),
   );
-  registry.registerLazySingleton(
-    DeviceInfoApiServiceToken,
-    (r) => new DeviceInfoApiService(r.get(ApiClientToken).http),
+  registry.registerLazySingleton(DeviceInfoApiServiceToken, (r) =>
+    deferredService(async () => {
+      const { DeviceInfoApiService } = await import(
+        '../features/diagnostics/data/device-info-api-service'
+      );
+      return new DeviceInfoApiService(r.get(ApiClientToken).http);
+    }),
   );
-  registry.registerLazySingleton(
-    DiagnosticLogApiServiceToken,
-    (r) => new DiagnosticLogApiService(r.get(ApiClientToken).http),
+  registry.registerLazySingleton(DiagnosticLogApiServiceToken, (r) =>
+    deferredService(async () => {
+      const { DiagnosticLogApiService } = await import(
+        '../features/diagnostics/data/diagnostic-log-api-service'
+      );
+      return new DiagnosticLogApiService(r.get(ApiClientToken).http);
+    }),
   );
   registry.registerLazySingleton(
     AuthRepositoryToken,
@@ -277,9 +290,13 @@ export async function configureDependencies(
     ImagePreparerToken,
     (r) => new ImagePreparer(r.get(ImageCodecToken)),
   );
-  registry.registerLazySingleton(
-    DeviceInfoRepositoryToken,
-    (r) => new DeviceInfoRepository(r.get(DeviceInfoApiServiceToken), r.get(KeyValueStoreToken)),
+  registry.registerLazySingleton(DeviceInfoRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const { DeviceInfoRepository } = await import(
+        '../features/diagnostics/data/device-info-repository'
+      );
+      return new DeviceInfoRepository(r.get(DeviceInfoApiServiceToken), r.get(KeyValueStoreToken));
+    }),
   );
   registry.registerLazySingleton(
     DeviceInfoReaderToken,
