@@ -21,16 +21,23 @@ import { eventLogger, runtimeSampleHook } from './telemetry';
 /**
  * The hooks end-to-end tests drive the app with. A release build folds this
  * condition away and ships neither the import nor the code behind it; a
- * development build fetches them beside the start-up, off the first page.
+ * development build fetches them once the app is drawn, off the first page.
  */
-const devHooks =
-  import.meta.env.VITE_BUILD_FLAVOR === 'release' ? undefined : import('./app/dev-hooks');
+let devHooksModule: Promise<typeof import('./app/dev-hooks')> | undefined;
+const loadDevHooks =
+  import.meta.env.VITE_BUILD_FLAVOR === 'release'
+    ? undefined
+    : () => {
+        devHooksModule ??= import('./app/dev-hooks');
+        return devHooksModule;
+      };
 
 const DevFaultProbe =
-  devHooks && lazy(() => devHooks.then((hooks) => ({ default: hooks.DevFaultProbe })));
+  loadDevHooks && lazy(() => loadDevHooks().then((hooks) => ({ default: hooks.DevFaultProbe })));
 
 const DevPageCrashProbe =
-  devHooks && lazy(() => devHooks.then((hooks) => ({ default: hooks.DevPageCrashProbe })));
+  loadDevHooks &&
+  lazy(() => loadDevHooks().then((hooks) => ({ default: hooks.DevPageCrashProbe })));
 
 /** The entry point: the logger first, then the guarded start-up, then the first frame. */
 function appMain(): Promise<void> {
@@ -52,9 +59,6 @@ function appMain(): Promise<void> {
         platform,
         installErrorHooks: () => {
           installErrorHooks(recorder, window);
-          void devHooks?.then((hooks) =>
-            hooks.installDevHooks(window, logger, platform.files, serviceLocator),
-          );
         },
         renderRoot: (eventSink) => {
           const container = document.getElementById('root');
@@ -85,7 +89,10 @@ function appMain(): Promise<void> {
               : {}),
           });
           appRendered = true;
-          void devHooks?.then((hooks) => hooks.installDevSessionHooks(window, providers));
+          void loadDevHooks?.().then((hooks) => {
+            hooks.installDevHooks(window, logger, platform.files, serviceLocator);
+            hooks.installDevSessionHooks(window, providers);
+          });
         },
       });
     },
