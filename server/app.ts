@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { upgradeWebSocket } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
@@ -20,6 +21,7 @@ import {
   objectStoragePrefix,
   registerObjectStorageRoutes,
 } from './object-storage';
+import { registerAppVersionRoutes } from './routes/app-version';
 import { registerAuthRoutes } from './routes/auth';
 import { registerAuthSessionDevRoutes, registerAuthSessionRoutes } from './routes/auth-session';
 import { registerChatSessionRoutes } from './routes/chat-sessions';
@@ -33,7 +35,9 @@ import {
   registerPresenceDevRoutes,
   registerPresenceRoutes,
 } from './routes/presence';
+import { registerPrivacySettingsRoutes } from './routes/privacy-settings';
 import { registerProfileRoutes } from './routes/profile';
+import { registerProfileSetupRoutes } from './routes/profile-setup';
 import { registerTaskRoutes } from './routes/tasks';
 import { securityHeaders } from './security-headers';
 import { devTokenSecret, TokenSessions } from './sessions';
@@ -78,6 +82,12 @@ export interface StandInContext {
 }
 
 export const apiPrefix = '/api';
+
+/** The app's own version: the stand-in offers no newer release unless told one. */
+function appPackageVersion(): string {
+  const text = readFileSync(new URL('../package.json', import.meta.url), 'utf8');
+  return (JSON.parse(text) as { version: string }).version;
+}
 /** API requests carry JSON or form fields: 1 MB is far more than any of them needs. */
 export const maxRequestBodyBytes = 1024 * 1024;
 
@@ -162,6 +172,12 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerPresenceRoutes(api, context, presence);
   registerAuthRoutes(api, context);
   registerProfileRoutes(api, context);
+  registerProfileSetupRoutes(api, context);
+  registerPrivacySettingsRoutes(api, context);
+  registerAppVersionRoutes(api, context, {
+    latestVersion: process.env.STANDIN_LATEST_APP_VERSION ?? appPackageVersion(),
+    minSupportedVersion: '0.0.0',
+  });
   const signatureLifetimes = new SignatureLifetimeOverride();
   registerImLoginRoutes(api, context, signatureLifetimes);
   registerChatSessionRoutes(api, context);

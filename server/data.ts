@@ -51,6 +51,18 @@ export interface ProfileRow {
   vipExpiresAtMillis?: number;
 }
 
+/** The seven privacy switches a user keeps on the server. */
+export interface PrivacySettingsRow {
+  is_stealth_visit_enabled: boolean;
+  followings_visibility: 'public' | 'private';
+  followers_visibility: 'public' | 'private';
+  accept_passive_match: boolean;
+  show_distance: boolean;
+  show_city: boolean;
+  show_last_active_at: boolean;
+  updatedAtMillis: number;
+}
+
 /** One media item announced by a presigned request; its bytes live in object storage. */
 export interface FileResourceRow {
   id: string;
@@ -118,6 +130,8 @@ export interface StandInData {
   fileResources: Record<string, FileResourceRow>;
   /** Who blocks whom: blocker id → the ids it blocks. */
   blocks?: Record<string, string[]>;
+  /** Each user's privacy switches, by user id; a user without a row has the defaults. */
+  privacySettings?: Record<string, PrivacySettingsRow>;
   /** The instant-messaging hub's messages, delivery cursors and read marks. */
   im?: ImHubData;
   /** Supervision tasks; files written before tasks existed get the seeded ones on load. */
