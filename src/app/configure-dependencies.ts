@@ -18,10 +18,15 @@ import { DeviceInfoReader } from '../features/diagnostics/data/device-info-reade
 import { DiagnosticCheckpointStore } from '../features/diagnostics/data/diagnostic-checkpoint-store';
 import { createDiagnosticReportStore } from '../features/diagnostics/data/diagnostic-report-store';
 import {
+  createProfileSetupServices,
   MeApiService,
   MeApiServiceToken,
+  ProfileFileSystemToken,
   ProfileRepository,
   ProfileRepositoryToken,
+  ProfileSetupRepository,
+  ProfileSetupRepositoryToken,
+  ProfileSetupServicesToken,
 } from '../features/profile';
 import {
   SupervisionTaskApiToken,
@@ -289,6 +294,20 @@ export async function configureDependencies(
   registry.registerLazySingleton(
     ImagePreparerToken,
     (r) => new ImagePreparer(r.get(ImageCodecToken)),
+  );
+  registry.registerLazySingleton(ProfileFileSystemToken, () => platform.files);
+  registry.registerLazySingleton(
+    ProfileSetupRepositoryToken,
+    (r) => new ProfileSetupRepository(r.get(SecureStoreToken), r.get(MeApiServiceToken)),
+  );
+  registry.registerLazySingleton(ProfileSetupServicesToken, (r) =>
+    createProfileSetupServices({
+      repository: r.get(ProfileSetupRepositoryToken),
+      files: r.get(ProfileFileSystemToken),
+      preparer: () => r.get(ImagePreparerToken),
+      fileRepository: () => r.get(FileRepositoryToken),
+      logger: r.get(EventLoggerToken),
+    }),
   );
   registry.registerLazySingleton(DeviceInfoRepositoryToken, (r) =>
     deferredRepository(async () => {

@@ -118,11 +118,14 @@ export const appRoutes: readonly RouteDefinition[] = [
     name: 'setup-profile',
     path: '/setup-profile',
     args: args.noArgs,
-    page: lazyView(placeholderPage, ({ PlaceholderPage }) => (
-      <ForcedLightTheme>
-        <PlaceholderPage routeName="setup-profile" />
-      </ForcedLightTheme>
-    )),
+    page: lazyView(
+      () => import('../../features/profile/presentation/setup/setup-profile-page'),
+      ({ SetupProfilePage }) => (
+        <ForcedLightTheme>
+          <SetupProfilePage />
+        </ForcedLightTheme>
+      ),
+    ),
   }),
   mainShellRoute,
   placeholderRoute('match-chat', '/match/chat', args.noArgs),

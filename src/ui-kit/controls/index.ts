@@ -7,6 +7,7 @@ export * from './more-actions-button';
 export * from './plain-network-image';
 export * from './profile-cover-background';
 export * from './selection-check-circle';
+export * from './show-modal-sheet';
 export * from './use-slide-sheet';
 export * from './voice-clip-preview';
 export * from './voice-waveform-view';

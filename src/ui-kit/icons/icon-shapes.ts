@@ -240,6 +240,142 @@ export const iconShapes = {
     { d: 'M12 5.5a6.5 6.5 0 1 1 0 13a6.5 6.5 0 1 1 0-13z', mode: 'stroke', strokeWidth: 1.6 },
     { d: 'M12 2.2a9.8 9.8 0 1 1 0 19.6a9.8 9.8 0 1 1 0-19.6z', mode: 'stroke', strokeWidth: 1.2 },
   ],
+  calendar: [
+    {
+      d: 'M5 5.5h14a1 1 0 011 1V19a1 1 0 01-1 1H5a1 1 0 01-1-1V6.5a1 1 0 011-1z',
+      mode: 'stroke',
+      strokeWidth: 1.8,
+    },
+    { d: 'M4 10h16M8 3.5v4M16 3.5v4', mode: 'stroke', strokeWidth: 1.8 },
+    { d: 'M8 13h2.5v2.5H8z', mode: 'fill' },
+  ],
+  shield: [
+    {
+      d: 'M12 3l7 2.8v5.4c0 4.4-3 8.1-7 9.3c-4-1.2-7-4.9-7-9.3V5.8z',
+      mode: 'stroke',
+      strokeWidth: 1.8,
+    },
+    { d: 'M9 12l2.2 2.2L15.2 10', mode: 'stroke', strokeWidth: 1.8 },
+  ],
+  notifications: [
+    { d: 'M6 16.5V11a6 6 0 0112 0v5.5l1.5 1.5h-15z', mode: 'stroke', strokeWidth: 1.8 },
+    { d: 'M10 20a2 2 0 004 0', mode: 'stroke', strokeWidth: 1.8 },
+  ],
+  palette: [
+    {
+      d: 'M12 3.5a8.5 8.5 0 000 17c1.2 0 1.8-.8 1.8-1.6c0-1.2-1-1.5-1-2.5c0-.9.7-1.4 1.6-1.4h2.1a4 4 0 004-4c0-4.2-3.8-7.5-8.5-7.5z',
+      mode: 'stroke',
+      strokeWidth: 1.8,
+    },
+    {
+      d: 'M7.5 11.2a1.3 1.3 0 110 2.6a1.3 1.3 0 110-2.6zM10 7a1.3 1.3 0 110 2.6a1.3 1.3 0 110-2.6zM14.5 7a1.3 1.3 0 110 2.6a1.3 1.3 0 110-2.6z',
+      mode: 'fill',
+    },
+  ],
+  tune: [
+    { d: 'M4 7h9M17 7h3M4 17h3M11 17h9', mode: 'stroke', strokeWidth: 1.8 },
+    { d: 'M15 5v4M9 15v4', mode: 'stroke', strokeWidth: 1.8 },
+  ],
+  face: [
+    { d: 'M12 3.5a8.5 8.5 0 110 17a8.5 8.5 0 110-17z', mode: 'stroke', strokeWidth: 1.8 },
+    {
+      d: 'M9 9.5a1.2 1.2 0 110 2.4a1.2 1.2 0 110-2.4zM15 9.5a1.2 1.2 0 110 2.4a1.2 1.2 0 110-2.4z',
+      mode: 'fill',
+    },
+    { d: 'M8.8 15c1.7 1.6 4.7 1.6 6.4 0', mode: 'stroke', strokeWidth: 1.8 },
+  ],
+  block: [
+    { d: 'M12 3.5a8.5 8.5 0 110 17a8.5 8.5 0 110-17z', mode: 'stroke', strokeWidth: 1.8 },
+    { d: 'M6 6l12 12', mode: 'stroke', strokeWidth: 1.8 },
+  ],
+  description: [
+    {
+      d: 'M6.5 3.5h7.5l4.5 4.5V20a.5.5 0 01-.5.5h-11.5a.5.5 0 01-.5-.5V4a.5.5 0 01.5-.5z',
+      mode: 'stroke',
+      strokeWidth: 1.8,
+    },
+    { d: 'M13.5 3.5V8.5h5M9 12.5h6M9 16h6', mode: 'stroke', strokeWidth: 1.8 },
+  ],
+  mail: [
+    {
+      d: 'M4.5 6h15a1 1 0 011 1v10a1 1 0 01-1 1h-15a1 1 0 01-1-1V7a1 1 0 011-1z',
+      mode: 'stroke',
+      strokeWidth: 1.8,
+    },
+    { d: 'M4 7l8 6l8-6', mode: 'stroke', strokeWidth: 1.8 },
+  ],
+  listAlt: [
+    { d: 'M4.5 4.5h15v15h-15z', mode: 'stroke', strokeWidth: 1.8 },
+    { d: 'M11 9h5.5M11 12h5.5M11 15h5.5', mode: 'stroke', strokeWidth: 1.8 },
+    {
+      d: 'M7.5 8.2a.9.9 0 110 1.8a.9.9 0 110-1.8zM7.5 11.2a.9.9 0 110 1.8a.9.9 0 110-1.8zM7.5 14.2a.9.9 0 110 1.8a.9.9 0 110-1.8z',
+      mode: 'fill',
+    },
+  ],
+  code: [
+    {
+      d: 'M8.5 7.5L4 12l4.5 4.5M15.5 7.5L20 12l-4.5 4.5M13.5 5.5l-3 13',
+      mode: 'stroke',
+      strokeWidth: 1.9,
+    },
+  ],
+  brightnessAuto: [
+    { d: 'M12 3.5a8.5 8.5 0 110 17a8.5 8.5 0 110-17z', mode: 'stroke', strokeWidth: 1.8 },
+    { d: 'M12 3.5a8.5 8.5 0 010 17z', mode: 'fill' },
+  ],
+  lightMode: [
+    { d: 'M12 8a4 4 0 110 8a4 4 0 110-8z', mode: 'stroke', strokeWidth: 1.8 },
+    {
+      d: 'M12 2.5v2M12 19.5v2M2.5 12h2M19.5 12h2M5.3 5.3l1.4 1.4M17.3 17.3l1.4 1.4M5.3 18.7l1.4-1.4M17.3 6.7l1.4-1.4',
+      mode: 'stroke',
+      strokeWidth: 1.8,
+    },
+  ],
+  darkMode: [{ d: 'M19.5 14.5A8 8 0 019.5 4.5a8 8 0 1010 10z', mode: 'stroke', strokeWidth: 1.8 }],
+  favorite: [
+    {
+      d: 'M12 19.5c-5.5-3.6-8.5-6.8-8.5-10.2A4.3 4.3 0 0112 7a4.3 4.3 0 018.5 2.3c0 3.4-3 6.6-8.5 10.2z',
+      mode: 'stroke',
+      strokeWidth: 1.8,
+    },
+  ],
+  place: [
+    {
+      d: 'M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0113 0c0 5.4-6.5 11-6.5 11z',
+      mode: 'stroke',
+      strokeWidth: 1.8,
+    },
+    { d: 'M12 7.5a2.5 2.5 0 110 5a2.5 2.5 0 110-5z', mode: 'stroke', strokeWidth: 1.8 },
+  ],
+  city: [
+    {
+      d: 'M4 20.5V9.5l5-3v14M9 20.5V4h6v16.5M15 20.5V10h5v10.5M2.5 20.5h19',
+      mode: 'stroke',
+      strokeWidth: 1.8,
+    },
+    { d: 'M11 7h2v2h-2zM11 11h2v2h-2zM11 15h2v2h-2z', mode: 'fill' },
+  ],
+  systemUpdate: [
+    {
+      d: 'M7 2.5h10a1 1 0 011 1v17a1 1 0 01-1 1H7a1 1 0 01-1-1v-17a1 1 0 011-1z',
+      mode: 'stroke',
+      strokeWidth: 1.8,
+    },
+    { d: 'M12 7.5v7M9 11.5l3 3l3-3', mode: 'stroke', strokeWidth: 1.8 },
+  ],
+  settings: [
+    { d: 'M12 8.8a3.2 3.2 0 110 6.4a3.2 3.2 0 110-6.4z', mode: 'stroke', strokeWidth: 1.8 },
+    {
+      d: 'M10.3 3.5h3.4l.5 2.4l1.7 1l2.3-.8l1.7 2.9l-1.8 1.6v2l1.8 1.6l-1.7 2.9l-2.3-.8l-1.7 1l-.5 2.4h-3.4l-.5-2.4l-1.7-1l-2.3.8l-1.7-2.9l1.8-1.6v-2l-1.8-1.6l1.7-2.9l2.3.8l1.7-1z',
+      mode: 'stroke',
+      strokeWidth: 1.8,
+    },
+  ],
+  supportAgent: [
+    { d: 'M5 13v-1.5a7 7 0 0114 0V13', mode: 'stroke', strokeWidth: 1.8 },
+    { d: 'M4.5 12.5h2.5v5h-2.5zM17 12.5h2.5v5H17z', mode: 'stroke', strokeWidth: 1.8 },
+    { d: 'M19 17.5c0 1.6-1.4 2.5-3.5 2.5H13', mode: 'stroke', strokeWidth: 1.8 },
+  ],
 } as const satisfies Record<string, readonly IconPath[]>;
 
 export type IconName = keyof typeof iconShapes;

@@ -1,0 +1,118 @@
+import {
+  cropEditorPreset,
+  type ImageEncodeOptions,
+  type ImagePreparer,
+  isWebpBytes,
+  readImageSize,
+} from '../../../../media/pipeline';
+import {
+  type CameraPickContext,
+  captureImageWithCamera,
+  type GalleryPickContext,
+  openImageCropper,
+  pickImagesFromGallery,
+  showPickSourceSheet,
+} from '../../../../media/presentation';
+import { type AppFileSystem, joinPath } from '../../../../platform/app-file-system';
+
+/** What picking, cropping and compressing an avatar reach. */
+export type AvatarImageContext = CameraPickContext &
+  GalleryPickContext & {
+    readonly preparer: ImagePreparer;
+    readonly files: AppFileSystem;
+  };
+
+export interface PickedImage {
+  readonly path: string;
+  readonly bytes: Uint8Array | null;
+}
+
+/** The album-or-camera sheet, then one picture from there; none when dismissed or cancelled. */
+export async function pickAvatarImage(context: AvatarImageContext): Promise<PickedImage | null> {
+  const source = await showPickSourceSheet('拍照');
+  if (!source || !context.isMounted()) return null;
+  if (source === 'camera') {
+    const shot = await captureImageWithCamera(context);
+    return shot ? { path: shot.path, bytes: shot.bytes } : null;
+  }
+  const [first] = await pickImagesFromGallery(context, { maxCount: 1 });
+  return first ? { path: first.path, bytes: first.bytes } : null;
+}
+
+async function writeTemporaryFile(
+  files: AppFileSystem,
+  prefix: string,
+  extension: string,
+  bytes: Uint8Array,
+): Promise<string> {
+  const directory = await files.temporaryDirectory();
+  await files.createDirectory(directory);
+  const path = joinPath(directory, `${prefix}_${Date.now()}.${extension}`);
+  await files.writeBytes(path, bytes);
+  return path;
+}
+
+async function bytesOfPicked(picked: PickedImage): Promise<Uint8Array | null> {
+  if (picked.bytes) return picked.bytes;
+  try {
+    return new Uint8Array(await (await fetch(picked.path)).arrayBuffer());
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The picture re-encoded for the crop editor (800 px JPEG, the picture as
+ * given when that fails), the square crop page, the result kept as a
+ * temporary "cropped" JPEG. Answers the cropped bytes, or none.
+ */
+export async function cropAvatarImage(
+  context: AvatarImageContext,
+  picked: PickedImage,
+): Promise<Uint8Array | null> {
+  const original = await bytesOfPicked(picked);
+  if (!original) return null;
+  const forEditor =
+    (await context.preparer.encodeImageForUpload(original, cropEditorPreset)) ?? original;
+  const size = readImageSize(forEditor);
+  if (!size || !context.isMounted()) return null;
+  const cropped = await openImageCropper(context.router, context.codec, forEditor, size);
+  if (!cropped || cropped.length === 0) return null;
+  await writeTemporaryFile(context.files, 'cropped', 'jpg', cropped);
+  return cropped;
+}
+
+export interface CompressedImage {
+  readonly filePath: string;
+  readonly bytes: Uint8Array;
+  readonly sizeBefore: number;
+  readonly sizeAfter: number;
+}
+
+const extensions: Readonly<Record<ImageEncodeOptions['format'], string>> = {
+  jpeg: 'jpg',
+  png: 'png',
+  webp: 'webp',
+};
+
+/**
+ * Encodes with the preset and keeps the result in the temporary directory.
+ * An encoder that answers another format than asked (a canvas giving PNG
+ * for WebP) counts as a failed encode: none.
+ */
+export async function compressImageWithPreset(
+  context: Pick<AvatarImageContext, 'preparer' | 'files'>,
+  bytes: Uint8Array,
+  options: ImageEncodeOptions,
+): Promise<CompressedImage | null> {
+  const encoded = await context.preparer.encodeImageForUpload(bytes, options);
+  if (!encoded || encoded.length === 0) return null;
+  if (options.format === 'webp' && !isWebpBytes(encoded)) return null;
+  const filePath = await writeTemporaryFile(
+    context.files,
+    options.label,
+    extensions[options.format],
+    encoded,
+  );
+  return { filePath, bytes: encoded, sizeBefore: bytes.length, sizeAfter: encoded.length };
+}

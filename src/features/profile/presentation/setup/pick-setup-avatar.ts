@@ -1,0 +1,27 @@
+import { avatarPreset } from '../../../../media/pipeline';
+import { showErrorToast } from '../../../../ui-kit/toasts';
+import {
+  type AvatarImageContext,
+  compressImageWithPreset,
+  cropAvatarImage,
+  pickAvatarImage,
+} from '../avatar/avatar-image-steps';
+import type { SetupProfileNotifier } from './setup-profile-notifier';
+
+/** Source sheet, picture, square crop, 512 px WebP; a cancel anywhere changes nothing. */
+export async function pickSetupAvatar(
+  context: AvatarImageContext,
+  notifier: SetupProfileNotifier,
+): Promise<void> {
+  const picked = await pickAvatarImage(context);
+  if (!picked || !context.isMounted()) return;
+  const cropped = await cropAvatarImage(context, picked);
+  if (!cropped || !context.isMounted()) return;
+  const compressed = await compressImageWithPreset(context, cropped, avatarPreset);
+  if (!context.isMounted()) return;
+  if (!compressed) {
+    showErrorToast('压缩图片失败，请重试');
+    return;
+  }
+  notifier.setAvatar(compressed.filePath, compressed.bytes);
+}

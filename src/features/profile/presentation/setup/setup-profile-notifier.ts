@@ -1,0 +1,149 @@
+import { authProvider } from '../../../../session/auth-notifier';
+import { Notifier, notifierProvider, registryBridge } from '../../../../state';
+import type { Gender, Role } from '../../../../ui-kit/badges/profile-enums';
+import { ProfileSetupServicesToken } from '../../data/profile-service-tokens';
+import { submitProfileSetup } from '../../data/profile-setup-use-cases';
+import { sessionOwnerIdOf } from '../../data/session-owner';
+import { type CalendarDate, formatBirthday } from '../../domain/birthday';
+import { limitNickname } from '../../domain/nickname';
+import {
+  clampSetupStep,
+  draftFromState,
+  initialSetupProfileState,
+  type SetupProfileState,
+} from '../../domain/setup-profile-state';
+import { setupPreCheck } from '../../domain/setup-validation';
+
+export const profileSetupServicesProvider = registryBridge(ProfileSetupServicesToken, {
+  debugName: 'profileSetupServicesProvider',
+  lifetime: 'releasedWhenUnwatched',
+});
+
+/**
+ * The four steps of the first-time setup: answers, the draft that keeps
+ * them between runs, and the submission. Nothing is set once the page that
+ * made the notifier is gone.
+ */
+export class SetupProfileNotifier extends Notifier<SetupProfileState> {
+  build(): SetupProfileState {
+    return initialSetupProfileState;
+  }
+
+  private get services() {
+    return this.ref.read(profileSetupServicesProvider);
+  }
+
+  /** Whose answers these are; none leaves the draft unread and unwritten. */
+  private ownerId(): string | null {
+    const auth = this.ref.read(authProvider);
+    return auth.kind === 'authenticated' ? sessionOwnerIdOf(auth.token) : null;
+  }
+
+  private update(changes: Partial<SetupProfileState>): void {
+    this.state = { ...this.state, ...changes };
+  }
+
+  async loadDraft(): Promise<void> {
+    const owner = this.ownerId();
+    const result = owner === null ? null : await this.services.repository.readDraft(owner);
+    if (!this.mounted) return;
+    const draft = result?.isOk() ? result.value : null;
+    if (!draft) {
+      this.update({ isLoadingDraft: false });
+      return;
+    }
+    this.update({
+      currentStep: clampSetupStep(draft.currentStep),
+      gender: draft.gender,
+      role: draft.role,
+      nickname: draft.nickname ?? '',
+      birthday: draft.birthday,
+      avatarLocalPath: draft.avatarLocalPath,
+      isLoadingDraft: false,
+    });
+  }
+
+  setGender(gender: Gender): void {
+    this.update({ gender });
+  }
+
+  setRole(role: Role): void {
+    this.update({ role });
+  }
+
+  setNickname(text: string): void {
+    this.update({ nickname: limitNickname(text) });
+  }
+
+  setBirthday(date: CalendarDate): void {
+    this.update({ birthday: formatBirthday(date) });
+  }
+
+  setAvatar(path: string, bytes: Uint8Array): void {
+    this.update({ avatarLocalPath: path, avatarBytes: bytes });
+  }
+
+  async selectGender(gender: Gender): Promise<void> {
+    this.setGender(gender);
+    await this.nextStep();
+  }
+
+  async selectRole(role: Role): Promise<void> {
+    this.setRole(role);
+    await this.nextStep();
+  }
+
+  /** Forward one step; the draft then records the step reached. */
+  async nextStep(): Promise<void> {
+    if (this.state.currentStep >= 4) return;
+    this.update({ currentStep: clampSetupStep(this.state.currentStep + 1) });
+    await this.saveCurrentDraft();
+  }
+
+  /** Back one step; the draft is left as it is. */
+  previousStep(): void {
+    if (this.state.currentStep > 1) {
+      this.update({ currentStep: clampSetupStep(this.state.currentStep - 1) });
+    }
+  }
+
+  async saveCurrentDraft(): Promise<void> {
+    const owner = this.ownerId();
+    if (owner === null) return;
+    await this.services.repository.saveDraft(draftFromState(this.state, owner));
+  }
+
+  clearSetupError(): void {
+    this.update({ error: null });
+  }
+
+  /** "完成": the answers checked, then the upload and creation; true once the profile exists. */
+  async submitSetup(): Promise<boolean> {
+    if (this.state.submissionStatus === 'submitting') return false;
+    const missing = setupPreCheck(this.state);
+    if (missing) {
+      this.update({ submissionStatus: 'validationError', error: missing });
+      return false;
+    }
+    this.update({ submissionStatus: 'submitting', error: null });
+    const result = await submitProfileSetup(
+      this.services,
+      draftFromState(this.state, this.ownerId() ?? ''),
+    );
+    if (!this.mounted) return false;
+    if (result.isErr()) {
+      this.update({
+        submissionStatus: result.error.kind === 'validation' ? 'validationError' : 'failure',
+        error: result.error.message,
+      });
+      return false;
+    }
+    this.update({ submissionStatus: 'success', error: null });
+    return true;
+  }
+}
+
+export const setupProfileProvider = notifierProvider(() => new SetupProfileNotifier(), {
+  debugName: 'setupProfileProvider',
+  lifetime: 'releasedWhenUnwatched',
+});

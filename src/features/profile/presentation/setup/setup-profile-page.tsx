@@ -1,0 +1,154 @@
+import { useEffect, useRef } from 'react';
+import backgroundPicture from '../../../../assets/images/match/light_bg.png';
+import { imageCodecProvider, imagePreparerProvider } from '../../../../media/pipeline';
+import { photoLibraryFor } from '../../../../media/presentation';
+import { useRouter } from '../../../../navigation/use-router';
+import { buildSettings } from '../../../../platform/build-settings';
+import { webPermissionService } from '../../../../platform/media-devices';
+import { authProvider } from '../../../../session/auth-notifier';
+import {
+  invalidateProvider,
+  keyValueStoreProvider,
+  registryBridge,
+  useNotifier,
+  useProvider,
+  useProviderContainer,
+} from '../../../../state';
+import { eventLogger } from '../../../../telemetry';
+import { showErrorToast, showWarningDialog } from '../../../../ui-kit/toasts';
+import { ProfileFileSystemToken } from '../../data/profile-service-tokens';
+import { sessionOwnerIdOf } from '../../data/session-owner';
+import { currentUserIdProvider, currentUserProfileProvider } from '../current-user';
+import { pickSetupAvatar } from './pick-setup-avatar';
+import { SetupStepDots } from './setup-controls';
+import styles from './setup-profile.module.css';
+import { setupProfileProvider } from './setup-profile-notifier';
+import {
+  SetupAvatarStep,
+  SetupGenderStep,
+  SetupNicknameBirthdayStep,
+  SetupRoleStep,
+} from './setup-steps';
+
+export const newFriendLetterPendingKey = 'new_friend_letter.prompt.pending';
+
+const profileFileSystemProvider = registryBridge(ProfileFileSystemToken, {
+  debugName: 'profileFileSystemProvider',
+  lifetime: 'releasedWhenUnwatched',
+});
+
+/** No customer-service link is configured on this build. */
+function openCustomerServiceLink(): void {
+  showErrorToast('无法打开客服链接');
+}
+
+/** "/setup-profile": gender, role, nickname and birthday, avatar, then the feed. */
+export function SetupProfilePage() {
+  const state = useProvider(setupProfileProvider);
+  const notifier = useNotifier(setupProfileProvider);
+  const router = useRouter();
+  const container = useProviderContainer();
+  const keyValueStore = useProvider(keyValueStoreProvider);
+  const files = useProvider(profileFileSystemProvider);
+  const preparer = useProvider(imagePreparerProvider);
+  const codec = useProvider(imageCodecProvider);
+  const mounted = useRef(true);
+  const auth = useProvider(authProvider);
+  const ownerId = (auth.kind === 'authenticated' ? sessionOwnerIdOf(auth.token) : null) ?? 'guest';
+  // The step on screen and the way it came in; a step back plays the transition in reverse.
+  const transition = useRef({ step: state.currentStep, direction: 'forward' });
+  if (transition.current.step !== state.currentStep) {
+    transition.current = {
+      step: state.currentStep,
+      direction: state.currentStep < transition.current.step ? 'back' : 'forward',
+    };
+  }
+
+  useEffect(() => {
+    mounted.current = true;
+    const timer = setTimeout(() => void notifier.loadDraft(), 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+  }, [notifier]);
+
+  useEffect(() => {
+    if (state.error === null) return;
+    if (state.submissionStatus === 'validationError') showWarningDialog(state.error);
+    else showErrorToast(state.error);
+    notifier.clearSetupError();
+  }, [state.error, state.submissionStatus, notifier]);
+
+  useEffect(() => {
+    if (state.submissionStatus !== 'success') return;
+    void (async () => {
+      await keyValueStore.setBool(newFriendLetterPendingKey, true).catch(() => undefined);
+      if (!mounted.current) return;
+      invalidateProvider(container, currentUserProfileProvider);
+      invalidateProvider(container, currentUserIdProvider);
+      router.go('/feed');
+    })();
+  }, [state.submissionStatus, keyValueStore, container, router]);
+
+  const pickAvatar = () =>
+    void pickSetupAvatar(
+      {
+        router,
+        codec,
+        library: photoLibraryFor(ownerId),
+        logger: eventLogger(),
+        permissions: webPermissionService,
+        isMounted: () => mounted.current,
+        platform: 'web',
+        preparer,
+        files,
+      },
+      notifier,
+    );
+
+  const stepProps = { state, notifier };
+  const step = (() => {
+    switch (state.currentStep) {
+      case 1:
+        return <SetupGenderStep {...stepProps} />;
+      case 2:
+        return <SetupRoleStep {...stepProps} />;
+      case 3:
+        return <SetupNicknameBirthdayStep {...stepProps} />;
+      case 4:
+        return (
+          <SetupAvatarStep
+            {...stepProps}
+            files={files}
+            apiBaseUrl={buildSettings().apiBaseUrl}
+            onPickAvatar={pickAvatar}
+          />
+        );
+    }
+  })();
+
+  return (
+    <div className={styles.page} data-testid="setup-profile-page">
+      <img className={styles.background} src={backgroundPicture} alt="" />
+      <SetupStepDots currentStep={state.currentStep} />
+      <div className={styles.stepHost}>
+        {!state.isLoadingDraft && (
+          <div
+            key={state.currentStep}
+            className={styles.step}
+            data-direction={transition.current.direction}
+            data-testid={`setup-step-${state.currentStep}`}
+          >
+            {step}
+          </div>
+        )}
+      </div>
+      <div className={styles.footer}>
+        <button type="button" className={styles.contactButton} onClick={openCustomerServiceLink}>
+          联系客服
+        </button>
+      </div>
+    </div>
+  );
+}
