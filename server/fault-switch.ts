@@ -2,9 +2,10 @@ import type { MiddlewareHandler } from 'hono';
 
 /**
  * Makes chosen routes fail on purpose, for fault tests: answer 500, answer
- * 429 with Retry-After, answer another status, or hang until the client gives up.
+ * 429 with Retry-After, answer another status, answer 500 without a body, or hang
+ * until the client gives up.
  */
-export type FaultMode = '500' | '503' | '429' | '403' | '202' | 'hang';
+export type FaultMode = '500' | '503' | '429' | '403' | '202' | 'bare500' | 'hang';
 
 export interface FaultRule {
   readonly method?: string;
@@ -16,7 +17,7 @@ export interface FaultRule {
   readonly retryAfterSeconds?: number;
 }
 
-const faultModes: readonly FaultMode[] = ['500', '503', '429', '403', '202', 'hang'];
+const faultModes: readonly FaultMode[] = ['500', '503', '429', '403', '202', 'bare500', 'hang'];
 const maxHangMillis = 120_000;
 
 export function isFaultMode(value: unknown): value is FaultMode {
@@ -109,6 +110,8 @@ export class FaultSwitch {
       }
       // Storage that accepts the request without storing it: not a success the client may count.
       if (rule.mode === '202') return c.body(null, 202);
+      // A failure that says nothing: the client's own fallback text must stand in.
+      if (rule.mode === 'bare500') return c.body(null, 500);
       const status = Number(rule.mode) as 500 | 503 | 403;
       return c.json({ detail: { code: 'injected_fault', message: '服务器开小差了' } }, status);
     };

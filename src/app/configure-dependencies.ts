@@ -28,6 +28,7 @@ import {
   ProfileSetupRepositoryToken,
   ProfileSetupServicesToken,
 } from '../features/profile';
+import { ProfilePageRepository, ProfilePageRepositoryToken } from '../features/settings';
 import {
   SupervisionTaskApiToken,
   SupervisionTaskRepositoryToken,
@@ -294,6 +295,10 @@ export async function configureDependencies(
   registry.registerLazySingleton(
     ImagePreparerToken,
     (r) => new ImagePreparer(r.get(ImageCodecToken)),
+  );
+  registry.registerLazySingleton(
+    ProfilePageRepositoryToken,
+    (r) => new ProfilePageRepository(r.get(ApiClientToken).http),
   );
   registry.registerLazySingleton(ProfileFileSystemToken, () => platform.files);
   registry.registerLazySingleton(

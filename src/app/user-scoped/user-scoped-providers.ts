@@ -3,6 +3,7 @@ import {
   currentUserIdProvider,
   currentUserProfileProvider,
 } from '../../features/profile/presentation/current-user';
+import { privacySettingsProvider } from '../../features/settings';
 import type { ProviderFamily } from '../../state';
 import { coinAccountProvider } from './coin-account';
 import { cachedInvitationOverviewProvider } from './invitation-overview-cache';
@@ -33,4 +34,5 @@ export const userScopedProviders: readonly (
   shopCatalogProvider,
   coinAccountProvider,
   cachedInvitationOverviewProvider,
+  privacySettingsProvider,
 ];

@@ -1,0 +1,39 @@
+import type { AxiosInstance } from 'axios';
+import { isAxiosError } from 'axios';
+import type { ResultAsync } from 'neverthrow';
+import { Failure, isFailure } from '../../../network/failure';
+import { resultOf } from '../../../network/result';
+import { toFailure } from '../../../network/to-failure';
+import { toNetworkException } from '../../../network/to-network-exception';
+import type { PrivacyChanges, UserSettingsEntity } from '../domain/user-settings';
+import { readUserSettingsResponse } from './user-settings-dto';
+
+/** Transport errors by the shared mapping; an unreadable reply is unknown, with its own text. */
+export function mapProfilePageError(error: unknown): Failure {
+  if (isFailure(error)) return error;
+  if (isAxiosError(error)) {
+    return toFailure(toNetworkException(error), '网络异常，请稍后重试', {
+      fallbackMessage: '请求失败，请稍后重试',
+    });
+  }
+  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+}
+
+/** The settings pages' endpoints (privacy settings here). */
+export class ProfilePageRepository {
+  constructor(private readonly http: AxiosInstance) {}
+
+  fetchPrivacySettings(): ResultAsync<UserSettingsEntity, Failure> {
+    return resultOf(async () => {
+      const response = await this.http.get('/me/privacy-settings');
+      return readUserSettingsResponse(response.data);
+    }, mapProfilePageError);
+  }
+
+  patchPrivacySettings(changes: PrivacyChanges): ResultAsync<UserSettingsEntity, Failure> {
+    return resultOf(async () => {
+      const response = await this.http.patch('/me/privacy-settings', { ...changes });
+      return readUserSettingsResponse(response.data);
+    }, mapProfilePageError);
+  }
+}

@@ -1,0 +1,5 @@
+export * from './data/profile-page-repository';
+export * from './data/settings-service-tokens';
+export * from './data/user-settings-dto';
+export * from './domain/user-settings';
+export * from './presentation/privacy/privacy-settings-notifier';

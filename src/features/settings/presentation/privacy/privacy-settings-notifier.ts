@@ -1,0 +1,136 @@
+import type { Failure } from '../../../../network/failure';
+import { Notifier, notifierProvider, registryBridge } from '../../../../state';
+import { currentUserIdOrNullProvider } from '../../../profile';
+import { ProfilePageRepositoryToken } from '../../data/settings-service-tokens';
+import {
+  applySettingsChanges,
+  defaultUserSettings,
+  mergeSettingsKeys,
+  type PrivacyChanges,
+  type PrivacyKey,
+  type UserSettingsEntity,
+} from '../../domain/user-settings';
+
+export interface PrivacySettingsState {
+  /** What the server last confirmed. */
+  readonly confirmedData: UserSettingsEntity;
+  /** What the page shows: the confirmed values with the running saves applied. */
+  readonly localData: UserSettingsEntity;
+  readonly isLoading: boolean;
+  /** The keys whose newest save is still running. */
+  readonly pendingKeys: ReadonlySet<PrivacyKey>;
+  readonly failure: Failure | null;
+}
+
+export const initialPrivacySettingsState: PrivacySettingsState = {
+  confirmedData: defaultUserSettings,
+  localData: defaultUserSettings,
+  isLoading: false,
+  pendingKeys: new Set(),
+  failure: null,
+};
+
+export const profilePageRepositoryProvider = registryBridge(ProfilePageRepositoryToken, {
+  debugName: 'profilePageRepositoryProvider',
+  lifetime: 'releasedWhenUnwatched',
+});
+
+function without(keys: ReadonlySet<PrivacyKey>, removed: ReadonlySet<PrivacyKey>) {
+  return new Set([...keys].filter((key) => !removed.has(key)));
+}
+
+/**
+ * The seven privacy switches: a change shows at once and is saved in the
+ * background; for each key only its newest save decides what is shown,
+ * and saves of one key reach the server one after another.
+ */
+export class PrivacySettingsNotifier extends Notifier<PrivacySettingsState> {
+  private saveCounter = 0;
+  private readonly newestSaveOf = new Map<PrivacyKey, number>();
+  /** Per key, the save that the next save of that key waits for. */
+  private readonly lastSaveOf = new Map<PrivacyKey, Promise<unknown>>();
+  private ownerId: string | null = null;
+
+  build(): PrivacySettingsState {
+    this.ownerId = this.ref.read(currentUserIdOrNullProvider);
+    return initialPrivacySettingsState;
+  }
+
+  private get repository() {
+    return this.ref.read(profilePageRepositoryProvider);
+  }
+
+  /** A reply about another account than the one this state belongs to. */
+  private isForeign(settings: UserSettingsEntity): boolean {
+    return this.ownerId !== null && settings.userId !== this.ownerId;
+  }
+
+  async loadPrivacySettings(): Promise<void> {
+    this.state = { ...this.state, isLoading: true, failure: null };
+    const result = await this.repository.fetchPrivacySettings();
+    if (!this.mounted) return;
+    if (result.isErr()) {
+      this.state = { ...this.state, isLoading: false, failure: result.error };
+      return;
+    }
+    if (this.isForeign(result.value)) {
+      this.state = { ...this.state, isLoading: false };
+      return;
+    }
+    this.state = {
+      ...this.state,
+      confirmedData: result.value,
+      localData: result.value,
+      isLoading: false,
+      failure: null,
+    };
+  }
+
+  async savePrivacyChanges(changes: PrivacyChanges): Promise<void> {
+    const keys = new Set(Object.keys(changes) as PrivacyKey[]);
+    if (keys.size === 0) return;
+    this.saveCounter += 1;
+    const number = this.saveCounter;
+    for (const key of keys) this.newestSaveOf.set(key, number);
+    this.state = {
+      ...this.state,
+      localData: applySettingsChanges(this.state.localData, changes),
+      pendingKeys: new Set([...this.state.pendingKeys, ...keys]),
+      failure: null,
+    };
+    const earlier = [...keys].map((key) => this.lastSaveOf.get(key));
+    const save = Promise.all(earlier).then(() => this.repository.patchPrivacySettings(changes));
+    const settled = save.then(
+      () => undefined,
+      () => undefined,
+    );
+    for (const key of keys) this.lastSaveOf.set(key, settled);
+    const result = await save;
+    if (!this.mounted) return;
+    const current = new Set([...keys].filter((key) => this.newestSaveOf.get(key) === number));
+    const state = this.state;
+    if (result.isOk() && !this.isForeign(result.value)) {
+      // The server now holds this save's values, whichever save the screen follows.
+      this.state = {
+        ...state,
+        confirmedData: mergeSettingsKeys(state.confirmedData, keys, result.value),
+        localData: mergeSettingsKeys(state.localData, current, result.value),
+        pendingKeys: without(state.pendingKeys, current),
+        failure: current.size > 0 ? null : state.failure,
+      };
+      return;
+    }
+    if (current.size === 0) return;
+    this.state = {
+      ...state,
+      localData: mergeSettingsKeys(state.localData, current, state.confirmedData),
+      pendingKeys: without(state.pendingKeys, current),
+      failure: result.isErr() ? result.error : state.failure,
+    };
+  }
+}
+
+export const privacySettingsProvider = notifierProvider(() => new PrivacySettingsNotifier(), {
+  debugName: 'privacySettingsProvider',
+  lifetime: 'keptAlive',
+});

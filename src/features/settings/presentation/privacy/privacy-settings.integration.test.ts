@@ -1,0 +1,117 @@
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type RunningStandIn, startStandIn } from '../../../../../server/testing';
+import { createSessionRig, type SessionRig } from '../../../../app/testing/session-test-rig';
+import { resetNavigationContextForTesting } from '../../../../navigation/navigation-context';
+import { ApiClientToken } from '../../../../state/service-tokens';
+import { loginWithPasswordProvider } from '../../../auth/presentation/state/auth-use-case-providers';
+import { ProfilePageRepository } from '../../data/profile-page-repository';
+import { ProfilePageRepositoryToken } from '../../data/settings-service-tokens';
+import type { PrivacyChanges } from '../../domain/user-settings';
+import { privacySettingsProvider } from './privacy-settings-notifier';
+
+let server: RunningStandIn;
+let rig: SessionRig;
+/** Each PATCH body in the order it was sent, and what to do right before sending it. */
+let sent: PrivacyChanges[];
+let beforeSend: (index: number) => void;
+
+/** The real repository, watched at the moment each save goes out. */
+class RecordingRepository extends ProfilePageRepository {
+  override patchPrivacySettings(changes: PrivacyChanges) {
+    beforeSend(sent.length);
+    sent.push(changes);
+    return super.patchPrivacySettings(changes);
+  }
+}
+
+beforeEach(async () => {
+  server = await startStandIn();
+  sent = [];
+  beforeSend = () => undefined;
+  rig = await createSessionRig({ apiUrl: server.apiUrl });
+  rig.registry.registerLazySingleton(
+    ProfilePageRepositoryToken,
+    (r) => new RecordingRepository(r.get(ApiClientToken).http),
+  );
+  rig.router();
+  await rig.settled();
+});
+
+afterEach(async () => {
+  rig.container.dispose();
+  await server.close();
+  resetNavigationContextForTesting();
+});
+
+async function signIn(phone: string) {
+  const token = (
+    await rig.container.read(loginWithPasswordProvider).execute(phone, 'Demo1234')
+  )._unsafeUnwrap();
+  await rig.authNotifier().signIn(token);
+  await rig.settled();
+}
+
+const privacy = () => rig.container.read(privacySettingsProvider);
+const notifier = () => rig.container.read(privacySettingsProvider.notifier);
+
+describe('privacy settings against the stand-in server', () => {
+  it('off then on, answered 200 then 500, ends showing what the server holds', async () => {
+    await signIn('13800000001');
+    await notifier().loadPrivacySettings();
+    // The second save is answered with a bare 500.
+    beforeSend = (index) => {
+      if (index === 1) {
+        server.context.faults.add({
+          method: 'PATCH',
+          path: '/me/privacy-settings',
+          mode: 'bare500',
+          remaining: 1,
+        });
+      }
+    };
+    const first = notifier().savePrivacyChanges({ show_city: false });
+    const second = notifier().savePrivacyChanges({ show_city: true });
+    expect(privacy().localData.showCity).toBe(true);
+    await Promise.all([first, second]);
+    expect(privacy().localData.showCity).toBe(false);
+    expect(privacy().confirmedData.showCity).toBe(false);
+    expect(privacy().pendingKeys.size).toBe(0);
+    expect(privacy().failure?.message).toBe('请求失败，请稍后重试');
+    await notifier().loadPrivacySettings();
+    expect(privacy().localData.showCity).toBe(false);
+  });
+
+  it('two quick flips of one key reach the server in order; the newest wins', async () => {
+    await signIn('13800000001');
+    await notifier().loadPrivacySettings();
+    const answeredBefore: number[] = [];
+    beforeSend = () => answeredBefore.push(server.count('PATCH', '/me/privacy-settings'));
+    await Promise.all([
+      notifier().savePrivacyChanges({ followings_visibility: 'private' }),
+      notifier().savePrivacyChanges({ followings_visibility: 'public' }),
+    ]);
+    // The second went out only once the first was answered.
+    expect(answeredBefore).toEqual([0, 1]);
+    expect(sent).toEqual([
+      { followings_visibility: 'private' },
+      { followings_visibility: 'public' },
+    ]);
+    expect(server.count('PATCH', '/me/privacy-settings')).toBe(2);
+    expect(privacy().localData.followingsVisibility).toBe('public');
+    const stored = server.context.store.data.privacySettings?.['1'];
+    expect(stored?.followings_visibility).toBe('public');
+  });
+
+  it('B after A starts from the defaults and sees only B’s switches', async () => {
+    await signIn('13800000001');
+    await notifier().savePrivacyChanges({ show_distance: false });
+    expect(privacy().localData.showDistance).toBe(false);
+    await rig.authNotifier().signOut();
+    await signIn('13800000002');
+    await vi.waitFor(() => expect(privacy().localData.userId).toBe(''));
+    expect(privacy().localData.showDistance).toBe(true);
+    await notifier().loadPrivacySettings();
+    expect(privacy().localData).toMatchObject({ userId: '2', showDistance: true });
+  });
+});
