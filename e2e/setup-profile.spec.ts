@@ -1,11 +1,6 @@
 import type { Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  chooseAvatar,
-  chooseBirthday,
-  openSetupAs,
-  registerAccount,
-} from './setup-profile-helpers';
+import { chooseAvatar, chooseBirthday, openSetupAs } from './setup-profile-helpers';
 
 function watchRequests(page: import('@playwright/test').Page) {
   const seen: Request[] = [];

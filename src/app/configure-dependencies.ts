@@ -28,7 +28,12 @@ import {
   ProfileSetupRepositoryToken,
   ProfileSetupServicesToken,
 } from '../features/profile';
-import { ProfilePageRepository, ProfilePageRepositoryToken } from '../features/settings';
+import {
+  AppUpdateRepository,
+  AppUpdateRepositoryToken,
+  ProfilePageRepository,
+  ProfilePageRepositoryToken,
+} from '../features/settings';
 import {
   SupervisionTaskApiToken,
   SupervisionTaskRepositoryToken,
@@ -299,6 +304,10 @@ export async function configureDependencies(
   registry.registerLazySingleton(
     ProfilePageRepositoryToken,
     (r) => new ProfilePageRepository(r.get(ApiClientToken).http),
+  );
+  registry.registerLazySingleton(
+    AppUpdateRepositoryToken,
+    (r) => new AppUpdateRepository(r.get(ApiClientToken).http),
   );
   registry.registerLazySingleton(ProfileFileSystemToken, () => platform.files);
   registry.registerLazySingleton(

@@ -14,6 +14,7 @@ import {
   type ShellBranchDefinition,
   type ShellRouteDefinition,
 } from '../../navigation/route-definitions';
+import type { LegalDocument } from '../../navigation/route-extras';
 import { buildSettings } from '../../platform/build-settings';
 import { ForcedLightTheme } from '../root/app-root';
 import { MainShell } from '../shell/main-shell';
@@ -227,7 +228,15 @@ export const appRoutes: readonly RouteDefinition[] = [
     '/friend-quiz/review/:requestId',
     args.friendRequestReviewArgs,
   ),
-  placeholderRoute('settings', '/settings', args.noArgs),
+  pageRoute({
+    name: 'settings',
+    path: '/settings',
+    args: args.noArgs,
+    page: lazyView(
+      () => import('../../features/settings/presentation/menu/settings-page'),
+      ({ SettingsPage }) => <SettingsPage />,
+    ),
+  }),
   placeholderRoute('admin-user-detail', '/admin/users/:userId', args.adminUserDetailArgs, {
     redirect: requireAdminAccess,
   }),
@@ -236,13 +245,37 @@ export const appRoutes: readonly RouteDefinition[] = [
   placeholderRoute('settings-change-phone', '/settings/change-phone', args.noArgs),
   placeholderRoute('settings-change-password', '/settings/change-password', args.noArgs),
   placeholderRoute('settings-cancel-account', '/settings/cancel-account', args.noArgs),
-  placeholderRoute('settings-privacy', '/settings/privacy', args.noArgs),
+  pageRoute({
+    name: 'settings-privacy',
+    path: '/settings/privacy',
+    args: args.noArgs,
+    page: lazyView(
+      () => import('../../features/settings/presentation/privacy/privacy-settings-page'),
+      ({ PrivacySettingsPage }) => <PrivacySettingsPage />,
+    ),
+  }),
   placeholderRoute('settings-notification', '/settings/notification', args.noArgs),
   placeholderRoute('settings-permissions', '/settings/permissions', args.noArgs),
   placeholderRoute('settings-teen-mode', '/settings/teen-mode', args.noArgs),
   placeholderRoute('settings-blocked-users', '/settings/blocked-users', args.noArgs),
-  placeholderRoute('settings-about', '/settings/about', args.noArgs),
-  placeholderRoute('settings-document', '/settings/document', args.legalDocumentArgs),
+  pageRoute({
+    name: 'settings-about',
+    path: '/settings/about',
+    args: args.noArgs,
+    page: lazyView(
+      () => import('../../features/settings/presentation/about/about-page'),
+      ({ AboutPage }) => <AboutPage />,
+    ),
+  }),
+  pageRoute({
+    name: 'settings-document',
+    path: '/settings/document',
+    args: args.legalDocumentArgs,
+    page: lazyView(
+      () => import('../../features/settings/presentation/about/legal-document-page'),
+      ({ LegalDocumentPage }, document: LegalDocument) => <LegalDocumentPage document={document} />,
+    ),
+  }),
   placeholderRoute('real-name', '/real-name', args.noArgs),
   placeholderRoute('profile-edit', '/profile/edit', args.noArgs),
   placeholderRoute('profile-tag-edit', '/profile/tags/edit', args.profileTagEditArgs),

@@ -5,3 +5,4 @@ export * from './data/auth-repository';
 export * from './data/auth-service-tokens';
 export * from './domain/auth-use-cases';
 export * from './domain/auth-validators';
+export * from './presentation/legal/legal-document-view';

@@ -1,0 +1,87 @@
+import { useEffect, useState } from 'react';
+import { routeExtra } from '../../../../navigation/route-extras';
+import { useRouter } from '../../../../navigation/use-router';
+import { useNotifier } from '../../../../state';
+import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../../ui-kit/toasts';
+import { SettingsGroup, SettingsSectionCaption, SettingsTile } from '../controls/settings-controls';
+import { SettingsPageScaffold } from '../controls/settings-page-scaffold';
+import styles from './about.module.css';
+import { appUpdateProvider } from './app-update-notifier';
+import { appVersionLabel } from './app-version';
+import { legalDocuments } from './legal-documents';
+
+/** The version text once it is read; none until then. */
+function useVersionLabel(): string | null {
+  const [label, setLabel] = useState<string | null>(null);
+  useEffect(() => {
+    let alive = true;
+    void appVersionLabel().then((text) => {
+      if (alive) setLabel(text);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return label;
+}
+
+/** "/settings/about": the installed version, the update check and the legal documents. */
+export function AboutPage() {
+  const router = useRouter();
+  const version = useVersionLabel();
+  const updates = useNotifier(appUpdateProvider);
+  const openLegalDocument = (title: string, assetPath: string) =>
+    void router.pushNamed('settings-document', {
+      extra: routeExtra('LegalDocument', { title, assetPath }),
+    });
+  const checkForUpdate = async () => {
+    await updates.checkAppUpdate(true);
+    const { status, updateInfo, failure } = updates.state;
+    if (status === 'noUpdate') showSuccessToast('当前已是最新版本');
+    else if (status === 'available' || status === 'forceRequired') {
+      showWarningDialog(`发现新版本 ${updateInfo?.latestVersion ?? ''}`.trim(), {
+        title: '检查更新',
+      });
+    } else if (failure) showErrorToast(failure.message);
+  };
+  return (
+    <SettingsPageScaffold title="关于与协议" testId="about-page">
+      <div className={styles.list}>
+        <SettingsSectionCaption text="应用信息" />
+        <SettingsGroup>
+          <SettingsTile
+            icon="infoOutline"
+            title="当前版本"
+            value={version ?? '读取中'}
+            testId="about-version"
+          />
+          <SettingsTile
+            icon="systemUpdate"
+            title="检查更新"
+            showChevron
+            onTap={() => void checkForUpdate()}
+            testId="about-check-update"
+          />
+        </SettingsGroup>
+        <div className={styles.gap} />
+        <SettingsSectionCaption text="协议与合规" />
+        <SettingsGroup>
+          {legalDocuments.map((document) => (
+            <SettingsTile
+              key={document.assetPath}
+              icon={document.icon}
+              title={document.title}
+              showChevron
+              onTap={() => openLegalDocument(document.title, document.assetPath)}
+              testId={`about-document-${document.assetPath.split('/').pop()?.replace('.md', '')}`}
+            />
+          ))}
+        </SettingsGroup>
+        <div className={styles.footer}>
+          <span>© {new Date().getFullYear()} 砚舟</span>
+          <span>砚舟科技有限公司</span>
+        </div>
+      </div>
+    </SettingsPageScaffold>
+  );
+}
