@@ -1,6 +1,11 @@
 import type { Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { chooseAvatar, chooseBirthday, openSetupAs } from './setup-profile-helpers';
+import {
+  chooseAvatar,
+  chooseBirthday,
+  openSetupAs,
+  registerAccount,
+} from './setup-profile-helpers';
 
 function watchRequests(page: import('@playwright/test').Page) {
   const seen: Request[] = [];
@@ -25,7 +30,8 @@ test('a new user walks the four steps, keeps them across a reload, and lands on 
   await page.screenshot({ path: testInfo.outputPath('setup-step-1.png') });
   await page.getByTestId('setup-gender-female').click();
   await expect(page.getByText('您的属性是？')).toBeVisible();
-
+  // The draft is sealed and stored behind the step change; give it a moment before the reload.
+  await page.waitForTimeout(500);
   await page.reload();
   await expect(page.getByTestId('setup-step-2')).toBeVisible();
   await expect(page.getByText('您的属性是？')).toBeVisible();
@@ -78,4 +84,90 @@ test('a new user walks the four steps, keeps them across a reload, and lands on 
 
   await page.reload();
   await expect(page).toHaveURL(/\/feed$/);
+});
+
+/** Step 1 to step 3 with the given answers typed in. */
+async function reachNicknameStep(page: import('@playwright/test').Page) {
+  await page.getByTestId('setup-gender-male').click();
+  await page.getByTestId('setup-role-dom').click();
+  await expect(page.getByText('您的昵称和生日是？')).toBeVisible();
+}
+
+test('a missing nickname is refused before anything is sent, the picker stops at 18; a bare 500 keeps every answer', async ({
+  page,
+  standIn,
+}) => {
+  const phone = await registerAccount(page, standIn.apiUrl);
+  const requests = watchRequests(page);
+  await openSetupAs(page, phone);
+  await reachNicknameStep(page);
+  // The picker ends 18 years ago today: a birthday 17 years and 364 days ago cannot be picked.
+  const today = new Date();
+  await page.getByTestId('setup-birthday-field').click();
+  const picker = page.getByTestId('birthday-picker');
+  await expect(picker.getByTestId('birthday-picker-year').locator('option').first()).toHaveText(
+    `${today.getFullYear() - 18}年`,
+  );
+  await picker.getByTestId('birthday-picker-year').selectOption(String(today.getFullYear() - 18));
+  await picker.getByTestId('birthday-picker-month').selectOption(String(today.getMonth() + 1));
+  await expect(picker.getByTestId('birthday-picker-day').locator('option').last()).toHaveText(
+    `${today.getDate()}日`,
+  );
+  await picker.getByTestId('birthday-picker-cancel').click();
+  await expect(picker).toHaveCount(0);
+  await expect(page.getByTestId('setup-birthday-field')).toHaveText('请选择出生日期');
+  await chooseBirthday(page, 2000, 1, 15);
+  await page.getByTestId('setup-next').click();
+  await chooseAvatar(page);
+
+  await page.getByTestId('setup-done').click();
+  const toast = page.getByTestId('app-snackbar');
+  await expect(toast).toContainText('温馨提示');
+  await expect(toast).toContainText('请返回上一页填写昵称');
+
+  expect(requests.presigned()).toHaveLength(0);
+  expect(requests.creations()).toHaveLength(0);
+
+  await page.getByTestId('setup-previous').click();
+  await page.getByTestId('setup-nickname-input').fill('小舟');
+  await page.getByTestId('setup-next').click();
+  await standIn.fault({ method: 'POST', path: '/me/profile', mode: 'bare500', times: 1 });
+  await page.getByTestId('setup-done').click();
+  await expect(toast).toContainText('资料请求失败，请稍后重试');
+  await expect(page.getByTestId('setup-step-4')).toBeVisible();
+  await expect(page.getByTestId('setup-avatar-image')).toBeVisible();
+  await page.getByTestId('setup-previous').click();
+  await expect(page.getByTestId('setup-nickname-input')).toHaveValue('小舟');
+  await expect(page.getByTestId('setup-birthday-field')).toHaveText('2000-01-15');
+  await page.getByTestId('setup-next').click();
+  await page.getByTestId('setup-done').click();
+  await expect(page).toHaveURL(/\/feed$/, { timeout: 15_000 });
+});
+
+test('a nickname of eleven characters and a family emoji stays whole; another account starts empty', async ({
+  page,
+  standIn,
+}) => {
+  const first = await registerAccount(page, standIn.apiUrl);
+  await openSetupAs(page, first);
+  await reachNicknameStep(page);
+  const nickname = '一二三四五六七八九十一👨‍👩‍👧‍👦';
+  await page.getByTestId('setup-nickname-input').fill(`${nickname}多`);
+  await expect(page.getByTestId('setup-nickname-input')).toHaveValue(nickname);
+  await page.getByTestId('setup-next').click();
+  await page.getByTestId('setup-previous').click();
+  await expect(page.getByTestId('setup-nickname-input')).toHaveValue(nickname);
+
+  const second = await registerAccount(page, standIn.apiUrl);
+  await page.evaluate(() => window.__quillonDev!.session!.signOut());
+  await expect
+    .poll(() => page.evaluate(() => window.__quillonDev!.session!.authState()))
+    .toContain('unauthenticated');
+  await openSetupAs(page, second);
+  await expect(page.getByTestId('setup-step-1')).toBeVisible();
+  await expect(page.getByTestId('setup-gender-male')).toHaveAttribute('data-selected', 'false');
+  await expect(page.getByTestId('setup-gender-female')).toHaveAttribute('data-selected', 'false');
+  await page.getByTestId('setup-gender-female').click();
+  await page.getByTestId('setup-role-sub').click();
+  await expect(page.getByTestId('setup-nickname-input')).toHaveValue('');
 });

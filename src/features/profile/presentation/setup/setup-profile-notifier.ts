@@ -43,8 +43,26 @@ export class SetupProfileNotifier extends Notifier<SetupProfileState> {
     this.state = { ...this.state, ...changes };
   }
 
+  /** The owner once the session is known: a reopened app may still be restoring it. */
+  private settledOwnerId(): Promise<string | null> {
+    const pending = () => {
+      const kind = this.ref.read(authProvider).kind;
+      return kind === 'initial' || kind === 'loading';
+    };
+    if (!pending()) return Promise.resolve(this.ownerId());
+    return new Promise((resolve) => {
+      const store = this.ref.container.store;
+      const stop = store.sub(authProvider, () => {
+        if (pending()) return;
+        stop();
+        resolve(this.ownerId());
+      });
+    });
+  }
+
   async loadDraft(): Promise<void> {
-    const owner = this.ownerId();
+    const owner = await this.settledOwnerId();
+    if (!this.mounted) return;
     const result = owner === null ? null : await this.services.repository.readDraft(owner);
     if (!this.mounted) return;
     const draft = result?.isOk() ? result.value : null;
