@@ -153,8 +153,7 @@ test('closing the page while confirming keeps the bundle; the retry only confirm
   await expect(page.getByTestId('diagnostic-report-page')).toBeHidden();
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 
-  await page.getByTestId('placeholder-location-input').fill('/diagnostic-report');
-  await page.getByRole('button', { name: '打开' }).click();
+  await page.getByTestId('settings-row-diagnostic-report').click();
   await expect(page.getByTestId('diagnostic-report-status')).toHaveText(
     '检测到未完成的诊断日志，可继续上传',
   );

@@ -8,7 +8,7 @@ test('a page that throws while rendering shows the error page with a retry, and 
   await signIn(page);
   await page.goto('/settings');
   await sessionReady(page);
-  await expect(page.getByTestId('placeholder-settings')).toBeVisible();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
 
   await page.evaluate(() => window.__quillonDev!.crashPage('settings'));
   await expect(page.getByTestId('page-error')).toBeVisible();
@@ -17,7 +17,7 @@ test('a page that throws while rendering shows the error page with a retry, and 
 
   await page.evaluate(() => window.__quillonDev!.healPage());
   await page.getByTestId('page-error-retry').click();
-  await expect(page.getByTestId('placeholder-settings')).toBeVisible();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
 
   await page.evaluate(() => window.__quillonDev!.crashPage('settings'));
   await page.getByTestId('page-error-home').click();

@@ -22,7 +22,7 @@ test('a signed-in user comes back signed in after a restart, without signing in 
   await sessionReady(page);
   await expect.poll(() => authState(page)).toBe('authenticated');
   await expect(page).toHaveURL(/\/settings$/);
-  await expect(page.getByTestId('placeholder-settings')).toBeVisible();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
   expect(authRequests).toEqual([]);
 });
 
@@ -69,7 +69,7 @@ test('signing out lands on the feed as a guest', async ({ page }, testInfo) => {
   await page.goto('/settings');
   await sessionReady(page);
   await expect.poll(() => authState(page)).toBe('authenticated');
-  await expect(page.getByTestId('placeholder-settings')).toBeVisible();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
   await page.evaluate(() => window.__quillonDev!.session!.signOut());
   await expect(page).toHaveURL(/\/feed$/);
   expect(await authState(page)).toBe('unauthenticated');

@@ -4,7 +4,7 @@ import { signIn } from './session-helpers';
 
 async function openSignedIn(page: Page, location: string) {
   await page.goto('/login');
-  await signIn(page, '13800000002');
+  await signIn(page);
   await expect(page).toHaveURL(/\/feed$/, { timeout: 10_000 });
   await page.goto(location);
 }

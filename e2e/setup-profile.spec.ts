@@ -21,9 +21,12 @@ function watchRequests(page: import('@playwright/test').Page) {
 
 test('a new user walks the four steps, keeps them across a reload, and lands on the feed', async ({
   page,
+  standIn,
 }, testInfo) => {
+  // A fresh account: the seeded one without a profile stays so for the other tests.
+  const phone = await registerAccount(page, standIn.apiUrl);
   const requests = watchRequests(page);
-  await openSetupAs(page, '13800000003', 'Demo1234');
+  await openSetupAs(page, phone);
   await expect(page.getByText('您的性别是？')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(600);

@@ -15,9 +15,17 @@ let rig: SessionRig;
 /** Each PATCH body in the order it was sent, and what to do right before sending it. */
 let sent: PrivacyChanges[];
 let beforeSend: (index: number) => void;
+/** When set, every reply claims to be about this user. */
+let replyUserId: string | undefined;
 
 /** The real repository, watched at the moment each save goes out. */
 class RecordingRepository extends ProfilePageRepository {
+  override fetchPrivacySettings() {
+    return super
+      .fetchPrivacySettings()
+      .map((settings) => (replyUserId ? { ...settings, userId: replyUserId } : settings));
+  }
+
   override patchPrivacySettings(changes: PrivacyChanges) {
     beforeSend(sent.length);
     sent.push(changes);
@@ -29,6 +37,7 @@ beforeEach(async () => {
   server = await startStandIn();
   sent = [];
   beforeSend = () => undefined;
+  replyUserId = undefined;
   rig = await createSessionRig({ apiUrl: server.apiUrl });
   rig.registry.registerLazySingleton(
     ProfilePageRepositoryToken,
@@ -51,6 +60,17 @@ async function signIn(phone: string) {
   await rig.authNotifier().signIn(token);
   await rig.settled();
 }
+
+const defaultRow = {
+  is_stealth_visit_enabled: false,
+  followings_visibility: 'public' as const,
+  followers_visibility: 'public' as const,
+  accept_passive_match: true,
+  show_distance: true,
+  show_city: true,
+  show_last_active_at: true,
+  updatedAtMillis: 0,
+};
 
 const privacy = () => rig.container.read(privacySettingsProvider);
 const notifier = () => rig.container.read(privacySettingsProvider.notifier);
@@ -113,5 +133,19 @@ describe('privacy settings against the stand-in server', () => {
     expect(privacy().localData.showDistance).toBe(true);
     await notifier().loadPrivacySettings();
     expect(privacy().localData).toMatchObject({ userId: '2', showDistance: true });
+  });
+
+  it('drops a reply about another account', async () => {
+    await signIn('13800000001');
+    server.context.store.data.privacySettings = {
+      '1': { ...defaultRow, show_city: false },
+    };
+    replyUserId = '2';
+    await notifier().loadPrivacySettings();
+    expect(privacy()).toMatchObject({ isLoading: false, failure: null });
+    expect(privacy().localData.showCity).toBe(true);
+    replyUserId = undefined;
+    await notifier().loadPrivacySettings();
+    expect(privacy().localData).toMatchObject({ userId: '1', showCity: false });
   });
 });
