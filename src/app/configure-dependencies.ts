@@ -24,16 +24,10 @@ import {
   ProfileFileSystemToken,
   ProfileRepository,
   ProfileRepositoryToken,
-  ProfileSetupRepository,
   ProfileSetupRepositoryToken,
   ProfileSetupServicesToken,
 } from '../features/profile';
-import {
-  AppUpdateRepository,
-  AppUpdateRepositoryToken,
-  ProfilePageRepository,
-  ProfilePageRepositoryToken,
-} from '../features/settings';
+import { AppUpdateRepositoryToken, ProfilePageRepositoryToken } from '../features/settings';
 import {
   SupervisionTaskApiToken,
   SupervisionTaskRepositoryToken,
@@ -301,18 +295,31 @@ export async function configureDependencies(
     ImagePreparerToken,
     (r) => new ImagePreparer(r.get(ImageCodecToken)),
   );
-  registry.registerLazySingleton(
-    ProfilePageRepositoryToken,
-    (r) => new ProfilePageRepository(r.get(ApiClientToken).http),
+  // The settings pages' and the setup's request code comes with their pages, not the first page.
+  registry.registerLazySingleton(ProfilePageRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const { ProfilePageRepository } = await import(
+        '../features/settings/data/profile-page-repository'
+      );
+      return new ProfilePageRepository(r.get(ApiClientToken).http);
+    }),
   );
-  registry.registerLazySingleton(
-    AppUpdateRepositoryToken,
-    (r) => new AppUpdateRepository(r.get(ApiClientToken).http),
+  registry.registerLazySingleton(AppUpdateRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const { AppUpdateRepository } = await import(
+        '../features/settings/data/app-update-repository'
+      );
+      return new AppUpdateRepository(r.get(ApiClientToken).http);
+    }),
   );
   registry.registerLazySingleton(ProfileFileSystemToken, () => platform.files);
-  registry.registerLazySingleton(
-    ProfileSetupRepositoryToken,
-    (r) => new ProfileSetupRepository(r.get(SecureStoreToken), r.get(MeApiServiceToken)),
+  registry.registerLazySingleton(ProfileSetupRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const { ProfileSetupRepository } = await import(
+        '../features/profile/data/profile-setup-repository'
+      );
+      return new ProfileSetupRepository(r.get(SecureStoreToken), r.get(MeApiServiceToken));
+    }),
   );
   registry.registerLazySingleton(ProfileSetupServicesToken, (r) =>
     createProfileSetupServices({
