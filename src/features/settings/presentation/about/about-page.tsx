@@ -7,12 +7,12 @@ import { SettingsGroup, SettingsSectionCaption, SettingsTile } from '../controls
 import { SettingsPageScaffold } from '../controls/settings-page-scaffold';
 import styles from './about.module.css';
 import { appUpdateProvider } from './app-update-notifier';
-import { appVersionLabel } from './app-version';
+import { appVersionLabel, appVersionLabelIfRead } from './app-version';
 import { legalDocuments } from './legal-documents';
 
 /** The version text once it is read; none until then. */
 function useVersionLabel(): string | null {
-  const [label, setLabel] = useState<string | null>(null);
+  const [label, setLabel] = useState<string | null>(appVersionLabelIfRead);
   useEffect(() => {
     let alive = true;
     void appVersionLabel().then((text) => {
