@@ -52,6 +52,13 @@ test('a new user walks the four steps, keeps them across a reload, and lands on 
 
   await expect(page.getByText('请选择一张您喜欢的图片作为头像')).toBeVisible();
   await chooseAvatar(page);
+  // A forward move records the avatar's file; a reopened app shows it from there.
+  await page.getByTestId('setup-previous').click();
+  await page.getByTestId('setup-next').click();
+  await page.waitForTimeout(500);
+  await page.reload();
+  await expect(page.getByTestId('setup-step-4')).toBeVisible();
+  await expect(page.getByTestId('setup-avatar-image')).toBeVisible();
   await page.waitForTimeout(600);
   await page.screenshot({ path: testInfo.outputPath('setup-step-4.png') });
   await page.getByTestId('setup-done').click();
