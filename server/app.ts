@@ -38,6 +38,8 @@ import {
 import { registerPrivacySettingsRoutes } from './routes/privacy-settings';
 import { registerProfileRoutes } from './routes/profile';
 import { registerProfileSetupRoutes } from './routes/profile-setup';
+import { registerRelationshipRoutes } from './routes/supervision-relationships';
+import { registerTaskEditingRoutes } from './routes/task-editing';
 import { registerTaskRoutes } from './routes/tasks';
 import { securityHeaders } from './security-headers';
 import { devTokenSecret, TokenSessions } from './sessions';
@@ -236,6 +238,8 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerDiagnosticsRoutes(api, context, { devRoutes });
   registerFileRoutes(api, context, { devRoutes });
   registerTaskRoutes(api, context, { devRoutes });
+  registerTaskEditingRoutes(api, context);
+  registerRelationshipRoutes(api, context, { devRoutes });
   registerMediaResourceRoutes(api, context, { devRoutes });
 
   api.onError((error, c) => {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { ImHubData } from './im-hub/im-hub-data';
 import { hashPassword } from './passwords';
+import type { RelationshipData } from './relationship-records';
 import type { SupervisionData } from './task-records';
 
 /** Everything the stand-in server keeps between restarts. */
@@ -136,6 +137,8 @@ export interface StandInData {
   im?: ImHubData;
   /** Supervision tasks; files written before tasks existed get the seeded ones on load. */
   supervision?: SupervisionData;
+  /** Supervision relationships between users; seeded between the demo accounts. */
+  supervisionRelationships?: RelationshipData;
 }
 
 export interface DemoAccount {

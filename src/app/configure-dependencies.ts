@@ -28,6 +28,7 @@ import {
   ProfileSetupServicesToken,
 } from '../features/profile';
 import { AppUpdateRepositoryToken, ProfilePageRepositoryToken } from '../features/settings';
+import { SupervisionRelationshipRepositoryToken } from '../features/supervision-partners/data/supervision-partner-service-tokens';
 import {
   SupervisionTaskApiToken,
   SupervisionTaskRepositoryToken,
@@ -365,6 +366,18 @@ export async function configureDependencies(
         '../features/supervision-tasks/data/task-catalog-store'
       );
       return new TaskCatalogStore();
+    }),
+  );
+  registry.registerLazySingleton(SupervisionRelationshipRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const [{ SupervisionRelationshipApiService }, { SupervisionRelationshipRepository }] =
+        await Promise.all([
+          import('../features/supervision-partners/data/supervision-relationship-api'),
+          import('../features/supervision-partners/data/supervision-relationship-repository'),
+        ]);
+      return new SupervisionRelationshipRepository(
+        new SupervisionRelationshipApiService(r.get(ApiClientToken).http),
+      );
     }),
   );
   configureMediaEnvironment({

@@ -21,6 +21,8 @@ import { MainShell } from '../shell/main-shell';
 import { adminAccessProvider } from './admin-access';
 
 const placeholderPage = () => import('./placeholder-page');
+const taskEditorPage = () =>
+  import('../../features/supervision-task-editor/presentation/task-editor-page');
 
 /** A route whose page is not built yet: a placeholder showing the route's name and arguments. */
 function placeholderRoute<Args>(
@@ -131,12 +133,25 @@ export const appRoutes: readonly RouteDefinition[] = [
   mainShellRoute,
   placeholderRoute('match-chat', '/match/chat', args.noArgs),
   placeholderRoute('supervision-partner-post', '/supervision/partner-post', args.noArgs),
-  placeholderRoute('supervision-task-new', '/supervision/tasks/new', args.supervisionTaskNewArgs),
-  placeholderRoute(
-    'supervision-task-edit',
-    '/supervision/tasks/:taskId/edit',
-    args.supervisionTaskEditArgs,
-  ),
+  pageRoute({
+    name: 'supervision-task-new',
+    path: '/supervision/tasks/new',
+    args: args.supervisionTaskNewArgs,
+    page: lazyView(
+      taskEditorPage,
+      ({ TaskEditorPage }, pageArgs: args.SupervisionTaskCreateArgs) => (
+        <TaskEditorPage {...pageArgs} />
+      ),
+    ),
+  }),
+  pageRoute({
+    name: 'supervision-task-edit',
+    path: '/supervision/tasks/:taskId/edit',
+    args: args.supervisionTaskEditArgs,
+    page: lazyView(taskEditorPage, ({ TaskEditorPage }, pageArgs: args.SupervisionTaskEditArgs) => (
+      <TaskEditorPage {...pageArgs} />
+    )),
+  }),
   redirectRoute('/supervision/check-ins/new', () => '/supervision', 'supervision-check-in-picker'),
   placeholderRoute(
     'supervision-check-in-detail',

@@ -4,6 +4,7 @@ import {
   currentUserProfileProvider,
 } from '../../features/profile/presentation/current-user';
 import { privacySettingsProvider } from '../../features/settings';
+import { supervisionRelationshipListProvider } from '../../features/supervision-partners';
 import type { ProviderFamily } from '../../state';
 import { coinAccountProvider } from './coin-account';
 import { cachedInvitationOverviewProvider } from './invitation-overview-cache';
@@ -35,4 +36,5 @@ export const userScopedProviders: readonly (
   coinAccountProvider,
   cachedInvitationOverviewProvider,
   privacySettingsProvider,
+  supervisionRelationshipListProvider,
 ];

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type {
+  JsonObject,
   SupervisionTaskEntity,
   TaskPage,
   TaskSyncPage,
@@ -30,6 +31,14 @@ export class SupervisionTaskApi {
   async getTask(taskId: string): Promise<SupervisionTaskEntity> {
     const path = taskPath(taskId);
     return taskFromJson((await this.http.get(path)).data);
+  }
+
+  async createTask(body: JsonObject): Promise<SupervisionTaskEntity> {
+    return taskFromJson((await this.http.post('/tasks', body)).data ?? {});
+  }
+
+  async updateTask(taskId: string, body: JsonObject): Promise<SupervisionTaskEntity> {
+    return taskFromJson((await this.http.patch(taskPath(taskId), body)).data ?? {});
   }
 
   async endTask(taskId: string): Promise<SupervisionTaskEntity> {

@@ -1,12 +1,14 @@
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 import type {
+  JsonObject,
   SupervisionTaskEntity,
   TaskPage,
   TaskSyncPage,
 } from '../domain/supervision-task-entity';
 import type { SupervisionTaskApi, TaskListSource } from './supervision-task-api';
 import { taskApiCall } from './task-api-call';
+import { taskCreationConflictFromError } from './task-creation-conflict';
 
 /** Task requests; each yields the result or a `Failure`, never throws. */
 export class SupervisionTaskRepository {
@@ -14,6 +16,14 @@ export class SupervisionTaskRepository {
 
   getTask(taskId: string): ResultAsync<SupervisionTaskEntity, Failure> {
     return taskApiCall(() => this.api.getTask(taskId));
+  }
+
+  createTask(body: JsonObject): ResultAsync<SupervisionTaskEntity, Failure> {
+    return taskApiCall(() => this.api.createTask(body), taskCreationConflictFromError);
+  }
+
+  updateTask(taskId: string, body: JsonObject): ResultAsync<SupervisionTaskEntity, Failure> {
+    return taskApiCall(() => this.api.updateTask(taskId, body));
   }
 
   endTask(taskId: string): ResultAsync<SupervisionTaskEntity, Failure> {

@@ -1,0 +1,94 @@
+import type { StandInData, UserRow } from './data';
+
+/** A supervision relationship between two users ("监督契约"). */
+export interface RelationshipRow {
+  id: string;
+  userA: string;
+  userB: string;
+  mode: 'mutual' | 'one_way';
+  unilateralSupervisorId: string | null;
+  startDate: string;
+  scope: string;
+  status: 'active' | 'ended';
+  contentStatus: 'published';
+  hidePartnerIdentity: boolean;
+  supplementaryAgreement: string | null;
+  agreedAtMillis: number;
+  updatedAtMillis: number;
+  endedAtMillis: number | null;
+}
+
+export interface RelationshipData {
+  nextRelationshipNumber: number;
+  relationships: Record<string, RelationshipRow>;
+}
+
+const iso = (millis: number) => new Date(millis).toISOString();
+
+/** The demo pairs start as partners, so the task editor has someone to pick. */
+export function seedRelationshipData(nowMillis: number): RelationshipData {
+  const startDate = new Date(nowMillis - 30 * 86_400_000).toISOString().slice(0, 10);
+  const row: RelationshipRow = {
+    id: '1',
+    userA: '1',
+    userB: '2',
+    mode: 'mutual',
+    unilateralSupervisorId: null,
+    startDate,
+    scope: '每日打卡互相监督',
+    status: 'active',
+    contentStatus: 'published',
+    hidePartnerIdentity: false,
+    supplementaryAgreement: null,
+    agreedAtMillis: nowMillis - 30 * 86_400_000,
+    updatedAtMillis: nowMillis - 30 * 86_400_000,
+    endedAtMillis: null,
+  };
+  return { nextRelationshipNumber: 2, relationships: { [row.id]: row } };
+}
+
+export function involves(row: RelationshipRow, userId: string): boolean {
+  return row.userA === userId || row.userB === userId;
+}
+
+/** The active relationship of the pair, in either order. */
+export function activeRelationshipOf(
+  data: RelationshipData,
+  first: string,
+  second: string,
+): RelationshipRow | undefined {
+  return Object.values(data.relationships).find(
+    (row) => row.status === 'active' && involves(row, first) && involves(row, second),
+  );
+}
+
+function participantJson(users: Record<string, UserRow>, userId: string) {
+  const user = users[userId];
+  return {
+    user_id: userId,
+    nickname: user?.profile?.nickname ?? null,
+    avatar_url: user?.profile?.avatarUrl ?? null,
+    avatar_thumb_url: user?.profile?.avatarUrl ?? null,
+    avatar_frame: null,
+    is_vip: false,
+  };
+}
+
+export function relationshipJson(data: StandInData, row: RelationshipRow) {
+  return {
+    id: row.id,
+    participant_a: participantJson(data.users, row.userA),
+    participant_b: participantJson(data.users, row.userB),
+    mode: row.mode,
+    start_date: row.startDate,
+    scope: row.scope,
+    status: row.status,
+    content_status: row.contentStatus,
+    agreed_at: iso(row.agreedAtMillis),
+    updated_at: iso(row.updatedAtMillis),
+    hide_partner_identity: row.hidePartnerIdentity,
+    unilateral_supervisor_id: row.unilateralSupervisorId,
+    supplementary_agreement: row.supplementaryAgreement,
+    ended_at: row.endedAtMillis === null ? null : iso(row.endedAtMillis),
+  };
+}

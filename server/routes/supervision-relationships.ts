@@ -1,0 +1,117 @@
+import type { Hono } from 'hono';
+import type { StandInContext } from '../app';
+import { apiError } from '../errors';
+import {
+  activeRelationshipOf,
+  involves,
+  type RelationshipData,
+  type RelationshipRow,
+  relationshipJson,
+  seedRelationshipData,
+} from '../relationship-records';
+import { requireSession } from './auth-session';
+
+const positiveDecimal = /^[1-9][0-9]*$/;
+const maxLimit = 50;
+
+/**
+ * Supervision relationships: a user's list by status, paged by relationship
+ * id; and, in development builds, starting or ending one between two users
+ * until invitations can be sent from the app.
+ */
+export function registerRelationshipRoutes(
+  api: Hono,
+  context: StandInContext,
+  options: { readonly devRoutes: boolean },
+): void {
+  const data = context.store.data;
+  data.supervisionRelationships ??= seedRelationshipData(context.now());
+  const relationships = (): RelationshipData => data.supervisionRelationships!;
+
+  api.get('/users/:userId/supervision-relationships', (c) => {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const userId = c.req.param('userId');
+    if (!positiveDecimal.test(userId) || data.users[userId] === undefined) {
+      return apiError(c, 404, 'UserNotFound', '用户不存在');
+    }
+    const status = c.req.query('status') ?? 'active';
+    if (status !== 'active' && status !== 'ended') {
+      return apiError(c, 422, 'InvalidStatus', '关系状态无效');
+    }
+    const limitText = c.req.query('limit') ?? '20';
+    if (!positiveDecimal.test(limitText) || Number(limitText) > maxLimit) {
+      return apiError(c, 422, 'InvalidLimit', '分页参数无效');
+    }
+    const token = c.req.query('next_token');
+    if (token !== undefined && !positiveDecimal.test(token)) {
+      return apiError(c, 422, 'InvalidNextToken', '分页参数已失效，请刷新');
+    }
+    // Someone else's ended relationships are theirs alone.
+    if (status === 'ended' && userId !== signedIn.session.userId) {
+      return apiError(c, 403, 'Forbidden', '无权查看');
+    }
+    const ordered = Object.values(relationships().relationships)
+      .filter((row) => row.status === status && involves(row, userId))
+      .filter((row) => token === undefined || Number(row.id) < Number(token))
+      .sort((a, b) => Number(b.id) - Number(a.id));
+    const page = ordered.slice(0, Number(limitText));
+    const hasMore = ordered.length > page.length;
+    return c.json({
+      items: page.map((row) => relationshipJson(data, row)),
+      has_more: hasMore,
+      next_token: hasMore ? (page.at(-1)?.id ?? null) : null,
+    });
+  });
+
+  if (!options.devRoutes) return;
+
+  /** {"user_a", "user_b", "action": "start" | "end"}: starts or ends the pair's relationship. */
+  api.post('/dev/supervision-relationships', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const userA = body?.user_a;
+    const userB = body?.user_b;
+    const action = body?.action;
+    if (
+      typeof userA !== 'string' ||
+      typeof userB !== 'string' ||
+      userA === userB ||
+      data.users[userA] === undefined ||
+      data.users[userB] === undefined ||
+      (action !== 'start' && action !== 'end')
+    ) {
+      return apiError(c, 422, 'InvalidRequest', '请求参数无效');
+    }
+    const now = context.now();
+    const current = activeRelationshipOf(relationships(), userA, userB);
+    if (action === 'end') {
+      if (current) {
+        current.status = 'ended';
+        current.endedAtMillis = now;
+        current.updatedAtMillis = now;
+        context.store.save();
+      }
+      return c.json({ ok: true });
+    }
+    if (current) return c.json(relationshipJson(data, current));
+    const row: RelationshipRow = {
+      id: String(relationships().nextRelationshipNumber++),
+      userA,
+      userB,
+      mode: 'mutual',
+      unilateralSupervisorId: null,
+      startDate: new Date(now).toISOString().slice(0, 10),
+      scope: '互相监督',
+      status: 'active',
+      contentStatus: 'published',
+      hidePartnerIdentity: false,
+      supplementaryAgreement: null,
+      agreedAtMillis: now,
+      updatedAtMillis: now,
+      endedAtMillis: null,
+    };
+    relationships().relationships[row.id] = row;
+    context.store.save();
+    return c.json(relationshipJson(data, row), 201);
+  });
+}

@@ -1,0 +1,202 @@
+import {
+  businessIdOrThrow,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  optionalBusinessId,
+  parseOptionalTimestamp,
+  parseTimestamp,
+  participantEntityFromJson,
+  participantToCacheJson,
+  requiredString,
+  TaskFormatError,
+} from '../../supervision-tasks';
+import type {
+  SupervisionContentStatus,
+  SupervisionInvitationEntity,
+  SupervisionInvitationStatus,
+  SupervisionMode,
+  SupervisionRelationshipEntity,
+  SupervisionRelationshipPageEntity,
+  SupervisionRelationshipStatus,
+} from '../domain/supervision-relationship-entity';
+
+const modes: Record<string, SupervisionMode> = { one_way: 'oneWay', mutual: 'mutual' };
+const relationshipStatuses: Record<string, SupervisionRelationshipStatus> = {
+  active: 'active',
+  ended: 'ended',
+};
+const invitationStatuses: Record<string, SupervisionInvitationStatus> = {
+  pending: 'pending',
+  approved: 'approved',
+  rejected: 'rejected',
+};
+const contentStatuses: Record<string, SupervisionContentStatus> = {
+  pending_review: 'pendingReview',
+  published: 'published',
+  violation: 'violation',
+};
+
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+/** The local calendar day of an instant, "YYYY-MM-DD". */
+export function formatIsoDate(instant: Date): string {
+  return `${pad(instant.getFullYear(), 4)}-${pad(instant.getMonth() + 1, 2)}-${pad(instant.getDate(), 2)}`;
+}
+
+/** A strict "YYYY-MM-DD" day that exists; null stays none. */
+export function parseStrictDate(value: JsonValue | undefined): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) {
+    throw new TaskFormatError('日期格式必须为 YYYY-MM-DD');
+  }
+  const [year, month, day] = value.split('-').map(Number) as [number, number, number];
+  if (formatIsoDate(new Date(year, month - 1, day)) !== value) {
+    throw new TaskFormatError('日期无效');
+  }
+  return value;
+}
+
+/** Older replies carry "start_at" instead of "start_date"; an object with "start_date" is kept. */
+export function normalizeStartDate(object: JsonObject): JsonObject {
+  if ('start_date' in object) return object;
+  const startAt = object.start_at;
+  const instant = startAt === null || startAt === undefined ? null : parseTimestamp(startAt);
+  return { ...object, start_date: instant ? formatIsoDate(instant) : null };
+}
+
+function enumValue<T>(table: Record<string, T>, text: string): T | undefined {
+  return Object.hasOwn(table, text) ? table[text] : undefined;
+}
+
+function objectOrThrow(value: unknown, key: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`${key} must be an object`);
+  return value;
+}
+
+function optionalText(object: JsonObject, key: string): string | null {
+  const value = object[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string') throw new TypeError(`${key} must be a string or null`);
+  return value;
+}
+
+export function relationshipFromJson(value: unknown): SupervisionRelationshipEntity {
+  const object = normalizeStartDate(objectOrThrow(value, 'relationship'));
+  const id = businessIdOrThrow(object.id);
+  const participantA = participantEntityFromJson(
+    objectOrThrow(object.participant_a, 'participant_a'),
+  );
+  const participantB = participantEntityFromJson(
+    objectOrThrow(object.participant_b, 'participant_b'),
+  );
+  const modeText = requiredString(object, 'mode');
+  const startDate = parseStrictDate(object.start_date);
+  const scope = requiredString(object, 'scope');
+  const statusText = requiredString(object, 'status');
+  const contentText = requiredString(object, 'content_status');
+  const agreedAt = parseOptionalTimestamp(object.agreed_at);
+  const updatedAt = parseTimestamp(object.updated_at);
+  const hide = object.hide_partner_identity;
+  if (hide !== undefined && hide !== null && typeof hide !== 'boolean') {
+    throw new TypeError('hide_partner_identity must be a boolean');
+  }
+  const unilateralSupervisorId = optionalBusinessId(object.unilateral_supervisor_id);
+  const supplementaryAgreement = optionalText(object, 'supplementary_agreement');
+  const endedAt = parseOptionalTimestamp(object.ended_at);
+  const mode = enumValue(modes, modeText);
+  const status = enumValue(relationshipStatuses, statusText);
+  const contentStatus = enumValue(contentStatuses, contentText);
+  if (!mode || !status || !contentStatus) {
+    throw new TaskFormatError(`无法识别的关系状态: ${modeText} / ${statusText} / ${contentText}`);
+  }
+  return {
+    id,
+    participantA,
+    participantB,
+    mode,
+    startDate,
+    scope,
+    status,
+    contentStatus,
+    agreedAt,
+    updatedAt,
+    hidePartnerIdentity: hide === true,
+    unilateralSupervisorId,
+    supplementaryAgreement,
+    endedAt,
+  };
+}
+
+export function relationshipPageFromJson(value: unknown): SupervisionRelationshipPageEntity {
+  const object = objectOrThrow(value, 'page');
+  const items = object.items;
+  if (!Array.isArray(items)) throw new TypeError('items must be a list');
+  const hasMore = object.has_more;
+  if (typeof hasMore !== 'boolean') throw new TypeError('has_more must be a boolean');
+  return {
+    items: items.map(relationshipFromJson),
+    hasMore,
+    nextToken: optionalText(object, 'next_token'),
+  };
+}
+
+export function invitationFromJson(value: unknown): SupervisionInvitationEntity {
+  const object = normalizeStartDate(objectOrThrow(value, 'invitation'));
+  const id = businessIdOrThrow(object.id);
+  const inviterId = businessIdOrThrow(object.inviter_id);
+  const inviteeId = businessIdOrThrow(object.invitee_id);
+  const inviter = participantEntityFromJson(objectOrThrow(object.inviter, 'inviter'));
+  const invitee = participantEntityFromJson(objectOrThrow(object.invitee, 'invitee'));
+  const modeText = requiredString(object, 'mode');
+  const startDate = parseStrictDate(object.start_date);
+  const scope = requiredString(object, 'scope');
+  const statusText = requiredString(object, 'status');
+  const mode = enumValue(modes, modeText);
+  const status = enumValue(invitationStatuses, statusText);
+  if (!mode || !status)
+    throw new TaskFormatError(`无法识别的邀请状态: ${modeText} / ${statusText}`);
+  return {
+    id,
+    inviterId,
+    inviteeId,
+    inviter,
+    invitee,
+    mode,
+    startDate,
+    scope,
+    status,
+    createdAt: parseOptionalTimestamp(object.created_at),
+    unilateralSupervisorId: optionalBusinessId(object.unilateral_supervisor_id),
+    supplementaryAgreement: optionalText(object, 'supplementary_agreement'),
+    decidedAt: parseOptionalTimestamp(object.decided_at),
+    relationshipId: optionalBusinessId(object.relationship_id),
+  };
+}
+
+const modeWire: Record<SupervisionMode, string> = { oneWay: 'one_way', mutual: 'mutual' };
+const contentWire: Record<SupervisionContentStatus, string> = {
+  pendingReview: 'pending_review',
+  published: 'published',
+  violation: 'violation',
+};
+
+/** A relationship as the cache writes it; `relationshipFromJson` reads it back. */
+export function relationshipToCacheJson(relationship: SupervisionRelationshipEntity): JsonObject {
+  return {
+    id: relationship.id,
+    hide_partner_identity: relationship.hidePartnerIdentity,
+    participant_a: participantToCacheJson(relationship.participantA),
+    participant_b: participantToCacheJson(relationship.participantB),
+    mode: modeWire[relationship.mode],
+    start_date: relationship.startDate,
+    scope: relationship.scope,
+    status: relationship.status,
+    content_status: contentWire[relationship.contentStatus],
+    agreed_at: relationship.agreedAt?.toISOString() ?? null,
+    updated_at: relationship.updatedAt.toISOString(),
+    unilateral_supervisor_id: relationship.unilateralSupervisorId,
+    supplementary_agreement: relationship.supplementaryAgreement,
+    ended_at: relationship.endedAt?.toISOString() ?? null,
+  };
+}

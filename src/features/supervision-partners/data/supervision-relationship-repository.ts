@@ -1,0 +1,46 @@
+import type { ResultAsync } from 'neverthrow';
+import { Failure } from '../../../network/failure';
+import { taskApiCall, taskFailureFromError } from '../../supervision-tasks';
+import type {
+  SupervisionInvitationEntity,
+  SupervisionRelationshipPageEntity,
+  SupervisionRelationshipStatus,
+} from '../domain/supervision-relationship-entity';
+import type { SupervisionRelationshipApiService } from './supervision-relationship-api';
+
+/** An auth refusal that only means "not yours" is shown like any other refusal. */
+export function invitationFailureFromError(error: unknown): Failure {
+  const failure = taskFailureFromError(error);
+  if (
+    failure.kind === 'auth' &&
+    (failure.code === 'NotInvitationReceiver' || failure.code === 'Forbidden')
+  ) {
+    return Failure.validation(failure.message, {
+      statusCode: failure.statusCode,
+      code: failure.code,
+    });
+  }
+  return failure;
+}
+
+function relationshipApiCall<T>(request: () => Promise<T>): ResultAsync<T, Failure> {
+  return taskApiCall(request).mapErr(invitationFailureFromError);
+}
+
+/** Relationship requests; each yields the result or a `Failure`, never throws. */
+export class SupervisionRelationshipRepository {
+  constructor(private readonly api: SupervisionRelationshipApiService) {}
+
+  getInvitation(invitationId: string): ResultAsync<SupervisionInvitationEntity, Failure> {
+    return relationshipApiCall(() => this.api.getInvitation(invitationId));
+  }
+
+  listRelationships(
+    userId: string,
+    status: SupervisionRelationshipStatus,
+    limit: number,
+    nextToken: string | null,
+  ): ResultAsync<SupervisionRelationshipPageEntity, Failure> {
+    return relationshipApiCall(() => this.api.listRelationships(userId, status, limit, nextToken));
+  }
+}
