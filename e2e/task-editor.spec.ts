@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signIn } from './session-helpers';
+
+async function openSupervision(page: Page, phone = '13800000001') {
+  await page.goto('/feed');
+  await signIn(page, phone);
+  await page.getByTestId('app-bottom-nav-supervision').click();
+  await expect(page.getByTestId('task-workspace-page')).toBeVisible();
+}
+
+async function setRelationship(page: Page, apiUrl: string, action: 'start' | 'end'): Promise<void> {
+  const answer = await page.request.post(`${apiUrl}/dev/supervision-relationships`, {
+    data: { user_a: '1', user_b: '2', action },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+const editor = (page: Page) => page.getByTestId('task-editor-page');
+
+test('a task made with 周屿 as supervisor shows on 进行中 and its detail, and its editor keeps the team', async ({
+  page,
+}, testInfo) => {
+  await openSupervision(page);
+  await page.getByTestId('supervision-task-create-fab').click();
+  await expect(editor(page)).toContainText('创建任务');
+  await expect(page.getByTestId('task-editor-team-title')).toHaveText('团队 (1/4)');
+  await expect(page.getByTestId('member-supervisor-1')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('member-executor-1')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('member-supervisor-1')).toContainText('自己');
+  await expect(page.getByTestId('end-preset-day')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('schedule-once')).toHaveAttribute('aria-pressed', 'true');
+
+  await page.getByTestId('task-editor-description').fill('每天早起跑步 3 公里');
+  await page.getByTestId('member-supervisor-2').click();
+  await expect(page.getByTestId('member-supervisor-2')).toContainText('周屿');
+  await page.getByTestId('member-supervisor-1').click();
+  await expect(page.getByTestId('task-editor-team-title')).toHaveText('团队 (2/4)');
+
+  await page.getByTestId('end-preset-week').click();
+  await page.getByTestId('schedule-weekly').click();
+  await page.getByTestId('weekday-chip-7').click();
+  await page.getByTestId('weekday-chip-1').click();
+  await page.getByTestId('task-editor-reminder-time').click();
+  await page.getByTestId('region-picker-first').selectOption({ label: '07时' });
+  await page.getByTestId('region-picker-second').selectOption({ label: '30分' });
+  await page.screenshot({ path: testInfo.outputPath('task-editor-time-sheet.png') });
+  await page.getByTestId('region-picker-confirm').click();
+  await expect(page.getByTestId('task-editor-reminder-time')).toContainText('07:30');
+
+  await page.getByTestId('task-editor-lead').click();
+  await page.getByTestId('dialog-text-field').fill('60');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('提醒分钟须为1至59')).toBeVisible();
+  await page.getByTestId('dialog-text-field').fill('10');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('task-editor-lead')).toHaveText('提前 10 分钟');
+
+  await page.getByTestId('task-editor-reward').click();
+  await page.getByTestId('dialog-text-field').fill('周末一起吃火锅');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('task-editor-reward')).toContainText('周末一起吃火锅');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: testInfo.outputPath('task-editor-create.png'), fullPage: true });
+
+  const posted = page.waitForRequest(
+    (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/api/tasks',
+  );
+  await page.getByTestId('task-editor-submit').click();
+  const body = (await posted).postDataJSON() as Record<string, unknown>;
+  expect(body.supervisor_ids).toEqual(['2']);
+  expect(body.executor_ids).toEqual(['1']);
+  expect(body.schedule_rule).toEqual({ weekdays: [1, 7] });
+  expect(body.reminder_time).toBe('07:30');
+  expect(body.reminder_offset_minutes).toBe(10);
+  expect(body.reward).toBe('周末一起吃火锅');
+  expect(body.punishment).toBeNull();
+
+  await expect(page.getByTestId('task-workspace-page')).toBeVisible();
+  const card = page.getByTestId('task-workspace-tab-1').getByText('每天早起跑步 3 公里').first();
+  await expect(card).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('task-editor-in-progress.png') });
+  await card.click();
+  await expect(page.getByTestId('task-detail-page')).toContainText('每周一、日打卡');
+  await expect(page.getByTestId('task-detail-page')).toContainText('奖励：周末一起吃火锅');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath('task-editor-detail.png') });
+
+  await page.getByTestId('task-more').click();
+  await page.getByRole('button', { name: '编辑' }).click();
+  await expect(editor(page)).toContainText('编辑任务');
+  await expect(editor(page)).toContainText('编辑时不可修改团队成员');
+  await expect(page.getByTestId('task-editor-description')).toHaveValue('每天早起跑步 3 公里');
+  await expect(page.getByTestId('weekday-chip-7')).toHaveAttribute('aria-pressed', 'true');
+  await page.getByTestId('task-editor-description').fill('每天早起跑步 5 公里');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: testInfo.outputPath('task-editor-edit.png'), fullPage: true });
+  const patched = page.waitForRequest((request) => request.method() === 'PATCH');
+  await page.getByTestId('task-editor-submit').click();
+  const patch = (await patched).postDataJSON() as Record<string, unknown>;
+  expect(patch).not.toHaveProperty('supervisor_ids');
+  expect(patch).not.toHaveProperty('executor_ids');
+  expect(patch.description).toBe('每天早起跑步 5 公里');
+  await expect(page.getByTestId('task-detail-page')).toContainText('每天早起跑步 5 公里');
+});
+
+test('a draft survives leaving; an ended relationship refuses the creation and drops the partner', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  await openSupervision(page);
+  await page.getByTestId('supervision-task-create-fab').click();
+  await page.getByTestId('task-editor-description').fill('晚上十点前睡觉');
+  await page.getByTestId('member-executor-2').click();
+  await page.getByTestId('task-editor-back').click();
+  await expect(page.getByText('要保存草稿吗？')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('task-editor-draft-question.png') });
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByTestId('task-workspace-page')).toBeVisible();
+
+  await page.getByTestId('supervision-task-create-fab').click();
+  await expect(page.getByTestId('task-editor-description')).toHaveValue('晚上十点前睡觉');
+  await expect(page.getByTestId('member-executor-2')).toHaveAttribute('aria-pressed', 'true');
+
+  await setRelationship(page, standIn.apiUrl, 'end');
+  try {
+    await page.getByTestId('task-editor-submit').click();
+    await expect(page.getByText('任务创建失败：林晚与周屿尚未建立监督关系。')).toBeVisible();
+    await expect(page.getByTestId('member-executor-2')).toHaveCount(0);
+    await expect(page.getByTestId('task-editor-team-title')).toHaveText('团队 (1/4)');
+    await page.screenshot({ path: testInfo.outputPath('task-editor-relationship-refused.png') });
+  } finally {
+    await setRelationship(page, standIn.apiUrl, 'start');
+  }
+});

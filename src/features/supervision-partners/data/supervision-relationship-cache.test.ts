@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryKeyValueStore } from '../../../platform';
+import { relationshipJson } from '../testing/partner-test-rig';
+import {
+  cachedRelationshipPageKey,
+  SupervisionRelationshipCache,
+} from './supervision-relationship-cache';
+
+const stored = (items: unknown[]) => JSON.stringify({ items, next_token: 'x', has_more: true });
+
+describe('the relationship cache', () => {
+  it('skips entries of an unknown kind, and counts an unreadable entry as no page', async () => {
+    const key = cachedRelationshipPageKey('1', '1');
+    const skipping = new SupervisionRelationshipCache(
+      await createMemoryKeyValueStore({
+        [key]: stored([
+          relationshipJson('9', '1', '2'),
+          relationshipJson('8', '1', '3', { status: 'paused' }),
+        ]),
+      }),
+    );
+    expect(skipping.readCachedRelationshipPage('1', '1')?.items.map((item) => item.id)).toEqual([
+      '9',
+    ]);
+    const { updated_at: _dropped, ...broken } = relationshipJson('7', '1', '4');
+    const spoiled = new SupervisionRelationshipCache(
+      await createMemoryKeyValueStore({ [key]: stored([relationshipJson('9', '1', '2'), broken]) }),
+    );
+    expect(spoiled.readCachedRelationshipPage('1', '1')).toBeNull();
+  });
+
+  it('shares revisions and changes between caches over one store, and round-trips a page', async () => {
+    const store = await createMemoryKeyValueStore();
+    const writer = new SupervisionRelationshipCache(store);
+    const reader = new SupervisionRelationshipCache(store);
+    const seen: string[] = [];
+    reader.listenToChanges((change) => seen.push(`${change.ownerUserId}_${change.listedUserId}`));
+    const source = new SupervisionRelationshipCache(
+      await createMemoryKeyValueStore({
+        [cachedRelationshipPageKey('1', '2')]: stored([relationshipJson('9', '1', '2')]),
+      }),
+    ).readCachedRelationshipPage('1', '2')!;
+    await writer.writeCachedRelationshipPage(source, '1', '2');
+    expect(reader.cacheRevision('1', '2')).toBe(1);
+    expect(seen).toEqual(['1_2']);
+    expect(reader.readCachedRelationshipPage('1', '2')).toEqual(source);
+  });
+});
