@@ -102,6 +102,42 @@ test('a task made with 周屿 as supervisor shows on 进行中 and its detail, a
   expect(patch).not.toHaveProperty('executor_ids');
   expect(patch.description).toBe('每天早起跑步 5 公里');
   await expect(page.getByTestId('task-detail-page')).toContainText('每天早起跑步 5 公里');
+
+  // The creation's settings pre-fill the next new task; its draft is gone.
+  await page.getByTestId('task-detail-page').getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('task-detail-page')).toHaveCount(0);
+  await expect(editor(page)).toHaveCount(0);
+  await page.getByTestId('supervision-task-create-fab').click();
+  await expect(page.getByTestId('task-editor-description')).toHaveValue('');
+  await expect(page.getByTestId('member-supervisor-2')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('schedule-weekly')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('task-editor-reminder-time')).toContainText('07:30');
+  const draftKeys = await page.evaluate(() =>
+    Object.keys(localStorage).filter((key) => key.includes('supervision.task_creation')),
+  );
+  expect(draftKeys.some((key) => key.includes('task_creation_draft'))).toBe(false);
+  expect(draftKeys.some((key) => key.endsWith('task_creation_defaults.v1.1'))).toBe(true);
+});
+
+test('a past start date is noted, and a task the user may not edit keeps 保存 disabled', async ({
+  page,
+}, testInfo) => {
+  await openSupervision(page);
+  await page.goto('/supervision/tasks/new?start_date=2024-05-01');
+  await expect(editor(page)).toContainText('创建任务');
+  await expect(page.getByTestId('task-editor-team-title')).toHaveText('团队 (1/4)');
+  await expect(page.getByTestId('task-editor-start-date')).toHaveText('2024-05-01');
+  await expect(page.getByTestId('task-editor-end-date')).toHaveText('2024-05-01');
+  await expect(editor(page)).toContainText('过去日期不补卡，也不补发历史提醒');
+  await page.screenshot({ path: testInfo.outputPath('task-editor-new-past-day.png') });
+
+  await page.goto('/supervision/tasks/2/edit');
+  await expect(editor(page)).toContainText('编辑任务');
+  await expect(page.getByTestId('task-editor-description')).toHaveValue(
+    '每周一、三、五背 30 个单词',
+  );
+  await expect(page.getByTestId('task-editor-submit')).toBeDisabled();
+  await page.screenshot({ path: testInfo.outputPath('task-editor-not-editable.png') });
 });
 
 test('a draft survives leaving; an ended relationship refuses the creation and drops the partner', async ({
@@ -117,6 +153,7 @@ test('a draft survives leaving; an ended relationship refuses the creation and d
   await page.screenshot({ path: testInfo.outputPath('task-editor-draft-question.png') });
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.getByTestId('task-workspace-page')).toBeVisible();
+  await expect(editor(page)).toHaveCount(0);
 
   await page.getByTestId('supervision-task-create-fab').click();
   await expect(page.getByTestId('task-editor-description')).toHaveValue('晚上十点前睡觉');

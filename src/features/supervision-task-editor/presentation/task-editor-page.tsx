@@ -5,6 +5,7 @@ import type {
   SupervisionTaskEditArgs,
 } from '../../../navigation/route-args';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
+import { authProvider } from '../../../session/auth-notifier';
 import { type ProviderContainer, useProvider, useProviderContainer } from '../../../state';
 import { AppSwitch } from '../../../ui-kit/buttons';
 import { confirmWithDialog, showTextInputDialog } from '../../../ui-kit/dialogs';
@@ -177,8 +178,26 @@ function calendarDayOf(day: string) {
 const numberIn = (text: string, low: number, high: number) =>
   /^\d+$/.test(text.trim()) && Number(text) >= low && Number(text) <= high;
 
-/** Creating a supervision task, or editing one: content, members, schedule, reminder and stakes. */
+/**
+ * Creating a supervision task, or editing one. On a cold start the session
+ * is still being restored; the editor starts once it is known whose task it is.
+ */
 export function TaskEditorPage(args: TaskEditorPageArgs) {
+  const auth = useProvider(authProvider);
+  if (auth.kind === 'initial' || auth.kind === 'loading') {
+    return (
+      <main className={styles.page} data-testid="task-editor-page">
+        <div className={styles.center} role="progressbar" aria-label="加载中">
+          <span className={styles.bigSpinner} />
+        </div>
+      </main>
+    );
+  }
+  return <TaskEditor {...args} />;
+}
+
+/** The editor itself: content, members, schedule, reminder and stakes. */
+function TaskEditor(args: TaskEditorPageArgs) {
   const container = useProviderContainer();
   const router = useRouter();
   const navigation = useTrackedNavigation();
