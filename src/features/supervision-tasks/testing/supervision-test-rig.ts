@@ -6,11 +6,12 @@ import {
   ScriptedTransport,
   type SentRequest,
 } from '../../../network/testing/scripted-transport';
+import type { KeyValueStore } from '../../../platform';
 import { authProvider } from '../../../session/auth-notifier';
 import { type AuthRepository, AuthRepositoryToken } from '../../../session/auth-repository';
 import { createProviderContainer, overrideWith, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
-import { ApiClientToken } from '../../../state/service-tokens';
+import { ApiClientToken, KeyValueStoreToken } from '../../../state/service-tokens';
 import { openSupervisionDatabaseNamed, SharedDatabaseOpen } from '../../../storage';
 import { ImGatewayToken } from '../../chat-core';
 import {
@@ -49,6 +50,8 @@ export interface SupervisionRigOptions {
   readonly answer?: (request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
   readonly now?: () => Date;
   readonly store?: TaskCatalogStore;
+  /** The key-value store drafts and caches are kept in. */
+  readonly keyValueStore?: KeyValueStore;
 }
 
 /**
@@ -74,6 +77,7 @@ export function createSupervisionRig(options: SupervisionRigOptions = {}) {
     new SupervisionTaskRepository(new SupervisionTaskApi(http)),
   );
   registry.registerSingleton(TaskCatalogStoreToken, store);
+  if (options.keyValueStore) registry.registerSingleton(KeyValueStoreToken, options.keyValueStore);
   const gateway = new MessageStreamsGateway();
   registry.registerSingleton(ImGatewayToken, gateway.asGateway());
   let now = options.now ?? (() => new Date());
