@@ -72,6 +72,7 @@ describe('configureDependencies', () => {
       'SupervisionTaskApi',
       'SupervisionTaskRepository',
       'TaskCatalogStore',
+      'SupervisionRelationshipRepository',
       'LivePhotoDownloader',
       'AlbumSaveGateway',
       'SaveLivePhotoUseCase',
