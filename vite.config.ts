@@ -55,8 +55,14 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     rolldownOptions: {
       input: htmlInputs(loadEnv(mode, process.cwd(), 'VITE_').VITE_BUILD_FLAVOR),
-      // Telemetry records error and route type names; minified names would say nothing.
-      output: { keepNames: true },
+      output: {
+        // Telemetry records error type names (`constructor.name`), so classes keep theirs;
+        // functions may lose theirs, which keeps the helper calls of a global keepNames out.
+        minify: {
+          mangle: { keepNames: { function: false, class: true } },
+          compress: { keepNames: { function: false, class: true } },
+        },
+      },
       treeshake: {
         // Importing one of the app's modules does nothing by itself (no module registers
         // anything on import), so a barrel file pulls in only what is used from it. The

@@ -16,5 +16,9 @@ if (kb > limitKb) {
   for (const file of files) {
     console.log(`  ${file}: ${Math.round(gzippedBytes(distDir, [file]) / 1024)} KB`);
   }
+  console.log(
+    '  register new services with deferredRepository / deferredService (src/state/deferred-repository.ts)' +
+      ' and import one-job libraries where the job starts, so their code leaves the first page',
+  );
   if (!reportOnly) process.exit(1);
 }

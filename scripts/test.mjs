@@ -34,7 +34,7 @@ const steps = [
     ],
   ],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
-  ['first-page size', 'node', ['scripts/check-first-page.mjs', '--report-only']],
+  ['first-page size', 'node', ['scripts/check-first-page.mjs']],
   ['release build', 'node', ['scripts/check-release-build.mjs']],
   ['end-to-end tests', 'npx', ['playwright', 'test']],
 ];

@@ -71,8 +71,8 @@ import {
   capacitorDeviceInformation,
   type DeviceInformationSource,
 } from '../platform/device-information';
+import { deferredImSdk } from '../platform/im/deferred-im-sdk';
 import { type ImSdk, imHubUrl } from '../platform/im/im-sdk';
-import { WebSocketImSdk } from '../platform/im/web-socket-im-sdk';
 import { IndexedDbFileSystem } from '../platform/indexed-db-file-system';
 import {
   capacitorPreferencesBackend,
@@ -141,7 +141,12 @@ export function webPlatform(): AppPlatform {
     createSecureStore: () => new WebCryptoSecureStore(),
     logger: eventLogger(),
     probe: fetchProbe,
-    createImSdk: (settings) => new WebSocketImSdk({ url: imHubUrl(settings.apiBaseUrl) }),
+    // The socket code comes with the chat's first call, not with the first page.
+    createImSdk: (settings) =>
+      deferredImSdk(async () => {
+        const { WebSocketImSdk } = await import('../platform/im/web-socket-im-sdk');
+        return new WebSocketImSdk({ url: imHubUrl(settings.apiBaseUrl) });
+      }),
   };
 }
 

@@ -1,3 +1,4 @@
+import { ImMessageDrafts } from './im-message-drafts';
 import {
   type ImReceiveOption,
   type ImSdk,
@@ -96,7 +97,7 @@ export class WebSocketImSdk implements ImSdk {
   private readonly messageListeners = new Set<ImSdkMessageListener>();
   private readonly requests = new Map<number, Request>();
   private nextRequestId = 1;
-  private nextLocalId = 1;
+  private readonly drafts = new ImMessageDrafts();
   private credentials: { userId: string; userSig: string } | undefined;
   private loggedInUserId: string | undefined;
   private sdkAppId: number | undefined;
@@ -396,28 +397,12 @@ export class WebSocketImSdk implements ImSdk {
     this.messageListeners.delete(listener);
   }
 
-  private localId(): string {
-    return `created_temp_id-${Date.now()}-${this.nextLocalId++}`;
-  }
-
   createTextMessage(text: string): ImSdkMessage {
-    return {
-      localId: this.localId(),
-      elemType: imElemType.text,
-      text,
-      status: imMessageStatus.sending,
-      isSelf: true,
-    };
+    return this.drafts.text(text);
   }
 
   createCustomMessage(data: string): ImSdkMessage {
-    return {
-      localId: this.localId(),
-      elemType: imElemType.custom,
-      customData: data,
-      status: imMessageStatus.sending,
-      isSelf: true,
-    };
+    return this.drafts.custom(data);
   }
 
   async sendMessage(options: {

@@ -1,9 +1,4 @@
-import {
-  type FileRepository,
-  type ImagePreparer,
-  type MediaUploadLogger,
-  uploadImageBytes,
-} from '../../../media/pipeline';
+import type { FileRepository, ImagePreparer, MediaUploadLogger } from '../../../media/pipeline';
 import type { AppFileSystem } from '../../../platform/app-file-system';
 import { calendarDateOf } from '../domain/birthday';
 import type { ProfileSetupRepository } from './profile-setup-repository';
@@ -22,11 +17,14 @@ export function createProfileSetupServices(parts: {
     readFileBytes: (path) => parts.files.readBytes(path),
     encodeThumbnail: async (bytes) =>
       (await parts.preparer().encodeThumbnailImage(bytes))?.bytes ?? null,
-    uploadAvatar: (bytes, thumbnail, onFailure) =>
-      uploadImageBytes(
+    // The upload code (and its MD5) comes with the first avatar, not with the first page.
+    uploadAvatar: async (bytes, thumbnail, onFailure) => {
+      const { uploadImageBytes } = await import('../../../media/pipeline/upload/upload-routines');
+      return uploadImageBytes(
         { repository: parts.fileRepository(), logger: parts.logger },
         { bizType: 'avatar', bytes, contentType: 'image/webp', thumbnail, onFailure },
-      ),
+      );
+    },
     sendClientCallback: (resourceIds) => parts.fileRepository().sendClientCallback(resourceIds),
     today: () => calendarDateOf(new Date()),
   };
