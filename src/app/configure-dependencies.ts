@@ -49,11 +49,6 @@ import {
   LivePhotoUploaderToken,
 } from '../media/pipeline';
 import { configureMediaEnvironment } from '../media/pipeline/media-environment';
-import { WebAlbumSaveGateway } from '../media/presentation/album/album-save-gateway';
-import {
-  LivePhotoDownloader,
-  SaveLivePhotoUseCase,
-} from '../media/presentation/album/save-live-photo';
 import {
   createApiClient,
   createDiagnosticUploadHttp,
@@ -390,11 +385,29 @@ export async function configureDependencies(
     mediaOrigins: [new URL(platform.settings.apiBaseUrl).origin],
     files: platform.files,
   });
-  registry.registerLazySingleton(LivePhotoDownloaderToken, () => new LivePhotoDownloader());
-  registry.registerLazySingleton(AlbumSaveGatewayToken, () => new WebAlbumSaveGateway());
-  registry.registerLazySingleton(
-    SaveLivePhotoUseCaseToken,
-    (r) => new SaveLivePhotoUseCase(r.get(LivePhotoDownloaderToken), r.get(AlbumSaveGatewayToken)),
+  // Saving to the album comes with the first save, not with the first page.
+  registry.registerLazySingleton(LivePhotoDownloaderToken, () =>
+    deferredService(async () => {
+      const { LivePhotoDownloader } = await import('../media/presentation/album/save-live-photo');
+      return new LivePhotoDownloader();
+    }),
+  );
+  registry.registerLazySingleton(AlbumSaveGatewayToken, () =>
+    deferredService(async () => {
+      const { WebAlbumSaveGateway } = await import(
+        '../media/presentation/album/album-save-gateway'
+      );
+      return new WebAlbumSaveGateway();
+    }),
+  );
+  registry.registerLazySingleton(SaveLivePhotoUseCaseToken, (r) =>
+    deferredRepository(async () => {
+      const { SaveLivePhotoUseCase } = await import('../media/presentation/album/save-live-photo');
+      return new SaveLivePhotoUseCase(
+        r.get(LivePhotoDownloaderToken),
+        r.get(AlbumSaveGatewayToken),
+      );
+    }),
   );
   return registry;
 }
