@@ -64,6 +64,23 @@ export function registerRelationshipRoutes(
     });
   });
 
+  api.delete('/users/supervision-relationships/:relationshipId', (c) => {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const id = c.req.param('relationshipId');
+    const row = positiveDecimal.test(id) ? relationships().relationships[id] : undefined;
+    if (!row || !involves(row, signedIn.session.userId)) {
+      return apiError(c, 404, 'RelationshipNotFound', '监督关系不存在');
+    }
+    if (row.status !== 'active') return apiError(c, 409, 'RelationshipEnded', '监督关系已结束');
+    const now = context.now();
+    row.status = 'ended';
+    row.endedAtMillis = now;
+    row.updatedAtMillis = now;
+    context.store.save();
+    return c.json({ id: row.id, status: row.status, ended_at: new Date(now).toISOString() });
+  });
+
   if (!options.devRoutes) return;
 
   /** {"user_a", "user_b", "action": "start" | "end"}: starts or ends the pair's relationship. */

@@ -124,4 +124,14 @@ describe('relationship lists', () => {
     const bad = await s.call('1', 'GET', '/users/1/supervision-relationships?next_token=abc');
     expect((bad.body.detail as Json).code).toBe('InvalidNextToken');
   });
+
+  it('lets only a participant end a relationship, once', async () => {
+    const s = server();
+    expect((await s.call('3', 'DELETE', '/users/supervision-relationships/1')).status).toBe(404);
+    const ended = await s.call('2', 'DELETE', '/users/supervision-relationships/1');
+    expect([ended.status, ended.body.status]).toEqual([200, 'ended']);
+    expect((await s.call('1', 'DELETE', '/users/supervision-relationships/1')).status).toBe(409);
+    const mine = await s.call('1', 'GET', '/users/1/supervision-relationships?status=ended');
+    expect((mine.body.items as Json[]).map((item) => item.id)).toEqual(['1']);
+  });
 });

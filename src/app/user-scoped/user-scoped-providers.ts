@@ -4,7 +4,10 @@ import {
   currentUserProfileProvider,
 } from '../../features/profile/presentation/current-user';
 import { privacySettingsProvider } from '../../features/settings';
-import { supervisionRelationshipListProvider } from '../../features/supervision-partners';
+import {
+  supervisionRelationshipDetailProvider,
+  supervisionRelationshipListProvider,
+} from '../../features/supervision-partners';
 import type { ProviderFamily } from '../../state';
 import { coinAccountProvider } from './coin-account';
 import { cachedInvitationOverviewProvider } from './invitation-overview-cache';
@@ -37,4 +40,5 @@ export const userScopedProviders: readonly (
   cachedInvitationOverviewProvider,
   privacySettingsProvider,
   supervisionRelationshipListProvider,
+  supervisionRelationshipDetailProvider,
 ];

@@ -7,4 +7,5 @@ export * from './data/supervision-relationship-repository';
 export * from './domain/supervision-relationship-entity';
 export * from './presentation/supervision-invite-permission';
 export * from './presentation/supervision-partner-providers';
+export * from './presentation/supervision-relationship-detail-notifier';
 export * from './presentation/supervision-relationship-list-notifier';

@@ -16,6 +16,7 @@ import type {
   SupervisionInvitationEntity,
   SupervisionInvitationStatus,
   SupervisionMode,
+  SupervisionRelationshipEndResult,
   SupervisionRelationshipEntity,
   SupervisionRelationshipPageEntity,
   SupervisionRelationshipStatus,
@@ -139,6 +140,15 @@ export function relationshipPageFromJson(value: unknown): SupervisionRelationshi
     hasMore,
     nextToken: optionalText(object, 'next_token'),
   };
+}
+
+/** An end reply; older servers only stamp "updated_at". */
+export function endRelationshipResponseFromJson(value: unknown): SupervisionRelationshipEndResult {
+  const object = objectOrThrow(value, 'end reply');
+  const endedAt = object.ended_at ?? object.updated_at;
+  const id = businessIdOrThrow(object.id);
+  requiredString(object, 'status');
+  return { id, endedAt: parseTimestamp(endedAt) };
 }
 
 export function invitationFromJson(value: unknown): SupervisionInvitationEntity {

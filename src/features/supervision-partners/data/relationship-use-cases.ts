@@ -2,6 +2,7 @@ import { errAsync, okAsync, type ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import type {
   SupervisionInvitationEntity,
+  SupervisionRelationshipEndResult,
   SupervisionRelationshipEntity,
   SupervisionRelationshipPageEntity,
   SupervisionRelationshipStatus,
@@ -64,5 +65,14 @@ export function findActiveRelationshipWith(
         });
       return scan(null);
     }),
+  );
+}
+
+export function endRelationship(
+  repository: SupervisionRelationshipRepository,
+  relationshipId: string,
+): ResultAsync<SupervisionRelationshipEndResult, Failure> {
+  return requireNonBlank(relationshipId, '关系标识不能为空').andThen((id) =>
+    repository.endRelationship(id),
   );
 }

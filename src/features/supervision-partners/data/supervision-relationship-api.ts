@@ -3,10 +3,15 @@ import { isPositiveInt64Id } from '../../../network/positive-int64-id';
 import { TaskFormatError } from '../../supervision-tasks';
 import type {
   SupervisionInvitationEntity,
+  SupervisionRelationshipEndResult,
   SupervisionRelationshipPageEntity,
   SupervisionRelationshipStatus,
 } from '../domain/supervision-relationship-entity';
-import { invitationFromJson, relationshipPageFromJson } from './relationship-json';
+import {
+  endRelationshipResponseFromJson,
+  invitationFromJson,
+  relationshipPageFromJson,
+} from './relationship-json';
 
 /** An id that goes into a path: checked before any request is made, then encoded. */
 export function pathId(id: string): string {
@@ -21,6 +26,11 @@ export class SupervisionRelationshipApiService {
   async getInvitation(invitationId: string): Promise<SupervisionInvitationEntity> {
     const path = `/users/supervision-invitations/${pathId(invitationId)}`;
     return invitationFromJson((await this.http.get(path)).data);
+  }
+
+  async endRelationship(relationshipId: string): Promise<SupervisionRelationshipEndResult> {
+    const path = `/users/supervision-relationships/${pathId(relationshipId)}`;
+    return endRelationshipResponseFromJson((await this.http.delete(path)).data);
   }
 
   async listRelationships(

@@ -125,6 +125,55 @@ export class SupervisionRelationshipCache {
     await write;
   }
 
+  /**
+   * Folds one reloaded or ended relationship into a cached list: an active
+   * one replaces its entry or is appended, anything else is removed.
+   */
+  async updateCachedRelationship(
+    ownerUserId: string,
+    listedUserId: string,
+    relationship: SupervisionRelationshipEntity | null,
+    relationshipId: string,
+  ): Promise<void> {
+    await this.updateOneList(ownerUserId, listedUserId, relationship, relationshipId);
+    if (listedUserId === ownerUserId) return;
+    const involvesOwner =
+      relationship !== null &&
+      (relationship.participantA.userId === ownerUserId ||
+        relationship.participantB.userId === ownerUserId);
+    const ownList = this.readCachedRelationshipPage(ownerUserId, ownerUserId);
+    if (involvesOwner || ownList?.items.some((item) => item.id === relationshipId)) {
+      await this.updateOneList(ownerUserId, ownerUserId, relationship, relationshipId);
+    }
+  }
+
+  private async updateOneList(
+    ownerUserId: string,
+    listedUserId: string,
+    relationship: SupervisionRelationshipEntity | null,
+    relationshipId: string,
+  ): Promise<void> {
+    const cached = this.readCachedRelationshipPage(ownerUserId, listedUserId);
+    const items = [...(cached?.items ?? [])];
+    const at = items.findIndex((item) => item.id === relationshipId);
+    const affected = new Set<string>();
+    if (relationship?.status === 'active') {
+      if (at >= 0) items[at] = relationship;
+      else items.push(relationship);
+    } else if (at >= 0) {
+      const [removed] = items.splice(at, 1);
+      for (const participant of [removed!.participantA, removed!.participantB]) {
+        if (participant.userId !== null) affected.add(participant.userId);
+      }
+    }
+    const page = {
+      items,
+      nextToken: cached?.nextToken ?? null,
+      hasMore: cached ? cached.hasMore : true,
+    };
+    await this.writeCachedRelationshipPage(page, ownerUserId, listedUserId, affected);
+  }
+
   /** Listens to every write of the store's relationship pages; returns the way to stop. */
   listenToChanges(listener: ChangeListener): () => void {
     const { listeners } = bookkeepingOf(this.store);

@@ -3,6 +3,7 @@ import { Failure } from '../../../network/failure';
 import { taskApiCall, taskFailureFromError } from '../../supervision-tasks';
 import type {
   SupervisionInvitationEntity,
+  SupervisionRelationshipEndResult,
   SupervisionRelationshipPageEntity,
   SupervisionRelationshipStatus,
 } from '../domain/supervision-relationship-entity';
@@ -33,6 +34,10 @@ export class SupervisionRelationshipRepository {
 
   getInvitation(invitationId: string): ResultAsync<SupervisionInvitationEntity, Failure> {
     return relationshipApiCall(() => this.api.getInvitation(invitationId));
+  }
+
+  endRelationship(relationshipId: string): ResultAsync<SupervisionRelationshipEndResult, Failure> {
+    return relationshipApiCall(() => this.api.endRelationship(relationshipId));
   }
 
   listRelationships(

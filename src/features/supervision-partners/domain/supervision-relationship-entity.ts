@@ -78,3 +78,8 @@ export function selfInRelationship(
   if (relationship.participantB.userId === userId) return relationship.participantB;
   return null;
 }
+
+export interface SupervisionRelationshipEndResult {
+  readonly id: string;
+  readonly endedAt: Date;
+}

@@ -1,0 +1,166 @@
+import { invalidateProvider, Notifier, notifierFamily } from '../../../state';
+import { supervisionUserIdProvider } from '../../supervision-tasks';
+import { endRelationship, findActiveRelationshipWith } from '../data/relationship-use-cases';
+import type { SupervisionRelationshipEntity } from '../domain/supervision-relationship-entity';
+import {
+  supervisionRelationshipCacheProvider,
+  supervisionRelationshipRepositoryProvider,
+} from './supervision-partner-providers';
+import { supervisionRelationshipListProvider } from './supervision-relationship-list-notifier';
+
+export interface SupervisionRelationshipDetailState {
+  readonly relationship: SupervisionRelationshipEntity | null;
+  readonly isRefreshing: boolean;
+  /** No longer among the listed user's active relationships, or just ended. */
+  readonly isMissing: boolean;
+  readonly isEnding: boolean;
+  readonly errorMessage: string | null;
+}
+
+export interface RelationshipDetailKey {
+  /** The user through whose partner list the relationship was reached. */
+  readonly profileUserId: string;
+  readonly relationshipId: string;
+}
+
+/**
+ * One relationship, as the relationship and contract pages show it: the
+ * cached entry at once, then the server's, and ending it.
+ */
+export class SupervisionRelationshipDetailNotifier extends Notifier<SupervisionRelationshipDetailState> {
+  private seeded = false;
+
+  constructor(private readonly key: RelationshipDetailKey) {
+    super();
+  }
+
+  build(): SupervisionRelationshipDetailState {
+    this.seeded = false;
+    queueMicrotask(() => {
+      if (this.mounted && !this.seeded) void this.startUp();
+    });
+    return {
+      relationship: this.cachedRelationship(),
+      isRefreshing: false,
+      isMissing: false,
+      isEnding: false,
+      errorMessage: null,
+    };
+  }
+
+  private cachedRelationship(): SupervisionRelationshipEntity | null {
+    const ownerId = this.ref.read(supervisionUserIdProvider);
+    if (!ownerId) return null;
+    const page = this.ref
+      .read(supervisionRelationshipCacheProvider)
+      .readCachedRelationshipPage(ownerId, this.key.profileUserId);
+    return page?.items.find((item) => item.id === this.key.relationshipId) ?? null;
+  }
+
+  private async startUp(): Promise<void> {
+    if (this.state.relationship === null) {
+      const cached = this.cachedRelationship();
+      if (cached) this.state = { ...this.state, relationship: cached };
+    }
+    await this.refreshRelationshipDetail();
+  }
+
+  seedRelationship(relationship: SupervisionRelationshipEntity): void {
+    this.seeded = true;
+    this.state = { ...this.state, relationship, isMissing: false, errorMessage: null };
+  }
+
+  seedRelationshipIfEmpty(relationship: SupervisionRelationshipEntity): void {
+    if (this.state.relationship === null) this.state = { ...this.state, relationship };
+  }
+
+  private updateCache(
+    relationship: SupervisionRelationshipEntity | null,
+    ownerId: string | null,
+  ): void {
+    if (!this.mounted || !ownerId || this.ref.read(supervisionUserIdProvider) !== ownerId) return;
+    void this.ref
+      .read(supervisionRelationshipCacheProvider)
+      .updateCachedRelationship(
+        ownerId,
+        this.key.profileUserId,
+        relationship,
+        this.key.relationshipId,
+      )
+      .catch(() => undefined);
+  }
+
+  async refreshRelationshipDetail(): Promise<void> {
+    if (!this.mounted) return;
+    const ownerId = this.ref.read(supervisionUserIdProvider);
+    this.state = { ...this.state, isRefreshing: true, errorMessage: null };
+    const repository = this.ref.read(supervisionRelationshipRepositoryProvider);
+    const { profileUserId, relationshipId } = this.key;
+    const found = await findActiveRelationshipWith(repository, profileUserId, relationshipId);
+    if (!this.mounted) return;
+    if (found.isErr()) {
+      this.state = { ...this.state, isRefreshing: false, errorMessage: found.error.message };
+      return;
+    }
+    if (found.value) {
+      this.state = {
+        ...this.state,
+        relationship: found.value,
+        isRefreshing: false,
+        isMissing: false,
+        errorMessage: null,
+      };
+      this.updateCache(found.value, ownerId);
+      return;
+    }
+    if (ownerId?.trim() === profileUserId.trim()) {
+      // One's own ended relationship is still shown, as ended.
+      const ended = await findActiveRelationshipWith(
+        repository,
+        profileUserId,
+        relationshipId,
+        'ended',
+      );
+      if (!this.mounted) return;
+      if (ended.isErr()) {
+        this.state = { ...this.state, isRefreshing: false, errorMessage: ended.error.message };
+        return;
+      }
+      this.state = {
+        ...this.state,
+        relationship: ended.value,
+        isRefreshing: false,
+        isMissing: ended.value === null,
+        errorMessage: null,
+      };
+      this.updateCache(ended.value, ownerId);
+      return;
+    }
+    this.state = { ...this.state, isRefreshing: false, isMissing: true, errorMessage: null };
+    this.updateCache(null, ownerId);
+  }
+
+  /** Ends the relationship; a second call while one runs does nothing and gives false. */
+  async endSupervisionRelationship(): Promise<boolean> {
+    if (!this.mounted || this.state.isEnding) return false;
+    const ownerId = this.ref.read(supervisionUserIdProvider);
+    this.state = { ...this.state, isEnding: true, errorMessage: null };
+    const repository = this.ref.read(supervisionRelationshipRepositoryProvider);
+    const result = await endRelationship(repository, this.key.relationshipId);
+    if (!this.mounted) return false;
+    if (result.isErr()) {
+      this.state = { ...this.state, isEnding: false, errorMessage: result.error.message };
+      return false;
+    }
+    this.state = { ...this.state, isMissing: true, isEnding: false };
+    this.updateCache(null, ownerId);
+    const container = this.ref.container;
+    invalidateProvider(container, supervisionRelationshipListProvider(this.key.profileUserId));
+    return true;
+  }
+}
+
+export const supervisionRelationshipDetailProvider = notifierFamily(
+  (key: RelationshipDetailKey) => new SupervisionRelationshipDetailNotifier(key),
+  { debugName: 'supervisionRelationshipDetailProvider', lifetime: 'releasedWhenUnwatched' },
+);
