@@ -170,3 +170,52 @@ test('a draft survives leaving; an ended relationship refuses the creation and d
     await setRelationship(page, standIn.apiUrl, 'start');
   }
 });
+
+/** A fresh account through the API; its id is the subject of the token it gets. */
+async function registeredUserId(page: Page, apiUrl: string, phone: string): Promise<string> {
+  await page.request.post(`${apiUrl}/auth/send-verification-code`, {
+    data: { phone_number: phone },
+  });
+  const inbox = await page.request.get(`${apiUrl}/dev/sms?phone=${phone}`);
+  const { messages } = (await inbox.json()) as { messages: { code: string }[] };
+  const registered = await page.request.post(`${apiUrl}/auth/register`, {
+    data: { phone_number: phone, password: 'Secret123', verification_code: messages.at(-1)?.code },
+  });
+  expect(registered.ok()).toBe(true);
+  const token = ((await registered.json()) as { access_token: string }).access_token;
+  const payload = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as {
+    sub: string;
+  };
+  return payload.sub;
+}
+
+test('a fifth person over both roles is refused', async ({ page, standIn }, testInfo) => {
+  const stamp = String(Date.now()).slice(-7);
+  const partners: string[] = [];
+  for (const index of [1, 2, 3]) {
+    const id = await registeredUserId(page, standIn.apiUrl, `137${index}${stamp}`);
+    const started = await page.request.post(`${standIn.apiUrl}/dev/supervision-relationships`, {
+      data: { user_a: '1', user_b: id, action: 'start' },
+    });
+    expect(started.ok()).toBe(true);
+    partners.push(id);
+  }
+  try {
+    await openSupervision(page);
+    await page.getByTestId('supervision-task-create-fab').click();
+    for (const id of ['2', partners[0]!, partners[1]!]) {
+      await page.getByTestId(`member-supervisor-${id}`).click();
+    }
+    await expect(page.getByTestId('task-editor-team-title')).toHaveText('团队 (4/4)');
+    await page.getByTestId(`member-executor-${partners[2]}`).click();
+    await expect(page.getByText('每种角色最多4人，参与用户合计最多4人')).toBeVisible();
+    await expect(page.getByTestId('task-editor-team-title')).toHaveText('团队 (4/4)');
+    await page.screenshot({ path: testInfo.outputPath('task-editor-fifth-person.png') });
+  } finally {
+    for (const id of partners) {
+      await page.request.post(`${standIn.apiUrl}/dev/supervision-relationships`, {
+        data: { user_a: '1', user_b: id, action: 'end' },
+      });
+    }
+  }
+});
