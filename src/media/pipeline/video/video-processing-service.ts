@@ -1,0 +1,178 @@
+import { ResultAsync } from 'neverthrow';
+import { Failure } from '../../../network/failure';
+import { NativeChannelError } from '../../../platform/native/native-channel-error';
+import type { VideoProcessorChannel } from '../../../platform/native/video-processor-channel';
+import {
+  type VideoFileRef,
+  type VideoPolicy,
+  type VideoProbeResult,
+  videoTargetSize,
+} from './video-policy';
+
+/** A reply of the host that lacks what the app needs. */
+export class VideoReplyFormatError extends Error {
+  override name = 'VideoReplyFormatError';
+}
+
+type ReplyMap = Readonly<Record<string, unknown>>;
+
+function asMap(value: unknown, method: string): ReplyMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new VideoReplyFormatError(`Invalid ${method} result`);
+  }
+  return value as ReplyMap;
+}
+
+function requiredNumber(reply: ReplyMap, key: string): number {
+  const value = reply[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new VideoReplyFormatError(`Missing or invalid ${key}`);
+  }
+  return Math.trunc(value);
+}
+
+function requiredText(reply: ReplyMap, key: string): string {
+  const value = reply[key];
+  if (typeof value !== 'string' || value.length === 0) {
+    throw new VideoReplyFormatError(`Missing or invalid ${key}`);
+  }
+  return value;
+}
+
+function optionalText(reply: ReplyMap, key: string): string | null {
+  const value = reply[key];
+  return typeof value === 'string' ? value : null;
+}
+
+export function readProbeReply(value: unknown): VideoProbeResult {
+  const reply = asMap(value, 'probe');
+  return {
+    durationMicros: requiredNumber(reply, 'durationMs') * 1000,
+    fileSize: requiredNumber(reply, 'fileSize'),
+    width: requiredNumber(reply, 'width'),
+    height: requiredNumber(reply, 'height'),
+    rotationDegrees: requiredNumber(reply, 'rotationDegrees'),
+    container: requiredText(reply, 'container'),
+    mimeType: requiredText(reply, 'mimeType'),
+    videoCodec: optionalText(reply, 'videoCodec'),
+    audioCodec: optionalText(reply, 'audioCodec'),
+  };
+}
+
+function readTranscodeReply(value: unknown): VideoFileRef {
+  const reply = asMap(value, 'transcode');
+  return {
+    uri: requiredText(reply, 'uri'),
+    name: requiredText(reply, 'name'),
+    size: requiredNumber(reply, 'size'),
+    mimeType: optionalText(reply, 'mimeType'),
+  };
+}
+
+export function mapVideoProcessorError(error: unknown): Failure {
+  if (error instanceof NativeChannelError) {
+    if (error.code === 'invalid_video' || error.code === 'unsupported_format') {
+      return Failure.validation(error.hostMessage ?? '视频格式无效');
+    }
+    if (error.code === 'cancelled') return Failure.unknown('视频处理已取消');
+    return Failure.unknown(error.hostMessage ?? '视频处理失败', error);
+  }
+  if (error instanceof VideoReplyFormatError) return Failure.validation(error.message);
+  return Failure.unknown('视频处理失败', error);
+}
+
+function clampUnit(value: number): number {
+  return Math.min(1, Math.max(0, value));
+}
+
+export interface VideoProcessingOptions {
+  /** Where dropped progress events are reported. */
+  readonly warn?: (message: string) => void;
+}
+
+/**
+ * The app's side of the native video processor: probe, transcode with
+ * progress, cancel, temporary-file deletion and poster frames. Holds no
+ * state between calls; probe, transcode and poster frame never throw.
+ */
+export class VideoProcessingService {
+  private readonly warn: (message: string) => void;
+
+  constructor(
+    private readonly channel: VideoProcessorChannel,
+    options: VideoProcessingOptions = {},
+  ) {
+    this.warn = options.warn ?? ((message) => console.warn(message));
+  }
+
+  probeVideoTask(file: VideoFileRef): ResultAsync<VideoProbeResult, Failure> {
+    return ResultAsync.fromPromise(
+      this.channel
+        .invoke('probe', {
+          inputUri: file.uri,
+          declaredMimeType: file.mimeType,
+          fileName: file.name,
+        })
+        .then(readProbeReply),
+      mapVideoProcessorError,
+    );
+  }
+
+  transcodeVideoTask(
+    policy: VideoPolicy,
+    source: VideoFileRef,
+    probe: VideoProbeResult,
+    taskId: string,
+    onProgress?: (progress: number) => void,
+  ): ResultAsync<VideoFileRef, Failure> {
+    const target = videoTargetSize(probe, policy);
+    const stopListening = this.channel.listenProgress({ taskId }, (event) => {
+      if (typeof event !== 'object' || event === null) return;
+      const record = event as Readonly<Record<string, unknown>>;
+      if (record.taskId !== taskId) return;
+      // A malformed event must not end the app's session; later events still count.
+      if (typeof record.progress !== 'number' || Number.isNaN(record.progress)) {
+        this.warn(`Invalid video progress event for ${taskId}`);
+        return;
+      }
+      onProgress?.(clampUnit(record.progress));
+    });
+    const run = this.channel
+      .invoke('transcode', {
+        inputUri: source.uri,
+        taskId,
+        targetWidth: target.width,
+        targetHeight: target.height,
+        videoBitrate: policy.videoBitrate,
+        declaredMimeType: source.mimeType,
+        fileName: source.name,
+      })
+      .then(readTranscodeReply)
+      .finally(stopListening);
+    return ResultAsync.fromPromise(run, mapVideoProcessorError);
+  }
+
+  /** A host error reaches the caller, which logs it. */
+  async cancelVideoTask(taskId: string): Promise<void> {
+    await this.channel.invoke('cancel', { taskId });
+  }
+
+  async deleteTemporaryVideoFile(file: VideoFileRef): Promise<void> {
+    await this.channel.invoke('deleteTemporaryFile', { uri: file.uri });
+  }
+
+  posterFrame(file: VideoFileRef, probe: VideoProbeResult): ResultAsync<Uint8Array, Failure> {
+    const durationMs = Math.trunc(probe.durationMicros / 1000);
+    const positionMs = durationMs < 500 ? Math.trunc(durationMs / 2) : 500;
+    const run = this.channel
+      .invoke('extractPosterFrame', { inputUri: file.uri, positionMs })
+      .then((reply) => {
+        if (!(reply instanceof Uint8Array) || reply.length === 0) {
+          throw new VideoReplyFormatError('Invalid poster frame');
+        }
+        return reply;
+      });
+    return ResultAsync.fromPromise(run, mapVideoProcessorError);
+  }
+}
+
