@@ -7,20 +7,13 @@ export const videoProcessorMethodChannel = 'com.pellom/video_processor';
 export const videoProcessorProgressChannel = 'com.pellom/video_processor_progress';
 
 export type VideoProcessorMethod =
-  | 'probe'
-  | 'transcode'
-  | 'cancel'
-  | 'deleteTemporaryFile'
-  | 'extractPosterFrame';
+  'probe' | 'transcode' | 'cancel' | 'deleteTemporaryFile' | 'extractPosterFrame';
 
 export interface VideoProcessorChannel {
   /** Rejects with a `NativeChannelError` for a host error. */
   invoke(method: VideoProcessorMethod, args: Readonly<Record<string, unknown>>): Promise<unknown>;
   /** Starts listening with the given arguments; the answer stops listening. */
-  listenProgress(
-    args: { readonly taskId: string },
-    onEvent: (event: unknown) => void,
-  ): () => void;
+  listenProgress(args: { readonly taskId: string }, onEvent: (event: unknown) => void): () => void;
 }
 
 /** File URIs name paths of the app's file system. */

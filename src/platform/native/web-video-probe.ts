@@ -86,8 +86,7 @@ function durationMsOf(view: DataView, header: Box): number | null {
   const at = header.payload + (version === 1 ? 20 : 12);
   if (at + (version === 1 ? 12 : 8) > header.end) return null;
   const timescale = view.getUint32(at);
-  const units =
-    version === 1 ? Number(view.getBigUint64(at + 4)) : view.getUint32(at + 4);
+  const units = version === 1 ? Number(view.getBigUint64(at + 4)) : view.getUint32(at + 4);
   return timescale > 0 ? (units * 1000) / timescale : null;
 }
 

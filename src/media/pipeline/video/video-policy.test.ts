@@ -20,7 +20,12 @@ const probe = (fields: Partial<VideoProbeResult> = {}): VideoProbeResult => ({
   ...fields,
 });
 
-const file = (size = 1_000_000) => ({ uri: 'file:///tmp/a.mp4', name: 'a.mp4', size, mimeType: 'video/mp4' });
+const file = (size = 1_000_000) => ({
+  uri: 'file:///tmp/a.mp4',
+  name: 'a.mp4',
+  size,
+  mimeType: 'video/mp4',
+});
 
 describe('videoTargetSize', () => {
   it.each([
@@ -36,7 +41,10 @@ describe('videoTargetSize', () => {
     [3, 3, 0, 4, 4],
     [0, 720, 0, 0, 0],
   ])('%i×%i rotated %i gives %i×%i', (width, height, rotationDegrees, w, h) => {
-    expect(videoTargetSize(probe({ width, height, rotationDegrees }))).toEqual({ width: w, height: h });
+    expect(videoTargetSize(probe({ width, height, rotationDegrees }))).toEqual({
+      width: w,
+      height: h,
+    });
   });
 });
 
@@ -53,7 +61,10 @@ describe('validateVideoSource', () => {
     ['gallery', 0, 1_000_000, '无法读取视频时长'],
     ['gallery', 10_000_000, 0, '视频文件为空'],
   ] as const)('%s clip of %i µs and %i bytes: %s', (origin, durationMicros, size, message) => {
-    const result = validateVideoSource({ file: file(size), origin }, probe({ durationMicros, fileSize: size }));
+    const result = validateVideoSource(
+      { file: file(size), origin },
+      probe({ durationMicros, fileSize: size }),
+    );
     expect(result.isErr() ? result.error : null).toEqual(
       message ? { kind: 'validation', message } : null,
     );

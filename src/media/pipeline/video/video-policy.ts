@@ -59,7 +59,10 @@ function evenSide(value: number): number {
 }
 
 /** The size a video is shown at after preparation: inside its box, never enlarged, even sides. */
-export function videoTargetSize(probe: VideoProbeResult, policy: VideoPolicy = videoPolicy): VideoSize {
+export function videoTargetSize(
+  probe: VideoProbeResult,
+  policy: VideoPolicy = videoPolicy,
+): VideoSize {
   const { width, height } = displaySize(probe);
   if (width < 1 || height < 1) return { width: 0, height: 0 };
   const portrait = width < height;

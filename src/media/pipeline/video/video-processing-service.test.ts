@@ -28,10 +28,16 @@ describe('VideoProcessingService', () => {
   });
 
   it.each([
-    [{ ...probeReply, container: undefined }, { kind: 'validation', message: 'Missing or invalid container' }],
+    [
+      { ...probeReply, container: undefined },
+      { kind: 'validation', message: 'Missing or invalid container' },
+    ],
     [null, { kind: 'validation', message: 'Invalid probe result' }],
     [new NativeChannelError('invalid_video'), { kind: 'validation', message: '视频格式无效' }],
-    [new NativeChannelError('unsupported_format', '不支持'), { kind: 'validation', message: '不支持' }],
+    [
+      new NativeChannelError('unsupported_format', '不支持'),
+      { kind: 'validation', message: '不支持' },
+    ],
     [new NativeChannelError('cancelled', 'x'), { kind: 'unknown', message: '视频处理已取消' }],
   ])('maps %o to a failure', async (answer, failure) => {
     const channel = new ScriptedVideoProcessorChannel().answer('probe', () => answer);
@@ -42,7 +48,9 @@ describe('VideoProcessingService', () => {
   it('keeps the host error of any other code as the original error', async () => {
     const error = new NativeChannelError('io');
     const channel = new ScriptedVideoProcessorChannel().answer('probe', () => error);
-    const failure = (await new VideoProcessingService(channel).probeVideoTask(source))._unsafeUnwrapErr();
+    const failure = (
+      await new VideoProcessingService(channel).probeVideoTask(source)
+    )._unsafeUnwrapErr();
     expect(failure).toEqual({ kind: 'unknown', message: '视频处理失败', originalError: error });
   });
 
@@ -59,9 +67,11 @@ describe('VideoProcessingService', () => {
       return { uri: 'file:///tmp/out.mp4', name: 'out.mp4', size: 50 };
     });
     const service = new VideoProcessingService(channel, { warn });
-    const probe = (await new VideoProcessingService(
-      new ScriptedVideoProcessorChannel().answer('probe', () => probeReply),
-    ).probeVideoTask(source))._unsafeUnwrap();
+    const probe = (
+      await new VideoProcessingService(
+        new ScriptedVideoProcessorChannel().answer('probe', () => probeReply),
+      ).probeVideoTask(source)
+    )._unsafeUnwrap();
     const result = await service.transcodeVideoTask(videoPolicy, source, probe, 'comment-1', (p) =>
       progress.push(p),
     );
@@ -71,24 +81,61 @@ describe('VideoProcessingService', () => {
       size: 50,
       mimeType: null,
     });
-    expect(channel.calls[0]?.args).toMatchObject({ targetWidth: 1280, targetHeight: 720, videoBitrate: 2_000_000, taskId: 'comment-1' });
+    expect(channel.calls[0]?.args).toMatchObject({
+      targetWidth: 1280,
+      targetHeight: 720,
+      videoBitrate: 2_000_000,
+      taskId: 'comment-1',
+    });
     expect(progress).toEqual([0.25, 1]);
     expect(warn).toHaveBeenCalledOnce();
     expect(channel.openListeners).toBe(0);
   });
 
   it('stops listening after a failed transcode', async () => {
-    const channel = new ScriptedVideoProcessorChannel().answer('transcode', () => new NativeChannelError('cancelled'));
-    const probe = { durationMicros: 1, fileSize: 1, width: 4, height: 4, rotationDegrees: 0, container: 'mp4', mimeType: 'video/mp4', videoCodec: 'h264', audioCodec: null };
-    const result = await new VideoProcessingService(channel).transcodeVideoTask(videoPolicy, source, probe, 't');
+    const channel = new ScriptedVideoProcessorChannel().answer(
+      'transcode',
+      () => new NativeChannelError('cancelled'),
+    );
+    const probe = {
+      durationMicros: 1,
+      fileSize: 1,
+      width: 4,
+      height: 4,
+      rotationDegrees: 0,
+      container: 'mp4',
+      mimeType: 'video/mp4',
+      videoCodec: 'h264',
+      audioCodec: null,
+    };
+    const result = await new VideoProcessingService(channel).transcodeVideoTask(
+      videoPolicy,
+      source,
+      probe,
+      't',
+    );
     expect(result._unsafeUnwrapErr().message).toBe('视频处理已取消');
     expect(channel.openListeners).toBe(0);
   });
 
   it('asks for the poster frame at 500 ms, or halfway through a shorter clip', async () => {
-    const channel = new ScriptedVideoProcessorChannel().answer('extractPosterFrame', () => new Uint8Array([1]), () => new Uint8Array());
+    const channel = new ScriptedVideoProcessorChannel().answer(
+      'extractPosterFrame',
+      () => new Uint8Array([1]),
+      () => new Uint8Array(),
+    );
     const service = new VideoProcessingService(channel);
-    const probe = { durationMicros: 2_000_000, fileSize: 1, width: 4, height: 4, rotationDegrees: 0, container: 'mp4', mimeType: 'video/mp4', videoCodec: 'h264', audioCodec: null };
+    const probe = {
+      durationMicros: 2_000_000,
+      fileSize: 1,
+      width: 4,
+      height: 4,
+      rotationDegrees: 0,
+      container: 'mp4',
+      mimeType: 'video/mp4',
+      videoCodec: 'h264',
+      audioCodec: null,
+    };
     expect((await service.posterFrame(source, probe)).isOk()).toBe(true);
     const short = await service.posterFrame(source, { ...probe, durationMicros: 301_000 });
     expect(short._unsafeUnwrapErr().message).toBe('Invalid poster frame');

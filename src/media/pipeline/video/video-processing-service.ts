@@ -175,4 +175,3 @@ export class VideoProcessingService {
     return ResultAsync.fromPromise(run, mapVideoProcessorError);
   }
 }
-

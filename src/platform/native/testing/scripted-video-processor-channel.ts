@@ -1,7 +1,4 @@
-import type {
-  VideoProcessorChannel,
-  VideoProcessorMethod,
-} from '../video-processor-channel';
+import type { VideoProcessorChannel, VideoProcessorMethod } from '../video-processor-channel';
 
 export interface RecordedVideoCall {
   readonly method: VideoProcessorMethod;

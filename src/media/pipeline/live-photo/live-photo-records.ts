@@ -1,0 +1,101 @@
+/** One local file ready to be handed on. */
+export interface PreparedMediaFile {
+  /** "file://" + an app file path, for local files. */
+  readonly uri: string;
+  readonly fileName: string | null;
+  readonly mimeType: string;
+  /** 0 when the file does not exist. */
+  readonly sizeBytes: number;
+  /** The app created the file (an extracted or transcoded clip) and deletes it when done. */
+  readonly ownedByApp: boolean;
+}
+
+/** A live photo selected in a composer, keyed there by the still's path. */
+export interface LivePhotoDraftItem {
+  readonly sourceId: string;
+  readonly stillPath: string;
+  readonly motionPath: string | null;
+  readonly motionMimeType: string | null;
+  readonly motionOwnedByApp: boolean;
+  /** The current processing result; kept in memory only. */
+  readonly processed: ProcessedLivePhoto | null;
+}
+
+export interface LivePhotoDraftJson {
+  readonly source_id: string;
+  readonly still_path: string;
+  readonly motion_path: string | null;
+  readonly motion_mime_type: string | null;
+  readonly motion_owned_by_app: boolean;
+}
+
+export function livePhotoDraftToJson(item: LivePhotoDraftItem): LivePhotoDraftJson {
+  return {
+    source_id: item.sourceId,
+    still_path: item.stillPath,
+    motion_path: item.motionPath,
+    motion_mime_type: item.motionMimeType,
+    motion_owned_by_app: item.motionOwnedByApp,
+  };
+}
+
+export function livePhotoDraftFromJson(json: LivePhotoDraftJson): LivePhotoDraftItem {
+  return {
+    sourceId: json.source_id,
+    stillPath: json.still_path,
+    motionPath: json.motion_path,
+    motionMimeType: json.motion_mime_type,
+    motionOwnedByApp: json.motion_owned_by_app,
+    processed: null,
+  };
+}
+
+export function hasMotionPath(item: LivePhotoDraftItem): boolean {
+  return (item.motionPath ?? '').trim().length > 0;
+}
+
+export interface LivePhotoDraftChanges {
+  readonly motionPath?: string | null;
+  readonly motionMimeType?: string | null;
+  readonly motionOwnedByApp?: boolean;
+  readonly processed?: ProcessedLivePhoto;
+  readonly clearProcessed?: boolean;
+}
+
+export function copyLivePhotoDraft(
+  item: LivePhotoDraftItem,
+  changes: LivePhotoDraftChanges,
+): LivePhotoDraftItem {
+  return {
+    ...item,
+    motionPath: changes.motionPath !== undefined ? changes.motionPath : item.motionPath,
+    motionMimeType:
+      changes.motionMimeType !== undefined ? changes.motionMimeType : item.motionMimeType,
+    motionOwnedByApp: changes.motionOwnedByApp ?? item.motionOwnedByApp,
+    processed: changes.clearProcessed ? null : (changes.processed ?? item.processed),
+  };
+}
+
+/** The input of processing. */
+export interface PreparedLivePhoto {
+  readonly sourceId: string;
+  readonly still: PreparedMediaFile;
+  readonly motion: PreparedMediaFile;
+}
+
+export interface PreparedStillImage {
+  readonly imageBytes: Uint8Array;
+  readonly thumbnailBytes: Uint8Array | null;
+}
+
+/** Upload-ready parts: original, thumb and, unless it degraded to a plain picture, motion. */
+export interface ProcessedLivePhoto {
+  readonly imageBytes: Uint8Array;
+  readonly thumbnailBytes: Uint8Array | null;
+  readonly motion: PreparedMediaFile | null;
+  readonly motionOwnedByApp: boolean;
+}
+
+export function motionMimeTypeOfPath(path: string): string {
+  return path.toLowerCase().endsWith('.mov') ? 'video/quicktime' : 'video/mp4';
+}
