@@ -15,3 +15,5 @@ export * from './upload/upload-biz-type';
 export * from './upload/upload-routines';
 export * from './urls/app-media-url';
 export * from './urls/media-url';
+export type * from './live-photo/live-photo-records';
+export type { VideoFileRef, VideoProbeResult, VideoSourceOrigin } from './video/video-policy';
