@@ -1,2 +1,3 @@
+export * from './audio-recorder';
 export * from './file-chooser';
 export * from './permission-service';
