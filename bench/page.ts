@@ -7,6 +7,7 @@ const cases: Record<string, () => Promise<{ run: () => Promise<BenchResult[]> }>
   'image-preparation': () => import('./cases/image-preparation'),
   'supervision-catalog': () => import('./cases/supervision-catalog'),
   'network-image-grid': () => import('./cases/network-image-grid'),
+  'motion-clip-search': () => import('./cases/motion-clip-search'),
 };
 
 declare global {

@@ -13,6 +13,7 @@ const caseNames =
         'image-preparation',
         'supervision-catalog',
         'network-image-grid',
+        'motion-clip-search',
       ];
 
 const executablePath =
