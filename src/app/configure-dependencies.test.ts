@@ -67,6 +67,8 @@ describe('configureDependencies', () => {
       'ProfileFileSystem',
       'ProfileSetupRepository',
       'ProfileSetupServices',
+      'VideoProcessingService',
+      'LivePhotoProcessingService',
       'DeviceInfoRepository',
       'DeviceInfoReader',
       'SupervisionTaskApi',

@@ -91,6 +91,15 @@ function developmentRoutes(): RouteDefinition[] {
         ({ MediaViewsPage }) => <MediaViewsPage />,
       ),
     }),
+    pageRoute({
+      name: 'dev-media-editing',
+      path: '/dev/media-editing',
+      args: args.noArgs,
+      page: lazyView(
+        () => import('../dev-media/media-editing-page'),
+        ({ MediaEditingPage }) => <MediaEditingPage />,
+      ),
+    }),
   ];
 }
 

@@ -2,6 +2,8 @@ import type { AppFileSystem } from '../../../platform/app-file-system';
 import { pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import { webVideoProcessorChannel } from '../../../platform/native/web-video-processor-channel';
 import type { ImagePreparer } from '../image/image-preparation';
+import { localBlobOf } from '../local-blob-urls';
+import { cachedBlobOf } from '../media-file-cache';
 import { VideoProcessingService } from '../video/video-processing-service';
 import { bytesRangeReader } from './byte-range-reader';
 import {
@@ -11,13 +13,13 @@ import {
 } from './live-photo-processing-service';
 import { readTailMarkerId } from './motion-clip-extraction';
 
-/** The whole file behind a still's or clip's address: an app file, or a URL the browser holds. */
+/** The whole file behind a still's or clip's address: an app file, or an object URL the app made. */
 export async function readMediaUri(files: AppFileSystem, uri: string): Promise<Uint8Array> {
   const path = pathOfFileUri(uri) ?? (uri.startsWith('/') ? uri : null);
   if (path) return files.readBytes(path);
-  const response = await fetch(uri);
-  if (!response.ok) throw new Error(`Cannot read ${uri}`);
-  return new Uint8Array(await response.arrayBuffer());
+  const blob = localBlobOf(uri) ?? cachedBlobOf(uri);
+  if (!blob) throw new Error(`Cannot read ${uri}`);
+  return new Uint8Array(await blob.arrayBuffer());
 }
 
 export function createVideoProcessingService(files: AppFileSystem): VideoProcessingService {

@@ -1,0 +1,57 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+function ffmpeg(...args: string[]) {
+  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', ...args]);
+}
+
+/**
+ * A motion photo as phones write it: a JPEG whose XMP gives the clip's
+ * offset from the end, followed by a 2 s H.264 + AAC clip of 640 × 360.
+ */
+export function motionPhotoJpeg(): { name: string; mimeType: string; buffer: Buffer } {
+  const folder = mkdtempSync(join(tmpdir(), 'motion-photo-'));
+  const still = join(folder, 'still.jpg');
+  const clip = join(folder, 'clip.mp4');
+  ffmpeg('-f', 'lavfi', '-i', 'testsrc=size=800x600', '-frames:v', '1', still);
+  ffmpeg(
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc=size=640x360:rate=30',
+    '-f',
+    'lavfi',
+    '-i',
+    'sine=frequency=440',
+    '-t',
+    '2',
+    '-c:v',
+    'libx264',
+    '-pix_fmt',
+    'yuv420p',
+    '-c:a',
+    'aac',
+    '-movflags',
+    '+faststart',
+    clip,
+  );
+  const jpeg = readFileSync(still);
+  const video = readFileSync(clip);
+  const xmp = Buffer.from(
+    `http://ns.adobe.com/xap/1.0/\0<x:xmpmeta xmlns:x="adobe:ns:meta/"><rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#"><rdf:Description xmlns:GCamera="http://ns.google.com/photos/1.0/camera/" GCamera:MicroVideo="1" GCamera:MicroVideoVersion="1" GCamera:MicroVideoOffset="${video.length}"/></rdf:RDF></x:xmpmeta>`,
+    'latin1',
+  );
+  const segmentLength = Buffer.alloc(2);
+  segmentLength.writeUInt16BE(xmp.length + 2);
+  const buffer = Buffer.concat([
+    jpeg.subarray(0, 2),
+    Buffer.from([0xff, 0xe1]),
+    segmentLength,
+    xmp,
+    jpeg.subarray(2),
+    video,
+  ]);
+  return { name: 'MVIMG_0001.jpg', mimeType: 'image/jpeg', buffer };
+}

@@ -1,0 +1,118 @@
+import { execFileSync } from 'node:child_process';
+import type { Page, Request } from '@playwright/test';
+import { probeMp4 } from '../src/platform/native/web-video-probe';
+import { expect, test } from './fixtures';
+import { motionPhotoJpeg } from './media-editing-fixtures';
+import { signIn } from './session-helpers';
+
+// Chromium's fake microphone and an automatic yes to its permission prompt.
+test.use({
+  permissions: ['microphone'],
+  launchOptions: {
+    executablePath:
+      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+});
+
+async function openEditingPage(page: Page) {
+  await page.goto('/feed');
+  await signIn(page);
+  await page.goto('/dev/media-editing');
+  await expect(page.getByTestId('dev-media-editing-page')).toBeVisible();
+}
+
+test('a motion photo shows its live badge, goes up live as a comment and as the still alone for an avatar', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  await openEditingPage(page);
+  const seen: Request[] = [];
+  page.on('request', (request) => seen.push(request));
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('live-demo-choose').click();
+  await (await chooser).setFiles([motionPhotoJpeg()]);
+  await expect(page.getByTestId('live-demo-summary')).toHaveText('已识别 Live 图');
+  await expect(page.getByTestId('live-photo-badge')).toBeVisible();
+  await page.getByTestId('live-demo-tile-chosen-0').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('live-badge.png') });
+
+  await page.getByTestId('live-demo-comment').click();
+  await expect(page.getByTestId('live-demo-outcome')).toContainText('已上传动图');
+  const presigned = seen.filter((r) => r.url().endsWith('/api/files/presigned-url'));
+  expect(presigned[0]?.postDataJSON()).toMatchObject({
+    biz_type: 'comment',
+    include_motion: true,
+    include_thumb: true,
+  });
+  const puts = seen.filter((r) => r.method() === 'PUT' && r.url().includes('/object-storage/'));
+  expect(puts.map((put) => put.url().split('?')[0]?.split('/').pop())).toEqual([
+    'original.webp',
+    'thumb.webp',
+    'motion.mp4',
+  ]);
+  expect(seen.filter((r) => r.url().endsWith('/api/files/client-callback'))).toHaveLength(1);
+  const motionKey = new URL(puts[2]!.url()).pathname.replace('/object-storage/', '');
+  const clip = await page.request.get(`${standIn.url}/object-storage/${motionKey}`);
+  const probe = probeMp4(new Uint8Array(await clip.body()));
+  expect(probe).toMatchObject({ videoCodec: 'h264', width: 640, height: 360 });
+  expect((probe!.width % 2) + (probe!.height % 2)).toBe(0);
+
+  await page.getByTestId('live-demo-avatar').click();
+  await expect(page.getByTestId('live-demo-outcome')).toContainText('头像仅用静态图');
+  await expect(page.getByTestId('live-demo-outcome')).toContainText('临时片段已删除');
+});
+
+test('a 3 s voice clip is recorded, confirmed as audio/mp4; 0.9 s gives none', async ({
+  page,
+}, testInfo) => {
+  await openEditingPage(page);
+  const main = page.getByTestId('voice-clip-main');
+  await expect(main).toHaveText('点击录制');
+  await main.click();
+  await expect(main).toHaveText('录制中 3s', { timeout: 6000 });
+  await main.click();
+  await expect(main).toHaveText('已录制 3s');
+  await page.screenshot({ path: testInfo.outputPath('voice-panel.png') });
+  await page.getByTestId('voice-clip-confirm').click();
+  await expect(page.getByTestId('voice-clip-result')).toContainText('audio/mp4 · 3s');
+
+  await page.getByText('重新录制').click();
+  await main.click();
+  await expect(main).toHaveText('录制中 0s');
+  await page.waitForTimeout(900);
+  await main.click();
+  await expect(main).toHaveText('点击录制');
+  await expect(page.getByTestId('voice-clip-confirm')).toBeDisabled();
+});
+
+test('按住说话: held it records, slid up 43 it offers to cancel, released there it cancels; released in place it sends', async ({
+  page,
+}, testInfo) => {
+  await openEditingPage(page);
+  const bar = page.getByTestId('hold-to-talk-button');
+  await expect(bar).toHaveText('按住说话');
+  const box = (await bar.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await expect(bar).toHaveText('松开发送，上滑取消');
+  await page.mouse.move(x, y - 43);
+  await expect(bar).toHaveText('松开取消发送');
+  await page.screenshot({ path: testInfo.outputPath('hold-to-talk-cancel.png') });
+  await page.mouse.up();
+  await expect(page.getByTestId('hold-to-talk-status')).toHaveText('已取消');
+
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await expect(bar).toHaveText('松开发送，上滑取消');
+  await page.waitForTimeout(1500);
+  await page.mouse.up();
+  await expect(page.getByTestId('hold-to-talk-status')).toContainText('已发送 2s audio/mp4');
+});

@@ -1,0 +1,140 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { mediaEnvironment } from '../../media/pipeline/media-environment';
+import {
+  createVoiceClipRecorderModel,
+  createVoiceRecorderController,
+  createVoiceUploadPreparer,
+  HoldToTalkButton,
+  VoiceClipRecorder,
+  type VoiceClipRecorderModel,
+} from '../../media/presentation';
+import { useRouter } from '../../navigation/use-router';
+import { webPermissionService } from '../../platform/media-devices';
+import { MemoryFileSystem } from '../../platform/memory-file-system';
+import { eventLogger } from '../../telemetry';
+import { AppIcon } from '../../ui-kit/icons';
+import { showErrorToast } from '../../ui-kit/toasts';
+import styles from './dev-media-page.module.css';
+import { LivePhotoDemoSection } from './live-photo-demo-section';
+import { HoldToTalkDemo } from './voice-demo-session';
+
+function useVoiceContext() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      files: mediaEnvironment().files ?? new MemoryFileSystem(),
+      permissions: webPermissionService,
+      logger: eventLogger(),
+      isMounted: () => mounted.current,
+      platform: 'web',
+    }),
+    [],
+  );
+}
+
+function VoicePanel({ onRecorded }: { readonly onRecorded: (text: string) => void }) {
+  const context = useVoiceContext();
+  const [model, setModel] = useState<VoiceClipRecorderModel | null>(null);
+  const report = useRef(onRecorded);
+  report.current = onRecorded;
+  useEffect(() => {
+    const made = createVoiceClipRecorderModel(context, showErrorToast, (clip) =>
+      report.current(
+        `${clip.contentType} · ${clip.durationSeconds}s · ${clip.prepared.bytes.length} 字节`,
+      ),
+    );
+    setModel(made);
+    return () => made.dispose();
+  }, [context]);
+  return model ? <VoiceClipRecorder model={model} /> : null;
+}
+
+function VoiceClipSection() {
+  const [result, setResult] = useState<string | null>(null);
+  return (
+    <section className={styles.section}>
+      <h2 className={styles.sectionTitle}>语音片段（最长 60 秒）</h2>
+      {result ? (
+        <>
+          <p className={styles.summary} data-testid="voice-clip-result">
+            已添加语音：{result}
+          </p>
+          <div className={styles.actions}>
+            <button
+              type="button"
+              className={`${styles.button} ${styles.secondary}`}
+              onClick={() => setResult(null)}
+            >
+              重新录制
+            </button>
+          </div>
+        </>
+      ) : (
+        <VoicePanel onRecorded={setResult} />
+      )}
+    </section>
+  );
+}
+
+function HoldToTalkSection() {
+  const context = useVoiceContext();
+  const demo = useMemo(
+    () =>
+      new HoldToTalkDemo(
+        createVoiceRecorderController(context),
+        createVoiceUploadPreparer(context.files),
+      ),
+    [context],
+  );
+  // The controller's disposal only lets the microphone go; a remount records again.
+  useEffect(() => () => demo.dispose(), [demo]);
+  const state = useSyncExternalStore(demo.subscribe, () => demo.state);
+  return (
+    <section className={styles.section}>
+      <h2 className={styles.sectionTitle}>按住说话</h2>
+      <HoldToTalkButton
+        enabled
+        onStart={demo.start}
+        onCancel={demo.cancel}
+        onSend={demo.send}
+        onCancelHintChanged={demo.cancelHintChanged}
+      />
+      <p className={styles.hint} data-testid="hold-to-talk-status">
+        {state.recording
+          ? state.cancelHint
+            ? '松开手指，取消发送'
+            : '正在录音…'
+          : (state.outcome ?? '长按上方按钮开始录音，上滑取消')}
+      </p>
+    </section>
+  );
+}
+
+/** A development page for the media editing roads: voice clips, hold-to-talk and live photos. */
+export function MediaEditingPage() {
+  const router = useRouter();
+  return (
+    <div className={styles.page} data-testid="dev-media-editing-page">
+      <header className={styles.header}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="返回"
+          onClick={() => router.pop()}
+        >
+          <AppIcon name="arrowBack" size={24} />
+        </button>
+        媒体编辑调试
+      </header>
+      <VoiceClipSection />
+      <HoldToTalkSection />
+      <LivePhotoDemoSection />
+    </div>
+  );
+}

@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAudioRecorder } from '../../../platform/media-devices/testing/fake-audio-recorder';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import { VoiceRecorderController } from '../../pipeline/voice/voice-recorder-controller';
+import { VoiceUploadPreparer } from '../../pipeline/voice/voice-upload-preparation';
+import { FakeAudioBackend } from '../audio/testing/fake-audio-backend';
+import {
+  mainButtonLabel,
+  type RecordedClip,
+  VoiceClipRecorderModel,
+} from './voice-clip-recorder-model';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function rig() {
+  const files = new MemoryFileSystem();
+  await files.temporaryDirectory();
+  const recorder = new FakeAudioRecorder(files);
+  let micros = 0;
+  const controller = new VoiceRecorderController({
+    recorder,
+    files,
+    requestMicrophone: async () => true,
+    nowMicros: () => micros,
+  });
+  const recorded: RecordedClip[] = [];
+  const errors: string[] = [];
+  const model = new VoiceClipRecorderModel({
+    controller,
+    player: new FakeAudioBackend(),
+    preparer: new VoiceUploadPreparer({ files, transcoder: null }),
+    showError: (message) => errors.push(message),
+    onRecorded: (clip) => recorded.push(clip),
+  });
+  const advance = async (ms: number) => {
+    micros += ms * 1000;
+    await vi.advanceTimersByTimeAsync(ms);
+  };
+  return { model, recorder, recorded, errors, advance };
+}
+
+describe('VoiceClipRecorderModel', () => {
+  it('records 3 s and hands an audio/mp4 clip over on confirm', async () => {
+    const { model, recorded, advance } = await rig();
+    await model.mainTap();
+    await advance(3000);
+    expect(mainButtonLabel(model.state)).toBe('录制中 3s');
+    await model.mainTap();
+    expect(mainButtonLabel(model.state)).toBe('已录制 3s');
+    await model.confirm();
+    expect(recorded).toHaveLength(1);
+    expect(recorded[0]).toMatchObject({ durationSeconds: 3, contentType: 'audio/mp4' });
+    expect(recorded[0]?.prepared.bytes.length).toBeGreaterThan(0);
+  });
+
+  it('keeps nothing of a 0.9 s clip', async () => {
+    const { model, advance } = await rig();
+    await model.mainTap();
+    await advance(900);
+    await model.mainTap();
+    expect(model.state.phase).toBe('idle');
+    expect(mainButtonLabel(model.state)).toBe('点击录制');
+  });
+
+  it('stops by itself when the counter reaches 60', async () => {
+    const { model, advance } = await rig();
+    await model.mainTap();
+    await advance(60_000);
+    expect(model.state).toMatchObject({ phase: 'recorded', elapsedSeconds: 60 });
+    expect(mainButtonLabel(model.state)).toBe('已录制 60s');
+  });
+
+  it('goes back to recorded with a toast when the clip cannot be prepared', async () => {
+    const { model, recorder, errors, advance } = await rig();
+    recorder.bytes = new Uint8Array();
+    await model.mainTap();
+    await advance(2000);
+    await model.mainTap();
+    await model.confirm();
+    expect(errors).toEqual(['语音文件读取失败，请重试']);
+    expect(model.state).toMatchObject({ phase: 'recorded', elapsedSeconds: 2 });
+  });
+
+  it('re-records from a clip, discarding it', async () => {
+    const { model, recorder, advance } = await rig();
+    await model.mainTap();
+    await advance(2000);
+    await model.mainTap();
+    await model.reRecord();
+    expect(model.state.phase).toBe('idle');
+    expect(recorder.cancelled).toBe(1);
+  });
+});
