@@ -3,6 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { probeMp4 } from '../src/platform/native/web-video-probe';
 import { expect, test } from './fixtures';
 import { motionPhotoJpeg } from './media-editing-fixtures';
+import { jpegFile } from './media-page-helpers';
 import { signIn } from './session-helpers';
 
 // Chromium's fake microphone and an automatic yes to its permission prompt.
@@ -115,4 +116,43 @@ test('按住说话: held it records, slid up 43 it offers to cancel, released th
   await page.waitForTimeout(1500);
   await page.mouse.up();
   await expect(page.getByTestId('hold-to-talk-status')).toContainText('已发送 2s audio/mp4');
+});
+
+test('the editor crops to 1*1 and writes a text into a JPEG within 2000², and asks before leaving', async ({
+  page,
+}, testInfo) => {
+  await openEditingPage(page);
+  const picture = await jpegFile(page, 'wide.jpg', 3000, 2000);
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('image-editor-demo-open').click();
+  await (await chooser).setFiles([picture]);
+  await expect(page.getByTestId('image-editor-tool-crop')).toBeVisible();
+  await page.getByTestId('image-editor-tool-crop').click();
+  await page.getByTestId('image-editor-ratio-1*1').click();
+  await page.getByTestId('image-editor-tool-done').click();
+  await page.getByTestId('image-editor-tool-text').click();
+  await page.getByTestId('image-editor-text-input').fill('监督打卡');
+  await page.getByTestId('image-editor-tool-done').click();
+  await page.getByTestId('image-editor-tool-paint').click();
+  const canvas = (await page.getByTestId('image-editor-canvas').boundingBox())!;
+  await page.mouse.move(canvas.x + 40, canvas.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(canvas.x + 160, canvas.y + 120, { steps: 6 });
+  await page.mouse.up();
+  await page.screenshot({ path: testInfo.outputPath('image-editor.png') });
+  await page.getByTestId('image-editor-tool-done').click();
+  await page.getByTestId('image-editor-done').click();
+  await expect(page.getByTestId('image-editor-outcome')).toHaveText('编辑结果：JPEG 2000×2000');
+  await expect(page.getByTestId('image-editor-page')).toHaveCount(0);
+
+  chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('image-editor-demo-open').click();
+  await (await chooser).setFiles([picture]);
+  await page.getByTestId('image-editor-cancel').click();
+  await expect(page.getByText('退出图片编辑？')).toBeVisible();
+  await page.getByText('继续编辑').click();
+  await expect(page.getByTestId('image-editor-page')).toBeVisible();
+  await page.getByTestId('image-editor-cancel').click();
+  await page.getByRole('button', { name: '退出' }).click();
+  await expect(page.getByTestId('image-editor-outcome')).toHaveText('已放弃编辑');
 });

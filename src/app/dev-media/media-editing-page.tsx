@@ -15,6 +15,7 @@ import { eventLogger } from '../../telemetry';
 import { AppIcon } from '../../ui-kit/icons';
 import { showErrorToast } from '../../ui-kit/toasts';
 import styles from './dev-media-page.module.css';
+import { ImageEditorDemoSection } from './image-editor-demo-section';
 import { LivePhotoDemoSection } from './live-photo-demo-section';
 import { HoldToTalkDemo } from './voice-demo-session';
 
@@ -116,7 +117,7 @@ function HoldToTalkSection() {
   );
 }
 
-/** A development page for the media editing roads: voice clips, hold-to-talk and live photos. */
+/** A development page for the media editing roads: voice clips, hold-to-talk, live photos and the picture editor. */
 export function MediaEditingPage() {
   const router = useRouter();
   return (
@@ -135,6 +136,7 @@ export function MediaEditingPage() {
       <VoiceClipSection />
       <HoldToTalkSection />
       <LivePhotoDemoSection />
+      <ImageEditorDemoSection />
     </div>
   );
 }

@@ -9,6 +9,7 @@ export * from './camera/camera-routes';
 export * from './crop/crop-geometry';
 export * from './crop/crop-options';
 export * from './crop/open-image-cropper';
+export * from './editor/open-lightweight-image-editor';
 export * from './flash/flash-image-support';
 export * from './gallery/gallery-album-names';
 export * from './gallery/gallery-asset-provider';

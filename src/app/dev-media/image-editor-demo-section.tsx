@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import { openLightweightImageEditor } from '../../media/presentation';
+import { useRouter } from '../../navigation/use-router';
+import { chooseFiles } from '../../platform/media-devices';
+import styles from './dev-media-page.module.css';
+
+async function describeJpeg(bytes: Uint8Array): Promise<string> {
+  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
+  const text = `${bytes[0] === 0xff && bytes[1] === 0xd8 ? 'JPEG' : '未知格式'} ${bitmap.width}×${bitmap.height}`;
+  bitmap.close();
+  return text;
+}
+
+/** Choose a picture and edit it: crop and rotate, paint, text. */
+export function ImageEditorDemoSection() {
+  const router = useRouter();
+  const [outcome, setOutcome] = useState<string | null>(null);
+  const edit = async () => {
+    const [file] = await chooseFiles({ accept: 'image/*', multiple: false });
+    if (!file) return;
+    const edited = await openLightweightImageEditor(
+      router,
+      new Uint8Array(await file.arrayBuffer()),
+    );
+    setOutcome(edited ? `编辑结果：${await describeJpeg(edited)}` : '已放弃编辑');
+  };
+  return (
+    <section className={styles.section}>
+      <h2 className={styles.sectionTitle}>图片编辑</h2>
+      {outcome && (
+        <p className={styles.summary} data-testid="image-editor-outcome">
+          {outcome}
+        </p>
+      )}
+      <div className={styles.actions}>
+        <button
+          type="button"
+          className={styles.button}
+          data-testid="image-editor-demo-open"
+          onClick={() => void edit()}
+        >
+          选择图片并编辑
+        </button>
+      </div>
+    </section>
+  );
+}

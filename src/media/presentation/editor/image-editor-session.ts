@@ -1,0 +1,214 @@
+import {
+  composed,
+  cropAndRotate,
+  type EditorCanvas,
+  type EditorPoint,
+  type PaintMode,
+  type PaintStroke,
+  paintLayer,
+  textLayer,
+} from './editor-drawing';
+import { type AspectChoice, EditorHistory } from './editor-geometry';
+
+export type EditorTool = 'main' | 'crop' | 'paint' | 'text';
+
+export interface CropDraft {
+  readonly choice: AspectChoice;
+  readonly quarterTurns: number;
+  readonly flipped: boolean;
+}
+
+export interface PaintDraft {
+  readonly mode: PaintMode;
+  readonly color: string;
+  readonly strokes: readonly PaintStroke[];
+  readonly undone: readonly PaintStroke[];
+}
+
+export const paintColors = ['#ffffff', '#000000', '#f44336', '#ffc107', '#4caf50', '#2196f3'];
+export const paintModes: readonly { readonly id: PaintMode; readonly label: string }[] = [
+  { id: 'freehand', label: '画笔' },
+  { id: 'line', label: '直线' },
+  { id: 'arrow', label: '箭头' },
+  { id: 'mosaic', label: '马赛克' },
+  { id: 'eraser', label: '橡皮擦' },
+];
+
+const freshCrop: CropDraft = { choice: 'free', quarterTurns: 0, flipped: false };
+const freshPaint: PaintDraft = { mode: 'freehand', color: '#f44336', strokes: [], undone: [] };
+
+/**
+ * One editing session over a picture: the main view with undo and redo of
+ * whole steps, and the crop, paint and text tools whose 完成 adds a step and
+ * whose 取消 drops their draft.
+ */
+export class ImageEditorSession {
+  private history: EditorHistory<EditorCanvas>;
+  private activeTool: EditorTool = 'main';
+  private crop: CropDraft = freshCrop;
+  private paint: PaintDraft = freshPaint;
+  private live: PaintStroke | null = null;
+  private revision = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(picture: EditorCanvas) {
+    this.history = new EditorHistory(picture);
+  }
+
+  get version(): number {
+    return this.revision;
+  }
+
+  get tool(): EditorTool {
+    return this.activeTool;
+  }
+
+  get cropDraft(): CropDraft {
+    return this.crop;
+  }
+
+  get paintDraft(): PaintDraft {
+    return this.paint;
+  }
+
+  get canUndo(): boolean {
+    return this.activeTool === 'paint' ? this.paint.strokes.length > 0 : this.history.canUndo;
+  }
+
+  get canRedo(): boolean {
+    return this.activeTool === 'paint' ? this.paint.undone.length > 0 : this.history.canRedo;
+  }
+
+  get edited(): boolean {
+    return this.history.edited;
+  }
+
+  get picture(): EditorCanvas {
+    return this.history.current;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    this.revision += 1;
+    for (const listener of this.listeners) listener();
+  }
+
+  /** What the canvas shows now, drafts included. */
+  preview(): EditorCanvas {
+    const base = this.history.current;
+    if (this.activeTool === 'crop') {
+      return cropAndRotate(base, this.crop.choice, this.crop.quarterTurns, this.crop.flipped);
+    }
+    if (this.activeTool === 'paint') {
+      const strokes = this.live ? [...this.paint.strokes, this.live] : this.paint.strokes;
+      return composed(base, [paintLayer(base, strokes)]);
+    }
+    return base;
+  }
+
+  open(tool: Exclude<EditorTool, 'main'>): void {
+    this.activeTool = tool;
+    this.crop = freshCrop;
+    this.paint = freshPaint;
+    this.changed();
+  }
+
+  cancelTool(): void {
+    this.activeTool = 'main';
+    this.live = null;
+    this.changed();
+  }
+
+  finishTool(text?: string): void {
+    if (this.activeTool === 'crop') {
+      const { choice, quarterTurns, flipped } = this.crop;
+      if (choice !== 'free' || quarterTurns % 4 !== 0 || flipped) {
+        this.history.push(this.preview());
+      }
+    } else if (this.activeTool === 'paint' && this.paint.strokes.length > 0) {
+      this.history.push(this.preview());
+    } else if (this.activeTool === 'text' && text && text.trim().length > 0) {
+      const base = this.history.current;
+      const layer = textLayer(base, {
+        text: text.trim(),
+        color: '#ffffff',
+        at: { x: base.width / 2, y: base.height / 2 },
+      });
+      this.history.push(composed(base, [layer]));
+    }
+    this.activeTool = 'main';
+    this.live = null;
+    this.changed();
+  }
+
+  undo(): void {
+    if (this.activeTool === 'paint') {
+      const last = this.paint.strokes[this.paint.strokes.length - 1];
+      if (!last) return;
+      this.paint = {
+        ...this.paint,
+        strokes: this.paint.strokes.slice(0, -1),
+        undone: [...this.paint.undone, last],
+      };
+    } else {
+      this.history.undo();
+    }
+    this.changed();
+  }
+
+  redo(): void {
+    if (this.activeTool === 'paint') {
+      const next = this.paint.undone[this.paint.undone.length - 1];
+      if (!next) return;
+      this.paint = {
+        ...this.paint,
+        strokes: [...this.paint.strokes, next],
+        undone: this.paint.undone.slice(0, -1),
+      };
+    } else {
+      this.history.redo();
+    }
+    this.changed();
+  }
+
+  setCrop(changes: Partial<CropDraft>): void {
+    this.crop = { ...this.crop, ...changes };
+    this.changed();
+  }
+
+  resetCrop(): void {
+    this.crop = freshCrop;
+    this.changed();
+  }
+
+  setPaint(changes: Partial<Pick<PaintDraft, 'mode' | 'color'>>): void {
+    this.paint = { ...this.paint, ...changes };
+    this.changed();
+  }
+
+  strokeStart(at: EditorPoint): void {
+    if (this.activeTool !== 'paint') return;
+    const base = this.history.current;
+    const scale = Math.max(base.width, base.height) / 400;
+    const width = (this.paint.mode === 'mosaic' || this.paint.mode === 'eraser' ? 16 : 4) * scale;
+    this.live = { mode: this.paint.mode, color: this.paint.color, width, points: [at] };
+    this.changed();
+  }
+
+  strokeMove(at: EditorPoint): void {
+    if (!this.live) return;
+    this.live = { ...this.live, points: [...this.live.points, at] };
+    this.changed();
+  }
+
+  strokeEnd(): void {
+    if (!this.live) return;
+    this.paint = { ...this.paint, strokes: [...this.paint.strokes, this.live], undone: [] };
+    this.live = null;
+    this.changed();
+  }
+}
