@@ -8,6 +8,7 @@ const cases: Record<string, () => Promise<{ run: () => Promise<BenchResult[]> }>
   'supervision-catalog': () => import('./cases/supervision-catalog'),
   'network-image-grid': () => import('./cases/network-image-grid'),
   'motion-clip-search': () => import('./cases/motion-clip-search'),
+  'feed-scroll': () => import('./cases/feed-scroll'),
 };
 
 declare global {

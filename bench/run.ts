@@ -14,6 +14,7 @@ const caseNames =
         'supervision-catalog',
         'network-image-grid',
         'motion-clip-search',
+        'feed-scroll',
       ];
 
 const executablePath =

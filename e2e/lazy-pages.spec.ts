@@ -10,9 +10,10 @@ test('a page whose code cannot be fetched shows the failure text, and the retry 
   );
   await page.goto('/feed');
   await signIn(page);
-  const feed = page.getByTestId('placeholder-feed');
-  await feed.getByTestId('placeholder-location-input').fill('/diagnostic-report');
-  await feed.getByRole('button', { name: '打开' }).click();
+  await page.getByTestId('app-bottom-nav-discover').click();
+  const discover = page.getByTestId('placeholder-discover');
+  await discover.getByTestId('placeholder-location-input').fill('/diagnostic-report');
+  await discover.getByRole('button', { name: '打开' }).click();
   const failure = page.getByTestId('lazy-view-failed');
   await expect(failure).toBeVisible();
   await expect(failure).toContainText('页面加载失败');

@@ -1,8 +1,7 @@
 import { expect, test } from './fixtures';
 import { signIn } from './session-helpers';
 
-const scrollOf = (name: string) =>
-  `[data-testid="placeholder-${name}"] [data-testid="placeholder-scroll"]`;
+const recommendScroller = '[data-testid="feed-tab-list-1"] [data-pull-phase] > div:last-child';
 
 test('a fresh install opens the login, and the next start the feed', async ({ page }) => {
   await page.goto('/');
@@ -10,7 +9,7 @@ test('a fresh install opens the login, and the next start the feed', async ({ pa
   await expect(page.getByTestId('login-page')).toBeVisible();
   await page.goto('/');
   await expect(page).toHaveURL(/\/feed$/);
-  await expect(page.getByTestId('placeholder-feed')).toBeVisible();
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
 });
 
 test('a deep link opens its page with its arguments', async ({ page }) => {
@@ -45,16 +44,26 @@ test('browser back from a pushed page returns to the page below as it was', asyn
   page,
 }, testInfo) => {
   await page.goto('/feed');
-  const feed = page.getByTestId('placeholder-feed');
-  await expect(feed).toBeVisible();
-  // The field sits below the list, so reaching it scrolls the page down.
-  const input = feed.getByTestId('placeholder-location-input');
-  await input.fill('/post/abc');
-  await feed.getByRole('button', { name: '打开' }).click();
-  const scrolled = await page.locator(scrollOf('feed')).evaluate((element) => element.scrollTop);
+  const feed = page.getByTestId('feed-home-page');
+  await expect(feed.getByTestId('feed_1_5001')).toBeVisible();
+  const scroller = page.locator(recommendScroller);
+  await scroller.evaluate((element) => {
+    element.scrollTop = 900;
+  });
+  await page.waitForTimeout(300);
+  const scrolled = await scroller.evaluate((element) => element.scrollTop);
   expect(scrolled).toBeGreaterThan(300);
+  // The first name that stands on screen: a tap on it opens its post.
+  const names = feed.getByTestId('post-author-nickname');
+  for (let index = 0; index < (await names.count()); index++) {
+    const box = await names.nth(index).boundingBox();
+    if (box && box.y > 120 && box.y < 600) {
+      await names.nth(index).click();
+      break;
+    }
+  }
 
-  await expect(page).toHaveURL(/\/post\/abc$/);
+  await expect(page).toHaveURL(/\/post\/\d+$/);
   const detail = page.getByTestId('placeholder-post-detail');
   await expect(detail).toBeVisible();
   const top = page.locator('[data-page-phase="top"]');
@@ -71,25 +80,22 @@ test('browser back from a pushed page returns to the page below as it was', asyn
   await expect(page).toHaveURL(/\/feed$/);
   await expect(detail).toHaveCount(0);
   await expect(feed).toBeVisible();
-  await expect(input).toHaveValue('/post/abc');
-  expect(await page.locator(scrollOf('feed')).evaluate((element) => element.scrollTop)).toBe(
-    scrolled,
-  );
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(scrolled);
   await page.screenshot({ path: testInfo.outputPath('feed-after-back.png') });
 });
 
 test('switching tabs keeps each tab as it was and adds no history entry', async ({ page }) => {
   await page.goto('/feed');
   await signIn(page);
-  const feedInput = page.getByTestId('placeholder-feed').getByTestId('placeholder-location-input');
-  await feedInput.fill('typed on the feed');
+  await page.getByTestId('feed-tab-2').click();
+  await expect(page.getByTestId('feed-tab-2')).toHaveAttribute('aria-selected', 'true');
   const historyLength = await page.evaluate(() => window.history.length);
   await page.getByTestId('app-bottom-nav-discover').click();
   await expect(page).toHaveURL(/\/discover$/);
   await expect(page.getByTestId('placeholder-discover')).toBeVisible();
   await page.getByTestId('app-bottom-nav-feed').click();
   await expect(page).toHaveURL(/\/feed$/);
-  await expect(feedInput).toHaveValue('typed on the feed');
+  await expect(page.getByTestId('feed-tab-2')).toHaveAttribute('aria-selected', 'true');
   expect(await page.evaluate(() => window.history.length)).toBe(historyLength);
 });
 

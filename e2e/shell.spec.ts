@@ -7,7 +7,7 @@ const tabIds = ['feed', 'discover', 'message', 'supervision', 'profile'];
 
 async function openFeed(page: Page) {
   await page.goto('/feed');
-  await expect(page.getByTestId('placeholder-feed')).toBeVisible();
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
 }
 
 test('the shell shows its five tabs with their keys, in light and dark', async ({
@@ -41,14 +41,11 @@ test('back at a tab root asks for a second press, which leaves the app', async (
 
 test('a pushed page covers the shell and back returns to the tab', async ({ page }) => {
   await openFeed(page);
-  await page
-    .getByTestId('placeholder-feed')
-    .getByTestId('placeholder-location-input')
-    .fill('/post/p1');
-  await page.getByTestId('placeholder-feed').getByRole('button', { name: '打开' }).click();
+  await page.getByTestId('feed_1_5001').getByTestId('post-author-nickname').click();
   await expect(page.getByTestId('placeholder-post-detail')).toBeVisible();
+  await expect(page.getByTestId('placeholder-arg-postId')).toHaveText('5001');
   await page.goBack();
-  await expect(page.getByTestId('placeholder-feed')).toBeVisible();
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
   await expect(page.getByTestId('app-snackbar')).toHaveCount(0);
 });
 

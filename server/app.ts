@@ -26,6 +26,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerAuthSessionDevRoutes, registerAuthSessionRoutes } from './routes/auth-session';
 import { registerChatSessionRoutes } from './routes/chat-sessions';
 import { registerDiagnosticsRoutes } from './routes/diagnostics';
+import { registerFeedDevRoutes, registerFeedRoutes } from './routes/feeds';
 import { registerFileRoutes } from './routes/files';
 import { registerImDevRoutes } from './routes/im-dev';
 import { registerImLoginRoutes, SignatureLifetimeOverride } from './routes/im-login';
@@ -183,11 +184,13 @@ export function createStandInApp(options: StandInOptions = {}) {
   const signatureLifetimes = new SignatureLifetimeOverride();
   registerImLoginRoutes(api, context, signatureLifetimes);
   registerChatSessionRoutes(api, context);
+  registerFeedRoutes(api, context);
 
   const devRoutes = options.devRoutes ?? true;
   if (devRoutes) {
     registerAuthSessionDevRoutes(api, context);
     registerPresenceDevRoutes(api, presence);
+    registerFeedDevRoutes(api, context);
     registerImDevRoutes(api, context, signatureLifetimes);
     api.post('/dev/guest-rate-limit', async (c) => {
       const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;

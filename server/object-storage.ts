@@ -45,6 +45,11 @@ function encodeKey(key: string): string {
 
 export class ObjectStorage {
   private readonly objects = new Map<string, StoredObject>();
+  /** Seeded media, kept apart from uploads and made only when first read, so a start stays quick. */
+  private readonly seeded = new Map<
+    string,
+    { contentType: string; make: () => Uint8Array; made?: StoredObject }
+  >();
   /** Reads with byte ranges, their log and the stall switch. */
   readonly reads: MediaServing;
 
@@ -136,8 +141,32 @@ export class ObjectStorage {
     });
   }
 
+  /** A seeded object the server makes on its first read. */
+  putSeedObject(key: string, contentType: string, make: () => Uint8Array): void {
+    this.seeded.set(key, { contentType, make });
+  }
+
+  private seededObject(key: string): StoredObject | undefined {
+    const entry = this.seeded.get(key);
+    if (!entry) return undefined;
+    if (!entry.made) {
+      const bytes = entry.make();
+      entry.made = {
+        key,
+        bytes,
+        contentType: entry.contentType,
+        contentMd5: md5Base64(bytes),
+        sawAuthorization: false,
+        sawCookie: false,
+        storedAtMillis: this.now(),
+      };
+    }
+    return entry.made;
+  }
+
   handleRead(c: Context): Response {
-    const stored = this.objects.get(keyOfPath(c.req.path));
+    const key = keyOfPath(c.req.path);
+    const stored = this.objects.get(key) ?? this.seededObject(key);
     if (!stored) return storageError(c, 404, 'NoSuchKey', 'The specified key does not exist');
     return this.reads.serve(c, stored.key, stored.bytes, stored.contentType);
   }

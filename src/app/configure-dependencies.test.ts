@@ -56,6 +56,7 @@ describe('configureDependencies', () => {
       'DiagnosticLogApiService',
       'AuthRepository',
       'ProfileRepository',
+      'FeedRepository',
       'DiagnosticReportRepository',
       'FileApiService',
       'FileRepository',

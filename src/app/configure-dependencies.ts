@@ -17,6 +17,7 @@ import {
 import { DeviceInfoReader } from '../features/diagnostics/data/device-info-reader';
 import { DiagnosticCheckpointStore } from '../features/diagnostics/data/diagnostic-checkpoint-store';
 import { createDiagnosticReportStore } from '../features/diagnostics/data/diagnostic-report-store';
+import { FeedRepositoryToken } from '../features/feed/data/feed-service-tokens';
 import {
   createProfileSetupServices,
   MeApiService,
@@ -253,6 +254,16 @@ export async function configureDependencies(
   registry.registerLazySingleton(
     ProfileRepositoryToken,
     (r) => new ProfileRepository(r.get(MeApiServiceToken)),
+  );
+  // The feed's readers and error texts come with the feed page, not the first bundle.
+  registry.registerLazySingleton(FeedRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const [{ FeedApiService }, { RemoteFeedRepository }] = await Promise.all([
+        import('../features/feed/data/feed-api-service'),
+        import('../features/feed/data/feed-repository'),
+      ]);
+      return new RemoteFeedRepository(new FeedApiService(r.get(ApiClientToken).http));
+    }),
   );
   // The report's packing and upload code comes with the report page, not the first page.
   registry.registerLazySingleton(DiagnosticReportRepositoryToken, (r) =>

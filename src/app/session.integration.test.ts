@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../server/testing';
 import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
+import { feedProvider, followRelationStoreProvider } from '../features/feed';
 import {
   currentUserIdProvider,
   currentUserLoadFailureProvider,
@@ -32,8 +33,6 @@ import {
 } from './user-scoped/invitation-overview-cache';
 import {
   commentListProvider,
-  feedProvider,
-  followRelationStoreProvider,
   postDetailProvider,
   shopCatalogProvider,
   userProfileProvider,
@@ -288,14 +287,16 @@ describe('signing out', () => {
 
     await signIn(rig, '13800000001');
     const pending = [
-      feedProvider,
       postDetailProvider('p1'),
       commentListProvider,
       userProfileProvider('u9'),
-      followRelationStoreProvider,
       shopCatalogProvider('frames'),
     ];
     for (const provider of pending) container.read(provider.notifier).hold('data of 1');
+    container
+      .read(followRelationStoreProvider.notifier)
+      .setFollowRelationOverride('9', { isFollowing: true });
+    void container.read(feedProvider.notifier).selectFeedTab(4);
     expect(container.read(coinAccountProvider).account?.balance).toBe('120');
     expect(container.read(cachedInvitationOverviewProvider)).toEqual({ invitees: 3 });
     expect(container.read(currentUserProfileProvider)).toMatchObject({ value: { userId: '1' } });
@@ -306,6 +307,8 @@ describe('signing out', () => {
     for (const provider of pending) {
       expect(container.read(provider)).toEqual({ builtForUserId: null, value: undefined });
     }
+    expect(container.read(followRelationStoreProvider).size).toBe(0);
+    expect(container.read(feedProvider).currentTabIndex).toBe(1);
     expect(container.read(coinAccountProvider)).toEqual({
       status: 'initial',
       account: null,

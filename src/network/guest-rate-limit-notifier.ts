@@ -31,6 +31,20 @@ export class GuestRateLimitNotifier {
     };
   }
 
+  /** A recorded limit whose time has passed counts as none: it goes, and true says so. */
+  clearGuestRateLimitIfExpired(): boolean {
+    const until = this.current.blockedUntilMillis;
+    if (until === undefined || this.now() < until) return false;
+    this.set(initialGuestRateLimitState);
+    return true;
+  }
+
+  /** Whether a limit is recorded and still running now. */
+  isRunning(): boolean {
+    const until = this.current.blockedUntilMillis;
+    return until !== undefined && this.now() < until;
+  }
+
   /** Back to no block (a guest signed in). */
   reset(): void {
     if (this.current === initialGuestRateLimitState) return;

@@ -4,3 +4,4 @@ export * from './auth-repository';
 export * from './auth-state';
 export * from './session-notice';
 export * from './session-scope';
+export * from './viewer-user-key';

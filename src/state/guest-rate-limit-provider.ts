@@ -1,5 +1,6 @@
 import { GuestRateLimitEvents } from '../network/guest-rate-limit';
 import { GuestRateLimitNotifier } from '../network/guest-rate-limit-notifier';
+import { currentTimeProvider } from './current-time-provider';
 import { keptAliveProvider } from './provider-container';
 import { serviceLocator } from './service-registry';
 import { GuestRateLimitEventsToken } from './service-tokens';
@@ -9,7 +10,7 @@ export const guestRateLimitNotifierProvider = keptAliveProvider((container) => {
   const events = serviceLocator.isRegistered(GuestRateLimitEventsToken)
     ? serviceLocator.get(GuestRateLimitEventsToken)
     : new GuestRateLimitEvents();
-  const notifier = new GuestRateLimitNotifier(events);
+  const notifier = new GuestRateLimitNotifier(events, () => container.read(currentTimeProvider)());
   container.onDispose(() => notifier.dispose());
   return notifier;
 });

@@ -1,6 +1,7 @@
 export * from './app-lifecycle-provider';
 export * from './async-value';
 export * from './container-liveness';
+export * from './current-time-provider';
 export * from './declarations';
 export * from './deferred-repository';
 export * from './fold-failure';
@@ -8,5 +9,6 @@ export * from './guest-rate-limit-provider';
 export * from './hooks';
 export * from './key-value-store-provider';
 export * from './notifier';
+export * from './provider-alive';
 export * from './provider-container';
 export * from './service-registry-provider';

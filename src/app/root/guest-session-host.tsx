@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
-import { guestLoginPromptProvider } from '../../features/feed';
+import { guestLoginPromptProvider } from '../../features/feed/presentation/guest-login-prompt-provider';
 import { authSessionScopeProvider } from '../../features/profile/presentation/current-user';
 import { routerProvider } from '../../navigation/router-provider';
 import { trackedNavigation } from '../../navigation/use-router';

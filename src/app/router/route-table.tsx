@@ -59,7 +59,14 @@ const mainShellRoute: ShellRouteDefinition = {
   type: 'shell',
   name: 'main-shell',
   branches: [
-    placeholderBranch('feed', '/feed'),
+    {
+      name: 'feed',
+      path: '/feed',
+      buildView: lazyView(
+        () => import('../../features/feed/presentation/feed-home-page'),
+        ({ FeedHomePage }) => <FeedHomePage />,
+      ),
+    },
     placeholderBranch('discover', '/discover'),
     placeholderBranch('message-home', '/message'),
     {

@@ -55,14 +55,14 @@ const layers = () => screen.getAllByTestId('router-page');
 describe('RouterStack', { timeout: 30_000 }, () => {
   it('keeps a covered page mounted with what was typed into it', async () => {
     vi.useFakeTimers();
-    const router = await renderRouter('/feed');
-    const feed = screen.getByTestId('placeholder-feed');
+    const router = await renderRouter('/discover');
+    const feed = screen.getByTestId('placeholder-discover');
     const input = within(feed).getByTestId('placeholder-location-input') as HTMLInputElement;
     fireEvent.change(input, { target: { value: '还没写完的话' } });
 
     act(() => void router.push('/post/abc'));
     expect(screen.getByTestId('placeholder-post-detail')).toBeTruthy();
-    expect(screen.getByTestId('placeholder-feed')).toBe(feed);
+    expect(screen.getByTestId('placeholder-discover')).toBe(feed);
     expect(input.value).toBe('还没写完的话');
     const [below, top] = layers();
     expect(below?.dataset.pagePhase).toBe('below');
@@ -77,13 +77,13 @@ describe('RouterStack', { timeout: 30_000 }, () => {
       router.pop();
       router.pop();
     });
-    expect(screen.getByTestId('placeholder-feed')).toBe(feed);
+    expect(screen.getByTestId('placeholder-discover')).toBe(feed);
     expect(input.value).toBe('还没写完的话');
   });
 
   it('slides a popped page out and removes it when its exit is over', async () => {
     vi.useFakeTimers();
-    const router = await renderRouter('/feed');
+    const router = await renderRouter('/discover');
     act(() => void router.push('/post/abc'));
     act(() => void router.pop());
     const leaving = screen
@@ -104,19 +104,19 @@ describe('RouterStack', { timeout: 30_000 }, () => {
   });
 
   it('switches tabs without animation and keeps every branch opened so far mounted', async () => {
-    const router = await renderRouter('/feed');
-    const feed = screen.getByTestId('placeholder-feed');
-    act(() => router.goBranch(1));
-    expect(router.location).toBe('/discover');
+    const router = await renderRouter('/discover');
+    const discover = screen.getByTestId('placeholder-discover');
+    act(() => router.goBranch(2));
+    expect(router.location).toBe('/message');
     expect(layers()).toHaveLength(1);
     expect(layers()[0]?.className).not.toMatch(/slideIn/);
-    expect(screen.getByTestId('placeholder-feed')).toBe(feed);
+    expect(screen.getByTestId('placeholder-discover')).toBe(discover);
     const branches = screen.getAllByTestId('shell-branch');
     expect(
       branches.map((branch) => [branch.dataset.branchName, branch.dataset.branchActive]),
     ).toEqual([
-      ['feed', 'false'],
-      ['discover', 'true'],
+      ['discover', 'false'],
+      ['message-home', 'true'],
     ]);
     expect(screen.queryByTestId('placeholder-profile')).toBeNull();
   });
@@ -131,10 +131,10 @@ describe('RouterStack', { timeout: 30_000 }, () => {
   it('shows a page that throws while rendering as the error view with a retry, and the tabs go on', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     pageThrows = true;
-    const router = await renderRouter('/feed');
+    const router = await renderRouter('/message');
     act(() => void router.push('/fragile'));
     expect(screen.getByTestId('page-error').textContent).toContain('页面出错了');
-    expect(screen.getByTestId('placeholder-feed')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-message-home')).toBeTruthy();
 
     pageThrows = false;
     fireEvent.click(screen.getByTestId('page-error-retry'));

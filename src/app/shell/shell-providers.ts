@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
-import { guardGuestAction, guestLoginPromptProvider } from '../../features/feed';
+import { guardGuestAction } from '../../features/feed/presentation/guest-login-prompt';
+import { guestLoginPromptProvider } from '../../features/feed/presentation/guest-login-prompt-provider';
 import { authSessionScopeProvider } from '../../features/profile/presentation/current-user';
 import { guestActionForTab } from './main-tabs';
 

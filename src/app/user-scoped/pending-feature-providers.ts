@@ -23,12 +23,6 @@ export class PendingFeatureNotifier<Value> extends Notifier<PendingFeatureState<
   }
 }
 
-/** The feed page state (feed feature). */
-export const feedProvider = notifierProvider(() => new PendingFeatureNotifier<unknown>(), {
-  debugName: 'feedProvider',
-  lifetime: 'releasedWhenUnwatched',
-});
-
 /** One post's detail, by post id (posts feature). */
 export const postDetailProvider = notifierFamily(
   (_postId: string) => new PendingFeatureNotifier<unknown>(),
@@ -45,12 +39,6 @@ export const commentListProvider = notifierProvider(() => new PendingFeatureNoti
 export const userProfileProvider = notifierFamily(
   (_userId: string) => new PendingFeatureNotifier<unknown>(),
   { debugName: 'userProfileProvider', lifetime: 'releasedWhenUnwatched' },
-);
-
-/** Follow-relation overrides by user id (social graph feature). */
-export const followRelationStoreProvider = notifierProvider(
-  () => new PendingFeatureNotifier<unknown>(),
-  { lifetime: 'keptAlive' },
 );
 
 /** The shop catalogue, by catalogue key (wallet feature). */

@@ -1,4 +1,6 @@
 import type { Atom } from 'jotai';
+import { feedProvider } from '../../features/feed/presentation/feed-notifier';
+import { followRelationStoreProvider } from '../../features/feed/presentation/follow-relation-store';
 import {
   currentUserIdProvider,
   currentUserProfileProvider,
@@ -13,8 +15,6 @@ import { coinAccountProvider } from './coin-account';
 import { cachedInvitationOverviewProvider } from './invitation-overview-cache';
 import {
   commentListProvider,
-  feedProvider,
-  followRelationStoreProvider,
   postDetailProvider,
   shopCatalogProvider,
   userProfileProvider,

@@ -17,6 +17,8 @@ export interface PullToRefreshViewProps {
   readonly onRefresh: () => Promise<void>;
   readonly className?: string;
   readonly testId?: string;
+  /** Hands out the scrolling element, for lists that window their rows over it. */
+  readonly scrollerRef?: (element: HTMLDivElement | null) => void;
 }
 
 function firstTouchY(event: TouchEvent): number | undefined {
@@ -29,6 +31,7 @@ export function PullToRefreshView({
   onRefresh,
   className,
   testId,
+  scrollerRef: onScroller,
 }: PullToRefreshViewProps) {
   const [state, dispatch] = useReducer(reducePull, idlePull);
   const stateRef = useRef<PullState>(state);
@@ -122,7 +125,10 @@ export function PullToRefreshView({
         </div>
       )}
       <div
-        ref={scrollerRef}
+        ref={(element) => {
+          scrollerRef.current = element;
+          onScroller?.(element);
+        }}
         className={styles.scroller}
         style={{ transform: `translateY(${offset})`, transition: `transform ${transition}` }}
       >

@@ -1,0 +1,177 @@
+/** The stand-in's posts: ten authors, sixty-six posts, made the same way at every start. */
+
+export interface FeedAuthorRow {
+  readonly id: string;
+  readonly nickname: string;
+  readonly gender: '男' | '女';
+  readonly role: '主' | '贝' | '双';
+  readonly age: number;
+  readonly constellation: string;
+  readonly mbti: string;
+  readonly cityCode: string;
+  readonly province: string;
+  readonly city: string;
+  readonly isVip: boolean;
+  readonly isRealNameVerified: boolean;
+}
+
+export interface FeedPostRow {
+  readonly id: string;
+  readonly authorId: string;
+  readonly isAnonymous: boolean;
+  readonly anonymousAlias?: string;
+  readonly text: string | null;
+  readonly mediaType: 'image' | 'video' | 'audio' | null;
+  /** Object keys in the stand-in's storage. */
+  readonly mediaKeys: readonly string[];
+  readonly thumbKeys: readonly string[];
+  readonly tags: readonly string[];
+  readonly cityCode: string | null;
+  readonly likeCount: number;
+  readonly commentCount: number;
+  readonly favoriteCount: number;
+  readonly createdAtMillis: number;
+  readonly visibility: 'public' | 'friends' | 'follower' | 'private';
+  readonly editCount: number;
+  readonly repostOf?: { readonly postId: string; readonly hideAuthorName: boolean };
+  readonly repostText?: string;
+}
+
+/** id | nickname | gender | role | age | constellation | MBTI | city code | province | city | VIP | real name */
+const authorTable = `
+1|林晚|女|双|28|白羊座|INFJ|330100|浙江省|杭州市|0|1
+2|周屿|男|主|29|天秤座|ENTJ|310100|上海市|上海市|1|1
+9001|阿柚|女|贝|22|双鱼座|ENFP|330100|浙江省|杭州市|1|1
+9002|早睡的鲸|男|主|31|摩羯座|ISTJ|440100|广东省|广州市|0|0
+9003|一颗橙子|女|双|24|双子座|INFP|440300|广东省|深圳市|0|1
+9004|跑步的猫|男|贝|27|白羊座|ESTP|440400|广东省|珠海市|0|0
+9005|晴川|女|主|35|处女座|INTJ|330200|浙江省|宁波市|1|1
+9006|小满|女|贝|20|巨蟹座|ISFJ|440100|广东省|广州市|0|0
+9007|山野|男|双|40|射手座|ENTP|440300|广东省|深圳市|0|1
+9008|可可|女|贝|23|水瓶座|ESFP|330300|浙江省|温州市|0|0
+`;
+
+export const feedAuthors: readonly FeedAuthorRow[] = authorTable
+  .trim()
+  .split('\n')
+  .map((line) => {
+    const [
+      id,
+      nickname,
+      gender,
+      role,
+      age,
+      constellation,
+      mbti,
+      cityCode,
+      province,
+      city,
+      vip,
+      real,
+    ] = line.split('|') as string[];
+    return {
+      id: id!,
+      nickname: nickname!,
+      gender: gender as FeedAuthorRow['gender'],
+      role: role as FeedAuthorRow['role'],
+      age: Number(age),
+      constellation: constellation!,
+      mbti: mbti!,
+      cityCode: cityCode!,
+      province: province!,
+      city: city!,
+      isVip: vip === '1',
+      isRealNameVerified: real === '1',
+    };
+  });
+
+/** Who follows whom among the seeded authors. */
+export const seededFollows: Readonly<Record<string, readonly string[]>> = {
+  '1': ['9001', '9002', '9004', '2'],
+  '2': ['9003', '1', '9007'],
+};
+
+const lines = [
+  '今天的打卡完成啦，坚持第 21 天',
+  '早起跑了五公里，风很温柔',
+  '和搭子约好一起戒糖，互相监督',
+  '晚上读完了半本书，记下三句喜欢的话',
+  '周末去海边走了走，心情被晒得暖暖的',
+  '新学了一道菜，味道比想象中好',
+  '给自己定了个小目标：每天喝八杯水',
+  '下雨天适合整理房间和思绪',
+  '监督伙伴今天也很认真，夸一下',
+  '练琴四十分钟，手指终于听话了',
+  '路过一家小店，买了一束向日葵',
+  '今天没完成计划，但明天继续',
+];
+
+const tagPool = ['自律打卡', '早起', '读书', '健身', '日常', '监督搭子', '美食', '旅行'];
+
+const aliases = ['匿名的云', '不说话的星', '路过的风'];
+
+function textOf(index: number, lineCount: number): string {
+  return Array.from(
+    { length: lineCount },
+    (_, k) => lines[(index * 5 + k * 7) % lines.length],
+  ).join('\n');
+}
+
+/** Posts in hot order: the first, a six-line text, and the second, a repost whose author hides the name. */
+export function seedFeedPosts(nowMillis: number): FeedPostRow[] {
+  const posts: FeedPostRow[] = [];
+  const count = 66;
+  for (let index = 0; index < count; index++) {
+    const id = String(5001 + index);
+    const writer = feedAuthors[index % feedAuthors.length]!;
+    const isAnonymous = index % 11 === 7;
+    const isRepost = index === 1 || index % 9 === 4;
+    const lineCount = index === 0 ? 6 : 1 + ((index * 3) % 8);
+    const mediaType: FeedPostRow['mediaType'] =
+      index === 5 ? 'video' : index === 8 ? 'audio' : (index * 7) % 10 === 0 ? null : 'image';
+    const pictures = mediaType === 'image' ? (index * 7) % 10 : 0;
+    const mediaKeys =
+      mediaType === 'video'
+        ? ['feed/media/clip.mp4']
+        : mediaType === 'audio'
+          ? ['feed/media/voice.wav']
+          : Array.from({ length: pictures }, (_, k) => `feed/media/p${id}-${k}.png`);
+    const thumbKeys =
+      mediaType === 'video'
+        ? [`feed/media/p${id}-cover.png`]
+        : mediaType === 'image'
+          ? mediaKeys
+          : [];
+    posts.push({
+      id,
+      authorId: writer.id,
+      isAnonymous,
+      ...(isAnonymous ? { anonymousAlias: aliases[index % aliases.length] } : {}),
+      text: mediaType !== null && index % 13 === 6 ? null : textOf(index, lineCount),
+      mediaType,
+      mediaKeys,
+      thumbKeys,
+      tags:
+        index % 3 === 0
+          ? [tagPool[index % tagPool.length]!, tagPool[(index + 3) % tagPool.length]!]
+          : [],
+      cityCode: isAnonymous ? null : writer.cityCode,
+      likeCount: 2000 - index * 29,
+      commentCount: (index * 13) % 40,
+      favoriteCount: (index * 5) % 30,
+      createdAtMillis: nowMillis - ((index * 37) % count) * 47 * 60_000 - 5 * 60_000,
+      visibility: 'public',
+      editCount: index % 4 === 0 ? 1 : 0,
+      ...(isRepost
+        ? {
+            repostOf: {
+              postId: String(5001 + ((index + 20) % count)),
+              hideAuthorName: index === 1,
+            },
+            ...(index % 2 === 0 ? { repostText: '转给需要的人' } : {}),
+          }
+        : {}),
+    });
+  }
+  return posts;
+}

@@ -1,0 +1,324 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { Context, Hono } from 'hono';
+import type { StandInContext } from '../app';
+import { apiError } from '../errors';
+import {
+  type FeedAuthorRow,
+  type FeedPostRow,
+  feedAuthors,
+  seededFollows,
+  seedFeedPosts,
+} from '../feed-seed';
+import { objectStoragePrefix } from '../object-storage';
+import { seedPicturePng, seedVoiceWav } from '../seed-pictures';
+import type { VerifiedSession } from '../sessions';
+import { requireSession } from './auth-session';
+
+type FeedName = 'following' | 'hot' | 'latest' | 'city';
+
+const pageSize = 10;
+/** Changes when the hot list is recomputed; pages of another version are refused. */
+const hotVersion = 'hot-1';
+
+interface FeedQuery {
+  readonly gender?: string;
+  readonly role?: string;
+  readonly ageMin?: number;
+  readonly ageMax?: number;
+  readonly cityCode?: string;
+}
+
+interface PageToken {
+  readonly feed: FeedName;
+  readonly offset: number;
+  readonly version: string;
+  readonly filter: string;
+}
+
+function base64Url(text: string): string {
+  return Buffer.from(text, 'utf8').toString('base64url');
+}
+
+/** Opaque to the client: a page position signed with the server's key. */
+class PageTokens {
+  constructor(private readonly secret: string) {}
+
+  private sign(body: string): string {
+    return createHmac('sha256', this.secret).update(body).digest('base64url');
+  }
+
+  issue(token: PageToken): string {
+    const body = base64Url(JSON.stringify(token));
+    return `${body}.${this.sign(body)}`;
+  }
+
+  read(text: string): PageToken | undefined {
+    const [body, signature] = text.split('.');
+    if (!body || !signature) return undefined;
+    const expected = Buffer.from(this.sign(body));
+    const given = Buffer.from(signature);
+    if (expected.length !== given.length || !timingSafeEqual(expected, given)) return undefined;
+    try {
+      const token = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as PageToken;
+      return Number.isInteger(token.offset) && token.offset >= 0 ? token : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+function readQuery(c: Context): FeedQuery | { error: string } {
+  const number = (key: string): number | undefined | null => {
+    const text = c.req.query(key);
+    if (text === undefined) return undefined;
+    return /^\d{1,3}$/.test(text) ? Number(text) : null;
+  };
+  const ageMin = number('age_min');
+  const ageMax = number('age_max');
+  if (ageMin === null || ageMax === null) return { error: 'age_min and age_max are whole numbers' };
+  const gender = c.req.query('gender');
+  const role = c.req.query('role');
+  const cityCode = c.req.query('city_code');
+  if (cityCode !== undefined && !/^\d{6}$/.test(cityCode))
+    return { error: 'city_code is six digits' };
+  return {
+    ...(gender ? { gender } : {}),
+    ...(role ? { role } : {}),
+    ...(ageMin !== undefined ? { ageMin } : {}),
+    ...(ageMax !== undefined ? { ageMax } : {}),
+    ...(cityCode ? { cityCode } : {}),
+  };
+}
+
+function matchesFilter(author: FeedAuthorRow, query: FeedQuery): boolean {
+  if (query.gender && author.gender !== query.gender) return false;
+  if (query.role && author.role !== query.role) return false;
+  if (query.ageMin !== undefined && author.age < query.ageMin) return false;
+  if (query.ageMax !== undefined && author.age > query.ageMax) return false;
+  return true;
+}
+
+function filterKey(query: FeedQuery): string {
+  return JSON.stringify([query.gender, query.role, query.ageMin, query.ageMax, query.cityCode]);
+}
+
+export function registerFeedRoutes(api: Hono, context: StandInContext): void {
+  const posts = seedFeedPosts(context.now());
+  const byId = new Map(posts.map((post) => [post.id, post]));
+  const authors = new Map(feedAuthors.map((row) => [row.id, row]));
+  const tokens = new PageTokens(`feed-pages:${process.env.STANDIN_TOKEN_SECRET ?? 'dev'}`);
+  storeSeedMedia(context, posts);
+
+  const latestOrder = [...posts].sort((a, b) => b.createdAtMillis - a.createdAtMillis);
+
+  const nicknameOf = (row: FeedAuthorRow) =>
+    context.store.data.users[row.id]?.profile?.nickname ?? row.nickname;
+
+  const mediaUrl = (origin: string, key: string) => `${origin}${objectStoragePrefix}/${key}`;
+
+  const authorJson = (row: FeedAuthorRow, viewerId: string | undefined, origin: string) => ({
+    id: row.id,
+    is_anonymous: false,
+    nickname: nicknameOf(row),
+    avatar_url: mediaUrl(origin, `feed/avatars/${row.id}.png`),
+    age: row.age,
+    gender: row.gender,
+    role: row.role,
+    constellation: row.constellation,
+    mbti: row.mbti,
+    city_code: row.cityCode,
+    province: row.province,
+    city: row.city,
+    is_following: viewerId !== undefined && (seededFollows[viewerId] ?? []).includes(row.id),
+    is_followed_by: viewerId !== undefined && (seededFollows[row.id] ?? []).includes(viewerId),
+    is_real_name_verified: row.isRealNameVerified,
+    is_vip: row.isVip,
+  });
+
+  const postJson = (post: FeedPostRow, viewerId: string | undefined, origin: string) => {
+    const writer = authors.get(post.authorId)!;
+    const original = post.repostOf ? byId.get(post.repostOf.postId) : undefined;
+    const body = original ?? post;
+    const originalWriter = original ? authors.get(original.authorId) : undefined;
+    const isOwner = viewerId === post.authorId;
+    return {
+      id: post.id,
+      is_anonymous: post.isAnonymous,
+      user_id: post.isAnonymous ? '' : post.authorId,
+      author: post.isAnonymous
+        ? {
+            id: '',
+            is_anonymous: true,
+            nickname: post.anonymousAlias,
+            avatar_url: mediaUrl(origin, 'feed/avatars/anonymous.png'),
+          }
+        : authorJson(writer, viewerId, origin),
+      status: 'published',
+      text_content: body.text,
+      media_type: body.mediaType,
+      media_keys: body.mediaKeys,
+      media_urls: body.mediaKeys.map((key) => mediaUrl(origin, key)),
+      media_thumb_urls: body.thumbKeys.map((key) => mediaUrl(origin, key)),
+      city_code: post.isAnonymous ? null : post.cityCode,
+      like_count: post.likeCount,
+      comment_count: post.commentCount,
+      is_liked: false,
+      is_favorited: false,
+      favorite_count: post.favoriteCount,
+      is_pinned: false,
+      tags: body.tags,
+      mentions: [],
+      created_at: new Date(post.createdAtMillis).toISOString(),
+      ...(original && originalWriter && post.repostOf
+        ? {
+            repost_info: {
+              original_author_user_id: original.isAnonymous ? '' : original.authorId,
+              original_post_id: original.id,
+              repost_text: post.repostText ?? null,
+              original_author_nickname:
+                post.repostOf.hideAuthorName || original.isAnonymous
+                  ? null
+                  : nicknameOf(originalWriter),
+              original_author_is_vip: originalWriter.isVip,
+              repost_mentions: [],
+            },
+          }
+        : {}),
+      // Only the author is told how the post may still be managed.
+      ...(isOwner
+        ? {
+            visibility: post.visibility,
+            edit_count: post.editCount,
+            remaining_edit_count: Math.max(0, 3 - post.editCount),
+          }
+        : {}),
+    };
+  };
+
+  const viewerCity = (viewerId: string): string | undefined =>
+    context.store.data.users[viewerId]?.profile?.cityCode;
+
+  const listFor = (
+    feed: FeedName,
+    query: FeedQuery,
+    session: VerifiedSession | undefined,
+  ): readonly FeedPostRow[] => {
+    const visible = (list: readonly FeedPostRow[]) =>
+      list.filter((post) => matchesFilter(authors.get(post.authorId)!, query));
+    switch (feed) {
+      case 'hot':
+        return visible(posts);
+      case 'latest':
+        return visible(latestOrder);
+      case 'following': {
+        const followed = new Set(seededFollows[session?.userId ?? ''] ?? []);
+        return visible(
+          latestOrder.filter((post) => !post.isAnonymous && followed.has(post.authorId)),
+        );
+      }
+      case 'city': {
+        const code = query.cityCode ?? viewerCity(session?.userId ?? '');
+        if (!code) return [];
+        const province = code.slice(0, 2);
+        const inProvince = visible(
+          latestOrder.filter((post) => post.cityCode?.startsWith(province) ?? false),
+        );
+        if (code.endsWith('0000')) return inProvince;
+        return [
+          ...inProvince.filter((post) => post.cityCode === code),
+          ...inProvince.filter((post) => post.cityCode !== code),
+        ];
+      }
+    }
+  };
+
+  const servePage = (feed: FeedName, needsSession: boolean) => (c: Context) => {
+    let session: VerifiedSession | undefined;
+    if (needsSession || c.req.header('authorization') !== undefined) {
+      const checked = requireSession(c, context);
+      if ('response' in checked) return checked.response;
+      session = checked.session;
+    }
+    const query = readQuery(c);
+    if ('error' in query) return apiError(c, 422, 'InvalidQuery', query.error);
+    const key = filterKey(query);
+    const tokenText = c.req.query('next_token');
+    let offset = 0;
+    if (tokenText !== undefined) {
+      const token = tokens.read(tokenText);
+      const version = feed === 'hot' ? (c.req.query('version') ?? '') : '';
+      if (!token || token.feed !== feed || token.filter !== key || token.version !== version) {
+        return apiError(c, 400, 'InvalidNextToken', '列表已变化，请重新加载');
+      }
+      offset = token.offset;
+    }
+    const list = listFor(feed, query, session);
+    const page = list.slice(offset, offset + pageSize);
+    const nextOffset = offset + page.length;
+    const hasMore = nextOffset < list.length;
+    const version = feed === 'hot' ? hotVersion : '';
+    const origin = new URL(c.req.url).origin;
+    return c.json({
+      items: page.map((post) => postJson(post, session?.userId, origin)),
+      has_more: hasMore,
+      next_token: hasMore ? tokens.issue({ feed, offset: nextOffset, version, filter: key }) : null,
+      ...(feed === 'hot' ? { version: hotVersion } : {}),
+    });
+  };
+
+  api.get('/feeds/hot', servePage('hot', false));
+  api.get('/feeds/latest', servePage('latest', false));
+  api.get('/feeds/following', servePage('following', true));
+  api.get('/feeds/city', servePage('city', true));
+}
+
+function readVideoClip(): Uint8Array {
+  return new Uint8Array(readFileSync(new URL('../seed-media/feed-clip.mp4', import.meta.url)));
+}
+
+function storeSeedMedia(context: StandInContext, posts: readonly FeedPostRow[]): void {
+  const storage = context.objectStorage;
+  let seed = 1;
+  for (const post of posts) {
+    for (const key of new Set([...post.mediaKeys, ...post.thumbKeys])) {
+      if (!key.endsWith('.png')) continue;
+      const picture = seed++;
+      storage.putSeedObject(key, 'image/png', () => seedPicturePng(picture));
+    }
+  }
+  for (const row of feedAuthors) {
+    storage.putSeedObject(`feed/avatars/${row.id}.png`, 'image/png', () =>
+      seedPicturePng(Number(row.id) % 97, 96),
+    );
+  }
+  storage.putSeedObject('feed/avatars/anonymous.png', 'image/png', () => seedPicturePng(0, 96));
+  storage.putSeedObject('feed/media/voice.wav', 'audio/wav', () => seedVoiceWav());
+  storage.putSeedObject('feed/media/clip.mp4', 'video/mp4', readVideoClip);
+}
+
+/** Test hook: moves a user (or takes the city away), as profile editing will. */
+export function registerFeedDevRoutes(api: Hono, context: StandInContext): void {
+  api.post('/dev/feed-viewer-place', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const user =
+      typeof body?.user_id === 'string' ? context.store.data.users[body.user_id] : undefined;
+    if (!user?.profile) return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
+    const text = (value: unknown) =>
+      typeof value === 'string' && value !== '' ? value : undefined;
+    const profile = user.profile;
+    for (const [field, key] of [
+      ['cityCode', 'city_code'],
+      ['city', 'city'],
+      ['province', 'province'],
+    ] as const) {
+      if (!body || !(key in body)) continue;
+      const value = text(body[key]);
+      if (value === undefined) delete profile[field];
+      else profile[field] = value;
+    }
+    if (typeof body?.is_vip === 'boolean') profile.isVip = body.is_vip;
+    context.store.save();
+    return c.json({ user_id: user.id });
+  });
+}

@@ -1,0 +1,2 @@
+export * from './data/mention-view-dto';
+export * from './domain/mention-view-entity';

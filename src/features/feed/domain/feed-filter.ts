@@ -1,0 +1,21 @@
+import type { Gender, Role } from '../../profile';
+import type { Constellation, Mbti } from './feed-enums';
+
+/** What the user chose in the filter sheet; constellation and MBTI are carried, never sent. */
+export interface FeedFilterEntity {
+  readonly gender: Gender | null;
+  readonly ageMin: number | null;
+  readonly ageMax: number | null;
+  readonly role: Role | null;
+  readonly constellation: Constellation | null;
+  readonly mbti: Mbti | null;
+}
+
+export const emptyFeedFilter: FeedFilterEntity = {
+  gender: null,
+  ageMin: null,
+  ageMax: null,
+  role: null,
+  constellation: null,
+  mbti: null,
+};

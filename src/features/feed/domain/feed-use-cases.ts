@@ -1,0 +1,66 @@
+import type { ResultAsync } from 'neverthrow';
+import type { Failure } from '../../../network/failure';
+import type { FeedListEntity } from './feed-entities';
+import type { FeedFilterEntity } from './feed-filter';
+
+type Page = ResultAsync<FeedListEntity, Failure>;
+
+/** What the use cases need of the feed repository. */
+export interface FeedRepository {
+  getFollowingFeed(filter: FeedFilterEntity | null, nextToken: string | null): Page;
+  getHotFeed(
+    filter: FeedFilterEntity | null,
+    nextToken: string | null,
+    version: string | null,
+  ): Page;
+  getLatestFeed(filter: FeedFilterEntity | null, nextToken: string | null): Page;
+  getCityFeed(
+    cityCode: string | null,
+    filter: FeedFilterEntity | null,
+    nextToken: string | null,
+  ): Page;
+  likePost(postId: string): ResultAsync<void, Failure>;
+  unlikePost(postId: string): ResultAsync<void, Failure>;
+}
+
+export class GetFollowingFeedUseCase {
+  constructor(private readonly repository: FeedRepository) {}
+  call(filter: FeedFilterEntity | null, nextToken: string | null): Page {
+    return this.repository.getFollowingFeed(filter, nextToken);
+  }
+}
+
+export class GetHotFeedUseCase {
+  constructor(private readonly repository: FeedRepository) {}
+  call(filter: FeedFilterEntity | null, nextToken: string | null, version: string | null): Page {
+    return this.repository.getHotFeed(filter, nextToken, version);
+  }
+}
+
+export class GetLatestFeedUseCase {
+  constructor(private readonly repository: FeedRepository) {}
+  call(filter: FeedFilterEntity | null, nextToken: string | null): Page {
+    return this.repository.getLatestFeed(filter, nextToken);
+  }
+}
+
+export class GetCityFeedUseCase {
+  constructor(private readonly repository: FeedRepository) {}
+  call(cityCode: string | null, filter: FeedFilterEntity | null, nextToken: string | null): Page {
+    return this.repository.getCityFeed(cityCode, filter, nextToken);
+  }
+}
+
+export class LikePostUseCase {
+  constructor(private readonly repository: FeedRepository) {}
+  call(postId: string): ResultAsync<void, Failure> {
+    return this.repository.likePost(postId);
+  }
+}
+
+export class UnlikePostUseCase {
+  constructor(private readonly repository: FeedRepository) {}
+  call(postId: string): ResultAsync<void, Failure> {
+    return this.repository.unlikePost(postId);
+  }
+}

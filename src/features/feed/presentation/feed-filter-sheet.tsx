@@ -1,0 +1,342 @@
+import { type ReactNode, useState } from 'react';
+import {
+  type AreaProvince,
+  loadAreaCodeCityTable,
+} from '../../../media/presentation/area-code-city-table';
+import { useTrackedNavigation } from '../../../navigation/use-router';
+import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
+import { useSlideSheet } from '../../../ui-kit/controls/use-slide-sheet';
+import { ActionDialog } from '../../../ui-kit/dialogs/action-dialog';
+import type { AppDialogAction } from '../../../ui-kit/dialogs/app-dialog-action';
+import { appDialogs } from '../../../ui-kit/dialogs/dialog-controller';
+import type { Gender, Role } from '../../profile';
+import type { AgeFilterPolicy } from '../domain/age-filter-policy';
+import type { FeedFilterEntity } from '../domain/feed-filter';
+import type { CityRoamingSelection } from './city-feed-scope';
+import {
+  ageRangeLabel,
+  ageSliderTop,
+  applyFilterDraft,
+  type FeedFilterDraft,
+  moveAgeRange,
+  openFilterDraft,
+} from './feed-filter-draft';
+import styles from './feed-filter-sheet.module.css';
+import { ClearGlyph, LocationGlyph } from './feed-icons';
+import { RegionPickerSheet } from './region-picker-sheet';
+import { roamingPickerStart, roamingSelectionOf, roamingVipMessage } from './roaming-city-picker';
+
+const brand = '#28D3D1';
+const pink = '#FF77A9';
+const neutral = '#B8C4CC';
+
+function chipBackground(selected: boolean, start: string, end: string): string {
+  return selected
+    ? `linear-gradient(45deg, ${start}80, ${end})`
+    : `linear-gradient(45deg, ${neutral}80, ${neutral})`;
+}
+
+function FilterChoiceChip({
+  label,
+  selected,
+  start,
+  end,
+  icon,
+  compact = false,
+  onTap,
+  testId,
+}: {
+  label: string;
+  selected: boolean;
+  start: string;
+  end: string;
+  icon?: ReactNode;
+  compact?: boolean;
+  onTap?: () => void;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${styles.chip} ${compact ? styles.compact : ''}`}
+      style={{ background: chipBackground(selected, start, end) }}
+      aria-pressed={selected}
+      onClick={onTap}
+      data-testid={testId}
+    >
+      {icon}
+      {label}
+    </button>
+  );
+}
+
+function FilterSectionLabel({
+  title,
+  trailing,
+  children,
+}: {
+  title: string;
+  trailing?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div className={styles.section}>
+      <span className={styles.sectionLabel}>
+        {title}
+        {trailing}
+      </span>
+      <div className={styles.sectionChild}>{children}</div>
+    </div>
+  );
+}
+
+const genderChoices: readonly {
+  label: string;
+  value: Gender | null;
+  color: string;
+  glyph: string;
+}[] = [
+  { label: '全部', value: null, color: brand, glyph: '⚥' },
+  { label: '男生', value: 'male', color: brand, glyph: '♂' },
+  { label: '女生', value: 'female', color: pink, glyph: '♀' },
+];
+
+const roleChoices: readonly { label: string; value: Role | null; start: string; end: string }[] = [
+  { label: '全部', value: null, start: brand, end: brand },
+  { label: '监管者', value: 'dom', start: brand, end: brand },
+  { label: '被监管', value: 'sub', start: pink, end: pink },
+  { label: '互相监督', value: 'switchRole', start: brand, end: pink },
+];
+
+function FilterSliderRow({
+  draft,
+  onChanged,
+}: {
+  draft: FeedFilterDraft;
+  onChanged: (start: number, end: number) => void;
+}) {
+  const span = ageSliderTop - draft.ageFloor || 1;
+  const left = ((draft.ageStart - draft.ageFloor) / span) * 100;
+  const right = ((draft.ageEnd - draft.ageFloor) / span) * 100;
+  return (
+    <div className={styles.sliderRow}>
+      <FilterChoiceChip
+        label={ageRangeLabel(draft)}
+        selected
+        start={brand}
+        end={brand}
+        compact
+        testId="feed-filter-age-label"
+      />
+      <div className={styles.slider}>
+        <span className={styles.sliderTrack} />
+        <span
+          className={styles.sliderFill}
+          style={{ left: `${left}%`, width: `${right - left}%` }}
+        />
+        <input
+          type="range"
+          className={styles.range}
+          min={draft.ageFloor}
+          max={ageSliderTop}
+          step="any"
+          value={draft.ageStart}
+          aria-label="最小年龄"
+          data-testid="feed-filter-age-min"
+          onChange={(event) => onChanged(Number(event.target.value), draft.ageEnd)}
+        />
+        <input
+          type="range"
+          className={styles.range}
+          min={draft.ageFloor}
+          max={ageSliderTop}
+          step="any"
+          value={draft.ageEnd}
+          aria-label="最大年龄"
+          data-testid="feed-filter-age-max"
+          onChange={(event) => onChanged(draft.ageStart, Number(event.target.value))}
+        />
+      </div>
+    </div>
+  );
+}
+
+export interface FeedFilterSheetProps {
+  readonly filter: FeedFilterEntity | null;
+  readonly agePolicy: AgeFilterPolicy;
+  readonly roamingCity: CityRoamingSelection;
+  readonly isVip: boolean;
+  readonly showCitySection: boolean;
+  readonly ownCityCode: string | null;
+  readonly ownCityName: string | null;
+  readonly ownProvince: string | null;
+  readonly onApply: (filter: FeedFilterEntity) => void;
+  readonly onRoamingCityChanged: (selection: CityRoamingSelection | null) => void;
+  /** After the sheet slid away, whatever closed it. */
+  readonly onClosed: () => void;
+}
+
+/** Gender, role, age and, on the same-city tab, the roaming city; nothing is handed back before "确认". */
+export function FeedFilterSheet(props: FeedFilterSheetProps) {
+  const navigation = useTrackedNavigation();
+  const [draft, setDraft] = useState(() =>
+    openFilterDraft(props.filter, props.agePolicy, props.roamingCity),
+  );
+  const [picker, setPicker] = useState<readonly AreaProvince[] | null>(null);
+  const { shown, close } = useSlideSheet(props.onClosed);
+
+  const confirm = () => {
+    const applied = applyFilterDraft(draft, props.agePolicy);
+    props.onRoamingCityChanged(applied.roaming);
+    props.onApply(applied.filter);
+    close();
+  };
+
+  const openRoamingCityPicker = async () => {
+    if (!props.isVip) {
+      // On the overlay, above this sheet: a dialog page would open under it.
+      const answer = await appDialogs.open<AppDialogAction>((close) => (
+        <ActionDialog
+          title="开通会员"
+          message={roamingVipMessage('动态')}
+          confirmLabel="了解会员"
+          cancelLabel="取消"
+          onAction={close}
+        />
+      ));
+      if (answer !== 'confirm') return;
+      close();
+      void navigation.push('/me/vip', { source: 'feed.filter_roaming_vip' });
+      return;
+    }
+    const provinces = await loadAreaCodeCityTable().catch(() => []);
+    if (provinces.length > 0) setPicker(provinces);
+  };
+
+  const shownCity = draft.roamingName ?? props.ownCityName;
+  return (
+    <ModalSheetLayer shown={shown} onDismiss={close} zIndex={900}>
+      <section
+        className={styles.sheet}
+        role="dialog"
+        aria-label="筛选"
+        data-testid="feed-filter-sheet"
+      >
+        <div className={styles.header}>
+          <button type="button" className={styles.iconButton} aria-label="关闭" onClick={close}>
+            ×
+          </button>
+          <span className={styles.headerTitle}>筛选</span>
+          <button
+            type="button"
+            className={styles.confirm}
+            onClick={confirm}
+            data-testid="feed-filter-confirm"
+          >
+            确认
+          </button>
+        </div>
+        <div className={styles.body}>
+          <FilterSectionLabel title="性别">
+            <div className={styles.chips}>
+              {genderChoices.map((choice) => (
+                <FilterChoiceChip
+                  key={choice.label}
+                  label={choice.label}
+                  selected={draft.gender === choice.value}
+                  start={choice.color}
+                  end={choice.color}
+                  icon={<span aria-hidden="true">{choice.glyph}</span>}
+                  onTap={() => setDraft({ ...draft, gender: choice.value })}
+                />
+              ))}
+            </div>
+          </FilterSectionLabel>
+          <div className={styles.separator} />
+          <FilterSectionLabel title="属性">
+            <div className={styles.chips}>
+              {roleChoices.map((choice) => (
+                <FilterChoiceChip
+                  key={choice.label}
+                  label={choice.label}
+                  selected={draft.role === choice.value}
+                  start={choice.start}
+                  end={choice.end}
+                  onTap={() => setDraft({ ...draft, role: choice.value })}
+                />
+              ))}
+            </div>
+          </FilterSectionLabel>
+          <div className={styles.separator} />
+          <FilterSectionLabel title="年龄">
+            <FilterSliderRow
+              draft={draft}
+              onChanged={(start, end) => setDraft(moveAgeRange(draft, start, end))}
+            />
+          </FilterSectionLabel>
+          {props.showCitySection && (
+            <>
+              <div className={styles.separator} />
+              <FilterSectionLabel title="城市" trailing={<LocationGlyph size={14} />}>
+                <div className={styles.cityField}>
+                  <button
+                    type="button"
+                    className={styles.cityName}
+                    onClick={() => void openRoamingCityPicker()}
+                    data-testid="feed-filter-city-row"
+                  >
+                    {shownCity ?? '未设置城市'}
+                  </button>
+                  <button
+                    type="button"
+                    className={styles.clear}
+                    title="清空城市"
+                    aria-label="清空城市"
+                    disabled={draft.roamingCode === null}
+                    onClick={() =>
+                      setDraft({
+                        ...draft,
+                        roamingCode: null,
+                        roamingName: null,
+                        roamingProvince: null,
+                      })
+                    }
+                  >
+                    <ClearGlyph size={18} />
+                  </button>
+                </div>
+              </FilterSectionLabel>
+            </>
+          )}
+        </div>
+      </section>
+      {picker && (
+        <RegionPickerSheet
+          title="选择漫游城市"
+          provinces={picker}
+          start={roamingPickerStart(
+            picker,
+            {
+              cityCode: draft.roamingCode,
+              city: draft.roamingName,
+              province: draft.roamingProvince,
+            },
+            { cityCode: props.ownCityCode, province: props.ownProvince },
+          )}
+          onDone={(choice) => {
+            setPicker(null);
+            const selection = choice ? roamingSelectionOf(picker, choice) : null;
+            if (selection) {
+              setDraft({
+                ...draft,
+                roamingCode: selection.cityCode,
+                roamingName: selection.city,
+                roamingProvince: selection.province,
+              });
+            }
+          }}
+        />
+      )}
+    </ModalSheetLayer>
+  );
+}

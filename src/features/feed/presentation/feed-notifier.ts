@@ -1,0 +1,340 @@
+import type { ResultAsync } from 'neverthrow';
+import type { Failure } from '../../../network/failure';
+import { Notifier, notifierProvider } from '../../../state';
+import { deepEqual } from '../../../state/deep-equal';
+import { guestRateLimitNotifierProvider } from '../../../state/guest-rate-limit-provider';
+import { authSessionScopeProvider, currentUserProfileProvider } from '../../profile';
+import { type AgeFilterPolicy, initialAgeFilterPolicy } from '../domain/age-filter-policy';
+import type { FeedListEntity } from '../domain/feed-entities';
+import type { FeedFilterEntity } from '../domain/feed-filter';
+import {
+  cityCodeToProvinceCode,
+  clampFilterAgeRange,
+  defaultFeedFilter,
+  normalizeFeedFilter,
+} from '../domain/feed-filter-normalization';
+import {
+  cityFeedReloadingProvider,
+  cityFeedScopeProvider,
+  cityRoamingSelectionProvider,
+  effectiveRoamingCode,
+} from './city-feed-scope';
+import {
+  getCityFeedProvider,
+  getFollowingFeedProvider,
+  getHotFeedProvider,
+  getLatestFeedProvider,
+} from './feed-providers';
+import {
+  type FeedListState,
+  type FeedState,
+  initialFeedState,
+  isListTab,
+  itemsOf,
+  FeedListState as ListState,
+  type ListTabIndex,
+  listTabIndexes,
+  tabStateOf,
+  withAllTabsInitial,
+  withTabState,
+} from './feed-state';
+import { followRelationStoreProvider } from './follow-relation-store';
+import { applyFavoriteStoreSnapshot, readFavoriteStoreIfAlive } from './post-favorite-store';
+
+/** A second load of the same tab within this window waits for its end. */
+export const loadWindowMillis = 500;
+
+const recommendRestartCodes = new Set(['InvalidNextToken', 'HotRecommendationListNotReady']);
+
+/** The server code a failure carries; none for network, cache and unknown failures. */
+export function failureCode(failure: Failure): string | undefined {
+  switch (failure.kind) {
+    case 'server':
+    case 'auth':
+    case 'validation':
+    case 'conflict':
+    case 'rateLimit':
+      return failure.code;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The four list tabs of the feed. Every request of a tab takes a serial and
+ * its answer lands only while that serial is the tab's newest; a failed
+ * further page or refresh keeps what the tab shows.
+ */
+export class FeedNotifier extends Notifier<FeedState> {
+  private filterIsUserSet = false;
+  private agePolicy: AgeFilterPolicy = initialAgeFilterPolicy;
+  private readonly requestSerials = new Map<number, number>();
+  private readonly lastLoadAt = new Map<number, number>();
+  private readonly deferredLoads = new Map<
+    number,
+    { asked: FeedListState; readonly timer: ReturnType<typeof setTimeout> }
+  >();
+  private recommendRetryUsed = false;
+  private citySequence = 0;
+
+  constructor(private readonly clock: () => number = Date.now) {
+    super();
+  }
+
+  build(): FeedState {
+    this.ref.onDispose(() => {
+      for (const { timer } of this.deferredLoads.values()) clearTimeout(timer);
+      this.deferredLoads.clear();
+    });
+    return initialFeedState;
+  }
+
+  private isGuest(): boolean {
+    return this.ref.read(authSessionScopeProvider).status === 'guest';
+  }
+
+  private isGuestRateLimitRunning(): boolean {
+    return this.ref.read(guestRateLimitNotifierProvider).isRunning();
+  }
+
+  private setTab(index: ListTabIndex, tab: FeedListState): void {
+    this.state = withTabState(this.state, index, tab);
+  }
+
+  private nextSerial(index: number): number {
+    const serial = (this.requestSerials.get(index) ?? 0) + 1;
+    this.requestSerials.set(index, serial);
+    return serial;
+  }
+
+  private isCurrent(index: number, serial: number): boolean {
+    return this.mounted && this.requestSerials.get(index) === serial;
+  }
+
+  resolveCityFeedCode(): string | null {
+    const profile = this.ref.read(currentUserProfileProvider);
+    const viewer = profile.status === 'data' ? profile.value : null;
+    const roaming = effectiveRoamingCode(
+      this.ref.read(cityRoamingSelectionProvider),
+      viewer?.isVip,
+    );
+    if (this.ref.read(cityFeedScopeProvider) !== 'province') return roaming;
+    return cityCodeToProvinceCode(roaming ?? viewer?.cityCode);
+  }
+
+  private fetchFeedPage(index: number, token: string | null): ResultAsync<FeedListEntity, Failure> {
+    const filter = this.isGuest() ? null : this.state.currentFilter;
+    switch (index) {
+      case 0:
+        return this.ref.read(getFollowingFeedProvider).call(filter, token);
+      case 1:
+        return this.ref
+          .read(getHotFeedProvider)
+          .call(filter, token, token === null ? null : this.state.recommendVersion);
+      case 3:
+        return this.ref.read(getCityFeedProvider).call(this.resolveCityFeedCode(), filter, token);
+      default:
+        return this.ref.read(getLatestFeedProvider).call(filter, token);
+    }
+  }
+
+  /**
+   * Loads a tab's first page, at most once per tab in the load window; a load
+   * asked for inside the window waits for its end.
+   */
+  async loadTab(index: number): Promise<void> {
+    if (this.isGuestRateLimitRunning() || !isListTab(index)) return;
+    const now = this.clock();
+    const last = this.lastLoadAt.get(index);
+    if (last !== undefined && now - last < loadWindowMillis) {
+      this.deferLoad(index, loadWindowMillis - (now - last));
+      return;
+    }
+    this.lastLoadAt.set(index, now);
+    await this.fetchTab(index, false);
+  }
+
+  /**
+   * Runs a refused load when the window ends, if nothing has changed the tab
+   * since it was asked for: a retry tapped at once still loads, while an ask
+   * overtaken by the load it waited for (now an error or a page) does not.
+   */
+  private deferLoad(index: ListTabIndex, delayMillis: number): void {
+    const pending = this.deferredLoads.get(index);
+    const asked = tabStateOf(this.state, index);
+    if (pending) {
+      pending.asked = asked;
+      return;
+    }
+    const entry = {
+      asked,
+      timer: setTimeout(() => {
+        this.deferredLoads.delete(index);
+        if (this.mounted && tabStateOf(this.state, index) === entry.asked) void this.loadTab(index);
+      }, delayMillis),
+    };
+    this.deferredLoads.set(index, entry);
+  }
+
+  async fetchTab(index: number, refresh: boolean, resetRecommendRetry = true): Promise<void> {
+    if (!isListTab(index)) return;
+    await this.syncFeedFilter(false);
+    if (!this.mounted) return;
+    if (index === 1) {
+      this.state = { ...this.state, recommendVersion: null };
+      if (resetRecommendRetry) this.recommendRetryUsed = false;
+    }
+    const previous = tabStateOf(this.state, index);
+    if (!refresh) this.setTab(index, ListState.loading);
+    const serial = this.nextSerial(index);
+    const snapshot = readFavoriteStoreIfAlive(this.ref.container);
+    const result = await this.fetchFeedPage(index, null);
+    if (!this.isCurrent(index, serial)) return;
+    if (result.isOk()) {
+      const page = result.value;
+      if (snapshot) applyFavoriteStoreSnapshot(snapshot, page.items);
+      if (index === 1) this.state = { ...this.state, recommendVersion: page.version };
+      if (page.items.length === 0) {
+        this.setTab(index, ListState.empty);
+        return;
+      }
+      this.setTab(index, ListState.success(page));
+      this.ref.read(followRelationStoreProvider.notifier).recordFollowFlagsFromItems(page.items);
+      return;
+    }
+    if (refresh && itemsOf(previous).length > 0) {
+      this.setTab(index, previous);
+      return;
+    }
+    this.setTab(index, ListState.error(result.error));
+  }
+
+  /** The next page of `index` (the current tab when absent); only from a success with more. */
+  async loadMore(index: number = this.state.currentTabIndex): Promise<void> {
+    if (this.isGuestRateLimitRunning() || !isListTab(index)) return;
+    const previous = tabStateOf(this.state, index);
+    if (previous.kind !== 'success' || !previous.hasMore) return;
+    this.setTab(index, ListState.loadingMore({ ...previous, hasMore: true }));
+    const serial = this.nextSerial(index);
+    const snapshot = readFavoriteStoreIfAlive(this.ref.container);
+    const result = await this.fetchFeedPage(index, previous.nextToken);
+    if (!this.isCurrent(index, serial)) return;
+    if (result.isOk()) {
+      const page = result.value;
+      if (snapshot) applyFavoriteStoreSnapshot(snapshot, page.items);
+      if (index === 1 && page.version !== null) {
+        this.state = { ...this.state, recommendVersion: page.version };
+      }
+      this.setTab(
+        index,
+        ListState.success({
+          items: [...previous.items, ...page.items],
+          nextToken: page.nextToken,
+          hasMore: page.hasMore,
+        }),
+      );
+      this.ref.read(followRelationStoreProvider.notifier).recordFollowFlagsFromItems(page.items);
+      return;
+    }
+    this.setTab(index, previous);
+    const code = failureCode(result.error);
+    if (index === 1 && !this.recommendRetryUsed && code && recommendRestartCodes.has(code)) {
+      this.recommendRetryUsed = true;
+      this.state = { ...this.state, recommendVersion: null };
+      await this.fetchTab(1, true, false);
+    }
+  }
+
+  /** What a tab list asks for near its end: more of a tab that has more, a first page of one that has none. */
+  async fetchNextFeedPage(index: number): Promise<void> {
+    const tab = tabStateOf(this.state, index);
+    switch (tab.kind) {
+      case 'success':
+        if (tab.hasMore) await this.loadMore(index);
+        return;
+      case 'loading':
+      case 'loadingMore':
+        return;
+      default:
+        await this.loadTab(index);
+    }
+  }
+
+  async selectFeedTab(index: number): Promise<void> {
+    if (index === this.state.currentTabIndex) return;
+    this.state = { ...this.state, currentTabIndex: index };
+    if (isListTab(index) && tabStateOf(this.state, index).kind === 'initial') {
+      await this.loadTab(index);
+    }
+  }
+
+  /** Answers still on their way were asked with the old filter: they must not land. */
+  private resetTabs(currentFilter: FeedFilterEntity | null): void {
+    for (const index of listTabIndexes) this.nextSerial(index);
+    this.state = { ...withAllTabsInitial(this.state), currentFilter };
+  }
+
+  async applyFeedFilter(filter: FeedFilterEntity): Promise<void> {
+    this.filterIsUserSet = true;
+    this.resetTabs(clampFilterAgeRange(this.agePolicy, filter));
+    await this.loadTab(this.state.currentTabIndex);
+  }
+
+  async resetFeedFilter(): Promise<void> {
+    this.filterIsUserSet = false;
+    this.resetTabs(defaultFeedFilter(this.agePolicy));
+    await this.loadTab(this.state.currentTabIndex);
+  }
+
+  async setAgeFilterPolicy(policy: AgeFilterPolicy): Promise<void> {
+    this.agePolicy = policy;
+    await this.syncFeedFilter(true);
+  }
+
+  get currentAgePolicy(): AgeFilterPolicy {
+    return this.agePolicy;
+  }
+
+  async syncFeedFilter(reload: boolean): Promise<void> {
+    if (this.isGuest()) return;
+    const wanted = this.filterIsUserSet
+      ? normalizeFeedFilter(this.agePolicy, this.state.currentFilter)
+      : defaultFeedFilter(this.agePolicy);
+    if (deepEqual(wanted, this.state.currentFilter)) return;
+    this.state = { ...this.state, currentFilter: wanted };
+    const anyLoaded = listTabIndexes.some((i) => tabStateOf(this.state, i).kind !== 'initial');
+    if (reload && this.mounted && anyLoaded) {
+      await this.fetchTab(this.state.currentTabIndex, false);
+    }
+  }
+
+  /** Pull-to-refresh: nothing while a guest limit runs; an expired one is cleared first. */
+  async refreshFeedTab(index?: number): Promise<void> {
+    const limit = this.ref.read(guestRateLimitNotifierProvider);
+    if (limit.state.blockedUntilMillis !== undefined && !limit.clearGuestRateLimitIfExpired()) {
+      return;
+    }
+    const target = index ?? this.state.currentTabIndex;
+    if (isListTab(target)) await this.fetchTab(target, true);
+  }
+
+  /** Reloads the same-city tab with the reloading strip; only the newest reload lowers it. */
+  async refreshCityFeed(): Promise<void> {
+    if (this.isGuestRateLimitRunning()) return;
+    this.citySequence += 1;
+    const sequence = this.citySequence;
+    const reloading = this.ref.read(cityFeedReloadingProvider.notifier);
+    reloading.setStateIfChanged(true);
+    try {
+      await this.fetchTab(3, true);
+    } finally {
+      if (this.mounted && this.citySequence === sequence) reloading.setStateIfChanged(false);
+    }
+  }
+}
+
+/** The feed lists; a user-scoped provider, started over at every sign-in and sign-out. */
+export const feedProvider = notifierProvider(() => new FeedNotifier(), {
+  debugName: 'feedProvider',
+  lifetime: 'keptAlive',
+});

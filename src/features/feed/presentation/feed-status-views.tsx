@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { palette } from '../../../ui-kit/colors';
+import { CircularProgress } from '../../../ui-kit/progress/circular-progress';
+import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
+import { EmptyGlyph } from './feed-icons';
+import styles from './feed-tab-list.module.css';
+
+export function Spinner({ size = 28 }: { readonly size?: number }) {
+  return (
+    <CircularProgress
+      size={cssScaleWidth(size)}
+      strokeWidth={2.5}
+      viewBoxSide={24}
+      color={palette.teal}
+    />
+  );
+}
+
+/** The first page is on its way; still scrollable, so a pull works. */
+export function FeedTabLoadingView() {
+  return (
+    <div className={styles.loading} data-testid="feed-tab-loading">
+      <Spinner />
+    </div>
+  );
+}
+
+export interface FeedTabStatusAction {
+  readonly label: string;
+  readonly icon?: ReactNode;
+  readonly onPressed?: () => void;
+}
+
+/** A message in place of the list: an error, an empty result, a missing city. */
+export function FeedTabStatusView({
+  message,
+  title,
+  icon,
+  action,
+  header,
+}: {
+  readonly message: string;
+  readonly title?: string;
+  readonly icon?: ReactNode;
+  readonly action?: FeedTabStatusAction;
+  readonly header?: ReactNode;
+}) {
+  return (
+    <div className={styles.status} data-testid="feed-tab-status">
+      {header}
+      <div className={styles.statusBody}>
+        <span className={styles.statusIcon}>{icon ?? <EmptyGlyph size={56} />}</span>
+        {title && <span className={styles.statusTitle}>{title}</span>}
+        <span className={styles.statusMessage}>{message}</span>
+        {action && (
+          <button
+            type="button"
+            className={styles.statusAction}
+            disabled={!action.onPressed}
+            onClick={action.onPressed}
+          >
+            {action.icon}
+            {action.label}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

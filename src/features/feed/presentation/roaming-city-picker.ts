@@ -1,0 +1,40 @@
+import type { AreaProvince } from '../../../media/presentation/area-code-city-table';
+import type { CityRoamingSelection } from './city-feed-scope';
+import type { RegionChoice } from './region-picker-sheet';
+
+/** Where the picker starts: the chosen or own province (by name, else by a city's code), and the city. */
+export function roamingPickerStart(
+  provinces: readonly AreaProvince[],
+  selection: CityRoamingSelection,
+  own: { cityCode: string | null; province: string | null },
+): RegionChoice {
+  const provinceName = selection.province ?? own.province;
+  const code = selection.cityCode ?? own.cityCode;
+  let provinceIndex = provinces.findIndex((province) => province.name === provinceName);
+  if (provinceIndex < 0 && code) {
+    provinceIndex = provinces.findIndex((province) =>
+      province.cities.some((city) => city.code === code),
+    );
+  }
+  if (provinceIndex < 0) provinceIndex = 0;
+  const cityIndex = provinces[provinceIndex]?.cities.findIndex((city) => city.code === code) ?? -1;
+  return { provinceIndex, cityPosition: cityIndex >= 0 ? cityIndex + 1 : 0 };
+}
+
+/** Position 0 is the whole province: its code and name stand for the city. */
+export function roamingSelectionOf(
+  provinces: readonly AreaProvince[],
+  choice: RegionChoice,
+): CityRoamingSelection | null {
+  const province = provinces[choice.provinceIndex];
+  if (!province) return null;
+  if (choice.cityPosition === 0) {
+    return { cityCode: province.code, city: province.name, province: province.name };
+  }
+  const city = province.cities[choice.cityPosition - 1];
+  return city ? { cityCode: city.code, city: city.name, province: province.name } : null;
+}
+
+export function roamingVipMessage(contentWord: string): string {
+  return `城市漫游是 VIP 专属功能，开通会员后可指定城市查看同城和同省${contentWord}。`;
+}

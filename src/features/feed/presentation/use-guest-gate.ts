@@ -1,0 +1,22 @@
+import { useCallback } from 'react';
+import { useProvider, useProviderContainer } from '../../../state/hooks';
+import { authSessionScopeProvider } from '../../profile';
+import type { GuestRestrictedAction } from '../domain/guest-restricted-action';
+import { guardGuestAction } from './guest-login-prompt';
+import { guestLoginPromptProvider } from './guest-login-prompt-provider';
+
+/** The guest gate for a screen: reads the session afresh at every tap. */
+export function useGuestGate(): (action: GuestRestrictedAction, sourceLocation: string) => boolean {
+  const container = useProviderContainer();
+  const prompt = useProvider(guestLoginPromptProvider);
+  return useCallback(
+    (action, sourceLocation) =>
+      guardGuestAction(
+        container.read(authSessionScopeProvider).status,
+        prompt,
+        action,
+        sourceLocation,
+      ),
+    [container, prompt],
+  );
+}

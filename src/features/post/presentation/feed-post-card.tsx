@@ -1,0 +1,75 @@
+import type { KeyboardEvent } from 'react';
+import { useTrackedNavigation } from '../../../navigation/use-router';
+import type { MentionViewEntity } from '../../comment';
+import { type FeedItemEntity, isAnonymousFeedAuthor } from '../../feed';
+import { PostAuthorAvatar, PostCardFrame } from './post-author-avatar';
+import styles from './post-card.module.css';
+import { PostCardHeader } from './post-card-header';
+import { PostCardSection } from './post-card-section';
+
+export interface FeedPostCardProps {
+  readonly post: FeedItemEntity;
+  readonly testId: string;
+  readonly showDivider?: boolean;
+  readonly onTap: () => void;
+  readonly onAuthorTap?: () => void;
+  readonly onTagTap?: (tag: string) => void;
+}
+
+/** The post card of post lists: the author, then the post; a tap opens it. */
+export function FeedPostCard({
+  post,
+  testId,
+  showDivider = true,
+  onTap,
+  onAuthorTap,
+  onTagTap,
+}: FeedPostCardProps) {
+  const navigation = useTrackedNavigation();
+  const anonymous = isAnonymousFeedAuthor(post.author);
+  const openMention = (mention: MentionViewEntity) => {
+    if (mention.userId === '') return;
+    void navigation.push(`/user/${encodeURIComponent(mention.userId)}`, {
+      source: 'feed.post_mention',
+    });
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+      event.preventDefault();
+      onTap();
+    }
+  };
+  return (
+    <PostCardFrame showDivider={showDivider}>
+      {/* biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own, which a <button> cannot contain. */}
+      <div
+        className={styles.card}
+        role="button"
+        tabIndex={0}
+        onClick={onTap}
+        onKeyDown={onKeyDown}
+        data-testid={testId}
+      >
+        <div className={styles.headerRow}>
+          <PostAuthorAvatar
+            avatarUrl={post.author.avatarUrl}
+            avatarFrame={post.author.avatarFrame}
+            {...(!anonymous && onAuthorTap ? { onTap: onAuthorTap } : {})}
+          />
+          <PostCardHeader
+            author={post.author}
+            postCityCode={post.cityCode}
+            createdAt={post.createdAt}
+          />
+        </div>
+        <PostCardSection
+          post={post}
+          expandable
+          showCollection
+          onMentionTap={openMention}
+          {...(onTagTap ? { onTagTap } : {})}
+        />
+      </div>
+    </PostCardFrame>
+  );
+}

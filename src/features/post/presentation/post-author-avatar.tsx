@@ -1,0 +1,71 @@
+import { PlainNetworkImage } from '../../../ui-kit/controls/plain-network-image';
+import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
+import type { ProfileAvatarFrameEntity } from '../../profile';
+import styles from './post-card.module.css';
+
+/** The round avatar with the frame the author wears; tappable only when a handler is given. */
+export function PostAuthorAvatar({
+  avatarUrl,
+  avatarFrame,
+  onTap,
+  size = 40,
+}: {
+  readonly avatarUrl: string | null;
+  readonly avatarFrame: ProfileAvatarFrameEntity | null;
+  readonly onTap?: () => void;
+  readonly size?: number;
+}) {
+  const side = cssScaleWidth(size);
+  const content = (
+    <>
+      <span className={styles.avatarImage}>
+        <PlainNetworkImage url={avatarUrl ?? ''} width={side} height={side} />
+      </span>
+      {avatarFrame?.webpUrl && (
+        <img className={styles.avatarFrame} src={avatarFrame.webpUrl} alt="" draggable={false} />
+      )}
+    </>
+  );
+  if (!onTap) {
+    return (
+      <span
+        className={styles.avatar}
+        style={{ width: side, height: side }}
+        data-testid="post-author-avatar"
+      >
+        {content}
+      </span>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={styles.avatar}
+      style={{ width: side, height: side }}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+      aria-label="查看主页"
+      data-testid="post-author-avatar"
+    >
+      {content}
+    </button>
+  );
+}
+
+/** A full-width card body with the band below it. */
+export function PostCardFrame({
+  children,
+  showDivider,
+}: {
+  readonly children: React.ReactNode;
+  readonly showDivider: boolean;
+}) {
+  return (
+    <div className={styles.frame}>
+      <div className={styles.body}>{children}</div>
+      {showDivider && <div className={styles.divider} />}
+    </div>
+  );
+}

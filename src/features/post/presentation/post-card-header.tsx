@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+import { cityNameForAreaCode } from '../../../media/presentation/area-code-city-table';
+import {
+  ConstellationChip,
+  GenderAgeChip,
+  MbtiChip,
+  RoleChip,
+} from '../../../ui-kit/badges/profile-chips';
+import { RealNameVerifiedMark } from '../../../ui-kit/badges/real-name-verified-mark';
+import { formatRelativeTime } from '../../../ui-kit/time/format-relative-time';
+import type { FeedAuthorEntity } from '../../feed';
+import { isAnonymousFeedAuthor } from '../../feed';
+import styles from './post-card.module.css';
+
+/** "隐藏城市" while the lookup runs and for a code the table does not know. */
+export function CityNameText({ areaCode }: { readonly areaCode: string | null }) {
+  const [name, setName] = useState<string | null>(null);
+  useEffect(() => {
+    let alive = true;
+    cityNameForAreaCode(areaCode).then(
+      (found) => {
+        if (alive) setName(found?.trim() || null);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [areaCode]);
+  return (
+    <span className={styles.city} data-testid="post-city-name">
+      {name ?? '隐藏城市'}
+    </span>
+  );
+}
+
+/** The author's name with the badges, then the post's city and time. */
+export function PostCardHeader({
+  author,
+  postCityCode,
+  createdAt,
+}: {
+  readonly author: FeedAuthorEntity;
+  readonly postCityCode: string | null;
+  readonly createdAt: Date | null;
+}) {
+  const anonymous = isAnonymousFeedAuthor(author);
+  return (
+    <div className={styles.header}>
+      <div className={styles.nameRow}>
+        <span
+          className={`${styles.nickname} ${author.isVip ? styles.vip : ''}`}
+          data-testid="post-author-nickname"
+        >
+          {author.nickname ?? '匿名用户'}
+        </span>
+        {!anonymous && <GenderAgeChip gender={author.gender} age={author.age} />}
+        {!anonymous && <RoleChip userRole={author.role} />}
+        {author.isRealNameVerified && <RealNameVerifiedMark />}
+      </div>
+      <div className={styles.infoRow}>
+        {!anonymous && <CityNameText areaCode={postCityCode} />}
+        <ConstellationChip constellation={author.constellation} />
+        <MbtiChip mbti={author.mbti} />
+        <span className={styles.time}>{formatRelativeTime(createdAt)}</span>
+      </div>
+    </div>
+  );
+}

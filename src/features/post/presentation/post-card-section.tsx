@@ -1,0 +1,69 @@
+import type { MentionViewEntity } from '../../comment';
+import type { FeedItemEntity } from '../../feed';
+import styles from './post-card.module.css';
+import { PostCollectionLink } from './post-collection-link';
+import { PostExpandableText, PostMentionText } from './post-expandable-text';
+import { PostLinkCard } from './post-link-card';
+import { PostMediaGrid, postPreviewUrls } from './post-media-grid';
+import { PostTagRow } from './post-tag-row';
+import { RepostBody as RepostSection } from './repost-body';
+
+export interface PostCardSectionProps {
+  readonly post: FeedItemEntity;
+  readonly expandable: boolean;
+  readonly showCollection: boolean;
+  readonly onMentionTap?: (mention: MentionViewEntity) => void;
+  readonly onTagTap?: (tag: string) => void;
+}
+
+/** What a post shows: its words, then a link or its media, then tags and collection. */
+export function PostCardSection({
+  post,
+  expandable,
+  showCollection,
+  onMentionTap,
+  onTagTap,
+}: PostCardSectionProps) {
+  if (post.repostInfo) {
+    return (
+      <RepostSection
+        post={post}
+        showCollection={showCollection}
+        onMentionTap={onMentionTap}
+        onTagTap={onTagTap}
+      />
+    );
+  }
+  const text = post.textContent ?? '';
+  const hasLink = (post.linkUrl ?? '').trim() !== '';
+  const hasMedia = !hasLink && post.mediaUrls.length > 0;
+  const hasTags = post.tags.length > 0;
+  const hasCollection =
+    showCollection && (post.collectionId ?? '') !== '' && (post.collectionName ?? '') !== '';
+  const mentionProps = onMentionTap ? { onMentionTap } : {};
+  return (
+    <div className={styles.section}>
+      {text !== '' &&
+        (expandable ? (
+          <PostExpandableText text={text} mentions={post.mentions} {...mentionProps} />
+        ) : (
+          <PostMentionText text={text} mentions={post.mentions} {...mentionProps} />
+        ))}
+      {hasLink ? (
+        <PostLinkCard url={post.linkUrl ?? ''} />
+      ) : (
+        hasMedia && (
+          <PostMediaGrid
+            previewUrls={postPreviewUrls(post.mediaUrls, post.mediaThumbUrls)}
+            mediaUrls={post.mediaUrls}
+            motionUrls={post.motionUrls}
+            mediaKeys={post.mediaKeys}
+            mediaType={post.mediaType}
+          />
+        )
+      )}
+      {hasTags && <PostTagRow tags={post.tags} {...(onTagTap ? { onTagTap } : {})} />}
+      {hasCollection && <PostCollectionLink post={post} />}
+    </div>
+  );
+}

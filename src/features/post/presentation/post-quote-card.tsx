@@ -1,0 +1,114 @@
+import type { KeyboardEvent } from 'react';
+import { useTrackedNavigation } from '../../../navigation/use-router';
+import type { MentionViewEntity } from '../../comment';
+import type { FeedItemEntity } from '../../feed';
+import { MentionRichText } from './mention-rich-text';
+import { PostMediaGrid, postPreviewUrls } from './post-media-grid';
+import { PostTagRow } from './post-tag-row';
+import styles from './post-text.module.css';
+
+const vipNameColor = '#EB5335';
+const brandColor = '#28D3D1';
+
+/** The quoted author's name, or "原作者" when the repost does not name them. */
+export function quotedAuthorName(nickname: string | null | undefined): string {
+  const name = nickname?.trim() ?? '';
+  return name === '' ? '原作者' : name;
+}
+
+function onEnter(action: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      action();
+    }
+  };
+}
+
+/** The original post inside a repost; a tap anywhere outside its links opens it. */
+export function PostQuoteCard({
+  post,
+  onTagTap,
+}: {
+  readonly post: FeedItemEntity;
+  readonly onTagTap?: (tag: string) => void;
+}) {
+  const navigation = useTrackedNavigation();
+  const info = post.repostInfo;
+  if (!info) return null;
+  const openOriginal = () =>
+    void navigation.push(`/post/${encodeURIComponent(info.originalPostId)}`, {
+      source: 'post.quote_card',
+    });
+  const openAuthor = () =>
+    void navigation.push(`/user/${encodeURIComponent(info.originalAuthorUserId)}`, {
+      source: 'post.quote_author',
+    });
+  const openMention = (mention: MentionViewEntity) =>
+    void navigation.push(`/user/${encodeURIComponent(mention.userId)}`, {
+      source: 'post.quote_mention',
+    });
+  const text = post.textContent ?? '';
+  const hasText = text !== '';
+  const hasMedia = post.mediaUrls.length > 0;
+  const hasTags = post.tags.length > 0;
+  const nameStyle = {
+    color: info.originalAuthorIsVip ? vipNameColor : brandColor,
+    fontSize: 'calc(var(--scale-w, 1) * 16px)',
+  };
+  const authorLink = (suffix: string) => (
+    <button
+      type="button"
+      className={styles.authorLink}
+      style={nameStyle}
+      onClick={(event) => {
+        event.stopPropagation();
+        openAuthor();
+      }}
+      data-testid="quoted-author-link"
+    >
+      {quotedAuthorName(info.originalAuthorNickname)}
+      {suffix}
+    </button>
+  );
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own, which a <button> cannot contain.
+    <div
+      className={styles.quote}
+      role="button"
+      tabIndex={0}
+      onClick={(event) => {
+        event.stopPropagation();
+        openOriginal();
+      }}
+      onKeyDown={onEnter(openOriginal)}
+      data-testid="post-quote-card"
+    >
+      {hasText ? (
+        <p className={styles.text}>
+          <MentionRichText
+            text={text}
+            mentions={post.mentions}
+            prefix={authorLink(': ')}
+            onMentionTap={openMention}
+          />
+        </p>
+      ) : (
+        authorLink('')
+      )}
+      {hasMedia && (
+        <PostMediaGrid
+          previewUrls={postPreviewUrls(post.mediaUrls, post.mediaThumbUrls)}
+          mediaUrls={post.mediaUrls}
+          mediaKeys={post.mediaKeys}
+          mediaType={post.mediaType}
+          onTapOverride={openOriginal}
+        />
+      )}
+      {hasTags && <PostTagRow tags={post.tags} {...(onTagTap ? { onTagTap } : {})} />}
+      {!hasText && !hasMedia && !hasTags && (
+        <span className={styles.missing}>内容不存在或不可查看</span>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import { useTrackedNavigation } from '../../../navigation/use-router';
+import type { MentionViewEntity } from '../../comment';
+import type { FeedItemEntity } from '../../feed';
+import { MentionRichText } from './mention-rich-text';
+import { PostCollectionLink } from './post-collection-link';
+import { PostQuoteCard } from './post-quote-card';
+import styles from './post-text.module.css';
+
+/** The reposter's own words above the quoted original. */
+export function RepostBody({
+  post,
+  showCollection,
+  onMentionTap,
+  onTagTap,
+}: {
+  readonly post: FeedItemEntity;
+  readonly showCollection: boolean;
+  readonly onMentionTap?: (mention: MentionViewEntity) => void;
+  readonly onTagTap?: (tag: string) => void;
+}) {
+  const navigation = useTrackedNavigation();
+  const words = post.repostInfo?.repostText?.trim() ?? '';
+  const hasCollection =
+    showCollection && (post.collectionId ?? '') !== '' && (post.collectionName ?? '') !== '';
+  return (
+    <div className={styles.repost}>
+      {words !== '' && (
+        // biome-ignore lint/a11y/useKeyWithClickEvents: the card around it takes the keys.
+        // biome-ignore lint/a11y/noStaticElementInteractions: as above.
+        <span
+          className={styles.repostText}
+          onClick={(event) => {
+            event.stopPropagation();
+            void navigation.push(`/post/${encodeURIComponent(post.id)}`, {
+              source: 'post.repost_text',
+              extra: post,
+            });
+          }}
+        >
+          <MentionRichText
+            text={post.repostInfo?.repostText ?? ''}
+            mentions={post.repostInfo?.repostMentions ?? []}
+            {...(onMentionTap ? { onMentionTap } : {})}
+          />
+        </span>
+      )}
+      <PostQuoteCard post={post} {...(onTagTap ? { onTagTap } : {})} />
+      {hasCollection && <PostCollectionLink post={post} />}
+    </div>
+  );
+}
