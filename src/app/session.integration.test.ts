@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../server/testing';
 import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
-import { feedProvider, followRelationStoreProvider } from '../features/feed';
+import { followRelationStoreProvider } from '../features/feed';
 import {
   currentUserIdProvider,
   currentUserLoadFailureProvider,
@@ -272,7 +272,6 @@ describe('signing out', () => {
     );
     await rig.keyValueStore.setString('invitation_overview.1', JSON.stringify({ invitees: 3 }));
     const watched = [
-      feedProvider,
       postDetailProvider('p1'),
       commentListProvider,
       userProfileProvider('u9'),
@@ -296,7 +295,6 @@ describe('signing out', () => {
     container
       .read(followRelationStoreProvider.notifier)
       .setFollowRelationOverride('9', { isFollowing: true });
-    void container.read(feedProvider.notifier).selectFeedTab(4);
     expect(container.read(coinAccountProvider).account?.balance).toBe('120');
     expect(container.read(cachedInvitationOverviewProvider)).toEqual({ invitees: 3 });
     expect(container.read(currentUserProfileProvider)).toMatchObject({ value: { userId: '1' } });
@@ -308,7 +306,6 @@ describe('signing out', () => {
       expect(container.read(provider)).toEqual({ builtForUserId: null, value: undefined });
     }
     expect(container.read(followRelationStoreProvider).size).toBe(0);
-    expect(container.read(feedProvider).currentTabIndex).toBe(1);
     expect(container.read(coinAccountProvider)).toEqual({
       status: 'initial',
       account: null,

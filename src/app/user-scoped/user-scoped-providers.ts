@@ -1,5 +1,4 @@
 import type { Atom } from 'jotai';
-import { feedProvider } from '../../features/feed/presentation/feed-notifier';
 import { followRelationStoreProvider } from '../../features/feed/presentation/follow-relation-store';
 import {
   currentUserIdProvider,
@@ -30,7 +29,6 @@ export const userScopedProviders: readonly (
 )[] = [
   currentUserProfileProvider,
   currentUserIdProvider,
-  feedProvider,
   postDetailProvider,
   commentListProvider,
   userProfileProvider,

@@ -157,10 +157,11 @@ export function FeedHomePage() {
       const change = feedViewerChangeOf(lastSessionKey.current, viewerKey);
       if (!mounted.current || change === 'none' || viewerKey === null) return;
       lastSessionKey.current = viewerKey;
-      if (change === 'changed') {
-        roamingNotifier.setStateIfChanged(noRoamingCity);
-        invalidateProvider(container, feedProvider);
-      }
+      // Lists loaded for someone else (while this page was away) go as well.
+      const served = container.read(feedProvider.notifier).viewerKey;
+      const stale = served !== undefined && served !== null && served !== viewerKey;
+      if (change === 'changed') roamingNotifier.setStateIfChanged(noRoamingCity);
+      if (change === 'changed' || stale) invalidateProvider(container, feedProvider);
       const notifier = container.read(feedProvider.notifier);
       if (viewerKey === 'guest' && guestActionForFeedTab(selectedIndex.current) !== undefined) {
         moveTo(1);

@@ -1,5 +1,7 @@
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
+import { authProvider } from '../../../session/auth-notifier';
+import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { Notifier, notifierProvider } from '../../../state';
 import { deepEqual } from '../../../state/deep-equal';
 import { guestRateLimitNotifierProvider } from '../../../state/guest-rate-limit-provider';
@@ -76,6 +78,7 @@ export class FeedNotifier extends Notifier<FeedState> {
   >();
   private recommendRetryUsed = false;
   private citySequence = 0;
+  private servedViewer: string | null | undefined;
 
   constructor(private readonly clock: () => number = Date.now) {
     super();
@@ -122,7 +125,13 @@ export class FeedNotifier extends Notifier<FeedState> {
     return cityCodeToProvinceCode(roaming ?? viewer?.cityCode);
   }
 
+  /** The viewer ("guest" or "user:" + id) the lists were first loaded for; none before a load. */
+  get viewerKey(): string | null | undefined {
+    return this.servedViewer;
+  }
+
   private fetchFeedPage(index: number, token: string | null): ResultAsync<FeedListEntity, Failure> {
+    this.servedViewer ??= viewerUserKeyOf(this.ref.read(authProvider));
     const filter = this.isGuest() ? null : this.state.currentFilter;
     switch (index) {
       case 0:
@@ -333,7 +342,7 @@ export class FeedNotifier extends Notifier<FeedState> {
   }
 }
 
-/** The feed lists; a user-scoped provider, started over at every sign-in and sign-out. */
+/** The feed lists; the feed home starts them over for every new viewer (sign-in, sign-out, another user). */
 export const feedProvider = notifierProvider(() => new FeedNotifier(), {
   debugName: 'feedProvider',
   lifetime: 'keptAlive',
