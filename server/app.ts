@@ -28,6 +28,7 @@ import { registerChatSessionRoutes } from './routes/chat-sessions';
 import { registerDiagnosticsRoutes } from './routes/diagnostics';
 import { registerFeedDevRoutes, registerFeedRoutes } from './routes/feeds';
 import { registerFileRoutes } from './routes/files';
+import { registerFriendRoutes } from './routes/friends';
 import { registerImDevRoutes } from './routes/im-dev';
 import { registerImLoginRoutes, SignatureLifetimeOverride } from './routes/im-login';
 import { registerMediaResourceRoutes } from './routes/media-resources';
@@ -185,6 +186,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerImLoginRoutes(api, context, signatureLifetimes);
   registerChatSessionRoutes(api, context);
   registerFeedRoutes(api, context);
+  registerFriendRoutes(api, context);
 
   const devRoutes = options.devRoutes ?? true;
   if (devRoutes) {

@@ -133,6 +133,8 @@ export interface StandInData {
   blocks?: Record<string, string[]>;
   /** Each user's privacy switches, by user id; a user without a row has the defaults. */
   privacySettings?: Record<string, PrivacySettingsRow>;
+  /** Friends, both ways: user id → the ids of their friends. */
+  friendships?: Record<string, string[]>;
   /** The instant-messaging hub's messages, delivery cursors and read marks. */
   im?: ImHubData;
   /** Supervision tasks; files written before tasks existed get the seeded ones on load. */

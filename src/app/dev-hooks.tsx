@@ -40,7 +40,20 @@ export interface DevImHooks {
   ensureSession(): Promise<{ readonly ready: boolean; readonly errorMessage: string | null }>;
   /** Contents of the messages the gateway has published since the hooks were installed. */
   receivedContents(): string[];
+  /** Sends a text as the chat page will; the stored message's id and status, or the failure's text. */
+  sendText(conversationId: string, text: string): Promise<DevChatSendAnswer>;
+  retry(messageId: string): Promise<DevChatSendAnswer>;
+  /** The signed-in user's stored messages of a conversation, oldest first. */
+  storedMessages(
+    conversationId: string,
+  ): Promise<{ id: string; content: string; status: string; senderId: string }[]>;
+  /** Marks the conversation as on screen (the chat page's part), or none. */
+  openConversation(conversationId: string | null): Promise<void>;
 }
+
+export type DevChatSendAnswer =
+  | { readonly ok: true; readonly id: string; readonly status: string }
+  | { readonly ok: false; readonly message: string };
 
 export interface DevHooks {
   readEventLines(): Promise<string[]>;
@@ -220,5 +233,41 @@ export function installDevSessionHooks(target: Window, container: ProviderContai
       return { ready, errorMessage: container.read(imSessionProvider).errorMessage ?? null };
     },
     receivedContents: () => [...received],
+    async sendText(conversationId, text) {
+      const { chatRepositoryProvider } = await chatCore;
+      const result = await container
+        .read(chatRepositoryProvider)
+        .sendTextMessageTask(conversationId, text);
+      return result.isOk()
+        ? { ok: true, id: result.value.id, status: result.value.status }
+        : { ok: false, message: result.error.message };
+    },
+    async retry(messageId) {
+      const { chatRepositoryProvider } = await chatCore;
+      const result = await container.read(chatRepositoryProvider).retrySendMessage(messageId);
+      return result.isOk()
+        ? { ok: true, id: result.value.id, status: result.value.status }
+        : { ok: false, message: result.error.message };
+    },
+    async storedMessages(conversationId) {
+      const { chatLocalDbDatasourceProvider } = await chatCore;
+      const messages = await container
+        .read(chatLocalDbDatasourceProvider)
+        .listConversationMessages(conversationId, { limit: 1000 });
+      return messages.reverse().map(({ id, content, status, senderId }) => ({
+        id,
+        content,
+        status,
+        senderId,
+      }));
+    },
+    async openConversation(conversationId) {
+      const { openConversationProvider } = await chatCore;
+      const notifier = container.read(openConversationProvider.notifier);
+      if (conversationId === null) {
+        const open = container.read(openConversationProvider);
+        if (open) notifier.close(open);
+      } else notifier.open(conversationId);
+    },
   };
 }

@@ -68,7 +68,14 @@ const mainShellRoute: ShellRouteDefinition = {
       ),
     },
     placeholderBranch('discover', '/discover'),
-    placeholderBranch('message-home', '/message'),
+    {
+      name: 'message-home',
+      path: '/message',
+      buildView: lazyView(
+        () => import('../../features/chat-screens/presentation/message-tab-page'),
+        ({ MessageTabPage }) => <MessageTabPage />,
+      ),
+    },
     {
       name: 'supervision-home',
       path: '/supervision',

@@ -376,6 +376,10 @@ export const iconShapes = {
     { d: 'M4.5 12.5h2.5v5h-2.5zM17 12.5h2.5v5H17z', mode: 'stroke', strokeWidth: 1.8 },
     { d: 'M19 17.5c0 1.6-1.4 2.5-3.5 2.5H13', mode: 'stroke', strokeWidth: 1.8 },
   ],
+  search: [
+    { d: 'M10.5 4a6.5 6.5 0 1 1 0 13a6.5 6.5 0 1 1 0-13z', mode: 'stroke', strokeWidth: 2 },
+    { d: 'M15.5 15.5L20 20', mode: 'stroke', strokeWidth: 2.2 },
+  ],
 } as const satisfies Record<string, readonly IconPath[]>;
 
 export type IconName = keyof typeof iconShapes;

@@ -11,8 +11,13 @@ import type { ConversationEntity } from '../domain/conversation-entity';
 import { canonicalConversationId, peerIdFromConversationId } from '../domain/conversation-ids';
 import type { MessageEntity } from '../domain/message-entity';
 import { isSystemMessage, isSystemNoticeMessage } from '../domain/system-conversation';
-import { findContact, listContacts } from './local/chat-contact-queries';
-import { contactEntityFromRow } from './local/chat-contact-snapshot-local';
+import {
+  findContact,
+  listContacts,
+  replaceContacts,
+  storeContact,
+} from './local/chat-contact-queries';
+import { contactEntityFromRow, contactRowFromEntity } from './local/chat-contact-snapshot-local';
 import {
   findConversation,
   listConversations,
@@ -21,6 +26,8 @@ import {
 import {
   type ConversationSetting,
   findConversationSetting,
+  type LocalConversationUpdate,
+  updateLocalConversation,
   watchConversationSettingStream,
 } from './local/chat-conversation-setting-queries';
 import { type ChatDatabase, getChatDatabase } from './local/chat-database';
@@ -160,6 +167,16 @@ export class ChatLocalDbDatasource {
     });
   }
 
+  /** The owner's list (resolved now), again after every change. */
+  watchConversations(): WatchStream<ConversationEntity[]> {
+    const owner = this.resolveChatOwnerUserId();
+    return watchQuery(() =>
+      owner === undefined
+        ? Promise.resolve([])
+        : this.listLocalConversations({ ownerUserId: owner }),
+    );
+  }
+
   async conversationPeerReadAt(
     conversationId: string,
     override?: OwnerOverride,
@@ -185,6 +202,39 @@ export class ChatLocalDbDatasource {
     const owner = this.resolveChatOwnerUserId();
     if (owner === undefined) return [];
     return (await listContacts(await this.openChatDatabase(), owner)).map(contactEntityFromRow);
+  }
+
+  async saveContactSnapshot(contact: ContactEntity, override?: OwnerOverride): Promise<void> {
+    const owner = this.requireChatOwnerUserId(override);
+    await storeContact(
+      await this.openChatDatabase(),
+      owner,
+      contactRowFromEntity(owner, contact, Date.now()),
+    );
+  }
+
+  /** The owner's contacts become exactly these, in one write. */
+  async replaceContactSnapshots(
+    contacts: readonly ContactEntity[],
+    override?: OwnerOverride,
+  ): Promise<void> {
+    const owner = this.requireChatOwnerUserId(override);
+    const now = Date.now();
+    await replaceContacts(
+      await this.openChatDatabase(),
+      owner,
+      contacts.map((contact) => contactRowFromEntity(owner, contact, now)),
+    );
+  }
+
+  /** Writes the changed fields of the owner's one-to-one conversations and their settings. */
+  async updateLocalConversations(
+    updates: readonly LocalConversationUpdate[],
+    override?: OwnerOverride,
+  ): Promise<void> {
+    const owner = this.requireChatOwnerUserId(override);
+    const database = await this.openChatDatabase();
+    for (const update of updates) await updateLocalConversation(database, owner, update);
   }
 
   watchContactSnapshots(): WatchStream<ContactEntity[]> {

@@ -1,10 +1,211 @@
+import { ResultAsync } from 'neverthrow';
+import { Failure, FailureException } from '../../../network/failure';
+import { requirePeerId } from '../domain/conversation-ids';
+import type { MessageEntity, MessageStatus } from '../domain/message-entity';
+import { buildMessageMeta } from '../domain/message-meta';
+import { buildTextPlaceholder } from '../domain/text-placeholder';
 import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import type { ChatSyncWriter } from './chat-sync-writer';
+import { failureOf } from './im/im-errors';
+import type { ImGateway } from './im/im-gateway';
+import { resetUnreadCount } from './local/chat-conversation-queries';
+import {
+  failInterruptedSends,
+  replacePlaceholderWithSent,
+  setMessageStatus,
+} from './local/sent-message-rows';
+
+export const accountChangedMessage = '登录账号已变化';
+export const retryTargetMissingMessage = '未找到待重试消息';
+
+class AccountChangedError extends Error {
+  constructor() {
+    super(accountChangedMessage);
+    this.name = 'StateError';
+  }
+}
+
+/** A failure as it stands; anything else an unknown failure with its text. */
+export function chatFailureOf(error: unknown): Failure {
+  const failure = failureOf(error);
+  if (failure) return failure;
+  if (error instanceof Error) {
+    const text = error.name === 'StateError' ? `Bad state: ${error.message}` : error.message;
+    return Failure.unknown(text, error);
+  }
+  return Failure.unknown(String(error), error);
+}
+
+function deferred<T>(run: () => Promise<T>): ResultAsync<T, Failure> {
+  return ResultAsync.fromPromise(Promise.resolve().then(run), chatFailureOf);
+}
 
 /**
- * The chat core's repository over its local store. Its sending, syncing and
- * reading operations come with the chat core; until then it only holds the
- * local data source, so that what depends on it can be wired already.
+ * The outgoing side of one-to-one chat and the owner's read marks. Every
+ * text is first a "sending" placeholder, then the sent message in its
+ * place, or the same row "failed" to be sent again. An account generation
+ * keeps a send that outlives its account from writing into the next one.
  */
 export class ChatRepository {
-  constructor(readonly local: ChatLocalDbDatasource) {}
+  private accountGeneration = 0;
+  private readonly retries = new Map<string, ResultAsync<MessageEntity, Failure>>();
+
+  constructor(
+    readonly local: ChatLocalDbDatasource,
+    private readonly gateway: ImGateway,
+    private readonly writer: ChatSyncWriter,
+    private readonly ownerOf: () => string | undefined,
+  ) {}
+
+  /** Called at every sign-out and account change. */
+  resetSyncState(): void {
+    this.accountGeneration += 1;
+  }
+
+  private checkGeneration(captured: number): void {
+    if (captured !== this.accountGeneration) throw new AccountChangedError();
+  }
+
+  sendTextMessageTask(
+    conversationId: string,
+    text: string,
+    options: { readonly localId?: string; readonly quotedMessageId?: string } = {},
+  ): ResultAsync<MessageEntity, Failure> {
+    const placeholder = buildTextPlaceholder(options.localId, text, conversationId, 'text', {
+      ...(options.quotedMessageId !== undefined ? { quoteMessageId: options.quotedMessageId } : {}),
+    });
+    const generation = this.accountGeneration;
+    return deferred(async () => {
+      const owner = this.ownerOf();
+      this.checkGeneration(generation);
+      await this.writer.upsertChatMessage(placeholder, {
+        lookUpStored: true,
+        ...(owner !== undefined ? { ownerUserId: owner } : {}),
+      });
+      this.checkGeneration(generation);
+      return this.sendAndReconcile(placeholder, owner, generation);
+    });
+  }
+
+  /** The SDK send of a stored placeholder, its reconciliation, or the row marked failed. */
+  private async sendAndReconcile(
+    placeholder: MessageEntity,
+    owner: string | undefined,
+    generation: number,
+  ): Promise<MessageEntity> {
+    const localId = placeholder.clientMessageId ?? placeholder.id;
+    try {
+      const isText = placeholder.type === 'text';
+      // Media travel as their payload text; only a text carries its quote.
+      const meta = isText ? buildMessageMeta(placeholder.quoteMessageId) : undefined;
+      const sent = await this.gateway.sendC2cText(placeholder.conversationId, placeholder.content, {
+        ...(meta !== undefined ? { cloudCustomData: meta } : {}),
+        ...(isText ? {} : { operation: '发送媒体消息失败' }),
+      });
+      this.checkGeneration(generation);
+      const result: MessageEntity = {
+        ...sent,
+        conversationId: placeholder.conversationId,
+        clientMessageId: localId,
+        ...(isText
+          ? {}
+          : {
+              type: placeholder.type,
+              ...(placeholder.mediaResourceId !== undefined
+                ? { mediaResourceId: placeholder.mediaResourceId }
+                : {}),
+              ...(placeholder.mediaDuration !== undefined
+                ? { mediaDuration: placeholder.mediaDuration }
+                : {}),
+            }),
+        ...(placeholder.quoteMessageId !== undefined
+          ? { quoteMessageId: placeholder.quoteMessageId }
+          : {}),
+      };
+      await this.persistMessageEntity(localId, result, owner);
+      return result;
+    } catch (error) {
+      if (!(error instanceof AccountChangedError) && generation === this.accountGeneration) {
+        await this.updateLocalMessageStatus(placeholder.id, 'failed', owner);
+      }
+      throw error;
+    }
+  }
+
+  async persistMessageEntity(
+    localId: string,
+    message: MessageEntity,
+    ownerUserId?: string,
+    reviveDeleted = true,
+  ): Promise<void> {
+    const owner = this.local.requireChatOwnerUserId(
+      ownerUserId !== undefined ? { ownerUserId } : undefined,
+    );
+    await this.writer.runPerConversation(owner, [message.conversationId], async () => {
+      await replacePlaceholderWithSent(
+        await this.local.openChatDatabase(),
+        owner,
+        localId,
+        message,
+      );
+      await this.local.recordMessageInConversation(message, false, {
+        ownerUserId: owner,
+        reviveDeleted,
+      });
+    });
+  }
+
+  async updateLocalMessageStatus(
+    messageId: string,
+    status: MessageStatus,
+    ownerUserId?: string,
+  ): Promise<void> {
+    const owner = this.local.requireChatOwnerUserId(
+      ownerUserId !== undefined ? { ownerUserId } : undefined,
+    );
+    await setMessageStatus(await this.local.openChatDatabase(), owner, messageId, status);
+  }
+
+  /**
+   * Sends a failed message again in its own row. A message that is sending,
+   * sent or read answers its stored copy: nothing goes out twice.
+   */
+  retrySendMessage(messageId: string): ResultAsync<MessageEntity, Failure> {
+    const running = this.retries.get(messageId);
+    if (running) return running;
+    const generation = this.accountGeneration;
+    const run = deferred(async () => {
+      const owner = this.ownerOf();
+      const stored = await this.local.findMessageVisible(
+        messageId,
+        owner !== undefined ? { ownerUserId: owner } : undefined,
+      );
+      this.checkGeneration(generation);
+      if (!stored) throw new FailureException(Failure.unknown(retryTargetMissingMessage));
+      if (stored.status !== 'failed' || stored.clientMessageId === undefined) return stored;
+      await this.updateLocalMessageStatus(stored.id, 'sending', owner);
+      return this.sendAndReconcile(stored, owner, generation);
+    });
+    const settled = new ResultAsync(
+      (async () => {
+        const result = await run;
+        this.retries.delete(messageId);
+        return result;
+      })(),
+    );
+    this.retries.set(messageId, settled);
+    return settled;
+  }
+
+  /** The SDK's read mark (which tells the peer), then the local unread count. */
+  async markConversationReadInRepository(conversationId: string): Promise<void> {
+    await this.gateway.markC2cMessagesRead(requirePeerId(conversationId));
+    const owner = this.local.requireChatOwnerUserId();
+    await resetUnreadCount(await this.local.openChatDatabase(), owner, conversationId);
+  }
+
+  /** Sends the owner's chat cut off before they finished turn failed, to be sent again. */
+  async failInterruptedSends(owner: string): Promise<number> {
+    return failInterruptedSends(await this.local.openChatDatabase(), owner);
+  }
 }

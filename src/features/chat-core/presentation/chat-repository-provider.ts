@@ -1,8 +1,25 @@
 import { valueProvider } from '../../../state';
 import { ChatRepository } from '../data/chat-repository';
-import { chatLocalDbDatasourceProvider } from './chat-core-providers';
+import { ChatSyncWriter } from '../data/chat-sync-writer';
+import {
+  chatLocalDbDatasourceProvider,
+  currentUserIdGetterProvider,
+  imGatewayProvider,
+} from './chat-core-providers';
+
+/** The one writer of synced data into the chat store, for the scope. */
+export const chatSyncWriterProvider = valueProvider(
+  (ref) => new ChatSyncWriter(ref.watch(chatLocalDbDatasourceProvider)),
+  { debugName: 'chatSyncWriterProvider', lifetime: 'keptAlive' },
+);
 
 export const chatRepositoryProvider = valueProvider(
-  (ref) => new ChatRepository(ref.watch(chatLocalDbDatasourceProvider)),
+  (ref) =>
+    new ChatRepository(
+      ref.watch(chatLocalDbDatasourceProvider),
+      ref.watch(imGatewayProvider),
+      ref.watch(chatSyncWriterProvider),
+      ref.watch(currentUserIdGetterProvider),
+    ),
   { debugName: 'chatRepositoryProvider', lifetime: 'keptAlive' },
 );

@@ -27,6 +27,12 @@ export interface ImPeerReadReceipt {
   readonly peerReadAt: Date;
 }
 
+export interface ImTextSendOptions {
+  readonly cloudCustomData?: string;
+  /** The failure text of the creation and the send ("发送文本消息失败" unless told). */
+  readonly operation?: string;
+}
+
 /** The chat core's only way to the instant-messaging service. */
 export interface ImGateway {
   loginWithCredential(params: ImLoginParams): Promise<void>;
@@ -39,6 +45,14 @@ export interface ImGateway {
   readonly generation: number;
   checkImAccountUnchanged(generation: number): void;
   readonly tracker: ImStateTracker;
+  /** Sends a one-to-one text; the answer is the message as the service stored it. */
+  sendC2cText(
+    conversationId: string,
+    text: string,
+    options?: ImTextSendOptions,
+  ): Promise<MessageEntity>;
+  /** Marks the peer's messages read; the service tells the peer. */
+  markC2cMessagesRead(peerUserId: string): Promise<void>;
   setC2cMessageDnd(suppressed: boolean, peerUserId: string): Promise<void>;
   applyGlobalMessageDnd(enabled: boolean, startMinute: number, endMinute: number): Promise<void>;
   syncImProfile(avatarUrl: string | undefined, nickname: string | undefined): Promise<void>;

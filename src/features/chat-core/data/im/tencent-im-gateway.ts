@@ -15,18 +15,26 @@ import {
   canonicalConversationId,
   imConversationIdForUser,
   peerIdFromConversationId,
+  requirePeerId,
 } from '../../domain/conversation-ids';
 import type { MessageEntity } from '../../domain/message-entity';
 import { recalledMessageText } from '../../domain/message-previews';
 import { markRecalledCustomData } from '../local/recall-bookkeeping';
 import { BroadcastController } from './broadcast-stream';
 import type { ImLoginParams } from './im-credential';
-import { ImStateError, throwOnImError, throwOnImValueError, toAppFailure } from './im-errors';
+import {
+  ImStateError,
+  requireImResultData,
+  throwOnImError,
+  throwOnImValueError,
+  toAppFailure,
+} from './im-errors';
 import type {
   ImGateway,
   ImGatewayEvent,
   ImGatewayEventType,
   ImPeerReadReceipt,
+  ImTextSendOptions,
 } from './im-gateway';
 import {
   conversationOfSdkMessage,
@@ -469,6 +477,46 @@ export class TencentImGateway implements ImGateway {
       if (conversationId && peerReadAt) {
         this.peerReadReceiptsController.add({ conversationId, peerReadAt });
       }
+    }
+  }
+
+  async sendC2cText(
+    conversationId: string,
+    text: string,
+    options: ImTextSendOptions = {},
+  ): Promise<MessageEntity> {
+    const operation = options.operation ?? '发送文本消息失败';
+    try {
+      const peer = requirePeerId(conversationId);
+      const created = this.sdk.createTextMessage(text);
+      if (!created) throw new FailureException(Failure.unknown('创建文本消息失败：消息体为空'));
+      const sent = requireImResultData(
+        await this.sdk.sendMessage({
+          message: created,
+          receiver: peer,
+          ...(options.cloudCustomData !== undefined
+            ? { cloudCustomData: options.cloudCustomData }
+            : {}),
+        }),
+        operation,
+      );
+      return messageEntityFromSdk(this.caches, sent, conversationId, {
+        ...this.conversionOptions(),
+        fallbackContent: text,
+        ...(options.cloudCustomData !== undefined
+          ? { fallbackCloudCustomData: options.cloudCustomData }
+          : {}),
+      });
+    } catch (error) {
+      throw toAppFailure(error, operation);
+    }
+  }
+
+  async markC2cMessagesRead(peerUserId: string): Promise<void> {
+    try {
+      throwOnImError(await this.sdk.markC2CMessageAsRead(peerUserId), '标记消息已读失败');
+    } catch (error) {
+      throw toAppFailure(error, '标记消息已读失败');
     }
   }
 

@@ -144,3 +144,14 @@ export function watchConversationList(
 ): WatchStream<ChatConversationLocal[]> {
   return watchQuery(() => listConversations(database, ownerUserId));
 }
+
+/** The owner has read the conversation: nothing unread; nothing when there is no row. */
+export function resetUnreadCount(
+  database: ChatDatabase,
+  ownerUserId: string,
+  conversationId: string,
+): Promise<void> {
+  return changeConversation(database, ownerUserId, conversationId, (row) =>
+    row ? { ...row, unreadCount: 0 } : undefined,
+  );
+}

@@ -1,0 +1,71 @@
+import type { Context, Hono } from 'hono';
+import type { StandInContext } from '../app';
+import { blocks } from '../blocks';
+import type { StandInData } from '../data';
+import { apiError } from '../errors';
+import { requireSession } from './auth-session';
+
+const defaultLimit = 20;
+const maxLimit = 100;
+
+/** The demo friends: 林晚 and 周屿 are each other's. */
+export const seededFriendships: Readonly<Record<string, readonly string[]>> = {
+  '1': ['2'],
+  '2': ['1'],
+};
+
+/** Friendship is mutual; a data file written before friends existed gets the seeded ones. */
+export function friendsOf(data: StandInData, userId: string): string[] {
+  data.friendships ??= Object.fromEntries(
+    Object.entries(seededFriendships).map(([id, friends]) => [id, [...friends]]),
+  );
+  return [...(data.friendships[userId] ?? [])];
+}
+
+function readLimit(c: Context): number | undefined {
+  const text = c.req.query('limit');
+  if (text === undefined) return defaultLimit;
+  const limit = Number(text);
+  return Number.isInteger(limit) && limit >= 1 && limit <= maxLimit ? limit : undefined;
+}
+
+function readStart(c: Context): number | undefined {
+  const token = c.req.query('next_token');
+  if (token === undefined || token === '') return 0;
+  const start = Number(Buffer.from(token, 'base64url').toString('utf8'));
+  return Number.isSafeInteger(start) && start > 0 ? start : undefined;
+}
+
+/** The signed-in user's friends, page by page; the next token alone says more follows. */
+export function registerFriendRoutes(api: Hono, context: StandInContext) {
+  api.get('/users/friends', (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const userId = checked.session.userId;
+    const limit = readLimit(c);
+    const start = readStart(c);
+    if (limit === undefined || start === undefined) {
+      return apiError(c, 400, 'InvalidPaging', '分页参数无效');
+    }
+    const data = context.store.data;
+    const friends = friendsOf(data, userId).filter((id) => data.users[id] !== undefined);
+    const page = friends.slice(start, start + limit);
+    const next = start + page.length;
+    return c.json({
+      items: page.map((friendId) => {
+        const profile = data.users[friendId]?.profile;
+        return {
+          user_id: friendId,
+          ...(profile?.nickname ? { nickname: profile.nickname } : {}),
+          ...(profile?.avatarUrl ? { avatar_url: profile.avatarUrl } : {}),
+          ...(profile?.gender ? { gender: profile.gender } : {}),
+          is_following: true,
+          is_followed_by: true,
+          is_blocking: blocks(data, userId, friendId),
+          is_vip: false,
+        };
+      }),
+      next_token: next < friends.length ? Buffer.from(String(next)).toString('base64url') : null,
+    });
+  });
+}

@@ -1,0 +1,33 @@
+import { useEffect } from 'react';
+import { authProvider } from '../../session/auth-notifier';
+import { appLifecycleProvider, useProviderContainer } from '../../state';
+
+/**
+ * Starts the chat session host the first time a user is signed in, so the
+ * chat core's code stays off the first page; from then on the host itself
+ * follows every sign-out and sign-in.
+ */
+export function ChatSessionHostLoader() {
+  const container = useProviderContainer();
+  useEffect(() => {
+    let stopHost: (() => void) | undefined;
+    let cancelled = false;
+    let loading = false;
+    const startWhenSignedIn = () => {
+      if (loading || container.read(authProvider).kind !== 'authenticated') return;
+      loading = true;
+      void import('../../features/chat-core').then(({ startChatSessionHost }) => {
+        if (cancelled) return;
+        stopHost = startChatSessionHost(container, container.read(appLifecycleProvider));
+      });
+    };
+    const stopWatching = container.store.sub(authProvider, startWhenSignedIn);
+    startWhenSignedIn();
+    return () => {
+      cancelled = true;
+      stopWatching();
+      stopHost?.();
+    };
+  }, [container]);
+  return null;
+}

@@ -1,0 +1,304 @@
+import { messageRefOf, targetRefOf } from '../domain/chat-telemetry-refs';
+import { peerIdFromConversationId } from '../domain/conversation-ids';
+import type { MessageEntity } from '../domain/message-entity';
+import { recalledMessageText } from '../domain/message-previews';
+import { isSystemNoticeMessage } from '../domain/system-conversation';
+import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import type { ChatRepository } from './chat-repository';
+import type { ChatSyncWriter } from './chat-sync-writer';
+import type { StreamSubscription } from './im/broadcast-stream';
+import type { ImGateway, ImPeerReadReceipt } from './im/im-gateway';
+import { ImTelemetry } from './im/im-telemetry';
+import { recordPeerRead } from './local/chat-conversation-queries';
+import { findChatMessage, storeChatMessages } from './local/chat-message-queries';
+import { markRecalledCustomData } from './local/recall-bookkeeping';
+
+const echoWindowMillis = 10_000;
+const placeholderScanLimit = 20;
+
+/** The newer of an echo's and a placeholder's facts, as one message under the given id. */
+export function mergeEchoIntoPlaceholder(
+  placeholder: MessageEntity,
+  echo: MessageEntity,
+  id: string,
+): MessageEntity {
+  const pick = <K extends keyof MessageEntity>(key: K) =>
+    echo[key] !== undefined
+      ? { [key]: echo[key] }
+      : placeholder[key] !== undefined
+        ? { [key]: placeholder[key] }
+        : {};
+  const serverTime =
+    (echo.serverTimestampMillis ?? 0) > 0
+      ? echo.serverTimestampMillis
+      : (placeholder.serverTimestampMillis ?? 0) > 0
+        ? placeholder.serverTimestampMillis
+        : undefined;
+  const clientMessageId = placeholder.clientMessageId ?? echo.clientMessageId;
+  return {
+    id,
+    conversationId: echo.conversationId,
+    senderId: echo.senderId,
+    content: echo.content,
+    isRevoke: echo.isRevoke,
+    type: echo.type,
+    status: echo.status,
+    createdAt: serverTime !== undefined ? new Date(serverTime) : echo.createdAt,
+    ...(clientMessageId !== undefined ? { clientMessageId } : {}),
+    ...(echo.quoteMessageId !== undefined ? { quoteMessageId: echo.quoteMessageId } : {}),
+    ...(echo.mediaResourceId !== undefined ? { mediaResourceId: echo.mediaResourceId } : {}),
+    ...(echo.mediaDuration !== undefined ? { mediaDuration: echo.mediaDuration } : {}),
+    ...pick('serverMessageId'),
+    ...pick('serverMessageSeq'),
+    ...pick('serverMessageRandom'),
+    ...pick('serverTimestampMillis'),
+    ...pick('cloudCustomData'),
+    ...pick('localCustomData'),
+    ...pick('senderName'),
+    ...pick('senderAvatarUrl'),
+  };
+}
+
+export function pickMergedMessageId(placeholder: MessageEntity, echo: MessageEntity): string {
+  if (placeholder.serverMessageId === placeholder.id) return placeholder.id;
+  if (echo.serverMessageId === echo.id) return echo.id;
+  if (placeholder.serverMessageId?.trim()) return placeholder.serverMessageId;
+  if (echo.serverMessageId?.trim()) return echo.serverMessageId;
+  return placeholder.id;
+}
+
+/**
+ * Keeps the local chat store in step with the realtime side: incoming
+ * messages with their conversation row, echoes of the owner's own sends
+ * merged into their placeholders, recalls, and the peer's read receipts.
+ */
+export class ChatMessageSubscriptionService {
+  private owner: string | undefined;
+  private subscriptions: StreamSubscription[] = [];
+  private startInFlight: Promise<void> | undefined;
+  private disposed = false;
+
+  constructor(
+    private readonly gateway: ImGateway,
+    private readonly local: ChatLocalDbDatasource,
+    private readonly writer: ChatSyncWriter,
+    private readonly repository: ChatRepository,
+    /** Asked to catch a conversation up when a realtime write failed. */
+    private readonly onPersistFailed: (conversationId: string) => void,
+    private readonly telemetry: ImTelemetry = new ImTelemetry(),
+  ) {}
+
+  startMessageSubscription(ownerUserId?: string): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    const owner = ownerUserId?.trim();
+    if (owner) this.owner = owner;
+    if (this.startInFlight) return this.startInFlight;
+    const start = Promise.resolve().then(() => this.subscribeRealtimeStreams());
+    this.startInFlight = start;
+    const forget = () => {
+      if (this.startInFlight === start) this.startInFlight = undefined;
+    };
+    start.then(forget, forget);
+    return start;
+  }
+
+  private subscribeRealtimeStreams(): void {
+    if (this.subscriptions.length === 0) {
+      this.subscriptions = [
+        this.gateway.newMessages.listen((message) => void this.persistIncomingMessage(message)),
+        this.gateway.messageUpdates.listen((message) => {
+          void this.guarded(message.conversationId, () => this.handleUpdatedMessage(message));
+        }),
+        this.gateway.peerReadReceipts.listen((receipt) => {
+          void this.guarded(receipt.conversationId, () => this.handlePeerReadReceipt(receipt));
+        }),
+      ];
+    }
+    this.telemetry.logImInfo('chat.subscription.ready', { has_subscriber: true });
+  }
+
+  stopMessageSubscription(): void {
+    this.owner = undefined;
+    for (const subscription of this.subscriptions) subscription.cancel();
+    this.subscriptions = [];
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopMessageSubscription();
+  }
+
+  /** A failed realtime write is logged and its conversation caught up, never left unhandled. */
+  private async guarded(conversationId: string, work: () => Promise<unknown>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      this.telemetry.logImInfo('im.recovery.failed', {
+        error_type: error instanceof Error ? error.constructor.name : typeof error,
+      });
+      if (conversationId.trim() !== '') this.onPersistFailed(conversationId);
+    }
+  }
+
+  private isOutgoing(message: MessageEntity): boolean {
+    return (
+      (this.owner !== undefined && message.senderId === this.owner) ||
+      message.senderId === 'me' ||
+      message.senderId === 'self'
+    );
+  }
+
+  private ownerOption(): { ownerUserId?: string } {
+    return this.owner !== undefined ? { ownerUserId: this.owner } : {};
+  }
+
+  async persistIncomingMessage(message: MessageEntity): Promise<void> {
+    if (isSystemNoticeMessage(message)) return;
+    const record = this.telemetry.logImOperationStart('message_persist', {
+      target_ref: targetRefOf(message.conversationId),
+      message_ref: messageRefOf(message.id),
+    });
+    try {
+      await this.persistRealtimeMessage(message);
+      this.telemetry.logImOperationEnd(record, 'success');
+    } catch (error) {
+      this.telemetry.logImOperationEnd(record, 'failed', error);
+      this.telemetry.logImInfo('im.recovery.failed', {
+        error_type: error instanceof Error ? error.constructor.name : typeof error,
+      });
+      this.onPersistFailed(message.conversationId);
+    }
+  }
+
+  private async persistRealtimeMessage(message: MessageEntity): Promise<MessageEntity> {
+    if (this.isOutgoing(message)) {
+      const placeholder = await this.findLocalPlaceholder(message);
+      if (placeholder?.clientMessageId !== undefined) {
+        const merged = mergeEchoIntoPlaceholder(
+          placeholder,
+          message,
+          message.serverMessageId ?? message.id,
+        );
+        await this.repository.persistMessageEntity(placeholder.clientMessageId, merged, this.owner);
+        return merged;
+      }
+      await this.writer.upsertChatMessage(message, { lookUpStored: true, ...this.ownerOption() });
+      return message;
+    }
+    await this.writer.upsertChatMessage(message, {
+      lookUpStored: true,
+      updateConversation: true,
+      ...(message.senderName !== undefined ? { title: message.senderName } : {}),
+      ...(message.senderAvatarUrl !== undefined ? { avatarUrl: message.senderAvatarUrl } : {}),
+      ...this.ownerOption(),
+    });
+    await this.refreshSenderContact(message);
+    return message;
+  }
+
+  private async handleUpdatedMessage(message: MessageEntity): Promise<void> {
+    if (isSystemNoticeMessage(message)) return;
+    if (message.isRevoke && message.conversationId.trim() === '') {
+      await this.markRecalledById(message.id);
+      return;
+    }
+    if (this.isOutgoing(message)) {
+      const placeholder = await this.findLocalPlaceholder(message);
+      if (!placeholder) {
+        await this.writer.upsertChatMessage(message, { lookUpStored: true, ...this.ownerOption() });
+        return;
+      }
+      const merged = mergeEchoIntoPlaceholder(
+        placeholder,
+        message,
+        pickMergedMessageId(placeholder, message),
+      );
+      if (placeholder.clientMessageId !== undefined && merged.id !== placeholder.id) {
+        await this.repository.persistMessageEntity(placeholder.clientMessageId, merged, this.owner);
+      } else {
+        await this.writer.upsertChatMessage(merged, { lookUpStored: true, ...this.ownerOption() });
+      }
+      return;
+    }
+    await this.writer.upsertChatMessage(message, { lookUpStored: true, ...this.ownerOption() });
+    await this.refreshSenderContact(message);
+  }
+
+  private async handlePeerReadReceipt(receipt: ImPeerReadReceipt): Promise<void> {
+    const owner = this.local.requireChatOwnerUserId(this.ownerOption());
+    await recordPeerRead(
+      await this.local.openChatDatabase(),
+      owner,
+      receipt.conversationId,
+      Math.floor(receipt.peerReadAt.getTime()),
+    );
+  }
+
+  /** The newest own unsent copy of the same text, created within 10 s of the echo. */
+  private async findLocalPlaceholder(message: MessageEntity): Promise<MessageEntity | undefined> {
+    const recent = await this.local.listConversationMessages(message.conversationId, {
+      limit: placeholderScanLimit,
+      ...this.ownerOption(),
+    });
+    return recent.find(
+      (stored) =>
+        stored.clientMessageId !== undefined &&
+        this.isOutgoing(stored) &&
+        stored.type === message.type &&
+        stored.content === message.content &&
+        Math.abs(stored.createdAt.getTime() - message.createdAt.getTime()) <= echoWindowMillis,
+    );
+  }
+
+  private async refreshSenderContact(message: MessageEntity): Promise<void> {
+    const peer = message.senderId.trim() || peerIdFromConversationId(message.conversationId);
+    if (!peer || peer === 'system_notice') return;
+    const name = message.senderName?.trim() || undefined;
+    const avatar = message.senderAvatarUrl?.trim() || undefined;
+    if (!name && !avatar) return;
+    try {
+      const existing = await this.local.getContactSnapshot(peer, this.ownerOption());
+      const base = existing ?? {
+        userId: peer,
+        gender: 'unknown' as const,
+        isVip: false,
+        avatarStatus: 'unknown' as const,
+      };
+      const nickname = name ?? existing?.nickname;
+      const avatarUrl = avatar ?? existing?.avatarUrl;
+      await this.local.saveContactSnapshot(
+        {
+          ...base,
+          ...(nickname !== undefined ? { nickname } : {}),
+          ...(avatarUrl !== undefined ? { avatarUrl } : {}),
+        },
+        this.ownerOption(),
+      );
+    } catch {
+      // The snapshot is a cache of names; the message is stored either way.
+    }
+  }
+
+  private async markRecalledById(messageId: string): Promise<void> {
+    const owner = this.local.requireChatOwnerUserId(this.ownerOption());
+    const database = await this.local.openChatDatabase();
+    await database.transaction('rw', database.ChatMessageLocal, async () => {
+      const row = await findChatMessage(database, owner, messageId);
+      if (!row) return;
+      // Only the owner's own text keeps its former wording, so a re-edit can restore it.
+      const keepText = row.type === 'text' && row.isSelf;
+      const localCustomData = keepText
+        ? markRecalledCustomData(row.localCustomData, row.content)
+        : row.localCustomData;
+      await storeChatMessages(database, owner, [
+        {
+          ...row,
+          ...(localCustomData !== undefined ? { localCustomData } : {}),
+          zzIsRevoke: true,
+          content: recalledMessageText,
+          updatedAtMillis: Date.now(),
+        },
+      ]);
+    });
+  }
+}

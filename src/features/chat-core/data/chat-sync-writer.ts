@@ -1,0 +1,135 @@
+import type { ConversationEntity } from '../domain/conversation-entity';
+import type { MessageEntity } from '../domain/message-entity';
+import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import { recordPeerRead } from './local/chat-conversation-queries';
+import { upsertSyncedConversations } from './local/synced-conversation-rows';
+
+export type ChatSyncSource = 'backend' | 'sdkEvent' | 'sdkLight';
+
+export interface UpsertChatMessageOptions {
+  readonly ownerUserId?: string;
+  readonly lookUpStored?: boolean;
+  readonly updateConversation?: boolean;
+  readonly title?: string;
+  readonly avatarUrl?: string;
+  readonly reviveDeleted?: boolean;
+}
+
+function isOwnSender(senderId: string, owner: string): boolean {
+  return senderId === owner || senderId === 'me' || senderId === 'self';
+}
+
+export function messageTimeMillis(message: MessageEntity): number {
+  return message.serverTimestampMillis ?? Math.floor(message.createdAt.getTime());
+}
+
+/**
+ * The one writer of what arrives from outside into the chat store: one
+ * action at a time per conversation, so writes about a conversation never
+ * interleave; work queued before an account reset never runs.
+ */
+export class ChatSyncWriter {
+  private readonly pending = new Map<string, Promise<unknown>>();
+  private readonly latestActivity = new Map<string, number>();
+  private generation = 0;
+
+  constructor(private readonly local: ChatLocalDbDatasource) {}
+
+  private static keyOf(owner: string, conversationId: string): string {
+    return `${owner}::${conversationId}`;
+  }
+
+  runPerConversation<T>(
+    owner: string,
+    conversationIds: readonly string[],
+    action: () => Promise<T>,
+  ): Promise<T> {
+    const keys = [...new Set(conversationIds.map((id) => ChatSyncWriter.keyOf(owner, id)))];
+    const generation = this.generation;
+    const predecessors = keys.flatMap((key) => {
+      const running = this.pending.get(key);
+      return running ? [running.catch(() => undefined)] : [];
+    });
+    const run = Promise.all(predecessors).then(() => {
+      if (generation !== this.generation) throw new SyncWriteDroppedError();
+      return action();
+    });
+    for (const key of keys) this.pending.set(key, run);
+    const forget = () => {
+      for (const key of keys) if (this.pending.get(key) === run) this.pending.delete(key);
+    };
+    run.then(forget, forget);
+    return run;
+  }
+
+  latestActivityMillis(owner: string, conversationId: string): number | undefined {
+    return this.latestActivity.get(ChatSyncWriter.keyOf(owner, conversationId));
+  }
+
+  async applyConversations(
+    conversations: readonly ConversationEntity[],
+    owner: string,
+    source: ChatSyncSource,
+  ): Promise<void> {
+    if (conversations.length === 0) return;
+    const generation = this.generation;
+    await this.runPerConversation(
+      owner,
+      conversations.map((conversation) => conversation.id),
+      async () => {
+        const database = await this.local.openChatDatabase();
+        const resolved = this.local.requireChatOwnerUserId({ ownerUserId: owner });
+        await upsertSyncedConversations(database, resolved, conversations, source === 'backend');
+        if (generation !== this.generation || source === 'backend') return;
+        for (const conversation of conversations) {
+          const last = conversation.lastMessage;
+          if (!last) continue;
+          const time = messageTimeMillis(last);
+          this.latestActivity.set(ChatSyncWriter.keyOf(owner, conversation.id), time);
+          if (last.status === 'read' && isOwnSender(last.senderId, owner)) {
+            await recordPeerRead(database, resolved, conversation.id, time);
+            if (generation !== this.generation) return;
+          }
+        }
+      },
+    );
+  }
+
+  /** The serialised write of one message of the send and receive paths. */
+  upsertChatMessage(message: MessageEntity, options: UpsertChatMessageOptions = {}): Promise<void> {
+    const owner = this.local.requireChatOwnerUserId(
+      options.ownerUserId !== undefined ? { ownerUserId: options.ownerUserId } : undefined,
+    );
+    return this.runPerConversation(owner, [message.conversationId], async () => {
+      const stored = options.lookUpStored
+        ? await this.local.findMessageVisible(message.id, { ownerUserId: owner })
+        : undefined;
+      await this.local.storeMessage(message, { ownerUserId: owner });
+      if (!options.updateConversation) return;
+      const latest = this.latestActivityMillis(owner, message.conversationId);
+      const countAsUnread =
+        options.lookUpStored === true &&
+        stored === undefined &&
+        (latest === undefined || latest < messageTimeMillis(message));
+      await this.local.recordMessageInConversation(message, countAsUnread, {
+        ownerUserId: owner,
+        ...(options.title !== undefined ? { title: options.title } : {}),
+        ...(options.avatarUrl !== undefined ? { avatarUrl: options.avatarUrl } : {}),
+        reviveDeleted: options.reviveDeleted ?? true,
+      });
+    });
+  }
+
+  resetForAccountChange(): void {
+    this.generation += 1;
+    this.latestActivity.clear();
+  }
+}
+
+/** Work queued for an account that has since been reset. */
+export class SyncWriteDroppedError extends Error {
+  constructor() {
+    super('登录账号已变化');
+    this.name = 'StateError';
+  }
+}

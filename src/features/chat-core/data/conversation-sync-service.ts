@@ -1,0 +1,44 @@
+import { FailureException } from '../../../network/failure';
+import type { ConversationEntity } from '../domain/conversation-entity';
+import type { ChatSessionRepository } from './chat-session-repository';
+import type { ChatSyncWriter } from './chat-sync-writer';
+
+const maxSessionPages = 50;
+
+/**
+ * The conversation list from the app server into the chat store, page
+ * after page; a blank or repeated cursor ends the walk, so a faulty server
+ * cannot loop it.
+ */
+export class ConversationSyncService {
+  private generation = 0;
+
+  constructor(
+    private readonly sessions: ChatSessionRepository,
+    private readonly writer: ChatSyncWriter,
+  ) {}
+
+  resetForAccountChange(): void {
+    this.generation += 1;
+  }
+
+  async refreshConversationList(owner: string): Promise<void> {
+    const generation = this.generation;
+    const seen = new Set<string>();
+    let token: string | undefined;
+    for (let page = 0; page < maxSessionPages; page += 1) {
+      const result = await this.sessions.fetchSessionPage(token, owner);
+      if (result.isErr()) throw new FailureException(result.error);
+      if (generation !== this.generation) return;
+      await this.applyBackend(result.value.items, owner);
+      const next = result.value.nextToken?.trim();
+      if (!result.value.hasMore || !next || seen.has(next)) return;
+      seen.add(next);
+      token = next;
+    }
+  }
+
+  private async applyBackend(items: readonly ConversationEntity[], owner: string): Promise<void> {
+    await this.writer.applyConversations(items, owner, 'backend');
+  }
+}

@@ -1,0 +1,70 @@
+import type { MessageEntity, MessageStatus } from '../../domain/message-entity';
+import type { ChatDatabase } from './chat-database';
+import { findChatMessage, storeChatMessages } from './chat-message-queries';
+import { mergeAndStoreMessageRow } from './message-row-store';
+
+/**
+ * The sent message takes its placeholder's place: the placeholder row goes
+ * unless it already carries the final id, and the sent one keeps the
+ * placeholder's client id.
+ */
+export function replacePlaceholderWithSent(
+  database: ChatDatabase,
+  owner: string,
+  localId: string,
+  sent: MessageEntity,
+): Promise<void> {
+  return database.transaction(
+    'rw',
+    [database.ChatMessageLocal, database.ChatHistoryClearanceLocal],
+    async () => {
+      const placeholder = await findChatMessage(database, owner, localId);
+      if (placeholder?.id !== undefined && placeholder.messageId !== sent.id) {
+        await database.ChatMessageLocal.delete(placeholder.id);
+      }
+      await mergeAndStoreMessageRow({ ...sent, clientMessageId: localId }, owner, database);
+    },
+  );
+}
+
+/** Sets the owner's row of a message to the status; nothing when there is no row. */
+export async function setMessageStatus(
+  database: ChatDatabase,
+  owner: string,
+  messageId: string,
+  status: MessageStatus,
+  nowMillis: number = Date.now(),
+): Promise<void> {
+  await database.transaction('rw', database.ChatMessageLocal, async () => {
+    const row = await findChatMessage(database, owner, messageId);
+    if (!row) return;
+    await storeChatMessages(database, owner, [
+      { ...row, status, updatedAtMillis: Math.floor(nowMillis) },
+    ]);
+  });
+}
+
+/**
+ * Rows still "sending" when an owner's chat starts were cut off by an
+ * account change or a closed page: nothing will finish them, so they turn
+ * failed and can be sent again.
+ */
+export async function failInterruptedSends(
+  database: ChatDatabase,
+  owner: string,
+  nowMillis: number = Date.now(),
+): Promise<number> {
+  return database.transaction('rw', database.ChatMessageLocal, async () => {
+    const rows = await database.ChatMessageLocal.where('[ownerUserId+senderId]')
+      .equals([owner, 'me'])
+      .filter((row) => row.status === 'sending')
+      .toArray();
+    if (rows.length === 0) return 0;
+    await storeChatMessages(
+      database,
+      owner,
+      rows.map((row) => ({ ...row, status: 'failed', updatedAtMillis: Math.floor(nowMillis) })),
+    );
+    return rows.length;
+  });
+}

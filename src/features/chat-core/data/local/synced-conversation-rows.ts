@@ -1,0 +1,92 @@
+import type { ConversationEntity } from '../../domain/conversation-entity';
+import { recalledMessageText } from '../../domain/message-previews';
+import type { ChatConversationLocal } from './chat-conversation-local';
+import { mergeConversationType } from './chat-conversation-local';
+import { findConversation, storeConversations } from './chat-conversation-queries';
+import { findConversationSetting } from './chat-conversation-setting-queries';
+import type { ChatDatabase } from './chat-database';
+import { historyClearedAt } from './chat-history-clearance-queries';
+import {
+  firstNonBlank,
+  mergedConversationTitle,
+  rowFromConversationEntity,
+} from './conversation-merge';
+
+/** The row of a conversation whose history was cleared after its last change: no last message, nothing unread. */
+function withClearance(
+  row: ChatConversationLocal,
+  clearedAt: number | undefined,
+): ChatConversationLocal {
+  if (clearedAt === undefined || clearedAt < row.updatedAtMillis) return row;
+  const { lastMessageId: _id, lastMessagePreview: _preview, lastMessageType: _type, ...rest } = row;
+  return { ...rest, unreadCount: 0 };
+}
+
+/**
+ * A synced conversation over the stored row: the owner's own marks (pin,
+ * mute, hidden, draft, read time) stay, the unread count and the last
+ * message are the source's; the VIP flag is taken only from a source that
+ * knows it.
+ */
+export function mergeSyncedConversationRow(
+  incoming: ChatConversationLocal,
+  stored: ChatConversationLocal | undefined,
+  remarkName: string | undefined,
+  takeIncomingVip: boolean,
+): ChatConversationLocal {
+  const title = mergedConversationTitle(
+    incoming.title,
+    stored?.title,
+    incoming.conversationId,
+    remarkName,
+  );
+  if (!stored) return { ...incoming, title };
+  const avatarUrl = firstNonBlank(incoming.avatarUrl, stored.avatarUrl);
+  const { draft: _draft, peerReadAtMillis: _read, avatarUrl: _avatar, ...rest } = incoming;
+  const sameLast =
+    incoming.lastMessageId !== undefined && incoming.lastMessageId === stored.lastMessageId;
+  const keepRecall = sameLast && stored.lastMessagePreview === recalledMessageText;
+  return {
+    ...rest,
+    title,
+    type: mergeConversationType(stored.type, incoming.type),
+    ...(avatarUrl ? { avatarUrl } : {}),
+    ...(stored.id !== undefined ? { id: stored.id } : {}),
+    createdAtMillis: stored.createdAtMillis,
+    isPinned: stored.isPinned,
+    isMuted: stored.isMuted,
+    isDeleted: stored.isDeleted,
+    ...(stored.draft !== undefined ? { draft: stored.draft } : {}),
+    ...(stored.peerReadAtMillis !== undefined ? { peerReadAtMillis: stored.peerReadAtMillis } : {}),
+    peerIsVip: takeIncomingVip ? incoming.peerIsVip : stored.peerIsVip,
+    ...(keepRecall ? { lastMessagePreview: recalledMessageText, lastMessageType: 'text' } : {}),
+  };
+}
+
+/** Writes a batch of synced conversations for the owner in one transaction. */
+export function upsertSyncedConversations(
+  database: ChatDatabase,
+  owner: string,
+  conversations: readonly ConversationEntity[],
+  takeIncomingVip: boolean,
+): Promise<void> {
+  return database.transaction(
+    'rw',
+    [
+      database.ChatConversationLocal,
+      database.ChatConversationSettingLocal,
+      database.ChatHistoryClearanceLocal,
+    ],
+    async () => {
+      for (const conversation of conversations) {
+        const built = rowFromConversationEntity(owner, conversation);
+        const row = withClearance(built, await historyClearedAt(database, owner, conversation.id));
+        const stored = await findConversation(database, owner, conversation.id);
+        const setting = await findConversationSetting(database, owner, conversation.id);
+        await storeConversations(database, owner, [
+          mergeSyncedConversationRow(row, stored, setting?.remarkName, takeIncomingVip),
+        ]);
+      }
+    },
+  );
+}

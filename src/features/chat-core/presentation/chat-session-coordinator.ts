@@ -1,0 +1,295 @@
+import type { StreamSubscription } from '../data/im/broadcast-stream';
+import type { ImGateway, ImGatewayEvent } from '../data/im/im-gateway';
+import { ImTelemetry } from '../data/im/im-telemetry';
+import { canonicalConversationId } from '../domain/conversation-ids';
+
+export type ChatSessionPhase = 'idle' | 'bootstrapping' | 'ready' | 'degraded' | 'stopped';
+
+/** What the coordinator does through other parts; each reads what it needs when called. */
+export interface ChatSessionOperations {
+  ensureSessionFor(owner: string): Promise<void>;
+  forceEnsureSession(owner: string): Promise<void>;
+  scheduleSessionRecheck(owner: string): void;
+  resetImSession(): void;
+  isImUserBound(imUserId: string): boolean;
+  clearImCredential(owner: string | undefined): Promise<void>;
+  logoutIm(): Promise<void>;
+  startMessageSubscription(owner: string): Promise<void>;
+  stopMessageSubscription(): void;
+  resetSyncState(): void;
+  failInterruptedSends(owner: string): Promise<unknown>;
+  refreshConversationList(owner: string): Promise<void>;
+  markConversationRead(conversationId: string): Promise<void>;
+  pushImProfile(): Promise<void>;
+}
+
+function errorType(error: unknown): string {
+  return error instanceof Error ? error.constructor.name : typeof error;
+}
+
+/**
+ * Brings the chat up and down with the sign-in: one bootstrap per signed-in
+ * user (subscriptions, IM login, profile, the conversation list), catch-ups
+ * after reconnections, and a teardown in a fixed order on sign-out or
+ * account switch. The session generation makes late work of a previous
+ * user harmless: every step re-checks it after each await.
+ */
+export class ChatSessionCoordinator {
+  private phaseValue: ChatSessionPhase = 'idle';
+  private readonly phaseListeners = new Set<(phase: ChatSessionPhase) => void>();
+  private lastResolvedUserId: string | undefined;
+  private openConversationId: string | undefined;
+  private sessionGeneration = 0;
+  private didBootstrap = false;
+  private isAuthenticated = false;
+  private disposed = false;
+  private bootstrapInFlight: Promise<boolean> | undefined;
+  private gatewayAttachCount = 0;
+  private gatewaySubscription: StreamSubscription | undefined;
+  private readonly markReadLoops = new Map<string, { again: boolean; done: Promise<void> }>();
+  private catchUp: Promise<void> | undefined;
+  private catchUpAgain = false;
+
+  constructor(
+    private readonly operations: ChatSessionOperations,
+    private readonly telemetry: ImTelemetry = new ImTelemetry(),
+  ) {}
+
+  get phase(): ChatSessionPhase {
+    return this.phaseValue;
+  }
+
+  get generation(): number {
+    return this.sessionGeneration;
+  }
+
+  onPhaseChange(listener: (phase: ChatSessionPhase) => void): () => void {
+    this.phaseListeners.add(listener);
+    return () => this.phaseListeners.delete(listener);
+  }
+
+  private setPhase(phase: ChatSessionPhase): void {
+    this.phaseValue = phase;
+    for (const listener of this.phaseListeners) listener(phase);
+  }
+
+  private isCurrentSession(generation: number, owner: string): boolean {
+    return (
+      !this.disposed && generation === this.sessionGeneration && owner === this.lastResolvedUserId
+    );
+  }
+
+  private logRecoveryFailed(error: unknown): void {
+    this.telemetry.logImInfo('im.recovery.failed', { error_type: errorType(error) });
+  }
+
+  async setAuthenticated(now: boolean): Promise<void> {
+    const was = this.isAuthenticated;
+    this.isAuthenticated = now;
+    if (was && !now) await this.resetForSignOut();
+  }
+
+  async bootstrapChatSession(userId: string | undefined): Promise<void> {
+    const incoming = userId?.trim();
+    if (this.disposed || !this.isAuthenticated || !incoming) return;
+    if (this.lastResolvedUserId !== undefined && this.lastResolvedUserId !== incoming) {
+      await this.resetForSignOut();
+      if (this.disposed) return;
+    }
+    this.lastResolvedUserId = incoming;
+    const generation = this.sessionGeneration;
+    const shouldPrime = !this.didBootstrap;
+    const ok = await this.startBootstrap(generation, incoming);
+    if (!ok || !shouldPrime || !this.isCurrentSession(generation, incoming)) return;
+    await this.telemetry.runImOperation('startup_backend_conversations', () =>
+      this.operations.refreshConversationList(incoming).catch((error) => {
+        this.logRecoveryFailed(error);
+      }),
+    );
+  }
+
+  private startBootstrap(generation: number, owner: string): Promise<boolean> {
+    if (this.didBootstrap) return this.bootstrapInFlight ?? Promise.resolve(true);
+    this.didBootstrap = true;
+    const run = this.runBootstrap(generation, owner);
+    this.bootstrapInFlight = run;
+    const forget = () => {
+      if (this.bootstrapInFlight === run) this.bootstrapInFlight = undefined;
+    };
+    run.then(forget, forget);
+    return run;
+  }
+
+  private async runBootstrap(generation: number, owner: string): Promise<boolean> {
+    this.setPhase('bootstrapping');
+    try {
+      await this.operations.failInterruptedSends(owner);
+      if (!this.isCurrentSession(generation, owner)) return false;
+      await this.telemetry.runImOperation('startup_subscription', () =>
+        this.operations.startMessageSubscription(owner),
+      );
+      if (!this.isCurrentSession(generation, owner)) return false;
+      await this.telemetry.runImOperation(
+        'session_ensure_ready',
+        () => this.operations.ensureSessionFor(owner),
+        { properties: { trigger: 'startup' } },
+      );
+      if (!this.isCurrentSession(generation, owner)) return false;
+      await this.telemetry
+        .runImOperation('startup_profile', () => this.operations.pushImProfile())
+        .catch(() => undefined);
+      if (!this.isCurrentSession(generation, owner)) return false;
+      this.operations.scheduleSessionRecheck(owner);
+      this.setPhase('ready');
+      return true;
+    } catch {
+      if (this.isCurrentSession(generation, owner)) {
+        this.didBootstrap = false;
+        this.setPhase('degraded');
+      }
+      return false;
+    }
+  }
+
+  /** The app came back to the foreground: a degraded session starts again, a ready one is checked. */
+  async resumeChatSession(): Promise<void> {
+    const generation = this.sessionGeneration;
+    if (this.disposed || !this.isAuthenticated) return;
+    const owner = this.lastResolvedUserId;
+    if (!owner) return;
+    try {
+      if (this.phaseValue === 'degraded') await this.startBootstrap(generation, owner);
+      else await this.operations.ensureSessionFor(owner);
+    } catch {
+      // The next resume tries again.
+    }
+    if (this.isCurrentSession(generation, owner)) await this.requestCatchUp(owner);
+  }
+
+  attachImGateway(gateway: ImGateway): void {
+    this.gatewayAttachCount += 1;
+    this.gatewaySubscription?.cancel();
+    this.gatewaySubscription = undefined;
+    if (this.disposed) return;
+    this.gatewaySubscription = gateway.events.listen((event) => {
+      this.recoverImSession(event).catch((error) => this.logRecoveryFailed(error));
+    });
+  }
+
+  /** Reconnections and finished syncs catch the list up; expiry renews; a kick-out takes the session down. */
+  async recoverImSession(event: ImGatewayEvent): Promise<void> {
+    const owner = this.lastResolvedUserId;
+    if (this.disposed || !this.isAuthenticated || !owner) return;
+    if (!this.operations.isImUserBound(event.userId) || this.phaseValue !== 'ready') return;
+    const generation = this.sessionGeneration;
+    switch (event.type) {
+      case 'kickedOffline':
+        this.operations.resetImSession();
+        this.didBootstrap = false;
+        this.setPhase('degraded');
+        return;
+      case 'credentialExpired':
+        try {
+          await this.operations.forceEnsureSession(owner);
+        } catch {
+          if (this.isCurrentSession(generation, owner)) {
+            this.didBootstrap = false;
+            this.setPhase('degraded');
+          }
+          return;
+        }
+        break;
+      case 'synchronizing':
+        return;
+      default:
+        break;
+    }
+    if (this.isCurrentSession(generation, owner)) await this.requestCatchUp(owner);
+  }
+
+  /** One coalescing catch-up at a time: a request while one runs makes exactly one more run. */
+  private requestCatchUp(owner: string): Promise<void> {
+    this.catchUpAgain = true;
+    if (this.catchUp) return this.catchUp;
+    const generation = this.sessionGeneration;
+    const run = (async () => {
+      while (this.catchUpAgain && this.isCurrentSession(generation, owner)) {
+        this.catchUpAgain = false;
+        try {
+          await this.operations.refreshConversationList(owner);
+        } catch (error) {
+          this.logRecoveryFailed(error);
+        }
+        const open = this.openConversationId;
+        if (open && this.isCurrentSession(generation, owner) && this.phaseValue === 'ready') {
+          await this.markReadWhileOpen(open);
+        }
+      }
+    })();
+    this.catchUp = run;
+    const forget = () => {
+      if (this.catchUp === run) this.catchUp = undefined;
+    };
+    run.then(forget, forget);
+    return run;
+  }
+
+  /** The conversation on screen, or none; opening one marks it read. */
+  setOpenConversation(next: string | undefined): void {
+    const trimmed = next?.trim();
+    const id = trimmed ? canonicalConversationId(trimmed) : undefined;
+    const previous = this.openConversationId;
+    this.openConversationId = id;
+    if (id && id !== previous && this.phaseValue === 'ready') void this.markReadWhileOpen(id);
+  }
+
+  /** One mark-read loop per conversation; a request while it runs makes one more call. */
+  markReadWhileOpen(conversationId: string): Promise<void> {
+    const running = this.markReadLoops.get(conversationId);
+    if (running) {
+      running.again = true;
+      return running.done;
+    }
+    const generation = this.sessionGeneration;
+    const owner = this.lastResolvedUserId;
+    const entry = { again: true, done: Promise.resolve() };
+    entry.done = (async () => {
+      while (entry.again && !this.disposed && generation === this.sessionGeneration) {
+        if (owner !== this.lastResolvedUserId || this.openConversationId !== conversationId) break;
+        entry.again = false;
+        await this.operations.markConversationRead(conversationId).catch(() => undefined);
+      }
+      if (this.markReadLoops.get(conversationId) === entry)
+        this.markReadLoops.delete(conversationId);
+    })();
+    this.markReadLoops.set(conversationId, entry);
+    return entry.done;
+  }
+
+  /** Tears the chat down for the signed-out or switched-away user, in a fixed order. */
+  async resetForSignOut(): Promise<void> {
+    const previous = this.lastResolvedUserId;
+    this.sessionGeneration += 1;
+    this.markReadLoops.clear();
+    this.catchUpAgain = false;
+    this.catchUp = undefined;
+    this.didBootstrap = false;
+    this.bootstrapInFlight = undefined;
+    this.lastResolvedUserId = undefined;
+    this.openConversationId = undefined;
+    this.operations.resetImSession();
+    this.operations.stopMessageSubscription();
+    this.operations.resetSyncState();
+    this.setPhase('idle');
+    await this.operations.clearImCredential(previous).catch(() => undefined);
+    await this.operations.logoutIm().catch(() => undefined);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.gatewaySubscription?.cancel();
+    this.gatewaySubscription = undefined;
+    this.setPhase('stopped');
+    this.phaseListeners.clear();
+  }
+}

@@ -1,0 +1,58 @@
+import { useEffect } from 'react';
+import type { AppLifecycle } from '../../../platform/app-lifecycle';
+import { authProvider } from '../../../session/auth-notifier';
+import { appLifecycleProvider, type ProviderContainer, useProviderContainer } from '../../../state';
+import { currentUserIdOrNullProvider } from '../../profile';
+import { imGatewayProvider } from './chat-core-providers';
+import { chatSessionCoordinatorProvider } from './chat-session-providers';
+import { imSessionProvider } from './im-session-notifier';
+import { openConversationProvider } from './open-conversation';
+
+/**
+ * Forwards the sign-in, the signed-in user, the gateway, the open
+ * conversation and app resumes to the chat session coordinator. The
+ * returned function unhooks it.
+ */
+export function startChatSessionHost(
+  container: ProviderContainer,
+  lifecycle: AppLifecycle,
+): () => void {
+  const coordinator = container.read(chatSessionCoordinatorProvider);
+  const { store } = container;
+  const isSignedIn = () => container.read(authProvider).kind === 'authenticated';
+  const stops = [
+    // Keeps the IM session state alive for as long as the host runs.
+    store.sub(imSessionProvider, () => undefined),
+    store.sub(authProvider, () => void coordinator.setAuthenticated(isSignedIn())),
+    store.sub(currentUserIdOrNullProvider, () => {
+      void coordinator.bootstrapChatSession(
+        container.read(currentUserIdOrNullProvider) ?? undefined,
+      );
+    }),
+    store.sub(imGatewayProvider, () =>
+      coordinator.attachImGateway(container.read(imGatewayProvider)),
+    ),
+    store.sub(openConversationProvider, () => {
+      coordinator.setOpenConversation(container.read(openConversationProvider) ?? undefined);
+    }),
+    lifecycle.subscribe((state) => {
+      if (state === 'resumed' && isSignedIn()) void coordinator.resumeChatSession();
+    }),
+  ];
+  coordinator.attachImGateway(container.read(imGatewayProvider));
+  void coordinator.setAuthenticated(isSignedIn());
+  void coordinator.bootstrapChatSession(container.read(currentUserIdOrNullProvider) ?? undefined);
+  return () => {
+    for (const stop of stops) stop();
+  };
+}
+
+/** The chat's place in the root view: one host for the whole app. */
+export function ChatSessionHost() {
+  const container = useProviderContainer();
+  useEffect(
+    () => startChatSessionHost(container, container.read(appLifecycleProvider)),
+    [container],
+  );
+  return null;
+}

@@ -1,0 +1,119 @@
+import { FailureException } from '../../../network/failure';
+import { valueProvider } from '../../../state';
+import { currentUserProfileProvider } from '../../profile';
+import { ChatMessageSubscriptionService } from '../data/chat-message-subscription-service';
+import { ConversationSyncService } from '../data/conversation-sync-service';
+import { serverReadTarget } from '../data/read-mark-policy';
+import {
+  chatLocalDbDatasourceProvider,
+  chatSessionRepositoryProvider,
+  imGatewayProvider,
+} from './chat-core-providers';
+import { chatRepositoryProvider, chatSyncWriterProvider } from './chat-repository-provider';
+import { ChatSessionCoordinator } from './chat-session-coordinator';
+import { imSessionProvider } from './im-session-notifier';
+
+export const conversationSyncServiceProvider = valueProvider(
+  (ref) =>
+    new ConversationSyncService(
+      ref.watch(chatSessionRepositoryProvider),
+      ref.watch(chatSyncWriterProvider),
+    ),
+  { debugName: 'conversationSyncServiceProvider', lifetime: 'keptAlive' },
+);
+
+/** The conversation list from the app server for the owner; failures come back as they are. */
+export const refreshConversationListProvider = valueProvider(
+  (ref) => (owner: string) =>
+    ref.read(conversationSyncServiceProvider).refreshConversationList(owner),
+  { debugName: 'refreshConversationListProvider', lifetime: 'keptAlive' },
+);
+
+/**
+ * The owner reads a conversation: the IM service's mark (which tells the
+ * peer) and the local unread count, then the app server's session when
+ * its last message is older than a day.
+ */
+export const markConversationReadProvider = valueProvider(
+  (ref) => async (conversationId: string) => {
+    if (conversationId.trim() === '') return;
+    const target = await serverReadTarget(ref.read(chatLocalDbDatasourceProvider), conversationId);
+    await ref.read(chatRepositoryProvider).markConversationReadInRepository(conversationId);
+    if (target === undefined) return;
+    const marked = await ref.read(chatSessionRepositoryProvider).markSessionRead(target);
+    if (marked.isErr()) throw new FailureException(marked.error);
+  },
+  { debugName: 'markConversationReadProvider', lifetime: 'keptAlive' },
+);
+
+export const chatMessageSubscriptionServiceProvider = valueProvider(
+  (ref) => {
+    const service = new ChatMessageSubscriptionService(
+      ref.watch(imGatewayProvider),
+      ref.watch(chatLocalDbDatasourceProvider),
+      ref.watch(chatSyncWriterProvider),
+      ref.watch(chatRepositoryProvider),
+      () => {
+        const owner = ref.read(chatLocalDbDatasourceProvider).resolveChatOwnerUserId();
+        if (owner)
+          void ref
+            .read(refreshConversationListProvider)(owner)
+            .catch(() => undefined);
+      },
+    );
+    ref.onDispose(() => service.dispose());
+    return service;
+  },
+  { debugName: 'chatMessageSubscriptionServiceProvider', lifetime: 'keptAlive' },
+);
+
+function stateError(message: string): Error {
+  const error = new Error(message);
+  error.name = 'StateError';
+  return error;
+}
+
+export const chatSessionCoordinatorProvider = valueProvider(
+  (ref) => {
+    const session = () => ref.read(imSessionProvider.notifier);
+    const coordinator = new ChatSessionCoordinator({
+      ensureSessionFor: (owner) => session().ensureImSessionOrThrow(owner),
+      forceEnsureSession: async (owner) => {
+        if (!(await session().ensureImSessionReady(owner, true))) {
+          throw stateError('IM 凭据恢复失败');
+        }
+      },
+      scheduleSessionRecheck: (owner) => session().scheduleImSessionRecheck(owner),
+      resetImSession: () => session().resetImSession(),
+      isImUserBound: (imUserId) => session().isImUserBound(imUserId),
+      clearImCredential: (owner) =>
+        ref.read(chatSessionRepositoryProvider).clearImCredential(owner),
+      logoutIm: () => ref.read(imGatewayProvider).logoutIm(),
+      startMessageSubscription: (owner) =>
+        ref.read(chatMessageSubscriptionServiceProvider).startMessageSubscription(owner),
+      stopMessageSubscription: () =>
+        ref.read(chatMessageSubscriptionServiceProvider).stopMessageSubscription(),
+      resetSyncState: () => {
+        ref.read(chatSyncWriterProvider).resetForAccountChange();
+        ref.read(conversationSyncServiceProvider).resetForAccountChange();
+        ref.read(chatRepositoryProvider).resetSyncState();
+      },
+      failInterruptedSends: (owner) => ref.read(chatRepositoryProvider).failInterruptedSends(owner),
+      refreshConversationList: (owner) => ref.read(refreshConversationListProvider)(owner),
+      markConversationRead: (conversationId) =>
+        ref.read(markConversationReadProvider)(conversationId),
+      pushImProfile: async () => {
+        const profile = ref.read(currentUserProfileProvider);
+        const value = profile.status === 'data' ? profile.value : undefined;
+        const nickname = value?.nickname?.trim();
+        if (!value || !nickname) return;
+        await ref
+          .read(imGatewayProvider)
+          .syncImProfile(value.avatarUrl?.trim() || undefined, nickname);
+      },
+    });
+    ref.onDispose(() => coordinator.dispose());
+    return coordinator;
+  },
+  { debugName: 'chatSessionCoordinatorProvider', lifetime: 'keptAlive' },
+);

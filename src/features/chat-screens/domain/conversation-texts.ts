@@ -1,0 +1,68 @@
+import {
+  type ContactEntity,
+  type ConversationEntity,
+  messagePreviewText,
+  parseFlashImagePayload,
+  peerIdFromConversationId,
+} from '../../chat-core';
+
+const typePreviews = {
+  image: '[图片]',
+  audio: '[语音]',
+  video: '[视频]',
+  custom: '[自定义消息]',
+} as const;
+
+/** The one-line preview of a conversation's last message. */
+export function conversationPreviewText(conversation: ConversationEntity): string {
+  const last = conversation.lastMessage;
+  if (!last) return '暂无消息';
+  const appText = messagePreviewText(last.content);
+  if (appText !== undefined) return appText;
+  if (last.type === 'text') return last.content;
+  const trimmed = last.content.trim();
+  if (last.type === 'custom' && trimmed !== '' && !trimmed.startsWith('{')) return trimmed;
+  if (trimmed === '[闪图]' || parseFlashImagePayload(trimmed).isOk()) return '[闪图]';
+  return typePreviews[last.type];
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** Today's times as "HH:mm", earlier days as "MM-dd". */
+export function conversationTimeText(time: Date, now: Date = new Date()): string {
+  const sameDay =
+    time.getFullYear() === now.getFullYear() &&
+    time.getMonth() === now.getMonth() &&
+    time.getDate() === now.getDate();
+  return sameDay
+    ? `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`
+    : `${twoDigits(time.getMonth() + 1)}-${twoDigits(time.getDate())}`;
+}
+
+export function isMatchConversation(id: string, type: string): boolean {
+  return type.trim().toLowerCase() === 'match' || id.startsWith('match_');
+}
+
+/** The contact's name and picture where the conversation has none of its own. */
+export function enrichConversationWithContact(
+  conversation: ConversationEntity,
+  contacts: ReadonlyMap<string, ContactEntity>,
+): ConversationEntity {
+  const peer = peerIdFromConversationId(conversation.id);
+  const contact = peer ? contacts.get(peer) : undefined;
+  if (!peer || !contact) return conversation;
+  const title = conversation.title.trim();
+  const nickname = contact.nickname?.trim();
+  const avatarUrl = conversation.avatarUrl?.trim() ? conversation.avatarUrl : contact.avatarUrl;
+  return {
+    ...conversation,
+    title: (title === '' || title === peer) && nickname ? nickname : conversation.title,
+    ...(avatarUrl !== undefined ? { avatarUrl } : {}),
+  };
+}
+
+/** A contact's shown name: the nickname, else "用户" and the id. */
+export function contactDisplayName(contact: ContactEntity): string {
+  const nickname = contact.nickname?.trim();
+  return nickname ? nickname : `用户${contact.userId}`;
+}

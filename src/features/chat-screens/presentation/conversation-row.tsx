@@ -1,0 +1,221 @@
+import { type PointerEvent, useRef, useState } from 'react';
+import { CountBadge } from '../../../ui-kit/badges';
+import { palette, themeColor } from '../../../ui-kit/colors';
+import { AppIcon } from '../../../ui-kit/icons';
+import { cssScaleWidth, scaleWidth } from '../../../ui-kit/scaling';
+import type { ConversationEntity } from '../../chat-core';
+import {
+  conversationPreviewText,
+  conversationTimeText,
+  isMatchConversation,
+} from '../domain/conversation-texts';
+import {
+  actionLeftOffsets,
+  actionPaneExtentRatio,
+  revealProgress,
+  settledOffset,
+} from '../domain/swipe-actions';
+import styles from './conversation-row.module.css';
+
+export interface ConversationRowProps {
+  readonly conversation: ConversationEntity;
+  /** Only one row of the list has its actions open. */
+  readonly isOpen: boolean;
+  readonly onOpenChange: (open: boolean) => void;
+  readonly onOpen: () => void;
+  readonly onToggleMute: () => void;
+  readonly onTogglePin: () => void;
+  readonly onHide: () => void;
+}
+
+const slop = 8;
+
+function PeerAvatar({ url, title }: { url: string | undefined; title: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <span className={styles.avatar}>
+      {url && !failed ? (
+        <img src={url} alt="" onError={() => setFailed(true)} />
+      ) : (
+        (title.trim().at(0) ?? '用')
+      )}
+    </span>
+  );
+}
+
+/** One conversation: avatar, name, time, preview or draft, marks and badge; swipe for actions. */
+export function ConversationRow({
+  conversation,
+  isOpen,
+  onOpenChange,
+  onOpen,
+  onToggleMute,
+  onTogglePin,
+  onHide,
+}: ConversationRowProps) {
+  const rowRef = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ startX: number; startY: number; base: number; moved: boolean } | null>(
+    null,
+  );
+  const [dragOffset, setDragOffset] = useState<number | null>(null);
+  const width = rowRef.current?.clientWidth ?? 0;
+  const paneWidth = width * actionPaneExtentRatio;
+  const offset = dragOffset ?? (isOpen ? -paneWidth : 0);
+  const progress = revealProgress(offset, width);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    drag.current = {
+      startX: event.clientX,
+      startY: event.clientY,
+      base: isOpen ? -paneWidth : 0,
+      moved: false,
+    };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current) return;
+    const dx = event.clientX - current.startX;
+    if (!current.moved) {
+      if (Math.abs(dx) < slop || Math.abs(dx) < Math.abs(event.clientY - current.startY)) return;
+      current.moved = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    setDragOffset(Math.min(0, Math.max(-paneWidth, current.base + dx)));
+  };
+  const onPointerUp = () => {
+    const current = drag.current;
+    drag.current = null;
+    if (!current) return;
+    if (!current.moved) {
+      setDragOffset(null);
+      if (isOpen) onOpenChange(false);
+      else onOpen();
+      return;
+    }
+    const settled = settledOffset(dragOffset ?? current.base, width);
+    setDragOffset(null);
+    onOpenChange(settled !== 0);
+  };
+
+  const actions = [
+    {
+      key: 'mute',
+      label: conversation.isMuted ? '取消免打扰' : '免打扰',
+      icon: conversation.isMuted ? ('volumeUp' as const) : ('volumeOff' as const),
+      className: styles.mute,
+      run: onToggleMute,
+    },
+    {
+      key: 'pin',
+      label: conversation.isPinned ? '取消置顶' : '置顶',
+      icon: 'pushPin' as const,
+      className: styles.pin,
+      run: onTogglePin,
+    },
+    {
+      key: 'hide',
+      label: '隐藏',
+      icon: 'visibilityOff' as const,
+      className: styles.hide,
+      run: onHide,
+    },
+  ];
+  const lefts = actionLeftOffsets(paneWidth, actions.length, progress);
+  const draft = conversation.draft?.trim();
+  const title = conversation.title.trim() || '用户';
+
+  return (
+    <div
+      ref={rowRef}
+      className={styles.row}
+      data-testid={`conversation-row-${conversation.id}`}
+      data-pinned={conversation.isPinned}
+      data-muted={conversation.isMuted}
+    >
+      <div className={styles.pane} style={{ width: paneWidth }} aria-hidden={progress === 0}>
+        {actions.map((action, index) => (
+          <button
+            key={action.key}
+            type="button"
+            className={`${styles.action} ${action.className}`}
+            style={{ left: lefts[index], width: paneWidth / actions.length }}
+            data-testid={`conversation-action-${action.key}`}
+            tabIndex={progress === 0 ? -1 : 0}
+            onClick={() => {
+              action.run();
+              onOpenChange(false);
+            }}
+          >
+            <AppIcon name={action.icon} size={cssScaleWidth(22)} color={palette.white} />
+            {action.label}
+          </button>
+        ))}
+      </div>
+      <div
+        className={`${styles.content} ${conversation.isPinned ? styles.pinned : ''} ${
+          dragOffset !== null ? styles.dragging : ''
+        }`}
+        style={{ transform: `translateX(${offset}px)` }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => {
+          drag.current = null;
+          setDragOffset(null);
+        }}
+      >
+        <PeerAvatar url={conversation.avatarUrl} title={title} />
+        <div className={styles.lines}>
+          <div className={styles.line}>
+            {isMatchConversation(conversation.id, conversation.type) && (
+              <span className={styles.matchTag}>匹配</span>
+            )}
+            <span
+              className={`${styles.name} ${conversation.peerIsVip ? styles.vip : ''}`}
+              data-testid="conversation-title"
+            >
+              {title}
+            </span>
+            <span className={styles.spacer} />
+            {conversation.isPinned && (
+              <AppIcon
+                name="pushPin"
+                size={cssScaleWidth(16)}
+                color={themeColor.primary}
+                testId="conversation-pin-mark"
+              />
+            )}
+            <span className={styles.time}>{conversationTimeText(conversation.updatedAt)}</span>
+          </div>
+          <div className={styles.line}>
+            <span className={styles.preview} data-testid="conversation-preview">
+              {draft ? (
+                <>
+                  <span className={styles.draftMark}>[草稿]</span>
+                  {draft}
+                </>
+              ) : (
+                conversationPreviewText(conversation)
+              )}
+            </span>
+            {conversation.isMuted && (
+              <AppIcon
+                name="volumeOff"
+                size={cssScaleWidth(16)}
+                color={themeColor.onSurfaceVariant}
+                testId="conversation-mute-mark"
+              />
+            )}
+            <CountBadge
+              count={conversation.unreadCount}
+              size={scaleWidth(18)}
+              cap={99}
+              fontSize={scaleWidth(11)}
+              testId="conversation-unread-badge"
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

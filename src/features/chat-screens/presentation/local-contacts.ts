@@ -1,0 +1,26 @@
+import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
+import { type ContactEntity, chatLocalDbDatasourceProvider } from '../../chat-core';
+
+/** Contacts by user id; a later entry of one id wins. */
+export function contactMapOf(
+  contacts: readonly ContactEntity[],
+): ReadonlyMap<string, ContactEntity> {
+  return new Map(contacts.map((contact) => [contact.userId, contact]));
+}
+
+/** The owner's contact snapshots as a map, again after every change; empty until known or after a failure. */
+export class LocalContactMapNotifier extends Notifier<ReadonlyMap<string, ContactEntity>> {
+  build(ref: ProviderRef): ReadonlyMap<string, ContactEntity> {
+    const subscription = ref
+      .watch(chatLocalDbDatasourceProvider)
+      .watchContactSnapshots()
+      .subscribe({ next: (contacts) => (this.state = contactMapOf(contacts)) });
+    ref.onDispose(() => subscription.unsubscribe());
+    return new Map();
+  }
+}
+
+export const localContactMapProvider = notifierProvider(() => new LocalContactMapNotifier(), {
+  debugName: 'localContactMapProvider',
+  lifetime: 'releasedWhenUnwatched',
+});

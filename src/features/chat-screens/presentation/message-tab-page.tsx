@@ -1,0 +1,143 @@
+import { useEffect, useRef } from 'react';
+import { useTrackedNavigation } from '../../../navigation/use-router';
+import { useProvider, useProviderContainer } from '../../../state';
+import { AppIcon } from '../../../ui-kit/icons';
+import { cssScaleWidth } from '../../../ui-kit/scaling';
+import { StyledTabBar, TabbedHeaderBar, useTabController } from '../../../ui-kit/tabs';
+import { showErrorToast } from '../../../ui-kit/toasts';
+import {
+  type ConversationEntity,
+  canonicalConversationId,
+  conversationListProvider,
+  imSessionProvider,
+  markConversationReadProvider,
+} from '../../chat-core';
+import { guardGuestAction, guestLoginPromptProvider } from '../../feed';
+import { authSessionScopeProvider } from '../../profile';
+import { contactsProvider } from '../../social-graph';
+import { ConversationListView } from './conversation-list-view';
+import { noUnreadCounters } from './inbox-shortcuts';
+import { LocalContactsView } from './local-contacts-view';
+import styles from './message-tab-page.module.css';
+
+const messageTabs = ['消息', '通讯录'];
+
+/** Shows an error toast each time the text changes to a new non-empty value. */
+function useErrorToast(message: string | undefined): void {
+  const previous = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    const text = message?.trim() || undefined;
+    if (text !== undefined && text !== previous.current) showErrorToast(text);
+    previous.current = text;
+  }, [message]);
+}
+
+/** The message tab of the main shell: the conversations, the contacts, search and 匹配. */
+export function MessageTabPage() {
+  const container = useProviderContainer();
+  const navigation = useTrackedNavigation();
+  const controller = useTabController(messageTabs.length, 0);
+  const session = useProvider(imSessionProvider);
+  const list = useProvider(conversationListProvider);
+  const contactsRequested = useRef(false);
+  useErrorToast(session.errorMessage);
+  useErrorToast(list.errorMessage);
+
+  useEffect(() => {
+    void container.read(conversationListProvider.notifier).refreshConversationList(false);
+  }, [container]);
+
+  useEffect(() => {
+    if (controller.index !== 1 || contactsRequested.current) return;
+    contactsRequested.current = true;
+    void container.read(contactsProvider.notifier).refreshContactsThenList();
+  }, [controller.index, container]);
+
+  const guarded = (action: 'match' | 'tagSearch', run: () => void) => {
+    const status = container.read(authSessionScopeProvider).status;
+    if (guardGuestAction(status, container.read(guestLoginPromptProvider), action, '/message')) {
+      run();
+    }
+  };
+
+  const openConversation = (conversation: ConversationEntity) => {
+    container
+      .read(conversationListProvider.notifier)
+      .clearConversationUnreadLocally(conversation.id);
+    // Until the chat page marks what it shows, opening the chat is the read.
+    void container
+      .read(markConversationReadProvider)(conversation.id)
+      .catch(() => undefined);
+    void navigation.push(
+      `/message/chat/${encodeURIComponent(canonicalConversationId(conversation.id))}`,
+      { source: 'message_list.open_chat', extra: conversation },
+    );
+  };
+
+  const sessionError = session.errorMessage?.trim();
+  return (
+    <div className={styles.page} data-testid="message-tab-page">
+      <TabbedHeaderBar
+        testId="message-tab-header"
+        tabs={
+          <StyledTabBar controller={controller} tabs={messageTabs} testIdPrefix="message-tab" />
+        }
+        actions={
+          <button
+            type="button"
+            className={styles.searchButton}
+            title="搜索"
+            aria-label="搜索"
+            data-testid="message-search"
+            onClick={() =>
+              guarded('tagSearch', () => {
+                void navigation.push('/feed/tag-search?scope=messages', {
+                  source: 'message_tab.search',
+                });
+              })
+            }
+          >
+            <AppIcon name="search" size={cssScaleWidth(22)} />
+          </button>
+        }
+      />
+      {sessionError && (
+        <div className={styles.sessionStrip} data-testid="im-session-error">
+          {sessionError}
+        </div>
+      )}
+      <div className={styles.body}>
+        {controller.index === 0 ? (
+          <ConversationListView
+            counters={noUnreadCounters}
+            onOpenRoute={(route) => void navigation.push(route, { source: 'message_tab.inbox' })}
+            onOpenConversation={openConversation}
+          />
+        ) : (
+          <div className={styles.list} style={{ overflowY: 'auto' }}>
+            <LocalContactsView
+              onOpenChat={(userId) =>
+                void navigation.push(`/message/chat/${encodeURIComponent(`c2c_${userId}`)}`, {
+                  source: 'message_tab.contact',
+                })
+              }
+            />
+          </div>
+        )}
+        <button
+          type="button"
+          className={styles.matchButton}
+          data-testid="message-match-fab"
+          onClick={() =>
+            guarded('match', () => {
+              void navigation.push('/match/chat', { source: 'message_tab.match' });
+            })
+          }
+        >
+          <AppIcon name="friends" size={cssScaleWidth(18)} />
+          匹配
+        </button>
+      </div>
+    </div>
+  );
+}

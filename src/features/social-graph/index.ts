@@ -1,0 +1,4 @@
+export * from './data/contact-refresh-coordinator';
+export * from './data/social-api-service';
+export * from './data/social-user';
+export * from './presentation/social-graph-providers';
