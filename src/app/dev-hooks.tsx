@@ -47,6 +47,8 @@ export interface DevImHooks {
   storedMessages(
     conversationId: string,
   ): Promise<{ id: string; content: string; status: string; senderId: string }[]>;
+  /** The signed-in user's stored conversations: id, preview and unread count. */
+  storedConversations(): Promise<{ id: string; preview: string | null; unread: number }[]>;
   /** Marks the conversation as on screen (the chat page's part), or none. */
   openConversation(conversationId: string | null): Promise<void>;
 }
@@ -259,6 +261,17 @@ export function installDevSessionHooks(target: Window, container: ProviderContai
         content,
         status,
         senderId,
+      }));
+    },
+    async storedConversations() {
+      const { chatLocalDbDatasourceProvider } = await chatCore;
+      const conversations = await container
+        .read(chatLocalDbDatasourceProvider)
+        .listLocalConversations();
+      return conversations.map((conversation) => ({
+        id: conversation.id,
+        preview: conversation.lastMessage?.content ?? null,
+        unread: conversation.unreadCount,
       }));
     },
     async openConversation(conversationId) {

@@ -89,6 +89,23 @@ export interface OwnerOverride {
 /** The signed-in user's id, trimmed, or none. */
 export type CurrentUserIdGetter = () => string | undefined;
 
+/** The owner's visible conversations, pinned first, with their history clearances applied. */
+async function conversationsOfOwner(
+  database: ChatDatabase,
+  owner: string,
+): Promise<ConversationEntity[]> {
+  const rows = await listConversations(database, owner);
+  if (rows.length === 0) return [];
+  const clearances = await historyClearancesOfOwner(database, owner);
+  return rows.map((row) => {
+    const entity = conversationEntityFromRow(row);
+    const clearedAt = clearances.get(canonicalConversationId(row.conversationId));
+    return clearedAt === undefined
+      ? entity
+      : applyHistoryClearanceToConversation(entity, clearedAt);
+  });
+}
+
 /**
  * The chat core's local store, per owner: every read resolves the owner at
  * call time and finds nothing without one; every write fails before it
@@ -154,26 +171,18 @@ export class ChatLocalDbDatasource {
   async listLocalConversations(override?: OwnerOverride): Promise<ConversationEntity[]> {
     const owner = this.resolveChatOwnerUserId(override);
     if (owner === undefined) return [];
-    const database = await this.openChatDatabase();
-    const rows = await listConversations(database, owner);
-    if (rows.length === 0) return [];
-    const clearances = await historyClearancesOfOwner(database, owner);
-    return rows.map((row) => {
-      const entity = conversationEntityFromRow(row);
-      const clearedAt = clearances.get(canonicalConversationId(row.conversationId));
-      return clearedAt === undefined
-        ? entity
-        : applyHistoryClearanceToConversation(entity, clearedAt);
-    });
+    return conversationsOfOwner(await this.openChatDatabase(), owner);
   }
 
   /** The owner's list (resolved now), again after every change. */
   watchConversations(): WatchStream<ConversationEntity[]> {
     const owner = this.resolveChatOwnerUserId();
-    return watchQuery(() =>
-      owner === undefined
-        ? Promise.resolve([])
-        : this.listLocalConversations({ ownerUserId: owner }),
+    if (owner === undefined) return watchQuery(() => Promise.resolve([]));
+    // The query reads only the database, so every write it depends on wakes it.
+    return watchAfterOpen(
+      this.openChatDatabase().then((database) =>
+        watchQuery(() => conversationsOfOwner(database, owner)),
+      ),
     );
   }
 
@@ -238,7 +247,13 @@ export class ChatLocalDbDatasource {
   }
 
   watchContactSnapshots(): WatchStream<ContactEntity[]> {
-    return watchQuery(() => this.listContactSnapshots());
+    const owner = this.resolveChatOwnerUserId();
+    if (owner === undefined) return watchQuery(() => Promise.resolve([]));
+    return watchAfterOpen(
+      this.openChatDatabase().then((database) =>
+        watchQuery(async () => (await listContacts(database, owner)).map(contactEntityFromRow)),
+      ),
+    );
   }
 
   /** A stranger's first message opens a match chat; system messages never do. */

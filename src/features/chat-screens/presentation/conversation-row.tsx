@@ -54,20 +54,28 @@ export function ConversationRow({
   onHide,
 }: ConversationRowProps) {
   const rowRef = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ startX: number; startY: number; base: number; moved: boolean } | null>(
-    null,
-  );
+  const drag = useRef<{
+    startX: number;
+    startY: number;
+    width: number;
+    base: number;
+    moved: boolean;
+  } | null>(null);
   const [dragOffset, setDragOffset] = useState<number | null>(null);
-  const width = rowRef.current?.clientWidth ?? 0;
+  // Measured when a swipe starts: the row's width is what the pane's extent is a share of.
+  const [width, setWidth] = useState(0);
   const paneWidth = width * actionPaneExtentRatio;
   const offset = dragOffset ?? (isOpen ? -paneWidth : 0);
   const progress = revealProgress(offset, width);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    const measured = rowRef.current?.clientWidth ?? 0;
+    setWidth(measured);
     drag.current = {
       startX: event.clientX,
       startY: event.clientY,
-      base: isOpen ? -paneWidth : 0,
+      width: measured,
+      base: isOpen ? -measured * actionPaneExtentRatio : 0,
       moved: false,
     };
   };
@@ -80,7 +88,8 @@ export function ConversationRow({
       current.moved = true;
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
-    setDragOffset(Math.min(0, Math.max(-paneWidth, current.base + dx)));
+    const pane = current.width * actionPaneExtentRatio;
+    setDragOffset(Math.min(0, Math.max(-pane, current.base + dx)));
   };
   const onPointerUp = () => {
     const current = drag.current;
@@ -92,7 +101,7 @@ export function ConversationRow({
       else onOpen();
       return;
     }
-    const settled = settledOffset(dragOffset ?? current.base, width);
+    const settled = settledOffset(dragOffset ?? current.base, current.width);
     setDragOffset(null);
     onOpenChange(settled !== 0);
   };
