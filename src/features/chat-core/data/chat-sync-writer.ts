@@ -105,11 +105,12 @@ export class ChatSyncWriter {
         ? await this.local.findMessageVisible(message.id, { ownerUserId: owner })
         : undefined;
       await this.local.storeMessage(message, { ownerUserId: owner });
-      if (!options.updateConversation) return;
+      // A message delivered again was recorded in its conversation the first time; recording
+      // it again would move an older message back over the newer last one.
+      if (!options.updateConversation || stored !== undefined) return;
       const latest = this.latestActivityMillis(owner, message.conversationId);
       const countAsUnread =
         options.lookUpStored === true &&
-        stored === undefined &&
         (latest === undefined || latest < messageTimeMillis(message));
       await this.local.recordMessageInConversation(message, countAsUnread, {
         ownerUserId: owner,

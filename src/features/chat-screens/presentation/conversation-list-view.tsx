@@ -34,25 +34,31 @@ function PlaceholderRows() {
   );
 }
 
-/** The "消息" tab: the inbox tiles, then the conversations, their loading, error or empty state. */
-export function ConversationListView({
-  counters,
-  onOpenRoute,
-  onOpenConversation,
-}: ConversationListViewProps) {
-  const container = useProviderContainer();
-  const state = useProvider(conversationListProvider);
-  const contacts = useProvider(localContactMapProvider);
-  const [openRowId, setOpenRowId] = useState<string | null>(null);
-  const items = useMemo(
-    () => state.items.map((item) => enrichConversationWithContact(item, contacts)),
-    [state.items, contacts],
-  );
-  const notifier = () => container.read(conversationListProvider.notifier);
+export interface ConversationListContentProps {
+  readonly items: readonly ConversationEntity[];
+  readonly isLoading: boolean;
+  readonly errorMessage: string | undefined;
+  readonly onRetry: () => void;
+  readonly onOpenConversation: (conversation: ConversationEntity) => void;
+  readonly onToggleMute: (conversationId: string) => void;
+  readonly onTogglePin: (conversationId: string) => void;
+  readonly onHide: (conversationId: string) => void;
+}
 
-  let body: React.ReactNode;
+/** Rows whenever there are any; otherwise the placeholders, the error with 重试, or the empty text. */
+export function ConversationListContent({
+  items,
+  isLoading,
+  errorMessage,
+  onRetry,
+  onOpenConversation,
+  onToggleMute,
+  onTogglePin,
+  onHide,
+}: ConversationListContentProps) {
+  const [openRowId, setOpenRowId] = useState<string | null>(null);
   if (items.length > 0) {
-    body = (
+    return (
       <div className={styles.rows} data-testid="conversation-list">
         {items.map((conversation, index) => (
           <Fragment key={conversation.id}>
@@ -62,39 +68,49 @@ export function ConversationListView({
               isOpen={openRowId === conversation.id}
               onOpenChange={(open) => setOpenRowId(open ? conversation.id : null)}
               onOpen={() => onOpenConversation(conversation)}
-              onToggleMute={() => void notifier().toggleConversationMuted(conversation.id)}
-              onTogglePin={() => void notifier().toggleConversationPinned(conversation.id)}
-              onHide={() => void notifier().hideConversation(conversation.id)}
+              onToggleMute={() => onToggleMute(conversation.id)}
+              onTogglePin={() => onTogglePin(conversation.id)}
+              onHide={() => onHide(conversation.id)}
             />
           </Fragment>
         ))}
       </div>
     );
-  } else if (state.isLoading) {
-    body = <PlaceholderRows />;
-  } else if (state.errorMessage !== undefined) {
-    body = (
+  }
+  if (isLoading) return <PlaceholderRows />;
+  if (errorMessage !== undefined) {
+    return (
       <div className={styles.error} data-testid="conversation-list-error">
         <AppIcon name="infoOutline" size={cssScaleWidth(48)} color={themeColor.onSurfaceVariant} />
         <span className={styles.errorTitle}>会话列表加载失败</span>
-        <span className={styles.errorMessage}>{state.errorMessage}</span>
-        <button
-          type="button"
-          className={styles.retry}
-          onClick={() => void notifier().refreshConversationList(true)}
-        >
+        <span className={styles.errorMessage}>{errorMessage}</span>
+        <button type="button" className={styles.retry} onClick={onRetry}>
           重试
         </button>
       </div>
     );
-  } else {
-    body = (
-      <div className={styles.empty} data-testid="conversation-list-empty">
-        还没有会话，去通讯录找人聊聊吧
-      </div>
-    );
   }
+  return (
+    <div className={styles.empty} data-testid="conversation-list-empty">
+      还没有会话，去通讯录找人聊聊吧
+    </div>
+  );
+}
 
+/** The "消息" tab: the inbox tiles, then the conversations of the chat core's list. */
+export function ConversationListView({
+  counters,
+  onOpenRoute,
+  onOpenConversation,
+}: ConversationListViewProps) {
+  const container = useProviderContainer();
+  const state = useProvider(conversationListProvider);
+  const contacts = useProvider(localContactMapProvider);
+  const items = useMemo(
+    () => state.items.map((item) => enrichConversationWithContact(item, contacts)),
+    [state.items, contacts],
+  );
+  const notifier = () => container.read(conversationListProvider.notifier);
   return (
     <PullToRefreshView
       className={styles.list}
@@ -103,7 +119,16 @@ export function ConversationListView({
     >
       <InboxShortcuts counters={counters} onOpen={onOpenRoute} />
       <div className={styles.gap} />
-      {body}
+      <ConversationListContent
+        items={items}
+        isLoading={state.isLoading}
+        errorMessage={state.errorMessage}
+        onRetry={() => void notifier().refreshConversationList(true)}
+        onOpenConversation={onOpenConversation}
+        onToggleMute={(id) => void notifier().toggleConversationMuted(id)}
+        onTogglePin={(id) => void notifier().toggleConversationPinned(id)}
+        onHide={(id) => void notifier().hideConversation(id)}
+      />
       <div className={styles.bottomRoom} />
     </PullToRefreshView>
   );

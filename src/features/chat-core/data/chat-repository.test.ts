@@ -1,0 +1,146 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Failure, FailureException } from '../../../network/failure';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import { freshChatDatabase } from '../../../storage/testing/test-databases';
+import type { MessageEntity } from '../domain/message-entity';
+import { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import { ChatRepository } from './chat-repository';
+import { ChatSyncWriter } from './chat-sync-writer';
+import type { ImGateway } from './im/im-gateway';
+import type { ChatDatabase } from './local/chat-database';
+
+/** The gateway's send, answering as the hub would or refusing while told to. */
+class ScriptedSends {
+  sent: string[] = [];
+  refuse = false;
+  private next = 1;
+  private release: (() => void) | undefined;
+  hold = false;
+
+  asGateway(): ImGateway {
+    return {
+      sendC2cText: async (conversationId: string, text: string): Promise<MessageEntity> => {
+        if (this.hold) await new Promise<void>((resolve) => (this.release = resolve));
+        if (this.refuse)
+          throw new FailureException(Failure.server('由于双方存在拉黑关系，消息发送失败'));
+        this.sent.push(text);
+        const id = `hub-${this.next++}`;
+        return {
+          id,
+          serverMessageId: id,
+          conversationId,
+          senderId: '1',
+          content: text,
+          createdAt: new Date(),
+          serverTimestampMillis: Date.now(),
+          isRevoke: false,
+          type: 'text',
+          status: 'sent',
+        };
+      },
+      markC2cMessagesRead: async () => undefined,
+    } as unknown as ImGateway;
+  }
+
+  finish(): void {
+    this.hold = false;
+    this.release?.();
+  }
+}
+
+let database: ChatDatabase;
+let signedIn: string | undefined;
+let local: ChatLocalDbDatasource;
+let sends: ScriptedSends;
+let repository: ChatRepository;
+
+beforeEach(async () => {
+  database = await freshChatDatabase();
+  signedIn = '1';
+  local = new ChatLocalDbDatasource(
+    () => signedIn,
+    new MemoryFileSystem(),
+    async () => database,
+  );
+  sends = new ScriptedSends();
+  repository = new ChatRepository(
+    local,
+    sends.asGateway(),
+    new ChatSyncWriter(local),
+    () => signedIn,
+  );
+});
+
+const rowsOf = (owner: string) => local.listConversationMessages('c2c_2', { ownerUserId: owner });
+
+describe('sending a text', () => {
+  it('replaces its placeholder with the sent message, keeping the local id as client id', async () => {
+    const result = await repository.sendTextMessageTask('c2c_2', '你好');
+    expect(result.isOk()).toBe(true);
+    const rows = await rowsOf('1');
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ id: 'hub-1', status: 'sent', content: '你好' });
+    expect(rows[0]?.clientMessageId).toMatch(/^local_/);
+    const [conversation] = await local.listLocalConversations();
+    expect(conversation).toMatchObject({ id: 'c2c_2', unreadCount: 0 });
+  });
+
+  it('leaves a refused text failed; its retry sends the same row once, and a sent one is not sent again', async () => {
+    sends.refuse = true;
+    const refused = await repository.sendTextMessageTask('c2c_2', '在吗');
+    expect(refused.isErr()).toBe(true);
+    const [failed] = await rowsOf('1');
+    expect(failed?.status).toBe('failed');
+
+    sends.refuse = false;
+    const retried = await repository.retrySendMessage(failed!.id);
+    expect(retried.isOk() && retried.value.status).toBe('sent');
+    const rows = await rowsOf('1');
+    expect(rows.map((row) => [row.id, row.status, row.clientMessageId])).toEqual([
+      ['hub-1', 'sent', failed!.clientMessageId],
+    ]);
+
+    const again = await repository.retrySendMessage('hub-1');
+    expect(again.isOk() && again.value.id).toBe('hub-1');
+    expect(sends.sent).toEqual(['在吗']);
+  });
+
+  it('answers two retries of one message with one send', async () => {
+    sends.refuse = true;
+    await repository.sendTextMessageTask('c2c_2', 'twice');
+    const [failed] = await rowsOf('1');
+    sends.refuse = false;
+    const [first, second] = await Promise.all([
+      repository.retrySendMessage(failed!.id),
+      repository.retrySendMessage(failed!.id),
+    ]);
+    expect(first.isOk() && second.isOk()).toBe(true);
+    expect(sends.sent).toEqual(['twice']);
+  });
+
+  it('fails a retry of an unknown message with a clear text', async () => {
+    const result = await repository.retrySendMessage('nope');
+    expect(result.isErr() && result.error.message).toBe('未找到待重试消息');
+  });
+
+  it('writes nothing more for an owner whose account changed while the send ran', async () => {
+    sends.hold = true;
+    const running = repository.sendTextMessageTask('c2c_2', 'late');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    repository.resetSyncState();
+    signedIn = '3';
+    sends.finish();
+    const result = await running;
+    expect(result.isErr() && result.error.message).toBe('Bad state: 登录账号已变化');
+    expect((await rowsOf('1')).map((row) => row.status)).toEqual(['sending']);
+    expect(await rowsOf('3')).toEqual([]);
+  });
+
+  it('turns the rows a closed page left sending into failed ones at the next start', async () => {
+    sends.hold = true;
+    void repository.sendTextMessageTask('c2c_2', 'cut off');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await repository.failInterruptedSends('1')).toBe(1);
+    expect((await rowsOf('1')).map((row) => row.status)).toEqual(['failed']);
+  });
+});

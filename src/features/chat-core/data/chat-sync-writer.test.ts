@@ -1,0 +1,120 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import { freshChatDatabase } from '../../../storage/testing/test-databases';
+import type { ConversationEntity } from '../domain/conversation-entity';
+import type { MessageEntity } from '../domain/message-entity';
+import { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import { ChatSyncWriter } from './chat-sync-writer';
+import { markConversationDeleted } from './local/chat-conversation-queries';
+import type { ChatDatabase } from './local/chat-database';
+
+let database: ChatDatabase;
+let local: ChatLocalDbDatasource;
+let writer: ChatSyncWriter;
+
+beforeEach(async () => {
+  database = await freshChatDatabase();
+  local = new ChatLocalDbDatasource(
+    () => '1',
+    new MemoryFileSystem(),
+    async () => database,
+  );
+  writer = new ChatSyncWriter(local);
+});
+
+const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function incoming(id: string, at: number): MessageEntity {
+  return {
+    id,
+    conversationId: 'c2c_2',
+    senderId: '2',
+    content: id,
+    createdAt: new Date(at),
+    serverTimestampMillis: at,
+    isRevoke: false,
+    type: 'text',
+    status: 'sent',
+  };
+}
+
+function serverConversation(overrides: Partial<ConversationEntity> = {}): ConversationEntity {
+  return {
+    id: 'c2c_2',
+    title: '周屿',
+    updatedAt: new Date(2_000),
+    type: 'c2c',
+    unreadCount: 4,
+    isPinned: false,
+    isMuted: false,
+    peerIsVip: true,
+    ...overrides,
+  };
+}
+
+describe('one action at a time per conversation', () => {
+  it('runs actions on one conversation in call order, however long each waits', async () => {
+    const order: string[] = [];
+    const first = writer.runPerConversation('1', ['c2c_2'], async () => {
+      await later(30);
+      order.push('first');
+    });
+    const second = writer.runPerConversation('1', ['c2c_2'], async () => {
+      order.push('second');
+    });
+    await Promise.all([first, second]);
+    expect(order).toEqual(['first', 'second']);
+  });
+
+  it('lets a waiter run after its predecessor failed; the failure reaches only its caller', async () => {
+    const failing = writer.runPerConversation('1', ['c2c_2'], async () => {
+      throw new Error('disk');
+    });
+    const next = writer.runPerConversation('1', ['c2c_2', 'c2c_3'], async () => 'ran');
+    await expect(failing).rejects.toThrow('disk');
+    await expect(next).resolves.toBe('ran');
+  });
+
+  it('drops work queued before an account reset', async () => {
+    let ran = false;
+    const blocker = writer.runPerConversation('1', ['c2c_2'], () => later(20));
+    await later(1);
+    const queued = writer.runPerConversation('1', ['c2c_2'], async () => {
+      ran = true;
+    });
+    writer.resetForAccountChange();
+    await blocker;
+    await expect(queued).rejects.toThrow('登录账号已变化');
+    expect(ran).toBe(false);
+  });
+
+  it('counts each new incoming message once; a repeat neither counts nor moves the last message back', async () => {
+    for (const message of [incoming('m1', 1_000), incoming('m2', 1_001), incoming('m1', 1_000)]) {
+      await writer.upsertChatMessage(message, { lookUpStored: true, updateConversation: true });
+    }
+    const [conversation] = await local.listLocalConversations();
+    expect(conversation).toMatchObject({ unreadCount: 2, lastMessage: { id: 'm2' } });
+  });
+});
+
+describe('conversations from the app server', () => {
+  it('take the server unread count and VIP flag but keep the owner marks and a hidden row hidden', async () => {
+    await writer.applyConversations([serverConversation()], '1', 'backend');
+    await markConversationDeleted(database, '1', 'c2c_2');
+    await writer.applyConversations(
+      [serverConversation({ unreadCount: 7, peerIsVip: false })],
+      '1',
+      'backend',
+    );
+    expect(await local.listLocalConversations()).toEqual([]);
+    const row = await database.ChatConversationLocal.toArray();
+    expect(row[0]).toMatchObject({ unreadCount: 7, isDeleted: true, peerIsVip: false });
+  });
+
+  it('keep the stored VIP flag against SDK data', async () => {
+    await writer.applyConversations([serverConversation()], '1', 'backend');
+    await writer.applyConversations([serverConversation({ peerIsVip: false })], '1', 'sdkEvent');
+    const [conversation] = await local.listLocalConversations();
+    expect(conversation?.peerIsVip).toBe(true);
+  });
+});

@@ -1,0 +1,98 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  configureScreenScaling,
+  resetScreenScalingForTests,
+} from '../../../ui-kit/scaling/screen-scaling';
+import type { ConversationEntity } from '../../chat-core';
+import { ConversationListContent } from './conversation-list-view';
+
+beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
+afterEach(() => {
+  cleanup();
+  resetScreenScalingForTests();
+});
+
+function conversation(overrides: Partial<ConversationEntity> = {}): ConversationEntity {
+  return {
+    id: 'c2c_2',
+    title: '周屿',
+    updatedAt: new Date(),
+    type: 'c2c',
+    lastMessage: {
+      id: 'm1',
+      conversationId: 'c2c_2',
+      senderId: '2',
+      content: '晚上好',
+      createdAt: new Date(),
+      isRevoke: false,
+      type: 'text',
+      status: 'sent',
+    },
+    unreadCount: 0,
+    isPinned: false,
+    isMuted: false,
+    peerIsVip: false,
+    ...overrides,
+  };
+}
+
+function renderList(
+  items: readonly ConversationEntity[],
+  state: { isLoading?: boolean; errorMessage?: string } = {},
+) {
+  const onRetry = vi.fn();
+  render(
+    <ConversationListContent
+      items={items}
+      isLoading={state.isLoading ?? false}
+      errorMessage={state.errorMessage}
+      onRetry={onRetry}
+      onOpenConversation={vi.fn()}
+      onToggleMute={vi.fn()}
+      onTogglePin={vi.fn()}
+      onHide={vi.fn()}
+    />,
+  );
+  return { onRetry };
+}
+
+describe('the conversation list', () => {
+  it('shows a pinned, muted chat with 120 unread as 99+ with its marks', () => {
+    renderList([conversation({ unreadCount: 120, isPinned: true, isMuted: true })]);
+    expect(screen.getByTestId('conversation-unread-badge').textContent).toBe('99+');
+    expect(screen.getByTestId('conversation-pin-mark')).toBeTruthy();
+    expect(screen.getByTestId('conversation-mute-mark')).toBeTruthy();
+  });
+
+  it.each([
+    ['a stored draft', '你好', '[草稿]你好'],
+    ['a draft of blanks', '   ', '晚上好'],
+  ])('previews %s', (_case, draft, shown) => {
+    renderList([conversation({ draft })]);
+    expect(screen.getByTestId('conversation-preview').textContent).toBe(shown);
+  });
+
+  it('shows the failed first load with 重试, which asks again', () => {
+    const { onRetry } = renderList([], { errorMessage: '网络异常，请稍后重试' });
+    expect(screen.getByText('会话列表加载失败')).toBeTruthy();
+    expect(screen.getByText('网络异常，请稍后重试')).toBeTruthy();
+    fireEvent.click(screen.getByText('重试'));
+    expect(onRetry).toHaveBeenCalledOnce();
+  });
+
+  it('keeps its rows on screen while loading or after an error', () => {
+    renderList([conversation()], { isLoading: true, errorMessage: '失败' });
+    expect(screen.getByTestId('conversation-list')).toBeTruthy();
+    expect(screen.queryByText('会话列表加载失败')).toBeNull();
+  });
+
+  it('shows placeholders while the first load runs, and the empty text after it', () => {
+    renderList([], { isLoading: true });
+    expect(screen.getByTestId('conversation-list-loading')).toBeTruthy();
+    cleanup();
+    renderList([]);
+    expect(screen.getByText('还没有会话，去通讯录找人聊聊吧')).toBeTruthy();
+  });
+});
