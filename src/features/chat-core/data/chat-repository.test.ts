@@ -63,9 +63,10 @@ beforeEach(async () => {
     async () => database,
   );
   sends = new ScriptedSends();
+  const gateway = sends.asGateway();
   repository = new ChatRepository(
     local,
-    sends.asGateway(),
+    () => gateway,
     new ChatSyncWriter(local),
     () => signedIn,
   );

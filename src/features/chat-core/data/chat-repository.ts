@@ -52,7 +52,8 @@ export class ChatRepository {
 
   constructor(
     readonly local: ChatLocalDbDatasource,
-    private readonly gateway: ImGateway,
+    /** Read at each send: the gateway is built with the chat's first use of the service. */
+    private readonly gatewayOf: () => ImGateway,
     private readonly writer: ChatSyncWriter,
     private readonly ownerOf: () => string | undefined,
   ) {}
@@ -98,10 +99,14 @@ export class ChatRepository {
       const isText = placeholder.type === 'text';
       // Media travel as their payload text; only a text carries its quote.
       const meta = isText ? buildMessageMeta(placeholder.quoteMessageId) : undefined;
-      const sent = await this.gateway.sendC2cText(placeholder.conversationId, placeholder.content, {
-        ...(meta !== undefined ? { cloudCustomData: meta } : {}),
-        ...(isText ? {} : { operation: '发送媒体消息失败' }),
-      });
+      const sent = await this.gatewayOf().sendC2cText(
+        placeholder.conversationId,
+        placeholder.content,
+        {
+          ...(meta !== undefined ? { cloudCustomData: meta } : {}),
+          ...(isText ? {} : { operation: '发送媒体消息失败' }),
+        },
+      );
       this.checkGeneration(generation);
       const result: MessageEntity = {
         ...sent,
@@ -199,7 +204,7 @@ export class ChatRepository {
 
   /** The SDK's read mark (which tells the peer), then the local unread count. */
   async markConversationReadInRepository(conversationId: string): Promise<void> {
-    await this.gateway.markC2cMessagesRead(requirePeerId(conversationId));
+    await this.gatewayOf().markC2cMessagesRead(requirePeerId(conversationId));
     const owner = this.local.requireChatOwnerUserId();
     await resetUnreadCount(await this.local.openChatDatabase(), owner, conversationId);
   }

@@ -17,7 +17,7 @@ export const chatRepositoryProvider = valueProvider(
   (ref) =>
     new ChatRepository(
       ref.watch(chatLocalDbDatasourceProvider),
-      ref.watch(imGatewayProvider),
+      () => ref.read(imGatewayProvider),
       ref.watch(chatSyncWriterProvider),
       ref.watch(currentUserIdGetterProvider),
     ),

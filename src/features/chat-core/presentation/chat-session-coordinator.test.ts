@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { BroadcastController } from '../data/im/broadcast-stream';
+import type { ImGateway, ImGatewayEvent } from '../data/im/im-gateway';
+import { ChatSessionCoordinator, type ChatSessionOperations } from './chat-session-coordinator';
+
+/** Operations that record their calls; the session ensure can be held to test late work. */
+function recordingOperations() {
+  const calls: string[] = [];
+  let hold: Promise<void> | undefined;
+  let release = () => {};
+  const operations: ChatSessionOperations = {
+    ensureSessionFor: async (owner) => {
+      calls.push(`ensure:${owner}`);
+      if (hold) await hold;
+    },
+    forceEnsureSession: async (owner) => void calls.push(`force:${owner}`),
+    scheduleSessionRecheck: (owner) => void calls.push(`recheck:${owner}`),
+    resetImSession: () => void calls.push('resetIm'),
+    isImUserBound: () => true,
+    clearImCredential: async (owner) => void calls.push(`clearCredential:${owner}`),
+    logoutIm: async () => void calls.push('logout'),
+    startMessageSubscription: async (owner) => void calls.push(`subscribe:${owner}`),
+    stopMessageSubscription: () => void calls.push('unsubscribe'),
+    resetSyncState: () => void calls.push('resetSync'),
+    failInterruptedSends: async (owner) => void calls.push(`failInterrupted:${owner}`),
+    refreshConversationList: async (owner) => void calls.push(`refresh:${owner}`),
+    markConversationRead: async (id) => void calls.push(`read:${id}`),
+    pushImProfile: async () => void calls.push('profile'),
+  };
+  return {
+    calls,
+    operations,
+    holdEnsure() {
+      hold = new Promise<void>((resolve) => (release = resolve));
+    },
+    releaseEnsure() {
+      hold = undefined;
+      release();
+    },
+  };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the chat session follows the sign-in', () => {
+  it('bootstraps once per user and primes the list once', async () => {
+    const rig = recordingOperations();
+    const coordinator = new ChatSessionCoordinator(rig.operations);
+    await coordinator.setAuthenticated(true);
+    await Promise.all([
+      coordinator.bootstrapChatSession('1'),
+      coordinator.bootstrapChatSession('1'),
+    ]);
+    expect(rig.calls).toEqual([
+      'failInterrupted:1',
+      'subscribe:1',
+      'ensure:1',
+      'profile',
+      'recheck:1',
+      'refresh:1',
+    ]);
+    expect(coordinator.phase).toBe('ready');
+  });
+
+  it('switching from A to C mid-bootstrap tears A down first and writes nothing more for A', async () => {
+    const rig = recordingOperations();
+    const coordinator = new ChatSessionCoordinator(rig.operations);
+    await coordinator.setAuthenticated(true);
+    rig.holdEnsure();
+    const forA = coordinator.bootstrapChatSession('1');
+    await tick();
+    const forC = coordinator.bootstrapChatSession('3');
+    await tick();
+    rig.releaseEnsure();
+    await Promise.all([forA, forC]);
+    const afterSwitch = rig.calls.slice(rig.calls.indexOf('resetIm'));
+    expect(afterSwitch.slice(0, 5)).toEqual([
+      'resetIm',
+      'unsubscribe',
+      'resetSync',
+      'clearCredential:1',
+      'logout',
+    ]);
+    expect(afterSwitch).toContain('subscribe:3');
+    expect(afterSwitch).toContain('refresh:3');
+    expect(afterSwitch.filter((call) => call.endsWith(':1'))).toEqual(['clearCredential:1']);
+    expect(coordinator.phase).toBe('ready');
+  });
+
+  it('signing out resets the session; a reconnection afterwards catches nothing up', async () => {
+    const rig = recordingOperations();
+    const coordinator = new ChatSessionCoordinator(rig.operations);
+    const events = new BroadcastController<ImGatewayEvent>();
+    coordinator.attachImGateway({ events: events.stream } as unknown as ImGateway);
+    await coordinator.setAuthenticated(true);
+    await coordinator.bootstrapChatSession('1');
+    await coordinator.setAuthenticated(false);
+    expect(coordinator.phase).toBe('idle');
+    rig.calls.length = 0;
+    events.add({ type: 'connected', userId: '1', conversations: [] });
+    await tick();
+    expect(rig.calls).toEqual([]);
+  });
+
+  it('a reconnection catches the list up and marks the open chat read', async () => {
+    const rig = recordingOperations();
+    const coordinator = new ChatSessionCoordinator(rig.operations);
+    const events = new BroadcastController<ImGatewayEvent>();
+    coordinator.attachImGateway({ events: events.stream } as unknown as ImGateway);
+    await coordinator.setAuthenticated(true);
+    await coordinator.bootstrapChatSession('1');
+    coordinator.setOpenConversation('2');
+    await tick();
+    rig.calls.length = 0;
+    events.add({ type: 'connected', userId: '1', conversations: [] });
+    await tick();
+    await tick();
+    expect(rig.calls).toEqual(['refresh:1', 'read:c2c_2']);
+  });
+});
