@@ -131,10 +131,10 @@ describe('RouterStack', { timeout: 30_000 }, () => {
   it('shows a page that throws while rendering as the error view with a retry, and the tabs go on', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     pageThrows = true;
-    const router = await renderRouter('/message');
+    const router = await renderRouter('/profile');
     act(() => void router.push('/fragile'));
     expect(screen.getByTestId('page-error').textContent).toContain('页面出错了');
-    expect(screen.getByTestId('placeholder-message-home')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-profile')).toBeTruthy();
 
     pageThrows = false;
     fireEvent.click(screen.getByTestId('page-error-retry'));
