@@ -117,6 +117,7 @@ test('texts arrive live, once and in order, across cut sockets; the tab lists, p
   await row.getByTestId('conversation-action-mute').click();
   await expect(row).toHaveAttribute('data-muted', 'true');
   await expect(row.getByTestId('conversation-mute-mark')).toBeVisible();
+  await b.waitForTimeout(300);
   await b.screenshot({ path: testInfo.outputPath('message-tab-pinned-muted.png') });
 
   // Opening the chat reads it: the badge goes and the sender sees the receipt.
@@ -131,6 +132,11 @@ test('texts arrive live, once and in order, across cut sockets; the tab lists, p
   await swipeOpen();
   await row.getByTestId('conversation-action-hide').click();
   await expect(row).toHaveCount(0);
+
+  // 通讯录 lists the friends the stand-in knows.
+  await b.getByTestId('message-tab-1').click();
+  await expect(b.getByTestId(`contact-row-${lin.id}`)).toContainText('林晚');
+  await b.screenshot({ path: testInfo.outputPath('message-contacts.png') });
 
   // Signing out tears the chat down; the next sign-in brings the list back.
   await b.evaluate(() => window.__quillonDev!.session!.signOut());

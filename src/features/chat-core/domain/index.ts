@@ -11,6 +11,7 @@ export * from './message-entity';
 export * from './message-meta';
 export * from './message-order';
 export * from './message-previews';
+export * from './new-message-alert';
 export * from './supervision-invitation-payload';
 export * from './system-conversation';
 export * from './text-placeholder';

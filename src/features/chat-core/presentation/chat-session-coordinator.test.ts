@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BroadcastController } from '../data/im/broadcast-stream';
 import type { ImGateway, ImGatewayEvent } from '../data/im/im-gateway';
+import type { MessageEntity } from '../domain/message-entity';
+import type { NewMessageAlert } from '../domain/new-message-alert';
 import { ChatSessionCoordinator, type ChatSessionOperations } from './chat-session-coordinator';
 
 /** Operations that record their calls; the session ensure can be held to test late work. */
@@ -8,6 +10,8 @@ function recordingOperations() {
   const calls: string[] = [];
   let hold: Promise<void> | undefined;
   let release = () => {};
+  const muted = new Set<string>();
+  let dnd = false;
   const operations: ChatSessionOperations = {
     ensureSessionFor: async (owner) => {
       calls.push(`ensure:${owner}`);
@@ -26,12 +30,20 @@ function recordingOperations() {
     refreshConversationList: async (owner) => void calls.push(`refresh:${owner}`),
     markConversationRead: async (id) => void calls.push(`read:${id}`),
     pushImProfile: async () => void calls.push('profile'),
+    describeConversation: async (id) => ({ muted: muted.has(id), title: '周屿' }),
+    isSuppressedConversation: (_id, isMuted) => dnd || isMuted,
   };
   return {
     calls,
     operations,
     holdEnsure() {
       hold = new Promise<void>((resolve) => (release = resolve));
+    },
+    mute(conversationId: string) {
+      muted.add(conversationId);
+    },
+    setDnd(on: boolean) {
+      dnd = on;
     },
     releaseEnsure() {
       hold = undefined;
@@ -91,7 +103,10 @@ describe('the chat session follows the sign-in', () => {
     const rig = recordingOperations();
     const coordinator = new ChatSessionCoordinator(rig.operations);
     const events = new BroadcastController<ImGatewayEvent>();
-    coordinator.attachImGateway({ events: events.stream } as unknown as ImGateway);
+    coordinator.attachImGateway({
+      events: events.stream,
+      newMessages: new BroadcastController<MessageEntity>().stream,
+    } as unknown as ImGateway);
     await coordinator.setAuthenticated(true);
     await coordinator.bootstrapChatSession('1');
     await coordinator.setAuthenticated(false);
@@ -106,7 +121,10 @@ describe('the chat session follows the sign-in', () => {
     const rig = recordingOperations();
     const coordinator = new ChatSessionCoordinator(rig.operations);
     const events = new BroadcastController<ImGatewayEvent>();
-    coordinator.attachImGateway({ events: events.stream } as unknown as ImGateway);
+    coordinator.attachImGateway({
+      events: events.stream,
+      newMessages: new BroadcastController<MessageEntity>().stream,
+    } as unknown as ImGateway);
     await coordinator.setAuthenticated(true);
     await coordinator.bootstrapChatSession('1');
     coordinator.setOpenConversation('2');
@@ -116,5 +134,95 @@ describe('the chat session follows the sign-in', () => {
     await tick();
     await tick();
     expect(rig.calls).toEqual(['refresh:1', 'read:c2c_2']);
+  });
+});
+
+function incoming(id: string, overrides: Partial<MessageEntity> = {}): MessageEntity {
+  return {
+    id,
+    conversationId: 'c2c_2',
+    senderId: '2',
+    content: `text ${id}`,
+    createdAt: new Date(),
+    isRevoke: false,
+    type: 'text',
+    status: 'sent',
+    ...overrides,
+  };
+}
+
+describe('new-message alerts', () => {
+  async function signedInAs1() {
+    const rig = recordingOperations();
+    const coordinator = new ChatSessionCoordinator(rig.operations);
+    const messages = new BroadcastController<MessageEntity>();
+    coordinator.attachImGateway({
+      events: new BroadcastController<ImGatewayEvent>().stream,
+      newMessages: messages.stream,
+    } as unknown as ImGateway);
+    await coordinator.setAuthenticated(true);
+    await coordinator.bootstrapChatSession('1');
+    const banners: NewMessageAlert[] = [];
+    const notifications: NewMessageAlert[] = [];
+    coordinator.bannerEvents.listen((alert) => banners.push(alert));
+    coordinator.notificationEvents.listen((alert) => notifications.push(alert));
+    const deliver = async (message: MessageEntity) => {
+      messages.add(message);
+      await tick();
+    };
+    return { rig, coordinator, banners, notifications, deliver };
+  }
+
+  it('alerts once per message while the chat is elsewhere', async () => {
+    const { banners, notifications, deliver } = await signedInAs1();
+    await deliver(incoming('m1'));
+    await deliver(incoming('m2', { type: 'image', content: '{}' }));
+    expect(banners).toEqual([
+      { conversationId: 'c2c_2', title: '周屿', preview: 'text m1' },
+      { conversationId: 'c2c_2', title: '周屿', preview: '[图片]' },
+    ]);
+    expect(notifications).toEqual(banners);
+  });
+
+  it.each([
+    [
+      'a repeated message id',
+      async (deliver: (m: MessageEntity) => Promise<void>) => {
+        await deliver(incoming('m1'));
+      },
+    ],
+    [
+      'the echo of the own message',
+      async (deliver: (m: MessageEntity) => Promise<void>) => {
+        await deliver(incoming('own', { senderId: '1' }));
+      },
+    ],
+    [
+      'a system notice',
+      async (deliver: (m: MessageEntity) => Promise<void>) => {
+        await deliver(incoming('n1', { senderId: 'system_notice' }));
+      },
+    ],
+  ])('gives none for %s', async (_case, send) => {
+    const { banners, deliver } = await signedInAs1();
+    await deliver(incoming('m1'));
+    banners.length = 0;
+    await send(deliver);
+    expect(banners).toEqual([]);
+  });
+
+  it('gives none for a muted chat or inside do-not-disturb, and marks the open chat read instead', async () => {
+    const { rig, coordinator, banners, deliver } = await signedInAs1();
+    rig.mute('c2c_2');
+    await deliver(incoming('m1'));
+    rig.setDnd(true);
+    await deliver(incoming('m2', { conversationId: 'c2c_5', senderId: '5' }));
+    rig.setDnd(false);
+    coordinator.setOpenConversation('c2c_5');
+    await tick();
+    rig.calls.length = 0;
+    await deliver(incoming('m3', { conversationId: 'c2c_5', senderId: '5' }));
+    expect(banners).toEqual([]);
+    expect(rig.calls).toEqual(['read:c2c_5']);
   });
 });

@@ -1,7 +1,10 @@
-import type { StreamSubscription } from '../data/im/broadcast-stream';
+import { BroadcastController, type StreamSubscription } from '../data/im/broadcast-stream';
 import type { ImGateway, ImGatewayEvent } from '../data/im/im-gateway';
 import { ImTelemetry } from '../data/im/im-telemetry';
 import { canonicalConversationId } from '../domain/conversation-ids';
+import type { MessageEntity } from '../domain/message-entity';
+import { alertPreviewText, type NewMessageAlert } from '../domain/new-message-alert';
+import { isSystemNoticeMessage } from '../domain/system-conversation';
 
 export type ChatSessionPhase = 'idle' | 'bootstrapping' | 'ready' | 'degraded' | 'stopped';
 
@@ -21,7 +24,16 @@ export interface ChatSessionOperations {
   refreshConversationList(owner: string): Promise<void>;
   markConversationRead(conversationId: string): Promise<void>;
   pushImProfile(): Promise<void>;
+  /** The local conversation's mute mark and the peer's name and picture, for an alert. */
+  describeConversation(
+    conversationId: string,
+    message: MessageEntity,
+  ): Promise<{ readonly muted: boolean; readonly title: string; readonly avatarUrl?: string }>;
+  /** True inside the do-not-disturb window, else the mute mark. */
+  isSuppressedConversation(conversationId: string, muted: boolean): boolean;
 }
+
+const seenMessageLimit = 256;
 
 function errorType(error: unknown): string {
   return error instanceof Error ? error.constructor.name : typeof error;
@@ -46,6 +58,12 @@ export class ChatSessionCoordinator {
   private bootstrapInFlight: Promise<boolean> | undefined;
   private gatewayAttachCount = 0;
   private gatewaySubscription: StreamSubscription | undefined;
+  private messageSubscription: StreamSubscription | undefined;
+  private readonly seenMessageIds = new Set<string>();
+  private readonly seenMessageQueue: string[] = [];
+  private readonly bannerController = new BroadcastController<NewMessageAlert>();
+  private readonly notificationController = new BroadcastController<NewMessageAlert>();
+  private readonly sessionResetController = new BroadcastController<void>();
   private readonly markReadLoops = new Map<string, { again: boolean; done: Promise<void> }>();
   private catchUp: Promise<void> | undefined;
   private catchUpAgain = false;
@@ -57,6 +75,21 @@ export class ChatSessionCoordinator {
 
   get phase(): ChatSessionPhase {
     return this.phaseValue;
+  }
+
+  /** Alerts for the in-app banner. */
+  get bannerEvents() {
+    return this.bannerController.stream;
+  }
+
+  /** Alerts for the system notification. */
+  get notificationEvents() {
+    return this.notificationController.stream;
+  }
+
+  /** One event per sign-out or account switch. */
+  get sessionResets() {
+    return this.sessionResetController.stream;
   }
 
   get generation(): number {
@@ -169,11 +202,73 @@ export class ChatSessionCoordinator {
   attachImGateway(gateway: ImGateway): void {
     this.gatewayAttachCount += 1;
     this.gatewaySubscription?.cancel();
+    this.messageSubscription?.cancel();
     this.gatewaySubscription = undefined;
+    this.messageSubscription = undefined;
     if (this.disposed) return;
+    this.messageSubscription = gateway.newMessages.listen((message) => {
+      this.routeNewMessage(message).catch((error) => this.logRecoveryFailed(error));
+    });
     this.gatewaySubscription = gateway.events.listen((event) => {
       this.recoverImSession(event).catch((error) => this.logRecoveryFailed(error));
     });
+  }
+
+  /** A repeat (by id) is not news; the id memory holds the latest 256. */
+  private rememberMessageId(messageId: string): boolean {
+    const id = messageId.trim();
+    if (id === '') return true;
+    if (this.seenMessageIds.has(id)) return false;
+    this.seenMessageIds.add(id);
+    this.seenMessageQueue.push(id);
+    while (this.seenMessageQueue.length > seenMessageLimit) {
+      const oldest = this.seenMessageQueue.shift();
+      if (oldest !== undefined) this.seenMessageIds.delete(oldest);
+    }
+    return true;
+  }
+
+  private isOwnMessage(message: MessageEntity): boolean {
+    return (
+      message.senderId === this.lastResolvedUserId ||
+      message.senderId === 'me' ||
+      message.senderId === 'self'
+    );
+  }
+
+  /**
+   * One alert per new message from someone else while its chat is not on
+   * screen, unless the chat is muted or do-not-disturb holds; a message of
+   * the open chat marks it read instead.
+   */
+  async routeNewMessage(message: MessageEntity): Promise<void> {
+    if (this.disposed || isSystemNoticeMessage(message)) return;
+    const id = canonicalConversationId(message.conversationId);
+    if (!this.rememberMessageId(message.id)) return;
+    // The owner's own messages never alert, in whatever chat they show up.
+    if (this.isOwnMessage(message)) return;
+    if (id === this.openConversationId) {
+      void this.markReadWhileOpen(id);
+      return;
+    }
+    const generation = this.sessionGeneration;
+    const described = await this.operations.describeConversation(id, message);
+    if (this.disposed || generation !== this.sessionGeneration) return;
+    let suppressed = false;
+    try {
+      suppressed = this.operations.isSuppressedConversation(id, described.muted);
+    } catch {
+      suppressed = false;
+    }
+    if (suppressed) return;
+    const alert: NewMessageAlert = {
+      conversationId: id,
+      title: described.title,
+      preview: alertPreviewText(message),
+      ...(described.avatarUrl !== undefined ? { avatarUrl: described.avatarUrl } : {}),
+    };
+    this.notificationController.add(alert);
+    this.bannerController.add(alert);
   }
 
   /** Reconnections and finished syncs catch the list up; expiry renews; a kick-out takes the session down. */
@@ -276,7 +371,10 @@ export class ChatSessionCoordinator {
     this.didBootstrap = false;
     this.bootstrapInFlight = undefined;
     this.lastResolvedUserId = undefined;
+    this.seenMessageIds.clear();
+    this.seenMessageQueue.length = 0;
     this.openConversationId = undefined;
+    this.sessionResetController.add(undefined);
     this.operations.resetImSession();
     this.operations.stopMessageSubscription();
     this.operations.resetSyncState();
@@ -288,8 +386,13 @@ export class ChatSessionCoordinator {
   dispose(): void {
     this.disposed = true;
     this.gatewaySubscription?.cancel();
+    this.messageSubscription?.cancel();
     this.gatewaySubscription = undefined;
+    this.messageSubscription = undefined;
     this.setPhase('stopped');
+    this.bannerController.close();
+    this.notificationController.close();
+    this.sessionResetController.close();
     this.phaseListeners.clear();
   }
 }

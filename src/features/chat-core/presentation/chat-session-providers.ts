@@ -1,9 +1,11 @@
 import { FailureException } from '../../../network/failure';
-import { valueProvider } from '../../../state';
+import { keyValueStoreProvider, valueProvider } from '../../../state';
 import { currentUserProfileProvider } from '../../profile';
 import { ChatMessageSubscriptionService } from '../data/chat-message-subscription-service';
 import { ConversationSyncService } from '../data/conversation-sync-service';
 import { serverReadTarget } from '../data/read-mark-policy';
+import { canonicalConversationId, peerIdFromConversationId } from '../domain/conversation-ids';
+import { isWithinDndWindow } from '../domain/new-message-alert';
 import {
   chatLocalDbDatasourceProvider,
   chatSessionRepositoryProvider,
@@ -102,6 +104,35 @@ export const chatSessionCoordinatorProvider = valueProvider(
       refreshConversationList: (owner) => ref.read(refreshConversationListProvider)(owner),
       markConversationRead: (conversationId) =>
         ref.read(markConversationReadProvider)(conversationId),
+      describeConversation: async (conversationId, message) => {
+        const local = ref.read(chatLocalDbDatasourceProvider);
+        const conversation = (await local.listLocalConversations().catch(() => [])).find(
+          (item) => canonicalConversationId(item.id) === conversationId,
+        );
+        const peer = peerIdFromConversationId(conversationId) ?? message.senderId;
+        const contact = await local.getContactSnapshot(peer).catch(() => undefined);
+        const title =
+          contact?.nickname?.trim() ||
+          message.senderName?.trim() ||
+          conversation?.title.trim() ||
+          peer;
+        const avatarUrl =
+          contact?.avatarUrl?.trim() || message.senderAvatarUrl?.trim() || conversation?.avatarUrl;
+        return {
+          muted: conversation?.isMuted ?? false,
+          title,
+          ...(avatarUrl ? { avatarUrl } : {}),
+        };
+      },
+      isSuppressedConversation: (_conversationId, muted) => {
+        const store = ref.read(keyValueStoreProvider);
+        const dnd = {
+          enabled: store.getBool('profile.notification_settings.dnd_enabled') ?? false,
+          startMinutes: store.getInt('profile.notification_settings.dnd_start_minutes') ?? 1380,
+          endMinutes: store.getInt('profile.notification_settings.dnd_end_minutes') ?? 420,
+        };
+        return isWithinDndWindow(dnd) || muted;
+      },
       pushImProfile: async () => {
         const profile = ref.read(currentUserProfileProvider);
         const value = profile.status === 'data' ? profile.value : undefined;
