@@ -77,6 +77,7 @@ test('texts arrive live, once and in order, across cut sockets; the tab lists, p
     true,
   );
 
+  await expect(b.getByTestId('app-bottom-nav-message-badge')).toHaveText(String(count));
   await openMessageTab(b);
   const row = b.getByTestId(`conversation-row-c2c_${lin.id}`);
   await expect(row.getByTestId('conversation-title')).toHaveText('林晚');

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { authProvider } from '../../session/auth-notifier';
 import { appLifecycleProvider, useProviderContainer } from '../../state';
+import { messageTabUnreadTotalProvider } from '../shell/message-tab-unread';
 
 /**
  * Starts the chat session host the first time a user is signed in, so the
@@ -18,7 +19,9 @@ export function ChatSessionHostLoader() {
       loading = true;
       void import('../../features/chat-core').then(({ startChatSessionHost }) => {
         if (cancelled) return;
-        stopHost = startChatSessionHost(container, container.read(appLifecycleProvider));
+        stopHost = startChatSessionHost(container, container.read(appLifecycleProvider), (total) =>
+          container.store.set(messageTabUnreadTotalProvider, total),
+        );
       });
     };
     const stopWatching = container.store.sub(authProvider, startWhenSignedIn);

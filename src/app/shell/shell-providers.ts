@@ -4,11 +4,7 @@ import { guestLoginPromptProvider } from '../../features/feed/presentation/guest
 import { authSessionScopeProvider } from '../../features/profile/presentation/current-user';
 import { guestActionForTab } from './main-tabs';
 
-/**
- * The unread total the message tab shows. Chat fills it; until then nothing
- * is unread.
- */
-export const messageTabUnreadTotalProvider = atom(0);
+export { messageTabUnreadTotalProvider } from './message-tab-unread';
 
 /** Whether the session counts as signed in for the shell (the badge shows only then). */
 export const shellSignedInProvider = atom(

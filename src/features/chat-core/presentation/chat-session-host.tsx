@@ -5,6 +5,7 @@ import { appLifecycleProvider, type ProviderContainer, useProviderContainer } fr
 import { currentUserIdOrNullProvider } from '../../profile';
 import { imGatewayProvider } from './chat-core-providers';
 import { chatSessionCoordinatorProvider } from './chat-session-providers';
+import { conversationListProvider } from './conversation-list-notifier';
 import { imSessionProvider } from './im-session-notifier';
 import { openConversationProvider } from './open-conversation';
 
@@ -16,11 +17,18 @@ import { openConversationProvider } from './open-conversation';
 export function startChatSessionHost(
   container: ProviderContainer,
   lifecycle: AppLifecycle,
+  /** Told everything unread in the signed-in user's conversations, again after each change. */
+  onUnreadTotal: (total: number) => void = () => undefined,
 ): () => void {
   const coordinator = container.read(chatSessionCoordinatorProvider);
   const { store } = container;
   const isSignedIn = () => container.read(authProvider).kind === 'authenticated';
+  const showUnreadTotal = () => {
+    const { items } = container.read(conversationListProvider);
+    onUnreadTotal(items.reduce((sum, item) => sum + item.unreadCount, 0));
+  };
   const stops = [
+    store.sub(conversationListProvider, showUnreadTotal),
     // Keeps the IM session state alive for as long as the host runs.
     store.sub(imSessionProvider, () => undefined),
     store.sub(authProvider, () => void coordinator.setAuthenticated(isSignedIn())),
@@ -40,6 +48,7 @@ export function startChatSessionHost(
     }),
   ];
   coordinator.attachImGateway(container.read(imGatewayProvider));
+  showUnreadTotal();
   void coordinator.setAuthenticated(isSignedIn());
   void coordinator.bootstrapChatSession(container.read(currentUserIdOrNullProvider) ?? undefined);
   return () => {
