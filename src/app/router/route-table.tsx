@@ -72,7 +72,7 @@ const mainShellRoute: ShellRouteDefinition = {
       name: 'message-home',
       path: '/message',
       buildView: lazyView(
-        () => import('../../features/chat-screens/presentation/message-tab-page'),
+        () => import('../../features/chat-screens/presentation/chat-pages'),
         ({ MessageTabPage }) => <MessageTabPage />,
       ),
     },
@@ -335,7 +335,15 @@ export const appRoutes: readonly RouteDefinition[] = [
   ),
   placeholderRoute('invitation-invitees', '/me/invitation/invitees', args.noArgs),
   placeholderRoute('invitation-change-uid', '/me/invitation/change-uid', args.changeUidArgs),
-  placeholderRoute('message-chat-detail', '/message/chat/:conversationId', args.chatDetailArgs),
+  pageRoute({
+    name: 'message-chat-detail',
+    path: '/message/chat/:conversationId',
+    args: args.chatDetailArgs,
+    page: lazyView(
+      () => import('../../features/chat-screens/presentation/chat-pages'),
+      ({ ChatDetailPage }, pageArgs: args.ChatDetailArgs) => <ChatDetailPage args={pageArgs} />,
+    ),
+  }),
   placeholderRoute(
     'message-chat-search',
     '/message/chat-search/:conversationId',

@@ -34,6 +34,10 @@ export function mapImError(
   if (code === imBlockedCode) {
     return Failure.server(blockedSendMessage, { statusCode: code, code: String(code) });
   }
+  // The hub's send-rule refusals (real name, stranger limits) keep their codes too.
+  if (code >= 120000) {
+    return Failure.server(message, { statusCode: code, code: String(code) });
+  }
   return Failure.unknown(message);
 }
 

@@ -90,8 +90,13 @@ describe('error mapping', () => {
     [
       120002,
       '对方回复前最多发送 3 条文本消息',
-      { kind: 'unknown', message: '发送失败: [120002] 对方回复前最多发送 3 条文本消息' },
+      {
+        kind: 'server',
+        code: '120002',
+        message: '发送失败: [120002] 对方回复前最多发送 3 条文本消息',
+      },
     ],
+    [10016, 'rejected', { kind: 'unknown', message: '发送失败: [10016] rejected' }],
   ])('maps code %i', (code, desc, expected) => {
     expect(mapImError(code, desc, '发送失败')).toMatchObject(expected);
   });

@@ -1,0 +1,131 @@
+import type { Failure } from '../../../network/failure';
+import {
+  canonicalConversationId,
+  imBlockedCode,
+  type MessageEntity,
+  type MessageType,
+} from '../../chat-core';
+
+/** How many of the newest messages a chat opens with, and how many more each upward page adds. */
+export const chatFirstPageSize = 80;
+export const chatOlderPageSize = 30;
+/** A gap longer than this between two messages puts a time divider between them. */
+export const timeDividerGapMillis = 5 * 60_000;
+/** The hub's refusal codes for an unverified sender and for a fourth text before a reply. */
+export const realNameRequiredCode = 120001;
+export const strangerTextLimitCode = 120002;
+export const blockedBannerText = '当前存在拉黑关系，消息可能发送失败';
+export const historyLoadFailedMessage = '历史消息读取失败，点击重试';
+/** What the hub's send-rule refusals tell the user, by their code. */
+const sendRuleMessages: Readonly<Record<string, string>> = {
+  [String(realNameRequiredCode)]: '实名认证后将会解锁私信功能,目前您依旧可以接收消息~',
+  [String(strangerTextLimitCode)]: '对方回复前最多发送 3 条文本消息',
+};
+
+export type ChatTimelineRow =
+  | { readonly kind: 'divider'; readonly key: string; readonly label: string }
+  | {
+      readonly kind: 'message';
+      readonly key: string;
+      readonly message: MessageEntity;
+      readonly own: boolean;
+    };
+
+/** The owner's own messages carry the owner's id or one of the placeholders "me" and "self". */
+export function isOwnMessage(message: MessageEntity, ownerUserId: string | undefined): boolean {
+  const sender = message.senderId;
+  return (
+    sender === 'me' || sender === 'self' || (ownerUserId !== undefined && sender === ownerUserId)
+  );
+}
+
+function messageTime(message: MessageEntity): number {
+  return message.serverTimestampMillis ?? message.createdAt.getTime();
+}
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** "HH:mm" today, "昨天 HH:mm" yesterday, else "M月D日 HH:mm" (with the year when it differs). */
+export function dividerLabel(timeMillis: number, nowMillis: number): string {
+  const time = new Date(timeMillis);
+  const now = new Date(nowMillis);
+  const clock = `${pad(time.getHours())}:${pad(time.getMinutes())}`;
+  const startOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  if (timeMillis >= startOfToday) return clock;
+  if (timeMillis >= startOfToday - 86_400_000) return `昨天 ${clock}`;
+  const day = `${time.getMonth() + 1}月${time.getDate()}日 ${clock}`;
+  return time.getFullYear() === now.getFullYear() ? day : `${time.getFullYear()}年${day}`;
+}
+
+/** The rows of a chat, oldest first, from its messages newest first, with time dividers. */
+export function chatTimelineRows(
+  newestFirst: readonly MessageEntity[],
+  ownerUserId: string | undefined,
+  nowMillis: number,
+): ChatTimelineRow[] {
+  const rows: ChatTimelineRow[] = [];
+  let previousTime: number | undefined;
+  for (let index = newestFirst.length - 1; index >= 0; index -= 1) {
+    const message = newestFirst[index]!;
+    const time = messageTime(message);
+    if (previousTime === undefined || time - previousTime > timeDividerGapMillis) {
+      rows.push({
+        kind: 'divider',
+        key: `divider-${message.id}`,
+        label: dividerLabel(time, nowMillis),
+      });
+    }
+    previousTime = time;
+    rows.push({
+      kind: 'message',
+      key: message.clientMessageId ?? message.id,
+      message,
+      own: isOwnMessage(message, ownerUserId),
+    });
+  }
+  return rows;
+}
+
+const kindLabels: Readonly<Record<Exclude<MessageType, 'text'>, string>> = {
+  image: '图片',
+  audio: '语音',
+  video: '视频',
+  custom: '消息',
+};
+
+/** The type label of a message shown as a card rather than a text bubble. */
+export function messageKindLabel(type: MessageType): string | undefined {
+  return type === 'text' ? undefined : kindLabels[type];
+}
+
+/** The chat's title: the contact's name when known, else the conversation's id. */
+export function chatTitle(title: string | null | undefined, conversationId: string): string {
+  const known = title?.trim();
+  return known ? known : `会话 ${canonicalConversationId(conversationId.trim())}`;
+}
+
+export interface SendFailureNotice {
+  readonly message: string;
+  /** Shown in the "温馨提示" dialog rather than a toast. */
+  readonly asDialog: boolean;
+  /** The hub answered the block code: the chat shows the block banner until a send succeeds. */
+  readonly blocked: boolean;
+}
+
+function codeOf(failure: Failure): string | undefined {
+  return 'code' in failure ? failure.code : undefined;
+}
+
+/** How a failed send is shown; a block is told by the hub's code only, never by words. */
+export function sendFailureNotice(failure: Failure): SendFailureNotice {
+  const code = codeOf(failure);
+  return {
+    message:
+      (code !== undefined ? sendRuleMessages[code] : undefined) ??
+      (failure.message.trim() || '发送失败'),
+    asDialog: code === String(strangerTextLimitCode),
+    blocked: code === String(imBlockedCode),
+  };
+}

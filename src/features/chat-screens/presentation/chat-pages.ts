@@ -1,0 +1,4 @@
+// The chat screens' pages load together: a chat is opened from the message tab, and one
+// chunk keeps the first page from carrying a second loader for it.
+export { ChatDetailPage } from './chat-detail-page';
+export { MessageTabPage } from './message-tab-page';
