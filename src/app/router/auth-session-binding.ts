@@ -60,7 +60,7 @@ export function reactToAuthChange(
         () => undefined,
       );
     }
-    for (const provider of userScopedProviders) invalidateProvider(container, provider);
+    for (const provider of userScopedProviders()) invalidateProvider(container, provider);
     if (wasSignedIn && next.kind === 'unauthenticated') {
       trackNavigation(
         tracker,

@@ -1,15 +1,8 @@
-import type { Atom } from 'jotai';
-import { followRelationStoreProvider } from '../../features/feed/presentation/follow-relation-store';
 import {
   currentUserIdProvider,
   currentUserProfileProvider,
 } from '../../features/profile/presentation/current-user';
-import { privacySettingsProvider } from '../../features/settings';
-import {
-  supervisionRelationshipDetailProvider,
-  supervisionRelationshipListProvider,
-} from '../../features/supervision-partners';
-import type { ProviderFamily } from '../../state';
+import { joinedUserScopedProviders, type UserScopedProvider } from '../../state/user-scoped';
 import { coinAccountProvider } from './coin-account';
 import { cachedInvitationOverviewProvider } from './invitation-overview-cache';
 import {
@@ -21,22 +14,20 @@ import {
 
 /**
  * The state that belongs to the signed-in user, invalidated in this order on
- * every change of the signed-in status (families: every member).
+ * every change of the signed-in status (families: every member): the current
+ * user first, then the app's own, then what features marked `userScoped`.
  */
-export const userScopedProviders: readonly (
-  | Atom<unknown>
-  | ProviderFamily<never, Atom<unknown>>
-)[] = [
+const appUserScopedProviders: readonly UserScopedProvider[] = [
   currentUserProfileProvider,
   currentUserIdProvider,
   postDetailProvider,
   commentListProvider,
   userProfileProvider,
-  followRelationStoreProvider,
   shopCatalogProvider,
   coinAccountProvider,
   cachedInvitationOverviewProvider,
-  privacySettingsProvider,
-  supervisionRelationshipListProvider,
-  supervisionRelationshipDetailProvider,
 ];
+
+export function userScopedProviders(): readonly UserScopedProvider[] {
+  return [...appUserScopedProviders, ...joinedUserScopedProviders()];
+}

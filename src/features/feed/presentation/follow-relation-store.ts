@@ -1,4 +1,5 @@
 import { Notifier, notifierProvider } from '../../../state';
+import { userScoped } from '../../../state/user-scoped';
 import type { FeedItemEntity } from '../domain/feed-entities';
 
 export type FriendRelationStatus = 'none' | 'pending' | 'rejected' | 'friend';
@@ -42,7 +43,9 @@ export class FollowRelationStore extends Notifier<ReadonlyMap<string, UserRelati
 }
 
 /** Starts empty again at every sign-in and sign-out (a user-scoped provider). */
-export const followRelationStoreProvider = notifierProvider(() => new FollowRelationStore(), {
-  debugName: 'followRelationStoreProvider',
-  lifetime: 'keptAlive',
-});
+export const followRelationStoreProvider = userScoped(
+  notifierProvider(() => new FollowRelationStore(), {
+    debugName: 'followRelationStoreProvider',
+    lifetime: 'keptAlive',
+  }),
+);

@@ -1,4 +1,5 @@
 import { invalidateProvider, Notifier, notifierFamily } from '../../../state';
+import { userScoped } from '../../../state/user-scoped';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
 import { endRelationship, findActiveRelationshipWith } from '../data/relationship-use-cases';
 import type { SupervisionRelationshipEntity } from '../domain/supervision-relationship-entity';
@@ -160,7 +161,9 @@ export class SupervisionRelationshipDetailNotifier extends Notifier<SupervisionR
   }
 }
 
-export const supervisionRelationshipDetailProvider = notifierFamily(
-  (key: RelationshipDetailKey) => new SupervisionRelationshipDetailNotifier(key),
-  { debugName: 'supervisionRelationshipDetailProvider', lifetime: 'releasedWhenUnwatched' },
+export const supervisionRelationshipDetailProvider = userScoped(
+  notifierFamily((key: RelationshipDetailKey) => new SupervisionRelationshipDetailNotifier(key), {
+    debugName: 'supervisionRelationshipDetailProvider',
+    lifetime: 'releasedWhenUnwatched',
+  }),
 );

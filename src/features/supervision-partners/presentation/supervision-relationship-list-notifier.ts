@@ -1,5 +1,6 @@
 import type { Failure } from '../../../network/failure';
 import { Notifier, notifierFamily } from '../../../state';
+import { userScoped } from '../../../state/user-scoped';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
 import { getActiveRelationshipsFor } from '../data/relationship-use-cases';
 import type {
@@ -160,10 +161,9 @@ export class SupervisionRelationshipListNotifier extends Notifier<SupervisionRel
   }
 }
 
-export const supervisionRelationshipListProvider = notifierFamily(
-  (listedUserId: string) => new SupervisionRelationshipListNotifier(listedUserId),
-  {
+export const supervisionRelationshipListProvider = userScoped(
+  notifierFamily((listedUserId: string) => new SupervisionRelationshipListNotifier(listedUserId), {
     debugName: 'supervisionRelationshipListProvider',
     lifetime: 'releasedWhenUnwatched',
-  },
+  }),
 );

@@ -1,5 +1,6 @@
 import type { Failure } from '../../../../network/failure';
 import { Notifier, notifierProvider, registryBridge } from '../../../../state';
+import { userScoped } from '../../../../state/user-scoped';
 import { currentUserIdOrNullProvider } from '../../../profile';
 import { ProfilePageRepositoryToken } from '../../data/settings-service-tokens';
 import {
@@ -130,7 +131,9 @@ export class PrivacySettingsNotifier extends Notifier<PrivacySettingsState> {
   }
 }
 
-export const privacySettingsProvider = notifierProvider(() => new PrivacySettingsNotifier(), {
-  debugName: 'privacySettingsProvider',
-  lifetime: 'keptAlive',
-});
+export const privacySettingsProvider = userScoped(
+  notifierProvider(() => new PrivacySettingsNotifier(), {
+    debugName: 'privacySettingsProvider',
+    lifetime: 'keptAlive',
+  }),
+);
