@@ -21,6 +21,10 @@ import {
   objectStoragePrefix,
   registerObjectStorageRoutes,
 } from './object-storage';
+import {
+  registerAccountSecurityDevRoutes,
+  registerAccountSecurityRoutes,
+} from './routes/account-security';
 import { registerAppVersionRoutes } from './routes/app-version';
 import { registerAuthRoutes } from './routes/auth';
 import { registerAuthSessionDevRoutes, registerAuthSessionRoutes } from './routes/auth-session';
@@ -174,6 +178,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   api.get('/healthz', (c) => c.json(health()));
   registerAuthSessionRoutes(api, context);
   registerPresenceRoutes(api, context, presence);
+  registerAccountSecurityRoutes(api, context);
   registerAuthRoutes(api, context);
   registerProfileRoutes(api, context);
   registerProfileSetupRoutes(api, context);
@@ -191,6 +196,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   const devRoutes = options.devRoutes ?? true;
   if (devRoutes) {
     registerAuthSessionDevRoutes(api, context);
+    registerAccountSecurityDevRoutes(api, context);
     registerPresenceDevRoutes(api, presence);
     registerFeedDevRoutes(api, context);
     registerImDevRoutes(api, context, signatureLifetimes);

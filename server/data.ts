@@ -21,6 +21,8 @@ export interface UserRow {
   lockedUntilMillis?: number;
   /** When the account was cancelled; signing in within the cool-off restores it. */
   canceledAtMillis?: number;
+  /** When the current phone number was bound, if it was changed after the registration. */
+  phoneBoundAtMillis?: number;
 }
 
 /** A user's own profile; fields a user has not set yet are absent. */

@@ -46,6 +46,7 @@ function failureOf(error: unknown): Failure | undefined {
 export class AuthNotifier extends Notifier<AuthState> {
   private sessionEnded = false;
   private pendingTokenDeletion: Promise<void> | undefined;
+  private signOutLanding: string | undefined;
 
   build(): AuthState {
     // Right after the build; an error that is no failure reaches the process-wide handler.
@@ -138,17 +139,50 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
   }
 
-  /** Signs out on this device only: the stored pair goes, the user browses as a guest. */
-  async signOut(): Promise<void> {
+  /**
+   * Signs out on this device only: the stored pair goes, the user browses as
+   * a guest. `landing` is where the router takes the user instead of the feed.
+   */
+  async signOut(landing?: string): Promise<void> {
     try {
       await clearAuthSession(this.ref.read(authRepositoryProvider));
       if (!this.mounted) return;
-      this.ref.read(apiClientProvider).endInvalidatedSession();
-      this.sessionEnded = true;
-      this.state = AuthState.unauthenticated;
+      this.endSession(landing);
     } catch (error) {
       this.failWith(error);
     }
+  }
+
+  /**
+   * Ends the session on the server, then here: none once signed out, else
+   * the message of the failure that kept the session. The state stays as it
+   * is meanwhile: a loading state would read as a sign-out to the router.
+   */
+  async logout(landing?: string): Promise<string | undefined> {
+    const repository = this.ref.read(authRepositoryProvider);
+    const result = await repository.logout();
+    if (result.isErr()) {
+      const failure = result.error;
+      if (failure.kind !== 'auth' && failure.kind !== 'validation') return failure.message;
+      // The server no longer knows the session: it is over here too.
+      await clearAuthSession(repository);
+    }
+    if (this.mounted) this.endSession(landing);
+    return undefined;
+  }
+
+  /** Where the last sign-out asked to land; read once. */
+  takeSignOutLanding(): string | undefined {
+    const landing = this.signOutLanding;
+    this.signOutLanding = undefined;
+    return landing;
+  }
+
+  private endSession(landing: string | undefined): void {
+    this.ref.read(apiClientProvider).endInvalidatedSession();
+    this.sessionEnded = true;
+    this.signOutLanding = landing;
+    this.state = AuthState.unauthenticated;
   }
 
   /** The server refused the session: ask for a new login; the stored pair is deleted behind. */

@@ -62,17 +62,12 @@ export function reactToAuthChange(
     }
     for (const provider of userScopedProviders()) invalidateProvider(container, provider);
     if (wasSignedIn && next.kind === 'unauthenticated') {
-      trackNavigation(
-        tracker,
-        router,
-        () => router.go('/feed'),
-        'go',
-        'router.auth_state_changed',
-        {
-          logUserAction: false,
-          target: '/feed',
-        },
-      );
+      // A page that ended the session may name where the user goes instead of the feed.
+      const target = container.read(authProvider.notifier).takeSignOutLanding() ?? '/feed';
+      trackNavigation(tracker, router, () => router.go(target), 'go', 'router.auth_state_changed', {
+        logUserAction: false,
+        target,
+      });
     }
   }
   requestRouterRefresh(tracker, router, 'router.auth_state_changed');

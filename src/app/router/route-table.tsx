@@ -279,10 +279,42 @@ export const appRoutes: readonly RouteDefinition[] = [
     redirect: requireAdminAccess,
   }),
   placeholderRoute('admin', '/admin', args.noArgs),
-  placeholderRoute('settings-account-security', '/settings/account-security', args.noArgs),
-  placeholderRoute('settings-change-phone', '/settings/change-phone', args.noArgs),
-  placeholderRoute('settings-change-password', '/settings/change-password', args.noArgs),
-  placeholderRoute('settings-cancel-account', '/settings/cancel-account', args.noArgs),
+  pageRoute({
+    name: 'settings-account-security',
+    path: '/settings/account-security',
+    args: args.noArgs,
+    page: lazyView(
+      () => import('../../features/settings/presentation/account-security/account-security-page'),
+      ({ AccountSecurityPage }) => <AccountSecurityPage />,
+    ),
+  }),
+  pageRoute({
+    name: 'settings-change-phone',
+    path: '/settings/change-phone',
+    args: args.noArgs,
+    page: lazyView(
+      () => import('../../features/settings/presentation/account-security/change-phone-page'),
+      ({ ChangePhonePage }) => <ChangePhonePage />,
+    ),
+  }),
+  pageRoute({
+    name: 'settings-change-password',
+    path: '/settings/change-password',
+    args: args.noArgs,
+    page: lazyView(
+      () => import('../../features/settings/presentation/account-security/change-password-page'),
+      ({ ChangePasswordPage }) => <ChangePasswordPage />,
+    ),
+  }),
+  pageRoute({
+    name: 'settings-cancel-account',
+    path: '/settings/cancel-account',
+    args: args.noArgs,
+    page: lazyView(
+      () => import('../../features/settings/presentation/account-security/cancel-account-page'),
+      ({ CancelAccountPage }) => <CancelAccountPage />,
+    ),
+  }),
   pageRoute({
     name: 'settings-privacy',
     path: '/settings/privacy',

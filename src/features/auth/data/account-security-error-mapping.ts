@@ -1,0 +1,156 @@
+import { isAxiosError } from 'axios';
+import { isStringMap, readNonNegativeInt } from '../../../network/error-body';
+import { Failure, FailureException, isFailure } from '../../../network/failure';
+import type { NetworkException } from '../../../network/network-exception';
+import { toNetworkException } from '../../../network/to-network-exception';
+import { accountCanceledMessage, accountDisabledMessage } from './auth-error-mapping';
+
+export const expiredSessionMessage = '登录状态已失效，请重新登录';
+export const oldPasswordWrongMessage = '旧密码错误，请检查后重试';
+export const phoneTakenMessage = '该手机号已被其他账号绑定';
+
+function nonEmpty(value: unknown): string | undefined {
+  return typeof value === 'string' && value.length > 0 ? value : undefined;
+}
+
+/** The field errors of an answer: under "errors" of the body or of its "detail". */
+function errorsMap(data: Readonly<Record<string, unknown>> | undefined) {
+  if (!data) return undefined;
+  const detail = data.detail;
+  const nested = isStringMap(detail) ? detail.errors : undefined;
+  const errors = data.errors ?? nested;
+  return isStringMap(errors) ? errors : undefined;
+}
+
+const oldPasswordKeys = ['old_password', 'oldpassword', 'old-password'];
+const mentionsOldPassword = (text: string) => {
+  const lower = text.toLowerCase();
+  return lower.includes('旧密码') || lower.includes('old password');
+};
+
+function holdsOldPasswordSign(value: unknown): boolean {
+  if (typeof value === 'string') return mentionsOldPassword(value);
+  if (Array.isArray(value)) return value.some(holdsOldPasswordSign);
+  if (!isStringMap(value)) return false;
+  return Object.entries(value).some(
+    ([key, inner]) =>
+      oldPasswordKeys.some((sign) => key.toLowerCase().includes(sign)) ||
+      holdsOldPasswordSign(inner),
+  );
+}
+
+/** A refused old password, as servers report it: in the message or among the field errors. */
+export function looksLikeOldPasswordError(
+  message: string,
+  errors: Readonly<Record<string, unknown>> | undefined,
+): boolean {
+  return mentionsOldPassword(message) || (errors !== undefined && holdsOldPasswordSign(errors));
+}
+
+interface BadAnswer {
+  readonly status: number;
+  /** The server's message; empty when it sent none. */
+  readonly message: string;
+  readonly errors: Readonly<Record<string, unknown>> | undefined;
+  readonly exception: NetworkException;
+}
+
+type BadAnswerTable = (answer: BadAnswer) => Failure;
+
+function mapTransport(exception: NetworkException, badAnswer: BadAnswerTable): Failure {
+  switch (exception.type) {
+    case 'timeout':
+      return Failure.network('网络连接超时，请稍后重试');
+    case 'noConnection':
+      return Failure.network('网络连接异常，请稍后重试');
+    case 'noInternet':
+      return Failure.network('当前无网络连接，请检查网络设置');
+    case 'cancelled':
+      return Failure.unknown('请求已取消');
+    case 'authFailed':
+      return Failure.auth(nonEmpty(exception.message) ?? expiredSessionMessage);
+    case 'unknown':
+      return Failure.unknown(
+        nonEmpty(exception.message) ?? '未知错误',
+        exception.originalException,
+      );
+    case 'badResponse':
+      return badAnswer({
+        status: exception.statusCode ?? 0,
+        message: nonEmpty(exception.message) ?? '',
+        errors: errorsMap(exception.data),
+        exception,
+      });
+  }
+}
+
+function mapAccountError(error: unknown, badAnswer: BadAnswerTable): Failure {
+  if (isFailure(error)) return error;
+  if (error instanceof FailureException) return error.failure;
+  if (isAxiosError(error)) return mapTransport(toNetworkException(error), badAnswer);
+  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+}
+
+/** The rows both account pages share; `conflictDefault` and `validationDefault` differ. */
+function commonAnswer(
+  answer: BadAnswer,
+  defaults: { readonly conflict: string; readonly validation: string },
+): Failure {
+  const { status, message, errors } = answer;
+  const or = (fallback: string) => (message.length > 0 ? message : fallback);
+  if (status === 400) {
+    return Failure.validation(message.length > 0 ? message : '请求失败', {
+      statusCode: 400,
+      ...(errors ? { errors } : {}),
+    });
+  }
+  if (status === 401 || status === 403) {
+    return Failure.auth(or(expiredSessionMessage), { statusCode: status });
+  }
+  if (status === 409) return Failure.conflict(or(defaults.conflict));
+  if (status === 422) {
+    return Failure.validation(or(defaults.validation), {
+      statusCode: 422,
+      ...(errors ? { errors } : {}),
+    });
+  }
+  if (status === 429) {
+    return Failure.rateLimit(or('请求过于频繁，请稍后重试'), {
+      retryAfterSeconds: readNonNegativeInt(
+        errors?.retry_after ?? answer.exception.data?.retry_after,
+      ),
+    });
+  }
+  if (status >= 500) return Failure.server('服务繁忙，请稍后重试', { statusCode: status });
+  return Failure.unknown(message.length > 0 ? message : '请求失败', answer.exception);
+}
+
+/** Errors of the password change; a refused old password stays on the page as a field error. */
+export function mapChangePasswordError(error: unknown): Failure {
+  return mapAccountError(error, (answer) => {
+    const { status, message, errors } = answer;
+    if (message === 'AccountCanceled') {
+      return Failure.auth(accountCanceledMessage, { statusCode: status });
+    }
+    if (message === 'AccountDisabled') {
+      return Failure.auth(accountDisabledMessage, { statusCode: status });
+    }
+    if ((status === 401 || status === 403) && looksLikeOldPasswordError(message, errors)) {
+      return Failure.validation(message.length > 0 ? message : oldPasswordWrongMessage, {
+        statusCode: status,
+        ...(errors ? { errors } : {}),
+      });
+    }
+    return commonAnswer(answer, {
+      conflict: '账号状态异常，请联系客服',
+      validation: '请求参数校验失败',
+    });
+  });
+}
+
+/** Errors of the phone change and of its code request. */
+export function mapChangePhoneError(error: unknown): Failure {
+  return mapAccountError(error, (answer) =>
+    commonAnswer(answer, { conflict: phoneTakenMessage, validation: '验证码错误或已过期' }),
+  );
+}

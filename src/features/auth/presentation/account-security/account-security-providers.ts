@@ -1,0 +1,7 @@
+import { registryBridge } from '../../../../state';
+import { AccountSecurityRepositoryToken } from '../../data/auth-service-tokens';
+
+export const accountSecurityRepositoryProvider = registryBridge(AccountSecurityRepositoryToken, {
+  debugName: 'accountSecurityRepositoryProvider',
+  lifetime: 'releasedWhenUnwatched',
+});

@@ -1,0 +1,103 @@
+import { useEffect } from 'react';
+import { useRouter } from '../../../../navigation/use-router';
+import { authProvider } from '../../../../session';
+import { afterNextFrame } from '../../../../session/session-notice';
+import { useNotifier, useProvider } from '../../../../state';
+import { PrimaryActionButton } from '../../../../ui-kit/buttons/primary-action-button';
+import { AppIcon } from '../../../../ui-kit/icons';
+import { showErrorToast } from '../../../../ui-kit/toasts';
+import { canSubmitChangePassword, changePasswordProvider, PasswordField } from '../../../auth';
+import { SettingsPageScaffold } from '../controls/settings-page-scaffold';
+import styles from './account-security.module.css';
+
+export const passwordChangedLocation = `/login?message=${encodeURIComponent('密码已修改，请重新登录')}`;
+
+/** "/settings/change-password": a new password, then a new login with it. */
+export function ChangePasswordPage() {
+  const router = useRouter();
+  const state = useProvider(changePasswordProvider);
+  const notifier = useNotifier(changePasswordProvider);
+  const auth = useNotifier(authProvider);
+
+  useEffect(() => {
+    const failure = state.failure;
+    if (!failure) return;
+    showErrorToast(failure.message);
+    notifier.clearOutcome();
+    if (failure.kind === 'auth') {
+      void afterNextFrame().then(() => {
+        if (notifier.mounted) router.go('/login');
+      });
+    }
+  }, [state.failure, notifier, router]);
+
+  useEffect(() => {
+    if (!state.result) return;
+    notifier.clearOutcome();
+    // The sign-out takes the user to the login page, with the reason on it.
+    void auth.signOut(passwordChangedLocation);
+  }, [state.result, notifier, auth]);
+
+  const enabled = !state.isSubmitting;
+  return (
+    <SettingsPageScaffold title="修改密码" testId="change-password-page">
+      <form
+        className={styles.form}
+        autoComplete="on"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void notifier.submitChangePassword();
+        }}
+      >
+        <div className={styles.fields}>
+          <div className={`${styles.card} ${styles.tipCard}`} data-testid="change-password-tip">
+            <span className={styles.cardIcon}>
+              <AppIcon name="infoOutline" size={18} />
+            </span>
+            <div className={styles.cardTexts}>
+              <p>未设置过原密码时，原密码可不填。</p>
+              <p>新密码至少 8 位，修改成功后需要重新登录。</p>
+            </div>
+          </div>
+          <PasswordField
+            value={state.oldPassword}
+            onChange={(text) => notifier.setOldPassword(text)}
+            hint="原密码"
+            autoComplete="current-password"
+            errorText={state.oldPasswordError ?? null}
+            enabled={enabled}
+            testId="change-password-old"
+          />
+          <PasswordField
+            value={state.newPassword}
+            onChange={(text) => notifier.setNewPassword(text)}
+            hint="请输入新密码"
+            autoComplete="new-password"
+            errorText={state.newPasswordError ?? null}
+            enabled={enabled}
+            testId="change-password-new"
+          />
+          <PasswordField
+            value={state.confirmPassword}
+            onChange={(text) => notifier.setConfirmPassword(text)}
+            hint="请再次输入新密码"
+            autoComplete="new-password"
+            errorText={state.confirmPasswordError ?? null}
+            enabled={enabled}
+            testId="change-password-confirm"
+          />
+        </div>
+        <div className={styles.bottomBar}>
+          <PrimaryActionButton
+            label="确认修改"
+            busy={state.isSubmitting}
+            {...(canSubmitChangePassword(state)
+              ? { onPressed: () => void notifier.submitChangePassword() }
+              : {})}
+            testId="change-password-submit"
+          />
+        </div>
+      </form>
+    </SettingsPageScaffold>
+  );
+}
