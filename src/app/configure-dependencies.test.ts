@@ -55,6 +55,7 @@ describe('configureDependencies', () => {
       'DeviceInfoApiService',
       'DiagnosticLogApiService',
       'AuthRepository',
+      'AccountSecurityRepository',
       'ProfileRepository',
       'FeedRepository',
       'DiagnosticReportRepository',

@@ -43,8 +43,9 @@ function departingUserId(container: ProviderContainer): string | null {
 
 /**
  * On every change of the signed-in status: the previous user's cached
- * invitation overview goes, the user-scoped providers start over, and an
- * ordinary sign-out lands on the feed. Then the router looks again.
+ * invitation overview goes, a sign-out lands on the feed (or where the page
+ * that ended the session asked), the user-scoped providers start over. Then
+ * the router looks again.
  */
 export function reactToAuthChange(
   previous: AuthState | undefined,
@@ -60,7 +61,7 @@ export function reactToAuthChange(
         () => undefined,
       );
     }
-    for (const provider of userScopedProviders()) invalidateProvider(container, provider);
+    // The landing comes first: a refresh on the way would send the user to the redirect's choice.
     if (wasSignedIn && next.kind === 'unauthenticated') {
       // A page that ended the session may name where the user goes instead of the feed.
       const target = container.read(authProvider.notifier).takeSignOutLanding() ?? '/feed';
@@ -69,6 +70,7 @@ export function reactToAuthChange(
         target,
       });
     }
+    for (const provider of userScopedProviders()) invalidateProvider(container, provider);
   }
   requestRouterRefresh(tracker, router, 'router.auth_state_changed');
 }
@@ -95,8 +97,9 @@ function attachSession(
     const next = store.get(authProvider);
     const previous = previousAuth;
     previousAuth = next;
-    signalRouterRefresh(refreshNotifier, 'router.auth_refresh_listenable');
+    // The sign-out's landing before the refresh, which would take the user elsewhere first.
     reactToAuthChange(previous, next, { container, router, tracker });
+    signalRouterRefresh(refreshNotifier, 'router.auth_refresh_listenable');
   });
   const stopUser = store.sub(currentUserIdProvider, () => {
     signalRouterRefresh(refreshNotifier, 'router.current_user_refresh_listenable');
