@@ -1,0 +1,94 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { describe, expect, it } from 'vitest';
+import { normalizeErrorData } from '../../../network/error-body';
+import { mapChangePasswordError, mapChangePhoneError } from './account-security-error-mapping';
+
+/** An answer of the server with `status` and `body`, as the HTTP client rejects it. */
+function answered(status: number, body: unknown): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  const response: AxiosResponse = {
+    status,
+    statusText: String(status),
+    data: body,
+    headers: new AxiosHeaders(),
+    config,
+  };
+  return new AxiosError('failed', AxiosError.ERR_BAD_REQUEST, config, undefined, response);
+}
+
+const detail = (code: string, message: string, extra: Record<string, unknown> = {}) => ({
+  detail: { code, message, ...extra },
+});
+
+describe('the password change errors', () => {
+  it.each([
+    [
+      '403 with an old_password field',
+      answered(403, detail('Mismatch', 'bad', { errors: { old_password: 'x' } })),
+      { kind: 'validation', message: 'bad', statusCode: 403 },
+    ],
+    [
+      '401 whose message names the old password',
+      answered(401, detail('Mismatch', '旧密码不对')),
+      { kind: 'validation', message: '旧密码不对' },
+    ],
+    [
+      '403 with a nested old-password sign and no message',
+      answered(403, { detail: { errors: { fields: [{ oldPassword: 'required' }] } } }),
+      { kind: 'validation', message: '旧密码错误，请检查后重试' },
+    ],
+    [
+      '401 without a sign',
+      answered(401, {}),
+      { kind: 'auth', message: '登录状态已失效，请重新登录' },
+    ],
+    [
+      '409 without a message',
+      answered(409, {}),
+      { kind: 'conflict', message: '账号状态异常，请联系客服' },
+    ],
+    [
+      '502 always',
+      answered(502, detail('Boom', '炸了')),
+      { kind: 'server', message: '服务繁忙，请稍后重试' },
+    ],
+    [
+      '400 "AccountDisabled"',
+      answered(400, { detail: 'AccountDisabled', message: 'AccountDisabled' }),
+      { kind: 'auth', message: '账号已被封禁，请联系客服' },
+    ],
+  ])('%s', (_name, error, expected) => {
+    expect(mapChangePasswordError(error)).toMatchObject(expected);
+  });
+
+  it('reads the field errors the interceptor keeps', () => {
+    const error = answered(403, detail('Mismatch', '', { errors: { old_password: '错' } }));
+    expect(normalizeErrorData(error.response)).toBeDefined();
+    expect(mapChangePasswordError(error)).toMatchObject({
+      kind: 'validation',
+      errors: { old_password: '错' },
+    });
+  });
+});
+
+describe('the phone change errors', () => {
+  it.each([
+    ['409 bare', answered(409, {}), { kind: 'conflict', message: '该手机号已被其他账号绑定' }],
+    ['422 bare', answered(422, {}), { kind: 'validation', message: '验证码错误或已过期' }],
+    ['403 even naming the old password', answered(403, detail('x', '旧密码')), { kind: 'auth' }],
+    [
+      '429 with its wait',
+      answered(429, detail('Limited', '', { errors: { retry_after: 42 } })),
+      { kind: 'rateLimit', message: '请求过于频繁，请稍后重试', retryAfterSeconds: 42 },
+    ],
+  ])('%s', (_name, error, expected) => {
+    expect(mapChangePhoneError(error)).toMatchObject(expected);
+  });
+
+  it('gives an unreadable reply its own text', () => {
+    expect(mapChangePhoneError(new Error('phone_number is missing'))).toMatchObject({
+      kind: 'unknown',
+      message: 'phone_number is missing',
+    });
+  });
+});
