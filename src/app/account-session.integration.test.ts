@@ -76,7 +76,7 @@ describe('logout', () => {
 
   it('keeps the session and the pair when the server is in trouble, with the failure text', async () => {
     const { rig, seenStates } = await signedInAt('/settings/account-security');
-    server.context.faults.add({ method: 'POST', path: '/auth/logout', mode: '503', times: 1 });
+    server.context.faults.add({ method: 'POST', path: '/auth/logout', mode: '503', remaining: 1 });
     expect(await rig.authNotifier().logout('/feed')).toBe('服务繁忙，请稍后重试');
     expect(seenStates).toEqual([]);
     expect(rig.auth().kind).toBe('authenticated');
