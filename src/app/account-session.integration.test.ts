@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../server/testing';
 import {
-  AccountSecurityRepositoryToken,
+  accountSecurityRepositoryProvider,
   cancelAccountTask,
   changePasswordTask,
+  logout,
 } from '../features/auth';
-import { AccountSecurityApiService } from '../features/auth/data/account-security-api-service';
-import { AccountSecurityRepository } from '../features/auth/data/account-security-repository';
 import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
 import { entryLocation } from '../navigation/app-router';
 import { resetNavigationContextForTesting } from '../navigation/navigation-context';
 import { authProvider } from '../session/auth-notifier';
-import { ApiClientToken } from '../state/service-tokens';
 import { createSessionRig, type SessionRig } from './testing/session-test-rig';
 
 let server: RunningStandIn;
@@ -31,13 +29,6 @@ afterEach(async () => {
 async function signedInAt(location: string, phone = '13800000002') {
   const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
   rigs.push(rig);
-  rig.registry.registerLazySingleton(
-    AccountSecurityRepositoryToken,
-    (r) =>
-      new AccountSecurityRepository(new AccountSecurityApiService(r.get(ApiClientToken).http), () =>
-        rig.tokenStore.deleteAuthToken(),
-      ),
-  );
   rig.router();
   await rig.settled();
   const token = (
@@ -55,14 +46,14 @@ async function signedInAt(location: string, phone = '13800000002') {
     const top = router.snapshot.entries.at(-1);
     if (top) seenLocations.push(entryLocation(top));
   });
-  const repository = rig.registry.get(AccountSecurityRepositoryToken);
+  const repository = rig.container.read(accountSecurityRepositoryProvider);
   return { rig, seenStates, seenLocations, repository, token };
 }
 
 describe('logout', () => {
   it('ends the session on the server, deletes the pair and lands on the feed, never loading', async () => {
-    const { rig, seenStates, token } = await signedInAt('/settings/account-security');
-    expect(await rig.authNotifier().logout('/feed')).toBeUndefined();
+    const { rig, seenStates, token, repository } = await signedInAt('/settings/account-security');
+    expect(await logout(rig.authNotifier(), repository, '/feed')).toBeUndefined();
     expect(seenStates).toEqual(['unauthenticated']);
     expect(rig.router().location).toBe('/feed');
     expect(await rig.tokenStore.readAuthToken()).toBeUndefined();
@@ -75,9 +66,9 @@ describe('logout', () => {
   });
 
   it('keeps the session and the pair when the server is in trouble, with the failure text', async () => {
-    const { rig, seenStates } = await signedInAt('/settings/account-security');
+    const { rig, seenStates, repository } = await signedInAt('/settings/account-security');
     server.context.faults.add({ method: 'POST', path: '/auth/logout', mode: '503', remaining: 1 });
-    expect(await rig.authNotifier().logout('/feed')).toBe('服务繁忙，请稍后重试');
+    expect(await logout(rig.authNotifier(), repository, '/feed')).toBe('服务繁忙，请稍后重试');
     expect(seenStates).toEqual([]);
     expect(rig.auth().kind).toBe('authenticated');
     expect(rig.router().location).toBe('/settings/account-security');
@@ -85,9 +76,9 @@ describe('logout', () => {
   });
 
   it('without a stored pair sends nothing and signs out', async () => {
-    const { rig } = await signedInAt('/settings/account-security');
+    const { rig, repository } = await signedInAt('/settings/account-security');
     await rig.tokenStore.deleteAuthToken();
-    expect(await rig.authNotifier().logout('/feed')).toBeUndefined();
+    expect(await logout(rig.authNotifier(), repository, '/feed')).toBeUndefined();
     expect(server.count('POST', '/auth/logout')).toBe(0);
     expect(rig.auth().kind).toBe('unauthenticated');
   });

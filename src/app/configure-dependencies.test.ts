@@ -55,7 +55,6 @@ describe('configureDependencies', () => {
       'DeviceInfoApiService',
       'DiagnosticLogApiService',
       'AuthRepository',
-      'AccountSecurityRepository',
       'ProfileRepository',
       'FeedRepository',
       'DiagnosticReportRepository',

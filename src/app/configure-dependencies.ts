@@ -1,9 +1,4 @@
-import {
-  AccountSecurityRepositoryToken,
-  AuthApiService,
-  AuthApiServiceToken,
-  RemoteAuthRepository,
-} from '../features/auth';
+import { AuthApiService, AuthApiServiceToken, RemoteAuthRepository } from '../features/auth';
 import {
   ChatFileSystemToken,
   ImSdkToken,
@@ -255,20 +250,6 @@ export async function configureDependencies(
   registry.registerLazySingleton(
     AuthRepositoryToken,
     (r) => new RemoteAuthRepository(r.get(AuthApiServiceToken), r.get(AuthTokenStoreToken)),
-  );
-  // The account pages' request code comes with those pages, not the first page.
-  registry.registerLazySingleton(AccountSecurityRepositoryToken, (r) =>
-    deferredRepository(async () => {
-      const [{ AccountSecurityRepository }, { AccountSecurityApiService }] = await Promise.all([
-        import('../features/auth/data/account-security-repository'),
-        import('../features/auth/data/account-security-api-service'),
-      ]);
-      const tokenStore = r.get(AuthTokenStoreToken);
-      return new AccountSecurityRepository(
-        new AccountSecurityApiService(r.get(ApiClientToken).http),
-        () => tokenStore.deleteAuthToken(),
-      );
-    }),
   );
   registry.registerLazySingleton(
     ProfileRepositoryToken,

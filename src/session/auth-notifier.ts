@@ -147,28 +147,13 @@ export class AuthNotifier extends Notifier<AuthState> {
     try {
       await clearAuthSession(this.ref.read(authRepositoryProvider));
       if (!this.mounted) return;
-      this.endSession(landing);
+      this.ref.read(apiClientProvider).endInvalidatedSession();
+      this.sessionEnded = true;
+      this.signOutLanding = landing;
+      this.state = AuthState.unauthenticated;
     } catch (error) {
       this.failWith(error);
     }
-  }
-
-  /**
-   * Ends the session on the server, then here: none once signed out, else
-   * the message of the failure that kept the session. The state stays as it
-   * is meanwhile: a loading state would read as a sign-out to the router.
-   */
-  async logout(landing?: string): Promise<string | undefined> {
-    const repository = this.ref.read(authRepositoryProvider);
-    const result = await repository.logout();
-    if (result.isErr()) {
-      const failure = result.error;
-      if (failure.kind !== 'auth' && failure.kind !== 'validation') return failure.message;
-      // The server no longer knows the session: it is over here too.
-      await clearAuthSession(repository);
-    }
-    if (this.mounted) this.endSession(landing);
-    return undefined;
   }
 
   /** Where the last sign-out asked to land; read once. */
@@ -176,13 +161,6 @@ export class AuthNotifier extends Notifier<AuthState> {
     const landing = this.signOutLanding;
     this.signOutLanding = undefined;
     return landing;
-  }
-
-  private endSession(landing: string | undefined): void {
-    this.ref.read(apiClientProvider).endInvalidatedSession();
-    this.sessionEnded = true;
-    this.signOutLanding = landing;
-    this.state = AuthState.unauthenticated;
   }
 
   /** The server refused the session: ask for a new login; the stored pair is deleted behind. */

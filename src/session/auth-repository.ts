@@ -28,12 +28,6 @@ export interface AuthRepository {
   sendVerificationCode(phoneNumber: string): ResultAsync<number, Failure>;
   /** Renews the stored pair and stores the new one. */
   refreshTokenPair(): ResultAsync<AuthTokenEntity, Failure>;
-  /**
-   * Ends the session on the server and deletes the stored pair: "已退出登录"
-   * or the server's message. Without a stored pair nothing is sent. A failed
-   * request keeps the pair: the caller decides.
-   */
-  logout(): ResultAsync<string, Failure>;
   readStoredToken(): Promise<AuthTokenEntity | undefined>;
   storeToken(token: AuthTokenEntity): Promise<void>;
   deleteStoredToken(): Promise<void>;

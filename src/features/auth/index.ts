@@ -1,3 +1,4 @@
+export * from './data/account-security-repository';
 export * from './data/auth-api-service';
 export * from './data/auth-dtos';
 export * from './data/auth-error-mapping';

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { AuthRefreshPolicy } from '../../../network/auth-refresh-policy';
 import {
   type CancelAccountResponseDto,
   type ChangeBoundPhoneRequestDto,
@@ -14,6 +15,7 @@ import {
   readChangePasswordResponseDto,
   readChangePhoneSendCodeResponseDto,
 } from './account-security-dtos';
+import { type MessageResponseDto, readMessageResponseDto } from './auth-dtos';
 
 /** The signed-in user's account calls: password, bound phone, cancellation. */
 export class AccountSecurityApiService {
@@ -45,6 +47,13 @@ export class AccountSecurityApiService {
       { extra: { _force_auth: true } },
     );
     return readChangePhoneSendCodeResponseDto(response.data);
+  }
+
+  async logout(refreshToken: string): Promise<MessageResponseDto> {
+    const response = await this.http.post(AuthRefreshPolicy.logoutPath, {
+      refresh_token: refreshToken,
+    });
+    return readMessageResponseDto(response.data);
   }
 
   async cancelAccount(password: string): Promise<CancelAccountResponseDto> {

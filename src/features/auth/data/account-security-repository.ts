@@ -1,9 +1,12 @@
 import type { ResultAsync } from 'neverthrow';
+import type { AuthTokenStore } from '../../../network/auth-token-store';
 import type { Failure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
 import type { AccountSecurityApiService } from './account-security-api-service';
 import { mapChangePasswordError, mapChangePhoneError } from './account-security-error-mapping';
 import { mapAuthRepositoryError } from './auth-error-mapping';
+
+export const loggedOutMessage = '已退出登录';
 
 export interface ChangePasswordResultEntity {
   readonly message: string;
@@ -16,14 +19,33 @@ export interface ChangePhoneResultEntity {
 }
 
 /**
- * The signed-in user's account changes. Cancellation deletes the stored
- * token pair itself once the server confirmed: the session is over.
+ * The signed-in user's account: logout, password, bound phone, cancellation.
+ * Logout and cancellation delete the stored token pair themselves once the
+ * server confirmed: the session is over.
  */
 export class AccountSecurityRepository {
   constructor(
     private readonly api: AccountSecurityApiService,
-    private readonly deleteStoredToken: () => Promise<void>,
+    private readonly tokenStore: Pick<AuthTokenStore, 'readAuthToken' | 'deleteAuthToken'>,
   ) {}
+
+  /**
+   * Ends the session on the server and deletes the stored pair: "已退出登录"
+   * or the server's message. Without a stored pair nothing is sent. A failed
+   * request keeps the pair: the caller decides.
+   */
+  logout(): ResultAsync<string, Failure> {
+    return resultOf(async () => {
+      const stored = await this.tokenStore.readAuthToken();
+      if (!stored) {
+        await this.tokenStore.deleteAuthToken();
+        return loggedOutMessage;
+      }
+      const reply = await this.api.logout(stored.refreshToken);
+      await this.tokenStore.deleteAuthToken();
+      return reply.message;
+    }, mapAuthRepositoryError);
+  }
 
   changePassword(
     oldPassword: string,
@@ -65,7 +87,7 @@ export class AccountSecurityRepository {
     return resultOf(
       async () => {
         const reply = await this.api.cancelAccount(password);
-        await this.deleteStoredToken();
+        await this.tokenStore.deleteAuthToken();
         return reply.message;
       },
       (error) => mapAuthRepositoryError(error, '注销失败，请稍后重试'),

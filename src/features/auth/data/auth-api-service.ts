@@ -62,14 +62,6 @@ export class AuthApiService {
     );
   }
 
-  logout(refreshToken: string): Promise<MessageResponseDto> {
-    return this.post(
-      AuthRefreshPolicy.logoutPath,
-      { refresh_token: refreshToken },
-      readMessageResponseDto,
-    );
-  }
-
   refresh(refreshToken: string): Promise<AuthTokenDto> {
     return this.post(
       AuthRefreshPolicy.refreshPath,

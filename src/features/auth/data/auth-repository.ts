@@ -9,7 +9,6 @@ import { toTokenPair } from './auth-dtos';
 import { mapAuthRepositoryError } from './auth-error-mapping';
 
 const loginFailedMessage = '登录失败，请稍后重试';
-export const loggedOutMessage = '已退出登录';
 
 export class RemoteAuthRepository implements AuthRepository {
   constructor(
@@ -73,19 +72,6 @@ export class RemoteAuthRepository implements AuthRepository {
       const token = toTokenPair(await this.api.refresh(stored.refreshToken));
       await this.tokenStore.saveAuthToken(token);
       return token;
-    });
-  }
-
-  logout() {
-    return this.guard(async () => {
-      const stored = await this.tokenStore.readAuthToken();
-      if (!stored) {
-        await this.tokenStore.deleteAuthToken();
-        return loggedOutMessage;
-      }
-      const reply = await this.api.logout(stored.refreshToken);
-      await this.tokenStore.deleteAuthToken();
-      return reply.message;
     });
   }
 

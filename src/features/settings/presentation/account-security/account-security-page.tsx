@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useRouter } from '../../../../navigation/use-router';
 import { authProvider } from '../../../../session';
 import { useNotifier, useProvider } from '../../../../state';
+import { accountSecurityRepositoryProvider } from '../../../auth';
 import { currentUserProfileProvider } from '../../../profile';
 import {
   SettingsGroup,
@@ -18,6 +19,7 @@ import { realNameTag } from './real-name-tag';
 export function AccountSecurityPage() {
   const router = useRouter();
   const auth = useNotifier(authProvider);
+  const repository = useProvider(accountSecurityRepositoryProvider);
   const profile = useProvider(currentUserProfileProvider);
   const profileNotifier = useNotifier(currentUserProfileProvider);
   useEffect(() => {
@@ -76,7 +78,7 @@ export function AccountSecurityPage() {
           type="button"
           className={styles.logout}
           data-testid="account-security-logout"
-          onClick={() => void confirmAndLogout(auth)}
+          onClick={() => void confirmAndLogout(auth, repository)}
         >
           退出登录
         </button>

@@ -1,0 +1,22 @@
+import type { AuthNotifier } from '../../../../session';
+import type { AccountSecurityRepository } from '../../data/account-security-repository';
+
+/**
+ * Ends the session on the server, then signs out here as every sign-out
+ * does: none once signed out, else the message of the failure that kept
+ * the session. A session the server no longer accepts is over here too.
+ * The auth state stays as it is meanwhile: a loading state would read as a
+ * sign-out to the router.
+ */
+export async function logout(
+  auth: Pick<AuthNotifier, 'signOut'>,
+  repository: Pick<AccountSecurityRepository, 'logout'>,
+  landing: string,
+): Promise<string | undefined> {
+  const result = await repository.logout();
+  if (result.isErr() && result.error.kind !== 'auth' && result.error.kind !== 'validation') {
+    return result.error.message;
+  }
+  await auth.signOut(landing);
+  return undefined;
+}
