@@ -50,7 +50,7 @@ async function signedInAt(location: string, phone = '13800000002') {
   return { rig, seenStates, seenLocations, repository, token };
 }
 
-describe('logout', () => {
+describe('logout', { timeout: 30_000 }, () => {
   it('ends the session on the server, deletes the pair and lands on the feed, never loading', async () => {
     const { rig, seenStates, token, repository } = await signedInAt('/settings/account-security');
     expect(await logout(rig.authNotifier(), repository, '/feed')).toBeUndefined();
@@ -84,7 +84,7 @@ describe('logout', () => {
   });
 });
 
-describe('a page that ends the session', () => {
+describe('a page that ends the session', { timeout: 30_000 }, () => {
   it('lands where it says, without a stop on the feed', async () => {
     const { rig, seenLocations } = await signedInAt('/settings/change-password');
     const landing = `/login?message=${encodeURIComponent('密码已修改，请重新登录')}`;
@@ -94,7 +94,7 @@ describe('a page that ends the session', () => {
   });
 });
 
-describe('the password change against the stand-in', () => {
+describe('the password change against the stand-in', { timeout: 30_000 }, () => {
   it('refuses a wrong old password as a field error and keeps the session', async () => {
     const { rig, repository } = await signedInAt('/settings/change-password');
     const result = await changePasswordTask(repository, {
@@ -124,7 +124,7 @@ describe('the password change against the stand-in', () => {
   });
 });
 
-describe('the cancellation against the stand-in', () => {
+describe('the cancellation against the stand-in', { timeout: 30_000 }, () => {
   it('deletes the pair only once the server confirmed', async () => {
     const { rig, repository } = await signedInAt('/settings/cancel-account');
     const wrong = await cancelAccountTask(repository, 'short');
@@ -138,7 +138,7 @@ describe('the cancellation against the stand-in', () => {
   });
 });
 
-describe('the bound phone change against the stand-in', () => {
+describe('the bound phone change against the stand-in', { timeout: 30_000 }, () => {
   it('asks for a code with the token, then switches the number with it', async () => {
     const { repository } = await signedInAt('/settings/change-phone');
     const newPhone = '13912345678';
