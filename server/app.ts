@@ -47,6 +47,7 @@ import { registerProfileSetupRoutes } from './routes/profile-setup';
 import { registerRelationshipRoutes } from './routes/supervision-relationships';
 import { registerTaskEditingRoutes } from './routes/task-editing';
 import { registerTaskRoutes } from './routes/tasks';
+import { registerUserRoutes } from './routes/users';
 import { securityHeaders } from './security-headers';
 import { devTokenSecret, TokenSessions } from './sessions';
 import { SmsInbox } from './sms-inbox';
@@ -187,6 +188,7 @@ export function createStandInApp(options: StandInOptions = {}) {
     latestVersion: process.env.STANDIN_LATEST_APP_VERSION ?? appPackageVersion(),
     minSupportedVersion: '0.0.0',
   });
+  registerUserRoutes(api, context);
   const signatureLifetimes = new SignatureLifetimeOverride();
   registerImLoginRoutes(api, context, signatureLifetimes);
   registerChatSessionRoutes(api, context);

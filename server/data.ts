@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { ImHubData } from './im-hub/im-hub-data';
 import { hashPassword } from './passwords';
 import type { RelationshipData } from './relationship-records';
+import { seedDirectoryUsers } from './seed-users';
 import type { SupervisionData } from './task-records';
 
 /** Everything the stand-in server keeps between restarts. */
@@ -52,6 +53,20 @@ export interface ProfileRow {
   avatarFrame?: { itemId: string; webpUrl: string; lottieUrl?: string };
   isVip?: boolean;
   vipExpiresAtMillis?: number;
+  /** How far away others see this user; blank when the user hides it. */
+  distance?: string;
+  lastActiveAtMillis?: number;
+}
+
+/** The counters of GET "/me/summary" that no other table holds yet. */
+export interface MeSummaryRow {
+  visitorTotalCount: number;
+  visitorUnreadCount: number;
+  receivedLikesUnreadCount: number;
+  receivedFavoritesUnreadCount: number;
+  receivedCommentsUnreadCount: number;
+  pendingFriendRequestCount: number;
+  hasQuestionSet: boolean;
 }
 
 /** The seven privacy switches a user keeps on the server. */
@@ -137,6 +152,9 @@ export interface StandInData {
   privacySettings?: Record<string, PrivacySettingsRow>;
   /** Friends, both ways: user id → the ids of their friends. */
   friendships?: Record<string, string[]>;
+  /** Who follows whom: follower id → the ids it follows. */
+  follows?: Record<string, string[]>;
+  meSummaries?: Record<string, MeSummaryRow>;
   /** The instant-messaging hub's messages, delivery cursors and read marks. */
   im?: ImHubData;
   /** Supervision tasks; files written before tasks existed get the seeded ones on load. */
@@ -216,6 +234,7 @@ export function newInviteCode(data: StandInData): string {
 
 /** The id the next registration gets. */
 export function takeUserId(data: StandInData): string {
+  while (Object.hasOwn(data.users, String(data.nextUserNumber))) data.nextUserNumber += 1;
   const id = String(data.nextUserNumber);
   data.nextUserNumber += 1;
   return id;
@@ -259,6 +278,7 @@ function upgradeUserIds(data: StandInData): void {
 export function upgradeData(data: StandInData): void {
   upgradeUserIds(data);
   data.schemaVersion = 2;
+  seedDirectoryUsers(data, Date.now());
   data.fileResources ??= {};
   for (const user of Object.values(data.users)) {
     if (typeof user.inviteCode !== 'string' || !/^[A-Z]{5}$/.test(user.inviteCode)) {
@@ -281,7 +301,7 @@ export function seedData(now: number): StandInData {
       ...(account.profile ? { profile: structuredClone(account.profile) } : {}),
     };
   });
-  return {
+  const data: StandInData = {
     schemaVersion: 2,
     nextUserNumber: demoAccounts.length + 1,
     users,
@@ -290,6 +310,8 @@ export function seedData(now: number): StandInData {
     deviceInfo: {},
     fileResources: {},
   };
+  seedDirectoryUsers(data, now);
+  return data;
 }
 
 /** The user with this id; ids that name no account (inherited keys included) find nobody. */

@@ -27,6 +27,10 @@ import {
   ProfileRepositoryToken,
   ProfileSetupRepositoryToken,
   ProfileSetupServicesToken,
+  UserProfileRepository,
+  UserProfileRepositoryToken,
+  UsersApiService,
+  UsersApiServiceToken,
 } from '../features/profile';
 import { AppUpdateRepositoryToken, ProfilePageRepositoryToken } from '../features/settings';
 import { SupervisionRelationshipRepositoryToken } from '../features/supervision-partners/data/supervision-partner-service-tokens';
@@ -264,6 +268,14 @@ export async function configureDependencies(
       ]);
       return new RemoteFeedRepository(new FeedApiService(r.get(ApiClientToken).http));
     }),
+  );
+  registry.registerLazySingleton(
+    UsersApiServiceToken,
+    (r) => new UsersApiService(r.get(ApiClientToken).http),
+  );
+  registry.registerLazySingleton(
+    UserProfileRepositoryToken,
+    (r) => new UserProfileRepository(r.get(UsersApiServiceToken)),
   );
   // The report's packing and upload code comes with the report page, not the first page.
   registry.registerLazySingleton(DiagnosticReportRepositoryToken, (r) =>

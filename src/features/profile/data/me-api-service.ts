@@ -1,4 +1,6 @@
 import type { AxiosInstance } from 'axios';
+import { sendApiRequest } from '../../../network/api-requests';
+import { type MeSummaryResponseDto, parseMeSummaryResponseDto } from './me-summary-response-dto';
 import { type UserProfileCreateDto, userProfileCreateDtoToJson } from './user-profile-create-dto';
 import { parseUserProfileEntity, type UserProfileEntity } from './user-profile-entity';
 
@@ -16,5 +18,11 @@ export class MeApiService {
   async createMyProfile(dto: UserProfileCreateDto): Promise<UserProfileEntity> {
     const response = await this.http.post('/me/profile', userProfileCreateDtoToJson(dto));
     return parseUserProfileEntity(response.data);
+  }
+
+  /** GET "/me/summary"; transport and read errors reach the caller as they are. */
+  async fetchMeSummary(): Promise<MeSummaryResponseDto> {
+    const response = await sendApiRequest(this.http, '/me/summary');
+    return parseMeSummaryResponseDto(response.data);
   }
 }

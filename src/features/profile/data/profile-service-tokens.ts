@@ -12,3 +12,12 @@ export const ProfileSetupRepositoryToken =
 /** The app's private files, where the setup keeps the compressed avatar between runs. */
 export const ProfileFileSystemToken = serviceToken<AppFileSystem>('ProfileFileSystem');
 export const ProfileSetupServicesToken = serviceToken<ProfileSetupServices>('ProfileSetupServices');
+
+import type { UserProfileRepository } from './user-profile-repository';
+import type { UsersApiService } from './users-api-service';
+
+export const MeApiServiceToken = serviceToken<MeApiService>('MeApiService');
+export const ProfileRepositoryToken = serviceToken<ProfileRepository>('ProfileRepository');
+export const UsersApiServiceToken = serviceToken<UsersApiService>('UsersApiService');
+export const UserProfileRepositoryToken =
+  serviceToken<UserProfileRepository>('UserProfileRepository');

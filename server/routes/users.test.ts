@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { type RunningStandIn, startStandIn } from '../testing';
+
+const running: RunningStandIn[] = [];
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((server) => server.close()));
+});
+
+async function setup() {
+  const standIn = await startStandIn();
+  running.push(standIn);
+  const token = `Bearer ${(await standIn.mintSession({ user_id: '1' })).access_token}`;
+  const call = (path: string, init: RequestInit = {}, authorization: string | null = token) =>
+    fetch(`${standIn.apiUrl}${path}`, {
+      ...init,
+      headers: authorization ? { authorization } : {},
+    });
+  return { standIn, call };
+}
+
+describe('user directory routes', () => {
+  it('pages a nickname search with an opaque token, never past its end', async () => {
+    const { call } = await setup();
+    const first = await (await call('/users/search?q=%20%E5%B0%8F%E6%98%8E%20&limit=2')).json();
+    expect(first.items).toHaveLength(2);
+    expect(first.has_more).toBe(true);
+    const second = await (
+      await call(`/users/search?q=${encodeURIComponent('小明')}&limit=2&next_token=${first.next_token}`)
+    ).json();
+    const ids = [...first.items, ...second.items].map((hit: { user_id: string }) => hit.user_id);
+    expect(new Set(ids).size).toBe(ids.length);
+    const forged = await call(`/users/search?q=x&limit=2&next_token=${first.next_token}`);
+    expect(forged.status).toBe(422);
+    expect((await call('/users/search?q=a&limit=51')).status).toBe(422);
+    expect((await call(`/users/search?q=${'字'.repeat(65)}`)).status).toBe(422);
+    expect((await call('/users/search?q=a', {}, null)).status).toBe(401);
+  });
+
+  it('finds a user number only by its exact text', async () => {
+    const { call } = await setup();
+    const exact = await (await call('/users/search?q=20000003')).json();
+    expect(exact.items.map((hit: { user_id: string }) => hit.user_id)).toEqual(['104']);
+    expect((await (await call('/users/search?q=2000000')).json()).items).toEqual([]);
+  });
+
+  it('answers a profile with the viewer’s relation and refuses closed accounts by code', async () => {
+    const { call } = await setup();
+    const profile = await (await call('/users/101/profile')).json();
+    expect(Object.keys(profile)).toHaveLength(30);
+    expect(profile).toMatchObject({ is_following: true, is_followed_by: true });
+    expect(profile.friend_relation_status).toBe('friend');
+    const canceled = await call('/users/144/profile');
+    expect(canceled.status).toBe(404);
+    expect((await canceled.json()).detail.code).toBe('AccountCanceled');
+    expect((await (await call('/users/145/profile')).json()).detail.code).toBe('AccountDisabled');
+  });
+
+  it('blocks and unblocks, but not during a running supervision together', async () => {
+    const { standIn, call } = await setup();
+    expect((await call('/users/110/block', { method: 'POST' })).status).toBe(204);
+    expect((await (await call('/users/110/profile')).json()).is_blocking).toBe(true);
+    expect((await call('/users/110/block', { method: 'DELETE' })).status).toBe(204);
+    const shared = Object.values(standIn.context.store.data.supervision?.tasks ?? {}).find(
+      (task) =>
+        task.status === 'active' &&
+        [...task.supervisorIds, ...task.executorIds].includes('1') &&
+        [...task.supervisorIds, ...task.executorIds].some((id) => id !== '1'),
+    );
+    if (shared) {
+      const other = [...shared.supervisorIds, ...shared.executorIds].find((id) => id !== '1')!;
+      const refused = await call(`/users/${other}/block`, { method: 'POST' });
+      expect(refused.status).toBe(409);
+      expect((await refused.json()).detail.code).toBe('ActiveSupervisionRelationshipExists');
+    }
+  });
+
+  it('sums the signed-in user’s counters into the eleven keys', async () => {
+    const { call } = await setup();
+    const summary = await (await call('/me/summary')).json();
+    expect(Object.keys(summary)).toHaveLength(11);
+    expect(summary).toMatchObject({
+      following_count: 4,
+      follower_count: 3,
+      friend_count: 2,
+      real_name_verify_status: 'verified',
+      has_question_set: true,
+    });
+  });
+});

@@ -1,0 +1,135 @@
+import type { ProfileRow, StandInData, UserRow } from './data';
+import { objectStoragePrefix } from './object-storage';
+
+/** Where the seeded pictures and avatar frames are read. */
+const photo = (index: number, thumb: boolean) =>
+  `${objectStoragePrefix}/post/1/00000000-0000-4000-8000-00000000000${index}/${
+    thumb ? 'thumb.jpg' : 'original.jpg'
+  }`;
+
+export const frameAssetKeys = {
+  ringStill: 'frames/ring-still.svg',
+  ringAnimated: 'frames/ring.json',
+  starStill: 'frames/star-still.svg',
+  starArchive: 'frames/star.lottie',
+  missingAnimated: 'frames/missing.json',
+  missingStill: 'frames/missing.svg',
+} as const;
+
+const frameUrl = (key: string) => `${objectStoragePrefix}/${key}`;
+
+const frames: readonly NonNullable<ProfileRow['avatarFrame']>[] = [
+  {
+    itemId: 'frame-ring',
+    webpUrl: frameUrl(frameAssetKeys.ringStill),
+    lottieUrl: frameUrl(frameAssetKeys.ringAnimated),
+  },
+  {
+    itemId: 'frame-star',
+    webpUrl: frameUrl(frameAssetKeys.starStill),
+    lottieUrl: frameUrl(frameAssetKeys.starArchive),
+  },
+  { itemId: 'frame-still', webpUrl: frameUrl(frameAssetKeys.ringStill) },
+];
+
+const surnames = '王李张刘陈杨黄赵周吴徐孙马朱胡郭何林罗高';
+const givenNames = [
+  '小明', '晓雨', '子墨', '思远', '一诺', '雨桐', '浩然', '可欣', '梓轩', '语嫣',
+  '小明同学', '明月', '安然', '星河', '清欢',
+];
+const places: readonly (readonly [string, string, string])[] = [
+  ['浙江省', '杭州市', '330100'],
+  ['上海市', '上海市', '310100'],
+  ['广东省', '深圳市', '440300'],
+  ['北京市', '北京市', '110100'],
+  ['四川省', '成都市', '510100'],
+  ['湖北省', '武汉市', '420100'],
+];
+const genders = ['男', '女', '女', '男', '未知'];
+const roles = ['主', '贝', '双', '未知'];
+const constellations = ['白羊座', '金牛座', '双子座', '巨蟹座', '狮子座', '处女座', '天秤座', '天蝎座'];
+const mbtis = ['INTJ', 'ENFP', 'ISTJ', 'ESFJ', 'INFP', 'ENTP'];
+const bios = [
+  '早起打卡第 100 天。',
+  '一起监督，一起变好。',
+  '',
+  '喜欢跑步和读书，求一位靠谱的监督伙伴。',
+  '慢慢来，比较快。',
+];
+const tagSets: readonly Record<string, string[]>[] = [
+  { 兴趣: ['跑步', '阅读', '摄影'], 性格: ['开朗'] },
+  { 运动: ['健身', '游泳'], 兴趣: ['电影'] },
+  { 兴趣: ['画画', '钢琴'], 性格: ['安静', '温柔'], 其他: ['猫奴'] },
+  {},
+];
+
+export const directoryFirstId = 101;
+export const directoryUserCount = 45;
+
+function directoryProfile(index: number, now: number): ProfileRow {
+  const [province, city, cityCode] = places[index % places.length]!;
+  const pictures = [1, 2, 3, 4].slice(0, index % 5);
+  const year = 1990 + (index % 12);
+  return {
+    nickname: `${surnames[index % surnames.length]}${givenNames[index % givenNames.length]}`,
+    gender: genders[index % genders.length]!,
+    birthday: `${year}-0${1 + (index % 9)}-1${index % 9}`,
+    role: roles[index % roles.length]!,
+    uid: String(20000000 + index),
+    avatarUrl: photo(1 + (index % 4), false),
+    avatarThumbUrl: photo(1 + (index % 4), true),
+    province,
+    city,
+    cityCode,
+    constellation: constellations[index % constellations.length]!,
+    mbti: mbtis[index % mbtis.length]!,
+    bio: bios[index % bios.length]!,
+    imageUrls: pictures.map((n) => photo(n, false)),
+    imageThumbUrls: pictures.map((n) => photo(n, true)),
+    motionUrls: pictures.map(() => null),
+    tags: tagSets[index % tagSets.length]!,
+    isRealNameVerified: index % 3 === 0,
+    isVip: index % 4 === 1,
+    ...(index % 3 === 1 ? { avatarFrame: frames[index % frames.length]! } : {}),
+    distance: index % 5 === 2 ? '' : `${(index % 9) + 0.5}km`,
+    lastActiveAtMillis: now - (index % 6) * 7 * 60_000,
+  };
+}
+
+/**
+ * About 45 people to find, follow and look at: VIP ones, framed avatars,
+ * photos and tags; one cancelled and one disabled account among them.
+ */
+export function seedDirectoryUsers(data: StandInData, now: number): void {
+  for (let index = 0; index < directoryUserCount; index += 1) {
+    const id = String(directoryFirstId + index);
+    const status: UserRow['status'] =
+      index === directoryUserCount - 2 ? 'canceled' : index === directoryUserCount - 1 ? 'disabled' : 'active';
+    data.users[id] ??= {
+      id,
+      phone: `1390000${String(index).padStart(4, '0')}`,
+      // No password signs in to these accounts.
+      passwordHash: '!',
+      status,
+      createdAtMillis: now - index * 86_400_000,
+      inviteCode: `DIR${String.fromCharCode(65 + Math.floor(index / 26))}${String.fromCharCode(65 + (index % 26))}`,
+      profile: directoryProfile(index, now),
+      ...(status === 'canceled' ? { canceledAtMillis: now - 30 * 86_400_000 } : {}),
+    };
+  }
+  data.follows ??= {};
+  data.follows['1'] ??= ['2', '101', '102', '103'];
+  data.follows['2'] ??= ['1', '104'];
+  data.follows['101'] ??= ['1'];
+  data.follows['105'] ??= ['1'];
+  data.meSummaries ??= {};
+  data.meSummaries['1'] ??= {
+    visitorTotalCount: 128,
+    visitorUnreadCount: 3,
+    receivedLikesUnreadCount: 5,
+    receivedFavoritesUnreadCount: 1,
+    receivedCommentsUnreadCount: 2,
+    pendingFriendRequestCount: 1,
+    hasQuestionSet: true,
+  };
+}

@@ -1,0 +1,96 @@
+import { isAxiosError } from 'axios';
+import { isStringMap } from '../../../network/error-body';
+import { Failure, isFailure } from '../../../network/failure';
+import type { NetworkException } from '../../../network/network-exception';
+import { localizeServerError } from '../../../network/server-error-texts';
+import { toNetworkException } from '../../../network/to-network-exception';
+
+const accountStateTexts: Readonly<Record<string, string>> = {
+  AccountCanceled: '该用户已注销',
+  AccountCancelled: '该用户已注销',
+  AccountDisabled: '该用户已被封禁',
+  AccountUnavailable: '该用户暂不可用',
+};
+
+const clientOwnWording = ['This exception was thrown', 'validateStatus', 'status code of'];
+
+function fallbackText(status: number): string {
+  if (status === 403) return '无权限查看';
+  if (status === 401) return '登录状态已失效';
+  if (status === 404) return '资源不存在';
+  return '请求失败';
+}
+
+function bodyCode(body: Readonly<Record<string, unknown>> | undefined): string | undefined {
+  const code = body?.code;
+  return typeof code === 'string' && code.length > 0 ? code : undefined;
+}
+
+function responseMessage(exception: NetworkException, code: string | undefined, status: number) {
+  const fromCode = code !== undefined ? localizeServerError(code) : '';
+  if (fromCode !== '') return fromCode;
+  const own = exception.message ?? '';
+  if (own !== '' && !clientOwnWording.some((wording) => own.includes(wording))) {
+    const localized = localizeServerError(own);
+    if (localized !== '') return localized;
+  }
+  return fallbackText(status);
+}
+
+function badResponseFailure(exception: NetworkException): Failure {
+  const status = exception.statusCode ?? 0;
+  const body = exception.data;
+  const code = bodyCode(body);
+  const accountCode =
+    code ??
+    (exception.message !== undefined && exception.message in accountStateTexts
+      ? exception.message
+      : undefined);
+  const accountText = accountCode !== undefined ? accountStateTexts[accountCode] : undefined;
+  if (accountText !== undefined) {
+    return Failure.validation(accountText, { statusCode: status, code: accountCode });
+  }
+  const message = responseMessage(exception, code, status);
+  if (status === 400 || status === 422) {
+    const errors = isStringMap(body?.errors) ? body.errors : undefined;
+    return Failure.validation(message, { statusCode: status, errors, code });
+  }
+  if (status === 401 || status === 403) return Failure.auth(message, { statusCode: status, code });
+  if (status === 404) return Failure.validation(message, { statusCode: 404, code });
+  if (status === 409) return Failure.conflict(message, { code });
+  if (status === 429) {
+    const retryAfter = body?.retry_after;
+    const retryAfterSeconds =
+      typeof retryAfter === 'number' && Number.isFinite(retryAfter)
+        ? Math.trunc(retryAfter)
+        : undefined;
+    return Failure.rateLimit(message, { retryAfterSeconds, code });
+  }
+  if (status < 500) return Failure.unknown(message, exception);
+  return Failure.server('服务繁忙，请稍后重试', { statusCode: status, code });
+}
+
+/** The per-user endpoints' own texts: account states first, then the status. */
+export function mapUserProfileError(error: unknown): Failure {
+  if (isFailure(error)) return error;
+  if (isAxiosError(error)) {
+    const exception = toNetworkException(error);
+    switch (exception.type) {
+      case 'timeout':
+        return Failure.network('网络连接超时，请稍后重试');
+      case 'noConnection':
+        return Failure.network('网络连接异常，请稍后重试');
+      case 'noInternet':
+        return Failure.network('当前无网络连接，请检查网络设置');
+      case 'cancelled':
+        return Failure.network('请求已取消');
+      case 'authFailed':
+        return Failure.auth(exception.message || '认证失败，请重新登录');
+      case 'unknown':
+        return Failure.unknown(exception.message || '未知错误', exception);
+      case 'badResponse':
+        return badResponseFailure(exception);
+    }
+  }
+  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+}

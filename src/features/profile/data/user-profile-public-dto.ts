@@ -1,0 +1,165 @@
+import { isStringMap } from '../../../network/error-body';
+import {
+  type Gender,
+  parseGender,
+  parseRole,
+  type Role,
+} from '../../../ui-kit/badges/profile-enums';
+import type { ProfileAvatarFrameEntity } from '../domain/profile-avatar-frame-entity';
+import {
+  avatarFrameDtoToJson,
+  type ProfileAvatarFrameDto,
+  parseAvatarFrameDto,
+  toAvatarFrame,
+} from './profile-avatar-frame-dto';
+import { alignMotionUrls, UserProfileFormatError } from './user-profile-entity';
+import {
+  flagOrFalse,
+  optionalDateTime,
+  optionalInteger,
+  optionalTextField,
+  optionalTextListField,
+  requiredFlag,
+  requiredTextField,
+  textListField,
+  wholeNumberOrZero,
+} from './wire-readers';
+
+export type FriendRelationStatus = 'none' | 'pending' | 'rejected' | 'friend';
+
+export function parseFriendRelationStatus(value: unknown): FriendRelationStatus {
+  const text = typeof value === 'string' ? value.trim().toLowerCase() : '';
+  return text === 'pending' || text === 'rejected' || text === 'friend' ? text : 'none';
+}
+
+/** Another user's public profile as the server sends it, with the viewer's relation. */
+export interface UserProfilePublicDto {
+  readonly userId: string;
+  readonly nickname: string;
+  readonly gender: string;
+  readonly role: string;
+  readonly isFollowing: boolean;
+  readonly isFollowedBy: boolean;
+  readonly friendRelationStatus: string;
+  readonly isBlocking: boolean;
+  readonly uid: string | null;
+  readonly isRealNameVerified: boolean;
+  readonly followingCount: number;
+  readonly followerCount: number;
+  readonly distance: string | null;
+  readonly age: number | null;
+  readonly province: string | null;
+  readonly city: string | null;
+  readonly cityCode: string | null;
+  readonly constellation: string | null;
+  readonly mbti: string | null;
+  readonly avatarUrl: string | null;
+  readonly bio: string | null;
+  readonly audio: string | null;
+  readonly imageUrls: readonly string[];
+  readonly imageThumbUrls: readonly string[];
+  readonly motionUrls: readonly (string | null)[];
+  readonly tags: Readonly<Record<string, unknown>> | null;
+  readonly createdAt: Date | null;
+  readonly avatarFrame: ProfileAvatarFrameDto | null;
+  readonly isVip: boolean;
+  readonly lastActiveAt: Date | null;
+}
+
+export interface UserProfilePublicEntity
+  extends Omit<UserProfilePublicDto, 'gender' | 'role' | 'friendRelationStatus' | 'avatarFrame'> {
+  readonly gender: Gender;
+  readonly role: Role;
+  readonly friendRelationStatus: FriendRelationStatus;
+  readonly avatarFrame: ProfileAvatarFrameEntity | null;
+}
+
+function avatarFrameField(json: Record<string, unknown>): ProfileAvatarFrameDto | null {
+  const value = json.avatar_frame;
+  if (value === null || value === undefined) return null;
+  if (!isStringMap(value)) throw new UserProfileFormatError('avatar_frame must be an object');
+  return parseAvatarFrameDto(value);
+}
+
+/** Reads the 30 keys; a missing required field or a bad date-time fails. */
+export function parseUserProfilePublicDto(json: unknown): UserProfilePublicDto {
+  if (!isStringMap(json)) throw new UserProfileFormatError('the profile must be a JSON object');
+  return {
+    userId: requiredTextField(json, 'user_id'),
+    nickname: requiredTextField(json, 'nickname'),
+    gender: requiredTextField(json, 'gender'),
+    role: requiredTextField(json, 'role'),
+    isFollowing: requiredFlag(json, 'is_following'),
+    isFollowedBy: requiredFlag(json, 'is_followed_by'),
+    friendRelationStatus: requiredTextField(json, 'friend_relation_status'),
+    isBlocking: requiredFlag(json, 'is_blocking'),
+    uid: optionalTextField(json, 'uid'),
+    isRealNameVerified: flagOrFalse(json, 'is_real_name_verified'),
+    followingCount: wholeNumberOrZero(json, 'following_count'),
+    followerCount: wholeNumberOrZero(json, 'follower_count'),
+    distance: optionalTextField(json, 'distance'),
+    age: optionalInteger(json, 'age'),
+    province: optionalTextField(json, 'province'),
+    city: optionalTextField(json, 'city'),
+    cityCode: optionalTextField(json, 'city_code'),
+    constellation: optionalTextField(json, 'constellation'),
+    mbti: optionalTextField(json, 'mbti'),
+    avatarUrl: optionalTextField(json, 'avatar_url'),
+    bio: optionalTextField(json, 'bio'),
+    audio: optionalTextField(json, 'audio_url'),
+    imageUrls: textListField(json, 'image_urls'),
+    imageThumbUrls: textListField(json, 'image_thumb_urls'),
+    motionUrls: optionalTextListField(json, 'motion_urls'),
+    tags: isStringMap(json.tags) ? Object.freeze({ ...json.tags }) : null,
+    createdAt: optionalDateTime(json, 'created_at'),
+    avatarFrame: avatarFrameField(json),
+    isVip: flagOrFalse(json, 'is_vip'),
+    lastActiveAt: optionalDateTime(json, 'last_active_at'),
+  };
+}
+
+export function userProfilePublicDtoToJson(dto: UserProfilePublicDto): Record<string, unknown> {
+  return {
+    user_id: dto.userId,
+    nickname: dto.nickname,
+    gender: dto.gender,
+    role: dto.role,
+    is_following: dto.isFollowing,
+    is_followed_by: dto.isFollowedBy,
+    friend_relation_status: dto.friendRelationStatus,
+    is_blocking: dto.isBlocking,
+    uid: dto.uid,
+    is_real_name_verified: dto.isRealNameVerified,
+    following_count: dto.followingCount,
+    follower_count: dto.followerCount,
+    distance: dto.distance,
+    age: dto.age,
+    province: dto.province,
+    city: dto.city,
+    city_code: dto.cityCode,
+    constellation: dto.constellation,
+    mbti: dto.mbti,
+    avatar_url: dto.avatarUrl,
+    bio: dto.bio,
+    audio_url: dto.audio,
+    image_urls: [...dto.imageUrls],
+    image_thumb_urls: [...dto.imageThumbUrls],
+    motion_urls: [...dto.motionUrls],
+    tags: dto.tags ? { ...dto.tags } : null,
+    created_at: dto.createdAt?.toISOString() ?? null,
+    avatar_frame: dto.avatarFrame ? avatarFrameDtoToJson(dto.avatarFrame) : null,
+    is_vip: dto.isVip,
+    last_active_at: dto.lastActiveAt?.toISOString() ?? null,
+  };
+}
+
+export function toUserProfilePublicEntity(dto: UserProfilePublicDto): UserProfilePublicEntity {
+  return {
+    ...dto,
+    gender: parseGender(dto.gender),
+    role: parseRole(dto.role),
+    friendRelationStatus: parseFriendRelationStatus(dto.friendRelationStatus),
+    motionUrls: alignMotionUrls(dto.imageUrls, dto.motionUrls),
+    avatarFrame: dto.avatarFrame ? toAvatarFrame(dto.avatarFrame) : null,
+  };
+}
