@@ -34,8 +34,21 @@ const frames: readonly NonNullable<ProfileRow['avatarFrame']>[] = [
 
 const surnames = '王李张刘陈杨黄赵周吴徐孙马朱胡郭何林罗高';
 const givenNames = [
-  '小明', '晓雨', '子墨', '思远', '一诺', '雨桐', '浩然', '可欣', '梓轩', '语嫣',
-  '小明同学', '明月', '安然', '星河', '清欢',
+  '小明',
+  '晓雨',
+  '子墨',
+  '思远',
+  '一诺',
+  '雨桐',
+  '浩然',
+  '可欣',
+  '梓轩',
+  '语嫣',
+  '小明同学',
+  '明月',
+  '安然',
+  '星河',
+  '清欢',
 ];
 const places: readonly (readonly [string, string, string])[] = [
   ['浙江省', '杭州市', '330100'],
@@ -47,7 +60,16 @@ const places: readonly (readonly [string, string, string])[] = [
 ];
 const genders = ['男', '女', '女', '男', '未知'];
 const roles = ['主', '贝', '双', '未知'];
-const constellations = ['白羊座', '金牛座', '双子座', '巨蟹座', '狮子座', '处女座', '天秤座', '天蝎座'];
+const constellations = [
+  '白羊座',
+  '金牛座',
+  '双子座',
+  '巨蟹座',
+  '狮子座',
+  '处女座',
+  '天秤座',
+  '天蝎座',
+];
 const mbtis = ['INTJ', 'ENFP', 'ISTJ', 'ESFJ', 'INFP', 'ENTP'];
 const bios = [
   '早起打卡第 100 天。',
@@ -104,7 +126,11 @@ export function seedDirectoryUsers(data: StandInData, now: number): void {
   for (let index = 0; index < directoryUserCount; index += 1) {
     const id = String(directoryFirstId + index);
     const status: UserRow['status'] =
-      index === directoryUserCount - 2 ? 'canceled' : index === directoryUserCount - 1 ? 'disabled' : 'active';
+      index === directoryUserCount - 2
+        ? 'canceled'
+        : index === directoryUserCount - 1
+          ? 'disabled'
+          : 'active';
     data.users[id] ??= {
       id,
       phone: `1390000${String(index).padStart(4, '0')}`,

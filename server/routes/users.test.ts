@@ -25,7 +25,9 @@ describe('user directory routes', () => {
     expect(first.items).toHaveLength(2);
     expect(first.has_more).toBe(true);
     const second = await (
-      await call(`/users/search?q=${encodeURIComponent('小明')}&limit=2&next_token=${first.next_token}`)
+      await call(
+        `/users/search?q=${encodeURIComponent('小明')}&limit=2&next_token=${first.next_token}`,
+      )
     ).json();
     const ids = [...first.items, ...second.items].map((hit: { user_id: string }) => hit.user_id);
     expect(new Set(ids).size).toBe(ids.length);

@@ -15,7 +15,10 @@ function ageOf(birthday: string | undefined, now: number): number | null {
   const today = new Date(now);
   let age = today.getFullYear() - Number(match[1]);
   const month = today.getMonth() + 1;
-  if (month < Number(match[2]) || (month === Number(match[2]) && today.getDate() < Number(match[3])))
+  if (
+    month < Number(match[2]) ||
+    (month === Number(match[2]) && today.getDate() < Number(match[3]))
+  )
     age -= 1;
   return age;
 }
@@ -62,7 +65,9 @@ export function publicProfileJson(
     is_following: follows(context, viewerId, user.id),
     is_followed_by: follows(context, user.id, viewerId),
     friend_relation_status:
-      follows(context, viewerId, user.id) && follows(context, user.id, viewerId) ? 'friend' : 'none',
+      follows(context, viewerId, user.id) && follows(context, user.id, viewerId)
+        ? 'friend'
+        : 'none',
     is_blocking: blocks(context.store.data, viewerId, user.id),
     uid: profile.uid ?? null,
     is_real_name_verified: profile.isRealNameVerified ?? false,
@@ -117,7 +122,9 @@ function decodeToken(token: string, query: string): number | undefined {
     const parsed = JSON.parse(Buffer.from(token, 'base64url').toString('utf8')) as unknown;
     if (typeof parsed !== 'object' || parsed === null) return undefined;
     const { o, q } = parsed as { o?: unknown; q?: unknown };
-    return typeof o === 'number' && Number.isSafeInteger(o) && o >= 0 && q === query ? o : undefined;
+    return typeof o === 'number' && Number.isSafeInteger(o) && o >= 0 && q === query
+      ? o
+      : undefined;
   } catch {
     return undefined;
   }

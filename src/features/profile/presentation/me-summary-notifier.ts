@@ -1,9 +1,5 @@
-import {
-  keptAliveProvider,
-  Notifier,
-  notifierProvider,
-  type ProviderRef,
-} from '../../../state';
+import type { Failure } from '../../../network/failure';
+import { keptAliveProvider, Notifier, notifierProvider, type ProviderRef } from '../../../state';
 import {
   copyProfileSummarySnapshot,
   type ProfileOverviewSnapshotEntity,
@@ -12,7 +8,6 @@ import {
   toOverviewSnapshot,
 } from '../domain/profile-snapshots';
 import type { UserProfile } from '../domain/user-profile';
-import type { Failure } from '../../../network/failure';
 import { currentUserProfileProvider } from './current-user';
 import { copyMeSummaryState, emptyMeSummaryState, type MeSummaryState } from './me-summary-state';
 import { profileSnapshotRepositoryProvider } from './profile-snapshot-providers';
@@ -21,7 +16,9 @@ import { profileSnapshotRepositoryProvider } from './profile-snapshot-providers'
 export const meSummaryPendingLoadsProvider = keptAliveProvider(() => new Map<string, number>());
 
 function currentProfileOf(ref: ProviderRef, watch: boolean): UserProfile | null {
-  const value = watch ? ref.watch(currentUserProfileProvider) : ref.read(currentUserProfileProvider);
+  const value = watch
+    ? ref.watch(currentUserProfileProvider)
+    : ref.read(currentUserProfileProvider);
   return value.status === 'data' ? value.value : null;
 }
 

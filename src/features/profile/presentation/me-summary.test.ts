@@ -1,0 +1,168 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppLifecycleListener } from '../../../platform/app-lifecycle';
+import { overviewSnapshotKey, summarySnapshotKey } from '../data/profile-snapshot-codec';
+import { meSocialStatsProvider } from './me-summary-derived';
+import { meSummaryProvider } from './me-summary-notifier';
+import { startMeSummaryRefresh } from './me-summary-refresh';
+import { isSummarySnapshotStale } from './me-summary-state';
+import { profileSnapshotCoordinatorProvider } from './profile-snapshot-coordinator';
+import {
+  type Answerer,
+  ownProfileJson,
+  requestsTo,
+  signedInProfileRig,
+  summaryJson,
+} from './testing/profile-rig';
+
+const answerAs =
+  (userId: string, summaryDelay: Promise<void> = Promise.resolve()): Answerer =>
+  async (request) => {
+    if (request.url === '/me/profile') return { status: 200, data: ownProfileJson(userId) };
+    if (request.url === '/me/summary') {
+      await summaryDelay;
+      return { status: 200, data: summaryJson };
+    }
+    return { status: 404 };
+  };
+
+const rigs: { container: { dispose(): void } }[] = [];
+afterEach(() => {
+  vi.useRealTimers();
+  for (const rig of rigs.splice(0)) rig.container.dispose();
+});
+
+async function rigFor(userId: string, answer: Answerer = answerAs(userId), keyValueStore?: never) {
+  const rig = await signedInProfileRig(answer, keyValueStore ? { keyValueStore } : {});
+  rigs.push(rig);
+  return rig;
+}
+
+function manualLifecycle() {
+  let listener: AppLifecycleListener | undefined;
+  return {
+    lifecycle: {
+      current: () => 'resumed' as const,
+      subscribe(next: AppLifecycleListener) {
+        listener = next;
+        return () => {
+          listener = undefined;
+        };
+      },
+    },
+    resume: () => listener?.('resumed'),
+  };
+}
+
+describe('freshness of the summary', () => {
+  const now = new Date('2025-03-15T12:00:00Z');
+  it.each([
+    [59, false],
+    [60, true],
+    [-24 * 60, true],
+  ])('a summary %i minutes old is stale: %s', (minutes, stale) => {
+    expect(isSummarySnapshotStale(new Date(now.getTime() - minutes * 60_000), now)).toBe(stale);
+  });
+});
+
+describe('me summary', () => {
+  it('shares one request per kind between overlapping loads and stays loading until the last ends', async () => {
+    let release!: () => void;
+    const rig = await rigFor('1', answerAs('1', new Promise((resolve) => (release = resolve))));
+    await rig.container.read(profileSnapshotCoordinatorProvider).resolveCurrentUserId();
+    const coordinator = rig.container.read(profileSnapshotCoordinatorProvider);
+    const profileRequests = requestsTo(rig.transport, '/me/profile').length;
+    const first = coordinator.loadMeSummary(true, true);
+    const second = coordinator.loadMeSummary(true, true);
+    await vi.waitFor(() => expect(rig.container.read(meSummaryProvider).isLoading).toBe(true));
+    release();
+    await first;
+    await second;
+    expect(requestsTo(rig.transport, '/me/summary')).toHaveLength(1);
+    expect(requestsTo(rig.transport, '/me/profile')).toHaveLength(profileRequests + 1);
+    const state = rig.container.read(meSummaryProvider);
+    expect(state.isLoading).toBe(false);
+    expect(rig.container.read(meSocialStatsProvider)).toMatchObject({
+      fanCount: 12,
+      friendCount: 0,
+    });
+    expect(rig.keyValueStore.getString(summarySnapshotKey('1'))).toContain('"fan_count":12');
+  });
+
+  it('shows the stored counters at once after a relaunch without network', async () => {
+    const first = await rigFor('1');
+    await first.container.read(profileSnapshotCoordinatorProvider).loadMeSummary(true, true);
+    const offline = await signedInProfileRig(
+      async (request) =>
+        request.url === '/me/profile'
+          ? { status: 200, data: ownProfileJson('1') }
+          : { status: 503 },
+      { keyValueStore: first.keyValueStore },
+    );
+    rigs.push(offline);
+    await offline.container.read(profileSnapshotCoordinatorProvider).resolveCurrentUserId();
+    expect(offline.container.read(meSocialStatsProvider).fanCount).toBe(12);
+  });
+
+  it('refreshes an hour-old summary once for several triggers, and a summary dated tomorrow too', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const rig = await rigFor('1');
+    const coordinator = rig.container.read(profileSnapshotCoordinatorProvider);
+    await coordinator.loadMeSummary(true, true);
+    const { lifecycle, resume } = manualLifecycle();
+    const refresh = startMeSummaryRefresh(rig.container, lifecycle);
+    resume();
+    expect(requestsTo(rig.transport, '/me/summary')).toHaveLength(1);
+
+    vi.setSystemTime(Date.now() + 60 * 60_000);
+    resume();
+    resume();
+    resume();
+    await vi.waitFor(() => expect(requestsTo(rig.transport, '/me/summary')).toHaveLength(2));
+    refresh.requestNoticeRefresh();
+    refresh.requestNoticeRefresh();
+    await vi.advanceTimersByTimeAsync(1500);
+    await vi.waitFor(() => expect(requestsTo(rig.transport, '/me/summary')).toHaveLength(3));
+
+    const notifier = rig.container.read(meSummaryProvider.notifier);
+    await notifier.updateSummaryCounters((summary) => ({
+      ...summary,
+      updatedAt: new Date(Date.now() + 86_400_000),
+    }));
+    resume();
+    await vi.waitFor(() => expect(requestsTo(rig.transport, '/me/summary')).toHaveLength(4));
+    refresh.stop();
+  });
+
+  it('removes both snapshots at sign-out and writes nothing for an answer that arrives after it', async () => {
+    let release!: () => void;
+    const rig = await rigFor('1', answerAs('1', new Promise((resolve) => (release = resolve))));
+    const { lifecycle } = manualLifecycle();
+    const coordinator = rig.container.read(profileSnapshotCoordinatorProvider);
+    await coordinator.loadMeSummary(true, false);
+    const refresh = startMeSummaryRefresh(rig.container, lifecycle);
+    expect(rig.keyValueStore.getString(overviewSnapshotKey('1'))).toBeDefined();
+    const late = coordinator.refreshMeSummary();
+    await rig.authNotifier().signOut();
+    release();
+    const outcome = await late;
+    expect(outcome.summaryFailure?.message).toBe('当前登录用户已变化，请稍后重试');
+    await vi.waitFor(() => {
+      expect(rig.keyValueStore.getString(summarySnapshotKey('1'))).toBeUndefined();
+      expect(rig.keyValueStore.getString(overviewSnapshotKey('1'))).toBeUndefined();
+    });
+    expect(rig.container.read(meSummaryProvider).userId).toBeNull();
+    refresh.stop();
+  });
+
+  it('answers a load without a signed-in user with "用户资料不存在" for the parts asked for', async () => {
+    const rig = await rigFor('1');
+    await rig.authNotifier().signOut();
+    const outcome = await rig.container
+      .read(profileSnapshotCoordinatorProvider)
+      .loadMeSummary(false, true);
+    expect(outcome).toMatchObject({
+      overviewFailure: null,
+      summaryFailure: { message: '用户资料不存在' },
+    });
+  });
+});
