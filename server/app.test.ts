@@ -44,7 +44,9 @@ describe('stand-in server skeleton', () => {
   });
 
   it('gives every user a positive decimal id, and renames the "u"-prefixed ids of older files', async () => {
-    expect(Object.keys(createStandInApp().context.store.data.users)).toEqual(['1', '2', '3']);
+    const seededIds = Object.keys(createStandInApp().context.store.data.users);
+    expect(seededIds.slice(0, 3)).toEqual(['1', '2', '3']);
+    expect(seededIds.every((id) => /^[1-9][0-9]*$/.test(id))).toBe(true);
     const dataFile = join(mkdtempSync(join(tmpdir(), 'stand-in-test-')), 'data.json');
     const old = seedData(0);
     const legacy = {
@@ -52,7 +54,9 @@ describe('stand-in server skeleton', () => {
       schemaVersion: 1,
       nextUserNumber: 8,
       users: Object.fromEntries(
-        Object.values(old.users).map((user) => [`u${user.id}`, { ...user, id: `u${user.id}` }]),
+        Object.values(old.users)
+          .filter((user) => Number(user.id) < 100)
+          .map((user) => [`u${user.id}`, { ...user, id: `u${user.id}` }]),
       ),
       sessions: {
         s1: { id: 's1', userId: 'u1', generation: 0, refreshTokenId: 'r', status: 'active' },
@@ -63,7 +67,8 @@ describe('stand-in server skeleton', () => {
     writeFileSync(dataFile, JSON.stringify(legacy));
     const { app, context } = createStandInApp({ dataFile });
     const data = context.store.data;
-    expect(Object.keys(data.users).sort()).toEqual(['1', '2', '3']);
+    expect(Object.keys(data.users).filter((id) => Number(id) < 100)).toEqual(['1', '2', '3']);
+    expect(Object.keys(data.users).some((id) => id.startsWith('u'))).toBe(false);
     expect(data.users['2']).toMatchObject({ id: '2', phone: '13800000002' });
     expect(data.sessions).toEqual({});
     expect(data.diagnosticLogs.d1?.userId).toBe('2');

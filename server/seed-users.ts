@@ -1,5 +1,14 @@
 import type { ProfileRow, StandInData, UserRow } from './data';
 import { objectStoragePrefix } from './object-storage';
+import { hashPassword } from './passwords';
+
+let sharedHash: string | undefined;
+
+/** The demo password, hashed once for all the seeded people. */
+function directoryPasswordHash(): string {
+  sharedHash ??= hashPassword('Demo1234');
+  return sharedHash;
+}
 
 /** Where the seeded pictures and avatar frames are read. */
 const photo = (index: number, thumb: boolean) =>
@@ -133,9 +142,8 @@ export function seedDirectoryUsers(data: StandInData, now: number): void {
           : 'active';
     data.users[id] ??= {
       id,
-      phone: `1390000${String(index).padStart(4, '0')}`,
-      // No password signs in to these accounts.
-      passwordHash: '!',
+      phone: `1770000${String(index).padStart(4, '0')}`,
+      passwordHash: directoryPasswordHash(),
       status,
       createdAtMillis: now - index * 86_400_000,
       inviteCode: `DIR${String.fromCharCode(65 + Math.floor(index / 26))}${String.fromCharCode(65 + (index % 26))}`,

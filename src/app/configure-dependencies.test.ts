@@ -57,6 +57,8 @@ describe('configureDependencies', () => {
       'AuthRepository',
       'ProfileRepository',
       'FeedRepository',
+      'UsersApiService',
+      'UserProfileRepository',
       'DiagnosticReportRepository',
       'FileApiService',
       'FileRepository',

@@ -83,7 +83,6 @@ export const serverErrorTexts: ReadonlyMap<string, string> = new Map([
   ['InvalidTaskFilters', '任务查询条件无效，请刷新'],
   ['InvalidSince', '任务同步进度无效，正在重新同步'],
   ['ReminderCoolingDown', '提醒冷却中，请稍后重试'],
-  ['ActiveSupervisionRelationshipExists', '你们之间还有进行中的监督关系，暂不能拉黑'],
 ]);
 
 /** A code's text; an unknown code gives "" (never shown), any other text passes through. */

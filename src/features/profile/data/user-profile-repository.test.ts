@@ -64,7 +64,15 @@ describe('user profile repository errors', () => {
     [{ status: 404 }, 'validation', '资源不存在'],
     [{ status: 502, data: { message: '上游挂了' } }, 'server', '服务繁忙，请稍后重试'],
     [
-      { status: 409, data: { code: 'ActiveSupervisionRelationshipExists' } },
+      {
+        status: 409,
+        data: {
+          detail: {
+            code: 'ActiveSupervisionRelationshipExists',
+            message: '你们之间还有进行中的监督关系，暂不能拉黑',
+          },
+        },
+      },
       'conflict',
       '你们之间还有进行中的监督关系，暂不能拉黑',
     ],

@@ -16,7 +16,10 @@ export interface AnimationComposition {
   readonly objectUrls: readonly string[];
 }
 
-export function gunzipLimited(bytes: Uint8Array, limit: number = maxAnimationEntryBytes): Uint8Array {
+export function gunzipLimited(
+  bytes: Uint8Array,
+  limit: number = maxAnimationEntryBytes,
+): Uint8Array {
   const chunks: Uint8Array[] = [];
   let size = 0;
   const gunzip = new Gunzip((data) => {

@@ -85,7 +85,10 @@ export function patchLottieArchive(entries: readonly ArchiveEntry[]): ArchiveEnt
     }
     const root = parseStrictJson(entry.content);
     const content =
-      typeof root === 'object' && root !== null && !Array.isArray(root) && patchLottieSkew(root as Record<string, unknown>)
+      typeof root === 'object' &&
+      root !== null &&
+      !Array.isArray(root) &&
+      patchLottieSkew(root as Record<string, unknown>)
         ? new TextEncoder().encode(JSON.stringify(root))
         : entry.content;
     return { name: entry.name, isFile: true, content, mode: 0o644 };

@@ -44,7 +44,9 @@ describe('skew rewrite', () => {
 
 describe('.lottie archives', () => {
   const archive = (files: Record<string, string>) =>
-    readArchiveEntries(zipSync(Object.fromEntries(Object.entries(files).map(([k, v]) => [k, strToU8(v)]))));
+    readArchiveEntries(
+      zipSync(Object.fromEntries(Object.entries(files).map(([k, v]) => [k, strToU8(v)]))),
+    );
 
   it.each([
     [{ 'manifest.json': '{}', 'animations/Main.json': '{}', 'a/intro.json': '{}' }, 'a/intro.json'],
@@ -55,9 +57,9 @@ describe('.lottie archives', () => {
   });
 
   it('finds an image by its path, else by its base name', () => {
-    expect(findArchiveImage('images/', 'img_0.png', archive({ 'images/img_0.png': 'x' }))?.name).toBe(
-      'images/img_0.png',
-    );
+    expect(
+      findArchiveImage('images/', 'img_0.png', archive({ 'images/img_0.png': 'x' }))?.name,
+    ).toBe('images/img_0.png');
     expect(
       findArchiveImage('images/', 'img_0.png', archive({ 'IMAGES/sub/img_0.png': 'x' }))?.name,
     ).toBe('IMAGES/sub/img_0.png');
@@ -76,7 +78,9 @@ describe('.lottie archives', () => {
 describe('decoding animation files', () => {
   it('plays a gzip-compressed file like the plain one', () => {
     const plain = strToU8(JSON.stringify(documentWith({ sk: 10 })));
-    expect(decodeAnimationBytes(gzipSync(plain)).document).toEqual(decodeAnimationBytes(plain).document);
+    expect(decodeAnimationBytes(gzipSync(plain)).document).toEqual(
+      decodeAnimationBytes(plain).document,
+    );
   });
 
   it('refuses a gzip bomb and an archive entry that inflate past 16 MiB', () => {
@@ -91,15 +95,20 @@ describe('composition cache', () => {
   it('downloads one URL once, with or without a query; a failure is asked again', async () => {
     const reads: string[] = [];
     let failNext = true;
-    const cache = new StickerCompositionCache(async (url, key) => {
-      reads.push(key);
-      if (failNext) {
-        failNext = false;
-        return new Uint8Array();
-      }
-      return strToU8(JSON.stringify(documentWith({})));
-    }, () => 'https://api.example.test');
-    await expect(cache.loadStickerComposition('frames/ring.json')).rejects.toThrow('Lottie file is empty');
+    const cache = new StickerCompositionCache(
+      async (url, key) => {
+        reads.push(key);
+        if (failNext) {
+          failNext = false;
+          return new Uint8Array();
+        }
+        return strToU8(JSON.stringify(documentWith({})));
+      },
+      () => 'https://api.example.test',
+    );
+    await expect(cache.loadStickerComposition('frames/ring.json')).rejects.toThrow(
+      'Lottie file is empty',
+    );
     const [a, b] = await Promise.all([
       cache.loadStickerComposition('https://cdn.example.test/frames/ring.json?v=2'),
       cache.loadStickerComposition(' /frames/ring.json '),

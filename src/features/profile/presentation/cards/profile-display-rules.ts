@@ -64,11 +64,7 @@ export function tagCategoryColor(category: string | null | undefined): Color {
   for (let index = 0; index < name.length; index += 1) {
     hash = (hash * 31 + name.charCodeAt(index)) & 0x7fffffff;
   }
-  return hslToColor(
-    hash % 360,
-    (hash % 70) / 1000 + 0.55,
-    ((hash >> 8) % 60) / 1000 + 0.5,
-  );
+  return hslToColor(hash % 360, (hash % 70) / 1000 + 0.55, ((hash >> 8) % 60) / 1000 + 0.5);
 }
 
 /** MBTI, then the constellation, then the profile's own categories; blank texts dropped. */
