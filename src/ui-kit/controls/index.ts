@@ -1,4 +1,5 @@
 export * from './app-image-with-fallback';
+export * from './confirmation-sheet-header';
 export * from './glow-page-scaffold';
 export * from './info-card';
 export * from './media-slots';

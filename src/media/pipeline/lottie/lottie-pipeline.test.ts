@@ -96,7 +96,7 @@ describe('composition cache', () => {
     const reads: string[] = [];
     let failNext = true;
     const cache = new StickerCompositionCache(
-      async (url, key) => {
+      async (_url, key) => {
         reads.push(key);
         if (failNext) {
           failNext = false;

@@ -1,0 +1,10 @@
+import type { AvatarFrameUrlsInput } from '../../../../media/presentation/avatar/user-avatar';
+import type { ProfileAvatarFrameEntity } from '../../domain/profile-avatar-frame-entity';
+
+/** The frame record as the avatar view draws it. */
+export function avatarFrameUrlsOf(
+  frame: ProfileAvatarFrameEntity | null | undefined,
+): AvatarFrameUrlsInput | null {
+  if (!frame) return null;
+  return { staticUrl: frame.webpUrl || null, animatedUrl: frame.lottieUrl ?? null };
+}

@@ -1,0 +1,116 @@
+import { useCallback, useMemo } from 'react';
+import { withAlpha } from '../../../../ui-kit/colors';
+import { TopicTagChip } from '../../../../ui-kit/emoji-text/topic-tag-chip';
+import { scaledInsets } from '../../../../ui-kit/geometry';
+import { Alignment } from '../../../../ui-kit/gradient';
+import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
+import { scaleWidth, screenWidth } from '../../../../ui-kit/scaling/screen-scaling';
+import { RotatingItemSphere } from '../../../../ui-kit/sphere/rotating-item-sphere';
+import { type SphereTag, SphereTagLabel } from '../../../../ui-kit/sphere/sphere-tag-label';
+import { collectProfileTags, tagCategoryColor } from './profile-display-rules';
+
+export interface ProfileTagSectionProps {
+  readonly tags: Readonly<Record<string, unknown>> | null;
+  readonly mbti?: string | null;
+  readonly constellation?: string | null;
+  readonly emptyText?: string;
+  readonly indentEmptyText?: boolean;
+  readonly expanded?: boolean;
+  readonly animate?: boolean;
+}
+
+const brand = 0xff28d3d1;
+const chipGradient = {
+  colors: [withAlpha(brand, 0.4), brand],
+  begin: Alignment.centerLeft,
+  end: Alignment.centerRight,
+};
+
+function TagGroupList({ groups }: { groups: Map<string, string[]> }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: cssScaleWidth(12) }}>
+      {[...groups].map(([category, texts]) => (
+        <div
+          key={category}
+          style={{ display: 'flex', alignItems: 'center', gap: cssScaleWidth(12) }}
+        >
+          <span style={{ flex: 'none', fontSize: cssScaleWidth(12), color: '#9e9e9e' }}>
+            {category}
+          </span>
+          <div
+            style={{
+              display: 'flex',
+              gap: cssScaleWidth(12),
+              overflowX: 'auto',
+              scrollbarWidth: 'none',
+            }}
+          >
+            {texts.map((text) => (
+              <TopicTagChip
+                key={text}
+                text={text}
+                gradient={chipGradient}
+                padding={scaledInsets(6, 2)}
+                fontSize={12}
+              />
+            ))}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The user's tags turning on a sphere, with the grouped list below when expanded. */
+export function ProfileTagSection({
+  tags,
+  mbti = null,
+  constellation = null,
+  emptyText = '暂无标签',
+  indentEmptyText = false,
+  expanded = true,
+  animate = true,
+}: ProfileTagSectionProps) {
+  const groups = useMemo(
+    () => collectProfileTags(tags, constellation, mbti),
+    [tags, constellation, mbti],
+  );
+  const chips = useMemo<SphereTag[]>(
+    () =>
+      [...groups].flatMap(([category, texts]) =>
+        texts.map((text) => ({ text, color: tagCategoryColor(category) })),
+      ),
+    [groups],
+  );
+  const buildChip = useCallback((tag: SphereTag) => <SphereTagLabel tag={tag} />, []);
+  if (groups.size === 0) {
+    return (
+      <span
+        style={{ display: 'flex', alignItems: 'center', gap: cssScaleWidth(12) }}
+        data-testid="tag-section-empty"
+      >
+        {indentEmptyText && <span style={{ width: cssScaleWidth(8) }} />}
+        <span style={{ fontSize: cssScaleWidth(12), color: '#9e9e9e' }}>{emptyText}</span>
+      </span>
+    );
+  }
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', gap: cssScaleWidth(12) }}
+      data-testid="profile-tag-section"
+    >
+      <RotatingItemSphere
+        items={chips}
+        itemBuilder={buildChip}
+        radius={scaleWidth(75)}
+        width={screenWidth()}
+        height={scaleWidth(180)}
+        offsetX={scaleWidth(-44)}
+        offsetY={scaleWidth(-15)}
+        autoRotate={animate}
+        testId="tag-sphere"
+      />
+      {expanded && <TagGroupList groups={groups} />}
+    </div>
+  );
+}

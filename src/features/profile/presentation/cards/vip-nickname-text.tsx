@@ -1,0 +1,52 @@
+import { type Color, cssColor } from '../../../../ui-kit/colors';
+import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
+import { FitLine } from './fit-line';
+
+export const vipNicknameColor: Color = 0xffeb5335;
+
+export interface VipNicknameTextProps {
+  readonly nickname: string | null;
+  readonly fallback: string;
+  readonly fontSize: number;
+  readonly fontWeight?: number;
+  readonly color?: Color | string;
+  readonly maxWidth?: number;
+  readonly isVip: boolean;
+}
+
+/** One line, never cut: a name too wide for its box is scaled down instead. */
+export function VipNicknameText({
+  nickname,
+  fallback,
+  fontSize,
+  fontWeight = 600,
+  color,
+  maxWidth,
+  isVip,
+}: VipNicknameTextProps) {
+  const text = nickname?.trim() || fallback;
+  const shownColor = isVip
+    ? cssColor(vipNicknameColor)
+    : color !== undefined
+      ? cssColor(color)
+      : '#000000';
+  return (
+    <span
+      data-testid="vip-nickname"
+      data-vip={isVip}
+      style={{
+        display: 'block',
+        minWidth: 0,
+        maxWidth: maxWidth === undefined ? '100%' : cssScaleWidth(maxWidth),
+        height: cssScaleWidth(fontSize),
+        lineHeight: 1,
+        fontSize: cssScaleWidth(fontSize),
+        fontWeight,
+        color: shownColor,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <FitLine style={{ height: '100%' }}>{text}</FitLine>
+    </span>
+  );
+}

@@ -1,0 +1,152 @@
+import { Fragment, useRef } from 'react';
+import { AppIcon } from '../../../../ui-kit/icons/app-icon';
+import { CircularProgress } from '../../../../ui-kit/progress';
+import { scaleWidth } from '../../../../ui-kit/scaling/screen-scaling';
+import type { UserSearchItemEntity } from '../../data/user-search-records';
+import { UserListTile, type UserListTileData } from '../cards/user-list-tile';
+import { isUserSearchListState, type UserSearchState } from '../user-search-state';
+import styles from './user-search-page.module.css';
+
+const errorRed = 'rgb(244, 67, 54)';
+
+/** Within this distance of the end the next page is asked for. */
+export const loadMoreThreshold = 120;
+
+export function shouldLoadMore(offset: number, maxScrollExtent: number): boolean {
+  return maxScrollExtent > 0 && offset >= maxScrollExtent - scaleWidth(loadMoreThreshold);
+}
+
+export function userListTileDataOf(hit: UserSearchItemEntity): UserListTileData {
+  return {
+    nickname: hit.nickname,
+    avatarUrl: hit.avatarUrl,
+    avatarThumbUrl: hit.avatarThumbUrl,
+    avatarFrame: hit.avatarFrame,
+    gender: hit.gender,
+    role: hit.role,
+    age: hit.age,
+    bio: hit.bio,
+    isVip: hit.isVip,
+  };
+}
+
+export interface UserSearchResultsProps {
+  readonly state: UserSearchState;
+  readonly onRetry: () => void;
+  readonly onLoadMore: () => void;
+  readonly onOpenUser: (userId: string) => void;
+}
+
+/** The users tab, by state: nothing, a message, the loading ring, or the hits with their footer. */
+export function UserSearchResults({
+  state,
+  onRetry,
+  onLoadMore,
+  onOpenUser,
+}: UserSearchResultsProps) {
+  const listRef = useRef<HTMLDivElement>(null);
+  switch (state.kind) {
+    case 'initial':
+      return <div data-testid="user-search-initial" />;
+    case 'inputInvalid':
+      return (
+        <div
+          className={styles.message}
+          style={{ color: errorRed }}
+          data-testid="user-search-invalid"
+        >
+          {state.message}
+        </div>
+      );
+    case 'loading':
+      return (
+        <div className={styles.message} data-testid="user-search-loading">
+          <CircularProgress
+            size={24}
+            strokeWidth={2.5}
+            viewBoxSide={24}
+            color="var(--color-primary)"
+          />
+        </div>
+      );
+    case 'empty':
+      return (
+        <div
+          className={styles.message}
+          style={{ color: 'var(--color-on-surface-variant)' }}
+          data-testid="user-search-empty"
+        >
+          未找到匹配用户
+        </div>
+      );
+    case 'error':
+      return (
+        <div className={styles.message} data-testid="user-search-error">
+          <span style={{ color: errorRed }}>{state.message}</span>
+          <button
+            type="button"
+            className={styles.retry}
+            onClick={onRetry}
+            data-testid="user-search-retry"
+          >
+            <AppIcon name="refresh" size={16} color="var(--color-primary)" />
+            重试
+          </button>
+        </div>
+      );
+  }
+  if (!isUserSearchListState(state)) return null;
+  const loading = state.kind === 'loadingMore';
+  const failure = state.kind === 'loadMoreError' ? state.message : null;
+  const showFooter = state.hasMore || loading || failure !== null;
+  const onScroll = () => {
+    const list = listRef.current;
+    if (!list) return;
+    if (shouldLoadMore(list.scrollTop, list.scrollHeight - list.clientHeight)) onLoadMore();
+  };
+  return (
+    <div
+      ref={listRef}
+      className={styles.results}
+      onScroll={onScroll}
+      data-testid="user-search-list"
+    >
+      {state.items.map((hit, index) => (
+        <Fragment key={hit.userId}>
+          {index > 0 && <div className={styles.separator} />}
+          <UserListTile
+            data={userListTileDataOf(hit)}
+            onTap={() => onOpenUser(hit.userId)}
+            testId={`user-search-hit-${hit.userId}`}
+          />
+        </Fragment>
+      ))}
+      {showFooter && (
+        <div className={styles.footer} data-testid="user-search-footer">
+          {loading ? (
+            <CircularProgress
+              size={24}
+              strokeWidth={2.5}
+              viewBoxSide={24}
+              color="var(--color-primary)"
+            />
+          ) : (
+            <button
+              type="button"
+              className={styles.footerButton}
+              onClick={onLoadMore}
+              data-testid="user-search-more"
+            >
+              <AppIcon
+                name={failure ? 'infoOutline' : 'expandMore'}
+                size={16}
+                color="var(--color-on-surface-variant)"
+              />
+              {failure ?? '加载更多'}
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

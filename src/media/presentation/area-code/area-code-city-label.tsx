@@ -1,0 +1,31 @@
+import { type CSSProperties, useEffect, useState } from 'react';
+import { cityNameForAreaCode } from './area-code-table';
+
+/** The city of an area code, looked up afresh whenever the code changes. */
+export function AreaCodeCityLabel({
+  areaCode,
+  fallback = '',
+  style,
+}: {
+  areaCode: string | null;
+  fallback?: string;
+  style?: CSSProperties;
+}) {
+  const [name, setName] = useState<string | null>(null);
+  useEffect(() => {
+    let current = true;
+    setName(null);
+    cityNameForAreaCode(areaCode).then(
+      (found) => current && setName(found),
+      () => current && setName(null),
+    );
+    return () => {
+      current = false;
+    };
+  }, [areaCode]);
+  return (
+    <span data-testid="area-code-city" style={style}>
+      {name ?? fallback}
+    </span>
+  );
+}

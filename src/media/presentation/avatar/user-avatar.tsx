@@ -1,0 +1,164 @@
+import { useLayoutEffect, useState } from 'react';
+import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
+import { AppImageWithFallback } from '../image/app-image-with-fallback';
+import { AppNetworkImage } from '../image/app-network-image';
+import { AnimatedStickerView } from '../sticker/animated-sticker-view';
+
+/** An avatar frame: its still picture and its animation, either of which may be empty. */
+export interface AvatarFrameUrlsInput {
+  readonly staticUrl: string | null;
+  readonly animatedUrl: string | null;
+}
+
+export interface UserAvatarProps {
+  readonly url?: string | null;
+  readonly thumbnailUrl?: string | null;
+  readonly fullUrl?: string | null;
+  /** Diameter in design units. */
+  readonly size: number;
+  readonly frame?: AvatarFrameUrlsInput | null;
+  /** The caller's avatar source already failed. */
+  readonly avatarFailed?: boolean;
+  readonly onTap?: () => void;
+  readonly testId?: string;
+}
+
+/** The frame box: one and a half times the avatar, on a grid of 4. */
+export function frameSideOf(side: number): number {
+  return Math.round((side * 1.5) / 4) * 4;
+}
+
+function StaticFrame({
+  url,
+  side,
+  onFailed,
+}: {
+  url: string | null;
+  side: number;
+  onFailed: () => void;
+}) {
+  if (!url?.trim()) return <span style={{ display: 'block', width: side, height: side }} />;
+  return (
+    <AppNetworkImage
+      url={url}
+      width={side}
+      height={side}
+      fit="contain"
+      filterQuality="high"
+      fadeInMillis={0}
+      fadeOutMillis={0}
+      placeholder={<span style={{ display: 'block', width: side, height: side }} />}
+      onLoadFailed={onFailed}
+      testId="avatar-frame-still"
+    />
+  );
+}
+
+function AnimatedFrameFallback({
+  url,
+  side,
+  onShown,
+  onFailed,
+}: {
+  url: string | null;
+  side: number;
+  onShown: () => void;
+  onFailed: () => void;
+}) {
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(onShown);
+    return () => cancelAnimationFrame(frame);
+  }, [onShown]);
+  return <StaticFrame url={url} side={side} onFailed={onFailed} />;
+}
+
+/** A round avatar with its decorative frame; a frame that cannot be drawn falls back, then goes. */
+export function UserAvatar({
+  url,
+  thumbnailUrl,
+  fullUrl,
+  size,
+  frame,
+  avatarFailed,
+  onTap,
+  testId,
+}: UserAvatarProps) {
+  const side = scaleWidth(size);
+  const frameSide = frameSideOf(side);
+  const staticUrl = frame?.staticUrl ?? null;
+  const animatedUrl = frame?.animatedUrl?.trim() ?? '';
+  const [frameHidden, setFrameHidden] = useState(false);
+  const [animatedFailed, setAnimatedFailed] = useState(false);
+
+  // Both flags start afresh for another frame.
+  const frameKey = `${staticUrl ?? ''}\n${animatedUrl}`;
+  const [shownFrameKey, setShownFrameKey] = useState(frameKey);
+  if (shownFrameKey !== frameKey) {
+    setShownFrameKey(frameKey);
+    setFrameHidden(false);
+    setAnimatedFailed(false);
+  }
+
+  const hideFrame = () => setFrameHidden(true);
+  const markAnimatedFailed = () => setAnimatedFailed(true);
+  const showFrame = frame !== null && frame !== undefined && !frameHidden;
+  const frameView =
+    !animatedFailed && animatedUrl !== '' ? (
+      <AnimatedStickerView
+        url={animatedUrl}
+        width={`${frameSide}px`}
+        height={`${frameSide}px`}
+        testId="avatar-frame-animated"
+        errorBuilder={() => (
+          <AnimatedFrameFallback
+            url={staticUrl}
+            side={frameSide}
+            onShown={markAnimatedFailed}
+            onFailed={hideFrame}
+          />
+        )}
+      />
+    ) : (
+      <StaticFrame url={staticUrl} side={frameSide} onFailed={hideFrame} />
+    );
+
+  return (
+    <span
+      data-testid={testId}
+      data-frame={
+        showFrame ? (animatedFailed || animatedUrl === '' ? 'still' : 'animated') : 'none'
+      }
+      style={{
+        position: 'relative',
+        display: 'grid',
+        placeItems: 'center',
+        flex: 'none',
+        width: side,
+        height: side,
+        overflow: 'visible',
+      }}
+    >
+      <AppImageWithFallback
+        url={avatarFailed ? null : url}
+        thumbnailUrl={avatarFailed ? null : thumbnailUrl}
+        fullUrl={avatarFailed ? null : fullUrl}
+        size={size}
+        {...(onTap ? { onTap } : {})}
+      />
+      {showFrame && (
+        <span
+          style={{
+            position: 'absolute',
+            left: (side - frameSide) / 2,
+            top: (side - frameSide) / 2,
+            width: frameSide,
+            height: frameSide,
+            pointerEvents: 'none',
+          }}
+        >
+          {frameView}
+        </span>
+      )}
+    </span>
+  );
+}
