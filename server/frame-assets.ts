@@ -47,6 +47,7 @@ function ringAnimation(colour: readonly number[]) {
           a: { a: 0, k: [0, 0, 0] },
           s: { a: 0, k: [100, 100, 100] },
           sk: { a: 0, k: 0 },
+          sa: { a: 0, k: 0 },
         },
         ao: 0,
         shapes: [

@@ -42,6 +42,9 @@ describe('user directory routes', () => {
     const { call } = await setup();
     const exact = await (await call('/users/search?q=20000003')).json();
     expect(exact.items.map((hit: { user_id: string }) => hit.user_id)).toEqual(['104']);
+    const many = await (await call(`/users/search?q=${encodeURIComponent('小明')}`)).json();
+    expect(many.items).toHaveLength(20);
+    expect(many.has_more).toBe(true);
     expect((await (await call('/users/search?q=2000000')).json()).items).toEqual([]);
   });
 

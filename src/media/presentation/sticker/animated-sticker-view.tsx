@@ -49,19 +49,25 @@ export function AnimatedStickerView({
     if (loading.status !== 'loaded' || !box) return;
     let destroyed = false;
     let destroy: (() => void) | undefined;
-    void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
-      if (destroyed) return;
-      const player = lottie.loadAnimation({
-        container: box,
-        renderer: 'svg',
-        loop: repeat,
-        autoplay: animate,
-        // The player mutates the document it is given; each view gets its own copy.
-        animationData: structuredClone(loading.composition.document),
-        rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+    const composition = loading.composition;
+    import('lottie-web/build/player/lottie_light')
+      .then(({ default: lottie }) => {
+        if (destroyed) return;
+        const player = lottie.loadAnimation({
+          container: box,
+          renderer: 'svg',
+          loop: repeat,
+          autoplay: animate,
+          // The player mutates the document it is given; each view gets its own copy.
+          animationData: structuredClone(composition.document),
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        });
+        destroy = () => player.destroy();
+      })
+      // A document the player cannot draw counts as a failed animation.
+      .catch((error: unknown) => {
+        if (!destroyed) setLoading({ status: 'failed', error });
       });
-      destroy = () => player.destroy();
-    });
     return () => {
       destroyed = true;
       destroy?.();

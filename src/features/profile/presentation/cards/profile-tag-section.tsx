@@ -99,17 +99,19 @@ export function ProfileTagSection({
       style={{ display: 'flex', flexDirection: 'column', gap: cssScaleWidth(12) }}
       data-testid="profile-tag-section"
     >
-      <RotatingItemSphere
-        items={chips}
-        itemBuilder={buildChip}
-        radius={scaleWidth(75)}
-        width={screenWidth()}
-        height={scaleWidth(180)}
-        offsetX={scaleWidth(-44)}
-        offsetY={scaleWidth(-15)}
-        autoRotate={animate}
-        testId="tag-sphere"
-      />
+      <div style={{ width: '100%', overflow: 'hidden' }}>
+        <RotatingItemSphere
+          items={chips}
+          itemBuilder={buildChip}
+          radius={scaleWidth(75)}
+          width={screenWidth()}
+          height={scaleWidth(180)}
+          offsetX={scaleWidth(-44)}
+          offsetY={scaleWidth(-15)}
+          autoRotate={animate}
+          testId="tag-sphere"
+        />
+      </div>
       {expanded && <TagGroupList groups={groups} />}
     </div>
   );
