@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
-import { ageFromBirthday } from '../domain/profile-snapshots';
+import { ageFromBirthdayText } from '../domain/profile-snapshots';
 import { parseMeSummaryResponseDto } from './me-summary-response-dto';
 import { overviewSnapshotKey, summarySnapshotKey } from './profile-snapshot-codec';
 import { ProfileSnapshotStore } from './profile-snapshot-store';
@@ -126,6 +126,6 @@ describe('age from a birthday', () => {
     ['', new Date(2025, 2, 15), null],
     ['someday', new Date(2025, 2, 15), null],
   ])('%s on %s gives %s', (birthday, now, age) => {
-    expect(ageFromBirthday(birthday, now)).toBe(age);
+    expect(ageFromBirthdayText(birthday, now)).toBe(age);
   });
 });

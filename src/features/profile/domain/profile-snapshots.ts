@@ -70,7 +70,10 @@ export interface ProfileOverviewSnapshotEntity {
 const dateOnly = /^(\d{4})-(\d{2})-(\d{2})/;
 
 /** Whole years since the birthday, on the local calendar; none for an empty or unreadable text. */
-export function ageFromBirthday(birthday: string | null, now: Date = new Date()): number | null {
+export function ageFromBirthdayText(
+  birthday: string | null,
+  now: Date = new Date(),
+): number | null {
   const text = (birthday ?? '').trim();
   const match = dateOnly.exec(text);
   if (!match || Number.isNaN(new Date(text).getTime())) return null;
@@ -95,7 +98,7 @@ export function toOverviewSnapshot(
     role: profile.role,
     avatarUrl: profile.avatarUrl,
     birthday: profile.birthday,
-    age: ageFromBirthday(profile.birthday),
+    age: ageFromBirthdayText(profile.birthday),
     mbti: profile.mbti,
     bio: profile.bio,
     city: profile.city,
@@ -188,7 +191,7 @@ export function meProfileOverviewOf(
     uid: source.uid,
     avatarUrl: source.avatarUrl,
     bio: source.bio,
-    age: 'age' in source ? source.age : ageFromBirthday(source.birthday),
+    age: 'age' in source ? source.age : ageFromBirthdayText(source.birthday),
     isRealNameVerified: source.isRealNameVerified,
   };
 }
