@@ -57,7 +57,6 @@ describe('configureDependencies', () => {
       'AuthRepository',
       'ProfileRepository',
       'FeedRepository',
-      'UsersApiService',
       'UserProfileRepository',
       'DiagnosticReportRepository',
       'FileApiService',

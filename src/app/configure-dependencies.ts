@@ -27,10 +27,7 @@ import {
   ProfileRepositoryToken,
   ProfileSetupRepositoryToken,
   ProfileSetupServicesToken,
-  UserProfileRepository,
   UserProfileRepositoryToken,
-  UsersApiService,
-  UsersApiServiceToken,
 } from '../features/profile';
 import { AppUpdateRepositoryToken, ProfilePageRepositoryToken } from '../features/settings';
 import { SupervisionRelationshipRepositoryToken } from '../features/supervision-partners/data/supervision-partner-service-tokens';
@@ -269,13 +266,13 @@ export async function configureDependencies(
       return new RemoteFeedRepository(new FeedApiService(r.get(ApiClientToken).http));
     }),
   );
-  registry.registerLazySingleton(
-    UsersApiServiceToken,
-    (r) => new UsersApiService(r.get(ApiClientToken).http),
-  );
-  registry.registerLazySingleton(
-    UserProfileRepositoryToken,
-    (r) => new UserProfileRepository(r.get(UsersApiServiceToken)),
+  // Other users' profiles and the user search come with the pages that show them.
+  registry.registerLazySingleton(UserProfileRepositoryToken, (r) =>
+    deferredRepository(async () =>
+      (
+        await import('../features/profile/data/create-user-profile-repository')
+      ).createUserProfileRepository(r.get(ApiClientToken).http),
+    ),
   );
   // The report's packing and upload code comes with the report page, not the first page.
   registry.registerLazySingleton(DiagnosticReportRepositoryToken, (r) =>

@@ -101,8 +101,8 @@ function developmentRoutes(): RouteDefinition[] {
       path: '/dev/profile-cards',
       args: args.noArgs,
       page: lazyView(
-        () => import('../dev-profile/profile-cards-page'),
-        ({ ProfileCardsPage }) => <ProfileCardsPage />,
+        () => import('../dev-profile/profile-cards-route'),
+        ({ ProfileCardsRoute }) => <ProfileCardsRoute />,
       ),
     }),
     pageRoute({

@@ -46,6 +46,8 @@ export * from './domain/user-profile';
 export * from './presentation/avatar/avatar-image-steps';
 export * from './presentation/cards/avatar-frame-urls';
 export * from './presentation/cards/copy-user-number';
+export * from './presentation/cards/inline-video-tile';
+export * from './presentation/cards/post-sticker-view';
 export * from './presentation/cards/profile-display-rules';
 export * from './presentation/cards/profile-info-card';
 export * from './presentation/cards/profile-photo-wall';

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { sendApiRequest } from '../../../network/api-requests';
-import { type MeSummaryResponseDto, parseMeSummaryResponseDto } from './me-summary-response-dto';
+import type { MeSummaryResponseDto } from './me-summary-response-dto';
 import { type UserProfileCreateDto, userProfileCreateDtoToJson } from './user-profile-create-dto';
 import { parseUserProfileEntity, type UserProfileEntity } from './user-profile-entity';
 
@@ -22,7 +22,11 @@ export class MeApiService {
 
   /** GET "/me/summary"; transport and read errors reach the caller as they are. */
   async fetchMeSummary(): Promise<MeSummaryResponseDto> {
-    const response = await sendApiRequest(this.http, '/me/summary');
+    const [response, { parseMeSummaryResponseDto }] = await Promise.all([
+      sendApiRequest(this.http, '/me/summary'),
+      // The reader comes with the first summary load, not with the first page.
+      import('./me-summary-response-dto'),
+    ]);
     return parseMeSummaryResponseDto(response.data);
   }
 }

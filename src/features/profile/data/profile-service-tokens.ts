@@ -5,7 +5,6 @@ import type { ProfileRepository } from './profile-repository';
 import type { ProfileSetupRepository } from './profile-setup-repository';
 import type { ProfileSetupServices } from './profile-setup-use-cases';
 import type { UserProfileRepository } from './user-profile-repository';
-import type { UsersApiService } from './users-api-service';
 
 export const MeApiServiceToken = serviceToken<MeApiService>('MeApiService');
 export const ProfileRepositoryToken = serviceToken<ProfileRepository>('ProfileRepository');
@@ -14,6 +13,5 @@ export const ProfileSetupRepositoryToken =
 /** The app's private files, where the setup keeps the compressed avatar between runs. */
 export const ProfileFileSystemToken = serviceToken<AppFileSystem>('ProfileFileSystem');
 export const ProfileSetupServicesToken = serviceToken<ProfileSetupServices>('ProfileSetupServices');
-export const UsersApiServiceToken = serviceToken<UsersApiService>('UsersApiService');
 export const UserProfileRepositoryToken =
   serviceToken<UserProfileRepository>('UserProfileRepository');

@@ -45,8 +45,6 @@ function isMissingProfile(failure: Failure): boolean {
  */
 export class CurrentProfileNotifier extends Notifier<AsyncValue<UserProfile | null>> {
   private pendingLoad: Promise<UserProfile | null> | undefined;
-  /** Grows with every profile set from outside, so a load started before it writes nothing. */
-  private setCount = 0;
 
   build(): AsyncValue<UserProfile | null> {
     return AsyncValue.loading();
@@ -70,7 +68,6 @@ export class CurrentProfileNotifier extends Notifier<AsyncValue<UserProfile | nu
   /** The given profile as loaded data; a load still running no longer counts. */
   setCurrentUserData(profile: UserProfile): void {
     this.pendingLoad = undefined;
-    this.setCount += 1;
     this.state = AsyncValue.data(profile);
   }
 
@@ -85,9 +82,7 @@ export class CurrentProfileNotifier extends Notifier<AsyncValue<UserProfile | nu
   }
 
   private async load(): Promise<UserProfile | null> {
-    const setCountAtStart = this.setCount;
     const result = await loadCurrentProfileTask(this.ref.read(profileRepositoryProvider));
-    if (setCountAtStart !== this.setCount && this.state.status === 'data') return this.state.value;
     if (result.isOk()) {
       this.state = AsyncValue.data(result.value);
       return result.value;

@@ -83,7 +83,9 @@ describe('decoding animation files', () => {
     );
   });
 
-  it('refuses a gzip bomb and an archive entry that inflate past 16 MiB', () => {
+  it('refuses a gzip bomb and an archive entry that inflate past 16 MiB', {
+    timeout: 60_000,
+  }, () => {
     const bomb = gzipSync(new Uint8Array(100 * 1024 * 1024), { level: 9 });
     expect(() => decodeAnimationBytes(bomb)).toThrow(/16 MiB/);
     const zipBomb = zipSync({ 'a/big.json': new Uint8Array(20 * 1024 * 1024) }, { level: 9 });

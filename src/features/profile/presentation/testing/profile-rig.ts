@@ -6,10 +6,7 @@ import {
   type SentRequest,
 } from '../../../../network/testing/scripted-transport';
 import { ApiClientToken } from '../../../../state/service-tokens';
-import {
-  UserProfileRepositoryToken,
-  UsersApiServiceToken,
-} from '../../data/profile-service-tokens';
+import { UserProfileRepositoryToken } from '../../data/profile-service-tokens';
 import { UserProfileRepository } from '../../data/user-profile-repository';
 import { UsersApiService } from '../../data/users-api-service';
 
@@ -47,12 +44,8 @@ export async function signedInProfileRig(answer: Answerer, options: SessionRigOp
     ...options,
   });
   rig.registry.registerLazySingleton(
-    UsersApiServiceToken,
-    (r) => new UsersApiService(r.get(ApiClientToken).http),
-  );
-  rig.registry.registerLazySingleton(
     UserProfileRepositoryToken,
-    (r) => new UserProfileRepository(r.get(UsersApiServiceToken)),
+    (r) => new UserProfileRepository(new UsersApiService(r.get(ApiClientToken).http)),
   );
   rig.router();
   await rig.settled();

@@ -1,0 +1,106 @@
+import { useEffect, useState } from 'react';
+import { AppNetworkImage } from '../../../../media/presentation/image/app-network-image';
+import { AppIcon } from '../../../../ui-kit/icons/app-icon';
+import { CircularProgress } from '../../../../ui-kit/progress';
+
+export interface InlineVideoTileProps {
+  readonly onTap: () => void;
+  readonly coverUrl?: string | null;
+  readonly fallbackCoverUrl?: string | null;
+  readonly posterBytes?: Blob | null;
+  /** CSS pixels. */
+  readonly width: number;
+  readonly height: number;
+  readonly isLoading?: boolean;
+  readonly hasError?: boolean;
+  readonly onRetry?: () => void;
+}
+
+function usePosterUrl(poster: Blob | null | undefined): string | undefined {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!poster || poster.size === 0) {
+      setUrl(undefined);
+      return;
+    }
+    const objectUrl = URL.createObjectURL(poster);
+    setUrl(objectUrl);
+    return () => URL.revokeObjectURL(objectUrl);
+  }, [poster]);
+  return url;
+}
+
+/** The cover of an intro video or attachment with its play mark; a failed one retries on tap. */
+export function InlineVideoTile({
+  onTap,
+  coverUrl,
+  fallbackCoverUrl,
+  posterBytes,
+  width,
+  height,
+  isLoading = false,
+  hasError = false,
+  onRetry,
+}: InlineVideoTileProps) {
+  const posterUrl = usePosterUrl(posterBytes);
+  const cover = [coverUrl, fallbackCoverUrl]
+    .map((url) => url?.trim() ?? '')
+    .find((url) => url !== '');
+  const tap = hasError && onRetry ? onRetry : onTap;
+  const box = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
+  return (
+    <button
+      type="button"
+      onClick={tap}
+      aria-label={hasError ? '视频加载失败，点击重试' : '播放视频'}
+      data-testid="inline-video-tile"
+      style={{
+        position: 'relative',
+        width,
+        height,
+        padding: 0,
+        border: 'none',
+        borderRadius: 8,
+        overflow: 'hidden',
+        background: '#24282D',
+        cursor: 'pointer',
+      }}
+    >
+      {posterUrl ? (
+        <img src={posterUrl} alt="" style={{ ...box, objectFit: 'cover' }} />
+      ) : cover ? (
+        <span style={box}>
+          <AppNetworkImage
+            url={cover}
+            width={width}
+            height={height}
+            fit="cover"
+            filterQuality="low"
+            fadeInMillis={500}
+            fadeOutMillis={1000}
+          />
+        </span>
+      ) : (
+        <span style={{ ...box, display: 'grid', placeItems: 'center' }}>
+          <AppIcon name="playCircle" size={40} color="rgba(255,255,255,0.34)" />
+        </span>
+      )}
+      <span
+        style={{ ...box, background: 'rgba(0,0,0,0.14)', display: 'grid', placeItems: 'center' }}
+      >
+        <AppIcon
+          name={hasError ? 'brokenImage' : 'playArrow'}
+          size={48}
+          color="rgba(255,255,255,0.94)"
+        />
+      </span>
+      {isLoading && (
+        <span
+          style={{ ...box, background: 'rgba(0,0,0,0.32)', display: 'grid', placeItems: 'center' }}
+        >
+          <CircularProgress size={22} strokeWidth={2} viewBoxSide={22} color="#fff" />
+        </span>
+      )}
+    </button>
+  );
+}
