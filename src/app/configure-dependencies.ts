@@ -269,9 +269,9 @@ export async function configureDependencies(
   // Other users' profiles and the user search come with the pages that show them.
   registry.registerLazySingleton(UserProfileRepositoryToken, (r) =>
     deferredRepository(async () =>
-      (
-        await import('../features/profile/data/create-user-profile-repository')
-      ).createUserProfileRepository(r.get(ApiClientToken).http),
+      (await import('../features/profile/presentation/profile-later')).createUserProfileRepository(
+        r.get(ApiClientToken).http,
+      ),
     ),
   );
   // The report's packing and upload code comes with the report page, not the first page.

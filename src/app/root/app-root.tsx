@@ -16,7 +16,6 @@ import styles from './app-root.module.css';
 import { ChatSessionHostLoader } from './chat-session-host-loader';
 import { CurrentUserLoadFailureBar } from './current-user-load-failure';
 import { GuestSessionHost } from './guest-session-host';
-import { MeSummaryRefreshHost } from './me-summary-refresh-host';
 import { PresenceHeartbeat } from './presence-heartbeat';
 import { SessionTaskHost } from './session-task-host';
 
@@ -73,7 +72,6 @@ export function AppRoot({ children }: { readonly children: ReactNode }) {
         {scalingReady && (
           <>
             <SessionTaskHost />
-            <MeSummaryRefreshHost />
             <GuestSessionHost />
             <ChatSessionHostLoader />
             {children}

@@ -101,8 +101,8 @@ function developmentRoutes(): RouteDefinition[] {
       path: '/dev/profile-cards',
       args: args.noArgs,
       page: lazyView(
-        () => import('../dev-profile/profile-cards-route'),
-        ({ ProfileCardsRoute }) => <ProfileCardsRoute />,
+        () => import('../dev-media/media-views-page'),
+        ({ ProfileCardsPage }) => <ProfileCardsPage />,
       ),
     }),
     pageRoute({
@@ -413,7 +413,7 @@ export const appRoutes: readonly RouteDefinition[] = [
     path: '/feed/tag-search',
     args: args.searchArgs,
     page: lazyView(
-      () => import('../../features/profile/presentation/search/user-search-page'),
+      () => import('../../features/profile/presentation/search/user-search'),
       ({ UserSearchPage }, pageArgs: args.SearchArgs) => <UserSearchPage args={pageArgs} />,
     ),
   }),

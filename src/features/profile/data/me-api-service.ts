@@ -1,6 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import { sendApiRequest } from '../../../network/api-requests';
-import type { MeSummaryResponseDto } from './me-summary-response-dto';
 import { type UserProfileCreateDto, userProfileCreateDtoToJson } from './user-profile-create-dto';
 import { parseUserProfileEntity, type UserProfileEntity } from './user-profile-entity';
 
@@ -18,15 +16,5 @@ export class MeApiService {
   async createMyProfile(dto: UserProfileCreateDto): Promise<UserProfileEntity> {
     const response = await this.http.post('/me/profile', userProfileCreateDtoToJson(dto));
     return parseUserProfileEntity(response.data);
-  }
-
-  /** GET "/me/summary"; transport and read errors reach the caller as they are. */
-  async fetchMeSummary(): Promise<MeSummaryResponseDto> {
-    const [response, { parseMeSummaryResponseDto }] = await Promise.all([
-      sendApiRequest(this.http, '/me/summary'),
-      // The reader comes with the first summary load, not with the first page.
-      import('./me-summary-response-dto'),
-    ]);
-    return parseMeSummaryResponseDto(response.data);
   }
 }

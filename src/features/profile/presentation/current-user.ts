@@ -65,12 +65,6 @@ export class CurrentProfileNotifier extends Notifier<AsyncValue<UserProfile | nu
     this.state = AsyncValue.data(copyUserProfile(state.value, changes));
   }
 
-  /** The given profile as loaded data; a load still running no longer counts. */
-  setCurrentUserData(profile: UserProfile): void {
-    this.pendingLoad = undefined;
-    this.state = AsyncValue.data(profile);
-  }
-
   ensureCurrentProfileLoaded(): Promise<UserProfile | null> {
     const load = this.load();
     this.pendingLoad = load;

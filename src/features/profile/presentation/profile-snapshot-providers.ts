@@ -1,4 +1,6 @@
 import { keyValueStoreProvider, serviceRegistryProvider, valueProvider } from '../../../state';
+import { ApiClientToken } from '../../../state/service-tokens';
+import { requestMeSummary } from '../data/me-summary-request';
 import { MeApiServiceToken } from '../data/profile-service-tokens';
 import { ProfileSnapshotRepository } from '../data/profile-snapshot-repository';
 import { ProfileSnapshotStore } from '../data/profile-snapshot-store';
@@ -12,8 +14,10 @@ export const profileSnapshotStoreProvider = valueProvider(
 export const profileSnapshotRepositoryProvider = valueProvider(
   (ref) => {
     const container = ref.container;
+    const registry = ref.watch(serviceRegistryProvider);
     return new ProfileSnapshotRepository(
-      ref.watch(serviceRegistryProvider).get(MeApiServiceToken),
+      registry.get(MeApiServiceToken),
+      () => requestMeSummary(registry.get(ApiClientToken).http),
       ref.watch(profileSnapshotStoreProvider),
       () => {
         const current = container.read(currentUserProfileProvider);
