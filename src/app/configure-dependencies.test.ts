@@ -57,7 +57,6 @@ describe('configureDependencies', () => {
       'AuthRepository',
       'ProfileRepository',
       'FeedRepository',
-      'UserProfileRepository',
       'DiagnosticReportRepository',
       'FileApiService',
       'FileRepository',
