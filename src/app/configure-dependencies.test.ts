@@ -57,6 +57,7 @@ describe('configureDependencies', () => {
       'AuthRepository',
       'ProfileRepository',
       'FeedRepository',
+      'UserProfileRepository',
       'DiagnosticReportRepository',
       'FileApiService',
       'FileRepository',

@@ -27,6 +27,7 @@ import {
   ProfileRepositoryToken,
   ProfileSetupRepositoryToken,
   ProfileSetupServicesToken,
+  UserProfileRepositoryToken,
 } from '../features/profile';
 import { AppUpdateRepositoryToken, ProfilePageRepositoryToken } from '../features/settings';
 import { SupervisionRelationshipRepositoryToken } from '../features/supervision-partners/data/supervision-partner-service-tokens';
@@ -264,6 +265,14 @@ export async function configureDependencies(
       ]);
       return new RemoteFeedRepository(new FeedApiService(r.get(ApiClientToken).http));
     }),
+  );
+  // Other users' profiles and the user search come with the pages that show them.
+  registry.registerLazySingleton(UserProfileRepositoryToken, (r) =>
+    deferredRepository(async () =>
+      (await import('../features/profile/presentation/profile-later')).createUserProfileRepository(
+        r.get(ApiClientToken).http,
+      ),
+    ),
   );
   // The report's packing and upload code comes with the report page, not the first page.
   registry.registerLazySingleton(DiagnosticReportRepositoryToken, (r) =>

@@ -15,6 +15,9 @@ import { ApiClientToken } from '../../state/service-tokens';
 import { cssScaleWidth } from '../../ui-kit/scaling/css-lengths';
 import styles from './media-views-page.module.css';
 
+// The development pages share one chunk, so the route table names it once.
+export { ProfileCardsPage } from '../dev-profile/profile-cards-page';
+
 interface DemoMediaEntry {
   readonly resource_id: string;
   readonly key: string;

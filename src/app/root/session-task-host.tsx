@@ -7,18 +7,27 @@ import {
   startSessionTaskRunner,
 } from './session-task-runner';
 
-/** Runs the signed-in session's resume tasks each time the app comes to the foreground. */
+/**
+ * Runs the signed-in session's resume tasks each time the app comes to the
+ * foreground, and keeps the signed-in user's counters fresh (that code loads
+ * after the first page).
+ */
 export function SessionTaskHost() {
   const container = useProviderContainer();
   const lifecycle = useProvider(appLifecycleProvider);
-  useEffect(
-    () =>
-      startSessionTaskRunner(
-        sessionResumeTasks(container),
-        sessionSignedInSource(container),
-        lifecycle,
-      ),
-    [container, lifecycle],
-  );
+  useEffect(() => {
+    const stopTasks = startSessionTaskRunner(
+      sessionResumeTasks(container),
+      sessionSignedInSource(container),
+      lifecycle,
+    );
+    const refresh = import('../../features/profile/presentation/profile-later').then((entry) =>
+      entry.startMeSummaryRefresh(container, lifecycle),
+    );
+    return () => {
+      stopTasks();
+      void refresh.then((started) => started.stop());
+    };
+  }, [container, lifecycle]);
   return null;
 }

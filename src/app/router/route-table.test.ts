@@ -117,9 +117,9 @@ describe('the route table, matched in order', () => {
     };
     visit(appRoutes);
     expect(names).toHaveLength(new Set(names).size);
-    // The app's routes with the development media page, and in a development build the media views
-    // and media editing pages.
-    expect(names).toHaveLength(88);
+    // The app's routes with the development media page, and in a development build the media views,
+    // media editing and profile cards pages.
+    expect(names).toHaveLength(89);
     expect(names).toContain('dev-media-views');
     expect(names).toContain('dev-media-editing');
   });

@@ -97,6 +97,15 @@ function developmentRoutes(): RouteDefinition[] {
   if (import.meta.env.VITE_BUILD_FLAVOR === 'release') return [];
   return [
     pageRoute({
+      name: 'dev-profile-cards',
+      path: '/dev/profile-cards',
+      args: args.noArgs,
+      page: lazyView(
+        () => import('../dev-media/media-views-page'),
+        ({ ProfileCardsPage }) => <ProfileCardsPage />,
+      ),
+    }),
+    pageRoute({
       name: 'dev-media-views',
       path: '/dev/media-views',
       args: args.noArgs,
@@ -399,7 +408,15 @@ export const appRoutes: readonly RouteDefinition[] = [
   placeholderRoute('link-browser', '/link-browser', args.linkBrowserArgs),
   placeholderRoute('post-create', '/post/create', args.postCreateArgs),
   placeholderRoute('post-edit', '/post/:postId/edit', args.postEditArgs),
-  placeholderRoute('tag-search', '/feed/tag-search', args.searchArgs),
+  pageRoute({
+    name: 'tag-search',
+    path: '/feed/tag-search',
+    args: args.searchArgs,
+    page: lazyView(
+      () => import('../../features/profile/presentation/search/user-search'),
+      ({ UserSearchPage }, pageArgs: args.SearchArgs) => <UserSearchPage args={pageArgs} />,
+    ),
+  }),
   placeholderRoute('post-detail', '/post/:postId', args.postDetailArgs),
   ...developmentRoutes(),
   redirectRoute('/', () => '/feed'),
