@@ -54,6 +54,7 @@ export function DevMediaPage() {
   const pickFromAlbum = async () => {
     const items = await pickImagesFromGallery(context, {
       maxCount: maxPictures - state.items.length,
+      allowLivePhotos: true,
     });
     session.add(items, maxPictures);
   };

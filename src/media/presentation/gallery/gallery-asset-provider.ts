@@ -180,6 +180,31 @@ export class GalleryAssetProvider {
     this.notify();
   }
 
+  /** Resolves once the library change being applied, if any, is in. */
+  settled(): Promise<void> {
+    return this.pendingChange ?? Promise.resolve();
+  }
+
+  /**
+   * An edited copy takes its original's place: in the grid, and in the
+   * selection at the same position when the original was selected.
+   */
+  replaceEditedAsset(original: GalleryAsset, edited: GalleryAsset): void {
+    const position = this.currentAssets.findIndex((asset) => asset.id === original.id);
+    const assets = this.currentAssets.filter((asset) => asset.id !== edited.id);
+    const stillThere = assets.findIndex((asset) => asset.id === original.id);
+    if (stillThere >= 0) assets[stillThere] = edited;
+    else assets.splice(Math.min(Math.max(position, 0), assets.length), 0, edited);
+    this.currentAssets = assets;
+    if (this.isSelected(original)) {
+      const selection = this.selectedAssets.filter((asset) => asset.id !== edited.id);
+      const at = selection.findIndex((asset) => asset.id === original.id);
+      selection.splice(at, 1, edited);
+      this.selectedAssets = selection;
+    }
+    this.notify();
+  }
+
   /** Follows the library while the all-assets album is shown; one change at a time. */
   onLibraryChanged(change: GalleryLibraryChange): Promise<void> {
     if (this.currentPath && !this.currentPath.album.isAll) return Promise.resolve();

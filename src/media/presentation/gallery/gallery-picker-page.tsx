@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { AppIcon } from '../../../ui-kit/icons';
+import { LivePhotoPlayBadge } from '../image/live-photo-play-badge';
 import { DragSelection, tileIndexAt } from './drag-selection';
 import { galleryAlbumDisplayName } from './gallery-album-names';
 import {
@@ -18,6 +19,7 @@ import {
   previewButtonLabel,
 } from './gallery-asset-provider';
 import styles from './gallery-picker-page.module.css';
+import type { GalleryPickerPreview } from './gallery-picker-preview';
 import type { GalleryAsset } from './web-photo-library';
 
 export interface GalleryPickerPageProps {
@@ -27,6 +29,8 @@ export interface GalleryPickerPageProps {
   readonly onThumbnailFailed: () => void;
   /** The selection in tap order, or none when closed without a choice. */
   readonly onClose: (selection: readonly GalleryAsset[] | undefined) => void;
+  /** The full-screen preview with its edit, select and live-photo actions. */
+  readonly preview?: GalleryPickerPreview;
 }
 
 function useProvider(provider: GalleryAssetProvider): number {
@@ -45,17 +49,33 @@ function albumName(entry: AlbumEntry, limited: boolean): string {
   return limited && entry.album.isAll ? '可访问的资源' : galleryAlbumDisplayName(entry.album.name);
 }
 
+function useLiveBadge(preview: GalleryPickerPreview | undefined, asset: GalleryAsset): boolean {
+  const [live, setLive] = useState(false);
+  useEffect(() => {
+    if (!preview?.livePhotoMode) return;
+    let shown = true;
+    void preview.isLiveAsset(asset).then((answer) => shown && setLive(answer));
+    return () => {
+      shown = false;
+    };
+  }, [preview, asset]);
+  return live;
+}
+
 function GridTile({
   provider,
   asset,
   index,
   onThumbnailFailed,
+  preview,
 }: {
   readonly provider: GalleryAssetProvider;
   readonly asset: GalleryAsset;
   readonly index: number;
   readonly onThumbnailFailed: () => void;
+  readonly preview: GalleryPickerPreview | undefined;
 }) {
+  const live = useLiveBadge(preview, asset);
   const [thumbnail, setThumbnail] = useState<string | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   const reportFailure = useRef(onThumbnailFailed);
@@ -100,11 +120,12 @@ function GridTile({
       ) : (
         thumbnail && <img className={styles.thumb} src={thumbnail} alt="" decoding="async" />
       )}
-      {/* A tap on the tile opens the preview, which comes with the live-photo work. */}
       <button
         type="button"
         className={`${styles.backdrop} ${selected ? styles.backdropSelected : ''}`}
         aria-label="预览"
+        data-testid={`gallery-tile-preview-${index}`}
+        onClick={() => void preview?.openAssetPreview(asset)}
       >
         {selected && provider.maxAssets !== 1 && (
           <span className={styles.order}>{position + 1}</span>
@@ -124,6 +145,11 @@ function GridTile({
           {selected && <AppIcon name="check" size={14} color="#fff" />}
         </span>
       </button>
+      {live && (
+        <span className={styles.liveBadge}>
+          <LivePhotoPlayBadge style="compact" />
+        </span>
+      )}
       {banned && <span className={styles.veil} />}
     </div>
   );
@@ -249,6 +275,7 @@ export function GalleryPickerPage({
   onChooseMoreFiles,
   onThumbnailFailed,
   onClose,
+  preview,
 }: GalleryPickerPageProps) {
   useProvider(provider);
   const [listOpen, setListOpen] = useState(false);
@@ -303,6 +330,7 @@ export function GalleryPickerPage({
                   asset={asset}
                   index={index}
                   onThumbnailFailed={onThumbnailFailed}
+                  preview={preview}
                 />
               ))}
             </div>
@@ -326,6 +354,7 @@ export function GalleryPickerPage({
                 className={styles.previewButton}
                 data-testid="gallery-preview-button"
                 disabled={selectedCount === 0}
+                onClick={() => void preview?.previewSelection()}
               >
                 {previewButtonLabel(selectedCount)}
               </button>

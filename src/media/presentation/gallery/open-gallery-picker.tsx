@@ -2,9 +2,15 @@ import type { AppRouter } from '../../../navigation/app-router';
 import { lazyView } from '../../../navigation/lazy-view';
 import { chooseFiles } from '../../../platform/media-devices';
 import { errorLogRecordFromError } from '../../../telemetry/event-redactor';
+import { showErrorToast } from '../../../ui-kit/toasts';
 import type { MediaEventLogger } from '../media-event-logger';
-import { GalleryAssetProvider, scheduleGalleryRefresh } from './gallery-asset-provider';
+import {
+  GalleryAssetProvider,
+  pickedLivePhotoIds,
+  scheduleGalleryRefresh,
+} from './gallery-asset-provider';
 import type { GalleryPickerPageProps } from './gallery-picker-page';
+import { GalleryPickerPreview } from './gallery-picker-preview';
 import type { GalleryAsset, GalleryRequestType, WebPhotoLibrary } from './web-photo-library';
 
 export interface GalleryPickerContext {
@@ -47,7 +53,11 @@ export async function chooseLibraryFiles(
  */
 export async function openGalleryPicker(
   context: GalleryPickerContext,
-  options: { readonly maxCount: number; readonly requestType: GalleryRequestType },
+  options: {
+    readonly maxCount: number;
+    readonly requestType: GalleryRequestType;
+    readonly allowLivePhotos?: boolean;
+  },
 ): Promise<GallerySelection | undefined> {
   const { logger } = context;
   const started = performance.now();
@@ -68,6 +78,14 @@ export async function openGalleryPicker(
   const cancelRefresh = scheduleGalleryRefresh(provider);
   const stopFollowing = context.library.onChange(
     (change) => void provider.onLibraryChanged(change),
+  );
+  const preview = new GalleryPickerPreview(
+    provider,
+    context.library,
+    context.router,
+    logger,
+    options.allowLivePhotos ?? false,
+    showErrorToast,
   );
   let thumbnailFailures = 0;
   const timers = stallDelays.map((delay) =>
@@ -97,6 +115,7 @@ export async function openGalleryPicker(
             }
           },
           onClose: (selection) => context.router.popPage(pageKey, selection),
+          preview,
         }),
     });
     const selected = chosen ?? [];
@@ -109,7 +128,16 @@ export async function openGalleryPicker(
       thumbnail_failure_count: thumbnailFailures,
     });
     return selected.length > 0
-      ? { assets: selected, editedById: new Map(), livePhotoIds: new Set() }
+      ? {
+          assets: selected,
+          editedById: new Map(
+            selected.flatMap((asset) => {
+              const edit = preview.edited.get(asset.id);
+              return edit ? [[asset.id, edit] as const] : [];
+            }),
+          ),
+          livePhotoIds: pickedLivePhotoIds(preview.liveSelection, selected),
+        }
       : undefined;
   } catch (error) {
     logger.logWarn('gallery.picker.completed', category, {

@@ -1,4 +1,8 @@
 import { errorLogRecordFromError } from '../../../telemetry/event-redactor';
+import { blobRangeReader } from '../../pipeline/live-photo/byte-range-reader';
+import { motionMimeTypeOfPath } from '../../pipeline/live-photo/live-photo-records';
+import { extractMotionPhotoClip } from '../../pipeline/live-photo/motion-clip-extraction';
+import { mediaEnvironment } from '../../pipeline/media-environment';
 import { type GalleryPickerContext, openGalleryPicker } from '../gallery/open-gallery-picker';
 import type { GalleryAsset } from '../gallery/web-photo-library';
 import type { MediaEventLogger } from '../media-event-logger';
@@ -15,12 +19,20 @@ export interface GalleryPickOptions {
   readonly includeBytes?: boolean;
 }
 
+/** The clip of a picture kept live, copied out as the app's own temporary file. */
+async function liveMotionOf(asset: GalleryAsset): Promise<string | null> {
+  const files = mediaEnvironment().files;
+  if (!files) return null;
+  return extractMotionPhotoClip(files, blobRangeReader(asset.file), asset.id);
+}
+
 async function readPickedAsset(
   context: GalleryPickContext,
   asset: GalleryAsset,
   includeBytes: boolean,
   allowLivePhotos: boolean,
   stage: string,
+  liveCandidate = false,
 ): Promise<PickedMediaItem | null> {
   const started = performance.now();
   const path = context.library.thumbnailUrl(asset);
@@ -49,14 +61,15 @@ async function readPickedAsset(
   if (ok) context.logger.logInfo('gallery.asset.read.completed', 'gallery', properties);
   else context.logger.logWarn('gallery.asset.read.completed', 'gallery', properties);
   if (!ok) return null;
+  const motionPath = liveCandidate ? await liveMotionOf(asset) : null;
   return {
     path,
     bytes,
     mimeType: null,
     preserveOriginalResolution: false,
     liveSourceId: allowLivePhotos ? asset.id : null,
-    motionPath: null,
-    motionMimeType: null,
+    motionPath,
+    motionMimeType: motionPath ? motionMimeTypeOfPath(motionPath) : null,
     motionOwnedByApp: true,
   };
 }
@@ -88,16 +101,38 @@ export async function pickImagesFromGallery(
     const selection = await openGalleryPicker(context, {
       maxCount: options.maxCount ?? 1,
       requestType: 'image',
+      allowLivePhotos,
     });
     if (!selection) return [];
     const items: PickedMediaItem[] = [];
+    let editedCount = 0;
     for (const asset of selection.assets) {
-      const item = await readPickedAsset(context, asset, includeBytes, allowLivePhotos, 'select');
+      const edit = selection.editedById.get(asset.id);
+      const item: PickedMediaItem | null = edit
+        ? {
+            path: edit.path,
+            bytes: includeBytes ? edit.bytes : null,
+            mimeType: 'image/jpeg',
+            preserveOriginalResolution: false,
+            liveSourceId: null,
+            motionPath: null,
+            motionMimeType: null,
+            motionOwnedByApp: true,
+          }
+        : await readPickedAsset(
+            context,
+            asset,
+            includeBytes,
+            allowLivePhotos,
+            'select',
+            allowLivePhotos && selection.livePhotoIds.has(asset.id),
+          );
       if (!item) continue;
+      if (edit) editedCount += 1;
       items.push(item);
       options.onItem?.(item);
     }
-    logConvertResult(context.logger, selection.assets.length, items.length, 0);
+    logConvertResult(context.logger, selection.assets.length, items.length, editedCount);
     return items;
   } catch (error) {
     context.logger.logError(

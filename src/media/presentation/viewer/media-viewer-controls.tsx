@@ -131,3 +131,28 @@ export function BusyOverlay() {
     </div>
   );
 }
+
+/** The "动图" check box of a live photo in the gallery picker's preview. */
+export function LiveSelectionToggle({
+  checked,
+  onChange,
+}: {
+  readonly checked: boolean;
+  readonly onChange: (value: boolean) => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-pressed={checked}
+      className={styles.pill}
+      data-testid="media-viewer-live-toggle"
+      style={{ left: 'calc(var(--scale-w, 1) * 16px)' }}
+      onClick={() => onChange(!checked)}
+    >
+      <span className={`${styles.liveCheck} ${checked ? styles.liveCheckOn : ''}`}>
+        {checked && <AppIcon name="check" size={12} color={0xffffffff} />}
+      </span>
+      动图
+    </button>
+  );
+}

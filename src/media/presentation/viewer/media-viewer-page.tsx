@@ -8,9 +8,11 @@ import { resolveAppMediaUrl } from '../../pipeline/media-references';
 import { ImageAlbumSaver } from '../album/album-savers';
 import { listImageCache } from '../image/image-caches';
 import { imageCacheKeyOf } from '../image/image-source';
+import { LivePhotoPlayBadge } from '../image/live-photo-play-badge';
 import styles from './media-viewer.module.css';
 import {
   BusyOverlay,
+  LiveSelectionToggle,
   MediaItemActionSheet,
   MediaRetryButton,
   MediaViewerEditButton,
@@ -18,6 +20,7 @@ import {
 } from './media-viewer-controls';
 import { hasMotion, itemsFromUrls, type MediaViewerItem, saveSourceUrl } from './media-viewer-item';
 import { MediaViewerSession } from './media-viewer-session';
+import { ViewerLiveSelection } from './viewer-live-selection';
 import { maxZoomOf, type Size } from './zoom-geometry';
 import { ZoomablePager } from './zoomable-pager';
 
@@ -31,6 +34,10 @@ export interface MediaViewerPageProps {
   readonly heroTags?: readonly string[];
   readonly onEdit?: (index: number, item: MediaViewerItem) => Promise<MediaViewerItem | undefined>;
   readonly onSelect?: (index: number, item: MediaViewerItem) => Promise<void>;
+  /** Asked per page by the gallery picker: pages that are live photos get the "动图" check box. */
+  readonly isLivePhoto?: (index: number) => Promise<boolean>;
+  readonly initialLiveSelection?: Iterable<number>;
+  readonly onLiveSelectionChanged?: (index: number, value: boolean) => void;
   /** Pops the page; called at most once. */
   readonly onClose: () => void;
   /** The first page takes part in the shared-element transition that opened the viewer. */
@@ -78,6 +85,29 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
     (listener) => session.subscribe(listener),
     () => session.value,
   );
+  const [live] = useState(
+    () =>
+      new ViewerLiveSelection(
+        {
+          ...(props.isLivePhoto ? { isLivePhoto: props.isLivePhoto } : {}),
+          ...(props.onLiveSelectionChanged
+            ? { onLiveSelectionChanged: props.onLiveSelectionChanged }
+            : {}),
+        },
+        props.initialLiveSelection,
+      ),
+  );
+  const liveState = useSyncExternalStore(
+    (listener) => live.subscribe(listener),
+    () => live.state,
+  );
+  const [motion, setMotion] = useState<{ readonly url: string; readonly index: number } | null>(
+    null,
+  );
+  useEffect(() => {
+    void live.check(state.currentIndex);
+    setMotion(null);
+  }, [live, state.currentIndex]);
   const saver = useMemo(() => new ImageAlbumSaver(), []);
   const [sheetOpen, setSheetOpen] = useState(false);
   const sizes = useRef(new Map<number, Size>());
@@ -130,7 +160,10 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
     if (!onEdit) return;
     await session.busy('editing', async () => {
       const replacement = await onEdit(state.currentIndex, current);
-      if (replacement && session.isOpen) session.replaceCurrentItem(replacement);
+      if (replacement && session.isOpen) {
+        live.markEdited(state.currentIndex);
+        session.replaceCurrentItem(replacement);
+      }
     });
   };
   const select = async () => {
@@ -223,7 +256,21 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
     );
   };
 
-  const editLeft = hasMotion(current) ? 112 : 16;
+  const playMotion = async () => {
+    if (motion) return;
+    let url = (current.motionUrl ?? '').trim();
+    if (url === '' && current.motionUrlResolver) {
+      url = ((await current.motionUrlResolver().catch(() => undefined)) ?? '').trim();
+    }
+    if (!session.isOpen) return;
+    if (url === '') showErrorToast('Live 内容暂不可用');
+    else setMotion({ url, index: state.currentIndex });
+  };
+  const liveToggleShown = liveState.available.has(state.currentIndex);
+  const playShown = hasMotion(current);
+  // The play badge sits beside the 动图 check box, never over it, and the edit pill after both.
+  const playLeft = liveToggleShown ? 108 : 16;
+  const editLeft = 16 + (liveToggleShown ? 92 : 0) + (playShown ? 96 : 0);
   return (
     <div className={styles.page} data-testid="media-viewer-page" data-index={state.currentIndex}>
       <ZoomablePager
@@ -255,6 +302,35 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
           edge.current = undefined;
         }}
       />
+      {motion && motion.index === state.currentIndex && (
+        <video
+          className={styles.motion}
+          data-testid="media-viewer-live-motion"
+          src={motion.url}
+          autoPlay
+          muted
+          playsInline
+          onEnded={() => setMotion(null)}
+          onError={() => {
+            console.debug('[MediaViewerPage] Live Motion playback failed');
+            setMotion(null);
+          }}
+        />
+      )}
+      {liveToggleShown && (
+        <LiveSelectionToggle
+          checked={liveState.selected.has(state.currentIndex)}
+          onChange={(value) => live.toggle(state.currentIndex, value)}
+        />
+      )}
+      {playShown && (
+        <span
+          className={styles.playBadge}
+          style={{ left: `calc(var(--scale-w, 1) * ${playLeft}px)` }}
+        >
+          <LivePhotoPlayBadge style="control" onTap={() => void playMotion()} />
+        </span>
+      )}
       {props.onEdit && !state.editing && (
         <MediaViewerEditButton left={editLeft} onTap={() => void edit()} />
       )}

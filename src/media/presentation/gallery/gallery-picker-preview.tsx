@@ -1,0 +1,194 @@
+import type { AppRouter } from '../../../navigation/app-router';
+import { lazyView } from '../../../navigation/lazy-view';
+import { blobRangeReader } from '../../pipeline/live-photo/byte-range-reader';
+import { locateMotionClip, verifyMp4Header } from '../../pipeline/live-photo/motion-clip-locator';
+import { openLightweightImageEditor } from '../editor/open-lightweight-image-editor';
+import type { MediaEventLogger } from '../media-event-logger';
+import type { MediaViewerItem } from '../viewer/media-viewer-item';
+import type { MediaViewerPageProps } from '../viewer/media-viewer-page';
+import type { GalleryAssetProvider } from './gallery-asset-provider';
+import type { GalleryAsset, WebPhotoLibrary } from './web-photo-library';
+
+export interface EditedGalleryImage {
+  readonly path: string;
+  readonly bytes: Uint8Array;
+}
+
+/** At most two live-photo checks of one picker at a time, woken in arrival order. */
+export class LiveCheckLimiter {
+  private running = 0;
+  private readonly waiters: (() => void)[] = [];
+
+  constructor(private readonly capacity = 2) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.capacity) {
+      await new Promise<void>((resolve) => this.waiters.push(resolve));
+    } else {
+      this.running += 1;
+    }
+    try {
+      return await task();
+    } finally {
+      const next = this.waiters.shift();
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
+}
+
+const viewerPage = lazyView(
+  () => import('../viewer/media-viewer-page'),
+  ({ MediaViewerPage }, props: MediaViewerPageProps) => <MediaViewerPage {...props} />,
+);
+
+const minMotionPhotoBytes = 16;
+const maxMotionPhotoBytes = 268_435_456;
+
+/** A picture file with a valid clip inside; never fails. */
+export async function isMotionPhotoFile(file: Blob): Promise<boolean> {
+  if (file.size < minMotionPhotoBytes || file.size > maxMotionPhotoBytes) return false;
+  try {
+    const reader = blobRangeReader(file);
+    const range = await locateMotionClip(reader);
+    return range !== null && (await verifyMp4Header(reader, range));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The gallery picker's preview and its live photos: the viewer over the
+ * loaded images with 编辑, 选择 and (in live-photo mode) 动图; edits saved as
+ * new library pictures that replace their originals; the live selection.
+ */
+export class GalleryPickerPreview {
+  readonly edited = new Map<string, EditedGalleryImage>();
+  readonly liveSelection = new Set<string>();
+  private readonly liveChecks = new Map<string, Promise<boolean>>();
+  private readonly limiter = new LiveCheckLimiter();
+
+  constructor(
+    private readonly provider: GalleryAssetProvider,
+    private readonly library: WebPhotoLibrary,
+    private readonly router: AppRouter,
+    private readonly logger: MediaEventLogger,
+    readonly livePhotoMode: boolean,
+    private readonly showError: (message: string) => void,
+  ) {}
+
+  /** Checked once per asset while the picker is open, two at a time. */
+  isLiveAsset(asset: GalleryAsset): Promise<boolean> {
+    if (!this.livePhotoMode || asset.type !== 'image') return Promise.resolve(false);
+    let check = this.liveChecks.get(asset.id);
+    if (!check) {
+      check = this.limiter.run(() => isMotionPhotoFile(asset.file)).catch(() => false);
+      this.liveChecks.set(asset.id, check);
+    }
+    return check;
+  }
+
+  private viewerItem(asset: GalleryAsset): MediaViewerItem {
+    const edit = this.edited.get(asset.id);
+    return edit
+      ? { url: edit.path, imageBlob: new Blob([edit.bytes as BlobPart], { type: 'image/jpeg' }) }
+      : { url: this.library.thumbnailUrl(asset), imageBlob: asset.file };
+  }
+
+  async openAssetPreview(asset: GalleryAsset): Promise<void> {
+    if (asset.type !== 'image') return;
+    this.logger.logInfo('gallery.preview.opened', 'gallery', {
+      asset_type: 'image',
+      grid_count: this.provider.currentAssets.length,
+      selected_count: this.provider.selectedAssets.length,
+    });
+    const full = this.provider.selectedAssets.length >= this.provider.maxAssets;
+    if (!this.provider.isSelected(asset) && full) return;
+    await this.previewAssets(this.provider.currentAssets, asset);
+  }
+
+  previewSelection(): Promise<void> {
+    return this.previewAssets(this.provider.selectedAssets);
+  }
+
+  private async previewAssets(
+    assets: readonly GalleryAsset[],
+    start?: GalleryAsset,
+  ): Promise<void> {
+    const images = assets.filter((asset) => asset.type === 'image');
+    if (images.length === 0) return;
+    const startIndex = Math.max(0, start ? images.findIndex((a) => a.id === start.id) : 0);
+    await this.router.pushPage({
+      name: 'media-viewer',
+      transition: 'fade',
+      build: (pageKey) =>
+        viewerPage({
+          items: images.map((image) => this.viewerItem(image)),
+          initialIndex: startIndex,
+          initialLiveSelection: images.flatMap((image, index) =>
+            this.liveSelection.has(image.id) ? [index] : [],
+          ),
+          ...(this.livePhotoMode
+            ? { isLivePhoto: (index: number) => this.isLiveAsset(images[index] as GalleryAsset) }
+            : {}),
+          onLiveSelectionChanged: (index, value) => {
+            const id = images[index]?.id;
+            if (!id) return;
+            if (value) this.liveSelection.add(id);
+            else this.liveSelection.delete(id);
+          },
+          onSelect: async (index) => {
+            const image = images[index];
+            if (!image) return;
+            if (!this.provider.isSelected(image)) this.provider.selectAsset(image);
+            if (this.provider.isSelected(image)) this.router.popPage(pageKey);
+          },
+          onEdit: async (index) => {
+            const image = images[index];
+            if (!image) return undefined;
+            const edited = await this.editImage(image);
+            if (!edited) return undefined;
+            images[index] = edited.asset;
+            return {
+              url: edited.path,
+              imageBlob: new Blob([edited.bytes as BlobPart], { type: 'image/jpeg' }),
+            };
+          },
+          onClose: () => void this.router.popPage(pageKey),
+        }),
+    });
+  }
+
+  private async editImage(
+    image: GalleryAsset,
+  ): Promise<(EditedGalleryImage & { readonly asset: GalleryAsset }) | undefined> {
+    const bytes =
+      this.edited.get(image.id)?.bytes ?? new Uint8Array(await image.file.arrayBuffer());
+    if (bytes.length === 0) return undefined;
+    const result = await openLightweightImageEditor(this.router, bytes);
+    if (!result) return undefined;
+    const saved = await this.saveEditedImage(result);
+    if (!saved) return undefined;
+    await this.provider.settled();
+    this.provider.replaceEditedAsset(image, saved);
+    const edit = { path: this.library.thumbnailUrl(saved), bytes: result };
+    this.edited.delete(image.id);
+    this.edited.set(saved.id, edit);
+    this.liveSelection.delete(image.id);
+    return { ...edit, asset: saved };
+  }
+
+  private async saveEditedImage(bytes: Uint8Array): Promise<GalleryAsset | undefined> {
+    try {
+      const file = new File([bytes as BlobPart], `edited_${Date.now()}.jpg`, {
+        type: 'image/jpeg',
+      });
+      const [id] = this.library.addFiles([file]);
+      return id ? await this.library.assetById(id) : undefined;
+    } catch (error) {
+      console.debug(`Save edited image to gallery failed: ${String(error)}`);
+      this.showError('编辑后的图片保存失败，请重试');
+      return undefined;
+    }
+  }
+}
