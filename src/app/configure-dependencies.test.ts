@@ -69,8 +69,6 @@ describe('configureDependencies', () => {
       'ProfileFileSystem',
       'ProfileSetupRepository',
       'ProfileSetupServices',
-      'VideoProcessingService',
-      'LivePhotoProcessingService',
       'DeviceInfoRepository',
       'DeviceInfoReader',
       'SupervisionTaskApi',

@@ -48,9 +48,7 @@ import {
   ImageCodecToken,
   ImagePreparer,
   ImagePreparerToken,
-  LivePhotoProcessingServiceToken,
   LivePhotoUploaderToken,
-  VideoProcessingServiceToken,
 } from '../media/pipeline';
 import { configureMediaEnvironment } from '../media/pipeline/media-environment';
 import {
@@ -353,19 +351,6 @@ export async function configureDependencies(
       logger: r.get(EventLoggerToken),
     }),
   );
-  registry.registerLazySingleton(VideoProcessingServiceToken, async () => {
-    const { createVideoProcessingService } = await import(
-      '../media/pipeline/live-photo/live-photo-services'
-    );
-    return createVideoProcessingService(platform.files);
-  });
-  registry.registerLazySingleton(LivePhotoProcessingServiceToken, async (r) => {
-    const { createLivePhotoProcessingService } = await import(
-      '../media/pipeline/live-photo/live-photo-services'
-    );
-    const videos = await r.get(VideoProcessingServiceToken);
-    return createLivePhotoProcessingService(platform.files, r.get(ImagePreparerToken), videos);
-  });
   registry.registerLazySingleton(DeviceInfoRepositoryToken, (r) =>
     deferredRepository(async () => {
       const { DeviceInfoRepository } = await import(

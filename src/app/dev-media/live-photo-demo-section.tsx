@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { LivePhotoProcessingServiceToken, LivePhotoUploaderToken } from '../../media/pipeline';
+import { LivePhotoUploaderToken } from '../../media/pipeline';
+import { livePhotoProcessingService } from '../../media/pipeline/live-photo/media-processing-services';
 import { releaseLocalBlobUrl } from '../../media/pipeline/local-blob-urls';
 import { mediaEnvironment } from '../../media/pipeline/media-environment';
 import type { UploadBizType } from '../../media/pipeline/upload/upload-biz-type';
@@ -19,7 +20,7 @@ async function sendLivePhoto(picture: ChosenPicture, kind: UploadBizType): Promi
   if (!files) return '应用文件不可用';
   const input = await preparedChosenLivePhoto(files, picture);
   if (!input) return '无法读取动图片段';
-  const service = await serviceLocator.get(LivePhotoProcessingServiceToken);
+  const service = await livePhotoProcessingService();
   const processed = await service.processLivePhoto(kind, input, `comment-${input.sourceId}`);
   releaseLocalBlobUrl(input.still.uri);
   if (processed.isErr()) return processed.error.message;

@@ -10,7 +10,6 @@ import {
   scheduleGalleryRefresh,
 } from './gallery-asset-provider';
 import type { GalleryPickerPageProps } from './gallery-picker-page';
-import { GalleryPickerPreview } from './gallery-picker-preview';
 import type { GalleryAsset, GalleryRequestType, WebPhotoLibrary } from './web-photo-library';
 
 export interface GalleryPickerContext {
@@ -79,14 +78,6 @@ export async function openGalleryPicker(
   const stopFollowing = context.library.onChange(
     (change) => void provider.onLibraryChanged(change),
   );
-  const preview = new GalleryPickerPreview(
-    provider,
-    context.library,
-    context.router,
-    logger,
-    options.allowLivePhotos ?? false,
-    showErrorToast,
-  );
   let thumbnailFailures = 0;
   const timers = stallDelays.map((delay) =>
     setTimeout(
@@ -99,6 +90,16 @@ export async function openGalleryPicker(
     ),
   );
   try {
+    // The preview, the editor and the clip search come with the first picker, not the first page.
+    const { GalleryPickerPreview } = await import('./gallery-picker-preview');
+    const preview = new GalleryPickerPreview(
+      provider,
+      context.library,
+      context.router,
+      logger,
+      options.allowLivePhotos ?? false,
+      showErrorToast,
+    );
     const chosen = await context.router.pushPage<readonly GalleryAsset[]>({
       name: 'gallery-picker',
       transition: 'rise',

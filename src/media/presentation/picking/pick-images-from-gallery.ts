@@ -1,7 +1,5 @@
 import { errorLogRecordFromError } from '../../../telemetry/event-redactor';
-import { blobRangeReader } from '../../pipeline/live-photo/byte-range-reader';
 import { motionMimeTypeOfPath } from '../../pipeline/live-photo/live-photo-records';
-import { extractMotionPhotoClip } from '../../pipeline/live-photo/motion-clip-extraction';
 import { mediaEnvironment } from '../../pipeline/media-environment';
 import { type GalleryPickerContext, openGalleryPicker } from '../gallery/open-gallery-picker';
 import type { GalleryAsset } from '../gallery/web-photo-library';
@@ -23,6 +21,10 @@ export interface GalleryPickOptions {
 async function liveMotionOf(asset: GalleryAsset): Promise<string | null> {
   const files = mediaEnvironment().files;
   if (!files) return null;
+  const [{ extractMotionPhotoClip }, { blobRangeReader }] = await Promise.all([
+    import('../../pipeline/live-photo/motion-clip-extraction'),
+    import('../../pipeline/live-photo/byte-range-reader'),
+  ]);
   return extractMotionPhotoClip(files, blobRangeReader(asset.file), asset.id);
 }
 
