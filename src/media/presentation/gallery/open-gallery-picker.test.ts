@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appRoutes } from '../../../app/router/route-table';
 import { AppRouter } from '../../../navigation/app-router';
 import { pickImagesFromGallery } from '../picking/pick-images-from-gallery';
@@ -42,6 +42,12 @@ function rig() {
 afterEach(() => vi.useRealTimers());
 
 describe('the gallery picker flow', () => {
+  // The picker fetches its preview's code as it opens; fetched once here, a busy machine's
+  // module loading does not eat into the tests' fake time.
+  beforeAll(async () => {
+    await import('./gallery-picker-preview');
+  }, 60_000);
+
   it('logs a stall at 5 s and 15 s while the picker stays open, and a cancel when it closes empty', async () => {
     vi.useFakeTimers();
     const { router, context, named } = rig();
