@@ -29,6 +29,7 @@ import { registerAppVersionRoutes } from './routes/app-version';
 import { registerAuthRoutes } from './routes/auth';
 import { registerAuthSessionDevRoutes, registerAuthSessionRoutes } from './routes/auth-session';
 import { registerChatSessionRoutes } from './routes/chat-sessions';
+import { registerCheckInRoutes } from './routes/check-ins';
 import { registerDiagnosticsRoutes } from './routes/diagnostics';
 import { registerFeedDevRoutes, registerFeedRoutes } from './routes/feeds';
 import { registerFileRoutes } from './routes/files';
@@ -250,6 +251,8 @@ export function createStandInApp(options: StandInOptions = {}) {
 
   registerDiagnosticsRoutes(api, context, { devRoutes });
   registerFileRoutes(api, context, { devRoutes });
+  // Before the task routes, so that "/tasks/check-in-reminders" is not read as a task id.
+  registerCheckInRoutes(api, context);
   registerTaskRoutes(api, context, { devRoutes });
   registerTaskEditingRoutes(api, context);
   registerRelationshipRoutes(api, context, { devRoutes });

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { CheckInData } from './check-in-records';
 import type { ImHubData } from './im-hub/im-hub-data';
 import { hashPassword } from './passwords';
 import type { RelationshipData } from './relationship-records';
@@ -161,6 +162,8 @@ export interface StandInData {
   supervision?: SupervisionData;
   /** Supervision relationships between users; seeded between the demo accounts. */
   supervisionRelationships?: RelationshipData;
+  /** Check-ins, their reviews and results, and check-in reminders. */
+  supervisionCheckIns?: CheckInData;
 }
 
 export interface DemoAccount {

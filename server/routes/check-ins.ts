@@ -1,0 +1,499 @@
+import type { Context, Hono } from 'hono';
+import type { StandInContext } from '../app';
+import {
+  type CheckInData,
+  type CheckInResult,
+  type CheckInRow,
+  canReadRecords,
+  checkInJson,
+  checkInResults,
+  chinaDayOfMillis,
+  isActiveSupervisor,
+  participantJson,
+  type ReminderRow,
+  reminderJson,
+  resultJson,
+  reviewJson,
+  taskOccursOnDay,
+} from '../check-in-records';
+import { apiError } from '../errors';
+import { canView, type SupervisionData, type TaskRow, touchTask } from '../task-records';
+import { requireSession } from './auth-session';
+
+const positiveDecimal = /^[1-9][0-9]*$/;
+const dateOnly = /^\d{4}-\d{2}-\d{2}$/;
+const maxTaskIds = 100;
+const pageLimit = 100;
+const maxImages = 9;
+const maxContentGraphemes = 2048;
+const reminderCooldownMillis = 60_000;
+
+type Body = Record<string, unknown>;
+
+async function readBody(c: Context): Promise<Body | null> {
+  const body: unknown = await c.req.json().catch(() => null);
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : null;
+}
+
+const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+const graphemeCount = (text: string) => [...segmenter.segment(text)].length;
+
+/** Object keys of the presigned upload road carry the uploader's id as their second part. */
+const isUploadOf = (key: string, userId: string) => key.split('/')[1] === userId;
+
+/** Paging tokens are the next offset, written so that a stray value is recognised. */
+const tokenOf = (offset: number) => `o${offset.toString(36)}`;
+
+function offsetOf(token: string | undefined | null, total: number): number | null {
+  if (token === undefined || token === null) return 0;
+  if (!/^o[0-9a-z]+$/.test(token)) return null;
+  const offset = Number.parseInt(token.slice(1), 36);
+  return offset > 0 && offset < total ? offset : null;
+}
+
+function invalidToken(c: Context) {
+  return apiError(c, 422, 'InvalidNextToken', '分页已失效，请刷新');
+}
+
+function pageOf<T>(items: readonly T[], offset: number, limit: number) {
+  const end = offset + limit;
+  return {
+    items: items.slice(offset, end),
+    has_more: end < items.length,
+    next_token: end < items.length ? tokenOf(end) : null,
+  };
+}
+
+function readLimit(value: string | undefined): number | null {
+  if (value === undefined) return pageLimit;
+  if (!positiveDecimal.test(value)) return null;
+  const limit = Number(value);
+  return limit <= pageLimit ? limit : null;
+}
+
+/** Check-in content and pictures as a create or update sends them; a text when refused. */
+function readCheckInFields(
+  body: Body | null,
+  userId: string,
+): { content: string; imageKeys: string[] } | string {
+  if (!body) return '请求格式错误';
+  const content = body.content ?? '';
+  const keys = body.image_keys ?? [];
+  if (typeof content !== 'string') return '打卡内容格式错误';
+  if (!Array.isArray(keys) || keys.some((key) => typeof key !== 'string' || key.length === 0)) {
+    return '图片格式错误';
+  }
+  const imageKeys = keys as string[];
+  if (imageKeys.length > maxImages) return '最多只能选择9张图片';
+  if (imageKeys.some((key) => !isUploadOf(key, userId))) return '图片不存在或无权使用';
+  const trimmed = content.trim();
+  if (trimmed.length === 0 && imageKeys.length === 0) return '请填写打卡内容或添加图片';
+  if (graphemeCount(trimmed) > maxContentGraphemes) return '打卡内容不能超过2048字';
+  return { content: trimmed, imageKeys };
+}
+
+/**
+ * Check-ins, their results and reviews, reminders and the daily details
+ * of tasks. A day is the China-time day; an executor checks in at most once
+ * a day per task while the day is scheduled, and nothing is made up later.
+ */
+export function registerCheckInRoutes(api: Hono, context: StandInContext): void {
+  const data = context.store.data;
+  data.supervisionCheckIns ??= { nextId: 1, checkIns: {}, reminders: {} };
+  const records = (): CheckInData => data.supervisionCheckIns!;
+  const tasks = (): SupervisionData['tasks'] => data.supervision?.tasks ?? {};
+  /** The last accepted reminder per supervisor and task, in memory like the real limiter. */
+  const lastReminders = new Map<string, number>();
+
+  const nextId = () => {
+    const id = String(records().nextId);
+    records().nextId += 1;
+    return id;
+  };
+  const findTask = (id: string): TaskRow | undefined =>
+    positiveDecimal.test(id) ? tasks()[id] : undefined;
+  const findCheckIn = (id: string): CheckInRow | undefined => {
+    const row = positiveDecimal.test(id) ? records().checkIns[id] : undefined;
+    return row?.status === 'active' ? row : undefined;
+  };
+  const activeCheckInsOf = (taskId: string) =>
+    Object.values(records().checkIns)
+      .filter((row) => row.taskId === taskId && row.status === 'active')
+      .sort((a, b) => b.checkInAtMillis - a.checkInAtMillis);
+  const remindersOf = (taskId: string) =>
+    Object.values(records().reminders)
+      .filter((row) => row.taskId === taskId)
+      .sort((a, b) => b.acceptedAtMillis - a.acceptedAtMillis);
+
+  const checkInNotFound = (c: Context) => apiError(c, 404, 'CheckInNotFound', '打卡不存在或已删除');
+  const taskNotFound = (c: Context) => apiError(c, 404, 'TaskNotFound', '任务不存在或无权查看');
+  const noRight = (c: Context, message: string) =>
+    apiError(c, 403, 'TaskPermissionDenied', message);
+
+  /** A check-in the signed-in user may read, with its task; or the refusal to send. */
+  function readableCheckIn(
+    c: Context,
+    userId: string,
+  ): { response: Response } | { checkIn: CheckInRow; task: TaskRow } {
+    const checkIn = findCheckIn(c.req.param('id') ?? '');
+    const task = checkIn ? tasks()[checkIn.taskId] : undefined;
+    if (!checkIn || !task || !canReadRecords(task, userId)) {
+      return { response: checkInNotFound(c) };
+    }
+    return { checkIn, task };
+  }
+
+  function dailyDetailJson(task: TaskRow, day: string, viewerId: string) {
+    const readable = canReadRecords(task, viewerId);
+    const checkIns = activeCheckInsOf(task.id).filter((row) => row.occurrenceDate === day);
+    const executorIds = [
+      ...task.executorIds,
+      ...task.history
+        .filter((entry) => entry.isExecutor && !task.executorIds.includes(entry.userId))
+        .map((entry) => entry.userId),
+    ];
+    return {
+      task_id: task.id,
+      date: day,
+      task_status: task.status,
+      scheduled: taskOccursOnDay(task, day),
+      executors: executorIds.map((executorId) => {
+        const own = checkIns.filter((row) => row.executorId === executorId);
+        return {
+          executor: participantJson(data.users, executorId),
+          participation_status: task.executorIds.includes(executorId) ? 'active' : 'left',
+          can_view_records: readable,
+          has_checked_in: readable ? own.length > 0 : null,
+          valid_check_in_count: readable ? own.length : null,
+          check_ins: readable ? own.map((row) => checkInJson(data, task, row, viewerId)) : [],
+        };
+      }),
+      reminders: readable
+        ? remindersOf(task.id)
+            .filter((row) => row.occurrenceDate === day)
+            .map((row) => reminderJson(data, row))
+        : [],
+    };
+  }
+
+  api.post('/tasks/daily-details', async (c) => {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const userId = signedIn.session.userId;
+    const body = await readBody(c);
+    const ids = body?.task_ids;
+    const day = body?.date;
+    if (!Array.isArray(ids) || ids.length === 0 || ids.length > maxTaskIds) {
+      return apiError(c, 422, 'InvalidTaskIds', `一次最多查询${maxTaskIds}个任务`);
+    }
+    if (typeof day !== 'string' || !dateOnly.test(day)) {
+      return apiError(c, 422, 'InvalidDate', '日期格式错误');
+    }
+    const limit = typeof body?.limit === 'number' ? body.limit : pageLimit;
+    if (!Number.isInteger(limit) || limit < 1 || limit > pageLimit) {
+      return apiError(c, 422, 'InvalidLimit', '分页参数无效');
+    }
+    const found: TaskRow[] = [];
+    for (const id of new Set(ids)) {
+      const task = typeof id === 'string' ? findTask(id) : undefined;
+      if (!task || !canView(task, userId)) {
+        return apiError(c, 403, 'TaskDailyAccessDenied', '无权查看任务状态');
+      }
+      found.push(task);
+    }
+    const token = body?.next_token;
+    const offset = offsetOf(typeof token === 'string' ? token : null, found.length);
+    if (offset === null || (token !== undefined && typeof token !== 'string')) {
+      return invalidToken(c);
+    }
+    const items = found.map((task) => dailyDetailJson(task, day, userId));
+    return c.json(pageOf(items, offset, limit));
+  });
+
+  api.post('/tasks/:id/check-ins', async (c) => {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const userId = signedIn.session.userId;
+    const task = findTask(c.req.param('id'));
+    if (!task || !canView(task, userId)) return taskNotFound(c);
+    if (task.status !== 'active' || !task.executorIds.includes(userId)) {
+      return noRight(c, '当前无权打卡');
+    }
+    const now = context.now();
+    const today = chinaDayOfMillis(now);
+    if (!taskOccursOnDay(task, today)) {
+      return apiError(c, 422, 'CheckInNotScheduled', '今天不是这个任务的打卡日');
+    }
+    const fields = readCheckInFields(await readBody(c), userId);
+    if (typeof fields === 'string') return apiError(c, 422, 'InvalidCheckIn', fields);
+    const already = activeCheckInsOf(task.id).some(
+      (row) => row.executorId === userId && row.occurrenceDate === today,
+    );
+    if (already) return apiError(c, 409, 'CheckInAlreadyExists', '今天已经打过卡了');
+    const row: CheckInRow = {
+      id: nextId(),
+      taskId: task.id,
+      occurrenceDate: today,
+      executorId: userId,
+      content: fields.content,
+      imageKeys: fields.imageKeys,
+      status: 'active',
+      contentStatus: '',
+      checkInAtMillis: now,
+      updatedAtMillis: now,
+      result: null,
+      reviews: [],
+    };
+    records().checkIns[row.id] = row;
+    task.checkInCount += 1;
+    if (data.supervision) touchTask(data.supervision, task, now);
+    context.store.save();
+    return c.json(checkInJson(data, task, row, userId), 201);
+  });
+
+  api.get('/check-ins/:id', (c) => {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const found = readableCheckIn(c, signedIn.session.userId);
+    if ('response' in found) return found.response;
+    return c.json(checkInJson(data, found.task, found.checkIn, signedIn.session.userId));
+  });
+
+  api.patch('/check-ins/:id', async (c) => {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const userId = signedIn.session.userId;
+    const found = readableCheckIn(c, userId);
+    if ('response' in found) return found.response;
+    const { checkIn, task } = found;
+    if (!checkInJson(data, task, checkIn, userId).can_edit) {
+      return noRight(c, '当前打卡已不能编辑，请刷新记录');
+    }
+    const fields = readCheckInFields(await readBody(c), userId);
+    if (typeof fields === 'string') return apiError(c, 422, 'InvalidCheckIn', fields);
+    checkIn.content = fields.content;
+    checkIn.imageKeys = fields.imageKeys;
+    checkIn.updatedAtMillis = context.now();
+    context.store.save();
+    return c.json(checkInJson(data, task, checkIn, userId));
+  });
+
+  api.delete('/check-ins/:id', (c) => {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const userId = signedIn.session.userId;
+    const found = readableCheckIn(c, userId);
+    if ('response' in found) return found.response;
+    const { checkIn, task } = found;
+    if (!checkInJson(data, task, checkIn, userId).can_delete) {
+      return noRight(c, '当前无权删除这条打卡');
+    }
+    const now = context.now();
+    checkIn.status = 'deleted';
+    checkIn.updatedAtMillis = now;
+    task.checkInCount = Math.max(0, task.checkInCount - 1);
+    if (data.supervision) touchTask(data.supervision, task, now);
+    context.store.save();
+    return c.body(null, 204);
+  });
+
+  api.put('/check-ins/:id/result', async (c) => {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const userId = signedIn.session.userId;
+    const found = readableCheckIn(c, userId);
+    if ('response' in found) return found.response;
+    const { checkIn, task } = found;
+    if (!checkInJson(data, task, checkIn, userId).can_decide_result) {
+      return noRight(c, '当前无权设置打卡结果，请刷新后重试');
+    }
+    const value = (await readBody(c))?.result;
+    if (typeof value !== 'string' || !checkInResults.includes(value as CheckInResult)) {
+      return apiError(c, 422, 'InvalidCheckInResult', '打卡结果无效');
+    }
+    const now = context.now();
+    checkIn.result = {
+      result: value as CheckInResult,
+      decidedBy: userId,
+      createdAtMillis: checkIn.result?.createdAtMillis ?? now,
+      updatedAtMillis: now,
+    };
+    context.store.save();
+    return c.json(resultJson(checkIn.result));
+  });
+
+  async function reviewContent(c: Context): Promise<string | Response> {
+    const content = (await readBody(c))?.content;
+    if (typeof content !== 'string' || content.trim().length === 0) {
+      return apiError(c, 422, 'InvalidReview', '请填写评价内容');
+    }
+    if (graphemeCount(content) > maxContentGraphemes) {
+      return apiError(c, 422, 'InvalidReview', '评价内容不能超过2048字');
+    }
+    return content.trim();
+  }
+
+  api.post('/check-ins/:id/reviews', async (c) => {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const userId = signedIn.session.userId;
+    const found = readableCheckIn(c, userId);
+    if ('response' in found) return found.response;
+    const { checkIn, task } = found;
+    if (!checkInJson(data, task, checkIn, userId).can_review) {
+      return noRight(c, '当前无权评价这条打卡');
+    }
+    const content = await reviewContent(c);
+    if (typeof content !== 'string') return content;
+    const now = context.now();
+    const review = {
+      id: nextId(),
+      authorId: userId,
+      content,
+      status: 'active' as const,
+      createdAtMillis: now,
+      updatedAtMillis: now,
+    };
+    checkIn.reviews.push(review);
+    context.store.save();
+    return c.json(reviewJson(data, checkIn, review), 201);
+  });
+
+  const ownReview = (checkIn: CheckInRow, reviewId: string, userId: string) =>
+    checkIn.reviews.find(
+      (review) =>
+        review.id === reviewId && review.status === 'active' && review.authorId === userId,
+    );
+
+  api.patch('/check-ins/:id/reviews/:rid', async (c) => {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const userId = signedIn.session.userId;
+    const found = readableCheckIn(c, userId);
+    if ('response' in found) return found.response;
+    const { checkIn, task } = found;
+    const review = ownReview(checkIn, c.req.param('rid'), userId);
+    if (!review) return apiError(c, 404, 'ReviewNotFound', '评价不存在或无权修改');
+    if (!checkInJson(data, task, checkIn, userId).can_review) {
+      return noRight(c, '当前无权修改这条评价');
+    }
+    const content = await reviewContent(c);
+    if (typeof content !== 'string') return content;
+    review.content = content;
+    review.updatedAtMillis = context.now();
+    context.store.save();
+    return c.json(reviewJson(data, checkIn, review));
+  });
+
+  api.delete('/check-ins/:id/reviews/:rid', (c) => {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const userId = signedIn.session.userId;
+    const found = readableCheckIn(c, userId);
+    if ('response' in found) return found.response;
+    const review = ownReview(found.checkIn, c.req.param('rid'), userId);
+    if (!review) return apiError(c, 404, 'ReviewNotFound', '评价不存在或无权删除');
+    review.status = 'deleted';
+    review.updatedAtMillis = context.now();
+    context.store.save();
+    return c.body(null, 204);
+  });
+
+  /** Tasks of a history list: every id must name a task whose records the user may read. */
+  function historyTasks(c: Context, userId: string): TaskRow[] | Response {
+    const ids = c.req.queries('task_ids') ?? [];
+    if (ids.length === 0 || ids.length > maxTaskIds) {
+      return apiError(c, 422, 'InvalidTaskIds', `一次最多查询${maxTaskIds}个任务`);
+    }
+    const found: TaskRow[] = [];
+    for (const id of new Set(ids)) {
+      const task = findTask(id);
+      if (!task || !canReadRecords(task, userId)) {
+        return apiError(c, 403, 'TaskHistoryAccessDenied', '仅任务相关用户可查看记录');
+      }
+      found.push(task);
+    }
+    return found;
+  }
+
+  api.get('/check-ins', (c) => {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const userId = signedIn.session.userId;
+    const found = historyTasks(c, userId);
+    if (found instanceof Response) return found;
+    const limit = readLimit(c.req.query('limit'));
+    if (limit === null) return apiError(c, 422, 'InvalidLimit', '分页参数无效');
+    const items = found
+      .flatMap((task) => activeCheckInsOf(task.id).map((row) => ({ task, row })))
+      .sort((a, b) => b.row.checkInAtMillis - a.row.checkInAtMillis);
+    const offset = offsetOf(c.req.query('next_token'), items.length);
+    if (offset === null) return invalidToken(c);
+    const page = pageOf(items, offset, limit);
+    return c.json({
+      ...page,
+      items: page.items.map(({ task, row }) => checkInJson(data, task, row, userId)),
+    });
+  });
+
+  api.get('/tasks/check-in-reminders', (c) => {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const found = historyTasks(c, signedIn.session.userId);
+    if (found instanceof Response) return found;
+    const limit = readLimit(c.req.query('limit'));
+    if (limit === null) return apiError(c, 422, 'InvalidLimit', '分页参数无效');
+    const items = found
+      .flatMap((task) => remindersOf(task.id))
+      .sort((a, b) => b.acceptedAtMillis - a.acceptedAtMillis);
+    const offset = offsetOf(c.req.query('next_token'), items.length);
+    if (offset === null) return invalidToken(c);
+    const page = pageOf(items, offset, limit);
+    return c.json({ ...page, items: page.items.map((row) => reminderJson(data, row)) });
+  });
+
+  api.post('/tasks/:id/check-in-reminders', (c) => {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const userId = signedIn.session.userId;
+    const task = findTask(c.req.param('id'));
+    if (!task || !canView(task, userId)) return taskNotFound(c);
+    if (!isActiveSupervisor(task, userId)) return noRight(c, '当前无权提醒');
+    const now = context.now();
+    const cooldownKey = `${task.id}:${userId}`;
+    const last = lastReminders.get(cooldownKey);
+    if (last !== undefined && now - last < reminderCooldownMillis) {
+      const seconds = Math.ceil((reminderCooldownMillis - (now - last)) / 1000);
+      c.header('Retry-After', String(seconds));
+      return apiError(c, 429, 'ReminderCooldown', '提醒冷却中，请稍后重试');
+    }
+    const today = chinaDayOfMillis(now);
+    const checkedIn = new Set(
+      activeCheckInsOf(task.id)
+        .filter((row) => row.occurrenceDate === today)
+        .map((row) => row.executorId),
+    );
+    const pending = task.executorIds.filter((id) => !checkedIn.has(id));
+    if (!taskOccursOnDay(task, today) || pending.length === 0) {
+      return c.json({ status: 'no_pending_executor', occurrence_date: today });
+    }
+    const reminder: ReminderRow = {
+      id: nextId(),
+      taskId: task.id,
+      occurrenceDate: today,
+      supervisorId: userId,
+      acceptedAtMillis: now,
+    };
+    records().reminders[reminder.id] = reminder;
+    lastReminders.set(cooldownKey, now);
+    task.reminderCount += 1;
+    if (data.supervision) touchTask(data.supervision, task, now);
+    context.store.save();
+    return c.json({
+      status: 'accepted',
+      occurrence_date: today,
+      reminder_operation_id: reminder.id,
+      accepted_at: new Date(now).toISOString(),
+    });
+  });
+}
