@@ -32,6 +32,8 @@ import {
 import { AppUpdateRepositoryToken, ProfilePageRepositoryToken } from '../features/settings';
 import { SupervisionRelationshipRepositoryToken } from '../features/supervision-partners/data/supervision-partner-service-tokens';
 import {
+  CheckInImageUploaderToken,
+  CheckInRepositoryToken,
   SupervisionTaskApiToken,
   SupervisionTaskRepositoryToken,
   TaskCatalogStoreToken,
@@ -369,6 +371,26 @@ export async function configureDependencies(
         '../features/supervision-tasks/data/supervision-task-api'
       );
       return new SupervisionTaskApi(r.get(ApiClientToken).http);
+    }),
+  );
+  registry.registerLazySingleton(CheckInRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const { CheckInRepository } = await import(
+        '../features/supervision-tasks/data/check-in-repository'
+      );
+      return new CheckInRepository(r.get(ApiClientToken).http);
+    }),
+  );
+  registry.registerLazySingleton(CheckInImageUploaderToken, (r) =>
+    deferredService(async () => {
+      const { CheckInImageUploader } = await import(
+        '../features/supervision-tasks/data/check-in-image-uploader'
+      );
+      return new CheckInImageUploader(
+        r.get(FileRepositoryToken),
+        r.get(ImagePreparerToken),
+        r.get(EventLoggerToken),
+      );
     }),
   );
   registry.registerLazySingleton(SupervisionTaskRepositoryToken, (r) =>

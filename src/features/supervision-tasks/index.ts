@@ -1,3 +1,4 @@
+export * from './data/check-in-service-tokens';
 export * from './data/json-readers';
 export * from './data/supervision-service-tokens';
 export * from './data/supervision-task-api';
