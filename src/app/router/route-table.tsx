@@ -21,6 +21,8 @@ import { MainShell } from '../shell/main-shell';
 import { adminAccessProvider } from './admin-access';
 
 const placeholderPage = () => import('./placeholder-page');
+const checkInComposerPage = () =>
+  import('../../features/supervision-tasks/presentation/check-in-composer-page');
 const taskEditorPage = () =>
   import('../../features/supervision-task-editor/presentation/task-editor-page');
 
@@ -185,16 +187,28 @@ export const appRoutes: readonly RouteDefinition[] = [
     )),
   }),
   redirectRoute('/supervision/check-ins/new', () => '/supervision', 'supervision-check-in-picker'),
-  placeholderRoute(
-    'supervision-check-in-detail',
-    '/supervision/check-ins/:checkInId',
-    args.checkInDetailArgs,
-  ),
-  placeholderRoute(
-    'supervision-check-in-edit',
-    '/supervision/check-ins/:checkInId/edit',
-    args.checkInEditArgs,
-  ),
+  pageRoute({
+    name: 'supervision-check-in-detail',
+    path: '/supervision/check-ins/:checkInId',
+    args: args.checkInDetailArgs,
+    page: lazyView(
+      () => import('../../features/supervision-tasks/presentation/check-in-detail-page'),
+      ({ CheckInDetailPage }, pageArgs: args.CheckInDetailArgs) => (
+        <CheckInDetailPage {...pageArgs} />
+      ),
+    ),
+  }),
+  pageRoute({
+    name: 'supervision-check-in-edit',
+    path: '/supervision/check-ins/:checkInId/edit',
+    args: args.checkInEditArgs,
+    page: lazyView(
+      checkInComposerPage,
+      ({ CheckInComposerPage }, pageArgs: args.CheckInEditorArgs) => (
+        <CheckInComposerPage {...pageArgs} />
+      ),
+    ),
+  }),
   pageRoute({
     name: 'supervision-task-detail',
     path: '/supervision/tasks/:taskId',
@@ -204,11 +218,17 @@ export const appRoutes: readonly RouteDefinition[] = [
       ({ TaskDetailPage }, pageArgs: TaskDetailPageArgs) => <TaskDetailPage {...pageArgs} />,
     ),
   }),
-  placeholderRoute(
-    'supervision-task-check-in',
-    '/supervision/tasks/:taskId/check-in',
-    args.taskCheckInArgs,
-  ),
+  pageRoute({
+    name: 'supervision-task-check-in',
+    path: '/supervision/tasks/:taskId/check-in',
+    args: args.taskCheckInArgs,
+    page: lazyView(
+      checkInComposerPage,
+      ({ CheckInComposerPage }, pageArgs: args.CheckInEditorArgs) => (
+        <CheckInComposerPage {...pageArgs} />
+      ),
+    ),
+  }),
   placeholderRoute('sticker-manager', '/stickers/manage', args.noArgs),
   placeholderRoute('post-collection-manage', '/post-collections/manage', args.noArgs),
   placeholderRoute(

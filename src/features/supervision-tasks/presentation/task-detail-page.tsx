@@ -7,7 +7,7 @@ import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
-import type { SupervisionTaskEntity } from '../domain/supervision-task-entity';
+import { isTaskMember, type SupervisionTaskEntity } from '../domain/supervision-task-entity';
 import { RemoveAlsoOption } from './remove-also-option';
 import {
   supervisionClockProvider,
@@ -26,7 +26,9 @@ import {
 import styles from './task-detail-page.module.css';
 import { taskDetailProvider } from './task-detail-provider';
 import { type TaskDetailPageArgs, taskEditPath } from './task-detail-route-extra';
+import { canViewTaskHistory, TaskHistorySection } from './task-history-section';
 import { refreshAfterTaskChange } from './task-workspace-notifier';
+import { TodayTaskChips } from './today-task-card';
 
 interface ShownTask {
   readonly task: SupervisionTaskEntity;
@@ -184,10 +186,14 @@ export function TaskDetailPage(args: TaskDetailPageArgs) {
           <div className={styles.body}>
             <div className={styles.card}>
               <TaskCard task={task} now={now} wide />
+              {me !== null && task.status === 'active' && isTaskMember(task, me) && (
+                <TodayTaskChips task={task} />
+              )}
             </div>
             {task.imageUrls.length > 0 && (
               <SupervisionImageGrid imageUrls={task.imageUrls} onOpen={setViewerIndex} />
             )}
+            <TaskHistorySection task={task} canViewHistory={canViewTaskHistory(task, me)} />
           </div>
         </PullToRefreshView>
       )}

@@ -1,0 +1,285 @@
+import type { ProviderContainer } from '../../../state/provider-container';
+import type {
+  CheckInResultValue,
+  CheckInReviewEntity,
+  SupervisionCheckInEntity,
+} from '../domain/check-in-entity';
+import { chinaTodayOf } from '../domain/supervision-day';
+import { taskDayStatus } from '../domain/task-day-status';
+import {
+  checkInRepositoryProvider,
+  reminderCooldownProvider,
+  reminderInFlightProvider,
+} from './check-in-providers';
+import {
+  supervisionClockProvider,
+  supervisionTaskRepositoryProvider,
+  supervisionUserIdProvider,
+} from './supervision-providers';
+import { refreshAfterTaskChange } from './task-workspace-notifier';
+
+export const noEligibilityText = '当前没有可用的今日打卡资格，请刷新任务状态';
+export const emptyCheckInText = '请填写打卡内容或添加图片';
+export const dayChangedText = '日期已变化，请重新打开今日打卡';
+export const notEditableText = '当前打卡已不能编辑，请刷新记录';
+export const maxCheckInImages = 9;
+
+/** What an action needs of the view that started it. */
+export interface ActionHost {
+  readonly container: ProviderContainer;
+  readonly isMounted: () => boolean;
+  readonly toast: {
+    readonly error: (message: string) => void;
+    readonly warning: (message: string) => void;
+    readonly success: (message: string) => void;
+  };
+}
+
+const currentUser = (host: ActionHost) => host.container.read(supervisionUserIdProvider);
+const stillCurrent = (host: ActionHost, userId: string | null) =>
+  host.isMounted() && currentUser(host) === userId;
+
+function refresh(host: ActionHost): void {
+  void refreshAfterTaskChange(host.container);
+}
+
+/** Whether the user may check in today on the task: the task and today's detail both agree. */
+export async function checkTodayCheckInEligibility(
+  host: ActionHost,
+  taskId: string,
+  options: { readonly requireActiveDay: boolean; readonly day?: string },
+): Promise<{ eligible: boolean; message: string | null } | null> {
+  const userId = currentUser(host);
+  if (userId === null || taskId.length === 0) return { eligible: false, message: null };
+  const task = await host.container.read(supervisionTaskRepositoryProvider).getTask(taskId);
+  if (!stillCurrent(host, userId)) return null;
+  if (task.isErr()) {
+    return { eligible: false, message: options.requireActiveDay ? task.error.message : null };
+  }
+  const day = options.day ?? chinaTodayOf(host.container.read(supervisionClockProvider).now());
+  const page = await host.container
+    .read(checkInRepositoryProvider)
+    .fetchDailyDetailsPage(day, [taskId], null);
+  if (!stillCurrent(host, userId)) return null;
+  if (page.isErr()) {
+    return { eligible: false, message: options.requireActiveDay ? page.error.message : null };
+  }
+  const detail = page.value.items.find((item) => item.taskId === taskId) ?? null;
+  const status = taskDayStatus(
+    detail && !options.requireActiveDay ? { ...detail, taskStatus: 'active' } : detail,
+    true,
+    task.value,
+    userId,
+  );
+  return { eligible: status.canCheckIn, message: null };
+}
+
+export interface CheckInSubmission {
+  readonly taskId: string;
+  /** The check-in being edited; none writes today's new one. */
+  readonly checkIn: Pick<SupervisionCheckInEntity, 'id' | 'canEdit'> | null;
+  readonly text: string;
+  readonly imageKeys: readonly string[];
+  /** The China day the composer was opened on (new check-ins only). */
+  readonly openedOn: string | null;
+}
+
+/** Sends a check-in or its edit; answers whether it was saved. */
+export async function submitCheckIn(
+  host: ActionHost,
+  submission: CheckInSubmission,
+): Promise<boolean> {
+  const userId = currentUser(host);
+  const content = submission.text.trim();
+  if (content.length === 0 && submission.imageKeys.length === 0) {
+    host.toast.warning(emptyCheckInText);
+    return false;
+  }
+  if (submission.imageKeys.length > maxCheckInImages) {
+    host.toast.error('最多只能选择9张图片');
+    return false;
+  }
+  const today = () => chinaTodayOf(host.container.read(supervisionClockProvider).now());
+  if (
+    submission.checkIn === null &&
+    submission.openedOn !== null &&
+    today() !== submission.openedOn
+  ) {
+    host.toast.error(dayChangedText);
+    return false;
+  }
+  if (submission.checkIn !== null && !submission.checkIn.canEdit) {
+    host.toast.error(notEditableText);
+    return false;
+  }
+  const repository = host.container.read(checkInRepositoryProvider);
+  const saved = submission.checkIn
+    ? await repository.updateCheckIn(submission.checkIn.id, content, submission.imageKeys)
+    : await repository.createCheckIn(submission.taskId, content, submission.imageKeys);
+  if (!stillCurrent(host, userId)) return false;
+  if (saved.isErr()) {
+    host.toast.error(saved.error.message);
+    return false;
+  }
+  refresh(host);
+  host.toast.success(submission.checkIn ? '打卡已更新' : '打卡成功');
+  return true;
+}
+
+/** The "提醒" of a day card: one request per task at a time, then the cooldown. */
+export async function runCheckInReminder(
+  host: ActionHost,
+  taskId: string,
+  setReminding: (reminding: boolean) => void,
+): Promise<void> {
+  const inFlight = host.container.read(reminderInFlightProvider.notifier);
+  if (!inFlight.markReminderInFlight(taskId)) return;
+  setReminding(true);
+  const userId = currentUser(host);
+  const answer = await host.container.read(checkInRepositoryProvider).remindCheckIn(taskId);
+  if (!inFlight.releaseReminderInFlight(taskId, userId)) return;
+  const cooldowns = host.container.read(reminderCooldownProvider.notifier);
+  if (answer.isErr()) {
+    if (answer.error.kind === 'rateLimit') {
+      cooldowns.startReminderCooldown(taskId, answer.error.retryAfterSeconds ?? 60);
+    }
+  } else {
+    if (answer.value.status === 'accepted') cooldowns.startReminderCooldown(taskId, 60);
+    refresh(host);
+  }
+  if (!host.isMounted()) return;
+  setReminding(false);
+  if (answer.isErr()) host.toast.error(answer.error.message);
+  else host.toast.success(answer.value.status === 'accepted' ? '提醒已受理' : '暂时无人需要提醒');
+}
+
+const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/** The review text's refusal, or none. */
+export function validateReviewText(
+  text: string,
+  checkIn: SupervisionCheckInEntity,
+  chosen: CheckInResultValue | null,
+): string | null {
+  if (text.trim().length === 0) return '请填写评价内容';
+  if ([...segmenter.segment(text)].length > 2048) return '评价内容不能超过2048字';
+  const hasActiveReview = checkIn.reviews.some((review) => review.status === 'active');
+  if (!hasActiveReview && chosen === null) return '请选择打卡结果';
+  return null;
+}
+
+/** Results this composer has sent, so a resend after a failed review skips them. */
+export type SavedResults = Map<string, CheckInResultValue>;
+
+export function effectiveCheckInResult(
+  checkIn: SupervisionCheckInEntity,
+  saved: SavedResults,
+): CheckInResultValue | null {
+  return saved.get(checkIn.id) ?? checkIn.sharedResult?.result ?? null;
+}
+
+/**
+ * The result first, then the review. Once the review request succeeded the
+ * submission is a success, whatever the saved callback does afterwards.
+ */
+export async function submitCheckInReview(
+  host: ActionHost,
+  input: {
+    readonly checkIn: SupervisionCheckInEntity;
+    readonly chosen: CheckInResultValue | null;
+    readonly text: string;
+    readonly review: CheckInReviewEntity | null;
+    readonly savedResults: SavedResults;
+    readonly userIdAtOpen: string | null;
+    readonly onSaved?: () => void;
+  },
+): Promise<boolean> {
+  const { checkIn, chosen, review, savedResults, userIdAtOpen } = input;
+  if (userIdAtOpen === null || currentUser(host) !== userIdAtOpen) return false;
+  const repository = host.container.read(checkInRepositoryProvider);
+  let changed = false;
+  let reviewSaved = false;
+  try {
+    if (chosen !== null && chosen !== effectiveCheckInResult(checkIn, savedResults)) {
+      if (!checkIn.canDecideResult) {
+        host.toast.error('当前无权设置打卡结果，请刷新后重试');
+        return false;
+      }
+      const result = await repository.setCheckInResult(checkIn.id, chosen);
+      if (!stillCurrent(host, userIdAtOpen)) return false;
+      if (result.isErr()) {
+        host.toast.error(result.error.message);
+        return false;
+      }
+      savedResults.set(checkIn.id, chosen);
+      changed = true;
+    }
+    const content = input.text.trim();
+    const sent = review
+      ? await repository.updateCheckInReview(checkIn.id, content, review.id)
+      : await repository.createCheckInReview(checkIn.id, content);
+    if (!stillCurrent(host, userIdAtOpen)) return false;
+    if (sent.isErr()) {
+      host.toast.error(
+        changed ? `结果已保存，评价未发表：${sent.error.message}` : sent.error.message,
+      );
+      return false;
+    }
+    changed = true;
+    reviewSaved = true;
+    host.toast.success(review ? '评价已更新' : '评价成功');
+    input.onSaved?.();
+    return true;
+  } catch {
+    if (reviewSaved) return true;
+    if (stillCurrent(host, userIdAtOpen)) {
+      host.toast.error(changed ? '结果已保存，评价提交失败，请重试' : '评价提交失败，请重试');
+    }
+    return false;
+  } finally {
+    if (changed && stillCurrent(host, userIdAtOpen)) refresh(host);
+  }
+}
+
+/** "设置结果" of a card's menu, with the picked value. */
+export async function setResultFromCard(
+  host: ActionHost,
+  checkIn: SupervisionCheckInEntity,
+  value: CheckInResultValue,
+): Promise<void> {
+  const userId = currentUser(host);
+  const answer = await host.container
+    .read(checkInRepositoryProvider)
+    .setCheckInResult(checkIn.id, value);
+  if (!stillCurrent(host, userId)) return;
+  if (answer.isErr()) host.toast.error(answer.error.message);
+  else refresh(host);
+}
+
+export async function deleteReviewFromCard(
+  host: ActionHost,
+  checkIn: SupervisionCheckInEntity,
+  reviewId: string,
+): Promise<void> {
+  const userId = currentUser(host);
+  const answer = await host.container
+    .read(checkInRepositoryProvider)
+    .deleteCheckInReview(checkIn.id, reviewId);
+  if (!stillCurrent(host, userId)) return;
+  if (answer.isErr()) host.toast.error(answer.error.message);
+  else refresh(host);
+}
+
+/** "删除" of a card's menu, after the user confirmed. */
+export async function deleteCheckInFromCard(
+  host: ActionHost,
+  checkIn: SupervisionCheckInEntity,
+  confirm: () => Promise<boolean>,
+): Promise<void> {
+  const userId = currentUser(host);
+  if (!(await confirm()) || !stillCurrent(host, userId)) return;
+  const answer = await host.container.read(checkInRepositoryProvider).deleteCheckIn(checkIn.id);
+  if (!stillCurrent(host, userId)) return;
+  if (answer.isErr()) host.toast.error(answer.error.message);
+  else refresh(host);
+}

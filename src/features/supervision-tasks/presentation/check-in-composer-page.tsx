@@ -1,0 +1,148 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { CheckInEditorArgs } from '../../../navigation/route-args';
+import { useRouter } from '../../../navigation/use-router';
+import { useProvider } from '../../../state';
+import { AppIcon } from '../../../ui-kit/icons';
+import { checkTodayCheckInEligibility, noEligibilityText, submitCheckIn } from './check-in-actions';
+import { CheckInImageGrid } from './check-in-image-grid';
+import { checkInRepositoryProvider } from './check-in-providers';
+import styles from './check-in-views.module.css';
+import { supervisionUserIdProvider } from './supervision-providers';
+import { useActionHost } from './use-action-host';
+
+interface LoadedCheckIn {
+  readonly taskId: string;
+  readonly keys: readonly string[];
+  readonly urls: readonly string[];
+  readonly canEdit: boolean;
+}
+
+/** The full page on which an executor writes today's check-in, or edits one. */
+export function CheckInComposerPage({ taskId, checkInId }: CheckInEditorArgs) {
+  const router = useRouter();
+  const host = useActionHost();
+  const userId = useProvider(supervisionUserIdProvider);
+  const repository = useProvider(checkInRepositoryProvider);
+  const [text, setText] = useState('');
+  const [imageKeys, setImageKeys] = useState<string[]>([]);
+  const [uploading, setUploading] = useState(false);
+  const [resolved, setResolved] = useState(false);
+  const [eligible, setEligible] = useState(true);
+  const [submitting, setSubmitting] = useState(false);
+  const [loaded, setLoaded] = useState<LoadedCheckIn | null>(null);
+
+  useEffect(() => {
+    const startedFor = host.container.read(supervisionUserIdProvider);
+    if (checkInId === null) {
+      void checkTodayCheckInEligibility(host, taskId ?? '', { requireActiveDay: false }).then(
+        (answer) => {
+          if (!answer) return;
+          setResolved(true);
+          setEligible(answer.eligible);
+          if (!answer.eligible) host.toast.warning(noEligibilityText);
+        },
+      );
+      return;
+    }
+    void repository.fetchCheckIn(checkInId).then((answer) => {
+      if (!host.isMounted() || host.container.read(supervisionUserIdProvider) !== startedFor)
+        return;
+      if (answer.isErr()) {
+        setEligible(false);
+        host.toast.error(answer.error.message);
+      } else {
+        const checkIn = answer.value;
+        setEligible(checkIn.canEdit);
+        setText(checkIn.content ?? '');
+        setImageKeys([...checkIn.imageKeys]);
+        setLoaded({
+          taskId: checkIn.taskId,
+          keys: checkIn.imageKeys,
+          urls: checkIn.imageUrls,
+          canEdit: checkIn.canEdit,
+        });
+      }
+      setResolved(true);
+    });
+  }, [checkInId, taskId, host, repository]);
+
+  const submit = async () => {
+    if (submitting || !resolved || !eligible) return;
+    if (uploading) {
+      host.toast.warning('图片还在上传');
+      return;
+    }
+    setSubmitting(true);
+    const saved = await submitCheckIn(host, {
+      taskId: taskId ?? loaded?.taskId ?? '',
+      checkIn: checkInId === null ? null : { id: checkInId, canEdit: loaded?.canEdit ?? false },
+      text,
+      imageKeys,
+      openedOn: null,
+    });
+    if (!host.isMounted()) return;
+    setSubmitting(false);
+    if (saved) router.pop(true);
+  };
+
+  const onKeysChanged = useCallback((keys: string[]) => setImageKeys(keys), []);
+  const onUploadingChanged = useCallback((value: boolean) => setUploading(value), []);
+  const enabled = resolved && eligible && !uploading && userId !== null;
+
+  return (
+    <main className={styles.page} data-testid="check-in-composer-page">
+      <header className={styles.titleBar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="返回"
+          onClick={() => router.pop()}
+        >
+          <AppIcon name="arrowBack" size={22} />
+        </button>
+        <h1 className={styles.title}>打卡</h1>
+        <button
+          type="button"
+          className={styles.submit}
+          disabled={!enabled || submitting}
+          aria-busy={submitting}
+          onClick={() => void submit()}
+          data-testid="check-in-submit"
+        >
+          {submitting ? '提交中' : '提交'}
+        </button>
+      </header>
+      {!resolved ? (
+        <div className={styles.center} role="progressbar" aria-label="加载中">
+          <span className={styles.spinner} />
+        </div>
+      ) : (
+        <div className={styles.scroll}>
+          <div className={styles.form}>
+            <label className={styles.label} htmlFor="check-in-content">
+              打卡内容
+            </label>
+            <textarea
+              id="check-in-content"
+              className={styles.textArea}
+              rows={6}
+              maxLength={2048}
+              placeholder="同一任务每天只能打卡一次；删除后当天可以重新打"
+              value={text}
+              onChange={(event) => setText(event.target.value)}
+              data-testid="check-in-content"
+            />
+            <span className={styles.counter}>{`${text.length}/2048`}</span>
+            <span className={styles.label}>图片</span>
+            <CheckInImageGrid
+              keys={loaded?.keys ?? []}
+              urls={loaded?.urls ?? []}
+              onKeysChanged={onKeysChanged}
+              onUploadingChanged={onUploadingChanged}
+            />
+          </div>
+        </div>
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,191 @@
+import {
+  AsyncValue,
+  Notifier,
+  notifierFamily,
+  notifierProvider,
+  registryBridge,
+} from '../../../state';
+import { CheckInImageUploaderToken, CheckInRepositoryToken } from '../data/check-in-service-tokens';
+import type {
+  CheckInReminderEntity,
+  SupervisionCheckInEntity,
+  TaskDailyDetail,
+} from '../domain/check-in-entity';
+import { chinaTodayOf } from '../domain/supervision-day';
+import { loadAllRecordPages, RecordListError } from './record-pages';
+import {
+  supervisionClockProvider,
+  supervisionUserIdProvider,
+  taskDataGenerationProvider,
+} from './supervision-providers';
+
+export const checkInRepositoryProvider = registryBridge(CheckInRepositoryToken, {
+  debugName: 'checkInRepositoryProvider',
+  lifetime: 'keptAlive',
+});
+
+export const checkInImageUploaderProvider = registryBridge(CheckInImageUploaderToken, {
+  debugName: 'checkInImageUploaderProvider',
+  lifetime: 'keptAlive',
+});
+
+/** Today's (China time) detail of one task, or none; a refused or failed read is a note. */
+export interface TodayDetailState {
+  readonly detail: TaskDailyDetail | null;
+  readonly note: string | null;
+}
+
+export class TodayDetailNotifier extends Notifier<AsyncValue<TodayDetailState>> {
+  constructor(private readonly taskId: string) {
+    super();
+  }
+
+  build(): AsyncValue<TodayDetailState> {
+    const userId = this.ref.watch(supervisionUserIdProvider);
+    this.ref.watch(taskDataGenerationProvider);
+    const today = chinaTodayOf(this.ref.watch(supervisionClockProvider).now());
+    if (userId === null) return AsyncValue.data({ detail: null, note: null });
+    const repository = this.ref.watch(checkInRepositoryProvider);
+    void repository.fetchDailyDetailsPage(today, [this.taskId], null).match(
+      (page) => {
+        const detail = page.items.find((item) => item.taskId === this.taskId) ?? null;
+        this.state = AsyncValue.data({ detail, note: detail ? null : '状态待更新' });
+      },
+      (failure) => {
+        this.state = AsyncValue.data({ detail: null, note: failure.message });
+      },
+    );
+    return AsyncValue.loading();
+  }
+}
+
+export const todayDetailProvider = notifierFamily(
+  (taskId: string) => new TodayDetailNotifier(taskId),
+  { debugName: 'todayDetailProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+export class CheckInDetailNotifier extends Notifier<AsyncValue<SupervisionCheckInEntity>> {
+  constructor(private readonly checkInId: string) {
+    super();
+  }
+
+  build(): AsyncValue<SupervisionCheckInEntity> {
+    this.ref.watch(supervisionUserIdProvider);
+    this.ref.watch(taskDataGenerationProvider);
+    const repository = this.ref.watch(checkInRepositoryProvider);
+    void repository.fetchCheckIn(this.checkInId).match(
+      (checkIn) => {
+        this.state = AsyncValue.data(checkIn);
+      },
+      (failure) => {
+        this.state = AsyncValue.error(new RecordListError(failure.message));
+      },
+    );
+    return AsyncValue.loading();
+  }
+}
+
+export const checkInDetailProvider = notifierFamily(
+  (checkInId: string) => new CheckInDetailNotifier(checkInId),
+  { debugName: 'checkInDetailProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+abstract class RecordListNotifier<T extends { readonly id: string }> extends Notifier<
+  AsyncValue<readonly T[]>
+> {
+  constructor(protected readonly taskId: string) {
+    super();
+  }
+
+  protected abstract load(): Promise<T[]>;
+
+  build(): AsyncValue<readonly T[]> {
+    const userId = this.ref.watch(supervisionUserIdProvider);
+    this.ref.watch(taskDataGenerationProvider);
+    if (userId === null) return AsyncValue.data([]);
+    this.load().then(
+      (items) => {
+        this.state = AsyncValue.data(items);
+      },
+      (error: unknown) => {
+        this.state = AsyncValue.error(error);
+      },
+    );
+    return AsyncValue.loading();
+  }
+}
+
+class TaskCheckInsNotifier extends RecordListNotifier<SupervisionCheckInEntity> {
+  protected load() {
+    const repository = this.ref.watch(checkInRepositoryProvider);
+    return loadAllRecordPages(
+      (token) => repository.fetchCheckInPage([this.taskId], token),
+      '记录分页无效，请刷新',
+      () => this.mounted,
+    );
+  }
+}
+
+class TaskRemindersNotifier extends RecordListNotifier<CheckInReminderEntity> {
+  protected load() {
+    const repository = this.ref.watch(checkInRepositoryProvider);
+    return loadAllRecordPages(
+      (token) => repository.fetchCheckInReminderPage([this.taskId], token),
+      '提醒分页无效，请刷新',
+      () => this.mounted,
+    );
+  }
+}
+
+export const taskCheckInsProvider = notifierFamily(
+  (taskId: string) => new TaskCheckInsNotifier(taskId),
+  { debugName: 'taskCheckInsProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+export const taskCheckInRemindersProvider = notifierFamily(
+  (taskId: string) => new TaskRemindersNotifier(taskId),
+  { debugName: 'taskCheckInRemindersProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+/** Per task, the instant (ms) from which it may be reminded again; emptied for each user. */
+export class ReminderCooldownNotifier extends Notifier<ReadonlyMap<string, number>> {
+  build(): ReadonlyMap<string, number> {
+    this.ref.watch(supervisionUserIdProvider);
+    return new Map();
+  }
+
+  startReminderCooldown(taskId: string, seconds: number): void {
+    const now = this.ref.read(supervisionClockProvider).now().getTime();
+    this.state = new Map([...this.state, [taskId, now + seconds * 1000]]);
+  }
+}
+
+export const reminderCooldownProvider = notifierProvider(() => new ReminderCooldownNotifier(), {
+  debugName: 'reminderCooldownProvider',
+  lifetime: 'keptAlive',
+});
+
+/** Task ids whose reminder request runs; emptied for each user. */
+export class ReminderInFlightNotifier extends Notifier<ReadonlySet<string>> {
+  build(): ReadonlySet<string> {
+    this.ref.watch(supervisionUserIdProvider);
+    return new Set();
+  }
+
+  markReminderInFlight(taskId: string): boolean {
+    if (this.state.has(taskId)) return false;
+    this.state = new Set([...this.state, taskId]);
+    return true;
+  }
+
+  releaseReminderInFlight(taskId: string, userId: string | null): boolean {
+    if (!this.mounted || this.ref.read(supervisionUserIdProvider) !== userId) return false;
+    this.state = new Set([...this.state].filter((id) => id !== taskId));
+    return true;
+  }
+}
+
+export const reminderInFlightProvider = notifierProvider(() => new ReminderInFlightNotifier(), {
+  debugName: 'reminderInFlightProvider',
+  lifetime: 'keptAlive',
+});
