@@ -14,6 +14,8 @@ import { ServiceRegistry } from '../../../state/service-registry';
 import { ApiClientToken, KeyValueStoreToken } from '../../../state/service-tokens';
 import { openSupervisionDatabaseNamed, SharedDatabaseOpen } from '../../../storage';
 import { ImGatewayToken } from '../../chat-core';
+import { CheckInRepository } from '../data/check-in-repository';
+import { CheckInRepositoryToken } from '../data/check-in-service-tokens';
 import {
   SupervisionTaskRepositoryToken,
   TaskCatalogStoreToken,
@@ -76,6 +78,7 @@ export function createSupervisionRig(options: SupervisionRigOptions = {}) {
     SupervisionTaskRepositoryToken,
     new SupervisionTaskRepository(new SupervisionTaskApi(http)),
   );
+  registry.registerSingleton(CheckInRepositoryToken, new CheckInRepository(http));
   registry.registerSingleton(TaskCatalogStoreToken, store);
   if (options.keyValueStore) registry.registerSingleton(KeyValueStoreToken, options.keyValueStore);
   const gateway = new MessageStreamsGateway();

@@ -1,0 +1,181 @@
+import { errAsync, okAsync } from 'neverthrow';
+import { describe, expect, it, vi } from 'vitest';
+import { Failure } from '../../../network/failure';
+import type { SentRequest } from '../../../network/testing/scripted-transport';
+import { checkInFromJson } from '../data/check-in-json';
+import type { RecordPage } from '../domain/check-in-entity';
+import { checkInJson, reviewJson } from '../testing/check-in-fixtures';
+import { createSupervisionRig } from '../testing/supervision-test-rig';
+import {
+  type ActionHost,
+  runCheckInReminder,
+  submitCheckIn,
+  submitCheckInReview,
+  validateReviewText,
+} from './check-in-actions';
+import { reminderCooldownProvider } from './check-in-providers';
+import { loadAllRecordPages, RecordListError } from './record-pages';
+
+const path = (request: SentRequest) =>
+  `${request.method.toUpperCase()} ${new URL(request.url, 'https://x').pathname}`;
+
+function hostOf(rig: ReturnType<typeof createSupervisionRig>) {
+  const toasts: string[] = [];
+  const host: ActionHost = {
+    container: rig.container,
+    isMounted: () => true,
+    toast: {
+      error: (message) => toasts.push(`error:${message}`),
+      warning: (message) => toasts.push(`warning:${message}`),
+      success: (message) => toasts.push(`success:${message}`),
+    },
+  };
+  return { host, toasts };
+}
+
+const resultReply = { status: 200, data: { result: 'partially_completed', decided_by: '2' } };
+const reviewReply = { status: 201, data: reviewJson('7', '2') };
+const checkIn = checkInFromJson(
+  checkInJson('10', '1', { can_review: true, can_decide_result: true }),
+);
+
+describe('reviewing a check-in', () => {
+  it('sends the result before the review, and a resend after a failed review sends only the review', async () => {
+    let reviewAttempts = 0;
+    const rig = createSupervisionRig({
+      answer: (request) => {
+        if (path(request).endsWith('/result')) return resultReply;
+        reviewAttempts += 1;
+        return reviewAttempts === 1
+          ? { status: 500, data: { detail: { code: 'Oops', message: '服务器繁忙' } } }
+          : reviewReply;
+      },
+    });
+    await rig.signInAs('2');
+    const { host, toasts } = hostOf(rig);
+    const savedResults = new Map();
+    const input = {
+      checkIn,
+      chosen: 'partially_completed' as const,
+      text: ' 加油 ',
+      review: null,
+      savedResults,
+      userIdAtOpen: '2',
+    };
+    expect(await submitCheckInReview(host, input)).toBe(false);
+    expect(toasts.at(-1)).toMatch(/^error:结果已保存，评价未发表：/);
+    expect(await submitCheckInReview(host, input)).toBe(true);
+    expect(toasts.at(-1)).toBe('success:评价成功');
+    const sent = rig.transport.sent.map(path).filter((entry) => entry.includes('/check-ins/'));
+    expect(sent).toEqual([
+      'PUT /check-ins/10/result',
+      'POST /check-ins/10/reviews',
+      'POST /check-ins/10/reviews',
+    ]);
+    expect(rig.transport.sent.find((r) => path(r).endsWith('/reviews'))?.data).toBe(
+      JSON.stringify({ content: '加油' }),
+    );
+  });
+
+  it('counts a saved review as a success when the saved callback throws, so no second review is posted', async () => {
+    const rig = createSupervisionRig({ answer: () => reviewReply });
+    await rig.signInAs('2');
+    const { host, toasts } = hostOf(rig);
+    const saved = await submitCheckInReview(host, {
+      checkIn: {
+        ...checkIn,
+        reviews: checkInFromJson(checkInJson('10', '1', { reviews: [reviewJson('3', '5')] }))
+          .reviews,
+      },
+      chosen: null,
+      text: '好',
+      review: null,
+      savedResults: new Map(),
+      userIdAtOpen: '2',
+      onSaved: () => {
+        throw new Error('boom');
+      },
+    });
+    expect(saved).toBe(true);
+    expect(toasts).toEqual(['success:评价成功']);
+  });
+
+  it.each([
+    ['   ', null, '请填写评价内容'],
+    ['👍🏽'.repeat(2048), 'completed', null],
+    ['👍🏽'.repeat(2049), 'completed', '评价内容不能超过2048字'],
+    ['好', null, '请选择打卡结果'],
+  ] as const)('validates %#', (text, chosen, expected) => {
+    expect(validateReviewText(text, checkIn, chosen)).toBe(expected);
+  });
+});
+
+describe('check-in submission and reminders', () => {
+  it('refuses an empty check-in and a day that changed, and refuses a non-decimal id before any request', async () => {
+    let now = new Date('2025-03-10T15:59:30Z');
+    const rig = createSupervisionRig({ now: () => now });
+    await rig.signInAs('1');
+    const { host, toasts } = hostOf(rig);
+    const base = { taskId: '1', checkIn: null, text: 'x', imageKeys: [], openedOn: '2025-03-10' };
+    expect(await submitCheckIn(host, { ...base, text: '  ' })).toBe(false);
+    now = new Date('2025-03-10T16:00:10Z');
+    expect(await submitCheckIn(host, base)).toBe(false);
+    expect(await submitCheckIn(host, { ...base, openedOn: null, taskId: '1/../2' })).toBe(false);
+    expect(toasts).toEqual([
+      'warning:请填写打卡内容或添加图片',
+      'error:日期已变化，请重新打开今日打卡',
+      'error:记录不存在或已删除',
+    ]);
+    expect(rig.transport.sent.filter((r) => path(r).includes('check-ins'))).toEqual([]);
+  });
+
+  it('starts the Retry-After cooldown of a 429 with the cooldown text', async () => {
+    const rig = createSupervisionRig({
+      now: () => new Date(0),
+      answer: () => ({
+        status: 429,
+        headers: { 'retry-after': '5' },
+        data: { detail: { code: 'ReminderCooldown', message: '请求过于频繁' } },
+      }),
+    });
+    await rig.signInAs('2');
+    const { host, toasts } = hostOf(rig);
+    const reminding = vi.fn();
+    await runCheckInReminder(host, '1', reminding);
+    expect(toasts).toEqual(['error:提醒冷却中，请稍后重试']);
+    expect(rig.container.read(reminderCooldownProvider).get('1')).toBe(5000);
+    expect(reminding.mock.calls).toEqual([[true], [false]]);
+  });
+});
+
+describe('loading every page of a record list', () => {
+  const page = (ids: string[], next: string | null): RecordPage<{ id: string }> => ({
+    items: ids.map((id) => ({ id })),
+    hasMore: next !== null,
+    nextToken: next,
+  });
+
+  it('restarts once on a stale token and refuses a repeated one', async () => {
+    const answers = [
+      okAsync(page(['1'], 'a')),
+      errAsync(Failure.validation('失效', { code: 'InvalidNextToken' })),
+      okAsync(page(['1'], 'a')),
+      okAsync(page(['2'], null)),
+    ];
+    const items = await loadAllRecordPages(
+      () => answers.shift()!,
+      '记录分页无效，请刷新',
+      () => true,
+    );
+    expect(items.map((item) => item.id)).toEqual(['1', '2']);
+
+    const looping = [okAsync(page(['1'], 'a')), okAsync(page(['2'], 'a'))];
+    await expect(
+      loadAllRecordPages(
+        () => looping.shift()!,
+        '记录分页无效，请刷新',
+        () => true,
+      ),
+    ).rejects.toEqual(new RecordListError('记录分页无效，请刷新'));
+  });
+});
