@@ -72,6 +72,8 @@ describe('configureDependencies', () => {
       'DeviceInfoRepository',
       'DeviceInfoReader',
       'SupervisionTaskApi',
+      'CheckInRepository',
+      'CheckInImageUploader',
       'SupervisionTaskRepository',
       'TaskCatalogStore',
       'SupervisionRelationshipRepository',
