@@ -21,6 +21,8 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
   browser,
   standIn,
 }, testInfo) => {
+  // Two signed-in browsers walk the whole flow; a busy machine needs more than the default.
+  test.setTimeout(120_000);
   const shot = (page: Page, name: string) =>
     page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   const executor = await signedIn(browser, standIn.url, '13800000001');
@@ -71,10 +73,18 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
   expect(body.image_keys).toHaveLength(1);
   expect(callbacks).toHaveLength(1);
   await expect(executor.getByText('打卡成功')).toBeVisible();
-  await expect(executor.getByTestId('today-task-chips')).toContainText('已打卡');
+  await expect(executor.getByTestId('day-chips-1')).toContainText('已打卡');
   await expect(
     executor.getByTestId('task-history').getByText('晨跑 5 公里，配速 6 分'),
   ).toBeVisible();
+
+  // 进行中 shows today's state on the task's card.
+  await executor.goto('/supervision');
+  await expect(executor.getByTestId('task-list-card-1').getByTestId('day-chips-1')).toContainText(
+    '已打卡',
+  );
+  await settle(executor);
+  await shot(executor, 'check-in-in-progress');
 
   // Today's check-in is used: the page says so and keeps "提交" off.
   await executor.goto('/supervision/tasks/1/check-in');
@@ -102,7 +112,7 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
   await sheet.getByTestId('review-submit').click();
   await expect(supervisor.getByText('评价成功')).toBeVisible();
   expect(order.map((entry) => entry.split(' ')[0])).toEqual(['PUT', 'POST']);
-  await expect(supervisor.getByTestId('today-task-chips')).toContainText('已评价');
+  await expect(supervisor.getByTestId('day-chips-1')).toContainText('已评价');
   const history = supervisor.getByTestId('task-history');
   await expect(history.getByTestId('check-in-result')).toHaveText('部分完成');
   await expect(history.getByText('坚持得很好，明天继续')).toBeVisible();

@@ -116,7 +116,9 @@ test('ending a task with "同时移出我的任务列表" ends it, hides it and 
   await mine.getByTestId(`task-list-card-${id}`).click();
   const sent: string[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'POST') sent.push(new URL(request.url()).pathname);
+    const path = new URL(request.url()).pathname;
+    // Day states are read, not written: only the task's own actions count here.
+    if (request.method() === 'POST' && path !== '/api/tasks/daily-details') sent.push(path);
   });
   await page.getByTestId('task-more').click();
   await page

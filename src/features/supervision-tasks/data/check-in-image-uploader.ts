@@ -35,7 +35,7 @@ export class CheckInImageUploader {
         thumbnail,
       },
     );
-    if (!uploaded || !uploaded.objectKey || !uploaded.thumbUploaded) {
+    if (!uploaded?.objectKey || !uploaded.thumbUploaded) {
       return { ok: false, message: imageUploadFailedText };
     }
     const reported = await this.files.sendClientCallback([uploaded.resourceId]);

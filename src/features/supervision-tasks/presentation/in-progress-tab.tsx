@@ -1,9 +1,10 @@
 import { useTrackedNavigation } from '../../../navigation/use-router';
-import { useNotifier, useProvider } from '../../../state';
+import { invalidateProvider, useNotifier, useProvider, useProviderContainer } from '../../../state';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
 import { chinaTodayOf } from '../domain/supervision-day';
 import { taskOccursOn } from '../domain/task-occurrence';
 import { calendarSelectionProvider, myCalendarTasksProvider } from './calendar-selection';
+import { dailyDetailsKey, dailyDetailsProvider } from './daily-details-provider';
 import { openTaskDetail } from './open-task-detail';
 import { RetryLine } from './retry-line';
 import { supervisionClockProvider, taskDataGenerationProvider } from './supervision-providers';
@@ -13,6 +14,7 @@ import { TaskCalendarView } from './task-calendar-view';
 import { TaskListCard } from './task-card';
 import { taskMemberProfilesProvider } from './task-member-profiles';
 import { taskWorkspaceProvider } from './task-workspace-notifier';
+import { DayChipRow } from './today-task-card';
 
 /** 进行中: the calendar of the user's tasks and the cards of the tasks due on the selected day. */
 export function InProgressTab() {
@@ -26,9 +28,19 @@ export function InProgressTab() {
   const clock = useProvider(supervisionClockProvider);
   const memberProfiles = useProvider(taskMemberProfilesProvider);
   const navigation = useTrackedNavigation();
+  const container = useProviderContainer();
   const now = clock.now();
   const today = chinaTodayOf(now);
   const dayTasks = tasks.filter((task) => taskOccursOn(task, selection.selectedDate));
+  const day = selection.selectedDate;
+  const detailsKey = dailyDetailsKey(
+    day,
+    dayTasks.map((task) => task.id),
+  );
+  const daily = useProvider(dailyDetailsProvider(detailsKey));
+  const details = daily.status === 'data' ? daily.value : null;
+  const isToday = day === today;
+  const isFuture = day > today;
   const showEmpty =
     dayTasks.length === 0 && !workspace.isInitialLoading && workspace.catalog.isComplete;
 
@@ -53,6 +65,12 @@ export function InProgressTab() {
               onRetry={() => void workspaceNotifier.syncTaskCatalog()}
             />
           )}
+          {details !== null && details.notes.size > 0 && (
+            <RetryLine
+              text="部分状态待更新，点击重试"
+              onRetry={() => invalidateProvider(container, dailyDetailsProvider(detailsKey))}
+            />
+          )}
           {showEmpty && <SupervisionTaskEmptyHint />}
           {dayTasks.map((task) => (
             <TaskListCard
@@ -61,6 +79,15 @@ export function InProgressTab() {
               participant={task.creator}
               now={now}
               memberProfiles={memberProfiles}
+              footer={
+                isFuture ? null : (
+                  <DayChipRow
+                    task={task}
+                    detail={details?.details.get(task.id) ?? null}
+                    isToday={isToday}
+                  />
+                )
+              }
               onTap={() => openTaskDetail(navigation, task, 'supervision.calendar')}
             />
           ))}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useProvider } from '../../../state';
+import type { TaskDailyDetail } from '../domain/check-in-entity';
 import type { SupervisionTaskEntity } from '../domain/supervision-task-entity';
 import { dayChips, remainingCooldownSeconds, taskDayStatus } from '../domain/task-day-status';
 import { runCheckInReminder } from './check-in-actions';
@@ -34,16 +35,29 @@ function useCooldownSeconds(taskId: string): number {
 
 /** Today's state of the task for the user, with the chips of what to do next. */
 export function TodayTaskChips({ task }: { readonly task: SupervisionTaskEntity }) {
+  const today = useProvider(todayDetailProvider(task.id));
+  const detail = today.status === 'data' ? today.value.detail : null;
+  return <DayChipRow task={task} detail={detail} isToday />;
+}
+
+/** A day's chips of a task: its check-in state and the actions open to the user. */
+export function DayChipRow({
+  task,
+  detail,
+  isToday,
+}: {
+  readonly task: SupervisionTaskEntity;
+  readonly detail: TaskDailyDetail | null;
+  readonly isToday: boolean;
+}) {
   const me = useProvider(supervisionUserIdProvider) ?? '';
   const host = useActionHost();
   const navigation = useTrackedNavigation();
-  const today = useProvider(todayDetailProvider(task.id));
   const inFlight = useProvider(reminderInFlightProvider);
   const remaining = useCooldownSeconds(task.id);
   const [reminding, setReminding] = useState(false);
   const [review, setReview] = useState<ReviewComposerRequest | null>(null);
-  const detail = today.status === 'data' ? today.value.detail : null;
-  const status = taskDayStatus(detail, true, task, me);
+  const status = taskDayStatus(detail, isToday, task, me);
   const chips = dayChips(status, task, me, {
     remainingSeconds: remaining,
     busy: reminding || inFlight.has(task.id),
@@ -63,7 +77,14 @@ export function TodayTaskChips({ task }: { readonly task: SupervisionTaskEntity 
   };
 
   return (
-    <div className={styles.dayChips} data-testid="today-task-chips">
+    // A chip's tap is its own, not the card's that holds the row.
+    // biome-ignore lint/a11y/noStaticElementInteractions: only stops taps from reaching the card.
+    <div
+      className={styles.dayChips}
+      data-testid={`day-chips-${task.id}`}
+      onClick={(event) => event.stopPropagation()}
+      onKeyDown={(event) => event.stopPropagation()}
+    >
       {chips.map((chip) =>
         chip.action === null ? (
           <span

@@ -1,0 +1,127 @@
+import { AsyncValue, Notifier, notifierFamily, notifierProvider } from '../../../state';
+import type { TaskDailyDetail } from '../domain/check-in-entity';
+import { calendarDateOfDay, chinaTodayOf } from '../domain/supervision-day';
+import { checkInRepositoryProvider } from './check-in-providers';
+import {
+  supervisionClockProvider,
+  supervisionUserIdProvider,
+  taskDataGenerationProvider,
+} from './supervision-providers';
+import { taskWorkspaceProvider } from './task-workspace-notifier';
+
+/** One day's details of a set of tasks; a note marks a task whose state is incomplete. */
+export interface DailyDetailsState {
+  readonly details: ReadonlyMap<string, TaskDailyDetail>;
+  readonly notes: ReadonlyMap<string, string>;
+}
+
+const chunkSize = 100;
+
+/** The family key: the day and the task ids, de-duplicated and sorted as text. */
+export function dailyDetailsKey(date: string, taskIds: Iterable<string>): string {
+  return `${date}|${[...new Set(taskIds)].sort().join(',')}`;
+}
+
+function keyParts(key: string): { date: string; taskIds: string[] } {
+  const [date = '', ids = ''] = key.split('|');
+  return { date, taskIds: ids.length > 0 ? ids.split(',') : [] };
+}
+
+const maxDeniedKeys = 128;
+
+/** Keys the server refused as "TaskDailyAccessDenied"; each costs one catalog sync. */
+export class DeniedDailyKeysNotifier extends Notifier<ReadonlySet<string>> {
+  build(): ReadonlySet<string> {
+    this.ref.watch(supervisionUserIdProvider);
+    return new Set();
+  }
+
+  /** False when the key is already held; the oldest key goes first beyond 128. */
+  markDailyKeyDenied(key: string): boolean {
+    if (this.state.has(key)) return false;
+    const kept = [...this.state];
+    while (kept.length >= maxDeniedKeys) kept.shift();
+    this.state = new Set([...kept, key]);
+    return true;
+  }
+}
+
+export const deniedDailyKeysProvider = notifierProvider(() => new DeniedDailyKeysNotifier(), {
+  debugName: 'deniedDailyKeysProvider',
+  lifetime: 'keptAlive',
+});
+
+export class DailyDetailsNotifier extends Notifier<AsyncValue<DailyDetailsState>> {
+  constructor(private readonly key: string) {
+    super();
+  }
+
+  build(): AsyncValue<DailyDetailsState> {
+    const userId = this.ref.watch(supervisionUserIdProvider);
+    this.ref.watch(taskDataGenerationProvider);
+    const today = chinaTodayOf(this.ref.watch(supervisionClockProvider).now());
+    const { date, taskIds } = keyParts(this.key);
+    const empty: DailyDetailsState = { details: new Map(), notes: new Map() };
+    if (userId === null || taskIds.length === 0) return AsyncValue.data(empty);
+    if (calendarDateOfDay(date) !== null && date > today) return AsyncValue.data(empty);
+    void this.load(userId, date, taskIds);
+    return AsyncValue.loading();
+  }
+
+  private async load(userId: string, date: string, taskIds: readonly string[]): Promise<void> {
+    const repository = this.ref.read(checkInRepositoryProvider);
+    const details = new Map<string, TaskDailyDetail>();
+    const notes = new Map<string, string>();
+    const current = () => this.mounted && this.ref.read(supervisionUserIdProvider) === userId;
+    for (let start = 0; start < taskIds.length; start += chunkSize) {
+      const chunk = taskIds.slice(start, start + chunkSize);
+      const found = new Map<string, TaskDailyDetail>();
+      const seen = new Set<string>();
+      let token: string | null = null;
+      let retried = false;
+      for (;;) {
+        if (!current()) return;
+        const page = await repository.fetchDailyDetailsPage(date, chunk, token);
+        if (!current()) return;
+        if (page.isOk()) {
+          for (const item of page.value.items) found.set(item.taskId, item);
+          if (page.value.hasMore) {
+            const next = page.value.nextToken;
+            if (next !== null && !seen.has(next)) {
+              seen.add(next);
+              token = next;
+              continue;
+            }
+            for (const id of chunk) notes.set(id, '明细分页无效，请重试');
+            break;
+          }
+          for (const id of chunk) if (!found.has(id)) notes.set(id, '状态待更新');
+          break;
+        }
+        const failure = page.error;
+        const code = 'code' in failure ? failure.code : undefined;
+        if (code === 'TaskDailyAccessDenied') {
+          if (this.ref.read(deniedDailyKeysProvider.notifier).markDailyKeyDenied(this.key)) {
+            await this.ref.read(taskWorkspaceProvider.notifier).syncTaskCatalog();
+            if (!this.mounted) return;
+          }
+        } else if (failure.kind === 'validation' && code === 'InvalidNextToken' && !retried) {
+          retried = true;
+          seen.clear();
+          found.clear();
+          token = null;
+          continue;
+        }
+        for (const id of chunk) notes.set(id, failure.message);
+        break;
+      }
+      for (const [id, detail] of found) details.set(id, detail);
+    }
+    this.state = AsyncValue.data({ details, notes });
+  }
+}
+
+export const dailyDetailsProvider = notifierFamily((key: string) => new DailyDetailsNotifier(key), {
+  debugName: 'dailyDetailsProvider',
+  lifetime: 'releasedWhenUnwatched',
+});
