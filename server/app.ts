@@ -35,6 +35,7 @@ import { registerFeedDevRoutes, registerFeedRoutes } from './routes/feeds';
 import { registerFileRoutes } from './routes/files';
 import { registerFriendRoutes } from './routes/friends';
 import { registerImDevRoutes } from './routes/im-dev';
+import { registerImDevMessageRoutes } from './routes/im-dev-messages';
 import { registerImLoginRoutes, SignatureLifetimeOverride } from './routes/im-login';
 import { registerMediaResourceRoutes } from './routes/media-resources';
 import {
@@ -45,6 +46,7 @@ import {
 import { registerPrivacySettingsRoutes } from './routes/privacy-settings';
 import { registerProfileRoutes } from './routes/profile';
 import { registerProfileSetupRoutes } from './routes/profile-setup';
+import { registerInvitationRoutes } from './routes/supervision-invitations';
 import { registerRelationshipRoutes } from './routes/supervision-relationships';
 import { registerTaskEditingRoutes } from './routes/task-editing';
 import { registerTaskRoutes } from './routes/tasks';
@@ -203,6 +205,7 @@ export function createStandInApp(options: StandInOptions = {}) {
     registerPresenceDevRoutes(api, presence);
     registerFeedDevRoutes(api, context);
     registerImDevRoutes(api, context, signatureLifetimes);
+    registerImDevMessageRoutes(api, context);
     api.post('/dev/guest-rate-limit', async (c) => {
       const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
       const limit = body?.limit;
@@ -256,6 +259,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerTaskRoutes(api, context, { devRoutes });
   registerTaskEditingRoutes(api, context);
   registerRelationshipRoutes(api, context, { devRoutes });
+  registerInvitationRoutes(api, context, { devRoutes });
   registerMediaResourceRoutes(api, context, { devRoutes });
 
   api.onError((error, c) => {

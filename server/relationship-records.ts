@@ -18,9 +18,28 @@ export interface RelationshipRow {
   endedAtMillis: number | null;
 }
 
+/** An offered agreement, waiting for the invitee's decision or decided. */
+export interface InvitationRow {
+  id: string;
+  inviterId: string;
+  inviteeId: string;
+  mode: 'mutual' | 'one_way';
+  unilateralSupervisorId: string | null;
+  startDate: string;
+  scope: string;
+  supplementaryAgreement: string | null;
+  status: 'pending' | 'approved' | 'rejected';
+  createdAtMillis: number;
+  decidedAtMillis: number | null;
+  relationshipId: string | null;
+}
+
 export interface RelationshipData {
   nextRelationshipNumber: number;
   relationships: Record<string, RelationshipRow>;
+  /** Files written before invitations existed have none. */
+  nextInvitationNumber?: number;
+  invitations?: Record<string, InvitationRow>;
 }
 
 const iso = (millis: number) => new Date(millis).toISOString();
@@ -70,7 +89,26 @@ function participantJson(users: Record<string, UserRow>, userId: string) {
     avatar_url: user?.profile?.avatarUrl ?? null,
     avatar_thumb_url: user?.profile?.avatarUrl ?? null,
     avatar_frame: null,
-    is_vip: false,
+    is_vip: user?.profile?.isVip ?? false,
+  };
+}
+
+export function invitationJson(data: StandInData, row: InvitationRow) {
+  return {
+    id: row.id,
+    inviter_id: row.inviterId,
+    invitee_id: row.inviteeId,
+    inviter: participantJson(data.users, row.inviterId),
+    invitee: participantJson(data.users, row.inviteeId),
+    mode: row.mode,
+    start_date: row.startDate,
+    scope: row.scope,
+    status: row.status,
+    created_at: iso(row.createdAtMillis),
+    unilateral_supervisor_id: row.unilateralSupervisorId,
+    supplementary_agreement: row.supplementaryAgreement,
+    decided_at: row.decidedAtMillis === null ? null : iso(row.decidedAtMillis),
+    relationship_id: row.relationshipId,
   };
 }
 

@@ -191,7 +191,7 @@ describe('route arguments', () => {
     });
     expect(args.supervisionAgreementArgs(state({}, {}, { otherUserId: 'u2' }))).toEqual({
       otherUserId: null,
-      otherUserName: '',
+      otherName: '',
       fromChat: false,
     });
     expect(args.postCreateArgs(state())).toEqual({

@@ -153,7 +153,7 @@ export function billingArgs(state: RouteArgsSource): BillingArgs {
 
 export const defaultSupervisionAgreementArgs: SupervisionAgreementRouteArgs = {
   otherUserId: null,
-  otherUserName: '',
+  otherName: '',
   fromChat: false,
 };
 

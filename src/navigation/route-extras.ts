@@ -52,10 +52,11 @@ export interface ConversationRouteFields {
 
 export interface SupervisionAgreementRouteArgs {
   readonly otherUserId: string | null;
-  readonly otherUserName: string;
+  readonly otherName: string;
   readonly fromChat: boolean;
-  readonly relationshipId?: string | null;
-  readonly currentDraft?: unknown;
+  /** Set only when an existing relationship's agreement is edited. */
+  readonly relationship?: RouteExtraValues['SupervisionRelationshipEntity'] | null;
+  readonly currentUserId?: string | null;
 }
 
 /** How a bill is opened; the ledger feature names the members. */

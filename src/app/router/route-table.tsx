@@ -23,6 +23,8 @@ import { adminAccessProvider } from './admin-access';
 const placeholderPage = () => import('./placeholder-page');
 const checkInComposerPage = () =>
   import('../../features/supervision-tasks/presentation/check-in-composer-page');
+const agreementFormPage = () =>
+  import('../../features/supervision-partners/presentation/supervision-agreement-form-page');
 const taskEditorPage = () =>
   import('../../features/supervision-task-editor/presentation/task-editor-page');
 
@@ -267,13 +269,35 @@ export const appRoutes: readonly RouteDefinition[] = [
   placeholderRoute('user-uid-search', '/message/user-uid-search', args.noArgs),
   placeholderRoute('user-profile', '/user/:userId', args.userProfileArgs),
   placeholderRoute('billing', '/billing/:peerUserId', args.billingArgs),
-  placeholderRoute('supervisionFriends', '/supervision/friends', args.noArgs),
-  placeholderRoute('supervisionInvite', '/supervision/invite', args.supervisionAgreementArgs),
-  placeholderRoute(
-    'supervisionInvitation',
-    '/supervision/invitations/:invitationId',
-    args.supervisionInvitationArgs,
-  ),
+  pageRoute({
+    name: 'supervisionFriends',
+    path: '/supervision/friends',
+    args: args.noArgs,
+    page: lazyView(
+      () =>
+        import('../../features/supervision-partners/presentation/supervision-friend-picker-page'),
+      ({ SupervisionFriendPickerPage }) => <SupervisionFriendPickerPage />,
+    ),
+  }),
+  pageRoute({
+    name: 'supervisionInvite',
+    path: '/supervision/invite',
+    args: args.supervisionAgreementArgs,
+    page: lazyView(agreementFormPage, ({ SupervisionAgreementFormPage }, pageArgs) => (
+      <SupervisionAgreementFormPage args={pageArgs} />
+    )),
+  }),
+  pageRoute({
+    name: 'supervisionInvitation',
+    path: '/supervision/invitations/:invitationId',
+    args: args.supervisionInvitationArgs,
+    page: lazyView(
+      () => import('../../features/supervision-partners/presentation/supervision-invitation-page'),
+      ({ SupervisionInvitationPage }, pageArgs) => (
+        <SupervisionInvitationPage invitationId={pageArgs.invitationId} />
+      ),
+    ),
+  }),
   placeholderRoute(
     'supervisionRelationship',
     '/supervision/relationships/:relationshipId',

@@ -29,3 +29,12 @@ export function parseAppMessageEnvelope(text: string): AppMessageEnvelope | unde
 export function isAppMessageText(text: string): boolean {
   return text.trim().startsWith(appMessagePrefix);
 }
+
+/** The chat text that carries an app message: the prefix and compact JSON, keys in order. */
+export function appMessageText(message: AppMessageEnvelope): string {
+  return `${appMessagePrefix}${JSON.stringify({
+    schema: 'app_message_v1',
+    type: message.type,
+    payload: message.payload,
+  })}`;
+}

@@ -19,6 +19,15 @@ export function pathId(id: string): string {
   return encodeURIComponent(id);
 }
 
+export interface CreateInvitationBody {
+  readonly invitee_id: string;
+  readonly mode: 'mutual' | 'one_way';
+  readonly scope: string;
+  readonly start_date: string;
+  readonly unilateral_supervisor_id: string | null;
+  readonly supplementary_agreement: string | null;
+}
+
 /** The relationship and invitation endpoints on the shared API client. */
 export class SupervisionRelationshipApiService {
   constructor(private readonly http: AxiosInstance) {}
@@ -26,6 +35,24 @@ export class SupervisionRelationshipApiService {
   async getInvitation(invitationId: string): Promise<SupervisionInvitationEntity> {
     const path = `/users/supervision-invitations/${pathId(invitationId)}`;
     return invitationFromJson((await this.http.get(path)).data);
+  }
+
+  /** The new invitation's id. */
+  async createInvitation(body: CreateInvitationBody): Promise<string> {
+    const reply = (await this.http.post('/users/supervision-invitations', body)).data;
+    const id: unknown = reply?.id;
+    if (typeof id !== 'string' || id.trim() === '') {
+      throw new TaskFormatError('邀请回复缺少邀请标识');
+    }
+    return id;
+  }
+
+  async decideInvitation(
+    invitationId: string,
+    action: 'approved' | 'rejected',
+  ): Promise<SupervisionInvitationEntity> {
+    const path = `/users/supervision-invitations/${pathId(invitationId)}/decision`;
+    return invitationFromJson((await this.http.post(path, { action })).data);
   }
 
   async endRelationship(relationshipId: string): Promise<SupervisionRelationshipEndResult> {

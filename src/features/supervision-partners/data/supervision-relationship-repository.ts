@@ -7,7 +7,12 @@ import type {
   SupervisionRelationshipPageEntity,
   SupervisionRelationshipStatus,
 } from '../domain/supervision-relationship-entity';
-import type { SupervisionRelationshipApiService } from './supervision-relationship-api';
+import type {
+  CreateInvitationBody,
+  SupervisionRelationshipApiService,
+} from './supervision-relationship-api';
+
+export type SupervisionInvitationDecision = 'approved' | 'rejected';
 
 /** An auth refusal that only means "not yours" is shown like any other refusal. */
 export function invitationFailureFromError(error: unknown): Failure {
@@ -34,6 +39,17 @@ export class SupervisionRelationshipRepository {
 
   getInvitation(invitationId: string): ResultAsync<SupervisionInvitationEntity, Failure> {
     return relationshipApiCall(() => this.api.getInvitation(invitationId));
+  }
+
+  createInvitation(body: CreateInvitationBody): ResultAsync<string, Failure> {
+    return relationshipApiCall(() => this.api.createInvitation(body));
+  }
+
+  decideInvitation(
+    invitationId: string,
+    action: SupervisionInvitationDecision,
+  ): ResultAsync<SupervisionInvitationEntity, Failure> {
+    return relationshipApiCall(() => this.api.decideInvitation(invitationId, action));
   }
 
   endRelationship(relationshipId: string): ResultAsync<SupervisionRelationshipEndResult, Failure> {

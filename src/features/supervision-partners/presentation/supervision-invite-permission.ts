@@ -1,8 +1,25 @@
 import type { ProviderContainer } from '../../../state';
 import { currentUserProfileProvider } from '../../profile';
-import { supervisionUserIdProvider } from '../../supervision-tasks';
 import { getActiveRelationshipsFor } from '../data/relationship-use-cases';
+import { signedInUserId } from './signed-in-user-id';
 import { supervisionRelationshipRepositoryProvider } from './supervision-partner-providers';
+
+/** The profile once its first load is over, so a member is not refused while it loads. */
+type ProfileValue = ReturnType<typeof readProfile>;
+const readProfile = (container: ProviderContainer) => container.read(currentUserProfileProvider);
+
+function settledProfile(container: ProviderContainer): Promise<ProfileValue> {
+  const current = readProfile(container);
+  if (current.status !== 'loading') return Promise.resolve(current);
+  return new Promise<ProfileValue>((resolve) => {
+    const stop = container.store.sub(currentUserProfileProvider, () => {
+      const next = container.read(currentUserProfileProvider);
+      if (next.status === 'loading') return;
+      stop();
+      resolve(next);
+    });
+  });
+}
 
 export const invitePermissionFailureText = '暂时无法确认监督邀请权限，请重试';
 
@@ -15,7 +32,7 @@ export async function checkSupervisionInvitePermission(
   container: ProviderContainer,
   onUndecided: (message: string) => void,
 ): Promise<boolean | null> {
-  const userId = container.read(supervisionUserIdProvider);
+  const userId = await signedInUserId(container);
   if (!userId) return false;
   const repository = container.read(supervisionRelationshipRepositoryProvider);
   const result = await getActiveRelationshipsFor(repository, userId);
@@ -24,6 +41,6 @@ export async function checkSupervisionInvitePermission(
     return null;
   }
   if (result.value.items.length === 0) return true;
-  const profile = container.read(currentUserProfileProvider);
+  const profile = await settledProfile(container);
   return profile.status === 'data' && profile.value?.isVip === true;
 }

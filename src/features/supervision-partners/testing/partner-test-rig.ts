@@ -1,7 +1,9 @@
 import axios from 'axios';
+import { errAsync, okAsync } from 'neverthrow';
 import { vi } from 'vitest';
 import type { ApiClient } from '../../../network/api-client';
 import { authTokenEntity } from '../../../network/auth-token';
+import { Failure } from '../../../network/failure';
 import {
   type ScriptedAnswer,
   ScriptedTransport,
@@ -17,6 +19,7 @@ import {
 } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
 import { ApiClientToken } from '../../../state/service-tokens';
+import { ChatTextSenderToken } from '../../chat-core';
 import { SupervisionRelationshipRepositoryToken } from '../data/supervision-partner-service-tokens';
 import { SupervisionRelationshipApiService } from '../data/supervision-relationship-api';
 import { SupervisionRelationshipRepository } from '../data/supervision-relationship-repository';
@@ -55,6 +58,14 @@ export function createPartnerRig(
     endInvalidatedSession: () => undefined,
   } as unknown as ApiClient);
   registry.registerSingleton(SupervisionRelationshipRepositoryToken, repository);
+  const chat = { sent: [] as { conversationId: string; text: string }[], failing: false };
+  registry.registerSingleton(ChatTextSenderToken, {
+    sendText: (conversationId: string, text: string) => {
+      if (chat.failing) return errAsync(Failure.server('消息服务暂时不可用'));
+      chat.sent.push({ conversationId, text });
+      return okAsync(undefined);
+    },
+  });
   const container = createProviderContainer([
     provideServiceRegistry(registry),
     provideKeyValueStore(store),
@@ -63,6 +74,7 @@ export function createPartnerRig(
     container,
     transport,
     repository,
+    chat,
     async signInAs(userId: string) {
       await eventually(() => {
         const kind = container.read(authProvider).kind;

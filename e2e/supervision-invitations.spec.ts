@@ -1,0 +1,200 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { mintSession, signIn } from './session-helpers';
+
+async function signedIn(page: Page, phone: string) {
+  await page.goto('/feed');
+  await signIn(page, phone);
+}
+
+async function setPartners(request: APIRequestContext, apiUrl: string, action: 'start' | 'end') {
+  const answer = await request.post(`${apiUrl}/dev/supervision-relationships`, {
+    data: { user_a: '1', user_b: '2', action },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+async function failSends(request: APIRequestContext, apiUrl: string, failing: boolean) {
+  const answer = await request.post(`${apiUrl}/dev/im/send-failures`, { data: { failing } });
+  expect(answer.ok()).toBe(true);
+}
+
+interface ReceivedMessage {
+  readonly sender_id: string;
+  readonly text: string;
+}
+
+async function received(request: APIRequestContext, apiUrl: string, userId: string) {
+  const answer = await request.get(`${apiUrl}/dev/im/messages?user_id=${userId}`);
+  return ((await answer.json()) as { items: ReceivedMessage[] }).items;
+}
+
+function invitationPayload(message: ReceivedMessage) {
+  const envelope = JSON.parse(message.text.slice('app_message_v1:'.length)) as {
+    type: string;
+    payload: Record<string, unknown>;
+  };
+  expect(envelope.type).toBe('supervision_invitation');
+  return envelope.payload;
+}
+
+const form = (page: Page) => page.getByTestId('supervision-agreement-form');
+const snackbar = (page: Page) => page.getByTestId('app-snackbar');
+
+async function openFormFor(page: Page, userId: string) {
+  await page.goto('/supervision/friends');
+  await page.getByTestId(`friend-${userId}`).click();
+  await expect(form(page)).toBeVisible();
+}
+
+test('林晚 invites 周屿, the invitation reaches his chat, and his approval makes them partners', async ({
+  browser,
+  standIn,
+}, testInfo) => {
+  const inviter = await (await browser.newContext()).newPage();
+  const invitee = await (await browser.newContext()).newPage();
+  await setPartners(inviter.request, standIn.apiUrl, 'end');
+  const before = (await received(inviter.request, standIn.apiUrl, '2')).length;
+  try {
+    await signedIn(inviter, '13800000001');
+    await inviter.goto('/supervision/friends');
+    await expect(inviter.getByTestId('supervision-friend-picker')).toContainText('选择好友');
+    await inviter.screenshot({ path: testInfo.outputPath('friend-picker.png') });
+    await inviter.getByTestId('friend-2').click();
+    await expect(form(inviter).getByRole('heading', { name: '周屿' })).toBeVisible();
+    await form(inviter).getByRole('button', { name: '学习', exact: true }).click();
+    await form(inviter).getByRole('button', { name: '运动', exact: true }).click();
+    await expect(inviter.getByTestId('agreement-scope')).toHaveValue('学习、运动');
+    await inviter.getByTestId('agreement-supplement').fill('每周日晚上复盘');
+    await inviter.screenshot({ path: testInfo.outputPath('agreement-form.png'), fullPage: true });
+
+    const posted = inviter.waitForRequest(
+      (request) =>
+        request.method() === 'POST' &&
+        new URL(request.url()).pathname === '/api/users/supervision-invitations',
+    );
+    await inviter.getByTestId('agreement-submit').click();
+    const body = (await posted).postDataJSON() as Record<string, unknown>;
+    expect(body).toMatchObject({
+      invitee_id: '2',
+      mode: 'mutual',
+      scope: '学习、运动',
+      unilateral_supervisor_id: null,
+      supplementary_agreement: '每周日晚上复盘',
+    });
+    await expect(inviter).toHaveURL(/\/message\/chat\/c2c_2$/);
+
+    const messages = (await received(inviter.request, standIn.apiUrl, '2')).slice(before);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]?.sender_id).toBe('1');
+    const payload = invitationPayload(messages[0]!);
+    expect(payload).toMatchObject({
+      mode: 'mutual',
+      unilateral_supervisor_id: null,
+      scope: '学习、运动',
+    });
+    const invitationId = String(payload.invitation_id);
+
+    await signedIn(invitee, '13800000002');
+    await invitee.goto(`/supervision/invitations/${invitationId}`);
+    const page = invitee.getByTestId('supervision-invitation-page');
+    await expect(page).toContainText('搭子邀请');
+    await expect(invitee.getByTestId('contract-status')).toHaveText('待处理');
+    await expect(page).toContainText('学习、运动');
+    await expect(page.getByRole('button', { name: '狠心拒绝' })).toBeVisible();
+    await invitee.screenshot({ path: testInfo.outputPath('invitation-pending.png') });
+
+    // The inviter sees the same contract without the invitee's buttons.
+    await inviter.goto(`/supervision/invitations/${invitationId}`);
+    await expect(inviter.getByTestId('contract-status')).toHaveText('待处理');
+    await expect(inviter.getByRole('button', { name: '同意' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: '同意' }).click();
+    await expect(invitee.getByTestId('contract-status')).toHaveText('已同意');
+    await expect(page.getByRole('button', { name: '同意' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '狠心拒绝' })).toHaveCount(0);
+    await invitee.screenshot({ path: testInfo.outputPath('invitation-approved.png') });
+
+    // A decided invitation cannot be decided again, and a third user may not read it.
+    const session = await mintSession(invitee, standIn.apiUrl, { user_id: '2' });
+    const again = await invitee.request.post(
+      `${standIn.apiUrl}/users/supervision-invitations/${invitationId}/decision`,
+      {
+        headers: { authorization: `Bearer ${String(session.access_token)}` },
+        data: { action: 'rejected' },
+      },
+    );
+    expect(again.status()).toBe(409);
+    const stranger = await mintSession(invitee, standIn.apiUrl, { user_id: '3' });
+    const refused = await invitee.request.get(
+      `${standIn.apiUrl}/users/supervision-invitations/${invitationId}`,
+      { headers: { authorization: `Bearer ${String(stranger.access_token)}` } },
+    );
+    expect(refused.status()).toBe(403);
+    const refusal = (await refused.json()) as { detail?: { code?: string } };
+    expect(refusal.detail?.code).toBe('NotInvitationReceiver');
+
+    const partners = await inviter.request.get(
+      `${standIn.apiUrl}/users/1/supervision-relationships?status=active`,
+      { headers: { authorization: `Bearer ${String(session.access_token)}` } },
+    );
+    const items = ((await partners.json()) as { items: { scope: string }[] }).items;
+    expect(items.map((item) => item.scope)).toContain('学习、运动');
+  } finally {
+    await setPartners(inviter.request, standIn.apiUrl, 'start');
+    await inviter.context().close();
+    await invitee.context().close();
+  }
+});
+
+test('a failed chat send keeps the created invitation, and the resend carries it unchanged', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  await setPartners(page.request, standIn.apiUrl, 'end');
+  const before = (await received(page.request, standIn.apiUrl, '2')).length;
+  try {
+    await signedIn(page, '13800000001');
+    await openFormFor(page, '2');
+    await page.getByTestId('agreement-scope').fill('早睡早起');
+    await failSends(page.request, standIn.apiUrl, true);
+    let creates = 0;
+    page.on('request', (request) => {
+      if (
+        request.method() === 'POST' &&
+        new URL(request.url()).pathname === '/api/users/supervision-invitations'
+      ) {
+        creates++;
+      }
+    });
+    await page.getByTestId('agreement-submit').click();
+    await expect(snackbar(page)).toContainText('邀请已创建，消息发送失败');
+    await expect(page.getByTestId('agreement-submit')).toHaveText('重新发送');
+    await page.screenshot({ path: testInfo.outputPath('agreement-send-failed.png') });
+
+    await page.getByTestId('agreement-scope').fill('早睡早起、运动');
+    await expect(page.getByTestId('agreement-submit')).toHaveText('发送邀请');
+    await failSends(page.request, standIn.apiUrl, false);
+    await page.getByTestId('agreement-submit').click();
+    await expect(page).toHaveURL(/\/message\/chat\/c2c_2$/);
+    expect(creates).toBe(1);
+    const messages = (await received(page.request, standIn.apiUrl, '2')).slice(before);
+    expect(messages).toHaveLength(1);
+    expect(invitationPayload(messages[0]!).scope).toBe('早睡早起');
+
+    await openFormFor(page, '3');
+    await expect(page.getByTestId('agreement-scope')).toHaveValue('');
+    await expect(page.getByTestId('agreement-submit')).toHaveText('发送邀请');
+  } finally {
+    await failSends(page.request, standIn.apiUrl, false);
+    await setPartners(page.request, standIn.apiUrl, 'start');
+  }
+});
+
+test('a member without VIP who has a partner is told he cannot invite another', async ({
+  page,
+}) => {
+  await signedIn(page, '13800000001');
+  await page.goto('/supervision/friends');
+  await expect(page.getByText('暂无权限邀请好友')).toBeVisible();
+});

@@ -1,0 +1,250 @@
+import type { Hono } from 'hono';
+import type { StandInContext } from '../app';
+import { apiError } from '../errors';
+import {
+  activeRelationshipOf,
+  type InvitationRow,
+  invitationJson,
+  involves,
+  type RelationshipData,
+  type RelationshipRow,
+  relationshipJson,
+  seedRelationshipData,
+} from '../relationship-records';
+import { requireSession } from './auth-session';
+
+const positiveDecimal = /^[1-9][0-9]*$/;
+const isoDate = /^\d{4}-\d{2}-\d{2}$/;
+const maxTextLength = 200;
+/** An invitation nobody decided within a week is no longer open. */
+const invitationLifetimeMillis = 7 * 86_400_000;
+
+const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+const characterCount = (text: string) => [...segmenter.segment(text)].length;
+
+function validDate(text: unknown): text is string {
+  if (typeof text !== 'string' || !isoDate.test(text)) return false;
+  const parsed = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().slice(0, 10) === text;
+}
+
+async function jsonBody(request: Request): Promise<Record<string, unknown>> {
+  const body: unknown = await request.json().catch(() => null);
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+}
+
+/**
+ * Supervision invitations: offering an agreement, reading it as inviter or
+ * invitee, and the invitee's one decision, which starts the relationship
+ * when approved. Also changing an active relationship's agreement.
+ */
+export function registerInvitationRoutes(
+  api: Hono,
+  context: StandInContext,
+  options: { readonly devRoutes: boolean },
+): void {
+  const data = context.store.data;
+  data.supervisionRelationships ??= seedRelationshipData(context.now());
+  const relationships = (): RelationshipData => data.supervisionRelationships!;
+  const invitations = (): Record<string, InvitationRow> => {
+    relationships().invitations ??= {};
+    return relationships().invitations!;
+  };
+  const isVip = (userId: string) => data.users[userId]?.profile?.isVip === true;
+  const hasActiveRelationship = (userId: string) =>
+    Object.values(relationships().relationships).some(
+      (row) => row.status === 'active' && involves(row, userId),
+    );
+
+  api.post('/users/supervision-invitations', async (c) => {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const inviterId = signedIn.session.userId;
+    const body = await jsonBody(c.req.raw);
+    const inviteeId = typeof body.invitee_id === 'string' ? body.invitee_id.trim() : '';
+    if (inviteeId === '' || inviteeId === inviterId) {
+      return apiError(c, 422, 'InvalidInvitee', '不能邀请自己');
+    }
+    if (!positiveDecimal.test(inviteeId) || data.users[inviteeId] === undefined) {
+      return apiError(c, 404, 'UserNotFound', '用户不存在');
+    }
+    const mode = body.mode;
+    if (mode !== 'mutual' && mode !== 'one_way') {
+      return apiError(c, 422, 'InvalidMode', '监督方式无效');
+    }
+    const scope = typeof body.scope === 'string' ? body.scope.trim() : '';
+    if (scope === '') return apiError(c, 422, 'InvalidScope', '监督范围不能为空');
+    if (characterCount(scope) > maxTextLength) {
+      return apiError(c, 422, 'InvalidScope', '监督范围不能超过 200 字');
+    }
+    const supplementText =
+      typeof body.supplementary_agreement === 'string' ? body.supplementary_agreement.trim() : '';
+    if (characterCount(supplementText) > maxTextLength) {
+      return apiError(c, 422, 'InvalidSupplement', '补充约定不能超过 200 字');
+    }
+    const supervisor =
+      typeof body.unilateral_supervisor_id === 'string' ? body.unilateral_supervisor_id : null;
+    if (mode === 'one_way' && supervisor !== inviterId && supervisor !== inviteeId) {
+      return apiError(c, 422, 'InvalidSupervisor', '请选择监督者');
+    }
+    if (!validDate(body.start_date)) {
+      return apiError(c, 422, 'InvalidStartDate', '开始日期无效');
+    }
+    if (hasActiveRelationship(inviterId) && !isVip(inviterId)) {
+      return apiError(c, 403, 'Forbidden', '暂无权限邀请好友');
+    }
+    if (activeRelationshipOf(relationships(), inviterId, inviteeId)) {
+      return apiError(c, 409, 'RelationshipExists', '你们已经是监督搭子了');
+    }
+    const id = String(relationships().nextInvitationNumber ?? 1);
+    relationships().nextInvitationNumber = Number(id) + 1;
+    const row: InvitationRow = {
+      id,
+      inviterId,
+      inviteeId,
+      mode,
+      unilateralSupervisorId: mode === 'one_way' ? supervisor : null,
+      startDate: body.start_date,
+      scope,
+      supplementaryAgreement: supplementText === '' ? null : supplementText,
+      status: 'pending',
+      createdAtMillis: context.now(),
+      decidedAtMillis: null,
+      relationshipId: null,
+    };
+    invitations()[id] = row;
+    context.store.save();
+    return c.json(invitationJson(data, row), 201);
+  });
+
+  api.get('/users/supervision-invitations/:invitationId', (c) => {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const id = c.req.param('invitationId');
+    const row = positiveDecimal.test(id) ? invitations()[id] : undefined;
+    if (!row) return apiError(c, 404, 'InvitationNotFound', '邀请不存在');
+    const userId = signedIn.session.userId;
+    if (row.inviterId !== userId && row.inviteeId !== userId) {
+      return apiError(c, 403, 'NotInvitationReceiver', '无权查看这份邀请');
+    }
+    return c.json(invitationJson(data, row));
+  });
+
+  api.post('/users/supervision-invitations/:invitationId/decision', async (c) => {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const id = c.req.param('invitationId');
+    const row = positiveDecimal.test(id) ? invitations()[id] : undefined;
+    if (!row) return apiError(c, 404, 'InvitationNotFound', '邀请不存在');
+    if (row.inviteeId !== signedIn.session.userId) {
+      return apiError(c, 403, 'NotInvitationReceiver', '只有被邀请的人可以处理这份邀请');
+    }
+    const action = (await jsonBody(c.req.raw)).action;
+    if (action !== 'approved' && action !== 'rejected') {
+      return apiError(c, 422, 'InvalidAction', '处理方式无效');
+    }
+    if (row.status !== 'pending') return apiError(c, 409, 'InvitationDecided', '邀请已处理');
+    const now = context.now();
+    if (now - row.createdAtMillis > invitationLifetimeMillis) {
+      return apiError(c, 409, 'InvitationExpired', '邀请已过期');
+    }
+    if (action === 'approved') {
+      if (activeRelationshipOf(relationships(), row.inviterId, row.inviteeId)) {
+        return apiError(c, 409, 'RelationshipExists', '你们已经是监督搭子了');
+      }
+      const relationship: RelationshipRow = {
+        id: String(relationships().nextRelationshipNumber++),
+        userA: row.inviterId,
+        userB: row.inviteeId,
+        mode: row.mode,
+        unilateralSupervisorId: row.unilateralSupervisorId,
+        startDate: row.startDate,
+        scope: row.scope,
+        status: 'active',
+        contentStatus: 'published',
+        hidePartnerIdentity: false,
+        supplementaryAgreement: row.supplementaryAgreement,
+        agreedAtMillis: now,
+        updatedAtMillis: now,
+        endedAtMillis: null,
+      };
+      relationships().relationships[relationship.id] = relationship;
+      row.relationshipId = relationship.id;
+    }
+    row.status = action;
+    row.decidedAtMillis = now;
+    context.store.save();
+    return c.json(invitationJson(data, row));
+  });
+
+  api.patch('/users/supervision-relationships/:relationshipId', async (c) => {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const id = c.req.param('relationshipId');
+    const row = positiveDecimal.test(id) ? relationships().relationships[id] : undefined;
+    if (!row || !involves(row, signedIn.session.userId)) {
+      return apiError(c, 404, 'RelationshipNotFound', '监督关系不存在');
+    }
+    if (row.status !== 'active') return apiError(c, 409, 'RelationshipEnded', '监督关系已结束');
+    const body = await jsonBody(c.req.raw);
+    const mode = body.mode ?? row.mode;
+    if (mode !== 'mutual' && mode !== 'one_way') {
+      return apiError(c, 422, 'InvalidMode', '监督方式无效');
+    }
+    const supervisor =
+      'unilateral_supervisor_id' in body
+        ? body.unilateral_supervisor_id
+        : row.unilateralSupervisorId;
+    if (mode === 'one_way' && supervisor !== row.userA && supervisor !== row.userB) {
+      return apiError(c, 422, 'InvalidSupervisor', '请选择监督者');
+    }
+    let scope = row.scope;
+    if ('scope' in body) {
+      scope = typeof body.scope === 'string' ? body.scope.trim() : '';
+      if (scope === '') return apiError(c, 422, 'InvalidScope', '监督范围不能为空');
+      if (characterCount(scope) > maxTextLength) {
+        return apiError(c, 422, 'InvalidScope', '监督范围不能超过 200 字');
+      }
+    }
+    let supplement = row.supplementaryAgreement;
+    if ('supplementary_agreement' in body) {
+      const text =
+        typeof body.supplementary_agreement === 'string' ? body.supplementary_agreement.trim() : '';
+      if (characterCount(text) > maxTextLength) {
+        return apiError(c, 422, 'InvalidSupplement', '补充约定不能超过 200 字');
+      }
+      supplement = text === '' ? null : text;
+    }
+    if ('start_date' in body && !validDate(body.start_date)) {
+      return apiError(c, 422, 'InvalidStartDate', '开始日期无效');
+    }
+    if ('hide_partner_identity' in body && typeof body.hide_partner_identity !== 'boolean') {
+      return apiError(c, 422, 'InvalidRequest', '请求参数无效');
+    }
+    row.mode = mode;
+    row.unilateralSupervisorId = mode === 'one_way' ? (supervisor as string) : null;
+    row.scope = scope;
+    row.supplementaryAgreement = supplement;
+    if (typeof body.start_date === 'string') row.startDate = body.start_date;
+    if (typeof body.hide_partner_identity === 'boolean') {
+      row.hidePartnerIdentity = body.hide_partner_identity;
+    }
+    row.updatedAtMillis = context.now();
+    context.store.save();
+    return c.json(relationshipJson(data, row));
+  });
+
+  if (!options.devRoutes) return;
+
+  /** {"user_id", "is_vip"}: switches a user's membership, for permission tests. */
+  api.post('/dev/vip', async (c) => {
+    const body = await jsonBody(c.req.raw);
+    const user = typeof body.user_id === 'string' ? data.users[body.user_id] : undefined;
+    if (!user?.profile || typeof body.is_vip !== 'boolean') {
+      return apiError(c, 422, 'InvalidRequest', '请求参数无效');
+    }
+    user.profile.isVip = body.is_vip;
+    context.store.save();
+    return c.json({ user_id: body.user_id, is_vip: body.is_vip });
+  });
+}

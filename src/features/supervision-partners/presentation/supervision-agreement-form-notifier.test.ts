@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryKeyValueStore } from '../../../platform';
+import { createPartnerRig } from '../testing/partner-test-rig';
+import { supervisionAgreementFormProvider } from './supervision-agreement-form-notifier';
+
+async function formRig() {
+  const creates: unknown[] = [];
+  const rig = createPartnerRig(await createMemoryKeyValueStore(), (request) => {
+    creates.push(request.data);
+    return { status: 201, data: { id: '41' } };
+  });
+  await rig.signInAs('1');
+  rig.container.store.sub(supervisionAgreementFormProvider, () => undefined);
+  const form = rig.container.read(supervisionAgreementFormProvider.notifier);
+  const state = () => rig.container.read(supervisionAgreementFormProvider);
+  return { rig, form, state, creates };
+}
+
+const scopeOf = (text: string) =>
+  (JSON.parse(text.slice('app_message_v1:'.length)) as { payload: { scope: string } }).payload
+    .scope;
+
+describe('the agreement form', () => {
+  it('keeps a refused draft and says why', async () => {
+    const { form, state, creates } = await formRig();
+    form.startAgreementForm('1', false, '2', '周屿');
+    form.updateAgreementDraft({ scope: '   ' });
+    expect(await form.submitAgreementForm()).toBe(false);
+    expect(state()).toMatchObject({ status: 'editing', errorMessage: '监督范围不能为空' });
+    expect(state().draft.scope).toBe('   ');
+    expect(creates).toHaveLength(0);
+  });
+
+  it('after a failed send resends the agreement as created, without a second invitation', async () => {
+    const { rig, form, state, creates } = await formRig();
+    form.startAgreementForm('1', false, '2', '周屿');
+    form.updateAgreementDraft({ scope: '学习' });
+    rig.chat.failing = true;
+    expect(await form.submitAgreementForm()).toBe(false);
+    expect(state()).toMatchObject({ status: 'sendFailed', pendingInvitationId: '41' });
+
+    form.updateAgreementDraft({ scope: '学习、运动' });
+    expect(state().status).toBe('editing');
+    rig.chat.failing = false;
+    expect(await form.submitAgreementForm()).toBe(true);
+    expect(state().status).toBe('done');
+    expect(creates).toHaveLength(1);
+    expect(rig.chat.sent).toHaveLength(1);
+    expect(rig.chat.sent[0]?.conversationId).toBe('c2c_2');
+    expect(scopeOf(rig.chat.sent[0]?.text ?? '')).toBe('学习');
+  });
+
+  it('starts empty for the next friend, whatever the last one left behind', async () => {
+    const { rig, form, state } = await formRig();
+    form.startAgreementForm('1', false, '2', '周屿');
+    form.updateAgreementDraft({ scope: '学习' });
+    rig.chat.failing = true;
+    await form.submitAgreementForm();
+    form.resetAgreementForm();
+    expect(state()).toMatchObject({
+      otherUserId: '',
+      pendingInvitationId: null,
+      status: 'editing',
+    });
+    expect(state().draft.scope).toBe('');
+  });
+
+  it('drops the supervisor when the mode turns mutual', async () => {
+    const { form, state } = await formRig();
+    form.startAgreementForm('1', false, '2', '周屿');
+    form.updateAgreementDraft({ mode: 'oneWay', unilateralSupervisorId: '2' });
+    form.updateAgreementDraft({ mode: 'mutual', unilateralSupervisorId: '2' });
+    expect(state().draft.unilateralSupervisorId).toBeNull();
+  });
+});

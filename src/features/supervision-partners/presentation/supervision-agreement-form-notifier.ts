@@ -1,0 +1,150 @@
+import { invalidateProvider, Notifier, notifierProvider } from '../../../state';
+import { supervisionUserIdProvider } from '../../supervision-tasks';
+import {
+  createSupervisionInvitation,
+  type SupervisionInvitationMessage,
+  sendSupervisionInvitationMessage,
+} from '../data/invitation-use-cases';
+import { emptyAgreementDraft, type SupervisionAgreementDraft } from '../domain/agreement-rules';
+import {
+  supervisionInvitationMessengerProvider,
+  supervisionRelationshipRepositoryProvider,
+} from './supervision-partner-providers';
+import { supervisionRelationshipListProvider } from './supervision-relationship-list-notifier';
+
+export type AgreementFormMode = 'create' | 'edit';
+export type AgreementFormStatus = 'editing' | 'submitting' | 'sendFailed' | 'done';
+
+export interface SupervisionAgreementFormState {
+  readonly draft: SupervisionAgreementDraft;
+  readonly formMode: AgreementFormMode;
+  readonly currentUserId: string;
+  readonly otherUserId: string;
+  readonly otherName: string;
+  readonly relationshipId: string | null;
+  readonly status: AgreementFormStatus;
+  readonly errorMessage: string | null;
+  /** An invitation already created whose chat message is still owed. */
+  readonly pendingInvitationId: string | null;
+  /** The agreement as that invitation was created; a resend carries it, not later edits. */
+  readonly pendingMessage: SupervisionInvitationMessage | null;
+  readonly fromChat: boolean;
+}
+
+export type AgreementDraftChange = Partial<SupervisionAgreementDraft>;
+
+function initialFormState(now: Date): SupervisionAgreementFormState {
+  return {
+    draft: emptyAgreementDraft(now),
+    formMode: 'create',
+    currentUserId: '',
+    otherUserId: '',
+    otherName: '',
+    relationshipId: null,
+    status: 'editing',
+    errorMessage: null,
+    pendingInvitationId: null,
+    pendingMessage: null,
+    fromChat: false,
+  };
+}
+
+/** The agreement form: offering an agreement to a friend, then sending it into the chat. */
+export class SupervisionAgreementFormNotifier extends Notifier<SupervisionAgreementFormState> {
+  build(): SupervisionAgreementFormState {
+    return initialFormState(new Date());
+  }
+
+  /** Every entry of the form begins empty, whoever the last partner was. */
+  resetAgreementForm(): void {
+    this.state = initialFormState(new Date());
+  }
+
+  startAgreementForm(
+    currentUserId: string,
+    fromChat: boolean,
+    otherUserId: string,
+    otherName: string,
+  ): void {
+    this.state = {
+      ...initialFormState(new Date()),
+      currentUserId,
+      fromChat,
+      otherUserId,
+      otherName,
+    };
+  }
+
+  updateAgreementDraft(change: AgreementDraftChange): void {
+    const draft = { ...this.state.draft, ...change };
+    if (draft.mode === 'mutual') draft.unilateralSupervisorId = null;
+    this.state = { ...this.state, draft, status: 'editing', errorMessage: null };
+  }
+
+  async submitAgreementForm(): Promise<boolean> {
+    if (this.state.status === 'submitting') return false;
+    if (this.state.pendingInvitationId !== null) return this.resendInvitationMessage();
+    this.state = { ...this.state, status: 'submitting', errorMessage: null };
+    const { currentUserId, draft, otherUserId } = this.state;
+    const repository = this.ref.read(supervisionRelationshipRepositoryProvider);
+    const created = await createSupervisionInvitation(
+      repository,
+      currentUserId,
+      draft,
+      otherUserId,
+    );
+    if (!this.mounted) return false;
+    if (created.isErr()) {
+      this.state = { ...this.state, status: 'editing', errorMessage: created.error.message };
+      return false;
+    }
+    this.state = {
+      ...this.state,
+      pendingInvitationId: created.value,
+      pendingMessage: {
+        invitationId: created.value,
+        mode: draft.mode,
+        unilateralSupervisorId: draft.mode === 'mutual' ? null : draft.unilateralSupervisorId,
+        scope: draft.scope.trim(),
+        startAt: draft.startAt,
+      },
+    };
+    return this.resendInvitationMessage();
+  }
+
+  async resendInvitationMessage(): Promise<boolean> {
+    const message = this.state.pendingMessage;
+    if (this.state.pendingInvitationId === null || message === null) return false;
+    this.state = { ...this.state, status: 'submitting', errorMessage: null };
+    const messenger = this.ref.read(supervisionInvitationMessengerProvider);
+    const sent = await sendSupervisionInvitationMessage(messenger, message, this.state.otherUserId);
+    if (!this.mounted) return false;
+    if (sent.isErr()) {
+      this.state = { ...this.state, status: 'sendFailed', errorMessage: sent.error.message };
+      return false;
+    }
+    this.state = { ...this.state, status: 'done' };
+    return true;
+  }
+
+  /** Reloads the partner lists of the signed-in user once an agreement went through. */
+  reloadPartnerLists(): void {
+    const userId = this.state.currentUserId || this.ref.read(supervisionUserIdProvider);
+    if (userId) {
+      invalidateProvider(this.ref.container, supervisionRelationshipListProvider(userId));
+    }
+  }
+}
+
+export const supervisionAgreementFormProvider = notifierProvider(
+  () => new SupervisionAgreementFormNotifier(),
+  { debugName: 'supervisionAgreementFormProvider', lifetime: 'keptAlive' },
+);
+
+/** The toast a state asks for: the failed send, or the message of a refused edit. */
+export function agreementFormMessage(state: SupervisionAgreementFormState | null): string | null {
+  if (state === null) return null;
+  if (state.status === 'sendFailed') return '邀请已创建，消息发送失败';
+  if (state.status === 'editing') return state.errorMessage;
+  return null;
+}

@@ -1,0 +1,285 @@
+import { useEffect, useRef, useState } from 'react';
+import { formatDateYmd } from '../../../navigation/date-only';
+import type { SupervisionAgreementRouteArgs } from '../../../navigation/route-extras';
+import { type TrackedNavigation, useTrackedNavigation } from '../../../navigation/use-router';
+import {
+  type ProviderContainer,
+  useNotifier,
+  useProvider,
+  useProviderContainer,
+} from '../../../state';
+import { PrimaryActionButton, ToggleChip } from '../../../ui-kit/buttons';
+import { AppIcon } from '../../../ui-kit/icons';
+import { DatePickerSheet } from '../../../ui-kit/time';
+import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
+import {
+  agreementTextLimit,
+  characterCount,
+  cutToCharacters,
+  scopePresets,
+  splitScopeItems,
+  toggleScopePreset,
+} from '../domain/agreement-rules';
+import styles from './partner-pages.module.css';
+import { signedInUserId } from './signed-in-user-id';
+import {
+  agreementFormMessage,
+  type SupervisionAgreementFormState,
+  supervisionAgreementFormProvider,
+} from './supervision-agreement-form-notifier';
+import { checkSupervisionInvitePermission } from './supervision-invite-permission';
+import { showVipInviteLimitDialog } from './vip-invite-limit-dialog';
+
+const earliestStart = new Date(2000, 0, 1);
+
+function clampStart(date: Date, today: Date): Date {
+  if (date < earliestStart) return earliestStart;
+  return date > today ? today : date;
+}
+
+async function initAgreementFormPage(
+  container: ProviderContainer,
+  args: SupervisionAgreementRouteArgs,
+  isShown: () => boolean,
+  navigation: TrackedNavigation,
+): Promise<void> {
+  const userId = args.currentUserId?.trim() || (await signedInUserId(container));
+  if (!isShown() || !userId) return;
+  const otherUserId = args.otherUserId?.trim() ?? '';
+  if (otherUserId === '') return;
+  const allowed = await checkSupervisionInvitePermission(container, (message) => {
+    if (isShown()) showErrorToast(message);
+  });
+  if (!isShown() || allowed === null) return;
+  const form = container.read(supervisionAgreementFormProvider.notifier);
+  if (allowed) {
+    form.startAgreementForm(userId, args.fromChat, otherUserId, args.otherName);
+    return;
+  }
+  await showVipInviteLimitDialog(navigation, isShown, 'supervision.agreement_form');
+}
+
+/** Toasts for new messages, and leaving the page once the agreement went through. */
+function useAgreementFormReactions(state: SupervisionAgreementFormState) {
+  const navigation = useTrackedNavigation();
+  const form = useNotifier(supervisionAgreementFormProvider);
+  const previous = useRef<SupervisionAgreementFormState | null>(null);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = state;
+    const message = agreementFormMessage(state);
+    if (message && message !== agreementFormMessage(before)) {
+      if (state.status === 'sendFailed') showErrorToast(message);
+      else showWarningDialog(message, { title: '温馨提示' });
+    }
+    if (state.status !== 'done' || before === null || before.status === 'done') return;
+    form.reloadPartnerLists();
+    if (state.formMode === 'edit' || state.fromChat) {
+      navigation.pop('supervision.agreement_form', true);
+      return;
+    }
+    navigation.replace(`/message/chat/c2c_${encodeURIComponent(state.otherUserId)}`, {
+      source: 'supervision.agreement_form',
+      extra: { fallbackBackPath: '/message' },
+    });
+  }, [state, form, navigation]);
+}
+
+function submitLabel(state: SupervisionAgreementFormState): string {
+  if (state.status === 'submitting') return '提交中';
+  if (state.status === 'sendFailed') return '重新发送';
+  return state.formMode === 'edit' ? '保存' : '发送邀请';
+}
+
+/** Offers a supervision agreement to a friend and sends it into their chat. */
+export function SupervisionAgreementFormPage({
+  args,
+}: {
+  readonly args: SupervisionAgreementRouteArgs;
+}) {
+  const container = useProviderContainer();
+  const navigation = useTrackedNavigation();
+  const state = useProvider(supervisionAgreementFormProvider);
+  const form = useNotifier(supervisionAgreementFormProvider);
+  const [focused, setFocused] = useState<'scope' | 'supplement' | null>(null);
+  const [picking, setPicking] = useState(false);
+  const [entered, setEntered] = useState(false);
+  const openedWith = useRef(args);
+
+  useEffect(() => {
+    let shown = true;
+    form.resetAgreementForm();
+    setEntered(true);
+    void initAgreementFormPage(container, openedWith.current, () => shown, navigation);
+    return () => {
+      shown = false;
+    };
+  }, [container, form, navigation]);
+  useAgreementFormReactions(state);
+
+  const disabled = state.status === 'submitting';
+  const { draft, currentUserId, otherUserId } = state;
+  const title =
+    state.formMode === 'edit' ? '修改搭子协议' : state.otherName.trim() || args.otherName;
+  const scope = draft.scope;
+  const supplement = draft.supplementaryAgreement ?? '';
+  const selectedItems = splitScopeItems(scope);
+  const today = new Date();
+
+  const setScope = (text: string) =>
+    form.updateAgreementDraft({ scope: cutToCharacters(text, agreementTextLimit) });
+
+  const modeChips = [
+    {
+      label: '我监督对方',
+      selected: draft.mode === 'oneWay' && draft.unilateralSupervisorId === currentUserId,
+      pick: () =>
+        form.updateAgreementDraft({ mode: 'oneWay', unilateralSupervisorId: currentUserId }),
+    },
+    {
+      label: '对方监督我',
+      selected: draft.mode === 'oneWay' && draft.unilateralSupervisorId === otherUserId,
+      pick: () =>
+        form.updateAgreementDraft({ mode: 'oneWay', unilateralSupervisorId: otherUserId }),
+    },
+    {
+      label: '互相监督',
+      selected: draft.mode === 'mutual',
+      pick: () => form.updateAgreementDraft({ mode: 'mutual' }),
+    },
+  ];
+
+  return (
+    <main className={styles.page} data-testid="supervision-agreement-form">
+      <header className={styles.titleBar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="返回"
+          onClick={() => navigation.pop('supervision.agreement_form')}
+        >
+          <AppIcon name="arrowBack" size={22} />
+        </button>
+        <h1 className={styles.title}>{title}</h1>
+      </header>
+      <div className={styles.scroll}>
+        <section className={styles.section}>
+          <div className={styles.sectionHead}>
+            <h2 className={styles.sectionTitle}>监督方式</h2>
+          </div>
+          <div className={styles.chips}>
+            {modeChips.map((chip) => (
+              <ToggleChip
+                key={chip.label}
+                label={chip.label}
+                selected={chip.selected}
+                onTap={disabled ? undefined : chip.pick}
+                testId={`agreement-mode-${chip.label}`}
+              />
+            ))}
+          </div>
+        </section>
+        <section className={styles.section}>
+          <div className={styles.sectionHead}>
+            <h2 className={styles.sectionTitle}>监督范围</h2>
+            <span className={styles.counter}>
+              {characterCount(scope)}/{agreementTextLimit}
+            </span>
+          </div>
+          <div className={`${styles.box} ${focused === 'scope' ? styles.boxFocused : ''}`}>
+            <textarea
+              className={styles.field}
+              rows={3}
+              placeholder="这段监督关系想要覆盖哪些方面，可自由编辑该部分内容"
+              value={scope}
+              readOnly={disabled}
+              onFocus={() => setFocused('scope')}
+              onBlur={() => setFocused(null)}
+              onChange={(event) => setScope(event.target.value)}
+              data-testid="agreement-scope"
+            />
+            <div className={styles.presets}>
+              {scopePresets.map((label) => (
+                <button
+                  key={label}
+                  type="button"
+                  className={`${styles.preset} ${selectedItems.includes(label) ? styles.presetSelected : ''}`}
+                  disabled={disabled}
+                  aria-pressed={selectedItems.includes(label)}
+                  onClick={() => setScope(toggleScopePreset(scope, label))}
+                >
+                  {label}
+                </button>
+              ))}
+            </div>
+          </div>
+        </section>
+        <section className={styles.section}>
+          <div className={styles.sectionHead}>
+            <h2 className={styles.sectionTitle}>补充约定（选填）</h2>
+            <span className={styles.counter}>
+              {characterCount(supplement)}/{agreementTextLimit}
+            </span>
+          </div>
+          <div className={`${styles.box} ${focused === 'supplement' ? styles.boxFocused : ''}`}>
+            <textarea
+              className={styles.field}
+              rows={3}
+              placeholder="可以补充你俩专属的约定~"
+              value={supplement}
+              readOnly={disabled}
+              onFocus={() => setFocused('supplement')}
+              onBlur={() => setFocused(null)}
+              onChange={(event) => {
+                const text = cutToCharacters(event.target.value, agreementTextLimit);
+                form.updateAgreementDraft({
+                  supplementaryAgreement: text,
+                  clearSupplementaryAgreement: text.trim() === '',
+                });
+              }}
+              data-testid="agreement-supplement"
+            />
+          </div>
+        </section>
+        <button
+          type="button"
+          className={styles.row}
+          disabled={disabled}
+          onClick={() => setPicking(true)}
+          data-testid="agreement-start-date"
+        >
+          <span>开始日期</span>
+          <span className={styles.rowValue}>
+            {formatDateYmd(draft.startAt, 'local')}
+            <AppIcon name="calendar" size={18} />
+          </span>
+        </button>
+        <div className={styles.submit}>
+          <PrimaryActionButton
+            label={submitLabel(state)}
+            busy={disabled}
+            onPressed={entered ? () => void form.submitAgreementForm() : undefined}
+            testId="agreement-submit"
+          />
+        </div>
+      </div>
+      {picking && (
+        <DatePickerSheet
+          title="开始日期"
+          firstYear={2000}
+          lastYear={today.getFullYear()}
+          initial={(() => {
+            const start = clampStart(draft.startAt, today);
+            return { year: start.getFullYear(), month: start.getMonth() + 1, day: start.getDate() };
+          })()}
+          onClosed={(picked) => {
+            setPicking(false);
+            if (!picked) return;
+            const day = new Date(picked.year, picked.month - 1, picked.day);
+            form.updateAgreementDraft({ startAt: clampStart(day, new Date()) });
+          }}
+        />
+      )}
+    </main>
+  );
+}

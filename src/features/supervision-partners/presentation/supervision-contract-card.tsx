@@ -1,0 +1,204 @@
+import type { SupervisionParticipantEntity } from '../../supervision-tasks';
+import {
+  displayNameOrUser,
+  orderParticipantsForViewer,
+  relationshipDirectionFor,
+  relationshipRunningTimeText,
+  type SupervisionDirection,
+} from '../domain/relationship-display';
+import type { SupervisionRelationshipEntity } from '../domain/supervision-relationship-entity';
+import styles from './supervision-contract-card.module.css';
+
+export interface ContractParticipant {
+  readonly participant: SupervisionParticipantEntity;
+  readonly caption: string;
+}
+
+export interface SupervisionContractCardProps {
+  readonly title?: string;
+  readonly statusLabel?: string;
+  readonly participants: readonly ContractParticipant[];
+  readonly direction: SupervisionDirection;
+  readonly scope?: string | null;
+  readonly startDateText?: string | null;
+  readonly supplementaryAgreement?: string | null;
+  readonly notice?: string | null;
+  readonly compact?: boolean;
+  readonly avatarSize?: number;
+  readonly directionCaption?: string | null;
+  readonly onTap?: () => void;
+  readonly onParticipantTap?: (userId: string) => void;
+  readonly testId?: string;
+}
+
+const filled = (text: string | null | undefined): text is string => (text?.trim() ?? '') !== '';
+
+function ParticipantColumn({
+  entry,
+  size,
+  onTap,
+}: {
+  readonly entry: ContractParticipant;
+  readonly size: number;
+  readonly onTap?: (userId: string) => void;
+}) {
+  const { participant, caption } = entry;
+  const name = displayNameOrUser(participant.nickname);
+  const image = participant.avatarThumbUrl?.trim() || participant.avatarUrl?.trim() || '';
+  const userId = participant.userId?.trim() ?? '';
+  const side = `calc(var(--scale-w) * ${size}px)`;
+  return (
+    <div className={styles.participant}>
+      <button
+        type="button"
+        className={styles.avatar}
+        style={{ width: side, height: side, fontSize: `calc(var(--scale-w) * ${size * 0.42}px)` }}
+        aria-label={name}
+        disabled={!onTap || userId === ''}
+        onClick={(event) => {
+          event.stopPropagation();
+          if (onTap && userId !== '') onTap(userId);
+        }}
+      >
+        {image ? <img src={image} alt="" /> : name.slice(0, 1)}
+      </button>
+      <span className={`${styles.name} ${participant.isVip ? styles.vip : ''}`}>{name}</span>
+      {filled(caption) && <span className={styles.caption}>{caption}</span>}
+    </div>
+  );
+}
+
+function ModeIndicator({
+  direction,
+  caption,
+}: {
+  readonly direction: SupervisionDirection;
+  readonly caption?: string | null;
+}) {
+  const left = direction !== 'toRight';
+  const right = direction !== 'toLeft';
+  return (
+    <div className={styles.indicator} data-testid="contract-direction" data-direction={direction}>
+      <span>{direction === 'mutual' ? '互相监督' : '监督'}</span>
+      <svg viewBox="0 0 100 18" preserveAspectRatio="none" aria-hidden="true">
+        <line x1="6" y1="9" x2="94" y2="9" stroke="currentColor" strokeWidth="2" />
+        {left && <path d="M14 2 L4 9 L14 16" fill="none" stroke="currentColor" strokeWidth="2" />}
+        {right && <path d="M86 2 L96 9 L86 16" fill="none" stroke="currentColor" strokeWidth="2" />}
+      </svg>
+      {filled(caption) && <span className={styles.indicatorCaption}>{caption}</span>}
+    </div>
+  );
+}
+
+/** An agreement drawn as a contract: the two sides, who supervises whom, and its terms. */
+export function SupervisionContractCard(props: SupervisionContractCardProps) {
+  const { participants, direction, compact = false, onTap, onParticipantTap } = props;
+  const size = props.avatarSize ?? (compact ? 44 : 64);
+  const [first, second] = participants;
+  const row = (
+    <div className={`${styles.participants} ${second ? '' : styles.single}`}>
+      {first && <ParticipantColumn entry={first} size={size} onTap={onParticipantTap} />}
+      {second && <ModeIndicator direction={direction} caption={props.directionCaption} />}
+      {second && <ParticipantColumn entry={second} size={size} onTap={onParticipantTap} />}
+    </div>
+  );
+  const tapProps = onTap
+    ? { role: 'button', tabIndex: 0, onClick: onTap, onKeyDown: undefined }
+    : {};
+  if (compact) {
+    return (
+      <div
+        className={`${styles.compact} ${onTap ? styles.tappable : ''}`}
+        data-testid={props.testId}
+        {...tapProps}
+      >
+        {filled(props.notice) && <span className={styles.compactNotice}>{props.notice}</span>}
+        {row}
+      </div>
+    );
+  }
+  const showTerms = filled(props.scope) || filled(props.startDateText);
+  return (
+    <section
+      className={`${styles.card} ${onTap ? styles.tappable : ''}`}
+      data-testid={props.testId}
+      {...tapProps}
+    >
+      {props.title && <h2 className={styles.title}>{props.title}</h2>}
+      {props.statusLabel && (
+        <span className={styles.pill} data-testid="contract-status">
+          {props.statusLabel}
+        </span>
+      )}
+      {row}
+      {filled(props.notice) && <p className={styles.notice}>{props.notice}</p>}
+      {showTerms && (
+        <>
+          <div className={styles.divider} />
+          <div
+            className={styles.terms}
+            style={{
+              paddingInline: `calc((100% / ${second ? 3 : 1} - var(--scale-w) * ${size}px) / 2)`,
+            }}
+          >
+            {filled(props.scope) && (
+              <span>
+                <b>监督范围</b>
+                {'  '}
+                {props.scope}
+              </span>
+            )}
+            {filled(props.supplementaryAgreement) && (
+              <span>
+                <b>补充约定</b>
+                {'  '}
+                {props.supplementaryAgreement.trim()}
+              </span>
+            )}
+            {filled(props.startDateText) && (
+              <span>
+                <b>开始时间</b>
+                {'  '}
+                {props.startDateText}
+              </span>
+            )}
+          </div>
+        </>
+      )}
+    </section>
+  );
+}
+
+/** One relationship in a list, as the viewer sees it. */
+export function RelationshipSummaryCard({
+  relationship,
+  viewerId,
+  showViolation,
+  onTap,
+  onParticipantTap,
+}: {
+  readonly relationship: SupervisionRelationshipEntity;
+  readonly viewerId: string;
+  readonly showViolation: boolean;
+  readonly onTap?: () => void;
+  readonly onParticipantTap?: (userId: string) => void;
+}) {
+  const [left, right] = orderParticipantsForViewer(relationship, viewerId);
+  const violation = showViolation && relationship.contentStatus === 'violation';
+  return (
+    <SupervisionContractCard
+      compact
+      participants={[
+        { participant: left, caption: '' },
+        { participant: right, caption: '' },
+      ]}
+      direction={relationshipDirectionFor(relationship, viewerId)}
+      directionCaption={relationshipRunningTimeText(relationship.startDate)}
+      notice={violation ? '监督协议内容违规，请修改' : null}
+      avatarSize={44}
+      onTap={onTap}
+      onParticipantTap={onParticipantTap}
+      testId={`relationship-card-${relationship.id}-${viewerId}`}
+    />
+  );
+}

@@ -1,0 +1,85 @@
+import { invalidateProvider, Notifier, notifierFamily } from '../../../state';
+import { decideSupervisionInvitation } from '../data/invitation-use-cases';
+import { getInvitationById } from '../data/relationship-use-cases';
+import type { SupervisionInvitationDecision } from '../data/supervision-relationship-repository';
+import type { SupervisionDirection } from '../domain/relationship-display';
+import type { SupervisionInvitationEntity } from '../domain/supervision-relationship-entity';
+import { supervisionRelationshipRepositoryProvider } from './supervision-partner-providers';
+import { supervisionRelationshipListProvider } from './supervision-relationship-list-notifier';
+
+export interface SupervisionInvitationViewState {
+  readonly invitation: SupervisionInvitationEntity | null;
+  readonly isLoading: boolean;
+  readonly isDeciding: boolean;
+  readonly errorMessage: string | null;
+}
+
+/** One invitation as its page shows it, and the invitee's decision on it. */
+export class SupervisionInvitationNotifier extends Notifier<SupervisionInvitationViewState> {
+  constructor(private readonly invitationId: string) {
+    super();
+  }
+
+  build(): SupervisionInvitationViewState {
+    queueMicrotask(() => {
+      if (this.mounted) void this.load();
+    });
+    return { invitation: null, isLoading: true, isDeciding: false, errorMessage: null };
+  }
+
+  async load(): Promise<void> {
+    this.state = { ...this.state, isLoading: true, errorMessage: null };
+    const repository = this.ref.read(supervisionRelationshipRepositoryProvider);
+    const result = await getInvitationById(repository, this.invitationId);
+    if (!this.mounted) return;
+    this.state = result.match(
+      (invitation) => ({ ...this.state, invitation, isLoading: false, errorMessage: null }),
+      (failure) => ({ ...this.state, isLoading: false, errorMessage: failure.message }),
+    );
+  }
+
+  async decideInvitation(decision: SupervisionInvitationDecision): Promise<boolean> {
+    if (this.state.isDeciding) return false;
+    this.state = { ...this.state, isDeciding: true, errorMessage: null };
+    const repository = this.ref.read(supervisionRelationshipRepositoryProvider);
+    const result = await decideSupervisionInvitation(repository, decision, this.invitationId);
+    if (!this.mounted) return false;
+    if (result.isErr()) {
+      this.state = { ...this.state, isDeciding: false, errorMessage: result.error.message };
+      return false;
+    }
+    const invitation = result.value;
+    this.state = { invitation, isLoading: false, isDeciding: false, errorMessage: null };
+    const container = this.ref.container;
+    for (const userId of [invitation.inviterId, invitation.inviteeId]) {
+      invalidateProvider(container, supervisionRelationshipListProvider(userId));
+    }
+    return true;
+  }
+}
+
+export const supervisionInvitationProvider = notifierFamily(
+  (invitationId: string) => new SupervisionInvitationNotifier(invitationId),
+  { debugName: 'supervisionInvitationProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+export function canDecideInvitation(
+  invitation: SupervisionInvitationEntity,
+  userId: string | null,
+): boolean {
+  return invitation.status === 'pending' && !!userId && userId === invitation.inviteeId;
+}
+
+/** The inviter is drawn on the left, the invitee on the right; the arrow leaves the supervisor. */
+export function supervisionDirectionOfInvitation(
+  invitation: SupervisionInvitationEntity,
+): SupervisionDirection {
+  if (invitation.mode === 'mutual') return 'mutual';
+  return invitation.unilateralSupervisorId === invitation.invitee.userId ? 'toLeft' : 'toRight';
+}
+
+export const invitationStatusLabels = {
+  pending: '待处理',
+  approved: '已同意',
+  rejected: '已拒绝',
+} as const;

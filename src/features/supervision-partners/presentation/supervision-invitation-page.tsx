@@ -1,0 +1,110 @@
+import { useTrackedNavigation } from '../../../navigation/use-router';
+import { useNotifier, useProvider } from '../../../state';
+import { confirmWithDialog } from '../../../ui-kit/dialogs';
+import { AppIcon } from '../../../ui-kit/icons';
+import { supervisionUserIdProvider } from '../../supervision-tasks';
+import { relationshipStartDateText } from '../domain/relationship-display';
+import styles from './partner-pages.module.css';
+import { SupervisionContractCard } from './supervision-contract-card';
+import {
+  canDecideInvitation,
+  invitationStatusLabels,
+  supervisionDirectionOfInvitation,
+  supervisionInvitationProvider,
+} from './supervision-invitation-notifier';
+
+/** One invitation as a contract, with the invitee's two answers. */
+export function SupervisionInvitationPage({ invitationId }: { readonly invitationId: string }) {
+  const navigation = useTrackedNavigation();
+  const provider = supervisionInvitationProvider(invitationId);
+  const state = useProvider(provider);
+  const notifier = useNotifier(provider);
+  const userId = useProvider(supervisionUserIdProvider);
+  const { invitation } = state;
+
+  const confirmReject = async () => {
+    const confirmed = await confirmWithDialog({
+      title: '拒绝邀请',
+      message: '拒绝后这份约定就结束了，需要对方重新邀请',
+      confirmText: '狠心拒绝',
+      destructive: true,
+    });
+    if (confirmed) await notifier.decideInvitation('rejected');
+  };
+
+  let body: React.ReactNode;
+  if (state.isLoading && invitation === null) {
+    body = (
+      <div className={styles.center} role="progressbar" aria-label="加载中">
+        加载中…
+      </div>
+    );
+  } else if (invitation === null) {
+    body = (
+      <div className={styles.center} data-testid="invitation-error">
+        {state.errorMessage ?? '邀请不存在或无权查看'}
+      </div>
+    );
+  } else {
+    body = (
+      <div className={styles.scroll}>
+        <div style={{ height: 12 }} />
+        <SupervisionContractCard
+          title="监督契约"
+          statusLabel={invitationStatusLabels[invitation.status]}
+          participants={[
+            { participant: invitation.inviter, caption: '' },
+            { participant: invitation.invitee, caption: '' },
+          ]}
+          direction={supervisionDirectionOfInvitation(invitation)}
+          scope={invitation.scope}
+          startDateText={relationshipStartDateText(invitation.startDate)}
+          supplementaryAgreement={invitation.supplementaryAgreement}
+          testId="invitation-contract"
+        />
+        {state.errorMessage && (
+          <p className={styles.error} data-testid="invitation-error">
+            {state.errorMessage}
+          </p>
+        )}
+        {canDecideInvitation(invitation, userId) && (
+          <div className={styles.decisions}>
+            <button
+              type="button"
+              className={styles.outlined}
+              disabled={state.isDeciding}
+              onClick={() => void confirmReject()}
+            >
+              狠心拒绝
+            </button>
+            <button
+              type="button"
+              className={styles.filled}
+              disabled={state.isDeciding}
+              onClick={() => void notifier.decideInvitation('approved')}
+            >
+              同意
+            </button>
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <main className={styles.page} data-testid="supervision-invitation-page">
+      <header className={styles.titleBar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="返回"
+          onClick={() => navigation.pop('supervision.invitation')}
+        >
+          <AppIcon name="arrowBack" size={22} />
+        </button>
+        <h1 className={styles.title}>搭子邀请</h1>
+      </header>
+      {body}
+    </main>
+  );
+}
