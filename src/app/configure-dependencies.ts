@@ -1,8 +1,6 @@
 import { AuthApiService, AuthApiServiceToken, RemoteAuthRepository } from '../features/auth';
 import {
-  ChatContactsToken,
   ChatFileSystemToken,
-  ChatTextSenderToken,
   ImSdkToken,
 } from '../features/chat-core/data/chat-core-service-tokens';
 import {
@@ -410,18 +408,6 @@ export async function configureDependencies(
         '../features/supervision-tasks/data/task-catalog-store'
       );
       return new TaskCatalogStore();
-    }),
-  );
-  registry.registerLazySingleton(ChatTextSenderToken, (r) =>
-    deferredRepository(async () => {
-      const { StandInChatTextSender } = await import('../features/chat-core/data/chat-text-sender');
-      return new StandInChatTextSender(r.get(ApiClientToken).http);
-    }),
-  );
-  registry.registerLazySingleton(ChatContactsToken, (r) =>
-    deferredRepository(async () => {
-      const { StandInChatContacts } = await import('../features/chat-core/data/chat-text-sender');
-      return new StandInChatContacts(r.get(ApiClientToken).http);
     }),
   );
   registry.registerLazySingleton(SupervisionRelationshipRepositoryToken, (r) =>

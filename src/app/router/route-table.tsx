@@ -23,10 +23,7 @@ import { adminAccessProvider } from './admin-access';
 const placeholderPage = () => import('./placeholder-page');
 const checkInComposerPage = () =>
   import('../../features/supervision-tasks/presentation/check-in-composer-page');
-const agreementFormPage = () =>
-  import('../../features/supervision-partners/presentation/supervision-agreement-form-page');
-const taskEditorPage = () =>
-  import('../../features/supervision-task-editor/presentation/task-editor-page');
+const supervisionPages = () => import('./editor-pages');
 
 /** A route whose page is not built yet: a placeholder showing the route's name and arguments. */
 function placeholderRoute<Args>(
@@ -174,7 +171,7 @@ export const appRoutes: readonly RouteDefinition[] = [
     path: '/supervision/tasks/new',
     args: args.supervisionTaskNewArgs,
     page: lazyView(
-      taskEditorPage,
+      supervisionPages,
       ({ TaskEditorPage }, pageArgs: args.SupervisionTaskCreateArgs) => (
         <TaskEditorPage {...pageArgs} />
       ),
@@ -184,8 +181,35 @@ export const appRoutes: readonly RouteDefinition[] = [
     name: 'supervision-task-edit',
     path: '/supervision/tasks/:taskId/edit',
     args: args.supervisionTaskEditArgs,
-    page: lazyView(taskEditorPage, ({ TaskEditorPage }, pageArgs: args.SupervisionTaskEditArgs) => (
-      <TaskEditorPage {...pageArgs} />
+    page: lazyView(
+      supervisionPages,
+      ({ TaskEditorPage }, pageArgs: args.SupervisionTaskEditArgs) => (
+        <TaskEditorPage {...pageArgs} />
+      ),
+    ),
+  }),
+  pageRoute({
+    name: 'supervisionFriends',
+    path: '/supervision/friends',
+    args: args.noArgs,
+    page: lazyView(supervisionPages, ({ SupervisionFriendPickerPage }) => (
+      <SupervisionFriendPickerPage />
+    )),
+  }),
+  pageRoute({
+    name: 'supervisionInvite',
+    path: '/supervision/invite',
+    args: args.supervisionAgreementArgs,
+    page: lazyView(supervisionPages, ({ SupervisionAgreementFormPage }, pageArgs) => (
+      <SupervisionAgreementFormPage args={pageArgs} />
+    )),
+  }),
+  pageRoute({
+    name: 'supervisionInvitation',
+    path: '/supervision/invitations/:invitationId',
+    args: args.supervisionInvitationArgs,
+    page: lazyView(supervisionPages, ({ SupervisionInvitationPage }, pageArgs) => (
+      <SupervisionInvitationPage args={pageArgs} />
     )),
   }),
   redirectRoute('/supervision/check-ins/new', () => '/supervision', 'supervision-check-in-picker'),
@@ -269,35 +293,6 @@ export const appRoutes: readonly RouteDefinition[] = [
   placeholderRoute('user-uid-search', '/message/user-uid-search', args.noArgs),
   placeholderRoute('user-profile', '/user/:userId', args.userProfileArgs),
   placeholderRoute('billing', '/billing/:peerUserId', args.billingArgs),
-  pageRoute({
-    name: 'supervisionFriends',
-    path: '/supervision/friends',
-    args: args.noArgs,
-    page: lazyView(
-      () =>
-        import('../../features/supervision-partners/presentation/supervision-friend-picker-page'),
-      ({ SupervisionFriendPickerPage }) => <SupervisionFriendPickerPage />,
-    ),
-  }),
-  pageRoute({
-    name: 'supervisionInvite',
-    path: '/supervision/invite',
-    args: args.supervisionAgreementArgs,
-    page: lazyView(agreementFormPage, ({ SupervisionAgreementFormPage }, pageArgs) => (
-      <SupervisionAgreementFormPage args={pageArgs} />
-    )),
-  }),
-  pageRoute({
-    name: 'supervisionInvitation',
-    path: '/supervision/invitations/:invitationId',
-    args: args.supervisionInvitationArgs,
-    page: lazyView(
-      () => import('../../features/supervision-partners/presentation/supervision-invitation-page'),
-      ({ SupervisionInvitationPage }, pageArgs) => (
-        <SupervisionInvitationPage invitationId={pageArgs.invitationId} />
-      ),
-    ),
-  }),
   placeholderRoute(
     'supervisionRelationship',
     '/supervision/relationships/:relationshipId',

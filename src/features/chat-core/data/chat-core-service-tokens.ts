@@ -1,7 +1,6 @@
 import type { AppFileSystem } from '../../../platform/app-file-system';
 import type { ImSdk } from '../../../platform/im/im-sdk';
 import { serviceToken } from '../../../state/service-registry';
-import type { ChatContacts, ChatTextSender } from '../domain/chat-text-sending';
 import type { ImGateway } from './im/im-gateway';
 
 /**
@@ -14,7 +13,3 @@ export const ImSdkToken = serviceToken<ImSdk>('ImSdk');
 export const ChatFileSystemToken = serviceToken<AppFileSystem>('ChatFileSystem');
 /** A gateway put in place of the one the chat core builds over the SDK (tests of other features). */
 export const ImGatewayToken = serviceToken<ImGateway>('ImGateway');
-/** Sends texts (app messages of other features among them) into a conversation. */
-export const ChatTextSenderToken = serviceToken<ChatTextSender>('ChatTextSender');
-/** The friends a user can pick for a conversation or an invitation. */
-export const ChatContactsToken = serviceToken<ChatContacts>('ChatContacts');

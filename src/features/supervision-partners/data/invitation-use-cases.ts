@@ -1,5 +1,4 @@
 import { errAsync, okAsync, type ResultAsync } from 'neverthrow';
-import { formatDateYmd } from '../../../navigation/date-only';
 import { Failure } from '../../../network/failure';
 import { appMessageText, type ChatTextSender } from '../../chat-core';
 import {
@@ -29,9 +28,14 @@ export interface SupervisionInvitationMessage {
 
 const two = (value: number) => String(value).padStart(2, '0');
 
+/** "2026-03-07": the local calendar day. */
+export function localDateText(instant: Date): string {
+  return `${String(instant.getFullYear()).padStart(4, '0')}-${two(instant.getMonth() + 1)}-${two(instant.getDate())}`;
+}
+
 /** "2026-03-07T09:05:00.000": local wall time with milliseconds and no zone. */
 export function localDateTimeText(instant: Date): string {
-  const date = formatDateYmd(instant, 'local');
+  const date = localDateText(instant);
   const time = `${two(instant.getHours())}:${two(instant.getMinutes())}:${two(instant.getSeconds())}`;
   return `${date}T${time}.${String(instant.getMilliseconds()).padStart(3, '0')}`;
 }
@@ -68,7 +72,7 @@ export function createSupervisionInvitation(
     invitee_id: invitee,
     mode: agreement.mode === 'mutual' ? 'mutual' : 'one_way',
     scope: agreement.scope,
-    start_date: formatDateYmd(agreement.startAt, 'local'),
+    start_date: localDateText(agreement.startAt),
     unilateral_supervisor_id: agreement.unilateralSupervisorId,
     supplementary_agreement: agreement.supplementaryAgreement,
   });

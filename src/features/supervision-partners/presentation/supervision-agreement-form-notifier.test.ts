@@ -5,15 +5,22 @@ import { supervisionAgreementFormProvider } from './supervision-agreement-form-n
 
 async function formRig() {
   const creates: unknown[] = [];
+  const chat = { sent: [] as { conversation_id: string; text: string }[], failing: false };
   const rig = createPartnerRig(await createMemoryKeyValueStore(), (request) => {
-    creates.push(request.data);
+    const body = typeof request.data === 'string' ? JSON.parse(request.data) : request.data;
+    if (request.url.endsWith('/dev/im/messages')) {
+      if (chat.failing) return { status: 503, data: { detail: { message: '消息服务暂时不可用' } } };
+      chat.sent.push(body);
+      return { status: 201, data: { id: '1' } };
+    }
+    creates.push(body);
     return { status: 201, data: { id: '41' } };
   });
   await rig.signInAs('1');
   rig.container.store.sub(supervisionAgreementFormProvider, () => undefined);
   const form = rig.container.read(supervisionAgreementFormProvider.notifier);
   const state = () => rig.container.read(supervisionAgreementFormProvider);
-  return { rig, form, state, creates };
+  return { rig: { ...rig, chat }, form, state, creates };
 }
 
 const scopeOf = (text: string) =>
@@ -46,7 +53,7 @@ describe('the agreement form', () => {
     expect(state().status).toBe('done');
     expect(creates).toHaveLength(1);
     expect(rig.chat.sent).toHaveLength(1);
-    expect(rig.chat.sent[0]?.conversationId).toBe('c2c_2');
+    expect(rig.chat.sent[0]?.conversation_id).toBe('c2c_2');
     expect(scopeOf(rig.chat.sent[0]?.text ?? '')).toBe('学习');
   });
 

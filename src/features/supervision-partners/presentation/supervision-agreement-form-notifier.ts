@@ -6,10 +6,8 @@ import {
   sendSupervisionInvitationMessage,
 } from '../data/invitation-use-cases';
 import { emptyAgreementDraft, type SupervisionAgreementDraft } from '../domain/agreement-rules';
-import {
-  supervisionInvitationMessengerProvider,
-  supervisionRelationshipRepositoryProvider,
-} from './supervision-partner-providers';
+import { supervisionInvitationMessengerProvider } from './invitation-chat-providers';
+import { supervisionRelationshipRepositoryProvider } from './supervision-partner-providers';
 import { supervisionRelationshipListProvider } from './supervision-relationship-list-notifier';
 
 export type AgreementFormMode = 'create' | 'edit';

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { formatDateYmd } from '../../../navigation/date-only';
 import type { SupervisionAgreementRouteArgs } from '../../../navigation/route-extras';
 import { type TrackedNavigation, useTrackedNavigation } from '../../../navigation/use-router';
 import {
@@ -8,10 +7,10 @@ import {
   useProvider,
   useProviderContainer,
 } from '../../../state';
-import { PrimaryActionButton, ToggleChip } from '../../../ui-kit/buttons';
 import { AppIcon } from '../../../ui-kit/icons';
 import { DatePickerSheet } from '../../../ui-kit/time';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
+import { localDateText } from '../data/invitation-use-cases';
 import {
   agreementTextLimit,
   characterCount,
@@ -169,13 +168,17 @@ export function SupervisionAgreementFormPage({
           </div>
           <div className={styles.chips}>
             {modeChips.map((chip) => (
-              <ToggleChip
+              <button
                 key={chip.label}
-                label={chip.label}
-                selected={chip.selected}
-                onTap={disabled ? undefined : chip.pick}
-                testId={`agreement-mode-${chip.label}`}
-              />
+                type="button"
+                className={`${styles.modeChip} ${chip.selected ? styles.modeChipSelected : ''}`}
+                aria-pressed={chip.selected}
+                disabled={disabled}
+                onClick={chip.pick}
+                data-testid={`agreement-mode-${chip.label}`}
+              >
+                {chip.label}
+              </button>
             ))}
           </div>
         </section>
@@ -250,17 +253,20 @@ export function SupervisionAgreementFormPage({
         >
           <span>开始日期</span>
           <span className={styles.rowValue}>
-            {formatDateYmd(draft.startAt, 'local')}
+            {localDateText(draft.startAt)}
             <AppIcon name="calendar" size={18} />
           </span>
         </button>
         <div className={styles.submit}>
-          <PrimaryActionButton
-            label={submitLabel(state)}
-            busy={disabled}
-            onPressed={entered ? () => void form.submitAgreementForm() : undefined}
-            testId="agreement-submit"
-          />
+          <button
+            type="button"
+            className={styles.filled}
+            disabled={disabled || !entered}
+            onClick={() => void form.submitAgreementForm()}
+            data-testid="agreement-submit"
+          >
+            {submitLabel(state)}
+          </button>
         </div>
       </div>
       {picking && (

@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
-import { routeExtra } from '../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useProvider, useProviderContainer } from '../../../state';
 import { AppIcon } from '../../../ui-kit/icons';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import type { ChatContactCandidate } from '../../chat-core';
+import { supervisionFriendContactsProvider } from './invitation-chat-providers';
 import styles from './partner-pages.module.css';
 import { checkSupervisionInvitePermission } from './supervision-invite-permission';
-import { supervisionFriendContactsProvider } from './supervision-partner-providers';
 import { showVipInviteLimitDialog } from './vip-invite-limit-dialog';
 
 type ContactsView =
@@ -51,11 +50,10 @@ export function SupervisionFriendPickerPage() {
   const pick = (contact: ChatContactCandidate) =>
     void navigation.push('/supervision/invite', {
       source: 'supervision.friend_picker',
-      extra: routeExtra('SupervisionAgreementRouteArgs', {
-        otherUserId: contact.userId,
-        otherName: contactName(contact),
-        fromChat: false,
-      }),
+      extra: {
+        routeExtraKind: 'SupervisionAgreementRouteArgs',
+        value: { otherUserId: contact.userId, otherName: contactName(contact), fromChat: false },
+      },
     });
 
   return (

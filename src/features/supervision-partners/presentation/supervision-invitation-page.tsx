@@ -1,3 +1,4 @@
+import type { SupervisionInvitationArgs } from '../../../navigation/route-args';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../state';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
@@ -14,7 +15,8 @@ import {
 } from './supervision-invitation-notifier';
 
 /** One invitation as a contract, with the invitee's two answers. */
-export function SupervisionInvitationPage({ invitationId }: { readonly invitationId: string }) {
+export function SupervisionInvitationPage({ args }: { readonly args: SupervisionInvitationArgs }) {
+  const { invitationId } = args;
   const navigation = useTrackedNavigation();
   const provider = supervisionInvitationProvider(invitationId);
   const state = useProvider(provider);

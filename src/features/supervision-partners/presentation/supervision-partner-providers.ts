@@ -1,6 +1,5 @@
 import { atom } from 'jotai';
 import { keyValueStoreProvider, registryBridge } from '../../../state';
-import { ChatContactsToken, ChatTextSenderToken } from '../../chat-core';
 import { SupervisionRelationshipRepositoryToken } from '../data/supervision-partner-service-tokens';
 import { SupervisionRelationshipCache } from '../data/supervision-relationship-cache';
 
@@ -13,13 +12,3 @@ export const supervisionRelationshipRepositoryProvider = registryBridge(
 export const supervisionRelationshipCacheProvider = atom(
   (get) => new SupervisionRelationshipCache(get(keyValueStoreProvider)),
 );
-
-export const supervisionInvitationMessengerProvider = registryBridge(ChatTextSenderToken, {
-  debugName: 'supervisionInvitationMessengerProvider',
-  lifetime: 'keptAlive',
-});
-
-export const supervisionFriendContactsProvider = registryBridge(ChatContactsToken, {
-  debugName: 'supervisionFriendContactsProvider',
-  lifetime: 'keptAlive',
-});

@@ -1,9 +1,7 @@
 import axios from 'axios';
-import { errAsync, okAsync } from 'neverthrow';
 import { vi } from 'vitest';
 import type { ApiClient } from '../../../network/api-client';
 import { authTokenEntity } from '../../../network/auth-token';
-import { Failure } from '../../../network/failure';
 import {
   type ScriptedAnswer,
   ScriptedTransport,
@@ -19,7 +17,6 @@ import {
 } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
 import { ApiClientToken } from '../../../state/service-tokens';
-import { ChatTextSenderToken } from '../../chat-core';
 import { SupervisionRelationshipRepositoryToken } from '../data/supervision-partner-service-tokens';
 import { SupervisionRelationshipApiService } from '../data/supervision-relationship-api';
 import { SupervisionRelationshipRepository } from '../data/supervision-relationship-repository';
@@ -55,17 +52,10 @@ export function createPartnerRig(
   };
   registry.registerSingleton(AuthRepositoryToken, authRepository as AuthRepository);
   registry.registerSingleton(ApiClientToken, {
+    http,
     endInvalidatedSession: () => undefined,
   } as unknown as ApiClient);
   registry.registerSingleton(SupervisionRelationshipRepositoryToken, repository);
-  const chat = { sent: [] as { conversationId: string; text: string }[], failing: false };
-  registry.registerSingleton(ChatTextSenderToken, {
-    sendText: (conversationId: string, text: string) => {
-      if (chat.failing) return errAsync(Failure.server('消息服务暂时不可用'));
-      chat.sent.push({ conversationId, text });
-      return okAsync(undefined);
-    },
-  });
   const container = createProviderContainer([
     provideServiceRegistry(registry),
     provideKeyValueStore(store),
@@ -74,7 +64,6 @@ export function createPartnerRig(
     container,
     transport,
     repository,
-    chat,
     async signInAs(userId: string) {
       await eventually(() => {
         const kind = container.read(authProvider).kind;
