@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { useProvider } from '../../../state';
+import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
 import { CircularProgress } from '../../../ui-kit/progress';
@@ -179,13 +180,7 @@ export function DiagnosticReportPage() {
 
   return (
     <main className={styles.page} data-testid="diagnostic-report-page">
-      <header className={styles.titleBar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={close}>
-          <AppIcon name="arrowBack" size={24} />
-        </button>
-        <h1 className={styles.title}>上传诊断日志</h1>
-        <span />
-      </header>
+      <PageTitleBar title="上传诊断日志" onBack={close} />
       <div className={styles.scroll}>
         <div className={styles.note}>
           <AppIcon name="lock" size={cssScaleWidth(16)} color="#28d3d1" />

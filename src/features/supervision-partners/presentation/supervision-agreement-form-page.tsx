@@ -7,6 +7,7 @@ import {
   useProvider,
   useProviderContainer,
 } from '../../../state';
+import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { AppIcon } from '../../../ui-kit/icons';
 import { DatePickerSheet } from '../../../ui-kit/time';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
@@ -150,17 +151,7 @@ export function SupervisionAgreementFormPage({
 
   return (
     <main className={styles.page} data-testid="supervision-agreement-form">
-      <header className={styles.titleBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => navigation.pop('supervision.agreement_form')}
-        >
-          <AppIcon name="arrowBack" size={22} />
-        </button>
-        <h1 className={styles.title}>{title}</h1>
-      </header>
+      <PageTitleBar title={title} onBack={() => navigation.pop('supervision.agreement_form')} />
       <div className={styles.scroll}>
         <section className={styles.section}>
           <div className={styles.sectionHead}>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useProvider, useProviderContainer } from '../../../state';
+import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { AppIcon } from '../../../ui-kit/icons';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import type { ChatContactCandidate } from '../../chat-core';
@@ -58,17 +59,7 @@ export function SupervisionFriendPickerPage() {
 
   return (
     <main className={styles.page} data-testid="supervision-friend-picker">
-      <header className={styles.titleBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => navigation.pop('supervision.friend_picker')}
-        >
-          <AppIcon name="arrowBack" size={22} />
-        </button>
-        <h1 className={styles.title}>选择好友</h1>
-      </header>
+      <PageTitleBar title="选择好友" onBack={() => navigation.pop('supervision.friend_picker')} />
       {view.kind === 'loading' && <div className={styles.center}>加载中…</div>}
       {view.kind === 'failed' && <div className={styles.center}>{view.message}</div>}
       {view.kind === 'ready' && view.contacts.length === 0 && (

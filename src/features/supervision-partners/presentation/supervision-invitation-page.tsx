@@ -1,6 +1,7 @@
 import type { SupervisionInvitationArgs } from '../../../navigation/route-args';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../state';
+import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
@@ -95,17 +96,7 @@ export function SupervisionInvitationPage({ args }: { readonly args: Supervision
 
   return (
     <main className={styles.page} data-testid="supervision-invitation-page">
-      <header className={styles.titleBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => navigation.pop('supervision.invitation')}
-        >
-          <AppIcon name="arrowBack" size={22} />
-        </button>
-        <h1 className={styles.title}>搭子邀请</h1>
-      </header>
+      <PageTitleBar title="搭子邀请" onBack={() => navigation.pop('supervision.invitation')} />
       {body}
     </main>
   );

@@ -8,6 +8,7 @@ import { useRouter, useTrackedNavigation } from '../../../navigation/use-router'
 import { authProvider } from '../../../session/auth-notifier';
 import { type ProviderContainer, useProvider, useProviderContainer } from '../../../state';
 import { AppSwitch } from '../../../ui-kit/buttons';
+import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { confirmWithDialog, showTextInputDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
 import { DatePickerSheet, RegionPickerSheet } from '../../../ui-kit/time';
@@ -341,27 +342,22 @@ function TaskEditor(args: TaskEditorPageArgs) {
 
   return (
     <main className={styles.page} data-testid="task-editor-page">
-      <header className={styles.titleBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => void model.leaveTaskEditor()}
-          data-testid="task-editor-back"
-        >
-          <AppIcon name="arrowBack" size={22} />
-        </button>
-        <h1 className={styles.title}>{title}</h1>
-        <button
-          type="button"
-          className={styles.submit}
-          disabled={!canSubmit || state.submitting}
-          onClick={() => void model.onSubmitTaskEditor()}
-          data-testid="task-editor-submit"
-        >
-          {state.submitting ? <span className={styles.spinner} /> : submitLabel}
-        </button>
-      </header>
+      <PageTitleBar
+        title={title}
+        onBack={() => void model.leaveTaskEditor()}
+        backTestId="task-editor-back"
+        trailing={
+          <button
+            type="button"
+            className={styles.submit}
+            disabled={!canSubmit || state.submitting}
+            onClick={() => void model.onSubmitTaskEditor()}
+            data-testid="task-editor-submit"
+          >
+            {state.submitting ? <span className={styles.spinner} /> : submitLabel}
+          </button>
+        }
+      />
       {state.loadingTask ? (
         <div className={styles.center} role="progressbar" aria-label="加载中">
           <span className={styles.bigSpinner} />

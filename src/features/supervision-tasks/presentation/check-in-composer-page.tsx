@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { CheckInEditorArgs } from '../../../navigation/route-args';
 import { useRouter } from '../../../navigation/use-router';
 import { useProvider } from '../../../state';
+import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { AppIcon } from '../../../ui-kit/icons';
 import { checkTodayCheckInEligibility, noEligibilityText, submitCheckIn } from './check-in-actions';
 import { CheckInImageGrid } from './check-in-image-grid';
@@ -91,27 +92,22 @@ export function CheckInComposerPage({ taskId, checkInId }: CheckInEditorArgs) {
 
   return (
     <main className={styles.page} data-testid="check-in-composer-page">
-      <header className={styles.titleBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => router.pop()}
-        >
-          <AppIcon name="arrowBack" size={22} />
-        </button>
-        <h1 className={styles.title}>打卡</h1>
-        <button
-          type="button"
-          className={styles.submit}
-          disabled={!enabled || submitting}
-          aria-busy={submitting}
-          onClick={() => void submit()}
-          data-testid="check-in-submit"
-        >
-          {submitting ? '提交中' : '提交'}
-        </button>
-      </header>
+      <PageTitleBar
+        title="打卡"
+        onBack={() => router.pop()}
+        trailing={
+          <button
+            type="button"
+            className={styles.submit}
+            disabled={!enabled || submitting}
+            aria-busy={submitting}
+            onClick={() => void submit()}
+            data-testid="check-in-submit"
+          >
+            {submitting ? '提交中' : '提交'}
+          </button>
+        }
+      />
       {!resolved ? (
         <div className={styles.center} role="progressbar" aria-label="加载中">
           <span className={styles.spinner} />

@@ -1,6 +1,7 @@
 import type { CheckInDetailArgs } from '../../../navigation/route-args';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { invalidateProvider, useProvider, useProviderContainer } from '../../../state';
+import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { AppIcon } from '../../../ui-kit/icons';
 import { CheckInCard } from './check-in-card';
 import { checkInDetailProvider } from './check-in-providers';
@@ -16,18 +17,7 @@ export function CheckInDetailPage({ checkInId }: CheckInDetailArgs) {
   const loaded = useProvider(checkInDetailProvider(checkInId));
   return (
     <main className={styles.page} data-testid="check-in-detail-page">
-      <header className={styles.titleBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => router.pop()}
-        >
-          <AppIcon name="arrowBack" size={22} />
-        </button>
-        <h1 className={styles.title}>打卡详情</h1>
-        <span />
-      </header>
+      <PageTitleBar title="打卡详情" onBack={() => router.pop()} />
       {loaded.status === 'loading' && (
         <div className={styles.center} role="progressbar" aria-label="加载中">
           <span className={styles.spinner} />

@@ -3,6 +3,7 @@ import { routeExtra } from '../../../navigation/route-extras';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { invalidateProvider, useProvider, useProviderContainer } from '../../../state';
 import { MoreActionsButton } from '../../../ui-kit/controls';
+import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
@@ -147,22 +148,17 @@ export function TaskDetailPage(args: TaskDetailPageArgs) {
 
   return (
     <main className={styles.page} data-testid="task-detail-page">
-      <header className={styles.titleBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => router.pop()}
-        >
-          <AppIcon name="arrowBack" size={22} />
-        </button>
-        <h1 className={styles.title}>任务详情</h1>
-        <span className={styles.actions}>
-          {task && items.length > 0 && (
-            <MoreActionsButton items={items} onSelected={onAction} testId="task-more" />
-          )}
-        </span>
-      </header>
+      <PageTitleBar
+        title="任务详情"
+        onBack={() => router.pop()}
+        trailing={
+          <span className={styles.actions}>
+            {task && items.length > 0 && (
+              <MoreActionsButton items={items} onSelected={onAction} testId="task-more" />
+            )}
+          </span>
+        }
+      />
       {shown.status === 'loading' && (
         <div className={styles.center} role="progressbar" aria-label="加载中">
           <span className={styles.spinner} />
