@@ -38,6 +38,7 @@ import { registerImDevRoutes } from './routes/im-dev';
 import { registerImDevMessageRoutes } from './routes/im-dev-messages';
 import { registerImLoginRoutes, SignatureLifetimeOverride } from './routes/im-login';
 import { registerMediaResourceRoutes } from './routes/media-resources';
+import { registerPostRoutes } from './routes/posts';
 import {
   PresenceRecords,
   registerPresenceDevRoutes,
@@ -197,6 +198,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerChatSessionRoutes(api, context);
   registerFeedRoutes(api, context);
   registerFriendRoutes(api, context);
+  registerPostRoutes(api, context);
 
   const devRoutes = options.devRoutes ?? true;
   if (devRoutes) {

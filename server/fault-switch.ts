@@ -2,10 +2,11 @@ import type { MiddlewareHandler } from 'hono';
 
 /**
  * Makes chosen routes fail on purpose, for fault tests: answer 500, answer
- * 429 with Retry-After, answer another status, answer 500 without a body, or hang
- * until the client gives up.
+ * 429 with Retry-After, answer another status, answer 500 without a body, hang
+ * until the client gives up, or carry out the request and then drop the
+ * connection (the client cannot tell whether the write happened).
  */
-export type FaultMode = '500' | '503' | '429' | '403' | '202' | 'bare500' | 'hang';
+export type FaultMode = '500' | '503' | '429' | '403' | '202' | 'bare500' | 'hang' | 'drop';
 
 export interface FaultRule {
   readonly method?: string;
@@ -17,7 +18,16 @@ export interface FaultRule {
   readonly retryAfterSeconds?: number;
 }
 
-const faultModes: readonly FaultMode[] = ['500', '503', '429', '403', '202', 'bare500', 'hang'];
+const faultModes: readonly FaultMode[] = [
+  '500',
+  '503',
+  '429',
+  '403',
+  '202',
+  'bare500',
+  'hang',
+  'drop',
+];
 const maxHangMillis = 120_000;
 
 export function isFaultMode(value: unknown): value is FaultMode {
@@ -48,6 +58,16 @@ function pathMatches(pattern: string, path: string): boolean {
   if (!pattern.includes('*')) return pattern === path;
   const parts = pattern.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
   return new RegExp(`^${parts.join('.*')}$`).test(path);
+}
+
+/** A reply whose body fails at once: the server closes the connection without an answer. */
+function droppedResponse(): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.error(new Error('connection dropped on purpose'));
+    },
+  });
+  return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
 }
 
 export class FaultSwitch {
@@ -91,6 +111,12 @@ export class FaultSwitch {
       if (path.startsWith('/dev/')) return next();
       const rule = this.take(c.req.method, path);
       if (!rule) return next();
+      if (rule.mode === 'drop') {
+        await next();
+        (c.env as { outgoing?: { destroy(): void } } | undefined)?.outgoing?.destroy();
+        c.res = droppedResponse();
+        return;
+      }
       if (rule.mode === 'hang') {
         await new Promise<void>((resolve) => {
           const timer = setTimeout(resolve, maxHangMillis);

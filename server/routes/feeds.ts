@@ -7,10 +7,10 @@ import {
   type FeedAuthorRow,
   type FeedPostRow,
   feedAuthors,
-  seededFollows,
   seedFeedPosts,
 } from '../feed-seed';
 import { objectStoragePrefix } from '../object-storage';
+import { postBoardOf } from '../post-board';
 import { seedPicturePng, seedVoiceWav } from '../seed-pictures';
 import type { VerifiedSession } from '../sessions';
 import { requireSession } from './auth-session';
@@ -109,6 +109,7 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
   const authors = new Map(feedAuthors.map((row) => [row.id, row]));
   const tokens = new PageTokens(`feed-pages:${process.env.STANDIN_TOKEN_SECRET ?? 'dev'}`);
   storeSeedMedia(context, posts);
+  const board = postBoardOf(context);
 
   const latestOrder = [...posts].sort((a, b) => b.createdAtMillis - a.createdAtMillis);
 
@@ -130,8 +131,8 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
     city_code: row.cityCode,
     province: row.province,
     city: row.city,
-    is_following: viewerId !== undefined && (seededFollows[viewerId] ?? []).includes(row.id),
-    is_followed_by: viewerId !== undefined && (seededFollows[row.id] ?? []).includes(viewerId),
+    is_following: board.isFollowing(viewerId, row.id),
+    is_followed_by: viewerId !== undefined && board.isFollowing(row.id, viewerId),
     is_real_name_verified: row.isRealNameVerified,
     is_vip: row.isVip,
   });
@@ -161,12 +162,12 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
       media_urls: body.mediaKeys.map((key) => mediaUrl(origin, key)),
       media_thumb_urls: body.thumbKeys.map((key) => mediaUrl(origin, key)),
       city_code: post.isAnonymous ? null : post.cityCode,
-      like_count: post.likeCount,
+      like_count: board.likeCount(post.id, post.likeCount),
       comment_count: post.commentCount,
-      is_liked: false,
-      is_favorited: false,
-      favorite_count: post.favoriteCount,
-      is_pinned: false,
+      is_liked: board.isLiked(post.id, viewerId),
+      is_favorited: board.isFavorited(post.id, viewerId),
+      favorite_count: board.favoriteCount(post.id, post.favoriteCount),
+      is_pinned: board.pinned.has(post.id),
       tags: body.tags,
       mentions: [],
       created_at: new Date(post.createdAtMillis).toISOString(),
@@ -205,16 +206,22 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
     session: VerifiedSession | undefined,
   ): readonly FeedPostRow[] => {
     const visible = (list: readonly FeedPostRow[]) =>
-      list.filter((post) => matchesFilter(authors.get(post.authorId)!, query));
+      list.filter(
+        (post) =>
+          !board.deleted.has(post.id) &&
+          board.maySee(session?.userId, post.authorId, post.visibility) &&
+          matchesFilter(authors.get(post.authorId)!, query),
+      );
     switch (feed) {
       case 'hot':
         return visible(posts);
       case 'latest':
         return visible(latestOrder);
       case 'following': {
-        const followed = new Set(seededFollows[session?.userId ?? ''] ?? []);
         return visible(
-          latestOrder.filter((post) => !post.isAnonymous && followed.has(post.authorId)),
+          latestOrder.filter(
+            (post) => !post.isAnonymous && board.isFollowing(session?.userId, post.authorId),
+          ),
         );
       }
       case 'city': {
@@ -265,6 +272,12 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
       next_token: hasMore ? tokens.issue({ feed, offset: nextOffset, version, filter: key }) : null,
       ...(feed === 'hot' ? { version: hotVersion } : {}),
     });
+  };
+
+  board.source = {
+    authorOf: (postId) => byId.get(postId),
+    visibilityOf: (postId) => byId.get(postId)?.visibility,
+    postJson: (postId, viewerId, origin) => postJson(byId.get(postId)!, viewerId, origin),
   };
 
   api.get('/feeds/hot', servePage('hot', false));

@@ -1,0 +1,148 @@
+import type { StandInContext } from './app';
+import { seededFollows } from './feed-seed';
+
+export type PollSelectionType = 'single' | 'multiple';
+
+export interface PollRow {
+  readonly postId: string;
+  readonly question: string;
+  readonly selectionType: PollSelectionType;
+  readonly options: readonly { readonly id: string; readonly text: string }[];
+  /** Each voter's options, in option order. */
+  readonly votes: Map<string, readonly string[]>;
+}
+
+/** Users who may read any post through the moderator's view. */
+export const moderatorUserIds: ReadonlySet<string> = new Set(['2']);
+
+/** How many posts one author may keep pinned. */
+export const maxPinnedPosts = 3;
+
+/** A read-only view of the feed's posts that the post routes answer with. */
+export interface FeedPostSource {
+  readonly authorOf: (postId: string) => { readonly authorId: string } | undefined;
+  readonly visibilityOf: (postId: string) => string | undefined;
+  readonly postJson: (postId: string, viewerId: string | undefined, origin: string) => object;
+}
+
+function seedPolls(): Map<string, PollRow> {
+  const polls = new Map<string, PollRow>();
+  polls.set('5003', {
+    postId: '5003',
+    question: '你更喜欢哪个时间段打卡？',
+    selectionType: 'single',
+    options: [
+      { id: 'A', text: '清晨' },
+      { id: 'B', text: '午休' },
+      { id: 'C', text: '夜晚' },
+    ],
+    votes: new Map(),
+  });
+  polls.set('5004', {
+    postId: '5004',
+    question: '这周想和搭子一起坚持哪些习惯？',
+    selectionType: 'multiple',
+    options: [
+      { id: 'A', text: '早睡' },
+      { id: 'B', text: '运动' },
+      { id: 'C', text: '阅读' },
+      { id: 'D', text: '少糖' },
+    ],
+    votes: new Map([['9005', ['B', 'C']]]),
+  });
+  return polls;
+}
+
+/**
+ * What viewers did to posts since the stand-in started: likes, favourites,
+ * pins, deletions, follows and poll votes. The feed and post routes both
+ * read it, so a change shows in every list and on the detail page.
+ */
+export class PostBoard {
+  readonly likes = new Map<string, Set<string>>();
+  readonly favorites = new Map<string, Set<string>>();
+  readonly pinned = new Set<string>();
+  readonly deleted = new Set<string>();
+  readonly polls = seedPolls();
+  private readonly followOverrides = new Map<string, Map<string, boolean>>();
+  source: FeedPostSource | undefined;
+
+  private static toggle(map: Map<string, Set<string>>, postId: string, userId: string, on: boolean) {
+    const set = map.get(postId) ?? new Set<string>();
+    if (on) set.add(userId);
+    else set.delete(userId);
+    map.set(postId, set);
+  }
+
+  setLiked(postId: string, userId: string, liked: boolean): void {
+    PostBoard.toggle(this.likes, postId, userId, liked);
+  }
+
+  setFavorited(postId: string, userId: string, favorited: boolean): void {
+    PostBoard.toggle(this.favorites, postId, userId, favorited);
+  }
+
+  isLiked(postId: string, userId: string | undefined): boolean {
+    return userId !== undefined && (this.likes.get(postId)?.has(userId) ?? false);
+  }
+
+  isFavorited(postId: string, userId: string | undefined): boolean {
+    return userId !== undefined && (this.favorites.get(postId)?.has(userId) ?? false);
+  }
+
+  likeCount(postId: string, seeded: number): number {
+    return seeded + (this.likes.get(postId)?.size ?? 0);
+  }
+
+  favoriteCount(postId: string, seeded: number): number {
+    return seeded + (this.favorites.get(postId)?.size ?? 0);
+  }
+
+  isFollowing(viewerId: string | undefined, targetId: string): boolean {
+    if (viewerId === undefined) return false;
+    const override = this.followOverrides.get(viewerId)?.get(targetId);
+    return override ?? (seededFollows[viewerId] ?? []).includes(targetId);
+  }
+
+  setFollowing(viewerId: string, targetId: string, following: boolean): void {
+    const mine = this.followOverrides.get(viewerId) ?? new Map<string, boolean>();
+    mine.set(targetId, following);
+    this.followOverrides.set(viewerId, mine);
+  }
+
+  /** Whether a viewer may read a post of this author with this audience. */
+  maySee(viewerId: string | undefined, authorId: string, visibility: string): boolean {
+    if (viewerId === authorId) return true;
+    switch (visibility) {
+      case 'private':
+        return false;
+      case 'follower':
+        return this.isFollowing(viewerId, authorId);
+      case 'friends':
+        return viewerId !== undefined
+          ? this.isFollowing(viewerId, authorId) && this.isFollowing(authorId, viewerId)
+          : false;
+      default:
+        return true;
+    }
+  }
+
+  pinnedCountOf(authorId: string): number {
+    let count = 0;
+    for (const postId of this.pinned) {
+      if (this.source?.authorOf(postId)?.authorId === authorId) count++;
+    }
+    return count;
+  }
+}
+
+const boards = new WeakMap<StandInContext, PostBoard>();
+
+export function postBoardOf(context: StandInContext): PostBoard {
+  let board = boards.get(context);
+  if (!board) {
+    board = new PostBoard();
+    boards.set(context, board);
+  }
+  return board;
+}
