@@ -67,7 +67,12 @@ export class PostBoard {
   private readonly followOverrides = new Map<string, Map<string, boolean>>();
   source: FeedPostSource | undefined;
 
-  private static toggle(map: Map<string, Set<string>>, postId: string, userId: string, on: boolean) {
+  private static toggle(
+    map: Map<string, Set<string>>,
+    postId: string,
+    userId: string,
+    on: boolean,
+  ) {
     const set = map.get(postId) ?? new Set<string>();
     if (on) set.add(userId);
     else set.delete(userId);

@@ -3,12 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
-import {
-  type FeedAuthorRow,
-  type FeedPostRow,
-  feedAuthors,
-  seedFeedPosts,
-} from '../feed-seed';
+import { type FeedAuthorRow, type FeedPostRow, feedAuthors, seedFeedPosts } from '../feed-seed';
 import { objectStoragePrefix } from '../object-storage';
 import { postBoardOf } from '../post-board';
 import { seedPicturePng, seedVoiceWav } from '../seed-pictures';

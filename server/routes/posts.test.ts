@@ -26,7 +26,10 @@ function call(method: string, path: string, token?: string, body?: unknown) {
 describe('post routes of the stand-in', () => {
   it('answers a post with its poll and refuses unknown ids', async () => {
     const detail = await (await call('GET', '/posts/5003?comments_mode=default', first)).json();
-    expect(detail).toMatchObject({ id: '5003', poll: { post_id: '5003', selection_type: 'single' } });
+    expect(detail).toMatchObject({
+      id: '5003',
+      poll: { post_id: '5003', selection_type: 'single' },
+    });
     expect(detail.poll.selected_option_ids).toBeUndefined();
     for (const id of ['9999', 'abc', '0']) {
       const missing = await call('GET', `/posts/${id}`, first);
@@ -37,7 +40,9 @@ describe('post routes of the stand-in', () => {
   });
 
   it('takes a vote, refuses a different one, and withdraws it', async () => {
-    const voted = await (await call('POST', '/posts/5003/poll/votes', first, { option_ids: ['A'] })).json();
+    const voted = await (
+      await call('POST', '/posts/5003/poll/votes', first, { option_ids: ['A'] })
+    ).json();
     expect(voted).toMatchObject({ participant_count: 1, selected_option_ids: ['A'] });
     expect(voted.options[0].vote_count).toBe(1);
     const again = await call('POST', '/posts/5003/poll/votes', first, { option_ids: ['B'] });

@@ -150,7 +150,8 @@ export function registerPostRoutes(api: Hono, context: StandInContext): void {
     return { userId: checked.session.userId, postId, authorId: post.authorId };
   };
 
-  const flagRoute = (setFlag: (postId: string, userId: string, on: boolean) => void, on: boolean) =>
+  const flagRoute =
+    (setFlag: (postId: string, userId: string, on: boolean) => void, on: boolean) =>
     (c: Context) => {
       const target = actOn(c);
       if ('response' in target) return target.response;
@@ -210,9 +211,7 @@ export function registerPostRoutes(api: Hono, context: StandInContext): void {
     const invalid = (msg: string) =>
       c.json(
         {
-          detail: [
-            { loc: ['body', 'option_ids'], msg, type: 'PostPollInvalidSelection' },
-          ],
+          detail: [{ loc: ['body', 'option_ids'], msg, type: 'PostPollInvalidSelection' }],
         },
         422,
       );

@@ -18,6 +18,7 @@ import { DeviceInfoReader } from '../features/diagnostics/data/device-info-reade
 import { DiagnosticCheckpointStore } from '../features/diagnostics/data/diagnostic-checkpoint-store';
 import { createDiagnosticReportStore } from '../features/diagnostics/data/diagnostic-report-store';
 import { FeedRepositoryToken } from '../features/feed/data/feed-service-tokens';
+import { PostRepositoryToken } from '../features/post/data/post-service-tokens';
 import {
   createProfileSetupServices,
   MeApiService,
@@ -273,6 +274,16 @@ export async function configureDependencies(
         r.get(ApiClientToken).http,
       ),
     ),
+  );
+  // The post detail's readers come with the detail page.
+  registry.registerLazySingleton(PostRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const [{ PostApiService }, { RemotePostRepository }] = await Promise.all([
+        import('../features/post/data/post-api-service'),
+        import('../features/post/data/post-repository'),
+      ]);
+      return new RemotePostRepository(new PostApiService(r.get(ApiClientToken).http));
+    }),
   );
   // The report's packing and upload code comes with the report page, not the first page.
   registry.registerLazySingleton(DiagnosticReportRepositoryToken, (r) =>

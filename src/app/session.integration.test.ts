@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../server/testing';
 import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
 import { followRelationStoreProvider } from '../features/feed';
+import { feedItem } from '../features/feed/testing/feed-fixtures';
+import { postDetailProvider } from '../features/post/presentation/post-detail-notifier';
 import {
   currentUserIdProvider,
   currentUserLoadFailureProvider,
@@ -33,7 +35,6 @@ import {
 } from './user-scoped/invitation-overview-cache';
 import {
   commentListProvider,
-  postDetailProvider,
   shopCatalogProvider,
   userProfileProvider,
 } from './user-scoped/pending-feature-providers';
@@ -285,12 +286,8 @@ describe('signing out', () => {
     for (const provider of watched) container.store.sub(provider, () => {});
 
     await signIn(rig, '13800000001');
-    const pending = [
-      postDetailProvider('p1'),
-      commentListProvider,
-      userProfileProvider('u9'),
-      shopCatalogProvider('frames'),
-    ];
+    container.read(postDetailProvider('p1').notifier).seedInitialPost(feedItem('p1'));
+    const pending = [commentListProvider, userProfileProvider('u9'), shopCatalogProvider('frames')];
     for (const provider of pending) container.read(provider.notifier).hold('data of 1');
     container
       .read(followRelationStoreProvider.notifier)
@@ -305,6 +302,7 @@ describe('signing out', () => {
     for (const provider of pending) {
       expect(container.read(provider)).toEqual({ builtForUserId: null, value: undefined });
     }
+    expect(container.read(postDetailProvider('p1')).postEntity).toBeNull();
     expect(container.read(followRelationStoreProvider).size).toBe(0);
     expect(container.read(coinAccountProvider)).toEqual({
       status: 'initial',

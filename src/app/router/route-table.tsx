@@ -456,7 +456,15 @@ export const appRoutes: readonly RouteDefinition[] = [
       ({ UserSearchPage }, pageArgs: args.SearchArgs) => <UserSearchPage args={pageArgs} />,
     ),
   }),
-  placeholderRoute('post-detail', '/post/:postId', args.postDetailArgs),
+  pageRoute({
+    name: 'post-detail',
+    path: '/post/:postId',
+    args: args.postDetailArgs,
+    page: lazyView(
+      () => import('../../features/post/presentation/post-detail-page'),
+      ({ PostDetailPage }, pageArgs: args.PostDetailArgs) => <PostDetailPage {...pageArgs} />,
+    ),
+  }),
   ...developmentRoutes(),
   redirectRoute('/', () => '/feed'),
 ];

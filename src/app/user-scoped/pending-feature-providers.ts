@@ -23,12 +23,6 @@ export class PendingFeatureNotifier<Value> extends Notifier<PendingFeatureState<
   }
 }
 
-/** One post's detail, by post id (posts feature). */
-export const postDetailProvider = notifierFamily(
-  (_postId: string) => new PendingFeatureNotifier<unknown>(),
-  { debugName: 'postDetailProvider', lifetime: 'releasedWhenUnwatched' },
-);
-
 /** A post's comment list (comments feature). */
 export const commentListProvider = notifierProvider(() => new PendingFeatureNotifier<unknown>(), {
   debugName: 'commentListProvider',

@@ -7,7 +7,6 @@ import { coinAccountProvider } from './coin-account';
 import { cachedInvitationOverviewProvider } from './invitation-overview-cache';
 import {
   commentListProvider,
-  postDetailProvider,
   shopCatalogProvider,
   userProfileProvider,
 } from './pending-feature-providers';
@@ -20,7 +19,6 @@ import {
 const appUserScopedProviders: readonly UserScopedProvider[] = [
   currentUserProfileProvider,
   currentUserIdProvider,
-  postDetailProvider,
   commentListProvider,
   userProfileProvider,
   shopCatalogProvider,

@@ -21,6 +21,11 @@ export interface FeedRepository {
   ): Page;
   likePost(postId: string): ResultAsync<void, Failure>;
   unlikePost(postId: string): ResultAsync<void, Failure>;
+  followUser(userId: string): ResultAsync<void, Failure>;
+  unfollowUser(userId: string): ResultAsync<void, Failure>;
+  deletePost(postId: string): ResultAsync<void, Failure>;
+  favoritePost(postId: string): ResultAsync<void, Failure>;
+  unfavoritePost(postId: string): ResultAsync<void, Failure>;
 }
 
 export class GetFollowingFeedUseCase {

@@ -7,7 +7,7 @@ import { deepEqual } from '../../../state/deep-equal';
 import { guestRateLimitNotifierProvider } from '../../../state/guest-rate-limit-provider';
 import { authSessionScopeProvider, currentUserProfileProvider } from '../../profile';
 import { type AgeFilterPolicy, initialAgeFilterPolicy } from '../domain/age-filter-policy';
-import type { FeedListEntity } from '../domain/feed-entities';
+import type { FeedItemEntity, FeedListEntity } from '../domain/feed-entities';
 import type { FeedFilterEntity } from '../domain/feed-filter';
 import {
   cityCodeToProvinceCode,
@@ -315,6 +315,57 @@ export class FeedNotifier extends Notifier<FeedState> {
     if (reload && this.mounted && anyLoaded) {
       await this.fetchTab(this.state.currentTabIndex, false);
     }
+  }
+
+  /**
+   * Changes the item lists of the four tabs in one state update; a loaded tab
+   * left without items shows its empty state. `update` returns the same list
+   * for a tab it leaves alone.
+   */
+  updateAllFeedTabs(
+    update: (items: readonly FeedItemEntity[], index: ListTabIndex) => readonly FeedItemEntity[],
+  ): void {
+    let next = this.state;
+    for (const index of listTabIndexes) {
+      const tab = tabStateOf(next, index);
+      if (tab.kind !== 'success' && tab.kind !== 'loadingMore') continue;
+      const items = update(tab.items, index);
+      if (items === tab.items) continue;
+      next = withTabState(
+        next,
+        index,
+        items.length === 0 && tab.kind === 'success' ? ListState.empty : { ...tab, items },
+      );
+    }
+    if (next !== this.state) this.state = next;
+  }
+
+  /**
+   * Puts posts back where they stood, by tab index (a refused delete); a tab
+   * that went empty shows the post again, and a tab that has it already is left.
+   */
+  putBackFeedItems(
+    removed: ReadonlyMap<number, { readonly index: number; readonly item: FeedItemEntity }>,
+  ): void {
+    let next = this.state;
+    for (const [index, { index: at, item }] of removed) {
+      if (!isListTab(index)) continue;
+      const tab = tabStateOf(next, index);
+      if (tab.kind === 'empty') {
+        next = withTabState(
+          next,
+          index,
+          ListState.success({ items: [item], nextToken: null, hasMore: false }),
+        );
+        continue;
+      }
+      if (tab.kind !== 'success' && tab.kind !== 'loadingMore') continue;
+      if (tab.items.some((existing) => existing.id === item.id)) continue;
+      const items = [...tab.items];
+      items.splice(Math.min(at, items.length), 0, item);
+      next = withTabState(next, index, { ...tab, items });
+    }
+    if (next !== this.state) this.state = next;
   }
 
   /** Pull-to-refresh: nothing while a guest limit runs; an expired one is cleared first. */

@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { routeExtra } from '../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import type { AsyncValue } from '../../../state/async-value';
 import { useNotifier, useProvider } from '../../../state/hooks';
@@ -117,7 +118,7 @@ export function FeedPostWindow({
   const openPost = (post: FeedItemEntity) =>
     void navigation.push(`/post/${encodeURIComponent(post.id)}`, {
       source: 'feed.post_card',
-      extra: post,
+      extra: routeExtra('FeedItemEntity', post),
     });
   const openAuthor = (post: FeedItemEntity) =>
     void navigation.push(`/user/${encodeURIComponent(post.author.id)}`, {

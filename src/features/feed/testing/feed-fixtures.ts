@@ -132,12 +132,43 @@ export class ScriptedFeedRepository implements FeedRepository {
     return this.answer({ feed: 'city', filter, nextToken, cityCode });
   }
 
-  likePost() {
-    return okAsync(undefined);
+  /** "like 5001", "follow u2", ... in the order they were asked for. */
+  readonly actionCalls: string[] = [];
+  /** What a post or follow action answers; success unless a test says otherwise. */
+  answerAction: (action: string, id: string) => ResultAsync<void, Failure> = () =>
+    okAsync(undefined);
+
+  private act(action: string, id: string): ResultAsync<void, Failure> {
+    this.actionCalls.push(`${action} ${id}`);
+    return this.answerAction(action, id);
   }
 
-  unlikePost() {
-    return okAsync(undefined);
+  likePost(postId: string) {
+    return this.act('like', postId);
+  }
+
+  unlikePost(postId: string) {
+    return this.act('unlike', postId);
+  }
+
+  followUser(userId: string) {
+    return this.act('follow', userId);
+  }
+
+  unfollowUser(userId: string) {
+    return this.act('unfollow', userId);
+  }
+
+  deletePost(postId: string) {
+    return this.act('delete', postId);
+  }
+
+  favoritePost(postId: string) {
+    return this.act('favorite', postId);
+  }
+
+  unfavoritePost(postId: string) {
+    return this.act('unfavorite', postId);
   }
 }
 

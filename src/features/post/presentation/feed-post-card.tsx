@@ -2,6 +2,7 @@ import type { KeyboardEvent } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import type { MentionViewEntity } from '../../comment';
 import { type FeedItemEntity, isAnonymousFeedAuthor } from '../../feed';
+import { PostActionBar } from './post-action-bar';
 import { PostAuthorAvatar, PostCardFrame } from './post-author-avatar';
 import styles from './post-card.module.css';
 import { PostCardHeader } from './post-card-header';
@@ -16,7 +17,7 @@ export interface FeedPostCardProps {
   readonly onTagTap?: (tag: string) => void;
 }
 
-/** The post card of post lists: the author, then the post; a tap opens it. */
+/** The post card of post lists: the author, the post (a tap opens it), then its action bar. */
 export function FeedPostCard({
   post,
   testId,
@@ -70,6 +71,7 @@ export function FeedPostCard({
           {...(onTagTap ? { onTagTap } : {})}
         />
       </div>
+      <PostActionBar post={post} />
     </PostCardFrame>
   );
 }

@@ -1,0 +1,81 @@
+import { errAsync, okAsync, type ResultAsync } from 'neverthrow';
+import { Failure, isFailure } from '../../../network/failure';
+import { resultOf } from '../../../network/result';
+import { convertFeedError } from '../../feed';
+import type { CommentsMode, PinStateEntity, PostDetailEntity } from '../domain/post-detail-entity';
+import type { PostPollEntity } from '../domain/post-poll-entity';
+import type { PostRepository } from '../domain/post-repository';
+import { mapPollWriteError, pollOutcomeUnknownMessage } from './poll-write-error-mapping';
+import type { PostApiService } from './post-api-service';
+import { parsePinState, parsePostDetail, readAdminPostDetail } from './post-detail-dto';
+import { parsePostPoll } from './post-poll-dto';
+
+const openFailedMessage = '无法打开详情，请稍后重试';
+
+function moderationError(error: unknown): Failure {
+  const failure = convertFeedError(error);
+  return failure.kind === 'unknown' ? Failure.server(openFailedMessage) : failure;
+}
+
+/** Post detail requests as domain records; failures carry the post's own texts. */
+export class RemotePostRepository implements PostRepository {
+  constructor(private readonly api: PostApiService) {}
+
+  getPostDetail(
+    postId: string,
+    anchorCommentId: string | null,
+    mode: CommentsMode,
+  ): ResultAsync<PostDetailEntity, Failure> {
+    return resultOf(
+      async () => parsePostDetail(await this.api.fetchPostDetail(postId, mode, anchorCommentId)),
+      convertFeedError,
+    );
+  }
+
+  getAdminPostDetail(
+    postId: string,
+    anchorCommentId: string | null,
+  ): ResultAsync<PostDetailEntity, Failure> {
+    return resultOf(async () => {
+      const read = readAdminPostDetail(
+        await this.api.fetchAdminPostDetails(postId, anchorCommentId),
+        postId,
+      );
+      if (isFailure(read)) throw read;
+      return read;
+    }, moderationError);
+  }
+
+  private pollWrite(
+    postId: string,
+    send: () => Promise<unknown>,
+  ): ResultAsync<PostPollEntity, Failure> {
+    return resultOf(send, mapPollWriteError).andThen((answer) => {
+      try {
+        const poll = parsePostPoll(answer);
+        if (poll.postId === postId) return okAsync(poll);
+      } catch {
+        // A malformed answer leaves the outcome open, like one for another post.
+      }
+      return errAsync(
+        Failure.server(pollOutcomeUnknownMessage, { code: 'PostPollWriteOutcomeUnknown' }),
+      );
+    });
+  }
+
+  votePoll(postId: string, optionIds: readonly string[]): ResultAsync<PostPollEntity, Failure> {
+    return this.pollWrite(postId, () => this.api.postPollVotes(postId, optionIds));
+  }
+
+  cancelPollVote(postId: string): ResultAsync<PostPollEntity, Failure> {
+    return this.pollWrite(postId, () => this.api.deletePollVotes(postId));
+  }
+
+  pinPost(postId: string): ResultAsync<PinStateEntity, Failure> {
+    return resultOf(async () => parsePinState(await this.api.pinPost(postId)), convertFeedError);
+  }
+
+  unpinPost(postId: string): ResultAsync<PinStateEntity, Failure> {
+    return resultOf(async () => parsePinState(await this.api.unpinPost(postId)), convertFeedError);
+  }
+}

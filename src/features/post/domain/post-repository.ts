@@ -1,0 +1,21 @@
+import type { ResultAsync } from 'neverthrow';
+import type { Failure } from '../../../network/failure';
+import type { CommentsMode, PinStateEntity, PostDetailEntity } from './post-detail-entity';
+import type { PostPollEntity } from './post-poll-entity';
+
+/** What the post detail page asks of the server. */
+export interface PostRepository {
+  getPostDetail(
+    postId: string,
+    anchorCommentId: string | null,
+    mode: CommentsMode,
+  ): ResultAsync<PostDetailEntity, Failure>;
+  getAdminPostDetail(
+    postId: string,
+    anchorCommentId: string | null,
+  ): ResultAsync<PostDetailEntity, Failure>;
+  votePoll(postId: string, optionIds: readonly string[]): ResultAsync<PostPollEntity, Failure>;
+  cancelPollVote(postId: string): ResultAsync<PostPollEntity, Failure>;
+  pinPost(postId: string): ResultAsync<PinStateEntity, Failure>;
+  unpinPost(postId: string): ResultAsync<PinStateEntity, Failure>;
+}

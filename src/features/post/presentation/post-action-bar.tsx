@@ -1,0 +1,172 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTrackedNavigation } from '../../../navigation/use-router';
+import { useProvider, useProviderContainer } from '../../../state';
+import { MoreActionsSheet } from '../../../ui-kit/controls/more-actions-sheet';
+import { AppIcon } from '../../../ui-kit/icons';
+import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
+import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import { type FeedItemEntity, postFavoriteStoreProvider, useGuestGate } from '../../feed';
+import { currentUserIdOrNullProvider } from '../../profile';
+import { deletePostEverywhere, setPostLikedInFeeds } from './feed-post-actions';
+import styles from './post-action-bar.module.css';
+import { HeartGlyph, StarGlyph } from './post-action-glyphs';
+import { CommentGlyph } from './post-icons';
+import { type PostSheetAction, postSheetEntries } from './post-sheet-entries';
+import { favoriteViewOf, toggleFavorite } from './toggle-favorite';
+
+export interface PostActionBarProps {
+  readonly post: FeedItemEntity;
+  /** Replaces the feed's like: given the shown flag, answers the flag to show. */
+  readonly onLike?: (liked: boolean) => Promise<boolean>;
+  readonly onDelete?: (postId: string) => Promise<boolean>;
+  readonly onPin?: (postId: string) => Promise<boolean>;
+  readonly onUnpin?: (postId: string) => Promise<boolean>;
+  readonly showPin?: boolean;
+  readonly canManage?: boolean;
+  readonly favoriteEnabled?: boolean;
+  readonly toastOnDelete?: boolean;
+}
+
+const likeRed = '#F44336';
+const favoriteAmber = '#FFB300';
+
+/** Like, favourite, the comment count and the more sheet of one post. */
+export function PostActionBar({
+  post,
+  onLike,
+  onDelete,
+  onPin,
+  onUnpin,
+  showPin = false,
+  canManage = post.hasPostManagementFields,
+  favoriteEnabled = true,
+  toastOnDelete = true,
+}: PostActionBarProps) {
+  const container = useProviderContainer();
+  const navigation = useTrackedNavigation();
+  const guard = useGuestGate();
+  const favorites = useProvider(postFavoriteStoreProvider);
+  const currentUserId = useProvider(currentUserIdOrNullProvider);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const returnPath = `/post/${encodeURIComponent(post.id)}`;
+  const favorite = favoriteViewOf(favorites.get(post.id), post);
+
+  const tapLike = () => {
+    if (!guard('like', returnPath)) return;
+    if (onLike) void onLike(post.isLiked);
+    else void setPostLikedInFeeds(container, post.id, !post.isLiked);
+  };
+
+  const tapFavorite = () => {
+    if (!favoriteEnabled || !guard('favorite', returnPath)) return;
+    void toggleFavorite(container, {
+      postId: post.id,
+      favoriteCount: post.favoriteCount,
+      isFavorited: post.isFavorited,
+      desired: !favorite.isFavorited,
+      onError: (failure) => {
+        if (mounted.current) showErrorToast(failure.message);
+      },
+    });
+  };
+
+  const tapMore = () => {
+    if (guard('report', returnPath)) setSheetOpen(true);
+  };
+
+  const runSheetAction = async (action: PostSheetAction) => {
+    switch (action) {
+      case 'report':
+        void navigation.push(`/report?targetType=post&targetId=${encodeURIComponent(post.id)}`, {
+          source: 'post.action_sheet',
+        });
+        return;
+      case 'delete': {
+        const deleted = onDelete
+          ? await onDelete(post.id)
+          : (await deletePostEverywhere(container, post.id)) === null;
+        if (deleted && toastOnDelete) showSuccessToast('动态已删除', { title: '成功' });
+        return;
+      }
+      case 'pin':
+      case 'unpin': {
+        const callback = action === 'pin' ? onPin : onUnpin;
+        if (!callback) return;
+        if (await callback(post.id)) {
+          showSuccessToast(action === 'unpin' ? '已取消置顶' : '动态已置顶');
+        }
+        return;
+      }
+    }
+  };
+
+  return (
+    <div className={styles.bar} data-testid={`post-action-bar-${post.id}`}>
+      <span className={styles.spacer} />
+      <button
+        type="button"
+        className={styles.action}
+        style={post.isLiked ? { color: likeRed } : undefined}
+        aria-label={post.isLiked ? '取消点赞' : '点赞'}
+        aria-pressed={post.isLiked}
+        onClick={(event) => {
+          event.stopPropagation();
+          tapLike();
+        }}
+        data-testid={`post-like-${post.id}`}
+      >
+        <HeartGlyph filled={post.isLiked} color={likeRed} />
+        <span className={styles.count}>{post.likeCount}</span>
+      </button>
+      <button
+        type="button"
+        className={styles.action}
+        style={favorite.isFavorited ? { color: favoriteAmber } : undefined}
+        aria-label={favorite.isFavorited ? '取消收藏' : '收藏'}
+        aria-pressed={favorite.isFavorited}
+        onClick={(event) => {
+          event.stopPropagation();
+          tapFavorite();
+        }}
+        data-testid={`post-favorite-${post.id}`}
+      >
+        <StarGlyph filled={favorite.isFavorited} color={favoriteAmber} />
+        <span className={styles.count}>{favorite.favoriteCount}</span>
+      </button>
+      <span className={styles.action} data-testid={`post-comment-count-${post.id}`}>
+        <CommentGlyph size={19} />
+        <span className={styles.count}>{post.commentCount}</span>
+      </span>
+      <button
+        type="button"
+        className={styles.action}
+        aria-label="更多"
+        aria-haspopup="dialog"
+        onClick={(event) => {
+          event.stopPropagation();
+          tapMore();
+        }}
+        data-testid={`post-more-${post.id}`}
+      >
+        <AppIcon name="moreHoriz" size={cssScaleWidth(20)} />
+      </button>
+      {sheetOpen && (
+        <MoreActionsSheet
+          items={postSheetEntries(post, { currentUserId, canManage, showPin })}
+          onClosed={(result) => {
+            if (!mounted.current) return;
+            setSheetOpen(false);
+            if (result) void runSheetAction(result.value);
+          }}
+        />
+      )}
+    </div>
+  );
+}

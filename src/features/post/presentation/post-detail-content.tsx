@@ -1,0 +1,102 @@
+import { formatRelativeTime } from '../../../ui-kit/time/format-relative-time';
+import type { FeedItemEntity } from '../../feed';
+import { PostActionBar, type PostActionBarProps } from './post-action-bar';
+import { PostAuthorAvatar } from './post-author-avatar';
+import { CityNameText, PostCardHeader } from './post-card-header';
+import { PostCardSection } from './post-card-section';
+import styles from './post-detail-page.module.css';
+import { PostPollCard } from './post-poll-card';
+import type { PostPollViewData } from './post-poll-view';
+
+export interface PostDetailContentProps {
+  readonly post: FeedItemEntity;
+  readonly isOwnPost: boolean;
+  readonly poll: PostPollViewData | null;
+  readonly onPollOptionTap: (optionId: string) => void;
+  readonly onPollVote: () => void;
+  readonly onPollRefresh: () => void;
+  readonly actions: Omit<PostActionBarProps, 'post'>;
+}
+
+/** The post, its poll, where and when it was written, and its action bar. */
+export function PostDetailContent({
+  post,
+  isOwnPost,
+  poll,
+  onPollOptionTap,
+  onPollVote,
+  onPollRefresh,
+  actions,
+}: PostDetailContentProps) {
+  return (
+    <article className={styles.content} data-testid="post-detail-content">
+      <div className={styles.postBody}>
+        <div className={styles.authorRow}>
+          <PostAuthorAvatar
+            avatarUrl={post.author.avatarUrl}
+            avatarFrame={post.author.avatarFrame}
+          />
+          <PostCardHeader
+            author={post.author}
+            postCityCode={post.cityCode}
+            createdAt={post.createdAt}
+          />
+        </div>
+        <PostCardSection post={post} expandable={false} showCollection />
+      </div>
+      {poll && (
+        <PostPollCard
+          view={poll}
+          onOptionTap={onPollOptionTap}
+          onVote={onPollVote}
+          onRefresh={onPollRefresh}
+        />
+      )}
+      <div className={styles.metaRow}>
+        {!post.isAnonymous && (
+          <span className={styles.metaCity}>
+            <CityNameText areaCode={post.cityCode} />
+          </span>
+        )}
+        <span className={styles.metaTime}>{formatRelativeTime(post.createdAt)}</span>
+        {isOwnPost && post.status === 'pendingReview' && (
+          <span className={styles.reviewBadge}>审核中</span>
+        )}
+      </div>
+      <div className={styles.barRow}>
+        <PostActionBar post={post} {...actions} />
+      </div>
+      <div className={styles.separator} />
+    </article>
+  );
+}
+
+/** A large grey mark, the message, and "重试" when a retry is offered. */
+export function PostDetailErrorView({
+  message,
+  onRetry,
+}: {
+  readonly message: string;
+  readonly onRetry?: () => void;
+}) {
+  return (
+    <div className={styles.errorView} data-testid="post-detail-error">
+      <svg className={styles.errorIcon} viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          d="M4 5h16v11H8l-4 4zM12 8v4M12 14.5v.5"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="1.6"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
+      <p className={styles.errorText}>{message}</p>
+      {onRetry && (
+        <button type="button" className={styles.retry} onClick={onRetry}>
+          重试
+        </button>
+      )}
+    </div>
+  );
+}

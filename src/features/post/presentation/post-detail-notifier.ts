@@ -1,0 +1,224 @@
+import { userScoped } from '../../../state/user-scoped';
+import type { Failure } from '../../../network/failure';
+import { authProvider } from '../../../session/auth-notifier';
+import { viewerUserKeyOf } from '../../../session/viewer-user-key';
+import { Notifier, notifierFamily } from '../../../state';
+import {
+  applyFavoriteStoreSnapshot,
+  type FeedItemEntity,
+  readFavoriteStoreIfAlive,
+} from '../../feed';
+import type { CommentsMode, PostDetailEntity } from '../domain/post-detail-entity';
+import {
+  holdLikeCount,
+  setAuthorFollowingEverywhere,
+  setPostLikedInFeeds,
+} from './feed-post-actions';
+import { postPollProvider } from './post-poll-notifier';
+import { postRepositoryProvider } from './post-providers';
+
+export type DetailPageStatus = 'loading' | 'loaded' | 'error' | 'notFound' | 'forbidden';
+
+export interface PostDetailState {
+  readonly postEntity: PostDetailEntity | null;
+  readonly pageStatus: DetailPageStatus;
+  /** A message the page shows once, then clears. */
+  readonly errorMessage: string | null;
+}
+
+export const initialPostDetailState: PostDetailState = {
+  postEntity: null,
+  pageStatus: 'loading',
+  errorMessage: null,
+};
+
+const deletedMessage = '动态已删除';
+
+/** The post's management fields, which only a list that knew the owner may have carried. */
+function keepManagementFields(shown: FeedItemEntity, loaded: FeedItemEntity): FeedItemEntity {
+  if (shown.id !== loaded.id || !shown.hasPostManagementFields || loaded.hasPostManagementFields) {
+    return loaded;
+  }
+  return {
+    ...loaded,
+    visibility: shown.visibility,
+    editCount: shown.editCount,
+    remainingEditCount: shown.remainingEditCount,
+    hasPostManagementFields: true,
+  };
+}
+
+/** One post's detail page: loading (newest load wins, per viewer), pin, like and the author flag. */
+export class PostDetailNotifier extends Notifier<PostDetailState> {
+  private loadSequence = 0;
+  private viewerScope: string | null = null;
+
+  constructor(readonly postId: string) {
+    super();
+  }
+
+  build(): PostDetailState {
+    this.viewerScope = viewerUserKeyOf(this.ref.read(authProvider));
+    this.ref.listen(authProvider, (_previous, next) => {
+      this.viewerScope = viewerUserKeyOf(next);
+    });
+    return initialPostDetailState;
+  }
+
+  private get post(): FeedItemEntity | null {
+    return this.state.postEntity?.post ?? null;
+  }
+
+  private replacePost(change: (post: FeedItemEntity) => FeedItemEntity): void {
+    const entity = this.state.postEntity;
+    if (!entity) return;
+    this.state = { ...this.state, postEntity: { ...entity, post: change(entity.post) } };
+  }
+
+  markPostNotFound(): void {
+    this.state = { ...this.state, pageStatus: 'notFound', errorMessage: deletedMessage };
+  }
+
+  /** Shows a post the opening page already had, at once. */
+  seedInitialPost(post: FeedItemEntity): void {
+    if (post.id !== this.postId) return;
+    const entity = this.state.postEntity;
+    this.state = {
+      ...this.state,
+      postEntity: entity
+        ? { ...entity, post }
+        : { post, comments: null, anchorCommentId: null, poll: null },
+      pageStatus: 'loaded',
+    };
+  }
+
+  clearErrorMessage(): void {
+    if (this.state.errorMessage !== null) this.state = { ...this.state, errorMessage: null };
+  }
+
+  async loadPostDetail(
+    moderatorView: boolean,
+    anchorCommentId: string | null,
+    mode: CommentsMode,
+    postId: string,
+  ): Promise<void> {
+    if (postId.trim() === '') {
+      this.markPostNotFound();
+      return;
+    }
+    if (postId !== this.postId) return;
+    this.state = { ...this.state, pageStatus: 'loading', errorMessage: null };
+    const favorites = readFavoriteStoreIfAlive(this.ref.container);
+    this.loadSequence += 1;
+    const sequence = this.loadSequence;
+    const scope = this.viewerScope;
+    const poll = this.ref.read(postPollProvider(postId).notifier);
+    const ticket = poll.takePollReadTicket();
+    const repository = this.ref.read(postRepositoryProvider);
+    const result = await (moderatorView
+      ? repository.getAdminPostDetail(postId, anchorCommentId)
+      : repository.getPostDetail(postId, anchorCommentId, mode));
+    if (!this.mounted || sequence !== this.loadSequence || scope !== this.viewerScope) return;
+    if (result.isErr()) {
+      this.applyLoadFailure(result.error);
+      return;
+    }
+    const loaded = result.value;
+    if (favorites) applyFavoriteStoreSnapshot(favorites, [loaded.post]);
+    const shown = this.post;
+    const post = shown ? keepManagementFields(shown, loaded.post) : loaded.post;
+    this.state = { postEntity: { ...loaded, post }, pageStatus: 'loaded', errorMessage: null };
+    if (poll.mounted) poll.applyLoadedPoll(ticket, loaded.poll);
+  }
+
+  private applyLoadFailure(failure: Failure): void {
+    if (failure.kind === 'validation' && failure.statusCode === 404) {
+      this.markPostNotFound();
+      return;
+    }
+    if (failure.kind === 'auth' && failure.statusCode === 403) {
+      this.state = { ...this.state, pageStatus: 'forbidden', errorMessage: '无权限查看' };
+      return;
+    }
+    this.state = { ...this.state, pageStatus: 'error', errorMessage: failure.message };
+  }
+
+  /** Pins or unpins the shown post; a refusal puts back only the pin flag. */
+  async setPostPinned(pinned: boolean, postId: string): Promise<boolean> {
+    const post = this.post;
+    if (!post || post.id !== postId) return false;
+    const was = post.isPinned;
+    this.replacePost((current) => ({ ...current, isPinned: pinned }));
+    this.state = { ...this.state, errorMessage: null };
+    const repository = this.ref.read(postRepositoryProvider);
+    const result = await (pinned ? repository.pinPost(postId) : repository.unpinPost(postId));
+    if (!this.mounted) return false;
+    if (result.isOk()) {
+      const answer = result.value;
+      if (this.post?.id === answer.id) {
+        this.replacePost((current) => ({ ...current, isPinned: answer.isPinned }));
+      }
+      return true;
+    }
+    this.replacePost((current) =>
+      current.id === postId ? { ...current, isPinned: was } : current,
+    );
+    this.state = { ...this.state, errorMessage: result.error.message };
+    return false;
+  }
+
+  /**
+   * Likes or unlikes the shown post here and in every feed tab; a refusal
+   * takes back only the flag and the count, and says why once.
+   */
+  async setPostLiked(liked: boolean): Promise<boolean> {
+    const post = this.post;
+    if (!post || post.isLiked === liked) return post?.isLiked ?? false;
+    const step = (current: FeedItemEntity, on: boolean): FeedItemEntity =>
+      current.isLiked === on
+        ? current
+        : { ...current, isLiked: on, likeCount: holdLikeCount(current.likeCount + (on ? 1 : -1)) };
+    this.replacePost((current) => step(current, liked));
+    this.state = { ...this.state, errorMessage: null };
+    const failure = await setPostLikedInFeeds(this.ref.container, post.id, liked);
+    if (!this.mounted) return liked;
+    if (!failure) return liked;
+    this.replacePost((current) => step(current, !liked));
+    this.state = { ...this.state, errorMessage: failure.message };
+    return !liked;
+  }
+
+  setAuthorFollowing(following: boolean): void {
+    this.replacePost((current) => ({
+      ...current,
+      author: { ...current.author, isFollowing: following },
+    }));
+  }
+
+  /**
+   * Follows or unfollows the author everywhere; a refusal puts back the flag
+   * here as well and says why.
+   */
+  async followAuthor(following: boolean): Promise<boolean> {
+    const post = this.post;
+    if (!post || post.author.isAnonymous || post.author.id.trim() === '') return false;
+    this.setAuthorFollowing(following);
+    const failure = await setAuthorFollowingEverywhere(
+      this.ref.container,
+      post.author.id,
+      following,
+    );
+    if (!this.mounted) return failure === null;
+    if (!failure) return true;
+    if (this.post?.author.id === post.author.id) this.setAuthorFollowing(!following);
+    this.state = { ...this.state, errorMessage: failure.message };
+    return false;
+  }
+}
+
+export const postDetailProvider = userScoped(
+  notifierFamily((postId: string) => new PostDetailNotifier(postId), {
+    debugName: 'postDetailProvider',
+    lifetime: 'releasedWhenUnwatched',
+  }),
+);

@@ -1,0 +1,272 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { PostDetailArgs } from '../../../navigation/route-args';
+import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
+import { useProvider, useProviderContainer } from '../../../state';
+import { confirmWithDialog } from '../../../ui-kit/dialogs';
+import { AppIcon } from '../../../ui-kit/icons';
+import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import {
+  ensureNotMuted,
+  type FeedItemEntity,
+  isAnonymousFeedAuthor,
+  useGuestGate,
+} from '../../feed';
+import { authSessionScopeProvider, currentUserIdOrNullProvider } from '../../profile';
+import { deletePostEverywhere } from './feed-post-actions';
+import { FollowButton } from './follow-button';
+import { PostAuthorAvatar } from './post-author-avatar';
+import { PostDetailContent, PostDetailErrorView } from './post-detail-content';
+import { postDetailProvider } from './post-detail-notifier';
+import styles from './post-detail-page.module.css';
+import { postPollProvider } from './post-poll-notifier';
+import { buildPollViewData } from './post-poll-view';
+import { isPostOwner } from './post-sheet-entries';
+import { PostViolationNotice } from './post-violation-notice';
+
+const backToTopOffset = 400;
+
+function isFeedItem(value: unknown): value is FeedItemEntity {
+  if (typeof value !== 'object' || value === null) return false;
+  const item = value as Partial<FeedItemEntity>;
+  return typeof item.id === 'string' && typeof item.author === 'object' && item.author !== null;
+}
+
+/** One post: shown at once from the list, then loaded in full, with its poll and actions. */
+export function PostDetailPage({ postId, commentId, initialPost, adminReview }: PostDetailArgs) {
+  const container = useProviderContainer();
+  const router = useRouter();
+  const navigation = useTrackedNavigation();
+  const guard = useGuestGate();
+  const detailProvider = postDetailProvider(postId);
+  const pollProvider = postPollProvider(postId);
+  const detail = useProvider(detailProvider);
+  const pollState = useProvider(pollProvider);
+  const session = useProvider(authSessionScopeProvider);
+  const currentUserId = useProvider(currentUserIdOrNullProvider);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [showBackToTop, setShowBackToTop] = useState(false);
+  const lastPollEffect = useRef<number | null>(null);
+  const mounted = useRef(true);
+  const returnPath = `/post/${encodeURIComponent(postId)}`;
+
+  const notifier = () => container.read(detailProvider.notifier);
+  const poll = () => container.read(pollProvider.notifier);
+
+  const load = useCallback(
+    () =>
+      container
+        .read(detailProvider.notifier)
+        .loadPostDetail(adminReview, commentId, commentId ? 'context' : 'default', postId),
+    [container, detailProvider, adminReview, commentId, postId],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const frame = requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      const detailNotifier = container.read(detailProvider.notifier);
+      if (postId.trim() === '') {
+        detailNotifier.markPostNotFound();
+        return;
+      }
+      if (isFeedItem(initialPost) && initialPost.id === postId) {
+        detailNotifier.seedInitialPost(initialPost);
+      }
+      void load();
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [container, detailProvider, postId, initialPost, load]);
+
+  // Each failure is told once, then cleared.
+  useEffect(() => {
+    if (detail.errorMessage === null) return;
+    showErrorToast(detail.errorMessage);
+    container.read(detailProvider.notifier).clearErrorMessage();
+  }, [detail.errorMessage, container, detailProvider]);
+
+  useEffect(() => {
+    const effect = pollState.effect;
+    if (!effect || effect.sequence === lastPollEffect.current) return;
+    lastPollEffect.current = effect.sequence;
+    const pollNotifier = container.read(pollProvider.notifier);
+    pollNotifier.consumePollEffect(effect.sequence);
+    switch (effect.kind) {
+      case 'success':
+        if (effect.message) showSuccessToast(effect.message);
+        return;
+      case 'error':
+        if (effect.message) showErrorToast(effect.message);
+        return;
+      case 'loginRequired':
+        guard('poll', returnPath);
+        return;
+      case 'confirmCancel': {
+        const ticket = effect.confirmation;
+        if (!ticket || !mounted.current) return;
+        void confirmWithDialog({
+          title: '取消投票？',
+          message: '取消后可重新选择并投票。多选将取消全部已选项。',
+          cancelText: '保留投票',
+          confirmText: '确认取消',
+        }).then((confirmed) => {
+          if (confirmed) pollNotifier.confirmCancelPollVote(ticket);
+          else pollNotifier.dismissPollConfirmation();
+        });
+      }
+    }
+  }, [pollState.effect, container, pollProvider, guard, returnPath]);
+
+  const authenticated = session.status === 'authenticated';
+  const pollView = buildPollViewData(pollState, authenticated);
+  const post = detail.postEntity?.post ?? null;
+
+  const onPollOptionTap = async (optionId: string) => {
+    if (!guard('poll', returnPath)) return;
+    if (pollView?.selectionType === 'single' && !pollView.hasVoted) {
+      if (!(await ensureNotMuted(container)) || !mounted.current) return;
+    }
+    poll().togglePollOption(optionId);
+  };
+
+  const onPollVote = async () => {
+    if (!guard('poll', returnPath)) return;
+    if (!(await ensureNotMuted(container)) || !mounted.current) return;
+    void poll().submitPollVote();
+  };
+
+  const onFollow = async () => {
+    if (!post || !guard('follow', returnPath)) return;
+    if (post.author.isFollowing) {
+      const confirmed = await confirmWithDialog({
+        title: '确定不关注Ta了吗',
+        confirmText: '取消关注',
+        cancelText: '继续关注',
+      });
+      if (confirmed) void notifier().followAuthor(false);
+      return;
+    }
+    void notifier().followAuthor(true);
+  };
+
+  const deleteFromDetail = async (id: string): Promise<boolean> => {
+    const failure = await deletePostEverywhere(container, id);
+    if (failure) {
+      showErrorToast(failure.message);
+      return false;
+    }
+    if (!mounted.current) return true;
+    showSuccessToast('动态已删除', { title: '成功' });
+    if (router.canPop()) navigation.pop('post_detail.deleted');
+    else navigation.go('/feed', { source: 'post_detail.deleted' });
+    return true;
+  };
+
+  const onScroll = () => {
+    const offset = scroller.current?.scrollTop ?? 0;
+    const show = offset > backToTopOffset;
+    if (show !== showBackToTop) setShowBackToTop(show);
+  };
+
+  const goBack = () => {
+    if (router.canPop()) navigation.pop('post_detail.back');
+    else navigation.go('/feed', { source: 'post_detail.back' });
+  };
+
+  const anonymous = post ? isAnonymousFeedAuthor(post.author) : true;
+  const isOwnAuthor = post !== null && !anonymous && post.author.id === currentUserId;
+  const manager =
+    post !== null &&
+    post.hasPostManagementFields &&
+    (post.isAnonymous || post.userId === currentUserId || post.author.id === currentUserId);
+
+  let body: React.ReactNode;
+  if (detail.pageStatus === 'notFound' || detail.pageStatus === 'forbidden') {
+    body = <PostDetailErrorView message="内容不存在或无法访问" />;
+  } else if (!post) {
+    body =
+      detail.pageStatus === 'error' ? (
+        <PostDetailErrorView
+          message={detail.errorMessage ?? '动态加载失败'}
+          onRetry={() => void load()}
+        />
+      ) : (
+        <div className={styles.loading} role="progressbar" aria-label="加载中" />
+      );
+  } else {
+    body = (
+      <>
+        {post.status === 'violation' && <PostViolationNotice postId={post.id} />}
+        <PostDetailContent
+          post={post}
+          isOwnPost={isPostOwner(post, currentUserId, manager)}
+          poll={pollView}
+          onPollOptionTap={(id) => void onPollOptionTap(id)}
+          onPollVote={() => void onPollVote()}
+          onPollRefresh={() => void poll().refreshPoll()}
+          actions={{
+            onLike: (liked) => notifier().setPostLiked(!liked),
+            onDelete: deleteFromDetail,
+            onPin: (id) => notifier().setPostPinned(true, id),
+            onUnpin: (id) => notifier().setPostPinned(false, id),
+            showPin: manager,
+            canManage: manager,
+            favoriteEnabled: true,
+            toastOnDelete: false,
+          }}
+        />
+      </>
+    );
+  }
+
+  return (
+    <main className={styles.page} data-testid="post-detail-page">
+      <header className={styles.appBar}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={goBack}>
+          <AppIcon name="arrowBack" size={24} />
+        </button>
+        {post && !anonymous ? (
+          <div className={styles.appBarAuthor}>
+            <PostAuthorAvatar
+              avatarUrl={post.author.avatarUrl}
+              avatarFrame={post.author.avatarFrame}
+            />
+            <span className={styles.appBarName}>{post.author.nickname ?? ''}</span>
+          </div>
+        ) : (
+          <h1 className={styles.appBarTitle}>动态详情</h1>
+        )}
+        {post && !anonymous && !isOwnAuthor ? (
+          <FollowButton
+            isFollowing={post.author.isFollowing}
+            isFollowedBy={post.author.isFollowedBy}
+            onPress={() => void onFollow()}
+          />
+        ) : (
+          <span />
+        )}
+      </header>
+      <div
+        className={styles.scroll}
+        ref={scroller}
+        onScroll={onScroll}
+        data-testid="post-detail-scroll"
+      >
+        {body}
+      </div>
+      {showBackToTop && (
+        <button
+          type="button"
+          className={styles.backToTop}
+          aria-label="回到顶部"
+          data-testid="post-detail-back-to-top-fab"
+          onClick={() => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' })}
+        >
+          <AppIcon name="expandLess" size={22} />
+        </button>
+      )}
+    </main>
+  );
+}

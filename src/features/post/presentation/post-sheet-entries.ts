@@ -1,0 +1,48 @@
+import { type FeedItemEntity, isAnonymousFeedAuthor } from '../../feed';
+
+export type PostSheetAction = 'pin' | 'unpin' | 'delete' | 'report';
+
+export interface PostSheetEntry {
+  readonly value: PostSheetAction;
+  readonly label: string;
+  readonly destructive?: boolean;
+}
+
+/** Whether the viewer owns the post, as far as the card can tell. */
+export function isPostOwner(
+  post: FeedItemEntity,
+  currentUserId: string | null,
+  canManage: boolean,
+): boolean {
+  if (canManage || post.hasPostManagementFields) return true;
+  if (!currentUserId || post.isAnonymous || isAnonymousFeedAuthor(post.author)) return false;
+  return currentUserId === post.userId || currentUserId === post.author.id;
+}
+
+/** The action sheet of a post: the owner's pin and delete, everyone else's report. */
+export function postSheetEntries(
+  post: FeedItemEntity,
+  {
+    currentUserId,
+    canManage,
+    showPin,
+  }: {
+    readonly currentUserId: string | null;
+    readonly canManage: boolean;
+    readonly showPin: boolean;
+  },
+): PostSheetEntry[] {
+  if (!isPostOwner(post, currentUserId, canManage)) {
+    return [{ value: 'report', label: '举报', destructive: true }];
+  }
+  return [
+    ...(showPin
+      ? [
+          post.isPinned
+            ? { value: 'unpin' as const, label: '取消置顶' }
+            : { value: 'pin' as const, label: '置顶动态' },
+        ]
+      : []),
+    { value: 'delete', label: '删除', destructive: true },
+  ];
+}
