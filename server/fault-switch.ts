@@ -60,10 +60,20 @@ function pathMatches(pattern: string, path: string): boolean {
   return new RegExp(`^${parts.join('.*')}$`).test(path);
 }
 
-/** A reply whose body fails at once: the server closes the connection without an answer. */
+/**
+ * A reply cut short after its first bytes: the browser would send a request
+ * again on its own when a connection closed before any byte, not a cut body.
+ */
 function droppedResponse(): Response {
+  let sentStart = false;
   const body = new ReadableStream<Uint8Array>({
-    start(controller) {
+    async pull(controller) {
+      if (!sentStart) {
+        sentStart = true;
+        controller.enqueue(new TextEncoder().encode('{"'));
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
       controller.error(new Error('connection dropped on purpose'));
     },
   });
@@ -113,7 +123,6 @@ export class FaultSwitch {
       if (!rule) return next();
       if (rule.mode === 'drop') {
         await next();
-        (c.env as { outgoing?: { destroy(): void } } | undefined)?.outgoing?.destroy();
         c.res = droppedResponse();
         return;
       }

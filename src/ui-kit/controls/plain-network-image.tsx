@@ -51,8 +51,13 @@ export function PlainNetworkImage({
   const [source, setSource] = useState(primary);
   const [state, setState] = useState<LoadState>(primary === '' ? 'failed' : 'loading');
   const reported = useRef(false);
+  const startedFor = useRef(primary);
 
+  // Only a new URL starts over: a picture already in the browser's memory may
+  // have loaded before this effect runs, and must not be hidden again.
   useEffect(() => {
+    if (startedFor.current === primary) return;
+    startedFor.current = primary;
     setSource(primary);
     setState(primary === '' ? 'failed' : 'loading');
     reported.current = false;

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PostDetailArgs } from '../../../navigation/route-args';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
+import { authProvider } from '../../../session/auth-notifier';
+import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { useProvider, useProviderContainer } from '../../../state';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
@@ -43,6 +45,8 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
   const pollState = useProvider(pollProvider);
   const session = useProvider(authSessionScopeProvider);
   const currentUserId = useProvider(currentUserIdOrNullProvider);
+  // A load begun for one viewer is dropped when another takes over: load again for the new one.
+  const viewerKey = viewerUserKeyOf(useProvider(authProvider));
   const scroller = useRef<HTMLDivElement>(null);
   const [showBackToTop, setShowBackToTop] = useState(false);
   const lastPollEffect = useRef<number | null>(null);
@@ -62,8 +66,18 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
 
   useEffect(() => {
     mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The first load, and one more for each new viewer; never again for a page being closed.
+  const loadedFor = useRef<string | null>(null);
+  useEffect(() => {
+    if (viewerKey === null || loadedFor.current === viewerKey) return;
     const frame = requestAnimationFrame(() => {
       if (!mounted.current) return;
+      loadedFor.current = viewerKey;
       const detailNotifier = container.read(detailProvider.notifier);
       if (postId.trim() === '') {
         detailNotifier.markPostNotFound();
@@ -74,11 +88,8 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
       }
       void load();
     });
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [container, detailProvider, postId, initialPost, load]);
+    return () => cancelAnimationFrame(frame);
+  }, [container, detailProvider, postId, initialPost, load, viewerKey]);
 
   // Each failure is told once, then cleared.
   useEffect(() => {
