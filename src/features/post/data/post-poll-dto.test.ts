@@ -1,0 +1,89 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+import { describe, expect, it } from 'vitest';
+import { isPollOutcomeUnknown, mapPollWriteError } from './poll-write-error-mapping';
+import { PollFormatError, parsePostPoll } from './post-poll-dto';
+
+const wire = {
+  post_id: '5',
+  question: '问',
+  selection_type: 'multiple',
+  options: [
+    { id: 'B', text: '乙', vote_count: 2 },
+    { id: 'A', text: '甲', vote_count: 1 },
+  ],
+  participant_count: 2,
+};
+
+describe('the poll on the wire', () => {
+  it('sorts options by id and keeps the own vote in option order', () => {
+    const poll = parsePostPoll({ ...wire, selected_option_ids: ['B', 'A'] });
+    expect(poll.options.map((option) => option.id)).toEqual(['A', 'B']);
+    expect(poll.selectedOptionIds).toEqual(['A', 'B']);
+    expect(parsePostPoll(wire).selectedOptionIds).toBeNull();
+  });
+
+  it.each([
+    [{ ...wire, options: 'x' }, 'poll.options must be a list'],
+    [{ ...wire, selected_option_ids: [] }, 'selected_option_ids must be a non-empty list'],
+    [{ ...wire, selected_option_ids: ['Z'] }, 'selected_option_ids references unknown id'],
+    [{ ...wire, selection_type: 'any' }, 'poll.selection_type must be single or multiple'],
+    [
+      { ...wire, participant_count: -1 },
+      'poll.participant_count must be a whole number of at least 0',
+    ],
+  ])('refuses a malformed poll %#', (value, message) => {
+    expect(() => parsePostPoll(value)).toThrow(new PollFormatError(message));
+  });
+});
+
+function answered(status: number, data: unknown): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  return new AxiosError('bad', 'ERR_BAD_RESPONSE', config, null, {
+    status,
+    statusText: '',
+    headers: {},
+    config,
+    data,
+  });
+}
+
+const detail = (code: string, message: string) => ({ detail: { code, message } });
+
+describe('a refused vote', () => {
+  it.each([
+    [answered(403, detail('Forbidden', 'You are muted')), '当前处于禁言状态，暂时无法投票', false],
+    [answered(404, detail('PostPollNotFound', '该动态暂无可用投票')), '该动态暂无可用投票', false],
+    [answered(409, detail('PostPollAlreadyVoted', 'x')), '你已投票，如需改选请先取消', false],
+    [
+      answered(422, {
+        detail: [{ loc: ['body', 'option_ids'], msg: 'PostPollInvalidSelection: bad' }],
+      }),
+      '投票选择无效',
+      false,
+    ],
+    [
+      answered(503, detail('PostPollTemporarilyUnavailable', 'x')),
+      '服务暂不可用，请稍后重试',
+      false,
+    ],
+    [answered(500, detail('injected_fault', '服务器开小差了')), '服务器开小差了', true],
+    [new AxiosError('Network Error', 'ERR_NETWORK'), '网络连接异常，请稍后重试', true],
+    [new PollFormatError('poll post_id mismatch'), '操作结果待确认，请刷新查看', true],
+  ])('maps %#', (error, message, uncertain) => {
+    const failure = mapPollWriteError(error);
+    expect(failure.message).toBe(message);
+    expect(isPollOutcomeUnknown(failure)).toBe(uncertain);
+  });
+
+  it('keeps the field errors of an invalid selection', () => {
+    const failure = mapPollWriteError(
+      answered(422, {
+        detail: [{ loc: ['body', 'option_ids'], msg: 'PostPollInvalidSelection: bad' }],
+      }),
+    );
+    expect(failure).toMatchObject({
+      code: 'PostPollInvalidSelection',
+      errors: { option_ids: 'PostPollInvalidSelection: bad' },
+    });
+  });
+});

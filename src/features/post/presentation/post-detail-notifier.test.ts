@@ -1,0 +1,202 @@
+import { errAsync, okAsync } from 'neverthrow';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningStandIn, startStandIn } from '../../../../server/testing';
+import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
+import { readAuthTokenDto } from '../../../network/auth-token';
+import { Failure } from '../../../network/failure';
+import {
+  FeedRepositoryToken,
+  feedProvider,
+  followRelationStoreProvider,
+  itemsOf,
+  postFavoriteStoreProvider,
+} from '../../feed';
+import { feedItem, feedPage, ScriptedFeedRepository } from '../../feed/testing/feed-fixtures';
+import { PostRepositoryToken } from '../data/post-service-tokens';
+import { detailOf, Held, ScriptedPostRepository } from '../testing/scripted-post-repository';
+import { deletePostEverywhere, setPostLikedInFeeds } from './feed-post-actions';
+import { postDetailProvider } from './post-detail-notifier';
+import { toggleFavorite } from './toggle-favorite';
+
+let server: RunningStandIn;
+const rigs: SessionRig[] = [];
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  for (const rig of rigs.splice(0)) rig.container.dispose();
+});
+
+const failed = Failure.server('服务繁忙，请稍后重试', { statusCode: 500 });
+
+/** Signed in, with the latest tab holding a, b, c and the recommend tab holding b. */
+async function openApp() {
+  const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
+  rigs.push(rig);
+  const feedRepository = new ScriptedFeedRepository();
+  const postRepository = new ScriptedPostRepository(() => detailOf(feedItem('b')));
+  rig.registry.registerSingleton(FeedRepositoryToken, feedRepository);
+  rig.registry.registerSingleton(PostRepositoryToken, postRepository);
+  await rig.settled();
+  await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: '1' })));
+  await rig.settled();
+  const { container } = rig;
+  container.store.sub(feedProvider, () => undefined);
+  feedRepository.answerPage(feedPage(['a', 'b', 'c']));
+  await container.read(feedProvider.notifier).fetchTab(2, false);
+  feedRepository.answerPage(feedPage(['b']));
+  await container.read(feedProvider.notifier).fetchTab(1, false);
+  const items = (tab: number) =>
+    itemsOf(container.read(feedProvider)[tab === 1 ? 'recommendState' : 'latestState']);
+  return { rig, container, feedRepository, postRepository, items };
+}
+
+describe('post actions across the feed tabs', () => {
+  it('takes back only the refused like, keeping another made meanwhile', async () => {
+    const { container, feedRepository, items } = await openApp();
+    const refusal = new Held<void>();
+    feedRepository.answerAction = (action, id) =>
+      action === 'like' && id === 'b' ? refusal.result() : okAsync(undefined);
+    const liking = setPostLikedInFeeds(container, 'b', true);
+    expect(items(1)[0]).toMatchObject({ isLiked: true, likeCount: 1 });
+    await setPostLikedInFeeds(container, 'c', true);
+    refusal.release(failed);
+    expect(await liking).toEqual(failed);
+    expect(items(2).map((item) => [item.id, item.isLiked])).toEqual([
+      ['a', false],
+      ['b', false],
+      ['c', true],
+    ]);
+    expect(items(1)[0]).toMatchObject({ isLiked: false, likeCount: 0 });
+  });
+
+  it('puts a refused delete back where it stood, also in a tab it emptied', async () => {
+    const { container, feedRepository, items } = await openApp();
+    feedRepository.answerAction = () => errAsync(failed);
+    const deleting = deletePostEverywhere(container, 'b');
+    expect(items(2).map((item) => item.id)).toEqual(['a', 'c']);
+    expect(container.read(feedProvider).recommendState.kind).toBe('empty');
+    expect(await deleting).toEqual(failed);
+    expect(items(2).map((item) => item.id)).toEqual(['a', 'b', 'c']);
+    expect(items(1).map((item) => item.id)).toEqual(['b']);
+  });
+
+  it('puts back the author flag in the feeds, the relation store and the detail after a refused follow', async () => {
+    const { container, feedRepository, items } = await openApp();
+    feedRepository.answerAction = () => errAsync(failed);
+    const detail = container.read(postDetailProvider('b').notifier);
+    container.store.sub(postDetailProvider('b'), () => undefined);
+    detail.seedInitialPost(items(1)[0]!);
+    const following = detail.followAuthor(true);
+    expect(items(2)[1]!.author.isFollowing).toBe(true);
+    expect(await following).toBe(false);
+    expect(items(2)[1]!.author.isFollowing).toBe(false);
+    expect(container.read(followRelationStoreProvider).get('ub')?.isFollowing).toBe(false);
+    const state = container.read(postDetailProvider('b'));
+    expect(state.postEntity?.post.author.isFollowing).toBe(false);
+    expect(state.errorMessage).toBe('服务繁忙，请稍后重试');
+  });
+
+  it('sends one favourite at a time: a quick second tap waits, then undoes it', async () => {
+    const { container, feedRepository } = await openApp();
+    const first = new Held<void>();
+    feedRepository.answerAction = (action) =>
+      action === 'favorite' ? first.result() : okAsync(undefined);
+    const toggle = { postId: 'b', favoriteCount: 3, isFavorited: false, onError: () => undefined };
+    const tap1 = toggleFavorite(container, { ...toggle, desired: true });
+    const tap2 = toggleFavorite(container, { ...toggle, desired: false });
+    expect(feedRepository.actionCalls).toEqual(['favorite b']);
+    first.release(undefined);
+    expect([await tap1, await tap2]).toEqual([true, false]);
+    expect(feedRepository.actionCalls).toEqual(['favorite b', 'unfavorite b']);
+    expect(container.read(postFavoriteStoreProvider).get('b')).toEqual({
+      isFavorited: false,
+      favoriteCount: 3,
+      pending: false,
+    });
+  });
+
+  it('reverts a refused favourite and reports it', async () => {
+    const { container, feedRepository } = await openApp();
+    feedRepository.answerAction = () => errAsync(failed);
+    const errors: string[] = [];
+    const shown = await toggleFavorite(container, {
+      postId: 'b',
+      favoriteCount: 1_073_741_824,
+      isFavorited: false,
+      desired: true,
+      onError: (failure) => errors.push(failure.message),
+    });
+    expect(shown).toBe(false);
+    expect(container.read(postFavoriteStoreProvider).has('b')).toBe(false);
+    expect(errors).toEqual(['服务繁忙，请稍后重试']);
+  });
+});
+
+describe('the post detail', () => {
+  it('keeps a like made while a pin is failing when the pin is taken back', async () => {
+    const { container, postRepository } = await openApp();
+    container.store.sub(postDetailProvider('b'), () => undefined);
+    const detail = container.read(postDetailProvider('b').notifier);
+    detail.seedInitialPost(feedItem('b'));
+    const pin = new Held<{ id: string; isPinned: boolean }>();
+    postRepository.pins.push(() => pin.result());
+    const pinning = detail.setPostPinned(true, 'b');
+    await detail.setPostLiked(true);
+    pin.release(failed);
+    expect(await pinning).toBe(false);
+    const post = container.read(postDetailProvider('b')).postEntity!.post;
+    expect([post.isPinned, post.isLiked, post.likeCount]).toEqual([false, true, 1]);
+    expect(container.read(postDetailProvider('b')).errorMessage).toBe('服务繁忙，请稍后重试');
+  });
+
+  it('maps load failures to the page status and keeps the list post’s management fields', async () => {
+    const { container, postRepository } = await openApp();
+    container.store.sub(postDetailProvider('b'), () => undefined);
+    const detail = container.read(postDetailProvider('b').notifier);
+    const state = () => container.read(postDetailProvider('b'));
+    detail.seedInitialPost(
+      feedItem('b', { hasPostManagementFields: true, visibility: 'private', editCount: 2 }),
+    );
+    await detail.loadPostDetail(false, null, 'default', 'b');
+    expect(state().postEntity?.post).toMatchObject({
+      hasPostManagementFields: true,
+      visibility: 'private',
+      editCount: 2,
+    });
+    for (const [failure, status, message] of [
+      [Failure.validation('动态不存在', { statusCode: 404 }), 'notFound', '动态已删除'],
+      [Failure.auth('无权限操作', { statusCode: 403 }), 'forbidden', '无权限查看'],
+      [failed, 'error', '服务繁忙，请稍后重试'],
+    ] as const) {
+      postRepository.details.push(() => errAsync(failure));
+      await detail.loadPostDetail(true, null, 'default', 'b');
+      expect([state().pageStatus, state().errorMessage]).toEqual([status, message]);
+      expect(state().postEntity?.post.id).toBe('b');
+    }
+    expect(postRepository.calls.filter((call) => call.startsWith('admin'))).toHaveLength(3);
+  });
+
+  it('applies only the newest load and marks a blank id not found without asking', async () => {
+    const { container, postRepository } = await openApp();
+    container.store.sub(postDetailProvider('b'), () => undefined);
+    const detail = container.read(postDetailProvider('b').notifier);
+    const slow = new Held<ReturnType<typeof detailOf>>();
+    postRepository.details.push(() => slow.result());
+    const first = detail.loadPostDetail(false, null, 'default', 'b');
+    await detail.loadPostDetail(false, 'c9', 'context', 'b');
+    slow.release(detailOf(feedItem('b', { textContent: '旧的' })));
+    await first;
+    expect(container.read(postDetailProvider('b')).postEntity?.post.textContent).toBe('第 b 条');
+    expect(postRepository.calls).toEqual(['detail b default', 'detail b context c9']);
+
+    const blank = container.read(postDetailProvider('').notifier);
+    await blank.loadPostDetail(false, null, 'default', '  ');
+    expect(container.read(postDetailProvider(''))).toMatchObject({
+      pageStatus: 'notFound',
+      errorMessage: '动态已删除',
+    });
+    expect(postRepository.calls).toHaveLength(2);
+  });
+});
