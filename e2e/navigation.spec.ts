@@ -13,10 +13,13 @@ test('a fresh install opens the login, and the next start the feed', async ({ pa
 });
 
 test('a deep link opens its page with its arguments', async ({ page }) => {
+  const detail = page.waitForRequest((request) => request.url().includes('/api/posts/abc?'));
   await page.goto('/post/abc?commentId=c9');
-  await expect(page.getByTestId('placeholder-post-detail')).toBeVisible();
-  await expect(page.getByTestId('placeholder-arg-postId')).toHaveText('abc');
-  await expect(page.getByTestId('placeholder-arg-commentId')).toHaveText('c9');
+  await expect(page.getByTestId('post-detail-page')).toBeVisible();
+  const asked = new URL((await detail).url());
+  expect(asked.searchParams.get('comments_mode')).toBe('context');
+  expect(asked.searchParams.get('comment_id')).toBe('c9');
+  await expect(page.getByText('内容不存在或无法访问')).toBeVisible();
 });
 
 test('the check-in picker location lands on the supervision tab', async ({ page }) => {
@@ -57,14 +60,14 @@ test('browser back from a pushed page returns to the page below as it was', asyn
   const names = feed.getByTestId('post-author-nickname');
   for (let index = 0; index < (await names.count()); index++) {
     const box = await names.nth(index).boundingBox();
-    if (box && box.y > 120 && box.y < 600) {
+    if (box && box.y > 120 && box.y < 740) {
       await names.nth(index).click();
       break;
     }
   }
 
   await expect(page).toHaveURL(/\/post\/\d+$/);
-  const detail = page.getByTestId('placeholder-post-detail');
+  const detail = page.getByTestId('post-detail-page');
   await expect(detail).toBeVisible();
   const top = page.locator('[data-page-phase="top"]');
   await expect(top).toHaveAttribute('data-route-name', 'post-detail');

@@ -42,8 +42,8 @@ test('back at a tab root asks for a second press, which leaves the app', async (
 test('a pushed page covers the shell and back returns to the tab', async ({ page }) => {
   await openFeed(page);
   await page.getByTestId('feed_1_5001').getByTestId('post-author-nickname').click();
-  await expect(page.getByTestId('placeholder-post-detail')).toBeVisible();
-  await expect(page.getByTestId('placeholder-arg-postId')).toHaveText('5001');
+  await expect(page.getByTestId('post-detail-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/post\/5001$/);
   await page.goBack();
   await expect(page.getByTestId('feed-home-page')).toBeVisible();
   await expect(page.getByTestId('app-snackbar')).toHaveCount(0);
