@@ -59,8 +59,12 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
 
   build(): PostDetailState {
     this.viewerScope = viewerUserKeyOf(this.ref.read(authProvider));
+    // Another viewer starts the page over (a renewal of the same user's tokens is no change).
     this.ref.listen(authProvider, (_previous, next) => {
-      this.viewerScope = viewerUserKeyOf(next);
+      const key = viewerUserKeyOf(next);
+      if (key === this.viewerScope) return;
+      this.viewerScope = key;
+      this.state = initialPostDetailState;
     });
     return initialPostDetailState;
   }
