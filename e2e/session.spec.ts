@@ -52,7 +52,7 @@ test('signing in at the login page returns to the page that asked for it', async
   await expect(page.getByTestId('login-page')).toBeVisible();
   await signIn(page);
   await expect(page).toHaveURL(/\/post\/p1\?commentId=c1$/);
-  await expect(page.getByTestId('placeholder-arg-commentId')).toHaveText('c1');
+  await expect(page.getByTestId('post-detail-page')).toBeVisible();
 });
 
 test('a user without a profile is held at the profile setup', async ({ page }) => {
