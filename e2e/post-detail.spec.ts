@@ -84,7 +84,7 @@ test('a multiple-choice poll collects picks for 投票; a dropped reply asks for
   page,
   standIn,
 }, testInfo) => {
-  await openFeedSignedIn(page, '13800000002');
+  await openFeedSignedIn(page);
   await openPostFromCard(page, '5004');
   const card = page.getByTestId('post-poll-card');
   await expect(card).toContainText('多选');
