@@ -1,8 +1,8 @@
-import { userScoped } from '../../../state/user-scoped';
 import type { Failure } from '../../../network/failure';
 import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { Notifier, notifierFamily } from '../../../state';
+import { userScoped } from '../../../state/user-scoped';
 import {
   applyFavoriteStoreSnapshot,
   type FeedItemEntity,

@@ -189,8 +189,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
   const anonymous = post ? isAnonymousFeedAuthor(post.author) : true;
   const isOwnAuthor = post !== null && !anonymous && post.author.id === currentUserId;
   const manager =
-    post !== null &&
-    post.hasPostManagementFields &&
+    post?.hasPostManagementFields === true &&
     (post.isAnonymous || post.userId === currentUserId || post.author.id === currentUserId);
 
   let body: React.ReactNode;
