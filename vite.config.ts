@@ -30,6 +30,58 @@ function contentSecurityPolicyPlugin(): Plugin {
   };
 }
 
+/**
+ * The entry only starts the platform reads and then imports the app; these links let the
+ * browser fetch and compile the app's code alongside the entry instead of after it.
+ */
+function appMainPreloadPlugin(): Plugin {
+  let base = '/';
+  return {
+    name: 'app-main-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (!bundle || !context.filename.endsWith('/index.html')) return;
+        const appMain = Object.values(bundle).find(
+          (output) =>
+            output.type === 'chunk' && output.facadeModuleId?.endsWith('/src/app/start/app-main.tsx'),
+        );
+        if (!appMain) return;
+        const staticGraph = (from: string): Set<string> => {
+          const files = new Set<string>();
+          const visit = (file: string) => {
+            if (files.has(file)) return;
+            files.add(file);
+            const output = bundle[file];
+            if (output?.type === 'chunk') output.imports.forEach(visit);
+          };
+          visit(from);
+          return files;
+        };
+        // The entry's own graph is linked by Vite already.
+        const entry = Object.values(bundle).find(
+          (output) =>
+            output.type === 'chunk' &&
+            output.isEntry &&
+            output.facadeModuleId?.endsWith('/index.html'),
+        );
+        const linked = entry ? staticGraph(entry.fileName) : new Set<string>();
+        const missing = [...staticGraph(appMain.fileName)].filter((file) => !linked.has(file));
+        return missing.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 const standInPort = process.env.STANDIN_PORT ?? '4174';
 
 /** Pages built beside the app: the UI kit showcase and the login screens preview, for development builds only. */
@@ -44,7 +96,7 @@ function htmlInputs(flavor: string | undefined): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), appMainPreloadPlugin()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(packageJson.version),
   },

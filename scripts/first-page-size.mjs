@@ -4,8 +4,9 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * The JavaScript a browser must fetch before the app's first page can run: the entry chunk
- * of index.html and every chunk it imports statically, each gzipped on its own as a server
- * would send it. Chunks loaded with import() are not counted.
+ * of index.html, the app's main module the entry imports at once, and every chunk they import
+ * statically, each gzipped on its own as a server would send it. Other chunks loaded with
+ * import() are not counted.
  */
 export function firstPageChunks(distDir) {
   const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8'));
@@ -18,6 +19,7 @@ export function firstPageChunks(distDir) {
     for (const imported of manifest[key]?.imports ?? []) visit(imported);
   };
   visit('index.html');
+  visit('src/app/start/app-main.tsx');
   return [...seen].map((key) => manifest[key].file);
 }
 

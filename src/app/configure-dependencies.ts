@@ -67,24 +67,15 @@ import { createRefreshTokenCall } from '../network/refresh-token-call';
 import { AuthTokenRefreshManager } from '../network/token-refresh-manager';
 import type { AppFileSystem } from '../platform/app-file-system';
 import { type BuildSettings, buildSettings } from '../platform/build-settings';
-import {
-  capacitorDeviceInformation,
-  type DeviceInformationSource,
-} from '../platform/device-information';
+import type { DeviceInformationSource } from '../platform/device-information';
 import { deferredImSdk } from '../platform/im/deferred-im-sdk';
 import { type ImSdk, imHubUrl } from '../platform/im/im-sdk';
-import { IndexedDbFileSystem } from '../platform/indexed-db-file-system';
-import {
-  capacitorPreferencesBackend,
-  type KeyValueBackend,
-  openKeyValueStore,
-} from '../platform/key-value-store';
+import { type KeyValueBackend, openKeyValueStore } from '../platform/key-value-store';
 import {
   capacitorDeviceInfoChannel,
   type DeviceInfoChannel,
 } from '../platform/native/device-info-channel';
 import { type SecureStore, WebCryptoSecureStore } from '../platform/secure-store';
-import { startedEarly } from '../platform/started-early';
 import { AuthRepositoryToken } from '../session/auth-repository';
 import { deferredRepository, deferredService } from '../state/deferred-repository';
 import type { ServiceRegistry } from '../state/service-registry';
@@ -106,6 +97,7 @@ import {
 import { createEventSink } from '../telemetry/create-event-sink';
 import { collectDeviceContext } from '../telemetry/device-context';
 import { type EventLogger, eventLogger } from '../telemetry/event-logger';
+import { type EarlyPlatformReads, startEarlyPlatformReads } from './early-platform-reads';
 
 /** What the composition root needs from the outside; tests pass doubles. */
 export interface AppPlatform {
@@ -126,17 +118,12 @@ export interface AppPlatform {
  * device one after another; their reads start here together, so each step
  * only collects an answer already on its way.
  */
-export function webPlatform(): AppPlatform {
-  const files = new IndexedDbFileSystem();
-  files.warmUp();
+export function webPlatform(early: EarlyPlatformReads = startEarlyPlatformReads()): AppPlatform {
   return {
     settings: buildSettings(),
-    keyValueBackend: {
-      ...capacitorPreferencesBackend,
-      loadAll: startedEarly(() => capacitorPreferencesBackend.loadAll()),
-    },
-    files,
-    deviceInformation: { read: startedEarly(() => capacitorDeviceInformation.read()) },
+    keyValueBackend: early.keyValueBackend,
+    files: early.files,
+    deviceInformation: early.deviceInformation,
     deviceInfoChannel: capacitorDeviceInfoChannel,
     createSecureStore: () => new WebCryptoSecureStore(),
     logger: eventLogger(),

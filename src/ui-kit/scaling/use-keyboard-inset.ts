@@ -7,17 +7,22 @@ export function keyboardInset(): number {
   return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
 }
 
-/** The keyboard's bottom inset; the component re-renders when it changes. */
+/**
+ * The keyboard's bottom inset; the component re-renders when it changes. The first reading
+ * waits for the next frame: read during mount, the viewport's sizes force a layout of a page
+ * that is still being built.
+ */
 export function useKeyboardInset(): number {
-  const [inset, setInset] = useState(keyboardInset);
+  const [inset, setInset] = useState(0);
   useEffect(() => {
     const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
     if (!viewport) return;
     const update = () => setInset(keyboardInset());
-    update();
+    const firstReading = requestAnimationFrame(update);
     viewport.addEventListener('resize', update);
     viewport.addEventListener('scroll', update);
     return () => {
+      cancelAnimationFrame(firstReading);
       viewport.removeEventListener('resize', update);
       viewport.removeEventListener('scroll', update);
     };

@@ -1,0 +1,107 @@
+import { lazy, Suspense } from 'react';
+import { routeTelemetryContext } from '../../navigation';
+import { openKeyValueStore } from '../../platform/key-value-store';
+import { processAppLifecycle } from '../../state';
+import { serviceLocator } from '../../state/service-registry';
+import { KeyValueStoreToken } from '../../state/service-tokens';
+import { eventLogger, runtimeSampleHook } from '../../telemetry';
+import { bootstrapApp } from '../bootstrap';
+import { webPlatform } from '../configure-dependencies';
+import type { EarlyPlatformReads } from '../early-platform-reads';
+import { preloadFirstPage } from '../router/preload-first-page';
+import { renderAppRouter } from '../router/render-app-router';
+import { showStartupFailure } from '../startup-failure';
+import {
+  installErrorHooks,
+  runGuarded,
+  UnhandledErrorRecorder,
+  viewErrorHooks,
+} from '../unhandled-errors';
+
+/**
+ * The hooks end-to-end tests drive the app with. A release build folds this
+ * condition away and ships neither the import nor the code behind it; a
+ * development build fetches them once the app is drawn, off the first page.
+ */
+let devHooksModule: Promise<typeof import('../dev-hooks')> | undefined;
+const loadDevHooks =
+  import.meta.env.VITE_BUILD_FLAVOR === 'release'
+    ? undefined
+    : () => {
+        devHooksModule ??= import('../dev-hooks');
+        return devHooksModule;
+      };
+
+const DevFaultProbe =
+  loadDevHooks && lazy(() => loadDevHooks().then((hooks) => ({ default: hooks.DevFaultProbe })));
+
+const DevPageCrashProbe =
+  loadDevHooks &&
+  lazy(() => loadDevHooks().then((hooks) => ({ default: hooks.DevPageCrashProbe })));
+
+/** The entry point: the logger first, then the guarded start-up, then the first frame. */
+export function appMain(early: EarlyPlatformReads): Promise<void> {
+  const logger = eventLogger();
+  const recorder = new UnhandledErrorRecorder({
+    logger,
+    routeContext: routeTelemetryContext,
+    runtimeSampleHook: () => runtimeSampleHook.current,
+  });
+  let appRendered = false;
+  return runGuarded(
+    async () => {
+      const platform = webPlatform(early);
+      // The first page's code travels while start-up opens its stores.
+      openKeyValueStore(platform.keyValueBackend).then(preloadFirstPage, () => undefined);
+      await bootstrapApp({
+        logger,
+        registry: serviceLocator,
+        platform,
+        installErrorHooks: () => {
+          installErrorHooks(recorder, window);
+        },
+        renderRoot: (eventSink) => {
+          const container = document.getElementById('root');
+          if (!container) return;
+          const providers = renderAppRouter(container, {
+            keyValueStore: serviceLocator.get(KeyValueStoreToken),
+            eventSink,
+            beforeExit: async () => {
+              processAppLifecycle().detach();
+              await logger.flushEvents();
+              await eventSink.flush();
+              await platform.files.settled();
+            },
+            rootOptions: viewErrorHooks(recorder),
+            beside: DevFaultProbe && (
+              <Suspense fallback={null}>
+                <DevFaultProbe />
+              </Suspense>
+            ),
+            ...(DevPageCrashProbe
+              ? {
+                  pageProbe: (routeName: string) => (
+                    <Suspense fallback={null}>
+                      <DevPageCrashProbe routeName={routeName} />
+                    </Suspense>
+                  ),
+                }
+              : {}),
+          });
+          appRendered = true;
+          void loadDevHooks?.().then((hooks) => {
+            hooks.installDevHooks(window, logger, platform.files, serviceLocator);
+            hooks.installDevSessionHooks(window, providers);
+          });
+        },
+      });
+    },
+    recorder,
+    window,
+    () => {
+      // Once the app is on screen its own error views take over.
+      const element = document.getElementById('root');
+      if (element && !appRendered) showStartupFailure(element, () => window.location.reload());
+    },
+  );
+}
