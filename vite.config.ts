@@ -49,7 +49,8 @@ function appMainPreloadPlugin(): Plugin {
         if (!bundle || !context.filename.endsWith('/index.html')) return;
         const appMain = Object.values(bundle).find(
           (output) =>
-            output.type === 'chunk' && output.facadeModuleId?.endsWith('/src/app/start/app-main.tsx'),
+            output.type === 'chunk' &&
+            output.facadeModuleId?.endsWith('/src/app/start/app-main.tsx'),
         );
         if (!appMain) return;
         const staticGraph = (from: string): Set<string> => {
