@@ -45,11 +45,9 @@ import {
   SaveLivePhotoUseCaseToken,
 } from '../media/media-service-tokens';
 import {
-  FileApiService,
   FileApiServiceToken,
   FileRepositoryToken,
   ImageCodecToken,
-  ImagePreparer,
   ImagePreparerToken,
   LivePhotoUploaderToken,
 } from '../media/pipeline';
@@ -290,9 +288,11 @@ export async function configureDependencies(
       );
     }),
   );
-  registry.registerLazySingleton(
-    FileApiServiceToken,
-    (r) => new FileApiService(r.get(ApiClientToken).http),
+  registry.registerLazySingleton(FileApiServiceToken, (r) =>
+    deferredService(async () => {
+      const { FileApiService } = await import('../media/pipeline/upload/file-api-service');
+      return new FileApiService(r.get(ApiClientToken).http);
+    }),
   );
   registry.registerLazySingleton(FileRepositoryToken, (r) =>
     deferredRepository(async () => {
@@ -312,9 +312,11 @@ export async function configureDependencies(
       return new WebImageCodec();
     }),
   );
-  registry.registerLazySingleton(
-    ImagePreparerToken,
-    (r) => new ImagePreparer(r.get(ImageCodecToken)),
+  registry.registerLazySingleton(ImagePreparerToken, (r) =>
+    deferredService(async () => {
+      const { ImagePreparer } = await import('../media/pipeline/image/image-preparation');
+      return new ImagePreparer(r.get(ImageCodecToken));
+    }),
   );
   // The settings pages' and the setup's request code comes with their pages, not the first page.
   registry.registerLazySingleton(ProfilePageRepositoryToken, (r) =>
