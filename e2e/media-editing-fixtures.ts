@@ -7,28 +7,27 @@ function ffmpeg(...args: string[]) {
   execFileSync('ffmpeg', ['-loglevel', 'error', '-y', ...args]);
 }
 
-/**
- * A motion photo as phones write it: a JPEG whose XMP gives the clip's
- * offset from the end, followed by a 2 s H.264 + AAC clip of 640 × 360.
- */
-export function motionPhotoJpeg(): { name: string; mimeType: string; buffer: Buffer } {
-  const folder = mkdtempSync(join(tmpdir(), 'motion-photo-'));
-  const still = join(folder, 'still.jpg');
+/** An H.264 + AAC test clip of the given size and length, as a camera would save it. */
+export function testClip(width: number, height: number, seconds: number): Buffer {
+  const folder = mkdtempSync(join(tmpdir(), 'test-clip-'));
   const clip = join(folder, 'clip.mp4');
-  ffmpeg('-f', 'lavfi', '-i', 'testsrc=size=800x600', '-frames:v', '1', still);
   ffmpeg(
     '-f',
     'lavfi',
     '-i',
-    'testsrc=size=640x360:rate=30',
+    `testsrc=size=${width}x${height}:rate=30`,
     '-f',
     'lavfi',
     '-i',
     'sine=frequency=440',
     '-t',
-    '2',
+    String(seconds),
     '-c:v',
     'libx264',
+    '-preset',
+    'ultrafast',
+    '-crf',
+    '32',
     '-pix_fmt',
     'yuv420p',
     '-c:a',
@@ -37,8 +36,23 @@ export function motionPhotoJpeg(): { name: string; mimeType: string; buffer: Buf
     '+faststart',
     clip,
   );
+  return readFileSync(clip);
+}
+
+/**
+ * A motion photo as phones write it: a JPEG whose XMP gives the clip's
+ * offset from the end, followed by a 2 s H.264 + AAC clip (640 × 360 unless
+ * told otherwise).
+ */
+export function motionPhotoJpeg(
+  clipWidth = 640,
+  clipHeight = 360,
+): { name: string; mimeType: string; buffer: Buffer } {
+  const folder = mkdtempSync(join(tmpdir(), 'motion-photo-'));
+  const still = join(folder, 'still.jpg');
+  ffmpeg('-f', 'lavfi', '-i', 'testsrc=size=800x600', '-frames:v', '1', still);
   const jpeg = readFileSync(still);
-  const video = readFileSync(clip);
+  const video = testClip(clipWidth, clipHeight, 2);
   const xmp = Buffer.from(
     `http://ns.adobe.com/xap/1.0/\0<x:xmpmeta xmlns:x="adobe:ns:meta/"><rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#"><rdf:Description xmlns:GCamera="http://ns.google.com/photos/1.0/camera/" GCamera:MicroVideo="1" GCamera:MicroVideoVersion="1" GCamera:MicroVideoOffset="${video.length}"/></rdf:RDF></x:xmpmeta>`,
     'latin1',

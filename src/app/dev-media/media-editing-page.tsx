@@ -17,6 +17,7 @@ import { showErrorToast } from '../../ui-kit/toasts';
 import styles from './dev-media-page.module.css';
 import { ImageEditorDemoSection } from './image-editor-demo-section';
 import { LivePhotoDemoSection } from './live-photo-demo-section';
+import { VideoProcessingDemoSection } from './video-processing-demo-section';
 import { HoldToTalkDemo } from './voice-demo-session';
 
 function useVoiceContext() {
@@ -117,7 +118,7 @@ function HoldToTalkSection() {
   );
 }
 
-/** A development page for the media editing roads: voice clips, hold-to-talk, live photos and the picture editor. */
+/** A development page for the media editing roads: voice clips, hold-to-talk, live photos, video processing and the picture editor. */
 export function MediaEditingPage() {
   const router = useRouter();
   return (
@@ -136,6 +137,7 @@ export function MediaEditingPage() {
       <VoiceClipSection />
       <HoldToTalkSection />
       <LivePhotoDemoSection />
+      <VideoProcessingDemoSection />
       <ImageEditorDemoSection />
     </div>
   );

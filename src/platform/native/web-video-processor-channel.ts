@@ -1,24 +1,54 @@
-import type { AppFileSystem } from '../app-file-system';
+import { type AppFileSystem, joinPath } from '../app-file-system';
 import { NativeChannelError } from './native-channel-error';
 import {
+  fileUri,
   pathOfFileUri,
   type VideoProcessorChannel,
   type VideoProcessorMethod,
 } from './video-processor-channel';
 import { probeMp4 } from './web-video-probe';
 
+/** Where transcoded clips wait in the temporary directory until their holder deletes them. */
+export const videoProcessorTempFolder = 'video_processor';
+
+const transcoder = () => import('./web-video-transcoder');
+const posterFrames = () => import('./web-poster-frame');
+
+type ProgressListener = (event: unknown) => void;
+
+function positiveInteger(value: unknown, name: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) {
+    throw new NativeChannelError('invalid_argument', `Invalid ${name}`);
+  }
+  return value;
+}
+
 /**
  * The browser's video processor over the app's file system: it reads MP4
- * boxes to probe and removes the temporary files it is told to. The browser
- * has no encoder this app can rely on for H.264 with AAC, so a transcode
- * answers "unsupported_format" and the callers keep or drop the clip by
- * their own rules.
+ * boxes to probe, re-encodes with WebCodecs into a new temporary MP4 with
+ * progress events and cancellation by task id, takes still frames, and
+ * removes the temporary files it is told to.
  */
 export function webVideoProcessorChannel(files: AppFileSystem): VideoProcessorChannel {
+  const listeners = new Map<string, Set<ProgressListener>>();
+  const running = new Map<string, AbortController>();
+
   const readPath = (uri: unknown): string => {
     const path = typeof uri === 'string' ? pathOfFileUri(uri) : null;
     if (!path) throw new NativeChannelError('invalid_video', '视频文件无法读取');
     return path;
+  };
+  const readVideo = (uri: unknown): Promise<Uint8Array> =>
+    files.readBytes(readPath(uri)).catch(() => {
+      throw new NativeChannelError('invalid_video', '视频文件无法读取');
+    });
+  const emitProgress = (taskId: string, progress: number) => {
+    for (const listener of listeners.get(taskId) ?? []) listener({ taskId, progress });
+  };
+  const outputPath = async (): Promise<string> => {
+    const folder = joinPath(await files.temporaryDirectory(), videoProcessorTempFolder);
+    await files.createDirectory(folder);
+    return joinPath(folder, `transcoded-${crypto.randomUUID()}.mp4`);
   };
 
   const methods: Record<
@@ -26,9 +56,7 @@ export function webVideoProcessorChannel(files: AppFileSystem): VideoProcessorCh
     (args: Readonly<Record<string, unknown>>) => Promise<unknown>
   > = {
     async probe(args) {
-      const bytes = await files.readBytes(readPath(args.inputUri)).catch(() => {
-        throw new NativeChannelError('invalid_video', '视频文件无法读取');
-      });
+      const bytes = await readVideo(args.inputUri);
       const facts = probeMp4(bytes);
       if (!facts) throw new NativeChannelError('unsupported_format', '视频格式无效');
       return {
@@ -38,23 +66,67 @@ export function webVideoProcessorChannel(files: AppFileSystem): VideoProcessorCh
         mimeType: 'video/mp4',
       };
     },
-    async transcode() {
-      throw new NativeChannelError('unsupported_format', '当前设备无法转换该视频');
+    async transcode(args) {
+      const taskId = typeof args.taskId === 'string' ? args.taskId : '';
+      if (!taskId) throw new NativeChannelError('invalid_argument', 'Invalid taskId');
+      if (running.has(taskId)) throw new NativeChannelError('busy', '该视频正在处理');
+      const controller = new AbortController();
+      running.set(taskId, controller);
+      try {
+        const bytes = await readVideo(args.inputUri);
+        const rotationDegrees = probeMp4(bytes)?.rotationDegrees ?? 0;
+        const { transcodeMp4 } = await transcoder();
+        const output = await transcodeMp4({
+          bytes,
+          targetWidth: positiveInteger(args.targetWidth, 'targetWidth'),
+          targetHeight: positiveInteger(args.targetHeight, 'targetHeight'),
+          videoBitrate: positiveInteger(args.videoBitrate, 'videoBitrate'),
+          rotationDegrees,
+          signal: controller.signal,
+          onProgress: (progress) => emitProgress(taskId, progress),
+        });
+        if (controller.signal.aborted) {
+          throw new NativeChannelError('cancelled', '视频处理已取消');
+        }
+        const path = await outputPath();
+        await files.writeBytes(path, output);
+        return {
+          uri: fileUri(path),
+          name: path.slice(path.lastIndexOf('/') + 1),
+          size: output.length,
+          mimeType: 'video/mp4',
+        };
+      } finally {
+        running.delete(taskId);
+      }
     },
-    async cancel() {
+    async cancel(args) {
+      if (typeof args.taskId === 'string') running.get(args.taskId)?.abort();
       return null;
     },
     async deleteTemporaryFile(args) {
       await files.delete(readPath(args.uri));
       return null;
     },
-    async extractPosterFrame() {
-      throw new NativeChannelError('unsupported_format', '当前设备无法读取视频画面');
+    async extractPosterFrame(args) {
+      const bytes = await readVideo(args.inputUri);
+      const positionMs = typeof args.positionMs === 'number' ? Math.max(0, args.positionMs) : 0;
+      const rotationDegrees = probeMp4(bytes)?.rotationDegrees ?? 0;
+      const { extractMp4PosterFrame } = await posterFrames();
+      return extractMp4PosterFrame(bytes, positionMs, rotationDegrees);
     },
   };
 
   return {
     invoke: (method, args) => methods[method](args),
-    listenProgress: () => () => undefined,
+    listenProgress: ({ taskId }, onEvent) => {
+      const set = listeners.get(taskId) ?? new Set<ProgressListener>();
+      set.add(onEvent);
+      listeners.set(taskId, set);
+      return () => {
+        set.delete(onEvent);
+        if (set.size === 0 && listeners.get(taskId) === set) listeners.delete(taskId);
+      };
+    },
   };
 }

@@ -1,0 +1,88 @@
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { videoProcessingService } from '../../media/pipeline/live-photo/media-processing-services';
+import { mediaEnvironment } from '../../media/pipeline/media-environment';
+import { chooseFiles } from '../../platform/media-devices';
+import { MemoryFileSystem } from '../../platform/memory-file-system';
+import styles from './dev-media-page.module.css';
+import { VideoProcessingDemo } from './video-processing-demo';
+
+/** Choose a video, see what the policy asks of it, transcode it with progress, cancel, see its poster. */
+export function VideoProcessingDemoSection() {
+  const demo = useMemo(
+    () =>
+      new VideoProcessingDemo(
+        () => videoProcessingService(),
+        mediaEnvironment().files ?? new MemoryFileSystem(),
+      ),
+    [],
+  );
+  useEffect(() => () => demo.dispose(), [demo]);
+  const state = useSyncExternalStore(demo.subscribe, () => demo.state);
+  const choose = async () => {
+    const [file] = await chooseFiles({ accept: 'video/*', multiple: false });
+    if (file) await demo.choose(file);
+  };
+  return (
+    <section className={styles.section}>
+      <h2 className={styles.sectionTitle}>视频处理</h2>
+      {state.summary && (
+        <p className={styles.hint} data-testid="video-demo-summary">
+          {state.summary}
+        </p>
+      )}
+      {state.progress !== null && state.running && (
+        <div className={styles.progressTrack} data-testid="video-demo-progress">
+          <div
+            className={styles.progressFill}
+            style={{ width: `${Math.round(state.progress * 100)}%` }}
+          />
+          <span className={styles.progressText}>处理中 {Math.round(state.progress * 100)}%</span>
+        </div>
+      )}
+      {state.outcome && (
+        <p className={styles.summary} data-testid="video-demo-outcome">
+          {state.outcome}
+        </p>
+      )}
+      {state.posterUrl && (
+        <img
+          className={styles.poster}
+          src={state.posterUrl}
+          alt="视频封面"
+          data-testid="video-demo-poster"
+        />
+      )}
+      <div className={styles.actions}>
+        <button
+          type="button"
+          className={styles.button}
+          data-testid="video-demo-choose"
+          disabled={state.running}
+          onClick={() => void choose()}
+        >
+          选择视频
+        </button>
+        {state.running ? (
+          <button
+            type="button"
+            className={`${styles.button} ${styles.secondary}`}
+            data-testid="video-demo-cancel"
+            onClick={() => void demo.cancel()}
+          >
+            取消处理
+          </button>
+        ) : (
+          <button
+            type="button"
+            className={`${styles.button} ${styles.secondary}`}
+            data-testid="video-demo-prepare"
+            disabled={!state.source}
+            onClick={() => void demo.prepare()}
+          >
+            处理视频
+          </button>
+        )}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,189 @@
+import {
+  type AudioSampleEntry,
+  createFile,
+  DataStream,
+  Endianness,
+  type ISOFile,
+  MP4BoxBuffer,
+  type Sample,
+  type Track,
+} from 'mp4box';
+
+/** The parts of a sample entry this reader uses; the library's own types leave them out. */
+interface CodecConfigEntry {
+  readonly avcC?: WritableBox;
+  readonly hvcC?: WritableBox;
+  readonly vpcC?: WritableBox;
+  readonly av1C?: WritableBox;
+  readonly esds?: { readonly esd?: { findDescriptor(tag: number): DescriptorNode | undefined } };
+  readonly dOps?: {
+    readonly OutputChannelCount: number;
+    readonly PreSkip: number;
+    readonly InputSampleRate: number;
+    readonly OutputGain: number;
+  };
+}
+
+interface WritableBox {
+  write(stream: DataStream): void;
+}
+
+interface DescriptorNode {
+  readonly data?: Uint8Array;
+  findDescriptor(tag: number): DescriptorNode | undefined;
+}
+
+/** One coded sample with its times in microseconds. */
+export interface DemuxedSample {
+  readonly data: Uint8Array;
+  readonly key: boolean;
+  readonly timestampMicros: number;
+  readonly durationMicros: number;
+}
+
+export interface DemuxedVideoTrack {
+  /** The WebCodecs codec string, for example "avc1.64001f". */
+  readonly codec: string;
+  readonly codedWidth: number;
+  readonly codedHeight: number;
+  readonly description: Uint8Array | undefined;
+  /** Samples in decode order. */
+  readonly samples: readonly DemuxedSample[];
+}
+
+export interface DemuxedAudioTrack {
+  readonly kind: 'aac' | 'opus' | 'other';
+  readonly codec: string;
+  readonly sampleRate: number;
+  readonly numberOfChannels: number;
+  readonly description: Uint8Array | undefined;
+  readonly samples: readonly DemuxedSample[];
+}
+
+export interface DemuxedMp4 {
+  readonly video: DemuxedVideoTrack | null;
+  readonly audio: DemuxedAudioTrack | null;
+}
+
+function microseconds(units: number, timescale: number): number {
+  return Math.round((units * 1_000_000) / timescale);
+}
+
+function toDemuxedSample(sample: Sample): DemuxedSample | null {
+  if (!sample.data) return null;
+  return {
+    data: sample.data,
+    key: sample.is_sync,
+    timestampMicros: microseconds(sample.cts, sample.timescale),
+    durationMicros: microseconds(sample.duration, sample.timescale),
+  };
+}
+
+/** The codec configuration box of a visual sample entry, without its 8-byte header. */
+function videoDescription(file: ISOFile, trackId: number): Uint8Array | undefined {
+  const entries = file.getTrackById(trackId).mdia.minf.stbl.stsd
+    .entries as unknown as CodecConfigEntry[];
+  for (const entry of entries) {
+    const box = entry.avcC ?? entry.hvcC ?? entry.vpcC ?? entry.av1C;
+    if (!box) continue;
+    const stream = new DataStream(undefined, 0, Endianness.BIG_ENDIAN);
+    box.write(stream);
+    return new Uint8Array(stream.buffer.slice(8));
+  }
+  return undefined;
+}
+
+/** The AudioSpecificConfig of AAC, or an "OpusHead" built from the dOps box. */
+function audioDescription(entry: CodecConfigEntry): Uint8Array | undefined {
+  const esd = entry.esds?.esd;
+  if (esd) {
+    const config = esd.findDescriptor(4)?.findDescriptor(5);
+    return config?.data ? new Uint8Array(config.data) : undefined;
+  }
+  const opus = entry.dOps;
+  if (!opus) return undefined;
+  const head = new Uint8Array(19);
+  const view = new DataView(head.buffer);
+  head.set(new TextEncoder().encode('OpusHead'));
+  view.setUint8(8, 1);
+  view.setUint8(9, opus.OutputChannelCount);
+  view.setUint16(10, opus.PreSkip, true);
+  view.setUint32(12, opus.InputSampleRate, true);
+  view.setInt16(16, opus.OutputGain, true);
+  view.setUint8(18, 0);
+  return head;
+}
+
+function audioKind(codec: string): DemuxedAudioTrack['kind'] {
+  if (codec.startsWith('mp4a.40')) return 'aac';
+  if (codec.toLowerCase() === 'opus') return 'opus';
+  return 'other';
+}
+
+/**
+ * Splits a whole MP4 file into the coded samples of its first video and
+ * first audio track, with what a WebCodecs decoder needs to read them.
+ * Rejects for a file that is not a readable MP4.
+ */
+export function demuxMp4(bytes: Uint8Array): Promise<DemuxedMp4> {
+  return new Promise((resolve, reject) => {
+    const file = createFile();
+    const collected = new Map<number, DemuxedSample[]>();
+    let videoTrack: Track | undefined;
+    let audioTrack: Track | undefined;
+    file.onError = (_module, message) => reject(new Error(message));
+    file.onReady = (info) => {
+      videoTrack = info.videoTracks[0];
+      audioTrack = info.audioTracks[0];
+      for (const track of [videoTrack, audioTrack]) {
+        if (!track) continue;
+        collected.set(track.id, []);
+        file.setExtractionOptions(track.id, undefined, { nbSamples: 1_000 });
+      }
+      file.start();
+    };
+    file.onSamples = (id, _user, samples) => {
+      const list = collected.get(id);
+      for (const sample of samples) {
+        const demuxed = toDemuxedSample(sample);
+        if (demuxed) list?.push(demuxed);
+      }
+    };
+    try {
+      const copy = bytes.slice().buffer;
+      file.appendBuffer(MP4BoxBuffer.fromArrayBuffer(copy, 0));
+      file.flush();
+    } catch (error) {
+      reject(error);
+      return;
+    }
+    if (!videoTrack && !audioTrack) {
+      reject(new Error('No readable track'));
+      return;
+    }
+    const video: DemuxedVideoTrack | null = videoTrack
+      ? {
+          codec: videoTrack.codec,
+          codedWidth: videoTrack.video?.width ?? videoTrack.track_width,
+          codedHeight: videoTrack.video?.height ?? videoTrack.track_height,
+          description: videoDescription(file, videoTrack.id),
+          samples: collected.get(videoTrack.id) ?? [],
+        }
+      : null;
+    const audioEntry = audioTrack
+      ? (file.getTrackById(audioTrack.id).mdia.minf.stbl.stsd.entries[0] as AudioSampleEntry)
+      : undefined;
+    const audio: DemuxedAudioTrack | null =
+      audioTrack && audioEntry
+        ? {
+            kind: audioKind(audioTrack.codec),
+            codec: audioTrack.codec,
+            sampleRate: audioTrack.audio?.sample_rate ?? audioEntry.samplerate,
+            numberOfChannels: audioTrack.audio?.channel_count ?? audioEntry.channel_count,
+            description: audioDescription(audioEntry as unknown as CodecConfigEntry),
+            samples: collected.get(audioTrack.id) ?? [],
+          }
+        : null;
+    resolve({ video, audio });
+  });
+}
