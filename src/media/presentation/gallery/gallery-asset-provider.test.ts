@@ -4,6 +4,7 @@ import {
   confirmButtonLabel,
   formatAssetDuration,
   GalleryAssetProvider,
+  LivePhotoAwareAssetProvider,
   previewButtonLabel,
 } from './gallery-asset-provider';
 import { WebPhotoLibrary } from './web-photo-library';
@@ -104,5 +105,50 @@ describe('picker texts', () => {
     [4503, '75:03'],
   ])('writes %i seconds as %s', (seconds, text) => {
     expect(formatAssetDuration(seconds)).toBe(text);
+  });
+});
+
+describe('the live-photo provider', () => {
+  const clips = (count: number) =>
+    Array.from(
+      { length: count },
+      (_, index) => new File([new Uint8Array([index])], `v${index}.mp4`, { type: 'video/mp4' }),
+    );
+
+  it('leaves paired videos out, and a page made only of them does not end the load', async () => {
+    const library = new WebPhotoLibrary(() => 1_700_000_000_000);
+    library.addFiles(pictures(3));
+    const videoIds = library.addFiles(clips(80));
+    const index = { pairs: new Map([['web-1', videoIds[0]!]]), pairedVideoIds: new Set(videoIds) };
+    const provider = new LivePhotoAwareAssetProvider(library, 9, 'common', async () => index);
+    await provider.loadAlbums(true);
+    expect(provider.currentAssets.map((asset) => asset.title)).toEqual([
+      'p2.jpg',
+      'p1.jpg',
+      'p0.jpg',
+    ]);
+    expect(provider.hasMoreToLoad).toBe(false);
+  });
+
+  it('builds its pair index once per opening and again when files arrive', async () => {
+    const library = new WebPhotoLibrary(() => 1_700_000_000_000);
+    library.addFiles(pictures(2));
+    let builds = 0;
+    const provider = new LivePhotoAwareAssetProvider(library, 9, 'common', async () => {
+      builds += 1;
+      return { pairs: new Map(), pairedVideoIds: new Set<string>() };
+    });
+    await provider.loadAlbums(true);
+    await provider.loadNextPage(0);
+    expect(builds).toBe(1);
+    library.addFiles(pictures(1));
+    await provider.onLibraryChanged({
+      newCount: 3,
+      oldCount: 2,
+      create: ['web-3'],
+      update: [],
+      delete: [],
+    });
+    expect(builds).toBe(2);
   });
 });

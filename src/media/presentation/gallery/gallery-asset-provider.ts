@@ -1,3 +1,7 @@
+import {
+  emptyLivePhotoPairIndex,
+  type LivePhotoPairIndex,
+} from '../../pipeline/live-photo/live-photo-pairing';
 import type {
   GalleryAlbum,
   GalleryAsset,
@@ -126,19 +130,27 @@ export class GalleryAssetProvider {
     return load;
   }
 
+  /** Assets the grid leaves out. */
+  protected async hiddenAssetIds(): Promise<ReadonlySet<string>> {
+    return new Set();
+  }
+
   private async fetchPages(
     album: GalleryAlbum,
     firstPage: number,
     generation: number,
   ): Promise<void> {
+    const hidden = await this.hiddenAssetIds();
     const loaded = firstPage === 0 ? [] : [...this.currentAssets];
     let page = firstPage;
     let appended = 0;
     let full: boolean;
+    // A page made only of hidden assets does not end the load.
     do {
       const assets = await this.library.assetPage(album, this.requestType, page, this.pageSize);
-      loaded.push(...assets);
-      appended += assets.length;
+      const shown = assets.filter((asset) => !hidden.has(asset.id));
+      loaded.push(...shown);
+      appended += shown.length;
       full = assets.length === this.pageSize;
       page += 1;
     } while (full && appended === 0);
@@ -242,6 +254,39 @@ export class GalleryAssetProvider {
     this.currentPath = null;
     this.alive = false;
     this.listeners.clear();
+  }
+}
+
+/**
+ * The provider of a picker that keeps live photos: the motion video of
+ * every still-and-clip pair is left out, so a live photo is listed once, as
+ * its still. The pair index is built once per opening and again when the
+ * library gains or loses files.
+ */
+export class LivePhotoAwareAssetProvider extends GalleryAssetProvider {
+  private index: Promise<LivePhotoPairIndex> | null = null;
+
+  constructor(
+    library: WebPhotoLibrary,
+    maxAssets: number,
+    requestType: GalleryRequestType,
+    private readonly loadPairIndex: (library: WebPhotoLibrary) => Promise<LivePhotoPairIndex>,
+  ) {
+    super(library, maxAssets, requestType);
+  }
+
+  pairIndex(): Promise<LivePhotoPairIndex> {
+    this.index ??= this.loadPairIndex(this.library).catch(() => emptyLivePhotoPairIndex);
+    return this.index;
+  }
+
+  protected override async hiddenAssetIds(): Promise<ReadonlySet<string>> {
+    return (await this.pairIndex()).pairedVideoIds;
+  }
+
+  override onLibraryChanged(change: GalleryLibraryChange): Promise<void> {
+    if (change.create.length > 0 || change.delete.length > 0) this.index = null;
+    return super.onLibraryChanged(change);
   }
 }
 

@@ -6,35 +6,13 @@ import { openLightweightImageEditor } from '../editor/open-lightweight-image-edi
 import type { MediaEventLogger } from '../media-event-logger';
 import type { MediaViewerItem } from '../viewer/media-viewer-item';
 import type { MediaViewerPageProps } from '../viewer/media-viewer-page';
-import type { GalleryAssetProvider } from './gallery-asset-provider';
+import { type GalleryAssetProvider, LivePhotoAwareAssetProvider } from './gallery-asset-provider';
+import { LiveCheckLimiter } from './live-check-limiter';
 import type { GalleryAsset, WebPhotoLibrary } from './web-photo-library';
 
 export interface EditedGalleryImage {
   readonly path: string;
   readonly bytes: Uint8Array;
-}
-
-/** At most two live-photo checks of one picker at a time, woken in arrival order. */
-export class LiveCheckLimiter {
-  private running = 0;
-  private readonly waiters: (() => void)[] = [];
-
-  constructor(private readonly capacity = 2) {}
-
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.capacity) {
-      await new Promise<void>((resolve) => this.waiters.push(resolve));
-    } else {
-      this.running += 1;
-    }
-    try {
-      return await task();
-    } finally {
-      const next = this.waiters.shift();
-      if (next) next();
-      else this.running -= 1;
-    }
-  }
 }
 
 const viewerPage = lazyView(
@@ -77,12 +55,23 @@ export class GalleryPickerPreview {
     private readonly showError: (message: string) => void,
   ) {}
 
-  /** Checked once per asset while the picker is open, two at a time. */
+  /**
+   * Checked once per asset while the picker is open, two at a time: paired
+   * with a clip, else a clip inside the picture.
+   */
   isLiveAsset(asset: GalleryAsset): Promise<boolean> {
     if (!this.livePhotoMode || asset.type !== 'image') return Promise.resolve(false);
     let check = this.liveChecks.get(asset.id);
     if (!check) {
-      check = this.limiter.run(() => isMotionPhotoFile(asset.file)).catch(() => false);
+      const provider = this.provider;
+      check = this.limiter
+        .run(async () => {
+          if (provider instanceof LivePhotoAwareAssetProvider) {
+            if ((await provider.pairIndex()).pairs.has(asset.id)) return true;
+          }
+          return isMotionPhotoFile(asset.file);
+        })
+        .catch(() => false);
       this.liveChecks.set(asset.id, check);
     }
     return check;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isMotionPhotoFile, LiveCheckLimiter } from './gallery-picker-preview';
+import { isMotionPhotoFile } from './gallery-picker-preview';
+import { LiveCheckLimiter } from './live-check-limiter';
 
 describe('LiveCheckLimiter', () => {
   it('runs two checks at a time and hands a slot to the first waiter', async () => {

@@ -6,6 +6,7 @@ import { showErrorToast } from '../../../ui-kit/toasts';
 import type { MediaEventLogger } from '../media-event-logger';
 import {
   GalleryAssetProvider,
+  LivePhotoAwareAssetProvider,
   pickedLivePhotoIds,
   scheduleGalleryRefresh,
 } from './gallery-asset-provider';
@@ -25,6 +26,8 @@ export interface GallerySelection {
   readonly assets: readonly GalleryAsset[];
   readonly editedById: ReadonlyMap<string, { readonly path: string; readonly bytes: Uint8Array }>;
   readonly livePhotoIds: ReadonlySet<string>;
+  /** The motion video of each picked live photo that is a still-and-clip pair. */
+  readonly pairedVideos: ReadonlyMap<string, GalleryAsset>;
 }
 
 const pickerPage = lazyView(
@@ -33,6 +36,38 @@ const pickerPage = lazyView(
 );
 
 const category = 'gallery';
+
+const loadPairIndex = async (library: WebPhotoLibrary) =>
+  (await import('./live-pair-index')).loadLivePhotoPairIndex(library);
+
+/** A provider for one opening; in live-photo mode the paired videos stay out of the grid. */
+export function createGalleryAssetProvider(
+  library: WebPhotoLibrary,
+  maxAssets: number,
+  requestType: GalleryRequestType,
+  livePhotoMode: boolean,
+): GalleryAssetProvider {
+  return livePhotoMode
+    ? new LivePhotoAwareAssetProvider(library, maxAssets, requestType, loadPairIndex)
+    : new GalleryAssetProvider(library, maxAssets, requestType);
+}
+
+async function pairedVideosOf(
+  provider: GalleryAssetProvider,
+  library: WebPhotoLibrary,
+  liveIds: ReadonlySet<string>,
+): Promise<ReadonlyMap<string, GalleryAsset>> {
+  if (!(provider instanceof LivePhotoAwareAssetProvider) || liveIds.size === 0) return new Map();
+  const { pairs } = await provider.pairIndex();
+  const found = await Promise.all(
+    [...liveIds].map(async (id) => {
+      const videoId = pairs.get(id);
+      const video = videoId ? await library.assetById(videoId) : undefined;
+      return video ? ([id, video] as const) : null;
+    }),
+  );
+  return new Map(found.filter((entry) => entry !== null));
+}
 const stallDelays = [5000, 15_000] as const;
 
 /** Hands the library more files through the browser's chooser. */
@@ -73,7 +108,12 @@ export async function openGalleryPicker(
     request_type: requestType,
   });
   if (!context.isMounted()) return undefined;
-  const provider = new GalleryAssetProvider(context.library, options.maxCount, requestType);
+  const provider = createGalleryAssetProvider(
+    context.library,
+    options.maxCount,
+    requestType,
+    options.allowLivePhotos ?? false,
+  );
   const cancelRefresh = scheduleGalleryRefresh(provider);
   const stopFollowing = context.library.onChange(
     (change) => void provider.onLibraryChanged(change),
@@ -128,6 +168,7 @@ export async function openGalleryPicker(
       grid_count: provider.currentAssets.length,
       thumbnail_failure_count: thumbnailFailures,
     });
+    const livePhotoIds = pickedLivePhotoIds(preview.liveSelection, selected);
     return selected.length > 0
       ? {
           assets: selected,
@@ -137,7 +178,8 @@ export async function openGalleryPicker(
               return edit ? [[asset.id, edit] as const] : [];
             }),
           ),
-          livePhotoIds: pickedLivePhotoIds(preview.liveSelection, selected),
+          livePhotoIds,
+          pairedVideos: await pairedVideosOf(provider, context.library, livePhotoIds),
         }
       : undefined;
   } catch (error) {

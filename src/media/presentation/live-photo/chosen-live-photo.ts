@@ -10,7 +10,12 @@ import {
 import { localBlobUrl } from '../../pipeline/local-blob-urls';
 import type { ChosenPicture } from './web-live-photo-detection';
 
-async function copyPairedVideo(files: AppFileSystem, id: string, video: File): Promise<string> {
+/** A paired clip copied into the temporary live-photo folder, as the app's own file. */
+export async function copyPairedVideo(
+  files: AppFileSystem,
+  id: string,
+  video: File,
+): Promise<string> {
   const folder = joinPath(await files.temporaryDirectory(), livePhotoTempFolderName);
   await files.createDirectory(folder);
   const path = joinPath(folder, `${safeSourceId(id)}_${Date.now() * 1000}.mp4`);

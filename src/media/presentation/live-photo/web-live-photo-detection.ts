@@ -20,7 +20,11 @@ export interface ChosenPicture {
 
 const maxPairedVideoBytes = 20 * 1_048_576;
 
-async function candidateOf(id: string, file: File): Promise<LivePhotoCandidate | null> {
+/** A file that carries the camera's live-photo marker, as the pairing reads it; short videos only. */
+export async function livePairCandidateOf(
+  id: string,
+  file: File,
+): Promise<LivePhotoCandidate | null> {
   const markerId = await readTailMarkerId(blobRangeReader(file)).catch(() => null);
   if (!markerId) return null;
   const isVideo = file.type.startsWith('video/');
@@ -55,7 +59,7 @@ async function embeddedClip(file: File): Promise<MotionClipRange | null> {
 export async function detectChosenLivePhotos(files: readonly File[]): Promise<ChosenPicture[]> {
   const ids = files.map((_, index) => `chosen-${index}`);
   const candidates = (
-    await Promise.all(files.map((file, i) => candidateOf(ids[i] ?? '', file)))
+    await Promise.all(files.map((file, i) => livePairCandidateOf(ids[i] ?? '', file)))
   ).filter((candidate): candidate is LivePhotoCandidate => candidate !== null);
   const index = buildLivePhotoPairIndex(candidates);
   const pictures: ChosenPicture[] = [];

@@ -17,10 +17,20 @@ export interface GalleryPickOptions {
   readonly includeBytes?: boolean;
 }
 
-/** The clip of a picture kept live, copied out as the app's own temporary file. */
-async function liveMotionOf(asset: GalleryAsset): Promise<string | null> {
+/**
+ * The clip of a picture kept live, copied out as the app's own temporary
+ * file: its paired video, or the clip inside the picture.
+ */
+async function liveMotionOf(
+  asset: GalleryAsset,
+  pairedVideo: GalleryAsset | undefined,
+): Promise<string | null> {
   const files = mediaEnvironment().files;
   if (!files) return null;
+  if (pairedVideo) {
+    const { copyPairedVideo } = await import('../live-photo/chosen-live-photo');
+    return copyPairedVideo(files, asset.id, pairedVideo.file).catch(() => null);
+  }
   const [{ extractMotionPhotoClip }, { blobRangeReader }] = await Promise.all([
     import('../../pipeline/live-photo/motion-clip-extraction'),
     import('../../pipeline/live-photo/byte-range-reader'),
@@ -35,6 +45,7 @@ async function readPickedAsset(
   allowLivePhotos: boolean,
   stage: string,
   liveCandidate = false,
+  pairedVideo?: GalleryAsset,
 ): Promise<PickedMediaItem | null> {
   const started = performance.now();
   const path = context.library.thumbnailUrl(asset);
@@ -63,7 +74,7 @@ async function readPickedAsset(
   if (ok) context.logger.logInfo('gallery.asset.read.completed', 'gallery', properties);
   else context.logger.logWarn('gallery.asset.read.completed', 'gallery', properties);
   if (!ok) return null;
-  const motionPath = liveCandidate ? await liveMotionOf(asset) : null;
+  const motionPath = liveCandidate ? await liveMotionOf(asset, pairedVideo) : null;
   return {
     path,
     bytes,
@@ -128,6 +139,7 @@ export async function pickImagesFromGallery(
             allowLivePhotos,
             'select',
             allowLivePhotos && selection.livePhotoIds.has(asset.id),
+            selection.pairedVideos.get(asset.id),
           );
       if (!item) continue;
       if (edit) editedCount += 1;
