@@ -69,3 +69,19 @@ export function motionPhotoJpeg(
   ]);
   return { name: 'MVIMG_0001.jpg', mimeType: 'image/jpeg', buffer };
 }
+
+/**
+ * A live photo as a pair of files, as some phones keep it: a still and a
+ * short clip, each ending with the camera's live-photo marker.
+ */
+export function livePhotoPair(still: Buffer): { name: string; mimeType: string; buffer: Buffer }[] {
+  const marker = Buffer.from('com.android.camera.livephoto="LIVEPAIR_20260101"', 'latin1');
+  return [
+    { name: 'IMG_2001.jpg', mimeType: 'image/jpeg', buffer: Buffer.concat([still, marker]) },
+    {
+      name: 'IMG_2001.mp4',
+      mimeType: 'video/mp4',
+      buffer: Buffer.concat([testClip(640, 360, 2), marker]),
+    },
+  ];
+}

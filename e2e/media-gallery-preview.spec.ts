@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { motionPhotoJpeg } from './media-editing-fixtures';
+import { livePhotoPair, motionPhotoJpeg } from './media-editing-fixtures';
 import { jpegFile, openMediaPage } from './media-page-helpers';
 
 test('the picker marks a motion photo live, its preview offers 动图, and an edited selected picture keeps its place', async ({
@@ -62,4 +62,29 @@ test('the picker marks a motion photo live, its preview offers 动图, and an ed
     )
     .toBe('480×480');
   await page.screenshot({ path: testInfo.outputPath('dev-media-after-edit.png') });
+});
+
+test('a still and its clip handed over together show as one live tile, and the kept pair brings its clip', async ({
+  page,
+}, testInfo) => {
+  await openMediaPage(page);
+  const still = await jpegFile(page, 'still.jpg', 640, 480);
+  await page.getByTestId('add_tile').click();
+  await page.getByTestId('pick-source-album').click();
+  await expect(page.getByTestId('gallery-picker-page')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('gallery-choose-files').click();
+  await (await chooser).setFiles(livePhotoPair(still.buffer));
+  await expect(page.getByTestId('gallery-tile-0').getByTestId('live-photo-badge')).toBeVisible();
+  await expect(page.getByTestId('gallery-tile-1')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('gallery-live-pair.png') });
+
+  await page.getByTestId('gallery-tile-preview-0').click();
+  const toggle = page.getByTestId('media-viewer-live-toggle');
+  await expect(toggle).toBeVisible();
+  await toggle.click();
+  await page.getByTestId('media_viewer_select_button').click();
+  await page.getByTestId('gallery-confirm-button').click();
+  await expect(page.getByTestId('gallery-picker-page')).toHaveCount(0);
+  await expect(page.getByTestId('dev-media-live-summary')).toHaveText('其中 Live 图 1 张');
 });

@@ -90,6 +90,11 @@ export function DevMediaPage() {
           onRemove={(path) => session.remove(path)}
           onReorder={(from, to) => session.reorder(from, to)}
         />
+        {state.items.some((item) => item.motionPath) && (
+          <p className={styles.summary} data-testid="dev-media-live-summary">
+            其中 Live 图 {state.items.filter((item) => item.motionPath).length} 张
+          </p>
+        )}
         <p className={styles.hint}>
           长按拖动可调整顺序；图片上传前转为 WebP 并生成 160 px 缩略图。
         </p>

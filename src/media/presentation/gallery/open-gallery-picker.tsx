@@ -70,13 +70,22 @@ async function pairedVideosOf(
 }
 const stallDelays = [5000, 15_000] as const;
 
-/** Hands the library more files through the browser's chooser. */
+/**
+ * Hands the library more files through the browser's chooser. A picker that
+ * keeps live photos takes clips beside its pictures, so a still and its
+ * clip can come in together.
+ */
 export async function chooseLibraryFiles(
   library: WebPhotoLibrary,
   requestType: GalleryRequestType,
+  livePhotoMode = false,
 ) {
   const accept =
-    requestType === 'image' ? 'image/*' : requestType === 'video' ? 'video/*' : 'image/*,video/*';
+    requestType === 'image' && !livePhotoMode
+      ? 'image/*'
+      : requestType === 'video'
+        ? 'video/*'
+        : 'image/*,video/*';
   const files = await chooseFiles({ accept, multiple: true });
   if (files.length > 0) library.addFiles(files);
 }
@@ -146,7 +155,8 @@ export async function openGalleryPicker(
       build: (pageKey) =>
         pickerPage({
           provider,
-          onChooseMoreFiles: () => void chooseLibraryFiles(context.library, requestType),
+          onChooseMoreFiles: () =>
+            void chooseLibraryFiles(context.library, requestType, options.allowLivePhotos ?? false),
           onThumbnailFailed: () => {
             thumbnailFailures += 1;
             if (thumbnailFailures <= 8) {
