@@ -4,6 +4,7 @@ export * from './image/image-sizing';
 export * from './image/read-image-size';
 export * from './image/webp-metadata';
 export type * from './live-photo/live-photo-records';
+export { videoProcessingService } from './live-photo/media-processing-services';
 export * from './upload/content-md5';
 export * from './upload/file-api-service';
 export * from './upload/file-repository';
@@ -17,3 +18,8 @@ export * from './upload/upload-routines';
 export * from './urls/app-media-url';
 export * from './urls/media-url';
 export type { VideoFileRef, VideoProbeResult, VideoSourceOrigin } from './video/video-policy';
+export {
+  type PreparedVideo,
+  prepareVideo,
+  type VideoPreparationOptions,
+} from './video/video-preparation';
