@@ -1,4 +1,5 @@
 import { type Stopwatch, startStopwatch } from '../platform/clock';
+import { videoProcessorTempFolder } from '../platform/native/video-processor-channel';
 import type { ServiceRegistry } from '../state/service-registry';
 import { EventSinkToken } from '../state/service-tokens';
 import type { EventLogger } from '../telemetry/event-logger';
@@ -50,5 +51,6 @@ export async function bootstrapApp(options: BootstrapOptions): Promise<void> {
 
   // Unawaited: its own file trouble ends it quietly, anything else reaches the guard.
   void cleanLivePhotoTemp(tempCleanupPolicy(platform.files));
+  void cleanLivePhotoTemp(tempCleanupPolicy(platform.files), videoProcessorTempFolder);
   options.renderRoot(sink);
 }

@@ -43,13 +43,17 @@ async function walk(
 }
 
 /**
- * Deletes live-photo scratch files older than a day and then the folders
- * this leaves empty, deepest first. File-system trouble ends it quietly.
+ * Deletes media scratch files older than a day (live-photo clips, or the
+ * video processor's left-overs) and then the folders this leaves empty,
+ * deepest first. File-system trouble ends it quietly.
  */
-export async function cleanLivePhotoTemp(policy: TempCleanupPolicy): Promise<void> {
+export async function cleanLivePhotoTemp(
+  policy: TempCleanupPolicy,
+  folderName: string = livePhotoTempFolder,
+): Promise<void> {
   const { files } = policy;
   await ignoringFileSystemErrors(async () => {
-    const folder = joinPath(await files.temporaryDirectory(), livePhotoTempFolder);
+    const folder = joinPath(await files.temporaryDirectory(), folderName);
     if (!(await files.exists(folder))) return;
     const cutoffMillis = policy.nowMillis() - policy.maxAgeMillis;
     const folders: string[] = [];

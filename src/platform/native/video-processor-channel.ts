@@ -6,6 +6,9 @@
 export const videoProcessorMethodChannel = 'com.pellom/video_processor';
 export const videoProcessorProgressChannel = 'com.pellom/video_processor_progress';
 
+/** Where a processor's new files wait in the temporary directory until their holder deletes them. */
+export const videoProcessorTempFolder = 'video_processor';
+
 export type VideoProcessorMethod =
   'probe' | 'transcode' | 'cancel' | 'deleteTemporaryFile' | 'extractPosterFrame';
 

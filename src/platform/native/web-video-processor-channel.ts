@@ -5,11 +5,9 @@ import {
   pathOfFileUri,
   type VideoProcessorChannel,
   type VideoProcessorMethod,
+  videoProcessorTempFolder,
 } from './video-processor-channel';
 import { probeMp4 } from './web-video-probe';
-
-/** Where transcoded clips wait in the temporary directory until their holder deletes them. */
-export const videoProcessorTempFolder = 'video_processor';
 
 const transcoder = () => import('./web-video-transcoder');
 const posterFrames = () => import('./web-poster-frame');
