@@ -46,7 +46,7 @@ test('a 1080p video is transcoded to 720p H.264 with progress, keeps its sound a
 
 test('a running transcode is cancelled from its button and says so', async ({ page }, testInfo) => {
   await openEditingPage(page);
-  await chooseVideo(page, 'long.mp4', testClip(1920, 1080, 40));
+  await chooseVideo(page, 'long.mp4', testClip(1920, 1080, 20));
   await expect(page.getByTestId('video-demo-summary')).toContainText('需转换为 1280×720');
   await page.getByTestId('video-demo-prepare').click();
   await expect(page.getByTestId('video-demo-progress')).toBeVisible();
