@@ -3,6 +3,7 @@ import type { FileRepository } from '../../../media/pipeline/upload/file-reposit
 import { supervisionCheckInBizType } from '../../../media/pipeline/upload/upload-biz-type';
 import {
   type MediaUploadLogger,
+  type UploadedMedia,
   uploadImageBytes,
 } from '../../../media/pipeline/upload/upload-routines';
 
@@ -13,8 +14,15 @@ export type CheckInImageUpload =
   | { readonly ok: true; readonly objectKey: string }
   | { readonly ok: false; readonly message: string };
 
+/** A picture re-encoded for upload, with its thumbnail. */
+export interface PreparedCheckInImage {
+  readonly bytes: Uint8Array;
+  readonly thumbnail: Uint8Array | null;
+  readonly mimeType: string;
+}
+
 /**
- * One check-in picture up the presigned road with its thumbnail, then
+ * Check-in pictures up the presigned road with their thumbnails, each then
  * reported to the file service so the picture is kept.
  */
 export class CheckInImageUploader {
@@ -24,23 +32,44 @@ export class CheckInImageUploader {
     private readonly logger: MediaUploadLogger,
   ) {}
 
+  /** Re-encodes a picked picture as WebP with its thumbnail; none when it cannot be read. */
+  async prepare(bytes: Uint8Array): Promise<PreparedCheckInImage | null> {
+    const prepared = await this.preparer.compressImageForUpload(bytes);
+    if (!prepared) return null;
+    return {
+      bytes: prepared.image.bytes,
+      thumbnail: prepared.thumbnail?.bytes ?? null,
+      mimeType: prepared.image.mimeType,
+    };
+  }
+
+  /** The upload alone, with a thumbnail made beforehand; none when it failed. */
+  async uploadPrepared(
+    bytes: Uint8Array,
+    contentType: string,
+    thumbnail: Uint8Array | null,
+  ): Promise<UploadedMedia | null> {
+    return uploadImageBytes(
+      { repository: this.files, logger: this.logger },
+      { bizType: supervisionCheckInBizType, bytes, contentType, thumbnail },
+    );
+  }
+
+  /** Reports finished uploads to the file service; answers its refusal's message, or none. */
+  async confirmUploads(resourceIds: readonly string[]): Promise<string | null> {
+    const reported = await this.files.sendClientCallback([...resourceIds]);
+    return reported.isOk() ? null : reported.error.message;
+  }
+
   async upload(bytes: Uint8Array, contentType: string | null): Promise<CheckInImageUpload> {
     const thumbnail = (await this.preparer.encodeThumbnailImage(bytes))?.bytes ?? null;
-    const uploaded = await uploadImageBytes(
-      { repository: this.files, logger: this.logger },
-      {
-        bizType: supervisionCheckInBizType,
-        bytes,
-        contentType: contentType ?? 'image/jpeg',
-        thumbnail,
-      },
-    );
+    const uploaded = await this.uploadPrepared(bytes, contentType ?? 'image/jpeg', thumbnail);
     if (!uploaded?.objectKey || !uploaded.thumbUploaded) {
       return { ok: false, message: imageUploadFailedText };
     }
-    const reported = await this.files.sendClientCallback([uploaded.resourceId]);
-    return reported.isOk()
+    const refusal = await this.confirmUploads([uploaded.resourceId]);
+    return refusal === null
       ? { ok: true, objectKey: uploaded.objectKey }
-      : { ok: false, message: reported.error.message };
+      : { ok: false, message: refusal };
   }
 }

@@ -6,6 +6,7 @@ import type {
 } from '../domain/check-in-entity';
 import { chinaTodayOf } from '../domain/supervision-day';
 import { taskDayStatus } from '../domain/task-day-status';
+import { graphemeCount } from './check-in-composer-rules';
 import {
   checkInRepositoryProvider,
   reminderCooldownProvider,
@@ -153,8 +154,6 @@ export async function runCheckInReminder(
   else host.toast.success(answer.value.status === 'accepted' ? '提醒已受理' : '暂时无人需要提醒');
 }
 
-const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-
 /** The review text's refusal, or none. */
 export function validateReviewText(
   text: string,
@@ -162,7 +161,7 @@ export function validateReviewText(
   chosen: CheckInResultValue | null,
 ): string | null {
   if (text.trim().length === 0) return '请填写评价内容';
-  if ([...segmenter.segment(text)].length > 2048) return '评价内容不能超过2048字';
+  if (graphemeCount(text) > 2048) return '评价内容不能超过2048字';
   const hasActiveReview = checkIn.reviews.some((review) => review.status === 'active');
   if (!hasActiveReview && chosen === null) return '请选择打卡结果';
   return null;

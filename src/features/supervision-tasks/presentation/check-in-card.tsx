@@ -11,6 +11,7 @@ import {
 import { displayNameOrUser } from '../domain/supervision-task-entity';
 import { BottomSheet } from './bottom-sheet';
 import { deleteCheckInFromCard, deleteReviewFromCard, setResultFromCard } from './check-in-actions';
+import { CheckInComposerSheet } from './check-in-composer-sheet';
 import { CheckInReviewSheet, type ReviewComposerRequest } from './check-in-review-sheet';
 import { CheckInAvatar, formatCheckInTime, ResultPill } from './check-in-row-parts';
 import styles from './check-in-views.module.css';
@@ -29,6 +30,7 @@ export function CheckInCard({ checkIn }: { readonly checkIn: SupervisionCheckInE
   const navigation = useTrackedNavigation();
   const [review, setReview] = useState<ReviewComposerRequest | null>(null);
   const [pickingResult, setPickingResult] = useState(false);
+  const [editing, setEditing] = useState(false);
   const [viewer, setViewer] = useState<string | null>(null);
   const activeReviews = checkIn.reviews.filter((item) => item.status === 'active');
   const ownReview = activeReviews.find((item) => item.author.userId === me && me !== null);
@@ -53,9 +55,7 @@ export function CheckInCard({ checkIn }: { readonly checkIn: SupervisionCheckInE
         openReport(checkIn.id, 'supervision_check_in');
         return;
       case 'edit':
-        void navigation.push(`/supervision/check-ins/${encodeURIComponent(checkIn.id)}/edit`, {
-          source: 'supervision.check_in',
-        });
+        setEditing(true);
         return;
       case 'delete':
         void deleteCheckInFromCard(host, checkIn, () =>
@@ -181,6 +181,14 @@ export function CheckInCard({ checkIn }: { readonly checkIn: SupervisionCheckInE
         </div>
       )}
       {review && <CheckInReviewSheet request={review} onClose={() => setReview(null)} />}
+      {editing && (
+        <CheckInComposerSheet
+          taskId={checkIn.taskId}
+          checkIn={checkIn}
+          onSaved={() => undefined}
+          onClose={() => setEditing(false)}
+        />
+      )}
       {pickingResult && (
         <BottomSheet onDismiss={() => setPickingResult(false)} testId="check-in-result-picker">
           {checkInResultOptions.map((option) => (

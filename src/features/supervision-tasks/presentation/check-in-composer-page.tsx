@@ -3,7 +3,6 @@ import type { CheckInEditorArgs } from '../../../navigation/route-args';
 import { useRouter } from '../../../navigation/use-router';
 import { useProvider } from '../../../state';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
-import { AppIcon } from '../../../ui-kit/icons';
 import { checkTodayCheckInEligibility, noEligibilityText, submitCheckIn } from './check-in-actions';
 import { CheckInImageGrid } from './check-in-image-grid';
 import { checkInRepositoryProvider } from './check-in-providers';

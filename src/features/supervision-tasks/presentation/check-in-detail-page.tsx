@@ -2,7 +2,6 @@ import type { CheckInDetailArgs } from '../../../navigation/route-args';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { invalidateProvider, useProvider, useProviderContainer } from '../../../state';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
-import { AppIcon } from '../../../ui-kit/icons';
 import { CheckInCard } from './check-in-card';
 import { checkInDetailProvider } from './check-in-providers';
 import styles from './check-in-views.module.css';

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { useProvider } from '../../../state';
+import { TextInputSheet } from '../../comment';
 import {
   type CheckInResultValue,
   type CheckInReviewEntity,
@@ -7,7 +8,6 @@ import {
   type SupervisionCheckInEntity,
 } from '../domain/check-in-entity';
 import { displayNameOrUser } from '../domain/supervision-task-entity';
-import { BottomSheet } from './bottom-sheet';
 import {
   effectiveCheckInResult,
   type SavedResults,
@@ -42,20 +42,13 @@ export function CheckInReviewSheet({
   const [chosenResults, setChosenResults] = useState<ReadonlyMap<string, CheckInResultValue>>(
     new Map(),
   );
-  const [text, setText] = useState(request.review?.content ?? '');
   const [submitting, setSubmitting] = useState(false);
   const checkIn = request.checkIns.find((item) => item.id === selectedId) ?? request.checkIns[0];
   if (!checkIn || userId !== userIdAtOpen.current) return null;
   const chosen =
     chosenResults.get(checkIn.id) ?? effectiveCheckInResult(checkIn, savedResults.current);
 
-  const submit = async () => {
-    if (submitting) return;
-    const refusal = validateReviewText(text, checkIn, chosen);
-    if (refusal) {
-      host.toast.warning(refusal);
-      return;
-    }
+  const submit = async (text: string) => {
     setSubmitting(true);
     const saved = await submitCheckInReview(host, {
       checkIn,
@@ -66,76 +59,72 @@ export function CheckInReviewSheet({
       userIdAtOpen: userIdAtOpen.current,
       ...(request.onSaved ? { onSaved: request.onSaved } : {}),
     });
-    if (!host.isMounted()) return;
-    setSubmitting(false);
-    if (saved) onClose();
+    if (host.isMounted()) setSubmitting(false);
+    return saved;
   };
 
-  return (
-    <BottomSheet onDismiss={onClose} testId="check-in-review-sheet">
-      <div className={styles.sheetHeader}>
-        <h2 className={styles.sheetTitle}>{request.review ? '编辑评价' : '评价'}</h2>
-      </div>
-      {request.showChoices && (
-        <>
-          <span className={styles.caption}>{`待评价打卡（${request.checkIns.length}）`}</span>
-          <div className={styles.choices} data-testid="review-check-in-choices">
-            {request.checkIns.map((item) => (
-              <button
-                key={item.id}
-                type="button"
-                className={`${styles.choice} ${item.id === checkIn.id ? styles.choiceSelected : ''}`}
-                onClick={() => !submitting && setSelectedId(item.id)}
-                data-testid={`review-choice-${item.id}`}
-              >
-                <CheckInAvatar participant={item.executor} size={28} />
-                <span className={styles.rowMain}>
-                  <span className={styles.name}>{displayNameOrUser(item.executor)}</span>
-                  <span className={styles.time}>{formatCheckInTime(item.checkInAt)}</span>
-                  {item.content?.trim() && <span className={styles.content}>{item.content}</span>}
-                </span>
-              </button>
-            ))}
-          </div>
-        </>
-      )}
-      <textarea
-        className={styles.textArea}
-        placeholder="写给搭子的评价..."
-        value={text}
-        onChange={(event) => setText(event.target.value)}
-        data-testid="review-content"
-      />
-      <div className={styles.chips}>
-        {checkInResultOptions.map((option) => (
+  const choices = request.showChoices && (
+    <>
+      <span className={styles.caption}>{`待评价打卡（${request.checkIns.length}）`}</span>
+      <div className={styles.choices} data-testid="review-check-in-choices">
+        {request.checkIns.map((item) => (
           <button
-            key={option.value}
+            key={item.id}
             type="button"
-            className={`${styles.chip} ${chosen === option.value ? styles.chipSelected : ''}`}
-            style={{ '--chip-color': option.color } as React.CSSProperties}
-            disabled={submitting || !checkIn.canDecideResult}
-            aria-pressed={chosen === option.value}
-            onClick={() => setChosenResults((map) => new Map([...map, [checkIn.id, option.value]]))}
-            data-testid={`review-result-${option.value}`}
+            className={`${styles.choice} ${item.id === checkIn.id ? styles.choiceSelected : ''}`}
+            onClick={() => !submitting && setSelectedId(item.id)}
+            aria-pressed={item.id === checkIn.id}
+            data-testid={`review-choice-${item.id}`}
           >
-            {option.label}
+            <CheckInAvatar participant={item.executor} size={28} />
+            <span className={styles.rowMain}>
+              <span className={styles.name}>{displayNameOrUser(item.executor)}</span>
+              <span className={styles.time}>{formatCheckInTime(item.checkInAt)}</span>
+              {item.content?.trim() && <span className={styles.content}>{item.content}</span>}
+            </span>
           </button>
         ))}
       </div>
-      <div className={styles.sheetActions}>
-        <button type="button" className={styles.cancel} onClick={onClose}>
-          取消
-        </button>
+    </>
+  );
+  const chips = (
+    <div className={styles.chips}>
+      {checkInResultOptions.map((option) => (
         <button
+          key={option.value}
           type="button"
-          className={styles.submit}
-          disabled={submitting || text.trim().length === 0}
-          onClick={() => void submit()}
-          data-testid="review-submit"
+          className={`${styles.chip} ${chosen === option.value ? styles.chipSelected : ''}`}
+          style={{ '--chip-color': option.color } as React.CSSProperties}
+          disabled={submitting || !checkIn.canDecideResult}
+          aria-pressed={chosen === option.value}
+          onClick={() => setChosenResults((map) => new Map([...map, [checkIn.id, option.value]]))}
+          data-testid={`review-result-${option.value}`}
         >
-          {request.review ? '保存' : '发表'}
+          {option.label}
         </button>
-      </div>
-    </BottomSheet>
+      ))}
+    </div>
+  );
+
+  return (
+    <TextInputSheet
+      testId="check-in-review-sheet"
+      title={request.review ? '编辑评价' : '评价'}
+      hint="写给搭子的评价..."
+      submitLabel={request.review ? '保存' : '发表'}
+      cancelLabel="取消"
+      initialText={request.review?.content ?? ''}
+      emptyMessage="请填写评价内容"
+      draftKey={
+        userIdAtOpen.current === null
+          ? null
+          : `check-in-review:${userIdAtOpen.current}:${checkIn.id}:${request.review?.id ?? 'new'}`
+      }
+      validate={(text) => validateReviewText(text, checkIn, chosen)}
+      onSubmit={(text) => submit(text)}
+      onClose={onClose}
+      header={choices}
+      footer={chips}
+    />
   );
 }

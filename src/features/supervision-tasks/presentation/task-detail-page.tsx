@@ -5,7 +5,6 @@ import { invalidateProvider, useProvider, useProviderContainer } from '../../../
 import { MoreActionsButton } from '../../../ui-kit/controls';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
-import { AppIcon } from '../../../ui-kit/icons';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { isTaskMember, type SupervisionTaskEntity } from '../domain/supervision-task-entity';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useProvider } from '../../../state';
 import type { TaskDailyDetail } from '../domain/check-in-entity';
 import type { SupervisionTaskEntity } from '../domain/supervision-task-entity';
 import { dayChips, remainingCooldownSeconds, taskDayStatus } from '../domain/task-day-status';
 import { runCheckInReminder } from './check-in-actions';
+import { CheckInComposerSheet } from './check-in-composer-sheet';
 import {
   reminderCooldownProvider,
   reminderInFlightProvider,
@@ -52,11 +52,11 @@ export function DayChipRow({
 }) {
   const me = useProvider(supervisionUserIdProvider) ?? '';
   const host = useActionHost();
-  const navigation = useTrackedNavigation();
   const inFlight = useProvider(reminderInFlightProvider);
   const remaining = useCooldownSeconds(task.id);
   const [reminding, setReminding] = useState(false);
   const [review, setReview] = useState<ReviewComposerRequest | null>(null);
+  const [composing, setComposing] = useState(false);
   const status = taskDayStatus(detail, isToday, task, me);
   const chips = dayChips(status, task, me, {
     remainingSeconds: remaining,
@@ -65,11 +65,8 @@ export function DayChipRow({
   if (chips.length === 0) return null;
 
   const onChip = (action: 'checkIn' | 'remind' | 'review') => {
-    if (action === 'checkIn') {
-      void navigation.push(`/supervision/tasks/${encodeURIComponent(task.id)}/check-in`, {
-        source: 'supervision.today_card',
-      });
-    } else if (action === 'remind') {
+    if (action === 'checkIn') setComposing(true);
+    else if (action === 'remind') {
       void runCheckInReminder(host, task.id, setReminding);
     } else {
       setReview({ checkIns: status.reviewableCheckIns, showChoices: true, review: null });
@@ -109,6 +106,7 @@ export function DayChipRow({
         ),
       )}
       {review && <CheckInReviewSheet request={review} onClose={() => setReview(null)} />}
+      {composing && <CheckInComposerSheet taskId={task.id} onClose={() => setComposing(false)} />}
     </div>
   );
 }

@@ -1,0 +1,93 @@
+import { atom } from 'jotai';
+import type { KeyValueStore } from '../../../../platform';
+import { keyValueStoreProvider } from '../../../../state';
+import type { SheetImage, TextInputDraft } from './text-input-sheet-attachment';
+
+interface StoredDraft {
+  readonly text: string;
+  readonly images: readonly { readonly display: string; readonly objectKey: string }[];
+}
+
+function isStoredDraft(value: unknown): value is StoredDraft {
+  if (typeof value !== 'object' || value === null) return false;
+  const { text, images } = value as Record<string, unknown>;
+  return (
+    typeof text === 'string' &&
+    Array.isArray(images) &&
+    images.every(
+      (image: unknown) =>
+        typeof image === 'object' &&
+        image !== null &&
+        typeof (image as Record<string, unknown>).display === 'string' &&
+        typeof (image as Record<string, unknown>).objectKey === 'string',
+    )
+  );
+}
+
+const isLocalUrl = (display: string) => display.startsWith('blob:') || display.startsWith('data:');
+
+/**
+ * Drafts of text input sheets. Within a run the whole draft is kept, picture
+ * bytes included; across runs the text and the uploaded pictures, since only
+ * those can be shown again without the original files.
+ */
+export class TextInputDraftStore {
+  private readonly session = new Map<string, TextInputDraft>();
+
+  constructor(private readonly store: KeyValueStore) {}
+
+  read(key: string): TextInputDraft | null {
+    const kept = this.session.get(key);
+    if (kept) return kept;
+    const text = this.store.getString(key);
+    if (text === undefined) return null;
+    try {
+      const decoded: unknown = JSON.parse(text);
+      if (!isStoredDraft(decoded)) return null;
+      return {
+        text: decoded.text,
+        images: decoded.images.map(
+          (image, index): SheetImage => ({
+            id: index,
+            display: image.display,
+            bytes: null,
+            thumbnail: null,
+            mimeType: null,
+            objectKey: image.objectKey,
+            preparing: false,
+          }),
+        ),
+      };
+    } catch {
+      return null;
+    }
+  }
+
+  save(key: string, draft: TextInputDraft): void {
+    this.session.set(key, draft);
+    const stored: StoredDraft = {
+      text: draft.text,
+      images: draft.images.flatMap((image) =>
+        image.objectKey
+          ? [
+              {
+                display: isLocalUrl(image.display) ? image.objectKey : image.display,
+                objectKey: image.objectKey,
+              },
+            ]
+          : [],
+      ),
+    };
+    // A draft that cannot be stored still lives for this run.
+    void this.store.setString(key, JSON.stringify(stored)).catch(() => undefined);
+  }
+
+  delete(key: string): void {
+    this.session.delete(key);
+    void this.store.remove(key).catch(() => undefined);
+  }
+}
+
+export const textInputDraftStoreProvider = atom(
+  (get) => new TextInputDraftStore(get(keyValueStoreProvider)),
+);

@@ -1,0 +1,37 @@
+/** A picture attached in a text input sheet, as its submit handler receives it. */
+export interface TextInputSheetAttachment {
+  /** What the sheet shows: a local URL or the picture's URL. */
+  readonly display: string;
+  readonly bytes: Uint8Array | null;
+  readonly thumbnail: Uint8Array | null;
+  /** "image/webp" for pictures the sheet prepared. */
+  readonly mimeType: string | null;
+  /** Set when the picture was uploaded before; the handler sends it again without uploading. */
+  readonly objectKey: string | null;
+  /** Tells the sheet the key of a finished upload, so a later submission reuses it. */
+  readonly onUploaded: (objectKey: string) => void;
+}
+
+/** A picture prepared for upload by the sheet's owner. */
+export interface PreparedSheetImage {
+  readonly bytes: Uint8Array;
+  readonly thumbnail: Uint8Array | null;
+  readonly mimeType: string;
+}
+
+/** One picture as the sheet holds it. */
+export interface SheetImage {
+  readonly id: number;
+  readonly display: string;
+  readonly bytes: Uint8Array | null;
+  readonly thumbnail: Uint8Array | null;
+  readonly mimeType: string | null;
+  readonly objectKey: string | null;
+  readonly preparing: boolean;
+}
+
+/** What a sheet keeps between openings: its text and its pictures. */
+export interface TextInputDraft {
+  readonly text: string;
+  readonly images: readonly SheetImage[];
+}
