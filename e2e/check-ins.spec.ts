@@ -1,11 +1,21 @@
+import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signIn } from './session-helpers';
 
 const photo = 'server/seed-media/photo-1.jpg';
 
-async function signedIn(browser: Browser, baseURL: string, phone: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 } });
+async function signedIn(
+  browser: Browser,
+  baseURL: string,
+  phone: string,
+  timezoneId?: string,
+): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 375, height: 812 },
+    ...(timezoneId ? { timezoneId } : {}),
+  });
   const page = await context.newPage();
   await page.goto('/feed');
   await signIn(page, phone);
@@ -44,10 +54,13 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
   await expect(checkIn).toHaveText('打卡');
   await settle(executor);
   await shot(executor, 'check-in-today-card');
+
+  // The chip opens the sheet over the page; only spaces are refused.
   await checkIn.click();
-  await expect(executor.getByTestId('check-in-composer-page')).toBeVisible();
-  await executor.getByTestId('check-in-content').fill('   ');
-  await executor.getByTestId('check-in-submit').click();
+  const composer = executor.getByTestId('check-in-composer-sheet');
+  await expect(composer).toContainText('打卡');
+  await composer.getByTestId('text-input-field').fill('   ');
+  await composer.getByTestId('text-input-submit').click();
   await expect(executor.getByText('请填写打卡内容或添加图片')).toBeVisible();
 
   const callbacks: string[] = [];
@@ -57,26 +70,26 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
     }
   });
   const chooser = executor.waitForEvent('filechooser');
-  await executor.getByTestId('check-in-add-image').click();
+  await composer.getByTestId('text-input-pick-image').click();
   await (await chooser).setFiles(photo);
-  await expect(executor.getByTestId('check-in-image')).toHaveCount(1);
-  await expect(executor.getByTestId('check-in-submit')).toBeEnabled();
-  await executor.getByTestId('check-in-content').fill('晨跑 5 公里，配速 6 分');
+  await expect(composer.getByTestId('text-input-image')).toHaveCount(1);
+  await composer.getByTestId('text-input-field').fill('');
   await settle(executor);
-  await shot(executor, 'check-in-page');
+  await shot(executor, 'check-in-sheet');
   const created = executor.waitForRequest(
     (request) => request.method() === 'POST' && /\/api\/tasks\/1\/check-ins$/.test(request.url()),
   );
-  await executor.getByTestId('check-in-submit').click();
+  await composer.getByTestId('text-input-submit').click();
   const body = (await created).postDataJSON() as { content: string; image_keys: string[] };
-  expect(body.content).toBe('晨跑 5 公里，配速 6 分');
+  expect(body.content).toBe('');
   expect(body.image_keys).toHaveLength(1);
   expect(callbacks).toHaveLength(1);
   await expect(executor.getByText('打卡成功')).toBeVisible();
+  await expect(composer).toHaveCount(0);
   await expect(executor.getByTestId('day-chips-1')).toContainText('已打卡');
   await expect(
-    executor.getByTestId('task-history').getByText('晨跑 5 公里，配速 6 分'),
-  ).toBeVisible();
+    executor.getByTestId('task-history').getByRole('button', { name: '查看图片' }),
+  ).toHaveCount(1);
 
   // 进行中 shows today's state on the task's card.
   await executor.goto('/supervision');
@@ -98,8 +111,13 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
   await review.click();
   const sheet = supervisor.getByTestId('check-in-review-sheet');
   await expect(sheet).toContainText('待评价打卡（1）');
-  await sheet.getByTestId('review-content').fill('坚持得很好，明天继续');
-  await sheet.getByTestId('review-submit').click();
+  await sheet.getByTestId('text-input-field').fill('坚持得很好，明天继续');
+  // Closed and opened again, the sheet still holds what was written.
+  await sheet.getByTestId('text-input-cancel').click();
+  await expect(sheet).toHaveCount(0);
+  await review.click();
+  await expect(sheet.getByTestId('text-input-field')).toHaveValue('坚持得很好，明天继续');
+  await sheet.getByTestId('text-input-submit').click();
   await expect(supervisor.getByText('请选择打卡结果')).toBeVisible();
   await sheet.getByTestId('review-result-partially_completed').click();
   await settle(supervisor);
@@ -109,7 +127,7 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
     const path = new URL(request.url()).pathname;
     if (/\/check-ins\/\d+\/(result|reviews)$/.test(path)) order.push(`${request.method()} ${path}`);
   });
-  await sheet.getByTestId('review-submit').click();
+  await sheet.getByTestId('text-input-submit').click();
   await expect(supervisor.getByText('评价成功')).toBeVisible();
   expect(order.map((entry) => entry.split(' ')[0])).toEqual(['PUT', 'POST']);
   await expect(supervisor.getByTestId('day-chips-1')).toContainText('已评价');
@@ -128,8 +146,39 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
   await settle(executor);
   await shot(executor, 'check-in-detail');
   await executor.getByTestId(`check-in-more-${id}`).click();
-  await expect(executor.getByRole('button', { name: '编辑' })).toBeVisible();
   await expect(executor.getByRole('button', { name: '举报' })).toHaveCount(0);
+  await executor.getByRole('button', { name: '编辑' }).click();
+  const editor = executor.getByTestId('check-in-composer-sheet');
+  await expect(editor).toContainText('编辑打卡');
+  await expect(editor.getByTestId('text-input-image')).toHaveCount(1);
+  await editor.getByTestId('text-input-field').fill('晨跑 5 公里，配速 6 分');
+  await settle(executor);
+  await shot(executor, 'check-in-edit-sheet');
+  await editor.getByTestId('text-input-submit').click();
+  await expect(executor.getByText('打卡已更新')).toBeVisible();
+  await expect(executor.getByTestId('check-in-detail-page')).toContainText(
+    '晨跑 5 公里，配速 6 分',
+  );
+
+  // The full edit page uploads each picture as it is picked and reports it to the file service.
+  await executor.goto(`/supervision/check-ins/${id}/edit`);
+  await expect(executor.getByTestId('check-in-image')).toHaveCount(1);
+  const pagePicker = executor.waitForEvent('filechooser');
+  await executor.getByTestId('check-in-add-image').click();
+  await (await pagePicker).setFiles('server/seed-media/photo-2.jpg');
+  await expect(executor.getByTestId('check-in-image')).toHaveCount(2);
+  await expect(executor.getByTestId('check-in-submit')).toBeEnabled();
+  await expect.poll(() => callbacks.length).toBe(2);
+  await settle(executor);
+  await shot(executor, 'check-in-page');
+  await executor.getByTestId('check-in-submit').click();
+  await expect(executor.getByText('打卡已更新')).toBeVisible();
+
+  await executor.goto(`/supervision/check-ins/${id}`);
+  await expect(
+    executor.getByTestId('check-in-detail-page').getByRole('button', { name: '查看图片' }),
+  ).toHaveCount(2);
+  await executor.getByTestId(`check-in-more-${id}`).click();
   await executor.getByRole('button', { name: '删除' }).click();
   await expect(executor.getByText('删除打卡')).toBeVisible();
   await executor.getByRole('button', { name: '删除' }).last().click();
@@ -137,4 +186,56 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
 
   await executor.context().close();
   await supervisor.context().close();
+});
+
+test('the sheet refuses ten pictures, and a sheet opened before midnight in China stops after it', async ({
+  browser,
+  standIn,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  // 周屿 checks in on "每晚 11 点前放下手机睡觉", in a browser that keeps UTC.
+  const executor = await signedIn(browser, standIn.url, '13800000002', 'UTC');
+  const chinaToday = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
+  await executor.clock.setFixedTime(new Date(`${chinaToday}T15:59:30Z`));
+  await executor.goto('/supervision/tasks/3');
+  await expect(executor.getByTestId('day-chip-checkIn')).toHaveText('打卡');
+  await executor.getByTestId('day-chip-checkIn').click();
+  const composer = executor.getByTestId('check-in-composer-sheet');
+  await composer.getByTestId('text-input-field').fill('23 点前关机');
+  const pictures = Array.from({ length: 10 }, (_, index) => ({
+    name: `night-${index}.jpg`,
+    mimeType: 'image/jpeg',
+    buffer: readFileSync(`server/seed-media/photo-${(index % 4) + 1}.jpg`),
+  }));
+  const uploads: string[] = [];
+  executor.on('request', (request) => {
+    if (new URL(request.url()).pathname.includes('/files/')) uploads.push(request.url());
+  });
+  const chooser = executor.waitForEvent('filechooser');
+  await composer.getByTestId('text-input-pick-image').click();
+  await (await chooser).setFiles(pictures);
+  await expect(composer.getByTestId('text-input-image')).toHaveCount(10);
+  const submit = composer.getByTestId('text-input-submit');
+  await expect(async () => {
+    await submit.click();
+    await expect(executor.getByText('最多只能选择9张图片')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
+  expect(uploads).toEqual([]);
+  await settle(executor);
+  await executor.screenshot({ path: testInfo.outputPath('check-in-sheet-full.png') });
+
+  // Past midnight the sheet built for yesterday sends nothing.
+  await executor.clock.setFixedTime(new Date(`${chinaToday}T16:00:05Z`));
+  const posted: string[] = [];
+  executor.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('/check-ins')) {
+      posted.push(request.url());
+    }
+  });
+  await submit.click();
+  await expect(executor.getByText('日期已变化，请重新打开今日打卡')).toBeVisible();
+  expect(posted).toEqual([]);
+  expect(uploads).toEqual([]);
+  await expect(composer).toBeVisible();
+  await executor.context().close();
 });

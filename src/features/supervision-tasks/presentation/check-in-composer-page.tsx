@@ -32,7 +32,9 @@ export function CheckInComposerPage({ taskId, checkInId }: CheckInEditorArgs) {
   const [loaded, setLoaded] = useState<LoadedCheckIn | null>(null);
 
   useEffect(() => {
-    const startedFor = host.container.read(supervisionUserIdProvider);
+    const startedFor = userId;
+    // Until the session is restored there is nobody to ask for; the page asks again once there is.
+    if (startedFor === null) return;
     if (checkInId === null) {
       void checkTodayCheckInEligibility(host, taskId ?? '', { requireActiveDay: false }).then(
         (answer) => {
@@ -64,7 +66,7 @@ export function CheckInComposerPage({ taskId, checkInId }: CheckInEditorArgs) {
       }
       setResolved(true);
     });
-  }, [checkInId, taskId, host, repository]);
+  }, [checkInId, taskId, host, repository, userId]);
 
   const submit = async () => {
     if (submitting || !resolved || !eligible) return;

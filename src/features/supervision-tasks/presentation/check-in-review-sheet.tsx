@@ -81,6 +81,20 @@ export function CheckInReviewSheet({
               <span className={styles.name}>{displayNameOrUser(item.executor)}</span>
               <span className={styles.time}>{formatCheckInTime(item.checkInAt)}</span>
               {item.content?.trim() && <span className={styles.content}>{item.content}</span>}
+              {item.imageUrls.length > 0 && (
+                <span
+                  className={styles.choiceImages}
+                  data-testid={`review-choice-images-${item.id}`}
+                >
+                  {item.imageUrls.map((url, index) => (
+                    <img
+                      key={item.imageKeys[index] ?? url}
+                      src={item.imageThumbUrls[index] ?? url}
+                      alt=""
+                    />
+                  ))}
+                </span>
+              )}
             </span>
           </button>
         ))}
