@@ -1,1 +1,2 @@
 export * from './presentation/teen-mode-provider';
+export * from './presentation/real-name-status';

@@ -1,0 +1,142 @@
+import type { LivePhotoDraftItem } from '../../../media/pipeline';
+import type { Visibility } from '../../../ui-kit/badges/profile-enums';
+import { type MentionCreateEntity, mentionCreateFromJson, toMentionCreateDto } from '../../comment';
+import { createPostSticker, type PostStickerEntity, parseVisibility } from '../../feed';
+
+/** The one unsent post a user keeps on this device; mention offsets count UTF-16 units. */
+export interface PostDraft {
+  readonly savedAt: Date;
+  readonly textContent: string | null;
+  readonly localMediaPaths: readonly string[];
+  readonly livePhotoItems: readonly LivePhotoDraftItem[];
+  readonly mediaType: 'image' | null;
+  readonly tags: readonly string[];
+  readonly mentionTokens: readonly MentionCreateEntity[];
+  readonly visibility: Visibility;
+  readonly linkUrl: string | null;
+  readonly collectionId: string | null;
+  readonly collectionName: string | null;
+  readonly stickerItemId: string | null;
+  readonly stickerName: string | null;
+  readonly stickerPreview: PostStickerEntity | null;
+  readonly ownerUserId: string | null;
+  readonly isAnonymous: boolean;
+}
+
+/** Each account's draft has its own key, so no other account on the device meets it. */
+export function postDraftKey(userId: string): string {
+  return `post_draft.${userId}`;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+}
+
+function livePhotoItemFromJson(value: unknown): LivePhotoDraftItem | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const row = value as Record<string, unknown>;
+  const asText = (field: unknown) => (field === null || field === undefined ? '' : String(field));
+  const stillPath = asText(row.still_path).trim();
+  if (stillPath === '') return null;
+  const sourceId = asText(row.source_id).trim() || stillPath;
+  const motionPath = asText(row.motion_path).trim() || null;
+  return {
+    sourceId,
+    stillPath,
+    motionPath,
+    motionMimeType: typeof row.motion_mime_type === 'string' ? row.motion_mime_type : null,
+    motionOwnedByApp: row.motion_owned_by_app !== false,
+    processed: null,
+  };
+}
+
+/** The stored JSON text: all keys, in their order, absent values as null. */
+export function encodePostDraft(draft: PostDraft): string {
+  return JSON.stringify({
+    saved_at: Math.floor(draft.savedAt.getTime()),
+    text_content: draft.textContent,
+    local_media_paths: draft.localMediaPaths,
+    live_photo_items: draft.livePhotoItems.map((item) => ({
+      source_id: item.sourceId,
+      still_path: item.stillPath,
+      motion_path: item.motionPath,
+      motion_mime_type: item.motionMimeType,
+      motion_owned_by_app: item.motionOwnedByApp,
+    })),
+    voice_upload_source: null,
+    voice_content_type: null,
+    media_type: draft.mediaType,
+    video_file_size: null,
+    video_mime_type: null,
+    video_owns_file: false,
+    tags: draft.tags,
+    mention_tokens: draft.mentionTokens.map(toMentionCreateDto),
+    visibility: draft.visibility,
+    link_url: draft.linkUrl,
+    collection_id: draft.collectionId,
+    collection_name: draft.collectionName,
+    sticker_item_id: draft.stickerItemId,
+    sticker_name: draft.stickerName,
+    sticker_webp_url: draft.stickerPreview?.webpUrl ?? null,
+    sticker_lottie_url: draft.stickerPreview?.lottieUrl ?? null,
+    poll: null,
+    owner_user_id: draft.ownerUserId,
+    is_anonymous: draft.isAnonymous,
+  });
+}
+
+/**
+ * The draft in a stored text, or none when the text is not a draft: not
+ * JSON, not an object, or without a numeric "saved_at". Values of the wrong
+ * kind read as absent.
+ */
+export function decodePostDraft(text: string): PostDraft | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+  const row = json as Record<string, unknown>;
+  const savedAt = row.saved_at;
+  if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return null;
+  if (Math.abs(savedAt) > 8_640_000_000_000_000) return null;
+  const stickerItemId = textOrNull(row.sticker_item_id);
+  return {
+    savedAt: new Date(Math.trunc(savedAt)),
+    textContent: textOrNull(row.text_content),
+    localMediaPaths: textList(row.local_media_paths),
+    livePhotoItems: (Array.isArray(row.live_photo_items) ? row.live_photo_items : []).flatMap(
+      (item) => {
+        const parsed = livePhotoItemFromJson(item);
+        return parsed ? [parsed] : [];
+      },
+    ),
+    mediaType: row.media_type === 'image' ? 'image' : null,
+    tags: textList(row.tags),
+    mentionTokens: (Array.isArray(row.mention_tokens) ? row.mention_tokens : []).flatMap(
+      (item) => {
+        const token = mentionCreateFromJson(item);
+        return token ? [token] : [];
+      },
+    ),
+    visibility: parseVisibility(textOrNull(row.visibility)),
+    linkUrl: textOrNull(row.link_url),
+    collectionId: textOrNull(row.collection_id),
+    collectionName: textOrNull(row.collection_name),
+    stickerItemId,
+    stickerName: textOrNull(row.sticker_name),
+    stickerPreview: createPostSticker(
+      stickerItemId ?? '',
+      textOrNull(row.sticker_webp_url),
+      textOrNull(row.sticker_lottie_url),
+    ),
+    ownerUserId: textOrNull(row.owner_user_id),
+    isAnonymous: row.is_anonymous === true,
+  };
+}

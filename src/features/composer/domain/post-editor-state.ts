@@ -1,0 +1,118 @@
+import type { UploadedMedia } from '../../../media/pipeline';
+import type { Visibility } from '../../../ui-kit/badges/profile-enums';
+import type { MentionCreateEntity } from '../../comment';
+import type { PostStickerEntity } from '../../feed';
+import { trimUnicodeWhitespace } from './unicode-whitespace';
+
+export type PostEditorMode = 'create' | 'edit';
+export type EditorStatus = 'idle' | 'uploading' | 'publishing' | 'success' | 'error';
+
+export type ImagePrepareStatus = 'processing' | 'ready' | 'failed';
+
+export interface PostImagePrepareState {
+  readonly status: ImagePrepareStatus;
+  readonly failureMessage: string | null;
+}
+
+export interface PostImageThumbnail {
+  readonly bytes: Uint8Array;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface PreparedPostImage {
+  readonly bytes: Uint8Array;
+  readonly contentType: 'image/webp';
+  readonly thumbnailBytes: Uint8Array | null;
+}
+
+export const maxPostImages = 9;
+export const maxPostTextLength = 2048;
+
+/** Everything the composer shows and publishes; every change builds a whole new record. */
+export interface PostEditorState {
+  readonly mode: PostEditorMode;
+  /** Exactly as typed, never trimmed here. */
+  readonly textContent: string;
+  /** UTF-16 offsets into `textContent`, sorted by start. */
+  readonly mentionTokens: readonly MentionCreateEntity[];
+  /** Picture paths in display and upload order. */
+  readonly selectedImages: readonly string[];
+  readonly imagePrepareStates: Readonly<Record<string, PostImagePrepareState>>;
+  readonly thumbnailImages: Readonly<Record<string, PostImageThumbnail>>;
+  readonly preparedImages: Readonly<Record<string, PreparedPostImage>>;
+  /** Uploads already done, reused when publishing is tried again. */
+  readonly uploadedImageResults: Readonly<Record<string, UploadedMedia>>;
+  readonly isWaitingForImageProcessing: boolean;
+  readonly selectedTags: readonly string[];
+  readonly visibility: Visibility;
+  readonly collectionId: string | null;
+  readonly collectionName: string | null;
+  readonly stickerItemId: string | null;
+  readonly stickerName: string | null;
+  readonly stickerPreview: PostStickerEntity | null;
+  readonly locationName: string | null;
+  readonly uploadProgress: number;
+  readonly status: EditorStatus;
+  readonly errorMessage: string | null;
+  readonly hasDraftRestored: boolean;
+  readonly isAnonymous: boolean;
+}
+
+export const initialPostEditorState: PostEditorState = {
+  mode: 'create',
+  textContent: '',
+  mentionTokens: [],
+  selectedImages: [],
+  imagePrepareStates: {},
+  thumbnailImages: {},
+  preparedImages: {},
+  uploadedImageResults: {},
+  isWaitingForImageProcessing: false,
+  selectedTags: [],
+  visibility: 'public',
+  collectionId: null,
+  collectionName: null,
+  stickerItemId: null,
+  stickerName: null,
+  stickerPreview: null,
+  locationName: null,
+  uploadProgress: 0,
+  status: 'idle',
+  errorMessage: null,
+  hasDraftRestored: false,
+  isAnonymous: false,
+};
+
+/** Whether the publish button is enabled: any typed text (blanks count) or a picture. */
+export function canPublishPost(state: PostEditorState): boolean {
+  if (state.mode === 'edit') return false;
+  return state.textContent.length > 0 || state.selectedImages.length > 0;
+}
+
+/** Worth a draft when leaving: text as typed, a picture or a topic. */
+export function hasDraftableContent(state: PostEditorState): boolean {
+  if (state.mode === 'edit') return false;
+  return (
+    state.textContent.length > 0 || state.selectedImages.length > 0 || state.selectedTags.length > 0
+  );
+}
+
+export function shouldSaveDraftOnLeave(state: PostEditorState): boolean {
+  return hasDraftableContent(state) && state.status !== 'success';
+}
+
+/** The text is blank for every check that trims. */
+export function isBlankText(text: string): boolean {
+  return trimUnicodeWhitespace(text) === '';
+}
+
+export function withoutKey<V>(
+  map: Readonly<Record<string, V>>,
+  key: string,
+): Readonly<Record<string, V>> {
+  if (!Object.hasOwn(map, key)) return map;
+  const copy = { ...map };
+  delete copy[key];
+  return copy;
+}

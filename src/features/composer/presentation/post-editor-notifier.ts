@@ -1,0 +1,653 @@
+import type { UploadedMedia } from '../../../media/pipeline';
+import { keepOriginalChoices } from '../../../media/pipeline';
+import type { Failure } from '../../../network/failure';
+import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
+import type { Visibility } from '../../../ui-kit/badges/profile-enums';
+import { collectIntactMentions, type MentionCreateEntity, toMentionCreateList } from '../../comment';
+import type { PostStickerEntity } from '../../feed';
+import { failureCodeOf, postStickerFailureCodes } from '../data/composer-error-mapping';
+import { withTopic } from '../domain/composer-topics';
+import {
+  type PostCreateParams,
+  validatePostCreateParams,
+} from '../domain/post-create-params';
+import type { PostDraft } from '../domain/post-draft';
+import {
+  canPublishPost,
+  initialPostEditorState,
+  maxPostImages,
+  maxPostTextLength,
+  type PostEditorState,
+  shouldSaveDraftOnLeave,
+  withoutKey,
+} from '../domain/post-editor-state';
+import { canUsePostSticker } from '../domain/sticker-eligibility';
+import { type ComposerServices, composerServicesProvider } from './composer-services';
+
+/** One picture handed to the composer: where it is, its bytes when already read. */
+export interface ComposerPickedImage {
+  readonly path: string;
+  readonly bytes: Uint8Array | null;
+  readonly keepOriginal: boolean;
+}
+
+export const stickerWithdrawnText = '原贴纸已不可用，请重新选择';
+const readFailedText = '读取媒体文件失败，请重新选择';
+const prepareFailedText = '图片处理失败，请重新选择';
+const uploadFailedText = '媒体上传失败，请重试';
+
+function isRemote(path: string): boolean {
+  const lower = path.trim().toLowerCase();
+  return lower.startsWith('http://') || lower.startsWith('https://');
+}
+
+/**
+ * The composer of a new post: text with mentions, up to nine pictures
+ * prepared one at a time while the user writes, topics, audience,
+ * anonymity and sticker; publishing uploads what is not up yet and creates
+ * the post once, however often it is tried; the draft is kept per account.
+ */
+export class PostEditorNotifier extends Notifier<PostEditorState> {
+  private isInitialized = false;
+  private isPublishing = false;
+  private stickerGeneration = 0;
+  private isDisposed = false;
+  private readonly imageGenerations = new Map<string, number>();
+  private readonly pendingPreparations = new Map<string, Promise<void>>();
+  private preparationQueue: Promise<void> = Promise.resolve();
+  private readonly pickedBytes = new Map<string, Uint8Array>();
+  private clientRequest: { readonly fingerprint: string; readonly id: string } | null = null;
+  /** The account the composer was opened for; its draft is the only one it touches. */
+  private ownerId: string | null = null;
+
+  build(ref: ProviderRef): PostEditorState {
+    ref.onDispose(() => {
+      this.isDisposed = true;
+      for (const path of [...this.imageGenerations.keys()]) this.invalidate(path);
+    });
+    return initialPostEditorState;
+  }
+
+  private get services(): ComposerServices {
+    return this.ref.read(composerServicesProvider);
+  }
+
+  /** The single write path; ignored once the composer is gone. */
+  private apply(next: PostEditorState): void {
+    if (this.isDisposed || !this.mounted) return;
+    this.state = next;
+  }
+
+  private patch(changes: Partial<PostEditorState>): void {
+    this.apply({ ...this.state, ...changes });
+  }
+
+  private fail(message: string, changes: Partial<PostEditorState> = {}): void {
+    this.patch({ status: 'error', errorMessage: message, uploadProgress: 0, ...changes });
+  }
+
+  get initialized(): boolean {
+    return this.isInitialized;
+  }
+
+  // Start and leave
+
+  /** Once per composer: preselected pictures, else the signed-in user's draft. */
+  async start(preselected: readonly ComposerPickedImage[]): Promise<void> {
+    if (this.isInitialized) return;
+    this.isInitialized = true;
+    this.ownerId = this.services.currentUserId();
+    const first = preselected.find((item) => item.path.trim() !== '');
+    if (first) {
+      // The stored draft stays: only a later "保存" replaces it.
+      this.apply(initialPostEditorState);
+      keepOriginalChoices.rememberKeepOriginal(first.path, true);
+      this.addImages([{ ...first, keepOriginal: true }]);
+    } else {
+      await this.restoreDraft();
+    }
+    await this.checkStickerEligibility();
+  }
+
+  private async restoreDraft(): Promise<void> {
+    const owner = this.ownerId;
+    if (!owner) return;
+    const loaded = await this.services.drafts.loadDraft(owner);
+    if (this.isDisposed || loaded.isErr() || !loaded.value) return;
+    const draft = loaded.value;
+    const text = draft.textContent ?? '';
+    const images = draft.mediaType === 'image' ? draft.localMediaPaths.slice(0, maxPostImages) : [];
+    this.patch({
+      textContent: text,
+      mentionTokens: collectIntactMentions(text, draft.mentionTokens),
+      selectedImages: images,
+      selectedTags: draft.tags.slice(0, 5),
+      visibility: draft.visibility,
+      collectionId: draft.collectionId,
+      collectionName: draft.collectionName,
+      stickerItemId: draft.stickerItemId,
+      stickerName: draft.stickerName,
+      stickerPreview: draft.stickerPreview,
+      isAnonymous: draft.isAnonymous,
+      hasDraftRestored: true,
+    });
+    this.prepareImages(images);
+  }
+
+  /** The draft of the current composition, or none when there is nothing worth keeping. */
+  private draftOfState(state: PostEditorState): PostDraft {
+    return {
+      savedAt: new Date(),
+      textContent: state.textContent === '' ? null : state.textContent,
+      localMediaPaths: state.selectedImages,
+      livePhotoItems: [],
+      mediaType: state.selectedImages.length > 0 ? 'image' : null,
+      tags: state.selectedTags,
+      mentionTokens: state.mentionTokens,
+      visibility: state.visibility,
+      linkUrl: null,
+      collectionId: state.collectionId,
+      collectionName: state.collectionName,
+      stickerItemId: state.stickerItemId,
+      stickerName: state.stickerName,
+      stickerPreview: state.stickerPreview,
+      ownerUserId: null,
+      isAnonymous: state.isAnonymous,
+    };
+  }
+
+  /** Saves the composition as the owner's draft; failures are ignored. */
+  async saveDraftNow(): Promise<void> {
+    const owner = this.ownerId;
+    if (!owner || this.state.mode !== 'create') return;
+    await this.services.drafts.saveDraft(owner, this.draftOfState(this.state));
+  }
+
+  async discardStoredDraft(): Promise<void> {
+    const owner = this.ownerId;
+    if (!owner || this.state.mode !== 'create') return;
+    this.releaseImageBookkeeping();
+    await this.services.drafts.clearDraft(owner);
+  }
+
+  /** "放弃": a fresh composer and no stored draft. */
+  async discardComposer(): Promise<void> {
+    await this.discardStoredDraft();
+    this.pickedBytes.clear();
+    this.clientRequest = null;
+    this.apply(initialPostEditorState);
+    await this.checkStickerEligibility();
+  }
+
+  /**
+   * The page went away without its own leave flow (a system back): the
+   * draft is taken from the state now, before the composer is disposed.
+   */
+  leftWithoutPrompt(): void {
+    const owner = this.ownerId;
+    if (!owner || this.state.mode !== 'create') return;
+    const drafts = this.services.drafts;
+    if (shouldSaveDraftOnLeave(this.state)) {
+      void drafts.saveDraft(owner, this.draftOfState(this.state));
+    } else {
+      void drafts.clearDraft(owner);
+    }
+  }
+
+  // Text and mentions
+
+  updateText(text: string): void {
+    const kept = text.length > maxPostTextLength ? text.slice(0, maxPostTextLength) : text;
+    const state = this.state;
+    this.patch({
+      textContent: kept,
+      mentionTokens: collectIntactMentions(kept, state.mentionTokens, state.textContent),
+    });
+  }
+
+  setMentionTokens(tokens: readonly MentionCreateEntity[]): void {
+    this.patch({ mentionTokens: collectIntactMentions(this.state.textContent, tokens) });
+  }
+
+  // Pictures
+
+  addImages(items: readonly ComposerPickedImage[]): void {
+    const state = this.state;
+    const seen = new Set<string>();
+    const paths: string[] = [];
+    for (const item of items) {
+      const path = item.path;
+      if (path.trim() === '' || seen.has(path)) continue;
+      seen.add(path);
+      keepOriginalChoices.rememberKeepOriginal(path, item.keepOriginal);
+      if (item.bytes) this.pickedBytes.set(path, item.bytes);
+      paths.push(path);
+    }
+    if (paths.length === 0) return;
+    const before = state.selectedImages.length;
+    const selected = [...state.selectedImages, ...paths].slice(0, maxPostImages);
+    this.patch({ selectedImages: selected });
+    this.prepareImages(selected.slice(before));
+  }
+
+  removeImage(path: string): void {
+    const state = this.state;
+    keepOriginalChoices.forget(path);
+    this.invalidate(path);
+    this.pickedBytes.delete(path);
+    this.patch({
+      selectedImages: state.selectedImages.filter((entry) => entry !== path),
+      imagePrepareStates: withoutKey(state.imagePrepareStates, path),
+      thumbnailImages: withoutKey(state.thumbnailImages, path),
+      preparedImages: withoutKey(state.preparedImages, path),
+      uploadedImageResults: withoutKey(state.uploadedImageResults, path),
+      isWaitingForImageProcessing: false,
+    });
+  }
+
+  moveImage(from: number, to: number): void {
+    const list = [...this.state.selectedImages];
+    if (from < 0 || from >= list.length) return;
+    const [moved] = list.splice(from, 1);
+    if (moved === undefined) return;
+    list.splice(Math.min(Math.max(to, 0), list.length), 0, moved);
+    this.patch({ selectedImages: list });
+  }
+
+  private invalidate(path: string): void {
+    this.imageGenerations.set(path, (this.imageGenerations.get(path) ?? 0) + 1);
+    this.pendingPreparations.delete(path);
+  }
+
+  private releaseImageBookkeeping(): void {
+    for (const path of this.state.selectedImages) {
+      keepOriginalChoices.forget(path);
+      this.invalidate(path);
+    }
+  }
+
+  private isPreparationCurrent(path: string, generation: number): boolean {
+    return (
+      !this.isDisposed &&
+      this.imageGenerations.get(path) === generation &&
+      this.state.selectedImages.includes(path)
+    );
+  }
+
+  /** Queues the pictures; they are prepared strictly one after another. */
+  prepareImages(paths: readonly string[]): void {
+    for (const path of paths) {
+      if (path.trim() === '' || isRemote(path) || !this.state.selectedImages.includes(path)) {
+        continue;
+      }
+      const generation = (this.imageGenerations.get(path) ?? 0) + 1;
+      this.imageGenerations.set(path, generation);
+      const state = this.state;
+      this.patch({
+        imagePrepareStates: {
+          ...state.imagePrepareStates,
+          [path]: { status: 'processing', failureMessage: null },
+        },
+        thumbnailImages: withoutKey(state.thumbnailImages, path),
+        preparedImages: withoutKey(state.preparedImages, path),
+        uploadedImageResults: withoutKey(state.uploadedImageResults, path),
+      });
+      const run = this.preparationQueue.then(() =>
+        this.isPreparationCurrent(path, generation)
+          ? this.prepareImage(path, generation)
+          : undefined,
+      );
+      this.preparationQueue = run.catch(() => undefined);
+      this.pendingPreparations.set(path, run);
+      void run.finally(() => {
+        if (this.pendingPreparations.get(path) === run) this.pendingPreparations.delete(path);
+      });
+    }
+  }
+
+  private markFailed(path: string, generation: number, message: string): void {
+    if (!this.isPreparationCurrent(path, generation)) return;
+    const state = this.state;
+    this.patch({
+      imagePrepareStates: {
+        ...state.imagePrepareStates,
+        [path]: { status: 'failed', failureMessage: message },
+      },
+      thumbnailImages: withoutKey(state.thumbnailImages, path),
+      preparedImages: withoutKey(state.preparedImages, path),
+      uploadedImageResults: withoutKey(state.uploadedImageResults, path),
+    });
+  }
+
+  private async prepareImage(path: string, generation: number): Promise<void> {
+    try {
+      const bytes = this.pickedBytes.get(path) ?? (await this.readBytes(path));
+      if (!this.isPreparationCurrent(path, generation)) return;
+      if (!bytes || bytes.length === 0) {
+        this.markFailed(path, generation, readFailedText);
+        return;
+      }
+      const prepared = await this.services.prepareImage(
+        bytes,
+        keepOriginalChoices.isKeepOriginal(path),
+      );
+      if (!this.isPreparationCurrent(path, generation)) return;
+      if (!prepared) {
+        this.markFailed(path, generation, prepareFailedText);
+        return;
+      }
+      const state = this.state;
+      const thumbnail = prepared.thumbnail;
+      this.patch({
+        imagePrepareStates: {
+          ...state.imagePrepareStates,
+          [path]: { status: 'ready', failureMessage: null },
+        },
+        preparedImages: {
+          ...state.preparedImages,
+          [path]: {
+            bytes: prepared.image.bytes,
+            contentType: 'image/webp',
+            thumbnailBytes: thumbnail?.bytes ?? null,
+          },
+        },
+        thumbnailImages:
+          thumbnail && prepared.thumbnailWidth !== null && prepared.thumbnailHeight !== null
+            ? {
+                ...state.thumbnailImages,
+                [path]: {
+                  bytes: thumbnail.bytes,
+                  width: prepared.thumbnailWidth,
+                  height: prepared.thumbnailHeight,
+                },
+              }
+            : state.thumbnailImages,
+      });
+    } catch {
+      this.markFailed(path, generation, prepareFailedText);
+    }
+  }
+
+  private async readBytes(path: string): Promise<Uint8Array | null> {
+    try {
+      return await this.services.readBytes(path);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The check before uploading: no failed picture, every picture ready. */
+  async ensureImagesPrepared(paths: readonly string[]): Promise<boolean> {
+    const firstFailure = () => {
+      const failed = paths.find((path) => this.state.imagePrepareStates[path]?.status === 'failed');
+      return failed === undefined
+        ? null
+        : (this.state.imagePrepareStates[failed]?.failureMessage ?? '请移除处理失败的图片后再发布');
+    };
+    const failure = firstFailure();
+    if (failure !== null) {
+      this.fail(failure);
+      return false;
+    }
+    this.prepareImages(paths.filter((path) => !this.state.imagePrepareStates[path]));
+    const pending = paths.flatMap((path) => {
+      const run = this.pendingPreparations.get(path);
+      return run ? [run] : [];
+    });
+    if (pending.length > 0) {
+      this.patch({ isWaitingForImageProcessing: true });
+      await Promise.allSettled(pending);
+      if (this.isDisposed) return false;
+      this.patch({ isWaitingForImageProcessing: false });
+    }
+    const later = firstFailure();
+    if (later !== null) {
+      this.fail(later);
+      return false;
+    }
+    const done = paths.every(
+      (path) =>
+        this.state.uploadedImageResults[path] !== undefined ||
+        (this.state.imagePrepareStates[path]?.status === 'ready' &&
+          this.state.preparedImages[path] !== undefined),
+    );
+    if (!done) this.fail(prepareFailedText);
+    return done;
+  }
+
+  /** Uploads what is not up yet and reports every picture once; the keys in grid order. */
+  async uploadComposerMedia(): Promise<readonly string[] | null> {
+    const paths = [...this.state.selectedImages];
+    if (paths.length === 0) return [];
+    this.patch({ status: 'uploading', uploadProgress: 0, errorMessage: null });
+    if (!(await this.ensureImagesPrepared(paths))) return null;
+    const uploaded: Record<string, UploadedMedia> = { ...this.state.uploadedImageResults };
+    const count = paths.length;
+    for (const [index, path] of paths.entries()) {
+      if (uploaded[path]) continue;
+      const prepared = this.state.preparedImages[path];
+      if (!prepared) {
+        this.fail(prepareFailedText);
+        return null;
+      }
+      const outcome = await this.services.uploadImage(
+        prepared.bytes,
+        prepared.thumbnailBytes,
+        (fraction) => this.patch({ uploadProgress: (index + fraction) / count }),
+      );
+      if (this.isDisposed) return null;
+      if (!outcome.uploaded) {
+        this.fail(outcome.failureText ?? uploadFailedText);
+        return null;
+      }
+      uploaded[path] = outcome.uploaded;
+      const state = this.state;
+      this.patch({
+        uploadedImageResults: { ...state.uploadedImageResults, [path]: outcome.uploaded },
+        thumbnailImages: state.thumbnailImages,
+        preparedImages: withoutKey(state.preparedImages, path),
+      });
+    }
+    const reported = await this.services.clientCallback(
+      paths.flatMap((path) => (uploaded[path] ? [uploaded[path].resourceId] : [])),
+    );
+    if (this.isDisposed) return null;
+    if (reported.isErr()) {
+      this.fail(reported.error.message);
+      return null;
+    }
+    return paths.map((path) => uploaded[path]?.objectKey ?? '');
+  }
+
+  // Options
+
+  setVisibility(visibility: Visibility): void {
+    this.patch({ visibility });
+  }
+
+  setAnonymous(isAnonymous: boolean): void {
+    this.patch({ isAnonymous });
+  }
+
+  addTopic(topic: string): void {
+    this.patch({ selectedTags: withTopic(this.state.selectedTags, topic) });
+  }
+
+  removeTopic(topic: string): void {
+    this.patch({ selectedTags: this.state.selectedTags.filter((entry) => entry !== topic) });
+  }
+
+  setSticker(itemId: string, name: string, preview: PostStickerEntity | null): void {
+    this.stickerGeneration += 1;
+    const status = this.state.status === 'error' ? 'idle' : this.state.status;
+    this.patch({
+      stickerItemId: itemId,
+      stickerName: name,
+      stickerPreview: preview,
+      errorMessage: null,
+      status,
+    });
+  }
+
+  clearSticker(): void {
+    this.stickerGeneration += 1;
+    const status = this.state.status === 'error' ? 'idle' : this.state.status;
+    this.patch({
+      stickerItemId: null,
+      stickerName: null,
+      stickerPreview: null,
+      errorMessage: null,
+      status,
+    });
+  }
+
+  /** The chosen sticker is gone: cleared, said so, and the stored draft rewritten without it. */
+  private async withdrawUnavailableSticker(itemId: string): Promise<void> {
+    if (this.state.stickerItemId !== itemId) return;
+    this.stickerGeneration += 1;
+    this.fail(stickerWithdrawnText, {
+      stickerItemId: null,
+      stickerName: null,
+      stickerPreview: null,
+    });
+    const owner = this.ownerId;
+    if (!owner) return;
+    const stored = await this.services.drafts.loadDraft(owner);
+    if (stored.isOk() && stored.value) {
+      await this.services.drafts.saveDraft(owner, {
+        ...stored.value,
+        stickerItemId: null,
+        stickerName: null,
+        stickerPreview: null,
+      });
+    }
+  }
+
+  /** True when publishing may go on with the current sticker. */
+  async checkStickerEligibility(): Promise<boolean> {
+    const itemId = this.state.stickerItemId;
+    if (!itemId) return true;
+    const generation = this.stickerGeneration;
+    const services = this.services;
+    const answer = await canUsePostSticker(itemId, services.isVip(), (token) =>
+      services.stickerCatalogPage(token),
+    );
+    if (this.isDisposed || generation !== this.stickerGeneration) return false;
+    if (answer.isErr()) {
+      this.fail(answer.error.message);
+      return false;
+    }
+    if (answer.value) return true;
+    await this.withdrawUnavailableSticker(itemId);
+    return false;
+  }
+
+  // Publishing
+
+  /** The publish button's run; a second tap while one runs is ignored. */
+  async publishOnce(): Promise<void> {
+    if (this.isPublishing) return;
+    this.isPublishing = true;
+    try {
+      await this.publishPost();
+    } finally {
+      this.isPublishing = false;
+    }
+  }
+
+  private clientRequestIdFor(params: PostCreateParams): string {
+    const fingerprint = JSON.stringify(params);
+    if (this.clientRequest?.fingerprint !== fingerprint) {
+      this.clientRequest = { fingerprint, id: this.services.newClientRequestId() };
+    }
+    return this.clientRequest.id;
+  }
+
+  async publishPost(): Promise<void> {
+    const start = this.state;
+    if (start.mode === 'edit' || start.status === 'uploading' || start.status === 'publishing') {
+      return;
+    }
+    if (!canPublishPost(start)) {
+      this.patch({ status: 'error', errorMessage: '内容不能为空' });
+      return;
+    }
+    this.patch({ status: 'publishing', errorMessage: null });
+    const eligible = await this.checkStickerEligibility();
+    if (this.isDisposed) return;
+    if (!eligible) {
+      if (this.state.status === 'publishing') this.patch({ status: 'idle' });
+      return;
+    }
+    const generation = this.stickerGeneration;
+    const mediaType = this.state.selectedImages.length > 0 ? 'image' : null;
+    const mediaKeys = await this.uploadComposerMedia();
+    if (mediaKeys === null || this.isDisposed) return;
+    if (generation !== this.stickerGeneration) {
+      this.patch({ status: 'idle' });
+      return;
+    }
+    this.patch({ status: 'publishing', errorMessage: null });
+    const state = this.state;
+    const mentions = toMentionCreateList(state.mentionTokens, state.textContent);
+    if (mentions.isErr()) {
+      this.fail(mentions.error.message);
+      return;
+    }
+    const params = validatePostCreateParams({
+      textContent: state.textContent === '' ? null : state.textContent,
+      mediaType,
+      mediaKeys,
+      visibility: state.visibility,
+      locationName: state.locationName,
+      tags: state.selectedTags,
+      mentions: mentions.value,
+      linkUrl: null,
+      collectionId: state.collectionId,
+      stickerItemId: state.stickerItemId,
+      isAnonymous: state.isAnonymous,
+    });
+    if (params.isErr()) {
+      this.fail(params.error.message);
+      return;
+    }
+    const created = await this.services.createPost(
+      params.value,
+      this.clientRequestIdFor(params.value),
+    );
+    if (this.isDisposed) return;
+    if (created.isErr()) {
+      await this.publishFailed(created.error, generation);
+      return;
+    }
+    this.clientRequest = null;
+    this.releaseImageBookkeeping();
+    const owner = this.ownerId;
+    if (owner) await this.services.drafts.clearDraft(owner);
+    this.patch({
+      status: 'success',
+      isWaitingForImageProcessing: false,
+      uploadProgress: 0,
+      imagePrepareStates: {},
+      thumbnailImages: {},
+      preparedImages: {},
+      uploadedImageResults: {},
+    });
+  }
+
+  private async publishFailed(failure: Failure, generation: number): Promise<void> {
+    const code = failureCodeOf(failure);
+    const itemId = this.state.stickerItemId;
+    if (itemId && code && (postStickerFailureCodes as readonly string[]).includes(code)) {
+      if (generation === this.stickerGeneration) await this.withdrawUnavailableSticker(itemId);
+      else this.patch({ status: 'idle', errorMessage: null });
+      return;
+    }
+    this.fail(failure.message);
+  }
+}
+
+export const postEditorProvider = notifierProvider(() => new PostEditorNotifier(), {
+  debugName: 'postEditorProvider',
+  lifetime: 'releasedWhenUnwatched',
+});
