@@ -38,6 +38,7 @@ import { registerImDevRoutes } from './routes/im-dev';
 import { registerImDevMessageRoutes } from './routes/im-dev-messages';
 import { registerImLoginRoutes, SignatureLifetimeOverride } from './routes/im-login';
 import { registerMediaResourceRoutes } from './routes/media-resources';
+import { registerPostPublishingRoutes } from './routes/post-publishing';
 import { registerPostRoutes } from './routes/posts';
 import {
   PresenceRecords,
@@ -47,6 +48,8 @@ import {
 import { registerPrivacySettingsRoutes } from './routes/privacy-settings';
 import { registerProfileRoutes } from './routes/profile';
 import { registerProfileSetupRoutes } from './routes/profile-setup';
+import { registerRealNameStatusRoutes } from './routes/real-name-status';
+import { registerShopDevRoutes, registerShopItemRoutes } from './routes/shop-items';
 import { registerInvitationRoutes } from './routes/supervision-invitations';
 import { registerRelationshipRoutes } from './routes/supervision-relationships';
 import { registerTaskEditingRoutes } from './routes/task-editing';
@@ -197,6 +200,9 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerImLoginRoutes(api, context, signatureLifetimes);
   registerChatSessionRoutes(api, context);
   registerFeedRoutes(api, context);
+  registerPostPublishingRoutes(api, context);
+  registerRealNameStatusRoutes(api, context);
+  registerShopItemRoutes(api, context);
   registerFriendRoutes(api, context);
   registerPostRoutes(api, context);
 
@@ -206,6 +212,7 @@ export function createStandInApp(options: StandInOptions = {}) {
     registerAccountSecurityDevRoutes(api, context);
     registerPresenceDevRoutes(api, presence);
     registerFeedDevRoutes(api, context);
+    registerShopDevRoutes(api, context);
     registerImDevRoutes(api, context, signatureLifetimes);
     registerImDevMessageRoutes(api, context);
     api.post('/dev/guest-rate-limit', async (c) => {

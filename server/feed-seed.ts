@@ -35,6 +35,18 @@ export interface FeedPostRow {
   readonly editCount: number;
   readonly repostOf?: { readonly postId: string; readonly hideAuthorName: boolean };
   readonly repostText?: string;
+  /** Code-point offsets, as the client sent them. */
+  readonly mentions?: readonly {
+    readonly user_id: string;
+    readonly display_name: string;
+    readonly start_offset: number;
+    readonly end_offset: number;
+  }[];
+  readonly sticker?: {
+    readonly item_id: string;
+    readonly webp_url: string | null;
+    readonly lottie_url: string | null;
+  };
 }
 
 /** id | nickname | gender | role | age | constellation | MBTI | city code | province | city | VIP | real name */

@@ -6,6 +6,7 @@ import { apiError } from '../errors';
 import { type FeedAuthorRow, type FeedPostRow, feedAuthors, seedFeedPosts } from '../feed-seed';
 import { objectStoragePrefix } from '../object-storage';
 import { postBoardOf } from '../post-board';
+import { publishedPostsOf } from '../published-posts';
 import { seedPicturePng, seedVoiceWav } from '../seed-pictures';
 import type { VerifiedSession } from '../sessions';
 import { requireSession } from './auth-session';
@@ -164,7 +165,8 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
       favorite_count: board.favoriteCount(post.id, post.favoriteCount),
       is_pinned: board.pinned.has(post.id),
       tags: body.tags,
-      mentions: [],
+      mentions: body.mentions ?? [],
+      ...(body.sticker ? { sticker: body.sticker } : {}),
       created_at: new Date(post.createdAtMillis).toISOString(),
       ...(original && originalWriter && post.repostOf
         ? {
@@ -267,6 +269,14 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
       next_token: hasMore ? tokens.issue({ feed, offset: nextOffset, version, filter: key }) : null,
       ...(feed === 'hot' ? { version: hotVersion } : {}),
     });
+  };
+
+  publishedPostsOf(context).sink = {
+    add: (row, author) => {
+      if (!authors.has(author.id)) authors.set(author.id, author);
+      byId.set(row.id, row);
+      latestOrder.unshift(row);
+    },
   };
 
   board.source = {

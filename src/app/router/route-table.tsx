@@ -445,7 +445,15 @@ export const appRoutes: readonly RouteDefinition[] = [
   placeholderRoute('favoritesInteractions', '/interactions/favorites', args.noArgs),
   placeholderRoute('commentsInteractions', '/interactions/comments', args.noArgs),
   placeholderRoute('link-browser', '/link-browser', args.linkBrowserArgs),
-  placeholderRoute('post-create', '/post/create', args.postCreateArgs),
+  pageRoute({
+    name: 'post-create',
+    path: '/post/create',
+    args: args.postCreateArgs,
+    page: lazyView(
+      () => import('../../features/composer/presentation/post-editor-page'),
+      ({ PostEditorPage }, pageArgs: args.PostCreateArgs) => <PostEditorPage args={pageArgs} />,
+    ),
+  }),
   placeholderRoute('post-edit', '/post/:postId/edit', args.postEditArgs),
   pageRoute({
     name: 'tag-search',

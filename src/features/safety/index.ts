@@ -1,2 +1,2 @@
-export * from './presentation/teen-mode-provider';
 export * from './presentation/real-name-status';
+export * from './presentation/teen-mode-provider';

@@ -240,10 +240,7 @@ export function deleteBackwardGrapheme(value: TextEditingValue): TextEditingValu
   for (const segment of graphemes.segment(value.text.slice(0, selection.start))) {
     lastStart = segment.index;
   }
-  return cursorAt(
-    value.text.slice(0, lastStart) + value.text.slice(selection.start),
-    lastStart,
-  );
+  return cursorAt(value.text.slice(0, lastStart) + value.text.slice(selection.start), lastStart);
 }
 
 /**

@@ -48,7 +48,10 @@ function catalogItemFrom(json: unknown): PostStickerCatalogItem | null {
 export class ComposerApiService {
   constructor(private readonly http: AxiosInstance) {}
 
-  async createPost(request: PostCreateRequest, clientRequestId: string): Promise<PostCreateResponse> {
+  async createPost(
+    request: PostCreateRequest,
+    clientRequestId: string,
+  ): Promise<PostCreateResponse> {
     const response = await this.http.post('/posts', request, {
       headers: { 'Idempotency-Key': clientRequestId },
       responseType: 'json',

@@ -14,7 +14,10 @@ import { mapPostRepositoryError } from './composer-error-mapping';
 export class ComposerRepository {
   constructor(private readonly api: ComposerApiService) {}
 
-  createPost(params: PostCreateParams, clientRequestId: string): ResultAsync<PostCreateResult, Failure> {
+  createPost(
+    params: PostCreateParams,
+    clientRequestId: string,
+  ): ResultAsync<PostCreateResult, Failure> {
     return resultOf(async () => {
       const reply = await this.api.createPost(toPostCreateRequest(params), clientRequestId);
       return { postId: reply.id, message: reply.message };

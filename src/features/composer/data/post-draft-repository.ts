@@ -1,7 +1,12 @@
 import { errAsync, ok, okAsync, ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import type { KeyValueStore } from '../../../platform';
-import { decodePostDraft, encodePostDraft, type PostDraft, postDraftKey } from '../domain/post-draft';
+import {
+  decodePostDraft,
+  encodePostDraft,
+  type PostDraft,
+  postDraftKey,
+} from '../domain/post-draft';
 
 const draftFailureText = '草稿操作失败';
 

@@ -33,7 +33,9 @@ function textOrNull(value: unknown): string | null {
 }
 
 function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+  return Array.isArray(value)
+    ? value.filter((item): item is string => typeof item === 'string')
+    : [];
 }
 
 function livePhotoItemFromJson(value: unknown): LivePhotoDraftItem | null {
@@ -119,12 +121,10 @@ export function decodePostDraft(text: string): PostDraft | null {
     ),
     mediaType: row.media_type === 'image' ? 'image' : null,
     tags: textList(row.tags),
-    mentionTokens: (Array.isArray(row.mention_tokens) ? row.mention_tokens : []).flatMap(
-      (item) => {
-        const token = mentionCreateFromJson(item);
-        return token ? [token] : [];
-      },
-    ),
+    mentionTokens: (Array.isArray(row.mention_tokens) ? row.mention_tokens : []).flatMap((item) => {
+      const token = mentionCreateFromJson(item);
+      return token ? [token] : [];
+    }),
     visibility: parseVisibility(textOrNull(row.visibility)),
     linkUrl: textOrNull(row.link_url),
     collectionId: textOrNull(row.collection_id),

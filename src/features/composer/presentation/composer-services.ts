@@ -7,13 +7,13 @@ import {
   type UploadedMedia,
   uploadImageBytes,
 } from '../../../media/pipeline';
+import { decodeDataUriBytes } from '../../../media/pipeline/live-photo/comment-image-preparation';
 import { readLocalMediaBytes } from '../../../media/pipeline/local-media';
 import type { Failure } from '../../../network/failure';
 import { apiClientProvider } from '../../../session/auth-providers';
 import { valueProvider } from '../../../state';
 import { keyValueStoreProvider } from '../../../state/key-value-store-provider';
 import { eventLogger } from '../../../telemetry';
-import { decodeDataUriBytes } from '../../../media/pipeline/live-photo/comment-image-preparation';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../profile';
 import { ComposerApiService } from '../data/composer-api-service';
 import { ComposerRepository } from '../data/composer-repository';
@@ -28,7 +28,10 @@ export interface ImageUploadOutcome {
 
 /** What the composer needs from outside; the app's come from the registry, tests give their own. */
 export interface ComposerServices {
-  createPost(params: PostCreateParams, clientRequestId: string): ResultAsync<PostCreateResult, Failure>;
+  createPost(
+    params: PostCreateParams,
+    clientRequestId: string,
+  ): ResultAsync<PostCreateResult, Failure>;
   stickerCatalogPage(nextToken: string | null): ResultAsync<StickerPage, Failure>;
   readonly drafts: PostDraftRepository;
   prepareImage(bytes: Uint8Array, keepOriginal: boolean): Promise<PreparedImage | null>;

@@ -3,14 +3,15 @@ import { keepOriginalChoices } from '../../../media/pipeline';
 import type { Failure } from '../../../network/failure';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
-import { collectIntactMentions, type MentionCreateEntity, toMentionCreateList } from '../../comment';
+import {
+  collectIntactMentions,
+  type MentionCreateEntity,
+  toMentionCreateList,
+} from '../../comment';
 import type { PostStickerEntity } from '../../feed';
 import { failureCodeOf, postStickerFailureCodes } from '../data/composer-error-mapping';
 import { withTopic } from '../domain/composer-topics';
-import {
-  type PostCreateParams,
-  validatePostCreateParams,
-} from '../domain/post-create-params';
+import { type PostCreateParams, validatePostCreateParams } from '../domain/post-create-params';
 import type { PostDraft } from '../domain/post-draft';
 import {
   canPublishPost,

@@ -237,7 +237,10 @@ export function FeedHomePage() {
   const openPostComposer = async () => {
     if (!guard('writeContent', '/feed')) return;
     if (!(await ensureNotMuted())) return;
-    if (mounted.current) void navigation.push('/post/create', { source: 'feed.write_post' });
+    if (!mounted.current) return;
+    const published = await navigation.push<boolean>('/post/create', { source: 'feed.write_post' });
+    // A new post heads the latest tab; the other tabs pick it up on their next load.
+    if (published === true && mounted.current) void feed.refreshFeedTab(2);
   };
 
   const onScroller = useCallback((index: number, element: HTMLDivElement | null) => {

@@ -1,0 +1,182 @@
+import { UserAvatar } from '../../../media/presentation';
+import type { MentionableFriendEntity } from '../../comment';
+import { maxTopics, suggestedTopics, topicLabel } from '../domain/composer-topics';
+import styles from './post-editor-page.module.css';
+
+const emojiKeys = [
+  '😀',
+  '😂',
+  '🥹',
+  '😊',
+  '😍',
+  '🥰',
+  '😘',
+  '😎',
+  '🤔',
+  '😴',
+  '😭',
+  '😡',
+  '👍',
+  '👏',
+  '🙏',
+  '💪',
+  '🎉',
+  '🔥',
+  '✨',
+  '❤️',
+  '💔',
+  '🌙',
+  '☀️',
+  '🍀',
+  '🍜',
+  '☕',
+  '🏃',
+  '📚',
+  '✅',
+  '💯',
+  '🙈',
+  '👀',
+];
+
+/** The emoji keys and a delete key; stickers come with the chat's sticker panel. */
+export function EmojiStickerPanel({
+  height,
+  onInsertText,
+  onDeleteBackward,
+}: {
+  readonly height: number;
+  readonly onInsertText: (text: string) => void;
+  readonly onDeleteBackward: () => void;
+}) {
+  return (
+    <div className={styles.emojiPanel} style={{ height }} data-testid="emoji-panel">
+      <div className={styles.emojiGrid}>
+        {emojiKeys.map((emoji, index) => (
+          <button
+            key={emoji}
+            type="button"
+            className={styles.emojiKey}
+            data-testid={`emoji-key-${index}`}
+            onClick={() => onInsertText(emoji)}
+          >
+            {emoji}
+          </button>
+        ))}
+      </div>
+      <button
+        type="button"
+        className={styles.emojiDelete}
+        aria-label="删除"
+        data-testid="emoji-delete"
+        onClick={onDeleteBackward}
+      >
+        ⌫
+      </button>
+    </div>
+  );
+}
+
+/** 40 % of the screen, within 180..300, never taller than the screen less 72. */
+export function emojiPanelHeight(screenHeight: number): number {
+  return Math.min(Math.min(Math.max(screenHeight * 0.4, 180), 300), screenHeight - 72);
+}
+
+export function MentionPickerRow({
+  candidates,
+  onPick,
+}: {
+  readonly candidates: readonly MentionableFriendEntity[];
+  readonly onPick: (candidate: MentionableFriendEntity) => void;
+}) {
+  return (
+    <div className={styles.mentionRow} data-testid="mention-picker">
+      {candidates.length === 0 ? (
+        <span className={styles.mentionEmpty}>没有可以 @ 的好友</span>
+      ) : (
+        candidates.map((candidate) => (
+          <button
+            key={candidate.userId}
+            type="button"
+            className={styles.mentionCandidate}
+            data-testid={`mention-candidate-${candidate.userId}`}
+            onPointerDown={(event) => event.preventDefault()}
+            onClick={() => onPick(candidate)}
+          >
+            <UserAvatar url={candidate.avatarUrl ?? undefined} size={28} />
+            <span className={candidate.isVip ? styles.vipName : undefined}>
+              {candidate.displayName}
+            </span>
+          </button>
+        ))
+      )}
+    </div>
+  );
+}
+
+export function ChosenTopics({
+  topics,
+  onRemove,
+}: {
+  readonly topics: readonly string[];
+  readonly onRemove: (topic: string) => void;
+}) {
+  if (topics.length === 0) return null;
+  return (
+    <div className={styles.chosenTopics}>
+      {topics.map((topic) => (
+        <span key={topic} className={styles.topicChip} data-testid={`topic-chip-${topic}`}>
+          {topicLabel(topic)}
+          <button
+            type="button"
+            className={styles.topicRemove}
+            aria-label={`移除话题 ${topic}`}
+            data-testid={`topic-chip-remove-${topic}`}
+            onClick={() => onRemove(topic)}
+          >
+            ×
+          </button>
+        </span>
+      ))}
+    </div>
+  );
+}
+
+export function TopicSuggestionRow({
+  chosen,
+  onAdd,
+  onPrompt,
+}: {
+  readonly chosen: readonly string[];
+  readonly onAdd: (topic: string) => void;
+  readonly onPrompt: () => void;
+}) {
+  return (
+    <div className={styles.topicRow}>
+      <button
+        type="button"
+        className={`${styles.topicSuggestion} ${styles.topicAdd}`}
+        data-testid="topic-add"
+        onClick={onPrompt}
+      >
+        #加话题
+      </button>
+      {suggestedTopics.map((topic) => {
+        const isChosen = chosen.includes(topic);
+        return (
+          <button
+            key={topic}
+            type="button"
+            className={`${styles.topicSuggestion} ${isChosen ? styles.topicChosen : ''}`}
+            aria-disabled={isChosen}
+            data-testid={`topic-suggestion-${topic}`}
+            onClick={() => {
+              if (!isChosen && chosen.length < maxTopics) onAdd(topic);
+            }}
+          >
+            {topicLabel(topic)}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

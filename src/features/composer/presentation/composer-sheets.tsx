@@ -1,0 +1,142 @@
+import { useEffect, useState } from 'react';
+import { AnimatedStickerView } from '../../../media/presentation';
+import {
+  type Visibility,
+  visibilities,
+  visibilityLabels,
+} from '../../../ui-kit/badges/profile-enums';
+import { showModalSheet } from '../../../ui-kit/controls/show-modal-sheet';
+import { AppIcon } from '../../../ui-kit/icons';
+import type { IconName } from '../../../ui-kit/icons/icon-shapes';
+import type { StickerCatalogPage } from '../data/composer-api-service';
+import type { PostStickerCatalogItem } from '../domain/post-sticker-choice';
+import type { ComposerServices } from './composer-services';
+import styles from './post-editor-page.module.css';
+
+export const visibilityIcons: Record<Visibility, IconName> = {
+  public: 'public',
+  friends: 'friends',
+  follower: 'followers',
+  private: 'lock',
+};
+
+/** The single-choice sheet "谁可以看"; none when dismissed. */
+export function showVisibilityPicker(current: Visibility): Promise<Visibility | undefined> {
+  return showModalSheet<Visibility>(
+    (close) => (
+      <div className={styles.sheetBody}>
+        <h2 className={styles.sheetTitle}>谁可以看</h2>
+        {visibilities.map((value) => (
+          <button
+            key={value}
+            type="button"
+            className={styles.sheetOption}
+            aria-pressed={value === current}
+            data-testid={`visibility-option-${value}`}
+            onClick={() => close(value)}
+          >
+            <AppIcon name={visibilityIcons[value]} size={20} />
+            <span className={styles.sheetOptionLabel}>{visibilityLabels[value]}</span>
+            {value === current && <AppIcon name="check" size={20} color="var(--color-primary)" />}
+          </button>
+        ))}
+      </div>
+    ),
+    { testId: 'visibility-sheet' },
+  );
+}
+
+export type StickerSheetAnswer =
+  { readonly kind: 'item'; readonly item: PostStickerCatalogItem } | { readonly kind: 'clear' };
+
+function PostStickerList({
+  services,
+  onAnswer,
+}: {
+  readonly services: ComposerServices;
+  readonly onAnswer: (answer: StickerSheetAnswer) => void;
+}) {
+  const [page, setPage] = useState<StickerCatalogPage | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  useEffect(() => {
+    let alive = true;
+    void services.stickerCatalogPage(null).then((answer) => {
+      if (!alive) return;
+      if (answer.isErr()) setFailure(answer.error.message);
+      else setPage(answer.value);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [services]);
+  if (failure) return <p className={styles.sheetNote}>{failure}</p>;
+  if (!page) return <p className={styles.sheetNote}>加载中…</p>;
+  if (page.items.length === 0) return <p className={styles.sheetNote}>还没有可用贴纸</p>;
+  return (
+    <div className={styles.stickerGrid}>
+      {page.items.map((item) => (
+        <button
+          key={item.id}
+          type="button"
+          className={styles.stickerCell}
+          data-testid={`post-sticker-item-${item.id}`}
+          onClick={() => onAnswer({ kind: 'item', item })}
+        >
+          {item.webpUrl ? <img src={item.webpUrl} alt="" className={styles.stickerImage} /> : null}
+          <span className={styles.stickerName}>{item.name}</span>
+          {item.isVipOnly && <span className={styles.vipBadge}>VIP</span>}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The shop's post stickers; answers an item, a request to clear, or none. */
+export function showPostStickerSheet(
+  services: ComposerServices,
+): Promise<StickerSheetAnswer | undefined> {
+  return showModalSheet<StickerSheetAnswer>(
+    (close) => (
+      <div className={`${styles.sheetBody} ${styles.stickerSheet}`}>
+        <div className={styles.sheetHeader}>
+          <h2 className={styles.sheetTitle}>动态贴纸</h2>
+          <button
+            type="button"
+            className={styles.sheetClear}
+            data-testid="post-sticker-clear"
+            onClick={() => close({ kind: 'clear' })}
+          >
+            不使用贴纸
+          </button>
+        </div>
+        <PostStickerList services={services} onAnswer={close} />
+      </div>
+    ),
+    { testId: 'post-sticker-sheet' },
+  );
+}
+
+/** A post sticker: the animation when it has one, else the still picture. */
+export function PostStickerView({
+  webpUrl,
+  lottieUrl,
+  size,
+  testId,
+}: {
+  readonly webpUrl: string | null;
+  readonly lottieUrl: string | null;
+  readonly size: number;
+  readonly testId?: string;
+}) {
+  const lottie = lottieUrl?.trim() ?? '';
+  const webp = webpUrl?.trim() ?? '';
+  return (
+    <span className={styles.stickerBox} style={{ width: size, height: size }} data-testid={testId}>
+      {lottie !== '' ? (
+        <AnimatedStickerView url={lottie} width={`${size}px`} height={`${size}px`} />
+      ) : webp !== '' ? (
+        <img src={webp} alt="" className={styles.stickerImage} />
+      ) : null}
+    </span>
+  );
+}

@@ -1,0 +1,573 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { imageCodecProvider } from '../../../media/pipeline';
+import {
+  captureImageWithCamera,
+  MediaPickerGrid,
+  type PickedMediaItem,
+  photoLibraryFor,
+  pickImagesFromGallery,
+} from '../../../media/presentation';
+import type { PostCreateArgs } from '../../../navigation/route-args';
+import { useRouter } from '../../../navigation/use-router';
+import { webPermissionService } from '../../../platform/media-devices';
+import { useNotifier, useProvider } from '../../../state';
+import { eventLogger } from '../../../telemetry';
+import { visibilityLabels } from '../../../ui-kit/badges/profile-enums';
+import { AppSwitch } from '../../../ui-kit/buttons/app-switch';
+import { FormActionButton } from '../../../ui-kit/buttons/form-action-button';
+import { confirmWithDialog, showTextInputDialog } from '../../../ui-kit/dialogs/show-dialogs';
+import { AppIcon } from '../../../ui-kit/icons';
+import { showErrorToast, showHelpToast, showSuccessToast } from '../../../ui-kit/toasts';
+import {
+  collectIntactMentions,
+  cursorAt,
+  deleteBackwardGrapheme,
+  filterMentionFriends,
+  insertMention,
+  insertTextAtSelection,
+  isTypingMention,
+  type MentionableFriendEntity,
+  mentionCandidateList,
+  mentionQueryAtCursor,
+  type TextEditingValue,
+} from '../../comment';
+import { isPostStickerUsable } from '../../feed';
+import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../profile';
+import { isRealNameVerified, realNameProvider, showRealNameRequiredNotice } from '../../safety';
+import { contactsProvider } from '../../social-graph';
+import { canPublishPost, maxPostImages, maxPostTextLength } from '../domain/post-editor-state';
+import { postStickerFromCatalogItem } from '../domain/post-sticker-choice';
+import { confirmLeaveComposer } from './composer-leave';
+import {
+  ChosenTopics,
+  EmojiStickerPanel,
+  emojiPanelHeight,
+  MentionPickerRow,
+  TopicSuggestionRow,
+} from './composer-panels';
+import { composerServicesProvider } from './composer-services';
+import {
+  PostStickerView,
+  showPostStickerSheet,
+  showVisibilityPicker,
+  visibilityIcons,
+} from './composer-sheets';
+import { type ComposerPickedImage, postEditorProvider } from './post-editor-notifier';
+import styles from './post-editor-page.module.css';
+
+const mediaRealNameNotice =
+  '发布图片或语音内容需要先完成实名认证。平台不会存储任何敏感信息，仅保留实名认证的状态。';
+const fullText = '最多只能选择 9 张图片';
+
+function pickedToComposer(item: PickedMediaItem): ComposerPickedImage {
+  return { path: item.path, bytes: item.bytes, keepOriginal: item.preserveOriginalResolution };
+}
+
+/** The keyboard is taken to be open when the visual viewport is much shorter than the window. */
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () => setShown(window.innerHeight - viewport.height > 120);
+    viewport.addEventListener('resize', update);
+    return () => viewport.removeEventListener('resize', update);
+  }, []);
+  return shown;
+}
+
+type Panel = 'none' | 'emoji';
+
+/** The page on which a user writes and publishes a new post. */
+export function PostEditorPage({ args }: { readonly args: PostCreateArgs }) {
+  const router = useRouter();
+  const notifier = useNotifier(postEditorProvider);
+  const state = useProvider(postEditorProvider);
+  const services = useProvider(composerServicesProvider);
+  const realName = useProvider(realNameProvider);
+  const profile = useProvider(currentUserProfileProvider);
+  const contacts = useProvider(contactsProvider);
+  const codec = useProvider(imageCodecProvider);
+  const ownerId = useProvider(currentUserIdOrNullProvider) ?? 'guest';
+  const contactsNotifier = useNotifier(contactsProvider);
+  const realNameNotifier = useNotifier(realNameProvider);
+  const profileNotifier = useNotifier(currentUserProfileProvider);
+  const keyboardShown = useKeyboardShown();
+  const field = useRef<HTMLTextAreaElement>(null);
+  const mounted = useRef(true);
+  const closing = useRef(false);
+  const draftToastShown = useRef(false);
+  const lastError = useRef<string | null>(null);
+  const [panel, setPanel] = useState<Panel>('none');
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [cursor, setCursor] = useState(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    const preselected = args.preselectedMedia.map((path) => ({
+      path: path.trim(),
+      bytes: null,
+      keepOriginal: true,
+    }));
+    void notifier.start(preselected);
+    return () => {
+      mounted.current = false;
+      if (!closing.current) notifier.leftWithoutPrompt();
+    };
+  }, [notifier, args.preselectedMedia]);
+
+  useEffect(() => {
+    if (state.hasDraftRestored && !draftToastShown.current) {
+      draftToastShown.current = true;
+      showHelpToast('已恢复草稿');
+    }
+    if (state.status === 'success' && !closing.current) {
+      closing.current = true;
+      showSuccessToast('发布成功');
+      router.pop(true);
+      return;
+    }
+    const message = state.status === 'error' ? state.errorMessage : null;
+    if (message && message !== lastError.current) showErrorToast(message);
+    lastError.current = message;
+  }, [state.hasDraftRestored, state.status, state.errorMessage, router]);
+
+  const vip = profile.status === 'data' && profile.value ? profile.value.isVip : false;
+  const verified = isRealNameVerified(realName);
+  const candidates = useMemo(() => {
+    if (!pickerOpen) return [];
+    const list = contacts.status === 'data' ? mentionCandidateList(contacts.value) : [];
+    return filterMentionFriends(
+      list,
+      mentionQueryAtCursor({
+        text: state.textContent,
+        selectionStart: cursor,
+        selectionEnd: cursor,
+      }),
+    );
+  }, [pickerOpen, contacts, state.textContent, cursor]);
+
+  const fieldValue = (): TextEditingValue => {
+    const element = field.current;
+    return element
+      ? {
+          text: element.value,
+          selectionStart: element.selectionStart,
+          selectionEnd: element.selectionEnd,
+        }
+      : cursorAt(state.textContent);
+  };
+
+  const placeCursor = (offset: number) => {
+    setCursor(offset);
+    requestAnimationFrame(() => {
+      const element = field.current;
+      if (!element) return;
+      const at = Math.min(offset, element.value.length);
+      element.setSelectionRange(at, at);
+    });
+  };
+
+  const loadContacts = () => {
+    void contactsNotifier.refreshContactsThenList();
+  };
+
+  const textChanged = (value: TextEditingValue) => {
+    notifier.updateText(value.text);
+    const cut = value.text.length > maxPostTextLength;
+    const at = cut ? maxPostTextLength : value.selectionStart;
+    if (cut) placeCursor(maxPostTextLength);
+    else setCursor(at);
+    const typing = isTypingMention({
+      ...value,
+      text: notifier.state.textContent,
+      selectionStart: at,
+    });
+    if (typing && !pickerOpen) loadContacts();
+    setPickerOpen(typing);
+  };
+
+  const openVerification = () => void router.push('/real-name');
+
+  const requireVerified = async (): Promise<boolean> => {
+    if (verified) return true;
+    if (isRealNameVerified(await realNameNotifier.refresh())) return true;
+    await showRealNameRequiredNotice(openVerification, mediaRealNameNotice);
+    return false;
+  };
+
+  const pickContext = {
+    router,
+    library: photoLibraryFor(ownerId),
+    logger: eventLogger(),
+    permissions: webPermissionService,
+    isMounted: () => mounted.current,
+    platform: 'web',
+    codec,
+  };
+
+  const pickFromGallery = async () => {
+    if (!(await requireVerified())) return;
+    const free = maxPostImages - notifier.state.selectedImages.length;
+    const items = await pickImagesFromGallery(pickContext, { maxCount: free > 0 ? free : 1 });
+    if (!mounted.current || items.length === 0) return;
+    if (free <= 0) {
+      showErrorToast(fullText);
+      return;
+    }
+    notifier.addImages(items.map(pickedToComposer));
+    setPanel('none');
+  };
+
+  const takePhoto = async () => {
+    if (!(await requireVerified())) return;
+    const item = await captureImageWithCamera(pickContext);
+    if (!mounted.current || !item) return;
+    notifier.addImages([
+      { ...pickedToComposer(item), keepOriginal: item.preserveOriginalResolution },
+    ]);
+    setPanel('none');
+  };
+
+  const insertAt = () => {
+    const value = fieldValue();
+    const at = value.selectionStart < 0 ? value.text.length : value.selectionStart;
+    const next = insertTextAtSelection(cursorAt(value.text, at), '@', maxPostTextLength);
+    notifier.updateText(next.text);
+    field.current?.focus();
+    placeCursor(next.selectionStart);
+    setPanel('none');
+    setPickerOpen(true);
+    loadContacts();
+  };
+
+  const pickMention = (candidate: MentionableFriendEntity) => {
+    const before = fieldValue();
+    const inserted = insertMention(candidate, {
+      ...before,
+      selectionStart: cursor,
+      selectionEnd: cursor,
+    });
+    if (!inserted) return;
+    const carried = collectIntactMentions(
+      inserted.value.text,
+      notifier.state.mentionTokens,
+      notifier.state.textContent,
+    );
+    notifier.updateText(inserted.value.text);
+    notifier.setMentionTokens([...carried, inserted.token]);
+    field.current?.focus();
+    placeCursor(Math.min(inserted.value.selectionStart, notifier.state.textContent.length));
+    setPickerOpen(false);
+  };
+
+  const emojiInsert = (emoji: string) => {
+    const value = fieldValue();
+    const next = insertTextAtSelection(
+      { ...value, selectionStart: cursor, selectionEnd: cursor },
+      emoji,
+      maxPostTextLength,
+    );
+    notifier.updateText(next.text);
+    placeCursor(next.selectionStart);
+    setPickerOpen(isTypingMention({ ...next, text: notifier.state.textContent }));
+  };
+
+  const emojiDelete = () => {
+    const value = fieldValue();
+    const next = deleteBackwardGrapheme({ ...value, selectionStart: cursor, selectionEnd: cursor });
+    notifier.updateText(next.text);
+    placeCursor(next.selectionStart);
+    setPickerOpen(isTypingMention({ ...next, text: notifier.state.textContent }));
+  };
+
+  const promptTopic = async () => {
+    const typed = await showTextInputDialog({
+      title: '添加话题',
+      placeholder: '输入话题名称',
+      confirmText: '添加',
+    });
+    const topic = typed?.trim() ?? '';
+    if (topic !== '') notifier.addTopic(topic);
+  };
+
+  const pickVisibility = async () => {
+    const picked = await showVisibilityPicker(notifier.state.visibility);
+    if (picked && mounted.current) notifier.setVisibility(picked);
+  };
+
+  const pickSticker = async () => {
+    const answer = await showPostStickerSheet(services);
+    if (!answer || !mounted.current) return;
+    if (answer.kind === 'clear') notifier.clearSticker();
+    else {
+      notifier.setSticker(
+        answer.item.id,
+        answer.item.name,
+        postStickerFromCatalogItem(answer.item),
+      );
+    }
+  };
+
+  const switchAnonymous = async (value: boolean) => {
+    if (value && !vip) {
+      const learnMore = await confirmWithDialog({
+        title: '开通会员',
+        message: '匿名动态是 VIP 专属功能。开通会员后，发布时可由系统分配匿名昵称和头像。',
+        confirmText: '了解会员',
+        cancelText: '取消',
+      });
+      if (learnMore && mounted.current) void router.push('/me/vip');
+      return;
+    }
+    notifier.setAnonymous(value);
+  };
+
+  const publish = async () => {
+    if (!(await ensureNotMutedHere())) return;
+    if (notifier.state.selectedImages.some((path) => !/^https?:\/\//i.test(path))) {
+      if (!(await requireVerified())) return;
+    }
+    await notifier.publishOnce();
+  };
+  const ensureNotMutedHere = async () => {
+    const loaded = await profileNotifier.loadCurrentUserProfile().catch(() => null);
+    if (loaded?.isMuted !== true) return true;
+    showErrorToast('账号已禁言');
+    return false;
+  };
+
+  const leave = async () => {
+    if (!(await confirmLeaveComposer(notifier)) || !mounted.current) return;
+    closing.current = true;
+    router.pop();
+  };
+
+  const stickerUsable = state.stickerPreview !== null && isPostStickerUsable(state.stickerPreview);
+  const busy = state.status === 'uploading' || state.status === 'publishing';
+  const stickerValue = state.stickerName ?? (state.stickerItemId ? '已选择' : '未选择');
+  const overlays = Object.fromEntries(
+    state.selectedImages.map((path) => [
+      path,
+      () => {
+        const prepare = state.imagePrepareStates[path];
+        if (prepare?.status === 'failed') {
+          return (
+            <div className={styles.failureOverlay} data-testid="image-failure-overlay">
+              <AppIcon name="brokenImage" size={22} color="#fff" />
+              <span>图片异常，请更换</span>
+            </div>
+          );
+        }
+        if (prepare?.status === 'processing') {
+          return <div className={styles.processingOverlay} role="status" aria-label="处理中" />;
+        }
+        return null;
+      },
+    ]),
+  );
+
+  return (
+    <main className={styles.page} data-testid="post-editor-page">
+      <header className={styles.appBar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="返回"
+          data-testid="post-editor-back"
+          onClick={() => void leave()}
+        >
+          <AppIcon name="arrowBack" size={22} />
+        </button>
+        <span className={styles.appBarSpacer} />
+        {stickerUsable && state.stickerPreview && (
+          <PostStickerView
+            webpUrl={state.stickerPreview.webpUrl}
+            lottieUrl={state.stickerPreview.lottieUrl}
+            size={36}
+            testId="editor-post-sticker-preview"
+          />
+        )}
+        <span className={styles.publish}>
+          <FormActionButton
+            label="发布"
+            icon="check"
+            enabled={canPublishPost(state) && state.status !== 'publishing'}
+            busy={state.status === 'publishing'}
+            onTap={() => void publish()}
+            testId="post-editor-publish"
+          />
+        </span>
+      </header>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap on the bare body only hides the keyboard and the panel. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: as above. */}
+      <div
+        className={styles.body}
+        onClick={(event) => {
+          if (event.target === event.currentTarget) {
+            field.current?.blur();
+            setPanel('none');
+          }
+        }}
+      >
+        <div className={styles.upper}>
+          <textarea
+            ref={field}
+            className={styles.text}
+            placeholder="分享这一刻的想法..."
+            value={state.textContent}
+            enterKeyHint="enter"
+            data-testid="post-editor-text"
+            onFocus={() => setPanel('none')}
+            onChange={(event) =>
+              textChanged({
+                text: event.target.value,
+                selectionStart: event.target.selectionStart,
+                selectionEnd: event.target.selectionEnd,
+              })
+            }
+            onSelect={(event) => setCursor(event.currentTarget.selectionStart)}
+          />
+          <div className={styles.counter} data-testid="post-editor-counter">
+            {`${state.textContent.length}/${maxPostTextLength}`}
+          </div>
+          <div className={styles.grid}>
+            <MediaPickerGrid
+              items={state.selectedImages}
+              maxCount={maxPostImages}
+              editable={!busy}
+              cameraLabel="拍摄"
+              itemOverlays={overlays}
+              onPickFromAlbum={() => void pickFromGallery()}
+              onTakePhoto={() => void takePhoto()}
+              onRemove={(path) => notifier.removeImage(path)}
+              onReorder={(from, to) => notifier.moveImage(from, to)}
+            />
+          </div>
+          <ChosenTopics
+            topics={state.selectedTags}
+            onRemove={(topic) => notifier.removeTopic(topic)}
+          />
+          <div className={styles.scrollRoom} />
+        </div>
+        <div className={styles.bottomBar}>
+          {pickerOpen && <MentionPickerRow candidates={candidates} onPick={pickMention} />}
+          <TopicSuggestionRow
+            chosen={state.selectedTags}
+            onAdd={(topic) => notifier.addTopic(topic)}
+            onPrompt={() => void promptTopic()}
+          />
+          <div className={styles.tools}>
+            <button
+              type="button"
+              className={`${styles.tool} ${state.selectedImages.length > 0 ? styles.toolOn : ''}`}
+              aria-label="相册"
+              data-testid="editor-tool-gallery"
+              onClick={() => void pickFromGallery()}
+            >
+              <AppIcon name="image" size={24} />
+            </button>
+            <button
+              type="button"
+              className={styles.tool}
+              aria-label="拍摄"
+              data-testid="editor-tool-camera"
+              onClick={() => void takePhoto()}
+            >
+              <AppIcon name="cameraAlt" size={24} />
+            </button>
+            <button
+              type="button"
+              className={`${styles.tool} ${panel === 'emoji' ? styles.toolOn : ''}`}
+              aria-label="表情"
+              data-testid="editor-tool-emoji"
+              onClick={() => {
+                field.current?.blur();
+                setPanel(panel === 'emoji' ? 'none' : 'emoji');
+              }}
+            >
+              <AppIcon name="addReaction" size={24} />
+            </button>
+            <button
+              type="button"
+              className={styles.tool}
+              aria-label="@好友"
+              data-testid="editor-tool-mention"
+              onPointerDown={(event) => event.preventDefault()}
+              onClick={insertAt}
+            >
+              <span className={styles.atGlyph}>@</span>
+            </button>
+          </div>
+          {!keyboardShown && (
+            <div className={styles.options}>
+              <button
+                type="button"
+                className={styles.optionRow}
+                data-testid="editor-option-visibility"
+                onClick={() => void pickVisibility()}
+              >
+                <span className={styles.optionLabel}>可见范围</span>
+                <span className={styles.optionValue}>
+                  <AppIcon name={visibilityIcons[state.visibility]} size={16} />
+                  {visibilityLabels[state.visibility]}
+                </span>
+                <AppIcon name="chevronRight" size={18} color="var(--color-grey)" />
+              </button>
+              <button
+                type="button"
+                className={styles.optionRow}
+                data-testid="editor-option-sticker"
+                onClick={() => void pickSticker()}
+              >
+                <span className={styles.optionLabel}>动态贴纸</span>
+                <span className={styles.optionValue}>
+                  {stickerUsable && state.stickerPreview && (
+                    <PostStickerView
+                      webpUrl={state.stickerPreview.webpUrl}
+                      lottieUrl={state.stickerPreview.lottieUrl}
+                      size={20}
+                    />
+                  )}
+                  {stickerValue}
+                </span>
+                <AppIcon name="chevronRight" size={18} color="var(--color-grey)" />
+              </button>
+              <div className={styles.optionRow}>
+                <span className={styles.optionLabel}>
+                  匿名动态
+                  <AppIcon name="infoOutline" size={14} color="var(--color-grey)" />
+                </span>
+                <span className={styles.optionValue} />
+                <AppSwitch
+                  value={state.isAnonymous}
+                  label="匿名动态"
+                  testId="editor-anonymous-switch"
+                  onChanged={(value) => void switchAnonymous(value)}
+                />
+              </div>
+            </div>
+          )}
+          {panel === 'emoji' && (
+            <EmojiStickerPanel
+              height={emojiPanelHeight(window.innerHeight)}
+              onInsertText={emojiInsert}
+              onDeleteBackward={emojiDelete}
+            />
+          )}
+        </div>
+      </div>
+      {busy && (
+        <div className={styles.progressLayer} data-testid="post-editor-progress">
+          <div className={styles.progressCard}>
+            <span className={styles.spinner} />
+            <span>{state.status === 'uploading' ? '上传中' : '发布中'}</span>
+            {state.uploadProgress > 0 && (
+              <span>{`${Math.round(state.uploadProgress * 100)}%`}</span>
+            )}
+          </div>
+        </div>
+      )}
+    </main>
+  );
+}
