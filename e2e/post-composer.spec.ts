@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openComposer, watchPostRequests } from './post-composer-helpers';
+import { addPictures, openComposer, watchPostRequests } from './post-composer-helpers';
 
 test('a text-only post: 发布中, then 发布成功, the page closes and the post heads 最新', async ({
   page,
@@ -39,4 +39,85 @@ test('a text-only post: 发布中, then 发布成功, the page closes and the po
   await expect(
     page.getByTestId('feed-tab-list-2').locator('[data-testid^="feed_2_"]').first(),
   ).toContainText(text);
+});
+
+test('three pictures with topics: a failed second upload, a retry that uploads the rest once, a lost reply that still makes one post', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const requests = watchPostRequests(page);
+  await openComposer(page);
+  await addPictures(page, ['one.jpg', 'two.jpg', 'three.jpg']);
+  await expect(page.locator('[data-testid^="preview_"]')).toHaveCount(3);
+  const text = `三张图 ${Date.now()}`;
+  await page.getByTestId('post-editor-text').fill(text);
+  await page.getByTestId('topic-suggestion-学习').click();
+  await page.getByTestId('topic-suggestion-运动').click();
+  await expect(page.getByTestId('topic-chip-学习')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: testInfo.outputPath('composer-three-pictures.png') });
+
+  await page.getByTestId('editor-option-visibility').click();
+  await expect(page.getByTestId('visibility-sheet')).toContainText('谁可以看');
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: testInfo.outputPath('composer-visibility-sheet.png') });
+  await page.getByTestId('visibility-option-follower').click();
+  await expect(page.getByTestId('editor-option-visibility')).toContainText('粉丝可见');
+
+  // The original of the second picture is refused once by storage.
+  let originals = 0;
+  await page.route('**/object-storage/**', async (route) => {
+    const request = route.request();
+    if (request.method() === 'PUT' && !request.url().includes('thumb')) {
+      originals += 1;
+      if (originals === 2) {
+        await route.fulfill({ status: 500, body: 'storage down' });
+        return;
+      }
+    }
+    await route.continue();
+  });
+  await page.getByTestId('post-editor-publish').click();
+  await expect(page.getByTestId('app-snackbar').last()).toContainText('失败');
+  await expect(page.getByTestId('post-editor-page')).toBeVisible();
+  expect(requests.presigned()).toHaveLength(2);
+  expect(requests.callbacks()).toHaveLength(0);
+  expect(requests.posts()).toHaveLength(0);
+
+  await standIn.fault({ method: 'POST', path: '/posts', mode: 'drop', times: 1 });
+  await page.getByTestId('post-editor-publish').click();
+  await expect.poll(() => requests.posts().length).toBe(1);
+  await expect(page.getByTestId('post-editor-page')).toBeVisible();
+  expect(requests.presigned()).toHaveLength(4);
+  expect(requests.callbacks()).toHaveLength(1);
+  const reported = requests.callbacks()[0]!.postDataJSON() as { items: string[] };
+  expect(reported.items).toHaveLength(3);
+  const presignedIds = await Promise.all(
+    requests.presigned().map(async (request) => {
+      const reply = await request.response();
+      return ((await reply?.json()) as { resource_id: string }).resource_id;
+    }),
+  );
+  expect(new Set(reported.items)).toEqual(new Set([presignedIds[0], presignedIds[2], presignedIds[3]]));
+
+  await page.getByTestId('post-editor-publish').click();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  await expect(page.getByTestId('post-editor-page')).toHaveCount(0);
+  const [first, second] = requests.posts();
+  expect(first!.headers()['idempotency-key']).toBe(second!.headers()['idempotency-key']);
+  const body = second!.postDataJSON() as { media_keys: string[]; tags: string[]; visibility: string };
+  expect(body.tags).toEqual(['学习', '运动']);
+  expect(body.visibility).toBe('follower');
+  const keysInOrder = await Promise.all(
+    [0, 2, 3].map(async (index) => {
+      const reply = await requests.presigned()[index]!.response();
+      return ((await reply?.json()) as { object_key: string }).object_key;
+    }),
+  );
+  expect(body.media_keys).toEqual(keysInOrder);
+
+  await page.getByTestId('feed-tab-2').click();
+  const list = page.getByTestId('feed-tab-list-2');
+  await expect(list.locator('[data-testid^="feed_2_"]').first()).toContainText(text);
+  await expect(list.locator('[data-testid^="feed_2_"]').filter({ hasText: text })).toHaveCount(1);
 });
