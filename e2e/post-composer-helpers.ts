@@ -16,7 +16,7 @@ export async function openComposerFromFeed(page: Page) {
   await expect(page.getByTestId('post-editor-page')).toBeVisible();
 }
 
-/** The gallery button, the picker's chooser with `count` new pictures, all of them chosen. */
+/** The gallery button, the picker's chooser with new pictures, all of them chosen in order. */
 export async function addPictures(page: Page, names: readonly string[]) {
   const files = [];
   for (const [index, name] of names.entries()) {
@@ -25,7 +25,12 @@ export async function addPictures(page: Page, names: readonly string[]) {
   await page.getByTestId('editor-tool-gallery').click();
   await expect(page.getByTestId('gallery-picker-page')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('gallery-choose-files').click();
+  const empty = page.getByTestId('gallery-choose-files');
+  const tip = page.getByTestId('gallery-limited-tip');
+  // An empty library offers its chooser in the middle; otherwise the limited-access tip does.
+  await expect(empty.or(tip)).toBeVisible();
+  if (await empty.isVisible()) await empty.click();
+  else await tip.click();
   await (await chooser).setFiles(files);
   await expect(page.getByTestId(`gallery-tile-${files.length - 1}`)).toBeVisible();
   // Newest first: the first file handed over is the last tile.

@@ -1,5 +1,12 @@
 import { expect, test } from './fixtures';
-import { addPictures, openComposer, watchPostRequests } from './post-composer-helpers';
+import { signIn } from './session-helpers';
+import {
+  addPictures,
+  openComposer,
+  openComposerFromFeed,
+  setRealName,
+  watchPostRequests,
+} from './post-composer-helpers';
 
 test('a text-only post: 发布中, then 发布成功, the page closes and the post heads 最新', async ({
   page,
@@ -120,4 +127,110 @@ test('three pictures with topics: a failed second upload, a retry that uploads t
   const list = page.getByTestId('feed-tab-list-2');
   await expect(list.locator('[data-testid^="feed_2_"]').first()).toContainText(text);
   await expect(list.locator('[data-testid^="feed_2_"]').filter({ hasText: text })).toHaveCount(1);
+});
+
+test('an emoji, @ and 周屿 picked go out as offsets 1 and 4; 2049 pasted characters leave 2048; a tenth picture is refused', async ({
+  page,
+}) => {
+  const requests = watchPostRequests(page);
+  await openComposer(page);
+  await page.getByTestId('editor-tool-emoji').click();
+  await page.getByTestId('emoji-key-0').click();
+  await page.getByTestId('editor-tool-mention').click();
+  await expect(page.getByTestId('mention-picker')).toBeVisible();
+  await page.getByTestId('mention-candidate-2').click();
+  await expect(page.getByTestId('post-editor-text')).toHaveValue('😀@周屿 ');
+  await page.getByTestId('post-editor-text').press('End');
+  await page.getByTestId('post-editor-text').pressSequentially('晚上一起跑步');
+  await page.getByTestId('post-editor-publish').click();
+  await expect(page.getByTestId('post-editor-page')).toHaveCount(0);
+  const body = requests.posts()[0]!.postDataJSON() as { mentions: unknown[]; text_content: string };
+  expect(body.text_content).toBe('😀@周屿 晚上一起跑步');
+  expect(body.mentions).toEqual([
+    { user_id: '2', display_name: '周屿', start_offset: 1, end_offset: 4 },
+  ]);
+
+  await openComposerFromFeed(page);
+  const long = '长'.repeat(2049);
+  await page.getByTestId('post-editor-text').evaluate((element, text) => {
+    const field = element as HTMLTextAreaElement;
+    field.focus();
+    const data = new DataTransfer();
+    data.setData('text/plain', text);
+    field.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
+  }, long);
+  await page.getByTestId('post-editor-text').fill(long);
+  await expect(page.getByTestId('post-editor-counter')).toHaveText('2048/2048');
+  await page.getByTestId('post-editor-text').fill('');
+
+  await addPictures(page, ['1.jpg', '2.jpg', '3.jpg', '4.jpg', '5.jpg', '6.jpg', '7.jpg', '8.jpg', '9.jpg']);
+  await expect(page.locator('[data-testid^="preview_"]')).toHaveCount(9);
+  await addPictures(page, ['10.jpg']);
+  await expect(page.getByTestId('app-snackbar').last()).toContainText('最多只能选择 9 张图片');
+  await expect(page.locator('[data-testid^="preview_"]')).toHaveCount(9);
+
+});
+
+test('an unverified user tapping the gallery sees the real-name notice and no picker', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  await setRealName(page, standIn.apiUrl, '1', false);
+  try {
+    await openComposer(page);
+    await page.getByTestId('editor-tool-gallery').click();
+    await expect(
+      page.getByText(
+        '发布图片或语音内容需要先完成实名认证。平台不会存储任何敏感信息，仅保留实名认证的状态。',
+      ),
+    ).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: testInfo.outputPath('composer-real-name-notice.png') });
+    await expect(page.getByTestId('gallery-picker-page')).toHaveCount(0);
+  } finally {
+    await setRealName(page, standIn.apiUrl, '1', true);
+  }
+});
+
+test('leaving with text asks 要保存草稿吗？; Escape keeps editing, 保存 keeps the draft for this account only', async ({
+  page,
+}, testInfo) => {
+  await openComposer(page);
+  const text = `草稿 ${Date.now()}`;
+  await page.getByTestId('post-editor-text').fill(text);
+  await addPictures(page, ['draft.jpg']);
+  await page.getByTestId('topic-suggestion-打卡').click();
+
+  await page.getByTestId('post-editor-back').click();
+  await expect(page.getByText('要保存草稿吗？')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: testInfo.outputPath('composer-leave-prompt.png') });
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('要保存草稿吗？')).toHaveCount(0);
+  await expect(page.getByTestId('post-editor-text')).toHaveValue(text);
+
+  await page.getByTestId('post-editor-back').click();
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+  await expect(page.getByTestId('post-editor-page')).toHaveCount(0);
+
+  await openComposerFromFeed(page);
+  await expect(page.getByText('已恢复草稿')).toBeVisible();
+  await expect(page.getByTestId('post-editor-text')).toHaveValue(text);
+  await expect(page.locator('[data-testid^="preview_"]')).toHaveCount(1);
+  await expect(page.getByTestId('topic-chip-打卡')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: testInfo.outputPath('composer-draft-restored.png') });
+  await page.getByTestId('post-editor-back').click();
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+
+  await page.evaluate(() => window.__quillonDev!.session!.signOut());
+  await expect(page).toHaveURL(/\/feed$/);
+  await signIn(page, '13800000002');
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+  await openComposerFromFeed(page);
+  await expect(page.getByTestId('post-editor-counter')).toHaveText('0/2048');
+  await expect(page.locator('[data-testid^="preview_"]')).toHaveCount(0);
+  await expect(page.getByText('已恢复草稿')).toHaveCount(0);
 });
