@@ -218,6 +218,8 @@ test('leaving with text asks 要保存草稿吗？; Escape keeps editing, 保存
   await expect(page.getByText('已恢复草稿')).toBeVisible();
   await expect(page.getByTestId('post-editor-text')).toHaveValue(text);
   await expect(page.locator('[data-testid^="preview_"]')).toHaveCount(1);
+  await expect(page.locator('[data-testid^="preview_"] img')).toHaveAttribute('src', /^blob:/);
+  await expect(page.getByTestId('image-failure-overlay')).toHaveCount(0);
   await expect(page.getByTestId('topic-chip-打卡')).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: testInfo.outputPath('composer-draft-restored.png') });

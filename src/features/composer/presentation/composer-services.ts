@@ -9,6 +9,7 @@ import {
 } from '../../../media/pipeline';
 import { decodeDataUriBytes } from '../../../media/pipeline/live-photo/comment-image-preparation';
 import { readLocalMediaBytes } from '../../../media/pipeline/local-media';
+import { mediaEnvironment } from '../../../media/pipeline/media-environment';
 import type { Failure } from '../../../network/failure';
 import { apiClientProvider } from '../../../session/auth-providers';
 import { valueProvider } from '../../../state';
@@ -17,6 +18,7 @@ import { eventLogger } from '../../../telemetry';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../profile';
 import { ComposerApiService } from '../data/composer-api-service';
 import { ComposerRepository } from '../data/composer-repository';
+import { DraftMediaFiles } from '../data/draft-media-files';
 import { PostDraftRepository } from '../data/post-draft-repository';
 import type { PostCreateParams, PostCreateResult } from '../domain/post-create-params';
 import type { StickerPage } from '../domain/sticker-eligibility';
@@ -34,6 +36,7 @@ export interface ComposerServices {
   ): ResultAsync<PostCreateResult, Failure>;
   stickerCatalogPage(nextToken: string | null): ResultAsync<StickerPage, Failure>;
   readonly drafts: PostDraftRepository;
+  readonly draftMedia: DraftMediaFiles;
   prepareImage(bytes: Uint8Array, keepOriginal: boolean): Promise<PreparedImage | null>;
   uploadImage(
     bytes: Uint8Array,
@@ -75,6 +78,7 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
       createPost: (params, id) => repository.createPost(params, id),
       stickerCatalogPage: (token) => repository.stickerCatalogPage(token),
       drafts: new PostDraftRepository(ref.watch(keyValueStoreProvider)),
+      draftMedia: new DraftMediaFiles(() => mediaEnvironment().files),
       prepareImage: (bytes, keepOriginal) =>
         ref.read(imagePreparerProvider).compressImageForUpload(bytes, keepOriginal),
       uploadImage: async (bytes, thumbnail, onProgress) => {

@@ -157,18 +157,45 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     };
   }
 
+  /**
+   * The draft of a composition, its picked pictures copied into the app's
+   * storage first; taken from values captured now, so it may finish after
+   * the composer is gone.
+   */
+  private async storeDraft(owner: string, state: PostEditorState): Promise<void> {
+    const { drafts, draftMedia } = this.services;
+    const bytes = new Map(this.pickedBytes);
+    const paths: string[] = [];
+    for (const path of state.selectedImages) {
+      const picked = draftMedia.isKept(path) ? undefined : bytes.get(path);
+      const kept = picked ? await draftMedia.keep(owner, picked).catch(() => null) : null;
+      paths.push(kept ?? path);
+    }
+    const saved = await drafts.saveDraft(owner, {
+      ...this.draftOfState(state),
+      localMediaPaths: paths,
+    });
+    if (saved.isOk()) await draftMedia.release(owner, paths).catch(() => undefined);
+  }
+
+  private async removeStoredDraft(owner: string): Promise<void> {
+    const { drafts, draftMedia } = this.services;
+    const cleared = await drafts.clearDraft(owner);
+    if (cleared.isOk()) await draftMedia.release(owner, []).catch(() => undefined);
+  }
+
   /** Saves the composition as the owner's draft; failures are ignored. */
   async saveDraftNow(): Promise<void> {
     const owner = this.ownerId;
     if (!owner || this.state.mode !== 'create') return;
-    await this.services.drafts.saveDraft(owner, this.draftOfState(this.state));
+    await this.storeDraft(owner, this.state);
   }
 
   async discardStoredDraft(): Promise<void> {
     const owner = this.ownerId;
     if (!owner || this.state.mode !== 'create') return;
     this.releaseImageBookkeeping();
-    await this.services.drafts.clearDraft(owner);
+    await this.removeStoredDraft(owner);
   }
 
   /** "放弃": a fresh composer and no stored draft. */
@@ -187,12 +214,8 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
   leftWithoutPrompt(): void {
     const owner = this.ownerId;
     if (!owner || this.state.mode !== 'create') return;
-    const drafts = this.services.drafts;
-    if (shouldSaveDraftOnLeave(this.state)) {
-      void drafts.saveDraft(owner, this.draftOfState(this.state));
-    } else {
-      void drafts.clearDraft(owner);
-    }
+    if (shouldSaveDraftOnLeave(this.state)) void this.storeDraft(owner, this.state);
+    else void this.removeStoredDraft(owner);
   }
 
   // Text and mentions
@@ -624,7 +647,7 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     this.clientRequest = null;
     this.releaseImageBookkeeping();
     const owner = this.ownerId;
-    if (owner) await this.services.drafts.clearDraft(owner);
+    if (owner) await this.removeStoredDraft(owner);
     this.patch({
       status: 'success',
       isWaitingForImageProcessing: false,

@@ -54,6 +54,7 @@ import {
 } from './composer-sheets';
 import { type ComposerPickedImage, postEditorProvider } from './post-editor-notifier';
 import styles from './post-editor-page.module.css';
+import { useTileSources } from './tile-sources';
 
 const mediaRealNameNotice =
   '发布图片或语音内容需要先完成实名认证。平台不会存储任何敏感信息，仅保留实名认证的状态。';
@@ -346,9 +347,11 @@ export function PostEditorPage({ args }: { readonly args: PostCreateArgs }) {
   const stickerUsable = state.stickerPreview !== null && isPostStickerUsable(state.stickerPreview);
   const busy = state.status === 'uploading' || state.status === 'publishing';
   const stickerValue = state.stickerName ?? (state.stickerItemId ? '已选择' : '未选择');
+  const tiles = useTileSources(state);
+  const pathOfTile = (tile: string) => state.selectedImages[tiles.indexOf(tile)];
   const overlays = Object.fromEntries(
-    state.selectedImages.map((path) => [
-      path,
+    state.selectedImages.map((path, index) => [
+      tiles[index] ?? path,
       () => {
         const prepare = state.imagePrepareStates[path];
         if (prepare?.status === 'failed') {
@@ -433,14 +436,17 @@ export function PostEditorPage({ args }: { readonly args: PostCreateArgs }) {
           </div>
           <div className={styles.grid}>
             <MediaPickerGrid
-              items={state.selectedImages}
+              items={tiles}
               maxCount={maxPostImages}
               editable={!busy}
               cameraLabel="拍摄"
               itemOverlays={overlays}
               onPickFromAlbum={() => void pickFromGallery()}
               onTakePhoto={() => void takePhoto()}
-              onRemove={(path) => notifier.removeImage(path)}
+              onRemove={(tile) => {
+                const path = pathOfTile(tile);
+                if (path !== undefined) notifier.removeImage(path);
+              }}
               onReorder={(from, to) => notifier.moveImage(from, to)}
             />
           </div>

@@ -1,0 +1,45 @@
+import { type AppFileSystem, joinPath } from '../../../platform/app-file-system';
+
+const folderName = 'post_draft_media';
+
+/**
+ * Copies of a draft's pictures in the app's own storage, one folder per
+ * account: a picked file's address lasts only while the app runs, the draft
+ * must outlast it.
+ */
+export class DraftMediaFiles {
+  constructor(private readonly files: () => AppFileSystem | undefined) {}
+
+  private async folder(files: AppFileSystem, ownerId: string): Promise<string> {
+    const folder = joinPath(await files.applicationSupportDirectory(), folderName, ownerId);
+    await files.createDirectory(folder);
+    return folder;
+  }
+
+  /** The app file now holding `bytes`; none when the app has no file storage here. */
+  async keep(ownerId: string, bytes: Uint8Array): Promise<string | null> {
+    const files = this.files();
+    if (!files) return null;
+    const name = `${Date.now()}-${Math.random().toString(36).slice(2, 10)}.img`;
+    const path = joinPath(await this.folder(files, ownerId), name);
+    await files.writeBytes(path, bytes);
+    return path;
+  }
+
+  /** Deletes the account's copies that the stored draft no longer names. */
+  async release(ownerId: string, stillNamed: readonly string[]): Promise<void> {
+    const files = this.files();
+    if (!files) return;
+    const folder = await this.folder(files, ownerId);
+    const keep = new Set(stillNamed);
+    for (const entry of await files.list(folder)) {
+      if (!entry.isDirectory && !keep.has(entry.path)) {
+        await files.delete(entry.path).catch(() => undefined);
+      }
+    }
+  }
+
+  isKept(path: string): boolean {
+    return path.includes(`/${folderName}/`);
+  }
+}

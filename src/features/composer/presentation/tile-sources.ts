@@ -1,0 +1,33 @@
+import { useEffect, useRef } from 'react';
+import type { PostEditorState } from '../domain/post-editor-state';
+
+const blankPicture =
+  'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+/**
+ * What each grid tile shows: a picked picture's own address, else its
+ * thumbnail once prepared, else a blank; every entry is distinct, so a tile
+ * can be told back to its picture by its place.
+ */
+export function useTileSources(state: PostEditorState): string[] {
+  const urls = useRef(new WeakMap<Uint8Array, string>());
+  const made = useRef<string[]>([]);
+  useEffect(
+    () => () => {
+      for (const url of made.current) URL.revokeObjectURL(url);
+    },
+    [],
+  );
+  return state.selectedImages.map((path, index) => {
+    if (/^(blob:|data:|https?:)/i.test(path)) return path;
+    const thumbnail = state.thumbnailImages[path];
+    if (!thumbnail) return `${blankPicture}#${index}`;
+    let url = urls.current.get(thumbnail.bytes);
+    if (!url) {
+      url = URL.createObjectURL(new Blob([thumbnail.bytes as BlobPart], { type: 'image/webp' }));
+      urls.current.set(thumbnail.bytes, url);
+      made.current.push(url);
+    }
+    return url;
+  });
+}
