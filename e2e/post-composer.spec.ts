@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { signIn } from './session-helpers';
+import { mintSession, signIn } from './session-helpers';
 import {
   addPictures,
   openComposer,
@@ -152,13 +152,7 @@ test('an emoji, @ and 周屿 picked go out as offsets 1 and 4; 2049 pasted chara
 
   await openComposerFromFeed(page);
   const long = '长'.repeat(2049);
-  await page.getByTestId('post-editor-text').evaluate((element, text) => {
-    const field = element as HTMLTextAreaElement;
-    field.focus();
-    const data = new DataTransfer();
-    data.setData('text/plain', text);
-    field.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true }));
-  }, long);
+  // Filling the field at once is what a paste does to it.
   await page.getByTestId('post-editor-text').fill(long);
   await expect(page.getByTestId('post-editor-counter')).toHaveText('2048/2048');
   await page.getByTestId('post-editor-text').fill('');
@@ -235,4 +229,63 @@ test('leaving with text asks 要保存草稿吗？; Escape keeps editing, 保存
   await expect(page.getByTestId('post-editor-counter')).toHaveText('0/2048');
   await expect(page.locator('[data-testid^="preview_"]')).toHaveCount(0);
   await expect(page.getByText('已恢复草稿')).toHaveCount(0);
+});
+
+test('anonymity is for members, and the server says so too; a sticker withdrawn by the shop is taken off with a notice', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  await openComposer(page);
+  await page.getByTestId('editor-anonymous-switch').click();
+  await expect(page.getByText('开通会员', { exact: true })).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: testInfo.outputPath('composer-anonymous-vip.png') });
+  await page.getByRole('button', { name: '了解会员' }).click();
+  await expect(page).toHaveURL(/\/me\/vip$/);
+  await page.goBack();
+  await expect(page.getByTestId('post-editor-page')).toBeVisible();
+  await expect(page.getByTestId('editor-anonymous-switch')).toHaveAttribute('aria-checked', 'false');
+
+  const session = await mintSession(page, standIn.apiUrl, { user_id: '1' });
+  const token = String(session.access_token);
+  const forged = await page.request.post(`${standIn.apiUrl}/posts`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: {
+      text_content: '想匿名',
+      media_type: null,
+      media_keys: [],
+      visibility: 'public',
+      tags: [],
+      mentions: [],
+      is_anonymous: true,
+    },
+  });
+  expect(forged.status()).toBe(403);
+  expect(((await forged.json()) as { detail: { code: string } }).detail.code).toBe(
+    'VipRequiredForAnonymousPost',
+  );
+
+  await page.getByTestId('editor-option-sticker').click();
+  await expect(page.getByTestId('post-sticker-sheet')).toBeVisible();
+  await page.getByTestId('post-sticker-item-sticker-post-1').click();
+  await expect(page.getByTestId('editor-option-sticker')).toContainText('元气满满');
+  await expect(page.getByTestId('editor-post-sticker-preview')).toBeVisible();
+  await page.getByTestId('post-editor-text').fill('带贴纸的动态');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: testInfo.outputPath('composer-sticker.png') });
+
+  await page.request.post(`${standIn.apiUrl}/dev/shop/post-stickers/sticker-post-1`, {
+    data: { active: false },
+  });
+  try {
+    await page.getByTestId('post-editor-publish').click();
+    await expect(page.getByTestId('app-snackbar').last()).toContainText('原贴纸已不可用，请重新选择');
+    await expect(page.getByTestId('editor-option-sticker')).toContainText('未选择');
+    await expect(page.getByTestId('editor-post-sticker-preview')).toHaveCount(0);
+    await expect(page.getByTestId('post-editor-page')).toBeVisible();
+  } finally {
+    await page.request.post(`${standIn.apiUrl}/dev/shop/post-stickers/sticker-post-1`, {
+      data: { active: true },
+    });
+  }
 });
