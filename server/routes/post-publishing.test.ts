@@ -1,0 +1,176 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningStandIn, startStandIn } from '../testing';
+
+let server: RunningStandIn;
+let member: string;
+let other: string;
+
+beforeAll(async () => {
+  server = await startStandIn();
+  member = (await server.mintSession({ user_id: '1' })).access_token;
+  other = (await server.mintSession({ user_id: '2' })).access_token;
+});
+afterAll(() => server.close());
+
+const textPost = {
+  text_content: '今天也打卡',
+  media_type: null,
+  media_keys: [],
+  visibility: 'public',
+  city_code: null,
+  location_name: null,
+  location: null,
+  tags: ['打卡'],
+  mentions: [],
+};
+
+function publish(body: unknown, token = member, requestId?: string) {
+  return fetch(`${server.apiUrl}/posts`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+      ...(requestId ? { 'idempotency-key': requestId } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+}
+
+async function latestTexts(token: string): Promise<string[]> {
+  const answer = await fetch(`${server.apiUrl}/feeds/latest`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { items: { text_content: string }[] }).items.map(
+    (item) => item.text_content,
+  );
+}
+
+describe('POST /posts on the stand-in', () => {
+  it('creates a post that heads the latest feed; the same client request id finds it again', async () => {
+    const first = await publish({ ...textPost, text_content: '只发一次' }, member, 'request-0001');
+    expect(first.status).toBe(201);
+    const { id } = (await first.json()) as { id: string };
+    const again = await publish({ ...textPost, text_content: '只发一次' }, member, 'request-0001');
+    expect(((await again.json()) as { id: string }).id).toBe(id);
+    const texts = await latestTexts(other);
+    expect(texts[0]).toBe('只发一次');
+    expect(texts.filter((text) => text === '只发一次')).toHaveLength(1);
+  });
+
+  it('keeps a private post from everyone but its author', async () => {
+    await publish({ ...textPost, text_content: '自己看', visibility: 'private' });
+    expect(await latestTexts(member)).toContain('自己看');
+    expect(await latestTexts(other)).not.toContain('自己看');
+  });
+
+  it.each([
+    ['no token', textPost, 'nobody', 401, undefined],
+    ['an empty post', { ...textPost, text_content: '' }, 'member', 422, 'PostEmpty'],
+    [
+      '2049 code units',
+      { ...textPost, text_content: 'a'.repeat(2049) },
+      'member',
+      422,
+      'PostTextTooLong',
+    ],
+    [
+      'six topics',
+      { ...textPost, tags: ['1', '2', '3', '4', '5', '6'] },
+      'member',
+      422,
+      'TooManyTags',
+    ],
+    [
+      'an unknown audience',
+      { ...textPost, visibility: 'world' },
+      'member',
+      422,
+      'InvalidVisibility',
+    ],
+    [
+      'a mention whose text does not read @ + name',
+      {
+        ...textPost,
+        mentions: [{ user_id: '2', display_name: '周屿', start_offset: 0, end_offset: 3 }],
+      },
+      'member',
+      422,
+      'MentionTextMismatch',
+    ],
+    [
+      'a mention of nobody',
+      {
+        ...textPost,
+        text_content: '@某人',
+        mentions: [{ user_id: '999999', display_name: '某人', start_offset: 0, end_offset: 3 }],
+      },
+      'member',
+      422,
+      'MentionUserNotFound',
+    ],
+    [
+      "a picture that is not the caller's finished upload",
+      { ...textPost, media_type: 'image', media_keys: ['post/2/anything/original.webp'] },
+      'member',
+      422,
+      'MediaNotUploaded',
+    ],
+    [
+      'an anonymous post from a non-member',
+      { ...textPost, is_anonymous: true },
+      'member',
+      403,
+      'VipRequiredForAnonymousPost',
+    ],
+    [
+      'a VIP-only sticker for a non-member',
+      { ...textPost, sticker_item_id: 'sticker-post-3' },
+      'member',
+      422,
+      'PostStickerNotAvailable',
+    ],
+    [
+      'a sticker the shop never had',
+      { ...textPost, sticker_item_id: 'nope' },
+      'member',
+      404,
+      'PostStickerNotFound',
+    ],
+  ] as const)('refuses %s', async (_case, body, who, status, code) => {
+    const answer = await publish(body, who === 'member' ? member : 'not-a-token');
+    expect(answer.status).toBe(status);
+    if (code)
+      expect(((await answer.json()) as { detail: { code: string } }).detail.code).toBe(code);
+  });
+
+  it('lets a member post anonymously with the VIP-only sticker, and takes emoji offsets as code points', async () => {
+    const answer = await publish(
+      {
+        ...textPost,
+        text_content: '😀@林晚 ',
+        mentions: [{ user_id: '1', display_name: '林晚', start_offset: 1, end_offset: 4 }],
+        is_anonymous: true,
+        sticker_item_id: 'sticker-post-3',
+      },
+      other,
+    );
+    expect(answer.status).toBe(201);
+  });
+
+  it('refuses pictures from a user without a verified real name', async () => {
+    await fetch(`${server.apiUrl}/dev/real-name`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user_id: '1', verified: false }),
+    });
+    const answer = await publish({ ...textPost, media_type: 'image', media_keys: ['post/1/x'] });
+    expect(answer.status).toBe(403);
+    expect(((await answer.json()) as { detail: { code: string } }).detail.code).toBe(
+      'RealNameRequired',
+    );
+    const status = await fetch(`${server.apiUrl}/me/real-name`, {
+      headers: { authorization: `Bearer ${member}` },
+    });
+    expect(await status.json()).toEqual({ status: 'unverified', mobile: '138****0001' });
+  });
+});

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { decodePostDraft, encodePostDraft, type PostDraft, postDraftKey } from './post-draft';
+
+const draft: PostDraft = {
+  savedAt: new Date(1_700_000_000_123),
+  textContent: '😀@周屿 ',
+  localMediaPaths: ['/app/post_draft_media/1/a.img'],
+  livePhotoItems: [],
+  mediaType: 'image',
+  tags: ['学习'],
+  mentionTokens: [{ userId: '2', displayName: '周屿', startOffset: 2, endOffset: 5 }],
+  visibility: 'follower',
+  linkUrl: null,
+  collectionId: null,
+  collectionName: null,
+  stickerItemId: 's1',
+  stickerName: '元气满满',
+  stickerPreview: { itemId: 's1', webpUrl: 'https://x.test/s.webp', lottieUrl: null },
+  ownerUserId: null,
+  isAnonymous: false,
+};
+
+function stored(changes: Record<string, unknown>): string {
+  return JSON.stringify({ ...JSON.parse(encodePostDraft(draft)), ...changes });
+}
+
+describe('the stored post draft', () => {
+  it('is kept under a key of its own per account', () => {
+    expect(postDraftKey('1')).not.toBe(postDraftKey('2'));
+  });
+
+  it('reads back what was written, with every key written and nulls kept', () => {
+    const text = encodePostDraft(draft);
+    expect(Object.keys(JSON.parse(text))).toHaveLength(23);
+    expect(JSON.parse(text).poll).toBeNull();
+    expect(decodePostDraft(text)).toEqual(draft);
+  });
+
+  it.each([
+    ['a text cut short', encodePostDraft(draft).slice(0, 40)],
+    ['a root that is not an object', '[1,2]'],
+    ['no saved_at', stored({ saved_at: undefined })],
+  ])('reads %s as no draft', (_case, text) => {
+    expect(decodePostDraft(text)).toBeNull();
+  });
+
+  it('reads an unknown visibility as public and a sticker with both addresses without preview', () => {
+    const read = decodePostDraft(
+      stored({ visibility: 'everyone', sticker_lottie_url: 'https://x.test/s.json' }),
+    );
+    expect(read?.visibility).toBe('public');
+    expect(read?.stickerItemId).toBe('s1');
+    expect(read?.stickerPreview).toBeNull();
+  });
+
+  it('drops a live photo without still and fills in the source id and ownership', () => {
+    const read = decodePostDraft(
+      stored({
+        live_photo_items: [
+          { source_id: '', still_path: ' /a.jpg ', motion_path: ' ' },
+          { source_id: 'x', still_path: '   ', motion_path: '/m.mp4' },
+        ],
+      }),
+    );
+    expect(read?.livePhotoItems).toEqual([
+      {
+        sourceId: '/a.jpg',
+        stillPath: '/a.jpg',
+        motionPath: null,
+        motionMimeType: null,
+        motionOwnedByApp: true,
+        processed: null,
+      },
+    ]);
+  });
+});

@@ -1,0 +1,182 @@
+import { errAsync } from 'neverthrow';
+import { describe, expect, it } from 'vitest';
+import { Failure } from '../../../network/failure';
+import { postDraftKey } from '../domain/post-draft';
+import { createComposerRig, picture } from '../testing/composer-test-rig';
+
+async function settle(): Promise<void> {
+  for (let round = 0; round < 20; round++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('publishing pictures', () => {
+  it('after a failed second upload, the retry uploads only the rest and reports all three once', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.notifier.updateText('三张');
+    rig.notifier.addImages([picture('blob:a', 10), picture('blob:b', 20), picture('blob:c', 30)]);
+    rig.script.failUploadAt.add(1);
+
+    await rig.notifier.publishOnce();
+    expect(rig.state.status).toBe('error');
+    expect(rig.state.errorMessage).toBe('图片上传失败');
+    expect(rig.state.uploadProgress).toBe(0);
+    expect(Object.keys(rig.state.uploadedImageResults)).toEqual(['blob:a']);
+    expect(rig.callbacks).toHaveLength(0);
+
+    await rig.notifier.publishOnce();
+    expect(rig.state.status).toBe('success');
+    expect(rig.uploads.map((bytes) => bytes[0])).toEqual([10, 20, 20, 30]);
+    expect(rig.callbacks).toEqual([['r0', 'r2', 'r3']]);
+    expect(rig.created[0]?.params.mediaKeys).toEqual(['post/1/k10', 'post/1/k20', 'post/1/k30']);
+  });
+
+  it('keeps the grid order after a move, and a removed picture goes nowhere', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.notifier.addImages([picture('blob:a', 10), picture('blob:b', 20), picture('blob:c', 30)]);
+    rig.notifier.moveImage(0, 99);
+    rig.notifier.removeImage('blob:b');
+    await rig.notifier.publishOnce();
+    expect(rig.created[0]?.params.mediaKeys).toEqual(['post/1/k30', 'post/1/k10']);
+  });
+
+  it('a picture that cannot be read fails with its message and holds the publish back', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.notifier.addImages([{ path: 'blob:gone', bytes: null, keepOriginal: false }]);
+    await settle();
+    expect(rig.state.imagePrepareStates['blob:gone']).toEqual({
+      status: 'failed',
+      failureMessage: '读取媒体文件失败，请重新选择',
+    });
+    await rig.notifier.publishOnce();
+    expect(rig.state.errorMessage).toBe('读取媒体文件失败，请重新选择');
+    expect(rig.created).toHaveLength(0);
+  });
+
+  it('sends the same client request id again after a lost reply, a new one for a changed post', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.notifier.updateText('只发一次');
+    rig.script.createAnswers.push(() => errAsync(Failure.network('网络连接异常，请稍后重试')));
+    rig.script.createAnswers.push(() => errAsync(Failure.network('网络连接异常，请稍后重试')));
+    await rig.notifier.publishOnce();
+    await rig.notifier.publishOnce();
+    rig.notifier.updateText('改过了');
+    await rig.notifier.publishOnce();
+    expect(rig.created.map((post) => post.clientRequestId)).toEqual([
+      'request-1',
+      'request-1',
+      'request-2',
+    ]);
+    expect(rig.state.status).toBe('success');
+  });
+
+  it('a sticker refused by the server is withdrawn with the notice; without a sticker the message stands', async () => {
+    const rig = await createComposerRig();
+    rig.script.stickerPages.push({
+      items: [
+        {
+          id: 's1',
+          name: '贴纸',
+          itemType: 'post_sticker',
+          webpUrl: 'https://x.test/a.webp',
+          lottieUrl: null,
+          isVipOnly: false,
+          entitlementStatus: 'available',
+          limitedFreeActive: false,
+        },
+      ],
+      nextToken: null,
+      hasMore: false,
+    });
+    await rig.notifier.start([]);
+    rig.notifier.updateText('带贴纸');
+    rig.notifier.setSticker('s1', '贴纸', null);
+    const inactive = () =>
+      errAsync(Failure.conflict('贴纸已下架', { code: 'PostStickerInactive' }));
+    rig.script.createAnswers.push(inactive, inactive);
+    await rig.notifier.publishOnce();
+    expect(rig.state.errorMessage).toBe('原贴纸已不可用，请重新选择');
+    expect(rig.state.stickerItemId).toBeNull();
+    await rig.notifier.publishOnce();
+    expect(rig.state.errorMessage).toBe('贴纸已下架');
+  });
+
+  it('writes nothing after the composer is closed mid-upload', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.notifier.addImages([picture('blob:a', 10)]);
+    let release = () => undefined as void;
+    rig.script.uploadGate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const running = rig.notifier.publishOnce();
+    await settle();
+    expect(rig.uploads).toHaveLength(1);
+    await rig.close();
+    release();
+    await running;
+    expect(rig.created).toHaveLength(0);
+    expect(rig.callbacks).toHaveLength(0);
+  });
+});
+
+describe('the draft', () => {
+  it('is saved for its account with copies of the pictures, restored there only', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.notifier.updateText('草稿');
+    rig.notifier.addImages([picture('blob:a', 10)]);
+    rig.notifier.addTopic('学习');
+    await rig.notifier.saveDraftNow();
+    const stored = JSON.parse(rig.store.getString(postDraftKey('1')) ?? '{}');
+    expect(stored.local_media_paths[0]).toMatch(/post_draft_media\/1\//);
+    expect(rig.store.getString('post_draft')).toBeUndefined();
+    await rig.close();
+
+    const again = await createComposerRig();
+    await again.store.setString(postDraftKey('1'), rig.store.getString(postDraftKey('1')) ?? '');
+    again.setUser('2');
+    await again.notifier.start([]);
+    expect(again.state.hasDraftRestored).toBe(false);
+    expect(again.state.textContent).toBe('');
+  });
+
+  it('comes back with text, tags and pictures prepared again from the kept copies', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.notifier.updateText('草稿');
+    rig.notifier.addImages([picture('blob:a', 10)]);
+    rig.notifier.addTopic('学习');
+    rig.notifier.leftWithoutPrompt();
+    await rig.close();
+    await settle();
+
+    const reopened = await createComposerRig();
+    await reopened.store.setString(postDraftKey('1'), rig.store.getString(postDraftKey('1')) ?? '');
+    const [path] = JSON.parse(rig.store.getString(postDraftKey('1')) ?? '{}').local_media_paths;
+    await reopened.files.createDirectory(path.slice(0, path.lastIndexOf('/')));
+    await reopened.files.writeBytes(path, await rig.files.readBytes(path));
+    await reopened.notifier.start([]);
+    await settle();
+    expect(reopened.state.hasDraftRestored).toBe(true);
+    expect(reopened.state.textContent).toBe('草稿');
+    expect(reopened.state.selectedTags).toEqual(['学习']);
+    expect(reopened.state.imagePrepareStates[path]?.status).toBe('ready');
+  });
+
+  it('opening with a preselected picture keeps the stored draft; leaving empty removes it', async () => {
+    const rig = await createComposerRig();
+    await rig.store.setString(postDraftKey('1'), '{"saved_at":1,"text_content":"旧草稿"}');
+    await rig.notifier.start([picture('blob:p', 5)]);
+    expect(rig.state.selectedImages).toEqual(['blob:p']);
+    expect(rig.state.hasDraftRestored).toBe(false);
+    expect(rig.store.getString(postDraftKey('1'))).toContain('旧草稿');
+    rig.notifier.removeImage('blob:p');
+    rig.notifier.leftWithoutPrompt();
+    await settle();
+    expect(rig.store.getString(postDraftKey('1'))).toBeUndefined();
+  });
+});

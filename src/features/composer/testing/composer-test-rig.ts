@@ -1,0 +1,111 @@
+import { errAsync, okAsync, type ResultAsync } from 'neverthrow';
+import type { PreparedImage, UploadedMedia } from '../../../media/pipeline';
+import { Failure } from '../../../network/failure';
+import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import { createProviderContainer, overrideWith } from '../../../state';
+import { DraftMediaFiles } from '../data/draft-media-files';
+import { PostDraftRepository } from '../data/post-draft-repository';
+import type { PostCreateParams, PostCreateResult } from '../domain/post-create-params';
+import type { StickerPage } from '../domain/sticker-eligibility';
+import {
+  type ComposerServices,
+  composerServicesOverride,
+  type ImageUploadOutcome,
+} from '../presentation/composer-services';
+import { postEditorProvider } from '../presentation/post-editor-notifier';
+
+export interface CreatedPost {
+  readonly params: PostCreateParams;
+  readonly clientRequestId: string;
+}
+
+/** A composer over scripted services: uploads, callbacks and creations are recorded. */
+export async function createComposerRig() {
+  const store = await createMemoryKeyValueStore();
+  const files = new MemoryFileSystem();
+  let userId: string | null = '1';
+  let requestSerial = 0;
+  const uploads: Uint8Array[] = [];
+  const callbacks: (readonly string[])[] = [];
+  const created: CreatedPost[] = [];
+  const script = {
+    failUploadAt: new Set<number>(),
+    createAnswers: [] as ((params: PostCreateParams) => ResultAsync<PostCreateResult, Failure>)[],
+    stickerPages: [] as StickerPage[],
+    /** Uploads wait for this before they answer. */
+    uploadGate: null as Promise<void> | null,
+  };
+  const services: ComposerServices = {
+    createPost: (params, clientRequestId) => {
+      created.push({ params, clientRequestId });
+      const answer = script.createAnswers.shift();
+      return answer ? answer(params) : okAsync({ postId: `p${created.length}`, message: null });
+    },
+    stickerCatalogPage: (token) => {
+      const page = script.stickerPages[token === null ? 0 : Number(token)];
+      return page ? okAsync(page) : errAsync(Failure.network('网络异常'));
+    },
+    drafts: new PostDraftRepository(store),
+    draftMedia: new DraftMediaFiles(() => files),
+    prepareImage: async (bytes): Promise<PreparedImage> => ({
+      image: { bytes: new Uint8Array([...bytes, 1]), mimeType: 'image/webp' },
+      thumbnail: { bytes: new Uint8Array([9]), mimeType: 'image/webp' },
+      thumbnailWidth: 160,
+      thumbnailHeight: 120,
+    }),
+    uploadImage: async (bytes, _thumbnail, onProgress): Promise<ImageUploadOutcome> => {
+      const index = uploads.length;
+      uploads.push(bytes);
+      if (script.uploadGate) await script.uploadGate;
+      if (script.failUploadAt.has(index)) return { uploaded: null, failureText: '图片上传失败' };
+      onProgress(1);
+      const uploaded: UploadedMedia = {
+        resourceId: `r${index}`,
+        objectKey: `post/1/k${bytes[0]}`,
+        thumbUploaded: true,
+      };
+      return { uploaded, failureText: null };
+    },
+    clientCallback: (ids) => {
+      callbacks.push([...ids]);
+      return okAsync(undefined);
+    },
+    readBytes: async (path) => {
+      if (path.startsWith('/')) return files.readBytes(path);
+      throw new Error(`unreadable ${path}`);
+    },
+    currentUserId: () => userId,
+    isVip: () => false,
+    newClientRequestId: () => `request-${++requestSerial}`,
+  };
+  const container = createProviderContainer([overrideWith(composerServicesOverride, services)]);
+  const unwatch = container.store.sub(postEditorProvider, () => undefined);
+  return {
+    container,
+    store,
+    files,
+    uploads,
+    callbacks,
+    created,
+    script,
+    get notifier() {
+      return container.read(postEditorProvider.notifier);
+    },
+    get state() {
+      return container.read(postEditorProvider);
+    },
+    setUser(next: string | null) {
+      userId = next;
+    },
+    /** Releases the composer, as closing its page does, and waits until it is gone. */
+    async close() {
+      unwatch();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    },
+  };
+}
+
+export function picture(path: string, first: number) {
+  return { path, bytes: new Uint8Array([first, 2, 3]), keepOriginal: false };
+}
