@@ -44,7 +44,8 @@ export async function addPictures(page: Page, names: readonly string[]) {
 export function watchPostRequests(page: Page) {
   const seen: Request[] = [];
   page.on('request', (request) => seen.push(request));
-  const api = (path: string) => seen.filter((request) => new URL(request.url()).pathname === `/api${path}`);
+  const api = (path: string) =>
+    seen.filter((request) => new URL(request.url()).pathname === `/api${path}`);
   return {
     posts: () => api('/posts').filter((request) => request.method() === 'POST'),
     presigned: () => api('/files/presigned-url'),

@@ -1,5 +1,4 @@
 import { expect, test } from './fixtures';
-import { mintSession, signIn } from './session-helpers';
 import {
   addPictures,
   openComposer,
@@ -7,6 +6,7 @@ import {
   setRealName,
   watchPostRequests,
 } from './post-composer-helpers';
+import { mintSession, signIn } from './session-helpers';
 
 test('a text-only post: 发布中, then 发布成功, the page closes and the post heads 最新', async ({
   page,
@@ -101,24 +101,30 @@ test('three pictures with topics: a failed second upload, a retry that uploads t
   expect(reported.items).toHaveLength(3);
   const presignedIds = await Promise.all(
     requests.presigned().map(async (request) => {
-      const reply = await request.response();
-      return ((await reply?.json()) as { resource_id: string }).resource_id;
+      const reply = (await request.response())!;
+      return ((await reply.json()) as { resource_id: string }).resource_id;
     }),
   );
-  expect(new Set(reported.items)).toEqual(new Set([presignedIds[0], presignedIds[2], presignedIds[3]]));
+  expect(new Set(reported.items)).toEqual(
+    new Set([presignedIds[0], presignedIds[2], presignedIds[3]]),
+  );
 
   await page.getByTestId('post-editor-publish').click();
   await expect(page.getByText('发布成功')).toBeVisible();
   await expect(page.getByTestId('post-editor-page')).toHaveCount(0);
   const [first, second] = requests.posts();
   expect(first!.headers()['idempotency-key']).toBe(second!.headers()['idempotency-key']);
-  const body = second!.postDataJSON() as { media_keys: string[]; tags: string[]; visibility: string };
+  const body = second!.postDataJSON() as {
+    media_keys: string[];
+    tags: string[];
+    visibility: string;
+  };
   expect(body.tags).toEqual(['学习', '运动']);
   expect(body.visibility).toBe('follower');
   const keysInOrder = await Promise.all(
     [0, 2, 3].map(async (index) => {
-      const reply = await requests.presigned()[index]!.response();
-      return ((await reply?.json()) as { object_key: string }).object_key;
+      const reply = (await requests.presigned()[index]!.response())!;
+      return ((await reply.json()) as { object_key: string }).object_key;
     }),
   );
   expect(body.media_keys).toEqual(keysInOrder);
@@ -157,12 +163,21 @@ test('an emoji, @ and 周屿 picked go out as offsets 1 and 4; 2049 pasted chara
   await expect(page.getByTestId('post-editor-counter')).toHaveText('2048/2048');
   await page.getByTestId('post-editor-text').fill('');
 
-  await addPictures(page, ['1.jpg', '2.jpg', '3.jpg', '4.jpg', '5.jpg', '6.jpg', '7.jpg', '8.jpg', '9.jpg']);
+  await addPictures(page, [
+    '1.jpg',
+    '2.jpg',
+    '3.jpg',
+    '4.jpg',
+    '5.jpg',
+    '6.jpg',
+    '7.jpg',
+    '8.jpg',
+    '9.jpg',
+  ]);
   await expect(page.locator('[data-testid^="preview_"]')).toHaveCount(9);
   await addPictures(page, ['10.jpg']);
   await expect(page.getByTestId('app-snackbar').last()).toContainText('最多只能选择 9 张图片');
   await expect(page.locator('[data-testid^="preview_"]')).toHaveCount(9);
-
 });
 
 test('an unverified user tapping the gallery sees the real-name notice and no picker', async ({
@@ -244,7 +259,10 @@ test('anonymity is for members, and the server says so too; a sticker withdrawn 
   await expect(page).toHaveURL(/\/me\/vip$/);
   await page.goBack();
   await expect(page.getByTestId('post-editor-page')).toBeVisible();
-  await expect(page.getByTestId('editor-anonymous-switch')).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByTestId('editor-anonymous-switch')).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
 
   const session = await mintSession(page, standIn.apiUrl, { user_id: '1' });
   const token = String(session.access_token);
@@ -279,7 +297,9 @@ test('anonymity is for members, and the server says so too; a sticker withdrawn 
   });
   try {
     await page.getByTestId('post-editor-publish').click();
-    await expect(page.getByTestId('app-snackbar').last()).toContainText('原贴纸已不可用，请重新选择');
+    await expect(page.getByTestId('app-snackbar').last()).toContainText(
+      '原贴纸已不可用，请重新选择',
+    );
     await expect(page.getByTestId('editor-option-sticker')).toContainText('未选择');
     await expect(page.getByTestId('editor-post-sticker-preview')).toHaveCount(0);
     await expect(page.getByTestId('post-editor-page')).toBeVisible();

@@ -26,7 +26,11 @@ describe('carrying mention tokens through an edit', () => {
   const before = '@小明 你好';
   it.each([
     ['a letter between 小 and 明 drops it', '@小x明 你好', []],
-    ['a letter before the @ moves it', 'x@小明 你好', [{ ...xiaoming, startOffset: 1, endOffset: 4 }]],
+    [
+      'a letter before the @ moves it',
+      'x@小明 你好',
+      [{ ...xiaoming, startOffset: 1, endOffset: 4 }],
+    ],
     ['a letter right after 明 keeps it', '@小明x 你好', [xiaoming]],
     ['deleting the blank after the name keeps it', '@小明你好', [xiaoming]],
     ['deleting a character of the name drops it', '@小 你好', []],
@@ -85,7 +89,12 @@ describe('the @-picker', () => {
   it('replaces the typed query by the name and a blank, or inserts at the cursor without an @', () => {
     const typed = insertMention({ userId: '2', displayName: '周屿' }, cursorAt('你好 @zh', 6));
     expect(typed?.value).toEqual(cursorAt('你好 @周屿 ', 7));
-    expect(typed?.token).toEqual({ userId: '2', displayName: '周屿', startOffset: 3, endOffset: 6 });
+    expect(typed?.token).toEqual({
+      userId: '2',
+      displayName: '周屿',
+      startOffset: 3,
+      endOffset: 6,
+    });
     const bare = insertMention({ userId: '2', displayName: '周屿' }, cursorAt('ab', 1));
     expect(bare?.value.text).toBe('a@周屿 b');
     expect(insertMention({ userId: '2', displayName: '周屿' }, cursorAt('ab', 5))).toBeNull();

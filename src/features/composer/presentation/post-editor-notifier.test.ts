@@ -108,7 +108,7 @@ describe('publishing pictures', () => {
     const rig = await createComposerRig();
     await rig.notifier.start([]);
     rig.notifier.addImages([picture('blob:a', 10)]);
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     rig.script.uploadGate = new Promise<void>((resolve) => {
       release = resolve;
     });
