@@ -172,8 +172,8 @@ export async function transcodeMp4(request: TranscodeRequest): Promise<Uint8Arra
         }),
       );
     }
-    if (!failure) await decoder.flush();
-    if (!failure) await encoder.flush();
+    if (!failure) await decoder.flush().catch(fail);
+    if (!failure) await encoder.flush().catch(fail);
     if (signal.aborted) throw cancelledError();
     if (failure) throw new NativeChannelError('transcode_failed', '视频处理失败');
     if (audio) muxAudio(muxer, audio);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { galleryAlbumDisplayName } from './gallery-album-names';
 import {
   confirmButtonLabel,
@@ -6,6 +6,7 @@ import {
   GalleryAssetProvider,
   LivePhotoAwareAssetProvider,
   previewButtonLabel,
+  scheduleGalleryRefresh,
 } from './gallery-asset-provider';
 import { WebPhotoLibrary } from './web-photo-library';
 
@@ -150,5 +151,29 @@ describe('the live-photo provider', () => {
       delete: [],
     });
     expect(builds).toBe(2);
+  });
+});
+
+describe('the delayed first load', () => {
+  it('loads nothing when the picker closes within 250 ms; later the all-assets album, then every album', async () => {
+    vi.useFakeTimers();
+    try {
+      const { library, provider } = rig(3);
+      const albums = vi.spyOn(library, 'albums');
+      scheduleGalleryRefresh(provider);
+      await vi.advanceTimersByTimeAsync(249);
+      provider.dispose();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(albums).not.toHaveBeenCalled();
+
+      const opened = rig(3);
+      const calls = vi.spyOn(opened.library, 'albums');
+      scheduleGalleryRefresh(opened.provider);
+      await vi.advanceTimersByTimeAsync(250);
+      expect(calls.mock.calls.map(([, onlyAll]) => onlyAll)).toEqual([true, false]);
+      expect(opened.provider.currentAssets).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
