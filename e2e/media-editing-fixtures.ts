@@ -85,3 +85,39 @@ export function livePhotoPair(still: Buffer): { name: string; mimeType: string; 
     },
   ];
 }
+
+/**
+ * A blue H.264 clip with a red top-left corner in its stored frames, shown
+ * turned clockwise by `clockwiseDegrees` through its track matrix.
+ */
+export function turnedCornerClip(width: number, height: number, clockwiseDegrees: number): Buffer {
+  const folder = mkdtempSync(join(tmpdir(), 'turned-clip-'));
+  const clip = join(folder, 'clip.mp4');
+  const turned = join(folder, 'turned.mp4');
+  ffmpeg(
+    '-f',
+    'lavfi',
+    '-i',
+    `color=c=blue:s=${width}x${height}:r=30,drawbox=x=0:y=0:w=${width / 4}:h=${height / 4}:color=red:t=fill`,
+    '-t',
+    '1',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'ultrafast',
+    '-pix_fmt',
+    'yuv420p',
+    clip,
+  );
+  // This ffmpeg's rotate tag turns counter-clockwise.
+  ffmpeg(
+    '-i',
+    clip,
+    '-c',
+    'copy',
+    '-metadata:s:v:0',
+    `rotate=${(360 - clockwiseDegrees) % 360}`,
+    turned,
+  );
+  return readFileSync(turned);
+}

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { probeMp4 } from '../src/platform/native/web-video-probe';
 import { expect, test } from './fixtures';
-import { motionPhotoJpeg, testClip } from './media-editing-fixtures';
+import { motionPhotoJpeg, testClip, turnedCornerClip } from './media-editing-fixtures';
 import { signIn } from './session-helpers';
 
 async function openEditingPage(page: Page) {
@@ -42,6 +42,38 @@ test('a 1080p video is transcoded to 720p H.264 with progress, keeps its sound a
   ).toEqual([1280, 720]);
   await poster.scrollIntoViewIfNeeded();
   await page.screenshot({ path: testInfo.outputPath('video-transcoded.png') });
+});
+
+test('a clip turned by its track matrix comes out upright at the portrait target', async ({
+  page,
+}) => {
+  await openEditingPage(page);
+  const clip = turnedCornerClip(1920, 1080, 90);
+  expect(probeMp4(new Uint8Array(clip))?.rotationDegrees).toBe(90);
+  await chooseVideo(page, 'turned.mp4', clip);
+  await expect(page.getByTestId('video-demo-summary')).toContainText('需转换为 720×1280');
+  await page.getByTestId('video-demo-prepare').click();
+  await expect(page.getByTestId('video-demo-outcome')).toContainText('已转换 720×1280', {
+    timeout: 30_000,
+  });
+  // Turned clockwise, the stored top-left corner stands at the top right.
+  const corners = await page
+    .getByTestId('video-demo-poster')
+    .evaluate((image: HTMLImageElement) => {
+      const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const red = (x: number, y: number) => {
+        const [r, , b] = context.getImageData(x, y, 1, 1).data;
+        return r! > 150 && b! < 100;
+      };
+      return {
+        size: [image.naturalWidth, image.naturalHeight],
+        topLeft: red(20, 20),
+        topRight: red(image.naturalWidth - 20, 20),
+      };
+    });
+  expect(corners).toEqual({ size: [720, 1280], topLeft: false, topRight: true });
 });
 
 test('a running transcode is cancelled from its button and says so', async ({ page }, testInfo) => {
