@@ -1,0 +1,81 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryFileSystem } from '../memory-file-system';
+import { webVideoProcessorChannel } from './web-video-processor-channel';
+import type { TranscodeRequest } from './web-video-transcoder';
+
+const requests: TranscodeRequest[] = [];
+let finish: (() => void) | null = null;
+
+vi.mock('./web-video-transcoder', () => ({
+  transcodeMp4: (request: TranscodeRequest) => {
+    requests.push(request);
+    request.onProgress(0.5);
+    return new Promise<Uint8Array>((resolve, reject) => {
+      request.signal.addEventListener('abort', () =>
+        reject(Object.assign(new Error('cancelled'), { code: 'cancelled' })),
+      );
+      finish = () => resolve(new Uint8Array([1, 2, 3]));
+    });
+  },
+}));
+
+async function rig() {
+  const files = new MemoryFileSystem();
+  await files.createDirectory(await files.temporaryDirectory());
+  await files.writeBytes('/tmp/in.mp4', new Uint8Array([0]));
+  return { files, channel: webVideoProcessorChannel(files) };
+}
+
+const transcodeArgs = (taskId: string) => ({
+  inputUri: 'file:///tmp/in.mp4',
+  taskId,
+  targetWidth: 1280,
+  targetHeight: 720,
+  videoBitrate: 2_000_000,
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the browser video processor', () => {
+  it('reports progress to its own task only and writes the result as a new temporary file', async () => {
+    const { files, channel } = await rig();
+    const own: unknown[] = [];
+    const other: unknown[] = [];
+    channel.listenProgress({ taskId: 'post-1' }, (event) => own.push(event));
+    channel.listenProgress({ taskId: 'post-2' }, (event) => other.push(event));
+    const run = channel.invoke('transcode', transcodeArgs('post-1'));
+    await settle();
+    expect(requests.at(-1)).toMatchObject({
+      targetWidth: 1280,
+      targetHeight: 720,
+      rotationDegrees: 0,
+    });
+    finish?.();
+    const reply = (await run) as { uri: string; size: number; mimeType: string };
+    expect(own).toEqual([{ taskId: 'post-1', progress: 0.5 }]);
+    expect(other).toEqual([]);
+    expect(reply).toMatchObject({ size: 3, mimeType: 'video/mp4' });
+    expect(reply.uri).toMatch(/^file:\/\/\/tmp\/video_processor\/transcoded-.+\.mp4$/);
+    expect(await files.readBytes(reply.uri.slice('file://'.length))).toEqual(
+      new Uint8Array([1, 2, 3]),
+    );
+  });
+
+  it('cancels a running task by its id, and refuses a second run of the same id', async () => {
+    const { channel } = await rig();
+    const run = channel.invoke('transcode', transcodeArgs('comment-9'));
+    await settle();
+    await expect(channel.invoke('transcode', transcodeArgs('comment-9'))).rejects.toMatchObject({
+      code: 'busy',
+    });
+    await channel.invoke('cancel', { taskId: 'comment-9' });
+    await expect(run).rejects.toMatchObject({ code: 'cancelled' });
+  });
+
+  it('refuses a target size that is not a positive whole number', async () => {
+    const { channel } = await rig();
+    await expect(
+      channel.invoke('transcode', { ...transcodeArgs('t'), targetWidth: 0 }),
+    ).rejects.toMatchObject({ code: 'invalid_argument' });
+  });
+});
