@@ -3,8 +3,18 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+// Two threads each, so that fixtures made while other tests run do not starve them.
 function ffmpeg(...args: string[]) {
-  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', ...args]);
+  const output = args.at(-1) ?? '';
+  execFileSync('ffmpeg', [
+    '-loglevel',
+    'error',
+    '-y',
+    ...args.slice(0, -1),
+    '-threads',
+    '2',
+    output,
+  ]);
 }
 
 /** An H.264 + AAC test clip of the given size and length, as a camera would save it. */

@@ -78,7 +78,7 @@ test('a clip turned by its track matrix comes out upright at the portrait target
 
 test('a running transcode is cancelled from its button and says so', async ({ page }, testInfo) => {
   await openEditingPage(page);
-  await chooseVideo(page, 'long.mp4', testClip(1920, 1080, 20));
+  await chooseVideo(page, 'long.mp4', testClip(1920, 1080, 12));
   await expect(page.getByTestId('video-demo-summary')).toContainText('需转换为 1280×720');
   await page.getByTestId('video-demo-prepare').click();
   await expect(page.getByTestId('video-demo-progress')).toBeVisible();
