@@ -4,6 +4,9 @@ import { expect, test } from './fixtures';
 import { motionPhotoJpeg, testClip, turnedCornerClip } from './media-editing-fixtures';
 import { signIn } from './session-helpers';
 
+// Making the clips and coding them in software takes a while on a busy machine.
+test.describe.configure({ timeout: 120_000 });
+
 async function openEditingPage(page: Page) {
   await page.goto('/feed');
   await signIn(page);
