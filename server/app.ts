@@ -31,6 +31,7 @@ import { registerAuthSessionDevRoutes, registerAuthSessionRoutes } from './route
 import { registerChatSessionRoutes } from './routes/chat-sessions';
 import { registerCheckInRoutes } from './routes/check-ins';
 import { registerDiagnosticsRoutes } from './routes/diagnostics';
+import { registerDiscoverRoutes } from './routes/discover';
 import { registerFeedDevRoutes, registerFeedRoutes } from './routes/feeds';
 import { registerFileRoutes } from './routes/files';
 import { registerFriendRoutes } from './routes/friends';
@@ -195,6 +196,8 @@ export function createStandInApp(options: StandInOptions = {}) {
     latestVersion: process.env.STANDIN_LATEST_APP_VERSION ?? appPackageVersion(),
     minSupportedVersion: '0.0.0',
   });
+  // Before the user routes, whose "/users/:userId/…" would take "/users/city".
+  registerDiscoverRoutes(api, context);
   registerUserRoutes(api, context);
   const signatureLifetimes = new SignatureLifetimeOverride();
   registerImLoginRoutes(api, context, signatureLifetimes);

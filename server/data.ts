@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { CheckInData } from './check-in-records';
+import { seedDiscoverUsers } from './discover-seed';
 import type { ImHubData } from './im-hub/im-hub-data';
 import { hashPassword } from './passwords';
 import type { RelationshipData } from './relationship-records';
@@ -282,6 +283,7 @@ export function upgradeData(data: StandInData): void {
   upgradeUserIds(data);
   data.schemaVersion = 2;
   seedDirectoryUsers(data, Date.now());
+  seedDiscoverUsers(data, Date.now());
   data.fileResources ??= {};
   for (const user of Object.values(data.users)) {
     if (typeof user.inviteCode !== 'string' || !/^[A-Z]{5}$/.test(user.inviteCode)) {
@@ -314,6 +316,7 @@ export function seedData(now: number): StandInData {
     fileResources: {},
   };
   seedDirectoryUsers(data, now);
+  seedDiscoverUsers(data, now);
   return data;
 }
 

@@ -5,7 +5,7 @@ import { hashPassword } from './passwords';
 let sharedHash: string | undefined;
 
 /** The demo password, hashed once for all the seeded people. */
-function directoryPasswordHash(): string {
+export function directoryPasswordHash(): string {
   sharedHash ??= hashPassword('Demo1234');
   return sharedHash;
 }

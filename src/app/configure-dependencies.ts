@@ -17,6 +17,7 @@ import {
 import { DeviceInfoReader } from '../features/diagnostics/data/device-info-reader';
 import { DiagnosticCheckpointStore } from '../features/diagnostics/data/diagnostic-checkpoint-store';
 import { createDiagnosticReportStore } from '../features/diagnostics/data/diagnostic-report-store';
+import { DiscoverRepositoryToken } from '../features/discover/data/discover-service-tokens';
 import { FeedRepositoryToken } from '../features/feed/data/feed-service-tokens';
 import { PostRepositoryToken } from '../features/post/data/post-service-tokens';
 import {
@@ -408,6 +409,15 @@ export async function configureDependencies(
         '../features/supervision-tasks/data/task-catalog-store'
       );
       return new TaskCatalogStore();
+    }),
+  );
+  registry.registerLazySingleton(DiscoverRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const [{ DiscoverApiService }, { RemoteDiscoverRepository }] = await Promise.all([
+        import('../features/discover/data/discover-api-service'),
+        import('../features/discover/data/discover-repository'),
+      ]);
+      return new RemoteDiscoverRepository(new DiscoverApiService(r.get(ApiClientToken).http));
     }),
   );
   registry.registerLazySingleton(SupervisionRelationshipRepositoryToken, (r) =>

@@ -287,6 +287,23 @@ export const eventAllowList: ReadonlyMap<string, ReadonlySet<string>> = new Map(
       ['media.upload.completed', ['media_type', 'biz_type', 'result', 'include_thumb']],
       ['storage.chat_message.write_skipped', ['reason']],
       ['storage.bill_notice.skipped', ['reason']],
+      ['discover.refresh.started', ['trigger', 'tab', 'location_source']],
+      [
+        'discover.refresh.completed',
+        [
+          'result',
+          'duration_ms',
+          'location_duration_ms',
+          'http_duration_ms',
+          'location_source',
+          'item_count',
+          'skip_reason',
+        ],
+      ],
+      [
+        'discover.location.completed',
+        ['result', 'duration_ms', 'source', 'background', 'significant_change'],
+      ],
     ] as const
   ).map(([event, keys]) => [event, new Set<string>(keys)]),
 );

@@ -68,7 +68,14 @@ const mainShellRoute: ShellRouteDefinition = {
         ({ FeedHomePage }) => <FeedHomePage />,
       ),
     },
-    placeholderBranch('discover', '/discover'),
+    {
+      name: 'discover',
+      path: '/discover',
+      buildView: lazyView(
+        () => import('../../features/discover/presentation/discover-page'),
+        ({ DiscoverPage }) => <DiscoverPage />,
+      ),
+    },
     {
       name: 'message-home',
       path: '/message',

@@ -22,6 +22,13 @@ const SupervisionRefreshHost = lazy(() =>
   ),
 );
 
+/** The day's position report of the signed-in user; its code arrives after the first page. */
+const DailyLocationReportHost = lazy(() =>
+  import('../../features/discover/presentation/daily-location-report-host').then((module) => ({
+    default: module.DailyLocationReportHost,
+  })),
+);
+
 /** Logs whether the bottom bar is still mounted after the app comes back. */
 function useShellConsistencyCheck(
   currentIndex: number,
@@ -87,6 +94,7 @@ export function MainShell({ shell }: { readonly shell: NavigationShell }) {
       {signedIn && (
         <Suspense fallback={null}>
           <SupervisionRefreshHost />
+          <DailyLocationReportHost />
         </Suspense>
       )}
       <div ref={barRef} className={styles.barHost}>

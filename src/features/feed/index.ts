@@ -14,6 +14,7 @@ export * from './domain/feed-use-cases';
 export * from './domain/guest-restricted-action';
 export * from './presentation/city-feed-scope';
 export * from './presentation/ensure-not-muted';
+export * from './presentation/feed-filter-sheet';
 export * from './presentation/feed-notifier';
 export * from './presentation/feed-providers';
 export * from './presentation/feed-state';

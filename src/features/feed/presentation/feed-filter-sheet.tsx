@@ -70,7 +70,7 @@ function FilterChoiceChip({
   );
 }
 
-function FilterSectionLabel({
+export function FilterSectionLabel({
   title,
   trailing,
   children,
@@ -174,6 +174,11 @@ export interface FeedFilterSheetProps {
   readonly onRoamingCityChanged: (selection: CityRoamingSelection | null) => void;
   /** After the sheet slid away, whatever closed it. */
   readonly onClosed: () => void;
+  /** A further section below the age, for lists with criteria of their own. */
+  readonly extraSection?: ReactNode;
+  /** What the roaming city shows others, in the VIP notice ("动态" on the feed). */
+  readonly roamingContentWord?: string;
+  readonly testId?: string;
 }
 
 /** Gender, role, age and, on the same-city tab, the roaming city; nothing is handed back before "确认". */
@@ -198,7 +203,7 @@ export function FeedFilterSheet(props: FeedFilterSheetProps) {
       const answer = await appDialogs.open<AppDialogAction>((close) => (
         <ActionDialog
           title="开通会员"
-          message={roamingVipMessage('动态')}
+          message={roamingVipMessage(props.roamingContentWord ?? '动态')}
           confirmLabel="了解会员"
           cancelLabel="取消"
           onAction={close}
@@ -220,7 +225,7 @@ export function FeedFilterSheet(props: FeedFilterSheetProps) {
         className={styles.sheet}
         role="dialog"
         aria-label="筛选"
-        data-testid="feed-filter-sheet"
+        data-testid={props.testId ?? 'feed-filter-sheet'}
       >
         <div className={styles.header}>
           <button type="button" className={styles.iconButton} aria-label="关闭" onClick={close}>
@@ -274,6 +279,12 @@ export function FeedFilterSheet(props: FeedFilterSheetProps) {
               onChanged={(start, end) => setDraft(moveAgeRange(draft, start, end))}
             />
           </FilterSectionLabel>
+          {props.extraSection && (
+            <>
+              <div className={styles.separator} />
+              {props.extraSection}
+            </>
+          )}
           {props.showCitySection && (
             <>
               <div className={styles.separator} />

@@ -1,0 +1,360 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { Context, Hono } from 'hono';
+import type { StandInContext } from '../app';
+import { eitherBlocks } from '../blocks';
+import type { ProfileRow, UserRow } from '../data';
+import { discoverFirstId, discoverUserCount, seededPosition } from '../discover-seed';
+import { apiError } from '../errors';
+import { requireSession } from './auth-session';
+
+type ListKind = 'recommended' | 'nearby';
+
+interface Position {
+  readonly longitude: number;
+  readonly latitude: number;
+}
+
+interface Criteria {
+  readonly gender?: string;
+  readonly role?: string;
+  readonly ageMin?: number;
+  readonly ageMax?: number;
+  readonly constellation?: string;
+  readonly mbti?: string;
+}
+
+interface ServerList {
+  readonly userIds: readonly string[];
+  readonly expiresAtMillis: number;
+}
+
+const listLifetimeMillis = 30 * 60_000;
+const cityTokenLifetimeMillis = 10 * 60_000;
+const maxPageSize = 20;
+const genderLabels = new Set(['男', '女', '未知']);
+const roleLabels = new Set(['主', '贝', '双', '未知']);
+
+function ageOf(birthday: string | undefined, now: number): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthday ?? '');
+  if (!match) return null;
+  const today = new Date(now);
+  let age = today.getFullYear() - Number(match[1]);
+  const month = today.getMonth() + 1;
+  if (
+    month < Number(match[2]) ||
+    (month === Number(match[2]) && today.getDate() < Number(match[3]))
+  ) {
+    age -= 1;
+  }
+  return age;
+}
+
+function distanceMetres(from: Position, to: Position): number {
+  const radians = (degrees: number) => (degrees * Math.PI) / 180;
+  const dLat = radians(to.latitude - from.latitude);
+  const dLon = radians(to.longitude - from.longitude);
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(radians(from.latitude)) * Math.cos(radians(to.latitude)) * Math.sin(dLon / 2) ** 2;
+  return 12_742_000 * Math.asin(Math.sqrt(h));
+}
+
+function distanceText(metres: number): string {
+  return metres < 1000 ? `${Math.max(1, Math.round(metres))}m` : `${(metres / 1000).toFixed(1)}km`;
+}
+
+function invalid(c: Context, message: string) {
+  return apiError(c, 422, 'ValidationError', message);
+}
+
+/** The criteria of a body or a query; a text names a reason when one is not acceptable. */
+function readCriteria(source: Record<string, unknown>): Criteria | string {
+  const text = (key: string) =>
+    typeof source[key] === 'string' ? (source[key] as string) : undefined;
+  const whole = (key: string): number | undefined | null => {
+    const value = source[key];
+    if (value === undefined || value === null || value === '') return undefined;
+    const number = typeof value === 'number' ? value : Number(value);
+    return Number.isInteger(number) ? number : null;
+  };
+  const gender = text('gender');
+  const role = text('role');
+  if (gender !== undefined && !genderLabels.has(gender)) return '性别无效';
+  if (role !== undefined && !roleLabels.has(role)) return '属性无效';
+  const ageMin = whole('age_min');
+  const ageMax = whole('age_max');
+  if (ageMin === null || ageMax === null) return '年龄区间无效';
+  if (ageMin !== undefined && ageMax !== undefined && ageMin > ageMax) return '年龄区间无效';
+  return {
+    ...(gender !== undefined ? { gender } : {}),
+    ...(role !== undefined ? { role } : {}),
+    ...(ageMin !== undefined ? { ageMin } : {}),
+    ...(ageMax !== undefined ? { ageMax } : {}),
+    ...(text('constellation') ? { constellation: text('constellation') } : {}),
+    ...(text('mbti') ? { mbti: text('mbti') } : {}),
+  };
+}
+
+function matches(profile: ProfileRow, criteria: Criteria, now: number): boolean {
+  if (criteria.gender && criteria.gender !== '未知' && profile.gender !== criteria.gender)
+    return false;
+  if (criteria.role && criteria.role !== '未知' && profile.role !== criteria.role) return false;
+  if (criteria.constellation && profile.constellation !== criteria.constellation) return false;
+  if (criteria.mbti && profile.mbti !== criteria.mbti) return false;
+  const age = ageOf(profile.birthday, now);
+  if (criteria.ageMin !== undefined && (age === null || age < criteria.ageMin)) return false;
+  if (criteria.ageMax !== undefined && (age === null || age > criteria.ageMax)) return false;
+  return true;
+}
+
+function signer(secret: string) {
+  const sign = (body: string) => createHmac('sha256', secret).update(body).digest('base64url');
+  return {
+    issue(payload: Record<string, unknown>): string {
+      const body = Buffer.from(JSON.stringify(payload), 'utf8').toString('base64url');
+      return `${body}.${sign(body)}`;
+    },
+    read(token: string): Record<string, unknown> | undefined {
+      const [body, signature] = token.split('.');
+      if (!body || !signature) return undefined;
+      const expected = Buffer.from(sign(body));
+      const given = Buffer.from(signature);
+      if (expected.length !== given.length || !timingSafeEqual(expected, given)) return undefined;
+      try {
+        return JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as Record<
+          string,
+          unknown
+        >;
+      } catch {
+        return undefined;
+      }
+    },
+  };
+}
+
+/**
+ * The discover lists: recommended and nearby lists built per user and kind and read by
+ * offset, the same-city list read by signed token, and the position reports.
+ */
+export function registerDiscoverRoutes(api: Hono, context: StandInContext): void {
+  const lists = new Map<string, ServerList>();
+  const positions = new Map<string, Position>();
+  const tokens = signer(`discover-pages:${process.env.STANDIN_TOKEN_SECRET ?? 'dev'}`);
+  for (let index = 0; index < discoverUserCount; index += 1) {
+    positions.set(String(discoverFirstId + index), seededPosition(index));
+  }
+
+  const data = () => context.store.data;
+  const privacyOf = (userId: string) => data().privacySettings?.[userId];
+
+  /** Everyone the viewer may be shown: active, with a profile, neither blocking the other. */
+  const candidates = (viewerId: string): UserRow[] =>
+    Object.values(data().users).filter(
+      (user) =>
+        user.id !== viewerId &&
+        user.status === 'active' &&
+        user.profile !== undefined &&
+        !eitherBlocks(data(), viewerId, user.id),
+    );
+
+  const itemOf = (viewerId: string, user: UserRow) => {
+    const profile = user.profile!;
+    const now = context.now();
+    const privacy = privacyOf(user.id);
+    const from = positions.get(viewerId);
+    const to = positions.get(user.id);
+    const showDistance = privacy?.show_distance ?? true;
+    const showCity = privacy?.show_city ?? true;
+    const following = data().follows?.[viewerId]?.includes(user.id) ?? false;
+    return {
+      user_id: user.id,
+      avatar_url: profile.avatarThumbUrl ?? profile.avatarUrl ?? null,
+      nickname: profile.nickname,
+      age: ageOf(profile.birthday, now),
+      gender: profile.gender ?? null,
+      role: profile.role ?? null,
+      bio: profile.bio ?? null,
+      province: showCity ? (profile.province ?? null) : null,
+      city: showCity ? (profile.city ?? null) : null,
+      constellation: profile.constellation ?? null,
+      mbti: profile.mbti ?? null,
+      distance: showDistance && from && to ? distanceText(distanceMetres(from, to)) : '',
+      audio_url: profile.audioUrl ?? null,
+      image_urls: profile.imageThumbUrls ?? profile.imageUrls ?? [],
+      last_active_at:
+        privacy?.show_last_active_at === false || profile.lastActiveAtMillis === undefined
+          ? null
+          : new Date(profile.lastActiveAtMillis).toISOString(),
+      is_following: following,
+      is_real_name_verified: profile.isRealNameVerified === true,
+      avatar_frame: profile.avatarFrame
+        ? {
+            item_id: profile.avatarFrame.itemId,
+            webp_url: profile.avatarFrame.webpUrl,
+            lottie_url: profile.avatarFrame.lottieUrl ?? null,
+          }
+        : null,
+      is_vip: profile.isVip === true,
+    };
+  };
+
+  const createList = (kind: ListKind) => async (c: Context) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const viewerId = checked.session.userId;
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+      return invalid(c, '请求体无效');
+    }
+    const criteria = readCriteria(body);
+    if (typeof criteria === 'string') return invalid(c, criteria);
+    const now = context.now();
+    let users = candidates(viewerId).filter((user) => matches(user.profile!, criteria, now));
+    if (kind === 'nearby') {
+      if (typeof body.online_only !== 'boolean') return invalid(c, '在线筛选无效');
+      const radius = body.radius_m;
+      if (
+        radius !== undefined &&
+        (!Number.isInteger(radius) || (radius as number) < 1000 || (radius as number) > 99_000)
+      ) {
+        return invalid(c, '范围必须在 1~100 公里');
+      }
+      const here = positions.get(viewerId);
+      if (!here) return apiError(c, 422, 'LocationRequired', '请先上报当前位置');
+      const placed = users
+        .filter((user) => positions.has(user.id))
+        .map((user) => ({ user, metres: distanceMetres(here, positions.get(user.id)!) }))
+        .filter(({ metres }) => radius === undefined || metres <= (radius as number));
+      placed.sort((left, right) => left.metres - right.metres);
+      users = placed.map(({ user }) => user);
+    } else {
+      // Recently active people first.
+      users.sort(
+        (left, right) =>
+          (right.profile!.lastActiveAtMillis ?? 0) - (left.profile!.lastActiveAtMillis ?? 0),
+      );
+    }
+    const expiresAtMillis = now + listLifetimeMillis;
+    lists.set(`${viewerId}:${kind}`, { userIds: users.map((user) => user.id), expiresAtMillis });
+    return c.json({ expires_at: new Date(expiresAtMillis).toISOString(), total: users.length });
+  };
+
+  const readList = (kind: ListKind) => (c: Context) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const viewerId = checked.session.userId;
+    const offset = Number(c.req.query('offset') ?? '0');
+    const limit = Number(c.req.query('limit') ?? String(maxPageSize));
+    if (
+      !Number.isInteger(offset) ||
+      offset < 0 ||
+      !Number.isInteger(limit) ||
+      limit < 1 ||
+      limit > maxPageSize
+    ) {
+      return invalid(c, '分页参数无效');
+    }
+    const list = lists.get(`${viewerId}:${kind}`);
+    if (!list || list.expiresAtMillis <= context.now()) {
+      return apiError(c, 422, 'DiscoverListExpired', '列表已过期，请刷新');
+    }
+    const pageIds = list.userIds.slice(offset, offset + limit);
+    const items = pageIds
+      .map((id) => data().users[id])
+      .filter((user): user is UserRow => user?.status === 'active' && user.profile !== undefined)
+      .map((user) => itemOf(viewerId, user));
+    const hasMore = offset + limit < list.userIds.length;
+    return c.json({ items, next_offset: hasMore ? offset + limit : null, has_more: hasMore });
+  };
+
+  api.post('/users/recommended/list', createList('recommended'));
+  api.post('/users/nearby/list', createList('nearby'));
+  api.get('/users/recommended', readList('recommended'));
+  api.get('/users/nearby', readList('nearby'));
+
+  api.get('/users/city', (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const viewerId = checked.session.userId;
+    const viewer = data().users[viewerId]?.profile;
+    const query = c.req.query();
+    const criteria = readCriteria(query);
+    if (typeof criteria === 'string') return invalid(c, criteria);
+    const limit = Number(query.limit ?? String(maxPageSize));
+    if (!Number.isInteger(limit) || limit < 1 || limit > maxPageSize)
+      return invalid(c, '分页参数无效');
+    const ownCity = viewer?.cityCode ?? '';
+    const code = query.city_code ?? ownCity;
+    if (!/^\d{6}$/.test(code)) return c.json({ items: [], next_token: null, has_more: false });
+    const ownProvince = ownCity.slice(0, 2);
+    if (code.slice(0, 2) !== ownProvince && viewer?.isVip !== true) {
+      return apiError(c, 403, 'VipRequired', '城市漫游是 VIP 专属功能');
+    }
+    let offset = 0;
+    if (query.next_token) {
+      const token = tokens.read(query.next_token);
+      if (!token || token.viewer !== viewerId || token.code !== code) {
+        return apiError(c, 400, 'InvalidNextToken', '分页参数无效');
+      }
+      if (
+        typeof token.issuedAt !== 'number' ||
+        token.issuedAt + cityTokenLifetimeMillis <= context.now()
+      ) {
+        return apiError(c, 410, 'NextTokenExpired', '列表已更新，请刷新');
+      }
+      offset = Number(token.offset) || 0;
+    }
+    const now = context.now();
+    const province = code.slice(0, 2);
+    const wholeProvince = code.endsWith('0000');
+    const inArea = candidates(viewerId).filter(
+      (user) =>
+        (privacyOf(user.id)?.show_city ?? true) &&
+        (user.profile!.cityCode ?? '').slice(0, 2) === province &&
+        matches(user.profile!, criteria, now),
+    );
+    // The city's own people first, then the rest of its province.
+    const ordered = wholeProvince
+      ? inArea
+      : [
+          ...inArea.filter((user) => user.profile!.cityCode === code),
+          ...inArea.filter((user) => user.profile!.cityCode !== code),
+        ];
+    const page = ordered.slice(offset, offset + limit);
+    const hasMore = offset + limit < ordered.length;
+    return c.json({
+      items: page.map((user) => itemOf(viewerId, user)),
+      next_token: hasMore
+        ? tokens.issue({ viewer: viewerId, code, offset: offset + limit, issuedAt: context.now() })
+        : null,
+      has_more: hasMore,
+    });
+  });
+
+  api.post('/users/me/location', async (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const longitude = body?.longitude;
+    const latitude = body?.latitude;
+    if (
+      typeof longitude !== 'number' ||
+      !Number.isFinite(longitude) ||
+      longitude < -180 ||
+      longitude > 180
+    ) {
+      return invalid(c, '经度无效');
+    }
+    if (
+      typeof latitude !== 'number' ||
+      !Number.isFinite(latitude) ||
+      latitude < -90 ||
+      latitude > 90
+    ) {
+      return invalid(c, '纬度无效');
+    }
+    if (typeof body?.online !== 'boolean') return invalid(c, '在线状态无效');
+    positions.set(checked.session.userId, { longitude, latitude });
+    return c.json({ message: 'ok' });
+  });
+}

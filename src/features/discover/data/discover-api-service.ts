@@ -1,0 +1,55 @@
+import type { AxiosInstance } from 'axios';
+import type {
+  DiscoverFilterEntity,
+  DiscoverListCreateResultEntity,
+} from '../domain/discover-entities';
+import {
+  type DiscoverListResponseDto,
+  nearbyListCreateBody,
+  parseDiscoverListCreateResponse,
+  parseDiscoverListResponse,
+  recommendedListCreateBody,
+} from './discover-dtos';
+
+/** The discover endpoints on the shared API client; transport errors are thrown as they are. */
+export class DiscoverApiService {
+  constructor(private readonly http: AxiosInstance) {}
+
+  async fetchNearby(offset: number, limit: number): Promise<DiscoverListResponseDto> {
+    const response = await this.http.get('/users/nearby', { params: { offset, limit } });
+    return parseDiscoverListResponse(response.data);
+  }
+
+  async createNearbyList(filter: DiscoverFilterEntity): Promise<DiscoverListCreateResultEntity> {
+    const response = await this.http.post('/users/nearby/list', nearbyListCreateBody(filter));
+    return parseDiscoverListCreateResponse(response.data);
+  }
+
+  async fetchRecommended(offset: number, limit: number): Promise<DiscoverListResponseDto> {
+    const response = await this.http.get('/users/recommended', { params: { offset, limit } });
+    return parseDiscoverListResponse(response.data);
+  }
+
+  async createRecommendedList(
+    filter: DiscoverFilterEntity,
+  ): Promise<DiscoverListCreateResultEntity> {
+    const response = await this.http.post(
+      '/users/recommended/list',
+      recommendedListCreateBody(filter),
+    );
+    return parseDiscoverListCreateResponse(response.data);
+  }
+
+  /** The reply's "message" ("ok" when missing) says nothing the app acts on. */
+  async updateMyLocation(longitude: number, latitude: number, online: boolean): Promise<void> {
+    const response = await this.http.post('/users/me/location', { longitude, latitude, online });
+    if (typeof response.data !== 'object' || response.data === null) {
+      throw new TypeError('the location reply is not a JSON object');
+    }
+  }
+
+  async fetchCityUsers(query: Record<string, string | number>): Promise<unknown> {
+    const response = await this.http.get('/users/city', { params: query });
+    return response.data;
+  }
+}

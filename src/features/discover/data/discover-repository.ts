@@ -1,0 +1,81 @@
+import type { ResultAsync } from 'neverthrow';
+import type { Failure } from '../../../network/failure';
+import { resultOf } from '../../../network/result';
+import { toRepositoryFailure } from '../../../network/to-failure';
+import type {
+  CityUsersPage,
+  DiscoverFilterEntity,
+  DiscoverListCreateResultEntity,
+  DiscoverListEntity,
+} from '../domain/discover-entities';
+import type { DiscoverRepository } from '../domain/discover-use-cases';
+import type { DiscoverApiService } from './discover-api-service';
+import { cityUsersQuery, parseCityUsersPage, toDiscoverListEntity } from './discover-dtos';
+
+const discoverTexts = {
+  networkMessage: '网络异常，请稍后重试',
+  fallbackMessage: '发现列表请求失败',
+  authMessage: '登录状态已失效，请重新登录',
+} as const;
+
+function discoverFailure(error: unknown): Failure {
+  return toRepositoryFailure(error, discoverTexts);
+}
+
+/** Discover lists as domain records, failures with the discover texts; nothing is thrown. */
+export class RemoteDiscoverRepository implements DiscoverRepository {
+  constructor(
+    private readonly api: DiscoverApiService,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  getNearbyUsers(limit: number, offset: number): ResultAsync<DiscoverListEntity, Failure> {
+    return resultOf(
+      async () => toDiscoverListEntity(await this.api.fetchNearby(offset, limit), this.now()),
+      discoverFailure,
+    );
+  }
+
+  createNearbyList(
+    filter: DiscoverFilterEntity,
+  ): ResultAsync<DiscoverListCreateResultEntity, Failure> {
+    return resultOf(() => this.api.createNearbyList(filter), discoverFailure);
+  }
+
+  getRecommendedUsers(limit: number, offset: number): ResultAsync<DiscoverListEntity, Failure> {
+    return resultOf(
+      async () => toDiscoverListEntity(await this.api.fetchRecommended(offset, limit), this.now()),
+      discoverFailure,
+    );
+  }
+
+  createRecommendedList(
+    filter: DiscoverFilterEntity,
+  ): ResultAsync<DiscoverListCreateResultEntity, Failure> {
+    return resultOf(() => this.api.createRecommendedList(filter), discoverFailure);
+  }
+
+  updateMyLocation(
+    online: boolean,
+    latitude: number,
+    longitude: number,
+  ): ResultAsync<void, Failure> {
+    return resultOf(() => this.api.updateMyLocation(longitude, latitude, online), discoverFailure);
+  }
+
+  getCityUsers(
+    cityCode: string | null,
+    filter: DiscoverFilterEntity,
+    limit: number,
+    nextToken: string | null,
+  ): ResultAsync<CityUsersPage, Failure> {
+    return resultOf(
+      async () =>
+        parseCityUsersPage(
+          await this.api.fetchCityUsers(cityUsersQuery(cityCode, filter, limit, nextToken)),
+          this.now(),
+        ),
+      discoverFailure,
+    );
+  }
+}

@@ -1,0 +1,94 @@
+import {
+  isGranted,
+  type LocationServices,
+  LocationTimeoutError,
+  type PlatformPosition,
+} from '../../../platform/location/location-services';
+import type { DeviceLocationResult } from './discover-location';
+import type { GeoPosition } from './geo-position';
+
+const fixTimeoutMillis = 30_000;
+const lastKnownFreshMillis = 300_000;
+
+function toGeo(position: PlatformPosition): GeoPosition {
+  return { longitude: Number(position.longitude), latitude: Number(position.latitude) };
+}
+
+function isValidPosition(position: PlatformPosition): boolean {
+  return Number.isFinite(position.longitude) && Number.isFinite(position.latitude);
+}
+
+/** A last known position taken 0 to 300 s ago. */
+export function isLastKnownFresh(position: PlatformPosition, nowMillis: number): boolean {
+  const age = nowMillis - position.timestampMillis;
+  return age >= 0 && age <= lastKnownFreshMillis;
+}
+
+async function quietly(
+  read: () => Promise<PlatformPosition>,
+  debugPrefix: string,
+): Promise<PlatformPosition | null> {
+  try {
+    const position = await read();
+    if (!isValidPosition(position)) throw new TypeError('Invalid Android network location result');
+    return position;
+  } catch (error) {
+    if (!(error instanceof LocationTimeoutError)) console.debug(`${debugPrefix}${String(error)}`);
+    return null;
+  }
+}
+
+/** The fresh last known position, else a fix, else the network, else the last known however old. */
+export async function readBestPosition(
+  services: LocationServices,
+  nowMillis: () => number = Date.now,
+): Promise<GeoPosition | null> {
+  const lastKnown = await services.lastKnownPosition().catch(() => null);
+  if (lastKnown && isValidPosition(lastKnown) && isLastKnownFresh(lastKnown, nowMillis())) {
+    return toGeo(lastKnown);
+  }
+  const fix = await quietly(
+    () => services.currentPosition(fixTimeoutMillis),
+    'Get current location failed: ',
+  );
+  if (fix) return toGeo(fix);
+  const network = await quietly(
+    () => services.networkPosition(fixTimeoutMillis),
+    'Get Android network location failed: ',
+  );
+  if (network) return toGeo(network);
+  return lastKnown && isValidPosition(lastKnown) ? toGeo(lastKnown) : null;
+}
+
+/** Asks the user nothing: a switched-off service or a missing permission is an answer. */
+export async function readDevicePosition(
+  services: LocationServices,
+): Promise<DeviceLocationResult> {
+  if (!(await services.isLocationServiceEnabled())) return { failure: 'serviceDisabled' };
+  if (!isGranted(await services.checkPermission())) return { failure: 'permissionDenied' };
+  const position = await readBestPosition(services);
+  return position ? { position } : { failure: 'unavailable' };
+}
+
+export interface LocationAccessDialogs {
+  readonly isMounted: () => boolean;
+  readonly showServiceDialog: () => void;
+  readonly showPermissionDialog: () => void;
+}
+
+/** The interactive gate: the service must be on and the permission granted, asking once. */
+export async function requestLocationAccess(
+  services: LocationServices,
+  dialogs: LocationAccessDialogs,
+): Promise<'clear' | 'serviceDisabled' | 'permissionDenied'> {
+  if (!(await services.isLocationServiceEnabled())) {
+    if (dialogs.isMounted()) dialogs.showServiceDialog();
+    return 'serviceDisabled';
+  }
+  if (!dialogs.isMounted()) return 'serviceDisabled';
+  if (isGranted(await services.checkPermission())) return 'clear';
+  const answer = await services.requestPermission();
+  if (isGranted(answer)) return 'clear';
+  if (answer === 'deniedForever' && dialogs.isMounted()) dialogs.showPermissionDialog();
+  return 'permissionDenied';
+}

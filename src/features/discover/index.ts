@@ -1,0 +1,2 @@
+export * from './data/discover-service-tokens';
+export * from './domain/discover-use-cases';

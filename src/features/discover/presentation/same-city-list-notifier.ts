@@ -1,0 +1,294 @@
+import { errAsync, okAsync, type ResultAsync } from 'neverthrow';
+import { Failure } from '../../../network/failure';
+import { Notifier, notifierProvider } from '../../../state';
+import {
+  type AgeFilterPolicy,
+  type CityFeedScope,
+  type CityRoamingSelection,
+  cityCodeToProvinceCode,
+  followRelationStoreProvider,
+  initialAgeFilterPolicy,
+  noRoamingCity,
+} from '../../feed';
+import { currentUserProfileProvider, type UserProfile } from '../../profile';
+import {
+  type CityUsersPage,
+  type DiscoverFilterEntity,
+  defaultDiscoverFilter,
+} from '../domain/discover-entities';
+import {
+  type DiscoverListState,
+  emptyListState,
+  errorListState,
+  hasMoreOf,
+  hasSettledResults,
+  initialListState,
+  itemsOf,
+  loadingListState,
+  loadingMoreListState,
+  mapListItems,
+  successListState,
+} from '../domain/discover-list-state';
+import { applyFollowOverrides, changedOverrideIds } from '../domain/follow-overrides';
+import { normalizedDiscoverFilter } from './discover-notifier';
+import { discoverViewerIdProvider, getCityUsersProvider } from './discover-providers';
+
+/** What the shown list was loaded for. */
+export interface CityListContext {
+  readonly scope: CityFeedScope;
+  readonly cityName: string | null;
+  readonly cityCode: string | null;
+}
+
+export interface SameCityListState {
+  readonly listState: DiscoverListState;
+  readonly filter: DiscoverFilterEntity;
+  readonly scope: CityFeedScope;
+  readonly roamingCity: CityRoamingSelection;
+  readonly loadedContext: CityListContext | null;
+  readonly nextToken: string | null;
+  readonly loadedAt: Date | null;
+  readonly actionFailure: Failure | null;
+}
+
+export const initialSameCityListState: SameCityListState = {
+  listState: initialListState,
+  filter: defaultDiscoverFilter,
+  scope: 'city',
+  roamingCity: noRoamingCity,
+  loadedContext: null,
+  nextToken: null,
+  loadedAt: null,
+  actionFailure: null,
+};
+
+const staleAfterMillis = 600_000;
+/** Empty pages followed in a row before the list shows what it has. */
+export const maxEmptyPageHops = 5;
+
+function trimmedOrNull(text: string | null | undefined): string | null {
+  const value = text?.trim() ?? '';
+  return value === '' ? null : value;
+}
+
+/** The same-city tab: users of the viewer's (or a VIP's roaming) city or province, paged by token. */
+export class SameCityListNotifier extends Notifier<SameCityListState> {
+  private generation = 0;
+  private loadingMoreInFlight = false;
+  private filtersTouched = false;
+  private agePolicy: AgeFilterPolicy = initialAgeFilterPolicy;
+
+  constructor(private readonly now: () => Date = () => new Date()) {
+    super();
+  }
+
+  build(): SameCityListState {
+    this.ref.watch(discoverViewerIdProvider);
+    this.ref.listen(followRelationStoreProvider, (previous, next) => {
+      const ids = changedOverrideIds(previous, next);
+      if (ids.size === 0) return;
+      this.state = {
+        ...this.state,
+        listState: mapListItems(this.state.listState, (items) =>
+          applyFollowOverrides(items, next, ids),
+        ),
+      };
+    });
+    return initialSameCityListState;
+  }
+
+  private profile(): UserProfile | null {
+    const value = this.ref.read(currentUserProfileProvider);
+    return value.status === 'data' ? value.value : null;
+  }
+
+  /** In the city scope only a roaming city is named; the province scope names the province. */
+  private cityQueryCode(
+    profileCityCode: string | null,
+    roaming: CityRoamingSelection,
+  ): string | null {
+    if (this.state.scope === 'city') return roaming.cityCode;
+    return cityCodeToProvinceCode(roaming.cityCode ?? profileCityCode);
+  }
+
+  fetchCityUsersPage(
+    cityCode: string | null,
+    filter: DiscoverFilterEntity,
+    nextToken: string | null,
+  ): ResultAsync<CityUsersPage, Failure> {
+    if (filter.ageMin !== null && filter.ageMax !== null && filter.ageMin > filter.ageMax) {
+      return errAsync(Failure.validation('筛选或分页参数无效'));
+    }
+    const useCase = this.ref.read(getCityUsersProvider);
+    const fetchFrom = (token: string | null, hops: number): ResultAsync<CityUsersPage, Failure> =>
+      useCase.call(cityCode, filter, token).andThen((page) => {
+        const hopOn =
+          page.items.length === 0 &&
+          page.hasMore &&
+          page.nextToken !== token &&
+          hops < maxEmptyPageHops;
+        return hopOn ? fetchFrom(page.nextToken, hops + 1) : okPage(page);
+      });
+    return fetchFrom(nextToken, 0);
+  }
+
+  private seed(page: CityUsersPage) {
+    const store = this.ref.read(followRelationStoreProvider.notifier);
+    for (const item of page.items) {
+      store.setFollowRelationOverride(item.userId, { isFollowing: item.isFollowing });
+    }
+    return applyFollowOverrides(page.items, this.ref.read(followRelationStoreProvider));
+  }
+
+  async refreshCityList(): Promise<void> {
+    this.generation += 1;
+    const generation = this.generation;
+    const previous = this.state.listState;
+    this.state = {
+      ...this.state,
+      actionFailure: null,
+      listState: hasSettledResults(previous) ? previous : loadingListState,
+    };
+    const profile = this.profile();
+    const roaming = profile?.isVip === true ? this.state.roamingCity : noRoamingCity;
+    if (roaming.cityCode !== this.state.roamingCity.cityCode) {
+      this.state = { ...this.state, roamingCity: roaming };
+    }
+    const context: CityListContext =
+      roaming.cityCode !== null
+        ? { scope: this.state.scope, cityName: roaming.city, cityCode: roaming.cityCode }
+        : {
+            scope: this.state.scope,
+            cityName: trimmedOrNull(profile?.city),
+            cityCode: trimmedOrNull(profile?.cityCode),
+          };
+    const page = await this.fetchCityUsersPage(
+      this.cityQueryCode(trimmedOrNull(profile?.cityCode), roaming),
+      this.state.filter,
+      null,
+    );
+    if (!this.mounted || generation !== this.generation) return;
+    if (page.isErr()) {
+      this.state = hasSettledResults(previous)
+        ? { ...this.state, listState: previous, actionFailure: page.error }
+        : { ...this.state, listState: errorListState(page.error) };
+      return;
+    }
+    const items = this.seed(page.value);
+    this.state = {
+      ...this.state,
+      listState:
+        items.length === 0
+          ? emptyListState
+          : successListState({ items, nextOffset: null, hasMore: page.value.hasMore }),
+      nextToken: page.value.hasMore ? page.value.nextToken : null,
+      loadedContext: context,
+      loadedAt: this.now(),
+      actionFailure: null,
+    };
+  }
+
+  refreshCityIfStale(): Promise<void> {
+    const at = this.state.loadedAt;
+    const fresh =
+      hasSettledResults(this.state.listState) &&
+      at !== null &&
+      this.now().getTime() - at.getTime() < staleAfterMillis;
+    return fresh ? Promise.resolve() : this.refreshCityList();
+  }
+
+  async loadMoreCityList(): Promise<void> {
+    const token = this.state.nextToken;
+    if (this.loadingMoreInFlight || !hasMoreOf(this.state.listState) || token === null) return;
+    this.loadingMoreInFlight = true;
+    const generation = this.generation;
+    const items = itemsOf(this.state.listState);
+    this.state = {
+      ...this.state,
+      actionFailure: null,
+      listState: loadingMoreListState({ items, nextOffset: null, hasMore: true }),
+    };
+    const profile = this.profile();
+    const page = await this.fetchCityUsersPage(
+      this.cityQueryCode(trimmedOrNull(profile?.cityCode), this.state.roamingCity),
+      this.state.filter,
+      token,
+    );
+    this.loadingMoreInFlight = false;
+    if (!this.mounted || generation !== this.generation) return;
+    if (page.isOk()) {
+      this.state = {
+        ...this.state,
+        listState: successListState({
+          items: [...items, ...this.seed(page.value)],
+          nextOffset: null,
+          hasMore: page.value.hasMore,
+        }),
+        nextToken: page.value.hasMore ? page.value.nextToken : null,
+        actionFailure: null,
+      };
+      return;
+    }
+    if (page.error.kind === 'server' && page.error.statusCode === 410) {
+      await this.refreshCityList();
+      return;
+    }
+    this.state = {
+      ...this.state,
+      listState: successListState({ items, nextOffset: null, hasMore: true }),
+      actionFailure: page.error,
+    };
+  }
+
+  async setCityScope(scope: CityFeedScope): Promise<void> {
+    if (scope === this.state.scope) return;
+    this.state = { ...this.state, scope };
+    await this.refreshCityList();
+  }
+
+  async applyCityFilter(
+    filter: DiscoverFilterEntity,
+    roaming: CityRoamingSelection | null,
+  ): Promise<void> {
+    this.filtersTouched = true;
+    const normalized = normalizedDiscoverFilter(filter, this.agePolicy, false);
+    const keepRoaming = this.profile()?.isVip === true && roaming !== null;
+    this.state = {
+      ...this.state,
+      filter: { ...normalized, radiusKm: 50 },
+      roamingCity: keepRoaming ? roaming : noRoamingCity,
+    };
+    await this.refreshCityList();
+  }
+
+  applyFilter(filter: DiscoverFilterEntity): Promise<void> {
+    return this.applyCityFilter(filter, this.state.roamingCity);
+  }
+
+  async resetRoamingCity(): Promise<void> {
+    this.state = { ...this.state, roamingCity: noRoamingCity };
+    await this.refreshCityList();
+  }
+
+  /** A changed range sends a list that shows results back to its initial state, to load when next needed. */
+  applyAgeFilterPolicy(policy: AgeFilterPolicy): void {
+    this.agePolicy = policy;
+    const filter = this.state.filter;
+    const next = normalizedDiscoverFilter(filter, policy, !this.filtersTouched);
+    if (next.ageMin === filter.ageMin && next.ageMax === filter.ageMax) return;
+    this.state = {
+      ...this.state,
+      filter: next,
+      listState: hasSettledResults(this.state.listState) ? initialListState : this.state.listState,
+    };
+  }
+}
+
+function okPage(page: CityUsersPage): ResultAsync<CityUsersPage, Failure> {
+  return okAsync(page);
+}
+
+export const sameCityListProvider = notifierProvider(() => new SameCityListNotifier(), {
+  debugName: 'sameCityListProvider',
+  lifetime: 'keptAlive',
+});
