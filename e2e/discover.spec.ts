@@ -1,0 +1,212 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signIn } from './session-helpers';
+
+const hangzhou = { longitude: 120.1551, latitude: 30.2741 };
+
+function discoverRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (/\/api\/users\/(recommended|nearby|city|me\/location)/.test(request.url()))
+      seen.push(request);
+  });
+  return seen;
+}
+
+function described(requests: readonly Request[]): string[] {
+  return requests.map((request) => {
+    const url = new URL(request.url());
+    return `${request.method()} ${url.pathname.replace('/api', '')}${url.search}`;
+  });
+}
+
+async function openDiscover(page: Page) {
+  await page.goto('/feed');
+  await signIn(page);
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+  await page.getByTestId('app-bottom-nav-discover').click();
+  await expect(page.getByTestId('discover-page')).toBeVisible();
+}
+
+/** Scrolls a discover list down until `target` is built, or gives up after a while. */
+async function scrollUntilShown(page: Page, tab: string, text: string) {
+  const list = page.getByTestId(`discover-list-${tab}`);
+  const target = list.getByText(text, { exact: true }).first();
+  for (let step = 0; step < 25 && (await target.count()) === 0; step++) {
+    await list
+      .locator('> div')
+      .last()
+      .evaluate((element) => {
+        element.scrollTop += 500;
+      });
+    await page.waitForTimeout(150);
+  }
+  await expect(target).toBeVisible();
+  await list
+    .locator('> div')
+    .last()
+    .evaluate((element) => {
+      element.scrollTop = 0;
+    });
+}
+
+/** Moves a range input the way a drag ends: the value set, then React told. */
+async function setRange(page: Page, testId: string, value: number) {
+  await page.getByTestId(testId).evaluate((element, next) => {
+    const input = element as HTMLInputElement;
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(
+      input,
+      String(next),
+    );
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  }, value);
+}
+
+test('推荐 creates its list and pages it; coming back within ten minutes sends nothing', async ({
+  page,
+}, testInfo) => {
+  const requests = discoverRequests(page);
+  await openDiscover(page);
+  for (const label of ['推荐', '附近', '同城', '搜索', '筛选', '匹配']) {
+    await expect(
+      page.getByTestId('discover-page').getByText(label, { exact: true }).first(),
+    ).toBeVisible();
+  }
+  const list = page.getByTestId('discover-list-recommended');
+  await expect(list.locator('[data-testid^="discover-user-card-"]').first()).toBeVisible();
+  expect(described(requests).slice(0, 2)).toEqual([
+    'POST /users/recommended/list',
+    'GET /users/recommended?offset=0&limit=20',
+  ]);
+  await expect(list.getByText('在线', { exact: true }).first()).toBeVisible();
+  await scrollUntilShown(page, 'recommended', '神秘访客');
+  const scroller = list.locator('> div').last();
+  await page.screenshot({ path: testInfo.outputPath('discover-recommended.png') });
+
+  for (
+    let step = 0;
+    step < 20 && !described(requests).some((line) => line.includes('offset=20'));
+    step++
+  ) {
+    await list
+      .locator('> div')
+      .last()
+      .evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+    await page.waitForTimeout(200);
+  }
+  expect(described(requests)).toContain('GET /users/recommended?offset=20&limit=20');
+
+  const before = requests.length;
+  await page.getByTestId('app-bottom-nav-feed').click();
+  await page.getByTestId('app-bottom-nav-discover').click();
+  await expect(page.getByTestId('discover-page')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(requests.length).toBe(before);
+});
+
+test('附近 without the permission shows the location card and asks nothing of the server', async ({
+  page,
+}, testInfo) => {
+  const requests = discoverRequests(page);
+  await openDiscover(page);
+  await page.getByTestId('discover-tab-1').click();
+  // A refusal a browser cannot ask again counts as permanent: the settings dialog comes first.
+  await expect(page.getByText('需要位置信息权限')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('discover-permission-dialog.png') });
+  await page.getByRole('button', { name: '取消' }).click();
+  const card = page.getByTestId('discover-location-card');
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('开启定位后即可查看附近的人');
+  await expect(card).toContainText(
+    '请开启定位权限与系统定位服务，发现页会按当前位置刷新附近列表。',
+  );
+  await expect(card.getByRole('button', { name: '重新检查' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('discover-nearby-permission.png') });
+  expect(described(requests).filter((line) => line.includes('nearby'))).toEqual([]);
+});
+
+test.describe('with a position', () => {
+  test.use({ geolocation: hangzhou, permissions: ['geolocation'] });
+
+  test('附近 reports the position, builds the list within 50 km and logs one trace', async ({
+    page,
+  }, testInfo) => {
+    const requests = discoverRequests(page);
+    await openDiscover(page);
+    await expect(
+      page
+        .getByTestId('discover-list-recommended')
+        .locator('[data-testid^="discover-user-card-"]')
+        .first(),
+    ).toBeVisible();
+    // The shell's daily report may post the position first; the tab's own requests follow.
+    const start = requests.length;
+    await page.getByTestId('discover-tab-1').click();
+    const list = page.getByTestId('discover-list-nearby');
+    await expect(list.locator('[data-testid^="discover-user-card-"]').first()).toBeVisible();
+    const nearby = requests.slice(start);
+    expect(described(nearby).slice(0, 3)).toEqual([
+      'POST /users/me/location',
+      'POST /users/nearby/list',
+      'GET /users/nearby?offset=0&limit=20',
+    ]);
+    expect(nearby[1]?.postDataJSON()).toMatchObject({ radius_m: 50000, online_only: false });
+    await scrollUntilShown(page, 'nearby', '隐藏距离');
+    await page.screenshot({ path: testInfo.outputPath('discover-nearby.png') });
+
+    await page.getByTestId('discover-filter-action').click();
+    const sheet = page.getByTestId('discover-filter-sheet');
+    for (const label of ['性别', '属性', '年龄', '范围']) {
+      await expect(sheet.getByText(label, { exact: true })).toBeVisible();
+    }
+    await setRange(page, 'discover-distance-slider', 37);
+    await expect(page.getByTestId('discover-distance-text')).toHaveText('37km以内');
+    await setRange(page, 'feed-filter-age-min', 30);
+    await expect(sheet.getByText('30+')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('discover-filter-sheet.png') });
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await expect
+      .poll(() => requests.filter((request) => request.url().endsWith('/users/nearby/list')).length)
+      .toBe(2);
+    const filtered = requests.filter((request) => request.url().endsWith('/users/nearby/list'))[1];
+    expect(filtered?.postDataJSON()).toEqual({ age_min: 30, radius_m: 37000, online_only: false });
+
+    await page.getByTestId('discover-filter-action').click();
+    await setRange(page, 'discover-distance-slider', 100);
+    await expect(page.getByTestId('discover-distance-text')).toHaveText('不限');
+    await page.getByTestId('discover-filter-sheet').getByRole('button', { name: '确认' }).click();
+    await expect
+      .poll(() => requests.filter((request) => request.url().endsWith('/users/nearby/list')).length)
+      .toBe(3);
+    const unlimited = requests.filter((request) => request.url().endsWith('/users/nearby/list'))[2];
+    expect(unlimited?.postDataJSON()).not.toHaveProperty('radius_m');
+  });
+});
+
+test('同城 lists the city first, 同省 asks for the province, a non-VIP city row offers membership', async ({
+  page,
+}, testInfo) => {
+  const requests = discoverRequests(page);
+  await openDiscover(page);
+  await page.getByTestId('discover-tab-2').click();
+  const list = page.getByTestId('discover-list-city');
+  await expect(list.locator('[data-testid^="discover-user-card-"]').first()).toBeVisible();
+  expect(described(requests).filter((line) => line.includes('/users/city'))[0]).toBe(
+    'GET /users/city?limit=20',
+  );
+  await page.screenshot({ path: testInfo.outputPath('discover-city.png') });
+
+  await list.getByRole('button', { name: '同省' }).click();
+  await expect
+    .poll(() => described(requests).filter((line) => line.includes('city_code=330000')).length)
+    .toBe(1);
+
+  await page.getByTestId('discover-city-roaming').click();
+  await page.getByTestId('feed-filter-city-row').click();
+  await expect(page.getByText('开通会员', { exact: true }).first()).toBeVisible();
+  await expect(
+    page.getByText('城市漫游是 VIP 专属功能，开通会员后可指定城市查看同城和同省用户。'),
+  ).toBeVisible();
+});
