@@ -76,7 +76,20 @@ describe('defaultAgeFilterPolicy', () => {
     [viewerProfile({ gender: 'male', birthday: '1980-01-01' }), older],
     [viewerProfile({ gender: 'female', birthday: '1980-01-01' }), open],
     [viewerProfile({ birthday: '2004-06-02' }), young],
+    [viewerProfile({ gender: 'male', birthday: '1991-05-31' }), older],
+    [viewerProfile({ gender: 'male', birthday: '1991-06-02' }), open],
+    [viewerProfile({ birthday: '2002-05-31' }), young],
+    [viewerProfile({ birthday: '2001-05-31' }), open],
   ])('viewer %#', (profile, policy) => {
     expect(defaultAgeFilterPolicy(profile, now)).toEqual(policy);
+  });
+
+  it.each([
+    ['2025-02-28T04:00:00Z', young],
+    ['2025-03-01T04:00:00Z', open],
+  ])('a 29 February birthday on %s: the year is complete only after 28 February', (day, policy) => {
+    expect(defaultAgeFilterPolicy(viewerProfile({ birthday: '2000-02-29' }), new Date(day))).toEqual(
+      policy,
+    );
   });
 });
