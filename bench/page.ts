@@ -9,6 +9,7 @@ const cases: Record<string, () => Promise<{ run: () => Promise<BenchResult[]> }>
   'network-image-grid': () => import('./cases/network-image-grid'),
   'motion-clip-search': () => import('./cases/motion-clip-search'),
   'feed-scroll': () => import('./cases/feed-scroll'),
+  'discover-scroll': () => import('./cases/discover-scroll'),
 };
 
 declare global {

@@ -15,6 +15,7 @@ const caseNames =
         'network-image-grid',
         'motion-clip-search',
         'feed-scroll',
+        'discover-scroll',
       ];
 
 const executablePath =
