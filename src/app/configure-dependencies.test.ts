@@ -77,6 +77,7 @@ describe('configureDependencies', () => {
       'CheckInImageUploader',
       'SupervisionTaskRepository',
       'TaskCatalogStore',
+      'DiscoverRepository',
       'SupervisionRelationshipRepository',
       'LivePhotoDownloader',
       'AlbumSaveGateway',
