@@ -80,7 +80,6 @@ test('推荐 creates its list and pages it; coming back within ten minutes sends
   ]);
   await expect(list.getByText('在线', { exact: true }).first()).toBeVisible();
   await scrollUntilShown(page, 'recommended', '神秘访客');
-  const scroller = list.locator('> div').last();
   await page.screenshot({ path: testInfo.outputPath('discover-recommended.png') });
 
   for (

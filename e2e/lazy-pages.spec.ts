@@ -10,10 +10,12 @@ test('a page whose code cannot be fetched shows the failure text, and the retry 
   );
   await page.goto('/feed');
   await signIn(page);
+  // A page still to be built offers a field that opens any location.
   await page.getByTestId('app-bottom-nav-discover').click();
-  const discover = page.getByTestId('placeholder-discover');
-  await discover.getByTestId('placeholder-location-input').fill('/diagnostic-report');
-  await discover.getByRole('button', { name: '打开' }).click();
+  await page.getByTestId('discover-match-fab').click();
+  const placeholder = page.getByTestId('placeholder-match-chat');
+  await placeholder.getByTestId('placeholder-location-input').fill('/diagnostic-report');
+  await placeholder.getByRole('button', { name: '打开' }).click();
   const failure = page.getByTestId('lazy-view-failed');
   await expect(failure).toBeVisible();
   await expect(failure).toContainText('页面加载失败');

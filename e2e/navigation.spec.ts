@@ -95,7 +95,7 @@ test('switching tabs keeps each tab as it was and adds no history entry', async 
   const historyLength = await page.evaluate(() => window.history.length);
   await page.getByTestId('app-bottom-nav-discover').click();
   await expect(page).toHaveURL(/\/discover$/);
-  await expect(page.getByTestId('placeholder-discover')).toBeVisible();
+  await expect(page.getByTestId('discover-page')).toBeVisible();
   await page.getByTestId('app-bottom-nav-feed').click();
   await expect(page).toHaveURL(/\/feed$/);
   await expect(page.getByTestId('feed-tab-2')).toHaveAttribute('aria-selected', 'true');

@@ -24,5 +24,5 @@ test('a page that throws while rendering shows the error page with a retry, and 
   await expect(page).toHaveURL(/\/feed$/);
   await page.getByTestId('app-bottom-nav-discover').click();
   await expect(page).toHaveURL(/\/discover$/);
-  await expect(page.getByTestId('placeholder-discover')).toBeVisible();
+  await expect(page.getByTestId('discover-page')).toBeVisible();
 });

@@ -5,11 +5,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppRouter } from '../../navigation/app-router';
 import { pageTransition } from '../../navigation/page-transition';
 import { noArgs } from '../../navigation/route-args';
-import { pageRoute } from '../../navigation/route-definitions';
+import { pageRoute, type RouteDefinition } from '../../navigation/route-definitions';
 import { RouterStack } from '../../navigation/router-view';
 import { preloadRoutes } from '../../navigation/testing/preload-routes';
 import { configureScreenScaling, resetScreenScalingForTests } from '../../ui-kit/scaling';
 import { createSessionRig } from '../testing/session-test-rig';
+import { PlaceholderPage } from './placeholder-page';
 import { appRoutes } from './route-table';
 
 // Fetching every page's code once is slow on a busy machine; it is not what these tests time.
@@ -32,9 +33,28 @@ function FragilePage() {
   return <p data-testid="fragile-page">好了</p>;
 }
 
+/** The discover tab as a page with a text field, for what a covered tab keeps while covered. */
+function withPlaceholderDiscoverTab(routes: readonly RouteDefinition[]): RouteDefinition[] {
+  return routes.map((route) =>
+    route.type === 'shell'
+      ? {
+          ...route,
+          branches: route.branches.map((branch) =>
+            branch.name === 'discover'
+              ? {
+                  ...branch,
+                  buildView: () => <PlaceholderPage routeName="discover" showBack={false} />,
+                }
+              : branch,
+          ),
+        }
+      : route,
+  );
+}
+
 const routesWithFragilePage = [
   pageRoute({ name: 'fragile', path: '/fragile', args: noArgs, page: () => <FragilePage /> }),
-  ...appRoutes,
+  ...withPlaceholderDiscoverTab(appRoutes),
 ];
 
 async function renderRouter(initialLocation: string) {

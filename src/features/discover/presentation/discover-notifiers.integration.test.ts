@@ -114,7 +114,7 @@ describe('the recommended and nearby lists', () => {
   it('joins refreshes of the nearby tab that arrive while one runs: one report, one pair of events', async () => {
     const { repository, discover } = await open();
     const log = vi.spyOn(eventLogger(), 'logInfo');
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     repository.gate = new Promise((resolve) => {
       release = resolve;
     });

@@ -88,8 +88,8 @@ describe('defaultAgeFilterPolicy', () => {
     ['2025-02-28T04:00:00Z', young],
     ['2025-03-01T04:00:00Z', open],
   ])('a 29 February birthday on %s: the year is complete only after 28 February', (day, policy) => {
-    expect(defaultAgeFilterPolicy(viewerProfile({ birthday: '2000-02-29' }), new Date(day))).toEqual(
-      policy,
-    );
+    expect(
+      defaultAgeFilterPolicy(viewerProfile({ birthday: '2000-02-29' }), new Date(day)),
+    ).toEqual(policy);
   });
 });
