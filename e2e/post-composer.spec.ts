@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { motionPhotoJpeg } from './media-editing-fixtures';
 import {
   addPictures,
   openComposer,
@@ -308,4 +309,53 @@ test('anonymity is for members, and the server says so too; a sticker withdrawn 
       data: { active: true },
     });
   }
+});
+
+test('a motion photo kept live goes up with its clip through the live-photo road', async ({
+  page,
+  standIn,
+}) => {
+  const requests = watchPostRequests(page);
+  await openComposer(page);
+  await page.getByTestId('editor-tool-gallery').click();
+  await expect(page.getByTestId('gallery-picker-page')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  const empty = page.getByTestId('gallery-choose-files');
+  await expect(empty.or(page.getByTestId('gallery-limited-tip'))).toBeVisible();
+  if (await empty.isVisible()) await empty.click();
+  else await page.getByTestId('gallery-limited-tip').click();
+  await (await chooser).setFiles([motionPhotoJpeg()]);
+  await expect(page.getByTestId('gallery-tile-0').getByTestId('live-photo-badge')).toBeVisible();
+  await page.getByTestId('gallery-tile-preview-0').click();
+  await page.getByTestId('media-viewer-live-toggle').click();
+  await expect(page.getByTestId('media-viewer-live-toggle')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await page.getByTestId('media_viewer_select_button').click();
+  await page.getByTestId('gallery-confirm-button').click();
+  await expect(page.getByTestId('post-editor-page')).toBeVisible();
+  await expect(page.locator('[data-testid^="preview_"]')).toHaveCount(1);
+
+  const text = `动图 ${Date.now()}`;
+  await page.getByTestId('post-editor-text').fill(text);
+  await page.getByTestId('post-editor-publish').click();
+  await expect(page.getByTestId('post-editor-page')).toHaveCount(0, { timeout: 30_000 });
+  expect(requests.presigned()[0]?.postDataJSON()).toMatchObject({
+    biz_type: 'post',
+    include_motion: true,
+  });
+  expect(requests.callbacks()).toHaveLength(1);
+  const body = requests.posts()[0]!.postDataJSON() as { media_type: string; media_keys: string[] };
+  expect(body.media_type).toBe('image');
+  expect(body.media_keys).toHaveLength(1);
+
+  const session = await mintSession(page, standIn.apiUrl, { user_id: '1' });
+  const latest = await page.request.get(`${standIn.apiUrl}/feeds/latest`, {
+    headers: { authorization: `Bearer ${String(session.access_token)}` },
+  });
+  const mine = (
+    (await latest.json()) as { items: { text_content: string; motion_urls?: (string | null)[] }[] }
+  ).items.find((item) => item.text_content === text);
+  expect(mine?.motion_urls?.[0]).toMatch(/motion/);
 });

@@ -35,6 +35,8 @@ export interface FeedPostRow {
   readonly editCount: number;
   readonly repostOf?: { readonly postId: string; readonly hideAuthorName: boolean };
   readonly repostText?: string;
+  /** Per picture, the motion clip's key of a live photo, else null. */
+  readonly motionKeys?: readonly (string | null)[];
   /** Code-point offsets, as the client sent them. */
   readonly mentions?: readonly {
     readonly user_id: string;

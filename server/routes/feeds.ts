@@ -157,6 +157,9 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
       media_keys: body.mediaKeys,
       media_urls: body.mediaKeys.map((key) => mediaUrl(origin, key)),
       media_thumb_urls: body.thumbKeys.map((key) => mediaUrl(origin, key)),
+      ...(body.motionKeys
+        ? { motion_urls: body.motionKeys.map((key) => (key ? mediaUrl(origin, key) : null)) }
+        : {}),
       city_code: post.isAnonymous ? null : post.cityCode,
       like_count: board.likeCount(post.id, post.likeCount),
       comment_count: post.commentCount,

@@ -168,6 +168,7 @@ export function registerPostPublishingRoutes(api: Hono, context: StandInContext)
     }
     const resources = Object.values(context.store.data.fileResources);
     const thumbKeys: string[] = [];
+    const motionKeys: (string | null)[] = [];
     for (const key of mediaKeys) {
       const resource = resources.find((row) => row.objectKeys.original === key);
       const mine =
@@ -177,6 +178,7 @@ export function registerPostPublishingRoutes(api: Hono, context: StandInContext)
         resource.contentType.startsWith('image/');
       if (!mine) return validationError(c, '媒体文件无效，请重新上传', 'MediaNotUploaded');
       if (resource.objectKeys.thumb) thumbKeys.push(resource.objectKeys.thumb);
+      motionKeys.push(resource.objectKeys.motion ?? null);
     }
     const isAnonymous = body.is_anonymous === true;
     if (body.is_anonymous !== undefined && typeof body.is_anonymous !== 'boolean') {
@@ -223,6 +225,7 @@ export function registerPostPublishingRoutes(api: Hono, context: StandInContext)
       visibility: visibility as FeedPostRow['visibility'],
       editCount: 0,
       mentions,
+      ...(motionKeys.some((key) => key !== null) ? { motionKeys } : {}),
       ...(sticker ? { sticker } : {}),
     };
     published.publish(row, author, requestId);

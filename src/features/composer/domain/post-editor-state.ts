@@ -1,4 +1,8 @@
-import type { UploadedMedia } from '../../../media/pipeline';
+import type {
+  LivePhotoDraftItem,
+  ProcessedLivePhoto,
+  UploadedMedia,
+} from '../../../media/pipeline';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
 import type { MentionCreateEntity } from '../../comment';
 import type { PostStickerEntity } from '../../feed';
@@ -38,6 +42,10 @@ export interface PostEditorState {
   readonly mentionTokens: readonly MentionCreateEntity[];
   /** Picture paths in display and upload order. */
   readonly selectedImages: readonly string[];
+  /** Per picture: the live photo's still and motion clip as picked. */
+  readonly livePhotoDrafts: Readonly<Record<string, LivePhotoDraftItem>>;
+  /** Per picture: the live photo as prepared; it goes up live when it kept its clip. */
+  readonly preparedLivePhotos: Readonly<Record<string, ProcessedLivePhoto>>;
   readonly imagePrepareStates: Readonly<Record<string, PostImagePrepareState>>;
   readonly thumbnailImages: Readonly<Record<string, PostImageThumbnail>>;
   readonly preparedImages: Readonly<Record<string, PreparedPostImage>>;
@@ -64,6 +72,8 @@ export const initialPostEditorState: PostEditorState = {
   textContent: '',
   mentionTokens: [],
   selectedImages: [],
+  livePhotoDrafts: {},
+  preparedLivePhotos: {},
   imagePrepareStates: {},
   thumbnailImages: {},
   preparedImages: {},

@@ -1,16 +1,22 @@
 import { atom } from 'jotai';
-import type { ResultAsync } from 'neverthrow';
+import { err, type Result, ResultAsync } from 'neverthrow';
 import {
   fileRepositoryProvider,
   imagePreparerProvider,
+  type LivePhotoDraftItem,
+  livePhotoUploaderProvider,
   type PreparedImage,
+  type ProcessedLivePhoto,
   type UploadedMedia,
   uploadImageBytes,
 } from '../../../media/pipeline';
 import { decodeDataUriBytes } from '../../../media/pipeline/live-photo/comment-image-preparation';
+import { livePhotoProcessingService } from '../../../media/pipeline/live-photo/media-processing-services';
+import { localBlobUrl, releaseLocalBlobUrl } from '../../../media/pipeline/local-blob-urls';
 import { readLocalMediaBytes } from '../../../media/pipeline/local-media';
 import { mediaEnvironment } from '../../../media/pipeline/media-environment';
-import type { Failure } from '../../../network/failure';
+import { Failure } from '../../../network/failure';
+import { pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import { apiClientProvider } from '../../../session/auth-providers';
 import { valueProvider } from '../../../state';
 import { keyValueStoreProvider } from '../../../state/key-value-store-provider';
@@ -22,6 +28,11 @@ import { DraftMediaFiles } from '../data/draft-media-files';
 import { PostDraftRepository } from '../data/post-draft-repository';
 import type { PostCreateParams, PostCreateResult } from '../domain/post-create-params';
 import type { StickerPage } from '../domain/sticker-eligibility';
+
+export interface LivePhotoUploaded {
+  readonly resourceId: string;
+  readonly objectKey: string;
+}
 
 export interface ImageUploadOutcome {
   readonly uploaded: UploadedMedia | null;
@@ -44,6 +55,16 @@ export interface ComposerServices {
     onProgress: (fraction: number) => void,
   ): Promise<ImageUploadOutcome>;
   clientCallback(resourceIds: readonly string[]): ResultAsync<void, Failure>;
+  /** A live photo's still and clip prepared for a post; the clip goes on without motion when it cannot be used. */
+  processLivePhoto(
+    still: Uint8Array,
+    item: LivePhotoDraftItem,
+    taskKey: string,
+  ): ResultAsync<ProcessedLivePhoto, Failure>;
+  /** Still, thumbnail and clip up, and reported to the file service by the uploader itself. */
+  uploadLivePhoto(processed: ProcessedLivePhoto): ResultAsync<LivePhotoUploaded, Failure>;
+  /** Deletes a processed live photo's clip when the app made it. */
+  discardLivePhoto(processed: ProcessedLivePhoto): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
   currentUserId(): string | null;
   /** None while the profile is not loaded. */
@@ -63,6 +84,16 @@ export async function readComposerPathBytes(path: string): Promise<Uint8Array> {
   return readLocalMediaBytes(path);
 }
 
+const appFiles = () => mediaEnvironment().files;
+
+/** A step that may throw, as a result: a throw becomes a failure with the given text. */
+function resultOfSteps<T>(
+  steps: () => Promise<Result<T, Failure>>,
+  text: string,
+): ResultAsync<T, Failure> {
+  return new ResultAsync(steps().catch(() => err(Failure.unknown(text))));
+}
+
 /** Tests put their services here; the app leaves it empty. */
 export const composerServicesOverride = atom<ComposerServices | null>(null);
 
@@ -78,7 +109,7 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
       createPost: (params, id) => repository.createPost(params, id),
       stickerCatalogPage: (token) => repository.stickerCatalogPage(token),
       drafts: new PostDraftRepository(ref.watch(keyValueStoreProvider)),
-      draftMedia: new DraftMediaFiles(() => mediaEnvironment().files),
+      draftMedia: new DraftMediaFiles(appFiles),
       prepareImage: (bytes, keepOriginal) =>
         ref.read(imagePreparerProvider).compressImageForUpload(bytes, keepOriginal),
       uploadImage: async (bytes, thumbnail, onProgress) => {
@@ -99,6 +130,64 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
         return { uploaded, failureText };
       },
       clientCallback: (ids) => files().sendClientCallback(ids),
+      processLivePhoto: (still, item, taskKey) =>
+        resultOfSteps(async () => {
+          const service = await livePhotoProcessingService();
+          const stillUrl = localBlobUrl(new Blob([still as BlobPart], { type: 'image/jpeg' }));
+          const motionPath = item.motionPath ?? '';
+          const sizeBytes = await appFiles()
+            ?.size(motionPath)
+            .catch(() => 0);
+          try {
+            return await service.processLivePhoto(
+              'post',
+              {
+                sourceId: item.sourceId,
+                still: {
+                  uri: stillUrl,
+                  fileName: null,
+                  mimeType: 'image/jpeg',
+                  sizeBytes: still.length,
+                  ownedByApp: false,
+                },
+                motion: {
+                  uri: motionPath.startsWith('/') ? `file://${motionPath}` : motionPath,
+                  fileName: motionPath.slice(motionPath.lastIndexOf('/') + 1) || null,
+                  mimeType: item.motionMimeType ?? 'video/mp4',
+                  sizeBytes: sizeBytes ?? 0,
+                  ownedByApp: item.motionOwnedByApp,
+                },
+              },
+              taskKey,
+            );
+          } finally {
+            releaseLocalBlobUrl(stillUrl);
+          }
+        }, 'Live 图处理失败，请重新选择'),
+      uploadLivePhoto: (processed) =>
+        resultOfSteps(async () => {
+          const motionPath = processed.motion ? pathOfFileUri(processed.motion.uri) : null;
+          const clip =
+            motionPath && appFiles()
+              ? new Blob([(await appFiles()!.readBytes(motionPath)) as BlobPart], {
+                  type: processed.motion?.mimeType ?? 'video/mp4',
+                })
+              : null;
+          return ref
+            .read(livePhotoUploaderProvider)
+            .upload('post', {
+              still: processed.imageBytes,
+              thumbnail: processed.thumbnailBytes ?? undefined,
+              motion:
+                processed.motion && clip ? { uri: processed.motion.uri, file: clip } : undefined,
+            })
+            .map((uploaded) => ({
+              resourceId: uploaded.resourceId,
+              objectKey: uploaded.objectKey,
+            }));
+        }, 'Live 图上传失败，请重试'),
+      discardLivePhoto: async (processed) =>
+        (await livePhotoProcessingService()).discardProcessedLivePhoto(processed),
       readBytes: readComposerPathBytes,
       currentUserId: () => ref.read(currentUserIdOrNullProvider),
       isVip: () => {

@@ -2,7 +2,7 @@ import { errAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
 import { postDraftKey } from '../domain/post-draft';
-import { createComposerRig, picture } from '../testing/composer-test-rig';
+import { createComposerRig, livePicture, picture } from '../testing/composer-test-rig';
 
 async function settle(): Promise<void> {
   for (let round = 0; round < 20; round++) await Promise.resolve();
@@ -44,7 +44,7 @@ describe('publishing pictures', () => {
   it('a picture that cannot be read fails with its message and holds the publish back', async () => {
     const rig = await createComposerRig();
     await rig.notifier.start([]);
-    rig.notifier.addImages([{ path: 'blob:gone', bytes: null, keepOriginal: false }]);
+    rig.notifier.addImages([{ path: 'blob:gone', bytes: null, keepOriginal: false, live: null }]);
     await settle();
     expect(rig.state.imagePrepareStates['blob:gone']).toEqual({
       status: 'failed',
@@ -120,6 +120,55 @@ describe('publishing pictures', () => {
     await running;
     expect(rig.created).toHaveLength(0);
     expect(rig.callbacks).toHaveLength(0);
+  });
+});
+
+describe('live photos', () => {
+  it("go up through the live-photo uploader, left out of the composer's own callback", async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.notifier.addImages([
+      picture('blob:a', 10),
+      livePicture('blob:live', 20, '/tmp/live_photo/clip.mp4'),
+      picture('blob:c', 30),
+    ]);
+    await rig.notifier.publishOnce();
+    expect(rig.state.status).toBe('success');
+    expect(rig.liveUploads).toEqual(['file:///tmp/live_photo/clip.mp4']);
+    expect(rig.callbacks).toEqual([['r0', 'r2']]);
+    expect(rig.created[0]?.params.mediaKeys).toEqual(['post/1/k10', 'post/1/live20', 'post/1/k30']);
+    // After publishing, the app's own clip is gone.
+    expect(rig.discardedClips).toEqual(['file:///tmp/live_photo/clip.mp4']);
+  });
+
+  it('keep their clip for the draft that names it when the composer is left by a system back', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.notifier.addImages([livePicture('blob:live', 20, '/tmp/live_photo/clip.mp4')]);
+    await settle();
+    rig.notifier.leftWithoutPrompt();
+    await rig.close();
+    await settle();
+    expect(rig.discardedClips).toEqual([]);
+    const stored = JSON.parse(rig.store.getString(postDraftKey('1')) ?? '{}');
+    expect(stored.live_photo_items).toEqual([
+      expect.objectContaining({
+        source_id: 'asset-20',
+        motion_path: '/tmp/live_photo/clip.mp4',
+        motion_owned_by_app: true,
+      }),
+    ]);
+    expect(stored.live_photo_items[0].still_path).toBe(stored.local_media_paths[0]);
+  });
+
+  it('lose their clip when removed', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.notifier.addImages([livePicture('blob:live', 20, '/tmp/live_photo/clip.mp4')]);
+    await settle();
+    rig.notifier.removeImage('blob:live');
+    await settle();
+    expect(rig.discardedClips).toEqual(['file:///tmp/live_photo/clip.mp4']);
   });
 });
 

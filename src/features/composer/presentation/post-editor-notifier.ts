@@ -1,6 +1,12 @@
-import type { UploadedMedia } from '../../../media/pipeline';
-import { keepOriginalChoices } from '../../../media/pipeline';
+import {
+  keepOriginalChoices,
+  type LivePhotoDraftItem,
+  type ProcessedLivePhoto,
+  readImageSize,
+  type UploadedMedia,
+} from '../../../media/pipeline';
 import type { Failure } from '../../../network/failure';
+import { pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
 import {
@@ -30,6 +36,8 @@ export interface ComposerPickedImage {
   readonly path: string;
   readonly bytes: Uint8Array | null;
   readonly keepOriginal: boolean;
+  /** The picked live photo's clip; none for a still. */
+  readonly live: LivePhotoDraftItem | null;
 }
 
 export const stickerWithdrawnText = '原贴纸已不可用，请重新选择';
@@ -60,22 +68,52 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
   private clientRequest: { readonly fingerprint: string; readonly id: string } | null = null;
   /** The account the composer was opened for; its draft is the only one it touches. */
   private ownerId: string | null = null;
+  /** Clips the stored draft names; clean-up leaves them alone. */
+  private retainedMotionPaths = new Set<string>();
+  /** The prepared live photos of the latest state, for clean-up at disposal. */
+  private livePhotoSnapshot: readonly ProcessedLivePhoto[] = [];
 
   build(ref: ProviderRef): PostEditorState {
     ref.onDispose(() => {
       this.isDisposed = true;
       for (const path of [...this.imageGenerations.keys()]) this.invalidate(path);
+      void this.discardLivePhotos(this.livePhotoSnapshot, this.retainedMotionPaths);
     });
     return initialPostEditorState;
   }
 
+  /** Deletes the app's own clips of these live photos, each once, except those kept. */
+  private async discardLivePhotos(
+    photos: readonly ProcessedLivePhoto[],
+    keep: ReadonlySet<string> = new Set(),
+  ): Promise<void> {
+    const services = this.servicesIfAlive;
+    if (!services) return;
+    const done = new Set<string>();
+    for (const photo of photos) {
+      const uri = photo.motion?.uri;
+      if (!uri || done.has(uri) || keep.has(pathOfFileUri(uri) ?? uri)) continue;
+      done.add(uri);
+      await services.discardLivePhoto(photo).catch(() => undefined);
+    }
+  }
+
+  private cachedServices: ComposerServices | null = null;
+
   private get services(): ComposerServices {
-    return this.ref.read(composerServicesProvider);
+    this.cachedServices = this.ref.read(composerServicesProvider);
+    return this.cachedServices;
+  }
+
+  /** The services last read, which clean-up after disposal still needs. */
+  private get servicesIfAlive(): ComposerServices | null {
+    return this.cachedServices;
   }
 
   /** The single write path; ignored once the composer is gone. */
   private apply(next: PostEditorState): void {
     if (this.isDisposed || !this.mounted) return;
+    this.livePhotoSnapshot = Object.values(next.preparedLivePhotos);
     this.state = next;
   }
 
@@ -118,10 +156,19 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     const draft = loaded.value;
     const text = draft.textContent ?? '';
     const images = draft.mediaType === 'image' ? draft.localMediaPaths.slice(0, maxPostImages) : [];
+    const livePhotos = Object.fromEntries(
+      draft.livePhotoItems
+        .filter((item) => images.includes(item.stillPath))
+        .map((item) => [item.stillPath, item]),
+    );
+    for (const item of Object.values(livePhotos)) {
+      if (item.motionOwnedByApp && item.motionPath) this.retainedMotionPaths.add(item.motionPath);
+    }
     this.patch({
       textContent: text,
       mentionTokens: collectIntactMentions(text, draft.mentionTokens),
       selectedImages: images,
+      livePhotoDrafts: livePhotos,
       selectedTags: draft.tags.slice(0, 5),
       visibility: draft.visibility,
       collectionId: draft.collectionId,
@@ -166,16 +213,37 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     const { drafts, draftMedia } = this.services;
     const bytes = new Map(this.pickedBytes);
     const paths: string[] = [];
+    const livePhotoItems: LivePhotoDraftItem[] = [];
     for (const path of state.selectedImages) {
       const picked = draftMedia.isKept(path) ? undefined : bytes.get(path);
       const kept = picked ? await draftMedia.keep(owner, picked).catch(() => null) : null;
       paths.push(kept ?? path);
+      const item = state.livePhotoDrafts[path];
+      const motion = state.preparedLivePhotos[path]?.motion;
+      if (item && motion) {
+        livePhotoItems.push({
+          ...item,
+          stillPath: kept ?? path,
+          motionPath: pathOfFileUri(motion.uri) ?? motion.uri,
+          motionMimeType: motion.mimeType,
+          motionOwnedByApp: state.preparedLivePhotos[path]?.motionOwnedByApp ?? false,
+          processed: null,
+        });
+      }
     }
     const saved = await drafts.saveDraft(owner, {
       ...this.draftOfState(state),
       localMediaPaths: paths,
+      livePhotoItems,
     });
-    if (saved.isOk()) await draftMedia.release(owner, paths).catch(() => undefined);
+    if (!saved.isOk()) return;
+    // The clips the draft names must outlive this composer.
+    this.retainedMotionPaths = new Set(
+      livePhotoItems.flatMap((item) =>
+        item.motionOwnedByApp && item.motionPath ? [item.motionPath] : [],
+      ),
+    );
+    await draftMedia.release(owner, paths).catch(() => undefined);
   }
 
   private async removeStoredDraft(owner: string): Promise<void> {
@@ -200,6 +268,8 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
 
   /** "放弃": a fresh composer and no stored draft. */
   async discardComposer(): Promise<void> {
+    await this.discardLivePhotos(Object.values(this.state.preparedLivePhotos));
+    this.retainedMotionPaths = new Set();
     await this.discardStoredDraft();
     this.pickedBytes.clear();
     this.clientRequest = null;
@@ -214,8 +284,15 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
   leftWithoutPrompt(): void {
     const owner = this.ownerId;
     if (!owner || this.state.mode !== 'create') return;
-    if (shouldSaveDraftOnLeave(this.state)) void this.storeDraft(owner, this.state);
-    else void this.removeStoredDraft(owner);
+    if (shouldSaveDraftOnLeave(this.state)) {
+      // Marked kept now: the disposal that follows must not delete a clip the draft will name.
+      for (const photo of Object.values(this.state.preparedLivePhotos)) {
+        if (photo.motion && photo.motionOwnedByApp) {
+          this.retainedMotionPaths.add(pathOfFileUri(photo.motion.uri) ?? photo.motion.uri);
+        }
+      }
+      void this.storeDraft(owner, this.state);
+    } else void this.removeStoredDraft(owner);
   }
 
   // Text and mentions
@@ -239,18 +316,23 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     const state = this.state;
     const seen = new Set<string>();
     const paths: string[] = [];
+    const lives: Record<string, LivePhotoDraftItem> = {};
     for (const item of items) {
       const path = item.path;
       if (path.trim() === '' || seen.has(path)) continue;
       seen.add(path);
       keepOriginalChoices.rememberKeepOriginal(path, item.keepOriginal);
       if (item.bytes) this.pickedBytes.set(path, item.bytes);
+      if (item.live?.motionPath?.trim()) lives[path] = { ...item.live, stillPath: path };
       paths.push(path);
     }
     if (paths.length === 0) return;
     const before = state.selectedImages.length;
     const selected = [...state.selectedImages, ...paths].slice(0, maxPostImages);
-    this.patch({ selectedImages: selected });
+    this.patch({
+      selectedImages: selected,
+      livePhotoDrafts: { ...state.livePhotoDrafts, ...lives },
+    });
     this.prepareImages(selected.slice(before));
   }
 
@@ -259,8 +341,12 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     keepOriginalChoices.forget(path);
     this.invalidate(path);
     this.pickedBytes.delete(path);
+    const live = state.preparedLivePhotos[path];
+    if (live) void this.discardLivePhotos([live], this.retainedMotionPaths);
     this.patch({
       selectedImages: state.selectedImages.filter((entry) => entry !== path),
+      livePhotoDrafts: withoutKey(state.livePhotoDrafts, path),
+      preparedLivePhotos: withoutKey(state.preparedLivePhotos, path),
       imagePrepareStates: withoutKey(state.imagePrepareStates, path),
       thumbnailImages: withoutKey(state.thumbnailImages, path),
       preparedImages: withoutKey(state.preparedImages, path),
@@ -351,6 +437,11 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
         this.markFailed(path, generation, readFailedText);
         return;
       }
+      const live = this.state.livePhotoDrafts[path];
+      if (live?.motionPath?.trim()) {
+        await this.prepareLivePhoto(path, generation, bytes, live);
+        return;
+      }
       const prepared = await this.services.prepareImage(
         bytes,
         keepOriginalChoices.isKeepOriginal(path),
@@ -390,6 +481,54 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     } catch {
       this.markFailed(path, generation, prepareFailedText);
     }
+  }
+
+  private async prepareLivePhoto(
+    path: string,
+    generation: number,
+    still: Uint8Array,
+    item: LivePhotoDraftItem,
+  ): Promise<void> {
+    const services = this.services;
+    const processed = await services.processLivePhoto(
+      still,
+      item,
+      `post-${item.sourceId}-${generation}`,
+    );
+    if (!this.isPreparationCurrent(path, generation)) {
+      if (processed.isOk()) await services.discardLivePhoto(processed.value).catch(() => undefined);
+      return;
+    }
+    if (processed.isErr()) {
+      this.markFailed(path, generation, processed.error.message || 'Live 图处理失败，请重新选择');
+      return;
+    }
+    const photo = processed.value;
+    const size = photo.thumbnailBytes ? readImageSize(photo.thumbnailBytes) : null;
+    const state = this.state;
+    this.patch({
+      imagePrepareStates: {
+        ...state.imagePrepareStates,
+        [path]: { status: 'ready', failureMessage: null },
+      },
+      preparedImages: {
+        ...state.preparedImages,
+        [path]: {
+          bytes: photo.imageBytes,
+          contentType: 'image/webp',
+          thumbnailBytes: photo.thumbnailBytes,
+        },
+      },
+      thumbnailImages:
+        photo.thumbnailBytes && size
+          ? {
+              ...state.thumbnailImages,
+              [path]: { bytes: photo.thumbnailBytes, width: size.width, height: size.height },
+            }
+          : state.thumbnailImages,
+      preparedLivePhotos: { ...state.preparedLivePhotos, [path]: photo },
+      livePhotoDrafts: { ...state.livePhotoDrafts, [path]: { ...item, processed: photo } },
+    });
   }
 
   private async readBytes(path: string): Promise<Uint8Array | null> {
@@ -454,6 +593,21 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
         this.fail(prepareFailedText);
         return null;
       }
+      const live = this.state.preparedLivePhotos[path];
+      if (live?.motion) {
+        const sent = await this.services.uploadLivePhoto(live);
+        if (this.isDisposed) return null;
+        if (sent.isErr()) {
+          this.fail(sent.error.message || 'Live 图上传失败，请重试');
+          return null;
+        }
+        uploaded[path] = { ...sent.value, thumbUploaded: false };
+        this.patch({
+          uploadedImageResults: { ...this.state.uploadedImageResults, [path]: uploaded[path] },
+          uploadProgress: (index + 1) / count,
+        });
+        continue;
+      }
       const outcome = await this.services.uploadImage(
         prepared.bytes,
         prepared.thumbnailBytes,
@@ -472,8 +626,10 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
         preparedImages: withoutKey(state.preparedImages, path),
       });
     }
+    // A live photo was reported by its own upload.
+    const stills = paths.filter((path) => !this.state.preparedLivePhotos[path]?.motion);
     const reported = await this.services.clientCallback(
-      paths.flatMap((path) => (uploaded[path] ? [uploaded[path].resourceId] : [])),
+      stills.flatMap((path) => (uploaded[path] ? [uploaded[path].resourceId] : [])),
     );
     if (this.isDisposed) return null;
     if (reported.isErr()) {
@@ -645,6 +801,8 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
       return;
     }
     this.clientRequest = null;
+    await this.discardLivePhotos(Object.values(this.state.preparedLivePhotos));
+    this.retainedMotionPaths = new Set();
     this.releaseImageBookkeeping();
     const owner = this.ownerId;
     if (owner) await this.removeStoredDraft(owner);

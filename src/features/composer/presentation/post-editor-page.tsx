@@ -61,7 +61,23 @@ const mediaRealNameNotice =
 const fullText = '最多只能选择 9 张图片';
 
 function pickedToComposer(item: PickedMediaItem): ComposerPickedImage {
-  return { path: item.path, bytes: item.bytes, keepOriginal: item.preserveOriginalResolution };
+  const motionPath = item.motionPath?.trim() ?? '';
+  return {
+    path: item.path,
+    bytes: item.bytes,
+    keepOriginal: item.preserveOriginalResolution,
+    live:
+      motionPath === ''
+        ? null
+        : {
+            sourceId: item.liveSourceId ?? item.path,
+            stillPath: item.path,
+            motionPath,
+            motionMimeType: item.motionMimeType,
+            motionOwnedByApp: item.motionOwnedByApp,
+            processed: null,
+          },
+  };
 }
 
 /** The keyboard is taken to be open when the visual viewport is much shorter than the window. */
@@ -109,6 +125,7 @@ export function PostEditorPage({ args }: { readonly args: PostCreateArgs }) {
       path: path.trim(),
       bytes: null,
       keepOriginal: true,
+      live: null,
     }));
     void notifier.start(preselected);
     return () => {
@@ -210,7 +227,10 @@ export function PostEditorPage({ args }: { readonly args: PostCreateArgs }) {
   const pickFromGallery = async () => {
     if (!(await requireVerified())) return;
     const free = maxPostImages - notifier.state.selectedImages.length;
-    const items = await pickImagesFromGallery(pickContext, { maxCount: free > 0 ? free : 1 });
+    const items = await pickImagesFromGallery(pickContext, {
+      maxCount: free > 0 ? free : 1,
+      allowLivePhotos: true,
+    });
     if (!mounted.current || items.length === 0) return;
     if (free <= 0) {
       showErrorToast(fullText);

@@ -29,6 +29,9 @@ export async function createComposerRig() {
   const uploads: Uint8Array[] = [];
   const callbacks: (readonly string[])[] = [];
   const created: CreatedPost[] = [];
+  const processedLive: string[] = [];
+  const liveUploads: string[] = [];
+  const discardedClips: string[] = [];
   const script = {
     failUploadAt: new Set<number>(),
     createAnswers: [] as ((params: PostCreateParams) => ResultAsync<PostCreateResult, Failure>)[],
@@ -71,6 +74,35 @@ export async function createComposerRig() {
       callbacks.push([...ids]);
       return okAsync(undefined);
     },
+    processLivePhoto: (still, item) => {
+      processedLive.push(item.sourceId);
+      return okAsync({
+        imageBytes: new Uint8Array([...still, 7]),
+        thumbnailBytes: null,
+        motion: item.motionPath
+          ? {
+              uri: `file://${item.motionPath}`,
+              fileName: 'motion.mp4',
+              mimeType: 'video/mp4',
+              sizeBytes: 10,
+              ownedByApp: item.motionOwnedByApp,
+            }
+          : null,
+        motionOwnedByApp: item.motionOwnedByApp,
+      });
+    },
+    uploadLivePhoto: (processed) => {
+      const index = uploads.length;
+      uploads.push(processed.imageBytes);
+      liveUploads.push(processed.motion?.uri ?? '');
+      return okAsync({
+        resourceId: `live${index}`,
+        objectKey: `post/1/live${processed.imageBytes[0]}`,
+      });
+    },
+    discardLivePhoto: async (processed) => {
+      discardedClips.push(processed.motion?.uri ?? '');
+    },
     readBytes: async (path) => {
       if (path.startsWith('/')) return files.readBytes(path);
       throw new Error(`unreadable ${path}`);
@@ -88,6 +120,9 @@ export async function createComposerRig() {
     uploads,
     callbacks,
     created,
+    processedLive,
+    liveUploads,
+    discardedClips,
     script,
     get notifier() {
       return container.read(postEditorProvider.notifier);
@@ -107,5 +142,20 @@ export async function createComposerRig() {
 }
 
 export function picture(path: string, first: number) {
-  return { path, bytes: new Uint8Array([first, 2, 3]), keepOriginal: false };
+  return { path, bytes: new Uint8Array([first, 2, 3]), keepOriginal: false, live: null };
+}
+
+/** A picture that carries its motion clip, a file the app owns. */
+export function livePicture(path: string, first: number, motionPath: string) {
+  return {
+    ...picture(path, first),
+    live: {
+      sourceId: `asset-${first}`,
+      stillPath: path,
+      motionPath,
+      motionMimeType: 'video/mp4',
+      motionOwnedByApp: true,
+      processed: null,
+    },
+  };
 }
