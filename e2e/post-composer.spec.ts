@@ -359,3 +359,38 @@ test('a motion photo kept live goes up with its clip through the live-photo road
   ).items.find((item) => item.text_content === text);
   expect(mine?.motion_urls?.[0]).toMatch(/motion/);
 });
+
+test('a tapped picture opens in the viewer, and its edit takes its place in the grid', async ({
+  page,
+}) => {
+  const requests = watchPostRequests(page);
+  await openComposer(page);
+  await addPictures(page, ['wide.jpg']);
+  const tile = page.locator('[data-testid^="preview_"]');
+  await expect(tile).toHaveCount(1);
+  await expect(page.getByTestId('image-failure-overlay')).toHaveCount(0);
+  await expect(tile.getByRole('status')).toHaveCount(0);
+  await tile.click();
+  await expect(page.getByTestId('media-viewer-page')).toBeVisible();
+  await page.getByTestId('media_viewer_edit_button').click();
+  await page.getByTestId('image-editor-tool-crop').click();
+  await page.getByTestId('image-editor-ratio-1*1').click();
+  await page.getByTestId('image-editor-tool-done').click();
+  await page.getByTestId('image-editor-done').click();
+  await expect(page.getByTestId('image-editor-page')).toHaveCount(0);
+  await page.mouse.click(187, 300);
+  await expect(page.getByTestId('media-viewer-page')).toHaveCount(0);
+  await expect(tile).toHaveCount(1);
+  await expect
+    .poll(() =>
+      tile
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth === img.naturalHeight),
+    )
+    .toBe(true);
+
+  await page.getByTestId('post-editor-text').fill('裁成方图');
+  await page.getByTestId('post-editor-publish').click();
+  await expect(page.getByTestId('post-editor-page')).toHaveCount(0);
+  expect(requests.presigned()).toHaveLength(1);
+});

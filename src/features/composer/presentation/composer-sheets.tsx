@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AnimatedStickerView } from '../../../media/presentation';
 import {
   type Visibility,
@@ -56,25 +56,48 @@ function PostStickerList({
   readonly services: ComposerServices;
   readonly onAnswer: (answer: StickerSheetAnswer) => void;
 }) {
-  const [page, setPage] = useState<StickerCatalogPage | null>(null);
+  const [items, setItems] = useState<readonly PostStickerCatalogItem[] | null>(null);
+  const [next, setNext] = useState<string | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
+  const loading = useRef(false);
+  const alive = useRef(true);
+  const load = useCallback(
+    async (token: string | null) => {
+      if (loading.current) return;
+      loading.current = true;
+      const answer = await services.stickerCatalogPage(token);
+      loading.current = false;
+      if (!alive.current) return;
+      if (answer.isErr()) {
+        setFailure(answer.error.message);
+        return;
+      }
+      const page: StickerCatalogPage = answer.value;
+      setItems((shown) => [...(token === null ? [] : (shown ?? [])), ...page.items]);
+      // A repeated or empty token ends the list rather than asking for the same page again.
+      setNext(page.hasMore && page.nextToken && page.nextToken !== token ? page.nextToken : null);
+    },
+    [services],
+  );
   useEffect(() => {
-    let alive = true;
-    void services.stickerCatalogPage(null).then((answer) => {
-      if (!alive) return;
-      if (answer.isErr()) setFailure(answer.error.message);
-      else setPage(answer.value);
-    });
+    alive.current = true;
+    void load(null);
     return () => {
-      alive = false;
+      alive.current = false;
     };
-  }, [services]);
-  if (failure) return <p className={styles.sheetNote}>{failure}</p>;
-  if (!page) return <p className={styles.sheetNote}>加载中…</p>;
-  if (page.items.length === 0) return <p className={styles.sheetNote}>还没有可用贴纸</p>;
+  }, [load]);
+  if (failure && !items) return <p className={styles.sheetNote}>{failure}</p>;
+  if (!items) return <p className={styles.sheetNote}>加载中…</p>;
+  if (items.length === 0) return <p className={styles.sheetNote}>还没有可用贴纸</p>;
   return (
-    <div className={styles.stickerGrid}>
-      {page.items.map((item) => (
+    <div
+      className={styles.stickerGrid}
+      onScroll={(event) => {
+        const box = event.currentTarget;
+        if (next && box.scrollHeight - box.scrollTop - box.clientHeight < 80) void load(next);
+      }}
+    >
+      {items.map((item) => (
         <button
           key={item.id}
           type="button"

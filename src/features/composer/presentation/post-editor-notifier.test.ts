@@ -41,6 +41,20 @@ describe('publishing pictures', () => {
     expect(rig.created[0]?.params.mediaKeys).toEqual(['post/1/k30', 'post/1/k10']);
   });
 
+  it('an edited picture takes the place of the one it replaces and goes up instead of it', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.notifier.addImages([picture('blob:a', 10), picture('blob:b', 20)]);
+    await settle();
+    rig.notifier.replaceImage(0, picture('blob:a', 10));
+    expect(rig.state.imagePrepareStates['blob:a']?.status).toBe('ready');
+    rig.notifier.replaceImage(0, picture('blob:edited', 40));
+    expect(rig.state.selectedImages).toEqual(['blob:edited', 'blob:b']);
+    expect(rig.state.preparedImages['blob:a']).toBeUndefined();
+    await rig.notifier.publishOnce();
+    expect(rig.created[0]?.params.mediaKeys).toEqual(['post/1/k40', 'post/1/k20']);
+  });
+
   it('a picture that cannot be read fails with its message and holds the publish back', async () => {
     const rig = await createComposerRig();
     await rig.notifier.start([]);

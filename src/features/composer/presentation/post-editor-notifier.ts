@@ -355,6 +355,41 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     });
   }
 
+  /** The picture at `index` replaced by an edited one, which is prepared anew. */
+  replaceImage(index: number, picked: ComposerPickedImage): void {
+    const state = this.state;
+    const old = state.selectedImages[index];
+    const path = picked.path;
+    if (old === undefined || path.trim() === '' || old === path) return;
+    const list = [...state.selectedImages];
+    list[index] = path;
+    const oldGone = !list.includes(old);
+    if (oldGone) {
+      keepOriginalChoices.forget(old);
+      this.invalidate(old);
+      this.pickedBytes.delete(old);
+      const live = state.preparedLivePhotos[old];
+      if (live) void this.discardLivePhotos([live], this.retainedMotionPaths);
+    }
+    keepOriginalChoices.rememberKeepOriginal(path, false);
+    if (picked.bytes) this.pickedBytes.set(path, picked.bytes);
+    const drop = <V>(map: Readonly<Record<string, V>>) => {
+      const without = withoutKey(map, path);
+      return oldGone ? withoutKey(without, old) : without;
+    };
+    this.patch({
+      selectedImages: list,
+      livePhotoDrafts: drop(state.livePhotoDrafts),
+      preparedLivePhotos: drop(state.preparedLivePhotos),
+      imagePrepareStates: drop(state.imagePrepareStates),
+      thumbnailImages: drop(state.thumbnailImages),
+      preparedImages: drop(state.preparedImages),
+      uploadedImageResults: drop(state.uploadedImageResults),
+      isWaitingForImageProcessing: false,
+    });
+    this.prepareImages([path]);
+  }
+
   moveImage(from: number, to: number): void {
     const list = [...this.state.selectedImages];
     if (from < 0 || from >= list.length) return;

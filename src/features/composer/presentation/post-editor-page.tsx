@@ -1,8 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { imageCodecProvider } from '../../../media/pipeline';
+import { localBlobUrl } from '../../../media/pipeline/local-blob-urls';
 import {
   captureImageWithCamera,
   MediaPickerGrid,
+  type MediaViewerItem,
+  openLightweightImageEditor,
+  openMediaViewer,
   type PickedMediaItem,
   photoLibraryFor,
   pickImagesFromGallery,
@@ -31,7 +35,7 @@ import {
   mentionQueryAtCursor,
   type TextEditingValue,
 } from '../../comment';
-import { isPostStickerUsable } from '../../feed';
+import { isPostStickerUsable, useEnsureNotMuted } from '../../feed';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../profile';
 import { isRealNameVerified, realNameProvider, showRealNameRequiredNotice } from '../../safety';
 import { contactsProvider } from '../../social-graph';
@@ -108,7 +112,7 @@ export function PostEditorPage({ args }: { readonly args: PostCreateArgs }) {
   const ownerId = useProvider(currentUserIdOrNullProvider) ?? 'guest';
   const contactsNotifier = useNotifier(contactsProvider);
   const realNameNotifier = useNotifier(realNameProvider);
-  const profileNotifier = useNotifier(currentUserProfileProvider);
+  const ensureNotMuted = useEnsureNotMuted();
   const keyboardShown = useKeyboardShown();
   const field = useRef<HTMLTextAreaElement>(null);
   const mounted = useRef(true);
@@ -345,17 +349,41 @@ export function PostEditorPage({ args }: { readonly args: PostCreateArgs }) {
   };
 
   const publish = async () => {
-    if (!(await ensureNotMutedHere())) return;
+    if (!(await ensureNotMuted())) return;
     if (notifier.state.selectedImages.some((path) => !/^https?:\/\//i.test(path))) {
       if (!(await requireVerified())) return;
     }
     await notifier.publishOnce();
   };
-  const ensureNotMutedHere = async () => {
-    const loaded = await profileNotifier.loadCurrentUserProfile().catch(() => null);
-    if (loaded?.isMuted !== true) return true;
-    showErrorToast('账号已禁言');
-    return false;
+
+  /** The viewer's edit action: the prepared picture in the editor, the edited one in its place. */
+  const editImage = async (index: number): Promise<MediaViewerItem | undefined> => {
+    const path = notifier.state.selectedImages[index];
+    if (path === undefined) return undefined;
+    if (/^https?:\/\//i.test(path)) {
+      showErrorToast('已发布的图片请删除后重新添加');
+      return undefined;
+    }
+    const prepared = notifier.state.preparedImages[path];
+    if (!prepared || prepared.bytes.length === 0) {
+      showErrorToast('图片正在处理中，请稍后再试');
+      return undefined;
+    }
+    const edited = await openLightweightImageEditor(router, prepared.bytes);
+    if (!edited || edited.length === 0 || !mounted.current) return undefined;
+    const blob = new Blob([edited as BlobPart], { type: 'image/jpeg' });
+    const editedPath = localBlobUrl(blob);
+    notifier.replaceImage(index, {
+      path: editedPath,
+      bytes: edited,
+      keepOriginal: false,
+      live: null,
+    });
+    return { url: editedPath, imageBlob: blob };
+  };
+
+  const openViewer = (index: number) => {
+    void openMediaViewer(router, tiles, index, busy ? {} : { onEdit: (at) => editImage(at) });
   };
 
   const leave = async () => {
@@ -468,6 +496,7 @@ export function PostEditorPage({ args }: { readonly args: PostCreateArgs }) {
                 if (path !== undefined) notifier.removeImage(path);
               }}
               onReorder={(from, to) => notifier.moveImage(from, to)}
+              onOpen={openViewer}
             />
           </div>
           <ChosenTopics

@@ -29,6 +29,8 @@ export interface MediaPickerGridProps {
   readonly editable: boolean;
   /** "拍照" or "拍摄". */
   readonly cameraLabel: string;
+  /** A tap on a tile (not a drag): opens it, in the viewer for instance. */
+  readonly onOpen?: (index: number) => void;
 }
 
 const addTileId = 'add_tile';
@@ -61,7 +63,11 @@ export function MediaRemoveButton({ onTap }: { readonly onTap: () => void }) {
       className={styles.remove}
       aria-label="移除"
       onPointerDown={(event) => event.stopPropagation()}
-      onClick={onTap}
+      onClick={(event) => {
+        // The tile under the button opens on a click of its own.
+        event.stopPropagation();
+        onTap();
+      }}
     >
       <AppIcon name="close" size={scaleWidth(16)} color="#fff" />
     </button>
@@ -75,6 +81,7 @@ function ImageGridTile({
   editable,
   overlay,
   onRemove,
+  onOpen,
 }: {
   readonly id: string;
   readonly item: string;
@@ -82,6 +89,7 @@ function ImageGridTile({
   readonly editable: boolean;
   readonly overlay: (() => ReactNode) | undefined;
   readonly onRemove: () => void;
+  readonly onOpen: (() => void) | undefined;
 }) {
   const sortable = useSortable({ id, disabled: !editable });
   return (
@@ -97,6 +105,7 @@ function ImageGridTile({
       data-testid={id}
       {...sortable.attributes}
       {...sortable.listeners}
+      onClick={onOpen}
     >
       <img className={styles.image} src={item} alt="" draggable={false} />
       {overlay?.()}
@@ -161,6 +170,7 @@ export function MediaPickerGrid(props: MediaPickerGridProps) {
               editable={editable}
               overlay={props.itemOverlays?.[item]}
               onRemove={() => props.onRemove(item)}
+              onOpen={props.onOpen ? () => props.onOpen?.(index) : undefined}
             />
           ))}
           {editable && items.length < props.maxCount && <AddImageTile size={size} onAdd={onAdd} />}
