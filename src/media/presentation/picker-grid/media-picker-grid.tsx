@@ -93,6 +93,8 @@ function ImageGridTile({
 }) {
   const sortable = useSortable({ id, disabled: !editable });
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the sortable's attributes make the tile a focusable button; a tap opens it.
+    // biome-ignore lint/a11y/noStaticElementInteractions: as above.
     <div
       ref={sortable.setNodeRef}
       className={`${styles.tile} ${sortable.isDragging ? styles.dragging : ''}`}
