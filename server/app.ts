@@ -52,6 +52,7 @@ import { registerProfileSetupRoutes } from './routes/profile-setup';
 import { registerRealNameStatusRoutes } from './routes/real-name-status';
 import { registerShopDevRoutes, registerShopItemRoutes } from './routes/shop-items';
 import { registerInvitationRoutes } from './routes/supervision-invitations';
+import { registerRelationshipTaskRoutes } from './routes/relationship-tasks';
 import { registerRelationshipRoutes } from './routes/supervision-relationships';
 import { registerTaskEditingRoutes } from './routes/task-editing';
 import { registerTaskRoutes } from './routes/tasks';
@@ -272,6 +273,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerTaskEditingRoutes(api, context);
   registerRelationshipRoutes(api, context, { devRoutes });
   registerInvitationRoutes(api, context, { devRoutes });
+  registerRelationshipTaskRoutes(api, context);
   registerMediaResourceRoutes(api, context, { devRoutes });
 
   api.onError((error, c) => {

@@ -12,7 +12,7 @@ import {
 import { requireSession } from './auth-session';
 
 const positiveDecimal = /^[1-9][0-9]*$/;
-const maxLimit = 50;
+const maxLimit = 100;
 
 /**
  * Supervision relationships: a user's list by status, paged by relationship

@@ -6,9 +6,11 @@ import {
   validateAgreementDraft,
   validateInvitee,
 } from '../domain/agreement-rules';
+import { validateRelationshipEdit } from '../domain/relationship-patch';
 import type {
   SupervisionInvitationEntity,
   SupervisionMode,
+  SupervisionRelationshipEntity,
 } from '../domain/supervision-relationship-entity';
 import type {
   SupervisionInvitationDecision,
@@ -99,4 +101,15 @@ export function decideSupervisionInvitation(
   const id = invitationId.trim();
   if (id === '') return errAsync(Failure.validation('邀请标识不能为空'));
   return okAsync(id).andThen((checked) => repository.decideInvitation(checked, decision));
+}
+
+/** Sends only what the draft really changed in the stored relationship. */
+export function updateSupervisionRelationship(
+  repository: SupervisionRelationshipRepository,
+  stored: SupervisionRelationshipEntity,
+  draft: SupervisionAgreementDraft,
+): ResultAsync<SupervisionRelationshipEntity, Failure> {
+  const patch = validateRelationshipEdit(stored, draft);
+  if (patch.isErr()) return errAsync(patch.error);
+  return repository.updateRelationship(stored.id, patch.value);
 }

@@ -21,6 +21,7 @@ import type {
   SupervisionRelationshipPageEntity,
   SupervisionRelationshipStatus,
 } from '../domain/supervision-relationship-entity';
+import type { SupervisionRelationshipPatch } from '../domain/relationship-patch';
 
 const modes: Record<string, SupervisionMode> = { one_way: 'oneWay', mutual: 'mutual' };
 const relationshipStatuses: Record<string, SupervisionRelationshipStatus> = {
@@ -209,4 +210,20 @@ export function relationshipToCacheJson(relationship: SupervisionRelationshipEnt
     supplementary_agreement: relationship.supplementaryAgreement,
     ended_at: relationship.endedAt?.toISOString() ?? null,
   };
+}
+
+/** The update body: only the keys the patch changes, in a fixed order. */
+export function relationshipPatchToJson(patch: SupervisionRelationshipPatch): JsonObject {
+  const body: Record<string, JsonValue> = {};
+  if (patch.hidePartnerIdentity !== null) body.hide_partner_identity = patch.hidePartnerIdentity;
+  if (patch.mode !== null) body.mode = modeWire[patch.mode];
+  if (patch.includeUnilateralSupervisor) {
+    body.unilateral_supervisor_id = patch.unilateralSupervisorId;
+  }
+  if (patch.startAt !== null) body.start_date = formatIsoDate(patch.startAt);
+  if (patch.scope !== null) body.scope = patch.scope;
+  if (patch.includeSupplementaryAgreement) {
+    body.supplementary_agreement = patch.supplementaryAgreement;
+  }
+  return body;
 }

@@ -4,13 +4,17 @@ import { TaskFormatError } from '../../supervision-tasks';
 import type {
   SupervisionInvitationEntity,
   SupervisionRelationshipEndResult,
+  SupervisionRelationshipEntity,
   SupervisionRelationshipPageEntity,
   SupervisionRelationshipStatus,
 } from '../domain/supervision-relationship-entity';
+import type { SupervisionRelationshipPatch } from '../domain/relationship-patch';
 import {
   endRelationshipResponseFromJson,
   invitationFromJson,
+  relationshipFromJson,
   relationshipPageFromJson,
+  relationshipPatchToJson,
 } from './relationship-json';
 
 /** An id that goes into a path: checked before any request is made, then encoded. */
@@ -53,6 +57,14 @@ export class SupervisionRelationshipApiService {
   ): Promise<SupervisionInvitationEntity> {
     const path = `/users/supervision-invitations/${pathId(invitationId)}/decision`;
     return invitationFromJson((await this.http.post(path, { action })).data);
+  }
+
+  async updateRelationship(
+    relationshipId: string,
+    patch: SupervisionRelationshipPatch,
+  ): Promise<SupervisionRelationshipEntity> {
+    const path = `/users/supervision-relationships/${pathId(relationshipId)}`;
+    return relationshipFromJson((await this.http.patch(path, relationshipPatchToJson(patch))).data);
   }
 
   async endRelationship(relationshipId: string): Promise<SupervisionRelationshipEndResult> {

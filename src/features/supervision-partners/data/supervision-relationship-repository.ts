@@ -1,9 +1,11 @@
 import type { ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import { taskApiCall, taskFailureFromError } from '../../supervision-tasks';
+import type { SupervisionRelationshipPatch } from '../domain/relationship-patch';
 import type {
   SupervisionInvitationEntity,
   SupervisionRelationshipEndResult,
+  SupervisionRelationshipEntity,
   SupervisionRelationshipPageEntity,
   SupervisionRelationshipStatus,
 } from '../domain/supervision-relationship-entity';
@@ -50,6 +52,13 @@ export class SupervisionRelationshipRepository {
     action: SupervisionInvitationDecision,
   ): ResultAsync<SupervisionInvitationEntity, Failure> {
     return relationshipApiCall(() => this.api.decideInvitation(invitationId, action));
+  }
+
+  updateRelationship(
+    relationshipId: string,
+    patch: SupervisionRelationshipPatch,
+  ): ResultAsync<SupervisionRelationshipEntity, Failure> {
+    return relationshipApiCall(() => this.api.updateRelationship(relationshipId, patch));
   }
 
   endRelationship(relationshipId: string): ResultAsync<SupervisionRelationshipEndResult, Failure> {

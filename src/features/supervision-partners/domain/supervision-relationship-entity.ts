@@ -83,3 +83,20 @@ export interface SupervisionRelationshipEndResult {
   readonly id: string;
   readonly endedAt: Date;
 }
+
+/** Whether a route's extra is a relationship record this feature made. */
+export function isSupervisionRelationshipEntity(
+  value: unknown,
+): value is SupervisionRelationshipEntity {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    typeof record.id === 'string' &&
+    typeof record.participantA === 'object' &&
+    record.participantA !== null &&
+    typeof record.participantB === 'object' &&
+    record.participantB !== null &&
+    (record.mode === 'mutual' || record.mode === 'oneWay') &&
+    (record.status === 'active' || record.status === 'ended')
+  );
+}

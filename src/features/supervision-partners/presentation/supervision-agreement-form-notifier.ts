@@ -4,8 +4,15 @@ import {
   createSupervisionInvitation,
   type SupervisionInvitationMessage,
   sendSupervisionInvitationMessage,
+  updateSupervisionRelationship,
 } from '../data/invitation-use-cases';
+import { findActiveRelationshipWith } from '../data/relationship-use-cases';
 import { emptyAgreementDraft, type SupervisionAgreementDraft } from '../domain/agreement-rules';
+import { displayNameOrUser } from '../domain/relationship-display';
+import {
+  partnerOfRelationship,
+  type SupervisionRelationshipEntity,
+} from '../domain/supervision-relationship-entity';
 import { supervisionInvitationMessengerProvider } from './invitation-chat-providers';
 import { supervisionRelationshipRepositoryProvider } from './supervision-partner-providers';
 import { supervisionRelationshipListProvider } from './supervision-relationship-list-notifier';
@@ -47,6 +54,11 @@ function initialFormState(now: Date): SupervisionAgreementFormState {
   };
 }
 
+function localDay(isoDate: string): Date {
+  const [year, month, day] = isoDate.split('-').map(Number) as [number, number, number];
+  return new Date(year, month - 1, day);
+}
+
 /** The agreement form: offering an agreement to a friend, then sending it into the chat. */
 export class SupervisionAgreementFormNotifier extends Notifier<SupervisionAgreementFormState> {
   build(): SupervisionAgreementFormState {
@@ -73,6 +85,28 @@ export class SupervisionAgreementFormNotifier extends Notifier<SupervisionAgreem
     };
   }
 
+  /** The agreement of an existing relationship, to be changed. */
+  startAgreementEdit(relationship: SupervisionRelationshipEntity, currentUserId: string): void {
+    const partner = partnerOfRelationship(relationship, currentUserId);
+    this.state = {
+      ...initialFormState(new Date()),
+      draft: {
+        mode: relationship.mode,
+        startAt: relationship.startDate ? localDay(relationship.startDate) : new Date(),
+        scope: relationship.scope,
+        hidePartnerIdentity: relationship.hidePartnerIdentity,
+        unilateralSupervisorId: relationship.unilateralSupervisorId,
+        supplementaryAgreement: relationship.supplementaryAgreement,
+        clearSupplementaryAgreement: false,
+      },
+      formMode: 'edit',
+      currentUserId,
+      otherUserId: partner.userId ?? '',
+      otherName: displayNameOrUser(partner.nickname),
+      relationshipId: relationship.id,
+    };
+  }
+
   updateAgreementDraft(change: AgreementDraftChange): void {
     const draft = { ...this.state.draft, ...change };
     if (draft.mode === 'mutual') draft.unilateralSupervisorId = null;
@@ -81,6 +115,7 @@ export class SupervisionAgreementFormNotifier extends Notifier<SupervisionAgreem
 
   async submitAgreementForm(): Promise<boolean> {
     if (this.state.status === 'submitting') return false;
+    if (this.state.formMode === 'edit') return this.saveRelationshipEdit();
     if (this.state.pendingInvitationId !== null) return this.resendInvitationMessage();
     this.state = { ...this.state, status: 'submitting', errorMessage: null };
     const { currentUserId, draft, otherUserId } = this.state;
@@ -123,6 +158,28 @@ export class SupervisionAgreementFormNotifier extends Notifier<SupervisionAgreem
     }
     this.state = { ...this.state, status: 'done' };
     return true;
+  }
+
+  /** Saves the changes against the relationship as the server has it now. */
+  async saveRelationshipEdit(): Promise<boolean> {
+    const { relationshipId, currentUserId } = this.state;
+    if (relationshipId === null) return false;
+    this.state = { ...this.state, status: 'submitting', errorMessage: null };
+    const repository = this.ref.read(supervisionRelationshipRepositoryProvider);
+    const found = await findActiveRelationshipWith(repository, currentUserId, relationshipId);
+    if (!this.mounted) return false;
+    if (found.isErr()) return this.refuse(found.error.message);
+    if (found.value === null) return this.refuse('搭子关系不存在');
+    const updated = await updateSupervisionRelationship(repository, found.value, this.state.draft);
+    if (!this.mounted) return false;
+    if (updated.isErr()) return this.refuse(updated.error.message);
+    this.state = { ...this.state, status: 'done' };
+    return true;
+  }
+
+  private refuse(message: string): false {
+    this.state = { ...this.state, status: 'editing', errorMessage: message };
+    return false;
   }
 
   /** Reloads the partner lists of the signed-in user once an agreement went through. */

@@ -7,6 +7,7 @@ import {
   useProvider,
   useProviderContainer,
 } from '../../../state';
+import { AppSwitch } from '../../../ui-kit/buttons/app-switch';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { AppIcon } from '../../../ui-kit/icons';
 import { DatePickerSheet } from '../../../ui-kit/time';
@@ -20,6 +21,7 @@ import {
   splitScopeItems,
   toggleScopePreset,
 } from '../domain/agreement-rules';
+import { isSupervisionRelationshipEntity } from '../domain/supervision-relationship-entity';
 import styles from './partner-pages.module.css';
 import { signedInUserId } from './signed-in-user-id';
 import {
@@ -45,13 +47,17 @@ async function initAgreementFormPage(
 ): Promise<void> {
   const userId = args.currentUserId?.trim() || (await signedInUserId(container));
   if (!isShown() || !userId) return;
+  const form = container.read(supervisionAgreementFormProvider.notifier);
+  if (isSupervisionRelationshipEntity(args.relationship)) {
+    form.startAgreementEdit(args.relationship, userId);
+    return;
+  }
   const otherUserId = args.otherUserId?.trim() ?? '';
   if (otherUserId === '') return;
   const allowed = await checkSupervisionInvitePermission(container, (message) => {
     if (isShown()) showErrorToast(message);
   });
   if (!isShown() || allowed === null) return;
-  const form = container.read(supervisionAgreementFormProvider.notifier);
   if (allowed) {
     form.startAgreementForm(userId, args.fromChat, otherUserId, args.otherName);
     return;
@@ -120,7 +126,9 @@ export function SupervisionAgreementFormPage({
   const disabled = state.status === 'submitting';
   const { draft, currentUserId, otherUserId } = state;
   const title =
-    state.formMode === 'edit' ? '修改搭子协议' : state.otherName.trim() || args.otherName;
+    state.formMode === 'edit' || isSupervisionRelationshipEntity(args.relationship)
+      ? '修改搭子协议'
+      : state.otherName.trim() || args.otherName;
   const scope = draft.scope;
   const supplement = draft.supplementaryAgreement ?? '';
   const selectedItems = splitScopeItems(scope);
@@ -248,6 +256,19 @@ export function SupervisionAgreementFormPage({
             <AppIcon name="calendar" size={18} />
           </span>
         </button>
+        {state.formMode === 'edit' && (
+          <div className={styles.row}>
+            <span>隐藏对方身份</span>
+            <AppSwitch
+              value={draft.hidePartnerIdentity === true}
+              label="隐藏对方身份"
+              onChanged={
+                disabled ? undefined : (value) => form.updateAgreementDraft({ hidePartnerIdentity: value })
+              }
+              testId="agreement-hide-identity"
+            />
+          </div>
+        )}
         <div className={styles.submit}>
           <button
             type="button"
