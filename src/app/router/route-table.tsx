@@ -24,6 +24,8 @@ const placeholderPage = () => import('./placeholder-page');
 const checkInComposerPage = () =>
   import('../../features/supervision-tasks/presentation/check-in-composer-page');
 const supervisionPages = () => import('./editor-pages');
+const partnerPages = () => import('./partner-pages');
+const partnerBoard = lazyView(partnerPages, ({ PartnerBoard }) => <PartnerBoard />);
 
 /** A route whose page is not built yet: a placeholder showing the route's name and arguments. */
 function placeholderRoute<Args>(
@@ -89,7 +91,7 @@ const mainShellRoute: ShellRouteDefinition = {
       path: '/supervision',
       buildView: lazyView(
         () => import('../../features/supervision-tasks/presentation/supervision-home-page'),
-        ({ SupervisionHomePage }) => <SupervisionHomePage />,
+        ({ SupervisionHomePage }) => <SupervisionHomePage partnerBoard={partnerBoard()} />,
       ),
     },
     placeholderBranch('profile', '/profile'),
@@ -300,16 +302,24 @@ export const appRoutes: readonly RouteDefinition[] = [
   placeholderRoute('user-uid-search', '/message/user-uid-search', args.noArgs),
   placeholderRoute('user-profile', '/user/:userId', args.userProfileArgs),
   placeholderRoute('billing', '/billing/:peerUserId', args.billingArgs),
-  placeholderRoute(
-    'supervisionRelationship',
-    '/supervision/relationships/:relationshipId',
-    args.supervisionRelationshipArgs,
-    {
-      routes: [
-        placeholderRoute('supervisionRelationshipEdit', 'edit', args.supervisionAgreementArgs),
-      ],
-    },
-  ),
+  pageRoute({
+    name: 'supervisionRelationship',
+    path: '/supervision/relationships/:relationshipId',
+    args: args.supervisionRelationshipArgs,
+    page: lazyView(partnerPages, ({ SupervisionRelationshipPage }, pageArgs) => (
+      <SupervisionRelationshipPage args={pageArgs} />
+    )),
+    routes: [
+      pageRoute({
+        name: 'supervisionRelationshipEdit',
+        path: 'edit',
+        args: args.supervisionAgreementArgs,
+        page: lazyView(supervisionPages, ({ SupervisionAgreementFormPage }, pageArgs) => (
+          <SupervisionAgreementFormPage args={pageArgs} />
+        )),
+      }),
+    ],
+  }),
   placeholderRoute('follows-user', '/user/:userId/follows', args.userFollowListArgs),
   placeholderRoute('follows', '/follows', args.ownFollowListArgs),
   placeholderRoute('visitors', '/visitors', args.noArgs),

@@ -23,6 +23,7 @@ export * from './domain/task-schedule-rule';
 export * from './domain/task-submission';
 export * from './presentation/calendar-selection';
 export * from './presentation/participant-avatar';
+export * from './presentation/related-task-list-views';
 export * from './presentation/supervision-providers';
 export * from './presentation/supervision-refresh-keeper';
 export * from './presentation/task-detail-actions';

@@ -11,6 +11,7 @@ import {
   requiredString,
   TaskFormatError,
 } from '../../supervision-tasks';
+import type { SupervisionRelationshipPatch } from '../domain/relationship-patch';
 import type {
   SupervisionContentStatus,
   SupervisionInvitationEntity,
@@ -21,7 +22,6 @@ import type {
   SupervisionRelationshipPageEntity,
   SupervisionRelationshipStatus,
 } from '../domain/supervision-relationship-entity';
-import type { SupervisionRelationshipPatch } from '../domain/relationship-patch';
 
 const modes: Record<string, SupervisionMode> = { one_way: 'oneWay', mutual: 'mutual' };
 const relationshipStatuses: Record<string, SupervisionRelationshipStatus> = {

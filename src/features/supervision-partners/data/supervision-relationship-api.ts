@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { isPositiveInt64Id } from '../../../network/positive-int64-id';
 import { TaskFormatError } from '../../supervision-tasks';
+import type { SupervisionRelationshipPatch } from '../domain/relationship-patch';
 import type {
   SupervisionInvitationEntity,
   SupervisionRelationshipEndResult,
@@ -8,7 +9,6 @@ import type {
   SupervisionRelationshipPageEntity,
   SupervisionRelationshipStatus,
 } from '../domain/supervision-relationship-entity';
-import type { SupervisionRelationshipPatch } from '../domain/relationship-patch';
 import {
   endRelationshipResponseFromJson,
   invitationFromJson,

@@ -5,7 +5,10 @@ import {
   type ValidatedAgreement,
   validateAgreementDraft,
 } from './agreement-rules';
-import type { SupervisionMode, SupervisionRelationshipEntity } from './supervision-relationship-entity';
+import type {
+  SupervisionMode,
+  SupervisionRelationshipEntity,
+} from './supervision-relationship-entity';
 
 /** The changed fields of one relationship; unset fields stay as they are. */
 export interface SupervisionRelationshipPatch {
@@ -34,9 +37,7 @@ function sameLocalDay(instant: Date, storedDay: string | null): boolean {
   if (storedDay === null) return false;
   const [year, month, day] = storedDay.split('-').map(Number);
   return (
-    instant.getFullYear() === year &&
-    instant.getMonth() + 1 === month &&
-    instant.getDate() === day
+    instant.getFullYear() === year && instant.getMonth() + 1 === month && instant.getDate() === day
   );
 }
 
@@ -89,8 +90,6 @@ export function validateRelationshipEdit(
   const second = stored.participantB.userId ?? '';
   return validateAgreementDraft(first, draft, second).andThen((validated) => {
     const patch = buildRelationshipPatch(validated, stored, draft);
-    return isEmptyRelationshipPatch(patch)
-      ? err(Failure.validation('请先修改内容'))
-      : ok(patch);
+    return isEmptyRelationshipPatch(patch) ? err(Failure.validation('请先修改内容')) : ok(patch);
   });
 }

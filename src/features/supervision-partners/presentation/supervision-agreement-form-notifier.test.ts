@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore } from '../../../platform';
-import { createPartnerRig } from '../testing/partner-test-rig';
+import { relationshipFromJson } from '../data/relationship-json';
+import { createPartnerRig, relationshipJson } from '../testing/partner-test-rig';
 import { supervisionAgreementFormProvider } from './supervision-agreement-form-notifier';
 
 async function formRig() {
@@ -78,5 +79,44 @@ describe('the agreement form', () => {
     form.updateAgreementDraft({ mode: 'oneWay', unilateralSupervisorId: '2' });
     form.updateAgreementDraft({ mode: 'mutual', unilateralSupervisorId: '2' });
     expect(state().draft.unilateralSupervisorId).toBeNull();
+  });
+});
+
+describe('the agreement form on an existing relationship', () => {
+  async function editRig(listed: object[]) {
+    const patches: unknown[] = [];
+    const rig = createPartnerRig(await createMemoryKeyValueStore(), (request) => {
+      if (request.method === 'PATCH') {
+        patches.push(JSON.parse(String(request.data)));
+        return { status: 200, data: relationshipJson('7', '1', '2', { scope: '早睡早起' }) };
+      }
+      return { status: 200, data: { items: listed, has_more: false, next_token: null } };
+    });
+    await rig.signInAs('1');
+    rig.container.store.sub(supervisionAgreementFormProvider, () => undefined);
+    const form = rig.container.read(supervisionAgreementFormProvider.notifier);
+    const state = () => rig.container.read(supervisionAgreementFormProvider);
+    form.startAgreementEdit(relationshipFromJson(relationshipJson('7', '1', '2')), '1');
+    return { form, state, patches };
+  }
+
+  it('starts from the stored agreement and saves only the change', async () => {
+    const { form, state, patches } = await editRig([relationshipJson('7', '1', '2')]);
+    expect(state()).toMatchObject({ formMode: 'edit', otherUserId: '2', otherName: '用户2' });
+    expect(state().draft.scope).toBe('互相监督');
+    form.updateAgreementDraft({ scope: '早睡早起' });
+    expect(await form.submitAgreementForm()).toBe(true);
+    expect(state().status).toBe('done');
+    expect(patches).toEqual([{ scope: '早睡早起' }]);
+  });
+
+  it.each([
+    ['nothing was changed', [relationshipJson('7', '1', '2')], '请先修改内容'],
+    ['the relationship ended meanwhile', [], '搭子关系不存在'],
+  ])('refuses to save when %s', async (_name, listed, message) => {
+    const { form, state, patches } = await editRig(listed);
+    expect(await form.submitAgreementForm()).toBe(false);
+    expect(state()).toMatchObject({ status: 'editing', errorMessage: message });
+    expect(patches).toHaveLength(0);
   });
 });

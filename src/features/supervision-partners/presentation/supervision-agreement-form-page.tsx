@@ -263,7 +263,9 @@ export function SupervisionAgreementFormPage({
               value={draft.hidePartnerIdentity === true}
               label="隐藏对方身份"
               onChanged={
-                disabled ? undefined : (value) => form.updateAgreementDraft({ hidePartnerIdentity: value })
+                disabled
+                  ? undefined
+                  : (value) => form.updateAgreementDraft({ hidePartnerIdentity: value })
               }
               testId="agreement-hide-identity"
             />

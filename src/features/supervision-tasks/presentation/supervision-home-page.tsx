@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useProvider } from '../../../state';
 import { StyledTabBar, TabbedHeaderBar, useTabController } from '../../../ui-kit/tabs';
 import styles from './supervision-home-page.module.css';
@@ -7,8 +8,12 @@ import { TaskWorkspacePage } from './task-workspace-page';
 
 const homeTabs = ['找搭子', '任务'];
 
-/** The supervision tab of the main shell: the partner board and the task workspace, opening on 任务. */
-export function SupervisionHomePage() {
+/**
+ * The supervision tab of the main shell: the partner board and the task
+ * workspace, opening on 任务. The board belongs to the partner feature, which
+ * the composition root hands in.
+ */
+export function SupervisionHomePage({ partnerBoard }: { readonly partnerBoard: ReactNode }) {
   const controller = useTabController(homeTabs.length, 1);
   const userId = useProvider(supervisionUserIdProvider);
   return (
@@ -23,11 +28,7 @@ export function SupervisionHomePage() {
         ) : controller.index === 1 ? (
           <TaskWorkspacePage />
         ) : (
-          <SupervisionEmptyState
-            icon="friends"
-            caption="找搭子即将上线，先去「任务」里和好友互相监督吧"
-            testId="supervision-partner-board"
-          />
+          partnerBoard
         )}
       </div>
     </div>
