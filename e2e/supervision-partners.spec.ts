@@ -39,8 +39,7 @@ test('林晚 opens her partner, their shared tasks and the contract, edits it an
   await page.screenshot({ path: testInfo.outputPath('partner-list.png') });
 
   const tasks = page.waitForResponse(
-    (response) =>
-      new URL(response.url()).pathname === `/api/tasks/relationships/${relationshipId}`,
+    (response) => new URL(response.url()).pathname === `/api/tasks/relationships/${relationshipId}`,
   );
   await card.click();
   const relationshipPage = page.getByTestId('supervision-relationship-page');

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useProvider, useProviderContainer } from '../../../state';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
-import { AppIcon } from '../../../ui-kit/icons';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import type { ChatContactCandidate } from '../../chat-core';
 import { supervisionFriendContactsProvider } from './invitation-chat-providers';

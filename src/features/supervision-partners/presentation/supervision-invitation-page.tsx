@@ -3,7 +3,6 @@ import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../state';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
-import { AppIcon } from '../../../ui-kit/icons';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
 import { relationshipStartDateText } from '../domain/relationship-display';
 import styles from './partner-pages.module.css';

@@ -1,8 +1,8 @@
 import type { ProviderContainer } from '../../../state';
 import { currentUserProfileProvider } from '../../profile';
-import { getActiveRelationshipsFor } from '../data/relationship-use-cases';
+import { activeRelationshipsOfUser } from '../data/active-relationship-gate';
+import { activeRelationshipGateProvider } from './active-relationship-providers';
 import { signedInUserId } from './signed-in-user-id';
-import { supervisionRelationshipRepositoryProvider } from './supervision-partner-providers';
 
 /** The profile once its first load is over, so a member is not refused while it loads. */
 type ProfileValue = ReturnType<typeof readProfile>;
@@ -34,8 +34,8 @@ export async function checkSupervisionInvitePermission(
 ): Promise<boolean | null> {
   const userId = await signedInUserId(container);
   if (!userId) return false;
-  const repository = container.read(supervisionRelationshipRepositoryProvider);
-  const result = await getActiveRelationshipsFor(repository, userId);
+  const gate = container.read(activeRelationshipGateProvider);
+  const result = await activeRelationshipsOfUser(gate, userId);
   if (result.isErr()) {
     onUndecided(invitePermissionFailureText);
     return null;
