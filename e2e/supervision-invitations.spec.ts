@@ -96,7 +96,16 @@ test('林晚 invites 周屿, the invitation reaches his chat, and his approval m
     const invitationId = String(payload.invitation_id);
 
     await signedIn(invitee, '13800000002');
-    await invitee.goto(`/supervision/invitations/${invitationId}`);
+    await invitee.goto('/message');
+    const conversation = invitee.getByTestId('conversation-row-c2c_1');
+    await expect(conversation.getByTestId('conversation-preview')).toHaveText('[搭子邀请] 学习、运动');
+    await conversation.click();
+    const card = invitee.getByTestId('chat-invitation-card').last();
+    await expect(card).toContainText('邀请函');
+    await invitee.waitForTimeout(600);
+    await invitee.screenshot({ path: testInfo.outputPath('chat-invitation-card.png') });
+    await card.click();
+    await expect(invitee).toHaveURL(new RegExp(`/supervision/invitations/${invitationId}$`));
     const page = invitee.getByTestId('supervision-invitation-page');
     await expect(page).toContainText('搭子邀请');
     await expect(invitee.getByTestId('contract-status')).toHaveText('待处理');

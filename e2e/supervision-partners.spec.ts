@@ -10,9 +10,9 @@ async function startPartners(request: APIRequestContext, apiUrl: string) {
   return ((await answer.json()) as { id: string }).id;
 }
 
-async function openMyPartners(page: Page, phone = '13800000001') {
+async function openMyPartners(page: Page) {
   await page.goto('/feed');
-  await signIn(page, phone);
+  await signIn(page, '13800000001');
   await page.goto('/supervision');
   await page.getByTestId('supervision-home-tabs').getByText('找搭子').click();
   await page.getByTestId('partner-board-segments').getByText('我的').click();
@@ -20,6 +20,11 @@ async function openMyPartners(page: Page, phone = '13800000001') {
 
 /** Pushed pages slide in; a screenshot waits until they stand still. */
 const settle = (page: Page) => page.waitForTimeout(600);
+
+// Other walks of this worker expect the demo pair to be partners.
+test.afterEach(async ({ page, standIn }) => {
+  await startPartners(page.request, standIn.apiUrl);
+});
 
 const moreAction = async (page: Page, menu: string, label: string) => {
   await page.getByTestId(menu).click();
@@ -90,16 +95,16 @@ test('林晚 opens her partner, their shared tasks and the contract, edits it an
   await expect(card).toHaveCount(0);
 });
 
-test('周屿 ends the contract from the relationship page, which closes and leaves his list', async ({
+test('ending the contract from the relationship page closes it and the partner leaves the list', async ({
   page,
   standIn,
 }) => {
   const relationshipId = await startPartners(page.request, standIn.apiUrl);
-  await openMyPartners(page, '13800000002');
-  await page.getByTestId(`relationship-card-${relationshipId}-2`).click();
+  await openMyPartners(page);
+  await page.getByTestId(`relationship-card-${relationshipId}-1`).click();
   await moreAction(page, 'relationship-more', '解除契约');
   await page.getByTestId('dialog-confirm').click();
   await expect(page.getByTestId('supervision-relationship-page')).toHaveCount(0);
-  await expect(page.getByTestId(`relationship-card-${relationshipId}-2`)).toHaveCount(0);
+  await expect(page.getByTestId(`relationship-card-${relationshipId}-1`)).toHaveCount(0);
   await expect(page.getByTestId('partner-list-empty')).toBeVisible();
 });

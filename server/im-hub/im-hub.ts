@@ -325,27 +325,51 @@ export class ImHub {
       this.confirmations,
     );
     if (refusal) return refused(refusal);
+    const cloudCustomData = text(frame, 'cloud_custom_data');
+    const row = this.append(userId, to, elemType, body, {
+      ...(clientMsgId !== undefined ? { clientMsgId } : {}),
+      ...(cloudCustomData !== undefined ? { cloudCustomData } : {}),
+    });
+    return ok(this.frameOf(row));
+  }
+
+  /**
+   * A text the app server posts for a signed-in sender (the stand-in's send
+   * seam for features the chat core does not carry yet), delivered to both
+   * sides like any message.
+   */
+  deliverText(from: string, to: string, body: string): void {
+    this.append(from, to, 'text', body, {});
+    this.announceConversation(from, to);
+  }
+
+  private append(
+    from: string,
+    to: string,
+    elemType: ImMessageRow['elemType'],
+    body: string,
+    extra: Pick<ImMessageRow, 'clientMsgId' | 'cloudCustomData'>,
+  ): ImMessageRow {
+    const im = this.im;
     const seq = im.nextSeq;
     im.nextSeq += 1;
-    const cloudCustomData = text(frame, 'cloud_custom_data');
     const row: ImMessageRow = {
       msgId: messageIdOf(seq),
       seq,
       random: randomInt(2 ** 31),
-      from: userId,
+      from,
       to,
       timeMillis: this.options.now(),
       elemType,
       body,
-      ...(clientMsgId !== undefined ? { clientMsgId } : {}),
-      ...(cloudCustomData !== undefined ? { cloudCustomData } : {}),
+      ...extra,
       revoked: false,
     };
     im.messages.push(row);
     this.options.store.save();
     this.online.get(to)?.send({ event: 'new_message', message: this.frameOf(row) });
-    this.announceConversation(to, userId);
-    return ok(this.frameOf(row));
+    this.announceConversation(to, from);
+    return row;
   }
 
   private history(userId: string, frame: Frame): Reply {

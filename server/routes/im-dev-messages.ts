@@ -15,9 +15,9 @@ interface DevChatMessage {
 const maxTextLength = 12_000;
 
 /**
- * Text messages the app sends before its chat core talks to the hub: each is
- * recorded from the signed-in sender to the "c2c_" peer, and a dev read lists
- * what a user has received.
+ * Text messages the app sends before its chat core carries them: each is
+ * recorded from the signed-in sender to the "c2c_" peer and delivered through
+ * the hub, and a dev read lists what a user has received.
  */
 export function registerImDevMessageRoutes(api: Hono, context: StandInContext): void {
   const messages: DevChatMessage[] = [];
@@ -59,6 +59,7 @@ export function registerImDevMessageRoutes(api: Hono, context: StandInContext): 
       sentAtMillis: context.now(),
     };
     messages.push(message);
+    context.imHub.deliverText(message.senderId, receiverId, text);
     return c.json({ id: message.id, sent_at: new Date(message.sentAtMillis).toISOString() }, 201);
   });
 

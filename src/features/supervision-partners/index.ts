@@ -5,6 +5,7 @@ export * from './data/supervision-relationship-api';
 export * from './data/supervision-relationship-cache';
 export * from './data/supervision-relationship-repository';
 export * from './domain/supervision-relationship-entity';
+export * from './presentation/invitation-message-view';
 export * from './presentation/supervision-invite-permission';
 export * from './presentation/supervision-partner-providers';
 export * from './presentation/supervision-relationship-detail-notifier';

@@ -1,5 +1,6 @@
 import type { MessageEntity } from '../../chat-core';
 import { messageKindLabel } from '../domain/chat-timeline';
+import { appMessageCardFor } from './app-message-cards';
 import styles from './chat-detail-page.module.css';
 
 interface ChatMessageRowProps {
@@ -26,6 +27,7 @@ export function ChatMessageRow({ message, own, peerAvatarUrl, onRetry }: ChatMes
   }
   const kind = messageKindLabel(message.type);
   const status = own ? statusText(message) : undefined;
+  const appCard = kind === undefined ? appMessageCardFor(message.content) : null;
   return (
     <div
       className={own ? styles.rowOwn : styles.rowPeer}
@@ -51,7 +53,9 @@ export function ChatMessageRow({ message, own, peerAvatarUrl, onRetry }: ChatMes
         </button>
       )}
       {own && status && <span className={styles.status}>{status}</span>}
-      {kind === undefined ? (
+      {appCard !== null ? (
+        appCard
+      ) : kind === undefined ? (
         <div className={own ? styles.bubbleOwn : styles.bubblePeer} data-testid="chat-text-bubble">
           {message.content}
         </div>
