@@ -98,7 +98,9 @@ test('林晚 invites 周屿, the invitation reaches his chat, and his approval m
     await signedIn(invitee, '13800000002');
     await invitee.goto('/message');
     const conversation = invitee.getByTestId('conversation-row-c2c_1');
-    await expect(conversation.getByTestId('conversation-preview')).toHaveText('[搭子邀请] 学习、运动');
+    await expect(conversation.getByTestId('conversation-preview')).toHaveText(
+      '[搭子邀请] 学习、运动',
+    );
     await conversation.click();
     const card = invitee.getByTestId('chat-invitation-card').last();
     await expect(card).toContainText('邀请函');

@@ -40,6 +40,7 @@ import { registerImDevMessageRoutes } from './routes/im-dev-messages';
 import { registerImLoginRoutes, SignatureLifetimeOverride } from './routes/im-login';
 import { registerMediaResourceRoutes } from './routes/media-resources';
 import { registerPostPublishingRoutes } from './routes/post-publishing';
+import { registerPostTagSearchRoutes } from './routes/post-tag-search';
 import { registerPostRoutes } from './routes/posts';
 import {
   PresenceRecords,
@@ -50,8 +51,8 @@ import { registerPrivacySettingsRoutes } from './routes/privacy-settings';
 import { registerProfileRoutes } from './routes/profile';
 import { registerProfileSetupRoutes } from './routes/profile-setup';
 import { registerRealNameStatusRoutes } from './routes/real-name-status';
-import { registerShopDevRoutes, registerShopItemRoutes } from './routes/shop-items';
 import { registerRelationshipTaskRoutes } from './routes/relationship-tasks';
+import { registerShopDevRoutes, registerShopItemRoutes } from './routes/shop-items';
 import { registerInvitationRoutes } from './routes/supervision-invitations';
 import { registerRelationshipRoutes } from './routes/supervision-relationships';
 import { registerTaskEditingRoutes } from './routes/task-editing';
@@ -208,6 +209,8 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerRealNameStatusRoutes(api, context);
   registerShopItemRoutes(api, context);
   registerFriendRoutes(api, context);
+  // Before the post routes, whose "/posts/:id" would take "/posts/search".
+  registerPostTagSearchRoutes(api, context);
   registerPostRoutes(api, context);
 
   const devRoutes = options.devRoutes ?? true;

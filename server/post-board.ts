@@ -1,5 +1,5 @@
 import type { StandInContext } from './app';
-import { seededFollows } from './feed-seed';
+import { type FeedPostRow, seededFollows } from './feed-seed';
 
 export type PollSelectionType = 'single' | 'multiple';
 
@@ -23,6 +23,10 @@ export interface FeedPostSource {
   readonly authorOf: (postId: string) => { readonly authorId: string } | undefined;
   readonly visibilityOf: (postId: string) => string | undefined;
   readonly postJson: (postId: string, viewerId: string | undefined, origin: string) => object;
+  /** A seeded post older than the rest: it goes last in every list. */
+  readonly appendOlderPost: (post: FeedPostRow) => void;
+  /** The ids of the posts with the tag that the viewer may see, newest first. */
+  readonly listTagged: (tag: string, viewerId: string | undefined) => readonly string[];
 }
 
 function seedPolls(): Map<string, PollRow> {

@@ -286,6 +286,20 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
     authorOf: (postId) => byId.get(postId),
     visibilityOf: (postId) => byId.get(postId)?.visibility,
     postJson: (postId, viewerId, origin) => postJson(byId.get(postId)!, viewerId, origin),
+    appendOlderPost: (post) => {
+      byId.set(post.id, post);
+      posts.push(post);
+      latestOrder.push(post);
+    },
+    listTagged: (tag, viewerId) =>
+      latestOrder
+        .filter(
+          (post) =>
+            post.tags.includes(tag) &&
+            !board.deleted.has(post.id) &&
+            board.maySee(viewerId, post.authorId, post.visibility),
+        )
+        .map((post) => post.id),
   };
 
   api.get('/feeds/hot', servePage('hot', false));

@@ -174,7 +174,12 @@ export const appRoutes: readonly RouteDefinition[] = [
   }),
   mainShellRoute,
   placeholderRoute('match-chat', '/match/chat', args.noArgs),
-  placeholderRoute('supervision-partner-post', '/supervision/partner-post', args.noArgs),
+  pageRoute({
+    name: 'supervision-partner-post',
+    path: '/supervision/partner-post',
+    args: args.noArgs,
+    page: lazyView(partnerPages, ({ PartnerPostComposerPage }) => <PartnerPostComposerPage />),
+  }),
   pageRoute({
     name: 'supervision-task-new',
     path: '/supervision/tasks/new',

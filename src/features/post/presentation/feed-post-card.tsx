@@ -15,6 +15,9 @@ export interface FeedPostCardProps {
   readonly onTap: () => void;
   readonly onAuthorTap?: () => void;
   readonly onTagTap?: (tag: string) => void;
+  /** A list that keeps its own copy of the post likes and deletes it through these. */
+  readonly onLike?: (liked: boolean) => Promise<boolean>;
+  readonly onDelete?: (postId: string) => Promise<boolean>;
 }
 
 /** The post card of post lists: the author, the post (a tap opens it), then its action bar. */
@@ -25,6 +28,8 @@ export function FeedPostCard({
   onTap,
   onAuthorTap,
   onTagTap,
+  onLike,
+  onDelete,
 }: FeedPostCardProps) {
   const navigation = useTrackedNavigation();
   const anonymous = isAnonymousFeedAuthor(post.author);
@@ -71,7 +76,11 @@ export function FeedPostCard({
           {...(onTagTap ? { onTagTap } : {})}
         />
       </div>
-      <PostActionBar post={post} />
+      <PostActionBar
+        post={post}
+        {...(onLike ? { onLike } : {})}
+        {...(onDelete ? { onDelete } : {})}
+      />
     </PostCardFrame>
   );
 }

@@ -1,6 +1,107 @@
+import { routeExtra } from '../../../navigation/route-extras';
+import { useTrackedNavigation } from '../../../navigation/use-router';
+import { useNotifier, useProvider } from '../../../state';
+import { AppIcon } from '../../../ui-kit/icons';
+import { PullToRefreshView } from '../../../ui-kit/refresh';
+import { showErrorToast } from '../../../ui-kit/toasts';
+import type { FeedItemEntity } from '../../feed';
+import { FeedPostCard } from '../../post';
 import styles from './partner-board.module.css';
+import { partnerBoardProvider } from './partner-board-notifier';
 
-/** 广场: the posts of people looking for a partner. */
+const source = 'supervision.partner_board';
+
+/** 广场: the posts of people looking for a partner, and the button to write one. */
 export function PartnerPostSquare() {
-  return <div className={styles.signedOut}>找搭子帖子即将上线</div>;
+  const navigation = useTrackedNavigation();
+  const board = useProvider(partnerBoardProvider);
+  const notifier = useNotifier(partnerBoardProvider);
+
+  const openPost = (post: FeedItemEntity) =>
+    void navigation.push(`/post/${encodeURIComponent(post.id)}`, {
+      source,
+      extra: routeExtra('FeedItemEntity', post),
+    });
+  const openAuthor = (post: FeedItemEntity) => {
+    if (post.author.id === '') return;
+    void navigation.push(`/user/${encodeURIComponent(post.author.id)}`, { source });
+  };
+  const openTag = (tag: string) =>
+    void navigation.push(`/feed/tag-search?tag=${encodeURIComponent(tag)}`, { source });
+  const publish = async () => {
+    const published = await navigation.push<boolean>('/supervision/partner-post', { source });
+    if (published === true) await notifier.loadPartnerBoard();
+  };
+
+  let content: React.ReactNode;
+  if (board.loading) {
+    content = (
+      <div className={styles.signedOut} role="progressbar" aria-label="加载中">
+        <span className={styles.spinner} />
+      </div>
+    );
+  } else if (board.errorMessage !== null) {
+    content = (
+      <div className={styles.signedOut} data-testid="partner-board-error">
+        {board.errorMessage}
+      </div>
+    );
+  } else {
+    content = (
+      <PullToRefreshView
+        className={styles.posts}
+        testId="partner-board-posts"
+        onRefresh={() => notifier.loadPartnerBoard()}
+      >
+        {board.items.length === 0 ? (
+          <div className={styles.empty} data-testid="partner-board-empty">
+            <AppIcon name="friends" size="calc(var(--scale-w) * 40px)" />
+            <span>还没有人发布找搭子，来做第一个吧</span>
+          </div>
+        ) : (
+          board.items.map((post) => (
+            <FeedPostCard
+              key={`partner_${post.id}`}
+              post={post}
+              testId={`partner_${post.id}`}
+              onTap={() => openPost(post)}
+              onAuthorTap={() => openAuthor(post)}
+              onTagTap={openTag}
+              onLike={async (wasLiked) => {
+                const failure = await notifier.togglePartnerPostLike(post.id, wasLiked);
+                if (failure !== null) showErrorToast(failure.message);
+                return failure === null ? !wasLiked : wasLiked;
+              }}
+              onDelete={(postId) => notifier.deletePartnerPost(postId)}
+            />
+          ))
+        )}
+        {board.hasMore && (
+          <button
+            type="button"
+            className={styles.more}
+            onClick={() => void notifier.loadMorePartnerBoard()}
+            data-testid="partner-board-more"
+          >
+            加载更多
+          </button>
+        )}
+      </PullToRefreshView>
+    );
+  }
+
+  return (
+    <div className={styles.square}>
+      {content}
+      <button
+        type="button"
+        className={styles.fab}
+        onClick={() => void publish()}
+        data-testid="supervision-publish-fab"
+      >
+        <AppIcon name="edit" size="calc(var(--scale-w) * 18px)" color="#ffffff" />
+        <span>发布</span>
+      </button>
+    </div>
+  );
 }

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { createStandInApp } from '../app';
+
+type Json = Record<string, unknown>;
+
+function server() {
+  const stand = createStandInApp({ now: () => Date.UTC(2025, 2, 10, 4) });
+  const call = async (userId: string, method: string, path: string, body?: Json) => {
+    const token = stand.context.sessions.issue(userId).pair.access_token;
+    const response = await stand.app.request(`/api${path}`, {
+      method,
+      headers: {
+        authorization: `bearer ${token}`,
+        ...(body ? { 'content-type': 'application/json' } : {}),
+      },
+      ...(body ? { body: JSON.stringify(body) } : {}),
+    });
+    return { status: response.status, body: (await response.json()) as Json };
+  };
+  return { call };
+}
+
+const partnerPost = (changes: Json = {}): Json => ({
+  text_content: '管教范围：学习\n时间安排：全天\n搭子要求：认真',
+  media_type: null,
+  media_keys: [],
+  visibility: 'public',
+  city_code: null,
+  location_name: null,
+  location: null,
+  tags: ['找监督搭子'],
+  mentions: [],
+  ...changes,
+});
+
+const ids = (page: Json) => (page.items as Json[]).map((item) => item.id);
+
+describe('finding posts by tag', () => {
+  it('puts a new post first in its tag and lets others like it', async () => {
+    const { call } = server();
+    const created = await call('1', 'POST', '/posts', partnerPost());
+    expect(created.status).toBe(201);
+    const found = await call('2', 'GET', '/posts/search?tags=找监督搭子&limit=20');
+    expect(ids(found.body)[0]).toBe(created.body.id);
+    expect((found.body.items as Json[])[0]).toMatchObject({ tags: ['找监督搭子'], user_id: '1' });
+    expect((await call('2', 'POST', `/posts/${String(created.body.id)}/like`)).status).toBe(200);
+  });
+
+  it('pages a tag by the last id shown, and refuses an unknown cursor', async () => {
+    const { call } = server();
+    const first = await call('1', 'GET', '/posts/search?tags=找监督搭子&limit=2');
+    expect(first.body.has_more).toBe(true);
+    const next = await call(
+      '1',
+      'GET',
+      `/posts/search?tags=找监督搭子&limit=2&next_token=${String(first.body.next_token)}`,
+    );
+    expect(ids(next.body)).not.toContain(ids(first.body)[0]);
+    const stale = await call('1', 'GET', '/posts/search?tags=找监督搭子&next_token=1');
+    expect(stale.status).toBe(400);
+  });
+});

@@ -1,0 +1,79 @@
+import type { AxiosInstance } from 'axios';
+import { errAsync, ResultAsync } from 'neverthrow';
+import { Failure } from '../../../network/failure';
+import {
+  convertFeedError,
+  type FeedListEntity,
+  parseFeedListDto,
+  toFeedListEntity,
+} from '../../feed';
+
+const tagSearchPageSize = 20;
+const tagLengthLimit = 64;
+
+/** A typed tag: trimmed, one leading "#" dropped; empty or over 64 code points is refused. */
+export function normalizeTagQuery(raw: string): string | Failure {
+  let tag = raw.trim();
+  if (tag.startsWith('#')) tag = tag.slice(1).trim();
+  if (tag === '') return Failure.validation('请输入标签');
+  if ([...tag].length > tagLengthLimit) return Failure.validation('标签不能超过 64 个字符');
+  return tag;
+}
+
+/** A public text post without media, as the partner board publishes one. */
+export interface TextPostParams {
+  readonly textContent: string;
+  readonly visibility: 'public' | 'friends' | 'follower' | 'private';
+  readonly isAnonymous: boolean;
+  readonly tags: readonly string[];
+}
+
+/** The post search by tag and the text post creation the partner board needs. */
+export class PartnerPostRequests {
+  constructor(private readonly http: AxiosInstance) {}
+
+  searchPostsByTagTask(
+    rawTag: string,
+    nextToken: string | null = null,
+  ): ResultAsync<FeedListEntity, Failure> {
+    const tag = normalizeTagQuery(rawTag);
+    if (typeof tag !== 'string') return errAsync(tag);
+    const params: Record<string, string | number> = { tags: tag, limit: tagSearchPageSize };
+    if (nextToken !== null) params.next_token = nextToken;
+    return ResultAsync.fromPromise(
+      this.http.get('/posts/search', { params, responseType: 'json' }).then((response) => {
+        if (response.data === null || response.data === undefined) {
+          throw new TypeError('the search page has no body');
+        }
+        return toFeedListEntity(parseFeedListDto(response.data));
+      }),
+      convertFeedError,
+    );
+  }
+
+  /** The new post's id. */
+  createPost(params: TextPostParams): ResultAsync<string, Failure> {
+    const body = {
+      text_content: params.textContent,
+      media_type: null,
+      media_keys: [],
+      visibility: params.visibility,
+      city_code: null,
+      location_name: null,
+      location: null,
+      tags: params.tags,
+      mentions: [],
+      ...(params.isAnonymous ? { is_anonymous: true } : {}),
+    };
+    return ResultAsync.fromPromise(
+      this.http.post('/posts', body).then((response) => {
+        const id: unknown = response.data?.id;
+        if (typeof id !== 'string' || id.trim() === '') {
+          throw new TypeError('the post reply has no id');
+        }
+        return id;
+      }),
+      convertFeedError,
+    );
+  }
+}

@@ -1,0 +1,83 @@
+import { errAsync, okAsync } from 'neverthrow';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningStandIn, startStandIn } from '../../../../server/testing';
+import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
+import { readAuthTokenDto } from '../../../network/auth-token';
+import { Failure } from '../../../network/failure';
+import { FeedRepositoryToken, feedProvider, itemsOf } from '../../feed';
+import { feedItem, feedPage, ScriptedFeedRepository } from '../../feed/testing/feed-fixtures';
+import { appendPartnerPosts, partnerBoardProvider } from './partner-board-notifier';
+
+let server: RunningStandIn;
+const rigs: SessionRig[] = [];
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  for (const rig of rigs.splice(0)) rig.container.dispose();
+});
+
+/** Signed in, the board loaded from the stand-in, and the latest feed holding its first post. */
+async function openBoard() {
+  const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
+  rigs.push(rig);
+  const feedRepository = new ScriptedFeedRepository();
+  rig.registry.registerSingleton(FeedRepositoryToken, feedRepository);
+  await rig.settled();
+  await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: '1' })));
+  await rig.settled();
+  const { container } = rig;
+  container.store.sub(partnerBoardProvider, () => undefined);
+  container.store.sub(feedProvider, () => undefined);
+  const board = container.read(partnerBoardProvider.notifier);
+  await board.loadPartnerBoard();
+  const [first, second] = container.read(partnerBoardProvider).items;
+  feedRepository.answerPage(feedPage([first!.id]));
+  await container.read(feedProvider.notifier).fetchTab(2, false);
+  const boardPost = (id: string) =>
+    container.read(partnerBoardProvider).items.find((item) => item.id === id)!;
+  const feedPost = (id: string) =>
+    itemsOf(container.read(feedProvider).latestState).find((item) => item.id === id)!;
+  return { board, feedRepository, first: first!, second: second!, boardPost, feedPost };
+}
+
+describe('the partner board', () => {
+  it('lists the partner-search posts of the stand-in', async () => {
+    const { first, second } = await openBoard();
+    expect(first.tags).toContain('找监督搭子');
+    expect(second.tags).toContain('找监督搭子');
+  });
+
+  it('takes back only a refused like, on the board and in the feeds', async () => {
+    const { board, feedRepository, first, second, boardPost, feedPost } = await openBoard();
+    feedRepository.answerAction = (action, id) =>
+      action === 'like' && id === first.id
+        ? errAsync(Failure.server('服务繁忙，请稍后重试', { statusCode: 500 }))
+        : okAsync(undefined);
+    const [refused, accepted] = await Promise.all([
+      board.togglePartnerPostLike(first.id, false),
+      board.togglePartnerPostLike(second.id, false),
+    ]);
+    expect(refused?.message).toBe('服务繁忙，请稍后重试');
+    expect(accepted).toBeNull();
+    expect(boardPost(first.id)).toMatchObject({ isLiked: false, likeCount: first.likeCount });
+    expect(feedPost(first.id)).toMatchObject({ isLiked: false });
+    expect(boardPost(second.id)).toMatchObject({ isLiked: true, likeCount: second.likeCount + 1 });
+  });
+
+  it('keeps a post the server refuses to delete', async () => {
+    const { board, feedRepository, first, boardPost } = await openBoard();
+    feedRepository.answerAction = () => errAsync(Failure.server('删除失败', { statusCode: 500 }));
+    expect(await board.deletePartnerPost(first.id)).toBe(false);
+    expect(boardPost(first.id)).toBeDefined();
+  });
+
+  it('lists a post repeated on a later page once', () => {
+    const items = appendPartnerPosts(
+      [feedItem('a'), feedItem('b')],
+      [feedItem('b'), feedItem('c'), feedItem('c')],
+    );
+    expect(items.map((item) => item.id)).toEqual(['a', 'b', 'c']);
+  });
+});

@@ -1,0 +1,107 @@
+import { useState } from 'react';
+import { useTrackedNavigation } from '../../../navigation/use-router';
+import { useProvider } from '../../../state';
+import { FormActionButton } from '../../../ui-kit/buttons/form-action-button';
+import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
+import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
+import { composePartnerPost, partnerPostFieldLimit } from '../domain/partner-post';
+import { partnerPostRequestsProvider } from './partner-board-notifier';
+import styles from './partner-pages.module.css';
+import { useIsShown } from './use-is-shown';
+
+interface PartnerPostFields {
+  readonly scope: string;
+  readonly time: string;
+  readonly requirements: string;
+}
+
+const fieldRows: readonly { key: keyof PartnerPostFields; label: string; hint: string }[] = [
+  {
+    key: 'scope',
+    label: '管教范围',
+    hint: '请输入你可以提供或者需要管教的项目，例如“减肥、早睡早起、背书、学习打卡”',
+  },
+  {
+    key: 'time',
+    label: '时间安排',
+    hint: '请输入您可以参与管教的时间安排，以便找到同频的搭子，例如“全天、18:00以后、10:00 ~ 18:00”',
+  },
+  {
+    key: 'requirements',
+    label: '搭子要求',
+    hint: '请输入对搭子的期待：性别、年龄、属性等，以及简单介绍自身情况',
+  },
+];
+
+/** Writes a partner-search post from three fields; closes with true once it is published. */
+export function PartnerPostComposerPage() {
+  const navigation = useTrackedNavigation();
+  const requests = useProvider(partnerPostRequestsProvider);
+  const isShown = useIsShown();
+  const [fields, setFields] = useState<PartnerPostFields>({
+    scope: '',
+    time: '',
+    requirements: '',
+  });
+  const [submitting, setSubmitting] = useState(false);
+
+  const publish = async () => {
+    const draft = composePartnerPost(fields.scope, fields.time, fields.requirements);
+    if (draft.isErr()) {
+      showWarningDialog(draft.error.message);
+      return;
+    }
+    setSubmitting(true);
+    const result = await requests.createPost({
+      textContent: draft.value.text,
+      visibility: 'public',
+      isAnonymous: false,
+      tags: draft.value.tags,
+    });
+    if (!isShown()) return;
+    setSubmitting(false);
+    if (result.isOk()) navigation.pop('supervision.partner_post', true);
+    else showErrorToast(result.error.message);
+  };
+
+  return (
+    <main className={styles.page} data-testid="partner-post-composer">
+      <PageTitleBar
+        title="发布找搭子"
+        onBack={() => navigation.pop('supervision.partner_post')}
+        trailing={
+          <span className={styles.titleAction}>
+            <FormActionButton
+              label="发布"
+              enabled={!submitting}
+              busy={submitting}
+              onTap={() => void publish()}
+              testId="partner-post-publish"
+            />
+          </span>
+        }
+      />
+      <div className={styles.scroll}>
+        <p className={styles.note}>这条内容会公开出现在「找监督搭子」里</p>
+        {fieldRows.map((row) => (
+          <label key={row.key} className={`${styles.section} ${styles.postSection}`}>
+            <span className={styles.sectionTitle}>{row.label}</span>
+            <textarea
+              className={`${styles.field} ${styles.postField}`}
+              rows={3}
+              maxLength={partnerPostFieldLimit}
+              placeholder={row.hint}
+              value={fields[row.key]}
+              readOnly={submitting}
+              onChange={(event) => {
+                const value = event.target.value;
+                setFields((current) => ({ ...current, [row.key]: value }));
+              }}
+              data-testid={`partner-post-${row.key}`}
+            />
+          </label>
+        ))}
+      </div>
+    </main>
+  );
+}
