@@ -1,3 +1,4 @@
+export * from './data/active-relationship-gate';
 export * from './data/relationship-json';
 export * from './data/relationship-use-cases';
 export * from './data/supervision-partner-service-tokens';
@@ -5,6 +6,8 @@ export * from './data/supervision-relationship-api';
 export * from './data/supervision-relationship-cache';
 export * from './data/supervision-relationship-repository';
 export * from './domain/supervision-relationship-entity';
+export * from './presentation/active-relationship-providers';
+export * from './presentation/chat-supervision-actions';
 export * from './presentation/invitation-message-view';
 export * from './presentation/supervision-invite-permission';
 export * from './presentation/supervision-partner-providers';

@@ -103,3 +103,19 @@ export function openSupervisionRelationshipDetail(
       }),
   });
 }
+
+/** The agreement form for an invitation from a chat; it closes back into the chat. */
+export function openSupervisionInvite(
+  navigation: TrackedNavigation,
+  partnerName: string,
+  partnerUserId: string,
+): void {
+  void navigation.push('/supervision/invite', {
+    source: 'chat.supervision',
+    extra: routeExtra('SupervisionAgreementRouteArgs', {
+      otherUserId: partnerUserId,
+      otherName: partnerName,
+      fromChat: true,
+    }),
+  });
+}
