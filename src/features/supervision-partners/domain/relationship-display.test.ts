@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { relationshipRunningTimeText, relationshipStartDateText } from './relationship-display';
+import { relationshipFromJson } from '../data/relationship-json';
+import { relationshipJson } from '../testing/partner-test-rig';
+import {
+  orderParticipantsForViewer,
+  relationshipDirectionFor,
+  relationshipRoleCaption,
+  relationshipRunningTimeText,
+  relationshipStartDateText,
+} from './relationship-display';
 
 const originalZone = process.env.TZ;
 
@@ -30,5 +38,38 @@ describe('running time', () => {
     expect(relationshipStartDateText('2025-03-07')).toBe('2025年3月7日');
     expect(relationshipStartDateText(null)).toBeNull();
     expect(relationshipRunningTimeText(null)).toBeNull();
+  });
+});
+
+describe('the sides of a contract', () => {
+  const oneWay = relationshipFromJson(
+    relationshipJson('7', '1', '2', { mode: 'one_way', unilateral_supervisor_id: '2' }),
+  );
+  const mutual = relationshipFromJson(relationshipJson('8', '1', '2'));
+
+  it.each([
+    [
+      'participant A of a one-way contract',
+      oneWay,
+      '1',
+      ['1', '2'],
+      'toLeft',
+      ['被监督者', '监督者'],
+    ],
+    [
+      'participant B of a one-way contract',
+      oneWay,
+      '2',
+      ['2', '1'],
+      'toRight',
+      ['监督者', '被监督者'],
+    ],
+    ['someone else', oneWay, '3', ['1', '2'], 'toLeft', ['被监督者', '监督者']],
+    ['participant B of a mutual contract', mutual, '2', ['2', '1'], 'mutual', ['搭子', '搭子']],
+  ])('follows the viewer: %s', (_name, relationship, viewer, ids, direction, captions) => {
+    const sides = orderParticipantsForViewer(relationship, viewer);
+    expect(sides.map((side) => side.userId)).toEqual(ids);
+    expect(relationshipDirectionFor(relationship, viewer)).toBe(direction);
+    expect(sides.map((side) => relationshipRoleCaption(relationship, side))).toEqual(captions);
   });
 });
