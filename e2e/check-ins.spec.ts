@@ -162,11 +162,15 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
 
   // The full edit page uploads each picture as it is picked and reports it to the file service.
   await executor.goto(`/supervision/check-ins/${id}/edit`);
-  await expect(executor.getByTestId('check-in-image')).toHaveCount(1);
+  const pageImages = executor
+    .getByTestId('check-in-image-grid')
+    .locator('[data-testid^="preview_"]');
+  await expect(pageImages).toHaveCount(1);
+  await executor.getByTestId('check-in-image-grid').getByTestId('add_tile').click();
   const pagePicker = executor.waitForEvent('filechooser');
-  await executor.getByTestId('check-in-add-image').click();
+  await executor.getByTestId('pick-source-album').click();
   await (await pagePicker).setFiles('server/seed-media/photo-2.jpg');
-  await expect(executor.getByTestId('check-in-image')).toHaveCount(2);
+  await expect(pageImages).toHaveCount(2);
   await expect(executor.getByTestId('check-in-submit')).toBeEnabled();
   await expect.poll(() => callbacks.length).toBe(2);
   await settle(executor);
