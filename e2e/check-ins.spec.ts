@@ -32,7 +32,7 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
   standIn,
 }, testInfo) => {
   // Two signed-in browsers walk the whole flow; a busy machine needs more than the default.
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   const shot = (page: Page, name: string) =>
     page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   const executor = await signedIn(browser, standIn.url, '13800000001');
@@ -72,7 +72,7 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
   const chooser = executor.waitForEvent('filechooser');
   await composer.getByTestId('text-input-pick-image').click();
   await (await chooser).setFiles(photo);
-  await expect(composer.getByTestId('text-input-image')).toHaveCount(1);
+  await expect(composer.getByTestId('text-input-image')).toHaveAttribute('aria-busy', 'false');
   await composer.getByTestId('text-input-field').fill('');
   await settle(executor);
   await shot(executor, 'check-in-sheet');
@@ -166,10 +166,16 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
     .getByTestId('check-in-image-grid')
     .locator('[data-testid^="preview_"]');
   await expect(pageImages).toHaveCount(1);
+  // The page picks from the app's gallery.
   await executor.getByTestId('check-in-image-grid').getByTestId('add_tile').click();
-  const pagePicker = executor.waitForEvent('filechooser');
   await executor.getByTestId('pick-source-album').click();
+  await expect(executor.getByTestId('gallery-picker-page')).toBeVisible();
+  const pagePicker = executor.waitForEvent('filechooser');
+  await executor.getByTestId('gallery-choose-files').click();
   await (await pagePicker).setFiles('server/seed-media/photo-2.jpg');
+  await executor.getByTestId('gallery-tile-check-0').click();
+  await executor.getByTestId('gallery-confirm-button').click();
+  await expect(executor.getByTestId('check-in-composer-page')).toBeVisible();
   await expect(pageImages).toHaveCount(2);
   await expect(executor.getByTestId('check-in-submit')).toBeEnabled();
   await expect.poll(() => callbacks.length).toBe(2);
@@ -196,7 +202,7 @@ test('the sheet refuses ten pictures, and a sheet opened before midnight in Chin
   browser,
   standIn,
 }, testInfo) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   // 周屿 checks in on "每晚 11 点前放下手机睡觉", in a browser that keeps UTC.
   const executor = await signedIn(browser, standIn.url, '13800000002', 'UTC');
   const chinaToday = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
@@ -219,11 +225,13 @@ test('the sheet refuses ten pictures, and a sheet opened before midnight in Chin
   await composer.getByTestId('text-input-pick-image').click();
   await (await chooser).setFiles(pictures);
   await expect(composer.getByTestId('text-input-image')).toHaveCount(10);
+  await expect(composer.locator('[data-testid="text-input-image"][aria-busy="true"]')).toHaveCount(
+    0,
+    { timeout: 60_000 },
+  );
   const submit = composer.getByTestId('text-input-submit');
-  await expect(async () => {
-    await submit.click();
-    await expect(executor.getByText('最多只能选择9张图片')).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 30_000 });
+  await submit.click();
+  await expect(executor.getByText('最多只能选择9张图片')).toBeVisible();
   expect(uploads).toEqual([]);
   await settle(executor);
   await executor.screenshot({ path: testInfo.outputPath('check-in-sheet-full.png') });

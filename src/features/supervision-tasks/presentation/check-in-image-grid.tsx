@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { MediaPickerGrid } from '../../../media/presentation/picker-grid/media-picker-grid';
-import { chooseFiles } from '../../../platform/media-devices/file-chooser';
+import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
 import { useProvider } from '../../../state';
 import { showErrorToast, showToast, warningToastStyle } from '../../../ui-kit/toasts';
 import { maxCheckInImageBytes } from '../data/check-in-image-uploader';
@@ -14,6 +14,7 @@ import {
 } from './check-in-image-items';
 import { checkInImageUploaderProvider } from './check-in-providers';
 import styles from './check-in-views.module.css';
+import { useCheckInImagePickers } from './use-check-in-image-pickers';
 
 const fullText = '最多只能选择 9 张图片';
 
@@ -42,6 +43,7 @@ export function CheckInImageGrid({
   readonly onUploadingChanged: (uploading: boolean) => void;
 }) {
   const uploader = useProvider(checkInImageUploaderProvider);
+  const pickers = useCheckInImagePickers();
   const [items, setItems] = useState<readonly CheckInImageItem[]>(() =>
     initialImageItems(keys, urls),
   );
@@ -63,9 +65,8 @@ export function CheckInImageGrid({
     reported.current = { keys: finished.join('\n'), uploading };
   }, [items, onKeysChanged, onUploadingChanged]);
 
-  const upload = async (file: File, display: string) => {
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const uploaded = await uploader.upload(bytes, file.type || null);
+  const upload = async (bytes: Uint8Array, mimeType: string | null, display: string) => {
+    const uploaded = await uploader.upload(bytes, mimeType);
     if (!mounted.current) return;
     if (!uploaded.ok) {
       setItems((list) => list.filter((item) => item.display !== display));
@@ -79,26 +80,27 @@ export function CheckInImageGrid({
     );
   };
 
-  const add = (files: readonly File[]) => {
+  const add = (picked: readonly PickedMediaItem[]) => {
     let shown = count.current;
-    for (const file of files) {
+    for (const item of picked) {
       if (!mounted.current) return;
       if (shown >= maxCheckInImages) {
         showErrorToast(fullText);
         return;
       }
-      if (file.size === 0 || file.size > maxCheckInImageBytes) {
+      const bytes = item.bytes;
+      if (!bytes || bytes.length === 0 || bytes.length > maxCheckInImageBytes) {
         showToast(
           warningToastStyle,
-          file.size === 0 ? '这张图片暂时不能使用' : '单张图片不能超过 10MB',
+          bytes && bytes.length > 0 ? '单张图片不能超过 10MB' : '这张图片暂时不能使用',
           '温馨提示',
         );
         continue;
       }
       shown += 1;
-      const display = URL.createObjectURL(file);
+      const display = item.path;
       setItems((list) => [...list, { display, key: null, uploading: true }]);
-      void upload(file, display);
+      void upload(bytes, item.mimeType, display);
     }
   };
 
@@ -107,12 +109,13 @@ export function CheckInImageGrid({
       showErrorToast(fullText);
       return;
     }
-    const files = await chooseFiles(
-      camera
-        ? { accept: 'image/*', multiple: false, capture: 'environment' }
-        : { accept: 'image/*', multiple: true },
-    );
-    add(files);
+    if (camera) {
+      const photo = await pickers.takePhoto();
+      if (photo && mounted.current) add([photo]);
+      return;
+    }
+    const picked = await pickers.pickFromGallery(maxCheckInImages - count.current);
+    if (mounted.current) add(picked);
   };
 
   const overlays = Object.fromEntries(

@@ -249,7 +249,12 @@ export function TextInputSheet(props: TextInputSheetProps) {
         {images.length > 0 && (
           <div className={styles.images}>
             {images.map((image) => (
-              <div key={image.id} className={styles.tile} data-testid="text-input-image">
+              <div
+                key={image.id}
+                className={styles.tile}
+                aria-busy={image.preparing}
+                data-testid="text-input-image"
+              >
                 <img src={image.display} alt="" />
                 {image.preparing && (
                   <div className={styles.overlay}>
