@@ -207,9 +207,11 @@ test('the sheet refuses ten pictures, and a sheet opened before midnight in Chin
   const executor = await signedIn(browser, standIn.url, '13800000002', 'UTC');
   const chinaToday = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
   await executor.clock.setFixedTime(new Date(`${chinaToday}T15:59:30Z`));
-  await executor.goto('/supervision/tasks/3');
-  await expect(executor.getByTestId('day-chip-checkIn')).toHaveText('打卡');
-  await executor.getByTestId('day-chip-checkIn').click();
+  // From the task's card in 进行中: the sheet opens over the list, and typing in it leaves the card alone.
+  await executor.goto('/supervision');
+  const chip = executor.getByTestId('task-list-card-3').getByTestId('day-chip-checkIn');
+  await expect(chip).toHaveText('打卡');
+  await chip.click();
   const composer = executor.getByTestId('check-in-composer-sheet');
   await composer.getByTestId('text-input-field').fill('23 点前关机');
   const pictures = Array.from({ length: 10 }, (_, index) => ({
@@ -249,5 +251,6 @@ test('the sheet refuses ten pictures, and a sheet opened before midnight in Chin
   expect(posted).toEqual([]);
   expect(uploads).toEqual([]);
   await expect(composer).toBeVisible();
+  await expect(executor).toHaveURL(/\/supervision$/);
   await executor.context().close();
 });
