@@ -12,6 +12,8 @@ export async function openComposer(page: Page, phone = '13800000001') {
 }
 
 export async function openComposerFromFeed(page: Page) {
+  // A composer just closed may still be sliding away.
+  await expect(page.getByTestId('post-editor-page')).toHaveCount(0);
   await page.getByTestId('feed-write-post-fab').click();
   await expect(page.getByTestId('post-editor-page')).toBeVisible();
 }

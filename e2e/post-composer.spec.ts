@@ -394,3 +394,28 @@ test('a tapped picture opens in the viewer, and its edit takes its place in the 
   await expect(page.getByTestId('post-editor-page')).toHaveCount(0);
   expect(requests.presigned()).toHaveLength(1);
 });
+
+test('a system back keeps the draft without asking, and an empty composer left that way removes it', async ({
+  page,
+}) => {
+  await openComposer(page);
+  const text = `返回键 ${Date.now()}`;
+  await page.getByTestId('post-editor-text').fill(text);
+  await page.goBack();
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+  await expect(page.getByText('要保存草稿吗？')).toHaveCount(0);
+  const draftKeys = () =>
+    page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('post_draft')));
+  await expect.poll(draftKeys).toEqual([expect.stringMatching(/post_draft\.1$/)]);
+
+  await openComposerFromFeed(page);
+  await expect(page.getByText('已恢复草稿')).toBeVisible();
+  await expect(page.getByTestId('post-editor-text')).toHaveValue(text);
+  await page.getByTestId('post-editor-text').fill('');
+  await page.goBack();
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+
+  await openComposerFromFeed(page);
+  await expect(page.getByTestId('post-editor-counter')).toHaveText('0/2048');
+  await expect.poll(draftKeys).toEqual([]);
+});

@@ -7,7 +7,7 @@ import {
 } from '../../../media/pipeline';
 import type { Failure } from '../../../network/failure';
 import { pathOfFileUri } from '../../../platform/native/video-processor-channel';
-import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
+import { Notifier, notifierFamily, type ProviderRef } from '../../../state';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
 import {
   collectIntactMentions,
@@ -864,7 +864,11 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
   }
 }
 
-export const postEditorProvider = notifierProvider(() => new PostEditorNotifier(), {
+/**
+ * One composer per open composer page, keyed by the page: a page still
+ * sliding away never shares its composer with the one opening over it.
+ */
+export const postEditorProvider = notifierFamily((_page: string) => new PostEditorNotifier(), {
   debugName: 'postEditorProvider',
   lifetime: 'releasedWhenUnwatched',
 });

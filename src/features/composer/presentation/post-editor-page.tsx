@@ -102,8 +102,9 @@ type Panel = 'none' | 'emoji';
 /** The page on which a user writes and publishes a new post. */
 export function PostEditorPage({ args }: { readonly args: PostCreateArgs }) {
   const router = useRouter();
-  const notifier = useNotifier(postEditorProvider);
-  const state = useProvider(postEditorProvider);
+  const [pageKey] = useState(() => crypto.randomUUID());
+  const notifier = useNotifier(postEditorProvider(pageKey));
+  const state = useProvider(postEditorProvider(pageKey));
   const services = useProvider(composerServicesProvider);
   const realName = useProvider(realNameProvider);
   const profile = useProvider(currentUserProfileProvider);

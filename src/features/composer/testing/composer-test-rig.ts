@@ -112,7 +112,8 @@ export async function createComposerRig() {
     newClientRequestId: () => `request-${++requestSerial}`,
   };
   const container = createProviderContainer([overrideWith(composerServicesOverride, services)]);
-  const unwatch = container.store.sub(postEditorProvider, () => undefined);
+  const composer = postEditorProvider('test-page');
+  const unwatch = container.store.sub(composer, () => undefined);
   return {
     container,
     store,
@@ -125,10 +126,10 @@ export async function createComposerRig() {
     discardedClips,
     script,
     get notifier() {
-      return container.read(postEditorProvider.notifier);
+      return container.read(composer.notifier);
     },
     get state() {
-      return container.read(postEditorProvider);
+      return container.read(composer);
     },
     setUser(next: string | null) {
       userId = next;
