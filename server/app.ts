@@ -194,10 +194,15 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerProfileRoutes(api, context);
   registerProfileSetupRoutes(api, context);
   registerPrivacySettingsRoutes(api, context);
-  registerAppVersionRoutes(api, context, {
-    latestVersion: process.env.STANDIN_LATEST_APP_VERSION ?? appPackageVersion(),
-    minSupportedVersion: '0.0.0',
-  });
+  registerAppVersionRoutes(
+    api,
+    context,
+    {
+      latestVersion: process.env.STANDIN_LATEST_APP_VERSION ?? appPackageVersion(),
+      minSupportedVersion: '0.0.0',
+    },
+    { devRoutes: options.devRoutes ?? true },
+  );
   // Before the user routes, whose "/users/:userId/…" would take "/users/city".
   registerDiscoverRoutes(api, context);
   registerUserRoutes(api, context);

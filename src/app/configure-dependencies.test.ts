@@ -67,6 +67,8 @@ describe('configureDependencies', () => {
       'ImagePreparer',
       'ProfilePageRepository',
       'AppUpdateRepository',
+      'AppUpdatePlatformService',
+      'InstalledAppVersion',
       'ProfileFileSystem',
       'ProfileSetupRepository',
       'ProfileSetupServices',

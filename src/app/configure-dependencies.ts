@@ -1,3 +1,8 @@
+import {
+  AppUpdatePlatformServiceToken,
+  AppUpdateRepositoryToken,
+  InstalledAppVersionToken,
+} from '../features/app-update/data/app-update-service-tokens';
 import { AuthApiService, AuthApiServiceToken, RemoteAuthRepository } from '../features/auth';
 import {
   ChatFileSystemToken,
@@ -31,7 +36,7 @@ import {
   ProfileSetupServicesToken,
   UserProfileRepositoryToken,
 } from '../features/profile';
-import { AppUpdateRepositoryToken, ProfilePageRepositoryToken } from '../features/settings';
+import { ProfilePageRepositoryToken } from '../features/settings';
 import { SupervisionRelationshipRepositoryToken } from '../features/supervision-partners/data/supervision-partner-service-tokens';
 import {
   CheckInImageUploaderToken,
@@ -328,13 +333,37 @@ export async function configureDependencies(
       return new ProfilePageRepository(r.get(ApiClientToken).http);
     }),
   );
+  // The update flow's code arrives with its first check, after the first frame.
   registry.registerLazySingleton(AppUpdateRepositoryToken, (r) =>
     deferredRepository(async () => {
-      const { AppUpdateRepository } = await import(
-        '../features/settings/data/app-update-repository'
-      );
-      return new AppUpdateRepository(r.get(ApiClientToken).http);
+      const [{ AppUpdateRepository }, { AppUpdateApiService }] = await Promise.all([
+        import('../features/app-update/data/app-update-repository'),
+        import('../features/app-update/data/app-update-api-service'),
+      ]);
+      return new AppUpdateRepository({
+        api: new AppUpdateApiService(r.get(ApiClientToken).http),
+        store: r.get(KeyValueStoreToken),
+        secureStore: r.get(SecureStoreToken),
+      });
     }),
+  );
+  registry.registerLazySingleton(AppUpdatePlatformServiceToken, () =>
+    deferredService(async () => {
+      const [{ AppUpdatePlatformService }, { webAppUpdateChannel, openInNewTab }] =
+        await Promise.all([
+          import('../features/app-update/data/app-update-platform-service'),
+          import('../platform/native/web-app-update-channel'),
+        ]);
+      return new AppUpdatePlatformService({
+        channel: webAppUpdateChannel(),
+        openExternal: openInNewTab,
+        allowLoopbackHttp: platform.settings.flavor === 'development',
+      });
+    }),
+  );
+  registry.registerLazySingleton(
+    InstalledAppVersionToken,
+    () => async () => platform.settings.appVersion,
   );
   registry.registerLazySingleton(ProfileFileSystemToken, () => platform.files);
   registry.registerLazySingleton(ProfileSetupRepositoryToken, (r) =>

@@ -13,6 +13,7 @@ import { DialogHost } from '../../ui-kit/dialogs';
 import { attachAppFrame } from '../../ui-kit/scaling';
 import { showWarningDialog, ToastOverlay } from '../../ui-kit/toasts';
 import styles from './app-root.module.css';
+import { AppUpdatePromptHostLoader } from './app-update-prompt-host-loader';
 import { ChatSessionHostLoader } from './chat-session-host-loader';
 import { CurrentUserLoadFailureBar } from './current-user-load-failure';
 import { GuestSessionHost } from './guest-session-host';
@@ -74,6 +75,7 @@ export function AppRoot({ children }: { readonly children: ReactNode }) {
             <SessionTaskHost />
             <GuestSessionHost />
             <ChatSessionHostLoader />
+            <AppUpdatePromptHostLoader />
             {children}
             <CurrentUserLoadFailureBar />
             <DialogHost />

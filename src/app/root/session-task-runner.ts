@@ -42,9 +42,21 @@ export function currentUserRetryResumeTask(container: ProviderContainer): Resume
   return () => retryFailedCurrentUserLoad(container);
 }
 
+/** At most hourly, whether a newer version is out; its code loads with the first run. */
+export function appUpdateResumeTask(container: ProviderContainer): ResumeTask {
+  return async () => {
+    const { appUpdateProvider } = await import('../../features/app-update');
+    await container.read(appUpdateProvider.notifier).autoCheckForUpdate();
+  };
+}
+
 /** The resume tasks of a signed-in session, in their running order. */
 export function sessionResumeTasks(container: ProviderContainer): readonly ResumeTask[] {
-  return [currentUserRetryResumeTask(container), deviceInfoResumeTask(container)];
+  return [
+    currentUserRetryResumeTask(container),
+    deviceInfoResumeTask(container),
+    appUpdateResumeTask(container),
+  ];
 }
 
 /** Whether a user is signed in, and word of every change of the session. */

@@ -2,11 +2,10 @@ import { useEffect, useState } from 'react';
 import { routeExtra } from '../../../../navigation/route-extras';
 import { useRouter } from '../../../../navigation/use-router';
 import { useNotifier } from '../../../../state';
-import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../../ui-kit/toasts';
+import { appUpdateProvider } from '../../../app-update';
 import { SettingsGroup, SettingsSectionCaption, SettingsTile } from '../controls/settings-controls';
 import { SettingsPageScaffold } from '../controls/settings-page-scaffold';
 import styles from './about.module.css';
-import { appUpdateProvider } from './app-update-notifier';
 import { appVersionLabel, appVersionLabelIfRead } from './app-version';
 import { legalDocuments } from './legal-documents';
 
@@ -34,16 +33,6 @@ export function AboutPage() {
     void router.pushNamed('settings-document', {
       extra: routeExtra('LegalDocument', { title, assetPath }),
     });
-  const checkForUpdate = async () => {
-    await updates.checkAppUpdate(true);
-    const { status, updateInfo, failure } = updates.state;
-    if (status === 'noUpdate') showSuccessToast('当前已是最新版本');
-    else if (status === 'available' || status === 'forceRequired') {
-      showWarningDialog(`发现新版本 ${updateInfo?.latestVersion ?? ''}`.trim(), {
-        title: '检查更新',
-      });
-    } else if (failure) showErrorToast(failure.message);
-  };
   return (
     <SettingsPageScaffold title="关于与协议" testId="about-page">
       <div className={styles.list}>
@@ -59,7 +48,7 @@ export function AboutPage() {
             icon="systemUpdate"
             title="检查更新"
             showChevron
-            onTap={() => void checkForUpdate()}
+            onTap={() => void updates.checkForUpdateManually()}
             testId="about-check-update"
           />
         </SettingsGroup>

@@ -1,9 +1,8 @@
-import { useEffect } from 'react';
 import { useRouter } from '../../../../navigation/use-router';
 import { authProvider } from '../../../../session';
 import { useNotifier, useProvider } from '../../../../state';
 import { accountSecurityRepositoryProvider } from '../../../auth';
-import { currentUserProfileProvider } from '../../../profile';
+import { meSummaryProvider } from '../../../profile';
 import {
   SettingsGroup,
   SettingsSectionCaption,
@@ -20,14 +19,8 @@ export function AccountSecurityPage() {
   const router = useRouter();
   const auth = useNotifier(authProvider);
   const repository = useProvider(accountSecurityRepositoryProvider);
-  const profile = useProvider(currentUserProfileProvider);
-  const profileNotifier = useNotifier(currentUserProfileProvider);
-  useEffect(() => {
-    void profileNotifier.loadCurrentUserProfile();
-  }, [profileNotifier]);
-  const tag = realNameTag(
-    profile.status === 'data' ? profile.value?.isRealNameVerified : undefined,
-  );
+  const summary = useProvider(meSummaryProvider).summary;
+  const tag = realNameTag(summary?.realNameVerifyStatus);
   return (
     <SettingsPageScaffold title="账号与安全" testId="account-security-page">
       <div className={styles.list}>
