@@ -68,6 +68,7 @@ describe('configureDependencies', () => {
       'ProfilePageRepository',
       'AppUpdateRepository',
       'AppUpdatePlatformService',
+      'RuntimePermissionStatus',
       'InstalledAppVersion',
       'ProfileFileSystem',
       'ProfileSetupRepository',

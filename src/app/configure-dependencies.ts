@@ -36,7 +36,7 @@ import {
   ProfileSetupServicesToken,
   UserProfileRepositoryToken,
 } from '../features/profile';
-import { ProfilePageRepositoryToken } from '../features/settings';
+import { ProfilePageRepositoryToken, RuntimePermissionStatusToken } from '../features/settings';
 import { SupervisionRelationshipRepositoryToken } from '../features/supervision-partners/data/supervision-partner-service-tokens';
 import {
   CheckInImageUploaderToken,
@@ -359,6 +359,14 @@ export async function configureDependencies(
         openExternal: openInNewTab,
         allowLoopbackHttp: platform.settings.flavor === 'development',
       });
+    }),
+  );
+  registry.registerLazySingleton(RuntimePermissionStatusToken, () =>
+    deferredService(async () => {
+      const { webRuntimePermissionStatus } = await import(
+        '../platform/media-devices/runtime-permission-status'
+      );
+      return webRuntimePermissionStatus;
     }),
   );
   registry.registerLazySingleton(

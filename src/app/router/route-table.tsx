@@ -395,7 +395,15 @@ export const appRoutes: readonly RouteDefinition[] = [
     ),
   }),
   placeholderRoute('settings-notification', '/settings/notification', args.noArgs),
-  placeholderRoute('settings-permissions', '/settings/permissions', args.noArgs),
+  pageRoute({
+    name: 'settings-permissions',
+    path: '/settings/permissions',
+    args: args.noArgs,
+    page: lazyView(
+      () => import('../../features/settings/presentation/permissions/permissions-page'),
+      ({ PermissionsPage }) => <PermissionsPage />,
+    ),
+  }),
   placeholderRoute('settings-teen-mode', '/settings/teen-mode', args.noArgs),
   placeholderRoute('settings-blocked-users', '/settings/blocked-users', args.noArgs),
   pageRoute({

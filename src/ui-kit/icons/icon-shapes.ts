@@ -261,6 +261,21 @@ export const iconShapes = {
     { d: 'M6 16.5V11a6 6 0 0112 0v5.5l1.5 1.5h-15z', mode: 'stroke', strokeWidth: 1.8 },
     { d: 'M10 20a2 2 0 004 0', mode: 'stroke', strokeWidth: 1.8 },
   ],
+  mic: [
+    {
+      d: 'M12 3.5a2.75 2.75 0 012.75 2.75v5.25a2.75 2.75 0 01-5.5 0V6.25A2.75 2.75 0 0112 3.5z',
+      mode: 'stroke',
+      strokeWidth: 1.8,
+    },
+    { d: 'M6.5 11.5a5.5 5.5 0 0011 0M12 17v3.5', mode: 'stroke', strokeWidth: 1.8 },
+  ],
+  folder: [
+    {
+      d: 'M3.5 7.5A1.5 1.5 0 015 6h4l2 2h8a1.5 1.5 0 011.5 1.5v8A1.5 1.5 0 0119 19H5a1.5 1.5 0 01-1.5-1.5z',
+      mode: 'stroke',
+      strokeWidth: 1.8,
+    },
+  ],
   palette: [
     {
       d: 'M12 3.5a8.5 8.5 0 000 17c1.2 0 1.8-.8 1.8-1.6c0-1.2-1-1.5-1-2.5c0-.9.7-1.4 1.6-1.4h2.1a4 4 0 004-4c0-4.2-3.8-7.5-8.5-7.5z',
