@@ -56,7 +56,9 @@ test('a mandatory update found while signing in waits for the feed and cannot be
 
   await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
   await expect(dialog).toBeVisible();
+  // Back closes the dialog page, and the mandatory offer opens again at once.
   await page.goBack();
+  await expect(page.getByTestId('app-update-dialog')).toHaveCount(1);
   await expect(page.getByTestId('app-update-dialog')).toBeVisible();
   await expect(page).toHaveURL(/\/feed$/);
 });
