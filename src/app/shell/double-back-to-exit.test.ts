@@ -54,4 +54,14 @@ describe('the double back press at a tab root, through the browser history', () 
     expect(history.currentLocation()).toBe('/feed');
     expect(router.location).toBe('/feed');
   });
+
+  it('does not count a press made before a tab switch', async () => {
+    const { history, router, back, wait } = openAtFeed();
+    await back();
+    router.goBranch(1);
+    await settle();
+    wait(300);
+    await back();
+    expect(history.currentLocation()).not.toBe('/elsewhere');
+  });
 });

@@ -29,15 +29,29 @@ export function isShellRoot(router: AppRouter): boolean {
   return entries.length === 1 && entries[0]?.kind === 'shell';
 }
 
+function currentShellTab(router: AppRouter): number | undefined {
+  const root = router.entries[0];
+  return root?.kind === 'shell' ? root.currentIndex : undefined;
+}
+
 export function doubleBackToExit(
   beforeExit?: () => Promise<void>,
   tracker = new BackPressTracker(exitWindowMillis),
   now: () => number = Date.now,
 ): RootBackHandler {
+  // The tab of the last root press: a press on another tab never completes it.
+  let shownRouter: AppRouter | undefined;
+  let pressedTab: number | undefined;
   return {
-    guards: isShellRoot,
+    guards(router) {
+      shownRouter = router;
+      return isShellRoot(router);
+    },
     ...(beforeExit ? { beforeExit: withinLimit(beforeExit, exitSaveLimitMillis) } : {}),
     onRootBack() {
+      const tab = shownRouter ? currentShellTab(shownRouter) : undefined;
+      if (tab !== pressedTab) tracker.clear();
+      pressedTab = tab;
       const answer = tracker.press(now());
       if (answer === 'remind') showHelpToast(exitReminder);
       return answer;
