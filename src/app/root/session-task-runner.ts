@@ -42,11 +42,18 @@ export function currentUserRetryResumeTask(container: ProviderContainer): Resume
   return () => retryFailedCurrentUserLoad(container);
 }
 
-/** At most hourly, whether a newer version is out; its code loads with the first run. */
+/**
+ * At most hourly, whether a newer version is out. Its code loads with the
+ * first run, and the check runs beside the pass rather than in it, so a slow
+ * check never holds back the next pass of the other tasks.
+ */
 export function appUpdateResumeTask(container: ProviderContainer): ResumeTask {
-  return async () => {
-    const { appUpdateProvider } = await import('../../features/app-update');
-    await container.read(appUpdateProvider.notifier).autoCheckForUpdate();
+  return () => {
+    void import('../../features/app-update')
+      .then(({ appUpdateProvider }) =>
+        container.read(appUpdateProvider.notifier).autoCheckForUpdate(),
+      )
+      .catch(() => undefined);
   };
 }
 

@@ -81,6 +81,12 @@ describe('autoCheckForUpdate', () => {
     expect(repository.checks).toHaveLength(2);
   });
 
+  it('runs one automatic check for two overlapping resumes', async () => {
+    const { repository, notifier } = rig();
+    await Promise.all([notifier.autoCheckForUpdate(), notifier.autoCheckForUpdate()]);
+    expect(repository.checks).toHaveLength(1);
+  });
+
   it('checks again when the stored time lies ahead, and not when it cannot be read', async () => {
     const { repository, notifier } = rig();
     const tomorrow = new Date(Date.now() + 86_400_000);

@@ -41,6 +41,8 @@ export class AppUpdateNotifier extends Notifier<AppUpdateState> {
   private confirmRun: Promise<boolean> | undefined;
   /** Between the tap and the downloading state the start report is sent: a second tap waits out. */
   private downloadStarting = false;
+  /** Resume passes may overlap; one automatic check at a time. */
+  private autoCheckRunning = false;
 
   build(): AppUpdateState {
     return initialAppUpdateState;
@@ -106,11 +108,16 @@ export class AppUpdateNotifier extends Notifier<AppUpdateState> {
   }
 
   async autoCheckForUpdate(): Promise<void> {
-    if (isBusyStatus(this.state.status)) return;
-    const due = await this.ref.read(shouldAutoCheckUpdateUseCaseProvider)();
-    if (!this.mounted || !due.isOk() || !due.value) return;
-    if (await this.checkForUpdate(false)) {
-      await this.repository.saveLastAutoCheckTime(formatLocalDateTime(new Date()));
+    if (isBusyStatus(this.state.status) || this.autoCheckRunning) return;
+    this.autoCheckRunning = true;
+    try {
+      const due = await this.ref.read(shouldAutoCheckUpdateUseCaseProvider)();
+      if (!this.mounted || !due.isOk() || !due.value) return;
+      if (await this.checkForUpdate(false)) {
+        await this.repository.saveLastAutoCheckTime(formatLocalDateTime(new Date()));
+      }
+    } finally {
+      this.autoCheckRunning = false;
     }
   }
 
