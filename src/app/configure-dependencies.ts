@@ -70,7 +70,7 @@ import { GuestRateLimitEvents } from '../network/guest-rate-limit';
 import { createRefreshTokenCall } from '../network/refresh-token-call';
 import { AuthTokenRefreshManager } from '../network/token-refresh-manager';
 import type { AppFileSystem } from '../platform/app-file-system';
-import { type BuildSettings, buildSettings } from '../platform/build-settings';
+import { type BuildSettings, buildSettings, isLoopbackHost } from '../platform/build-settings';
 import type { DeviceInformationSource } from '../platform/device-information';
 import { deferredImSdk } from '../platform/im/deferred-im-sdk';
 import { type ImSdk, imHubUrl } from '../platform/im/im-sdk';
@@ -357,7 +357,9 @@ export async function configureDependencies(
       return new AppUpdatePlatformService({
         channel: webAppUpdateChannel(),
         openExternal: openInNewTab,
-        allowLoopbackHttp: platform.settings.flavor === 'development',
+        ...(platform.settings.flavor === 'development'
+          ? { allowsPlainHttpHost: isLoopbackHost }
+          : {}),
       });
     }),
   );

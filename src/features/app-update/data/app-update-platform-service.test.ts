@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isLoopbackHost } from '../../../platform/build-settings';
 import type {
   AppUpdateChannel,
   AppUpdateDownloadStatus,
@@ -32,7 +33,7 @@ function service(channel: AppUpdateChannel, allowLoopbackHttp = false) {
   return new AppUpdatePlatformService({
     channel,
     openExternal: async () => true,
-    allowLoopbackHttp,
+    ...(allowLoopbackHttp ? { allowsPlainHttpHost: isLoopbackHost } : {}),
     sleep: async () => undefined,
   });
 }
@@ -130,7 +131,6 @@ describe('AppUpdatePlatformService.downloadAndInstall', () => {
     const slow = new AppUpdatePlatformService({
       channel,
       openExternal: async () => true,
-      allowLoopbackHttp: false,
       now: () => now,
       sleep: async () => {
         now += 10 * 60 * 1000;
@@ -147,7 +147,6 @@ describe('AppUpdatePlatformService.launchUpdatePage', () => {
     const closed = new AppUpdatePlatformService({
       channel,
       openExternal: async () => false,
-      allowLoopbackHttp: false,
     });
     const failure = await failureOf(closed.launchUpdatePage('android', optionalUpdate));
     expect(failure.message).toBe('无法打开 Android 更新页面');

@@ -1,5 +1,4 @@
 import { Failure, isFailure } from '../../../network/failure';
-import { isLoopbackHost } from '../../../platform/build-settings';
 import type { AppUpdateChannel } from '../../../platform/native/app-update-channel';
 import { NativeChannelError } from '../../../platform/native/native-channel-error';
 import {
@@ -22,8 +21,8 @@ export interface AppUpdatePlatformDependencies {
   readonly channel: AppUpdateChannel;
   /** Opens an address in an outside app (browser or store); false when it could not. */
   readonly openExternal: (url: string) => Promise<boolean>;
-  /** A development build may fetch the stand-in's package over loopback http. */
-  readonly allowLoopbackHttp: boolean;
+  /** Hosts a package may come from over plain http (a development build's loopback); none by default. */
+  readonly allowsPlainHttpHost?: (hostname: string) => boolean;
   readonly now?: () => number;
   readonly sleep?: (millis: number) => Promise<void>;
 }
@@ -59,11 +58,10 @@ export class AppUpdatePlatformService {
       throw invalid();
     }
     const secure = address.protocol === 'https:';
-    const loopback =
-      this.dependencies.allowLoopbackHttp &&
+    const plainAllowed =
       address.protocol === 'http:' &&
-      isLoopbackHost(address.hostname);
-    if ((!secure && !loopback) || address.hostname === '') throw invalid();
+      (this.dependencies.allowsPlainHttpHost?.(address.hostname) ?? false);
+    if ((!secure && !plainAllowed) || address.hostname === '') throw invalid();
     return address;
   }
 
