@@ -42,6 +42,14 @@ export function currentUserRetryResumeTask(container: ProviderContainer): Resume
   return () => retryFailedCurrentUserLoad(container);
 }
 
+/** The first frame is painted before code that start-up does not need is fetched. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+}
+
 /**
  * At most hourly, whether a newer version is out. Its code loads with the
  * first run, and the check runs beside the pass rather than in it, so a slow
@@ -49,7 +57,8 @@ export function currentUserRetryResumeTask(container: ProviderContainer): Resume
  */
 export function appUpdateResumeTask(container: ProviderContainer): ResumeTask {
   return () => {
-    void import('../../features/app-update')
+    void afterNextFrame()
+      .then(() => import('../../features/app-update'))
       .then(({ appUpdateProvider }) =>
         container.read(appUpdateProvider.notifier).autoCheckForUpdate(),
       )
