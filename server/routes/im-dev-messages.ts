@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
+import { eitherBlocks } from '../blocks';
 import { apiError } from '../errors';
 import { requireSession } from './auth-session';
 
@@ -49,6 +50,10 @@ export function registerImDevMessageRoutes(api: Hono, context: StandInContext): 
     }
     if (text.trim() === '' || text.length > maxTextLength) {
       return apiError(c, 422, 'InvalidText', '消息内容无效');
+    }
+    // The hub would refuse it between users who block each other; so does this seam.
+    if (eitherBlocks(context.store.data, signedIn.session.userId, receiverId)) {
+      return apiError(c, 403, 'Blocked', '由于双方存在拉黑关系，消息发送失败');
     }
     const message: DevChatMessage = {
       id: String(messages.length + 1),
