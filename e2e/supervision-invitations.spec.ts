@@ -1,10 +1,21 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { mintSession, signIn } from './session-helpers';
+import { authState, mintSession, sessionReady, signIn } from './session-helpers';
 
 async function signedIn(page: Page, phone: string) {
   await page.goto('/feed');
   await signIn(page, phone);
+}
+
+/** Another walk of the worker may have changed 周屿's password: he comes in on a minted session. */
+async function signedInByToken(page: Page, apiUrl: string, userId: string) {
+  await page.goto('/feed');
+  await sessionReady(page);
+  const pair = await mintSession(page, apiUrl, { user_id: userId });
+  await page.evaluate((minted) => window.__quillonDev!.session!.storeTokenPair(minted), pair);
+  await page.reload();
+  await sessionReady(page);
+  await expect.poll(() => authState(page)).toBe('authenticated');
 }
 
 async function setPartners(request: APIRequestContext, apiUrl: string, action: 'start' | 'end') {
@@ -95,7 +106,7 @@ test('林晚 invites 周屿, the invitation reaches his chat, and his approval m
     });
     const invitationId = String(payload.invitation_id);
 
-    await signedIn(invitee, '13800000002');
+    await signedInByToken(invitee, standIn.apiUrl, '2');
     await invitee.goto('/message');
     const conversation = invitee.getByTestId('conversation-row-c2c_1');
     await expect(conversation.getByTestId('conversation-preview')).toHaveText(
