@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appDialogs } from './dialog-controller';
 import { DialogHost } from './dialog-host';
-import { confirmWithDialog, showConfirmDialog, showTextInputDialog } from './show-dialogs';
+import { confirmWithDialog, showConfirmDialog } from './show-dialogs';
+import { showTextInputDialog } from './show-text-input-dialog';
 
 afterEach(() => {
   act(() => appDialogs.dismissAll());

@@ -5,4 +5,5 @@ export * from './dialog-frame';
 export * from './dialog-host';
 export * from './dialog-route-opener';
 export * from './show-dialogs';
+export * from './show-text-input-dialog';
 export * from './text-input-dialog';

@@ -19,7 +19,8 @@ import { eventLogger } from '../../../telemetry';
 import { visibilityLabels } from '../../../ui-kit/badges/profile-enums';
 import { AppSwitch } from '../../../ui-kit/buttons/app-switch';
 import { FormActionButton } from '../../../ui-kit/buttons/form-action-button';
-import { confirmWithDialog, showTextInputDialog } from '../../../ui-kit/dialogs/show-dialogs';
+import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
+import { showTextInputDialog } from '../../../ui-kit/dialogs/show-text-input-dialog';
 import { AppIcon } from '../../../ui-kit/icons';
 import { showErrorToast, showHelpToast, showSuccessToast } from '../../../ui-kit/toasts';
 import {

@@ -1,0 +1,32 @@
+import { appDialogs } from './dialog-controller';
+import { TextInputDialog } from './text-input-dialog';
+
+export interface TextInputDialogOptions {
+  readonly title: string;
+  readonly placeholder: string;
+  readonly confirmText: string;
+  readonly message?: string;
+  readonly initialText?: string;
+  readonly maxLines?: number;
+  readonly inputMode?: 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url';
+  readonly maxLength?: number;
+  readonly validator?: (text: string) => string | undefined;
+}
+
+/** Resolves with the text exactly as typed, or undefined when cancelled or dismissed. */
+export function showTextInputDialog(options: TextInputDialogOptions): Promise<string | undefined> {
+  return appDialogs.open<string>((close) => (
+    <TextInputDialog
+      title={options.title}
+      message={options.message}
+      initialText={options.initialText ?? ''}
+      placeholder={options.placeholder}
+      confirmLabel={options.confirmText}
+      maxLines={options.maxLines ?? 1}
+      inputMode={options.inputMode}
+      maxLength={options.maxLength}
+      validator={options.validator}
+      onDone={close}
+    />
+  ));
+}
