@@ -173,4 +173,44 @@ describe('POST /posts on the stand-in', () => {
     });
     expect(await status.json()).toEqual({ status: 'unverified', mobile: '138****0001' });
   });
+
+  it('creates a poll that the detail answers in letter order, and refuses a broken or textless one', async () => {
+    const options = [
+      { id: 'B', text: '夜晚' },
+      { id: 'A', text: '清晨' },
+    ];
+    const poll = { question: '几点打卡？', selection_type: 'single', options };
+    const created = await publish({ ...textPost, text_content: '投一票', poll });
+    expect(created.status).toBe(201);
+    const { id } = (await created.json()) as { id: string };
+    const detail = (await (
+      await fetch(`${server.apiUrl}/posts/${id}`, { headers: { authorization: `Bearer ${other}` } })
+    ).json()) as { poll: { question: string; options: { id: string; text: string }[] } };
+    expect(detail.poll.question).toBe('几点打卡？');
+    expect(detail.poll.options.map((option) => option.id)).toEqual(['A', 'B']);
+
+    const refusals = [
+      [{ ...textPost, text_content: ' ', poll }, 'PostPollNeedsText'],
+      [{ ...textPost, poll: { ...poll, options: options.slice(0, 1) } }, 'PostPollInvalid'],
+      [
+        {
+          ...textPost,
+          poll: {
+            ...poll,
+            options: [
+              { id: 'A', text: '早' },
+              { id: 'C', text: '晚' },
+            ],
+          },
+        },
+        'PostPollInvalid',
+      ],
+      [{ ...textPost, poll: { ...poll, question: '问'.repeat(21) } }, 'PostPollInvalid'],
+    ] as const;
+    for (const [body, code] of refusals) {
+      const answer = await publish(body);
+      expect(answer.status).toBe(422);
+      expect(((await answer.json()) as { detail: { code: string } }).detail.code).toBe(code);
+    }
+  });
 });

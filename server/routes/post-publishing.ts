@@ -4,6 +4,8 @@ import { userById } from '../data';
 import { apiError } from '../errors';
 import { type FeedAuthorRow, type FeedPostRow, feedAuthors } from '../feed-seed';
 import { objectStoragePrefix } from '../object-storage';
+import { postBoardOf } from '../post-board';
+import { type PollInput, readPollInput } from '../post-poll-input';
 import { publishedPostsOf } from '../published-posts';
 import { isRealNameVerified } from '../real-name';
 import { isVipUser, postStickersOf, stickerRefusal } from '../shop-stickers';
@@ -129,7 +131,16 @@ export function registerPostPublishingRoutes(api: Hono, context: StandInContext)
     if (textContent === null && mediaKeys.length === 0) {
       return validationError(c, '内容不能为空', 'PostEmpty');
     }
-    for (const key of ['link_url', 'poll', 'collection_id'] as const) {
+    let poll: PollInput | undefined;
+    if (body.poll !== undefined && body.poll !== null) {
+      const read = readPollInput(body.poll);
+      if ('refusal' in read) return validationError(c, read.refusal, 'PostPollInvalid');
+      if ((textContent ?? '').trim() === '') {
+        return validationError(c, '添加投票时必须填写动态正文', 'PostPollNeedsText');
+      }
+      poll = read;
+    }
+    for (const key of ['link_url', 'collection_id'] as const) {
       if (body[key] !== undefined && body[key] !== null) {
         return validationError(c, '暂不支持该类型的动态', 'PostFeatureUnsupported');
       }
@@ -229,6 +240,7 @@ export function registerPostPublishingRoutes(api: Hono, context: StandInContext)
       ...(sticker ? { sticker } : {}),
     };
     published.publish(row, author, requestId);
+    if (poll) postBoardOf(context).polls.set(row.id, { postId: row.id, ...poll, votes: new Map() });
     return c.json({ id: row.id, message: '发布成功' }, 201);
   });
 }

@@ -17,6 +17,7 @@ const textPost: PostCreateParams = {
   linkUrl: null,
   collectionId: null,
   stickerItemId: null,
+  poll: null,
   isAnonymous: false,
 };
 

@@ -3,6 +3,13 @@ import { Failure } from '../../../network/failure';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
 import { type MentionCreateDto, type MentionCreateEntity, toMentionCreateDto } from '../../comment';
 import { maxPostImages, maxPostTextLength } from './post-editor-state';
+import {
+  checkPollPostText,
+  type PostPollConfig,
+  type PostPollCreateDto,
+  toPostPollCreateDto,
+  validatePollDraft,
+} from './post-poll-config';
 
 /** A post to create; mention offsets count code points. */
 export interface PostCreateParams {
@@ -16,6 +23,7 @@ export interface PostCreateParams {
   readonly linkUrl: string | null;
   readonly collectionId: string | null;
   readonly stickerItemId: string | null;
+  readonly poll: PostPollConfig | null;
   readonly isAnonymous: boolean;
 }
 
@@ -38,6 +46,7 @@ export interface PostCreateRequest {
   readonly link_url?: string;
   readonly collection_id?: string;
   readonly sticker_item_id?: string;
+  readonly poll?: PostPollCreateDto;
   readonly is_anonymous?: true;
 }
 
@@ -56,6 +65,14 @@ function isHttpsLink(text: string): boolean {
 export function validatePostCreateParams(
   params: PostCreateParams,
 ): Result<PostCreateParams, Failure> {
+  let poll: PostPollConfig | null = null;
+  if (params.poll) {
+    const checked = validatePollDraft(params.poll);
+    if (checked.isErr()) return err(checked.error);
+    const textFailure = checkPollPostText(params.textContent);
+    if (textFailure) return err(textFailure);
+    poll = checked.value;
+  }
   const text = params.textContent ?? '';
   const link = params.linkUrl?.trim() ?? '';
   if (text === '' && params.mediaKeys.length === 0 && link === '') {
@@ -73,7 +90,7 @@ export function validatePostCreateParams(
     return err(Failure.validation('不支持的媒体类型'));
   }
   const sticker = params.stickerItemId?.trim() ?? '';
-  return ok({ ...params, stickerItemId: sticker === '' ? null : sticker });
+  return ok({ ...params, poll, stickerItemId: sticker === '' ? null : sticker });
 }
 
 export function toPostCreateRequest(params: PostCreateParams): PostCreateRequest {
@@ -91,6 +108,7 @@ export function toPostCreateRequest(params: PostCreateParams): PostCreateRequest
     ...(params.linkUrl !== null ? { link_url: params.linkUrl } : {}),
     ...(params.collectionId !== null ? { collection_id: params.collectionId } : {}),
     ...(params.stickerItemId !== null ? { sticker_item_id: params.stickerItemId } : {}),
+    ...(params.poll !== null ? { poll: toPostPollCreateDto(params.poll) } : {}),
     ...(params.isAnonymous ? { is_anonymous: true as const } : {}),
   };
 }

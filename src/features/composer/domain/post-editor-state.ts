@@ -6,6 +6,7 @@ import type {
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
 import type { MentionCreateEntity } from '../../comment';
 import type { PostStickerEntity } from '../../feed';
+import { type PostPollConfig, validatePollDraft } from './post-poll-config';
 import { trimUnicodeWhitespace } from './unicode-whitespace';
 
 export type PostEditorMode = 'create' | 'edit';
@@ -65,6 +66,10 @@ export interface PostEditorState {
   readonly errorMessage: string | null;
   readonly hasDraftRestored: boolean;
   readonly isAnonymous: boolean;
+  /** The poll being composed; none without a poll. */
+  readonly pollDraft: PostPollConfig | null;
+  /** Field key to message from the poll's last failed check. */
+  readonly pollErrors: Readonly<Record<string, string>>;
 }
 
 export const initialPostEditorState: PostEditorState = {
@@ -92,11 +97,19 @@ export const initialPostEditorState: PostEditorState = {
   errorMessage: null,
   hasDraftRestored: false,
   isAnonymous: false,
+  pollDraft: null,
+  pollErrors: {},
 };
 
-/** Whether the publish button is enabled: any typed text (blanks count) or a picture. */
+/**
+ * Whether the publish button is enabled: a valid poll with non-blank text,
+ * else any typed text (blanks count) or a picture.
+ */
 export function canPublishPost(state: PostEditorState): boolean {
   if (state.mode === 'edit') return false;
+  if (state.pollDraft) {
+    return validatePollDraft(state.pollDraft).isOk() && !isBlankText(state.textContent);
+  }
   return state.textContent.length > 0 || state.selectedImages.length > 0;
 }
 

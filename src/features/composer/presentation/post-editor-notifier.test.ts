@@ -243,3 +243,63 @@ describe('the draft', () => {
     expect(rig.store.getString(postDraftKey('1'))).toBeUndefined();
   });
 });
+
+describe('a poll post', () => {
+  const question = { question: '几点打卡？', selectionType: 'single' as const };
+
+  it('publishes the trimmed poll with the text; an invalid one fills pollErrors and sends nothing', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.notifier.updateText('投一票');
+    rig.notifier.applyPollEditorResult({
+      ...question,
+      options: [
+        { id: 'A', text: ' 清晨 ' },
+        { id: 'B', text: '夜晚' },
+      ],
+    });
+    expect(rig.state.pollDraft?.options[0]?.text).toBe('清晨');
+
+    rig.notifier.applyPollEditorResult({ ...question, options: [{ id: 'A', text: '清晨' }] });
+    await rig.notifier.publishOnce();
+    expect(rig.state.errorMessage).toBe('投票选项数量须为 2～6 项');
+    expect(rig.state.pollErrors).toEqual({ options: '投票选项数量须为 2～6 项' });
+    expect(rig.created).toHaveLength(0);
+
+    rig.notifier.applyPollEditorResult({
+      ...question,
+      options: [
+        { id: 'A', text: '清晨' },
+        { id: 'B', text: '夜晚' },
+      ],
+    });
+    expect(rig.state.pollErrors).toEqual({});
+    await rig.notifier.publishOnce();
+    expect(rig.state.status).toBe('success');
+    expect(rig.created[0]?.params.poll?.options.map((option) => option.text)).toEqual([
+      '清晨',
+      '夜晚',
+    ]);
+  });
+
+  it('without text is refused with the poll message, and a removed poll leaves a plain post', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.notifier.applyPollEditorResult({
+      ...question,
+      options: [
+        { id: 'A', text: '清晨' },
+        { id: 'B', text: '夜晚' },
+      ],
+    });
+    rig.notifier.updateText('  ');
+    await rig.notifier.publishOnce();
+    expect(rig.state.errorMessage).toBe('添加投票时必须填写动态正文');
+    expect(rig.created).toHaveLength(0);
+
+    rig.notifier.removeComposerPoll();
+    rig.notifier.updateText('只有文字');
+    await rig.notifier.publishOnce();
+    expect(rig.created[0]?.params.poll).toBeNull();
+  });
+});

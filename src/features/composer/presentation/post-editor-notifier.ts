@@ -28,6 +28,13 @@ import {
   shouldSaveDraftOnLeave,
   withoutKey,
 } from '../domain/post-editor-state';
+import {
+  normalizePollDraft,
+  type PostPollConfig,
+  pollFieldErrors,
+  pollNeedsTextMessage,
+  validatePollDraft,
+} from '../domain/post-poll-config';
 import { canUsePostSticker } from '../domain/sticker-eligibility';
 import { type ComposerServices, composerServicesProvider } from './composer-services';
 
@@ -757,6 +764,18 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     return false;
   }
 
+  // Poll
+
+  /** The editor's result: the trimmed poll replaces the composer's, in create mode only. */
+  applyPollEditorResult(poll: PostPollConfig): void {
+    if (this.state.mode === 'edit') return;
+    this.patch({ pollDraft: normalizePollDraft(poll), pollErrors: {} });
+  }
+
+  removeComposerPoll(): void {
+    this.patch({ pollDraft: null, pollErrors: {} });
+  }
+
   // Publishing
 
   /** The publish button's run; a second tap while one runs is ignored. */
@@ -783,8 +802,20 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     if (start.mode === 'edit' || start.status === 'uploading' || start.status === 'publishing') {
       return;
     }
+    if (start.pollDraft) {
+      const poll = validatePollDraft(start.pollDraft);
+      if (poll.isErr()) {
+        this.patch({
+          status: 'error',
+          errorMessage: poll.error.message,
+          pollErrors: pollFieldErrors(poll.error),
+        });
+        return;
+      }
+    }
     if (!canPublishPost(start)) {
-      this.patch({ status: 'error', errorMessage: '内容不能为空' });
+      const message = start.pollDraft ? pollNeedsTextMessage : '内容不能为空';
+      this.patch({ status: 'error', errorMessage: message });
       return;
     }
     this.patch({ status: 'publishing', errorMessage: null });
@@ -820,10 +851,15 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
       linkUrl: null,
       collectionId: state.collectionId,
       stickerItemId: state.stickerItemId,
+      poll: state.pollDraft,
       isAnonymous: state.isAnonymous,
     });
     if (params.isErr()) {
-      this.fail(params.error.message);
+      const pollFailure = state.pollDraft !== null && params.error.kind === 'validation';
+      this.fail(
+        params.error.message,
+        pollFailure ? { pollErrors: pollFieldErrors(params.error) } : {},
+      );
       return;
     }
     const created = await this.services.createPost(

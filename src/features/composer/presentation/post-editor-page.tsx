@@ -41,6 +41,7 @@ import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../p
 import { isRealNameVerified, realNameProvider, showRealNameRequiredNotice } from '../../safety';
 import { contactsProvider } from '../../social-graph';
 import { canPublishPost, maxPostImages, maxPostTextLength } from '../domain/post-editor-state';
+import { pollForEditor, pollHasTypedContent, validatePollDraft } from '../domain/post-poll-config';
 import { postStickerFromCatalogItem } from '../domain/post-sticker-choice';
 import { confirmLeaveComposer } from './composer-leave';
 import {
@@ -50,6 +51,7 @@ import {
   MentionPickerRow,
   TopicSuggestionRow,
 } from './composer-panels';
+import { ComposerPollPreview } from './composer-poll-preview';
 import { composerServicesProvider } from './composer-services';
 import {
   PostStickerView,
@@ -336,6 +338,28 @@ export function PostEditorPage({ args }: { readonly args: PostCreateArgs }) {
     }
   };
 
+  const openPollEditor = async () => {
+    if (notifier.state.mode === 'edit') return;
+    const { showPollEditorSheet } = await import('./poll-editor-sheet');
+    const poll = await showPollEditorSheet(pollForEditor(notifier.state.pollDraft));
+    if (poll && mounted.current) notifier.applyPollEditorResult(poll);
+  };
+
+  const confirmRemovePoll = async () => {
+    const poll = notifier.state.pollDraft;
+    if (!poll) return;
+    if (pollHasTypedContent(poll)) {
+      const remove = await confirmWithDialog({
+        title: '移除投票？',
+        message: '已填写的投票内容将被删除。',
+        confirmText: '移除',
+        cancelText: '取消',
+      });
+      if (!remove || !mounted.current) return;
+    }
+    notifier.removeComposerPoll();
+  };
+
   const switchAnonymous = async (value: boolean) => {
     if (value && !vip) {
       const learnMore = await confirmWithDialog({
@@ -501,6 +525,21 @@ export function PostEditorPage({ args }: { readonly args: PostCreateArgs }) {
               onOpen={openViewer}
             />
           </div>
+          {state.mode === 'create' && state.pollDraft && (
+            <ComposerPollPreview
+              poll={state.pollDraft}
+              errorMessage={
+                validatePollDraft(state.pollDraft).match(
+                  () => null,
+                  (failure) => failure.message,
+                ) ??
+                Object.values(state.pollErrors)[0] ??
+                null
+              }
+              onEdit={() => void openPollEditor()}
+              onRemove={() => void confirmRemovePoll()}
+            />
+          )}
           <ChosenTopics
             topics={state.selectedTags}
             onRemove={(topic) => notifier.removeTopic(topic)}
@@ -554,6 +593,15 @@ export function PostEditorPage({ args }: { readonly args: PostCreateArgs }) {
               onClick={insertAt}
             >
               <span className={styles.atGlyph}>@</span>
+            </button>
+            <button
+              type="button"
+              className={`${styles.tool} ${state.pollDraft ? styles.toolOn : ''}`}
+              aria-label="投票"
+              data-testid="editor-tool-poll"
+              onClick={() => void openPollEditor()}
+            >
+              <AppIcon name="listAlt" size={24} />
             </button>
           </div>
           {!keyboardShown && (

@@ -1,0 +1,54 @@
+import { AppIcon } from '../../../ui-kit/icons';
+import type { PostPollConfig } from '../domain/post-poll-config';
+import styles from './poll-editor-sheet.module.css';
+
+/** The composer's poll as it will be published; tapping it edits, its cross removes it. */
+export function ComposerPollPreview({
+  poll,
+  errorMessage,
+  onEdit,
+  onRemove,
+}: {
+  readonly poll: PostPollConfig;
+  readonly errorMessage: string | null;
+  readonly onEdit: () => void;
+  readonly onRemove: () => void;
+}) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds its own remove button, which a button may not.
+    <div
+      role="button"
+      tabIndex={0}
+      className={`${styles.preview} ${errorMessage ? styles.previewInvalid : ''}`}
+      data-testid="composer-poll-card"
+      onClick={onEdit}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onEdit();
+      }}
+    >
+      <div className={styles.previewTop}>
+        <span>{poll.selectionType === 'single' ? '单选投票' : '多选投票'}</span>
+        <span className={styles.previewGap} />
+        <button
+          type="button"
+          className={styles.previewRemove}
+          aria-label="移除投票"
+          data-testid="composer-poll-remove"
+          onClick={(event) => {
+            event.stopPropagation();
+            onRemove();
+          }}
+        >
+          <AppIcon name="close" size={16} />
+        </button>
+      </div>
+      <p className={styles.previewQuestion}>{poll.question || '请填写投票问题'}</p>
+      {poll.options.map((option) => (
+        <div key={option.id} className={styles.previewOption}>
+          {`${option.id}. ${option.text}`}
+        </div>
+      ))}
+      {errorMessage && <p className={styles.previewError}>{errorMessage}</p>}
+    </div>
+  );
+}

@@ -1,0 +1,163 @@
+import { useRef, useState } from 'react';
+import { showModalSheet } from '../../../ui-kit/controls/show-modal-sheet';
+import { AppIcon } from '../../../ui-kit/icons';
+import type { PostPollSelectionType } from '../../post';
+import {
+  maxPollOptions,
+  maxPollTextLength,
+  minPollOptions,
+  type PostPollConfig,
+  pollOptionIds,
+  relabelPollOptions,
+  validatePollDraft,
+} from '../domain/post-poll-config';
+import styles from './poll-editor-sheet.module.css';
+
+interface OptionRow {
+  readonly key: number;
+  readonly text: string;
+}
+
+const selectionChips: readonly { readonly type: PostPollSelectionType; readonly label: string }[] =
+  [
+    { type: 'single', label: '单选' },
+    { type: 'multiple', label: '多选' },
+  ];
+
+function PollEditor({
+  initial,
+  close,
+}: {
+  readonly initial: PostPollConfig;
+  readonly close: (poll?: PostPollConfig) => void;
+}) {
+  // Each row keeps its own key, so a field keeps its text and cursor when rows above it go.
+  const nextKey = useRef(0);
+  const takeKey = () => {
+    const key = nextKey.current;
+    nextKey.current += 1;
+    return key;
+  };
+  const [question, setQuestion] = useState(initial.question);
+  const [selectionType, setSelectionType] = useState(initial.selectionType);
+  const [rows, setRows] = useState<readonly OptionRow[]>(() =>
+    initial.options.map((option) => ({ key: takeKey(), text: option.text })),
+  );
+  const working = relabelPollOptions({
+    question,
+    selectionType,
+    options: rows.map((row, index) => ({ id: pollOptionIds[index] ?? '', text: row.text })),
+  });
+  const checked = validatePollDraft(working);
+
+  const setRowText = (key: number, text: string) =>
+    setRows((current) => current.map((row) => (row.key === key ? { ...row, text } : row)));
+  const removeRow = (key: number) =>
+    setRows((current) =>
+      current.length <= minPollOptions ? current : current.filter((row) => row.key !== key),
+    );
+  const addRow = () =>
+    setRows((current) =>
+      current.length >= maxPollOptions ? current : [...current, { key: takeKey(), text: '' }],
+    );
+  const done = () => {
+    const again = validatePollDraft(working);
+    if (again.isOk()) close(again.value);
+  };
+
+  return (
+    <div className={styles.editor}>
+      <div className={styles.header}>
+        <h2 className={styles.title}>投票</h2>
+        <div className={styles.chips}>
+          {selectionChips.map((chip) => (
+            <button
+              key={chip.type}
+              type="button"
+              className={`${styles.chip} ${selectionType === chip.type ? styles.chipOn : ''}`}
+              aria-pressed={selectionType === chip.type}
+              data-testid={`poll-selection-${chip.type}`}
+              onClick={() => setSelectionType(chip.type)}
+            >
+              {chip.label}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div className={styles.scroll}>
+        <input
+          className={styles.question}
+          placeholder="请填写投票问题"
+          maxLength={maxPollTextLength}
+          value={question}
+          data-testid="poll-question"
+          onChange={(event) => setQuestion(event.target.value)}
+        />
+        {rows.map((row, index) => (
+          <div key={row.key} className={styles.optionRow} data-testid="poll-option-row">
+            <span className={styles.optionLabel}>{`选项 ${pollOptionIds[index]}`}</span>
+            <input
+              className={styles.optionField}
+              placeholder="请填写选项"
+              maxLength={maxPollTextLength}
+              value={row.text}
+              data-testid={`poll-option-${row.key}`}
+              onChange={(event) => setRowText(row.key, event.target.value)}
+            />
+            {rows.length > minPollOptions && (
+              <button
+                type="button"
+                className={styles.remove}
+                aria-label={`删除选项 ${pollOptionIds[index]}`}
+                data-testid={`poll-option-remove-${row.key}`}
+                onClick={() => removeRow(row.key)}
+              >
+                <AppIcon name="close" size={18} />
+              </button>
+            )}
+          </div>
+        ))}
+        {rows.length < maxPollOptions ? (
+          <button
+            type="button"
+            className={styles.add}
+            data-testid="poll-option-add"
+            onClick={addRow}
+          >
+            <AppIcon name="add" size={18} />
+            添加选项
+          </button>
+        ) : (
+          <p className={styles.note}>最多 6 个选项</p>
+        )}
+      </div>
+      <div className={styles.footer}>
+        <button
+          type="button"
+          className={styles.cancel}
+          data-testid="poll-editor-cancel"
+          onClick={() => close()}
+        >
+          取消
+        </button>
+        <button
+          type="button"
+          className={styles.done}
+          disabled={checked.isErr()}
+          data-testid="poll-editor-done"
+          onClick={done}
+        >
+          完成
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The poll editor; answers the trimmed valid poll, or none when cancelled or dismissed. */
+export function showPollEditorSheet(initial: PostPollConfig): Promise<PostPollConfig | undefined> {
+  return showModalSheet<PostPollConfig>(
+    (close) => <PollEditor initial={initial} close={(poll) => close(poll)} />,
+    { testId: 'poll-editor-sheet' },
+  );
+}
