@@ -1,0 +1,101 @@
+import { expect, test } from './fixtures';
+import { openComposer, watchPostRequests } from './post-composer-helpers';
+
+test('a poll post: the editor adds and removes options, the card needs text, the post goes out with its poll and readers can vote', async ({
+  page,
+}, testInfo) => {
+  const requests = watchPostRequests(page);
+  await openComposer(page);
+
+  await page.getByTestId('editor-tool-poll').click();
+  const sheet = page.getByTestId('poll-editor-sheet');
+  await expect(sheet).toBeVisible();
+  const done = sheet.getByTestId('poll-editor-done');
+  await expect(done).toBeDisabled();
+  // Two options: no remove buttons.
+  await expect(sheet.locator('[data-testid^="poll-option-remove-"]')).toHaveCount(0);
+
+  await sheet.getByTestId('poll-question').fill('周末一起做什么？');
+  await sheet.getByTestId('poll-option-0').fill('爬山');
+  await sheet.getByTestId('poll-option-1').fill('看展');
+  for (let added = 0; added < 4; added++) await sheet.getByTestId('poll-option-add').click();
+  await expect(sheet.getByText('最多 6 个选项')).toBeVisible();
+  await expect(sheet.getByTestId('poll-option-add')).toHaveCount(0);
+  await sheet.getByTestId('poll-option-2').fill('读书');
+  await sheet.getByTestId('poll-selection-multiple').click();
+  await expect(done).toBeDisabled();
+  for (const key of [3, 4, 5]) await sheet.getByTestId(`poll-option-remove-${key}`).click();
+  // Removing the second row moves 读书 up under the letter B.
+  await sheet.getByTestId('poll-option-remove-1').click();
+  await expect(sheet.getByTestId('poll-option-row').nth(1)).toContainText('选项 B');
+  await expect(sheet.getByTestId('poll-option-2')).toHaveValue('读书');
+  await sheet.getByTestId('poll-option-add').click();
+  await sheet.getByTestId('poll-option-6').fill('看展');
+  await expect(done).toBeEnabled();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: testInfo.outputPath('composer-poll-editor.png') });
+  await done.click();
+  await expect(sheet).toHaveCount(0);
+
+  const card = page.getByTestId('composer-poll-card');
+  await expect(card).toContainText('周末一起做什么？');
+  await expect(card).toContainText('多选投票');
+  // A poll post needs text.
+  await expect(page.getByTestId('post-editor-publish')).toBeDisabled();
+  const text = `投票啦 ${Date.now()}`;
+  await page.getByTestId('post-editor-text').fill(text);
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: testInfo.outputPath('composer-poll-card.png') });
+  await page.getByTestId('post-editor-publish').click();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  await expect(page.getByTestId('post-editor-page')).toHaveCount(0);
+
+  const body = requests.posts()[0]!.postDataJSON() as Record<string, unknown>;
+  expect(body.poll).toEqual({
+    question: '周末一起做什么？',
+    selection_type: 'multiple',
+    options: [
+      { id: 'A', text: '爬山' },
+      { id: 'B', text: '读书' },
+      { id: 'C', text: '看展' },
+    ],
+  });
+
+  await page.getByTestId('feed-tab-2').click();
+  await page
+    .getByTestId('feed-tab-list-2')
+    .locator('[data-testid^="feed_2_"]')
+    .filter({ hasText: text })
+    .first()
+    .getByTestId('post-author-nickname')
+    .click();
+  await expect(page.getByTestId('post-detail-page')).toBeVisible();
+  const published = page.getByTestId('post-poll-card');
+  await expect(published).toContainText('周末一起做什么？');
+  await expect(published).toContainText('读书');
+});
+
+test('a poll with typed content asks before it is removed; a cancelled editor keeps it', async ({
+  page,
+}) => {
+  await openComposer(page);
+  await page.getByTestId('editor-tool-poll').click();
+  const sheet = page.getByTestId('poll-editor-sheet');
+  await sheet.getByTestId('poll-question').fill('几点打卡？');
+  await sheet.getByTestId('poll-option-0').fill('清晨');
+  await sheet.getByTestId('poll-option-1').fill('夜晚');
+  await sheet.getByTestId('poll-editor-done').click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByTestId('composer-poll-card').click();
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('poll-question').fill('改了又取消');
+  await sheet.getByTestId('poll-editor-cancel').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('composer-poll-card')).toContainText('几点打卡？');
+
+  await page.getByTestId('composer-poll-remove').click();
+  await expect(page.getByText('移除投票？')).toBeVisible();
+  await page.getByRole('button', { name: '移除', exact: true }).click();
+  await expect(page.getByTestId('composer-poll-card')).toHaveCount(0);
+});
