@@ -70,6 +70,7 @@ export function FeedPostCard({
         </div>
         <PostCardSection
           post={post}
+          heroTagPrefix={testId}
           expandable
           showCollection
           onMentionTap={openMention}

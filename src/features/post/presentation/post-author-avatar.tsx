@@ -1,6 +1,6 @@
-import { PlainNetworkImage } from '../../../ui-kit/controls/plain-network-image';
+import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
-import type { ProfileAvatarFrameEntity } from '../../profile';
+import { avatarFrameUrlsOf, type ProfileAvatarFrameEntity } from '../../profile';
 import styles from './post-card.module.css';
 
 /** The round avatar with the frame the author wears; tappable only when a handler is given. */
@@ -16,16 +16,7 @@ export function PostAuthorAvatar({
   readonly size?: number;
 }) {
   const side = cssScaleWidth(size);
-  const content = (
-    <>
-      <span className={styles.avatarImage}>
-        <PlainNetworkImage url={avatarUrl ?? ''} width={side} height={side} />
-      </span>
-      {avatarFrame?.webpUrl && (
-        <img className={styles.avatarFrame} src={avatarFrame.webpUrl} alt="" draggable={false} />
-      )}
-    </>
-  );
+  const content = <UserAvatar url={avatarUrl} size={size} frame={avatarFrameUrlsOf(avatarFrame)} />;
   if (!onTap) {
     return (
       <span

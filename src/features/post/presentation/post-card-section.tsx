@@ -10,6 +10,8 @@ import { RepostBody as RepostSection } from './repost-body';
 
 export interface PostCardSectionProps {
   readonly post: FeedItemEntity;
+  /** Sets this list's pictures apart from the same post's in other lists. */
+  readonly heroTagPrefix?: string;
   readonly expandable: boolean;
   readonly showCollection: boolean;
   readonly onMentionTap?: (mention: MentionViewEntity) => void;
@@ -19,6 +21,7 @@ export interface PostCardSectionProps {
 /** What a post shows: its words, then a link or its media, then tags and collection. */
 export function PostCardSection({
   post,
+  heroTagPrefix,
   expandable,
   showCollection,
   onMentionTap,
@@ -59,6 +62,7 @@ export function PostCardSection({
             motionUrls={post.motionUrls}
             mediaKeys={post.mediaKeys}
             mediaType={post.mediaType}
+            {...(heroTagPrefix !== undefined ? { heroTagPrefix } : {})}
           />
         )
       )}

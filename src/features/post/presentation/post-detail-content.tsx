@@ -42,7 +42,12 @@ export function PostDetailContent({
             createdAt={post.createdAt}
           />
         </div>
-        <PostCardSection post={post} expandable={false} showCollection />
+        <PostCardSection
+          post={post}
+          heroTagPrefix="post-detail"
+          expandable={false}
+          showCollection
+        />
       </div>
       {poll && (
         <PostPollCard

@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+import { browseAsGuest, tabList } from './feed-helpers';
+import { expect, test } from './fixtures';
+
+/** A card of the 推荐 list, scrolled into view. */
+async function recommendCard(page: Page, postId: string) {
+  const list = tabList(page, 1);
+  const card = list.getByTestId(`feed_1_${postId}`);
+  const scroller = list.locator('[data-pull-phase] > div').last();
+  for (let step = 0; step < 30 && (await card.count()) === 0; step++) {
+    await scroller.evaluate((element) => {
+      element.scrollTop += 400;
+    });
+    await page.waitForTimeout(120);
+  }
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
+test('card pictures load through the cache and open the viewer; the video opens its player; a voice post plays inline', async ({
+  page,
+}, testInfo) => {
+  await browseAsGuest(page);
+  const pictures = await recommendCard(page, '5003');
+  const tiles = pictures.getByTestId('post-media-tile');
+  await expect(tiles).toHaveCount(4);
+  for (const index of [0, 1, 2, 3]) {
+    await expect(tiles.nth(index).locator('[data-image-state]')).toHaveAttribute(
+      'data-image-state',
+      'loaded',
+    );
+  }
+  await pictures.screenshot({ path: testInfo.outputPath('feed-card-pictures.png') });
+
+  await tiles.nth(2).click();
+  const viewer = page.getByTestId('media-viewer-page');
+  await expect(viewer).toHaveAttribute('data-index', '2');
+  await expect(page.getByTestId('media-viewer-photo-2')).toHaveAttribute('data-state', 'loaded');
+  // The picture's tap is the viewer's, not the card's.
+  await expect(page.getByTestId('post-detail-page')).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: testInfo.outputPath('feed-card-picture-viewer.png') });
+  await page.mouse.click(187, 400);
+  await expect(viewer).toHaveCount(0);
+  await expect(page).toHaveURL(/\/feed$/);
+
+  const video = await recommendCard(page, '5006');
+  await video.getByTestId('post-video-tile').click();
+  await expect(page.getByTestId('video-viewer-page')).toBeVisible();
+  await expect(page.getByTestId('video-viewer-time')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: testInfo.outputPath('feed-card-video-viewer.png') });
+  await page.getByTestId('video-viewer-page').getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('video-viewer-page')).toHaveCount(0);
+
+  const voice = await recommendCard(page, '5009');
+  await expect(voice.getByTestId('audio-player-card')).toBeVisible();
+  await expect(voice.getByTestId('audio-card-duration')).toHaveText(/^\d+s$/);
+  await voice.getByTestId('post-audio-item').click();
+  await expect(page.getByTestId('post-detail-page')).toHaveCount(0);
+  await voice.screenshot({ path: testInfo.outputPath('feed-card-voice.png') });
+});
+
+test('the post page shows its pictures through the cache and opens them in the viewer', async ({
+  page,
+}, testInfo) => {
+  await browseAsGuest(page);
+  const card = await recommendCard(page, '5003');
+  await card.getByTestId('post-author-nickname').click();
+  const detail = page.getByTestId('post-detail-page');
+  await expect(detail).toBeVisible();
+  const tiles = detail.getByTestId('post-media-tile');
+  await expect(tiles).toHaveCount(4);
+  await expect(tiles.first().locator('[data-image-state]')).toHaveAttribute(
+    'data-image-state',
+    'loaded',
+  );
+  await tiles.first().click();
+  await expect(page.getByTestId('media-viewer-page')).toHaveAttribute('data-index', '0');
+  await expect(page.getByTestId('media-viewer-photo-0')).toHaveAttribute('data-state', 'loaded');
+  await page.screenshot({ path: testInfo.outputPath('post-detail-picture-viewer.png') });
+  await page.mouse.click(187, 400);
+  await expect(page.getByTestId('media-viewer-page')).toHaveCount(0);
+  await expect(detail).toBeVisible();
+});
