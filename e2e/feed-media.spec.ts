@@ -38,6 +38,22 @@ test('card pictures load through the cache and open the viewer; the video opens 
   await expect(page.getByTestId('media-viewer-photo-2')).toHaveAttribute('data-state', 'loaded');
   // The picture's tap is the viewer's, not the card's.
   await expect(page.getByTestId('post-detail-page')).toHaveCount(0);
+  // The viewer is drawn over the shell's bar and floating button: with the covered
+  // pages' inertness lifted for a moment, hit testing follows the paint order.
+  const covering = await page.evaluate(() => {
+    const inert = [...document.querySelectorAll<HTMLElement>('[inert]')];
+    for (const element of inert) element.inert = false;
+    const hits = [
+      { x: 187, y: 780 },
+      { x: 330, y: 670 },
+    ].map(
+      ({ x, y }) =>
+        document.elementFromPoint(x, y)?.closest('[data-testid="media-viewer-page"]') != null,
+    );
+    for (const element of inert) element.inert = true;
+    return hits;
+  });
+  expect(covering).toEqual([true, true]);
   await page.waitForTimeout(1000);
   await page.screenshot({ path: testInfo.outputPath('feed-card-picture-viewer.png') });
   await page.mouse.click(187, 400);
