@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { cssColor, palette, withAlpha } from '../colors';
-import { AppIcon } from '../icons/app-icon';
+import { iconImageUrl } from '../icons/icon-image-url';
 import { cssScaleWidth } from '../scaling/css-lengths';
 import type { AppNetworkImageComponent } from './media-slots';
 import { PlainNetworkImage } from './plain-network-image';
@@ -69,19 +69,22 @@ export function AppImageWithFallback({
   const side = cssScaleWidth(size);
   const localUrl = useObjectUrl(localImage);
   const { shownUrl, fallbackUrl } = avatarUrls({ url, thumbnailUrl, fullUrl, hidden });
+  // One element, the glyph as its background: lists show many of these.
+  const glyph = cssScaleWidth(size * 0.5);
   const placeholder = (
     <span
       data-testid="avatar-placeholder"
       style={{
-        display: 'grid',
-        placeItems: 'center',
+        display: 'block',
         width: side,
         height: side,
-        background: cssColor(withAlpha(palette.grey, 0.2)),
+        backgroundColor: cssColor(withAlpha(palette.grey, 0.2)),
+        backgroundImage: iconImageUrl('person', palette.grey),
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+        backgroundSize: `${glyph} ${glyph}`,
       }}
-    >
-      <AppIcon name="person" size={cssScaleWidth(size * 0.5)} color={palette.grey} />
-    </span>
+    />
   );
   const picture =
     localImage && localImage.size > 0 ? (

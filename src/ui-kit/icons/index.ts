@@ -1,2 +1,3 @@
 export * from './app-icon';
+export * from './icon-image-url';
 export type { IconName } from './icon-shapes';

@@ -95,6 +95,19 @@ describe('AppNetworkImage', () => {
     expect(container.querySelector('[data-testid="network-image-placeholder"]')).not.toBeNull();
   });
 
+  it('keeps the placeholder over a loading picture and drops it once the picture shows and it has faded', async () => {
+    const { container } = render(<AppNetworkImage url="https://cdn.example/p.png" />);
+    await settle();
+    const placeholder = () => container.querySelector('[data-testid="network-image-placeholder"]');
+    fireEvent.transitionEnd(placeholder()!);
+    expect(placeholder()).not.toBeNull();
+    fireEvent.load(imageOf(container)!);
+    expect(placeholder()).not.toBeNull();
+    fireEvent.transitionEnd(placeholder()!);
+    expect(placeholder()).toBeNull();
+    expect(imageOf(container)).not.toBeNull();
+  });
+
   it('reads a peer path as remote and only app file references from the app files', async () => {
     const files = new MemoryFileSystem();
     await files.createDirectory('/diagnostics/logs');

@@ -1,8 +1,15 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type TransitionEvent,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { cssColor, palette, withAlpha } from '../../../ui-kit/colors';
 import type { AppNetworkImageProps as SlotProps } from '../../../ui-kit/controls/media-slots';
 import { cssLength, type Length } from '../../../ui-kit/geometry';
-import { AppIcon } from '../../../ui-kit/icons/app-icon';
+import { iconImageUrl } from '../../../ui-kit/icons/icon-image-url';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { mediaEnvironment } from '../../pipeline/media-environment';
 import type { MediaFileCache } from '../../pipeline/media-file-cache';
@@ -25,29 +32,15 @@ export interface AppNetworkImageProps extends SlotProps {
   readonly testId?: string;
 }
 
-function PlaceholderBox({
-  color,
-  width,
-  height,
-}: {
-  color?: number;
-  width?: Length;
-  height?: Length;
-}) {
-  return (
-    <span
-      data-testid="network-image-placeholder"
-      style={{
-        display: 'grid',
-        placeItems: 'center',
-        width: width === undefined ? '100%' : cssLength(width),
-        height: height === undefined ? '100%' : cssLength(height),
-        background: cssColor(color ?? withAlpha(palette.grey, 0.2)),
-      }}
-    >
-      <AppIcon name="image" size={cssScaleWidth(20)} color={palette.grey} />
-    </span>
-  );
+/** The standard placeholder: a grey box with the picture glyph, drawn as one element. */
+function placeholderBoxStyle(color: number | undefined): CSSProperties {
+  return {
+    backgroundColor: cssColor(color ?? withAlpha(palette.grey, 0.2)),
+    backgroundImage: iconImageUrl('image', palette.grey),
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+    backgroundSize: `${cssScaleWidth(20)} ${cssScaleWidth(20)}`,
+  };
 }
 
 function usePreloadedObjectUrl(bytes: Uint8Array | undefined): string | undefined {
@@ -148,10 +141,13 @@ function LoadingNetworkImage(props: AppNetworkImageProps) {
       ? location.url
       : undefined;
   const failedLocation = !preloadedBytes && location.kind === 'failed';
+  // The placeholder leaves the page once the picture is drawn and it has faded out.
+  const [placeholderFaded, setPlaceholderFaded] = useState(false);
   const [drawnFor, setDrawnFor] = useState(shownUrl);
   if (drawnFor !== shownUrl) {
     setDrawnFor(shownUrl);
     setDrawn('loading');
+    setPlaceholderFaded(false);
   }
 
   const fallback = fallbackUrl?.trim() ?? '';
@@ -188,9 +184,16 @@ function LoadingNetworkImage(props: AppNetworkImageProps) {
   const fadeOut = noFade ? 0 : fadeOutMillis;
   // A picture already in memory draws in the first frame: no placeholder to fade.
   const instant = !failed && location.kind === 'ready' && location.inMemory === true;
-  const placeholder = instant
-    ? null
-    : (errorView ?? <PlaceholderBox color={placeholderColor} width={width} height={height} />);
+  const showPlaceholder = !instant && !(drawn === 'loaded' && (placeholderFaded || fadeOut === 0));
+  const fading: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    opacity: drawn === 'loaded' ? 0 : 1,
+    transition: `opacity ${fadeOut}ms cubic-bezier(0, 0, 0.58, 1)`,
+  };
+  const onFaded = (event: TransitionEvent) => {
+    if (event.target === event.currentTarget && drawn === 'loaded') setPlaceholderFaded(true);
+  };
   return (
     <span
       className={className}
@@ -198,18 +201,18 @@ function LoadingNetworkImage(props: AppNetworkImageProps) {
       data-testid={testId}
       data-image-state={failed ? 'failed' : drawn}
     >
-      {placeholder && (
-        <span
-          style={{
-            position: 'absolute',
-            inset: 0,
-            opacity: drawn === 'loaded' ? 0 : 1,
-            transition: `opacity ${fadeOut}ms cubic-bezier(0, 0, 0.58, 1)`,
-          }}
-        >
-          {placeholder}
-        </span>
-      )}
+      {showPlaceholder &&
+        (errorView ? (
+          <span style={fading} onTransitionEnd={onFaded}>
+            {errorView}
+          </span>
+        ) : (
+          <span
+            data-testid="network-image-placeholder"
+            style={{ ...fading, ...placeholderBoxStyle(placeholderColor) }}
+            onTransitionEnd={onFaded}
+          />
+        ))}
       {shownUrl && !failed && (
         <img
           src={shownUrl}
