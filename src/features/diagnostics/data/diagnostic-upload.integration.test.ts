@@ -160,9 +160,13 @@ describe('diagnostic upload against the stand-in server', () => {
       report: { problemDescription: '确认时关闭' },
     });
     // The held completion of the closed page ends (aborted) on its own time; count from after it.
-    await vi.waitFor(() => {
-      expect(standIn.requests.some((line) => /\/complete 504$/.test(line))).toBe(true);
-    });
+    await vi.waitFor(
+      () => {
+        expect(standIn.requests.some((line) => /\/complete 504$/.test(line))).toBe(true);
+      },
+      // A busy machine may take longer than the default second to wind the aborted request down.
+      { timeout: 10_000 },
+    );
     standIn.requests.length = 0;
     const done = settled(second, ['success', 'terminalError']);
     await second.retryUpload();
