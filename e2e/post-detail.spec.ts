@@ -217,20 +217,21 @@ test('another user is offered 举报 only; the author pins and deletes a post', 
   await expect(page).toHaveURL(/\/report\?targetType=post&targetId=5003/);
   await page.goBack();
 
-  await openPostFromCard(page, '5001');
+  // A post no other walk uses: the walks of one worker share its stand-in.
+  await openPostFromCard(page, '5011');
   const content = page.getByTestId('post-detail-content');
-  await content.getByTestId('post-more-5001').click();
+  await content.getByTestId('post-more-5011').click();
   await expect(sheet.getByRole('button')).toHaveText(['置顶动态', '删除', '取消']);
   await page.waitForTimeout(300);
   await page.screenshot({ path: testInfo.outputPath('post-action-sheet-owner.png') });
   await sheet.getByRole('button', { name: '置顶动态' }).click();
   await expect(page.getByText('动态已置顶')).toBeVisible();
-  await content.getByTestId('post-more-5001').click();
+  await content.getByTestId('post-more-5011').click();
   await expect(sheet.getByRole('button', { name: '取消置顶' })).toBeVisible();
   await sheet.getByRole('button', { name: '删除' }).click();
   await expect(page.getByText('动态已删除')).toBeVisible();
   await expect(page.getByText('哎呀，出错啦')).toHaveCount(0);
   await expect(page.getByTestId('post-detail-page')).toHaveCount(0);
-  await expect(tabList(page, 1).getByTestId('post-action-bar-5001')).toHaveCount(0);
+  await expect(tabList(page, 1).getByTestId('post-action-bar-5011')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('post-deleted-feed.png') });
 });
