@@ -6,5 +6,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     env: { TZ: 'UTC' },
     restoreMocks: true,
+    // Integration tests start a stand-in server; on a busy shared machine they outlast 5 s.
+    testTimeout: 20_000,
   },
 });

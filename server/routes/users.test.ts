@@ -19,7 +19,6 @@ async function setup() {
 }
 
 describe('user directory routes', () => {
-  // The file's first stand-in starts cold, which on a busy machine outlasts the default timeout.
   it('pages a nickname search with an opaque token, never past its end', async () => {
     const { call } = await setup();
     const first = await (await call('/users/search?q=%20%E5%B0%8F%E6%98%8E%20&limit=2')).json();
@@ -37,7 +36,7 @@ describe('user directory routes', () => {
     expect((await call('/users/search?q=a&limit=51')).status).toBe(422);
     expect((await call(`/users/search?q=${'字'.repeat(65)}`)).status).toBe(422);
     expect((await call('/users/search?q=a', {}, null)).status).toBe(401);
-  }, 15_000);
+  });
 
   it('finds a user number only by its exact text', async () => {
     const { call } = await setup();
