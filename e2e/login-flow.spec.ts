@@ -119,7 +119,12 @@ test('logs in by code from the SMS inbox and lands on the feed', async ({ page, 
 });
 
 test('resets the password and logs in with the new one', async ({ page, standIn }) => {
-  const phone = '13800000002';
+  // An account of its own: the demo users' passwords are relied on by the worker's other walks.
+  const phone = `137${String(Date.now()).slice(-8)}`;
+  const created = await page.request.post(`${standIn.apiUrl}/dev/accounts`, {
+    data: { phone_number: phone, password: 'Secret123' },
+  });
+  expect(created.ok()).toBe(true);
   const sheet = await openLoginSheet(page);
   const passwordPage = sheet.getByTestId('login-tab-page-0');
   await passwordPage.getByTestId('auth-link-register').click();
