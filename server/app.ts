@@ -57,6 +57,7 @@ import { registerInvitationRoutes } from './routes/supervision-invitations';
 import { registerRelationshipRoutes } from './routes/supervision-relationships';
 import { registerTaskEditingRoutes } from './routes/task-editing';
 import { registerTaskRoutes } from './routes/tasks';
+import { registerUserHomeRoutes } from './routes/user-home';
 import { registerUserRoutes } from './routes/users';
 import { securityHeaders } from './security-headers';
 import { devTokenSecret, TokenSessions } from './sessions';
@@ -217,6 +218,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   // Before the post routes, whose "/posts/:id" would take "/posts/search".
   registerPostTagSearchRoutes(api, context);
   registerPostRoutes(api, context);
+  registerUserHomeRoutes(api, context);
 
   const devRoutes = options.devRoutes ?? true;
   if (devRoutes) {

@@ -27,6 +27,8 @@ export interface FeedPostSource {
   readonly appendOlderPost: (post: FeedPostRow) => void;
   /** The ids of the posts with the tag that the viewer may see, newest first. */
   readonly listTagged: (tag: string, viewerId: string | undefined) => readonly string[];
+  /** One author's named posts, newest first (deleted ones included). */
+  readonly postIdsOf: (authorId: string) => readonly string[];
 }
 
 function seedPolls(): Map<string, PollRow> {

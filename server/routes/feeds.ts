@@ -300,6 +300,10 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
             board.maySee(viewerId, post.authorId, post.visibility),
         )
         .map((post) => post.id),
+    postIdsOf: (authorId) =>
+      latestOrder
+        .filter((post) => post.authorId === authorId && !post.isAnonymous)
+        .map((post) => post.id),
   };
 
   api.get('/feeds/hot', servePage('hot', false));

@@ -11,6 +11,7 @@ import {
 } from '../post-board';
 import type { VerifiedSession } from '../sessions';
 import { requireSession } from './auth-session';
+import { recordFollow } from './user-home';
 
 const postIdPattern = /^[1-9]\d{0,18}$/;
 
@@ -254,6 +255,7 @@ export function registerPostRoutes(api: Hono, context: StandInContext): void {
       return apiError(c, 422, 'CannotFollowSelf', '不能关注自己');
     }
     board.setFollowing(checked.session.userId, targetId, following);
+    recordFollow(context, checked.session.userId, targetId, following);
     return c.json({ user_id: targetId, is_following: following });
   };
   api.post('/users/:id/follow', followRoute(true));

@@ -203,7 +203,9 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
   });
 
   api.get('/users/:userId/profile', (c) => {
-    const checked = requireSession(c, context);
+    // A guest browses without a token and is told no relation.
+    const guest = c.req.header('authorization') === undefined;
+    const checked = guest ? { session: { userId: '' } } : requireSession(c, context);
     if ('response' in checked) return checked.response;
     const user = userById(data(), c.req.param('userId'));
     if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在');
