@@ -1,0 +1,132 @@
+import type { Context, Hono } from 'hono';
+import type { StandInContext } from '../app';
+import { apiError } from '../errors';
+import { postBoardOf } from '../post-board';
+import type { VerifiedSession } from '../sessions';
+import { requireSession } from './auth-session';
+
+const pageSize = 10;
+
+/** Keeps the profile's follow lists in step with a follow or unfollow sent from any page. */
+export function recordFollow(
+  context: StandInContext,
+  followerId: string,
+  targetId: string,
+  following: boolean,
+): void {
+  const data = context.store.data;
+  data.follows ??= {};
+  const mine = (data.follows[followerId] ?? []).filter((id) => id !== targetId);
+  data.follows[followerId] = following ? [...mine, targetId] : mine;
+  context.store.save();
+}
+
+/** A guest reads without a token; a token that is sent must be valid. */
+function optionalSession(
+  c: Context,
+  context: StandInContext,
+): { session: VerifiedSession | undefined } | { response: Response } {
+  if (c.req.header('authorization') === undefined) return { session: undefined };
+  return requireSession(c, context);
+}
+
+function encodeOffset(userId: string, offset: number): string {
+  return Buffer.from(JSON.stringify({ u: userId, o: offset })).toString('base64url');
+}
+
+function decodeOffset(token: string, userId: string): number | undefined {
+  try {
+    const parsed = JSON.parse(Buffer.from(token, 'base64url').toString('utf8')) as unknown;
+    if (typeof parsed !== 'object' || parsed === null) return undefined;
+    const { u, o } = parsed as { u?: unknown; o?: unknown };
+    return u === userId && typeof o === 'number' && Number.isSafeInteger(o) && o >= 0
+      ? o
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+interface QuizQuestionRow {
+  readonly id: string;
+  readonly kind: 'text' | 'choice_single' | 'choice_multi';
+  readonly text: string;
+  readonly options: readonly string[];
+}
+
+const seededQuizzes: Readonly<Record<string, readonly QuizQuestionRow[]>> = {
+  '1': [
+    { id: 'q1', kind: 'text', text: '你理想中的监督搭子是什么样的？', options: [] },
+    {
+      id: 'q2',
+      kind: 'choice_single',
+      text: '你更习惯什么时候打卡？',
+      options: ['清晨', '午休', '夜晚'],
+    },
+    {
+      id: 'q3',
+      kind: 'choice_multi',
+      text: '想一起坚持哪些习惯？',
+      options: ['早睡', '运动', '阅读', '少糖'],
+    },
+  ],
+  '2': [{ id: 'q1', kind: 'text', text: '说说你最近在坚持的一件事', options: [] }],
+};
+
+/** A user's home page data: the user's posts, page by page, and the user's friend quiz. */
+export function registerUserHomeRoutes(api: Hono, context: StandInContext): void {
+  const board = postBoardOf(context);
+
+  api.get('/users/:userId/posts', (c) => {
+    const checked = optionalSession(c, context);
+    if ('response' in checked) return checked.response;
+    const viewerId = checked.session?.userId;
+    const userId = c.req.param('userId');
+    const source = board.source;
+    if (!context.store.data.users[userId] || !source) {
+      return apiError(c, 404, 'UserNotFound', '用户不存在');
+    }
+    const tokenText = c.req.query('next_token');
+    const offset = tokenText === undefined ? 0 : decodeOffset(tokenText, userId);
+    if (offset === undefined) return apiError(c, 400, 'InvalidNextToken', '列表已变化，请重新加载');
+    const visible = source.postIdsOf(userId).filter((postId) => {
+      if (board.deleted.has(postId)) return false;
+      return board.maySee(viewerId, userId, source.visibilityOf(postId) ?? 'public');
+    });
+    const ordered = [
+      ...visible.filter((postId) => board.pinned.has(postId)),
+      ...visible.filter((postId) => !board.pinned.has(postId)),
+    ];
+    const page = ordered.slice(offset, offset + pageSize);
+    const hasMore = offset + page.length < ordered.length;
+    const origin = new URL(c.req.url).origin;
+    return c.json({
+      items: page.map((postId) => source.postJson(postId, viewerId, origin)),
+      has_more: hasMore,
+      next_token: hasMore ? encodeOffset(userId, offset + page.length) : null,
+    });
+  });
+
+  api.get('/friend-qa/question-sets/:userId', (c) => {
+    const checked = optionalSession(c, context);
+    if ('response' in checked) return checked.response;
+    const userId = c.req.param('userId');
+    if (!context.store.data.users[userId]) return apiError(c, 404, 'UserNotFound', '用户不存在');
+    const questions = seededQuizzes[userId] ?? [];
+    return c.json({
+      id: `qs-${userId}`,
+      user_id: userId,
+      recent_month_applicant_count: questions.length > 0 ? 12 : 0,
+      questions: questions.map((question, index) => ({
+        id: question.id,
+        kind: question.kind,
+        text: question.text,
+        position: index,
+        options: question.options.map((text, optionIndex) => ({
+          id: `${question.id}-${optionIndex}`,
+          text,
+        })),
+      })),
+    });
+  });
+}
