@@ -45,6 +45,7 @@ import {
   SupervisionTaskRepositoryToken,
   TaskCatalogStoreToken,
 } from '../features/supervision-tasks';
+import { UserHomeRepositoryToken } from '../features/user-home/data/user-home-service-tokens';
 import {
   AlbumSaveGatewayToken,
   LivePhotoDownloaderToken,
@@ -267,6 +268,14 @@ export async function configureDependencies(
     ),
   );
   // The post detail's readers come with the detail page.
+  registry.registerLazySingleton(UserHomeRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const { RemoteUserHomeRepository } = await import(
+        '../features/user-home/data/user-home-repository'
+      );
+      return new RemoteUserHomeRepository(r.get(ApiClientToken).http);
+    }),
+  );
   registry.registerLazySingleton(PostRepositoryToken, (r) =>
     deferredRepository(async () => {
       const [{ PostApiService }, { RemotePostRepository }] = await Promise.all([

@@ -10,6 +10,7 @@ import {
   currentUserProfileProvider,
   retryCurrentUserLoad,
 } from '../features/profile/presentation/current-user';
+import { userProfileProvider } from '../features/user-home/presentation/user-profile-notifier';
 import { resetNavigationContextForTesting } from '../navigation/navigation-context';
 import { readAuthTokenDto } from '../network/auth-token';
 import { authTokenKey } from '../network/auth-token-store';
@@ -33,11 +34,7 @@ import {
   cachedInvitationOverviewProvider,
   invitationOverviewCacheProvider,
 } from './user-scoped/invitation-overview-cache';
-import {
-  commentListProvider,
-  shopCatalogProvider,
-  userProfileProvider,
-} from './user-scoped/pending-feature-providers';
+import { commentListProvider, shopCatalogProvider } from './user-scoped/pending-feature-providers';
 
 let server: RunningStandIn;
 let serverNow = Date.UTC(2025, 5, 1);
@@ -287,8 +284,9 @@ describe('signing out', () => {
 
     await signIn(rig, '13800000001');
     container.read(postDetailProvider('p1').notifier).seedInitialPost(feedItem('p1'));
-    const pending = [commentListProvider, userProfileProvider('u9'), shopCatalogProvider('frames')];
+    const pending = [commentListProvider, shopCatalogProvider('frames')];
     for (const provider of pending) container.read(provider.notifier).hold('data of 1');
+    container.read(userProfileProvider('u9').notifier).setCurrentProfileTab('about');
     container
       .read(followRelationStoreProvider.notifier)
       .setFollowRelationOverride('9', { isFollowing: true });
@@ -303,6 +301,7 @@ describe('signing out', () => {
       expect(container.read(provider)).toEqual({ builtForUserId: null, value: undefined });
     }
     expect(container.read(postDetailProvider('p1')).postEntity).toBeNull();
+    expect(container.read(userProfileProvider('u9')).currentTab).toBe('posts');
     expect(container.read(followRelationStoreProvider).size).toBe(0);
     expect(container.read(coinAccountProvider)).toEqual({
       status: 'initial',

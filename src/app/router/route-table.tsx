@@ -305,7 +305,15 @@ export const appRoutes: readonly RouteDefinition[] = [
   placeholderRoute('appeal', '/appeal', args.reportTargetArgs),
   placeholderRoute('report', '/report', args.reportTargetArgs),
   placeholderRoute('user-uid-search', '/message/user-uid-search', args.noArgs),
-  placeholderRoute('user-profile', '/user/:userId', args.userProfileArgs),
+  pageRoute({
+    name: 'user-profile',
+    path: '/user/:userId',
+    args: args.userProfileArgs,
+    page: lazyView(
+      () => import('../../features/user-home/presentation/user-profile-page'),
+      ({ UserProfilePage }, pageArgs: args.UserProfileArgs) => <UserProfilePage {...pageArgs} />,
+    ),
+  }),
   placeholderRoute('billing', '/billing/:peerUserId', args.billingArgs),
   pageRoute({
     name: 'supervisionRelationship',

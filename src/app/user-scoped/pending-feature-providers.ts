@@ -9,7 +9,7 @@ export interface PendingFeatureState<Value> {
 
 /**
  * Stands in for the notifier of a feature not built yet (feed, posts,
- * comments, user pages, follows, shop). Its feature replaces the
+ * comments, follows, shop). Its feature replaces the
  * declaration; until then it holds data for one user, so that a change of
  * the signed-in user demonstrably starts it over.
  */
@@ -28,12 +28,6 @@ export const commentListProvider = notifierProvider(() => new PendingFeatureNoti
   debugName: 'commentListProvider',
   lifetime: 'releasedWhenUnwatched',
 });
-
-/** Another user's profile page data, by user id (user profiles feature). */
-export const userProfileProvider = notifierFamily(
-  (_userId: string) => new PendingFeatureNotifier<unknown>(),
-  { debugName: 'userProfileProvider', lifetime: 'releasedWhenUnwatched' },
-);
 
 /** The shop catalogue, by catalogue key (wallet feature). */
 export const shopCatalogProvider = notifierFamily(

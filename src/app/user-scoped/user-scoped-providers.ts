@@ -5,11 +5,7 @@ import {
 import { joinedUserScopedProviders, type UserScopedProvider } from '../../state/user-scoped';
 import { coinAccountProvider } from './coin-account';
 import { cachedInvitationOverviewProvider } from './invitation-overview-cache';
-import {
-  commentListProvider,
-  shopCatalogProvider,
-  userProfileProvider,
-} from './pending-feature-providers';
+import { commentListProvider, shopCatalogProvider } from './pending-feature-providers';
 
 /**
  * The state that belongs to the signed-in user, invalidated in this order on
@@ -20,7 +16,6 @@ const appUserScopedProviders: readonly UserScopedProvider[] = [
   currentUserProfileProvider,
   currentUserIdProvider,
   commentListProvider,
-  userProfileProvider,
   shopCatalogProvider,
   coinAccountProvider,
   cachedInvitationOverviewProvider,

@@ -32,6 +32,13 @@ export class FollowRelationStore extends Notifier<ReadonlyMap<string, UserRelati
     this.state = next;
   }
 
+  /** The whole relation as a loaded profile tells it. */
+  recordRelation(userId: string, relation: UserRelationEntity): void {
+    const next = new Map(this.state);
+    next.set(userId, relation);
+    this.state = next;
+  }
+
   /** Each named author's follow flag, as the page saw it. */
   recordFollowFlagsFromItems(items: readonly FeedItemEntity[]): void {
     for (const item of items) {

@@ -1,0 +1,152 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { openMediaViewer } from '../../../media/presentation/viewer/open-media-viewer';
+import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
+import { useProviderContainer } from '../../../state';
+import { confirmWithDialog } from '../../../ui-kit/dialogs';
+import { ensureNotMuted, useGuestGate } from '../../feed';
+import { userProfileProvider } from './user-profile-notifier';
+import { canAddFriend, isFriend } from './user-profile-state';
+
+export function imConversationIdForUser(userId: string): string {
+  return `c2c_${userId.trim()}`;
+}
+
+/** The page's actions: each passes its gates, then calls the page's notifier or opens a page. */
+export function useUserProfileActions(userId: string) {
+  const container = useProviderContainer();
+  const router = useRouter();
+  const navigation = useTrackedNavigation();
+  const guard = useGuestGate();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const returnPath = `/user/${encodeURIComponent(userId)}`;
+  const notifier = useCallback(
+    () => container.read(userProfileProvider(userId).notifier),
+    [container, userId],
+  );
+  const state = () => container.read(userProfileProvider(userId));
+
+  const refreshUserProfilePage = async () => {
+    await notifier().loadUserProfile();
+    if (!mounted.current || state().profileState.status !== 'success') return;
+    void notifier().loadUserPosts();
+    void notifier().loadQuestionSet();
+  };
+
+  const handleFollowAction = async (isFollowing: boolean) => {
+    if (!guard('follow', returnPath)) return;
+    if (isFollowing) {
+      const confirmed = await confirmWithDialog({
+        title: '确定不关注Ta了吗',
+        confirmText: '取消关注',
+        cancelText: '继续关注',
+      });
+      if (!confirmed || !mounted.current) return;
+    }
+    await notifier().toggleFollow();
+  };
+
+  const openChatWithUser = () => {
+    const profile = state().userProfile;
+    void navigation.push(`/message/chat/${encodeURIComponent(imConversationIdForUser(userId))}`, {
+      source: 'user_profile.message_button',
+      extra: {
+        title: profile?.nickname ?? null,
+        avatarUrl: profile?.avatarUrl ?? null,
+        avatarFrame: profile?.avatarFrame ?? null,
+        peerIsVip: profile?.isVip ?? false,
+      },
+    });
+  };
+
+  const startAddFriend = async () => {
+    if (!guard('friend', returnPath)) return;
+    if (!(await ensureNotMuted(container)) || !mounted.current) return;
+    const current = state();
+    if (!canAddFriend(current)) return;
+    const quiz = current.questionSetState;
+    const sent = await navigation.push<boolean>(
+      `/friend-quiz/answer/${encodeURIComponent(userId)}`,
+      {
+        source: 'user_profile.add_friend',
+        ...(quiz.status === 'success' ? { extra: quiz.data } : {}),
+      },
+    );
+    if (mounted.current && sent === true) notifier().markFriendRequestPending();
+  };
+
+  const handleFriendAction = () => {
+    if (isFriend(state())) openChatWithUser();
+    else void startAddFriend();
+  };
+
+  const openFollowList = (kind: 'fans' | 'following') => {
+    if (!guard('follow', returnPath)) return;
+    const nickname = state().userProfile?.nickname ?? '';
+    const query = new URLSearchParams({ tab: kind });
+    if (nickname !== '') query.set('title', `${nickname}的${kind === 'fans' ? '粉丝' : '关注'}`);
+    void navigation.push(`/user/${encodeURIComponent(userId)}/follows?${query.toString()}`, {
+      source: 'user_profile.follow_list',
+    });
+  };
+
+  const toggleBlock = () => {
+    if (state().userProfile?.isBlocking === true) void notifier().unblockUser();
+    else void notifier().blockUser();
+  };
+
+  const reportUser = () => {
+    if (!guard('report', returnPath)) return;
+    const query = new URLSearchParams({ targetType: 'user', targetId: userId });
+    void navigation.push(`/report?${query.toString()}`, { source: 'user_profile.report' });
+  };
+
+  const openProfileEdit = () => {
+    void navigation.push('/profile/edit', { source: 'user_profile.edit' });
+  };
+
+  const editOwnQuiz = () => {
+    void navigation.push('/friend-quiz/edit', { source: 'user_profile.edit_quiz' });
+  };
+
+  const openPost = (postId: string, extra: unknown) => {
+    void navigation.push(`/post/${encodeURIComponent(postId)}`, {
+      source: 'user_profile.post_card',
+      extra,
+    });
+  };
+
+  const openAvatarViewer = (avatarUrl: string | null) => {
+    if (avatarUrl === null || avatarUrl.trim() === '') return;
+    void openMediaViewer(router, [avatarUrl], 0);
+  };
+
+  const goBackFromProfile = (fromErrorView = false) => {
+    const prefix = fromErrorView ? 'user_profile.error_back' : 'user_profile.back';
+    if (router.canPop()) navigation.pop(`${prefix}_button`);
+    else navigation.go('/feed', { source: `${prefix}_fallback` });
+  };
+
+  return {
+    notifier,
+    refreshUserProfilePage,
+    handleFollowAction,
+    handleFriendAction,
+    startAddFriend,
+    openFollowList,
+    toggleBlock,
+    reportUser,
+    openProfileEdit,
+    editOwnQuiz,
+    openPost,
+    openAvatarViewer,
+    goBackFromProfile,
+  };
+}
+
+export type UserProfileActions = ReturnType<typeof useUserProfileActions>;

@@ -1,0 +1,97 @@
+import type { UserRelationEntity } from '../../feed';
+import {
+  type Constellation,
+  type Gender,
+  type Mbti,
+  parseConstellation,
+  parseMbti,
+  type Role,
+  type UserProfilePublicEntity,
+} from '../../profile';
+import type { ProfileAvatarFrameEntity } from '../../profile/domain/profile-avatar-frame-entity';
+
+/** The header of a user's page, made afresh from the loaded profile on every build. */
+export interface UserCardData {
+  readonly nickname: string;
+  readonly uid: string | null;
+  readonly gender: Gender;
+  readonly role: Role;
+  readonly age: number | null;
+  readonly province: string | null;
+  readonly city: string | null;
+  readonly constellation: Constellation;
+  readonly mbti: Mbti;
+  readonly avatarUrl: string | null;
+  readonly avatarFrame: ProfileAvatarFrameEntity | null;
+  readonly bio: string | null;
+  readonly distance: string | null;
+  readonly isRealNameVerified: boolean;
+  readonly isFollowing: boolean;
+  readonly isFollowedBy: boolean;
+  readonly followingCount: number | null;
+  readonly followerCount: number | null;
+  readonly isVip: boolean;
+  readonly lastActiveAt: Date | null;
+}
+
+const blankToNull = (text: string | null | undefined) =>
+  text === null || text === undefined || text.trim() === '' ? null : text;
+
+/**
+ * A guest is shown no distance; the shared relation store, when it knows the
+ * user, says who follows whom, so every list shows one relation.
+ */
+export function userCardDataOf(
+  profile: UserProfilePublicEntity | null,
+  relation: UserRelationEntity | undefined,
+  isGuest: boolean,
+): UserCardData {
+  return {
+    nickname: profile?.nickname ?? '用户',
+    uid: profile?.uid ?? null,
+    gender: profile?.gender ?? 'unknown',
+    role: profile?.role ?? 'unknown',
+    age: profile?.age ?? null,
+    province: profile?.province ?? null,
+    city: profile?.city ?? null,
+    constellation: parseConstellation(blankToNull(profile?.constellation)),
+    mbti: parseMbti(blankToNull(profile?.mbti)),
+    avatarUrl: profile?.avatarUrl ?? null,
+    avatarFrame: profile?.avatarFrame ?? null,
+    bio: profile?.bio ?? null,
+    distance: isGuest ? null : (profile?.distance ?? null),
+    isRealNameVerified: profile?.isRealNameVerified ?? false,
+    isFollowing: relation?.isFollowing ?? profile?.isFollowing ?? false,
+    isFollowedBy: relation?.isFollowedBy ?? profile?.isFollowedBy ?? false,
+    followingCount: profile?.followingCount ?? null,
+    followerCount: profile?.followerCount ?? null,
+    isVip: profile?.isVip ?? false,
+    lastActiveAt: profile?.lastActiveAt ?? null,
+  };
+}
+
+/** The about tab's media. */
+export interface ProfileAboutMedia {
+  readonly voiceUrl: string | null;
+  readonly photoDisplayUrls: readonly string[];
+  readonly photoUrls: readonly string[];
+  readonly motionUrls: readonly (string | null)[];
+  readonly tags: Readonly<Record<string, unknown>> | null;
+  readonly mbtiText: string | null;
+  readonly constellationText: string | null;
+}
+
+export function profileAboutMediaOf(profile: UserProfilePublicEntity | null): ProfileAboutMedia {
+  const photos = profile?.imageUrls ?? [];
+  const thumbs = profile?.imageThumbUrls ?? [];
+  const motions = profile?.motionUrls ?? [];
+  return {
+    voiceUrl: blankToNull(profile?.audio),
+    photoDisplayUrls: photos.map((url, index) => blankToNull(thumbs[index]) ?? url),
+    photoUrls: photos,
+    motionUrls: photos.map((_url, index) => blankToNull(motions[index] ?? null)),
+    tags: profile?.tags ?? null,
+    mbtiText: profile?.mbti ?? null,
+    constellationText: profile?.constellation ?? null,
+  };
+}

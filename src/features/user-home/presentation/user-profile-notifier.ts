@@ -1,0 +1,321 @@
+import type { Failure } from '../../../network/failure';
+import { Notifier, notifierFamily } from '../../../state';
+import { userScoped } from '../../../state/user-scoped';
+import {
+  applyFavoriteStoreSnapshot,
+  type FeedItemEntity,
+  feedRepositoryProvider,
+  followRelationStoreProvider,
+  readFavoriteStoreIfAlive,
+} from '../../feed';
+import { postRepositoryProvider } from '../../post';
+import {
+  authSessionScopeProvider,
+  blockUserProvider,
+  currentUserIdProvider,
+  getUserProfileProvider,
+  type UserProfilePublicEntity,
+  unblockUserProvider,
+  validateUserId,
+} from '../../profile';
+import { userHomeRepositoryProvider } from './user-home-providers';
+import {
+  initialUserProfileState,
+  postsPageOf,
+  type UserPostsState,
+  type UserProfileState,
+  type UserProfileTab,
+} from './user-profile-state';
+
+const activeRelationshipCode = 'ActiveSupervisionRelationshipExists';
+
+/** Why a block was refused, as the page says it. */
+export function blockFailureMessage(failure: Failure): string {
+  if ('code' in failure && failure.code === activeRelationshipCode)
+    return '请先解除搭子关系，再拉黑';
+  const message = failure.message.trim();
+  return message === '' ? '操作失败' : message;
+}
+
+function withItems(state: UserPostsState, items: readonly FeedItemEntity[]): UserPostsState {
+  if (state.status !== 'success' && state.status !== 'loadingMore') return state;
+  return { ...state, items };
+}
+
+/** A user's home page: the profile, the user's posts, the quiz and the page's actions. */
+export class UserProfileNotifier extends Notifier<UserProfileState> {
+  constructor(readonly userId: string) {
+    super();
+  }
+
+  build(): UserProfileState {
+    return initialUserProfileState(this.userId);
+  }
+
+  private update(change: (state: UserProfileState) => UserProfileState): void {
+    this.state = change(this.state);
+  }
+
+  private get isGuest(): boolean {
+    return this.ref.read(authSessionScopeProvider).status === 'guest';
+  }
+
+  /** Posts and quiz failures neither clear nor hide a profile failure that is running or shown. */
+  private resolveErrorMessage(message: string | null): string | null {
+    const status = this.state.profileState.status;
+    return status === 'loading' || status === 'error' ? this.state.errorMessage : message;
+  }
+
+  private recordRelation(profile: UserProfilePublicEntity): void {
+    this.ref.read(followRelationStoreProvider.notifier).recordRelation(this.userId, {
+      isFollowing: profile.isFollowing,
+      isFollowedBy: profile.isFollowedBy,
+      friendRelationStatus: profile.friendRelationStatus,
+      isBlocking: profile.isBlocking,
+    });
+  }
+
+  setCurrentProfileTab(tab: UserProfileTab): void {
+    if (this.state.currentTab !== tab) this.update((state) => ({ ...state, currentTab: tab }));
+  }
+
+  async loadUserProfile(): Promise<void> {
+    if (validateUserId(this.userId)) {
+      this.state = initialUserProfileState(this.userId);
+      return;
+    }
+    this.update((state) => ({ ...state, profileState: { status: 'loading' }, errorMessage: null }));
+    let viewerId: string | null = null;
+    try {
+      viewerId = await this.ref.read(currentUserIdProvider.notifier).future;
+    } catch {
+      viewerId = null;
+    }
+    if (!this.mounted) return;
+    const isSelf = viewerId !== null && viewerId === this.userId;
+    const result = await this.ref.read(getUserProfileProvider)(this.userId);
+    if (!this.mounted) return;
+    if (result.isErr()) {
+      const failure = result.error;
+      this.update((state) => ({
+        ...state,
+        isSelf,
+        profileState: { status: 'error', failure },
+        errorMessage: failure.message,
+      }));
+      return;
+    }
+    const profile = result.value;
+    if (!isSelf && !this.isGuest) this.recordRelation(profile);
+    this.update((state) => ({
+      ...state,
+      isSelf,
+      profileState: { status: 'success' },
+      userProfile: profile,
+    }));
+  }
+
+  async loadUserPosts(loadMore = false): Promise<void> {
+    const taken = postsPageOf(this.state.postsState);
+    if (loadMore && !taken.hasMore) return;
+    const errorMessage = this.resolveErrorMessage(null);
+    this.update((state) => ({
+      ...state,
+      postsState: loadMore ? { status: 'loadingMore', ...taken } : { status: 'loading' },
+      errorMessage,
+    }));
+    const favorites = readFavoriteStoreIfAlive(this.ref.container);
+    const result = await this.ref
+      .read(userHomeRepositoryProvider)
+      .getUserPosts(this.userId, loadMore ? taken.nextToken : null);
+    if (!this.mounted) return;
+    if (result.isErr()) {
+      const failure = result.error;
+      const message = this.resolveErrorMessage(failure.message);
+      this.update((state) => ({
+        ...state,
+        postsState: { status: 'error', failure },
+        errorMessage: message,
+      }));
+      return;
+    }
+    const page = result.value;
+    if (favorites) applyFavoriteStoreSnapshot(favorites, page.items);
+    const items = loadMore ? [...taken.items, ...page.items] : page.items;
+    this.update((state) => ({
+      ...state,
+      postsState:
+        items.length === 0
+          ? { status: 'empty' }
+          : { status: 'success', items, nextToken: page.nextToken, hasMore: page.hasMore },
+    }));
+  }
+
+  async loadQuestionSet(): Promise<void> {
+    const errorMessage = this.resolveErrorMessage(null);
+    this.update((state) => ({ ...state, questionSetState: { status: 'loading' }, errorMessage }));
+    const result = await this.ref
+      .read(userHomeRepositoryProvider)
+      .getFriendQuestionSet(this.userId);
+    if (!this.mounted) return;
+    if (result.isErr()) {
+      const failure = result.error;
+      const message = this.resolveErrorMessage(failure.message);
+      this.update((state) => ({
+        ...state,
+        questionSetState: { status: 'error', failure },
+        errorMessage: message,
+      }));
+      return;
+    }
+    const set = result.value;
+    this.update((state) => ({
+      ...state,
+      questionSetState:
+        set && set.questions.length > 0 ? { status: 'success', data: set } : { status: 'empty' },
+    }));
+  }
+
+  private applyUserProfile(profile: UserProfilePublicEntity): void {
+    if (!this.state.isSelf) this.recordRelation(profile);
+    this.update((state) => ({ ...state, userProfile: profile, actionLoading: false }));
+  }
+
+  markFriendRequestPending(): void {
+    const profile = this.state.userProfile;
+    if (!profile || this.state.isSelf) return;
+    this.applyUserProfile({ ...profile, friendRelationStatus: 'pending' });
+  }
+
+  /** Follows or unfollows; the relation store's flag, when it has one, is the current one. */
+  async toggleFollow(): Promise<void> {
+    const profile = this.state.userProfile;
+    if (this.state.isSelf || !profile) return;
+    this.update((state) => ({ ...state, actionLoading: true, errorMessage: null }));
+    const entry = this.ref.read(followRelationStoreProvider).get(this.userId);
+    const wanted = !(entry?.isFollowing ?? profile.isFollowing);
+    const repository = this.ref.read(feedRepositoryProvider);
+    const result = await (wanted
+      ? repository.followUser(this.userId)
+      : repository.unfollowUser(this.userId));
+    if (!this.mounted) return;
+    if (result.isErr()) {
+      const failure = result.error;
+      this.update((state) => ({ ...state, actionLoading: false, errorMessage: failure.message }));
+      return;
+    }
+    this.ref
+      .read(followRelationStoreProvider.notifier)
+      .setFollowRelationOverride(this.userId, { isFollowing: wanted });
+    const followedBy = entry?.isFollowedBy ?? profile.isFollowedBy;
+    this.update((state) => {
+      const current = state.userProfile ?? profile;
+      const delta = current.isFollowing === wanted ? 0 : wanted ? 1 : -1;
+      const items = postsPageOf(state.postsState).items.map((item) =>
+        item.userId === this.userId || item.author.id === this.userId
+          ? { ...item, author: { ...item.author, isFollowing: wanted } }
+          : item,
+      );
+      return {
+        ...state,
+        userProfile: {
+          ...current,
+          isFollowing: wanted,
+          isFollowedBy: followedBy,
+          followerCount: Math.max(0, current.followerCount + delta),
+        },
+        postsState: withItems(state.postsState, items),
+        actionLoading: false,
+      };
+    });
+  }
+
+  private setPinnedFlag(postId: string, pinned: boolean): void {
+    this.update((state) => ({
+      ...state,
+      postsState: withItems(
+        state.postsState,
+        postsPageOf(state.postsState).items.map((item) =>
+          item.id === postId ? { ...item, isPinned: pinned } : item,
+        ),
+      ),
+    }));
+  }
+
+  /** Pins or unpins at once; a refusal puts the flag back and says why. */
+  async setPostPinned(pinned: boolean, postId: string): Promise<boolean> {
+    this.setPinnedFlag(postId, pinned);
+    this.update((state) => ({ ...state, actionLoading: true, errorMessage: null }));
+    const repository = this.ref.read(postRepositoryProvider);
+    const result = await (pinned ? repository.pinPost(postId) : repository.unpinPost(postId));
+    if (!this.mounted) return false;
+    if (result.isErr()) {
+      const failure = result.error;
+      this.setPinnedFlag(postId, !pinned);
+      this.update((state) => ({ ...state, actionLoading: false, errorMessage: failure.message }));
+      return false;
+    }
+    this.update((state) => ({ ...state, actionLoading: false, errorMessage: null }));
+    await this.loadUserPosts();
+    return true;
+  }
+
+  async deleteUserPost(postId: string): Promise<boolean> {
+    this.update((state) => ({ ...state, actionLoading: true, errorMessage: null }));
+    const result = await this.ref.read(feedRepositoryProvider).deletePost(postId);
+    if (!this.mounted) return false;
+    if (result.isErr()) {
+      const failure = result.error;
+      this.update((state) => ({ ...state, actionLoading: false, errorMessage: failure.message }));
+      return false;
+    }
+    this.update((state) => {
+      const posts = state.postsState;
+      if (posts.status !== 'success' && posts.status !== 'loadingMore') {
+        return { ...state, actionLoading: false };
+      }
+      const items = posts.items.filter((item) => item.id !== postId);
+      return {
+        ...state,
+        postsState: items.length === 0 ? { status: 'empty' } : { ...posts, items },
+        actionLoading: false,
+      };
+    });
+    return true;
+  }
+
+  private async changeBlock(blocking: boolean): Promise<void> {
+    this.update((state) => ({ ...state, actionLoading: true, errorMessage: null }));
+    const run = this.ref.read(blocking ? blockUserProvider : unblockUserProvider);
+    const result = await run(this.userId);
+    if (!this.mounted) return;
+    if (result.isErr()) {
+      const failure = result.error;
+      this.update((state) => ({
+        ...state,
+        actionLoading: false,
+        errorMessage: blocking ? blockFailureMessage(failure) : failure.message,
+      }));
+      return;
+    }
+    const profile = this.state.userProfile;
+    if (profile) this.applyUserProfile({ ...profile, isBlocking: blocking });
+    else this.update((state) => ({ ...state, actionLoading: false }));
+  }
+
+  blockUser(): Promise<void> {
+    return this.changeBlock(true);
+  }
+
+  unblockUser(): Promise<void> {
+    return this.changeBlock(false);
+  }
+}
+
+/** One page state per user id, started over for every new signed-in user. */
+export const userProfileProvider = userScoped(
+  notifierFamily((userId: string) => new UserProfileNotifier(userId), {
+    debugName: 'userProfileProvider',
+    lifetime: 'releasedWhenUnwatched',
+  }),
+);

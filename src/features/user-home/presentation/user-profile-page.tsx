@@ -1,0 +1,217 @@
+import { useEffect, useRef, useState } from 'react';
+import type { UserProfileArgs } from '../../../navigation/route-args';
+import { useProvider, useProviderContainer } from '../../../state';
+import { AppIcon } from '../../../ui-kit/icons';
+import { StyledTabBar, useTabController } from '../../../ui-kit/tabs';
+import { showErrorToast } from '../../../ui-kit/toasts';
+import { followRelationStoreProvider } from '../../feed';
+import { authSessionScopeProvider } from '../../profile';
+import { useUserProfileActions } from './use-user-profile-actions';
+import { profileAboutMediaOf, userCardDataOf } from './user-card-data';
+import { UserInfoCard, UserProfileActionBar, UserProfileTopBar } from './user-profile-header';
+import { UserProfileMoreSheet } from './user-profile-more-sheet';
+import { userProfileProvider } from './user-profile-notifier';
+import styles from './user-profile-page.module.css';
+import {
+  blockActionLabel,
+  canAddFriend,
+  friendActionLabel,
+  isFriend,
+  userProfileTabLabels,
+  userProfileTabOrder,
+} from './user-profile-state';
+import {
+  nearListEnd,
+  ProfileAboutTab,
+  ProfilePartnersTab,
+  UserPostsTab,
+} from './user-profile-tab-pages';
+
+const nextPageThreshold = 120;
+
+function UserProfileErrorView({
+  message,
+  onRetry,
+  onBack,
+}: {
+  readonly message: string;
+  readonly onRetry: () => void;
+  readonly onBack: () => void;
+}) {
+  return (
+    <main className={styles.errorPage} data-testid="user-profile-error">
+      <header className={styles.topBar} style={{ color: 'var(--color-on-surface)' }}>
+        <button type="button" className={styles.iconButton} aria-label="返回" onClick={onBack}>
+          <AppIcon name="arrowBack" size={24} />
+        </button>
+      </header>
+      <div className={styles.centered}>
+        <AppIcon name="infoOutline" size={48} color="#bdbdbd" />
+        {message}
+        <button type="button" className={styles.retry} onClick={onRetry}>
+          重试
+        </button>
+      </div>
+    </main>
+  );
+}
+
+/** A user's home page: header, counters, the three tabs and the action bar. */
+export function UserProfilePage({ userId, initialTab }: UserProfileArgs) {
+  const container = useProviderContainer();
+  const provider = userProfileProvider(userId);
+  const state = useProvider(provider);
+  const relations = useProvider(followRelationStoreProvider);
+  const isGuest = useProvider(authSessionScopeProvider).status === 'guest';
+  const actions = useUserProfileActions(userId);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const initialIndex = userProfileTabOrder.indexOf(initialTab ?? state.currentTab);
+  const tabs = useTabController(3, initialIndex);
+  const started = useRef(false);
+
+  // After the first frame: the route's tab, then the whole load, at every opening.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const frame = requestAnimationFrame(() => {
+      if (initialTab) container.read(provider.notifier).setCurrentProfileTab(initialTab);
+      void actions.refreshUserProfilePage();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [container, provider, initialTab, actions]);
+
+  const errorViewUp = state.profileState.status === 'error' && state.userProfile === null;
+  const lastMessage = useRef<string | null>(null);
+  useEffect(() => {
+    const message = state.errorMessage;
+    const previous = lastMessage.current;
+    lastMessage.current = message;
+    if (message === null || message === '' || message === previous || errorViewUp) return;
+    showErrorToast(message);
+  }, [state.errorMessage, errorViewUp]);
+
+  const selectTab = (index: number) => {
+    tabs.animateTo(index);
+    container.read(provider.notifier).setCurrentProfileTab(userProfileTabOrder[index] ?? 'posts');
+  };
+
+  if (state.profileState.status === 'loading' && state.userProfile === null) {
+    return (
+      <main className={styles.errorPage} data-testid="user-profile-loading">
+        <div className={styles.centered}>
+          <div className={styles.spinner} role="progressbar" aria-label="加载中" />
+        </div>
+      </main>
+    );
+  }
+  if (state.profileState.status === 'error' && state.userProfile === null) {
+    const message = state.profileState.failure.message.trim();
+    return (
+      <UserProfileErrorView
+        message={message === '' ? '加载主页失败' : message}
+        onRetry={() => void actions.refreshUserProfilePage()}
+        onBack={() => actions.goBackFromProfile(true)}
+      />
+    );
+  }
+
+  const card = userCardDataOf(state.userProfile, relations.get(userId), isGuest);
+  const media = profileAboutMediaOf(state.userProfile);
+  const notifier = actions.notifier;
+  const onScroll = (event: React.UIEvent<HTMLElement>) => {
+    if (tabs.index === 0 && nearListEnd(event, nextPageThreshold)) {
+      void notifier().loadUserPosts(true);
+    }
+  };
+  const avatarUrl = card.avatarUrl ?? '';
+
+  return (
+    <main className={styles.page} data-testid="user-profile-page">
+      <div
+        className={styles.backdrop}
+        style={avatarUrl !== '' ? { backgroundImage: `url("${encodeURI(avatarUrl)}")` } : {}}
+      />
+      <div className={styles.backdropFade} />
+      <UserProfileTopBar
+        nickname={card.nickname}
+        isVip={card.isVip}
+        onBack={() => actions.goBackFromProfile()}
+        onMore={() => setSheetOpen(true)}
+      />
+      <div className={styles.body} onScroll={onScroll}>
+        <UserInfoCard
+          data={card}
+          isSelf={state.isSelf}
+          actionLoading={state.actionLoading}
+          onFollow={() => void actions.handleFollowAction(card.isFollowing)}
+          onFollowList={actions.openFollowList}
+          onAvatar={() => actions.openAvatarViewer(card.avatarUrl)}
+        />
+        <div className={styles.tabBar}>
+          <StyledTabBar
+            controller={tabs}
+            tabs={userProfileTabLabels(card.gender)}
+            onTap={selectTab}
+            testIdPrefix="user-profile-tab"
+            selectedLabelStyle={{ fontSize: 16, fontWeight: 700 }}
+            unselectedLabelStyle={{ fontSize: 16, fontWeight: 400 }}
+          />
+        </div>
+        <div className={styles.tabPage}>
+          {tabs.index === 0 && (
+            <UserPostsTab
+              isSelf={state.isSelf}
+              postsState={state.postsState}
+              onRetry={() => void notifier().loadUserPosts()}
+              onOpen={(post) => actions.openPost(post.id, post)}
+              onPin={(postId) => notifier().setPostPinned(true, postId)}
+              onUnpin={(postId) => notifier().setPostPinned(false, postId)}
+              onDelete={(postId) => notifier().deleteUserPost(postId)}
+            />
+          )}
+          {tabs.index === 1 && (
+            <ProfileAboutTab
+              media={media}
+              quiz={{
+                quiz: state.questionSetState,
+                canTakeQuiz: canAddFriend(state),
+                onRetry: () => void notifier().loadQuestionSet(),
+                onEdit: state.isSelf ? actions.editOwnQuiz : null,
+                onTake: state.isSelf ? null : () => void actions.startAddFriend(),
+              }}
+            />
+          )}
+          {tabs.index === 2 && <ProfilePartnersTab />}
+        </div>
+      </div>
+      <UserProfileActionBar
+        isSelf={state.isSelf}
+        isGuest={isGuest}
+        isFollowing={card.isFollowing}
+        actionLoading={state.actionLoading}
+        friendLabel={friendActionLabel(state)}
+        friendEnabled={canAddFriend(state) || isFriend(state)}
+        isFriend={isFriend(state)}
+        onFollow={() => void actions.handleFollowAction(card.isFollowing)}
+        onFriend={actions.handleFriendAction}
+        onEdit={actions.openProfileEdit}
+      />
+      {sheetOpen && (
+        <UserProfileMoreSheet
+          isSelf={state.isSelf}
+          isFollowing={card.isFollowing}
+          actionLoading={state.actionLoading}
+          friendLabel={friendActionLabel(state)}
+          canAddFriend={canAddFriend(state)}
+          isFriend={isFriend(state)}
+          blockLabel={blockActionLabel(state)}
+          onFriend={actions.handleFriendAction}
+          onFollow={() => void actions.handleFollowAction(card.isFollowing)}
+          onReport={actions.reportUser}
+          onBlock={actions.toggleBlock}
+          onClosed={() => setSheetOpen(false)}
+        />
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,344 @@
+import { type UIEvent, useState } from 'react';
+import { AudioPlayerCard } from '../../../media/presentation/audio/audio-player-card';
+import { useRouter } from '../../../navigation/use-router';
+import { PinnedBadge, UnderReviewPill } from '../../../ui-kit/badges';
+import { AppIcon } from '../../../ui-kit/icons';
+import { SegmentedSwitch } from '../../../ui-kit/tabs';
+import { formatRelativeTime } from '../../../ui-kit/time';
+import type { FeedItemEntity } from '../../feed';
+import { PostActionBar, PostCardSection } from '../../post';
+import { ProfilePhotoWall, ProfileTagSection } from '../../profile';
+import type { FriendQuestionEntity } from '../domain/friend-question-set';
+import type { ProfileAboutMedia } from './user-card-data';
+import styles from './user-profile-page.module.css';
+import type { FriendQuestionSetState, UserPostsState } from './user-profile-state';
+
+function Spinner() {
+  return <div className={styles.spinner} role="progressbar" aria-label="加载中" />;
+}
+
+export interface UserPostsTabProps {
+  readonly isSelf: boolean;
+  readonly postsState: UserPostsState;
+  readonly onRetry: () => void;
+  readonly onOpen: (post: FeedItemEntity) => void;
+  readonly onPin: (postId: string) => Promise<boolean>;
+  readonly onUnpin: (postId: string) => Promise<boolean>;
+  readonly onDelete: (postId: string) => Promise<boolean>;
+}
+
+function UserPostCard({
+  post,
+  isSelf,
+  onOpen,
+  onPin,
+  onUnpin,
+  onDelete,
+}: Omit<UserPostsTabProps, 'postsState' | 'onRetry' | 'onOpen'> & {
+  readonly post: FeedItemEntity;
+  readonly onOpen: () => void;
+}) {
+  const showReview = post.status === 'pendingReview' && (isSelf || post.hasPostManagementFields);
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own, which a <button> cannot contain.
+    <div
+      className={styles.postCard}
+      role="button"
+      tabIndex={0}
+      onClick={onOpen}
+      onKeyDown={(event) => {
+        if (event.target === event.currentTarget && event.key === 'Enter') onOpen();
+      }}
+      data-testid={`profile_post_${post.id}`}
+    >
+      <div className={styles.postHeader}>
+        <span>{formatRelativeTime(post.createdAt)}</span>
+        {showReview && <UnderReviewPill />}
+        {post.isPinned && <PinnedBadge />}
+      </div>
+      <PostCardSection post={post} expandable showCollection />
+      <PostActionBar
+        post={post}
+        onPin={onPin}
+        onUnpin={onUnpin}
+        onDelete={onDelete}
+        showPin={post.hasPostManagementFields}
+      />
+    </div>
+  );
+}
+
+/** The user's posts: a list that asks for the next page near its end. */
+export function UserPostsTab(props: UserPostsTabProps) {
+  const { postsState } = props;
+  if (postsState.status === 'loading') {
+    return (
+      <div className={styles.centered}>
+        <Spinner />
+      </div>
+    );
+  }
+  if (postsState.status === 'error') {
+    return (
+      <div className={styles.centered} data-testid="user-posts-error">
+        <AppIcon name="brokenImage" size={48} color="#bdbdbd" />
+        加载失败
+        <button type="button" className={styles.retry} onClick={props.onRetry}>
+          重试
+        </button>
+      </div>
+    );
+  }
+  if (postsState.status === 'empty') {
+    return (
+      <div className={styles.centered} data-testid="user-posts-empty">
+        <AppIcon name="description" size={48} color="#bdbdbd" />
+        暂无动态
+      </div>
+    );
+  }
+  const items = postsState.status === 'initial' ? [] : postsState.items;
+  return (
+    <div>
+      {items.map((post) => (
+        <UserPostCard
+          key={`profile_post_${post.id}`}
+          post={post}
+          isSelf={props.isSelf}
+          onOpen={() => props.onOpen(post)}
+          onPin={props.onPin}
+          onUnpin={props.onUnpin}
+          onDelete={props.onDelete}
+        />
+      ))}
+      {postsState.status === 'loadingMore' && (
+        <div className={styles.centered}>
+          <Spinner />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Whether a scroll position is near enough to the end to ask for the next page. */
+export function nearListEnd(event: UIEvent<HTMLElement>, threshold: number): boolean {
+  const target = event.currentTarget;
+  return target.scrollTop + target.clientHeight >= target.scrollHeight - threshold;
+}
+
+function SectionTitle({
+  title,
+  trailing,
+}: {
+  readonly title: string;
+  readonly trailing?: React.ReactNode;
+}) {
+  return (
+    <div className={styles.sectionTitle}>
+      <span className={styles.sectionMarker} />
+      {title}
+      {trailing}
+    </div>
+  );
+}
+
+const optionLabel = (index: number) => (index < 6 ? 'ABCDEF'.charAt(index) : String(index + 1));
+
+function QuestionCard({
+  question,
+  index,
+}: {
+  readonly question: FriendQuestionEntity;
+  readonly index: number;
+}) {
+  const choice = question.kind === 'choice_single' || question.kind === 'choice_multi';
+  return (
+    <div className={styles.quizCard}>
+      {index + 1}. {question.kind === 'voice' ? '语音题' : question.text}
+      {question.kind === 'choice_multi' && <span className={styles.hint}>（多选）</span>}
+      {question.kind === 'text' && question.text === '' && (
+        <div className={styles.hint}>暂无题目描述</div>
+      )}
+      {choice && (
+        <div className={styles.options}>
+          {question.options.length === 0 ? (
+            <span className={styles.hint}>暂无选项</span>
+          ) : (
+            question.options.map((option, optionIndex) => {
+              const label = optionLabel(optionIndex);
+              return (
+                <span key={label} className={styles.option}>
+                  {label} {option}
+                </span>
+              );
+            })
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface ProfileQuizSectionProps {
+  readonly quiz: FriendQuestionSetState;
+  readonly canTakeQuiz: boolean;
+  readonly onRetry: () => void;
+  readonly onEdit: (() => void) | null;
+  readonly onTake: (() => void) | null;
+}
+
+export function ProfileQuizSection({
+  quiz,
+  canTakeQuiz,
+  onRetry,
+  onEdit,
+  onTake,
+}: ProfileQuizSectionProps) {
+  let action: React.ReactNode = null;
+  if (onEdit) {
+    action = (
+      <button
+        type="button"
+        className={`${styles.textButton} ${styles.sectionTrailing}`}
+        aria-label="编辑交友试题"
+        onClick={onEdit}
+        data-testid="profile-quiz-edit"
+      >
+        <AppIcon name="edit" size={18} color="#9e9e9e" />
+      </button>
+    );
+  } else if (onTake && quiz.status === 'success' && quiz.data.questions.length > 0) {
+    action = (
+      <button
+        type="button"
+        className={`${styles.textButton} ${styles.sectionTrailing}`}
+        disabled={!canTakeQuiz}
+        onClick={onTake}
+        data-testid="profile-quiz-take"
+      >
+        参加考试
+      </button>
+    );
+  }
+  let body: React.ReactNode = null;
+  if (quiz.status === 'loading') body = <Spinner />;
+  else if (quiz.status === 'error') {
+    body = (
+      <div className={styles.centered}>
+        加载交友试题失败
+        <button type="button" className={styles.retry} onClick={onRetry}>
+          重试
+        </button>
+      </div>
+    );
+  } else if (
+    quiz.status === 'empty' ||
+    (quiz.status === 'success' && quiz.data.questions.length === 0)
+  ) {
+    body = <span className={styles.hint}>暂无交友试题</span>;
+  } else if (quiz.status === 'success') {
+    body = quiz.data.questions.map((question, index) => (
+      <QuestionCard key={question.id || index} question={question} index={index} />
+    ));
+  }
+  return (
+    <section className={styles.about} style={{ padding: 0 }} data-testid="profile-quiz-section">
+      <SectionTitle
+        title="交友试题"
+        trailing={
+          <>
+            {quiz.status === 'success' && (
+              <span className={styles.hint}>
+                近一个月有{quiz.data.recentMonthApplicantCount}人添加
+              </span>
+            )}
+            {action}
+          </>
+        }
+      />
+      {body}
+    </section>
+  );
+}
+
+function hasTagValue(value: unknown): boolean {
+  if (typeof value === 'string') return value.trim() !== '';
+  return (
+    Array.isArray(value) && value.some((item) => typeof item === 'string' && item.trim() !== '')
+  );
+}
+
+export interface ProfileAboutTabProps {
+  readonly media: ProfileAboutMedia;
+  readonly quiz: ProfileQuizSectionProps;
+}
+
+/** Voice, photos, tags and the friend quiz. */
+export function ProfileAboutTab({ media, quiz }: ProfileAboutTabProps) {
+  const router = useRouter();
+  const [expanded, setExpanded] = useState(false);
+  const showTags =
+    (media.mbtiText ?? '').trim() !== '' ||
+    (media.constellationText ?? '').trim() !== '' ||
+    Object.values(media.tags ?? {}).some(hasTagValue);
+  return (
+    <div className={styles.about} data-testid="profile-about-tab">
+      <SectionTitle title="语音" />
+      {media.voiceUrl ? (
+        <AudioPlayerCard url={media.voiceUrl} width={192} testId="profile-voice-intro" />
+      ) : (
+        <span className={styles.hint}>暂无语音</span>
+      )}
+      <SectionTitle title="照片" />
+      <ProfilePhotoWall
+        navigator={router}
+        displayUrls={media.photoDisplayUrls}
+        fullUrls={media.photoUrls}
+        motionUrls={media.motionUrls}
+        emptyText="暂无照片"
+      />
+      <SectionTitle
+        title="标签"
+        trailing={
+          <button
+            type="button"
+            className={`${styles.textButton} ${styles.sectionTrailing}`}
+            aria-label={expanded ? '收起标签' : '展开标签'}
+            onClick={() => setExpanded((value) => !value)}
+          >
+            <AppIcon name={expanded ? 'expandLess' : 'expandMore'} size={20} color="#9e9e9e" />
+          </button>
+        }
+      />
+      {showTags ? (
+        <ProfileTagSection
+          tags={media.tags}
+          mbti={media.mbtiText}
+          constellation={media.constellationText}
+          emptyText="暂无标签"
+          expanded={expanded}
+          animate
+        />
+      ) : (
+        <span className={styles.hint}>暂无标签</span>
+      )}
+      <ProfileQuizSection {...quiz} />
+    </div>
+  );
+}
+
+/** The user's supervision partners: relations or tasks. */
+export function ProfilePartnersTab() {
+  const [segment, setSegment] = useState(0);
+  return (
+    <div className={styles.partners}>
+      <SegmentedSwitch
+        labels={['关系', '任务']}
+        selectedIndex={segment}
+        onChanged={setSegment}
+        testId="profile-supervision-scope"
+      />
+      <div className={styles.centered}>{segment === 0 ? '暂无监督关系' : '暂无监督任务'}</div>
+    </div>
+  );
+}
