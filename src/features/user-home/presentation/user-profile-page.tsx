@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { UserProfileArgs } from '../../../navigation/route-args';
+import { authProvider } from '../../../session/auth-notifier';
+import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { useProvider, useProviderContainer } from '../../../state';
 import { AppIcon } from '../../../ui-kit/icons';
 import { StyledTabBar, useTabController } from '../../../ui-kit/tabs';
@@ -67,18 +69,21 @@ export function UserProfilePage({ userId, initialTab }: UserProfileArgs) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const initialIndex = userProfileTabOrder.indexOf(initialTab ?? state.currentTab);
   const tabs = useTabController(3, initialIndex);
-  const started = useRef(false);
+  const actionsRef = useRef(actions);
+  actionsRef.current = actions;
+
+  // A new viewer starts the page's state over: load again for them, once they are known.
+  const viewerKey = viewerUserKeyOf(useProvider(authProvider));
 
   // After the first frame: the route's tab, then the whole load, at every opening.
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    if (viewerKey === null) return;
     const frame = requestAnimationFrame(() => {
       if (initialTab) container.read(provider.notifier).setCurrentProfileTab(initialTab);
-      void actions.refreshUserProfilePage();
+      void actionsRef.current.refreshUserProfilePage();
     });
     return () => cancelAnimationFrame(frame);
-  }, [container, provider, initialTab, actions]);
+  }, [container, provider, initialTab, viewerKey]);
 
   const errorViewUp = state.profileState.status === 'error' && state.userProfile === null;
   const lastMessage = useRef<string | null>(null);

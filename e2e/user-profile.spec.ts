@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+import { browseAsGuest } from './feed-helpers';
+import { expect, test } from './fixtures';
+import { signIn } from './session-helpers';
+
+async function openUserPage(page: Page, path: string) {
+  await page.goto('/feed');
+  await signIn(page);
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+  await page.goto(path);
+  await expect(page.getByTestId('user-profile-page')).toBeVisible();
+}
+
+test('another user’s page: follow grows the count, unfollow asks first, the more sheet', async ({
+  page,
+}, testInfo) => {
+  await openUserPage(page, '/user/104');
+  const follow = page.getByTestId('user-profile-follow');
+  await expect(follow).toHaveText('关注');
+  await expect(page.getByTestId('user-profile-friend')).toContainText('添加好友');
+  await expect(page.getByTestId('user-posts-empty')).toBeVisible();
+  const followers = page.getByTestId('user-profile-follower-count');
+  const before = Number.parseInt((await followers.textContent()) ?? '0', 10);
+  await page.screenshot({ path: testInfo.outputPath('user-profile-other.png') });
+
+  const sent = page.waitForRequest(
+    (request) => request.url().endsWith('/api/users/104/follow') && request.method() === 'POST',
+  );
+  await follow.click();
+  await sent;
+  await expect(follow).toHaveText('已关注');
+  await expect(followers).toContainText(`${before + 1}`);
+
+  await follow.click();
+  await expect(page.getByText('确定不关注Ta了吗')).toBeVisible();
+  await page.getByRole('button', { name: '继续关注' }).click();
+  await expect(follow).toHaveText('已关注');
+
+  await page.getByTestId('user-profile-forward-button').click();
+  const sheet = page.getByTestId('user-profile-more-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('user-profile-more-follow')).toHaveText('取消关注');
+  await expect(sheet.getByTestId('user-profile-more-block')).toHaveText('拉黑');
+  await page.screenshot({ path: testInfo.outputPath('user-profile-more-sheet.png') });
+});
+
+test('blocking a partner is refused with its reason and the item stays "拉黑"', async ({ page }) => {
+  await openUserPage(page, '/user/2');
+  await page.getByTestId('user-profile-forward-button').click();
+  await page.getByTestId('user-profile-more-block').click();
+  await expect(page.getByText('请先解除搭子关系，再拉黑')).toBeVisible();
+  await page.getByTestId('user-profile-forward-button').click();
+  await expect(page.getByTestId('user-profile-more-block')).toHaveText('拉黑');
+});
+
+test('one’s own page opens on about from the route and offers only "编辑资料"', async ({
+  page,
+}, testInfo) => {
+  await openUserPage(page, '/user/1?tab=about');
+  await expect(page.getByTestId('profile-about-tab')).toBeVisible();
+  await expect(page.getByTestId('user-profile-tab-0')).toHaveText('她的动态');
+  await expect(page.getByTestId('user-profile-tab-1')).toHaveText('关于她');
+  await expect(page.getByTestId('user-profile-tab-2')).toHaveText('砚舟');
+  await expect(page.getByTestId('user-profile-edit')).toHaveText('编辑资料');
+  await expect(page.getByTestId('user-profile-follow')).toHaveCount(0);
+  await expect(page.getByTestId('profile-quiz-edit')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('user-profile-about.png') });
+  await page.getByTestId('user-profile-tab-0').click();
+  await expect(page.locator('[data-testid^="profile_post_"]').first()).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('user-profile-own.png') });
+});
+
+test('a guest sees the page; follow asks them to sign in first', async ({ page }) => {
+  await browseAsGuest(page);
+  await page.goto('/user/2');
+  await expect(page.getByTestId('user-profile-page')).toBeVisible();
+  await expect(page.getByTestId('user-profile-friend')).toContainText('添加好友');
+  await page.getByTestId('user-profile-follow').click();
+  await expect(page.getByText('登录后关注 Ta')).toBeVisible();
+});
