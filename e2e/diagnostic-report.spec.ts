@@ -65,7 +65,8 @@ test('a described problem reaches storage intact, without credentials or raw ids
   await page.goto('/feed');
   await signIn(page);
   await page.goto(`/user/${rawRouteId}`);
-  await expect(page.getByTestId('placeholder-user-profile')).toBeVisible();
+  // No such user: the page opens on its error view.
+  await expect(page.getByTestId('user-profile-error')).toBeVisible();
   // The next step reloads the tab: let the user page's events reach the event files first.
   await expect
     .poll(async () => (await page.evaluate(() => window.__quillonDev!.readEventLines())).join('\n'))

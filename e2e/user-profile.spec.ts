@@ -44,9 +44,12 @@ test('another user’s page: follow grows the count, unfollow asks first, the mo
   await page.screenshot({ path: testInfo.outputPath('user-profile-more-sheet.png') });
 });
 
-test('blocking a partner is refused with its reason and the item stays "拉黑"', async ({ page }) => {
+test('blocking a partner is refused with its reason and the item stays "拉黑"', async ({
+  page,
+}) => {
   await openUserPage(page, '/user/2');
   await page.getByTestId('user-profile-forward-button').click();
+  await expect(page.getByTestId('user-profile-more-supervision')).toHaveText('监督关系');
   await page.getByTestId('user-profile-more-block').click();
   await expect(page.getByText('请先解除搭子关系，再拉黑')).toBeVisible();
   await page.getByTestId('user-profile-forward-button').click();

@@ -58,6 +58,7 @@ describe('configureDependencies', () => {
       'ProfileRepository',
       'FeedRepository',
       'UserProfileRepository',
+      'UserHomeRepository',
       'PostRepository',
       'DiagnosticReportRepository',
       'FileApiService',

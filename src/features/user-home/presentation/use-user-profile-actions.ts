@@ -4,6 +4,7 @@ import { useRouter, useTrackedNavigation } from '../../../navigation/use-router'
 import { useProviderContainer } from '../../../state';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { ensureNotMuted, useGuestGate } from '../../feed';
+import type { SupervisionRelationshipEntity } from '../../supervision-partners';
 import { userProfileProvider } from './user-profile-notifier';
 import { canAddFriend, isFriend } from './user-profile-state';
 
@@ -126,6 +127,14 @@ export function useUserProfileActions(userId: string) {
     void openMediaViewer(router, [avatarUrl], 0);
   };
 
+  const openSupervisionRelationship = (relationship: SupervisionRelationshipEntity) => {
+    const query = new URLSearchParams({ profileUserId: userId });
+    void navigation.push(
+      `/supervision/relationships/${encodeURIComponent(relationship.id)}?${query.toString()}`,
+      { source: 'user_profile.supervision', extra: relationship },
+    );
+  };
+
   const goBackFromProfile = (fromErrorView = false) => {
     const prefix = fromErrorView ? 'user_profile.error_back' : 'user_profile.back';
     if (router.canPop()) navigation.pop(`${prefix}_button`);
@@ -145,6 +154,7 @@ export function useUserProfileActions(userId: string) {
     editOwnQuiz,
     openPost,
     openAvatarViewer,
+    openSupervisionRelationship,
     goBackFromProfile,
   };
 }

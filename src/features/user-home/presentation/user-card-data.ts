@@ -3,12 +3,12 @@ import {
   type Constellation,
   type Gender,
   type Mbti,
+  type ProfileAvatarFrameEntity,
   parseConstellation,
   parseMbti,
   type Role,
   type UserProfilePublicEntity,
 } from '../../profile';
-import type { ProfileAvatarFrameEntity } from '../../profile/domain/profile-avatar-frame-entity';
 
 /** The header of a user's page, made afresh from the loaded profile on every build. */
 export interface UserCardData {

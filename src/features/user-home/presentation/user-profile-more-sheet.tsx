@@ -14,6 +14,8 @@ export interface UserProfileMoreSheetProps {
   readonly blockLabel: string;
   readonly onFriend: () => void;
   readonly onFollow: () => void;
+  /** Present only while a supervision relationship with the user is known. */
+  readonly onSupervision: (() => void) | null;
   readonly onReport: () => void;
   readonly onBlock: () => void;
   readonly onClosed: () => void;
@@ -46,6 +48,17 @@ export function UserProfileMoreSheet(props: UserProfileMoreSheetProps) {
       enabled: itemsEnabled,
       run: props.onFollow,
     },
+    ...(props.onSupervision
+      ? [
+          {
+            key: 'user-profile-more-supervision',
+            label: '监督关系',
+            icon: 'shield' as const,
+            enabled: itemsEnabled,
+            run: props.onSupervision,
+          },
+        ]
+      : []),
     {
       key: 'user-profile-more-report',
       label: '举报',

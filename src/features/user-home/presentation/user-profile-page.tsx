@@ -7,7 +7,9 @@ import { AppIcon } from '../../../ui-kit/icons';
 import { StyledTabBar, useTabController } from '../../../ui-kit/tabs';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { followRelationStoreProvider } from '../../feed';
-import { authSessionScopeProvider } from '../../profile';
+import { authSessionScopeProvider, currentUserIdOrNullProvider } from '../../profile';
+import type { SupervisionRelationshipEntity } from '../../supervision-partners';
+import { activeRelationshipProvider } from './active-relationship-notifier';
 import { useUserProfileActions } from './use-user-profile-actions';
 import { profileAboutMediaOf, userCardDataOf } from './user-card-data';
 import { UserInfoCard, UserProfileActionBar, UserProfileTopBar } from './user-profile-header';
@@ -58,6 +60,22 @@ function UserProfileErrorView({
   );
 }
 
+/** Watches the viewer's relationship with the user only while the sheet is open. */
+function MoreSheetWithRelationship({
+  viewerId,
+  userId,
+  children,
+}: {
+  readonly viewerId: string;
+  readonly userId: string;
+  readonly children: (relationship: SupervisionRelationshipEntity | null) => React.ReactNode;
+}) {
+  const relationship = useProvider(
+    activeRelationshipProvider({ ownerId: viewerId, peerId: userId }),
+  );
+  return <>{children(relationship)}</>;
+}
+
 /** A user's home page: header, counters, the three tabs and the action bar. */
 export function UserProfilePage({ userId, initialTab }: UserProfileArgs) {
   const container = useProviderContainer();
@@ -65,6 +83,7 @@ export function UserProfilePage({ userId, initialTab }: UserProfileArgs) {
   const state = useProvider(provider);
   const relations = useProvider(followRelationStoreProvider);
   const isGuest = useProvider(authSessionScopeProvider).status === 'guest';
+  const viewerId = useProvider(currentUserIdOrNullProvider);
   const actions = useUserProfileActions(userId);
   const [sheetOpen, setSheetOpen] = useState(false);
   const initialIndex = userProfileTabOrder.indexOf(initialTab ?? state.currentTab);
@@ -202,20 +221,30 @@ export function UserProfilePage({ userId, initialTab }: UserProfileArgs) {
         onEdit={actions.openProfileEdit}
       />
       {sheetOpen && (
-        <UserProfileMoreSheet
-          isSelf={state.isSelf}
-          isFollowing={card.isFollowing}
-          actionLoading={state.actionLoading}
-          friendLabel={friendActionLabel(state)}
-          canAddFriend={canAddFriend(state)}
-          isFriend={isFriend(state)}
-          blockLabel={blockActionLabel(state)}
-          onFriend={actions.handleFriendAction}
-          onFollow={() => void actions.handleFollowAction(card.isFollowing)}
-          onReport={actions.reportUser}
-          onBlock={actions.toggleBlock}
-          onClosed={() => setSheetOpen(false)}
-        />
+        <MoreSheetWithRelationship
+          viewerId={!isGuest && !state.isSelf ? (viewerId ?? '') : ''}
+          userId={userId}
+        >
+          {(relationship) => (
+            <UserProfileMoreSheet
+              isSelf={state.isSelf}
+              isFollowing={card.isFollowing}
+              actionLoading={state.actionLoading}
+              friendLabel={friendActionLabel(state)}
+              canAddFriend={canAddFriend(state)}
+              isFriend={isFriend(state)}
+              blockLabel={blockActionLabel(state)}
+              onFriend={actions.handleFriendAction}
+              onFollow={() => void actions.handleFollowAction(card.isFollowing)}
+              onSupervision={
+                relationship ? () => actions.openSupervisionRelationship(relationship) : null
+              }
+              onReport={actions.reportUser}
+              onBlock={actions.toggleBlock}
+              onClosed={() => setSheetOpen(false)}
+            />
+          )}
+        </MoreSheetWithRelationship>
       )}
     </main>
   );
