@@ -14,8 +14,8 @@ function searchRequests(page: Page): URL[] {
 async function openSearch(page: Page) {
   await page.goto('/');
   await signIn(page);
-  await page.goto('/feed/tag-search');
-  await expect(page.getByTestId('user-search-page')).toBeVisible();
+  await page.goto('/feed/tag-search?scope=users');
+  await expect(page.getByTestId('tag-search-page')).toBeVisible();
 }
 
 test.describe('user search', () => {
@@ -24,8 +24,8 @@ test.describe('user search', () => {
   }, testInfo) => {
     const sent = searchRequests(page);
     await openSearch(page);
-    await page.getByTestId('user-search-field').fill('  小明 ');
-    await page.getByTestId('user-search-submit').click();
+    await page.getByTestId('tag-search-field').fill('  小明 ');
+    await page.getByTestId('tag-search-submit').click();
     await expect(page.getByTestId('user-search-list')).toBeVisible();
     expect(sent).toHaveLength(1);
     expect(Object.fromEntries(sent[0]!.searchParams)).toEqual({ q: '小明', limit: '20' });
@@ -50,9 +50,9 @@ test.describe('user search', () => {
   }, testInfo) => {
     const sent = searchRequests(page);
     await openSearch(page);
-    await page.getByTestId('user-search-field').fill('字'.repeat(65));
-    await page.getByTestId('user-search-submit').click();
-    await expect(page.getByTestId('user-search-invalid')).toHaveText('搜索内容不能超过 64 个字符');
+    await page.getByTestId('tag-search-field').fill('字'.repeat(65));
+    await page.getByTestId('tag-search-submit').click();
+    await expect(page.getByTestId('app-snackbar')).toContainText('标签不能超过 64 个字符');
     expect(sent).toHaveLength(0);
 
     let broken = true;
@@ -65,8 +65,8 @@ test.describe('user search', () => {
         body: '{"has_more":false}',
       });
     });
-    await page.getByTestId('user-search-field').fill('周屿');
-    await page.getByTestId('user-search-submit').click();
+    await page.getByTestId('tag-search-field').fill('周屿');
+    await page.getByTestId('tag-search-submit').click();
     await expect(page.getByTestId('user-search-error')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('user-search-error.png') });
     await page.getByTestId('user-search-retry').click();

@@ -498,8 +498,8 @@ export const appRoutes: readonly RouteDefinition[] = [
     path: '/feed/tag-search',
     args: args.searchArgs,
     page: lazyView(
-      () => import('../../features/profile/presentation/search/user-search'),
-      ({ UserSearchPage }, pageArgs: args.SearchArgs) => <UserSearchPage args={pageArgs} />,
+      () => import('../../features/tag-search/presentation/search-page'),
+      ({ SearchPage }, pageArgs: args.SearchArgs) => <SearchPage args={pageArgs} />,
     ),
   }),
   pageRoute({

@@ -1,0 +1,90 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signIn } from './session-helpers';
+
+function requestsTo(page: Page, path: string): URL[] {
+  const seen: URL[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith(path)) seen.push(url);
+  });
+  return seen;
+}
+
+const settle = (page: Page) => page.waitForTimeout(600);
+
+test('林晚 searches posts by topic, keeps her history and finds people on the users tab', async ({
+  page,
+}, testInfo) => {
+  const postSearches = requestsTo(page, '/posts/search');
+  const userSearches = requestsTo(page, '/users/search');
+  await page.goto('/feed');
+  await signIn(page, '13800000001');
+  await page.getByTestId('feed-search-action').click();
+  await expect(page.getByTestId('tag-search-page')).toBeVisible();
+  await expect(page.getByTestId('tag-search-hot-topics')).toContainText('热门');
+  await expect(
+    page.getByTestId('tag-search-hot-topics').locator('[data-testid^="tag-search-hot-"]'),
+  ).toHaveCount(15);
+  await expect(page.getByTestId('tag-search-history')).toHaveCount(0);
+
+  await page.getByTestId('tag-search-submit').click();
+  await expect(page.getByTestId('app-snackbar')).toContainText('请输入标签');
+  await page.getByTestId('app-snackbar-close').click();
+  expect(postSearches).toHaveLength(0);
+
+  await page.getByTestId('tag-search-hot-学习').click();
+  await expect(page.getByTestId('tag-search-field')).toHaveValue('学习');
+  await expect(page.getByTestId('tag-search-message')).toHaveText('暂无相关动态');
+  expect(Object.fromEntries(postSearches[0]!.searchParams)).toEqual({ tags: '学习', limit: '20' });
+
+  await page.getByTestId('tag-search-field').fill('  #读书 ');
+  await page.getByTestId('tag-search-submit').click();
+  await expect(page.getByTestId('tag-search-field')).toHaveValue('读书');
+  const cards = page.getByTestId('tag-search-results').locator('[data-testid^="tag_search_"]');
+  await expect(cards.first()).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('tag-search-results.png') });
+
+  await page.getByTestId('tag-search-tab-1').click();
+  await expect(
+    page.getByTestId('user-search-empty').or(page.getByTestId('user-search-list')),
+  ).toBeVisible();
+  expect(userSearches.at(-1)?.searchParams.get('q')).toBe('读书');
+  await page.getByTestId('tag-search-field').fill('周屿');
+  await page.getByTestId('tag-search-submit').click();
+  await expect(page.locator('[data-testid^="user-search-hit-"]').first()).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('tag-search-users.png') });
+
+  await page.getByTestId('tag-search-field').fill('');
+  const history = page.getByTestId('tag-search-history');
+  await expect(history).toContainText('搜索历史');
+  await expect(
+    history.locator('[data-testid^="tag-search-history-"]:not([data-testid$="-clear"])'),
+  ).toHaveText(['#周屿', '#读书', '#学习']);
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('tag-search-idle.png') });
+
+  await page.getByTestId('tag-search-history-clear').click();
+  await expect(history).toHaveCount(0);
+});
+
+test('another user on the same phone sees none of the history', async ({ page }) => {
+  await page.goto('/feed');
+  await signIn(page, '13800000001');
+  await page.getByTestId('feed-search-action').click();
+  await page.getByTestId('tag-search-field').fill('#考研');
+  await page.getByTestId('tag-search-field').press('Enter');
+  await expect(page.getByTestId('tag-search-field')).toHaveValue('考研');
+  await expect(page.getByTestId('tag-search-message')).toBeVisible();
+  await page.getByTestId('tag-search-field').fill('');
+  await expect(page.getByTestId('tag-search-history-考研')).toBeVisible();
+
+  await page.evaluate(() => window.__quillonDev!.session!.signOut());
+  await signIn(page, '13800000002');
+  await page.getByTestId('feed-search-action').click();
+  await expect(page.getByTestId('tag-search-hot-topics')).toBeVisible();
+  await settle(page);
+  await expect(page.getByTestId('tag-search-history')).toHaveCount(0);
+});

@@ -1,0 +1,82 @@
+import type { AxiosInstance } from 'axios';
+import { errAsync, okAsync, ResultAsync } from 'neverthrow';
+import { Failure } from '../../../network/failure';
+import type { KeyValueStore } from '../../../platform/key-value-store';
+import {
+  convertFeedError,
+  type FeedListEntity,
+  parseFeedListDto,
+  toFeedListEntity,
+} from '../../feed';
+import {
+  decodeTagSearchHistory,
+  encodeTagSearchHistory,
+  normalizeTagQuery,
+  type TagSearchHistoryItemEntity,
+  tagSearchHistoryKey,
+  withSearchedTag,
+} from '../domain/tag-search-history';
+
+const tagSearchPageSize = 20;
+const historyFailureMessage = '搜索历史读写失败';
+const signedOutMessage = '用户未登录';
+
+/** Posts by one tag from the server, and each user's search history on the phone. */
+export class TagSearchRepository {
+  constructor(
+    private readonly http: AxiosInstance,
+    private readonly store: KeyValueStore,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** A refused query sends nothing. */
+  searchPostsByTagTask(
+    rawQuery: string,
+    nextToken: string | null = null,
+  ): ResultAsync<FeedListEntity, Failure> {
+    const tag = normalizeTagQuery(rawQuery);
+    if (typeof tag !== 'string') return errAsync(tag);
+    const params: Record<string, string | number> = { tags: tag, limit: tagSearchPageSize };
+    if (nextToken !== null) params.next_token = nextToken;
+    return ResultAsync.fromPromise(
+      this.http.get('/posts/search', { params, responseType: 'json' }).then((response) => {
+        if (response.data === null || response.data === undefined) {
+          throw new TypeError('the search page has no body');
+        }
+        return toFeedListEntity(parseFeedListDto(response.data));
+      }),
+      convertFeedError,
+    );
+  }
+
+  getTagSearchHistory(userId: string): ResultAsync<TagSearchHistoryItemEntity[], Failure> {
+    if (userId.trim() === '') return errAsync(Failure.validation(signedOutMessage));
+    try {
+      return okAsync(decodeTagSearchHistory(this.store.getString(tagSearchHistoryKey(userId))));
+    } catch (error) {
+      return errAsync(Failure.cache(historyFailureMessage, error));
+    }
+  }
+
+  recordTagSearchHistory(
+    tag: string,
+    userId: string,
+  ): ResultAsync<TagSearchHistoryItemEntity[], Failure> {
+    if (userId.trim() === '') return errAsync(Failure.validation(signedOutMessage));
+    const now = this.now();
+    return this.getTagSearchHistory(userId).andThen((history) => {
+      const next = withSearchedTag(history, tag, now);
+      return ResultAsync.fromPromise(
+        this.store.setString(tagSearchHistoryKey(userId), encodeTagSearchHistory(next)),
+        (error) => Failure.cache(historyFailureMessage, error),
+      ).map(() => next);
+    });
+  }
+
+  clearTagSearchHistory(userId: string): ResultAsync<void, Failure> {
+    if (userId.trim() === '') return errAsync(Failure.validation(signedOutMessage));
+    return ResultAsync.fromPromise(this.store.remove(tagSearchHistoryKey(userId)), (error) =>
+      Failure.cache(historyFailureMessage, error),
+    );
+  }
+}

@@ -1,0 +1,83 @@
+import { Failure } from '../../../network/failure';
+
+/** One remembered tag search of the signed-in user. */
+export interface TagSearchHistoryItemEntity {
+  readonly tag: string;
+  readonly searchedAt: Date;
+}
+
+const historyLimit = 10;
+const tagLengthLimit = 64;
+
+/** The key of one user's history in the key-value store. */
+export function tagSearchHistoryKey(userId: string): string {
+  return `tag_search.history.${userId}`;
+}
+
+/** A typed tag: trimmed, one leading "#" dropped; empty or over 64 code points is refused. */
+export function normalizeTagQuery(raw: string): string | Failure {
+  let tag = raw.trim();
+  if (tag.startsWith('#')) tag = tag.slice(1).trim();
+  if (tag === '') return Failure.validation('请输入标签');
+  if ([...tag].length > tagLengthLimit) return Failure.validation('标签不能超过 64 个字符');
+  return tag;
+}
+
+/** Damaged stored text reads as no history, or loses only its damaged entries. */
+export function decodeTagSearchHistory(text: string | undefined): TagSearchHistoryItemEntity[] {
+  if (text === undefined || text === '') return [];
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(decoded)) return [];
+  const entries: TagSearchHistoryItemEntity[] = [];
+  for (const element of decoded) {
+    if (typeof element !== 'object' || element === null) continue;
+    const { tag, searched_at: searchedAt } = element as Record<string, unknown>;
+    if (typeof tag !== 'string' || tag === '' || typeof searchedAt !== 'string') continue;
+    const time = new Date(searchedAt);
+    if (Number.isNaN(time.getTime())) continue;
+    entries.push({ tag, searchedAt: time });
+  }
+  return entries;
+}
+
+export function encodeTagSearchHistory(entries: readonly TagSearchHistoryItemEntity[]): string {
+  return JSON.stringify(
+    entries.map((entry) => ({ tag: entry.tag, searched_at: entry.searchedAt.toISOString() })),
+  );
+}
+
+/** The tag moves to the front with its new time; the eleventh distinct tag pushes the oldest out. */
+export function withSearchedTag(
+  history: readonly TagSearchHistoryItemEntity[],
+  tag: string,
+  now: Date,
+): TagSearchHistoryItemEntity[] {
+  return [{ tag, searchedAt: now }, ...history.filter((entry) => entry.tag !== tag)].slice(
+    0,
+    historyLimit,
+  );
+}
+
+/** The topics offered before a search, in this order. */
+export const hotTopics: readonly string[] = [
+  '找搭子',
+  '小说',
+  '实践日记',
+  '心情日记',
+  '八卦',
+  '提问',
+  '打卡',
+  '学习',
+  '运动',
+  '减肥',
+  '美食分享',
+  'OOTD',
+  '四六级',
+  '考研',
+  '考公',
+];

@@ -1,0 +1,135 @@
+import { type FormEvent, useEffect, useRef } from 'react';
+import type { SearchArgs } from '../../../navigation/route-args';
+import { useRouter } from '../../../navigation/use-router';
+import type { Failure } from '../../../network/failure';
+import { useNotifier, useProvider } from '../../../state';
+import { AppIcon } from '../../../ui-kit/icons/app-icon';
+import { StyledTabBar, useTabController } from '../../../ui-kit/tabs';
+import { failureToastStyle, showToast, warningToastStyle } from '../../../ui-kit/toasts';
+import { UserSearchResults, userSearchProvider } from '../../profile';
+import { HotTopicsSection, SearchHistorySection } from './search-idle-sections';
+import styles from './search-page.module.css';
+import { TagResultsTab } from './tag-results-tab';
+import { type TagSearchState, tagSearchProvider } from './tag-search-notifier';
+
+const resultTabs = ['动态', '用户'] as const;
+
+function reportFailure(failure: Failure): void {
+  showToast(
+    failure.kind === 'validation' ? warningToastStyle : failureToastStyle,
+    failure.message,
+    '提示',
+  );
+}
+
+/** The posts and users found for the searched text; the users tab searches only while shown. */
+function SearchResultTabs({ state, firstIndex }: { state: TagSearchState; firstIndex: number }) {
+  const controller = useTabController(resultTabs.length, firstIndex);
+  const users = useProvider(userSearchProvider);
+  const userSearch = useNotifier(userSearchProvider);
+  const router = useRouter();
+  const tag = state.activeTag ?? '';
+  const showsUsers = controller.index === 1;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new search generation searches again.
+  useEffect(() => {
+    if (tag !== '' && showsUsers) void userSearch.searchUsers(tag);
+    else userSearch.resetUserSearch();
+  }, [tag, showsUsers, userSearch, state.searchGeneration]);
+  return (
+    <div className={styles.tabs}>
+      <StyledTabBar
+        controller={controller}
+        tabs={resultTabs}
+        selectedLabelStyle={{ fontWeight: 700 }}
+        onTap={(index) => controller.animateTo(index)}
+        testIdPrefix="tag-search-tab"
+      />
+      <div className={styles.tabView}>
+        {controller.index === 0 ? (
+          <TagResultsTab state={state} />
+        ) : (
+          <UserSearchResults
+            state={users}
+            onRetry={() => void userSearch.searchUsers()}
+            onLoadMore={() => void userSearch.loadMoreUsers()}
+            onOpenUser={(userId) => void router.push(`/user/${encodeURIComponent(userId)}`)}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** One field for posts by topic tag and for people by nickname or 砚舟号. */
+export function SearchPage({ args }: { args: SearchArgs }) {
+  const router = useRouter();
+  const state = useProvider(tagSearchProvider);
+  const search = useNotifier(tagSearchProvider);
+  const submittedOpening = useRef(false);
+  const reported = useRef<Failure | null>(null);
+
+  useEffect(() => {
+    if (submittedOpening.current) return;
+    submittedOpening.current = true;
+    const opening = (args.tag ?? '').trim();
+    if (opening !== '') void search.submitTagSearch(opening);
+  }, [args.tag, search]);
+
+  useEffect(() => {
+    const failure = state.failure;
+    if (failure !== null && failure !== reported.current && state.phase !== 'error') {
+      reportFailure(failure);
+    }
+    reported.current = failure;
+  }, [state.failure, state.phase]);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    void search.submitTagSearch(state.input);
+  };
+  const searchTag = (tag: string) => void search.submitTagSearch(tag);
+  // Results open on the users tab when the page was opened for people.
+  const firstIndex = args.scope === 'users' ? 1 : 0;
+
+  return (
+    <main className={styles.page} data-testid="tag-search-page">
+      <form className={styles.bar} onSubmit={submit}>
+        <div className={styles.capsule} data-testid="tag-search-capsule">
+          <button
+            type="button"
+            className={styles.back}
+            aria-label="返回"
+            onClick={() => router.pop()}
+          >
+            <AppIcon name="arrowBack" size={20} />
+          </button>
+          <input
+            className={styles.field}
+            value={state.input}
+            onChange={(event) => search.updateTagSearchInput(event.target.value)}
+            placeholder="话题/昵称/砚舟号"
+            enterKeyHint="search"
+            aria-label="搜索"
+            data-testid="tag-search-field"
+          />
+          <button type="submit" className={styles.submit} data-testid="tag-search-submit">
+            搜索
+          </button>
+        </div>
+      </form>
+      {state.phase === 'idle' ? (
+        <div className={styles.idle}>
+          <SearchHistorySection
+            history={state.history}
+            onTap={searchTag}
+            onClear={() => void search.clearTagSearchHistoryFromPage()}
+          />
+          {state.history.length > 0 && <div className={styles.gap} />}
+          <HotTopicsSection onTap={searchTag} />
+        </div>
+      ) : (
+        <SearchResultTabs state={state} firstIndex={firstIndex} />
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,75 @@
+import { errAsync, okAsync } from 'neverthrow';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningStandIn, startStandIn } from '../../../../server/testing';
+import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
+import { readAuthTokenDto } from '../../../network/auth-token';
+import { Failure } from '../../../network/failure';
+import { FeedRepositoryToken, feedProvider } from '../../feed';
+import { ScriptedFeedRepository } from '../../feed/testing/feed-fixtures';
+import { currentUserIdProvider } from '../../profile';
+import { tagSearchProvider } from './tag-search-notifier';
+
+let server: RunningStandIn;
+const rigs: SessionRig[] = [];
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  for (const rig of rigs.splice(0)) rig.container.dispose();
+});
+
+async function openSearch() {
+  const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
+  rigs.push(rig);
+  const feedRepository = new ScriptedFeedRepository();
+  rig.registry.registerSingleton(FeedRepositoryToken, feedRepository);
+  await rig.settled();
+  await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: '1' })));
+  await rig.settled();
+  const { container } = rig;
+  container.store.sub(currentUserIdProvider, () => undefined);
+  await expect.poll(() => container.read(currentUserIdProvider).status).toBe('data');
+  container.store.sub(tagSearchProvider, () => undefined);
+  container.store.sub(feedProvider, () => undefined);
+  const search = container.read(tagSearchProvider.notifier);
+  const state = () => container.read(tagSearchProvider);
+  return { search, state, feedRepository };
+}
+
+describe('the tag search', () => {
+  it('shows and records only the newest of two searches in flight', async () => {
+    const { search, state } = await openSearch();
+    await Promise.all([search.submitTagSearch('学习'), search.submitTagSearch('#读书')]);
+    expect(state()).toMatchObject({ activeTag: '读书', input: '读书', phase: 'success' });
+    expect(state().items.every((post) => post.tags.includes('读书'))).toBe(true);
+    expect(state().history.map((entry) => entry.tag)).toEqual(['读书']);
+  });
+
+  it('drops a late answer once the field was emptied, and keeps the screen on a refused query', async () => {
+    const { search, state } = await openSearch();
+    const pending = search.submitTagSearch('读书');
+    search.updateTagSearchInput('  ');
+    await pending;
+    expect(state()).toMatchObject({ phase: 'idle', items: [], activeTag: null, history: [] });
+
+    await search.submitTagSearch('字'.repeat(65));
+    expect(state()).toMatchObject({
+      phase: 'idle',
+      failure: { message: '标签不能超过 64 个字符' },
+    });
+  });
+
+  it('puts back the flag and count of a result whose like is refused', async () => {
+    const { search, state, feedRepository } = await openSearch();
+    await search.submitTagSearch('读书');
+    const [post] = state().items;
+    feedRepository.answerAction = (action) =>
+      action === 'like'
+        ? errAsync(Failure.server('服务繁忙，请稍后重试', { statusCode: 500 }))
+        : okAsync(undefined);
+    const failure = await search.toggleTagResultLike(post!.id, post!.isLiked);
+    expect(failure?.message).toBe('服务繁忙，请稍后重试');
+    expect(state().items[0]).toMatchObject({ isLiked: post!.isLiked, likeCount: post!.likeCount });
+  });
+});
