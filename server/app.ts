@@ -49,6 +49,7 @@ import {
 } from './routes/presence';
 import { registerPrivacySettingsRoutes } from './routes/privacy-settings';
 import { registerProfileRoutes } from './routes/profile';
+import { registerProfileEditRoutes } from './routes/profile-edit';
 import { registerProfileSetupRoutes } from './routes/profile-setup';
 import { registerRealNameStatusRoutes } from './routes/real-name-status';
 import { registerRelationshipTaskRoutes } from './routes/relationship-tasks';
@@ -194,6 +195,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerAuthRoutes(api, context);
   registerProfileRoutes(api, context);
   registerProfileSetupRoutes(api, context);
+  registerProfileEditRoutes(api, context);
   registerPrivacySettingsRoutes(api, context);
   registerAppVersionRoutes(
     api,

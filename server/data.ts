@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { CheckInData } from './check-in-records';
 import { seedDiscoverUsers } from './discover-seed';
 import type { ImHubData } from './im-hub/im-hub-data';
+import { objectStoragePrefix } from './object-storage';
 import { hashPassword } from './passwords';
 import type { RelationshipData } from './relationship-records';
 import { seedDirectoryUsers } from './seed-users';
@@ -174,6 +175,13 @@ export interface DemoAccount {
   readonly profile?: ProfileRow;
 }
 
+/** 林晚's four demo pictures (seeded into storage with the demo media), for her photo wall. */
+function demoPhotoUrls(file: 'original.jpg' | 'thumb.jpg'): string[] {
+  return [1, 2, 3, 4].map(
+    (index) => `${objectStoragePrefix}/post/1/00000000-0000-4000-8000-00000000000${index}/${file}`,
+  );
+}
+
 export const demoAccounts: readonly DemoAccount[] = [
   {
     phone: '13800000001',
@@ -191,9 +199,10 @@ export const demoAccounts: readonly DemoAccount[] = [
       constellation: '白羊座',
       mbti: 'INFJ',
       bio: '每天进步一点点，和你一起坚持。',
-      imageUrls: [],
-      imageThumbUrls: [],
-      motionUrls: [],
+      audioUrl: `${objectStoragePrefix}/profile_audio/1/00000000-0000-4000-8000-000000000011/original.m4a`,
+      imageUrls: demoPhotoUrls('original.jpg'),
+      imageThumbUrls: demoPhotoUrls('thumb.jpg'),
+      motionUrls: [null, null, null, null],
       tags: { 兴趣: ['阅读', '跑步'], 性格: ['温柔'] },
       isRealNameVerified: true,
     },

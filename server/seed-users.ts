@@ -166,4 +166,14 @@ export function seedDirectoryUsers(data: StandInData, now: number): void {
     pendingFriendRequestCount: 1,
     hasQuestionSet: true,
   };
+  // Someone with new visitors, no friend quiz and no real name yet: the me tab's badges.
+  data.meSummaries['111'] ??= {
+    visitorTotalCount: 9,
+    visitorUnreadCount: 3,
+    receivedLikesUnreadCount: 0,
+    receivedFavoritesUnreadCount: 0,
+    receivedCommentsUnreadCount: 0,
+    pendingFriendRequestCount: 0,
+    hasQuestionSet: false,
+  };
 }
