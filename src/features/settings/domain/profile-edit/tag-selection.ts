@@ -96,7 +96,7 @@ export function regroupCustomTags(
     if (catalogTags.has(tag)) continue;
     const category = customCategories.get(tag) ?? selection.initialCategoryOf[tag];
     if (category !== undefined && names.has(category)) {
-      (customGroups[category] ??= []).push(tag);
+      customGroups[category] = [...(customGroups[category] ?? []), tag];
     }
   }
   return { ...selection, customGroups };
@@ -118,7 +118,7 @@ export function finishTagEditing(
   for (const tag of selection.selected) {
     const category = categoryOf.get(tag)?.trim();
     if (!category) continue;
-    (result[category] ??= []).push(tag);
+    result[category] = [...(result[category] ?? []), tag];
   }
   return result;
 }
