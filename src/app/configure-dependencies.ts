@@ -36,7 +36,11 @@ import {
   ProfileSetupServicesToken,
   UserProfileRepositoryToken,
 } from '../features/profile';
-import { ProfilePageRepositoryToken, RuntimePermissionStatusToken } from '../features/settings';
+import {
+  ProfileMediaUploadsToken,
+  ProfilePageRepositoryToken,
+  RuntimePermissionStatusToken,
+} from '../features/settings';
 import { SupervisionRelationshipRepositoryToken } from '../features/supervision-partners/data/supervision-partner-service-tokens';
 import {
   CheckInImageUploaderToken,
@@ -331,6 +335,19 @@ export async function configureDependencies(
     deferredService(async () => {
       const { ImagePreparer } = await import('../media/pipeline/image/image-preparation');
       return new ImagePreparer(r.get(ImageCodecToken));
+    }),
+  );
+  registry.registerLazySingleton(ProfileMediaUploadsToken, (r) =>
+    deferredService(async () => {
+      const { createProfileMediaUploads } = await import(
+        '../features/settings/data/profile-media-uploads-web'
+      );
+      return createProfileMediaUploads({
+        fileRepository: r.get(FileRepositoryToken),
+        preparer: r.get(ImagePreparerToken),
+        logger: r.get(EventLoggerToken),
+        apiBaseUrl: platform.settings.apiBaseUrl,
+      });
     }),
   );
   // The settings pages' and the setup's request code comes with their pages, not the first page.

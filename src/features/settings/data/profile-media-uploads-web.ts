@@ -1,0 +1,69 @@
+import {
+  type FileRepository,
+  type ImagePreparer,
+  type MediaUploadLogger,
+  resolveMediaUrl,
+} from '../../../media/pipeline';
+import { downloadFile, imageDownloadBudgetMillis } from '../../../media/pipeline/timed-download';
+import {
+  uploadMediaFile,
+  uploadPreparedImage,
+} from '../../../media/pipeline/upload/upload-routines';
+import type { ProfileMediaUploads } from './profile-media-uploads';
+
+export class RemotePhotoUrlError extends Error {
+  override name = 'RemotePhotoUrlError';
+}
+
+/** Only http and https addresses are fetched; a relative key is made absolute first. */
+export function remotePhotoUrl(reference: string, apiBaseUrl: string): string {
+  const absolute = resolveMediaUrl(reference.trim(), apiBaseUrl);
+  let url: URL;
+  try {
+    url = new URL(absolute);
+  } catch {
+    throw new RemotePhotoUrlError('not a URL');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new RemotePhotoUrlError(`refused scheme ${url.protocol}`);
+  }
+  return url.href;
+}
+
+export function createProfileMediaUploads(parts: {
+  readonly fileRepository: FileRepository;
+  readonly preparer: ImagePreparer;
+  readonly logger: MediaUploadLogger;
+  readonly apiBaseUrl: string;
+}): ProfileMediaUploads {
+  const context = { repository: parts.fileRepository, logger: parts.logger };
+  return {
+    async uploadImage(bizType, bytes, onErrorMessage, onProgress) {
+      const uploaded = await uploadPreparedImage(
+        { ...context, preparer: parts.preparer },
+        { bizType, bytes, onErrorMessage, ...(onProgress ? { onProgress } : {}) },
+      );
+      return uploaded && { resourceId: uploaded.resourceId, objectKey: uploaded.objectKey };
+    },
+    async uploadFile(bizType, bytes, contentType, onErrorMessage) {
+      const uploaded = await uploadMediaFile(context, {
+        bizType,
+        bytes,
+        contentType,
+        onErrorMessage,
+      });
+      return uploaded && { resourceId: uploaded.resourceId, objectKey: uploaded.objectKey };
+    },
+    async confirmUploads(resourceIds) {
+      const sent = await parts.fileRepository.sendClientCallback(resourceIds);
+      return sent.isErr() ? sent.error : null;
+    },
+    async downloadPhoto(url) {
+      // Stored pictures are public objects: the download carries no Authorization header.
+      const file = await downloadFile(remotePhotoUrl(url, parts.apiBaseUrl), {
+        budgetMillis: imageDownloadBudgetMillis,
+      });
+      return new Uint8Array(await file.blob.arrayBuffer());
+    },
+  };
+}

@@ -1,0 +1,167 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Failure } from '../../../../network/failure';
+import { requestsTo, signedInProfileRig } from '../../../profile/presentation/testing/profile-rig';
+import type { ProfileMediaUploads } from '../../data/profile-media-uploads';
+import { ProfileMediaUploadsToken } from '../../data/settings-service-tokens';
+import { localPhotoItem } from '../../domain/profile-edit/profile-photo-item';
+import { profileEditProvider } from './profile-edit-notifier';
+
+const wireProfile = {
+  user_id: '1',
+  nickname: '林晚',
+  gender: '女',
+  birthday: '1998-04-12',
+  role: '双',
+  uid: '10000001',
+  avatar_url: 'https://cdn.example/avatar/1/a.webp',
+  bio: '旧的简介',
+  audio_url: 'https://cdn.example/profile_audio/1/v.m4a',
+  image_urls: ['https://cdn.example/photo_wall/1/a.webp'],
+  tags: { 兴趣: ['阅读'] },
+};
+
+const picture = new Uint8Array([1, 2, 3]);
+const stops: (() => void)[] = [];
+afterEach(() => {
+  for (const stop of stops.splice(0)) stop();
+});
+
+async function setup(options: { failUploadAt?: number; patchStatus?: number } = {}) {
+  let patchStatus = options.patchStatus ?? 200;
+  const rig = await signedInProfileRig((request) => {
+    if (request.method === 'PATCH') {
+      if (patchStatus !== 200) return { status: patchStatus, data: { detail: '服务繁忙' } };
+      return { status: 200, data: { ...wireProfile, ...(request.data as object) } };
+    }
+    if (request.url === '/me/profile') return { status: 200, data: wireProfile };
+    return { status: 404, data: {} };
+  });
+  let uploadCount = 0;
+  const progressTexts: string[] = [];
+  const uploadImage = vi.fn<ProfileMediaUploads['uploadImage']>(async (bizType, _bytes, onError) => {
+    uploadCount += 1;
+    if (uploadCount === options.failUploadAt) {
+      onError('上传失败：存储不可用');
+      return null;
+    }
+    progressTexts.push(rig.container.read(profileEditProvider).progressText ?? '');
+    return { resourceId: `r${uploadCount}`, objectKey: `${bizType}/1/r${uploadCount}.webp` };
+  });
+  const uploads: ProfileMediaUploads = {
+    uploadImage,
+    uploadFile: vi.fn(async () => ({ resourceId: 'v', objectKey: 'profile_audio/1/v2.m4a' })),
+    confirmUploads: vi.fn(async () => null as Failure | null),
+    downloadPhoto: vi.fn(async () => picture),
+  };
+  rig.registry.registerSingleton(ProfileMediaUploadsToken, uploads);
+  stops.push(rig.container.store.sub(profileEditProvider, () => undefined));
+  const notifier = () => rig.container.read(profileEditProvider.notifier);
+  await notifier().loadProfileForEdit();
+  const patches = () => requestsTo(rig.transport, '/me/profile').filter((r) => r.method === 'PATCH');
+  const errors: string[] = [];
+  const save = () => notifier().saveProfileEdits((message) => errors.push(message));
+  return {
+    rig,
+    notifier,
+    uploads,
+    uploadImage,
+    progressTexts,
+    patches,
+    errors,
+    save,
+    setPatchStatus: (status: number) => {
+      patchStatus = status;
+    },
+  };
+}
+
+const bodyOf = (request: { data: unknown }) =>
+  typeof request.data === 'string' ? JSON.parse(request.data) : request.data;
+
+describe('saving the profile edits', () => {
+  it('sends only the changed bio, then finds nothing more to save', async () => {
+    const s = await setup();
+    s.notifier().setEditedBio('新的简介');
+    const steps: (string | null)[] = [];
+    const stop = s.rig.container.store.sub(profileEditProvider, () =>
+      steps.push(s.rig.container.read(profileEditProvider).progressText),
+    );
+    expect(await s.save()).toMatchObject({ status: 'success' });
+    stop();
+    expect(steps).toContain('正在提交资料更新（1/1）');
+    expect(s.patches().map(bodyOf)).toEqual([{ bio: '新的简介' }]);
+    expect(await s.save()).toEqual({ status: 'noChanges', message: '暂无可保存的修改' });
+    expect(s.patches()).toHaveLength(1);
+  });
+
+  it('steps through the avatar and two photos before the update', async () => {
+    const s = await setup();
+    const form = s.rig.container.read(profileEditProvider).form!;
+    s.notifier().setNewAvatar(picture);
+    s.notifier().applyPhotoWall([
+      ...form.photos,
+      localPhotoItem('/tmp/a.webp', picture),
+      localPhotoItem('/tmp/b.webp', picture),
+    ]);
+    expect(await s.save()).toMatchObject({ status: 'success' });
+    expect(s.progressTexts).toEqual([
+      '正在上传头像（1/4）',
+      '正在上传照片 1/2（2/4）',
+      '正在上传照片 2/2（2/4）',
+    ]);
+    expect(bodyOf(s.patches()[0]!)).toEqual({
+      avatar_key: 'avatar/1/r1.webp',
+      image_keys: ['photo_wall/1/a.webp', 'photo_wall/1/r2.webp', 'photo_wall/1/r3.webp'],
+    });
+  });
+
+  it('sends no update when the second photo fails, and keeps no key', async () => {
+    const s = await setup({ failUploadAt: 2 });
+    s.notifier().applyPhotoWall([
+      localPhotoItem('/tmp/a.webp', picture),
+      localPhotoItem('/tmp/b.webp', picture),
+    ]);
+    expect(await s.save()).toEqual({ status: 'failure', message: '图片上传失败，请重试' });
+    expect(s.errors).toEqual(['上传失败：存储不可用']);
+    expect(s.patches()).toHaveLength(0);
+    const state = s.rig.container.read(profileEditProvider);
+    expect(state.saving).toBe(false);
+    expect(state.form!.photos.map((photo) => photo.objectKey)).toEqual([null, null]);
+  });
+
+  it('retries a failed update without uploading the photos again, but uploads the avatar again', async () => {
+    const s = await setup({ patchStatus: 500 });
+    s.notifier().setNewAvatar(picture);
+    s.notifier().applyPhotoWall([localPhotoItem('/tmp/a.webp', picture)]);
+    expect(await s.save()).toMatchObject({ status: 'failure' });
+    expect(s.uploadImage).toHaveBeenCalledTimes(2);
+    s.setPatchStatus(200);
+    expect(await s.save()).toMatchObject({ status: 'success' });
+    expect(s.uploadImage.mock.calls.map((call) => call[0])).toEqual(['avatar', 'photo_wall', 'avatar']);
+    expect(bodyOf(s.patches()[1]!).image_keys).toEqual(['photo_wall/1/r2.webp']);
+  });
+
+  it('removes the voice with an empty key and never sends the gender', async () => {
+    const s = await setup();
+    s.notifier().removeVoice();
+    await s.save();
+    expect(s.patches().map(bodyOf)).toEqual([{ audio_key: '' }]);
+  });
+
+  it('refuses a second save while one runs', async () => {
+    const s = await setup();
+    s.notifier().setEditedBio('改了');
+    const first = s.save();
+    expect(await s.save()).toEqual({ status: 'failure', message: '资料保存中，请稍后重试' });
+    await first;
+  });
+
+  it('reports a failed confirmation of the uploads as an upload failure', async () => {
+    const s = await setup();
+    vi.mocked(s.uploads.confirmUploads).mockResolvedValue(Failure.server('确认失败'));
+    s.notifier().setNewAvatar(picture);
+    expect(await s.save()).toEqual({ status: 'failure', message: '图片上传失败，请重试' });
+    expect(s.errors).toEqual(['确认失败']);
+    expect(s.patches()).toHaveLength(0);
+  });
+});

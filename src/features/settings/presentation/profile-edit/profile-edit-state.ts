@@ -1,0 +1,42 @@
+import type { UserProfile } from '../../../profile';
+import type { ProfileEditForm } from '../../domain/profile-edit/profile-edit-form';
+
+/** The user's own friend-quiz set on the edit page. */
+export type QuizSetStatus = 'idle' | 'loading' | 'present' | 'absent' | 'failed';
+
+export interface ProfileEditState {
+  /** The profile as last loaded or saved. */
+  readonly profile: UserProfile | null;
+  readonly form: ProfileEditForm | null;
+  readonly quizSet: QuizSetStatus;
+  readonly loading: boolean;
+  readonly loadError: string | null;
+  readonly saving: boolean;
+  readonly progress: number;
+  readonly progressText: string | null;
+  readonly stepsDone: number;
+  readonly stepsTotal: number;
+}
+
+export const initialProfileEditState: ProfileEditState = {
+  profile: null,
+  form: null,
+  quizSet: 'idle',
+  loading: true,
+  loadError: null,
+  saving: false,
+  progress: 0,
+  progressText: null,
+  stepsDone: 0,
+  stepsTotal: 0,
+};
+
+export type ProfileSaveResult =
+  | { readonly status: 'success'; readonly profile: UserProfile }
+  | { readonly status: 'noChanges'; readonly message: string }
+  | { readonly status: 'failure'; readonly message: string };
+
+export const noChangesMessage = '暂无可保存的修改';
+export const saveBusyMessage = '资料保存中，请稍后重试';
+export const uploadFailedMessage = '图片上传失败，请重试';
+export const saveCancelledMessage = '资料保存已取消';
