@@ -38,15 +38,17 @@ async function setup(options: { failUploadAt?: number; patchStatus?: number } = 
   });
   let uploadCount = 0;
   const progressTexts: string[] = [];
-  const uploadImage = vi.fn<ProfileMediaUploads['uploadImage']>(async (bizType, _bytes, onError) => {
-    uploadCount += 1;
-    if (uploadCount === options.failUploadAt) {
-      onError('上传失败：存储不可用');
-      return null;
-    }
-    progressTexts.push(rig.container.read(profileEditProvider).progressText ?? '');
-    return { resourceId: `r${uploadCount}`, objectKey: `${bizType}/1/r${uploadCount}.webp` };
-  });
+  const uploadImage = vi.fn<ProfileMediaUploads['uploadImage']>(
+    async (bizType, _bytes, onError) => {
+      uploadCount += 1;
+      if (uploadCount === options.failUploadAt) {
+        onError('上传失败：存储不可用');
+        return null;
+      }
+      progressTexts.push(rig.container.read(profileEditProvider).progressText ?? '');
+      return { resourceId: `r${uploadCount}`, objectKey: `${bizType}/1/r${uploadCount}.webp` };
+    },
+  );
   const uploads: ProfileMediaUploads = {
     uploadImage,
     uploadFile: vi.fn(async () => ({ resourceId: 'v', objectKey: 'profile_audio/1/v2.m4a' })),
@@ -57,7 +59,8 @@ async function setup(options: { failUploadAt?: number; patchStatus?: number } = 
   stops.push(rig.container.store.sub(profileEditProvider, () => undefined));
   const notifier = () => rig.container.read(profileEditProvider.notifier);
   await notifier().loadProfileForEdit();
-  const patches = () => requestsTo(rig.transport, '/me/profile').filter((r) => r.method === 'PATCH');
+  const patches = () =>
+    requestsTo(rig.transport, '/me/profile').filter((r) => r.method === 'PATCH');
   const errors: string[] = [];
   const save = () => notifier().saveProfileEdits((message) => errors.push(message));
   return {
@@ -137,7 +140,11 @@ describe('saving the profile edits', () => {
     expect(s.uploadImage).toHaveBeenCalledTimes(2);
     s.setPatchStatus(200);
     expect(await s.save()).toMatchObject({ status: 'success' });
-    expect(s.uploadImage.mock.calls.map((call) => call[0])).toEqual(['avatar', 'photo_wall', 'avatar']);
+    expect(s.uploadImage.mock.calls.map((call) => call[0])).toEqual([
+      'avatar',
+      'photo_wall',
+      'avatar',
+    ]);
     expect(bodyOf(s.patches()[1]!).image_keys).toEqual(['photo_wall/1/r2.webp']);
   });
 

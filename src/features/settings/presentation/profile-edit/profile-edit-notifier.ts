@@ -249,4 +249,3 @@ export const profileEditProvider = notifierProvider(() => new ProfileEditNotifie
   debugName: 'profileEditProvider',
   lifetime: 'releasedWhenUnwatched',
 });
-
