@@ -17,6 +17,7 @@ import {
 import type { LegalDocument } from '../../navigation/route-extras';
 import { buildSettings } from '../../platform/build-settings';
 import { ForcedLightTheme } from '../root/app-root';
+import { CoinWalletEntryButton } from '../shell/coin-wallet-entry-button';
 import { MainShell } from '../shell/main-shell';
 import { adminAccessProvider } from './admin-access';
 
@@ -94,7 +95,14 @@ const mainShellRoute: ShellRouteDefinition = {
         ({ SupervisionHomePage }) => <SupervisionHomePage partnerBoard={partnerBoard()} />,
       ),
     },
-    placeholderBranch('profile', '/profile'),
+    {
+      name: 'profile',
+      path: '/profile',
+      buildView: lazyView(
+        () => import('../../features/settings/presentation/me/me-page'),
+        ({ MePage }) => <MePage coinEntry={<CoinWalletEntryButton />} />,
+      ),
+    },
   ],
   buildShell: (shell) => <MainShell shell={shell} />,
 };

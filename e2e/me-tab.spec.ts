@@ -1,0 +1,35 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signIn } from './session-helpers';
+
+async function openMeTab(page: Page, phone: string) {
+  await page.goto('/login');
+  await signIn(page, phone);
+  await expect(page).toHaveURL(/\/feed$/, { timeout: 10_000 });
+  await page.goto('/profile');
+  await expect(page.getByTestId('me-page')).toBeVisible();
+}
+
+test('the me tab shows new visitors and the missing quiz and real name', async ({ page }, testInfo) => {
+  // 17700000010 has three unread visitors, no quiz, no real name and no VIP.
+  await openMeTab(page, '17700000010');
+  await expect(page.getByTestId('me-stat-visitors-unread')).toHaveText('+3');
+  await expect(page.getByTestId('me-service-friendQuiz-badge')).toHaveText('未出题');
+  await expect(page.getByTestId('me-service-realName-badge')).toHaveText('未实名');
+  await expect(page.getByTestId('profile-vip-entry-badge')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: testInfo.outputPath('me-tab.png') });
+
+  await page.getByTestId('me-preview').click();
+  await expect(page).toHaveURL(/\/user\/111\?tab=about$/);
+});
+
+test('a VIP sees no VIP badge, and the tab follows the dark theme', async ({ page }, testInfo) => {
+  await openMeTab(page, '13800000002');
+  await expect(page.getByTestId('me-nickname')).toHaveText('周屿');
+  await expect(page.getByTestId('profile-vip-entry-badge')).toHaveCount(0);
+  await page.evaluate(() => document.documentElement.setAttribute('data-theme', 'dark'));
+  await page.getByTestId('app-frame').evaluate((frame) => frame.setAttribute('data-theme', 'dark'));
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: testInfo.outputPath('me-tab-dark.png') });
+});

@@ -1,0 +1,195 @@
+import type { ReactNode } from 'react';
+import { UserAvatar } from '../../../../media/presentation';
+import { GenderAgeChip, RoleChip } from '../../../../ui-kit/badges/profile-chips';
+import { RealNameVerifiedMark } from '../../../../ui-kit/badges/real-name-verified-mark';
+import { AppIcon } from '../../../../ui-kit/icons';
+import {
+  avatarFrameUrlsOf,
+  bioOrPlaceholder,
+  type MeProfileOverviewEntity,
+  type MeSocialStatsEntity,
+  type ProfileAvatarFrameEntity,
+  UserNumberLine,
+} from '../../../profile';
+import { ThemeModeToggleButton } from '../theme/theme-mode-toggle-button';
+import styles from './me-page.module.css';
+import { completenessRingPercent, type MeStatKind } from './me-page-model';
+
+export interface MeHeaderProps {
+  readonly overview: MeProfileOverviewEntity;
+  readonly stats: MeSocialStatsEntity;
+  readonly isVip: boolean;
+  readonly avatarFrame: ProfileAvatarFrameEntity | null;
+  readonly completenessPercent: number | null;
+  readonly coinEntry?: ReactNode;
+  readonly onPreview: () => void;
+  readonly onEdit: () => void;
+  readonly onStat: (kind: MeStatKind) => void;
+}
+
+function MeStatItem({
+  label,
+  count,
+  unread = 0,
+  kind,
+  onTap,
+}: {
+  readonly label: string;
+  readonly count: number;
+  readonly unread?: number;
+  readonly kind: MeStatKind;
+  readonly onTap: (kind: MeStatKind) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.stat}
+      data-testid={`me-stat-${kind}`}
+      onClick={() => onTap(kind)}
+    >
+      <span className={styles.statCount}>{count}</span>
+      <span className={styles.statLabel}>
+        {unread > 0 && (
+          <span className={styles.statUnread} data-testid={`me-stat-${kind}-unread`}>
+            +{unread}
+          </span>
+        )}
+        {label}
+      </span>
+    </button>
+  );
+}
+
+function ProfileCompletenessPrompt({
+  percent,
+  onTap,
+}: {
+  readonly percent: number;
+  readonly onTap: () => void;
+}) {
+  const radius = 15;
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <button
+      type="button"
+      className={styles.completeness}
+      aria-label={`资料完成度 ${percent}%，完善资料`}
+      data-testid="profile-completeness-prompt"
+      onClick={onTap}
+    >
+      <span className={styles.completenessTag}>完善资料</span>
+      <svg width="40" height="40" viewBox="0 0 40 40" aria-hidden="true">
+        <circle cx="20" cy="20" r={radius} className={styles.ringTrack} />
+        <circle
+          cx="20"
+          cy="20"
+          r={radius}
+          className={styles.ringValue}
+          strokeDasharray={`${(circumference * percent) / 100} ${circumference}`}
+          transform="rotate(-90 20 20)"
+        />
+      </svg>
+      <span className={styles.completenessText}>{percent}%</span>
+    </button>
+  );
+}
+
+/** The fixed top of the me tab: backdrop, top row and the user's card. */
+export function MeHeaderSection(props: MeHeaderProps) {
+  const { overview, stats } = props;
+  const percent = props.completenessPercent;
+  const bioBlank = (overview.bio ?? '').trim() === '';
+  return (
+    <section className={styles.header} data-testid="me-header">
+      <div className={styles.backdrop}>
+        {overview.avatarUrl && (
+          <img src={overview.avatarUrl} alt="" className={styles.backdropImage} />
+        )}
+      </div>
+      <div className={styles.topRow}>
+        <button
+          type="button"
+          className={styles.preview}
+          onClick={props.onPreview}
+          data-testid="me-preview"
+        >
+          <AppIcon name="visibility" size={16} />
+          预览
+        </button>
+        <span className={styles.topActions}>
+          <ThemeModeToggleButton />
+          {props.coinEntry}
+        </span>
+      </div>
+      <div className={styles.card}>
+        {percent === 100 ? (
+          <button
+            type="button"
+            className={styles.editPen}
+            aria-label="编辑个人资料"
+            data-testid="me-edit-profile"
+            onClick={props.onEdit}
+          >
+            <AppIcon name="edit" size={16} />
+          </button>
+        ) : (
+          <ProfileCompletenessPrompt
+            percent={completenessRingPercent(percent)}
+            onTap={props.onEdit}
+          />
+        )}
+        <div className={styles.cardRow}>
+          <UserAvatar
+            url={overview.avatarUrl}
+            size={56}
+            frame={avatarFrameUrlsOf(props.avatarFrame)}
+            onTap={props.onPreview}
+            testId="me-avatar"
+          />
+          <div className={styles.cardColumn}>
+            <button type="button" className={styles.nameLine} onClick={props.onPreview}>
+              <span
+                className={props.isVip ? styles.vipName : styles.name}
+                data-testid="me-nickname"
+              >
+                {overview.nickname}
+              </span>
+              <GenderAgeChip gender={overview.gender} age={overview.age} />
+              <RoleChip userRole={overview.role} />
+              {overview.isRealNameVerified && <RealNameVerifiedMark />}
+              {props.isVip && <span className={styles.vipMark}>VIP</span>}
+            </button>
+            {(overview.uid ?? '').trim() !== '' && (
+              <UserNumberLine number={overview.uid!} copyable />
+            )}
+            <div className={styles.stats}>
+              <MeStatItem
+                label="关注"
+                count={stats.followingCount}
+                kind="following"
+                onTap={props.onStat}
+              />
+              <MeStatItem label="粉丝" count={stats.fanCount} kind="fans" onTap={props.onStat} />
+              <MeStatItem
+                label="好友"
+                count={stats.friendCount}
+                kind="friends"
+                onTap={props.onStat}
+              />
+              <MeStatItem
+                label="访客"
+                count={stats.visitorTotalCount}
+                unread={stats.visitorUnreadCount}
+                kind="visitors"
+                onTap={props.onStat}
+              />
+            </div>
+          </div>
+        </div>
+        <p className={bioBlank ? styles.bioPlaceholder : styles.bio} data-testid="me-bio">
+          {bioOrPlaceholder(overview.bio)}
+        </p>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,48 @@
+import type { AppRouter } from '../../../../navigation/app-router';
+import { type ProfilePhotoEditArgs, routeExtra } from '../../../../navigation/route-extras';
+import type { ProviderContainer } from '../../../../state';
+import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
+import { loadCurrentProfileTask, profileRepositoryProvider } from '../../../profile';
+import {
+  normalizeTagMap,
+  type ProfileTagMap,
+  tagMapsEqual,
+} from '../../domain/profile-edit/profile-tag-map';
+import { profileUpdateBody } from '../../domain/profile-edit/user-profile-update';
+
+/**
+ * "兴趣标签" from the me page: the tags editor over the profile's tags, then
+ * a save of the tags alone when the map came back different.
+ */
+export async function openTagsEditorFromMe(
+  router: AppRouter,
+  container: ProviderContainer,
+  isMounted: () => boolean,
+): Promise<void> {
+  const repository = container.read(profileRepositoryProvider);
+  const loaded = await loadCurrentProfileTask(repository);
+  if (!isMounted()) return;
+  if (loaded.isErr()) {
+    showErrorToast(loaded.error.message);
+    return;
+  }
+  const current = normalizeTagMap(loaded.value.tags);
+  const returned = await router.push<ProfileTagMap>('/profile/tags/edit', { extra: current });
+  if (!returned || !isMounted() || tagMapsEqual(current, returned)) return;
+  const saved = await repository.updateMyProfile(profileUpdateBody({ tags: returned }));
+  if (!isMounted()) return;
+  if (saved.isErr()) showErrorToast(saved.error.message);
+  else showSuccessToast('标签已更新');
+}
+
+/** "照片墙" from the me page: the editor loads and saves the wall itself. */
+export async function openPhotoWallFromMe(
+  router: AppRouter,
+  isMounted: () => boolean,
+): Promise<void> {
+  const args: ProfilePhotoEditArgs = { photos: [], saveOnDone: true };
+  const returned = await router.push('/profile/photos/edit', {
+    extra: routeExtra('ProfilePhotoEditArgs', args),
+  });
+  if (Array.isArray(returned) && isMounted()) showSuccessToast('照片墙已更新');
+}
