@@ -10,7 +10,9 @@ async function openMeTab(page: Page, phone: string) {
   await expect(page.getByTestId('me-page')).toBeVisible();
 }
 
-test('the me tab shows new visitors and the missing quiz and real name', async ({ page }, testInfo) => {
+test('the me tab shows new visitors and the missing quiz and real name', async ({
+  page,
+}, testInfo) => {
   // 17700000010 has three unread visitors, no quiz, no real name and no VIP.
   await openMeTab(page, '17700000010');
   await expect(page.getByTestId('me-stat-visitors-unread')).toHaveText('+3');

@@ -180,10 +180,10 @@ describe('route arguments', () => {
   it('falls back for the editing pages that take extras', () => {
     expect(args.profileTagEditArgs(state({}, {}, { 运动: ['跑步'] }))).toEqual({ 运动: ['跑步'] });
     expect(args.profileTagEditArgs(state({}, {}, { 运动: [1] }))).toEqual({});
-    expect(args.profilePhotoEditArgs(state())).toEqual({ photos: [], loadFromProfile: true });
+    expect(args.profilePhotoEditArgs(state())).toEqual({ photos: [], saveOnDone: true });
     expect(args.profilePhotoEditArgs(state({}, {}, routeExtra('PhotoWallItems', ['a'])))).toEqual({
       photos: ['a'],
-      loadFromProfile: false,
+      saveOnDone: false,
     });
     expect(args.legalDocumentArgs(state())).toEqual({
       title: '文档',

@@ -284,10 +284,10 @@ export function profileTagEditArgs(state: RouteArgsSource): ProfileTagGroups {
 
 export function profilePhotoEditArgs(state: RouteArgsSource): ProfilePhotoEditArgs {
   const args = readRouteExtra(state.extra, 'ProfilePhotoEditArgs');
-  if (args) return { photos: [...args.photos], loadFromProfile: args.loadFromProfile };
+  if (args) return { photos: [...args.photos], saveOnDone: args.saveOnDone };
   const photos: readonly PhotoWallItem[] | null = readRouteExtra(state.extra, 'PhotoWallItems');
-  if (photos) return { photos, loadFromProfile: false };
-  return { photos: [], loadFromProfile: true };
+  if (photos) return { photos, saveOnDone: false };
+  return { photos: [], saveOnDone: true };
 }
 
 export interface CoinTransactionsArgs {

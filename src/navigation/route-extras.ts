@@ -83,7 +83,7 @@ export interface FriendQuizAnswerExtra {
 
 export interface ProfilePhotoEditArgs {
   readonly photos: readonly PhotoWallItem[];
-  readonly loadFromProfile: boolean;
+  readonly saveOnDone: boolean;
 }
 
 export interface LegalDocument {

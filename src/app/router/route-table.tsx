@@ -441,9 +441,33 @@ export const appRoutes: readonly RouteDefinition[] = [
     ),
   }),
   placeholderRoute('real-name', '/real-name', args.noArgs),
-  placeholderRoute('profile-edit', '/profile/edit', args.noArgs),
-  placeholderRoute('profile-tag-edit', '/profile/tags/edit', args.profileTagEditArgs),
-  placeholderRoute('profile-photo-edit', '/profile/photos/edit', args.profilePhotoEditArgs),
+  pageRoute({
+    name: 'profile-edit',
+    path: '/profile/edit',
+    args: args.noArgs,
+    page: lazyView(
+      () => import('../../features/settings/presentation/profile-edit/profile-edit-page'),
+      ({ ProfileEditPage }) => <ProfileEditPage />,
+    ),
+  }),
+  pageRoute({
+    name: 'profile-tag-edit',
+    path: '/profile/tags/edit',
+    args: args.profileTagEditArgs,
+    page: lazyView(
+      () => import('../../features/settings/presentation/tags/tags-editor-page'),
+      ({ TagsEditorPage }, initial) => <TagsEditorPage initial={initial} />,
+    ),
+  }),
+  pageRoute({
+    name: 'profile-photo-edit',
+    path: '/profile/photos/edit',
+    args: args.profilePhotoEditArgs,
+    page: lazyView(
+      () => import('../../features/settings/presentation/photo-wall/photo-wall-edit-page'),
+      ({ PhotoWallEditPage }, pageArgs) => <PhotoWallEditPage args={pageArgs} />,
+    ),
+  }),
   placeholderRoute('feedback', '/feedback', args.noArgs),
   placeholderRoute('invitation', '/me/invitation', args.noArgs),
   placeholderRoute('coin-earn-guide', '/me/coins', args.noArgs),

@@ -104,3 +104,17 @@ export function movePhoto<T>(items: readonly T[], from: number, to: number): rea
   next.splice(Math.min(Math.max(to, 0), next.length), 0, moved!);
   return next;
 }
+
+/** Whether a route's extra is one of these items (the edit page hands them over). */
+export function isProfilePhotoItem(value: unknown): value is ProfilePhotoItem {
+  if (typeof value !== 'object' || value === null) return false;
+  const item = value as Record<string, unknown>;
+  const textOrNone = (key: string) => item[key] === null || typeof item[key] === 'string';
+  return (
+    textOrNone('remoteUrl') &&
+    textOrNone('localPath') &&
+    textOrNone('objectKey') &&
+    textOrNone('motionUrl') &&
+    (item.localBytes === null || item.localBytes instanceof Uint8Array)
+  );
+}

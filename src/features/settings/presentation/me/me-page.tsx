@@ -74,7 +74,7 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
   const authenticated = auth.kind === 'authenticated';
   const lastFailure = useRef(state.failure);
 
-  // Each signed-in user (and the first frame) loads the overview and the counts afresh.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each signed-in user (and the first frame) loads the overview and the counts afresh.
   useEffect(() => {
     setInitialised(true);
     summary.rebuildMeSummaryState();

@@ -1,0 +1,282 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { avatarPreset } from '../../../../media/pipeline';
+import {
+  AudioPlayerCard,
+  createVoiceClipRecorderModel,
+  openMediaViewer,
+  UserAvatar,
+  VoiceClipRecorder,
+  type VoiceClipRecorderModel,
+} from '../../../../media/presentation';
+import { type ProfilePhotoEditArgs, routeExtra } from '../../../../navigation/route-extras';
+import { useRouter } from '../../../../navigation/use-router';
+import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
+import { showOptionSheet } from '../../../../ui-kit/controls';
+import { showActionDialog, showTextInputDialog } from '../../../../ui-kit/dialogs';
+import { showErrorToast } from '../../../../ui-kit/toasts';
+import {
+  avatarFrameUrlsOf,
+  compressImageWithPreset,
+  cropAvatarImage,
+  currentUserProfileProvider,
+  pickAvatarImage,
+} from '../../../profile';
+import {
+  completenessPercent,
+  computeProfileCompleteness,
+} from '../../domain/profile-edit/profile-completeness';
+import {
+  hasUnsavedChanges,
+  hasVoiceIntroduction,
+  previewInputs,
+} from '../../domain/profile-edit/profile-edit-form';
+import type { ProfilePhotoItem } from '../../domain/profile-edit/profile-photo-item';
+import { normalizeTagMap, type ProfileTagMap } from '../../domain/profile-edit/profile-tag-map';
+import { preloadTagCatalog } from '../tags/profile-tag-catalog-loader';
+import { CenteredSpinner, EditorScaffold, LoadErrorView } from './editor-scaffold';
+import styles from './profile-edit.module.css';
+import { profileEditProvider } from './profile-edit-notifier';
+import { ProfileInfoRows } from './profile-info-rows';
+import { ProfileMediaSections } from './profile-media-sections';
+import { reportProfileSave } from './report-profile-save';
+import { useMediaContext } from './use-media-context';
+
+/** "/profile/edit": the signed-in user's public profile, saved in one go with "保存". */
+export function ProfileEditPage() {
+  const router = useRouter();
+  const container = useProviderContainer();
+  const state = useProvider(profileEditProvider);
+  const notifier = useNotifier(profileEditProvider);
+  const current = useProvider(currentUserProfileProvider);
+  const media = useMediaContext();
+  const leaveDialogOpen = useRef(false);
+  const [recorder, setRecorder] = useState<VoiceClipRecorderModel | null>(null);
+  const { profile, form } = state;
+
+  useEffect(() => {
+    void notifier.loadProfileForEdit();
+    preloadTagCatalog();
+  }, [notifier]);
+
+  // A frame bought in the shop shows at once.
+  const currentFrame = current.status === 'data' ? (current.value?.avatarFrame ?? null) : undefined;
+  useEffect(() => {
+    if (currentFrame !== undefined) notifier.followAvatarFrame(currentFrame);
+  }, [currentFrame, notifier]);
+
+  const needsRecorder = form !== null && profile !== null && !hasVoiceIntroduction(form, profile);
+  useEffect(() => {
+    if (!needsRecorder) return;
+    const model = createVoiceClipRecorderModel(media, showErrorToast, (clip) =>
+      notifier.setRecordedVoice({
+        path: clip.path,
+        bytes: clip.prepared.bytes,
+        mimeType: clip.contentType,
+        durationSeconds: clip.durationSeconds,
+      }),
+    );
+    setRecorder(model);
+    return () => {
+      model.dispose();
+      setRecorder(null);
+    };
+  }, [needsRecorder, media, notifier]);
+
+  const close = () => {
+    if (!router.pop()) router.go('/profile');
+  };
+  const save = async (closeAfter: boolean) => {
+    const result = await notifier.saveProfileEdits(showErrorToast);
+    if (!media.isMounted()) return;
+    reportProfileSave(container, result);
+    if (closeAfter && result.status !== 'failure') close();
+  };
+  const leave = async () => {
+    const { saving, form: shown, profile: loaded } = notifier.state;
+    if (saving || leaveDialogOpen.current) return;
+    if (!shown || !loaded || !hasUnsavedChanges(shown, loaded)) {
+      close();
+      return;
+    }
+    leaveDialogOpen.current = true;
+    const choice = await showActionDialog({
+      title: '修改尚未保存',
+      message: '要放弃编辑还是保存？',
+      confirmText: '保存',
+      cancelText: '放弃编辑',
+    });
+    leaveDialogOpen.current = false;
+    if (!media.isMounted()) return;
+    if (choice === 'cancel') close();
+    else if (choice === 'confirm') await save(true);
+  };
+
+  const pickAvatar = async () => {
+    const picked = await pickAvatarImage(media);
+    if (!picked || !media.isMounted()) return;
+    const cropped = await cropAvatarImage(media, picked);
+    if (!cropped || !media.isMounted()) return;
+    const compressed = await compressImageWithPreset(media, cropped, avatarPreset);
+    if (!media.isMounted()) return;
+    if (!compressed) showErrorToast('头像处理失败，请重试');
+    else notifier.setNewAvatar(compressed.bytes);
+  };
+  const newAvatar = form?.newAvatar ?? null;
+  const newAvatarUrl = useMemo(
+    () =>
+      newAvatar ? URL.createObjectURL(new Blob([newAvatar.slice()], { type: 'image/webp' })) : null,
+    [newAvatar],
+  );
+  useEffect(
+    () => () => {
+      if (newAvatarUrl) URL.revokeObjectURL(newAvatarUrl);
+    },
+    [newAvatarUrl],
+  );
+  const avatarSource = newAvatarUrl ?? profile?.avatarUrl ?? null;
+  const onAvatar = () => {
+    if (avatarSource) void openMediaViewer(router, [avatarSource], 0);
+    else void pickAvatar();
+  };
+  const editNickname = async () => {
+    const text = await showTextInputDialog({
+      title: '编辑昵称',
+      placeholder: '请输入昵称',
+      confirmText: '确定',
+      initialText: form?.nickname ?? '',
+      maxLength: 12,
+    });
+    if (text !== undefined && media.isMounted()) notifier.setEditedNickname(text.trim());
+  };
+  const pickRole = async () => {
+    const role = await showOptionSheet({
+      title: '选择属性',
+      options: ['dom', 'sub', 'switchRole'] as const,
+      labelOf: (option) => ({ dom: 'Z', sub: 'B', switchRole: '双' })[option],
+      current: form?.role === 'unknown' ? null : form?.role,
+      testId: 'role-sheet',
+    });
+    if (role && media.isMounted()) notifier.setEditedRole(role);
+  };
+  const openPhotoWall = async () => {
+    if (!form) return;
+    const args: ProfilePhotoEditArgs = { photos: [...form.photos], saveOnDone: false };
+    const returned = await router.push<readonly ProfilePhotoItem[]>('/profile/photos/edit', {
+      extra: routeExtra('ProfilePhotoEditArgs', args),
+    });
+    if (returned && media.isMounted()) notifier.applyPhotoWall(returned);
+  };
+  const openTags = async () => {
+    if (!form) return;
+    const returned = await router.push<ProfileTagMap>('/profile/tags/edit', {
+      extra: normalizeTagMap(form.tags),
+    });
+    if (returned && media.isMounted()) notifier.applyTags(returned);
+  };
+
+  const body = (() => {
+    if (state.loading) return <CenteredSpinner testId="profile-edit-loading" />;
+    if (state.loadError !== null || !form || !profile) {
+      return (
+        <LoadErrorView
+          message={state.loadError ?? '加载失败'}
+          onRetry={() => void notifier.loadProfileForEdit()}
+        />
+      );
+    }
+    const percent = completenessPercent(
+      computeProfileCompleteness(state.quizSet === 'present', previewInputs(form, profile)),
+    );
+    return (
+      <>
+        {state.saving && (
+          <div className={styles.progressCard} data-testid="profile-save-progress">
+            <p data-testid="profile-save-progress-text">{state.progressText ?? '正在保存资料'}</p>
+            <div className={styles.progressTrack}>
+              <div className={styles.progressBar} style={{ width: `${state.progress * 100}%` }} />
+            </div>
+            <span>
+              {state.stepsDone}/{state.stepsTotal}
+            </span>
+          </div>
+        )}
+        <div className={styles.infoCard}>
+          <div className={styles.cardTop}>
+            <span className={styles.completeness} data-testid="profile-edit-completeness">
+              资料完成度 {percent}%
+            </span>
+            <button
+              type="button"
+              className={styles.dressUp}
+              onClick={() => void router.push('/me/shop')}
+            >
+              装扮
+            </button>
+          </div>
+          <div className={styles.avatarRow}>
+            <span className={styles.avatarHolder}>
+              <UserAvatar
+                url={avatarSource}
+                size={76}
+                frame={avatarFrameUrlsOf(profile.avatarFrame)}
+                onTap={onAvatar}
+                testId="profile-edit-avatar"
+              />
+              <button
+                type="button"
+                className={styles.cameraBadge}
+                aria-label="更换头像"
+                data-testid="profile-edit-avatar-pick"
+                onClick={() => void pickAvatar()}
+              >
+                📷
+              </button>
+            </span>
+          </div>
+          <ProfileInfoRows
+            form={form}
+            onNickname={() => void editNickname()}
+            onRole={() => void pickRole()}
+            roleLabel={form.role === 'unknown' ? '保密' : roleDisplay[form.role]}
+          />
+        </div>
+        <ProfileMediaSections
+          form={form}
+          profile={profile}
+          quizSet={state.quizSet}
+          recorder={recorder ? <VoiceClipRecorder model={recorder} /> : null}
+          voicePlayer={
+            form.newVoice ? (
+              <AudioPlayerCard
+                localPath={form.newVoice.path}
+                durationSeconds={form.newVoice.durationSeconds}
+                testId="profile-voice-player"
+              />
+            ) : (
+              <AudioPlayerCard url={profile.audioUrl ?? ''} testId="profile-voice-player" />
+            )
+          }
+          onRemoveVoice={() => notifier.removeVoice()}
+          onPhotos={() => void openPhotoWall()}
+          onTags={() => void openTags()}
+          onQuiz={() => void router.push('/friend-quiz/edit')}
+        />
+      </>
+    );
+  })();
+
+  return (
+    <EditorScaffold
+      title="个人资料"
+      testId="profile-edit-page"
+      actionLabel={state.saving ? '保存中' : '保存'}
+      busy={state.saving}
+      onBack={() => void leave()}
+      onAction={() => void save(false)}
+    >
+      {body}
+    </EditorScaffold>
+  );
+}
+
+const roleDisplay = { dom: 'Z', sub: 'B', switchRole: '双' } as const;

@@ -1,0 +1,40 @@
+import type { ProviderContainer } from '../../../../state';
+import { showErrorToast, showHelpToast, showSuccessToast } from '../../../../ui-kit/toasts';
+import { imGatewayProvider, imSessionProvider } from '../../../chat-core';
+import {
+  currentUserProfileProvider,
+  profileSnapshotCoordinatorProvider,
+  type UserProfile,
+} from '../../../profile';
+import type { ProfileSaveResult } from './profile-edit-state';
+
+/** The chat's own profile follows the saved nickname and avatar; its failures change nothing. */
+async function syncImProfileAfterSave(container: ProviderContainer, profile: UserProfile) {
+  const nickname = profile.nickname.trim();
+  if (nickname === '') return;
+  try {
+    await container.read(imSessionProvider.notifier).ensureImSessionOrThrow(profile.userId);
+    await container
+      .read(imGatewayProvider)
+      .syncImProfile(profile.avatarUrl?.trim() || undefined, nickname);
+  } catch {
+    // The save stands; the chat picks the profile up at its next sign-in.
+  }
+}
+
+/** A save's outcome as the user sees it, and the app's other copies of the profile brought up to date. */
+export function reportProfileSave(container: ProviderContainer, result: ProfileSaveResult): void {
+  switch (result.status) {
+    case 'failure':
+      showErrorToast(result.message || '资料保存失败');
+      return;
+    case 'noChanges':
+      showHelpToast(result.message || '暂无可保存的修改');
+      return;
+    case 'success':
+      container.read(currentUserProfileProvider.notifier).updateProfile(result.profile);
+      void syncImProfileAfterSave(container, result.profile);
+      void container.read(profileSnapshotCoordinatorProvider).loadMeSummary(true, false);
+      showSuccessToast('资料已更新');
+  }
+}

@@ -1,0 +1,49 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { imageCodecProvider, imagePreparerProvider } from '../../../../media/pipeline';
+import { photoLibraryFor } from '../../../../media/presentation';
+import { useRouter } from '../../../../navigation/use-router';
+import { webPermissionService } from '../../../../platform/media-devices';
+import { authProvider } from '../../../../session/auth-notifier';
+import { registryBridge, useProvider } from '../../../../state';
+import { eventLogger } from '../../../../telemetry';
+import {
+  type AvatarImageContext,
+  ProfileFileSystemToken,
+  sessionOwnerIdOf,
+} from '../../../profile';
+
+const profileFilesProvider = registryBridge(ProfileFileSystemToken, {
+  debugName: 'profileEditFilesProvider',
+  lifetime: 'releasedWhenUnwatched',
+});
+
+/** What picking, cropping, encoding and recording reach from an editing page. */
+export function useMediaContext(): AvatarImageContext {
+  const router = useRouter();
+  const files = useProvider(profileFilesProvider);
+  const preparer = useProvider(imagePreparerProvider);
+  const codec = useProvider(imageCodecProvider);
+  const auth = useProvider(authProvider);
+  const ownerId = (auth.kind === 'authenticated' ? sessionOwnerIdOf(auth.token) : null) ?? 'guest';
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      router,
+      codec,
+      library: photoLibraryFor(ownerId),
+      logger: eventLogger(),
+      permissions: webPermissionService,
+      isMounted: () => mounted.current,
+      platform: 'web',
+      preparer,
+      files,
+    }),
+    [router, codec, ownerId, preparer, files],
+  );
+}
