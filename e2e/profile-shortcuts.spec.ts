@@ -1,0 +1,109 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { jpegFile } from './media-page-helpers';
+import { signIn } from './session-helpers';
+
+async function openMeTab(page: Page, phone: string) {
+  await page.goto('/login');
+  await signIn(page, phone);
+  await expect(page).toHaveURL(/\/feed$/, { timeout: 10_000 });
+  await page.goto('/profile');
+  await expect(page.getByTestId('me-page')).toBeVisible();
+}
+
+function profilePatches(page: Page): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PATCH' && request.url().endsWith('/api/me/profile'))
+      sent.push(request);
+  });
+  return sent;
+}
+
+test('the photo wall from the me tab saves the new wall; editing a stored photo sends no token', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  // 17700000014 starts with four photos.
+  await openMeTab(page, '17700000014');
+  const patches = profilePatches(page);
+  await page.getByTestId('me-service-photoWall').click();
+  await expect(page.getByTestId('photo-wall-page')).toBeVisible();
+  const tiles = page.getByTestId('media-picker-grid').locator('img');
+  await expect(tiles).toHaveCount(4);
+
+  await page.getByTestId('photo-wall-edit-0').click();
+  await expect(page.getByTestId('image-editor-page')).toBeVisible();
+  const reads = (await (await page.request.get(`${standIn.apiUrl}/dev/media-reads`)).json()) as {
+    reads: { key: string; saw_authorization: boolean }[];
+  };
+  expect(reads.reads.length).toBeGreaterThan(0);
+  expect(reads.reads.every((read) => !read.saw_authorization)).toBe(true);
+  await page.getByTestId('image-editor-done').click();
+  await expect(page.getByTestId('image-editor-page')).toHaveCount(0);
+
+  await page.getByTestId('add_tile').click();
+  await page.getByTestId('pick-source-album').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('gallery-choose-files').click();
+  await (await chooser).setFiles([
+    await jpegFile(page, 'a.jpg', 800, 600),
+    await jpegFile(page, 'b.jpg', 600, 800),
+  ]);
+  await page.getByTestId('gallery-tile-check-0').click();
+  await page.getByTestId('gallery-tile-check-1').click();
+  await page.getByTestId('gallery-confirm-button').click();
+  await expect(tiles).toHaveCount(6);
+  await expect(page.getByTestId('add_tile')).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: testInfo.outputPath('photo-wall.png') });
+
+  await page.getByTestId('photo-wall-page-action').click();
+  await expect(page.getByText('照片墙已更新')).toBeVisible();
+  expect(patches).toHaveLength(1);
+  const body = patches[0]!.postDataJSON() as { image_keys: string[] };
+  expect(Object.keys(body)).toEqual(['image_keys']);
+  expect(body.image_keys).toHaveLength(6);
+});
+
+test('tags from the me tab: an unchanged map sends nothing, a custom tag is saved', async ({
+  page,
+}, testInfo) => {
+  await openMeTab(page, '17700000015');
+  const patches = profilePatches(page);
+  await page.getByTestId('me-service-tags').click();
+  await expect(page.getByTestId('tags-editor-page')).toBeVisible();
+  await expect(page.getByTestId('tag-chip-阅读')).toBeVisible();
+  await page.getByTestId('tags-editor-page-action').click();
+  await expect(page.getByTestId('me-page')).toBeVisible();
+  expect(patches).toHaveLength(0);
+
+  await page.getByTestId('me-service-tags').click();
+  await page.getByTestId('tag-chip-跑步').click();
+  await page.getByTestId('tag-add-兴趣').click();
+  await page.getByPlaceholder('输入标签').fill('  观鸟 ');
+  await page.getByRole('button', { name: '添加', exact: true }).click();
+  await expect(page.getByTestId('tag-chip-remove-观鸟')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: testInfo.outputPath('tags-editor.png') });
+  await page.getByTestId('tags-editor-page-action').click();
+  await expect(page.getByText('标签已更新')).toBeVisible();
+  expect(patches.map((request) => request.postDataJSON())).toEqual([
+    { tags: { 兴趣: ['跑步', '观鸟'] } },
+  ]);
+});
+
+test('removing the voice introduction sends an empty audio key', async ({ page }, testInfo) => {
+  await openMeTab(page, '13800000001');
+  const patches = profilePatches(page);
+  await page.getByTestId('me-service-profileEdit').click();
+  await expect(page.getByTestId('profile-voice-player')).toBeVisible();
+  await expect(page.getByTestId('profile-edit-photos').locator('img')).toHaveCount(4);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: testInfo.outputPath('profile-edit.png') });
+  await page.getByTestId('profile-voice-remove').click();
+  await expect(page.getByTestId('voice-clip-recorder')).toBeVisible();
+  await page.getByTestId('profile-edit-page-action').click();
+  await expect(page.getByText('资料已更新')).toBeVisible();
+  expect(patches.map((request) => request.postDataJSON())).toEqual([{ audio_key: '' }]);
+});
