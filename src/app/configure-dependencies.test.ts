@@ -66,6 +66,7 @@ describe('configureDependencies', () => {
       'LivePhotoUploader',
       'ImageCodec',
       'ImagePreparer',
+      'ProfileMediaUploads',
       'ProfilePageRepository',
       'AppUpdateRepository',
       'AppUpdatePlatformService',

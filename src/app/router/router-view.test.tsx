@@ -154,7 +154,7 @@ describe('RouterStack', { timeout: 30_000 }, () => {
     const router = await renderRouter('/profile');
     act(() => void router.push('/fragile'));
     expect(screen.getByTestId('page-error').textContent).toContain('页面出错了');
-    expect(screen.getByTestId('placeholder-profile')).toBeTruthy();
+    expect(document.querySelector('[data-branch-name="profile"]')).toBeTruthy();
 
     pageThrows = false;
     fireEvent.click(screen.getByTestId('page-error-retry'));
