@@ -17,7 +17,12 @@ export class RemotePhotoUrlError extends Error {
 
 /** Only http and https addresses are fetched; a relative key is made absolute first. */
 export function remotePhotoUrl(reference: string, apiBaseUrl: string): string {
-  const absolute = resolveMediaUrl(reference.trim(), apiBaseUrl);
+  const text = reference.trim();
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)?.[1]?.toLowerCase();
+  if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') {
+    throw new RemotePhotoUrlError(`refused scheme ${scheme}`);
+  }
+  const absolute = resolveMediaUrl(text, apiBaseUrl);
   let url: URL;
   try {
     url = new URL(absolute);

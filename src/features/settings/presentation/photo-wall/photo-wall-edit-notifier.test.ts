@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { requestsTo, signedInProfileRig } from '../../../profile/presentation/testing/profile-rig';
+import type { ProfileMediaUploads } from '../../data/profile-media-uploads';
+import { ProfileMediaUploadsToken } from '../../data/settings-service-tokens';
+import { remotePhotoItem } from '../../domain/profile-edit/profile-photo-item';
+import { photoWallEditProvider } from './photo-wall-edit-notifier';
+
+const urls = [
+  'https://cdn.example/a.webp',
+  'https://cdn.example/b.webp',
+  'https://cdn.example/c.webp',
+];
+const wireProfile = {
+  user_id: '1',
+  nickname: '林晚',
+  gender: '女',
+  birthday: '1998-04-12',
+  role: '双',
+  image_urls: urls,
+};
+const stops: (() => void)[] = [];
+afterEach(() => {
+  for (const stop of stops.splice(0)) stop();
+});
+
+async function setup() {
+  const rig = await signedInProfileRig((request) =>
+    request.url === '/me/profile' ? { status: 200, data: wireProfile } : { status: 404, data: {} },
+  );
+  const uploads: ProfileMediaUploads = {
+    uploadImage: vi.fn(async () => ({ resourceId: 'r', objectKey: 'photo_wall/1/r.webp' })),
+    uploadFile: vi.fn(async () => null),
+    confirmUploads: vi.fn(async () => null),
+    downloadPhoto: vi.fn(async () => new Uint8Array([1])),
+  };
+  rig.registry.registerSingleton(ProfileMediaUploadsToken, uploads);
+  stops.push(rig.container.store.sub(photoWallEditProvider, () => undefined));
+  const notifier = () => rig.container.read(photoWallEditProvider.notifier);
+  const patches = () =>
+    requestsTo(rig.transport, '/me/profile').filter((r) => r.method === 'PATCH');
+  return { rig, notifier, patches, uploads };
+}
+
+const bodyOf = (request: { data: unknown }) =>
+  typeof request.data === 'string' ? JSON.parse(request.data) : request.data;
+
+describe('the photo wall editor', () => {
+  it('hands the list back from the edit page without any request', async () => {
+    const s = await setup();
+    s.notifier().start(
+      urls.map((url) => remotePhotoItem(url)),
+      false,
+    );
+    s.notifier().movePhoto(0, 5);
+    const result = await s.notifier().finishPhotoWallEditing(() => undefined);
+    expect(result?.map((item) => item.remoteUrl)).toEqual([urls[1], urls[2], urls[0]]);
+    expect(s.patches()).toHaveLength(0);
+  });
+
+  it('loads the wall itself from the me page and saves only a changed order', async () => {
+    const s = await setup();
+    s.notifier().start([], true);
+    await vi.waitFor(() => expect(s.notifier().state.items).toHaveLength(3));
+    expect(await s.notifier().finishPhotoWallEditing(() => undefined)).toHaveLength(3);
+    expect(s.patches()).toHaveLength(0);
+    s.notifier().movePhoto(2, 0);
+    await s.notifier().finishPhotoWallEditing(() => undefined);
+    expect(s.patches().map(bodyOf)).toEqual([{ image_keys: ['c.webp', 'a.webp', 'b.webp'] }]);
+  });
+
+  it('adds pictures in the order picked and never past six', async () => {
+    const s = await setup();
+    s.notifier().start(
+      urls.map((url) => remotePhotoItem(url)),
+      false,
+    );
+    const delays = [30, 0, 10, 0];
+    await s.notifier().addPickedPhotos(
+      delays.map((delay) => new Uint8Array([delay])),
+      async (bytes) => {
+        await new Promise((resolve) => setTimeout(resolve, bytes[0]));
+        return { path: `/tmp/${bytes[0]}`, bytes };
+      },
+    );
+    expect(s.notifier().state.items.map((item) => item.localPath ?? item.remoteUrl)).toEqual([
+      ...urls,
+      '/tmp/30',
+      '/tmp/0',
+      '/tmp/10',
+    ]);
+    expect(s.notifier().canAdd).toBe(false);
+  });
+});
