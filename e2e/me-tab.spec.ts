@@ -26,12 +26,12 @@ test('the me tab shows new visitors and the missing quiz and real name', async (
   await expect(page).toHaveURL(/\/user\/111\?tab=about$/);
 });
 
-test('a VIP sees no VIP badge, and the tab follows the dark theme', async ({ page }, testInfo) => {
+test('a VIP sees no VIP badge, and the toggle turns the tab dark', async ({ page }, testInfo) => {
   await openMeTab(page, '13800000002');
   await expect(page.getByTestId('me-nickname')).toHaveText('周屿');
   await expect(page.getByTestId('profile-vip-entry-badge')).toHaveCount(0);
-  await page.evaluate(() => document.documentElement.setAttribute('data-theme', 'dark'));
-  await page.getByTestId('app-frame').evaluate((frame) => frame.setAttribute('data-theme', 'dark'));
+  await page.getByTestId('theme-mode-toggle').click();
+  await expect(page.getByTestId('app-frame')).toHaveAttribute('data-theme', 'dark');
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: testInfo.outputPath('me-tab-dark.png') });
 });
