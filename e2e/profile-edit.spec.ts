@@ -43,7 +43,10 @@ async function pickGalleryPictures(page: Page, count: number) {
   await expect(page.getByTestId('gallery-picker-page')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   // An empty library offers its file chooser; one with pictures offers more through its tip.
-  await page.getByTestId('gallery-choose-files').or(page.getByTestId('gallery-limited-tip')).click();
+  await page
+    .getByTestId('gallery-choose-files')
+    .or(page.getByTestId('gallery-limited-tip'))
+    .click();
   const files = await Promise.all(
     Array.from({ length: count }, (_, i) => jpegFile(page, `photo-${i}.jpg`, 900 + i * 40, 700)),
   );

@@ -13,8 +13,8 @@ import { useNotifier, useProvider } from '../../../../state';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { compressImageWithPreset } from '../../../profile';
 import { displaySourceOf, isProfilePhotoItem } from '../../domain/profile-edit/profile-photo-item';
-import { CenteredSpinner, EditorScaffold, LoadErrorView } from '../profile-edit/editor-scaffold';
-import { useMediaContext } from '../profile-edit/use-media-context';
+import { CenteredSpinner, EditorScaffold, LoadErrorView } from '../editing/editor-scaffold';
+import { useMediaContext } from '../editing/use-media-context';
 import styles from './photo-wall.module.css';
 import { maxWallPhotos, photoWallEditProvider } from './photo-wall-edit-notifier';
 

@@ -32,14 +32,14 @@ import {
 } from '../../domain/profile-edit/profile-edit-form';
 import type { ProfilePhotoItem } from '../../domain/profile-edit/profile-photo-item';
 import { normalizeTagMap, type ProfileTagMap } from '../../domain/profile-edit/profile-tag-map';
+import { CenteredSpinner, EditorScaffold, LoadErrorView } from '../editing/editor-scaffold';
+import { useMediaContext } from '../editing/use-media-context';
 import { preloadTagCatalog } from '../tags/profile-tag-catalog-loader';
-import { CenteredSpinner, EditorScaffold, LoadErrorView } from './editor-scaffold';
 import styles from './profile-edit.module.css';
 import { profileEditProvider } from './profile-edit-notifier';
 import { ProfileInfoRows } from './profile-info-rows';
 import { ProfileMediaSections } from './profile-media-sections';
 import { reportProfileSave } from './report-profile-save';
-import { useMediaContext } from './use-media-context';
 
 /** "/profile/edit": the signed-in user's public profile, saved in one go with "保存". */
 export function ProfileEditPage() {

@@ -4,7 +4,7 @@ import { useNotifier, useProvider } from '../../../../state';
 import { showTextInputDialog } from '../../../../ui-kit/dialogs';
 import { AppIcon } from '../../../../ui-kit/icons';
 import type { ProfileTagMap } from '../../domain/profile-edit/profile-tag-map';
-import { CenteredSpinner, EditorScaffold } from '../profile-edit/editor-scaffold';
+import { CenteredSpinner, EditorScaffold } from '../editing/editor-scaffold';
 import styles from './tags-editor.module.css';
 import { tagsEditorProvider } from './tags-editor-notifier';
 
