@@ -17,7 +17,6 @@ import {
 import type { LegalDocument } from '../../navigation/route-extras';
 import { buildSettings } from '../../platform/build-settings';
 import { ForcedLightTheme } from '../root/app-root';
-import { CoinWalletEntryButton } from '../shell/coin-wallet-entry-button';
 import { MainShell } from '../shell/main-shell';
 import { adminAccessProvider } from './admin-access';
 
@@ -98,9 +97,16 @@ const mainShellRoute: ShellRouteDefinition = {
     {
       name: 'profile',
       path: '/profile',
+      // The coin chip comes with the me tab, not with the first page.
       buildView: lazyView(
-        () => import('../../features/settings/presentation/me/me-page'),
-        ({ MePage }) => <MePage coinEntry={<CoinWalletEntryButton />} />,
+        async () => {
+          const [page, coinEntry] = await Promise.all([
+            import('../../features/settings/presentation/me/me-page'),
+            import('../shell/coin-wallet-entry-button'),
+          ]);
+          return { ...page, ...coinEntry };
+        },
+        ({ MePage, CoinWalletEntryButton }) => <MePage coinEntry={<CoinWalletEntryButton />} />,
       ),
     },
   ],
