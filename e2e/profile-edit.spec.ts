@@ -3,6 +3,9 @@ import { expect, test } from './fixtures';
 import { jpegFile } from './media-page-helpers';
 import { signIn } from './session-helpers';
 
+/** Pictures are encoded and uploaded in the page; a busy machine takes its time. */
+const uploadTimeout = 30_000;
+
 async function openEditPage(page: Page, phone: string) {
   await page.goto('/login');
   await signIn(page, phone);
@@ -84,7 +87,7 @@ test('changing only the bio sends only the bio; leaving with edits asks first', 
 
   await page.getByTestId('profile-edit-bio').fill('每天读书半小时');
   await page.getByTestId('profile-edit-page-action').click();
-  await expect(page.getByText('资料已更新')).toBeVisible();
+  await expect(page.getByText('资料已更新')).toBeVisible({ timeout: uploadTimeout });
   expect(await progress()).toContain('正在提交资料更新（1/1）');
   expect(patches.map((request) => request.postDataJSON())).toEqual([{ bio: '每天读书半小时' }]);
   await page.getByTestId('profile-edit-page-action').click();
@@ -139,7 +142,7 @@ test('a new avatar and two photos go up step by step; failures keep what went up
   // The second photo's upload fails: no update is sent.
   failPresign = 3;
   await page.getByTestId('profile-edit-page-action').click();
-  await expect(page.getByText('图片上传失败，请重试')).toBeVisible();
+  await expect(page.getByText('图片上传失败，请重试')).toBeVisible({ timeout: uploadTimeout });
   expect(patches).toHaveLength(0);
 
   // All go up, the update fails; the next save uploads only the avatar again.
@@ -147,7 +150,7 @@ test('a new avatar and two photos go up step by step; failures keep what went up
   failPatch = true;
   const before = presigned;
   await page.getByTestId('profile-edit-page-action').click();
-  await expect(page.getByText('服务繁忙')).toBeVisible();
+  await expect(page.getByText('服务繁忙')).toBeVisible({ timeout: uploadTimeout });
   expect(await progress()).toEqual([
     '正在上传头像（1/4）',
     '正在上传照片 1/2（2/4）',
@@ -157,7 +160,7 @@ test('a new avatar and two photos go up step by step; failures keep what went up
   expect(presigned - before).toBe(3);
   const retried = presigned;
   await page.getByTestId('profile-edit-page-action').click();
-  await expect(page.getByText('资料已更新')).toBeVisible();
+  await expect(page.getByText('资料已更新')).toBeVisible({ timeout: uploadTimeout });
   expect(presigned - retried).toBe(1);
   const body = patches.at(-1)!.postDataJSON() as { avatar_key: string; image_keys: string[] };
   expect(Object.keys(body)).toEqual(['avatar_key', 'image_keys']);

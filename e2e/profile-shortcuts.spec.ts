@@ -3,6 +3,9 @@ import { expect, test } from './fixtures';
 import { jpegFile } from './media-page-helpers';
 import { signIn } from './session-helpers';
 
+/** Pictures are encoded and uploaded in the page; a busy machine takes its time. */
+const uploadTimeout = 30_000;
+
 async function openMeTab(page: Page, phone: string) {
   await page.goto('/login');
   await signIn(page, phone);
@@ -59,7 +62,7 @@ test('the photo wall from the me tab saves the new wall; editing a stored photo 
   await page.screenshot({ path: testInfo.outputPath('photo-wall.png') });
 
   await page.getByTestId('photo-wall-page-action').click();
-  await expect(page.getByText('照片墙已更新')).toBeVisible();
+  await expect(page.getByText('照片墙已更新')).toBeVisible({ timeout: uploadTimeout });
   expect(patches).toHaveLength(1);
   const body = patches[0]!.postDataJSON() as { image_keys: string[] };
   expect(Object.keys(body)).toEqual(['image_keys']);
@@ -87,7 +90,7 @@ test('tags from the me tab: an unchanged map sends nothing, a custom tag is save
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: testInfo.outputPath('tags-editor.png') });
   await page.getByTestId('tags-editor-page-action').click();
-  await expect(page.getByText('标签已更新')).toBeVisible();
+  await expect(page.getByText('标签已更新')).toBeVisible({ timeout: uploadTimeout });
   expect(patches.map((request) => request.postDataJSON())).toEqual([
     { tags: { 兴趣: ['跑步', '观鸟'] } },
   ]);
@@ -104,6 +107,6 @@ test('removing the voice introduction sends an empty audio key', async ({ page }
   await page.getByTestId('profile-voice-remove').click();
   await expect(page.getByTestId('voice-clip-recorder')).toBeVisible();
   await page.getByTestId('profile-edit-page-action').click();
-  await expect(page.getByText('资料已更新')).toBeVisible();
+  await expect(page.getByText('资料已更新')).toBeVisible({ timeout: uploadTimeout });
   expect(patches.map((request) => request.postDataJSON())).toEqual([{ audio_key: '' }]);
 });

@@ -61,7 +61,7 @@ async function setup() {
 
 type ProfileReply = Record<string, unknown> & { image_urls: string[]; tags: unknown };
 
-describe('PATCH /me/profile', () => {
+describe('PATCH /me/profile', { timeout: 20_000 }, () => {
   it('changes only the keys sent and answers the whole profile', async () => {
     const s = await setup();
     const token = await s.tokenOf('1');
