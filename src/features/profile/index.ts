@@ -67,7 +67,7 @@ export * from './presentation/profile-repository-provider';
 export * from './presentation/profile-snapshot-coordinator';
 export * from './presentation/profile-snapshot-providers';
 export * from './presentation/search/user-search-results';
-export * from './presentation/setup/birthday-picker';
+export * from './presentation/setup/pick-birthday-later';
 export * from './presentation/user-profile-providers';
 export * from './presentation/user-search-notifier';
 export * from './presentation/user-search-state';

@@ -8,7 +8,7 @@ import { useNotifier } from '../../../../state';
 import { genderLabels, mbtiLabel } from '../../../../ui-kit/badges/profile-enums';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { showErrorToast } from '../../../../ui-kit/toasts';
-import { MbtiPicker, pickBirthday } from '../../../profile';
+import { MbtiPicker, pickBirthdayLater } from '../../../profile';
 import { hasRealBio } from '../../domain/profile-edit/profile-completeness';
 import {
   maxBioCharacters,
@@ -82,7 +82,7 @@ export function ProfileInfoRows({
     setSheet('region');
   };
   const editBirthday = async () => {
-    const date = await pickBirthday(form.birthdayDate);
+    const date = await pickBirthdayLater(form.birthdayDate);
     if (date) notifier.setEditedBirthday(date);
   };
   const provinces = regions.current ?? [];
