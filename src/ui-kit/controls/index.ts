@@ -5,7 +5,6 @@ export * from './info-card';
 export * from './media-slots';
 export * from './modal-sheet-layer';
 export * from './more-actions-button';
-export * from './option-sheet';
 export * from './page-title-bar';
 export * from './plain-network-image';
 export * from './profile-cover-background';

@@ -11,7 +11,7 @@ import {
 import { type ProfilePhotoEditArgs, routeExtra } from '../../../../navigation/route-extras';
 import { useRouter } from '../../../../navigation/use-router';
 import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
-import { showOptionSheet } from '../../../../ui-kit/controls';
+import { showOptionSheet } from '../../../../ui-kit/controls/option-sheet';
 import { showActionDialog, showTextInputDialog } from '../../../../ui-kit/dialogs';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import {
