@@ -66,7 +66,7 @@ describe('configureDependencies', () => {
       'LivePhotoUploader',
       'ImageCodec',
       'ImagePreparer',
-      'ProfileMediaUploads',
+      'ProfileEditServices',
       'ProfilePageRepository',
       'AppUpdateRepository',
       'AppUpdatePlatformService',

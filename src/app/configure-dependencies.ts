@@ -37,7 +37,7 @@ import {
   UserProfileRepositoryToken,
 } from '../features/profile';
 import {
-  ProfileMediaUploadsToken,
+  ProfileEditServicesToken,
   ProfilePageRepositoryToken,
   RuntimePermissionStatusToken,
 } from '../features/settings';
@@ -337,18 +337,12 @@ export async function configureDependencies(
       return new ImagePreparer(r.get(ImageCodecToken));
     }),
   );
-  registry.registerLazySingleton(ProfileMediaUploadsToken, (r) =>
-    deferredService(async () => {
-      const { createProfileMediaUploads } = await import(
-        '../features/settings/data/profile-media-uploads-web'
-      );
-      return createProfileMediaUploads({
-        fileRepository: r.get(FileRepositoryToken),
-        preparer: r.get(ImagePreparerToken),
-        logger: r.get(EventLoggerToken),
-        apiBaseUrl: platform.settings.apiBaseUrl,
-      });
-    }),
+  registry.registerLazySingleton(ProfileEditServicesToken, (r) =>
+    deferredService(async () =>
+      (
+        await import('../features/settings/data/profile-edit-services-web')
+      ).createProfileEditServices(r),
+    ),
   );
   // The settings pages' and the setup's request code comes with their pages, not the first page.
   registry.registerLazySingleton(ProfilePageRepositoryToken, (r) =>

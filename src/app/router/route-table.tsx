@@ -24,6 +24,7 @@ const placeholderPage = () => import('./placeholder-page');
 const checkInComposerPage = () =>
   import('../../features/supervision-tasks/presentation/check-in-composer-page');
 const supervisionPages = () => import('./editor-pages');
+const profileEditingPages = () => import('./profile-editing-pages');
 const partnerPages = () => import('./partner-pages');
 const partnerBoard = lazyView(partnerPages, ({ PartnerBoard }) => <PartnerBoard />);
 
@@ -97,17 +98,7 @@ const mainShellRoute: ShellRouteDefinition = {
     {
       name: 'profile',
       path: '/profile',
-      // The coin chip comes with the me tab, not with the first page.
-      buildView: lazyView(
-        async () => {
-          const [page, coinEntry] = await Promise.all([
-            import('../../features/settings/presentation/me/me-page'),
-            import('../shell/coin-wallet-entry-button'),
-          ]);
-          return { ...page, ...coinEntry };
-        },
-        ({ MePage, CoinWalletEntryButton }) => <MePage coinEntry={<CoinWalletEntryButton />} />,
-      ),
+      buildView: lazyView(profileEditingPages, ({ MeTab }) => <MeTab />),
     },
   ],
   buildShell: (shell) => <MainShell shell={shell} />,
@@ -451,28 +442,23 @@ export const appRoutes: readonly RouteDefinition[] = [
     name: 'profile-edit',
     path: '/profile/edit',
     args: args.noArgs,
-    page: lazyView(
-      () => import('../../features/settings/presentation/profile-edit/profile-edit-page'),
-      ({ ProfileEditPage }) => <ProfileEditPage />,
-    ),
+    page: lazyView(profileEditingPages, ({ ProfileEditPage }) => <ProfileEditPage />),
   }),
   pageRoute({
     name: 'profile-tag-edit',
     path: '/profile/tags/edit',
     args: args.profileTagEditArgs,
-    page: lazyView(
-      () => import('../../features/settings/presentation/tags/tags-editor-page'),
-      ({ TagsEditorPage }, initial) => <TagsEditorPage initial={initial} />,
-    ),
+    page: lazyView(profileEditingPages, ({ TagsEditorPage }, initial) => (
+      <TagsEditorPage initial={initial} />
+    )),
   }),
   pageRoute({
     name: 'profile-photo-edit',
     path: '/profile/photos/edit',
     args: args.profilePhotoEditArgs,
-    page: lazyView(
-      () => import('../../features/settings/presentation/photo-wall/photo-wall-edit-page'),
-      ({ PhotoWallEditPage }, pageArgs) => <PhotoWallEditPage args={pageArgs} />,
-    ),
+    page: lazyView(profileEditingPages, ({ PhotoWallEditPage }, pageArgs) => (
+      <PhotoWallEditPage args={pageArgs} />
+    )),
   }),
   placeholderRoute('feedback', '/feedback', args.noArgs),
   placeholderRoute('invitation', '/me/invitation', args.noArgs),

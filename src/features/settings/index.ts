@@ -1,4 +1,4 @@
-export * from './data/profile-media-uploads';
+export * from './data/profile-edit-services';
 export * from './data/profile-page-repository';
 export * from './data/settings-service-tokens';
 export * from './data/user-settings-dto';

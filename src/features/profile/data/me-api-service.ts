@@ -12,12 +12,6 @@ export class MeApiService {
     return parseUserProfileEntity(response.data);
   }
 
-  /** PATCH "/me/profile" with the changed keys only; the reply is the whole profile. */
-  async updateMyProfile(body: Readonly<Record<string, unknown>>): Promise<UserProfileEntity> {
-    const response = await this.http.patch('/me/profile', body);
-    return parseUserProfileEntity(response.data);
-  }
-
   /** POST "/me/profile": creates the signed-in user's profile once. */
   async createMyProfile(dto: UserProfileCreateDto): Promise<UserProfileEntity> {
     const response = await this.http.post('/me/profile', userProfileCreateDtoToJson(dto));

@@ -25,12 +25,4 @@ export class ProfileRepository {
       mapProfileLoadError,
     );
   }
-
-  /** Sends only the given wire keys; answers the saved profile. */
-  updateMyProfile(body: Readonly<Record<string, unknown>>): ResultAsync<UserProfile, Failure> {
-    return resultOf(
-      async () => toUserProfile(await this.api.updateMyProfile(body)),
-      mapProfileLoadError,
-    );
-  }
 }

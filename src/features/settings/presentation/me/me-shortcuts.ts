@@ -9,6 +9,8 @@ import {
   tagMapsEqual,
 } from '../../domain/profile-edit/profile-tag-map';
 import { profileUpdateBody } from '../../domain/profile-edit/user-profile-update';
+import { profileEditServicesProvider } from '../profile-edit/profile-edit-notifier';
+import { updateProfileFields } from '../profile-edit/update-profile-fields';
 
 /**
  * "兴趣标签" from the me page: the tags editor over the profile's tags, then
@@ -29,7 +31,10 @@ export async function openTagsEditorFromMe(
   const current = normalizeTagMap(loaded.value.tags);
   const returned = await router.push<ProfileTagMap>('/profile/tags/edit', { extra: current });
   if (!returned || !isMounted() || tagMapsEqual(current, returned)) return;
-  const saved = await repository.updateMyProfile(profileUpdateBody({ tags: returned }));
+  const saved = await updateProfileFields(
+    container.read(profileEditServicesProvider),
+    profileUpdateBody({ tags: returned }),
+  );
   if (!isMounted()) return;
   if (saved.isErr()) showErrorToast(saved.error.message);
   else showSuccessToast('标签已更新');

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiClientToken } from '../../../../state/service-tokens';
+import { parseUserProfileEntity, toUserProfile } from '../../../profile';
 import { requestsTo, signedInProfileRig } from '../../../profile/presentation/testing/profile-rig';
-import type { ProfileMediaUploads } from '../../data/profile-media-uploads';
-import { ProfileMediaUploadsToken } from '../../data/settings-service-tokens';
+import type { ProfileEditServices } from '../../data/profile-edit-services';
+import { ProfileEditServicesToken } from '../../data/settings-service-tokens';
 import { remotePhotoItem } from '../../domain/profile-edit/profile-photo-item';
 import { photoWallEditProvider } from './photo-wall-edit-notifier';
 
@@ -27,13 +29,20 @@ async function setup() {
   const rig = await signedInProfileRig((request) =>
     request.url === '/me/profile' ? { status: 200, data: wireProfile } : { status: 404, data: {} },
   );
-  const uploads: ProfileMediaUploads = {
+  const uploads: ProfileEditServices = {
     uploadImage: vi.fn(async () => ({ resourceId: 'r', objectKey: 'photo_wall/1/r.webp' })),
     uploadFile: vi.fn(async () => null),
     confirmUploads: vi.fn(async () => null),
+    // The update goes over the rig's wire, so the requests it sends can be read back.
+    updateMyProfile: async (body) =>
+      toUserProfile(
+        parseUserProfileEntity(
+          (await rig.registry.get(ApiClientToken).http.patch('/me/profile', body)).data,
+        ),
+      ),
     downloadPhoto: vi.fn(async () => new Uint8Array([1])),
   };
-  rig.registry.registerSingleton(ProfileMediaUploadsToken, uploads);
+  rig.registry.registerSingleton(ProfileEditServicesToken, uploads);
   stops.push(rig.container.store.sub(photoWallEditProvider, () => undefined));
   const notifier = () => rig.container.read(photoWallEditProvider.notifier);
   const patches = () =>

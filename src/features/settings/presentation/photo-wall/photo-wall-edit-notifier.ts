@@ -9,7 +9,8 @@ import {
 } from '../../domain/profile-edit/profile-photo-item';
 import { profileUpdateBody } from '../../domain/profile-edit/user-profile-update';
 import { uploadPhotoWallChanges } from '../profile-edit/photo-wall-uploads';
-import { profileMediaUploadsProvider } from '../profile-edit/profile-edit-notifier';
+import { profileEditServicesProvider } from '../profile-edit/profile-edit-notifier';
+import { updateProfileFields } from '../profile-edit/update-profile-fields';
 
 export const maxWallPhotos = 6;
 
@@ -122,7 +123,7 @@ export class PhotoWallEditNotifier extends Notifier<PhotoWallEditState> {
     if (item.localBytes && item.localBytes.length > 0) return item.localBytes;
     const remote = item.remoteUrl?.trim() ?? '';
     if (remote === '') return null;
-    return this.ref.read(profileMediaUploadsProvider).downloadPhoto(remote);
+    return this.ref.read(profileEditServicesProvider).downloadPhoto(remote);
   }
 
   /**
@@ -137,7 +138,7 @@ export class PhotoWallEditNotifier extends Notifier<PhotoWallEditState> {
     if (saving) return null;
     this.update({ saving: true, progress: 0 });
     const outcome = await uploadPhotoWallChanges(
-      this.ref.read(profileMediaUploadsProvider),
+      this.ref.read(profileEditServicesProvider),
       items,
       loadedKeys,
       {
@@ -157,9 +158,10 @@ export class PhotoWallEditNotifier extends Notifier<PhotoWallEditState> {
       return items;
     }
     this.update({ items: outcome.items, progress: 1 });
-    const saved = await this.ref
-      .read(profileRepositoryProvider)
-      .updateMyProfile(profileUpdateBody({ image_keys: outcome.keys }));
+    const saved = await updateProfileFields(
+      this.ref.read(profileEditServicesProvider),
+      profileUpdateBody({ image_keys: outcome.keys }),
+    );
     if (!this.mounted) return null;
     this.update({ saving: false, progress: 0 });
     if (saved.isErr()) {

@@ -1,4 +1,4 @@
-import type { ProfileMediaUploads } from '../../data/profile-media-uploads';
+import type { ProfileEditServices } from '../../data/profile-edit-services';
 import {
   isPendingUpload,
   type ProfilePhotoItem,
@@ -29,7 +29,7 @@ export interface PhotoWallUploadCallbacks {
  * then gives each its key; any failure leaves every item without a key.
  */
 export async function uploadPhotoWallChanges(
-  uploads: ProfileMediaUploads,
+  uploads: ProfileEditServices,
   items: readonly ProfilePhotoItem[],
   loadedKeys: readonly string[],
   callbacks: PhotoWallUploadCallbacks,

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../../../network/failure';
+import { ApiClientToken } from '../../../../state/service-tokens';
+import { parseUserProfileEntity, toUserProfile } from '../../../profile';
 import { requestsTo, signedInProfileRig } from '../../../profile/presentation/testing/profile-rig';
-import type { ProfileMediaUploads } from '../../data/profile-media-uploads';
-import { ProfileMediaUploadsToken } from '../../data/settings-service-tokens';
+import type { ProfileEditServices } from '../../data/profile-edit-services';
+import { ProfileEditServicesToken } from '../../data/settings-service-tokens';
 import { localPhotoItem } from '../../domain/profile-edit/profile-photo-item';
 import { profileEditProvider } from './profile-edit-notifier';
 
@@ -38,7 +40,7 @@ async function setup(options: { failUploadAt?: number; patchStatus?: number } = 
   });
   let uploadCount = 0;
   const progressTexts: string[] = [];
-  const uploadImage = vi.fn<ProfileMediaUploads['uploadImage']>(
+  const uploadImage = vi.fn<ProfileEditServices['uploadImage']>(
     async (bizType, _bytes, onError) => {
       uploadCount += 1;
       if (uploadCount === options.failUploadAt) {
@@ -49,13 +51,20 @@ async function setup(options: { failUploadAt?: number; patchStatus?: number } = 
       return { resourceId: `r${uploadCount}`, objectKey: `${bizType}/1/r${uploadCount}.webp` };
     },
   );
-  const uploads: ProfileMediaUploads = {
+  const uploads: ProfileEditServices = {
     uploadImage,
     uploadFile: vi.fn(async () => ({ resourceId: 'v', objectKey: 'profile_audio/1/v2.m4a' })),
     confirmUploads: vi.fn(async () => null as Failure | null),
+    // The update goes over the rig's wire, so the requests it sends can be read back.
+    updateMyProfile: async (body) =>
+      toUserProfile(
+        parseUserProfileEntity(
+          (await rig.registry.get(ApiClientToken).http.patch('/me/profile', body)).data,
+        ),
+      ),
     downloadPhoto: vi.fn(async () => picture),
   };
-  rig.registry.registerSingleton(ProfileMediaUploadsToken, uploads);
+  rig.registry.registerSingleton(ProfileEditServicesToken, uploads);
   stops.push(rig.container.store.sub(profileEditProvider, () => undefined));
   const notifier = () => rig.container.read(profileEditProvider.notifier);
   await notifier().loadProfileForEdit();

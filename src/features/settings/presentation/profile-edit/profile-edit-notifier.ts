@@ -6,7 +6,7 @@ import {
   meFeatureEntryStateProvider,
   profileRepositoryProvider,
 } from '../../../profile';
-import { ProfileMediaUploadsToken } from '../../data/settings-service-tokens';
+import { ProfileEditServicesToken } from '../../data/settings-service-tokens';
 import {
   collectChangedFields,
   countSaveSteps,
@@ -29,9 +29,10 @@ import {
   saveCancelledMessage,
   uploadFailedMessage,
 } from './profile-edit-state';
+import { updateProfileFields } from './update-profile-fields';
 
-export const profileMediaUploadsProvider = registryBridge(ProfileMediaUploadsToken, {
-  debugName: 'profileMediaUploadsProvider',
+export const profileEditServicesProvider = registryBridge(ProfileEditServicesToken, {
+  debugName: 'profileEditServicesProvider',
   lifetime: 'releasedWhenUnwatched',
 });
 
@@ -175,9 +176,10 @@ export class ProfileEditNotifier extends Notifier<ProfileEditState> {
       return { status: 'noChanges', message: noChangesMessage };
     }
     this.setSaveStep('正在提交资料更新');
-    const result = await this.ref
-      .read(profileRepositoryProvider)
-      .updateMyProfile(profileUpdateBody(changes));
+    const result = await updateProfileFields(
+      this.ref.read(profileEditServicesProvider),
+      profileUpdateBody(changes),
+    );
     if (!this.mounted) return { status: 'failure', message: saveCancelledMessage };
     this.advanceSaveProgress();
     this.endSaveProgress();
@@ -192,7 +194,7 @@ export class ProfileEditNotifier extends Notifier<ProfileEditState> {
     changes: Parameters<typeof profileUpdateBody>[0],
     reportError: (message: string) => void,
   ): Promise<boolean> {
-    const uploads = this.ref.read(profileMediaUploadsProvider);
+    const uploads = this.ref.read(profileEditServicesProvider);
     const confirm = async (resourceId: string) => {
       const failure = await uploads.confirmUploads([resourceId]);
       if (failure) reportError(failure.message);

@@ -1,4 +1,5 @@
 import type { Failure } from '../../../network/failure';
+import type { UserProfile } from '../../profile';
 
 /** What an upload left behind: its resource id for the client callback and its object key. */
 export interface UploadedProfileMedia {
@@ -7,10 +8,11 @@ export interface UploadedProfileMedia {
 }
 
 /**
- * The uploads and downloads profile editing needs. Failures are reported to
- * `onErrorMessage` (its Chinese text) and answered as none.
+ * What profile editing sends: uploads and downloads (failures reported to
+ * `onErrorMessage` with their Chinese text and answered as none), and the
+ * partial update itself.
  */
-export interface ProfileMediaUploads {
+export interface ProfileEditServices {
   /** A picture prepared as WebP with its thumbnail, then uploaded. */
   uploadImage(
     bizType: 'avatar' | 'photo_wall',
@@ -29,4 +31,6 @@ export interface ProfileMediaUploads {
   confirmUploads(resourceIds: readonly string[]): Promise<Failure | null>;
   /** A photo already on the profile, fetched for editing without the session's token. */
   downloadPhoto(url: string): Promise<Uint8Array>;
+  /** PATCH "/me/profile" with only the given wire keys; rejects with the transport's error. */
+  updateMyProfile(body: Readonly<Record<string, unknown>>): Promise<UserProfile>;
 }

@@ -1,6 +1,9 @@
+import type { AxiosInstance } from 'axios';
 import {
   type FileRepository,
+  FileRepositoryToken,
   type ImagePreparer,
+  ImagePreparerToken,
   type MediaUploadLogger,
   resolveMediaUrl,
 } from '../../../media/pipeline';
@@ -9,7 +12,10 @@ import {
   uploadMediaFile,
   uploadPreparedImage,
 } from '../../../media/pipeline/upload/upload-routines';
-import type { ProfileMediaUploads } from './profile-media-uploads';
+import type { ServiceRegistry } from '../../../state/service-registry';
+import { ApiClientToken, EventLoggerToken } from '../../../state/service-tokens';
+import { parseUserProfileEntity, toUserProfile } from '../../profile';
+import type { ProfileEditServices } from './profile-edit-services';
 
 export class RemotePhotoUrlError extends Error {
   override name = 'RemotePhotoUrlError';
@@ -35,12 +41,25 @@ export function remotePhotoUrl(reference: string, apiBaseUrl: string): string {
   return url.href;
 }
 
-export function createProfileMediaUploads(parts: {
+/** Over the registry's file repository, image preparer and logger, for the build's API host. */
+export function createProfileEditServices(registry: ServiceRegistry): ProfileEditServices {
+  const { http } = registry.get(ApiClientToken);
+  return profileEditServicesOver({
+    http,
+    fileRepository: registry.get(FileRepositoryToken),
+    preparer: registry.get(ImagePreparerToken),
+    logger: registry.get(EventLoggerToken),
+    apiBaseUrl: http.defaults.baseURL ?? '',
+  });
+}
+
+export function profileEditServicesOver(parts: {
+  readonly http: AxiosInstance;
   readonly fileRepository: FileRepository;
   readonly preparer: ImagePreparer;
   readonly logger: MediaUploadLogger;
   readonly apiBaseUrl: string;
-}): ProfileMediaUploads {
+}): ProfileEditServices {
   const context = { repository: parts.fileRepository, logger: parts.logger };
   return {
     async uploadImage(bizType, bytes, onErrorMessage, onProgress) {
@@ -69,6 +88,10 @@ export function createProfileMediaUploads(parts: {
         budgetMillis: imageDownloadBudgetMillis,
       });
       return new Uint8Array(await file.blob.arrayBuffer());
+    },
+    async updateMyProfile(body) {
+      const response = await parts.http.patch('/me/profile', body);
+      return toUserProfile(parseUserProfileEntity(response.data));
     },
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RemotePhotoUrlError, remotePhotoUrl } from './profile-media-uploads-web';
+import { RemotePhotoUrlError, remotePhotoUrl } from './profile-edit-services-web';
 
 describe('remotePhotoUrl', () => {
   const api = 'https://api.example.test/api';

@@ -1,0 +1,13 @@
+import type { ResultAsync } from 'neverthrow';
+import type { Failure } from '../../../../network/failure';
+import { resultOf } from '../../../../network/result';
+import { mapProfileLoadError, type UserProfile } from '../../../profile';
+import type { ProfileEditServices } from '../../data/profile-edit-services';
+
+/** One partial update of the profile, its failures in the profile's texts. */
+export function updateProfileFields(
+  services: ProfileEditServices,
+  body: Readonly<Record<string, unknown>>,
+): ResultAsync<UserProfile, Failure> {
+  return resultOf(() => services.updateMyProfile(body), mapProfileLoadError);
+}
