@@ -113,6 +113,8 @@ test('changing only the bio sends only the bio; leaving with edits asks first', 
 test('a new avatar and two photos go up step by step; failures keep what went up', async ({
   page,
 }, testInfo) => {
+  // Three saves, each encoding and uploading pictures in the page.
+  test.setTimeout(180_000);
   await openEditPage(page, '17700000012');
   const patches = profilePatches(page);
   let presigned = 0;

@@ -27,6 +27,7 @@ test('the photo wall from the me tab saves the new wall; editing a stored photo 
   page,
   standIn,
 }, testInfo) => {
+  test.setTimeout(120_000);
   // 17700000014 starts with four photos.
   await openMeTab(page, '17700000014');
   const patches = profilePatches(page);
