@@ -28,6 +28,7 @@ import {
 import { registerAppVersionRoutes } from './routes/app-version';
 import { registerAuthRoutes } from './routes/auth';
 import { registerAuthSessionDevRoutes, registerAuthSessionRoutes } from './routes/auth-session';
+import { registerBillRoutes } from './routes/bills';
 import { registerChatSessionRoutes } from './routes/chat-sessions';
 import { registerCheckInRoutes } from './routes/check-ins';
 import { registerDiagnosticsRoutes } from './routes/diagnostics';
@@ -285,6 +286,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerTaskEditingRoutes(api, context);
   registerRelationshipRoutes(api, context, { devRoutes });
   registerInvitationRoutes(api, context, { devRoutes });
+  registerBillRoutes(api, context);
   registerRelationshipTaskRoutes(api, context);
   registerMediaResourceRoutes(api, context, { devRoutes });
 

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { BillData } from './bill-records';
 import type { CheckInData } from './check-in-records';
 import { seedDiscoverUsers } from './discover-seed';
 import type { ImHubData } from './im-hub/im-hub-data';
@@ -164,6 +165,8 @@ export interface StandInData {
   supervision?: SupervisionData;
   /** Supervision relationships between users; seeded between the demo accounts. */
   supervisionRelationships?: RelationshipData;
+  /** The bills of supervision partners, with the keys of their creates. */
+  bills?: BillData;
   /** Check-ins, their reviews and results, and check-in reminders. */
   supervisionCheckIns?: CheckInData;
 }

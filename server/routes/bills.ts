@@ -1,0 +1,185 @@
+import type { Hono } from 'hono';
+import type { StandInContext } from '../app';
+import {
+  applyAction,
+  availableActions,
+  type BillData,
+  type BillRow,
+  billJson,
+  endedStatuses,
+  fulfillerOf,
+  type InitiationWire,
+  initiationBillType,
+  mutationJson,
+  seedBillData,
+} from '../bill-records';
+import { apiError } from '../errors';
+import { activeRelationshipOf, seedRelationshipData } from '../relationship-records';
+import { requireSession } from './auth-session';
+
+const positiveDecimal = /^[1-9][0-9]*$/;
+const pageLimit = 20;
+const maxContentLength = 100;
+const statusFilters = ['all', 'pending_fulfillment', 'fulfilled'];
+const typeFilters = ['all', 'reward', 'punishment'];
+
+const isParty = (row: BillRow, userId: string) =>
+  row.creatorId === userId || row.counterpartyId === userId;
+
+const graphemeCount = (text: string) =>
+  [...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)].length;
+
+/**
+ * The ledger of two partners: only the two parties see a bill, a new one
+ * needs an active relationship, a create repeated under the same
+ * idempotency key answers the first bill, and each viewer may only take
+ * the actions listed for them now.
+ */
+export function registerBillRoutes(api: Hono, context: StandInContext): void {
+  const data = context.store.data;
+  data.bills ??= seedBillData(context.now());
+  data.supervisionRelationships ??= seedRelationshipData(context.now());
+  const bills = (): BillData => data.bills!;
+
+  api.get('/bills', (c) => {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const viewer = signedIn.session.userId;
+    const peer = c.req.query('counterparty_id');
+    const status = c.req.query('status') ?? 'all';
+    const billType = c.req.query('bill_type') ?? 'all';
+    const limitText = c.req.query('limit') ?? String(pageLimit);
+    if (
+      (peer !== undefined && !positiveDecimal.test(peer)) ||
+      !statusFilters.includes(status) ||
+      !typeFilters.includes(billType) ||
+      !positiveDecimal.test(limitText) ||
+      Number(limitText) > 100
+    ) {
+      return apiError(c, 422, 'InvalidQuery', '查询参数无效');
+    }
+    const token = c.req.query('next_token');
+    if (token !== undefined && !positiveDecimal.test(token)) {
+      return apiError(c, 422, 'InvalidNextToken', '列表已变化，请重新加载');
+    }
+    const ordered = Object.values(bills().bills)
+      .filter((row) => isParty(row, viewer) && !row.hiddenFor.includes(viewer))
+      .filter((row) => peer === undefined || isParty(row, peer))
+      .filter((row) => status === 'all' || row.status === status)
+      .filter((row) => billType === 'all' || row.billType === billType)
+      .filter((row) => token === undefined || Number(row.id) < Number(token))
+      .sort((a, b) => Number(b.id) - Number(a.id));
+    const page = ordered.slice(0, Number(limitText));
+    const hasMore = ordered.length > page.length;
+    return c.json({
+      items: page.map((row) => billJson(data.users, row, viewer)),
+      has_more: hasMore,
+      next_token: hasMore ? (page.at(-1)?.id ?? null) : null,
+    });
+  });
+
+  api.get('/bills/:billId', (c) => {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const row = findBill(c.req.param('billId'));
+    if (!row || !isParty(row, signedIn.session.userId)) {
+      return apiError(c, 404, 'BillNotFound', '账单不存在');
+    }
+    return c.json(billJson(data.users, row, signedIn.session.userId));
+  });
+
+  api.post('/bills', async (c) => {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const creator = signedIn.session.userId;
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const peer = body?.counterparty_id;
+    const initiation = body?.initiation_type;
+    const content = typeof body?.content === 'string' ? body.content.trim() : '';
+    if (typeof peer !== 'string' || !positiveDecimal.test(peer) || !data.users[peer]) {
+      return apiError(c, 404, 'UserNotFound', '用户不存在');
+    }
+    if (peer === creator) return apiError(c, 422, 'CannotBillSelf', '不能与自己记账');
+    if (
+      typeof initiation !== 'string' ||
+      !(initiation in initiationBillType) ||
+      body?.bill_type !== initiationBillType[initiation as InitiationWire]
+    ) {
+      return apiError(c, 422, 'InvalidInitiation', '账单类型无效');
+    }
+    if (content === '' || graphemeCount(content) > maxContentLength) {
+      return apiError(c, 422, 'InvalidContent', '账单内容为1到100字');
+    }
+    const key = c.req.header('idempotency-key');
+    const keyOfCreator = key ? `${creator}:${key}` : null;
+    const earlierId = keyOfCreator ? bills().createKeys[keyOfCreator] : undefined;
+    const earlier = earlierId ? bills().bills[earlierId] : undefined;
+    if (earlier) return c.json({ ...mutationJson(earlier), idempotent_replay: true });
+    if (!activeRelationshipOf(data.supervisionRelationships!, creator, peer)) {
+      return apiError(c, 403, 'SupervisionRelationshipRequired', '建立有效监督关系后才可记账');
+    }
+    const now = context.now();
+    const id = String(bills().nextBillNumber++);
+    const fulfillerId = fulfillerOf(initiation as InitiationWire, creator, peer);
+    const row: BillRow = {
+      id,
+      billType: initiationBillType[initiation as InitiationWire],
+      status: 'pending_confirmation',
+      statusBeforeVoid: null,
+      voidRequesterId: null,
+      content,
+      creatorId: creator,
+      counterpartyId: peer,
+      fulfillerId,
+      verifierId: fulfillerId === creator ? peer : creator,
+      createdAtMillis: now,
+      updatedAtMillis: now,
+      hiddenFor: [],
+    };
+    bills().bills[id] = row;
+    if (keyOfCreator) bills().createKeys[keyOfCreator] = id;
+    context.store.save();
+    return c.json(mutationJson(row), 201);
+  });
+
+  api.patch('/bills/:billId', async (c) => {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const viewer = signedIn.session.userId;
+    const row = findBill(c.req.param('billId'));
+    if (!row || !isParty(row, viewer)) return apiError(c, 404, 'BillNotFound', '账单不存在');
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const action = body?.action;
+    if (typeof action !== 'string') return apiError(c, 422, 'InvalidAction', '操作无效');
+    if (!availableActions(row, viewer).includes(action)) {
+      // A known action that was allowed a moment ago means the bill moved on.
+      return endedStatuses.includes(row.status)
+        ? apiError(c, 409, 'BillStateConflict', '账单状态已变化，请刷新')
+        : apiError(c, 403, 'BillActionForbidden', '当前无法执行此操作');
+    }
+    applyAction(row, action, viewer);
+    row.updatedAtMillis = context.now();
+    context.store.save();
+    return c.json(mutationJson(row));
+  });
+
+  api.delete('/bills/:billId', (c) => {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const viewer = signedIn.session.userId;
+    const row = findBill(c.req.param('billId'));
+    if (!row || !isParty(row, viewer) || row.hiddenFor.includes(viewer)) {
+      return apiError(c, 404, 'BillNotFound', '账单不存在');
+    }
+    if (!endedStatuses.includes(row.status)) {
+      return apiError(c, 409, 'BillStateConflict', '只能删除已结束的账单');
+    }
+    row.hiddenFor.push(viewer);
+    context.store.save();
+    return c.body(null, 204);
+  });
+
+  function findBill(id: string): BillRow | undefined {
+    return positiveDecimal.test(id) ? bills().bills[id] : undefined;
+  }
+}
