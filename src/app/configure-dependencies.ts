@@ -24,6 +24,7 @@ import { DiagnosticCheckpointStore } from '../features/diagnostics/data/diagnost
 import { createDiagnosticReportStore } from '../features/diagnostics/data/diagnostic-report-store';
 import { DiscoverRepositoryToken } from '../features/discover/data/discover-service-tokens';
 import { FeedRepositoryToken } from '../features/feed/data/feed-service-tokens';
+import { BillRepositoryToken } from '../features/ledger/data/bill-service-tokens';
 import { PostRepositoryToken } from '../features/post/data/post-service-tokens';
 import {
   createProfileSetupServices,
@@ -489,6 +490,15 @@ export async function configureDependencies(
       return new SupervisionRelationshipRepository(
         new SupervisionRelationshipApiService(r.get(ApiClientToken).http),
       );
+    }),
+  );
+  registry.registerLazySingleton(BillRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const [{ BillApiService }, { BillRepository }] = await Promise.all([
+        import('../features/ledger/data/bill-api'),
+        import('../features/ledger/data/bill-repository'),
+      ]);
+      return new BillRepository(new BillApiService(r.get(ApiClientToken).http));
     }),
   );
   configureMediaEnvironment({

@@ -319,7 +319,15 @@ export const appRoutes: readonly RouteDefinition[] = [
       ({ UserProfilePage }, pageArgs: args.UserProfileArgs) => <UserProfilePage {...pageArgs} />,
     ),
   }),
-  placeholderRoute('billing', '/billing/:peerUserId', args.billingArgs),
+  pageRoute({
+    name: 'billing',
+    path: '/billing/:peerUserId',
+    args: args.billingArgs,
+    page: lazyView(
+      () => import('../../features/ledger/presentation/ledger-screen'),
+      ({ LedgerScreen }, pageArgs) => <LedgerScreen args={pageArgs} />,
+    ),
+  }),
   pageRoute({
     name: 'supervisionRelationship',
     path: '/supervision/relationships/:relationshipId',

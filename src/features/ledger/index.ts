@@ -1,2 +1,3 @@
 export * from './data/bill-reminder-outbox';
+export * from './data/bill-service-tokens';
 export * from './presentation/state/bill-reminder-outbox-provider';

@@ -1,0 +1,47 @@
+import { isAxiosError } from 'axios';
+import { serverCodeOf } from '../../../network/error-body';
+import { Failure, FailureException, isFailure } from '../../../network/failure';
+import { NetworkException } from '../../../network/network-exception';
+import { toNetworkException } from '../../../network/to-network-exception';
+
+export const billNetworkMessage = '网络连接异常，请核对操作结果后重试';
+export const billUnreadableMessage = '响应异常，请刷新核对账单结果';
+
+const messagesByCode: Readonly<Record<string, string>> = {
+  CannotBillSelf: '不能与自己记账',
+  InvalidCounterparty: '不能与自己记账',
+  SupervisionRelationshipRequired: '建立有效监督关系后才可记账',
+  BlockedUser: '当前无法与对方新增账单',
+  CounterpartyUnavailable: '对方账号不可用，无法新增账单',
+  UserNotFound: '对方账号不可用，无法新增账单',
+  AccountUnavailable: '当前账号不可用',
+  BillNotFound: '该账单已不可查看',
+  BillActionForbidden: '当前无法执行此操作',
+  BillStateConflict: '账单状态已变化，请刷新',
+  InvalidNextToken: '列表已变化，请重新加载',
+};
+
+function failureOfReply(exception: NetworkException): Failure {
+  const statusCode = exception.statusCode;
+  if (statusCode === undefined) return Failure.network(billNetworkMessage);
+  const code = serverCodeOf(exception);
+  const message =
+    (code !== undefined ? messagesByCode[code] : undefined) ??
+    (statusCode === 422 ? '输入内容或参数不符合要求' : '请求失败，请稍后重试');
+  if (statusCode === 401) return Failure.auth('登录已失效，请重新登录', { statusCode, code });
+  if (code === 'AccountUnavailable') return Failure.auth(message, { statusCode, code });
+  if (statusCode === 409) return Failure.conflict(message, { code });
+  if (statusCode === 400 || statusCode === 422 || code === 'BillActionForbidden') {
+    return Failure.validation(message, { statusCode, code });
+  }
+  return Failure.server(message, { statusCode, code });
+}
+
+/** Every bill request's one error mapping; a lost reply asks the user to check before retrying. */
+export function billFailureFromError(error: unknown): Failure {
+  if (isFailure(error)) return error;
+  if (error instanceof FailureException) return error.failure;
+  if (error instanceof NetworkException) return failureOfReply(error);
+  if (isAxiosError(error)) return failureOfReply(toNetworkException(error));
+  return Failure.unknown(billUnreadableMessage, error);
+}

@@ -1,0 +1,139 @@
+import { useNotifier, useProvider } from '../../../state';
+import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
+import { type BillInitiation, billInitiations, initiationOrder } from '../domain/bill-entity';
+import { billContentLimit, graphemeLength, validateBillContent } from '../domain/bill-rules';
+import { type BillPair, billFormProvider } from './bill-form-notifier';
+import styles from './ledger.module.css';
+
+export interface BillComposerViewProps {
+  readonly pair: BillPair;
+  /** Whether the pair are partners now; null while unknown. */
+  readonly hasRelationship: boolean | null;
+  readonly relationshipError: string | null;
+  readonly onCheckRelationship: (() => void) | null;
+  readonly onOpenLedger: (() => void) | null;
+  readonly isShown: () => boolean;
+}
+
+/** The "记账" form: the kind of bill and its text, never submitted twice by accident. */
+export function BillComposerView({
+  pair,
+  hasRelationship,
+  relationshipError,
+  onCheckRelationship,
+  onOpenLedger,
+  isShown,
+}: BillComposerViewProps) {
+  const provider = billFormProvider(pair);
+  const form = useProvider(provider);
+  const notifier = useNotifier(provider);
+  const locked = form.busy || form.done;
+  const count = graphemeLength(form.content);
+  const canSubmit =
+    !locked &&
+    !form.unknownResult &&
+    hasRelationship === true &&
+    validateBillContent(form.content).ok;
+
+  const submitAgain = async () => {
+    const confirmed = await confirmWithDialog({
+      title: '可能重复记账',
+      message: '上次提交可能已经成功。建议先查看账本，仍要再次提交吗？',
+      confirmText: '继续编辑',
+    });
+    if (confirmed && isShown()) notifier.clearUnknownResult();
+  };
+
+  const choose = (initiation: BillInitiation) => notifier.setInitiation(initiation);
+
+  return (
+    <div className={styles.scroll} data-testid="bill-composer">
+      <section className={styles.section}>
+        <div className={styles.sectionHead}>
+          <h2 className={styles.sectionTitle}>类型</h2>
+          <span className={styles.muted} data-testid="bill-initiation-line">
+            {billInitiations[form.initiation].line}
+          </span>
+        </div>
+        <div className={styles.chips}>
+          {initiationOrder.map((initiation) => (
+            <button
+              key={initiation}
+              type="button"
+              aria-pressed={initiation === form.initiation}
+              className={`${styles.chip} ${initiation === form.initiation ? styles.chipSelected : ''}`}
+              disabled={locked}
+              onClick={() => choose(initiation)}
+              data-testid={`bill-initiation-${initiation}`}
+            >
+              {billInitiations[initiation].label}
+            </button>
+          ))}
+        </div>
+      </section>
+      <section className={styles.section}>
+        <div className={styles.sectionHead}>
+          <h2 className={styles.sectionTitle}>内容</h2>
+          <span className={styles.muted} data-testid="bill-content-counter">
+            {`${count}/${billContentLimit}`}
+          </span>
+        </div>
+        <textarea
+          className={styles.field}
+          rows={4}
+          placeholder="请输入奖励或惩罚的具体内容"
+          value={form.content}
+          disabled={locked}
+          aria-label={`账单内容，${count}字，最多100字`}
+          onChange={(event) => {
+            const native = event.nativeEvent as InputEvent;
+            if (native.isComposing) notifier.setContent(event.target.value);
+            else notifier.limitContent(event.target.value);
+          }}
+          onCompositionEnd={(event) => notifier.limitContent(event.currentTarget.value)}
+          data-testid="bill-content"
+        />
+      </section>
+      {hasRelationship === false && <p className={styles.notice}>建立有效监督关系后可记账</p>}
+      {relationshipError !== null && <p className={styles.error}>{relationshipError}</p>}
+      {(hasRelationship === null || relationshipError !== null) && onCheckRelationship && (
+        <div className={styles.textActions}>
+          <button type="button" className={styles.textButton} onClick={onCheckRelationship}>
+            检查监督关系
+          </button>
+        </div>
+      )}
+      {form.error !== null && (
+        <p className={styles.error} data-testid="bill-form-error">
+          {form.unknownResult ? '提交结果暂未确认，请先到账本查看，避免重复记账' : form.error}
+        </p>
+      )}
+      {form.unknownResult && (
+        <div className={styles.textActions}>
+          {onOpenLedger && (
+            <button type="button" className={styles.textButton} onClick={onOpenLedger}>
+              查看账本
+            </button>
+          )}
+          <button
+            type="button"
+            className={styles.textButton}
+            onClick={() => void submitAgain()}
+            data-testid="bill-submit-again"
+          >
+            仍要再次提交
+          </button>
+        </div>
+      )}
+      <button
+        type="button"
+        className={styles.submit}
+        disabled={!canSubmit}
+        onClick={() => void notifier.submit()}
+        data-testid="bill-submit"
+      >
+        {form.busy ? '提交中' : '记一笔'}
+      </button>
+    </div>
+  );
+}

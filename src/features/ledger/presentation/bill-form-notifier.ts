@@ -1,0 +1,112 @@
+import type { Failure } from '../../../network/failure';
+import { Notifier, notifierFamily } from '../../../state';
+import { type BillSubmitOutcome, createBill } from '../data/bill-use-cases';
+import { type BillInitiation, defaultInitiation } from '../domain/bill-entity';
+import { limitGraphemes, validateBillContent } from '../domain/bill-rules';
+import { billRepositoryProvider, newBillEventId } from './bill-providers';
+
+export interface BillPair {
+  readonly ownerId: string;
+  readonly peerId: string;
+}
+
+export interface BillFormState {
+  readonly ownerId: string;
+  readonly peerId: string;
+  readonly content: string;
+  readonly initiation: BillInitiation;
+  readonly busy: boolean;
+  /** The last submission failed in a way that may still have written the bill. */
+  readonly unknownResult: boolean;
+  readonly done: boolean;
+  readonly error: string | null;
+  readonly outcome: BillSubmitOutcome | null;
+}
+
+/** A lost reply, an unreadable one or a server fault may hide a bill that was written. */
+export function mayHaveCreated(failure: Failure): boolean {
+  if (failure.kind === 'unknown' || failure.kind === 'network') return true;
+  return (
+    failure.kind === 'server' && (failure.statusCode === undefined || failure.statusCode >= 500)
+  );
+}
+
+/**
+ * The form of a new bill for one pair. It never submits twice by accident:
+ * while a submission runs, or after one whose result is unclear, submit does
+ * nothing until the user explicitly asks to submit again.
+ */
+export class BillFormNotifier extends Notifier<BillFormState> {
+  constructor(private readonly pair: BillPair) {
+    super();
+  }
+
+  build(): BillFormState {
+    return {
+      ownerId: this.pair.ownerId,
+      peerId: this.pair.peerId,
+      content: '',
+      initiation: defaultInitiation,
+      busy: false,
+      unknownResult: false,
+      done: false,
+      error: null,
+      outcome: null,
+    };
+  }
+
+  private get locked(): boolean {
+    return this.state.busy || this.state.done;
+  }
+
+  setContent(text: string): void {
+    if (this.locked || text === this.state.content) return;
+    this.state = { ...this.state, content: text, error: null };
+  }
+
+  /** Pasted or typed text beyond the limit is cut to its first 100 characters. */
+  limitContent(text: string): void {
+    if (this.locked) return;
+    this.setContent(limitGraphemes(text));
+  }
+
+  setInitiation(initiation: BillInitiation): void {
+    if (this.locked) return;
+    this.state = { ...this.state, initiation, error: null };
+  }
+
+  clearUnknownResult(): void {
+    this.state = { ...this.state, unknownResult: false, error: null };
+  }
+
+  async submit(): Promise<void> {
+    if (this.locked || this.state.unknownResult) return;
+    const checked = validateBillContent(this.state.content);
+    if (!checked.ok) {
+      this.state = { ...this.state, error: checked.failure.message };
+      return;
+    }
+    this.state = { ...this.state, busy: true, error: null };
+    const result = await createBill(this.ref.read(billRepositoryProvider), newBillEventId, {
+      content: this.state.content,
+      initiation: this.state.initiation,
+      ownerId: this.pair.ownerId,
+      peerId: this.pair.peerId,
+    });
+    if (!this.mounted) return;
+    this.state = result.match(
+      (outcome) => ({ ...this.state, content: '', busy: false, done: true, error: null, outcome }),
+      (failure) => ({
+        ...this.state,
+        busy: false,
+        error: failure.message,
+        unknownResult: mayHaveCreated(failure),
+      }),
+    );
+  }
+}
+
+export const billFormProvider = notifierFamily((pair: BillPair) => new BillFormNotifier(pair), {
+  debugName: 'billFormProvider',
+  lifetime: 'releasedWhenUnwatched',
+});

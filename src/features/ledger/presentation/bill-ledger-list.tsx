@@ -1,0 +1,137 @@
+import { useEffect } from 'react';
+import { useNotifier, useProvider } from '../../../state';
+import { SegmentedSwitch } from '../../../ui-kit/tabs/segmented-switch';
+import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../ui-kit/toasts';
+import {
+  type BillStatusFilter,
+  type BillTypeFilter,
+  billStatusFilters,
+  billTypeFilters,
+} from '../domain/bill-entity';
+import { BillCard } from './bill-card';
+import type { BillPair } from './bill-form-notifier';
+import { type BillOperationMessage, billListProvider } from './bill-list-notifier';
+import styles from './ledger.module.css';
+
+const typeOrder = Object.keys(billTypeFilters) as BillTypeFilter[];
+const statusOrder = Object.keys(billStatusFilters) as BillStatusFilter[];
+const loadMoreDistance = 160;
+
+export interface BillLedgerListProps {
+  readonly pair: BillPair;
+  /** The tab is selected: each time it becomes so, the list is read again. */
+  readonly active: boolean;
+  readonly isShown: () => boolean;
+  readonly onWrite: () => void;
+}
+
+function showMessage(message: BillOperationMessage | null): void {
+  if (message === null) return;
+  if (message.kind === 'error') showErrorToast(message.text);
+  else if (message.kind === 'warning') showWarningDialog(message.text);
+  else showSuccessToast(message.text);
+}
+
+/** The "账本" tab: filters, the paged bills and their actions. */
+export function BillLedgerList({ pair, active, isShown, onWrite }: BillLedgerListProps) {
+  const provider = billListProvider(pair);
+  const state = useProvider(provider);
+  const list = useNotifier(provider);
+  const { items, loading, error } = state;
+  const filtered = state.typeFilter !== 'all' || state.statusFilter !== 'all';
+
+  useEffect(() => {
+    if (active) void list.refresh();
+  }, [list, active]);
+
+  const onScroll = (element: HTMLElement) => {
+    if (element.scrollHeight - element.scrollTop - element.clientHeight < loadMoreDistance) {
+      void list.loadMore();
+    }
+  };
+
+  return (
+    <div
+      className={styles.scroll}
+      onScroll={(event) => onScroll(event.currentTarget)}
+      data-testid="bill-ledger"
+    >
+      <div className={styles.filters}>
+        <fieldset className={styles.filterGroup} aria-label="筛选类型">
+          <SegmentedSwitch
+            labels={typeOrder.map((filter) => billTypeFilters[filter].label)}
+            selectedIndex={typeOrder.indexOf(state.typeFilter)}
+            onChanged={(index) => {
+              const next = typeOrder[index] ?? 'all';
+              if (next !== state.typeFilter) void list.setFilters(next, state.statusFilter);
+            }}
+            testId="bill-type-filter"
+          />
+        </fieldset>
+        <fieldset className={styles.filterGroup} aria-label="筛选状态">
+          <SegmentedSwitch
+            labels={statusOrder.map((filter) => billStatusFilters[filter].label)}
+            selectedIndex={statusOrder.indexOf(state.statusFilter)}
+            onChanged={(index) => {
+              const next = statusOrder[index] ?? 'all';
+              if (next !== state.statusFilter) void list.setFilters(state.typeFilter, next);
+            }}
+            testId="bill-status-filter"
+          />
+        </fieldset>
+      </div>
+      {error !== null && (
+        <div className={styles.emptyState}>
+          <p>{error}</p>
+          <button type="button" className={styles.textButton} onClick={() => void list.refresh()}>
+            重试
+          </button>
+        </div>
+      )}
+      {!loading && error === null && items.length === 0 && (
+        <div className={styles.emptyState} data-testid="bill-empty">
+          <p>{filtered ? '没有符合条件的账单' : '你们还没有账单，记下第一笔吧'}</p>
+          <button
+            type="button"
+            className={styles.textButton}
+            onClick={() => (filtered ? void list.setFilters('all', 'all') : onWrite())}
+          >
+            {filtered ? '重置筛选' : '去记账'}
+          </button>
+        </div>
+      )}
+      {items.map((bill) => (
+        <BillCard
+          key={bill.id}
+          bill={bill}
+          ownerId={pair.ownerId}
+          busy={state.busyIds.has(bill.id)}
+          stale={state.staleIds.has(bill.id)}
+          isShown={isShown}
+          onAction={(action) =>
+            void list.applyAction(bill, action).then((message) => isShown() && showMessage(message))
+          }
+          onDelete={() =>
+            void list.deleteBill(bill).then((message) => isShown() && showMessage(message))
+          }
+          onRefresh={() =>
+            void list.refreshBill(bill.id).then((notice) => {
+              if (notice !== null && isShown()) showWarningDialog(notice);
+            })
+          }
+        />
+      ))}
+      {(loading || state.loadingMore) && <p className={styles.notice}>加载中…</p>}
+      {state.pageError !== null && (
+        <div className={styles.textActions}>
+          <button type="button" className={styles.textButton} onClick={() => void list.loadMore()}>
+            {`${state.pageError} · 重试`}
+          </button>
+        </div>
+      )}
+      {!state.hasMore && items.length > 0 && !loading && (
+        <p className={styles.notice}>没有更多了</p>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,194 @@
+import type { Failure } from '../../../network/failure';
+import { Notifier, notifierFamily } from '../../../state';
+import { applyBillAction, deleteEndedBill, listBills } from '../data/bill-use-cases';
+import type {
+  BillAction,
+  BillEntity,
+  BillStatusFilter,
+  BillTypeFilter,
+} from '../domain/bill-entity';
+import type { BillPair } from './bill-form-notifier';
+import { billRepositoryProvider } from './bill-providers';
+
+export interface BillListState {
+  readonly items: readonly BillEntity[];
+  readonly typeFilter: BillTypeFilter;
+  readonly statusFilter: BillStatusFilter;
+  readonly loading: boolean;
+  readonly loadingMore: boolean;
+  readonly error: string | null;
+  readonly pageError: string | null;
+  readonly hasMore: boolean;
+  readonly nextToken: string | null;
+  /** Bills with an action or deletion in flight. */
+  readonly busyIds: ReadonlySet<string>;
+  /** Bills whose state moved on at the server; they offer only "刷新". */
+  readonly staleIds: ReadonlySet<string>;
+}
+
+export type BillOperationMessage =
+  | { readonly kind: 'success'; readonly text: string }
+  | { readonly kind: 'warning'; readonly text: string }
+  | { readonly kind: 'error'; readonly text: string };
+
+const isMissing = (failure: Failure) => 'code' in failure && failure.code === 'BillNotFound';
+const isStale = (failure: Failure) =>
+  failure.kind === 'conflict' || ('code' in failure && failure.code === 'BillActionForbidden');
+
+function withId(ids: ReadonlySet<string>, id: string, present: boolean): ReadonlySet<string> {
+  const next = new Set(ids);
+  if (present) next.add(id);
+  else next.delete(id);
+  return next;
+}
+
+/**
+ * The pair's bills under the chosen filters, paged. Each load carries a
+ * generation, so an answer to an older filter or refresh is dropped.
+ */
+export class BillListNotifier extends Notifier<BillListState> {
+  private generation = 0;
+
+  constructor(private readonly pair: BillPair) {
+    super();
+  }
+
+  build(): BillListState {
+    return {
+      items: [],
+      typeFilter: 'all',
+      statusFilter: 'all',
+      loading: true,
+      loadingMore: false,
+      error: null,
+      pageError: null,
+      hasMore: false,
+      nextToken: null,
+      busyIds: new Set(),
+      staleIds: new Set(),
+    };
+  }
+
+  private repository() {
+    return this.ref.read(billRepositoryProvider);
+  }
+
+  async refresh(): Promise<void> {
+    const generation = ++this.generation;
+    this.state = { ...this.state, loading: true, loadingMore: false, error: null, pageError: null };
+    const { statusFilter, typeFilter } = this.state;
+    const result = await listBills(
+      this.repository(),
+      this.pair.peerId,
+      statusFilter,
+      typeFilter,
+      null,
+    );
+    if (!this.mounted || generation !== this.generation) return;
+    this.state = result.match(
+      (page) => ({
+        ...this.state,
+        items: page.items,
+        hasMore: page.hasMore,
+        nextToken: page.nextToken,
+        loading: false,
+        staleIds: new Set<string>(),
+      }),
+      (failure) => ({ ...this.state, loading: false, error: failure.message }),
+    );
+  }
+
+  async loadMore(): Promise<void> {
+    const { loading, loadingMore, hasMore, nextToken, error } = this.state;
+    if (loading || loadingMore || !hasMore || nextToken === null || error !== null) return;
+    const generation = this.generation;
+    this.state = { ...this.state, loadingMore: true, pageError: null };
+    const { statusFilter, typeFilter } = this.state;
+    const result = await listBills(
+      this.repository(),
+      this.pair.peerId,
+      statusFilter,
+      typeFilter,
+      nextToken,
+    );
+    if (!this.mounted || generation !== this.generation) return;
+    if (result.isErr()) {
+      // An expired token means the list changed: start again from the top.
+      if ('code' in result.error && result.error.code === 'InvalidNextToken') {
+        await this.refresh();
+        return;
+      }
+      this.state = { ...this.state, loadingMore: false, pageError: result.error.message };
+      return;
+    }
+    const known = new Set(this.state.items.map((bill) => bill.id));
+    this.state = {
+      ...this.state,
+      items: [...this.state.items, ...result.value.items.filter((bill) => !known.has(bill.id))],
+      hasMore: result.value.hasMore,
+      nextToken: result.value.nextToken,
+      loadingMore: false,
+    };
+  }
+
+  async setFilters(typeFilter: BillTypeFilter, statusFilter: BillStatusFilter): Promise<void> {
+    this.state = { ...this.state, typeFilter, statusFilter, items: [] };
+    await this.refresh();
+  }
+
+  async applyAction(bill: BillEntity, action: BillAction): Promise<BillOperationMessage | null> {
+    if (this.state.busyIds.has(bill.id)) return null;
+    this.setBusy(bill.id, true);
+    const result = await applyBillAction(this.repository(), bill, action, this.pair.ownerId);
+    if (!this.mounted) return null;
+    this.setBusy(bill.id, false);
+    if (result.isErr()) return this.failed(bill, result.error);
+    await this.refreshBill(bill.id);
+    return { kind: 'success', text: '操作成功' };
+  }
+
+  async deleteBill(bill: BillEntity): Promise<BillOperationMessage | null> {
+    if (this.state.busyIds.has(bill.id)) return null;
+    this.setBusy(bill.id, true);
+    const result = await deleteEndedBill(this.repository(), bill);
+    if (!this.mounted) return null;
+    this.setBusy(bill.id, false);
+    if (result.isErr() && !isMissing(result.error)) return this.failed(bill, result.error);
+    this.state = { ...this.state, items: this.state.items.filter((item) => item.id !== bill.id) };
+    return { kind: 'success', text: '已删除' };
+  }
+
+  /** Reads one bill again; a bill that is gone leaves the list with a notice. */
+  async refreshBill(billId: string): Promise<string | null> {
+    const result = await this.repository().get(billId);
+    if (!this.mounted) return null;
+    if (result.isErr()) {
+      if (!isMissing(result.error)) return result.error.message;
+      this.state = { ...this.state, items: this.state.items.filter((item) => item.id !== billId) };
+      return '该账单已不可查看';
+    }
+    const fresh = result.value;
+    this.state = {
+      ...this.state,
+      items: this.state.items.map((item) => (item.id === billId ? fresh : item)),
+      staleIds: withId(this.state.staleIds, billId, false),
+    };
+    return null;
+  }
+
+  private setBusy(billId: string, busy: boolean): void {
+    this.state = { ...this.state, busyIds: withId(this.state.busyIds, billId, busy) };
+  }
+
+  private failed(bill: BillEntity, failure: Failure): BillOperationMessage {
+    if (isStale(failure)) {
+      this.state = { ...this.state, staleIds: withId(this.state.staleIds, bill.id, true) };
+    }
+    return { kind: 'error', text: failure.message };
+  }
+}
+
+export const billListProvider = notifierFamily((pair: BillPair) => new BillListNotifier(pair), {
+  debugName: 'billListProvider',
+  lifetime: 'releasedWhenUnwatched',
+});

@@ -1,0 +1,150 @@
+import { useCallback, useState } from 'react';
+import type { BillingArgs } from '../../../navigation/route-args';
+import { useRouter } from '../../../navigation/use-router';
+import { isFailure } from '../../../network/failure';
+import { isPositiveInt64Id } from '../../../network/positive-int64-id';
+import { useProvider } from '../../../state';
+import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
+import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
+import { showHelpToast } from '../../../ui-kit/toasts';
+import {
+  activeRelationshipGateProvider,
+  hasActiveRelationshipProvider,
+} from '../../supervision-partners';
+import { supervisionUserIdProvider } from '../../supervision-tasks';
+import { BillComposerView } from './bill-composer-view';
+import { type BillPair, billFormProvider } from './bill-form-notifier';
+import { BillLedgerList } from './bill-ledger-list';
+import styles from './ledger.module.css';
+import { useFormDoneExit } from './use-form-done-exit';
+import { useIsShown } from './use-is-shown';
+
+const tabLabels = ['记账', '账本'] as const;
+
+/** The pair's ledger; it opens only for a signed-in user and a valid peer other than them. */
+export function LedgerScreen({ args }: { readonly args: BillingArgs }) {
+  const router = useRouter();
+  const ownerId = useProvider(supervisionUserIdProvider);
+  const peerId = args.peerUserId;
+  const back = () => router.pop();
+  if (ownerId === null || !isPositiveInt64Id(peerId) || peerId === ownerId) {
+    return (
+      <main className={styles.page} data-testid="ledger-unavailable">
+        <PageTitleBar title="小账本" onBack={back} />
+        <p className={styles.center}>当前无法打开小账本</p>
+      </main>
+    );
+  }
+  return (
+    <PairLedger
+      key={`${ownerId}:${peerId}`}
+      pair={{ ownerId, peerId }}
+      initialTab={args.openLedgerTab ? 1 : 0}
+      routeFlag={args.flag}
+    />
+  );
+}
+
+function PairLedger({
+  pair,
+  initialTab,
+  routeFlag,
+}: {
+  readonly pair: BillPair;
+  readonly initialTab: number;
+  readonly routeFlag: boolean | null;
+}) {
+  const router = useRouter();
+  const isShown = useIsShown();
+  const [tab, setTab] = useState(initialTab);
+  const [checkedFlag, setCheckedFlag] = useState<boolean | null>(routeFlag);
+  const [checking, setChecking] = useState(false);
+  const [checkError, setCheckError] = useState<string | null>(null);
+  const gate = useProvider(activeRelationshipGateProvider);
+  const live = useProvider(hasActiveRelationshipProvider(pair));
+  const form = useProvider(billFormProvider(pair));
+  const hasRelationship = live.status === 'data' ? live.value : checkedFlag;
+  const liveError = live.status === 'error' && isFailure(live.error) ? live.error.message : null;
+
+  const leave = useCallback(() => {
+    if (router.canPop()) router.pop(form.outcome);
+    else router.go(`/message/chat/c2c_${pair.peerId}`);
+  }, [router, form.outcome, pair.peerId]);
+  useFormDoneExit(form.done, leave);
+
+  const check = () => {
+    if (checking) return;
+    setChecking(true);
+    setCheckError(null);
+    void gate.checkActiveRelationship(pair.ownerId, pair.peerId).match(
+      (relationship) => {
+        if (!isShown()) return;
+        setChecking(false);
+        setCheckedFlag(relationship !== null);
+      },
+      (failure) => {
+        if (!isShown()) return;
+        setChecking(false);
+        setCheckError(failure.message);
+        setCheckedFlag(null);
+      },
+    );
+  };
+
+  const back = async () => {
+    if (form.busy) {
+      showHelpToast('正在记账，请稍候');
+      return;
+    }
+    if (form.content.trim() !== '' && !form.done) {
+      const discard = await confirmWithDialog({
+        title: '还有未提交的内容',
+        cancelText: '保留编辑',
+        confirmText: '放弃并返回',
+        destructive: true,
+      });
+      if (!discard || !isShown()) return;
+    }
+    leave();
+  };
+
+  return (
+    <main className={styles.page} data-testid="ledger-page">
+      <PageTitleBar title="小账本" onBack={() => void back()} backTestId="ledger-back" />
+      <div className={styles.tabs} role="tablist">
+        {tabLabels.map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={tab === index}
+            className={`${styles.tab} ${tab === index ? styles.tabSelected : ''}`}
+            onClick={() => setTab(index)}
+            data-testid={`ledger-tab-${index}`}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      {checking && <p className={styles.notice}>正在检查监督关系…</p>}
+      <div className={tab === 0 ? styles.pane : styles.hidden}>
+        <BillComposerView
+          pair={pair}
+          hasRelationship={hasRelationship}
+          relationshipError={checkError ?? liveError}
+          onCheckRelationship={check}
+          onOpenLedger={() => setTab(1)}
+          isShown={isShown}
+        />
+      </div>
+      <div className={tab === 1 ? styles.pane : styles.hidden}>
+        <BillLedgerList
+          pair={pair}
+          active={tab === 1}
+          isShown={isShown}
+          onWrite={() => setTab(0)}
+        />
+      </div>
+    </main>
+  );
+}
