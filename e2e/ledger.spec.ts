@@ -1,0 +1,87 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signIn } from './session-helpers';
+
+const settle = (page: Page) => page.waitForTimeout(600);
+const isCreate = (request: Request) =>
+  request.method() === 'POST' && new URL(request.url()).pathname === '/api/bills';
+
+test('林晚 writes a penalty for 周屿 once, then approves his delivery in their ledger', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const started = await page.request.post(`${standIn.apiUrl}/dev/supervision-relationships`, {
+    data: { user_a: '1', user_b: '2', action: 'start' },
+  });
+  expect(started.ok()).toBe(true);
+  await page.goto('/feed');
+  await signIn(page, '13800000001');
+  await page.goto('/billing/2');
+
+  const composer = page.getByTestId('bill-composer');
+  await expect(page.getByTestId('ledger-tab-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(composer.getByTestId('bill-initiation-imposePunishment')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(composer.getByTestId('bill-initiation-line')).toHaveText('我惩罚对方');
+  const content = composer.getByTestId('bill-content');
+  await content.fill('罚'.repeat(150));
+  await expect(composer.getByTestId('bill-content-counter')).toHaveText('100/100');
+
+  // The first create loses its reply: the form will not write again without asking.
+  await content.fill('惩罚：跑步3公里\n原因：周五没有早起');
+  await page.route('**/api/bills', (route) =>
+    route.request().method() === 'POST' ? route.abort('connectionreset') : route.fallback(),
+  );
+  const lost = page.waitForRequest(isCreate);
+  await composer.getByTestId('bill-submit').click();
+  const firstKey = (await lost).headers()['idempotency-key'];
+  await expect(composer.getByTestId('bill-form-error')).toHaveText(
+    '提交结果暂未确认，请先到账本查看，避免重复记账',
+  );
+  await expect(composer.getByTestId('bill-submit')).toBeDisabled();
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('ledger-write-unconfirmed.png') });
+  await page.unroute('**/api/bills');
+
+  await composer.getByTestId('bill-submit-again').click();
+  await expect(page.getByText('可能重复记账')).toBeVisible();
+  await page.getByRole('button', { name: '继续编辑' }).click();
+  await expect(composer.getByTestId('bill-submit')).toBeEnabled();
+  const created = page.waitForRequest(isCreate);
+  await composer.getByTestId('bill-submit').click();
+  const second = await created;
+  expect(second.headers()['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+  expect(second.headers()['idempotency-key']).not.toBe(firstKey);
+  expect(second.postDataJSON()).toEqual({
+    counterparty_id: '2',
+    bill_type: 'punishment',
+    initiation_type: 'impose_punishment',
+    content: '惩罚：跑步3公里\n原因：周五没有早起',
+  });
+  // Opened directly, the ledger has nothing to pop back to: it leaves to the pair's chat.
+  await expect(page).toHaveURL(/\/message\/chat\/c2c_2/);
+
+  await page.goto('/billing/2?tab=ledger');
+  const ledger = page.getByTestId('bill-ledger');
+  await expect(ledger).toContainText('惩罚：跑步3公里');
+  const delivered = ledger.getByTestId('bill-card-2');
+  await expect(delivered.getByTestId('bill-status-badge')).toHaveText('待验收');
+  await expect(delivered.getByTestId('bill-type-badge')).toHaveText('惩罚对方');
+  await expect(delivered.locator('[data-testid^="bill-action-"]')).toHaveText(['通过', '不通过']);
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('ledger-list.png') });
+
+  await delivered.getByTestId('bill-action-approveFulfillment').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('操作成功')).toBeVisible();
+  await expect(delivered.getByTestId('bill-status-badge')).toHaveText('已兑现');
+  await expect(delivered.getByTestId('bill-delete')).toBeVisible();
+
+  await ledger.getByTestId('bill-status-filter').getByText('待兑现').click();
+  await expect(ledger.getByTestId('bill-empty')).toContainText('没有符合条件的账单');
+
+  await page.goto('/billing/1');
+  await expect(page.getByTestId('ledger-unavailable')).toContainText('当前无法打开小账本');
+});

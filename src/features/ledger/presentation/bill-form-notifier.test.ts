@@ -1,0 +1,99 @@
+import axios, { AxiosError } from 'axios';
+import { describe, expect, it } from 'vitest';
+import {
+  type ScriptedAnswer,
+  ScriptedTransport,
+  type SentRequest,
+} from '../../../network/testing/scripted-transport';
+import { createProviderContainer, provideServiceRegistry } from '../../../state';
+import { ServiceRegistry } from '../../../state/service-registry';
+import { BillApiService } from '../data/bill-api';
+import { BillRepository } from '../data/bill-repository';
+import { BillRepositoryToken } from '../data/bill-service-tokens';
+import { type BillPair, billFormProvider } from './bill-form-notifier';
+
+const created: ScriptedAnswer = {
+  status: 201,
+  data: { id: '9', status: 'pending_confirmation', updated_at: '2024-05-01T00:00:00Z' },
+};
+
+function formRig(
+  answer: (request: SentRequest) => ScriptedAnswer,
+  pair: BillPair = { ownerId: '1', peerId: '2' },
+) {
+  const transport = new ScriptedTransport(answer);
+  const http = axios.create({ baseURL: 'https://api.example.test', adapter: transport.adapter });
+  const registry = new ServiceRegistry();
+  registry.registerSingleton(BillRepositoryToken, new BillRepository(new BillApiService(http)));
+  const container = createProviderContainer([provideServiceRegistry(registry)]);
+  const provider = billFormProvider(pair);
+  container.store.sub(provider, () => undefined);
+  const keys = () => transport.sent.map((request) => request.headers.get('Idempotency-Key'));
+  return {
+    form: container.read(provider.notifier),
+    state: () => container.read(provider),
+    transport,
+    keys,
+  };
+}
+
+const lostReply = (request: SentRequest): ScriptedAnswer => {
+  throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, request.config);
+};
+
+describe('the bill form', () => {
+  it('blocks a second submission after a lost reply until the user asks, then uses a new key', async () => {
+    const { form, state, transport, keys } = formRig(lostReply);
+    form.setContent('惩罚：跑步3公里');
+    await form.submit();
+    expect(state()).toMatchObject({ unknownResult: true, busy: false, done: false });
+    expect(state().content).toBe('惩罚：跑步3公里');
+    await form.submit();
+    expect(transport.sent).toHaveLength(1);
+
+    transport.answerWith(() => created);
+    form.clearUnknownResult();
+    await form.submit();
+    expect(state()).toMatchObject({ done: true, content: '', error: null });
+    expect(keys()).toHaveLength(2);
+    expect(keys()[1]).not.toBe(keys()[0]);
+    expect(transport.sent[1]?.config.extra?.billingNoReplay).toBe(true);
+  });
+
+  it.each([
+    [422, false],
+    [409, false],
+    [503, true],
+  ])('after a reply with status %i, treats the result as unclear: %s', async (status, unclear) => {
+    const { form, state } = formRig(() => ({
+      status,
+      data: { detail: { code: 'Whatever', message: 'x' } },
+    }));
+    form.setContent('惩罚：跑步3公里');
+    await form.submit();
+    expect(state().unknownResult).toBe(unclear);
+    expect(state().error).not.toBeNull();
+  });
+
+  it('refuses blank content and a bill for oneself before any request', async () => {
+    const blank = formRig(() => created);
+    blank.form.setContent('   ');
+    await blank.form.submit();
+    expect(blank.state().error).toBe('请输入账单内容');
+    const self = formRig(() => created, { ownerId: '1', peerId: '1' });
+    self.form.setContent('奖励：一杯奶茶');
+    await self.form.submit();
+    expect(self.state().error).toBe('记账对象无效');
+    expect([...blank.transport.sent, ...self.transport.sent]).toHaveLength(0);
+  });
+
+  it('keeps the first 100 characters of a paste and ignores input once done', async () => {
+    const { form, state } = formRig(() => created);
+    form.limitContent('罚'.repeat(150));
+    expect(state().content).toBe('罚'.repeat(100));
+    await form.submit();
+    form.setContent('再来一笔');
+    form.setInitiation('grantReward');
+    expect(state()).toMatchObject({ done: true, content: '', initiation: 'imposePunishment' });
+  });
+});
