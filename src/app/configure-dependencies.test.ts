@@ -84,6 +84,7 @@ describe('configureDependencies', () => {
       'TaskCatalogStore',
       'DiscoverRepository',
       'SupervisionRelationshipRepository',
+      'BillRepository',
       'LivePhotoDownloader',
       'AlbumSaveGateway',
       'SaveLivePhotoUseCase',
