@@ -20,9 +20,9 @@ function described(requests: readonly Request[]): string[] {
   });
 }
 
-async function openDiscover(page: Page) {
+async function openDiscover(page: Page, phone = '13800000001') {
   await page.goto('/feed');
-  await signIn(page);
+  await signIn(page, phone);
   await expect(page.getByTestId('feed-home-page')).toBeVisible();
   await page.getByTestId('app-bottom-nav-discover').click();
   await expect(page.getByTestId('discover-page')).toBeVisible();
@@ -208,4 +208,19 @@ test('同城 lists the city first, 同省 asks for the province, a non-VIP city 
   await expect(
     page.getByText('城市漫游是 VIP 专属功能，开通会员后可指定城市查看同城和同省用户。'),
   ).toBeVisible();
+});
+
+test('an incomplete profile sees the completion banner after the fifth person', async ({
+  page,
+}, testInfo) => {
+  // 17700000010 has written no friend quiz yet.
+  await openDiscover(page, '17700000010');
+  const list = page.getByTestId('discover-list-recommended');
+  await expect(list.locator('[data-testid^="discover-user-card-"]').first()).toBeVisible();
+  const banner = list.getByTestId('discover-completion-banner');
+  await banner.scrollIntoViewIfNeeded();
+  await expect(banner).toContainText('完善个人资料可获得更多曝光');
+  await page.screenshot({ path: testInfo.outputPath('discover-completion-banner.png') });
+  await banner.getByRole('button', { name: '完善资料' }).click();
+  await expect(page).toHaveURL(/\/profile\/edit$/);
 });

@@ -2,6 +2,8 @@ export * from './data/profile-edit-services';
 export * from './data/profile-page-repository';
 export * from './data/settings-service-tokens';
 export * from './data/user-settings-dto';
+export * from './domain/profile-edit/profile-completeness';
+export * from './domain/profile-edit/profile-completeness-inputs';
 export * from './domain/user-settings';
 export * from './presentation/controls/settings-controls';
 export * from './presentation/privacy/privacy-settings-notifier';

@@ -9,7 +9,16 @@ import { SegmentedSwitch } from '../../../ui-kit/tabs/segmented-switch';
 import { StyledTabBar } from '../../../ui-kit/tabs/styled-tab-bar';
 import { showErrorToast } from '../../../ui-kit/toasts/show-toast';
 import { type CityFeedScope, defaultAgeFilterPolicy, useGuestGate } from '../../feed';
-import { currentUserProfileProvider, type UserProfile } from '../../profile';
+import {
+  currentUserProfileProvider,
+  meFeatureEntryStateProvider,
+  type UserProfile,
+} from '../../profile';
+import {
+  completenessPercent,
+  computeProfileCompleteness,
+  profileCompletenessInputs,
+} from '../../settings';
 import { readDevicePosition, requestLocationAccess } from '../domain/device-position';
 import type { DiscoverFilterEntity } from '../domain/discover-entities';
 import { type DiscoverTab, discoverTabAt } from '../domain/discover-list-state';
@@ -69,6 +78,7 @@ export function DiscoverPage() {
   const cityState = useProvider(sameCityListProvider);
   const sameCity = useNotifier(sameCityListProvider);
   const profile = useProvider(currentUserProfileProvider);
+  const entry = useProvider(meFeatureEntryStateProvider);
   const mounted = useRef(true);
   const [showingCity, setShowingCity] = useState(false);
   const [filterSheet, setFilterSheet] = useState<FilterSheetRequest | null>(null);
@@ -252,9 +262,14 @@ export function DiscoverPage() {
       </div>
     );
 
+  const profileIncomplete =
+    viewer !== null &&
+    completenessPercent(
+      computeProfileCompleteness(entry.hasQuestionSet, profileCompletenessInputs(viewer)),
+    ) < 100;
   const common = {
     onCompleteProfile: () => void completeProfile(),
-    showCompletionBanner: false,
+    showCompletionBanner: profileIncomplete,
   };
 
   return (
