@@ -524,7 +524,15 @@ export const appRoutes: readonly RouteDefinition[] = [
       ({ PostEditorPage }, pageArgs: args.PostCreateArgs) => <PostEditorPage args={pageArgs} />,
     ),
   }),
-  placeholderRoute('post-edit', '/post/:postId/edit', args.postEditArgs),
+  pageRoute({
+    name: 'post-edit',
+    path: '/post/:postId/edit',
+    args: args.postEditArgs,
+    page: lazyView(
+      () => import('../../features/composer/presentation/post-editor-page'),
+      ({ PostEditorPage }, pageArgs: args.PostEditArgs) => <PostEditorPage args={pageArgs} />,
+    ),
+  }),
   pageRoute({
     name: 'tag-search',
     path: '/feed/tag-search',

@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { isStringMap } from '../../../network/error-body';
 import type { PostCreateRequest } from '../domain/post-create-params';
+import type { PostUpdateBody } from '../domain/post-edit';
 import type { PostStickerCatalogItem } from '../domain/post-sticker-choice';
 
 export interface PostCreateResponse {
@@ -61,6 +62,25 @@ export class ComposerApiService {
       throw new TypeError('the created post has no id');
     }
     return { id: body.id, message: text(body.message) };
+  }
+
+  /** The edited post as the server now has it. */
+  async updatePost(postId: string, body: PostUpdateBody): Promise<unknown> {
+    const response = await this.http.patch(`/posts/${encodeURIComponent(postId)}`, body, {
+      responseType: 'json',
+    });
+    if (!isStringMap(response.data)) throw new TypeError('the edited post is not an object');
+    return response.data;
+  }
+
+  /** Whether the post carries a poll, read from its detail. */
+  async fetchHasPoll(postId: string): Promise<boolean> {
+    const response = await this.http.get(`/posts/${encodeURIComponent(postId)}`, {
+      responseType: 'json',
+    });
+    const body: unknown = response.data;
+    if (!isStringMap(body)) throw new TypeError('the post detail is not an object');
+    return isStringMap(body.poll);
   }
 
   async fetchRealNameStatus(): Promise<string> {

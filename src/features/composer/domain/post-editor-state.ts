@@ -5,7 +5,8 @@ import type {
 } from '../../../media/pipeline';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
 import type { MentionCreateEntity } from '../../comment';
-import type { PostStickerEntity } from '../../feed';
+import type { FeedItemEntity, PostStickerEntity } from '../../feed';
+import type { PostEditSource } from './post-edit';
 import { type PostPollConfig, validatePollDraft } from './post-poll-config';
 import { trimUnicodeWhitespace } from './unicode-whitespace';
 
@@ -70,6 +71,12 @@ export interface PostEditorState {
   readonly pollDraft: PostPollConfig | null;
   /** Field key to message from the poll's last failed check. */
   readonly pollErrors: Readonly<Record<string, string>>;
+  /** In edit mode: the post as it was when editing began. */
+  readonly initialEditPost: PostEditSource | null;
+  /** In edit mode: the post's detail has loaded, so saving may be enabled. */
+  readonly editDetailReady: boolean;
+  /** The edited post after a successful save. */
+  readonly editResult: FeedItemEntity | null;
 }
 
 export const initialPostEditorState: PostEditorState = {
@@ -99,6 +106,9 @@ export const initialPostEditorState: PostEditorState = {
   isAnonymous: false,
   pollDraft: null,
   pollErrors: {},
+  initialEditPost: null,
+  editDetailReady: false,
+  editResult: null,
 };
 
 /**

@@ -21,12 +21,14 @@ import { apiClientProvider } from '../../../session/auth-providers';
 import { valueProvider } from '../../../state';
 import { keyValueStoreProvider } from '../../../state/key-value-store-provider';
 import { eventLogger } from '../../../telemetry';
+import type { FeedItemEntity } from '../../feed';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../profile';
 import { ComposerApiService } from '../data/composer-api-service';
 import { ComposerRepository } from '../data/composer-repository';
 import { DraftMediaFiles } from '../data/draft-media-files';
 import { PostDraftRepository } from '../data/post-draft-repository';
 import type { PostCreateParams, PostCreateResult } from '../domain/post-create-params';
+import type { PostEditDraft } from '../domain/post-edit';
 import type { StickerPage } from '../domain/sticker-eligibility';
 
 export interface LivePhotoUploaded {
@@ -46,6 +48,8 @@ export interface ComposerServices {
     clientRequestId: string,
   ): ResultAsync<PostCreateResult, Failure>;
   stickerCatalogPage(nextToken: string | null): ResultAsync<StickerPage, Failure>;
+  updatePost(postId: string, draft: PostEditDraft): ResultAsync<FeedItemEntity, Failure>;
+  postHasPoll(postId: string): ResultAsync<boolean, Failure>;
   readonly drafts: PostDraftRepository;
   readonly draftMedia: DraftMediaFiles;
   prepareImage(bytes: Uint8Array, keepOriginal: boolean): Promise<PreparedImage | null>;
@@ -108,6 +112,8 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
     return {
       createPost: (params, id) => repository.createPost(params, id),
       stickerCatalogPage: (token) => repository.stickerCatalogPage(token),
+      updatePost: (postId, draft) => repository.updatePost(postId, draft),
+      postHasPoll: (postId) => repository.postHasPoll(postId),
       drafts: new PostDraftRepository(ref.watch(keyValueStoreProvider)),
       draftMedia: new DraftMediaFiles(appFiles),
       prepareImage: (bytes, keepOriginal) =>

@@ -1,50 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AnimatedStickerView } from '../../../media/presentation';
-import {
-  type Visibility,
-  visibilities,
-  visibilityLabels,
-} from '../../../ui-kit/badges/profile-enums';
 import { showModalSheet } from '../../../ui-kit/controls/show-modal-sheet';
-import { AppIcon } from '../../../ui-kit/icons';
-import type { IconName } from '../../../ui-kit/icons/icon-shapes';
 import type { StickerCatalogPage } from '../data/composer-api-service';
 import type { PostStickerCatalogItem } from '../domain/post-sticker-choice';
 import type { ComposerServices } from './composer-services';
 import styles from './post-editor-page.module.css';
 
-export const visibilityIcons: Record<Visibility, IconName> = {
-  public: 'public',
-  friends: 'friends',
-  follower: 'followers',
-  private: 'lock',
-};
-
-/** The single-choice sheet "谁可以看"; none when dismissed. */
-export function showVisibilityPicker(current: Visibility): Promise<Visibility | undefined> {
-  return showModalSheet<Visibility>(
-    (close) => (
-      <div className={styles.sheetBody}>
-        <h2 className={styles.sheetTitle}>谁可以看</h2>
-        {visibilities.map((value) => (
-          <button
-            key={value}
-            type="button"
-            className={styles.sheetOption}
-            aria-pressed={value === current}
-            data-testid={`visibility-option-${value}`}
-            onClick={() => close(value)}
-          >
-            <AppIcon name={visibilityIcons[value]} size={20} />
-            <span className={styles.sheetOptionLabel}>{visibilityLabels[value]}</span>
-            {value === current && <AppIcon name="check" size={20} color="var(--color-primary)" />}
-          </button>
-        ))}
-      </div>
-    ),
-    { testId: 'visibility-sheet' },
-  );
-}
+export { showVisibilityPicker, visibilityIcons } from '../../../ui-kit/controls/visibility-picker';
 
 export type StickerSheetAnswer =
   { readonly kind: 'item'; readonly item: PostStickerCatalogItem } | { readonly kind: 'clear' };

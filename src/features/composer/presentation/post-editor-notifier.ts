@@ -5,6 +5,7 @@ import {
   readImageSize,
   type UploadedMedia,
 } from '../../../media/pipeline';
+import { normalizeObjectKeyUrl } from '../../../media/pipeline/urls/media-url';
 import type { Failure } from '../../../network/failure';
 import { pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import { Notifier, notifierFamily, type ProviderRef } from '../../../state';
@@ -14,11 +15,23 @@ import {
   type MentionCreateEntity,
   toMentionCreateList,
 } from '../../comment';
-import type { PostStickerEntity } from '../../feed';
+import type { FeedItemEntity, PostStickerEntity } from '../../feed';
 import { failureCodeOf, postStickerFailureCodes } from '../data/composer-error-mapping';
 import { withTopic } from '../domain/composer-topics';
 import { type PostCreateParams, validatePostCreateParams } from '../domain/post-create-params';
 import type { PostDraft } from '../domain/post-draft';
+import {
+  editMentionTokens,
+  editUnavailableText,
+  isImageEditablePost,
+  validatePostUpdate,
+} from '../domain/post-edit';
+import {
+  canChangeComposerMedia,
+  editDraftFromState,
+  editImagesChanged,
+  editMediaKeys,
+} from '../domain/post-edit-state';
 import {
   canPublishPost,
   initialPostEditorState,
@@ -621,8 +634,9 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
   }
 
   /** Uploads what is not up yet and reports every picture once; the keys in grid order. */
-  async uploadComposerMedia(): Promise<readonly string[] | null> {
-    const paths = [...this.state.selectedImages];
+  async uploadComposerMedia(
+    paths: readonly string[] = this.state.selectedImages,
+  ): Promise<readonly string[] | null> {
     if (paths.length === 0) return [];
     this.patch({ status: 'uploading', uploadProgress: 0, errorMessage: null });
     if (!(await this.ensureImagesPrepared(paths))) return null;
@@ -764,6 +778,107 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     return false;
   }
 
+  // Edit mode
+
+  /** Opens the composer on a published post; its detail then says whether it has a poll. */
+  beginPostEdit(post: FeedItemEntity): void {
+    if (this.isInitialized) return;
+    this.isInitialized = true;
+    const text = post.textContent ?? '';
+    this.apply({
+      ...initialPostEditorState,
+      mode: 'edit',
+      initialEditPost: { post, hasPoll: false },
+      textContent: text,
+      mentionTokens: editMentionTokens(post),
+      selectedImages: post.mediaType === 'image' && isImageEditablePost(post) ? post.mediaUrls : [],
+      selectedTags: post.tags,
+      visibility: post.visibility,
+      collectionId: post.collectionId,
+      collectionName: post.collectionName,
+      stickerItemId: post.sticker?.itemId ?? null,
+      stickerName: post.sticker ? '已选择' : null,
+      stickerPreview: post.sticker,
+    });
+    void this.loadEditDetail(post.id);
+  }
+
+  /** Opened without the post: nothing can be saved over a post never loaded. */
+  markEditUnavailable(): void {
+    if (this.isInitialized) return;
+    this.isInitialized = true;
+    this.apply({
+      ...initialPostEditorState,
+      mode: 'edit',
+      status: 'error',
+      errorMessage: editUnavailableText,
+      editDetailReady: false,
+    });
+  }
+
+  private async loadEditDetail(postId: string): Promise<void> {
+    const answer = await this.services.postHasPoll(postId);
+    if (this.isDisposed || this.state.mode !== 'edit') return;
+    const source = this.state.initialEditPost;
+    if (answer.isErr()) {
+      this.patch({ status: 'error', errorMessage: answer.error.message, editDetailReady: false });
+    } else if (source) {
+      this.patch({ initialEditPost: { ...source, hasPoll: answer.value }, editDetailReady: true });
+    }
+  }
+
+  /** Saves the changed parts; new pictures go up first, kept ones are sent by their keys. */
+  private async submitPostEdit(): Promise<void> {
+    const start = this.state;
+    const source = start.initialEditPost;
+    if (!source || start.status === 'publishing' || start.status === 'uploading') return;
+    const mentions = toMentionCreateList(start.mentionTokens, start.textContent);
+    if (mentions.isErr()) {
+      this.fail(mentions.error.message);
+      return;
+    }
+    let mediaKeys: readonly string[] | null = null;
+    if (canChangeComposerMedia(start) && editImagesChanged(start)) {
+      const local = start.selectedImages.filter((path) => !isRemote(path));
+      const uploaded = new Map<string, string>();
+      if (local.length > 0) {
+        const keys = await this.uploadComposerMedia(local);
+        if (keys === null || this.isDisposed) return;
+        for (const [index, path] of local.entries()) uploaded.set(path, keys[index] ?? '');
+      }
+      mediaKeys = editMediaKeys(this.state, uploaded);
+      if (mediaKeys === null) {
+        this.fail('无法识别原图片，请删除后重新添加');
+        return;
+      }
+    }
+    const draft = editDraftFromState(this.state, mentions.value, mediaKeys);
+    if (!draft) return;
+    const checked = validatePostUpdate(draft);
+    if (checked.isErr()) {
+      this.fail(checked.error.message);
+      return;
+    }
+    this.patch({ status: 'publishing', errorMessage: null });
+    const answer = await this.services.updatePost(source.post.id, draft);
+    if (this.isDisposed) return;
+    if (answer.isErr()) {
+      this.fail(answer.error.message);
+      return;
+    }
+    const edited = answer.value;
+    this.patch({
+      status: 'success',
+      uploadProgress: 0,
+      editResult: {
+        ...edited,
+        // Lists keep keys; the reply only names the pictures by URL.
+        mediaKeys: edited.mediaUrls.map((url) => normalizeObjectKeyUrl(url) ?? ''),
+        collectionName: edited.collectionId === null ? null : this.state.collectionName,
+      },
+    });
+  }
+
   // Poll
 
   /** The editor's result: the trimmed poll replaces the composer's, in create mode only. */
@@ -799,7 +914,11 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
 
   async publishPost(): Promise<void> {
     const start = this.state;
-    if (start.mode === 'edit' || start.status === 'uploading' || start.status === 'publishing') {
+    if (start.mode === 'edit') {
+      await this.submitPostEdit();
+      return;
+    }
+    if (start.status === 'uploading' || start.status === 'publishing') {
       return;
     }
     if (start.pollDraft) {

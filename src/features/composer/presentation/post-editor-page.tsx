@@ -11,7 +11,7 @@ import {
   photoLibraryFor,
   pickImagesFromGallery,
 } from '../../../media/presentation';
-import type { PostCreateArgs } from '../../../navigation/route-args';
+import type { PostEditorArgs } from '../../../navigation/route-args';
 import { useRouter } from '../../../navigation/use-router';
 import { webPermissionService } from '../../../platform/media-devices';
 import { useNotifier, useProvider } from '../../../state';
@@ -22,7 +22,12 @@ import { FormActionButton } from '../../../ui-kit/buttons/form-action-button';
 import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
 import { showTextInputDialog } from '../../../ui-kit/dialogs/show-text-input-dialog';
 import { AppIcon } from '../../../ui-kit/icons';
-import { showErrorToast, showHelpToast, showSuccessToast } from '../../../ui-kit/toasts';
+import {
+  showErrorToast,
+  showHelpToast,
+  showSuccessToast,
+  showWarningDialog,
+} from '../../../ui-kit/toasts';
 import {
   collectIntactMentions,
   cursorAt,
@@ -40,7 +45,10 @@ import { isPostStickerUsable, useEnsureNotMuted } from '../../feed';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../profile';
 import { isRealNameVerified, realNameProvider, showRealNameRequiredNotice } from '../../safety';
 import { contactsProvider } from '../../social-graph';
-import { canPublishPost, maxPostImages, maxPostTextLength } from '../domain/post-editor-state';
+import { editedPostOfExtra } from '../domain/edited-post-extra';
+import { isEditTooLarge } from '../domain/post-edit';
+import { canChangeComposerMedia, canPressPublish } from '../domain/post-edit-state';
+import { maxPostImages, maxPostTextLength } from '../domain/post-editor-state';
 import { pollForEditor, pollHasTypedContent, validatePollDraft } from '../domain/post-poll-config';
 import { postStickerFromCatalogItem } from '../domain/post-sticker-choice';
 import { confirmLeaveComposer } from './composer-leave';
@@ -102,8 +110,8 @@ function useKeyboardShown(): boolean {
 
 type Panel = 'none' | 'emoji';
 
-/** The page on which a user writes and publishes a new post. */
-export function PostEditorPage({ args }: { readonly args: PostCreateArgs }) {
+/** The page on which a user writes and publishes a new post, or edits one of theirs. */
+export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   const router = useRouter();
   const [pageKey] = useState(() => crypto.randomUUID());
   const notifier = useNotifier(postEditorProvider(pageKey));
@@ -129,18 +137,24 @@ export function PostEditorPage({ args }: { readonly args: PostCreateArgs }) {
 
   useEffect(() => {
     mounted.current = true;
-    const preselected = args.preselectedMedia.map((path) => ({
-      path: path.trim(),
-      bytes: null,
-      keepOriginal: true,
-      live: null,
-    }));
-    void notifier.start(preselected);
+    if (args.mode === 'edit') {
+      const post = editedPostOfExtra(args.initialPost, args.postId);
+      if (post) notifier.beginPostEdit(post);
+      else notifier.markEditUnavailable();
+    } else {
+      const preselected = args.preselectedMedia.map((path) => ({
+        path: path.trim(),
+        bytes: null,
+        keepOriginal: true,
+        live: null,
+      }));
+      void notifier.start(preselected);
+    }
     return () => {
       mounted.current = false;
       if (!closing.current) notifier.leftWithoutPrompt();
     };
-  }, [notifier, args.preselectedMedia]);
+  }, [notifier, args]);
 
   useEffect(() => {
     if (state.hasDraftRestored && !draftToastShown.current) {
@@ -149,14 +163,26 @@ export function PostEditorPage({ args }: { readonly args: PostCreateArgs }) {
     }
     if (state.status === 'success' && !closing.current) {
       closing.current = true;
-      showSuccessToast('发布成功');
-      router.pop(true);
+      if (state.mode === 'edit') {
+        showSuccessToast('修改成功');
+        router.pop(state.editResult);
+      } else {
+        showSuccessToast('发布成功');
+        router.pop(true);
+      }
       return;
     }
     const message = state.status === 'error' ? state.errorMessage : null;
     if (message && message !== lastError.current) showErrorToast(message);
     lastError.current = message;
-  }, [state.hasDraftRestored, state.status, state.errorMessage, router]);
+  }, [
+    state.hasDraftRestored,
+    state.status,
+    state.errorMessage,
+    state.mode,
+    state.editResult,
+    router,
+  ]);
 
   const vip = profile.status === 'data' && profile.value ? profile.value.isVip : false;
   const verified = isRealNameVerified(realName);
@@ -232,7 +258,17 @@ export function PostEditorPage({ args }: { readonly args: PostCreateArgs }) {
     codec,
   };
 
+  /** In edit mode pictures change only on an image post with edits left. */
+  const mediaLocked = () => {
+    if (canChangeComposerMedia(notifier.state)) return false;
+    const post = notifier.state.initialEditPost?.post;
+    const voiceOrVideo = post?.mediaType === 'video' || post?.mediaType === 'audio';
+    showWarningDialog(voiceOrVideo ? '编辑时不能更换视频或语音' : '编辑次数已用完');
+    return true;
+  };
+
   const pickFromGallery = async () => {
+    if (mediaLocked()) return;
     if (!(await requireVerified())) return;
     const free = maxPostImages - notifier.state.selectedImages.length;
     const items = await pickImagesFromGallery(pickContext, {
@@ -249,6 +285,7 @@ export function PostEditorPage({ args }: { readonly args: PostCreateArgs }) {
   };
 
   const takePhoto = async () => {
+    if (mediaLocked()) return;
     if (!(await requireVerified())) return;
     const item = await captureImageWithCamera(pickContext);
     if (!mounted.current || !item) return;
@@ -379,6 +416,11 @@ export function PostEditorPage({ args }: { readonly args: PostCreateArgs }) {
     if (notifier.state.selectedImages.some((path) => !/^https?:\/\//i.test(path))) {
       if (!(await requireVerified())) return;
     }
+    const current = notifier.state;
+    if (current.mode === 'edit' && isEditTooLarge(current.initialEditPost, current.textContent)) {
+      showErrorToast('最多只能修改100个字');
+      return;
+    }
     await notifier.publishOnce();
   };
 
@@ -467,9 +509,9 @@ export function PostEditorPage({ args }: { readonly args: PostCreateArgs }) {
         )}
         <span className={styles.publish}>
           <FormActionButton
-            label="发布"
+            label={state.mode === 'edit' ? '保存' : '发布'}
             icon="check"
-            enabled={canPublishPost(state) && state.status !== 'publishing'}
+            enabled={canPressPublish(state) && state.status !== 'publishing'}
             busy={state.status === 'publishing'}
             onTap={() => void publish()}
             testId="post-editor-publish"
@@ -540,6 +582,11 @@ export function PostEditorPage({ args }: { readonly args: PostCreateArgs }) {
               onRemove={() => void confirmRemovePoll()}
             />
           )}
+          {state.mode === 'edit' && state.initialEditPost?.hasPoll && (
+            <p className={styles.pollLockedNote} data-testid="editor-poll-locked">
+              投票发布后不可修改
+            </p>
+          )}
           <ChosenTopics
             topics={state.selectedTags}
             onRemove={(topic) => notifier.removeTopic(topic)}
@@ -596,7 +643,7 @@ export function PostEditorPage({ args }: { readonly args: PostCreateArgs }) {
             </button>
             <button
               type="button"
-              className={`${styles.tool} ${state.pollDraft ? styles.toolOn : ''}`}
+              className={`${styles.tool} ${state.pollDraft ? styles.toolOn : ''} ${state.mode === 'edit' ? styles.toolFaded : ''}`}
               aria-label="投票"
               data-testid="editor-tool-poll"
               onClick={() => void openPollEditor()}

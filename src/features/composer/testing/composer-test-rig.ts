@@ -4,9 +4,11 @@ import { Failure } from '../../../network/failure';
 import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { createProviderContainer, overrideWith } from '../../../state';
+import type { FeedItemEntity } from '../../feed';
 import { DraftMediaFiles } from '../data/draft-media-files';
 import { PostDraftRepository } from '../data/post-draft-repository';
 import type { PostCreateParams, PostCreateResult } from '../domain/post-create-params';
+import type { PostEditDraft } from '../domain/post-edit';
 import type { StickerPage } from '../domain/sticker-eligibility';
 import {
   type ComposerServices,
@@ -29,6 +31,7 @@ export async function createComposerRig() {
   const uploads: Uint8Array[] = [];
   const callbacks: (readonly string[])[] = [];
   const created: CreatedPost[] = [];
+  const updates: { readonly postId: string; readonly draft: PostEditDraft }[] = [];
   const processedLive: string[] = [];
   const liveUploads: string[] = [];
   const discardedClips: string[] = [];
@@ -36,6 +39,9 @@ export async function createComposerRig() {
     failUploadAt: new Set<number>(),
     createAnswers: [] as ((params: PostCreateParams) => ResultAsync<PostCreateResult, Failure>)[],
     stickerPages: [] as StickerPage[],
+    /** What PATCH answers; the edited post by default. */
+    updateAnswer: null as ((draft: PostEditDraft) => ResultAsync<FeedItemEntity, Failure>) | null,
+    hasPoll: false,
     /** Uploads wait for this before they answer. */
     uploadGate: null as Promise<void> | null,
   };
@@ -49,6 +55,11 @@ export async function createComposerRig() {
       const page = script.stickerPages[token === null ? 0 : Number(token)];
       return page ? okAsync(page) : errAsync(Failure.network('网络异常'));
     },
+    updatePost: (postId, draft) => {
+      updates.push({ postId, draft });
+      return script.updateAnswer ? script.updateAnswer(draft) : okAsync(draft.source.post);
+    },
+    postHasPoll: () => okAsync(script.hasPoll),
     drafts: new PostDraftRepository(store),
     draftMedia: new DraftMediaFiles(() => files),
     prepareImage: async (bytes): Promise<PreparedImage> => ({
@@ -121,6 +132,7 @@ export async function createComposerRig() {
     uploads,
     callbacks,
     created,
+    updates,
     processedLive,
     liveUploads,
     discardedClips,

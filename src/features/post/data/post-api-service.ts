@@ -48,4 +48,8 @@ export class PostApiService {
   async unpinPost(postId: string): Promise<unknown> {
     return (await this.http.delete(`/posts/${idSegment(postId)}/pin`)).data;
   }
+
+  async patchPostVisibility(postId: string, visibility: string): Promise<unknown> {
+    return (await this.http.patch(`/posts/${idSegment(postId)}`, { visibility })).data;
+  }
 }

@@ -1,7 +1,13 @@
 import { errAsync, okAsync, type ResultAsync } from 'neverthrow';
 import { Failure, isFailure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
-import { convertFeedError } from '../../feed';
+import {
+  convertFeedError,
+  type FeedItemEntity,
+  parseFeedItemDto,
+  toFeedItemEntity,
+  type Visibility,
+} from '../../feed';
 import type { CommentsMode, PinStateEntity, PostDetailEntity } from '../domain/post-detail-entity';
 import type { PostPollEntity } from '../domain/post-poll-entity';
 import type { PostRepository } from '../domain/post-repository';
@@ -73,6 +79,14 @@ export class RemotePostRepository implements PostRepository {
 
   pinPost(postId: string): ResultAsync<PinStateEntity, Failure> {
     return resultOf(async () => parsePinState(await this.api.pinPost(postId)), convertFeedError);
+  }
+
+  changeVisibility(postId: string, visibility: Visibility): ResultAsync<FeedItemEntity, Failure> {
+    return resultOf(
+      async () =>
+        toFeedItemEntity(parseFeedItemDto(await this.api.patchPostVisibility(postId, visibility))),
+      convertFeedError,
+    );
   }
 
   unpinPost(postId: string): ResultAsync<PinStateEntity, Failure> {

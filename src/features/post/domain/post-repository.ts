@@ -1,5 +1,6 @@
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
+import type { FeedItemEntity, Visibility } from '../../feed';
 import type { CommentsMode, PinStateEntity, PostDetailEntity } from './post-detail-entity';
 import type { PostPollEntity } from './post-poll-entity';
 
@@ -18,4 +19,6 @@ export interface PostRepository {
   cancelPollVote(postId: string): ResultAsync<PostPollEntity, Failure>;
   pinPost(postId: string): ResultAsync<PinStateEntity, Failure>;
   unpinPost(postId: string): ResultAsync<PinStateEntity, Failure>;
+  /** Changes only the audience; answers the post as the server now has it. */
+  changeVisibility(postId: string, visibility: Visibility): ResultAsync<FeedItemEntity, Failure>;
 }

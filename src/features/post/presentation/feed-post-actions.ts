@@ -110,3 +110,10 @@ export async function deletePostEverywhere(
   }
   return result.error;
 }
+
+/** Puts an edited post in place of its old self in every feed tab. */
+export function replacePostInFeeds(container: ProviderContainer, edited: FeedItemEntity): void {
+  container
+    .read(feedProvider.notifier)
+    .updateAllFeedTabs((items) => mapPost(items, edited.id, () => edited));
+}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { routeExtra } from '../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useProvider, useProviderContainer } from '../../../state';
 import { MoreActionsSheet } from '../../../ui-kit/controls/more-actions-sheet';
@@ -7,11 +8,12 @@ import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import { type FeedItemEntity, postFavoriteStoreProvider, useGuestGate } from '../../feed';
 import { currentUserIdOrNullProvider } from '../../profile';
-import { deletePostEverywhere, setPostLikedInFeeds } from './feed-post-actions';
+import { deletePostEverywhere, replacePostInFeeds, setPostLikedInFeeds } from './feed-post-actions';
 import styles from './post-action-bar.module.css';
 import { HeartGlyph, StarGlyph } from './post-action-glyphs';
 import { CommentGlyph } from './post-icons';
 import { type PostSheetAction, postSheetEntries } from './post-sheet-entries';
+import { changePostVisibility } from './post-visibility-change';
 import { favoriteViewOf, toggleFavorite } from './toggle-favorite';
 
 export interface PostActionBarProps {
@@ -88,6 +90,21 @@ export function PostActionBar({
           source: 'post.action_sheet',
         });
         return;
+      case 'edit': {
+        const edited = await navigation.push<FeedItemEntity>(
+          `/post/${encodeURIComponent(post.id)}/edit`,
+          { source: 'post.action_sheet', extra: routeExtra('FeedItemEntity', post) },
+        );
+        if (edited && typeof edited === 'object') replacePostInFeeds(container, edited);
+        return;
+      }
+      case 'visibility': {
+        const changed = await changePostVisibility(container, post);
+        if (!changed) return;
+        if ('kind' in changed) showErrorToast(changed.message);
+        else showSuccessToast('可见范围已更新');
+        return;
+      }
       case 'delete': {
         const deleted = onDelete
           ? await onDelete(post.id)

@@ -1,6 +1,6 @@
 import { type FeedItemEntity, isAnonymousFeedAuthor } from '../../feed';
 
-export type PostSheetAction = 'pin' | 'unpin' | 'delete' | 'report';
+export type PostSheetAction = 'edit' | 'visibility' | 'pin' | 'unpin' | 'delete' | 'report';
 
 export interface PostSheetEntry {
   readonly value: PostSheetAction;
@@ -19,7 +19,7 @@ export function isPostOwner(
   return currentUserId === post.userId || currentUserId === post.author.id;
 }
 
-/** The action sheet of a post: the owner's pin and delete, everyone else's report. */
+/** The action sheet of a post: the owner's edit, audience, pin and delete; everyone else's report. */
 export function postSheetEntries(
   post: FeedItemEntity,
   {
@@ -36,6 +36,8 @@ export function postSheetEntries(
     return [{ value: 'report', label: '举报', destructive: true }];
   }
   return [
+    { value: 'edit', label: '编辑' },
+    { value: 'visibility', label: '修改可见范围' },
     ...(showPin
       ? [
           post.isPinned

@@ -1,6 +1,6 @@
 import { errAsync, okAsync, ResultAsync } from 'neverthrow';
-import type { Failure } from '../../../network/failure';
-import type { FeedItemEntity } from '../../feed';
+import { Failure } from '../../../network/failure';
+import type { FeedItemEntity, Visibility } from '../../feed';
 import type { CommentsMode, PinStateEntity, PostDetailEntity } from '../domain/post-detail-entity';
 import type { PostPollEntity } from '../domain/post-poll-entity';
 import type { PostRepository } from '../domain/post-repository';
@@ -70,6 +70,11 @@ export class ScriptedPostRepository implements PostRepository {
   unpinPost(postId: string) {
     this.calls.push(`unpin ${postId}`);
     return this.pins.shift()?.() ?? okAsync({ id: postId, isPinned: false });
+  }
+
+  changeVisibility(postId: string, visibility: Visibility) {
+    this.calls.push(`visibility ${postId} ${visibility}`);
+    return errAsync<FeedItemEntity, Failure>(Failure.network('未设置'));
   }
 }
 

@@ -1,0 +1,139 @@
+import type { Context, Hono } from 'hono';
+import type { StandInContext } from '../app';
+import { apiError } from '../errors';
+import type { FeedPostRow } from '../feed-seed';
+import { postBoardOf } from '../post-board';
+import { stickerRefusal } from '../shop-stickers';
+import { requireSession } from './auth-session';
+
+/** Text and picture changes a post allows in all. */
+export const postEditAllowance = 3;
+const maxTextUnits = 2048;
+const maxImages = 9;
+const maxTopics = 5;
+const visibilities = new Set(['public', 'friends', 'follower', 'private']);
+
+function invalid(c: Context, message: string, code = 'PostEditInvalid') {
+  return apiError(c, 422, code, message);
+}
+
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((value, index) => value === b[index]);
+}
+
+/**
+ * PATCH "/posts/{id}": only the author edits; text and picture changes
+ * spend the post's edit allowance; pictures are this post's own or the
+ * caller's finished uploads; a repost changes nothing but its audience.
+ */
+export function registerPostEditingRoutes(api: Hono, context: StandInContext): void {
+  const board = postBoardOf(context);
+
+  api.patch('/posts/:id', async (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const userId = checked.session.userId;
+    const postId = c.req.param('id');
+    const row = board.source?.rowOf(postId);
+    if (!row || board.deleted.has(postId)) return apiError(c, 404, 'PostNotFound', '动态不存在');
+    if (row.authorId !== userId) return apiError(c, 403, 'PermissionDenied', '无权编辑该动态');
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    if (!body || typeof body !== 'object') return invalid(c, '请求格式错误');
+
+    const changedKeys = Object.keys(body).filter((key) => key !== 'visibility');
+    if (row.repostOf && changedKeys.length > 0) {
+      return apiError(c, 403, 'PostRepostEditRestricted', '转发动态仅支持修改可见范围');
+    }
+    let next: FeedPostRow = row;
+    let counted = false;
+
+    if ('text_content' in body) {
+      const text = body.text_content;
+      if (typeof text !== 'string') return invalid(c, '请求格式错误');
+      if (text.length > maxTextUnits) return invalid(c, '文本内容超过最大长度限制', 'PostTextTooLong');
+      if (text !== (row.text ?? '')) counted = true;
+      const mentions = Array.isArray(body.mentions) ? body.mentions : [];
+      next = { ...next, text: text === '' ? null : text, mentions: mentions as FeedPostRow['mentions'] };
+    }
+    if ('media_keys' in body) {
+      const keys = body.media_keys;
+      if (!Array.isArray(keys) || keys.some((key) => typeof key !== 'string' || key === '')) {
+        return invalid(c, '请求格式错误');
+      }
+      if (row.mediaType !== null && row.mediaType !== 'image') {
+        return invalid(c, '编辑动态不能更换媒体类型', 'PostMediaTypeLocked');
+      }
+      if (keys.length > maxImages) return invalid(c, '最多只能选择 9 张图片', 'TooManyImages');
+      const resources = Object.values(context.store.data.fileResources);
+      const thumbKeys: string[] = [];
+      for (const key of keys as string[]) {
+        const kept = row.mediaKeys.indexOf(key);
+        if (kept >= 0) {
+          const thumb = row.thumbKeys[kept];
+          if (thumb) thumbKeys.push(thumb);
+          continue;
+        }
+        const resource = resources.find((entry) => entry.objectKeys.original === key);
+        const mine =
+          resource?.userId === userId &&
+          resource.bizType === 'post' &&
+          resource.status === 'confirmed' &&
+          resource.contentType.startsWith('image/');
+        if (!mine) return invalid(c, '媒体文件无效，请重新上传', 'MediaNotUploaded');
+        if (resource.objectKeys.thumb) thumbKeys.push(resource.objectKeys.thumb);
+      }
+      if (!sameList(keys as string[], row.mediaKeys)) counted = true;
+      next = {
+        ...next,
+        mediaType: keys.length > 0 ? 'image' : null,
+        mediaKeys: keys as string[],
+        thumbKeys,
+      };
+    }
+    if ((next.text ?? '').trim() === '' && next.mediaKeys.length === 0) {
+      return invalid(c, '正文和媒体不能同时为空', 'PostEmpty');
+    }
+    if (board.polls.has(postId) && (next.text ?? '').trim() === '') {
+      return invalid(c, '添加投票时必须填写动态正文', 'PostPollNeedsText');
+    }
+    if (counted && row.editCount >= postEditAllowance) {
+      return invalid(c, '编辑次数已用完', 'PostEditLimitReached');
+    }
+    if ('visibility' in body) {
+      const visibility = body.visibility;
+      if (typeof visibility !== 'string' || !visibilities.has(visibility)) {
+        return invalid(c, '可见范围无效', 'InvalidVisibility');
+      }
+      next = { ...next, visibility: visibility as FeedPostRow['visibility'] };
+    }
+    if ('tags' in body) {
+      const tags = body.tags;
+      if (!Array.isArray(tags) || tags.some((tag) => typeof tag !== 'string' || tag.trim() === '')) {
+        return invalid(c, '话题无效', 'InvalidTags');
+      }
+      if (tags.length > maxTopics || new Set(tags).size !== tags.length) {
+        return invalid(c, '最多添加 5 个话题', 'TooManyTags');
+      }
+      next = { ...next, tags: tags as string[] };
+    }
+    if ('sticker_item_id' in body) {
+      const stickerId = body.sticker_item_id;
+      if (stickerId !== null && typeof stickerId !== 'string') return invalid(c, '请求格式错误');
+      if (stickerId === null) {
+        const { sticker: _removed, ...rest } = next;
+        next = rest;
+      } else {
+        const refusal = stickerRefusal(context, userId, stickerId);
+        if (refusal) return apiError(c, refusal.status, refusal.code, refusal.message);
+      }
+    }
+    if ('collection_id' in body && body.collection_id !== null) {
+      return invalid(c, '合集不存在', 'PostCollectionNotFound');
+    }
+    if (counted) next = { ...next, editCount: row.editCount + 1 };
+    board.source?.replacePost(next);
+    const origin = new URL(c.req.url).origin;
+    const post = board.source?.postJson(postId, userId, origin) ?? {};
+    return c.json({ ...post, updated_at: new Date(context.now()).toISOString() });
+  });
+}

@@ -1,0 +1,75 @@
+import type { MentionCreateEntity } from '../../comment';
+import {
+  hasEditChanges,
+  isImageEditablePost,
+  type PostEditDraft,
+  sourceMediaKeys,
+} from './post-edit';
+import { canPublishPost, type PostEditorState } from './post-editor-state';
+
+function isRemote(path: string): boolean {
+  const lower = path.trim().toLowerCase();
+  return lower.startsWith('http://') || lower.startsWith('https://');
+}
+
+/** Pictures may change: an image post without link that has edits left. */
+export function canChangeComposerMedia(state: PostEditorState): boolean {
+  if (state.mode === 'create') return true;
+  const post = state.initialEditPost?.post;
+  return post !== undefined && post.remainingEditCount > 0 && isImageEditablePost(post);
+}
+
+export function editImagesChanged(state: PostEditorState): boolean {
+  const urls = state.initialEditPost?.post.mediaUrls ?? [];
+  const images = state.selectedImages;
+  return images.length !== urls.length || images.some((path, index) => path !== urls[index]);
+}
+
+/**
+ * The pictures' object keys in grid order: kept ones by the key the post
+ * knows them by, new ones from their uploads; none when one is unknown.
+ */
+export function editMediaKeys(
+  state: PostEditorState,
+  uploadedKeys: ReadonlyMap<string, string>,
+): readonly string[] | null {
+  const post = state.initialEditPost?.post;
+  if (!post) return null;
+  const keys = sourceMediaKeys(post);
+  const keyByUrl = new Map(post.mediaUrls.map((url, index) => [url, keys[index] ?? '']));
+  const result: string[] = [];
+  for (const path of state.selectedImages) {
+    const key = isRemote(path) ? keyByUrl.get(path) : uploadedKeys.get(path);
+    if (!key) return null;
+    result.push(key);
+  }
+  return result;
+}
+
+/** The edit as the composer holds it; pictures count only through `mediaKeys`. */
+export function editDraftFromState(
+  state: PostEditorState,
+  mentions: readonly MentionCreateEntity[],
+  mediaKeys: readonly string[] | null,
+): PostEditDraft | null {
+  const source = state.initialEditPost;
+  if (!source || !state.editDetailReady) return null;
+  return {
+    source,
+    textContent: state.textContent,
+    visibility: state.visibility,
+    tags: state.selectedTags,
+    mentions,
+    collectionId: state.collectionId,
+    stickerItemId: state.stickerItemId,
+    mediaKeys,
+  };
+}
+
+/** The publish or save button: in edit mode only a loaded post with a change to save. */
+export function canPressPublish(state: PostEditorState): boolean {
+  if (state.mode === 'create') return canPublishPost(state);
+  const draft = editDraftFromState(state, [], null);
+  if (!draft) return false;
+  return (canChangeComposerMedia(state) && editImagesChanged(state)) || hasEditChanges(draft);
+}

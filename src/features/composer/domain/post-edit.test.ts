@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import { feedItem } from '../../feed/testing/feed-fixtures';
+import {
+  editMentionTokens,
+  hasEditChanges,
+  isEditTooLarge,
+  type PostEditDraft,
+  type PostEditSource,
+  sourceMediaKeys,
+  textEditDistance,
+  toPostUpdateBody,
+  validatePostUpdate,
+} from './post-edit';
+
+const urls = ['k1', 'k2', 'k3'].map((key) => `https://cdn.test/${key}`);
+const picturePost = feedItem('12', {
+  textContent: '三张图',
+  mediaType: 'image',
+  mediaKeys: ['k1', 'k2', 'k3'],
+  mediaUrls: urls,
+  tags: ['学习'],
+  visibility: 'public',
+  remainingEditCount: 3,
+});
+const source: PostEditSource = { post: picturePost, hasPoll: false };
+
+const unchanged: PostEditDraft = {
+  source,
+  textContent: '三张图',
+  visibility: 'public',
+  tags: ['学习'],
+  mentions: [],
+  collectionId: picturePost.collectionId,
+  stickerItemId: null,
+  mediaKeys: null,
+};
+
+describe('the edit of a published post', () => {
+  it('sends only what changed: pictures by their keys, topics alone', () => {
+    expect(hasEditChanges(unchanged)).toBe(false);
+    expect(validatePostUpdate(unchanged)._unsafeUnwrapErr().message).toBe('没有可保存的修改');
+    expect(toPostUpdateBody({ ...unchanged, mediaKeys: ['k1', 'k3'] })).toEqual({
+      media_type: 'image',
+      media_keys: ['k1', 'k3'],
+    });
+    expect(toPostUpdateBody({ ...unchanged, tags: ['学习', '运动'] })).toEqual({
+      tags: ['学习', '运动'],
+    });
+    expect(toPostUpdateBody({ ...unchanged, textContent: '两张图' })).toEqual({
+      text_content: '两张图',
+      mentions: [],
+    });
+    expect(toPostUpdateBody({ ...unchanged, collectionId: null, visibility: 'private' })).toEqual(
+      picturePost.collectionId === null
+        ? { visibility: 'private' }
+        : { visibility: 'private', collection_id: null },
+    );
+  });
+
+  it.each([
+    [
+      'a text change with no edits left',
+      { source: { ...source, post: { ...picturePost, remainingEditCount: 0 } }, textContent: '改' },
+      '正文编辑次数已用完',
+    ],
+    [
+      'pictures with no edits left',
+      { source: { ...source, post: { ...picturePost, remainingEditCount: 0 } }, mediaKeys: ['k1'] },
+      '图片编辑次数已用完',
+    ],
+    [
+      'new pictures on a voice post',
+      {
+        source: { ...source, post: { ...picturePost, mediaType: 'audio' as const } },
+        mediaKeys: ['k9'],
+      },
+      '编辑动态不能更换媒体类型',
+    ],
+    [
+      'removing text and every picture',
+      { textContent: '', mediaKeys: [] },
+      '正文和媒体不能同时为空',
+    ],
+    [
+      'blank text on a poll post',
+      { source: { ...source, hasPoll: true }, textContent: '  ' },
+      '添加投票时必须填写动态正文',
+    ],
+    [
+      '101 changed characters',
+      { textContent: '字'.repeat(101) },
+      '本次修改内容过多，请减少改动后重试',
+    ],
+  ])('refuses %s', (_case, changes, message) => {
+    expect(validatePostUpdate({ ...unchanged, ...changes })._unsafeUnwrapErr().message).toBe(
+      message,
+    );
+  });
+
+  it('limits a text change to 100 UTF-16 units, an emoji counting two', () => {
+    const before = { ...source, post: { ...picturePost, textContent: '字'.repeat(100) } };
+    expect(isEditTooLarge(before, '改'.repeat(100))).toBe(false);
+    expect(isEditTooLarge(before, `${'改'.repeat(100)}多`)).toBe(true);
+    expect(textEditDistance('早', '早😀')).toBe(2);
+    expect(isEditTooLarge(before, '字'.repeat(100))).toBe(false);
+  });
+
+  it('knows the pictures by keys read from their URLs when the keys are missing', () => {
+    expect(sourceMediaKeys({ ...picturePost, mediaKeys: [] })).toEqual(['k1', 'k2', 'k3']);
+  });
+
+  it('turns mentions into composer offsets and leaves anonymous ones out', () => {
+    const post = feedItem('13', {
+      textContent: '😀@周屿 和 @匿名',
+      mentions: [
+        {
+          userId: '2',
+          displayName: '周屿',
+          startOffset: 1,
+          endOffset: 4,
+          isVip: false,
+          isAnonymous: false,
+        },
+        {
+          userId: '',
+          displayName: '匿名',
+          startOffset: 7,
+          endOffset: 10,
+          isVip: false,
+          isAnonymous: true,
+        },
+      ],
+    });
+    expect(editMentionTokens(post)).toEqual([
+      { userId: '2', displayName: '周屿', startOffset: 2, endOffset: 5 },
+    ]);
+  });
+});
