@@ -40,6 +40,7 @@ import { registerImDevRoutes } from './routes/im-dev';
 import { registerImDevMessageRoutes } from './routes/im-dev-messages';
 import { registerImLoginRoutes, SignatureLifetimeOverride } from './routes/im-login';
 import { registerMediaResourceRoutes } from './routes/media-resources';
+import { registerPostEditingRoutes } from './routes/post-editing';
 import { registerPostPublishingRoutes } from './routes/post-publishing';
 import { registerPostTagSearchRoutes } from './routes/post-tag-search';
 import { registerPostRoutes } from './routes/posts';
@@ -215,6 +216,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerChatSessionRoutes(api, context);
   registerFeedRoutes(api, context);
   registerPostPublishingRoutes(api, context);
+  registerPostEditingRoutes(api, context);
   registerRealNameStatusRoutes(api, context);
   registerShopItemRoutes(api, context);
   registerFriendRoutes(api, context);

@@ -21,6 +21,9 @@ export const maxPinnedPosts = 3;
 /** A read-only view of the feed's posts that the post routes answer with. */
 export interface FeedPostSource {
   readonly authorOf: (postId: string) => { readonly authorId: string } | undefined;
+  readonly rowOf: (postId: string) => FeedPostRow | undefined;
+  /** Puts an edited post in place of the old one in every list. */
+  readonly replacePost: (post: FeedPostRow) => void;
   readonly visibilityOf: (postId: string) => string | undefined;
   readonly postJson: (postId: string, viewerId: string | undefined, origin: string) => object;
   /** A seeded post older than the rest: it goes last in every list. */

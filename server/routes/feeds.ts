@@ -284,6 +284,14 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
 
   board.source = {
     authorOf: (postId) => byId.get(postId),
+    rowOf: (postId) => byId.get(postId),
+    replacePost: (post) => {
+      byId.set(post.id, post);
+      for (const list of [posts, latestOrder]) {
+        const at = list.findIndex((row) => row.id === post.id);
+        if (at >= 0) list[at] = post;
+      }
+    },
     visibilityOf: (postId) => byId.get(postId)?.visibility,
     postJson: (postId, viewerId, origin) => postJson(byId.get(postId)!, viewerId, origin),
     appendOlderPost: (post) => {

@@ -2,8 +2,9 @@ import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
 import type { FeedPostRow } from '../feed-seed';
+import { objectStoragePrefix } from '../object-storage';
 import { postBoardOf } from '../post-board';
-import { stickerRefusal } from '../shop-stickers';
+import { postStickersOf, stickerRefusal } from '../shop-stickers';
 import { requireSession } from './auth-session';
 
 /** Text and picture changes a post allows in all. */
@@ -15,6 +16,12 @@ const visibilities = new Set(['public', 'friends', 'follower', 'private']);
 
 function invalid(c: Context, message: string, code = 'PostEditInvalid') {
   return apiError(c, 422, code, message);
+}
+
+/** A key as the client knows it: a media URL's path is the storage prefix and the key. */
+function storageKeyOf(key: string): string {
+  const prefix = `${objectStoragePrefix.replace(/^\//, '')}/`;
+  return key.startsWith(prefix) ? key.slice(prefix.length) : key;
 }
 
 function sameList(a: readonly string[], b: readonly string[]): boolean {
@@ -50,23 +57,29 @@ export function registerPostEditingRoutes(api: Hono, context: StandInContext): v
     if ('text_content' in body) {
       const text = body.text_content;
       if (typeof text !== 'string') return invalid(c, '请求格式错误');
-      if (text.length > maxTextUnits) return invalid(c, '文本内容超过最大长度限制', 'PostTextTooLong');
+      if (text.length > maxTextUnits)
+        return invalid(c, '文本内容超过最大长度限制', 'PostTextTooLong');
       if (text !== (row.text ?? '')) counted = true;
       const mentions = Array.isArray(body.mentions) ? body.mentions : [];
-      next = { ...next, text: text === '' ? null : text, mentions: mentions as FeedPostRow['mentions'] };
+      next = {
+        ...next,
+        text: text === '' ? null : text,
+        mentions: mentions as FeedPostRow['mentions'],
+      };
     }
     if ('media_keys' in body) {
       const keys = body.media_keys;
       if (!Array.isArray(keys) || keys.some((key) => typeof key !== 'string' || key === '')) {
         return invalid(c, '请求格式错误');
       }
+      const storageKeys = (keys as string[]).map(storageKeyOf);
       if (row.mediaType !== null && row.mediaType !== 'image') {
         return invalid(c, '编辑动态不能更换媒体类型', 'PostMediaTypeLocked');
       }
       if (keys.length > maxImages) return invalid(c, '最多只能选择 9 张图片', 'TooManyImages');
       const resources = Object.values(context.store.data.fileResources);
       const thumbKeys: string[] = [];
-      for (const key of keys as string[]) {
+      for (const key of storageKeys) {
         const kept = row.mediaKeys.indexOf(key);
         if (kept >= 0) {
           const thumb = row.thumbKeys[kept];
@@ -82,12 +95,19 @@ export function registerPostEditingRoutes(api: Hono, context: StandInContext): v
         if (!mine) return invalid(c, '媒体文件无效，请重新上传', 'MediaNotUploaded');
         if (resource.objectKeys.thumb) thumbKeys.push(resource.objectKeys.thumb);
       }
-      if (!sameList(keys as string[], row.mediaKeys)) counted = true;
+      if (!sameList(storageKeys, row.mediaKeys)) counted = true;
       next = {
         ...next,
-        mediaType: keys.length > 0 ? 'image' : null,
-        mediaKeys: keys as string[],
+        mediaType: storageKeys.length > 0 ? 'image' : null,
+        mediaKeys: storageKeys,
         thumbKeys,
+        ...(row.motionKeys
+          ? {
+              motionKeys: storageKeys.map(
+                (key) => row.motionKeys?.[row.mediaKeys.indexOf(key)] ?? null,
+              ),
+            }
+          : {}),
       };
     }
     if ((next.text ?? '').trim() === '' && next.mediaKeys.length === 0) {
@@ -108,7 +128,10 @@ export function registerPostEditingRoutes(api: Hono, context: StandInContext): v
     }
     if ('tags' in body) {
       const tags = body.tags;
-      if (!Array.isArray(tags) || tags.some((tag) => typeof tag !== 'string' || tag.trim() === '')) {
+      if (
+        !Array.isArray(tags) ||
+        tags.some((tag) => typeof tag !== 'string' || tag.trim() === '')
+      ) {
         return invalid(c, '话题无效', 'InvalidTags');
       }
       if (tags.length > maxTopics || new Set(tags).size !== tags.length) {
@@ -125,6 +148,18 @@ export function registerPostEditingRoutes(api: Hono, context: StandInContext): v
       } else {
         const refusal = stickerRefusal(context, userId, stickerId);
         if (refusal) return apiError(c, refusal.status, refusal.code, refusal.message);
+        const sticker = postStickersOf(context).find((entry) => entry.id === stickerId);
+        if (sticker) {
+          const origin = new URL(c.req.url).origin;
+          next = {
+            ...next,
+            sticker: {
+              item_id: sticker.id,
+              webp_url: `${origin}${objectStoragePrefix}/${sticker.webpKey}`,
+              lottie_url: null,
+            },
+          };
+        }
       }
     }
     if ('collection_id' in body && body.collection_id !== null) {

@@ -13,7 +13,6 @@ import styles from './post-action-bar.module.css';
 import { HeartGlyph, StarGlyph } from './post-action-glyphs';
 import { CommentGlyph } from './post-icons';
 import { type PostSheetAction, postSheetEntries } from './post-sheet-entries';
-import { changePostVisibility } from './post-visibility-change';
 import { favoriteViewOf, toggleFavorite } from './toggle-favorite';
 
 export interface PostActionBarProps {
@@ -99,6 +98,7 @@ export function PostActionBar({
         return;
       }
       case 'visibility': {
+        const { changePostVisibility } = await import('./post-visibility-change');
         const changed = await changePostVisibility(container, post);
         if (!changed) return;
         if ('kind' in changed) showErrorToast(changed.message);

@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openComposer } from './post-composer-helpers';
+
+async function publishText(page: Page, text: string) {
+  await page.getByTestId('post-editor-text').fill(text);
+  const created = page.waitForResponse(
+    (response) =>
+      response.request().method() === 'POST' && new URL(response.url()).pathname === '/api/posts',
+  );
+  await page.getByTestId('post-editor-publish').click();
+  const { id } = (await (await created).json()) as { id: string };
+  await expect(page.getByText('发布成功')).toBeVisible();
+  await expect(page.getByTestId('post-editor-page')).toHaveCount(0);
+  await page.getByTestId('feed-tab-2').click();
+  const card = page
+    .getByTestId('feed-tab-list-2')
+    .locator('[data-testid^="feed_2_"]')
+    .filter({ hasText: text })
+    .first();
+  await expect(card).toBeVisible();
+  return { card, more: page.getByTestId('feed-tab-list-2').getByTestId(`post-more-${id}`) };
+}
+
+test('an author edits a post from its sheet: nothing changed is not saved, a topic alone is sent alone, then the audience changes', async ({
+  page,
+}, testInfo) => {
+  await openComposer(page);
+  const text = `可以再改 ${Date.now()}`;
+  const { card, more } = await publishText(page, text);
+
+  await more.click();
+  const sheet = page.getByTestId('app-more-actions-sheet');
+  await expect(sheet).toContainText('编辑');
+  await expect(sheet).toContainText('修改可见范围');
+  await sheet.getByText('编辑', { exact: true }).click();
+  await expect(page.getByTestId('post-editor-page')).toBeVisible();
+  await expect(page.getByTestId('post-editor-text')).toHaveValue(text);
+  const save = page.getByTestId('post-editor-publish');
+  await expect(save).toContainText('保存');
+  await expect(save).toBeDisabled();
+
+  // Too many changed characters are refused before anything is sent.
+  const patches: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (
+      request.method() === 'PATCH' &&
+      /\/api\/posts\/\d+$/.test(new URL(request.url()).pathname)
+    ) {
+      patches.push(request.postDataJSON() as Record<string, unknown>);
+    }
+  });
+  await page.getByTestId('post-editor-text').fill(`${text}${'多'.repeat(101)}`);
+  await save.click();
+  await expect(page.getByText('最多只能修改100个字')).toBeVisible();
+  expect(patches).toHaveLength(0);
+
+  await page.getByTestId('post-editor-text').fill(text);
+  await expect(save).toBeDisabled();
+  await page.getByTestId('topic-suggestion-找搭子').click();
+  await expect(save).toBeEnabled();
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: testInfo.outputPath('post-edit-composer.png') });
+  await save.click();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await expect(page.getByTestId('post-editor-page')).toHaveCount(0);
+  expect(patches).toEqual([{ tags: ['找搭子'] }]);
+  await expect(card).toContainText('找搭子');
+
+  await more.click();
+  await page.getByTestId('app-more-actions-sheet').getByText('修改可见范围').click();
+  await page.getByTestId('visibility-option-private').click();
+  await expect(page.getByText('可见范围已更新')).toBeVisible();
+  expect(patches[1]).toEqual({ visibility: 'private' });
+});
+
+test('the edit page opened without its post says so and never saves', async ({ page }) => {
+  await openComposer(page);
+  await page.getByTestId('post-editor-back').click();
+  await expect(page.getByTestId('post-editor-page')).toHaveCount(0);
+  await page.evaluate(() => window.history.pushState({}, '', '/post/12/edit'));
+  await page.goto('/post/12/edit');
+  await expect(page.getByText('无法加载动态编辑数据，请返回后重试')).toBeVisible();
+  await page.getByTestId('post-editor-text').fill('覆盖一下');
+  await expect(page.getByTestId('post-editor-publish')).toBeDisabled();
+});

@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningStandIn, startStandIn } from '../testing';
+
+let server: RunningStandIn;
+let author: string;
+let other: string;
+
+beforeAll(async () => {
+  server = await startStandIn();
+  author = (await server.mintSession({ user_id: '1' })).access_token;
+  other = (await server.mintSession({ user_id: '2' })).access_token;
+});
+afterAll(() => server.close());
+
+function call(method: string, path: string, token: string, body?: unknown) {
+  return fetch(`${server.apiUrl}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+}
+
+async function publishText(text: string): Promise<string> {
+  const answer = await call('POST', '/posts', author, {
+    text_content: text,
+    media_type: null,
+    media_keys: [],
+    visibility: 'public',
+    city_code: null,
+    location_name: null,
+    location: null,
+    tags: [],
+    mentions: [],
+  });
+  return ((await answer.json()) as { id: string }).id;
+}
+
+async function codeOf(answer: Response): Promise<string> {
+  return ((await answer.json()) as { detail: { code: string } }).detail.code;
+}
+
+describe('PATCH /posts/{id} on the stand-in', () => {
+  it('lets only the author edit, spends the allowance on text, not on the audience', async () => {
+    const id = await publishText('第一版');
+    const refused = await call('PATCH', `/posts/${id}`, other, { text_content: '改别人的' });
+    expect(refused.status).toBe(403);
+    expect(await codeOf(refused)).toBe('PermissionDenied');
+
+    const tags = await call('PATCH', `/posts/${id}`, author, {
+      tags: ['打卡'],
+      visibility: 'private',
+    });
+    expect(await tags.json()).toMatchObject({
+      tags: ['打卡'],
+      visibility: 'private',
+      edit_count: 0,
+    });
+
+    for (const [round, text] of ['第二版', '第三版', '第四版'].entries()) {
+      const edited = await call('PATCH', `/posts/${id}`, author, {
+        text_content: text,
+        mentions: [],
+      });
+      expect(await edited.json()).toMatchObject({
+        text_content: text,
+        edit_count: round + 1,
+        remaining_edit_count: 2 - round,
+      });
+    }
+    const spent = await call('PATCH', `/posts/${id}`, author, {
+      text_content: '第五版',
+      mentions: [],
+    });
+    expect(spent.status).toBe(422);
+    expect(await codeOf(spent)).toBe('PostEditLimitReached');
+  });
+
+  it("takes only this post's pictures or the caller's own uploads", async () => {
+    const id = await publishText('没有图');
+    const foreign = await call('PATCH', `/posts/${id}`, author, {
+      media_type: 'image',
+      media_keys: ['feed/posts/someone-else.webp'],
+    });
+    expect(foreign.status).toBe(422);
+    expect(await codeOf(foreign)).toBe('MediaNotUploaded');
+    const missing = await call('PATCH', '/posts/999999999', author, { visibility: 'public' });
+    expect(missing.status).toBe(404);
+  });
+});
