@@ -221,7 +221,13 @@ test('another user is offered 举报 only; the author pins and deletes a post', 
   await openPostFromCard(page, '5011');
   const content = page.getByTestId('post-detail-content');
   await content.getByTestId('post-more-5011').click();
-  await expect(sheet.getByRole('button')).toHaveText(['置顶动态', '删除', '取消']);
+  await expect(sheet.getByRole('button')).toHaveText([
+    '编辑',
+    /^修改可见范围（.+）$/,
+    '置顶动态',
+    '删除',
+    '取消',
+  ]);
   await page.waitForTimeout(300);
   await page.screenshot({ path: testInfo.outputPath('post-action-sheet-owner.png') });
   await sheet.getByRole('button', { name: '置顶动态' }).click();

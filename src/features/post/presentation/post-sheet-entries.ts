@@ -1,3 +1,4 @@
+import { visibilityLabels } from '../../../ui-kit/badges/profile-enums';
 import { type FeedItemEntity, isAnonymousFeedAuthor } from '../../feed';
 
 export type PostSheetAction = 'edit' | 'visibility' | 'pin' | 'unpin' | 'delete' | 'report';
@@ -35,9 +36,10 @@ export function postSheetEntries(
   if (!isPostOwner(post, currentUserId, canManage)) {
     return [{ value: 'report', label: '举报', destructive: true }];
   }
+  const canEdit = post.repostInfo === null && post.status !== 'violation';
   return [
-    { value: 'edit', label: '编辑' },
-    { value: 'visibility', label: '修改可见范围' },
+    ...(canEdit ? [{ value: 'edit' as const, label: '编辑' }] : []),
+    { value: 'visibility', label: `修改可见范围（${visibilityLabels[post.visibility]}）` },
     ...(showPin
       ? [
           post.isPinned
