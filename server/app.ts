@@ -31,6 +31,7 @@ import { registerAuthSessionDevRoutes, registerAuthSessionRoutes } from './route
 import { registerBillRoutes } from './routes/bills';
 import { registerChatSessionRoutes } from './routes/chat-sessions';
 import { registerCheckInRoutes } from './routes/check-ins';
+import { registerCommentRoutes } from './routes/comments';
 import { registerDiagnosticsRoutes } from './routes/diagnostics';
 import { registerDiscoverRoutes } from './routes/discover';
 import { registerFeedDevRoutes, registerFeedRoutes } from './routes/feeds';
@@ -224,6 +225,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerPostTagSearchRoutes(api, context);
   registerPostRoutes(api, context);
   registerUserHomeRoutes(api, context);
+  registerCommentRoutes(api, context);
 
   const devRoutes = options.devRoutes ?? true;
   if (devRoutes) {

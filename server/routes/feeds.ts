@@ -5,6 +5,7 @@ import type { StandInContext } from '../app';
 import { apiError } from '../errors';
 import { type FeedAuthorRow, type FeedPostRow, feedAuthors, seedFeedPosts } from '../feed-seed';
 import { objectStoragePrefix } from '../object-storage';
+import { commentBoardOf } from '../comment-board';
 import { postBoardOf } from '../post-board';
 import { publishedPostsOf } from '../published-posts';
 import { seedPicturePng, seedVoiceWav } from '../seed-pictures';
@@ -106,6 +107,7 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
   const tokens = new PageTokens(`feed-pages:${process.env.STANDIN_TOKEN_SECRET ?? 'dev'}`);
   storeSeedMedia(context, posts);
   const board = postBoardOf(context);
+  const comments = commentBoardOf(context);
 
   const latestOrder = [...posts].sort((a, b) => b.createdAtMillis - a.createdAtMillis);
 
@@ -162,7 +164,7 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
         : {}),
       city_code: post.isAnonymous ? null : post.cityCode,
       like_count: board.likeCount(post.id, post.likeCount),
-      comment_count: post.commentCount,
+      comment_count: comments.countFor(post.id) ?? post.commentCount,
       is_liked: board.isLiked(post.id, viewerId),
       is_favorited: board.isFavorited(post.id, viewerId),
       favorite_count: board.favoriteCount(post.id, post.favoriteCount),

@@ -13,7 +13,7 @@ import type { VerifiedSession } from '../sessions';
 import { requireSession } from './auth-session';
 import { recordFollow } from './user-home';
 
-const postIdPattern = /^[1-9]\d{0,18}$/;
+export const postIdPattern = /^[1-9]\d{0,18}$/;
 
 function pollJson(poll: PollRow, viewerId: string | undefined) {
   const counts = new Map<string, number>();
@@ -35,7 +35,7 @@ function pollJson(poll: PollRow, viewerId: string | undefined) {
   };
 }
 
-function optionalSession(
+export function optionalSession(
   c: Context,
   context: StandInContext,
 ): { session: VerifiedSession | undefined } | { response: Response } {
@@ -43,14 +43,14 @@ function optionalSession(
   return requireSession(c, context);
 }
 
-function isMuted(context: StandInContext, userId: string): boolean {
+export function isMuted(context: StandInContext, userId: string): boolean {
   const profile = context.store.data.users[userId]?.profile;
   if (!profile?.isMuted) return false;
   return profile.mutedUntilMillis === undefined || profile.mutedUntilMillis > context.now();
 }
 
 /** The post as `viewerId` may see it, or the refusal to send. */
-function readablePost(
+export function readablePost(
   c: Context,
   board: PostBoard,
   postId: string,

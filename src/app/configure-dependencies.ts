@@ -8,6 +8,7 @@ import {
   ChatFileSystemToken,
   ImSdkToken,
 } from '../features/chat-core/data/chat-core-service-tokens';
+import { CommentRepositoryToken } from '../features/comment/data/comment-service-tokens';
 import {
   DeviceInfoApiServiceToken,
   DeviceInfoReaderToken,
@@ -288,6 +289,16 @@ export async function configureDependencies(
         import('../features/post/data/post-repository'),
       ]);
       return new RemotePostRepository(new PostApiService(r.get(ApiClientToken).http));
+    }),
+  );
+  // The comment thread's readers come with the post detail page.
+  registry.registerLazySingleton(CommentRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const [{ CommentApiService }, { RemoteCommentRepository }] = await Promise.all([
+        import('../features/comment/data/comment-api-service'),
+        import('../features/comment/data/comment-repository'),
+      ]);
+      return new RemoteCommentRepository(new CommentApiService(r.get(ApiClientToken).http));
     }),
   );
   // The report's packing and upload code comes with the report page, not the first page.

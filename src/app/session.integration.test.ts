@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../server/testing';
 import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
+import { commentListProvider } from '../features/comment/presentation/comment-list-notifier';
+import { commentPage } from '../features/comment/testing/comment-fixtures';
 import { followRelationStoreProvider } from '../features/feed';
 import { feedItem } from '../features/feed/testing/feed-fixtures';
 import { postDetailProvider } from '../features/post/presentation/post-detail-notifier';
@@ -34,7 +36,7 @@ import {
   cachedInvitationOverviewProvider,
   invitationOverviewCacheProvider,
 } from './user-scoped/invitation-overview-cache';
-import { commentListProvider, shopCatalogProvider } from './user-scoped/pending-feature-providers';
+import { shopCatalogProvider } from './user-scoped/pending-feature-providers';
 
 let server: RunningStandIn;
 let serverNow = Date.UTC(2025, 5, 1);
@@ -271,7 +273,7 @@ describe('signing out', () => {
     await rig.keyValueStore.setString('invitation_overview.1', JSON.stringify({ invitees: 3 }));
     const watched = [
       postDetailProvider('p1'),
-      commentListProvider,
+      commentListProvider('p1'),
       userProfileProvider('u9'),
       followRelationStoreProvider,
       shopCatalogProvider('frames'),
@@ -284,7 +286,8 @@ describe('signing out', () => {
 
     await signIn(rig, '13800000001');
     container.read(postDetailProvider('p1').notifier).seedInitialPost(feedItem('p1'));
-    const pending = [commentListProvider, shopCatalogProvider('frames')];
+    container.read(commentListProvider('p1').notifier).seedRootComments(commentPage(['c1']));
+    const pending = [shopCatalogProvider('frames')];
     for (const provider of pending) container.read(provider.notifier).hold('data of 1');
     container.read(userProfileProvider('u9').notifier).setCurrentProfileTab('about');
     container
@@ -302,6 +305,7 @@ describe('signing out', () => {
     }
     expect(container.read(postDetailProvider('p1')).postEntity).toBeNull();
     expect(container.read(userProfileProvider('u9')).currentTab).toBe('posts');
+    expect(container.read(commentListProvider('p1')).items).toEqual([]);
     expect(container.read(followRelationStoreProvider).size).toBe(0);
     expect(container.read(coinAccountProvider)).toEqual({
       status: 'initial',

@@ -1,5 +1,5 @@
 import { currentUserIdOrNullProvider } from '../../features/profile/presentation/current-user';
-import { Notifier, notifierFamily, notifierProvider } from '../../state';
+import { Notifier, notifierFamily } from '../../state';
 
 /** What a user-scoped provider holds until its feature lands: the user it was built for and what was put in. */
 export interface PendingFeatureState<Value> {
@@ -8,8 +8,8 @@ export interface PendingFeatureState<Value> {
 }
 
 /**
- * Stands in for the notifier of a feature not built yet (feed, posts,
- * comments, follows, shop). Its feature replaces the
+ * Stands in for the notifier of a feature not built yet (follows,
+ * shop). Its feature replaces the
  * declaration; until then it holds data for one user, so that a change of
  * the signed-in user demonstrably starts it over.
  */
@@ -22,12 +22,6 @@ export class PendingFeatureNotifier<Value> extends Notifier<PendingFeatureState<
     this.state = { ...this.state, value };
   }
 }
-
-/** A post's comment list (comments feature). */
-export const commentListProvider = notifierProvider(() => new PendingFeatureNotifier<unknown>(), {
-  debugName: 'commentListProvider',
-  lifetime: 'releasedWhenUnwatched',
-});
 
 /** The shop catalogue, by catalogue key (wallet feature). */
 export const shopCatalogProvider = notifierFamily(

@@ -5,7 +5,7 @@ import {
 import { joinedUserScopedProviders, type UserScopedProvider } from '../../state/user-scoped';
 import { coinAccountProvider } from './coin-account';
 import { cachedInvitationOverviewProvider } from './invitation-overview-cache';
-import { commentListProvider, shopCatalogProvider } from './pending-feature-providers';
+import { shopCatalogProvider } from './pending-feature-providers';
 
 /**
  * The state that belongs to the signed-in user, invalidated in this order on
@@ -15,7 +15,6 @@ import { commentListProvider, shopCatalogProvider } from './pending-feature-prov
 const appUserScopedProviders: readonly UserScopedProvider[] = [
   currentUserProfileProvider,
   currentUserIdProvider,
-  commentListProvider,
   shopCatalogProvider,
   coinAccountProvider,
   cachedInvitationOverviewProvider,

@@ -1,7 +1,14 @@
+export { readEmbeddedCommentList } from './data/comment-dto';
 export * from './data/mention-view-dto';
+export * from './domain/comment-entity';
 export * from './domain/mention-create-entity';
 export * from './domain/mention-editing';
 export * from './domain/mention-view-entity';
+export * from './presentation/comment-composer-sheet';
+export * from './presentation/comment-list-notifier';
+export type { CommentReplyTarget } from './presentation/comment-publishing';
+export * from './presentation/comment-section';
+export * from './presentation/reply-list-notifier';
 export * from './presentation/text-input-sheet/text-input-draft-store';
 export * from './presentation/text-input-sheet/text-input-sheet';
 export * from './presentation/text-input-sheet/text-input-sheet-attachment';

@@ -192,6 +192,14 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
     return !liked;
   }
 
+  /** Follows a comment published or deleted on the page; never below 0. */
+  adjustCommentCount(delta: number): void {
+    this.replacePost((current) => ({
+      ...current,
+      commentCount: Math.max(0, current.commentCount + delta),
+    }));
+  }
+
   setAuthorFollowing(following: boolean): void {
     this.replacePost((current) => ({
       ...current,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PostDetailArgs } from '../../../navigation/route-args';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { authProvider } from '../../../session/auth-notifier';
@@ -7,6 +7,16 @@ import { useProvider, useProviderContainer } from '../../../state';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import {
+  CommentComposerSheet,
+  type CommentEntity,
+  type CommentReplyTarget,
+  CommentSection,
+  commentListProvider,
+  readEmbeddedCommentList,
+  replyListProvider,
+  toReplyComment,
+} from '../../comment';
 import {
   ensureNotMuted,
   type FeedItemEntity,
@@ -26,6 +36,8 @@ import { isPostOwner } from './post-sheet-entries';
 import { PostViolationNotice } from './post-violation-notice';
 
 const backToTopOffset = 400;
+/** How near the end of the page the next page of comments is asked for. */
+const commentPagingDistance = 160;
 
 function isFeedItem(value: unknown): value is FeedItemEntity {
   if (typeof value !== 'object' || value === null) return false;
@@ -49,6 +61,8 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
   const viewerKey = viewerUserKeyOf(useProvider(authProvider));
   const scroller = useRef<HTMLDivElement>(null);
   const [showBackToTop, setShowBackToTop] = useState(false);
+  /** The open composer and whom it answers (none: the post). */
+  const [composer, setComposer] = useState<{ target: CommentReplyTarget | null } | null>(null);
   const lastPollEffect = useRef<number | null>(null);
   const mounted = useRef(true);
   const returnPath = `/post/${encodeURIComponent(postId)}`;
@@ -176,10 +190,42 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
   };
 
   const onScroll = () => {
-    const offset = scroller.current?.scrollTop ?? 0;
+    const element = scroller.current;
+    const offset = element?.scrollTop ?? 0;
     const show = offset > backToTopOffset;
     if (show !== showBackToTop) setShowBackToTop(show);
+    if (!element || adminReview) return;
+    const nearEnd = element.scrollHeight - element.clientHeight - offset <= commentPagingDistance;
+    const comments = container.read(commentListProvider(postId));
+    if (nearEnd && comments.status === 'success' && comments.hasMore) {
+      void container.read(commentListProvider(postId).notifier).loadMoreRootComments();
+    }
   };
+
+  const openComposer = async (target: CommentReplyTarget | null) => {
+    if (!guard('comment', returnPath)) return;
+    if (!(await ensureNotMuted(container)) || !mounted.current) return;
+    setComposer({ target });
+  };
+
+  const onCommentPublished = (comment: CommentEntity, target: CommentReplyTarget | null) => {
+    notifier().adjustCommentCount(1);
+    const comments = container.read(commentListProvider(postId).notifier);
+    if (!target) {
+      comments.insertPublishedRootComment(comment);
+      return;
+    }
+    const reply = toReplyComment(comment, target.rootId);
+    comments.addReplyToRootPreview(target.rootId, reply);
+    const replies = replyListProvider({ rootId: target.rootId, postId });
+    if (container.read(replies).status !== 'idle')
+      container.read(replies.notifier).insertReply(reply);
+  };
+
+  const initialComments = useMemo(() => {
+    const embedded = detail.postEntity?.comments;
+    return embedded ? readEmbeddedCommentList(embedded) : null;
+  }, [detail.postEntity?.comments]);
 
   const goBack = () => {
     if (router.canPop()) navigation.pop('post_detail.back');
@@ -227,6 +273,16 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
             toastOnDelete: false,
           }}
         />
+        <CommentSection
+          postId={post.id}
+          postAuthorId={anonymous ? '' : post.author.id}
+          commentCount={post.commentCount}
+          initialComments={initialComments}
+          viewerManagesPost={post.hasPostManagementFields === true && manager}
+          onCommentRemoved={() => notifier().adjustCommentCount(-1)}
+          onReply={(target) => void openComposer(target)}
+          guard={(action) => guard(action, returnPath)}
+        />
       </>
     );
   }
@@ -266,6 +322,28 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
       >
         {body}
       </div>
+      {post && (
+        <div className={styles.commentBar}>
+          <button
+            type="button"
+            className={styles.commentPrompt}
+            onClick={() => void openComposer(null)}
+            data-testid="post-detail-comment-prompt"
+          >
+            说点什么...
+          </button>
+        </div>
+      )}
+      {composer && post && currentUserId && (
+        <CommentComposerSheet
+          key={`${currentUserId}:${composer.target?.commentId ?? ''}`}
+          postId={post.id}
+          target={composer.target}
+          userId={currentUserId}
+          onPublished={onCommentPublished}
+          onClose={() => setComposer(null)}
+        />
+      )}
       {showBackToTop && (
         <button
           type="button"

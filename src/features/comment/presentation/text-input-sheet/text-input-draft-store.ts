@@ -41,26 +41,31 @@ export class TextInputDraftStore {
     if (kept) return kept;
     const text = this.store.getString(key);
     if (text === undefined) return null;
+    let decoded: unknown;
     try {
-      const decoded: unknown = JSON.parse(text);
-      if (!isStoredDraft(decoded)) return null;
-      return {
-        text: decoded.text,
-        images: decoded.images.map(
-          (image, index): SheetImage => ({
-            id: index,
-            display: image.display,
-            bytes: null,
-            thumbnail: null,
-            mimeType: null,
-            objectKey: image.objectKey,
-            preparing: false,
-          }),
-        ),
-      };
+      decoded = JSON.parse(text);
     } catch {
+      decoded = undefined;
+    }
+    // A stored text that is no draft can never be restored: it goes.
+    if (!isStoredDraft(decoded)) {
+      void this.store.remove(key).catch(() => undefined);
       return null;
     }
+    return {
+      text: decoded.text,
+      images: decoded.images.map(
+        (image, index): SheetImage => ({
+          id: index,
+          display: image.display,
+          bytes: null,
+          thumbnail: null,
+          mimeType: null,
+          objectKey: image.objectKey,
+          preparing: false,
+        }),
+      ),
+    };
   }
 
   save(key: string, draft: TextInputDraft): void {

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { chooseFiles } from '../../../../platform/media-devices/file-chooser';
 import { useProvider } from '../../../../state';
 import { ModalSheetLayer } from '../../../../ui-kit/controls/modal-sheet-layer';
+import { ActionDialog, type AppDialogAction, appDialogs } from '../../../../ui-kit/dialogs';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { textInputDraftStoreProvider } from './text-input-draft-store';
@@ -37,6 +38,20 @@ export interface TextInputSheetProps {
     attachments: readonly TextInputSheetAttachment[],
   ) => Promise<boolean>;
   readonly onClose: () => void;
+  /** Closing with content asks "要保存草稿吗？": 保存 keeps it, 放弃 drops it, a dismissal keeps editing. */
+  readonly askToKeepDraft?: boolean;
+  /** Told once when the sheet opens with a kept draft. */
+  readonly onDraftRestored?: () => void;
+  /** Shown under the field, e.g. suggestions for what is being typed. */
+  readonly belowField?: ReactNode;
+  /** Every edit of the text, with the caret after it. */
+  readonly onTextChange?: (text: string, caret: number) => void;
+  /** A text put in from outside (a picked mention); each new sequence is applied once. */
+  readonly replaceText?: {
+    readonly text: string;
+    readonly caret: number;
+    readonly sequence: number;
+  };
   readonly header?: ReactNode;
   readonly footer?: ReactNode;
   readonly testId?: string;
@@ -55,8 +70,9 @@ export function TextInputSheet(props: TextInputSheetProps) {
   const { draftKey } = props;
   const [initial] = useState(() => {
     const draft = draftKey ? drafts.read(draftKey) : null;
-    if (draft) return draft;
+    if (draft) return { ...draft, restored: true };
     return {
+      restored: false,
       text: props.initialText ?? '',
       images: (props.initialImages ?? []).map(
         (image, index): SheetImage => ({
@@ -79,6 +95,13 @@ export function TextInputSheet(props: TextInputSheetProps) {
   const mounted = useRef(true);
   const latest = useRef({ text, images });
   latest.current = { text, images };
+
+  const restoredTold = useRef(false);
+  useEffect(() => {
+    if (!initial.restored || restoredTold.current) return;
+    restoredTold.current = true;
+    props.onDraftRestored?.();
+  }, [initial.restored, props.onDraftRestored]);
 
   useEffect(() => {
     mounted.current = true;
@@ -104,6 +127,20 @@ export function TextInputSheet(props: TextInputSheetProps) {
   const keep = (next: { text: string; images: readonly SheetImage[] }) => {
     if (draftKey && mounted.current) drafts.save(draftKey, next);
   };
+
+  const field = useRef<HTMLTextAreaElement>(null);
+  const appliedReplacement = useRef<number | null>(null);
+  const replacement = props.replaceText;
+  useEffect(() => {
+    if (!replacement || appliedReplacement.current === replacement.sequence) return;
+    appliedReplacement.current = replacement.sequence;
+    setText(replacement.text);
+    keep({ text: replacement.text, images: latest.current.images });
+    requestAnimationFrame(() => {
+      field.current?.focus();
+      field.current?.setSelectionRange(replacement.caret, replacement.caret);
+    });
+  });
 
   const updateImages = (change: (list: readonly SheetImage[]) => readonly SheetImage[]) => {
     setImages((list) => {
@@ -208,15 +245,42 @@ export function TextInputSheet(props: TextInputSheetProps) {
     props.onClose();
   };
 
+  const close = async () => {
+    if (submitting) return;
+    const { text: written, images: kept } = latest.current;
+    const hasContent = written.trim() !== '' || kept.length > 0;
+    if (!props.askToKeepDraft || !draftKey || !hasContent) {
+      props.onClose();
+      return;
+    }
+    // Over the sheet itself: the page's dialog layer lies under it.
+    const choice = await appDialogs.open<AppDialogAction>(
+      (done) => (
+        <ActionDialog
+          title="要保存草稿吗？"
+          message="下次打开输入框时可以继续编辑。"
+          confirmLabel="保存"
+          cancelLabel="放弃"
+          onAction={done}
+        />
+      ),
+      { barrierDismissible: true },
+    );
+    if (choice === undefined || !mounted.current) return;
+    if (choice === 'confirm') keep(latest.current);
+    else drafts.delete(draftKey);
+    props.onClose();
+  };
+
   const toolbar = props.toolbar ?? [];
   return (
-    <ModalSheetLayer shown={shown} onDismiss={props.onClose}>
+    <ModalSheetLayer shown={shown} onDismiss={() => void close()}>
       <div className={styles.sheet} role="dialog" aria-modal="true" data-testid={props.testId}>
         <div className={styles.header}>
           <button
             type="button"
             className={styles.cancel}
-            onClick={props.onClose}
+            onClick={() => void close()}
             data-testid="text-input-cancel"
           >
             {props.cancelLabel}
@@ -235,6 +299,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
         </div>
         {props.header}
         <textarea
+          ref={field}
           className={styles.field}
           placeholder={props.hint}
           value={text}
@@ -243,9 +308,11 @@ export function TextInputSheet(props: TextInputSheetProps) {
           onChange={(event) => {
             setText(event.target.value);
             keep({ text: event.target.value, images: latest.current.images });
+            props.onTextChange?.(event.target.value, event.target.selectionStart);
           }}
           data-testid="text-input-field"
         />
+        {props.belowField}
         {images.length > 0 && (
           <div className={styles.images}>
             {images.map((image) => (

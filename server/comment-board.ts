@@ -1,0 +1,159 @@
+import type { StandInContext } from './app';
+
+export interface CommentMentionRow {
+  readonly user_id: string;
+  readonly display_name: string;
+  readonly start_offset: number;
+  readonly end_offset: number;
+}
+
+export interface CommentRow {
+  readonly id: string;
+  readonly postId: string;
+  readonly userId: string;
+  readonly content: string;
+  readonly createdAtMillis: number;
+  /** The root comment a reply is listed under; absent for a root comment. */
+  readonly rootId?: string;
+  /** The comment a reply answers (a root or another reply). */
+  readonly answersId?: string;
+  readonly mediaType: 'image' | 'audio' | null;
+  readonly mediaKeys: readonly string[];
+  readonly mentions: readonly CommentMentionRow[];
+  pinnedAtMillis: number | null;
+  deleted: boolean;
+  readonly likes: Set<string>;
+}
+
+/** How many root comments the post's author may keep pinned. */
+export const maxPinnedComments = 2;
+
+/** The post that comes with a long thread to page through. */
+export const threadDemoPostId = '5001';
+
+const seedCommenters = ['2', '9001', '9002', '9003', '9004', '9005', '9006', '9007', '9008'];
+const seedLines = [
+  '坚持就是胜利，一起加油！',
+  '今天我也打卡了',
+  '看完很受鼓舞',
+  '搭子在旁边监督效果真的好',
+  '明天继续',
+  '这个方法我也试试',
+  '太真实了哈哈',
+  '早睡这件事我还在努力',
+];
+
+/** Every comment the stand-in knows, with a seeded thread of 22 root comments and 3 replies. */
+export class CommentBoard {
+  private readonly rows = new Map<string, CommentRow>();
+  private nextId = 70001;
+  /** Answers already given to a (user, client request id). */
+  private readonly requests = new Map<string, string>();
+
+  constructor(nowMillis: number) {
+    const base = nowMillis - 3 * 3600_000;
+    for (let index = 0; index < 22; index += 1) {
+      const userId = index === 4 ? '1' : seedCommenters[index % seedCommenters.length]!;
+      this.add({
+        postId: threadDemoPostId,
+        userId,
+        content: `${seedLines[index % seedLines.length]}（${index + 1}）`,
+        createdAtMillis: base + index * 60_000,
+        mediaType: null,
+        mediaKeys: [],
+        mentions: [],
+        pinnedAtMillis: index === 4 ? base : null,
+      });
+    }
+    const busiest = this.roots(threadDemoPostId)[1]!;
+    ['2', '1', '9003'].forEach((userId, index) => {
+      this.add({
+        postId: threadDemoPostId,
+        userId,
+        content: ['同感！', '谢谢你的鼓励', '我们一起'][index]!,
+        createdAtMillis: base + 3600_000 + index * 60_000,
+        rootId: busiest.id,
+        answersId: busiest.id,
+        mediaType: null,
+        mediaKeys: [],
+        mentions: [],
+        pinnedAtMillis: null,
+      });
+    });
+  }
+
+  add(row: Omit<CommentRow, 'id' | 'deleted' | 'likes'>): CommentRow {
+    const stored: CommentRow = {
+      ...row,
+      id: String(this.nextId++),
+      deleted: false,
+      likes: new Set(),
+    };
+    this.rows.set(stored.id, stored);
+    return stored;
+  }
+
+  get(commentId: string): CommentRow | undefined {
+    const row = this.rows.get(commentId);
+    return row && !row.deleted ? row : undefined;
+  }
+
+  /** Pinned first (oldest pin first), then newest first. */
+  roots(postId: string): CommentRow[] {
+    return [...this.rows.values()]
+      .filter((row) => row.postId === postId && !row.deleted && row.rootId === undefined)
+      .sort((a, b) => {
+        if (a.pinnedAtMillis !== null || b.pinnedAtMillis !== null) {
+          if (a.pinnedAtMillis === null) return 1;
+          if (b.pinnedAtMillis === null) return -1;
+          return a.pinnedAtMillis - b.pinnedAtMillis;
+        }
+        return b.createdAtMillis - a.createdAtMillis;
+      });
+  }
+
+  /** Oldest first, as a conversation reads. */
+  replies(rootId: string): CommentRow[] {
+    return [...this.rows.values()]
+      .filter((row) => row.rootId === rootId && !row.deleted)
+      .sort((a, b) => a.createdAtMillis - b.createdAtMillis);
+  }
+
+  /** Live comments and replies of a post, or none when the post never had any here. */
+  countFor(postId: string): number | undefined {
+    let count: number | undefined;
+    for (const row of this.rows.values()) {
+      if (row.postId !== postId) continue;
+      count ??= 0;
+      if (!row.deleted && (row.rootId === undefined || this.get(row.rootId))) count += 1;
+    }
+    return count;
+  }
+
+  /** Deletes a comment; a root takes its replies with it. */
+  delete(row: CommentRow): void {
+    row.deleted = true;
+    if (row.rootId === undefined) {
+      for (const reply of this.replies(row.id)) reply.deleted = true;
+    }
+  }
+
+  rememberRequest(userId: string, requestId: string, commentId: string): void {
+    this.requests.set(`${userId}\n${requestId}`, commentId);
+  }
+
+  commentForRequest(userId: string, requestId: string): string | undefined {
+    return this.requests.get(`${userId}\n${requestId}`);
+  }
+}
+
+const boards = new WeakMap<StandInContext, CommentBoard>();
+
+export function commentBoardOf(context: StandInContext): CommentBoard {
+  let board = boards.get(context);
+  if (!board) {
+    board = new CommentBoard(context.now());
+    boards.set(context, board);
+  }
+  return board;
+}

@@ -1,0 +1,75 @@
+import { isSameUser, type RootCommentEntity } from '../domain/comment-entity';
+import type { ReplyListState } from './reply-list-notifier';
+
+export interface RootTileFlags {
+  readonly expanded: boolean;
+  /** Expanded, but the reply list has nothing to show yet. */
+  readonly repliesPending: boolean;
+  readonly showExpandToggle: boolean;
+  readonly showReplyPreview: boolean;
+  readonly showReplySection: boolean;
+}
+
+export function rootTileFlags(
+  root: RootCommentEntity,
+  expandedRootId: string | null,
+  replies: ReplyListState,
+): RootTileFlags {
+  const expanded = root.id === expandedRootId;
+  const repliesPending =
+    expanded &&
+    replies.items.length === 0 &&
+    (replies.status === 'idle' || replies.status === 'loading');
+  return {
+    expanded,
+    repliesPending,
+    showExpandToggle: !expanded && (root.hasMoreReplies || root.replies.length >= 2),
+    showReplyPreview: root.replies.length > 0 && (!expanded || repliesPending),
+    showReplySection: expanded && !repliesPending,
+  };
+}
+
+export function showsAuthorBadge(
+  comment: { readonly isAuthor: boolean; readonly userId: string },
+  postAuthorId: string,
+): boolean {
+  return comment.isAuthor || isSameUser(comment.userId, postAuthorId);
+}
+
+export type CommentSheetAction = 'copy' | 'pin' | 'unpin' | 'delete' | 'report';
+
+export interface CommentSheetInput {
+  readonly comment: {
+    readonly userId: string;
+    readonly content: string;
+    readonly isAnonymous: boolean;
+    readonly isAuthor: boolean;
+  };
+  readonly currentUserId: string | null;
+  readonly postAuthorId: string;
+  readonly viewerManagesPost: boolean;
+  /** Absent for a reply: only root comments are pinned. */
+  readonly pinned: boolean | null;
+}
+
+export function isOwnComment(input: CommentSheetInput): boolean {
+  const { comment } = input;
+  if (isSameUser(comment.userId, input.currentUserId)) return true;
+  return comment.isAnonymous && comment.isAuthor && input.viewerManagesPost;
+}
+
+export function isViewerPostAuthor(input: CommentSheetInput): boolean {
+  return input.viewerManagesPost || isSameUser(input.currentUserId, input.postAuthorId);
+}
+
+/** The rows of a comment's action sheet, in order ("取消" is the sheet's own). */
+export function commentSheetActions(input: CommentSheetInput): CommentSheetAction[] {
+  const own = isOwnComment(input);
+  const postAuthor = isViewerPostAuthor(input);
+  const actions: CommentSheetAction[] = [];
+  if (input.comment.content.trim() !== '') actions.push('copy');
+  if (postAuthor && input.pinned !== null) actions.push(input.pinned ? 'unpin' : 'pin');
+  if (own || postAuthor) actions.push('delete');
+  if (!own) actions.push('report');
+  return actions;
+}

@@ -1,0 +1,69 @@
+import type {
+  CommentEntity,
+  CommentListEntity,
+  ReplyCommentEntity,
+  RootCommentEntity,
+} from '../domain/comment-entity';
+
+const at = new Date('2026-12-01T08:00:00Z');
+
+export function commentFixture(id: string, overrides: Partial<CommentEntity> = {}): CommentEntity {
+  return {
+    id,
+    postId: 'p1',
+    userId: '9001',
+    content: `评论${id}`,
+    createdAt: at,
+    updatedAt: at,
+    parentId: null,
+    replyUserId: null,
+    replyUserName: null,
+    userNickname: '阿柚',
+    userAvatar: null,
+    likeCount: 0,
+    isLiked: false,
+    status: 'published',
+    textStatus: 'published',
+    media: { mediaType: null, mediaUrls: [], mediaThumbUrls: [] },
+    mentions: [],
+    userIsVip: false,
+    replyUserIsVip: false,
+    isAnonymous: false,
+    isAuthor: false,
+    replyIsAnonymous: false,
+    ...overrides,
+  };
+}
+
+export function rootCommentFixture(
+  id: string,
+  overrides: Partial<RootCommentEntity> = {},
+): RootCommentEntity {
+  return {
+    ...commentFixture(id),
+    isPinned: false,
+    replies: [],
+    hasMoreReplies: false,
+    repliesNextToken: null,
+    ...overrides,
+  };
+}
+
+export function replyFixture(
+  id: string,
+  rootId: string,
+  overrides: Partial<ReplyCommentEntity> = {},
+): ReplyCommentEntity {
+  return { ...commentFixture(id), parentId: rootId, ...overrides };
+}
+
+export function commentPage(
+  ids: readonly string[],
+  more: { nextToken?: string | null; hasMore?: boolean } = {},
+): CommentListEntity {
+  return {
+    items: ids.map((id) => rootCommentFixture(id)),
+    nextToken: more.nextToken ?? null,
+    hasMore: more.hasMore ?? false,
+  };
+}
