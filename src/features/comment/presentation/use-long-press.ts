@@ -11,7 +11,12 @@ export function useLongPress(onLongPress: () => void) {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   };
-  useEffect(() => cancel, []);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
   return {
     onPointerDown: (event: { stopPropagation: () => void }) => {
       event.stopPropagation();

@@ -44,4 +44,16 @@ describe('text input drafts', () => {
     const store = new TextInputDraftStore(await SnapshotKeyValueStore.open(backend));
     expect(store.read('check-in:1:5:x')).toBeNull();
   });
+
+  it.each(['not json', '{"text":3}'])(
+    'removes a stored %j that can never be restored',
+    async (raw) => {
+      const backend = new MemoryKeyValueBackend({ 'comment:x': raw });
+      const store = new TextInputDraftStore(await SnapshotKeyValueStore.open(backend));
+      expect(store.read('comment:x')).toBeNull();
+      await Promise.resolve();
+      const nextRun = await SnapshotKeyValueStore.open(backend);
+      expect(nextRun.getString('comment:x')).toBeUndefined();
+    },
+  );
 });
