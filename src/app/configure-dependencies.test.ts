@@ -60,6 +60,7 @@ describe('configureDependencies', () => {
       'UserProfileRepository',
       'UserHomeRepository',
       'PostRepository',
+      'CommentRepository',
       'DiagnosticReportRepository',
       'FileApiService',
       'FileRepository',

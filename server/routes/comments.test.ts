@@ -1,0 +1,131 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningStandIn, startStandIn } from '../testing';
+
+let server: RunningStandIn;
+let author: string;
+let reader: string;
+let stranger: string;
+
+beforeAll(async () => {
+  server = await startStandIn();
+  author = (await server.mintSession({ user_id: '1' })).access_token;
+  reader = (await server.mintSession({ user_id: '2' })).access_token;
+  stranger = (await server.mintSession({ user_id: '3' })).access_token;
+});
+afterAll(() => server.close());
+
+function call(method: string, path: string, token?: string, body?: unknown, headers = {}) {
+  return fetch(`${server.apiUrl}${path}`, {
+    method,
+    headers: {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
+      ...headers,
+    },
+    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+  });
+}
+
+const codeOf = async (answer: Response) =>
+  ((await answer.json()) as { detail: { code: string } }).detail.code;
+
+describe('comment routes of the stand-in', () => {
+  it('pages the seeded thread by twenty, pinned first, with the first replies embedded', async () => {
+    const first = await (await call('GET', '/posts/5001/comments')).json();
+    expect(first.items).toHaveLength(20);
+    expect(first).toMatchObject({ has_more: true, next_token: '20' });
+    expect(first.items[0]).toMatchObject({ is_pinned: true, is_author: true });
+    const busy = first.items.find((item: { has_more_replies: boolean }) => item.has_more_replies);
+    expect(busy.replies).toHaveLength(2);
+    const second = await (await call('GET', '/posts/5001/comments?next_token=20')).json();
+    expect(second).toMatchObject({ has_more: false, next_token: null });
+    expect(second.items).toHaveLength(2);
+    const replies = await (await call('GET', `/posts/5001/comments/${busy.id}/replies`)).json();
+    expect(replies.items).toHaveLength(3);
+    expect((await call('GET', '/posts/5001/comments?next_token=x')).status).toBe(422);
+    expect(await codeOf(await call('GET', '/posts/999999/comments'))).toBe('PostNotFound');
+  });
+
+  it('publishes once per client request id, with checked mentions', async () => {
+    const body = {
+      content: '你好 @林晚',
+      mentions: [{ user_id: '1', display_name: '林晚', start_offset: 3, end_offset: 6 }],
+    };
+    const headers = { 'idempotency-key': 'request-comment-1' };
+    const made = await call('POST', '/posts/5001/comments', reader, body, headers);
+    expect(made.status).toBe(201);
+    const again = await call('POST', '/posts/5001/comments', reader, body, headers);
+    expect((await again.json()).id).toBe((await made.json()).id);
+    const wrong = { ...body, mentions: [{ ...body.mentions[0], start_offset: 2 }] };
+    expect((await call('POST', '/posts/5001/comments', reader, wrong)).status).toBe(422);
+    expect((await call('POST', '/posts/5001/comments', undefined, body)).status).toBe(401);
+  });
+
+  it.each([
+    { name: 'empty', body: { content: '  ' }, code: 'CommentContentOrMediaRequired' },
+    { name: 'too long', body: { content: '字'.repeat(1025) }, code: 'CommentContentTooLong' },
+    {
+      name: 'video',
+      body: { content: 'x', media_type: 'video', media_keys: ['k'] },
+      code: 'CommentMediaUnsupported',
+    },
+    {
+      name: 'ten pictures',
+      body: { content: 'x', media_type: 'image', media_keys: Array(10).fill('k') },
+      code: 'CommentImageLimitExceeded',
+    },
+    {
+      name: 'two voice clips',
+      body: { content: 'x', media_type: 'audio', media_keys: ['a', 'b'] },
+      code: 'CommentAudioLimitExceeded',
+    },
+    {
+      name: 'someone else’s picture',
+      body: { content: 'x', media_type: 'image', media_keys: ['feed/media/p5003-0.png'] },
+      code: 'CommentMediaUnavailable',
+    },
+  ])('refuses a $name comment with $code', async ({ body, code }) => {
+    expect(await codeOf(await call('POST', '/posts/5001/comments', reader, body))).toBe(code);
+  });
+
+  it('refuses a muted writer', async () => {
+    const profile = server.context.store.data.users['2']!.profile!;
+    profile.isMuted = true;
+    const refused = await call('POST', '/posts/5001/comments', reader, { content: '在吗' });
+    profile.isMuted = false;
+    expect(refused.status).toBe(403);
+    expect(await codeOf(refused)).toBe('UserMuted');
+  });
+
+  it("lets only the comment's author or the post's author delete, and only the post's author pin", async () => {
+    const mine = await (
+      await call('POST', '/posts/5001/comments', reader, { content: '我的评论' })
+    ).json();
+    const refused = await call('DELETE', `/posts/5001/comments/${mine.id}`, stranger);
+    expect(refused.status).toBe(403);
+    expect(await codeOf(refused)).toBe('PermissionDenied');
+    expect(await codeOf(await call('POST', `/posts/5001/comments/${mine.id}/pin`, reader))).toBe(
+      'PermissionDenied',
+    );
+    expect((await call('POST', `/posts/5001/comments/${mine.id}/pin`, author)).status).toBe(200);
+    const other = await (
+      await call('POST', '/posts/5001/comments', reader, { content: '第二条' })
+    ).json();
+    expect(await codeOf(await call('POST', `/posts/5001/comments/${other.id}/pin`, author))).toBe(
+      'PinnedCommentLimitExceeded',
+    );
+    const reply = await (
+      await call('POST', '/posts/5001/comments', author, {
+        content: '回',
+        reply_comment_id: mine.id,
+      })
+    ).json();
+    expect(reply.parent_id).toBe(mine.id);
+    expect(await codeOf(await call('POST', `/posts/5001/comments/${reply.id}/pin`, author))).toBe(
+      'CommentNotPinnable',
+    );
+    expect((await call('DELETE', `/posts/5001/comments/${mine.id}`, reader)).status).toBe(204);
+    expect((await call('DELETE', `/posts/5001/comments/${other.id}`, author)).status).toBe(204);
+    expect((await call('POST', `/comments/${mine.id}/like`, reader)).status).toBe(404);
+  });
+});
