@@ -190,3 +190,12 @@ test("the post's author pins and deletes; the server refuses another user's dele
   });
   expect(refused.status).toBe(403);
 });
+
+test('a guest reads the thread; a long press asks for a login', async ({ page }) => {
+  await page.goto(`/post/${postId}`);
+  await expect(tiles(page).first()).toBeVisible();
+  const tile = tiles(page).nth(2);
+  await tile.locator('p').first().dispatchEvent('pointerdown');
+  await page.waitForTimeout(700);
+  await expect(page.getByText('登录后举报')).toBeVisible();
+});
