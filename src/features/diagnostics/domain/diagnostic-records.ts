@@ -2,7 +2,6 @@ import type { Failure } from '../../../network/failure';
 import { formatTimestamp } from '../../../telemetry/event-record';
 import {
   compact,
-  DiagnosticRecordError,
   dateTimeOrNull,
   type Json,
   member,
