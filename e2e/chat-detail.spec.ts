@@ -70,6 +70,6 @@ test('a chat opened from the message tab shows its history and sends texts the p
   await expect(lastText).toContainText(`${run} 你好`);
 
   // Back with a page to pop returns to the message tab.
-  await a.getByTestId('chat-back').click();
+  await a.getByTestId('chat_detail_back_button').click();
   await expect(a.getByTestId('message-tab-page')).toBeVisible();
 });

@@ -57,6 +57,7 @@ import { registerProfileSetupRoutes } from './routes/profile-setup';
 import { registerRealNameStatusRoutes } from './routes/real-name-status';
 import { registerRelationshipTaskRoutes } from './routes/relationship-tasks';
 import { registerShopDevRoutes, registerShopItemRoutes } from './routes/shop-items';
+import { registerStickerRoutes } from './routes/stickers';
 import { registerInvitationRoutes } from './routes/supervision-invitations';
 import { registerRelationshipRoutes } from './routes/supervision-relationships';
 import { registerTaskEditingRoutes } from './routes/task-editing';
@@ -215,6 +216,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   const signatureLifetimes = new SignatureLifetimeOverride();
   registerImLoginRoutes(api, context, signatureLifetimes);
   registerChatSessionRoutes(api, context);
+  registerStickerRoutes(api, context);
   registerFeedRoutes(api, context);
   registerPostPublishingRoutes(api, context);
   registerPostEditingRoutes(api, context);

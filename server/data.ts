@@ -6,6 +6,7 @@ import type { ImHubData } from './im-hub/im-hub-data';
 import { objectStoragePrefix } from './object-storage';
 import { hashPassword } from './passwords';
 import type { RelationshipData } from './relationship-records';
+import type { StickerRow } from './routes/stickers';
 import { seedDirectoryUsers } from './seed-users';
 import type { SupervisionData } from './task-records';
 
@@ -169,6 +170,8 @@ export interface StandInData {
   bills?: BillData;
   /** Check-ins, their reviews and results, and check-in reminders. */
   supervisionCheckIns?: CheckInData;
+  /** Each user's collected stickers, top first. */
+  stickers?: Record<string, StickerRow[]>;
 }
 
 export interface DemoAccount {

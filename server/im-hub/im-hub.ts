@@ -15,6 +15,9 @@ import {
 import { type AppMessageConfirmation, checkRecall, checkSend, type HubRefusal } from './send-rules';
 import { type ImSettings, verifyUserSig } from './user-sig';
 
+/** How the app marks a chat text that carries an app message (an invitation, a bill event). */
+const appMessagePrefix = 'app_message_v1:';
+
 export const hubPath = '/im/ws';
 
 const codes = {
@@ -339,7 +342,10 @@ export class ImHub {
    * sides like any message.
    */
   deliverText(from: string, to: string, body: string): void {
-    this.append(from, to, 'text', body, {});
+    // An app message the server posts itself is confirmed by its posting: it
+    // travels as a custom element, the form a client trusts for cards.
+    const elemType = body.trim().startsWith(appMessagePrefix) ? 'custom' : 'text';
+    this.append(from, to, elemType, body, {});
     this.announceConversation(from, to);
   }
 

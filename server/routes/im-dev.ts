@@ -3,6 +3,7 @@ import type { StandInContext } from '../app';
 import { setBlocked } from '../blocks';
 import { userById } from '../data';
 import { apiError } from '../errors';
+import { emptyImHubData, messageIdOf } from '../im-hub/im-hub-data';
 import { setRealNameStatus } from '../real-name';
 import type { SignatureLifetimeOverride } from './im-login';
 
@@ -41,6 +42,39 @@ export function registerImDevRoutes(
     }
     context.store.save();
     return c.json({ user_id: userId, verified: body.verified === true });
+  });
+
+  /** {"from", "to", "count"}: that many texts, a minute apart and ending now, as earlier history. */
+  api.post('/dev/im/history', async (c) => {
+    const body = await jsonBody(c.req.raw);
+    const from = typeof body.from === 'string' ? body.from : '';
+    const to = typeof body.to === 'string' ? body.to : '';
+    const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : 0;
+    const data = context.store.data;
+    if (!userById(data, from) || !userById(data, to) || count < 1 || count > 5000) {
+      return apiError(c, 422, 'InvalidRequest', '请求参数无效');
+    }
+    data.im ??= emptyImHubData();
+    const im = data.im;
+    const end = context.now() - 60_000;
+    for (let index = 0; index < count; index += 1) {
+      const seq = im.nextSeq;
+      im.nextSeq += 1;
+      im.messages.push({
+        msgId: messageIdOf(seq),
+        seq,
+        random: seq,
+        from: index % 2 === 0 ? from : to,
+        to: index % 2 === 0 ? to : from,
+        timeMillis: end - (count - 1 - index) * 60_000,
+        elemType: 'text',
+        body: `历史消息 ${index + 1}`,
+        revoked: false,
+      });
+    }
+    im.messages.sort((left, right) => left.seq - right.seq);
+    context.store.save();
+    return c.json({ count });
   });
 
   api.post('/dev/blocks', async (c) => {

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
+import { chatOpenHub } from '../features/chat-core/presentation/chat-open-hub';
 import { readAuthTokenDto } from '../network/auth-token';
 import type { Failure } from '../network/failure';
 import { toRepositoryFailure } from '../network/to-failure';
@@ -43,6 +44,8 @@ export interface DevImHooks {
   /** Sends a text as the chat page will; the stored message's id and status, or the failure's text. */
   sendText(conversationId: string, text: string): Promise<DevChatSendAnswer>;
   retry(messageId: string): Promise<DevChatSendAnswer>;
+  /** A tap on a chat notification of this conversation. */
+  tapChatNotification(conversationId: string): void;
   /** The signed-in user's stored messages of a conversation, oldest first. */
   storedMessages(
     conversationId: string,
@@ -235,6 +238,7 @@ export function installDevSessionHooks(target: Window, container: ProviderContai
       return { ready, errorMessage: container.read(imSessionProvider).errorMessage ?? null };
     },
     receivedContents: () => [...received],
+    tapChatNotification: (conversationId) => chatOpenHub.open(conversationId),
     async sendText(conversationId, text) {
       const { chatRepositoryProvider } = await chatCore;
       const result = await container

@@ -14,6 +14,7 @@ import { attachAppFrame } from '../../ui-kit/scaling';
 import { showWarningDialog, ToastOverlay } from '../../ui-kit/toasts';
 import styles from './app-root.module.css';
 import { AppUpdatePromptHostLoader } from './app-update-prompt-host-loader';
+import { ChatOpenListener } from './chat-open-listener';
 import { ChatSessionHostLoader } from './chat-session-host-loader';
 import { CurrentUserLoadFailureBar } from './current-user-load-failure';
 import { GuestSessionHost } from './guest-session-host';
@@ -76,6 +77,7 @@ export function AppRoot({ children }: { readonly children: ReactNode }) {
             <GuestSessionHost />
             <ChatSessionHostLoader />
             <AppUpdatePromptHostLoader />
+            <ChatOpenListener />
             {children}
             <CurrentUserLoadFailureBar />
             <DialogHost />

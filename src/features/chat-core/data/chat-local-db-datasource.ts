@@ -49,7 +49,7 @@ import {
 } from './local/message-row-store';
 
 /** A watch that starts once the database is open. */
-function watchAfterOpen<T>(open: Promise<WatchStream<T>>): WatchStream<T> {
+export function watchAfterOpen<T>(open: Promise<WatchStream<T>>): WatchStream<T> {
   return {
     subscribe(observer) {
       let inner: WatchSubscription | undefined;

@@ -202,6 +202,17 @@ export class ChatRepository {
     return settled;
   }
 
+  /** Takes back an own message through the SDK, then stores its recalled copy. */
+  revokeMessageTask(message: MessageEntity): ResultAsync<void, Failure> {
+    return deferred(async () => {
+      if (message.id.trim() === '') {
+        throw new FailureException(Failure.validation('无效消息 ID'));
+      }
+      const recalled = await this.gatewayOf().revokeC2cMessage(message);
+      await this.writer.upsertChatMessage(recalled, { lookUpStored: true });
+    });
+  }
+
   /** The SDK's read mark (which tells the peer), then the local unread count. */
   async markConversationReadInRepository(conversationId: string): Promise<void> {
     await this.gatewayOf().markC2cMessagesRead(requirePeerId(conversationId));

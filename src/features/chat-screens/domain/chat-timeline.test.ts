@@ -19,9 +19,9 @@ function message(id: string, minutes: number, senderId: string): MessageEntity {
 }
 
 describe('chat timeline rows', () => {
-  it('turns a newest-first page into oldest-first rows with a divider after each long gap', () => {
+  it('puts a divider before the oldest row and after each gap of five minutes or more', () => {
     const rows = chatTimelineRows(
-      [message('c', 20, 'me'), message('b', 2, '2'), message('a', 0, '1')],
+      [message('a', 0, '1'), message('b', 2, '2'), message('c', 7, 'me')],
       '1',
       base + 30 * 60_000,
     );
@@ -29,7 +29,7 @@ describe('chat timeline rows', () => {
       '|10:00',
       'a',
       'b',
-      '|10:20',
+      '|10:07',
       'c',
     ]);
     expect(rows.filter((row) => row.kind === 'message').map((row) => row.own)).toEqual([
@@ -50,8 +50,8 @@ describe('chat timeline rows', () => {
   });
 
   it('titles the chat from the contact, else from the conversation id', () => {
-    expect(chatTitle(' 周屿 ', '2')).toBe('周屿');
-    expect(chatTitle(null, '2')).toBe('会话 c2c_2');
+    expect(chatTitle([' ', '林晚的搭子', ' 周屿 '], '2')).toBe('林晚的搭子');
+    expect(chatTitle([null, undefined, ''], '2')).toBe('会话 c2c_2');
   });
 });
 

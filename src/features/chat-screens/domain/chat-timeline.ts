@@ -1,10 +1,5 @@
 import type { Failure } from '../../../network/failure';
-import {
-  canonicalConversationId,
-  imBlockedCode,
-  type MessageEntity,
-  type MessageType,
-} from '../../chat-core';
+import { canonicalConversationId, imBlockedCode, type MessageEntity } from '../../chat-core';
 
 /** How many of the newest messages a chat opens with, and how many more each upward page adds. */
 export const chatFirstPageSize = 80;
@@ -59,18 +54,17 @@ export function dividerLabel(timeMillis: number, nowMillis: number): string {
   return time.getFullYear() === now.getFullYear() ? day : `${time.getFullYear()}年${day}`;
 }
 
-/** The rows of a chat, oldest first, from its messages newest first, with time dividers. */
+/** The rows of a chat from its messages oldest first, with a time divider after each long gap. */
 export function chatTimelineRows(
-  newestFirst: readonly MessageEntity[],
+  oldestFirst: readonly MessageEntity[],
   ownerUserId: string | undefined,
   nowMillis: number,
 ): ChatTimelineRow[] {
   const rows: ChatTimelineRow[] = [];
   let previousTime: number | undefined;
-  for (let index = newestFirst.length - 1; index >= 0; index -= 1) {
-    const message = newestFirst[index]!;
+  for (const message of oldestFirst) {
     const time = messageTime(message);
-    if (previousTime === undefined || time - previousTime > timeDividerGapMillis) {
+    if (previousTime === undefined || Math.abs(time - previousTime) >= timeDividerGapMillis) {
       rows.push({
         kind: 'divider',
         key: `divider-${message.id}`,
@@ -80,7 +74,7 @@ export function chatTimelineRows(
     previousTime = time;
     rows.push({
       kind: 'message',
-      key: message.clientMessageId ?? message.id,
+      key: message.clientMessageId?.trim() || message.id,
       message,
       own: isOwnMessage(message, ownerUserId),
     });
@@ -88,22 +82,19 @@ export function chatTimelineRows(
   return rows;
 }
 
-const kindLabels: Readonly<Record<Exclude<MessageType, 'text'>, string>> = {
-  image: '图片',
-  audio: '语音',
-  video: '视频',
-  custom: '消息',
-};
-
-/** The type label of a message shown as a card rather than a text bubble. */
-export function messageKindLabel(type: MessageType): string | undefined {
-  return type === 'text' ? undefined : kindLabels[type];
-}
-
-/** The chat's title: the contact's name when known, else the conversation's id. */
-export function chatTitle(title: string | null | undefined, conversationId: string): string {
-  const known = title?.trim();
-  return known ? known : `会话 ${canonicalConversationId(conversationId.trim())}`;
+/**
+ * The chat's title: the first known of its candidates (remark, contact name,
+ * stored title, the title the opener passed), else the conversation's id.
+ */
+export function chatTitle(
+  candidates: readonly (string | null | undefined)[],
+  conversationId: string,
+): string {
+  for (const candidate of candidates) {
+    const known = candidate?.trim();
+    if (known) return known;
+  }
+  return `会话 ${canonicalConversationId(conversationId.trim())}`;
 }
 
 export interface SendFailureNotice {

@@ -4,20 +4,18 @@ import { parseAppMessageEnvelope } from '../../chat-core';
 import { InvitationMessageView, invitationIdOfMessage } from '../../supervision-partners';
 import styles from './chat-detail-page.module.css';
 
-/** The card of a supervision invitation: the letter, and a tap opens the invitation. */
-function InvitationCard({ text }: { readonly text: string }) {
+/** The card of a supervision invitation: the letter; a tap opens `target` when the card may lead there. */
+function InvitationCard({ text, target }: { readonly text: string; readonly target?: string }) {
   const navigation = useTrackedNavigation();
-  const invitationId = invitationIdOfMessage(text);
   return (
     <button
       type="button"
       className={styles.appCard}
-      disabled={invitationId === null}
-      onClick={() => {
-        if (invitationId === null) return;
-        void navigation.push(`/supervision/invitations/${encodeURIComponent(invitationId)}`, {
-          source: 'chat.invitation_card',
-        });
+      disabled={target === undefined || invitationIdOfMessage(text) === null}
+      onClick={(event) => {
+        event.stopPropagation();
+        if (target === undefined) return;
+        void navigation.push(target, { source: 'chat.invitation_card' });
       }}
       data-testid="chat-invitation-card"
     >
@@ -27,13 +25,20 @@ function InvitationCard({ text }: { readonly text: string }) {
 }
 
 /** Cards of the app messages other features post into a chat, by their type. */
-const appMessageCards: Readonly<Record<string, (text: string) => ReactNode>> = {
-  supervision_invitation: (text) => <InvitationCard text={text} />,
+const appMessageCards: Readonly<
+  Record<string, (text: string, target: string | undefined) => ReactNode>
+> = {
+  supervision_invitation: (text, target) => (
+    <InvitationCard text={text} {...(target !== undefined ? { target } : {})} />
+  ),
 };
 
-/** The card for a text that carries a known app message; none for a plain text. */
-export function appMessageCardFor(text: string): ReactNode | null {
+/**
+ * The card for a text that carries a known app message; none for a plain
+ * text. `target` is where a tap may lead, decided by who sent the message.
+ */
+export function appMessageCardFor(text: string, target?: string): ReactNode | null {
   const envelope = parseAppMessageEnvelope(text);
   const card = envelope ? appMessageCards[envelope.type] : undefined;
-  return card ? card(text) : null;
+  return card ? card(text, target) : null;
 }

@@ -1,101 +1,321 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ChatDetailArgs } from '../../../navigation/route-args';
 import { useTrackedNavigation } from '../../../navigation/use-router';
+import { buildSettings } from '../../../platform/build-settings';
 import { useProvider, useProviderContainer } from '../../../state';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
-import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
+import { showErrorToast, showHelpToast, showWarningDialog } from '../../../ui-kit/toasts';
 import {
   canonicalConversationId,
+  isSystemConversation,
+  type MessageEntity,
   markConversationReadProvider,
   openConversationProvider,
+  recalledTextOf,
 } from '../../chat-core';
 import { currentUserIdOrNullProvider } from '../../profile';
-import { blockedBannerText, chatTimelineRows, chatTitle } from '../domain/chat-timeline';
+import { bubbleContentOf, bubbleTapTarget, type MediaHosts } from '../domain/bubble-content';
+import { chatBackFallbackPath, chatPeerIdOf, contactDisplayName } from '../domain/chat-page-rules';
+import {
+  blockedBannerText,
+  chatTimelineRows,
+  chatTitle,
+  dividerLabel,
+} from '../domain/chat-timeline';
+import { type MessageMenuAction, messageMenuActions } from '../domain/message-menu';
+import { sendRuleDialogTexts } from '../domain/send-gate';
 import styles from './chat-detail-page.module.css';
-import { ChatMessageRow } from './chat-message-row';
+import { ChatInputBar } from './chat-input-bar';
+import { type ChatListRow, ChatMessageList } from './chat-message-list';
+import { useChatPageActions } from './chat-page-actions';
+import { realNameStatusProvider, verifiedRealNameStatus } from './chat-page-services';
 import { chatTimelineProvider } from './chat-timeline-notifier';
+import { localContactMapProvider } from './local-contacts';
+import { MessageActionMenu } from './message-action-menu';
+import { MessageBubble } from './message-bubble';
+import { messageListProvider } from './message-list-notifier';
+import { QuotePreviewBar } from './quote-preview-bar';
 
-/** Within this distance of the top the next older page loads; of the bottom, new rows follow. */
-const edgePixels = 48;
+const highlightMillis = 1600;
+const matchIcebreakerText = '【温馨提示】对方回复前最多发送 3 条文本消息。';
 
-/** A one-to-one chat: its history newest at the bottom, paged upward, and the text input. */
+function newPageToken(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
+const mediaHosts: MediaHosts = {
+  apiBaseUrl: buildSettings().apiBaseUrl,
+  allowLoopback: buildSettings().flavor === 'development',
+};
+
+interface OpenMenu {
+  readonly message: MessageEntity;
+  readonly actions: readonly MessageMenuAction[];
+  readonly anchor: DOMRect;
+}
+
+/** A one-to-one chat: its history in a bounded window paged both ways, and the text input. */
 export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   const conversationId = canonicalConversationId(args.conversationId.trim());
+  const peerId = chatPeerIdOf(conversationId);
+  const system = isSystemConversation(conversationId);
   const container = useProviderContainer();
   const navigation = useTrackedNavigation();
-  const timelineProvider = chatTimelineProvider(conversationId);
+  const [pageToken] = useState(newPageToken);
+  const timelineProvider = chatTimelineProvider({
+    conversationId,
+    ...(args.focusMessageId?.trim() ? { targetMessageId: args.focusMessageId.trim() } : {}),
+    pageToken,
+  });
   const timeline = useProvider(timelineProvider);
+  const listProvider = messageListProvider(conversationId);
+  const list = useProvider(listProvider);
   const ownerUserId = useProvider(currentUserIdOrNullProvider) ?? undefined;
-  const [draft, setDraft] = useState('');
-  const listRef = useRef<HTMLDivElement>(null);
-  const pinnedToBottom = useRef(true);
-  const heightBeforeOlder = useRef<number | undefined>(undefined);
+  const contacts = useProvider(localContactMapProvider);
+  const realName = useProvider(realNameStatusProvider);
+  const [quoted, setQuoted] = useState<MessageEntity | undefined>(undefined);
+  const [menu, setMenu] = useState<OpenMenu | undefined>(undefined);
+  const [revealedTimeId, setRevealedTimeId] = useState<string | undefined>(undefined);
+  const [highlightedId, setHighlightedId] = useState<string | undefined>(undefined);
+  const [focusToken, setFocusToken] = useState(0);
+  const highlightTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const contact = peerId === undefined ? undefined : contacts.get(peerId);
+  const title = chatTitle([contactDisplayName(contact), args.title], conversationId);
+  const peerAvatarUrl = args.avatarUrl ?? contact?.avatarUrl ?? null;
+  const timelineNotifier = () => container.read(timelineProvider.notifier);
+  const listNotifier = () => container.read(listProvider.notifier);
 
-  const rows = useMemo(
-    () => chatTimelineRows(timeline.messages, ownerUserId, Date.now()),
-    [timeline.messages, ownerUserId],
-  );
+  const actions = useChatPageActions({
+    conversationId,
+    timelineProvider,
+    listProvider,
+    quoted,
+    clearQuote: () => setQuoted(undefined),
+  });
 
   useEffect(() => {
     container.read(openConversationProvider.notifier).open(conversationId);
-    return () => container.read(openConversationProvider.notifier).close(conversationId);
-  }, [container, conversationId]);
+    return () => {
+      container.read(openConversationProvider.notifier).close(conversationId);
+      void container.read(listProvider.notifier).flushDraft();
+      clearTimeout(highlightTimer.current);
+    };
+  }, [container, conversationId, listProvider]);
 
   // What arrives while the chat is open is read at once.
-  const newestId = timeline.messages[0]?.id;
+  const newestId = timeline.items.at(-1)?.id;
   useEffect(() => {
-    if (newestId === undefined) return;
+    if (newestId === undefined || system) return;
     void container
       .read(markConversationReadProvider)(conversationId)
       .catch(() => undefined);
-  }, [container, conversationId, newestId]);
+  }, [container, conversationId, newestId, system]);
 
   useEffect(() => {
-    const notice = timeline.sendNotice;
-    if (notice === undefined) return;
-    if (notice.asDialog) showWarningDialog(notice.message, { title: '温馨提示' });
-    else showErrorToast(notice.message);
-  }, [timeline.sendNotice]);
+    if (timeline.error) showHelpToast(timeline.error);
+  }, [timeline.error]);
 
-  // Rows entering above keep the visible ones in place; new rows below follow when at the bottom.
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (!list || rows.length === 0) return;
-    const before = heightBeforeOlder.current;
-    if (before !== undefined) {
-      heightBeforeOlder.current = undefined;
-      list.scrollTop += list.scrollHeight - before;
-    } else if (pinnedToBottom.current) {
-      list.scrollTop = list.scrollHeight;
-    }
-  }, [rows]);
+  useEffect(() => {
+    const text = list.errorMessage?.trim();
+    if (!text) return;
+    if (sendRuleDialogTexts.includes(text)) showWarningDialog(text, { title: '温馨提示' });
+    else showErrorToast(text);
+    container.read(listProvider.notifier).clearError();
+  }, [container, list.errorMessage, listProvider]);
 
-  const onScroll = () => {
-    const list = listRef.current;
-    if (!list) return;
-    pinnedToBottom.current = list.scrollHeight - list.scrollTop - list.clientHeight < edgePixels;
-    if (
-      list.scrollTop < edgePixels &&
-      timeline.hasOlder &&
-      heightBeforeOlder.current === undefined
-    ) {
-      heightBeforeOlder.current = list.scrollHeight;
-      container.read(timelineProvider.notifier).loadOlder();
+  const highlight = useCallback((messageId: string) => {
+    clearTimeout(highlightTimer.current);
+    setHighlightedId(messageId);
+    highlightTimer.current = setTimeout(() => {
+      setHighlightedId((current) => (current === messageId ? undefined : current));
+    }, highlightMillis);
+  }, []);
+
+  const onEdges = useCallback(
+    (loadOlder: boolean, loadNewer: boolean, atLatest: boolean) => {
+      const notifier = container.read(timelineProvider.notifier);
+      notifier.setTimelineAtLatest(atLatest);
+      if (loadOlder) void notifier.loadTimelinePage('older');
+      if (loadNewer) void notifier.loadTimelinePage('newer');
+    },
+    [container, timelineProvider],
+  );
+  const onAnchor = useCallback(
+    (messageId: string | undefined, scrolling: boolean) =>
+      container.read(timelineProvider.notifier).updateTimelineViewport(messageId, scrolling),
+    [container, timelineProvider],
+  );
+
+  const byId = useMemo(
+    () => new Map(timeline.items.map((message) => [message.id.trim(), message])),
+    [timeline.items],
+  );
+
+  const chooseMenuAction = (action: MessageMenuAction, message: MessageEntity) => {
+    setMenu(undefined);
+    if (action === 'quote') {
+      setQuoted(message);
+      setFocusToken((token) => token + 1);
+      return;
     }
+    void actions.runMenuAction(action, message);
   };
 
-  const send = () => {
-    const text = draft;
-    if (text.trim() === '') return;
-    setDraft('');
-    pinnedToBottom.current = true;
-    void container.read(timelineProvider.notifier).sendText(text);
+  const reEdit = (message: MessageEntity) => {
+    const text = recalledTextOf(message.localCustomData);
+    if (text === undefined) return;
+    setQuoted(undefined);
+    void listNotifier().saveDraftOnChange(text);
+    setFocusToken((token) => token + 1);
   };
+
+  const now = Date.now();
+  const rows: ChatListRow[] = chatTimelineRows(timeline.items, ownerUserId, now).map((row) => {
+    if (row.kind === 'divider') {
+      return {
+        key: row.key,
+        view: (
+          <div className={styles.divider} data-testid="chat-time-divider">
+            {row.label}
+          </div>
+        ),
+      };
+    }
+    const message = row.message;
+    const quoteId = message.quoteMessageId?.trim();
+    const tapTarget = bubbleTapTarget(message, row.own);
+    const showAvatarLink = row.own ? ownerUserId !== undefined : peerId !== undefined && !system;
+    return {
+      key: row.key,
+      messageId: message.id,
+      view: (
+        <div data-testid="chat-message" data-message-id={message.id} data-own={row.own}>
+          <MessageBubble
+            message={message}
+            content={bubbleContentOf(message, mediaHosts)}
+            own={row.own}
+            avatarUrl={message.senderAvatarUrl ?? (row.own ? null : peerAvatarUrl)}
+            {...(quoteId ? { quote: { message: byId.get(quoteId) } } : {})}
+            highlighted={highlightedId === message.id}
+            {...(revealedTimeId === message.id
+              ? { timeLabel: dividerLabel(message.createdAt.getTime(), now) }
+              : {})}
+            cardTarget={tapTarget}
+            onTap={() =>
+              setRevealedTimeId((current) => (current === message.id ? undefined : message.id))
+            }
+            onLongPress={(anchor) => {
+              const available = messageMenuActions(message, row.own, Date.now());
+              if (available.length > 0) setMenu({ message, actions: available, anchor });
+            }}
+            {...(message.status === 'failed'
+              ? { onRetry: () => void actions.retryFromBubble(message.id) }
+              : {})}
+            onQuoteTap={() => {
+              if (quoteId) void timelineNotifier().openTimeline(quoteId);
+            }}
+            {...(row.own &&
+            message.isRevoke &&
+            message.type === 'text' &&
+            recalledTextOf(message.localCustomData) !== undefined
+              ? { onReEdit: () => reEdit(message) }
+              : {})}
+            {...(showAvatarLink
+              ? {
+                  onAvatarTap: () =>
+                    void navigation.push(
+                      `/user/${encodeURIComponent(row.own ? ownerUserId! : peerId!)}`,
+                      {
+                        source: 'chat.message_avatar.open_peer_profile',
+                      },
+                    ),
+                }
+              : {})}
+          />
+        </div>
+      ),
+    };
+  });
+
+  const hasMore = timeline.hasLocalOlder || !timeline.historyCompleted;
+  const header = (
+    <>
+      {!hasMore && timeline.items.length > 0 && (
+        <div className={styles.historyEnd}>没有更多消息</div>
+      )}
+      {timeline.loadingOlder && (
+        <div className={styles.historyLoading} data-testid="chat_history_loading">
+          <span className={styles.spinner} />
+        </div>
+      )}
+      {timeline.olderError !== undefined && (
+        <button
+          type="button"
+          className={styles.loadError}
+          data-testid="chat_history_error"
+          onClick={() => void timelineNotifier().loadTimelinePage('older', true)}
+        >
+          {timeline.olderError}
+        </button>
+      )}
+      {actions.isMatchConversation &&
+        !timeline.opening &&
+        !hasMore &&
+        !timeline.items.some((m) => m.senderId !== ownerUserId && m.senderId !== 'me') && (
+          <div className={styles.noticeStrip} data-testid="match_icebreaker_notice">
+            {matchIcebreakerText}
+          </div>
+        )}
+    </>
+  );
+  const footer = timeline.loadingNewer ? (
+    <div className={styles.historyLoading}>
+      <span className={styles.spinner} />
+    </div>
+  ) : timeline.newerError !== undefined ? (
+    <button
+      type="button"
+      className={styles.loadError}
+      onClick={() => void timelineNotifier().loadTimelinePage('newer', true)}
+    >
+      {timeline.newerError}
+    </button>
+  ) : null;
 
   const back = () => {
-    if (!navigation.pop('chat.back')) navigation.go('/message', { source: 'chat.back' });
+    if (!navigation.pop('chat.back_button')) {
+      navigation.go(chatBackFallbackPath(args.fallbackBackPath), { source: 'chat.back_fallback' });
+    }
   };
+
+  const emptyView = timeline.opening ? (
+    <div className={styles.skeleton} data-testid="chat-loading-skeleton">
+      {Array.from({ length: 8 }, (_, index) => (
+        <span
+          // The eight bars never change order.
+          // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
+          key={index}
+          className={index % 2 === 1 ? styles.skeletonOwn : styles.skeletonPeer}
+        />
+      ))}
+    </div>
+  ) : timeline.error !== undefined ? (
+    <div className={styles.stateMessage}>
+      <span>{timeline.error}</span>
+      <button
+        type="button"
+        data-testid="chat_error_return_latest"
+        onClick={() => void timelineNotifier().openTimeline()}
+      >
+        返回最新消息
+      </button>
+    </div>
+  ) : actions.isMatchConversation ? null : (
+    <div className={styles.stateMessage} data-testid="chat-empty">
+      还没有消息，开始聊天吧
+    </div>
+  );
 
   return (
     <div className={styles.page} data-testid="chat-detail-page">
@@ -104,84 +324,108 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
           type="button"
           className={styles.iconButton}
           aria-label="返回"
-          data-testid="chat-back"
+          data-testid="chat_detail_back_button"
           onClick={back}
         >
-          <AppIcon name="arrowBack" size={cssScaleWidth(22)} />
+          <AppIcon name="arrowBack" size={cssScaleWidth(24)} />
         </button>
-        <h1 className={styles.title} data-testid="chat-title">
-          {chatTitle(args.title, conversationId)}
-        </h1>
-        <span className={styles.iconButton} />
+        <button
+          type="button"
+          className={styles.titleRow}
+          disabled={system || peerId === undefined}
+          onClick={() => {
+            if (peerId !== undefined && !system) {
+              void navigation.push(`/user/${encodeURIComponent(peerId)}`, {
+                source: 'chat.open_peer_profile',
+              });
+            }
+          }}
+        >
+          <span className={styles.titleAvatar}>
+            {peerAvatarUrl ? <img src={peerAvatarUrl} alt="" /> : null}
+          </span>
+          <h1 className={styles.title} data-testid="chat-title">
+            {title}
+          </h1>
+        </button>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="聊天设置"
+          disabled={system}
+          data-testid="chat-settings-button"
+          onClick={() =>
+            void navigation.push(`/message/settings/${encodeURIComponent(conversationId)}`, {
+              source: 'chat.open_settings',
+              extra: {
+                title: args.title,
+                avatarUrl: args.avatarUrl,
+                avatarFrame: args.avatarFrame,
+                peerIsVip: args.peerIsVip,
+              },
+            })
+          }
+        >
+          <AppIcon name="settings" size={cssScaleWidth(24)} />
+        </button>
       </header>
-      {timeline.blocked && (
+      {list.blocked && (
         <div className={styles.banner} data-testid="chat-blocked-banner">
           {blockedBannerText}
         </div>
       )}
-      <div
-        ref={listRef}
-        className={styles.list}
-        data-testid="chat-message-list"
-        onScroll={onScroll}
-      >
-        {timeline.loadErrorMessage !== undefined && (
-          <button
-            type="button"
-            className={styles.loadError}
-            data-testid="chat-history-error"
-            onClick={() => container.read(timelineProvider.notifier).retryLoad()}
-          >
-            {timeline.loadErrorMessage}
-          </button>
-        )}
-        {timeline.loaded && !timeline.hasOlder && rows.length > 0 && (
-          <div className={styles.historyEnd}>没有更早的消息了</div>
-        )}
-        {rows.map((row) =>
-          row.kind === 'divider' ? (
-            <div key={row.key} className={styles.divider} data-testid="chat-time-divider">
-              {row.label}
-            </div>
-          ) : (
-            <ChatMessageRow
-              key={row.key}
-              message={row.message}
-              own={row.own}
-              peerAvatarUrl={args.avatarUrl}
-              onRetry={(messageId) =>
-                void container.read(timelineProvider.notifier).retry(messageId)
-              }
-            />
-          ),
-        )}
-      </div>
-      <footer className={styles.inputBar} data-testid="chat-input-bar">
-        <textarea
-          className={styles.input}
-          rows={1}
-          value={draft}
-          maxLength={2000}
-          placeholder="发消息…"
-          data-testid="chat-input"
-          onChange={(event) => setDraft(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
-              event.preventDefault();
-              send();
-            }
-          }}
-        />
+      {timeline.hasLocalNewer && (
         <button
           type="button"
-          className={styles.sendButton}
-          disabled={draft.trim() === ''}
-          data-testid="chat-send"
-          onClick={send}
+          className={styles.returnLatest}
+          data-testid="chat_return_latest"
+          onClick={() => void timelineNotifier().openTimeline()}
         >
-          发送
+          <AppIcon name="expandMore" size={cssScaleWidth(16)} />
+          返回最新消息
         </button>
-      </footer>
+      )}
+      {timeline.items.length === 0 && !actions.isMatchConversation ? (
+        <div className={styles.list} data-testid="chat-message-list">
+          {emptyView}
+        </div>
+      ) : (
+        <ChatMessageList
+          rows={rows}
+          header={header}
+          footer={footer}
+          epoch={timeline.epoch}
+          {...(timeline.centerId !== undefined ? { centerId: timeline.centerId } : {})}
+          onEdges={onEdges}
+          onAnchor={onAnchor}
+          onCentreShown={highlight}
+          onBackgroundTap={() => (document.activeElement as HTMLElement | null)?.blur()}
+        />
+      )}
+      {system ? (
+        <div className={styles.systemSpacer} data-testid="system_message_bottom_spacer" />
+      ) : (
+        <>
+          {quoted && <QuotePreviewBar message={quoted} onCancel={() => setQuoted(undefined)} />}
+          <ChatInputBar
+            draft={list.draft}
+            inputEnabled={list.inputEnabled}
+            realNameRequired={realName.status !== verifiedRealNameStatus}
+            onRealNameRequired={() => void actions.ensureDirectMessageAllowed()}
+            onChanged={(text) => void listNotifier().saveDraftOnChange(text)}
+            onSubmit={actions.submitChatText}
+            focusToken={focusToken}
+          />
+        </>
+      )}
+      {menu && (
+        <MessageActionMenu
+          actions={menu.actions}
+          anchor={menu.anchor}
+          onChoose={(action) => chooseMenuAction(action, menu.message)}
+          onDismiss={() => setMenu(undefined)}
+        />
+      )}
     </div>
   );
 }

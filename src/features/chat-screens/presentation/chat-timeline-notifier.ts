@@ -1,140 +1,391 @@
 import { Notifier, notifierFamily, type ProviderRef } from '../../../state';
-import type { WatchSubscription } from '../../../storage/watch-stream';
+import { compareMessageOrderKeys, type MessageEntity, messageOrderKeyOf } from '../../chat-core';
+import type { ChatTimelineSource } from '../data/chat-timeline-source';
 import {
-  chatLocalDbDatasourceProvider,
-  chatRepositoryProvider,
-  type MessageEntity,
-} from '../../chat-core';
-import { watchChatWindow } from '../data/chat-window-watch';
-import {
-  chatFirstPageSize,
-  chatOlderPageSize,
-  historyLoadFailedMessage,
-  sendFailureNotice,
-} from '../domain/chat-timeline';
+  heldTimelineCap,
+  isAtOrBefore,
+  mergeTimelinePage,
+  newerPageFailedText,
+  newestOpenSize,
+  newestWindow,
+  type OpenWindow,
+  olderPageEmptyHint,
+  olderPageFailedText,
+  pageFromRead,
+  type TimelineDirection,
+  type TimelinePage,
+  targetMissingText,
+  timelinePageSize,
+  timelineReadFailedText,
+  timelineUpdateFailedText,
+  timelineWindowSize,
+  trimTimelineWindow,
+  windowAroundTarget,
+} from '../domain/timeline-window';
+import { chatTimelineSourceProvider } from './chat-timeline-source-provider';
+
+export interface ChatTimelineKey {
+  readonly conversationId: string;
+  readonly targetMessageId?: string;
+  /** One per page instance, so two pages of one chat never share a window. */
+  readonly pageToken: string;
+}
 
 export interface ChatTimelineState {
-  /** The loaded window of the history, newest first. */
-  readonly messages: readonly MessageEntity[];
-  readonly loaded: boolean;
-  /** How many of the newest messages the window asks for. */
-  readonly limit: number;
-  readonly hasOlder: boolean;
-  readonly loadErrorMessage?: string;
-  readonly blocked: boolean;
-  /** The last send's refusal, for the page to show once. */
-  readonly sendNotice?: {
-    readonly message: string;
-    readonly asDialog: boolean;
-    readonly serial: number;
-  };
+  /** The window, oldest first. */
+  readonly items: readonly MessageEntity[];
+  readonly opening: boolean;
+  readonly loadingOlder: boolean;
+  readonly loadingNewer: boolean;
+  readonly hasLocalOlder: boolean;
+  readonly hasLocalNewer: boolean;
+  readonly historyCompleted: boolean;
+  readonly followingLatest: boolean;
+  /** Moves on whenever a new window replaces the old one. */
+  readonly epoch: number;
+  readonly centerId?: string;
+  readonly error?: string;
+  readonly olderError?: string;
+  readonly newerError?: string;
+}
+
+const initialTimelineState: ChatTimelineState = {
+  items: [],
+  opening: true,
+  loadingOlder: false,
+  loadingNewer: false,
+  hasLocalOlder: false,
+  hasLocalNewer: false,
+  historyCompleted: false,
+  followingLatest: true,
+  epoch: 0,
+};
+
+const rangeBatchSize = 230;
+const refreshNewestSize = timelineWindowSize + 1;
+
+class TimelineReadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TimelineReadError';
+  }
+}
+
+function without<T extends object, K extends keyof T>(value: T, ...keys: K[]): Omit<T, K> {
+  const copy = { ...value };
+  for (const key of keys) delete copy[key];
+  return copy;
 }
 
 /**
- * One chat's history, read from the owner's store and followed live, paged
- * upward by growing the window; texts go through the chat core's send path.
+ * The bounded window of one chat page: opened at the newest messages or
+ * around a target, grown a page at a time towards either end, re-read after
+ * every change of the local store, and trimmed back to 200 once the list
+ * stops scrolling. A generation separates opens: late results are dropped.
  */
 export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
-  private subscription: WatchSubscription | undefined;
-  private noticeSerial = 0;
-  private followGeneration = 0;
+  private source!: ChatTimelineSource;
+  private generation = 0;
+  private refreshPending = false;
+  private refreshRunning = false;
+  private isScrolling = false;
+  private anchorMessageId: string | undefined;
+  private lastDirection: TimelineDirection = 'newer';
 
-  constructor(private readonly conversationId: string) {
+  constructor(private readonly key: ChatTimelineKey) {
     super();
   }
 
   build(ref: ProviderRef): ChatTimelineState {
-    ref.onDispose(() => {
-      this.followGeneration += 1;
-      this.subscription?.unsubscribe();
+    this.source = ref.watch(chatTimelineSourceProvider);
+    const subscription = this.source.changes(this.key.conversationId).subscribe({
+      next: () => {
+        this.refreshPending = true;
+        void this.refreshTimelineWindow();
+      },
+      error: () => {
+        if (this.mounted) this.state = { ...this.state, error: timelineReadFailedText };
+      },
     });
-    queueMicrotask(() => this.follow(chatFirstPageSize));
-    return {
-      messages: [],
-      loaded: false,
-      limit: chatFirstPageSize,
-      hasOlder: false,
-      blocked: false,
-    };
+    // Each build ends its own subscription, whatever a later build of this notifier holds.
+    ref.onDispose(() => {
+      this.generation += 1;
+      subscription.unsubscribe();
+    });
+    queueMicrotask(() => {
+      if (this.mounted) void this.openTimeline(this.key.targetMessageId);
+    });
+    return initialTimelineState;
   }
 
-  private follow(limit: number): void {
-    if (!this.mounted) return;
-    this.subscription?.unsubscribe();
-    this.subscription = undefined;
-    this.followGeneration += 1;
-    const generation = this.followGeneration;
-    const local = this.ref.read(chatLocalDbDatasourceProvider);
-    const owner = local.resolveChatOwnerUserId();
-    const fail = () => {
-      if (!this.mounted || generation !== this.followGeneration) return;
-      this.state = { ...this.state, loaded: true, loadErrorMessage: historyLoadFailedMessage };
-    };
-    if (owner === undefined) {
-      fail();
-      return;
+  private alive(generation: number): boolean {
+    return this.mounted && generation === this.generation;
+  }
+
+  /** Opens at the newest messages, or around `targetMessageId`; true when it opened. */
+  async openTimeline(targetMessageId?: string): Promise<boolean> {
+    this.generation += 1;
+    const generation = this.generation;
+    this.state = without(
+      { ...this.state, opening: true, loadingOlder: false, loadingNewer: false },
+      'error',
+    );
+    const target = targetMessageId?.trim() || undefined;
+    let window: OpenWindow;
+    try {
+      window = await this.loadOpenWindow(target);
+    } catch (error) {
+      if (!this.alive(generation)) return false;
+      const message = error instanceof TimelineReadError ? error.message : timelineReadFailedText;
+      this.state = { ...this.state, opening: false, error: message };
+      return false;
     }
-    local.openChatDatabase().then((database) => {
-      if (!this.mounted || generation !== this.followGeneration) return;
-      this.subscription = watchChatWindow(database, owner, this.conversationId, limit).subscribe({
-        next: (messages) => {
-          const { loadErrorMessage: _, ...rest } = this.state;
-          this.state = {
-            ...rest,
-            messages,
-            loaded: true,
-            limit,
-            hasOlder: messages.length >= limit,
-          };
-        },
-        error: fail,
-      });
-    }, fail);
+    if (!this.alive(generation)) return false;
+    let historyCompleted: boolean;
+    try {
+      historyCompleted = await this.source.isHistoryCompleteLocally(this.key.conversationId);
+    } catch {
+      if (this.alive(generation)) {
+        this.state = { ...this.state, opening: false, error: timelineReadFailedText };
+      }
+      return false;
+    }
+    if (!this.alive(generation)) return false;
+    this.anchorMessageId = undefined;
+    this.isScrolling = false;
+    this.state = {
+      items: window.items,
+      opening: false,
+      loadingOlder: false,
+      loadingNewer: false,
+      hasLocalOlder: window.hasOlder,
+      hasLocalNewer: window.hasNewer,
+      historyCompleted,
+      followingLatest: window.centerId === undefined,
+      epoch: this.state.epoch + 1,
+      ...(window.centerId !== undefined ? { centerId: window.centerId } : {}),
+    };
+    void this.refreshTimelineWindow();
+    return true;
   }
 
-  /** Widens the window by one page of older messages; nothing when all are loaded. */
-  loadOlder(): void {
-    if (!this.state.loaded || !this.state.hasOlder) return;
-    this.follow(this.state.limit + chatOlderPageSize);
+  private async loadOpenWindow(target: string | undefined): Promise<OpenWindow> {
+    const conversationId = this.key.conversationId.trim();
+    if (conversationId === '') throw new TimelineReadError('conversationId 不能为空');
+    if (target === undefined) {
+      return newestWindow(
+        await this.source.queryTimelineWindow(conversationId, newestOpenSize + 1),
+      );
+    }
+    const found = await this.source.findTimelineMessage(conversationId, target);
+    if (!found) throw new TimelineReadError(targetMissingText);
+    const key = messageOrderKeyOf(found);
+    const [older, newer] = await Promise.all([
+      this.source.queryTimelineWindow(conversationId, 21, { before: key }),
+      this.source.queryTimelineWindow(conversationId, 21, { after: key }),
+    ]);
+    return windowAroundTarget(older, found, newer);
   }
 
-  retryLoad(): void {
-    this.follow(this.state.limit);
+  /** Re-reads the window after store changes; one loop at a time, changes meanwhile make one more pass. */
+  async refreshTimelineWindow(): Promise<void> {
+    if (!this.mounted || this.state.opening || this.refreshRunning) return;
+    this.refreshRunning = true;
+    try {
+      while (this.refreshPending) {
+        if (!this.mounted || this.state.opening) break;
+        this.refreshPending = false;
+        const generation = this.generation;
+        const before = this.state;
+        const goOn =
+          before.items.length === 0 || before.followingLatest
+            ? await this.refreshNewest(generation, before)
+            : await this.refreshRange(generation, before);
+        if (!goOn) break;
+      }
+    } catch {
+      if (this.mounted) this.state = { ...this.state, error: timelineUpdateFailedText };
+    } finally {
+      this.refreshRunning = false;
+    }
   }
 
-  /** Sends a text; an empty one is ignored. Resolves whether the hub took it. */
-  async sendText(text: string): Promise<boolean> {
-    const body = text.trim();
-    if (body === '') return false;
-    const result = await this.ref
-      .read(chatRepositoryProvider)
-      .sendTextMessageTask(this.conversationId, body);
-    return this.settle(result.isOk() ? undefined : result.error);
-  }
-
-  async retry(messageId: string): Promise<boolean> {
-    const result = await this.ref.read(chatRepositoryProvider).retrySendMessage(messageId);
-    return this.settle(result.isOk() ? undefined : result.error);
-  }
-
-  private settle(failure: Parameters<typeof sendFailureNotice>[0] | undefined): boolean {
-    if (!this.mounted) return failure === undefined;
-    if (failure === undefined) {
-      this.state = { ...this.state, blocked: false };
+  private async refreshNewest(generation: number, before: ChatTimelineState): Promise<boolean> {
+    let latest: MessageEntity[];
+    try {
+      latest = await this.source.queryTimelineWindow(this.key.conversationId, refreshNewestSize);
+    } catch {
+      if (this.alive(generation)) this.state = { ...this.state, error: timelineReadFailedText };
       return true;
     }
-    const notice = sendFailureNotice(failure);
-    this.noticeSerial += 1;
+    if (!this.alive(generation)) return true;
+    if (this.state.followingLatest !== before.followingLatest) {
+      this.refreshPending = true;
+      return true;
+    }
+    const previousLast = before.items.at(-1)?.id;
+    const newestChanged =
+      previousLast !== undefined && latest.length > 0 && latest.at(-1)?.id !== previousLast;
+    const dropCentre = newestChanged && this.state.centerId !== undefined;
+    const base = dropCentre ? without(this.state, 'centerId') : this.state;
+    this.state = {
+      ...base,
+      hasLocalOlder: latest.length > timelineWindowSize,
+      hasLocalNewer: false,
+      epoch: dropCentre ? base.epoch + 1 : base.epoch,
+    };
+    this.applyTrim(latest.slice(-refreshNewestSize), 'newer');
+    return true;
+  }
+
+  private async refreshRange(generation: number, before: ChatTimelineState): Promise<boolean> {
+    const first = before.items[0]!;
+    const last = before.items.at(-1)!;
+    const lastKey = messageOrderKeyOf(last);
+    const refreshedFirst = await this.source.findTimelineMessage(this.key.conversationId, first.id);
+    const kept: MessageEntity[] = [];
+    let cursor = messageOrderKeyOf(first);
+    for (;;) {
+      const batch = await this.source.queryTimelineWindow(this.key.conversationId, rangeBatchSize, {
+        after: cursor,
+      });
+      if (!this.mounted) return false;
+      if (generation !== this.generation) {
+        this.refreshPending = true;
+        return true;
+      }
+      kept.push(...batch.filter((message) => isAtOrBefore(message, lastKey)));
+      const batchLast = batch.at(-1);
+      if (
+        batch.length < rangeBatchSize ||
+        batchLast === undefined ||
+        compareMessageOrderKeys(messageOrderKeyOf(batchLast), lastKey) >= 0
+      ) {
+        break;
+      }
+      cursor = messageOrderKeyOf(batchLast);
+    }
+    let probeFound: boolean | undefined;
+    try {
+      probeFound =
+        (await this.source.queryTimelineWindow(this.key.conversationId, 1, { after: lastKey }))
+          .length > 0;
+    } catch {
+      probeFound = undefined;
+    }
+    if (!this.alive(generation)) return true;
+    if (this.state.items !== before.items) {
+      this.refreshPending = true;
+      return true;
+    }
+    const list = refreshedFirst ? [refreshedFirst, ...kept] : kept;
+    if (this.isScrolling && list.length > heldTimelineCap) {
+      this.refreshPending = true;
+      return false;
+    }
+    this.state = { ...this.state, hasLocalNewer: probeFound ?? this.state.hasLocalNewer };
+    this.applyTrim(list, this.lastDirection);
+    return true;
+  }
+
+  private applyTrim(list: readonly MessageEntity[], direction: TimelineDirection): void {
+    this.lastDirection = direction;
+    const trimmed = trimTimelineWindow(list, direction, this.anchorMessageId, this.isScrolling);
     this.state = {
       ...this.state,
-      blocked: this.state.blocked || notice.blocked,
-      sendNotice: { message: notice.message, asDialog: notice.asDialog, serial: this.noticeSerial },
+      items: trimmed.items,
+      hasLocalOlder: this.state.hasLocalOlder || trimmed.cutOlder,
+      hasLocalNewer: this.state.hasLocalNewer || trimmed.cutNewer,
     };
-    return false;
+  }
+
+  /** The list's report of the row at its top and whether it is scrolling. */
+  updateTimelineViewport(anchorMessageId: string | undefined, isScrolling: boolean): void {
+    this.anchorMessageId = anchorMessageId;
+    this.isScrolling = isScrolling;
+    if (isScrolling || !this.mounted) return;
+    if (this.state.items.length > timelineWindowSize) {
+      this.applyTrim(this.state.items, this.lastDirection);
+    }
+    if (this.refreshPending) void this.refreshTimelineWindow();
+  }
+
+  /** Whether the list stands at the newest end; it follows new messages only there. */
+  setTimelineAtLatest(atLatest: boolean): void {
+    const following = atLatest && !this.state.hasLocalNewer;
+    if (following !== this.state.followingLatest) {
+      this.state = { ...this.state, followingLatest: following };
+    }
+  }
+
+  /** Grows the window by one page towards `direction`; `force` also retries after an edge error. */
+  async loadTimelinePage(direction: TimelineDirection, force = false): Promise<void> {
+    const state = this.state;
+    if (state.opening || state.items.length === 0) return;
+    if (this.isScrolling && state.items.length >= heldTimelineCap) return;
+    if (direction === 'older') {
+      if (state.loadingOlder || (!state.hasLocalOlder && state.historyCompleted)) return;
+      if (!force && state.olderError !== undefined) return;
+    } else {
+      if (state.loadingNewer || !state.hasLocalNewer) return;
+      if (!force && state.newerError !== undefined) return;
+    }
+    const generation = this.generation;
+    const edge = direction === 'older' ? state.items[0]! : state.items.at(-1)!;
+    this.state =
+      direction === 'older'
+        ? without({ ...this.state, loadingOlder: true }, 'olderError')
+        : without({ ...this.state, loadingNewer: true }, 'newerError');
+    try {
+      const page = await this.readTimelinePage(edge, direction);
+      if (!this.alive(generation)) return;
+      const merged = mergeTimelinePage(this.state.items, page, direction, this.isScrolling);
+      if (direction === 'older') {
+        const hint =
+          page.messages.length > 0 || page.historyCompleted ? undefined : olderPageEmptyHint;
+        this.state = {
+          ...without(this.state, 'olderError'),
+          loadingOlder: false,
+          hasLocalOlder: merged.moreBeyond,
+          historyCompleted: page.historyCompleted,
+          ...(hint !== undefined ? { olderError: hint } : {}),
+        };
+      } else {
+        this.state = { ...this.state, loadingNewer: false, hasLocalNewer: merged.moreBeyond };
+      }
+      this.applyTrim(merged.merged, direction);
+    } catch {
+      if (!this.alive(generation)) return;
+      this.state =
+        direction === 'older'
+          ? { ...this.state, loadingOlder: false, olderError: olderPageFailedText }
+          : { ...this.state, loadingNewer: false, newerError: newerPageFailedText };
+    }
+  }
+
+  private async readTimelinePage(
+    edge: MessageEntity,
+    direction: TimelineDirection,
+  ): Promise<TimelinePage> {
+    const conversationId = this.key.conversationId;
+    const anchor = messageOrderKeyOf(edge);
+    const boundary = direction === 'older' ? { before: anchor } : { after: anchor };
+    let found = await this.source.queryTimelineWindow(
+      conversationId,
+      timelinePageSize + 1,
+      boundary,
+    );
+    if (direction === 'older' && found.length === 0) {
+      await this.source.syncOlderHistory(conversationId, anchor);
+      found = await this.source.queryTimelineWindow(conversationId, timelinePageSize + 1, boundary);
+    }
+    const completed =
+      direction === 'older' ? await this.source.isHistoryCompleteLocally(conversationId) : false;
+    return pageFromRead(found, direction, completed);
   }
 }
 
 export const chatTimelineProvider = notifierFamily(
-  (conversationId: string) => new ChatTimelineNotifier(conversationId),
+  (key: ChatTimelineKey) => new ChatTimelineNotifier(key),
   { debugName: 'chatTimelineProvider', lifetime: 'releasedWhenUnwatched' },
 );

@@ -51,6 +51,11 @@ export interface ImGateway {
     text: string,
     options?: ImTextSendOptions,
   ): Promise<MessageEntity>;
+  /**
+   * Takes back a sent message; once the service confirms, the recalled copy
+   * is published on `messageUpdates` and returned.
+   */
+  revokeC2cMessage(message: MessageEntity): Promise<MessageEntity>;
   /** Marks the peer's messages read; the service tells the peer. */
   markC2cMessagesRead(peerUserId: string): Promise<void>;
   setC2cMessageDnd(suppressed: boolean, peerUserId: string): Promise<void>;

@@ -480,6 +480,39 @@ export class TencentImGateway implements ImGateway {
     }
   }
 
+  async revokeC2cMessage(message: MessageEntity): Promise<MessageEntity> {
+    const operation = '撤回消息失败';
+    try {
+      // The service knows a message by its own id; a local id means nothing to it.
+      const target = imTextOrNull(message.serverMessageId) ?? message.id.trim();
+      const result = await this.sdk.revokeMessage(target);
+      const description = result.desc.trim();
+      if (result.code === 0 && description.toLowerCase().includes('typeerror')) {
+        throw new FailureException(Failure.unknown(`${operation}: ${description}`));
+      }
+      throwOnImError(result, operation);
+      const localCustomData =
+        message.type === 'text'
+          ? markRecalledCustomData(message.localCustomData, message.content)
+          : message.localCustomData;
+      const recalled: MessageEntity = {
+        ...message,
+        content: recalledMessageText,
+        isRevoke: true,
+        status: 'sent',
+        ...(localCustomData !== undefined ? { localCustomData } : {}),
+      };
+      for (const key of [recalled.id, recalled.serverMessageId, recalled.clientMessageId]) {
+        const trimmed = key?.trim();
+        if (trimmed) this.caches.entityCache.set(trimmed, recalled);
+      }
+      this.messageUpdatesController.add(recalled);
+      return recalled;
+    } catch (error) {
+      throw toAppFailure(error, operation);
+    }
+  }
+
   async sendC2cText(
     conversationId: string,
     text: string,

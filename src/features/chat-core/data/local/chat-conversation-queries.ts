@@ -107,6 +107,44 @@ export function saveConversationDraft(
   });
 }
 
+/** A row that exists only to hold a draft: no name or picture of its own, no message, no marks. */
+function onlyHoldsDraft(row: ChatConversationLocal): boolean {
+  const title = row.title.trim();
+  return (
+    (title === row.conversationId || title === (row.peerUserId ?? '')) &&
+    (row.avatarUrl ?? '').trim() === '' &&
+    row.lastMessageId === undefined &&
+    row.lastMessagePreview === undefined &&
+    row.unreadCount === 0 &&
+    !row.isPinned &&
+    !row.isMuted
+  );
+}
+
+/** Drops the owner's unsent text; a row made only for that text goes with it. */
+export async function clearConversationDraft(
+  database: ChatDatabase,
+  ownerUserId: string,
+  conversationId: string,
+): Promise<void> {
+  const owner = requireChatOwnerUserId(ownerUserId);
+  await database.transaction('rw', database.ChatConversationLocal, async () => {
+    const row = await storedConversation(database, owner, conversationId);
+    if (!row) return;
+    if (onlyHoldsDraft(row)) {
+      if (row.id !== undefined) await database.ChatConversationLocal.delete(row.id);
+      return;
+    }
+    if (row.draft === undefined) return;
+    const { draft: _dropped, ...rest } = row;
+    await storeReplacingUniqueKeys(
+      database.ChatConversationLocal,
+      chatConversationLocalSchema.uniqueKeys,
+      [rest],
+    );
+  });
+}
+
 /** The peer has read the owner's messages up to this time; an older or equal receipt changes nothing. */
 export function recordPeerRead(
   database: ChatDatabase,

@@ -1,0 +1,188 @@
+import Dexie from 'dexie';
+import { type WatchStream, watchQuery } from '../../../storage/watch-stream';
+import {
+  type ChatDatabase,
+  type ChatHistoryRemoteDatasource,
+  type ChatLocalDbDatasource,
+  type ChatSyncWriter,
+  compareTimelineMessages,
+  findConversation,
+  isSystemConversation,
+  loadMessageHistorySyncState,
+  type MessageEntity,
+  type MessageOrderKey,
+  markReadByPeer,
+  messageEntityFromRow,
+  messageTimelineIndex,
+  messageUntimedTimelineIndex,
+  pageMessageHistory,
+  saveMessageHistorySyncState,
+  watchAfterOpen,
+} from '../../chat-core';
+
+export type TimelineBoundary =
+  | { readonly before: MessageOrderKey }
+  | { readonly after: MessageOrderKey }
+  | Record<string, never>;
+
+/** How many messages one server history request asks for. */
+const historyFetchSize = 50;
+/** Server pages fetched at most in one older-history sync while nothing lands before the anchor. */
+const historyFetchRounds = 10;
+
+/**
+ * The chat page's reads of one owner's local messages, and the fetch of
+ * older history from the server when the local store runs dry. Every read
+ * resolves the owner again, so a switched account reads nothing of the last.
+ */
+export class ChatTimelineSource {
+  private readonly runningSyncs = new Map<string, Promise<void>>();
+
+  constructor(
+    private readonly local: ChatLocalDbDatasource,
+    private readonly remote: ChatHistoryRemoteDatasource,
+    private readonly writer: ChatSyncWriter,
+  ) {}
+
+  /**
+   * Emits at once and after every change of the conversation's messages or
+   * its read mark; the rows are read whole so that a change of any field counts.
+   */
+  changes(conversationId: string): WatchStream<number> {
+    const owner = this.local.resolveChatOwnerUserId();
+    let serial = 0;
+    // The database is opened first: a query that awaits outside its own reads is not watched.
+    return watchAfterOpen(
+      this.local.openChatDatabase().then((database) =>
+        watchQuery(async () => {
+          serial += 1;
+          if (owner === undefined) return serial;
+          const range = (index: string) =>
+            database.ChatMessageLocal.where(index)
+              .between([owner, conversationId, Dexie.minKey], [owner, conversationId, Dexie.maxKey])
+              .toArray();
+          await Promise.all([
+            range(messageTimelineIndex),
+            range(messageUntimedTimelineIndex),
+            findConversation(database, owner, conversationId),
+          ]);
+          return serial;
+        }),
+      ),
+    );
+  }
+
+  /** At most `limit` messages, ascending, strictly beyond the boundary, or the newest without one. */
+  async queryTimelineWindow(
+    conversationId: string,
+    limit: number,
+    boundary: TimelineBoundary = {},
+  ): Promise<MessageEntity[]> {
+    if (limit < 1) return [];
+    const owner = this.local.resolveChatOwnerUserId();
+    if (owner === undefined) return [];
+    const database = await this.local.openChatDatabase();
+    const key =
+      'after' in boundary ? boundary.after : 'before' in boundary ? boundary.before : undefined;
+    const anchor =
+      key === undefined
+        ? undefined
+        : {
+            direction: 'after' in boundary ? ('after' as const) : ('before' as const),
+            timeMillis: key.timeMillis,
+            messageId: key.id,
+          };
+    const page = (withoutServerTime: boolean) =>
+      pageMessageHistory(database, owner, {
+        conversationId,
+        pageSize: limit,
+        ...(anchor !== undefined ? { anchor } : {}),
+        withoutServerTime,
+      });
+    const [timed, untimed, conversation] = await Promise.all([
+      page(false),
+      page(true),
+      findConversation(database, owner, conversationId),
+    ]);
+    const sorted = [...timed, ...untimed]
+      .map((row) =>
+        markReadByPeer(messageEntityFromRow(row), owner, conversation?.peerReadAtMillis),
+      )
+      .sort(compareTimelineMessages);
+    return 'after' in boundary ? sorted.slice(0, limit) : sorted.slice(-limit);
+  }
+
+  /** The visible message when it belongs to this conversation. */
+  async findTimelineMessage(
+    conversationId: string,
+    messageId: string,
+  ): Promise<MessageEntity | undefined> {
+    const found = await this.local.findMessageVisible(messageId);
+    return found?.conversationId === conversationId ? found : undefined;
+  }
+
+  async isHistoryCompleteLocally(conversationId: string): Promise<boolean> {
+    if (isSystemConversation(conversationId)) return true;
+    const owner = this.local.resolveChatOwnerUserId();
+    if (owner === undefined) return false;
+    const state = await loadMessageHistorySyncState(
+      await this.local.openChatDatabase(),
+      owner,
+      conversationId,
+    );
+    return state?.historyCompleted ?? false;
+  }
+
+  /**
+   * Brings older history from the server until a message lands before the
+   * anchor or the server has no more; one sync per conversation at a time,
+   * a second call shares the running one.
+   */
+  syncOlderHistory(conversationId: string, anchor: MessageOrderKey): Promise<void> {
+    const running = this.runningSyncs.get(conversationId);
+    if (running) return running;
+    const run = this.fetchOlderHistory(conversationId, anchor);
+    this.runningSyncs.set(conversationId, run);
+    const forget = () => {
+      if (this.runningSyncs.get(conversationId) === run) this.runningSyncs.delete(conversationId);
+    };
+    run.then(forget, forget);
+    return run;
+  }
+
+  private async fetchOlderHistory(conversationId: string, anchor: MessageOrderKey): Promise<void> {
+    const owner = this.local.requireChatOwnerUserId();
+    const database = await this.local.openChatDatabase();
+    for (let round = 0; round < historyFetchRounds; round += 1) {
+      if (await this.isHistoryCompleteLocally(conversationId)) return;
+      if ((await this.queryTimelineWindow(conversationId, 1, { before: anchor })).length > 0)
+        return;
+      await this.fetchNextHistoryPage(database, owner, conversationId);
+    }
+  }
+
+  private async fetchNextHistoryPage(
+    database: ChatDatabase,
+    owner: string,
+    conversationId: string,
+  ): Promise<void> {
+    const state = await loadMessageHistorySyncState(database, owner, conversationId);
+    const page = await this.remote.fetchHistoryPage(
+      conversationId,
+      historyFetchSize,
+      state?.lastCursor,
+    );
+    for (const message of page.items) {
+      await this.writer.upsertChatMessage(message, { ownerUserId: owner });
+    }
+    const completed = !page.hasMore || page.nextToken === undefined;
+    await saveMessageHistorySyncState(database, owner, {
+      conversationId,
+      syncStatus: 'idle',
+      initialized: true,
+      historyCompleted: completed,
+      ...(page.nextToken !== undefined ? { lastCursor: page.nextToken } : {}),
+      lastHistorySyncAtMillis: Date.now(),
+    });
+  }
+}

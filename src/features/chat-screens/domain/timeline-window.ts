@@ -1,0 +1,154 @@
+import {
+  compareMessageOrderKeys,
+  compareTimelineMessages,
+  type MessageEntity,
+  type MessageOrderKey,
+  messageOrderKeyOf,
+} from '../../chat-core';
+
+export type TimelineDirection = 'older' | 'newer';
+
+/** The window's size at rest, its cap while the list scrolls, and the sizes of its reads. */
+export const timelineWindowSize = 200;
+export const heldTimelineCap = 230;
+export const timelinePageSize = 30;
+export const newestOpenSize = 80;
+export const aroundTargetSize = 20;
+/** A re-centre happens only when the anchor comes this close to a slice edge. */
+const recentreMargin = 10;
+
+export const olderPageEmptyHint = '暂无更早记录，点击继续加载';
+export const olderPageFailedText = '历史消息读取失败，点击重试';
+export const newerPageFailedText = '消息读取失败，点击重试';
+export const timelineReadFailedText = '聊天记录读取失败，请重试';
+export const timelineUpdateFailedText = '聊天记录更新失败，请重试';
+export const targetMissingText = '原消息不可见或已删除';
+
+export interface TimelinePage {
+  /** Ascending, all strictly beyond the anchor in the page's direction. */
+  readonly messages: readonly MessageEntity[];
+  readonly hasMore: boolean;
+  readonly historyCompleted: boolean;
+}
+
+/** The 30 kept of up to 31 read: older keeps those nearest the anchor, that is the newest. */
+export function pageFromRead(
+  found: readonly MessageEntity[],
+  direction: TimelineDirection,
+  historyCompleted: boolean,
+): TimelinePage {
+  const hasMore = found.length > timelinePageSize;
+  const messages = !hasMore
+    ? found
+    : direction === 'older'
+      ? found.slice(found.length - timelinePageSize)
+      : found.slice(0, timelinePageSize);
+  return { messages, hasMore, historyCompleted: direction === 'older' && historyCompleted };
+}
+
+export interface MergedPage {
+  readonly merged: MessageEntity[];
+  /** More lies beyond the edge: the page said so, or some of it found no room. */
+  readonly moreBeyond: boolean;
+}
+
+/**
+ * A page merged into the window: while held the window never passes its cap,
+ * so only the messages nearest the window fit; a repeated id replaces its row.
+ */
+export function mergeTimelinePage(
+  window: readonly MessageEntity[],
+  page: TimelinePage,
+  direction: TimelineDirection,
+  held: boolean,
+): MergedPage {
+  const room = held ? Math.max(0, heldTimelineCap - window.length) : page.messages.length;
+  const kept =
+    direction === 'older'
+      ? page.messages.slice(Math.max(0, page.messages.length - room))
+      : page.messages.slice(0, room);
+  const byId = new Map<string, MessageEntity>();
+  for (const message of window) byId.set(message.id, message);
+  for (const message of kept) byId.set(message.id, message);
+  return {
+    merged: [...byId.values()].sort(compareTimelineMessages),
+    moreBeyond: page.hasMore || kept.length < page.messages.length,
+  };
+}
+
+export interface TrimmedWindow {
+  readonly items: MessageEntity[];
+  readonly cutOlder: boolean;
+  readonly cutNewer: boolean;
+}
+
+/**
+ * The window cut back to 200 unless the list is scrolling: the side it grew
+ * towards is kept, or a slice around the anchor when the anchor would fall
+ * near the cut.
+ */
+export function trimTimelineWindow(
+  list: readonly MessageEntity[],
+  direction: TimelineDirection,
+  anchorMessageId: string | undefined,
+  isScrolling: boolean,
+): TrimmedWindow {
+  if (list.length <= timelineWindowSize || isScrolling) {
+    return { items: [...list], cutOlder: false, cutNewer: false };
+  }
+  const maxStart = list.length - timelineWindowSize;
+  let start = direction === 'older' ? 0 : maxStart;
+  const anchorIndex =
+    anchorMessageId === undefined ? -1 : list.findIndex((m) => m.id === anchorMessageId);
+  if (
+    anchorIndex >= 0 &&
+    (anchorIndex < start + recentreMargin ||
+      anchorIndex >= start + timelineWindowSize - recentreMargin)
+  ) {
+    start = Math.min(Math.max(anchorIndex - timelineWindowSize / 2, 0), maxStart);
+  }
+  return {
+    items: list.slice(start, start + timelineWindowSize),
+    cutOlder: start > 0,
+    cutNewer: start + timelineWindowSize < list.length,
+  };
+}
+
+export interface OpenWindow {
+  readonly items: readonly MessageEntity[];
+  readonly hasOlder: boolean;
+  readonly hasNewer: boolean;
+  readonly centerId?: string;
+}
+
+/** 20 before the target, the target, 20 after it, from reads of 21 on each side. */
+export function windowAroundTarget(
+  older: readonly MessageEntity[],
+  target: MessageEntity,
+  newer: readonly MessageEntity[],
+): OpenWindow {
+  return {
+    items: [
+      ...older.slice(Math.max(0, older.length - aroundTargetSize)),
+      target,
+      ...newer.slice(0, aroundTargetSize),
+    ],
+    hasOlder: older.length > aroundTargetSize,
+    hasNewer: newer.length > aroundTargetSize,
+    centerId: target.id,
+  };
+}
+
+/** The newest 80 from a read of 81. */
+export function newestWindow(found: readonly MessageEntity[]): OpenWindow {
+  const hasOlder = found.length > newestOpenSize;
+  return { items: hasOlder ? found.slice(1) : [...found], hasOlder, hasNewer: false };
+}
+
+export function orderKeyOf(message: MessageEntity): MessageOrderKey {
+  return messageOrderKeyOf(message);
+}
+
+export function isAtOrBefore(message: MessageEntity, key: MessageOrderKey): boolean {
+  return compareMessageOrderKeys(messageOrderKeyOf(message), key) <= 0;
+}

@@ -1,0 +1,193 @@
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import styles from './chat-detail-page.module.css';
+
+/** Within this distance of the newest end the list counts as standing at the latest message. */
+const atLatestPixels = 48;
+/** A pause this long after the last scroll event ends a scroll. */
+const scrollSettleMillis = 160;
+/** Where an opened target message sits, as a share of the view's height from its top. */
+const targetFraction = 0.4;
+
+export interface ChatListRow {
+  readonly key: string;
+  /** The message id for message rows; dividers and notices have none. */
+  readonly messageId?: string;
+  readonly view: ReactNode;
+}
+
+export interface ChatMessageListProps {
+  readonly rows: readonly ChatListRow[];
+  readonly header: ReactNode;
+  readonly footer: ReactNode;
+  /** A new epoch is a new window: the view starts again at its centre or its newest end. */
+  readonly epoch: number;
+  readonly centerId?: string;
+  readonly onEdges: (loadOlder: boolean, loadNewer: boolean, atLatest: boolean) => void;
+  readonly onAnchor: (messageId: string | undefined, scrolling: boolean) => void;
+  readonly onCentreShown: (messageId: string) => void;
+  readonly onBackgroundTap: () => void;
+}
+
+interface Anchor {
+  readonly id: string;
+  readonly offset: number;
+}
+
+function rowElements(list: HTMLElement): HTMLElement[] {
+  return [...list.querySelectorAll<HTMLElement>('[data-row-id]')];
+}
+
+/** The first row whose top is inside the view, else the last one reaching into it from above. */
+function findTopAnchor(list: HTMLElement): Anchor | undefined {
+  const top = list.getBoundingClientRect().top;
+  let cut: Anchor | undefined;
+  for (const row of rowElements(list)) {
+    const rect = row.getBoundingClientRect();
+    const offset = rect.top - top;
+    const id = row.dataset.rowId!;
+    if (offset >= 0 && offset < list.clientHeight) return { id, offset };
+    if (offset < 0 && offset + rect.height > 0) cut = { id, offset };
+  }
+  return cut;
+}
+
+function offsetOf(list: HTMLElement, id: string): number | undefined {
+  const row = list.querySelector<HTMLElement>(`[data-row-id="${CSS.escape(id)}"]`);
+  if (!row) return undefined;
+  return row.getBoundingClientRect().top - list.getBoundingClientRect().top;
+}
+
+/**
+ * The chat's scrolling list, oldest at the top. When rows enter above or
+ * images finish their layout it moves `scrollTop` so the row at the top of
+ * the view stays where it was, except while a finger holds the list; at
+ * the newest end it follows new rows instead.
+ */
+export function ChatMessageList(props: ChatMessageListProps) {
+  const list = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const anchor = useRef<Anchor | undefined>(undefined);
+  const atLatest = useRef(true);
+  const dragging = useRef(false);
+  const scrolling = useRef(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const shownEpoch = useRef<number | undefined>(undefined);
+  const centreReported = useRef<string | undefined>(undefined);
+  const { epoch, centerId, onEdges, onAnchor, onCentreShown } = props;
+
+  const report = useCallback(() => {
+    const element = list.current;
+    if (!element) return;
+    anchor.current = findTopAnchor(element);
+    const before = element.scrollTop;
+    const after = element.scrollHeight - element.clientHeight - element.scrollTop;
+    atLatest.current = after < atLatestPixels;
+    onAnchor(anchor.current?.id, scrolling.current || dragging.current);
+    onEdges(before < element.clientHeight, after < element.clientHeight, atLatest.current);
+  }, [onAnchor, onEdges]);
+
+  const keepAnchor = useCallback(() => {
+    const element = list.current;
+    if (!element || dragging.current) return;
+    if (centerId === undefined && atLatest.current) {
+      element.scrollTop = element.scrollHeight;
+      return;
+    }
+    const held = anchor.current;
+    if (!held) return;
+    const now = offsetOf(element, held.id);
+    if (now === undefined) return;
+    const shift = now - held.offset;
+    if (Math.abs(shift) > 0.5) element.scrollTop += shift;
+  }, [centerId]);
+
+  // A new window starts at its target (40 % down the view) or at the newest end;
+  // within one window, rows entering keep the top row in place.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every new set of rows is laid out again
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    if (shownEpoch.current !== epoch) {
+      shownEpoch.current = epoch;
+      const target = centerId === undefined ? undefined : offsetOf(element, centerId);
+      if (centerId !== undefined && target !== undefined) {
+        element.scrollTop += target - element.clientHeight * targetFraction;
+        atLatest.current = false;
+        if (centreReported.current !== `${epoch}:${centerId}`) {
+          centreReported.current = `${epoch}:${centerId}`;
+          onCentreShown(centerId);
+        }
+      } else {
+        element.scrollTop = element.scrollHeight;
+        atLatest.current = true;
+      }
+    } else {
+      keepAnchor();
+    }
+    report();
+  }, [props.rows, epoch, centerId, keepAnchor, report, onCentreShown]);
+
+  // Pictures and cards that change height after layout are compensated as well.
+  useEffect(() => {
+    const element = content.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      keepAnchor();
+      report();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [keepAnchor, report]);
+
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  const onScroll = () => {
+    scrolling.current = true;
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      scrolling.current = false;
+      report();
+    }, scrollSettleMillis);
+    report();
+  };
+
+  const release = () => {
+    dragging.current = false;
+    report();
+  };
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the list's background only hides the keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has nothing to hide there
+    <div
+      ref={list}
+      className={styles.list}
+      data-testid="chat-message-list"
+      onScroll={onScroll}
+      onTouchStart={() => {
+        dragging.current = true;
+      }}
+      onTouchEnd={release}
+      onTouchCancel={release}
+      onClick={(event) => {
+        if (event.target === event.currentTarget || event.target === content.current) {
+          props.onBackgroundTap();
+        }
+      }}
+    >
+      <div ref={content} className={styles.listContent} data-testid="chat_message_area">
+        {props.header}
+        {props.rows.map((row) => (
+          <div
+            key={row.key}
+            data-row-id={row.messageId}
+            data-testid={row.messageId !== undefined ? `chat_message_${row.key}` : undefined}
+          >
+            {row.view}
+          </div>
+        ))}
+        {props.footer}
+      </div>
+    </div>
+  );
+}

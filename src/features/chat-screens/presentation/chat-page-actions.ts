@@ -1,0 +1,183 @@
+import { useEffect, useRef } from 'react';
+import { useTrackedNavigation } from '../../../navigation/use-router';
+import { isFailure } from '../../../network/failure';
+import { useProvider, useProviderContainer } from '../../../state';
+import { confirmWithDialog, showActionDialog } from '../../../ui-kit/dialogs';
+import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import {
+  canonicalConversationId,
+  conversationListProvider,
+  type MessageEntity,
+  parseChatMediaPayload,
+} from '../../chat-core';
+import { isValidStickerFileKey } from '../data/chat-page-api';
+import type { MessageMenuAction } from '../domain/message-menu';
+import {
+  checkOutgoingText,
+  sendWarningText,
+  sendWarningTitle,
+} from '../domain/outgoing-text-check';
+import { realNameRequiredText } from '../domain/send-gate';
+import {
+  chatPageApiProvider,
+  realNameStatusProvider,
+  verifiedRealNameStatus,
+} from './chat-page-services';
+import type { chatTimelineProvider } from './chat-timeline-notifier';
+import type { GateWindow, messageListProvider } from './message-list-notifier';
+
+const stickerKeyMissingText = '图片标识缺失，暂时无法添加';
+
+interface ChatPageActionInputs {
+  readonly conversationId: string;
+  readonly timelineProvider: ReturnType<typeof chatTimelineProvider>;
+  readonly listProvider: ReturnType<typeof messageListProvider>;
+  readonly quoted: MessageEntity | undefined;
+  readonly clearQuote: () => void;
+}
+
+/** The real-name notice, with a way to the verification page. */
+async function showRealNameRequiredNotice(openRealName: () => void): Promise<void> {
+  const answer = await showActionDialog({
+    title: '实名认证',
+    message: realNameRequiredText,
+    confirmText: '去认证',
+    cancelText: '知道了',
+  });
+  if (answer === 'confirm') openRealName();
+}
+
+/**
+ * The chat page's commands: the direct-message gate, the text submission
+ * with its pre-send check, the message menu's actions and the bubble's
+ * retry. Each re-checks after every wait that the page still shows the
+ * same conversation.
+ */
+export function useChatPageActions(inputs: ChatPageActionInputs) {
+  const container = useProviderContainer();
+  const navigation = useTrackedNavigation();
+  const conversations = useProvider(conversationListProvider);
+  const shown = useRef(inputs.conversationId);
+  shown.current = inputs.conversationId;
+  const checking = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const stillShows = (conversationId: string) =>
+    mounted.current && shown.current === conversationId;
+
+  const gateWindow = (): GateWindow => {
+    const timeline = container.read(inputs.timelineProvider);
+    return {
+      items: timeline.items,
+      whole: !timeline.hasLocalOlder && !timeline.hasLocalNewer,
+    };
+  };
+
+  const ensureDirectMessageAllowed = async (): Promise<boolean> => {
+    if (checking.current) return false;
+    checking.current = true;
+    const conversationId = inputs.conversationId;
+    try {
+      const lookup = await container.read(realNameStatusProvider.notifier).lookUp();
+      if (!stillShows(conversationId)) return false;
+      if (lookup.kind === 'failed') {
+        showErrorToast(lookup.failure.message);
+        return false;
+      }
+      if (lookup.status === verifiedRealNameStatus) return true;
+      await showRealNameRequiredNotice(() => {
+        void navigation.push('/real-name', { source: 'chat.real_name_notice' });
+      });
+      return false;
+    } finally {
+      checking.current = false;
+    }
+  };
+
+  const submitChatText = async (text: string): Promise<void> => {
+    const conversationId = inputs.conversationId;
+    if (!(await ensureDirectMessageAllowed()) || !stillShows(conversationId)) return;
+    const quoteId = inputs.quoted?.id.trim() || undefined;
+    if (checkOutgoingText(text).decision === 'warn') {
+      const go = await confirmWithDialog({
+        title: sendWarningTitle,
+        message: sendWarningText,
+        confirmText: '继续发送',
+        cancelText: '返回修改',
+      });
+      if (!go || !stillShows(conversationId)) return;
+    }
+    if (!(await ensureDirectMessageAllowed()) || !stillShows(conversationId)) return;
+    await container
+      .read(inputs.listProvider.notifier)
+      .sendComposedText(text, quoteId, gateWindow());
+    if (quoteId !== undefined && stillShows(conversationId)) inputs.clearQuote();
+  };
+
+  const retryFromBubble = async (messageId: string): Promise<void> => {
+    if (!(await ensureDirectMessageAllowed())) return;
+    await container.read(inputs.listProvider.notifier).retryMessage(messageId);
+  };
+
+  const collectSticker = async (message: MessageEntity): Promise<void> => {
+    const payload = parseChatMediaPayload(message.content);
+    const fileKey = payload.isOk() ? payload.value.objectKey.trim() : '';
+    if (fileKey === '' || !isValidStickerFileKey(fileKey)) {
+      showErrorToast(stickerKeyMissingText);
+      return;
+    }
+    try {
+      await container.read(chatPageApiProvider).collectSticker(fileKey);
+      showSuccessToast('收藏表情成功');
+    } catch (failure) {
+      showErrorToast(isFailure(failure) ? failure.message : '表情操作失败');
+    }
+  };
+
+  const runMenuAction = async (action: MessageMenuAction, message: MessageEntity) => {
+    switch (action) {
+      case 'copy':
+        try {
+          await navigator.clipboard.writeText(message.content);
+          showSuccessToast('已复制');
+        } catch {
+          showErrorToast('复制失败，请长按文字手动复制');
+        }
+        return;
+      case 'collect':
+        await collectSticker(message);
+        return;
+      case 'revoke':
+        await container.read(inputs.listProvider.notifier).recallMessage(message);
+        return;
+      case 'report':
+        void navigation.push(
+          `/report?targetType=user&targetId=${encodeURIComponent(message.senderId.trim())}`,
+          { source: 'chat.message_menu.report' },
+        );
+        return;
+      case 'quote':
+        return;
+    }
+  };
+
+  const isMatchConversation = conversations.items.some(
+    (item) =>
+      canonicalConversationId(item.id) === inputs.conversationId &&
+      item.type.trim().toLowerCase() === 'match',
+  );
+
+  return {
+    ensureDirectMessageAllowed,
+    submitChatText,
+    retryFromBubble,
+    runMenuAction,
+    isMatchConversation,
+  };
+}

@@ -1,0 +1,48 @@
+import type { IconName } from '../../../ui-kit/icons';
+import { AppIcon } from '../../../ui-kit/icons';
+import { cssScaleWidth } from '../../../ui-kit/scaling';
+import type { ChatMediaCacheStatus } from '../../chat-core';
+import styles from './message-bubble.module.css';
+
+export type MediaBoxKind = 'image' | 'audio' | 'video' | 'flash';
+
+const boxTexts: Readonly<
+  Record<MediaBoxKind, { loading: string; failed: string; icon: IconName }>
+> = {
+  image: { loading: '图片加载中', failed: '图片加载失败', icon: 'image' },
+  audio: { loading: '语音加载中', failed: '语音加载失败', icon: 'volumeUp' },
+  video: { loading: '视频加载中', failed: '视频加载失败', icon: 'playCircle' },
+  flash: { loading: '闪图', failed: '闪图', icon: 'flashOn' },
+};
+
+/** The box a media message shows until its file is on the phone: loading, or failed with a retry. */
+export function MediaStatusBox({
+  kind,
+  status,
+  own,
+  onRetry,
+}: {
+  readonly kind: MediaBoxKind;
+  readonly status: ChatMediaCacheStatus | undefined;
+  readonly own: boolean;
+  readonly onRetry?: () => void;
+}) {
+  const texts = boxTexts[kind];
+  const failed = status === 'failed' && kind !== 'flash';
+  const className =
+    kind === 'audio' ? styles.inlineBox : kind === 'flash' ? styles.flashBox : styles.sizedBox;
+  return (
+    <div
+      className={`${className} ${own ? styles.boxOwn : ''}`}
+      data-testid={`chat-media-box-${kind}`}
+    >
+      <AppIcon name={texts.icon} size={cssScaleWidth(kind === 'audio' ? 18 : 26)} />
+      <span>{failed ? texts.failed : texts.loading}</span>
+      {failed && onRetry && (
+        <button type="button" className={styles.boxRetry} onClick={onRetry}>
+          重试
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,221 @@
+import { type PointerEvent, useRef } from 'react';
+import { AppIcon } from '../../../ui-kit/icons';
+import { cssScaleWidth } from '../../../ui-kit/scaling';
+import { type MessageEntity, parseChatMediaPayload } from '../../chat-core';
+import { type BubbleContent, quoteSummaryOf } from '../domain/bubble-content';
+import { AppMessageCard } from './app-message-card';
+import { MediaStatusBox } from './media-status-box';
+import styles from './message-bubble.module.css';
+import { useMediaResourceStatus } from './use-media-resource-status';
+
+/** How long a press must last to open the message menu. */
+const longPressMillis = 500;
+
+export interface MessageBubbleProps {
+  readonly message: MessageEntity;
+  readonly content: BubbleContent;
+  readonly own: boolean;
+  readonly avatarUrl: string | null;
+  /** Set when the message quotes another; undefined inside means the quoted one is not loaded. */
+  readonly quote?: { readonly message: MessageEntity | undefined };
+  readonly highlighted: boolean;
+  readonly timeLabel?: string;
+  /** Where a tap on an app-message card leads, if anywhere. */
+  readonly cardTarget: string | undefined;
+  readonly onTap: () => void;
+  readonly onLongPress: (rect: DOMRect) => void;
+  readonly onRetry?: () => void;
+  readonly onQuoteTap: () => void;
+  readonly onReEdit?: () => void;
+  readonly onAvatarTap?: () => void;
+}
+
+function StatusMark({ message }: { readonly message: MessageEntity }) {
+  switch (message.status) {
+    case 'sending':
+      return <span className={styles.spinner} data-testid="chat-message-sending" />;
+    case 'read':
+      return (
+        <span className={styles.readMark} data-testid="chat-message-read">
+          已读
+        </span>
+      );
+    case 'sent':
+      return (
+        <span className={styles.sentMark}>
+          <AppIcon name="check" size={cssScaleWidth(14)} />
+        </span>
+      );
+    default:
+      return null;
+  }
+}
+
+function mediaResourceIdOf(message: MessageEntity): string | undefined {
+  const own = message.mediaResourceId?.trim();
+  if (own) return own;
+  const payload = parseChatMediaPayload(message.content);
+  return payload.isOk() ? payload.value.resourceId : undefined;
+}
+
+function BubbleBody({
+  message,
+  content,
+  own,
+  cardTarget,
+}: {
+  readonly message: MessageEntity;
+  readonly content: BubbleContent;
+  readonly own: boolean;
+  readonly cardTarget: string | undefined;
+}) {
+  const status = useMediaResourceStatus(
+    content.kind === 'media' ? mediaResourceIdOf(message) : undefined,
+  );
+  switch (content.kind) {
+    case 'recalled':
+      return <span className={styles.recalled}>消息已撤回</span>;
+    case 'flash':
+      return <MediaStatusBox kind="flash" status={undefined} own={own} />;
+    case 'appMessage':
+      return <AppMessageCard message={message} target={cardTarget} />;
+    case 'unsupported':
+    case 'text':
+      return <span className={styles.text}>{content.text}</span>;
+    case 'imageAddress':
+      return <img className={styles.image} src={content.address} alt="图片" loading="lazy" />;
+    case 'media':
+      return <MediaStatusBox kind={content.type} status={status} own={own} />;
+  }
+}
+
+/** Whether the content draws its own box rather than sitting in a bubble. */
+function drawsOwnBox(content: BubbleContent): boolean {
+  return (
+    content.kind === 'appMessage' ||
+    content.kind === 'media' ||
+    content.kind === 'flash' ||
+    content.kind === 'imageAddress'
+  );
+}
+
+/** One ordinary message: avatar on the sender's side, status, quote, content, time. */
+export function MessageBubble(props: MessageBubbleProps) {
+  const { message, content, own } = props;
+  const box = useRef<HTMLDivElement>(null);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pressed = useRef(false);
+  const menuDisabled = content.kind === 'flash';
+
+  const openMenu = () => {
+    const rect = box.current?.getBoundingClientRect();
+    if (rect && !menuDisabled) props.onLongPress(rect);
+  };
+  const startPress = (event: PointerEvent) => {
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    pressed.current = false;
+    clearTimeout(pressTimer.current);
+    pressTimer.current = setTimeout(() => {
+      pressed.current = true;
+      openMenu();
+    }, longPressMillis);
+  };
+  const endPress = () => clearTimeout(pressTimer.current);
+
+  const avatar = (
+    <button
+      type="button"
+      className={styles.avatar}
+      disabled={props.onAvatarTap === undefined}
+      onClick={props.onAvatarTap}
+      aria-label={own ? '我的主页' : '对方主页'}
+    >
+      {props.avatarUrl ? <img src={props.avatarUrl} alt="" /> : null}
+    </button>
+  );
+
+  const bubble = (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the bubble holds buttons of its own (the quote), so it cannot be one
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap only reveals the time, which the menu's keyboard path does not need
+    <div
+      ref={box}
+      className={`${drawsOwnBox(content) ? styles.bare : own ? styles.bubbleOwn : styles.bubblePeer}`}
+      data-testid={`message_bubble_content_${message.id}`}
+      onPointerDown={startPress}
+      onPointerUp={endPress}
+      onPointerLeave={endPress}
+      onPointerCancel={endPress}
+      onContextMenu={(event) => {
+        event.preventDefault();
+        clearTimeout(pressTimer.current);
+        openMenu();
+      }}
+      onClick={() => {
+        if (pressed.current) {
+          pressed.current = false;
+          return;
+        }
+        props.onTap();
+      }}
+    >
+      {props.quote && !message.isRevoke && (
+        <button
+          type="button"
+          className={styles.quote}
+          data-testid="quoted_message_preview"
+          onClick={(event) => {
+            event.stopPropagation();
+            props.onQuoteTap();
+          }}
+        >
+          {quoteSummaryOf(props.quote.message)}
+        </button>
+      )}
+      <BubbleBody message={message} content={content} own={own} cardTarget={props.cardTarget} />
+    </div>
+  );
+
+  return (
+    <div
+      className={`${styles.row} ${own ? styles.rowOwn : ''} ${props.highlighted ? styles.highlighted : ''}`}
+      data-testid={`message_highlight_${message.id}`}
+      data-highlighted={props.highlighted ? 'true' : 'false'}
+    >
+      {!own && avatar}
+      <div className={`${styles.column} ${own ? styles.columnOwn : ''}`}>
+        <div className={styles.line}>
+          {own && props.onReEdit && (
+            <button
+              type="button"
+              className={styles.reEdit}
+              data-testid={`message_reedit_${message.id}`}
+              onClick={props.onReEdit}
+            >
+              重新编辑
+            </button>
+          )}
+          {own && message.status === 'failed' && props.onRetry && (
+            <button
+              type="button"
+              className={styles.retry}
+              aria-label="重新发送"
+              title="重新发送"
+              data-testid="chat-message-retry"
+              onClick={props.onRetry}
+            >
+              !
+            </button>
+          )}
+          {own && !message.isRevoke && <StatusMark message={message} />}
+          {bubble}
+        </div>
+        {props.timeLabel !== undefined && (
+          <span className={styles.time} data-testid="chat-message-time">
+            {props.timeLabel}
+          </span>
+        )}
+      </div>
+      {own && avatar}
+    </div>
+  );
+}

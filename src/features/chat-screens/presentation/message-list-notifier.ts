@@ -1,0 +1,240 @@
+import type { Failure } from '../../../network/failure';
+import { isProviderAlive, Notifier, notifierFamily, type ProviderRef } from '../../../state';
+import {
+  chatLocalDbDatasourceProvider,
+  chatRepositoryProvider,
+  clearConversationDraft,
+  findConversation,
+  imSessionProvider,
+  isSystemConversation,
+  type MessageEntity,
+  saveConversationDraft,
+} from '../../chat-core';
+import { sendFailureNotice } from '../domain/chat-timeline';
+import { DraftWriteDebouncer } from '../domain/draft-write-debouncer';
+import {
+  blockedSendText,
+  replyStateOf,
+  sendRuleRefusal,
+  userNotReadyText,
+} from '../domain/send-gate';
+
+export interface MessageListState {
+  readonly draft: string;
+  readonly blocked: boolean;
+  readonly inputEnabled: boolean;
+  /** The last refusal or failure, for the page to show once and clear. */
+  readonly errorMessage?: string;
+}
+
+/** What the send rules read of the page's timeline window. */
+export interface GateWindow {
+  readonly items: readonly MessageEntity[];
+  /** The window holds every local message of the chat, so it alone decides. */
+  readonly whole: boolean;
+}
+
+const systemReplyText = '系统消息不支持回复';
+const invalidUserText = '当前登录用户无效，请重新登录';
+const imLoginFailedText = '腾讯 IM 登录失败，请稍后重试';
+
+/**
+ * One chat's input side: the draft (stored 300 ms after typing stops), the
+ * send gates before a text goes out, the block state after a refusal, and
+ * recalls. Refusals land in `errorMessage`; nothing here throws at a screen.
+ */
+export class MessageListNotifier extends Notifier<MessageListState> {
+  private readonly debouncer = new DraftWriteDebouncer();
+  private draftTouched = false;
+  private draftRevision = 0;
+  private textsInFlight = 0;
+  private readonly sendsInFlight = new Set<string>();
+
+  constructor(private readonly conversationId: string) {
+    super();
+  }
+
+  build(ref: ProviderRef): MessageListState {
+    ref.onDispose(() => void this.debouncer.flush());
+    queueMicrotask(() => void this.loadConversationDraft());
+    return { draft: '', blocked: false, inputEnabled: true };
+  }
+
+  private get local() {
+    return this.ref.read(chatLocalDbDatasourceProvider);
+  }
+
+  private async loadConversationDraft(): Promise<void> {
+    if (!this.mounted) return;
+    try {
+      const owner = this.local.resolveChatOwnerUserId();
+      if (owner === undefined) return;
+      const row = await findConversation(
+        await this.local.openChatDatabase(),
+        owner,
+        this.conversationId,
+      );
+      if (!this.mounted || this.draftTouched) return;
+      this.state = { ...this.state, draft: row?.draft ?? '' };
+    } catch {
+      // An unreadable draft leaves the input as it is.
+    }
+  }
+
+  /** The input's text changed: kept in state at once, written once typing pauses. */
+  saveDraftOnChange(text: string): Promise<void> {
+    this.draftTouched = true;
+    if (text === this.state.draft) return Promise.resolve();
+    this.draftRevision += 1;
+    this.state = { ...this.state, draft: text };
+    return this.debouncer.run(() => this.writeDraft(text));
+  }
+
+  private async writeDraft(text: string): Promise<void> {
+    const owner = this.local.requireChatOwnerUserId();
+    const database = await this.local.openChatDatabase();
+    if (text.trim() === '') await clearConversationDraft(database, owner, this.conversationId);
+    else await saveConversationDraft(database, owner, this.conversationId, text);
+  }
+
+  flushDraft(): Promise<void> {
+    return this.debouncer.flush();
+  }
+
+  reportError(message: string): void {
+    if (this.mounted) this.state = { ...this.state, errorMessage: message };
+  }
+
+  clearError(): void {
+    if (this.state.errorMessage === undefined) return;
+    const { errorMessage: _shown, ...rest } = this.state;
+    this.state = rest;
+  }
+
+  /** Not the system chat, input on, a signed-in owner, a logged-in IM session. */
+  private async ensureImReadyForSend(): Promise<boolean> {
+    if (isSystemConversation(this.conversationId)) {
+      this.reportError(systemReplyText);
+      return false;
+    }
+    if (!this.state.inputEnabled) return false;
+    const container = this.ref.container;
+    if (!isProviderAlive(container, imSessionProvider)) return this.state.inputEnabled;
+    const owner = this.local.resolveChatOwnerUserId();
+    if (owner === undefined) {
+      this.reportError(invalidUserText);
+      return false;
+    }
+    const ready = await this.ref.read(imSessionProvider.notifier).ensureImSessionReady(owner);
+    if (!this.mounted) return false;
+    if (!ready) {
+      const text = this.ref.read(imSessionProvider).errorMessage?.trim();
+      this.reportError(text ? text : imLoginFailedText);
+      return false;
+    }
+    return this.state.inputEnabled;
+  }
+
+  /** Before the peer has written: three texts at most, no media. */
+  async checkSendRules(isMedia: boolean, window: GateWindow): Promise<boolean> {
+    const owner = this.local.resolveChatOwnerUserId();
+    if (owner === undefined) {
+      this.reportError(userNotReadyText);
+      return false;
+    }
+    let reply = replyStateOf(owner, window.items);
+    if (!reply.peerHasReplied && !window.whole) {
+      try {
+        const all = await this.local.listConversationMessages(this.conversationId);
+        if (!this.mounted) return false;
+        reply = replyStateOf(owner, all);
+      } catch (error) {
+        this.reportError(error instanceof Error ? error.message : String(error));
+        return false;
+      }
+    }
+    const refusal = sendRuleRefusal(reply, this.textsInFlight, isMedia);
+    if (refusal === undefined) return true;
+    this.reportError(refusal);
+    return false;
+  }
+
+  /** Sends a text after the gates; true when the service took it. */
+  async sendComposedText(
+    text: string,
+    quotedMessageId: string | undefined,
+    window: GateWindow,
+  ): Promise<boolean> {
+    const body = text.trim();
+    if (body === '') return false;
+    const quoteId = quotedMessageId?.trim() || undefined;
+    const key = `${quoteId ?? ''}\u0000${body}`;
+    if (this.sendsInFlight.has(key)) return false;
+    this.sendsInFlight.add(key);
+    try {
+      if (!(await this.ensureImReadyForSend())) return false;
+      if (!(await this.checkSendRules(false, window))) return false;
+      const revision = this.draftRevision;
+      this.textsInFlight += 1;
+      let failure: Failure | undefined;
+      try {
+        const result = await this.ref
+          .read(chatRepositoryProvider)
+          .sendTextMessageTask(this.conversationId, body, {
+            ...(quoteId !== undefined ? { quotedMessageId: quoteId } : {}),
+          });
+        failure = result.isErr() ? result.error : undefined;
+      } finally {
+        this.textsInFlight -= 1;
+      }
+      if (!this.mounted) return failure === undefined;
+      if (failure !== undefined) {
+        this.applySendFailure(failure);
+        return false;
+      }
+      const { errorMessage: _cleared, ...rest } = this.state;
+      if (revision === this.draftRevision) {
+        this.state = { ...rest, draft: '', blocked: false, inputEnabled: true };
+        void this.debouncer.run(() => this.writeDraft(''));
+        void this.debouncer.flush();
+      } else {
+        this.state = { ...rest, blocked: false, inputEnabled: true };
+      }
+      return true;
+    } finally {
+      this.sendsInFlight.delete(key);
+    }
+  }
+
+  /** Resends a failed message in its own row. */
+  async retryMessage(messageId: string): Promise<void> {
+    const result = await this.ref.read(chatRepositoryProvider).retrySendMessage(messageId);
+    if (!this.mounted) return;
+    if (result.isErr()) {
+      this.applySendFailure(result.error);
+      return;
+    }
+    const { errorMessage: _cleared, ...rest } = this.state;
+    this.state = { ...rest, blocked: false, inputEnabled: true };
+  }
+
+  /** A block is told by the service's code alone; any other failure shows its own text. */
+  private applySendFailure(failure: Failure): void {
+    const notice = sendFailureNotice(failure);
+    this.state = notice.blocked
+      ? { ...this.state, blocked: true, inputEnabled: true, errorMessage: blockedSendText }
+      : { ...this.state, errorMessage: notice.message };
+  }
+
+  async recallMessage(message: MessageEntity): Promise<void> {
+    const result = await this.ref.read(chatRepositoryProvider).revokeMessageTask(message);
+    if (!this.mounted) return;
+    if (result.isErr()) this.reportError(result.error.message);
+    else this.clearError();
+  }
+}
+
+export const messageListProvider = notifierFamily(
+  (conversationId: string) => new MessageListNotifier(conversationId),
+  { debugName: 'messageListProvider', lifetime: 'releasedWhenUnwatched' },
+);

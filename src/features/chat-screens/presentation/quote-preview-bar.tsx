@@ -1,0 +1,31 @@
+import { AppIcon } from '../../../ui-kit/icons';
+import { cssScaleWidth } from '../../../ui-kit/scaling';
+import type { MessageEntity } from '../../chat-core';
+import { quoteSummaryOf } from '../domain/bubble-content';
+import styles from './chat-input.module.css';
+
+/** The message the next text will quote, with a way to drop the quote. */
+export function QuotePreviewBar({
+  message,
+  onCancel,
+}: {
+  readonly message: MessageEntity;
+  readonly onCancel: () => void;
+}) {
+  return (
+    <div className={styles.quoteBar} data-testid="chat-quote-bar">
+      <span className={styles.quoteAccent} />
+      <span className={styles.quoteText}>{quoteSummaryOf(message)}</span>
+      <button
+        type="button"
+        className={styles.quoteCancel}
+        title="取消引用"
+        aria-label="取消引用"
+        data-testid="chat-quote-cancel"
+        onClick={onCancel}
+      >
+        <AppIcon name="close" size={cssScaleWidth(16)} />
+      </button>
+    </div>
+  );
+}
