@@ -49,7 +49,9 @@ export interface DevImHooks {
   /** The signed-in user's stored messages of a conversation, oldest first. */
   storedMessages(
     conversationId: string,
-  ): Promise<{ id: string; content: string; status: string; senderId: string }[]>;
+  ): Promise<
+    { id: string; content: string; status: string; senderId: string; localCustomData?: string }[]
+  >;
   /** The signed-in user's stored conversations: id, preview and unread count. */
   storedConversations(): Promise<{ id: string; preview: string | null; unread: number }[]>;
   /** Marks the conversation as on screen (the chat page's part), or none. */
@@ -260,11 +262,12 @@ export function installDevSessionHooks(target: Window, container: ProviderContai
       const messages = await container
         .read(chatLocalDbDatasourceProvider)
         .listConversationMessages(conversationId, { limit: 1000 });
-      return messages.reverse().map(({ id, content, status, senderId }) => ({
+      return messages.reverse().map(({ id, content, status, senderId, localCustomData }) => ({
         id,
         content,
         status,
         senderId,
+        ...(localCustomData !== undefined ? { localCustomData } : {}),
       }));
     },
     async storedConversations() {

@@ -150,6 +150,14 @@ export class ChatTimelineSource {
     return run;
   }
 
+  /** Brings the newest page of the server's history into a chat that holds nothing yet. */
+  syncLatestHistory(conversationId: string): Promise<void> {
+    return this.syncOlderHistory(conversationId, {
+      timeMillis: Number.MAX_SAFE_INTEGER,
+      id: '',
+    });
+  }
+
   private async fetchOlderHistory(conversationId: string, anchor: MessageOrderKey): Promise<void> {
     const owner = this.local.requireChatOwnerUserId();
     const database = await this.local.openChatDatabase();
@@ -159,6 +167,25 @@ export class ChatTimelineSource {
         return;
       await this.fetchNextHistoryPage(database, owner, conversationId);
     }
+  }
+
+  /**
+   * A history item names a message by the sender's local id, the stored row
+   * by the service's id: an item the store already holds takes that row's ids,
+   * so it updates the row instead of adding a second one.
+   */
+  private async asStoredRow(
+    database: ChatDatabase,
+    owner: string,
+    message: MessageEntity,
+  ): Promise<MessageEntity> {
+    const serverId = message.serverMessageId?.trim();
+    if (!serverId) return message;
+    const stored = await database.ChatMessageLocal.where('[ownerUserId+serverMessageId]')
+      .equals([owner, serverId])
+      .first();
+    if (!stored) return message;
+    return { ...message, id: stored.messageId, clientMessageId: stored.clientMessageId };
   }
 
   private async fetchNextHistoryPage(
@@ -173,7 +200,9 @@ export class ChatTimelineSource {
       state?.lastCursor,
     );
     for (const message of page.items) {
-      await this.writer.upsertChatMessage(message, { ownerUserId: owner });
+      await this.writer.upsertChatMessage(await this.asStoredRow(database, owner, message), {
+        ownerUserId: owner,
+      });
     }
     const completed = !page.hasMore || page.nextToken === undefined;
     await saveMessageHistorySyncState(database, owner, {

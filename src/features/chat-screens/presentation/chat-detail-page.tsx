@@ -14,7 +14,7 @@ import {
   openConversationProvider,
   recalledTextOf,
 } from '../../chat-core';
-import { currentUserIdOrNullProvider } from '../../profile';
+import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../profile';
 import { bubbleContentOf, bubbleTapTarget, type MediaHosts } from '../domain/bubble-content';
 import { chatBackFallbackPath, chatPeerIdOf, contactDisplayName } from '../domain/chat-page-rules';
 import {
@@ -74,6 +74,8 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   const ownerUserId = useProvider(currentUserIdOrNullProvider) ?? undefined;
   const contacts = useProvider(localContactMapProvider);
   const realName = useProvider(realNameStatusProvider);
+  const myProfile = useProvider(currentUserProfileProvider);
+  const myAvatarUrl = myProfile.status === 'data' ? (myProfile.value?.avatarUrl ?? null) : null;
   const [quoted, setQuoted] = useState<MessageEntity | undefined>(undefined);
   const [menu, setMenu] = useState<OpenMenu | undefined>(undefined);
   const [revealedTimeId, setRevealedTimeId] = useState<string | undefined>(undefined);
@@ -81,7 +83,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   const [focusToken, setFocusToken] = useState(0);
   const highlightTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const contact = peerId === undefined ? undefined : contacts.get(peerId);
-  const title = chatTitle([contactDisplayName(contact), args.title], conversationId);
+  const contactName = contactDisplayName(contact);
   const peerAvatarUrl = args.avatarUrl ?? contact?.avatarUrl ?? null;
   const timelineNotifier = () => container.read(timelineProvider.notifier);
   const listNotifier = () => container.read(listProvider.notifier);
@@ -93,6 +95,8 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     quoted,
     clearQuote: () => setQuoted(undefined),
   });
+  const title = chatTitle([contactName, actions.storedTitle, args.title], conversationId);
+  const peerInitial = contactName?.[0] ?? args.title?.trim()[0] ?? actions.storedTitle?.[0] ?? '';
 
   useEffect(() => {
     container.read(openConversationProvider.notifier).open(conversationId);
@@ -195,7 +199,8 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
             message={message}
             content={bubbleContentOf(message, mediaHosts)}
             own={row.own}
-            avatarUrl={message.senderAvatarUrl ?? (row.own ? null : peerAvatarUrl)}
+            avatarUrl={message.senderAvatarUrl ?? (row.own ? myAvatarUrl : peerAvatarUrl)}
+            avatarInitial={row.own ? '我' : peerInitial}
             {...(quoteId ? { quote: { message: byId.get(quoteId) } } : {})}
             highlighted={highlightedId === message.id}
             {...(revealedTimeId === message.id
@@ -254,7 +259,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
           type="button"
           className={styles.loadError}
           data-testid="chat_history_error"
-          onClick={() => void timelineNotifier().loadTimelinePage('older', true)}
+          onClick={() => void timelineNotifier().retryOlder()}
         >
           {timeline.olderError}
         </button>
@@ -289,33 +294,44 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     }
   };
 
-  const emptyView = timeline.opening ? (
-    <div className={styles.skeleton} data-testid="chat-loading-skeleton">
-      {Array.from({ length: 8 }, (_, index) => (
-        <span
-          // The eight bars never change order.
-          // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
-          key={index}
-          className={index % 2 === 1 ? styles.skeletonOwn : styles.skeletonPeer}
-        />
-      ))}
-    </div>
-  ) : timeline.error !== undefined ? (
-    <div className={styles.stateMessage}>
-      <span>{timeline.error}</span>
-      <button
-        type="button"
-        data-testid="chat_error_return_latest"
-        onClick={() => void timelineNotifier().openTimeline()}
-      >
-        返回最新消息
-      </button>
-    </div>
-  ) : actions.isMatchConversation ? null : (
-    <div className={styles.stateMessage} data-testid="chat-empty">
-      还没有消息，开始聊天吧
-    </div>
-  );
+  const emptyView =
+    timeline.olderError !== undefined ? (
+      <div className={styles.stateMessage}>
+        <button
+          type="button"
+          data-testid="chat_history_error"
+          onClick={() => void timelineNotifier().retryOlder()}
+        >
+          {timeline.olderError}
+        </button>
+      </div>
+    ) : timeline.opening || timeline.loadingOlder ? (
+      <div className={styles.skeleton} data-testid="chat-loading-skeleton">
+        {Array.from({ length: 8 }, (_, index) => (
+          <span
+            // The eight bars never change order.
+            // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
+            key={index}
+            className={index % 2 === 1 ? styles.skeletonOwn : styles.skeletonPeer}
+          />
+        ))}
+      </div>
+    ) : timeline.error !== undefined ? (
+      <div className={styles.stateMessage}>
+        <span>{timeline.error}</span>
+        <button
+          type="button"
+          data-testid="chat_error_return_latest"
+          onClick={() => void timelineNotifier().openTimeline()}
+        >
+          返回最新消息
+        </button>
+      </div>
+    ) : actions.isMatchConversation ? null : (
+      <div className={styles.stateMessage} data-testid="chat-empty">
+        还没有消息，开始聊天吧
+      </div>
+    );
 
   return (
     <div className={styles.page} data-testid="chat-detail-page">
@@ -342,7 +358,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
           }}
         >
           <span className={styles.titleAvatar}>
-            {peerAvatarUrl ? <img src={peerAvatarUrl} alt="" /> : null}
+            {peerAvatarUrl ? <img src={peerAvatarUrl} alt="" /> : peerInitial}
           </span>
           <h1 className={styles.title} data-testid="chat-title">
             {title}

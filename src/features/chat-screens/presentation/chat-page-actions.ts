@@ -11,6 +11,7 @@ import {
   parseChatMediaPayload,
 } from '../../chat-core';
 import { isValidStickerFileKey } from '../data/chat-page-api';
+import { chatPeerIdOf } from '../domain/chat-page-rules';
 import type { MessageMenuAction } from '../domain/message-menu';
 import {
   checkOutgoingText,
@@ -167,11 +168,18 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
     }
   };
 
-  const isMatchConversation = conversations.items.some(
-    (item) =>
-      canonicalConversationId(item.id) === inputs.conversationId &&
-      item.type.trim().toLowerCase() === 'match',
+  const row = conversations.items.find(
+    (item) => canonicalConversationId(item.id) === inputs.conversationId,
   );
+  const isMatchConversation = row?.type.trim().toLowerCase() === 'match';
+  // A stored title that only repeats the peer id names nobody.
+  const rowTitle = row?.title.trim();
+  const storedTitle =
+    rowTitle &&
+    rowTitle !== chatPeerIdOf(inputs.conversationId) &&
+    rowTitle !== inputs.conversationId
+      ? rowTitle
+      : undefined;
 
   return {
     ensureDirectMessageAllowed,
@@ -179,5 +187,6 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
     retryFromBubble,
     runMenuAction,
     isMatchConversation,
+    storedTitle,
   };
 }

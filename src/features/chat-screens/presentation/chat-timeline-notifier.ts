@@ -166,7 +166,34 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
       ...(window.centerId !== undefined ? { centerId: window.centerId } : {}),
     };
     void this.refreshTimelineWindow();
+    if (window.items.length === 0 && !historyCompleted) void this.fetchLatestHistory(generation);
     return true;
+  }
+
+  /** An empty chat asks the server for its newest history; the store's change shows it. */
+  private async fetchLatestHistory(generation: number): Promise<void> {
+    this.state = without({ ...this.state, loadingOlder: true }, 'olderError');
+    try {
+      await this.source.syncLatestHistory(this.key.conversationId);
+    } catch {
+      if (this.alive(generation)) {
+        this.state = { ...this.state, loadingOlder: false, olderError: olderPageFailedText };
+      }
+      return;
+    }
+    if (!this.alive(generation)) return;
+    this.state = { ...this.state, loadingOlder: false };
+    const historyCompleted = await this.source
+      .isHistoryCompleteLocally(this.key.conversationId)
+      .catch(() => false);
+    if (this.alive(generation)) this.state = { ...this.state, historyCompleted };
+  }
+
+  /** The older edge's retry: a page beyond the window, or the newest history of an empty chat. */
+  retryOlder(): Promise<void> {
+    if (this.state.items.length > 0) return this.loadTimelinePage('older', true);
+    if (this.state.opening || this.state.loadingOlder) return Promise.resolve();
+    return this.fetchLatestHistory(this.generation);
   }
 
   private async loadOpenWindow(target: string | undefined): Promise<OpenWindow> {

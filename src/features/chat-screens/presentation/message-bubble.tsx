@@ -16,6 +16,8 @@ export interface MessageBubbleProps {
   readonly content: BubbleContent;
   readonly own: boolean;
   readonly avatarUrl: string | null;
+  /** Shown in the avatar's place while there is no picture. */
+  readonly avatarInitial: string;
   /** Set when the message quotes another; undefined inside means the quoted one is not loaded. */
   readonly quote?: { readonly message: MessageEntity | undefined };
   readonly highlighted: boolean;
@@ -130,7 +132,7 @@ export function MessageBubble(props: MessageBubbleProps) {
       onClick={props.onAvatarTap}
       aria-label={own ? '我的主页' : '对方主页'}
     >
-      {props.avatarUrl ? <img src={props.avatarUrl} alt="" /> : null}
+      {props.avatarUrl ? <img src={props.avatarUrl} alt="" /> : props.avatarInitial}
     </button>
   );
 

@@ -1,0 +1,262 @@
+import type { Browser, Page } from '@playwright/test';
+import { expect, type StandInServer, test } from './fixtures';
+import { signIn } from './session-helpers';
+
+async function signedInPage(browser: Browser, standIn: StandInServer, phone: string) {
+  const context = await browser.newContext({ baseURL: standIn.url });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const page = await context.newPage();
+  await page.goto('/');
+  await signIn(page, phone);
+  await expect(page).toHaveURL(/\/feed$/);
+  await page.waitForFunction(() => window.__quillonDev?.im !== undefined);
+  await expect
+    .poll(() => page.evaluate(() => window.__quillonDev!.im!.ensureSession()))
+    .toEqual({ ready: true, errorMessage: null });
+  return page;
+}
+
+async function openChat(page: Page, path: string) {
+  await page.evaluate((target) => {
+    history.pushState(null, '', target);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect(page.getByTestId('chat-detail-page')).toBeVisible();
+}
+
+function devPost(standIn: StandInServer, path: string, body: unknown) {
+  return fetch(`${standIn.url}/api${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+async function send(page: Page, text: string) {
+  await page.getByTestId('chat-input').fill(text);
+  await page.getByTestId('chat-send').click();
+}
+
+function ownBubble(page: Page, text: string) {
+  return page.getByTestId('chat-message-list').locator('[data-own="true"]').getByText(text);
+}
+
+function peerBubble(page: Page, text: string) {
+  return page.getByTestId('chat-message-list').locator('[data-own="false"]').getByText(text);
+}
+
+async function longPress(page: Page, text: string, own: boolean) {
+  await (own ? ownBubble(page, text) : peerBubble(page, text)).click({ button: 'right' });
+  await expect(page.getByTestId('message-menu')).toBeVisible();
+}
+
+test('two users chat live: quote, copy, recall on both sides and re-edit for the sender only', async ({
+  browser,
+  standIn,
+}, testInfo) => {
+  const lin = await signedInPage(browser, standIn, '13800000001');
+  const zhou = await signedInPage(browser, standIn, '13800000002');
+  const run = `r${Date.now() % 100000}`;
+
+  // Nothing is known of a stranger's chat; a message from 周屿 makes her a known contact.
+  await openChat(lin, '/message/chat/c2c_107');
+  await expect(lin.getByTestId('chat-title')).toHaveText('会话 c2c_107');
+  await expect(lin.getByText('还没有消息，开始聊天吧')).toBeVisible();
+  expect(
+    await zhou.evaluate((text) => window.__quillonDev!.im!.sendText('c2c_1', text), `${run} 在吗`),
+  ).toMatchObject({ ok: true });
+
+  // The bare peer id and the canonical id open one chat, titled from the contact.
+  await openChat(lin, '/message/chat/2');
+  await expect(peerBubble(lin, `${run} 在吗`)).toBeVisible({ timeout: 15_000 });
+  await expect(lin.getByTestId('chat-title')).toHaveText('周屿');
+  await openChat(lin, '/message/chat/c2c_2');
+  await expect(lin.getByTestId('chat-title')).toHaveText('周屿');
+  await openChat(zhou, '/message/chat/c2c_1');
+
+  await send(lin, `${run} 你好`);
+  await expect(ownBubble(lin, `${run} 你好`)).toBeVisible();
+  await expect(peerBubble(zhou, `${run} 你好`)).toBeVisible({ timeout: 15_000 });
+  await send(zhou, `${run} 早上好，今天打卡了吗`);
+  await expect(peerBubble(lin, `${run} 早上好，今天打卡了吗`)).toBeVisible({ timeout: 15_000 });
+  await lin.screenshot({ path: testInfo.outputPath('chat.png') });
+
+  // 引用: the quote bar above the input, then the quote inside the sent bubble.
+  await longPress(lin, `${run} 早上好，今天打卡了吗`, false);
+  await lin.screenshot({ path: testInfo.outputPath('chat-menu.png') });
+  await expect(lin.getByTestId('message-menu').getByRole('menuitem')).toHaveText([
+    '引用',
+    '复制',
+    '举报',
+  ]);
+  await lin.getByTestId('message-menu-quote').click();
+  await expect(lin.getByTestId('chat-quote-bar')).toContainText(`${run} 早上好，今天打卡了吗`);
+  await lin.getByTestId('chat-input').fill(`${run} 打了`);
+  await lin.screenshot({ path: testInfo.outputPath('chat-quote-bar.png') });
+  await lin.getByTestId('chat-send').click();
+  await expect(lin.getByTestId('chat-quote-bar')).toHaveCount(0);
+  const quoting = lin.getByTestId('chat-message').filter({ hasText: `${run} 打了` });
+  await expect(quoting.getByTestId('quoted_message_preview')).toHaveText(
+    `${run} 早上好，今天打卡了吗`,
+  );
+  await expect(
+    zhou
+      .getByTestId('chat-message')
+      .filter({ hasText: `${run} 打了` })
+      .getByTestId('quoted_message_preview'),
+  ).toHaveText(`${run} 早上好，今天打卡了吗`, { timeout: 15_000 });
+
+  // 复制 writes the clipboard.
+  await longPress(lin, `${run} 你好`, true);
+  await lin.getByTestId('message-menu-copy').click();
+  expect(await lin.evaluate(() => navigator.clipboard.readText())).toBe(`${run} 你好`);
+
+  // 撤回 within two minutes: both sides show the recall; only the sender may re-edit.
+  await longPress(lin, `${run} 你好`, true);
+  await lin.getByTestId('message-menu-revoke').click();
+  await expect(ownBubble(lin, `${run} 你好`)).toHaveCount(0);
+  const linRecalled = lin.getByTestId('chat-message-list').locator('[data-own="true"]', {
+    hasText: '消息已撤回',
+  });
+  await expect(linRecalled).toHaveCount(1);
+  await expect(
+    zhou.getByTestId('chat-message-list').locator('[data-own="false"]', { hasText: '消息已撤回' }),
+  ).toHaveCount(1, { timeout: 15_000 });
+  await expect(zhou.getByText('重新编辑')).toHaveCount(0);
+  const zhouStored = await zhou.evaluate(() => window.__quillonDev!.im!.storedMessages('c2c_1'));
+  expect(JSON.stringify(zhouStored)).not.toContain(`${run} 你好`);
+  await linRecalled.getByText('重新编辑').click();
+  await expect(lin.getByTestId('chat-input')).toHaveValue(`${run} 你好`);
+
+  // A tap on the quote jumps to the quoted message and highlights it.
+  await quoting.getByTestId('quoted_message_preview').click();
+  await expect(lin.locator('[data-highlighted="true"]')).toContainText(
+    `${run} 早上好，今天打卡了吗`,
+  );
+  await expect(lin.locator('[data-highlighted="true"]')).toHaveCount(0, { timeout: 4_000 });
+});
+
+test('sends wait for real-name verification, three texts before a reply, and a block shows its banner', async ({
+  browser,
+  standIn,
+}) => {
+  const run = `g${Date.now() % 100000}`;
+  await devPost(standIn, '/dev/real-name', { user_id: '1', verified: false });
+  try {
+    const unverified = await signedInPage(browser, standIn, '13800000001');
+    await openChat(unverified, '/message/chat/c2c_104');
+    await unverified.getByTestId('chat-input-real-name-gate').click();
+    await expect(
+      unverified.getByText('实名认证后将会解锁私信功能,目前您依旧可以接收消息~'),
+    ).toBeVisible();
+    await unverified.getByRole('button', { name: '知道了' }).click();
+    await expect(unverified.getByTestId('chat-message')).toHaveCount(0);
+    await unverified.context().close();
+  } finally {
+    await devPost(standIn, '/dev/real-name', { user_id: '1', verified: true });
+  }
+
+  // Before the peer replies, the fourth text is refused in the reminder dialog.
+  const lin = await signedInPage(browser, standIn, '13800000001');
+  await openChat(lin, '/message/chat/c2c_104');
+  await expect(lin.getByTestId('chat-input-real-name-gate')).toHaveCount(0);
+  for (const n of [1, 2, 3]) {
+    await send(lin, `${run} 第${n}条`);
+    await expect(ownBubble(lin, `${run} 第${n}条`)).toBeVisible();
+  }
+  await expect(lin.getByTestId('chat-message-sending')).toHaveCount(0);
+  await send(lin, `${run} 第4条`);
+  await expect(lin.getByText('温馨提示')).toBeVisible();
+  await expect(lin.getByText('对方回复前最多发送 3 条文本消息')).toBeVisible();
+  await expect(ownBubble(lin, `${run} 第4条`)).toHaveCount(0);
+
+  // A block refuses with 20007: the banner stays until a send succeeds again.
+  await devPost(standIn, '/dev/blocks', { blocker_id: '105', blocked_id: '1', blocked: true });
+  await openChat(lin, '/message/chat/c2c_105');
+  await send(lin, `${run} 你好`);
+  await expect(lin.getByTestId('chat-blocked-banner')).toHaveText(
+    '当前存在拉黑关系，消息可能发送失败',
+  );
+  await expect(lin.getByTestId('chat-message-retry')).toHaveCount(1);
+  await devPost(standIn, '/dev/blocks', { blocker_id: '105', blocked_id: '1', blocked: false });
+  await send(lin, `${run} 现在呢`);
+  await expect(ownBubble(lin, `${run} 现在呢`)).toBeVisible();
+  await expect(lin.getByTestId('chat-blocked-banner')).toHaveCount(0);
+});
+
+test('a long history pages in from the server while the visible rows stay put, within the window bound', async ({
+  browser,
+  standIn,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const lin = await signedInPage(browser, standIn, '13800000001');
+  await devPost(standIn, '/dev/im/history', { from: '106', to: '1', count: 500 });
+  await devPost(standIn, '/dev/faults', {
+    method: 'GET',
+    path: '/chat/sessions/106/messages',
+    mode: '500',
+    times: 1,
+  });
+  await openChat(lin, '/message/chat/c2c_106');
+  const retry = lin.getByTestId('chat_history_error');
+  await expect(retry).toHaveText('历史消息读取失败，点击重试');
+  await retry.click();
+  const rows = lin.getByTestId('chat-message');
+  await expect(rows.last()).toContainText('历史消息 500');
+
+  const list = lin.getByTestId('chat-message-list');
+  const topRow = async () =>
+    list.evaluate((element) => {
+      const top = element.getBoundingClientRect().top;
+      const row = [...element.querySelectorAll<HTMLElement>('[data-row-id]')].find(
+        (candidate) => candidate.getBoundingClientRect().bottom > top + 1,
+      );
+      return row
+        ? { id: row.dataset.rowId, offset: row.getBoundingClientRect().top - top }
+        : undefined;
+    });
+  let most = 0;
+  for (let step = 0; step < 150; step += 1) {
+    await list.evaluate((element) => {
+      element.scrollTop = Math.max(0, element.scrollTop - 1200);
+    });
+    const before = await topRow();
+    await lin.waitForTimeout(150);
+    const after = await topRow();
+    if (before && after && before.id === after.id) {
+      expect(Math.abs(before.offset - after.offset)).toBeLessThan(2);
+    }
+    most = Math.max(most, await rows.count());
+    if ((await lin.getByText('没有更多消息').count()) > 0) break;
+  }
+  expect(most).toBeLessThanOrEqual(230);
+  await expect(rows.first()).toContainText('历史消息 1');
+  await lin.waitForTimeout(600);
+  expect(await rows.count()).toBeLessThanOrEqual(200);
+  await lin.screenshot({ path: testInfo.outputPath('chat-history-top.png') });
+});
+
+test('the system chat has no input, back without history goes to the message tab, and a notification opens its chat', async ({
+  browser,
+  standIn,
+}) => {
+  const lin = await signedInPage(browser, standIn, '13800000001');
+  await lin.goto('/message/chat/c2c_system_message');
+  await expect(lin.getByTestId('chat-detail-page')).toBeVisible();
+  await expect(lin.getByTestId('system_message_bottom_spacer')).toBeVisible();
+  await expect(lin.getByTestId('chat-input-bar')).toHaveCount(0);
+  await expect(lin.getByTestId('chat-settings-button')).toBeDisabled();
+
+  await lin.goto('/message/chat/c2c_2');
+  await expect(lin.getByTestId('chat-detail-page')).toBeVisible();
+  await lin.getByTestId('chat-input').fill('还没发出去的话');
+  await lin.waitForTimeout(500);
+  await lin.getByTestId('chat_detail_back_button').click();
+  await expect(lin).toHaveURL(/\/message$/);
+
+  await lin.evaluate(() => window.__quillonDev!.im!.tapChatNotification('2'));
+  await expect(lin).toHaveURL(/\/message\/chat\/c2c_2$/);
+  await expect(lin.getByTestId('chat-input')).toHaveValue('还没发出去的话');
+  await lin.getByTestId('chat_detail_back_button').click();
+  await expect(lin).toHaveURL(/\/message$/);
+});

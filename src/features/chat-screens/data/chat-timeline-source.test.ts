@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import { freshChatDatabase } from '../../../storage/testing/test-databases';
+import {
+  type ChatHistoryPage,
+  type ChatHistoryRemoteDatasource,
+  ChatLocalDbDatasource,
+  ChatSyncWriter,
+  type MessageEntity,
+  messageOrderKeyOf,
+} from '../../chat-core';
+import { messageRun, textMessage } from '../testing/chat-messages';
+import { ChatTimelineSource } from './chat-timeline-source';
+
+/** The server's history of one chat, newest first in pages, as the stand-in answers it. */
+class ServerHistory {
+  fetches = 0;
+  constructor(private readonly messages: readonly MessageEntity[]) {}
+
+  asRemote(): ChatHistoryRemoteDatasource {
+    return {
+      fetchHistoryPage: async (_conversationId: string, limit: number, token?: string) => {
+        this.fetches += 1;
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        const newestFirst = [...this.messages].reverse();
+        const from = token === undefined ? 0 : Number(token);
+        const items = newestFirst.slice(from, from + limit);
+        const hasMore = from + limit < newestFirst.length;
+        const page: ChatHistoryPage = {
+          items,
+          hasMore,
+          ...(hasMore ? { nextToken: String(from + limit) } : {}),
+        };
+        return page;
+      },
+    } as unknown as ChatHistoryRemoteDatasource;
+  }
+}
+
+async function sourceWith(stored: readonly MessageEntity[], server: ServerHistory) {
+  const database = await freshChatDatabase();
+  const local = new ChatLocalDbDatasource(
+    () => '1',
+    new MemoryFileSystem(),
+    () => Promise.resolve(database),
+  );
+  for (const message of stored) await local.storeMessage(message);
+  return new ChatTimelineSource(local, server.asRemote(), new ChatSyncWriter(local));
+}
+
+const ids = (messages: readonly MessageEntity[]) => messages.map((message) => message.id);
+
+describe('ChatTimelineSource', () => {
+  it('reads windows in message order across rows with and without a server time', async () => {
+    const placeholder = textMessage('local-1', 3.5, { senderId: '1', status: 'sending' });
+    const { serverTimestampMillis: _none, ...untimed } = placeholder;
+    const source = await sourceWith([...messageRun(5), untimed], new ServerHistory([]));
+    expect(ids(await source.queryTimelineWindow('c2c_2', 10))).toEqual([
+      'm1',
+      'm2',
+      'm3',
+      'm4',
+      'local-1',
+      'm5',
+    ]);
+    const m3 = messageOrderKeyOf(messageRun(5)[2]!);
+    expect(ids(await source.queryTimelineWindow('c2c_2', 2, { before: m3 }))).toEqual(['m1', 'm2']);
+    expect(ids(await source.queryTimelineWindow('c2c_2', 2, { after: m3 }))).toEqual([
+      'm4',
+      'local-1',
+    ]);
+  });
+
+  it('fetches older history once for overlapping calls and stops when the server has no more', async () => {
+    const all = messageRun(120);
+    const server = new ServerHistory(all);
+    const source = await sourceWith(all.slice(100), server);
+    const anchor = messageOrderKeyOf(all[100]!);
+    await Promise.all([
+      source.syncOlderHistory('c2c_2', anchor),
+      source.syncOlderHistory('c2c_2', anchor),
+    ]);
+    // One page of 50 from the newest end reaches 30 messages before the anchor.
+    expect(server.fetches).toBe(1);
+    expect(await source.queryTimelineWindow('c2c_2', 31, { before: anchor })).toHaveLength(30);
+    expect(await source.isHistoryCompleteLocally('c2c_2')).toBe(false);
+    await source.syncOlderHistory('c2c_2', messageOrderKeyOf(all[0]!));
+    expect(await source.isHistoryCompleteLocally('c2c_2')).toBe(true);
+    const fetched = server.fetches;
+    await source.syncOlderHistory('c2c_2', messageOrderKeyOf(all[0]!));
+    expect(server.fetches).toBe(fetched);
+  });
+});

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { messageRun, textMessage } from '../testing/chat-messages';
+import {
+  mergeTimelinePage,
+  newestWindow,
+  pageFromRead,
+  trimTimelineWindow,
+  windowAroundTarget,
+} from './timeline-window';
+
+const ids = (messages: readonly { id: string }[]) => messages.map((message) => message.id);
+
+describe('timeline pages', () => {
+  it('keeps the 30 nearest the window of 31 read, and says more lie beyond', () => {
+    const found = messageRun(31);
+    const older = pageFromRead(found, 'older', true);
+    expect(older.hasMore).toBe(true);
+    expect(ids(older.messages)[0]).toBe('m2');
+    expect(older.historyCompleted).toBe(true);
+    const newer = pageFromRead(found, 'newer', true);
+    expect(ids(newer.messages).at(-1)).toBe('m30');
+    expect(newer.historyCompleted).toBe(false);
+    expect(pageFromRead(found.slice(0, 30), 'older', false).hasMore).toBe(false);
+  });
+
+  it('while held at 229 merges only the one older message nearest the window', () => {
+    const window = messageRun(259).slice(30);
+    const page = pageFromRead(messageRun(30), 'older', false);
+    const merged = mergeTimelinePage(window, page, 'older', true);
+    expect(merged.merged).toHaveLength(230);
+    expect(merged.merged[0]!.id).toBe('m30');
+    expect(merged.moreBeyond).toBe(true);
+  });
+
+  it('replaces a repeated message instead of adding a row', () => {
+    const window = [textMessage('a', 1), textMessage('b', 2)];
+    const again = textMessage('a', 1, { status: 'read' });
+    const merged = mergeTimelinePage(
+      window,
+      { messages: [textMessage('z', 0), again], hasMore: false, historyCompleted: false },
+      'older',
+      false,
+    );
+    expect(ids(merged.merged)).toEqual(['z', 'a', 'b']);
+    expect(merged.merged[1]!.status).toBe('read');
+  });
+});
+
+describe('trimming the window', () => {
+  const grown = messageRun(230);
+  it.each([
+    ['no anchor', undefined, 0],
+    ['an anchor well inside', 'm11', 0],
+    ['an anchor at 189', 'm190', 0],
+    ['an anchor at 5 (clamped to the start)', 'm6', 0],
+    ['an anchor at 195', 'm196', 30],
+    ['an anchor at 215 (clamped to the end)', 'm216', 30],
+  ])('grown older with %s keeps from index %i', (_label, anchor, start) => {
+    const trimmed = trimTimelineWindow(grown, 'older', anchor, false);
+    expect(trimmed.items).toHaveLength(200);
+    expect(trimmed.items[0]!.id).toBe(`m${start + 1}`);
+    expect(trimmed.cutNewer).toBe(start + 200 < 230);
+    expect(trimmed.cutOlder).toBe(start > 0);
+  });
+
+  it('keeps the newest 200 after growing newer, and nothing is cut while scrolling', () => {
+    expect(trimTimelineWindow(grown, 'newer', undefined, false).items[0]!.id).toBe('m31');
+    expect(trimTimelineWindow(grown, 'newer', undefined, true).items).toHaveLength(230);
+  });
+});
+
+describe('opening a window', () => {
+  it('shows the newest 80, and knows of older ones only past 80', () => {
+    expect(newestWindow(messageRun(80))).toMatchObject({ hasOlder: false, hasNewer: false });
+    const opened = newestWindow(messageRun(81));
+    expect(opened.items).toHaveLength(80);
+    expect(opened.items[0]!.id).toBe('m2');
+    expect(opened.hasOlder).toBe(true);
+  });
+
+  it('puts 20 older, the target and 20 newer around a target', () => {
+    const all = messageRun(100);
+    const target = all[50]!;
+    const opened = windowAroundTarget(all.slice(29, 50), target, all.slice(51, 72));
+    expect(opened.items).toHaveLength(41);
+    expect(opened.items[20]!.id).toBe(target.id);
+    expect(opened).toMatchObject({ hasOlder: true, hasNewer: true, centerId: target.id });
+  });
+});

@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { configureDependencies } from '../../../app/configure-dependencies';
+import { testPlatform } from '../../../app/testing/test-platform';
+import { Failure, FailureException } from '../../../network/failure';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import { createProviderContainer, provideServiceRegistry } from '../../../state';
+import { ServiceRegistry } from '../../../state/service-registry';
+import { freshChatDatabase } from '../../../storage/testing/test-databases';
+import {
+  ChatHistoryRemoteDatasource,
+  ChatLocalDbDatasource,
+  type MessageEntity,
+} from '../../chat-core';
+import { olderPageFailedText, targetMissingText } from '../domain/timeline-window';
+import { messageRun } from '../testing/chat-messages';
+import { chatTimelineProvider } from './chat-timeline-notifier';
+
+const disposers: (() => void)[] = [];
+afterEach(() => {
+  for (const dispose of disposers.splice(0)) dispose();
+});
+
+/** The timeline of chat c2c_2 for owner "1" over a store holding `stored`; the server's history is scripted. */
+async function rig(stored: readonly MessageEntity[], targetMessageId?: string) {
+  const registry = await configureDependencies(new ServiceRegistry(), testPlatform());
+  const container = createProviderContainer([provideServiceRegistry(registry)]);
+  const database = await freshChatDatabase();
+  vi.spyOn(ChatLocalDbDatasource.prototype, 'resolveChatOwnerUserId').mockReturnValue('1');
+  vi.spyOn(ChatLocalDbDatasource.prototype, 'requireChatOwnerUserId').mockReturnValue('1');
+  vi.spyOn(ChatLocalDbDatasource.prototype, 'openChatDatabase').mockResolvedValue(database);
+  const history = vi
+    .spyOn(ChatHistoryRemoteDatasource.prototype, 'fetchHistoryPage')
+    .mockResolvedValue({ items: [], hasMore: false });
+  const local = new ChatLocalDbDatasource(() => '1', new MemoryFileSystem());
+  for (const message of stored) await local.storeMessage(message);
+  const provider = chatTimelineProvider({
+    conversationId: 'c2c_2',
+    ...(targetMessageId !== undefined ? { targetMessageId } : {}),
+    pageToken: 'test',
+  });
+  const unwatch = container.store.sub(provider, () => undefined);
+  disposers.push(() => {
+    unwatch();
+    container.dispose();
+  });
+  const state = () => container.read(provider);
+  await vi.waitFor(() => {
+    if (state().opening) throw new Error('still opening');
+  });
+  return { history, state, notifier: () => container.read(provider.notifier) };
+}
+
+const ids = (messages: readonly MessageEntity[]) => messages.map((message) => message.id);
+
+describe('ChatTimelineNotifier', () => {
+  it('opens a long chat at its newest 80 and grows by 30 a page towards older ones', async () => {
+    const chat = await rig(messageRun(500));
+    expect(chat.state().items).toHaveLength(80);
+    expect(chat.state().items.at(-1)!.id).toBe('m500');
+    expect(chat.state()).toMatchObject({ hasLocalOlder: true, followingLatest: true, epoch: 1 });
+
+    await chat.notifier().loadTimelinePage('older');
+    expect(chat.state().items).toHaveLength(110);
+    expect(chat.state().items[0]!.id).toBe('m391');
+    expect(chat.history).not.toHaveBeenCalled();
+  });
+
+  it('never grows past 230 while the list scrolls, and trims to 200 once it stops', async () => {
+    const chat = await rig(messageRun(500));
+    chat.notifier().updateTimelineViewport('m430', true);
+    for (let page = 0; page < 6; page += 1) await chat.notifier().loadTimelinePage('older');
+    expect(chat.state().items).toHaveLength(230);
+    chat.notifier().updateTimelineViewport('m300', false);
+    expect(chat.state().items).toHaveLength(200);
+    expect(chat.state().hasLocalNewer).toBe(true);
+  });
+
+  it('opens around a target with 20 on each side, and tells when the target is gone', async () => {
+    const chat = await rig(messageRun(100), 'm50');
+    expect(ids(chat.state().items).slice(19, 22)).toEqual(['m49', 'm50', 'm51']);
+    expect(chat.state()).toMatchObject({ centerId: 'm50', followingLatest: false });
+    expect(chat.state().items).toHaveLength(41);
+    expect(await chat.notifier().openTimeline('nope')).toBe(false);
+    expect(chat.state().error).toBe(targetMissingText);
+    expect(chat.state().items).toHaveLength(41);
+  });
+
+  it('fetches older history once for several edge loads, and retries a failure only when forced', async () => {
+    const chat = await rig(messageRun(10).slice(5));
+    chat.history.mockRejectedValueOnce(new FailureException(Failure.network('网络连接异常')));
+    await Promise.all([
+      chat.notifier().loadTimelinePage('older'),
+      chat.notifier().loadTimelinePage('older'),
+    ]);
+    expect(chat.history).toHaveBeenCalledTimes(1);
+    expect(chat.state().olderError).toBe(olderPageFailedText);
+    await chat.notifier().loadTimelinePage('older');
+    expect(chat.history).toHaveBeenCalledTimes(1);
+
+    chat.history.mockResolvedValueOnce({ items: messageRun(5), hasMore: false });
+    await chat.notifier().loadTimelinePage('older', true);
+    expect(chat.state().olderError).toBeUndefined();
+    expect(chat.state().items[0]!.id).toBe('m1');
+    expect(chat.state().historyCompleted).toBe(true);
+  });
+});

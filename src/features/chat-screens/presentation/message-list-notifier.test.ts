@@ -1,0 +1,145 @@
+import { errAsync, okAsync, ResultAsync } from 'neverthrow';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { configureDependencies } from '../../../app/configure-dependencies';
+import { testPlatform } from '../../../app/testing/test-platform';
+import { Failure } from '../../../network/failure';
+import { createProviderContainer, provideServiceRegistry } from '../../../state';
+import { ServiceRegistry } from '../../../state/service-registry';
+import { freshChatDatabase } from '../../../storage/testing/test-databases';
+import {
+  ChatLocalDbDatasource,
+  ChatRepository,
+  findConversation,
+  type MessageEntity,
+  mapImError,
+} from '../../chat-core';
+import { blockedSendText, strangerTextLimitText } from '../domain/send-gate';
+import { textMessage } from '../testing/chat-messages';
+import { type GateWindow, messageListProvider } from './message-list-notifier';
+
+const disposers: (() => void)[] = [];
+afterEach(() => {
+  for (const dispose of disposers.splice(0)) dispose();
+});
+
+/** The notifier of chat c2c_2 for owner "1", over an in-memory store and a send the test answers. */
+async function rig() {
+  const registry = await configureDependencies(new ServiceRegistry(), testPlatform());
+  const container = createProviderContainer([provideServiceRegistry(registry)]);
+  const database = await freshChatDatabase();
+  // The store's owner is "1" whichever instance the providers build.
+  vi.spyOn(ChatLocalDbDatasource.prototype, 'resolveChatOwnerUserId').mockReturnValue('1');
+  vi.spyOn(ChatLocalDbDatasource.prototype, 'requireChatOwnerUserId').mockReturnValue('1');
+  vi.spyOn(ChatLocalDbDatasource.prototype, 'openChatDatabase').mockResolvedValue(database);
+  const sends: { text: string; finish: (failure?: Failure) => void }[] = [];
+  vi.spyOn(ChatRepository.prototype, 'sendTextMessageTask').mockImplementation(
+    (_id, text) =>
+      new ResultAsync(
+        new Promise((resolve) =>
+          sends.push({
+            text,
+            finish: (failure) =>
+              resolve(
+                failure
+                  ? errAsync<MessageEntity, Failure>(failure)
+                  : okAsync(textMessage('s', 0, { senderId: '1', content: text })),
+              ),
+          }),
+        ).then((result) => result as never),
+      ),
+  );
+  const provider = messageListProvider('c2c_2');
+  const unwatch = container.store.sub(provider, () => undefined);
+  disposers.push(() => {
+    unwatch();
+    container.dispose();
+  });
+  return {
+    database,
+    sends,
+    notifier: () => container.read(provider.notifier),
+    state: () => container.read(provider),
+  };
+}
+
+const peerWrote: GateWindow = { items: [textMessage('p', 0, { senderId: '2' })], whole: true };
+
+async function until(check: () => boolean) {
+  await vi.waitFor(() => {
+    if (!check()) throw new Error('not yet');
+  });
+}
+
+describe('MessageListNotifier', () => {
+  it('stores the draft once typing pauses, and keeps one typed during a send', async () => {
+    const chat = await rig();
+    for (const text of ['你', '你好', '你好呀']) void chat.notifier().saveDraftOnChange(text);
+    await chat.notifier().flushDraft();
+    expect((await findConversation(chat.database, '1', 'c2c_2'))?.draft).toBe('你好呀');
+
+    const sent = chat.notifier().sendComposedText('你好呀', undefined, peerWrote);
+    await until(() => chat.sends.length === 1);
+    await chat.notifier().saveDraftOnChange('还有一件事');
+    chat.sends[0]!.finish();
+    expect(await sent).toBe(true);
+    expect(chat.state().draft).toBe('还有一件事');
+    await chat.notifier().flushDraft();
+    expect((await findConversation(chat.database, '1', 'c2c_2'))?.draft).toBe('还有一件事');
+  });
+
+  it('clears the draft after a send nobody typed over', async () => {
+    const chat = await rig();
+    await chat.notifier().saveDraftOnChange('早');
+    const sent = chat.notifier().sendComposedText('早', undefined, peerWrote);
+    await until(() => chat.sends.length === 1);
+    chat.sends[0]!.finish();
+    await sent;
+    await chat.notifier().flushDraft();
+    expect(chat.state().draft).toBe('');
+    expect((await findConversation(chat.database, '1', 'c2c_2'))?.draft).toBeUndefined();
+  });
+
+  it('counts texts in flight, never failed ones, against the three before a reply', async () => {
+    const chat = await rig();
+    const window: GateWindow = {
+      items: [
+        textMessage('a', 0, { senderId: '1' }),
+        textMessage('f', 1, { senderId: '1', status: 'failed' }),
+      ],
+      whole: true,
+    };
+    // One sent and two in flight make three; the failed one is not counted.
+    const second = chat.notifier().sendComposedText('第二条', undefined, window);
+    await until(() => chat.sends.length === 1);
+    const third = chat.notifier().sendComposedText('第三条', undefined, window);
+    await until(() => chat.sends.length === 2);
+    expect(chat.state().errorMessage).toBeUndefined();
+    expect(await chat.notifier().sendComposedText('第四条', undefined, window)).toBe(false);
+    expect(chat.state().errorMessage).toBe(strangerTextLimitText);
+    expect(chat.sends).toHaveLength(2);
+    chat.sends[0]!.finish();
+    chat.sends[1]!.finish();
+    await Promise.all([second, third]);
+  });
+
+  it('marks the chat blocked only for the block code, and the next success clears it', async () => {
+    const chat = await rig();
+    const words = chat.notifier().sendComposedText('一', undefined, peerWrote);
+    await until(() => chat.sends.length === 1);
+    chat.sends[0]!.finish(Failure.unknown('forbidden: 拉黑'));
+    await words;
+    expect(chat.state()).toMatchObject({ blocked: false, errorMessage: 'forbidden: 拉黑' });
+
+    const refused = chat.notifier().sendComposedText('二', undefined, peerWrote);
+    await until(() => chat.sends.length === 2);
+    chat.sends[1]!.finish(mapImError(20007, 'blocked', '发送消息失败') as Failure);
+    await refused;
+    expect(chat.state()).toMatchObject({ blocked: true, errorMessage: blockedSendText });
+
+    const next = chat.notifier().sendComposedText('三', undefined, peerWrote);
+    await until(() => chat.sends.length === 3);
+    chat.sends[2]!.finish();
+    await next;
+    expect(chat.state().blocked).toBe(false);
+  });
+});
