@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FileResourceRow } from '../data';
+import { emptyImHubData, messageIdOf } from '../im-hub/im-hub-data';
+import { type RunningStandIn, startStandIn } from '../testing';
+import { stickerCollectionLimit } from './stickers';
+
+const running: RunningStandIn[] = [];
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((server) => server.close()));
+});
+
+function upload(id: string, userId: string): FileResourceRow {
+  return {
+    id,
+    userId,
+    bizType: 'dm_message',
+    contentType: 'image/webp',
+    fileSize: 10,
+    contentMd5: 'x',
+    objectKeys: { original: `dm_message/${userId}/${id}/original.webp` },
+    createdAtMillis: 0,
+    expiresAtSeconds: 0,
+    status: 'confirmed',
+  };
+}
+
+async function setup() {
+  const standIn = await startStandIn();
+  running.push(standIn);
+  const data = standIn.context.store.data;
+  for (const row of [upload('own', '1'), upload('sent-to-1', '2'), upload('kept-by-2', '2')]) {
+    data.fileResources[row.id] = row;
+  }
+  data.im ??= emptyImHubData();
+  data.im.messages.push({
+    msgId: messageIdOf(900),
+    seq: 900,
+    random: 1,
+    from: '2',
+    to: '1',
+    timeMillis: 0,
+    elemType: 'text',
+    body: `chat_media_v1:${JSON.stringify({ objectKey: 'dm_message/2/sent-to-1/original.webp' })}`,
+    revoked: false,
+  });
+  const token = `Bearer ${(await standIn.mintSession({ user_id: '1' })).access_token}`;
+  const collect = (fileKey: unknown, authorization: string | null = token) =>
+    fetch(`${standIn.apiUrl}/stickers/collect`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(authorization ? { authorization } : {}),
+      },
+      body: JSON.stringify({ file_key: fileKey }),
+    });
+  const list = async () =>
+    (await (await fetch(`${standIn.apiUrl}/stickers`, { headers: { authorization: token } })).json())
+      .items as { file_key: string; resource_id: string }[];
+  return { standIn, collect, list, token };
+}
+
+describe('sticker routes', () => {
+  it('collects a picture the caller uploaded or was sent, newest on top, once each', async () => {
+    const { collect, list } = await setup();
+    expect((await collect('dm_message/1/own/original.webp')).status).toBe(200);
+    expect((await collect(' dm_message/2/sent-to-1/original.webp ')).status).toBe(200);
+    expect((await collect('dm_message/1/own/original.webp')).status).toBe(200);
+    expect((await list()).map((item) => item.resource_id)).toEqual(['sent-to-1', 'own']);
+  }, 15_000);
+
+  it.each([
+    ['a picture nobody sent the caller', 'dm_message/2/kept-by-2/original.webp', 422, 'StickerSourceUnavailable'],
+    ['an address instead of a key', 'https://evil.example/a.webp', 422, 'InvalidFileKey'],
+    ['a key with a query', 'dm_message/1/own/original.webp?x=1', 422, 'InvalidFileKey'],
+  ])('refuses %s', async (_label, fileKey, status, code) => {
+    const { collect } = await setup();
+    const answer = await collect(fileKey);
+    expect(answer.status).toBe(status);
+    expect((await answer.json()).detail.code).toBe(code);
+  });
+
+  it('keeps at most 100 stickers and needs a signed-in caller', async () => {
+    const { standIn, collect } = await setup();
+    standIn.context.store.data.stickers = {
+      '1': Array.from({ length: stickerCollectionLimit }, (_, index) => ({
+        resourceId: `r${index}`,
+        fileKey: `dm_message/1/r${index}/original.webp`,
+        collectedAtMillis: 0,
+      })),
+    };
+    const full = await collect('dm_message/1/own/original.webp');
+    expect(full.status).toBe(422);
+    expect((await full.json()).detail.code).toBe('StickerLimitExceeded');
+    expect((await collect('dm_message/1/own/original.webp', null)).status).toBe(401);
+  });
+
+  it('answers the real-name status the hub enforces', async () => {
+    const { standIn, token } = await setup();
+    const status = async () =>
+      (await (await fetch(`${standIn.apiUrl}/me/real-name`, { headers: { authorization: token } })).json())
+        .real_name_verify_status;
+    expect(await status()).toBe('verified');
+    standIn.context.store.data.users['1']!.profile!.isRealNameVerified = false;
+    expect(await status()).toBe('unverified');
+  });
+});
