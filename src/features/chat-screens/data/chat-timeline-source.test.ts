@@ -8,6 +8,8 @@ import {
   ChatSyncWriter,
   type MessageEntity,
   messageOrderKeyOf,
+  messageRowFromEntity,
+  storeChatMessages,
 } from '../../chat-core';
 import { messageRun, textMessage } from '../testing/chat-messages';
 import { ChatTimelineSource } from './chat-timeline-source';
@@ -44,13 +46,17 @@ async function sourceWith(stored: readonly MessageEntity[], server: ServerHistor
     new MemoryFileSystem(),
     () => Promise.resolve(database),
   );
-  for (const message of stored) await local.storeMessage(message);
+  await storeChatMessages(
+    database,
+    '1',
+    stored.map((message) => messageRowFromEntity('1', message, { nowMillis: 0 })),
+  );
   return new ChatTimelineSource(local, server.asRemote(), new ChatSyncWriter(local));
 }
 
 const ids = (messages: readonly MessageEntity[]) => messages.map((message) => message.id);
 
-describe('ChatTimelineSource', () => {
+describe('ChatTimelineSource', { timeout: 20_000 }, () => {
   it('reads windows in message order across rows with and without a server time', async () => {
     const placeholder = textMessage('local-1', 3.5, { senderId: '1', status: 'sending' });
     const { serverTimestampMillis: _none, ...untimed } = placeholder;

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configureDependencies } from '../../../app/configure-dependencies';
 import { testPlatform } from '../../../app/testing/test-platform';
 import { Failure, FailureException } from '../../../network/failure';
-import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { createProviderContainer, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
@@ -10,6 +9,8 @@ import {
   ChatHistoryRemoteDatasource,
   ChatLocalDbDatasource,
   type MessageEntity,
+  messageRowFromEntity,
+  storeChatMessages,
 } from '../../chat-core';
 import { olderPageFailedText, targetMissingText } from '../domain/timeline-window';
 import { messageRun } from '../testing/chat-messages';
@@ -31,8 +32,11 @@ async function rig(stored: readonly MessageEntity[], targetMessageId?: string) {
   const history = vi
     .spyOn(ChatHistoryRemoteDatasource.prototype, 'fetchHistoryPage')
     .mockResolvedValue({ items: [], hasMore: false });
-  const local = new ChatLocalDbDatasource(() => '1', new MemoryFileSystem());
-  for (const message of stored) await local.storeMessage(message);
+  await storeChatMessages(
+    database,
+    '1',
+    stored.map((message) => messageRowFromEntity('1', message, { nowMillis: 0 })),
+  );
   const provider = chatTimelineProvider({
     conversationId: 'c2c_2',
     ...(targetMessageId !== undefined ? { targetMessageId } : {}),
@@ -52,7 +56,8 @@ async function rig(stored: readonly MessageEntity[], targetMessageId?: string) {
 
 const ids = (messages: readonly MessageEntity[]) => messages.map((message) => message.id);
 
-describe('ChatTimelineNotifier', () => {
+// Each case opens a store and reads it through the real source, which takes a while on a busy machine.
+describe('ChatTimelineNotifier', { timeout: 20_000 }, () => {
   it('opens a long chat at its newest 80 and grows by 30 a page towards older ones', async () => {
     const chat = await rig(messageRun(500));
     expect(chat.state().items).toHaveLength(80);

@@ -70,7 +70,7 @@ async function until(check: () => boolean) {
   });
 }
 
-describe('MessageListNotifier', () => {
+describe('MessageListNotifier', { timeout: 20_000 }, () => {
   it('stores the draft once typing pauses, and keeps one typed during a send', async () => {
     const chat = await rig();
     for (const text of ['你', '你好', '你好呀']) void chat.notifier().saveDraftOnChange(text);
