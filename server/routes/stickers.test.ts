@@ -54,8 +54,11 @@ async function setup() {
       body: JSON.stringify({ file_key: fileKey }),
     });
   const list = async () =>
-    (await (await fetch(`${standIn.apiUrl}/stickers`, { headers: { authorization: token } })).json())
-      .items as { file_key: string; resource_id: string }[];
+    (
+      await (
+        await fetch(`${standIn.apiUrl}/stickers`, { headers: { authorization: token } })
+      ).json()
+    ).items as { file_key: string; resource_id: string }[];
   return { standIn, collect, list, token };
 }
 
@@ -69,7 +72,12 @@ describe('sticker routes', () => {
   }, 15_000);
 
   it.each([
-    ['a picture nobody sent the caller', 'dm_message/2/kept-by-2/original.webp', 422, 'StickerSourceUnavailable'],
+    [
+      'a picture nobody sent the caller',
+      'dm_message/2/kept-by-2/original.webp',
+      422,
+      'StickerSourceUnavailable',
+    ],
     ['an address instead of a key', 'https://evil.example/a.webp', 422, 'InvalidFileKey'],
     ['a key with a query', 'dm_message/1/own/original.webp?x=1', 422, 'InvalidFileKey'],
   ])('refuses %s', async (_label, fileKey, status, code) => {
@@ -97,8 +105,11 @@ describe('sticker routes', () => {
   it('answers the real-name status the hub enforces', async () => {
     const { standIn, token } = await setup();
     const status = async () =>
-      (await (await fetch(`${standIn.apiUrl}/me/real-name`, { headers: { authorization: token } })).json())
-        .real_name_verify_status;
+      (
+        await (
+          await fetch(`${standIn.apiUrl}/me/real-name`, { headers: { authorization: token } })
+        ).json()
+      ).real_name_verify_status;
     expect(await status()).toBe('verified');
     standIn.context.store.data.users['1']!.profile!.isRealNameVerified = false;
     expect(await status()).toBe('unverified');
