@@ -39,7 +39,8 @@ function lastMessageOfSession(
   if (flash) content = '[闪图]';
   else if (preview && type === 'custom' && messagePreviewText(preview) !== undefined) {
     // Only custom messages are app messages; a text that looks like one stays text.
-    content = messagePreviewText(preview);
+    // The message keeps its app text, so every reader derives the same preview from it.
+    content = preview;
   } else if (preview) {
     if (type === 'text') content = preview;
     else if (type === 'custom' && !preview.trimStart().startsWith('{')) content = preview;
