@@ -1,6 +1,5 @@
 import { useSyncExternalStore } from 'react';
 import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
-import { chatOpenHub } from '../features/chat-core/presentation/chat-open-hub';
 import { readAuthTokenDto } from '../network/auth-token';
 import type { Failure } from '../network/failure';
 import { toRepositoryFailure } from '../network/to-failure';
@@ -240,7 +239,11 @@ export function installDevSessionHooks(target: Window, container: ProviderContai
       return { ready, errorMessage: container.read(imSessionProvider).errorMessage ?? null };
     },
     receivedContents: () => [...received],
-    tapChatNotification: (conversationId) => chatOpenHub.open(conversationId),
+    tapChatNotification(conversationId) {
+      void import('../features/chat-core/presentation/chat-open-hub').then(({ chatOpenHub }) =>
+        chatOpenHub.open(conversationId),
+      );
+    },
     async sendText(conversationId, text) {
       const { chatRepositoryProvider } = await chatCore;
       const result = await container
