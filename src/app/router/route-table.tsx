@@ -11,7 +11,6 @@ import {
   type RouteRedirect,
   type RouteState,
   redirectRoute,
-  type ShellBranchDefinition,
   type ShellRouteDefinition,
 } from '../../navigation/route-definitions';
 import type { LegalDocument } from '../../navigation/route-extras';
@@ -47,16 +46,6 @@ function placeholderRoute<Args>(
     )),
     ...options,
   });
-}
-
-function placeholderBranch(name: string, path: string): ShellBranchDefinition {
-  return {
-    name,
-    path,
-    buildView: lazyView(placeholderPage, ({ PlaceholderPage }) => (
-      <PlaceholderPage routeName={name} showBack={false} />
-    )),
-  };
 }
 
 const mainShellRoute: ShellRouteDefinition = {
