@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useNotifier, useProvider } from '../../../state';
+import { appLifecycleProvider, useNotifier, useProvider } from '../../../state';
 import { SegmentedSwitch } from '../../../ui-kit/tabs/segmented-switch';
 import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../ui-kit/toasts';
 import {
@@ -40,9 +40,19 @@ export function BillLedgerList({ pair, active, isShown, onWrite }: BillLedgerLis
   const { items, loading, error } = state;
   const filtered = state.typeFilter !== 'all' || state.statusFilter !== 'all';
 
+  const lifecycle = useProvider(appLifecycleProvider);
+
   useEffect(() => {
     if (active) void list.refresh();
   }, [list, active]);
+
+  // Back in the app, the other party may have acted meanwhile.
+  useEffect(() => {
+    if (!active) return;
+    return lifecycle.subscribe((appState) => {
+      if (appState === 'resumed') void list.refresh();
+    });
+  }, [lifecycle, list, active]);
 
   const onScroll = (element: HTMLElement) => {
     if (element.scrollHeight - element.scrollTop - element.clientHeight < loadMoreDistance) {
