@@ -5,6 +5,7 @@ import type { AsyncValue } from '../../../state/async-value';
 import { useNotifier, useProvider, useProviderContainer } from '../../../state/hooks';
 import { eventLogger } from '../../../telemetry';
 import { showConfirmDialog } from '../../../ui-kit/dialogs/show-dialogs';
+import { animateToTop } from '../../../ui-kit/refresh/scroll-to-top';
 import { SegmentedSwitch } from '../../../ui-kit/tabs/segmented-switch';
 import { StyledTabBar } from '../../../ui-kit/tabs/styled-tab-bar';
 import { showErrorToast } from '../../../ui-kit/toasts/show-toast';
@@ -35,24 +36,10 @@ import { sameCityListProvider } from './same-city-list-notifier';
 const tabLabels = ['推荐', '附近', '同城'] as const;
 const scopes: readonly CityFeedScope[] = ['city', 'province'];
 const sameCityEmptyMessage = '请确认主页城市已设置，或调整筛选条件后再试。';
-const scrollTopMillis = 280;
 const locationServices = new WebLocationServices();
 
 function tabIndexOf(tab: DiscoverTab): number {
   return tab === 'recommended' ? 0 : tab === 'nearby' ? 1 : 2;
-}
-
-/** The ease-out cubic (0.215, 0.61, 0.355, 1) closely enough for a scroll back. */
-function animateToTop(element: HTMLElement): void {
-  const from = element.scrollTop;
-  if (from <= 0) return;
-  const started = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - started) / scrollTopMillis);
-    element.scrollTop = from * (1 - (1 - t) ** 3);
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
 }
 
 function profileOf(value: AsyncValue<UserProfile | null>): UserProfile | null {

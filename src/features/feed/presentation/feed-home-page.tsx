@@ -5,6 +5,7 @@ import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { invalidateProvider } from '../../../state/declarations';
 import { useNotifier, useProvider, useProviderContainer } from '../../../state/hooks';
 import { keyValueStoreProvider } from '../../../state/key-value-store-provider';
+import { animateToTop } from '../../../ui-kit/refresh/scroll-to-top';
 import { StyledTabBar } from '../../../ui-kit/tabs/styled-tab-bar';
 import { type TabController, useTabController } from '../../../ui-kit/tabs/tab-controller';
 import {
@@ -45,25 +46,6 @@ export function guestActionForFeedTab(index: number): GuestRestrictedAction | un
       : index === 4
         ? 'hotRankings'
         : undefined;
-}
-
-const scrollTopMillis = 280;
-
-/** The ease-out cubic (0.215, 0.61, 0.355, 1) closely enough for a scroll back. */
-function easeOutCubic(t: number): number {
-  return 1 - (1 - t) ** 3;
-}
-
-function animateToTop(element: HTMLElement): void {
-  const from = element.scrollTop;
-  if (from <= 0) return;
-  const started = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - started) / scrollTopMillis);
-    element.scrollTop = from * (1 - easeOutCubic(t));
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
 }
 
 interface FilterSheetRequest {

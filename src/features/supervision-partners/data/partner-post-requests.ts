@@ -1,24 +1,15 @@
 import type { AxiosInstance } from 'axios';
 import { errAsync, ResultAsync } from 'neverthrow';
-import { Failure } from '../../../network/failure';
+import type { Failure } from '../../../network/failure';
 import {
   convertFeedError,
   type FeedListEntity,
   parseFeedListDto,
   toFeedListEntity,
 } from '../../feed';
+import { normalizeTagQuery } from '../../tag-search';
 
 const tagSearchPageSize = 20;
-const tagLengthLimit = 64;
-
-/** A typed tag: trimmed, one leading "#" dropped; empty or over 64 code points is refused. */
-export function normalizeTagQuery(raw: string): string | Failure {
-  let tag = raw.trim();
-  if (tag.startsWith('#')) tag = tag.slice(1).trim();
-  if (tag === '') return Failure.validation('请输入标签');
-  if ([...tag].length > tagLengthLimit) return Failure.validation('标签不能超过 64 个字符');
-  return tag;
-}
 
 /** A public text post without media, as the partner board publishes one. */
 export interface TextPostParams {

@@ -1,0 +1,1 @@
+export { normalizeTagQuery } from './domain/tag-search-history';
