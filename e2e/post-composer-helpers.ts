@@ -24,6 +24,8 @@ export async function addPictures(page: Page, names: readonly string[]) {
   for (const [index, name] of names.entries()) {
     files.push(await jpegFile(page, name, 640 + index * 40, 480));
   }
+  // A picker just closed may still be sliding away.
+  await expect(page.getByTestId('gallery-picker-page')).toHaveCount(0);
   await page.getByTestId('editor-tool-gallery').click();
   await expect(page.getByTestId('gallery-picker-page')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');

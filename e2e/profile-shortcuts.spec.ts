@@ -81,6 +81,8 @@ test('tags from the me tab: an unchanged map sends nothing, a custom tag is save
   await page.getByTestId('tags-editor-page-action').click();
   await expect(page.getByTestId('me-page')).toBeVisible();
   expect(patches).toHaveLength(0);
+  // The closed editor slides away before it is opened again.
+  await expect(page.getByTestId('tags-editor-page')).toHaveCount(0);
 
   await page.getByTestId('me-service-tags').click();
   await page.getByTestId('tag-chip-跑步').click();
