@@ -39,6 +39,7 @@ import { registerFileRoutes } from './routes/files';
 import { registerFriendRoutes } from './routes/friends';
 import { registerImDevRoutes } from './routes/im-dev';
 import { registerImDevMessageRoutes } from './routes/im-dev-messages';
+import { registerImDevNoticeRoutes } from './routes/im-dev-notices';
 import { registerImLoginRoutes, SignatureLifetimeOverride } from './routes/im-login';
 import { registerMediaResourceRoutes } from './routes/media-resources';
 import { registerPostEditingRoutes } from './routes/post-editing';
@@ -238,6 +239,7 @@ export function createStandInApp(options: StandInOptions = {}) {
     registerShopDevRoutes(api, context);
     registerImDevRoutes(api, context, signatureLifetimes);
     registerImDevMessageRoutes(api, context);
+    registerImDevNoticeRoutes(api, context);
     api.post('/dev/guest-rate-limit', async (c) => {
       const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
       const limit = body?.limit;

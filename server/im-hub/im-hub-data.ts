@@ -23,7 +23,20 @@ export interface ImHubData {
   readMarks: Record<string, number>;
   /** When each user's socket last went away, so a reconnect announces what changed since. */
   lastSeenMillis: Record<string, number>;
+  /** Each user's receive option for all messages, as their device last set it. */
+  globalReceiveOptions?: Record<string, GlobalReceiveOption>;
 }
+
+/** 0 receives and notifies, 1 does not receive, 2 receives without notification; daily window. */
+export interface GlobalReceiveOption {
+  readonly option: 0 | 1 | 2;
+  readonly startHour: number;
+  readonly startMinute: number;
+  readonly durationSeconds: number;
+}
+
+/** The accounts the server speaks through; no device may log in or send as them. */
+export const reservedSenderIds: ReadonlySet<string> = new Set(['system_notice', 'system_message']);
 
 export function emptyImHubData(): ImHubData {
   return { nextSeq: 1, messages: [], deliveredSeq: {}, readMarks: {}, lastSeenMillis: {} };

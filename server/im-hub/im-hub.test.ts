@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../testing';
 import { type HubEvent, RawHubClient } from './testing/raw-hub-client';
+import { signUserSig } from './user-sig';
 
 let standIn: RunningStandIn;
 let nowMillis: number;
@@ -237,5 +238,56 @@ describe('login', () => {
   it('refuses a credential request without a session', async () => {
     const response = await fetch(`${standIn.apiUrl}/im/tencent/login`, { method: 'POST' });
     expect(response.status).toBe(401);
+  });
+});
+
+describe('system notices and the receive option', () => {
+  const notice = {
+    event_type: 'system_notification',
+    event_id: 'evt-1',
+    schema_version: '1.0',
+    payload: { scene: 'me_summary', target: { type: 'page', id: 'me_summary' } },
+  };
+
+  it('stamps the reserved sender itself and carries the envelope as cloud data', async () => {
+    const lin = await loggedIn('1');
+    await devPost('/im/system-notices', { user_id: '1', envelope: notice, content: '资料更新' });
+    await lin.until((events) => texts(events).length === 1);
+    const message = lin.eventsOf('new_message')[0]!.message as Record<string, unknown>;
+    expect(message).toMatchObject({ sender: 'system_notice', receiver: '1', text: '资料更新' });
+    expect(JSON.parse(String(message.cloud_custom_data))).toEqual(notice);
+  });
+
+  it('lets no device log in as a reserved account or send to one', async () => {
+    const settings = standIn.context.imHub.settings;
+    const expireAt = Math.floor(nowMillis / 1000) + 3600;
+    for (const userId of ['system_notice', 'system_message']) {
+      const client = await RawHubClient.connect(standIn);
+      clients.push(client);
+      const reply = await client.request('login', {
+        sdk_app_id: settings.sdkAppId,
+        user_id: userId,
+        user_sig: signUserSig(settings, userId, expireAt),
+      });
+      expect(reply.code).not.toBe(0);
+    }
+    const lin = await loggedIn('1');
+    const reply = await send(lin, 'system_notice', 'hello', { sender: 'system_notice' });
+    expect(reply.code).not.toBe(0);
+  });
+
+  it('keeps the all-messages option a device set, refuses bad windows, and can be told to fail', async () => {
+    const lin = await loggedIn('1');
+    const window = { option: 2, start_hour: 23, start_minute: 0, duration_seconds: 28_800 };
+    expect((await lin.request('set_receive_opt', window)).code).toBe(0);
+    const read = async () =>
+      (await fetch(`${standIn.apiUrl}/dev/im/receive-option?user_id=1`)).json();
+    expect(await read()).toEqual(window);
+    expect((await lin.request('set_receive_opt', { ...window, start_hour: 24 })).code).not.toBe(0);
+    await devPost('/im/receive-option-failures', { times: 1 });
+    expect((await lin.request('set_receive_opt', { ...window, option: 0 })).code).not.toBe(0);
+    expect(await read()).toEqual(window);
+    expect((await lin.request('set_receive_opt', { ...window, option: 0 })).code).toBe(0);
+    expect(await read()).toEqual({ ...window, option: 0 });
   });
 });

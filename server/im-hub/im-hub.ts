@@ -6,11 +6,13 @@ import { type HubConversationFrame, type HubMessageFrame, messageFrame } from '.
 import {
   conversationsOf,
   emptyImHubData,
+  type GlobalReceiveOption,
   historyPage,
   type ImHubData,
   type ImMessageRow,
   messageIdOf,
   readMarkKey,
+  reservedSenderIds,
 } from './im-hub-data';
 import { type AppMessageConfirmation, checkRecall, checkSend, type HubRefusal } from './send-rules';
 import { type ImSettings, verifyUserSig } from './user-sig';
@@ -25,6 +27,7 @@ const codes = {
   badRequest: 6017,
   sigExpired: 70001,
   sigInvalid: 70003,
+  serviceUnavailable: 6012,
   appIdMismatch: 70013,
 } as const;
 
@@ -104,6 +107,26 @@ function text(frame: Frame, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+function integerIn(frame: Frame, key: string, min: number, max: number): number | undefined {
+  const value = frame[key];
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max
+    ? value
+    : undefined;
+}
+
+/** The all-messages form of "set_receive_opt"; undefined when a field is missing or out of range. */
+function globalReceiveOptionOf(frame: Frame): GlobalReceiveOption | undefined {
+  const option = frame.option;
+  const startHour = integerIn(frame, 'start_hour', 0, 23);
+  const startMinute = integerIn(frame, 'start_minute', 0, 59);
+  const durationSeconds = integerIn(frame, 'duration_seconds', 0, 86_400);
+  if (option !== 0 && option !== 1 && option !== 2) return undefined;
+  if (startHour === undefined || startMinute === undefined || durationSeconds === undefined) {
+    return undefined;
+  }
+  return { option, startHour, startMinute, durationSeconds };
+}
+
 function count(frame: Frame, key: string, fallback: number, max: number): number {
   const value = frame[key];
   return typeof value === 'number' && Number.isInteger(value) && value > 0
@@ -121,6 +144,8 @@ export class ImHub {
   private readonly online = new Map<string, HubConnection>();
   private readonly connections = new Set<HubConnection>();
   private readonly confirmations: AppMessageConfirmation[] = [];
+  /** Set by a test: the next receive-option changes are refused, as by a failing service. */
+  private receiveOptionRefusals = 0;
 
   constructor(private readonly options: ImHubOptions) {}
 
@@ -214,6 +239,7 @@ export class ImHub {
       case 'revoke':
         return this.revoke(userId, frame);
       case 'set_receive_opt':
+        return this.setReceiveOption(userId, frame);
       case 'set_self_info':
         return ok();
       default:
@@ -224,6 +250,7 @@ export class ImHub {
   private login(connection: HubConnection, frame: Frame): Reply {
     const userId = text(frame, 'user_id') ?? '';
     const userSig = text(frame, 'user_sig') ?? '';
+    if (reservedSenderIds.has(userId)) return { code: codes.sigInvalid, desc: 'UserSig 校验失败' };
     if (frame.sdk_app_id !== this.settings.sdkAppId) {
       return { code: codes.appIdMismatch, desc: 'SDKAppID 不匹配' };
     }
@@ -376,6 +403,43 @@ export class ImHub {
     this.online.get(to)?.send({ event: 'new_message', message: this.frameOf(row) });
     this.announceConversation(to, from);
     return row;
+  }
+
+  /** Per-peer options are accepted as they are; the all-messages option is stored for the user. */
+  private setReceiveOption(userId: string, frame: Frame): Reply {
+    if (Array.isArray(frame.user_ids)) return ok();
+    const option = globalReceiveOptionOf(frame);
+    if (!option) return { code: codes.badRequest, desc: '免打扰参数无效' };
+    if (this.receiveOptionRefusals > 0) {
+      this.receiveOptionRefusals -= 1;
+      return { code: codes.serviceUnavailable, desc: '服务暂时不可用' };
+    }
+    this.im.globalReceiveOptions ??= {};
+    this.im.globalReceiveOptions[userId] = option;
+    this.options.store.save();
+    return ok();
+  }
+
+  globalReceiveOptionOf(userId: string): GlobalReceiveOption | undefined {
+    return this.im.globalReceiveOptions?.[userId];
+  }
+
+  refuseReceiveOptionChanges(times: number): void {
+    this.receiveOptionRefusals = Math.max(0, times);
+  }
+
+  /**
+   * A system notice from one of the reserved accounts: the envelope rides in
+   * the cloud custom data, the text is only what a plain reader shows.
+   */
+  deliverSystemNotice(
+    sender: 'system_notice' | 'system_message',
+    to: string,
+    content: string,
+    cloudCustomData: string,
+  ): ImMessageRow | undefined {
+    if (!userById(this.data, to)) return undefined;
+    return this.append(sender, to, 'text', content, { cloudCustomData });
   }
 
   private history(userId: string, frame: Frame): Reply {

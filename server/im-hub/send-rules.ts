@@ -1,7 +1,7 @@
 import { eitherBlocks } from '../blocks';
 import { type StandInData, userById } from '../data';
 import { isRealNameVerified } from '../real-name';
-import { contentTypeOf, type ImHubData, type ImMessageRow } from './im-hub-data';
+import { contentTypeOf, type ImHubData, type ImMessageRow, reservedSenderIds } from './im-hub-data';
 
 /** A refusal the hub answers a send with: a non-zero code and a Chinese description. */
 export interface HubRefusal {
@@ -20,6 +20,7 @@ export const hubCodes = {
   appMessageUnconfirmed: 120004,
   invalidReceiver: 20003,
   emptyMessage: 20004,
+  invalidSender: 20002,
 } as const;
 
 export const strangerTextLimit = 3;
@@ -51,6 +52,7 @@ export function checkSend(
   confirmations: readonly AppMessageConfirmation[],
 ): HubRefusal | undefined {
   const { from, to } = attempt;
+  if (reservedSenderIds.has(from)) return { code: hubCodes.invalidSender, desc: '发送方无效' };
   if (!userById(data, to) || to === from) {
     return { code: hubCodes.invalidReceiver, desc: '接收方不存在' };
   }
