@@ -368,12 +368,26 @@ export class ImHub {
    * seam for features the chat core does not carry yet), delivered to both
    * sides like any message.
    */
-  deliverText(from: string, to: string, body: string): void {
+  deliverText(from: string, to: string, body: string, clientMsgId?: string): string {
+    // A repeat under the same client id is the first message, not a second one.
+    if (clientMsgId !== undefined) {
+      const repeated = this.im.messages.find(
+        (row) => row.from === from && row.clientMsgId === clientMsgId,
+      );
+      if (repeated) return repeated.msgId;
+    }
     // An app message the server posts itself is confirmed by its posting: it
     // travels as a custom element, the form a client trusts for cards.
     const elemType = body.trim().startsWith(appMessagePrefix) ? 'custom' : 'text';
-    this.append(from, to, elemType, body, {});
+    const row = this.append(
+      from,
+      to,
+      elemType,
+      body,
+      clientMsgId !== undefined ? { clientMsgId } : {},
+    );
     this.announceConversation(from, to);
+    return row.msgId;
   }
 
   private append(

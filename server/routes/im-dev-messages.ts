@@ -11,6 +11,8 @@ interface DevChatMessage {
   readonly conversationId: string;
   readonly text: string;
   readonly sentAtMillis: number;
+  readonly clientMessageId?: string;
+  readonly hubMessageId: string;
 }
 
 const maxTextLength = 12_000;
@@ -55,17 +57,36 @@ export function registerImDevMessageRoutes(api: Hono, context: StandInContext): 
     if (eitherBlocks(context.store.data, signedIn.session.userId, receiverId)) {
       return apiError(c, 403, 'Blocked', '由于双方存在拉黑关系，消息发送失败');
     }
-    const message: DevChatMessage = {
+    const clientMessageId =
+      typeof body?.client_message_id === 'string' && body.client_message_id.trim() !== ''
+        ? body.client_message_id
+        : undefined;
+    const senderId = signedIn.session.userId;
+    const repeated =
+      clientMessageId === undefined
+        ? undefined
+        : messages.find(
+            (item) => item.senderId === senderId && item.clientMessageId === clientMessageId,
+          );
+    const message: DevChatMessage = repeated ?? {
       id: String(messages.length + 1),
-      senderId: signedIn.session.userId,
+      senderId,
       receiverId,
       conversationId,
       text,
       sentAtMillis: context.now(),
+      ...(clientMessageId !== undefined ? { clientMessageId } : {}),
+      hubMessageId: context.imHub.deliverText(senderId, receiverId, text, clientMessageId),
     };
-    messages.push(message);
-    context.imHub.deliverText(message.senderId, receiverId, text);
-    return c.json({ id: message.id, sent_at: new Date(message.sentAtMillis).toISOString() }, 201);
+    if (!repeated) messages.push(message);
+    return c.json(
+      {
+        id: message.id,
+        message_id: message.hubMessageId,
+        sent_at: new Date(message.sentAtMillis).toISOString(),
+      },
+      201,
+    );
   });
 
   api.get('/dev/im/messages', (c) => {
@@ -78,6 +99,9 @@ export function registerImDevMessageRoutes(api: Hono, context: StandInContext): 
           sender_id: message.senderId,
           conversation_id: `c2c_${message.senderId}`,
           text: message.text,
+          ...(message.clientMessageId !== undefined
+            ? { client_message_id: message.clientMessageId }
+            : {}),
           sent_at: new Date(message.sentAtMillis).toISOString(),
         })),
     });

@@ -57,7 +57,7 @@ describe('the bill-reminder outbox', () => {
     expect(mine.ownerId).toBe('1');
     expect(mine.isCurrentAccount()).toBe(true);
     expect(mine.store).toBe(rig.container.read(billingLocalStoreProvider));
-    expect(mine.pendingWork.size).toBe(0);
+    expect(mine.inFlightDeliveries.size).toBe(0);
     expect(guest.disposed).toBe(true);
   });
 

@@ -1,18 +1,54 @@
-import type { BillingLocalStore } from '../../../storage';
-import type { BroadcastController, ChatLocalDbDatasource, ChatRepository } from '../../chat-core';
+import { Failure } from '../../../network/failure';
+import type { BillingLocalStore, JsonObject } from '../../../storage';
+import type { BroadcastController, MessageEntity } from '../../chat-core';
+import type { BillInitiation } from '../domain/bill-entity';
+import { billInitiations } from '../domain/bill-entity';
+import {
+  type BillEvent,
+  billClientMessageId,
+  billEventMessageKey,
+  billEventMessageText,
+  billEventPeerId,
+  parseBillEventMessage,
+} from '../domain/bill-event';
+import type { BillChatMessages, BillChatMessenger } from './bill-chat-messenger';
+
+/** What a bill change knows of its event before the server is asked. */
+export interface PreparedBillEvent {
+  readonly eventId: string;
+  readonly ownerId: string;
+  readonly peerId: string;
+  readonly content: string;
+  /** "created", or the wire value of the action. */
+  readonly event: string;
+  readonly billId: string | null;
+  readonly initiation: BillInitiation | null;
+}
+
+export type BillNoticeStatus = 'prepared' | 'pending' | 'sending' | 'sent' | 'unknown' | 'failed';
+
+export const reminderSaveFailedMessage = '提醒保存失败，账单操作结果请单独核对';
+export const reminderHandlingFailedMessage = '提醒处理失败，请核对后重试';
+
+class OutboxStateError extends Error {
+  override name = 'StateError';
+}
+
+const isSentMessage = (message: MessageEntity) =>
+  message.status === 'sent' || message.status === 'read';
 
 /**
- * The ledger's outbox of bill events announced in chat, for one owner. It
- * records each event in the billing store and sends it into the pair's chat;
- * those operations come with the ledger. What it holds is fixed here: the
- * owner, its stores, the account check, the revisions it tells listeners
- * about and the work in flight per event.
+ * The ledger's outbox of bill events announced in chat, for one owner. Each
+ * event is written to the billing store before and after its bill request,
+ * sent under a client message id derived from the event, and reconciled
+ * with the owner's chat store before any later attempt, so a reminder goes
+ * out once: one whose outcome cannot be told is never sent again on its own.
  */
 export class BillReminderOutbox {
-  /** Work in flight per event key, so one event is never handled twice at once. */
-  readonly pendingWork = new Map<string, Promise<void>>();
-  /** The bill event being handled under each key. */
-  readonly handledEvents = new Map<string, unknown>();
+  /** One running delivery per event id. */
+  readonly inFlightDeliveries = new Map<string, Promise<void>>();
+  /** Events whose row may be missing or stale; offered as failed until recorded. */
+  readonly unsavedEvents = new Map<string, BillEvent>();
   private revisionCounter = 0;
   private disposedFlag = false;
 
@@ -20,8 +56,8 @@ export class BillReminderOutbox {
     /** The empty text when nobody was signed in. */
     readonly ownerId: string,
     readonly store: BillingLocalStore,
-    readonly chatRepository: ChatRepository,
-    readonly chatLocal: ChatLocalDbDatasource,
+    readonly messenger: BillChatMessenger,
+    readonly chatMessages: BillChatMessages,
     /** Whether the owner is still the signed-in user; never again once disposed. */
     readonly isCurrentAccount: () => boolean,
     readonly revisions: BroadcastController<number>,
@@ -35,9 +71,229 @@ export class BillReminderOutbox {
     return this.disposedFlag;
   }
 
-  /** Ends the outbox: its work stops counting and its revision stream closes. */
+  /** Ends the outbox: its work stops writing and its revision stream closes. */
   dispose(): void {
     this.disposedFlag = true;
     this.revisions.close();
+  }
+
+  private emitNextRevision(): void {
+    if (this.disposedFlag) return;
+    this.revisionCounter += 1;
+    this.revisions.add(this.revisionCounter);
+  }
+
+  private get accountHolds(): boolean {
+    return !this.disposedFlag && this.isCurrentAccount();
+  }
+
+  /** Any error of the action becomes the one cache failure, and listeners re-read the rows. */
+  private async guarded(
+    checkAccount: boolean,
+    action: () => Promise<void>,
+  ): Promise<Failure | null> {
+    try {
+      if (checkAccount && !this.isCurrentAccount()) throw new OutboxStateError('Account changed');
+      await action();
+      return null;
+    } catch {
+      this.emitNextRevision();
+      return Failure.cache(reminderSaveFailedMessage);
+    }
+  }
+
+  /** Reserves the event's row before the bill request goes out. */
+  prepareBillEvent(prepared: PreparedBillEvent): Promise<Failure | null> {
+    return this.guarded(true, async () => {
+      if (prepared.ownerId !== this.ownerId) throw new OutboxStateError('Account mismatch');
+      await this.store.writeBillNotice(this.ownerId, prepared.eventId, {
+        eventId: prepared.eventId,
+        ownerId: prepared.ownerId,
+        peerId: prepared.peerId,
+        content: prepared.content,
+        event: prepared.event,
+        billId: prepared.billId,
+        initiation: prepared.initiation === null ? null : billInitiations[prepared.initiation].wire,
+        status: 'prepared',
+      });
+    });
+  }
+
+  /** Stores the message of an event the server accepted; an event recorded before stays as it is. */
+  recordBillEvent(event: BillEvent): Promise<Failure | null> {
+    return this.guarded(false, async () => {
+      if (event.actorId !== this.ownerId) throw new OutboxStateError('Account mismatch');
+      this.unsavedEvents.set(event.eventId, event);
+      const row = await this.store.readBillNoticeJson(this.ownerId, event.eventId);
+      if (row && typeof row.raw === 'string') {
+        this.unsavedEvents.delete(event.eventId);
+        return;
+      }
+      await this.store.writeBillNotice(this.ownerId, event.eventId, {
+        eventId: event.eventId,
+        ownerId: this.ownerId,
+        peerId: billEventPeerId(event),
+        raw: billEventMessageText(event),
+        status: 'pending',
+        clientMessageId: billClientMessageId(event),
+      });
+      this.unsavedEvents.delete(event.eventId);
+      this.emitNextRevision();
+    });
+  }
+
+  /** Starts the event's delivery without waiting for it. */
+  sendBillEvent(event: BillEvent): Promise<Failure | null> {
+    return this.guarded(true, async () => {
+      if (event.actorId !== this.ownerId) throw new OutboxStateError('Account mismatch');
+      void this.deliverBillEventOnce(event);
+    });
+  }
+
+  /** One delivery per event at a time; a second start joins the running one. */
+  deliverBillEventOnce(event: BillEvent): Promise<void> {
+    if (!this.accountHolds) return Promise.resolve();
+    const running = this.inFlightDeliveries.get(event.eventId);
+    if (running) return running;
+    const delivery = this.resendBillReminder(event)
+      .catch(() => this.markBillEventDeliveryFailed(event))
+      .finally(() => {
+        this.inFlightDeliveries.delete(event.eventId);
+        this.emitNextRevision();
+      });
+    this.inFlightDeliveries.set(event.eventId, delivery);
+    return delivery;
+  }
+
+  private async writeRow(eventId: string, row: JsonObject, changes: JsonObject): Promise<void> {
+    await this.store.writeBillNotice(this.ownerId, eventId, { ...row, ...changes });
+  }
+
+  private async findMessage(event: BillEvent, row: JsonObject): Promise<MessageEntity | undefined> {
+    const owner = { ownerUserId: this.ownerId };
+    const clientMessageId = typeof row.clientMessageId === 'string' ? row.clientMessageId : '';
+    const lookupId = typeof row.messageId === 'string' ? row.messageId : clientMessageId;
+    const visible =
+      lookupId === '' ? undefined : await this.chatMessages.findMessageVisible(lookupId, owner);
+    if (visible) return visible;
+    const conversationId = `c2c_${billEventPeerId(event)}`.trim();
+    const messages = await this.chatMessages.listConversationMessages(conversationId, owner);
+    return messages.find(
+      (message) =>
+        message.clientMessageId === clientMessageId ||
+        billEventMessageKey(message, this.ownerId) === clientMessageId,
+    );
+  }
+
+  /** The reconciling delivery: what the chat already holds decides whether anything is sent. */
+  private async resendBillReminder(event: BillEvent): Promise<void> {
+    const row = await this.store.readBillNoticeJson(this.ownerId, event.eventId);
+    if (!row || row.status === 'sent') return;
+    if (!this.accountHolds) return;
+    const found = await this.findMessage(event, row);
+    if (found && isSentMessage(found)) {
+      await this.writeRow(event.eventId, row, { status: 'sent' });
+      return;
+    }
+    if (
+      row.status === 'unknown' ||
+      found?.status === 'sending' ||
+      (!found && row.status === 'sending')
+    ) {
+      await this.writeRow(event.eventId, row, { status: 'unknown' });
+      return;
+    }
+    if (!this.accountHolds) return;
+    await this.writeRow(event.eventId, row, { status: 'sending' });
+    this.emitNextRevision();
+    const raw = typeof row.raw === 'string' ? row.raw : billEventMessageText(event);
+    const clientMessageId =
+      typeof row.clientMessageId === 'string' ? row.clientMessageId : billClientMessageId(event);
+    const result = found
+      ? await this.messenger.resend(this.ownerId, found.id)
+      : await this.messenger.sendText(
+          this.ownerId,
+          `c2c_${billEventPeerId(event)}`.trim(),
+          raw,
+          clientMessageId,
+        );
+    if (!this.accountHolds) return;
+    const sending = { ...row, status: 'sending' };
+    await result.match(
+      (message) =>
+        this.writeRow(event.eventId, sending, {
+          status: isSentMessage(message) ? 'sent' : 'unknown',
+          messageId: message.id,
+        }),
+      (failure) =>
+        this.writeRow(event.eventId, sending, {
+          status: failure.kind === 'network' ? 'unknown' : 'failed',
+          error: failure.message,
+        }),
+    );
+  }
+
+  private async markBillEventDeliveryFailed(event: BillEvent): Promise<void> {
+    if (!this.accountHolds) return;
+    this.unsavedEvents.set(event.eventId, event);
+    try {
+      const row = await this.store.readBillNoticeJson(this.ownerId, event.eventId);
+      if (!row) return;
+      const status = row.status === 'sending' || row.status === 'unknown' ? 'unknown' : 'failed';
+      await this.writeRow(event.eventId, row, { status, error: reminderHandlingFailedMessage });
+      this.unsavedEvents.delete(event.eventId);
+    } catch {
+      // The event stays offered as failed until a retry records it.
+    }
+  }
+
+  /** Hands every unsent recorded event of the owner to a delivery. */
+  async retryPendingBillReminders(): Promise<void> {
+    if (!this.accountHolds) return;
+    let rows: JsonObject[];
+    try {
+      rows = await this.store.listBillNoticesOfOwner(this.ownerId);
+    } catch {
+      this.emitNextRevision();
+      return;
+    }
+    for (const row of rows) {
+      if (!this.accountHolds) return;
+      const event = typeof row.raw === 'string' ? parseBillEventMessage(row.raw) : null;
+      if (event) void this.deliverBillEventOnce(event);
+    }
+  }
+
+  /**
+   * The reminders shown for one peer: its recorded rows not yet sent, then
+   * one failed row for each of its events held only in memory.
+   */
+  async loadBillEventRows(peerId: string): Promise<JsonObject[]> {
+    let rows: JsonObject[];
+    try {
+      rows = await this.store.listBillNoticesOfOwner(this.ownerId);
+    } catch (error) {
+      if (this.unsavedEvents.size === 0) throw error;
+      rows = [];
+    }
+    const shown = rows.filter((row) => row.peerId === peerId && typeof row.raw === 'string');
+    for (const event of this.unsavedEvents.values()) {
+      if (billEventPeerId(event) !== peerId) continue;
+      shown.push({
+        eventId: event.eventId,
+        peerId,
+        status: 'failed',
+        raw: billEventMessageText(event),
+      });
+    }
+    return shown;
+  }
+
+  /** Records (when needed) and sends an event again; only its actor may. */
+  async retryBillReminder(event: BillEvent, ownerId: string): Promise<Failure | null> {
+    if (event.actorId !== ownerId) return Failure.validation('不能发送其他账号的提醒');
+    const recorded = await this.recordBillEvent(event);
+    if (recorded) return recorded;
+    return this.sendBillEvent(event);
   }
 }

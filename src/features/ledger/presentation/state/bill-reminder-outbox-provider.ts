@@ -1,3 +1,4 @@
+import { apiClientProvider } from '../../../../session/auth-providers';
 import { valueProvider } from '../../../../state';
 import { billingLocalStoreProvider, billReminderOutboxAccount } from '../../../../storage';
 import {
@@ -7,6 +8,7 @@ import {
 } from '../../../chat-core';
 import { currentUserIdProvider } from '../../../profile';
 import { BillReminderOutbox } from '../../data/bill-reminder-outbox';
+import { StandInBillChatMessenger } from '../../data/stand-in-bill-chat-messenger';
 
 /**
  * The outbox of the signed-in user (of nobody, with the empty owner id).
@@ -20,6 +22,7 @@ export const billReminderOutboxProvider = valueProvider(
     const store = ref.watch(billingLocalStoreProvider);
     const chatRepository = ref.watch(chatRepositoryProvider);
     const chatLocal = ref.watch(chatLocalDbDatasourceProvider);
+    const http = ref.watch(apiClientProvider).http;
     const account = billReminderOutboxAccount(ownerId, () => {
       const current = ref.read(currentUserIdProvider);
       return current.status === 'data' ? (current.value ?? undefined) : undefined;
@@ -27,7 +30,7 @@ export const billReminderOutboxProvider = valueProvider(
     const outbox = new BillReminderOutbox(
       account.ownerId,
       store,
-      chatRepository,
+      new StandInBillChatMessenger(http, chatRepository, chatLocal),
       chatLocal,
       () => account.isCurrentAccount(),
       new BroadcastController<number>(),
@@ -38,5 +41,5 @@ export const billReminderOutboxProvider = valueProvider(
     });
     return outbox;
   },
-  { lifetime: 'keptAlive' },
+  { debugName: 'billReminderOutboxProvider', lifetime: 'keptAlive' },
 );

@@ -1,0 +1,162 @@
+import { describe, expect, it } from 'vitest';
+import { appMessageText } from '../../chat-core';
+import {
+  type BillEvent,
+  billClientMessageId,
+  billEventFulfiller,
+  billEventMessageKey,
+  billEventMessageText,
+  billEventPeerId,
+  parseBillEventMessage,
+} from './bill-event';
+
+const created: BillEvent = {
+  eventId: 'e1',
+  billId: '7',
+  event: 'created',
+  actorId: '11',
+  creatorId: '11',
+  counterpartyId: '22',
+  billType: 'punishment',
+  content: '跑步五公里',
+  status: 'pendingConfirmation',
+  occurredAt: new Date('2025-05-01T08:00:00.000Z'),
+  initiation: 'imposePunishment',
+};
+
+const payloadOf = (event: BillEvent): Record<string, unknown> =>
+  JSON.parse(billEventMessageText(event).slice('app_message_v1:'.length)).payload;
+
+const textWith = (changes: Record<string, unknown>) =>
+  appMessageText({ type: 'bill_event', payload: { ...payloadOf(created), ...changes } });
+
+describe('the bill event message', () => {
+  it('writes the envelope with the payload keys in order and reads it back', () => {
+    const text = billEventMessageText(created);
+    expect(text.startsWith('app_message_v1:{"schema":"app_message_v1","type":"bill_event"')).toBe(
+      true,
+    );
+    expect(Object.keys(payloadOf(created))).toEqual([
+      'event_id',
+      'bill_id',
+      'event',
+      'actor_id',
+      'creator_id',
+      'counterparty_id',
+      'bill_type',
+      'initiation_type',
+      'content',
+      'status',
+      'occurred_at',
+    ]);
+    expect(payloadOf(created).occurred_at).toBe('2025-05-01T08:00:00.000Z');
+    expect(parseBillEventMessage(text)).toEqual(created);
+  });
+
+  it('writes no initiation for an action, and ignores one an action carries', () => {
+    const accepted: BillEvent = { ...created, event: 'accept', actorId: '22', initiation: null };
+    expect(payloadOf(accepted)).not.toHaveProperty('initiation_type');
+    const text = appMessageText({
+      type: 'bill_event',
+      payload: { ...payloadOf(accepted), initiation_type: 'grant_reward' },
+    });
+    expect(parseBillEventMessage(text)?.initiation).toBeNull();
+  });
+
+  it.each([
+    ['an id of 0', { bill_id: '0' }],
+    ['an id with a leading zero', { actor_id: '011', creator_id: '011' }],
+    ['an id past the 64-bit range', { counterparty_id: '9223372036854775808' }],
+    ['an id that is a number', { bill_id: 7 }],
+    ['an unknown event', { event: 'approve' }],
+    ['an unknown bill type', { bill_type: 'gift' }],
+    ['an unknown status', { status: 'archived' }],
+    ['a blank content', { content: '   ' }],
+    ['a blank event id', { event_id: '' }],
+    ['the creator as counterparty', { counterparty_id: '11' }],
+    ['an actor outside the pair', { actor_id: '33' }],
+    ['a creation by the counterparty', { actor_id: '22' }],
+    ['a creation whose initiation contradicts the type', { initiation_type: 'request_reward' }],
+    ['a creation without initiation', { initiation_type: undefined }],
+    ['a time without zone', { occurred_at: '2025-05-01T08:00:00' }],
+    ['a time that does not parse', { occurred_at: 'yesterdayZ' }],
+  ])('rejects %s', (_case, changes) => {
+    expect(parseBillEventMessage(textWith(changes))).toBeNull();
+  });
+
+  it('accepts the largest id and reads an offset time as UTC', () => {
+    const event = parseBillEventMessage(
+      textWith({ bill_id: '9223372036854775807', occurred_at: '2025-05-01T16:00:00+08:00' }),
+    );
+    expect(event?.billId).toBe('9223372036854775807');
+    expect(event?.occurredAt.toISOString()).toBe('2025-05-01T08:00:00.000Z');
+  });
+
+  it.each(['hello', 'app_message_v1:{broken', appMessageText({ type: 'invite', payload: {} })])(
+    'reads no event from %s',
+    (text) => {
+      expect(parseBillEventMessage(text)).toBeNull();
+    },
+  );
+
+  it('keys the message by creator, counterparty, actor and event, and names the other party', () => {
+    const parts = { creatorId: '11', counterpartyId: '22', actorId: '22', eventId: 'e1' };
+    expect(billClientMessageId(parts)).toBe('bill_11_22_22_e1');
+    expect(billEventPeerId(parts)).toBe('11');
+    expect(billEventPeerId({ ...parts, actorId: '11' })).toBe('22');
+  });
+});
+
+describe('billEventMessageKey', () => {
+  const text = billEventMessageText(created);
+
+  it.each([
+    ['the actor’s message to the viewer', { senderId: '11', conversationId: 'c2c_11' }, '22', true],
+    ['the viewer’s own copy', { senderId: 'me', conversationId: 'c2c_22' }, '11', true],
+    ['the viewer’s own synced copy', { senderId: '11', conversationId: 'c2c_22' }, '11', true],
+    [
+      'a peer’s message naming the viewer as actor',
+      { senderId: '22', conversationId: 'c2c_22' },
+      '11',
+      false,
+    ],
+    [
+      'a copy of the viewer not the actor',
+      { senderId: 'me', conversationId: 'c2c_11' },
+      '22',
+      false,
+    ],
+    ['a conversation with a third user', { senderId: '11', conversationId: 'c2c_33' }, '22', false],
+    ['a group conversation', { senderId: '11', conversationId: 'group_1' }, '22', false],
+  ])('%s', (_case, message, viewer, accepted) => {
+    const key = billEventMessageKey({ content: text, ...message }, viewer);
+    expect(key).toBe(accepted ? 'bill_11_22_11_e1' : null);
+  });
+
+  it('gives no key for a payload whose pair is one user', () => {
+    const same = textWith({ counterparty_id: '11' });
+    expect(
+      billEventMessageKey({ content: same, senderId: '11', conversationId: 'c2c_11' }, '22'),
+    ).toBeNull();
+  });
+});
+
+describe('billEventFulfiller', () => {
+  it.each([
+    ['grantReward', '11'],
+    ['requestPunishment', '11'],
+    ['imposePunishment', '22'],
+    ['requestReward', '22'],
+  ] as const)('a creation by %s is fulfilled by %s', (initiation, fulfiller) => {
+    expect(billEventFulfiller({ ...created, initiation })).toBe(fulfiller);
+  });
+
+  it.each([
+    ['accept', '22', '22'],
+    ['request_fulfillment', '22', '22'],
+    ['approve_fulfillment', '11', '22'],
+    ['void', '11', '22'],
+  ])('%s by %s is fulfilled by %s', (event, actorId, fulfiller) => {
+    expect(billEventFulfiller({ ...created, event, actorId, initiation: null })).toBe(fulfiller);
+  });
+});
