@@ -1,9 +1,44 @@
-import { okAsync } from 'neverthrow';
+import { errAsync, okAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
+import { Failure } from '../../../network/failure';
 import { type BillEntity, billFromJson } from '../domain/bill-entity';
+import type { BillEvent } from '../domain/bill-event';
 import { billJson } from '../testing/bill-json';
+import type { PreparedBillEvent } from './bill-reminder-outbox';
 import type { BillRepository } from './bill-repository';
-import { applyBillAction, deleteEndedBill, listBills } from './bill-use-cases';
+import {
+  applyBillAction,
+  type BillEventOutbox,
+  createBill,
+  deleteEndedBill,
+  listBills,
+} from './bill-use-cases';
+
+const saveFailed = Failure.cache('提醒保存失败，账单操作结果请单独核对');
+
+function recordingOutbox(failing: 'prepare' | 'record' | 'send' | null = null) {
+  const steps: string[] = [];
+  const events: (PreparedBillEvent | BillEvent)[] = [];
+  const outbox: BillEventOutbox = {
+    prepareBillEvent: async (event) => {
+      steps.push('prepare');
+      events.push(event);
+      return failing === 'prepare' ? saveFailed : null;
+    },
+    recordBillEvent: async (event) => {
+      steps.push('record');
+      events.push(event);
+      return failing === 'record' ? saveFailed : null;
+    },
+    sendBillEvent: async () => {
+      steps.push('send');
+      return failing === 'send' ? saveFailed : null;
+    },
+  };
+  return { outbox, steps, events };
+}
+
+const eventIds = () => 'e1';
 
 function recordingRepository() {
   const calls: string[] = [];
@@ -34,16 +69,84 @@ describe('bill operations', () => {
     ['an actor outside the pair', bill(), 'approveFulfillment', '3'],
   ] as const)('refuses %s without a request', async (_case, target, action, actor) => {
     const { repository, calls } = recordingRepository();
-    const result = await applyBillAction(repository, target, action, actor);
+    const { outbox, steps } = recordingOutbox();
+    const result = await applyBillAction(repository, outbox, eventIds, target, action, actor);
     expect(result._unsafeUnwrapErr().message).toBe('当前无法执行此操作');
     expect(calls).toEqual([]);
+    expect(steps).toEqual([]);
   });
 
-  it('sends an allowed action by its wire name', async () => {
+  it('sends an allowed action by its wire name and announces it to the other party', async () => {
     const { repository, calls } = recordingRepository();
-    const result = await applyBillAction(repository, bill(), 'approveFulfillment', '1');
-    expect(result.isOk()).toBe(true);
+    const { outbox, steps, events } = recordingOutbox();
+    const result = await applyBillAction(
+      repository,
+      outbox,
+      eventIds,
+      bill(),
+      'approveFulfillment',
+      '1',
+    );
+    expect(result._unsafeUnwrap().reminderFailure).toBeNull();
     expect(calls).toEqual(['act 7 approve_fulfillment']);
+    expect(steps).toEqual(['prepare', 'record', 'send']);
+    expect(events[0]).toMatchObject({ peerId: '2', event: 'approve_fulfillment', billId: '7' });
+    expect(events[1]).toMatchObject({
+      eventId: 'e1',
+      actorId: '1',
+      creatorId: '1',
+      counterpartyId: '2',
+      status: 'fulfilled',
+      initiation: null,
+    });
+  });
+
+  it.each([
+    ['record', ['prepare', 'record']],
+    ['send', ['prepare', 'record', 'send']],
+  ] as const)('reports a failed %s beside the created bill', async (failing, steps) => {
+    const repository = {
+      create: () => okAsync({ id: '9', status: 'pendingConfirmation', updatedAt: new Date(0) }),
+    } as unknown as BillRepository;
+    const rig = recordingOutbox(failing);
+    const result = await createBill(repository, rig.outbox, eventIds, {
+      content: ' 跑步 ',
+      initiation: 'requestReward',
+      ownerId: '1',
+      peerId: '2',
+    });
+    expect(result._unsafeUnwrap()).toMatchObject({ reminderFailure: saveFailed });
+    expect(rig.steps).toEqual(steps);
+    expect(rig.events[1]).toMatchObject({
+      billId: '9',
+      event: 'created',
+      billType: 'reward',
+      content: '跑步',
+      initiation: 'requestReward',
+    });
+  });
+
+  it('writes no bill when its event cannot be reserved, and announces none that failed', async () => {
+    let creates = 0;
+    const repository = {
+      create: () => {
+        creates++;
+        return errAsync(Failure.validation('建立有效监督关系后才可记账'));
+      },
+    } as unknown as BillRepository;
+    const input = {
+      content: '跑步',
+      initiation: 'grantReward' as const,
+      ownerId: '1',
+      peerId: '2',
+    };
+    const unsaved = recordingOutbox('prepare');
+    const refused = await createBill(repository, unsaved.outbox, eventIds, input);
+    expect(refused._unsafeUnwrapErr()).toEqual(saveFailed);
+    expect(creates).toBe(0);
+    const rejected = recordingOutbox();
+    await createBill(repository, rejected.outbox, eventIds, input);
+    expect(rejected.steps).toEqual(['prepare']);
   });
 
   it('deletes only ended bills and lists only for a decimal peer', async () => {

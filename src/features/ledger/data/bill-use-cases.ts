@@ -1,4 +1,4 @@
-import { errAsync, type ResultAsync } from 'neverthrow';
+import { errAsync, okAsync, ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import { isPositiveInt64Id } from '../../../network/positive-int64-id';
 import {
@@ -14,13 +14,39 @@ import {
   billStatusFilters,
   billTypeFilters,
 } from '../domain/bill-entity';
+import type { BillEvent } from '../domain/bill-event';
 import { isEndedBill, validateBillContent } from '../domain/bill-rules';
+import type { BillReminderOutbox, PreparedBillEvent } from './bill-reminder-outbox';
 import type { BillRepository } from './bill-repository';
+
+/** The outbox steps a bill change runs around its request. */
+export type BillEventOutbox = Pick<
+  BillReminderOutbox,
+  'prepareBillEvent' | 'recordBillEvent' | 'sendBillEvent'
+>;
 
 /** A successful create or action; the reminder problem, if any, is reported beside it. */
 export interface BillSubmitOutcome {
+  /** Set when the change's reminder could not be recorded or its sending not started. */
   readonly reminderFailure: Failure | null;
   readonly result: BillMutationResult;
+}
+
+function prepared(outbox: BillEventOutbox, event: PreparedBillEvent): ResultAsync<void, Failure> {
+  return ResultAsync.fromSafePromise(outbox.prepareBillEvent(event)).andThen((failure) =>
+    failure ? errAsync(failure) : okAsync(undefined),
+  );
+}
+
+/** After the server accepted a change: its event is recorded, then its sending started. */
+export async function finishBillSubmission(
+  outbox: BillEventOutbox,
+  event: BillEvent,
+  result: BillMutationResult,
+): Promise<BillSubmitOutcome> {
+  const recorded = await outbox.recordBillEvent(event);
+  const reminderFailure = recorded ?? (await outbox.sendBillEvent(event));
+  return { reminderFailure, result };
 }
 
 export interface CreateBillInput {
@@ -49,10 +75,12 @@ export function listBills(
 /**
  * Writes one bill under a fresh event id, which the server takes as the
  * idempotency key: a create sent twice (a lost reply, a double tap) makes
- * one bill, while a deliberate second submission draws a new id.
+ * one bill, while a deliberate second submission draws a new id. The
+ * event is reserved in the outbox first and announced in chat afterwards.
  */
 export function createBill(
   repository: BillRepository,
+  outbox: BillEventOutbox,
   newEventId: () => string,
   input: CreateBillInput,
 ): ResultAsync<BillSubmitOutcome, Failure> {
@@ -63,21 +91,54 @@ export function createBill(
   const content = validateBillContent(input.content);
   if (!content.ok) return errAsync(content.failure);
   const initiation = billInitiations[input.initiation];
-  return repository
-    .create(
-      {
-        counterparty_id: peerId,
-        bill_type: initiation.billType,
-        initiation_type: initiation.wire,
-        content: content.value,
-      },
-      newEventId(),
+  const eventId = newEventId();
+  return prepared(outbox, {
+    eventId,
+    ownerId,
+    peerId,
+    content: content.value,
+    event: 'created',
+    billId: null,
+    initiation: input.initiation,
+  })
+    .andThen(() =>
+      repository.create(
+        {
+          counterparty_id: peerId,
+          bill_type: initiation.billType,
+          initiation_type: initiation.wire,
+          content: content.value,
+        },
+        eventId,
+      ),
     )
-    .map((result) => ({ reminderFailure: null, result }));
+    .andThen((result) =>
+      ResultAsync.fromSafePromise(
+        finishBillSubmission(
+          outbox,
+          {
+            eventId,
+            billId: result.id,
+            event: 'created',
+            actorId: ownerId,
+            creatorId: ownerId,
+            counterpartyId: peerId,
+            billType: initiation.billType,
+            content: content.value,
+            status: result.status,
+            occurredAt: result.updatedAt,
+            initiation: input.initiation,
+          },
+          result,
+        ),
+      ),
+    );
 }
 
 export function applyBillAction(
   repository: BillRepository,
+  outbox: BillEventOutbox,
+  newEventId: () => string,
   bill: BillEntity,
   action: BillAction,
   actorId: string,
@@ -93,9 +154,39 @@ export function applyBillAction(
   ) {
     return errAsync(Failure.validation('当前无法执行此操作'));
   }
-  return repository
-    .act(bill.id, billActions[action].wire)
-    .map((result) => ({ reminderFailure: null, result }));
+  const eventId = newEventId();
+  const wire = billActions[action].wire;
+  return prepared(outbox, {
+    eventId,
+    ownerId: actorId,
+    peerId: actorId === bill.creatorId ? bill.counterpartyId : bill.creatorId,
+    content: bill.content,
+    event: wire,
+    billId: bill.id,
+    initiation: null,
+  })
+    .andThen(() => repository.act(bill.id, wire))
+    .andThen((result) =>
+      ResultAsync.fromSafePromise(
+        finishBillSubmission(
+          outbox,
+          {
+            eventId,
+            billId: result.id,
+            event: wire,
+            actorId,
+            creatorId: bill.creatorId,
+            counterpartyId: bill.counterpartyId,
+            billType: bill.billType,
+            content: bill.content,
+            status: result.status,
+            occurredAt: result.updatedAt,
+            initiation: null,
+          },
+          result,
+        ),
+      ),
+    );
 }
 
 /** Takes an ended bill out of the viewer's own ledger; the other party keeps it. */

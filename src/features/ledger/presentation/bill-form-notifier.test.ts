@@ -5,12 +5,23 @@ import {
   ScriptedTransport,
   type SentRequest,
 } from '../../../network/testing/scripted-transport';
-import { createProviderContainer, provideServiceRegistry } from '../../../state';
+import { createProviderContainer, overrideWith, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
+import {
+  BillingLocalStore,
+  openBillingDatabase,
+  SerialTaskQueue,
+  SharedDatabaseOpen,
+} from '../../../storage';
+import { isolatedIndexedDb } from '../../../storage/testing/test-databases';
+import { BroadcastController } from '../../chat-core';
 import { BillApiService } from '../data/bill-api';
+import { BillReminderOutbox } from '../data/bill-reminder-outbox';
 import { BillRepository } from '../data/bill-repository';
 import { BillRepositoryToken } from '../data/bill-service-tokens';
+import { FakeBillChat } from '../testing/fake-bill-chat';
 import { type BillPair, billFormProvider } from './bill-form-notifier';
+import { billReminderOutboxOverride } from './state/bill-reminder-outbox-provider';
 
 const created: ScriptedAnswer = {
   status: 201,
@@ -25,7 +36,26 @@ function formRig(
   const http = axios.create({ baseURL: 'https://api.example.test', adapter: transport.adapter });
   const registry = new ServiceRegistry();
   registry.registerSingleton(BillRepositoryToken, new BillRepository(new BillApiService(http)));
-  const container = createProviderContainer([provideServiceRegistry(registry)]);
+  const indexedDb = isolatedIndexedDb();
+  const store = new BillingLocalStore(
+    new SharedDatabaseOpen(
+      () => openBillingDatabase('quillon_app_billing', indexedDb),
+      new SerialTaskQueue(),
+    ),
+  );
+  const chat = new FakeBillChat();
+  const outbox = new BillReminderOutbox(
+    pair.ownerId,
+    store,
+    chat,
+    chat,
+    () => true,
+    new BroadcastController<number>(),
+  );
+  const container = createProviderContainer([
+    provideServiceRegistry(registry),
+    overrideWith(billReminderOutboxOverride, outbox),
+  ]);
   const provider = billFormProvider(pair);
   container.store.sub(provider, () => undefined);
   const keys = () => transport.sent.map((request) => request.headers.get('Idempotency-Key'));
@@ -34,6 +64,8 @@ function formRig(
     state: () => container.read(provider),
     transport,
     keys,
+    chat,
+    outbox,
   };
 }
 
@@ -58,6 +90,24 @@ describe('the bill form', () => {
     expect(keys()).toHaveLength(2);
     expect(keys()[1]).not.toBe(keys()[0]);
     expect(transport.sent[1]?.config.extra?.billingNoReplay).toBe(true);
+  });
+
+  it('announces the created bill in the pair’s chat under the key the server saw', async () => {
+    const { form, state, keys, chat, outbox } = formRig(() => created);
+    form.setContent('惩罚：跑步3公里');
+    await form.submit();
+    expect(state().outcome?.reminderFailure).toBeNull();
+    await Promise.all(outbox.inFlightDeliveries.values());
+    expect(chat.sends).toEqual([
+      {
+        conversationId: 'c2c_2',
+        text: expect.stringContaining('"event_id":"' + keys()[0] + '"'),
+        clientMessageId: `bill_1_2_1_${keys()[0]}`,
+      },
+    ]);
+    expect(await outbox.store.readBillNoticeJson('1', String(keys()[0]))).toMatchObject({
+      status: 'sent',
+    });
   });
 
   it.each([

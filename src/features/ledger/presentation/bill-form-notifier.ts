@@ -4,6 +4,7 @@ import { type BillSubmitOutcome, createBill } from '../data/bill-use-cases';
 import { type BillInitiation, defaultInitiation } from '../domain/bill-entity';
 import { limitGraphemes, validateBillContent } from '../domain/bill-rules';
 import { billRepositoryProvider, newBillEventId } from './bill-providers';
+import { billReminderOutboxProvider } from './state/bill-reminder-outbox-provider';
 
 export interface BillPair {
   readonly ownerId: string;
@@ -87,12 +88,17 @@ export class BillFormNotifier extends Notifier<BillFormState> {
       return;
     }
     this.state = { ...this.state, busy: true, error: null };
-    const result = await createBill(this.ref.read(billRepositoryProvider), newBillEventId, {
-      content: this.state.content,
-      initiation: this.state.initiation,
-      ownerId: this.pair.ownerId,
-      peerId: this.pair.peerId,
-    });
+    const result = await createBill(
+      this.ref.read(billRepositoryProvider),
+      this.ref.read(billReminderOutboxProvider),
+      newBillEventId,
+      {
+        content: this.state.content,
+        initiation: this.state.initiation,
+        ownerId: this.pair.ownerId,
+        peerId: this.pair.peerId,
+      },
+    );
     if (!this.mounted) return;
     this.state = result.match(
       (outcome) => ({ ...this.state, content: '', busy: false, done: true, error: null, outcome }),

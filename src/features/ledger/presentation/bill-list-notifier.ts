@@ -8,7 +8,8 @@ import type {
   BillTypeFilter,
 } from '../domain/bill-entity';
 import type { BillPair } from './bill-form-notifier';
-import { billRepositoryProvider } from './bill-providers';
+import { billRepositoryProvider, newBillEventId } from './bill-providers';
+import { billReminderOutboxProvider } from './state/bill-reminder-outbox-provider';
 
 export interface BillListState {
   readonly items: readonly BillEntity[];
@@ -139,12 +140,27 @@ export class BillListNotifier extends Notifier<BillListState> {
   async applyAction(bill: BillEntity, action: BillAction): Promise<BillOperationMessage | null> {
     if (this.state.busyIds.has(bill.id)) return null;
     this.setBusy(bill.id, true);
-    const result = await applyBillAction(this.repository(), bill, action, this.pair.ownerId);
-    if (!this.mounted) return null;
-    this.setBusy(bill.id, false);
-    if (result.isErr()) return this.failed(bill, result.error);
-    await this.refreshBill(bill.id);
-    return { kind: 'success', text: '操作成功' };
+    try {
+      const result = await applyBillAction(
+        this.repository(),
+        this.ref.read(billReminderOutboxProvider),
+        newBillEventId,
+        bill,
+        action,
+        this.pair.ownerId,
+      );
+      if (!this.mounted) return null;
+      const notice = await this.refreshBill(bill.id);
+      if (!this.mounted) return null;
+      if (result.isErr()) return { kind: 'error', text: result.error.message };
+      if (result.value.reminderFailure) {
+        return { kind: 'warning', text: '账单已更新，聊天提醒保存失败，请重试提醒' };
+      }
+      if (notice !== null) return { kind: 'warning', text: notice };
+      return { kind: 'success', text: '操作成功' };
+    } finally {
+      if (this.mounted) this.setBusy(bill.id, false);
+    }
   }
 
   async deleteBill(bill: BillEntity): Promise<BillOperationMessage | null> {
@@ -163,7 +179,10 @@ export class BillListNotifier extends Notifier<BillListState> {
     const result = await this.repository().get(billId);
     if (!this.mounted) return null;
     if (result.isErr()) {
-      if (!isMissing(result.error)) return result.error.message;
+      if (!isMissing(result.error)) {
+        this.state = { ...this.state, staleIds: withId(this.state.staleIds, billId, true) };
+        return result.error.message;
+      }
       this.state = { ...this.state, items: this.state.items.filter((item) => item.id !== billId) };
       return '该账单已不可查看';
     }

@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import { apiClientProvider } from '../../../../session/auth-providers';
 import { valueProvider } from '../../../../state';
 import { billingLocalStoreProvider, billReminderOutboxAccount } from '../../../../storage';
@@ -10,6 +11,9 @@ import { currentUserIdProvider } from '../../../profile';
 import { BillReminderOutbox } from '../../data/bill-reminder-outbox';
 import { StandInBillChatMessenger } from '../../data/stand-in-bill-chat-messenger';
 
+/** Tests put their outbox here; the app leaves it empty. */
+export const billReminderOutboxOverride = atom<BillReminderOutbox | null>(null);
+
 /**
  * The outbox of the signed-in user (of nobody, with the empty owner id).
  * Another user signing in, or a new store or chat source, disposes it; the
@@ -17,6 +21,8 @@ import { StandInBillChatMessenger } from '../../data/stand-in-bill-chat-messenge
  */
 export const billReminderOutboxProvider = valueProvider(
   (ref) => {
+    const given = ref.watch(billReminderOutboxOverride);
+    if (given) return given;
     const signedIn = ref.watch(currentUserIdProvider);
     const ownerId = signedIn.status === 'data' ? (signedIn.value ?? '') : '';
     const store = ref.watch(billingLocalStoreProvider);
