@@ -101,7 +101,7 @@ describe('the bill form', () => {
     expect(chat.sends).toEqual([
       {
         conversationId: 'c2c_2',
-        text: expect.stringContaining('"event_id":"' + keys()[0] + '"'),
+        text: expect.stringContaining(`"event_id":"${keys()[0]}"`),
         clientMessageId: `bill_1_2_1_${keys()[0]}`,
       },
     ]);
