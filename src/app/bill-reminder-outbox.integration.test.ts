@@ -4,6 +4,8 @@ import { type RunningStandIn, startStandIn } from '../../server/testing';
 import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
 import { ChatFileSystemToken } from '../features/chat-core';
 import { billReminderOutboxProvider } from '../features/ledger';
+import { billEventMessageText } from '../features/ledger/domain/bill-event';
+import { retryPendingBillRemindersOf } from '../features/ledger/presentation/state/retry-pending-bill-reminders';
 import { resetNavigationContextForTesting } from '../navigation/navigation-context';
 import { MemoryFileSystem } from '../platform/memory-file-system';
 import { billingLocalStoreProvider } from '../storage';
@@ -78,5 +80,47 @@ describe('the bill-reminder outbox', () => {
     expect(first.revisions.isClosed).toBe(true);
     first.revisions.add(1);
     expect(heard).toEqual([]);
+  });
+});
+
+describe('reminders left over from an earlier run', () => {
+  it('go out once after sign-in, stored in the sender’s chat, and never again', async () => {
+    const raw = billEventMessageText({
+      eventId: 'e-left',
+      billId: '1',
+      event: 'created',
+      actorId: '1',
+      creatorId: '1',
+      counterpartyId: '2',
+      billType: 'punishment',
+      content: '跑步五公里',
+      status: 'pendingConfirmation',
+      occurredAt: new Date('2025-05-01T08:00:00Z'),
+      initiation: 'imposePunishment',
+    });
+    const store = rig.container.read(billingLocalStoreProvider);
+    await store.writeBillNotice('1', 'e-left', {
+      eventId: 'e-left',
+      ownerId: '1',
+      peerId: '2',
+      raw,
+      status: 'pending',
+      clientMessageId: 'bill_1_2_1_e-left',
+    });
+    await signIn('13800000001');
+    await retryPendingBillRemindersOf(rig.container);
+    const outbox = rig.container.read(billReminderOutboxProvider);
+    await Promise.all(outbox.inFlightDeliveries.values());
+    expect(await store.readBillNoticeJson('1', 'e-left')).toMatchObject({ status: 'sent' });
+
+    await retryPendingBillRemindersOf(rig.container);
+    const received = await fetch(`${server.apiUrl}/dev/im/messages?user_id=2`).then(
+      (response) => response.json() as Promise<{ items: { client_message_id?: string }[] }>,
+    );
+    expect(received.items.map((item) => item.client_message_id)).toEqual(['bill_1_2_1_e-left']);
+    const stored = await outbox.chatMessages.findMessageVisible('bill_1_2_1_e-left', {
+      ownerUserId: '1',
+    });
+    expect(stored).toMatchObject({ status: 'sent', conversationId: 'c2c_2', content: raw });
   });
 });

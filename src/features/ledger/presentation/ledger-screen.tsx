@@ -15,6 +15,7 @@ import { supervisionUserIdProvider } from '../../supervision-tasks';
 import { BillComposerView } from './bill-composer-view';
 import { type BillPair, billFormProvider } from './bill-form-notifier';
 import { BillLedgerList } from './bill-ledger-list';
+import { BillReminderStatusBanner } from './bill-reminder-status-banner';
 import styles from './ledger.module.css';
 import { useFormDoneExit } from './use-form-done-exit';
 import { useIsShown } from './use-is-shown';
@@ -126,6 +127,7 @@ function PairLedger({
           </button>
         ))}
       </div>
+      <BillReminderStatusBanner peerId={pair.peerId} />
       {checking && <p className={styles.notice}>正在检查监督关系…</p>}
       <div className={tab === 0 ? styles.pane : styles.hidden}>
         <BillComposerView
