@@ -1,3 +1,4 @@
 export * from './data/bill-reminder-outbox';
 export * from './data/bill-service-tokens';
+export * from './presentation/bill-event-card';
 export * from './presentation/state/bill-reminder-outbox-provider';

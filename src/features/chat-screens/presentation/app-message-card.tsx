@@ -14,7 +14,7 @@ export function AppMessageCard({
   /** Where a tap on the card may lead; none when the message may not lead anywhere. */
   readonly target: string | undefined;
 }) {
-  const registered = appMessageCardFor(message.content, target);
+  const registered = appMessageCardFor(message, target);
   if (registered !== null) return registered;
   const preview = messagePreviewText(message.content) ?? '[消息]';
   return (

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
-import { parseAppMessageEnvelope } from '../../chat-core';
+import { type MessageEntity, parseAppMessageEnvelope } from '../../chat-core';
+import { ChatBillEventCard } from '../../ledger';
 import { InvitationMessageView, invitationIdOfMessage } from '../../supervision-partners';
 import styles from './chat-detail-page.module.css';
 
@@ -26,19 +27,20 @@ function InvitationCard({ text, target }: { readonly text: string; readonly targ
 
 /** Cards of the app messages other features post into a chat, by their type. */
 const appMessageCards: Readonly<
-  Record<string, (text: string, target: string | undefined) => ReactNode>
+  Record<string, (message: MessageEntity, target: string | undefined) => ReactNode>
 > = {
-  supervision_invitation: (text, target) => (
-    <InvitationCard text={text} {...(target !== undefined ? { target } : {})} />
+  supervision_invitation: (message, target) => (
+    <InvitationCard text={message.content} {...(target !== undefined ? { target } : {})} />
   ),
+  bill_event: (message) => <ChatBillEventCard message={message} />,
 };
 
 /**
  * The card for a text that carries a known app message; none for a plain
  * text. `target` is where a tap may lead, decided by who sent the message.
  */
-export function appMessageCardFor(text: string, target?: string): ReactNode | null {
-  const envelope = parseAppMessageEnvelope(text);
+export function appMessageCardFor(message: MessageEntity, target?: string): ReactNode | null {
+  const envelope = parseAppMessageEnvelope(message.content);
   const card = envelope ? appMessageCards[envelope.type] : undefined;
-  return card ? card(text, target) : null;
+  return card ? card(message, target) : null;
 }

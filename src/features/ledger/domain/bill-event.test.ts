@@ -7,6 +7,7 @@ import {
   billEventMessageKey,
   billEventMessageText,
   billEventPeerId,
+  billEventSignature,
   parseBillEventMessage,
 } from './bill-event';
 
@@ -158,5 +159,21 @@ describe('billEventFulfiller', () => {
     ['void', '11', '22'],
   ])('%s by %s is fulfilled by %s', (event, actorId, fulfiller) => {
     expect(billEventFulfiller({ ...created, event, actorId, initiation: null })).toBe(fulfiller);
+  });
+});
+
+describe('billEventSignature', () => {
+  it('lists each bill event once, sorted, and ignores other messages', () => {
+    const second = billEventMessageText({ ...created, eventId: 'a0' });
+    expect(
+      billEventSignature([
+        { content: billEventMessageText(created) },
+        { content: '你好' },
+        { content: second },
+        { content: second },
+        { content: textWith({ content: ' ' }) },
+      ]),
+    ).toBe('a0,e1');
+    expect(billEventSignature([])).toBe('');
   });
 });

@@ -224,3 +224,13 @@ export function billEventFulfiller(event: BillEvent): string | null {
   if (fulfilledByOther.includes(action)) return billEventPeerId(event);
   return null;
 }
+
+/** The ids of the bill events among messages, sorted and joined: it changes when one arrives. */
+export function billEventSignature(messages: readonly Pick<MessageEntity, 'content'>[]): string {
+  const ids = new Set<string>();
+  for (const message of messages) {
+    const event = parseBillEventMessage(message.content);
+    if (event) ids.add(event.eventId);
+  }
+  return [...ids].sort().join(',');
+}

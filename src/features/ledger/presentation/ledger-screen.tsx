@@ -3,7 +3,7 @@ import type { BillingArgs } from '../../../navigation/route-args';
 import { useRouter } from '../../../navigation/use-router';
 import { isFailure } from '../../../network/failure';
 import { isPositiveInt64Id } from '../../../network/positive-int64-id';
-import { useProvider } from '../../../state';
+import { useNotifier, useProvider } from '../../../state';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
 import { showHelpToast } from '../../../ui-kit/toasts';
@@ -15,8 +15,10 @@ import { supervisionUserIdProvider } from '../../supervision-tasks';
 import { BillComposerView } from './bill-composer-view';
 import { type BillPair, billFormProvider } from './bill-form-notifier';
 import { BillLedgerList } from './bill-ledger-list';
+import { billListProvider } from './bill-list-notifier';
 import { BillReminderStatusBanner } from './bill-reminder-status-banner';
 import styles from './ledger.module.css';
+import { useChatBillEventRefresh } from './use-chat-bill-event-refresh';
 import { useFormDoneExit } from './use-form-done-exit';
 import { useIsShown } from './use-is-shown';
 
@@ -64,6 +66,8 @@ function PairLedger({
   const gate = useProvider(activeRelationshipGateProvider);
   const live = useProvider(hasActiveRelationshipProvider(pair));
   const form = useProvider(billFormProvider(pair));
+  const list = useNotifier(billListProvider(pair));
+  useChatBillEventRefresh(pair, tab === 1, () => void list.refresh());
   const hasRelationship = live.status === 'data' ? live.value : checkedFlag;
   const liveError = live.status === 'error' && isFailure(live.error) ? live.error.message : null;
 
