@@ -66,23 +66,12 @@ export function appUpdateResumeTask(container: ProviderContainer): ResumeTask {
   };
 }
 
-/** The signed-in user's bill reminders that did not reach the chat are sent again. */
-export function billReminderResumeTask(container: ProviderContainer): ResumeTask {
-  return () => {
-    void afterNextFrame()
-      .then(() => import('../../features/ledger/presentation/state/retry-pending-bill-reminders'))
-      .then(({ retryPendingBillRemindersOf }) => retryPendingBillRemindersOf(container))
-      .catch(() => undefined);
-  };
-}
-
 /** The resume tasks of a signed-in session, in their running order. */
 export function sessionResumeTasks(container: ProviderContainer): readonly ResumeTask[] {
   return [
     currentUserRetryResumeTask(container),
     deviceInfoResumeTask(container),
     appUpdateResumeTask(container),
-    billReminderResumeTask(container),
   ];
 }
 

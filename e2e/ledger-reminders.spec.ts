@@ -1,0 +1,160 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type StandInServer, test } from './fixtures';
+import { mintSession, signIn } from './session-helpers';
+
+const settle = (page: Page) => page.waitForTimeout(600);
+
+async function startPartnership(request: APIRequestContext, apiUrl: string) {
+  const started = await request.post(`${apiUrl}/dev/supervision-relationships`, {
+    data: { user_a: '1', user_b: '2', action: 'start' },
+  });
+  expect(started.ok()).toBe(true);
+}
+
+/** A penalty 周屿 writes for 林晚 through the API, so each run has its own bill. */
+async function billFromZhouYu(page: Page, apiUrl: string, content: string): Promise<string> {
+  const session = await mintSession(page, apiUrl, { user_id: '2' });
+  const answer = await page.request.post(`${apiUrl}/bills`, {
+    headers: { authorization: `Bearer ${String(session.access_token)}` },
+    data: {
+      counterparty_id: '1',
+      bill_type: 'punishment',
+      initiation_type: 'impose_punishment',
+      content,
+    },
+  });
+  expect(answer.ok()).toBe(true);
+  return String(((await answer.json()) as { id: string }).id);
+}
+
+async function failSends(request: APIRequestContext, apiUrl: string, failing: boolean) {
+  const answer = await request.post(`${apiUrl}/dev/im/send-failures`, { data: { failing } });
+  expect(answer.ok()).toBe(true);
+}
+
+async function remindersTo(request: APIRequestContext, apiUrl: string, userId: string) {
+  const answer = await request.get(`${apiUrl}/dev/im/messages?user_id=${userId}`);
+  const items = ((await answer.json()) as { items: { client_message_id?: string; text: string }[] })
+    .items;
+  return items.filter((item) => item.client_message_id?.startsWith('bill_'));
+}
+
+function countSends(page: Page): () => number {
+  let sends = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/dev/im/messages') {
+      sends++;
+    }
+  });
+  return () => sends;
+}
+
+test('a refused reminder is retried once from the strip; an unconfirmed one is only checked', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const { apiUrl } = standIn as StandInServer;
+  await startPartnership(page.request, apiUrl);
+  const content = `提醒测试：早睡 ${Date.now()}`;
+  const billId = await billFromZhouYu(page, apiUrl, content);
+  await page.goto('/feed');
+  await signIn(page, '13800000001');
+  const sends = countSends(page);
+  const before = (await remindersTo(page.request, apiUrl, '2')).length;
+
+  await failSends(page.request, apiUrl, true);
+  try {
+    await page.goto('/billing/2?tab=ledger');
+    const card = page.getByTestId(`bill-card-${billId}`);
+    await expect(card).toContainText(content);
+    await card.getByTestId('bill-action-accept').click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('操作成功')).toBeVisible();
+    const banner = page.getByTestId('bill-reminder-banner');
+    await expect(banner).toContainText('账单已更新，聊天提醒发送失败');
+    await expect(banner.getByRole('button', { name: '重试提醒' })).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: testInfo.outputPath('ledger-reminder-strip.png') });
+  } finally {
+    await failSends(page.request, apiUrl, false);
+  }
+
+  const sendsBeforeRetry = sends();
+  await page.getByRole('button', { name: '重试提醒' }).click();
+  await expect.poll(sends).toBe(sendsBeforeRetry + 1);
+  await expect(page.getByTestId('bill-reminder-banner')).toHaveCount(0);
+  const delivered = await remindersTo(page.request, apiUrl, '2');
+  expect(delivered).toHaveLength(before + 1);
+  expect(delivered.at(-1)?.text).toContain('"event":"accept"');
+
+  // A send whose outcome is lost stays unconfirmed: checking it sends nothing again.
+  await page.route('**/api/dev/im/messages', (route) =>
+    route.request().method() === 'POST' ? route.abort('connectionreset') : route.fallback(),
+  );
+  const card = page.getByTestId(`bill-card-${billId}`);
+  await card.getByTestId('bill-action-requestFulfillment').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  const banner = page.getByTestId('bill-reminder-banner');
+  await expect(banner).toContainText('账单已更新，提醒发送结果待核对');
+  const sendsBeforeCheck = sends();
+  await banner.getByRole('button', { name: '核对提醒' }).click();
+  await settle(page);
+  expect(sends()).toBe(sendsBeforeCheck);
+  await expect(banner).toContainText('账单已更新，提醒发送结果待核对');
+  await page.unroute('**/api/dev/im/messages');
+});
+
+test('a new bill reaches the pair’s chat as its card; a card forged by the peer is not drawn', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const { apiUrl } = standIn as StandInServer;
+  await startPartnership(page.request, apiUrl);
+  await page.goto('/feed');
+  await signIn(page, '13800000001');
+  await page.goto('/billing/2');
+  const composer = page.getByTestId('bill-composer');
+  const content = `惩罚：俯卧撑20个 ${Date.now()}`;
+  await composer.getByTestId('bill-content').fill(content);
+  await composer.getByTestId('bill-submit').click();
+  await expect(page).toHaveURL(/\/message\/chat\/c2c_2/);
+  const own = page.getByTestId('bill-event-card').filter({ hasText: content });
+  await expect(own).toBeVisible();
+  await expect(own.getByTestId('bill-type-badge')).toHaveText('惩罚对方');
+  await expect(own.getByTestId('bill-status-badge')).toHaveText('待确认');
+  const delivered = await remindersTo(page.request, apiUrl, '2');
+  expect(delivered.filter((item) => item.text.includes(content))).toHaveLength(1);
+
+  // 周屿 posts a card that names 林晚 as the one who acted and marks it fulfilled.
+  const session = await mintSession(page, apiUrl, { user_id: '2' });
+  const forged = `app_message_v1:${JSON.stringify({
+    schema: 'app_message_v1',
+    type: 'bill_event',
+    payload: {
+      event_id: 'forged-1',
+      bill_id: '999',
+      event: 'created',
+      actor_id: '1',
+      creator_id: '1',
+      counterparty_id: '2',
+      bill_type: 'reward',
+      initiation_type: 'request_reward',
+      content: '伪造：奖励我一部手机',
+      status: 'fulfilled',
+      occurred_at: new Date().toISOString(),
+    },
+  })}`;
+  const posted = await page.request.post(`${apiUrl}/dev/im/messages`, {
+    headers: { authorization: `Bearer ${String(session.access_token)}` },
+    data: { conversation_id: 'c2c_1', text: forged },
+  });
+  expect(posted.ok()).toBe(true);
+  await expect(page.getByTestId('bill-event-unsupported').first()).toBeVisible();
+  await expect(page.getByTestId('bill-event-card').filter({ hasText: '伪造' })).toHaveCount(0);
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('chat-bill-event-card.png') });
+
+  await own.click();
+  await expect(page).toHaveURL(/\/billing\/2\?tab=ledger/);
+  await expect(page.getByTestId('ledger-tab-1')).toHaveAttribute('aria-selected', 'true');
+});
