@@ -171,7 +171,10 @@ describe('POST /posts on the stand-in', () => {
     const status = await fetch(`${server.apiUrl}/me/real-name`, {
       headers: { authorization: `Bearer ${member}` },
     });
-    expect(await status.json()).toEqual({ status: 'unverified', mobile: '138****0001' });
+    expect(await status.json()).toEqual({
+      real_name_verify_status: 'unverified',
+      mobile: '13800000001',
+    });
   });
 
   it('creates a poll that the detail answers in letter order, and refuses a broken or textless one', async () => {

@@ -1,23 +1,157 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { userById } from '../data';
-import { isRealNameVerified } from '../real-name';
+import { isRealNameVerified, setRealNameStatus } from '../real-name';
 import { requireSession } from './auth-session';
 
-function maskedMobile(phone: string): string {
-  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
+const maxFaceImageBase64Length = 2_800_000;
+const dailyAttemptLimit = 10;
+const utc8OffsetMillis = 8 * 3600 * 1000;
+
+interface CalendarDay {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
 }
 
-/** GET "/me/real-name": the caller's status and the mobile a verification would use. */
+function todayUtc8(now: number): CalendarDay {
+  const shifted = new Date(now + utc8OffsetMillis);
+  return {
+    year: shifted.getUTCFullYear(),
+    month: shifted.getUTCMonth() + 1,
+    day: shifted.getUTCDate(),
+  };
+}
+
+/** The birth date of a citizen ID number of 18 or 15 characters, when it is a real date. */
+export function idCardBirthDate(id: string): CalendarDay | null {
+  let parts: [string, string, string];
+  if (id.length === 18) parts = [id.slice(6, 10), id.slice(10, 12), id.slice(12, 14)];
+  else if (id.length === 15) parts = [`19${id.slice(6, 8)}`, id.slice(8, 10), id.slice(10, 12)];
+  else return null;
+  const [year, month, day] = parts.map(Number) as [number, number, number];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (
+    date.getUTCFullYear() !== year ||
+    date.getUTCMonth() !== month - 1 ||
+    date.getUTCDate() !== day
+  ) {
+    return null;
+  }
+  return { year, month, day };
+}
+
+function yearsBetween(birth: CalendarDay, today: CalendarDay): number {
+  const before =
+    today.month < birth.month || (today.month === birth.month && today.day < birth.day);
+  return today.year - birth.year - (before ? 1 : 0);
+}
+
+function two(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+interface FieldError {
+  readonly loc: readonly string[];
+  readonly msg: string;
+  readonly type: string;
+}
+
+// The refusal names the field only: a real-name value is never echoed back.
+function fieldError(field: string, msg: string): FieldError {
+  return { loc: ['body', field], msg, type: 'value_error' };
+}
+
+function textField(body: Record<string, unknown>, key: string): string | null {
+  const value = body[key];
+  return typeof value === 'string' ? value.trim() : null;
+}
+
+function refuse(c: Context, code: string, status: 400 | 429 = 400) {
+  return c.json({ detail: code }, status);
+}
+
+/**
+ * GET "/me/real-name": the caller's status and bound mobile. POST checks the
+ * form as the app does (mobile of 11, an ID of 15 to 18 with a real birth
+ * date and a last character in [0-9Xx], at least 18 years old by the UTC+8
+ * date), then that the mobile is the account's own, and marks the caller
+ * verified.
+ */
 export function registerRealNameStatusRoutes(api: Hono, context: StandInContext): void {
+  const attempts = new Map<string, { day: string; count: number }>();
+
   api.get('/me/real-name', (c) => {
     const checked = requireSession(c, context);
     if ('response' in checked) return checked.response;
     const userId = checked.session.userId;
     const user = userById(context.store.data, userId);
     return c.json({
-      status: isRealNameVerified(context.store.data, userId) ? 'verified' : 'unverified',
-      mobile: user ? maskedMobile(user.phone) : null,
+      real_name_verify_status: isRealNameVerified(context.store.data, userId)
+        ? 'verified'
+        : 'unverified',
+      mobile: user?.phone ?? null,
+    });
+  });
+
+  api.post('/me/real-name', async (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const userId = checked.session.userId;
+    const user = userById(context.store.data, userId);
+    const raw: unknown = await c.req.json().catch(() => null);
+    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+      return c.json({ detail: [fieldError('mobile', 'body must be an object')] }, 422);
+    }
+    const body = raw as Record<string, unknown>;
+    const mobile = textField(body, 'mobile');
+    const realName = textField(body, 'real_name');
+    const idCardNo = textField(body, 'id_card_no');
+    const face = body.face_image_base64;
+    const errors: FieldError[] = [];
+    if (mobile === null || mobile.length !== 11) {
+      errors.push(fieldError('mobile', 'mobile must have 11 characters'));
+    }
+    if (realName === null || realName === '') errors.push(fieldError('real_name', 'name required'));
+    const birth =
+      idCardNo !== null &&
+      /^\d{14,17}[0-9Xx]$/.test(idCardNo) &&
+      idCardNo.length >= 15 &&
+      idCardNo.length <= 18
+        ? idCardBirthDate(idCardNo)
+        : null;
+    if (birth === null) errors.push(fieldError('id_card_no', 'invalid id card number'));
+    if (face !== null && face !== undefined && typeof face !== 'string') {
+      errors.push(fieldError('face_image_base64', 'must be a string or null'));
+    }
+    if (errors.length > 0 || birth === null) return c.json({ detail: errors }, 422);
+
+    const today = todayUtc8(Date.now());
+    const dayKey = `${today.year}-${two(today.month)}-${two(today.day)}`;
+    const used = attempts.get(userId);
+    const count = used?.day === dayKey ? used.count : 0;
+    if (count >= dailyAttemptLimit) return refuse(c, 'RealNameDailyLimitExceeded', 429);
+    attempts.set(userId, { day: dayKey, count: count + 1 });
+
+    if (yearsBetween(birth, today) < 18) {
+      return c.json({ detail: [fieldError('id_card_no', 'under 18')] }, 422);
+    }
+    if (!user?.profile) return refuse(c, 'RealNameProfileNotInitialized');
+    if (typeof face === 'string' && face.trim() !== '') {
+      const text = face.trim();
+      if (text.length > maxFaceImageBase64Length) return refuse(c, 'RealNameFaceImageTooLarge');
+      if (!/^[A-Za-z0-9+/]+={0,2}$/.test(text) || text.length % 4 !== 0) {
+        return refuse(c, 'RealNameFaceImageInvalid');
+      }
+    } else if (mobile !== user.phone) {
+      return refuse(c, 'RealNameMobileMismatch');
+    }
+    setRealNameStatus(context.store.data, userId, true);
+    context.store.save();
+    return c.json({
+      real_name_verify_status: 'verified',
+      id_card_birth_date: `${birth.year}-${two(birth.month)}-${two(birth.day)}`,
+      verified_at: new Date().toISOString(),
     });
   });
 }

@@ -109,7 +109,7 @@ describe('sticker routes', () => {
         await (
           await fetch(`${standIn.apiUrl}/me/real-name`, { headers: { authorization: token } })
         ).json()
-      ).status;
+      ).real_name_verify_status;
     expect(await status()).toBe('verified');
     standIn.context.store.data.users['1']!.profile!.isRealNameVerified = false;
     expect(await status()).toBe('unverified');

@@ -46,7 +46,8 @@ function mapped(
 
 describe('the server-code dictionary', () => {
   it('has every code of the API with its text', () => {
-    expect(serverErrorTexts.size).toBe(72);
+    // The real-name refusals are mapped by the real-name repository itself.
+    expect(serverErrorTexts.size).toBe(64);
     for (const [code, text] of serverErrorTexts) {
       expect(localizeServerError(code)).toBe(text);
       expect(text).toMatch(/[\u4e00-\u9fff]/);

@@ -25,6 +25,7 @@ const checkInComposerPage = () =>
 const supervisionPages = () => import('./editor-pages');
 const profileEditingPages = () => import('./profile-editing-pages');
 const partnerPages = () => import('./partner-pages');
+const safetyPages = () => import('./safety-pages');
 const partnerBoard = lazyView(partnerPages, ({ PartnerBoard }) => <PartnerBoard />);
 
 /** A route whose page is not built yet: a placeholder showing the route's name and arguments. */
@@ -434,7 +435,12 @@ export const appRoutes: readonly RouteDefinition[] = [
       ({ LegalDocumentPage }, document: LegalDocument) => <LegalDocumentPage document={document} />,
     ),
   }),
-  placeholderRoute('real-name', '/real-name', args.noArgs),
+  pageRoute({
+    name: 'real-name',
+    path: '/real-name',
+    args: args.noArgs,
+    page: lazyView(safetyPages, ({ RealNamePage }) => <RealNamePage />),
+  }),
   pageRoute({
     name: 'profile-edit',
     path: '/profile/edit',

@@ -1,2 +1,5 @@
-export * from './presentation/real-name-status';
+export * from './domain/real-name-entities';
+export * from './presentation/real-name-gate';
+export * from './presentation/real-name-notifier';
 export * from './presentation/teen-mode-provider';
+export * from './presentation/use-gate-screen';

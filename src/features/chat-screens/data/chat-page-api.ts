@@ -65,20 +65,9 @@ export function isValidStickerFileKey(fileKey: string): boolean {
   return !/^[a-z][a-z0-9+.-]*:/i.test(key) && !key.startsWith('//');
 }
 
-/** The server calls of the chat page beyond the chat core: the real-name status and stickers. */
+/** The server calls of the chat page beyond the chat core: stickers. */
 export class ChatPageApi {
   constructor(private readonly http: AxiosInstance) {}
-
-  /** The signed-in user's real-name status text ("verified" when verified). */
-  async fetchRealNameStatus(): Promise<string> {
-    try {
-      const response = await this.http.get('/me/real-name');
-      const data = response.data as Record<string, unknown> | null;
-      return text(data?.status);
-    } catch (error) {
-      throw toRepositoryFailure(error, { networkMessage, fallbackMessage: '实名状态读取失败' });
-    }
-  }
 
   async fetchStickers(): Promise<StickerItem[]> {
     try {

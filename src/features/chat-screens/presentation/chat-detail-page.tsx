@@ -15,6 +15,7 @@ import {
   recalledTextOf,
 } from '../../chat-core';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../profile';
+import { isRealNameVerified } from '../../safety';
 import { bubbleContentOf, bubbleTapTarget, type MediaHosts } from '../domain/bubble-content';
 import { chatBackFallbackPath, chatPeerIdOf, contactDisplayName } from '../domain/chat-page-rules';
 import {
@@ -29,7 +30,7 @@ import styles from './chat-detail-page.module.css';
 import { ChatInputBar } from './chat-input-bar';
 import { type ChatListRow, ChatMessageList } from './chat-message-list';
 import { useChatPageActions } from './chat-page-actions';
-import { realNameStatusProvider, verifiedRealNameStatus } from './chat-page-services';
+import { realNameStatusProvider } from './chat-page-services';
 import { chatTimelineProvider } from './chat-timeline-notifier';
 import { localContactMapProvider } from './local-contacts';
 import { MessageActionMenu } from './message-action-menu';
@@ -426,7 +427,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
           <ChatInputBar
             draft={list.draft}
             inputEnabled={list.inputEnabled}
-            realNameRequired={realName.status !== verifiedRealNameStatus}
+            realNameRequired={!isRealNameVerified(realName.status)}
             onRealNameRequired={() => void actions.ensureDirectMessageAllowed()}
             onChanged={(text) => void listNotifier().saveDraftOnChange(text)}
             onSubmit={actions.submitChatText}

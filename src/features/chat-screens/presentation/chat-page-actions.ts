@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { isFailure } from '../../../network/failure';
 import { useProvider, useProviderContainer } from '../../../state';
-import { confirmWithDialog, showActionDialog } from '../../../ui-kit/dialogs';
+import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import {
   canonicalConversationId,
@@ -10,6 +10,12 @@ import {
   type MessageEntity,
   parseChatMediaPayload,
 } from '../../chat-core';
+import {
+  isRealNameVerified,
+  resolveRealNameStatus,
+  showRealNameRequiredNotice,
+  useGateScreen,
+} from '../../safety';
 import { isValidStickerFileKey } from '../data/chat-page-api';
 import { chatPeerIdOf } from '../domain/chat-page-rules';
 import type { MessageMenuAction } from '../domain/message-menu';
@@ -19,11 +25,7 @@ import {
   sendWarningTitle,
 } from '../domain/outgoing-text-check';
 import { realNameRequiredText } from '../domain/send-gate';
-import {
-  chatPageApiProvider,
-  realNameStatusProvider,
-  verifiedRealNameStatus,
-} from './chat-page-services';
+import { chatPageApiProvider, realNameStatusProvider } from './chat-page-services';
 import type { chatTimelineProvider } from './chat-timeline-notifier';
 import type { GateWindow, messageListProvider } from './message-list-notifier';
 
@@ -37,17 +39,6 @@ interface ChatPageActionInputs {
   readonly clearQuote: () => void;
 }
 
-/** The real-name notice, with a way to the verification page. */
-async function showRealNameRequiredNotice(openRealName: () => void): Promise<void> {
-  const answer = await showActionDialog({
-    title: '实名认证',
-    message: realNameRequiredText,
-    confirmText: '去认证',
-    cancelText: '知道了',
-  });
-  if (answer === 'confirm') openRealName();
-}
-
 /**
  * The chat page's commands: the direct-message gate, the text submission
  * with its pre-send check, the message menu's actions and the bubble's
@@ -58,6 +49,7 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
   const container = useProviderContainer();
   const navigation = useTrackedNavigation();
   const conversations = useProvider(conversationListProvider);
+  const gateScreen = useGateScreen('chat.real_name_notice');
   const shown = useRef(inputs.conversationId);
   shown.current = inputs.conversationId;
   const checking = useRef(false);
@@ -85,16 +77,16 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
     checking.current = true;
     const conversationId = inputs.conversationId;
     try {
-      const lookup = await container.read(realNameStatusProvider.notifier).lookUp();
+      const status = await resolveRealNameStatus(
+        gateScreen,
+        container,
+        container.read(realNameStatusProvider).status,
+      );
       if (!stillShows(conversationId)) return false;
-      if (lookup.kind === 'failed') {
-        showErrorToast(lookup.failure.message);
-        return false;
+      if (isRealNameVerified(status)) return true;
+      if (status !== null) {
+        await showRealNameRequiredNotice(gateScreen, { message: realNameRequiredText });
       }
-      if (lookup.status === verifiedRealNameStatus) return true;
-      await showRealNameRequiredNotice(() => {
-        void navigation.push('/real-name', { source: 'chat.real_name_notice' });
-      });
       return false;
     } finally {
       checking.current = false;

@@ -83,12 +83,6 @@ export class ComposerApiService {
     return isStringMap(body.poll);
   }
 
-  async fetchRealNameStatus(): Promise<string> {
-    const response = await this.http.get('/me/real-name', { responseType: 'json' });
-    const body: unknown = response.data;
-    return isStringMap(body) && typeof body.status === 'string' ? body.status : 'unverified';
-  }
-
   async fetchStickerPage(nextToken: string | null): Promise<StickerCatalogPage> {
     const response = await this.http.get('/shop/items', {
       params: {

@@ -16,7 +16,7 @@ import { type PostEditDraft, toPostUpdateBody } from '../domain/post-edit';
 import type { ComposerApiService, StickerCatalogPage } from './composer-api-service';
 import { mapPostRepositoryError } from './composer-error-mapping';
 
-/** Posts, the real-name status and the sticker catalogue as records; nothing is thrown. */
+/** Posts and the sticker catalogue as records; nothing is thrown. */
 export class ComposerRepository {
   constructor(private readonly api: ComposerApiService) {}
 
@@ -40,10 +40,6 @@ export class ComposerRepository {
 
   postHasPoll(postId: string): ResultAsync<boolean, Failure> {
     return resultOf(() => this.api.fetchHasPoll(postId), convertFeedError);
-  }
-
-  realNameStatus(): ResultAsync<string, Failure> {
-    return resultOf(() => this.api.fetchRealNameStatus(), convertFeedError);
   }
 
   stickerCatalogPage(nextToken: string | null): ResultAsync<StickerCatalogPage, Failure> {

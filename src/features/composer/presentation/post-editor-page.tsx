@@ -42,8 +42,12 @@ import {
   type TextEditingValue,
 } from '../../comment';
 import { isPostStickerUsable, useEnsureNotMuted } from '../../feed';
-import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../profile';
-import { isRealNameVerified, realNameProvider, showRealNameRequiredNotice } from '../../safety';
+import {
+  currentUserIdOrNullProvider,
+  currentUserProfileProvider,
+  meFeatureEntryStateProvider,
+} from '../../profile';
+import { isRealNameVerified, showRealNameRequiredNotice, useGateScreen } from '../../safety';
 import { contactsProvider } from '../../social-graph';
 import { editedPostOfExtra } from '../domain/edited-post-extra';
 import { isEditTooLarge } from '../domain/post-edit';
@@ -117,13 +121,13 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   const notifier = useNotifier(postEditorProvider(pageKey));
   const state = useProvider(postEditorProvider(pageKey));
   const services = useProvider(composerServicesProvider);
-  const realName = useProvider(realNameProvider);
+  const featureEntry = useProvider(meFeatureEntryStateProvider);
   const profile = useProvider(currentUserProfileProvider);
   const contacts = useProvider(contactsProvider);
   const codec = useProvider(imageCodecProvider);
   const ownerId = useProvider(currentUserIdOrNullProvider) ?? 'guest';
   const contactsNotifier = useNotifier(contactsProvider);
-  const realNameNotifier = useNotifier(realNameProvider);
+  const gateScreen = useGateScreen('composer.real_name_notice');
   const ensureNotMuted = useEnsureNotMuted();
   const keyboardShown = useKeyboardShown();
   const field = useRef<HTMLTextAreaElement>(null);
@@ -185,7 +189,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   ]);
 
   const vip = profile.status === 'data' && profile.value ? profile.value.isVip : false;
-  const verified = isRealNameVerified(realName);
+  const verified = isRealNameVerified(featureEntry.realNameVerifyStatus);
   const candidates = useMemo(() => {
     if (!pickerOpen) return [];
     const list = contacts.status === 'data' ? mentionCandidateList(contacts.value) : [];
@@ -239,12 +243,9 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
     setPickerOpen(typing);
   };
 
-  const openVerification = () => void router.push('/real-name');
-
   const requireVerified = async (): Promise<boolean> => {
     if (verified) return true;
-    if (isRealNameVerified(await realNameNotifier.refresh())) return true;
-    await showRealNameRequiredNotice(openVerification, mediaRealNameNotice);
+    await showRealNameRequiredNotice(gateScreen, { message: mediaRealNameNotice });
     return false;
   };
 

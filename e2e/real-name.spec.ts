@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openComposerFromFeed } from './post-composer-helpers';
+import { signIn } from './session-helpers';
+
+async function settle(page: Page) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(350);
+}
+
+test('real-name verification: the masked mobile, a minor warned, an adult verified and media unlocked', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const phone = '13800000000';
+  const created = await page.request.post(`${standIn.apiUrl}/dev/accounts`, {
+    data: { phone_number: phone, password: 'Secret123' },
+  });
+  expect(created.ok()).toBe(true);
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  const posted: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/me/real-name')) {
+      posted.push(request.postData() ?? '');
+    }
+  });
+
+  await page.goto('/feed');
+  await signIn(page, phone, 'Secret123');
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+  await page.goto('/real-name');
+  const form = page.getByTestId('real-name-form');
+  await expect(form).toBeVisible();
+  await expect(page.getByTestId('real-name-mobile')).toHaveValue('138****0000');
+  await expect(page.getByTestId('real-name-status-badge')).toHaveText('未实名');
+  await expect(page.getByTestId('face-selfie-capture')).toHaveText('拍照');
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('real-name-form.png') });
+
+  const name = '沈知遥';
+  const minorId = `110101${new Date().getFullYear() - 15}0301002X`;
+  await page.getByTestId('real-name-name').fill(name);
+  await page.getByTestId('real-name-id-number').fill(minorId);
+  await page.getByTestId('real-name-submit').click();
+  await expect(page.getByText('温馨提示')).toBeVisible();
+  await expect(page.getByText('未成年人请开启青少年模式')).toBeVisible();
+  expect(posted).toHaveLength(0);
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('real-name-minor.png') });
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('温馨提示')).toHaveCount(0);
+
+  const adultId = '11010119950301002x';
+  await page.getByTestId('real-name-id-number').fill(adultId);
+  await page.getByTestId('real-name-submit').click();
+  await expect(page.getByTestId('app-snackbar').last()).toContainText('实名提交成功');
+  await expect(page.getByTestId('real-name-verified')).toContainText('已实名');
+  expect(JSON.parse(posted[0]!)).toEqual({
+    mobile: phone,
+    real_name: name,
+    id_card_no: adultId,
+    face_image_base64: null,
+  });
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('real-name-verified.png') });
+
+  const events = (await page.evaluate(() => window.__quillonDev!.readEventLines())).join('\n');
+  for (const text of [events, consoleLines.join('\n')]) {
+    for (const value of [phone, name, adultId, minorId]) expect(text).not.toContain(value);
+  }
+
+  // Opened directly, the page has nothing below it: 返回 lands on the me tab.
+  await page.getByText('返回', { exact: true }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await page.getByTestId('app-bottom-nav-feed').click();
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+  await openComposerFromFeed(page);
+  await page.getByTestId('editor-tool-gallery').click();
+  await expect(page.getByTestId('gallery-picker-page')).toBeVisible();
+});

@@ -1,0 +1,34 @@
+import { errAsync, type ResultAsync } from 'neverthrow';
+import type { Failure } from '../../../network/failure';
+import type { RealNameRepository } from '../data/real-name-repository';
+import {
+  type RealNameStatusEntity,
+  RealNameSubmitParams,
+  type RealNameSubmitResponseEntity,
+} from './real-name-entities';
+import { validateRealNameForm } from './real-name-validation';
+
+export function getRealNameStatus(
+  repository: RealNameRepository,
+): ResultAsync<RealNameStatusEntity, Failure> {
+  return repository.fetchRealNameStatus();
+}
+
+/** Validates on the phone first; only a form that passes is sent, trimmed. */
+export function submitRealName(
+  repository: RealNameRepository,
+  params: RealNameSubmitParams,
+  today: Date = new Date(),
+): ResultAsync<RealNameSubmitResponseEntity, Failure> {
+  const refused = validateRealNameForm(params, today);
+  if (refused) return errAsync(refused);
+  const face = params.faceImageBase64?.trim() ?? '';
+  return repository.sendRealName(
+    new RealNameSubmitParams({
+      mobile: params.mobile.trim(),
+      realName: params.realName.trim(),
+      idCardNo: params.idCardNo.trim(),
+      faceImageBase64: face === '' ? null : face,
+    }),
+  );
+}

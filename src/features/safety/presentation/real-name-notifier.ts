@@ -1,0 +1,97 @@
+import { apiClientProvider } from '../../../session/auth-providers';
+import { Notifier, notifierProvider, type ProviderRef, valueProvider } from '../../../state';
+import {
+  currentUserIdOrNullProvider,
+  currentUserProfileProvider,
+  meSummaryProvider,
+  profileOverviewProvider,
+  summaryCounterChanges,
+} from '../../profile';
+import { HttpRealNameRepository, type RealNameRepository } from '../data/real-name-repository';
+import {
+  initialRealNameState,
+  type RealNameState,
+  type RealNameStatusEntity,
+  RealNameSubmitParams,
+  realNameDataOrNull,
+  verifiedStatus,
+} from '../domain/real-name-entities';
+import { getRealNameStatus, submitRealName } from '../domain/real-name-use-cases';
+
+export const realNameRepositoryProvider = valueProvider<RealNameRepository>(
+  (ref) => new HttpRealNameRepository(ref.watch(apiClientProvider).http),
+  { debugName: 'realNameRepositoryProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+/** Writes the status into the cached summary, where the rest of the app reads it. */
+export async function updateProfileAfterRealName(
+  ref: ProviderRef,
+  status: RealNameStatusEntity,
+): Promise<void> {
+  await ref
+    .read(meSummaryProvider.notifier)
+    .updateSummaryCounters(summaryCounterChanges.realNameVerified(status.realNameVerifyStatus));
+  if (status.realNameVerifyStatus === verifiedStatus) {
+    ref.read(currentUserProfileProvider.notifier).updateProfile({ isRealNameVerified: true });
+  }
+}
+
+/**
+ * The signed-in user's real-name status as the verification page shows it.
+ * It starts empty for every user; the form's personal data pass through
+ * once, in the submission, and are never kept in the state.
+ */
+export class RealNameNotifier extends Notifier<RealNameState> {
+  build(ref: ProviderRef): RealNameState {
+    ref.watch(currentUserIdOrNullProvider);
+    return initialRealNameState;
+  }
+
+  private get repository(): RealNameRepository {
+    return this.ref.read(realNameRepositoryProvider);
+  }
+
+  async loadRealNameStatus(): Promise<void> {
+    this.state = { kind: 'loading' };
+    const result = await getRealNameStatus(this.repository);
+    if (!this.mounted) return;
+    if (result.isErr()) {
+      this.state = { kind: 'error', failure: result.error };
+      return;
+    }
+    await updateProfileAfterRealName(this.ref, result.value);
+    if (this.mounted) this.state = { kind: 'success', status: result.value };
+  }
+
+  async submitRealNameForm(
+    faceImageBase64: string | null,
+    idCardNo: string,
+    mobile: string,
+    realName: string,
+  ): Promise<void> {
+    const previous = realNameDataOrNull(this.state);
+    this.state = { kind: 'submitting', status: previous };
+    const result = await submitRealName(
+      this.repository,
+      new RealNameSubmitParams({ mobile, realName, idCardNo, faceImageBase64 }),
+    );
+    if (!this.mounted) return;
+    if (result.isErr()) {
+      this.state = { kind: 'submitError', failure: result.error, status: previous };
+      return;
+    }
+    const status: RealNameStatusEntity = {
+      realNameVerifyStatus: result.value.realNameVerifyStatus,
+      mobile,
+    };
+    await updateProfileAfterRealName(this.ref, status);
+    if (!this.mounted) return;
+    this.state = { kind: 'submitted', result: result.value, status };
+    await this.ref.read(profileOverviewProvider.notifier).reloadProfileOverview();
+  }
+}
+
+export const realNameProvider = notifierProvider(() => new RealNameNotifier(), {
+  debugName: 'realNameProvider',
+  lifetime: 'keptAlive',
+});

@@ -1,0 +1,62 @@
+import { createSessionRig, type SessionRigOptions } from '../../../app/testing/session-test-rig';
+import { authTokenEntity } from '../../../network/auth-token';
+import {
+  type ScriptedAnswer,
+  ScriptedTransport,
+  type SentRequest,
+} from '../../../network/testing/scripted-transport';
+import { ApiClientToken } from '../../../state/service-tokens';
+import { UserProfileRepository, UserProfileRepositoryToken, UsersApiService } from '../../profile';
+import type { GateScreen } from '../presentation/real-name-gate';
+
+export type Answerer = (request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
+
+export const profileJson = (userId: string, birthday: string | null = '1998-04-12') => ({
+  user_id: userId,
+  nickname: `用户${userId}`,
+  gender: '女',
+  birthday,
+  role: '双',
+  uid: `1000000${userId}`,
+});
+
+export const summaryJsonWith = (status: string) => ({
+  follower_count: 1,
+  real_name_verify_status: status,
+});
+
+/** A signed-in session over a scripted wire, with the profile services registered. */
+export async function signedInSafetyRig(answer: Answerer, options: SessionRigOptions = {}) {
+  const transport = new ScriptedTransport(answer);
+  const rig = await createSessionRig({
+    transport,
+    firstLaunchCompleted: true,
+    storedToken: authTokenEntity({
+      accessToken: 'access',
+      refreshToken: 'refresh',
+      tokenType: 'bearer',
+      expiresAt: Math.floor(Date.now() / 1000) + 86_400,
+    }),
+    ...options,
+  });
+  rig.registry.registerLazySingleton(
+    UserProfileRepositoryToken,
+    (r) => new UserProfileRepository(new UsersApiService(r.get(ApiClientToken).http)),
+  );
+  rig.router();
+  await rig.settled();
+  return { ...rig, transport };
+}
+
+/** A screen that stays open unless the test closes it, recording its trips to "/real-name". */
+export function recordingGateScreen() {
+  const screen = {
+    open: true,
+    realNameOpened: 0,
+    isMounted: () => screen.open,
+    openRealName: () => {
+      screen.realNameOpened += 1;
+    },
+  };
+  return screen satisfies GateScreen;
+}
