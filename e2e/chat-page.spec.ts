@@ -149,7 +149,7 @@ test('sends wait for real-name verification, three texts before a reply, and a b
     await expect(
       unverified.getByText('实名认证后将会解锁私信功能,目前您依旧可以接收消息~'),
     ).toBeVisible();
-    await unverified.getByRole('button', { name: '知道了' }).click();
+    await unverified.getByRole('button', { name: '稍后再说' }).click();
     await expect(unverified.getByTestId('chat-message')).toHaveCount(0);
     await unverified.context().close();
   } finally {

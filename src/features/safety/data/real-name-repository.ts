@@ -5,6 +5,7 @@ import { Failure, isFailure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
 import { toFailure } from '../../../network/to-failure';
 import { toNetworkException } from '../../../network/to-network-exception';
+import type { RealNameRepository } from '../domain/real-name-repository';
 import type {
   RealNameStatusEntity,
   RealNameSubmitParams,
@@ -30,11 +31,6 @@ export function mapRealNameError(error: unknown): Failure {
     return refusal === undefined ? failure : { ...failure, message: refusal };
   }
   return Failure.unknown(error instanceof Error ? error.message : String(error), error);
-}
-
-export interface RealNameRepository {
-  fetchRealNameStatus(): ResultAsync<RealNameStatusEntity, Failure>;
-  sendRealName(params: RealNameSubmitParams): ResultAsync<RealNameSubmitResponseEntity, Failure>;
 }
 
 /** GET and POST "/me/real-name" through the app's API client. */

@@ -1,6 +1,6 @@
 import { errAsync, type ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
-import type { RealNameRepository } from '../data/real-name-repository';
+import type { RealNameRepository } from './real-name-repository';
 import {
   type RealNameStatusEntity,
   RealNameSubmitParams,

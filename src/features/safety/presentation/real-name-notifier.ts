@@ -7,7 +7,7 @@ import {
   profileOverviewProvider,
   summaryCounterChanges,
 } from '../../profile';
-import { HttpRealNameRepository, type RealNameRepository } from '../data/real-name-repository';
+import { HttpRealNameRepository } from '../data/real-name-repository';
 import {
   initialRealNameState,
   type RealNameState,
@@ -16,6 +16,7 @@ import {
   realNameDataOrNull,
   verifiedStatus,
 } from '../domain/real-name-entities';
+import type { RealNameRepository } from '../domain/real-name-repository';
 import { getRealNameStatus, submitRealName } from '../domain/real-name-use-cases';
 
 export const realNameRepositoryProvider = valueProvider<RealNameRepository>(
