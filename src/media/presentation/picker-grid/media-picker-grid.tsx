@@ -22,7 +22,8 @@ export interface MediaPickerGridProps {
   readonly maxCount: number;
   readonly onPickFromAlbum: () => void;
   readonly onTakePhoto: () => void;
-  readonly onRemove: (item: string) => void;
+  /** The tile's item and its position (the same item may stand more than once). */
+  readonly onRemove: (item: string, index: number) => void;
   readonly onReorder: (oldIndex: number, newIndex: number) => void;
   readonly tileSize?: number;
   readonly itemOverlays?: Readonly<Record<string, () => ReactNode>>;
@@ -171,7 +172,7 @@ export function MediaPickerGrid(props: MediaPickerGridProps) {
               size={size}
               editable={editable}
               overlay={props.itemOverlays?.[item]}
-              onRemove={() => props.onRemove(item)}
+              onRemove={() => props.onRemove(item, index)}
               onOpen={props.onOpen ? () => props.onOpen?.(index) : undefined}
             />
           ))}
