@@ -5,12 +5,12 @@ import { Failure, isFailure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
 import { toFailure } from '../../../network/to-failure';
 import { toNetworkException } from '../../../network/to-network-exception';
-import type { RealNameRepository } from '../domain/real-name-repository';
 import type {
   RealNameStatusEntity,
   RealNameSubmitParams,
   RealNameSubmitResponseEntity,
 } from '../domain/real-name-entities';
+import type { RealNameRepository } from '../domain/real-name-repository';
 import {
   readRealNameStatusResponse,
   readRealNameSubmitResponse,

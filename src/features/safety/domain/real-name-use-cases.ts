@@ -1,11 +1,11 @@
 import { errAsync, type ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
-import type { RealNameRepository } from './real-name-repository';
 import {
   type RealNameStatusEntity,
   RealNameSubmitParams,
   type RealNameSubmitResponseEntity,
 } from './real-name-entities';
+import type { RealNameRepository } from './real-name-repository';
 import { validateRealNameForm } from './real-name-validation';
 
 export function getRealNameStatus(
