@@ -48,12 +48,12 @@ describe('the media picker grid', () => {
     expect(dropIndex('preview_b', ['preview_a', 'preview_b'])).toBe(1);
   });
 
-  it('loses its add tile at the maximum and reports removals by item', () => {
+  it('loses its add tile at the maximum and reports removals by item and position', () => {
     const items = Array.from({ length: 9 }, (_, index) => `blob:${index}`);
     const { onRemove } = grid(items);
     expect(screen.queryByTestId('add_tile')).toBeNull();
     fireEvent.click(screen.getAllByRole('button', { name: '移除' })[3]!);
-    expect(onRemove).toHaveBeenCalledWith('blob:3');
+    expect(onRemove).toHaveBeenCalledWith('blob:3', 3);
     cleanup();
     grid(items.slice(0, 8));
     expect(screen.getByTestId('add_tile').textContent).toBe('添加图片');
