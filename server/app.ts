@@ -25,6 +25,8 @@ import {
   registerAccountSecurityDevRoutes,
   registerAccountSecurityRoutes,
 } from './routes/account-security';
+import { registerAdminGuard } from './routes/admin-guard';
+import { registerAdminUserRoutes } from './routes/admin-users';
 import { registerAppVersionRoutes } from './routes/app-version';
 import { registerAuthRoutes } from './routes/auth';
 import { registerAuthSessionDevRoutes, registerAuthSessionRoutes } from './routes/auth-session';
@@ -42,6 +44,7 @@ import { registerImDevMessageRoutes } from './routes/im-dev-messages';
 import { registerImDevNoticeRoutes } from './routes/im-dev-notices';
 import { registerImLoginRoutes, SignatureLifetimeOverride } from './routes/im-login';
 import { registerMediaResourceRoutes } from './routes/media-resources';
+import { registerModerationDevRoutes, registerModerationRoutes } from './routes/moderation';
 import { registerPostEditingRoutes } from './routes/post-editing';
 import { registerPostPublishingRoutes } from './routes/post-publishing';
 import { registerPostTagSearchRoutes } from './routes/post-tag-search';
@@ -195,6 +198,8 @@ export function createStandInApp(options: StandInOptions = {}) {
   api.use(guestLimiter.middleware(apiPrefix));
   api.get('/healthz', (c) => c.json(health()));
   registerAuthSessionRoutes(api, context);
+  // Before every "/moderation/…" and "/admin/…" route it guards.
+  registerAdminGuard(api, context);
   registerPresenceRoutes(api, context, presence);
   registerAccountSecurityRoutes(api, context);
   registerAuthRoutes(api, context);
@@ -229,6 +234,8 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerPostRoutes(api, context);
   registerUserHomeRoutes(api, context);
   registerCommentRoutes(api, context);
+  registerModerationRoutes(api, context);
+  registerAdminUserRoutes(api, context);
 
   const devRoutes = options.devRoutes ?? true;
   if (devRoutes) {
@@ -240,6 +247,7 @@ export function createStandInApp(options: StandInOptions = {}) {
     registerImDevRoutes(api, context, signatureLifetimes);
     registerImDevMessageRoutes(api, context);
     registerImDevNoticeRoutes(api, context);
+    registerModerationDevRoutes(api, context);
     api.post('/dev/guest-rate-limit', async (c) => {
       const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
       const limit = body?.limit;

@@ -22,6 +22,8 @@ export interface CommentRow {
   readonly mentions: readonly CommentMentionRow[];
   pinnedAtMillis: number | null;
   deleted: boolean;
+  /** Blocked by a moderator: only its writer still sees it. */
+  blocked?: boolean;
   readonly likes: Set<string>;
 }
 
@@ -127,6 +129,13 @@ export class CommentBoard {
       count ??= 0;
       if (!row.deleted && (row.rootId === undefined || this.get(row.rootId))) count += 1;
     }
+    return count;
+  }
+
+  /** Live comments and replies one user wrote. */
+  countBy(userId: string): number {
+    let count = 0;
+    for (const row of this.rows.values()) if (!row.deleted && row.userId === userId) count += 1;
     return count;
   }
 

@@ -29,6 +29,8 @@ export interface UserRow {
   canceledAtMillis?: number;
   /** When the current phone number was bound, if it was changed after the registration. */
   phoneBoundAtMillis?: number;
+  /** Back-office roles ("admin" opens the moderation and admin routes). */
+  roleCodes?: string[];
 }
 
 /** A user's own profile; fields a user has not set yet are absent. */
@@ -179,6 +181,7 @@ export interface DemoAccount {
   readonly password: string;
   readonly inviteCode: string;
   readonly profile?: ProfileRow;
+  readonly roleCodes?: readonly string[];
 }
 
 /** 林晚's four demo pictures (seeded into storage with the demo media), for her photo wall. */
@@ -217,6 +220,7 @@ export const demoAccounts: readonly DemoAccount[] = [
     phone: '13800000002',
     password: 'Demo1234',
     inviteCode: 'ZHOUY',
+    roleCodes: ['admin'],
     profile: {
       nickname: '周屿',
       gender: '男',
@@ -300,6 +304,13 @@ export function upgradeData(data: StandInData): void {
   seedDirectoryUsers(data, Date.now());
   seedDiscoverUsers(data, Date.now());
   data.fileResources ??= {};
+  demoAccounts.forEach((account, index) => {
+    const user = data.users[String(index + 1)];
+    // Files written before back-office roles give the demo administrator its role.
+    if (account.roleCodes && user?.phone === account.phone && user.roleCodes === undefined) {
+      user.roleCodes = [...account.roleCodes];
+    }
+  });
   for (const user of Object.values(data.users)) {
     if (typeof user.inviteCode !== 'string' || !/^[A-Z]{5}$/.test(user.inviteCode)) {
       user.inviteCode = newInviteCode(data);
@@ -319,6 +330,7 @@ export function seedData(now: number): StandInData {
       createdAtMillis: now,
       inviteCode: account.inviteCode,
       ...(account.profile ? { profile: structuredClone(account.profile) } : {}),
+      ...(account.roleCodes ? { roleCodes: [...account.roleCodes] } : {}),
     };
   });
   const data: StandInData = {

@@ -12,9 +12,6 @@ export interface PollRow {
   readonly votes: Map<string, readonly string[]>;
 }
 
-/** Users who may read any post through the moderator's view. */
-export const moderatorUserIds: ReadonlySet<string> = new Set(['2']);
-
 /** How many posts one author may keep pinned. */
 export const maxPinnedPosts = 3;
 
@@ -72,6 +69,8 @@ export class PostBoard {
   readonly favorites = new Map<string, Set<string>>();
   readonly pinned = new Set<string>();
   readonly deleted = new Set<string>();
+  /** Posts a moderator blocked: only their authors still see them. */
+  readonly blocked = new Set<string>();
   readonly polls = seedPolls();
   private readonly followOverrides = new Map<string, Map<string, boolean>>();
   source: FeedPostSource | undefined;
@@ -125,6 +124,11 @@ export class PostBoard {
   }
 
   /** Whether a viewer may read a post of this author with this audience. */
+  /** A blocked post is gone for everyone but its author. */
+  hiddenFrom(postId: string, viewerId: string | undefined): boolean {
+    return this.blocked.has(postId) && this.source?.authorOf(postId)?.authorId !== viewerId;
+  }
+
   maySee(viewerId: string | undefined, authorId: string, visibility: string): boolean {
     if (viewerId === authorId) return true;
     switch (visibility) {

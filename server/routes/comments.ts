@@ -9,6 +9,7 @@ import {
 import { userById } from '../data';
 import { apiError } from '../errors';
 import { feedAuthors } from '../feed-seed';
+import { moderationQueueOf } from '../moderation-queue';
 import { objectStoragePrefix } from '../object-storage';
 import { postBoardOf } from '../post-board';
 import { isRealNameVerified } from '../real-name';
@@ -112,8 +113,8 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
       ...(author.avatar ? { user_avatar: author.avatar } : {}),
       like_count: row.likes.size,
       is_liked: viewerId !== undefined && row.likes.has(viewerId),
-      status: 'published',
-      text_status: 'published',
+      status: row.blocked ? 'violation' : 'published',
+      text_status: row.blocked ? 'violation' : 'published',
       ...(row.mediaType ? { media_type: row.mediaType } : {}),
       media_keys: row.mediaKeys,
       media_urls: urls,
@@ -158,6 +159,10 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
     return { postId, authorId: post.authorId, viewerId };
   };
 
+  /** A blocked comment is gone for everyone but its writer. */
+  const visibleTo = (rows: CommentRow[], viewerId: string | undefined) =>
+    rows.filter((row) => !row.blocked || row.userId === viewerId);
+
   const commentOf = (c: Context, postId: string) => {
     const row = comments.get(c.req.param('commentId') ?? '');
     return row && row.postId === postId ? row : undefined;
@@ -166,7 +171,7 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
   api.get('/posts/:postId/comments', (c) => {
     const post = postFor(c, false);
     if ('response' in post) return post.response;
-    const page = pageOf(c, comments.roots(post.postId));
+    const page = pageOf(c, visibleTo(comments.roots(post.postId), post.viewerId));
     if ('response' in page) return page.response;
     return c.json({
       items: page.items.map((row) => rootJson(row, post.authorId, post.viewerId, c)),
@@ -182,7 +187,7 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
     if (!root || root.rootId !== undefined) {
       return apiError(c, 404, 'CommentNotFound', '评论不存在');
     }
-    const page = pageOf(c, comments.replies(root.id));
+    const page = pageOf(c, visibleTo(comments.replies(root.id), post.viewerId));
     if ('response' in page) return page.response;
     return c.json({
       items: page.items.map((row) => commentJson(row, post.authorId, post.viewerId, c)),
@@ -277,6 +282,7 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
       pinnedAtMillis: null,
     });
     if (requestId) comments.rememberRequest(userId, requestId, row.id);
+    moderationQueueOf(context).screenText('comment_text', row.id, post.postId, content);
     return c.json(rootJson(row, post.authorId, userId, c), 201);
   });
 

@@ -153,7 +153,7 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
             avatar_url: mediaUrl(origin, 'feed/avatars/anonymous.png'),
           }
         : authorJson(writer, viewerId, origin),
-      status: 'published',
+      status: board.blocked.has(post.id) ? 'violation' : 'published',
       text_content: body.text,
       media_type: body.mediaType,
       media_keys: body.mediaKeys,
@@ -211,6 +211,7 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
       list.filter(
         (post) =>
           !board.deleted.has(post.id) &&
+          !board.hiddenFrom(post.id, session?.userId) &&
           board.maySee(session?.userId, post.authorId, post.visibility) &&
           matchesFilter(authors.get(post.authorId)!, query),
       );
@@ -307,6 +308,7 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
           (post) =>
             post.tags.includes(tag) &&
             !board.deleted.has(post.id) &&
+            !board.hiddenFrom(post.id, viewerId) &&
             board.maySee(viewerId, post.authorId, post.visibility),
         )
         .map((post) => post.id),

@@ -3,6 +3,7 @@ import type { StandInContext } from '../app';
 import { userById } from '../data';
 import { apiError } from '../errors';
 import { type FeedAuthorRow, type FeedPostRow, feedAuthors } from '../feed-seed';
+import { moderationQueueOf } from '../moderation-queue';
 import { objectStoragePrefix } from '../object-storage';
 import { postBoardOf } from '../post-board';
 import { type PollInput, readPollInput } from '../post-poll-input';
@@ -240,6 +241,9 @@ export function registerPostPublishingRoutes(api: Hono, context: StandInContext)
       ...(sticker ? { sticker } : {}),
     };
     published.publish(row, author, requestId);
+    if (textContent !== null) {
+      moderationQueueOf(context).screenText('post_text', row.id, row.id, textContent);
+    }
     if (poll) postBoardOf(context).polls.set(row.id, { postId: row.id, ...poll, votes: new Map() });
     return c.json({ id: row.id, message: '发布成功' }, 201);
   });

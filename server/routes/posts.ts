@@ -2,14 +2,9 @@ import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
 import { feedAuthors } from '../feed-seed';
-import {
-  maxPinnedPosts,
-  moderatorUserIds,
-  type PollRow,
-  type PostBoard,
-  postBoardOf,
-} from '../post-board';
+import { maxPinnedPosts, type PollRow, type PostBoard, postBoardOf } from '../post-board';
 import type { VerifiedSession } from '../sessions';
+import { isAdministrator } from './admin-guard';
 import { requireSession } from './auth-session';
 import { recordFollow } from './user-home';
 
@@ -58,7 +53,7 @@ export function readablePost(
 ): { authorId: string } | { response: Response } {
   const source = board.source;
   const post = postIdPattern.test(postId) ? source?.authorOf(postId) : undefined;
-  if (!post || board.deleted.has(postId)) {
+  if (!post || board.deleted.has(postId) || board.hiddenFrom(postId, viewerId)) {
     return { response: apiError(c, 404, 'PostNotFound', '动态不存在') };
   }
   if (!board.maySee(viewerId, post.authorId, source?.visibilityOf(postId) ?? 'public')) {
@@ -107,7 +102,7 @@ export function registerPostRoutes(api: Hono, context: StandInContext): void {
   api.post('/admin/posts/details', async (c) => {
     const checked = requireSession(c, context);
     if ('response' in checked) return checked.response;
-    if (!moderatorUserIds.has(checked.session.userId)) {
+    if (!isAdministrator(context, checked.session.userId)) {
       return apiError(c, 403, 'PermissionDenied', '无权限操作');
     }
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;

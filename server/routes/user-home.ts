@@ -90,7 +90,7 @@ export function registerUserHomeRoutes(api: Hono, context: StandInContext): void
     const offset = tokenText === undefined ? 0 : decodeOffset(tokenText, userId);
     if (offset === undefined) return apiError(c, 400, 'InvalidNextToken', '列表已变化，请重新加载');
     const visible = source.postIdsOf(userId).filter((postId) => {
-      if (board.deleted.has(postId)) return false;
+      if (board.deleted.has(postId) || board.hiddenFrom(postId, viewerId)) return false;
       return board.maySee(viewerId, userId, source.visibilityOf(postId) ?? 'public');
     });
     const ordered = [

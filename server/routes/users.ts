@@ -9,7 +9,7 @@ import { requireSession } from './auth-session';
 const maxQueryCodePoints = 64;
 const maxPageSize = 50;
 
-function ageOf(birthday: string | undefined, now: number): number | null {
+export function ageOf(birthday: string | undefined, now: number): number | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthday ?? '');
   if (!match) return null;
   const today = new Date(now);

@@ -1,0 +1,30 @@
+import type { Hono } from 'hono';
+import type { StandInContext } from '../app';
+import { userById } from '../data';
+import { apiError } from '../errors';
+import { requireSession } from './auth-session';
+
+export const administratorRole = 'admin';
+
+export function isAdministrator(context: StandInContext, userId: string): boolean {
+  const user = userById(context.store.data, userId);
+  return user?.status === 'active' && (user.roleCodes ?? []).includes(administratorRole);
+}
+
+/**
+ * Every "/moderation/…" and "/admin/…" route answers only an administrator's
+ * token: anyone else gets 403 before the route runs. Register before the
+ * routes it guards.
+ */
+export function registerAdminGuard(api: Hono, context: StandInContext): void {
+  for (const path of ['/moderation/*', '/admin/*']) {
+    api.use(path, async (c, next) => {
+      const checked = requireSession(c, context);
+      if ('response' in checked) return checked.response;
+      if (!isAdministrator(context, checked.session.userId)) {
+        return apiError(c, 403, 'PermissionDenied', '无权限操作');
+      }
+      await next();
+    });
+  }
+}

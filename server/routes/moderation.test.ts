@@ -1,0 +1,198 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningStandIn, startStandIn } from '../testing';
+
+let server: RunningStandIn;
+let member: string;
+let admin: string;
+let other: string;
+
+beforeAll(async () => {
+  server = await startStandIn();
+  member = (await server.mintSession({ user_id: '1' })).access_token;
+  admin = (await server.mintSession({ user_id: '2' })).access_token;
+  other = (await server.mintSession({ user_id: '3' })).access_token;
+});
+afterAll(() => server.close());
+
+function call(method: string, path: string, token?: string, body?: unknown) {
+  return fetch(`${server.apiUrl}${path}`, {
+    method,
+    headers: {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
+    },
+    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+  });
+}
+
+async function seedTasks(tasks: object[]) {
+  expect((await call('POST', '/dev/moderation/tasks', undefined, { tasks })).status).toBe(200);
+}
+
+describe('the admin guard', () => {
+  it.each([
+    ['GET', '/moderation/resource/tasks?final_result=recheck&limit=20'],
+    ['POST', '/moderation/manually/resource'],
+    ['GET', '/moderation/resource/biz-info?target_type=post_text&target_id=5003'],
+    ['GET', '/admin/posts?comment_id=70001&limit=1'],
+    ['POST', '/admin/posts/details'],
+    ['GET', '/admin/users'],
+    ['POST', '/admin/users/batch-detail'],
+  ])('refuses %s %s to a member and to a missing token', async (method, path) => {
+    const body = method === 'POST' ? {} : undefined;
+    expect((await call(method, path, member, body)).status).toBe(403);
+    expect((await call(method, path, undefined, body)).status).toBe(401);
+  });
+});
+
+describe('the review queue', () => {
+  it('filters and pages with a cursor, newest first', async () => {
+    await seedTasks(
+      Array.from({ length: 5 }, (_, index) => ({
+        target_type: index % 2 === 0 ? 'post_image' : 'comment_text',
+        target_id: `t${index}`,
+        content_type: index % 2 === 0 ? 'image' : 'text',
+        ai_result: 'block',
+      })),
+    );
+    const first = await (
+      await call('GET', '/moderation/resource/tasks?final_result=recheck&limit=2', admin)
+    ).json();
+    expect(first.items.map((task: { target_id: string }) => task.target_id)).toEqual(['t0', 't1']);
+    expect(first).toMatchObject({ has_more: true });
+    const second = await (
+      await call(
+        'GET',
+        `/moderation/resource/tasks?final_result=recheck&limit=2&next_token=${first.next_token}`,
+        admin,
+      )
+    ).json();
+    expect(second.items.map((task: { target_id: string }) => task.target_id)).toEqual(['t2', 't3']);
+    const images = await (
+      await call('GET', '/moderation/resource/tasks?content_type=image&ai_result=block', admin)
+    ).json();
+    expect(images.items.map((task: { target_id: string }) => task.target_id)).toEqual([
+      't0',
+      't2',
+      't4',
+    ]);
+    expect(images).toMatchObject({ has_more: false, next_token: null });
+    for (const query of ['content_type=gif', 'final_result=maybe', 'next_token=zz', 'limit=0']) {
+      expect((await call('GET', `/moderation/resource/tasks?${query}`, admin)).status).toBe(422);
+    }
+  });
+
+  it('queues a new post with a screened word; blocking hides it from all but its author', async () => {
+    await seedTasks([]);
+    const published = await call('POST', '/posts', member, {
+      text_content: '早起搭子加微信',
+      visibility: 'public',
+      tags: [],
+      mentions: [],
+    });
+    expect(published.status).toBe(201);
+    const { id } = await published.json();
+    const [task] = (await (await call('GET', '/moderation/resource/tasks', admin)).json()).items;
+    expect(task).toMatchObject({ target_type: 'post_text', target_id: id, ai_label: '加微信' });
+    const decided = await call('POST', '/moderation/manually/resource', admin, {
+      target_type: 'post_text',
+      target_id: id,
+      manual_result: 'block',
+      audit_id: task.audit_id,
+    });
+    expect(decided.status).toBe(200);
+    expect((await call('GET', `/posts/${id}`, other)).status).toBe(404);
+    expect((await (await call('GET', `/posts/${id}`, member)).json()).status).toBe('violation');
+    const left = await (
+      await call('GET', '/moderation/resource/tasks?final_result=recheck', admin)
+    ).json();
+    expect(left.items).toEqual([]);
+    await call('POST', '/moderation/manually/resource', admin, {
+      target_type: 'post_text',
+      target_id: id,
+      manual_result: 'pass',
+      audit_id: task.audit_id,
+    });
+    expect((await call('GET', `/posts/${id}`, other)).status).toBe(200);
+  });
+
+  it('refuses a decision whose audit id names another resource, or no task', async () => {
+    await seedTasks([{ target_type: 'comment_image', target_id: '70003', content_type: 'image' }]);
+    const [task] = (await (await call('GET', '/moderation/resource/tasks', admin)).json()).items;
+    const mismatch = await call('POST', '/moderation/manually/resource', admin, {
+      target_type: 'comment_image',
+      target_id: '70004',
+      manual_result: 'block',
+      audit_id: task.audit_id,
+    });
+    expect(mismatch.status).toBe(409);
+    expect((await mismatch.json()).detail).toBe('audit_task_mismatch');
+    const missing = await call('POST', '/moderation/manually/resource', admin, {
+      target_type: 'sticker_image',
+      target_id: 'nothing',
+      manual_result: 'pass',
+    });
+    expect(missing.status).toBe(404);
+  });
+
+  it('names the business object of a resource and the post of a comment', async () => {
+    await seedTasks([
+      { target_type: 'post_image', target_id: 'm1', biz_id: '5004', content_type: 'image' },
+    ]);
+    const info = await (
+      await call('GET', '/moderation/resource/biz-info?target_type=post_image&target_id=m1', admin)
+    ).json();
+    expect(info).toEqual({
+      target_type: 'post_image',
+      target_id: 'm1',
+      biz_type: 'post',
+      biz_id: '5004',
+    });
+    const posts = await (await call('GET', '/admin/posts?comment_id=70001&limit=1', admin)).json();
+    expect(posts.items).toEqual([{ post_id: '5001' }]);
+    const none = await (await call('GET', '/admin/posts?comment_id=1&limit=1', admin)).json();
+    expect(none.items).toEqual([]);
+  });
+
+  it('queues a new comment that holds a screened word', async () => {
+    await seedTasks([]);
+    await call('POST', '/posts/5001/comments', member, { content: '有需要的加微信' });
+    const queued = await (await call('GET', '/moderation/resource/tasks', admin)).json();
+    expect(queued.items).toMatchObject([
+      { target_type: 'comment_text', content_type: 'text', ai_label: '加微信' },
+    ]);
+  });
+});
+
+describe('user administration reads', () => {
+  it('filters and pages the users', async () => {
+    const first = await (await call('GET', '/admin/users?limit=2', admin)).json();
+    expect(first.items.map((row: { user_id: string }) => row.user_id)).toEqual(['1', '2']);
+    expect(first.has_more).toBe(true);
+    const next = await (
+      await call('GET', `/admin/users?limit=2&next_token=${first.next_token}`, admin)
+    ).json();
+    expect(next.items[0]).toMatchObject({ user_id: '3', uid: 'U3', nickname: null });
+    const admins = await (await call('GET', '/admin/users?role_code=admin', admin)).json();
+    expect(admins.items).toMatchObject([{ user_id: '2', role_codes: ['admin'], is_vip: true }]);
+    const named = await (
+      await call('GET', `/admin/users?nickname=${encodeURIComponent('林')}&has_profile=true`, admin)
+    ).json();
+    expect(named.items.map((row: { user_id: string }) => row.user_id)).toContain('1');
+    expect((await call('GET', '/admin/users?is_muted=maybe', admin)).status).toBe(422);
+  });
+
+  it('answers every requested id once, as an item or an error', async () => {
+    const answer = await (
+      await call('POST', '/admin/users/batch-detail', admin, { user_ids: ['1', ' 1', 'nobody'] })
+    ).json();
+    expect(answer.items.map((item: { user_id: string }) => item.user_id)).toEqual(['1']);
+    expect(answer.errors).toEqual([
+      { user_id: 'nobody', code: 'target_user_not_found', message: '目标用户不存在' },
+    ]);
+    const tooMany = Array.from({ length: 101 }, (_, index) => String(index + 1));
+    expect(
+      (await call('POST', '/admin/users/batch-detail', admin, { user_ids: tooMany })).status,
+    ).toBe(422);
+  });
+});

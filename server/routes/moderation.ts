@@ -1,0 +1,215 @@
+import type { Context, Hono } from 'hono';
+import type { StandInContext } from '../app';
+import { commentBoardOf } from '../comment-board';
+import { apiError } from '../errors';
+import {
+  isReviewTargetType,
+  type ModerationTaskRow,
+  moderationQueueOf,
+  type NewModerationTask,
+  type ReviewContentType,
+  type ReviewResult,
+  reviewContentTypes,
+  reviewResults,
+  reviewTargetTypes,
+} from '../moderation-queue';
+import { postBoardOf } from '../post-board';
+
+const defaultLimit = 20;
+const maxLimit = 50;
+
+function taskJson(task: ModerationTaskRow) {
+  return {
+    audit_id: task.auditId,
+    target_type: task.targetType,
+    target_id: task.targetId,
+    content_type: task.contentType,
+    ai_result: task.aiResult,
+    final_result: task.finalResult,
+    created_at: new Date(task.createdAtMillis).toISOString(),
+    ...(task.textContent !== undefined ? { text_content: task.textContent } : {}),
+    ...(task.mediaUrl !== undefined ? { media_url: task.mediaUrl } : {}),
+    ...(task.mediaThumbUrl !== undefined ? { media_thumb_url: task.mediaThumbUrl } : {}),
+    ...(task.aiLabel !== undefined ? { ai_label: task.aiLabel } : {}),
+    ...(task.aiScore !== undefined ? { ai_score: task.aiScore } : {}),
+  };
+}
+
+function invalidQuery(c: Context, field: string) {
+  return apiError(c, 422, 'InvalidQuery', `${field} 无效`);
+}
+
+function oneOf<T extends string>(value: string | undefined, allowed: readonly T[]) {
+  if (value === undefined) return { value: undefined };
+  return (allowed as readonly string[]).includes(value) ? { value: value as T } : undefined;
+}
+
+/** Paging tokens name the offset they continue at. */
+const tokenPattern = /^o([1-9]\d{0,6})$/;
+
+/**
+ * The content review routes: the task list with its four filters and cursor
+ * paging, a moderator's pass or block (which hides a blocked post or comment
+ * from everyone but its author), the business object of a resource, and the
+ * post a comment belongs to. The admin guard admits administrators only.
+ */
+export function registerModerationRoutes(api: Hono, context: StandInContext): void {
+  const queue = moderationQueueOf(context);
+  const posts = postBoardOf(context);
+  const comments = commentBoardOf(context);
+
+  api.get('/moderation/resource/tasks', (c) => {
+    const targetTypeText = c.req.query('target_type');
+    if (targetTypeText !== undefined && !isReviewTargetType(targetTypeText)) {
+      return invalidQuery(c, 'target_type');
+    }
+    const contentType = oneOf<ReviewContentType>(c.req.query('content_type'), reviewContentTypes);
+    if (!contentType) return invalidQuery(c, 'content_type');
+    const finalResult = oneOf<ReviewResult>(c.req.query('final_result'), reviewResults);
+    if (!finalResult) return invalidQuery(c, 'final_result');
+    const aiResult = oneOf<ReviewResult>(c.req.query('ai_result'), reviewResults);
+    if (!aiResult) return invalidQuery(c, 'ai_result');
+    const limitText = c.req.query('limit');
+    const limit = limitText === undefined ? defaultLimit : Number(limitText);
+    if (!Number.isInteger(limit) || limit < 1 || limit > maxLimit) return invalidQuery(c, 'limit');
+    const token = c.req.query('next_token');
+    const offsetMatch = token === undefined ? undefined : tokenPattern.exec(token);
+    if (token !== undefined && !offsetMatch) return invalidQuery(c, 'next_token');
+    const offset = offsetMatch ? Number(offsetMatch[1]) : 0;
+    const matching = queue.list({
+      ...(targetTypeText !== undefined && isReviewTargetType(targetTypeText)
+        ? { targetType: targetTypeText }
+        : {}),
+      ...(contentType.value ? { contentType: contentType.value } : {}),
+      ...(finalResult.value ? { finalResult: finalResult.value } : {}),
+      ...(aiResult.value ? { aiResult: aiResult.value } : {}),
+    });
+    const page = matching.slice(offset, offset + limit);
+    const hasMore = offset + page.length < matching.length;
+    return c.json({
+      items: page.map(taskJson),
+      has_more: hasMore,
+      next_token: hasMore ? `o${offset + page.length}` : null,
+    });
+  });
+
+  const applyVerdict = (task: ModerationTaskRow, blocked: boolean) => {
+    const owner = reviewTargetTypes[task.targetType];
+    if (owner === 'post') {
+      if (blocked) posts.blocked.add(task.bizId);
+      else posts.blocked.delete(task.bizId);
+    } else if (owner === 'comment') {
+      const row = comments.get(task.targetId);
+      if (row) row.blocked = blocked;
+    }
+  };
+
+  api.post('/moderation/manually/resource', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const targetType = body?.target_type;
+    const targetId = body?.target_id;
+    const manualResult = body?.manual_result;
+    const auditId = body?.audit_id;
+    if (
+      typeof targetType !== 'string' ||
+      typeof targetId !== 'string' ||
+      targetId.trim() === '' ||
+      (manualResult !== 'pass' && manualResult !== 'block') ||
+      (auditId !== undefined && auditId !== null && typeof auditId !== 'string')
+    ) {
+      return c.json({ detail: 'invalid_request', message: '请求参数无效' }, 422);
+    }
+    const task =
+      typeof auditId === 'string' && auditId !== ''
+        ? queue.byAudit(auditId)
+        : queue.byTarget(targetType, targetId);
+    if (!task) {
+      return c.json(
+        { detail: 'moderation_task_not_found', message: '该内容没有可处置的审核任务' },
+        404,
+      );
+    }
+    if (task.targetType !== targetType || task.targetId !== targetId) {
+      return c.json({ detail: 'audit_task_mismatch', message: '审核任务已更新，请重新核对' }, 409);
+    }
+    task.finalResult = manualResult;
+    applyVerdict(task, manualResult === 'block');
+    return c.json({ audit_id: task.auditId, final_result: task.finalResult });
+  });
+
+  api.get('/moderation/resource/biz-info', (c) => {
+    const targetType = c.req.query('target_type') ?? '';
+    const targetId = c.req.query('target_id') ?? '';
+    if (!isReviewTargetType(targetType) || targetId === '') {
+      return invalidQuery(c, 'target_type');
+    }
+    const task = queue.byTarget(targetType, targetId);
+    if (!task) return apiError(c, 404, 'ResourceNotFound', '审核资源不存在');
+    return c.json({
+      target_type: task.targetType,
+      target_id: task.targetId,
+      biz_type: reviewTargetTypes[task.targetType],
+      biz_id: task.bizId,
+    });
+  });
+
+  api.get('/admin/posts', (c) => {
+    const commentId = c.req.query('comment_id');
+    if (commentId === undefined || commentId === '') return invalidQuery(c, 'comment_id');
+    const limit = Number(c.req.query('limit') ?? defaultLimit);
+    if (!Number.isInteger(limit) || limit < 1 || limit > maxLimit) return invalidQuery(c, 'limit');
+    const comment = comments.get(commentId);
+    const known = comment !== undefined && !posts.deleted.has(comment.postId);
+    return c.json({
+      items: known ? [{ post_id: comment.postId }] : [],
+      next_token: null,
+      has_more: false,
+    });
+  });
+}
+
+function readSeedTask(value: unknown): NewModerationTask | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const item = value as Record<string, unknown>;
+  const text = (key: string) => (typeof item[key] === 'string' ? (item[key] as string) : undefined);
+  const targetType = text('target_type') ?? '';
+  const targetId = text('target_id');
+  const contentType = oneOf<ReviewContentType>(text('content_type'), reviewContentTypes)?.value;
+  const aiResult = oneOf<ReviewResult>(text('ai_result') ?? 'recheck', reviewResults)?.value;
+  const finalResult = oneOf<ReviewResult>(text('final_result') ?? 'recheck', reviewResults)?.value;
+  if (!isReviewTargetType(targetType) || !targetId || !contentType || !aiResult || !finalResult) {
+    return undefined;
+  }
+  const optional = (key: string, field: keyof NewModerationTask) => {
+    const found = text(key);
+    return found !== undefined ? { [field]: found } : {};
+  };
+  return {
+    targetType,
+    targetId,
+    bizId: text('biz_id') ?? targetId,
+    contentType,
+    aiResult,
+    finalResult,
+    ...optional('text_content', 'textContent'),
+    ...optional('media_url', 'mediaUrl'),
+    ...optional('media_thumb_url', 'mediaThumbUrl'),
+    ...optional('ai_label', 'aiLabel'),
+    ...(typeof item.ai_score === 'number' ? { aiScore: item.ai_score } : {}),
+  };
+}
+
+/** POST /dev/moderation/tasks {"tasks": [...]}: the queue holds exactly these, newest first. */
+export function registerModerationDevRoutes(api: Hono, context: StandInContext): void {
+  api.post('/dev/moderation/tasks', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const list = body?.tasks;
+    if (!Array.isArray(list)) return apiError(c, 422, 'InvalidTasks', 'tasks is required');
+    const tasks = list.map(readSeedTask);
+    if (tasks.some((task) => task === undefined)) {
+      return apiError(c, 422, 'InvalidTasks', 'a task lacks its type, id or content type');
+    }
+    moderationQueueOf(context).replace(tasks as NewModerationTask[]);
+    return c.json({ count: tasks.length });
+  });
+}
