@@ -1,4 +1,5 @@
 import type { StandInContext } from './app';
+import { objectStoragePrefix } from './object-storage';
 
 export type ReviewResult = 'pass' | 'recheck' | 'block';
 export type ReviewContentType = 'text' | 'image' | 'video' | 'audio';
@@ -73,8 +74,9 @@ export interface TaskQuery {
   readonly aiResult?: ReviewResult;
 }
 
+/** Served from object storage; the routes answer with the full address. */
 const seedPicture = (index: number, file: 'original.jpg' | 'thumb.jpg') =>
-  `/api/object-storage/post/1/00000000-0000-4000-8000-00000000000${index}/${file}`;
+  `${objectStoragePrefix}/post/1/00000000-0000-4000-8000-00000000000${index}/${file}`;
 
 function seededTasks(): NewModerationTask[] {
   return [

@@ -18,7 +18,9 @@ import { postBoardOf } from '../post-board';
 const defaultLimit = 20;
 const maxLimit = 50;
 
-function taskJson(task: ModerationTaskRow) {
+const addressOf = (origin: string, url: string) => (url.startsWith('/') ? `${origin}${url}` : url);
+
+function taskJson(task: ModerationTaskRow, origin: string) {
   return {
     audit_id: task.auditId,
     target_type: task.targetType,
@@ -28,8 +30,10 @@ function taskJson(task: ModerationTaskRow) {
     final_result: task.finalResult,
     created_at: new Date(task.createdAtMillis).toISOString(),
     ...(task.textContent !== undefined ? { text_content: task.textContent } : {}),
-    ...(task.mediaUrl !== undefined ? { media_url: task.mediaUrl } : {}),
-    ...(task.mediaThumbUrl !== undefined ? { media_thumb_url: task.mediaThumbUrl } : {}),
+    ...(task.mediaUrl !== undefined ? { media_url: addressOf(origin, task.mediaUrl) } : {}),
+    ...(task.mediaThumbUrl !== undefined
+      ? { media_thumb_url: addressOf(origin, task.mediaThumbUrl) }
+      : {}),
     ...(task.aiLabel !== undefined ? { ai_label: task.aiLabel } : {}),
     ...(task.aiScore !== undefined ? { ai_score: task.aiScore } : {}),
   };
@@ -87,7 +91,7 @@ export function registerModerationRoutes(api: Hono, context: StandInContext): vo
     const page = matching.slice(offset, offset + limit);
     const hasMore = offset + page.length < matching.length;
     return c.json({
-      items: page.map(taskJson),
+      items: page.map((task) => taskJson(task, new URL(c.req.url).origin)),
       has_more: hasMore,
       next_token: hasMore ? `o${offset + page.length}` : null,
     });

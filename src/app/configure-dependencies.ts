@@ -1,3 +1,4 @@
+import { ModerationRepositoryToken } from '../features/admin/data/admin-service-tokens';
 import {
   AppUpdatePlatformServiceToken,
   AppUpdateRepositoryToken,
@@ -300,6 +301,15 @@ export async function configureDependencies(
       ]);
       return new RemoteCommentRepository(new CommentApiService(r.get(ApiClientToken).http));
     }),
+  );
+  // The admin console's readers come with its entry.
+  registry.registerLazySingleton(ModerationRepositoryToken, (r) =>
+    deferredRepository(async () =>
+      (await import('../features/admin/data/admin-repositories')).createModerationRepository(
+        r,
+        PostRepositoryToken,
+      ),
+    ),
   );
   // The report's packing and upload code comes with the report page, not the first page.
   registry.registerLazySingleton(DiagnosticReportRepositoryToken, (r) =>

@@ -1,5 +1,8 @@
-// The me tab and the profile editing pages open one another, so they share one chunk.
+// The me tab and the profile editing pages open one another, so they share one chunk; the
+// admin console, whose only entry is on the me tab, comes with them.
+
 export { PhotoWallEditPage } from '../../features/settings/presentation/photo-wall/photo-wall-edit-page';
 export { ProfileEditPage } from '../../features/settings/presentation/profile-edit/profile-edit-page';
 export { TagsEditorPage } from '../../features/settings/presentation/tags/tags-editor-page';
+export { AdminConsoleRoute } from './admin-console-route';
 export { MeTab } from './me-tab';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { adminAccessProvider } from '../../features/admin/presentation/shell/admin-access';
 import { resolveNavigation } from '../../navigation/redirect-resolver';
 import type { RedirectContext } from '../../navigation/route-definitions';
 import { parseLocation } from '../../navigation/route-location';
 import { matchLocation, type RouteMatch } from '../../navigation/route-matcher';
-import { adminAccessProvider } from './admin-access';
 import { appRoutes } from './route-table';
 
 const matchName = (match: RouteMatch) =>

@@ -1,3 +1,4 @@
+import { adminAccessProvider } from '../../features/admin/presentation/shell/admin-access';
 import {
   type TaskDetailPageArgs,
   taskDetailPageArgs,
@@ -17,7 +18,6 @@ import type { LegalDocument } from '../../navigation/route-extras';
 import { buildSettings } from '../../platform/build-settings';
 import { ForcedLightTheme } from '../root/app-root';
 import { MainShell } from '../shell/main-shell';
-import { adminAccessProvider } from './admin-access';
 
 const placeholderPage = () => import('./placeholder-page');
 const checkInComposerPage = () =>
@@ -359,7 +359,14 @@ export const appRoutes: readonly RouteDefinition[] = [
   placeholderRoute('admin-user-detail', '/admin/users/:userId', args.adminUserDetailArgs, {
     redirect: requireAdminAccess,
   }),
-  placeholderRoute('admin', '/admin', args.noArgs),
+  pageRoute({
+    name: 'admin',
+    path: '/admin',
+    args: args.noArgs,
+    // A link from a notice must not leave someone without access on the console.
+    redirect: requireAdminAccess,
+    page: lazyView(profileEditingPages, ({ AdminConsoleRoute }) => <AdminConsoleRoute />),
+  }),
   pageRoute({
     name: 'settings-account-security',
     path: '/settings/account-security',

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { adminAccessProvider } from '../../features/admin/presentation/shell/admin-access';
 import { currentRouteTemplate } from '../../navigation';
 import { firstLaunchCompletedKey } from '../../navigation/first-launch-store';
 import { resetNavigationContextForTesting } from '../../navigation/navigation-context';
@@ -19,7 +20,6 @@ import {
   type ProviderOverride,
   provideKeyValueStore,
 } from '../../state';
-import { adminAccessProvider } from './admin-access';
 import { createAppProviderContainer } from './app-provider-container';
 import { authRouterSessionBinding } from './auth-session-binding';
 import { appRoutes } from './route-table';

@@ -1,8 +1,17 @@
+import type { ReactNode } from 'react';
 import { CountBadge } from '../../ui-kit/badges';
 import { scaleRadius, scaleWidth, useScreenScaling } from '../../ui-kit/scaling';
 import styles from './main-bottom-bar.module.css';
 import { MainTabIcon } from './main-tab-icons';
 import { mainTabs } from './main-tabs';
+
+/** An item that replaces the five tabs (the admin console brings its own four). */
+export interface AppBottomNavItem {
+  readonly id: string;
+  readonly icon: ReactNode;
+  readonly label: string;
+  readonly badgeCount: number;
+}
 
 export interface MainBottomBarProps {
   readonly currentIndex: number;
@@ -10,6 +19,7 @@ export interface MainBottomBarProps {
   readonly messageBadgeCount: number;
   /** Raising it throws the bar's own selection away and rebuilds it from the current branch. */
   readonly barGeneration: number;
+  readonly items?: readonly AppBottomNavItem[];
 }
 
 /** The floating pill bar of the five tabs; only the selected tab shows its label. */
@@ -18,15 +28,17 @@ export function MainBottomBar({
   onTap,
   messageBadgeCount,
   barGeneration,
+  items,
 }: MainBottomBarProps) {
   useScreenScaling();
   const iconSize = scaleWidth(22);
   return (
     <nav className={styles.bar} aria-label="主导航" data-testid="app-bottom-nav">
       <div key={barGeneration} className={styles.row} role="tablist">
-        {mainTabs.map((tab) => {
-          const selected = tab.index === currentIndex;
-          const badge = tab.id === 'message' ? messageBadgeCount : 0;
+        {(items ?? mainTabs).map((tab, index) => {
+          const selected = index === currentIndex;
+          const badge =
+            'badgeCount' in tab ? tab.badgeCount : tab.id === 'message' ? messageBadgeCount : 0;
           return (
             <button
               key={tab.id}
@@ -36,10 +48,10 @@ export function MainBottomBar({
               aria-label={tab.label}
               data-testid={`app-bottom-nav-${tab.id}`}
               className={`${styles.item} ${selected ? styles.selected : ''}`}
-              onClick={() => onTap(tab.index)}
+              onClick={() => onTap(index)}
             >
               <span className={styles.iconSlot}>
-                <MainTabIcon id={tab.id} size={iconSize} />
+                {'icon' in tab ? tab.icon : <MainTabIcon id={tab.id} size={iconSize} />}
                 {badge >= 1 && (
                   <span
                     className={styles.badge}
@@ -50,7 +62,7 @@ export function MainBottomBar({
                       size={scaleWidth(16)}
                       cap={99}
                       fontSize={scaleRadius(10)}
-                      testId="app-bottom-nav-message-badge"
+                      testId={`app-bottom-nav-${tab.id}-badge`}
                     />
                   </span>
                 )}

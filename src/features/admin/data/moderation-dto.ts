@@ -1,0 +1,143 @@
+import type {
+  ManualModerationDecision,
+  ModerationResourceBizInfo,
+  ModerationTaskEntity,
+  ModerationTaskPageEntity,
+} from '../domain/moderation-records';
+import {
+  parseContentType,
+  parseModerationResult,
+  parseTargetType,
+} from '../domain/moderation-wire-values';
+
+/** A value that is there but does not read as a date or a number. */
+export class ModerationFormatError extends Error {
+  override name = 'ModerationFormatError';
+}
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function requireObject(value: unknown, what: string): JsonObject {
+  if (!isObject(value)) throw new TypeError(`${what} is not an object`);
+  return value;
+}
+
+function requiredText(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new TypeError(`${key} is missing or not a text`);
+  return value;
+}
+
+function optionalText(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`${key} is not a text`);
+  return value;
+}
+
+function optionalBoolean(json: JsonObject, key: string): boolean | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw new TypeError(`${key} is not a boolean`);
+  return value;
+}
+
+/** A JSON number as it is; any other value by its text, which must be a number. */
+function readScore(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number') return value;
+  const text = String(value).trim();
+  const parsed = text === '' ? Number.NaN : Number(text);
+  if (!Number.isFinite(parsed)) throw new ModerationFormatError(`ai_score "${text}" is no number`);
+  return parsed;
+}
+
+const isoDateTime = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/i;
+
+function readDateTime(text: string, key: string): Date {
+  const millis = isoDateTime.test(text.trim())
+    ? Date.parse(text.trim().replace(' ', 'T'))
+    : Number.NaN;
+  if (Number.isNaN(millis)) throw new ModerationFormatError(`${key} "${text}" is no date-time`);
+  return new Date(millis);
+}
+
+function withOptional<T extends object, K extends string, V>(
+  record: T,
+  key: K,
+  value: V | undefined,
+): T & Partial<Record<K, V>> {
+  return value === undefined ? record : { ...record, [key]: value };
+}
+
+export function readModerationTask(value: unknown): ModerationTaskEntity {
+  const json = requireObject(value, 'a task');
+  const targetTypeRaw = requiredText(json, 'target_type');
+  const aiResultRaw = requiredText(json, 'ai_result');
+  let task: ModerationTaskEntity = {
+    auditId: requiredText(json, 'audit_id'),
+    targetType: parseTargetType(targetTypeRaw),
+    targetTypeRaw,
+    targetId: requiredText(json, 'target_id'),
+    contentType: parseContentType(requiredText(json, 'content_type')),
+    aiResult: parseModerationResult(aiResultRaw),
+    aiResultRaw,
+    createdAt: readDateTime(requiredText(json, 'created_at'), 'created_at'),
+  };
+  task = withOptional(task, 'textContent', optionalText(json, 'text_content'));
+  task = withOptional(task, 'mediaUrl', optionalText(json, 'media_url'));
+  task = withOptional(task, 'mediaThumbUrl', optionalText(json, 'media_thumb_url'));
+  task = withOptional(task, 'aiLabel', optionalText(json, 'ai_label'));
+  task = withOptional(task, 'aiScore', readScore(json.ai_score));
+  return Object.freeze(task);
+}
+
+export function readModerationTaskPage(value: unknown): ModerationTaskPageEntity {
+  const json = requireObject(value, 'the task list');
+  const items = json.items;
+  if (!Array.isArray(items)) throw new TypeError('items is missing or not a list');
+  let page: ModerationTaskPageEntity = { items: Object.freeze(items.map(readModerationTask)) };
+  page = withOptional(page, 'hasMore', optionalBoolean(json, 'has_more'));
+  page = withOptional(page, 'nextToken', optionalText(json, 'next_token'));
+  return Object.freeze(page);
+}
+
+export function readModerationBizInfo(value: unknown): ModerationResourceBizInfo {
+  const json = requireObject(value, 'the business information');
+  return Object.freeze(
+    withOptional(
+      {
+        targetType: requiredText(json, 'target_type'),
+        targetId: requiredText(json, 'target_id'),
+        bizType: requiredText(json, 'biz_type'),
+      },
+      'bizId',
+      optionalText(json, 'biz_id'),
+    ),
+  );
+}
+
+/** The first post id of an admin post list that is not blank, trimmed. */
+export function readFirstPostId(value: unknown): string | null {
+  const json = requireObject(value, 'the admin post list');
+  const items = Array.isArray(json.items) ? json.items : [];
+  for (const item of items) {
+    if (!isObject(item)) continue;
+    const postId = typeof item.post_id === 'string' ? item.post_id.trim() : '';
+    if (postId !== '') return postId;
+  }
+  return null;
+}
+
+export function writeDecision(decision: ManualModerationDecision): Record<string, string> {
+  return {
+    target_type: decision.targetTypeRaw,
+    target_id: decision.targetId,
+    manual_result: decision.manualResult,
+    ...(decision.auditId !== undefined ? { audit_id: decision.auditId } : {}),
+  };
+}

@@ -1,0 +1,237 @@
+import { useEffect, useRef } from 'react';
+import { useRouter } from '../../../../navigation/use-router';
+import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
+import { AppTextButton, FormActionButton } from '../../../../ui-kit/buttons';
+import { palette } from '../../../../ui-kit/colors';
+import { confirmWithDialog } from '../../../../ui-kit/dialogs';
+import { CircularProgress } from '../../../../ui-kit/progress';
+import { PullToRefreshView } from '../../../../ui-kit/refresh';
+import {
+  failureToastStyle,
+  showSuccessToast,
+  showToast,
+  warningToastStyle,
+} from '../../../../ui-kit/toasts';
+import {
+  type ManualModerationResult,
+  type ModerationTaskDecisionFailure,
+  reviewTaskKey,
+} from '../../domain/moderation-records';
+import {
+  type AdminResourceReviewNotifier,
+  type AdminResourceReviewState,
+  adminResourceReviewProvider,
+  isAccessDenied,
+} from './resource-review-notifier';
+import styles from './resource-review-page.module.css';
+import { openReviewTaskDetail } from './review-target-opening';
+import { ReviewTaskCard } from './review-task-card';
+
+/** Scrolling this close to the end asks for the next page. */
+const loadMoreDistancePx = 240;
+
+function useMounted(): () => boolean {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return () => mounted.current;
+}
+
+/** The toast a finished batch decision gets; none when nothing was decided or rights were lost. */
+export function decisionSummary(
+  succeeded: number,
+  failures: readonly ModerationTaskDecisionFailure[],
+): { readonly kind: 'warning' | 'success'; readonly message: string } | null {
+  if (failures.some((entry) => isAccessDenied(entry.failure))) return null;
+  if (failures.length > 0) {
+    return { kind: 'warning', message: `成功 ${succeeded} 条，失败 ${failures.length} 条` };
+  }
+  return succeeded > 0 ? { kind: 'success', message: `已处理 ${succeeded} 条` } : null;
+}
+
+async function confirmAndDecide(
+  queue: AdminResourceReviewNotifier,
+  result: ManualModerationResult,
+  count: number,
+  isMounted: () => boolean,
+): Promise<void> {
+  if (count === 0) return;
+  const block = result === 'block';
+  const confirmed = await confirmWithDialog({
+    title: `${block ? '确认拦截 ' : '确认通过 '}${count} 条？`,
+    confirmText: block ? '拦截' : '通过',
+    destructive: block,
+  });
+  if (!confirmed) return;
+  const outcome = await queue.decideSelectedReviewTasks(result);
+  if (!isMounted()) return;
+  const summary = decisionSummary(outcome.succeededKeys.length, outcome.failures);
+  if (summary?.kind === 'warning') showToast(warningToastStyle, summary.message, '提示');
+  if (summary?.kind === 'success') showSuccessToast(summary.message);
+}
+
+/** Failures of the queue reach the moderator here, whichever tab is showing; 403 leaves the console. */
+function useReviewFailureListener() {
+  const container = useProviderContainer();
+  const router = useRouter();
+  useEffect(() => {
+    let previous = container.read(adminResourceReviewProvider);
+    return container.store.sub(adminResourceReviewProvider, () => {
+      const next = container.read(adminResourceReviewProvider);
+      const before = previous;
+      previous = next;
+      if (next.failure === null || next.failure === before.failure) return;
+      if (isAccessDenied(next.failure)) {
+        showToast(failureToastStyle, '无权限', '提示');
+        if (router.canPop()) router.pop();
+        return;
+      }
+      if (next.status !== 'loadingMore') showToast(failureToastStyle, next.failure.message, '提示');
+    });
+  }, [container, router]);
+}
+
+function ReviewList({
+  state,
+  queue,
+  isMounted,
+}: {
+  readonly state: AdminResourceReviewState;
+  readonly queue: AdminResourceReviewNotifier;
+  readonly isMounted: () => boolean;
+}) {
+  const router = useRouter();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const latest = useRef(state);
+  latest.current = state;
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const onScroll = () => {
+      const left = Math.max(0, element.scrollHeight - element.clientHeight - element.scrollTop);
+      const now = latest.current;
+      if (left < loadMoreDistancePx && now.hasMore && now.status !== 'loadingMore') {
+        void queue.loadMoreReviewTasks();
+      }
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [queue]);
+
+  if (state.status === 'loading' && state.items.length === 0) {
+    return (
+      <div className={styles.centre} data-testid="review-loading">
+        <CircularProgress size={32} strokeWidth={3} viewBoxSide={32} color={palette.teal} />
+      </div>
+    );
+  }
+  const refresh = () => queue.refreshReviewTasks();
+  if (state.status === 'error' && state.items.length === 0) {
+    return (
+      <PullToRefreshView onRefresh={refresh} className={styles.list}>
+        <div className={styles.centre}>
+          <AppTextButton label="重试" onPressed={() => void refresh()} testId="review-retry" />
+        </div>
+      </PullToRefreshView>
+    );
+  }
+  if (state.status === 'empty') {
+    return (
+      <PullToRefreshView onRefresh={refresh} className={styles.list}>
+        <div className={styles.centre} data-testid="review-empty">
+          <span className={styles.emptyText}>暂无待审核资源</span>
+          {state.hasMore && state.nextToken !== null && (
+            <AppTextButton
+              label="继续加载"
+              onPressed={() => void queue.loadMoreReviewTasks()}
+              testId="review-load-more"
+            />
+          )}
+        </div>
+      </PullToRefreshView>
+    );
+  }
+  return (
+    <PullToRefreshView
+      onRefresh={refresh}
+      className={styles.list}
+      testId="review-list"
+      scrollerRef={(element) => {
+        scroller.current = element;
+      }}
+    >
+      <div className={styles.rows}>
+        {state.items.map((task) => {
+          const key = reviewTaskKey(task);
+          return (
+            <ReviewTaskCard
+              key={key}
+              task={task}
+              selected={state.selectedKeys.has(key)}
+              onTap={() => queue.toggleReviewSelection(key)}
+              onOpenDetail={() => void openReviewTaskDetail(router, queue, task, isMounted)}
+            />
+          );
+        })}
+        {state.status === 'loadingMore' && (
+          <div className={styles.footer}>
+            <CircularProgress size={24} strokeWidth={3} viewBoxSide={24} color={palette.teal} />
+          </div>
+        )}
+      </div>
+    </PullToRefreshView>
+  );
+}
+
+/** The review tab: the queue's cards above the four batch buttons. */
+export function ResourceReviewPage() {
+  const state = useProvider(adminResourceReviewProvider);
+  const queue = useNotifier(adminResourceReviewProvider);
+  const isMounted = useMounted();
+  useReviewFailureListener();
+  const hasTasks = state.items.length > 0;
+  const idle = !state.isSubmitting;
+  const selected = state.selectedKeys.size;
+  return (
+    <div className={styles.page} data-testid="resource-review-page">
+      <ReviewList state={state} queue={queue} isMounted={isMounted} />
+      <div className={styles.batchBar}>
+        <FormActionButton
+          label="全选"
+          icon="listAlt"
+          enabled={hasTasks && idle}
+          onTap={() => queue.selectAllReviewTasks()}
+          testId="review-select-all"
+        />
+        <FormActionButton
+          label="反选"
+          icon="repeat"
+          enabled={hasTasks && idle}
+          onTap={() => queue.invertReviewSelection()}
+          testId="review-invert"
+        />
+        <FormActionButton
+          label="通过"
+          icon="check"
+          enabled={selected > 0 && idle}
+          busy={state.isSubmitting}
+          onTap={() => void confirmAndDecide(queue, 'pass', selected, isMounted)}
+          testId="review-pass"
+        />
+        <FormActionButton
+          label="拦截"
+          icon="block"
+          color={palette.red}
+          enabled={selected > 0 && idle}
+          busy={state.isSubmitting}
+          onTap={() => void confirmAndDecide(queue, 'block', selected, isMounted)}
+          testId="review-block"
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,209 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useRouter } from '../../../../navigation/use-router';
+import {
+  invalidateProvider,
+  type ProviderContainer,
+  useNotifier,
+  useProvider,
+  useProviderContainer,
+} from '../../../../state';
+import { type ScopeAliveToken, scopeAliveTokenProvider } from '../../../../state/scope-alive-token';
+import { confirmWithDialog } from '../../../../ui-kit/dialogs';
+import { AppIcon } from '../../../../ui-kit/icons';
+import { showWarningDialog } from '../../../../ui-kit/toasts';
+import { adminResourceReviewProvider } from '../review/resource-review-notifier';
+import { ResourceReviewPage } from '../review/resource-review-page';
+import { showReviewFilterSheet } from '../review/review-filter-sheet';
+import { revokeAdminAccess } from './admin-access-changes';
+import { AdminCapabilityPlaceholder } from './admin-capability-placeholder';
+import styles from './admin-console-page.module.css';
+import { type AdminShellTab, adminShellProvider, adminShellTabs } from './admin-shell-notifier';
+import { adminUserSessionProvider } from './admin-user-session';
+import { currentAdminIdProvider } from './current-admin-id';
+
+export interface AdminBottomBarProps {
+  readonly selectedIndex: number;
+  readonly items: readonly {
+    readonly id: string;
+    readonly icon: ReactNode;
+    readonly label: string;
+  }[];
+  readonly onTap: (index: number) => void;
+}
+
+export interface AdminConsolePageProps {
+  /** The app's bottom navigation bar, given the console's own four items. */
+  readonly renderBottomBar: (props: AdminBottomBarProps) => ReactNode;
+}
+
+const tabIcons: Readonly<Record<AdminShellTab, Parameters<typeof AppIcon>[0]['name']>> = {
+  users: 'followers',
+  posts: 'description',
+  reports: 'flag',
+  resource: 'image',
+};
+
+/** Forgets the visit: access goes, and the console's providers start clean next time. */
+function resetAdminSession(container: ProviderContainer): void {
+  revokeAdminAccess(container);
+  invalidateProvider(container, adminUserSessionProvider);
+  invalidateProvider(container, adminResourceReviewProvider);
+  invalidateProvider(container, adminShellProvider);
+}
+
+interface ConsoleSession {
+  ended: boolean;
+  readonly container: ProviderContainer;
+  readonly token: ScopeAliveToken;
+}
+
+function useAdminSession() {
+  const container = useProviderContainer();
+  const token = useProvider(scopeAliveTokenProvider);
+  const session = useRef<ConsoleSession>({ ended: false, container, token });
+  const endAdminSession = () => {
+    const current = session.current;
+    if (current.ended) return;
+    current.ended = true;
+    if (!current.token.active || current.container.isDisposed) return;
+    resetAdminSession(current.container);
+  };
+  useEffect(() => {
+    const current = session.current;
+    return () => {
+      if (current.ended) return;
+      current.ended = true;
+      // Not while the page tree is being torn down.
+      queueMicrotask(() => {
+        if (current.token.active && !current.container.isDisposed) {
+          resetAdminSession(current.container);
+        }
+      });
+    };
+  }, []);
+  return { session, endAdminSession };
+}
+
+/** "/admin": the console's four tabs under their own bar; the visit ends when the page goes. */
+export function AdminConsolePage({ renderBottomBar }: AdminConsolePageProps) {
+  const router = useRouter();
+  const container = useProviderContainer();
+  const { tab } = useProvider(adminShellProvider);
+  const shell = useNotifier(adminShellProvider);
+  const userSession = useProvider(adminUserSessionProvider);
+  const reviewState = useProvider(adminResourceReviewProvider);
+  const review = useNotifier(adminResourceReviewProvider);
+  const { session, endAdminSession } = useAdminSession();
+  const [leavePromptOpen, setLeavePromptOpen] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let previous = container.read(currentAdminIdProvider);
+    return container.store.sub(currentAdminIdProvider, () => {
+      const next = container.read(currentAdminIdProvider);
+      const before = previous;
+      previous = next;
+      if (!session.current.ended && before !== null && next !== before) {
+        queueMicrotask(() => {
+          if (!mounted.current || session.current.ended) return;
+          endAdminSession();
+          if (router.canPop()) router.pop();
+        });
+      }
+    });
+  }, [container, router, session, endAdminSession]);
+
+  const requestLeaveConsole = async () => {
+    if (leavePromptOpen) return;
+    setLeavePromptOpen(true);
+    const leave =
+      !userSession.busy ||
+      (await confirmWithDialog({
+        title: '仍有未完成的操作结果',
+        message: '离开将清除本次管理会话，不能撤销服务端已收到的操作。你也可以留在这里继续核实。',
+        confirmText: '确认离开',
+        cancelText: '继续核实',
+      }));
+    setLeavePromptOpen(false);
+    if (!mounted.current || !leave) return;
+    requestAnimationFrame(() => {
+      if (!mounted.current || !router.canPop()) return;
+      endAdminSession();
+      router.pop();
+    });
+  };
+
+  const onAdminTabSelected = async (index: number) => {
+    const selected = adminShellTabs[index]?.tab;
+    if (!selected) return;
+    shell.selectTab(selected);
+    if (selected === 'resource' && container.read(adminUserSessionProvider).resourceDirty) {
+      container.read(adminUserSessionProvider.notifier).clearResourceDirty();
+      await review.refreshReviewTasks();
+      if (mounted.current) showWarningDialog('审核状态已更新，旧任务选择已重置');
+    }
+  };
+
+  const current = adminShellTabs.find((entry) => entry.tab === tab) ?? adminShellTabs[3];
+  const selectedIndex = adminShellTabs.indexOf(current);
+  return (
+    <div className={styles.page} data-testid="admin-console">
+      <header className={styles.appBar}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="返回用户端"
+          title="返回用户端"
+          onClick={() => void requestLeaveConsole()}
+          data-testid="admin-leave"
+        >
+          <AppIcon name="arrowBack" size={22} />
+        </button>
+        <h1 data-testid="admin-title">{current.title}</h1>
+        {tab === 'resource' ? (
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="筛选"
+            onClick={() =>
+              void showReviewFilterSheet(reviewState.filter, (filter) => {
+                void review.loadReviewTasks(filter);
+              })
+            }
+            data-testid="admin-review-filter"
+          >
+            <AppIcon name="tune" size={22} />
+          </button>
+        ) : (
+          <span />
+        )}
+      </header>
+      <div className={styles.body}>
+        {adminShellTabs.map((entry) => (
+          <div
+            key={entry.tab}
+            className={`${styles.tabBody} ${entry.tab === tab ? '' : styles.hidden}`}
+            data-testid={`admin-tab-${entry.tab}`}
+          >
+            {entry.tab === 'resource' ? <ResourceReviewPage /> : <AdminCapabilityPlaceholder />}
+          </div>
+        ))}
+      </div>
+      {renderBottomBar({
+        selectedIndex,
+        items: adminShellTabs.map((entry) => ({
+          id: entry.itemId,
+          icon: <AppIcon name={tabIcons[entry.tab]} size={22} />,
+          label: entry.label,
+        })),
+        onTap: (index) => void onAdminTabSelected(index),
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import { useEffect, useRef } from 'react';
+import { useRouter } from '../../../../navigation/use-router';
+import { useNotifier, useProvider } from '../../../../state';
+import { adminEntryProvider } from './admin-entry-notifier';
+import { AdminEntryTapTarget } from './admin-entry-tap-target';
+
+/** The me page's hidden way in: a passed admin check opens the console; anything else shows nothing. */
+export function AdminEntry() {
+  useProvider(adminEntryProvider);
+  const entry = useNotifier(adminEntryProvider);
+  const router = useRouter();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return (
+    <AdminEntryTapTarget
+      onTap={() => {
+        void entry.checkAdminAccess().then((passed) => {
+          if (passed && mounted.current) void router.push('/admin');
+        });
+      }}
+    />
+  );
+}
