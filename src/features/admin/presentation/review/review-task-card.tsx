@@ -55,8 +55,11 @@ export function ReviewTaskCard({ task, selected, onTap, onOpenDetail }: ReviewTa
   const verdict = verdictOf(task.aiResult, task.aiResultRaw);
   const summary = reviewLabelSummary(splitAiLabels(task.aiLabel), formatAiScore(task.aiScore));
   return (
-    <div className={selected ? styles.selected : undefined} data-selected={selected}>
-      <InfoCard onTap={onTap} testId="review-task-card">
+    <div data-selected={selected} data-testid="review-task-card">
+      <InfoCard
+        onTap={onTap}
+        border={{ width: 1.5, color: selected ? 'var(--color-primary)' : 'transparent' }}
+      >
         <div className={styles.body}>
           <div className={styles.header}>
             <ReviewLabelPill
