@@ -61,6 +61,8 @@ describe('configureDependencies', () => {
       'UserHomeRepository',
       'PostRepository',
       'CommentRepository',
+      'ModerationRepository',
+      'AdminUsersRepository',
       'DiagnosticReportRepository',
       'FileApiService',
       'FileRepository',

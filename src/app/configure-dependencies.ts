@@ -1,4 +1,5 @@
 import { ModerationRepositoryToken } from '../features/admin/data/admin-service-tokens';
+import { AdminUsersRepositoryToken } from '../features/admin/data/admin-users-service-tokens';
 import {
   AppUpdatePlatformServiceToken,
   AppUpdateRepositoryToken,
@@ -22,7 +23,6 @@ import {
   DiagnosticStorageUploaderToken,
 } from '../features/diagnostics';
 import { DeviceInfoReader } from '../features/diagnostics/data/device-info-reader';
-import { DiagnosticCheckpointStore } from '../features/diagnostics/data/diagnostic-checkpoint-store';
 import { createDiagnosticReportStore } from '../features/diagnostics/data/diagnostic-report-store';
 import { DiscoverRepositoryToken } from '../features/discover/data/discover-service-tokens';
 import { FeedRepositoryToken } from '../features/feed/data/feed-service-tokens';
@@ -186,9 +186,14 @@ export async function configureDependencies(
     }),
   );
   registry.registerLazySingleton(ObjectStorageHttpToken, () => createObjectStorageHttp());
-  registry.registerLazySingleton(
-    DiagnosticCheckpointStoreToken,
-    (r) => new DiagnosticCheckpointStore(r.get(KeyValueStoreToken)),
+  // Only the report's upload reads the checkpoint: its code comes with that.
+  registry.registerLazySingleton(DiagnosticCheckpointStoreToken, (r) =>
+    deferredService(
+      async () =>
+        new (
+          await import('../features/diagnostics/data/diagnostic-checkpoint-store')
+        ).DiagnosticCheckpointStore(r.get(KeyValueStoreToken)),
+    ),
   );
   registry.registerLazySingleton(
     AuthTokenStoreToken,
@@ -303,13 +308,14 @@ export async function configureDependencies(
     }),
   );
   // The admin console's readers come with its entry.
+  const adminRepositories = () => import('../features/admin/data/admin-repositories');
   registry.registerLazySingleton(ModerationRepositoryToken, (r) =>
     deferredRepository(async () =>
-      (await import('../features/admin/data/admin-repositories')).createModerationRepository(
-        r,
-        PostRepositoryToken,
-      ),
+      (await adminRepositories()).createModerationRepository(r, PostRepositoryToken),
     ),
+  );
+  registry.registerLazySingleton(AdminUsersRepositoryToken, (r) =>
+    deferredRepository(async () => (await adminRepositories()).createAdminUsersRepository(r)),
   );
   // The report's packing and upload code comes with the report page, not the first page.
   registry.registerLazySingleton(DiagnosticReportRepositoryToken, (r) =>
