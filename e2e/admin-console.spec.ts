@@ -177,7 +177,7 @@ test('the administrator opens the queue from the first page the check loaded', a
 test('blocking two cards sends two decisions and hides the post from others', async ({
   page,
   standIn,
-}) => {
+}, testInfo) => {
   const authorToken = await tokenOf(page, standIn.apiUrl, '1');
   const otherToken = await tokenOf(page, standIn.apiUrl, '3');
   const { postId, commentId } = await publishPostAndComment(
@@ -202,6 +202,9 @@ test('blocking two cards sends two decisions and hides the post from others', as
   await expect(cards).toHaveCount(3);
   await cards.nth(0).click();
   await cards.nth(1).click();
+  await expect(cards.nth(1)).toHaveAttribute('data-selected', 'true');
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: testInfo.outputPath('admin-review-selected.png') });
   await page.getByTestId('review-block').click();
   await expect(page.getByText('确认拦截 2 条？')).toBeVisible();
   await page.getByTestId('dialog-confirm').click();
