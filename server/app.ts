@@ -38,6 +38,8 @@ import { registerDiagnosticsRoutes } from './routes/diagnostics';
 import { registerDiscoverRoutes } from './routes/discover';
 import { registerFeedDevRoutes, registerFeedRoutes } from './routes/feeds';
 import { registerFileRoutes } from './routes/files';
+import { registerFriendQaApplicationRoutes } from './routes/friend-qa-applications';
+import { registerFriendQaQuestionSetRoutes } from './routes/friend-qa-question-sets';
 import { registerFriendRoutes } from './routes/friends';
 import { registerImDevRoutes } from './routes/im-dev';
 import { registerImDevMessageRoutes } from './routes/im-dev-messages';
@@ -233,6 +235,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerPostTagSearchRoutes(api, context);
   registerPostRoutes(api, context);
   registerUserHomeRoutes(api, context);
+  registerFriendQaQuestionSetRoutes(api, context);
   registerCommentRoutes(api, context);
   registerModerationRoutes(api, context);
   registerAdminUserRoutes(api, context);
@@ -296,6 +299,7 @@ export function createStandInApp(options: StandInOptions = {}) {
 
   registerDiagnosticsRoutes(api, context, { devRoutes });
   registerFileRoutes(api, context, { devRoutes });
+  registerFriendQaApplicationRoutes(api, context, { devRoutes });
   // Before the task routes, so that "/tasks/check-in-reminders" is not read as a task id.
   registerCheckInRoutes(api, context);
   registerTaskRoutes(api, context, { devRoutes });

@@ -6,6 +6,7 @@ import type { ImHubData } from './im-hub/im-hub-data';
 import { objectStoragePrefix } from './object-storage';
 import { hashPassword } from './passwords';
 import type { RelationshipData } from './relationship-records';
+import type { FriendQaData } from './routes/friend-qa-records';
 import type { StickerRow } from './routes/stickers';
 import { seedDirectoryUsers } from './seed-users';
 import type { SupervisionData } from './task-records';
@@ -174,6 +175,8 @@ export interface StandInData {
   supervisionCheckIns?: CheckInData;
   /** Each user's collected stickers, top first. */
   stickers?: Record<string, StickerRow[]>;
+  /** Friend quizzes, friend applications and quiz reminders. */
+  friendQa?: FriendQaData;
 }
 
 export interface DemoAccount {

@@ -160,7 +160,7 @@ export function registerAccountSecurityDevRoutes(api: Hono, context: StandInCont
       profile: {
         nickname: text(fields, 'nickname') ?? `用户${phone.slice(-4)}`,
         gender: '女',
-        birthday: '1999-03-07',
+        birthday: text(fields, 'birthday') ?? '1999-03-07',
         role: '双',
         uid: `9${phone.slice(-7)}`,
         imageUrls: [],

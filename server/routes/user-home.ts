@@ -47,33 +47,7 @@ function decodeOffset(token: string, userId: string): number | undefined {
   }
 }
 
-interface QuizQuestionRow {
-  readonly id: string;
-  readonly kind: 'text' | 'choice_single' | 'choice_multi';
-  readonly text: string;
-  readonly options: readonly string[];
-}
-
-const seededQuizzes: Readonly<Record<string, readonly QuizQuestionRow[]>> = {
-  '1': [
-    { id: 'q1', kind: 'text', text: '你理想中的监督搭子是什么样的？', options: [] },
-    {
-      id: 'q2',
-      kind: 'choice_single',
-      text: '你更习惯什么时候打卡？',
-      options: ['清晨', '午休', '夜晚'],
-    },
-    {
-      id: 'q3',
-      kind: 'choice_multi',
-      text: '想一起坚持哪些习惯？',
-      options: ['早睡', '运动', '阅读', '少糖'],
-    },
-  ],
-  '2': [{ id: 'q1', kind: 'text', text: '说说你最近在坚持的一件事', options: [] }],
-};
-
-/** A user's home page data: the user's posts, page by page, and the user's friend quiz. */
+/** A user's home page data: the user's posts, page by page; the quiz routes serve the friend quiz. */
 export function registerUserHomeRoutes(api: Hono, context: StandInContext): void {
   const board = postBoardOf(context);
 
@@ -104,29 +78,6 @@ export function registerUserHomeRoutes(api: Hono, context: StandInContext): void
       items: page.map((postId) => source.postJson(postId, viewerId, origin)),
       has_more: hasMore,
       next_token: hasMore ? encodeOffset(userId, offset + page.length) : null,
-    });
-  });
-
-  api.get('/friend-qa/question-sets/:userId', (c) => {
-    const checked = optionalSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = c.req.param('userId');
-    if (!context.store.data.users[userId]) return apiError(c, 404, 'UserNotFound', '用户不存在');
-    const questions = seededQuizzes[userId] ?? [];
-    return c.json({
-      id: `qs-${userId}`,
-      user_id: userId,
-      recent_month_applicant_count: questions.length > 0 ? 12 : 0,
-      questions: questions.map((question, index) => ({
-        id: question.id,
-        kind: question.kind,
-        text: question.text,
-        position: index,
-        options: question.options.map((text, optionIndex) => ({
-          id: `${question.id}-${optionIndex}`,
-          text,
-        })),
-      })),
     });
   });
 }

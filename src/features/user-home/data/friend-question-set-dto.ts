@@ -19,33 +19,36 @@ function textOf(value: unknown): string {
 function questionOf(value: unknown): FriendQuestionEntity | null {
   const json = record(value);
   if (!json) return null;
-  const kind = kinds.find((member) => member === json.kind) ?? 'text';
+  const kind = kinds.find((member) => member === json.type) ?? 'text';
   const options = Array.isArray(json.options)
-    ? json.options.map((option) => textOf(record(option)?.text ?? option))
+    ? json.options.flatMap((option) => {
+        const text = textOf(record(option)?.text);
+        return text === '' ? [] : [text];
+      })
     : [];
   const audio = textOf(json.prompt_audio_url).trim();
-  const duration = json.prompt_audio_duration;
+  const duration = json.prompt_duration_sec;
   return {
-    id: textOf(json.id),
+    id: textOf(json.qid ?? json.id),
     kind,
-    text: textOf(json.text),
+    text: textOf(json.prompt_text),
     promptAudioUrl: audio === '' ? null : audio,
     promptAudioDurationSeconds: typeof duration === 'number' ? duration : null,
     options,
   };
 }
 
-/** A quiz set as sent; no body, or a body that is no object, means the user has none. */
+/** A quiz set as sent; no body, a body that is no object, or a quiz in violation means none. */
 export function parseFriendQuestionSet(value: unknown): FriendQuestionSetEntity | null {
   const json = record(value);
-  if (!json) return null;
+  if (!json || json.status === 'violation') return null;
   const count = json.recent_month_applicant_count;
   return {
-    id: textOf(json.id),
+    id: `qs-${textOf(json.user_id)}`,
     userId: textOf(json.user_id),
     recentMonthApplicantCount: typeof count === 'number' && count > 0 ? Math.floor(count) : 0,
-    questions: Array.isArray(json.questions)
-      ? json.questions.flatMap((question) => questionOf(question) ?? [])
+    questions: Array.isArray(json.questions_doc)
+      ? json.questions_doc.flatMap((question) => questionOf(question) ?? [])
       : [],
   };
 }

@@ -1,0 +1,252 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FileResourceRow } from '../data';
+import { type RunningStandIn, startStandIn } from '../testing';
+
+const running: RunningStandIn[] = [];
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((server) => server.close()));
+});
+
+function upload(id: string, userId: string, bizType: string): FileResourceRow {
+  return {
+    id,
+    userId,
+    bizType,
+    contentType: 'audio/mp4',
+    fileSize: 10,
+    contentMd5: 'x',
+    objectKeys: { original: `${bizType}/${userId}/${id}/original.m4a` },
+    createdAtMillis: 0,
+    expiresAtSeconds: 0,
+    status: 'confirmed',
+  };
+}
+
+async function setup() {
+  const standIn = await startStandIn();
+  running.push(standIn);
+  const data = standIn.context.store.data;
+  for (const row of [
+    upload('prompt-1', '1', 'friend_question_set'),
+    upload('answer-2', '2', 'friend_application'),
+    upload('answer-1', '1', 'friend_application'),
+  ]) {
+    data.fileResources[row.id] = row;
+  }
+  const tokens: Record<string, string> = {};
+  const tokenOf = async (userId: string) => {
+    tokens[userId] ??= `Bearer ${(await standIn.mintSession({ user_id: userId })).access_token}`;
+    return tokens[userId];
+  };
+  const call = async (userId: string, method: string, path: string, body?: unknown) => {
+    const response = await fetch(`${standIn.apiUrl}${path}`, {
+      method,
+      headers: {
+        'content-type': 'application/json',
+        authorization: await tokenOf(userId),
+      },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    const text = await response.text();
+    return {
+      status: response.status,
+      body: text === '' ? null : (JSON.parse(text) as Record<string, unknown>),
+    };
+  };
+  return { standIn, data, call };
+}
+
+const textQuestion = { qid: 'a', type: 'text', prompt_text: '你好吗', options: [] };
+
+describe('the quiz routes', () => {
+  it('save only for a verified adult, and only with the caller’s confirmed voice prompts', async () => {
+    const { data, call } = await setup();
+    const save = (userId: string, questions: unknown[]) =>
+      call(userId, 'POST', '/friend-qa/question-sets/me', { questions_doc: questions });
+    expect((await save('3', [textQuestion])).status).toBe(403);
+    data.users['1']!.profile!.birthday = `${new Date().getFullYear() - 17}-01-01`;
+    expect(await save('1', [textQuestion])).toMatchObject({
+      status: 403,
+      body: { detail: 'AdultRequired' },
+    });
+    data.users['1']!.profile!.birthday = '1998-04-12';
+    const voice = (key: string) => ({
+      qid: 'v',
+      type: 'voice',
+      prompt_text: '',
+      prompt_audio_key: key,
+      prompt_duration_sec: 3,
+      options: [],
+    });
+    const cases: [unknown[], number][] = [
+      [[voice('friend_application/2/answer-2/original.m4a')], 422],
+      [[voice('friend_question_set/1/prompt-1/original.m4a')], 200],
+      [[{ ...textQuestion, prompt_text: '   ' }], 422],
+      [[{ ...textQuestion, prompt_text: '😀'.repeat(150) }], 200],
+      [[{ ...textQuestion, prompt_text: '😀'.repeat(151) }], 422],
+      [
+        [
+          {
+            qid: 'c',
+            type: 'choice_single',
+            prompt_text: '选',
+            options: [{ id: 'A', text: '一' }],
+          },
+        ],
+        422,
+      ],
+      [Array.from({ length: 6 }, (_, index) => ({ ...textQuestion, qid: `q${index}` })), 422],
+      [[textQuestion, textQuestion], 422],
+    ];
+    for (const [questions, status] of cases)
+      expect((await save('1', questions)).status).toBe(status);
+    const saved = await save('1', [voice('friend_question_set/1/prompt-1/original.m4a')]);
+    const question = (saved.body!.questions_doc as Record<string, unknown>[])[0]!;
+    expect(question.prompt_audio_key).toBe('friend_question_set/1/prompt-1/original.m4a');
+    expect(String(question.prompt_audio_url)).toContain('/object-storage/friend_question_set/1/');
+    expect((await call('2', 'GET', '/friend-qa/question-sets/1')).body).toMatchObject({
+      user_id: '1',
+      questions_doc: [{ qid: 'v', type: 'voice' }],
+    });
+  });
+
+  it('answers another user’s set with an empty body when there is none', async () => {
+    const { call } = await setup();
+    expect(await call('2', 'GET', '/friend-qa/question-sets/104')).toEqual({
+      status: 200,
+      body: null,
+    });
+    expect((await call('2', 'GET', '/friend-qa/question-sets/999')).body).toEqual({
+      detail: 'UserNotFound',
+    });
+    expect(await call('3', 'GET', '/friend-qa/question-sets/me')).toEqual({
+      status: 200,
+      body: null,
+    });
+  });
+
+  it('reminds an owner without a quiz once, and refuses the rest by code', async () => {
+    const { data, call } = await setup();
+    const remind = (from: string, to: string) =>
+      call(from, 'POST', `/friend-qa/question-sets/${to}/reminders`);
+    expect((await remind('2', '104')).status).toBe(200);
+    const again = await remind('2', '104');
+    expect(again.status).toBe(429);
+    expect(again.body?.detail).toBe('ReminderCooldown');
+    expect(again.body?.retry_after).toBeGreaterThan(0);
+    expect((await remind('2', '2')).body).toEqual({ detail: 'CannotRemindSelf' });
+    expect((await remind('2', '999')).body).toEqual({ detail: 'UserNotFound' });
+    expect((await remind('2', '101')).body).toEqual({ detail: 'QuestionSetAlreadyExists' });
+    data.blocks = { '106': ['2'] };
+    expect((await remind('2', '106')).body).toEqual({ detail: 'BlockedRelation' });
+  });
+});
+
+describe('friend applications', () => {
+  const apply = (receiverId: string, answers: unknown[], attachment: unknown = {}) => ({
+    receiver_id: receiverId,
+    questions_doc: [],
+    answers_doc: answers,
+    attachment_doc: {
+      text: null,
+      image_keys: [],
+      audio_key: null,
+      audio_duration_sec: null,
+      ...(attachment as object),
+    },
+  });
+  const answersTo101 = [
+    { qid: 'q1', type: 'text', answer_text: '看到了晚霞', answer_option_ids: [] },
+    { qid: 'q2', type: 'choice_single', answer_option_ids: ['B'] },
+  ];
+
+  it('creates one open application per pair with the answers matched by qid', async () => {
+    const { data, call } = await setup();
+    const created = await call(
+      '2',
+      'POST',
+      '/friend-qa/applications',
+      apply('101', [...answersTo101].reverse()),
+    );
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({
+      applicant_id: '2',
+      receiver_id: '101',
+      status: 'pending',
+      can_withdraw: true,
+      can_delete: false,
+      answers_doc: [{ qid: 'q1' }, { qid: 'q2', answer_option_ids: ['B'] }],
+    });
+    expect(
+      (await call('2', 'POST', '/friend-qa/applications', apply('101', answersTo101))).status,
+    ).toBe(409);
+    expect(data.friendQa?.applications['1']?.questionsDoc[0]).toMatchObject({
+      qid: 'q1',
+      type: 'text',
+    });
+  });
+
+  it('refuses bad answers, foreign uploads, oneself, friends and the unverified', async () => {
+    const { call } = await setup();
+    const post = (userId: string, body: unknown) =>
+      call(userId, 'POST', '/friend-qa/applications', body);
+    const cases: [string, unknown, number, string][] = [
+      ['2', apply('101', answersTo101.slice(0, 1)), 422, 'AnswersMismatch'],
+      [
+        '2',
+        apply('101', [answersTo101[0], { ...answersTo101[1], type: 'choice_multi' }]),
+        422,
+        'AnswersMismatch',
+      ],
+      [
+        '2',
+        apply('101', [answersTo101[0], { ...answersTo101[1], answer_option_ids: ['Z'] }]),
+        422,
+        'AnswersMismatch',
+      ],
+      [
+        '2',
+        apply('101', [{ ...answersTo101[0], answer_text: '  ' }, answersTo101[1]]),
+        422,
+        'AnswersMismatch',
+      ],
+      [
+        '2',
+        apply('101', answersTo101, { image_keys: ['friend_application/1/answer-1/original.m4a'] }),
+        422,
+        'InvalidAttachment',
+      ],
+      ['2', apply('2', []), 400, 'CannotApplyToSelf'],
+      ['2', apply('1', []), 409, 'AlreadyFriends'],
+      ['2', apply('104', []), 409, 'QuestionSetClosed'],
+      ['3', apply('101', answersTo101), 403, 'RealNameRequired'],
+    ];
+    for (const [userId, body, status, code] of cases) {
+      const answer = await post(userId, body);
+      expect([answer.status, answer.body?.detail]).toEqual([status, code]);
+    }
+    const own = await post(
+      '2',
+      apply('101', answersTo101, {
+        image_keys: ['friend_application/2/answer-2/original.m4a'],
+      }),
+    );
+    expect(own.status).toBe(201);
+  });
+
+  it('holds each applicant to the daily limit, which a dev route changes', async () => {
+    const { standIn, call } = await setup();
+    await fetch(`${standIn.apiUrl}/dev/friend-qa/settings`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ daily_application_limit: 1 }),
+    });
+    const toOne = [{ qid: 'q1', type: 'text', answer_text: '你好', answer_option_ids: [] }];
+    expect((await call('2', 'POST', '/friend-qa/applications', apply('102', toOne))).status).toBe(
+      201,
+    );
+    expect((await call('2', 'POST', '/friend-qa/applications', apply('103', toOne))).body).toEqual({
+      detail: 'FriendApplicationDailyLimitExceeded',
+    });
+  });
+});

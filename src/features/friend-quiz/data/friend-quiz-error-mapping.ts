@@ -1,0 +1,108 @@
+import { isAxiosError } from 'axios';
+import { isStringMap } from '../../../network/error-body';
+import { Failure, FailureException, isFailure } from '../../../network/failure';
+import type { NetworkException } from '../../../network/network-exception';
+import { toNetworkException } from '../../../network/to-network-exception';
+
+/** The server's code: the "detail" of the error body when it is a text that is not blank. */
+export function friendQuizErrorCode(
+  data: Readonly<Record<string, unknown>> | undefined,
+): string | null {
+  const detail = data?.detail;
+  if (typeof detail !== 'string') return null;
+  const code = detail.trim();
+  return code === '' ? null : code;
+}
+
+const codeTexts: readonly (readonly [number, string, string])[] = [
+  [400, 'CannotRemindSelf', '不能提醒自己'],
+  [403, 'BlockedRelation', '当前关系无法发送提醒'],
+  [404, 'UserNotFound', '用户不存在'],
+  [409, 'AlreadyFriends', '你们已经是好友'],
+  [409, 'QuestionSetAlreadyExists', '对方已完善题目，可以直接申请'],
+  [409, 'QuestionSetClosed', '对方暂未开放好友申请'],
+  [409, 'QuestionSetUnavailable', '对方题目暂不可用'],
+  [429, 'FriendApplicationDailyLimitExceeded', '今日申请次数已用完'],
+  [429, 'ReminderCooldown', '已提醒过，请稍后再试'],
+  [429, 'ReminderSendLimitExceeded', '今日提醒次数已达上限'],
+  [429, 'ReminderReceiveLimitExceeded', '对方今日收到的提醒已达上限'],
+];
+
+/** The quiz's own text for a code under its status; a code under another status has none. */
+export function friendQuizErrorText(code: string | null, status: number): string | null {
+  if (status === 422) return '请求参数有误';
+  const row = codeTexts.find(([rowStatus, rowCode]) => rowStatus === status && rowCode === code);
+  return row?.[2] ?? null;
+}
+
+function nonEmpty(text: string | null | undefined): string | null {
+  return text !== null && text !== undefined && text !== '' ? text : null;
+}
+
+function badResponseFailure(exception: NetworkException): Failure {
+  const status = exception.statusCode ?? 0;
+  const data = exception.data;
+  const text =
+    friendQuizErrorText(friendQuizErrorCode(data), status) ??
+    nonEmpty(exception.message) ??
+    '请求失败';
+  switch (status) {
+    case 400:
+    case 422: {
+      const errors = data?.errors;
+      return Failure.validation(text, {
+        statusCode: status,
+        ...(isStringMap(errors) ? { errors } : {}),
+      });
+    }
+    case 401:
+    case 403:
+      return Failure.auth(text, { statusCode: status });
+    case 404:
+      return Failure.validation(nonEmpty(text) ?? '内容不存在', { statusCode: status });
+    case 409:
+      return Failure.conflict(nonEmpty(text) ?? '申请处理中');
+    case 429: {
+      const retryAfter = data?.retry_after;
+      return Failure.rateLimit(nonEmpty(text) ?? '今日申请次数已用完', {
+        ...(typeof retryAfter === 'number' && Number.isInteger(retryAfter)
+          ? { retryAfterSeconds: retryAfter }
+          : {}),
+      });
+    }
+    default:
+      return status >= 500
+        ? Failure.server('服务繁忙，请稍后重试', { statusCode: status })
+        : Failure.unknown(text, exception);
+  }
+}
+
+function networkExceptionFailure(exception: NetworkException): Failure {
+  switch (exception.type) {
+    case 'timeout':
+      return Failure.network('网络连接超时，请稍后重试');
+    case 'noConnection':
+      return Failure.network('网络连接异常，请稍后重试');
+    case 'noInternet':
+      return Failure.network('当前无网络连接，请检查网络设置');
+    case 'cancelled':
+      return Failure.network('请求已取消');
+    case 'authFailed':
+      return Failure.auth(nonEmpty(exception.message) ?? '认证失败，请重新登录');
+    case 'unknown':
+      return Failure.unknown(
+        nonEmpty(exception.message) ?? '未知错误',
+        exception.originalException,
+      );
+    case 'badResponse':
+      return badResponseFailure(exception);
+  }
+}
+
+/** Whatever a quiz call raised, as a failure with the quiz's own texts; told apart by status and code. */
+export function mapFriendQuizError(error: unknown): Failure {
+  if (isFailure(error)) return error;
+  if (error instanceof FailureException) return error.failure;
+  if (isAxiosError(error)) return networkExceptionFailure(toNetworkException(error));
+  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+}
