@@ -1,6 +1,7 @@
-// The me tab and the profile editing pages open one another, so they share one chunk; the
-// admin console, whose only entry is on the me tab, comes with them.
-
+// The me tab, the profile editing pages and the friend quiz pages open one another, so they share
+// one chunk; the admin console, whose only entry is on the me tab, comes with them.
+export { FriendQuizAnswerPage } from '../../features/friend-quiz/presentation/answer/friend-quiz-answer-page';
+export { FriendQuizEditPage } from '../../features/friend-quiz/presentation/editor/friend-quiz-edit-page';
 export { PhotoWallEditPage } from '../../features/settings/presentation/photo-wall/photo-wall-edit-page';
 export { ProfileEditPage } from '../../features/settings/presentation/profile-edit/profile-edit-page';
 export { TagsEditorPage } from '../../features/settings/presentation/tags/tags-editor-page';

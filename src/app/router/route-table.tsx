@@ -339,9 +339,24 @@ export const appRoutes: readonly RouteDefinition[] = [
   placeholderRoute('follows-user', '/user/:userId/follows', args.userFollowListArgs),
   placeholderRoute('follows', '/follows', args.ownFollowListArgs),
   placeholderRoute('visitors', '/visitors', args.noArgs),
-  placeholderRoute('friendQuizEdit', '/friend-quiz/edit', args.noArgs),
+  pageRoute({
+    name: 'friendQuizEdit',
+    path: '/friend-quiz/edit',
+    args: args.noArgs,
+    page: lazyView(profileEditingPages, ({ FriendQuizEditPage }) => <FriendQuizEditPage />),
+  }),
   placeholderRoute('friendQuizRequests', '/friend-quiz/requests', args.friendRequestsArgs),
-  placeholderRoute('friendQuizAnswer', '/friend-quiz/answer/:userId', args.friendQuizAnswerArgs),
+  pageRoute({
+    name: 'friendQuizAnswer',
+    path: '/friend-quiz/answer/:userId',
+    args: args.friendQuizAnswerArgs,
+    page: lazyView(
+      profileEditingPages,
+      ({ FriendQuizAnswerPage }, pageArgs: args.FriendQuizAnswerArgs) => (
+        <FriendQuizAnswerPage {...pageArgs} />
+      ),
+    ),
+  }),
   placeholderRoute(
     'friendQuizReview',
     '/friend-quiz/review/:requestId',

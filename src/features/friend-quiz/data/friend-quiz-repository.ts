@@ -1,3 +1,4 @@
+import type { AxiosInstance } from 'axios';
 import type { ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
@@ -11,7 +12,7 @@ import type {
   FriendQuizRepository,
 } from '../domain/friend-quiz-repository';
 import type { FriendRequestDecision, FriendRequestEntity } from '../domain/friend-request';
-import type { FriendQaApiService } from './friend-qa-api-service';
+import { FriendQaApiService } from './friend-qa-api-service';
 import { buildQuestionSetRequestDto, toFriendQuestionSetEntity } from './friend-question-dto';
 import { mapFriendQuizError } from './friend-quiz-error-mapping';
 import {
@@ -124,4 +125,9 @@ export class RemoteFriendQuizRepository implements FriendQuizRepository {
       ),
     );
   }
+}
+
+/** The repository over its REST client, built in one step where the registry asks for it. */
+export function remoteFriendQuizRepository(http: AxiosInstance): RemoteFriendQuizRepository {
+  return new RemoteFriendQuizRepository(new FriendQaApiService(http));
 }

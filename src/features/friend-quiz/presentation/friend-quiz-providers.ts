@@ -1,7 +1,8 @@
 import { FailureException } from '../../../network/failure';
-import { FutureNotifier, notifierFamily, registryBridge, valueProvider } from '../../../state';
-import { FriendQuizRepositoryToken } from '../data/friend-quiz-service-tokens';
+import { apiClientProvider } from '../../../session/auth-providers';
+import { deferredRepository, FutureNotifier, notifierFamily, valueProvider } from '../../../state';
 import type { FriendQuestionSetEntity } from '../domain/friend-question';
+import type { FriendQuizRepository } from '../domain/friend-quiz-repository';
 import {
   CreateFriendRequestUseCase,
   DeleteFriendRequestUseCase,
@@ -14,10 +15,19 @@ import {
   WithdrawFriendRequestUseCase,
 } from '../domain/friend-quiz-use-cases';
 
-export const friendQuizRepositoryProvider = registryBridge(FriendQuizRepositoryToken, {
-  debugName: 'friendQuizRepositoryProvider',
-  lifetime: 'releasedWhenUnwatched',
-});
+/**
+ * One repository over the shared API client for the life of the app; its
+ * code comes with the first quiz call, so the first page carries none of it.
+ */
+export const friendQuizRepositoryProvider = valueProvider<FriendQuizRepository>(
+  (ref) => {
+    const http = ref.watch(apiClientProvider).http;
+    return deferredRepository(async () =>
+      (await import('../data/friend-quiz-repository')).remoteFriendQuizRepository(http),
+    );
+  },
+  { debugName: 'friendQuizRepositoryProvider', lifetime: 'keptAlive' },
+);
 
 const releasedOptions = (debugName: string) =>
   ({ debugName, lifetime: 'releasedWhenUnwatched' }) as const;

@@ -1,0 +1,197 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { imageCodecProvider } from '../../../../media/pipeline/upload/media-providers';
+import { openLightweightImageEditor } from '../../../../media/presentation/editor/open-lightweight-image-editor';
+import { photoLibraryFor } from '../../../../media/presentation/gallery/web-photo-library';
+import { MediaPickerGrid } from '../../../../media/presentation/picker-grid/media-picker-grid';
+import { captureImageWithCamera } from '../../../../media/presentation/picking/capture-image-with-camera';
+import { pickImagesFromGallery } from '../../../../media/presentation/picking/pick-images-from-gallery';
+import { useRouter } from '../../../../navigation/use-router';
+import { webPermissionService } from '../../../../platform/media-devices/permission-service';
+import { useProvider } from '../../../../state';
+import { eventLogger } from '../../../../telemetry/event-logger';
+import { showErrorToast } from '../../../../ui-kit/toasts';
+import { currentUserIdOrNullProvider } from '../../../profile';
+import type { PromptRecorder } from '../editor/quiz-editor-session';
+import { CountedTextField, RemovableAudioCard, VoiceRecordButton } from '../shared/quiz-inputs';
+import styles from '../shared/quiz-page.module.css';
+import { useMountedFlag, useQuizMedia } from '../shared/use-quiz-media';
+import {
+  type ApplicationAttachmentDraft,
+  type AttachmentMediaItem,
+  type AttachmentVoiceItem,
+  addPicked,
+  dataAddress,
+  maxAttachmentPictures,
+  movePicture,
+  pickedMediaItemFrom,
+} from './attachment-draft';
+
+function isRemote(path: string): boolean {
+  return path.startsWith('http://') || path.startsWith('https://');
+}
+
+/** The optional attachment of an application: a note, up to nine pictures and one voice clip. */
+export function ApplicationAttachmentComposer({
+  initialDraft,
+  onDraftChanged,
+}: {
+  readonly initialDraft: ApplicationAttachmentDraft;
+  readonly onDraftChanged: (draft: ApplicationAttachmentDraft) => void;
+}) {
+  const router = useRouter();
+  const isMounted = useMountedFlag();
+  const media = useQuizMedia(isMounted);
+  const codec = useProvider(imageCodecProvider);
+  const userId = useProvider(currentUserIdOrNullProvider);
+  const [recorder] = useState<PromptRecorder>(() => media.createRecorder());
+  useEffect(() => () => recorder.disposeVoiceRecorder(), [recorder]);
+  const [description, setDescription] = useState(initialDraft.description ?? '');
+  const [pictures, setPictures] = useState<readonly AttachmentMediaItem[]>(initialDraft.pictures);
+  const [voice, setVoice] = useState<AttachmentVoiceItem | null>(initialDraft.voice);
+  const [recording, setRecording] = useState(false);
+  const [recordingSeconds, setRecordingSeconds] = useState(0);
+  const picturesNow = useRef(pictures);
+  picturesNow.current = pictures;
+
+  const report = useRef(onDraftChanged);
+  report.current = onDraftChanged;
+  useEffect(() => {
+    const trimmed = description.trim();
+    report.current({
+      description: trimmed === '' ? null : trimmed,
+      pictures: [...pictures],
+      voice,
+    });
+  }, [description, pictures, voice]);
+
+  const pickContext = useMemo(
+    () => ({
+      router,
+      codec,
+      library: photoLibraryFor(userId ?? 'guest'),
+      logger: eventLogger(),
+      permissions: webPermissionService,
+      isMounted,
+      platform: 'web',
+    }),
+    [router, codec, userId, isMounted],
+  );
+
+  const pickFromGallery = async () => {
+    const room = maxAttachmentPictures - picturesNow.current.length;
+    if (room <= 0) return;
+    const picked = await pickImagesFromGallery(pickContext, { maxCount: room });
+    if (!isMounted()) return;
+    const items = picked.flatMap((item) => pickedMediaItemFrom(item) ?? []);
+    setPictures((list) => addPicked(list, items));
+  };
+
+  const takePhoto = async () => {
+    if (picturesNow.current.length >= maxAttachmentPictures) return;
+    const photo = await captureImageWithCamera(pickContext);
+    const item = photo ? pickedMediaItemFrom(photo) : null;
+    if (!item || !isMounted()) return;
+    setPictures((list) => addPicked(list, [item]));
+  };
+
+  const edit = async (index: number) => {
+    const item = picturesNow.current[index];
+    if (!item || item.bytes.length === 0) return;
+    const edited = await openLightweightImageEditor(router, item.bytes);
+    if (!edited || edited.length === 0 || !isMounted()) return;
+    const replacement: AttachmentMediaItem = {
+      preview: dataAddress(edited, 'image/jpeg'),
+      bytes: edited,
+      mimeType: 'image/jpeg',
+      sourcePath: `edited_${Date.now()}.jpg`,
+      lossless: false,
+      uploadedKey: null,
+    };
+    setPictures((list) => list.map((kept) => (kept === item ? replacement : kept)));
+  };
+
+  const applyRecording = async (
+    recorded: Awaited<ReturnType<PromptRecorder['stopVoiceRecording']>>,
+  ) => {
+    setRecording(false);
+    setRecordingSeconds(0);
+    if (!recorded) return;
+    try {
+      const source = await media.prepareVoice(recorded);
+      if (isMounted())
+        setVoice({ source, durationSec: recorded.durationSeconds, uploadedKey: null });
+    } catch (error) {
+      showErrorToast(media.preparationFailureMessage(error));
+    }
+  };
+
+  const startRecording = async () => {
+    setRecording(true);
+    setRecordingSeconds(0);
+    const started = await recorder.startVoiceRecording({
+      isMounted,
+      onTick: setRecordingSeconds,
+      onAutoStop: (recorded) => void applyRecording(recorded),
+    });
+    if (!started && isMounted()) {
+      setRecording(false);
+      setRecordingSeconds(0);
+    }
+  };
+
+  const stopRecording = async () => {
+    const recorded = await recorder.stopVoiceRecording(true);
+    if (isMounted()) await applyRecording(recorded);
+  };
+
+  return (
+    <section className={styles.attachment} data-testid="application-attachment">
+      <span className={styles.attachmentTitle}>附加说明</span>
+      <CountedTextField
+        value={description}
+        hint="可以附上一段自我介绍（可选）"
+        limit={150}
+        minLines={3}
+        onChange={setDescription}
+        testId="attachment-description"
+      />
+      <span className={styles.sectionLabel}>图片（最多9张）</span>
+      <MediaPickerGrid
+        items={pictures.map((item) => item.preview)}
+        maxCount={maxAttachmentPictures}
+        onPickFromAlbum={() => void pickFromGallery()}
+        onTakePhoto={() => void takePhoto()}
+        onRemove={(preview) =>
+          setPictures((list) => {
+            const index = list.findIndex((item) => item.preview === preview);
+            return index < 0 ? list : list.filter((_, position) => position !== index);
+          })
+        }
+        onReorder={(from, to) => setPictures((list) => movePicture(list, from, to))}
+        onOpen={(index) => void edit(index)}
+        editable
+        cameraLabel="拍照"
+      />
+      <span className={styles.sectionLabel}>语音（可选）</span>
+      {recording || !voice ? (
+        <VoiceRecordButton
+          isRecording={recording}
+          seconds={recordingSeconds}
+          idleLabel="录制语音说明"
+          onStart={() => void startRecording()}
+          onStop={() => void stopRecording()}
+          testId="attachment-voice-record"
+        />
+      ) : (
+        <RemovableAudioCard
+          {...(isRemote(voice.source.path)
+            ? { url: voice.source.path }
+            : { localPath: voice.source.path })}
+          durationSec={voice.durationSec}
+          onRemove={() => setVoice(null)}
+          testId="attachment-voice"
+        />
+      )}
+    </section>
+  );
+}

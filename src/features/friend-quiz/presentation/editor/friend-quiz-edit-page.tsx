@@ -1,0 +1,281 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useRouter } from '../../../../navigation/use-router';
+import { notifierProvider, useNotifier, useProvider } from '../../../../state';
+import { FormActionButton } from '../../../../ui-kit/buttons/form-action-button';
+import cardStyles from '../../../../ui-kit/cards/light-card.module.css';
+import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
+import { AppIcon } from '../../../../ui-kit/icons';
+import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
+import { profileSnapshotCoordinatorProvider } from '../../../profile';
+import { type FriendQuestionEntity, isChoiceType } from '../../domain/friend-question';
+import { maxOptions, maxQuestions } from '../../domain/friend-quiz-validation';
+import views from '../shared/friend-quiz-views.module.css';
+import { CenteredSpinner, FriendQuizErrorView, QuizTipCard } from '../shared/question-card';
+import {
+  CountedTextField,
+  RemovableAudioCard,
+  SelectableChip,
+  VoiceRecordButton,
+} from '../shared/quiz-inputs';
+import styles from '../shared/quiz-page.module.css';
+import { useFeatureGate } from '../shared/use-feature-gate';
+import { useMountedFlag, useQuizMedia } from '../shared/use-quiz-media';
+import {
+  FriendQuestionSetNotifier,
+  type FriendQuestionSetState,
+} from './friend-question-set-notifier';
+import { showQuestionTypeSheet } from './question-type-sheet';
+import { isLocalAudioRef, optionLetter, questionTypeLabel } from './quiz-draft-commands';
+import { QuizEditorSession, type QuizEditorState } from './quiz-editor-session';
+
+export const friendQuestionSetProvider = notifierProvider(
+  () =>
+    new FriendQuestionSetNotifier(
+      (ref) => () => ref.read(profileSnapshotCoordinatorProvider).refreshMeSummary(),
+    ),
+  { debugName: 'friendQuestionSetProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+function QuestionEditorCard({
+  question,
+  index,
+  session,
+  state,
+}: {
+  readonly question: FriendQuestionEntity;
+  readonly index: number;
+  readonly session: QuizEditorSession;
+  readonly state: QuizEditorState;
+}) {
+  const recording = state.recordingQuestionId === question.id;
+  const audio = (question.promptAudioUrl ?? '').trim();
+  const pickType = async () => {
+    const type = await showQuestionTypeSheet(question.type);
+    if (type !== undefined) session.changeType(index, type);
+  };
+  return (
+    <section
+      className={`${cardStyles.lightCard} ${views.card}`}
+      data-testid={`question_${question.id}`}
+    >
+      <div className={styles.cardHeader}>
+        <span className={styles.cardNumber}>{`第${index + 1}题`}</span>
+        <button
+          type="button"
+          className={styles.typeChip}
+          onClick={() => void pickType()}
+          data-testid={`question-type-chip-${index}`}
+        >
+          {questionTypeLabel(question.type)}
+          <AppIcon name="expandMore" size={14} />
+        </button>
+        <button
+          type="button"
+          className={styles.deleteQuestion}
+          title="删除"
+          aria-label="删除"
+          onClick={() => session.removeQuestion(index)}
+          data-testid={`question-delete-${index}`}
+        >
+          <AppIcon name="close" size={18} />
+        </button>
+      </div>
+      {question.type === 'voice' ? (
+        <>
+          {(recording || audio === '') && (
+            <VoiceRecordButton
+              isRecording={recording}
+              seconds={state.recordingSeconds}
+              idleLabel="录制语音提示"
+              onStart={() => void session.startRecording(question.id)}
+              onStop={() => void session.stopRecording()}
+              testId={`prompt-record-${index}`}
+            />
+          )}
+          {audio !== '' && (
+            <RemovableAudioCard
+              {...(isLocalAudioRef(audio) ? { localPath: audio } : { url: audio })}
+              durationSec={question.promptDurationSec}
+              onRemove={() => session.clearVoicePrompt(index)}
+              testId={`prompt-audio-${index}`}
+            />
+          )}
+        </>
+      ) : (
+        <CountedTextField
+          key={`prompt_${question.id}`}
+          value={question.promptText}
+          hint="请输入题干"
+          limit={150}
+          minLines={2}
+          onChange={(text) => session.changePrompt(index, text)}
+          testId={`prompt_${question.id}`}
+        />
+      )}
+      {isChoiceType(question.type) && (
+        <>
+          <div className={styles.optionsLabel}>选项设置</div>
+          {question.options.map((option, optionIndex) => (
+            <SelectableChip
+              key={`option_${question.id}_${option.id}`}
+              label={optionLetter(option, optionIndex)}
+              selected={false}
+              testId={`option_${question.id}_${optionIndex}`}
+              input={
+                <input
+                  className={styles.optionInput}
+                  placeholder="请填写选项"
+                  maxLength={20}
+                  value={option.text}
+                  onChange={(event) =>
+                    session.changeOptionText(index, optionIndex, event.target.value)
+                  }
+                  data-testid={`option_input_${option.id}`}
+                />
+              }
+              trailing={
+                question.options.length >= 3 ? (
+                  <button
+                    type="button"
+                    className={styles.optionRemove}
+                    aria-label="删除选项"
+                    onClick={() => session.removeOption(index, optionIndex)}
+                  >
+                    <AppIcon name="close" size={16} />
+                  </button>
+                ) : undefined
+              }
+            />
+          ))}
+          {question.options.length < maxOptions && (
+            <button
+              type="button"
+              className={styles.addOption}
+              onClick={() => session.addOption(index)}
+              data-testid={`option-add-${index}`}
+            >
+              <AppIcon name="add" size={16} />
+              添加选项
+            </button>
+          )}
+        </>
+      )}
+    </section>
+  );
+}
+
+/** The signed-in user's own friend quiz: up to five questions, saved whole. */
+export function FriendQuizEditPage() {
+  const router = useRouter();
+  const isMounted = useMountedFlag();
+  const media = useQuizMedia(isMounted);
+  const gate = useFeatureGate();
+  const setState = useProvider(friendQuestionSetProvider);
+  const notifier = useNotifier(friendQuestionSetProvider);
+  const [session] = useState(
+    () =>
+      new QuizEditorSession({
+        recorder: media.createRecorder(),
+        prepareVoice: media.prepareVoice,
+        preparationFailureMessage: media.preparationFailureMessage,
+        uploads: media.uploads,
+        ensureAllowed: () => gate('friendQuestion'),
+        save: (questions) => notifier.save(questions),
+        isMounted,
+        showError: showErrorToast,
+      }),
+  );
+  useEffect(() => () => session.dispose(), [session]);
+  const state = useSyncExternalStore(session.subscribe, () => session.state);
+
+  useEffect(() => {
+    void notifier.load();
+  }, [notifier]);
+
+  const previous = useMemo(() => ({ current: null as FriendQuestionSetState | null }), []);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = setState;
+    if (setState.failure !== null && setState.failure !== before?.failure) {
+      showErrorToast(setState.failure.message);
+    }
+    if (before?.status === 'saving' && setState.status === 'success') {
+      showSuccessToast('好友试题已保存');
+      router.pop();
+      return;
+    }
+    session.takeOver(setState);
+  }, [setState, previous, router, session]);
+
+  if (!state.initialized && (setState.status === 'success' || setState.status === 'empty')) {
+    session.prepareBlank();
+  }
+  const back = () => router.pop();
+  if (!state.initialized && setState.status !== 'initial' && setState.status !== 'saving') {
+    if (setState.status === 'error') {
+      return (
+        <main className={styles.page} data-testid="friend-quiz-edit-page">
+          <PageTitleBar title="交友试题" onBack={back} />
+          <FriendQuizErrorView message="加载失败" onRetry={() => void notifier.load()} />
+        </main>
+      );
+    }
+    return (
+      <main className={styles.page} data-testid="friend-quiz-edit-page">
+        <CenteredSpinner />
+      </main>
+    );
+  }
+  const saving = state.busy || setState.status === 'saving';
+  return (
+    <main className={styles.page} data-testid="friend-quiz-edit-page">
+      <PageTitleBar
+        title="交友试题"
+        onBack={back}
+        trailing={
+          <span className={styles.trailing}>
+            <FormActionButton
+              label="保存"
+              enabled={!saving}
+              busy={saving}
+              onTap={() => void session.save(setState.status === 'saving')}
+              testId="friend-quiz-save"
+            />
+          </span>
+        }
+      />
+      <div className={styles.scroll}>
+        <div className={styles.body}>
+          <QuizTipCard
+            title="认真出题，认真交友"
+            text="最多设置5道题目，支持文本/语音/单选/多选题型。"
+          />
+          {state.questions.length === 0 && (
+            <div className={styles.emptyBox}>暂无好友试题，点击下方按钮开始出题。</div>
+          )}
+          {state.questions.map((question, index) => (
+            <QuestionEditorCard
+              key={`question_${question.id}`}
+              question={question}
+              index={index}
+              session={session}
+              state={state}
+            />
+          ))}
+          {state.questions.length < maxQuestions && (
+            <button
+              type="button"
+              className={styles.addQuestion}
+              onClick={() => session.addQuestion()}
+              data-testid="question-add"
+            >
+              <AppIcon name="add" size={18} />
+              添加题目
+            </button>
+          )}
+          <div className={styles.endGap} />
+        </div>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,288 @@
+import type { RecordedVoice } from '../../../../media/pipeline/voice/voice-recorder-controller';
+import type { UploadFileBytes } from '../../../../media/pipeline/voice/voice-upload-preparation';
+import type { FriendQuestionEntity, FriendQuestionType } from '../../domain/friend-question';
+import { type FriendQuizUploads, uploadSourceFiles } from '../upload/friend-quiz-uploads';
+import type { FriendQuestionSetState } from './friend-question-set-notifier';
+import * as commands from './quiz-draft-commands';
+
+export interface PendingVoicePrompt {
+  readonly source: UploadFileBytes;
+  readonly durationSec: number;
+}
+
+export interface QuizEditorState {
+  readonly questions: readonly FriendQuestionEntity[];
+  readonly initialized: boolean;
+  readonly busy: boolean;
+  readonly recordingQuestionId: string | null;
+  readonly recordingSeconds: number;
+  readonly pendingVoices: ReadonlyMap<string, PendingVoicePrompt>;
+}
+
+export const initialQuizEditorState: QuizEditorState = {
+  questions: [],
+  initialized: false,
+  busy: false,
+  recordingQuestionId: null,
+  recordingSeconds: 0,
+  pendingVoices: new Map(),
+};
+
+/** The recorder as the editor uses it. */
+export interface PromptRecorder {
+  startVoiceRecording(callbacks: {
+    readonly isMounted: () => boolean;
+    readonly onTick: (seconds: number) => void;
+    readonly onAutoStop: (voice: RecordedVoice | null) => void;
+  }): Promise<boolean>;
+  stopVoiceRecording(readBytes?: boolean): Promise<RecordedVoice | null>;
+  disposeVoiceRecorder(): void;
+}
+
+export interface QuizEditorDependencies {
+  readonly recorder: PromptRecorder;
+  /** Turns a recording into upload-ready bytes; throws with the reason it cannot. */
+  readonly prepareVoice: (voice: RecordedVoice) => Promise<UploadFileBytes>;
+  readonly preparationFailureMessage: (error: unknown) => string;
+  readonly uploads: FriendQuizUploads;
+  /** The feature gate; shows its own notice when it refuses. */
+  readonly ensureAllowed: () => Promise<boolean>;
+  readonly save: (questions: readonly FriendQuestionEntity[]) => Promise<void>;
+  readonly isMounted: () => boolean;
+  readonly showError: (message: string) => void;
+  readonly newBlank?: () => FriendQuestionEntity;
+}
+
+/**
+ * The quiz editor's working state: the drafts, the one recording, the
+ * recorded prompts that wait for upload, and the save that uploads them first.
+ */
+export class QuizEditorSession {
+  private current = initialQuizEditorState;
+  private pendingBlank: FriendQuestionEntity | null = null;
+  /** Set from the first tap on 保存, so a second tap while the gate loads starts nothing. */
+  private saveRunning = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly deps: QuizEditorDependencies) {}
+
+  get state(): QuizEditorState {
+    return this.current;
+  }
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private set(changes: Partial<QuizEditorState>) {
+    this.current = { ...this.current, ...changes };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private blank(): FriendQuestionEntity {
+    return this.deps.newBlank?.() ?? commands.newBlankQuestion();
+  }
+
+  private withoutPending(...ids: string[]): ReadonlyMap<string, PendingVoicePrompt> {
+    const pending = new Map(this.current.pendingVoices);
+    for (const id of ids) pending.delete(id);
+    return pending;
+  }
+
+  /** The first success or empty result becomes the drafts; later states never replace them. */
+  takeOver(state: FriendQuestionSetState): void {
+    if (this.current.initialized) return;
+    if (state.status === 'success' && state.data) {
+      this.pendingBlank = null;
+      this.set({ questions: state.data.questions, initialized: true, pendingVoices: new Map() });
+    } else if (state.status === 'empty') {
+      const blank = this.pendingBlank ?? this.blank();
+      this.pendingBlank = null;
+      this.set({ questions: [blank], initialized: true, pendingVoices: new Map() });
+    }
+  }
+
+  addQuestion(): void {
+    this.set({ questions: commands.addQuestion(this.current.questions, this.blank()) });
+  }
+
+  removeQuestion(index: number): void {
+    const question = this.current.questions[index];
+    if (!question) return;
+    this.set({
+      questions: commands.removeQuestion(this.current.questions, index),
+      pendingVoices: this.withoutPending(question.id),
+    });
+  }
+
+  changePrompt(index: number, text: string): void {
+    this.set({ questions: commands.changePrompt(this.current.questions, index, text) });
+  }
+
+  changeType(index: number, type: FriendQuestionType): void {
+    const question = this.current.questions[index];
+    if (!question) return;
+    this.set({
+      questions: commands.changeType(this.current.questions, index, type),
+      ...(type === 'voice' ? {} : { pendingVoices: this.withoutPending(question.id) }),
+    });
+  }
+
+  addOption(index: number): void {
+    this.set({ questions: commands.addOption(this.current.questions, index) });
+  }
+
+  removeOption(index: number, optionIndex: number): void {
+    this.set({ questions: commands.removeOption(this.current.questions, index, optionIndex) });
+  }
+
+  changeOptionText(index: number, optionIndex: number, text: string): void {
+    this.set({
+      questions: commands.changeOptionText(this.current.questions, index, optionIndex, text),
+    });
+  }
+
+  clearVoicePrompt(index: number): void {
+    const question = this.current.questions[index];
+    if (!question) return;
+    this.set({
+      questions: commands.clearVoicePrompt(this.current.questions, index),
+      pendingVoices: this.withoutPending(question.id),
+    });
+  }
+
+  /** One question records at a time: starting another first attaches the running recording. */
+  async startRecording(questionId: string): Promise<void> {
+    if (this.current.recordingQuestionId !== null) await this.stopRecording();
+    if (!this.deps.isMounted()) return;
+    this.set({ recordingQuestionId: questionId, recordingSeconds: 0 });
+    const started = await this.deps.recorder.startVoiceRecording({
+      isMounted: this.deps.isMounted,
+      onTick: (seconds) => {
+        if (this.current.recordingQuestionId === questionId)
+          this.set({ recordingSeconds: seconds });
+      },
+      onAutoStop: (voice) => {
+        void this.attach(questionId, voice);
+      },
+    });
+    if (!started && this.deps.isMounted()) this.endRecording();
+  }
+
+  async stopRecording(): Promise<void> {
+    const questionId = this.current.recordingQuestionId;
+    const voice = await this.deps.recorder.stopVoiceRecording(true);
+    if (!this.deps.isMounted()) return;
+    if (questionId === null) {
+      this.endRecording();
+      return;
+    }
+    await this.attach(questionId, voice);
+  }
+
+  private endRecording() {
+    this.set({ recordingQuestionId: null, recordingSeconds: 0 });
+  }
+
+  /** A recording attaches to its question by id; one that cannot attach still ends the recording. */
+  private async attach(questionId: string, voice: RecordedVoice | null): Promise<void> {
+    if (voice && this.current.questions.some((question) => question.id === questionId)) {
+      let source: UploadFileBytes | null = null;
+      try {
+        source = await this.deps.prepareVoice(voice);
+      } catch (error) {
+        this.deps.showError(this.deps.preparationFailureMessage(error));
+      }
+      if (source && this.deps.isMounted()) {
+        const questions = commands.attachVoicePrompt(
+          this.current.questions,
+          questionId,
+          source.path,
+          voice.durationSeconds,
+        );
+        const present = questions.some((question) => question.id === questionId);
+        if (present) {
+          const pendingVoices = new Map(this.current.pendingVoices).set(questionId, {
+            source,
+            durationSec: voice.durationSeconds,
+          });
+          this.set({ questions, pendingVoices });
+        }
+      }
+    }
+    if (this.deps.isMounted()) this.endRecording();
+  }
+
+  /**
+   * Uploads the recorded prompts and reports them; any failure keeps them
+   * pending and yields none, so the next save uploads them again.
+   */
+  async prepareQuestionsForSave(): Promise<readonly FriendQuestionEntity[] | null> {
+    let result = [...this.current.questions];
+    const entries = [...this.current.pendingVoices.entries()];
+    if (entries.length === 0) return result;
+    const uploaded = await uploadSourceFiles(
+      this.deps.uploads,
+      'friend_question_set',
+      entries.map(([, pending]) => pending.source),
+      this.deps.showError,
+    );
+    if (!this.deps.isMounted() || uploaded === null) return null;
+    const failure = await this.deps.uploads.sendClientCallback(
+      uploaded.map((item) => item.resourceId),
+    );
+    if (!this.deps.isMounted()) return null;
+    if (failure) {
+      this.deps.showError(failure.message);
+      return null;
+    }
+    const noted: string[] = [];
+    entries.forEach(([questionId, pending], position) => {
+      const index = result.findIndex((question) => question.id === questionId);
+      const media = uploaded[position];
+      if (index < 0 || !media) return;
+      result = result.map((question, at) =>
+        at === index
+          ? {
+              ...question,
+              promptAudioKey: media.objectKey,
+              promptAudioUrl: pending.source.path,
+              promptDurationSec: pending.durationSec,
+            }
+          : question,
+      );
+      noted.push(questionId);
+    });
+    if (noted.length > 0)
+      this.set({ pendingVoices: this.withoutPending(...noted), questions: result });
+    return result;
+  }
+
+  async save(savingStatus: boolean): Promise<void> {
+    if (this.saveRunning || this.current.busy || savingStatus || !this.deps.isMounted()) return;
+    this.saveRunning = true;
+    try {
+      if (!(await this.deps.ensureAllowed()) || !this.deps.isMounted()) return;
+      this.set({ busy: true });
+      const questions = await this.prepareQuestionsForSave();
+      if (!this.deps.isMounted()) return;
+      if (questions !== null) await this.deps.save(questions);
+      if (this.deps.isMounted()) this.set({ busy: false });
+    } finally {
+      this.saveRunning = false;
+    }
+  }
+
+  /** A blank question prepared while an empty result waits, so the blank keeps one id. */
+  prepareBlank(): void {
+    this.pendingBlank ??= this.blank();
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+    this.deps.recorder.disposeVoiceRecorder();
+  }
+}

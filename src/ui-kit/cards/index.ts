@@ -1,0 +1,2 @@
+export * from './card-style';
+export * from './sheet-frame';
