@@ -1,0 +1,188 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { jpegFile } from './media-page-helpers';
+import { signIn } from './session-helpers';
+
+const 周屿 = '13800000002';
+
+async function settle(page: Page) {
+  await page.waitForTimeout(500);
+}
+
+function keysOf(value: unknown): string[] {
+  if (Array.isArray(value)) return value.flatMap(keysOf);
+  if (value === null || typeof value !== 'object') return [];
+  return Object.entries(value).flatMap(([key, entry]) => [key, ...keysOf(entry)]);
+}
+
+/** From the owner's home page, as a user gets there. */
+async function openQuizOf(page: Page, ownerId: string, phone = 周屿) {
+  await page.goto('/feed');
+  await signIn(page, phone);
+  await page.goto(`/user/${ownerId}`);
+  await page.getByTestId('user-profile-friend').click();
+  await expect(page.getByTestId('friend-quiz-answer-page')).toBeVisible();
+}
+
+async function confirmSubmit(page: Page) {
+  await page.getByTestId('friend-quiz-submit').click();
+  await expect(page.getByText('确认提交申请')).toBeVisible();
+  await page.getByRole('button', { name: '确认提交' }).click();
+}
+
+async function answerOneTextQuestion(page: Page) {
+  await page.locator('[data-testid^="answer_"]').first().fill('每天早起跑步');
+}
+
+async function setDailyLimit(page: Page, apiUrl: string, limit: number) {
+  const answer = await page.request.post(`${apiUrl}/dev/friend-qa/settings`, {
+    data: { daily_application_limit: limit },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+function watch(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => seen.push(request));
+  return seen;
+}
+
+function paths(seen: readonly Request[]): string[] {
+  return seen.map((request) => `${request.method()} ${new URL(request.url()).pathname}`);
+}
+
+test('周屿 answers a quiz, attaches two pictures and a note, and applies', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await setDailyLimit(page, standIn.apiUrl, 10);
+  await openQuizOf(page, '101');
+  const answerPage = page.getByTestId('friend-quiz-answer-page');
+  await expect(answerPage.getByRole('heading', { name: '好友答题' })).toBeVisible();
+  await expect(answerPage.getByText('完成答题后才能申请好友')).toBeVisible();
+
+  // An empty text answer is refused after the confirmation, before anything is sent.
+  await answerPage.getByTestId('answer-option-q2-B').click();
+  await confirmSubmit(page);
+  await expect(page.getByText('答案不能为空')).toBeVisible();
+
+  await page.getByTestId('answer_q1').fill('昨天看到了很美的晚霞');
+  await page.getByTestId('attachment-description').fill('你好，我也喜欢晚上散步。');
+  const files = [await jpegFile(page, 'a.jpg', 640, 480), await jpegFile(page, 'b.jpg', 480, 640)];
+  await page.getByTestId('add_tile').click();
+  await page.getByTestId('pick-source-album').click();
+  await expect(page.getByTestId('gallery-picker-page')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('gallery-choose-files').click();
+  await (await chooser).setFiles(files);
+  await page.getByTestId('gallery-tile-check-0').click();
+  await page.getByTestId('gallery-tile-check-1').click();
+  await page.getByTestId('gallery-confirm-button').click();
+  await expect(answerPage.locator('[data-testid^="preview_"]')).toHaveCount(2);
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('friend-quiz-answer.png') });
+
+  const seen = watch(page);
+  await confirmSubmit(page);
+  await expect(page.getByText('好友申请已提交')).toBeVisible();
+  await expect(page.getByTestId('friend-quiz-answer-page')).toHaveCount(0);
+  await expect(page.getByTestId('user-profile-page')).toBeVisible();
+  const create = seen.find((request) => request.url().endsWith('/api/friend-qa/applications'))!;
+  const body = create.postDataJSON() as Record<string, Record<string, unknown>>;
+  expect(body.attachment_doc!.image_keys).toHaveLength(2);
+  expect(body.attachment_doc!.text).toBe('你好，我也喜欢晚上散步。');
+  expect(keysOf(body).filter((key) => key.toLowerCase().includes('url'))).toEqual([]);
+  const order = paths(seen);
+  expect(order.lastIndexOf('POST /api/files/client-callback')).toBeLessThan(
+    order.indexOf('POST /api/friend-qa/applications'),
+  );
+});
+
+test('the daily limit opens its prompt; a lost report is sent before the next application', async ({
+  page,
+  standIn,
+}) => {
+  test.setTimeout(120_000);
+  await setDailyLimit(page, standIn.apiUrl, 0);
+  await openQuizOf(page, '102');
+  await answerOneTextQuestion(page);
+  const files = [await jpegFile(page, 'c.jpg', 320, 240)];
+  await page.getByTestId('add_tile').click();
+  await page.getByTestId('pick-source-album').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('gallery-choose-files').click();
+  await (await chooser).setFiles(files);
+  await page.getByTestId('gallery-tile-check-0').click();
+  await page.getByTestId('gallery-confirm-button').click();
+
+  // The first report of the picture fails: nothing is applied for.
+  await standIn.fault({ method: 'POST', path: '/files/client-callback', mode: '500', times: 1 });
+  let seen = watch(page);
+  const failedReport = page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/api/files/client-callback') && response.status() === 500,
+  );
+  await confirmSubmit(page);
+  await failedReport;
+  await expect(page.getByTestId('friend-quiz-submit')).toHaveText('提交申请');
+  expect(paths(seen)).not.toContain('POST /api/friend-qa/applications');
+  expect(paths(seen).filter((path) => path === 'POST /api/files/presigned-url')).toHaveLength(1);
+
+  // The next run uploads nothing, reports the picture, and meets the daily limit.
+  seen = watch(page);
+  await confirmSubmit(page);
+  await expect(page.getByText('今日申请次数已用完')).toBeVisible();
+  const second = paths(seen);
+  expect(second).not.toContain('POST /api/files/presigned-url');
+  expect(second.indexOf('POST /api/files/client-callback')).toBeGreaterThanOrEqual(0);
+  expect(second.indexOf('POST /api/files/client-callback')).toBeLessThan(
+    second.indexOf('POST /api/friend-qa/applications'),
+  );
+  // 周屿 is a VIP: the prompt is the warning notice, which goes by itself.
+  await expect(page.getByText('今日申请次数已用完')).toHaveCount(0);
+
+  // Once more: nothing is uploaded or reported again.
+  seen = watch(page);
+  await confirmSubmit(page);
+  await expect(page.getByText('今日申请次数已用完')).toBeVisible();
+  const third = paths(seen);
+  expect(third).not.toContain('POST /api/files/presigned-url');
+  expect(third).not.toContain('POST /api/files/client-callback');
+});
+
+test('an owner without a quiz can be reminded once; oneself and a second reminder are refused', async ({
+  page,
+}, testInfo) => {
+  await openQuizOf(page, '104');
+  await expect(page.getByText('对方未开启好友试题')).toBeVisible();
+  await expect(page.getByText('可以提醒对方先完善好友问答题目')).toBeVisible();
+  const remind = page.getByTestId('friend-quiz-remind');
+  await expect(remind).toHaveText('提醒对方出题');
+  await remind.click();
+  await expect(page.getByText('已提醒对方完善好友问答题目').first()).toBeVisible();
+  await expect(remind).toHaveText('已提醒');
+  await expect(remind).toBeDisabled();
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('friend-quiz-not-opened.png') });
+
+  // The page opened again starts afresh; the server refuses a second reminder so soon.
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByTestId('user-profile-friend').click();
+  await page.getByTestId('friend-quiz-remind').click();
+  await expect(page.getByText('已提醒过，请稍后再试')).toBeVisible();
+  await expect(page.getByTestId('friend-quiz-remind')).toBeEnabled();
+});
+
+test('reminding oneself is refused by the server', async ({ page, standIn }) => {
+  const created = await page.request.post(`${standIn.apiUrl}/dev/accounts`, {
+    data: { phone_number: '13900000361', password: 'Demo1234', real_name_verified: true },
+  });
+  const { user_id: userId } = (await created.json()) as { user_id: string };
+  await page.goto('/feed');
+  await signIn(page, '13900000361');
+  await page.goto(`/user/${userId}`);
+  await page.goto(`/friend-quiz/answer/${userId}`);
+  await page.getByTestId('friend-quiz-remind').click();
+  await expect(page.getByText('不能提醒自己')).toBeVisible();
+});
