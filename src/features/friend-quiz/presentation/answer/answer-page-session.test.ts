@@ -1,0 +1,280 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { FriendQuestionEntity, FriendQuestionSetEntity } from '../../domain/friend-question';
+import { emptyFriendQuestionSet } from '../../domain/friend-question';
+import type { FriendRequestEntity } from '../../domain/friend-request';
+import { FakeQuizUploads, FakeRecorder, flush, voiceSource } from '../../testing/fake-quiz-media';
+import { AnswerPageSession, sameQuestions } from './answer-page-session';
+import {
+  type ApplicationAttachmentDraft,
+  type AttachmentMediaItem,
+  addPicked,
+  draftFromAttachment,
+  mergeAttachmentDraft,
+  uploadAttachmentDraft,
+} from './attachment-draft';
+import { FriendAnswerNotifier } from './friend-answer-notifier';
+
+function picture(sourcePath: string, uploadedKey: string | null = null): AttachmentMediaItem {
+  return {
+    preview: `data:image/jpeg;base64,${sourcePath}`,
+    bytes: new Uint8Array([1]),
+    mimeType: 'image/jpeg',
+    sourcePath,
+    lossless: false,
+    uploadedKey,
+  };
+}
+
+const voiceItem = (path: string, durationSec: number, uploadedKey: string | null = null) => ({
+  source: voiceSource(path),
+  durationSec,
+  uploadedKey,
+});
+
+describe('attachment drafts', () => {
+  it('adds a file once per pick but again in a later pick', () => {
+    const once = addPicked([], [picture('/a.jpg'), picture('/a.jpg')]);
+    expect(once).toHaveLength(1);
+    expect(addPicked(once, [picture('/a.jpg')])).toHaveLength(2);
+  });
+
+  it('keeps keys of what was uploaded while it stays; a changed voice loses its key', () => {
+    const stored: ApplicationAttachmentDraft = {
+      description: null,
+      pictures: [picture('/a.jpg', 'k-a')],
+      voice: voiceItem('/tmp/v.mp4', 3, 'k-v'),
+    };
+    const same = mergeAttachmentDraft(
+      {
+        ...stored,
+        pictures: [picture('/a.jpg'), picture('/b.jpg')],
+        voice: voiceItem('/tmp/v.mp4', 3),
+      },
+      stored,
+    );
+    expect(same.pictures.map((item) => item.uploadedKey)).toEqual(['k-a', null]);
+    expect(same.voice?.uploadedKey).toBe('k-v');
+    const changed = mergeAttachmentDraft({ ...stored, voice: voiceItem('/tmp/w.mp4', 5) }, stored);
+    expect(changed.voice?.uploadedKey).toBeNull();
+  });
+
+  it('loses the pictures’ keys of a run whose voice failed', async () => {
+    const uploads = new FakeQuizUploads();
+    uploads.failSources = true;
+    const stored = {
+      description: null,
+      pictures: [picture('/a.jpg')],
+      voice: voiceItem('/tmp/v.mp4', 3),
+    };
+    const result = await uploadAttachmentDraft(uploads, stored, () => {});
+    expect(result).toMatchObject({
+      attachment: null,
+      errorText: '语音上传失败，请重试',
+      resourceIds: [],
+    });
+    expect(result.draft.pictures[0]!.uploadedKey).toBeNull();
+  });
+
+  it('takes over an earlier attachment by its addresses and keys; a picture without a key cannot upload', async () => {
+    const draft = draftFromAttachment({
+      description: '你好',
+      imageKeys: ['k1'],
+      imageUrls: ['https://x/1.webp', '  ', 'https://x/3.webp'],
+      audioKey: ' kv ',
+      audioUrl: 'https://x/v.m4a',
+      audioDurationSec: null,
+    });
+    expect(draft.pictures.map((item) => [item.preview, item.uploadedKey])).toEqual([
+      ['https://x/1.webp', 'k1'],
+      ['https://x/3.webp', null],
+    ]);
+    expect(draft.voice).toMatchObject({ durationSec: 0, uploadedKey: 'kv' });
+    const messages: string[] = [];
+    const result = await uploadAttachmentDraft(new FakeQuizUploads(), draft, (m) =>
+      messages.push(m),
+    );
+    expect(result.attachment).toBeNull();
+    expect(messages).toEqual(['图片处理失败，请重试']);
+  });
+});
+
+const textQuestion: FriendQuestionEntity = {
+  id: 'q1',
+  type: 'text',
+  promptText: '你好吗',
+  promptImageUrl: null,
+  promptAudioKey: null,
+  promptAudioUrl: null,
+  promptDurationSec: null,
+  options: [],
+};
+const voiceQuestion: FriendQuestionEntity = {
+  ...textQuestion,
+  id: 'q2',
+  type: 'voice',
+  promptText: '',
+  promptAudioKey: 'k',
+};
+
+function setOf(questions: FriendQuestionEntity[]): FriendQuestionSetEntity {
+  return {
+    ...emptyFriendQuestionSet('101'),
+    questions,
+    rawQuestionsDoc: questions.map((q) => ({ qid: q.id })),
+  };
+}
+
+function rig(previousRequest: FriendRequestEntity | null = null) {
+  const notifier = new FriendAnswerNotifier();
+  const uploads = new FakeQuizUploads();
+  const recorder = new FakeRecorder();
+  const errors: string[] = [];
+  const submitted: unknown[] = [];
+  vi.spyOn(notifier, 'submit').mockImplementation(async (input) => {
+    submitted.push(input);
+  });
+  const state = { answers: new Map(), attachment: null as unknown };
+  vi.spyOn(notifier, 'initializeAnswers').mockImplementation((questions) => {
+    state.answers = new Map(
+      questions.map((q) => [
+        q.id,
+        {
+          questionId: q.id,
+          type: q.type,
+          answerText: '',
+          answerAudioKey: null,
+          answerAudioUrl: null,
+          answerDurationSec: null,
+          answerOptionIds: [],
+        },
+      ]),
+    );
+  });
+  vi.spyOn(notifier, 'setAnswer').mockImplementation((id, answer) => {
+    state.answers.set(id, answer);
+  });
+  vi.spyOn(notifier, 'setAttachment').mockImplementation((attachment) => {
+    state.attachment = attachment;
+  });
+  vi.spyOn(notifier, 'state', 'get').mockImplementation(
+    () =>
+      ({
+        answers: state.answers,
+        attachment: state.attachment ?? {
+          description: null,
+          imageKeys: [],
+          imageUrls: [],
+          audioKey: null,
+          audioUrl: null,
+          audioDurationSec: null,
+        },
+        status: 'idle',
+        result: null,
+        failure: null,
+      }) as never,
+  );
+  const confirm = vi.fn(async () => true);
+  const session = new AnswerPageSession({
+    receiverId: '101',
+    previousRequest,
+    notifier: () => notifier,
+    recorder,
+    prepareVoice: async (voice) => voiceSource(voice.path),
+    preparationFailureMessage: () => '语音转码失败，请重试',
+    uploads,
+    confirm,
+    ensureAllowed: async () => true,
+    reloadSet: async () => null,
+    isMounted: () => true,
+    showError: (message) => errors.push(message),
+  });
+  return { session, notifier, uploads, recorder, errors, submitted, confirm, state };
+}
+
+describe('answering page session', () => {
+  it('tells an unchanged quiz from one changed in prompt, type or options, addresses aside', () => {
+    expect(sameQuestions([textQuestion], [{ ...textQuestion, promptAudioUrl: 'https://x' }])).toBe(
+      true,
+    );
+    expect(sameQuestions([textQuestion], [{ ...textQuestion, promptText: '变了' }])).toBe(false);
+    expect(sameQuestions([textQuestion], [textQuestion, voiceQuestion])).toBe(false);
+  });
+
+  it('reports the attachment of a run whose report failed before the next application, uploading nothing again', async () => {
+    const { session, uploads, submitted, state } = rig();
+    const set = setOf([textQuestion]);
+    session.applyPrefill(set.questions);
+    state.answers.set('q1', { ...state.answers.get('q1'), answerText: '很好' });
+    session.applyAttachmentDraft({ description: null, pictures: [picture('/a.jpg')], voice: null });
+    uploads.failCallbacks = 1;
+    await session.submit(set);
+    expect(submitted).toHaveLength(0);
+    await session.submit(set);
+    expect(uploads.uploaded).toEqual(['image-1']);
+    expect(uploads.reported).toEqual([['r1'], ['r1']]);
+    expect(submitted).toHaveLength(1);
+    expect((submitted[0] as { attachment: { imageKeys: string[] } }).attachment.imageKeys).toEqual([
+      'key/image-1',
+    ]);
+    // A failed application is sent again without any upload or report.
+    await session.submit(set);
+    expect(uploads.uploaded).toHaveLength(1);
+    expect(uploads.reported).toHaveLength(2);
+  });
+
+  it('uploads voice answers again after their report failed, and once after that', async () => {
+    const { session, uploads, submitted } = rig();
+    const set = setOf([voiceQuestion]);
+    session.applyPrefill(set.questions);
+    await session.startRecording('q2');
+    await session.stopRecording();
+    uploads.failCallbacks = 1;
+    await session.submit(set);
+    await session.submit(set);
+    await session.submit(set);
+    expect(uploads.uploaded).toEqual(['voice-1', 'voice-2']);
+    expect(submitted).toHaveLength(2);
+    expect(
+      (submitted[1] as { answers: { answerAudioKey: string }[] }).answers[0]!.answerAudioKey,
+    ).toBe('key/voice-2');
+  });
+
+  it('checks the answers before anything is uploaded, and starts one submission for two taps', async () => {
+    const { session, uploads, errors, confirm } = rig();
+    const set = setOf([textQuestion]);
+    session.applyPrefill(set.questions);
+    session.applyAttachmentDraft({ description: null, pictures: [picture('/a.jpg')], voice: null });
+    await Promise.all([session.submit(set), session.submit(set)]);
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(errors).toEqual(['答案不能为空']);
+    expect(uploads.uploaded).toEqual([]);
+    expect(session.state.isSubmitting).toBe(false);
+  });
+
+  it('keeps a taken-over voice answer deleted and lands an automatic stop on its own question', async () => {
+    const previous = {
+      id: 'a1',
+      questionsSnapshot: [voiceQuestion, { ...voiceQuestion, id: 'q3' }],
+      answers: [
+        {
+          questionId: 'q2',
+          type: 'voice',
+          answerText: '',
+          answerAudioKey: 'k2',
+          answerAudioUrl: 'https://x/v.m4a',
+          answerDurationSec: 4,
+          answerOptionIds: [],
+        },
+      ],
+      attachment: null,
+    } as unknown as FriendRequestEntity;
+    const { session, recorder } = rig(previous);
+    expect(session.voiceOf('q2', true)).toEqual({ path: 'https://x/v.m4a', durationSec: 4 });
+    session.deleteVoice('q2');
+    expect(session.voiceOf('q2', true)).toBeNull();
+    await session.startRecording('q3');
+    recorder.reachLimit({ path: '/tmp/q3.mp4', durationSeconds: 60 });
+    await flush();
+    expect(session.voiceOf('q3', true)).toEqual({ path: '/tmp/q3.mp4', durationSec: 60 });
+  });
+});
