@@ -59,6 +59,10 @@ export class FakeQuizUploads implements FriendQuizUploads {
   }
 }
 
+export function recorded(path: string, durationSeconds: number): RecordedVoice {
+  return { path, durationSeconds, mimeType: 'audio/mp4', bytes: new Uint8Array([1]) };
+}
+
 export function voiceSource(path: string): UploadFileBytes {
   return { path, localPath: path, bytes: new Uint8Array([1, 2, 3]), contentType: 'audio/mp4' };
 }
@@ -68,7 +72,7 @@ export class FakeRecorder implements PromptRecorder {
   recording = false;
   starts = 0;
   private autoStop: ((voice: RecordedVoice | null) => void) | null = null;
-  nextVoice: RecordedVoice | null = { path: '/tmp/voice_1.mp4', durationSeconds: 3 };
+  nextVoice: RecordedVoice | null = recorded('/tmp/voice_1.mp4', 3);
 
   async startVoiceRecording(callbacks: { onAutoStop: (voice: RecordedVoice | null) => void }) {
     if (this.recording) return false;

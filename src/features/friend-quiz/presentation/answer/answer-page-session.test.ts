@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import type { FriendQuestionEntity, FriendQuestionSetEntity } from '../../domain/friend-question';
 import { emptyFriendQuestionSet } from '../../domain/friend-question';
 import type { FriendRequestEntity } from '../../domain/friend-request';
-import { FakeQuizUploads, FakeRecorder, flush, voiceSource } from '../../testing/fake-quiz-media';
+import {
+  FakeQuizUploads,
+  FakeRecorder,
+  flush,
+  recorded,
+  voiceSource,
+} from '../../testing/fake-quiz-media';
 import { AnswerPageSession, sameQuestions } from './answer-page-session';
 import {
   type ApplicationAttachmentDraft,
@@ -273,7 +279,7 @@ describe('answering page session', () => {
     session.deleteVoice('q2');
     expect(session.voiceOf('q2', true)).toBeNull();
     await session.startRecording('q3');
-    recorder.reachLimit({ path: '/tmp/q3.mp4', durationSeconds: 60 });
+    recorder.reachLimit(recorded('/tmp/q3.mp4', 60));
     await flush();
     expect(session.voiceOf('q3', true)).toEqual({ path: '/tmp/q3.mp4', durationSec: 60 });
   });

@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FriendQuestionEntity, FriendQuestionSetEntity } from '../../domain/friend-question';
 import { emptyFriendQuestionSet } from '../../domain/friend-question';
-import { FakeQuizUploads, FakeRecorder, flush, voiceSource } from '../../testing/fake-quiz-media';
+import {
+  FakeQuizUploads,
+  FakeRecorder,
+  flush,
+  recorded,
+  voiceSource,
+} from '../../testing/fake-quiz-media';
 import * as commands from './quiz-draft-commands';
 import { QuizEditorSession } from './quiz-editor-session';
 
@@ -110,14 +116,14 @@ describe('quiz editor session', () => {
       failure: null,
     });
     await session.startRecording('a');
-    recorder.nextVoice = { path: '/tmp/a.mp4', durationSeconds: 2 };
+    recorder.nextVoice = recorded('/tmp/a.mp4', 2);
     await session.startRecording('b');
     expect(session.state.questions[0]).toMatchObject({
       promptAudioUrl: '/tmp/a.mp4',
       promptDurationSec: 2,
     });
     expect(session.state.recordingQuestionId).toBe('b');
-    recorder.reachLimit({ path: '/tmp/b.mp4', durationSeconds: 60 });
+    recorder.reachLimit(recorded('/tmp/b.mp4', 60));
     await flush();
     expect(session.state.questions[1]).toMatchObject({
       promptAudioUrl: '/tmp/b.mp4',
@@ -136,7 +142,7 @@ describe('quiz editor session', () => {
     });
     await session.startRecording('a');
     session.removeQuestion(0);
-    recorder.reachLimit({ path: '/tmp/a.mp4', durationSeconds: 5 });
+    recorder.reachLimit(recorded('/tmp/a.mp4', 5));
     await flush();
     expect(session.state).toMatchObject({ recordingQuestionId: null, recordingSeconds: 0 });
     expect(session.state.pendingVoices.size).toBe(0);
