@@ -186,3 +186,68 @@ test('reminding oneself is refused by the server', async ({ page, standIn }) => 
   await page.getByTestId('friend-quiz-remind').click();
   await expect(page.getByText('不能提醒自己')).toBeVisible();
 });
+
+test('the gate stops an unverified user and a verified minor; the stand-in refuses them too', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const seventeen = `${new Date().getFullYear() - 17}-01-01`;
+  const accounts = [
+    { phone_number: '13900000362', password: 'Demo1234', real_name_verified: false },
+    {
+      phone_number: '13900000363',
+      password: 'Demo1234',
+      real_name_verified: true,
+      birthday: seventeen,
+    },
+  ];
+  const ids: string[] = [];
+  for (const account of accounts) {
+    const created = await page.request.post(`${standIn.apiUrl}/dev/accounts`, { data: account });
+    ids.push(((await created.json()) as { user_id: string }).user_id);
+  }
+
+  await openQuizOf(page, '101', '13900000362');
+  await confirmSubmit(page);
+  await expect(page.getByText('实名认证', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '去实名认证' })).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('friend-quiz-real-name-notice.png') });
+  await page.getByRole('button', { name: '稍后再说' }).click();
+  await expect(page.getByTestId('friend-quiz-answer-page')).toBeVisible();
+
+  const minor = await page
+    .context()
+    .browser()!
+    .newContext({ baseURL: standIn.url, viewport: { width: 375, height: 812 } });
+  const minorPage = await minor.newPage();
+  await openQuizOf(minorPage, '101', '13900000363');
+  await confirmSubmit(minorPage);
+  await expect(minorPage.getByText('暂时不能使用该功能')).toBeVisible();
+  await minorPage.getByRole('button', { name: '我知道了' }).click();
+  await minor.close();
+
+  for (const [userId, code] of [
+    [ids[0]!, 'RealNameRequired'],
+    [ids[1]!, 'AdultRequired'],
+  ] as const) {
+    const minted = await page.request.post(`${standIn.apiUrl}/dev/sessions`, {
+      data: { user_id: userId },
+    });
+    const { access_token: token } = (await minted.json()) as { access_token: string };
+    const headers = { authorization: `Bearer ${token}` };
+    for (const [path, data] of [
+      [
+        '/friend-qa/applications',
+        { receiver_id: '101', questions_doc: [], answers_doc: [], attachment_doc: {} },
+      ],
+      ['/friend-qa/question-sets/me', { questions_doc: [] }],
+    ] as const) {
+      const answer = await page.request.post(`${standIn.apiUrl}${path}`, { headers, data });
+      expect([answer.status(), ((await answer.json()) as { detail: string }).detail]).toEqual([
+        403,
+        code,
+      ]);
+    }
+  }
+});

@@ -294,7 +294,7 @@ export function FriendQuizAnswerPage({
   const container = useProviderContainer();
   const isMounted = useMountedFlag();
   const media = useQuizMedia(isMounted);
-  const gate = useFeatureGate();
+  const gate = useFeatureGate('friend_quiz.answer');
   const preloaded = isFriendQuestionSetEntity(questionSet) ? questionSet : null;
   const previous = isFriendRequestEntity(preloadedRecord) ? preloadedRecord : null;
   const answerNotifier = useNotifier(friendAnswerProvider);

@@ -169,7 +169,7 @@ export function FriendQuizEditPage() {
   const router = useRouter();
   const isMounted = useMountedFlag();
   const media = useQuizMedia(isMounted);
-  const gate = useFeatureGate();
+  const gate = useFeatureGate('friend_quiz.edit');
   const setState = useProvider(friendQuestionSetProvider);
   const notifier = useNotifier(friendQuestionSetProvider);
   const [session] = useState(
