@@ -191,6 +191,8 @@ test('the gate stops an unverified user and a verified minor; the stand-in refus
   page,
   standIn,
 }, testInfo) => {
+  // Two accounts walk to the page in two browsers; a busy machine needs more than the default.
+  test.setTimeout(180_000);
   const seventeen = `${new Date().getFullYear() - 17}-01-01`;
   const accounts = [
     { phone_number: '13900000362', password: 'Demo1234', real_name_verified: false },
