@@ -21,6 +21,7 @@ import {
   objectStoragePrefix,
   registerObjectStorageRoutes,
 } from './object-storage';
+import { PaymentSigner, paymentSecretFromEnvironment } from './payment-signing';
 import {
   registerAccountSecurityDevRoutes,
   registerAccountSecurityRoutes,
@@ -33,6 +34,7 @@ import { registerAuthSessionDevRoutes, registerAuthSessionRoutes } from './route
 import { registerBillRoutes } from './routes/bills';
 import { registerChatSessionRoutes } from './routes/chat-sessions';
 import { registerCheckInRoutes } from './routes/check-ins';
+import { registerCoinRoutes } from './routes/coins';
 import { registerCommentRoutes } from './routes/comments';
 import { registerDiagnosticsRoutes } from './routes/diagnostics';
 import { registerDiscoverRoutes } from './routes/discover';
@@ -47,6 +49,7 @@ import { registerImDevNoticeRoutes } from './routes/im-dev-notices';
 import { registerImLoginRoutes, SignatureLifetimeOverride } from './routes/im-login';
 import { registerMediaResourceRoutes } from './routes/media-resources';
 import { registerModerationDevRoutes, registerModerationRoutes } from './routes/moderation';
+import { registerPaymentSandboxRoutes } from './routes/payment-sandbox';
 import { registerPostEditingRoutes } from './routes/post-editing';
 import { registerPostPublishingRoutes } from './routes/post-publishing';
 import { registerPostTagSearchRoutes } from './routes/post-tag-search';
@@ -61,6 +64,7 @@ import { registerProfileRoutes } from './routes/profile';
 import { registerProfileEditRoutes } from './routes/profile-edit';
 import { registerProfileSetupRoutes } from './routes/profile-setup';
 import { registerRealNameStatusRoutes } from './routes/real-name-status';
+import { registerRechargeDevRoutes, registerRechargeOrderRoutes } from './routes/recharge-orders';
 import { registerRelationshipTaskRoutes } from './routes/relationship-tasks';
 import { registerShopDevRoutes, registerShopItemRoutes } from './routes/shop-items';
 import { registerStickerRoutes } from './routes/stickers';
@@ -85,6 +89,8 @@ export interface StandInOptions {
   readonly now?: () => number;
   /** Key of the presigned object-storage URLs. */
   readonly storageSigningSecret?: string;
+  /** Signs the payment sandboxes' order parameters and notices; STANDIN_PAYMENT_SECRET, or a dev default. */
+  readonly paymentSigningSecret?: string;
   /** Signs the session tokens; STANDIN_TOKEN_SECRET, or a dev default. */
   readonly tokenSecret?: string;
   /** Anonymous request limit; STANDIN_GUEST_RATE ("limit/windowSeconds[/retryAfter]"), or a default. */
@@ -239,6 +245,12 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerCommentRoutes(api, context);
   registerModerationRoutes(api, context);
   registerAdminUserRoutes(api, context);
+  const paymentSigner = new PaymentSigner(
+    options.paymentSigningSecret ?? paymentSecretFromEnvironment(),
+  );
+  registerCoinRoutes(api, context);
+  registerRechargeOrderRoutes(api, context, paymentSigner);
+  registerPaymentSandboxRoutes(api, context, paymentSigner);
 
   const devRoutes = options.devRoutes ?? true;
   if (devRoutes) {
@@ -247,6 +259,7 @@ export function createStandInApp(options: StandInOptions = {}) {
     registerPresenceDevRoutes(api, presence);
     registerFeedDevRoutes(api, context);
     registerShopDevRoutes(api, context);
+    registerRechargeDevRoutes(api, context);
     registerImDevRoutes(api, context, signatureLifetimes);
     registerImDevMessageRoutes(api, context);
     registerImDevNoticeRoutes(api, context);

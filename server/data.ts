@@ -10,6 +10,7 @@ import type { FriendQaData } from './routes/friend-qa-records';
 import type { StickerRow } from './routes/stickers';
 import { seedDirectoryUsers } from './seed-users';
 import type { SupervisionData } from './task-records';
+import type { WalletData } from './wallet-records';
 
 /** Everything the stand-in server keeps between restarts. */
 export interface UserRow {
@@ -177,6 +178,8 @@ export interface StandInData {
   stickers?: Record<string, StickerRow[]>;
   /** Friend quizzes, friend applications and quiz reminders. */
   friendQa?: FriendQaData;
+  /** Coin balances and moves, recharge packages and orders; seeded when first needed. */
+  wallet?: WalletData;
 }
 
 export interface DemoAccount {

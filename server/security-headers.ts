@@ -9,7 +9,11 @@ export function securityHeaders(): MiddlewareHandler {
   return async (c, next) => {
     await next();
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
-    if (c.res.headers.get('content-type')?.startsWith('text/html')) {
+    // A page that brings its own policy (the payment sandbox, framed by the app) keeps it.
+    if (
+      c.res.headers.get('content-type')?.startsWith('text/html') &&
+      !c.res.headers.has('Content-Security-Policy')
+    ) {
       c.res.headers.set('Content-Security-Policy', contentSecurityPolicy);
     }
   };

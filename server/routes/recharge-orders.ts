@@ -1,0 +1,287 @@
+import type { Context, Hono } from 'hono';
+import type { StandInContext } from '../app';
+import { apiError } from '../errors';
+import type { PaymentSigner } from '../payment-signing';
+import {
+  displayStatusOf,
+  minimumPaymentWindowMillis,
+  newOrder,
+  orderJson,
+  promotionStatusOf,
+  purchaseJson,
+  settleOnRead,
+} from '../recharge-ledger';
+import {
+  balanceOf,
+  coinAmountOf,
+  type RechargeChannel,
+  type RechargeOrderRow,
+  type RechargePackageRow,
+  walletOf,
+} from '../wallet-records';
+import { requireSession } from './auth-session';
+
+const maxPageSize = 50;
+const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+
+function isChannel(value: unknown): value is RechargeChannel {
+  return value === 'alipay' || value === 'wechat';
+}
+
+function packageJson(pack: RechargePackageRow, eligible: boolean) {
+  return {
+    id: pack.id,
+    platform: 'android',
+    name: pack.name,
+    price_cny: pack.priceCny,
+    coin_amount: coinAmountOf(pack),
+    base_coins: pack.baseCoins,
+    bonus_coins: pack.bonusCoins,
+    is_promotion: pack.isPromotion,
+    eligible,
+    apple_product_id: null,
+  };
+}
+
+/** The terms the client confirmed, in one comparable text. */
+function termsOf(packageId: string, confirmation: Record<string, unknown>, channel: string) {
+  return JSON.stringify([
+    packageId,
+    confirmation.price_cny,
+    confirmation.coin_amount,
+    confirmation.bonus_coins,
+    channel,
+  ]);
+}
+
+async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined> {
+  const body: unknown = await c.req.json().catch(() => undefined);
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : undefined;
+}
+
+function invalid(c: Context, field: string, msg: string) {
+  return c.json({ detail: [{ loc: ['body', field], msg, type: 'value_error' }] }, 422);
+}
+
+/** Recharge packages and orders; the sandboxes' pages and notices are in payment-sandbox.ts. */
+export function registerRechargeOrderRoutes(
+  api: Hono,
+  context: StandInContext,
+  signer: PaymentSigner,
+): void {
+  const wallet = () => walletOf(context.store.data, context.now());
+
+  const ownOrder = (userId: string, orderId: string): RechargeOrderRow | undefined =>
+    wallet().orders.find((order) => order.id === orderId && order.userId === userId);
+
+  api.get('/recharge/packages', (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const userId = checked.session.userId;
+    const records = wallet();
+    const platform = c.req.query('platform') ?? 'android';
+    const promotion = promotionStatusOf(records, userId);
+    const onSale = platform === 'android';
+    return c.json({
+      items: onSale
+        ? records.packages.map((pack) =>
+            packageJson(pack, !pack.isPromotion || promotion === 'available'),
+          )
+        : [],
+      balance: balanceOf(records, userId),
+      promotion_status: promotion,
+      purchasing_enabled: onSale,
+      payment_channel: 'alipay',
+      payment_channels: [
+        { channel: 'alipay', available: true, unavailable_reason: null },
+        { channel: 'wechat', available: true, unavailable_reason: null },
+      ],
+    });
+  });
+
+  api.post('/recharge/orders', async (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const userId = checked.session.userId;
+    const body = await jsonBody(c);
+    if (!body) return invalid(c, 'body', '请求格式错误');
+    const operationId = body.operation_id;
+    if (typeof operationId !== 'string' || !uuidPattern.test(operationId)) {
+      return invalid(c, 'operation_id', '应为 UUID v4');
+    }
+    const packageId = body.package_id;
+    if (typeof packageId !== 'string') return invalid(c, 'package_id', '缺少档位');
+    const confirmation = body.confirmation;
+    if (typeof confirmation !== 'object' || confirmation === null || Array.isArray(confirmation)) {
+      return invalid(c, 'confirmation', '缺少购买确认');
+    }
+    const channel = body.payment_channel;
+    if (!isChannel(channel)) {
+      return apiError(c, 422, 'PaymentChannelUnavailable', '支付渠道暂不可用');
+    }
+    const records = wallet();
+    const now = context.now();
+    const terms = termsOf(packageId, confirmation as Record<string, unknown>, channel);
+    const operationKey = `${userId}|${operationId}`;
+    const earlier = records.operations[operationKey];
+    if (earlier) {
+      if (earlier.terms !== terms) {
+        return apiError(c, 409, 'IdempotencyKeyReuseMismatch', '同一操作号的购买信息不一致');
+      }
+      const order = ownOrder(userId, earlier.orderId);
+      if (order) {
+        return c.json({
+          order: orderJson(order, now),
+          purchase:
+            displayStatusOf(order, now) === 'waiting_payment'
+              ? purchaseJson(order, signer, now)
+              : null,
+          purchase_error: null,
+          idempotent_replay: true,
+        });
+      }
+    }
+    const pack = records.packages.find((row) => row.id === packageId);
+    if (!pack) return apiError(c, 404, 'RechargePackageNotFound', '档位不存在');
+    const shown = confirmation as Record<string, unknown>;
+    if (
+      shown.price_cny !== pack.priceCny ||
+      shown.coin_amount !== coinAmountOf(pack) ||
+      shown.bonus_coins !== pack.bonusCoins
+    ) {
+      return apiError(c, 409, 'RechargePackageChanged', '档位已更新');
+    }
+    if (pack.isPromotion) {
+      const promotion = promotionStatusOf(records, userId);
+      if (promotion === 'used') return apiError(c, 409, 'PromotionAlreadyUsed', '专享优惠已使用');
+      if (promotion === 'processing') {
+        return apiError(c, 409, 'PromotionProcessing', '优惠充值正在处理');
+      }
+    }
+    const order = newOrder(userId, pack, channel, now);
+    records.orders.unshift(order);
+    records.operations[operationKey] = { orderId: order.id, terms };
+    context.store.save();
+    return c.json({
+      order: orderJson(order, now),
+      purchase: purchaseJson(order, signer, now),
+      purchase_error: null,
+      idempotent_replay: false,
+    });
+  });
+
+  api.post('/recharge/orders/:orderId/purchase', async (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const order = ownOrder(checked.session.userId, c.req.param('orderId'));
+    if (!order) return apiError(c, 404, 'RechargeOrderNotFound', '订单不存在');
+    const body = await jsonBody(c);
+    const channel = body?.payment_channel;
+    if (!isChannel(channel)) {
+      return apiError(c, 422, 'PaymentChannelUnavailable', '支付渠道暂不可用');
+    }
+    const now = context.now();
+    switch (displayStatusOf(order, now)) {
+      case 'closed':
+        return apiError(c, 409, 'RechargeOrderAlreadyClosed', '订单已关闭');
+      case 'expired':
+        return apiError(c, 409, 'RechargeOrderExpired', '订单已过期');
+      case 'confirming':
+        return apiError(c, 409, 'PaymentActionInProgress', '正在确认支付');
+      case 'delivered':
+        return apiError(c, 409, 'RechargeOrderNotPurchasable', '订单已到账');
+      default:
+        break;
+    }
+    if (order.expireAtMillis - now < minimumPaymentWindowMillis) {
+      return apiError(c, 409, 'PaymentDeadlineTooClose', '剩余支付时间不足');
+    }
+    order.paymentChannel = channel;
+    context.store.save();
+    return c.json({ order: orderJson(order, now), purchase: purchaseJson(order, signer, now) });
+  });
+
+  api.post('/recharge/orders/:orderId/cancel', (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const order = ownOrder(checked.session.userId, c.req.param('orderId'));
+    if (!order) return apiError(c, 404, 'RechargeOrderNotFound', '订单不存在');
+    const now = context.now();
+    if (order.state === 'closed') {
+      return apiError(c, 409, 'RechargeOrderAlreadyClosed', '订单已关闭');
+    }
+    if (order.state === 'delivered') {
+      return apiError(c, 409, 'RechargeOrderNotCancelable', '订单已到账');
+    }
+    if (order.state === 'paid' || (order.tradeCloseAttemptsLeft ?? 0) > 0) {
+      if (order.state !== 'paid')
+        order.tradeCloseAttemptsLeft = (order.tradeCloseAttemptsLeft ?? 1) - 1;
+      context.store.save();
+      return apiError(c, 409, 'PaymentActionInProgress', '正在确认支付');
+    }
+    order.state = 'closed';
+    context.store.save();
+    return c.json(orderJson(order, now));
+  });
+
+  api.get('/recharge/orders', (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const userId = checked.session.userId;
+    const limitText = c.req.query('limit') ?? '20';
+    const limit = /^\d{1,3}$/.test(limitText) ? Number(limitText) : Number.NaN;
+    if (!(limit >= 1 && limit <= maxPageSize)) {
+      return apiError(c, 422, 'InvalidQuery', 'limit 必须在 1-50 之间');
+    }
+    const records = wallet();
+    const now = context.now();
+    const orderId = c.req.query('order_id');
+    const status = c.req.query('status');
+    const own = records.orders.filter((order) => order.userId === userId);
+    let settled = false;
+    for (const order of own) {
+      if (settleOnRead(records, order, now, order.id === orderId)) settled = true;
+    }
+    if (settled) context.store.save();
+    const listed = own.filter(
+      (order) =>
+        (orderId === undefined || order.id === orderId) &&
+        (status === undefined || displayStatusOf(order, now) === status),
+    );
+    const token = c.req.query('next_token');
+    const offset = token === undefined ? 0 : Number(token);
+    if (!Number.isInteger(offset) || offset < 0 || offset > listed.length) {
+      return apiError(c, 400, 'InvalidNextToken', '列表已变化，请重新加载');
+    }
+    const page = listed.slice(offset, offset + limit);
+    const next = offset + page.length;
+    return c.json({
+      items: page.map((order) => orderJson(order, now)),
+      next_token: next < listed.length ? String(next) : null,
+      has_more: next < listed.length,
+    });
+  });
+}
+
+/** Changes a package's terms, as when the shop reprices it while a user looks at it. */
+export function registerRechargeDevRoutes(api: Hono, context: StandInContext): void {
+  api.post('/dev/recharge/packages/:packageId', async (c) => {
+    const pack = walletOf(context.store.data, context.now()).packages.find(
+      (row) => row.id === c.req.param('packageId'),
+    );
+    if (!pack) return apiError(c, 404, 'RechargePackageNotFound', '档位不存在');
+    const body = (await jsonBody(c)) ?? {};
+    for (const [field, key] of [
+      ['price_cny', 'priceCny'],
+      ['base_coins', 'baseCoins'],
+      ['bonus_coins', 'bonusCoins'],
+    ] as const) {
+      const value = body[field];
+      if (typeof value === 'string' && /^\d+(\.\d{1,2})?$/.test(value)) pack[key] = value;
+    }
+    context.store.save();
+    return c.json(packageJson(pack, true));
+  });
+}
