@@ -75,6 +75,11 @@ export function orderJson(order: RechargeOrderRow, now: number) {
   };
 }
 
+/** WeChat names an order by its prepay id. */
+export function wechatPrepayIdOf(orderId: string): string {
+  return `wx${orderId.replace(/-/g, '')}`;
+}
+
 /** Yuan as the order keeps them → fen, as WeChat counts. */
 export function fenOf(priceCny: string): string {
   return String(Math.round(Number(priceCny) * 100));
@@ -102,7 +107,7 @@ export function purchaseJson(order: RechargeOrderRow, signer: PaymentSigner, now
   const fields = signer.signed({
     app_id: sandboxWechatAppId,
     partner_id: sandboxWechatPartnerId,
-    prepay_id: `wx${order.id.replace(/-/g, '')}`,
+    prepay_id: wechatPrepayIdOf(order.id),
     package_value: 'Sign=WXPay',
     nonce_str: nonce(),
     timestamp: String(Math.floor(now / 1000)),

@@ -8,6 +8,7 @@ import {
   markPaid,
   sandboxWechatAppId,
   tradeCloseAttempts,
+  wechatPrepayIdOf,
 } from '../recharge-ledger';
 import { type RechargeChannel, type RechargeOrderRow, walletOf } from '../wallet-records';
 
@@ -47,7 +48,8 @@ const brand = {
 
 interface SandboxPage {
   readonly channel: RechargeChannel;
-  readonly orderId: string;
+  /** What the app's SDK call named the order by: Alipay's trade number, WeChat's prepay id. */
+  readonly orderRef: string;
   readonly body: string;
   readonly notice?: Record<string, string>;
 }
@@ -56,7 +58,7 @@ function pageHtml(page: SandboxPage, scriptNonce: string): string {
   const { title, color } = brand[page.channel];
   const config = JSON.stringify({
     channel: page.channel,
-    orderId: page.orderId,
+    orderRef: page.orderRef,
     notice: page.notice ?? null,
     answers: sdkAnswers[page.channel],
   }).replace(/</g, '\\u003c');
@@ -83,7 +85,7 @@ button{display:block;width:100%;border:0;border-radius:24px;font-size:16px;paddi
 <script nonce="${scriptNonce}">
 const config = ${config};
 function answer(kind) {
-  parent.postMessage({ type: 'payment-sandbox-result', channel: config.channel, orderId: config.orderId, ...config.answers[kind] }, location.origin);
+  parent.postMessage({ type: 'payment-sandbox-result', channel: config.channel, orderRef: config.orderRef, ...config.answers[kind] }, location.origin);
 }
 for (const button of document.querySelectorAll('button[data-answer]')) {
   button.addEventListener('click', async () => {
@@ -158,7 +160,7 @@ export function registerPaymentSandboxRoutes(
       for (const key of wechatFields) fields[key] = query[key] ?? '';
       if (!signer.verify(fields)) return '订单签名校验失败';
       if (fields.app_id !== sandboxWechatAppId) return '订单信息不符';
-      order = wallet().orders.find((row) => `wx${row.id.replace(/-/g, '')}` === fields.prepay_id);
+      order = wallet().orders.find((row) => wechatPrepayIdOf(row.id) === fields.prepay_id);
       if (!order) return '订单信息不符';
     }
     return displayStatusOf(order, now) === 'waiting_payment' ? order : '订单当前不能支付';
@@ -171,7 +173,11 @@ export function registerPaymentSandboxRoutes(
     }
     const found = orderForParameters(channel, c.req.query());
     if (typeof found === 'string') {
-      return sandboxResponse(c, { channel, orderId: '', body: refusedBody(found) }, 400);
+      const orderRef =
+        channel === 'alipay'
+          ? (parseAlipayOrderString(c.req.query('order_string') ?? '').out_trade_no ?? '')
+          : (c.req.query('prepay_id') ?? '');
+      return sandboxResponse(c, { channel, orderRef, body: refusedBody(found) }, 400);
     }
     // The provider now holds a trade for the order until it is paid or closed.
     found.tradeCloseAttemptsLeft = tradeCloseAttempts;
@@ -191,7 +197,8 @@ export function registerPaymentSandboxRoutes(
             nonce_str: nonce(),
           },
     );
-    return sandboxResponse(c, { channel, orderId: found.id, body: payBody(found), notice }, 200);
+    const orderRef = channel === 'alipay' ? found.id : wechatPrepayIdOf(found.id);
+    return sandboxResponse(c, { channel, orderRef, body: payBody(found), notice }, 200);
   });
 
   api.post('/sandbox/notify/:channel', async (c) => {

@@ -70,6 +70,7 @@ describe('configureDependencies', () => {
       'ImageCodec',
       'ImagePreparer',
       'ProfileEditServices',
+      'CoinRepository',
       'ProfilePageRepository',
       'AppUpdateRepository',
       'AppUpdatePlatformService',

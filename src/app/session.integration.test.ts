@@ -13,6 +13,8 @@ import {
   retryCurrentUserLoad,
 } from '../features/profile/presentation/current-user';
 import { userProfileProvider } from '../features/user-home/presentation/user-profile-notifier';
+import { formatCoinBalanceKey } from '../features/wallet/data/coin-balance-cache';
+import { coinAccountProvider } from '../features/wallet/presentation/coin-account-notifier';
 import { resetNavigationContextForTesting } from '../navigation/navigation-context';
 import { readAuthTokenDto } from '../network/auth-token';
 import { authTokenKey } from '../network/auth-token-store';
@@ -31,7 +33,6 @@ import {
   type SessionRig,
   type SessionRigOptions,
 } from './testing/session-test-rig';
-import { coinAccountBalanceKey, coinAccountProvider } from './user-scoped/coin-account';
 import {
   cachedInvitationOverviewProvider,
   invitationOverviewCacheProvider,
@@ -218,7 +219,7 @@ describe('signing in', () => {
     const rig = await openApp({ firstLaunchCompleted: true });
     const lifecycle = new ManualAppLifecycle('resumed');
     const stop = startSessionTaskRunner(
-      sessionResumeTasks(rig.container),
+      sessionResumeTasks(rig.container, () => true),
       sessionSignedInSource(rig.container),
       lifecycle,
     );
@@ -267,7 +268,7 @@ describe('signing out', () => {
     const rig = await openApp({ firstLaunchCompleted: true });
     const { container } = rig;
     await rig.keyValueStore.setString(
-      coinAccountBalanceKey('1'),
+      formatCoinBalanceKey('1'),
       JSON.stringify({ balance: '120' }),
     );
     await rig.keyValueStore.setString('invitation_overview.1', JSON.stringify({ invitees: 3 }));

@@ -16,8 +16,9 @@ export function SessionTaskHost() {
   const container = useProviderContainer();
   const lifecycle = useProvider(appLifecycleProvider);
   useEffect(() => {
+    let shown = true;
     const stopTasks = startSessionTaskRunner(
-      sessionResumeTasks(container),
+      sessionResumeTasks(container, () => shown),
       sessionSignedInSource(container),
       lifecycle,
     );
@@ -25,6 +26,7 @@ export function SessionTaskHost() {
       entry.startLaterSessionTasks(container, lifecycle),
     );
     return () => {
+      shown = false;
       stopTasks();
       void refresh.then((started) => started.stop());
     };

@@ -66,12 +66,30 @@ export function appUpdateResumeTask(container: ProviderContainer): ResumeTask {
   };
 }
 
+/**
+ * The day's login reward, claimed while the app is in the foreground; the
+ * wallet's code loads with its first run.
+ */
+export function dailyCheckInResumeTask(
+  container: ProviderContainer,
+  isStillShown: () => boolean,
+): ResumeTask {
+  return () =>
+    import('../../features/wallet/presentation/daily-check-in-task').then((task) =>
+      task.runDailyCheckInTask(container, isStillShown),
+    );
+}
+
 /** The resume tasks of a signed-in session, in their running order. */
-export function sessionResumeTasks(container: ProviderContainer): readonly ResumeTask[] {
+export function sessionResumeTasks(
+  container: ProviderContainer,
+  isStillShown: () => boolean,
+): readonly ResumeTask[] {
   return [
     currentUserRetryResumeTask(container),
     deviceInfoResumeTask(container),
     appUpdateResumeTask(container),
+    dailyCheckInResumeTask(container, isStillShown),
   ];
 }
 

@@ -1,4 +1,3 @@
-export * from './coin-account';
 export * from './invitation-overview-cache';
 export * from './pending-feature-providers';
 export * from './user-scoped-providers';

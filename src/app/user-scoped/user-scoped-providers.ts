@@ -3,7 +3,6 @@ import {
   currentUserProfileProvider,
 } from '../../features/profile/presentation/current-user';
 import { joinedUserScopedProviders, type UserScopedProvider } from '../../state/user-scoped';
-import { coinAccountProvider } from './coin-account';
 import { cachedInvitationOverviewProvider } from './invitation-overview-cache';
 import { shopCatalogProvider } from './pending-feature-providers';
 
@@ -16,7 +15,6 @@ const appUserScopedProviders: readonly UserScopedProvider[] = [
   currentUserProfileProvider,
   currentUserIdProvider,
   shopCatalogProvider,
-  coinAccountProvider,
   cachedInvitationOverviewProvider,
 ];
 

@@ -1,0 +1,83 @@
+import { isAxiosError } from 'axios';
+import { Failure, isFailure } from '../../../network/failure';
+import { toFailure } from '../../../network/to-failure';
+import { toNetworkException } from '../../../network/to-network-exception';
+
+/** What the server's recharge codes tell the user; both spellings of "not cancelable" are sent. */
+export const rechargeErrorMessages: Readonly<Record<string, string>> = {
+  RechargePackageChanged: '档位已更新，请重新确认',
+  RechargePackageUnavailable: '该档位已下架',
+  RechargePackageNotFound: '该档位已下架',
+  PromotionProcessing: '优惠充值正在处理，请继续未完成的订单',
+  PromotionAlreadyUsed: '专享优惠已使用',
+  PlatformPaymentUnavailable: '当前平台暂未开放充值',
+  IdempotencyKeyReuseMismatch: '购买信息已变化，请重新确认',
+  RechargeOrderNotFound: '这笔支付可能属于其他账号，请切回原账号后再查看',
+  RechargeOrderNotCancellable: '当前订单不能取消',
+  RechargeOrderAlreadyClosed: '订单已关闭',
+  RechargeOrderExpired: '订单已过期，不能继续支付',
+  InvalidAppleTransaction: '苹果交易无效',
+  UnsupportedAppleTransaction: '该交易不是可入账的单份购买',
+  AppleVerificationUnavailable: '暂时无法确认支付，请重试',
+  AccountUnavailable: '账号暂不可用',
+  RechargeOrderNotPurchasable: '当前订单不能继续支付',
+  RechargeOrderNotCancelable: '当前订单不能取消',
+  PaymentActionInProgress: '正在确认支付，请稍后再试',
+  PaymentDeadlineTooClose: '剩余支付时间不足，请取消后重新下单',
+  PaymentChannelUnavailable: '支付渠道暂不可用，请稍后重试',
+};
+
+/** "detail" when it is a text, else "detail"."code". */
+export function errorCodeOfBody(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const detail = (body as { detail?: unknown }).detail;
+  if (typeof detail === 'string') return detail;
+  if (typeof detail === 'object' && detail !== null) {
+    const code = (detail as { code?: unknown }).code;
+    if (typeof code === 'string') return code;
+  }
+  return undefined;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Every error raised inside a coin or recharge call becomes one `Failure`. */
+export function mapCoinFailure(error: unknown): Failure {
+  if (isFailure(error)) return error;
+  if (!isAxiosError(error)) return Failure.unknown(errorText(error), error);
+  const exception = toNetworkException(error);
+  if (exception.type === 'badResponse') {
+    const statusCode = exception.statusCode;
+    const code = errorCodeOfBody(error.response?.data);
+    if (code === 'AccountUnavailable') {
+      return Failure.auth('账号暂不可用', { statusCode, code });
+    }
+    if (code === 'InvalidNextToken') {
+      return Failure.validation('分页游标已失效，请刷新重试', { statusCode, code });
+    }
+    if (code === 'VipStateUnavailable') {
+      return Failure.server('会员状态暂时无法确认，请稍后重试', { statusCode, code });
+    }
+    const text = code === undefined ? undefined : rechargeErrorMessages[code];
+    if (text !== undefined) {
+      if (statusCode === 409) return Failure.conflict(text, { code });
+      if (statusCode === 403) return Failure.auth(text, { statusCode, code });
+      if (statusCode === undefined || statusCode < 500) {
+        return Failure.validation(text, { statusCode, code });
+      }
+      return Failure.server(text, { statusCode, code });
+    }
+    if (statusCode === 400 || statusCode === 422) {
+      return Failure.validation('请求无效，请稍后重试', { statusCode, code });
+    }
+    if (statusCode === 401 || statusCode === 403) {
+      return Failure.auth('登录状态已失效', { statusCode, code });
+    }
+    if (statusCode !== undefined && statusCode >= 500) {
+      return Failure.server('服务繁忙，请稍后重试', { statusCode, code });
+    }
+  }
+  return toFailure(exception, '网络异常，请稍后重试', { fallbackMessage: '金币服务请求失败' });
+}

@@ -1,0 +1,4 @@
+import { serviceToken } from '../../../state/service-registry';
+import type { CoinRepository } from '../domain/coin-repository';
+
+export const CoinRepositoryToken = serviceToken<CoinRepository>('CoinRepository');

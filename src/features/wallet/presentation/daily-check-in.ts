@@ -1,0 +1,52 @@
+import { authProvider } from '../../../session/auth-notifier';
+import type { ProviderRef } from '../../../state';
+import { currentUserIdProvider } from '../../profile';
+import type { CoinAccountEntity } from '../domain/coin-entities';
+import { checkInCoinsProvider, checkInToastStoreProvider } from './coin-providers';
+
+export interface DailyCheckInOutcome {
+  /** A toast is to be shown. */
+  readonly shown: boolean;
+  readonly rewardAmount: string | null;
+}
+
+export const checkInNotShown: DailyCheckInOutcome = Object.freeze({
+  shown: false,
+  rewardAmount: null,
+});
+
+/** What the check-in needs of the coin account notifier. */
+export interface CheckInAccount {
+  readonly mounted: boolean;
+  readonly state: { readonly account: CoinAccountEntity | null };
+  refreshCoinAccount(): Promise<void>;
+}
+
+/**
+ * Claims the daily login reward when the account says it is not granted
+ * yet. The toast is decided once per user and date on this device, and the
+ * record is written before it shows, so nothing ever shows it twice.
+ */
+export async function runDailyCheckIn(
+  ref: ProviderRef,
+  account: CheckInAccount,
+): Promise<DailyCheckInOutcome> {
+  if (ref.read(authProvider).kind !== 'authenticated') return checkInNotShown;
+  const userId = await ref.read(currentUserIdProvider.notifier).future;
+  if (!account.mounted || !userId) return checkInNotShown;
+  const held = account.state.account;
+  if (!held || held.checkInDate === '') {
+    await account.refreshCoinAccount();
+    if (!account.mounted) return checkInNotShown;
+  }
+  if (account.state.account?.checkedInToday) return checkInNotShown;
+  const claimed = await ref.read(checkInCoinsProvider).run();
+  if (!account.mounted || claimed.isErr()) return checkInNotShown;
+  await account.refreshCoinAccount();
+  const reply = claimed.value;
+  if (!account.mounted || reply.idempotentReplay) return checkInNotShown;
+  const records = ref.read(checkInToastStoreProvider);
+  if (records.hasShownCheckInToast(reply.checkInDate, userId)) return checkInNotShown;
+  await records.markCheckInToastShown(reply.checkInDate, userId);
+  return { shown: true, rewardAmount: reply.rewardAmount };
+}
