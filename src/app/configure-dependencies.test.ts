@@ -70,7 +70,6 @@ describe('configureDependencies', () => {
       'ImageCodec',
       'ImagePreparer',
       'ProfileEditServices',
-      'CoinRepository',
       'ProfilePageRepository',
       'AppUpdateRepository',
       'AppUpdatePlatformService',

@@ -53,7 +53,6 @@ import {
   TaskCatalogStoreToken,
 } from '../features/supervision-tasks';
 import { UserHomeRepositoryToken } from '../features/user-home/data/user-home-service-tokens';
-import { CoinRepositoryToken } from '../features/wallet/data/wallet-service-tokens';
 import {
   AlbumSaveGatewayToken,
   LivePhotoDownloaderToken,
@@ -374,12 +373,6 @@ export async function configureDependencies(
     ),
   );
   // The settings pages' and the setup's request code comes with their pages, not the first page.
-  registry.registerLazySingleton(CoinRepositoryToken, (r) =>
-    deferredRepository(async () => {
-      const { RemoteCoinRepository } = await import('../features/wallet/data/coin-repository');
-      return new RemoteCoinRepository(r.get(ApiClientToken).http);
-    }),
-  );
   registry.registerLazySingleton(ProfilePageRepositoryToken, (r) =>
     deferredRepository(async () => {
       const { ProfilePageRepository } = await import(

@@ -49,6 +49,22 @@ function placeholderRoute<Args>(
   });
 }
 
+/** A wallet page; the me tab opens the coin page, so the wallet's pages come with its chunk. */
+function walletRoute<Args>(
+  name: string,
+  path: string,
+  readArgs: (state: RouteState) => Args,
+): PageRouteDefinition {
+  return pageRoute({
+    name,
+    path,
+    args: readArgs,
+    page: lazyView(profileEditingPages, ({ WalletPage }, pageArgs: Args) => (
+      <WalletPage routeName={name} args={pageArgs} />
+    )),
+  });
+}
+
 const mainShellRoute: ShellRouteDefinition = {
   type: 'shell',
   name: 'main-shell',
@@ -487,11 +503,11 @@ export const appRoutes: readonly RouteDefinition[] = [
   }),
   placeholderRoute('feedback', '/feedback', args.noArgs),
   placeholderRoute('invitation', '/me/invitation', args.noArgs),
-  placeholderRoute('coin-earn-guide', '/me/coins', args.noArgs),
+  walletRoute('coin-earn-guide', '/me/coins', args.noArgs),
   placeholderRoute('shop', '/me/shop', args.noArgs),
-  placeholderRoute('web-wechat-pay', '/me/coins/wechat-pay', args.noArgs),
-  placeholderRoute('recharge-orders', '/me/coins/orders', args.noArgs),
-  placeholderRoute('coin-transactions', '/me/shop/transactions', args.coinTransactionsArgs),
+  walletRoute('web-wechat-pay', '/me/coins/wechat-pay', args.noArgs),
+  walletRoute('recharge-orders', '/me/coins/orders', args.noArgs),
+  walletRoute('coin-transactions', '/me/shop/transactions', args.coinTransactionsArgs),
   placeholderRoute('vip-intro', '/me/vip', args.noArgs),
   placeholderRoute('characterTest', '/me/character-test', args.noArgs),
   placeholderRoute('characterTestRoleCatalog', '/me/character-test/roles', args.noArgs),

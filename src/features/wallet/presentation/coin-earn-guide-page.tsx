@@ -1,0 +1,267 @@
+import { useEffect, useState } from 'react';
+import { useRouter } from '../../../navigation/use-router';
+import { useProvider, useProviderContainer } from '../../../state';
+import { formatDecimalAmount } from '../../../ui-kit/amounts';
+import { GlowPageScaffold } from '../../../ui-kit/controls/glow-page-scaffold';
+import { showSuccessToast } from '../../../ui-kit/toasts';
+import {
+  type CoinEarnRule,
+  coinAmountRange,
+  coinEarnRules,
+  splitHighlightedText,
+} from '../domain/coin-earn-rules';
+import type { RechargePackageEntity } from '../domain/recharge-entities';
+import {
+  rechargeBlockReason,
+  rechargeButtonLabel,
+  selectedRechargePackage,
+  visibleRechargePackages,
+} from '../domain/recharge-rules';
+import { CoinBalanceChip } from './coin-balance-chip';
+import styles from './coin-earn-guide-page.module.css';
+import { CoinIcon } from './coin-icon';
+import { type RechargeState, rechargeNotifierProvider } from './recharge-notifier';
+import { startRechargePurchase } from './start-recharge-purchase';
+import { useRechargeScreenServices } from './use-recharge-screen-services';
+import { copyText, openCustomerServiceLink, storySubmissionEmail } from './wallet-links';
+
+const accentColor = 0xffc9a36a;
+
+function NumberBadge({ number }: { readonly number: number }) {
+  return <span className={styles.badge}>{number}</span>;
+}
+
+function PackageTile({
+  pack,
+  selected,
+  blocked,
+  onSelect,
+}: {
+  readonly pack: RechargePackageEntity;
+  readonly selected: boolean;
+  readonly blocked: boolean;
+  readonly onSelect: () => void;
+}) {
+  const bonus = Number(pack.bonusCoins);
+  return (
+    <button
+      type="button"
+      className={selected ? styles.tileSelected : styles.tile}
+      data-testid={`coin-recharge-package-${pack.id}`}
+      aria-pressed={selected}
+      disabled={blocked}
+      onClick={onSelect}
+    >
+      {selected && <span className={styles.tileCheck} aria-hidden="true" />}
+      <span className={styles.tileCoins}>
+        {formatDecimalAmount(pack.coinAmount)}
+        <CoinIcon size={16} />
+      </span>
+      <span className={styles.tilePrice}>{formatDecimalAmount(pack.priceCny)}元</span>
+      <span className={styles.tileBonus}>
+        {pack.bonusCoins.trim() !== '' && bonus > 0
+          ? `含赠送${formatDecimalAmount(pack.bonusCoins)}金币`
+          : '无赠送'}
+      </span>
+    </button>
+  );
+}
+
+function RechargeSection({
+  state,
+  selected,
+  onSelect,
+}: {
+  readonly state: RechargeState;
+  readonly selected: RechargePackageEntity | null;
+  readonly onSelect: (id: string) => void;
+}) {
+  const visible = visibleRechargePackages(state);
+  const range = coinAmountRange(visible.map((pack) => pack.coinAmount));
+  const balance = state.balance?.trim() ?? '';
+  let body: React.ReactNode;
+  if (state.isLoading && state.packages.length === 0) {
+    body = <div className={styles.spinner} role="progressbar" aria-label="加载中" />;
+  } else if (state.purchasingEnabled && visible.length > 0) {
+    body = (
+      <div className={styles.grid}>
+        {visible.map((pack) => (
+          <PackageTile
+            key={pack.id}
+            pack={pack}
+            selected={pack.id === selected?.id}
+            blocked={rechargeBlockReason(pack, state) !== null}
+            onSelect={() => onSelect(pack.id)}
+          />
+        ))}
+      </div>
+    );
+  } else {
+    body = <p className={styles.notice}>{state.errorMessage ?? '充值暂未开放'}</p>;
+  }
+  return (
+    <section className={styles.card}>
+      <header className={styles.cardHeader}>
+        <NumberBadge number={1} />
+        <span className={styles.cardTitle}>充值</span>
+        {range && (
+          <span className={styles.reward}>
+            +{formatDecimalAmount(range.low)}~{formatDecimalAmount(range.high)}
+            <CoinIcon size={16} />
+          </span>
+        )}
+      </header>
+      <p className={styles.description}>选择档位后点击底部按钮购买。</p>
+      {body}
+      {balance.startsWith('-') && (
+        <p className={styles.negative}>
+          当前余额 {formatDecimalAmount(balance)}，可通过充值、签到或邀请补足。
+        </p>
+      )}
+    </section>
+  );
+}
+
+function EarnRuleCard({ rule }: { readonly rule: CoinEarnRule }) {
+  const router = useRouter();
+  const opensInvitation = rule.title === '邀请好友';
+  const content = (
+    <>
+      <header className={styles.cardHeader}>
+        <NumberBadge number={rule.number} />
+        <span className={styles.cardTitle}>{rule.title}</span>
+        <span className={styles.reward}>
+          {rule.reward}
+          <CoinIcon size={16} />
+        </span>
+      </header>
+      <p className={styles.description}>
+        {splitHighlightedText(rule.description, rule.highlights).map((span, index) =>
+          span.highlighted ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: spans of one fixed text
+            <strong key={index} className={styles.highlight}>
+              {span.text}
+            </strong>
+          ) : (
+            // biome-ignore lint/suspicious/noArrayIndexKey: spans of one fixed text
+            <span key={index}>{span.text}</span>
+          ),
+        )}
+      </p>
+    </>
+  );
+  if (opensInvitation) {
+    return (
+      <button
+        type="button"
+        className={styles.cardButton}
+        onClick={() => void router.push('/me/invitation')}
+      >
+        {content}
+      </button>
+    );
+  }
+  return (
+    <section className={styles.card}>
+      {content}
+      {rule.hasSupportActions && (
+        <div className={styles.supportActions}>
+          <button
+            type="button"
+            className={styles.textAction}
+            data-testid="coin-earn-guide-support"
+            onClick={() => openCustomerServiceLink()}
+          >
+            联系客服
+          </button>
+          <button
+            type="button"
+            className={styles.textAction}
+            data-testid="coin-earn-guide-copy-email"
+            onClick={() =>
+              void copyText(storySubmissionEmail).then((copied) => {
+                if (copied) showSuccessToast('投稿邮箱已复制');
+              })
+            }
+          >
+            复制邮箱
+          </button>
+        </div>
+      )}
+    </section>
+  );
+}
+
+/** "获取金币": the balance, the recharge packages with the buy button, and how else to earn coins. */
+export function CoinEarnGuidePage() {
+  const router = useRouter();
+  const container = useProviderContainer();
+  const state = useProvider(rechargeNotifierProvider);
+  const services = useRechargeScreenServices();
+  const [selectedPackageId, setSelectedPackageId] = useState<string | null>(null);
+  useEffect(() => {
+    void container.read(rechargeNotifierProvider.notifier).reloadRechargePackages();
+  }, [container]);
+  const selected = selectedRechargePackage(selectedPackageId, state);
+  return (
+    <GlowPageScaffold
+      title="获取金币"
+      accentColor={accentColor}
+      testId="coin-earn-guide-page"
+      onBack={() => {
+        if (!router.pop()) router.go('/profile');
+      }}
+      actions={
+        <button
+          type="button"
+          className={styles.headerAction}
+          data-testid="coin-earn-guide-details"
+          onClick={() => void router.push('/me/shop/transactions')}
+        >
+          明细
+        </button>
+      }
+      body={
+        <div className={styles.column}>
+          <div className={styles.list} data-testid="coin-earn-guide-list">
+            <div className={styles.headerRow}>
+              <button
+                type="button"
+                className={styles.shopPill}
+                data-testid="coin-earn-guide-shop"
+                onClick={() => void router.push('/me/shop')}
+              >
+                商城
+              </button>
+              <CoinBalanceChip />
+            </div>
+            <RechargeSection state={state} selected={selected} onSelect={setSelectedPackageId} />
+            {coinEarnRules(storySubmissionEmail).map((rule) => (
+              <EarnRuleCard key={rule.number} rule={rule} />
+            ))}
+          </div>
+          <div className={styles.buyBar}>
+            <button
+              type="button"
+              className={styles.buyButton}
+              data-testid="coin-earn-guide-purchase"
+              aria-busy={state.isPurchasing}
+              disabled={!selected || state.isPurchasing}
+              onClick={() => {
+                if (!selected) return;
+                void startRechargePurchase(
+                  container.read(rechargeNotifierProvider.notifier),
+                  selected,
+                  services,
+                );
+              }}
+            >
+              {state.isPurchasing && <span className={styles.buttonSpinner} aria-hidden="true" />}
+              {rechargeButtonLabel(state, selected)}
+            </button>
+          </div>
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,279 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRouter } from '../../../navigation/use-router';
+import { useProvider, useProviderContainer } from '../../../state';
+import { formatDecimalAmount } from '../../../ui-kit/amounts';
+import { confirmWithDialog } from '../../../ui-kit/dialogs';
+import { AppIcon } from '../../../ui-kit/icons';
+import { PullToRefreshView } from '../../../ui-kit/refresh';
+import { showSuccessToast, showWarningDialog } from '../../../ui-kit/toasts';
+import { localMinutesText } from '../domain/local-time-text';
+import type { RechargeOrderEntity } from '../domain/recharge-entities';
+import { isCancellableOrder, isPurchasableOrder } from '../domain/recharge-rules';
+import { CoinIcon } from './coin-icon';
+import { cancelRechargeOrderProvider, listRechargeOrdersProvider } from './coin-providers';
+import { showPaymentMethodSheet } from './payment-method-sheet';
+import { rechargeNotifierProvider } from './recharge-notifier';
+import {
+  applyOrderPage,
+  failOrderLoad,
+  initialRechargeOrderList,
+  orderStatusChip,
+  type RechargeOrderListState,
+  replaceOrder,
+  startOrderLoad,
+} from './recharge-order-list';
+import styles from './recharge-orders-page.module.css';
+import { useRechargeScreenServices } from './use-recharge-screen-services';
+import { copyText } from './wallet-links';
+
+function CopyGlyph() {
+  return (
+    <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M9 9h10v11H9zM5 15V4h10"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function chipColor(color: string): string {
+  if (color === 'primary') return 'var(--color-primary)';
+  if (color === 'secondary') return 'var(--color-on-surface-variant)';
+  return color;
+}
+
+function OrderCard({
+  order,
+  busy,
+  cancelling,
+  onPay,
+  onCancel,
+}: {
+  readonly order: RechargeOrderEntity;
+  readonly busy: boolean;
+  readonly cancelling: boolean;
+  readonly onPay: () => void;
+  readonly onCancel: () => void;
+}) {
+  const chip = orderStatusChip(order.displayStatus);
+  const color = chipColor(chip.color);
+  return (
+    <article className={styles.card} data-testid={`recharge-order-${order.id}`}>
+      <div className={styles.firstLine}>
+        <div className={styles.identity}>
+          <span className={styles.name}>{order.snapshot.name}</span>
+          <span className={styles.orderNumber}>
+            订单号 {order.id}
+            <button
+              type="button"
+              className={styles.copy}
+              aria-label="复制订单号"
+              data-testid={`recharge-order-copy-${order.id}`}
+              onClick={() =>
+                void copyText(order.id).then((copied) => {
+                  if (copied) showSuccessToast('订单号已复制');
+                })
+              }
+            >
+              <CopyGlyph />
+            </button>
+          </span>
+        </div>
+        <div className={styles.amounts}>
+          <span className={styles.coins}>
+            +{formatDecimalAmount(order.snapshot.coinAmount)}
+            <CoinIcon size={16} />
+          </span>
+          <span className={styles.price}>{formatDecimalAmount(order.snapshot.priceCny)}元</span>
+        </div>
+      </div>
+      <div className={styles.secondLine}>
+        <span className={styles.time}>{localMinutesText(order.createdAt)}</span>
+        <span
+          className={styles.chip}
+          style={{ color, background: `color-mix(in srgb, ${color} 12%, transparent)` }}
+        >
+          {cancelling ? '取消中' : chip.text}
+        </span>
+        <span className={styles.actions}>
+          {isCancellableOrder(order) && (
+            <button
+              type="button"
+              className={styles.cancel}
+              data-testid={`recharge-order-cancel-${order.id}`}
+              disabled={busy}
+              onClick={onCancel}
+            >
+              取消订单
+            </button>
+          )}
+          {isPurchasableOrder(order) && (
+            <button
+              type="button"
+              className={styles.pay}
+              data-testid={`recharge-order-pay-${order.id}`}
+              disabled={busy}
+              onClick={onPay}
+            >
+              去支付
+            </button>
+          )}
+        </span>
+      </div>
+      {order.extraPaymentCount > 0 && <p className={styles.extra}>存在额外付款，请联系客服核查</p>}
+    </article>
+  );
+}
+
+/** "充值记录": the user's recharge orders, to continue paying or cancel. */
+export function RechargeOrdersPage() {
+  const router = useRouter();
+  const container = useProviderContainer();
+  const recharge = useProvider(rechargeNotifierProvider);
+  const services = useRechargeScreenServices();
+  const [list, setList] = useState<RechargeOrderListState>(initialRechargeOrderList);
+  const listRef = useRef(list);
+  listRef.current = list;
+  const loadingMore = useRef(false);
+
+  const update = useCallback(
+    (next: (state: RechargeOrderListState) => RechargeOrderListState) => {
+      if (!services.isShown()) return;
+      listRef.current = next(listRef.current);
+      setList(listRef.current);
+    },
+    [services],
+  );
+
+  const loadRechargeOrders = useCallback(
+    async (refresh: boolean) => {
+      if (loadingMore.current) return;
+      if (!refresh) loadingMore.current = true;
+      update((state) => startOrderLoad(state, refresh));
+      const token = refresh ? null : listRef.current.nextToken;
+      const page = await container.read(listRechargeOrdersProvider).run(token, null);
+      if (!refresh) loadingMore.current = false;
+      update((state) =>
+        page.isOk() ? applyOrderPage(state, page.value, refresh) : failOrderLoad(state, page.error),
+      );
+    },
+    [container, update],
+  );
+
+  useEffect(() => {
+    void loadRechargeOrders(true);
+    void container.read(rechargeNotifierProvider.notifier).reloadRechargePackages();
+  }, [container, loadRechargeOrders]);
+
+  const payOrder = async (order: RechargeOrderEntity) => {
+    const notifier = container.read(rechargeNotifierProvider.notifier);
+    if (notifier.state.isPurchasing) return;
+    let channel: string | null = null;
+    if (order.snapshot.platform === 'android') {
+      const chosen = await showPaymentMethodSheet(
+        order.paymentChannel === 'wechat' ? 'wechat' : 'alipay',
+      );
+      if (!chosen || !services.isShown()) return;
+      channel = chosen;
+    }
+    const outcome = await notifier.resumeRechargeOrder(order, channel);
+    if (!services.isShown() || outcome.cancelled) return;
+    if (outcome.balance !== null) services.applyCoinBalance(outcome.balance);
+    if (outcome.delivered) {
+      showSuccessToast(outcome.message);
+      void loadRechargeOrders(true);
+      return;
+    }
+    showWarningDialog(outcome.message);
+    if (outcome.message.includes('档位已更新')) void notifier.reloadRechargePackages();
+  };
+
+  const cancelOrder = async (order: RechargeOrderEntity) => {
+    if (listRef.current.cancellingOrderId !== null) return;
+    const confirmed = await confirmWithDialog({
+      title: '取消订单',
+      message: '取消后可重新选择档位购买。',
+      confirmText: '确认取消',
+      cancelText: '再想想',
+    });
+    if (!confirmed || !services.isShown() || listRef.current.cancellingOrderId !== null) return;
+    update((state) => ({ ...state, cancellingOrderId: order.id }));
+    const cancelled = await container.read(cancelRechargeOrderProvider).run(order.id);
+    if (cancelled.isOk()) {
+      update((state) => replaceOrder(state, cancelled.value));
+      if (services.isShown()) showSuccessToast('订单已取消');
+      void container.read(rechargeNotifierProvider.notifier).reloadRechargePackages();
+    } else if (services.isShown()) {
+      showWarningDialog(cancelled.error.message);
+    }
+    update((state) => ({ ...state, cancellingOrderId: null }));
+  };
+
+  let body: React.ReactNode;
+  if (list.isLoading) {
+    body = <div className={styles.spinner} role="progressbar" aria-label="加载中" />;
+  } else if (list.orders.length === 0) {
+    body = (
+      <PullToRefreshView onRefresh={() => loadRechargeOrders(true)} className={styles.scroller}>
+        <p className={styles.empty}>{list.errorMessage ?? '还没有充值记录'}</p>
+      </PullToRefreshView>
+    );
+  } else {
+    body = (
+      <PullToRefreshView
+        onRefresh={() => loadRechargeOrders(true)}
+        className={styles.scroller}
+        testId="recharge-orders-list"
+      >
+        <div className={styles.cards}>
+          {list.orders.map((order) => (
+            <OrderCard
+              key={order.id}
+              order={order}
+              busy={recharge.isPurchasing || list.cancellingOrderId !== null}
+              cancelling={list.cancellingOrderId === order.id}
+              onPay={() => void payOrder(order)}
+              onCancel={() => void cancelOrder(order)}
+            />
+          ))}
+          {list.hasMore && <LoadMoreRow onShown={() => void loadRechargeOrders(false)} />}
+        </div>
+      </PullToRefreshView>
+    );
+  }
+
+  return (
+    <div className={styles.page} data-testid="recharge-orders-page">
+      <header className={styles.appBar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="返回"
+          onClick={() => {
+            if (!router.pop()) router.go('/me/coins');
+          }}
+        >
+          <AppIcon name="arrowBack" size={24} />
+        </button>
+        <h1 className={styles.title}>充值记录</h1>
+        <span />
+      </header>
+      {body}
+    </div>
+  );
+}
+
+/** The loader row: building it asks for the next page. */
+function LoadMoreRow({ onShown }: { readonly onShown: () => void }) {
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    onShown();
+  }, [onShown]);
+  return <div className={styles.spinner} role="progressbar" aria-label="加载更多" />;
+}

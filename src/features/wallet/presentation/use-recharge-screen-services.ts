@@ -1,0 +1,39 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { useRouter } from '../../../navigation/use-router';
+import { authProvider } from '../../../session/auth-notifier';
+import { useProviderContainer } from '../../../state';
+import { showSuccessToast, showWarningDialog } from '../../../ui-kit/toasts';
+import { guestLoginPromptProvider } from '../../feed';
+import { coinAccountProvider } from './coin-account-notifier';
+import { showPaymentMethodSheet } from './payment-method-sheet';
+import type { RechargeScreenServices } from './start-recharge-purchase';
+
+export const rechargeOrdersPath = '/me/coins/orders';
+
+/** What the recharge commands reach of the screen they run on. */
+export function useRechargeScreenServices(): RechargeScreenServices {
+  const container = useProviderContainer();
+  const router = useRouter();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      isShown: () => shown.current,
+      isSignedIn: () => container.read(authProvider).kind === 'authenticated',
+      promptGuestLogin: () =>
+        container.read(guestLoginPromptProvider).showGuestLoginPrompt('coinRecharge', '/me/coins'),
+      choosePayMethod: showPaymentMethodSheet,
+      applyCoinBalance: (balance) =>
+        container.read(coinAccountProvider.notifier).applyCoinBalance(balance),
+      showSuccess: (message) => showSuccessToast(message),
+      showWarning: (message) => showWarningDialog(message),
+      openRechargeOrders: () => void router.push(rechargeOrdersPath),
+    }),
+    [container, router],
+  );
+}

@@ -1,0 +1,3 @@
+export * from './payment-sandbox-frame';
+export * from './payment-sdks';
+export * from './web-payment-sdks';
