@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useRouter } from '../../../navigation/use-router';
-import { useProvider, useProviderContainer } from '../../../state';
+import { useNotifier, useProvider } from '../../../state';
 import { formatDecimalAmount } from '../../../ui-kit/amounts';
 import { GlowPageScaffold } from '../../../ui-kit/controls/glow-page-scaffold';
 import { showSuccessToast } from '../../../ui-kit/toasts';
@@ -195,13 +195,14 @@ function EarnRuleCard({ rule }: { readonly rule: CoinEarnRule }) {
 /** "获取金币": the balance, the recharge packages with the buy button, and how else to earn coins. */
 export function CoinEarnGuidePage() {
   const router = useRouter();
-  const container = useProviderContainer();
   const state = useProvider(rechargeNotifierProvider);
+  // A sign-in change replaces the notifier: the new one loads its packages too.
+  const recharge = useNotifier(rechargeNotifierProvider);
   const services = useRechargeScreenServices();
   const [selectedPackageId, setSelectedPackageId] = useState<string | null>(null);
   useEffect(() => {
-    void container.read(rechargeNotifierProvider.notifier).reloadRechargePackages();
-  }, [container]);
+    void recharge.reloadRechargePackages();
+  }, [recharge]);
   const selected = selectedRechargePackage(selectedPackageId, state);
   return (
     <GlowPageScaffold
@@ -249,11 +250,7 @@ export function CoinEarnGuidePage() {
               disabled={!selected || state.isPurchasing}
               onClick={() => {
                 if (!selected) return;
-                void startRechargePurchase(
-                  container.read(rechargeNotifierProvider.notifier),
-                  selected,
-                  services,
-                );
+                void startRechargePurchase(recharge, selected, services);
               }}
             >
               {state.isPurchasing && <span className={styles.buttonSpinner} aria-hidden="true" />}

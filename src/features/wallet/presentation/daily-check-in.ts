@@ -23,6 +23,19 @@ export interface CheckInAccount {
 }
 
 /**
+ * The signed-in user's id. A sign-in starts the user's providers over while
+ * the first read may still wait, so a read that ends empty for a signed-in
+ * session asks the new one.
+ */
+async function signedInUserId(ref: ProviderRef): Promise<string | null> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const userId = await ref.read(currentUserIdProvider.notifier).future;
+    if (userId || ref.read(authProvider).kind !== 'authenticated') return userId;
+  }
+  return null;
+}
+
+/**
  * Claims the daily login reward when the account says it is not granted
  * yet. The toast is decided once per user and date on this device, and the
  * record is written before it shows, so nothing ever shows it twice.
@@ -32,7 +45,7 @@ export async function runDailyCheckIn(
   account: CheckInAccount,
 ): Promise<DailyCheckInOutcome> {
   if (ref.read(authProvider).kind !== 'authenticated') return checkInNotShown;
-  const userId = await ref.read(currentUserIdProvider.notifier).future;
+  const userId = await signedInUserId(ref);
   if (!account.mounted || !userId) return checkInNotShown;
   const held = account.state.account;
   if (!held || held.checkInDate === '') {

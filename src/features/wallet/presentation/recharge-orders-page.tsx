@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRouter } from '../../../navigation/use-router';
-import { useProvider, useProviderContainer } from '../../../state';
+import { useNotifier, useProvider, useProviderContainer } from '../../../state';
 import { formatDecimalAmount } from '../../../ui-kit/amounts';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
@@ -134,6 +134,7 @@ export function RechargeOrdersPage() {
   const router = useRouter();
   const container = useProviderContainer();
   const recharge = useProvider(rechargeNotifierProvider);
+  const rechargeNotifier = useNotifier(rechargeNotifierProvider);
   const services = useRechargeScreenServices();
   const [list, setList] = useState<RechargeOrderListState>(initialRechargeOrderList);
   const listRef = useRef(list);
@@ -166,8 +167,10 @@ export function RechargeOrdersPage() {
 
   useEffect(() => {
     void loadRechargeOrders(true);
-    void container.read(rechargeNotifierProvider.notifier).reloadRechargePackages();
-  }, [container, loadRechargeOrders]);
+  }, [loadRechargeOrders]);
+  useEffect(() => {
+    void rechargeNotifier.reloadRechargePackages();
+  }, [rechargeNotifier]);
 
   const payOrder = async (order: RechargeOrderEntity) => {
     const notifier = container.read(rechargeNotifierProvider.notifier);

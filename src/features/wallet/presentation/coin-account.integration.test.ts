@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type RunningStandIn, startStandIn } from '../../../../server/testing';
+import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
+import { firstLaunchCompletedKey } from '../../../navigation/first-launch-store';
+import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
+import { loginWithPasswordProvider } from '../../auth/presentation/state/auth-use-case-providers';
+import { formatCheckInToastKey, formatCoinBalanceKey } from '../data/coin-balance-cache';
+import { coinAccountProvider } from './coin-account-notifier';
+
+let server: RunningStandIn;
+const rigs: SessionRig[] = [];
+
+beforeEach(async () => {
+  server = await startStandIn();
+});
+
+afterEach(async () => {
+  for (const rig of rigs.splice(0)) rig.container.dispose();
+  await server.close();
+});
+
+async function signedIn(phone: string, stored: Record<string, string> = {}) {
+  const keyValueStore = await createMemoryKeyValueStore({
+    [firstLaunchCompletedKey]: 'true',
+    ...stored,
+  });
+  const rig = await createSessionRig({
+    apiUrl: server.apiUrl,
+    firstLaunchCompleted: true,
+    keyValueStore,
+  });
+  rigs.push(rig);
+  rig.router();
+  await rig.settled();
+  const token = (
+    await rig.container.read(loginWithPasswordProvider).execute(phone, 'Demo1234')
+  )._unsafeUnwrap();
+  await rig.authNotifier().signIn(token);
+  await rig.settled();
+  rig.container.store.sub(coinAccountProvider, () => undefined);
+  return rig;
+}
+
+describe('the cached balance', () => {
+  it.each([
+    [
+      '{"balance":"128"}',
+      { status: 'loading', account: { balance: '128', checkedInToday: false, checkInDate: '' } },
+    ],
+    ['{"balance":128}', { status: 'initial', account: null }],
+    ['{"balance":""}', { status: 'initial', account: null }],
+    ['not json', { status: 'initial', account: null }],
+  ])('%s is shown before any request as %o', async (cached, expected) => {
+    const rig = await signedIn('13800000001', { [formatCoinBalanceKey('1')]: cached });
+    await vi.waitFor(() => expect(rig.container.read(coinAccountProvider)).toMatchObject(expected));
+    expect(server.count('GET', '/me/coins')).toBe(0);
+  });
+
+  it('is written after a load, and the next user never sees it', async () => {
+    const rig = await signedIn('13800000001');
+    await rig.container.read(coinAccountProvider.notifier).refreshCoinAccount();
+    expect(rig.container.read(coinAccountProvider)).toMatchObject({
+      status: 'success',
+      account: { balance: '80' },
+    });
+    await vi.waitFor(() =>
+      expect(rig.keyValueStore.getString(formatCoinBalanceKey('1'))).toBe('{"balance":"80"}'),
+    );
+    await rig.authNotifier().signOut();
+    expect(rig.container.read(coinAccountProvider)).toMatchObject({
+      status: 'initial',
+      account: null,
+    });
+  });
+
+  it('keeps the last balance when a reload fails, and loads when a balance arrives without an account', async () => {
+    const rig = await signedIn('13800000002');
+    const account = rig.container.read(coinAccountProvider.notifier);
+    account.applyCoinBalance('5');
+    await vi.waitFor(() => expect(rig.container.read(coinAccountProvider).status).toBe('success'));
+    expect(rig.container.read(coinAccountProvider).account?.balance).toBe('100');
+    server.context.faults.add({ method: 'GET', path: '/me/coins', mode: '503', remaining: 1 });
+    await account.refreshCoinAccount();
+    expect(rig.container.read(coinAccountProvider)).toMatchObject({
+      status: 'error',
+      account: { balance: '100' },
+      failure: { kind: 'server' },
+    });
+  });
+});
+
+describe('the daily login reward', () => {
+  it('is claimed once a day, shown once per device, and not shown for a replay', async () => {
+    const rig = await signedIn('13800000001');
+    const account = rig.container.read(coinAccountProvider.notifier);
+    const [first, overlapping] = await Promise.all([
+      account.runDailyCheckIn(),
+      account.runDailyCheckIn(),
+    ]);
+    expect(first).toEqual({ shown: true, rewardAmount: '1' });
+    expect(overlapping).toBe(first);
+    expect(server.count('POST', '/me/coins/check-in')).toBe(1);
+    expect(rig.container.read(coinAccountProvider).account).toMatchObject({
+      balance: '81',
+      checkedInToday: true,
+    });
+    const day = rig.container.read(coinAccountProvider).account?.checkInDate ?? '';
+    expect(rig.keyValueStore.getBool(formatCheckInToastKey('1', day))).toBe(true);
+
+    expect(await account.runDailyCheckIn()).toEqual({ shown: false, rewardAmount: null });
+    expect(server.count('POST', '/me/coins/check-in')).toBe(1);
+
+    // Another device of the same user: the account already says granted, so nothing is sent.
+    const other = await signedIn('13800000001');
+    expect(
+      await other.container.read(coinAccountProvider.notifier).runDailyCheckIn(),
+    ).toMatchObject({
+      shown: false,
+    });
+    expect(server.count('POST', '/me/coins/check-in')).toBe(1);
+  });
+
+  it('shows nothing when the server answers a claim it already took', async () => {
+    const rig = await signedIn('13800000002');
+    // The account was read before another device's claim landed.
+    await rig.container.read(coinAccountProvider.notifier).refreshCoinAccount();
+    await fetch(`${server.apiUrl}/me/coins/check-in`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${(await server.mintSession({ user_id: '2' })).access_token}`,
+      },
+    });
+    const outcome = await rig.container.read(coinAccountProvider.notifier).runDailyCheckIn();
+    expect(outcome.shown).toBe(false);
+    expect(server.count('POST', '/me/coins/check-in')).toBe(2);
+  });
+});
