@@ -16,18 +16,22 @@ async function tokenFor(userId: string): Promise<string> {
   return (await server.mintSession({ user_id: userId })).access_token;
 }
 
+/** A reply read loosely: tests name the fields they look at. */
+// biome-ignore lint/suspicious/noExplicitAny: reply bodies of many shapes, narrowed by the expectations
+type Json = Record<string, any>;
+
 async function call(
   token: string,
   method: string,
   path: string,
   body?: unknown,
-): Promise<{ status: number; json: Record<string, any> }> {
+): Promise<{ status: number; json: Json }> {
   const answer = await fetch(`${server.apiUrl}${path}`, {
     method,
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
-  return { status: answer.status, json: (await answer.json()) as Record<string, any> };
+  return { status: answer.status, json: (await answer.json()) as Json };
 }
 
 const firstPackage = {
@@ -49,7 +53,7 @@ async function balance(token: string): Promise<string> {
 
 async function poll(token: string, orderId: string) {
   const { json } = await call(token, 'GET', `/recharge/orders?limit=1&order_id=${orderId}`);
-  return json.items[0] as Record<string, any>;
+  return json.items[0] as Json;
 }
 
 async function notify(channel: string, fields: Record<string, string>) {
