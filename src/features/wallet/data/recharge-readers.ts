@@ -21,7 +21,6 @@ import {
   textOrEmpty,
   trimmedOrNull,
   trueOnlyWhenTrue,
-  WireFormatError,
   type WireObject,
   wireObject,
 } from './wire-reading';
