@@ -95,9 +95,9 @@ test('a new user buys the one-time package with the Alipay sandbox and sees it a
   await sandbox(page).getByTestId('sandbox-pay-success').click();
 
   await expect(page.getByText('金币已到账')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('coin-earn-guide-page').getByTestId('coin-balance-chip')).toHaveText(
-    '61',
-  );
+  await expect(
+    page.getByTestId('coin-earn-guide-page').getByTestId('coin-balance-chip'),
+  ).toHaveText('61');
 
   const creates = seen.filter(
     (request) => request.method === 'POST' && request.url.pathname === '/api/recharge/orders',
@@ -125,9 +125,9 @@ test('a new user buys the one-time package with the Alipay sandbox and sees it a
   const claimsBefore = seen.filter((request) => request.url.pathname === '/api/me/coins/check-in');
   expect(claimsBefore).toHaveLength(1);
   await page.reload();
-  await expect(page.getByTestId('coin-earn-guide-page').getByTestId('coin-balance-chip')).toHaveText(
-    '61',
-  );
+  await expect(
+    page.getByTestId('coin-earn-guide-page').getByTestId('coin-balance-chip'),
+  ).toHaveText('61');
   await page.waitForTimeout(1_000);
   expect(seen.filter((request) => request.url.pathname === '/api/me/coins/check-in')).toHaveLength(
     1,
