@@ -67,17 +67,19 @@ export function appUpdateResumeTask(container: ProviderContainer): ResumeTask {
 }
 
 /**
- * The day's login reward, claimed while the app is in the foreground; the
- * wallet's code loads with its first run.
+ * The day's login reward, claimed while the app is in the foreground. Its
+ * code loads with its first run, and the claim runs beside the pass (it is
+ * single-flight), so a slow load never holds back the next pass.
  */
 export function dailyCheckInResumeTask(
   container: ProviderContainer,
   isStillShown: () => boolean,
 ): ResumeTask {
-  return () =>
-    import('../../features/wallet/presentation/daily-check-in-task').then((task) =>
-      task.runDailyCheckInTask(container, isStillShown),
-    );
+  return () => {
+    void import('../../features/wallet/presentation/daily-check-in-task')
+      .then((task) => task.runDailyCheckInTask(container, isStillShown))
+      .catch(() => undefined);
+  };
 }
 
 /** The resume tasks of a signed-in session, in their running order. */
