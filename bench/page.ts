@@ -4,6 +4,7 @@ const cases: Record<string, () => Promise<{ run: () => Promise<BenchResult[]> }>
   'event-logger': () => import('./cases/event-logger'),
   'diagnostic-bundle': () => import('./cases/diagnostic-bundle'),
   'chat-database': () => import('./cases/chat-database'),
+  'bill-outbox': () => import('./cases/bill-outbox'),
   'image-preparation': () => import('./cases/image-preparation'),
   'supervision-catalog': () => import('./cases/supervision-catalog'),
   'network-image-grid': () => import('./cases/network-image-grid'),

@@ -10,6 +10,7 @@ const caseNames =
     : [
         'event-logger',
         'chat-database',
+        'bill-outbox',
         'image-preparation',
         'supervision-catalog',
         'network-image-grid',

@@ -521,11 +521,8 @@ export async function configureDependencies(
   );
   registry.registerLazySingleton(BillRepositoryToken, (r) =>
     deferredRepository(async () => {
-      const [{ BillApiService }, { BillRepository }] = await Promise.all([
-        import('../features/ledger/data/bill-api'),
-        import('../features/ledger/data/bill-repository'),
-      ]);
-      return new BillRepository(new BillApiService(r.get(ApiClientToken).http));
+      const { billRepositoryOver } = await import('../features/ledger/data/bill-repository');
+      return billRepositoryOver(r.get(ApiClientToken).http);
     }),
   );
   configureMediaEnvironment({

@@ -4,9 +4,9 @@ import { appLifecycleProvider, useProviderContainer } from '../../state';
 import { messageTabUnreadTotalProvider } from '../shell/message-tab-unread';
 
 /**
- * Starts the chat session host the first time a user is signed in, so the
- * chat core's code stays off the first page; from then on the host itself
- * follows every sign-out and sign-in.
+ * Starts the chat session host (with the bill reminders it carries) the
+ * first time a user is signed in, so the chat core's code stays off the
+ * first page; from then on the host itself follows every sign-out and sign-in.
  */
 export function ChatSessionHostLoader() {
   const container = useProviderContainer();
@@ -17,9 +17,9 @@ export function ChatSessionHostLoader() {
     const startWhenSignedIn = () => {
       if (loading || container.read(authProvider).kind !== 'authenticated') return;
       loading = true;
-      void import('../../features/chat-core').then(({ startChatSessionHost }) => {
+      void import('./chat-session-start').then(({ startChatSession }) => {
         if (cancelled) return;
-        stopHost = startChatSessionHost(container, container.read(appLifecycleProvider), (total) =>
+        stopHost = startChatSession(container, container.read(appLifecycleProvider), (total) =>
           container.store.set(messageTabUnreadTotalProvider, total),
         );
       });

@@ -9,8 +9,8 @@ import {
 
 /**
  * Runs the signed-in session's resume tasks each time the app comes to the
- * foreground, and the later ones (the user's counters, unsent bill
- * reminders) whose code loads after the first page.
+ * foreground, and keeps the signed-in user's counters fresh (that code loads
+ * after the first page).
  */
 export function SessionTaskHost() {
   const container = useProviderContainer();
@@ -22,8 +22,8 @@ export function SessionTaskHost() {
       sessionSignedInSource(container),
       lifecycle,
     );
-    const refresh = import('./session-later').then((entry) =>
-      entry.startLaterSessionTasks(container, lifecycle),
+    const refresh = import('../../features/profile/presentation/profile-later').then((entry) =>
+      entry.startMeSummaryRefresh(container, lifecycle),
     );
     return () => {
       shown = false;

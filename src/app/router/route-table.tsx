@@ -98,7 +98,9 @@ const mainShellRoute: ShellRouteDefinition = {
       path: '/supervision',
       buildView: lazyView(
         () => import('../../features/supervision-tasks/presentation/supervision-home-page'),
-        ({ SupervisionHomePage }) => <SupervisionHomePage partnerBoard={partnerBoard()} />,
+        ({ SupervisionHomePage }) => (
+          <SupervisionHomePage partnerBoard={partnerBoard()} loadTaskBillEntry={partnerPages} />
+        ),
       ),
     },
     {
@@ -329,10 +331,7 @@ export const appRoutes: readonly RouteDefinition[] = [
     name: 'billing',
     path: '/billing/:peerUserId',
     args: args.billingArgs,
-    page: lazyView(
-      () => import('../../features/ledger/presentation/ledger-screen'),
-      ({ LedgerScreen }, pageArgs) => <LedgerScreen args={pageArgs} />,
-    ),
+    page: lazyView(partnerPages, ({ LedgerScreen }, pageArgs) => <LedgerScreen args={pageArgs} />),
   }),
   pageRoute({
     name: 'supervisionRelationship',

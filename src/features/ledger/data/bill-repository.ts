@@ -1,8 +1,9 @@
+import type { AxiosInstance } from 'axios';
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
 import type { BillEntity, BillMutationResult, BillPageEntity } from '../domain/bill-entity';
-import type { BillApiService, BillListQuery, CreateBillBody } from './bill-api';
+import { BillApiService, type BillListQuery, type CreateBillBody } from './bill-api';
 import { billFailureFromError } from './bill-failure';
 
 const call = <T>(request: () => Promise<T>): ResultAsync<T, Failure> =>
@@ -31,4 +32,9 @@ export class BillRepository {
   delete(billId: string): ResultAsync<void, Failure> {
     return call(() => this.api.delete(billId));
   }
+}
+
+/** The repository over the app's API client; one import brings both. */
+export function billRepositoryOver(http: AxiosInstance): BillRepository {
+  return new BillRepository(new BillApiService(http));
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useNotifier, useProvider } from '../../../state';
 import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
 import { type BillInitiation, billInitiations, initiationOrder } from '../domain/bill-entity';
@@ -13,6 +14,12 @@ export interface BillComposerViewProps {
   readonly onCheckRelationship: (() => void) | null;
   readonly onOpenLedger: (() => void) | null;
   readonly isShown: () => boolean;
+  /** Shown above the form (the task sheet's counterparty picker). */
+  readonly header?: ReactNode;
+  /** The kinds offered, in the selector's order; all four unless given. */
+  readonly initiations?: readonly BillInitiation[];
+  /** Writes the text for a kind; an unedited text follows the chosen kind. */
+  readonly composeContent?: (initiation: BillInitiation) => string;
 }
 
 /** The "记账" form: the kind of bill and its text, never submitted twice by accident. */
@@ -23,6 +30,9 @@ export function BillComposerView({
   onCheckRelationship,
   onOpenLedger,
   isShown,
+  header,
+  initiations = initiationOrder,
+  composeContent,
 }: BillComposerViewProps) {
   const provider = billFormProvider(pair);
   const form = useProvider(provider);
@@ -44,10 +54,17 @@ export function BillComposerView({
     if (confirmed && isShown()) notifier.clearUnknownResult();
   };
 
-  const choose = (initiation: BillInitiation) => notifier.setInitiation(initiation);
+  const choose = (initiation: BillInitiation) => {
+    if (composeContent && form.content === form.baseline) {
+      notifier.prefill(initiation, composeContent(initiation));
+    } else {
+      notifier.setInitiation(initiation);
+    }
+  };
 
   return (
     <div className={styles.scroll} data-testid="bill-composer">
+      {header}
       <section className={styles.section}>
         <div className={styles.sectionHead}>
           <h2 className={styles.sectionTitle}>类型</h2>
@@ -56,7 +73,7 @@ export function BillComposerView({
           </span>
         </div>
         <div className={styles.chips}>
-          {initiationOrder.map((initiation) => (
+          {initiations.map((initiation) => (
             <button
               key={initiation}
               type="button"

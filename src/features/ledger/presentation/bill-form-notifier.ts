@@ -15,6 +15,8 @@ export interface BillFormState {
   readonly ownerId: string;
   readonly peerId: string;
   readonly content: string;
+  /** The text the form last filled in itself; typed content differs from it. */
+  readonly baseline: string;
   readonly initiation: BillInitiation;
   readonly busy: boolean;
   /** The last submission failed in a way that may still have written the bill. */
@@ -47,6 +49,7 @@ export class BillFormNotifier extends Notifier<BillFormState> {
       ownerId: this.pair.ownerId,
       peerId: this.pair.peerId,
       content: '',
+      baseline: '',
       initiation: defaultInitiation,
       busy: false,
       unknownResult: false,
@@ -69,6 +72,13 @@ export class BillFormNotifier extends Notifier<BillFormState> {
   limitContent(text: string): void {
     if (this.locked) return;
     this.setContent(limitGraphemes(text));
+  }
+
+  /** A composed text and its kind, cut to the limit; it counts as unedited. */
+  prefill(initiation: BillInitiation, text: string): void {
+    if (this.locked) return;
+    const content = limitGraphemes(text);
+    this.state = { ...this.state, initiation, content, baseline: content, error: null };
   }
 
   setInitiation(initiation: BillInitiation): void {

@@ -79,6 +79,8 @@ export function InProgressTab() {
               participant={task.creator}
               now={now}
               memberProfiles={memberProfiles}
+              billDay={day}
+              billDayDetail={details?.details.get(task.id) ?? null}
               footer={
                 isFuture ? null : (
                   <DayChipRow

@@ -1,19 +1,35 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { useProvider } from '../../../state';
 import { StyledTabBar, TabbedHeaderBar, useTabController } from '../../../ui-kit/tabs';
 import styles from './supervision-home-page.module.css';
 import { supervisionUserIdProvider } from './supervision-providers';
 import { SupervisionEmptyState } from './supervision-shared-views';
+import {
+  lazyTaskBillEntry,
+  TaskBillEntryContext,
+  type TaskBillEntryModule,
+} from './task-bill-entry';
 import { TaskWorkspacePage } from './task-workspace-page';
 
 const homeTabs = ['找搭子', '任务'];
 
 /**
  * The supervision tab of the main shell: the partner board and the task
- * workspace, opening on 任务. The board belongs to the partner feature, which
- * the composition root hands in.
+ * workspace, opening on 任务. The board belongs to the partner feature and
+ * the cards' "记账" to the ledger, which the composition root hands in.
  */
-export function SupervisionHomePage({ partnerBoard }: { readonly partnerBoard: ReactNode }) {
+export function SupervisionHomePage({
+  partnerBoard,
+  loadTaskBillEntry,
+}: {
+  readonly partnerBoard: ReactNode;
+  /** Loads the ledger's button for the task cards. */
+  readonly loadTaskBillEntry?: () => Promise<TaskBillEntryModule>;
+}) {
+  const taskBillEntry = useMemo(
+    () => (loadTaskBillEntry ? lazyTaskBillEntry(loadTaskBillEntry) : null),
+    [loadTaskBillEntry],
+  );
   const controller = useTabController(homeTabs.length, 1);
   const userId = useProvider(supervisionUserIdProvider);
   return (
@@ -26,7 +42,9 @@ export function SupervisionHomePage({ partnerBoard }: { readonly partnerBoard: R
         {userId === null ? (
           <SupervisionEmptyState icon="person" caption="请先登录" />
         ) : controller.index === 1 ? (
-          <TaskWorkspacePage />
+          <TaskBillEntryContext value={taskBillEntry}>
+            <TaskWorkspacePage />
+          </TaskBillEntryContext>
         ) : (
           partnerBoard
         )}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { InfoCard } from '../../../ui-kit/controls';
 import { AppIcon, type IconName } from '../../../ui-kit/icons';
+import type { TaskDailyDetail } from '../domain/check-in-entity';
 import {
   type SupervisionParticipantEntity,
   type SupervisionTaskEntity,
@@ -15,6 +16,7 @@ import {
   taskTitleText,
 } from '../domain/task-card-texts';
 import { ParticipantAvatar } from './participant-avatar';
+import { TaskBillEntry } from './task-bill-entry';
 import styles from './task-card.module.css';
 
 export type MemberRecords = ReadonlyMap<string, SupervisionParticipantEntity>;
@@ -28,6 +30,9 @@ export interface TaskCardProps {
   readonly participantOverrides?: MemberRecords;
   readonly memberProfiles?: MemberRecords;
   readonly wide?: boolean;
+  /** The day a bill from the card is about; today when none. */
+  readonly billDay?: string;
+  readonly billDayDetail?: TaskDailyDetail | null;
 }
 
 const noRecords: MemberRecords = new Map();
@@ -139,6 +144,8 @@ export function TaskCard({
   participantOverrides = noRecords,
   memberProfiles = noRecords,
   wide = false,
+  billDay,
+  billDayDetail,
 }: TaskCardProps) {
   const records = assembleMemberRecords(task, participant, participantOverrides, memberProfiles);
   const reward = task.reward?.trim() ?? '';
@@ -150,7 +157,14 @@ export function TaskCard({
     >
       <div className={styles.header}>
         <span className={styles.dates}>{taskDateRangeText(task)}</span>
-        <TaskStatusBadge label={taskStatusLabel(task, now)} />
+        <span className={styles.headerEnd}>
+          <TaskBillEntry
+            task={task}
+            {...(billDay !== undefined ? { billDay } : {})}
+            billDayDetail={billDayDetail ?? null}
+          />
+          <TaskStatusBadge label={taskStatusLabel(task, now)} />
+        </span>
       </div>
       <div className={styles.title}>{taskTitleText(task)}</div>
       <div className={styles.infoRows}>

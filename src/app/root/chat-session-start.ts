@@ -1,4 +1,4 @@
-import { startMeSummaryRefresh } from '../../features/profile/presentation/profile-later';
+import { startChatSessionHost } from '../../features/chat-core';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
 import type { ProviderContainer } from '../../state/provider-container';
 import { sessionSignedInSource, startSessionTaskRunner } from './session-task-runner';
@@ -15,24 +15,23 @@ function billReminderRetry(container: ProviderContainer) {
 }
 
 /**
- * The session's work that start-up does not need, loaded after the first
- * page: the user's counters kept fresh, and after sign-in and on each
- * return to the app the bill reminders left unsent.
+ * The chat session host, and beside it the bill reminders that go into the
+ * chat: after sign-in and on each return to the app, those left unsent are
+ * sent again. Returns the function that stops both.
  */
-export function startLaterSessionTasks(
+export function startChatSession(
   container: ProviderContainer,
   lifecycle: AppLifecycle,
-): { stop(): void } {
-  const summary = startMeSummaryRefresh(container, lifecycle);
+  onUnreadTotal: (total: number) => void,
+): () => void {
+  const stopHost = startChatSessionHost(container, lifecycle, onUnreadTotal);
   const stopReminders = startSessionTaskRunner(
     [billReminderRetry(container)],
     sessionSignedInSource(container),
     lifecycle,
   );
-  return {
-    stop() {
-      summary.stop();
-      stopReminders();
-    },
+  return () => {
+    stopHost();
+    stopReminders();
   };
 }

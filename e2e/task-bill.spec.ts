@@ -1,0 +1,93 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { mintSession, signIn } from './session-helpers';
+
+async function bearer(page: Page, apiUrl: string, userId: string) {
+  const session = await mintSession(page, apiUrl, { user_id: userId });
+  return { authorization: `Bearer ${String(session.access_token)}` };
+}
+
+/** 林晚 supervises 周屿 in a daily task of this run's own. */
+async function createTask(request: APIRequestContext, apiUrl: string, description: string) {
+  const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
+  const answer = await request.post(`${apiUrl}/dev/tasks`, {
+    data: {
+      creator_id: '1',
+      supervisor_ids: ['1'],
+      executor_ids: ['2'],
+      description,
+      start_date: today,
+      schedule_type: 'every_n_days',
+      schedule_rule: { anchor_date: today, interval_days: 1 },
+      reminder_time: '08:00',
+      reward: '奶茶一杯',
+      punishment: '抄写单词50个',
+    },
+  });
+  expect(answer.status()).toBe(201);
+  return { id: ((await answer.json()) as { id: string }).id, today };
+}
+
+test('a supervisor bills a partly done day from the task card, prefilled from the day', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const { apiUrl } = standIn;
+  const started = await page.request.post(`${apiUrl}/dev/supervision-relationships`, {
+    data: { user_a: '1', user_b: '2', action: 'start' },
+  });
+  expect(started.ok()).toBe(true);
+  const description = `记账任务 ${Date.now()}`;
+  const { id, today } = await createTask(page.request, apiUrl, description);
+  const checkIn = await page.request.post(`${apiUrl}/tasks/${id}/check-ins`, {
+    headers: await bearer(page, apiUrl, '2'),
+    data: { content: '今天只背了一半', image_keys: [] },
+  });
+  expect(checkIn.status()).toBe(201);
+  const checkInId = ((await checkIn.json()) as { id: string }).id;
+  const judged = await page.request.put(`${apiUrl}/check-ins/${checkInId}/result`, {
+    headers: await bearer(page, apiUrl, '1'),
+    data: { result: 'partially_completed' },
+  });
+  expect(judged.ok()).toBe(true);
+
+  await page.goto('/feed');
+  await signIn(page);
+  await page.getByTestId('app-bottom-nav-supervision').click();
+  const card = page.getByTestId(`task-list-card-${id}`);
+  await expect(card.getByTestId('task-bill')).toHaveText('记账');
+  await card.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('task-card-bill-button.png') });
+  await card.getByTestId('task-bill').click();
+
+  const sheet = page.getByTestId('task-bill-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('task-bill-peer-2')).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet.getByTestId('bill-initiation-imposePunishment')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(sheet.getByTestId('bill-initiation-requestReward')).toHaveCount(0);
+  const [year, month, day] = today.split('-');
+  const expected = `惩罚：抄写单词50个\n原因：${year}年${month}月${day}日，任务「${description}」部分完成`;
+  await expect(sheet.getByTestId('bill-content')).toHaveValue(expected);
+
+  // The text follows the kind while it is unedited.
+  await sheet.getByTestId('bill-initiation-grantReward').click();
+  await expect(sheet.getByTestId('bill-content')).toHaveValue(
+    `奖励：奶茶一杯\n原因：${year}年${month}月${day}日，任务「${description}」部分完成`,
+  );
+  await sheet.getByTestId('bill-initiation-imposePunishment').click();
+  await expect(sheet.getByTestId('bill-content')).toHaveValue(expected);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: testInfo.outputPath('task-bill-sheet.png') });
+
+  await sheet.getByTestId('bill-submit').click();
+  await expect(page.getByText('已记一笔')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  // The card stays where it was: no tap on the sheet opened the task.
+  await expect(card).toBeVisible();
+
+  await page.goto('/billing/2?tab=ledger');
+  await expect(page.getByTestId('bill-ledger')).toContainText(`任务「${description}」部分完成`);
+});

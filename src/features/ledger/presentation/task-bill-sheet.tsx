@@ -1,0 +1,315 @@
+import { useEffect, useRef, useState } from 'react';
+import type { AsyncValue } from '../../../state';
+import { useProvider, useProviderContainer } from '../../../state';
+import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
+import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
+import {
+  activeRelationshipGateProvider,
+  hasActiveRelationshipProvider,
+} from '../../supervision-partners';
+import {
+  dailyDetailsKey,
+  dailyDetailsProvider,
+  displayNameOrUser,
+  type SupervisionParticipantEntity,
+  type SupervisionTaskEntity,
+  supervisionUserIdProvider,
+  type TaskDailyDetail,
+} from '../../supervision-tasks';
+import type { BillSubmitOutcome } from '../data/bill-use-cases';
+import type { BillInitiation } from '../domain/bill-entity';
+import {
+  allowedBillInitiations,
+  dailyResultPhrase,
+  suggestedBillInitiation,
+  taskBillContent,
+} from '../domain/task-bill-rules';
+import { BillComposerView } from './bill-composer-view';
+import { type BillFormState, billFormProvider } from './bill-form-notifier';
+import styles from './ledger.module.css';
+import { useIsShown } from './use-is-shown';
+
+export interface TaskBillSheetProps {
+  readonly task: SupervisionTaskEntity;
+  readonly ownerId: string;
+  readonly day: string;
+  readonly dayDetail: TaskDailyDetail | null;
+  readonly counterparties: readonly SupervisionParticipantEntity[];
+  /** With the submitted form's outcome, or null when closed without a bill. */
+  readonly onClose: (outcome: BillSubmitOutcome | null) => void;
+}
+
+interface PeerWatch {
+  readonly forms: ReadonlyMap<string, BillFormState>;
+  readonly active: ReadonlyMap<string, AsyncValue<boolean>>;
+}
+
+/** Each counterparty's form and relationship answer, kept alive while the sheet is open. */
+function usePeerWatch(ownerId: string, peerIds: readonly string[]): PeerWatch {
+  const container = useProviderContainer();
+  const read = (): PeerWatch => ({
+    forms: new Map(
+      peerIds.map((peerId) => [peerId, container.read(billFormProvider({ ownerId, peerId }))]),
+    ),
+    active: new Map(
+      peerIds.map((peerId) => [
+        peerId,
+        container.read(hasActiveRelationshipProvider({ ownerId, peerId })),
+      ]),
+    ),
+  });
+  const [watch, setWatch] = useState(read);
+  const key = peerIds.join(',');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the peers are the key.
+  useEffect(() => {
+    const update = () => setWatch(read());
+    const stops = peerIds.flatMap((peerId) => [
+      container.store.sub(billFormProvider({ ownerId, peerId }), update),
+      container.store.sub(hasActiveRelationshipProvider({ ownerId, peerId }), update),
+    ]);
+    update();
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [container, ownerId, key]);
+  return watch;
+}
+
+/** The day's detail of the task: the card's own, else loaded for this task alone. */
+function useTaskDayDetail(
+  task: SupervisionTaskEntity,
+  day: string,
+  given: TaskDailyDetail | null,
+): { readonly detail: TaskDailyDetail | null; readonly loading: boolean } {
+  const container = useProviderContainer();
+  const own = given !== null && given.taskId === task.id && given.date === day;
+  const provider = own ? null : dailyDetailsProvider(dailyDetailsKey(day, [task.id]));
+  const [loaded, setLoaded] = useState(() => (provider ? container.read(provider) : null));
+  useEffect(() => {
+    if (!provider) return;
+    const update = () => setLoaded(container.read(provider));
+    const stop = container.store.sub(provider, update);
+    update();
+    return stop;
+  }, [container, provider]);
+  if (own) return { detail: given, loading: false };
+  if (loaded === null || loaded.status === 'loading') return { detail: null, loading: true };
+  if (loaded.status === 'error') return { detail: null, loading: false };
+  return { detail: loaded.value.details.get(task.id) ?? null, loading: false };
+}
+
+/** The sheet "记一笔" of a task: a counterparty of the task, and a bill prefilled from the day. */
+export function TaskBillSheet({
+  task,
+  ownerId,
+  day,
+  dayDetail,
+  counterparties,
+  onClose,
+}: TaskBillSheetProps) {
+  const container = useProviderContainer();
+  const isShown = useIsShown();
+  const signedIn = useProvider(supervisionUserIdProvider);
+  const gate = useProvider(activeRelationshipGateProvider);
+  const peerIds = counterparties.flatMap((peer) => (peer.userId === null ? [] : [peer.userId]));
+  const watch = usePeerWatch(ownerId, peerIds);
+  const [shown, setShown] = useState(false);
+  const [selectedPeerId, setSelectedPeerId] = useState<string | null>(
+    peerIds.length === 1 ? (peerIds[0] ?? null) : null,
+  );
+  const [relationshipActive, setRelationshipActive] = useState<boolean | null>(null);
+  const [checking, setChecking] = useState(false);
+  const [relationshipError, setRelationshipError] = useState<string | null>(null);
+  const closing = useRef(false);
+  const discardPromptShowing = useRef(false);
+  const checkGeneration = useRef(0);
+
+  const { detail, loading: detailsLoading } = useTaskDayDetail(task, day, dayDetail);
+
+  const close = (outcome: BillSubmitOutcome | null) => {
+    closing.current = true;
+    setShown(false);
+    requestAnimationFrame(() => onClose(outcome));
+  };
+
+  const checkRelationship = (peerId: string | null = selectedPeerId) => {
+    if (peerId === null || !isShown()) return;
+    const generation = ++checkGeneration.current;
+    setChecking(true);
+    setRelationshipActive(null);
+    setRelationshipError(null);
+    void gate.checkActiveRelationship(ownerId, peerId).match(
+      (relationship) => {
+        if (!isShown() || generation !== checkGeneration.current) return;
+        setChecking(false);
+        setRelationshipActive(relationship !== null);
+      },
+      (failure) => {
+        if (!isShown() || generation !== checkGeneration.current) return;
+        setChecking(false);
+        setRelationshipError(failure.message);
+      },
+    );
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the sheet opens.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true));
+    if (selectedPeerId !== null) checkRelationship(selectedPeerId);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  // A form that turns done closes the sheet with its outcome.
+  const doneSeen = useRef(new Set<string>());
+  useEffect(() => {
+    for (const [peerId, form] of watch.forms) {
+      if (!form.done || doneSeen.current.has(peerId)) continue;
+      doneSeen.current.add(peerId);
+      if (!closing.current) close(form.outcome);
+    }
+  });
+
+  // Another user signing in closes the sheet without a bill.
+  useEffect(() => {
+    if (signedIn !== ownerId && !closing.current) close(null);
+  });
+
+  const anyBusy = [...watch.forms.values()].some((form) => form.busy);
+  const visible = counterparties.filter((peer) => {
+    const active = peer.userId === null ? undefined : watch.active.get(peer.userId);
+    return !(active?.status === 'data' && active.value === false);
+  });
+  const selected = visible.some((peer) => peer.userId === selectedPeerId) ? selectedPeerId : null;
+
+  const executorFor = (initiation: BillInitiation, peerId: string) =>
+    initiation === 'grantReward' || initiation === 'imposePunishment' ? peerId : ownerId;
+  const compose = (peerId: string) => (initiation: BillInitiation) =>
+    taskBillContent(
+      task,
+      initiation,
+      day,
+      dailyResultPhrase(detail, day, executorFor(initiation, peerId), task.id),
+    );
+
+  // A counterparty's form starts from the day's suggestion, once.
+  useEffect(() => {
+    if (selected === null || detailsLoading) return;
+    const form = container.read(billFormProvider({ ownerId, peerId: selected }));
+    if (form.content !== '' || form.baseline !== '' || form.busy || form.done) return;
+    const initiation = suggestedBillInitiation(task, detail, day, ownerId, selected);
+    container
+      .read(billFormProvider({ ownerId, peerId: selected }).notifier)
+      .prefill(initiation, compose(selected)(initiation));
+  });
+
+  const reset = () => {
+    if (selected === null) return;
+    const provider = billFormProvider({ ownerId, peerId: selected });
+    const form = container.read(provider);
+    if (form.busy || form.done) return;
+    container.read(provider.notifier).prefill(form.initiation, compose(selected)(form.initiation));
+  };
+
+  const requestClose = async () => {
+    if (closing.current || discardPromptShowing.current) return;
+    const forms = [...watch.forms.values()];
+    if (forms.some((form) => form.busy)) return;
+    if (forms.some((form) => form.content !== form.baseline)) {
+      discardPromptShowing.current = true;
+      const discard = await confirmWithDialog({
+        title: '还有未提交的内容',
+        cancelText: '保留编辑',
+        confirmText: '放弃并返回',
+        destructive: true,
+      });
+      discardPromptShowing.current = false;
+      if (!discard || !isShown()) return;
+    }
+    close(null);
+  };
+
+  const choose = (peerId: string) => {
+    if (anyBusy || peerId === selectedPeerId) return;
+    setSelectedPeerId(peerId);
+    checkRelationship(peerId);
+  };
+
+  const picker = (
+    <section className={styles.section} data-testid="task-bill-peers">
+      <h2 className={styles.sectionTitle}>记账对象</h2>
+      {visible.length === 0 ? (
+        <p className={styles.muted}>该任务暂无可记账对象</p>
+      ) : (
+        <div className={styles.peerChips}>
+          {visible.map((peer) => (
+            <button
+              key={peer.userId}
+              type="button"
+              aria-pressed={peer.userId === selected}
+              className={`${styles.chip} ${peer.userId === selected ? styles.chipSelected : ''}`}
+              disabled={anyBusy}
+              onClick={() => peer.userId !== null && choose(peer.userId)}
+              data-testid={`task-bill-peer-${peer.userId}`}
+            >
+              {displayNameOrUser(peer)}
+            </button>
+          ))}
+        </div>
+      )}
+    </section>
+  );
+
+  const live = selected === null ? undefined : watch.active.get(selected);
+  return (
+    <ModalSheetLayer shown={shown} onDismiss={() => void requestClose()}>
+      <div
+        className={styles.billSheet}
+        role="dialog"
+        aria-modal="true"
+        aria-label="记一笔"
+        data-testid="task-bill-sheet"
+      >
+        <div className={styles.billSheetHead}>
+          <button
+            type="button"
+            className={styles.textButton}
+            onClick={() => void requestClose()}
+            data-testid="task-bill-close"
+          >
+            关闭
+          </button>
+          <h2 className={styles.billSheetTitle}>记一笔</h2>
+          <button
+            type="button"
+            className={styles.textButton}
+            disabled={anyBusy || selected === null || detailsLoading}
+            onClick={reset}
+            data-testid="task-bill-reset"
+          >
+            重置
+          </button>
+        </div>
+        {checking && <div className={styles.thinProgress} role="progressbar" />}
+        {selected === null || detailsLoading ? (
+          <div className={styles.scroll}>
+            {picker}
+            {detailsLoading && <p className={styles.center}>加载中…</p>}
+          </div>
+        ) : (
+          <BillComposerView
+            key={selected}
+            pair={{ ownerId, peerId: selected }}
+            hasRelationship={live?.status === 'data' ? live.value : relationshipActive}
+            relationshipError={relationshipError}
+            onCheckRelationship={checking ? null : () => checkRelationship()}
+            onOpenLedger={null}
+            isShown={isShown}
+            header={picker}
+            initiations={allowedBillInitiations(task, ownerId, selected)}
+            composeContent={compose(selected)}
+          />
+        )}
+      </div>
+    </ModalSheetLayer>
+  );
+}
