@@ -158,3 +158,42 @@ test('a new bill reaches the pair’s chat as its card; a card forged by the pee
   await expect(page).toHaveURL(/\/billing\/2\?tab=ledger/);
   await expect(page.getByTestId('ledger-tab-1')).toHaveAttribute('aria-selected', 'true');
 });
+
+test('the open ledger shows a bill the partner announces in the chat, without a reload', async ({
+  page,
+  standIn,
+}) => {
+  const { apiUrl } = standIn;
+  await startPartnership(page.request, apiUrl);
+  await page.goto('/feed');
+  await signIn(page, '13800000001');
+  await page.goto('/billing/2?tab=ledger');
+  await expect(page.getByTestId('bill-ledger')).toBeVisible();
+
+  const content = `周屿新记的一笔 ${Date.now()}`;
+  const billId = await billFromZhouYu(page, apiUrl, content);
+  const session = await mintSession(page, apiUrl, { user_id: '2' });
+  const event = `app_message_v1:${JSON.stringify({
+    schema: 'app_message_v1',
+    type: 'bill_event',
+    payload: {
+      event_id: `announce-${billId}`,
+      bill_id: billId,
+      event: 'created',
+      actor_id: '2',
+      creator_id: '2',
+      counterparty_id: '1',
+      bill_type: 'punishment',
+      initiation_type: 'impose_punishment',
+      content,
+      status: 'pending_confirmation',
+      occurred_at: new Date().toISOString(),
+    },
+  })}`;
+  const posted = await page.request.post(`${apiUrl}/dev/im/messages`, {
+    headers: { authorization: `Bearer ${String(session.access_token)}` },
+    data: { conversation_id: 'c2c_1', text: event },
+  });
+  expect(posted.ok()).toBe(true);
+  await expect(page.getByTestId(`bill-card-${billId}`)).toContainText(content);
+});

@@ -82,6 +82,15 @@ test('a supervisor bills a partly done day from the task card, prefilled from th
   await page.waitForTimeout(500);
   await page.screenshot({ path: testInfo.outputPath('task-bill-sheet.png') });
 
+  // An edited text asks before the sheet closes; 重置 writes the day's text again.
+  await sheet.getByTestId('bill-content').fill('随便写写');
+  await sheet.getByTestId('task-bill-close').click();
+  await expect(sheet.getByRole('alertdialog', { name: '还有未提交的内容' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('task-bill-discard-prompt.png') });
+  await sheet.getByRole('button', { name: '保留编辑' }).click();
+  await sheet.getByTestId('task-bill-reset').click();
+  await expect(sheet.getByTestId('bill-content')).toHaveValue(expected);
+
   await sheet.getByTestId('bill-submit').click();
   await expect(page.getByText('已记一笔')).toBeVisible();
   await expect(sheet).toHaveCount(0);

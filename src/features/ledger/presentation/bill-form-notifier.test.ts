@@ -146,4 +146,14 @@ describe('the bill form', () => {
     form.setInitiation('grantReward');
     expect(state()).toMatchObject({ done: true, content: '', initiation: 'imposePunishment' });
   });
+
+  it('takes a composed text as its unedited baseline, cut to the limit', () => {
+    const { form, state } = formRig(() => created);
+    form.prefill('grantReward', `奖励：${'茶'.repeat(120)}`);
+    expect(state()).toMatchObject({ initiation: 'grantReward' });
+    expect(state().content).toBe(state().baseline);
+    expect([...state().content]).toHaveLength(100);
+    form.setContent('改过了');
+    expect(state().baseline).not.toBe(state().content);
+  });
 });

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import type { AsyncValue } from '../../../state';
 import { useProvider, useProviderContainer } from '../../../state';
 import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
-import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
 import {
   activeRelationshipGateProvider,
   hasActiveRelationshipProvider,
@@ -121,7 +120,8 @@ export function TaskBillSheet({
   const [checking, setChecking] = useState(false);
   const [relationshipError, setRelationshipError] = useState<string | null>(null);
   const closing = useRef(false);
-  const discardPromptShowing = useRef(false);
+  // The app's dialogs open as pages under the sheet: the sheet asks inside itself.
+  const [discardPromptShowing, setDiscardPromptShowing] = useState(false);
   const checkGeneration = useRef(0);
 
   const { detail, loading: detailsLoading } = useTaskDayDetail(task, day, dayDetail);
@@ -210,20 +210,13 @@ export function TaskBillSheet({
     container.read(provider.notifier).prefill(form.initiation, compose(selected)(form.initiation));
   };
 
-  const requestClose = async () => {
-    if (closing.current || discardPromptShowing.current) return;
+  const requestClose = () => {
+    if (closing.current || discardPromptShowing) return;
     const forms = [...watch.forms.values()];
     if (forms.some((form) => form.busy)) return;
     if (forms.some((form) => form.content !== form.baseline)) {
-      discardPromptShowing.current = true;
-      const discard = await confirmWithDialog({
-        title: '还有未提交的内容',
-        cancelText: '保留编辑',
-        confirmText: '放弃并返回',
-        destructive: true,
-      });
-      discardPromptShowing.current = false;
-      if (!discard || !isShown()) return;
+      setDiscardPromptShowing(true);
+      return;
     }
     close(null);
   };
@@ -261,7 +254,8 @@ export function TaskBillSheet({
 
   const live = selected === null ? undefined : watch.active.get(selected);
   return (
-    <ModalSheetLayer shown={shown} onDismiss={() => void requestClose()}>
+    // Below dialogs and toasts, which open over it.
+    <ModalSheetLayer shown={shown} onDismiss={requestClose} zIndex={900}>
       <div
         className={styles.billSheet}
         role="dialog"
@@ -273,7 +267,7 @@ export function TaskBillSheet({
           <button
             type="button"
             className={styles.textButton}
-            onClick={() => void requestClose()}
+            onClick={requestClose}
             data-testid="task-bill-close"
           >
             关闭
@@ -290,6 +284,30 @@ export function TaskBillSheet({
           </button>
         </div>
         {checking && <div className={styles.thinProgress} role="progressbar" />}
+        {discardPromptShowing && (
+          <div className={styles.sheetPrompt} role="alertdialog" aria-label="还有未提交的内容">
+            <p className={styles.sheetPromptTitle}>还有未提交的内容</p>
+            <div className={styles.sheetPromptActions}>
+              <button
+                type="button"
+                className={styles.textButton}
+                onClick={() => setDiscardPromptShowing(false)}
+              >
+                保留编辑
+              </button>
+              <button
+                type="button"
+                className={`${styles.textButton} ${styles.destructive}`}
+                onClick={() => {
+                  setDiscardPromptShowing(false);
+                  close(null);
+                }}
+              >
+                放弃并返回
+              </button>
+            </div>
+          </div>
+        )}
         {selected === null || detailsLoading ? (
           <div className={styles.scroll}>
             {picker}
