@@ -268,7 +268,9 @@ export const appRoutes: readonly RouteDefinition[] = [
     args: taskDetailPageArgs,
     page: lazyView(
       () => import('../../features/supervision-tasks/presentation/task-detail-page'),
-      ({ TaskDetailPage }, pageArgs: TaskDetailPageArgs) => <TaskDetailPage {...pageArgs} />,
+      ({ TaskDetailPage }, pageArgs: TaskDetailPageArgs) => (
+        <TaskDetailPage {...pageArgs} loadTaskBillEntry={partnerPages} />
+      ),
     ),
   }),
   pageRoute({

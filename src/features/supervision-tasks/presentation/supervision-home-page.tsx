@@ -1,14 +1,10 @@
-import { type ReactNode, useMemo } from 'react';
+import type { ReactNode } from 'react';
 import { useProvider } from '../../../state';
 import { StyledTabBar, TabbedHeaderBar, useTabController } from '../../../ui-kit/tabs';
 import styles from './supervision-home-page.module.css';
 import { supervisionUserIdProvider } from './supervision-providers';
 import { SupervisionEmptyState } from './supervision-shared-views';
-import {
-  lazyTaskBillEntry,
-  TaskBillEntryContext,
-  type TaskBillEntryModule,
-} from './task-bill-entry';
+import { type TaskBillEntryModule, TaskBillEntryScope } from './task-bill-entry';
 import { TaskWorkspacePage } from './task-workspace-page';
 
 const homeTabs = ['找搭子', '任务'];
@@ -26,10 +22,6 @@ export function SupervisionHomePage({
   /** Loads the ledger's button for the task cards. */
   readonly loadTaskBillEntry?: () => Promise<TaskBillEntryModule>;
 }) {
-  const taskBillEntry = useMemo(
-    () => (loadTaskBillEntry ? lazyTaskBillEntry(loadTaskBillEntry) : null),
-    [loadTaskBillEntry],
-  );
   const controller = useTabController(homeTabs.length, 1);
   const userId = useProvider(supervisionUserIdProvider);
   return (
@@ -42,9 +34,9 @@ export function SupervisionHomePage({
         {userId === null ? (
           <SupervisionEmptyState icon="person" caption="请先登录" />
         ) : controller.index === 1 ? (
-          <TaskBillEntryContext value={taskBillEntry}>
+          <TaskBillEntryScope load={loadTaskBillEntry}>
             <TaskWorkspacePage />
-          </TaskBillEntryContext>
+          </TaskBillEntryScope>
         ) : (
           partnerBoard
         )}

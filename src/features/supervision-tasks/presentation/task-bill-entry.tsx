@@ -1,4 +1,12 @@
-import { type ComponentType, createContext, lazy, Suspense, useContext } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useMemo,
+} from 'react';
 import type { TaskDailyDetail } from '../domain/check-in-entity';
 import type { SupervisionTaskEntity } from '../domain/supervision-task-entity';
 
@@ -12,13 +20,6 @@ export interface TaskBillEntryProps {
 /** The module that brings the ledger's button. */
 export interface TaskBillEntryModule {
   readonly TaskBillButton: ComponentType<TaskBillEntryProps>;
-}
-
-/** The button as a component whose code arrives with its first card. */
-export function lazyTaskBillEntry(
-  load: () => Promise<TaskBillEntryModule>,
-): ComponentType<TaskBillEntryProps> {
-  return lazy(() => load().then((module) => ({ default: module.TaskBillButton })));
 }
 
 /**
@@ -37,4 +38,19 @@ export function TaskBillEntry(props: TaskBillEntryProps) {
       <Entry {...props} />
     </Suspense>
   );
+}
+
+/** Gives the cards below the ledger's button, whose code arrives with the first card. */
+export function TaskBillEntryScope({
+  load,
+  children,
+}: {
+  readonly load: (() => Promise<TaskBillEntryModule>) | undefined;
+  readonly children: ReactNode;
+}) {
+  const entry = useMemo(
+    () => (load ? lazy(() => load().then((module) => ({ default: module.TaskBillButton }))) : null),
+    [load],
+  );
+  return <TaskBillEntryContext value={entry}>{children}</TaskBillEntryContext>;
 }

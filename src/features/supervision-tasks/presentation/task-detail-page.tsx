@@ -15,6 +15,7 @@ import {
   taskDataGenerationProvider,
 } from './supervision-providers';
 import { SupervisionImageGrid } from './supervision-shared-views';
+import { type TaskBillEntryModule, TaskBillEntryScope } from './task-bill-entry';
 import { TaskCard } from './task-card';
 import {
   editRefusalText,
@@ -68,7 +69,13 @@ function useTaskForDisplay({ taskId, extra }: TaskDetailPageArgs) {
 }
 
 /** The detail of one supervision task, with its more-actions menu. */
-export function TaskDetailPage(args: TaskDetailPageArgs) {
+export function TaskDetailPage({
+  loadTaskBillEntry,
+  ...args
+}: TaskDetailPageArgs & {
+  /** Loads the ledger's button for the task's card. */
+  readonly loadTaskBillEntry?: () => Promise<TaskBillEntryModule>;
+}) {
   const router = useRouter();
   const navigation = useTrackedNavigation();
   const container = useProviderContainer();
@@ -180,7 +187,9 @@ export function TaskDetailPage(args: TaskDetailPageArgs) {
         >
           <div className={styles.body}>
             <div className={styles.card}>
-              <TaskCard task={task} now={now} wide />
+              <TaskBillEntryScope load={loadTaskBillEntry}>
+                <TaskCard task={task} now={now} wide />
+              </TaskBillEntryScope>
               {me !== null && task.status === 'active' && isTaskMember(task, me) && (
                 <TodayTaskChips task={task} />
               )}
