@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../../network/failure';
 import {
   BillingLocalStore,
@@ -269,7 +269,7 @@ describe('a delivery reconciles with the chat before it sends', () => {
       open = resolve;
     });
     const delivery = outbox.deliverBillEventOnce(event);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.waitFor(() => expect(chat.sends).toHaveLength(1));
     signedIn = '22';
     open();
     await delivery;
