@@ -66,6 +66,7 @@ import { registerProfileSetupRoutes } from './routes/profile-setup';
 import { registerRealNameStatusRoutes } from './routes/real-name-status';
 import { registerRechargeDevRoutes, registerRechargeOrderRoutes } from './routes/recharge-orders';
 import { registerRelationshipTaskRoutes } from './routes/relationship-tasks';
+import { registerReportRoutes } from './routes/reports';
 import { registerShopDevRoutes, registerShopItemRoutes } from './routes/shop-items';
 import { registerStickerRoutes } from './routes/stickers';
 import { registerInvitationRoutes } from './routes/supervision-invitations';
@@ -313,6 +314,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerDiagnosticsRoutes(api, context, { devRoutes });
   registerFileRoutes(api, context, { devRoutes });
   registerFriendQaApplicationRoutes(api, context, { devRoutes });
+  registerReportRoutes(api, context, { devRoutes });
   // Before the task routes, so that "/tasks/check-in-reminders" is not read as a task id.
   registerCheckInRoutes(api, context);
   registerTaskRoutes(api, context, { devRoutes });

@@ -341,7 +341,7 @@ describe('the API client against the stand-in server', () => {
     [
       '{"detail": [{"loc", "msg"}]}',
       'detail_list?status=422&field=real_name&message=required',
-      expect.objectContaining({ kind: 'validation', message: '请输入真实姓名', statusCode: 422 }),
+      expect.objectContaining({ kind: 'validation', message: 'required', statusCode: 422 }),
     ],
     [
       'the Retry-After header',

@@ -110,53 +110,28 @@ export function serverCodeOf(exception: NetworkException): string | undefined {
   return undefined;
 }
 
-const realNameFieldTexts: Readonly<Record<string, string>> = {
-  mobile: '请输入当前账号绑定的 11 位手机号',
-  real_name: '请输入真实姓名',
-  id_card_no: '请输入正确的身份证号',
-  face_image_base64: '人脸照片处理失败，请重新拍摄后再提交',
-};
-
-export function realNameFieldError(item: unknown): string | undefined {
-  if (!isStringMap(item) || !Array.isArray(item.loc)) return undefined;
-  const fields = item.loc.filter((part): part is string => typeof part === 'string');
-  const last = fields[fields.length - 1];
-  return last !== undefined ? realNameFieldTexts[last] : undefined;
-}
-
 function nonEmpty(value: unknown): string | undefined {
   return typeof value === 'string' && value.length > 0 ? value : undefined;
 }
 
-type Candidate = { readonly text: string; readonly localize: boolean };
-
-function messageCandidate(exception: NetworkException): Candidate | undefined {
+/** The server's own text for a failed answer, before localising. */
+function messageCandidate(exception: NetworkException): string | undefined {
   const data = exception.data;
   if (data) {
-    const message = nonEmpty(data.message);
-    if (message !== undefined) return { text: message, localize: true };
-    const detail = nonEmpty(data.detail);
-    if (detail !== undefined) return { text: detail, localize: true };
+    const message = nonEmpty(data.message) ?? nonEmpty(data.detail);
+    if (message !== undefined) return message;
     if (Array.isArray(data.detail) && data.detail.length > 0) {
       const first: unknown = data.detail[0];
-      if (isStringMap(first)) {
-        const fieldError = realNameFieldError(first);
-        if (fieldError !== undefined) return { text: fieldError, localize: false };
-        const msg = nonEmpty(first.msg);
-        if (msg !== undefined) return { text: msg, localize: true };
-      } else {
-        const item = nonEmpty(first);
-        if (item !== undefined) return { text: item, localize: true };
-      }
+      const item = isStringMap(first) ? nonEmpty(first.msg) : nonEmpty(first);
+      if (item !== undefined) return item;
     }
   }
-  return exception.message !== undefined ? { text: exception.message, localize: true } : undefined;
+  return exception.message;
 }
 
 /** The text to show for a failed answer; raw codes never reach the user. */
 export function serverMessageOf(exception: NetworkException, fallback: string): string {
   const candidate = messageCandidate(exception);
-  if (!candidate) return fallback;
-  const text = candidate.localize ? localizeServerError(candidate.text) : candidate.text;
+  const text = candidate === undefined ? '' : localizeServerError(candidate);
   return text.length > 0 ? text : fallback;
 }

@@ -122,11 +122,11 @@ describe('reading error bodies', () => {
     expect(normalizeErrorData(badResponse(500, [1]).response)).toBeUndefined();
   });
 
-  it('shows a real-name field error as it is, and a list item message localised', () => {
+  it('shows the first list item message, localised', () => {
     const fieldError = toNetworkException(
-      badResponse(422, { detail: [{ loc: ['body', 'id_card_no'], msg: 'bad' }] }),
+      badResponse(422, { detail: [{ loc: ['body', 'nickname'], msg: '昵称最多12个字符' }] }),
     );
-    expect(serverMessageOf(fieldError, 'fb')).toBe('请输入正确的身份证号');
+    expect(serverMessageOf(fieldError, 'fb')).toBe('昵称最多12个字符');
     const listMessage = toNetworkException(badResponse(422, { detail: [{ msg: 'PostNotFound' }] }));
     expect(serverMessageOf(listMessage, 'fb')).toBe('动态不存在或不可见');
     expect(
@@ -185,15 +185,15 @@ describe('toFailure', () => {
 
   it('keeps the normalised body as the errors of a validation failure', () => {
     const failure = mapped(
-      badResponse(422, { detail: [{ loc: ['body', 'id_card_no'], msg: 'x' }] }),
+      badResponse(422, { detail: [{ loc: ['body', 'id_card_no'], msg: '身份证号无效' }] }),
     );
     expect(failure).toMatchObject({
       kind: 'validation',
-      message: '请输入正确的身份证号',
+      message: '身份证号无效',
       statusCode: 422,
     });
     expect(failure.kind === 'validation' && failure.errors).toEqual({
-      detail: [{ loc: ['body', 'id_card_no'], msg: 'x' }],
+      detail: [{ loc: ['body', 'id_card_no'], msg: '身份证号无效' }],
     });
     expect(failure.kind === 'validation' && Object.isFrozen(failure.errors)).toBe(true);
     const empty = mapped(badResponse(400, 'plain text'));

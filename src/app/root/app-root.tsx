@@ -20,6 +20,7 @@ import { CurrentUserLoadFailureBar } from './current-user-load-failure';
 import { GuestSessionHost } from './guest-session-host';
 import { PresenceHeartbeat } from './presence-heartbeat';
 import { SessionTaskHost } from './session-task-host';
+import { TeenModeSlot } from './teen-mode-slot';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -78,9 +79,11 @@ export function AppRoot({ children }: { readonly children: ReactNode }) {
             <ChatSessionHostLoader />
             <AppUpdatePromptHostLoader />
             <ChatOpenListener />
-            {children}
-            <CurrentUserLoadFailureBar />
-            <DialogHost />
+            <TeenModeSlot>
+              {children}
+              <CurrentUserLoadFailureBar />
+              <DialogHost />
+            </TeenModeSlot>
             <ToastOverlay />
           </>
         )}

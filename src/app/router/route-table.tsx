@@ -317,8 +317,22 @@ export const appRoutes: readonly RouteDefinition[] = [
       ({ DevMediaPage }) => <DevMediaPage />,
     ),
   }),
-  placeholderRoute('appeal', '/appeal', args.reportTargetArgs),
-  placeholderRoute('report', '/report', args.reportTargetArgs),
+  pageRoute({
+    name: 'appeal',
+    path: '/appeal',
+    args: args.reportTargetArgs,
+    page: lazyView(safetyPages, ({ AppealPage }, target: args.ReportTargetArgs) => (
+      <AppealPage {...target} />
+    )),
+  }),
+  pageRoute({
+    name: 'report',
+    path: '/report',
+    args: args.reportTargetArgs,
+    page: lazyView(safetyPages, ({ ReportPage }, target: args.ReportTargetArgs) => (
+      <ReportPage {...target} />
+    )),
+  }),
   placeholderRoute('user-uid-search', '/message/user-uid-search', args.noArgs),
   pageRoute({
     name: 'user-profile',
@@ -454,7 +468,12 @@ export const appRoutes: readonly RouteDefinition[] = [
       ({ PermissionsPage }) => <PermissionsPage />,
     ),
   }),
-  placeholderRoute('settings-teen-mode', '/settings/teen-mode', args.noArgs),
+  pageRoute({
+    name: 'settings-teen-mode',
+    path: '/settings/teen-mode',
+    args: args.noArgs,
+    page: lazyView(safetyPages, ({ TeenModeSettingsPage }) => <TeenModeSettingsPage />),
+  }),
   placeholderRoute('settings-blocked-users', '/settings/blocked-users', args.noArgs),
   pageRoute({
     name: 'settings-about',

@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { isFailure } from '../../../network/failure';
 import { useProvider, useProviderContainer } from '../../../state';
-import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import {
   canonicalConversationId,
@@ -11,6 +10,8 @@ import {
   parseChatMediaPayload,
 } from '../../chat-core';
 import {
+  checkOutgoingText,
+  confirmSendDespiteWarning,
   isRealNameVerified,
   resolveRealNameStatus,
   showRealNameRequiredNotice,
@@ -19,11 +20,6 @@ import {
 import { isValidStickerFileKey } from '../data/chat-page-api';
 import { chatPeerIdOf } from '../domain/chat-page-rules';
 import type { MessageMenuAction } from '../domain/message-menu';
-import {
-  checkOutgoingText,
-  sendWarningText,
-  sendWarningTitle,
-} from '../domain/outgoing-text-check';
 import { realNameRequiredText } from '../domain/send-gate';
 import { chatPageApiProvider, realNameStatusProvider } from './chat-page-services';
 import type { chatTimelineProvider } from './chat-timeline-notifier';
@@ -97,13 +93,10 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
     const conversationId = inputs.conversationId;
     if (!(await ensureDirectMessageAllowed()) || !stillShows(conversationId)) return;
     const quoteId = inputs.quoted?.id.trim() || undefined;
-    if (checkOutgoingText(text).decision === 'warn') {
-      const go = await confirmWithDialog({
-        title: sendWarningTitle,
-        message: sendWarningText,
-        confirmText: '继续发送',
-        cancelText: '返回修改',
-      });
+    const verdict = await checkOutgoingText(container, text);
+    if (!stillShows(conversationId)) return;
+    if (verdict.decision === 'warn') {
+      const go = await confirmSendDespiteWarning();
       if (!go || !stillShows(conversationId)) return;
     }
     if (!(await ensureDirectMessageAllowed()) || !stillShows(conversationId)) return;

@@ -1,7 +1,8 @@
 /**
  * The refusals of "/me/real-name", named by a code in the error body's
- * "code", "message" or "detail". Only that endpoint answers them, so they
- * live here rather than in the shared dictionary the first page carries.
+ * "code", "message" or "detail", or by the field a 422 names. Only that
+ * endpoint answers them, so they live here rather than in the shared
+ * dictionary the first page carries.
  */
 const realNameRefusalTexts: ReadonlyMap<string, string> = new Map([
   ['RealNameMobileMismatch', '请使用当前账号绑定的手机号进行实名认证，或先完成手机号换绑'],
@@ -17,6 +18,24 @@ const realNameRefusalTexts: ReadonlyMap<string, string> = new Map([
   ['RealNameServiceUnavailable', '实名认证服务暂时不可用，请稍后再试'],
 ]);
 
+// A 422 names the field in the last element of its first entry's "loc", never the value.
+const fieldTexts: Readonly<Record<string, string>> = {
+  mobile: '请输入当前账号绑定的 11 位手机号',
+  real_name: '请输入真实姓名',
+  id_card_no: '请输入正确的身份证号',
+  face_image_base64: '人脸照片处理失败，请重新拍摄后再提交',
+};
+
+function fieldText(detail: unknown): string | undefined {
+  if (!Array.isArray(detail)) return undefined;
+  const first: unknown = detail[0];
+  if (typeof first !== 'object' || first === null) return undefined;
+  const loc = (first as { loc?: unknown }).loc;
+  if (!Array.isArray(loc)) return undefined;
+  const last = loc.filter((part): part is string => typeof part === 'string').at(-1);
+  return last !== undefined && Object.hasOwn(fieldTexts, last) ? fieldTexts[last] : undefined;
+}
+
 export function realNameRefusalText(
   body: Readonly<Record<string, unknown>> | undefined,
 ): string | undefined {
@@ -26,5 +45,5 @@ export function realNameRefusalText(
     const text = typeof value === 'string' ? realNameRefusalTexts.get(value.trim()) : undefined;
     if (text !== undefined) return text;
   }
-  return undefined;
+  return fieldText(body.detail);
 }

@@ -1,0 +1,68 @@
+import type { AxiosInstance } from 'axios';
+import { isAxiosError } from 'axios';
+import type { ResultAsync } from 'neverthrow';
+import { isStringMap } from '../../../network/error-body';
+import { Failure, FailureException, isFailure } from '../../../network/failure';
+import { resultOf } from '../../../network/result';
+import { toFailure } from '../../../network/to-failure';
+import { toNetworkException } from '../../../network/to-network-exception';
+import type { AppealDraft, AppealResult } from '../domain/appeal-entities';
+import type { AppealRepository } from '../domain/appeal-repository';
+import type { ReportAttachmentInput } from '../domain/report-entities';
+import { type EvidenceUploadServices, uploadEvidence } from './evidence-upload';
+
+export const appealBizType = 'appeal';
+
+export function appealFailureFromError(error: unknown): Failure {
+  if (isFailure(error)) return error;
+  if (error instanceof FailureException) return error.failure;
+  if (isAxiosError(error)) {
+    return toFailure(toNetworkException(error), '网络异常，请稍后重试', {
+      fallbackMessage: '申诉提交失败，请稍后重试',
+    });
+  }
+  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+}
+
+/** The body of POST "/appeals": "image_keys" only when pictures went up. */
+export function appealCreateBody(draft: AppealDraft, imageKeys: readonly string[] | null) {
+  return {
+    target_type: draft.targetType,
+    target_id: draft.targetId,
+    content: draft.content,
+    ...(imageKeys && imageKeys.length > 0 ? { image_keys: [...imageKeys] } : {}),
+  };
+}
+
+export function readAppealCreated(value: unknown): AppealResult {
+  if (!isStringMap(value)) throw new Error('申诉结果不是 JSON 对象');
+  const { appeal_id: appealId, status } = value;
+  if (typeof appealId !== 'string' || typeof status !== 'string') {
+    throw new Error('申诉结果缺少 appeal_id 或 status');
+  }
+  return { appealId, status };
+}
+
+export class HttpAppealRepository implements AppealRepository {
+  constructor(
+    private readonly http: AxiosInstance,
+    private readonly uploads: EvidenceUploadServices,
+  ) {}
+
+  submit(
+    draft: AppealDraft,
+    onProgress: (fraction: number) => void,
+    pictures: readonly ReportAttachmentInput[],
+  ): ResultAsync<AppealResult, Failure> {
+    return resultOf(async () => {
+      const keys =
+        pictures.length > 0
+          ? await uploadEvidence(this.uploads, appealBizType, pictures, onProgress)
+          : null;
+      const response = await this.http.post('/appeals', appealCreateBody(draft, keys), {
+        responseType: 'json',
+      });
+      return readAppealCreated(response.data);
+    }, appealFailureFromError);
+  }
+}

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
+import { emptyReportDraft } from '../domain/report-entities';
+import { cachedCategoriesKey, ReportCategoryCacheStore } from './report-category-cache-store';
+import { readReportCategoriesResponse, reportCreateBody } from './report-dtos';
+
+const spam = { code: 'spam', name: '垃圾广告', level: 'low', is_active: true };
+
+describe('the report wire records', () => {
+  it('reads a missing list as empty and refuses a category without is_active', () => {
+    expect(readReportCategoriesResponse({})).toEqual([]);
+    expect(readReportCategoriesResponse({ items: [spam] })[0]).toMatchObject({
+      code: 'spam',
+      description: null,
+    });
+    expect(() =>
+      readReportCategoriesResponse({ items: [{ code: 'x', name: 'x', level: 'low' }] }),
+    ).toThrow();
+  });
+
+  it('writes all seven keys in order, blanks and no evidence as null', () => {
+    const body = reportCreateBody(
+      { ...emptyReportDraft('post', '5001'), reasonCode: 'spam', reasonText: '   ' },
+      [],
+    );
+    expect(Object.keys(body)).toEqual([
+      'target_type',
+      'target_id',
+      'reason_code',
+      'reason_text',
+      'allow_follow_up',
+      'evidence_keys',
+      'block_user',
+    ]);
+    expect(body).toMatchObject({ reason_text: null, evidence_keys: null, block_user: false });
+  });
+});
+
+describe('ReportCategoryCacheStore', () => {
+  it('reads nothing as empty, round-trips the list and refuses a cache without updatedAt', async () => {
+    const kv = await createMemoryKeyValueStore({ [cachedCategoriesKey]: '' });
+    const cache = new ReportCategoryCacheStore(kv);
+    expect(cache.readCachedReportCategories()).toEqual([]);
+    await cache.cacheReportCategories(readReportCategoriesResponse({ items: [spam] }));
+    expect(cache.readCachedReportCategories().map((item) => item.code)).toEqual(['spam']);
+    expect(JSON.parse(kv.getString(cachedCategoriesKey)!).items[0]).toHaveProperty('is_active');
+    await kv.setString(cachedCategoriesKey, JSON.stringify({ items: [spam] }));
+    expect(() => cache.readCachedReportCategories()).toThrow();
+  });
+});

@@ -1,0 +1,72 @@
+import type { AxiosInstance } from 'axios';
+import { isAxiosError } from 'axios';
+import type { ResultAsync } from 'neverthrow';
+import { Failure, FailureException, isFailure } from '../../../network/failure';
+import { resultOf } from '../../../network/result';
+import { toFailure } from '../../../network/to-failure';
+import { toNetworkException } from '../../../network/to-network-exception';
+import type {
+  ReportAttachmentInput,
+  ReportCategoryEntity,
+  ReportCreatedEntity,
+  ReportDraftEntity,
+} from '../domain/report-entities';
+import type { ReportRepository } from '../domain/report-repository';
+import { type EvidenceUploadServices, uploadEvidence } from './evidence-upload';
+import type { ReportCategoryCacheStore } from './report-category-cache-store';
+import { readReportCategoriesResponse, readReportCreated, reportCreateBody } from './report-dtos';
+
+export const reportEvidenceBizType = 'report_evidence';
+
+export function reportFailureFromError(error: unknown): Failure {
+  if (isFailure(error)) return error;
+  if (error instanceof FailureException) return error.failure;
+  if (isAxiosError(error)) {
+    return toFailure(toNetworkException(error), '网络异常，请稍后重试', {
+      fallbackMessage: '举报请求失败，请稍后重试',
+    });
+  }
+  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+}
+
+/** GET "/reports/categories" and POST "/reports", the reason cache and the evidence upload. */
+export class HttpReportRepository implements ReportRepository {
+  constructor(
+    private readonly http: AxiosInstance,
+    private readonly cache: ReportCategoryCacheStore,
+    private readonly uploads: EvidenceUploadServices,
+  ) {}
+
+  getCachedCategories(): ResultAsync<ReportCategoryEntity[], Failure> {
+    return resultOf(
+      async () => this.cache.readCachedReportCategories(),
+      (error) => Failure.cache('举报原因读取失败', error),
+    );
+  }
+
+  refreshCategories(): ResultAsync<ReportCategoryEntity[], Failure> {
+    return resultOf(async () => {
+      const response = await this.http.get('/reports/categories', { responseType: 'json' });
+      const items = readReportCategoriesResponse(response.data);
+      await this.cache.cacheReportCategories(items);
+      return items;
+    }, reportFailureFromError);
+  }
+
+  submitReport(
+    draft: ReportDraftEntity & { readonly reasonCode: string },
+    onProgress: (fraction: number) => void,
+    attachments: readonly ReportAttachmentInput[],
+  ): ResultAsync<ReportCreatedEntity, Failure> {
+    return resultOf(async () => {
+      const keys =
+        attachments.length > 0
+          ? await uploadEvidence(this.uploads, reportEvidenceBizType, attachments, onProgress)
+          : null;
+      const response = await this.http.post('/reports', reportCreateBody(draft, keys), {
+        responseType: 'json',
+      });
+      return readReportCreated(response.data);
+    }, reportFailureFromError);
+  }
+}

@@ -1,0 +1,121 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ReportTargetArgs } from '../../../navigation/route-args';
+import { useRouter } from '../../../navigation/use-router';
+import { useNotifier, useProvider } from '../../../state';
+import { PrimaryActionButton } from '../../../ui-kit/buttons/primary-action-button';
+import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
+import { showActionDialog } from '../../../ui-kit/dialogs';
+import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import { maxAppealLength } from '../domain/appeal-entities';
+import {
+  type AppealSubmitState,
+  appealHasUnsavedInput,
+  appealSubmitProvider,
+} from './appeal-submit-notifier';
+import page from './safety-page.module.css';
+import { useClosingAfterSuccess } from './use-closing-after-success';
+
+function appealFieldError(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return '请填写申诉说明';
+  if (trimmed.length > maxAppealLength) return '申诉说明不能超过150字';
+  return null;
+}
+
+/** "/appeal": the explanation that asks for a new review of a post judged a violation. */
+export function AppealPage({ targetType, targetId }: ReportTargetArgs) {
+  const router = useRouter();
+  const provider = appealSubmitProvider({ targetType, targetId });
+  const state = useProvider(provider);
+  const notifier = useNotifier(provider);
+  const [text, setText] = useState('');
+  const [fieldError, setFieldError] = useState<string | null>(null);
+  const previous = useRef<AppealSubmitState | null>(null);
+  const mounted = useRef(true);
+  const closeAfterSuccess = useClosingAfterSuccess();
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = state;
+    setText((shown) => (shown === state.draft.content ? shown : state.draft.content));
+    if (state.errorMessage && state.errorMessage !== before?.errorMessage) {
+      showErrorToast(state.errorMessage);
+    }
+    if (state.isSuccess && !before?.isSuccess) {
+      showSuccessToast('申诉已提交');
+      closeAfterSuccess();
+    }
+  }, [state, closeAfterSuccess]);
+
+  const submit = () => {
+    const error = appealFieldError(text);
+    setFieldError(error);
+    if (error) return;
+    notifier.updateAppealContent(text);
+    void notifier.submitAppealRequest();
+  };
+
+  const back = async () => {
+    if (!appealHasUnsavedInput(notifier.state)) {
+      router.pop();
+      return;
+    }
+    const answer = await showActionDialog({
+      title: '放弃本次申诉？',
+      message: '当前填写的内容不会保存，是否继续返回？',
+      confirmText: '放弃',
+      cancelText: '继续编辑',
+      destructive: true,
+    });
+    if (answer === 'confirm' && mounted.current) router.pop();
+  };
+
+  return (
+    <div className={page.page} data-testid="appeal-page">
+      <PageTitleBar title="申诉" onBack={() => void back()} backTestId="appeal-back" />
+      <div
+        className={page.body}
+        onPointerDown={(event) => {
+          const target = event.target as HTMLElement;
+          if (!target.closest('textarea') && document.activeElement instanceof HTMLElement) {
+            document.activeElement.blur();
+          }
+        }}
+      >
+        <label className={page.field}>
+          <span className={page.heading}>申诉说明</span>
+          <textarea
+            className={page.textarea}
+            rows={6}
+            maxLength={maxAppealLength}
+            placeholder="请填写申诉理由"
+            value={text}
+            onChange={(event) => {
+              setText(event.target.value);
+              notifier.updateAppealContent(event.target.value);
+            }}
+            data-testid="appeal-content"
+          />
+          {fieldError && (
+            <span className={page.fieldError} data-testid="appeal-content-error">
+              {fieldError}
+            </span>
+          )}
+        </label>
+        <PrimaryActionButton
+          label="提交申诉"
+          busy={state.isSubmitting}
+          onPressed={submit}
+          testId="appeal-submit"
+        />
+      </div>
+    </div>
+  );
+}

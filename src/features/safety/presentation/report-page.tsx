@@ -1,0 +1,262 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { imageCodecProvider } from '../../../media/pipeline';
+import {
+  captureImageWithCamera,
+  MediaPickerGrid,
+  type MediaViewerItem,
+  openLightweightImageEditor,
+  openMediaViewer,
+  photoLibraryFor,
+  pickImagesFromGallery,
+} from '../../../media/presentation';
+import type { ReportTargetArgs } from '../../../navigation/route-args';
+import { useRouter } from '../../../navigation/use-router';
+import { webPermissionService } from '../../../platform/media-devices';
+import { useNotifier, useProvider } from '../../../state';
+import { eventLogger } from '../../../telemetry';
+import { PrimaryActionButton } from '../../../ui-kit/buttons/primary-action-button';
+import { ToggleChip } from '../../../ui-kit/buttons/toggle-chip';
+import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
+import { showActionDialog } from '../../../ui-kit/dialogs';
+import { UploadProgressOverlay } from '../../../ui-kit/progress/upload-progress-overlay';
+import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import { currentUserIdOrNullProvider } from '../../profile';
+import { standardBase64 } from '../domain/standard-base64';
+import { type ReportImageDraft, reportImageDraftFromPicked } from './report-image-draft';
+import styles from './report-page.module.css';
+import {
+  canSubmitReport,
+  hasUnsavedReportInput,
+  maxReportImages,
+  type ReportSubmitState,
+  reportSubmitProvider,
+} from './report-submit-notifier';
+import page from './safety-page.module.css';
+import { useClosingAfterSuccess } from './use-closing-after-success';
+
+/** "/report": one reason from the server's list, an explanation, up to four pictures and two options. */
+export function ReportPage({ targetType, targetId }: ReportTargetArgs) {
+  const router = useRouter();
+  const provider = reportSubmitProvider({ targetType, targetId });
+  const state = useProvider(provider);
+  const notifier = useNotifier(provider);
+  const codec = useProvider(imageCodecProvider);
+  const ownerId = useProvider(currentUserIdOrNullProvider) ?? 'guest';
+  const field = useRef<HTMLTextAreaElement>(null);
+  const mounted = useRef(true);
+  const previous = useRef<ReportSubmitState | null>(null);
+  const closeAfterSuccess = useClosingAfterSuccess();
+
+  useEffect(() => {
+    mounted.current = true;
+    const frame = requestAnimationFrame(() => void notifier.loadCategories());
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [notifier]);
+
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = state;
+    const element = field.current;
+    const text = state.draft.reasonText ?? '';
+    if (element && element.value !== text) {
+      element.value = text;
+      element.setSelectionRange(text.length, text.length);
+    }
+    if (state.submitErrorMessage && state.submitErrorMessage !== before?.submitErrorMessage) {
+      showErrorToast(state.submitErrorMessage);
+    }
+    if (state.submitSuccess && !before?.submitSuccess) {
+      showSuccessToast('举报已提交');
+      closeAfterSuccess();
+    }
+  }, [state, closeAfterSuccess]);
+
+  const pickContext = () => ({
+    router,
+    library: photoLibraryFor(ownerId),
+    logger: eventLogger(),
+    permissions: webPermissionService,
+    isMounted: () => mounted.current,
+    platform: 'web',
+    codec,
+  });
+
+  const captureReportImage = async () => {
+    if (notifier.state.selectedImages.length >= maxReportImages) return;
+    const picked = await captureImageWithCamera(pickContext());
+    const draft = picked ? reportImageDraftFromPicked(picked) : null;
+    if (draft && mounted.current) notifier.addImages([draft]);
+  };
+
+  const pickReportImages = async () => {
+    const room = maxReportImages - notifier.state.selectedImages.length;
+    if (room <= 0) return;
+    const items = await pickImagesFromGallery(pickContext(), { maxCount: room });
+    const drafts = items
+      .map(reportImageDraftFromPicked)
+      .filter((draft): draft is ReportImageDraft => draft !== null);
+    if (mounted.current) notifier.addImages(drafts);
+  };
+
+  const editReportImage = async (index: number): Promise<MediaViewerItem | undefined> => {
+    const image = notifier.state.selectedImages[index];
+    if (!image) return undefined;
+    const edited = await openLightweightImageEditor(router, image.bytes);
+    if (!edited || edited.length === 0 || !mounted.current) return undefined;
+    const previewUrl = `data:image/jpeg;base64,${standardBase64(edited)}`;
+    notifier.replaceImage(index, {
+      previewUrl,
+      bytes: edited,
+      contentType: 'image/jpeg',
+      preserveOriginalResolution: false,
+      sourcePath: `edited_${Date.now()}.jpg`,
+    });
+    return { url: previewUrl, imageBlob: new Blob([edited.slice()], { type: 'image/jpeg' }) };
+  };
+
+  const previews = state.selectedImages.map((image) => image.previewUrl);
+
+  const submit = () => {
+    notifier.updateReasonText(field.current?.value ?? '');
+    void notifier.submitReportForm();
+  };
+
+  const back = async () => {
+    if (!hasUnsavedReportInput(notifier.state)) {
+      router.pop();
+      return;
+    }
+    const answer = await showActionDialog({
+      title: '放弃本次举报？',
+      message: '当前填写的内容不会保存，是否继续返回？',
+      confirmText: '放弃',
+      cancelText: '继续编辑',
+      destructive: true,
+    });
+    if (answer === 'confirm' && mounted.current) router.pop();
+  };
+
+  const textRequired = state.draft.reasonCode === 'other';
+  let reasons: ReactNode;
+  if (state.categories.length === 0 && state.categoryLoadError !== null) {
+    reasons = (
+      <div className={styles.emptyBox} data-testid="report-categories-error">
+        <span>{state.categoryLoadError}</span>
+        <button
+          type="button"
+          className={styles.retry}
+          onClick={() => void notifier.reloadCategories()}
+        >
+          重试
+        </button>
+      </div>
+    );
+  } else if (state.categories.length === 0) {
+    reasons = <div className={styles.emptyBox}>暂无可用举报原因</div>;
+  } else {
+    reasons = (
+      <div className={styles.chips}>
+        {state.categories.map((category) => (
+          <ToggleChip
+            key={category.code}
+            label={category.name}
+            selected={category.code === state.draft.reasonCode}
+            onTap={() => notifier.selectReason(category.code)}
+            testId={`report-reason-${category.code}`}
+          />
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <div className={page.page} data-testid="report-page">
+      <PageTitleBar title="举报" onBack={() => void back()} backTestId="report-back" />
+      <div
+        className={page.body}
+        onPointerDown={(event) => {
+          const target = event.target as HTMLElement;
+          if (!target.closest('textarea') && document.activeElement instanceof HTMLElement) {
+            document.activeElement.blur();
+          }
+        }}
+      >
+        <section className={styles.section}>
+          <div className={page.heading}>举报原因</div>
+          {reasons}
+        </section>
+        <section className={styles.section}>
+          <div className={page.heading}>
+            补充说明
+            {textRequired ? (
+              <span className={page.required}>（必填）</span>
+            ) : (
+              <span className={page.hint}>（可选）</span>
+            )}
+          </div>
+          <textarea
+            ref={field}
+            className={page.textarea}
+            rows={5}
+            placeholder={textRequired ? '请补充举报说明...' : '可填写更多举报细节...'}
+            defaultValue={state.draft.reasonText ?? ''}
+            onChange={(event) => notifier.updateReasonText(event.target.value)}
+            data-testid="report-reason-text"
+          />
+        </section>
+        <section className={styles.section}>
+          <div className={page.heading}>
+            图片证据<span className={page.hint}>（可选，最多可上传 4 张图片）</span>
+          </div>
+          <MediaPickerGrid
+            items={previews}
+            maxCount={maxReportImages}
+            editable={!state.isSubmitting}
+            cameraLabel="拍照"
+            onPickFromAlbum={() => void pickReportImages()}
+            onTakePhoto={() => void captureReportImage()}
+            onRemove={(_, index) => notifier.removeImageAt(index)}
+            onReorder={(from, to) => notifier.reorderImages(from, to)}
+            onOpen={(index) =>
+              void openMediaViewer(router, previews, index, {
+                onEdit: (at) => editReportImage(at),
+              })
+            }
+          />
+        </section>
+        <section className={styles.section}>
+          <label className={styles.checkRow}>
+            <input
+              type="checkbox"
+              checked={state.draft.allowFollowUp}
+              onChange={(event) => notifier.setAllowFollowUp(event.target.checked)}
+              data-testid="report-allow-follow-up"
+            />
+            允许平台后续联系我
+          </label>
+          <label className={styles.checkRow}>
+            <input
+              type="checkbox"
+              checked={state.draft.blockUser}
+              onChange={(event) => notifier.setBlockUser(event.target.checked)}
+              data-testid="report-block-user"
+            />
+            同时拉黑该用户
+          </label>
+        </section>
+        <PrimaryActionButton
+          label="提交举报"
+          busy={state.isSubmitting}
+          onPressed={canSubmitReport(state) ? submit : undefined}
+          testId="report-submit"
+        />
+      </div>
+      {state.isSubmitting && state.selectedImages.length > 0 && (
+        <UploadProgressOverlay progress={state.uploadProgress} message="上传中" />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { KeyValueStoreToken } from '../../../state/service-tokens';
+import { cachedCategoriesKey } from '../data/report-category-cache-store';
+import { type Answerer, signedInSafetyRig } from '../testing/safety-rig';
+import type { ReportImageDraft } from './report-image-draft';
+import { reportSubmitProvider } from './report-submit-notifier';
+
+const rigs: { container: { dispose(): void } }[] = [];
+afterEach(() => {
+  for (const rig of rigs.splice(0)) rig.container.dispose();
+});
+
+const categories = [
+  { code: 'spam', name: '垃圾广告', level: 'low', is_active: true },
+  { code: 'other', name: '其他', level: 'low', is_active: true },
+];
+
+function answering(
+  options: { categories?: () => { status: number; data?: unknown } } = {},
+): Answerer {
+  return (request) => {
+    if (request.url === '/reports/categories') {
+      return options.categories?.() ?? { status: 200, data: { items: categories } };
+    }
+    if (request.url === '/reports')
+      return { status: 200, data: { report_id: 'r1', status: 'pending' } };
+    return { status: 404 };
+  };
+}
+
+async function form(answer: Answerer, target = { targetType: 'post', targetId: '5001' }) {
+  const rig = await signedInSafetyRig(answer);
+  rigs.push(rig);
+  const provider = reportSubmitProvider(target);
+  const unwatch = rig.container.store.sub(provider, () => undefined);
+  rigs.push({ container: { dispose: unwatch } });
+  return {
+    rig,
+    notifier: () => rig.container.read(provider.notifier),
+    state: () => rig.container.read(provider),
+  };
+}
+
+const image = (previewUrl: string): ReportImageDraft => ({
+  previewUrl,
+  bytes: new Uint8Array([1, 2, 3]),
+  contentType: 'image/jpeg',
+  preserveOriginalResolution: false,
+  sourcePath: previewUrl,
+});
+
+describe('ReportSubmitNotifier', () => {
+  it('keeps usable cached reasons when the refresh fails, without an error box', async () => {
+    const { rig, notifier, state } = await form(
+      answering({ categories: () => ({ status: 500, data: {} }) }),
+    );
+    await rig.registry
+      .get(KeyValueStoreToken)
+      .setString(
+        cachedCategoriesKey,
+        JSON.stringify({ updatedAt: '2026-01-01T00:00:00.000Z', items: categories }),
+      );
+    await notifier().loadCategories();
+    expect(state().categories.map((item) => item.code)).toEqual(['spam', 'other']);
+    expect(state().categoryLoadError).not.toBeNull();
+  });
+
+  it('drops a chosen reason the refreshed list no longer holds', async () => {
+    const { notifier, state } = await form(answering());
+    notifier().selectReason('gone');
+    await notifier().reloadCategories();
+    expect(state().draft.reasonCode).toBeNull();
+  });
+
+  it('shows the same refusal again on every press, and keeps it through option and image changes', async () => {
+    const { rig, notifier, state } = await form(answering());
+    await notifier().loadCategories();
+    notifier().updateReasonText('');
+    await notifier().submitReportForm();
+    expect(state().submitErrorMessage).toBe('请选择举报原因');
+    notifier().addImages([image('a'), image('b')]);
+    expect(state().submitErrorMessage).toBeNull();
+    await notifier().submitReportForm();
+    notifier().setBlockUser(true);
+    notifier().reorderImages(0, 5);
+    notifier().removeImageAt(0);
+    expect(state().submitErrorMessage).toBe('请选择举报原因');
+    expect(rig.transport.sent.filter((request) => request.url === '/reports')).toHaveLength(0);
+  });
+
+  it('removes one of two picks of the same picture, by position', async () => {
+    const { notifier, state } = await form(answering());
+    notifier().addImages([image('same'), image('same'), image('other')]);
+    notifier().removeImageAt(1);
+    expect(state().selectedImages.map((item) => item.previewUrl)).toEqual(['same', 'other']);
+  });
+
+  it('refuses other without text before sending, then submits and stops asking at leave', async () => {
+    const { rig, notifier, state } = await form(answering());
+    await notifier().loadCategories();
+    notifier().selectReason('other');
+    await notifier().submitReportForm();
+    expect(state().submitErrorMessage).toBe('请补充举报说明');
+    notifier().updateReasonText(' 冒充他人 ');
+    await notifier().submitReportForm();
+    expect(state()).toMatchObject({ submitSuccess: true, isSubmitting: false });
+    const body = JSON.parse(
+      String(rig.transport.sent.find((request) => request.url === '/reports')!.data),
+    );
+    expect(body).toMatchObject({
+      reason_code: 'other',
+      reason_text: '冒充他人',
+      evidence_keys: null,
+    });
+  });
+
+  it('ends a form opened without query values with the target refusal', async () => {
+    const { notifier, state } = await form(answering(), { targetType: '', targetId: '' });
+    await notifier().loadCategories();
+    notifier().selectReason('spam');
+    await notifier().submitReportForm();
+    expect(state().submitErrorMessage).toBe('举报对象类型不支持');
+  });
+});

@@ -1,0 +1,224 @@
+import { Notifier, notifierFamily, type ProviderRef } from '../../../state';
+import {
+  emptyReportDraft,
+  type ReportCategoryEntity,
+  type ReportDraftEntity,
+} from '../domain/report-entities';
+import { submitReport } from '../domain/report-use-cases';
+import type { ReportImageDraft } from './report-image-draft';
+import { reportRepositoryProvider } from './safety-services';
+
+export const maxReportImages = 4;
+
+export interface ReportTarget {
+  readonly targetType: string;
+  readonly targetId: string;
+}
+
+export interface ReportSubmitState {
+  readonly draft: ReportDraftEntity;
+  readonly categories: readonly ReportCategoryEntity[];
+  readonly selectedImages: readonly ReportImageDraft[];
+  readonly isRefreshingCategories: boolean;
+  readonly isSubmitting: boolean;
+  readonly uploadProgress: number;
+  readonly categoryLoadError: string | null;
+  readonly submitErrorMessage: string | null;
+  readonly didLoadCache: boolean;
+  readonly submitSuccess: boolean;
+}
+
+export function initialReportSubmitState(target: ReportTarget): ReportSubmitState {
+  return {
+    draft: emptyReportDraft(target.targetType, target.targetId),
+    categories: [],
+    selectedImages: [],
+    isRefreshingCategories: false,
+    isSubmitting: false,
+    uploadProgress: 0,
+    categoryLoadError: null,
+    submitErrorMessage: null,
+    didLoadCache: false,
+    submitSuccess: false,
+  };
+}
+
+export function canSubmitReport(state: ReportSubmitState): boolean {
+  return !state.isSubmitting && (state.categories.length > 0 || state.categoryLoadError !== null);
+}
+
+export function hasUnsavedReportInput(state: ReportSubmitState): boolean {
+  if (state.submitSuccess) return false;
+  const { draft } = state;
+  return (
+    (draft.reasonCode?.trim() ?? '') !== '' ||
+    (draft.reasonText?.trim() ?? '') !== '' ||
+    draft.allowFollowUp ||
+    draft.blockUser ||
+    state.selectedImages.length > 0
+  );
+}
+
+const clamp01 = (value: number) => Math.min(Math.max(value, 0), 1);
+
+/** The report form of one target; dropped with the page, so a reopened form starts empty. */
+export class ReportSubmitNotifier extends Notifier<ReportSubmitState> {
+  constructor(private readonly target: ReportTarget) {
+    super();
+  }
+
+  build(_ref: ProviderRef): ReportSubmitState {
+    return initialReportSubmitState(this.target);
+  }
+
+  private get repository() {
+    return this.ref.read(reportRepositoryProvider);
+  }
+
+  private update(changes: Partial<ReportSubmitState>, clearError = true): void {
+    this.state = {
+      ...this.state,
+      ...(clearError ? { submitErrorMessage: null } : {}),
+      submitSuccess: false,
+      ...changes,
+    };
+  }
+
+  private updateDraft(changes: Partial<ReportDraftEntity>, clearError: boolean): void {
+    this.update({ draft: { ...this.state.draft, ...changes } }, clearError);
+  }
+
+  async loadCategories(): Promise<void> {
+    const cached = await this.repository.getCachedCategories();
+    if (!this.mounted) return;
+    this.state = cached.isOk()
+      ? { ...this.state, categories: cached.value, categoryLoadError: null, didLoadCache: true }
+      : { ...this.state, categoryLoadError: cached.error.message, didLoadCache: true };
+    await this.reloadCategories();
+  }
+
+  async reloadCategories(): Promise<void> {
+    if (!this.mounted) return;
+    this.state = { ...this.state, isRefreshingCategories: true, categoryLoadError: null };
+    const refreshed = await this.repository.refreshCategories();
+    if (!this.mounted) return;
+    if (refreshed.isErr()) {
+      this.state = {
+        ...this.state,
+        categoryLoadError: refreshed.error.message,
+        isRefreshingCategories: false,
+      };
+      return;
+    }
+    const categories = refreshed.value;
+    const chosen = this.state.draft.reasonCode?.trim() ?? '';
+    const stillListed = chosen !== '' && categories.some((category) => category.code === chosen);
+    this.state = {
+      ...this.state,
+      categories,
+      isRefreshingCategories: false,
+      categoryLoadError: null,
+      ...(stillListed
+        ? {}
+        : { draft: { ...this.state.draft, reasonCode: null }, submitErrorMessage: null }),
+    };
+  }
+
+  selectReason(code: string): void {
+    this.updateDraft({ reasonCode: code }, true);
+  }
+
+  updateReasonText(text: string): void {
+    this.updateDraft({ reasonText: text }, true);
+  }
+
+  setAllowFollowUp(value: boolean): void {
+    this.updateDraft({ allowFollowUp: value }, false);
+  }
+
+  setBlockUser(value: boolean): void {
+    this.updateDraft({ blockUser: value }, false);
+  }
+
+  addImages(images: readonly ReportImageDraft[]): void {
+    if (images.length === 0) return;
+    this.update({ selectedImages: [...this.state.selectedImages, ...images] });
+  }
+
+  replaceImage(index: number, image: ReportImageDraft): void {
+    const images = this.state.selectedImages;
+    if (index < 0 || index >= images.length) return;
+    this.update({ selectedImages: images.map((shown, at) => (at === index ? image : shown)) });
+  }
+
+  /** The one image at that position: two picks of one picture are two images. */
+  removeImageAt(index: number): void {
+    const images = this.state.selectedImages;
+    if (index < 0 || index >= images.length) return;
+    this.state = { ...this.state, selectedImages: images.filter((_, at) => at !== index) };
+  }
+
+  reorderImages(from: number, to: number): void {
+    const images = [...this.state.selectedImages];
+    if (from < 0 || from >= images.length) return;
+    const [moved] = images.splice(from, 1);
+    const at = Math.min(Math.max(to, 0), images.length);
+    images.splice(at, 0, moved!);
+    this.state = { ...this.state, selectedImages: images };
+  }
+
+  setUploadProgress(value: number): void {
+    if (!this.mounted) return;
+    this.state = { ...this.state, uploadProgress: clamp01(value) };
+  }
+
+  async submitReportForm(): Promise<void> {
+    const state = this.state;
+    if (state.isSubmitting) return;
+    if (state.categories.length === 0) {
+      this.update({
+        submitErrorMessage:
+          state.categoryLoadError === null ? '暂无可用举报原因' : '举报原因加载失败，请稍后重试',
+      });
+      return;
+    }
+    const chosen = state.draft.reasonCode?.trim() ?? '';
+    if (chosen === '' || !state.categories.some((category) => category.code === chosen)) {
+      this.update({ submitErrorMessage: '请选择举报原因' });
+      return;
+    }
+    this.update({ isSubmitting: true, uploadProgress: 0, submitErrorMessage: null });
+    const attachments = state.selectedImages.map((image) => ({
+      bytes: image.bytes,
+      contentType: image.contentType,
+      preserveOriginalResolution: image.preserveOriginalResolution,
+    }));
+    const result = await submitReport(
+      this.repository,
+      state.draft,
+      (value) => this.setUploadProgress(value),
+      attachments,
+    );
+    if (!this.mounted) return;
+    this.state = result.isOk()
+      ? {
+          ...this.state,
+          isSubmitting: false,
+          uploadProgress: 0,
+          submitErrorMessage: null,
+          submitSuccess: true,
+        }
+      : {
+          ...this.state,
+          isSubmitting: false,
+          uploadProgress: 0,
+          submitErrorMessage: result.error.message,
+          submitSuccess: false,
+        };
+  }
+}
+
+export const reportSubmitProvider = notifierFamily(
+  (target: ReportTarget) => new ReportSubmitNotifier(target),
+  { debugName: 'reportSubmitProvider', lifetime: 'releasedWhenUnwatched' },
+);
