@@ -43,7 +43,9 @@ test('a flagged text asks before it goes: 返回修改 keeps it back, 继续发�
   await send(lin, `${run} 兼职刷-单，日结`);
   await expect(lin.getByText('发送前提醒')).toBeVisible();
   await expect(
-    lin.getByText('该内容可能违反社区规范，继续发送可能导致内容被举报、删除，账号可能被禁言或封禁。是否继续发送？'),
+    lin.getByText(
+      '该内容可能违反社区规范，继续发送可能导致内容被举报、删除，账号可能被禁言或封禁。是否继续发送？',
+    ),
   ).toBeVisible();
   await lin.waitForTimeout(300);
   await lin.screenshot({ path: testInfo.outputPath('pre-send-warning.png') });
