@@ -4,7 +4,6 @@ import { useRouter, useTrackedNavigation } from '../../../navigation/use-router'
 import { useProviderContainer } from '../../../state';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { ensureNotMuted, useGuestGate } from '../../feed';
-import { ensureFeatureAllowed, useGateScreen } from '../../safety';
 import type { SupervisionRelationshipEntity } from '../../supervision-partners';
 import { userProfileProvider } from './user-profile-notifier';
 import { canAddFriend, isFriend } from './user-profile-state';
@@ -18,7 +17,6 @@ export function useUserProfileActions(userId: string) {
   const container = useProviderContainer();
   const router = useRouter();
   const navigation = useTrackedNavigation();
-  const gateScreen = useGateScreen('user_profile.real_name_notice');
   const guard = useGuestGate();
   const mounted = useRef(true);
   useEffect(() => {
@@ -70,9 +68,6 @@ export function useUserProfileActions(userId: string) {
   const startAddFriend = async () => {
     if (!guard('friend', returnPath)) return;
     if (!(await ensureNotMuted(container)) || !mounted.current) return;
-    if (!(await ensureFeatureAllowed('addFriend', gateScreen, container)) || !mounted.current) {
-      return;
-    }
     const current = state();
     if (!canAddFriend(current)) return;
     const quiz = current.questionSetState;
