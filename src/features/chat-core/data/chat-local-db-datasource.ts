@@ -114,7 +114,7 @@ async function conversationsOfOwner(
 export class ChatLocalDbDatasource {
   constructor(
     private readonly currentUserId: CurrentUserIdGetter,
-    private readonly files: AppFileSystem,
+    readonly files: AppFileSystem,
     private readonly openDatabase: () => Promise<ChatDatabase> = getChatDatabase,
   ) {}
 

@@ -88,6 +88,28 @@ export class ChatRepository {
     });
   }
 
+  /** Stores a media message's local row, new or rewritten in place, so its bubble shows at once. */
+  async storeLocalMediaMessage(message: MessageEntity): Promise<void> {
+    const owner = this.ownerOf();
+    await this.writer.upsertChatMessage(message, {
+      lookUpStored: true,
+      ...(owner !== undefined ? { ownerUserId: owner } : {}),
+    });
+  }
+
+  /** Sends a media message whose payload is ready: stored again as sending, then sent in place. */
+  sendMediaMessageTask(placeholder: MessageEntity): ResultAsync<MessageEntity, Failure> {
+    const generation = this.accountGeneration;
+    const sending: MessageEntity = { ...placeholder, status: 'sending' };
+    return deferred(async () => {
+      const owner = this.ownerOf();
+      this.checkGeneration(generation);
+      await this.storeLocalMediaMessage(sending);
+      this.checkGeneration(generation);
+      return this.sendAndReconcile(sending, owner, generation);
+    });
+  }
+
   /** The SDK send of a stored placeholder, its reconciliation, or the row marked failed. */
   private async sendAndReconcile(
     placeholder: MessageEntity,

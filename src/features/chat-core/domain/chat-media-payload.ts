@@ -69,3 +69,25 @@ export function parseChatMediaPayload(text: string): Result<ChatMediaPayload, Fa
     ...(duration !== undefined ? { duration } : {}),
   });
 }
+
+/** The payload, or none when the text is not one. */
+export function tryParseChatMediaPayload(text: string): ChatMediaPayload | undefined {
+  const parsed = parseChatMediaPayload(text);
+  return parsed.isOk() ? parsed.value : undefined;
+}
+
+/** The message text of a payload: the prefix, then compact JSON in a fixed key order. */
+export function chatMediaPayloadJson(payload: Omit<ChatMediaPayload, 'schema'>): string {
+  const fields: Record<string, string | number> = {
+    schema: 'chat_media_v1',
+    type: payload.type,
+    resourceId: payload.resourceId,
+    objectKey: payload.objectKey,
+  };
+  if (payload.mimeType !== '') fields.mimeType = payload.mimeType;
+  if ((payload.fileSize ?? 0) > 0) fields.fileSize = payload.fileSize!;
+  if (payload.type !== 'video' && payload.duration !== undefined) {
+    fields.duration = payload.duration;
+  }
+  return `${chatMediaPrefix}${JSON.stringify(fields)}`;
+}

@@ -1,0 +1,81 @@
+/** A file the chat was handed: picked from the gallery or recorded by the camera. */
+export interface PickedChatFile {
+  readonly name: string;
+  readonly type: string;
+  readonly size: number;
+  readonly bytes: () => Promise<Uint8Array>;
+}
+
+export const maxGalleryImages = 9;
+const mib = 1024 * 1024;
+export const maxGalleryVideoBytes = 20 * mib;
+export const maxCameraVideoBytes = 100 * mib;
+
+export const mixedSelectionText = '图片和视频不能同时选择';
+export const tooManyImagesText = `最多选择 ${maxGalleryImages} 张图片`;
+export const emptyVideoText = '视频文件为空';
+export const galleryVideoTooLargeText = '视频大小不能超过 20 MB';
+export const cameraVideoTooLargeText = '录制视频源文件不能超过 100 MB';
+
+export type GallerySelection<T> =
+  | { readonly kind: 'images'; readonly files: readonly T[] }
+  | { readonly kind: 'video'; readonly file: T }
+  | { readonly kind: 'refused'; readonly message: string }
+  | { readonly kind: 'none' };
+
+function mediaKindOf(type: string): 'image' | 'video' | undefined {
+  const mime = type.trim().toLowerCase();
+  if (mime.startsWith('image/')) return 'image';
+  if (mime.startsWith('video/')) return 'video';
+  return undefined;
+}
+
+/**
+ * What a gallery pick sends: up to nine pictures, or one video alone.
+ * Files of other kinds are left out; mixing kinds or picking two videos is
+ * refused as a whole, so nothing is sent half.
+ */
+export function gallerySelectionOf<T extends { readonly type: string }>(
+  files: readonly T[],
+): GallerySelection<T> {
+  const media = files.filter((file) => mediaKindOf(file.type) !== undefined);
+  if (media.length === 0) return { kind: 'none' };
+  const videos = media.filter((file) => mediaKindOf(file.type) === 'video');
+  if (videos.length > 0) {
+    return videos.length === 1 && media.length === 1
+      ? { kind: 'video', file: videos[0]! }
+      : { kind: 'refused', message: mixedSelectionText };
+  }
+  if (media.length > maxGalleryImages) return { kind: 'refused', message: tooManyImagesText };
+  return { kind: 'images', files: media };
+}
+
+/** The size gate a video passes before anything reads it; the refusal's text, or none. */
+export function videoSizeRefusal(size: number, origin: 'camera' | 'gallery'): string | undefined {
+  if (size < 1) return emptyVideoText;
+  if (origin === 'gallery' && size > maxGalleryVideoBytes) return galleryVideoTooLargeText;
+  if (origin === 'camera' && size > maxCameraVideoBytes) return cameraVideoTooLargeText;
+  return undefined;
+}
+
+/** The file ending of a recording's MIME type. */
+export function audioExtensionForMime(mimeType: string): string {
+  switch (mimeType.trim().toLowerCase()) {
+    case 'audio/webm':
+      return 'webm';
+    case 'audio/wav':
+      return 'wav';
+    case 'audio/aac':
+      return 'aac';
+    case 'audio/mpeg':
+      return 'mp3';
+    default:
+      return 'mp4';
+  }
+}
+
+/** Whole seconds as the voice bubble and the recording overlay show them. */
+export function formatVoiceSeconds(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}

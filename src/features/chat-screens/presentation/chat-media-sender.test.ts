@@ -1,0 +1,174 @@
+import { describe, expect, it } from 'vitest';
+import { type MessageEntity, parseChatMediaPayload } from '../../chat-core';
+import { mediaSendRig } from '../testing/media-send-rig';
+import { isLocallyResendableMedia } from './chat-media-sender';
+
+const picture = (path: string, size: number) => ({
+  path,
+  bytes: size > 0 ? new Uint8Array(size) : null,
+  mimeType: 'image/jpeg',
+});
+
+describe('sending picked pictures', () => {
+  it('shows every readable picture at once, then sends them in order one second apart', async () => {
+    const { sender, log } = mediaSendRig();
+    await sender.sendPickedImages([picture('a.jpg', 5), picture('b.jpg', 0), picture('c.jpg', 7)]);
+
+    expect(log.reports).toEqual(['部分图片读取失败，请重新选择']);
+    const placeholders = log.events.filter((event) => / sending$/.test(event)).slice(0, 2);
+    expect(placeholders).toHaveLength(2);
+    // Both bubbles exist before any upload starts or anything is sent.
+    const firstSend = log.events.findIndex((event) => event.startsWith('send'));
+    expect(log.events.slice(0, 2)).toEqual(placeholders);
+    expect(firstSend).toBeGreaterThan(1);
+    expect(log.events.filter((event) => event.startsWith('send') || event.startsWith('wait')))
+      .toEqual([`send ${log.sent[0]!.id}`, 'wait 1000', `send ${log.sent[1]!.id}`]);
+
+    // Each sent message carries a payload of its own uploaded picture, under its first id.
+    const payloads = log.sent.map((message) => parseChatMediaPayload(message.content));
+    expect(payloads.map((payload) => payload.isOk() && payload.value.mimeType)).toEqual([
+      'image/webp',
+      'image/webp',
+    ]);
+    expect(log.sent.map((message) => message.clientMessageId)).toEqual(
+      log.sent.map((message) => message.id),
+    );
+    expect(log.puts.map((put) => put.key)).toContain('dm_message/1/r1/thumb.webp');
+  });
+
+  it('sends nothing and says so when no picture could be read', async () => {
+    const { sender, log } = mediaSendRig();
+    await sender.sendPickedImages([picture('a.jpg', 0)]);
+    expect(log.reports).toEqual(['读取图片失败，请重试']);
+    expect(log.messages.size).toBe(0);
+  });
+
+  it('leaves a picture that cannot be encoded failed with its text', async () => {
+    const { sender, log } = mediaSendRig({ encodeFails: true });
+    await sender.sendPickedImages([picture('a.jpg', 5)]);
+    expect(log.reports).toEqual(['图片处理失败，请重试']);
+    expect([...log.messages.values()].map((message) => message.status)).toEqual(['failed']);
+    expect(log.sent).toHaveLength(0);
+  });
+
+  it('keeps a refused storage upload failed, sends the others, and resends it in place', async () => {
+    const { sender, log } = mediaSendRig({
+      failPutOnce: new Set(['dm_message/1/r1/original.webp']),
+    });
+    await sender.sendPickedImages([picture('a.jpg', 5), picture('b.jpg', 6)]);
+    expect(log.reports).toEqual(['上传失败 (500)']);
+    expect(log.sent).toHaveLength(1);
+    const failed = [...log.messages.values()].find((message) => message.status === 'failed')!;
+    expect(isLocallyResendableMedia(failed)).toBe(true);
+
+    await sender.resendMedia(failed);
+    expect(log.sent).toHaveLength(2);
+    const resent = log.sent[1]!;
+    expect(resent.id).toBe(failed.id);
+    expect(resent.clientMessageId).toBe(failed.id);
+    const payload = parseChatMediaPayload(resent.content);
+    expect(payload.isOk() && payload.value.resourceId).toBe('r3');
+  });
+
+  it('asks for the phone copy before resending and says when it is gone', async () => {
+    const { sender, log, files } = mediaSendRig({
+      failPutOnce: new Set(['dm_message/1/r1/original.webp']),
+    });
+    await sender.sendPickedImages([picture('a.jpg', 5)]);
+    const failed = [...log.messages.values()][0]!;
+    const resource = log.resources.get(failed.mediaResourceId!)!;
+    await files.delete(resource.localFilePath);
+    await sender.resendMedia(failed);
+    expect(log.reports.at(-1)).toBe('读取本地媒体失败，请重新发送');
+
+    await sender.resendMedia({ ...failed, mediaResourceId: 'unknown' });
+    expect(log.reports.at(-1)).toBe('媒体资源不存在');
+  });
+
+  it('stops at the media gate without a bubble', async () => {
+    const { sender, log } = mediaSendRig({ gate: async () => false });
+    await sender.sendPickedImages([picture('a.jpg', 5)]);
+    await sender.sendRecordedVoice({ path: '/v.m4a', durationSeconds: 3, mimeType: null, bytes: null });
+    expect(log.messages.size).toBe(0);
+  });
+});
+
+describe('sending voice and video', () => {
+  it('sends a recording with its duration and refuses one under a second', async () => {
+    const { sender, log } = mediaSendRig();
+    await sender.sendRecordedVoice({
+      path: '/rec.m4a',
+      durationSeconds: 0,
+      mimeType: 'audio/mp4',
+      bytes: new Uint8Array(4),
+    });
+    expect(log.reports).toEqual(['语音时长太短']);
+    expect(log.messages.size).toBe(0);
+
+    await sender.sendRecordedVoice({
+      path: '/rec.m4a',
+      durationSeconds: 3,
+      mimeType: 'audio/mp4',
+      bytes: new Uint8Array(4),
+    });
+    const payload = parseChatMediaPayload(log.sent[0]!.content);
+    expect(payload.isOk() && [payload.value.type, payload.value.mimeType, payload.value.duration])
+      .toEqual(['audio', 'audio/mp4', 3]);
+    expect(log.sent[0]!.mediaDuration).toBe(3);
+  });
+
+  it('leaves the voice bubble failed with the reader text when the recording cannot be read', async () => {
+    const { sender, log } = mediaSendRig();
+    const broken = { path: '/rec.m4a', durationSeconds: 2, mimeType: 'audio/mp4', bytes: null };
+    (sender as unknown as { ports: { readVoice: () => Promise<never> } }).ports.readVoice =
+      async () => {
+        throw new Error('语音文件读取失败，请重试');
+      };
+    await sender.sendRecordedVoice(broken);
+    expect(log.reports).toEqual(['语音文件读取失败，请重试']);
+    expect([...log.messages.values()][0]!.status).toBe('failed');
+  });
+
+  it('shows the preparation refusal and sends one video at a time', async () => {
+    const { sender, log } = mediaSendRig();
+    const file = { name: 'a.mp4', type: 'video/mp4', size: 10, bytes: async () => new Uint8Array(10) };
+    await Promise.all([sender.sendPickedVideo(file, 'gallery'), sender.sendPickedVideo(file, 'gallery')]);
+    expect(log.sent).toHaveLength(1);
+    const payload = parseChatMediaPayload(log.sent[0]!.content);
+    expect(payload.isOk() && payload.value.type).toBe('video');
+    expect(log.resources.has('r1')).toBe(true);
+  });
+});
+
+describe('what a failed message resends from the phone', () => {
+  const failed: MessageEntity = {
+    id: 'local_1',
+    clientMessageId: 'local_1',
+    conversationId: 'c2c_2',
+    senderId: '1',
+    content: 'chat_media_v1:{}',
+    createdAt: new Date(0),
+    isRevoke: false,
+    type: 'image',
+    mediaResourceId: 'r1',
+    status: 'failed',
+  };
+  it.each([
+    ['a failed local picture', {}, true],
+    ['a message that reached the server', { serverMessageId: 's1' }, false],
+    ['a message known by another id', { clientMessageId: 'other' }, false],
+    ['a text', { type: 'text' as const }, false],
+    ['a message still sending', { status: 'sending' as const }, false],
+    ['one without a resource', { mediaResourceId: ' ' }, false],
+    [
+      'a flash picture',
+      {
+        content:
+          'chat_media_v1:{"schema":"chat_media_v1","type":"flash_image","resourceId":"r1","senderViewed":false,"receiverViewed":false}',
+      },
+      false,
+    ],
+  ])('%s: %s', (_name, fields, expected) => {
+    expect(isLocallyResendableMedia({ ...failed, ...fields })).toBe(expected);
+  });
+});

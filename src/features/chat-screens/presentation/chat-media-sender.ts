@@ -1,0 +1,516 @@
+import type { ResultAsync } from 'neverthrow';
+import type {
+  PresignedUploadTarget,
+  PresignedUrlEntity,
+  StorageTarget,
+} from '../../../media/pipeline';
+import type { Failure } from '../../../network/failure';
+import type { AppFileSystem } from '../../../platform/app-file-system';
+import {
+  type ChatMediaResourceEntity,
+  type ChatMediaType,
+  chatMediaPayloadJson,
+  type MessageEntity,
+  parseFlashImagePayload,
+  readChatMediaBytes,
+  writeChatMediaFile,
+} from '../../chat-core';
+import { audioExtensionForMime, type PickedChatFile } from '../domain/chat-media-rules';
+
+/** The upload side of the file repository, as far as chat media use it. */
+export interface ChatMediaUploads {
+  requestPresignedUpload(request: {
+    readonly bizType: string;
+    readonly contentMd5: string;
+    readonly contentType: string;
+    readonly size: number;
+    readonly includeThumb?: boolean;
+  }): ResultAsync<PresignedUrlEntity, Failure>;
+  uploadToObjectStorage(bytes: Uint8Array, target: StorageTarget): ResultAsync<void, Failure>;
+  sendClientCallback(resourceIds: readonly string[]): ResultAsync<void, Failure>;
+}
+
+export interface EncodedChatImage {
+  readonly bytes: Uint8Array;
+}
+
+/** A video ready to upload: the MP4's bytes and its WebP poster, when one could be taken. */
+export interface PreparedChatVideo {
+  readonly bytes: Uint8Array;
+  readonly poster?: Uint8Array;
+  /** Deletes the files the preparation made; called once the send no longer needs them. */
+  readonly discard: () => Promise<void>;
+}
+
+/** A finished recording as the recorder hands it over. */
+export interface RecordedChatVoice {
+  readonly path: string;
+  readonly durationSeconds: number;
+  readonly mimeType: string | null;
+  readonly bytes: Uint8Array | null;
+}
+
+export interface ChatMediaSendPorts {
+  readonly conversationId: string;
+  readonly ownerUserId: () => string | undefined;
+  readonly files: AppFileSystem;
+  readonly saveResource: (resource: ChatMediaResourceEntity) => Promise<void>;
+  readonly getResource: (resourceId: string) => Promise<ChatMediaResourceEntity | undefined>;
+  /** Stores the local row of an outgoing message, new or rewritten in place. */
+  readonly storeMessage: (message: MessageEntity) => Promise<void>;
+  readonly markFailed: (messageId: string) => Promise<void>;
+  /** Sends a message whose payload is ready, in place of its local row. */
+  readonly sendMessage: (message: MessageEntity) => ResultAsync<MessageEntity, Failure>;
+  readonly uploads: ChatMediaUploads;
+  readonly contentMd5: (bytes: Uint8Array) => string;
+  /** The chat's picture: WebP as picked, anything else re-encoded; none when it cannot be. */
+  readonly encodeImage: (bytes: Uint8Array) => Promise<EncodedChatImage | null>;
+  readonly encodeThumbnail: (bytes: Uint8Array) => Promise<EncodedChatImage | null>;
+  /** The recording's bytes as "audio/mp4"; throws with the text to show. */
+  readonly readVoice: (voice: RecordedChatVoice) => Promise<Uint8Array>;
+  readonly prepareVideo: (
+    file: PickedChatFile,
+    origin: 'camera' | 'gallery',
+  ) => Promise<{ ok: PreparedChatVideo } | { error: string }>;
+  readonly wait: (millis: number) => Promise<void>;
+  readonly nowMicros: () => number;
+}
+
+/** The message list the sends report to. */
+export interface ChatMediaSendHost {
+  /** The page still shows this chat with this list. */
+  readonly isActive: () => boolean;
+  /** The IM readiness check and the media send rule; each shows its own refusal. */
+  readonly passMediaGate: () => Promise<boolean>;
+  readonly report: (message: string) => void;
+  readonly applySendResult: (failure: Failure | undefined) => void;
+}
+
+/** One picked picture, as the gallery or the camera hands it over. */
+export interface PickedChatImage {
+  readonly path: string;
+  readonly bytes: Uint8Array | null;
+  readonly mimeType: string | null;
+}
+
+interface OutgoingMedia {
+  readonly type: ChatMediaType;
+  readonly bytes: Uint8Array;
+  readonly mimeType: string;
+  readonly thumbnail?: Uint8Array;
+  readonly duration?: number;
+}
+
+const sendSpacingMillis = 1000;
+const maxPreparations = 2;
+
+export const unreadableImagesText = '读取图片失败，请重试';
+export const partlyUnreadableImagesText = '部分图片读取失败，请重新选择';
+export const imageProcessingFailedText = '图片处理失败，请重试';
+export const voiceTooShortText = '语音时长太短';
+export const missingMediaResourceText = '媒体资源不存在';
+export const unreadableLocalMediaText = '读取本地媒体失败，请重新发送';
+export const videoProcessingFailedText = '视频处理失败，请重试';
+const uploadFailedText = '上传失败，请重试';
+
+function roleTarget(entity: PresignedUrlEntity, role: string): PresignedUploadTarget | undefined {
+  return entity.uploads.find((upload) => upload.role === role);
+}
+
+/** Whether a failed message never reached the server, so its media go out again from the phone. */
+export function isLocallyResendableMedia(message: MessageEntity): boolean {
+  const id = message.id.trim();
+  return (
+    message.status === 'failed' &&
+    parseFlashImagePayload(message.content).isErr() &&
+    (message.type === 'image' || message.type === 'audio' || message.type === 'video') &&
+    (message.mediaResourceId?.trim() ?? '') !== '' &&
+    message.clientMessageId?.trim() === id &&
+    (message.serverMessageId ?? '').trim() === ''
+  );
+}
+
+/**
+ * The chat's media sends: each shows its local bubble at once, uploads its
+ * file to presigned storage, rewrites the bubble with the payload and sends
+ * it in place. Pictures are prepared two at a time and sent one second
+ * apart; a failed step leaves the bubble failed with its text shown, and
+ * a resend uploads again from the phone's copy under the same message id.
+ */
+export class ChatMediaSender {
+  private lastMicros = 0;
+  private preparingVideo = false;
+  private readonly resending = new Set<string>();
+
+  constructor(
+    private readonly ports: ChatMediaSendPorts,
+    private readonly host: ChatMediaSendHost,
+  ) {}
+
+  private micros(): number {
+    this.lastMicros = Math.max(this.lastMicros + 1, this.ports.nowMicros());
+    return this.lastMicros;
+  }
+
+  private async saveLocalCopy(
+    bytes: Uint8Array,
+    mimeType: string,
+    objectKey: string,
+    resourceId: string,
+    fallback: string,
+  ): Promise<string> {
+    try {
+      return await writeChatMediaFile(this.ports.files, {
+        bytes,
+        mimeType,
+        objectKey,
+        resourceId,
+        ownerUserId: this.ports.ownerUserId(),
+      });
+    } catch {
+      return fallback;
+    }
+  }
+
+  /** The bubble before any processing: a local record of the file and a sending message. */
+  private async createPlaceholder(
+    type: ChatMediaType,
+    resource: ChatMediaResourceEntity,
+    duration?: number,
+  ): Promise<MessageEntity> {
+    await this.ports.saveResource(resource);
+    const createdAt = new Date(Math.floor(this.micros() / 1000));
+    const id = `local_${this.micros()}`;
+    const message: MessageEntity = {
+      id,
+      conversationId: this.ports.conversationId,
+      senderId: this.ports.ownerUserId() ?? 'me',
+      content: resource.localFilePath,
+      createdAt,
+      clientMessageId: id,
+      isRevoke: false,
+      type,
+      mediaResourceId: resource.resourceId,
+      ...(duration !== undefined ? { mediaDuration: duration } : {}),
+      status: 'sending',
+    };
+    await this.ports.storeMessage(message);
+    return message;
+  }
+
+  private async fail(message: MessageEntity, text: string | undefined): Promise<undefined> {
+    await this.ports.markFailed(message.id).catch(() => undefined);
+    if (text !== undefined && this.host.isActive()) this.host.report(text);
+    return undefined;
+  }
+
+  /**
+   * Targets, the local copy under the server's identity, the rewritten
+   * bubble, then the bytes and the confirmation. The message comes back
+   * ready to send, or none after its bubble was marked failed.
+   */
+  private async upload(
+    placeholder: MessageEntity,
+    media: OutgoingMedia,
+  ): Promise<MessageEntity | undefined> {
+    const { uploads } = this.ports;
+    const includeThumb = (media.thumbnail?.length ?? 0) > 0;
+    const presigned = await uploads.requestPresignedUpload({
+      bizType: 'dm_message',
+      contentMd5: this.ports.contentMd5(media.bytes),
+      contentType: media.mimeType,
+      size: media.bytes.length,
+      includeThumb,
+    });
+    if (presigned.isErr()) return this.fail(placeholder, presigned.error.message);
+    const entity = presigned.value;
+    const original = roleTarget(entity, 'original') ?? entity;
+    const thumbTarget = includeThumb ? roleTarget(entity, 'thumb') : undefined;
+    const resourceId = entity.resourceId;
+    const objectKey = original.objectKey || entity.objectKey;
+    const localPath = await this.saveLocalCopy(
+      media.bytes,
+      media.mimeType,
+      objectKey,
+      resourceId,
+      placeholder.content,
+    );
+    const localThumbPath =
+      includeThumb && media.thumbnail
+        ? await this.saveLocalCopy(
+            media.thumbnail,
+            'image/webp',
+            thumbTarget?.objectKey ?? `${objectKey}.thumb.webp`,
+            `${resourceId}_thumb`,
+            '',
+          )
+        : '';
+    const payloadText = chatMediaPayloadJson({
+      type: media.type,
+      resourceId,
+      objectKey,
+      mimeType: media.mimeType,
+      fileSize: media.bytes.length,
+      ...(media.duration !== undefined ? { duration: media.duration } : {}),
+    });
+    const now = new Date();
+    await this.ports.saveResource({
+      resourceId,
+      objectKey,
+      mediaType: media.type,
+      localFilePath: localPath,
+      mimeType: media.mimeType,
+      fileSize: media.bytes.length,
+      createdAt: placeholder.createdAt,
+      updatedAt: now,
+      cacheStatus: 'ready',
+      hasMotion: false,
+      ...(media.duration !== undefined ? { duration: media.duration } : {}),
+      ...(localThumbPath !== '' ? { localThumbPath } : {}),
+      ...(thumbTarget?.cdnUrl ? { thumbUrl: thumbTarget.cdnUrl } : {}),
+    });
+    const rewritten: MessageEntity = {
+      ...placeholder,
+      content: payloadText,
+      mediaResourceId: resourceId,
+      status: 'sending',
+      ...(media.duration !== undefined ? { mediaDuration: media.duration } : {}),
+    };
+    await this.ports.storeMessage(rewritten);
+    const sent = await uploads.uploadToObjectStorage(media.bytes, original);
+    if (sent.isErr()) return this.fail(rewritten, sent.error.message || uploadFailedText);
+    if (thumbTarget && media.thumbnail) {
+      // The picture stands without its thumbnail; a failed one only costs the receiver a preview.
+      await uploads.uploadToObjectStorage(media.thumbnail, thumbTarget);
+    }
+    const confirmed = await uploads.sendClientCallback([resourceId]);
+    if (confirmed.isErr()) return this.fail(rewritten, confirmed.error.message);
+    return rewritten;
+  }
+
+  private async send(message: MessageEntity): Promise<void> {
+    const result = await this.ports.sendMessage(message);
+    if (this.host.isActive()) this.host.applySendResult(result.isErr() ? result.error : undefined);
+  }
+
+  /** Encodes one picture (thumbnail from the picked bytes) and uploads it. */
+  private async prepareImage(
+    placeholder: MessageEntity,
+    bytes: Uint8Array,
+  ): Promise<MessageEntity | undefined> {
+    const encoded = await this.ports.encodeImage(bytes).catch(() => null);
+    if (!encoded || encoded.bytes.length === 0) {
+      return this.fail(placeholder, imageProcessingFailedText);
+    }
+    const thumbnail = await this.ports.encodeThumbnail(bytes).catch(() => null);
+    return this.upload(placeholder, {
+      type: 'image',
+      bytes: encoded.bytes,
+      mimeType: 'image/webp',
+      ...(thumbnail && thumbnail.bytes.length > 0 ? { thumbnail: thumbnail.bytes } : {}),
+    });
+  }
+
+  async sendPickedImages(items: readonly PickedChatImage[]): Promise<void> {
+    if (!(await this.host.passMediaGate()) || !this.host.isActive()) return;
+    const readable = items.filter(
+      (item): item is PickedChatImage & { bytes: Uint8Array } => (item.bytes?.length ?? 0) > 0,
+    );
+    if (readable.length === 0) {
+      this.host.report(unreadableImagesText);
+      return;
+    }
+    if (readable.length < items.length) this.host.report(partlyUnreadableImagesText);
+    const placeholders: MessageEntity[] = [];
+    for (const item of readable) {
+      const localId = `local_image_${this.micros()}`;
+      const mimeType = item.mimeType?.trim() || 'image/jpeg';
+      const source = item.path.trim();
+      const path = await this.saveLocalCopy(item.bytes, mimeType, `${localId}.jpg`, localId, source);
+      const now = new Date();
+      placeholders.push(
+        await this.createPlaceholder('image', {
+          resourceId: localId,
+          objectKey: `${localId}.jpg`,
+          mediaType: 'image',
+          localFilePath: path,
+          mimeType,
+          fileSize: item.bytes.length,
+          createdAt: now,
+          updatedAt: now,
+          cacheStatus: 'ready',
+          hasMotion: false,
+        }),
+      );
+      if (!this.host.isActive()) return;
+    }
+    const ready: (MessageEntity | undefined)[] = new Array(readable.length);
+    let next = 0;
+    const worker = async () => {
+      while (next < readable.length) {
+        const index = next++;
+        ready[index] = await this.prepareImage(placeholders[index]!, readable[index]!.bytes);
+      }
+    };
+    await Promise.all(
+      Array.from({ length: Math.min(maxPreparations, readable.length) }, () => worker()),
+    );
+    let first = true;
+    for (const message of ready) {
+      if (message === undefined) continue;
+      if (!this.host.isActive()) return;
+      if (!first) await this.ports.wait(sendSpacingMillis);
+      first = false;
+      await this.send(message);
+    }
+  }
+
+  async sendRecordedVoice(voice: RecordedChatVoice): Promise<void> {
+    if (!(await this.host.passMediaGate()) || !this.host.isActive()) return;
+    if (voice.durationSeconds <= 0) {
+      this.host.report(voiceTooShortText);
+      return;
+    }
+    const localId = `local_audio_${this.micros()}`;
+    const mimeType = voice.mimeType?.trim() || 'audio/mp4';
+    const now = new Date();
+    const placeholder = await this.createPlaceholder(
+      'audio',
+      {
+        resourceId: localId,
+        objectKey: `${localId}.${audioExtensionForMime(mimeType)}`,
+        mediaType: 'audio',
+        localFilePath: voice.path.trim(),
+        mimeType,
+        fileSize: voice.bytes?.length ?? 0,
+        createdAt: now,
+        updatedAt: now,
+        cacheStatus: 'ready',
+        duration: voice.durationSeconds,
+        hasMotion: false,
+      },
+      voice.durationSeconds,
+    );
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.ports.readVoice(voice);
+    } catch (error) {
+      await this.fail(placeholder, error instanceof Error ? error.message : String(error));
+      return;
+    }
+    if (!this.host.isActive()) return;
+    const ready = await this.upload(placeholder, {
+      type: 'audio',
+      bytes,
+      mimeType: 'audio/mp4',
+      duration: voice.durationSeconds,
+    });
+    if (ready && this.host.isActive()) await this.send(ready);
+  }
+
+  async sendPickedVideo(file: PickedChatFile, origin: 'camera' | 'gallery'): Promise<void> {
+    if (this.preparingVideo) return;
+    this.preparingVideo = true;
+    let prepared: PreparedChatVideo | undefined;
+    try {
+      if (!(await this.host.passMediaGate()) || !this.host.isActive()) return;
+      const outcome = await this.ports.prepareVideo(file, origin);
+      if ('error' in outcome) {
+        if (this.host.isActive()) this.host.report(outcome.error);
+        return;
+      }
+      prepared = outcome.ok;
+      if (!this.host.isActive()) return;
+      const micros = this.micros();
+      const resourceId = `mock_video_${micros}`;
+      const objectKey = `mock/chat/${micros}.mp4`;
+      const path = await this.saveLocalCopy(prepared.bytes, 'video/mp4', objectKey, resourceId, '');
+      const posterPath = prepared.poster
+        ? await this.saveLocalCopy(
+            prepared.poster,
+            'image/webp',
+            `${objectKey}.webp`,
+            `${resourceId}_thumb`,
+            '',
+          )
+        : '';
+      const now = new Date();
+      const placeholder = await this.createPlaceholder('video', {
+        resourceId,
+        objectKey,
+        mediaType: 'video',
+        localFilePath: path,
+        mimeType: 'video/mp4',
+        fileSize: prepared.bytes.length,
+        createdAt: now,
+        updatedAt: now,
+        cacheStatus: 'ready',
+        hasMotion: false,
+        ...(posterPath !== '' ? { localThumbPath: posterPath } : {}),
+      });
+      const ready = await this.upload(placeholder, {
+        type: 'video',
+        bytes: prepared.bytes,
+        mimeType: 'video/mp4',
+        ...(prepared.poster ? { thumbnail: prepared.poster } : {}),
+      });
+      if (ready && this.host.isActive()) await this.send(ready);
+    } catch {
+      if (this.host.isActive()) this.host.report(videoProcessingFailedText);
+    } finally {
+      this.preparingVideo = false;
+      await prepared?.discard().catch(() => undefined);
+    }
+  }
+
+  /**
+   * Sends a failed media message again from the phone's copy, in its own
+   * row and under its own id; one resend per message at a time.
+   */
+  async resendMedia(message: MessageEntity): Promise<void> {
+    const id = message.id.trim();
+    if (id === '' || this.resending.has(id)) return;
+    this.resending.add(id);
+    try {
+      if (!(await this.host.passMediaGate()) || !this.host.isActive()) return;
+      const resourceId = message.mediaResourceId?.trim() ?? '';
+      const resource = resourceId === '' ? undefined : await this.ports.getResource(resourceId);
+      if (!this.host.isActive()) return;
+      if (resource === undefined) {
+        this.host.report(missingMediaResourceText);
+        return;
+      }
+      const bytes = await readChatMediaBytes(this.ports.files, resource.localFilePath);
+      if (!this.host.isActive()) return;
+      if (bytes === undefined) {
+        this.host.report(unreadableLocalMediaText);
+        return;
+      }
+      const placeholder: MessageEntity = { ...message, status: 'sending' };
+      await this.ports.storeMessage(placeholder);
+      let ready: MessageEntity | undefined;
+      if (resource.mediaType === 'image') {
+        ready = await this.prepareImage(placeholder, bytes);
+      } else if (resource.mediaType === 'video') {
+        const poster = await readChatMediaBytes(this.ports.files, resource.localThumbPath);
+        ready = await this.upload(placeholder, {
+          type: 'video',
+          bytes,
+          mimeType: 'video/mp4',
+          ...(poster ? { thumbnail: poster } : {}),
+        });
+      } else {
+        const duration = resource.duration ?? message.mediaDuration;
+        ready = await this.upload(placeholder, {
+          type: 'audio',
+          bytes,
+          mimeType: resource.mimeType || 'audio/mp4',
+          ...(duration !== undefined ? { duration } : {}),
+        });
+      }
+      if (ready && this.host.isActive()) await this.send(ready);
+    } finally {
+      this.resending.delete(id);
+    }
+  }
+}

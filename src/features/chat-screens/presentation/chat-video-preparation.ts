@@ -1,0 +1,79 @@
+import { isWebpBytes } from '../../../media/pipeline/image/webp-metadata';
+import { videoProcessingService } from '../../../media/pipeline/live-photo/media-processing-services';
+import type { VideoFileRef } from '../../../media/pipeline/video/video-policy';
+import { prepareVideo } from '../../../media/pipeline/video/video-preparation';
+import { type AppFileSystem, joinPath } from '../../../platform/app-file-system';
+import { fileUri, pathOfFileUri } from '../../../platform/native/video-processor-channel';
+import { type PickedChatFile, videoSizeRefusal } from '../domain/chat-media-rules';
+import type { EncodedChatImage, PreparedChatVideo } from './chat-media-sender';
+
+const posterTimeoutMillis = 15_000;
+
+function within<T>(promise: Promise<T>, millis: number): Promise<T | undefined> {
+  return Promise.race([
+    promise,
+    new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), millis)),
+  ]);
+}
+
+/**
+ * A picked or recorded video made ready for the chat: the size gate before
+ * anything is read, a copy into the app's files for the video processor,
+ * probe and checks, a transcode only when the policy asks (always for the
+ * camera), and a WebP poster taken at 500 ms (half the length of shorter
+ * clips). A poster that cannot be made is left out, never the video.
+ */
+export async function prepareChatVideo(
+  file: PickedChatFile,
+  origin: 'camera' | 'gallery',
+  files: AppFileSystem,
+  encodeThumbnail: (bytes: Uint8Array) => Promise<EncodedChatImage | null>,
+): Promise<{ ok: PreparedChatVideo } | { error: string }> {
+  const refusal = videoSizeRefusal(file.size, origin);
+  if (refusal !== undefined) return { error: refusal };
+  const bytes = await file.bytes();
+  const folder = joinPath(await files.temporaryDirectory(), 'chat_video');
+  await files.createDirectory(folder);
+  const sourcePath = joinPath(folder, `source-${crypto.randomUUID()}.mp4`);
+  await files.writeBytes(sourcePath, bytes);
+  const source: VideoFileRef = {
+    uri: fileUri(sourcePath),
+    name: file.name,
+    size: bytes.length,
+    mimeType: file.type || 'video/mp4',
+  };
+  const dropSource = () => files.delete(sourcePath).catch(() => undefined);
+  const videos = await videoProcessingService();
+  const prepared = await prepareVideo(videos, source, origin, `chat_video_${Date.now() * 1000}`, {
+    force: origin === 'camera',
+  });
+  if (prepared.isErr()) {
+    await dropSource();
+    return { error: prepared.error.message };
+  }
+  const video = prepared.value;
+  const frame = await within(
+    Promise.resolve(videos.posterFrame(video.file, video.probe)),
+    posterTimeoutMillis,
+  );
+  const encoded =
+    frame?.isOk() === true
+      ? await within(
+          encodeThumbnail(frame.value).catch(() => null),
+          posterTimeoutMillis,
+        )
+      : undefined;
+  const poster = encoded && isWebpBytes(encoded.bytes) ? encoded.bytes : undefined;
+  const outputPath = pathOfFileUri(video.file.uri);
+  const output = video.temporary && outputPath ? await files.readBytes(outputPath) : bytes;
+  return {
+    ok: {
+      bytes: output,
+      ...(poster ? { poster } : {}),
+      discard: async () => {
+        await dropSource();
+        if (video.temporary) await videos.deleteTemporaryVideoFile(video.file).catch(() => undefined);
+      },
+    },
+  };
+}

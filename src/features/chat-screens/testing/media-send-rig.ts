@@ -1,0 +1,119 @@
+import { errAsync, okAsync } from 'neverthrow';
+import type { PresignedUrlEntity, StorageTarget } from '../../../media/pipeline';
+import { Failure } from '../../../network/failure';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import type { ChatMediaResourceEntity, MessageEntity } from '../../chat-core';
+import {
+  type ChatMediaSendHost,
+  type ChatMediaSendPorts,
+  ChatMediaSender,
+} from '../presentation/chat-media-sender';
+
+/** Everything a media send did, in order, for the assertions of one test. */
+export interface MediaSendLog {
+  readonly events: string[];
+  readonly reports: string[];
+  readonly messages: Map<string, MessageEntity>;
+  readonly resources: Map<string, ChatMediaResourceEntity>;
+  readonly sent: MessageEntity[];
+  readonly puts: { key: string; bytes: number }[];
+}
+
+export interface MediaSendRigOptions {
+  /** Object keys whose upload answers a storage error, once each. */
+  readonly failPutOnce?: Set<string>;
+  readonly encodeFails?: boolean;
+  readonly active?: () => boolean;
+  readonly gate?: () => Promise<boolean>;
+}
+
+/** A sender over in-memory storage, records and a fake upload road that numbers its resources. */
+export function mediaSendRig(options: MediaSendRigOptions = {}) {
+  const log: MediaSendLog = {
+    events: [],
+    reports: [],
+    messages: new Map(),
+    resources: new Map(),
+    sent: [],
+    puts: [],
+  };
+  const files = new MemoryFileSystem();
+  let resourceSerial = 0;
+  let micros = 1_000_000;
+  const failPut = new Set(options.failPutOnce ?? []);
+  const target = (role: string, key: string): StorageTarget & Record<string, unknown> => ({
+    role,
+    uploadUrl: `https://storage.test/${key}`,
+    method: 'PUT',
+    headers: {},
+    objectKey: key,
+    cdnUrl: `https://storage.test/${key}`,
+    expiresAt: 0,
+  });
+  const ports: ChatMediaSendPorts = {
+    conversationId: 'c2c_2',
+    ownerUserId: () => '1',
+    files,
+    saveResource: async (resource) => {
+      log.resources.set(resource.resourceId, resource);
+    },
+    getResource: async (id) => log.resources.get(id),
+    storeMessage: async (message) => {
+      log.messages.set(message.id, message);
+      log.events.push(`store ${message.id} ${message.status}`);
+    },
+    markFailed: async (id) => {
+      const stored = log.messages.get(id);
+      if (stored) log.messages.set(id, { ...stored, status: 'failed' });
+      log.events.push(`failed ${id}`);
+    },
+    sendMessage: (message) => {
+      const sent = { ...message, status: 'sent' as const, serverMessageId: `s-${message.id}` };
+      log.sent.push(sent);
+      log.messages.set(message.id, sent);
+      log.events.push(`send ${message.id}`);
+      return okAsync(sent);
+    },
+    uploads: {
+      requestPresignedUpload: (request) => {
+        resourceSerial += 1;
+        const folder = `dm_message/1/r${resourceSerial}`;
+        const extension = request.contentType.split('/')[1];
+        const original = target('original', `${folder}/original.${extension}`);
+        const uploads = [original, ...(request.includeThumb ? [target('thumb', `${folder}/thumb.webp`)] : [])];
+        const entity = {
+          ...original,
+          resourceId: `r${resourceSerial}`,
+          uploads,
+        } as unknown as PresignedUrlEntity;
+        return okAsync(entity);
+      },
+      uploadToObjectStorage: (bytes, storageTarget) => {
+        const key = (storageTarget as unknown as { objectKey: string }).objectKey;
+        if (failPut.delete(key)) return errAsync(Failure.server('上传失败 (500)'));
+        log.puts.push({ key, bytes: bytes.length });
+        return okAsync(undefined);
+      },
+      sendClientCallback: () => okAsync(undefined),
+    },
+    contentMd5: () => 'AAAAAAAAAAAAAAAAAAAAAA==',
+    encodeImage: async (bytes) =>
+      options.encodeFails ? null : { bytes: new Uint8Array(bytes.length + 1) },
+    encodeThumbnail: async () => ({ bytes: new Uint8Array([1, 2, 3]) }),
+    readVoice: async (voice) => voice.bytes ?? new Uint8Array([9]),
+    prepareVideo: async () => ({
+      ok: { bytes: new Uint8Array(10), discard: async () => undefined },
+    }),
+    wait: async (millis) => {
+      log.events.push(`wait ${millis}`);
+    },
+    nowMicros: () => (micros += 1000),
+  };
+  const host: ChatMediaSendHost = {
+    isActive: options.active ?? (() => true),
+    passMediaGate: options.gate ?? (async () => true),
+    report: (message) => log.reports.push(message),
+    applySendResult: () => undefined,
+  };
+  return { sender: new ChatMediaSender(ports, host), log, files };
+}
