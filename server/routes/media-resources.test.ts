@@ -67,6 +67,38 @@ describe('resource resolution', () => {
     expect(recalled.failed_items).toHaveLength(1);
   });
 
+  it('follows the sender’s entitlement: a stranger naming a resource grants nothing, a sticker holder does', async () => {
+    const { standIn, keyOf, resolve } = await setup();
+    // User 1 reads user 2's photo; user 3 neither uploaded nor collected it.
+    const key = keyOf(othersPhoto);
+    const body = `chat_media_v1:${JSON.stringify({ schema: 'chat_media_v1', type: 'image', resourceId: othersPhoto, objectKey: key })}`;
+    const data = standIn.context.store.data;
+    data.im ??= { nextSeq: 1, messages: [], deliveredSeq: {}, readMarks: {}, lastSeenMillis: {} };
+    data.im.messages.push({
+      msgId: 'msg-000000000002',
+      seq: 2,
+      random: 2,
+      from: '3',
+      to: '1',
+      timeMillis: 0,
+      elemType: 'text' as const,
+      body,
+      revoked: false,
+    });
+    const fromStranger = await (await resolve([{ resource_id: othersPhoto, key }])).json();
+    expect(fromStranger.items).toEqual([]);
+    expect(fromStranger.failed_items).toHaveLength(1);
+
+    data.stickers = { '3': [{ resourceId: othersPhoto, fileKey: key, collectedAtMillis: 0 }] };
+    const fromHolder = await (await resolve([{ resource_id: othersPhoto, key }])).json();
+    expect(fromHolder.items).toHaveLength(1);
+
+    data.stickers = { '1': [{ resourceId: othersPhoto, fileKey: key, collectedAtMillis: 0 }] };
+    data.im.messages = [];
+    const ownSticker = await (await resolve([{ resource_id: othersPhoto, key }])).json();
+    expect(ownSticker.items).toHaveLength(1);
+  });
+
   it('refuses guests and malformed bodies', async () => {
     const { resolve } = await setup();
     expect((await resolve([{ resource_id: ownPhoto, key: 'k' }], '')).status).toBe(401);

@@ -101,9 +101,16 @@ export function seedDemoMedia(context: StandInContext): void {
 
 type ResolveItem = { resource_id: string; key: string };
 
+/** Whether the user keeps this resource among their stickers. */
+function holdsAsSticker(data: StandInData, userId: string, row: FileResourceRow): boolean {
+  return (data.stickers?.[userId] ?? []).some((sticker) => sticker.resourceId === row.id);
+}
+
 /**
  * Whether a chat message delivered to the user carries this media: an image,
- * voice or video message of the uploader to the user that was not recalled.
+ * voice or video message that was not recalled, from a sender entitled to
+ * it (its uploader, or one who keeps it as a sticker). A sender naming
+ * someone else's resource grants nothing.
  */
 function deliveredTo(
   data: StandInData,
@@ -112,7 +119,8 @@ function deliveredTo(
   key: string,
 ): boolean {
   return (data.im?.messages ?? []).some((message) => {
-    if (message.revoked || message.to !== userId || message.from !== row.userId) return false;
+    if (message.revoked || message.to !== userId) return false;
+    if (message.from !== row.userId && !holdsAsSticker(data, message.from, row)) return false;
     const body = message.body.trim();
     if (message.elemType !== 'text' || !body.startsWith(chatMediaPrefix)) return false;
     try {
@@ -175,7 +183,9 @@ export function registerMediaResourceRoutes(
         row !== undefined &&
         row.status === 'confirmed' &&
         row.objectKeys.original === item.key &&
-        (row.userId === userId || deliveredTo(data, userId, row, item.key));
+        (row.userId === userId ||
+          holdsAsSticker(data, userId, row) ||
+          deliveredTo(data, userId, row, item.key));
       if (!readable) {
         failed.push({
           resource_id: item.resource_id,

@@ -10,8 +10,8 @@ import type {
 } from '../domain/chat-media-resource-entity';
 import { parseFlashImagePayload } from '../domain/flash-image-payload';
 import type { MessageEntity } from '../domain/message-entity';
-import { writeChatMediaFile } from './chat-media-files';
 import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import { writeChatMediaFile } from './chat-media-files';
 
 export type ChatMediaResolveMode = 'original' | 'preview';
 
@@ -249,7 +249,8 @@ export class ChatMediaResolver {
     const queue = [...byResource.values()];
     const worker = async () => {
       for (let next = queue.shift(); next; next = queue.shift()) {
-        const mode = tryParseChatMediaPayload(next.content)?.type === 'video' ? 'preview' : 'original';
+        const mode =
+          tryParseChatMediaPayload(next.content)?.type === 'video' ? 'preview' : 'original';
         await this.resolveChatMediaResource(next, mode, ownerUserId).catch(() => undefined);
       }
     };

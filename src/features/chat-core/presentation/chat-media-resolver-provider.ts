@@ -1,4 +1,7 @@
-import { requireDownloadedBytes, resolveMediaResources } from '../../../media/pipeline/media-resolve-api';
+import {
+  requireDownloadedBytes,
+  resolveMediaResources,
+} from '../../../media/pipeline/media-resolve-api';
 import { apiClientProvider } from '../../../session/auth-providers';
 import { valueProvider } from '../../../state';
 import { ChatMediaResolver } from '../data/chat-media-resolver';

@@ -28,15 +28,19 @@ import { type MessageMenuAction, messageMenuActions } from '../domain/message-me
 import { sendRuleDialogTexts } from '../domain/send-gate';
 import styles from './chat-detail-page.module.css';
 import { ChatInputBar } from './chat-input-bar';
+import mediaStyles from './chat-media.module.css';
+import { isLocallyResendableMedia } from './chat-media-sender';
 import { type ChatListRow, ChatMessageList } from './chat-message-list';
 import { useChatPageActions } from './chat-page-actions';
 import { realNameStatusProvider } from './chat-page-services';
+import { ChatRecordingOverlay } from './chat-recording-overlay';
 import { chatTimelineProvider } from './chat-timeline-notifier';
 import { localContactMapProvider } from './local-contacts';
 import { MessageActionMenu } from './message-action-menu';
 import { MessageBubble } from './message-bubble';
 import { messageListProvider } from './message-list-notifier';
 import { QuotePreviewBar } from './quote-preview-bar';
+import { useChatPanel } from './use-chat-panel';
 
 const highlightMillis = 1600;
 const matchIcebreakerText = '【温馨提示】对方回复前最多发送 3 条文本消息。';
@@ -97,6 +101,21 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     clearQuote: () => setQuoted(undefined),
   });
   const title = chatTitle([contactName, actions.storedTitle, args.title], conversationId);
+  const albumInput = useRef<HTMLInputElement>(null);
+  const chatPanel = useChatPanel({
+    conversationId,
+    peer: peerId !== undefined && !system ? { userId: peerId, displayName: title } : undefined,
+    peerInContacts: contact !== undefined,
+    peerRelation: null,
+    listProvider,
+    gateWindow: () => {
+      const current = container.read(timelineProvider);
+      return { items: current.items, whole: !current.hasLocalOlder && !current.hasLocalNewer };
+    },
+    ensureDirectMessageAllowed: actions.ensureDirectMessageAllowed,
+    openAlbum: () => albumInput.current?.click(),
+    items: timeline.items,
+  });
   const peerInitial = contactName?.[0] ?? args.title?.trim()[0] ?? actions.storedTitle?.[0] ?? '';
 
   useEffect(() => {
@@ -216,8 +235,14 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
               if (available.length > 0) setMenu({ message, actions: available, anchor });
             }}
             {...(message.status === 'failed'
-              ? { onRetry: () => void actions.retryFromBubble(message.id) }
+              ? {
+                  onRetry: () =>
+                    void (isLocallyResendableMedia(message)
+                      ? chatPanel.retryMedia(message)
+                      : actions.retryFromBubble(message.id)),
+                }
               : {})}
+            media={chatPanel.bubbleMedia}
             onQuoteTap={() => {
               if (quoteId) void timelineNotifier().openTimeline(quoteId);
             }}
@@ -432,8 +457,29 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
             onChanged={(text) => void listNotifier().saveDraftOnChange(text)}
             onSubmit={actions.submitChatText}
             focusToken={focusToken}
+            panel={chatPanel.panel}
+            voice={chatPanel.voice}
+          />
+          <input
+            ref={albumInput}
+            type="file"
+            accept="image/*,video/*"
+            multiple
+            className={mediaStyles.hiddenInput}
+            data-testid="chat-album-input"
+            onChange={(event) => {
+              const files = [...(event.target.files ?? [])];
+              event.target.value = '';
+              void chatPanel.sendPickedFiles(files);
+            }}
           />
         </>
+      )}
+      {chatPanel.recording.recording && (
+        <ChatRecordingOverlay
+          seconds={chatPanel.recording.recordingSeconds}
+          releaseCancels={chatPanel.recording.releaseCancels}
+        />
       )}
       {menu && (
         <MessageActionMenu

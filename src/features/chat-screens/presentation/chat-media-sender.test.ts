@@ -21,8 +21,9 @@ describe('sending picked pictures', () => {
     const firstSend = log.events.findIndex((event) => event.startsWith('send'));
     expect(log.events.slice(0, 2)).toEqual(placeholders);
     expect(firstSend).toBeGreaterThan(1);
-    expect(log.events.filter((event) => event.startsWith('send') || event.startsWith('wait')))
-      .toEqual([`send ${log.sent[0]!.id}`, 'wait 1000', `send ${log.sent[1]!.id}`]);
+    expect(
+      log.events.filter((event) => event.startsWith('send') || event.startsWith('wait')),
+    ).toEqual([`send ${log.sent[0]!.id}`, 'wait 1000', `send ${log.sent[1]!.id}`]);
 
     // Each sent message carries a payload of its own uploaded picture, under its first id.
     const payloads = log.sent.map((message) => parseChatMediaPayload(message.content));
@@ -88,7 +89,12 @@ describe('sending picked pictures', () => {
   it('stops at the media gate without a bubble', async () => {
     const { sender, log } = mediaSendRig({ gate: async () => false });
     await sender.sendPickedImages([picture('a.jpg', 5)]);
-    await sender.sendRecordedVoice({ path: '/v.m4a', durationSeconds: 3, mimeType: null, bytes: null });
+    await sender.sendRecordedVoice({
+      path: '/v.m4a',
+      durationSeconds: 3,
+      mimeType: null,
+      bytes: null,
+    });
     expect(log.messages.size).toBe(0);
   });
 });
@@ -112,8 +118,9 @@ describe('sending voice and video', () => {
       bytes: new Uint8Array(4),
     });
     const payload = parseChatMediaPayload(log.sent[0]!.content);
-    expect(payload.isOk() && [payload.value.type, payload.value.mimeType, payload.value.duration])
-      .toEqual(['audio', 'audio/mp4', 3]);
+    expect(
+      payload.isOk() && [payload.value.type, payload.value.mimeType, payload.value.duration],
+    ).toEqual(['audio', 'audio/mp4', 3]);
     expect(log.sent[0]!.mediaDuration).toBe(3);
   });
 
@@ -131,8 +138,16 @@ describe('sending voice and video', () => {
 
   it('shows the preparation refusal and sends one video at a time', async () => {
     const { sender, log } = mediaSendRig();
-    const file = { name: 'a.mp4', type: 'video/mp4', size: 10, bytes: async () => new Uint8Array(10) };
-    await Promise.all([sender.sendPickedVideo(file, 'gallery'), sender.sendPickedVideo(file, 'gallery')]);
+    const file = {
+      name: 'a.mp4',
+      type: 'video/mp4',
+      size: 10,
+      bytes: async () => new Uint8Array(10),
+    };
+    await Promise.all([
+      sender.sendPickedVideo(file, 'gallery'),
+      sender.sendPickedVideo(file, 'gallery'),
+    ]);
     expect(log.sent).toHaveLength(1);
     const payload = parseChatMediaPayload(log.sent[0]!.content);
     expect(payload.isOk() && payload.value.type).toBe('video');

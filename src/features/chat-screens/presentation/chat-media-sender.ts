@@ -326,7 +326,13 @@ export class ChatMediaSender {
       const localId = `local_image_${this.micros()}`;
       const mimeType = item.mimeType?.trim() || 'image/jpeg';
       const source = item.path.trim();
-      const path = await this.saveLocalCopy(item.bytes, mimeType, `${localId}.jpg`, localId, source);
+      const path = await this.saveLocalCopy(
+        item.bytes,
+        mimeType,
+        `${localId}.jpg`,
+        localId,
+        source,
+      );
       const now = new Date();
       placeholders.push(
         await this.createPlaceholder('image', {

@@ -72,7 +72,8 @@ export async function prepareChatVideo(
       ...(poster ? { poster } : {}),
       discard: async () => {
         await dropSource();
-        if (video.temporary) await videos.deleteTemporaryVideoFile(video.file).catch(() => undefined);
+        if (video.temporary)
+          await videos.deleteTemporaryVideoFile(video.file).catch(() => undefined);
       },
     },
   };

@@ -1,12 +1,12 @@
 import { type PointerEvent, useRef } from 'react';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
-import { type MessageEntity, parseChatMediaPayload } from '../../chat-core';
+import type { MessageEntity } from '../../chat-core';
 import { type BubbleContent, quoteSummaryOf } from '../domain/bubble-content';
 import { AppMessageCard } from './app-message-card';
+import { ChatMediaBody, type ChatMediaHandlers } from './chat-media-body';
 import { MediaStatusBox } from './media-status-box';
 import styles from './message-bubble.module.css';
-import { useMediaResourceStatus } from './use-media-resource-status';
 
 /** How long a press must last to open the message menu. */
 const longPressMillis = 500;
@@ -30,6 +30,8 @@ export interface MessageBubbleProps {
   readonly onQuoteTap: () => void;
   readonly onReEdit?: () => void;
   readonly onAvatarTap?: () => void;
+  /** What tapping a picture or a video does. */
+  readonly media?: ChatMediaHandlers;
 }
 
 function StatusMark({ message }: { readonly message: MessageEntity }) {
@@ -53,27 +55,19 @@ function StatusMark({ message }: { readonly message: MessageEntity }) {
   }
 }
 
-function mediaResourceIdOf(message: MessageEntity): string | undefined {
-  const own = message.mediaResourceId?.trim();
-  if (own) return own;
-  const payload = parseChatMediaPayload(message.content);
-  return payload.isOk() ? payload.value.resourceId : undefined;
-}
-
 function BubbleBody({
   message,
   content,
   own,
   cardTarget,
+  media,
 }: {
   readonly message: MessageEntity;
   readonly content: BubbleContent;
   readonly own: boolean;
   readonly cardTarget: string | undefined;
+  readonly media: ChatMediaHandlers | undefined;
 }) {
-  const status = useMediaResourceStatus(
-    content.kind === 'media' ? mediaResourceIdOf(message) : undefined,
-  );
   switch (content.kind) {
     case 'recalled':
       return <span className={styles.recalled}>消息已撤回</span>;
@@ -87,7 +81,7 @@ function BubbleBody({
     case 'imageAddress':
       return <img className={styles.image} src={content.address} alt="图片" loading="lazy" />;
     case 'media':
-      return <MediaStatusBox kind={content.type} status={status} own={own} />;
+      return <ChatMediaBody message={message} type={content.type} own={own} handlers={media} />;
   }
 }
 
@@ -173,7 +167,13 @@ export function MessageBubble(props: MessageBubbleProps) {
           {quoteSummaryOf(props.quote.message)}
         </button>
       )}
-      <BubbleBody message={message} content={content} own={own} cardTarget={props.cardTarget} />
+      <BubbleBody
+        message={message}
+        content={content}
+        own={own}
+        cardTarget={props.cardTarget}
+        media={props.media}
+      />
     </div>
   );
 

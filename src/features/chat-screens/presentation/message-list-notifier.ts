@@ -206,6 +206,23 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     }
   }
 
+  /** The checks every media send passes first: the IM session, then the media rule. */
+  async passMediaGate(window: GateWindow): Promise<boolean> {
+    if (!(await this.ensureImReadyForSend())) return false;
+    return this.checkSendRules(true, window);
+  }
+
+  /** A media send's outcome, folded in as a text's would be. */
+  applyMediaSendResult(failure: Failure | undefined): void {
+    if (!this.mounted) return;
+    if (failure !== undefined) {
+      this.applySendFailure(failure);
+      return;
+    }
+    const { errorMessage: _cleared, ...rest } = this.state;
+    this.state = { ...rest, blocked: false, inputEnabled: true };
+  }
+
   /** Resends a failed message in its own row. */
   async retryMessage(messageId: string): Promise<void> {
     const result = await this.ref.read(chatRepositoryProvider).retrySendMessage(messageId);

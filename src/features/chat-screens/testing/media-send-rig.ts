@@ -4,9 +4,9 @@ import { Failure } from '../../../network/failure';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import type { ChatMediaResourceEntity, MessageEntity } from '../../chat-core';
 import {
+  ChatMediaSender,
   type ChatMediaSendHost,
   type ChatMediaSendPorts,
-  ChatMediaSender,
 } from '../presentation/chat-media-sender';
 
 /** Everything a media send did, in order, for the assertions of one test. */
@@ -80,7 +80,10 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
         const folder = `dm_message/1/r${resourceSerial}`;
         const extension = request.contentType.split('/')[1];
         const original = target('original', `${folder}/original.${extension}`);
-        const uploads = [original, ...(request.includeThumb ? [target('thumb', `${folder}/thumb.webp`)] : [])];
+        const uploads = [
+          original,
+          ...(request.includeThumb ? [target('thumb', `${folder}/thumb.webp`)] : []),
+        ];
         const entity = {
           ...original,
           resourceId: `r${resourceSerial}`,

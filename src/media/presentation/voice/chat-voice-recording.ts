@@ -45,6 +45,8 @@ export class ChatVoiceRecording {
     private readonly recorder: VoiceRecorderController,
     private readonly send: ChatVoiceSend,
     private readonly isMounted: () => boolean,
+    /** Told when a release stopped a recording too short to send. */
+    private readonly onTooShort: () => void = () => {},
   ) {}
 
   get state(): ChatVoiceRecordingState {
@@ -115,6 +117,7 @@ export class ChatVoiceRecording {
     if (!this.isCurrent(recordingId)) return;
     this.set(idleChatVoiceRecording);
     if (voice) this.send(recordingConversationId, voice);
+    else this.onTooShort();
   };
 
   readonly cancel = async (): Promise<void> => {

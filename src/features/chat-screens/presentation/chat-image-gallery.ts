@@ -1,0 +1,126 @@
+import { appFileReference } from '../../../media/pipeline/media-references';
+import type { MediaViewerItem } from '../../../media/presentation/viewer/media-viewer-item';
+import {
+  type OutsidePageNavigator,
+  openMediaGallery,
+} from '../../../media/presentation/viewer/open-media-viewer';
+import {
+  type ChatLocalDbDatasource,
+  type ChatMediaResolver,
+  type ChatMediaResourceEntity,
+  chatMediaPrefix,
+  type MessageEntity,
+  parseChatMediaPayload,
+  parseFlashImagePayload,
+} from '../../chat-core';
+import { chatImageHeroTag, mediaResourceIdOf } from './chat-media-body';
+
+const maxGalleryMessages = 100;
+const lookupBatch = 8;
+const transparentPixel = 'data:image/gif;base64,R0lGODlhAQABAAD/ACwAAAAAAQABAAACADs=';
+
+/** Whether a message belongs in the chat's gallery: a picture that is neither recalled nor flash. */
+export function isGalleryImage(message: MessageEntity): boolean {
+  if (message.type !== 'image' || message.isRevoke) return false;
+  const content = message.content.trim();
+  if (!content.startsWith(chatMediaPrefix)) return true;
+  if (parseFlashImagePayload(content).isOk()) return false;
+  const payload = parseChatMediaPayload(content);
+  return payload.isOk() && payload.value.type === 'image';
+}
+
+/** The chat's pictures oldest first, the tapped one among them even when it lies beyond the newest hundred. */
+export function galleryMessagesOf(
+  stored: readonly MessageEntity[],
+  tapped: MessageEntity,
+): MessageEntity[] {
+  const images = stored.filter(isGalleryImage).slice(-maxGalleryMessages);
+  if (images.some((message) => message.id === tapped.id)) return images;
+  return [...images, tapped].sort(
+    (a, b) => a.createdAt.getTime() - b.createdAt.getTime() || a.id.localeCompare(b.id),
+  );
+}
+
+function displayAddressOf(resource: ChatMediaResourceEntity | undefined): string {
+  const local = resource?.localFilePath.trim() || resource?.localThumbPath?.trim() || '';
+  if (local !== '') return local.startsWith('/') ? appFileReference(local) : local;
+  return resource?.thumbUrl?.trim() ?? '';
+}
+
+async function lookUpResources(
+  local: ChatLocalDbDatasource,
+  ids: readonly string[],
+): Promise<Map<string, ChatMediaResourceEntity | undefined>> {
+  const found = new Map<string, ChatMediaResourceEntity | undefined>();
+  for (let start = 0; start < ids.length; start += lookupBatch) {
+    const batch = ids.slice(start, start + lookupBatch);
+    const records = await Promise.all(
+      batch.map((id) => local.getLocalMediaResource(id).catch(() => undefined)),
+    );
+    for (const [index, id] of batch.entries()) found.set(id, records[index]);
+  }
+  return found;
+}
+
+export interface ChatGalleryContext {
+  readonly local: ChatLocalDbDatasource;
+  readonly resolver: ChatMediaResolver;
+  readonly navigator: OutsidePageNavigator;
+  readonly isShown: () => boolean;
+}
+
+/** Opens the full-screen viewer on the tapped picture, with the chat's other pictures around it. */
+export async function openChatImageGallery(
+  tapped: MessageEntity,
+  context: ChatGalleryContext,
+): Promise<void> {
+  const { local, resolver } = context;
+  const tappedResource = await resolver.resolveChatMediaResource(tapped);
+  if (!context.isShown()) return;
+  const tappedAddress = displayAddressOf(tappedResource);
+  if (tappedAddress === '') return;
+  const stored = await local.listConversationMessages(tapped.conversationId);
+  const messages = galleryMessagesOf(stored, tapped);
+  const ids = messages
+    .filter((message) => message.id !== tapped.id)
+    .map(mediaResourceIdOf)
+    .filter((id): id is string => id !== undefined);
+  const resources = await lookUpResources(local, ids);
+  if (!context.isShown()) return;
+  const items: MediaViewerItem[] = [];
+  const tags: string[] = [];
+  let startIndex = 0;
+  for (const message of messages) {
+    const isTapped = message.id === tapped.id;
+    const resourceId = mediaResourceIdOf(message);
+    const resource = isTapped
+      ? tappedResource
+      : resourceId !== undefined
+        ? resources.get(resourceId)
+        : undefined;
+    const address = isTapped ? tappedAddress : displayAddressOf(resource);
+    const placeholder = address === '' && resource?.localFilePath.trim() !== '';
+    if (address === '' && !parseChatMediaPayload(message.content).isOk()) continue;
+    if (isTapped) startIndex = items.length;
+    items.push({
+      url: address === '' ? transparentPixel : address,
+      ...(placeholder || address === ''
+        ? {
+            urlResolver: async () => {
+              const resolved = await resolver.resolveChatMediaResource(message);
+              const path = resolved?.localFilePath.trim() ?? '';
+              return path === '' ? null : appFileReference(path);
+            },
+          }
+        : {}),
+      ...(resource?.localMotionPath
+        ? { motionUrl: appFileReference(resource.localMotionPath) }
+        : {}),
+    });
+    tags.push(
+      isTapped ? chatImageHeroTag(message) : `chat_gallery_${message.conversationId}_${message.id}`,
+    );
+  }
+  if (items.length > 0)
+    await openMediaGallery(context.navigator, items, startIndex, { heroTags: tags });
+}

@@ -1,0 +1,85 @@
+import { err, ok } from 'neverthrow';
+import { describe, expect, it } from 'vitest';
+import { Failure } from '../../../network/failure';
+import { ChatLedgerEntry, isValidBillPeer } from './chat-ledger-entry';
+
+function entry(options: {
+  relationship: boolean | 'error';
+  invite?: boolean;
+  permission?: boolean | null;
+  userId?: string;
+}) {
+  const seen: string[] = [];
+  const ledger = new ChatLedgerEntry(
+    {
+      signedInUserId: () => options.userId ?? '1',
+      hasRelationship: async () =>
+        options.relationship === 'error'
+          ? err(Failure.network('网络错误'))
+          : ok(options.relationship),
+      invitePermission: async () => (options.permission === undefined ? true : options.permission),
+    },
+    {
+      isShown: () => true,
+      fail: (message) => seen.push(`fail ${message}`),
+      askToInvite: async () => {
+        seen.push('ask');
+        return options.invite ?? false;
+      },
+      openLedger: (peer) => seen.push(`ledger ${peer}`),
+      openInvite: (name, peer) => seen.push(`invite ${name} ${peer}`),
+      showVipLimit: () => seen.push('vip'),
+    },
+  );
+  return { ledger, seen };
+}
+
+describe('the chat ledger entry', () => {
+  it.each([
+    ['opens the ledger with a relationship', { relationship: true }, ['ledger 2']],
+    ['only asks when the invitation is declined', { relationship: false }, ['ask']],
+    [
+      'opens the invitation when the user may invite',
+      { relationship: false, invite: true, permission: true },
+      ['ask', 'invite 周屿 2'],
+    ],
+    [
+      'shows the VIP limit to a user who may not invite',
+      { relationship: false, invite: true, permission: false },
+      ['ask', 'vip'],
+    ],
+    [
+      'stays quiet when the permission could not be decided',
+      { relationship: false, invite: true, permission: null },
+      ['ask'],
+    ],
+    [
+      'says the check failed',
+      { relationship: 'error' as const },
+      ['fail 暂时无法确认监督关系，请重试'],
+    ],
+  ])('%s', async (_name, options, expected) => {
+    const { ledger, seen } = entry(options);
+    await ledger.open({ userId: '2', displayName: '周屿' });
+    expect(seen).toEqual(expected);
+  });
+
+  it('runs one entry at a time', async () => {
+    const { ledger, seen } = entry({ relationship: true });
+    await Promise.all([
+      ledger.open({ userId: '2', displayName: '周屿' }),
+      ledger.open({ userId: '2', displayName: '周屿' }),
+    ]);
+    expect(seen).toEqual(['ledger 2']);
+  });
+
+  it.each([
+    ['1', '2', true],
+    ['1', '1', false],
+    ['1', '../x', false],
+    ['1', '02', false],
+    ['', '2', false],
+  ])('a bill between %s and %s is possible: %s', (userId, peerId, expected) => {
+    expect(isValidBillPeer(userId, peerId)).toBe(expected);
+  });
+});

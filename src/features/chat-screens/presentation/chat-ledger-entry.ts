@@ -1,0 +1,79 @@
+import type { Result } from 'neverthrow';
+import type { Failure } from '../../../network/failure';
+
+export const ledgerCheckFailedText = '暂时无法确认监督关系，请重试';
+
+/** What the ledger entry shows and opens; the page's dialogs and routes. */
+export interface ChatLedgerScreen {
+  readonly isShown: () => boolean;
+  readonly fail: (message: string) => void;
+  /** "暂无小账本权限": true when the user chose "监督邀请". */
+  readonly askToInvite: () => Promise<boolean>;
+  readonly openLedger: (peerUserId: string) => void;
+  readonly openInvite: (peerName: string, peerUserId: string) => void;
+  readonly showVipLimit: () => void;
+}
+
+export interface ChatLedgerDeps {
+  readonly signedInUserId: () => string | undefined;
+  /** Whether the two have an active supervision relationship. */
+  readonly hasRelationship: (
+    userId: string,
+    peerUserId: string,
+  ) => Promise<Result<boolean, Failure>>;
+  /** True may invite, false is held by the VIP limit, none could not be decided (already told). */
+  readonly invitePermission: () => Promise<boolean | null>;
+}
+
+const userIdPattern = /^[1-9][0-9]{0,19}$/;
+
+/** Whether the ledger may be kept with this peer at all: two different numeric user ids. */
+export function isValidBillPeer(userId: string, peerUserId: string): boolean {
+  return userIdPattern.test(userId) && userIdPattern.test(peerUserId) && userId !== peerUserId;
+}
+
+/**
+ * The chat's "小账本": with a supervision relationship it opens the
+ * ledger with the peer; without one it offers the invitation, which the
+ * invite rule (one relationship without VIP) may still refuse. One entry
+ * runs at a time, and its answer is dropped once the chat or the user changed.
+ */
+export class ChatLedgerEntry {
+  private running = false;
+
+  constructor(
+    private readonly deps: ChatLedgerDeps,
+    private readonly screen: ChatLedgerScreen,
+  ) {}
+
+  async open(peer: { readonly userId: string; readonly displayName: string }): Promise<void> {
+    if (this.running) return;
+    const userId = this.deps.signedInUserId();
+    if (!userId) return;
+    this.running = true;
+    try {
+      const still = () => this.screen.isShown() && this.deps.signedInUserId() === userId;
+      if (!isValidBillPeer(userId, peer.userId)) {
+        this.screen.fail(ledgerCheckFailedText);
+        return;
+      }
+      const checked = await this.deps.hasRelationship(userId, peer.userId);
+      if (!still()) return;
+      if (checked.isErr()) {
+        this.screen.fail(ledgerCheckFailedText);
+        return;
+      }
+      if (checked.value) {
+        this.screen.openLedger(peer.userId);
+        return;
+      }
+      if (!(await this.screen.askToInvite()) || !still()) return;
+      const allowed = await this.deps.invitePermission();
+      if (!still() || allowed === null) return;
+      if (allowed) this.screen.openInvite(peer.displayName, peer.userId);
+      else this.screen.showVipLimit();
+    } finally {
+      this.running = false;
+    }
+  }
+}

@@ -1,0 +1,251 @@
+import { useEffect, useRef, useState } from 'react';
+import { useProvider } from '../../../state';
+import { AppIcon } from '../../../ui-kit/icons';
+import { cssScaleWidth } from '../../../ui-kit/scaling';
+import {
+  type ChatMediaResourceEntity,
+  chatLocalDbDatasourceProvider,
+  chatMediaResolverProvider,
+  type MessageEntity,
+  parseChatMediaPayload,
+} from '../../chat-core';
+import styles from './chat-media.module.css';
+import { MediaStatusBox } from './media-status-box';
+
+export interface ChatMediaHandlers {
+  readonly onOpenImage: (message: MessageEntity) => void;
+  readonly onPlayVideo: (message: MessageEntity) => void;
+}
+
+/** The hero tag an image bubble shares with the gallery's picture of it. */
+export function chatImageHeroTag(message: MessageEntity): string {
+  return `chat_${message.conversationId}_${message.id}_image`;
+}
+
+export function mediaResourceIdOf(message: MessageEntity): string | undefined {
+  const own = message.mediaResourceId?.trim();
+  if (own) return own;
+  const payload = parseChatMediaPayload(message.content);
+  return payload.isOk() ? payload.value.resourceId : undefined;
+}
+
+/** The stored record of a message's media, followed while the bubble is shown. */
+function useMediaResource(resourceId: string | undefined) {
+  const local = useProvider(chatLocalDbDatasourceProvider);
+  const [resource, setResource] = useState<ChatMediaResourceEntity | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (resourceId === undefined || resourceId.trim() === '') return;
+    const subscription = local.watchLocalMediaResource(resourceId).subscribe({
+      next: (next) => setResource(next),
+      error: () => setFailed(true),
+    });
+    return () => subscription.unsubscribe();
+  }, [local, resourceId]);
+  return { resource, failed };
+}
+
+/**
+ * An address an element can load for a stored local file: "data:" and web
+ * addresses as they are, an app file as an object URL of its bytes, let go
+ * when the bubble goes.
+ */
+export function useLocalFileUrl(path: string | undefined, mimeType: string): string | undefined {
+  const local = useProvider(chatLocalDbDatasourceProvider);
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    const location = path?.trim() ?? '';
+    if (location === '') {
+      setUrl(undefined);
+      return;
+    }
+    if (/^(data:|blob:|https?:)/.test(location)) {
+      setUrl(location);
+      return;
+    }
+    let revoked = false;
+    let made: string | undefined;
+    local.files
+      .readBytes(location)
+      .then((bytes) => {
+        if (revoked) return;
+        made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
+        setUrl(made);
+      })
+      .catch(() => setUrl(undefined));
+    return () => {
+      revoked = true;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [local, path, mimeType]);
+  return url;
+}
+
+function VoiceBody({
+  message,
+  resource,
+  own,
+}: {
+  readonly message: MessageEntity;
+  readonly resource: ChatMediaResourceEntity;
+  readonly own: boolean;
+}) {
+  const url = useLocalFileUrl(resource.localFilePath, resource.mimeType || 'audio/mp4');
+  const audio = useRef<HTMLAudioElement | null>(null);
+  const [playing, setPlaying] = useState(false);
+  useEffect(() => () => audio.current?.pause(), []);
+  const seconds = resource.duration ?? message.mediaDuration ?? 0;
+  const toggle = () => {
+    if (!url) return;
+    if (playing && audio.current) {
+      audio.current.pause();
+      audio.current.currentTime = 0;
+      setPlaying(false);
+      return;
+    }
+    const element = audio.current ?? new Audio();
+    audio.current = element;
+    element.src = url;
+    element.onended = () => setPlaying(false);
+    element.onpause = () => setPlaying(false);
+    void element
+      .play()
+      .then(() => setPlaying(true))
+      .catch(() => setPlaying(false));
+  };
+  return (
+    <button
+      type="button"
+      className={`${styles.voice} ${own ? styles.voiceOwn : ''} ${playing ? styles.voicePlaying : ''}`}
+      data-testid="chat-voice-bubble"
+      data-playing={playing}
+      aria-label={playing ? '停止播放语音' : '播放语音'}
+      style={{ width: cssScaleWidth(Math.min(200, 88 + seconds * 2)) }}
+      onClick={(event) => {
+        event.stopPropagation();
+        toggle();
+      }}
+    >
+      <AppIcon name={playing ? 'volumeOff' : 'volumeUp'} size={cssScaleWidth(18)} />
+      <span>{`${seconds}″`}</span>
+    </button>
+  );
+}
+
+function PictureBody({
+  message,
+  resource,
+  onOpen,
+}: {
+  readonly message: MessageEntity;
+  readonly resource: ChatMediaResourceEntity;
+  readonly onOpen: () => void;
+}) {
+  const url = useLocalFileUrl(
+    resource.localFilePath || resource.localThumbPath,
+    resource.mimeType || 'image/webp',
+  );
+  if (!url) return <MediaStatusBox kind="image" status="downloading" own={false} />;
+  return (
+    <button
+      type="button"
+      className={styles.pictureButton}
+      data-testid="chat-image-bubble"
+      aria-label="查看图片"
+      onClick={(event) => {
+        event.stopPropagation();
+        onOpen();
+      }}
+    >
+      <img
+        className={styles.picture}
+        src={url}
+        alt="图片"
+        data-hero-tag={chatImageHeroTag(message)}
+      />
+    </button>
+  );
+}
+
+function VideoBody({
+  resource,
+  onPlay,
+}: {
+  readonly resource: ChatMediaResourceEntity;
+  readonly onPlay: () => void;
+}) {
+  const poster = useLocalFileUrl(resource.localThumbPath, 'image/webp');
+  return (
+    <button
+      type="button"
+      className={styles.videoButton}
+      data-testid="chat-video-bubble"
+      aria-label="播放视频"
+      onClick={(event) => {
+        event.stopPropagation();
+        onPlay();
+      }}
+    >
+      {poster ? (
+        <img
+          className={styles.videoPoster}
+          src={poster}
+          alt="视频封面"
+          data-testid="chat-video-poster"
+        />
+      ) : (
+        <span className={styles.videoPoster} />
+      )}
+      <span className={styles.videoPlay}>
+        <AppIcon name="playCircle" size={cssScaleWidth(44)} />
+      </span>
+    </button>
+  );
+}
+
+/** A picture, voice or video message: its file once it is on the phone, else its status box. */
+export function ChatMediaBody({
+  message,
+  type,
+  own,
+  handlers,
+}: {
+  readonly message: MessageEntity;
+  readonly type: 'image' | 'audio' | 'video';
+  readonly own: boolean;
+  readonly handlers: ChatMediaHandlers | undefined;
+}) {
+  const resolver = useProvider(chatMediaResolverProvider);
+  const { resource, failed } = useMediaResource(mediaResourceIdOf(message));
+  const status = failed ? 'failed' : resource?.cacheStatus;
+  const hasFile =
+    resource !== undefined &&
+    resource.cacheStatus === 'ready' &&
+    (resource.localFilePath !== '' || (type !== 'audio' && (resource.localThumbPath ?? '') !== ''));
+  const retry = () =>
+    void resolver.resolveChatMediaResource(message, type === 'video' ? 'preview' : 'original');
+  if (!hasFile || resource === undefined) {
+    return (
+      <MediaStatusBox
+        kind={type}
+        status={status}
+        own={own}
+        {...(status === 'failed' ? { onRetry: retry } : {})}
+      />
+    );
+  }
+  switch (type) {
+    case 'audio':
+      return <VoiceBody message={message} resource={resource} own={own} />;
+    case 'video':
+      return <VideoBody resource={resource} onPlay={() => handlers?.onPlayVideo(message)} />;
+    case 'image':
+      return (
+        <PictureBody
+          message={message}
+          resource={resource}
+          onOpen={() => handlers?.onOpenImage(message)}
+        />
+      );
+  }
+}
