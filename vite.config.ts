@@ -109,6 +109,9 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       input: htmlInputs(loadEnv(mode, process.cwd(), 'VITE_').VITE_BUILD_FLAVOR),
       output: {
+        // The first page lists every chunk's file name for its preloads; seven hash characters
+        // (the fewest the bundler accepts for this many chunks) keep those names short.
+        chunkFileNames: 'assets/[name]-[hash:7].js',
         // Telemetry records error type names (`constructor.name`), so classes keep theirs;
         // functions may lose theirs, which keeps the helper calls of a global keepNames out.
         minify: {

@@ -6,13 +6,13 @@ import {
 } from '../../../media/presentation/viewer/open-media-viewer';
 import {
   type ChatLocalDbDatasource,
-  type ChatMediaResolver,
   type ChatMediaResourceEntity,
   chatMediaPrefix,
   type MessageEntity,
   parseChatMediaPayload,
   parseFlashImagePayload,
 } from '../../chat-core';
+import type { ChatMediaResolver } from '../data/chat-media-resolver';
 import { chatImageHeroTag, mediaResourceIdOf } from './chat-media-body';
 
 const maxGalleryMessages = 100;

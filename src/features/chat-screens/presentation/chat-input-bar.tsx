@@ -1,10 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
-import { HoldToTalkButton } from '../../../media/presentation/voice/hold-to-talk-button';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
 import styles from './chat-input.module.css';
 import { ChatInputPanel, type ChatInputPanelActions } from './chat-input-panel';
 import mediaStyles from './chat-media.module.css';
+
+const HoldToTalkButton = lazy(() =>
+  import('./chat-media-kit').then((module) => ({
+    default: module.HoldToTalkButton,
+  })),
+);
 
 /** What the bar's voice mode hands the hold-to-talk button. */
 export interface ChatVoiceHandlers {
@@ -91,13 +96,15 @@ export function ChatInputBar(props: ChatInputBarProps) {
         )}
         {voiceMode && voice ? (
           <div className={mediaStyles.holdSlot}>
-            <HoldToTalkButton
-              enabled={inputEnabled}
-              onStart={voice.onVoiceStart}
-              onSend={voice.onVoiceSend}
-              onCancel={voice.onVoiceCancel}
-              onCancelHintChanged={voice.onVoiceCancelZoneChanged}
-            />
+            <Suspense fallback={<div className={mediaStyles.holdPending}>按住说话</div>}>
+              <HoldToTalkButton
+                enabled={inputEnabled}
+                onStart={voice.onVoiceStart}
+                onSend={voice.onVoiceSend}
+                onCancel={voice.onVoiceCancel}
+                onCancelHintChanged={voice.onVoiceCancelZoneChanged}
+              />
+            </Suspense>
           </div>
         ) : (
           <textarea

@@ -5,7 +5,6 @@ import { cssScaleWidth } from '../../../ui-kit/scaling';
 import {
   type ChatMediaResourceEntity,
   chatLocalDbDatasourceProvider,
-  chatMediaResolverProvider,
   type MessageEntity,
   parseChatMediaPayload,
 } from '../../chat-core';
@@ -15,6 +14,8 @@ import { MediaStatusBox } from './media-status-box';
 export interface ChatMediaHandlers {
   readonly onOpenImage: (message: MessageEntity) => void;
   readonly onPlayVideo: (message: MessageEntity) => void;
+  /** Resolves a failed download again. */
+  readonly onRetryDownload: (message: MessageEntity) => void;
 }
 
 /** The hero tag an image bubble shares with the gallery's picture of it. */
@@ -215,15 +216,13 @@ export function ChatMediaBody({
   readonly own: boolean;
   readonly handlers: ChatMediaHandlers | undefined;
 }) {
-  const resolver = useProvider(chatMediaResolverProvider);
   const { resource, failed } = useMediaResource(mediaResourceIdOf(message));
   const status = failed ? 'failed' : resource?.cacheStatus;
   const hasFile =
     resource !== undefined &&
     resource.cacheStatus === 'ready' &&
     (resource.localFilePath !== '' || (type !== 'audio' && (resource.localThumbPath ?? '') !== ''));
-  const retry = () =>
-    void resolver.resolveChatMediaResource(message, type === 'video' ? 'preview' : 'original');
+  const retry = () => handlers?.onRetryDownload(message);
   if (!hasFile || resource === undefined) {
     return (
       <MediaStatusBox

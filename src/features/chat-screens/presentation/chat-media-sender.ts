@@ -12,9 +12,8 @@ import {
   chatMediaPayloadJson,
   type MessageEntity,
   parseFlashImagePayload,
-  readChatMediaBytes,
-  writeChatMediaFile,
 } from '../../chat-core';
+import { readChatMediaBytes, writeChatMediaFile } from '../data/chat-media-files';
 import { audioExtensionForMime, type PickedChatFile } from '../domain/chat-media-rules';
 
 /** The upload side of the file repository, as far as chat media use it. */

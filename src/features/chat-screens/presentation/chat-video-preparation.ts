@@ -1,8 +1,10 @@
-import { isWebpBytes } from '../../../media/pipeline/image/webp-metadata';
-import { videoProcessingService } from '../../../media/pipeline/live-photo/media-processing-services';
-import type { VideoFileRef } from '../../../media/pipeline/video/video-policy';
-import { prepareVideo } from '../../../media/pipeline/video/video-preparation';
-import { type AppFileSystem, joinPath } from '../../../platform/app-file-system';
+import {
+  isWebpBytes,
+  prepareVideo,
+  type VideoFileRef,
+  videoProcessingService,
+} from '../../../media/pipeline';
+import type { AppFileSystem } from '../../../platform/app-file-system';
 import { fileUri, pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import { type PickedChatFile, videoSizeRefusal } from '../domain/chat-media-rules';
 import type { EncodedChatImage, PreparedChatVideo } from './chat-media-sender';
@@ -32,9 +34,9 @@ export async function prepareChatVideo(
   const refusal = videoSizeRefusal(file.size, origin);
   if (refusal !== undefined) return { error: refusal };
   const bytes = await file.bytes();
-  const folder = joinPath(await files.temporaryDirectory(), 'chat_video');
+  const folder = `${(await files.temporaryDirectory()).replace(/\/+$/, '')}/chat_video`;
   await files.createDirectory(folder);
-  const sourcePath = joinPath(folder, `source-${crypto.randomUUID()}.mp4`);
+  const sourcePath = `${folder}/source-${crypto.randomUUID()}.mp4`;
   await files.writeBytes(sourcePath, bytes);
   const source: VideoFileRef = {
     uri: fileUri(sourcePath),

@@ -1,35 +1,28 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { contentMd5Base64 } from '../../../media/pipeline/upload/content-md5';
-import {
-  imagePreparerProvider,
-  messageFileRepositoryProvider,
-} from '../../../media/pipeline/upload/media-providers';
-import { voicePreparationFailureMessage } from '../../../media/pipeline/voice/voice-upload-preparation';
-import { captureMediaWithCamera } from '../../../media/presentation/picking/capture-media-with-camera';
-import { ChatVoiceRecording } from '../../../media/presentation/voice/chat-voice-recording';
-import {
-  createVoiceRecorderController,
-  createVoiceUploadPreparer,
-} from '../../../media/presentation/voice/voice-recording-setup';
+import { useEffect, useRef, useState } from 'react';
+import type { ChatVoiceRecording, ChatVoiceRecordingState } from '../../../media/presentation';
 import { useRouter } from '../../../navigation/use-router';
 import { canSendFlashImages, clientPlatform } from '../../../platform/client-platform';
 import { mediumImpact } from '../../../platform/haptics';
-import { webPermissionService } from '../../../platform/media-devices';
 import { useProviderContainer } from '../../../state';
-import { eventLogger } from '../../../telemetry';
 import { showErrorToast, showHelpToast, showWarningDialog } from '../../../ui-kit/toasts';
-import {
-  chatLocalDbDatasourceProvider,
-  chatRepositoryProvider,
-  type MessageEntity,
-} from '../../chat-core';
+import type { MessageEntity } from '../../chat-core';
 import { gallerySelectionOf, type PickedChatFile } from '../domain/chat-media-rules';
-import { ChatMediaSender } from './chat-media-sender';
-import { prepareChatVideo } from './chat-video-preparation';
+import type { ChatMediaSender } from './chat-media-sender';
 import type { GateWindow, messageListProvider } from './message-list-notifier';
 
 export const flashNeedsAppText = '请使用 App 发送闪图';
 export const recordingUnavailableText = '无法开始录音，请检查麦克风权限';
+
+const loadKit = () => import('./chat-media-kit');
+
+const idleRecording: ChatVoiceRecordingState = {
+  recordingConversationId: null,
+  recordingId: null,
+  autoStopped: false,
+  recording: false,
+  releaseCancels: false,
+  recordingSeconds: 0,
+};
 
 interface ChatMediaInputs {
   readonly conversationId: string;
@@ -61,63 +54,38 @@ export function useChatMedia(inputs: ChatMediaInputs) {
   const { conversationId } = inputs;
   const shown = useRef({ mounted: true, conversationId });
   shown.current.conversationId = conversationId;
+  const [recording, setRecording] = useState(idleRecording);
+  const voiceRef = useRef<Promise<ChatVoiceRecording> | undefined>(undefined);
+  const senders = useRef(new Map<string, Promise<ChatMediaSender>>());
+
   useEffect(() => {
     shown.current.mounted = true;
     return () => {
       shown.current.mounted = false;
+      // A recording never outlives the chat it belongs to.
+      void voiceRef.current?.then((voice) => voice.cancel().finally(() => voice.dispose()));
+      voiceRef.current = undefined;
     };
   }, []);
 
-  const sender = useMemo(() => {
-    const local = container.read(chatLocalDbDatasourceProvider);
-    const repository = container.read(chatRepositoryProvider);
-    const isActive = () => shown.current.mounted && shown.current.conversationId === conversationId;
+  const isMounted = () => shown.current.mounted;
+  const stillShows = (id: string) => isMounted() && shown.current.conversationId === id;
+
+  const senderFor = (id: string): Promise<ChatMediaSender> => {
+    const known = senders.current.get(id);
+    if (known) return known;
     const notifier = () => container.read(latest.current.listProvider.notifier);
-    const preparer = () => container.read(imagePreparerProvider);
-    return new ChatMediaSender(
-      {
-        conversationId,
-        ownerUserId: () => local.resolveChatOwnerUserId(),
-        files: local.files,
-        saveResource: (resource) => local.saveChatMediaResource(resource),
-        getResource: (id) => local.getLocalMediaResource(id),
-        storeMessage: (message) => repository.storeLocalMediaMessage(message),
-        markFailed: (id) => repository.updateLocalMessageStatus(id, 'failed'),
-        sendMessage: (message) => repository.sendMediaMessageTask(message),
-        uploads: container.read(messageFileRepositoryProvider),
-        contentMd5: contentMd5Base64,
-        encodeImage: (bytes) => preparer().encodeImageAsWebp(bytes),
-        encodeThumbnail: (bytes) => preparer().encodeThumbnailImage(bytes),
-        readVoice: async (voice) => {
-          try {
-            return (await createVoiceUploadPreparer(local.files).prepareRecordedVoice(voice)).bytes;
-          } catch (error) {
-            throw new Error(voicePreparationFailureMessage(error));
-          }
-        },
-        prepareVideo: (file, origin) =>
-          prepareChatVideo(file, origin, local.files, (bytes) =>
-            preparer().encodeThumbnailImage(bytes),
-          ),
-        wait: (millis) => new Promise((resolve) => setTimeout(resolve, millis)),
-        nowMicros: () => Date.now() * 1000,
-      },
-      {
-        isActive,
+    const made = loadKit().then((kit) =>
+      kit.createChatMediaSender(container, id, {
+        isActive: () => stillShows(id),
         passMediaGate: () => notifier().passMediaGate(latest.current.gateWindow()),
         report: (message) => notifier().reportError(message),
         applySendResult: (failure) => notifier().applyMediaSendResult(failure),
-      },
+      }),
     );
-  }, [container, conversationId]);
-
-  const stillShows = (id: string) => shown.current.mounted && shown.current.conversationId === id;
-  const mediaContext = () => ({
-    permissions: webPermissionService,
-    logger: eventLogger(),
-    isMounted: () => shown.current.mounted,
-    platform: clientPlatform,
-  });
+    senders.current.set(id, made);
+    return made;
+  };
 
   /** The direct-message check, then the media rule: what every media entry passes first. */
   const mayStart = async (id: string): Promise<boolean> => {
@@ -137,6 +105,7 @@ export function useChatMedia(inputs: ChatMediaInputs) {
       return;
     }
     if (!(await latest.current.ensureDirectMessageAllowed()) || !stillShows(id)) return;
+    const sender = await senderFor(id);
     if (selection.kind === 'video') {
       await sender.sendPickedVideo(pickedFile(selection.file), 'gallery');
       return;
@@ -157,9 +126,11 @@ export function useChatMedia(inputs: ChatMediaInputs) {
   const captureFromCamera = async (): Promise<void> => {
     const id = conversationId;
     if (!(await mayStart(id))) return;
-    const captured = await captureMediaWithCamera({ ...mediaContext(), router });
+    const kit = await loadKit();
+    const captured = await kit.captureChatMedia(router, isMounted);
     if (!captured || !stillShows(id)) return;
     if (!(await latest.current.ensureDirectMessageAllowed()) || !stillShows(id)) return;
+    const sender = await senderFor(id);
     if (captured.kind === 'video') {
       await sender.sendPickedVideo(pickedFile(captured.file), 'camera');
       return;
@@ -179,44 +150,40 @@ export function useChatMedia(inputs: ChatMediaInputs) {
 
   const retryMedia = async (message: MessageEntity): Promise<void> => {
     if (!(await latest.current.ensureDirectMessageAllowed())) return;
-    await sender.resendMedia(message);
+    await (await senderFor(message.conversationId)).resendMedia(message);
   };
 
-  const voice = useMemo(() => {
-    const local = container.read(chatLocalDbDatasourceProvider);
-    const isMounted = () => shown.current.mounted;
-    const showsChat = (id: string) => isMounted() && shown.current.conversationId === id;
-    const recorder = createVoiceRecorderController({
-      permissions: webPermissionService,
-      logger: eventLogger(),
-      isMounted,
-      platform: clientPlatform,
-      files: local.files,
+  const voice = (): Promise<ChatVoiceRecording> => {
+    voiceRef.current ??= loadKit().then((kit) => {
+      const made = kit.createChatVoiceRecording(
+        container,
+        isMounted,
+        (recordedFor, recorded) => {
+          if (!stillShows(recordedFor)) return;
+          void (async () => {
+            if (!(await latest.current.ensureDirectMessageAllowed()) || !stillShows(recordedFor)) {
+              return;
+            }
+            await (await senderFor(recordedFor)).sendRecordedVoice(recorded);
+          })();
+        },
+        () => showHelpToast('语音时长太短'),
+      );
+      made.subscribe(() => {
+        if (isMounted()) setRecording(made.state);
+      });
+      return made;
     });
-    return new ChatVoiceRecording(
-      recorder,
-      (recordedFor, recorded) => {
-        if (!showsChat(recordedFor)) return;
-        void (async () => {
-          if (!(await latest.current.ensureDirectMessageAllowed()) || !showsChat(recordedFor)) {
-            return;
-          }
-          await sender.sendRecordedVoice(recorded);
-        })();
-      },
-      isMounted,
-      () => showHelpToast('语音时长太短'),
-    );
-  }, [container, sender]);
-  useEffect(() => () => void voice.cancel().finally(() => voice.dispose()), [voice]);
-  const recording = useSyncExternalStore(voice.subscribe, () => voice.state);
+    return voiceRef.current;
+  };
 
   const startVoice = async (): Promise<boolean> => {
     const id = conversationId;
     if (!(await mayStart(id))) return false;
-    const started = await voice.start(id);
+    const recorder = await voice();
+    const started = await recorder.start(id);
     if (!stillShows(id)) {
-      if (started) await voice.cancel();
+      if (started) await recorder.cancel();
       return false;
     }
     if (started) void mediumImpact();
@@ -231,8 +198,9 @@ export function useChatMedia(inputs: ChatMediaInputs) {
     retryMedia,
     recording,
     startVoice,
-    sendVoice: () => void voice.release(),
-    cancelVoice: () => void voice.cancel(),
-    voiceCancelZoneChanged: voice.cancelHintChanged,
+    sendVoice: () => void voiceRef.current?.then((recorder) => recorder.release()),
+    cancelVoice: () => void voiceRef.current?.then((recorder) => recorder.cancel()),
+    voiceCancelZoneChanged: (inZone: boolean) =>
+      void voiceRef.current?.then((recorder) => recorder.cancelHintChanged(inZone)),
   };
 }

@@ -1,25 +1,17 @@
-import { useEffect, useMemo, useRef } from 'react';
-import { routeExtra } from '../../../navigation/route-extras';
+import { useEffect, useRef } from 'react';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { useProviderContainer } from '../../../state';
-import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { showErrorToast } from '../../../ui-kit/toasts';
-import {
-  chatLocalDbDatasourceProvider,
-  chatMediaResolverProvider,
-  currentUserIdGetterProvider,
-  type MessageEntity,
-} from '../../chat-core';
-import { openChatImageGallery } from './chat-image-gallery';
+import type { MessageEntity } from '../../chat-core';
 import type { ChatVoiceHandlers } from './chat-input-bar';
 import type { ChatInputPanelActions } from './chat-input-panel';
-import { ChatLedgerEntry } from './chat-ledger-entry';
 import type { ChatMediaHandlers } from './chat-media-body';
+import type { ChatSupervisionEntries } from './chat-media-kit';
 import type { GateWindow, messageListProvider } from './message-list-notifier';
 import { useChatMedia } from './use-chat-media';
 
 const prefetchCount = 20;
-const partners = () => import('../../supervision-partners');
+const loadKit = () => import('./chat-media-kit');
 
 interface ChatPanelInputs {
   readonly conversationId: string;
@@ -61,67 +53,17 @@ export function useChatPanel(inputs: ChatPanelInputs) {
     .join('|');
   useEffect(() => {
     if (newestKey === '') return;
-    void container
-      .read(chatMediaResolverProvider)
-      .prefetchMediaForMessages(latest.current.items.slice(-prefetchCount))
+    void loadKit()
+      .then((kit) => kit.prefetchChatMedia(container, latest.current.items.slice(-prefetchCount)))
       .catch(() => undefined);
   }, [container, newestKey]);
 
-  const ledger = useMemo(
-    () =>
-      new ChatLedgerEntry(
-        {
-          signedInUserId: () => container.read(currentUserIdGetterProvider)(),
-          hasRelationship: async (userId, peerUserId) => {
-            const { activeRelationshipGateProvider } = await partners();
-            const result = await container
-              .read(activeRelationshipGateProvider)
-              .checkActiveRelationship(userId, peerUserId);
-            return result.map((relationship) => relationship !== null);
-          },
-          invitePermission: async () => {
-            const { checkSupervisionInvitePermission } = await partners();
-            return checkSupervisionInvitePermission(container, showErrorToast);
-          },
-        },
-        {
-          isShown: () => mounted.current,
-          fail: showErrorToast,
-          askToInvite: () =>
-            confirmWithDialog({
-              title: '暂无小账本权限',
-              message: '建立监督关系后，才可以开启小账本功能',
-              confirmText: '监督邀请',
-              cancelText: '取消',
-            }),
-          openLedger: (peerUserId) =>
-            void navigation.push(`/billing/${encodeURIComponent(peerUserId)}`, {
-              source: 'chat.ledger',
-              extra: routeExtra('BillingRouteExtra', {
-                initiation: 'imposePunishment',
-                note: '',
-                flag: true,
-              }),
-            }),
-          openInvite: (name, id) =>
-            void partners().then(({ chatSupervisionScreen }) =>
-              chatSupervisionScreen(router, navigation, () => mounted.current).openInvite(name, id),
-            ),
-          showVipLimit: () =>
-            void partners().then(({ chatSupervisionScreen }) =>
-              chatSupervisionScreen(router, navigation, () => mounted.current).showVipLimit(),
-            ),
-        },
-      ),
-    [container, navigation, router],
-  );
-
-  const supervisionActions = async () => {
-    const { ChatSupervisionActions, chatSupervisionScreen } = await partners();
-    return new ChatSupervisionActions(
-      container,
-      chatSupervisionScreen(router, navigation, () => mounted.current),
+  const entries = useRef<Promise<ChatSupervisionEntries> | undefined>(undefined);
+  const supervisionEntries = () => {
+    entries.current ??= loadKit().then((kit) =>
+      kit.createChatSupervisionEntries(container, router, navigation, () => mounted.current),
     );
+    return entries.current;
   };
   const partner = () => {
     const peer = latest.current.peer!;
@@ -132,18 +74,6 @@ export function useChatPanel(inputs: ChatPanelInputs) {
       relation: latest.current.peerRelation,
     };
   };
-  const supervising = useRef(false);
-  const runSupervision = async (
-    run: (actions: Awaited<ReturnType<typeof supervisionActions>>) => Promise<void>,
-  ) => {
-    if (supervising.current) return;
-    supervising.current = true;
-    try {
-      await run(await supervisionActions());
-    } finally {
-      supervising.current = false;
-    }
-  };
 
   const panel: Omit<ChatInputPanelActions, 'onVoice'> = {
     onAlbum: () => latest.current.openAlbum(),
@@ -152,10 +82,10 @@ export function useChatPanel(inputs: ChatPanelInputs) {
     ...(inputs.peer
       ? {
           onSupervision: () =>
-            void runSupervision((actions) => actions.openChatPartnerRelationship(partner())),
-          onLedger: () => void ledger.open(latest.current.peer!),
-          onTaskList: () =>
-            void runSupervision((actions) => actions.openChatPartnerTasks(partner())),
+            void supervisionEntries().then((entry) => entry.openRelationship(partner())),
+          onLedger: () =>
+            void supervisionEntries().then((entry) => entry.openLedger(latest.current.peer!)),
+          onTaskList: () => void supervisionEntries().then((entry) => entry.openTasks(partner())),
         }
       : {}),
   };
@@ -169,30 +99,18 @@ export function useChatPanel(inputs: ChatPanelInputs) {
 
   const bubbleMedia: ChatMediaHandlers = {
     onOpenImage: (message) =>
-      void openChatImageGallery(message, {
-        local: container.read(chatLocalDbDatasourceProvider),
-        resolver: container.read(chatMediaResolverProvider),
-        navigator: router,
-        isShown,
-      }),
+      void loadKit().then((kit) =>
+        kit.openChatGallery(message, { container, navigator: router, isShown }),
+      ),
     onPlayVideo: (message) =>
-      void (async () => {
-        const { openVideoViewer } = await import(
-          '../../../media/presentation/video/open-video-viewer'
-        );
-        const resource = await container
-          .read(chatMediaResolverProvider)
-          .resolveChatMediaResource(message, 'original');
-        const path = resource?.localFilePath.trim() ?? '';
-        if (path === '' || !isShown()) {
-          if (isShown()) showErrorToast('视频加载失败');
-          return;
-        }
-        const bytes = await container.read(chatLocalDbDatasourceProvider).files.readBytes(path);
-        const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'video/mp4' }));
-        await openVideoViewer(router, url);
-        URL.revokeObjectURL(url);
-      })().catch(() => showErrorToast('视频加载失败')),
+      void loadKit()
+        .then((kit) => kit.playChatVideo(container, router, message, isShown))
+        .then((played) => {
+          if (!played && isShown()) showErrorToast('视频加载失败');
+        })
+        .catch(() => showErrorToast('视频加载失败')),
+    onRetryDownload: (message) =>
+      void loadKit().then((kit) => kit.retryChatMediaDownload(container, message)),
   };
 
   return {

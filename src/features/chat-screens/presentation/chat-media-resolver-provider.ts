@@ -4,8 +4,8 @@ import {
 } from '../../../media/pipeline/media-resolve-api';
 import { apiClientProvider } from '../../../session/auth-providers';
 import { valueProvider } from '../../../state';
+import { chatLocalDbDatasourceProvider } from '../../chat-core';
 import { ChatMediaResolver } from '../data/chat-media-resolver';
-import { chatLocalDbDatasourceProvider } from './chat-core-providers';
 
 const downloadTimeoutMillis = 10_000;
 

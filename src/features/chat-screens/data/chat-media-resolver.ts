@@ -3,14 +3,15 @@ import type {
   MediaResolveItem,
   MediaResolveResult,
 } from '../../../media/pipeline/media-resolve-api';
-import { type ChatMediaPayload, tryParseChatMediaPayload } from '../domain/chat-media-payload';
-import type {
-  ChatMediaCacheStatus,
-  ChatMediaResourceEntity,
-} from '../domain/chat-media-resource-entity';
-import { parseFlashImagePayload } from '../domain/flash-image-payload';
-import type { MessageEntity } from '../domain/message-entity';
-import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import {
+  type ChatLocalDbDatasource,
+  type ChatMediaCacheStatus,
+  type ChatMediaPayload,
+  type ChatMediaResourceEntity,
+  type MessageEntity,
+  parseFlashImagePayload,
+  tryParseChatMediaPayload,
+} from '../../chat-core';
 import { writeChatMediaFile } from './chat-media-files';
 
 export type ChatMediaResolveMode = 'original' | 'preview';

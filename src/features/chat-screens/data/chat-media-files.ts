@@ -1,0 +1,92 @@
+import type { AppFileSystem } from '../../../platform/app-file-system';
+
+const extensionByMime: Readonly<Record<string, string>> = {
+  'image/webp': '.webp',
+  'image/jpeg': '.jpg',
+  'image/png': '.png',
+  'image/gif': '.gif',
+  'audio/mp4': '.m4a',
+  'audio/mpeg': '.mp3',
+  'audio/aac': '.aac',
+  'audio/wav': '.wav',
+  'video/mp4': '.mp4',
+};
+
+/** Letters, digits, ".", "_" and "-" stay; anything else becomes "_". */
+export function safeMediaFileName(text: string): string {
+  const safe = text.trim().replace(/[^A-Za-z0-9._-]/gu, '_');
+  return safe.length > 0 ? safe : 'chat_media';
+}
+
+/** The file ending: the object key's own, else the MIME type's, else ".bin". */
+export function chatMediaExtension(objectKey: string, mimeType: string): string {
+  const name = objectKey.trim().split('?', 1)[0]!;
+  const fileName = name.slice(name.lastIndexOf('/') + 1);
+  const dot = fileName.lastIndexOf('.');
+  const own = dot > 0 ? fileName.slice(dot).toLowerCase() : '';
+  if (/^\.[a-z0-9]{1,8}$/.test(own)) return own;
+  return extensionByMime[mimeType.trim().toLowerCase()] ?? '.bin';
+}
+
+function decodeBase64DataUri(text: string): Uint8Array | undefined {
+  const comma = text.indexOf(',');
+  if (comma < 0 || !text.slice(5, comma).includes(';base64')) return undefined;
+  try {
+    const binary = atob(text.slice(comma + 1).trim());
+    return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+  } catch {
+    return undefined;
+  }
+}
+
+export interface ChatMediaFileWrite {
+  readonly bytes: Uint8Array;
+  readonly mimeType: string;
+  readonly objectKey: string;
+  readonly resourceId: string;
+  readonly ownerUserId: string | undefined;
+}
+
+/** The owner's folder of chat media, made when missing. */
+export async function chatMediaFolder(
+  files: AppFileSystem,
+  ownerUserId: string | undefined,
+): Promise<string> {
+  const owner = ownerUserId?.trim() ? safeMediaFileName(ownerUserId) : 'shared';
+  const folder = `${(await files.applicationSupportDirectory()).replace(/\/+$/, '')}/chat_media/${owner}`;
+  await files.createDirectory(folder);
+  return folder;
+}
+
+/** Writes one media file under its resource id; a file of that name is replaced. */
+export async function writeChatMediaFile(
+  files: AppFileSystem,
+  write: ChatMediaFileWrite,
+): Promise<string> {
+  const folder = await chatMediaFolder(files, write.ownerUserId);
+  const name = `${safeMediaFileName(write.resourceId)}${chatMediaExtension(write.objectKey, write.mimeType)}`;
+  const path = `${folder}/${name}`;
+  await files.writeBytes(path, write.bytes, { flush: true });
+  return path;
+}
+
+/** The bytes behind a stored local source (a "data:" address or a file), or none. */
+export async function readChatMediaBytes(
+  files: AppFileSystem,
+  source: string | undefined,
+): Promise<Uint8Array | undefined> {
+  const text = source?.trim() ?? '';
+  if (text === '') return undefined;
+  if (text.startsWith('data:')) {
+    const bytes = decodeBase64DataUri(text);
+    return bytes && bytes.length > 0 ? bytes : undefined;
+  }
+  const path = text.startsWith('file://') ? decodeURIComponent(text.slice('file://'.length)) : text;
+  if (!path.startsWith('/')) return undefined;
+  try {
+    const bytes = await files.readBytes(path);
+    return bytes.length > 0 ? bytes : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,221 @@
+import {
+  contentMd5Base64,
+  imagePreparerProvider,
+  messageFileRepositoryProvider,
+} from '../../../media/pipeline';
+import { voicePreparationFailureMessage } from '../../../media/pipeline/voice/voice-upload-preparation';
+import { captureMediaWithCamera } from '../../../media/presentation/picking/capture-media-with-camera';
+import { openVideoViewer } from '../../../media/presentation/video/open-video-viewer';
+import type { OutsidePageNavigator } from '../../../media/presentation/viewer/open-media-viewer';
+import {
+  ChatVoiceRecording,
+  type ChatVoiceSend,
+} from '../../../media/presentation/voice/chat-voice-recording';
+import {
+  createVoiceRecorderController,
+  createVoiceUploadPreparer,
+} from '../../../media/presentation/voice/voice-recording-setup';
+import type { AppRouter } from '../../../navigation/app-router';
+import { routeExtra } from '../../../navigation/route-extras';
+import type { TrackedNavigation } from '../../../navigation/use-router';
+import { clientPlatform } from '../../../platform/client-platform';
+import { webPermissionService } from '../../../platform/media-devices';
+import type { ProviderContainer } from '../../../state';
+import { eventLogger } from '../../../telemetry';
+import { confirmWithDialog } from '../../../ui-kit/dialogs';
+import { showErrorToast } from '../../../ui-kit/toasts';
+import {
+  chatLocalDbDatasourceProvider,
+  chatRepositoryProvider,
+  currentUserIdGetterProvider,
+  type MessageEntity,
+} from '../../chat-core';
+import {
+  activeRelationshipGateProvider,
+  type ChatPartner,
+  ChatSupervisionActions,
+  chatSupervisionScreen,
+  checkSupervisionInvitePermission,
+} from '../../supervision-partners';
+import { type ChatGalleryContext, openChatImageGallery } from './chat-image-gallery';
+import { ChatLedgerEntry } from './chat-ledger-entry';
+import { chatMediaResolverProvider } from './chat-media-resolver-provider';
+import { ChatMediaSender, type ChatMediaSendHost } from './chat-media-sender';
+import { prepareChatVideo } from './chat-video-preparation';
+
+/*
+ * What the chat's media flows and supervision entries need beyond the page
+ * itself, loaded with their first use so the chat opens without the
+ * recorder, the camera, the video processor or the viewers.
+ */
+
+export { HoldToTalkButton } from '../../../media/presentation/voice/hold-to-talk-button';
+
+function mediaContext(isMounted: () => boolean) {
+  return {
+    permissions: webPermissionService,
+    logger: eventLogger(),
+    isMounted,
+    platform: clientPlatform,
+  };
+}
+
+export function createChatMediaSender(
+  container: ProviderContainer,
+  conversationId: string,
+  host: ChatMediaSendHost,
+): ChatMediaSender {
+  const local = container.read(chatLocalDbDatasourceProvider);
+  const repository = container.read(chatRepositoryProvider);
+  const preparer = () => container.read(imagePreparerProvider);
+  return new ChatMediaSender(
+    {
+      conversationId,
+      ownerUserId: () => local.resolveChatOwnerUserId(),
+      files: local.files,
+      saveResource: (resource) => local.saveChatMediaResource(resource),
+      getResource: (id) => local.getLocalMediaResource(id),
+      storeMessage: (message) => repository.storeLocalMediaMessage(message),
+      markFailed: (id) => repository.updateLocalMessageStatus(id, 'failed'),
+      sendMessage: (message) => repository.sendMediaMessageTask(message),
+      uploads: container.read(messageFileRepositoryProvider),
+      contentMd5: contentMd5Base64,
+      encodeImage: (bytes) => preparer().encodeImageAsWebp(bytes),
+      encodeThumbnail: (bytes) => preparer().encodeThumbnailImage(bytes),
+      readVoice: async (voice) => {
+        try {
+          return (await createVoiceUploadPreparer(local.files).prepareRecordedVoice(voice)).bytes;
+        } catch (error) {
+          throw new Error(voicePreparationFailureMessage(error));
+        }
+      },
+      prepareVideo: (file, origin) =>
+        prepareChatVideo(file, origin, local.files, (bytes) =>
+          preparer().encodeThumbnailImage(bytes),
+        ),
+      wait: (millis) => new Promise((resolve) => setTimeout(resolve, millis)),
+      nowMicros: () => Date.now() * 1000,
+    },
+    host,
+  );
+}
+
+export function createChatVoiceRecording(
+  container: ProviderContainer,
+  isMounted: () => boolean,
+  send: ChatVoiceSend,
+  onTooShort: () => void,
+): ChatVoiceRecording {
+  const files = container.read(chatLocalDbDatasourceProvider).files;
+  const recorder = createVoiceRecorderController({ ...mediaContext(isMounted), files });
+  return new ChatVoiceRecording(recorder, send, isMounted, onTooShort);
+}
+
+export function captureChatMedia(router: AppRouter, isMounted: () => boolean) {
+  return captureMediaWithCamera({ ...mediaContext(isMounted), router });
+}
+
+export function openChatGallery(
+  tapped: MessageEntity,
+  context: Omit<ChatGalleryContext, 'local' | 'resolver'> & {
+    readonly container: ProviderContainer;
+  },
+) {
+  return openChatImageGallery(tapped, {
+    local: context.container.read(chatLocalDbDatasourceProvider),
+    resolver: context.container.read(chatMediaResolverProvider),
+    navigator: context.navigator,
+    isShown: context.isShown,
+  });
+}
+
+/** Downloads the whole video when only its poster is on the phone, then plays it full screen. */
+export async function playChatVideo(
+  container: ProviderContainer,
+  navigator: OutsidePageNavigator,
+  message: MessageEntity,
+  isShown: () => boolean,
+): Promise<boolean> {
+  const resource = await container
+    .read(chatMediaResolverProvider)
+    .resolveChatMediaResource(message, 'original');
+  const path = resource?.localFilePath.trim() ?? '';
+  if (path === '' || !isShown()) return false;
+  const bytes = await container.read(chatLocalDbDatasourceProvider).files.readBytes(path);
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'video/mp4' }));
+  try {
+    await openVideoViewer(navigator, url);
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+  return true;
+}
+
+export function prefetchChatMedia(
+  container: ProviderContainer,
+  messages: readonly MessageEntity[],
+) {
+  return container.read(chatMediaResolverProvider).prefetchMediaForMessages(messages);
+}
+
+export function retryChatMediaDownload(container: ProviderContainer, message: MessageEntity) {
+  return container
+    .read(chatMediaResolverProvider)
+    .resolveChatMediaResource(message, message.type === 'video' ? 'preview' : 'original');
+}
+
+export interface ChatSupervisionEntries {
+  openRelationship(partner: ChatPartner): Promise<void>;
+  openTasks(partner: ChatPartner): Promise<void>;
+  openLedger(peer: { readonly userId: string; readonly displayName: string }): Promise<void>;
+}
+
+/** The panel's "监督关系", "任务列表" and "小账本", each answered only while the chat is shown. */
+export function createChatSupervisionEntries(
+  container: ProviderContainer,
+  router: AppRouter,
+  navigation: TrackedNavigation,
+  isShown: () => boolean,
+): ChatSupervisionEntries {
+  const screen = chatSupervisionScreen(router, navigation, isShown);
+  const actions = new ChatSupervisionActions(container, screen);
+  const ledger = new ChatLedgerEntry(
+    {
+      signedInUserId: () => container.read(currentUserIdGetterProvider)(),
+      hasRelationship: async (userId, peerUserId) => {
+        const result = await container
+          .read(activeRelationshipGateProvider)
+          .checkActiveRelationship(userId, peerUserId);
+        return result.map((relationship) => relationship !== null);
+      },
+      invitePermission: () => checkSupervisionInvitePermission(container, showErrorToast),
+    },
+    {
+      isShown,
+      fail: showErrorToast,
+      askToInvite: () =>
+        confirmWithDialog({
+          title: '暂无小账本权限',
+          message: '建立监督关系后，才可以开启小账本功能',
+          confirmText: '监督邀请',
+          cancelText: '取消',
+        }),
+      openLedger: (peerUserId) =>
+        void navigation.push(`/billing/${encodeURIComponent(peerUserId)}`, {
+          source: 'chat.ledger',
+          extra: routeExtra('BillingRouteExtra', {
+            initiation: 'imposePunishment',
+            note: '',
+            flag: true,
+          }),
+        }),
+      openInvite: screen.openInvite,
+      showVipLimit: screen.showVipLimit,
+    },
+  );
+  return {
+    openRelationship: (partner) => actions.openChatPartnerRelationship(partner),
+    openTasks: (partner) => actions.openChatPartnerTasks(partner),
+    openLedger: (peer) => ledger.open(peer),
+  };
+}
