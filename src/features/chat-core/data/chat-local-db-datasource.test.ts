@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
@@ -171,5 +172,32 @@ describe('media resources in the store', () => {
     expect(await store.mediaResourceHasLocalThumbnail(stored)).toBe(false);
     expect(await store.mediaSourceExists('data:image/png;base64,AA==')).toBe(true);
     expect(await store.getLocalMediaResource('r1', { ownerUserId: '2' })).toBeUndefined();
+  });
+});
+
+describe('media records in the store', () => {
+  it('tells a watcher of a record written after it started watching', async () => {
+    const seen: (string | undefined)[] = [];
+    const subscription = store.watchLocalMediaResource('r1').subscribe({
+      next: (resource) => seen.push(resource?.cacheStatus),
+    });
+    await expect.poll(() => seen.length).toBeGreaterThan(0);
+    const now = new Date();
+    const record = {
+      resourceId: 'r1',
+      objectKey: 'dm_message/2/r1/original.webp',
+      mediaType: 'image' as const,
+      localFilePath: '',
+      mimeType: 'image/webp',
+      fileSize: 10,
+      createdAt: now,
+      updatedAt: now,
+      cacheStatus: 'downloading' as const,
+      hasMotion: false,
+    };
+    await store.saveChatMediaResource(record);
+    await store.saveChatMediaResource({ ...record, cacheStatus: 'ready' });
+    await expect.poll(() => seen.at(-1)).toBe('ready');
+    subscription.unsubscribe();
   });
 });

@@ -390,7 +390,17 @@ export class ChatLocalDbDatasource {
     );
   }
 
+  /**
+   * The owner's record, again after every change. The database is opened
+   * before the live query starts: a query that first awaits anything but
+   * the database would not be told of later writes.
+   */
   watchLocalMediaResource(resourceId: string): WatchStream<ChatMediaResourceEntity | undefined> {
-    return watchQuery(() => this.getLocalMediaResource(resourceId));
+    const owner = this.resolveChatOwnerUserId();
+    return watchAfterOpen(
+      this.openChatDatabase().then((database) =>
+        watchQuery(() => readMediaResource(database, this.files, owner, resourceId)),
+      ),
+    );
   }
 }

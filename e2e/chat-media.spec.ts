@@ -1,0 +1,296 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from '@playwright/test';
+import { expect, type StandInServer, test } from './fixtures';
+import { testClip } from './media-editing-fixtures';
+import { signIn } from './session-helpers';
+
+// Chromium's fake microphone and an automatic yes to its permission prompt.
+test.use({
+  permissions: ['microphone'],
+  launchOptions: {
+    executablePath:
+      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+});
+
+const lin = { id: '1', phone: '13800000001' };
+const zhou = { id: '2', phone: '13800000002' };
+const photo = (index: number) => ({
+  name: `photo-${index}.jpg`,
+  mimeType: 'image/jpeg',
+  buffer: readFileSync(new URL(`../server/seed-media/photo-${index}.jpg`, import.meta.url)),
+});
+
+async function signedInPage(browser: Browser, standIn: StandInServer, phone: string) {
+  const context = await browser.newContext({
+    baseURL: standIn.url,
+    permissions: ['microphone'],
+  });
+  const page = await context.newPage();
+  await page.goto('/');
+  await signIn(page, phone);
+  await expect(page).toHaveURL(/\/feed$/);
+  await page.waitForFunction(() => window.__quillonDev?.im !== undefined);
+  await expect
+    .poll(() => page.evaluate(() => window.__quillonDev!.im!.ensureSession()))
+    .toEqual({ ready: true, errorMessage: null });
+  return page;
+}
+
+async function openChat(page: Page, peerId: string) {
+  await page.evaluate((target) => {
+    history.pushState(null, '', target);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, `/message/chat/c2c_${peerId}`);
+  await expect(page.getByTestId('chat-detail-page')).toBeVisible();
+}
+
+function sendText(page: Page, peerId: string, text: string) {
+  return page.evaluate(
+    ([conversation, body]) => window.__quillonDev!.im!.sendText(conversation!, body!),
+    [`c2c_${peerId}`, text],
+  );
+}
+
+/** Both sides have written, so media may go out. */
+async function pairInChat(browser: Browser, standIn: StandInServer) {
+  const a = await signedInPage(browser, standIn, lin.phone);
+  const b = await signedInPage(browser, standIn, zhou.phone);
+  const run = `r${Date.now() % 100000}`;
+  expect(await sendText(b, lin.id, `${run} 发几张照片看看`)).toMatchObject({ ok: true });
+  expect(await sendText(a, zhou.id, `${run} 好的`)).toMatchObject({ ok: true });
+  await openChat(a, zhou.id);
+  await openChat(b, lin.id);
+  return { a, b };
+}
+
+function ownMessages(page: Page) {
+  return page.getByTestId('chat-message-list').locator('[data-own="true"]');
+}
+
+function peerMessages(page: Page) {
+  return page.getByTestId('chat-message-list').locator('[data-own="false"]');
+}
+
+async function openPanel(page: Page) {
+  await page.getByTestId('chat-more-button').click();
+  await expect(page.getByTestId('chat-input-panel')).toBeVisible();
+}
+
+test('pictures from the album show at once, go out one second apart, and the peer opens them in the gallery', async ({
+  browser,
+  standIn,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const { a, b } = await pairInChat(browser, standIn);
+  // The peer's downloads wait a moment, so its loading boxes can be seen.
+  await fetch(`${standIn.apiUrl}/dev/media-stall`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ key_prefix: 'dm_message/1/', times: 3, release_after_ms: 2500 }),
+  });
+
+  await openPanel(a);
+  await expect(a.getByTestId('chat-input-panel').getByRole('button')).toHaveText([
+    '相册',
+    '拍摄',
+    '语音',
+    '闪图',
+    '监督关系',
+    '小账本',
+    '任务列表',
+  ]);
+  await a.screenshot({ path: testInfo.outputPath('chat-input-panel.png') });
+  const chooser = a.waitForEvent('filechooser');
+  await a.getByTestId('chat-panel-album').click();
+  await (await chooser).setFiles([photo(1), photo(2), photo(3)]);
+  await expect(a.getByTestId('chat-input-panel')).toHaveCount(0);
+  await expect(ownMessages(a).getByTestId('chat-image-bubble')).toHaveCount(3);
+  await expect(ownMessages(a).getByTestId('chat-message-sending')).not.toHaveCount(0);
+  await expect(ownMessages(a).getByTestId('chat-message-sending')).toHaveCount(0, {
+    timeout: 20_000,
+  });
+
+  await expect(peerMessages(b).getByText('图片加载中').first()).toBeVisible({ timeout: 15_000 });
+  await expect(peerMessages(b).getByTestId('chat-image-bubble')).toHaveCount(3, {
+    timeout: 20_000,
+  });
+  await b.screenshot({ path: testInfo.outputPath('chat-pictures-received.png') });
+
+  // The gallery holds the chat's pictures oldest first and opens on the tapped one.
+  await peerMessages(b).getByTestId('chat-image-bubble').nth(1).click();
+  const viewer = b.getByTestId('media-viewer-page');
+  await expect(viewer).toBeVisible();
+  await expect(viewer).toHaveAttribute('data-index', '1');
+  await expect(b.getByTestId('media-viewer-photo-2')).toBeAttached();
+  await b.screenshot({ path: testInfo.outputPath('chat-gallery.png') });
+
+  // An unreadable file among the pick, a video with pictures, and a video above 20 MB.
+  await a
+    .getByTestId('chat-album-input')
+    .setInputFiles([
+      photo(4),
+      { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
+    ]);
+  await expect(a.getByText('部分图片读取失败，请重新选择')).toBeVisible();
+  await expect(ownMessages(a).getByTestId('chat-image-bubble')).toHaveCount(4);
+  await a
+    .getByTestId('chat-album-input')
+    .setInputFiles([
+      photo(1),
+      { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(64) },
+    ]);
+  await expect(a.getByText('图片和视频不能同时选择')).toBeVisible();
+  await a
+    .getByTestId('chat-album-input')
+    .setInputFiles([
+      { name: 'big.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(21 * 1024 * 1024) },
+    ]);
+  await expect(a.getByText('视频大小不能超过 20 MB')).toBeVisible();
+  await expect(ownMessages(a).getByTestId('chat-image-bubble')).toHaveCount(4);
+  await expect(ownMessages(a).getByTestId('chat-video-bubble')).toHaveCount(0);
+});
+
+test('a picture whose storage upload failed is resent in place and reaches the peer once', async ({
+  browser,
+  standIn,
+}) => {
+  test.setTimeout(90_000);
+  const { a, b } = await pairInChat(browser, standIn);
+  await standIn.fault({
+    method: 'PUT',
+    path: '/object-storage/*original.webp',
+    mode: '500',
+    times: 1,
+  });
+  await a.getByTestId('chat-album-input').setInputFiles([photo(2)]);
+  const retry = ownMessages(a).getByTestId('chat-message-retry');
+  await expect(retry).toBeVisible({ timeout: 15_000 });
+  await expect(a.getByText('上传失败', { exact: false })).toBeVisible();
+
+  // The bubble keeps its place: one picture row before and after the resend.
+  await retry.click();
+  await expect(retry).toHaveCount(0, { timeout: 15_000 });
+  await expect(ownMessages(a).getByTestId('chat-image-bubble')).toHaveCount(1);
+  await expect(ownMessages(a).getByTestId('chat-message-sending')).toHaveCount(0, {
+    timeout: 15_000,
+  });
+  await expect(peerMessages(b).getByTestId('chat-image-bubble')).toHaveCount(1, {
+    timeout: 20_000,
+  });
+  // Only one picture message arrives, however often the upload was tried.
+  await b.waitForTimeout(1500);
+  await expect(peerMessages(b).getByTestId('chat-image-bubble')).toHaveCount(1);
+});
+
+test('hold to talk sends a voice the peer plays; sliding up, a short press and leaving send nothing', async ({
+  browser,
+  standIn,
+}, testInfo) => {
+  test.setTimeout(150_000);
+  const { a, b } = await pairInChat(browser, standIn);
+  await a.getByTestId('chat-voice-toggle').click();
+  const button = a.getByTestId('hold-to-talk-button');
+  await expect(button).toHaveText('按住说话');
+  const box = (await button.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+
+  // 3 s held: one voice of 3 s.
+  await a.mouse.move(x, y);
+  await a.mouse.down();
+  await expect(a.getByTestId('chat-recording-overlay')).toBeVisible({ timeout: 10_000 });
+  await expect(button).toHaveText('松开发送，上滑取消');
+  await a.screenshot({ path: testInfo.outputPath('chat-recording-card.png') });
+  // Whole seconds are rounded up: a little under three seconds of sound is a 3 s voice.
+  await a.waitForTimeout(2200);
+  await a.mouse.up();
+  await expect(ownMessages(a).getByTestId('chat-voice-bubble')).toHaveCount(1, { timeout: 15_000 });
+  await expect(ownMessages(a).getByTestId('chat-voice-bubble')).toContainText('3″');
+  const voice = peerMessages(b).getByTestId('chat-voice-bubble');
+  await expect(voice).toHaveCount(1, { timeout: 20_000 });
+  await voice.click();
+  await expect(voice).toHaveAttribute('data-playing', 'true');
+
+  // Slid 42 up: cancelled.
+  await a.mouse.move(x, y);
+  await a.mouse.down();
+  await expect(a.getByTestId('chat-recording-overlay')).toBeVisible({ timeout: 10_000 });
+  await a.waitForTimeout(1200);
+  await a.mouse.move(x, y - 50);
+  await expect(a.getByTestId('chat-recording-hint')).toHaveText('松开取消发送');
+  await expect(button).toHaveText('松开取消发送');
+  await a.mouse.up();
+  await expect(a.getByTestId('chat-recording-overlay')).toHaveCount(0);
+
+  // Under a second: too short.
+  await a.mouse.move(x, y);
+  await a.mouse.down();
+  await expect(a.getByTestId('chat-recording-overlay')).toBeVisible({ timeout: 10_000 });
+  await a.mouse.up();
+  await expect(a.getByText('语音时长太短')).toBeVisible();
+  await expect(a.getByText('语音时长太短')).toHaveCount(0, { timeout: 8000 });
+  await expect(button).toHaveText('按住说话');
+
+  // Leaving mid-recording: nothing is sent.
+  await a.mouse.move(x, y);
+  await a.mouse.down();
+  await expect(a.getByTestId('chat-recording-overlay')).toBeVisible({ timeout: 10_000 });
+  await a.waitForTimeout(1500);
+  await a.evaluate(() => history.back());
+  await expect(a.getByTestId('chat-detail-page')).toHaveCount(0);
+  await a.mouse.up();
+  await b.waitForTimeout(2000);
+  await expect(peerMessages(b).getByTestId('chat-voice-bubble')).toHaveCount(1);
+});
+
+test('a gallery video arrives with its poster and plays; the web build refuses flash pictures', async ({
+  browser,
+  standIn,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const { a, b } = await pairInChat(browser, standIn);
+  await a
+    .getByTestId('chat-album-input')
+    .setInputFiles([{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: testClip(480, 360, 5) }]);
+  await expect(ownMessages(a).getByTestId('chat-video-bubble')).toHaveCount(1, { timeout: 30_000 });
+  await expect(ownMessages(a).getByTestId('chat-message-sending')).toHaveCount(0, {
+    timeout: 30_000,
+  });
+  const video = peerMessages(b).getByTestId('chat-video-bubble');
+  await expect(video.getByTestId('chat-video-poster')).toBeVisible({ timeout: 20_000 });
+  await b.screenshot({ path: testInfo.outputPath('chat-video-received.png') });
+  await video.click();
+  await expect(b.locator('video')).toBeAttached({ timeout: 15_000 });
+  await expect
+    .poll(() => b.evaluate(() => document.querySelector('video')?.readyState ?? 0), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(1);
+
+  await openPanel(a);
+  await a.getByTestId('chat-panel-flash').click();
+  await expect(a.getByText('请使用 App 发送闪图')).toBeVisible();
+});
+
+test('the ledger and supervision entries follow the relationship rules', async ({
+  browser,
+  standIn,
+}) => {
+  const a = await signedInPage(browser, standIn, lin.phone);
+  await openChat(a, '106');
+  await openPanel(a);
+  await a.getByTestId('chat-panel-ledger').click();
+  await expect(a.getByText('暂无小账本权限')).toBeVisible();
+  await expect(a.getByText('建立监督关系后，才可以开启小账本功能')).toBeVisible();
+  await a.getByRole('button', { name: '监督邀请' }).click();
+  // 林晚 already supervises with 周屿 and is no member: no second invitation.
+  await expect(a.getByText('暂无权限邀请好友')).toBeVisible();
+});
