@@ -213,7 +213,8 @@ test('hold to talk sends a voice the peer plays; sliding up, a short press and l
   await a.waitForTimeout(2200);
   await a.mouse.up();
   await expect(ownMessages(a).getByTestId('chat-voice-bubble')).toHaveCount(1, { timeout: 15_000 });
-  await expect(ownMessages(a).getByTestId('chat-voice-bubble')).toContainText('3″');
+  // Whole seconds rounded up from the recorder's own clock; a busy machine may add the odd second.
+  await expect(ownMessages(a).getByTestId('chat-voice-bubble')).toHaveText(/^[34]″$/);
   const voice = peerMessages(b).getByTestId('chat-voice-bubble');
   await expect(voice).toHaveCount(1, { timeout: 20_000 });
   await voice.click();

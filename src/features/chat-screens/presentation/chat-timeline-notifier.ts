@@ -1,5 +1,6 @@
 import { Notifier, notifierFamily, type ProviderRef } from '../../../state';
 import { compareMessageOrderKeys, type MessageEntity, messageOrderKeyOf } from '../../chat-core';
+import { currentUserIdProvider } from '../../profile';
 import type { ChatTimelineSource } from '../data/chat-timeline-source';
 import {
   heldTimelineCap,
@@ -97,6 +98,9 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
   }
 
   build(ref: ProviderRef): ChatTimelineState {
+    // Right after a reload the signed-in session is still being restored; the chat opens
+    // once its owner is known instead of reading and fetching for nobody.
+    if (ref.watch(currentUserIdProvider).status === 'loading') return initialTimelineState;
     this.source = ref.watch(chatTimelineSourceProvider);
     const subscription = this.source.changes(this.key.conversationId).subscribe({
       next: () => {
