@@ -44,6 +44,11 @@ export class ChatTimelineSource {
     private readonly writer: ChatSyncWriter,
   ) {}
 
+  /** Whether a signed-in owner is known to read and fetch for. */
+  hasOwner(): boolean {
+    return this.local.resolveChatOwnerUserId() !== undefined;
+  }
+
   /**
    * Emits at once and after every change of the conversation's messages or
    * its read mark; the rows are read whole so that a change of any field counts.

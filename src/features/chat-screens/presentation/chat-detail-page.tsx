@@ -68,15 +68,17 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   const container = useProviderContainer();
   const navigation = useTrackedNavigation();
   const [pageToken] = useState(newPageToken);
+  const ownerUserId = useProvider(currentUserIdOrNullProvider) ?? undefined;
+  // A timeline per signed-in owner: opened by its address right after a reload, the chat
+  // waits for the restored session, then opens a timeline of its own for that owner.
   const timelineProvider = chatTimelineProvider({
     conversationId,
     ...(args.focusMessageId?.trim() ? { targetMessageId: args.focusMessageId.trim() } : {}),
-    pageToken,
+    pageToken: `${pageToken}:${ownerUserId ?? ''}`,
   });
   const timeline = useProvider(timelineProvider);
   const listProvider = messageListProvider(conversationId);
   const list = useProvider(listProvider);
-  const ownerUserId = useProvider(currentUserIdOrNullProvider) ?? undefined;
   const contacts = useProvider(localContactMapProvider);
   const realName = useProvider(realNameStatusProvider);
   const myProfile = useProvider(currentUserProfileProvider);

@@ -1,6 +1,5 @@
 import { Notifier, notifierFamily, type ProviderRef } from '../../../state';
 import { compareMessageOrderKeys, type MessageEntity, messageOrderKeyOf } from '../../chat-core';
-import { currentUserIdProvider } from '../../profile';
 import type { ChatTimelineSource } from '../data/chat-timeline-source';
 import {
   heldTimelineCap,
@@ -98,9 +97,6 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
   }
 
   build(ref: ProviderRef): ChatTimelineState {
-    // Right after a reload the signed-in session is still being restored; the chat opens
-    // once its owner is known instead of reading and fetching for nobody.
-    if (ref.watch(currentUserIdProvider).status === 'loading') return initialTimelineState;
     this.source = ref.watch(chatTimelineSourceProvider);
     const subscription = this.source.changes(this.key.conversationId).subscribe({
       next: () => {
@@ -170,7 +166,12 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
       ...(window.centerId !== undefined ? { centerId: window.centerId } : {}),
     };
     void this.refreshTimelineWindow();
-    if (window.items.length === 0 && !historyCompleted) void this.fetchLatestHistory(generation);
+    if (window.items.length === 0 && !historyCompleted) {
+      // Right after a reload the signed-in owner may not be known yet: the chat waits for
+      // it (its source is rebuilt then) instead of fetching for nobody and showing a failure.
+      if (this.source.hasOwner()) void this.fetchLatestHistory(generation);
+      else this.state = { ...this.state, loadingOlder: true };
+    }
     return true;
   }
 
