@@ -47,6 +47,7 @@ import { registerImDevRoutes } from './routes/im-dev';
 import { registerImDevMessageRoutes } from './routes/im-dev-messages';
 import { registerImDevNoticeRoutes } from './routes/im-dev-notices';
 import { registerImLoginRoutes, SignatureLifetimeOverride } from './routes/im-login';
+import { registerInteractionDevRoutes, registerInteractionRoutes } from './routes/interactions';
 import { registerMediaResourceRoutes } from './routes/media-resources';
 import { registerModerationDevRoutes, registerModerationRoutes } from './routes/moderation';
 import { registerPaymentSandboxRoutes } from './routes/payment-sandbox';
@@ -252,6 +253,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerCoinRoutes(api, context);
   registerRechargeOrderRoutes(api, context, paymentSigner);
   registerPaymentSandboxRoutes(api, context, paymentSigner);
+  registerInteractionRoutes(api, context);
 
   const devRoutes = options.devRoutes ?? true;
   if (devRoutes) {
@@ -265,6 +267,7 @@ export function createStandInApp(options: StandInOptions = {}) {
     registerImDevMessageRoutes(api, context);
     registerImDevNoticeRoutes(api, context);
     registerModerationDevRoutes(api, context);
+    registerInteractionDevRoutes(api, context);
     api.post('/dev/guest-rate-limit', async (c) => {
       const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
       const limit = body?.limit;

@@ -9,6 +9,7 @@ import {
 import { userById } from '../data';
 import { apiError } from '../errors';
 import { feedAuthors } from '../feed-seed';
+import { interactionLogOf } from '../interaction-log';
 import { moderationQueueOf } from '../moderation-queue';
 import { objectStoragePrefix } from '../object-storage';
 import { postBoardOf } from '../post-board';
@@ -72,6 +73,7 @@ function readMentions(content: string, value: unknown): CommentMentionRow[] | nu
 export function registerCommentRoutes(api: Hono, context: StandInContext): void {
   const comments = commentBoardOf(context);
   const posts = postBoardOf(context);
+  const interactions = interactionLogOf(context);
   const origin = (c: Context) => new URL(c.req.url).origin;
 
   const person = (userId: string, c: Context) => {
@@ -283,6 +285,7 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
     });
     if (requestId) comments.rememberRequest(userId, requestId, row.id);
     moderationQueueOf(context).screenText('comment_text', row.id, post.postId, content);
+    recordCommentInteractions(row, post.authorId);
     return c.json(rootJson(row, post.authorId, userId, c), 201);
   });
 
@@ -298,6 +301,33 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
     return c.body(null, 204);
   });
 
+  /** The post's author (or the answered comment's) and each mentioned user find it in the inbox. */
+  const recordCommentInteractions = (row: CommentRow, postAuthorId: string) => {
+    const answered = row.answersId ? comments.get(row.answersId) : undefined;
+    const ownerId = answered?.userId ?? postAuthorId;
+    const base = {
+      kind: 'comment',
+      actorId: row.userId,
+      postId: row.postId,
+      targetType: 'comment',
+      commentId: row.id,
+      contentSummary: row.content,
+      sourceType: 'comment',
+      ...(answered
+        ? {
+            replyCommentId: answered.id,
+            replyUserId: answered.userId,
+            replyCommentContent: answered.content,
+          }
+        : {}),
+    } as const;
+    interactions.record({ ...base, ownerId });
+    const mentioned = new Set(row.mentions.map((mention) => mention.user_id));
+    mentioned.delete(ownerId);
+    mentioned.delete(row.userId);
+    for (const userId of mentioned) interactions.record({ ...base, ownerId: userId });
+  };
+
   const setLiked = (liked: boolean) => (c: Context) => {
     const checked = requireSession(c, context);
     if ('response' in checked) return checked.response;
@@ -305,8 +335,23 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
     if (!row) return apiError(c, 404, 'CommentNotFound', '评论不存在');
     const post = readablePost(c, posts, row.postId, checked.session.userId);
     if ('response' in post) return post.response;
-    if (liked) row.likes.add(checked.session.userId);
-    else row.likes.delete(checked.session.userId);
+    const userId = checked.session.userId;
+    const changed = row.likes.has(userId) !== liked;
+    if (liked) row.likes.add(userId);
+    else row.likes.delete(userId);
+    if (changed && liked) {
+      interactions.record({
+        kind: 'like',
+        actorId: userId,
+        ownerId: row.userId,
+        postId: row.postId,
+        targetType: 'comment',
+        commentId: row.id,
+        commentText: row.content,
+      });
+    } else if (changed) {
+      interactions.withdraw('like', userId, row.postId, row.id);
+    }
     return c.json({ id: row.id, is_liked: liked, like_count: row.likes.size });
   };
   api.post('/comments/:commentId/like', setLiked(true));

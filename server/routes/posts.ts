@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
 import { feedAuthors } from '../feed-seed';
+import { interactionLogOf } from '../interaction-log';
 import { maxPinnedPosts, type PollRow, type PostBoard, postBoardOf } from '../post-board';
 import type { VerifiedSession } from '../sessions';
 import { isAdministrator } from './admin-guard';
@@ -154,8 +155,28 @@ export function registerPostRoutes(api: Hono, context: StandInContext): void {
       setFlag(target.postId, target.userId, on);
       return c.json({ id: target.postId, ok: true });
     };
-  const setLiked = board.setLiked.bind(board);
-  const setFavorited = board.setFavorited.bind(board);
+  const interactions = interactionLogOf(context);
+  /** The post's author finds the like or favourite in the inbox; taking it back removes it. */
+  const recorded =
+    (kind: 'like' | 'favorite', set: (postId: string, userId: string, on: boolean) => void) =>
+    (postId: string, userId: string, on: boolean) => {
+      const before =
+        kind === 'like' ? board.isLiked(postId, userId) : board.isFavorited(postId, userId);
+      set(postId, userId, on);
+      if (on === before) return;
+      const authorId = board.source?.authorOf(postId)?.authorId ?? '';
+      if (on)
+        interactions.record({
+          kind,
+          actorId: userId,
+          ownerId: authorId,
+          postId,
+          targetType: 'post',
+        });
+      else interactions.withdraw(kind, userId, postId);
+    };
+  const setLiked = recorded('like', board.setLiked.bind(board));
+  const setFavorited = recorded('favorite', board.setFavorited.bind(board));
   api.post('/posts/:id/like', flagRoute(setLiked, true));
   api.delete('/posts/:id/like', flagRoute(setLiked, false));
   api.post('/posts/:id/favorite', flagRoute(setFavorited, true));

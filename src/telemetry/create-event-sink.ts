@@ -1,5 +1,4 @@
 import { type AppFileSystem, joinPath } from '../platform/app-file-system';
-import { EventLogFileSink, eventLogDirectoryName } from './event-log-file-sink';
 import type { EventSink } from './event-sink';
 import { MemoryEventSink } from './memory-event-sink';
 
@@ -8,7 +7,11 @@ export const memoryOnlySinkCapacity = 5000;
 /** The file sink under the application-support directory, or memory when files fail. Never fails. */
 export async function createEventSink(files: AppFileSystem): Promise<EventSink> {
   try {
-    const root = await files.applicationSupportDirectory();
+    // The file sink's code comes with this first open, not with the first page.
+    const [root, { EventLogFileSink, eventLogDirectoryName }] = await Promise.all([
+      files.applicationSupportDirectory(),
+      import('./event-log-file-sink'),
+    ]);
     return await EventLogFileSink.open(files, joinPath(root, eventLogDirectoryName));
   } catch {
     return new MemoryEventSink('memory_only', memoryOnlySinkCapacity);

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { adminAccessProvider } from '../../features/admin/presentation/shell/admin-access';
 import {
   type TaskDetailPageArgs,
@@ -26,6 +27,12 @@ const supervisionPages = () => import('./editor-pages');
 const profileEditingPages = () => import('./profile-editing-pages');
 const partnerPages = () => import('./partner-pages');
 const safetyPages = () => import('./safety-pages');
+const interactionPages = () => import('../../features/interaction/presentation/interaction-pages');
+const interactionRoute = (
+  name: string,
+  path: string,
+  page: (pages: Awaited<ReturnType<typeof interactionPages>>) => ReactNode,
+) => pageRoute({ name, path, args: args.noArgs, page: lazyView(interactionPages, page) });
 const partnerBoard = lazyView(partnerPages, ({ PartnerBoard }) => <PartnerBoard />);
 
 /** A route whose page is not built yet: a placeholder showing the route's name and arguments. */
@@ -564,9 +571,15 @@ export const appRoutes: readonly RouteDefinition[] = [
     args.chatSettingsArgs,
   ),
   placeholderRoute('match-records', '/match/records', args.noArgs),
-  placeholderRoute('likesInteractions', '/interactions/likes', args.noArgs),
-  placeholderRoute('favoritesInteractions', '/interactions/favorites', args.noArgs),
-  placeholderRoute('commentsInteractions', '/interactions/comments', args.noArgs),
+  interactionRoute('likesInteractions', '/interactions/likes', (pages) => (
+    <pages.LikesInteractionsPage />
+  )),
+  interactionRoute('favoritesInteractions', '/interactions/favorites', (pages) => (
+    <pages.FavoritesInteractionsPage />
+  )),
+  interactionRoute('commentsInteractions', '/interactions/comments', (pages) => (
+    <pages.CommentsInteractionsPage />
+  )),
   placeholderRoute('link-browser', '/link-browser', args.linkBrowserArgs),
   pageRoute({
     name: 'post-create',

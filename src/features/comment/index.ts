@@ -1,4 +1,4 @@
-export { readEmbeddedCommentList } from './data/comment-dto';
+export { parseCommentStatus, readEmbeddedCommentList } from './data/comment-dto';
 export * from './data/mention-view-dto';
 export * from './domain/comment-entity';
 export * from './domain/mention-create-entity';

@@ -13,7 +13,7 @@ import {
   markConversationReadProvider,
 } from '../../chat-core';
 import { guardGuestAction, guestLoginPromptProvider } from '../../feed';
-import { authSessionScopeProvider } from '../../profile';
+import { authSessionScopeProvider, meSummaryProvider } from '../../profile';
 import { contactsProvider } from '../../social-graph';
 import { ConversationListView } from './conversation-list-view';
 import { noUnreadCounters } from './inbox-shortcuts';
@@ -39,6 +39,7 @@ export function MessageTabPage() {
   const controller = useTabController(messageTabs.length, 0);
   const session = useProvider(imSessionProvider);
   const list = useProvider(conversationListProvider);
+  const summary = useProvider(meSummaryProvider).summary;
   const contactsRequested = useRef(false);
   useErrorToast(session.errorMessage);
   useErrorToast(list.errorMessage);
@@ -109,7 +110,7 @@ export function MessageTabPage() {
       <div className={styles.body}>
         {controller.index === 0 ? (
           <ConversationListView
-            counters={noUnreadCounters}
+            counters={summary ?? noUnreadCounters}
             onOpenRoute={(route) => void navigation.push(route, { source: 'message_tab.inbox' })}
             onOpenConversation={openConversation}
           />

@@ -1,0 +1,191 @@
+import type { Failure } from '../../../network/failure';
+import type { CommentStatus } from '../../comment';
+import type { ProfileAvatarFrameEntity } from '../../profile';
+
+/** The six lists of the inbox: what others did to the user's content, and what the user did. */
+export const interactionListTypes = [
+  'myLikes',
+  'receivedLikes',
+  'myFavorites',
+  'receivedFavorites',
+  'myComments',
+  'receivedComments',
+] as const;
+export type InteractionListType = (typeof interactionListTypes)[number];
+
+export type InteractionFamily = 'like' | 'favorite' | 'comment';
+
+export function familyOf(type: InteractionListType): InteractionFamily {
+  if (type === 'myLikes' || type === 'receivedLikes') return 'like';
+  if (type === 'myFavorites' || type === 'receivedFavorites') return 'favorite';
+  return 'comment';
+}
+
+export const isLikeKind = (type: InteractionListType) => familyOf(type) === 'like';
+export const isFavoriteKind = (type: InteractionListType) => familyOf(type) === 'favorite';
+export const isCommentKind = (type: InteractionListType) => familyOf(type) === 'comment';
+
+export function isReceivedListType(type: InteractionListType): boolean {
+  return type === 'receivedLikes' || type === 'receivedFavorites' || type === 'receivedComments';
+}
+
+/** The counters the reset call clears, with the text sent for each. */
+export type InteractionUnreadType =
+  'receivedLikes' | 'receivedFavorites' | 'receivedCommentsMentions';
+
+export const unreadTypeWireValues: Readonly<Record<InteractionUnreadType, string>> = {
+  receivedLikes: 'received_likes',
+  receivedFavorites: 'received_favorites',
+  receivedCommentsMentions: 'received_comments_mentions',
+};
+
+/** The counter a received list clears; the user's own lists have none. */
+export function unreadTypeOf(type: InteractionListType): InteractionUnreadType | undefined {
+  switch (type) {
+    case 'receivedLikes':
+      return 'receivedLikes';
+    case 'receivedFavorites':
+      return 'receivedFavorites';
+    case 'receivedComments':
+      return 'receivedCommentsMentions';
+    default:
+      return undefined;
+  }
+}
+
+export type CommentVisibilityStatus = 'visible' | 'invisible' | 'deleted' | 'unknown';
+
+/** Trimmed, then compared exactly: a capital letter is not the same word. */
+export function parseCommentVisibilityStatus(text: string | undefined): CommentVisibilityStatus {
+  const trimmed = text?.trim();
+  return trimmed === 'visible' || trimmed === 'invisible' || trimmed === 'deleted'
+    ? trimmed
+    : 'unknown';
+}
+
+/** What every interaction shows: who did it, to which post, when. */
+interface InteractionItemFields {
+  readonly interactionId: string;
+  /** Empty for an anonymous actor. */
+  readonly actorUserId: string;
+  /** Empty for an anonymous owner. */
+  readonly ownerUserId: string;
+  readonly postId: string;
+  readonly createdAt: Date;
+  readonly actorNickname?: string;
+  readonly actorAvatarUrl?: string;
+  readonly actorAvatarFrame?: ProfileAvatarFrameEntity;
+  readonly postText?: string;
+  readonly postMediaType?: string;
+  readonly postMediaUrls: readonly string[];
+  readonly postMediaThumbUrls: readonly string[];
+  /** As long as `postMediaUrls`; null where a picture has no motion clip. */
+  readonly postMotionUrls: readonly (string | null)[];
+  readonly actorIsVip: boolean;
+  readonly actorIsAnonymous: boolean;
+  readonly ownerIsAnonymous: boolean;
+}
+
+export interface LikeInteractionItemEntity extends InteractionItemFields {
+  readonly family: 'like';
+  readonly targetType: string;
+  readonly commentId?: string;
+  readonly commentText?: string;
+}
+
+export interface FavoriteInteractionItemEntity extends InteractionItemFields {
+  readonly family: 'favorite';
+  readonly actorAvatarThumbUrl?: string;
+}
+
+export interface CommentInteractionItemEntity extends InteractionItemFields {
+  readonly family: 'comment';
+  readonly contentSummary: string;
+  /** "comment", or "post" for a mention in a post. */
+  readonly sourceType: string;
+  readonly commentId?: string;
+  readonly parentCommentId?: string;
+  readonly replyCommentId?: string;
+  readonly replyUserId?: string;
+  readonly replyCommentContent?: string;
+  readonly commentStatus: CommentStatus;
+  readonly postStatus?: string;
+  readonly commentVisibilityStatus: CommentVisibilityStatus;
+  readonly replyIsAnonymous: boolean;
+}
+
+export type InteractionItemEntity =
+  LikeInteractionItemEntity | FavoriteInteractionItemEntity | CommentInteractionItemEntity;
+
+/** One page of any family, as the list notifier folds it in. */
+export interface InteractionPage<Item extends InteractionItemEntity = InteractionItemEntity> {
+  readonly items: readonly Item[];
+  readonly nextToken?: string;
+  readonly hasMore: boolean;
+}
+
+export interface InteractionPageQuery {
+  readonly limit?: number;
+  /** Absent for the first page. */
+  readonly nextToken?: string;
+}
+
+export interface InteractionUnreadCountEntity {
+  readonly receivedLikesUnreadCount: number;
+  readonly receivedFavoritesUnreadCount: number;
+  readonly receivedCommentsUnreadCount: number;
+  readonly receivedCommentsMentionsUnreadCount: number;
+}
+
+interface ListFields {
+  readonly items: readonly InteractionItemEntity[];
+  readonly nextToken?: string;
+  readonly hasMore: boolean;
+}
+
+export type InteractionListState =
+  | { readonly kind: 'initial' }
+  | { readonly kind: 'loading' }
+  | ({ readonly kind: 'loadingMore' } & ListFields)
+  | ({ readonly kind: 'loadMoreError'; readonly failure: Failure } & ListFields)
+  | ({ readonly kind: 'success' } & ListFields)
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'error'; readonly failure: Failure };
+
+export type InteractionUnreadState =
+  | { readonly kind: 'initial' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'success'; readonly data: InteractionUnreadCountEntity }
+  | { readonly kind: 'error'; readonly failure: Failure }
+  | { readonly kind: 'clearing'; readonly data: InteractionUnreadCountEntity }
+  | {
+      readonly kind: 'clearError';
+      readonly data: InteractionUnreadCountEntity;
+      readonly failure: Failure;
+    };
+
+export function listItemsOf(state: InteractionListState): readonly InteractionItemEntity[] {
+  return 'items' in state ? state.items : [];
+}
+
+export function listNextTokenOf(state: InteractionListState): string | undefined {
+  return 'items' in state ? state.nextToken : undefined;
+}
+
+export function listHasMoreOf(state: InteractionListState): boolean {
+  return 'items' in state ? state.hasMore : false;
+}
+
+export function listFailureOf(state: InteractionListState): Failure | undefined {
+  return state.kind === 'error' || state.kind === 'loadMoreError' ? state.failure : undefined;
+}
+
+export function unreadCountsOf(
+  state: InteractionUnreadState,
+): InteractionUnreadCountEntity | undefined {
+  return 'data' in state ? state.data : undefined;
+}
+
+export function unreadFailureOf(state: InteractionUnreadState): Failure | undefined {
+  return state.kind === 'error' || state.kind === 'clearError' ? state.failure : undefined;
+}

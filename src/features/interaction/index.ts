@@ -1,0 +1,2 @@
+export * from './domain/interaction-records';
+export * from './presentation/interaction-unread-notifier';

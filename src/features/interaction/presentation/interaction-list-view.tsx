@@ -1,0 +1,163 @@
+import { useEffect, useRef } from 'react';
+import { useRouter } from '../../../navigation/use-router';
+import { useNotifier, useProvider } from '../../../state';
+import { palette } from '../../../ui-kit/colors';
+import { CircularProgress } from '../../../ui-kit/progress/circular-progress';
+import { PullToRefreshView } from '../../../ui-kit/refresh';
+import { screenWidthFactor } from '../../../ui-kit/scaling/screen-scaling';
+import { currentUserProfileProvider } from '../../profile';
+import {
+  familyOf,
+  type InteractionItemEntity,
+  type InteractionListState,
+  type InteractionListType,
+} from '../domain/interaction-records';
+import {
+  actorLocation,
+  interactionEmptyTexts,
+  postLocation,
+} from '../domain/interaction-row-texts';
+import { InteractionErrorIcon, InteractionFamilyIcon } from './interaction-icons';
+import styles from './interaction-list.module.css';
+import { interactionListProvider } from './interaction-list-notifier';
+import { InteractionRow, type InteractionRowActions } from './interaction-rows';
+
+const loadMoreDistance = 120;
+
+function Spinner() {
+  return (
+    <div className={styles.centered} data-testid="interaction-loading">
+      <CircularProgress size={28} strokeWidth={2.5} viewBoxSide={28} color={palette.teal} />
+    </div>
+  );
+}
+
+/** The footer's retry text: the failure's own words, else a plain "加载更多". */
+export function loadMoreRetryText(message: string | undefined): string {
+  return message?.trim() ? `${message}，点击重试` : '加载更多';
+}
+
+function Footer({
+  state,
+  onLoadMore,
+}: {
+  readonly state: InteractionListState;
+  readonly onLoadMore: () => void;
+}) {
+  if (state.kind === 'loadingMore') {
+    return (
+      <div className={styles.footer} data-testid="interaction-footer-loading">
+        <CircularProgress size={20} strokeWidth={2} viewBoxSide={20} color={palette.teal} />
+      </div>
+    );
+  }
+  if (state.kind !== 'loadMoreError') return null;
+  return (
+    <div className={styles.footer}>
+      <button
+        type="button"
+        className={styles.retryLink}
+        onClick={onLoadMore}
+        data-testid="interaction-footer-retry"
+      >
+        {loadMoreRetryText(state.failure.message)}
+      </button>
+    </div>
+  );
+}
+
+/** One tab of the inbox, drawn from its list's state. */
+export function InteractionListView({ type }: { readonly type: InteractionListType }) {
+  const state = useProvider(interactionListProvider(type));
+  const list = useNotifier(interactionListProvider(type));
+  const profile = useProvider(currentUserProfileProvider);
+  const viewerNickname = profile.status === 'data' ? profile.value?.nickname : undefined;
+  const router = useRouter();
+  const scroller = useRef<HTMLDivElement | null>(null);
+
+  const actions: InteractionRowActions = {
+    onOpenUser: (item: InteractionItemEntity) => {
+      const location = actorLocation(item);
+      if (location) void router.push(location);
+    },
+    onOpenPost: (item: InteractionItemEntity) => void router.push(postLocation(item)),
+  };
+
+  const showsList =
+    state.kind === 'success' || state.kind === 'loadingMore' || state.kind === 'loadMoreError';
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || !showsList) return;
+    const onScroll = () => {
+      const extent = element.scrollHeight - element.clientHeight;
+      if (extent > 0 && extent - element.scrollTop <= loadMoreDistance * screenWidthFactor()) {
+        void list.loadMoreInteractions();
+      }
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [showsList, list]);
+
+  if (state.kind === 'initial' || state.kind === 'loading') return <Spinner />;
+  if (state.kind === 'error') {
+    return (
+      <div className={styles.centered} data-testid="interaction-error">
+        <span className={styles.errorIcon}>
+          <InteractionErrorIcon size={44} />
+        </span>
+        <p className={styles.emptyTitle}>加载失败，请稍后重试</p>
+        <button
+          type="button"
+          className={styles.retryButton}
+          onClick={() => void list.loadInteractions()}
+          data-testid="interaction-retry"
+        >
+          重试
+        </button>
+      </div>
+    );
+  }
+  if (state.kind === 'empty') {
+    const texts = interactionEmptyTexts[type];
+    return (
+      <PullToRefreshView
+        className={styles.scroller}
+        onRefresh={() => list.refreshInteractions()}
+        testId={`interaction-list-${type}`}
+      >
+        <div className={styles.emptyArea} data-testid="interaction-empty">
+          <span className={styles.emptyIcon}>
+            <InteractionFamilyIcon family={familyOf(type)} size={56} />
+          </span>
+          <p className={styles.emptyTitle}>{texts.title}</p>
+          <p className={styles.emptyHint}>{texts.hint}</p>
+        </div>
+      </PullToRefreshView>
+    );
+  }
+  return (
+    <PullToRefreshView
+      className={styles.scroller}
+      onRefresh={() => list.refreshInteractions()}
+      testId={`interaction-list-${type}`}
+      scrollerRef={(element) => {
+        scroller.current = element;
+      }}
+    >
+      <div className={styles.rows}>
+        {state.items.map((item, index) => (
+          <InteractionRow
+            // Pages may repeat an item; its place keeps the key unique, and rows only append.
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended, never reordered.
+            key={`${index}-${item.interactionId}`}
+            item={item}
+            type={type}
+            viewerNickname={viewerNickname ?? undefined}
+            actions={actions}
+          />
+        ))}
+        <Footer state={state} onLoadMore={() => void list.loadMoreInteractions()} />
+      </div>
+    </PullToRefreshView>
+  );
+}

@@ -1,0 +1,24 @@
+import type { ProviderContainer } from '../../../state';
+import { type InteractionListType, isReceivedListType } from '../domain/interaction-records';
+import { interactionListProvider } from './interaction-list-notifier';
+import { interactionUnreadProvider } from './interaction-unread-notifier';
+
+/**
+ * What showing a tab does: its list loads once, and a received tab clears its
+ * unread counter, unless the page went away or another tab was chosen while
+ * the counters were read.
+ */
+export async function resetUnreadOnOpen(
+  container: ProviderContainer,
+  type: InteractionListType,
+  stillShowing: () => boolean,
+): Promise<void> {
+  const list = interactionListProvider(type);
+  if (container.read(list).kind === 'initial')
+    void container.read(list.notifier).loadInteractions();
+  if (!isReceivedListType(type)) return;
+  const unread = container.read(interactionUnreadProvider.notifier);
+  await unread.refreshUnreadCounts();
+  if (!stillShowing()) return;
+  await unread.clearUnreadForListType(type);
+}
