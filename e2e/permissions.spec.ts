@@ -24,7 +24,8 @@ test('the permissions page shows live statuses and reads them again on return', 
   await expect(screen.getByRole('heading', { name: '权限管理' })).toBeVisible();
   await expect(screen).toContainText('系统权限');
   await expect(screen.getByTestId('permission-status-camera')).toHaveText('未开启');
-  await expect(screen.getByTestId('permission-status-photos')).toHaveText('已允许');
+  // A browser has no photos permission: the read fails and counts as not granted.
+  await expect(screen.getByTestId('permission-status-photos')).toHaveText('未开启');
   await expect(screen.getByTestId('permission-row-storage')).toHaveCount(0);
   await expect(screen.getByTestId('permission-row-locationWhenInUse')).toContainText(
     '用于附近推荐、距离展示和匹配体验',

@@ -1,20 +1,25 @@
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { routerProvider } from '../../navigation/router-provider';
+import { useProviderContainer } from '../../state';
 
-/** Listens for tapped chat notifications; its code loads after the first page. */
+/** Listens for tapped chat notifications and raises new ones; its code loads after the first page. */
 export function ChatOpenListener() {
   const router = useAtomValue(routerProvider);
+  const container = useProviderContainer();
   useEffect(() => {
-    let stop: (() => void) | undefined;
+    const stops: (() => void)[] = [];
     let cancelled = false;
-    void import('./open-chat-from-notification').then(({ listenForChatOpens }) => {
-      if (!cancelled) stop = listenForChatOpens(router);
+    void Promise.all([
+      import('./open-chat-from-notification'),
+      import('./chat-notifications'),
+    ]).then(([{ listenForChatOpens }, { startChatNotifications }]) => {
+      if (!cancelled) stops.push(listenForChatOpens(router), startChatNotifications(container));
     });
     return () => {
       cancelled = true;
-      stop?.();
+      for (const stop of stops) stop();
     };
-  }, [router]);
+  }, [router, container]);
   return null;
 }

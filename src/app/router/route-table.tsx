@@ -465,7 +465,15 @@ export const appRoutes: readonly RouteDefinition[] = [
       ({ PrivacySettingsPage }) => <PrivacySettingsPage />,
     ),
   }),
-  placeholderRoute('settings-notification', '/settings/notification', args.noArgs),
+  pageRoute({
+    name: 'settings-notification',
+    path: '/settings/notification',
+    args: args.noArgs,
+    page: lazyView(
+      () => import('./notification-settings-route'),
+      ({ NotificationSettingsRoute }) => <NotificationSettingsRoute />,
+    ),
+  }),
   pageRoute({
     name: 'settings-permissions',
     path: '/settings/permissions',

@@ -80,8 +80,8 @@ describe('RouterStack', { timeout: 30_000 }, () => {
     const input = within(feed).getByTestId('placeholder-location-input') as HTMLInputElement;
     fireEvent.change(input, { target: { value: '还没写完的话' } });
 
-    act(() => void router.push('/interactions/comments'));
-    expect(screen.getByTestId('placeholder-commentsInteractions')).toBeTruthy();
+    act(() => void router.push('/visitors'));
+    expect(screen.getByTestId('placeholder-visitors')).toBeTruthy();
     expect(screen.getByTestId('placeholder-discover')).toBe(feed);
     expect(input.value).toBe('还没写完的话');
     const [below, top] = layers();
@@ -104,15 +104,15 @@ describe('RouterStack', { timeout: 30_000 }, () => {
   it('slides a popped page out and removes it when its exit is over', async () => {
     vi.useFakeTimers();
     const router = await renderRouter('/discover');
-    act(() => void router.push('/interactions/comments'));
+    act(() => void router.push('/visitors'));
     act(() => void router.pop());
     const leaving = screen
-      .getByTestId('placeholder-commentsInteractions')
+      .getByTestId('placeholder-visitors')
       .closest('[data-testid="router-page"]');
     expect(leaving?.getAttribute('data-page-phase')).toBe('exiting');
     expect(leaving?.className).toMatch(/slideOut/);
     act(() => vi.advanceTimersByTime(pageTransition.exitMs));
-    expect(screen.queryByTestId('placeholder-commentsInteractions')).toBeNull();
+    expect(screen.queryByTestId('placeholder-visitors')).toBeNull();
     expect(layers()).toHaveLength(1);
   });
 

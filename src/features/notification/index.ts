@@ -1,1 +1,5 @@
+export * from './data/app-notification-service';
+export * from './data/notification-host-services';
 export * from './domain';
+export * from './presentation/notification-services';
+export * from './presentation/notification-settings-state';

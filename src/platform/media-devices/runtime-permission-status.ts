@@ -33,13 +33,14 @@ const browserNames: Partial<Record<RuntimePermission, string>> = {
 /**
  * The browser's view: the Permissions API for what it knows; a refused
  * permission stays refused in a browser, so "denied" reads as permanent.
- * Pictures come from files the user hands over, which needs no permission,
- * and a browser cannot open its own settings.
+ * A browser has no photos or storage permission to ask about: those reads
+ * fail, as an unknown permission does, and a browser cannot open its own
+ * settings.
  */
 export const webRuntimePermissionStatus: RuntimePermissionStatusService = {
   async status(permission) {
     const name = browserNames[permission];
-    if (name === undefined) return 'granted';
+    if (name === undefined) throw new Error(`no browser permission for ${permission}`);
     const { state } = await navigator.permissions.query({ name: name as PermissionName });
     if (state === 'granted') return 'granted';
     if (state === 'denied') return 'permanentlyDenied';

@@ -1,0 +1,41 @@
+import { chatSessionCoordinatorProvider } from '../../features/chat-core';
+import { chatOpenHub } from '../../features/chat-core/presentation/chat-open-hub';
+import {
+  appNotificationService,
+  foregroundKeepAliveService,
+  recheckForegroundKeepAlive,
+} from '../../features/notification';
+import { keyValueStoreProvider, type ProviderContainer } from '../../state';
+
+/**
+ * Local notifications for the app's run: set up, the permission asked and
+ * keep-alive checked again; each chat alert the chat core lets through (not
+ * muted, outside do-not-disturb) becomes a notification, and a tapped one
+ * opens its chat. Returns the way to stop.
+ */
+export function startChatNotifications(container: ProviderContainer): () => void {
+  const notifications = appNotificationService();
+  const stopTaps = notifications.notificationTaps((payload) => chatOpenHub.open(payload));
+  void notifications.initNotificationService().then(() => {
+    const pending = notifications.takePendingPayload();
+    if (pending !== undefined) chatOpenHub.open(pending);
+    void notifications.requestNotificationPermission();
+    void recheckForegroundKeepAlive(
+      container.read(keyValueStoreProvider),
+      foregroundKeepAliveService(),
+    ).catch(() => undefined);
+  });
+  const alerts = container
+    .read(chatSessionCoordinatorProvider)
+    .notificationEvents.listen((alert) => {
+      void notifications.showNewMessageNotification(
+        alert.title,
+        alert.preview,
+        alert.conversationId,
+      );
+    });
+  return () => {
+    stopTaps();
+    alerts.cancel();
+  };
+}

@@ -1,0 +1,48 @@
+import { ResultAsync } from 'neverthrow';
+import { useState } from 'react';
+import { imGatewayProvider } from '../../features/chat-core';
+import {
+  type ApplyDnd,
+  appNotificationService,
+  foregroundKeepAliveService,
+  systemNotificationSettingsBridge,
+} from '../../features/notification';
+import { RuntimePermissionStatusToken } from '../../features/settings/data/settings-service-tokens';
+import { NotificationSettingsPage } from '../../features/settings/presentation/notification/notification-settings-page';
+import { serviceRegistryProvider, useProvider, useProviderContainer } from '../../state';
+import { applyGlobalMessageDnd, type GlobalMessageDndGateway } from './global-message-dnd';
+
+/** What a refused receive option reads as; the page shows its own text for it. */
+const refusedMessage = '更新全局消息免打扰失败';
+
+/** "/settings/notification", with the messaging service's global receive option behind its window. */
+export function NotificationSettingsRoute() {
+  const container = useProviderContainer();
+  const registry = useProvider(serviceRegistryProvider);
+  const [services] = useState(() => {
+    const gateway: GlobalMessageDndGateway<Error> = {
+      setGlobalReceiveOption: (request) => {
+        const start = request.startHour * 60 + request.startMinute;
+        const end = (start + request.durationSeconds / 60) % 1440;
+        return ResultAsync.fromPromise(
+          container
+            .read(imGatewayProvider)
+            .applyGlobalMessageDnd(request.receiveOption === 2, start, end),
+          () => new Error(refusedMessage),
+        );
+      },
+    };
+    const applyDnd: ApplyDnd = async (enabled, startMinutes, endMinutes) => {
+      const result = await applyGlobalMessageDnd(gateway, enabled, startMinutes, endMinutes);
+      if (result.isErr()) throw new Error(result.error.message);
+    };
+    const permissions = registry.get(RuntimePermissionStatusToken);
+    return {
+      applyDnd,
+      keepAlive: foregroundKeepAliveService(),
+      systemSettings: systemNotificationSettingsBridge(() => permissions.openAppSettings()),
+      notifications: appNotificationService(),
+    };
+  });
+  return <NotificationSettingsPage {...services} />;
+}
