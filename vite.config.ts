@@ -32,7 +32,7 @@ function contentSecurityPolicyPlugin(): Plugin {
 
 /**
  * The entry only starts the platform reads and then imports the app; these links let the
- * browser fetch and compile the app's code alongside the entry instead of after it.
+ * browser fetch and compile the app's code and styles alongside the entry instead of after it.
  */
 function appMainPreloadPlugin(): Plugin {
   let base = '/';
@@ -72,12 +72,29 @@ function appMainPreloadPlugin(): Plugin {
             output.facadeModuleId?.endsWith('/index.html'),
         );
         const linked = entry ? staticGraph(entry.fileName) : new Set<string>();
-        const missing = [...staticGraph(appMain.fileName)].filter((file) => !linked.has(file));
-        return missing.map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
-          injectTo: 'head' as const,
-        }));
+        const appGraph = [...staticGraph(appMain.fileName)];
+        const missing = appGraph.filter((file) => !linked.has(file));
+        // The app's styles as stylesheet links: the entry's import of the app then finds them
+        // loaded (or loading) instead of adding them and waiting for them one after another.
+        const stylesOf = (files: Iterable<string>) =>
+          [...files].flatMap((file) => {
+            const output = bundle[file];
+            return output?.type === 'chunk' ? [...(output.viteMetadata?.importedCss ?? [])] : [];
+          });
+        const linkedStyles = new Set(stylesOf(linked));
+        const styles = new Set(stylesOf(appGraph).filter((file) => !linkedStyles.has(file)));
+        return [
+          ...[...styles].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...missing.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
       },
     },
   };

@@ -1,6 +1,8 @@
 import { useAtomValue } from 'jotai';
 import {
+  lazy,
   type ReactNode,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -13,14 +15,16 @@ import { DialogHost } from '../../ui-kit/dialogs';
 import { attachAppFrame } from '../../ui-kit/scaling';
 import { showWarningDialog, ToastOverlay } from '../../ui-kit/toasts';
 import styles from './app-root.module.css';
-import { AppUpdatePromptHostLoader } from './app-update-prompt-host-loader';
-import { ChatOpenListener } from './chat-open-listener';
-import { ChatSessionHostLoader } from './chat-session-host-loader';
-import { CurrentUserLoadFailureBar } from './current-user-load-failure';
-import { GuestSessionHost } from './guest-session-host';
-import { PresenceHeartbeat } from './presence-heartbeat';
 import { SessionTaskHost } from './session-task-host';
 import { TeenModeSlot } from './teen-mode-slot';
+
+// Their code, like their work, comes after the first frame.
+const AppHosts = lazy(() => import('./app-hosts').then((module) => ({ default: module.AppHosts })));
+const CurrentUserLoadFailureBar = lazy(() =>
+  import('./current-user-load-failure').then((module) => ({
+    default: module.CurrentUserLoadFailureBar,
+  })),
+);
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -32,6 +36,26 @@ function subscribeToPlatformBrightness(listener: () => void): () => void {
 
 function platformPrefersDark(): boolean {
   return window.matchMedia?.(darkQuery).matches ?? false;
+}
+
+/**
+ * True from the frame after the first one: the app-wide hosts (chat, update prompt, presence,
+ * the profile-load strip) start their work once the first page is on screen, not before it. The session's tasks start
+ * with the first page, so a start-up failure stays for the user to retry.
+ */
+function useAfterFirstFrame(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReady(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return ready;
 }
 
 /**
@@ -50,6 +74,7 @@ export function AppRoot({ children }: { readonly children: ReactNode }) {
   const brightness = resolveThemeBrightness(mode, platformDark);
   const frameRef = useRef<HTMLDivElement>(null);
   const [scalingReady, setScalingReady] = useState(false);
+  const hostsReady = useAfterFirstFrame();
 
   useLayoutEffect(() => {
     const frame = frameRef.current;
@@ -71,21 +96,25 @@ export function AppRoot({ children }: { readonly children: ReactNode }) {
   return (
     <div className={styles.window}>
       <div ref={frameRef} className={styles.frame} data-theme={brightness} data-testid="app-frame">
-        <PresenceHeartbeat />
         {scalingReady && (
           <>
             <SessionTaskHost />
-            <GuestSessionHost />
-            <ChatSessionHostLoader />
-            <AppUpdatePromptHostLoader />
-            <ChatOpenListener />
             <TeenModeSlot>
               {children}
-              <CurrentUserLoadFailureBar />
+              {hostsReady && (
+                <Suspense fallback={null}>
+                  <CurrentUserLoadFailureBar />
+                </Suspense>
+              )}
               <DialogHost />
             </TeenModeSlot>
             <ToastOverlay />
           </>
+        )}
+        {hostsReady && (
+          <Suspense fallback={null}>
+            <AppHosts />
+          </Suspense>
         )}
       </div>
     </div>
