@@ -26,17 +26,22 @@ test('the shell shows its five tabs with their keys, in light and dark', async (
   await page.screenshot({ path: testInfo.outputPath('shell-dark.png') });
 });
 
-test('back at a tab root asks for a second press, which leaves the app', async ({
-  page,
-}, testInfo) => {
+test('back at a tab root asks for a second press, which leaves the app', async ({ page }) => {
   await page.goto('/');
   await openFeed(page);
   await page.goBack();
   await expect(page.getByTestId('app-snackbar')).toContainText('再按一次返回桌面');
   await expect(page).toHaveURL(/\/feed$/);
-  await page.screenshot({ path: testInfo.outputPath('toast.png') });
+  // The second press must come within the two seconds the reminder allows.
   await page.goBack();
   await expect(page).not.toHaveURL(/\/feed$/);
+});
+
+test('the reminder of a first back press at a tab root', async ({ page }, testInfo) => {
+  await openFeed(page);
+  await page.goBack();
+  await expect(page.getByTestId('app-snackbar')).toContainText('再按一次返回桌面');
+  await page.screenshot({ path: testInfo.outputPath('toast.png') });
 });
 
 test('a pushed page covers the shell and back returns to the tab', async ({ page }) => {
