@@ -8,7 +8,13 @@ export interface StandInServer {
   readonly url: string;
   readonly apiUrl: string;
   /** Makes a route fail on purpose; see server/fault-switch.ts. */
-  fault(rule: { method?: string; path: string; mode: string; times?: number }): Promise<void>;
+  fault(rule: {
+    method?: string;
+    path: string;
+    mode: string;
+    times?: number;
+    code?: string;
+  }): Promise<void>;
   clearFaults(): Promise<void>;
 }
 

@@ -305,6 +305,7 @@ export function createStandInApp(options: StandInOptions = {}) {
         ...(typeof body.method === 'string' ? { method: body.method.toUpperCase() } : {}),
         ...(typeof body.times === 'number' ? { remaining: body.times } : {}),
         ...(typeof body.retry_after === 'number' ? { retryAfterSeconds: body.retry_after } : {}),
+        ...(typeof body.code === 'string' ? { code: body.code } : {}),
       });
       return c.json({ faults: context.faults.list() });
     });

@@ -16,6 +16,8 @@ export interface FaultRule {
   /** How many requests to hit; unlimited when absent. */
   remaining?: number;
   readonly retryAfterSeconds?: number;
+  /** The error code the failure carries, as the route itself would name it. */
+  readonly code?: string;
 }
 
 const faultModes: readonly FaultMode[] = [
@@ -148,7 +150,10 @@ export class FaultSwitch {
       // A failure that says nothing: the client's own fallback text must stand in.
       if (rule.mode === 'bare500') return c.body(null, 500);
       const status = Number(rule.mode) as 500 | 503 | 403;
-      return c.json({ detail: { code: 'injected_fault', message: '服务器开小差了' } }, status);
+      return c.json(
+        { detail: { code: rule.code ?? 'injected_fault', message: '服务器开小差了' } },
+        status,
+      );
     };
   }
 }

@@ -318,10 +318,64 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
         .map((post) => post.id),
   };
 
+  // Ranked by likes among the posts written in the period (days of China time).
+  api.get('/feeds/hot-rankings', (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const window = rankingWindow(c.req.query('period'), context.now());
+    if (!window) {
+      return apiError(
+        c,
+        422,
+        'InvalidHotRankingPeriod',
+        'period 只能是 today、yesterday 或 last_7_days',
+      );
+    }
+    const viewerId = checked.session.userId;
+    const ranked = latestOrder
+      .filter(
+        (post) =>
+          post.createdAtMillis >= window.from &&
+          post.createdAtMillis < window.to &&
+          !board.deleted.has(post.id) &&
+          board.maySee(viewerId, post.authorId, post.visibility),
+      )
+      .sort((a, b) => board.likeCount(b.id, b.likeCount) - board.likeCount(a.id, a.likeCount))
+      .slice(0, hotRankingSize);
+    const origin = new URL(c.req.url).origin;
+    return c.json({
+      items: ranked.map((post) => postJson(post, viewerId, origin)),
+      has_more: false,
+      next_token: null,
+    });
+  });
   api.get('/feeds/hot', servePage('hot', false));
   api.get('/feeds/latest', servePage('latest', false));
   api.get('/feeds/following', servePage('following', true));
   api.get('/feeds/city', servePage('city', true));
+}
+
+const hotRankingSize = 30;
+const dayMillis = 86_400_000;
+const chinaOffsetMillis = 8 * 3_600_000;
+
+/** The moments a ranking period spans: today, yesterday or the last seven days, in China time. */
+export function rankingWindow(
+  period: string | undefined,
+  nowMillis: number,
+): { readonly from: number; readonly to: number } | undefined {
+  const todayStart =
+    Math.floor((nowMillis + chinaOffsetMillis) / dayMillis) * dayMillis - chinaOffsetMillis;
+  switch (period) {
+    case 'today':
+      return { from: todayStart, to: todayStart + dayMillis };
+    case 'yesterday':
+      return { from: todayStart - dayMillis, to: todayStart };
+    case 'last_7_days':
+      return { from: todayStart - 6 * dayMillis, to: todayStart + dayMillis };
+    default:
+      return undefined;
+  }
 }
 
 function readVideoClip(): Uint8Array {

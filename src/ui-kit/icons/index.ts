@@ -1,3 +1,4 @@
 export * from './app-icon';
+export * from './coin-icon';
 export * from './icon-image-url';
 export type { IconName } from './icon-shapes';

@@ -4,6 +4,8 @@ import { type FeedFilterRequestDto, feedQueryParameters } from './feed-filter-re
 
 export type FeedPath = '/feeds/following' | '/feeds/hot' | '/feeds/latest' | '/feeds/city';
 
+export const hotRankingsPath = '/feeds/hot-rankings';
+
 function idSegment(id: string): string {
   return encodeURIComponent(id);
 }
@@ -37,6 +39,18 @@ export class FeedApiService {
 
   fetchCityFeed(request: FeedFilterRequestDto): Promise<FeedListDto> {
     return this.fetchPage('/feeds/city', request);
+  }
+
+  /** The ranked posts of one period, given by its wire value. */
+  async fetchHotRankings(period: string): Promise<FeedListDto> {
+    const response = await this.http.get(hotRankingsPath, {
+      params: { period },
+      responseType: 'json',
+    });
+    if (response.data === null || response.data === undefined) {
+      throw new TypeError('the ranking has no body');
+    }
+    return parseFeedListDto(response.data);
   }
 
   async postLike(postId: string): Promise<void> {

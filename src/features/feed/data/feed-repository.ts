@@ -4,6 +4,7 @@ import { resultOf } from '../../../network/result';
 import type { FeedListEntity } from '../domain/feed-entities';
 import type { FeedFilterEntity } from '../domain/feed-filter';
 import type { FeedRepository } from '../domain/feed-use-cases';
+import { type HotRankingPeriod, hotRankingPeriodWire } from '../domain/hot-rankings';
 import type { FeedApiService } from './feed-api-service';
 import { toFeedListEntity } from './feed-conversions';
 import { convertFeedError } from './feed-error-mapping';
@@ -47,6 +48,13 @@ export class RemoteFeedRepository implements FeedRepository {
     return resultOf(
       async () =>
         toFeedListEntity(await this.api.fetchLatestFeed(buildFeedFilterRequest(filter, nextToken))),
+      convertFeedError,
+    );
+  }
+
+  getHotRankings(period: HotRankingPeriod): ResultAsync<FeedListEntity, Failure> {
+    return resultOf(
+      async () => toFeedListEntity(await this.api.fetchHotRankings(hotRankingPeriodWire[period])),
       convertFeedError,
     );
   }

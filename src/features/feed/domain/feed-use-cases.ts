@@ -2,6 +2,7 @@ import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 import type { FeedListEntity } from './feed-entities';
 import type { FeedFilterEntity } from './feed-filter';
+import type { HotRankingPeriod } from './hot-rankings';
 
 type Page = ResultAsync<FeedListEntity, Failure>;
 
@@ -19,6 +20,7 @@ export interface FeedRepository {
     filter: FeedFilterEntity | null,
     nextToken: string | null,
   ): Page;
+  getHotRankings(period: HotRankingPeriod): Page;
   likePost(postId: string): ResultAsync<void, Failure>;
   unlikePost(postId: string): ResultAsync<void, Failure>;
   followUser(userId: string): ResultAsync<void, Failure>;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
@@ -25,15 +25,20 @@ import { FilterGlyph, SearchGlyph } from './feed-icons';
 import { feedProvider } from './feed-notifier';
 import { WritePostButton } from './feed-page-pieces';
 import { feedTabCount, isListTab, tabStateOf } from './feed-state';
+import { FeedTabLoadingView } from './feed-status-views';
 import { FeedTabList } from './feed-tab-list';
 import { feedViewerChangeOf } from './feed-viewer-change';
-import { HotRankingsPlaceholder } from './hot-rankings-placeholder';
 import {
   markNewFriendLetterDismissed,
   shouldShowNewFriendLetter,
   showNewFriendLetterDialog,
 } from './new-friend-letter';
 import { useGuestGate } from './use-guest-gate';
+
+// The rankings' code comes with the first visit to their tab.
+const HotRankingsTab = lazy(() =>
+  import('./hot-rankings-tab').then((module) => ({ default: module.HotRankingsTab })),
+);
 
 export const feedTabLabels = ['关注', '推荐', '最新', '同城', '热榜'] as const;
 
@@ -299,7 +304,15 @@ export function FeedHomePage() {
           </div>
         ))}
         <div className={styles.panel} hidden={controller.index !== 4}>
-          {visited.has(4) && <HotRankingsPlaceholder />}
+          {visited.has(4) && (
+            <Suspense fallback={<FeedTabLoadingView />}>
+              <HotRankingsTab
+                active={controller.index === 4}
+                profile={profile}
+                onScroller={onScroller}
+              />
+            </Suspense>
+          )}
         </div>
       </div>
       <WritePostButton onPressed={() => void openPostComposer()} />

@@ -46,12 +46,6 @@ export const EmptyGlyph = (props: GlyphProps) => (
 export const HourglassGlyph = (props: GlyphProps) => (
   <Glyph {...props} d="M7 3h10M7 21h10M8 3c0 5 8 5 8 9s-8 4-8 9M16 3c0 5-8 5-8 9s8 4 8 9" />
 );
-export const FlameGlyph = (props: GlyphProps) => (
-  <Glyph
-    {...props}
-    d="M12 21c-4 0-6-3-6-6 0-4 4-6 4-10 3 2 4 4 4 6 1-1 2-2 2-3 2 2 2 5 2 7 0 3-2 6-6 6z"
-  />
-);
 
 /** The pen of the write-post button. */
 export function WritePostGlyph() {

@@ -4,6 +4,7 @@ import type { UserProfile } from '../../profile';
 import type { FeedItemEntity, FeedListEntity } from '../domain/feed-entities';
 import type { FeedFilterEntity } from '../domain/feed-filter';
 import type { FeedRepository } from '../domain/feed-use-cases';
+import type { HotRankingPeriod } from '../domain/hot-rankings';
 
 export function feedItem(id: string, overrides: Partial<FeedItemEntity> = {}): FeedItemEntity {
   return {
@@ -68,11 +69,12 @@ export function feedPage(
 }
 
 export interface FeedCall {
-  readonly feed: 'following' | 'hot' | 'latest' | 'city';
+  readonly feed: 'following' | 'hot' | 'latest' | 'city' | 'hotRankings';
   readonly filter: FeedFilterEntity | null;
   readonly nextToken: string | null;
   readonly version?: string | null;
   readonly cityCode?: string | null;
+  readonly period?: HotRankingPeriod;
 }
 
 type Answer = ResultAsync<FeedListEntity, Failure> | Promise<FeedListEntity | Failure>;
@@ -130,6 +132,10 @@ export class ScriptedFeedRepository implements FeedRepository {
 
   getCityFeed(cityCode: string | null, filter: FeedFilterEntity | null, nextToken: string | null) {
     return this.answer({ feed: 'city', filter, nextToken, cityCode });
+  }
+
+  getHotRankings(period: HotRankingPeriod) {
+    return this.answer({ feed: 'hotRankings', filter: null, nextToken: null, period });
   }
 
   /** "like 5001", "follow u2", ... in the order they were asked for. */
