@@ -51,6 +51,7 @@ import { registerInteractionDevRoutes, registerInteractionRoutes } from './route
 import { registerMediaResourceRoutes } from './routes/media-resources';
 import { registerModerationDevRoutes, registerModerationRoutes } from './routes/moderation';
 import { registerPaymentSandboxRoutes } from './routes/payment-sandbox';
+import { registerPostCollectionRoutes } from './routes/post-collections';
 import { registerPostEditingRoutes } from './routes/post-editing';
 import { registerPostPublishingRoutes } from './routes/post-publishing';
 import { registerPostTagSearchRoutes } from './routes/post-tag-search';
@@ -244,6 +245,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerPostRoutes(api, context);
   registerUserHomeRoutes(api, context);
   registerFriendQaQuestionSetRoutes(api, context);
+  registerPostCollectionRoutes(api, context);
   registerCommentRoutes(api, context);
   registerModerationRoutes(api, context);
   registerAdminUserRoutes(api, context);

@@ -7,6 +7,7 @@ import { apiError } from '../errors';
 import { type FeedAuthorRow, type FeedPostRow, feedAuthors, seedFeedPosts } from '../feed-seed';
 import { objectStoragePrefix } from '../object-storage';
 import { postBoardOf } from '../post-board';
+import { postCollectionBoardOf } from '../post-collection-board';
 import { publishedPostsOf } from '../published-posts';
 import { seedPicturePng, seedVoiceWav } from '../seed-pictures';
 import type { VerifiedSession } from '../sessions';
@@ -108,6 +109,7 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
   storeSeedMedia(context, posts);
   const board = postBoardOf(context);
   const comments = commentBoardOf(context);
+  const collections = postCollectionBoardOf(context);
 
   const latestOrder = [...posts].sort((a, b) => b.createdAtMillis - a.createdAtMillis);
 
@@ -173,6 +175,7 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
       mentions: body.mentions ?? [],
       ...(body.sticker ? { sticker: body.sticker } : {}),
       created_at: new Date(post.createdAtMillis).toISOString(),
+      ...collectionJson(post.id),
       ...(original && originalWriter && post.repostOf
         ? {
             repost_info: {
@@ -197,6 +200,12 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
           }
         : {}),
     };
+  };
+
+  const collectionJson = (postId: string) => {
+    const collectionId = collections.collectionIdOf(postId);
+    const collection = collectionId === undefined ? undefined : collections.find(collectionId);
+    return collection ? { collection_id: collection.id, collection_name: collection.name } : {};
   };
 
   const viewerCity = (viewerId: string): string | undefined =>

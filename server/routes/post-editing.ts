@@ -4,6 +4,7 @@ import { apiError } from '../errors';
 import type { FeedPostRow } from '../feed-seed';
 import { objectStoragePrefix } from '../object-storage';
 import { postBoardOf } from '../post-board';
+import { postCollectionBoardOf } from '../post-collection-board';
 import { postStickersOf, stickerRefusal } from '../shop-stickers';
 import { requireSession } from './auth-session';
 
@@ -35,6 +36,7 @@ function sameList(a: readonly string[], b: readonly string[]): boolean {
  */
 export function registerPostEditingRoutes(api: Hono, context: StandInContext): void {
   const board = postBoardOf(context);
+  const collections = postCollectionBoardOf(context);
 
   api.patch('/posts/:id', async (c) => {
     const checked = requireSession(c, context);
@@ -162,10 +164,19 @@ export function registerPostEditingRoutes(api: Hono, context: StandInContext): v
         }
       }
     }
-    if ('collection_id' in body && body.collection_id !== null) {
-      return invalid(c, '合集不存在', 'PostCollectionNotFound');
+    let collectionId: string | null | undefined;
+    if ('collection_id' in body) {
+      const wanted = body.collection_id;
+      if (wanted !== null) {
+        const collection = typeof wanted === 'string' ? collections.find(wanted) : undefined;
+        if (!collection || collection.userId !== userId) {
+          return invalid(c, '合集不存在', 'PostCollectionNotFound');
+        }
+      }
+      collectionId = wanted as string | null;
     }
     if (counted) next = { ...next, editCount: row.editCount + 1 };
+    if (collectionId !== undefined) collections.place(postId, collectionId);
     board.source?.replacePost(next);
     const origin = new URL(c.req.url).origin;
     const post = board.source?.postJson(postId, userId, origin) ?? {};

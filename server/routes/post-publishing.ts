@@ -6,6 +6,7 @@ import { type FeedAuthorRow, type FeedPostRow, feedAuthors } from '../feed-seed'
 import { moderationQueueOf } from '../moderation-queue';
 import { objectStoragePrefix } from '../object-storage';
 import { postBoardOf } from '../post-board';
+import { postCollectionBoardOf } from '../post-collection-board';
 import { type PollInput, readPollInput } from '../post-poll-input';
 import { publishedPostsOf } from '../published-posts';
 import { isRealNameVerified } from '../real-name';
@@ -141,9 +142,17 @@ export function registerPostPublishingRoutes(api: Hono, context: StandInContext)
       }
       poll = read;
     }
-    for (const key of ['link_url', 'collection_id'] as const) {
-      if (body[key] !== undefined && body[key] !== null) {
-        return validationError(c, '暂不支持该类型的动态', 'PostFeatureUnsupported');
+    if (body.link_url !== undefined && body.link_url !== null) {
+      return validationError(c, '暂不支持该类型的动态', 'PostFeatureUnsupported');
+    }
+    const collectionId = body.collection_id ?? null;
+    if (collectionId !== null) {
+      const collection =
+        typeof collectionId === 'string'
+          ? postCollectionBoardOf(context).find(collectionId)
+          : undefined;
+      if (!collection || collection.userId !== userId) {
+        return validationError(c, '合集不存在', 'PostCollectionNotFound');
       }
     }
     if (body.city_code !== undefined && body.city_code !== null) {
@@ -244,6 +253,8 @@ export function registerPostPublishingRoutes(api: Hono, context: StandInContext)
     if (textContent !== null) {
       moderationQueueOf(context).screenText('post_text', row.id, row.id, textContent);
     }
+    if (typeof collectionId === 'string')
+      postCollectionBoardOf(context).place(row.id, collectionId);
     if (poll) postBoardOf(context).polls.set(row.id, { postId: row.id, ...poll, votes: new Map() });
     return c.json({ id: row.id, message: '发布成功' }, 201);
   });

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
 import { postBoardOf } from '../post-board';
+import { postCollectionBoardOf } from '../post-collection-board';
 import type { VerifiedSession } from '../sessions';
 import { requireSession } from './auth-session';
 
@@ -47,9 +48,37 @@ function decodeOffset(token: string, userId: string): number | undefined {
   }
 }
 
+interface PostFilter {
+  readonly collectionId?: string;
+  readonly uncategorized: boolean;
+  readonly limit?: number;
+  /** Tokens are bound to the filter they were issued for. */
+  readonly key: string;
+}
+
+function readPostFilter(c: Context): PostFilter | { error: string } {
+  const collectionId = c.req.query('collection_id');
+  const uncategorized = c.req.query('uncategorized') === 'true';
+  if (collectionId !== undefined && uncategorized) {
+    return { error: '不能同时按合集和未归类筛选' };
+  }
+  const limitText = c.req.query('limit');
+  const limit = limitText === undefined ? undefined : Number(limitText);
+  if (limit !== undefined && (!Number.isInteger(limit) || limit < 1 || limit > 50)) {
+    return { error: 'limit 必须在 1-50 之间' };
+  }
+  return {
+    ...(collectionId !== undefined ? { collectionId } : {}),
+    uncategorized,
+    ...(limit !== undefined ? { limit } : {}),
+    key: collectionId !== undefined ? `c${collectionId}` : uncategorized ? 'u' : 'all',
+  };
+}
+
 /** A user's home page data: the user's posts, page by page; the quiz routes serve the friend quiz. */
 export function registerUserHomeRoutes(api: Hono, context: StandInContext): void {
   const board = postBoardOf(context);
+  const collections = postCollectionBoardOf(context);
 
   api.get('/users/:userId/posts', (c) => {
     const checked = optionalSession(c, context);
@@ -60,24 +89,30 @@ export function registerUserHomeRoutes(api: Hono, context: StandInContext): void
     if (!context.store.data.users[userId] || !source) {
       return apiError(c, 404, 'UserNotFound', '用户不存在');
     }
+    const filter = readPostFilter(c);
+    if ('error' in filter) return apiError(c, 422, 'InvalidQuery', filter.error);
+    const limit = filter.limit ?? pageSize;
     const tokenText = c.req.query('next_token');
-    const offset = tokenText === undefined ? 0 : decodeOffset(tokenText, userId);
+    const offset = tokenText === undefined ? 0 : decodeOffset(tokenText, `${userId}:${filter.key}`);
     if (offset === undefined) return apiError(c, 400, 'InvalidNextToken', '列表已变化，请重新加载');
     const visible = source.postIdsOf(userId).filter((postId) => {
       if (board.deleted.has(postId) || board.hiddenFrom(postId, viewerId)) return false;
+      const inCollection = collections.collectionIdOf(postId);
+      if (filter.collectionId !== undefined && inCollection !== filter.collectionId) return false;
+      if (filter.uncategorized && inCollection !== undefined) return false;
       return board.maySee(viewerId, userId, source.visibilityOf(postId) ?? 'public');
     });
     const ordered = [
       ...visible.filter((postId) => board.pinned.has(postId)),
       ...visible.filter((postId) => !board.pinned.has(postId)),
     ];
-    const page = ordered.slice(offset, offset + pageSize);
+    const page = ordered.slice(offset, offset + limit);
     const hasMore = offset + page.length < ordered.length;
     const origin = new URL(c.req.url).origin;
     return c.json({
       items: page.map((postId) => source.postJson(postId, viewerId, origin)),
       has_more: hasMore,
-      next_token: hasMore ? encodeOffset(userId, offset + page.length) : null,
+      next_token: hasMore ? encodeOffset(`${userId}:${filter.key}`, offset + page.length) : null,
     });
   });
 }

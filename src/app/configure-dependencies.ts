@@ -28,6 +28,7 @@ import { DiscoverRepositoryToken } from '../features/discover/data/discover-serv
 import { FeedRepositoryToken } from '../features/feed/data/feed-service-tokens';
 import { BillRepositoryToken } from '../features/ledger/data/bill-service-tokens';
 import { PostRepositoryToken } from '../features/post/data/post-service-tokens';
+import { PostCollectionRepositoryToken } from '../features/post-collections/data/post-collection-service-tokens';
 import {
   createProfileSetupServices,
   MeApiService,
@@ -523,6 +524,15 @@ export async function configureDependencies(
     deferredRepository(async () => {
       const { billRepositoryOver } = await import('../features/ledger/data/bill-repository');
       return billRepositoryOver(r.get(ApiClientToken).http);
+    }),
+  );
+  registry.registerLazySingleton(PostCollectionRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const [{ PostCollectionApi }, { PostCollectionRepository }] = await Promise.all([
+        import('../features/post-collections/data/post-collection-api'),
+        import('../features/post-collections/data/post-collection-repository'),
+      ]);
+      return new PostCollectionRepository(new PostCollectionApi(r.get(ApiClientToken).http));
     }),
   );
   configureMediaEnvironment({

@@ -33,6 +33,8 @@ const interactionRoute = (
   path: string,
   page: (pages: Awaited<ReturnType<typeof interactionPages>>) => ReactNode,
 ) => pageRoute({ name, path, args: args.noArgs, page: lazyView(interactionPages, page) });
+const collectionPages = () =>
+  import('../../features/post-collections/presentation/post-collection-pages');
 const partnerBoard = lazyView(partnerPages, ({ PartnerBoard }) => <PartnerBoard />);
 
 /** A route whose page is not built yet: a placeholder showing the route's name and arguments. */
@@ -292,18 +294,38 @@ export const appRoutes: readonly RouteDefinition[] = [
     ),
   }),
   placeholderRoute('sticker-manager', '/stickers/manage', args.noArgs),
-  placeholderRoute('post-collection-manage', '/post-collections/manage', args.noArgs),
-  placeholderRoute(
-    'post-collection-posts',
-    '/users/:userId/post-collections/:collectionId',
-    args.postCollectionPostsArgs,
-    {
-      routes: [
-        placeholderRoute('post-collection-batch-add', 'batch-add', args.postCollectionArgs),
-        placeholderRoute('post-collection-batch-remove', 'batch-remove', args.postCollectionArgs),
-      ],
-    },
-  ),
+  pageRoute({
+    name: 'post-collection-manage',
+    path: '/post-collections/manage',
+    args: args.noArgs,
+    page: lazyView(collectionPages, ({ PostCollectionManagePage }) => <PostCollectionManagePage />),
+  }),
+  pageRoute({
+    name: 'post-collection-posts',
+    path: '/users/:userId/post-collections/:collectionId',
+    args: args.postCollectionPostsArgs,
+    page: lazyView(collectionPages, ({ CollectionPostsPage }, pageArgs) => (
+      <CollectionPostsPage args={pageArgs} />
+    )),
+    routes: [
+      pageRoute({
+        name: 'post-collection-batch-add',
+        path: 'batch-add',
+        args: args.postCollectionArgs,
+        page: lazyView(collectionPages, ({ CollectionBatchAddPage }, pageArgs) => (
+          <CollectionBatchAddPage args={pageArgs} />
+        )),
+      }),
+      pageRoute({
+        name: 'post-collection-batch-remove',
+        path: 'batch-remove',
+        args: args.postCollectionArgs,
+        page: lazyView(collectionPages, ({ CollectionPostsPage }, pageArgs) => (
+          <CollectionPostsPage args={{ ...pageArgs, removalMode: true }} />
+        )),
+      }),
+    ],
+  }),
   pageRoute({
     name: 'diagnostic-report',
     path: '/diagnostic-report',

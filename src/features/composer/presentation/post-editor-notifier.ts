@@ -701,6 +701,10 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     this.patch({ visibility });
   }
 
+  setComposerCollection(collectionId: string | null, collectionName: string | null): void {
+    this.patch({ collectionId, collectionName });
+  }
+
   setAnonymous(isAnonymous: boolean): void {
     this.patch({ isAnonymous });
   }

@@ -12,9 +12,10 @@ import {
   pickImagesFromGallery,
 } from '../../../media/presentation';
 import type { PostEditorArgs } from '../../../navigation/route-args';
-import { useRouter } from '../../../navigation/use-router';
+import { trackedNavigation, useRouter } from '../../../navigation/use-router';
+import { isFailure } from '../../../network/failure';
 import { webPermissionService } from '../../../platform/media-devices';
-import { useNotifier, useProvider } from '../../../state';
+import { useNotifier, useProvider, useProviderContainer } from '../../../state';
 import { eventLogger } from '../../../telemetry';
 import { visibilityLabels } from '../../../ui-kit/badges/profile-enums';
 import { AppSwitch } from '../../../ui-kit/buttons/app-switch';
@@ -42,6 +43,12 @@ import {
   type TextEditingValue,
 } from '../../comment';
 import { isPostStickerUsable, useEnsureNotMuted } from '../../feed';
+import {
+  openPostCollectionsManage,
+  runCreateCollectionFlow,
+  showPostCollectionPicker,
+  userPostCollectionsProvider,
+} from '../../post-collections';
 import {
   currentUserIdOrNullProvider,
   currentUserProfileProvider,
@@ -117,6 +124,7 @@ type Panel = 'none' | 'emoji';
 /** The page on which a user writes and publishes a new post, or edits one of theirs. */
 export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   const router = useRouter();
+  const container = useProviderContainer();
   const [pageKey] = useState(() => crypto.randomUUID());
   const notifier = useNotifier(postEditorProvider(pageKey));
   const state = useProvider(postEditorProvider(pageKey));
@@ -361,6 +369,41 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   const pickVisibility = async () => {
     const picked = await showVisibilityPicker(notifier.state.visibility);
     if (picked && mounted.current) notifier.setVisibility(picked);
+  };
+
+  const pickCollection = async () => {
+    const userId = container.read(currentUserIdOrNullProvider);
+    if (!userId) return;
+    const collections = await container
+      .read(userPostCollectionsProvider(userId).notifier)
+      .current();
+    if (!mounted.current) return;
+    if (isFailure(collections)) {
+      showErrorToast(collections.message || '合集列表加载失败');
+      return;
+    }
+    const picked = await showPostCollectionPicker(notifier.state.collectionId, collections);
+    if (!picked || !mounted.current) return;
+    if (picked.action === 'manage') {
+      await openPostCollectionsManage(trackedNavigation(router));
+    } else if (picked.action === 'none') {
+      notifier.setComposerCollection(null, null);
+    } else if (picked.action === 'collection') {
+      notifier.setComposerCollection(picked.collectionId, picked.collectionName);
+    } else {
+      const lists = container.read(userPostCollectionsProvider(userId).notifier);
+      const name = await runCreateCollectionFlow({
+        container,
+        userId,
+        openMembership: () => void router.push('/me/vip'),
+        create: (isVip, entered) => lists.mutatePostCollection(isVip, entered),
+        stillShown: () => mounted.current,
+      });
+      const created = lists.collections.findLast((collection) => collection.name === name);
+      if (name !== undefined && created && mounted.current) {
+        notifier.setComposerCollection(created.id, created.name);
+      }
+    }
   };
 
   const pickSticker = async () => {
@@ -667,6 +710,18 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
                 </span>
                 <AppIcon name="chevronRight" size={18} color="var(--color-grey)" />
               </button>
+              {state.mode !== 'edit' && (
+                <button
+                  type="button"
+                  className={styles.optionRow}
+                  data-testid="editor-option-collection"
+                  onClick={() => void pickCollection()}
+                >
+                  <span className={styles.optionLabel}>指定合集</span>
+                  <span className={styles.optionValue}>{state.collectionName ?? '不加入'}</span>
+                  <AppIcon name="chevronRight" size={18} color="var(--color-grey)" />
+                </button>
+              )}
               <button
                 type="button"
                 className={styles.optionRow}

@@ -7,6 +7,7 @@ import { AppIcon } from '../../../ui-kit/icons';
 import { StyledTabBar, useTabController } from '../../../ui-kit/tabs';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { followRelationStoreProvider } from '../../feed';
+import { PostCollectionLane } from '../../post-collections';
 import { authSessionScopeProvider, currentUserIdOrNullProvider } from '../../profile';
 import type { SupervisionRelationshipEntity } from '../../supervision-partners';
 import { activeRelationshipProvider } from './active-relationship-notifier';
@@ -182,6 +183,7 @@ export function UserProfilePage({ userId, initialTab }: UserProfileArgs) {
           />
         </div>
         <div className={styles.tabPage}>
+          {tabs.index === 0 && <PostCollectionLane userId={userId} isOwner={state.isSelf} />}
           {tabs.index === 0 && (
             <UserPostsTab
               isSelf={state.isSelf}

@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signIn } from './session-helpers';
+
+async function nameDialog(page: Page, name: string) {
+  await page.getByTestId('dialog-text-field').fill(name);
+  await page.getByTestId('dialog-confirm').click();
+}
+
+/** 林晚's own home page, on her posts tab. */
+async function openOwnHome(page: Page) {
+  await page.goto('/feed');
+  await signIn(page, '13800000001');
+  await page.goto('/user/1');
+  await expect(page.getByTestId('post-collection-lane-manage')).toBeVisible();
+}
+
+test('the manage page creates, refuses a long name and a fourth, renames, reorders and deletes', async ({
+  page,
+}, testInfo) => {
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/post-collections')) {
+      requests.push(`${request.method()} ${url.pathname}`);
+    }
+  });
+  await openOwnHome(page);
+  await page.getByTestId('post-collection-lane-manage').click();
+  const manage = page.getByTestId('post-collection-manage-page');
+  await expect(manage.getByText('还没有合集，点击下方新增')).toBeVisible();
+  await expect(page.getByTestId('post-collection-manage-action')).toBeDisabled();
+
+  await page.getByTestId('post-collection-create').click();
+  await nameDialog(page, '一二三四五六七八九十一二三四五六七八九十一');
+  // The field holds twenty characters at most, so the twenty-first never arrives.
+  await expect(page.getByTestId('dialog-text-field')).toHaveCount(0);
+  for (const name of ['读书', '练琴']) {
+    await page.getByTestId('post-collection-create').click();
+    await nameDialog(page, name);
+  }
+  await expect(manage.getByTestId(/^post-collection-manage-row-/)).toHaveCount(3);
+  await page.getByTestId('post-collection-create').click();
+  await expect(page.getByText('合集数量已达上限')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+
+  const rows = manage.getByTestId(/^post-collection-manage-row-/);
+  await rows.nth(1).click({ delay: 700 });
+  await page.getByRole('button', { name: '重命名' }).click();
+  await expect(page.getByTestId('dialog-text-field')).toHaveValue('读书');
+  await nameDialog(page, '  晨读  ');
+  await expect(rows.nth(1)).toHaveText('晨读');
+
+  await page.getByTestId('post-collection-manage-action').click();
+  await expect(page.getByTestId('post-collection-manage-action')).toHaveText('完成');
+  await rows.nth(2).focus();
+  await page.keyboard.press('Space');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Space');
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: testInfo.outputPath('collections-reorder.png') });
+  await page.getByTestId('post-collection-manage-action').click();
+  await expect(rows.first()).toHaveText('练琴');
+  expect(requests).toContain('PUT /api/post-collections/order');
+
+  await rows.first().click({ delay: 700 });
+  await page.getByRole('button', { name: '删除合集' }).click();
+  await expect(page.getByText('合集删除后，其中动态不会被删掉，只会变成未归类。')).toBeVisible();
+  await page.getByRole('button', { name: '删除', exact: true }).click();
+  await expect(rows).toHaveCount(2);
+  await page.screenshot({ path: testInfo.outputPath('collections-manage.png') });
+});
+
+test('a collection fills by batch add, empties by batch removal, and the composer picks it', async ({
+  page,
+}, testInfo) => {
+  await openOwnHome(page);
+  await page.getByTestId('post-collection-lane-manage').click();
+  await page.getByTestId('post-collection-create').click();
+  await nameDialog(page, '晨跑');
+  await page
+    .getByTestId(/^post-collection-manage-row-/)
+    .first()
+    .click();
+  const collection = page.getByTestId('post-collection-posts-page');
+  await expect(collection.getByText('该合集暂无动态')).toBeVisible();
+
+  await page.getByTestId('post-collection-manage-open').click();
+  await page.getByTestId('post-collection-manage-add').click();
+  const batch = page.getByTestId('post-collection-batch-add-page');
+  const checks = batch.getByTestId(/^post-collection-batch-checkbox-/);
+  await expect(checks.first()).toBeVisible();
+  await checks.nth(0).locator('..').getByRole('button', { name: '选择' }).click();
+  await checks.nth(1).locator('..').getByRole('button', { name: '选择' }).click();
+  await expect(page.getByTestId('post-collection-add-action')).toHaveText('添加（2）');
+  await page.screenshot({ path: testInfo.outputPath('collections-batch-add.png') });
+  await page.getByTestId('post-collection-add-action').click();
+  await expect(page.getByText('已加入合集')).toBeVisible();
+  await expect(collection.getByTestId(/^collection_post_/)).toHaveCount(2);
+  await page.screenshot({ path: testInfo.outputPath('collections-posts.png') });
+
+  await page.getByTestId('post-collection-manage-open').click();
+  await page.getByTestId('post-collection-manage-remove').click();
+  await collection.getByRole('button', { name: '选择' }).first().click();
+  await page.getByTestId('post-collection-remove-action').click();
+  await expect(page.getByText('已移出合集')).toBeVisible();
+  await expect(collection.getByTestId(/^collection_post_/)).toHaveCount(1);
+
+  await page.goto('/post/create');
+  await page.getByTestId('editor-option-collection').click();
+  await expect(page.getByTestId('post-collection-picker-none')).toBeVisible();
+  await page.getByTestId('post-collection-picker').getByText('晨跑').click();
+  await expect(page.getByTestId('editor-option-collection')).toContainText('晨跑');
+});

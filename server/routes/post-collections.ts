@@ -1,0 +1,107 @@
+import type { Context, Hono } from 'hono';
+import type { StandInContext } from '../app';
+import { apiError } from '../errors';
+import { postCollectionBoardOf } from '../post-collection-board';
+import { requireSession } from './auth-session';
+
+const freeLimit = 3;
+const vipLimit = 100;
+const maxNameLength = 20;
+
+/** A user's post collections: listed by anyone, written by their owner only. */
+export function registerPostCollectionRoutes(api: Hono, context: StandInContext): void {
+  const board = postCollectionBoardOf(context);
+
+  const listJson = (userId: string) => ({
+    items: board.listOf(userId).map((row) => ({ id: row.id, user_id: row.userId, name: row.name })),
+  });
+
+  const readName = async (c: Context): Promise<string | Response> => {
+    const body = (await c.req.json().catch(() => null)) as { name?: unknown } | null;
+    const name = typeof body?.name === 'string' ? body.name.trim() : '';
+    if (name === '') return apiError(c, 422, 'InvalidCollectionName', '合集名称不能为空');
+    if (name.length > maxNameLength) {
+      return apiError(c, 422, 'InvalidCollectionName', '合集名称不能超过 20 个字符');
+    }
+    return name;
+  };
+
+  const nameTaken = (userId: string, name: string, except?: string) =>
+    board.listOf(userId).some((row) => row.name === name && row.id !== except);
+
+  /** The caller's own collection, or the refusal to answer with. */
+  const ownCollection = (c: Context, userId: string) => {
+    const row = board.find(c.req.param('collectionId') ?? '');
+    if (!row) return apiError(c, 404, 'PostCollectionNotFound', '合集不存在');
+    if (row.userId !== userId) return apiError(c, 403, 'PermissionDenied', '无权操作该合集');
+    return row;
+  };
+
+  api.get('/users/:userId/post-collections', (c) => {
+    const userId = c.req.param('userId');
+    if (!context.store.data.users[userId]) return apiError(c, 404, 'UserNotFound', '用户不存在');
+    return c.json(listJson(userId));
+  });
+
+  api.post('/post-collections', async (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const userId = checked.session.userId;
+    const name = await readName(c);
+    if (typeof name !== 'string') return name;
+    const isVip = context.store.data.users[userId]?.profile?.isVip === true;
+    if (board.listOf(userId).length >= (isVip ? vipLimit : freeLimit)) {
+      return apiError(c, 409, 'PostCollectionLimitExceeded', '合集数量已达上限');
+    }
+    if (nameTaken(userId, name))
+      return apiError(c, 409, 'PostCollectionNameExists', '已有同名合集');
+    board.create(userId, name);
+    return c.json(listJson(userId), 201);
+  });
+
+  api.put('/post-collections/order', async (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const userId = checked.session.userId;
+    const body = (await c.req.json().catch(() => null)) as { collection_ids?: unknown } | null;
+    const ids = body?.collection_ids;
+    if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string')) {
+      return apiError(c, 422, 'InvalidQuery', 'collection_ids 必须是文本列表');
+    }
+    const current = board.listOf(userId).map((row) => row.id);
+    const sameSet =
+      ids.length === current.length &&
+      new Set(ids).size === ids.length &&
+      ids.every((id) => current.includes(id));
+    if (!sameSet) {
+      return apiError(c, 409, 'PostCollectionOrderConflict', '合集刚被改过，请刷新后再排序');
+    }
+    board.reorder(userId, ids as string[]);
+    return c.json(listJson(userId));
+  });
+
+  api.patch('/post-collections/:collectionId', async (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const userId = checked.session.userId;
+    const row = ownCollection(c, userId);
+    if (row instanceof Response) return row;
+    const name = await readName(c);
+    if (typeof name !== 'string') return name;
+    if (nameTaken(userId, name, row.id)) {
+      return apiError(c, 409, 'PostCollectionNameExists', '已有同名合集');
+    }
+    board.rename(row.id, name);
+    return c.json(listJson(userId));
+  });
+
+  api.delete('/post-collections/:collectionId', (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const userId = checked.session.userId;
+    const row = ownCollection(c, userId);
+    if (row instanceof Response) return row;
+    board.remove(row.id);
+    return c.json(listJson(userId));
+  });
+}

@@ -1,0 +1,106 @@
+import { isAxiosError } from 'axios';
+import { errAsync, type ResultAsync } from 'neverthrow';
+import { parseErrorBody } from '../../../network/error-body';
+import { Failure, FailureException, isFailure } from '../../../network/failure';
+import type { NetworkException } from '../../../network/network-exception';
+import { resultOf } from '../../../network/result';
+import { localizeServerError } from '../../../network/server-error-texts';
+import { toFailure } from '../../../network/to-failure';
+import { toNetworkException } from '../../../network/to-network-exception';
+import { type FeedListEntity, toFeedListEntity } from '../../feed';
+import {
+  type PostCollectionEntity,
+  validateCollectionId,
+  validateCollectionName,
+  validateUserId,
+} from '../domain/post-collection';
+import type { PostCollectionApi, UserPostsQuery } from './post-collection-api';
+
+const conflictCodes = new Set([
+  'PostCollectionNameExists',
+  'PostCollectionLimitExceeded',
+  'PostCollectionOrderConflict',
+]);
+
+/** The collection endpoints' own texts for a failed request. */
+export function mapPostCollectionError(exception: NetworkException): Failure {
+  const code = exception.type === 'badResponse' ? parseErrorBody(exception.data).code : undefined;
+  if (code !== undefined && conflictCodes.has(code)) {
+    return Failure.conflict(localizeServerError(code) || code, { code });
+  }
+  if (code === 'PostCollectionNotFound') {
+    return Failure.validation(localizeServerError(code) || '合集不存在', {
+      ...(exception.statusCode !== undefined ? { statusCode: exception.statusCode } : {}),
+      code,
+    });
+  }
+  return toFailure(exception, '网络连接异常，请稍后重试', { fallbackMessage: '合集操作失败' });
+}
+
+export function convertPostCollectionError(error: unknown): Failure {
+  if (isFailure(error)) return error;
+  if (error instanceof FailureException) return error.failure;
+  if (isAxiosError(error)) return mapPostCollectionError(toNetworkException(error));
+  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+}
+
+type CollectionList = ResultAsync<readonly PostCollectionEntity[], Failure>;
+
+function checked(value: string | Failure, run: (text: string) => CollectionList): CollectionList {
+  return isFailure(value) ? errAsync(value) : run(value);
+}
+
+/** Collections and a user's posts by collection; every argument checked before a request. */
+export class PostCollectionRepository {
+  constructor(private readonly api: PostCollectionApi) {}
+
+  list(userId: string): CollectionList {
+    return checked(validateUserId(userId), (id) =>
+      resultOf(() => this.api.list(id), convertPostCollectionError),
+    );
+  }
+
+  create(name: string): CollectionList {
+    return checked(validateCollectionName(name), (trimmed) =>
+      resultOf(() => this.api.create(trimmed), convertPostCollectionError),
+    );
+  }
+
+  rename(collectionId: string, name: string): CollectionList {
+    return checked(validateCollectionId(collectionId), (id) =>
+      checked(validateCollectionName(name), (trimmed) =>
+        resultOf(() => this.api.rename(id, trimmed), convertPostCollectionError),
+      ),
+    );
+  }
+
+  remove(collectionId: string): CollectionList {
+    return checked(validateCollectionId(collectionId), (id) =>
+      resultOf(() => this.api.remove(id), convertPostCollectionError),
+    );
+  }
+
+  reorder(collectionIds: readonly string[]): CollectionList {
+    return resultOf(() => this.api.reorder(collectionIds), convertPostCollectionError);
+  }
+
+  movePost(postId: string, collectionId: string | null): ResultAsync<void, Failure> {
+    if (postId.trim() === '') return errAsync(Failure.validation('动态不存在'));
+    return resultOf(() => this.api.movePost(postId, collectionId), convertPostCollectionError);
+  }
+
+  userPosts(userId: string, query: UserPostsQuery): ResultAsync<FeedListEntity, Failure> {
+    const id = validateUserId(userId);
+    if (isFailure(id)) return errAsync(id);
+    if (query.collectionId !== undefined && query.uncategorized) {
+      return errAsync(Failure.validation('不能同时按合集和未归类筛选'));
+    }
+    if (!Number.isInteger(query.limit) || query.limit < 1 || query.limit > 50) {
+      return errAsync(Failure.validation('limit 必须在 1-50 之间'));
+    }
+    return resultOf(
+      async () => toFeedListEntity(await this.api.userPosts(id, query)),
+      convertPostCollectionError,
+    );
+  }
+}

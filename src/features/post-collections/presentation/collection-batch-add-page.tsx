@@ -1,0 +1,81 @@
+import { useEffect, useRef } from 'react';
+import type { PostCollectionArgs } from '../../../navigation/route-args';
+import { useTrackedNavigation } from '../../../navigation/use-router';
+import { useNotifier, useProvider } from '../../../state/hooks';
+import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import { currentUserIdOrNullProvider } from '../../profile';
+import { CollectionPageFrame } from './collection-page-frame';
+import { CollectionPostList } from './collection-post-list';
+import { batchProgress, postCollectionBatchProvider } from './collection-posts-notifier';
+import { userPostCollectionsProvider } from './user-post-collections-notifier';
+
+/** ".../batch-add": the owner's uncategorized posts, chosen and moved into the collection. */
+export function CollectionBatchAddPage({ args }: { readonly args: PostCollectionArgs }) {
+  const navigation = useTrackedNavigation();
+  const key = { collectionId: args.collectionId, userId: args.userId };
+  const state = useProvider(postCollectionBatchProvider(key));
+  const batch = useNotifier(postCollectionBatchProvider(key));
+  const collections = useProvider(userPostCollectionsProvider(args.userId));
+  const viewerId = useProvider(currentUserIdOrNullProvider);
+
+  const checked = useRef(false);
+  useEffect(() => {
+    if (checked.current) return;
+    checked.current = true;
+    const frame = requestAnimationFrame(() => {
+      if (viewerId !== null && viewerId === args.userId) void batch.loadFirstPage(null, true);
+      else navigation.pop('post_collection_batch.not_owner');
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [batch, viewerId, args.userId, navigation]);
+
+  const running = useRef(state.isSubmitting);
+  useEffect(() => {
+    const ended = running.current && !state.isSubmitting;
+    running.current = state.isSubmitting;
+    if (!ended) return;
+    if (state.failureCount > 0 || state.successCount === 0) {
+      if (state.errorMessage) showErrorToast(state.errorMessage);
+      return;
+    }
+    showSuccessToast('已加入合集');
+    navigation.pop('post_collection_batch.done');
+  }, [state.isSubmitting, state.failureCount, state.successCount, state.errorMessage, navigation]);
+
+  const named =
+    collections.status === 'data'
+      ? collections.value.find((collection) => collection.id === args.collectionId)?.name
+      : undefined;
+  const title = args.collectionName || named || '合集';
+  const selected = state.selectedIds.length;
+  const canAdd = selected > 0 && !state.isSubmitting;
+
+  return (
+    <CollectionPageFrame
+      title={title}
+      onBack={() => {
+        if (!state.isSubmitting) navigation.pop('post_collection_batch.back');
+      }}
+      testId="post-collection-batch-add-page"
+      action={{
+        label: canAdd ? `添加（${selected}）` : '添加',
+        enabled: canAdd,
+        onPressed: () => void batch.runBatch(),
+        testId: 'post-collection-add-action',
+      }}
+      {...(state.isSubmitting ? { progress: batchProgress(state) } : {})}
+    >
+      <CollectionPostList
+        state={state}
+        selecting
+        emptyText="暂无未归类动态"
+        cardKey="collection_batch_post_"
+        onRetry={() => void batch.loadFirstPage()}
+        onRefresh={() => batch.loadFirstPage()}
+        onMore={() => void batch.loadMore()}
+        onOpen={(post) => batch.toggleSelection(post.id)}
+        onToggle={(post) => batch.toggleSelection(post.id)}
+      />
+    </CollectionPageFrame>
+  );
+}

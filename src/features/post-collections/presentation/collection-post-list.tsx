@@ -1,0 +1,113 @@
+import { useEffect, useRef } from 'react';
+import { AppIcon } from '../../../ui-kit/icons';
+import { PullToRefreshView } from '../../../ui-kit/refresh/pull-to-refresh-view';
+import type { FeedItemEntity } from '../../feed';
+import { FeedPostCard } from '../../post';
+import { CollectionSpinner } from './collection-glyph';
+import styles from './collection-pages.module.css';
+import type { CollectionPostsState } from './collection-posts-notifier';
+
+export function BatchSelectionMark({
+  selected,
+  testId,
+}: {
+  readonly selected: boolean;
+  readonly testId: string;
+}) {
+  return (
+    <span
+      className={selected ? `${styles.check} ${styles.checked}` : styles.check}
+      data-checked={selected}
+      data-testid={testId}
+    >
+      {selected && <AppIcon name="check" size={16} />}
+    </span>
+  );
+}
+
+/** A collection's posts, or the posts to add to it: cards that open or, when selecting, toggle. */
+export function CollectionPostList({
+  state,
+  selecting,
+  emptyText,
+  cardKey,
+  onRetry,
+  onRefresh,
+  onMore,
+  onOpen,
+  onToggle,
+}: {
+  readonly state: CollectionPostsState;
+  readonly selecting: boolean;
+  readonly emptyText: string;
+  readonly cardKey: string;
+  readonly onRetry: () => void;
+  readonly onRefresh: () => Promise<void>;
+  readonly onMore: () => void;
+  readonly onOpen: (post: FeedItemEntity) => void;
+  readonly onToggle: (post: FeedItemEntity) => void;
+}) {
+  const end = useRef<HTMLDivElement>(null);
+  const more = useRef(onMore);
+  more.current = onMore;
+  useEffect(() => {
+    const element = end.current;
+    if (!element) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) more.current();
+      },
+      { rootMargin: '0px 0px 120px 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  });
+  if (state.items.length === 0 && (state.status === 'loading' || state.status === 'initial')) {
+    return (
+      <div className={styles.center}>
+        <CollectionSpinner />
+      </div>
+    );
+  }
+  if (state.items.length === 0 && state.status === 'error') {
+    return (
+      <div className={styles.center}>
+        <button type="button" className={styles.retry} onClick={onRetry}>
+          {state.errorMessage || '加载失败，点击重试'}
+        </button>
+      </div>
+    );
+  }
+  return (
+    <PullToRefreshView onRefresh={onRefresh} testId="post-collection-posts-list">
+      {state.status === 'empty' && <p className={styles.empty}>{emptyText}</p>}
+      {state.items.map((post) => {
+        const selected = state.selectedIds.includes(post.id);
+        return (
+          <div key={post.id} className={styles.cardRow}>
+            <FeedPostCard post={post} testId={`${cardKey}${post.id}`} onTap={() => onOpen(post)} />
+            {selecting && (
+              <>
+                <button
+                  type="button"
+                  className={styles.tapCatcher}
+                  aria-pressed={selected}
+                  aria-label={selected ? '取消选择' : '选择'}
+                  disabled={state.isSubmitting}
+                  onClick={() => onToggle(post)}
+                />
+                <BatchSelectionMark
+                  selected={selected}
+                  testId={`post-collection-batch-checkbox-${post.id}`}
+                />
+              </>
+            )}
+          </div>
+        );
+      })}
+      <div ref={end} className={styles.footer}>
+        {state.status === 'loadingMore' && <CollectionSpinner />}
+      </div>
+    </PullToRefreshView>
+  );
+}

@@ -1,0 +1,124 @@
+import type { ResultAsync } from 'neverthrow';
+import { Failure, isFailure } from '../../../network/failure';
+import { AsyncValue } from '../../../state/async-value';
+import { notifierFamily } from '../../../state/declarations';
+import { Notifier, providerFamilyArgument } from '../../../state/notifier';
+import { registryBridge } from '../../../state/service-registry-provider';
+import { PostCollectionRepositoryToken } from '../data/post-collection-service-tokens';
+import {
+  collectionQuotaStatus,
+  inOrder,
+  type PostCollectionEntity,
+  reorderRefusal,
+} from '../domain/post-collection';
+
+export const postCollectionRepositoryProvider = registryBridge(PostCollectionRepositoryToken, {
+  debugName: 'postCollectionRepositoryProvider',
+  lifetime: 'keptAlive',
+});
+
+type CollectionList = readonly PostCollectionEntity[];
+
+/**
+ * One user's collections, shared by the lane, the picker, the management page and every
+ * create flow. Each write's reply (the whole list) replaces it; a failed load stays failed
+ * until refreshed.
+ */
+export class UserPostCollectionsNotifier extends Notifier<AsyncValue<CollectionList>> {
+  private loads = 0;
+  private loading: Promise<void> = Promise.resolve();
+
+  private get userId(): string {
+    return providerFamilyArgument<string>(this);
+  }
+
+  private repository() {
+    return this.ref.read(postCollectionRepositoryProvider);
+  }
+
+  build(): AsyncValue<CollectionList> {
+    this.loading = Promise.resolve().then(() => this.load());
+    return AsyncValue.loading();
+  }
+
+  private async load(): Promise<void> {
+    const load = ++this.loads;
+    const result = await this.repository().list(this.userId);
+    if (!this.mounted || load !== this.loads) return;
+    this.state = result.match(
+      (list) => AsyncValue.data(list),
+      (failure) => AsyncValue.error(failure),
+    );
+  }
+
+  /** The kept list, or the outcome of the load under way. */
+  async current(): Promise<CollectionList | Failure> {
+    await this.loading;
+    const state = this.state;
+    if (state.status === 'data') return state.value;
+    return state.status === 'error' && isFailure(state.error)
+      ? state.error
+      : Failure.unknown('合集列表加载失败');
+  }
+
+  get collections(): CollectionList {
+    return this.state.status === 'data' ? this.state.value : [];
+  }
+
+  refreshUserPostCollections(): Promise<void> {
+    this.loading = this.load();
+    return this.loading;
+  }
+
+  setPostCollectionsState(list: CollectionList): void {
+    this.state = AsyncValue.data(list);
+  }
+
+  applyCollectionOrder(ids: readonly string[]): void {
+    const ordered = inOrder(this.collections, ids);
+    if (ordered) this.setPostCollectionsState(ordered);
+  }
+
+  async runCollectionMutation(
+    task: ResultAsync<CollectionList, Failure> | Failure,
+  ): Promise<Failure | null> {
+    if (isFailure(task)) return task;
+    const result = await task;
+    if (result.isErr()) return result.error;
+    if (this.mounted) this.setPostCollectionsState(result.value);
+    return null;
+  }
+
+  mutatePostCollection(isVip: boolean, name: string): Promise<Failure | null> {
+    const quota = collectionQuotaStatus(isVip, this.collections.length);
+    if (quota === 'freeLimitReached') {
+      return Promise.resolve(Failure.validation('开通会员后可创建更多合集'));
+    }
+    if (quota === 'vipLimitReached') {
+      return Promise.resolve(Failure.validation('最多只能创建 100 个合集'));
+    }
+    return this.runCollectionMutation(this.repository().create(name));
+  }
+
+  renamePostCollection(collectionId: string, name: string): Promise<Failure | null> {
+    return this.runCollectionMutation(this.repository().rename(collectionId, name));
+  }
+
+  deletePostCollection(collectionId: string): Promise<Failure | null> {
+    return this.runCollectionMutation(this.repository().remove(collectionId));
+  }
+
+  reorderCollections(
+    pendingIds: readonly string[],
+    baselineIds: readonly string[],
+  ): Promise<Failure | null> {
+    return this.runCollectionMutation(
+      reorderRefusal(pendingIds, baselineIds) ?? this.repository().reorder(pendingIds),
+    );
+  }
+}
+
+export const userPostCollectionsProvider = notifierFamily(
+  (_userId: string) => new UserPostCollectionsNotifier(),
+  { debugName: 'userPostCollectionsProvider', lifetime: 'keptAlive' },
+);
