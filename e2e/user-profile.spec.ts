@@ -81,3 +81,16 @@ test('a guest sees the page; follow asks them to sign in first', async ({ page }
   await page.getByTestId('user-profile-follow').click();
   await expect(page.getByText('登录后关注 Ta')).toBeVisible();
 });
+
+test('the partners tab lists a user’s relationships and, on 任务, their tasks', async ({
+  page,
+}, testInfo) => {
+  await openUserPage(page, '/user/2');
+  await page.getByTestId('user-profile-tab-2').click();
+  const partners = page.getByTestId('partner-list');
+  await expect(partners.getByText('林晚').first()).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: testInfo.outputPath('user-profile-partners.png') });
+  await page.getByTestId('profile-supervision-scope').getByText('任务').click();
+  await expect(page.getByTestId('user-task-list')).toBeVisible();
+});

@@ -207,7 +207,7 @@ export function UserProfilePage({ userId, initialTab }: UserProfileArgs) {
               }}
             />
           )}
-          {tabs.index === 2 && <ProfilePartnersTab />}
+          {tabs.index === 2 && <ProfilePartnersTab userId={userId} isSelf={state.isSelf} />}
         </div>
       </div>
       <UserProfileActionBar

@@ -8,6 +8,8 @@ import { formatRelativeTime } from '../../../ui-kit/time';
 import type { FeedItemEntity } from '../../feed';
 import { PostActionBar, PostCardSection } from '../../post';
 import { ProfilePhotoWall, ProfileTagSection } from '../../profile';
+import { SupervisionPartnerListView } from '../../supervision-partners';
+import { UserTaskListView } from '../../supervision-tasks';
 import type { FriendQuestionEntity } from '../domain/friend-question-set';
 import type { ProfileAboutMedia } from './user-card-data';
 import styles from './user-profile-page.module.css';
@@ -328,7 +330,13 @@ export function ProfileAboutTab({ media, quiz }: ProfileAboutTabProps) {
 }
 
 /** The user's supervision partners: relations or tasks. */
-export function ProfilePartnersTab() {
+export function ProfilePartnersTab({
+  userId,
+  isSelf,
+}: {
+  readonly userId: string;
+  readonly isSelf: boolean;
+}) {
   const [segment, setSegment] = useState(0);
   return (
     <div className={styles.partners}>
@@ -338,7 +346,13 @@ export function ProfilePartnersTab() {
         onChanged={setSegment}
         testId="profile-supervision-scope"
       />
-      <div className={styles.centered}>{segment === 0 ? '暂无监督关系' : '暂无监督任务'}</div>
+      <div className={styles.partnerList}>
+        {segment === 0 ? (
+          <SupervisionPartnerListView userId={userId} isOwnList={isSelf} />
+        ) : (
+          <UserTaskListView userId={userId} />
+        )}
+      </div>
     </div>
   );
 }
