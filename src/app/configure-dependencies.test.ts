@@ -88,6 +88,7 @@ describe('configureDependencies', () => {
       'DiscoverRepository',
       'SupervisionRelationshipRepository',
       'BillRepository',
+      'PostCollectionRepository',
       'LivePhotoDownloader',
       'AlbumSaveGateway',
       'SaveLivePhotoUseCase',

@@ -85,7 +85,10 @@ describe('the management page', () => {
     const first = manage.renameCollection('a', '新名字');
     expect(await manage.deleteCollection('a')).toBeNull();
     await first;
-    expect(sentOf(transport)).toEqual(['GET /users/1/post-collections', 'PATCH /post-collections/a']);
+    expect(sentOf(transport)).toEqual([
+      'GET /users/1/post-collections',
+      'PATCH /post-collections/a',
+    ]);
   });
 
   it.each([

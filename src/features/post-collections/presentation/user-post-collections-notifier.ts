@@ -1,9 +1,11 @@
 import type { ResultAsync } from 'neverthrow';
 import { Failure, isFailure } from '../../../network/failure';
+import { resultOf } from '../../../network/result';
 import { AsyncValue } from '../../../state/async-value';
 import { notifierFamily } from '../../../state/declarations';
 import { Notifier, providerFamilyArgument } from '../../../state/notifier';
 import { registryBridge } from '../../../state/service-registry-provider';
+import { convertPostCollectionError } from '../data/post-collection-repository';
 import { PostCollectionRepositoryToken } from '../data/post-collection-service-tokens';
 import {
   collectionQuotaStatus,
@@ -43,7 +45,16 @@ export class UserPostCollectionsNotifier extends Notifier<AsyncValue<CollectionL
 
   private async load(): Promise<void> {
     const load = ++this.loads;
-    const result = await this.repository().list(this.userId);
+    const result = await resultOf(
+      async () =>
+        (await this.repository().list(this.userId)).match(
+          (list) => list,
+          (failure) => {
+            throw failure;
+          },
+        ),
+      convertPostCollectionError,
+    );
     if (!this.mounted || load !== this.loads) return;
     this.state = result.match(
       (list) => AsyncValue.data(list),
