@@ -12,7 +12,6 @@ export function CoinIcon({ size }: { readonly size: number }) {
       aria-label="金币"
       style={{ flex: 'none', display: 'inline-block', verticalAlign: 'middle' }}
     >
-      <title>金币</title>
       <defs>
         <linearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">
           <stop offset="0" stopColor="#FFE08A" />

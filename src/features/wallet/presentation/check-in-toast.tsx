@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { formatDecimalAmount } from '../../../ui-kit/amounts';
+import { CoinIcon } from '../../../ui-kit/icons/coin-icon';
 import styles from './check-in-toast.module.css';
-import { CoinIcon } from './coin-icon';
 
 export const checkInToastMillis = 2000;
 

@@ -1,10 +1,10 @@
 import { useRouter } from '../../../navigation/use-router';
 import { useProvider } from '../../../state';
 import { formatDecimalAmount } from '../../../ui-kit/amounts';
+import { CoinIcon } from '../../../ui-kit/icons/coin-icon';
 import { useGuestGate } from '../../feed';
 import { coinAccountProvider } from './coin-account-notifier';
 import styles from './coin-balance-chip.module.css';
-import { CoinIcon } from './coin-icon';
 
 export const coinPagePath = '/me/coins';
 

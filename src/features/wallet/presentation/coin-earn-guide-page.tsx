@@ -3,6 +3,7 @@ import { useRouter } from '../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../state';
 import { formatDecimalAmount } from '../../../ui-kit/amounts';
 import { GlowPageScaffold } from '../../../ui-kit/controls/glow-page-scaffold';
+import { CoinIcon } from '../../../ui-kit/icons/coin-icon';
 import { showSuccessToast } from '../../../ui-kit/toasts';
 import {
   type CoinEarnRule,
@@ -19,7 +20,6 @@ import {
 } from '../domain/recharge-rules';
 import { CoinBalanceChip } from './coin-balance-chip';
 import styles from './coin-earn-guide-page.module.css';
-import { CoinIcon } from './coin-icon';
 import { type RechargeState, rechargeNotifierProvider } from './recharge-notifier';
 import { startRechargePurchase } from './start-recharge-purchase';
 import { useRechargeScreenServices } from './use-recharge-screen-services';
