@@ -32,6 +32,7 @@ import { registerAppVersionRoutes } from './routes/app-version';
 import { registerAuthRoutes } from './routes/auth';
 import { registerAuthSessionDevRoutes, registerAuthSessionRoutes } from './routes/auth-session';
 import { registerBillRoutes } from './routes/bills';
+import { registerChatHistoryClearanceRoutes } from './routes/chat-history-clearance';
 import { registerChatSessionRoutes } from './routes/chat-sessions';
 import { registerCheckInRoutes } from './routes/check-ins';
 import { registerCoinRoutes } from './routes/coins';
@@ -42,6 +43,7 @@ import { registerFeedDevRoutes, registerFeedRoutes } from './routes/feeds';
 import { registerFileRoutes } from './routes/files';
 import { registerFriendQaApplicationRoutes } from './routes/friend-qa-applications';
 import { registerFriendQaQuestionSetRoutes } from './routes/friend-qa-question-sets';
+import { registerFriendRemovalRoutes, registerFriendshipDevRoutes } from './routes/friend-removal';
 import { registerFriendRoutes } from './routes/friends';
 import { registerImDevRoutes } from './routes/im-dev';
 import { registerImDevMessageRoutes } from './routes/im-dev-messages';
@@ -73,6 +75,7 @@ import { registerShopDevRoutes, registerShopItemRoutes } from './routes/shop-ite
 import { registerStickerRoutes } from './routes/stickers';
 import { registerInvitationRoutes } from './routes/supervision-invitations';
 import { registerRelationshipRoutes } from './routes/supervision-relationships';
+import { registerSystemNoticeDevRoutes } from './routes/system-notices-dev';
 import { registerTaskEditingRoutes } from './routes/task-editing';
 import { registerTaskRoutes } from './routes/tasks';
 import { registerUserHomeRoutes } from './routes/user-home';
@@ -233,6 +236,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   const signatureLifetimes = new SignatureLifetimeOverride();
   registerImLoginRoutes(api, context, signatureLifetimes);
   registerChatSessionRoutes(api, context);
+  registerChatHistoryClearanceRoutes(api, context);
   registerStickerRoutes(api, context);
   registerFeedRoutes(api, context);
   registerPostPublishingRoutes(api, context);
@@ -240,6 +244,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerRealNameStatusRoutes(api, context);
   registerShopItemRoutes(api, context);
   registerFriendRoutes(api, context);
+  registerFriendRemovalRoutes(api, context);
   // Before the post routes, whose "/posts/:id" would take "/posts/search".
   registerPostTagSearchRoutes(api, context);
   registerPostRoutes(api, context);
@@ -270,6 +275,8 @@ export function createStandInApp(options: StandInOptions = {}) {
     registerImDevNoticeRoutes(api, context);
     registerModerationDevRoutes(api, context);
     registerInteractionDevRoutes(api, context);
+    registerSystemNoticeDevRoutes(api, context);
+    registerFriendshipDevRoutes(api, context);
     api.post('/dev/guest-rate-limit', async (c) => {
       const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
       const limit = body?.limit;

@@ -25,6 +25,10 @@ export interface ImHubData {
   lastSeenMillis: Record<string, number>;
   /** Each user's receive option for all messages, as their device last set it. */
   globalReceiveOptions?: Record<string, GlobalReceiveOption>;
+  /** "user>peer" → the last sequence the user cleared from their own copy of the chat. */
+  clearedSeq?: Record<string, number>;
+  /** User → peer → the receive option the user chose for that peer's messages. */
+  receiveOptions?: Record<string, Record<string, number>>;
 }
 
 /** 0 receives and notifies, 1 does not receive, 2 receives without notification; daily window. */
@@ -80,6 +84,12 @@ export function contentTypeOf(row: Pick<ImMessageRow, 'elemType' | 'body'>): str
 
 export const recalledText = '消息已撤回';
 
+/** False for the messages the user cleared from their own copy of the chat with the peer. */
+export function isInUsersCopy(data: ImHubData, row: ImMessageRow, userId: string): boolean {
+  const cleared = data.clearedSeq?.[readMarkKey(userId, peerOf(row, userId))];
+  return cleared === undefined || row.seq > cleared;
+}
+
 /** The conversation of two users as the hub and the session list see it. */
 export interface ConversationSummary {
   readonly peerId: string;
@@ -94,6 +104,7 @@ export function conversationsOf(data: ImHubData, userId: string): ConversationSu
   const byPeer = new Map<string, { first: ImMessageRow; last: ImMessageRow; unread: number }>();
   for (const row of data.messages) {
     if (row.from !== userId && row.to !== userId) continue;
+    if (!isInUsersCopy(data, row, userId)) continue;
     const peerId = peerOf(row, userId);
     const entry = byPeer.get(peerId) ?? { first: row, last: row, unread: 0 };
     entry.last = row;
@@ -122,7 +133,10 @@ export function historyPage(
 ): { readonly messages: ImMessageRow[]; readonly hasMore: boolean } {
   const older = data.messages
     .filter(
-      (row) => isBetween(row, userId, peerId) && (beforeSeq === undefined || row.seq < beforeSeq),
+      (row) =>
+        isBetween(row, userId, peerId) &&
+        isInUsersCopy(data, row, userId) &&
+        (beforeSeq === undefined || row.seq < beforeSeq),
     )
     .reverse();
   return { messages: older.slice(0, count), hasMore: older.length > count };

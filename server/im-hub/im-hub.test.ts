@@ -291,3 +291,20 @@ describe('system notices and the receive option', () => {
     expect(await read()).toEqual({ ...window, option: 0 });
   });
 });
+
+describe('per-peer receive options', () => {
+  it('keeps each user’s receive option per peer and answers it', async () => {
+    const lin = await loggedIn('1');
+    expect((await lin.request('set_receive_opt', { user_ids: ['2'], option: 2 })).code).toBe(0);
+    expect((await lin.request('set_receive_opt', { user_ids: ['2'], option: 9 })).code).not.toBe(0);
+    const answer = await lin.request('get_receive_opt', { user_ids: ['2', '3'] });
+    expect(answer.data).toEqual([
+      { user_id: '2', option: 2 },
+      { user_id: '3', option: 0 },
+    ]);
+    const zhou = await loggedIn('2');
+    expect((await zhou.request('get_receive_opt', { user_ids: ['1'] })).data).toEqual([
+      { user_id: '1', option: 0 },
+    ]);
+  });
+});

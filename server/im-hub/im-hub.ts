@@ -240,6 +240,8 @@ export class ImHub {
         return this.revoke(userId, frame);
       case 'set_receive_opt':
         return this.setReceiveOption(userId, frame);
+      case 'get_receive_opt':
+        return ok(this.receiveOptionsOf(userId, frame));
       case 'set_self_info':
         return ok();
       default:
@@ -390,6 +392,33 @@ export class ImHub {
     return row.msgId;
   }
 
+  /** The per-peer option (do-not-disturb of one chat), kept per user and peer. */
+  private setPeerReceiveOption(userId: string, frame: Frame): Reply {
+    const peers = frame.user_ids;
+    const option = frame.option;
+    if (!Array.isArray(peers) || typeof option !== 'number' || ![0, 1, 2].includes(option)) {
+      return { code: codes.badRequest, desc: '参数无效' };
+    }
+    const im = this.im;
+    im.receiveOptions ??= {};
+    const mine = im.receiveOptions[userId] ?? {};
+    im.receiveOptions[userId] = mine;
+    for (const peer of peers)
+      if (typeof peer === 'string' && peer.trim() !== '') mine[peer] = option;
+    this.options.store.save();
+    return ok();
+  }
+
+  receiveOptionsOf(userId: string, frame?: Frame): { user_id: string; option: number }[] {
+    const mine = this.im.receiveOptions?.[userId] ?? {};
+    const asked = Array.isArray(frame?.user_ids)
+      ? (frame.user_ids as unknown[])
+      : Object.keys(mine);
+    return asked
+      .filter((peer): peer is string => typeof peer === 'string')
+      .map((peer) => ({ user_id: peer, option: mine[peer] ?? 0 }));
+  }
+
   private append(
     from: string,
     to: string,
@@ -421,7 +450,7 @@ export class ImHub {
 
   /** Per-peer options are accepted as they are; the all-messages option is stored for the user. */
   private setReceiveOption(userId: string, frame: Frame): Reply {
-    if (Array.isArray(frame.user_ids)) return ok();
+    if (Array.isArray(frame.user_ids)) return this.setPeerReceiveOption(userId, frame);
     const option = globalReceiveOptionOf(frame);
     if (!option) return { code: codes.badRequest, desc: '免打扰参数无效' };
     if (this.receiveOptionRefusals > 0) {

@@ -9,6 +9,7 @@ import {
   historyPage,
   type ImMessageRow,
   recalledText,
+  reservedSenderIds,
 } from '../im-hub/im-hub-data';
 import { requireSession } from './auth-session';
 
@@ -65,7 +66,8 @@ export function registerChatSessionRoutes(api: Hono, context: StandInContext) {
     if (peerId === userId) {
       return { response: apiError(c, 400, 'InvalidPeer', '不能与自己会话') };
     }
-    if (!userById(context.store.data, peerId)) {
+    // The system account is no user, yet its notices have a history like any chat.
+    if (!reservedSenderIds.has(peerId) && !userById(context.store.data, peerId)) {
       return { response: apiError(c, 404, 'UserNotFound', '用户不存在或不可访问') };
     }
     return { peerId };
@@ -142,6 +144,7 @@ export function registerChatSessionRoutes(api: Hono, context: StandInContext) {
           msg_id: row.msgId,
           is_revoke: row.revoked,
           ...(quote ? { quote } : {}),
+          ...(row.cloudCustomData !== undefined ? { cloud_custom_data: row.cloudCustomData } : {}),
         };
       }),
       ...(page.hasMore && last ? { next_token: encodeToken(last.seq) } : {}),

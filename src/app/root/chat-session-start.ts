@@ -1,4 +1,5 @@
 import { startChatSessionHost } from '../../features/chat-core';
+import { startMessageBanner } from '../../features/chat-screens/presentation/chat-root-hosts';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
 import type { ProviderContainer } from '../../state/provider-container';
 import { sessionSignedInSource, startSessionTaskRunner } from './session-task-runner';
@@ -15,7 +16,7 @@ function billReminderRetry(container: ProviderContainer) {
 }
 
 /**
- * The chat session host, and beside it the bill reminders that go into the
+ * The chat session host with its message banner, and beside it the bill reminders that go into the
  * chat: after sign-in and on each return to the app, those left unsent are
  * sent again. Returns the function that stops both.
  */
@@ -25,6 +26,7 @@ export function startChatSession(
   onUnreadTotal: (total: number) => void,
 ): () => void {
   const stopHost = startChatSessionHost(container, lifecycle, onUnreadTotal);
+  const stopBanner = startMessageBanner(container);
   const stopReminders = startSessionTaskRunner(
     [billReminderRetry(container)],
     sessionSignedInSource(container),
@@ -32,6 +34,7 @@ export function startChatSession(
   );
   return () => {
     stopHost();
+    stopBanner();
     stopReminders();
   };
 }

@@ -35,6 +35,9 @@ const interactionRoute = (
 ) => pageRoute({ name, path, args: args.noArgs, page: lazyView(interactionPages, page) });
 const collectionPages = () =>
   import('../../features/post-collections/presentation/post-collection-pages');
+const chatPages = () => import('../../features/chat-screens/presentation/chat-pages');
+// One loader per chunk: each loader carries the chunk's dependency list on the first page.
+const postEditorPage = () => import('../../features/composer/presentation/post-editor-page');
 const partnerBoard = lazyView(partnerPages, ({ PartnerBoard }) => <PartnerBoard />);
 
 /** A route whose page is not built yet: a placeholder showing the route's name and arguments. */
@@ -97,10 +100,7 @@ const mainShellRoute: ShellRouteDefinition = {
     {
       name: 'message-home',
       path: '/message',
-      buildView: lazyView(
-        () => import('../../features/chat-screens/presentation/chat-pages'),
-        ({ MessageTabPage }) => <MessageTabPage />,
-      ),
+      buildView: lazyView(chatPages, ({ MessageTabPage }) => <MessageTabPage />),
     },
     {
       name: 'supervision-home',
@@ -579,27 +579,35 @@ export const appRoutes: readonly RouteDefinition[] = [
     name: 'message-chat-detail',
     path: '/message/chat/:conversationId',
     args: args.chatDetailArgs,
-    page: lazyView(
-      () => import('../../features/chat-screens/presentation/chat-pages'),
-      ({ ChatDetailPage }, pageArgs: args.ChatDetailArgs) => <ChatDetailPage args={pageArgs} />,
-    ),
+    page: lazyView(chatPages, ({ ChatDetailPage }, pageArgs: args.ChatDetailArgs) => (
+      <ChatDetailPage args={pageArgs} />
+    )),
   }),
-  placeholderRoute(
-    'message-chat-search',
-    '/message/chat-search/:conversationId',
-    args.chatSearchResultsArgs,
-  ),
-  placeholderRoute(
-    'message-conversation-history-search',
-    '/message/history-search/:conversationId',
-    args.chatHistorySearchArgs,
-  ),
+  pageRoute({
+    name: 'message-chat-search',
+    path: '/message/chat-search/:conversationId',
+    args: args.chatSearchResultsArgs,
+    page: lazyView(chatPages, ({ ChatSearchMatchesPage }, pageArgs) => (
+      <ChatSearchMatchesPage args={pageArgs} />
+    )),
+  }),
+  pageRoute({
+    name: 'message-conversation-history-search',
+    path: '/message/history-search/:conversationId',
+    args: args.chatHistorySearchArgs,
+    page: lazyView(chatPages, ({ ConversationHistorySearchPage }, pageArgs) => (
+      <ConversationHistorySearchPage args={pageArgs} />
+    )),
+  }),
   placeholderRoute('message-contacts', '/message/contacts', args.contactsArgs),
-  placeholderRoute(
-    'message-chat-settings',
-    '/message/settings/:conversationId',
-    args.chatSettingsArgs,
-  ),
+  pageRoute({
+    name: 'message-chat-settings',
+    path: '/message/settings/:conversationId',
+    args: args.chatSettingsArgs,
+    page: lazyView(chatPages, ({ ChatSettingsPage }, pageArgs) => (
+      <ChatSettingsPage args={pageArgs} />
+    )),
+  }),
   placeholderRoute('match-records', '/match/records', args.noArgs),
   interactionRoute('likesInteractions', '/interactions/likes', (pages) => (
     <pages.LikesInteractionsPage />
@@ -615,19 +623,17 @@ export const appRoutes: readonly RouteDefinition[] = [
     name: 'post-create',
     path: '/post/create',
     args: args.postCreateArgs,
-    page: lazyView(
-      () => import('../../features/composer/presentation/post-editor-page'),
-      ({ PostEditorPage }, pageArgs: args.PostCreateArgs) => <PostEditorPage args={pageArgs} />,
-    ),
+    page: lazyView(postEditorPage, ({ PostEditorPage }, pageArgs: args.PostCreateArgs) => (
+      <PostEditorPage args={pageArgs} />
+    )),
   }),
   pageRoute({
     name: 'post-edit',
     path: '/post/:postId/edit',
     args: args.postEditArgs,
-    page: lazyView(
-      () => import('../../features/composer/presentation/post-editor-page'),
-      ({ PostEditorPage }, pageArgs: args.PostEditArgs) => <PostEditorPage args={pageArgs} />,
-    ),
+    page: lazyView(postEditorPage, ({ PostEditorPage }, pageArgs: args.PostEditArgs) => (
+      <PostEditorPage args={pageArgs} />
+    )),
   }),
   pageRoute({
     name: 'tag-search',

@@ -90,6 +90,8 @@ export interface ChatHistoryMessageDto {
   readonly msgId?: string;
   readonly isRevoke: boolean;
   readonly quote?: ChatMessageQuoteDto;
+  /** The message's cloud custom data as the IM service keeps it (a notice's envelope). */
+  readonly cloudCustomData?: string;
 }
 
 export interface ChatHistoryPageDto {
@@ -159,6 +161,7 @@ export function readChatHistoryMessageDto(json: Json): ChatHistoryMessageDto {
     clientMessageId: optionalText(json, 'client_message_id'),
     msgId: optionalText(json, 'msg_id'),
     isRevoke: flag(json, 'is_revoke'),
+    cloudCustomData: optionalText(json, 'cloud_custom_data'),
     quote:
       quote === undefined || quote === null
         ? undefined

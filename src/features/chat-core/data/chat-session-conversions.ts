@@ -116,6 +116,7 @@ export function messageEntityFromHistory(
     serverTimestampMillis: dto.sentAt,
     isRevoke: dto.isRevoke,
     ...(quoteMessageId ? { quoteMessageId } : {}),
+    ...(dto.cloudCustomData ? { cloudCustomData: dto.cloudCustomData } : {}),
     type,
     ...(mediaResourceId !== undefined ? { mediaResourceId } : {}),
     ...(mediaDuration !== undefined ? { mediaDuration } : {}),

@@ -127,7 +127,6 @@ export class ChatTimelineSource {
   }
 
   async isHistoryCompleteLocally(conversationId: string): Promise<boolean> {
-    if (isSystemConversation(conversationId)) return true;
     const owner = this.local.resolveChatOwnerUserId();
     if (owner === undefined) return false;
     const state = await loadMessageHistorySyncState(

@@ -25,6 +25,7 @@ import {
   dividerLabel,
 } from '../domain/chat-timeline';
 import { type MessageMenuAction, messageMenuActions } from '../domain/message-menu';
+import { type NoticeTap, readNoticeCard } from '../domain/notice-readers';
 import { sendRuleDialogTexts } from '../domain/send-gate';
 import styles from './chat-detail-page.module.css';
 import { ChatInputBar } from './chat-input-bar';
@@ -34,15 +35,18 @@ import { type ChatListRow, ChatMessageList } from './chat-message-list';
 import { useChatPageActions } from './chat-page-actions';
 import { realNameStatusProvider } from './chat-page-services';
 import { ChatRecordingOverlay } from './chat-recording-overlay';
+import { chatConversationSettingProvider } from './chat-settings-services';
 import { chatTimelineProvider } from './chat-timeline-notifier';
 import { localContactMapProvider } from './local-contacts';
 import { MessageActionMenu } from './message-action-menu';
 import { MessageBubble } from './message-bubble';
 import { messageListProvider } from './message-list-notifier';
+import { NoticeCardView } from './notice-card-view';
 import { QuotePreviewBar } from './quote-preview-bar';
 import { useChatPanel } from './use-chat-panel';
 
 const highlightMillis = 1600;
+const systemChatTitle = '系统通知';
 const matchIcebreakerText = '【温馨提示】对方回复前最多发送 3 条文本消息。';
 
 function newPageToken(): string {
@@ -102,7 +106,10 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     quoted,
     clearQuote: () => setQuoted(undefined),
   });
-  const title = chatTitle([contactName, actions.storedTitle, args.title], conversationId);
+  const remark = useProvider(chatConversationSettingProvider(conversationId)).setting?.remarkName;
+  const title = system
+    ? systemChatTitle
+    : chatTitle([remark, contactName, actions.storedTitle, args.title], conversationId);
   const albumInput = useRef<HTMLInputElement>(null);
   const chatPanel = useChatPanel({
     conversationId,
@@ -196,6 +203,12 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     setFocusToken((token) => token + 1);
   };
 
+  const openNoticeTarget = (tap: NoticeTap) => {
+    if (tap.kind === 'none') return;
+    const location = tap.kind === 'friendQuiz' ? '/friend-quiz/edit' : tap.location;
+    void navigation.push(location, { source: 'chat.notice_card' });
+  };
+
   const now = Date.now();
   const rows: ChatListRow[] = chatTimelineRows(timeline.items, ownerUserId, now).map((row) => {
     if (row.kind === 'divider') {
@@ -209,6 +222,22 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
       };
     }
     const message = row.message;
+    const notice = readNoticeCard(message, ownerUserId);
+    if (notice) {
+      return {
+        key: row.key,
+        messageId: message.id,
+        view: (
+          <div data-testid="chat-message" data-message-id={message.id} data-own={false}>
+            <NoticeCardView
+              card={notice}
+              timeLabel={dividerLabel(message.createdAt.getTime(), now)}
+              onTap={(tap) => openNoticeTarget(tap)}
+            />
+          </div>
+        ),
+      };
+    }
     const quoteId = message.quoteMessageId?.trim();
     const tapTarget = bubbleTapTarget(message, row.own);
     const showAvatarLink = row.own ? ownerUserId !== undefined : peerId !== undefined && !system;

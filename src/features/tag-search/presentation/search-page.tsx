@@ -1,18 +1,20 @@
 import { type FormEvent, useEffect, useRef } from 'react';
 import type { SearchArgs } from '../../../navigation/route-args';
-import { useRouter } from '../../../navigation/use-router';
+import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import type { Failure } from '../../../network/failure';
 import { useNotifier, useProvider } from '../../../state';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import { StyledTabBar, useTabController } from '../../../ui-kit/tabs';
 import { failureToastStyle, showToast, warningToastStyle } from '../../../ui-kit/toasts';
+import { MessageSearchResultsPane, messageSearchProvider } from '../../chat-screens';
 import { UserSearchResults, userSearchProvider } from '../../profile';
 import { HotTopicsSection, SearchHistorySection } from './search-idle-sections';
 import styles from './search-page.module.css';
 import { TagResultsTab } from './tag-results-tab';
 import { type TagSearchState, tagSearchProvider } from './tag-search-notifier';
 
-const resultTabs = ['动态', '用户'] as const;
+const resultTabs = ['动态', '用户', '聊天记录'] as const;
+const entryTabIndex: Readonly<Record<string, number>> = { users: 1, messages: 2 };
 
 function reportFailure(failure: Failure): void {
   showToast(
@@ -28,13 +30,21 @@ function SearchResultTabs({ state, firstIndex }: { state: TagSearchState; firstI
   const users = useProvider(userSearchProvider);
   const userSearch = useNotifier(userSearchProvider);
   const router = useRouter();
+  const navigation = useTrackedNavigation();
+  const messageSearch = useNotifier(messageSearchProvider);
   const tag = state.activeTag ?? '';
   const showsUsers = controller.index === 1;
+  const showsMessages = controller.index === 2;
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new search generation searches again.
   useEffect(() => {
     if (tag !== '' && showsUsers) void userSearch.searchUsers(tag);
     else userSearch.resetUserSearch();
   }, [tag, showsUsers, userSearch, state.searchGeneration]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new search generation searches again.
+  useEffect(() => {
+    if (tag !== '' && showsMessages) void messageSearch.search(tag);
+    else messageSearch.reset();
+  }, [tag, showsMessages, messageSearch, state.searchGeneration]);
   return (
     <div className={styles.tabs}>
       <StyledTabBar
@@ -47,6 +57,8 @@ function SearchResultTabs({ state, firstIndex }: { state: TagSearchState; firstI
       <div className={styles.tabView}>
         {controller.index === 0 ? (
           <TagResultsTab state={state} />
+        ) : showsMessages ? (
+          <MessageSearchResultsPane navigation={navigation} />
         ) : (
           <UserSearchResults
             state={users}
@@ -88,8 +100,8 @@ export function SearchPage({ args }: { args: SearchArgs }) {
     void search.submitTagSearch(state.input);
   };
   const searchTag = (tag: string) => void search.submitTagSearch(tag);
-  // Results open on the users tab when the page was opened for people.
-  const firstIndex = args.scope === 'users' ? 1 : 0;
+  // Results open on the tab the page was opened for: people or chat records.
+  const firstIndex = entryTabIndex[args.scope ?? ''] ?? 0;
 
   return (
     <main className={styles.page} data-testid="tag-search-page">
@@ -107,7 +119,7 @@ export function SearchPage({ args }: { args: SearchArgs }) {
             className={styles.field}
             value={state.input}
             onChange={(event) => search.updateTagSearchInput(event.target.value)}
-            placeholder="话题/昵称/砚舟号"
+            placeholder="话题/昵称/砚舟号/聊天记录"
             enterKeyHint="search"
             aria-label="搜索"
             data-testid="tag-search-field"

@@ -8,7 +8,7 @@ import { chatHistoryClearanceLocalSchema } from './chat-history-clearance-local'
 import { chatKey } from './chat-keys';
 import { chatMessageHistorySyncStateLocalSchema } from './chat-message-history-sync-state-local';
 import { freshMessageHistorySyncState } from './chat-message-history-sync-state-queries';
-import { messageLocalTimelineIndex } from './chat-message-local';
+import { messageLocalTimelineIndex, messageSortTime } from './chat-message-local';
 
 /** Up to when the owner cleared the conversation's history, or undefined. */
 export async function historyClearedAt(
@@ -107,6 +107,7 @@ export async function clearConversationHistory(
       const stored = await database.ChatHistoryClearanceLocal.where('clearanceKey')
         .equals(key)
         .first();
+      const clearanceMillis = Math.max(clearedAtMillis, stored?.clearedAtMillis ?? clearedAtMillis);
       await storeReplacingUniqueKeys(
         database.ChatHistoryClearanceLocal,
         chatHistoryClearanceLocalSchema.uniqueKeys,
@@ -115,19 +116,21 @@ export async function clearConversationHistory(
             clearanceKey: key,
             ownerUserId: owner,
             conversationId: canonicalId,
-            clearedAtMillis: Math.max(clearedAtMillis, stored?.clearedAtMillis ?? clearedAtMillis),
+            clearedAtMillis: clearanceMillis,
           },
         ],
       );
+      // A message newer than the clearance (it arrived meanwhile) stays.
       await database.ChatMessageLocal.where(messageLocalTimelineIndex)
         .between(...prefixBounds(owner, canonicalId))
+        .filter((row) => messageSortTime(row) <= clearanceMillis)
         .delete();
       const conversation = await database.ChatConversationLocal.where('conversationKey')
         .equals(key)
         .first();
-      if (conversation) {
+      if (conversation && clearanceMillis >= conversation.updatedAtMillis) {
         const { lastMessageId, lastMessagePreview, lastMessageType, ...rest } = conversation;
-        await database.ChatConversationLocal.put(rest);
+        await database.ChatConversationLocal.put({ ...rest, unreadCount: 0 });
       }
       await storeReplacingUniqueKeys(
         database.ChatMessageHistorySyncStateLocal,

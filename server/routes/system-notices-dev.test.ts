@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { createStandInApp } from '../app';
+
+function server() {
+  const stand = createStandInApp({ now: () => Date.UTC(2025, 2, 10, 4) });
+  const call = async (method: string, path: string, body?: object, userId?: string) => {
+    const token = userId ? stand.context.sessions.issue(userId).pair.access_token : undefined;
+    const response = await stand.app.request(`/api${path}`, {
+      method,
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `bearer ${token}` } : {}),
+      },
+      ...(body ? { body: JSON.stringify(body) } : {}),
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  };
+  return { stand, call };
+}
+
+describe('system notices of the stand-in', () => {
+  it('posts one notice of each kind from the system account, its envelope in the cloud data', async () => {
+    const { stand, call } = server();
+    const posted = await call('POST', '/dev/im/sample-notices', { user_id: '1' });
+    expect(posted.status).toBe(200);
+    const rows = stand.context.store.data.im?.messages ?? [];
+    expect(rows.length).toBe((posted.body.posted as string[]).length);
+    for (const row of rows) {
+      expect(row).toMatchObject({ from: 'system_message', to: '1', elemType: 'text' });
+      expect(JSON.parse(row.cloudCustomData ?? '{}')).toMatchObject({
+        event_type: 'system_notification',
+        schema_version: '1.0',
+      });
+    }
+  });
+
+  it('refuses an unknown kind and an unknown user', async () => {
+    const { call } = server();
+    expect(
+      (await call('POST', '/dev/im/sample-notices', { user_id: '1', kinds: ['x'] })).status,
+    ).toBe(422);
+    expect((await call('POST', '/dev/im/sample-notices', { user_id: '999' })).status).toBe(404);
+  });
+});

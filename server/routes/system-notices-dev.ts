@@ -1,0 +1,207 @@
+import type { Hono } from 'hono';
+import type { StandInContext } from '../app';
+import { userById } from '../data';
+import { apiError } from '../errors';
+
+interface NoticeContent {
+  readonly eventId: string;
+  readonly scene: string;
+  readonly action: string;
+  readonly target?: { readonly type: string; readonly id: string };
+  readonly title?: string;
+  readonly body: string;
+  readonly extras: Readonly<Record<string, string>>;
+}
+
+/** One notice of each kind the app reads, for a user, with ids that lead somewhere real. */
+function noticeOf(kind: string, userId: string, nowMillis: number): NoticeContent | undefined {
+  const id = `${kind}:${nowMillis}`;
+  switch (kind) {
+    case 'follow':
+      return {
+        eventId: id,
+        scene: 'social_follow',
+        action: 'open_user_profile',
+        target: { type: 'user_profile', id: '2' },
+        body: '周屿关注了你',
+        extras: { trigger_type: 'follow_created', follower_user_id: '2' },
+      };
+    case 'friend_quiz_reminder':
+      return {
+        eventId: `friend_qs_reminder:${nowMillis}`,
+        scene: 'friend_question_set',
+        action: 'open_friend_quiz_editor',
+        body: '有人想加你为好友，快去设置好友问答吧',
+        extras: { requester_user_id: '2', requester_nickname: '周屿' },
+      };
+    case 'post_moderation':
+      return {
+        eventId: id,
+        scene: 'post_moderation',
+        action: 'open_post',
+        target: { type: 'post', id: '1' },
+        body: '你的动态因内容违规未通过审核',
+        extras: { status: 'violation' },
+      };
+    case 'comment_moderation':
+      return {
+        eventId: id,
+        scene: 'comment_moderation',
+        action: 'open_comment',
+        target: { type: 'comment', id: '1' },
+        body: '你的评论因内容违规已被隐藏',
+        extras: { status: 'violation' },
+      };
+    case 'mute':
+      return {
+        eventId: id,
+        scene: 'user_moderation',
+        action: 'mute',
+        target: { type: 'user', id: userId },
+        body: '',
+        extras: {
+          moderation_action: 'mute',
+          muted_until: new Date(nowMillis + 3 * 86_400_000).toISOString(),
+        },
+      };
+    case 'unmute':
+      return {
+        eventId: id,
+        scene: 'user_moderation',
+        action: 'unmute',
+        target: { type: 'user', id: userId },
+        body: '',
+        extras: { moderation_action: 'unmute' },
+      };
+    case 'hot_post_reward':
+      return {
+        eventId: id,
+        scene: 'hot_post_reward',
+        action: 'open_post',
+        body: '你的动态进入热门榜，获得 10 金币奖励',
+        extras: { post_id: '1' },
+      };
+    case 'coin_grant':
+      return {
+        eventId: id,
+        scene: 'admin_coin_grant',
+        action: 'view_coin_transaction',
+        body: '你已收到管理员发放的 50 金币',
+        extras: { transaction_id: 'tx-1' },
+      };
+    case 'appeal':
+      return {
+        eventId: id,
+        scene: 'appeal',
+        action: 'view_appeal',
+        target: { type: 'appeal', id: '1' },
+        body: '你的申诉已处理完成，处理结果：维持原判',
+        extras: {},
+      };
+    case 'report':
+      return {
+        eventId: id,
+        scene: 'report',
+        action: 'view_report',
+        target: { type: 'report', id: '1' },
+        body: '你的举报已处理完成，感谢你的反馈',
+        extras: {},
+      };
+    case 'invitation_bound':
+      return {
+        eventId: id,
+        scene: 'invitation_bound',
+        action: 'view_user',
+        target: { type: 'user', id: '2' },
+        body: '周屿填写了你的邀请码，邀请成功！',
+        extras: { invitee_user_id: '2' },
+      };
+    case 'supervision_relationship':
+      return {
+        eventId: id,
+        scene: 'supervision_relationship_updated',
+        action: 'view_detail',
+        target: { type: 'supervision_relationship', id: '1' },
+        body: '你们的监督关系已更新',
+        extras: {},
+      };
+    case 'supervision_invitation':
+      return {
+        eventId: id,
+        scene: 'supervision_invitation_approved',
+        action: 'view_detail',
+        target: { type: 'supervision_invitation', id: '1' },
+        body: '对方已同意你的搭子邀请',
+        extras: {},
+      };
+    default:
+      return undefined;
+  }
+}
+
+export const devNoticeKinds = [
+  'follow',
+  'friend_quiz_reminder',
+  'post_moderation',
+  'comment_moderation',
+  'mute',
+  'unmute',
+  'hot_post_reward',
+  'coin_grant',
+  'appeal',
+  'report',
+  'invitation_bound',
+  'supervision_relationship',
+  'supervision_invitation',
+] as const;
+
+/** The envelope the app reads from a system notice's cloud custom data. */
+export function systemNoticeEnvelope(notice: NoticeContent): string {
+  return JSON.stringify({
+    event_type: 'system_notification',
+    event_id: notice.eventId,
+    schema_version: '1.0',
+    payload: {
+      scene: notice.scene,
+      action: notice.action,
+      ...(notice.target ? { target: notice.target } : {}),
+      ...(notice.title ? { title: notice.title } : {}),
+      body: notice.body,
+      extras: notice.extras,
+    },
+  });
+}
+
+/**
+ * {"user_id", "kinds"?}: the system account posts one notice of each kind
+ * (all kinds when none are named) to the user; "peer-receive-options" shows
+ * which receive option a user chose for each peer.
+ */
+export function registerSystemNoticeDevRoutes(api: Hono, context: StandInContext) {
+  api.post('/dev/im/sample-notices', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const userId = typeof body?.user_id === 'string' ? body.user_id : '';
+    if (!userById(context.store.data, userId)) {
+      return apiError(c, 404, 'UserNotFound', '用户不存在');
+    }
+    const kinds = Array.isArray(body?.kinds) ? body.kinds : [...devNoticeKinds];
+    const posted: string[] = [];
+    for (const kind of kinds) {
+      const notice = typeof kind === 'string' ? noticeOf(kind, userId, context.now()) : undefined;
+      if (!notice) return apiError(c, 422, 'UnknownNoticeKind', `未知的通知类型：${String(kind)}`);
+      context.imHub.deliverSystemNotice(
+        'system_message',
+        userId,
+        notice.body || notice.scene,
+        systemNoticeEnvelope(notice),
+      );
+      posted.push(kind as string);
+    }
+    return c.json({ posted });
+  });
+
+  api.get('/dev/im/peer-receive-options', (c) => {
+    const userId = c.req.query('user_id') ?? '';
+    return c.json({ items: context.imHub.receiveOptionsOf(userId) });
+  });
+}

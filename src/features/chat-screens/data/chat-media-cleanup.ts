@@ -1,0 +1,62 @@
+import type { AppFileSystem } from '../../../platform/app-file-system';
+import type { ChatMediaResourceEntity } from '../../chat-core';
+
+const chatMediaFolder = 'chat_media';
+
+/** A stored source as a path: "file://" addresses decoded, "data:" sources none. */
+function pathOfSource(source: string): string | undefined {
+  const trimmed = source.trim();
+  if (trimmed === '' || trimmed.startsWith('data:')) return undefined;
+  if (!trimmed.startsWith('file://')) return trimmed;
+  try {
+    return decodeURIComponent(new URL(trimmed).pathname);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * True only for a file under the app's own "chat_media/" folder: a record
+ * may point at a file the user picked (a copy that failed), and that file
+ * is the user's, not the chat's.
+ */
+export function isChatMediaFile(path: string, supportDirectory: string): boolean {
+  const root = `${supportDirectory.replace(/\/+$/u, '')}/${chatMediaFolder}/`;
+  if (!path.startsWith(root)) return false;
+  const rest = path.slice(root.length).split('/');
+  return rest.length > 0 && rest.every((part) => part !== '' && part !== '.' && part !== '..');
+}
+
+/** The distinct local files of the resources that lie in the chat's media folder. */
+export async function chatMediaFilesOf(
+  files: AppFileSystem,
+  resources: readonly ChatMediaResourceEntity[],
+): Promise<string[]> {
+  const support = await files.applicationSupportDirectory();
+  const paths = new Set<string>();
+  for (const resource of resources) {
+    for (const source of [
+      resource.localFilePath,
+      resource.localThumbPath,
+      resource.localMotionPath,
+    ]) {
+      const path = source === undefined ? undefined : pathOfSource(source);
+      if (path !== undefined && isChatMediaFile(path, support)) paths.add(path);
+    }
+  }
+  return [...paths];
+}
+
+/** Deletes each file that exists; one that cannot be deleted does not stop the others. */
+export async function deleteChatMediaFiles(
+  files: AppFileSystem,
+  paths: readonly string[],
+): Promise<void> {
+  for (const path of paths) {
+    try {
+      if (await files.exists(path)) await files.delete(path);
+    } catch {
+      // A file left behind is only space; the record that named it is gone.
+    }
+  }
+}

@@ -1,0 +1,42 @@
+import { isAxiosError } from 'axios';
+import { serverCodeOf } from '../../../network/error-body';
+import { Failure, FailureException, isFailure } from '../../../network/failure';
+import { toFailure } from '../../../network/to-failure';
+import { toNetworkException } from '../../../network/to-network-exception';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A failure as it stands; any other error an unknown failure with its text. */
+export function localFailureOf(error: unknown): Failure {
+  if (isFailure(error)) return error;
+  if (error instanceof FailureException) return error.failure;
+  return Failure.unknown(errorText(error), error);
+}
+
+/** The social calls' errors: transport errors through the shared mapping. */
+export function socialFailureOf(error: unknown): Failure {
+  if (isAxiosError(error)) return toFailure(toNetworkException(error), '网络异常，请检查网络连接');
+  return localFailureOf(error);
+}
+
+/** The history deletion's errors, by status and the server's code. */
+export function clearHistoryFailureOf(error: unknown): Failure {
+  if (!isAxiosError(error)) return localFailureOf(error);
+  const exception = toNetworkException(error);
+  const status = exception.statusCode;
+  const code = serverCodeOf(exception);
+  if (status === 400 && code === 'InvalidPeerUserId') {
+    return Failure.validation('不能删除与自己的聊天记录', { statusCode: 400, code });
+  }
+  if (status === 404 && code === 'PeerUserNotFound') {
+    return Failure.server('对方用户不存在', { statusCode: 404, code });
+  }
+  if (status === 500 && code === 'ChatHistoryClearFailed') {
+    return Failure.server('删除聊天记录失败，请稍后重试', { statusCode: 500, code });
+  }
+  if (status === 401) return Failure.auth('登录状态已失效', { statusCode: 401 });
+  if (status === 422) return Failure.validation('用户信息无效', { statusCode: 422 });
+  return toFailure(exception, '网络异常，请稍后重试');
+}

@@ -1,0 +1,198 @@
+import type { AxiosInstance } from 'axios';
+import { ResultAsync } from 'neverthrow';
+import { Failure } from '../../../network/failure';
+import type { AppFileSystem } from '../../../platform/app-file-system';
+import {
+  type ChatApiService,
+  type ChatLocalDbDatasource,
+  type ChatMediaResourceEntity,
+  canonicalConversationId,
+  clearConversationHistory,
+  type ImGateway,
+  isSystemConversation,
+  peerIdFromConversationId,
+  peerPathSegment,
+} from '../../chat-core';
+import { chatMediaFilesOf, deleteChatMediaFiles } from './chat-media-cleanup';
+import { clearHistoryFailureOf, localFailureOf, socialFailureOf } from './chat-settings-errors';
+
+export const unsupportedHistoryDeletionText = '当前会话不支持删除聊天记录';
+const invalidSettingText = '会话参数无效';
+
+/** What the caller knows of the peer; it becomes the setting's fallback name and picture. */
+export interface SettingTarget {
+  readonly conversationId: string;
+  readonly peerUserId: string;
+  readonly avatarUrl?: string | null;
+  readonly title?: string | null;
+}
+
+function messageTime(message: { serverTimestampMillis?: number; createdAt: Date }): number {
+  return message.serverTimestampMillis ?? message.createdAt.getTime();
+}
+
+/**
+ * The chat settings' writes: the owner's setting record of a conversation,
+ * the social graph's friend and block calls, and the VIP history deletion.
+ * Every id that goes into a request path is checked and encoded.
+ */
+export class ChatSettingsRepository {
+  constructor(
+    private readonly local: ChatLocalDbDatasource,
+    private readonly gatewayOf: () => ImGateway,
+    private readonly chatApi: ChatApiService,
+    private readonly http: AxiosInstance,
+    private readonly files: AppFileSystem,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private writeSetting(
+    target: SettingTarget,
+    change: {
+      readonly isPinned?: boolean;
+      readonly isMuted?: boolean;
+      readonly isBlocking?: boolean;
+      readonly remark?: string | null;
+    },
+    before?: () => Promise<void>,
+  ): ResultAsync<void, Failure> {
+    const conversationId = target.conversationId.trim();
+    const peerUserId = target.peerUserId.trim();
+    if (conversationId === '' || peerUserId === '') {
+      return ResultAsync.fromPromise(
+        Promise.reject(Failure.validation(invalidSettingText)),
+        localFailureOf,
+      );
+    }
+    return ResultAsync.fromPromise(
+      (async () => {
+        await before?.();
+        await this.local.updateLocalConversations([
+          {
+            conversationId: canonicalConversationId(conversationId),
+            peerUserId,
+            ...(target.title ? { title: target.title } : {}),
+            ...(target.avatarUrl ? { avatarUrl: target.avatarUrl } : {}),
+            ...(change.isPinned !== undefined ? { isPinned: change.isPinned } : {}),
+            ...(change.isMuted !== undefined ? { isMuted: change.isMuted } : {}),
+            ...(change.isBlocking !== undefined ? { isBlocking: change.isBlocking } : {}),
+            ...(change.remark !== undefined
+              ? { replaceRemark: true, remarkName: change.remark ?? '' }
+              : {}),
+          },
+        ]);
+      })(),
+      localFailureOf,
+    );
+  }
+
+  setPinned(target: SettingTarget, pinned: boolean): ResultAsync<void, Failure> {
+    return this.writeSetting(target, { isPinned: pinned });
+  }
+
+  /** The hub's receive option first; the local flag only once the hub took it. */
+  setMuted(target: SettingTarget, muted: boolean): ResultAsync<void, Failure> {
+    return this.writeSetting(target, { isMuted: muted }, () =>
+      this.gatewayOf().setC2cMessageDnd(muted, target.peerUserId.trim()),
+    );
+  }
+
+  setBlocking(target: SettingTarget, blocking: boolean): ResultAsync<void, Failure> {
+    return this.writeSetting(target, { isBlocking: blocking });
+  }
+
+  /** A blank remark clears it. */
+  setRemark(target: SettingTarget, remark: string | null): ResultAsync<void, Failure> {
+    const trimmed = remark?.trim() ?? '';
+    return this.writeSetting(target, { remark: trimmed === '' ? null : trimmed });
+  }
+
+  private socialCall(
+    userId: string,
+    emptyText: string,
+    call: (segment: string) => Promise<unknown>,
+  ): ResultAsync<void, Failure> {
+    if (userId.trim() === '') {
+      return ResultAsync.fromPromise(Promise.reject(Failure.validation(emptyText)), localFailureOf);
+    }
+    return ResultAsync.fromPromise(
+      (async () => {
+        await call(peerPathSegment(userId));
+      })(),
+      socialFailureOf,
+    );
+  }
+
+  deleteFriend(userId: string): ResultAsync<void, Failure> {
+    return this.socialCall(userId, '用户ID不能为空', (segment) =>
+      this.http.delete(`/users/${segment}/friend`),
+    );
+  }
+
+  blockUser(userId: string): ResultAsync<void, Failure> {
+    return this.socialCall(userId, 'userId 不能为空', (segment) =>
+      this.http.post(`/users/${segment}/block`),
+    );
+  }
+
+  unblockUser(userId: string): ResultAsync<void, Failure> {
+    return this.socialCall(userId, 'userId 不能为空', (segment) =>
+      this.http.delete(`/users/${segment}/block`),
+    );
+  }
+
+  /**
+   * Deletes the owner's copy of the history on the server, then on the
+   * phone: a clearance up to the newest listed message (now when there is
+   * none, so a fast clock cannot hide later messages), the messages it
+   * hides, the preview, the history sync state, and the media of those
+   * messages (files only inside the chat's media folder).
+   */
+  clearConversationHistory(conversationId: string): ResultAsync<void, Failure> {
+    const canonicalId = canonicalConversationId(conversationId);
+    const peerId = peerIdFromConversationId(canonicalId);
+    if (peerId === undefined || isSystemConversation(canonicalId)) {
+      return ResultAsync.fromPromise(
+        Promise.reject(Failure.validation(unsupportedHistoryDeletionText)),
+        localFailureOf,
+      );
+    }
+    return ResultAsync.fromPromise(
+      this.chatApi.callClearChatHistory(peerId),
+      clearHistoryFailureOf,
+    ).andThen(() => ResultAsync.fromPromise(this.clearLocalHistory(canonicalId), localFailureOf));
+  }
+
+  private async clearLocalHistory(canonicalId: string): Promise<void> {
+    const owner = this.local.requireChatOwnerUserId();
+    const messages = await this.local.listConversationMessages(canonicalId);
+    const resourceIds = [
+      ...new Set(
+        messages.map((message) => message.mediaResourceId?.trim() ?? '').filter((id) => id !== ''),
+      ),
+    ];
+    const resources: ChatMediaResourceEntity[] = [];
+    for (const id of resourceIds) {
+      const resource = await this.local.getLocalMediaResource(id);
+      if (resource) resources.push(resource);
+    }
+    const newest = messages.reduce<number | undefined>(
+      (latest, message) => Math.max(latest ?? 0, messageTime(message)),
+      undefined,
+    );
+    const cutOff = Math.floor(newest ?? this.now());
+    const database = await this.local.openChatDatabase();
+    await clearConversationHistory(database, owner, cutOff, canonicalId, this.now());
+    const ids = [...new Set(resources.map((resource) => resource.resourceId.trim()))].filter(
+      (id) => id !== '',
+    );
+    if (ids.length > 0) {
+      await database.transaction('rw', database.ChatMediaResourceLocal, () =>
+        database.ChatMediaResourceLocal.where('[ownerUserId+resourceId]')
+          .anyOf(ids.map((id) => [owner, id]))
+          .delete(),
+      );
+    }
+    await deleteChatMediaFiles(this.files, await chatMediaFilesOf(this.files, resources));
+  }
+}

@@ -1,0 +1,81 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import { freshChatDatabase } from '../../../storage/testing/test-databases';
+import {
+  type ChatDatabase,
+  ChatLocalDbDatasource,
+  clearConversationHistory,
+  type MessageEntity,
+} from '../../chat-core';
+import { textMessage } from '../testing/chat-messages';
+import { searchChatMessages, searchLocalChatMessages } from './local-chat-search';
+
+let database: ChatDatabase;
+let owner: string | undefined;
+let local: ChatLocalDbDatasource;
+
+beforeEach(async () => {
+  database = await freshChatDatabase();
+  owner = '1';
+  local = new ChatLocalDbDatasource(
+    () => owner,
+    new MemoryFileSystem(),
+    async () => database,
+  );
+});
+
+async function store(...messages: MessageEntity[]) {
+  for (const message of messages) await local.storeMessage(message);
+}
+
+const idsOf = (groups: Awaited<ReturnType<typeof searchLocalChatMessages>>) =>
+  groups.map((group) => [group.conversationId, group.messages.map((message) => message.id)]);
+
+describe('searching the owner’s chats', () => {
+  it('finds text in any letter case and never a recalled, deleted or non-text message', async () => {
+    await store(
+      textMessage('t1', 0, { content: '今天 ABC 打卡' }),
+      textMessage('t2', 1, { content: 'xAbCx' }),
+      textMessage('r1', 2, { content: 'abc', isRevoke: true }),
+      textMessage('i1', 3, { content: 'chat_media_v1:abc', type: 'image' }),
+      textMessage('c1', 4, { content: 'abc', type: 'custom' }),
+    );
+    expect(idsOf(await searchLocalChatMessages(local, ' abc '))).toEqual([['c2c_2', ['t2', 't1']]]);
+  });
+
+  it('hides what a clearance covers: a message at its time, not one a millisecond later', async () => {
+    const at = textMessage('old', 0).serverTimestampMillis!;
+    await store(
+      textMessage('old', 0, { content: 'abc' }),
+      textMessage('new', 0, { content: 'abc', serverTimestampMillis: at + 1 }),
+    );
+    await clearConversationHistory(database, '1', at, 'c2c_2');
+    expect(idsOf(await searchLocalChatMessages(local, 'abc'))).toEqual([['c2c_2', ['new']]]);
+  });
+
+  it('keeps to one conversation when asked', async () => {
+    await store(
+      textMessage('a', 0, { content: 'abc' }),
+      textMessage('b', 1, { content: 'abc', conversationId: 'c2c_3', senderId: '3' }),
+    );
+    expect(idsOf(await searchLocalChatMessages(local, 'abc', 'c2c_3'))).toEqual([['c2c_3', ['b']]]);
+    expect(await searchLocalChatMessages(local, 'zzz', 'c2c_3')).toEqual([]);
+  });
+
+  it('finds nothing without an owner or a keyword', async () => {
+    await store(textMessage('a', 0, { content: 'abc' }));
+    expect((await searchChatMessages(local, '  '))._unsafeUnwrap()).toEqual([]);
+    owner = undefined;
+    expect((await searchChatMessages(local, 'abc'))._unsafeUnwrap()).toEqual([]);
+  });
+
+  it('reports a store failure as 搜索聊天记录失败', async () => {
+    const broken = new ChatLocalDbDatasource(
+      () => '1',
+      new MemoryFileSystem(),
+      () => Promise.reject(new Error('disk')),
+    );
+    const result = await searchChatMessages(broken, 'abc');
+    expect(result._unsafeUnwrapErr()).toMatchObject({ kind: 'cache', message: '搜索聊天记录失败' });
+  });
+});

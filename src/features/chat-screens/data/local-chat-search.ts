@@ -1,0 +1,65 @@
+import { ResultAsync } from 'neverthrow';
+import { Failure } from '../../../network/failure';
+import {
+  type ChatLocalDbDatasource,
+  type ConversationEntity,
+  conversationEntityFromRow,
+  findConversation,
+  messageEntityFromRow,
+  searchChatMessages as searchStoredTextMessages,
+} from '../../chat-core';
+import {
+  type ChatSearchResultGroup,
+  chatSearchFailedText,
+  conversationKeyOf,
+  groupChatSearchHits,
+} from '../domain/chat-search';
+
+/**
+ * The signed-in user's text messages holding the keyword, grouped per
+ * conversation and newest first; with a conversation id only its hits.
+ * Deleted, recalled and cleared messages are never found.
+ */
+export async function searchLocalChatMessages(
+  local: ChatLocalDbDatasource,
+  keyword: string,
+  conversationId?: string,
+): Promise<ChatSearchResultGroup[]> {
+  const needle = keyword.trim();
+  if (needle === '') return [];
+  const owner = local.resolveChatOwnerUserId();
+  if (owner === undefined) return [];
+  const database = await local.openChatDatabase();
+  const onlyKey = conversationId === undefined ? undefined : conversationKeyOf(conversationId);
+  const rows = await searchStoredTextMessages(database, owner, needle);
+  const lowered = needle.toLowerCase();
+  const hits = rows
+    .filter((row) => row.content.toLowerCase().includes(lowered))
+    .filter((row) => onlyKey === undefined || conversationKeyOf(row.conversationId) === onlyKey)
+    .map(messageEntityFromRow);
+  const storedIdOfKey = new Map<string, string>();
+  for (const hit of hits) {
+    const key = conversationKeyOf(hit.conversationId);
+    if (!storedIdOfKey.has(key)) storedIdOfKey.set(key, hit.conversationId);
+  }
+  const conversations = new Map<string, ConversationEntity>();
+  for (const [key, storedId] of storedIdOfKey) {
+    const row =
+      (await findConversation(database, owner, key)) ??
+      (storedId !== key ? await findConversation(database, owner, storedId) : undefined);
+    if (row) conversations.set(key, conversationEntityFromRow(row));
+  }
+  return groupChatSearchHits(conversations, hits);
+}
+
+/** `searchLocalChatMessages` as a result: any store error becomes "搜索聊天记录失败". */
+export function searchChatMessages(
+  local: ChatLocalDbDatasource,
+  keyword: string,
+  conversationId?: string,
+): ResultAsync<ChatSearchResultGroup[], Failure> {
+  if (keyword.trim() === '') return ResultAsync.fromSafePromise(Promise.resolve([]));
+  return ResultAsync.fromPromise(searchLocalChatMessages(local, keyword, conversationId), (error) =>
+    Failure.cache(chatSearchFailedText, error),
+  );
+}

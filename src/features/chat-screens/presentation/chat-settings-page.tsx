@@ -1,0 +1,402 @@
+import { useState } from 'react';
+import { openMediaViewer } from '../../../media/presentation';
+import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
+import type { ChatHeaderArgs } from '../../../navigation/route-args';
+import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
+import { useProvider, useProviderContainer } from '../../../state';
+import { AppSwitch } from '../../../ui-kit/buttons';
+import { PageTitleBar } from '../../../ui-kit/controls';
+import { confirmWithDialog, showTextInputDialog } from '../../../ui-kit/dialogs';
+import { AppIcon } from '../../../ui-kit/icons';
+import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../ui-kit/toasts';
+import {
+  canonicalConversationId,
+  chatLocalDbDatasourceProvider,
+  conversationListProvider,
+  isSystemConversation,
+} from '../../chat-core';
+import { currentUserProfileProvider, VipNicknameText } from '../../profile';
+import { contactsProvider, removeFriendLocally } from '../../social-graph';
+import {
+  chatSettingsTitle,
+  chatSettingsView,
+  relationActionErrorText,
+} from '../domain/chat-settings-rules';
+import { avatarFrameUrlsOf, profileAvatarFrameOf } from './avatar-frame-args';
+import styles from './chat-settings-page.module.css';
+import {
+  chatConversationSettingProvider,
+  chatSettingsRepositoryProvider,
+} from './chat-settings-services';
+import { localContactMapProvider } from './local-contacts';
+import { useMountedRef } from './use-mounted-ref';
+
+function warn(message: string): void {
+  showWarningDialog(message, { title: '温馨提示' });
+}
+
+function SwitchRow(props: {
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly value: boolean;
+  readonly enabled?: boolean;
+  readonly testId: string;
+  readonly onChanged: (value: boolean) => void;
+}) {
+  return (
+    <div className={styles.row}>
+      <span className={styles.rowTexts}>
+        <span className={styles.rowTitle}>{props.title}</span>
+        {props.subtitle && <span className={styles.rowSubtitle}>{props.subtitle}</span>}
+      </span>
+      <AppSwitch
+        value={props.value}
+        label={props.title}
+        testId={props.testId}
+        {...(props.enabled === false ? {} : { onChanged: props.onChanged })}
+      />
+    </div>
+  );
+}
+
+function ActionRow(props: {
+  readonly title: string;
+  readonly trailing?: string;
+  readonly destructive?: boolean;
+  readonly badge?: string;
+  readonly enabled?: boolean;
+  readonly testId: string;
+  readonly onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${styles.row} ${styles.actionRow}`}
+      disabled={props.enabled === false}
+      data-testid={props.testId}
+      onClick={props.onTap}
+    >
+      <span className={`${styles.rowTitle} ${props.destructive ? styles.destructive : ''}`}>
+        {props.title}
+        {props.badge && <span className={styles.vipBadge}>{props.badge}</span>}
+      </span>
+      {props.trailing && <span className={styles.rowTrailing}>{props.trailing}</span>}
+      <AppIcon name="chevronRight" size={18} />
+    </button>
+  );
+}
+
+/** The settings of a one-to-one chat: the peer, pin, mute, block, search, remark, friend, history, report. */
+export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
+  const container = useProviderContainer();
+  const navigation = useTrackedNavigation();
+  const router = useRouter();
+  const mounted = useMountedRef();
+  const contacts = useProvider(localContactMapProvider);
+  const conversations = useProvider(conversationListProvider).items;
+  const [fallbacks, setFallbacks] = useState({ pinned: false, muted: false, blocked: false });
+  const [remarkOverride, setRemarkOverride] = useState<{ value: string | undefined } | undefined>();
+  const [blockBusy, setBlockBusy] = useState(false);
+  const [deletingFriend, setDeletingFriend] = useState(false);
+  const [deletingHistory, setDeletingHistory] = useState(false);
+  const pageFrame = profileAvatarFrameOf(args.avatarFrame);
+  const settingState = useProvider(
+    chatConversationSettingProvider(canonicalConversationId(args.conversationId)),
+  );
+  const view = chatSettingsView({
+    conversationId: args.conversationId,
+    title: args.title,
+    avatarUrl: args.avatarUrl,
+    avatarFrame: pageFrame,
+    peerIsVip: args.peerIsVip,
+    contacts,
+    setting: settingState.setting,
+    conversations,
+    remarkOverride: remarkOverride === undefined ? undefined : remarkOverride.value,
+    pinnedFallback: fallbacks.pinned,
+    mutedFallback: fallbacks.muted,
+    blockedFallback: fallbacks.blocked,
+  });
+  const { canonicalId, peerId } = view;
+  const repository = () => container.read(chatSettingsRepositoryProvider);
+  const target = () => ({
+    conversationId: canonicalId,
+    peerUserId: peerId ?? '',
+    avatarUrl: args.avatarUrl,
+    title: view.displayName,
+  });
+  const encodedPeer = peerId === undefined ? '' : encodeURIComponent(peerId);
+
+  const changePinned = async (value: boolean) => {
+    if (peerId === undefined) return warn('当前会话不支持置顶');
+    const result = await repository().setPinned(target(), value);
+    if (!mounted.current) return;
+    if (result.isErr()) showErrorToast(result.error.message);
+    else setFallbacks((current) => ({ ...current, pinned: value }));
+  };
+
+  const changeMuted = async (value: boolean) => {
+    if (peerId === undefined) return warn('当前会话不支持免打扰');
+    const result = await repository().setMuted(target(), value);
+    if (!mounted.current) return;
+    if (result.isErr()) showErrorToast(result.error.message);
+    else setFallbacks((current) => ({ ...current, muted: value }));
+  };
+
+  const toggleBlock = async () => {
+    if (peerId === undefined) return warn('当前会话不支持拉黑操作');
+    if (blockBusy) return;
+    const blocked = view.blocked;
+    setBlockBusy(true);
+    const server = blocked
+      ? await repository().unblockUser(peerId)
+      : await repository().blockUser(peerId);
+    if (!mounted.current) return;
+    if (server.isErr()) {
+      showErrorToast(blocked ? '解除拉黑失败，请稍后重试' : '拉黑失败，请稍后重试');
+      setBlockBusy(false);
+      return;
+    }
+    const next = !blocked;
+    const local = await repository().setBlocking(target(), next);
+    if (!mounted.current) return;
+    if (local.isErr()) warn(`${local.error.message}，请稍后刷新`);
+    setFallbacks((current) => ({ ...current, blocked: next }));
+    if (local.isOk()) showSuccessToast(blocked ? '已从黑名单移除' : '已加入黑名单');
+    setBlockBusy(false);
+  };
+
+  const editRemark = async () => {
+    const text = await showTextInputDialog({
+      title: '设置备注',
+      placeholder: '请输入备注名',
+      confirmText: '保存',
+      initialText: view.remark ?? '',
+    });
+    if (text === undefined || !mounted.current) return;
+    if (peerId === undefined) return warn('当前会话不支持设置备注');
+    const remark = text.trim() === '' ? null : text.trim();
+    const result = await repository().setRemark(target(), remark);
+    if (!mounted.current) return;
+    if (result.isErr()) return showErrorToast(result.error.message);
+    setRemarkOverride({ value: remark ?? undefined });
+    showSuccessToast(remark === null ? '已清除备注' : '备注已更新');
+  };
+
+  const deleteHistory = async () => {
+    if (isSystemConversation(canonicalId) || peerId === undefined) {
+      return warn('当前会话不支持删除聊天记录');
+    }
+    if (deletingHistory) return;
+    const profile = container.read(currentUserProfileProvider);
+    const isVip = profile.status === 'data' && profile.value?.isVip === true;
+    if (!isVip) {
+      const learn = await confirmWithDialog({
+        title: '开通会员',
+        message: '删除聊天记录是 VIP 专属功能，开通会员后即可清理与对方的历史消息。',
+        cancelText: '取消',
+        confirmText: '了解会员',
+      });
+      if (learn && mounted.current)
+        void navigation.push('/me/vip', { source: 'chat_settings.open_vip' });
+      return;
+    }
+    const confirmed = await confirmWithDialog({
+      title: '删除聊天记录',
+      message: '删除后，你将无法再查看与对方的历史消息。对方的聊天记录不会受影响。确定删除吗？',
+      confirmText: '删除',
+      cancelText: '取消',
+      destructive: true,
+    });
+    if (!confirmed || !mounted.current) return;
+    setDeletingHistory(true);
+    const result = await repository().clearConversationHistory(canonicalId);
+    if (!mounted.current) return;
+    setDeletingHistory(false);
+    if (result.isErr()) showErrorToast(result.error.message);
+    else showSuccessToast('聊天记录已删除');
+  };
+
+  const deleteFriend = async () => {
+    if (peerId === undefined) return warn('当前会话不支持删除好友');
+    if (deletingFriend) return;
+    const confirmed = await confirmWithDialog({
+      title: '删除好友',
+      message: '删除后将永远无法恢复好友关系，彻底断联。确定删除该好友吗？',
+      confirmText: '删除',
+      cancelText: '取消',
+      destructive: true,
+    });
+    if (!confirmed || !mounted.current) return;
+    setDeletingFriend(true);
+    const result = await repository().deleteFriend(peerId);
+    if (!mounted.current) return;
+    if (result.isErr()) {
+      setDeletingFriend(false);
+      showErrorToast(relationActionErrorText(result.error, false) || '删除好友失败');
+      return;
+    }
+    try {
+      await removeFriendLocally(container.read(chatLocalDbDatasourceProvider), canonicalId, peerId);
+      await container.read(contactsProvider.notifier).refreshContactsQuietly();
+    } catch {
+      if (mounted.current) {
+        setDeletingFriend(false);
+        showErrorToast('好友已删除，本地数据清理失败');
+      }
+      return;
+    }
+    if (!mounted.current) return;
+    setDeletingFriend(false);
+    showSuccessToast('好友已删除');
+    navigation.pop('chat_settings.friend_deleted');
+  };
+
+  const openUser = (warning: string) => {
+    if (peerId === undefined) return warn(warning);
+    void navigation.push(`/user/${encodedPeer}`, { source: 'chat_settings.open_user' });
+  };
+
+  const sendMessage = () => {
+    void navigation.push(`/message/chat/${encodeURIComponent(canonicalId)}`, {
+      source: 'chat_settings.send_message',
+      extra: {
+        title: args.title,
+        avatarUrl: args.avatarUrl,
+        avatarFrame: args.avatarFrame,
+        peerIsVip: view.vip,
+      },
+    });
+  };
+
+  const viewAvatar = () => {
+    const url = view.avatarUrl?.trim() ?? '';
+    if (url === '') return warn('当前头像无法查看');
+    void openMediaViewer(router, [url], 0);
+  };
+
+  const openHistorySearch = () => {
+    void navigation.push(`/message/history-search/${encodeURIComponent(canonicalId)}`, {
+      source: 'chat_settings.open_history_search',
+      extra: {
+        title: view.displayName,
+        avatarUrl: view.avatarUrl ?? null,
+        avatarFrame: args.avatarFrame,
+        peerIsVip: view.vip,
+      },
+    });
+  };
+
+  const report = () => {
+    if (peerId === undefined) return warn('当前会话无法识别用户，无法举报');
+    void navigation.push(`/report?targetType=user&targetId=${encodedPeer}`, {
+      source: 'chat_settings.report',
+    });
+  };
+
+  return (
+    <div className={styles.page} data-testid="chat-settings-page">
+      <PageTitleBar
+        title={chatSettingsTitle}
+        onBack={() => navigation.pop('chat_settings.back')}
+        backTestId="chat-settings-back"
+      />
+      <div className={styles.body}>
+        <section className={styles.header} data-testid="chat-settings-header">
+          <UserAvatar
+            url={view.avatarUrl ?? null}
+            size={48}
+            frame={avatarFrameUrlsOf(view.avatarFrame)}
+            onTap={viewAvatar}
+            testId="chat-settings-avatar"
+          />
+          <span className={styles.name} data-testid="chat-settings-name">
+            <VipNicknameText
+              nickname={view.displayName}
+              fallback="用户"
+              fontSize={14}
+              isVip={view.vip}
+            />
+          </span>
+          <button
+            type="button"
+            className={styles.sendButton}
+            data-testid="chat-settings-send-message"
+            onClick={sendMessage}
+          >
+            <AppIcon name="mail" size={16} />
+            发送消息
+          </button>
+        </section>
+        <section className={styles.card}>
+          <SwitchRow
+            title="置顶会话"
+            value={view.pinned}
+            testId="chat-settings-pin"
+            onChanged={(value) => void changePinned(value)}
+          />
+          <SwitchRow
+            title="消息免打扰"
+            value={view.muted}
+            testId="chat-settings-mute"
+            onChanged={(value) => void changeMuted(value)}
+          />
+          <SwitchRow
+            title="加入黑名单"
+            {...(blockBusy ? { subtitle: '处理中...' } : {})}
+            value={view.blocked}
+            enabled={!blockBusy}
+            testId="chat-settings-block"
+            onChanged={() => void toggleBlock()}
+          />
+        </section>
+        <section className={styles.card}>
+          <ActionRow
+            title="查找聊天记录"
+            testId="chat-settings-history-search"
+            onTap={openHistorySearch}
+          />
+          <ActionRow
+            title="查看用户主页"
+            testId="chat-settings-user-page"
+            onTap={() => openUser('当前会话无法识别用户ID')}
+          />
+          <ActionRow
+            title="设置备注"
+            {...(view.remark !== undefined ? { trailing: view.remark } : {})}
+            testId="chat-settings-remark"
+            onTap={() => void editRemark()}
+          />
+          {view.friend ? (
+            <ActionRow
+              title={deletingFriend ? '删除中...' : '删除好友'}
+              destructive
+              enabled={!deletingFriend}
+              testId="chat-settings-delete-friend"
+              onTap={() => void deleteFriend()}
+            />
+          ) : (
+            <ActionRow
+              title="添加好友"
+              testId="chat-settings-add-friend"
+              onTap={() => openUser('当前会话无法识别用户，无法添加好友')}
+            />
+          )}
+        </section>
+        <section className={styles.card}>
+          {!isSystemConversation(canonicalId) && (
+            <ActionRow
+              title={deletingHistory ? '删除中...' : '删除聊天记录'}
+              destructive
+              badge="VIP"
+              enabled={!deletingHistory}
+              testId="chat-settings-delete-history"
+              onTap={() => void deleteHistory()}
+            />
+          )}
+          <ActionRow title="举报" destructive testId="chat-settings-report" onTap={report} />
+        </section>
+      </div>
+    </div>
+  );
+}

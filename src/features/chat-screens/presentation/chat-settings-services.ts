@@ -1,0 +1,58 @@
+import { apiClientProvider } from '../../../session/auth-providers';
+import {
+  Notifier,
+  notifierFamily,
+  type ProviderRef,
+  registryBridge,
+  valueProvider,
+} from '../../../state';
+import {
+  ChatFileSystemToken,
+  type ConversationSetting,
+  chatApiServiceProvider,
+  chatLocalDbDatasourceProvider,
+  imGatewayProvider,
+} from '../../chat-core';
+import { ChatSettingsRepository } from '../data/chat-settings-repository';
+
+const chatMediaFilesProvider = registryBridge(ChatFileSystemToken, {
+  lifetime: 'releasedWhenUnwatched',
+});
+
+export const chatSettingsRepositoryProvider = valueProvider(
+  (ref) =>
+    new ChatSettingsRepository(
+      ref.watch(chatLocalDbDatasourceProvider),
+      () => ref.read(imGatewayProvider),
+      ref.watch(chatApiServiceProvider),
+      ref.watch(apiClientProvider).http,
+      ref.watch(chatMediaFilesProvider),
+    ),
+  { debugName: 'chatSettingsRepositoryProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+export interface ConversationSettingState {
+  readonly loaded: boolean;
+  readonly setting: ConversationSetting | undefined;
+}
+
+/** The signed-in owner's setting record of a conversation (by canonical id), again after every change. */
+export class ConversationSettingNotifier extends Notifier<ConversationSettingState> {
+  constructor(private readonly conversationId: string) {
+    super();
+  }
+
+  build(ref: ProviderRef): ConversationSettingState {
+    const subscription = ref
+      .watch(chatLocalDbDatasourceProvider)
+      .watchConversationSetting(this.conversationId)
+      .subscribe({ next: (setting) => (this.state = { loaded: true, setting }) });
+    ref.onDispose(() => subscription.unsubscribe());
+    return { loaded: false, setting: undefined };
+  }
+}
+
+export const chatConversationSettingProvider = notifierFamily(
+  (conversationId: string) => new ConversationSettingNotifier(conversationId),
+  { debugName: 'chatConversationSettingProvider', lifetime: 'releasedWhenUnwatched' },
+);

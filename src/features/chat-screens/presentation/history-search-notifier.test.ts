@@ -1,0 +1,97 @@
+import { errAsync, okAsync, ResultAsync } from 'neverthrow';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureDependencies } from '../../../app/configure-dependencies';
+import { testPlatform } from '../../../app/testing/test-platform';
+import { Failure } from '../../../network/failure';
+import { createProviderContainer, provideServiceRegistry } from '../../../state';
+import { ServiceRegistry } from '../../../state/service-registry';
+import { searchChatMessages } from '../data/local-chat-search';
+import type { ChatSearchResultGroup } from '../domain/chat-search';
+import { textMessage } from '../testing/chat-messages';
+import { historySearchProvider } from './history-search-notifier';
+
+vi.mock('../data/local-chat-search', () => ({ searchChatMessages: vi.fn() }));
+const search = vi.mocked(searchChatMessages);
+
+function group(ids: readonly string[]): ChatSearchResultGroup {
+  const messages = ids.map((id, index) => textMessage(id, index));
+  return {
+    conversationId: 'c2c_2',
+    title: '周屿',
+    latestMessage: messages[0]!,
+    messages,
+    peerIsVip: false,
+    type: 'c2c',
+  };
+}
+
+const disposers: (() => void)[] = [];
+
+async function rig() {
+  const registry = await configureDependencies(new ServiceRegistry(), testPlatform());
+  const container = createProviderContainer([provideServiceRegistry(registry)]);
+  const provider = historySearchProvider('c2c_2');
+  const unwatch = container.store.sub(provider, () => undefined);
+  disposers.push(() => {
+    unwatch();
+    container.dispose();
+  });
+  return { state: () => container.read(provider), notifier: container.read(provider.notifier) };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  search.mockReset();
+});
+
+afterEach(() => {
+  for (const dispose of disposers.splice(0)) dispose();
+  vi.useRealTimers();
+});
+
+describe('the history search of one chat', () => {
+  it('searches once, for the last text, 280 ms after typing stops', async () => {
+    search.mockReturnValue(okAsync([group(['m1', 'm2'])]));
+    const { state, notifier } = await rig();
+    notifier.type('ab');
+    await vi.advanceTimersByTimeAsync(200);
+    notifier.type('abc');
+    await vi.advanceTimersByTimeAsync(279);
+    expect(search).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(search.mock.calls[0]!.slice(1)).toEqual(['abc', 'c2c_2']);
+    await vi.waitFor(() => expect(state().loading).toBe(false));
+    expect(state()).toMatchObject({ query: 'abc', text: 'abc' });
+    expect(state().results.map((message) => message.id)).toEqual(['m1', 'm2']);
+  });
+
+  it('drops an answer that arrives after a clear', async () => {
+    let answer: (groups: ChatSearchResultGroup[]) => void = () => undefined;
+    search.mockReturnValue(
+      ResultAsync.fromSafePromise(
+        new Promise<ChatSearchResultGroup[]>((resolve) => (answer = resolve)),
+      ),
+    );
+    const { state, notifier } = await rig();
+    notifier.type('早');
+    const running = notifier.submit();
+    expect(state().loading).toBe(true);
+    notifier.clear();
+    answer([group(['m1'])]);
+    await running;
+    expect(state()).toMatchObject({ text: '', query: '', loading: false, results: [] });
+  });
+
+  it('shows the failure’s text, and nothing at all for a blank text', async () => {
+    search.mockReturnValue(errAsync(Failure.cache('搜索聊天记录失败')));
+    const { state, notifier } = await rig();
+    notifier.type('   ');
+    await notifier.submit();
+    expect(search).not.toHaveBeenCalled();
+    expect(state().query).toBe('');
+    notifier.type('早');
+    await notifier.submit();
+    expect(state()).toMatchObject({ loading: false, errorMessage: '搜索聊天记录失败' });
+  });
+});

@@ -1,0 +1,78 @@
+import type { Failure } from '../../../network/failure';
+import { Notifier, notifierFamily, type ProviderRef } from '../../../state';
+import { chatLocalDbDatasourceProvider, type MessageEntity } from '../../chat-core';
+import { searchChatMessages } from '../data/local-chat-search';
+import { chatSearchDebounceMillis } from '../domain/chat-search';
+
+export interface HistorySearchState {
+  /** What the field holds, as typed. */
+  readonly text: string;
+  /** The keyword of the search shown (trimmed); empty before any. */
+  readonly query: string;
+  readonly loading: boolean;
+  readonly errorMessage?: string;
+  readonly results: readonly MessageEntity[];
+}
+
+const empty: HistorySearchState = { text: '', query: '', loading: false, results: [] };
+
+/**
+ * The history search of one conversation: a search 280 ms after typing
+ * stops, at once on submit; a clear or a newer search drops any answer
+ * still on its way.
+ */
+export class HistorySearchNotifier extends Notifier<HistorySearchState> {
+  private generation = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly conversationId: string) {
+    super();
+  }
+
+  build(ref: ProviderRef): HistorySearchState {
+    ref.onDispose(() => clearTimeout(this.timer));
+    return empty;
+  }
+
+  type(text: string): void {
+    clearTimeout(this.timer);
+    this.state = { ...this.state, text };
+    this.timer = setTimeout(() => void this.search(), chatSearchDebounceMillis);
+  }
+
+  submit(): Promise<void> {
+    clearTimeout(this.timer);
+    return this.search();
+  }
+
+  clear(): void {
+    clearTimeout(this.timer);
+    this.generation += 1;
+    this.state = empty;
+  }
+
+  private async search(): Promise<void> {
+    const k = this.state.text.trim();
+    const generation = ++this.generation;
+    if (k === '') {
+      this.state = { ...empty, text: this.state.text };
+      return;
+    }
+    this.state = { text: this.state.text, query: k, loading: true, results: [] };
+    const result = await searchChatMessages(
+      this.ref.read(chatLocalDbDatasourceProvider),
+      k,
+      this.conversationId,
+    );
+    if (!this.mounted || generation !== this.generation) return;
+    this.state = result.match<HistorySearchState>(
+      (groups) => ({ ...this.state, loading: false, results: groups[0]?.messages ?? [] }),
+      (failure: Failure) => ({ ...this.state, loading: false, errorMessage: failure.message }),
+    );
+  }
+}
+
+export const historySearchProvider = notifierFamily(
+  (conversationId: string) => new HistorySearchNotifier(conversationId),
+  { debugName: 'historySearchProvider', lifetime: 'releasedWhenUnwatched' },
+);

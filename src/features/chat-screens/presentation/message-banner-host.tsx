@@ -1,0 +1,124 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { AppRouter } from '../../../navigation/app-router';
+import { trackedNavigation } from '../../../navigation/use-router';
+import type { ProviderContainer } from '../../../state';
+import {
+  chatSessionCoordinatorProvider,
+  isSystemConversation,
+  type NewMessageAlert,
+} from '../../chat-core';
+import styles from './message-banner.module.css';
+import { type BannerEntry, MessageBannerController } from './message-banner-controller';
+
+function MessageBannerCard({
+  entry,
+  onTap,
+  onClose,
+}: {
+  readonly entry: BannerEntry;
+  readonly onTap: () => void;
+  readonly onClose: () => void;
+}) {
+  const [entered, setEntered] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setEntered(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const { alert } = entry;
+  const title = isSystemConversation(alert.conversationId) ? '系统通知' : alert.title;
+  const placed = entered && !entry.leaving;
+  return (
+    <div
+      className={`${styles.banner} ${placed ? styles.placed : ''}`}
+      data-testid="message-banner"
+      data-leaving={entry.leaving}
+      data-conversation-id={alert.conversationId}
+    >
+      <button type="button" className={styles.card} onClick={onTap}>
+        <span className={styles.avatar}>
+          {alert.avatarUrl ? <img src={alert.avatarUrl} alt="" /> : (title[0] ?? '')}
+        </span>
+        <span className={styles.texts}>
+          <span className={styles.title} data-testid="message-banner-title">
+            {title}
+          </span>
+          <span className={styles.body} data-testid="message-banner-body">
+            {alert.preview}
+          </span>
+        </span>
+      </button>
+      <button
+        type="button"
+        className={styles.close}
+        aria-label="关闭"
+        data-testid="message-banner-close"
+        onClick={onClose}
+      >
+        <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+          <path
+            d="M6 6l12 12M18 6L6 18"
+            stroke="currentColor"
+            strokeWidth="2"
+            strokeLinecap="round"
+          />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The in-app banner for messages that arrive while their chat is not on
+ * screen, for the life of the app; the coordinator decides which do.
+ */
+export function MessageBannerHost({
+  container,
+  router,
+}: {
+  readonly container: ProviderContainer;
+  readonly router: AppRouter;
+}) {
+  const [controller] = useState(() => new MessageBannerController());
+  const entries = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.shown,
+  );
+
+  useEffect(() => {
+    const coordinator = container.read(chatSessionCoordinatorProvider);
+    const banners = coordinator.bannerEvents.listen((alert) => controller.show(alert));
+    const resets = coordinator.sessionResets.listen(() => controller.hide(false));
+    return () => {
+      controller.hide(false);
+      banners.cancel();
+      resets.cancel();
+    };
+  }, [container, controller]);
+
+  const open = (alert: NewMessageAlert) => {
+    controller.hide(true);
+    void trackedNavigation(router).push(
+      `/message/chat/${encodeURIComponent(alert.conversationId)}`,
+      {
+        source: 'message_banner.open_chat',
+        extra: { title: alert.title, avatarUrl: alert.avatarUrl ?? null },
+      },
+    );
+  };
+
+  if (entries.length === 0) return null;
+  return (
+    <div className={styles.layer}>
+      {entries.map((entry) => (
+        <MessageBannerCard
+          key={entry.id}
+          entry={entry}
+          onTap={() => {
+            if (!entry.leaving) open(entry.alert);
+          }}
+          onClose={() => controller.hide(true)}
+        />
+      ))}
+    </div>
+  );
+}
