@@ -5,6 +5,7 @@ const cases: Record<string, () => Promise<{ run: () => Promise<BenchResult[]> }>
   'diagnostic-bundle': () => import('./cases/diagnostic-bundle'),
   'chat-database': () => import('./cases/chat-database'),
   'bill-outbox': () => import('./cases/bill-outbox'),
+  'chat-search': () => import('./cases/chat-search'),
   'image-preparation': () => import('./cases/image-preparation'),
   'supervision-catalog': () => import('./cases/supervision-catalog'),
   'network-image-grid': () => import('./cases/network-image-grid'),

@@ -11,6 +11,7 @@ const caseNames =
         'event-logger',
         'chat-database',
         'bill-outbox',
+        'chat-search',
         'image-preparation',
         'supervision-catalog',
         'network-image-grid',
