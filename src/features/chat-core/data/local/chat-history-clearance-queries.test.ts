@@ -95,4 +95,59 @@ describe('clearing a conversation’s history', () => {
     });
     expect(await database.ChatMessageHistorySyncStateLocal.count()).toBe(1);
   });
+
+  it('keeps a message newer than the clearance, and a row updated after it keeps its preview', async () => {
+    const row = (id: string, atMillis: number) =>
+      messageRowFromEntity(
+        owner,
+        {
+          id,
+          conversationId: 'c2c_u2',
+          senderId: 'u2',
+          content: id,
+          createdAt: new Date(atMillis),
+          serverTimestampMillis: atMillis,
+          isRevoke: false,
+          type: 'text',
+          status: 'sent',
+        },
+        { nowMillis: atMillis },
+      );
+    await storeChatMessages(database, owner, [row('old', 900), row('arrived', 1_001)]);
+    await storeConversations(database, owner, [
+      conversationRowFromEntity(
+        owner,
+        {
+          id: 'c2c_u2',
+          title: '周屿',
+          updatedAt: new Date(1_001),
+          type: 'c2c',
+          unreadCount: 1,
+          isPinned: false,
+          isMuted: false,
+          peerIsVip: false,
+          lastMessage: {
+            id: 'arrived',
+            conversationId: 'c2c_u2',
+            senderId: 'u2',
+            content: 'arrived',
+            createdAt: new Date(1_001),
+            isRevoke: false,
+            type: 'text',
+            status: 'sent',
+          },
+        },
+        'arrived',
+      ),
+    ]);
+
+    await clearConversationHistory(database, owner, 1_000, 'c2c_u2');
+
+    const left = await listConversationMessages(database, owner, 'c2c_u2');
+    expect(left.map((message) => message.messageId)).toEqual(['arrived']);
+    expect(await findConversation(database, owner, 'c2c_u2')).toMatchObject({
+      lastMessagePreview: 'arrived',
+      unreadCount: 1,
+    });
+  });
 });
