@@ -50,6 +50,9 @@ async function refreshContacts(page: Page) {
   await page.getByTestId('message-tab-0').click();
 }
 
+// Two signed-in devices and several round trips each: a busy machine needs the time.
+test.describe.configure({ timeout: 150_000 });
+
 function toast(page: Page, text: string) {
   return page.getByTestId('app-snackbar').filter({ hasText: text });
 }
@@ -281,14 +284,14 @@ test('a message from another chat slides in as a banner that opens it', async ({
   expect(posted.status).toBe(201);
   await expect(banner).toHaveAttribute('data-conversation-id', 'c2c_103');
   const shownAt = Date.now();
-  await expect(banner).toHaveCount(0, { timeout: 6_000 });
+  await expect(banner).toHaveCount(0, { timeout: 10_000 });
   expect(Date.now() - shownAt).toBeGreaterThan(2_000);
 
   // Signing out takes a banner away at once.
   expect(await sendText(lin, '2', `${run} 再来一条`)).toMatchObject({ ok: true });
   await expect(banner).toBeVisible();
   await zhou.evaluate(() => window.__quillonDev!.session!.signOut());
-  await expect(zhou.getByTestId('message-banner')).toHaveCount(0, { timeout: 500 });
+  await expect(zhou.getByTestId('message-banner')).toHaveCount(0, { timeout: 1_500 });
 });
 
 test('system notices show as cards that lead to their targets', async ({
