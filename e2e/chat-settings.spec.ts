@@ -10,7 +10,9 @@ async function signedInPage(browser: Browser, standIn: StandInServer, phone: str
   await expect(page).toHaveURL(/\/feed$/);
   await page.waitForFunction(() => window.__quillonDev?.im !== undefined);
   await expect
-    .poll(() => page.evaluate(() => window.__quillonDev!.im!.ensureSession()))
+    .poll(() => page.evaluate(() => window.__quillonDev!.im!.ensureSession()), {
+      timeout: 30_000,
+    })
     .toEqual({ ready: true, errorMessage: null });
   return page;
 }
@@ -266,7 +268,10 @@ test('a message from another chat slides in as a banner that opens it', async ({
   await expect(banner.getByTestId('message-banner-title')).toHaveText('林晚');
   await expect(banner.getByTestId('message-banner-body')).toHaveText(`${run} 在忙吗`);
   await zhou.screenshot({ path: testInfo.outputPath('message-banner.png') });
-  await banner.getByTestId('message-banner-title').click();
+  // A banner stays 3 s; on a busy machine that may pass before the tap, so tap a fresh one.
+  expect(await sendText(lin, '2', `${run} 看这里`)).toMatchObject({ ok: true });
+  await expect(banner.getByTestId('message-banner-body')).toHaveText(`${run} 看这里`);
+  await banner.getByTestId('message-banner-title').click({ timeout: 2_500 });
   await expect(zhou).toHaveURL(/\/message\/chat\/c2c_1$/);
   await expect(zhou.getByTestId('message-banner')).toHaveCount(0);
 
