@@ -261,6 +261,8 @@ test('a message from another chat slides in as a banner that opens it', async ({
   const lin = await signedInPage(browser, standIn, '13800000001');
   const run = `n${Date.now() % 100000}`;
   await expect(zhou).toHaveURL(/\/feed$/);
+  // A reply lifts the three-texts rule for 林晚's several messages below.
+  expect(await sendText(zhou, '1', `${run} 你好`)).toMatchObject({ ok: true });
 
   expect(await sendText(lin, '2', `${run} 在忙吗`)).toMatchObject({ ok: true });
   const banner = zhou.locator('[data-testid="message-banner"][data-leaving="false"]');
@@ -277,6 +279,9 @@ test('a message from another chat slides in as a banner that opens it', async ({
 
   // A second chat's message replaces the first banner and stays its full time.
   await go(zhou, '/feed');
+  await expect(zhou.getByTestId('chat-detail-page')).toHaveCount(0);
+  // The chat counts as open until its page has gone; a message before that is read, not announced.
+  await zhou.waitForTimeout(1_500);
   expect(await sendText(lin, '2', `${run} 第一条`)).toMatchObject({ ok: true });
   await expect(banner).toHaveAttribute('data-conversation-id', 'c2c_1');
   await zhou.waitForTimeout(1000);
