@@ -103,8 +103,9 @@ test('the settings screen remarks, mutes through the hub, pins, and keeps a supe
   // Without VIP the deletion offers the membership, and the server refuses it too.
   await lin.getByTestId('chat-settings-delete-history').click();
   await expect(lin.getByText('开通会员', { exact: true })).toBeVisible();
-  await expect(lin.getByTestId('dialog-confirm')).toHaveText('了解会员');
-  await lin.getByTestId('dialog-cancel').click();
+  // The friend dialog before may still be sliding away: the gate is the newest dialog.
+  await expect(lin.getByTestId('dialog-confirm').last()).toHaveText('了解会员');
+  await lin.getByTestId('dialog-cancel').last().click();
   const refused = await fetch(`${standIn.url}/api/chat/sessions/2/messages`, {
     method: 'DELETE',
     headers: { authorization: `Bearer ${await accessToken(standIn, '1')}` },
