@@ -172,7 +172,9 @@ test('a VIP deletes their copy of the history: hidden after a re-sync, kept for 
   // A fresh start syncs the history again; the server leaves the cleared messages out.
   await zhou.reload();
   await expect(zhou.getByTestId('chat-detail-page')).toBeVisible();
-  await expect(zhou.getByTestId('chat-empty')).toBeVisible();
+  await expect(zhou.getByTestId('chat-loading-skeleton')).toHaveCount(0);
+  await expect(zhou.getByTestId('chat_history_loading')).toHaveCount(0);
+  await expect(list.getByText(`${run} 第一条`)).toHaveCount(0);
   await expect(list.getByText(`${run} 第二条`)).toHaveCount(0);
 
   await go(lin, '/message/chat/c2c_2');
