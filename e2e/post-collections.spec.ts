@@ -53,11 +53,17 @@ test('the manage page creates, refuses a long name and a fourth, renames, reorde
 
   await page.getByTestId('post-collection-manage-action').click();
   await expect(page.getByTestId('post-collection-manage-action')).toHaveText('完成');
-  await rows.nth(2).focus();
+  // Keyboard sorting: Space picks the row up, each arrow moves it once it is held, Space drops it.
+  const held = rows.nth(2);
+  await held.focus();
   await page.keyboard.press('Space');
-  await page.keyboard.press('ArrowUp');
-  await page.keyboard.press('ArrowUp');
+  await expect(held).toHaveAttribute('aria-pressed', 'true');
+  for (let step = 0; step < 2; step++) {
+    await page.keyboard.press('ArrowUp');
+    await page.waitForTimeout(300);
+  }
   await page.keyboard.press('Space');
+  await expect(rows.first()).toContainText('练琴');
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: testInfo.outputPath('collections-reorder.png') });
   await page.getByTestId('post-collection-manage-action').click();
