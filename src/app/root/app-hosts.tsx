@@ -1,16 +1,14 @@
 import { AppUpdatePromptHostLoader } from './app-update-prompt-host-loader';
 import { ChatOpenListener } from './chat-open-listener';
-import { ChatSessionHostLoader } from './chat-session-host-loader';
 import { GuestSessionHost } from './guest-session-host';
 import { PresenceHeartbeat } from './presence-heartbeat';
 
-/** The app-wide hosts after the first frame: presence, the guest and chat sessions, the update prompt. */
+/** The app-wide hosts after the first frame: presence, the guest session, the update prompt. */
 export function AppHosts() {
   return (
     <>
       <PresenceHeartbeat />
       <GuestSessionHost />
-      <ChatSessionHostLoader />
       <AppUpdatePromptHostLoader />
       <ChatOpenListener />
     </>

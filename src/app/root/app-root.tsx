@@ -15,6 +15,7 @@ import { DialogHost } from '../../ui-kit/dialogs';
 import { attachAppFrame } from '../../ui-kit/scaling';
 import { showWarningDialog, ToastOverlay } from '../../ui-kit/toasts';
 import styles from './app-root.module.css';
+import { ChatSessionHostLoader } from './chat-session-host-loader';
 import { SessionTaskHost } from './session-task-host';
 import { TeenModeSlot } from './teen-mode-slot';
 
@@ -39,9 +40,11 @@ function platformPrefersDark(): boolean {
 }
 
 /**
- * True from the frame after the first one: the app-wide hosts (chat, update prompt, presence,
- * the profile-load strip) start their work once the first page is on screen, not before it. The session's tasks start
- * with the first page, so a start-up failure stays for the user to retry.
+ * True from the frame after the first one: the app-wide hosts (update prompt, presence, the
+ * chat-open listener, the profile-load strip) start their work once the first page is on
+ * screen, not before it. The session's tasks and the chat session start with the first page:
+ * started later, a first task pass retried a profile load that had just failed, and a chat
+ * opened by its address waited on a session that had not begun.
  */
 function useAfterFirstFrame(): boolean {
   const [ready, setReady] = useState(false);
@@ -99,6 +102,7 @@ export function AppRoot({ children }: { readonly children: ReactNode }) {
         {scalingReady && (
           <>
             <SessionTaskHost />
+            <ChatSessionHostLoader />
             <TeenModeSlot>
               {children}
               {hostsReady && (
