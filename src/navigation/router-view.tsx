@@ -117,10 +117,17 @@ interface TrackedStack {
   readonly exiting: readonly StackEntry[];
 }
 
-/** Pages leaving the stack: the old top slides out when the new top was already below it. */
+/**
+ * Pages leaving the stack: the old top slides out when the new top was already below it. A
+ * leaving copy of the page now on top goes at once, so one page is never drawn twice.
+ */
 function exitingAfter(previous: TrackedStack, next: readonly StackEntry[]): StackEntry[] {
   const nextKeys = new Set(next.map((entry) => entry.pageKey));
-  const exiting = previous.exiting.filter((entry) => !nextKeys.has(entry.pageKey));
+  const top = next.at(-1);
+  const exiting = previous.exiting.filter(
+    (entry) =>
+      !nextKeys.has(entry.pageKey) && (top === undefined || entryName(entry) !== entryName(top)),
+  );
   const oldTop = previous.entries.at(-1);
   const newTop = next.at(-1);
   if (!oldTop || !newTop || nextKeys.has(oldTop.pageKey) || oldTop.kind !== 'page') return exiting;

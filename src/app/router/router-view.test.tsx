@@ -116,6 +116,16 @@ describe('RouterStack', { timeout: 30_000 }, () => {
     expect(layers()).toHaveLength(1);
   });
 
+  it('drops a leaving copy of a page opened again before its exit is over', async () => {
+    vi.useFakeTimers();
+    const router = await renderRouter('/discover');
+    act(() => void router.push('/visitors'));
+    act(() => void router.pop());
+    act(() => void router.push('/visitors'));
+    expect(screen.getAllByTestId('placeholder-visitors')).toHaveLength(1);
+    expect(layers().map((layer) => layer.dataset.pagePhase)).toEqual(['below', 'top']);
+  });
+
   it('shows the first pages without sliding them in', async () => {
     await renderRouter('/users/u1/post-collections/c1/batch-add');
     expect(layers().map((layer) => layer.className)).not.toContainEqual(
