@@ -10,6 +10,13 @@ interface StoredObject {
   readonly saw_authorization: boolean;
 }
 
+async function storedObjects(page: Page, apiUrl: string): Promise<StoredObject[]> {
+  const answer = (await (await page.request.get(`${apiUrl}/dev/objects`)).json()) as {
+    objects: StoredObject[];
+  };
+  return answer.objects;
+}
+
 async function dimensionsOf(page: Page, url: string) {
   return page.evaluate(async (address) => {
     const bitmap = await createImageBitmap(await (await fetch(address)).blob());
@@ -69,6 +76,10 @@ test('four files in the picker, three chosen, a 4000 × 3000 JPEG goes up as Web
   await expect(page.getByTestId('dev-media-page')).toBeVisible();
   await expect(page.locator('[data-testid^="preview_"]')).toHaveCount(3);
 
+  // The stand-in is shared by this worker's tests: only what this upload stored counts.
+  const storedBefore = new Set(
+    (await storedObjects(page, standIn.apiUrl)).map((object) => object.key),
+  );
   await page.getByTestId('dev-media-upload').click();
   await expect(page.getByTestId('dev-media-confirmed')).toHaveText('已确认 3 个资源');
   expect(requests.callbacks()).toHaveLength(1);
@@ -80,9 +91,9 @@ test('four files in the picker, three chosen, a 4000 × 3000 JPEG goes up as Web
   });
   for (const put of requests.puts()) expect(await put.headerValue('authorization')).toBeNull();
 
-  const { objects } = (await (await page.request.get(`${standIn.apiUrl}/dev/objects`)).json()) as {
-    objects: StoredObject[];
-  };
+  const objects = (await storedObjects(page, standIn.apiUrl)).filter(
+    (object) => !storedBefore.has(object.key),
+  );
   const originals = objects.filter((object) => object.key.endsWith('original.webp'));
   expect(originals).toHaveLength(3);
   expect(objects.some((object) => object.saw_authorization)).toBe(false);

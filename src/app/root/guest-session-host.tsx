@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import type { GuestLoginPrompt } from '../../features/feed/presentation/guest-login-prompt';
 import { guestLoginPromptProvider } from '../../features/feed/presentation/guest-login-prompt-provider';
 import { authSessionScopeProvider } from '../../features/profile/presentation/current-user';
 import { routerProvider } from '../../navigation/router-provider';
@@ -10,28 +11,37 @@ import { showGuestLoginPromptDialog } from './guest-login-prompt-dialog';
 /**
  * Shows the guest login prompt as a dialog whenever it turns visible, and
  * clears the prompt (and, on sign-in, the guest rate limit) when the session settles.
+ * The host mounts after the first frame, so a prompt raised before then is shown
+ * on mount, and only a status change seen after mount clears it.
  */
 export function GuestSessionHost() {
   const notifier = useAtomValue(guestLoginPromptProvider);
   const router = useAtomValue(routerProvider);
   const rateLimit = useAtomValue(guestRateLimitNotifierProvider);
   const scope = useAtomValue(authSessionScopeProvider);
+  const seenStatus = useRef<typeof scope.status>(undefined);
 
   useEffect(() => {
+    const mounting = seenStatus.current === undefined;
+    if (seenStatus.current === scope.status) return;
+    seenStatus.current = scope.status;
     if (scope.status === 'authenticated') rateLimit.reset();
+    if (mounting) return;
     if (scope.status === 'authenticated' || scope.status === 'guest') notifier.hidePrompt();
   }, [scope, rateLimit, notifier]);
 
-  useEffect(
-    () =>
-      notifier.subscribe((state, previous) => {
-        if (state.phase === 'visible' && previous.phase !== 'visible' && state.prompt) {
-          void showGuestLoginPromptDialog(notifier, state.prompt, (location) => {
-            void trackedNavigation(router).push(location, { source: 'guest_login_prompt.login' });
-          });
-        }
-      }),
-    [notifier, router],
-  );
+  useEffect(() => {
+    const show = (prompt: GuestLoginPrompt) =>
+      void showGuestLoginPromptDialog(notifier, prompt, (location) => {
+        void trackedNavigation(router).push(location, { source: 'guest_login_prompt.login' });
+      });
+    const raised = notifier.state;
+    if (raised.phase === 'visible' && raised.prompt) show(raised.prompt);
+    return notifier.subscribe((state, previous) => {
+      if (state.phase === 'visible' && previous.phase !== 'visible' && state.prompt) {
+        show(state.prompt);
+      }
+    });
+  }, [notifier, router]);
   return null;
 }
