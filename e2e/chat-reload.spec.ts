@@ -1,17 +1,25 @@
 import { expect, test } from './fixtures';
 import { signIn } from './session-helpers';
 
-// Now and then (about one run in five with five at once) the chat opened after the reload
-// never asks for its history and keeps its skeleton: a start-up race in the chat page that is
-// not found yet. Retried so that it shows as flaky in the report instead of hiding the rest.
-test.describe.configure({ retries: 2 });
-
 test('a chat opened by its address right after a reload waits for the session instead of failing', async ({
   page,
 }) => {
   await page.goto('/');
   await signIn(page);
   await expect(page).toHaveURL(/\/feed$/);
+  // Signing in creates the chat database; Chromium keeps a reloaded page's next open of it
+  // waiting for good when the reload cuts that creation short, so the walk lets it finish.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const request = indexedDB.open('quillon_app_chat');
+        request.onsuccess = () => {
+          request.result.close();
+          resolve();
+        };
+        request.onerror = () => resolve();
+      }),
+  );
   // Every text the page ever shows is watched from the first script on, so a brief flash counts.
   await page.addInitScript(() => {
     const seen: string[] = [];
