@@ -72,6 +72,7 @@ import { registerRechargeDevRoutes, registerRechargeOrderRoutes } from './routes
 import { registerRelationshipTaskRoutes } from './routes/relationship-tasks';
 import { registerReportRoutes } from './routes/reports';
 import { registerShopDevRoutes, registerShopItemRoutes } from './routes/shop-items';
+import { registerSocialBlockRoutes } from './routes/social-blocks';
 import { registerStickerRoutes } from './routes/stickers';
 import { registerInvitationRoutes } from './routes/supervision-invitations';
 import { registerRelationshipRoutes } from './routes/supervision-relationships';
@@ -244,6 +245,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerRealNameStatusRoutes(api, context);
   registerShopItemRoutes(api, context);
   registerFriendRoutes(api, context);
+  registerSocialBlockRoutes(api, context);
   registerFriendRemovalRoutes(api, context);
   // Before the post routes, whose "/posts/:id" would take "/posts/search".
   registerPostTagSearchRoutes(api, context);

@@ -14,9 +14,16 @@ export function setBlocked(
   blockerId: string,
   blockedId: string,
   blocked: boolean,
+  nowMillis: number = Date.now(),
 ): void {
   data.blocks ??= {};
+  const already = blocks(data, blockerId, blockedId);
   const list = (data.blocks[blockerId] ?? []).filter((id) => id !== blockedId);
   if (blocked) list.push(blockedId);
   data.blocks[blockerId] = list;
+  data.blockedAtMillis ??= {};
+  data.blockedAtMillis[blockerId] ??= {};
+  const times = data.blockedAtMillis[blockerId];
+  if (!blocked) delete times[blockedId];
+  else if (!already) times[blockedId] = nowMillis;
 }

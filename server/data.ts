@@ -157,6 +157,8 @@ export interface StandInData {
   fileResources: Record<string, FileResourceRow>;
   /** Who blocks whom: blocker id → the ids it blocks. */
   blocks?: Record<string, string[]>;
+  /** When each block began: blocker id → blocked id → milliseconds. */
+  blockedAtMillis?: Record<string, Record<string, number>>;
   /** Each user's privacy switches, by user id; a user without a row has the defaults. */
   privacySettings?: Record<string, PrivacySettingsRow>;
   /** Friends, both ways: user id → the ids of their friends. */

@@ -156,6 +156,11 @@ export function seedDirectoryUsers(data: StandInData, now: number): void {
   data.follows['2'] ??= ['1', '104'];
   data.follows['101'] ??= ['1'];
   data.follows['105'] ??= ['1'];
+  // 林晚 has blocked the disabled account, so the blocked list has a row to look at.
+  data.blocks ??= {};
+  data.blocks['1'] ??= ['145'];
+  data.blockedAtMillis ??= {};
+  data.blockedAtMillis['1'] ??= { '145': now - 3 * 86_400_000 };
   data.meSummaries ??= {};
   data.meSummaries['1'] ??= {
     visitorTotalCount: 128,

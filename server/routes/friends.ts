@@ -1,8 +1,8 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
-import { blocks } from '../blocks';
 import type { StandInData } from '../data';
 import { apiError } from '../errors';
+import { listedUserJson } from '../social-user-json';
 import { requireSession } from './auth-session';
 
 const defaultLimit = 20;
@@ -52,19 +52,7 @@ export function registerFriendRoutes(api: Hono, context: StandInContext) {
     const page = friends.slice(start, start + limit);
     const next = start + page.length;
     return c.json({
-      items: page.map((friendId) => {
-        const profile = data.users[friendId]?.profile;
-        return {
-          user_id: friendId,
-          ...(profile?.nickname ? { nickname: profile.nickname } : {}),
-          ...(profile?.avatarUrl ? { avatar_url: profile.avatarUrl } : {}),
-          ...(profile?.gender ? { gender: profile.gender } : {}),
-          is_following: true,
-          is_followed_by: true,
-          is_blocking: blocks(data, userId, friendId),
-          is_vip: false,
-        };
-      }),
+      items: page.map((friendId) => listedUserJson(context, userId, friendId)),
       next_token: next < friends.length ? Buffer.from(String(next)).toString('base64url') : null,
     });
   });

@@ -231,7 +231,7 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
         '你们之间还有进行中的监督关系，暂不能拉黑',
       );
     }
-    setBlocked(data(), viewerId, targetId, blocked);
+    setBlocked(data(), viewerId, targetId, blocked, context.now());
     context.store.save();
     return c.body(null, 204);
   };

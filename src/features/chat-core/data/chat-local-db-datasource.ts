@@ -207,8 +207,8 @@ export class ChatLocalDbDatasource {
     return row ? contactEntityFromRow(row) : undefined;
   }
 
-  async listContactSnapshots(): Promise<ContactEntity[]> {
-    const owner = this.resolveChatOwnerUserId();
+  async listContactSnapshots(override?: OwnerOverride): Promise<ContactEntity[]> {
+    const owner = this.resolveChatOwnerUserId(override);
     if (owner === undefined) return [];
     return (await listContacts(await this.openChatDatabase(), owner)).map(contactEntityFromRow);
   }

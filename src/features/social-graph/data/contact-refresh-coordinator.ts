@@ -1,88 +1,136 @@
+import { FailureException } from '../../../network/failure';
 import {
   type ChatLocalDbDatasource,
   type ContactEntity,
+  imConversationIdForUser,
   setContactAvatarStatus,
 } from '../../chat-core';
-import type { SocialListEntity, SocialUserEntity } from './social-user';
+import type { GetFriendsPage } from '../domain/social-use-cases';
+import type { SocialUserEntity } from './social-user';
 
 const freshnessMillis = 5 * 60 * 1000;
-const friendPageSize = 100;
 
-export type FriendPageReader = (limit: number, nextToken?: string) => Promise<SocialListEntity>;
-
-export function contactEntityFromSocialUser(user: SocialUserEntity): ContactEntity {
+/**
+ * A friend as a contact. A failed avatar mark survives only an unforced
+ * sync that brings the same address back, so a forced pull or a new
+ * picture tries the avatar again.
+ */
+export function contactEntityFromSocialUser(
+  friend: SocialUserEntity,
+  stored: ContactEntity | undefined,
+  force: boolean,
+): ContactEntity {
+  const avatar = friend.avatarUrl?.trim() ?? '';
+  const keepsFailure =
+    !force &&
+    stored?.avatarStatus === 'failed' &&
+    avatar !== '' &&
+    avatar === (stored.avatarUrl?.trim() ?? '');
   return {
-    userId: user.userId,
-    ...(user.nickname !== undefined ? { nickname: user.nickname } : {}),
-    ...(user.avatarUrl !== undefined ? { avatarUrl: user.avatarUrl } : {}),
-    ...(user.gender !== undefined ? { gender: user.gender } : {}),
-    ...(user.bio !== undefined ? { bio: user.bio } : {}),
-    avatarStatus: 'unknown',
-    isVip: user.isVip,
+    userId: friend.userId,
+    ...(friend.nickname !== undefined ? { nickname: friend.nickname } : {}),
+    ...(friend.avatarUrl !== undefined ? { avatarUrl: friend.avatarUrl } : {}),
+    ...(friend.avatarFrame !== undefined ? { avatarFrame: friend.avatarFrame } : {}),
+    ...(friend.gender !== undefined ? { gender: friend.gender } : {}),
+    ...(friend.role !== undefined ? { role: friend.role } : {}),
+    ...(friend.age !== undefined ? { age: friend.age } : {}),
+    ...(friend.distance !== undefined ? { distance: friend.distance } : {}),
+    ...(friend.bio !== undefined ? { bio: friend.bio } : {}),
+    avatarStatus: keepsFailure ? 'failed' : 'unknown',
+    isVip: friend.isVip,
   };
 }
 
 /**
- * Pulls the whole friend list into the owner's local contacts: one pull
- * at a time, at most every five minutes unless forced. Paging stops on a
- * blank or repeated token, so a faulty server cannot loop it.
+ * Pulls the whole friend list into the local contacts of the owner signed
+ * in when the pull starts, and writes only for that owner. One pull per
+ * owner at a time, at most every five minutes per owner unless forced.
+ * Paging stops on a missing, blank or repeated token, so a faulty server
+ * cannot loop it.
  */
 export class ContactRefreshCoordinator {
-  private inFlight: Promise<void> | undefined;
-  private lastRefreshAt: number | undefined;
+  private readonly inFlight = new Map<string, Promise<void>>();
+  private readonly lastRefreshAt = new Map<string, number>();
 
   constructor(
     private readonly local: ChatLocalDbDatasource,
-    private readonly readFriends: FriendPageReader,
+    private readonly readFriends: GetFriendsPage,
     private readonly now: () => number = Date.now,
   ) {}
 
   contactsRefresh(force = false, skipFreshnessCheck = false): Promise<void> {
+    let owner: string;
+    try {
+      owner = this.local.requireChatOwnerUserId();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const last = this.lastRefreshAt.get(owner);
     if (
       !force &&
       !skipFreshnessCheck &&
-      this.lastRefreshAt !== undefined &&
-      this.now() - this.lastRefreshAt < freshnessMillis
+      last !== undefined &&
+      this.now() - last < freshnessMillis
     ) {
       return Promise.resolve();
     }
-    if (this.inFlight) return this.inFlight;
-    const run = this.syncContactsFromServer();
-    this.inFlight = run;
+    const running = this.inFlight.get(owner);
+    if (running) return running;
+    const run = this.syncContactsFromServer(owner, force);
+    this.inFlight.set(owner, run);
     const forget = () => {
-      if (this.inFlight === run) this.inFlight = undefined;
+      if (this.inFlight.get(owner) === run) this.inFlight.delete(owner);
     };
     run.then(forget, forget);
     return run;
   }
 
-  private async syncContactsFromServer(): Promise<void> {
-    const owner = this.local.requireChatOwnerUserId();
+  private async readAllFriends(): Promise<SocialUserEntity[]> {
     const friends: SocialUserEntity[] = [];
     const seen = new Set<string>();
     let token: string | undefined;
     for (;;) {
-      const page = await this.readFriends(friendPageSize, token);
-      friends.push(...page.items);
-      const next = page.nextToken?.trim();
-      if (!next || seen.has(next)) break;
-      seen.add(next);
-      token = page.nextToken;
+      const page = await this.readFriends(token);
+      if (page.isErr()) throw new FailureException(page.error);
+      friends.push(...page.value.items);
+      const next = page.value.nextToken;
+      const trimmed = next?.trim();
+      if (!trimmed || seen.has(trimmed)) return friends;
+      seen.add(trimmed);
+      token = next;
     }
-    await this.local.replaceContactSnapshots(friends.map(contactEntityFromSocialUser), {
-      ownerUserId: owner,
-    });
-    await this.local.updateLocalConversations(
-      friends.map((friend) => ({
-        conversationId: `c2c_${friend.userId}`,
-        peerUserId: friend.userId,
-        ...(friend.avatarUrl !== undefined ? { avatarUrl: friend.avatarUrl } : {}),
-        ...(friend.nickname !== undefined ? { title: friend.nickname } : {}),
-        isBlocking: friend.isBlocking,
-      })),
-      { ownerUserId: owner },
+  }
+
+  private async syncContactsFromServer(owner: string, force: boolean): Promise<void> {
+    const scope = { ownerUserId: owner };
+    const stored = new Map(
+      (await this.local.listContactSnapshots(scope)).map((contact) => [contact.userId, contact]),
     );
-    this.lastRefreshAt = this.now();
+    const friends = await this.readAllFriends();
+    await this.local.replaceContactSnapshots(
+      friends.map((friend) =>
+        contactEntityFromSocialUser(friend, stored.get(friend.userId), force),
+      ),
+      scope,
+    );
+    await this.local.updateLocalConversations(
+      friends.flatMap((friend) => {
+        const peer = friend.userId.trim();
+        if (peer === '') return [];
+        return [
+          {
+            conversationId: imConversationIdForUser(peer),
+            peerUserId: peer,
+            ...(friend.avatarUrl !== undefined ? { avatarUrl: friend.avatarUrl } : {}),
+            ...(friend.nickname !== undefined ? { title: friend.nickname } : {}),
+            isBlocking: friend.isBlocking,
+          },
+        ];
+      }),
+      scope,
+    );
+    // A forced pull leaves the clock alone, so the next ordinary pull is not held back.
+    if (!force) this.lastRefreshAt.set(owner, this.now());
   }
 
   /**

@@ -1,0 +1,34 @@
+import type { Hono } from 'hono';
+import type { StandInContext } from '../app';
+import { apiError } from '../errors';
+import { listedUserJson, pageOf, readPaging } from '../social-user-json';
+import { requireSession } from './auth-session';
+
+/** The signed-in user's blocked users, the latest block first. */
+export function registerSocialBlockRoutes(api: Hono, context: StandInContext) {
+  api.get('/users/blocks', (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const viewerId = checked.session.userId;
+    const paging = readPaging(c.req.query('limit'), c.req.query('next_token'));
+    if (!paging) return apiError(c, 400, 'InvalidPaging', '分页参数无效');
+    const data = context.store.data;
+    const times = data.blockedAtMillis?.[viewerId] ?? {};
+    const blocked = [...(data.blocks?.[viewerId] ?? [])]
+      .filter((id) => data.users[id] !== undefined)
+      .reverse();
+    const page = pageOf(blocked, paging);
+    return c.json({
+      items: page.items.map((userId) => {
+        const { is_following, is_followed_by, is_blocking, ...user } = listedUserJson(
+          context,
+          viewerId,
+          userId,
+        );
+        const at = times[userId];
+        return { ...user, blocked_at: at === undefined ? null : new Date(at).toISOString() };
+      }),
+      next_token: page.nextToken,
+    });
+  });
+}

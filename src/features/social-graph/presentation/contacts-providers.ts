@@ -1,0 +1,129 @@
+import {
+  AsyncValue,
+  Notifier,
+  notifierProvider,
+  type ProviderContainer,
+  type ProviderRef,
+  valueProvider,
+} from '../../../state';
+import { type ContactEntity, chatLocalDbDatasourceProvider } from '../../chat-core';
+import { ContactRefreshCoordinator } from '../data/contact-refresh-coordinator';
+import { promoteMatchConversation } from '../data/promote-match-conversation';
+import { removeFriendLocally } from '../data/remove-friend-locally';
+import { getFriendsProvider } from './social-graph-providers';
+
+export const contactRefreshCoordinatorProvider = valueProvider(
+  (ref) =>
+    new ContactRefreshCoordinator(
+      ref.watch(chatLocalDbDatasourceProvider),
+      ref.watch(getFriendsProvider),
+    ),
+  { debugName: 'contactRefreshCoordinatorProvider', lifetime: 'keptAlive' },
+);
+
+/** Starts or joins a pull past the five-minute rule. */
+export function runForcedContactRefresh(coordinator: ContactRefreshCoordinator): Promise<void> {
+  return coordinator.contactsRefresh(true);
+}
+
+/** The signed-in owner's contacts as stored, newest first; refreshed from the friend list. */
+export class ContactsNotifier extends Notifier<AsyncValue<readonly ContactEntity[]>> {
+  build(ref: ProviderRef): AsyncValue<readonly ContactEntity[]> {
+    const local = ref.watch(chatLocalDbDatasourceProvider);
+    void local.listContactSnapshots().then(
+      (contacts) => {
+        if (this.mounted) this.state = AsyncValue.data(contacts);
+      },
+      (error: unknown) => {
+        if (this.mounted) this.state = AsyncValue.error(error);
+      },
+    );
+    return AsyncValue.loading();
+  }
+
+  async refreshContactsQuietly(): Promise<void> {
+    if (!this.mounted) return;
+    const contacts = await this.ref.read(chatLocalDbDatasourceProvider).listContactSnapshots();
+    if (this.mounted) this.state = AsyncValue.data(contacts);
+  }
+
+  async refreshContactsThenList(): Promise<void> {
+    try {
+      await this.ref.read(contactRefreshCoordinatorProvider).contactsRefresh(false);
+      await this.refreshContactsQuietly();
+    } catch {
+      // The stored list stays; the next refresh tries again.
+    }
+  }
+
+  /** Shows what is stored at once; with nothing stored, waits for the pull. */
+  async ensureContactsLoaded(): Promise<void> {
+    try {
+      await this.refreshContactsQuietly();
+      const held = this.state.status === 'data' ? this.state.value : [];
+      if (held.length > 0) void this.refreshContactsThenList();
+      else await this.refreshContactsThenList();
+    } catch {
+      // The picker shows what it has.
+    }
+  }
+
+  async forceRefreshContacts(): Promise<void> {
+    try {
+      await this.ref.read(contactRefreshCoordinatorProvider).contactsRefresh(true);
+      await this.refreshContactsQuietly();
+    } catch (error) {
+      if (this.mounted && this.state.status !== 'data') this.state = AsyncValue.error(error);
+    }
+  }
+
+  /**
+   * A new friend shows at once: stored, a match chat with them turned into a
+   * friend chat, and the list read again. A forced pull follows in the
+   * background; a friend the server does not list yet is written back after it.
+   */
+  async upsertLocalContact(contact: ContactEntity): Promise<void> {
+    const local = this.ref.read(chatLocalDbDatasourceProvider);
+    const scope = { ownerUserId: local.requireChatOwnerUserId() };
+    await local.saveContactSnapshot(contact, scope);
+    await promoteMatchConversation(local, contact.userId, scope);
+    await this.refreshContactsQuietly();
+    void (async () => {
+      if (!this.mounted) return;
+      await runForcedContactRefresh(this.ref.read(contactRefreshCoordinatorProvider));
+      if (!(await local.getContactSnapshot(contact.userId, scope))) {
+        await local.saveContactSnapshot(contact, scope);
+      }
+      await this.refreshContactsQuietly();
+    })().catch(() => {
+      // The contact written above stays; the next pull settles it.
+    });
+  }
+
+  async removeFriendLocally(conversationId: string, userId: string): Promise<void> {
+    await removeFriendLocally(this.ref.read(chatLocalDbDatasourceProvider), conversationId, userId);
+    await this.refreshContactsQuietly();
+  }
+
+  async onContactAvatarFailed(avatarUrl: string, userId: string): Promise<void> {
+    try {
+      await this.ref.read(contactRefreshCoordinatorProvider).recoverFailedAvatar(avatarUrl, userId);
+      await this.refreshContactsQuietly();
+    } catch {
+      // An avatar that cannot be recovered shows its fallback.
+    }
+  }
+}
+
+export const contactsProvider = notifierProvider(() => new ContactsNotifier(), {
+  debugName: 'contactsProvider',
+  lifetime: 'keptAlive',
+});
+
+/** Adds a new friend to the signed-in owner's contacts (after an approval, a notice or a match). */
+export function upsertLocalContact(
+  container: ProviderContainer,
+  contact: ContactEntity,
+): Promise<void> {
+  return container.read(contactsProvider.notifier).upsertLocalContact(contact);
+}
