@@ -1,3 +1,5 @@
+import type { ResultAsync } from 'neverthrow';
+import type { Failure } from '../../../network/failure';
 import { FailureException } from '../../../network/failure';
 import {
   type ChatLocalDbDatasource,
@@ -5,8 +7,10 @@ import {
   imConversationIdForUser,
   setContactAvatarStatus,
 } from '../../chat-core';
-import type { GetFriendsPage } from '../domain/social-use-cases';
-import type { SocialUserEntity } from './social-user';
+import type { SocialListEntity, SocialUserEntity } from './social-user';
+
+/** One page of friends for a token; the page size is the reader's. */
+export type FriendPageReader = (nextToken?: string) => ResultAsync<SocialListEntity, Failure>;
 
 const freshnessMillis = 5 * 60 * 1000;
 
@@ -54,7 +58,7 @@ export class ContactRefreshCoordinator {
 
   constructor(
     private readonly local: ChatLocalDbDatasource,
-    private readonly readFriends: GetFriendsPage,
+    private readonly readFriends: FriendPageReader,
     private readonly now: () => number = Date.now,
   ) {}
 

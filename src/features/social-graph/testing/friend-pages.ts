@@ -1,7 +1,7 @@
 import { errAsync, okAsync, ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
+import type { FriendPageReader } from '../data/contact-refresh-coordinator';
 import type { SocialUserEntity } from '../data/social-user';
-import type { GetFriendsPage } from '../domain/social-use-cases';
 
 export function friend(userId: string, changes: Partial<SocialUserEntity> = {}): SocialUserEntity {
   return {
@@ -20,7 +20,7 @@ export function friendPages(friends: () => readonly SocialUserEntity[]) {
   const tokens: (string | undefined)[] = [];
   let failure: Failure | undefined;
   let gate: Promise<void> | undefined;
-  const read: GetFriendsPage = (nextToken) => {
+  const read: FriendPageReader = (nextToken) => {
     tokens.push(nextToken);
     if (failure) return errAsync(failure);
     const start = nextToken === undefined ? 0 : Number(nextToken.slice(1));
