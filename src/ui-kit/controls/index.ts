@@ -2,6 +2,7 @@ export * from './app-image-with-fallback';
 export * from './confirmation-sheet-header';
 export * from './glow-page-scaffold';
 export * from './info-card';
+export * from './labeled-text-area';
 export * from './media-slots';
 export * from './modal-sheet-layer';
 export * from './more-actions-button';

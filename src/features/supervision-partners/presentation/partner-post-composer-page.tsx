@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useProvider } from '../../../state';
 import { FormActionButton } from '../../../ui-kit/buttons/form-action-button';
+import { LabeledTextArea } from '../../../ui-kit/controls/labeled-text-area';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { composePartnerPost, partnerPostFieldLimit } from '../domain/partner-post';
@@ -84,22 +85,20 @@ export function PartnerPostComposerPage() {
       <div className={styles.scroll}>
         <p className={styles.note}>这条内容会公开出现在「找监督搭子」里</p>
         {fieldRows.map((row) => (
-          <label key={row.key} className={`${styles.section} ${styles.postSection}`}>
-            <span className={styles.sectionTitle}>{row.label}</span>
-            <textarea
-              className={`${styles.field} ${styles.postField}`}
-              rows={3}
-              maxLength={partnerPostFieldLimit}
-              placeholder={row.hint}
-              value={fields[row.key]}
-              readOnly={submitting}
-              onChange={(event) => {
-                const value = event.target.value;
-                setFields((current) => ({ ...current, [row.key]: value }));
-              }}
-              data-testid={`partner-post-${row.key}`}
-            />
-          </label>
+          <LabeledTextArea
+            key={row.key}
+            label={row.label}
+            hint={row.hint}
+            visibleLines={3}
+            maxLength={partnerPostFieldLimit}
+            value={fields[row.key]}
+            readOnly={submitting}
+            onChange={(value) => setFields((current) => ({ ...current, [row.key]: value }))}
+            testId={`partner-post-${row.key}`}
+            className={`${styles.section} ${styles.postSection}`}
+            labelClassName={styles.sectionTitle}
+            fieldClassName={`${styles.field} ${styles.postField}`}
+          />
         ))}
       </div>
     </main>

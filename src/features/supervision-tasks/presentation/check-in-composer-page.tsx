@@ -2,8 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 import type { CheckInEditorArgs } from '../../../navigation/route-args';
 import { useRouter } from '../../../navigation/use-router';
 import { useProvider } from '../../../state';
+import { LabeledTextArea } from '../../../ui-kit/controls/labeled-text-area';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { checkTodayCheckInEligibility, noEligibilityText, submitCheckIn } from './check-in-actions';
+import { graphemeCount, maxCheckInTextLength } from './check-in-composer-rules';
 import { CheckInImageGrid } from './check-in-image-grid';
 import { checkInRepositoryProvider } from './check-in-providers';
 import styles from './check-in-views.module.css';
@@ -116,20 +118,22 @@ export function CheckInComposerPage({ taskId, checkInId }: CheckInEditorArgs) {
       ) : (
         <div className={styles.scroll}>
           <div className={styles.form}>
-            <label className={styles.label} htmlFor="check-in-content">
-              打卡内容
-            </label>
-            <textarea
+            <LabeledTextArea
               id="check-in-content"
-              className={styles.textArea}
-              rows={6}
-              maxLength={2048}
-              placeholder="同一任务每天只能打卡一次；删除后当天可以重新打"
+              label="打卡内容"
+              hint="同一任务每天只能打卡一次；删除后当天可以重新打"
+              visibleLines={6}
+              maxLength={maxCheckInTextLength}
               value={text}
-              onChange={(event) => setText(event.target.value)}
-              data-testid="check-in-content"
+              onChange={setText}
+              testId="check-in-content"
+              className={styles.labeledField}
+              labelClassName={styles.label}
+              fieldClassName={styles.textArea}
             />
-            <span className={styles.counter}>{`${text.length}/2048`}</span>
+            <span
+              className={styles.counter}
+            >{`${graphemeCount(text)}/${maxCheckInTextLength}`}</span>
             <span className={styles.label}>图片</span>
             <CheckInImageGrid
               keys={loaded?.keys ?? []}

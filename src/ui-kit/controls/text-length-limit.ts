@@ -1,0 +1,50 @@
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/** The text cut to at most `max` characters as a reader sees them: an emoji of several code points is one. */
+export function cutToCharacterLimit(text: string, max: number): string {
+  let kept = 0;
+  let end = 0;
+  for (const { segment } of graphemes.segment(text)) {
+    if (kept === max) return text.slice(0, end);
+    kept += 1;
+    end += segment.length;
+  }
+  return text;
+}
+
+function isAtCharacterLimit(text: string, max: number): boolean {
+  let count = 0;
+  for (const _ of graphemes.segment(text)) {
+    count += 1;
+    if (count >= max) return true;
+  }
+  return max <= 0;
+}
+
+/**
+ * Tells once each time a text reaches its limit: a text already full when the
+ * form opens gives no notice, and the next notice needs the text to drop
+ * below the limit first.
+ */
+export class TextLimitNotice {
+  private limitReached: boolean;
+
+  constructor(
+    private readonly max: number,
+    initialText: string,
+  ) {
+    this.limitReached = isAtCharacterLimit(initialText, max);
+  }
+
+  /** True when this change brought the text to the limit. */
+  changed(text: string): boolean {
+    const atLimit = isAtCharacterLimit(text, this.max);
+    const reachedNow = atLimit && !this.limitReached;
+    this.limitReached = atLimit;
+    return reachedNow;
+  }
+}
+
+export function textLimitMessage(max: number): string {
+  return `最多 ${max} 字`;
+}
