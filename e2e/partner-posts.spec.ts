@@ -27,6 +27,10 @@ test('林晚 reads the partner posts, publishes one from three fields and finds 
   await page.getByTestId('partner-post-publish').click();
   await expect(page.getByTestId('app-snackbar')).toContainText('请完整填写找搭子内容');
 
+  // A pasted text past the limit is cut at 500 and says so.
+  await page.getByTestId('partner-post-time').fill('晚'.repeat(520));
+  await expect(page.getByText('最多 500 字')).toBeVisible();
+  await expect(page.getByTestId('partner-post-time')).toHaveValue('晚'.repeat(500));
   await page.getByTestId('partner-post-time').fill('18:00以后');
   await page.getByTestId('partner-post-requirements').fill(' 女生，25岁左右 ');
   await settle(page);
