@@ -7,6 +7,12 @@ import {
   type PostDraft,
   postDraftKey,
 } from '../domain/post-draft';
+import {
+  decodePublishDefaults,
+  encodePublishDefaults,
+  type PostPublishDefaults,
+  publishDefaultsKey,
+} from '../domain/publish-defaults';
 
 const draftFailureText = '草稿操作失败';
 
@@ -32,6 +38,30 @@ export class PostDraftRepository {
     if (text === undefined) return okAsync(null);
     const draft = decodePostDraft(text);
     if (draft) return okAsync(draft);
+    return ResultAsync.fromPromise(this.store.remove(key), cacheFailure).andThen(() => ok(null));
+  }
+
+  savePublishDefaults(userId: string, defaults: PostPublishDefaults): ResultAsync<void, Failure> {
+    return ResultAsync.fromPromise(
+      Promise.resolve().then(() =>
+        this.store.setString(publishDefaultsKey(userId), encodePublishDefaults(defaults)),
+      ),
+      cacheFailure,
+    );
+  }
+
+  /** None when nothing is stored; a corrupt value is removed and reads as none. */
+  loadPublishDefaults(userId: string): ResultAsync<PostPublishDefaults | null, Failure> {
+    const key = publishDefaultsKey(userId);
+    let text: string | undefined;
+    try {
+      text = this.store.getString(key);
+    } catch (error) {
+      return errAsync(cacheFailure(error));
+    }
+    if (text === undefined) return okAsync(null);
+    const reading = decodePublishDefaults(text);
+    if (reading.ok) return okAsync(reading.defaults);
     return ResultAsync.fromPromise(this.store.remove(key), cacheFailure).andThen(() => ok(null));
   }
 

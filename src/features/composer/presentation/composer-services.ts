@@ -15,13 +15,14 @@ import { livePhotoProcessingService } from '../../../media/pipeline/live-photo/m
 import { localBlobUrl, releaseLocalBlobUrl } from '../../../media/pipeline/local-blob-urls';
 import { readLocalMediaBytes } from '../../../media/pipeline/local-media';
 import { mediaEnvironment } from '../../../media/pipeline/media-environment';
-import { Failure } from '../../../network/failure';
+import { Failure, isFailure } from '../../../network/failure';
 import { pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import { apiClientProvider } from '../../../session/auth-providers';
 import { valueProvider } from '../../../state';
 import { keyValueStoreProvider } from '../../../state/key-value-store-provider';
 import { eventLogger } from '../../../telemetry';
 import type { FeedItemEntity } from '../../feed';
+import { userPostCollectionsProvider } from '../../post-collections';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../profile';
 import { ComposerApiService } from '../data/composer-api-service';
 import { ComposerRepository } from '../data/composer-repository';
@@ -71,6 +72,10 @@ export interface ComposerServices {
   discardLivePhoto(processed: ProcessedLivePhoto): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
   currentUserId(): string | null;
+  /** The user's post collections as the server has them now; none when they cannot be read. */
+  userPostCollections(
+    userId: string,
+  ): Promise<readonly { readonly id: string; readonly name: string }[] | null>;
   /** None while the profile is not loaded. */
   isVip(): boolean | null;
   newClientRequestId(): string;
@@ -196,6 +201,12 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
         (await livePhotoProcessingService()).discardProcessedLivePhoto(processed),
       readBytes: readComposerPathBytes,
       currentUserId: () => ref.read(currentUserIdOrNullProvider),
+      userPostCollections: async (userId) => {
+        const collections = ref.read(userPostCollectionsProvider(userId).notifier);
+        await collections.refreshUserPostCollections();
+        const list = await collections.current();
+        return isFailure(list) ? null : list;
+      },
       isVip: () => {
         const profile = ref.read(currentUserProfileProvider);
         return profile.status === 'data' && profile.value ? profile.value.isVip : null;

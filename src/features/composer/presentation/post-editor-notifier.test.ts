@@ -5,6 +5,7 @@ import { feedItem } from '../../feed/testing/feed-fixtures';
 import { postDraftKey } from '../domain/post-draft';
 import { toPostUpdateBody } from '../domain/post-edit';
 import { canPressPublish } from '../domain/post-edit-state';
+import { publishDefaultsKey } from '../domain/publish-defaults';
 import { createComposerRig, livePicture, picture } from '../testing/composer-test-rig';
 
 async function settle(): Promise<void> {
@@ -244,6 +245,113 @@ describe('the draft', () => {
     rig.notifier.leftWithoutPrompt();
     await settle();
     expect(rig.store.getString(postDraftKey('1'))).toBeUndefined();
+  });
+});
+
+describe('publish defaults', () => {
+  const stickerPage = {
+    items: [
+      {
+        id: 's1',
+        name: '小猫',
+        itemType: 'post_sticker',
+        webpUrl: 'https://x.test/s1.webp',
+        lottieUrl: null,
+        isVipOnly: false,
+        entitlementStatus: 'available',
+        limitedFreeActive: false,
+      },
+    ],
+    nextToken: null,
+    hasMore: false,
+  } as const;
+  const preview = { itemId: 's1', webpUrl: 'https://x.test/s1.webp', lottieUrl: null };
+
+  async function publishedWithChoices() {
+    const rig = await createComposerRig();
+    rig.script.stickerPages.push(stickerPage);
+    rig.script.collections = [{ id: 'c1', name: '读书' }];
+    await rig.notifier.start([]);
+    rig.notifier.updateText('第一条');
+    rig.notifier.setVisibility('friends');
+    rig.notifier.setComposerCollection('c1', '读书');
+    rig.notifier.setSticker('s1', '小猫', preview);
+    rig.notifier.setAnonymous(true);
+    await rig.notifier.publishOnce();
+    expect(rig.state.status).toBe('success');
+    return rig;
+  }
+
+  async function reopened(stored: string | undefined, userId = '1') {
+    const rig = await createComposerRig();
+    rig.script.stickerPages.push(stickerPage);
+    rig.script.collections = [{ id: 'c1', name: '读书' }];
+    rig.setUser(userId);
+    if (stored !== undefined) await rig.store.setString(publishDefaultsKey('1'), stored);
+    return rig;
+  }
+
+  it('carry audience, collection and sticker (not anonymity) to the next post of that user only', async () => {
+    const first = await publishedWithChoices();
+    const stored = first.store.getString(publishDefaultsKey('1'));
+    const next = await reopened(stored);
+    await next.notifier.start([]);
+    expect(next.state).toMatchObject({
+      visibility: 'friends',
+      collectionId: 'c1',
+      collectionName: '读书',
+      stickerItemId: 's1',
+      stickerPreview: preview,
+      isAnonymous: false,
+      textContent: '',
+    });
+    const other = await reopened(stored, '2');
+    await other.notifier.start([]);
+    expect(other.state).toMatchObject({ visibility: 'public', stickerItemId: null });
+  });
+
+  it('bring a remembered collection up to date: deleted it goes, renamed it shows the new name', async () => {
+    const stored = (await publishedWithChoices()).store.getString(publishDefaultsKey('1'));
+    const renamed = await reopened(stored);
+    renamed.script.collections = [{ id: 'c1', name: '每日读书' }];
+    await renamed.notifier.start([]);
+    expect(renamed.state.collectionName).toBe('每日读书');
+    const deleted = await reopened(stored);
+    deleted.script.collections = [];
+    await deleted.notifier.start([]);
+    expect(deleted.state).toMatchObject({ collectionId: null, collectionName: null });
+    const unreadable = await reopened(stored);
+    unreadable.script.collections = null;
+    await unreadable.notifier.start([]);
+    expect(unreadable.state.collectionId).toBe('c1');
+  });
+
+  it('are not applied over a restored draft, and a corrupt entry is removed', async () => {
+    const stored = (await publishedWithChoices()).store.getString(publishDefaultsKey('1'));
+    const withDraft = await reopened(stored);
+    await withDraft.store.setString(postDraftKey('1'), '{"saved_at":1,"text_content":"草稿"}');
+    await withDraft.notifier.start([]);
+    expect(withDraft.state).toMatchObject({ textContent: '草稿', visibility: 'public' });
+    const corrupt = await reopened('{"collection_id":12}');
+    await corrupt.notifier.start([]);
+    expect(corrupt.state.visibility).toBe('public');
+    expect(corrupt.store.getString(publishDefaultsKey('1'))).toBeUndefined();
+  });
+
+  it('lose a sticker that is no longer usable, along with the composer', async () => {
+    const stored = (await publishedWithChoices()).store.getString(publishDefaultsKey('1'));
+    const rig = await reopened(stored);
+    rig.script.stickerPages.splice(0, 1, { ...stickerPage, items: [] });
+    await rig.notifier.start([]);
+    expect(rig.state).toMatchObject({
+      stickerItemId: null,
+      errorMessage: '原贴纸已不可用，请重新选择',
+    });
+    expect(JSON.parse(rig.store.getString(publishDefaultsKey('1')) ?? '{}')).toMatchObject({
+      visibility: 'friends',
+      collection_id: 'c1',
+      sticker_item_id: null,
+    });
   });
 });
 

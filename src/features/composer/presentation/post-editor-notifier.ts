@@ -48,6 +48,7 @@ import {
   pollNeedsTextMessage,
   validatePollDraft,
 } from '../domain/post-poll-config';
+import { type PostPublishDefaults, reconcileCollectionChoice } from '../domain/publish-defaults';
 import { canUsePostSticker } from '../domain/sticker-eligibility';
 import { type ComposerServices, composerServicesProvider } from './composer-services';
 
@@ -162,17 +163,58 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
       this.apply(initialPostEditorState);
       keepOriginalChoices.rememberKeepOriginal(first.path, true);
       this.addImages([{ ...first, keepOriginal: true }]);
-    } else {
-      await this.restoreDraft();
+      await this.applyPublishDefaults();
+    } else if (!(await this.restoreDraft())) {
+      await this.applyPublishDefaults();
     }
     await this.checkStickerEligibility();
+    await this.reconcileComposerCollection();
   }
 
-  private async restoreDraft(): Promise<void> {
+  /** The audience, collection and sticker of the user's last post, when there is one. */
+  private async applyPublishDefaults(): Promise<void> {
     const owner = this.ownerId;
     if (!owner) return;
-    const loaded = await this.services.drafts.loadDraft(owner);
+    const loaded = await this.services.drafts.loadPublishDefaults(owner);
     if (this.isDisposed || loaded.isErr() || !loaded.value) return;
+    const defaults = loaded.value;
+    this.patch({
+      visibility: defaults.visibility,
+      collectionId: defaults.collectionId,
+      collectionName: defaults.collectionName,
+      stickerItemId: defaults.stickerItemId,
+      stickerName: defaults.stickerName,
+      stickerPreview: defaults.stickerPreview,
+    });
+  }
+
+  publishDefaultsFromState(): PostPublishDefaults {
+    const { visibility, collectionId, collectionName, stickerItemId, stickerName, stickerPreview } =
+      this.state;
+    return { visibility, collectionId, collectionName, stickerItemId, stickerName, stickerPreview };
+  }
+
+  /** A remembered collection the user has since deleted or renamed is brought up to date. */
+  async reconcileComposerCollection(): Promise<void> {
+    const owner = this.ownerId;
+    const collectionId = this.state.collectionId?.trim() ?? '';
+    if (!owner || this.state.mode !== 'create' || collectionId === '') return;
+    const collections = await this.services.userPostCollections(owner);
+    if (this.isDisposed || collections === null || this.state.mode !== 'create') return;
+    const before = {
+      collectionId: this.state.collectionId,
+      collectionName: this.state.collectionName,
+    };
+    const after = reconcileCollectionChoice(before, collections);
+    if (after !== before) this.patch(after);
+  }
+
+  /** True when a stored draft was restored. */
+  private async restoreDraft(): Promise<boolean> {
+    const owner = this.ownerId;
+    if (!owner) return false;
+    const loaded = await this.services.drafts.loadDraft(owner);
+    if (this.isDisposed || loaded.isErr() || !loaded.value) return false;
     const draft = loaded.value;
     const text = draft.textContent ?? '';
     const images = draft.mediaType === 'image' ? draft.localMediaPaths.slice(0, maxPostImages) : [];
@@ -200,6 +242,7 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
       hasDraftRestored: true,
     });
     this.prepareImages(images);
+    return true;
   }
 
   /** The draft of the current composition, or none when there is nothing worth keeping. */
@@ -294,6 +337,7 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     this.pickedBytes.clear();
     this.clientRequest = null;
     this.apply(initialPostEditorState);
+    await this.applyPublishDefaults();
     await this.checkStickerEligibility();
   }
 
@@ -751,11 +795,22 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
       stickerPreview: null,
     });
     const owner = this.ownerId;
-    if (!owner) return;
-    const stored = await this.services.drafts.loadDraft(owner);
-    if (stored.isOk() && stored.value) {
-      await this.services.drafts.saveDraft(owner, {
+    // An edit takes the sticker off this composer only; the draft and the defaults keep it.
+    if (!owner || this.state.mode !== 'create') return;
+    const { drafts } = this.services;
+    const stored = await drafts.loadDraft(owner);
+    if (stored.isOk() && stored.value?.stickerItemId === itemId) {
+      await drafts.saveDraft(owner, {
         ...stored.value,
+        stickerItemId: null,
+        stickerName: null,
+        stickerPreview: null,
+      });
+    }
+    const defaults = await drafts.loadPublishDefaults(owner);
+    if (defaults.isOk() && defaults.value?.stickerItemId === itemId) {
+      await drafts.savePublishDefaults(owner, {
+        ...defaults.value,
         stickerItemId: null,
         stickerName: null,
         stickerPreview: null,
@@ -999,7 +1054,10 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     this.retainedMotionPaths = new Set();
     this.releaseImageBookkeeping();
     const owner = this.ownerId;
-    if (owner) await this.removeStoredDraft(owner);
+    if (owner) {
+      await this.services.drafts.savePublishDefaults(owner, this.publishDefaultsFromState());
+      await this.removeStoredDraft(owner);
+    }
     this.patch({
       status: 'success',
       isWaitingForImageProcessing: false,

@@ -42,6 +42,8 @@ export async function createComposerRig() {
     /** What PATCH answers; the edited post by default. */
     updateAnswer: null as ((draft: PostEditDraft) => ResultAsync<FeedItemEntity, Failure>) | null,
     hasPoll: false,
+    /** The user's collections as the server has them; none fails the read. */
+    collections: [] as { id: string; name: string }[] | null,
     /** Uploads wait for this before they answer. */
     uploadGate: null as Promise<void> | null,
   };
@@ -119,6 +121,7 @@ export async function createComposerRig() {
       throw new Error(`unreadable ${path}`);
     },
     currentUserId: () => userId,
+    userPostCollections: async () => script.collections,
     isVip: () => false,
     newClientRequestId: () => `request-${++requestSerial}`,
   };
