@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openComposer, watchPostRequests } from './post-composer-helpers';
+import { openComposer, openComposerFromFeed, watchPostRequests } from './post-composer-helpers';
 
 test('a poll post: the editor adds and removes options, the card needs text, the post goes out with its poll and readers can vote', async ({
   page,
@@ -40,6 +40,13 @@ test('a poll post: the editor adds and removes options, the card needs text, the
   const card = page.getByTestId('composer-poll-card');
   await expect(card).toContainText('周末一起做什么？');
   await expect(card).toContainText('多选投票');
+  // A poll alone is kept as a draft and comes back with the composer.
+  await page.getByTestId('post-editor-back').click();
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByTestId('post-editor-page')).toHaveCount(0);
+  await openComposerFromFeed(page);
+  await expect(page.getByText('已恢复草稿')).toBeVisible();
+  await expect(card).toContainText('周末一起做什么？');
   // A poll post needs text.
   await expect(page.getByTestId('post-editor-publish')).toBeDisabled();
   const text = `投票啦 ${Date.now()}`;

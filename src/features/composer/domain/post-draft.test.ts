@@ -16,6 +16,7 @@ const draft: PostDraft = {
   stickerItemId: 's1',
   stickerName: '元气满满',
   stickerPreview: { itemId: 's1', webpUrl: 'https://x.test/s.webp', lottieUrl: null },
+  poll: null,
   ownerUserId: null,
   isAnonymous: false,
 };
@@ -40,8 +41,25 @@ describe('the stored post draft', () => {
     ['a text cut short', encodePostDraft(draft).slice(0, 40)],
     ['a root that is not an object', '[1,2]'],
     ['no saved_at', stored({ saved_at: undefined })],
+    ['a poll option that is not two texts', stored({ poll: { options: [{ id: 'A', text: 1 }] } })],
   ])('reads %s as no draft', (_case, text) => {
     expect(decodePostDraft(text)).toBeNull();
+  });
+
+  it('keeps a poll with its owner; a poll without selection type or question reads as single and empty', () => {
+    const poll = {
+      question: '周末去哪',
+      selectionType: 'multiple' as const,
+      options: [
+        { id: 'A', text: '爬山' },
+        { id: 'B', text: '看展' },
+      ],
+    };
+    const withPoll = { ...draft, poll, ownerUserId: '1' };
+    expect(decodePostDraft(encodePostDraft(withPoll))).toEqual(withPoll);
+    expect(
+      decodePostDraft(stored({ poll: { options: [{ id: 'A', text: '爬山' }] } }))?.poll,
+    ).toEqual({ question: '', selectionType: 'single', options: [{ id: 'A', text: '爬山' }] });
   });
 
   it('reads an unknown visibility as public and a sticker with both addresses without preview', () => {

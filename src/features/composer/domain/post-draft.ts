@@ -2,6 +2,7 @@ import type { LivePhotoDraftItem } from '../../../media/pipeline';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
 import { type MentionCreateEntity, mentionCreateFromJson, toMentionCreateDto } from '../../comment';
 import { createPostSticker, type PostStickerEntity, parseVisibility } from '../../feed';
+import type { PostPollConfig } from './post-poll-config';
 
 /** The one unsent post a user keeps on this device; mention offsets count UTF-16 units. */
 export interface PostDraft {
@@ -19,6 +20,9 @@ export interface PostDraft {
   readonly stickerItemId: string | null;
   readonly stickerName: string | null;
   readonly stickerPreview: PostStickerEntity | null;
+  /** The poll being composed; it comes back only to the user who saved it. */
+  readonly poll: PostPollConfig | null;
+  /** Who saved the draft; recorded only with a poll. */
   readonly ownerUserId: string | null;
   readonly isAnonymous: boolean;
 }
@@ -85,16 +89,45 @@ export function encodePostDraft(draft: PostDraft): string {
     sticker_name: draft.stickerName,
     sticker_webp_url: draft.stickerPreview?.webpUrl ?? null,
     sticker_lottie_url: draft.stickerPreview?.lottieUrl ?? null,
-    poll: null,
+    poll: draft.poll
+      ? {
+          question: draft.poll.question,
+          selection_type: draft.poll.selectionType,
+          options: draft.poll.options.map((option) => ({ id: option.id, text: option.text })),
+        }
+      : null,
     owner_user_id: draft.ownerUserId,
     is_anonymous: draft.isAnonymous,
   });
 }
 
+type PollReading = { readonly poll: PostPollConfig | null } | null;
+
+/** None for no poll; null (a broken draft) when an option is not an object of two texts. */
+function pollFromJson(value: unknown): PollReading {
+  if (value === undefined || value === null) return { poll: null };
+  if (typeof value !== 'object' || Array.isArray(value)) return null;
+  const row = value as Record<string, unknown>;
+  const options: { id: string; text: string }[] = [];
+  for (const option of Array.isArray(row.options) ? row.options : []) {
+    if (typeof option !== 'object' || option === null) return null;
+    const { id, text } = option as Record<string, unknown>;
+    if (typeof id !== 'string' || typeof text !== 'string') return null;
+    options.push({ id, text });
+  }
+  return {
+    poll: {
+      question: typeof row.question === 'string' ? row.question : '',
+      selectionType: row.selection_type === 'multiple' ? 'multiple' : 'single',
+      options,
+    },
+  };
+}
+
 /**
  * The draft in a stored text, or none when the text is not a draft: not
- * JSON, not an object, or without a numeric "saved_at". Values of the wrong
- * kind read as absent.
+ * JSON, not an object, without a numeric "saved_at", or with a poll option
+ * that is not two texts. Other values of the wrong kind read as absent.
  */
 export function decodePostDraft(text: string): PostDraft | null {
   let json: unknown;
@@ -109,6 +142,8 @@ export function decodePostDraft(text: string): PostDraft | null {
   if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return null;
   if (Math.abs(savedAt) > 8_640_000_000_000_000) return null;
   const stickerItemId = textOrNull(row.sticker_item_id);
+  const poll = pollFromJson(row.poll);
+  if (poll === null) return null;
   return {
     savedAt: new Date(Math.trunc(savedAt)),
     textContent: textOrNull(row.text_content),
@@ -136,6 +171,7 @@ export function decodePostDraft(text: string): PostDraft | null {
       textOrNull(row.sticker_webp_url),
       textOrNull(row.sticker_lottie_url),
     ),
+    poll: poll.poll,
     ownerUserId: textOrNull(row.owner_user_id),
     isAnonymous: row.is_anonymous === true,
   };

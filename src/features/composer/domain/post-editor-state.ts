@@ -127,7 +127,10 @@ export function canPublishPost(state: PostEditorState): boolean {
 export function hasDraftableContent(state: PostEditorState): boolean {
   if (state.mode === 'edit') return false;
   return (
-    state.textContent.length > 0 || state.selectedImages.length > 0 || state.selectedTags.length > 0
+    state.pollDraft !== null ||
+    state.textContent.length > 0 ||
+    state.selectedImages.length > 0 ||
+    state.selectedTags.length > 0
   );
 }
 

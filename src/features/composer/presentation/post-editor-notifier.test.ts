@@ -393,6 +393,38 @@ describe('a poll post', () => {
     ]);
   });
 
+  it('stays in the draft of its author, lettered again on restoring; a poll alone is worth a draft', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.notifier.applyPollEditorResult({
+      ...question,
+      options: [
+        { id: 'A', text: '清晨' },
+        { id: 'B', text: '夜晚' },
+      ],
+    });
+    rig.notifier.leftWithoutPrompt();
+    await settle();
+    const stored = JSON.parse(rig.store.getString(postDraftKey('1')) ?? '{}');
+    expect(stored.owner_user_id).toBe('1');
+    stored.poll.options = [
+      { id: 'C', text: '清晨' },
+      { id: 'F', text: '夜晚' },
+    ];
+
+    const mine = await createComposerRig();
+    await mine.store.setString(postDraftKey('1'), JSON.stringify(stored));
+    await mine.notifier.start([]);
+    expect(mine.state.pollDraft?.options.map((option) => option.id)).toEqual(['A', 'B']);
+    const foreign = await createComposerRig();
+    await foreign.store.setString(
+      postDraftKey('1'),
+      JSON.stringify({ ...stored, owner_user_id: '2' }),
+    );
+    await foreign.notifier.start([]);
+    expect(foreign.state.pollDraft).toBeNull();
+  });
+
   it('without text is refused with the poll message, and a removed poll leaves a plain post', async () => {
     const rig = await createComposerRig();
     await rig.notifier.start([]);

@@ -46,6 +46,7 @@ import {
   type PostPollConfig,
   pollFieldErrors,
   pollNeedsTextMessage,
+  relabelPollOptions,
   validatePollDraft,
 } from '../domain/post-poll-config';
 import { type PostPublishDefaults, reconcileCollectionChoice } from '../domain/publish-defaults';
@@ -239,6 +240,7 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
       stickerName: draft.stickerName,
       stickerPreview: draft.stickerPreview,
       isAnonymous: draft.isAnonymous,
+      pollDraft: draft.poll && draft.ownerUserId === owner ? relabelPollOptions(draft.poll) : null,
       hasDraftRestored: true,
     });
     this.prepareImages(images);
@@ -262,7 +264,8 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
       stickerItemId: state.stickerItemId,
       stickerName: state.stickerName,
       stickerPreview: state.stickerPreview,
-      ownerUserId: null,
+      poll: state.pollDraft,
+      ownerUserId: state.pollDraft ? this.ownerId : null,
       isAnonymous: state.isAnonymous,
     };
   }
