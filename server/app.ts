@@ -15,6 +15,8 @@ import {
 import { hubPath, ImHub } from './im-hub/im-hub';
 import { type ImSettings, imSettingsFromEnvironment } from './im-hub/user-sig';
 import { JsonFileStore } from './json-file-store';
+import { linkPageFixtures } from './link-preview/link-page-fixtures';
+import { LinkPageProxy } from './link-preview/link-page-proxy';
 import {
   defaultStorageSigningSecret,
   ObjectStorage,
@@ -50,6 +52,7 @@ import { registerImDevMessageRoutes } from './routes/im-dev-messages';
 import { registerImDevNoticeRoutes } from './routes/im-dev-notices';
 import { registerImLoginRoutes, SignatureLifetimeOverride } from './routes/im-login';
 import { registerInteractionDevRoutes, registerInteractionRoutes } from './routes/interactions';
+import { registerLinkPreviewDevRoutes, registerLinkPreviewRoutes } from './routes/link-preview';
 import { registerMediaResourceRoutes } from './routes/media-resources';
 import { registerModerationDevRoutes, registerModerationRoutes } from './routes/moderation';
 import { registerPaymentSandboxRoutes } from './routes/payment-sandbox';
@@ -263,6 +266,8 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerRechargeOrderRoutes(api, context, paymentSigner);
   registerPaymentSandboxRoutes(api, context, paymentSigner);
   registerInteractionRoutes(api, context);
+  const linkPages = new LinkPageProxy({ fixtures: linkPageFixtures() });
+  registerLinkPreviewRoutes(api, linkPages);
 
   const devRoutes = options.devRoutes ?? true;
   if (devRoutes) {
@@ -277,6 +282,7 @@ export function createStandInApp(options: StandInOptions = {}) {
     registerImDevNoticeRoutes(api, context);
     registerModerationDevRoutes(api, context);
     registerInteractionDevRoutes(api, context);
+    registerLinkPreviewDevRoutes(api, linkPages);
     registerSystemNoticeDevRoutes(api, context);
     registerFriendshipDevRoutes(api, context);
     api.post('/dev/guest-rate-limit', async (c) => {

@@ -1,0 +1,41 @@
+import type { LinkPageResponse, LinkPageTransport } from './link-preview-fetcher';
+
+/**
+ * A web page cannot read other sites or set their User-Agent and Referer, so
+ * outside pages come through the server's same-origin page fetch, which is
+ * told the headers to send.
+ */
+export function proxiedLinkPageTransport(
+  apiBaseUrl: string,
+  send: typeof fetch = (input, init) => fetch(input, init),
+): LinkPageTransport {
+  return async (url, headers) => {
+    const query = new URLSearchParams({ url, headers: JSON.stringify(headers) });
+    const response = await send(`${apiBaseUrl}/link-preview/fetch?${query}`, {
+      credentials: 'omit',
+      signal: AbortSignal.timeout(25_000),
+    });
+    if (!response.ok) throw new Error(`the page fetch answered ${response.status}`);
+    const json = (await response.json()) as {
+      status?: unknown;
+      final_url?: unknown;
+      body?: unknown;
+    };
+    const answer: LinkPageResponse = {
+      status: typeof json.status === 'number' ? json.status : 0,
+      finalUrl: typeof json.final_url === 'string' ? json.final_url : url,
+      body: typeof json.body === 'string' ? json.body : '',
+    };
+    return answer;
+  };
+}
+
+/** Where a cover picture of an outside host is read from, with the headers it needs. */
+export function proxiedLinkImageUrl(
+  apiBaseUrl: string,
+  url: string,
+  headers: Readonly<Record<string, string>>,
+): string {
+  const query = new URLSearchParams({ url, headers: JSON.stringify(headers) });
+  return `${apiBaseUrl}/link-preview/image?${query}`;
+}
