@@ -52,6 +52,7 @@ import { registerImDevMessageRoutes } from './routes/im-dev-messages';
 import { registerImDevNoticeRoutes } from './routes/im-dev-notices';
 import { registerImLoginRoutes, SignatureLifetimeOverride } from './routes/im-login';
 import { registerInteractionDevRoutes, registerInteractionRoutes } from './routes/interactions';
+import { registerLinkPostDevRoutes } from './routes/link-posts-dev';
 import { registerLinkPreviewDevRoutes, registerLinkPreviewRoutes } from './routes/link-preview';
 import { registerMediaResourceRoutes } from './routes/media-resources';
 import { registerModerationDevRoutes, registerModerationRoutes } from './routes/moderation';
@@ -283,6 +284,7 @@ export function createStandInApp(options: StandInOptions = {}) {
     registerModerationDevRoutes(api, context);
     registerInteractionDevRoutes(api, context);
     registerLinkPreviewDevRoutes(api, linkPages);
+    registerLinkPostDevRoutes(api, context);
     registerSystemNoticeDevRoutes(api, context);
     registerFriendshipDevRoutes(api, context);
     api.post('/dev/guest-rate-limit', async (c) => {

@@ -44,6 +44,8 @@ export interface FeedPostRow {
     readonly start_offset: number;
     readonly end_offset: number;
   }[];
+  /** The outside page a link post points at; every device builds its card itself. */
+  readonly linkUrl?: string;
   readonly sticker?: {
     readonly item_id: string;
     readonly webp_url: string | null;
@@ -188,4 +190,34 @@ export function seedFeedPosts(nowMillis: number): FeedPostRow[] {
     });
   }
   return posts;
+}
+
+const linkPostTable: readonly (readonly [author: string, text: string, link: string])[] = [
+  ['9001', '循环了一整天的歌，晚上散步听刚好', 'https://music.163.com/song?id=1'],
+  ['9003', '周末去海边的笔记，照片都在这里', 'https://www.xiaohongshu.com/explore/64a1b2c3'],
+  ['9005', '手冲咖啡入门，跟着做了一遍', 'https://b23.tv/aBcD12'],
+  ['9006', '这首适合早起打卡的时候听', 'https://y.qq.com/n/ryqq/songDetail/0039MnYb0qxYhV'],
+  ['9007', '和搭子互相监督一百天的总结', 'https://mp.weixin.qq.com/s/Yz0bXq9tArticle'],
+];
+
+/** A few posts that share a song, a note, a video or an article. */
+export function seedLinkPosts(nowMillis: number): FeedPostRow[] {
+  return linkPostTable.map(([authorId, text, link], index) => ({
+    id: String(5101 + index),
+    authorId,
+    isAnonymous: false,
+    text,
+    mediaType: null,
+    mediaKeys: [],
+    thumbKeys: [],
+    tags: [],
+    cityCode: feedAuthors.find((row) => row.id === authorId)?.cityCode ?? null,
+    likeCount: 12 + index,
+    commentCount: 0,
+    favoriteCount: 0,
+    createdAtMillis: nowMillis - (95 + index * 40) * 60_000,
+    visibility: 'public',
+    editCount: 0,
+    linkUrl: link,
+  }));
 }

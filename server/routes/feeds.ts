@@ -4,7 +4,13 @@ import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { commentBoardOf } from '../comment-board';
 import { apiError } from '../errors';
-import { type FeedAuthorRow, type FeedPostRow, feedAuthors, seedFeedPosts } from '../feed-seed';
+import {
+  type FeedAuthorRow,
+  type FeedPostRow,
+  feedAuthors,
+  seedFeedPosts,
+  seedLinkPosts,
+} from '../feed-seed';
 import { objectStoragePrefix } from '../object-storage';
 import { postBoardOf } from '../post-board';
 import { postCollectionBoardOf } from '../post-collection-board';
@@ -102,7 +108,7 @@ function filterKey(query: FeedQuery): string {
 }
 
 export function registerFeedRoutes(api: Hono, context: StandInContext): void {
-  const posts = seedFeedPosts(context.now());
+  const posts = [...seedFeedPosts(context.now()), ...seedLinkPosts(context.now())];
   const byId = new Map(posts.map((post) => [post.id, post]));
   const authors = new Map(feedAuthors.map((row) => [row.id, row]));
   const tokens = new PageTokens(`feed-pages:${process.env.STANDIN_TOKEN_SECRET ?? 'dev'}`);
@@ -174,6 +180,7 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
       tags: body.tags,
       mentions: body.mentions ?? [],
       ...(body.sticker ? { sticker: body.sticker } : {}),
+      ...(body.linkUrl ? { link_url: body.linkUrl } : {}),
       created_at: new Date(post.createdAtMillis).toISOString(),
       ...collectionJson(post.id),
       ...(original && originalWriter && post.repostOf

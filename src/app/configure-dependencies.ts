@@ -27,6 +27,12 @@ import { createDiagnosticReportStore } from '../features/diagnostics/data/diagno
 import { DiscoverRepositoryToken } from '../features/discover/data/discover-service-tokens';
 import { FeedRepositoryToken } from '../features/feed/data/feed-service-tokens';
 import { BillRepositoryToken } from '../features/ledger/data/bill-service-tokens';
+import {
+  LinkPreviewCacheToken,
+  LinkPreviewFetcherToken,
+  type LinkPreviewRepository,
+  PostLinkPreviewRepositoryToken,
+} from '../features/links/data/link-service-tokens';
 import { PostRepositoryToken } from '../features/post/data/post-service-tokens';
 import { PostCollectionRepositoryToken } from '../features/post-collections/data/post-collection-service-tokens';
 import {
@@ -287,6 +293,32 @@ export async function configureDependencies(
         '../features/user-home/data/user-home-repository'
       );
       return new RemoteUserHomeRepository(r.get(ApiClientToken).http);
+    }),
+  );
+  registry.registerLazySingleton(LinkPreviewFetcherToken, () =>
+    deferredService(async () => {
+      const [{ LinkPreviewFetcher }, { proxiedLinkPageTransport }] = await Promise.all([
+        import('../features/links/data/link-preview-fetcher'),
+        import('../features/links/data/web-link-page-transport'),
+      ]);
+      return new LinkPreviewFetcher(proxiedLinkPageTransport(platform.settings.apiBaseUrl), [
+        () => navigator.userAgent,
+      ]);
+    }),
+  );
+  registry.registerLazySingleton(LinkPreviewCacheToken, () => new Map());
+  registry.registerLazySingleton(PostLinkPreviewRepositoryToken, (r) =>
+    deferredRepository<LinkPreviewRepository>(async () => {
+      const [{ PostLinkPreviewRepository }, { linkPlatformParsers }] = await Promise.all([
+        import('../features/links/data/post-link-preview-repository'),
+        import('../features/links/data/link-parsers'),
+      ]);
+      const fetcher = r.get(LinkPreviewFetcherToken);
+      return new PostLinkPreviewRepository(
+        fetcher,
+        r.get(LinkPreviewCacheToken),
+        linkPlatformParsers(fetcher),
+      );
     }),
   );
   registry.registerLazySingleton(PostRepositoryToken, (r) =>

@@ -16,7 +16,7 @@ export class PostLinkPreviewRepository {
 
   constructor(
     private readonly fetcher: LinkPreviewFetcher,
-    readonly cache: LinkPreviewCache,
+    private readonly cache: LinkPreviewCache,
     parsers: readonly PostLinkParser[],
   ) {
     this.parsers = new Map(parsers.map((parser) => [parser.platform, parser]));

@@ -1,9 +1,9 @@
 import type { MentionViewEntity } from '../../comment';
 import type { FeedItemEntity } from '../../feed';
+import { PostLinkCard } from '../../links';
 import styles from './post-card.module.css';
 import { PostCollectionLink } from './post-collection-link';
 import { PostExpandableText, PostMentionText } from './post-expandable-text';
-import { PostLinkCard } from './post-link-card';
 import { PostMediaGrid, postPreviewUrls } from './post-media-grid';
 import { PostTagRow } from './post-tag-row';
 import { RepostBody as RepostSection } from './repost-body';

@@ -41,12 +41,3 @@ export function FolderGlyph(props: GlyphProps) {
 export function CommentGlyph(props: GlyphProps) {
   return <Svg {...props} d="M21 12a8 8 0 01-11.6 7.1L4 20l1-4.6A8 8 0 1121 12z" />;
 }
-
-export function LinkGlyph(props: GlyphProps) {
-  return (
-    <Svg
-      {...props}
-      d="M10 14a4 4 0 005.7 0l3-3a4 4 0 00-5.7-5.7l-1 1M14 10a4 4 0 00-5.7 0l-3 3a4 4 0 005.7 5.7l1-1"
-    />
-  );
-}

@@ -1,0 +1,24 @@
+export type { LinkPreviewRepository } from './data/link-service-tokens';
+export {
+  LinkPreviewCacheToken,
+  LinkPreviewFetcherToken,
+  PostLinkPreviewRepositoryToken,
+} from './data/link-service-tokens';
+export type { ParsePostLinkUseCase } from './data/parse-post-link';
+export * from './domain/link-failures';
+export * from './domain/link-platform';
+export type { LinkPlatformRule } from './domain/link-platform-hosts';
+export * from './domain/link-preview-entity';
+export {
+  detectLinkPlatform,
+  extractFirstLink,
+  isAllowedPlatformUrl,
+  isHttpsPlatformUrl,
+} from './domain/link-recognition';
+export type { PostLinkCardProps } from './presentation/cards/post-link-card';
+export { PostLinkCardSlot as PostLinkCard } from './presentation/post-link-card-slot';
+export {
+  cachedPreviewFor,
+  parsePostLinkProvider,
+  postLinkPreviewProvider,
+} from './presentation/preview/link-preview-providers';

@@ -1,0 +1,30 @@
+import { buildSettings } from '../../../../platform/build-settings';
+import { browserUserAgentOrDefault } from '../../data/link-preview-fetcher';
+import { proxiedLinkImageUrl } from '../../data/web-link-page-transport';
+import { linkServiceHosts } from '../../domain/link-platform-hosts';
+
+/** Cover pictures of two platforms are only served with a Referer of theirs. */
+export function siteHeadersForImage(url: string): Record<string, string> {
+  const headers: Record<string, string> = { 'User-Agent': browserUserAgentOrDefault() };
+  let host = '';
+  try {
+    host = new URL(url).hostname.toLowerCase();
+  } catch {
+    host = '';
+  }
+  if (
+    host.endsWith(linkServiceHosts.neteaseImageCdnSuffix) ||
+    host.includes(linkServiceHosts.neteaseMusicWebHost)
+  ) {
+    headers.Referer = linkServiceHosts.neteaseMusicMobileAddress;
+  }
+  if (host.includes(linkServiceHosts.weiboImageCdnMatch)) {
+    headers.Referer = linkServiceHosts.weiboWebAddress;
+  }
+  return headers;
+}
+
+/** Where the web app reads an outside picture: through the server, with the platform's headers. */
+export function linkImageSource(url: string): string {
+  return proxiedLinkImageUrl(buildSettings().apiBaseUrl, url, siteHeadersForImage(url));
+}

@@ -1,0 +1,22 @@
+import styles from './link-cards.module.css';
+
+/** A platform's logo from the app's assets. */
+export function PlatformLogoImage({
+  assetPath,
+  size,
+}: {
+  readonly assetPath: string;
+  readonly size: number;
+}) {
+  return (
+    <img
+      className={styles.logo}
+      src={`/${assetPath}`}
+      width={size}
+      height={size}
+      style={{ width: size, height: size }}
+      alt=""
+      draggable={false}
+    />
+  );
+}

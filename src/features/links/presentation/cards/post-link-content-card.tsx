@@ -1,0 +1,74 @@
+import { cssScaleWidth } from '../../../../ui-kit/scaling';
+import type { PostLinkPreviewEntity } from '../../domain/link-preview-entity';
+import styles from './link-cards.module.css';
+import { PlayGlyph } from './link-glyphs';
+import { linkImageSource } from './link-image-source';
+import { PlatformLogoImage } from './platform-logo-image';
+
+/** Video tiles: larger when one, two or four fill the rows evenly. */
+export function postVideoTileSize(count: number): number {
+  return count === 1 || count === 2 || count === 4 ? 224 : 192;
+}
+
+/** Picture tiles of the card's grid, as the post grid sizes them. */
+function pictureTileSize(count: number): number {
+  if (count === 1) return 224;
+  if (count === 2 || count === 4) return 150;
+  return 100;
+}
+
+/** A note, status, post, article or video: who, what, and its pictures. */
+export function PostLinkContentCard({
+  preview,
+  onOpen,
+}: {
+  readonly preview: PostLinkPreviewEntity;
+  readonly onOpen: () => void;
+}) {
+  const header =
+    preview.authorName !== null && preview.authorName.trim() !== ''
+      ? preview.authorName
+      : preview.platformDisplayName;
+  const body = preview.text?.trim() ?? '';
+  const media = preview.mediaItems.filter((item) => item.url.trim() !== '');
+  const isVideo = media.some((item) => item.mediaType === 'video');
+  const side = cssScaleWidth(
+    isVideo ? postVideoTileSize(media.length) : pictureTileSize(media.length),
+  );
+  return (
+    <button
+      type="button"
+      className={`${styles.card} ${styles.content}`}
+      data-testid="post-link-content-card"
+      onClick={(event) => {
+        event.stopPropagation();
+        onOpen();
+      }}
+    >
+      <span className={styles.contentHeader}>
+        {preview.platformLogoAsset !== null && (
+          <PlatformLogoImage assetPath={preview.platformLogoAsset} size={32} />
+        )}
+        <span className={styles.contentHeaderText}>{header}</span>
+      </span>
+      {body !== '' && <span className={styles.contentBody}>{body}</span>}
+      {media.length > 0 && (
+        <span
+          className={styles.media}
+          data-testid={isVideo ? 'post-link-video-strip' : 'post-link-media-grid'}
+        >
+          {media.map((item) => (
+            <span key={item.url} className={styles.mediaTile} style={{ width: side, height: side }}>
+              <img src={linkImageSource(item.url.trim())} alt="" loading="lazy" />
+              {isVideo && (
+                <span className={styles.play}>
+                  <PlayGlyph size={44} />
+                </span>
+              )}
+            </span>
+          ))}
+        </span>
+      )}
+    </button>
+  );
+}
