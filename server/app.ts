@@ -75,6 +75,7 @@ import { registerRealNameStatusRoutes } from './routes/real-name-status';
 import { registerRechargeDevRoutes, registerRechargeOrderRoutes } from './routes/recharge-orders';
 import { registerRelationshipTaskRoutes } from './routes/relationship-tasks';
 import { registerReportRoutes } from './routes/reports';
+import { registerRepostRoutes } from './routes/reposts';
 import { registerShopDevRoutes, registerShopItemRoutes } from './routes/shop-items';
 import { registerSocialBlockRoutes } from './routes/social-blocks';
 import { registerStickerRoutes } from './routes/stickers';
@@ -244,6 +245,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerChatHistoryClearanceRoutes(api, context);
   registerStickerRoutes(api, context);
   registerFeedRoutes(api, context);
+  registerRepostRoutes(api, context);
   registerPostPublishingRoutes(api, context);
   registerPostEditingRoutes(api, context);
   registerRealNameStatusRoutes(api, context);

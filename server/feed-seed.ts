@@ -35,6 +35,13 @@ export interface FeedPostRow {
   readonly editCount: number;
   readonly repostOf?: { readonly postId: string; readonly hideAuthorName: boolean };
   readonly repostText?: string;
+  /** Code-point offsets into the repost's own words. */
+  readonly repostMentions?: readonly {
+    readonly user_id: string;
+    readonly display_name: string;
+    readonly start_offset: number;
+    readonly end_offset: number;
+  }[];
   /** Per picture, the motion clip's key of a live photo, else null. */
   readonly motionKeys?: readonly (string | null)[];
   /** Code-point offsets, as the client sent them. */

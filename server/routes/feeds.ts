@@ -194,7 +194,11 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
                   ? null
                   : nicknameOf(originalWriter),
               original_author_is_vip: originalWriter.isVip,
-              repost_mentions: [],
+              repost_mentions: (post.repostMentions ?? []).map((mention) => ({
+                ...mention,
+                is_vip: authors.get(mention.user_id)?.isVip ?? false,
+                is_anonymous: false,
+              })),
             },
           }
         : {}),

@@ -54,7 +54,7 @@ function readMentions(value: unknown): Mention[] | undefined {
   return mentions;
 }
 
-function authorRowOf(context: StandInContext, userId: string): FeedAuthorRow {
+export function authorRowOf(context: StandInContext, userId: string): FeedAuthorRow {
   const seeded = feedAuthors.find((row) => row.id === userId);
   if (seeded) return seeded;
   const profile = context.store.data.users[userId]?.profile;

@@ -12,3 +12,4 @@ export * from './presentation/reply-list-notifier';
 export * from './presentation/text-input-sheet/text-input-draft-store';
 export * from './presentation/text-input-sheet/text-input-sheet';
 export * from './presentation/text-input-sheet/text-input-sheet-attachment';
+export * from './presentation/use-mention-typing';

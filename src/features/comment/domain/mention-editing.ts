@@ -294,3 +294,18 @@ export function toMentionCreateList(
   }
   return validateMentionTokens(converted, text);
 }
+
+/** The text trimmed at both ends and its intact tokens moved onto it (UTF-16 offsets). */
+export function trimmedContentWithMentions(
+  text: string,
+  tokens: readonly MentionCreateEntity[],
+): { readonly content: string; readonly tokens: MentionCreateEntity[] } {
+  const content = text.trim();
+  const leading = text.length - text.trimStart().length;
+  const shifted = tokens.map((token) => ({
+    ...token,
+    startOffset: token.startOffset - leading,
+    endOffset: token.endOffset - leading,
+  }));
+  return { content, tokens: collectIntactMentions(content, shifted) };
+}

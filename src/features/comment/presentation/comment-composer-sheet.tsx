@@ -1,17 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { useProvider, useProviderContainer } from '../../../state';
+import { useState } from 'react';
+import { useProviderContainer } from '../../../state';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
-import { contactsProvider } from '../../social-graph';
 import type { CommentEntity } from '../domain/comment-entity';
-import type { MentionCreateEntity } from '../domain/mention-create-entity';
-import {
-  collectIntactMentions,
-  filterMentionFriends,
-  insertMention,
-  isTypingMention,
-  mentionCandidateList,
-  mentionQueryAtCursor,
-} from '../domain/mention-editing';
 import { commentRepositoryProvider } from './comment-providers';
 import {
   type CommentReplyTarget,
@@ -19,8 +9,8 @@ import {
   publishTextComment,
   validateCommentText,
 } from './comment-publishing';
-import styles from './comment-section.module.css';
 import { TextInputSheet } from './text-input-sheet/text-input-sheet';
+import { useMentionTyping } from './use-mention-typing';
 
 export interface CommentComposerSheetProps {
   readonly postId: string;
@@ -34,59 +24,15 @@ export interface CommentComposerSheetProps {
 export function CommentComposerSheet(props: CommentComposerSheetProps) {
   const { postId, target, userId } = props;
   const container = useProviderContainer();
-  const contacts = useProvider(contactsProvider);
   const [clientRequestId] = useState(() => crypto.randomUUID());
-  const tokens = useRef<MentionCreateEntity[]>([]);
-  const lastText = useRef('');
-  const [typing, setTyping] = useState<{ text: string; caret: number } | null>(null);
-  const [replacement, setReplacement] = useState<
-    { text: string; caret: number; sequence: number } | undefined
-  >(undefined);
-
-  useEffect(() => {
-    void container.read(contactsProvider.notifier).refreshContactsThenList();
-  }, [container]);
-
-  const candidates = useMemo(() => {
-    if (!typing) return [];
-    const list = contacts.status === 'data' ? mentionCandidateList(contacts.value) : [];
-    const value = { text: typing.text, selectionStart: typing.caret, selectionEnd: typing.caret };
-    return filterMentionFriends(list, mentionQueryAtCursor(value));
-  }, [typing, contacts]);
-
-  const onTextChange = (text: string, caret: number) => {
-    tokens.current = collectIntactMentions(text, tokens.current, lastText.current);
-    lastText.current = text;
-    const value = { text, selectionStart: caret, selectionEnd: caret };
-    setTyping(isTypingMention(value) ? { text, caret } : null);
-  };
-
-  const pick = (userIdPicked: string, displayName: string) => {
-    if (!typing) return;
-    const value = { text: typing.text, selectionStart: typing.caret, selectionEnd: typing.caret };
-    const inserted = insertMention({ userId: userIdPicked, displayName }, value);
-    if (!inserted) return;
-    const text = inserted.value.text;
-    tokens.current = [
-      ...collectIntactMentions(text, tokens.current, typing.text),
-      inserted.token,
-    ].sort((a, b) => a.startOffset - b.startOffset);
-    lastText.current = text;
-    setTyping(null);
-    setReplacement((previous) => ({
-      text,
-      caret: inserted.value.selectionStart,
-      sequence: (previous?.sequence ?? 0) + 1,
-    }));
-  };
+  const mentions = useMentionTyping();
 
   const submit = async (text: string): Promise<boolean> => {
-    const intact = collectIntactMentions(text, tokens.current);
     const result = await publishTextComment(container.read(commentRepositoryProvider), {
       postId,
       target,
       text,
-      mentionTokens: intact,
+      mentionTokens: mentions.intactMentions(text),
       clientRequestId,
     });
     if (result.isErr()) {
@@ -106,36 +52,19 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       cancelLabel="取消"
       draftKey={commentDraftKey(postId, target, userId)}
       askToKeepDraft
-      onDraftRestored={() => showSuccessToast('已恢复草稿')}
+      onDraftRestored={(draft) => {
+        mentions.restore(draft.text, draft.mentions);
+        showSuccessToast('已恢复草稿');
+      }}
+      draftMentions={mentions.intactMentions}
       emptyMessage="请输入评论或添加媒体"
       validate={validateCommentText}
-      onTextChange={onTextChange}
-      replaceText={replacement}
+      onTextChange={mentions.onTextChange}
+      replaceText={mentions.replaceText}
       onSubmit={(text) => submit(text)}
       onClose={props.onClose}
       testId="comment-composer-sheet"
-      belowField={
-        typing && (
-          <div className={styles.mentionRow} data-testid="comment-mention-picker">
-            {candidates.length === 0 ? (
-              <span className={styles.replyNote}>没有可以 @ 的好友</span>
-            ) : (
-              candidates.map((candidate) => (
-                <button
-                  key={candidate.userId}
-                  type="button"
-                  className={styles.mentionCandidate}
-                  data-testid={`comment-mention-candidate-${candidate.userId}`}
-                  onPointerDown={(event) => event.preventDefault()}
-                  onClick={() => pick(candidate.userId, candidate.displayName)}
-                >
-                  @{candidate.displayName}
-                </button>
-              ))
-            )}
-          </div>
-        )
-      }
+      belowField={mentions.picker}
     />
   );
 }

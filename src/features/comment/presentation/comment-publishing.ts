@@ -3,7 +3,7 @@ import { Failure } from '../../../network/failure';
 import type { CommentEntity } from '../domain/comment-entity';
 import type { CommentRepository } from '../domain/comment-repository';
 import type { MentionCreateEntity } from '../domain/mention-create-entity';
-import { collectIntactMentions, toMentionCreateList } from '../domain/mention-editing';
+import { toMentionCreateList, trimmedContentWithMentions } from '../domain/mention-editing';
 
 export const maxCommentCodePoints = 1024;
 
@@ -40,18 +40,11 @@ export function publishTextComment(
     readonly clientRequestId: string;
   },
 ): ResultAsync<CommentEntity, Failure> {
-  const content = request.text.trim();
+  const { content, tokens } = trimmedContentWithMentions(request.text, request.mentionTokens);
   if (content === '') return errAsync(Failure.validation('请输入评论或添加媒体'));
   const refusal = validateCommentText(content);
   if (refusal) return errAsync(Failure.validation(refusal));
-  // Offsets were taken in the untrimmed text: move them past the leading blanks.
-  const leading = request.text.length - request.text.trimStart().length;
-  const shifted = request.mentionTokens.map((token) => ({
-    ...token,
-    startOffset: token.startOffset - leading,
-    endOffset: token.endOffset - leading,
-  }));
-  const mentions = toMentionCreateList(collectIntactMentions(content, shifted), content);
+  const mentions = toMentionCreateList(tokens, content);
   if (mentions.isErr()) return errAsync(mentions.error);
   return repository.postComment({
     postId: request.postId,

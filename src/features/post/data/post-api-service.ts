@@ -52,4 +52,11 @@ export class PostApiService {
   async patchPostVisibility(postId: string, visibility: string): Promise<unknown> {
     return (await this.http.patch(`/posts/${idSegment(postId)}`, { visibility })).data;
   }
+
+  async postRepost(body: object, clientRequestId: string): Promise<unknown> {
+    const response = await this.http.post('/posts/reposts', body, {
+      headers: { 'Idempotency-Key': clientRequestId },
+    });
+    return response.data;
+  }
 }

@@ -1,6 +1,7 @@
 import { errAsync, okAsync, type ResultAsync } from 'neverthrow';
 import { Failure, isFailure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
+import { serverErrorTexts } from '../../../network/server-error-texts';
 import {
   convertFeedError,
   type FeedItemEntity,
@@ -11,12 +12,22 @@ import {
 import type { CommentsMode, PinStateEntity, PostDetailEntity } from '../domain/post-detail-entity';
 import type { PostPollEntity } from '../domain/post-poll-entity';
 import type { PostRepository } from '../domain/post-repository';
+import type { RepostCreateRequest, RepostCreateResult } from '../domain/repost';
 import { mapPollWriteError, pollOutcomeUnknownMessage } from './poll-write-error-mapping';
 import type { PostApiService } from './post-api-service';
 import { parsePinState, parsePostDetail, readAdminPostDetail } from './post-detail-dto';
 import { parsePostPoll } from './post-poll-dto';
+import { parseRepostCreateResponse, repostRequestJson } from './repost-dto';
 
 const openFailedMessage = '无法打开详情，请稍后重试';
+
+/** A refusal whose code has a text of its own says that text, not the server's words. */
+function repostError(error: unknown): Failure {
+  const failure = convertFeedError(error);
+  const code = 'code' in failure ? failure.code : undefined;
+  const text = code ? serverErrorTexts.get(code) : undefined;
+  return text ? { ...failure, message: text } : failure;
+}
 
 function moderationError(error: unknown): Failure {
   const failure = convertFeedError(error);
@@ -91,5 +102,15 @@ export class RemotePostRepository implements PostRepository {
 
   unpinPost(postId: string): ResultAsync<PinStateEntity, Failure> {
     return resultOf(async () => parsePinState(await this.api.unpinPost(postId)), convertFeedError);
+  }
+
+  createRepost(request: RepostCreateRequest): ResultAsync<RepostCreateResult, Failure> {
+    return resultOf(
+      async () =>
+        parseRepostCreateResponse(
+          await this.api.postRepost(repostRequestJson(request), request.clientRequestId),
+        ),
+      repostError,
+    );
   }
 }

@@ -3,9 +3,10 @@ import type { Failure } from '../../../network/failure';
 import type { FeedItemEntity, Visibility } from '../../feed';
 import type { CommentsMode, PinStateEntity, PostDetailEntity } from './post-detail-entity';
 import type { PostPollEntity } from './post-poll-entity';
+import type { RepostWriter } from './repost';
 
 /** What the post detail page asks of the server. */
-export interface PostRepository {
+export interface PostRepository extends RepostWriter {
   getPostDetail(
     postId: string,
     anchorCommentId: string | null,

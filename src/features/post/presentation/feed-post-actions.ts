@@ -117,3 +117,12 @@ export function replacePostInFeeds(container: ProviderContainer, edited: FeedIte
     .read(feedProvider.notifier)
     .updateAllFeedTabs((items) => mapPost(items, edited.id, () => edited));
 }
+
+/** One more comment on the post in every feed tab. */
+export function incrementFeedCommentCount(container: ProviderContainer, postId: string): void {
+  container
+    .read(feedProvider.notifier)
+    .updateAllFeedTabs((items) =>
+      mapPost(items, postId, (item) => ({ ...item, commentCount: item.commentCount + 1 })),
+    );
+}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { routeExtra } from '../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useProvider, useProviderContainer } from '../../../state';
@@ -6,11 +6,23 @@ import { MoreActionsSheet } from '../../../ui-kit/controls/more-actions-sheet';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
-import { type FeedItemEntity, postFavoriteStoreProvider, useGuestGate } from '../../feed';
+import {
+  ensureNotMuted,
+  type FeedItemEntity,
+  feedProvider,
+  postFavoriteStoreProvider,
+  useGuestGate,
+} from '../../feed';
 import { currentUserIdOrNullProvider } from '../../profile';
-import { deletePostEverywhere, replacePostInFeeds, setPostLikedInFeeds } from './feed-post-actions';
+import {
+  deletePostEverywhere,
+  incrementFeedCommentCount,
+  replacePostInFeeds,
+  setPostLikedInFeeds,
+} from './feed-post-actions';
 import styles from './post-action-bar.module.css';
 import { HeartGlyph, StarGlyph } from './post-action-glyphs';
+import type { PostBarSheetKind } from './post-bar-sheets';
 import { CommentGlyph } from './post-icons';
 import { type PostSheetAction, postSheetEntries } from './post-sheet-entries';
 import { favoriteViewOf, toggleFavorite } from './toggle-favorite';
@@ -26,7 +38,15 @@ export interface PostActionBarProps {
   readonly canManage?: boolean;
   readonly favoriteEnabled?: boolean;
   readonly toastOnDelete?: boolean;
+  /** Replaces the default comment sheet (the detail page opens its own composer). */
+  readonly onComment?: () => void;
+  /** Replaces the reload of the feed tab on screen after a repost. */
+  readonly onReposted?: (repostId: string) => void;
 }
+
+const PostBarSheet = lazy(() =>
+  import('./post-bar-sheets').then((module) => ({ default: module.PostBarSheet })),
+);
 
 const likeRed = '#F44336';
 const favoriteAmber = '#FFB300';
@@ -42,6 +62,8 @@ export function PostActionBar({
   canManage = post.hasPostManagementFields,
   favoriteEnabled = true,
   toastOnDelete = true,
+  onComment,
+  onReposted,
 }: PostActionBarProps) {
   const container = useProviderContainer();
   const navigation = useTrackedNavigation();
@@ -49,6 +71,7 @@ export function PostActionBar({
   const favorites = useProvider(postFavoriteStoreProvider);
   const currentUserId = useProvider(currentUserIdOrNullProvider);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [barSheet, setBarSheet] = useState<PostBarSheetKind | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -78,12 +101,33 @@ export function PostActionBar({
     });
   };
 
+  const openBarSheet = async (kind: PostBarSheetKind) => {
+    if (!(await ensureNotMuted(container)) || !mounted.current) return;
+    setBarSheet(kind);
+  };
+
+  const tapComment = () => {
+    if (!guard('comment', returnPath)) return;
+    if (onComment) onComment();
+    else void openBarSheet('comment');
+  };
+
+  const reposted = (repostId: string) => {
+    if (onReposted) onReposted(repostId);
+    else void container.read(feedProvider.notifier).refreshFeedTab();
+    showSuccessToast('转发成功');
+  };
+
   const tapMore = () => {
     if (guard('report', returnPath)) setSheetOpen(true);
   };
 
   const runSheetAction = async (action: PostSheetAction) => {
     switch (action) {
+      case 'repost':
+        if (post.repostInfo !== null || (post.linkUrl ?? '') !== '') return;
+        if (guard('writeContent', returnPath)) await openBarSheet('repost');
+        return;
       case 'report':
         void navigation.push(`/report?targetType=post&targetId=${encodeURIComponent(post.id)}`, {
           source: 'post.action_sheet',
@@ -157,10 +201,19 @@ export function PostActionBar({
         <StarGlyph filled={favorite.isFavorited} color={favoriteAmber} />
         <span className={styles.count}>{favorite.favoriteCount}</span>
       </button>
-      <span className={styles.action} data-testid={`post-comment-count-${post.id}`}>
+      <button
+        type="button"
+        className={styles.action}
+        aria-label="评论"
+        onClick={(event) => {
+          event.stopPropagation();
+          tapComment();
+        }}
+        data-testid={`post-comment-count-${post.id}`}
+      >
         <CommentGlyph size={19} />
         <span className={styles.count}>{post.commentCount}</span>
-      </span>
+      </button>
       <button
         type="button"
         className={styles.action}
@@ -183,6 +236,20 @@ export function PostActionBar({
             if (result) void runSheetAction(result.value);
           }}
         />
+      )}
+      {barSheet && currentUserId && (
+        <Suspense fallback={null}>
+          <PostBarSheet
+            kind={barSheet}
+            post={post}
+            userId={currentUserId}
+            onCommentPublished={() => incrementFeedCommentCount(container, post.id)}
+            onReposted={reposted}
+            onClose={() => {
+              if (mounted.current) setBarSheet(null);
+            }}
+          />
+        </Suspense>
       )}
     </div>
   );

@@ -271,6 +271,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
             canManage: manager,
             favoriteEnabled: true,
             toastOnDelete: false,
+            onComment: () => void openComposer(null),
           }}
         />
         <CommentSection

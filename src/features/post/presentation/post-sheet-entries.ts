@@ -1,7 +1,8 @@
 import { visibilityLabels } from '../../../ui-kit/badges/profile-enums';
 import { type FeedItemEntity, isAnonymousFeedAuthor } from '../../feed';
 
-export type PostSheetAction = 'edit' | 'visibility' | 'pin' | 'unpin' | 'delete' | 'report';
+export type PostSheetAction =
+  'repost' | 'edit' | 'visibility' | 'pin' | 'unpin' | 'delete' | 'report';
 
 export interface PostSheetEntry {
   readonly value: PostSheetAction;
@@ -20,7 +21,20 @@ export function isPostOwner(
   return currentUserId === post.userId || currentUserId === post.author.id;
 }
 
-/** The action sheet of a post: the owner's edit, audience, pin and delete; everyone else's report. */
+/** An anonymous post, a repost and a link post are never reposted. */
+export function canRepost(post: FeedItemEntity): boolean {
+  return (
+    !post.isAnonymous &&
+    !isAnonymousFeedAuthor(post.author) &&
+    post.repostInfo === null &&
+    (post.linkUrl ?? '') === ''
+  );
+}
+
+/**
+ * The action sheet of a post: 转发 where it may be reposted, then the owner's
+ * edit, audience, pin and delete, or everyone else's report.
+ */
 export function postSheetEntries(
   post: FeedItemEntity,
   {
@@ -33,11 +47,13 @@ export function postSheetEntries(
     readonly showPin: boolean;
   },
 ): PostSheetEntry[] {
+  const repost: PostSheetEntry[] = canRepost(post) ? [{ value: 'repost', label: '转发' }] : [];
   if (!isPostOwner(post, currentUserId, canManage)) {
-    return [{ value: 'report', label: '举报', destructive: true }];
+    return [...repost, { value: 'report', label: '举报', destructive: true }];
   }
   const canEdit = post.repostInfo === null && post.status !== 'violation';
   return [
+    ...repost,
     ...(canEdit ? [{ value: 'edit' as const, label: '编辑' }] : []),
     { value: 'visibility', label: `修改可见范围（${visibilityLabels[post.visibility]}）` },
     ...(showPin

@@ -4,6 +4,7 @@ import type { FeedItemEntity, Visibility } from '../../feed';
 import type { CommentsMode, PinStateEntity, PostDetailEntity } from '../domain/post-detail-entity';
 import type { PostPollEntity } from '../domain/post-poll-entity';
 import type { PostRepository } from '../domain/post-repository';
+import type { RepostCreateRequest, RepostCreateResult } from '../domain/repost';
 
 type Outcome<T> = T | Failure;
 
@@ -35,6 +36,8 @@ export class ScriptedPostRepository implements PostRepository {
   readonly details: (() => ResultAsync<PostDetailEntity, Failure>)[] = [];
   readonly votes: (() => ResultAsync<PostPollEntity, Failure>)[] = [];
   readonly pins: (() => ResultAsync<PinStateEntity, Failure>)[] = [];
+  readonly reposts: (() => ResultAsync<RepostCreateResult, Failure>)[] = [];
+  readonly repostRequests: RepostCreateRequest[] = [];
 
   constructor(private readonly defaultDetail: () => PostDetailEntity) {}
 
@@ -75,6 +78,15 @@ export class ScriptedPostRepository implements PostRepository {
   changeVisibility(postId: string, visibility: Visibility) {
     this.calls.push(`visibility ${postId} ${visibility}`);
     return errAsync<FeedItemEntity, Failure>(Failure.network('未设置'));
+  }
+
+  createRepost(request: RepostCreateRequest) {
+    this.calls.push(`repost ${request.originalPostId}`);
+    this.repostRequests.push(request);
+    return (
+      this.reposts.shift()?.() ??
+      okAsync({ id: `repost-of-${request.originalPostId}`, originalPostId: request.originalPostId })
+    );
   }
 }
 

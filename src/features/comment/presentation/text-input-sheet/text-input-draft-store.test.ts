@@ -22,7 +22,7 @@ describe('text input drafts', () => {
       image(1, 'blob:local-1', 'b'),
       image(2, 'blob:local-2', null),
     ];
-    store.save('check-in:1:5:2025-03-10', { text: '跑步', images });
+    store.save('check-in:1:5:2025-03-10', { text: '跑步', mentions: [], images });
     expect(store.read('check-in:1:5:2025-03-10')?.images).toEqual(images);
 
     const nextRun = new TextInputDraftStore(await SnapshotKeyValueStore.open(backend));
@@ -56,4 +56,33 @@ describe('text input drafts', () => {
       expect(nextRun.getString('comment:x')).toBeUndefined();
     },
   );
+
+  it('brings back the mentions of a draft in the next run, dropping tokens that name nobody', async () => {
+    const backend = new MemoryKeyValueBackend();
+    const store = new TextInputDraftStore(await SnapshotKeyValueStore.open(backend));
+    const mention = { userId: '2', displayName: '周屿', startOffset: 3, endOffset: 6 };
+    store.save('comment_input_draft:post:5001:1', {
+      text: '你好 @周屿',
+      mentions: [mention],
+      images: [],
+    });
+    const nextRun = new TextInputDraftStore(await SnapshotKeyValueStore.open(backend));
+    expect(nextRun.read('comment_input_draft:post:5001:1')?.mentions).toEqual([mention]);
+
+    const stored = JSON.stringify({
+      text: '@甲 @乙',
+      mentions: [
+        { user_id: '7', display_name: '甲', start_offset: 0, end_offset: 2 },
+        { user_id: '8', start_offset: 3, end_offset: 5 },
+        { user_id: '', display_name: '丙', start_offset: 3, end_offset: 5 },
+      ],
+      images: [],
+    });
+    const older = new MemoryKeyValueBackend({ draft: stored, plain: '{"text":"旧","images":[]}' });
+    const reader = new TextInputDraftStore(await SnapshotKeyValueStore.open(older));
+    expect(reader.read('draft')?.mentions).toEqual([
+      { userId: '7', displayName: '甲', startOffset: 0, endOffset: 2 },
+    ]);
+    expect(reader.read('plain')).toMatchObject({ text: '旧', mentions: [] });
+  });
 });

@@ -1,10 +1,18 @@
 import { atom } from 'jotai';
 import type { KeyValueStore } from '../../../../platform';
 import { keyValueStoreProvider } from '../../../../state';
+import {
+  type MentionCreateDto,
+  type MentionCreateEntity,
+  mentionCreateFromJson,
+  toMentionCreateDto,
+} from '../../domain/mention-create-entity';
 import type { SheetImage, TextInputDraft } from './text-input-sheet-attachment';
 
 interface StoredDraft {
   readonly text: string;
+  /** Absent in drafts kept before mentions were. */
+  readonly mentions?: readonly unknown[];
   readonly images: readonly { readonly display: string; readonly objectKey: string }[];
 }
 
@@ -22,6 +30,15 @@ function isStoredDraft(value: unknown): value is StoredDraft {
         typeof (image as Record<string, unknown>).objectKey === 'string',
     )
   );
+}
+
+/** The stored mentions that still name someone; the others are dropped. */
+function readMentions(stored: readonly unknown[] | undefined): MentionCreateEntity[] {
+  if (!Array.isArray(stored)) return [];
+  return stored.flatMap((json) => {
+    const mention = mentionCreateFromJson(json);
+    return mention && mention.userId !== '' && mention.displayName !== '' ? [mention] : [];
+  });
 }
 
 const isLocalUrl = (display: string) => display.startsWith('blob:') || display.startsWith('data:');
@@ -54,6 +71,7 @@ export class TextInputDraftStore {
     }
     return {
       text: decoded.text,
+      mentions: readMentions(decoded.mentions),
       images: decoded.images.map(
         (image, index): SheetImage => ({
           id: index,
@@ -70,8 +88,9 @@ export class TextInputDraftStore {
 
   save(key: string, draft: TextInputDraft): void {
     this.session.set(key, draft);
-    const stored: StoredDraft = {
+    const stored: StoredDraft & { readonly mentions: readonly MentionCreateDto[] } = {
       text: draft.text,
+      mentions: draft.mentions.map(toMentionCreateDto),
       images: draft.images.flatMap((image) =>
         image.objectKey
           ? [

@@ -1,3 +1,5 @@
+import type { MentionCreateEntity } from '../../domain/mention-create-entity';
+
 /** A picture attached in a text input sheet, as its submit handler receives it. */
 export interface TextInputSheetAttachment {
   /** What the sheet shows: a local URL or the picture's URL. */
@@ -30,8 +32,10 @@ export interface SheetImage {
   readonly preparing: boolean;
 }
 
-/** What a sheet keeps between openings: its text and its pictures. */
+/** What a sheet keeps between openings: its text, the mentions in it and its pictures. */
 export interface TextInputDraft {
   readonly text: string;
+  /** UTF-16 offsets into `text`, as the sheet's owner placed them. */
+  readonly mentions: readonly MentionCreateEntity[];
   readonly images: readonly SheetImage[];
 }

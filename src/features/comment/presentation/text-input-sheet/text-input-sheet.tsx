@@ -5,11 +5,13 @@ import { ModalSheetLayer } from '../../../../ui-kit/controls/modal-sheet-layer';
 import { ActionDialog, type AppDialogAction, appDialogs } from '../../../../ui-kit/dialogs';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { showErrorToast } from '../../../../ui-kit/toasts';
+import type { MentionCreateEntity } from '../../domain/mention-create-entity';
 import { textInputDraftStoreProvider } from './text-input-draft-store';
 import styles from './text-input-sheet.module.css';
 import type {
   PreparedSheetImage,
   SheetImage,
+  TextInputDraft,
   TextInputSheetAttachment,
 } from './text-input-sheet-attachment';
 
@@ -41,7 +43,9 @@ export interface TextInputSheetProps {
   /** Closing with content asks "要保存草稿吗？": 保存 keeps it, 放弃 drops it, a dismissal keeps editing. */
   readonly askToKeepDraft?: boolean;
   /** Told once when the sheet opens with a kept draft. */
-  readonly onDraftRestored?: () => void;
+  readonly onDraftRestored?: (draft: TextInputDraft) => void;
+  /** The mentions intact in a text, kept with the draft. */
+  readonly draftMentions?: (text: string) => readonly MentionCreateEntity[];
   /** Shown under the field, e.g. suggestions for what is being typed. */
   readonly belowField?: ReactNode;
   /** Every edit of the text, with the caret after it. */
@@ -74,6 +78,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
     return {
       restored: false,
       text: props.initialText ?? '',
+      mentions: [],
       images: (props.initialImages ?? []).map(
         (image, index): SheetImage => ({
           id: index,
@@ -100,8 +105,8 @@ export function TextInputSheet(props: TextInputSheetProps) {
   useEffect(() => {
     if (!initial.restored || restoredTold.current) return;
     restoredTold.current = true;
-    props.onDraftRestored?.();
-  }, [initial.restored, props.onDraftRestored]);
+    props.onDraftRestored?.(initial);
+  }, [initial, props.onDraftRestored]);
 
   useEffect(() => {
     mounted.current = true;
@@ -125,7 +130,8 @@ export function TextInputSheet(props: TextInputSheetProps) {
   }, [draftKey, drafts]);
 
   const keep = (next: { text: string; images: readonly SheetImage[] }) => {
-    if (draftKey && mounted.current) drafts.save(draftKey, next);
+    if (!draftKey || !mounted.current) return;
+    drafts.save(draftKey, { ...next, mentions: props.draftMentions?.(next.text) ?? [] });
   };
 
   const field = useRef<HTMLTextAreaElement>(null);
@@ -307,8 +313,9 @@ export function TextInputSheet(props: TextInputSheetProps) {
           disabled={submitting}
           onChange={(event) => {
             setText(event.target.value);
-            keep({ text: event.target.value, images: latest.current.images });
+            // The owner first carries its mentions over the edit, so the draft keeps them.
             props.onTextChange?.(event.target.value, event.target.selectionStart);
+            keep({ text: event.target.value, images: latest.current.images });
           }}
           data-testid="text-input-field"
         />

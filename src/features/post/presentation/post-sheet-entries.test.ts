@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import type { FeedItemEntity } from '../../feed';
+import { feedItem } from '../../feed/testing/feed-fixtures';
+import { postSheetEntries } from './post-sheet-entries';
+
+const repostInfo: FeedItemEntity['repostInfo'] = {
+  originalAuthorUserId: 'u1',
+  originalPostId: '1',
+  repostText: null,
+  repostMentions: [],
+  originalAuthorNickname: '甲',
+  originalAuthorIsVip: false,
+};
+
+const labels = (post: FeedItemEntity, currentUserId: string | null) =>
+  postSheetEntries(post, { currentUserId, canManage: false, showPin: false }).map(
+    (entry) => entry.label,
+  );
+
+describe('the post action sheet', () => {
+  it.each([
+    ['another user', feedItem('7'), 'u1', ['转发', '举报']],
+    ['a guest', feedItem('7'), null, ['转发', '举报']],
+    ['a repost', feedItem('7', { repostInfo }), 'u1', ['举报']],
+    ['a link post', feedItem('7', { linkUrl: 'https://example.com' }), 'u1', ['举报']],
+    ['an anonymous post', feedItem('7', { isAnonymous: true }), 'u1', ['举报']],
+    ['the owner', feedItem('7'), 'u7', ['转发', '编辑', '修改可见范围（公开）', '删除']],
+    [
+      'the owner of a repost',
+      feedItem('7', { repostInfo }),
+      'u7',
+      ['修改可见范围（公开）', '删除'],
+    ],
+  ])('offers %s what they may do', (_who, post, viewer, expected) => {
+    expect(labels(post, viewer)).toEqual(expected);
+  });
+});

@@ -1,0 +1,72 @@
+import { useEffect, useRef } from 'react';
+import { useProvider, useProviderContainer } from '../../../state';
+import { showErrorToast } from '../../../ui-kit/toasts';
+import {
+  TextInputSheet,
+  toMentionCreateList,
+  trimmedContentWithMentions,
+  useMentionTyping,
+} from '../../comment';
+import type { FeedItemEntity } from '../../feed';
+import { repostSubmitProvider } from './repost-submit-notifier';
+
+/** Reposts a post with optional words of the user's own, @-mentions included. */
+export function RepostSheet({
+  post,
+  onReposted,
+  onClose,
+}: {
+  readonly post: FeedItemEntity;
+  readonly onReposted: (repostId: string) => void;
+  readonly onClose: () => void;
+}) {
+  const container = useProviderContainer();
+  const provider = repostSubmitProvider(post.id);
+  // Watching keeps this post's submit alive while the sheet is open.
+  useProvider(provider);
+  const mentions = useMentionTyping();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submit = async (text: string): Promise<boolean> => {
+    const { content, tokens } = trimmedContentWithMentions(text, mentions.intactMentions(text));
+    const checked = toMentionCreateList(tokens, content);
+    if (checked.isErr()) {
+      showErrorToast(checked.error.message);
+      return false;
+    }
+    const notifier = container.read(provider.notifier);
+    const isLink = (post.linkUrl ?? '') !== '';
+    const id = await notifier.submitRepost(isLink, checked.value, content);
+    if (!mounted.current) return false;
+    if (id !== null) {
+      onReposted(id);
+      return true;
+    }
+    const message = container.read(provider).errorMessage;
+    if (message) showErrorToast(message);
+    return false;
+  };
+
+  return (
+    <TextInputSheet
+      title="转发"
+      hint="说说你的想法..."
+      submitLabel="发布"
+      cancelLabel="取消"
+      draftKey={null}
+      allowEmptySubmission
+      onTextChange={mentions.onTextChange}
+      replaceText={mentions.replaceText}
+      belowField={mentions.picker}
+      onSubmit={(text) => submit(text)}
+      onClose={onClose}
+      testId="repost-sheet"
+    />
+  );
+}
