@@ -203,14 +203,14 @@ test('a refused follow ends as 关注 on the page and in the feed, with the erro
   await expect(follow).toHaveText('已关注');
 });
 
-test('another user is offered 举报 only; the author pins and deletes a post', async ({
+test('another user is offered 转发 and 举报; the author pins and deletes a post', async ({
   page,
 }, testInfo) => {
   await openFeedSignedIn(page);
   const sheet = page.getByTestId('app-more-actions-sheet');
   const other = await hotCard(page, '5003');
   await other.getByTestId('post-more-5003').click();
-  await expect(sheet.getByRole('button')).toHaveText(['举报', '取消']);
+  await expect(sheet.getByRole('button')).toHaveText(['转发', '举报', '取消']);
   await page.waitForTimeout(300);
   await page.screenshot({ path: testInfo.outputPath('post-action-sheet-other.png') });
   await sheet.getByRole('button', { name: '举报' }).click();
@@ -222,6 +222,7 @@ test('another user is offered 举报 only; the author pins and deletes a post', 
   const content = page.getByTestId('post-detail-content');
   await content.getByTestId('post-more-5011').click();
   await expect(sheet.getByRole('button')).toHaveText([
+    '转发',
     '编辑',
     /^修改可见范围（.+）$/,
     '置顶动态',

@@ -79,7 +79,11 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
   const person = (userId: string, c: Context) => {
     const profile = userById(context.store.data, userId)?.profile;
     const seeded = authorsById.get(userId);
+    const frame = profile?.avatarFrame;
     return {
+      frame: frame
+        ? { item_id: frame.itemId, webp_url: frame.webpUrl, lottie_url: frame.lottieUrl ?? null }
+        : null,
       nickname: profile?.nickname ?? seeded?.nickname ?? `用户${userId}`,
       avatar:
         profile?.avatarUrl ??
@@ -113,6 +117,7 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
         : {}),
       user_nickname: author.nickname,
       ...(author.avatar ? { user_avatar: author.avatar } : {}),
+      avatar_frame: author.frame,
       like_count: row.likes.size,
       is_liked: viewerId !== undefined && row.likes.has(viewerId),
       status: row.blocked ? 'violation' : 'published',

@@ -1,4 +1,5 @@
 import { isStringMap } from '../../../network/error-body';
+import { parseAvatarFrameDto, toAvatarFrame } from '../../profile';
 import type {
   CommentEntity,
   CommentFields,
@@ -75,6 +76,13 @@ function objectOf(json: unknown, what: string): Json {
   return json;
 }
 
+function readAvatarFrame(json: Json, isAnonymous: boolean) {
+  const value = json.avatar_frame;
+  if (value === undefined || value === null) return null;
+  const frame = toAvatarFrame(parseAvatarFrameDto(objectOf(value, 'comment avatar_frame')));
+  return isAnonymous ? null : frame;
+}
+
 function readFields(json: Json): CommentFields {
   const rawUserId = typeof json.user_id === 'string' ? json.user_id : '';
   const isAnonymous = flag(json, 'is_anonymous') || rawUserId.trim() === '';
@@ -99,6 +107,7 @@ function readFields(json: Json): CommentFields {
     replyUserName: optionalText(json, 'reply_user_name'),
     userNickname: optionalText(json, 'user_nickname'),
     userAvatar: optionalText(json, 'user_avatar'),
+    avatarFrame: readAvatarFrame(json, isAnonymous),
     likeCount: typeof likeCount === 'number' ? Math.trunc(likeCount) : 0,
     isLiked: typeof isLiked === 'boolean' ? isLiked : null,
     status: parseCommentStatus(json.status),

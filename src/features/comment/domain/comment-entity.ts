@@ -1,3 +1,4 @@
+import type { ProfileAvatarFrameEntity } from '../../profile';
 import type { MentionViewEntity } from './mention-view-entity';
 
 export type CommentStatus = 'unknown' | 'pendingReview' | 'published' | 'violation' | 'deleted';
@@ -24,6 +25,8 @@ export interface CommentFields {
   readonly replyUserName: string | null;
   readonly userNickname: string | null;
   readonly userAvatar: string | null;
+  /** None for an anonymous author. */
+  readonly avatarFrame: ProfileAvatarFrameEntity | null;
   readonly likeCount: number;
   readonly isLiked: boolean | null;
   readonly status: CommentStatus;

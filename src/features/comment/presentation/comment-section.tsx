@@ -1,27 +1,38 @@
 import { useEffect, useRef, useState } from 'react';
+import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useProvider, useProviderContainer } from '../../../state';
 import { MoreActionsSheet } from '../../../ui-kit/controls/more-actions-sheet';
 import { PlainNetworkImage } from '../../../ui-kit/controls/plain-network-image';
 import { AppIcon } from '../../../ui-kit/icons';
+import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { formatRelativeTime } from '../../../ui-kit/time/format-relative-time';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
-import { currentUserIdOrNullProvider } from '../../profile';
+import {
+  avatarFrameUrlsOf,
+  currentUserIdOrNullProvider,
+  currentUserProfileProvider,
+} from '../../profile';
 import type {
   CommentFields,
   CommentListEntity,
   ReplyCommentEntity,
   RootCommentEntity,
 } from '../domain/comment-entity';
+import { scrollIntoViewAt } from './anchor-scroll';
 import { commentListProvider } from './comment-list-notifier';
 import type { CommentReplyTarget } from './comment-publishing';
 import styles from './comment-section.module.css';
 import { CommentText } from './comment-text';
 import {
+  anchorRootOf,
+  applyOwnAvatarFrame,
   type CommentSheetAction,
   commentSheetActions,
+  type OwnAvatarFrame,
   rootTileFlags,
   showsAuthorBadge,
+  withOwnAvatarFrame,
 } from './comment-thread-rules';
 import {
   initialReplyListState,
@@ -37,6 +48,8 @@ export interface CommentSectionProps {
   readonly postAuthorId: string;
   readonly commentCount: number;
   readonly initialComments: CommentListEntity | null;
+  /** The comment (root or reply) the thread is opened at. */
+  readonly anchorCommentId?: string | null;
   readonly viewerManagesPost: boolean;
   readonly onCommentRemoved: () => void;
   /** Opens the composer for a reply. */
@@ -83,6 +96,13 @@ export function CommentSection(props: CommentSectionProps) {
   const listProvider = commentListProvider(postId);
   const list = useProvider(listProvider);
   const currentUserId = useProvider(currentUserIdOrNullProvider);
+  const profile = useProvider(currentUserProfileProvider);
+  const ownFrame: OwnAvatarFrame | null =
+    profile.status === 'data' && profile.value
+      ? { userId: profile.value.userId, avatarFrame: profile.value.avatarFrame }
+      : null;
+  const anchorId = props.anchorCommentId?.trim() || null;
+  const tiles = useRef(new Map<string, HTMLElement>());
   const [expandedRootId, setExpandedRootId] = useState<string | null>(null);
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const expandedReplies = useProvider(replyListProvider({ rootId: expandedRootId ?? '', postId }));
@@ -102,16 +122,44 @@ export function CommentSection(props: CommentSectionProps) {
 
   // The first page that came with the post is shown at once; otherwise it is asked for.
   const started = useRef<string | null>(null);
+  const anchorHandled = useRef(false);
   useEffect(() => {
-    if (started.current === postId) return;
-    started.current = postId;
+    const startKey = `${postId}\n${anchorId ?? ''}`;
+    if (started.current === startKey) return;
+    started.current = startKey;
+    anchorHandled.current = false;
     setExpandedRootId(null);
-    if (props.initialComments && props.initialComments.items.length > 0) {
-      notifier().seedRootComments(props.initialComments);
+    const initial = props.initialComments;
+    if (initial && initial.items.length > 0) {
+      notifier().seedRootComments(initial);
+      // A reply anchor that came with the post opens its root's replies without a request.
+      const anchored = anchorId ? anchorRootOf(initial.items, anchorId) : null;
+      if (anchored?.isReply) {
+        const { root } = anchored;
+        replyNotifier(root.id).seedReplies(
+          root.hasMoreReplies,
+          root.replies,
+          root.repliesNextToken,
+        );
+        setExpandedRootId(root.id);
+      }
     } else {
       void notifier().loadRootComments();
     }
   });
+
+  // Once per opening, the anchored comment is brought near the top as soon as a page holds it.
+  useEffect(() => {
+    if (!anchorId || anchorHandled.current || list.items.length === 0) return;
+    const anchored = anchorRootOf(list.items, anchorId);
+    if (!anchored) return;
+    anchorHandled.current = true;
+    const rootId = anchored.root.id;
+    requestAnimationFrame(() => {
+      const tile = tiles.current.get(rootId);
+      if (mounted.current && tile) scrollIntoViewAt(tile, 0.12, 240);
+    });
+  }, [anchorId, list.items]);
 
   // Each new failure is told once.
   const toldError = useRef<string | null>(null);
@@ -241,11 +289,16 @@ export function CommentSection(props: CommentSectionProps) {
   } else {
     body = (
       <>
-        {list.items.map((root) => {
+        {list.items.map((stored) => {
+          const root = applyOwnAvatarFrame(stored, ownFrame);
           const flags = rootTileFlags(root, expandedRootId, replies);
           return (
             <RootCommentTile
               key={root.id}
+              tileRef={(element) => {
+                if (element) tiles.current.set(root.id, element);
+                else tiles.current.delete(root.id);
+              }}
               root={root}
               postAuthorId={postAuthorId}
               onReply={(comment) => reply(root, comment)}
@@ -277,6 +330,7 @@ export function CommentSection(props: CommentSectionProps) {
               {flags.showReplySection && (
                 <ReplySection
                   state={replies}
+                  ownFrame={ownFrame}
                   root={root}
                   postAuthorId={postAuthorId}
                   onReply={(item) => reply(root, item)}
@@ -351,8 +405,14 @@ function Avatar({
   onOpenUser,
 }: { readonly comment: CommentFields; readonly size: number } & TileCallbacks) {
   const tappable = !comment.isAnonymous && comment.userId.trim() !== '';
-  const image = <PlainNetworkImage url={comment.userAvatar ?? ''} width={size} height={size} />;
-  const style = { width: size, height: size };
+  const image = (
+    <UserAvatar
+      url={comment.userAvatar}
+      size={size}
+      frame={avatarFrameUrlsOf(comment.avatarFrame)}
+    />
+  );
+  const style = { width: cssScaleWidth(size), height: cssScaleWidth(size) };
   return tappable ? (
     <button
       type="button"
@@ -460,6 +520,7 @@ function ActionRow({
 }
 
 function RootCommentTile({
+  tileRef,
   root,
   postAuthorId,
   onReply,
@@ -468,6 +529,7 @@ function RootCommentTile({
   onOpenUser,
   children,
 }: {
+  readonly tileRef: (element: HTMLElement | null) => void;
   readonly root: RootCommentEntity;
   readonly postAuthorId: string;
   readonly onReply: (comment: CommentFields) => void;
@@ -478,7 +540,7 @@ function RootCommentTile({
 } & TileCallbacks) {
   const press = useLongPress(() => onActions(root));
   return (
-    <article className={styles.tile} data-testid={`comment-tile-${root.id}`}>
+    <article className={styles.tile} ref={tileRef} data-testid={`comment-tile-${root.id}`}>
       <Avatar comment={root} size={36} onOpenUser={onOpenUser} />
       <div className={styles.body}>
         <div {...press}>
@@ -556,6 +618,7 @@ function ReplyTile({
 
 function ReplySection({
   state,
+  ownFrame,
   root,
   postAuthorId,
   onReply,
@@ -567,6 +630,7 @@ function ReplySection({
   onLoadMore,
 }: {
   readonly state: ReplyListState;
+  readonly ownFrame: OwnAvatarFrame | null;
   readonly root: RootCommentEntity;
   readonly postAuthorId: string;
   readonly onReply: (reply: ReplyCommentEntity) => void;
@@ -605,7 +669,7 @@ function ReplySection({
       {state.items.map((item) => (
         <ReplyTile
           key={item.id}
-          reply={item}
+          reply={withOwnAvatarFrame(item, ownFrame)}
           postAuthorId={postAuthorId}
           onReply={() => onReply(item)}
           onLike={() => onLike(item)}

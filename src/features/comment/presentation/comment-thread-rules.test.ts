@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { replyFixture, rootCommentFixture } from '../testing/comment-fixtures';
-import { commentSheetActions, rootTileFlags, showsAuthorBadge } from './comment-thread-rules';
+import {
+  anchorRootOf,
+  applyOwnAvatarFrame,
+  commentSheetActions,
+  rootTileFlags,
+  showsAuthorBadge,
+} from './comment-thread-rules';
 import { initialReplyListState } from './reply-list-notifier';
 
 const withReplies = (count: number, more = false) =>
@@ -97,5 +103,48 @@ describe('the comment action sheet', () => {
         pinned: null,
       }),
     ).toEqual(['delete']);
+  });
+});
+
+describe('the viewer’s own avatar frame', () => {
+  const now = { itemId: 'f2', webpUrl: 'https://cdn/f2.webp' };
+  const old = { itemId: 'f1', webpUrl: 'https://cdn/f1.webp' };
+  const root = rootCommentFixture('r', {
+    userId: ' 1 ',
+    avatarFrame: old,
+    replies: [
+      replyFixture('a', 'r', { userId: '1', avatarFrame: null }),
+      replyFixture('b', 'r', { userId: '2', avatarFrame: old }),
+      replyFixture('c', 'r', { userId: '1', isAnonymous: true, avatarFrame: null }),
+    ],
+  });
+
+  it('puts the frame worn now on the viewer’s comment and replies, not on others or anonymous ones', () => {
+    const shown = applyOwnAvatarFrame(root, { userId: '1', avatarFrame: now });
+    expect(shown.avatarFrame).toBe(now);
+    expect(shown.replies.map((reply) => reply.avatarFrame)).toEqual([now, old, null]);
+  });
+
+  it('takes the frame off when the viewer wears none, and leaves a thread without theirs alone', () => {
+    expect(applyOwnAvatarFrame(root, { userId: '1', avatarFrame: null }).avatarFrame).toBeNull();
+    expect(applyOwnAvatarFrame(root, { userId: '9', avatarFrame: now })).toBe(root);
+    expect(applyOwnAvatarFrame(root, null)).toBe(root);
+  });
+});
+
+describe('the anchored comment', () => {
+  const items = [
+    rootCommentFixture('r1'),
+    rootCommentFixture('r2', { replies: [replyFixture('x', 'r2')] }),
+  ];
+  it.each([
+    { anchor: 'r1', root: 'r1', isReply: false },
+    { anchor: 'x', root: 'r2', isReply: true },
+  ])('$anchor is found under $root', ({ anchor, root, isReply }) => {
+    expect(anchorRootOf(items, anchor)).toMatchObject({ root: { id: root }, isReply });
+  });
+
+  it('is not found while no loaded comment holds it', () => {
+    expect(anchorRootOf(items, 'later')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
-import { isSameUser, type RootCommentEntity } from '../domain/comment-entity';
+import type { ProfileAvatarFrameEntity } from '../../profile';
+import { type CommentFields, isSameUser, type RootCommentEntity } from '../domain/comment-entity';
 import type { ReplyListState } from './reply-list-notifier';
 
 export interface RootTileFlags {
@@ -27,6 +28,48 @@ export function rootTileFlags(
     showReplyPreview: root.replies.length > 0 && (!expanded || repliesPending),
     showReplySection: expanded && !repliesPending,
   };
+}
+
+/** Who is signed in and the frame they wear now (none when they wear none). */
+export interface OwnAvatarFrame {
+  readonly userId: string;
+  readonly avatarFrame: ProfileAvatarFrameEntity | null;
+}
+
+/** The viewer's own comment with the frame they wear now; any other comment unchanged. */
+export function withOwnAvatarFrame<T extends CommentFields>(
+  comment: T,
+  own: OwnAvatarFrame | null,
+): T {
+  if (!own || comment.isAnonymous || !isSameUser(comment.userId, own.userId)) return comment;
+  return comment.avatarFrame === own.avatarFrame
+    ? comment
+    : { ...comment, avatarFrame: own.avatarFrame };
+}
+
+/** A root comment and its embedded replies as the viewer sees them: their own with today's frame. */
+export function applyOwnAvatarFrame(
+  root: RootCommentEntity,
+  own: OwnAvatarFrame | null,
+): RootCommentEntity {
+  if (!own) return root;
+  const replies = root.replies.map((reply) => withOwnAvatarFrame(reply, own));
+  const changed = replies.some((reply, index) => reply !== root.replies[index]);
+  const shown = withOwnAvatarFrame(root, own);
+  if (!changed) return shown;
+  return { ...shown, replies };
+}
+
+/** The first root comment that is the anchor or carries it among its first replies. */
+export function anchorRootOf(
+  items: readonly RootCommentEntity[],
+  anchorId: string,
+): { readonly root: RootCommentEntity; readonly isReply: boolean } | null {
+  for (const root of items) {
+    if (root.id === anchorId) return { root, isReply: false };
+    if (root.replies.some((reply) => reply.id === anchorId)) return { root, isReply: true };
+  }
+  return null;
 }
 
 export function showsAuthorBadge(

@@ -82,6 +82,15 @@ export class ReplyListNotifier extends Notifier<ReplyListState> {
     });
   }
 
+  /** The replies that came with the root comment, paged on from its token without a request. */
+  seedReplies(
+    hasMore: boolean,
+    items: readonly ReplyCommentEntity[],
+    nextToken: string | null,
+  ): void {
+    this.state = { ...initialReplyListState, items, status: statusOf(items), hasMore, nextToken };
+  }
+
   insertReply(reply: ReplyCommentEntity): void {
     this.patch({ items: [reply, ...this.state.items], status: 'success', errorMessage: null });
   }

@@ -20,6 +20,7 @@ export function commentFixture(id: string, overrides: Partial<CommentEntity> = {
     replyUserName: null,
     userNickname: '阿柚',
     userAvatar: null,
+    avatarFrame: null,
     likeCount: 0,
     isLiked: false,
     status: 'published',

@@ -279,6 +279,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
           postAuthorId={anonymous ? '' : post.author.id}
           commentCount={post.commentCount}
           initialComments={initialComments}
+          anchorCommentId={commentId ?? null}
           viewerManagesPost={post.hasPostManagementFields === true && manager}
           onCommentRemoved={() => notifier().adjustCommentCount(-1)}
           onReply={(target) => void openComposer(target)}
