@@ -64,6 +64,8 @@ describe('configureDependencies', () => {
       'PostLinkPreviewRepository',
       'PostRepository',
       'CommentRepository',
+      'CommentFileSystem',
+      'CommentMediaUploader',
       'ModerationRepository',
       'AdminUsersRepository',
       'DiagnosticReportRepository',

@@ -10,7 +10,11 @@ import {
   ChatFileSystemToken,
   ImSdkToken,
 } from '../features/chat-core/data/chat-core-service-tokens';
-import { CommentRepositoryToken } from '../features/comment/data/comment-service-tokens';
+import {
+  CommentFileSystemToken,
+  CommentMediaUploaderToken,
+  CommentRepositoryToken,
+} from '../features/comment/data/comment-service-tokens';
 import {
   DeviceInfoApiServiceToken,
   DeviceInfoReaderToken,
@@ -338,6 +342,20 @@ export async function configureDependencies(
         import('../features/comment/data/comment-repository'),
       ]);
       return new RemoteCommentRepository(new CommentApiService(r.get(ApiClientToken).http));
+    }),
+  );
+  registry.registerLazySingleton(CommentFileSystemToken, () => platform.files);
+  registry.registerLazySingleton(CommentMediaUploaderToken, (r) =>
+    deferredService(async () => {
+      const { CommentMediaUploader } = await import(
+        '../features/comment/data/comment-media-uploader'
+      );
+      return new CommentMediaUploader(
+        r.get(FileRepositoryToken),
+        r.get(ImagePreparerToken),
+        r.get(EventLoggerToken),
+        r.get(CommentFileSystemToken),
+      );
     }),
   );
   // The admin console's readers come with its entry.

@@ -39,6 +39,8 @@ export interface ModalSheetLayerProps {
   readonly barrierTestId?: string;
   readonly theme?: 'light' | 'dark';
   readonly zIndex?: number;
+  /** Out of sight (and out of the way) while something the sheet opened covers it. */
+  readonly hidden?: boolean;
   /** The sheet itself, at the bottom of the layer. */
   readonly children: ReactNode;
 }
@@ -56,11 +58,17 @@ export function ModalSheetLayer({
   barrierTestId,
   theme,
   zIndex,
+  hidden = false,
   children,
 }: ModalSheetLayerProps) {
   useEscapeToClose(onDismiss);
   return createPortal(
-    <div className={styles.layer} data-shown={shown} data-theme={theme} style={{ zIndex }}>
+    <div
+      className={styles.layer}
+      data-shown={shown}
+      data-theme={theme}
+      style={{ zIndex, ...(hidden ? { display: 'none' } : {}) }}
+    >
       <button
         type="button"
         className={clearBarrier ? styles.clearBarrier : styles.scrim}

@@ -1,16 +1,39 @@
-import { useState } from 'react';
-import { useProviderContainer } from '../../../state';
+import { useEffect, useMemo, useState } from 'react';
+import { AudioPlayerCard } from '../../../media/presentation';
+import { openLightweightImageEditor } from '../../../media/presentation/editor/open-lightweight-image-editor';
+import { useRouter } from '../../../navigation/use-router';
+import { useProvider, useProviderContainer } from '../../../state';
+import { VoiceClipPreview } from '../../../ui-kit/controls';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import { meFeatureEntryStateProvider } from '../../profile';
+import {
+  isRealNameVerified,
+  resolveRealNameStatus,
+  showRealNameRequiredNotice,
+  useGateScreen,
+} from '../../safety';
 import type { CommentEntity } from '../domain/comment-entity';
-import { commentRepositoryProvider } from './comment-providers';
+import { commentMediaUploaderProvider, commentRepositoryProvider } from './comment-providers';
 import {
   type CommentReplyTarget,
   commentDraftKey,
-  publishTextComment,
+  maxCommentImages,
+  publishComment,
+  uploadCommentAttachments,
   validateCommentText,
 } from './comment-publishing';
-import { TextInputSheet } from './text-input-sheet/text-input-sheet';
+import { CommentVoiceRecorder } from './comment-voice-recorder';
+import { TextInputSheet, type TextInputToolbarItem } from './text-input-sheet/text-input-sheet';
+import type {
+  SheetVoiceClip,
+  TextInputSheetAttachment,
+} from './text-input-sheet/text-input-sheet-attachment';
 import { useMentionTyping } from './use-mention-typing';
+
+export const mediaRealNameNotice =
+  '发布图片或语音内容需要先完成实名认证。平台不会存储任何敏感信息，仅保留实名认证的状态。';
+
+const mediaItems: readonly TextInputToolbarItem[] = ['image', 'camera', 'voice'];
 
 export interface CommentComposerSheetProps {
   readonly postId: string;
@@ -20,19 +43,87 @@ export interface CommentComposerSheetProps {
   readonly onClose: () => void;
 }
 
-/** Writes a comment on the post or a reply, keeping one draft per target and user. */
+/**
+ * Writes a comment on the post or a reply: text with @-mentions, up to nine
+ * pictures or one voice clip (once the user's real name is verified), one
+ * draft per target and user.
+ */
 export function CommentComposerSheet(props: CommentComposerSheetProps) {
   const { postId, target, userId } = props;
   const container = useProviderContainer();
+  const router = useRouter();
+  const pageGate = useGateScreen('comment.real_name_notice');
+  // Going to verify closes the sheet (what was written stays as the draft), so it never covers that page.
+  const { onClose } = props;
+  const gateScreen = useMemo(
+    () => ({
+      isMounted: pageGate.isMounted,
+      openRealName: () => {
+        onClose();
+        pageGate.openRealName();
+      },
+    }),
+    [pageGate, onClose],
+  );
+  const uploader = useProvider(commentMediaUploaderProvider);
+  const featureEntry = useProvider(meFeatureEntryStateProvider);
   const [clientRequestId] = useState(() => crypto.randomUUID());
+  const [resolvedVerified, setResolvedVerified] = useState(false);
   const mentions = useMentionTyping();
+  const verified = resolvedVerified || isRealNameVerified(featureEntry.realNameVerifyStatus);
 
-  const submit = async (text: string): Promise<boolean> => {
-    const result = await publishTextComment(container.read(commentRepositoryProvider), {
+  // The summary may not be loaded yet: ask once, so a verified user finds media unlocked.
+  useEffect(() => {
+    void resolveRealNameStatus(pageGate, container).then((status) => {
+      if (pageGate.isMounted()) setResolvedVerified(isRealNameVerified(status));
+    });
+  }, [pageGate, container]);
+
+  const showRealNameNotice = () =>
+    showRealNameRequiredNotice(gateScreen, { message: mediaRealNameNotice });
+
+  const editImage = async (bytes: Uint8Array): Promise<Uint8Array | null> => {
+    const edited = await openLightweightImageEditor(router, bytes);
+    if (!edited || edited.length === 0) return null;
+    try {
+      await uploader.saveEditedImage(edited);
+    } catch {
+      // The edit is shown and sent from memory; a temporary copy that failed is no loss.
+    }
+    return edited;
+  };
+
+  const submit = async (
+    text: string,
+    attachments: readonly TextInputSheetAttachment[],
+    voice: SheetVoiceClip | null,
+  ): Promise<boolean> => {
+    const mediaType = attachments.length > 0 ? 'image' : voice ? 'audio' : null;
+    if (mediaType && !verified) {
+      void showRealNameNotice();
+      return false;
+    }
+    const uploaded = await uploadCommentAttachments(
+      uploader,
+      attachments.map((attachment) => ({
+        objectKey: attachment.objectKey,
+        bytes: attachment.bytes,
+        thumbnail: attachment.thumbnail,
+        onUploaded: attachment.onUploaded,
+      })),
+      voice,
+    );
+    if ('refusal' in uploaded) {
+      if (gateScreen.isMounted()) showErrorToast(uploaded.refusal);
+      return false;
+    }
+    const result = await publishComment(container.read(commentRepositoryProvider), {
       postId,
       target,
       text,
       mentionTokens: mentions.intactMentions(text),
+      mediaKeys: uploaded.keys,
+      mediaType,
       clientRequestId,
     });
     if (result.isErr()) {
@@ -59,9 +150,24 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       draftMentions={mentions.intactMentions}
       emptyMessage="请输入评论或添加媒体"
       validate={validateCommentText}
+      toolbar={['image', 'camera', 'voice', 'mention']}
+      maxImages={maxCommentImages}
+      lockedItems={verified ? [] : mediaItems}
+      onLockedItem={showRealNameNotice}
+      prepareImage={(bytes) => uploader.prepare(bytes)}
+      editImage={editImage}
+      voiceRecorder={(onRecorded) => <CommentVoiceRecorder onRecorded={onRecorded} />}
+      voicePreview={(clip, onRemove) => (
+        <VoiceClipPreview
+          localPath={clip.localPath}
+          durationSeconds={clip.durationSeconds}
+          onRemove={onRemove}
+          audioPlayerCard={AudioPlayerCard}
+        />
+      )}
       onTextChange={mentions.onTextChange}
       replaceText={mentions.replaceText}
-      onSubmit={(text) => submit(text)}
+      onSubmit={submit}
       onClose={props.onClose}
       testId="comment-composer-sheet"
       belowField={mentions.picker}

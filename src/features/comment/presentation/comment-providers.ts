@@ -1,7 +1,21 @@
 import { registryBridge } from '../../../state';
-import { CommentRepositoryToken } from '../data/comment-service-tokens';
+import {
+  CommentFileSystemToken,
+  CommentMediaUploaderToken,
+  CommentRepositoryToken,
+} from '../data/comment-service-tokens';
 
 export const commentRepositoryProvider = registryBridge(CommentRepositoryToken, {
   debugName: 'commentRepositoryProvider',
+  lifetime: 'keptAlive',
+});
+
+export const commentMediaUploaderProvider = registryBridge(CommentMediaUploaderToken, {
+  debugName: 'commentMediaUploaderProvider',
+  lifetime: 'keptAlive',
+});
+
+export const commentFilesProvider = registryBridge(CommentFileSystemToken, {
+  debugName: 'commentFilesProvider',
   lifetime: 'keptAlive',
 });

@@ -1,15 +1,22 @@
-import { okAsync } from 'neverthrow';
+import { err, ok, okAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
+import { Failure } from '../../../network/failure';
 import { commentFixture } from '../testing/comment-fixtures';
 import { ScriptedCommentRepository } from '../testing/scripted-comment-repository';
-import { commentDraftKey, publishTextComment } from './comment-publishing';
+import {
+  type CommentMediaUploads,
+  commentDraftKey,
+  publishComment,
+  uploadCommentAttachments,
+  validateCommentSubmission,
+} from './comment-publishing';
 
 const jia = { userId: '7', displayName: '甲' };
 
 async function publish(text: string, tokens = [{ ...jia, startOffset: 3, endOffset: 5 }]) {
   const repository = new ScriptedCommentRepository();
   repository.published.push(() => okAsync(commentFixture('new')));
-  const result = await publishTextComment(repository, {
+  const result = await publishComment(repository, {
     postId: 'p1',
     target: null,
     text,
@@ -48,5 +55,101 @@ describe('publishing a text comment', () => {
     expect(commentDraftKey('p1', null, '1')).toBe('comment_input_draft:post:p1:1');
     expect(commentDraftKey('p1', reply, '1')).toBe('comment_input_draft:reply:p1:c2:1');
     expect(commentDraftKey('p1', reply, '2')).not.toBe(commentDraftKey('p1', reply, '1'));
+  });
+
+  it('sends the media keys with their type, even with no words', async () => {
+    const repository = new ScriptedCommentRepository();
+    repository.published.push(() => okAsync(commentFixture('new')));
+    await publishComment(repository, {
+      postId: 'p1',
+      target: null,
+      text: '  ',
+      mentionTokens: [],
+      mediaKeys: ['comment/1/a.webp'],
+      mediaType: 'image',
+      clientRequestId: 'request-0002',
+    });
+    expect(repository.drafts[0]).toMatchObject({
+      content: '',
+      mediaKeys: ['comment/1/a.webp'],
+      mediaType: 'image',
+    });
+  });
+
+  it.each([
+    { content: '', keys: ['k'], type: 'image', mentions: 1, refusal: '纯媒体评论不能包含@用户' },
+    { content: '好', keys: ['k'], type: null, mentions: 0, refusal: '媒体类型异常，请重新选择' },
+    { content: '好', keys: [' '], type: 'image', mentions: 0, refusal: '媒体无效，请重新上传' },
+    { content: '', keys: ['a', 'b'], type: 'audio', mentions: 0, refusal: '语音最多选择1条' },
+    {
+      content: '',
+      keys: Array.from({ length: 10 }, (_, index) => `k${index}`),
+      type: 'image',
+      mentions: 0,
+      refusal: '图片最多选择9张',
+    },
+    { content: '', keys: ['k'], type: 'audio', mentions: 0, refusal: null },
+  ] as const)(
+    'checks $keys.length key(s) of $type: $refusal',
+    ({ content, keys, type, mentions, refusal }) => {
+      expect(validateCommentSubmission(content, keys, type, mentions)).toBe(refusal);
+    },
+  );
+});
+
+describe('uploading the attachments of a comment', () => {
+  const picture = (name: string, objectKey: string | null = null) => {
+    const told: string[] = [];
+    return {
+      told,
+      image: {
+        objectKey,
+        bytes: new TextEncoder().encode(name),
+        thumbnail: null,
+        onUploaded: (key: string) => told.push(key),
+      },
+    };
+  };
+
+  /** Uploads that answer each picture's name as its key, refusing the names in `failing`. */
+  function uploads(failing: Set<string>) {
+    const sent: string[] = [];
+    const service: CommentMediaUploads = {
+      uploadImage: async (bytes) => {
+        const name = new TextDecoder().decode(bytes);
+        sent.push(name);
+        return failing.has(name) ? err(Failure.server('出错了')) : ok(`key-${name}`);
+      },
+      uploadVoice: async () => ok('key-voice'),
+    };
+    return { sent, service };
+  }
+
+  it('stops at a failed picture and, tried again, uploads only what is not uploaded yet', async () => {
+    const first = picture('a');
+    const second = picture('b');
+    const failing = new Set(['b']);
+    const { sent, service } = uploads(failing);
+    const refused = await uploadCommentAttachments(service, [first.image, second.image], null);
+    expect(refused).toEqual({ refusal: '图片上传失败，请重试' });
+    expect(first.told).toEqual(['key-a']);
+
+    failing.clear();
+    const retried = await uploadCommentAttachments(
+      service,
+      [{ ...first.image, objectKey: first.told[0]! }, second.image],
+      null,
+    );
+    expect(retried).toEqual({ keys: ['key-a', 'key-b'] });
+    expect(sent).toEqual(['a', 'b', 'b']);
+  });
+
+  it('sends a voice clip only when there are no pictures', async () => {
+    const { service } = uploads(new Set());
+    const voice = { bytes: new Uint8Array([1]), contentType: 'audio/mp4' };
+    expect(await uploadCommentAttachments(service, [], voice)).toEqual({ keys: ['key-voice'] });
+    const withPicture = await uploadCommentAttachments(service, [picture('a').image], voice);
+    expect(withPicture).toEqual({ keys: ['key-a'] });
+    expect(await uploadCommentAttachments(service, [], null)).toEqual({ keys: [] });
   });
 });

@@ -1,11 +1,14 @@
-import { errAsync, type ResultAsync } from 'neverthrow';
+import { errAsync, type Result, type ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
-import type { CommentEntity } from '../domain/comment-entity';
+import type { CommentEntity, CommentMediaType } from '../domain/comment-entity';
 import type { CommentRepository } from '../domain/comment-repository';
 import type { MentionCreateEntity } from '../domain/mention-create-entity';
 import { toMentionCreateList, trimmedContentWithMentions } from '../domain/mention-editing';
 
 export const maxCommentCodePoints = 1024;
+export const maxCommentImages = 9;
+export const imageUploadFailedText = '图片上传失败，请重试';
+export const voiceUploadFailedText = '语音上传失败，请重试';
 
 /** Whom a new comment answers; none is the post itself. */
 export interface CommentReplyTarget {
@@ -29,28 +32,104 @@ export function validateCommentText(text: string): string | null {
   return null;
 }
 
-/** Sends a text comment with the mentions still intact in it (offsets in code points). */
-export function publishTextComment(
+/** Checks what a comment carries besides its text; answers the refusal, or none. */
+export function validateCommentSubmission(
+  content: string,
+  mediaKeys: readonly string[],
+  mediaType: CommentMediaType | null,
+  mentionCount: number,
+): string | null {
+  const text = content.trim();
+  const keys = mediaKeys.map((key) => key.trim()).filter((key) => key !== '');
+  if (text === '' && keys.length === 0) return '请输入评论或添加媒体';
+  if (text !== '') {
+    const refusal = validateCommentText(text);
+    if (refusal) return refusal;
+  } else if (mentionCount > 0) {
+    return '纯媒体评论不能包含@用户';
+  }
+  if (keys.length > 0 || mediaType !== null) {
+    if (mediaType === null) return '媒体类型异常，请重新选择';
+    if (keys.length === 0) return '媒体无效，请重新上传';
+    if (mediaType === 'audio' && keys.length > 1) return '语音最多选择1条';
+    if (mediaType === 'image' && keys.length > maxCommentImages) return '图片最多选择9张';
+  }
+  return null;
+}
+
+/** A picture as publishing needs it: uploaded before, or its prepared bytes and where to tell the key. */
+export interface CommentImageToSend {
+  readonly objectKey: string | null;
+  readonly bytes: Uint8Array | null;
+  readonly thumbnail: Uint8Array | null;
+  readonly onUploaded: (objectKey: string) => void;
+}
+
+export interface CommentVoiceToSend {
+  readonly bytes: Uint8Array;
+  readonly contentType: string;
+}
+
+export interface CommentMediaUploads {
+  uploadImage(bytes: Uint8Array, thumbnail: Uint8Array | null): Promise<Result<string, Failure>>;
+  uploadVoice(bytes: Uint8Array, contentType: string): Promise<Result<string, Failure>>;
+}
+
+/**
+ * Uploads what is not uploaded yet, one picture after another; each key is
+ * told at once, so a retry after a failure sends only what failed and what
+ * followed it. Pictures win over a voice clip.
+ */
+export async function uploadCommentAttachments(
+  uploads: CommentMediaUploads,
+  images: readonly CommentImageToSend[],
+  voice: CommentVoiceToSend | null,
+): Promise<{ readonly keys: readonly string[] } | { readonly refusal: string }> {
+  if (images.length > 0) {
+    const keys: string[] = [];
+    for (const image of images) {
+      if (image.objectKey) {
+        keys.push(image.objectKey);
+        continue;
+      }
+      if (!image.bytes) return { refusal: imageUploadFailedText };
+      const uploaded = await uploads.uploadImage(image.bytes, image.thumbnail);
+      if (uploaded.isErr()) return { refusal: imageUploadFailedText };
+      image.onUploaded(uploaded.value);
+      keys.push(uploaded.value);
+    }
+    return { keys };
+  }
+  if (!voice) return { keys: [] };
+  const uploaded = await uploads.uploadVoice(voice.bytes, voice.contentType);
+  return uploaded.isOk() ? { keys: [uploaded.value] } : { refusal: voiceUploadFailedText };
+}
+
+/** Sends a comment with the mentions still intact in it (offsets in code points) and its media keys. */
+export function publishComment(
   repository: CommentRepository,
   request: {
     readonly postId: string;
     readonly target: CommentReplyTarget | null;
     readonly text: string;
     readonly mentionTokens: readonly MentionCreateEntity[];
+    readonly mediaKeys?: readonly string[];
+    readonly mediaType?: CommentMediaType | null;
     readonly clientRequestId: string;
   },
 ): ResultAsync<CommentEntity, Failure> {
   const { content, tokens } = trimmedContentWithMentions(request.text, request.mentionTokens);
-  if (content === '') return errAsync(Failure.validation('请输入评论或添加媒体'));
-  const refusal = validateCommentText(content);
+  const mediaKeys = request.mediaKeys ?? [];
+  const mediaType = request.mediaType ?? null;
+  const refusal = validateCommentSubmission(content, mediaKeys, mediaType, tokens.length);
   if (refusal) return errAsync(Failure.validation(refusal));
   const mentions = toMentionCreateList(tokens, content);
   if (mentions.isErr()) return errAsync(mentions.error);
   return repository.postComment({
     postId: request.postId,
     content,
-    mediaKeys: [],
-    mediaType: null,
+    mediaKeys,
+    mediaType,
     replyCommentId: request.target?.commentId ?? null,
     mentions: mentions.value,
     clientRequestId: request.clientRequestId,

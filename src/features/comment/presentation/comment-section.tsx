@@ -21,6 +21,7 @@ import type {
 } from '../domain/comment-entity';
 import { scrollIntoViewAt } from './anchor-scroll';
 import { commentListProvider } from './comment-list-notifier';
+import { CommentMediaPreview } from './comment-media-preview';
 import type { CommentReplyTarget } from './comment-publishing';
 import styles from './comment-section.module.css';
 import { CommentText } from './comment-text';
@@ -471,21 +472,7 @@ function NameRow({
 }
 
 function CommentMedia({ comment, tag }: { readonly comment: CommentFields; readonly tag: string }) {
-  const { media } = comment;
-  if (media.mediaUrls.length === 0 || media.mediaType !== 'image') return null;
-  const side = [1, 2, 4].includes(media.mediaUrls.length) ? 96 : 80;
-  return (
-    <div className={styles.media} data-testid={tag}>
-      {media.mediaUrls.map((url, index) => (
-        <PlainNetworkImage
-          key={url}
-          url={media.mediaThumbUrls[index]?.trim() || url}
-          width={side}
-          height={side}
-        />
-      ))}
-    </div>
-  );
+  return <CommentMediaPreview media={comment.media} tag={tag} />;
 }
 
 function ActionRow({

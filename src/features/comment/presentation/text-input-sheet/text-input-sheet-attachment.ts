@@ -32,6 +32,15 @@ export interface SheetImage {
   readonly preparing: boolean;
 }
 
+/** A recorded voice clip attached in a sheet. */
+export interface SheetVoiceClip {
+  /** Where the sheet plays it back from: a local path or URL. */
+  readonly localPath: string;
+  readonly bytes: Uint8Array;
+  readonly contentType: string;
+  readonly durationSeconds: number;
+}
+
 /** What a sheet keeps between openings: its text, the mentions in it and its pictures. */
 export interface TextInputDraft {
   readonly text: string;

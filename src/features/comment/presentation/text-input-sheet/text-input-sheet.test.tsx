@@ -54,7 +54,7 @@ describe('text input sheet', () => {
     const second = show({ onSubmit: refusing });
     expect(field().value).toBe('跑了 5 公里');
     await submit();
-    expect(refusing).toHaveBeenCalledWith('跑了 5 公里', []);
+    expect(refusing).toHaveBeenCalledWith('跑了 5 公里', [], null);
     expect(onClose).not.toHaveBeenCalled();
     second.unmount();
 
@@ -80,5 +80,51 @@ describe('text input sheet', () => {
     await submit();
     expect(await toastText()).toBe('太长了');
     expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('hands a locked tool to its owner, inserts "@" for a mention, and keeps pictures and a clip apart', async () => {
+    const { show } = await sheetRig();
+    const onLockedItem = vi.fn();
+    const onTextChange = vi.fn();
+    const handler = vi.fn(async () => false);
+    const clip = {
+      localPath: 'tmp/v.m4a',
+      bytes: new Uint8Array([1]),
+      contentType: 'audio/mp4',
+      durationSeconds: 3,
+    };
+    const view = show({
+      toolbar: ['image', 'voice', 'mention'],
+      lockedItems: ['image'],
+      onLockedItem,
+      onTextChange,
+      onSubmit: handler,
+      voiceRecorder: (onRecorded) => (
+        <button type="button" onClick={() => onRecorded(clip)}>
+          录好了
+        </button>
+      ),
+      voicePreview: () => <span>语音 3 秒</span>,
+    });
+    fireEvent.click(screen.getByRole('button', { name: '选择图片' }));
+    expect(onLockedItem).toHaveBeenCalledWith('image');
+    // The sheet stands aside while what the owner shows is open, and comes back after.
+    await act(async () => undefined);
+
+    fireEvent.change(field(), { target: { value: '你好' } });
+    fireEvent.click(screen.getByRole('button', { name: '@用户' }));
+    expect(field().value).toBe('你好@');
+    expect(onTextChange).toHaveBeenLastCalledWith('你好@', 3);
+
+    fireEvent.click(screen.getByRole('button', { name: '录制语音' }));
+    fireEvent.click(screen.getByRole('button', { name: '录好了' }));
+    expect(screen.getByText('语音 3 秒')).toBeTruthy();
+    await submit();
+    expect(handler).toHaveBeenCalledWith('你好@', [], clip);
+    view.unmount();
+
+    show({ toolbar: ['image', 'voice'], lockedItems: ['voice'], onLockedItem });
+    fireEvent.click(screen.getByRole('button', { name: '录制语音' }));
+    expect(onLockedItem).toHaveBeenLastCalledWith('voice');
   });
 });

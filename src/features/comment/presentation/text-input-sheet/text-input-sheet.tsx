@@ -11,11 +11,13 @@ import styles from './text-input-sheet.module.css';
 import type {
   PreparedSheetImage,
   SheetImage,
+  SheetVoiceClip,
   TextInputDraft,
   TextInputSheetAttachment,
 } from './text-input-sheet-attachment';
+import { TextInputToolbar, type TextInputToolbarItem } from './text-input-toolbar';
 
-export type TextInputToolbarItem = 'image' | 'camera';
+export type { TextInputToolbarItem } from './text-input-toolbar';
 
 export interface TextInputSheetProps {
   readonly title: string;
@@ -26,6 +28,18 @@ export interface TextInputSheetProps {
   /** Pictures the content already has, uploaded before (display and key). */
   readonly initialImages?: readonly { readonly display: string; readonly objectKey: string }[];
   readonly toolbar?: readonly TextInputToolbarItem[];
+  /** Items that may not be used now: a tap (and a submission carrying them) calls `onLockedItem`. */
+  readonly lockedItems?: readonly TextInputToolbarItem[];
+  /** May answer once what it showed over the sheet (a notice) has closed. */
+  readonly onLockedItem?: (item: TextInputToolbarItem) => void | Promise<void>;
+  /** The recorder shown by "录制语音"; it hands its clip to `onRecorded`. */
+  readonly voiceRecorder?: (onRecorded: (clip: SheetVoiceClip) => void) => ReactNode;
+  /** The shown clip's player, with its remove control. */
+  readonly voicePreview?: (clip: SheetVoiceClip, onRemove: () => void) => ReactNode;
+  /** Opens the editor on a picture's bytes; answers the edited bytes, or none when left. */
+  readonly editImage?: (bytes: Uint8Array) => Promise<Uint8Array | null>;
+  /** How many pictures the sheet takes; none sets no limit (the owner refuses too many). */
+  readonly maxImages?: number;
   readonly allowEmptySubmission?: boolean;
   /** Said when an empty submission is refused. */
   readonly emptyMessage?: string;
@@ -38,6 +52,7 @@ export interface TextInputSheetProps {
   readonly onSubmit: (
     text: string,
     attachments: readonly TextInputSheetAttachment[],
+    voice: SheetVoiceClip | null,
   ) => Promise<boolean>;
   readonly onClose: () => void;
   /** Closing with content asks "要保存草稿吗？": 保存 keeps it, 放弃 drops it, a dismissal keeps editing. */
@@ -62,7 +77,10 @@ export interface TextInputSheetProps {
 }
 
 export const imagesPreparingText = '图片处理中，请稍后再发布';
+export const picturesAndVoiceText = '单条评论不能同时选择图片和语音';
 const unusableImageText = '这张图片暂时不能使用';
+const tooManyImagesText = (max: number) => `图片最多选择${max}张`;
+const imageStillPreparingText = '图片正在处理中，请稍后再试';
 
 /**
  * A bottom sheet with a text field and pictures, kept as a draft until a
@@ -94,7 +112,11 @@ export function TextInputSheet(props: TextInputSheetProps) {
   });
   const [text, setText] = useState(initial.text);
   const [images, setImages] = useState<readonly SheetImage[]>(initial.images);
+  const [voice, setVoice] = useState<SheetVoiceClip | null>(null);
+  const [recorderOpen, setRecorderOpen] = useState(false);
   const [submitting, setSubmitting] = useState(false);
+  /** Something the sheet opened (the editor, a notice) is shown over it. */
+  const [covered, setCovered] = useState(false);
   const [shown, setShown] = useState(false);
   const nextId = useRef(initial.images.length);
   const mounted = useRef(true);
@@ -157,59 +179,158 @@ export function TextInputSheet(props: TextInputSheetProps) {
   };
 
   const addFiles = async (files: readonly File[]) => {
-    for (const file of files) {
+    const room = (props.maxImages ?? Number.POSITIVE_INFINITY) - latest.current.images.length;
+    if (files.length > room) showErrorToast(tooManyImagesText(props.maxImages ?? files.length));
+    for (const file of files.slice(0, Math.max(room, 0))) {
       if (!mounted.current) return;
-      const id = nextId.current++;
-      const display = URL.createObjectURL(file);
-      const placeholder: SheetImage = {
-        id,
-        display,
-        bytes: null,
-        thumbnail: null,
-        mimeType: null,
-        objectKey: null,
-        preparing: true,
-      };
-      updateImages((list) => [...list, placeholder]);
-      void (async () => {
-        const original = new Uint8Array(await file.arrayBuffer());
-        const prepared =
-          original.length === 0
-            ? null
-            : props.prepareImage
-              ? await props.prepareImage(original)
-              : { bytes: original, thumbnail: null, mimeType: file.type || 'image/jpeg' };
-        if (!mounted.current) return;
-        if (!prepared) {
-          updateImages((list) => list.filter((image) => image.id !== id));
-          showErrorToast(unusableImageText);
-          return;
-        }
-        updateImages((list) =>
-          list.map((image) =>
-            image.id === id
-              ? {
-                  ...image,
-                  bytes: prepared.bytes,
-                  thumbnail: prepared.thumbnail,
-                  mimeType: prepared.mimeType,
-                  preparing: false,
-                }
-              : image,
-          ),
-        );
-      })();
+      addImage(URL.createObjectURL(file), file.type, () => file.arrayBuffer());
     }
   };
 
-  const pick = async (source: TextInputToolbarItem) => {
-    if (submitting) return;
+  /** Lists a picture at once and prepares it in the background. */
+  const addImage = (
+    display: string,
+    type: string,
+    read: () => Promise<ArrayBuffer | Uint8Array>,
+    at?: number,
+  ) => {
+    const id = nextId.current++;
+    const placeholder: SheetImage = {
+      id,
+      display,
+      bytes: null,
+      thumbnail: null,
+      mimeType: null,
+      objectKey: null,
+      preparing: true,
+    };
+    updateImages((list) =>
+      at === undefined
+        ? [...list, placeholder]
+        : [...list.slice(0, at), placeholder, ...list.slice(at)],
+    );
+    void (async () => {
+      const original = new Uint8Array(await read());
+      const prepared =
+        original.length === 0
+          ? null
+          : props.prepareImage
+            ? await props.prepareImage(original)
+            : { bytes: original, thumbnail: null, mimeType: type || 'image/jpeg' };
+      if (!mounted.current) return;
+      if (!prepared) {
+        updateImages((list) => list.filter((image) => image.id !== id));
+        showErrorToast(unusableImageText);
+        return;
+      }
+      updateImages((list) =>
+        list.map((image) =>
+          image.id === id
+            ? {
+                ...image,
+                bytes: prepared.bytes,
+                thumbnail: prepared.thumbnail,
+                mimeType: prepared.mimeType,
+                preparing: false,
+              }
+            : image,
+        ),
+      );
+    })();
+  };
+
+  const pick = async (source: 'image' | 'camera') => {
+    if (voice) {
+      showErrorToast(picturesAndVoiceText);
+      return;
+    }
+    if (props.maxImages !== undefined && latest.current.images.length >= props.maxImages) {
+      showErrorToast(tooManyImagesText(props.maxImages));
+      return;
+    }
     const files = await chooseFiles(
       source === 'camera'
         ? { accept: 'image/*', multiple: false, capture: 'environment' }
         : { accept: 'image/*', multiple: true },
     );
     await addFiles(files);
+  };
+
+  const locked = (item: TextInputToolbarItem) => props.lockedItems?.includes(item) ?? false;
+
+  /** Runs what opens over the sheet with the sheet out of the way. */
+  const whileCovered = async <T,>(opened: () => T | Promise<T>): Promise<T> => {
+    setCovered(true);
+    try {
+      return await opened();
+    } finally {
+      if (mounted.current) setCovered(false);
+    }
+  };
+
+  const notifyLocked = (item: TextInputToolbarItem) => {
+    const { onLockedItem } = props;
+    if (onLockedItem) void whileCovered(() => onLockedItem(item));
+  };
+
+  const insertMentionTrigger = () => {
+    const element = field.current;
+    const start = element?.selectionStart ?? latest.current.text.length;
+    const end = element?.selectionEnd ?? start;
+    const current = latest.current.text;
+    const next = `${current.slice(0, start)}@${current.slice(end)}`;
+    setText(next);
+    props.onTextChange?.(next, start + 1);
+    keep({ text: next, images: latest.current.images });
+    requestAnimationFrame(() => {
+      field.current?.focus();
+      field.current?.setSelectionRange(start + 1, start + 1);
+    });
+  };
+
+  const tapTool = (item: TextInputToolbarItem) => {
+    if (submitting) return;
+    if (item === 'mention') {
+      insertMentionTrigger();
+      return;
+    }
+    if (locked(item)) {
+      notifyLocked(item);
+      return;
+    }
+    if (item === 'voice') {
+      if (recorderOpen) setRecorderOpen(false);
+      else if (latest.current.images.length > 0) showErrorToast(picturesAndVoiceText);
+      else setRecorderOpen(true);
+      return;
+    }
+    void pick(item);
+  };
+
+  const recorded = (clip: SheetVoiceClip) => {
+    if (!mounted.current) return;
+    // A clip replaces any picture picked while the recorder was open.
+    updateImages(() => []);
+    setVoice(clip);
+    setRecorderOpen(false);
+  };
+
+  const editAt = async (image: SheetImage) => {
+    const { editImage } = props;
+    if (submitting || !editImage) return;
+    if (!image.bytes || image.bytes.length === 0) {
+      showErrorToast(imageStillPreparingText);
+      return;
+    }
+    const bytesToEdit = image.bytes;
+    const edited = await whileCovered(() => editImage(bytesToEdit));
+    if (!edited || edited.length === 0 || !mounted.current) return;
+    const index = latest.current.images.findIndex((entry) => entry.id === image.id);
+    if (index < 0) return;
+    updateImages((list) => list.filter((entry) => entry.id !== image.id));
+    const bytes = edited.slice();
+    const display = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
+    addImage(display, 'image/jpeg', async () => bytes, index);
   };
 
   const attachmentsOf = (list: readonly SheetImage[]): TextInputSheetAttachment[] =>
@@ -229,12 +350,20 @@ export function TextInputSheet(props: TextInputSheetProps) {
 
   const submit = async () => {
     if (submitting) return;
-    if (images.some((image) => image.preparing)) {
-      showErrorToast(imagesPreparingText);
+    if (!props.allowEmptySubmission && text.trim().length === 0 && images.length === 0 && !voice) {
+      if (props.emptyMessage) showErrorToast(props.emptyMessage);
       return;
     }
-    if (!props.allowEmptySubmission && text.trim().length === 0 && images.length === 0) {
-      if (props.emptyMessage) showErrorToast(props.emptyMessage);
+    if (images.length > 0 && locked('image')) {
+      notifyLocked('image');
+      return;
+    }
+    if (voice && locked('voice')) {
+      notifyLocked('voice');
+      return;
+    }
+    if (images.some((image) => image.preparing)) {
+      showErrorToast(imagesPreparingText);
       return;
     }
     const refusal = props.validate?.(text) ?? null;
@@ -243,7 +372,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
       return;
     }
     setSubmitting(true);
-    const saved = await props.onSubmit(text, attachmentsOf(images));
+    const saved = await props.onSubmit(text, attachmentsOf(images), voice);
     if (!mounted.current) return;
     setSubmitting(false);
     if (!saved) return;
@@ -254,7 +383,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
   const close = async () => {
     if (submitting) return;
     const { text: written, images: kept } = latest.current;
-    const hasContent = written.trim() !== '' || kept.length > 0;
+    const hasContent = written.trim() !== '' || kept.length > 0 || voice !== null;
     if (!props.askToKeepDraft || !draftKey || !hasContent) {
       props.onClose();
       return;
@@ -280,7 +409,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
 
   const toolbar = props.toolbar ?? [];
   return (
-    <ModalSheetLayer shown={shown} onDismiss={() => void close()}>
+    <ModalSheetLayer shown={shown} hidden={covered} onDismiss={() => void close()}>
       <div className={styles.sheet} role="dialog" aria-modal="true" data-testid={props.testId}>
         <div className={styles.header}>
           <button
@@ -320,6 +449,11 @@ export function TextInputSheet(props: TextInputSheetProps) {
           data-testid="text-input-field"
         />
         {props.belowField}
+        {voice && props.voicePreview && (
+          <div className={styles.voice} data-testid="text-input-voice">
+            {props.voicePreview(voice, () => setVoice(null))}
+          </div>
+        )}
         {images.length > 0 && (
           <div className={styles.images}>
             {images.map((image) => (
@@ -329,7 +463,19 @@ export function TextInputSheet(props: TextInputSheetProps) {
                 aria-busy={image.preparing}
                 data-testid="text-input-image"
               >
-                <img src={image.display} alt="" />
+                {props.editImage ? (
+                  <button
+                    type="button"
+                    className={styles.tileButton}
+                    aria-label="编辑图片"
+                    disabled={submitting}
+                    onClick={() => void editAt(image)}
+                  >
+                    <img src={image.display} alt="" />
+                  </button>
+                ) : (
+                  <img src={image.display} alt="" />
+                )}
                 {image.preparing && (
                   <div className={styles.overlay}>
                     <span className={styles.spinner} />
@@ -352,33 +498,19 @@ export function TextInputSheet(props: TextInputSheetProps) {
         )}
         {props.footer}
         {toolbar.length > 0 && (
-          <div className={styles.toolbar}>
-            {toolbar.includes('image') && (
-              <button
-                type="button"
-                className={styles.tool}
-                aria-label="相册"
-                disabled={submitting}
-                onClick={() => void pick('image')}
-                data-testid="text-input-pick-image"
-              >
-                <AppIcon name="photoLibrary" size={24} />
-              </button>
-            )}
-            {toolbar.includes('camera') && (
-              <button
-                type="button"
-                className={styles.tool}
-                aria-label="拍照"
-                disabled={submitting}
-                onClick={() => void pick('camera')}
-                data-testid="text-input-take-photo"
-              >
-                <AppIcon name="cameraAlt" size={24} />
-              </button>
-            )}
-          </div>
+          <TextInputToolbar
+            items={toolbar}
+            lit={
+              new Set<TextInputToolbarItem>([
+                ...(images.length > 0 ? (['image'] as const) : []),
+                ...(voice ? (['voice'] as const) : []),
+              ])
+            }
+            disabled={submitting}
+            onTap={tapTool}
+          />
         )}
+        {recorderOpen && !voice && props.voiceRecorder?.(recorded)}
       </div>
     </ModalSheetLayer>
   );

@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signIn } from './session-helpers';
+
+// A post no other walk counts comments of.
+const postId = '5013';
+const photo = 'server/seed-media/photo-1.jpg';
+
+async function openComposer(page: Page, phone: string) {
+  await page.goto('/feed');
+  await signIn(page, phone);
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+  await page.goto(`/post/${postId}`);
+  await page.getByTestId('post-detail-comment-prompt').click();
+  const sheet = page.getByTestId('comment-composer-sheet');
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+test('two pictures, the second refused once: the retry uploads only the second', async ({
+  page,
+}, testInfo) => {
+  const sheet = await openComposer(page, '13800000002');
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: '选择图片' }).click();
+  await (await chooser).setFiles([photo, photo]);
+  const tiles = sheet.getByTestId('text-input-image');
+  await expect(tiles).toHaveCount(2);
+  await expect(tiles.nth(0)).toHaveAttribute('aria-busy', 'false');
+  await expect(tiles.nth(1)).toHaveAttribute('aria-busy', 'false');
+
+  // The picture can be touched up before it is sent: the editor opens on it and hands it back.
+  await tiles.nth(0).getByRole('button', { name: '编辑图片' }).click();
+  await expect(page.getByTestId('image-editor-page')).toBeVisible();
+  await page.getByTestId('image-editor-done').click();
+  await expect(page.getByTestId('image-editor-page')).toHaveCount(0);
+  await expect(tiles).toHaveCount(2);
+  await expect(tiles.nth(0)).toHaveAttribute('aria-busy', 'false');
+
+  await sheet.getByTestId('text-input-field').fill('两张图');
+  await page.screenshot({ path: testInfo.outputPath('comment-input-pictures.png') });
+
+  let presigned = 0;
+  await page.route('**/api/files/presigned-url', async (route) => {
+    presigned += 1;
+    if (presigned === 2) await route.fulfill({ status: 500, body: '{}' });
+    else await route.continue();
+  });
+  await sheet.getByTestId('text-input-submit').click();
+  await expect(page.getByText('图片上传失败，请重试')).toBeVisible();
+  expect(presigned).toBe(2);
+  await expect(sheet).toBeVisible();
+
+  const publish = page.waitForRequest(
+    (entry) => entry.url().endsWith(`/api/posts/${postId}/comments`) && entry.method() === 'POST',
+  );
+  await sheet.getByTestId('text-input-submit').click();
+  const body = (await publish).postDataJSON();
+  expect(presigned).toBe(3);
+  expect(body).toMatchObject({ content: '两张图', media_type: 'image' });
+  expect(body.media_keys).toHaveLength(2);
+  await expect(page.getByText('评论已发布')).toBeVisible();
+  const created = page.locator('[data-testid^="comment-tile-"]').first();
+  await expect(created).toContainText('两张图');
+  await expect(created.getByRole('button', { name: '查看图片' })).toHaveCount(2);
+  await page.screenshot({ path: testInfo.outputPath('comment-with-pictures.png') });
+});
+
+test('an unverified user may write but not attach: the real-name notice', async ({ page }) => {
+  const sheet = await openComposer(page, '17700000010');
+  await sheet.getByRole('button', { name: '选择图片' }).click();
+  await expect(
+    page.getByText(
+      '发布图片或语音内容需要先完成实名认证。平台不会存储任何敏感信息，仅保留实名认证的状态。',
+    ),
+  ).toBeVisible();
+  await page.getByRole('button', { name: '稍后再说' }).click();
+  await sheet.getByTestId('text-input-field').fill('先说说话');
+  await sheet.getByTestId('text-input-submit').click();
+  await expect(page.getByText('评论已发布')).toBeVisible();
+});

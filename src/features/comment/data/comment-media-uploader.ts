@@ -1,0 +1,90 @@
+import { err, ok, type Result } from 'neverthrow';
+import type { ImagePreparer } from '../../../media/pipeline/image/image-preparation';
+import type { FileRepository } from '../../../media/pipeline/upload/file-repository';
+import { uploadBizTypes } from '../../../media/pipeline/upload/upload-biz-type';
+import {
+  type MediaUploadLogger,
+  type UploadedMedia,
+  uploadImageBytes,
+  uploadMediaFile,
+} from '../../../media/pipeline/upload/upload-routines';
+import { Failure } from '../../../network/failure';
+import type { AppFileSystem } from '../../../platform/app-file-system';
+
+export const mediaUploadFailedText = '媒体上传失败，请重试';
+
+/** A picture re-encoded for upload. */
+export interface PreparedCommentImage {
+  readonly bytes: Uint8Array;
+  readonly thumbnail: Uint8Array | null;
+  readonly mimeType: string;
+}
+
+/** A file name nothing else takes, even for two edits in one millisecond. */
+export function editedImageName(nowMillis: number, random: string): string {
+  return `edited_${nowMillis}_${random}.jpg`;
+}
+
+/**
+ * Comment pictures and voice clips up the presigned road, each then reported
+ * to the file service so it is kept; edited pictures go to the temporary
+ * directory.
+ */
+export class CommentMediaUploader {
+  constructor(
+    private readonly repository: FileRepository,
+    private readonly preparer: ImagePreparer,
+    private readonly logger: MediaUploadLogger,
+    private readonly files: AppFileSystem,
+  ) {}
+
+  /** Re-encodes a picked picture as WebP with its thumbnail; none when it cannot be read. */
+  async prepare(bytes: Uint8Array): Promise<PreparedCommentImage | null> {
+    const prepared = await this.preparer.compressImageForUpload(bytes);
+    if (!prepared) return null;
+    return {
+      bytes: prepared.image.bytes,
+      thumbnail: prepared.thumbnail?.bytes ?? null,
+      mimeType: prepared.image.mimeType,
+    };
+  }
+
+  /** One prepared picture; the object key once the file service keeps it. */
+  uploadImage(bytes: Uint8Array, thumbnail: Uint8Array | null): Promise<Result<string, Failure>> {
+    return this.confirmed((onFailure) =>
+      uploadImageBytes(
+        { repository: this.repository, logger: this.logger },
+        { bizType: uploadBizTypes.comment, bytes, contentType: 'image/webp', thumbnail, onFailure },
+      ),
+    );
+  }
+
+  uploadVoice(bytes: Uint8Array, contentType: string): Promise<Result<string, Failure>> {
+    return this.confirmed((onFailure) =>
+      uploadMediaFile(
+        { repository: this.repository, logger: this.logger },
+        { bizType: uploadBizTypes.comment, bytes, contentType, onFailure },
+      ),
+    );
+  }
+
+  /** Writes an edited picture to a new temporary file and answers its path. */
+  async saveEditedImage(bytes: Uint8Array): Promise<string> {
+    const directory = await this.files.temporaryDirectory();
+    const path = `${directory}/${editedImageName(Date.now(), crypto.randomUUID().slice(0, 8))}`;
+    await this.files.writeBytes(path, bytes);
+    return path;
+  }
+
+  private async confirmed(
+    upload: (onFailure: (failure: Failure) => void) => Promise<UploadedMedia | null>,
+  ): Promise<Result<string, Failure>> {
+    let failure: Failure | null = null;
+    const uploaded = await upload((reported) => {
+      failure = reported;
+    });
+    if (!uploaded) return err(failure ?? Failure.validation(mediaUploadFailedText));
+    const reported = await this.repository.sendClientCallback([uploaded.resourceId]);
+    return reported.isOk() ? ok(uploaded.objectKey) : err(reported.error);
+  }
+}
