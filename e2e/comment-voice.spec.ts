@@ -1,0 +1,55 @@
+import { execFileSync } from 'node:child_process';
+import { expect, test } from './fixtures';
+import { signIn } from './session-helpers';
+
+// Chromium's fake microphone and an automatic yes to its permission prompt.
+test.use({
+  permissions: ['microphone'],
+  launchOptions: {
+    executablePath:
+      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+    args: ['--disable-gpu', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  },
+});
+
+// A post no other walk counts comments of.
+const postId = '5013';
+
+test('a voice comment: recorded in the sheet, never together with pictures, shown as a clip', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/feed');
+  await signIn(page, '13800000002');
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+  await page.goto(`/post/${postId}`);
+  await page.getByTestId('post-detail-comment-prompt').click();
+  const sheet = page.getByTestId('comment-composer-sheet');
+  await sheet.getByTestId('text-input-field').fill('听听这个');
+
+  await sheet.getByRole('button', { name: '录制语音' }).click();
+  const main = sheet.getByTestId('voice-clip-main');
+  await expect(main).toHaveText('点击录制');
+  await main.click();
+  await expect(main).toHaveText(/录制中 [1-9]s/);
+  await main.click();
+  await expect(main).toHaveText(/已录制 \ds/);
+  await sheet.getByTestId('voice-clip-confirm').click();
+  await expect(sheet.getByTestId('text-input-voice')).toBeVisible();
+  await expect(sheet.getByTestId('voice-clip-recorder')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('comment-input-voice.png') });
+
+  await sheet.getByRole('button', { name: '选择图片' }).click();
+  await expect(page.getByText('单条评论不能同时选择图片和语音')).toBeVisible();
+
+  const publish = page.waitForRequest(
+    (entry) => entry.url().endsWith(`/api/posts/${postId}/comments`) && entry.method() === 'POST',
+  );
+  await sheet.getByTestId('text-input-submit').click();
+  const body = (await publish).postDataJSON();
+  expect(body).toMatchObject({ content: '听听这个', media_type: 'audio' });
+  expect(body.media_keys).toHaveLength(1);
+  await expect(page.getByText('评论已发布')).toBeVisible();
+  const created = page.locator('[data-testid^="comment-tile-"]').first();
+  await expect(created).toContainText('听听这个');
+  await expect(created.locator('[data-testid^="comment_"]')).toBeVisible();
+});
