@@ -3,7 +3,6 @@ import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useProvider, useProviderContainer } from '../../../state';
 import { MoreActionsSheet } from '../../../ui-kit/controls/more-actions-sheet';
-import { PlainNetworkImage } from '../../../ui-kit/controls/plain-network-image';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { formatRelativeTime } from '../../../ui-kit/time/format-relative-time';

@@ -3,10 +3,10 @@ import { chooseFiles } from '../../../../platform/media-devices/file-chooser';
 import { useProvider } from '../../../../state';
 import { ModalSheetLayer } from '../../../../ui-kit/controls/modal-sheet-layer';
 import { ActionDialog, type AppDialogAction, appDialogs } from '../../../../ui-kit/dialogs';
-import { AppIcon } from '../../../../ui-kit/icons';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import type { MentionCreateEntity } from '../../domain/mention-create-entity';
 import { textInputDraftStoreProvider } from './text-input-draft-store';
+import { TextInputImageTiles } from './text-input-image-tiles';
 import styles from './text-input-sheet.module.css';
 import type {
   PreparedSheetImage,
@@ -454,48 +454,14 @@ export function TextInputSheet(props: TextInputSheetProps) {
             {props.voicePreview(voice, () => setVoice(null))}
           </div>
         )}
-        {images.length > 0 && (
-          <div className={styles.images}>
-            {images.map((image) => (
-              <div
-                key={image.id}
-                className={styles.tile}
-                aria-busy={image.preparing}
-                data-testid="text-input-image"
-              >
-                {props.editImage ? (
-                  <button
-                    type="button"
-                    className={styles.tileButton}
-                    aria-label="编辑图片"
-                    disabled={submitting}
-                    onClick={() => void editAt(image)}
-                  >
-                    <img src={image.display} alt="" />
-                  </button>
-                ) : (
-                  <img src={image.display} alt="" />
-                )}
-                {image.preparing && (
-                  <div className={styles.overlay}>
-                    <span className={styles.spinner} />
-                  </div>
-                )}
-                <button
-                  type="button"
-                  className={styles.remove}
-                  aria-label="移除图片"
-                  disabled={submitting}
-                  onClick={() =>
-                    updateImages((list) => list.filter((entry) => entry.id !== image.id))
-                  }
-                >
-                  <AppIcon name="close" size={12} />
-                </button>
-              </div>
-            ))}
-          </div>
-        )}
+        <TextInputImageTiles
+          images={images}
+          disabled={submitting}
+          onEdit={props.editImage ? (image) => void editAt(image) : null}
+          onRemove={(image) =>
+            updateImages((list) => list.filter((entry) => entry.id !== image.id))
+          }
+        />
         {props.footer}
         {toolbar.length > 0 && (
           <TextInputToolbar
