@@ -70,13 +70,11 @@ describe('reposting on the stand-in', () => {
   });
 
   it('refuses what cannot be reposted with its own code', async () => {
-    const posts = await latestPosts();
-    const anonymous = posts.find((item) => item.is_anonymous);
-    const repost = posts.find((item) => item.repost_info);
+    // Seeded: 5002 is a repost, 5008 an anonymous post.
     const cases: [unknown, string][] = [
       [{ original_post_id: '999999' }, 'OriginalPostNotFound'],
-      [{ original_post_id: repost?.id }, 'RepostTargetUnsupported'],
-      [{ original_post_id: anonymous?.id }, 'AnonymousPostRepostNotAllowed'],
+      [{ original_post_id: '5002' }, 'RepostTargetUnsupported'],
+      [{ original_post_id: '5008' }, 'AnonymousPostRepostNotAllowed'],
       [{ original_post_id: '5001', repost_text: 'x'.repeat(2049) }, 'PostTextTooLong'],
       [
         {
@@ -87,7 +85,6 @@ describe('reposting on the stand-in', () => {
         'MentionTextMismatch',
       ],
     ];
-    expect(anonymous && repost).toBeTruthy();
     for (const [body, code] of cases) {
       expect(await codeOf(await post(body)), code).toBe(code);
     }
