@@ -30,6 +30,11 @@ async function setup() {
   const data = standIn.context.store.data;
   for (const row of [upload('own', '1'), upload('sent-to-1', '2'), upload('kept-by-2', '2')]) {
     data.fileResources[row.id] = row;
+    standIn.context.objectStorage.putObject(
+      row.objectKeys.original!,
+      new Uint8Array(10),
+      'image/webp',
+    );
   }
   data.im ??= emptyImHubData();
   data.im.messages.push({
@@ -59,7 +64,13 @@ async function setup() {
         await fetch(`${standIn.apiUrl}/stickers`, { headers: { authorization: token } })
       ).json()
     ).items as { file_key: string; resource_id: string }[];
-  return { standIn, collect, list, token };
+  const send = (method: string, path: string, body: unknown) =>
+    fetch(`${standIn.apiUrl}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify(body),
+    });
+  return { standIn, collect, list, send, token };
 }
 
 describe('sticker routes', () => {
@@ -101,6 +112,34 @@ describe('sticker routes', () => {
     expect((await full.json()).detail.code).toBe('StickerLimitExceeded');
     expect((await collect('dm_message/1/own/original.webp', null)).status).toBe(401);
   });
+
+  it('refuses a picture whose upload was never confirmed', async () => {
+    const { standIn, collect } = await setup();
+    standIn.context.store.data.fileResources.own!.status = 'pending';
+    const answer = await collect('dm_message/1/own/original.webp');
+    expect(answer.status).toBe(409);
+    expect((await answer.json()).detail.code).toBe('StickerResourceNotReady');
+  });
+
+  it('reorders only the complete collection and deletes by key', async () => {
+    const { collect, list, send } = await setup();
+    const own = 'dm_message/1/own/original.webp';
+    const sent = 'dm_message/2/sent-to-1/original.webp';
+    await collect(own);
+    await collect(sent);
+    const reordered = await send('PUT', '/stickers/reorder', { file_keys: [own, sent] });
+    expect(reordered.status).toBe(200);
+    expect((await list()).map((item) => item.file_key)).toEqual([own, sent]);
+    for (const partial of [[own], [own, own], [own, sent, 'dm_message/1/x/original.webp']]) {
+      const refused = await send('PUT', '/stickers/reorder', { file_keys: partial });
+      expect(refused.status).toBe(409);
+      expect((await refused.json()).detail.code).toBe('StickerCollectionChanged');
+    }
+    const deleted = await send('DELETE', '/stickers/items', { file_key: own });
+    expect(((await deleted.json()).items as { file_key: string }[]).map((i) => i.file_key)).toEqual(
+      [sent],
+    );
+  }, 15_000);
 
   it('answers the real-name status the hub enforces', async () => {
     const { standIn, token } = await setup();

@@ -38,30 +38,46 @@ function stickerSource(
   context: StandInContext,
   userId: string,
   fileKey: string,
-): { resourceId: string } | undefined {
+): { resourceId: string; ready: boolean } | undefined {
   const data = context.store.data;
   const resources = Object.values(data.fileResources).filter((row) =>
     Object.values(row.objectKeys).includes(fileKey),
   );
   const own = resources.find((row) => row.userId === userId);
-  if (own) return { resourceId: own.id };
+  if (own) return { resourceId: own.id, ready: own.status === 'confirmed' };
   const delivered = (data.im?.messages ?? []).some(
     (row) => row.to === userId && !row.revoked && row.body.includes(JSON.stringify(fileKey)),
   );
   const resource = resources[0];
-  if (delivered && resource) return { resourceId: resource.id };
+  if (delivered && resource) return { resourceId: resource.id, ready: true };
   return undefined;
 }
 
+function thumbKeyOf(data: StandInData, row: StickerRow): string | undefined {
+  return data.fileResources[row.resourceId]?.objectKeys.thumb;
+}
+
 function listAnswer(context: StandInContext, origin: string, rows: readonly StickerRow[]) {
+  const storage = context.objectStorage;
   return {
-    items: rows.map((row) => ({
-      resource_id: row.resourceId,
-      file_key: row.fileKey,
-      image_url: context.objectStorage.objectUrl(origin, row.fileKey),
-      thumb_url: null,
-    })),
+    items: rows.map((row) => {
+      const thumbKey = thumbKeyOf(context.store.data, row);
+      return {
+        resource_id: row.resourceId,
+        file_key: row.fileKey,
+        image_url: storage.objectUrl(origin, row.fileKey),
+        thumb_url: thumbKey && storage.get(thumbKey) ? storage.objectUrl(origin, thumbKey) : null,
+      };
+    }),
   };
+}
+
+/** The complete new order: every key of the collection once, as text. */
+function readOrder(body: unknown): string[] | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const keys = (body as Record<string, unknown>).file_keys;
+  if (!Array.isArray(keys) || !keys.every((key) => typeof key === 'string')) return undefined;
+  return keys as string[];
 }
 
 /** Each user's ordered sticker collection; every answer is the whole collection. */
@@ -89,8 +105,44 @@ export function registerStickerRoutes(api: Hono, context: StandInContext): void 
     if (rows.length >= stickerCollectionLimit) {
       return apiError(c, 422, 'StickerLimitExceeded', '表情数量已达上限');
     }
+    if (!source.ready || !context.objectStorage.get(fileKey)) {
+      return apiError(c, 409, 'StickerResourceNotReady', '图片正在处理中，请稍后重试');
+    }
     rows.unshift({ resourceId: source.resourceId, fileKey, collectedAtMillis: context.now() });
     context.store.save();
     return c.json(listAnswer(context, origin, rows));
+  });
+
+  api.put('/stickers/reorder', async (c) => {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const order = readOrder(await c.req.json().catch(() => null));
+    if (order === undefined) return apiError(c, 422, 'InvalidStickerOrder', '排序列表无效');
+    const rows = collectionOf(context.store.data, signedIn.session.userId);
+    const byKey = new Map(rows.map((row) => [row.fileKey, row]));
+    const complete =
+      order.length === rows.length &&
+      new Set(order).size === order.length &&
+      order.every((key) => byKey.has(key));
+    if (!complete) {
+      return apiError(c, 409, 'StickerCollectionChanged', '表情列表已更新，请刷新后重试');
+    }
+    rows.splice(0, rows.length, ...order.map((key) => byKey.get(key)!));
+    context.store.save();
+    return c.json(listAnswer(context, new URL(c.req.url).origin, rows));
+  });
+
+  api.delete('/stickers/items', async (c) => {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const fileKey = readFileKey(await c.req.json().catch(() => null));
+    if (fileKey === undefined) return apiError(c, 422, 'InvalidFileKey', '表情文件 Key 无效');
+    const rows = collectionOf(context.store.data, signedIn.session.userId);
+    const index = rows.findIndex((row) => row.fileKey === fileKey);
+    if (index >= 0) {
+      rows.splice(index, 1);
+      context.store.save();
+    }
+    return c.json(listAnswer(context, new URL(c.req.url).origin, rows));
   });
 }

@@ -94,6 +94,7 @@ describe('configureDependencies', () => {
       'SupervisionRelationshipRepository',
       'BillRepository',
       'PostCollectionRepository',
+      'StickerRepository',
       'LivePhotoDownloader',
       'AlbumSaveGateway',
       'SaveLivePhotoUseCase',

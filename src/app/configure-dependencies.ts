@@ -55,6 +55,7 @@ import {
   ProfilePageRepositoryToken,
   RuntimePermissionStatusToken,
 } from '../features/settings';
+import { StickerRepositoryToken } from '../features/stickers/data/sticker-service-tokens';
 import { SupervisionRelationshipRepositoryToken } from '../features/supervision-partners/data/supervision-partner-service-tokens';
 import {
   CheckInImageUploaderToken,
@@ -583,6 +584,15 @@ export async function configureDependencies(
         import('../features/post-collections/data/post-collection-repository'),
       ]);
       return new PostCollectionRepository(new PostCollectionApi(r.get(ApiClientToken).http));
+    }),
+  );
+  registry.registerLazySingleton(StickerRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const [{ StickerApiService }, { StickerRepository }] = await Promise.all([
+        import('../features/stickers/data/sticker-api-service'),
+        import('../features/stickers/data/sticker-repository'),
+      ]);
+      return new StickerRepository(new StickerApiService(r.get(ApiClientToken).http));
     }),
   );
   configureMediaEnvironment({

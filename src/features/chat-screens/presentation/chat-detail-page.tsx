@@ -490,6 +490,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
             focusToken={focusToken}
             panel={chatPanel.panel}
             voice={chatPanel.voice}
+            onSticker={chatPanel.sendSticker}
           />
           <input
             ref={albumInput}

@@ -1,6 +1,12 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
+import {
+  deleteBackwardGrapheme,
+  insertTextAtSelection,
+  type TextEditingValue,
+} from '../../comment';
+import { StickerEmojiPanel, type StickerEntity, stickerPanelHeight } from '../../stickers';
 import styles from './chat-input.module.css';
 import { ChatInputPanel, type ChatInputPanelActions } from './chat-input-panel';
 import mediaStyles from './chat-media.module.css';
@@ -32,20 +38,26 @@ export interface ChatInputBarProps {
   /** The plus button's panel; without it the bar offers text only. */
   readonly panel?: Omit<ChatInputPanelActions, 'onVoice'>;
   readonly voice?: ChatVoiceHandlers;
+  /** A sticker chosen in the sticker panel; without it the bar has no sticker toggle. */
+  readonly onSticker?: (sticker: StickerEntity) => void;
 }
+
+type PanelMode = 'none' | 'sticker' | 'more';
+
+const maxTextLength = 2000;
 
 /** The text entry and send button; its text follows the conversation's draft. */
 export function ChatInputBar(props: ChatInputBarProps) {
   const [text, setText] = useState(props.draft);
   const [sending, setSending] = useState(false);
-  const [panelOpen, setPanelOpen] = useState(false);
+  const [panel, setPanel] = useState<PanelMode>('none');
   const [voiceMode, setVoiceMode] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
   const { draft, focusToken, inputEnabled, realNameRequired, voice } = props;
   const gated = !inputEnabled || realNameRequired;
 
   useEffect(() => {
-    if (gated) setPanelOpen(false);
+    if (gated) setPanel('none');
   }, [gated]);
 
   useEffect(() => {
@@ -54,7 +66,7 @@ export function ChatInputBar(props: ChatInputBarProps) {
 
   useEffect(() => {
     if (focusToken > 0 && inputEnabled && !realNameRequired) {
-      setPanelOpen(false);
+      setPanel('none');
       setVoiceMode(false);
       field.current?.focus();
     }
@@ -63,8 +75,33 @@ export function ChatInputBar(props: ChatInputBarProps) {
   const enterVoiceMode = () => {
     if (!inputEnabled || !voice) return;
     setVoiceMode(true);
-    setPanelOpen(false);
+    setPanel('none');
     field.current?.blur();
+  };
+
+  /** Opens `mode` or, when it is open, closes it; the keyboard goes while a panel shows. */
+  const togglePanel = (mode: Exclude<PanelMode, 'none'>) => {
+    if (!inputEnabled) return;
+    const next = panel === mode ? 'none' : mode;
+    setPanel(next);
+    setVoiceMode(false);
+    if (next === 'none') requestAnimationFrame(() => field.current?.focus());
+    else field.current?.blur();
+  };
+
+  const editingValue = (): TextEditingValue => ({
+    text,
+    selectionStart: field.current?.selectionStart ?? text.length,
+    selectionEnd: field.current?.selectionEnd ?? text.length,
+  });
+
+  const applyEdit = (next: TextEditingValue) => {
+    if (next.text === text) return;
+    setText(next.text);
+    props.onChanged(next.text);
+    requestAnimationFrame(() =>
+      field.current?.setSelectionRange(next.selectionStart, next.selectionEnd),
+    );
   };
 
   const hasText = text.trim() !== '';
@@ -112,28 +149,41 @@ export function ChatInputBar(props: ChatInputBarProps) {
             className={styles.input}
             rows={1}
             value={text}
-            maxLength={2000}
+            maxLength={maxTextLength}
             readOnly={realNameRequired}
             disabled={!inputEnabled}
             tabIndex={realNameRequired ? -1 : 0}
             placeholder={inputEnabled ? '输入消息...' : '当前会话不可发送消息'}
             data-testid="chat-input"
-            onFocus={() => setPanelOpen(false)}
+            onFocus={() => setPanel('none')}
             onChange={(event) => {
               setText(event.target.value);
               props.onChanged(event.target.value);
             }}
           />
         )}
+        {props.onSticker && (
+          <button
+            type="button"
+            className={`${mediaStyles.barButton} ${panel === 'sticker' ? mediaStyles.barButtonActive : ''}`}
+            aria-label={panel === 'sticker' ? '切换到键盘' : '表情'}
+            aria-expanded={panel === 'sticker'}
+            data-testid="chat-sticker-toggle"
+            disabled={!inputEnabled}
+            onClick={() => togglePanel('sticker')}
+          >
+            <AppIcon name={panel === 'sticker' ? 'edit' : 'face'} size={cssScaleWidth(24)} />
+          </button>
+        )}
         {props.panel && !(hasText && !voiceMode) && (
           <button
             type="button"
-            className={`${mediaStyles.barButton} ${panelOpen ? mediaStyles.barButtonActive : ''}`}
+            className={`${mediaStyles.barButton} ${panel === 'more' ? mediaStyles.barButtonActive : ''}`}
             aria-label="更多"
-            aria-expanded={panelOpen}
+            aria-expanded={panel === 'more'}
             data-testid="chat-more-button"
             disabled={!inputEnabled}
-            onClick={() => setPanelOpen((open) => !open)}
+            onClick={() => togglePanel('more')}
           >
             <AppIcon name="add" size={cssScaleWidth(26)} />
           </button>
@@ -150,10 +200,27 @@ export function ChatInputBar(props: ChatInputBarProps) {
           </button>
         )}
       </div>
-      {panelOpen && props.panel && (
+      {panel === 'more' && props.panel && (
         <ChatInputPanel
           actions={{ ...props.panel, onVoice: enterVoiceMode }}
-          onClose={() => setPanelOpen(false)}
+          onClose={() => setPanel('none')}
+        />
+      )}
+      {panel === 'sticker' && props.onSticker && (
+        <StickerEmojiPanel
+          height={stickerPanelHeight(window.innerHeight)}
+          stickersEnabled={inputEnabled}
+          onStickerSelected={(sticker) => {
+            props.onSticker?.(sticker);
+            setPanel('none');
+          }}
+          onEmojiSelected={(emoji) => {
+            if (inputEnabled)
+              applyEdit(insertTextAtSelection(editingValue(), emoji, maxTextLength));
+          }}
+          onBackspace={() => {
+            if (inputEnabled) applyEdit(deleteBackwardGrapheme(editingValue()));
+          }}
         />
       )}
       {realNameRequired && (

@@ -187,3 +187,38 @@ describe('what a failed message resends from the phone', () => {
     expect(isLocallyResendableMedia({ ...failed, ...fields })).toBe(expected);
   });
 });
+
+describe('sending a sticker', () => {
+  const sticker = {
+    resourceId: 'st1',
+    fileKey: 'sticker/1/st1/original.webp',
+    imageUrl: 'https://cdn.test/st1.webp',
+    thumbUrl: 'https://cdn.test/st1-thumb.webp',
+  };
+
+  it('sends the stored picture without an upload, with no mime type and no size', async () => {
+    const { sender, log } = mediaSendRig();
+    await sender.sendSticker(sticker, () => true);
+    expect(log.puts).toHaveLength(0);
+    expect(log.sent).toHaveLength(1);
+    expect(log.sent[0]!.content).toBe(
+      'chat_media_v1:{"schema":"chat_media_v1","type":"image","resourceId":"st1","objectKey":"sticker/1/st1/original.webp"}',
+    );
+    expect(log.resources.get('st1')).toMatchObject({
+      localFilePath: 'https://cdn.test/st1.webp',
+      thumbUrl: 'https://cdn.test/st1-thumb.webp',
+      cacheStatus: 'ready',
+      fileSize: 0,
+    });
+  });
+
+  it('refuses a sticker no longer in the collection, and stops at the media gate', async () => {
+    const stale = mediaSendRig();
+    await stale.sender.sendSticker(sticker, () => false);
+    expect(stale.log.reports).toEqual(['表情已失效，请刷新后重试']);
+    expect(stale.log.messages.size).toBe(0);
+    const gated = mediaSendRig({ gate: async () => false });
+    await gated.sender.sendSticker(sticker, () => true);
+    expect(gated.log.messages.size).toBe(0);
+  });
+});

@@ -85,6 +85,14 @@ export interface ChatMediaSendHost {
   readonly applySendResult: (failure: Failure | undefined) => void;
 }
 
+/** A collected sticker as the sticker panel hands it over. */
+export interface ChosenSticker {
+  readonly resourceId: string;
+  readonly fileKey: string;
+  readonly imageUrl: string;
+  readonly thumbUrl: string | null;
+}
+
 /** One picked picture, as the gallery or the camera hands it over. */
 export interface PickedChatImage {
   readonly path: string;
@@ -110,6 +118,7 @@ export const voiceTooShortText = '语音时长太短';
 export const missingMediaResourceText = '媒体资源不存在';
 export const unreadableLocalMediaText = '读取本地媒体失败，请重新发送';
 export const videoProcessingFailedText = '视频处理失败，请重试';
+export const stickerGoneText = '表情已失效，请刷新后重试';
 const uploadFailedText = '上传失败，请重试';
 
 function roleTarget(entity: PresignedUrlEntity, role: string): PresignedUploadTarget | undefined {
@@ -368,6 +377,47 @@ export class ChatMediaSender {
       first = false;
       await this.send(message);
     }
+  }
+
+  /**
+   * A sticker goes out as an image message naming the stored picture; no
+   * upload. It must still be in the collection as it stands now.
+   */
+  async sendSticker(
+    sticker: ChosenSticker,
+    isCollected: (fileKey: string) => boolean,
+  ): Promise<void> {
+    if (!(await this.host.passMediaGate()) || !this.host.isActive()) return;
+    if (!isCollected(sticker.fileKey)) {
+      this.host.report(stickerGoneText);
+      return;
+    }
+    const now = new Date(Math.floor(this.micros() / 1000));
+    const resource: ChatMediaResourceEntity = {
+      resourceId: sticker.resourceId,
+      objectKey: sticker.fileKey,
+      mediaType: 'image',
+      localFilePath: sticker.imageUrl,
+      mimeType: '',
+      fileSize: 0,
+      createdAt: now,
+      updatedAt: now,
+      cacheStatus: 'ready',
+      hasMotion: false,
+      ...(sticker.thumbUrl ? { thumbUrl: sticker.thumbUrl } : {}),
+    };
+    const placeholder = await this.createPlaceholder('image', resource);
+    const message: MessageEntity = {
+      ...placeholder,
+      content: chatMediaPayloadJson({
+        type: 'image',
+        resourceId: sticker.resourceId,
+        objectKey: sticker.fileKey,
+        mimeType: '',
+      }),
+    };
+    await this.ports.storeMessage(message);
+    if (this.host.isActive()) await this.send(message);
   }
 
   async sendRecordedVoice(voice: RecordedChatVoice): Promise<void> {

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
-import { isFailure } from '../../../network/failure';
 import { useProvider, useProviderContainer } from '../../../state';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import {
@@ -17,15 +16,13 @@ import {
   showRealNameRequiredNotice,
   useGateScreen,
 } from '../../safety';
-import { isValidStickerFileKey } from '../data/chat-page-api';
+import { collectStickerFromMessage } from '../../stickers';
 import { chatPeerIdOf } from '../domain/chat-page-rules';
 import type { MessageMenuAction } from '../domain/message-menu';
 import { realNameRequiredText } from '../domain/send-gate';
-import { chatPageApiProvider, realNameStatusProvider } from './chat-page-services';
+import { realNameStatusProvider } from './chat-page-services';
 import type { chatTimelineProvider } from './chat-timeline-notifier';
 import type { GateWindow, messageListProvider } from './message-list-notifier';
-
-const stickerKeyMissingText = '图片标识缺失，暂时无法添加';
 
 interface ChatPageActionInputs {
   readonly conversationId: string;
@@ -111,19 +108,12 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
     await container.read(inputs.listProvider.notifier).retryMessage(messageId);
   };
 
+  /** "存表情": a media message by its payload's key, anything else by its text as an address. */
   const collectSticker = async (message: MessageEntity): Promise<void> => {
     const payload = parseChatMediaPayload(message.content);
-    const fileKey = payload.isOk() ? payload.value.objectKey.trim() : '';
-    if (fileKey === '' || !isValidStickerFileKey(fileKey)) {
-      showErrorToast(stickerKeyMissingText);
-      return;
-    }
-    try {
-      await container.read(chatPageApiProvider).collectSticker(fileKey);
-      showSuccessToast('收藏表情成功');
-    } catch (failure) {
-      showErrorToast(isFailure(failure) ? failure.message : '表情操作失败');
-    }
+    await (payload.isOk()
+      ? collectStickerFromMessage(container, () => mounted.current, null, payload.value.objectKey)
+      : collectStickerFromMessage(container, () => mounted.current, message.content, null));
   };
 
   const runMenuAction = async (action: MessageMenuAction, message: MessageEntity) => {

@@ -1,13 +1,6 @@
-import { apiClientProvider } from '../../../session/auth-providers';
-import { Notifier, notifierProvider, type ProviderRef, valueProvider } from '../../../state';
+import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
 import { meSummaryProvider, profileSnapshotCoordinatorProvider } from '../../profile';
 import { realNameDataOrNull, realNameProvider } from '../../safety';
-import { ChatPageApi } from '../data/chat-page-api';
-
-export const chatPageApiProvider = valueProvider(
-  (ref) => new ChatPageApi(ref.watch(apiClientProvider).http),
-  { debugName: 'chatPageApiProvider', lifetime: 'releasedWhenUnwatched' },
-);
 
 export interface RealNameState {
   /** The signed-in user's real-name status text, once known. */

@@ -6,6 +6,7 @@ import { mediumImpact } from '../../../platform/haptics';
 import { useProviderContainer } from '../../../state';
 import { showErrorToast, showHelpToast, showWarningDialog } from '../../../ui-kit/toasts';
 import type { MessageEntity } from '../../chat-core';
+import { type StickerEntity, stickerCollectionProvider } from '../../stickers';
 import { gallerySelectionOf, type PickedChatFile } from '../domain/chat-media-rules';
 import type { ChatMediaSender } from './chat-media-sender';
 import type { GateWindow, messageListProvider } from './message-list-notifier';
@@ -148,6 +149,14 @@ export function useChatMedia(inputs: ChatMediaInputs) {
     }
   };
 
+  const sendSticker = async (sticker: StickerEntity): Promise<void> => {
+    const id = conversationId;
+    if (!(await latest.current.ensureDirectMessageAllowed()) || !stillShows(id)) return;
+    await (await senderFor(id)).sendSticker(sticker, (fileKey) =>
+      container.read(stickerCollectionProvider).items.some((item) => item.fileKey === fileKey),
+    );
+  };
+
   const retryMedia = async (message: MessageEntity): Promise<void> => {
     if (!(await latest.current.ensureDirectMessageAllowed())) return;
     await (await senderFor(message.conversationId)).resendMedia(message);
@@ -195,6 +204,7 @@ export function useChatMedia(inputs: ChatMediaInputs) {
     sendPickedFiles,
     captureFromCamera,
     pickFlashImage,
+    sendSticker,
     retryMedia,
     recording,
     startVoice,

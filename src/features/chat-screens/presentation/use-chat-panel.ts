@@ -3,6 +3,7 @@ import { useRouter, useTrackedNavigation } from '../../../navigation/use-router'
 import { useProviderContainer } from '../../../state';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import type { MessageEntity } from '../../chat-core';
+import type { StickerEntity } from '../../stickers';
 import type { ChatVoiceHandlers } from './chat-input-bar';
 import type { ChatInputPanelActions } from './chat-input-panel';
 import type { ChatMediaHandlers } from './chat-media-body';
@@ -119,6 +120,7 @@ export function useChatPanel(inputs: ChatPanelInputs) {
     bubbleMedia,
     recording: media.recording,
     sendPickedFiles: media.sendPickedFiles,
+    sendSticker: (sticker: StickerEntity) => void media.sendSticker(sticker),
     retryMedia: media.retryMedia,
   };
 }

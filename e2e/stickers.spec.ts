@@ -1,0 +1,102 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from '@playwright/test';
+import { expect, type StandInServer, test } from './fixtures';
+import { signIn } from './session-helpers';
+
+const lin = { id: '1', phone: '13800000001' };
+const zhou = { id: '2', phone: '13800000002' };
+const photo = (index: number) => ({
+  name: `photo-${index}.jpg`,
+  mimeType: 'image/jpeg',
+  buffer: readFileSync(new URL(`../server/seed-media/photo-${index}.jpg`, import.meta.url)),
+});
+
+async function signedInPage(browser: Browser, standIn: StandInServer, phone: string) {
+  const context = await browser.newContext({ baseURL: standIn.url });
+  const page = await context.newPage();
+  await page.goto('/');
+  await signIn(page, phone);
+  await expect(page).toHaveURL(/\/feed$/);
+  await page.waitForFunction(() => window.__quillonDev?.im !== undefined);
+  await expect
+    .poll(() => page.evaluate(() => window.__quillonDev!.im!.ensureSession()))
+    .toEqual({ ready: true, errorMessage: null });
+  return page;
+}
+
+async function openChat(page: Page, peerId: string) {
+  await page.evaluate((target) => {
+    history.pushState(null, '', target);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, `/message/chat/c2c_${peerId}`);
+  await expect(page.getByTestId('chat-detail-page')).toBeVisible();
+}
+
+function sendText(page: Page, peerId: string, text: string) {
+  return page.evaluate(
+    ([conversation, body]) => window.__quillonDev!.im!.sendText(conversation!, body!),
+    [`c2c_${peerId}`, text],
+  );
+}
+
+const peerImages = (page: Page) =>
+  page
+    .getByTestId('chat-message-list')
+    .locator('[data-own="false"]')
+    .getByTestId('chat-image-bubble');
+const ownImages = (page: Page) =>
+  page
+    .getByTestId('chat-message-list')
+    .locator('[data-own="true"]')
+    .getByTestId('chat-image-bubble');
+
+test('a received picture is kept with 存表情, shows under 收藏表情 and goes out as a sticker the peer sees', async ({
+  browser,
+  standIn,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const a = await signedInPage(browser, standIn, lin.phone);
+  const b = await signedInPage(browser, standIn, zhou.phone);
+  const run = `s${Date.now() % 100000}`;
+  expect(await sendText(b, lin.id, `${run} 发个表情包`)).toMatchObject({ ok: true });
+  expect(await sendText(a, zhou.id, `${run} 这就来`)).toMatchObject({ ok: true });
+  await openChat(a, zhou.id);
+  await openChat(b, lin.id);
+  const received = await peerImages(b).count();
+  const sentBefore = await ownImages(b).count();
+
+  await a.getByTestId('chat-album-input').setInputFiles([photo(2)]);
+  await expect(peerImages(b)).toHaveCount(received + 1, { timeout: 20_000 });
+  await peerImages(b).last().click({ button: 'right' });
+  await b.getByTestId('message-menu-collect').click();
+  await expect(b.getByText('收藏表情成功')).toBeVisible();
+
+  // The panel opens on its emoji tab; emoji go into the text and backspace takes one out.
+  await b.getByTestId('chat-sticker-toggle').click();
+  const panel = b.getByTestId('sticker-emoji-panel');
+  await expect(panel).toBeVisible();
+  await expect(b.getByTestId('emoji_picker_panel')).toBeVisible();
+  const picker = b.locator('em-emoji-picker');
+  await expect(picker.locator('button[aria-label="😀"]').first()).toBeVisible({ timeout: 15_000 });
+  await b.screenshot({ path: testInfo.outputPath('sticker-panel-emoji.png') });
+  await picker.locator('button[aria-label="😀"]').first().click();
+  await picker.locator('button[aria-label="😀"]').first().click();
+  await expect(b.getByTestId('chat-input')).toHaveValue('😀😀');
+  await b.getByTestId('sticker_picker_emoji_backspace_button').click();
+  await expect(b.getByTestId('chat-input')).toHaveValue('😀');
+
+  await b.getByTestId('sticker_picker_favorites_tab').click();
+  const favorites = b.getByTestId('favorite_sticker_panel');
+  await expect(favorites.getByRole('button', { name: '表情 1', exact: true })).toBeVisible();
+  await expect(favorites.getByRole('button', { name: '添加表情' })).toBeVisible();
+  await b.screenshot({ path: testInfo.outputPath('sticker-panel-favorites.png') });
+
+  await favorites.getByRole('button', { name: '表情 1', exact: true }).click();
+  await expect(panel).toHaveCount(0);
+  await expect(ownImages(b)).toHaveCount(sentBefore + 1);
+  await expect(b.getByTestId('chat-message-sending')).toHaveCount(0, { timeout: 15_000 });
+  // 林晚 receives it as a picture and can load it.
+  await expect(peerImages(a)).toHaveCount(1, { timeout: 20_000 });
+  await expect(peerImages(a).last().locator('img')).toBeVisible({ timeout: 20_000 });
+  await a.screenshot({ path: testInfo.outputPath('sticker-received.png') });
+});

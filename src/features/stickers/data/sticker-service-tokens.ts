@@ -1,0 +1,4 @@
+import { serviceToken } from '../../../state/service-registry';
+import type { StickerRepository } from './sticker-repository';
+
+export const StickerRepositoryToken = serviceToken<StickerRepository>('StickerRepository');

@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { isFailure } from '../../../network/failure';
+import {
+  movedStickerOrder,
+  orderWithStickerOnTop,
+  parseStickerListResponse,
+  validateStickerFileKey,
+  validateStickerOrder,
+} from './sticker-entity';
+
+const item = (fields: Record<string, unknown>) => ({
+  resource_id: ' r1 ',
+  file_key: ' sticker/1/r1/original.webp ',
+  image_url: 'https://cdn.test/a.webp',
+  ...fields,
+});
+
+describe('the sticker list answer', () => {
+  it('reads {} as an empty collection and trims every text', () => {
+    expect(parseStickerListResponse({})).toEqual([]);
+    expect(parseStickerListResponse({ items: null })).toEqual([]);
+    expect(
+      parseStickerListResponse({ items: [item({ thumb_url: ' https://cdn.test/t ' })] }),
+    ).toEqual([
+      {
+        resourceId: 'r1',
+        fileKey: 'sticker/1/r1/original.webp',
+        imageUrl: 'https://cdn.test/a.webp',
+        thumbUrl: 'https://cdn.test/t',
+      },
+    ]);
+  });
+
+  it.each([[null], [undefined], [''], ['   ']])('reads a thumbnail of %o as none', (thumb) => {
+    expect(
+      parseStickerListResponse({ items: [item({ thumb_url: thumb })] })[0]!.thumbUrl,
+    ).toBeNull();
+  });
+
+  it.each([
+    ['resource_id', undefined],
+    ['file_key', 7],
+    ['image_url', null],
+  ])('fails the whole answer when %s is %o', (key, value) => {
+    expect(() => parseStickerListResponse({ items: [item({}), item({ [key]: value })] })).toThrow();
+  });
+});
+
+describe('the file key check', () => {
+  it.each([
+    ['sticker/1/a.webp', 'sticker/1/a.webp'],
+    ['  dm_message/2/x/original.webp  ', 'dm_message/2/x/original.webp'],
+  ])('accepts the relative path %o, sent trimmed', (key, sent) => {
+    expect(validateStickerFileKey(key)).toBe(sent);
+  });
+
+  it.each([
+    ['an empty key', ''],
+    ['a key of 256 characters', 'a'.repeat(256)],
+    ['a key with a query', 'a.webp?x=1'],
+    ['an absolute address', 'https://evil.test/a.webp'],
+    ['a path naming a host', '//evil.test/a.webp'],
+  ])('refuses %s', (_label, key) => {
+    expect(validateStickerFileKey(key)).toMatchObject({ message: '表情文件 Key 无效' });
+  });
+});
+
+describe('the order check', () => {
+  const current = ['a', 'b', 'c'];
+  it.each([
+    [
+      '101 keys, even with duplicates',
+      Array.from({ length: 101 }, () => 'a'),
+      '表情数量不能超过 100 个',
+    ],
+    ['a key twice and one missing', ['a', 'a', 'b'], '排序列表不能包含重复项'],
+    ['a key the collection lacks', ['a', 'b', 'x'], '排序列表必须包含完整表情集合'],
+    ['one key short', ['a', 'b'], '排序列表必须包含完整表情集合'],
+  ])('refuses %s', (_label, order, message) => {
+    expect(validateStickerOrder(current, order)).toMatchObject({ message });
+  });
+
+  it('passes a permutation, and moving the first key to the top keeps the order', () => {
+    expect(validateStickerOrder(current, ['c', 'a', 'b'])).toEqual(['c', 'a', 'b']);
+    expect(orderWithStickerOnTop(current, 'a')).toEqual(current);
+    expect(orderWithStickerOnTop(current, 'c')).toEqual(['c', 'a', 'b']);
+    expect(isFailure(orderWithStickerOnTop(current, 'x'))).toBe(true);
+  });
+
+  it.each([
+    [2, 0, ['c', 'a', 'b']],
+    [0, 9, ['b', 'c', 'a']],
+    [1, -3, ['b', 'a', 'c']],
+  ])('moves index %i to %i', (from, to, expected) => {
+    expect(movedStickerOrder(current, from, to)).toEqual(expected);
+  });
+
+  it('moves nothing from outside the list', () => {
+    expect(movedStickerOrder(current, -1, 0)).toBeUndefined();
+    expect(movedStickerOrder(current, 3, 0)).toBeUndefined();
+  });
+});

@@ -1,0 +1,190 @@
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useTrackedNavigation } from '../../../navigation/use-router';
+import { useProvider, useProviderContainer } from '../../../state';
+import { AppIcon, type IconName } from '../../../ui-kit/icons';
+import { cssScaleWidth } from '../../../ui-kit/scaling';
+import { showErrorToast } from '../../../ui-kit/toasts';
+import type { StickerEntity } from '../domain/sticker-entity';
+import { FavoriteStickerGrid } from './favorite-sticker-grid';
+import { stickerCollectionProvider } from './sticker-collection-notifier';
+import styles from './sticker-panel.module.css';
+import { emojiBarHeights, stickerPanelTabBarHeight } from './sticker-panel-layout';
+
+const EmojiPickerView = lazy(() =>
+  import('./emoji-picker-view').then((module) => ({ default: module.EmojiPickerView })),
+);
+
+export type StickerPanelTab = 'emoji' | 'favorites';
+
+export interface StickerEmojiPanelProps {
+  readonly onStickerSelected: (sticker: StickerEntity) => void;
+  readonly onEmojiSelected: (emoji: string) => void;
+  readonly onBackspace: () => void;
+  /** Whether taps on collected stickers are passed on. */
+  readonly stickersEnabled: boolean;
+  /** The height the panel gets; 300 when not given. */
+  readonly height?: number;
+}
+
+function StickerPanelTabButton({
+  label,
+  icon,
+  selected,
+  testId,
+  onTap,
+}: {
+  readonly label: string;
+  readonly icon: IconName;
+  readonly selected: boolean;
+  readonly testId: string;
+  readonly onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      className={`${styles.tab} ${selected ? styles.tabSelected : ''}`}
+      title={label}
+      aria-label={label}
+      aria-selected={selected}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      <AppIcon name={icon} size={cssScaleWidth(22)} />
+      {selected && <span className={styles.tabBar} />}
+    </button>
+  );
+}
+
+function BackspaceGlyph() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M21 5H8.5L3 12l5.5 7H21a1 1 0 0 0 1-1V6a1 1 0 0 0-1-1zm-4.3 9.3-1.4 1.4L13 13.4l-2.3 2.3-1.4-1.4 2.3-2.3-2.3-2.3 1.4-1.4 2.3 2.3 2.3-2.3 1.4 1.4-2.3 2.3z"
+        fill="currentColor"
+      />
+    </svg>
+  );
+}
+
+function EmojiTab({
+  contentHeight,
+  onEmojiSelected,
+  onBackspace,
+}: {
+  readonly contentHeight: number;
+  readonly onEmojiSelected: (emoji: string) => void;
+  readonly onBackspace: () => void;
+}) {
+  const { bottom } = emojiBarHeights(contentHeight);
+  const [width, setWidth] = useState(0);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    setWidth(box.current?.clientWidth ?? 0);
+  }, []);
+  return (
+    <div className={styles.emojiTab} data-testid="emoji_picker_panel">
+      <div ref={box} className={styles.emojiGrid}>
+        {width > 0 && (
+          <Suspense fallback={<div className={styles.emojiLoading}>加载中…</div>}>
+            <EmojiPickerView width={width} onEmojiSelected={onEmojiSelected} />
+          </Suspense>
+        )}
+      </div>
+      <div className={styles.emojiBottomBar} style={{ height: bottom }}>
+        <button
+          type="button"
+          className={styles.backspace}
+          title="退格"
+          aria-label="退格"
+          data-testid="sticker_picker_emoji_backspace_button"
+          onClick={onBackspace}
+        >
+          <BackspaceGlyph />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The panel under an input bar: system emoji typed into the text, and the
+ * user's collected stickers with the way to the sticker manager. Each
+ * opening starts on the emoji tab; the collection outlives the panel.
+ */
+export function StickerEmojiPanel(props: StickerEmojiPanelProps) {
+  const container = useProviderContainer();
+  const navigation = useTrackedNavigation();
+  const collection = useProvider(stickerCollectionProvider);
+  const [tab, setTab] = useState<StickerPanelTab>('emoji');
+  const height = props.height ?? 300;
+  const tabBarHeight = stickerPanelTabBarHeight(height);
+  const contentHeight = Math.max(0, height - tabBarHeight);
+  const lastError = useRef<string | null>(collection.errorMessage);
+
+  useEffect(() => {
+    const message = collection.errorMessage;
+    if (tab === 'favorites' && message !== null && message !== lastError.current) {
+      showErrorToast(message);
+    }
+    lastError.current = message;
+  }, [collection.errorMessage, tab]);
+
+  const select = (next: StickerPanelTab) => {
+    if (next === tab) return;
+    setTab(next);
+    if (next === 'favorites') {
+      void container.read(stickerCollectionProvider.notifier).refreshStickersIfIdle();
+    }
+  };
+
+  return (
+    <div className={styles.panel} style={{ height }} data-testid="sticker-emoji-panel">
+      <div className={styles.tabs} role="tablist" style={{ height: tabBarHeight }}>
+        <StickerPanelTabButton
+          label="Emoji 表情"
+          icon="face"
+          selected={tab === 'emoji'}
+          testId="sticker_picker_emoji_tab"
+          onTap={() => select('emoji')}
+        />
+        <StickerPanelTabButton
+          label="收藏表情"
+          icon="favorite"
+          selected={tab === 'favorites'}
+          testId="sticker_picker_favorites_tab"
+          onTap={() => select('favorites')}
+        />
+      </div>
+      <div key={tab} className={styles.content} style={{ height: contentHeight }}>
+        {tab === 'emoji' ? (
+          <EmojiTab
+            contentHeight={contentHeight}
+            onEmojiSelected={props.onEmojiSelected}
+            onBackspace={props.onBackspace}
+          />
+        ) : (
+          <FavoriteStickerGrid
+            state={collection}
+            stickersEnabled={props.stickersEnabled}
+            onStickerSelected={props.onStickerSelected}
+            onAdd={() => void navigation.push('/stickers/manage', { source: 'sticker_panel.add' })}
+            onReload={() =>
+              void container
+                .read(stickerCollectionProvider.notifier)
+                .loadStickers(collection.items.length === 0)
+            }
+            onPin={(sticker) =>
+              void container
+                .read(stickerCollectionProvider.notifier)
+                .pinStickerToTop(sticker.fileKey)
+            }
+            onDelete={(sticker) =>
+              void container.read(stickerCollectionProvider.notifier).deleteSticker(sticker.fileKey)
+            }
+          />
+        )}
+      </div>
+    </div>
+  );
+}

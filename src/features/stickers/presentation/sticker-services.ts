@@ -1,0 +1,34 @@
+import {
+  contentMd5Base64,
+  imagePreparerProvider,
+  stickerFileRepositoryProvider,
+} from '../../../media/pipeline';
+import { valueProvider } from '../../../state';
+import { registryBridge } from '../../../state/service-registry-provider';
+import { StickerRepositoryToken } from '../data/sticker-service-tokens';
+import type { StickerUploadPorts } from '../domain/sticker-batch-upload';
+
+export const stickerRepositoryProvider = registryBridge(StickerRepositoryToken, {
+  debugName: 'stickerRepositoryProvider',
+  lifetime: 'keptAlive',
+});
+
+/** The batch upload's road: WebP with a thumbnail, presigned "sticker" targets, then collect. */
+export const stickerUploadPortsProvider = valueProvider<StickerUploadPorts>(
+  (ref) => {
+    const files = () => ref.read(stickerFileRepositoryProvider);
+    return {
+      prepare: async (bytes) => {
+        const prepared = await ref.read(imagePreparerProvider).compressImageForUpload(bytes);
+        if (!prepared?.thumbnail) return null;
+        return { image: prepared.image.bytes, thumbnail: prepared.thumbnail.bytes };
+      },
+      contentMd5: contentMd5Base64,
+      requestPresignedUpload: (request) => files().requestPresignedUpload(request),
+      uploadToObjectStorage: (bytes, target) => files().uploadToObjectStorage(bytes, target),
+      sendClientCallback: (ids) => files().sendClientCallback(ids),
+      collect: (fileKey) => ref.read(stickerRepositoryProvider).collectRemote(fileKey),
+    };
+  },
+  { debugName: 'stickerUploadPortsProvider', lifetime: 'releasedWhenUnwatched' },
+);
