@@ -52,6 +52,7 @@ import { registerImDevMessageRoutes } from './routes/im-dev-messages';
 import { registerImDevNoticeRoutes } from './routes/im-dev-notices';
 import { registerImLoginRoutes, SignatureLifetimeOverride } from './routes/im-login';
 import { registerInteractionDevRoutes, registerInteractionRoutes } from './routes/interactions';
+import { registerLinkPageRoutes } from './routes/link-pages';
 import { registerLinkPostDevRoutes } from './routes/link-posts-dev';
 import { registerLinkPreviewDevRoutes, registerLinkPreviewRoutes } from './routes/link-preview';
 import { registerMediaResourceRoutes } from './routes/media-resources';
@@ -355,6 +356,7 @@ export function createStandInApp(options: StandInOptions = {}) {
     return apiError(c, 500, 'internal_error', '服务器开小差了，请稍后再试');
   });
   app.route(apiPrefix, api);
+  registerLinkPageRoutes(app, linkPages);
   registerObjectStorageRoutes(app, context.objectStorage, context.faults);
   // Unknown API and storage paths answer here, before any page fallback added later.
   const unknownPath = (c: Context) => apiError(c, 404, 'not_found', '接口不存在');

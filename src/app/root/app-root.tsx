@@ -16,6 +16,7 @@ import { attachAppFrame } from '../../ui-kit/scaling';
 import { showWarningDialog, ToastOverlay } from '../../ui-kit/toasts';
 import styles from './app-root.module.css';
 import { ChatSessionHostLoader } from './chat-session-host-loader';
+import { LinkBrowserHostLoader } from './link-browser-host-loader';
 import { SessionTaskHost } from './session-task-host';
 import { TeenModeSlot } from './teen-mode-slot';
 
@@ -111,6 +112,7 @@ export function AppRoot({ children }: { readonly children: ReactNode }) {
                 </Suspense>
               )}
               <DialogHost />
+              {hostsReady && <LinkBrowserHostLoader />}
             </TeenModeSlot>
             <ToastOverlay />
           </>

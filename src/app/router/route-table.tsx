@@ -27,6 +27,7 @@ const supervisionPages = () => import('./editor-pages');
 const profileEditingPages = () => import('./profile-editing-pages');
 const partnerPages = () => import('./partner-pages');
 const safetyPages = () => import('./safety-pages');
+const linkPages = () => import('./link-pages');
 const interactionPages = () => import('../../features/interaction/presentation/interaction-pages');
 const interactionRoute = (
   name: string,
@@ -618,7 +619,14 @@ export const appRoutes: readonly RouteDefinition[] = [
   interactionRoute('commentsInteractions', '/interactions/comments', (pages) => (
     <pages.CommentsInteractionsPage />
   )),
-  placeholderRoute('link-browser', '/link-browser', args.linkBrowserArgs),
+  pageRoute({
+    name: 'link-browser',
+    path: '/link-browser',
+    args: args.linkBrowserArgs,
+    page: lazyView(linkPages, ({ LinkBrowserPage }, pageArgs: args.LinkBrowserArgs) => (
+      <LinkBrowserPage url={pageArgs.url} />
+    )),
+  }),
   pageRoute({
     name: 'post-create',
     path: '/post/create',

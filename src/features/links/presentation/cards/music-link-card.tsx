@@ -1,9 +1,9 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import type { PostLinkPreviewEntity } from '../../domain/link-preview-entity';
+import { MusicNoteGlyph } from '../shared/link-glyphs';
+import { linkImageSource } from '../shared/link-image-source';
 import { extractCoverColor } from './cover-color';
 import styles from './link-cards.module.css';
-import { MusicNoteGlyph } from './link-glyphs';
-import { linkImageSource } from './link-image-source';
 import { musicCardPalette, musicCoverColorCache, type Rgb } from './music-card-palette';
 
 /** Whether the element sits in the dark theme (the nearest element that names a theme). */

@@ -1,9 +1,9 @@
 import { cssScaleWidth } from '../../../../ui-kit/scaling';
 import type { PostLinkPreviewEntity } from '../../domain/link-preview-entity';
+import { PlayGlyph } from '../shared/link-glyphs';
+import { linkImageSource } from '../shared/link-image-source';
+import { PlatformLogoImage } from '../shared/platform-logo-image';
 import styles from './link-cards.module.css';
-import { PlayGlyph } from './link-glyphs';
-import { linkImageSource } from './link-image-source';
-import { PlatformLogoImage } from './platform-logo-image';
 
 /** Video tiles: larger when one, two or four fill the rows evenly. */
 export function postVideoTileSize(count: number): number {

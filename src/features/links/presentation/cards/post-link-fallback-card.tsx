@@ -3,9 +3,9 @@ import {
   postLinkLogoAssetOf,
   postLinkPlatformDisplayName,
 } from '../../domain/link-platform';
+import { WebPageGlyph } from '../shared/link-glyphs';
+import { PlatformLogoImage } from '../shared/platform-logo-image';
 import styles from './link-cards.module.css';
-import { WebPageGlyph } from './link-glyphs';
-import { PlatformLogoImage } from './platform-logo-image';
 
 /** A link whose content could not be read: it names its platform and still opens. */
 export function PostLinkFallbackCard({

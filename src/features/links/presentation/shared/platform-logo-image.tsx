@@ -1,4 +1,4 @@
-import styles from './link-cards.module.css';
+import styles from './platform-logo-image.module.css';
 
 /** A platform's logo from the app's assets. */
 export function PlatformLogoImage({

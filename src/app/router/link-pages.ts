@@ -1,0 +1,1 @@
+export { LinkBrowserPage } from '../../features/links/presentation/browser/link-browser-page';

@@ -1,0 +1,129 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { routerProvider } from '../../../../navigation/router-provider';
+import {
+  serviceRegistryProvider,
+  useNotifier,
+  useProvider,
+  useProviderContainer,
+} from '../../../../state';
+import { EventLoggerToken } from '../../../../state/service-tokens';
+import { screenWidthFactor } from '../../../../ui-kit/scaling/screen-scaling';
+import type { Size } from './bubble-geometry';
+import { IframeWebViewController } from './iframe-web-view-controller';
+import styles from './link-browser.module.css';
+import { linkBrowserLocation, linkBrowserPath, pathOf } from './link-browser-location';
+import { LinkBrowserWindow, type LinkBrowserWindowActions } from './link-browser-window';
+import { linkBrowserWindowProvider } from './link-browser-window-notifier';
+import { linkPageOrigin } from './link-page-origin';
+import { LinkPageSession } from './link-page-session';
+
+const noInsets = { left: 0, top: 0, right: 0, bottom: 0 } as const;
+
+/** Opens only web addresses outside the app, never another scheme. */
+function openOutside(url: string): void {
+  try {
+    const uri = new URL(url);
+    if (uri.protocol === 'https:' || uri.protocol === 'http:') {
+      window.open(uri.href, '_blank', 'noopener,noreferrer');
+    }
+  } catch {
+    // Nothing to open.
+  }
+}
+
+/** The in-app browser window, drawn above every page of the app. */
+export function LinkBrowserHost() {
+  const container = useProviderContainer();
+  const router = useAtomValue(routerProvider);
+  const registry = useProvider(serviceRegistryProvider);
+  const state = useProvider(linkBrowserWindowProvider);
+  const notifier = useNotifier(linkBrowserWindowProvider);
+  const session = useMemo(() => {
+    const logger = registry.get(EventLoggerToken);
+    return new LinkPageSession(() => new IframeWebViewController(linkPageOrigin()), {
+      logInfo: (name, category, properties) => logger.logInfo(name, category, properties as never),
+      logError: (name, category, properties) =>
+        logger.logError(name, category, properties as never),
+    });
+  }, [registry]);
+  const page = useSyncExternalStore(session.subscribe, session.getSnapshot);
+
+  useEffect(() => {
+    session.onWindowStateChanged(container.read(linkBrowserWindowProvider));
+    const unsubscribe = container.store.sub(linkBrowserWindowProvider, () =>
+      session.onWindowStateChanged(container.read(linkBrowserWindowProvider)),
+    );
+    return () => {
+      unsubscribe();
+      session.dispose();
+    };
+  }, [container, session]);
+
+  // The system back may not take the browser's page while the window is expanded: it asks
+  // to leave instead (or dismisses the question), and the page is put back.
+  useEffect(() => {
+    let onBrowser = pathOf(router.location) === linkBrowserPath;
+    return router.subscribe(() => {
+      const wasOnBrowser = onBrowser;
+      onBrowser = pathOf(router.location) === linkBrowserPath;
+      const shown = notifier.state;
+      if (!wasOnBrowser || onBrowser || shown.displayMode !== 'expanded' || shown.url === null) {
+        return;
+      }
+      if (shown.leaveRequested) notifier.cancelLeave();
+      else notifier.requestLeave();
+      const location = linkBrowserLocation(shown.url);
+      // After the history has settled on the back it just took.
+      setTimeout(() => void router.push(location), 0);
+    });
+  }, [router, notifier]);
+
+  const layer = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  const visible = state.displayMode !== 'hidden' || page.controller !== null;
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!element) return;
+    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const actions = useMemo<LinkBrowserWindowActions>(
+    () => ({
+      requestLeave: () => notifier.requestLeave(),
+      onLeaveChoice: (choice) => notifier.onLeaveChoice(choice),
+      reload: () => session.reload(),
+      dismissNotice: () => session.dismissNotice(),
+      close: () => notifier.close(),
+      restoreFromBubble: () => {
+        notifier.expand();
+        const url = notifier.state.url;
+        if (url === null || pathOf(router.location) === linkBrowserPath) return;
+        void router.push(linkBrowserLocation(url));
+      },
+      moveBubble: (x, y) => notifier.moveBubble(x, y),
+      initBubblePosition: (x, y) => notifier.initBubblePosition(x, y),
+      openInBrowser: () => openOutside(session.getSnapshot().currentPageUri),
+    }),
+    [notifier, session, router],
+  );
+
+  return (
+    <div ref={layer} className={styles.layer}>
+      {visible && size.width > 0 && (
+        <LinkBrowserWindow
+          state={state}
+          page={page}
+          size={size}
+          insets={noInsets}
+          scale={screenWidthFactor()}
+          actions={actions}
+        />
+      )}
+    </div>
+  );
+}

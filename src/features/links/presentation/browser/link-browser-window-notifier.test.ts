@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { createProviderContainer, provideServiceRegistry } from '../../../../state';
+import { ServiceRegistry } from '../../../../state/service-registry';
+import { LinkPreviewCacheToken } from '../../data/link-service-tokens';
+import type { PostLinkPreviewEntity } from '../../domain/link-preview-entity';
+import { linkBrowserWindowProvider } from './link-browser-window-notifier';
+
+function windowRig(cached: Record<string, PostLinkPreviewEntity> = {}) {
+  const registry = new ServiceRegistry();
+  registry.registerSingleton(LinkPreviewCacheToken, new Map(Object.entries(cached)));
+  const container = createProviderContainer([provideServiceRegistry(registry)]);
+  return {
+    notifier: container.read(linkBrowserWindowProvider.notifier),
+    state: () => container.read(linkBrowserWindowProvider),
+  };
+}
+
+const song: PostLinkPreviewEntity = {
+  url: 'https://music.163.com/song?id=1',
+  platform: 'neteaseMusic',
+  kind: 'music',
+  platformDisplayName: '网易云音乐',
+  title: '晚风',
+  artist: null,
+  authorName: null,
+  authorAvatarUrl: null,
+  text: null,
+  coverImageUrl: ' https://p1.music.126.net/a.jpg ',
+  mediaItems: [],
+  platformLogoAsset: null,
+};
+
+describe('the browser window', () => {
+  it('takes a parsed-before preview, and a social link alone gets its logo', () => {
+    const { notifier, state } = windowRig({ [song.url]: song });
+    notifier.open(` ${song.url} `);
+    expect(state()).toMatchObject({
+      displayMode: 'expanded',
+      url: song.url,
+      kind: 'music',
+      coverImageUrl: 'https://p1.music.126.net/a.jpg',
+      platformLogoAsset: null,
+    });
+    notifier.open('https://www.xiaohongshu.com/explore/1');
+    expect(state()).toMatchObject({
+      platform: 'xiaohongshu',
+      kind: 'social',
+      coverImageUrl: null,
+      platformLogoAsset: 'assets/icons/post_link/xiaohongshu.svg',
+    });
+  });
+
+  it('keeps the earlier platform when a link names none', () => {
+    const { notifier, state } = windowRig();
+    notifier.open('https://www.xiaohongshu.com/explore/1');
+    notifier.open('https://unknown.example/x');
+    expect(state()).toMatchObject({ platform: 'xiaohongshu', kind: 'social' });
+  });
+
+  it('changes nothing without a link, and keeps the bubble where it was after closing', () => {
+    const { notifier, state } = windowRig();
+    notifier.minimize();
+    notifier.expand();
+    expect(state().displayMode).toBe('hidden');
+    notifier.open('https://b23.tv/x');
+    notifier.initBubblePosition(227, 520);
+    notifier.initBubblePosition(0, 0);
+    notifier.onLeaveChoice('close');
+    notifier.open('https://b23.tv/y');
+    expect(state()).toMatchObject({ bubbleX: 227, bubbleY: 520, bubblePositioned: true });
+  });
+
+  it('asks before leaving, and a second back only dismisses the question', () => {
+    const { notifier, state } = windowRig();
+    notifier.open('https://b23.tv/x');
+    notifier.requestLeave();
+    expect(state().leaveRequested).toBe(true);
+    notifier.onLeaveChoice(null);
+    expect(state()).toMatchObject({ leaveRequested: false, displayMode: 'expanded' });
+    notifier.requestLeave();
+    notifier.onLeaveChoice('pip');
+    expect(state()).toMatchObject({ leaveRequested: false, displayMode: 'minimized' });
+  });
+});
