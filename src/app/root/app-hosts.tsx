@@ -1,9 +1,10 @@
 import { AppUpdatePromptHostLoader } from './app-update-prompt-host-loader';
 import { ChatOpenListener } from './chat-open-listener';
 import { GuestSessionHost } from './guest-session-host';
+import { LinkBrowserHostLoader } from './link-browser-host-loader';
 import { PresenceHeartbeat } from './presence-heartbeat';
 
-/** The app-wide hosts after the first frame: presence, the guest session, the update prompt. */
+/** The app-wide hosts after the first frame: presence, the guest session, the update prompt, the in-app browser. */
 export function AppHosts() {
   return (
     <>
@@ -11,6 +12,7 @@ export function AppHosts() {
       <GuestSessionHost />
       <AppUpdatePromptHostLoader />
       <ChatOpenListener />
+      <LinkBrowserHostLoader />
     </>
   );
 }

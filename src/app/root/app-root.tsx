@@ -16,7 +16,6 @@ import { attachAppFrame } from '../../ui-kit/scaling';
 import { showWarningDialog, ToastOverlay } from '../../ui-kit/toasts';
 import styles from './app-root.module.css';
 import { ChatSessionHostLoader } from './chat-session-host-loader';
-import { LinkBrowserHostLoader } from './link-browser-host-loader';
 import { SessionTaskHost } from './session-task-host';
 import { TeenModeSlot } from './teen-mode-slot';
 
@@ -112,7 +111,6 @@ export function AppRoot({ children }: { readonly children: ReactNode }) {
                 </Suspense>
               )}
               <DialogHost />
-              {hostsReady && <LinkBrowserHostLoader />}
             </TeenModeSlot>
             <ToastOverlay />
           </>

@@ -6,7 +6,7 @@ const LinkBrowserHost = lazy(() =>
   })),
 );
 
-/** The in-app browser's window above every page; its code comes after the first frame. */
+/** The in-app browser's window, above every page and its dialogs; its code comes when first needed. */
 export function LinkBrowserHostLoader() {
   return (
     <Suspense fallback={null}>

@@ -1,5 +1,3 @@
-import { buildSettings } from '../../../../platform/build-settings';
-
 /**
  * The second origin from which the stand-in serves outside pages into the
  * browser's frame, with a reporter that asks before each navigation: the
@@ -9,7 +7,8 @@ import { buildSettings } from '../../../../platform/build-settings';
 export function linkPageOrigin(): string | null {
   const configured = (import.meta.env.VITE_LINK_PAGE_ORIGIN as string | undefined)?.trim();
   if (configured) return configured.replace(/\/+$/, '');
-  if (buildSettings().flavor === 'release' || typeof location === 'undefined') return null;
+  if (import.meta.env.VITE_BUILD_FLAVOR === 'release' || typeof location === 'undefined')
+    return null;
   const { protocol, hostname, port } = location;
   const other =
     hostname === '127.0.0.1' ? 'localhost' : hostname === 'localhost' ? '127.0.0.1' : null;

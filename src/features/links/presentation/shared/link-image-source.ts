@@ -1,4 +1,3 @@
-import { buildSettings } from '../../../../platform/build-settings';
 import { browserUserAgentOrDefault } from '../../data/link-preview-fetcher';
 import { proxiedLinkImageUrl } from '../../data/web-link-page-transport';
 import { linkServiceHosts } from '../../domain/link-platform-hosts';
@@ -24,7 +23,13 @@ export function siteHeadersForImage(url: string): Record<string, string> {
   return headers;
 }
 
+/** The API the pictures come through: the configured one, else the one beside the app. */
+function apiBase(): string {
+  const configured = (import.meta.env.VITE_API_BASE_URL as string | undefined)?.trim();
+  return configured ? configured.replace(/\/+$/, '') : `${location.origin}/api`;
+}
+
 /** Where the web app reads an outside picture: through the server, with the platform's headers. */
 export function linkImageSource(url: string): string {
-  return proxiedLinkImageUrl(buildSettings().apiBaseUrl, url, siteHeadersForImage(url));
+  return proxiedLinkImageUrl(apiBase(), url, siteHeadersForImage(url));
 }
