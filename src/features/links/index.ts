@@ -22,3 +22,5 @@ export {
   parsePostLinkProvider,
   postLinkPreviewProvider,
 } from './presentation/preview/link-preview-providers';
+export type { ProfileShareCardData } from './presentation/share/profile-share-card';
+export { ProfileShareRow } from './presentation/share/profile-share-row';

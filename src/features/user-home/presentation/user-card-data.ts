@@ -1,12 +1,17 @@
 import type { UserRelationEntity } from '../../feed';
+import type { ProfileShareCardData } from '../../links';
 import {
   type Constellation,
+  constellationLabels,
   type Gender,
+  genderLabels,
   type Mbti,
+  mbtiLabel,
   type ProfileAvatarFrameEntity,
   parseConstellation,
   parseMbti,
   type Role,
+  roleLabels,
   type UserProfilePublicEntity,
 } from '../../profile';
 
@@ -93,5 +98,38 @@ export function profileAboutMediaOf(profile: UserProfilePublicEntity | null): Pr
     tags: profile?.tags ?? null,
     mbtiText: profile?.mbti ?? null,
     constellationText: profile?.constellation ?? null,
+  };
+}
+
+/** What the share picture of a user's page shows, from the page's header and its about tab. */
+export function profileShareCardDataOf(
+  card: UserCardData,
+  media: ProfileAboutMedia,
+): ProfileShareCardData {
+  const facts = [
+    card.gender !== 'unknown'
+      ? `${genderLabels[card.gender]}${card.age !== null ? ` ${card.age}` : ''}`
+      : null,
+    card.role !== 'unknown' ? roleLabels[card.role] : null,
+    card.city ?? card.province,
+  ].filter((fact): fact is string => fact !== null && fact.trim() !== '');
+  const tags = Object.values(media.tags ?? {}).flatMap((value) =>
+    Array.isArray(value)
+      ? value.filter((tag): tag is string => typeof tag === 'string')
+      : typeof value === 'string'
+        ? [value]
+        : [],
+  );
+  return {
+    avatarUrl: card.avatarUrl,
+    nickname: card.nickname,
+    facts,
+    bio: card.bio,
+    audioUrl: media.voiceUrl,
+    photoUrls: media.photoDisplayUrls,
+    tags,
+    mbti: card.mbti !== 'unknown' ? mbtiLabel(card.mbti) : null,
+    constellation:
+      card.constellation !== 'unknown' ? constellationLabels[card.constellation] : null,
   };
 }

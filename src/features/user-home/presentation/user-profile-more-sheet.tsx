@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
 import { useSlideSheet } from '../../../ui-kit/controls/use-slide-sheet';
 import { AppIcon } from '../../../ui-kit/icons';
@@ -19,6 +20,8 @@ export interface UserProfileMoreSheetProps {
   readonly onReport: () => void;
   readonly onBlock: () => void;
   readonly onClosed: () => void;
+  /** The row that shares the user's card as a picture. */
+  readonly shareRow: ReactNode;
 }
 
 interface MoreSheetItem {
@@ -29,7 +32,7 @@ interface MoreSheetItem {
   readonly run: () => void;
 }
 
-/** Friend, follow, report and block of another user; each item closes the sheet first. */
+/** Sharing the user's card, then friend, follow, report and block; each item closes the sheet first. */
 export function UserProfileMoreSheet(props: UserProfileMoreSheetProps) {
   const { shown, close } = useSlideSheet(props.onClosed);
   const itemsEnabled = !props.isSelf && !props.actionLoading;
@@ -82,6 +85,7 @@ export function UserProfileMoreSheet(props: UserProfileMoreSheetProps) {
         aria-label="更多"
         data-testid="user-profile-more-sheet"
       >
+        <div className={styles.sheetShare}>{props.shareRow}</div>
         <div className={styles.sheetItems}>
           {items.map((item) => (
             <button

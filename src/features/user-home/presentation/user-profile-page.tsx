@@ -7,12 +7,13 @@ import { AppIcon } from '../../../ui-kit/icons';
 import { StyledTabBar, useTabController } from '../../../ui-kit/tabs';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { followRelationStoreProvider } from '../../feed';
+import { ProfileShareRow } from '../../links';
 import { PostCollectionLane } from '../../post-collections';
 import { authSessionScopeProvider, currentUserIdOrNullProvider } from '../../profile';
 import type { SupervisionRelationshipEntity } from '../../supervision-partners';
 import { activeRelationshipProvider } from './active-relationship-notifier';
 import { useUserProfileActions } from './use-user-profile-actions';
-import { profileAboutMediaOf, userCardDataOf } from './user-card-data';
+import { profileAboutMediaOf, profileShareCardDataOf, userCardDataOf } from './user-card-data';
 import { UserInfoCard, UserProfileActionBar, UserProfileTopBar } from './user-profile-header';
 import { UserProfileMoreSheet } from './user-profile-more-sheet';
 import { userProfileProvider } from './user-profile-notifier';
@@ -244,6 +245,13 @@ export function UserProfilePage({ userId, initialTab }: UserProfileArgs) {
               onReport={actions.reportUser}
               onBlock={actions.toggleBlock}
               onClosed={() => setSheetOpen(false)}
+              shareRow={
+                <ProfileShareRow
+                  userId={userId}
+                  data={profileShareCardDataOf(card, media)}
+                  enabled={!state.actionLoading}
+                />
+              }
             />
           )}
         </MoreSheetWithRelationship>

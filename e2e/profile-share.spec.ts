@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signIn } from './session-helpers';
+
+/** Records what the page hands to the system share sheet, while sharing is switched on. */
+async function recordSystemShares(page: Page) {
+  await page.addInitScript(() => {
+    const shared: { name: string; type: string; size: number }[] = [];
+    Object.assign(window, { __shared: shared, __shareSheet: false });
+    Object.assign(navigator, {
+      canShare: () => (window as unknown as { __shareSheet: boolean }).__shareSheet,
+      share: async (data: { files: File[] }) => {
+        for (const file of data.files)
+          shared.push({ name: file.name, type: file.type, size: file.size });
+      },
+    });
+  });
+}
+
+async function openMoreSheet(page: Page, path: string) {
+  await page.goto('/feed');
+  await signIn(page);
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+  await page.goto(path);
+  await expect(page.getByTestId('user-profile-page')).toBeVisible();
+  await page.getByTestId('user-profile-forward-button').click();
+  await expect(page.getByTestId('user-profile-more-sheet')).toBeVisible();
+}
+
+test('a user’s card is saved as a picture, and QQ falls back to the system share', async ({
+  page,
+}, testInfo) => {
+  await recordSystemShares(page);
+  await openMoreSheet(page, '/user/104');
+  await page.screenshot({ path: testInfo.outputPath('profile-share-sheet.png') });
+
+  const download = page.waitForEvent('download');
+  await page.getByTestId('image-share-saveLocal-button').click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toMatch(/^share_profile_104_\d+\.png$/);
+  await expect(page.getByText('已保存到相册')).toBeVisible();
+  const picture = testInfo.outputPath('profile-share-card.png');
+  await saved.saveAs(picture);
+
+  await page.evaluate(() => Object.assign(window, { __shareSheet: true }));
+  await page.getByTestId('image-share-qq-button').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+    .toEqual([
+      expect.objectContaining({
+        type: 'image/png',
+        name: expect.stringMatching(/^share_profile_104_\d+\.png$/),
+      }),
+    ]);
+});
+
+test('a photo that does not load is told before the picture is shared', async ({ page }) => {
+  await recordSystemShares(page);
+  await page.route('**/object-storage/**/thumb.jpg', (route) => route.fulfill({ status: 404 }));
+  await openMoreSheet(page, '/user/104');
+  await page.evaluate(() => Object.assign(window, { __shareSheet: true }));
+  await page.getByTestId('image-share-system-button').click();
+  await expect(page.getByText('部分图片未加载完成')).toBeVisible();
+});

@@ -1,0 +1,123 @@
+import type { ReactElement } from 'react';
+import { Failure } from '../../../../network/failure';
+import { Notifier, notifierProvider } from '../../../../state';
+import {
+  buildShareDispatchTask,
+  deleteShareTempFileTask,
+  type ImageShareService,
+  type ShareOriginRect,
+} from '../../data/share-dispatch';
+import { WebShareTempFiles, webImageShareService } from '../../data/web-share-service';
+import {
+  dispatchingImageShareState,
+  type ImageShareState,
+  initialImageShareState,
+  onShareDispatchFailed,
+  type ShareChannel,
+  type ShareScene,
+  shareImageFileName,
+} from '../../domain/share-channel';
+import { type RenderedShareCard, renderShareCard } from './render-share-card';
+
+export interface ShareCardRequest {
+  readonly scene: ShareScene;
+  /** Names the picture's file (a user or post id). */
+  readonly id: string;
+  readonly card: ReactElement;
+  readonly channel: ShareChannel;
+  readonly origin: ShareOriginRect;
+  /** Told when the written picture is about to go out, and whether some remote picture was missing. */
+  readonly onDispatching?: (hasMissingImages: boolean) => void;
+}
+
+export interface ImageShareDependencies {
+  readonly tempFiles: WebShareTempFiles;
+  readonly service: ImageShareService;
+  readonly render: (card: ReactElement) => Promise<RenderedShareCard>;
+  readonly now: () => number;
+}
+
+function webDependencies(): ImageShareDependencies {
+  const tempFiles = new WebShareTempFiles();
+  return {
+    tempFiles,
+    service: webImageShareService(tempFiles),
+    render: renderShareCard,
+    now: Date.now,
+  };
+}
+
+/** One share at a time: the card is drawn, written as a picture and handed to the chosen target. */
+export class ImageShareNotifier extends Notifier<ImageShareState> {
+  private pendingTempFile: string | null = null;
+
+  constructor(private readonly dependencies: ImageShareDependencies = webDependencies()) {
+    super();
+  }
+
+  build(): ImageShareState {
+    this.ref.onDispose(() => {
+      if (this.pendingTempFile !== null) {
+        void deleteShareTempFileTask(this.dependencies.service, this.pendingTempFile);
+      }
+    });
+    return initialImageShareState;
+  }
+
+  get busy(): boolean {
+    return this.state.status === 'generating' || this.state.status === 'dispatching';
+  }
+
+  /** Answers true when the picture reached its target. */
+  async generateAndShareCard(request: ShareCardRequest): Promise<boolean> {
+    if (this.busy) return false;
+    const { service, render, tempFiles, now } = this.dependencies;
+    if (this.pendingTempFile !== null) {
+      await deleteShareTempFileTask(service, this.pendingTempFile);
+      this.pendingTempFile = null;
+    }
+    this.state = {
+      ...initialImageShareState,
+      status: 'generating',
+      scene: request.scene,
+      channel: request.channel,
+    };
+    let rendered: RenderedShareCard;
+    try {
+      rendered = await render(request.card);
+    } catch (error) {
+      if (this.mounted) {
+        this.state = onShareDispatchFailed(
+          this.state,
+          Failure.unknown('图片生成失败，请稍后重试', error),
+        );
+      }
+      return false;
+    }
+    if (!this.mounted) return false;
+    const name = shareImageFileName(request.scene, request.id, now());
+    const image = tempFiles.write(new File([rendered.png], name, { type: 'image/png' }));
+    this.pendingTempFile = image.path;
+    this.state = dispatchingImageShareState(
+      this.state,
+      request.channel,
+      image,
+      rendered.hasMissingImages,
+    );
+    request.onDispatching?.(rendered.hasMissingImages);
+    const result = await buildShareDispatchTask(service, request.channel, image, request.origin);
+    if (!this.mounted) return result.isOk();
+    if (result.isErr()) {
+      this.state = onShareDispatchFailed(this.state, result.error);
+      return false;
+    }
+    if (request.channel === 'saveLocal') this.pendingTempFile = null;
+    this.state = initialImageShareState;
+    return true;
+  }
+}
+
+export const imageShareProvider = notifierProvider(() => new ImageShareNotifier(), {
+  debugName: 'imageShareProvider',
+  lifetime: 'releasedWhenUnwatched',
+});

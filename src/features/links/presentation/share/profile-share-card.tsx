@@ -1,0 +1,87 @@
+import { ShareCardFooter } from './share-card-footer';
+import styles from './share-cards.module.css';
+
+export interface ProfileShareCardData {
+  readonly avatarUrl: string | null;
+  readonly nickname: string;
+  /** Gender and age, city, constellation and the like, in the order shown. */
+  readonly facts: readonly string[];
+  readonly bio: string | null;
+  readonly audioUrl: string | null;
+  /** Per picture, the thumbnail when there is one, else the picture. */
+  readonly photoUrls: readonly string[];
+  readonly tags: readonly string[];
+  readonly mbti: string | null;
+  readonly constellation: string | null;
+}
+
+const present = (text: string | null | undefined): text is string => (text ?? '').trim() !== '';
+
+/** A user's page as a picture: who they are, their voice, photos and tags, and the app's code. */
+export function ProfileShareCard({
+  data,
+  qrCode,
+}: {
+  readonly data: ProfileShareCardData;
+  readonly qrCode: string | null;
+}) {
+  const photos = data.photoUrls.filter(present);
+  const tags = [
+    ...(present(data.mbti) ? [data.mbti] : []),
+    ...(present(data.constellation) ? [data.constellation] : []),
+    ...data.tags.filter(present),
+  ];
+  return (
+    <div className={styles.card} data-testid="profile-share-card">
+      <div className={styles.header}>
+        {present(data.avatarUrl) ? (
+          <img className={styles.avatar} src={data.avatarUrl} alt="" />
+        ) : (
+          <span className={styles.avatarBlank} />
+        )}
+        <div className={styles.headerTexts}>
+          <div className={styles.nickname}>{data.nickname}</div>
+          {data.facts.length > 0 && (
+            <div className={styles.facts}>
+              {data.facts.map((fact) => (
+                <span key={fact} className={styles.fact}>
+                  {fact}
+                </span>
+              ))}
+            </div>
+          )}
+        </div>
+      </div>
+      {present(data.bio) && <div className={styles.bio}>{data.bio}</div>}
+      {present(data.audioUrl) && (
+        <div className={styles.section}>
+          <div className={styles.sectionTitle}>语音</div>
+          <div className={styles.voice}>▶ 语音介绍</div>
+        </div>
+      )}
+      {photos.length > 0 && (
+        <div className={styles.section}>
+          <div className={styles.sectionTitle}>照片</div>
+          <div className={styles.photos}>
+            {[...new Set(photos)].slice(0, 9).map((url) => (
+              <img key={url} className={styles.photo} src={url} alt="" />
+            ))}
+          </div>
+        </div>
+      )}
+      {tags.length > 0 && (
+        <div className={styles.section}>
+          <div className={styles.sectionTitle}>标签</div>
+          <div className={styles.tags}>
+            {tags.map((tag) => (
+              <span key={tag} className={styles.tag}>
+                {tag}
+              </span>
+            ))}
+          </div>
+        </div>
+      )}
+      <ShareCardFooter caption="扫码可下载 App" qrCode={qrCode} />
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import { useEffect, useRef } from 'react';
+import { useNotifier, useProvider } from '../../../../state';
+import { showErrorToast, showHelpToast, showSuccessToast } from '../../../../ui-kit/toasts';
+import type { ShareOriginRect } from '../../data/share-dispatch';
+import type { ShareChannel } from '../../domain/share-channel';
+import { imageShareProvider } from './image-share-notifier';
+import { ProfileShareCard, type ProfileShareCardData } from './profile-share-card';
+import { ShareActionSheet } from './share-action-sheet';
+import { appDownloadPageUrl, shareQrCodeDataUrl } from './share-card-footer';
+
+/** The share row of a user's page: the profile card as a picture, to an app, the share sheet or the album. */
+export function ProfileShareRow({
+  userId,
+  data,
+  enabled,
+}: {
+  readonly userId: string;
+  readonly data: ProfileShareCardData;
+  readonly enabled: boolean;
+}) {
+  const state = useProvider(imageShareProvider);
+  const notifier = useNotifier(imageShareProvider);
+  const previous = useRef(state);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = state;
+    if (state.failure !== null && state.failure !== before.failure)
+      showErrorToast(state.failure.message);
+    if (
+      before.status === 'generating' &&
+      state.status === 'dispatching' &&
+      state.hasMissingImages
+    ) {
+      showHelpToast('部分图片未加载完成');
+    }
+  }, [state]);
+
+  const share = async (channel: ShareChannel, origin: ShareOriginRect) => {
+    const qrCode = await shareQrCodeDataUrl(appDownloadPageUrl(), false).catch(() => null);
+    const done = await notifier.generateAndShareCard({
+      scene: 'profile',
+      id: userId,
+      card: <ProfileShareCard data={data} qrCode={qrCode} />,
+      channel,
+      origin,
+      onDispatching: (hasMissingImages) => {
+        if (hasMissingImages) showHelpToast('部分图片未加载完成');
+      },
+    });
+    if (done && channel === 'saveLocal') showSuccessToast('已保存到相册');
+  };
+
+  return (
+    <ShareActionSheet
+      layout="lane"
+      enabled={enabled && (state.status === 'idle' || state.status === 'error')}
+      pendingChannel={state.channel}
+      onSelected={(channel, origin) => void share(channel, origin)}
+    />
+  );
+}

@@ -1,0 +1,107 @@
+import type { ReactElement } from 'react';
+import { fetchShareImageBytes, isRemoteImageRef } from './share-image-bytes';
+
+export interface RenderedShareCard {
+  readonly png: Blob;
+  /** Some remote picture of the card could not be loaded before the picture was taken. */
+  readonly hasMissingImages: boolean;
+}
+
+const blankPixel = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+function asDataUrl(bytes: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(bytes);
+  });
+}
+
+/** Every picture of the card becomes inline data, so the picture taken of it shows no empty frames. */
+async function inlinePictures(root: HTMLElement): Promise<boolean> {
+  let missing = false;
+  await Promise.all(
+    [...root.querySelectorAll('img')].map(async (image) => {
+      const source = image.getAttribute('src') ?? '';
+      if (source.startsWith('data:')) return;
+      const url = new URL(source, location.href);
+      const bytes = await fetchShareImageBytes(url.href);
+      if (bytes === null) {
+        // The app's own assets have fallbacks of their own; a missing photo is worth telling.
+        if (isRemoteImageRef(url.href) && !url.pathname.startsWith('/assets/')) missing = true;
+        image.src = blankPixel;
+        return;
+      }
+      image.src = await asDataUrl(bytes);
+      await image.decode().catch(() => undefined);
+    }),
+  );
+  return missing;
+}
+
+function copyComputedStyles(source: Element, target: Element): void {
+  const style = getComputedStyle(source);
+  let text = '';
+  for (let index = 0; index < style.length; index++) {
+    const property = style.item(index);
+    text += `${property}:${style.getPropertyValue(property)};`;
+  }
+  target.setAttribute('style', text);
+  target.removeAttribute('class');
+  for (let index = 0; index < source.children.length; index++) {
+    const child = target.children[index];
+    if (child) copyComputedStyles(source.children[index]!, child);
+  }
+}
+
+function loadImage(url: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error('无法编码分享图片'));
+    image.src = url;
+  });
+}
+
+/**
+ * Lays the card out off screen at its own width, then paints it into a PNG
+ * at twice to three times its size.
+ */
+export async function renderShareCard(card: ReactElement): Promise<RenderedShareCard> {
+  const [{ createRoot }, { flushSync }] = await Promise.all([
+    import('react-dom/client'),
+    import('react-dom'),
+  ]);
+  const host = document.createElement('div');
+  host.style.cssText = 'position:fixed;left:-10000px;top:0;pointer-events:none;';
+  document.body.append(host);
+  const root = createRoot(host);
+  try {
+    flushSync(() => root.render(card));
+    const element = host.firstElementChild as HTMLElement | null;
+    if (!element) throw new Error('图片生成失败，请稍后重试');
+    const hasMissingImages = await inlinePictures(element);
+    const { width, height } = element.getBoundingClientRect();
+    const clone = element.cloneNode(true) as HTMLElement;
+    copyComputedStyles(element, clone);
+    clone.setAttribute('xmlns', 'http://www.w3.org/1999/xhtml');
+    const markup = new XMLSerializer().serializeToString(clone);
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><foreignObject x="0" y="0" width="100%" height="100%">${markup}</foreignObject></svg>`;
+    const image = await loadImage(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`);
+    const ratio = Math.min(3, Math.max(2, window.devicePixelRatio || 2));
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.ceil(width * ratio);
+    canvas.height = Math.ceil(height * ratio);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('图片生成失败，请稍后重试');
+    context.scale(ratio, ratio);
+    context.drawImage(image, 0, 0, width, height);
+    const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    if (!png || png.size === 0) throw new Error('图片生成失败，请稍后重试');
+    return { png, hasMissingImages };
+  } finally {
+    root.unmount();
+    host.remove();
+  }
+}

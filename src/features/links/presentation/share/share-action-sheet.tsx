@@ -1,0 +1,88 @@
+import type { ShareOriginRect } from '../../data/share-dispatch';
+import { type ShareChannel, shareChannelLabels, shareChannels } from '../../domain/share-channel';
+import styles from './share.module.css';
+
+export type ImageShareActionsLayout = 'evenly' | 'lane';
+
+function ChannelIcon({ channel }: { readonly channel: ShareChannel }) {
+  if (channel === 'qq' || channel === 'wechat') {
+    return <img src={`/assets/icons/share_${channel}.svg`} width={24} height={24} alt="" />;
+  }
+  return channel === 'system' ? (
+    <svg width={24} height={24} viewBox="0 0 24 24" fill="none" aria-hidden="true">
+      <circle cx="18" cy="5.5" r="2.5" stroke="currentColor" strokeWidth="1.7" />
+      <circle cx="6" cy="12" r="2.5" stroke="currentColor" strokeWidth="1.7" />
+      <circle cx="18" cy="18.5" r="2.5" stroke="currentColor" strokeWidth="1.7" />
+      <path d="M8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1" stroke="currentColor" strokeWidth="1.7" />
+    </svg>
+  ) : (
+    <svg width={24} height={24} viewBox="0 0 24 24" fill="none" aria-hidden="true">
+      <path
+        d="M12 4v10m0 0l-4-4m4 4l4-4"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+      <path
+        d="M5 16v3h14v-3"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function originOf(element: HTMLElement): ShareOriginRect {
+  const rect = element.getBoundingClientRect();
+  return rect.width > 0
+    ? { left: rect.left, top: rect.top, width: rect.width, height: rect.height }
+    : { left: 0, top: 0, width: 1, height: 1 };
+}
+
+/** The four share targets: QQ, WeChat, the system share and the album. */
+export function ShareActionSheet({
+  onSelected,
+  enabled,
+  pendingChannel,
+  layout,
+}: {
+  readonly onSelected: (channel: ShareChannel, origin: ShareOriginRect) => void;
+  readonly enabled: boolean;
+  readonly pendingChannel: ShareChannel | null;
+  readonly layout: ImageShareActionsLayout;
+}) {
+  const tappable = enabled && pendingChannel === null;
+  return (
+    <div className={styles.actions}>
+      {pendingChannel !== null && (
+        <div className={styles.generating} data-testid="image-share-generating-label">
+          正在生成图片
+        </div>
+      )}
+      <div
+        className={layout === 'lane' ? styles.lane : styles.evenly}
+        data-testid="image-share-actions"
+      >
+        {shareChannels.map((channel) => (
+          <button
+            key={channel}
+            type="button"
+            className={`${styles.entry} ${layout === 'lane' ? styles.laneEntry : styles.evenEntry}`}
+            data-testid={`image-share-${channel}-button`}
+            aria-label={shareChannelLabels[channel]}
+            disabled={!tappable}
+            onClick={(event) => onSelected(channel, originOf(event.currentTarget))}
+          >
+            <span className={styles.entryIcon}>
+              <ChannelIcon channel={channel} />
+            </span>
+            <span className={styles.entryLabel}>{shareChannelLabels[channel]}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
