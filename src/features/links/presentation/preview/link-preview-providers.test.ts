@@ -1,0 +1,84 @@
+import { errAsync, okAsync, type ResultAsync } from 'neverthrow';
+import { describe, expect, it } from 'vitest';
+import type { Failure } from '../../../../network/failure';
+import { createProviderContainer, provideServiceRegistry } from '../../../../state';
+import { ServiceRegistry } from '../../../../state/service-registry';
+import {
+  LinkPreviewCacheToken,
+  PostLinkPreviewRepositoryToken,
+} from '../../data/link-service-tokens';
+import { linkFetchFailure } from '../../domain/link-failures';
+import type { PostLinkPreviewEntity } from '../../domain/link-preview-entity';
+import { postLinkPreviewProvider } from './link-preview-providers';
+
+const note: PostLinkPreviewEntity = {
+  url: 'https://www.xiaohongshu.com/explore/1',
+  platform: 'xiaohongshu',
+  kind: 'social',
+  platformDisplayName: '小红书',
+  title: null,
+  artist: null,
+  authorName: '林晚',
+  authorAvatarUrl: null,
+  text: '海边',
+  coverImageUrl: null,
+  mediaItems: [],
+  platformLogoAsset: 'assets/icons/post_link/xiaohongshu.svg',
+};
+
+function rig(
+  answer: () => ResultAsync<PostLinkPreviewEntity, Failure>,
+  cached: PostLinkPreviewEntity[] = [],
+) {
+  const registry = new ServiceRegistry();
+  let parses = 0;
+  registry.registerSingleton(
+    LinkPreviewCacheToken,
+    new Map(cached.map((preview) => [preview.url, preview])),
+  );
+  registry.registerSingleton(PostLinkPreviewRepositoryToken, {
+    parseLinkPreview: () => {
+      parses += 1;
+      return answer();
+    },
+  });
+  const container = createProviderContainer([provideServiceRegistry(registry)]);
+  return { container, parses: () => parses };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('a card’s preview', () => {
+  it('starts ready from the cache, also for the link given with blanks, without a parse', () => {
+    const { container, parses } = rig(() => okAsync(note), [note]);
+    expect(container.read(postLinkPreviewProvider(` ${note.url} `))).toEqual({
+      status: 'ready',
+      preview: note,
+    });
+    expect(parses()).toBe(0);
+  });
+
+  it('loads, then shows the parsed preview', async () => {
+    const { container } = rig(() => okAsync(note));
+    const provider = postLinkPreviewProvider(note.url);
+    container.store.sub(provider, () => undefined);
+    expect(container.read(provider)).toEqual({ status: 'loading' });
+    await settle();
+    expect(container.read(provider)).toMatchObject({
+      status: 'ready',
+      preview: { authorName: '林晚' },
+    });
+  });
+
+  it.each([
+    ['a page that would not load', note.url, 'xiaohongshu'],
+    ['a platform outside the table', 'https://example.com/x', null],
+    ['a blank link', '  ', null],
+  ])('names only the platform for %s', async (_case, url, platform) => {
+    const { container } = rig(() => errAsync(linkFetchFailure()));
+    const provider = postLinkPreviewProvider(url);
+    container.store.sub(provider, () => undefined);
+    await settle();
+    expect(container.read(provider)).toEqual({ status: 'degraded', url, platform });
+  });
+});
