@@ -38,6 +38,8 @@ const collectionPages = () =>
   import('../../features/post-collections/presentation/post-collection-pages');
 const chatPages = () => import('../../features/chat-screens/presentation/chat-pages');
 // One loader per chunk: each loader carries the chunk's dependency list on the first page.
+const characterTestPages = () =>
+  import('../../features/character-test/presentation/character-test-pages');
 const postEditorPage = () => import('../../features/composer/presentation/post-editor-page');
 const partnerBoard = lazyView(partnerPages, ({ PartnerBoard }) => <PartnerBoard />);
 
@@ -567,13 +569,28 @@ export const appRoutes: readonly RouteDefinition[] = [
   walletRoute('recharge-orders', '/me/coins/orders', args.noArgs),
   walletRoute('coin-transactions', '/me/shop/transactions', args.coinTransactionsArgs),
   placeholderRoute('vip-intro', '/me/vip', args.noArgs),
-  placeholderRoute('characterTest', '/me/character-test', args.noArgs),
-  placeholderRoute('characterTestRoleCatalog', '/me/character-test/roles', args.noArgs),
-  placeholderRoute(
-    'characterTestRoleDetail',
-    '/me/character-test/roles/:roleId',
-    args.characterTestRoleDetailArgs,
-  ),
+  pageRoute({
+    name: 'characterTest',
+    path: '/me/character-test',
+    args: args.noArgs,
+    page: lazyView(characterTestPages, ({ CharacterTestPage }) => <CharacterTestPage />),
+  }),
+  pageRoute({
+    name: 'characterTestRoleCatalog',
+    path: '/me/character-test/roles',
+    args: args.noArgs,
+    page: lazyView(characterTestPages, ({ CharacterRoleCatalogPage }) => (
+      <CharacterRoleCatalogPage />
+    )),
+  }),
+  pageRoute({
+    name: 'characterTestRoleDetail',
+    path: '/me/character-test/roles/:roleId',
+    args: args.characterTestRoleDetailArgs,
+    page: lazyView(characterTestPages, ({ CharacterRoleDetailPage }, pageArgs) => (
+      <CharacterRoleDetailPage roleId={pageArgs.roleId} />
+    )),
+  }),
   placeholderRoute('invitation-invitees', '/me/invitation/invitees', args.noArgs),
   placeholderRoute('invitation-change-uid', '/me/invitation/change-uid', args.changeUidArgs),
   pageRoute({

@@ -5,6 +5,7 @@ import { useNotifier, useProvider, useProviderContainer } from '../../../../stat
 import { PullToRefreshView } from '../../../../ui-kit/refresh';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { appUpdateProvider } from '../../../app-update';
+import { hasValidCharacterTestResult } from '../../../character-test';
 import { useGuestGate } from '../../../feed';
 import {
   currentUserProfileProvider,
@@ -64,6 +65,7 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
   const auth = useProvider(authProvider);
   const stats = useProvider(meSocialStatsProvider);
   const entry = useProvider(meFeatureEntryStateProvider);
+  const characterTestDone = useProvider(hasValidCharacterTestResult);
   const updates = useNotifier(appUpdateProvider);
   const guard = useGuestGate();
   const isMounted = useMounted();
@@ -209,7 +211,13 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
           title="推荐服务"
           trailing={isVip ? undefined : <VipEntryBadge onTap={() => gated('shop', '/me/vip')} />}
         />
-        <MeServiceGrid entries={buildMeServiceEntries(entry, null)} onTap={onService} />
+        <MeServiceGrid
+          entries={buildMeServiceEntries(
+            entry,
+            characterTestDone.status === 'data' ? characterTestDone.value : null,
+          )}
+          onTap={onService}
+        />
         <MeSectionTitle title="更多服务" trailing={adminEntry} />
         <div className={styles.more}>
           {moreServices.map((row) => (

@@ -1,0 +1,1 @@
+export { hasValidCharacterTestResult } from './presentation/character-test-providers';
