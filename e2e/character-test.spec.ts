@@ -46,7 +46,7 @@ test('a new user takes the test, resumes it after a reload, and keeps the same r
   await expect(title(page)).toHaveText('性格测试');
   const radar = page.getByTestId('character-radar');
   const percentages = await radar.getAttribute('aria-label');
-  expect(percentages).toMatch(/^热烈度 \d+, 温柔度 \d+/);
+  expect(percentages).toMatch(/^热烈 \d+, 温柔 \d+/);
   await page.waitForTimeout(300);
   await shot(page, testInfo.outputPath('character-test-result.png'));
 
