@@ -41,6 +41,7 @@ import { registerCoinRoutes } from './routes/coins';
 import { registerCommentRoutes } from './routes/comments';
 import { registerDiagnosticsRoutes } from './routes/diagnostics';
 import { registerDiscoverRoutes } from './routes/discover';
+import { registerFeedbackRoutes } from './routes/feedback';
 import { registerFeedDevRoutes, registerFeedRoutes } from './routes/feeds';
 import { registerFileRoutes } from './routes/files';
 import { registerFriendQaApplicationRoutes } from './routes/friend-qa-applications';
@@ -341,6 +342,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerFileRoutes(api, context, { devRoutes });
   registerFriendQaApplicationRoutes(api, context, { devRoutes });
   registerReportRoutes(api, context, { devRoutes });
+  registerFeedbackRoutes(api, context, { devRoutes });
   // Before the task routes, so that "/tasks/check-in-reminders" is not read as a task id.
   registerCheckInRoutes(api, context);
   registerTaskRoutes(api, context, { devRoutes });

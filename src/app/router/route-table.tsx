@@ -38,6 +38,7 @@ const collectionPages = () =>
   import('../../features/post-collections/presentation/post-collection-pages');
 const chatPages = () => import('../../features/chat-screens/presentation/chat-pages');
 // One loader per chunk: each loader carries the chunk's dependency list on the first page.
+const feedbackPage = () => import('../../features/settings/presentation/feedback/feedback-page');
 const characterTestPages = () =>
   import('../../features/character-test/presentation/character-test-pages');
 const postEditorPage = () => import('../../features/composer/presentation/post-editor-page');
@@ -561,7 +562,12 @@ export const appRoutes: readonly RouteDefinition[] = [
       <PhotoWallEditPage args={pageArgs} />
     )),
   }),
-  placeholderRoute('feedback', '/feedback', args.noArgs),
+  pageRoute({
+    name: 'feedback',
+    path: '/feedback',
+    args: args.noArgs,
+    page: lazyView(feedbackPage, ({ FeedbackPage }) => <FeedbackPage />),
+  }),
   placeholderRoute('invitation', '/me/invitation', args.noArgs),
   walletRoute('coin-earn-guide', '/me/coins', args.noArgs),
   placeholderRoute('shop', '/me/shop', args.noArgs),

@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
+import { leavePage } from '../../../navigation/leave-page';
 import { useRouter } from '../../../navigation/use-router';
 import { invalidateProvider, useNotifier, useProvider, useProviderContainer } from '../../../state';
 import { cssColor } from '../../../ui-kit/colors';
@@ -58,7 +59,7 @@ function LoadStates({
   if (content.status === 'data') return <>{children(content.value)}</>;
   return (
     <div className={styles.page}>
-      <PageTitleBar title={title} onBack={() => router.pop()} />
+      <PageTitleBar title={title} onBack={() => leavePage(router)} />
       {content.status === 'loading' ? (
         <div className={styles.centered}>
           <span className={styles.spinner} />
@@ -86,7 +87,7 @@ export function CharacterRoleCatalogPage() {
     <LoadStates title="角色合集">
       {(content) => (
         <div className={styles.page} data-testid="character-role-catalog-page">
-          <PageTitleBar title="角色合集" onBack={() => router.pop()} />
+          <PageTitleBar title="角色合集" onBack={() => leavePage(router)} />
           <div className={styles.body}>
             <CharacterRoleGrid
               roles={content.catalog.roles}
@@ -121,7 +122,7 @@ function CharacterRoleDetailView({
   if (scores.isErr()) {
     return (
       <div className={styles.page}>
-        <PageTitleBar title={role.name} onBack={() => router.pop()} />
+        <PageTitleBar title={role.name} onBack={() => leavePage(router)} />
         <div className={styles.centered}>{scores.error.message}</div>
       </div>
     );
@@ -135,7 +136,7 @@ function CharacterRoleDetailView({
     );
   return (
     <div className={styles.page} data-testid="character-role-detail-page">
-      <PageTitleBar title={role.name} onBack={() => router.pop()} />
+      <PageTitleBar title={role.name} onBack={() => leavePage(router)} />
       <div className={styles.body}>
         <CharacterRoleBackdrop color={color}>
           <div className={styles.cardArea}>
@@ -176,7 +177,7 @@ export function CharacterRoleDetailPage({ roleId }: { roleId: string }) {
         if (!role) {
           return (
             <div className={styles.page} data-testid="character-role-detail-page">
-              <PageTitleBar title="角色详情" onBack={() => router.pop()} />
+              <PageTitleBar title="角色详情" onBack={() => leavePage(router)} />
               <div className={styles.centered} data-testid="character-role-not-found">
                 未找到该角色
               </div>

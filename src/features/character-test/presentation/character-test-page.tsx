@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
+import { leavePage } from '../../../navigation/leave-page';
 import { useRouter } from '../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../state';
 import { cssColor } from '../../../ui-kit/colors';
@@ -220,7 +221,7 @@ export function CharacterTestPage() {
     <div className={styles.page} data-testid="character-test-page">
       <PageTitleBar
         title={<span data-testid="character-test-title">{title}</span>}
-        onBack={() => router.pop()}
+        onBack={() => leavePage(router)}
         backTestId="character-test-back"
         trailing={
           <button

@@ -5,7 +5,13 @@ import { Failure, isFailure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
 import { toFailure } from '../../../network/to-failure';
 import { toNetworkException } from '../../../network/to-network-exception';
+import type { FeedbackCreatedEntity } from '../domain/feedback';
 import type { PrivacyChanges, UserSettingsEntity } from '../domain/user-settings';
+import {
+  feedbackCreateJson,
+  readFeedbackCreatedDto,
+  toFeedbackCreatedEntity,
+} from './feedback-dtos';
 import { readUserSettingsResponse } from './user-settings-dto';
 
 /** Transport errors by the shared mapping; an unreadable reply is unknown, with its own text. */
@@ -19,7 +25,7 @@ export function mapProfilePageError(error: unknown): Failure {
   return Failure.unknown(error instanceof Error ? error.message : String(error), error);
 }
 
-/** The settings pages' endpoints (privacy settings here). */
+/** The settings pages' endpoints: privacy settings and feedback. */
 export class ProfilePageRepository {
   constructor(private readonly http: AxiosInstance) {}
 
@@ -34,6 +40,19 @@ export class ProfilePageRepository {
     return resultOf(async () => {
       const response = await this.http.patch('/me/privacy-settings', { ...changes });
       return readUserSettingsResponse(response.data);
+    }, mapProfilePageError);
+  }
+
+  postFeedback(
+    content: string,
+    imageKeys: readonly string[],
+  ): ResultAsync<FeedbackCreatedEntity, Failure> {
+    return resultOf(async () => {
+      const response = await this.http.post(
+        '/feedback',
+        feedbackCreateJson({ content, imageKeys }),
+      );
+      return toFeedbackCreatedEntity(readFeedbackCreatedDto(response.data));
     }, mapProfilePageError);
   }
 }

@@ -1,0 +1,94 @@
+import type { Context, Hono } from 'hono';
+import type { StandInContext } from '../app';
+import { apiError } from '../errors';
+import { requireSession } from './auth-session';
+
+const maxFeedbackImages = 4;
+
+interface StoredFeedback {
+  readonly id: string;
+  readonly userId: string;
+  readonly content: string;
+  readonly imageKeys: readonly string[];
+  readonly createdAt: string;
+}
+
+const feedbackByContext = new WeakMap<StandInContext, StoredFeedback[]>();
+
+function feedbackOf(context: StandInContext): StoredFeedback[] {
+  let list = feedbackByContext.get(context);
+  if (!list) {
+    list = [];
+    feedbackByContext.set(context, list);
+  }
+  return list;
+}
+
+/** Keys of the caller's own confirmed "feedback" uploads. */
+function ownFeedbackKeys(context: StandInContext, userId: string): Set<string> {
+  const keys = new Set<string>();
+  for (const row of Object.values(context.store.data.fileResources)) {
+    if (row.userId !== userId || row.bizType !== 'feedback' || row.status !== 'confirmed') continue;
+    const original = row.objectKeys.original;
+    if (original) keys.add(original);
+  }
+  return keys;
+}
+
+async function jsonObject(c: Context): Promise<Record<string, unknown> | null> {
+  const body: unknown = await c.req.json().catch(() => null);
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : null;
+}
+
+const objectUrl = (key: string) => `/object-storage/${encodeURIComponent(key)}`;
+
+/** POST "/feedback": a signed-in user's description with at most four of their own screenshots. */
+export function registerFeedbackRoutes(
+  api: Hono,
+  context: StandInContext,
+  options: { readonly devRoutes: boolean },
+): void {
+  api.post('/feedback', async (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const userId = checked.session.userId;
+    const body = await jsonObject(c);
+    const content = typeof body?.content === 'string' ? body.content.trim() : '';
+    if (content === '') return apiError(c, 422, 'InvalidFeedbackContent', '反馈内容不能为空');
+    const keys = body?.image_keys ?? [];
+    if (!Array.isArray(keys) || keys.some((key) => typeof key !== 'string')) {
+      return apiError(c, 422, 'InvalidRequest', '反馈图片格式错误');
+    }
+    if (keys.length > maxFeedbackImages) {
+      return apiError(c, 422, 'TooManyFeedbackImages', '最多上传4张截图');
+    }
+    const own = ownFeedbackKeys(context, userId);
+    if (keys.some((key) => !own.has(key))) {
+      return apiError(c, 403, 'InvalidFeedbackImage', '反馈图片无效，请重新上传');
+    }
+    const list = feedbackOf(context);
+    const stored: StoredFeedback = {
+      id: `fb${list.length + 1}`,
+      userId,
+      content,
+      imageKeys: keys as string[],
+      createdAt: new Date().toISOString(),
+    };
+    list.push(stored);
+    return c.json(
+      {
+        id: stored.id,
+        content: stored.content,
+        created_at: stored.createdAt,
+        image_urls: stored.imageKeys.map(objectUrl),
+      },
+      201,
+    );
+  });
+
+  if (options.devRoutes) {
+    api.get('/dev/feedback', (c) => c.json({ items: feedbackOf(context) }));
+  }
+}
