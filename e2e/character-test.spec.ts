@@ -41,7 +41,8 @@ test('a new user takes the test, resumes it after a reload, and keeps the same r
   await expect(page.getByTestId('character-test-option-C')).toHaveAttribute('aria-pressed', 'true');
   await answer(page, 'C', '11/30');
 
-  for (let n = 11; n <= 30; n++) await answer(page, n % 3 ? 'B' : 'A', n < 30 ? `${n + 1}/30` : null);
+  for (let n = 11; n <= 30; n++)
+    await answer(page, n % 3 ? 'B' : 'A', n < 30 ? `${n + 1}/30` : null);
   await expect(page.getByTestId('character-test-result')).toBeVisible();
   await expect(title(page)).toHaveText('性格测试');
   const radar = page.getByTestId('character-radar');
@@ -54,7 +55,10 @@ test('a new user takes the test, resumes it after a reload, and keeps the same r
   await expect(page.getByTestId('me-service-characterTest')).toBeVisible();
   await expect(page.getByTestId('me-service-characterTest-badge')).toHaveCount(0);
   await page.getByTestId('me-service-characterTest').click();
-  await expect(page.getByTestId('character-radar')).toHaveAttribute('aria-label', percentages ?? '');
+  await expect(page.getByTestId('character-radar')).toHaveAttribute(
+    'aria-label',
+    percentages ?? '',
+  );
 
   // Retesting and leaving half-way brings the old result back.
   await page.getByTestId('character-test-retest-button').click();
@@ -64,7 +68,10 @@ test('a new user takes the test, resumes it after a reload, and keeps the same r
   await answer(page, 'A', '2/30');
   await page.getByTestId('character-test-back').click();
   await page.getByTestId('me-service-characterTest').click();
-  await expect(page.getByTestId('character-radar')).toHaveAttribute('aria-label', percentages ?? '');
+  await expect(page.getByTestId('character-radar')).toHaveAttribute(
+    'aria-label',
+    percentages ?? '',
+  );
 
   // 一键发布 opens the composer with the result image as its one WebP picture.
   await page.getByTestId('character-test-publish-button').click();
