@@ -54,7 +54,7 @@ const snackbar = (page: Page) => page.getByTestId('app-snackbar');
 
 async function openFormFor(page: Page, userId: string) {
   await page.goto('/supervision/friends');
-  await page.getByTestId(`friend-${userId}`).click();
+  await page.getByTestId(`contact-row-${userId}`).click();
   await expect(form(page)).toBeVisible();
 }
 
@@ -71,7 +71,7 @@ test('林晚 invites 周屿, the invitation reaches his chat, and his approval m
     await inviter.goto('/supervision/friends');
     await expect(inviter.getByTestId('supervision-friend-picker')).toContainText('选择好友');
     await inviter.screenshot({ path: testInfo.outputPath('friend-picker.png') });
-    await inviter.getByTestId('friend-2').click();
+    await inviter.getByTestId('contact-row-2').click();
     await expect(form(inviter).getByRole('heading', { name: '周屿' })).toBeVisible();
     await form(inviter).getByRole('button', { name: '学习', exact: true }).click();
     await form(inviter).getByRole('button', { name: '运动', exact: true }).click();
@@ -174,6 +174,11 @@ test('a failed chat send keeps the created invitation, and the resend carries it
   standIn,
 }, testInfo) => {
   await setPartners(page.request, standIn.apiUrl, 'end');
+  // A second friend, whose form must start empty.
+  const friendship = await page.request.post(`${standIn.apiUrl}/dev/friendships`, {
+    data: { user_id: '1', friend_id: '103' },
+  });
+  expect(friendship.ok()).toBe(true);
   const before = (await received(page.request, standIn.apiUrl, '2')).length;
   try {
     await signedIn(page, '13800000001');
@@ -204,7 +209,7 @@ test('a failed chat send keeps the created invitation, and the resend carries it
     expect(messages).toHaveLength(1);
     expect(invitationPayload(messages[0]!).scope).toBe('早睡早起');
 
-    await openFormFor(page, '3');
+    await openFormFor(page, '103');
     await expect(page.getByTestId('agreement-scope')).toHaveValue('');
     await expect(page.getByTestId('agreement-submit')).toHaveText('发送邀请');
   } finally {

@@ -44,6 +44,7 @@ import { registerDiscoverRoutes } from './routes/discover';
 import { registerFeedbackRoutes } from './routes/feedback';
 import { registerFeedDevRoutes, registerFeedRoutes } from './routes/feeds';
 import { registerFileRoutes } from './routes/files';
+import { registerFriendQaApplicationReviewRoutes } from './routes/friend-qa-application-reviews';
 import { registerFriendQaApplicationRoutes } from './routes/friend-qa-applications';
 import { registerFriendQaQuestionSetRoutes } from './routes/friend-qa-question-sets';
 import { registerFriendRemovalRoutes, registerFriendshipDevRoutes } from './routes/friend-removal';
@@ -341,6 +342,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerDiagnosticsRoutes(api, context, { devRoutes });
   registerFileRoutes(api, context, { devRoutes });
   registerFriendQaApplicationRoutes(api, context, { devRoutes });
+  registerFriendQaApplicationReviewRoutes(api, context, { devRoutes });
   registerReportRoutes(api, context, { devRoutes });
   registerFeedbackRoutes(api, context, { devRoutes });
   // Before the task routes, so that "/tasks/check-in-reminders" is not read as a task id.

@@ -58,6 +58,8 @@ export interface FriendQaApplicationRow {
   comment: string | null;
   createdAtMillis: number;
   updatedAtMillis: number;
+  /** Who deleted the settled application from their own list. */
+  hiddenFor?: string[];
 }
 
 export interface FriendQaReminderRow {

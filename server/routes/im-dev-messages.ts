@@ -106,20 +106,4 @@ export function registerImDevMessageRoutes(api: Hono, context: StandInContext): 
         })),
     });
   });
-
-  /** The demo accounts are one another's friends until the contact list exists. */
-  api.get('/dev/im/friends', (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const users = context.store.data.users;
-    return c.json({
-      items: Object.entries(users)
-        .filter(([id]) => id !== signedIn.session.userId)
-        .map(([id, user]) => ({
-          user_id: id,
-          nickname: user.profile?.nickname ?? null,
-          avatar_url: user.profile?.avatarUrl ?? null,
-        })),
-    });
-  });
 }

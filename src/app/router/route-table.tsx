@@ -37,6 +37,7 @@ const interactionRoute = (
 const collectionPages = () =>
   import('../../features/post-collections/presentation/post-collection-pages');
 const chatPages = () => import('../../features/chat-screens/presentation/chat-pages');
+const socialPages = () => import('./social-pages');
 // One loader per chunk: each loader carries the chunk's dependency list on the first page.
 const feedbackPage = () => import('../../features/settings/presentation/feedback/feedback-page');
 const characterTestPages = () =>
@@ -409,7 +410,14 @@ export const appRoutes: readonly RouteDefinition[] = [
     args: args.noArgs,
     page: lazyView(profileEditingPages, ({ FriendQuizEditPage }) => <FriendQuizEditPage />),
   }),
-  placeholderRoute('friendQuizRequests', '/friend-quiz/requests', args.friendRequestsArgs),
+  pageRoute({
+    name: 'friendQuizRequests',
+    path: '/friend-quiz/requests',
+    args: args.friendRequestsArgs,
+    page: lazyView(socialPages, ({ FriendRequestsPage }, pageArgs: args.FriendRequestsArgs) => (
+      <FriendRequestsPage role={pageArgs.role} />
+    )),
+  }),
   pageRoute({
     name: 'friendQuizAnswer',
     path: '/friend-quiz/answer/:userId',
@@ -421,11 +429,17 @@ export const appRoutes: readonly RouteDefinition[] = [
       ),
     ),
   }),
-  placeholderRoute(
-    'friendQuizReview',
-    '/friend-quiz/review/:requestId',
-    args.friendRequestReviewArgs,
-  ),
+  pageRoute({
+    name: 'friendQuizReview',
+    path: '/friend-quiz/review/:requestId',
+    args: args.friendRequestReviewArgs,
+    page: lazyView(
+      socialPages,
+      ({ FriendRequestReviewPage }, pageArgs: args.FriendRequestReviewArgs) => (
+        <FriendRequestReviewPage application={pageArgs.application} received={pageArgs.received} />
+      ),
+    ),
+  }),
   pageRoute({
     name: 'settings',
     path: '/settings',
@@ -623,7 +637,18 @@ export const appRoutes: readonly RouteDefinition[] = [
       <ConversationHistorySearchPage args={pageArgs} />
     )),
   }),
-  placeholderRoute('message-contacts', '/message/contacts', args.contactsArgs),
+  pageRoute({
+    name: 'message-contacts',
+    path: '/message/contacts',
+    args: args.contactsArgs,
+    page: lazyView(socialPages, ({ ContactsPage }, pageArgs: args.ContactsArgs) => (
+      <ContactsPage
+        embedded={pageArgs.embedded}
+        refreshOnOpen={pageArgs.refreshOnOpen}
+        extraBottomPadding={pageArgs.extraBottomPadding}
+      />
+    )),
+  }),
   pageRoute({
     name: 'message-chat-settings',
     path: '/message/settings/:conversationId',

@@ -1,6 +1,5 @@
 export * from './domain/conversation-texts';
 export * from './domain/swipe-actions';
 export { MessageSearchResultsPane } from './presentation/chat-search-views';
-export * from './presentation/contact-list-row';
 export * from './presentation/local-contacts';
 export { messageSearchProvider } from './presentation/message-search-notifier';

@@ -7,5 +7,6 @@ export * from './data/social-repository';
 export * from './data/social-user';
 export * from './data/user-path-segment';
 export * from './domain/social-use-cases';
+export * from './presentation/contacts/lazy-contacts-page';
 export * from './presentation/contacts-providers';
 export * from './presentation/social-graph-providers';

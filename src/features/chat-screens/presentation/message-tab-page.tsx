@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useProvider, useProviderContainer } from '../../../state';
 import { AppIcon } from '../../../ui-kit/icons';
@@ -14,10 +14,9 @@ import {
 } from '../../chat-core';
 import { guardGuestAction, guestLoginPromptProvider } from '../../feed';
 import { authSessionScopeProvider, meSummaryProvider } from '../../profile';
-import { contactsProvider } from '../../social-graph';
+import { contactsProvider, LazyContactsPage } from '../../social-graph';
 import { ConversationListView } from './conversation-list-view';
 import { noUnreadCounters } from './inbox-shortcuts';
-import { LocalContactsView } from './local-contacts-view';
 import styles from './message-tab-page.module.css';
 
 const messageTabs = ['消息', '通讯录'];
@@ -115,14 +114,10 @@ export function MessageTabPage() {
             onOpenConversation={openConversation}
           />
         ) : (
-          <div className={styles.list} style={{ overflowY: 'auto' }}>
-            <LocalContactsView
-              onOpenChat={(userId) =>
-                void navigation.push(`/message/chat/${encodeURIComponent(`c2c_${userId}`)}`, {
-                  source: 'message_tab.contact',
-                })
-              }
-            />
+          <div className={styles.list}>
+            <Suspense fallback={null}>
+              <LazyContactsPage embedded extraBottomPadding />
+            </Suspense>
           </div>
         )}
         <button

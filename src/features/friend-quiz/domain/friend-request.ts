@@ -89,3 +89,14 @@ export interface FriendRequestEntity {
   readonly canWithdraw: boolean;
   readonly canDelete: boolean;
 }
+
+/** A route extra that carries an application. */
+export function isFriendRequestEntity(value: unknown): value is FriendRequestEntity {
+  if (typeof value !== 'object' || value === null) return false;
+  const candidate = value as Partial<FriendRequestEntity>;
+  return (
+    typeof candidate.id === 'string' &&
+    Array.isArray(candidate.questionsSnapshot) &&
+    Array.isArray(candidate.answers)
+  );
+}

@@ -19,6 +19,8 @@ export interface UserAvatarProps {
   readonly frame?: AvatarFrameUrlsInput | null;
   /** The caller's avatar source already failed. */
   readonly avatarFailed?: boolean;
+  /** Told once the avatar picture itself could not be loaded. */
+  readonly onAvatarError?: () => void;
   readonly onTap?: () => void;
   readonly testId?: string;
 }
@@ -80,6 +82,7 @@ export function UserAvatar({
   size,
   frame,
   avatarFailed,
+  onAvatarError,
   onTap,
   testId,
 }: UserAvatarProps) {
@@ -143,6 +146,7 @@ export function UserAvatar({
         thumbnailUrl={avatarFailed ? null : thumbnailUrl}
         fullUrl={avatarFailed ? null : fullUrl}
         size={size}
+        {...(onAvatarError ? { onError: onAvatarError } : {})}
         {...(onTap ? { onTap } : {})}
       />
       {showFrame && (

@@ -23,6 +23,7 @@ import {
   blankAnswer,
   type FriendAnswerEntity,
   type FriendRequestEntity,
+  isFriendRequestEntity,
 } from '../../domain/friend-request';
 import { friendQuestionPreviewProvider } from '../friend-quiz-providers';
 import { showDailyQuotaResult } from '../shared/daily-quota-result';
@@ -49,16 +50,6 @@ import {
   friendAnswerProvider,
   friendQuestionSetReminderProvider,
 } from './friend-answer-notifier';
-
-function isFriendRequestEntity(value: unknown): value is FriendRequestEntity {
-  if (typeof value !== 'object' || value === null) return false;
-  const candidate = value as Partial<FriendRequestEntity>;
-  return (
-    typeof candidate.id === 'string' &&
-    Array.isArray(candidate.questionsSnapshot) &&
-    Array.isArray(candidate.answers)
-  );
-}
 
 function isRemote(path: string): boolean {
   return path.startsWith('http://') || path.startsWith('https://');

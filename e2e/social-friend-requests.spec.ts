@@ -1,0 +1,107 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { authState, mintSession, sessionReady } from './session-helpers';
+
+async function signedInAs(page: Page, apiUrl: string, userId: string) {
+  await page.goto('/feed');
+  await sessionReady(page);
+  const pair = await mintSession(page, apiUrl, { user_id: userId });
+  await page.evaluate((minted) => window.__quillonDev!.session!.storeTokenPair(minted), pair);
+  await page.reload();
+  await sessionReady(page);
+  await expect.poll(() => authState(page)).toBe('authenticated');
+}
+
+async function applyTo(request: APIRequestContext, apiUrl: string, from: string, to: string) {
+  const answer = await request.post(`${apiUrl}/dev/friend-qa/applications`, {
+    data: { applicant_id: from, receiver_id: to },
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { id: string }).id;
+}
+
+async function setVip(request: APIRequestContext, apiUrl: string, userId: string, isVip: boolean) {
+  const answer = await request.post(`${apiUrl}/dev/vip`, {
+    data: { user_id: userId, is_vip: isVip },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+const toast = (page: Page, text: string) =>
+  page.getByTestId('app-snackbar').filter({ hasText: text });
+const today = () => {
+  const now = new Date();
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+};
+
+test('林晚 approves an application: the chip reads 已通过 in place and the friend joins 通讯录', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const id = await applyTo(page.request, standIn.apiUrl, '104', '1');
+  await signedInAs(page, standIn.apiUrl, '1');
+  await page.goto('/friend-quiz/requests');
+  await expect(page.getByTestId('friend-requests-tab-0')).toBeVisible();
+  const row = page.getByTestId(`friend-request-${id}`);
+  await expect(row).toContainText(`${today()} 申请添加好友`);
+  await expect(row.getByTestId('friend-request-status')).toHaveText('待处理');
+  await expect(row.getByTestId(`friend-request-manage-${id}`)).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('friend-requests.png') });
+
+  await row.click();
+  const review = page.getByTestId('friend-review-page');
+  await expect(review.getByTestId('review-attachment')).toContainText('你好，想认识一下');
+  await expect(review.getByTestId('review-question-0')).toContainText('想和你一起坚持早睡早起');
+  await review.getByTestId('review-comment-input').fill('欢迎你');
+  await page.screenshot({ path: testInfo.outputPath('friend-review.png'), fullPage: true });
+  await review.getByTestId('review-approve').click();
+  await expect(toast(page, '已同意好友申请')).toBeVisible();
+  await expect(row.getByTestId('friend-request-status')).toHaveText('已通过');
+  await expect(row.getByTestId(`friend-request-manage-${id}`)).toHaveAttribute('title', '删除');
+
+  await page.goto('/message/contacts');
+  await expect(page.getByTestId('contact-row-104')).toBeVisible();
+  await expect(page.getByTestId('contact-row-2')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('contacts-after-approval.png') });
+});
+
+test('a sent application: 开通会员 for a member without VIP, 撤回 for a VIP; the applicant cannot decide it', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const id = await applyTo(page.request, standIn.apiUrl, '1', '101');
+  await setVip(page.request, standIn.apiUrl, '1', false);
+  try {
+    await signedInAs(page, standIn.apiUrl, '1');
+    const token = (await mintSession(page, standIn.apiUrl, { user_id: '1' })).access_token;
+    const decided = await page.request.post(
+      `${standIn.apiUrl}/friend-qa/applications/${id}/decision`,
+      { headers: { authorization: `Bearer ${token}` }, data: { action: 'approved' } },
+    );
+    expect(decided.status()).toBe(403);
+
+    await page.goto('/friend-quiz/requests?role=sent');
+    const row = page.getByTestId(`friend-request-${id}`);
+    await row.getByTestId(`friend-request-manage-${id}`).click();
+    await expect(page.getByRole('alertdialog', { name: '开通会员' })).toBeVisible();
+    await page.getByTestId('dialog-cancel').click();
+
+    await setVip(page.request, standIn.apiUrl, '1', true);
+    await page.reload();
+    await row.getByTestId(`friend-request-manage-${id}`).click();
+    await expect(page.getByRole('alertdialog', { name: '撤回申请' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('withdraw-confirm.png') });
+    await page.getByTestId('dialog-confirm').click();
+    await expect(toast(page, '已撤回申请')).toBeVisible();
+    await expect(row).toHaveCount(0);
+  } finally {
+    await setVip(page.request, standIn.apiUrl, '1', false);
+  }
+});
+
+test('a review page opened without its application says 申请不存在', async ({ page, standIn }) => {
+  await signedInAs(page, standIn.apiUrl, '1');
+  await page.goto('/friend-quiz/review/1');
+  await expect(page.getByTestId('friend-review-page')).toContainText('申请不存在');
+});

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { createStandInApp } from '../app';
+import { friendQaOf } from './friend-qa-records';
+import { friendsOf } from './friends';
+
+function server() {
+  const now = Date.UTC(2026, 11, 27, 2);
+  const stand = createStandInApp({ now: () => now });
+  const data = stand.context.store.data;
+  const call = async (method: string, path: string, userId: string, body?: object) => {
+    const token = stand.context.sessions.issue(userId).pair.access_token;
+    const response = await stand.app.request(`/api${path}`, {
+      method,
+      headers: { 'content-type': 'application/json', authorization: `bearer ${token}` },
+      ...(body ? { body: JSON.stringify(body) } : {}),
+    });
+    const text = await response.text();
+    return { status: response.status, body: text ? JSON.parse(text) : null };
+  };
+  const apply = (id: string, applicantId: string, receiverId: string, minutesAgo: number) => {
+    friendQaOf(data, now).applications[id] = {
+      id,
+      applicantId,
+      receiverId,
+      status: 'pending',
+      questionsDoc: [],
+      answersDoc: [],
+      attachmentDoc: { text: null, image_keys: [], audio_key: null, audio_duration_sec: null },
+      comment: null,
+      createdAtMillis: now - minutesAgo * 60_000,
+      updatedAtMillis: now - minutesAgo * 60_000,
+    };
+  };
+  const vip = (userId: string, isVip: boolean) => {
+    data.users[userId]!.profile!.isVip = isVip;
+  };
+  const ids = (reply: { body: { items: { id: string }[] } }) => reply.body.items.map((i) => i.id);
+  return { data, call, apply, vip, ids };
+}
+
+describe('friend applications after they are sent', () => {
+  it('lists each side’s applications newest first', async () => {
+    const { call, apply, ids } = server();
+    apply('a1', '120', '1', 30);
+    apply('a2', '121', '1', 5);
+    apply('a3', '1', '122', 10);
+    expect(ids(await call('GET', '/friend-qa/applications/received', '1'))).toEqual(['a2', 'a1']);
+    expect(ids(await call('GET', '/friend-qa/applications/sent', '1'))).toEqual(['a3']);
+  });
+
+  it('lets only the receiver decide an open application; approval makes them friends', async () => {
+    const { data, call, apply } = server();
+    apply('a1', '120', '1', 1);
+    expect(
+      (await call('POST', '/friend-qa/applications/a1/decision', '120', { action: 'approved' }))
+        .status,
+    ).toBe(403);
+    const approved = await call('POST', '/friend-qa/applications/a1/decision', '1', {
+      action: 'approved',
+      comment: '欢迎',
+    });
+    expect(approved.body).toMatchObject({ id: 'a1', status: 'approved', comment: '欢迎' });
+    expect(friendsOf(data, '1')).toContain('120');
+    expect(friendsOf(data, '120')).toContain('1');
+    expect(
+      (await call('POST', '/friend-qa/applications/a1/decision', '1', { action: 'rejected' }))
+        .status,
+    ).toBe(409);
+  });
+
+  it('refuses a comment over 150 characters, counting a surrogate pair once', async () => {
+    const { call, apply } = server();
+    apply('a1', '120', '1', 1);
+    const long = await call('POST', '/friend-qa/applications/a1/decision', '1', {
+      action: 'rejected',
+      comment: '好'.repeat(151),
+    });
+    expect(long.status).toBe(422);
+    const emoji = await call('POST', '/friend-qa/applications/a1/decision', '1', {
+      action: 'rejected',
+      comment: '😀'.repeat(150),
+    });
+    expect(emoji.body).toMatchObject({ status: 'rejected_by_receiver' });
+  });
+
+  it('lets a VIP applicant withdraw an open application only', async () => {
+    const { call, apply, vip } = server();
+    apply('a1', '1', '120', 1);
+    vip('1', false);
+    expect((await call('POST', '/friend-qa/applications/a1/withdraw', '1')).status).toBe(403);
+    vip('1', true);
+    expect((await call('POST', '/friend-qa/applications/a1/withdraw', '120')).status).toBe(403);
+    expect((await call('POST', '/friend-qa/applications/a1/withdraw', '1')).body).toEqual({
+      application_id: 'a1',
+      status: 'withdrawn',
+    });
+    expect((await call('POST', '/friend-qa/applications/a1/withdraw', '1')).status).toBe(409);
+  });
+
+  it('hides a settled application from the VIP who deletes it only', async () => {
+    const { call, apply, vip, ids } = server();
+    apply('a1', '120', '1', 1);
+    vip('1', true);
+    expect((await call('DELETE', '/friend-qa/applications/a1', '1')).status).toBe(409);
+    await call('POST', '/friend-qa/applications/a1/decision', '1', { action: 'rejected' });
+    expect((await call('DELETE', '/friend-qa/applications/a1', '1')).body).toMatchObject({
+      deleted: true,
+    });
+    expect(ids(await call('GET', '/friend-qa/applications/received', '1'))).toEqual([]);
+    expect(ids(await call('GET', '/friend-qa/applications/sent', '120'))).toEqual(['a1']);
+    expect((await call('DELETE', '/friend-qa/applications/a1', '122')).status).toBe(404);
+  });
+});

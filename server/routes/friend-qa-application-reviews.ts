@@ -1,0 +1,217 @@
+import type { Context, Hono } from 'hono';
+import type { StandInContext } from '../app';
+import { requireSession } from './auth-session';
+import {
+  applicationJson,
+  type FriendQaApplicationRow,
+  friendQaError,
+  friendQaOf,
+  isOpenApplication,
+} from './friend-qa-records';
+import { friendsOf } from './friends';
+import { systemNoticeEnvelope } from './system-notices-dev';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function codePoints(text: string): number {
+  return [...text.trim()].length;
+}
+
+function makeFriends(context: StandInContext, leftId: string, rightId: string): void {
+  const data = context.store.data;
+  const left = friendsOf(data, leftId);
+  const right = friendsOf(data, rightId);
+  data.friendships ??= {};
+  data.friendships[leftId] = left.includes(rightId) ? left : [...left, rightId];
+  data.friendships[rightId] = right.includes(leftId) ? right : [...right, leftId];
+}
+
+/** Tells both new friends' apps to read their summary again. */
+function noticeFriendAdded(context: StandInContext, userId: string, friendId: string): void {
+  const now = context.now();
+  context.imHub.deliverSystemNotice(
+    'system_notice',
+    userId,
+    '你们已成为好友',
+    systemNoticeEnvelope({
+      eventId: `friend_added:${userId}:${friendId}:${now}`,
+      scene: 'me_summary',
+      action: 'refresh_summary',
+      target: { type: 'page', id: 'me_summary' },
+      body: '你们已成为好友',
+      extras: { reason: 'friend_added', friend_user_id: friendId },
+    }),
+  );
+}
+
+/**
+ * The two lists of friend applications, and what their parties do with one:
+ * the receiver decides an open one, the applicant withdraws it, and either
+ * hides a settled one from their own list. Withdrawing and hiding are for VIP members.
+ */
+export function registerFriendQaApplicationReviewRoutes(
+  api: Hono,
+  context: StandInContext,
+  options: { devRoutes: boolean },
+): void {
+  const data = () => context.store.data;
+  const isVip = (userId: string) => data().users[userId]?.profile?.isVip === true;
+  const origin = (c: Context) => new URL(c.req.url).origin;
+
+  const list = (side: 'applicantId' | 'receiverId') => (c: Context) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const viewerId = checked.session.userId;
+    const rows = Object.values(friendQaOf(data(), context.now()).applications)
+      .filter((row) => row[side] === viewerId && !row.hiddenFor?.includes(viewerId))
+      .sort((a, b) => b.createdAtMillis - a.createdAtMillis || Number(b.id) - Number(a.id));
+    return c.json({
+      items: rows.map((row) => applicationJson(context, origin(c), row, viewerId)),
+    });
+  };
+  api.get('/friend-qa/applications/received', list('receiverId'));
+  api.get('/friend-qa/applications/sent', list('applicantId'));
+
+  /** The caller's application of that id, or the refusal to send. */
+  const applicationFor = (
+    c: Context,
+  ): { viewerId: string; row: FriendQaApplicationRow } | { response: Response } => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked;
+    const viewerId = checked.session.userId;
+    const row = friendQaOf(data(), context.now()).applications[c.req.param('id') ?? ''];
+    if (!row || (row.applicantId !== viewerId && row.receiverId !== viewerId)) {
+      return {
+        response: friendQaError(c, 404, 'FriendApplicationNotFound', { message: '申请不存在' }),
+      };
+    }
+    return { viewerId, row };
+  };
+
+  api.post('/friend-qa/applications/:id/withdraw', (c) => {
+    const found = applicationFor(c);
+    if ('response' in found) return found.response;
+    const { viewerId, row } = found;
+    if (row.applicantId !== viewerId) {
+      return friendQaError(c, 403, 'NotApplicant', { message: '只有申请人可以撤回申请' });
+    }
+    if (!isVip(viewerId))
+      return friendQaError(c, 403, 'VipRequired', { message: '开通会员后可撤回申请' });
+    if (!isOpenApplication(row)) {
+      return friendQaError(c, 409, 'FriendApplicationSettled', { message: '申请已处理，无法撤回' });
+    }
+    row.status = 'withdrawn';
+    row.updatedAtMillis = context.now();
+    const summary = data().meSummaries?.[row.receiverId];
+    if (summary && summary.pendingFriendRequestCount > 0) summary.pendingFriendRequestCount -= 1;
+    context.store.save();
+    return c.json({ application_id: row.id, status: row.status });
+  });
+
+  api.delete('/friend-qa/applications/:id', (c) => {
+    const found = applicationFor(c);
+    if ('response' in found) return found.response;
+    const { viewerId, row } = found;
+    if (!isVip(viewerId))
+      return friendQaError(c, 403, 'VipRequired', { message: '开通会员后可删除记录' });
+    if (isOpenApplication(row)) {
+      return friendQaError(c, 409, 'FriendApplicationOpen', { message: '申请还未处理，无法删除' });
+    }
+    row.hiddenFor = [...(row.hiddenFor ?? []).filter((id) => id !== viewerId), viewerId];
+    context.store.save();
+    return c.json({ application_id: row.id, deleted: true });
+  });
+
+  api.post('/friend-qa/applications/:id/decision', async (c) => {
+    const found = applicationFor(c);
+    if ('response' in found) return found.response;
+    const { viewerId, row } = found;
+    if (row.receiverId !== viewerId) {
+      return friendQaError(c, 403, 'NotReceiver', { message: '只有收到申请的人可以处理' });
+    }
+    if (!isOpenApplication(row)) {
+      return friendQaError(c, 409, 'FriendApplicationSettled', { message: '申请已处理' });
+    }
+    const body: unknown = await c.req.json().catch(() => undefined);
+    const decision = isObject(body) ? body.action : undefined;
+    const comment = isObject(body) ? body.comment : undefined;
+    if (decision !== 'approved' && decision !== 'rejected') {
+      return friendQaError(c, 422, 'InvalidDecision');
+    }
+    if (comment !== undefined && comment !== null && typeof comment !== 'string') {
+      return friendQaError(c, 422, 'InvalidDecision');
+    }
+    if (typeof comment === 'string' && codePoints(comment) > 150) {
+      return friendQaError(c, 422, 'CommentTooLong', { message: '留言超长' });
+    }
+    row.status = decision === 'approved' ? 'approved' : 'rejected_by_receiver';
+    row.comment = typeof comment === 'string' && comment.trim() !== '' ? comment : null;
+    row.updatedAtMillis = context.now();
+    const summary = data().meSummaries?.[viewerId];
+    if (summary && summary.pendingFriendRequestCount > 0) summary.pendingFriendRequestCount -= 1;
+    if (decision === 'approved') {
+      makeFriends(context, row.applicantId, row.receiverId);
+      noticeFriendAdded(context, row.applicantId, row.receiverId);
+      noticeFriendAdded(context, row.receiverId, row.applicantId);
+    }
+    context.store.save();
+    return c.json(applicationJson(context, origin(c), row, viewerId));
+  });
+
+  if (!options.devRoutes) return;
+  /**
+   * {"applicant_id", "receiver_id"}: an open application to the receiver's
+   * quiz with every question answered, for walks that review one.
+   */
+  api.post('/dev/friend-qa/applications', async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined);
+    const applicantId = isObject(body) ? body.applicant_id : undefined;
+    const receiverId = isObject(body) ? body.receiver_id : undefined;
+    const now = context.now();
+    const friendQa = friendQaOf(data(), now);
+    const set = typeof receiverId === 'string' ? friendQa.questionSets[receiverId] : undefined;
+    if (typeof applicantId !== 'string' || !data().users[applicantId] || !set) {
+      return friendQaError(c, 422, 'InvalidRequest');
+    }
+    const id = String(friendQa.nextApplicationNumber);
+    friendQa.nextApplicationNumber += 1;
+    friendQa.applications[id] = {
+      id,
+      applicantId,
+      receiverId: set.userId,
+      status: 'pending',
+      questionsDoc: set.questions.map((question) => ({
+        ...question,
+        options: [...question.options],
+      })),
+      answersDoc: set.questions.map((question) => ({
+        qid: question.qid,
+        type: question.type,
+        answer_text: question.type === 'text' ? '想和你一起坚持早睡早起' : null,
+        answer_audio_key: null,
+        answer_duration_sec: null,
+        answer_option_ids: question.type.startsWith('choice')
+          ? [question.options[0]?.id ?? 'A']
+          : [],
+      })),
+      attachmentDoc: {
+        text: '你好，想认识一下',
+        image_keys: [],
+        audio_key: null,
+        audio_duration_sec: null,
+      },
+      comment: null,
+      createdAtMillis: now,
+      updatedAtMillis: now,
+    };
+    const summary = data().meSummaries?.[set.userId];
+    if (summary) summary.pendingFriendRequestCount += 1;
+    context.store.save();
+    return c.json(
+      applicationJson(context, origin(c), friendQa.applications[id]!, applicantId),
+      201,
+    );
+  });
+}

@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { UserAvatar } from '../../../../media/presentation/avatar/user-avatar';
+import { AppIcon } from '../../../../ui-kit/icons';
+import { avatarFrameUrlsOf, VipNicknameText } from '../../../profile';
+import type { FriendRequestEntity, FriendRequestRole } from '../../domain/friend-request';
+import {
+  applicationDateLine,
+  counterpartOf,
+  type FriendRequestManageAction,
+  manageActionFor,
+} from './friend-request-list';
+import { FriendRequestStatusChip } from './friend-request-status-chip';
+import styles from './friend-requests.module.css';
+
+export interface FriendRequestRowProps {
+  readonly request: FriendRequestEntity;
+  readonly role: FriendRequestRole;
+  readonly onOpen: () => void;
+  /** Runs the row's action; the row stays busy until it settles. */
+  readonly onManage: (action: FriendRequestManageAction, setBusy: (busy: boolean) => void) => void;
+}
+
+/** One application: the other party, the date, the status and the row's one manage action. */
+export function FriendRequestRow({ request, role, onOpen, onManage }: FriendRequestRowProps) {
+  const [busy, setBusy] = useState(false);
+  const counterpart = counterpartOf(request, role === 'received');
+  const action = manageActionFor(role, request.status);
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the row holds its manage button.
+    <div
+      role="button"
+      tabIndex={0}
+      className={styles.row}
+      data-testid={`friend-request-${request.id}`}
+      onClick={onOpen}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onOpen();
+      }}
+    >
+      <UserAvatar
+        size={48}
+        url={counterpart.user?.avatarUrl ?? null}
+        frame={avatarFrameUrlsOf(counterpart.user?.avatarFrame ?? null)}
+      />
+      <div className={styles.rowText}>
+        <div className={styles.line}>
+          <VipNicknameText
+            nickname={counterpart.name}
+            fallback={counterpart.name}
+            fontSize={14}
+            fontWeight={600}
+            maxWidth={180}
+            isVip={counterpart.user?.isVip ?? false}
+          />
+          {action && (
+            <button
+              type="button"
+              className={styles.manage}
+              title={action === 'withdraw' ? '撤回' : '删除'}
+              aria-label={action === 'withdraw' ? '撤回' : '删除'}
+              data-testid={`friend-request-manage-${request.id}`}
+              disabled={busy}
+              onClick={(event) => {
+                event.stopPropagation();
+                onManage(action, setBusy);
+              }}
+            >
+              <AppIcon name="moreHoriz" size={18} />
+            </button>
+          )}
+        </div>
+        <div className={styles.line}>
+          <span className={styles.date}>{applicationDateLine(request.createdAt)}</span>
+          <FriendRequestStatusChip status={request.status} />
+        </div>
+      </div>
+    </div>
+  );
+}

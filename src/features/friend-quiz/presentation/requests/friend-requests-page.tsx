@@ -1,0 +1,149 @@
+import { useEffect, useRef } from 'react';
+import { routeExtra } from '../../../../navigation/route-extras';
+import { useTrackedNavigation } from '../../../../navigation/use-router';
+import type { Failure } from '../../../../network/failure';
+import { useProvider, useProviderContainer } from '../../../../state';
+import { AppIcon } from '../../../../ui-kit/icons';
+import { StyledTabBar, TabbedHeaderBar, useTabController } from '../../../../ui-kit/tabs';
+import { showErrorToast } from '../../../../ui-kit/toasts';
+import { meSummaryProvider, summaryCounterChanges } from '../../../profile';
+import type { FriendRequestEntity, FriendRequestRole } from '../../domain/friend-request';
+import { CenteredSpinner, FriendQuizErrorView } from '../shared/question-card';
+import { friendRequestListProvider } from './friend-request-list-notifier';
+import { manageFriendRequest } from './friend-request-manage';
+import { FriendRequestRow } from './friend-request-row';
+import styles from './friend-requests.module.css';
+
+const roles: readonly FriendRequestRole[] = ['received', 'sent'];
+const tabLabels = ['添加我的', '我申请的'];
+const emptyTexts: Record<FriendRequestRole, string> = {
+  received: '暂无申请',
+  sent: '暂无发出的申请',
+};
+
+/** A toast once per distinct failure of a list. */
+function useFailureToast(failure: Failure | null): void {
+  const previous = useRef<Failure | null>(null);
+  useEffect(() => {
+    if (failure && failure !== previous.current) showErrorToast(failure.message);
+    previous.current = failure;
+  }, [failure]);
+}
+
+function FriendRequestListView({
+  role,
+  stillShown,
+}: {
+  readonly role: FriendRequestRole;
+  readonly stillShown: () => boolean;
+}) {
+  const container = useProviderContainer();
+  const navigation = useTrackedNavigation();
+  const state = useProvider(friendRequestListProvider(role));
+  const notifier = () => container.read(friendRequestListProvider(role).notifier);
+
+  const open = async (request: FriendRequestEntity) => {
+    const result = await navigation.push(`/friend-quiz/review/${encodeURIComponent(request.id)}`, {
+      source: 'friend_requests.open',
+      extra: routeExtra('FriendRequestReviewExtra', {
+        application: request,
+        received: role === 'received',
+      }),
+    });
+    if (!stillShown()) return;
+    if (result === true) void notifier().load();
+    else if (typeof result === 'object' && result !== null && role === 'received') {
+      notifier().applyReviewedRequest(result as FriendRequestEntity);
+    }
+  };
+
+  if (state.status === 'initial' || state.status === 'loading') return <CenteredSpinner />;
+  if (state.status === 'error') {
+    return <FriendQuizErrorView message="加载失败" onRetry={() => void notifier().load()} />;
+  }
+  if (state.items.length === 0) return <div className={styles.center}>{emptyTexts[role]}</div>;
+  return (
+    <div className={styles.list} data-testid={`friend-requests-${role}`}>
+      {state.items.map((request) => (
+        <FriendRequestRow
+          key={request.id}
+          request={request}
+          role={role}
+          onOpen={() => void open(request)}
+          onManage={(action, setBusy) =>
+            void manageFriendRequest(action, request.id, {
+              container,
+              navigation,
+              role,
+              stillShown,
+              setBusy,
+            })
+          }
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The friend applications received ("添加我的") and sent ("我申请的"). */
+export function FriendRequestsPage({ role }: { readonly role: FriendRequestRole }) {
+  const container = useProviderContainer();
+  const navigation = useTrackedNavigation();
+  const controller = useTabController(2, role === 'sent' ? 1 : 0);
+  const received = useProvider(friendRequestListProvider('received'));
+  const sent = useProvider(friendRequestListProvider('sent'));
+  const shown = useRef(true);
+  useFailureToast(received.failure);
+  useFailureToast(sent.failure);
+
+  useEffect(() => {
+    shown.current = true;
+    const frame = requestAnimationFrame(() => {
+      if (!shown.current) return;
+      void container
+        .read(meSummaryProvider.notifier)
+        .updateSummaryCounters(summaryCounterChanges.friendRequestsSeen)
+        .catch(() => undefined);
+    });
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [container]);
+
+  const shownRole = roles[controller.index] ?? 'received';
+  const shownStatus = shownRole === 'sent' ? sent.status : received.status;
+  useEffect(() => {
+    if (shownStatus === 'initial') {
+      void container.read(friendRequestListProvider(shownRole).notifier).load();
+    }
+  }, [container, shownRole, shownStatus]);
+
+  return (
+    <main className={styles.page} data-testid="friend-requests-page">
+      <TabbedHeaderBar
+        leading={
+          <button
+            type="button"
+            className={styles.back}
+            title="返回"
+            aria-label="返回"
+            onClick={() => navigation.pop('friend_requests.back')}
+          >
+            <AppIcon name="arrowBack" size={22} />
+          </button>
+        }
+        tabs={
+          <StyledTabBar
+            controller={controller}
+            tabs={tabLabels}
+            testIdPrefix="friend-requests-tab"
+          />
+        }
+      />
+      <div className={styles.body}>
+        <FriendRequestListView key={shownRole} role={shownRole} stillShown={() => shown.current} />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,67 @@
+import type { ContactEntity } from '../../chat-core';
+import { comparePinyinNames, groupLetterOf, letterRank, pinyinSortKey } from './pinyin-sort-key';
+
+export interface ContactSection {
+  readonly letter: string;
+  readonly contacts: readonly ContactEntity[];
+}
+
+/** The trimmed nickname, else "用户" and the id. */
+export function contactDisplayName(contact: ContactEntity): string {
+  const nickname = contact.nickname?.trim();
+  return nickname ? nickname : `用户${contact.userId}`;
+}
+
+/** Contacts by the pinyin initial of their names, A to Z and "#" last; ties by user id. */
+export function contactSectionsOf(contacts: readonly ContactEntity[]): ContactSection[] {
+  const keyed = contacts.map((contact) => {
+    const name = contactDisplayName(contact);
+    const key = pinyinSortKey(name);
+    return { contact, name, key, letter: groupLetterOf(key) };
+  });
+  keyed.sort(
+    (left, right) =>
+      letterRank(left.letter) - letterRank(right.letter) ||
+      comparePinyinNames(left, right) ||
+      (left.contact.userId < right.contact.userId
+        ? -1
+        : left.contact.userId > right.contact.userId
+          ? 1
+          : 0),
+  );
+  const sections = new Map<string, ContactEntity[]>();
+  for (const { contact, letter } of keyed) {
+    const section = sections.get(letter);
+    if (section) section.push(contact);
+    else sections.set(letter, [contact]);
+  }
+  return [...sections]
+    .map(([letter, members]) => ({ letter, contacts: members }))
+    .sort((left, right) => letterRank(left.letter) - letterRank(right.letter));
+}
+
+/** The letter to show after the letters changed: the current one while it stays, else the first. */
+export function activeLetterAfter(
+  letters: readonly string[],
+  current: string | undefined,
+): string | undefined {
+  return current !== undefined && letters.includes(current) ? current : letters[0];
+}
+
+/**
+ * The letter of the last section whose top is at most one pixel below the
+ * list's top; sections not laid out are skipped, the walk stops at the
+ * first one lower down.
+ */
+export function activeLetterAt(
+  listTop: number,
+  sectionTops: readonly (readonly [string, number | undefined])[],
+): string | undefined {
+  let candidate: string | undefined;
+  for (const [letter, top] of sectionTops) {
+    if (top === undefined) continue;
+    if (top - listTop <= 1) candidate = letter;
+    else break;
+  }
+  return candidate;
+}

@@ -1,0 +1,178 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { AppIcon } from '../../../../ui-kit/icons';
+import { PullToRefreshView } from '../../../../ui-kit/refresh';
+import type { ContactEntity } from '../../../chat-core';
+import { bioOrPlaceholder } from '../../../profile';
+import {
+  activeLetterAfter,
+  activeLetterAt,
+  type ContactSection,
+  contactDisplayName,
+  contactSectionsOf,
+} from '../../domain/contact-sections';
+import { SocialUserCard } from '../shared/social-user-card';
+import styles from './contacts-page.module.css';
+
+const jumpMillis = 220;
+
+/** The curve (0.215, 0.61, 0.355, 1): a cubic ease-out. */
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+function animateScroll(scroller: HTMLElement, target: number): void {
+  const start = scroller.scrollTop;
+  const end = Math.max(0, Math.min(target, scroller.scrollHeight - scroller.clientHeight));
+  const began = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - began) / jumpMillis);
+    scroller.scrollTop = start + (end - start) * easeOutCubic(t);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+export interface ContactListViewProps {
+  readonly contacts: readonly ContactEntity[];
+  readonly extraBottomPadding: boolean;
+  readonly onRefresh: () => Promise<void>;
+  readonly onContactTap: (contact: ContactEntity) => void;
+  readonly onAvatarFailed: (contact: ContactEntity) => void;
+}
+
+/** The contacts in letter sections, with the letter index on the right edge. */
+export function ContactListView({
+  contacts,
+  extraBottomPadding,
+  onRefresh,
+  onContactTap,
+  onAvatarFailed,
+}: ContactListViewProps) {
+  const sections: readonly ContactSection[] = useMemo(
+    () => contactSectionsOf(contacts),
+    [contacts],
+  );
+  const letters = useMemo(() => sections.map((section) => section.letter), [sections]);
+  const [activeLetter, setActiveLetter] = useState<string | undefined>(undefined);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const sectionElements = useRef(new Map<string, HTMLElement>());
+  const recomputeScheduled = useRef(false);
+  const lettersRef = useRef(letters);
+  lettersRef.current = letters;
+
+  const recomputeActiveLetter = useCallback(() => {
+    const list = scroller.current;
+    if (!list || lettersRef.current.length === 0) return;
+    const listTop = list.getBoundingClientRect().top;
+    const tops = lettersRef.current.map(
+      (letter) =>
+        [letter, sectionElements.current.get(letter)?.getBoundingClientRect().top] as const,
+    );
+    const candidate = activeLetterAt(listTop, tops);
+    if (candidate !== undefined) setActiveLetter(candidate);
+  }, []);
+
+  const scheduleRecompute = useCallback(() => {
+    if (recomputeScheduled.current) return;
+    recomputeScheduled.current = true;
+    requestAnimationFrame(() => {
+      recomputeScheduled.current = false;
+      recomputeActiveLetter();
+    });
+  }, [recomputeActiveLetter]);
+
+  useLayoutEffect(() => {
+    setActiveLetter((current) => activeLetterAfter(letters, current));
+    scheduleRecompute();
+  }, [letters, scheduleRecompute]);
+
+  useEffect(() => {
+    const list = scroller.current;
+    if (!list) return;
+    list.addEventListener('scroll', recomputeActiveLetter, { passive: true });
+    return () => list.removeEventListener('scroll', recomputeActiveLetter);
+  }, [recomputeActiveLetter]);
+
+  const jumpTo = (letter: string) => {
+    setActiveLetter(letter);
+    const list = scroller.current;
+    const section = sectionElements.current.get(letter);
+    if (list && section) {
+      const offset = section.getBoundingClientRect().top - list.getBoundingClientRect().top;
+      animateScroll(list, list.scrollTop + offset);
+    }
+    setTimeout(scheduleRecompute, jumpMillis + 20);
+  };
+
+  return (
+    <>
+      <PullToRefreshView
+        onRefresh={onRefresh}
+        className={styles.scroller}
+        testId="contacts-list"
+        scrollerRef={(element) => {
+          scroller.current = element;
+        }}
+      >
+        <div className={extraBottomPadding ? `${styles.list} ${styles.extraPadding}` : styles.list}>
+          {sections.map((section) => (
+            <section
+              key={section.letter}
+              data-testid={`contacts-section-${section.letter}`}
+              ref={(element) => {
+                if (element) sectionElements.current.set(section.letter, element);
+                else sectionElements.current.delete(section.letter);
+              }}
+            >
+              <div className={styles.header}>{section.letter}</div>
+              {section.contacts.map((contact) => (
+                <SocialUserCard
+                  key={contact.userId}
+                  flat
+                  testId={`contact-row-${contact.userId}`}
+                  user={{
+                    name: contactDisplayName(contact),
+                    avatarUrl: contact.avatarUrl,
+                    avatarFrame: contact.avatarFrame,
+                    gender: contact.gender,
+                    role: contact.role,
+                    age: contact.age,
+                    distance: contact.distance,
+                    isVip: contact.isVip,
+                  }}
+                  subtitle={bioOrPlaceholder(contact.bio ?? null)}
+                  avatarFailed={contact.avatarStatus === 'failed'}
+                  onAvatarError={() => onAvatarFailed(contact)}
+                  onTap={() => onContactTap(contact)}
+                  trailing={
+                    <span className={styles.arrow}>
+                      <AppIcon name="chevronRight" size={18} />
+                    </span>
+                  }
+                />
+              ))}
+            </section>
+          ))}
+        </div>
+      </PullToRefreshView>
+      {letters.length > 0 && (
+        <nav className={styles.index} aria-label="字母索引" data-testid="contacts-letter-index">
+          <div className={styles.indexPanel}>
+            {letters.map((letter) => (
+              <button
+                key={letter}
+                type="button"
+                className={
+                  letter === activeLetter ? `${styles.chip} ${styles.chipActive}` : styles.chip
+                }
+                data-testid={`contacts-letter-${letter}`}
+                aria-current={letter === activeLetter ? 'true' : undefined}
+                onClick={() => jumpTo(letter)}
+              >
+                {letter}
+              </button>
+            ))}
+          </div>
+        </nav>
+      )}
+    </>
+  );
+}
