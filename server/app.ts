@@ -81,6 +81,8 @@ import { registerReportRoutes } from './routes/reports';
 import { registerRepostRoutes } from './routes/reposts';
 import { registerShopDevRoutes, registerShopItemRoutes } from './routes/shop-items';
 import { registerSocialBlockRoutes } from './routes/social-blocks';
+import { registerSocialFollowRoutes } from './routes/social-follows';
+import { registerSocialVisitorRoutes } from './routes/social-visitors';
 import { registerStickerRoutes } from './routes/stickers';
 import { registerInvitationRoutes } from './routes/supervision-invitations';
 import { registerRelationshipRoutes } from './routes/supervision-relationships';
@@ -255,6 +257,8 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerShopItemRoutes(api, context);
   registerFriendRoutes(api, context);
   registerSocialBlockRoutes(api, context);
+  registerSocialFollowRoutes(api, context);
+  registerSocialVisitorRoutes(api, context);
   registerFriendRemovalRoutes(api, context);
   // Before the post routes, whose "/posts/:id" would take "/posts/search".
   registerPostTagSearchRoutes(api, context);

@@ -10,6 +10,7 @@ import type { FriendQaData } from './routes/friend-qa-records';
 import type { StickerRow } from './routes/stickers';
 import { seedDirectoryUsers } from './seed-users';
 import type { SupervisionData } from './task-records';
+import { seedVisits, type VisitData } from './visit-records';
 import type { WalletData } from './wallet-records';
 
 /** Everything the stand-in server keeps between restarts. */
@@ -159,6 +160,8 @@ export interface StandInData {
   blocks?: Record<string, string[]>;
   /** When each block began: blocker id → blocked id → milliseconds. */
   blockedAtMillis?: Record<string, Record<string, number>>;
+  /** Who read whose profile; files written before visits existed get the seeded ones. */
+  visits?: VisitData;
   /** Each user's privacy switches, by user id; a user without a row has the defaults. */
   privacySettings?: Record<string, PrivacySettingsRow>;
   /** Friends, both ways: user id → the ids of their friends. */
@@ -310,6 +313,7 @@ export function upgradeData(data: StandInData): void {
   upgradeUserIds(data);
   data.schemaVersion = 2;
   seedDirectoryUsers(data, Date.now());
+  seedVisits(data, Date.now());
   seedDiscoverUsers(data, Date.now());
   data.fileResources ??= {};
   demoAccounts.forEach((account, index) => {
@@ -351,6 +355,7 @@ export function seedData(now: number): StandInData {
     fileResources: {},
   };
   seedDirectoryUsers(data, now);
+  seedVisits(data, now);
   seedDiscoverUsers(data, now);
   return data;
 }

@@ -156,6 +156,10 @@ export function seedDirectoryUsers(data: StandInData, now: number): void {
   data.follows['2'] ??= ['1', '104'];
   data.follows['101'] ??= ['1'];
   data.follows['105'] ??= ['1'];
+  // 45 fans of 林晚 in all: 周屿 and the directory up to 144, so her fans list takes three pages.
+  for (let id = directoryFirstId; id < directoryFirstId + directoryUserCount - 1; id += 1) {
+    data.follows[String(id)] ??= ['1'];
+  }
   // 林晚 has blocked the disabled account, so the blocked list has a row to look at.
   data.blocks ??= {};
   data.blocks['1'] ??= ['145'];

@@ -85,8 +85,8 @@ describe('user directory routes', () => {
     expect(Object.keys(summary)).toHaveLength(11);
     expect(summary).toMatchObject({
       following_count: 4,
-      follower_count: 3,
-      friend_count: 2,
+      follower_count: 45,
+      friend_count: 4,
       real_name_verify_status: 'verified',
       has_question_set: true,
     });

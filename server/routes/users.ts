@@ -4,6 +4,7 @@ import { blocks, setBlocked } from '../blocks';
 import { type ProfileRow, type UserRow, userById } from '../data';
 import { apiError } from '../errors';
 import { seedFrameAssets } from '../frame-assets';
+import { recordVisit } from '../visit-records';
 import { requireSession } from './auth-session';
 
 const maxQueryCodePoints = 64;
@@ -212,6 +213,8 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
     const refusal = accountRefusal(c, user);
     if (refusal) return refusal;
     if (!user.profile) return apiError(c, 404, 'ProfileNotFound', '该用户尚未设置资料');
+    recordVisit(data(), checked.session.userId, user.id, context.now());
+    context.store.save();
     return c.json(publicProfileJson(context, checked.session.userId, user, user.profile));
   });
 

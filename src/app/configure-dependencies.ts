@@ -55,6 +55,7 @@ import {
   ProfilePageRepositoryToken,
   RuntimePermissionStatusToken,
 } from '../features/settings';
+import { FollowVisitRepositoryToken } from '../features/social-graph/data/social-service-tokens';
 import { StickerRepositoryToken } from '../features/stickers/data/sticker-service-tokens';
 import { SupervisionRelationshipRepositoryToken } from '../features/supervision-partners/data/supervision-partner-service-tokens';
 import {
@@ -290,6 +291,15 @@ export async function configureDependencies(
         r.get(ApiClientToken).http,
       ),
     ),
+  );
+  // The follow lists' and visits' readers come with their pages.
+  registry.registerLazySingleton(FollowVisitRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const { FollowVisitRepository } = await import(
+        '../features/social-graph/data/follow-visit-repository'
+      );
+      return new FollowVisitRepository(r.get(ApiClientToken).http);
+    }),
   );
   // The post detail's readers come with the detail page.
   registry.registerLazySingleton(UserHomeRepositoryToken, (r) =>

@@ -401,9 +401,28 @@ export const appRoutes: readonly RouteDefinition[] = [
       }),
     ],
   }),
-  placeholderRoute('follows-user', '/user/:userId/follows', args.userFollowListArgs),
-  placeholderRoute('follows', '/follows', args.ownFollowListArgs),
-  placeholderRoute('visitors', '/visitors', args.noArgs),
+  pageRoute({
+    name: 'follows-user',
+    path: '/user/:userId/follows',
+    args: args.userFollowListArgs,
+    page: lazyView(socialPages, ({ FollowListPage }, pageArgs: args.FollowListArgs) => (
+      <FollowListPage list={pageArgs.list} userId={pageArgs.userId} />
+    )),
+  }),
+  pageRoute({
+    name: 'follows',
+    path: '/follows',
+    args: args.ownFollowListArgs,
+    page: lazyView(socialPages, ({ FollowListPage }, pageArgs: args.FollowListArgs) => (
+      <FollowListPage list={pageArgs.list} userId={pageArgs.userId} />
+    )),
+  }),
+  pageRoute({
+    name: 'visitors',
+    path: '/visitors',
+    args: args.noArgs,
+    page: lazyView(socialPages, ({ VisitorsPage }) => <VisitorsPage />),
+  }),
   pageRoute({
     name: 'friendQuizEdit',
     path: '/friend-quiz/edit',
@@ -529,7 +548,12 @@ export const appRoutes: readonly RouteDefinition[] = [
     args: args.noArgs,
     page: lazyView(safetyPages, ({ TeenModeSettingsPage }) => <TeenModeSettingsPage />),
   }),
-  placeholderRoute('settings-blocked-users', '/settings/blocked-users', args.noArgs),
+  pageRoute({
+    name: 'settings-blocked-users',
+    path: '/settings/blocked-users',
+    args: args.noArgs,
+    page: lazyView(socialPages, ({ BlockedUsersPage }) => <BlockedUsersPage />),
+  }),
   pageRoute({
     name: 'settings-about',
     path: '/settings/about',

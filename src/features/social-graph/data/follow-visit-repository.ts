@@ -1,0 +1,108 @@
+import { type AxiosInstance, isAxiosError } from 'axios';
+import type { ResultAsync } from 'neverthrow';
+import { Failure, FailureException, isFailure } from '../../../network/failure';
+import { resultOf } from '../../../network/result';
+import { toFailure } from '../../../network/to-failure';
+import { toNetworkException } from '../../../network/to-network-exception';
+import { readSocialList, type SocialListEntity } from './social-user';
+import { userPathSegment as segment } from './user-path-segment';
+import { readVisitorList, type VisitorListEntity } from './visitor-records';
+
+/** The paging of one list load. */
+export interface PageQuery {
+  readonly limit: number;
+  readonly nextToken?: string;
+}
+
+export const defaultPageSize = 20;
+
+function queryOf(page: PageQuery): Record<string, unknown> {
+  return {
+    limit: page.limit,
+    ...(page.nextToken !== undefined ? { next_token: page.nextToken } : {}),
+  };
+}
+
+function mapProfilePageError(error: unknown): Failure {
+  if (isFailure(error)) return error;
+  if (error instanceof FailureException) return error.failure;
+  if (isAxiosError(error)) {
+    return toFailure(toNetworkException(error), '网络异常，请稍后重试', {
+      fallbackMessage: '请求失败，请稍后重试',
+    });
+  }
+  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+}
+
+/**
+ * The signed-in user's follow lists and visits, another user's follow
+ * lists, and removing a fan. A hidden list arrives as `Failure.auth` with
+ * status code 403.
+ */
+export class FollowVisitRepository {
+  constructor(private readonly http: AxiosInstance) {}
+
+  private list(path: string, page: PageQuery): ResultAsync<SocialListEntity, Failure> {
+    return resultOf(
+      async () => readSocialList((await this.http.get(path, { params: queryOf(page) })).data),
+      mapProfilePageError,
+    );
+  }
+
+  getFollowers(page: PageQuery): ResultAsync<SocialListEntity, Failure> {
+    return this.list('/users/followers', page);
+  }
+
+  getFollowings(page: PageQuery): ResultAsync<SocialListEntity, Failure> {
+    return this.list('/users/followings', page);
+  }
+
+  getUserFollowers(userId: string, page: PageQuery): ResultAsync<SocialListEntity, Failure> {
+    return resultOf(
+      async () =>
+        readSocialList(
+          (await this.http.get(`/users/${segment(userId)}/followers`, { params: queryOf(page) }))
+            .data,
+        ),
+      mapProfilePageError,
+    );
+  }
+
+  getUserFollowings(userId: string, page: PageQuery): ResultAsync<SocialListEntity, Failure> {
+    return resultOf(
+      async () =>
+        readSocialList(
+          (await this.http.get(`/users/${segment(userId)}/followings`, { params: queryOf(page) }))
+            .data,
+        ),
+      mapProfilePageError,
+    );
+  }
+
+  removeFollower(userId: string): ResultAsync<void, Failure> {
+    return resultOf(async () => {
+      await this.http.delete(`/users/${segment(userId)}/follower`);
+    }, mapProfilePageError);
+  }
+
+  private visits(path: string, page: PageQuery): ResultAsync<VisitorListEntity, Failure> {
+    return resultOf(
+      async () => readVisitorList((await this.http.get(path, { params: queryOf(page) })).data),
+      mapProfilePageError,
+    );
+  }
+
+  getVisitors(page: PageQuery): ResultAsync<VisitorListEntity, Failure> {
+    return this.visits('/me/visitors', page);
+  }
+
+  getVisitedUsers(page: PageQuery): ResultAsync<VisitorListEntity, Failure> {
+    return this.visits('/me/visited-users', page);
+  }
+
+  clearVisitorUnread(): ResultAsync<void, Failure> {
+    return resultOf(async () => {
+      await this.http.delete('/me/visitors/unread');
+    }, mapProfilePageError);
+  }
+}

@@ -1,0 +1,155 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTrackedNavigation } from '../../../../navigation/use-router';
+import { FailureException } from '../../../../network/failure';
+import { invalidateProvider, useProvider, useProviderContainer } from '../../../../state';
+import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
+import { confirmWithDialog } from '../../../../ui-kit/dialogs';
+import { AppIcon } from '../../../../ui-kit/icons';
+import { PullToRefreshView } from '../../../../ui-kit/refresh';
+import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
+import type { BlockUserEntity } from '../../data/social-user';
+import { SocialSpinner } from '../shared/social-spinner';
+import { SocialUserCard } from '../shared/social-user-card';
+import { blockedAtLine, blockedUserName, filterBlockedUsers } from './blocked-user-rules';
+import styles from './blocked-users.module.css';
+import { socialBlockedIdsProvider, socialBlocksProvider } from './social-blocks-providers';
+
+function loadFailureText(error: unknown): string {
+  return error instanceof FailureException ? error.failure.message : '加载失败，请稍后重试';
+}
+
+/** The users the signed-in user blocked: searched here and unblocked after a question. */
+export function BlockedUsersPage() {
+  const container = useProviderContainer();
+  const navigation = useTrackedNavigation();
+  const blocks = useProvider(socialBlocksProvider);
+  const [query, setQuery] = useState('');
+  const [unblockingUserId, setUnblockingUserId] = useState<string | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const notifier = () => container.read(socialBlocksProvider.notifier);
+
+  const unblock = async (user: BlockUserEntity) => {
+    if (unblockingUserId !== null) return;
+    const confirmed = await confirmWithDialog({
+      title: '解除拉黑',
+      message: `确定解除对 ${blockedUserName(user)} 的拉黑吗？`,
+      confirmText: '解除',
+    });
+    if (!shown.current || !confirmed) return;
+    setUnblockingUserId(user.userId);
+    const done = await notifier().unblockUser(user.userId);
+    if (!shown.current) return;
+    setUnblockingUserId(null);
+    if (done) {
+      invalidateProvider(container, socialBlockedIdsProvider);
+      showSuccessToast('已解除拉黑');
+    } else {
+      showErrorToast('解除拉黑失败，请稍后重试');
+    }
+  };
+
+  const list = (() => {
+    switch (blocks.status) {
+      case 'loading':
+        return (
+          <div className={styles.state}>
+            <SocialSpinner />
+          </div>
+        );
+      case 'error':
+        return (
+          <div className={styles.state} data-testid="blocked-users-error">
+            <AppIcon name="block" size={48} />
+            <span>{loadFailureText(blocks.error)}</span>
+            <button
+              type="button"
+              className={styles.retry}
+              onClick={() => void notifier().refreshBlocks()}
+            >
+              重试
+            </button>
+          </div>
+        );
+      case 'data': {
+        const users = filterBlockedUsers(blocks.value, query);
+        if (users.length === 0) {
+          return (
+            <div className={styles.state} data-testid="blocked-users-empty">
+              <AppIcon name="block" size={48} />
+              <span>{query.trim() !== '' ? '未找到相关用户' : '暂无拉黑用户'}</span>
+            </div>
+          );
+        }
+        return (
+          <div className={styles.rows}>
+            {users.map((user) => (
+              <SocialUserCard
+                key={user.userId}
+                testId={`blocked-user-${user.userId}`}
+                user={{
+                  name: blockedUserName(user),
+                  avatarUrl: user.avatarUrl,
+                  avatarFrame: user.avatarFrame,
+                  gender: user.gender,
+                  role: user.role,
+                  age: user.age,
+                  distance: user.distance,
+                  isVip: user.isVip,
+                }}
+                subtitle={blockedAtLine(user.blockedAt)}
+                {...(user.userId.trim() !== ''
+                  ? {
+                      onAvatarTap: () =>
+                        void navigation.push(`/user/${encodeURIComponent(user.userId)}`, {
+                          source: 'blocked_users.open_user',
+                        }),
+                    }
+                  : {})}
+                trailing={
+                  <button
+                    type="button"
+                    className={styles.unblock}
+                    disabled={unblockingUserId === user.userId}
+                    data-testid={`unblock-${user.userId}`}
+                    onClick={() => void unblock(user)}
+                  >
+                    {unblockingUserId === user.userId ? <SocialSpinner size={16} /> : '解除'}
+                  </button>
+                }
+              />
+            ))}
+          </div>
+        );
+      }
+    }
+  })();
+
+  return (
+    <main className={styles.page} data-testid="blocked-users-page">
+      <PageTitleBar title="黑名单管理" onBack={() => navigation.pop('blocked_users.back')} />
+      <PullToRefreshView onRefresh={() => notifier().refreshBlocks()} className={styles.scroller}>
+        <div className={styles.content}>
+          <label className={styles.search}>
+            <AppIcon name="search" size={18} />
+            <input
+              type="search"
+              placeholder="搜索黑名单用户"
+              value={query}
+              data-testid="blocked-users-search"
+              onChange={(event) => setQuery(event.target.value)}
+            />
+          </label>
+          <h2 className={styles.heading}>已拉黑用户</h2>
+          {list}
+          <div className={styles.bottomGap} />
+        </div>
+      </PullToRefreshView>
+    </main>
+  );
+}

@@ -1,0 +1,128 @@
+import { useEffect, useRef } from 'react';
+import { useTrackedNavigation } from '../../../../navigation/use-router';
+import type { Failure } from '../../../../network/failure';
+import { useProvider, useProviderContainer } from '../../../../state';
+import { AppIcon } from '../../../../ui-kit/icons';
+import { StyledTabBar, TabbedHeaderBar, useTabController } from '../../../../ui-kit/tabs';
+import { showErrorToast } from '../../../../ui-kit/toasts';
+import { listFailureOf } from '../../domain/paged-list-state';
+import { PagedListBody } from '../shared/paged-list-body';
+import styles from '../shared/social-list.module.css';
+import {
+  type FollowListState,
+  type FollowListType,
+  followListProvider,
+  isHiddenListFailure,
+  userFollowListProvider,
+} from './follow-list-notifiers';
+import { FollowUserRow } from './follow-user-row';
+
+const types: readonly FollowListType[] = ['following', 'fans'];
+const emptyTexts: Record<FollowListType, string> = { following: '暂无关注', fans: '暂无粉丝' };
+
+export interface FollowListPageProps {
+  readonly list: FollowListType;
+  /** Another user's lists; none or empty for the signed-in user's own. */
+  readonly userId: string | null;
+}
+
+function providerOf(type: FollowListType, ownerId: string | null) {
+  return ownerId === null
+    ? followListProvider(type)
+    : userFollowListProvider({ type, userId: ownerId });
+}
+
+/** A toast for each new failure of a list, except a hidden list, which only the list shows. */
+function useFailureToast(state: FollowListState): void {
+  const previous = useRef<Failure | null>(null);
+  const failure = listFailureOf(state);
+  useEffect(() => {
+    if (failure && failure !== previous.current && !isHiddenListFailure(failure)) {
+      showErrorToast(failure.message);
+    }
+    previous.current = failure;
+  }, [failure]);
+}
+
+function FollowListBody({
+  type,
+  ownerId,
+}: {
+  readonly type: FollowListType;
+  readonly ownerId: string | null;
+}) {
+  const container = useProviderContainer();
+  const state = useProvider(providerOf(type, ownerId));
+  const notifier = () =>
+    ownerId === null
+      ? container.read(followListProvider(type).notifier)
+      : container.read(userFollowListProvider({ type, userId: ownerId }).notifier);
+  const hidden = state.kind === 'error' && isHiddenListFailure(state.failure);
+  return (
+    <PagedListBody
+      state={state}
+      emptyText={emptyTexts[type]}
+      errorText={(failure) => failure.message}
+      canRetry={!hidden}
+      onRetry={() => void notifier().refreshFollows()}
+      onRefresh={() => notifier().refreshFollows()}
+      onLoadMore={() => void notifier().loadMoreFollows()}
+      testId={`follow-list-${type}`}
+      renderItem={(user) => (
+        <FollowUserRow key={user.userId} user={user} type={type} ownerId={ownerId} />
+      )}
+    />
+  );
+}
+
+/** "关注" and "粉丝" of the signed-in user or of another user. */
+export function FollowListPage({ list, userId }: FollowListPageProps) {
+  const container = useProviderContainer();
+  const navigation = useTrackedNavigation();
+  const ownerId = userId?.trim() ? userId : null;
+  const controller = useTabController(2, list === 'fans' ? 1 : 0);
+  const following = useProvider(providerOf('following', ownerId));
+  const fans = useProvider(providerOf('fans', ownerId));
+  useFailureToast(following);
+  useFailureToast(fans);
+
+  const shownType = types[controller.index] ?? 'following';
+  const shownKind = shownType === 'fans' ? fans.kind : following.kind;
+  useEffect(() => {
+    if (shownKind !== 'initial') return;
+    const frame = requestAnimationFrame(() => {
+      if (ownerId === null) {
+        void container.read(followListProvider(shownType).notifier).loadMyFollowPageFirst();
+      } else {
+        void container
+          .read(userFollowListProvider({ type: shownType, userId: ownerId }).notifier)
+          .loadFollowPageFirst();
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [container, ownerId, shownType, shownKind]);
+
+  return (
+    <main className={styles.page} data-testid="follow-list-page">
+      <TabbedHeaderBar
+        leading={
+          <button
+            type="button"
+            className={styles.back}
+            title="返回"
+            aria-label="返回"
+            onClick={() => navigation.pop('follows.back')}
+          >
+            <AppIcon name="arrowBack" size={22} />
+          </button>
+        }
+        tabs={
+          <StyledTabBar controller={controller} tabs={['关注', '粉丝']} testIdPrefix="follow-tab" />
+        }
+      />
+      <div className={styles.body}>
+        <FollowListBody key={shownType} type={shownType} ownerId={ownerId} />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import { useRef } from 'react';
+import { AppIcon } from '../../../../ui-kit/icons';
+import { PullToRefreshView } from '../../../../ui-kit/refresh';
+import { type PagedListState, pagedItemsOf } from '../../domain/paged-list-state';
+import styles from './social-list.module.css';
+import { SocialSpinner } from './social-spinner';
+
+const loadMoreThreshold = 120;
+
+export interface PagedListBodyProps<T> {
+  readonly state: PagedListState<T>;
+  readonly emptyText: string;
+  /** The first page failed: what to say and whether "重试" is offered. */
+  readonly errorText: (failure: { readonly message: string }) => string;
+  readonly canRetry: boolean;
+  readonly onRetry: () => void;
+  readonly onRefresh: () => Promise<void>;
+  readonly onLoadMore: () => void;
+  readonly renderItem: (item: T) => ReactNode;
+  readonly testId?: string;
+}
+
+/** One paged list: its loading, error and empty views, pull to refresh and loading on scroll. */
+export function PagedListBody<T>({
+  state,
+  emptyText,
+  errorText,
+  canRetry,
+  onRetry,
+  onRefresh,
+  onLoadMore,
+  renderItem,
+  testId,
+}: PagedListBodyProps<T>) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  if (state.kind === 'initial' || state.kind === 'loading') {
+    return (
+      <div className={styles.center}>
+        <SocialSpinner />
+      </div>
+    );
+  }
+  if (state.kind === 'error') {
+    return (
+      <div className={styles.center} data-testid="social-list-error">
+        <AppIcon name="infoOutline" size={48} />
+        <span>{errorText(state.failure)}</span>
+        {canRetry && (
+          <button type="button" className={styles.retry} onClick={onRetry}>
+            重试
+          </button>
+        )}
+      </div>
+    );
+  }
+  if (state.kind === 'empty') {
+    return (
+      <div className={styles.center} data-testid="social-list-empty">
+        {emptyText}
+      </div>
+    );
+  }
+  const loaded = pagedItemsOf(state);
+  return (
+    <PullToRefreshView
+      onRefresh={onRefresh}
+      className={styles.scroller}
+      testId={testId}
+      scrollerRef={(element) => {
+        if (scroller.current === element) return;
+        scroller.current?.removeEventListener('scroll', onScroll);
+        scroller.current = element;
+        element?.addEventListener('scroll', onScroll, { passive: true });
+      }}
+    >
+      <div className={styles.list}>
+        {loaded?.items.map(renderItem)}
+        {state.kind === 'loadingMore' && (
+          <div className={styles.footer}>
+            <SocialSpinner size={20} />
+          </div>
+        )}
+        {state.kind === 'loadMoreError' && (
+          <div className={styles.footer}>
+            <button type="button" className={styles.footerButton} onClick={onLoadMore}>
+              加载失败，点击重试
+            </button>
+          </div>
+        )}
+      </div>
+    </PullToRefreshView>
+  );
+
+  function onScroll(event: Event) {
+    const element = event.currentTarget as HTMLElement;
+    if (element.scrollTop >= element.scrollHeight - element.clientHeight - loadMoreThreshold) {
+      onLoadMore();
+    }
+  }
+}

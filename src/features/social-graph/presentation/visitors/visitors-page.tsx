@@ -1,0 +1,138 @@
+import { useEffect, useRef } from 'react';
+import { useTrackedNavigation } from '../../../../navigation/use-router';
+import type { Failure } from '../../../../network/failure';
+import { useProvider, useProviderContainer } from '../../../../state';
+import { AppIcon } from '../../../../ui-kit/icons';
+import { StyledTabBar, TabbedHeaderBar, useTabController } from '../../../../ui-kit/tabs';
+import { showErrorToast } from '../../../../ui-kit/toasts';
+import type { VisitorListItemEntity } from '../../data/visitor-records';
+import { listFailureOf } from '../../domain/paged-list-state';
+import { PagedListBody } from '../shared/paged-list-body';
+import styles from '../shared/social-list.module.css';
+import { SocialUserCard } from '../shared/social-user-card';
+import {
+  type VisitorListState,
+  type VisitorListType,
+  visitorListProvider,
+  visitorStatsProvider,
+} from './visitor-notifiers';
+import { formatVisitTime } from './visitor-time';
+
+const types: readonly VisitorListType[] = ['visitors', 'visitedUsers'];
+const emptyTexts: Record<VisitorListType, string> = {
+  visitors: '暂无人看过你',
+  visitedUsers: '你还没看过别人',
+};
+
+function useFailureToast(state: VisitorListState): void {
+  const previous = useRef<Failure | null>(null);
+  const failure = listFailureOf(state);
+  useEffect(() => {
+    if (failure && failure !== previous.current) showErrorToast(failure.message);
+    previous.current = failure;
+  }, [failure]);
+}
+
+function VisitorRow({ visit }: { readonly visit: VisitorListItemEntity }) {
+  const navigation = useTrackedNavigation();
+  const user = visit.user;
+  const userId = user.userId.trim();
+  return (
+    <SocialUserCard
+      testId={`visitor-row-${visit.eventId}`}
+      user={{
+        name: user.nickname?.trim() ? user.nickname : '匿名用户',
+        avatarUrl: user.avatarUrl,
+        avatarFrame: user.avatarFrame,
+        gender: user.gender,
+        role: user.role,
+        age: user.age,
+        distance: user.distance?.trim() ? user.distance : '隐藏距离',
+        isVip: user.isVip,
+      }}
+      subtitle={formatVisitTime(visit.visitedAt)}
+      onTap={() => {
+        if (userId === '') return;
+        void navigation.push(`/user/${encodeURIComponent(user.userId)}`, {
+          source: 'visitors.open_user',
+        });
+      }}
+    />
+  );
+}
+
+function VisitorTabList({ type }: { readonly type: VisitorListType }) {
+  const container = useProviderContainer();
+  const state = useProvider(visitorListProvider(type));
+  const notifier = () => container.read(visitorListProvider(type).notifier);
+  return (
+    <PagedListBody
+      state={state}
+      emptyText={emptyTexts[type]}
+      errorText={() => '加载失败'}
+      canRetry
+      onRetry={() => void notifier().loadVisitorsFirstPage()}
+      onRefresh={() => notifier().refreshVisitors()}
+      onLoadMore={() => void notifier().loadMoreVisitors()}
+      testId={`visitor-list-${type}`}
+      renderItem={(visit) => <VisitorRow key={visit.eventId} visit={visit} />}
+    />
+  );
+}
+
+/** "谁看过我" and "我看过谁"; opening the page clears the unread visitors once. */
+export function VisitorsPage() {
+  const container = useProviderContainer();
+  const navigation = useTrackedNavigation();
+  const controller = useTabController(2, 0);
+  const visitors = useProvider(visitorListProvider('visitors'));
+  const visited = useProvider(visitorListProvider('visitedUsers'));
+  useFailureToast(visitors);
+  useFailureToast(visited);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void container
+        .read(visitorStatsProvider.notifier)
+        .clearUnread()
+        .catch(() => undefined);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [container]);
+
+  const shownType = types[controller.index] ?? 'visitors';
+  const shownKind = shownType === 'visitors' ? visitors.kind : visited.kind;
+  useEffect(() => {
+    if (shownKind === 'initial') {
+      void container.read(visitorListProvider(shownType).notifier).loadVisitorsFirstPage();
+    }
+  }, [container, shownType, shownKind]);
+
+  return (
+    <main className={styles.page} data-testid="visitors-page">
+      <TabbedHeaderBar
+        leading={
+          <button
+            type="button"
+            className={styles.back}
+            title="返回"
+            aria-label="返回"
+            onClick={() => navigation.pop('visitors.back')}
+          >
+            <AppIcon name="arrowBack" size={22} />
+          </button>
+        }
+        tabs={
+          <StyledTabBar
+            controller={controller}
+            tabs={['谁看过我', '我看过谁']}
+            testIdPrefix="visitor-tab"
+          />
+        }
+      />
+      <div className={styles.body}>
+        <VisitorTabList key={shownType} type={shownType} />
+      </div>
+    </main>
+  );
+}
