@@ -12,6 +12,7 @@ const cases: Record<string, () => Promise<{ run: () => Promise<BenchResult[]> }>
   'motion-clip-search': () => import('./cases/motion-clip-search'),
   'feed-scroll': () => import('./cases/feed-scroll'),
   'discover-scroll': () => import('./cases/discover-scroll'),
+  'contact-sync': () => import('./cases/contact-sync'),
 };
 
 declare global {

@@ -18,6 +18,7 @@ const caseNames =
         'motion-clip-search',
         'feed-scroll',
         'discover-scroll',
+        'contact-sync',
       ];
 
 const executablePath =

@@ -27,7 +27,7 @@ import {
   type ConversationSetting,
   findConversationSetting,
   type LocalConversationUpdate,
-  updateLocalConversation,
+  updateLocalConversationSettings,
   watchConversationSettingStream,
 } from './local/chat-conversation-setting-queries';
 import { type ChatDatabase, getChatDatabase } from './local/chat-database';
@@ -242,8 +242,7 @@ export class ChatLocalDbDatasource {
     override?: OwnerOverride,
   ): Promise<void> {
     const owner = this.requireChatOwnerUserId(override);
-    const database = await this.openChatDatabase();
-    for (const update of updates) await updateLocalConversation(database, owner, update);
+    await updateLocalConversationSettings(await this.openChatDatabase(), owner, updates);
   }
 
   watchContactSnapshots(): WatchStream<ContactEntity[]> {

@@ -1,6 +1,6 @@
-import Markdown from 'react-markdown';
 import type { KeyValueStore } from '../../../platform/key-value-store';
-import { showActionDialog } from '../../../ui-kit/dialogs/show-dialogs';
+import { showKitDialog } from '../../../ui-kit/dialogs/show-dialogs';
+import { NewFriendLetterDialog } from './new-friend-letter-dialog';
 
 export const newFriendLetterPendingKey = 'new_friend_letter.prompt.pending';
 
@@ -20,20 +20,17 @@ export async function markNewFriendLetterDismissed(store: KeyValueStore, userId:
   await store.setBool(newFriendLetterPendingKey, false);
 }
 
+async function loadLetterText(): Promise<string> {
+  return (await import('../../../assets/legal/letter_to_new_friends.md?raw')).default;
+}
+
 /** The letter, acknowledged with a button that unlocks after five seconds; true when acknowledged. */
 export async function showNewFriendLetterDialog(): Promise<boolean> {
-  let text: string;
-  try {
-    text = (await import('../../../assets/legal/letter_to_new_friends.md?raw')).default;
-  } catch {
-    text = '加载失败，请稍后重试';
-  }
-  const answer = await showActionDialog({
-    title: '致新朋友的一封信',
-    content: <Markdown skipHtml>{text}</Markdown>,
-    confirmText: '我已阅读',
-    countdownSeconds: 5,
-    barrierDismissible: false,
-  });
-  return answer === 'confirm';
+  const answer = await showKitDialog<boolean>(
+    (close) => (
+      <NewFriendLetterDialog loadText={loadLetterText} onAcknowledge={() => close(true)} />
+    ),
+    { barrierDismissible: false },
+  );
+  return answer === true;
 }

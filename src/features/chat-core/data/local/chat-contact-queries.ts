@@ -98,7 +98,25 @@ export async function listContacts(
   return rows.map(readContact);
 }
 
-/** Replaces the owner's whole set of snapshots in one write. */
+/** Two snapshots of one peer that say the same, whenever they were written. */
+function sameSnapshot(left: ChatContactSnapshotLocal, right: ChatContactSnapshotLocal): boolean {
+  const { id: _leftId, updatedAtMillis: _leftTime, ...leftRest } = left;
+  const { id: _rightId, updatedAtMillis: _rightTime, ...rightRest } = right;
+  const leftKeys = Object.keys(leftRest);
+  return (
+    leftKeys.length === Object.keys(rightRest).length &&
+    leftKeys.every(
+      (key) =>
+        (leftRest as Record<string, unknown>)[key] === (rightRest as Record<string, unknown>)[key],
+    )
+  );
+}
+
+/**
+ * Replaces the owner's whole set of snapshots in one write: peers no longer
+ * listed go, and only snapshots that changed are written, so a refresh of
+ * an unchanged list writes nothing.
+ */
 export async function replaceContacts(
   database: ChatDatabase,
   ownerUserId: string,
@@ -107,13 +125,22 @@ export async function replaceContacts(
   const owner = requireChatOwnerUserId(ownerUserId);
   requireOwnRows(owner, rows);
   await database.transaction('rw', database.ChatContactSnapshotLocal, async () => {
-    await database.ChatContactSnapshotLocal.where('[ownerUserId+userId]')
+    const stored = await database.ChatContactSnapshotLocal.where('[ownerUserId+userId]')
       .between(...prefixBounds(owner))
-      .delete();
+      .toArray();
+    const byPeer = new Map(stored.map((row) => [row.userId, row]));
+    const wanted = new Map(rows.map((row) => [row.userId, row]));
+    const gone = stored.filter((row) => !wanted.has(row.userId)).map((row) => row.id!);
+    if (gone.length > 0) await database.ChatContactSnapshotLocal.bulkDelete(gone);
+    const changed = [...wanted.values()].filter((row) => {
+      const previous = byPeer.get(row.userId);
+      return !previous || !sameSnapshot(readContact(previous), row);
+    });
+    if (changed.length === 0) return;
     await storeReplacingUniqueKeys(
       database.ChatContactSnapshotLocal,
       chatContactSnapshotLocalSchema.uniqueKeys,
-      rows,
+      changed,
     );
   });
 }

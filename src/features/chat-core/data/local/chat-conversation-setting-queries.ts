@@ -1,5 +1,5 @@
 import { readBack, withoutAbsent } from '../../../../storage/collection-schema';
-import { knownOwner } from '../../../../storage/owner-ranges';
+import { knownOwner, prefixBounds } from '../../../../storage/owner-ranges';
 import { storeReplacingUniqueKeys } from '../../../../storage/unique-key-writes';
 import { closedWatchStream, type WatchStream, watchQuery } from '../../../../storage/watch-stream';
 import {
@@ -195,6 +195,82 @@ export async function updateLocalConversation(
         database.ChatConversationLocal,
         chatConversationLocalSchema.uniqueKeys,
         [mirroredConversation(owner, setting, update, conversation, nowMillis)],
+      );
+    },
+  );
+}
+
+function sameSetting(left: ChatConversationSettingLocal, right: ChatConversationSettingLocal) {
+  const { id: _leftId, updatedAtMillis: _leftTime, ...leftRest } = left;
+  const { id: _rightId, updatedAtMillis: _rightTime, ...rightRest } = right;
+  const leftKeys = Object.keys(leftRest);
+  return (
+    leftKeys.length === Object.keys(rightRest).length &&
+    leftKeys.every(
+      (key) =>
+        (leftRest as Record<string, unknown>)[key] === (rightRest as Record<string, unknown>)[key],
+    )
+  );
+}
+
+/**
+ * Many settings updates that leave pin, mute and remark alone, in one write:
+ * the owner's settings are read once and only the ones that change are
+ * written. Updates that touch pin, mute or the remark go one by one.
+ */
+export async function updateLocalConversationSettings(
+  database: ChatDatabase,
+  ownerUserId: string,
+  updates: readonly LocalConversationUpdate[],
+  nowMillis: number = Date.now(),
+): Promise<void> {
+  const owner = requireChatOwnerUserId(ownerUserId);
+  const mirroring = (update: LocalConversationUpdate) =>
+    update.isPinned !== undefined || update.isMuted !== undefined || update.replaceRemark === true;
+  await database.transaction(
+    'rw',
+    [database.ChatConversationSettingLocal, database.ChatConversationLocal],
+    async () => {
+      const stored = new Map(
+        (
+          await database.ChatConversationSettingLocal.where('[ownerUserId+conversationId]')
+            .between(...prefixBounds(owner))
+            .toArray()
+        ).map((row) => [row.conversationId, readBack(chatConversationSettingLocalSchema, row)]),
+      );
+      const pending = new Map<string, ChatConversationSettingLocal>();
+      for (const update of updates) {
+        if (mirroring(update)) {
+          await updateLocalConversation(database, owner, update, nowMillis);
+          stored.delete(canonicalConversationId(update.conversationId));
+          continue;
+        }
+        const conversationId = canonicalConversationId(update.conversationId);
+        const peerUserId = nonBlank(update.peerUserId) ?? peerIdFromConversationId(conversationId);
+        if (peerUserId === undefined) continue;
+        const previous = pending.get(conversationId) ?? stored.get(conversationId);
+        const conversation = previous
+          ? undefined
+          : await database.ChatConversationLocal.where('conversationKey')
+              .equals(chatKey(owner, conversationId))
+              .first();
+        const setting = mergedSetting(
+          owner,
+          conversationId,
+          peerUserId,
+          update,
+          previous,
+          conversation,
+          nowMillis,
+        );
+        if (previous && sameSetting(previous, setting)) continue;
+        pending.set(conversationId, setting);
+      }
+      if (pending.size === 0) return;
+      await storeReplacingUniqueKeys(
+        database.ChatConversationSettingLocal,
+        chatConversationSettingLocalSchema.uniqueKeys,
+        [...pending.values()],
       );
     },
   );

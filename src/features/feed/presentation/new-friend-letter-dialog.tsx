@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import Markdown from 'react-markdown';
+import { palette } from '../../../ui-kit/colors';
+import { useCountdown } from '../../../ui-kit/dialogs/action-dialog';
+import { CircularProgress } from '../../../ui-kit/progress/circular-progress';
+import styles from './new-friend-letter-dialog.module.css';
+
+export const newFriendLetterDelaySeconds = 5;
+
+type LetterText =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'ready'; readonly text: string };
+
+/** "我知道了（5s）" while counting down, "我知道了" once it may be pressed. */
+export function acknowledgeLabel(remainingSeconds: number): string {
+  return remainingSeconds < 1 ? '我知道了' : `我知道了（${remainingSeconds}s）`;
+}
+
+/** The letter with its one button, usable after the countdown. */
+export function NewFriendLetterDialog({
+  loadText,
+  onAcknowledge,
+}: {
+  readonly loadText: () => Promise<string>;
+  readonly onAcknowledge: () => void;
+}) {
+  const remaining = useCountdown(newFriendLetterDelaySeconds);
+  const [letter, setLetter] = useState<LetterText>({ kind: 'loading' });
+  useEffect(() => {
+    let shown = true;
+    loadText().then(
+      (text) => {
+        if (shown) setLetter({ kind: 'ready', text });
+      },
+      () => {
+        if (shown) setLetter({ kind: 'failed' });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [loadText]);
+
+  return (
+    <div
+      className={styles.dialog}
+      role="alertdialog"
+      aria-modal="true"
+      aria-label="致新朋友的一封信"
+      data-testid="new-friend-letter"
+    >
+      <h2 className={styles.title}>致新朋友的一封信</h2>
+      <div className={styles.divider} />
+      <div className={styles.document}>
+        {letter.kind === 'loading' && (
+          <div className={styles.center}>
+            <CircularProgress size={24} strokeWidth={3} viewBoxSide={24} color={palette.teal} />
+          </div>
+        )}
+        {letter.kind === 'failed' && <div className={styles.center}>加载失败，请稍后重试</div>}
+        {letter.kind === 'ready' && <Markdown skipHtml>{letter.text}</Markdown>}
+      </div>
+      <button
+        type="button"
+        className={styles.button}
+        disabled={remaining > 0}
+        data-testid="new-friend-letter-acknowledge"
+        onClick={onAcknowledge}
+      >
+        {acknowledgeLabel(remaining)}
+      </button>
+    </div>
+  );
+}
