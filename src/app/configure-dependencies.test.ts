@@ -58,6 +58,7 @@ describe('configureDependencies', () => {
       'ProfileRepository',
       'FeedRepository',
       'UserProfileRepository',
+      'FollowVisitRepository',
       'UserHomeRepository',
       'LinkPreviewFetcher',
       'LinkPreviewCache',

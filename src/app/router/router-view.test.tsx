@@ -80,8 +80,8 @@ describe('RouterStack', { timeout: 30_000 }, () => {
     const input = within(feed).getByTestId('placeholder-location-input') as HTMLInputElement;
     fireEvent.change(input, { target: { value: '还没写完的话' } });
 
-    act(() => void router.push('/visitors'));
-    expect(screen.getByTestId('placeholder-visitors')).toBeTruthy();
+    act(() => void router.push('/message/user-uid-search'));
+    expect(screen.getByTestId('placeholder-user-uid-search')).toBeTruthy();
     expect(screen.getByTestId('placeholder-discover')).toBe(feed);
     expect(input.value).toBe('还没写完的话');
     const [below, top] = layers();
@@ -104,25 +104,25 @@ describe('RouterStack', { timeout: 30_000 }, () => {
   it('slides a popped page out and removes it when its exit is over', async () => {
     vi.useFakeTimers();
     const router = await renderRouter('/discover');
-    act(() => void router.push('/visitors'));
+    act(() => void router.push('/message/user-uid-search'));
     act(() => void router.pop());
     const leaving = screen
-      .getByTestId('placeholder-visitors')
+      .getByTestId('placeholder-user-uid-search')
       .closest('[data-testid="router-page"]');
     expect(leaving?.getAttribute('data-page-phase')).toBe('exiting');
     expect(leaving?.className).toMatch(/slideOut/);
     act(() => vi.advanceTimersByTime(pageTransition.exitMs));
-    expect(screen.queryByTestId('placeholder-visitors')).toBeNull();
+    expect(screen.queryByTestId('placeholder-user-uid-search')).toBeNull();
     expect(layers()).toHaveLength(1);
   });
 
   it('drops a leaving copy of a page opened again before its exit is over', async () => {
     vi.useFakeTimers();
     const router = await renderRouter('/discover');
-    act(() => void router.push('/visitors'));
+    act(() => void router.push('/message/user-uid-search'));
     act(() => void router.pop());
-    act(() => void router.push('/visitors'));
-    expect(screen.getAllByTestId('placeholder-visitors')).toHaveLength(1);
+    act(() => void router.push('/message/user-uid-search'));
+    expect(screen.getAllByTestId('placeholder-user-uid-search')).toHaveLength(1);
     expect(layers().map((layer) => layer.dataset.pagePhase)).toEqual(['below', 'top']);
   });
 
