@@ -9,6 +9,7 @@ import type { RelationshipData } from './relationship-records';
 import type { FriendQaData } from './routes/friend-qa-records';
 import type { StickerRow } from './routes/stickers';
 import { seedDirectoryUsers } from './seed-users';
+import type { ShopData } from './shop-catalog';
 import type { SupervisionData } from './task-records';
 import { seedVisits, type VisitData } from './visit-records';
 import type { WalletData } from './wallet-records';
@@ -185,6 +186,8 @@ export interface StandInData {
   friendQa?: FriendQaData;
   /** Coin balances and moves, recharge packages and orders; seeded when first needed. */
   wallet?: WalletData;
+  /** What each user holds of the shop's items, and the purchases by operation id. */
+  shop?: ShopData;
 }
 
 export interface DemoAccount {

@@ -1,14 +1,147 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
-import { objectStoragePrefix } from '../object-storage';
 import { seedPicturePng } from '../seed-pictures';
-import { isVipUser, postStickersOf } from '../shop-stickers';
+import {
+  assetUrl,
+  type EntitlementRow,
+  entitlementOf,
+  entitlementStatus,
+  followerCountOf,
+  grantEntitlement,
+  holdsItem,
+  inviteeCountOf,
+  isLimitedFreeActive,
+  isVipUser,
+  mayUseItem,
+  type ShopItemRow,
+  shopCatalogOf,
+  shopDataOf,
+  shopDayMillis,
+  vipEffect,
+} from '../shop-catalog';
+import { postStickersOf } from '../shop-stickers';
+import { balanceOf, recordCoinMove, walletOf } from '../wallet-records';
 import { requireSession } from './auth-session';
 
 const maxPageSize = 50;
+const itemTypes = new Set(['vip', 'avatar_frame', 'post_sticker', 'uid_change_card']);
 
-/** The shop's catalogue, post stickers only for now, paged by an offset token. */
+const iso = (millis: number | null | undefined) =>
+  millis === null || millis === undefined ? null : new Date(millis).toISOString();
+
+function effectJson(item: ShopItemRow): Record<string, unknown> {
+  switch (item.itemType) {
+    case 'vip':
+      return { ...vipEffect };
+    case 'uid_change_card':
+      return { uid_max_same_digit_count: item.uidMaxSameDigitCount ?? 4 };
+    default:
+      return {
+        webp_url: item.webpKey ? assetUrl(item.webpKey) : null,
+        lottie_url: item.lottieKey ? assetUrl(item.lottieKey) : null,
+      };
+  }
+}
+
+function entitlementJson(row: EntitlementRow, now: number, equipped: boolean) {
+  return {
+    id: row.id,
+    status: entitlementStatus(row, now),
+    expires_at: iso(row.expiresAtMillis),
+    remaining_uses: row.remainingUses,
+    is_equipped: equipped,
+    last_granted_at: iso(row.lastGrantedAtMillis),
+  };
+}
+
+function wornFrameId(context: StandInContext, userId: string): string | undefined {
+  return context.store.data.users[userId]?.profile?.avatarFrame?.itemId;
+}
+
+/** The user's holding of an item as the catalogue shows it; membership is read off the profile. */
+function entitlementFor(context: StandInContext, userId: string, item: ShopItemRow) {
+  const now = context.now();
+  if (item.itemType === 'vip') {
+    const profile = context.store.data.users[userId]?.profile;
+    if (!profile?.isVip) return null;
+    const expires = profile.vipExpiresAtMillis ?? null;
+    return {
+      id: `vip-${userId}`,
+      status: expires === null || expires > now ? 'available' : 'expired',
+      expires_at: iso(expires),
+      remaining_uses: null,
+      is_equipped: false,
+      last_granted_at: null,
+    };
+  }
+  const row = entitlementOf(context, userId, item.id);
+  return row ? entitlementJson(row, now, wornFrameId(context, userId) === item.id) : null;
+}
+
+function itemJson(context: StandInContext, userId: string, item: ShopItemRow) {
+  const now = context.now();
+  const frame = item.itemType === 'avatar_frame';
+  return {
+    id: item.id,
+    item_type: item.itemType,
+    name: item.name,
+    description: item.description,
+    asset_resource_id: null,
+    effect: effectJson(item),
+    acquisition: item.acquisition
+      ? {
+          type: item.acquisition.type,
+          config: { threshold: item.acquisition.threshold },
+          duration_days: item.acquisition.durationDays,
+        }
+      : null,
+    limited_free_starts_at: iso(item.limitedFree?.startsAtMillis),
+    limited_free_ends_at: iso(item.limitedFree?.endsAtMillis),
+    is_limited_free_active: isLimitedFreeActive(item, now),
+    entitlement: entitlementFor(context, userId, item),
+    vip_only: item.vipOnly,
+    specs: item.specs.map((spec) => ({
+      id: spec.id,
+      duration_days: spec.durationDays,
+      price: spec.price,
+      display_order: spec.displayOrder,
+    })),
+    can_equip: frame && mayUseItem(context, userId, item),
+    is_equipped: frame && wornFrameId(context, userId) === item.id,
+  };
+}
+
+function activeItem(
+  c: Context,
+  context: StandInContext,
+  id: string,
+): { response: Response } | { item: ShopItemRow } {
+  const item = shopCatalogOf(context).find((row) => row.id === id);
+  if (!item) return { response: apiError(c, 404, 'CatalogItemNotFound', '商品不存在') };
+  if (!item.active) return { response: apiError(c, 409, 'CatalogItemInactive', '商品已下架') };
+  return { item };
+}
+
+function sameDecimal(a: string, b: string): boolean {
+  return a.trim() !== '' && b.trim() !== '' && Number(a) === Number(b);
+}
+
+type PurchaseBody = { operation_id: string; spec_id: string; expected_price: string };
+
+function readPurchaseBody(body: unknown): PurchaseBody | null {
+  if (typeof body !== 'object' || body === null) return null;
+  const { operation_id, spec_id, expected_price } = body as Record<string, unknown>;
+  if (typeof operation_id !== 'string' || operation_id.trim() === '') return null;
+  if (typeof spec_id !== 'string' || typeof expected_price !== 'string') return null;
+  return { operation_id, spec_id, expected_price };
+}
+
+/**
+ * The shop: the catalogue with each user's holdings, coin purchases (one
+ * debit per operation id), free claims by follower or invitee counts, and the
+ * avatar frame a user wears.
+ */
 export function registerShopItemRoutes(api: Hono, context: StandInContext): void {
   postStickersOf(context).forEach((row, index) => {
     context.objectStorage.putSeedObject(row.webpKey, 'image/png', () =>
@@ -21,8 +154,8 @@ export function registerShopItemRoutes(api: Hono, context: StandInContext): void
     if ('response' in checked) return checked.response;
     const userId = checked.session.userId;
     const itemType = c.req.query('item_type');
-    if (itemType !== undefined && itemType !== 'post_sticker') {
-      return c.json({ items: [], next_token: null, has_more: false });
+    if (itemType !== undefined && !itemTypes.has(itemType)) {
+      return apiError(c, 422, 'InvalidItemType', '商品类型无效');
     }
     const limitText = c.req.query('limit') ?? '20';
     const limit = /^\d{1,3}$/.test(limitText) ? Number(limitText) : Number.NaN;
@@ -31,34 +164,186 @@ export function registerShopItemRoutes(api: Hono, context: StandInContext): void
     }
     const tokenText = c.req.query('next_token');
     const offset = tokenText === undefined ? 0 : Number(tokenText);
-    if (!Number.isInteger(offset) || offset < 0) {
+    if (!/^\d+$/.test(tokenText ?? '0') || !Number.isSafeInteger(offset)) {
       return apiError(c, 400, 'InvalidNextToken', '列表已变化，请重新加载');
     }
-    const origin = new URL(c.req.url).origin;
-    const listed = postStickersOf(context).filter((row) => row.active);
+    const owned = c.req.query('owned') === 'true';
+    const listed = shopCatalogOf(context).filter(
+      (row) =>
+        row.active &&
+        (itemType === undefined || row.itemType === itemType) &&
+        (!owned || holdsItem(context, userId, row)),
+    );
     const page = listed.slice(offset, offset + limit);
     const next = offset + page.length;
-    const vip = isVipUser(context, userId);
     return c.json({
-      items: page.map((row) => ({
-        id: row.id,
-        name: row.name,
-        item_type: 'post_sticker',
-        is_vip_only: row.isVipOnly,
-        effect: { webp_url: `${origin}${objectStoragePrefix}/${row.webpKey}`, lottie_url: null },
-        entitlement: row.isVipOnly
-          ? vip
-            ? { status: 'available' }
-            : null
-          : { status: 'available' },
-      })),
+      items: page.map((row) => itemJson(context, userId, row)),
       next_token: next < listed.length ? String(next) : null,
       has_more: next < listed.length,
     });
   });
+
+  api.post('/shop/items/:id/purchase', async (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const userId = checked.session.userId;
+    const body = readPurchaseBody(await c.req.json().catch(() => null));
+    if (!body) return apiError(c, 422, 'InvalidPurchaseRequest', '购买信息不完整');
+    const itemId = c.req.param('id');
+    const shop = shopDataOf(context.store.data);
+    const operationKey = `${userId}|${body.operation_id}`;
+    const request = JSON.stringify([itemId, body.spec_id, body.expected_price]);
+    const earlier = shop.purchases[operationKey];
+    if (earlier) {
+      if (earlier.request !== request) {
+        return apiError(c, 409, 'IdempotencyKeyReuseMismatch', '请重新确认购买');
+      }
+      return c.json({ ...earlier.reply, idempotent_replay: true });
+    }
+    const found = activeItem(c, context, itemId);
+    if ('response' in found) return found.response;
+    const item = found.item;
+    if (item.vipOnly || item.specs.length === 0) {
+      return apiError(c, 409, 'AcquisitionMethodNotPurchasable', '该商品不可购买，请前往会员页');
+    }
+    const spec = item.specs.find((row) => row.id === body.spec_id);
+    if (!spec) return apiError(c, 422, 'CatalogSpecNotFound', '规格不存在');
+    if (!sameDecimal(spec.price, body.expected_price)) {
+      return apiError(c, 409, 'CatalogPriceChanged', '价格已变化，请重新确认', {
+        current_price: spec.price,
+      });
+    }
+    const now = context.now();
+    const profile = context.store.data.users[userId]?.profile;
+    const held = entitlementOf(context, userId, item.id);
+    const permanentlyHeld =
+      item.itemType === 'vip'
+        ? profile?.isVip === true && profile.vipExpiresAtMillis === undefined
+        : item.itemType !== 'uid_change_card' &&
+          held !== undefined &&
+          held.expiresAtMillis === null &&
+          entitlementStatus(held, now) === 'available';
+    if (permanentlyHeld) {
+      return apiError(c, 409, 'PermanentEntitlementAlreadyOwned', '已拥有该商品');
+    }
+    if (item.itemType === 'vip' && !profile) {
+      return apiError(c, 503, 'VipStateUnavailable', '会员状态暂时无法确认，请稍后重试');
+    }
+    const wallet = walletOf(context.store.data, now);
+    if (Number(balanceOf(wallet, userId)) < Number(spec.price)) {
+      return apiError(c, 409, 'InsufficientCoinBalance', '金币不足');
+    }
+    const move = recordCoinMove(wallet, userId, {
+      type: 'coin_purchase',
+      amount: `-${spec.price}`,
+      description: `购买「${item.name}」`,
+      reference: { type: 'catalog_item', id: item.id, name: item.name },
+      createdAtMillis: now,
+    });
+    let entitlement: unknown;
+    if (item.itemType === 'vip' && profile) {
+      const live = isVipUser(context, userId) && profile.vipExpiresAtMillis !== undefined;
+      const from = live ? Math.max(profile.vipExpiresAtMillis ?? now, now) : now;
+      profile.isVip = true;
+      profile.vipExpiresAtMillis = from + (spec.durationDays ?? 30) * shopDayMillis;
+      entitlement = entitlementFor(context, userId, item);
+    } else {
+      const row = grantEntitlement(context, userId, item, spec.durationDays);
+      entitlement = entitlementJson(row, now, wornFrameId(context, userId) === item.id);
+    }
+    const reply = {
+      transaction_id: move.id,
+      item_id: item.id,
+      spec_id: spec.id,
+      paid_amount: spec.price,
+      balance_after: move.balanceAfter,
+      entitlement,
+      idempotent_replay: false,
+      purchased_at: iso(now),
+    };
+    shop.purchases[operationKey] = { request, reply };
+    context.store.save();
+    return c.json(reply);
+  });
+
+  api.post('/shop/items/:id/claim', (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const userId = checked.session.userId;
+    const found = activeItem(c, context, c.req.param('id'));
+    if ('response' in found) return found.response;
+    const item = found.item;
+    const acquisition = item.acquisition;
+    if (!acquisition) return apiError(c, 409, 'AcquisitionNotConfigured', '暂不可领取');
+    const now = context.now();
+    const held = entitlementOf(context, userId, item.id);
+    if (held && entitlementStatus(held, now) === 'available') {
+      return c.json(entitlementJson(held, now, wornFrameId(context, userId) === item.id));
+    }
+    const data = context.store.data;
+    const count =
+      acquisition.type === 'follower'
+        ? followerCountOf(data, userId)
+        : inviteeCountOf(data, userId);
+    if (count < acquisition.threshold) {
+      return apiError(c, 422, 'AcquisitionConditionNotMet', '领取条件还未达标', {
+        current: count,
+        threshold: acquisition.threshold,
+      });
+    }
+    const row = grantEntitlement(context, userId, item, acquisition.durationDays);
+    context.store.save();
+    return c.json(entitlementJson(row, now, wornFrameId(context, userId) === item.id));
+  });
+
+  api.put('/me/avatar-frame', async (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const userId = checked.session.userId;
+    const body = (await c.req.json().catch(() => null)) as { item_id?: unknown } | null;
+    const itemId = typeof body?.item_id === 'string' ? body.item_id : '';
+    const item = shopCatalogOf(context).find(
+      (row) => row.id === itemId && row.itemType === 'avatar_frame',
+    );
+    const profile = context.store.data.users[userId]?.profile;
+    if (!item || !profile || !mayUseItem(context, userId, item)) {
+      return apiError(c, 422, 'AvatarFrameNotAvailable', '暂不可使用该头像框');
+    }
+    const effect = effectJson(item) as { webp_url: string | null; lottie_url: string | null };
+    profile.avatarFrame = {
+      itemId: item.id,
+      webpUrl: effect.webp_url ?? '',
+      ...(effect.lottie_url ? { lottieUrl: effect.lottie_url } : {}),
+    };
+    context.store.save();
+    return c.json({
+      slot_type: 'avatar_frame',
+      item_id: item.id,
+      equipped_at: iso(context.now()),
+      effect,
+    });
+  });
+
+  api.delete('/me/avatar-frame', (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const profile = context.store.data.users[checked.session.userId]?.profile;
+    if (profile?.avatarFrame) {
+      delete profile.avatarFrame;
+      context.store.save();
+    }
+    return c.body(null, 204);
+  });
 }
 
-/** Test hook: withdraws a post sticker from the shop, or puts it back. */
+function readExpiry(value: unknown): number | null | undefined {
+  if (value === null) return null;
+  if (typeof value !== 'string') return undefined;
+  const millis = Date.parse(value);
+  return Number.isNaN(millis) ? undefined : millis;
+}
+
+/** Test hooks: withdraw a sticker, set a user's VIP expiry, or move a holding's expiry. */
 export function registerShopDevRoutes(api: Hono, context: StandInContext): void {
   api.post('/dev/shop/post-stickers/:id', async (c) => {
     const body = (await c.req.json().catch(() => null)) as { active?: unknown } | null;
@@ -68,5 +353,35 @@ export function registerShopDevRoutes(api: Hono, context: StandInContext): void 
     }
     row.active = body.active;
     return c.json({ id: row.id, active: row.active });
+  });
+
+  api.post('/dev/shop/vip/:userId', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { expires_at?: unknown } | null;
+    const profile = context.store.data.users[c.req.param('userId')]?.profile;
+    const expiry = readExpiry(body?.expires_at);
+    if (!profile || expiry === undefined) {
+      return apiError(c, 422, 'InvalidVipExpiry', 'expires_at 须为时间或 null');
+    }
+    if (expiry === null) {
+      profile.isVip = false;
+      delete profile.vipExpiresAtMillis;
+    } else {
+      profile.isVip = true;
+      profile.vipExpiresAtMillis = expiry;
+    }
+    context.store.save();
+    return c.json({ is_vip: profile.isVip, vip_expires_at: iso(profile.vipExpiresAtMillis) });
+  });
+
+  api.post('/dev/shop/entitlements/:userId/:itemId', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { expires_at?: unknown } | null;
+    const row = entitlementOf(context, c.req.param('userId'), c.req.param('itemId'));
+    const expiry = readExpiry(body?.expires_at);
+    if (!row || expiry === undefined) {
+      return apiError(c, 404, 'EntitlementNotFound', '没有这件商品');
+    }
+    row.expiresAtMillis = expiry;
+    context.store.save();
+    return c.json({ expires_at: iso(row.expiresAtMillis) });
   });
 }
