@@ -15,6 +15,12 @@ import {
 import { userProfileProvider } from '../features/user-home/presentation/user-profile-notifier';
 import { formatCoinBalanceKey } from '../features/wallet/data/coin-balance-cache';
 import { coinAccountProvider } from '../features/wallet/presentation/coin-account-notifier';
+import {
+  cachedInvitationOverviewProvider,
+  invitationOverviewCacheProvider,
+} from '../features/wallet/presentation/invitation-overview-cache';
+import { shopCatalogProvider } from '../features/wallet/presentation/shop-catalog-notifier';
+import { catalogItem } from '../features/wallet/testing/shop-fixtures';
 import { resetNavigationContextForTesting } from '../navigation/navigation-context';
 import { readAuthTokenDto } from '../network/auth-token';
 import { authTokenKey } from '../network/auth-token-store';
@@ -33,11 +39,6 @@ import {
   type SessionRig,
   type SessionRigOptions,
 } from './testing/session-test-rig';
-import {
-  cachedInvitationOverviewProvider,
-  invitationOverviewCacheProvider,
-} from './user-scoped/invitation-overview-cache';
-import { shopCatalogProvider } from './user-scoped/pending-feature-providers';
 
 let server: RunningStandIn;
 let serverNow = Date.UTC(2025, 5, 1);
@@ -277,7 +278,7 @@ describe('signing out', () => {
       commentListProvider('p1'),
       userProfileProvider('u9'),
       followRelationStoreProvider,
-      shopCatalogProvider('frames'),
+      shopCatalogProvider({ itemType: 'avatarFrame', owned: false }),
       coinAccountProvider,
       cachedInvitationOverviewProvider,
       currentUserProfileProvider,
@@ -288,8 +289,8 @@ describe('signing out', () => {
     await signIn(rig, '13800000001');
     container.read(postDetailProvider('p1').notifier).seedInitialPost(feedItem('p1'));
     container.read(commentListProvider('p1').notifier).seedRootComments(commentPage(['c1']));
-    const pending = [shopCatalogProvider('frames')];
-    for (const provider of pending) container.read(provider.notifier).hold('data of 1');
+    const frames = shopCatalogProvider({ itemType: 'avatarFrame', owned: false });
+    container.read(frames.notifier).replaceItems([catalogItem()]);
     container.read(userProfileProvider('u9').notifier).setCurrentProfileTab('about');
     container
       .read(followRelationStoreProvider.notifier)
@@ -301,9 +302,7 @@ describe('signing out', () => {
     await rig.authNotifier().signOut();
     await signIn(rig, '13800000002');
 
-    for (const provider of pending) {
-      expect(container.read(provider)).toEqual({ builtForUserId: null, value: undefined });
-    }
+    expect(container.read(frames)).toEqual({ kind: 'initial' });
     expect(container.read(postDetailProvider('p1')).postEntity).toBeNull();
     expect(container.read(userProfileProvider('u9')).currentTab).toBe('posts');
     expect(container.read(commentListProvider('p1')).items).toEqual([]);

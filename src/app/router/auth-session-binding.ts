@@ -3,6 +3,10 @@ import {
   currentUserIdProvider,
   currentUserProfileProvider,
 } from '../../features/profile/presentation/current-user';
+import {
+  invitationOverviewCacheProvider,
+  removeCachedInvitationOverview,
+} from '../../features/wallet/presentation/invitation-overview-cache';
 import type { AppRouter } from '../../navigation/app-router';
 import {
   type NavigationTracker,
@@ -20,10 +24,6 @@ import { authProvider } from '../../session/auth-notifier';
 import type { AuthState } from '../../session/auth-state';
 import { afterNextFrame, showSessionInvalidatedDialog } from '../../session/session-notice';
 import { invalidateProvider, type ProviderContainer } from '../../state';
-import {
-  invitationOverviewCacheProvider,
-  removeCachedInvitationOverview,
-} from '../user-scoped/invitation-overview-cache';
 import { userScopedProviders } from '../user-scoped/user-scoped-providers';
 import { redirectForAuth } from './auth-redirect';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { invitationOverviewKey } from '../../features/wallet/data/invitation-overview-key';
 import type { RouteState } from '../../navigation/route-definitions';
 import { parseLocation } from '../../navigation/route-location';
-import { invitationOverviewKey } from '../user-scoped/invitation-overview-key';
 import { isGuestAllowedPath, returnPathFrom, sanitizeReturnPath } from './guest-paths';
 
 describe('isGuestAllowedPath', () => {

@@ -1,3 +1,2 @@
-export * from './invitation-overview-cache';
-export * from './pending-feature-providers';
+export * from '../../features/wallet/presentation/invitation-overview-cache';
 export * from './user-scoped-providers';

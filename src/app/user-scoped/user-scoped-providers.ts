@@ -2,9 +2,8 @@ import {
   currentUserIdProvider,
   currentUserProfileProvider,
 } from '../../features/profile/presentation/current-user';
+import { cachedInvitationOverviewProvider } from '../../features/wallet/presentation/invitation-overview-cache';
 import { joinedUserScopedProviders, type UserScopedProvider } from '../../state/user-scoped';
-import { cachedInvitationOverviewProvider } from './invitation-overview-cache';
-import { shopCatalogProvider } from './pending-feature-providers';
 
 /**
  * The state that belongs to the signed-in user, invalidated in this order on
@@ -14,7 +13,6 @@ import { shopCatalogProvider } from './pending-feature-providers';
 const appUserScopedProviders: readonly UserScopedProvider[] = [
   currentUserProfileProvider,
   currentUserIdProvider,
-  shopCatalogProvider,
   cachedInvitationOverviewProvider,
 ];
 

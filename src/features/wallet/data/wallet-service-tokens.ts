@@ -1,4 +1,7 @@
 import { serviceToken } from '../../../state/service-registry';
 import type { CoinRepository } from '../domain/coin-repository';
+import type { ShopRepository } from '../domain/shop-repository';
 
 export const CoinRepositoryToken = serviceToken<CoinRepository>('CoinRepository');
+
+export const ShopRepositoryToken = serviceToken<ShopRepository>('ShopRepository');

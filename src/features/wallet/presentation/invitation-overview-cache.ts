@@ -1,7 +1,7 @@
-import { currentUserIdOrNullProvider } from '../../features/profile/presentation/current-user';
-import type { KeyValueStore } from '../../platform';
-import { keyValueStoreProvider, Notifier, notifierProvider, valueProvider } from '../../state';
-import { invitationOverviewKey } from './invitation-overview-key';
+import type { KeyValueStore } from '../../../platform';
+import { keyValueStoreProvider, Notifier, notifierProvider, valueProvider } from '../../../state';
+import { currentUserIdOrNullProvider } from '../../profile';
+import { invitationOverviewKey } from '../data/invitation-overview-key';
 
 /** A user's invitation overview as last loaded; its fields belong to the wallet feature. */
 export type CachedInvitationOverview = Readonly<Record<string, unknown>>;

@@ -1,0 +1,218 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type RunningStandIn, startStandIn } from '../../../../server/testing';
+import { walletOf } from '../../../../server/wallet-records';
+import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
+import { readAuthTokenDto } from '../../../network/auth-token';
+import { currentUserProfileProvider } from '../../profile';
+import type { ShopCatalogQuery } from '../domain/shop-catalog-state';
+import { shopItemsOrEmpty } from '../domain/shop-catalog-state';
+import { coinAccountProvider } from './coin-account-notifier';
+import { initialShopActionState, shopActionProvider } from './shop-action-notifier';
+import { shopCatalogProvider } from './shop-catalog-notifier';
+
+let server: RunningStandIn;
+const rigs: SessionRig[] = [];
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(() => server.close());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  for (const rig of rigs.splice(0)) rig.container.dispose();
+  await fetch(`${server.apiUrl}/dev/faults`, { method: 'DELETE' });
+});
+
+async function signedInAs(userId: string, balance: string) {
+  const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
+  rigs.push(rig);
+  await rig.settled();
+  await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: userId })));
+  await rig.settled();
+  walletOf(server.context.store.data, Date.now()).balances[userId] = balance;
+  for (const provider of [shopActionProvider, coinAccountProvider, currentUserProfileProvider]) {
+    rig.container.store.sub(provider, () => undefined);
+  }
+  return rig;
+}
+
+async function loadedCatalogue(rig: SessionRig, query: ShopCatalogQuery) {
+  const provider = shopCatalogProvider(query);
+  rig.container.store.sub(provider, () => undefined);
+  await rig.container.read(provider.notifier).reloadShopCatalog();
+  return () => shopItemsOrEmpty(rig.container.read(provider));
+}
+
+const frames: ShopCatalogQuery = { itemType: 'avatarFrame', owned: false };
+
+function debitsOf(userId: string, name: string): number {
+  const rows = server.context.store.data.wallet?.transactions[userId] ?? [];
+  return rows.filter((row) => row.description === `购买「${name}」`).length;
+}
+
+describe('the shop actions against the stand-in', () => {
+  it('buys a frame, puts it on and takes it off, updating the catalogue, balance and profile', async () => {
+    const rig = await signedInAs('1', '80');
+    const items = await loadedCatalogue(rig, frames);
+    const actions = rig.container.read(shopActionProvider.notifier);
+
+    const bought = actions.purchaseShopItem({
+      expectedPrice: '30',
+      itemId: 'frame-ring',
+      query: frames,
+      specId: 'frame-ring-30',
+    });
+    expect(rig.container.read(shopActionProvider)).toMatchObject({
+      submittingItemId: 'frame-ring',
+      actionType: 'purchase',
+    });
+    await actions.purchaseShopItem({
+      expectedPrice: '30',
+      itemId: 'frame-ring',
+      query: frames,
+      specId: 'frame-ring-30',
+    });
+    await bought;
+    expect(debitsOf('1', '流光环')).toBe(1);
+    expect(rig.container.read(shopActionProvider)).toEqual(initialShopActionState);
+    expect(rig.container.read(coinAccountProvider).account?.balance).toBe('50');
+    expect(items().find((item) => item.id === 'frame-ring')?.entitlement?.status).toBe('available');
+
+    await actions.equipAvatarFrame('frame-ring', frames);
+    expect(items().find((item) => item.id === 'frame-ring')?.isEquipped).toBe(true);
+    const profile = rig.container.read(currentUserProfileProvider);
+    expect(profile.status === 'data' && profile.value?.avatarFrame?.itemId).toBe('frame-ring');
+
+    await actions.unequipAvatarFrame(frames);
+    expect(items().some((item) => item.isEquipped || item.entitlement?.isEquipped)).toBe(false);
+    const after = rig.container.read(currentUserProfileProvider);
+    expect(after.status === 'data' && after.value?.avatarFrame).toBeNull();
+  });
+
+  it('repeats a purchase whose reply was lost under the same operation id, debiting once', async () => {
+    const rig = await signedInAs('101', '100');
+    const stickers: ShopCatalogQuery = { itemType: 'postSticker', owned: false };
+    await loadedCatalogue(rig, stickers);
+    await fetch(`${server.apiUrl}/dev/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: '/shop/items/sticker-post-2/purchase',
+        method: 'POST',
+        mode: 'drop',
+        times: 1,
+      }),
+    });
+    const actions = rig.container.read(shopActionProvider.notifier);
+    const command = {
+      expectedPrice: '20',
+      itemId: 'sticker-post-2',
+      query: stickers,
+      specId: 'sticker-post-2-30',
+    };
+    await actions.purchaseShopItem(command);
+    const failed = rig.container.read(shopActionProvider);
+    expect(failed.failure).not.toBeNull();
+    expect(failed.purchaseOperationId).not.toBeNull();
+    expect(debitsOf('101', '打卡成功')).toBe(1);
+
+    await actions.purchaseShopItem(command);
+    expect(rig.container.read(shopActionProvider)).toEqual(initialShopActionState);
+    expect(debitsOf('101', '打卡成功')).toBe(1);
+    expect(rig.container.read(coinAccountProvider).account?.balance).toBe('80');
+    const operations = Object.keys(server.context.store.data.shop?.purchases ?? {});
+    expect(operations).toContain(`101|${failed.purchaseOperationId}`);
+  });
+
+  it('drops the pending purchase after a changed price or a reused operation id', async () => {
+    const rig = await signedInAs('102', '200');
+    await loadedCatalogue(rig, frames);
+    const actions = rig.container.read(shopActionProvider.notifier);
+
+    await actions.purchaseShopItem({
+      expectedPrice: '25',
+      itemId: 'frame-ring',
+      query: frames,
+      specId: 'frame-ring-30',
+    });
+    expect(rig.container.read(shopActionProvider)).toMatchObject({
+      failure: { kind: 'conflict', code: 'CatalogPriceChanged', message: '价格已变化，请重新确认' },
+      purchaseOperationId: null,
+    });
+
+    const token = (await server.mintSession({ user_id: '102' })).access_token;
+    await fetch(`${server.apiUrl}/shop/items/frame-ring/purchase`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        operation_id: 'taken-id',
+        spec_id: 'frame-ring-30',
+        expected_price: '30',
+      }),
+    });
+    const ids = ['taken-id', 'fresh-id'];
+    let next = 0;
+    vi.spyOn(crypto, 'randomUUID').mockImplementation(
+      () => ids[next++] as ReturnType<typeof crypto.randomUUID>,
+    );
+    const forever = {
+      expectedPrice: '98',
+      itemId: 'frame-ring',
+      query: frames,
+      specId: 'frame-ring-forever',
+    };
+    await actions.purchaseShopItem(forever);
+    expect(rig.container.read(shopActionProvider)).toMatchObject({
+      failure: { code: 'IdempotencyKeyReuseMismatch' },
+      purchaseOperationId: null,
+    });
+    await actions.purchaseShopItem(forever);
+    expect(rig.container.read(shopActionProvider)).toEqual(initialShopActionState);
+    expect(debitsOf('102', '流光环')).toBe(2);
+  });
+
+  it('shows the new VIP flag and expiry after buying membership', async () => {
+    await fetch(`${server.apiUrl}/dev/shop/vip/103`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ expires_at: null }),
+    });
+    const rig = await signedInAs('103', '100');
+    const profile = rig.container.read(currentUserProfileProvider.notifier);
+    await profile.loadCurrentUserProfile();
+    const vip: ShopCatalogQuery = { itemType: 'vip', owned: false };
+    await loadedCatalogue(rig, vip);
+    await rig.container.read(shopActionProvider.notifier).purchaseShopItem({
+      expectedPrice: '30',
+      itemId: 'vip-membership',
+      query: vip,
+      specId: 'vip-30',
+    });
+    const shown = rig.container.read(currentUserProfileProvider);
+    expect(shown.status === 'data' && shown.value?.isVip).toBe(true);
+    const expiry = shown.status === 'data' ? shown.value?.vipExpiresAt : null;
+    expect((expiry?.getTime() ?? 0) - Date.now()).toBeGreaterThan(29 * 86_400_000);
+  });
+});
+
+describe('the current profile load', () => {
+  it('shares one request between callers and yields none for a guest without asking', async () => {
+    const rig = await signedInAs('104', '0');
+    const notifier = rig.container.read(currentUserProfileProvider.notifier);
+    await notifier.loadCurrentUserProfile();
+    const before = server.count('GET', '/me/profile');
+    const [a, b] = await Promise.all([
+      notifier.buildCurrentUserProfile(),
+      notifier.buildCurrentUserProfile(),
+    ]);
+    expect(a?.userId).toBe('104');
+    expect(b).toBe(a);
+    expect(server.count('GET', '/me/profile')).toBe(before + 1);
+
+    await rig.authNotifier().signOut();
+    const guest = await rig.container
+      .read(currentUserProfileProvider.notifier)
+      .buildCurrentUserProfile();
+    expect(guest).toBeNull();
+    expect(server.count('GET', '/me/profile')).toBe(before + 1);
+  });
+});
