@@ -343,8 +343,19 @@ function readExpiry(value: unknown): number | null | undefined {
   return Number.isNaN(millis) ? undefined : millis;
 }
 
-/** Test hooks: withdraw a sticker, set a user's VIP expiry, or move a holding's expiry. */
+/** Test hooks: withdraw a sticker, set a balance or a VIP expiry, or move a holding's expiry. */
 export function registerShopDevRoutes(api: Hono, context: StandInContext): void {
+  api.post('/dev/shop/coins/:userId', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { balance?: unknown } | null;
+    const userId = c.req.param('userId');
+    if (!context.store.data.users[userId] || typeof body?.balance !== 'string') {
+      return apiError(c, 422, 'InvalidBalance', 'balance 须为金额文本');
+    }
+    walletOf(context.store.data, context.now()).balances[userId] = body.balance;
+    context.store.save();
+    return c.json({ balance: body.balance });
+  });
+
   api.post('/dev/shop/post-stickers/:id', async (c) => {
     const body = (await c.req.json().catch(() => null)) as { active?: unknown } | null;
     const row = postStickersOf(context).find((sticker) => sticker.id === c.req.param('id'));

@@ -433,6 +433,15 @@ export interface PostCreateArgs {
   readonly sticker: unknown;
 }
 
+export interface VipIntroArgs {
+  /** The VIP item the shop was showing, when it opened the page. */
+  readonly seed: unknown;
+}
+
+export function vipIntroArgs(state: RouteArgsSource): VipIntroArgs {
+  return { seed: readRouteExtra(state.extra, 'CatalogItemEntity') };
+}
+
 export interface PostEditArgs {
   readonly mode: 'edit';
   readonly postId: string;

@@ -24,6 +24,8 @@ export interface RouteExtraValues {
   /** A bare list of photo-wall items. */
   readonly PhotoWallItems: readonly PhotoWallItem[];
   readonly LegalDocument: LegalDocument;
+  /** A shop item handed to the page that shows it (the VIP page). */
+  readonly CatalogItemEntity: unknown;
 }
 
 export type RouteExtraKind = keyof RouteExtraValues;

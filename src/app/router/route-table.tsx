@@ -43,6 +43,7 @@ const feedbackPage = () => import('../../features/settings/presentation/feedback
 const characterTestPages = () =>
   import('../../features/character-test/presentation/character-test-pages');
 const postEditorPage = () => import('../../features/composer/presentation/post-editor-page');
+const shopPages = () => import('../../features/wallet/presentation/shop/shop-pages');
 const partnerBoard = lazyView(partnerPages, ({ PartnerBoard }) => <PartnerBoard />);
 
 /** A route whose page is not built yet: a placeholder showing the route's name and arguments. */
@@ -608,11 +609,23 @@ export const appRoutes: readonly RouteDefinition[] = [
   }),
   placeholderRoute('invitation', '/me/invitation', args.noArgs),
   walletRoute('coin-earn-guide', '/me/coins', args.noArgs),
-  placeholderRoute('shop', '/me/shop', args.noArgs),
+  pageRoute({
+    name: 'shop',
+    path: '/me/shop',
+    args: args.noArgs,
+    page: lazyView(shopPages, ({ ShopPage }) => <ShopPage />),
+  }),
   walletRoute('web-wechat-pay', '/me/coins/wechat-pay', args.noArgs),
   walletRoute('recharge-orders', '/me/coins/orders', args.noArgs),
   walletRoute('coin-transactions', '/me/shop/transactions', args.coinTransactionsArgs),
-  placeholderRoute('vip-intro', '/me/vip', args.noArgs),
+  pageRoute({
+    name: 'vip-intro',
+    path: '/me/vip',
+    args: args.vipIntroArgs,
+    page: lazyView(shopPages, ({ VipPage }, pageArgs: args.VipIntroArgs) => (
+      <VipPage args={pageArgs} />
+    )),
+  }),
   pageRoute({
     name: 'characterTest',
     path: '/me/character-test',

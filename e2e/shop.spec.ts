@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test';
+import { expect, type StandInServer, test } from './fixtures';
+import { signIn } from './session-helpers';
+
+// Directory users 140–144 (17700000039…43) are used by no other test.
+
+async function devPost(standIn: StandInServer, path: string, body: unknown) {
+  const answer = await fetch(`${standIn.apiUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+/** Signs in, lets the day's login reward land, then sets the balance the test starts from. */
+async function openShopAs(page: Page, standIn: StandInServer, userId: string, balance: string) {
+  const phone = `177000000${String(Number(userId) - 101).padStart(2, '0')}`;
+  await page.goto('/login');
+  await signIn(page, phone);
+  await expect(page).toHaveURL(/\/feed$/);
+  await page.goto('/profile');
+  await expect(page.getByTestId('coin-balance-chip')).not.toHaveText('--');
+  await devPost(standIn, `/dev/shop/coins/${userId}`, { balance });
+  await page.goto('/me/shop');
+  await expect(page.getByTestId('shop-page')).toBeVisible();
+  await expect(page.getByTestId('coin-balance-chip')).toHaveText(balance);
+}
+
+function purchaseBodies(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && /\/api\/shop\/items\/[^/]+\/purchase$/.test(request.url())) {
+      bodies.push(request.postData() ?? '');
+    }
+  });
+  return bodies;
+}
+
+async function settle(page: Page) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(300);
+}
+
+test('a new user buys a frame with coins, wears it and takes it off', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await openShopAs(page, standIn, '140', '40');
+  const sections = page.locator('[data-testid^="shop-section-"] h2');
+  await expect(sections).toHaveText(['会员', '头像框', '动态贴纸', '道具']);
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('shop.png') });
+
+  await page.getByTestId('shop-item-frame-ring').click();
+  const sheet = page.getByTestId('shop-item-sheet');
+  await expect(sheet.getByRole('heading', { name: '流光环' })).toBeVisible();
+  await expect(sheet.getByTestId('shop-purchase')).toHaveText('购买 30');
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('shop-item-sheet.png') });
+
+  await sheet.getByTestId('shop-purchase').click();
+  const dialog = page.getByRole('alertdialog').filter({ hasText: '确认支付' }).last();
+  await expect(dialog).toContainText('将消耗 30 金币购买「流光环」（30 天），确认后无法撤销。');
+  await page.screenshot({ path: testInfo.outputPath('shop-confirm.png') });
+  await dialog.getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByText('购买成功')).toBeVisible();
+  await expect(page.getByTestId('coin-balance-chip')).toHaveText('10');
+  await expect(sheet.getByTestId('shop-owned-validity')).toContainText('有效期至');
+
+  await sheet.getByTestId('shop-equip').click();
+  await expect(page.getByText('装备成功')).toBeVisible();
+  await expect(sheet.getByTestId('shop-unequip')).toBeVisible();
+  await expect(
+    page.getByTestId('shop-item-frame-ring').getByTestId('shop-in-use-badge'),
+  ).toHaveText('使用中');
+  await sheet.getByTestId('shop-unequip').click();
+  await expect(page.getByText('已卸下')).toBeVisible();
+  await expect(sheet.getByTestId('shop-equip')).toBeVisible();
+  await page.getByTestId('shop-item-sheet-layer-barrier').click({ position: { x: 20, y: 20 } });
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByTestId('shop-transactions').click();
+  await expect(page.getByText('购买「流光环」')).toBeVisible();
+});
+
+test('a short balance leads to more coins and sends nothing', async ({ page, standIn }) => {
+  await openShopAs(page, standIn, '141', '10');
+  const bodies = purchaseBodies(page);
+  await page.getByTestId('shop-tab-frame').click();
+  await page.getByTestId('shop-item-frame-ring').click();
+  await page.getByTestId('shop-purchase').click();
+  const dialog = page.getByRole('alertdialog').filter({ hasText: '金币不足' }).last();
+  await expect(dialog).toContainText('当前余额 10，购买需要 30 金币。');
+  await expect(dialog.getByRole('button', { name: '邀请好友' })).toBeVisible();
+  await dialog.getByRole('button', { name: '购买金币' }).click();
+  await expect(page).toHaveURL(/\/me\/coins$/);
+  expect(bodies).toEqual([]);
+});
+
+test('a purchase whose reply was lost goes again under its operation id and is paid once', async ({
+  page,
+  standIn,
+}) => {
+  await openShopAs(page, standIn, '142', '50');
+  const bodies = purchaseBodies(page);
+  await standIn.fault({
+    method: 'POST',
+    path: '/shop/items/sticker-post-2/purchase',
+    mode: 'drop',
+    times: 1,
+  });
+  await page.getByTestId('shop-item-sticker-post-2').click();
+  const sheet = page.getByTestId('shop-item-sheet');
+  for (let attempt = 0; attempt < 2; attempt++) {
+    await sheet.getByTestId('shop-purchase').click();
+    await page.getByRole('alertdialog').last().getByRole('button', { name: '确认支付' }).click();
+    if (attempt === 0) await expect(sheet.getByTestId('shop-purchase')).toBeEnabled();
+  }
+  await expect(page.getByText('购买成功')).toBeVisible();
+  const ids = bodies.map((body) => (JSON.parse(body) as { operation_id: string }).operation_id);
+  expect(ids).toHaveLength(2);
+  expect(ids[1]).toBe(ids[0]);
+  await expect(page.getByTestId('coin-balance-chip')).toHaveText('30');
+});
+
+test('the VIP page opens membership and shows until when it runs', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  await openShopAs(page, standIn, '143', '100');
+  await devPost(standIn, '/dev/shop/vip/143', { expires_at: null });
+  await page.getByTestId('shop-item-vip-membership').click();
+  await expect(page).toHaveURL(/\/me\/vip$/);
+  await expect(page.getByTestId('vip-status')).toHaveText('尚未开通');
+  await expect(page.getByTestId('vip-benefit-每日匹配')).toContainText('20次');
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('vip-page.png') });
+  await page.getByTestId('vip-purchase').click();
+  await page.getByRole('alertdialog').last().getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByText('购买成功')).toBeVisible();
+  await expect(page.getByTestId('vip-status')).toHaveText('生效中');
+  await expect(page.getByTestId('vip-expiry')).toContainText('到期时间 ');
+  await expect(page.getByTestId('vip-purchase')).toHaveText('立即续费');
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('vip-page-member.png') });
+});

@@ -1,0 +1,65 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { AppRouter } from '../../../../navigation/app-router';
+import styles from './route-sheet.module.css';
+
+const slideMillis = 220;
+
+function RouteSheetFrame({
+  onClosed,
+  render,
+  testId,
+}: {
+  readonly onClosed: (value: unknown) => void;
+  readonly render: (close: (value?: unknown) => void) => ReactNode;
+  readonly testId: string;
+}) {
+  const [shown, setShown] = useState(false);
+  const closing = useRef(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const close = (value?: unknown) => {
+    if (closing.current) return;
+    closing.current = true;
+    setShown(false);
+    setTimeout(() => onClosed(value), slideMillis);
+  };
+  return (
+    <div className={styles.layer} data-shown={shown}>
+      <button
+        type="button"
+        className={styles.scrim}
+        aria-label="关闭"
+        data-testid={`${testId}-barrier`}
+        onClick={() => close()}
+      />
+      <div className={styles.sheet} role="dialog" aria-modal="true" data-testid={testId}>
+        {render(close)}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A bottom sheet as a see-through page of the root navigator, so that the
+ * dialogs it opens lie above it and the back button closes it; completes
+ * with what it was closed with (none when dismissed).
+ */
+export function openRouteSheet<T>(
+  router: AppRouter,
+  name: string,
+  render: (close: (value?: T) => void) => ReactNode,
+): Promise<T | undefined> {
+  return router.pushPage<T>({
+    name,
+    transition: 'dialog',
+    build: (pageKey) => (
+      <RouteSheetFrame
+        testId={name}
+        onClosed={(value) => router.popPage(pageKey, value)}
+        render={(close) => render((value?: T) => close(value))}
+      />
+    ),
+  });
+}

@@ -1,0 +1,2 @@
+export { ShopPage } from './shop-page';
+export { VipPage } from './vip-page';

@@ -1,0 +1,26 @@
+import { useProvider } from '../../../../state';
+import {
+  currentUserProfileProvider,
+  meSocialStatsProvider,
+  type UserProfile,
+} from '../../../profile';
+import { invitedCountProvider } from '../invited-count';
+import type { ShopItemMarks } from './shop-item-card';
+
+/** What the shop's views read of the signed-in user: the profile, the VIP flag and the card marks. */
+export function useShopViewer(): ShopItemMarks & {
+  readonly profile: UserProfile | null;
+  readonly isVip: boolean;
+} {
+  const profileValue = useProvider(currentUserProfileProvider);
+  const profile = profileValue.status === 'data' ? profileValue.value : null;
+  const fanCount = useProvider(meSocialStatsProvider).fanCount;
+  const invitedCount = useProvider(invitedCountProvider);
+  return {
+    profile,
+    isVip: profile?.isVip ?? false,
+    fanCount,
+    invitedCount,
+    wornFrameItemId: profile ? (profile.avatarFrame?.itemId ?? null) : null,
+  };
+}
