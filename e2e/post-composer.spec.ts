@@ -285,8 +285,9 @@ test('anonymity is for members, and the server says so too; a sticker withdrawn 
   );
 
   await page.getByTestId('editor-option-sticker').click();
-  await expect(page.getByTestId('post-sticker-sheet')).toBeVisible();
-  await page.getByTestId('post-sticker-item-sticker-post-1').click();
+  await expect(page.getByTestId('post-sticker-picker')).toBeVisible();
+  await page.getByTestId('shop-item-sticker-post-1').click();
+  await page.getByTestId('shop-post-sticker-use').click();
   await expect(page.getByTestId('editor-option-sticker')).toContainText('元气满满');
   await expect(page.getByTestId('editor-post-sticker-preview')).toBeVisible();
   await page.getByTestId('post-editor-text').fill('带贴纸的动态');

@@ -10,7 +10,8 @@ test('好友可见 and a sticker carry over to the next post of that user, not t
   await page.getByTestId('visibility-option-friends').click();
   await expect(page.getByTestId('editor-option-visibility')).toContainText('好友可见');
   await page.getByTestId('editor-option-sticker').click();
-  await page.getByTestId('post-sticker-item-sticker-post-1').click();
+  await page.getByTestId('shop-item-sticker-post-1').click();
+  await page.getByTestId('shop-post-sticker-use').click();
   await expect(page.getByTestId('editor-option-sticker')).toContainText('元气满满');
   await page.getByTestId('post-editor-text').fill(`只给好友看 ${Date.now()}`);
   await page.getByTestId('post-editor-publish').click();

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, type StandInServer, test } from './fixtures';
+import { openComposer } from './post-composer-helpers';
 import { signIn } from './session-helpers';
 
-// Directory users 140–144 (17700000039…43) are used by no other test.
+// Directory users 139–143 (17700000038…42) are used by no other test.
 
 async function devPost(standIn: StandInServer, path: string, body: unknown) {
   const answer = await fetch(`${standIn.apiUrl}${path}`, {
@@ -145,4 +146,41 @@ test('the VIP page opens membership and shows until when it runs', async ({
   await expect(page.getByTestId('vip-purchase')).toHaveText('立即续费');
   await settle(page);
   await page.screenshot({ path: testInfo.outputPath('vip-page-member.png') });
+});
+
+test('the composer picks a sticker from the shop and drops it once it has expired', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await devPost(standIn, '/dev/shop/coins/139', { balance: '50' });
+  await openComposer(page, '17700000038');
+  await page.getByTestId('editor-option-sticker').click();
+  const picker = page.getByTestId('post-sticker-picker');
+  await expect(picker.getByRole('heading', { name: '动态贴纸' })).toBeVisible();
+  await expect(picker.getByTestId('post-sticker-picker-clear')).toHaveText('不使用贴纸');
+  await expect(picker.getByTestId('shop-item-sticker-post-3')).toBeVisible();
+  await settle(page);
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: testInfo.outputPath('sticker-picker.png') });
+
+  await picker.getByTestId('shop-owned-toggle').click();
+  await expect(picker.getByTestId('post-sticker-picker-empty')).toHaveText('还没有可用贴纸');
+  await picker.getByTestId('shop-owned-toggle').click();
+  await picker.getByTestId('shop-item-sticker-post-2').click();
+  const sheet = page.getByTestId('shop-item-sheet');
+  await expect(sheet.getByTestId('shop-post-sticker-feed-preview')).toBeVisible();
+  await sheet.getByTestId('shop-purchase').click();
+  await page.getByRole('alertdialog').last().getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByText('购买成功')).toBeVisible();
+  await sheet.getByTestId('shop-post-sticker-use').click();
+  await expect(page.getByTestId('editor-option-sticker')).toContainText('打卡成功');
+
+  await devPost(standIn, '/dev/shop/entitlements/139/sticker-post-2', {
+    expires_at: new Date(Date.now() - 1000).toISOString(),
+  });
+  await page.getByTestId('post-editor-text').fill('带一张过期的贴纸');
+  await page.getByTestId('post-editor-publish').click();
+  await expect(page.getByTestId('app-snackbar').last()).toContainText('原贴纸已不可用，请重新选择');
+  await expect(page.getByTestId('editor-option-sticker')).toContainText('未选择');
 });

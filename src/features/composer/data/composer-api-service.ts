@@ -2,47 +2,14 @@ import type { AxiosInstance } from 'axios';
 import { isStringMap } from '../../../network/error-body';
 import type { PostCreateRequest } from '../domain/post-create-params';
 import type { PostUpdateBody } from '../domain/post-edit';
-import type { PostStickerCatalogItem } from '../domain/post-sticker-choice';
 
 export interface PostCreateResponse {
   readonly id: string;
   readonly message: string | null;
 }
 
-export interface StickerCatalogPage {
-  readonly items: readonly PostStickerCatalogItem[];
-  readonly nextToken: string | null;
-  readonly hasMore: boolean;
-}
-
-export const stickerPageSize = 50;
-
 function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
-}
-
-function entitlementOf(value: unknown): PostStickerCatalogItem['entitlementStatus'] {
-  if (!isStringMap(value)) return null;
-  const status = value.status;
-  return status === 'available' || status === 'expired' || status === 'consumed'
-    ? status
-    : 'unknown';
-}
-
-function catalogItemFrom(json: unknown): PostStickerCatalogItem | null {
-  if (!isStringMap(json) || typeof json.id !== 'string') return null;
-  const effect = isStringMap(json.effect) ? json.effect : {};
-  const freeUntil = text(json.limited_free_until);
-  return {
-    id: json.id,
-    name: text(json.name) ?? '',
-    itemType: text(json.item_type) ?? '',
-    webpUrl: text(effect.webp_url),
-    lottieUrl: text(effect.lottie_url),
-    isVipOnly: json.is_vip_only === true,
-    entitlementStatus: entitlementOf(json.entitlement),
-    limitedFreeActive: freeUntil !== null && Date.parse(freeUntil) > Date.now(),
-  };
 }
 
 /** The composer's endpoints on the shared API client; transport errors are thrown as they are. */
@@ -81,28 +48,5 @@ export class ComposerApiService {
     const body: unknown = response.data;
     if (!isStringMap(body)) throw new TypeError('the post detail is not an object');
     return isStringMap(body.poll);
-  }
-
-  async fetchStickerPage(nextToken: string | null): Promise<StickerCatalogPage> {
-    const response = await this.http.get('/shop/items', {
-      params: {
-        item_type: 'post_sticker',
-        limit: stickerPageSize,
-        ...(nextToken ? { next_token: nextToken } : {}),
-      },
-      responseType: 'json',
-    });
-    const body: unknown = response.data;
-    if (!isStringMap(body) || !Array.isArray(body.items)) {
-      throw new TypeError('the sticker catalogue page has no items');
-    }
-    return {
-      items: body.items.flatMap((item) => {
-        const parsed = catalogItemFrom(item);
-        return parsed ? [parsed] : [];
-      }),
-      nextToken: text(body.next_token),
-      hasMore: body.has_more === true,
-    };
   }
 }

@@ -13,7 +13,7 @@ import {
   toPostCreateRequest,
 } from '../domain/post-create-params';
 import { type PostEditDraft, toPostUpdateBody } from '../domain/post-edit';
-import type { ComposerApiService, StickerCatalogPage } from './composer-api-service';
+import type { ComposerApiService } from './composer-api-service';
 import { mapPostRepositoryError } from './composer-error-mapping';
 
 /** Posts and the sticker catalogue as records; nothing is thrown. */
@@ -40,9 +40,5 @@ export class ComposerRepository {
 
   postHasPoll(postId: string): ResultAsync<boolean, Failure> {
     return resultOf(() => this.api.fetchHasPoll(postId), convertFeedError);
-  }
-
-  stickerCatalogPage(nextToken: string | null): ResultAsync<StickerCatalogPage, Failure> {
-    return resultOf(() => this.api.fetchStickerPage(nextToken), convertFeedError);
   }
 }

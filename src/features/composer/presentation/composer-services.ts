@@ -23,14 +23,14 @@ import { keyValueStoreProvider } from '../../../state/key-value-store-provider';
 import { eventLogger } from '../../../telemetry';
 import type { FeedItemEntity } from '../../feed';
 import { userPostCollectionsProvider } from '../../post-collections';
-import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../profile';
+import { currentUserIdOrNullProvider } from '../../profile';
+import { type PostStickerEligibility, postStickerEligibilityProvider } from '../../wallet';
 import { ComposerApiService } from '../data/composer-api-service';
 import { ComposerRepository } from '../data/composer-repository';
 import { DraftMediaFiles } from '../data/draft-media-files';
 import { PostDraftRepository } from '../data/post-draft-repository';
 import type { PostCreateParams, PostCreateResult } from '../domain/post-create-params';
 import type { PostEditDraft } from '../domain/post-edit';
-import type { StickerPage } from '../domain/sticker-eligibility';
 
 export interface LivePhotoUploaded {
   readonly resourceId: string;
@@ -48,7 +48,8 @@ export interface ComposerServices {
     params: PostCreateParams,
     clientRequestId: string,
   ): ResultAsync<PostCreateResult, Failure>;
-  stickerCatalogPage(nextToken: string | null): ResultAsync<StickerPage, Failure>;
+  /** Whether the signed-in user may still use the sticker. */
+  readonly checkStickerEligibility: PostStickerEligibility;
   updatePost(postId: string, draft: PostEditDraft): ResultAsync<FeedItemEntity, Failure>;
   postHasPoll(postId: string): ResultAsync<boolean, Failure>;
   readonly drafts: PostDraftRepository;
@@ -76,8 +77,6 @@ export interface ComposerServices {
   userPostCollections(
     userId: string,
   ): Promise<readonly { readonly id: string; readonly name: string }[] | null>;
-  /** None while the profile is not loaded. */
-  isVip(): boolean | null;
   newClientRequestId(): string;
 }
 
@@ -116,7 +115,7 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
     const files = () => ref.read(fileRepositoryProvider);
     return {
       createPost: (params, id) => repository.createPost(params, id),
-      stickerCatalogPage: (token) => repository.stickerCatalogPage(token),
+      checkStickerEligibility: (itemId) => ref.read(postStickerEligibilityProvider)(itemId),
       updatePost: (postId, draft) => repository.updatePost(postId, draft),
       postHasPoll: (postId) => repository.postHasPoll(postId),
       drafts: new PostDraftRepository(ref.watch(keyValueStoreProvider)),
@@ -206,10 +205,6 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
         await collections.refreshUserPostCollections();
         const list = await collections.current();
         return isFailure(list) ? null : list;
-      },
-      isVip: () => {
-        const profile = ref.read(currentUserProfileProvider);
-        return profile.status === 'data' && profile.value ? profile.value.isVip : null;
       },
       newClientRequestId: () => crypto.randomUUID(),
     };

@@ -93,22 +93,7 @@ describe('publishing pictures', () => {
 
   it('a sticker refused by the server is withdrawn with the notice; without a sticker the message stands', async () => {
     const rig = await createComposerRig();
-    rig.script.stickerPages.push({
-      items: [
-        {
-          id: 's1',
-          name: '贴纸',
-          itemType: 'post_sticker',
-          webpUrl: 'https://x.test/a.webp',
-          lottieUrl: null,
-          isVipOnly: false,
-          entitlementStatus: 'available',
-          limitedFreeActive: false,
-        },
-      ],
-      nextToken: null,
-      hasMore: false,
-    });
+    rig.script.usableStickerIds.push('s1');
     await rig.notifier.start([]);
     rig.notifier.updateText('带贴纸');
     rig.notifier.setSticker('s1', '贴纸', null);
@@ -249,27 +234,11 @@ describe('the draft', () => {
 });
 
 describe('publish defaults', () => {
-  const stickerPage = {
-    items: [
-      {
-        id: 's1',
-        name: '小猫',
-        itemType: 'post_sticker',
-        webpUrl: 'https://x.test/s1.webp',
-        lottieUrl: null,
-        isVipOnly: false,
-        entitlementStatus: 'available',
-        limitedFreeActive: false,
-      },
-    ],
-    nextToken: null,
-    hasMore: false,
-  } as const;
   const preview = { itemId: 's1', webpUrl: 'https://x.test/s1.webp', lottieUrl: null };
 
   async function publishedWithChoices() {
     const rig = await createComposerRig();
-    rig.script.stickerPages.push(stickerPage);
+    rig.script.usableStickerIds.push('s1');
     rig.script.collections = [{ id: 'c1', name: '读书' }];
     await rig.notifier.start([]);
     rig.notifier.updateText('第一条');
@@ -284,7 +253,7 @@ describe('publish defaults', () => {
 
   async function reopened(stored: string | undefined, userId = '1') {
     const rig = await createComposerRig();
-    rig.script.stickerPages.push(stickerPage);
+    rig.script.usableStickerIds.push('s1');
     rig.script.collections = [{ id: 'c1', name: '读书' }];
     rig.setUser(userId);
     if (stored !== undefined) await rig.store.setString(publishDefaultsKey('1'), stored);
@@ -341,7 +310,7 @@ describe('publish defaults', () => {
   it('lose a sticker that is no longer usable, along with the composer', async () => {
     const stored = (await publishedWithChoices()).store.getString(publishDefaultsKey('1'));
     const rig = await reopened(stored);
-    rig.script.stickerPages.splice(0, 1, { ...stickerPage, items: [] });
+    rig.script.usableStickerIds.length = 0;
     await rig.notifier.start([]);
     expect(rig.state).toMatchObject({
       stickerItemId: null,

@@ -50,7 +50,6 @@ import {
   validatePollDraft,
 } from '../domain/post-poll-config';
 import { type PostPublishDefaults, reconcileCollectionChoice } from '../domain/publish-defaults';
-import { canUsePostSticker } from '../domain/sticker-eligibility';
 import { type ComposerServices, composerServicesProvider } from './composer-services';
 
 /** One picture handed to the composer: where it is, its bytes when already read. */
@@ -827,9 +826,7 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     if (!itemId) return true;
     const generation = this.stickerGeneration;
     const services = this.services;
-    const answer = await canUsePostSticker(itemId, services.isVip(), (token) =>
-      services.stickerCatalogPage(token),
-    );
+    const answer = await services.checkStickerEligibility(itemId);
     if (this.isDisposed || generation !== this.stickerGeneration) return false;
     if (answer.isErr()) {
       this.fail(answer.error.message);

@@ -56,12 +56,13 @@ import {
 } from '../../profile';
 import { isRealNameVerified, showRealNameRequiredNotice, useGateScreen } from '../../safety';
 import { contactsProvider } from '../../social-graph';
+import { showPostStickerPicker } from '../../wallet';
 import { editedPostOfExtra } from '../domain/edited-post-extra';
 import { isEditTooLarge } from '../domain/post-edit';
 import { canChangeComposerMedia, canPressPublish } from '../domain/post-edit-state';
 import { maxPostImages, maxPostTextLength } from '../domain/post-editor-state';
 import { pollForEditor, pollHasTypedContent, validatePollDraft } from '../domain/post-poll-config';
-import { postStickerFromCatalogItem } from '../domain/post-sticker-choice';
+import { postStickerFromCatalogItem, stickerItemOfExtra } from '../domain/post-sticker-choice';
 import { confirmLeaveComposer } from './composer-leave';
 import {
   ChosenTopics,
@@ -71,13 +72,7 @@ import {
   TopicSuggestionRow,
 } from './composer-panels';
 import { ComposerPollPreview } from './composer-poll-preview';
-import { composerServicesProvider } from './composer-services';
-import {
-  PostStickerView,
-  showPostStickerSheet,
-  showVisibilityPicker,
-  visibilityIcons,
-} from './composer-sheets';
+import { PostStickerView, showVisibilityPicker, visibilityIcons } from './composer-sheets';
 import { type ComposerPickedImage, postEditorProvider } from './post-editor-notifier';
 import styles from './post-editor-page.module.css';
 import { useTileSources } from './tile-sources';
@@ -128,7 +123,6 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   const [pageKey] = useState(() => crypto.randomUUID());
   const notifier = useNotifier(postEditorProvider(pageKey));
   const state = useProvider(postEditorProvider(pageKey));
-  const services = useProvider(composerServicesProvider);
   const featureEntry = useProvider(meFeatureEntryStateProvider);
   const profile = useProvider(currentUserProfileProvider);
   const contacts = useProvider(contactsProvider);
@@ -160,7 +154,13 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
         keepOriginal: true,
         live: null,
       }));
-      void notifier.start(preselected);
+      const sticker = stickerItemOfExtra(args.sticker);
+      void notifier.start(preselected).then(() => {
+        // A sticker chosen in the shop replaces the one the last post left as the default.
+        if (sticker && mounted.current) {
+          notifier.setSticker(sticker.id, sticker.name, postStickerFromCatalogItem(sticker));
+        }
+      });
     }
     return () => {
       mounted.current = false;
@@ -407,9 +407,9 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   };
 
   const pickSticker = async () => {
-    const answer = await showPostStickerSheet(services);
+    const answer = await showPostStickerPicker(router);
     if (!answer || !mounted.current) return;
-    if (answer.kind === 'clear') notifier.clearSticker();
+    if (answer.clear || !answer.item) notifier.clearSticker();
     else {
       notifier.setSticker(
         answer.item.id,

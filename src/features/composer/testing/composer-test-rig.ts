@@ -1,6 +1,6 @@
-import { errAsync, okAsync, type ResultAsync } from 'neverthrow';
+import { ok, okAsync, type ResultAsync } from 'neverthrow';
 import type { PreparedImage, UploadedMedia } from '../../../media/pipeline';
-import { Failure } from '../../../network/failure';
+import type { Failure } from '../../../network/failure';
 import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { createProviderContainer, overrideWith } from '../../../state';
@@ -9,7 +9,6 @@ import { DraftMediaFiles } from '../data/draft-media-files';
 import { PostDraftRepository } from '../data/post-draft-repository';
 import type { PostCreateParams, PostCreateResult } from '../domain/post-create-params';
 import type { PostEditDraft } from '../domain/post-edit';
-import type { StickerPage } from '../domain/sticker-eligibility';
 import {
   type ComposerServices,
   composerServicesOverride,
@@ -38,7 +37,8 @@ export async function createComposerRig() {
   const script = {
     failUploadAt: new Set<number>(),
     createAnswers: [] as ((params: PostCreateParams) => ResultAsync<PostCreateResult, Failure>)[],
-    stickerPages: [] as StickerPage[],
+    /** The stickers the eligibility check lets the user use. */
+    usableStickerIds: [] as string[],
     /** What PATCH answers; the edited post by default. */
     updateAnswer: null as ((draft: PostEditDraft) => ResultAsync<FeedItemEntity, Failure>) | null,
     hasPoll: false,
@@ -53,10 +53,7 @@ export async function createComposerRig() {
       const answer = script.createAnswers.shift();
       return answer ? answer(params) : okAsync({ postId: `p${created.length}`, message: null });
     },
-    stickerCatalogPage: (token) => {
-      const page = script.stickerPages[token === null ? 0 : Number(token)];
-      return page ? okAsync(page) : errAsync(Failure.network('网络异常'));
-    },
+    checkStickerEligibility: async (itemId) => ok(script.usableStickerIds.includes(itemId)),
     updatePost: (postId, draft) => {
       updates.push({ postId, draft });
       return script.updateAnswer ? script.updateAnswer(draft) : okAsync(draft.source.post);
@@ -122,7 +119,6 @@ export async function createComposerRig() {
     },
     currentUserId: () => userId,
     userPostCollections: async () => script.collections,
-    isVip: () => false,
     newClientRequestId: () => `request-${++requestSerial}`,
   };
   const container = createProviderContainer([overrideWith(composerServicesOverride, services)]);

@@ -13,6 +13,16 @@ export function coinBalanceText(balance: string | null | undefined): string {
   return balance === null || balance === undefined ? '--' : formatDecimalAmount(balance);
 }
 
+/** The balance chip where a tap does nothing (inside a sheet). */
+export function CoinBalanceChipView({ balance }: { readonly balance: string | null }) {
+  return (
+    <span className={styles.chip} data-testid="coin-balance-chip">
+      <CoinIcon size={20} />
+      {coinBalanceText(balance)}
+    </span>
+  );
+}
+
 /** The balance chip; a tap opens the coin page unless it is already open. */
 export function CoinBalanceChip() {
   const router = useRouter();

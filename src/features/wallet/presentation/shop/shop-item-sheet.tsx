@@ -1,12 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { UserAvatar } from '../../../../media/presentation';
 import type { AppRouter } from '../../../../navigation/app-router';
-import {
-  type ProviderContainer,
-  useNotifier,
-  useProvider,
-  useProviderContainer,
-} from '../../../../state';
+import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
 import { formatDecimalAmount } from '../../../../ui-kit/amounts';
 import { CoinIcon } from '../../../../ui-kit/icons/coin-icon';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';

@@ -1,0 +1,9 @@
+export type { CatalogItemEntity } from './domain/shop-entities';
+export {
+  type PostStickerEligibility,
+  postStickerEligibilityProvider,
+} from './presentation/post-sticker-eligibility-provider';
+export {
+  type PostStickerPickResult,
+  showPostStickerPicker,
+} from './presentation/shop/post-sticker-picker-sheet';
