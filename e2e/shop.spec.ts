@@ -184,3 +184,34 @@ test('the composer picks a sticker from the shop and drops it once it has expire
   await expect(page.getByTestId('app-snackbar').last()).toContainText('原贴纸已不可用，请重新选择');
   await expect(page.getByTestId('editor-option-sticker')).toContainText('未选择');
 });
+
+test('a member whose VIP ends in three days is reminded once a day and can renew', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  await devPost(standIn, '/dev/shop/vip/138', {
+    expires_at: new Date(Date.now() + 3 * 86_400_000).toISOString(),
+  });
+  await page.goto('/login');
+  await signIn(page, '17700000037');
+  const reminder = page.getByRole('alertdialog').filter({ hasText: 'VIP 即将到期' });
+  await expect(reminder).toBeVisible();
+  await expect(reminder).toContainText('到期，及时续期可继续享受会员权益。');
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('vip-reminder.png') });
+  await reminder.getByRole('button', { name: '稍后提醒' }).click();
+  await expect(reminder).toHaveCount(0);
+  await expect(page).toHaveURL(/\/feed$/);
+
+  await page.reload();
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+  await page.waitForTimeout(1_500);
+  await expect(reminder).toHaveCount(0);
+
+  // Another day: the stored receipt no longer names today.
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.vip_expiry.reminded.138'));
+  await page.reload();
+  await reminder.getByRole('button', { name: '立即续期' }).click();
+  await expect(page).toHaveURL(/\/me\/vip$/);
+  await expect(page.getByTestId('vip-status')).toHaveText('生效中');
+});

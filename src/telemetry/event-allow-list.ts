@@ -4,6 +4,7 @@ export const eventAllowList: ReadonlyMap<string, ReadonlySet<string>> = new Map(
     [
       ['im.lifecycle.changed', ['state', 'item_count']],
       ['im.recovery.failed', ['error_type']],
+      ['vip.expiry_reminder.failed', ['error_type']],
       ['app.bootstrap.started', ['phase']],
       ['app.bootstrap.completed', ['duration_ms']],
       ['app.lifecycle.changed', ['from', 'to']],

@@ -29,6 +29,13 @@ const DailyLocationReportHost = lazy(() =>
   })),
 );
 
+/** The VIP expiry reminder of the signed-in member; its code arrives after the first page. */
+const VipExpiryReminderHost = lazy(() =>
+  import('../../features/wallet/presentation/shop/vip-expiry-reminder-host').then((module) => ({
+    default: module.VipExpiryReminderHost,
+  })),
+);
+
 /** Logs whether the bottom bar is still mounted after the app comes back. */
 function useShellConsistencyCheck(
   currentIndex: number,
@@ -95,6 +102,7 @@ export function MainShell({ shell }: { readonly shell: NavigationShell }) {
         <Suspense fallback={null}>
           <SupervisionRefreshHost />
           <DailyLocationReportHost />
+          <VipExpiryReminderHost />
         </Suspense>
       )}
       <div ref={barRef} className={styles.barHost}>
