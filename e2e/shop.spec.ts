@@ -17,11 +17,14 @@ async function devPost(standIn: StandInServer, path: string, body: unknown) {
 /** Signs in, lets the day's login reward land, then sets the balance the test starts from. */
 async function openShopAs(page: Page, standIn: StandInServer, userId: string, balance: string) {
   const phone = `177000000${String(Number(userId) - 101).padStart(2, '0')}`;
+  // The day's login coin must land before the balance is set, or it would add to it.
+  const checkedIn = page.waitForResponse((response) =>
+    response.url().endsWith('/api/me/coins/check-in'),
+  );
   await page.goto('/login');
   await signIn(page, phone);
   await expect(page).toHaveURL(/\/feed$/);
-  await page.goto('/profile');
-  await expect(page.getByTestId('coin-balance-chip')).not.toHaveText('--');
+  await checkedIn;
   await devPost(standIn, `/dev/shop/coins/${userId}`, { balance });
   await page.goto('/me/shop');
   await expect(page.getByTestId('shop-page')).toBeVisible();
