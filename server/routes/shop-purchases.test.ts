@@ -107,15 +107,22 @@ describe('buying with coins', () => {
 
 describe('claiming and wearing', () => {
   it('refuses a claim below its follower threshold and grants it at the threshold', async () => {
-    const refused = await call('POST', '/shop/items/frame-fans/claim');
+    const token = (await server.mintSession({ user_id: '125' })).access_token;
+    const follows = server.context.store.data.follows ?? {};
+    server.context.store.data.follows = Object.fromEntries(
+      Object.entries(follows).map(([follower, followed]) => [
+        follower,
+        followed.filter((id) => id !== '125'),
+      ]),
+    );
+    const refused = await call('POST', '/shop/items/frame-fans/claim', undefined, token);
     expect([refused.status, codeOf(refused.json)]).toEqual([422, 'AcquisitionConditionNotMet']);
-    server.context.store.data.follows ??= {};
-    const follows = server.context.store.data.follows;
-    for (let i = 110; i < 120; i++) follows[String(i)] = [...(follows[String(i)] ?? []), '1'];
-    const claimed = await call('POST', '/shop/items/frame-fans/claim');
+    const now = server.context.store.data.follows;
+    for (let i = 130; i < 140; i++) now[String(i)] = [...(now[String(i)] ?? []), '125'];
+    const claimed = await call('POST', '/shop/items/frame-fans/claim', undefined, token);
     expect(claimed.status).toBe(200);
     expect(claimed.json).toMatchObject({ status: 'available' });
-    const invite = await call('POST', '/shop/items/sticker-invite/claim');
+    const invite = await call('POST', '/shop/items/sticker-invite/claim', undefined, token);
     expect(codeOf(invite.json)).toBe('AcquisitionConditionNotMet');
   });
 

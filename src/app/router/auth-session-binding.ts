@@ -3,10 +3,7 @@ import {
   currentUserIdProvider,
   currentUserProfileProvider,
 } from '../../features/profile/presentation/current-user';
-import {
-  invitationOverviewCacheProvider,
-  removeCachedInvitationOverview,
-} from '../../features/wallet/presentation/invitation-overview-cache';
+import { removeCachedInvitationOverview } from '../../features/wallet/data/invitation-overview-key';
 import type { AppRouter } from '../../navigation/app-router';
 import {
   type NavigationTracker,
@@ -23,7 +20,7 @@ import { sessionInvalidatedHook } from '../../navigation/session-invalidated-hoo
 import { authProvider } from '../../session/auth-notifier';
 import type { AuthState } from '../../session/auth-state';
 import { afterNextFrame, showSessionInvalidatedDialog } from '../../session/session-notice';
-import { invalidateProvider, type ProviderContainer } from '../../state';
+import { invalidateProvider, keyValueStoreProvider, type ProviderContainer } from '../../state';
 import { userScopedProviders } from '../user-scoped/user-scoped-providers';
 import { redirectForAuth } from './auth-redirect';
 
@@ -57,7 +54,7 @@ export function reactToAuthChange(
   if (wasSignedIn !== isSignedIn) {
     const userId = departingUserId(container);
     if (userId) {
-      removeCachedInvitationOverview(container.read(invitationOverviewCacheProvider), userId).catch(
+      removeCachedInvitationOverview(container.read(keyValueStoreProvider), userId).catch(
         () => undefined,
       );
     }

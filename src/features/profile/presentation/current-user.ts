@@ -45,7 +45,6 @@ function isMissingProfile(failure: Failure): boolean {
  */
 export class CurrentProfileNotifier extends Notifier<AsyncValue<UserProfile | null>> {
   private pendingLoad: Promise<UserProfile | null> | undefined;
-  private loadGeneration = 0;
 
   build(): AsyncValue<UserProfile | null> {
     return AsyncValue.loading();
@@ -70,15 +69,6 @@ export class CurrentProfileNotifier extends Notifier<AsyncValue<UserProfile | nu
     return this.ensureCurrentProfileLoaded();
   }
 
-  /**
-   * A fresh load after a write (a purchase, a claim): it never joins a load
-   * that began before the write, whose answer would predate it.
-   */
-  reloadCurrentUserProfileAfterWrite(): Promise<UserProfile | null> {
-    if (this.ref.read(authProvider).kind !== 'authenticated') return Promise.resolve(null);
-    return this.ensureCurrentProfileLoaded();
-  }
-
   /** Replaces the loaded profile by a copy with some fields changed (a new avatar frame, a muted state). */
   updateProfile(changes: Partial<UserProfile>): void {
     const state = this.state;
@@ -97,14 +87,7 @@ export class CurrentProfileNotifier extends Notifier<AsyncValue<UserProfile | nu
   }
 
   private async load(): Promise<UserProfile | null> {
-    const generation = ++this.loadGeneration;
     const result = await loadCurrentProfileTask(this.ref.read(profileRepositoryProvider));
-    // A load overtaken by a newer one answers its own callers but leaves the state to the newer.
-    if (generation !== this.loadGeneration) {
-      if (result.isOk()) return result.value;
-      if (isMissingProfile(result.error)) return null;
-      throw new CurrentProfileLoadError(result.error);
-    }
     if (result.isOk()) {
       this.state = AsyncValue.data(result.value);
       return result.value;

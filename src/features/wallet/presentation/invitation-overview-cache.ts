@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../../../platform';
 import { keyValueStoreProvider, Notifier, notifierProvider, valueProvider } from '../../../state';
+import { userScoped } from '../../../state/user-scoped';
 import { currentUserIdOrNullProvider } from '../../profile';
 import { invitationOverviewKey } from '../data/invitation-overview-key';
 
@@ -33,14 +34,6 @@ export const invitationOverviewCacheProvider = valueProvider(
   { lifetime: 'keptAlive' },
 );
 
-/** Drops the user's cached overview from the snapshot and the platform store. */
-export function removeCachedInvitationOverview(
-  cache: InvitationOverviewCache,
-  userId: string,
-): Promise<void> {
-  return cache.remove(userId);
-}
-
 /** The signed-in user's cached invitation overview; the wallet feature loads and writes it. */
 export class CachedInvitationOverviewHolder extends Notifier<CachedInvitationOverview | null> {
   build(): CachedInvitationOverview | null {
@@ -49,7 +42,6 @@ export class CachedInvitationOverviewHolder extends Notifier<CachedInvitationOve
   }
 }
 
-export const cachedInvitationOverviewProvider = notifierProvider(
-  () => new CachedInvitationOverviewHolder(),
-  { lifetime: 'keptAlive' },
+export const cachedInvitationOverviewProvider = userScoped(
+  notifierProvider(() => new CachedInvitationOverviewHolder(), { lifetime: 'keptAlive' }),
 );

@@ -1,4 +1,5 @@
 import type { Failure } from '../../../network/failure';
+import { authProvider } from '../../../session/auth-notifier';
 import { Notifier, notifierProvider } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import { currentUserProfileProvider } from '../../profile';
@@ -195,9 +196,10 @@ export class ShopActionNotifier extends Notifier<ShopActionState> {
 
   /** A profile load begun after the write, so a new VIP flag and expiry show. */
   private async reloadProfile(): Promise<void> {
+    if (this.ref.read(authProvider).kind !== 'authenticated') return;
     await this.ref
       .read(currentUserProfileProvider.notifier)
-      .reloadCurrentUserProfileAfterWrite()
+      .ensureCurrentProfileLoaded()
       .catch(() => undefined);
   }
 }
