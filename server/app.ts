@@ -29,6 +29,7 @@ import {
   registerAccountSecurityRoutes,
 } from './routes/account-security';
 import { registerAdminGuard } from './routes/admin-guard';
+import { registerAdminUserWriteRoutes } from './routes/admin-user-writes';
 import { registerAdminUserRoutes } from './routes/admin-users';
 import { registerAppVersionRoutes } from './routes/app-version';
 import { registerAuthRoutes } from './routes/auth';
@@ -267,6 +268,8 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerFriendQaQuestionSetRoutes(api, context);
   registerPostCollectionRoutes(api, context);
   registerCommentRoutes(api, context);
+  // The penalty body goes first: other bodies of its path pass on to the review decisions.
+  registerAdminUserWriteRoutes(api, context);
   registerModerationRoutes(api, context);
   registerAdminUserRoutes(api, context);
   const paymentSigner = new PaymentSigner(

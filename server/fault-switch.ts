@@ -4,9 +4,11 @@ import type { MiddlewareHandler } from 'hono';
  * Makes chosen routes fail on purpose, for fault tests: answer 500, answer
  * 429 with Retry-After, answer another status, answer 500 without a body, hang
  * until the client gives up, or carry out the request and then drop the
- * connection (the client cannot tell whether the write happened).
+ * connection (the client cannot tell whether the write happened), or carry
+ * it out and answer a reply of the wrong shape.
  */
-export type FaultMode = '500' | '503' | '429' | '403' | '202' | 'bare500' | 'hang' | 'drop';
+export type FaultMode =
+  '500' | '503' | '429' | '403' | '202' | 'bare500' | 'hang' | 'drop' | 'garbled';
 
 export interface FaultRule {
   readonly method?: string;
@@ -29,6 +31,7 @@ const faultModes: readonly FaultMode[] = [
   'bare500',
   'hang',
   'drop',
+  'garbled',
 ];
 const maxHangMillis = 120_000;
 
@@ -126,6 +129,14 @@ export class FaultSwitch {
       if (rule.mode === 'drop') {
         await next();
         c.res = droppedResponse();
+        return;
+      }
+      if (rule.mode === 'garbled') {
+        await next();
+        c.res = new Response('{"status":"garbled"}', {
+          status: 200,
+          headers: { 'content-type': 'application/json' },
+        });
         return;
       }
       if (rule.mode === 'hang') {

@@ -3,6 +3,8 @@ import type { StandInContext } from '../app';
 import { commentBoardOf } from '../comment-board';
 import { type UserRow, userById } from '../data';
 import { postBoardOf } from '../post-board';
+import { adminRecordsOf, mediaResourceId } from './admin-user-writes';
+import { friendQaOf } from './friend-qa-records';
 import { ageOf } from './users';
 
 const defaultLimit = 20;
@@ -150,6 +152,12 @@ function detailJson(context: StandInContext, user: UserRow) {
   const blockedBy = Object.values(data.blocks ?? {}).filter((ids) => ids.includes(user.id));
   const source = postBoardOf(context).source;
   const muted = mutedNow(user, context.now());
+  const friendQa = friendQaOf(data, context.now());
+  const questionSet = friendQa.questionSets[user.id];
+  const applications = Object.values(friendQa.applications).filter(
+    (row) => row.applicantId === user.id,
+  );
+  const muteLog = adminRecordsOf(data).mutes[user.id];
   return {
     user_id: user.id,
     is_vip: profile?.isVip ?? false,
@@ -166,6 +174,7 @@ function detailJson(context: StandInContext, user: UserRow) {
       nickname: profile?.nickname ?? null,
       avatar_url: profile?.avatarUrl ?? null,
       avatar_thumb_url: profile?.avatarThumbUrl ?? null,
+      avatar_resource_id: profile?.avatarUrl ? mediaResourceId('avatar', user.id, profile.avatarUrl) : null,
       gender: profile?.gender ?? null,
       birthday: profile?.birthday ?? null,
       age: profile ? ageOf(profile.birthday, context.now()) : null,
@@ -177,7 +186,9 @@ function detailJson(context: StandInContext, user: UserRow) {
       mbti: profile?.mbti ?? null,
       bio: profile?.bio ?? null,
       audio_url: profile?.audioUrl ?? null,
+      audio_resource_id: profile?.audioUrl ? mediaResourceId('audio', user.id, profile.audioUrl) : null,
       image_urls: profile?.imageUrls ?? [],
+      image_resource_ids: (profile?.imageUrls ?? []).map((url) => mediaResourceId('photo', user.id, url)),
       image_thumb_urls: profile?.imageThumbUrls ?? [],
       tags: profile?.tags ?? null,
       profile_created_at: profile ? isoOrNull(user.createdAtMillis) : null,
@@ -192,8 +203,24 @@ function detailJson(context: StandInContext, user: UserRow) {
       comment_count: commentBoardOf(context).countBy(user.id),
       reports_received_count: 0,
     },
-    friend_application: { questions_doc: [], friend_application_count: 0 },
-    admin_action: { mute_count: profile?.isMuted ? 1 : 0 },
+    friend_application: {
+      questions_doc:
+        questionSet?.questions.map((question) => ({
+          qid: question.qid,
+          type: question.type,
+          prompt_text: question.prompt_text,
+          prompt_duration_sec: question.prompt_duration_sec,
+          options: question.options.map((option) => ({ id: option.id, text: option.text })),
+        })) ?? [],
+      question_set_status: questionSet?.status ?? null,
+      friend_application_count: applications.length,
+      rejected_application_count: applications.filter((row) => row.status.startsWith('rejected'))
+        .length,
+    },
+    admin_action: {
+      mute_count: muteLog?.count ?? 0,
+      latest_muted_at: isoOrNull(muteLog?.latestAtMillis),
+    },
     activity: { last_active_at: null },
   };
 }

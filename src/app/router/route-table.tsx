@@ -469,8 +469,17 @@ export const appRoutes: readonly RouteDefinition[] = [
       ({ SettingsPage }) => <SettingsPage />,
     ),
   }),
-  placeholderRoute('admin-user-detail', '/admin/users/:userId', args.adminUserDetailArgs, {
+  pageRoute({
+    name: 'admin-user-detail',
+    path: '/admin/users/:userId',
+    args: args.adminUserDetailArgs,
     redirect: requireAdminAccess,
+    page: lazyView(
+      () => import('./admin-user-detail-route'),
+      ({ AdminUserDetailRoute }, pageArgs: args.AdminUserDetailArgs) => (
+        <AdminUserDetailRoute {...pageArgs} />
+      ),
+    ),
   }),
   pageRoute({
     name: 'admin',

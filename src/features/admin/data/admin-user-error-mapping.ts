@@ -39,6 +39,10 @@ export function mapAdminUserError(error: unknown): Failure {
     return Failures.server(invalidAdminResponseMessage, { code: 'invalid_response' });
   }
   const status = error.response?.status;
+  // A reply that broke off after a success status was sent: the write may have happened.
+  if (status !== undefined && status >= 200 && status < 300) {
+    return Failures.server(invalidAdminResponseMessage, { code: 'invalid_response' });
+  }
   const body: unknown = error.response?.data;
   const detail = isJsonObject(body) ? body.detail : undefined;
   const detailText = typeof detail === 'string' ? detail : undefined;

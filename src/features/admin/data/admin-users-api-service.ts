@@ -14,11 +14,15 @@ export class AdminUsersApiService {
     return response.data;
   }
 
-  async batchDetail(userIds: readonly string[]): Promise<unknown> {
+  batchDetail(userIds: readonly string[]): Promise<unknown> {
+    return this.post('/admin/users/batch-detail', { user_ids: userIds });
+  }
+
+  async post(path: string, body: Record<string, unknown>): Promise<unknown> {
     const response = await this.http.request({
       method: 'post',
-      url: '/admin/users/batch-detail',
-      data: { user_ids: userIds },
+      url: path,
+      data: body,
       headers: { 'Content-Type': 'application/json' },
       responseType: 'json',
     });

@@ -1,15 +1,39 @@
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
+import type { AdminUserActionReport } from '../domain/admin-user-action-report';
+import {
+  type AdminUserPenaltyCommand,
+  type AdminUserPenaltyReceipt,
+  adminUserContentWireValues,
+} from '../domain/admin-user-content';
 import type {
   AdminUserDetailBatch,
   AdminUserFilter,
   AdminUserPage,
 } from '../domain/admin-user-records';
-import type { AdminUsersRepository } from '../domain/admin-users-repository';
+import { adminUserActionPaths } from '../domain/admin-user-write-rules';
+import type {
+  AdminUserActionRequest,
+  AdminUsersRepository,
+} from '../domain/admin-users-repository';
+import type {
+  AdminUserCoinGrantCommand,
+  AdminUserCoinGrantReceipt,
+} from '../domain/coin-grant-rules';
+import type {
+  AdminUserMessageCommand,
+  AdminUserMessageReceipt,
+} from '../domain/direct-message-rules';
 import { readAdminUserDetailReply, readAdminUserPage } from './admin-user-dto';
 import { mapAdminUserError } from './admin-user-error-mapping';
 import { adminUserListQuery } from './admin-user-query';
+import {
+  readAdminUserActionReport,
+  readCoinGrantReceipt,
+  readMessageReceipt,
+  readPenaltyReceipt,
+} from './admin-user-write-dto';
 import type { AdminUsersApiService } from './admin-users-api-service';
 
 /** Every requested id answered exactly once, by an item or an error entry, and nothing else. */
@@ -46,6 +70,63 @@ export class RemoteAdminUsersRepository implements AdminUsersRepository {
         ...reply.errors.map((entry) => entry.userId),
       ]);
       return Object.freeze({ items: reply.items, errors: reply.errors });
+    }, mapAdminUserError);
+  }
+
+  sendAdminUserAction(
+    request: AdminUserActionRequest,
+  ): ResultAsync<AdminUserActionReport, Failure> {
+    return resultOf(async () => {
+      const body: Record<string, unknown> = { user_ids: request.userIds };
+      if (request.reason !== null) body.reason = request.reason;
+      if (request.action === 'mute' && request.muteDays !== null) body.mute_days = request.muteDays;
+      return readAdminUserActionReport(
+        await this.api.post(adminUserActionPaths[request.action], body),
+      );
+    }, mapAdminUserError);
+  }
+
+  grantCoins(command: AdminUserCoinGrantCommand): ResultAsync<AdminUserCoinGrantReceipt, Failure> {
+    return resultOf(async () => {
+      const reply = await this.api.post(
+        `/admin/users/${encodeURIComponent(command.userId)}/coins/grants`,
+        { operation_id: command.operationId, amount: command.amount, reason: command.reason },
+      );
+      const receipt = readCoinGrantReceipt(reply);
+      if (receipt.transactionId.trim() === '' || receipt.targetUserId !== command.userId) {
+        throw new TypeError('invalid coin grant receipt');
+      }
+      return receipt;
+    }, mapAdminUserError);
+  }
+
+  sendDirectMessage(
+    command: AdminUserMessageCommand,
+  ): ResultAsync<AdminUserMessageReceipt, Failure> {
+    return resultOf(async () => {
+      const body: Record<string, unknown> = {
+        user_id: command.userId,
+        request_id: command.requestId,
+        body: command.body,
+      };
+      if (command.title !== null) body.title = command.title;
+      const receipt = readMessageReceipt(await this.api.post('/admin/users/direct-message', body));
+      if (receipt.eventId.trim() === '' || receipt.userId !== command.userId) {
+        throw new TypeError('invalid message receipt');
+      }
+      return receipt;
+    }, mapAdminUserError);
+  }
+
+  penalise(command: AdminUserPenaltyCommand): ResultAsync<AdminUserPenaltyReceipt, Failure> {
+    return resultOf(async () => {
+      const reply = await this.api.post('/moderation/manually/resource', {
+        target_type: adminUserContentWireValues[command.target.type],
+        target_id: command.target.targetId,
+        manual_details: { reason: command.reason.trim() },
+        manual_result: 'block',
+      });
+      return readPenaltyReceipt(reply);
     }, mapAdminUserError);
   }
 }

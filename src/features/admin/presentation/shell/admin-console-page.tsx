@@ -11,9 +11,18 @@ import { type ScopeAliveToken, scopeAliveTokenProvider } from '../../../../state
 import { confirmWithDialog } from '../../../../ui-kit/dialogs';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { showWarningDialog } from '../../../../ui-kit/toasts';
+import { openAdminActionMenu } from '../operations/admin-action-menu';
+import { adminUserCoinGrantProvider } from '../operations/admin-coin-grant-notifier';
+import { adminUserMessageProvider } from '../operations/admin-direct-message-notifier';
+import { adminUserOperationProvider } from '../operations/admin-user-operation-notifier';
+import { adminUserPenaltyProvider } from '../operations/admin-user-penalty-notifier';
 import { adminResourceReviewProvider } from '../review/resource-review-notifier';
 import { ResourceReviewPage } from '../review/resource-review-page';
 import { showReviewFilterSheet } from '../review/review-filter-sheet';
+import { adminUserDetailProvider } from '../users/admin-user-detail-notifier';
+import { showAdminUserFilterSheet } from '../users/admin-user-filter-sheet';
+import { adminUsersProvider } from '../users/admin-users-notifier';
+import { AdminUsersPage } from '../users/admin-users-page';
 import { revokeAdminAccess } from './admin-access-changes';
 import { AdminCapabilityPlaceholder } from './admin-capability-placeholder';
 import styles from './admin-console-page.module.css';
@@ -47,6 +56,12 @@ const tabIcons: Readonly<Record<AdminShellTab, Parameters<typeof AppIcon>[0]['na
 function resetAdminSession(container: ProviderContainer): void {
   revokeAdminAccess(container);
   invalidateProvider(container, adminUserSessionProvider);
+  invalidateProvider(container, adminUsersProvider);
+  invalidateProvider(container, adminUserDetailProvider);
+  invalidateProvider(container, adminUserOperationProvider);
+  invalidateProvider(container, adminUserMessageProvider);
+  invalidateProvider(container, adminUserPenaltyProvider);
+  invalidateProvider(container, adminUserCoinGrantProvider);
   invalidateProvider(container, adminResourceReviewProvider);
   invalidateProvider(container, adminShellProvider);
 }
@@ -95,6 +110,15 @@ export function AdminConsolePage({ renderBottomBar }: AdminConsolePageProps) {
   const review = useNotifier(adminResourceReviewProvider);
   const { session, endAdminSession } = useAdminSession();
   const [leavePromptOpen, setLeavePromptOpen] = useState(false);
+  const operationPhase = useProvider(adminUserOperationProvider).phase;
+  const messagePhase = useProvider(adminUserMessageProvider).phase;
+  const penaltyPhase = useProvider(adminUserPenaltyProvider).phase;
+  const grantPhase = useProvider(adminUserCoinGrantProvider).phase;
+  const hasUnfinished =
+    userSession.busy ||
+    [operationPhase, messagePhase, penaltyPhase, grantPhase].includes('unverified');
+  const users = useNotifier(adminUsersProvider);
+  const adminId = useProvider(currentAdminIdProvider);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -123,7 +147,7 @@ export function AdminConsolePage({ renderBottomBar }: AdminConsolePageProps) {
     if (leavePromptOpen) return;
     setLeavePromptOpen(true);
     const leave =
-      !userSession.busy ||
+      !hasUnfinished ||
       (await confirmWithDialog({
         title: '仍有未完成的操作结果',
         message: '离开将清除本次管理会话，不能撤销服务端已收到的操作。你也可以留在这里继续核实。',
@@ -150,21 +174,44 @@ export function AdminConsolePage({ renderBottomBar }: AdminConsolePageProps) {
     }
   };
 
+  useEffect(() => {
+    if (tab === 'users' && adminId !== null) void users.ensureAdminUsersLoaded();
+  }, [tab, adminId, users]);
+
   const current = adminShellTabs.find((entry) => entry.tab === tab) ?? adminShellTabs[3];
   const selectedIndex = adminShellTabs.indexOf(current);
   return (
     <div className={styles.page} data-testid="admin-console">
       <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="返回用户端"
-          title="返回用户端"
-          onClick={() => void requestLeaveConsole()}
-          data-testid="admin-leave"
-        >
-          <AppIcon name="arrowBack" size={22} />
-        </button>
+        {tab === 'users' ? (
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="更多操作"
+            title="更多操作"
+            onClick={() => {
+              const { items, selectedIds } = container.read(adminUsersProvider);
+              void openAdminActionMenu(
+                { container, router },
+                items.filter((user) => selectedIds.has(user.userId)),
+              );
+            }}
+            data-testid="admin-users-actions"
+          >
+            <AppIcon name="moreHoriz" size={22} />
+          </button>
+        ) : (
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="返回用户端"
+            title="返回用户端"
+            onClick={() => void requestLeaveConsole()}
+            data-testid="admin-leave"
+          >
+            <AppIcon name="arrowBack" size={22} />
+          </button>
+        )}
         <h1 data-testid="admin-title">{current.title}</h1>
         {tab === 'resource' ? (
           <button
@@ -180,6 +227,22 @@ export function AdminConsolePage({ renderBottomBar }: AdminConsolePageProps) {
           >
             <AppIcon name="tune" size={22} />
           </button>
+        ) : tab === 'users' ? (
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="筛选用户"
+            title="筛选用户"
+            onClick={async () => {
+              const filter = await showAdminUserFilterSheet(
+                container.read(adminUsersProvider).filter,
+              );
+              if (filter && mounted.current) await users.loadAdminUsers(filter);
+            }}
+            data-testid="admin-users-filter"
+          >
+            <AppIcon name="tune" size={22} />
+          </button>
         ) : (
           <span />
         )}
@@ -191,7 +254,13 @@ export function AdminConsolePage({ renderBottomBar }: AdminConsolePageProps) {
             className={`${styles.tabBody} ${entry.tab === tab ? '' : styles.hidden}`}
             data-testid={`admin-tab-${entry.tab}`}
           >
-            {entry.tab === 'resource' ? <ResourceReviewPage /> : <AdminCapabilityPlaceholder />}
+            {entry.tab === 'resource' ? (
+              <ResourceReviewPage />
+            ) : entry.tab === 'users' ? (
+              <AdminUsersPage />
+            ) : (
+              <AdminCapabilityPlaceholder />
+            )}
           </div>
         ))}
       </div>

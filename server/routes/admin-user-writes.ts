@@ -1,0 +1,534 @@
+import { createHash, randomUUID } from 'node:crypto';
+import type { Context, Hono } from 'hono';
+import type { StandInContext } from '../app';
+import { type StandInData, type UserRow, userById } from '../data';
+import { addDecimal, balanceOf, recordCoinMove, walletOf } from '../wallet-records';
+import { requireSession } from './auth-session';
+import { friendQaOf } from './friend-qa-records';
+import { systemNoticeEnvelope } from './system-notices-dev';
+
+const maxBatch = 100;
+const maxReasonCodePoints = 255;
+const maxCoinGrant = 1_000_000;
+
+/** What the administrators did, kept so that a retried write is answered, not repeated. */
+export interface AdminRecords {
+  /** Batch operation id → its report. */
+  batches: Record<string, unknown>;
+  /** "user|operation id" → the amount asked for and the grant's reply without the replay flag. */
+  coinGrants: Record<string, { asked: string; reply: Record<string, unknown> }>;
+  /** Request id → the message's receipt and what it carried. */
+  messages: Record<string, { userId: string; eventId: string; terms: string }>;
+  /** "target type|target id" → the audit id of the penalty that blocked it. */
+  penalties: Record<string, { auditId: string; userId: string }>;
+  /** Per user: how often and when last muted by an administrator. */
+  mutes: Record<string, { count: number; latestAtMillis: number }>;
+}
+
+export function adminRecordsOf(data: StandInData): AdminRecords {
+  const holder = data as StandInData & { adminRecords?: AdminRecords };
+  holder.adminRecords ??= { batches: {}, coinGrants: {}, messages: {}, penalties: {}, mutes: {} };
+  return holder.adminRecords;
+}
+
+const codePoints = (text: string) => [...text].length;
+
+/** A stable id for one user's profile medium, read from its owner and address. */
+export function mediaResourceId(kind: string, userId: string, url: string): string {
+  const digest = createHash('sha256').update(`${userId}\n${url}`).digest('hex');
+  return `${kind}-${digest.slice(0, 16)}`;
+}
+
+function invalid(c: Context, detail: string, message = '请求参数无效') {
+  return c.json({ detail, message }, 422);
+}
+
+async function bodyOf(c: Context): Promise<Record<string, unknown> | null> {
+  const body: unknown = await c.req.json().catch(() => null);
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : null;
+}
+
+function adminIdOf(c: Context, context: StandInContext): string {
+  const checked = requireSession(c, context);
+  return 'session' in checked ? checked.session.userId : '';
+}
+
+function mutedNow(user: UserRow, now: number): boolean {
+  const profile = user.profile;
+  if (!profile?.isMuted) return false;
+  return profile.mutedUntilMillis === undefined || profile.mutedUntilMillis > now;
+}
+
+const statusText: Record<UserRow['status'], string> = {
+  active: 'enabled',
+  disabled: 'disabled',
+  canceled: 'canceled',
+};
+
+function snapshot(user: UserRow, now: number) {
+  return { status: statusText[user.status], is_muted: mutedNow(user, now) };
+}
+
+type BatchAction = 'mute' | 'unmute' | 'disable' | 'enable';
+
+/** Why a user is skipped; none when the action changes something. */
+function skipReason(user: UserRow, action: BatchAction, now: number): string | null {
+  switch (action) {
+    case 'mute':
+      if (user.status !== 'active') return 'account_not_enabled';
+      return mutedNow(user, now) ? 'already_muted' : null;
+    case 'unmute':
+      return mutedNow(user, now) ? null : 'not_muted';
+    case 'disable':
+      return user.status === 'active' ? null : 'already_disabled';
+    case 'enable':
+      return user.status === 'disabled' ? null : 'not_disabled';
+  }
+}
+
+function apply(
+  context: StandInContext,
+  user: UserRow,
+  action: BatchAction,
+  muteDays: number | null,
+): void {
+  const now = context.now();
+  switch (action) {
+    case 'mute': {
+      if (!user.profile) return;
+      user.profile.isMuted = true;
+      user.profile.mutedUntilMillis = now + (muteDays ?? 1) * 86_400_000;
+      const log = adminRecordsOf(context.store.data).mutes;
+      log[user.id] = { count: (log[user.id]?.count ?? 0) + 1, latestAtMillis: now };
+      return;
+    }
+    case 'unmute':
+      if (!user.profile) return;
+      user.profile.isMuted = false;
+      delete user.profile.mutedUntilMillis;
+      return;
+    case 'disable':
+      user.status = 'disabled';
+      // Every device of a disabled account is signed out at once.
+      context.sessions.endUserSessions(user.id);
+      return;
+    case 'enable':
+      user.status = 'active';
+      return;
+  }
+}
+
+function registerBatch(api: Hono, context: StandInContext, action: BatchAction): void {
+  api.post(`/admin/users/batch-${action}`, async (c) => {
+    const body = await bodyOf(c);
+    const ids = body?.user_ids;
+    if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string' || id.trim() === '')) {
+      return invalid(c, 'invalid_user_ids');
+    }
+    const requested = [...new Set((ids as string[]).map((id) => id.trim()))];
+    if (requested.length === 0 || requested.length > maxBatch) {
+      return invalid(c, 'invalid_user_ids');
+    }
+    const reason = body?.reason;
+    if (
+      reason !== undefined &&
+      (typeof reason !== 'string' || codePoints(reason) > maxReasonCodePoints)
+    ) {
+      return invalid(c, 'invalid_reason');
+    }
+    if (
+      (action === 'mute' || action === 'disable') &&
+      (typeof reason !== 'string' || reason.trim() === '')
+    ) {
+      return invalid(c, 'reason_required');
+    }
+    const muteDays = body?.mute_days;
+    if (action === 'mute') {
+      if (
+        typeof muteDays !== 'number' ||
+        !Number.isInteger(muteDays) ||
+        muteDays < 1 ||
+        muteDays > 365
+      ) {
+        return invalid(c, 'invalid_mute_days');
+      }
+    } else if (muteDays !== undefined) {
+      return invalid(c, 'invalid_mute_days');
+    }
+    const adminId = adminIdOf(c, context);
+    const now = context.now();
+    const items = requested.map((id) => {
+      const user = userById(context.store.data, id);
+      if (!user) {
+        return { user_id: id, result: 'failed', result_reason: 'target_user_not_found' };
+      }
+      const before = snapshot(user, now);
+      if (id === adminId) {
+        return {
+          user_id: id,
+          result: 'failed',
+          result_reason: 'cannot_act_on_self',
+          before_snapshot: before,
+          after_snapshot: before,
+        };
+      }
+      if (user.status === 'canceled') {
+        return {
+          user_id: id,
+          result: 'failed',
+          result_reason: 'account_canceled',
+          before_snapshot: before,
+          after_snapshot: before,
+        };
+      }
+      const skip = skipReason(user, action, now);
+      if (skip) {
+        return {
+          user_id: id,
+          result: 'skipped',
+          result_reason: skip,
+          before_snapshot: before,
+          after_snapshot: before,
+        };
+      }
+      if (action === 'mute' && !user.profile) {
+        return {
+          user_id: id,
+          result: 'failed',
+          result_reason: 'user_profile_not_found',
+          before_snapshot: before,
+          after_snapshot: before,
+        };
+      }
+      apply(context, user, action, typeof muteDays === 'number' ? muteDays : null);
+      return {
+        user_id: id,
+        result: 'success',
+        before_snapshot: before,
+        after_snapshot: snapshot(user, context.now()),
+      };
+    });
+    const count = (result: string) => items.filter((item) => item.result === result).length;
+    const report = {
+      operation_id: randomUUID(),
+      action,
+      requested_count: requested.length,
+      success_count: count('success'),
+      skipped_count: count('skipped'),
+      failed_count: count('failed'),
+      items,
+    };
+    adminRecordsOf(context.store.data).batches[report.operation_id] = {
+      admin_id: adminId,
+      reason: typeof reason === 'string' ? reason.trim() : null,
+      ...report,
+    };
+    context.store.save();
+    return c.json(report);
+  });
+}
+
+const amountPattern = /^[1-9]\d*(\.\d{1,2})?$|^0\.\d{1,2}$/;
+const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const requestIdPattern = /^[A-Za-z0-9:_-]{1,64}$/;
+
+function registerCoinGrant(api: Hono, context: StandInContext): void {
+  api.post('/admin/users/:userId/coins/grants', async (c) => {
+    const userId = c.req.param('userId');
+    if (userId.includes('/') || userId.trim() === '') return invalid(c, 'invalid_user_id');
+    const body = await bodyOf(c);
+    const operationId = body?.operation_id;
+    const amount = body?.amount;
+    const reason = body?.reason;
+    if (typeof operationId !== 'string' || !uuidPattern.test(operationId)) {
+      return invalid(c, 'invalid_operation_id');
+    }
+    if (
+      typeof amount !== 'string' ||
+      !amountPattern.test(amount) ||
+      Number(amount) <= 0 ||
+      Number(amount) > maxCoinGrant
+    ) {
+      return invalid(c, 'invalid_amount');
+    }
+    if (typeof reason !== 'string' || reason.trim() === '' || codePoints(reason.trim()) > 500) {
+      return invalid(c, 'invalid_reason');
+    }
+    const records = adminRecordsOf(context.store.data);
+    const key = `${userId}|${operationId.toLowerCase()}`;
+    const earlier = records.coinGrants[key];
+    if (earlier) {
+      if (earlier.asked !== amount) {
+        return c.json(
+          { detail: 'operation_id_conflict', message: '该发放标识已用于其他数量' },
+          409,
+        );
+      }
+      return c.json({ ...earlier.reply, idempotent_replay: true });
+    }
+    const user = userById(context.store.data, userId);
+    if (!user) return c.json({ detail: 'target_user_not_found', message: '目标用户不存在' }, 404);
+    if (user.status !== 'active') {
+      return c.json({ detail: 'account_not_enabled', message: '该账号暂不可发放金币' }, 409);
+    }
+    const wallet = walletOf(context.store.data, context.now());
+    const row = recordCoinMove(wallet, userId, {
+      type: 'admin_grant',
+      amount: `+${addDecimal('0', amount)}`,
+      description: '管理员发放',
+      reference: null,
+      createdAtMillis: context.now(),
+    });
+    const reply = {
+      transaction_id: row.id,
+      target_user_id: userId,
+      amount: addDecimal('0', amount),
+      balance_after: balanceOf(wallet, userId),
+      created_at: new Date(row.createdAtMillis).toISOString(),
+    };
+    records.coinGrants[key] = { asked: amount, reply };
+    context.store.save();
+    return c.json({ ...reply, idempotent_replay: false });
+  });
+}
+
+function registerDirectMessage(api: Hono, context: StandInContext): void {
+  api.post('/admin/users/direct-message', async (c) => {
+    const body = await bodyOf(c);
+    const userId = body?.user_id;
+    const requestId = body?.request_id;
+    const text = body?.body;
+    const title = body?.title;
+    if (typeof userId !== 'string' || userId.trim() === '') return invalid(c, 'invalid_user_id');
+    if (typeof requestId !== 'string' || !requestIdPattern.test(requestId)) {
+      return invalid(c, 'invalid_request_id');
+    }
+    if (typeof text !== 'string' || text.trim() === '' || codePoints(text.trim()) > 1000) {
+      return invalid(c, 'invalid_body');
+    }
+    if (title !== undefined && (typeof title !== 'string' || codePoints(title.trim()) > 64)) {
+      return invalid(c, 'invalid_title');
+    }
+    const records = adminRecordsOf(context.store.data);
+    const terms = JSON.stringify([text.trim(), typeof title === 'string' ? title.trim() : null]);
+    const earlier = records.messages[requestId];
+    if (earlier) {
+      if (earlier.userId !== userId || earlier.terms !== terms) {
+        return c.json({ detail: 'request_id_conflict', message: '该消息标识已用于其他消息' }, 409);
+      }
+      return c.json({ event_id: earlier.eventId, user_id: userId, status: 'queued' });
+    }
+    const user = userById(context.store.data, userId);
+    if (!user) return c.json({ detail: 'target_user_not_found', message: '目标用户不存在' }, 404);
+    if (user.status !== 'active') {
+      return c.json({ detail: 'account_not_enabled', message: '该账号暂不可接收私信' }, 409);
+    }
+    const eventId = `admin_dm:${randomUUID()}`;
+    const heading = typeof title === 'string' && title.trim() !== '' ? title.trim() : undefined;
+    context.imHub.deliverSystemNotice(
+      'system_message',
+      userId,
+      text.trim(),
+      systemNoticeEnvelope({
+        eventId,
+        scene: 'admin_direct_message',
+        action: 'none',
+        ...(heading ? { title: heading } : {}),
+        body: text.trim(),
+        extras: {},
+      }),
+    );
+    records.messages[requestId] = { userId, eventId, terms };
+    context.store.save();
+    return c.json({ event_id: eventId, user_id: userId, status: 'queued' });
+  });
+}
+
+const resetNickname = '违规昵称已重置';
+
+const penaltyTargetTypes = [
+  'profile_avatar_image',
+  'profile_photo_image',
+  'profile_audio',
+  'profile_nickname_text',
+  'profile_bio_text',
+  'friend_question_set_text',
+] as const;
+
+type PenaltyTargetType = (typeof penaltyTargetTypes)[number];
+
+function isPenaltyTargetType(value: unknown): value is PenaltyTargetType {
+  return typeof value === 'string' && (penaltyTargetTypes as readonly string[]).includes(value);
+}
+
+/** The owner of the target and how to block it; none when nothing of that id is on a profile. */
+function findPenaltyTarget(
+  context: StandInContext,
+  type: PenaltyTargetType,
+  targetId: string,
+): { userId: string; block: () => void; blocked?: boolean } | null {
+  const data = context.store.data;
+  if (type === 'profile_nickname_text' || type === 'profile_bio_text') {
+    const profile = userById(data, targetId)?.profile;
+    if (!profile) return null;
+    if (type === 'profile_nickname_text') {
+      if (profile.nickname.trim() === '') return null;
+      return {
+        userId: targetId,
+        blocked: profile.nickname === resetNickname,
+        block: () => {
+          profile.nickname = resetNickname;
+        },
+      };
+    }
+    if (!profile.bio?.trim()) return null;
+    return {
+      userId: targetId,
+      block: () => {
+        delete profile.bio;
+      },
+    };
+  }
+  if (type === 'friend_question_set_text') {
+    const set = friendQaOf(data, context.now()).questionSets[targetId];
+    if (!set || set.questions.length === 0) return null;
+    return {
+      userId: targetId,
+      blocked: set.status === 'violation',
+      block: () => {
+        set.status = 'violation';
+      },
+    };
+  }
+  for (const user of Object.values(data.users)) {
+    const profile = user.profile;
+    if (!profile) continue;
+    if (
+      type === 'profile_avatar_image' &&
+      profile.avatarUrl &&
+      mediaResourceId('avatar', user.id, profile.avatarUrl) === targetId
+    ) {
+      return {
+        userId: user.id,
+        block: () => {
+          delete profile.avatarUrl;
+          delete profile.avatarThumbUrl;
+        },
+      };
+    }
+    if (
+      type === 'profile_audio' &&
+      profile.audioUrl &&
+      mediaResourceId('audio', user.id, profile.audioUrl) === targetId
+    ) {
+      return {
+        userId: user.id,
+        block: () => {
+          delete profile.audioUrl;
+        },
+      };
+    }
+    if (type === 'profile_photo_image') {
+      const index = (profile.imageUrls ?? []).findIndex(
+        (url) => mediaResourceId('photo', user.id, url) === targetId,
+      );
+      if (index >= 0) {
+        return {
+          userId: user.id,
+          block: () => {
+            profile.imageUrls?.splice(index, 1);
+            profile.imageThumbUrls?.splice(index, 1);
+          },
+        };
+      }
+    }
+  }
+  return null;
+}
+
+/**
+ * A profile content penalty: a moderator's block of one avatar, photo,
+ * voice, nickname, bio or question set. Other bodies go on to the review
+ * decisions of the same path.
+ */
+function registerPenalty(api: Hono, context: StandInContext): void {
+  api.post('/moderation/manually/resource', async (c, next) => {
+    const body = await bodyOf(c);
+    if (!body || !isPenaltyTargetType(body.target_type)) return next();
+    const targetType = body.target_type;
+    const targetId = body.target_id;
+    const details = body.manual_details;
+    const auditId = body.audit_id;
+    if (typeof targetId !== 'string' || targetId.trim() === '')
+      return invalid(c, 'invalid_target_id');
+    if (body.manual_result !== 'block') {
+      return c.json(
+        { detail: 'manual_result_must_be_block', message: '本功能仅支持违规处置' },
+        400,
+      );
+    }
+    const reason =
+      typeof details === 'object' && details !== null
+        ? (details as Record<string, unknown>).reason
+        : undefined;
+    if (
+      typeof reason !== 'string' ||
+      reason.trim() === '' ||
+      codePoints(reason) > maxReasonCodePoints
+    ) {
+      return invalid(c, 'invalid_reason');
+    }
+    if (auditId !== undefined && auditId !== null && typeof auditId !== 'string') {
+      return invalid(c, 'invalid_audit_id');
+    }
+    const records = adminRecordsOf(context.store.data);
+    const key = `${targetType}|${targetId}`;
+    const earlier = records.penalties[key];
+    if (typeof auditId === 'string' && auditId !== '' && earlier?.auditId !== auditId) {
+      return c.json({ detail: 'audit_task_mismatch', message: '审核任务已更新，请重新核对' }, 409);
+    }
+    const receipt = (
+      result: string,
+      userId: string,
+      audit: string,
+      resultReason: string | null,
+    ) => ({
+      status: 'ok',
+      result,
+      audit_id: audit,
+      target_type: targetType,
+      target_id: targetId,
+      target_user_id: userId,
+      result_reason: resultReason,
+    });
+    const target = findPenaltyTarget(context, targetType, targetId);
+    if (earlier && (!target || target.blocked === true)) {
+      return c.json(receipt('skipped', earlier.userId, earlier.auditId, 'already_actioned'));
+    }
+    if (!target) {
+      return c.json({ detail: 'target_not_found', message: '处罚目标不存在' }, 404);
+    }
+    target.block();
+    const audit = `penalty-${randomUUID()}`;
+    records.penalties[key] = { auditId: audit, userId: target.userId };
+    context.store.save();
+    return c.json(receipt('success', target.userId, audit, null));
+  });
+}
+
+/**
+ * User administration writes: the four batch account operations with a
+ * result per user, the coin grant (idempotent by operation id), the system
+ * direct message (idempotent by request id) and the profile content
+ * penalty. The admin guard admits administrators only.
+ */
+export function registerAdminUserWriteRoutes(api: Hono, context: StandInContext): void {
+  for (const action of ['mute', 'unmute', 'disable', 'enable'] as const) {
+    registerBatch(api, context, action);
+  }
+  registerCoinGrant(api, context);
+  registerDirectMessage(api, context);
+  registerPenalty(api, context);
+}

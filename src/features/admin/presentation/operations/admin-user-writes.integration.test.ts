@@ -1,0 +1,167 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningStandIn, startStandIn } from '../../../../../server/testing';
+import type { ProviderContainer } from '../../../../state';
+import type { AdminUserSummary } from '../../domain/admin-user-records';
+import { adminPost, adminRig } from '../../testing/admin-users-rig';
+import { adminUserSessionProvider } from '../shell/admin-user-session';
+import { adminUserDetailProvider } from '../users/admin-user-detail-notifier';
+import { adminUsersProvider } from '../users/admin-users-notifier';
+import { adminUserCoinGrantProvider } from './admin-coin-grant-notifier';
+import { adminUserOperationProvider } from './admin-user-operation-notifier';
+import { adminUserPenaltyProvider } from './admin-user-penalty-notifier';
+
+let server: RunningStandIn;
+const containers: ProviderContainer[] = [];
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  server.context.faults.clear();
+  for (const container of containers.splice(0)) container.dispose();
+});
+
+async function console() {
+  const rig = await adminRig(server);
+  containers.push(rig.container);
+  const { container } = rig;
+  await container.read(adminUsersProvider.notifier).loadAdminUsers({});
+  const row = (userId: string): AdminUserSummary => {
+    const found = container.read(adminUsersProvider).items.find((user) => user.userId === userId);
+    if (!found) throw new Error(`user ${userId} is not listed`);
+    return found;
+  };
+  return { ...rig, row };
+}
+
+/** Keeps a family member alive as the detail page would. */
+function watchDetail(container: ProviderContainer, userId: string) {
+  return container.store.sub(adminUserDetailProvider(userId), () => undefined);
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('the batch mute', () => {
+  it('never lets a detail read from before the mute land after it', async () => {
+    const { container, repository, row } = await console();
+    const stop = watchDetail(container, '101');
+    await settle();
+    expect(container.read(adminUserDetailProvider('101')).detail?.account.isMuted).toBe(false);
+
+    const release = repository.holdNextDetail();
+    const staleLoad = container.read(adminUserDetailProvider('101').notifier).load();
+    await settle();
+    const operation = container.read(adminUserOperationProvider.notifier);
+    await operation.preview('mute', [row('101')]);
+    await operation.submit(7, '刷屏');
+    expect(container.read(adminUserOperationProvider).phase).toBe('completed');
+    await settle();
+    release();
+    await staleLoad;
+    await settle();
+    expect(container.read(adminUserDetailProvider('101')).detail?.account.isMuted).toBe(true);
+    expect(row('101').isMuted).toBe(true);
+    stop();
+  });
+
+  it('a reply lost after the mute applied leaves the targets locked until re-read', async () => {
+    const { container, row } = await console();
+    server.context.faults.add({ method: 'POST', path: '/admin/users/batch-mute', mode: 'drop' });
+    const operation = container.read(adminUserOperationProvider.notifier);
+    await operation.preview('mute', [row('102')]);
+    await operation.submit(3, '广告');
+    expect(container.read(adminUserOperationProvider).phase).toBe('unverified');
+    expect(container.read(adminUserSessionProvider).lockedIds.has('102')).toBe(true);
+    expect(container.read(adminUsersProvider.notifier).toggleAdminUserSelection('102')).toBe(false);
+
+    await operation.preview('enable', [row('103')]);
+    expect(container.read(adminUserOperationProvider).action).toBe('mute');
+
+    server.context.faults.clear();
+    expect(await operation.recheckCurrentState()).toBe(true);
+    operation.acknowledgeUnverifiedResult();
+    expect(container.read(adminUserSessionProvider).lockedIds.has('102')).toBe(false);
+    await operation.preview('mute', [row('102')]);
+    expect([...(container.read(adminUserOperationProvider).plan?.excluded ?? [])]).toEqual([
+      ['102', '请先解除已有禁言'],
+    ]);
+  });
+});
+
+describe('the coin grant', () => {
+  it('retries a grant of unknown outcome under its operation id, booked once', async () => {
+    const { container, row } = await console();
+    const grant = container.read(adminUserCoinGrantProvider.notifier);
+    expect(grant.startCoinGrant(row('105'))).toBe(true);
+    grant.updateCoinGrantDraft('12.5', '活动奖励');
+    server.context.faults.add({
+      method: 'POST',
+      path: '/admin/users/105/coins/grants',
+      mode: 'drop',
+      remaining: 1,
+    });
+    await grant.submitCoinGrant();
+    const lost = container.read(adminUserCoinGrantProvider);
+    expect(lost.phase).toBe('unverified');
+    expect(grant.startCoinGrant(row('106'))).toBe(false);
+
+    await grant.retryCoinGrant();
+    const done = container.read(adminUserCoinGrantProvider);
+    expect(done).toMatchObject({ phase: 'completed', amount: '', reason: '' });
+    expect(done.command?.operationId).toBe(lost.command?.operationId);
+    expect(done.receipt).toMatchObject({ amount: '12.50', idempotentReplay: true });
+    expect(container.read(adminUserSessionProvider).lockedIds.size).toBe(0);
+  });
+
+  it('a refused grant releases the user and the next submission draws a new id', async () => {
+    const { container, row } = await console();
+    const grant = container.read(adminUserCoinGrantProvider.notifier);
+    grant.startCoinGrant(row('106'));
+    grant.updateCoinGrantDraft('5', '奖励');
+    server.context.faults.add({
+      method: 'POST',
+      path: '/admin/users/106/coins/grants',
+      mode: '429',
+      remaining: 1,
+    });
+    await grant.submitCoinGrant();
+    const refused = container.read(adminUserCoinGrantProvider);
+    expect(refused).toMatchObject({ phase: 'rejected', amount: '5', reason: '奖励' });
+    expect(container.read(adminUserSessionProvider).lockedIds.size).toBe(0);
+    await grant.submitCoinGrant();
+    const booked = container.read(adminUserCoinGrantProvider);
+    expect(booked.phase).toBe('completed');
+    expect(booked.command?.operationId).not.toBe(refused.command?.operationId);
+  });
+});
+
+describe('the profile penalty', () => {
+  it('a fresh read empties the reason, and an empty reason sends nothing', async () => {
+    const { container, row } = await console();
+    const penalty = container.read(adminUserPenaltyProvider.notifier);
+    await penalty.load(row('109'), 'bio');
+    expect(container.read(adminUserPenaltyProvider).selected?.type).toBe('bio');
+    penalty.setReason('简介含联系方式');
+    await penalty.load(row('109'), 'bio');
+    expect(container.read(adminUserPenaltyProvider).reason).toBe('');
+    await penalty.submit();
+    const refused = container.read(adminUserPenaltyProvider);
+    expect(refused).toMatchObject({ phase: 'rejected', receipt: null });
+    expect(refused.failure?.message).toBe('请填写操作原因');
+
+    await penalty.load(row('109'), 'bio');
+    await penalty.submit('简介含联系方式');
+    expect(container.read(adminUserPenaltyProvider)).toMatchObject({
+      phase: 'completed',
+      receipt: { result: 'success', targetUserId: '109' },
+    });
+    expect(container.read(adminUserSessionProvider).resourceDirty).toBe(true);
+    const again = await adminPost(server, '/moderation/manually/resource', {
+      target_type: 'profile_bio_text',
+      target_id: '109',
+      manual_details: { reason: '再次' },
+      manual_result: 'block',
+    });
+    expect(again).toMatchObject({ result: 'skipped', result_reason: 'already_actioned' });
+  });
+});

@@ -1,0 +1,72 @@
+import axios from 'axios';
+import { ResultAsync } from 'neverthrow';
+import type { RunningStandIn } from '../../../../server/testing';
+import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
+import { readAuthTokenDto } from '../../../network/auth-token';
+import type { Failure } from '../../../network/failure';
+import { ApiClientToken } from '../../../state/service-tokens';
+import { currentUserProfileProvider } from '../../profile';
+import { AdminUsersApiService } from '../data/admin-users-api-service';
+import { RemoteAdminUsersRepository } from '../data/admin-users-repository';
+import { AdminUsersRepositoryToken } from '../data/admin-users-service-tokens';
+import type { AdminUserDetailBatch } from '../domain/admin-user-records';
+import type { AdminUsersRepository } from '../domain/admin-users-repository';
+import { grantAdminAccess } from '../presentation/shell/admin-access-changes';
+
+/**
+ * The real repository over the stand-in, except that detail reads can be
+ * held: `holdNextDetail` makes the next read wait for its release.
+ */
+export class HoldableAdminUsersRepository extends RemoteAdminUsersRepository {
+  private gate: Promise<void> | null = null;
+  readonly detailReads: string[][] = [];
+
+  /** The next detail read is answered now but delivered only on release. */
+  holdNextDetail(): () => void {
+    let release: () => void = () => undefined;
+    this.gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return release;
+  }
+
+  override loadUserDetails(userIds: readonly string[]): ResultAsync<AdminUserDetailBatch, Failure> {
+    this.detailReads.push([...userIds]);
+    const gate = this.gate;
+    this.gate = null;
+    const read = super.loadUserDetails(userIds);
+    if (!gate) return read;
+    return read.andThen((batch) => ResultAsync.fromSafePromise(gate.then(() => batch)));
+  }
+}
+
+/** A signed-in administrator with the console's access granted. */
+export async function adminRig(
+  server: RunningStandIn,
+  options: { readonly repository?: AdminUsersRepository } = {},
+) {
+  const rig: SessionRig = await createSessionRig({
+    apiUrl: server.apiUrl,
+    firstLaunchCompleted: true,
+  });
+  const repository = new HoldableAdminUsersRepository(
+    new AdminUsersApiService(rig.registry.get(ApiClientToken).http),
+  );
+  rig.registry.registerSingleton(AdminUsersRepositoryToken, options.repository ?? repository);
+  await rig.settled();
+  await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: '2' })));
+  await rig.settled();
+  await rig.container.read(currentUserProfileProvider.notifier).loadCurrentUserProfile();
+  await rig.settled();
+  grantAdminAccess(rig.container);
+  return { rig, container: rig.container, repository };
+}
+
+/** A token of the stand-in's administrator, for arranging users directly. */
+export async function adminPost(server: RunningStandIn, path: string, body: object) {
+  const token = (await server.mintSession({ user_id: '2' })).access_token;
+  const answer = await axios.post(`${server.apiUrl}${path}`, body, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return answer.data as Record<string, unknown>;
+}
