@@ -130,7 +130,9 @@ describe('the coin grant', () => {
     expect(again).toMatchObject({ transaction_id: first.transaction_id, idempotent_replay: true });
     const owner = (await server.mintSession({ user_id: '105' })).access_token;
     const history = await (await call('GET', '/me/coins/transactions?limit=50', owner)).json();
-    const grants = history.items.filter((item: { transaction_type: string }) => item.transaction_type === 'admin_grant');
+    const grants = history.items.filter(
+      (item: { transaction_type: string }) => item.transaction_type === 'admin_grant',
+    );
     expect(grants).toHaveLength(1);
   });
 

@@ -174,7 +174,9 @@ function detailJson(context: StandInContext, user: UserRow) {
       nickname: profile?.nickname ?? null,
       avatar_url: profile?.avatarUrl ?? null,
       avatar_thumb_url: profile?.avatarThumbUrl ?? null,
-      avatar_resource_id: profile?.avatarUrl ? mediaResourceId('avatar', user.id, profile.avatarUrl) : null,
+      avatar_resource_id: profile?.avatarUrl
+        ? mediaResourceId('avatar', user.id, profile.avatarUrl)
+        : null,
       gender: profile?.gender ?? null,
       birthday: profile?.birthday ?? null,
       age: profile ? ageOf(profile.birthday, context.now()) : null,
@@ -186,9 +188,13 @@ function detailJson(context: StandInContext, user: UserRow) {
       mbti: profile?.mbti ?? null,
       bio: profile?.bio ?? null,
       audio_url: profile?.audioUrl ?? null,
-      audio_resource_id: profile?.audioUrl ? mediaResourceId('audio', user.id, profile.audioUrl) : null,
+      audio_resource_id: profile?.audioUrl
+        ? mediaResourceId('audio', user.id, profile.audioUrl)
+        : null,
       image_urls: profile?.imageUrls ?? [],
-      image_resource_ids: (profile?.imageUrls ?? []).map((url) => mediaResourceId('photo', user.id, url)),
+      image_resource_ids: (profile?.imageUrls ?? []).map((url) =>
+        mediaResourceId('photo', user.id, url),
+      ),
       image_thumb_urls: profile?.imageThumbUrls ?? [],
       tags: profile?.tags ?? null,
       profile_created_at: profile ? isoOrNull(user.createdAtMillis) : null,

@@ -1,4 +1,4 @@
-import { AdminConsolePage } from '../../features/admin/presentation/shell/admin-console-page';
+import { AdminConsolePage } from '../../features/admin/presentation/console/admin-console-page';
 import { MainBottomBar } from '../shell/main-bottom-bar';
 
 /** The console with the app's bottom bar carrying the console's own four items. */

@@ -18,25 +18,36 @@ import { grantAdminAccess } from '../presentation/shell/admin-access-changes';
  * held: `holdNextDetail` makes the next read wait for its release.
  */
 export class HoldableAdminUsersRepository extends RemoteAdminUsersRepository {
-  private gate: Promise<void> | null = null;
+  private held: { readonly gate: Promise<void>; readonly answered: () => void } | null = null;
   readonly detailReads: string[][] = [];
 
-  /** The next detail read is answered now but delivered only on release. */
-  holdNextDetail(): () => void {
+  /**
+   * The next detail read is answered by the server at once but delivered
+   * only on `release`; `answered` settles when the server's answer is in.
+   */
+  holdNextDetail(): { readonly release: () => void; readonly answered: Promise<void> } {
     let release: () => void = () => undefined;
-    this.gate = new Promise<void>((resolve) => {
+    let answered: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
-    return release;
+    const answer = new Promise<void>((resolve) => {
+      answered = resolve;
+    });
+    this.held = { gate, answered };
+    return { release, answered: answer };
   }
 
   override loadUserDetails(userIds: readonly string[]): ResultAsync<AdminUserDetailBatch, Failure> {
     this.detailReads.push([...userIds]);
-    const gate = this.gate;
-    this.gate = null;
+    const held = this.held;
+    this.held = null;
     const read = super.loadUserDetails(userIds);
-    if (!gate) return read;
-    return read.andThen((batch) => ResultAsync.fromSafePromise(gate.then(() => batch)));
+    if (!held) return read;
+    return read.andThen((batch) => {
+      held.answered();
+      return ResultAsync.fromSafePromise(held.gate.then(() => batch));
+    });
   }
 }
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../../../../server/testing';
 import type { ProviderContainer } from '../../../../state';
 import type { AdminUserSummary } from '../../domain/admin-user-records';
@@ -45,19 +45,22 @@ describe('the batch mute', () => {
   it('never lets a detail read from before the mute land after it', async () => {
     const { container, repository, row } = await console();
     const stop = watchDetail(container, '101');
-    await settle();
-    expect(container.read(adminUserDetailProvider('101')).detail?.account.isMuted).toBe(false);
+    await vi.waitFor(() =>
+      expect(container.read(adminUserDetailProvider('101')).detail?.account.isMuted).toBe(false),
+    );
 
-    const release = repository.holdNextDetail();
+    const held = repository.holdNextDetail();
     const staleLoad = container.read(adminUserDetailProvider('101').notifier).load();
-    await settle();
+    await held.answered;
     const operation = container.read(adminUserOperationProvider.notifier);
     await operation.preview('mute', [row('101')]);
     await operation.submit(7, '刷屏');
     expect(container.read(adminUserOperationProvider).phase).toBe('completed');
-    await settle();
-    release();
+    held.release();
     await staleLoad;
+    await vi.waitFor(() =>
+      expect(container.read(adminUserDetailProvider('101')).detail?.account.isMuted).toBe(true),
+    );
     await settle();
     expect(container.read(adminUserDetailProvider('101')).detail?.account.isMuted).toBe(true);
     expect(row('101').isMuted).toBe(true);

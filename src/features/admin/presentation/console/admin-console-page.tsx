@@ -19,16 +19,20 @@ import { adminUserPenaltyProvider } from '../operations/admin-user-penalty-notif
 import { adminResourceReviewProvider } from '../review/resource-review-notifier';
 import { ResourceReviewPage } from '../review/resource-review-page';
 import { showReviewFilterSheet } from '../review/review-filter-sheet';
+import { revokeAdminAccess } from '../shell/admin-access-changes';
+import { AdminCapabilityPlaceholder } from '../shell/admin-capability-placeholder';
+import styles from '../shell/admin-console-page.module.css';
+import {
+  type AdminShellTab,
+  adminShellProvider,
+  adminShellTabs,
+} from '../shell/admin-shell-notifier';
+import { adminUserSessionProvider } from '../shell/admin-user-session';
+import { currentAdminIdProvider } from '../shell/current-admin-id';
 import { adminUserDetailProvider } from '../users/admin-user-detail-notifier';
 import { showAdminUserFilterSheet } from '../users/admin-user-filter-sheet';
 import { adminUsersProvider } from '../users/admin-users-notifier';
 import { AdminUsersPage } from '../users/admin-users-page';
-import { revokeAdminAccess } from './admin-access-changes';
-import { AdminCapabilityPlaceholder } from './admin-capability-placeholder';
-import styles from './admin-console-page.module.css';
-import { type AdminShellTab, adminShellProvider, adminShellTabs } from './admin-shell-notifier';
-import { adminUserSessionProvider } from './admin-user-session';
-import { currentAdminIdProvider } from './current-admin-id';
 
 export interface AdminBottomBarProps {
   readonly selectedIndex: number;
@@ -55,13 +59,13 @@ const tabIcons: Readonly<Record<AdminShellTab, Parameters<typeof AppIcon>[0]['na
 /** Forgets the visit: access goes, and the console's providers start clean next time. */
 function resetAdminSession(container: ProviderContainer): void {
   revokeAdminAccess(container);
-  invalidateProvider(container, adminUserSessionProvider);
   invalidateProvider(container, adminUsersProvider);
   invalidateProvider(container, adminUserDetailProvider);
   invalidateProvider(container, adminUserOperationProvider);
   invalidateProvider(container, adminUserMessageProvider);
   invalidateProvider(container, adminUserPenaltyProvider);
   invalidateProvider(container, adminUserCoinGrantProvider);
+  invalidateProvider(container, adminUserSessionProvider);
   invalidateProvider(container, adminResourceReviewProvider);
   invalidateProvider(container, adminShellProvider);
 }
