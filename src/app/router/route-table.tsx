@@ -475,7 +475,7 @@ export const appRoutes: readonly RouteDefinition[] = [
     args: args.adminUserDetailArgs,
     redirect: requireAdminAccess,
     page: lazyView(
-      () => import('./admin-user-detail-route'),
+      profileEditingPages,
       ({ AdminUserDetailRoute }, pageArgs: args.AdminUserDetailArgs) => (
         <AdminUserDetailRoute {...pageArgs} />
       ),
