@@ -18,11 +18,24 @@ export interface StandInServer {
   clearFaults(): Promise<void>;
 }
 
-async function startServer(): Promise<{ server: StandInServer; stop: () => Promise<void> }> {
+/** A stand-in server of its own, serving the app built into `staticDir`. */
+export async function startServer(
+  staticDir = 'dist',
+): Promise<{ server: StandInServer; stop: () => Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-'));
   const child: ChildProcess = spawn(
     'npx',
-    ['tsx', 'server/main.ts', '--port', '0', '--static', 'dist', '--data-dir', dataDir, '--quiet'],
+    [
+      'tsx',
+      'server/main.ts',
+      '--port',
+      '0',
+      '--static',
+      staticDir,
+      '--data-dir',
+      dataDir,
+      '--quiet',
+    ],
     { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
   );
   const url = await new Promise<string>((resolve, reject) => {

@@ -100,3 +100,87 @@ test('a received picture is kept with 存表情, shows under 收藏表情 and go
   await expect(peerImages(a).last().locator('img')).toBeVisible({ timeout: 20_000 });
   await a.screenshot({ path: testInfo.outputPath('sticker-received.png') });
 });
+
+async function mintToken(standIn: StandInServer, userId: string): Promise<string> {
+  const answer = await fetch(`${standIn.apiUrl}/dev/sessions`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: userId }),
+  });
+  return ((await answer.json()) as { access_token: string }).access_token;
+}
+
+async function pickFromGallery(page: Page, files: ReturnType<typeof photo>[]) {
+  await expect(page.getByTestId('gallery-picker-page')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  const empty = page.getByTestId('gallery-choose-files');
+  const tip = page.getByTestId('gallery-limited-tip');
+  await expect(empty.or(tip)).toBeVisible();
+  if (await empty.isVisible()) await empty.click();
+  else await tip.click();
+  await (await chooser).setFiles(files);
+  await expect(page.getByTestId(`gallery-tile-${files.length - 1}`)).toBeVisible();
+  for (let index = files.length - 1; index >= 0; index--) {
+    await page.getByTestId(`gallery-tile-check-${index}`).click();
+  }
+  await page.getByTestId('gallery-confirm-button').click();
+}
+
+test('the manager uploads a batch with one storage failure, retries it, and reloads after a changed collection', async ({
+  browser,
+  standIn,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const page = await signedInPage(browser, standIn, lin.phone);
+  await page.evaluate(() => {
+    history.pushState(null, '', '/stickers/manage');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  const title = page.getByTestId('sticker-manager-title');
+  await expect(title).toHaveText('管理表情 (0/100)');
+
+  // One picture's upload to storage fails once.
+  await standIn.fault({
+    method: 'PUT',
+    path: `/object-storage/sticker/${lin.id}/*/original.webp`,
+    mode: '500',
+    times: 1,
+  });
+  await page.getByTestId('sticker_add_tile').click();
+  await pickFromGallery(page, [photo(1), photo(2), photo(3)]);
+  const card = page.getByTestId('sticker_batch_panel');
+  await expect(card).toContainText('上传进度 3/3', { timeout: 30_000 });
+  await expect(card.getByTestId('sticker_failed_row')).toHaveCount(1);
+  await expect(title).toHaveText('管理表情 (2/100)');
+  await expect(page.locator('[aria-label^="表情 "]')).toHaveCount(2);
+  await page.screenshot({ path: testInfo.outputPath('sticker-manager-batch.png') });
+
+  await card.getByTestId('sticker_failed_row').getByRole('button', { name: '重试' }).click();
+  await expect(title).toHaveText('管理表情 (3/100)', { timeout: 20_000 });
+  await expect(card).toHaveCount(0);
+
+  // The collection changes on the server behind the page's back; the drag is refused and reloads.
+  const keys = await page
+    .locator('[aria-label^="表情 "]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')!));
+  const token = await mintToken(standIn, lin.id);
+  await fetch(`${standIn.apiUrl}/stickers/items`, {
+    method: 'DELETE',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ file_key: keys[1] }),
+  });
+  const from = (await page.getByTestId(keys[2]!).boundingBox())!;
+  const to = (await page.getByTestId(keys[0]!).boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(300);
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 12 });
+  await page.mouse.up();
+  await expect(page.getByText('表情列表已更新，请刷新后重试')).toBeVisible();
+  await expect(title).toHaveText('管理表情 (2/100)');
+  await page.screenshot({ path: testInfo.outputPath('sticker-manager.png') });
+
+  // A delete through the badge goes at once.
+  await page.getByTestId(`sticker_delete_${keys[0]}`).click();
+  await expect(title).toHaveText('管理表情 (1/100)');
+});

@@ -45,6 +45,7 @@ import { registerDiscoverRoutes } from './routes/discover';
 import { registerFeedbackRoutes } from './routes/feedback';
 import { registerFeedDevRoutes, registerFeedRoutes } from './routes/feeds';
 import { registerFileRoutes } from './routes/files';
+import { registerFlashImageRoutes } from './routes/flash-images';
 import { registerFriendQaApplicationReviewRoutes } from './routes/friend-qa-application-reviews';
 import { registerFriendQaApplicationRoutes } from './routes/friend-qa-applications';
 import { registerFriendQaQuestionSetRoutes } from './routes/friend-qa-question-sets';
@@ -348,6 +349,7 @@ export function createStandInApp(options: StandInOptions = {}) {
 
   registerDiagnosticsRoutes(api, context, { devRoutes });
   registerFileRoutes(api, context, { devRoutes });
+  registerFlashImageRoutes(api, context, { devRoutes });
   registerFriendQaApplicationRoutes(api, context, { devRoutes });
   registerFriendQaApplicationReviewRoutes(api, context, { devRoutes });
   registerReportRoutes(api, context, { devRoutes });

@@ -182,6 +182,8 @@ export interface StandInData {
   supervisionCheckIns?: CheckInData;
   /** Each user's collected stickers, top first. */
   stickers?: Record<string, StickerRow[]>;
+  /** The users who opened each flash picture, by resource id. */
+  flashImageViews?: Record<string, string[]>;
   /** Friend quizzes, friend applications and quiz reminders. */
   friendQa?: FriendQaData;
   /** Coin balances and moves, recharge packages and orders; seeded when first needed. */

@@ -14,6 +14,8 @@ import { MediaServing } from './media-serving';
  * Objects live in memory.
  */
 export const objectStoragePrefix = '/object-storage';
+/** Objects under this prefix are read only through a signed, expiring address. */
+const signedReadPrefix = 'flash_image/';
 export const defaultStorageSigningSecret = 'stand-in-dev-storage-signing-secret';
 const maxObjectBytes = 20 * 1024 * 1024;
 
@@ -108,6 +110,23 @@ export class ObjectStorage {
     };
   }
 
+  /** A read address that expires; flash pictures are readable only through one. */
+  presignRead(origin: string, key: string, ttlSeconds: number) {
+    const expiresAtSeconds = Math.floor(this.now() / 1000) + ttlSeconds;
+    const signature = this.signature('GET', key, '', '', 0, expiresAtSeconds);
+    const query = new URLSearchParams({ expires: String(expiresAtSeconds), signature });
+    return { url: this.objectUrl(origin, key, query), expiresAtSeconds };
+  }
+
+  private readAllowed(c: Context, key: string): boolean {
+    if (!key.startsWith(signedReadPrefix)) return true;
+    const expires = Number(c.req.query('expires'));
+    const signature = c.req.query('signature') ?? '';
+    if (!Number.isInteger(expires) || signature === '') return false;
+    const expected = this.signature('GET', key, '', '', 0, expires);
+    return this.signatureMatches(expected, signature) && Math.floor(this.now() / 1000) <= expires;
+  }
+
   /** Where a stored object is read (and, with a presigned query, written). */
   objectUrl(origin: string, key: string, query?: URLSearchParams): string {
     const base = `${origin}${objectStoragePrefix}/${encodeKey(key)}`;
@@ -166,6 +185,9 @@ export class ObjectStorage {
 
   handleRead(c: Context): Response {
     const key = keyOfPath(c.req.path);
+    if (!this.readAllowed(c, key)) {
+      return storageError(c, 403, 'AccessDenied', 'Request has expired or is not signed');
+    }
     const stored = this.objects.get(key) ?? this.seededObject(key);
     if (!stored) return storageError(c, 404, 'NoSuchKey', 'The specified key does not exist');
     return this.reads.serve(c, stored.key, stored.bytes, stored.contentType);

@@ -4,6 +4,9 @@ import { readAuthTokenDto } from '../network/auth-token';
 import type { Failure } from '../network/failure';
 import { toRepositoryFailure } from '../network/to-failure';
 import { type AppFileSystem, joinPath } from '../platform/app-file-system';
+import { clientPlatform } from '../platform/client-platform';
+import { installScreenCaptureGuard } from '../platform/screen-capture-guard';
+import { ScriptedScreenCaptureGuard } from '../platform/scripted-screen-capture-guard';
 import { authProvider } from '../session/auth-notifier';
 import { authRepositoryProvider } from '../session/auth-providers';
 import type { ProviderContainer } from '../state';
@@ -75,6 +78,8 @@ export interface DevHooks {
   showErrorToast(message: string): void;
   session?: DevSessionHooks;
   im?: DevImHooks;
+  /** A build set to a phone platform plays the native screen guard with this one. */
+  flashGuard?: ScriptedScreenCaptureGuard;
 }
 
 declare global {
@@ -198,6 +203,11 @@ export function installDevHooks(
     confirm: (options) => confirmWithDialog(options),
     showErrorToast,
   };
+  if (clientPlatform !== 'web') {
+    const guard = new ScriptedScreenCaptureGuard();
+    installScreenCaptureGuard(guard);
+    target.__quillonDev.flashGuard = guard;
+  }
 }
 
 /** Adds the session hooks for the app's provider container. */

@@ -38,6 +38,8 @@ const collectionPages = () =>
   import('../../features/post-collections/presentation/post-collection-pages');
 const chatPages = () => import('../../features/chat-screens/presentation/chat-pages');
 const socialPages = () => import('./social-pages');
+const stickerManagerPage = () =>
+  import('../../features/stickers/presentation/sticker-manager-page');
 // One loader per chunk: each loader carries the chunk's dependency list on the first page.
 const feedbackPage = () => import('../../features/settings/presentation/feedback/feedback-page');
 const characterTestPages = () =>
@@ -299,7 +301,12 @@ export const appRoutes: readonly RouteDefinition[] = [
       ),
     ),
   }),
-  placeholderRoute('sticker-manager', '/stickers/manage', args.noArgs),
+  pageRoute({
+    name: 'sticker-manager',
+    path: '/stickers/manage',
+    args: args.noArgs,
+    page: lazyView(stickerManagerPage, ({ StickerManagerPage }) => <StickerManagerPage />),
+  }),
   pageRoute({
     name: 'post-collection-manage',
     path: '/post-collections/manage',

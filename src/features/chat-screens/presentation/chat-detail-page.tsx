@@ -14,6 +14,7 @@ import {
   openConversationProvider,
   recalledTextOf,
 } from '../../chat-core';
+import { ChatFlashBubble, FlashImageViewerHost } from '../../flash-images';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../profile';
 import { isRealNameVerified } from '../../safety';
 import { bubbleContentOf, bubbleTapTarget, type MediaHosts } from '../domain/bubble-content';
@@ -239,6 +240,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
       };
     }
     const quoteId = message.quoteMessageId?.trim();
+    const content = bubbleContentOf(message, mediaHosts);
     const tapTarget = bubbleTapTarget(message, row.own);
     const showAvatarLink = row.own ? ownerUserId !== undefined : peerId !== undefined && !system;
     return {
@@ -248,7 +250,10 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
         <div data-testid="chat-message" data-message-id={message.id} data-own={row.own}>
           <MessageBubble
             message={message}
-            content={bubbleContentOf(message, mediaHosts)}
+            content={content}
+            {...(content.kind === 'flash'
+              ? { flash: <ChatFlashBubble message={message} own={row.own} peerId={peerId} /> }
+              : {})}
             own={row.own}
             avatarUrl={message.senderAvatarUrl ?? (row.own ? myAvatarUrl : peerAvatarUrl)}
             avatarInitial={row.own ? '我' : peerInitial}
@@ -513,6 +518,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
           releaseCancels={chatPanel.recording.releaseCancels}
         />
       )}
+      <FlashImageViewerHost key={conversationId} />
       {menu && (
         <MessageActionMenu
           actions={menu.actions}

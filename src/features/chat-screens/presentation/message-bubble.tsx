@@ -1,4 +1,4 @@
-import { type PointerEvent, useRef } from 'react';
+import { type PointerEvent, type ReactNode, useRef } from 'react';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
 import type { MessageEntity } from '../../chat-core';
@@ -32,6 +32,8 @@ export interface MessageBubbleProps {
   readonly onAvatarTap?: () => void;
   /** What tapping a picture or a video does. */
   readonly media?: ChatMediaHandlers;
+  /** The flash picture's own bubble, for a flash message. */
+  readonly flash?: ReactNode;
 }
 
 function StatusMark({ message }: { readonly message: MessageEntity }) {
@@ -61,18 +63,20 @@ function BubbleBody({
   own,
   cardTarget,
   media,
+  flash,
 }: {
   readonly message: MessageEntity;
   readonly content: BubbleContent;
   readonly own: boolean;
   readonly cardTarget: string | undefined;
   readonly media: ChatMediaHandlers | undefined;
+  readonly flash: ReactNode;
 }) {
   switch (content.kind) {
     case 'recalled':
       return <span className={styles.recalled}>消息已撤回</span>;
     case 'flash':
-      return <MediaStatusBox kind="flash" status={undefined} own={own} />;
+      return flash ?? <MediaStatusBox kind="flash" status={undefined} own={own} />;
     case 'appMessage':
       return <AppMessageCard message={message} target={cardTarget} />;
     case 'unsupported':
@@ -173,6 +177,7 @@ export function MessageBubble(props: MessageBubbleProps) {
         own={own}
         cardTarget={props.cardTarget}
         media={props.media}
+        flash={props.flash}
       />
     </div>
   );

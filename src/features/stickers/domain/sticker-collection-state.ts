@@ -39,3 +39,13 @@ export function showsStickerBatch(batch: StickerBatchUploadState | null): boolea
 export function stickerSourceName(sourcePath: string): string {
   return sourcePath.slice(sourcePath.lastIndexOf('/') + 1);
 }
+
+/** The manager's title: how many of the hundred places are taken. */
+export function stickerManagerTitle(count: number): string {
+  return `管理表情 (${count}/100)`;
+}
+
+/** The add tile works while places are free and no change runs. */
+export function canAddStickers(state: StickerCollectionState): boolean {
+  return state.items.length < 100 && !state.isMutating;
+}

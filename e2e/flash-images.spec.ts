@@ -1,0 +1,132 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
+import { expect, type StandInServer, startServer, test } from './fixtures';
+import { signIn } from './session-helpers';
+
+async function signedInPage(browser: Browser, server: StandInServer, phone: string) {
+  const context = await browser.newContext({ baseURL: server.url });
+  const page = await context.newPage();
+  await page.goto('/');
+  await signIn(page, phone);
+  await expect(page).toHaveURL(/\/feed$/);
+  await page.waitForFunction(() => window.__quillonDev?.im !== undefined);
+  await expect
+    .poll(() => page.evaluate(() => window.__quillonDev!.im!.ensureSession()))
+    .toEqual({ ready: true, errorMessage: null });
+  return page;
+}
+
+async function openChat(page: Page, peerId: string) {
+  await page.evaluate((target) => {
+    history.pushState(null, '', target);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, `/message/chat/c2c_${peerId}`);
+  await expect(page.getByTestId('chat-detail-page')).toBeVisible();
+}
+
+async function deliverFlashImage(server: StandInServer): Promise<string> {
+  const answer = await fetch(`${server.apiUrl}/dev/im/flash-images`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ sender_id: '1', receiver_id: '2' }),
+  });
+  expect(answer.ok).toBe(true);
+  return ((await answer.json()) as { resource_id: string }).resource_id;
+}
+
+async function openAs(server: StandInServer, userId: string, resourceId: string) {
+  const session = await fetch(`${server.apiUrl}/dev/sessions`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: userId }),
+  });
+  const token = ((await session.json()) as { access_token: string }).access_token;
+  return fetch(`${server.apiUrl}/chat/flash-images/${resourceId}/open`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+  });
+}
+
+const flashBubbles = (page: Page) =>
+  page.getByTestId('chat-message-list').locator('button[data-testid^="flash_image_"]');
+
+test('in the web build a flash bubble only points to the phone app', async ({
+  browser,
+  standIn,
+}, testInfo) => {
+  await deliverFlashImage(standIn);
+  const zhou = await signedInPage(browser, standIn, '13800000002');
+  await openChat(zhou, '1');
+  const bubble = flashBubbles(zhou).last();
+  await expect(bubble).toHaveAccessibleName('请在手机端查看闪图', { timeout: 15_000 });
+  await expect(bubble).toContainText('请在手机端查看闪图');
+  await expect(bubble).toHaveAttribute('aria-disabled', 'true');
+  await bubble.click({ force: true });
+  await expect(zhou.getByTestId('flash_image_viewer')).toHaveCount(0);
+  await zhou.screenshot({ path: testInfo.outputPath('flash-bubble-web.png') });
+});
+
+test.describe('on a development build set to "android"', () => {
+  let built = '';
+  let server: StandInServer | undefined;
+  let stop: (() => Promise<void>) | undefined;
+
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    built = mkdtempSync(join(tmpdir(), 'android-build-'));
+    const build = spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', built, '--emptyOutDir', '--logLevel', 'error'],
+      { stdio: 'inherit', env: { ...process.env, VITE_CLIENT_PLATFORM: 'android' } },
+    );
+    expect(build.status).toBe(0);
+    ({ server, stop } = await startServer(built));
+  });
+
+  test.afterAll(async () => {
+    await stop?.();
+    if (built) rmSync(built, { recursive: true, force: true });
+  });
+
+  test('周屿 opens 林晚’s flash image once under the guard; the stand-in refuses a second open and a third user', async ({
+    browser,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    const resourceId = await deliverFlashImage(server!);
+    const zhou = await signedInPage(browser, server!, '13800000002');
+    await openChat(zhou, '1');
+    const bubble = flashBubbles(zhou).last();
+    await expect(bubble).toHaveAccessibleName('闪图，点击打开', { timeout: 15_000 });
+    await bubble.click();
+    const viewer = zhou.getByTestId('flash_image_viewer');
+    await expect(viewer).toBeVisible();
+    await expect(zhou.getByTestId('flash_image_status')).toHaveText('按住屏幕可查看5秒');
+    await zhou.screenshot({ path: testInfo.outputPath('flash-viewer-preview.png') });
+
+    const box = (await viewer.boundingBox())!;
+    await zhou.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await zhou.mouse.down();
+    await expect(zhou.getByTestId('flash_image_countdown')).toHaveText('5s', { timeout: 15_000 });
+    await expect(zhou.getByTestId('flash_image_countdown')).toHaveText('4s');
+    await zhou.screenshot({ path: testInfo.outputPath('flash-viewer-showing.png') });
+    // The countdown ends the viewing by itself, the finger still down.
+    await expect(viewer).toHaveCount(0, { timeout: 10_000 });
+    await zhou.mouse.up();
+    await expect(bubble).toContainText('闪图已销毁');
+    await expect(bubble).toHaveAttribute('aria-disabled', 'true');
+    const sessions = await zhou.evaluate(() => window.__quillonDev!.flashGuard!.openSessions());
+    expect(sessions).toEqual([]);
+    await zhou.screenshot({ path: testInfo.outputPath('flash-bubble-destroyed.png') });
+
+    const second = await openAs(server!, '2', resourceId);
+    expect(second.status).toBe(409);
+    expect(((await second.json()) as { detail: { code: string } }).detail.code).toBe(
+      'FlashImageAlreadyViewed',
+    );
+    const third = await openAs(server!, '3', resourceId);
+    expect(third.status).toBe(404);
+  });
+});

@@ -1,0 +1,115 @@
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { Hono } from 'hono';
+import type { StandInContext } from '../app';
+import type { StandInData } from '../data';
+import { apiError } from '../errors';
+import { chatMediaPrefix } from '../im-hub/im-hub-data';
+import { requireSession } from './auth-session';
+
+const addressLifetimeSeconds = 60;
+const displayDurationSeconds = 5;
+
+/** The participants of the delivered flash message naming this resource, or none. */
+function flashMessageOf(
+  data: StandInData,
+  resourceId: string,
+): { from: string; to: string } | undefined {
+  return (data.im?.messages ?? []).find((row) => {
+    if (row.revoked || row.elemType !== 'text') return false;
+    const body = row.body.trim();
+    if (!body.startsWith(chatMediaPrefix)) return false;
+    try {
+      const payload = JSON.parse(body.slice(chatMediaPrefix.length)) as Record<string, unknown>;
+      return payload.type === 'flash_image' && payload.resourceId === resourceId;
+    } catch {
+      return false;
+    }
+  });
+}
+
+/**
+ * Flash pictures: each of the two users of the message the hub delivered
+ * may open it once, and gets a short-lived signed address; anyone else
+ * learns nothing (404), as for a resource that does not exist.
+ */
+export function registerFlashImageRoutes(
+  api: Hono,
+  context: StandInContext,
+  options: { readonly devRoutes: boolean },
+): void {
+  api.post('/chat/flash-images/:id/open', (c) => {
+    const signedIn = requireSession(c, context);
+    if ('response' in signedIn) return signedIn.response;
+    const userId = signedIn.session.userId;
+    const resourceId = c.req.param('id').trim();
+    const data = context.store.data;
+    const resource = data.fileResources[resourceId];
+    const message = flashMessageOf(data, resourceId);
+    const participant = message?.from === userId || message?.to === userId;
+    if (resource?.bizType !== 'flash_image' || !participant) {
+      return apiError(c, 404, 'FlashImageUnavailable', '闪图不可查看');
+    }
+    data.flashImageViews ??= {};
+    data.flashImageViews[resourceId] ??= [];
+    const viewers = data.flashImageViews[resourceId];
+    if (viewers.includes(userId)) {
+      return apiError(c, 409, 'FlashImageAlreadyViewed', '闪图已查看');
+    }
+    const key = resource.objectKeys.original;
+    if (resource.status !== 'confirmed' || !key || !context.objectStorage.get(key)) {
+      return apiError(c, 409, 'FlashImageResourceUnavailable', '闪图暂时无法查看');
+    }
+    viewers.push(userId);
+    context.store.save();
+    const origin = new URL(c.req.url).origin;
+    const signed = context.objectStorage.presignRead(origin, key, addressLifetimeSeconds);
+    return c.json({
+      flash_image_url: signed.url,
+      expires_at: signed.expiresAtSeconds,
+      display_duration_seconds: displayDurationSeconds,
+    });
+  });
+
+  if (!options.devRoutes) return;
+
+  /** {"sender_id", "receiver_id"}: stores a demo picture as a flash image and delivers it. */
+  api.post('/dev/im/flash-images', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const from = typeof body?.sender_id === 'string' ? body.sender_id : '';
+    const to = typeof body?.receiver_id === 'string' ? body.receiver_id : '';
+    const data = context.store.data;
+    if (!data.users[from] || !data.users[to] || from === to) {
+      return apiError(c, 422, 'InvalidRequest', '请求参数无效');
+    }
+    const resourceId = randomUUID();
+    const key = `flash_image/${from}/${resourceId}/original.jpg`;
+    const bytes = new Uint8Array(
+      readFileSync(new URL('../seed-media/photo-1.jpg', import.meta.url)),
+    );
+    context.objectStorage.putObject(key, bytes, 'image/jpeg');
+    data.fileResources[resourceId] = {
+      id: resourceId,
+      userId: from,
+      bizType: 'flash_image',
+      contentType: 'image/jpeg',
+      fileSize: bytes.length,
+      contentMd5: '',
+      objectKeys: { original: key },
+      createdAtMillis: context.now(),
+      expiresAtSeconds: Math.floor(context.now() / 1000),
+      status: 'confirmed',
+      confirmedAtMillis: context.now(),
+    };
+    const text = `${chatMediaPrefix}${JSON.stringify({
+      schema: 'chat_media_v1',
+      type: 'flash_image',
+      resourceId,
+      senderViewed: false,
+      receiverViewed: false,
+    })}`;
+    const messageId = context.imHub.deliverText(from, to, text);
+    context.store.save();
+    return c.json({ resource_id: resourceId, message_id: messageId });
+  });
+}

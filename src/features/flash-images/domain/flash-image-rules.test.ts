@@ -1,0 +1,211 @@
+import axios, { AxiosError, AxiosHeaders } from 'axios';
+import { okAsync } from 'neverthrow';
+import { describe, expect, it } from 'vitest';
+import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
+import { readProtectionEvent, readProtectionSession } from '../../../platform/screen-capture-guard';
+import { ScriptedScreenCaptureGuard } from '../../../platform/scripted-screen-capture-guard';
+import {
+  FlashImageOpenResponseDto,
+  mapFlashImageOpenError,
+} from '../data/flash-image-remote-source';
+import { flashMessage } from '../testing/flash-test-rig';
+import { outcome } from './flash-image-open-outcome';
+import {
+  FlashImagePenaltyRepository,
+  FlashImagePenaltyStore,
+  flashBanMillis,
+  screenshotCountKey,
+  viewDisabledStartKey,
+} from './flash-image-penalty';
+import { FlashOpenCancelToken } from './flash-open-cancel-token';
+import { flashImageOpener } from './open-flash-image-for-viewing';
+
+function httpError(status: number, detail?: unknown) {
+  const config = { headers: new AxiosHeaders() } as never;
+  return new AxiosError(
+    'failed',
+    'ERR_BAD_RESPONSE',
+    config,
+    {},
+    {
+      status,
+      statusText: '',
+      headers: {},
+      config,
+      data: detail === undefined ? {} : { detail },
+    },
+  );
+}
+
+describe('the open call', () => {
+  it.each([
+    [httpError(404, 'FlashImageUnavailable'), { kind: 'unavailable' }],
+    [httpError(409, { code: 'FlashImageAlreadyViewed', message: 'x' }), { kind: 'alreadyViewed' }],
+    [httpError(409, 'FlashImageResourceUnavailable'), { kind: 'resourceUnavailable' }],
+  ])('reads %s as an outcome', (error, expected) => {
+    expect(mapFlashImageOpenError(error)._unsafeUnwrap()).toEqual(expected);
+  });
+
+  it.each([
+    [httpError(401), '登录状态已失效'],
+    [httpError(422), '闪图打开参数无效'],
+    [httpError(404, 'Other'), '闪图服务返回未知业务状态'],
+    [httpError(503), '闪图打开失败'],
+    [new AxiosError('down', 'ERR_NETWORK'), '网络异常，请稍后重试'],
+    [new Error('boom'), '闪图操作失败'],
+  ])('reads %s as the failure %s', (error, message) => {
+    expect(mapFlashImageOpenError(error)._unsafeUnwrapErr().message).toBe(message);
+  });
+
+  it('defaults the duration to 5, refuses a blank address and never prints the address', () => {
+    const dto = FlashImageOpenResponseDto.read({
+      flash_image_url: 'https://s.test/a?signature=secret',
+      expires_at: 10,
+      display_duration_seconds: 0,
+    });
+    expect(dto.displayDurationSeconds).toBe(5);
+    expect(String(dto)).toBe('FlashImageOpenResponseDto(redacted)');
+    expect(JSON.stringify({ dto })).not.toContain('secret');
+    expect(() => FlashImageOpenResponseDto.read({ flash_image_url: ' ', expires_at: 1 })).toThrow(
+      '闪图打开响应格式错误',
+    );
+    expect(() => FlashImageOpenResponseDto.read(null)).toThrow('闪图打开响应为空');
+    expect(axios.isAxiosError(httpError(500))).toBe(true);
+  });
+});
+
+describe('the screen guard channel', () => {
+  it('reads events given as names or maps, dropping others, and requires a session id', () => {
+    expect(readProtectionEvent('captureStarted')).toBe('captureStarted');
+    expect(readProtectionEvent({ type: 'captureStarted' })).toBe('captureStarted');
+    expect(readProtectionEvent('volumeUp')).toBeUndefined();
+    expect(readProtectionSession({ sessionId: 's1' })).toEqual({
+      sessionId: 's1',
+      isCaptured: false,
+    });
+    expect(() => readProtectionSession({ sessionId: '' })).toThrow(
+      expect.objectContaining({ code: 'invalid_session' }),
+    );
+  });
+});
+
+describe('the penalty', () => {
+  const day = 24 * 60 * 60 * 1000;
+  const at = (millis: number) => () => new Date(millis);
+
+  it.each([
+    ['a start of 0 or less is a ban from the read', '0', true],
+    ['a ban started 29 days ago holds', String(1_000 * day - 29 * day), true],
+    ['a ban started exactly 30 days ago is over', String(1_000 * day - flashBanMillis), false],
+  ])('%s', async (_label, start, active) => {
+    const store = await createMemoryKeyValueStore({
+      [screenshotCountKey]: '1',
+      [viewDisabledStartKey]: start,
+    });
+    const repository = new FlashImagePenaltyRepository(
+      new FlashImagePenaltyStore(store, at(1_000 * day)),
+      at(1_000 * day),
+    );
+    const penalty = (await repository.load())._unsafeUnwrap();
+    expect(penalty.viewDisabledStartedAt !== null).toBe(active);
+    if (!active) expect(store.keys()).toEqual([]);
+  });
+
+  it('warns, then bans, then writes nothing more', async () => {
+    const store = await createMemoryKeyValueStore();
+    const repository = new FlashImagePenaltyRepository(
+      new FlashImagePenaltyStore(store, at(5)),
+      at(5),
+    );
+    expect((await repository.recordScreenshot())._unsafeUnwrap()).toBe('warned');
+    expect((await repository.recordScreenshot())._unsafeUnwrap()).toBe('disabled');
+    expect(store.getInt(viewDisabledStartKey)).toBe(5);
+    expect((await repository.recordScreenshot())._unsafeUnwrap()).toBe('alreadyDisabled');
+    expect(store.getInt(viewDisabledStartKey)).toBe(5);
+  });
+});
+
+describe('opening a flash picture', () => {
+  const noPenalty = () =>
+    okAsync({ screenshotCount: 0 as const, viewDisabledStartedAt: null, now: new Date() });
+
+  function opener(guard: ScriptedScreenCaptureGuard, onOpen = () => okAsync(outcome.loadFailed)) {
+    return flashImageOpener({ guard, loadPenalty: noPenalty, openForViewing: onOpen });
+  }
+
+  it.each([
+    ['the web', { platform: 'web' as const }, 'failure'],
+    ['a recalled message', { message: flashMessage({ isRevoke: true }) }, 'unavailable'],
+    ['a user outside the conversation', { userId: '3' }, 'unavailable'],
+    [
+      'a side that has viewed it',
+      {
+        message: flashMessage({
+          content: flashMessage().content.replace(
+            '"receiverViewed":false',
+            '"receiverViewed":true',
+          ),
+        }),
+      },
+      'alreadyViewed',
+    ],
+  ])('refuses %s before any session', async (_label, change, expected) => {
+    const guard = new ScriptedScreenCaptureGuard();
+    const result = await opener(guard)({
+      userId: '2',
+      message: flashMessage(),
+      participantIds: new Set(['1', '2']),
+      platform: 'android',
+      token: new FlashOpenCancelToken(),
+      ...change,
+    });
+    expect(result.isErr() ? 'failure' : result.value.kind).toBe(expected);
+    expect(guard.calls).toEqual([]);
+  });
+
+  it('refuses on a recorded screen, and ends a session that arrives after the opening was given up', async () => {
+    const guard = new ScriptedScreenCaptureGuard();
+    const request = () => ({
+      userId: '2',
+      message: flashMessage(),
+      participantIds: new Set(['1', '2']),
+      platform: 'android' as const,
+      token: new FlashOpenCancelToken(),
+    });
+    guard.capturing = true;
+    expect((await opener(guard)(request()))._unsafeUnwrap()).toEqual(outcome.captureActive);
+    guard.capturing = false;
+    const late = request();
+    const begin = guard.beginSession.bind(guard);
+    // The viewer closes while the host is still beginning the session.
+    guard.beginSession = async () => {
+      late.token.completePending();
+      return begin();
+    };
+    expect((await opener(guard)(late))._unsafeUnwrap()).toEqual(outcome.cancelled);
+    expect(guard.calls.filter((call) => call.startsWith('beginSession'))).toHaveLength(2);
+    expect(guard.openSessions()).toEqual([]);
+  });
+
+  it('ends the session for every outcome but an opened picture, and refuses without the guard', async () => {
+    const guard = new ScriptedScreenCaptureGuard();
+    const token = new FlashOpenCancelToken();
+    await opener(guard)({
+      userId: '2',
+      message: flashMessage(),
+      participantIds: new Set(['1', '2']),
+      platform: 'ios',
+      token,
+    });
+    expect(guard.openSessions()).toEqual([]);
+    guard.refuseNextSession = new Error('no guard');
+    const refused = await opener(guard)({
+      userId: '2',
+      message: flashMessage(),
+      participantIds: new Set(['1', '2']),
+      platform: 'ios',
+      token: new FlashOpenCancelToken(),
+    });
+    expect(refused._unsafeUnwrapErr().message).toBe('无法启用闪图屏幕保护');
+  });
+});

@@ -1,0 +1,2 @@
+export * from './presentation/chat-flash-bubble';
+export * from './presentation/flash-image-viewer-host';

@@ -1,0 +1,79 @@
+import { atom } from 'jotai';
+import { flashImageProtectionProvider } from '../../../media/presentation/flash/flash-image-support';
+import { buildSettings } from '../../../platform/build-settings';
+import { type ClientPlatform, clientPlatform } from '../../../platform/client-platform';
+import { apiClientProvider } from '../../../session/auth-providers';
+import { overrideWith, type ProviderOverride, valueProvider } from '../../../state';
+import { keyValueStoreProvider } from '../../../state/key-value-store-provider';
+import { chatLocalDbDatasourceProvider } from '../../chat-core';
+import { FlashImageDownloader } from '../data/flash-image-downloader';
+import { FlashImageRemoteSource } from '../data/flash-image-remote-source';
+import { FlashImageRepository } from '../data/flash-image-repository';
+import { FlashImagePenaltyRepository, FlashImagePenaltyStore } from '../domain/flash-image-penalty';
+import { flashImageOpener } from '../domain/open-flash-image-for-viewing';
+
+const utcNow = () => new Date();
+
+/** Decodes in memory only; the bitmap is closed at once. */
+async function decodesAsImage(bytes: Uint8Array): Promise<boolean> {
+  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+  bitmap.close();
+  return true;
+}
+
+export const flashClientPlatformProvider = valueProvider<ClientPlatform>(() => clientPlatform, {
+  debugName: 'flashClientPlatformProvider',
+  lifetime: 'keptAlive',
+});
+
+export const screenCaptureGuardProvider = flashImageProtectionProvider;
+
+export const flashImagePenaltyRepositoryProvider = valueProvider(
+  (ref) =>
+    new FlashImagePenaltyRepository(
+      new FlashImagePenaltyStore(ref.watch(keyValueStoreProvider), utcNow),
+      utcNow,
+    ),
+  { debugName: 'flashImagePenaltyRepositoryProvider', lifetime: 'keptAlive' },
+);
+
+const repositorySlot = atom<FlashImageRepository | undefined>(undefined);
+
+/** A container of its own repository (a test's), in place of the app's. */
+export function provideFlashImageRepository(repository: FlashImageRepository): ProviderOverride {
+  return overrideWith(repositorySlot, repository);
+}
+
+/** The app's repository: the API's open call, an in-memory download, the chat's store. */
+export const flashImageRepositoryProvider = valueProvider(
+  (ref) => {
+    const given = ref.watch(repositorySlot);
+    if (given) return given;
+    const remote = new FlashImageRemoteSource(ref.watch(apiClientProvider).http);
+    const local = () => ref.read(chatLocalDbDatasourceProvider);
+    return new FlashImageRepository({
+      openRemote: (resourceId) => remote.openFlashImageRemote(resourceId),
+      downloader: new FlashImageDownloader(
+        (input, init) => fetch(input, init),
+        buildSettings().flavor === 'development',
+      ),
+      storeMessage: (message) => local().storeMessage(message),
+      decodes: decodesAsImage,
+      now: utcNow,
+    });
+  },
+  { debugName: 'flashImageRepositoryProvider', lifetime: 'keptAlive' },
+);
+
+export const openFlashImageProvider = valueProvider(
+  (ref) => {
+    const repository = ref.watch(flashImageRepositoryProvider);
+    const penalties = ref.watch(flashImagePenaltyRepositoryProvider);
+    return flashImageOpener({
+      guard: ref.watch(screenCaptureGuardProvider),
+      loadPenalty: () => penalties.load(),
+      openForViewing: (userId, message, token) => repository.openForViewing(userId, message, token),
+    });
+  },
+  { debugName: 'openFlashImageProvider', lifetime: 'keptAlive' },
+);

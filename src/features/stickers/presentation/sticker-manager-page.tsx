@@ -1,0 +1,127 @@
+import { useEffect, useRef } from 'react';
+import { photoLibraryFor } from '../../../media/presentation/gallery/web-photo-library';
+import { pickImagesFromGallery } from '../../../media/presentation/picking/pick-images-from-gallery';
+import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
+import { webPermissionService } from '../../../platform/media-devices/permission-service';
+import { useProvider, useProviderContainer } from '../../../state';
+import { eventLogger } from '../../../telemetry/event-logger';
+import { AppIcon } from '../../../ui-kit/icons';
+import { showErrorToast } from '../../../ui-kit/toasts';
+import { currentUserIdOrNullProvider } from '../../profile';
+import { freeStickerPlaces, maxStickerBatch } from '../domain/sticker-batch-upload';
+import {
+  canAddStickers,
+  showsStickerBatch,
+  stickerManagerTitle,
+} from '../domain/sticker-collection-state';
+import { movedStickerOrder } from '../domain/sticker-entity';
+import { pendingStickerUploadOf } from './pending-sticker-uploads';
+import { StickerBatchPanel } from './sticker-batch-panel';
+import { stickerCollectionProvider } from './sticker-collection-notifier';
+import { StickerAddTile, StickerSkeletonCells } from './sticker-grid-tile';
+import { StickerManagerGrid } from './sticker-manager-grid';
+import styles from './sticker-manager-page.module.css';
+
+/** The whole collection: drag to reorder, a badge to delete, the add tile to upload a batch. */
+export function StickerManagerPage() {
+  const container = useProviderContainer();
+  const router = useRouter();
+  const navigation = useTrackedNavigation();
+  const state = useProvider(stickerCollectionProvider);
+  const userId = useProvider(currentUserIdOrNullProvider);
+  const notifier = () => container.read(stickerCollectionProvider.notifier);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    void container.read(stickerCollectionProvider.notifier).refreshStickersIfIdle();
+    return () => {
+      mounted.current = false;
+    };
+  }, [container]);
+  const shownError = useRef(state.errorMessage);
+  useEffect(() => {
+    if (state.errorMessage !== null && state.errorMessage !== shownError.current) {
+      showErrorToast(state.errorMessage);
+    }
+    shownError.current = state.errorMessage;
+  }, [state.errorMessage]);
+
+  const count = state.items.length;
+  const editable = !state.isMutating;
+  const canAdd = canAddStickers(state);
+
+  const add = async () => {
+    const current = container.read(stickerCollectionProvider);
+    const free = freeStickerPlaces(current.items.length);
+    if (free <= 0 || current.isMutating) return;
+    const picked = await pickImagesFromGallery(
+      {
+        router,
+        library: photoLibraryFor(userId ?? 'guest'),
+        logger: eventLogger(),
+        permissions: webPermissionService,
+        isMounted: () => mounted.current,
+        platform: 'web',
+      },
+      { maxCount: Math.min(free, maxStickerBatch) },
+    );
+    if (!mounted.current || picked.length === 0) return;
+    await notifier().uploadStickerBatch(picked.map(pendingStickerUploadOf));
+  };
+
+  const move = (from: number, to: number) => {
+    const keys = container.read(stickerCollectionProvider).items.map((item) => item.fileKey);
+    const order = movedStickerOrder(keys, from - 1, to - 1);
+    if (order) void notifier().reorderStickers(order);
+  };
+
+  const batch = state.batchUpload;
+  return (
+    <div className={styles.page} data-testid="sticker-manager-page">
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="返回"
+          onClick={() => void navigation.pop('sticker_manager.back')}
+        >
+          <AppIcon name="arrowBack" size={24} />
+        </button>
+        <h1 className={styles.title} data-testid="sticker-manager-title">
+          {stickerManagerTitle(count)}
+        </h1>
+        <span />
+      </header>
+      {batch && showsStickerBatch(batch) && (
+        <StickerBatchPanel
+          batch={batch}
+          onRetry={(path) => void notifier().retryFailedStickerUpload(path)}
+          onRetryAll={() => void notifier().retryFailedStickerUploads()}
+          onDismiss={() => notifier().dismissStickerBatch()}
+        />
+      )}
+      <div className={styles.body}>
+        {state.isInitialLoading && count === 0 ? (
+          <div className={styles.grid} data-testid="sticker_manager_skeleton">
+            <StickerAddTile
+              onTap={canAdd ? () => void add() : undefined}
+              testId="sticker_add_tile"
+            />
+            <StickerSkeletonCells count={11} />
+          </div>
+        ) : (
+          <StickerManagerGrid
+            items={state.items}
+            editable={editable}
+            onAdd={canAdd ? () => void add() : undefined}
+            onMove={move}
+            onDelete={(sticker) => void notifier().deleteSticker(sticker.fileKey)}
+          />
+        )}
+        {!state.isInitialLoading && count === 0 && (
+          <p className={styles.hint}>点击 + 从相册添加表情，最多 100 个</p>
+        )}
+      </div>
+    </div>
+  );
+}

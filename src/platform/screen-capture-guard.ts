@@ -1,0 +1,77 @@
+/**
+ * The native screen guard behind the flash-image viewer, as the app sees
+ * its two channels: sessions, the privacy cover, and four events. A browser
+ * can neither block nor detect screenshots or recording, so its guard
+ * refuses every session and no flash image opens there.
+ */
+export type FlashImageProtectionEventType =
+  'screenshotTaken' | 'captureStarted' | 'captureStopped' | 'appObscured';
+
+export interface FlashImageProtectionSession {
+  readonly sessionId: string;
+  /** The screen is being recorded as the session begins. */
+  readonly isCaptured: boolean;
+}
+
+export interface ScreenCaptureGuard {
+  beginSession(): Promise<FlashImageProtectionSession>;
+  endSession(sessionId: string): Promise<void>;
+  showPrivacyCover(): Promise<void>;
+  hidePrivacyCover(sessionId: string): Promise<void>;
+  /** Calls `listener` for every event until the returned function is called. */
+  events(listener: (event: FlashImageProtectionEventType) => void): () => void;
+}
+
+export class FlashImageProtectionError extends Error {
+  override name = 'FlashImageProtectionError';
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const eventTypes: readonly FlashImageProtectionEventType[] = [
+  'screenshotTaken',
+  'captureStarted',
+  'captureStopped',
+  'appObscured',
+];
+
+/** An event as the host sends it: the name, or a map whose "type" holds it; others are dropped. */
+export function readProtectionEvent(raw: unknown): FlashImageProtectionEventType | undefined {
+  const name =
+    typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>).type : raw;
+  return eventTypes.find((type) => type === name);
+}
+
+/** The answer of "beginSession": a non-empty session id; recording only when exactly true. */
+export function readProtectionSession(raw: unknown): FlashImageProtectionSession {
+  const map = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+  const sessionId = map.sessionId;
+  if (typeof sessionId !== 'string' || sessionId === '') {
+    throw new FlashImageProtectionError('invalid_session', '原生闪图保护未返回会话标识');
+  }
+  return { sessionId, isCaptured: map.isCaptured === true };
+}
+
+export const webScreenCaptureGuard: ScreenCaptureGuard = {
+  beginSession: () =>
+    Promise.reject(new FlashImageProtectionError('unavailable', '无法启用闪图屏幕保护')),
+  endSession: async () => {},
+  showPrivacyCover: async () => {},
+  hidePrivacyCover: async () => {},
+  events: () => () => {},
+};
+
+let installed: ScreenCaptureGuard = webScreenCaptureGuard;
+
+/** The guard of this build: the browser's, unless a development build put another in place. */
+export function activeScreenCaptureGuard(): ScreenCaptureGuard {
+  return installed;
+}
+
+export function installScreenCaptureGuard(guard: ScreenCaptureGuard): void {
+  installed = guard;
+}
