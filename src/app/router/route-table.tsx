@@ -38,8 +38,6 @@ const collectionPages = () =>
   import('../../features/post-collections/presentation/post-collection-pages');
 const chatPages = () => import('../../features/chat-screens/presentation/chat-pages');
 const socialPages = () => import('./social-pages');
-const stickerManagerPage = () =>
-  import('../../features/stickers/presentation/sticker-manager-page');
 // One loader per chunk: each loader carries the chunk's dependency list on the first page.
 const feedbackPage = () => import('../../features/settings/presentation/feedback/feedback-page');
 const characterTestPages = () =>
@@ -305,7 +303,7 @@ export const appRoutes: readonly RouteDefinition[] = [
     name: 'sticker-manager',
     path: '/stickers/manage',
     args: args.noArgs,
-    page: lazyView(stickerManagerPage, ({ StickerManagerPage }) => <StickerManagerPage />),
+    page: lazyView(chatPages, ({ StickerManagerPage }) => <StickerManagerPage />),
   }),
   pageRoute({
     name: 'post-collection-manage',
