@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { flashImageProtectionProvider } from '../../../media/presentation/flash/flash-image-support';
+import { activeScreenCaptureGuard } from '../../../platform/screen-capture-guard';
 import { buildSettings } from '../../../platform/build-settings';
 import { type ClientPlatform, clientPlatform } from '../../../platform/client-platform';
 import { apiClientProvider } from '../../../session/auth-providers';
@@ -26,7 +26,10 @@ export const flashClientPlatformProvider = valueProvider<ClientPlatform>(() => c
   lifetime: 'keptAlive',
 });
 
-export const screenCaptureGuardProvider = flashImageProtectionProvider;
+export const screenCaptureGuardProvider = valueProvider(() => activeScreenCaptureGuard(), {
+  debugName: 'screenCaptureGuardProvider',
+  lifetime: 'keptAlive',
+});
 
 export const flashImagePenaltyRepositoryProvider = valueProvider(
   (ref) =>

@@ -1,8 +1,3 @@
-import {
-  activeScreenCaptureGuard,
-  type ScreenCaptureGuard,
-  webScreenCaptureGuard,
-} from '../../../platform/screen-capture-guard';
 import { valueProvider } from '../../../state/declarations';
 
 /** A picture drawn from bytes in memory: one object URL per byte array, until it is evicted. */
@@ -24,14 +19,45 @@ export async function evictMemoryPicture(bytes: Uint8Array): Promise<void> {
   memoryPictures.delete(bytes);
 }
 
-export type { FlashImageProtectionSession } from '../../../platform/screen-capture-guard';
-export { FlashImageProtectionError } from '../../../platform/screen-capture-guard';
+export type FlashImageProtectionEvent =
+  'screenshotTaken' | 'captureStarted' | 'captureStopped' | 'appObscured';
+
+export interface FlashImageProtectionSession {
+  readonly sessionId: string;
+  readonly isCaptured: boolean;
+}
 
 /** How the flash-image viewer talks to the screen guard. */
-export type FlashImageProtectionBridge = ScreenCaptureGuard;
+export interface FlashImageProtectionBridge {
+  beginSession(): Promise<FlashImageProtectionSession>;
+  endSession(sessionId: string): Promise<void>;
+  showPrivacyCover(): Promise<void>;
+  hidePrivacyCover(sessionId: string): Promise<void>;
+  events(listener: (event: FlashImageProtectionEvent) => void): () => void;
+}
 
-/** A browser has no screen guard: every session is refused, so no flash picture opens. */
-export const screenCaptureGuard: FlashImageProtectionBridge = webScreenCaptureGuard;
+export class FlashImageProtectionError extends Error {
+  override name = 'FlashImageProtectionError';
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * A browser has no screen guard: every session is refused, so the flash
+ * viewer never shows a picture it cannot protect; covers and ends pass.
+ */
+export const screenCaptureGuard: FlashImageProtectionBridge = {
+  beginSession: () =>
+    Promise.reject(new FlashImageProtectionError('unavailable', '当前平台不支持闪图保护')),
+  endSession: async () => {},
+  showPrivacyCover: async () => {},
+  hidePrivacyCover: async () => {},
+  events: () => () => {},
+};
 
 export const flashImageCacheEvictorProvider = valueProvider<(bytes: Uint8Array) => Promise<void>>(
   () => (bytes) => evictMemoryPicture(bytes),
@@ -39,7 +65,7 @@ export const flashImageCacheEvictorProvider = valueProvider<(bytes: Uint8Array) 
 );
 
 export const flashImageProtectionChannelProvider = valueProvider<FlashImageProtectionBridge>(
-  () => activeScreenCaptureGuard(),
+  () => screenCaptureGuard,
   { lifetime: 'keptAlive' },
 );
 
