@@ -299,12 +299,7 @@ export const appRoutes: readonly RouteDefinition[] = [
       ),
     ),
   }),
-  pageRoute({
-    name: 'sticker-manager',
-    path: '/stickers/manage',
-    args: args.noArgs,
-    page: lazyView(chatPages, ({ StickerManagerPage }) => <StickerManagerPage />),
-  }),
+  placeholderRoute('sticker-manager', '/stickers/manage', args.noArgs),
   pageRoute({
     name: 'post-collection-manage',
     path: '/post-collections/manage',

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
-import { activeScreenCaptureGuard } from '../../../platform/screen-capture-guard';
 import { buildSettings } from '../../../platform/build-settings';
 import { type ClientPlatform, clientPlatform } from '../../../platform/client-platform';
+import { activeScreenCaptureGuard } from '../../../platform/screen-capture-guard';
 import { apiClientProvider } from '../../../session/auth-providers';
 import { overrideWith, type ProviderOverride, valueProvider } from '../../../state';
 import { keyValueStoreProvider } from '../../../state/key-value-store-provider';
