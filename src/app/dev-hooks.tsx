@@ -4,9 +4,7 @@ import { readAuthTokenDto } from '../network/auth-token';
 import type { Failure } from '../network/failure';
 import { toRepositoryFailure } from '../network/to-failure';
 import { type AppFileSystem, joinPath } from '../platform/app-file-system';
-import { clientPlatform } from '../platform/client-platform';
-import { installScreenCaptureGuard } from '../platform/screen-capture-guard';
-import { ScriptedScreenCaptureGuard } from '../platform/scripted-screen-capture-guard';
+import type { ScriptedScreenCaptureGuard } from '../platform/scripted-screen-capture-guard';
 import { authProvider } from '../session/auth-notifier';
 import { authRepositoryProvider } from '../session/auth-providers';
 import type { ProviderContainer } from '../state';
@@ -203,10 +201,12 @@ export function installDevHooks(
     confirm: (options) => confirmWithDialog(options),
     showErrorToast,
   };
-  if (clientPlatform !== 'web') {
-    const guard = new ScriptedScreenCaptureGuard();
-    installScreenCaptureGuard(guard);
-    target.__quillonDev.flashGuard = guard;
+  if (import.meta.env.VITE_CLIENT_PLATFORM === 'android') {
+    void import('../platform/scripted-screen-capture-guard').then((module) => {
+      const guard = new module.ScriptedScreenCaptureGuard();
+      module.installScreenCaptureGuard(guard);
+      if (target.__quillonDev) target.__quillonDev.flashGuard = guard;
+    });
   }
 }
 

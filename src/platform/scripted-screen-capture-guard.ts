@@ -1,3 +1,5 @@
+export { installScreenCaptureGuard } from './screen-capture-guard';
+
 import {
   type FlashImageProtectionEventType,
   type FlashImageProtectionSession,

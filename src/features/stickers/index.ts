@@ -4,5 +4,4 @@ export * from './domain/sticker-entity';
 export * from './presentation/collect-sticker-from-message';
 export * from './presentation/sticker-collection-notifier';
 export * from './presentation/sticker-emoji-panel';
-export { StickerManagerPage } from './presentation/sticker-manager-page';
 export * from './presentation/sticker-panel-layout';

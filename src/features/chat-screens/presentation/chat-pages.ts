@@ -1,8 +1,6 @@
 // The chat screens' pages load together: a chat is opened from the message tab, and one
 // chunk keeps the first page from carrying a second loader for it.
 
-// The sticker manager opens from the chat's sticker panel and shares its chunk.
-export { StickerManagerPage } from '../../stickers';
 export { ChatDetailPage } from './chat-detail-page';
 export { ChatSearchMatchesPage, ConversationHistorySearchPage } from './chat-search-pages';
 export { ChatSettingsPage } from './chat-settings-page';
