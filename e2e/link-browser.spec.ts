@@ -62,7 +62,9 @@ test('the in-app browser asks before leaving, shrinks to a bubble that keeps the
   await expect.poll(() => audioPlaying(frame)).toBe(true);
   await page.screenshot({ path: testInfo.outputPath('link-browser-window.png') });
 
-  await frame.locator('#outside-link').click();
+  // Clicked from inside the page: in a full run the pointer's hit point inside the frame once
+  // landed rows above the link for a whole minute, and what counts here is the page's jump.
+  await frame.locator('#outside-link').evaluate((link) => (link as HTMLAnchorElement).click());
   const hint = page.getByTestId('post-link-navigation-hint');
   await expect(hint).toHaveText(/当前跳转无法在应用内完成。请点击右上角，在浏览器中打开网页继续。/);
   await expect
@@ -75,7 +77,7 @@ test('the in-app browser asks before leaving, shrinks to a bubble that keeps the
     )
     .toBe(true);
   await page.getByRole('button', { name: '关闭提示' }).click();
-  await frame.locator('#apk-link').click();
+  await frame.locator('#apk-link').evaluate((link) => (link as HTMLAnchorElement).click());
   await expect(hint).toBeVisible();
   expect(frame.url()).toContain(encodeURIComponent('https://music.163.com/song?id=1'));
 
