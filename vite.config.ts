@@ -100,6 +100,20 @@ function appMainPreloadPlugin(): Plugin {
   };
 }
 
+/**
+ * The route table and the app-wide hosts sit on the first page and import most of the app on
+ * demand; listing every chunk each of those imports needs would cost the first page several
+ * kilobytes. Their imports keep only the styles (which must be added before the page shows)
+ * and let the browser find the scripts a page imports when it reads the page's chunk. Imports
+ * from chunks loaded later keep their full preload lists.
+ */
+const firstPageHosts = /^assets\/app-(main|root)-[^/]+\.js$/;
+
+function firstPagePreloads(_file: string, deps: string[], context: { hostId: string }): string[] {
+  if (!firstPageHosts.test(context.hostId)) return deps;
+  return deps.filter((dep) => dep.endsWith('.css'));
+}
+
 const standInPort = process.env.STANDIN_PORT ?? '4174';
 
 /** Pages built beside the app: the UI kit showcase and the login screens preview, for development builds only. */
@@ -121,6 +135,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: true,
+    modulePreload: { resolveDependencies: firstPagePreloads },
     // Read by scripts/check-first-page.mjs to find what the first page imports statically.
     manifest: true,
     rolldownOptions: {
