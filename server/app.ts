@@ -57,6 +57,7 @@ import { registerImDevNoticeRoutes } from './routes/im-dev-notices';
 import { registerImLoginRoutes, SignatureLifetimeOverride } from './routes/im-login';
 import { registerInteractionDevRoutes, registerInteractionRoutes } from './routes/interactions';
 import { registerLinkPageRoutes } from './routes/link-pages';
+import { registerInviteCodeRoutes } from './routes/invite-codes';
 import { registerLinkPostDevRoutes } from './routes/link-posts-dev';
 import { registerLinkPreviewDevRoutes, registerLinkPreviewRoutes } from './routes/link-preview';
 import { registerMediaResourceRoutes } from './routes/media-resources';
@@ -257,6 +258,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerPostEditingRoutes(api, context);
   registerRealNameStatusRoutes(api, context);
   registerShopItemRoutes(api, context);
+  registerInviteCodeRoutes(api, context);
   registerFriendRoutes(api, context);
   registerSocialBlockRoutes(api, context);
   registerSocialFollowRoutes(api, context);

@@ -2,7 +2,13 @@ import { randomUUID } from 'node:crypto';
 import type { StandInData } from './data';
 
 export type CoinTransactionType =
-  'daily_check_in' | 'admin_grant' | 'coin_purchase' | 'hot_post_reward' | 'recharge';
+  | 'daily_check_in'
+  | 'admin_grant'
+  | 'coin_purchase'
+  | 'hot_post_reward'
+  | 'recharge'
+  | 'invite_code_reward'
+  | 'invitation_reward';
 
 export interface CoinTransactionRow {
   readonly id: string;

@@ -272,7 +272,16 @@ describe('signing out', () => {
       formatCoinBalanceKey('1'),
       JSON.stringify({ balance: '120' }),
     );
-    await rig.keyValueStore.setString('invitation_overview.1', JSON.stringify({ invitees: 3 }));
+    const overview = {
+      invite_code: 'LINWA',
+      share_text: '来砚舟一起自律',
+      invited_count: 3,
+      match_daily_quota: 3,
+      friend_application_daily_limit: 3,
+      invite_bound_match_daily_quota: 5,
+      invite_bound_friend_application_daily_limit: 5,
+    };
+    await rig.keyValueStore.setString('invitation_overview.1', JSON.stringify({ overview }));
     const watched = [
       postDetailProvider('p1'),
       commentListProvider('p1'),
@@ -296,7 +305,7 @@ describe('signing out', () => {
       .read(followRelationStoreProvider.notifier)
       .setFollowRelationOverride('9', { isFollowing: true });
     expect(container.read(coinAccountProvider).account?.balance).toBe('120');
-    expect(container.read(cachedInvitationOverviewProvider)).toEqual({ invitees: 3 });
+    expect(container.read(cachedInvitationOverviewProvider)).toMatchObject({ invitedCount: 3 });
     expect(container.read(currentUserProfileProvider)).toMatchObject({ value: { userId: '1' } });
 
     await rig.authNotifier().signOut();

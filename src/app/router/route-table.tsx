@@ -616,7 +616,15 @@ export const appRoutes: readonly RouteDefinition[] = [
     args: args.noArgs,
     page: lazyView(feedbackPage, ({ FeedbackPage }) => <FeedbackPage />),
   }),
-  placeholderRoute('invitation', '/me/invitation', args.noArgs),
+  pageRoute({
+    name: 'invitation',
+    path: '/me/invitation',
+    args: args.noArgs,
+    page: lazyView(
+      () => import('../../features/wallet/presentation/invitation/invitation-page'),
+      ({ InvitationPage }) => <InvitationPage />,
+    ),
+  }),
   walletRoute('coin-earn-guide', '/me/coins', args.noArgs),
   pageRoute({
     name: 'shop',

@@ -3,29 +3,40 @@ import { keyValueStoreProvider, Notifier, notifierProvider, valueProvider } from
 import { userScoped } from '../../../state/user-scoped';
 import { currentUserIdOrNullProvider } from '../../profile';
 import { invitationOverviewKey } from '../data/invitation-overview-key';
+import { invitationOverviewToJson, readInvitationOverview } from '../data/invitation-readers';
+import type { InvitationOverviewEntity } from '../domain/invitation-entities';
 
-/** A user's invitation overview as last loaded; its fields belong to the wallet feature. */
-export type CachedInvitationOverview = Readonly<Record<string, unknown>>;
-
-/** The cached invitation overviews, one key per user, in the key-value store. */
+/**
+ * The last loaded invitation overview, one entry per user in the key-value
+ * store: {"user_id", "updated_at", "overview"}; only "overview" is read.
+ */
 export class InvitationOverviewCache {
   constructor(private readonly store: KeyValueStore) {}
 
-  read(userId: string): CachedInvitationOverview | null {
+  read(userId: string): InvitationOverviewEntity | null {
     const text = this.store.getString(invitationOverviewKey(userId));
-    if (text === undefined) return null;
+    if (!text) return null;
     try {
-      const value: unknown = JSON.parse(text);
-      return typeof value === 'object' && value !== null && !Array.isArray(value)
-        ? (value as CachedInvitationOverview)
-        : null;
+      const value = JSON.parse(text) as { overview?: unknown } | null;
+      const overview = typeof value === 'object' && value !== null ? value.overview : undefined;
+      if (typeof overview !== 'object' || overview === null || Array.isArray(overview)) {
+        return null;
+      }
+      return readInvitationOverview(overview);
     } catch {
       return null;
     }
   }
 
-  remove(userId: string): Promise<void> {
-    return this.store.remove(invitationOverviewKey(userId));
+  write(userId: string, overview: InvitationOverviewEntity): Promise<void> {
+    return this.store.setString(
+      invitationOverviewKey(userId),
+      JSON.stringify({
+        user_id: userId,
+        updated_at: new Date().toISOString(),
+        overview: invitationOverviewToJson(overview),
+      }),
+    );
   }
 }
 
@@ -34,11 +45,31 @@ export const invitationOverviewCacheProvider = valueProvider(
   { lifetime: 'keptAlive' },
 );
 
-/** The signed-in user's cached invitation overview; the wallet feature loads and writes it. */
-export class CachedInvitationOverviewHolder extends Notifier<CachedInvitationOverview | null> {
-  build(): CachedInvitationOverview | null {
+/** The signed-in user's invitation overview as last loaded, starting from the user's cached copy. */
+export class CachedInvitationOverviewHolder extends Notifier<InvitationOverviewEntity | null> {
+  private loading = false;
+
+  build(): InvitationOverviewEntity | null {
     const userId = this.ref.watch(currentUserIdOrNullProvider);
     return userId ? this.ref.read(invitationOverviewCacheProvider).read(userId) : null;
+  }
+
+  /** Fetches the overview once when none is held; a failure is dropped and the next call tries again. */
+  async loadInvitationOverviewOnce(): Promise<void> {
+    if (this.state || this.loading) return;
+    if (!this.ref.read(currentUserIdOrNullProvider)) return;
+    this.loading = true;
+    // The invitation calls come with their first use, off the first page.
+    const { getInvitationOverviewProvider } = await import('./invitation-providers');
+    const result = await this.ref.read(getInvitationOverviewProvider).run();
+    this.loading = false;
+    if (this.mounted && result.isOk()) await this.storeOverview(result.value);
+  }
+
+  async storeOverview(overview: InvitationOverviewEntity): Promise<void> {
+    this.state = overview;
+    const userId = this.ref.read(currentUserIdOrNullProvider);
+    if (userId) await this.ref.read(invitationOverviewCacheProvider).write(userId, overview);
   }
 }
 

@@ -7,7 +7,7 @@ import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
 import { CircularProgress } from '../../../../ui-kit/progress/circular-progress';
 import { PullToRefreshView } from '../../../../ui-kit/refresh';
 import { scaleWidth } from '../../../../ui-kit/scaling/screen-scaling';
-import { currentUserProfileProvider } from '../../../profile';
+import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../profile';
 import {
   type ShopCatalogQuery,
   type ShopCatalogState,
@@ -17,6 +17,7 @@ import {
 import type { CatalogItemEntity } from '../../domain/shop-entities';
 import { coinAccountProvider } from '../coin-account-notifier';
 import { CoinBalanceChip } from '../coin-balance-chip';
+import { cachedInvitationOverviewProvider } from '../invitation-overview-cache';
 import { shopCatalogProvider } from '../shop-catalog-notifier';
 import styles from './shop.module.css';
 import { ShopFilterBar } from './shop-filter-bar';
@@ -109,6 +110,8 @@ export function ShopPage() {
   const catalogue = useNotifier(shopCatalogProvider(query));
   const coins = useNotifier(coinAccountProvider);
   const profile = useNotifier(currentUserProfileProvider);
+  const invitations = useNotifier(cachedInvitationOverviewProvider);
+  const userId = useProvider(currentUserIdOrNullProvider);
   const viewer = useShopViewer();
 
   useEffect(() => {
@@ -118,6 +121,10 @@ export function ShopPage() {
     void coins.refreshCoinAccount();
     void profile.loadCurrentUserProfile().catch(() => undefined);
   }, [coins, profile]);
+  // The invited count beside invitation-based items; again for each signed-in user.
+  useEffect(() => {
+    if (userId) void invitations.loadInvitationOverviewOnce();
+  }, [invitations, userId]);
 
   const openItem = (item: CatalogItemEntity) => {
     if (item.itemType === 'vip') {

@@ -1,0 +1,112 @@
+import type { Hono } from 'hono';
+import type { StandInContext } from '../app';
+import { apiError } from '../errors';
+import { entitlementOf, entitlementStatus, inviteeCountOf } from '../shop-catalog';
+import { recordCoinMove, walletOf } from '../wallet-records';
+import { requireSession } from './auth-session';
+
+const baseQuota = 3;
+const boundQuota = 5;
+const binderReward = '100';
+const ownerReward = '50';
+
+/** Reward tiers by invitee count: change cards that allow fewer repeated digits further up. */
+const rewardTiers = [
+  { required: 3, entitlementType: 'uid_change_card_basic', maxSameDigitCount: 4 },
+  { required: 10, entitlementType: 'uid_change_card_premium', maxSameDigitCount: 3 },
+];
+
+/**
+ * Invitations: every user's five-letter code, binding another user's code
+ * once (coins to both, higher daily quotas for the binder), and the
+ * overview with the invitee count, tiers and change cards held.
+ */
+export function registerInviteCodeRoutes(api: Hono, context: StandInContext): void {
+  api.get('/me/invitation', (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const userId = checked.session.userId;
+    const data = context.store.data;
+    const user = data.users[userId];
+    if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在');
+    const invited = inviteeCountOf(data, userId);
+    const bound = user.invitedByCode !== undefined;
+    const quota = bound ? boundQuota : baseQuota;
+    const card = entitlementOf(context, userId, 'uid-card-basic');
+    const cards =
+      card && entitlementStatus(card, context.now()) === 'available'
+        ? [
+            {
+              entitlement_type: 'uid_change_card_basic',
+              max_same_digit_count: 4,
+              available_count: card.remainingUses ?? 0,
+            },
+          ]
+        : [];
+    return c.json({
+      invite_code: user.inviteCode,
+      share_text: `我在砚舟等你，一起互相监督、变得更自律！注册时填写我的推广码 ${user.inviteCode}，每日匹配次数从 ${baseQuota} 次提升到 ${boundQuota} 次。`,
+      invited_count: invited,
+      can_change_uid: cards.length > 0,
+      has_bound_invite_code: bound,
+      match_daily_quota: quota,
+      friend_application_daily_limit: quota,
+      invite_bound_match_daily_quota: boundQuota,
+      invite_bound_friend_application_daily_limit: boundQuota,
+      reward_tiers: rewardTiers.map((tier) => ({
+        required_invite_count: tier.required,
+        remaining_invite_count: Math.max(0, tier.required - invited),
+        reward_status: invited >= tier.required ? 'available' : 'locked',
+        entitlement_type: tier.entitlementType,
+        max_same_digit_count: tier.maxSameDigitCount,
+      })),
+      available_uid_change_cards: cards,
+    });
+  });
+
+  api.post('/me/invitation/bind', async (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const userId = checked.session.userId;
+    const body = (await c.req.json().catch(() => null)) as { invite_code?: unknown } | null;
+    const code = typeof body?.invite_code === 'string' ? body.invite_code : '';
+    if (!/^[A-Z]{5}$/.test(code)) {
+      return apiError(c, 422, 'InvalidInviteCode', '推广码必须是 5 位英文字母');
+    }
+    const data = context.store.data;
+    const user = data.users[userId];
+    if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在');
+    if (user.inviteCode === code) {
+      return apiError(c, 422, 'CannotUseOwnInviteCode', '不能填写自己的推广码');
+    }
+    if (user.invitedByCode !== undefined) {
+      return apiError(c, 409, 'InviteCodeAlreadyBound', '你已填写过推广码，不能再次修改');
+    }
+    const owner = Object.values(data.users).find((row) => row.inviteCode === code);
+    if (!owner) return apiError(c, 404, 'InviteCodeNotFound', '推广码不存在，请检查后重试');
+    user.invitedByCode = code;
+    const now = context.now();
+    const wallet = walletOf(data, now);
+    recordCoinMove(wallet, userId, {
+      type: 'invite_code_reward',
+      amount: `+${binderReward}`,
+      description: '填写推广码奖励',
+      reference: null,
+      createdAtMillis: now,
+    });
+    recordCoinMove(wallet, owner.id, {
+      type: 'invitation_reward',
+      amount: `+${ownerReward}`,
+      description: '邀请好友奖励',
+      reference: null,
+      createdAtMillis: now,
+    });
+    context.store.save();
+    return c.json({
+      has_bound_invite_code: true,
+      bound_at: new Date(now).toISOString(),
+      match_daily_quota: boundQuota,
+      friend_application_daily_limit: boundQuota,
+    });
+  });
+}

@@ -1,0 +1,92 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+import { describe, expect, it } from 'vitest';
+import { Failure } from '../../../network/failure';
+import { mapInvitationError } from './invitation-failure';
+import { invitationOverviewToJson, readInvitationOverview } from './invitation-readers';
+
+const wire = {
+  invite_code: 'LINWA',
+  share_text: '来砚舟',
+  invited_count: 3.0,
+  match_daily_quota: 3,
+  friend_application_daily_limit: 3,
+  invite_bound_match_daily_quota: 5,
+  invite_bound_friend_application_daily_limit: 5,
+};
+
+function answered(status: number | undefined, data: unknown): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  const response =
+    status === undefined ? undefined : { status, statusText: '', data, headers: {}, config };
+  const error = new AxiosError('bad response', 'ERR_BAD_RESPONSE', config, {}, response);
+  if (status === undefined) {
+    Object.assign(error, { response: { status: undefined, data, headers: {}, config } });
+  }
+  return error;
+}
+
+describe('the invitation overview', () => {
+  it('reads absent lists as empty, keeps absent flags unknown, and survives the cache form', () => {
+    const overview = readInvitationOverview({
+      ...wire,
+      reward_tiers: [
+        {
+          required_invite_count: 3,
+          remaining_invite_count: 1,
+          reward_status: 'AVAILABLE',
+          entitlement_type: 'uid_change_card_basic',
+          max_same_digit_count: 4,
+        },
+      ],
+    });
+    expect(overview).toMatchObject({
+      invitedCount: 3,
+      canChangeUid: null,
+      hasBoundInviteCode: null,
+      availableUidChangeCards: [],
+      rewardTiers: [{ status: 'unknown' }],
+    });
+    expect(readInvitationOverview(invitationOverviewToJson(overview))).toEqual(overview);
+    const { invite_code: _missing, ...withoutCode } = wire;
+    expect(() => readInvitationOverview(withoutCode)).toThrow();
+  });
+});
+
+describe('the invitation error mapping', () => {
+  it.each([
+    [
+      404,
+      { detail: 'InviteCodeNotFound' },
+      Failure.validation('推广码不存在，请检查后重试', {
+        statusCode: 404,
+        errors: { code: 'InviteCodeNotFound' },
+      }),
+    ],
+    [
+      409,
+      { detail: { code: 'InviteCodeAlreadyBound' } },
+      Failure.conflict('你已填写过推广码，不能再次修改'),
+    ],
+    [
+      503,
+      { detail: { code: 'DailyQuotaResetUnavailable' } },
+      Failure.server('绑定已保存，额度更新暂未完成', {
+        statusCode: 503,
+        code: 'DailyQuotaResetUnavailable',
+      }),
+    ],
+    [
+      409,
+      { detail: { code: 'Other', message: '稍后再试' } },
+      Failure.server('稍后再试', { statusCode: 409 }),
+    ],
+    [
+      403,
+      { detail: { code: 'Other', message: '稍后再试' } },
+      Failure.auth('稍后再试', { statusCode: 403 }),
+    ],
+    [500, {}, Failure.server('邀请服务请求失败', { statusCode: 500 })],
+  ])('status %s with %j gives %o', (status, body, expected) => {
+    expect(mapInvitationError(answered(status, body))).toEqual(expected);
+  });
+});

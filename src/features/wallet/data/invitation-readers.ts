@@ -1,0 +1,116 @@
+import type {
+  InvitationBindingResultEntity,
+  InvitationOverviewEntity,
+  InvitationRewardStatus,
+  InvitationRewardTierEntity,
+  UidChangeCardSummaryEntity,
+} from '../domain/invitation-entities';
+import {
+  requiredText,
+  strictDate,
+  WireFormatError,
+  type WireObject,
+  wireObject,
+} from './wire-reading';
+
+function wholeNumber(object: WireObject, key: string): number {
+  const value = object[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new WireFormatError(`"${key}" must be a number`);
+  }
+  return Math.trunc(value);
+}
+
+function optionalFlag(object: WireObject, key: string): boolean | null {
+  const value = object[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw new WireFormatError(`"${key}" must be a boolean`);
+  return value;
+}
+
+function objects<T>(object: WireObject, key: string, read: (entry: WireObject) => T): T[] {
+  const value = object[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new WireFormatError(`"${key}" must be a list`);
+  return value.map((entry) => read(wireObject(entry, `an entry of "${key}"`)));
+}
+
+const statuses: readonly InvitationRewardStatus[] = ['locked', 'available', 'consumed'];
+
+function readTier(json: WireObject): InvitationRewardTierEntity {
+  const status = requiredText(json, 'reward_status');
+  return {
+    requiredInviteCount: wholeNumber(json, 'required_invite_count'),
+    remainingInviteCount: wholeNumber(json, 'remaining_invite_count'),
+    status: (statuses as readonly string[]).includes(status)
+      ? (status as InvitationRewardStatus)
+      : 'unknown',
+    entitlementType: requiredText(json, 'entitlement_type'),
+    maxSameDigitCount: wholeNumber(json, 'max_same_digit_count'),
+  };
+}
+
+function readCard(json: WireObject): UidChangeCardSummaryEntity {
+  return {
+    entitlementType: requiredText(json, 'entitlement_type'),
+    maxSameDigitCount: wholeNumber(json, 'max_same_digit_count'),
+    availableCount: wholeNumber(json, 'available_count'),
+  };
+}
+
+export function readInvitationOverview(body: unknown): InvitationOverviewEntity {
+  const json = wireObject(body, 'the invitation overview');
+  return {
+    inviteCode: requiredText(json, 'invite_code'),
+    shareText: requiredText(json, 'share_text'),
+    invitedCount: wholeNumber(json, 'invited_count'),
+    canChangeUid: optionalFlag(json, 'can_change_uid'),
+    hasBoundInviteCode: optionalFlag(json, 'has_bound_invite_code'),
+    matchDailyQuota: wholeNumber(json, 'match_daily_quota'),
+    friendApplicationDailyLimit: wholeNumber(json, 'friend_application_daily_limit'),
+    inviteBoundMatchDailyQuota: wholeNumber(json, 'invite_bound_match_daily_quota'),
+    inviteBoundFriendApplicationDailyLimit: wholeNumber(
+      json,
+      'invite_bound_friend_application_daily_limit',
+    ),
+    rewardTiers: objects(json, 'reward_tiers', readTier),
+    availableUidChangeCards: objects(json, 'available_uid_change_cards', readCard),
+  };
+}
+
+/** The wire form again, all eleven keys in order, for the per-user cache. */
+export function invitationOverviewToJson(overview: InvitationOverviewEntity) {
+  return {
+    invite_code: overview.inviteCode,
+    share_text: overview.shareText,
+    invited_count: overview.invitedCount,
+    can_change_uid: overview.canChangeUid,
+    has_bound_invite_code: overview.hasBoundInviteCode,
+    match_daily_quota: overview.matchDailyQuota,
+    friend_application_daily_limit: overview.friendApplicationDailyLimit,
+    invite_bound_match_daily_quota: overview.inviteBoundMatchDailyQuota,
+    invite_bound_friend_application_daily_limit: overview.inviteBoundFriendApplicationDailyLimit,
+    reward_tiers: overview.rewardTiers.map((tier) => ({
+      required_invite_count: tier.requiredInviteCount,
+      remaining_invite_count: tier.remainingInviteCount,
+      reward_status: tier.status,
+      entitlement_type: tier.entitlementType,
+      max_same_digit_count: tier.maxSameDigitCount,
+    })),
+    available_uid_change_cards: overview.availableUidChangeCards.map((card) => ({
+      entitlement_type: card.entitlementType,
+      max_same_digit_count: card.maxSameDigitCount,
+      available_count: card.availableCount,
+    })),
+  };
+}
+
+export function readBindingResult(body: unknown): InvitationBindingResultEntity {
+  const json = wireObject(body, 'the binding reply');
+  return {
+    hasBoundInviteCode: optionalFlag(json, 'has_bound_invite_code'),
+    boundAt: strictDate(requiredText(json, 'bound_at')),
+    matchDailyQuota: wholeNumber(json, 'match_daily_quota'),
+    friendApplicationDailyLimit: wholeNumber(json, 'friend_application_daily_limit'),
+  };
+}

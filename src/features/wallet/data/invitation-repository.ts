@@ -1,0 +1,41 @@
+import type { AxiosInstance } from 'axios';
+import type { ResultAsync } from 'neverthrow';
+import type { Failure } from '../../../network/failure';
+import { resultOf } from '../../../network/result';
+import type {
+  InvitationBindingResultEntity,
+  InvitationOverviewEntity,
+} from '../domain/invitation-entities';
+import { mapInvitationError } from './invitation-failure';
+import { readBindingResult, readInvitationOverview } from './invitation-readers';
+import { WireFormatError } from './wire-reading';
+
+function body(data: unknown): unknown {
+  if (data === undefined || data === null || data === '') {
+    throw new WireFormatError('the reply has no body');
+  }
+  return data;
+}
+
+/** The invitation endpoints; every failure arrives as a `Failure`. */
+export class InvitationRepository {
+  constructor(private readonly http: AxiosInstance) {}
+
+  getInvitationOverview(): ResultAsync<InvitationOverviewEntity, Failure> {
+    return resultOf(
+      async () => readInvitationOverview(body((await this.http.get('/me/invitation')).data)),
+      mapInvitationError,
+    );
+  }
+
+  /** `code` is already normalised. */
+  bindInviteCode(code: string): ResultAsync<InvitationBindingResultEntity, Failure> {
+    return resultOf(
+      async () =>
+        readBindingResult(
+          body((await this.http.post('/me/invitation/bind', { invite_code: code })).data),
+        ),
+      mapInvitationError,
+    );
+  }
+}

@@ -1,0 +1,21 @@
+import { valueProvider } from '../../../state';
+import { serviceRegistryProvider } from '../../../state/service-registry-provider';
+import { ApiClientToken } from '../../../state/service-tokens';
+import { InvitationRepository } from '../data/invitation-repository';
+import { BindInviteCodeUseCase, GetInvitationOverviewUseCase } from './invitation-use-cases';
+
+export const invitationRepositoryProvider = valueProvider(
+  (ref) => new InvitationRepository(ref.watch(serviceRegistryProvider).get(ApiClientToken).http),
+  { debugName: 'invitationRepositoryProvider', lifetime: 'keptAlive' },
+);
+
+const released = { lifetime: 'releasedWhenUnwatched' } as const;
+
+export const getInvitationOverviewProvider = valueProvider(
+  (ref) => new GetInvitationOverviewUseCase(ref.watch(invitationRepositoryProvider)),
+  { debugName: 'getInvitationOverviewProvider', ...released },
+);
+export const bindInviteCodeProvider = valueProvider(
+  (ref) => new BindInviteCodeUseCase(ref.watch(invitationRepositoryProvider)),
+  { debugName: 'bindInviteCodeProvider', ...released },
+);

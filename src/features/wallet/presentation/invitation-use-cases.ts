@@ -1,0 +1,34 @@
+import { errAsync, type ResultAsync } from 'neverthrow';
+import { Failure } from '../../../network/failure';
+import type { InvitationRepository } from '../data/invitation-repository';
+import {
+  type InvitationBindingResultEntity,
+  type InvitationOverviewEntity,
+  inviteCodePattern,
+} from '../domain/invitation-entities';
+
+export const inviteCodeFormatText = '推广码必须是 5 位英文字母';
+
+/** The code trimmed and upper-cased when it is five letters; none otherwise. */
+export function validateInviteCode(text: string): string | null {
+  const code = text.trim().toUpperCase();
+  return inviteCodePattern.test(code) ? code : null;
+}
+
+export class GetInvitationOverviewUseCase {
+  constructor(private readonly repository: InvitationRepository) {}
+
+  run(): ResultAsync<InvitationOverviewEntity, Failure> {
+    return this.repository.getInvitationOverview();
+  }
+}
+
+export class BindInviteCodeUseCase {
+  constructor(private readonly repository: InvitationRepository) {}
+
+  run(typed: string): ResultAsync<InvitationBindingResultEntity, Failure> {
+    const code = validateInviteCode(typed);
+    if (code === null) return errAsync(Failure.validation(inviteCodeFormatText));
+    return this.repository.bindInviteCode(code);
+  }
+}

@@ -1,0 +1,76 @@
+import type { Failure } from '../../../../network/failure';
+import { Notifier, notifierProvider } from '../../../../state';
+import type { InvitationOverviewEntity } from '../../domain/invitation-entities';
+import { cachedInvitationOverviewProvider } from '../invitation-overview-cache';
+import { getInvitationOverviewProvider } from '../invitation-providers';
+
+export type InvitationOverviewState =
+  | { readonly kind: 'initial' }
+  | { readonly kind: 'loading' }
+  | {
+      readonly kind: 'success';
+      readonly data: InvitationOverviewEntity;
+      readonly isRefreshing: boolean;
+      readonly refreshFailure: Failure | null;
+    }
+  | { readonly kind: 'error'; readonly failure: Failure };
+
+export function invitationOverviewOrNull(
+  state: InvitationOverviewState,
+): InvitationOverviewEntity | null {
+  return state.kind === 'success' ? state.data : null;
+}
+
+/** The invitation page's overview: the cached one at once, then a reload behind it. */
+export class InvitationOverviewNotifier extends Notifier<InvitationOverviewState> {
+  private busy = false;
+
+  build(): InvitationOverviewState {
+    const cached = this.ref.watch(cachedInvitationOverviewProvider);
+    return cached
+      ? { kind: 'success', data: cached, isRefreshing: false, refreshFailure: null }
+      : { kind: 'initial' };
+  }
+
+  async loadOverview(showLoading: boolean): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    const data = invitationOverviewOrNull(this.state);
+    this.state =
+      showLoading || !data
+        ? { kind: 'loading' }
+        : { kind: 'success', data, isRefreshing: true, refreshFailure: null };
+    const result = await this.ref.read(getInvitationOverviewProvider).run();
+    this.busy = false;
+    if (!this.mounted) return;
+    if (result.isOk()) {
+      // Storing rebuilds this notifier from the holder, which then shows the new overview.
+      await this.ref.read(cachedInvitationOverviewProvider.notifier).storeOverview(result.value);
+      if (this.mounted) {
+        this.state = {
+          kind: 'success',
+          data: result.value,
+          isRefreshing: false,
+          refreshFailure: null,
+        };
+      }
+      return;
+    }
+    this.state = data
+      ? { kind: 'success', data, isRefreshing: false, refreshFailure: result.error }
+      : { kind: 'error', failure: result.error };
+  }
+
+  refresh(): Promise<void> {
+    return this.loadOverview(invitationOverviewOrNull(this.state) === null);
+  }
+
+  ensureLoaded(): Promise<void> {
+    return this.refresh();
+  }
+}
+
+export const invitationOverviewProvider = notifierProvider(() => new InvitationOverviewNotifier(), {
+  debugName: 'invitationOverviewProvider',
+  lifetime: 'releasedWhenUnwatched',
+});
