@@ -4,6 +4,7 @@ import { apiError } from '../errors';
 import { entitlementOf, entitlementStatus, inviteeCountOf } from '../shop-catalog';
 import { recordCoinMove, walletOf } from '../wallet-records';
 import { requireSession } from './auth-session';
+import { ageOf } from './users';
 
 const baseQuota = 3;
 const boundQuota = 5;
@@ -61,6 +62,55 @@ export function registerInviteCodeRoutes(api: Hono, context: StandInContext): vo
         max_same_digit_count: tier.maxSameDigitCount,
       })),
       available_uid_change_cards: cards,
+    });
+  });
+
+  api.get('/me/invitation/invitees', (c) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    const data = context.store.data;
+    const code = data.users[checked.session.userId]?.inviteCode;
+    const limitText = c.req.query('limit') ?? '20';
+    const limit = /^\d{1,3}$/.test(limitText) ? Number(limitText) : Number.NaN;
+    if (!(limit >= 1 && limit <= 50)) {
+      return apiError(c, 422, 'InvalidQuery', 'limit 必须在 1-50 之间');
+    }
+    const token = c.req.query('next_token');
+    if (token !== undefined && !/^\d+$/.test(token)) {
+      return apiError(c, 400, 'InvalidNextToken', '分页游标已失效，请刷新重试');
+    }
+    const invitees = Object.values(data.users)
+      .filter((user) => code !== undefined && user.invitedByCode === code)
+      .sort((a, b) => b.createdAtMillis - a.createdAtMillis);
+    const start = token === undefined ? 0 : Number(token);
+    const page = invitees.slice(start, start + limit);
+    const next = start + page.length;
+    const now = context.now();
+    return c.json({
+      items: page.map((user) => {
+        const profile = user.profile;
+        return {
+          user_id: user.id,
+          invited_at: new Date(user.createdAtMillis).toISOString(),
+          avatar_url: profile?.avatarUrl ?? null,
+          avatar_thumb_url: null,
+          nickname: profile?.nickname ?? null,
+          gender: profile?.gender ?? null,
+          age: profile ? ageOf(profile.birthday, now) : null,
+          role: profile?.role ?? null,
+          bio: profile?.bio ?? null,
+          avatar_frame: profile?.avatarFrame
+            ? {
+                item_id: profile.avatarFrame.itemId,
+                webp_url: profile.avatarFrame.webpUrl,
+                lottie_url: profile.avatarFrame.lottieUrl ?? null,
+              }
+            : null,
+          is_vip: profile?.isVip ?? false,
+        };
+      }),
+      next_token: next < invitees.length ? String(next) : null,
+      has_more: next < invitees.length,
     });
   });
 

@@ -665,7 +665,15 @@ export const appRoutes: readonly RouteDefinition[] = [
       <CharacterRoleDetailPage roleId={pageArgs.roleId} />
     )),
   }),
-  placeholderRoute('invitation-invitees', '/me/invitation/invitees', args.noArgs),
+  pageRoute({
+    name: 'invitation-invitees',
+    path: '/me/invitation/invitees',
+    args: args.noArgs,
+    page: lazyView(
+      () => import('../../features/wallet/presentation/invitation/invitee-list-page'),
+      ({ InvitationInviteeListPage }) => <InvitationInviteeListPage />,
+    ),
+  }),
   placeholderRoute('invitation-change-uid', '/me/invitation/change-uid', args.changeUidArgs),
   pageRoute({
     name: 'message-chat-detail',

@@ -5,9 +5,11 @@ import { resultOf } from '../../../network/result';
 import type {
   InvitationBindingResultEntity,
   InvitationOverviewEntity,
+  InvitationUserPageEntity,
 } from '../domain/invitation-entities';
 import { mapInvitationError } from './invitation-failure';
 import { readBindingResult, readInvitationOverview } from './invitation-readers';
+import { readInviteePage } from './invitee-readers';
 import { WireFormatError } from './wire-reading';
 
 function body(data: unknown): unknown {
@@ -35,6 +37,18 @@ export class InvitationRepository {
         readBindingResult(
           body((await this.http.post('/me/invitation/bind', { invite_code: code })).data),
         ),
+      mapInvitationError,
+    );
+  }
+
+  getInvitees(
+    limit: number,
+    nextToken: string | null,
+  ): ResultAsync<InvitationUserPageEntity, Failure> {
+    const params = nextToken === null ? { limit } : { limit, next_token: nextToken };
+    return resultOf(
+      async () =>
+        readInviteePage(body((await this.http.get('/me/invitation/invitees', { params })).data)),
       mapInvitationError,
     );
   }

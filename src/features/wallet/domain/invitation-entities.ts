@@ -38,3 +38,27 @@ export interface InvitationBindingResultEntity {
 }
 
 export const inviteCodePattern = /^[A-Z]{5}$/;
+
+export interface InvitationUserEntity {
+  readonly userId: string;
+  readonly invitedAt: Date;
+  readonly avatarUrl: string | null;
+  readonly avatarThumbUrl: string | null;
+  readonly nickname: string | null;
+  readonly gender: string | null;
+  readonly age: number | null;
+  readonly role: string | null;
+  readonly bio: string | null;
+  readonly avatarFrame: {
+    readonly itemId: string;
+    readonly webpUrl: string;
+    readonly lottieUrl?: string;
+  } | null;
+  readonly isVip: boolean;
+}
+
+export interface InvitationUserPageEntity {
+  readonly items: readonly InvitationUserEntity[];
+  readonly nextToken: string | null;
+  readonly hasMore: boolean;
+}

@@ -19,3 +19,11 @@ export const bindInviteCodeProvider = valueProvider(
   (ref) => new BindInviteCodeUseCase(ref.watch(invitationRepositoryProvider)),
   { debugName: 'bindInviteCodeProvider', ...released },
 );
+
+export const getInvitationInviteesProvider = valueProvider(
+  (ref) => {
+    const repository = ref.watch(invitationRepositoryProvider);
+    return { run: (nextToken: string | null = null) => repository.getInvitees(20, nextToken) };
+  },
+  { debugName: 'getInvitationInviteesProvider', ...released },
+);
