@@ -32,7 +32,7 @@ const maxBytesByKind: Record<MediaKind, number> = {
 
 /** The media kinds each business kind may store. */
 const kindsByBizType: Readonly<Record<string, readonly MediaKind[]>> = {
-  post: ['image', 'video'],
+  post: ['image', 'video', 'audio'],
   comment: ['image', 'audio'],
   dm_message: ['image', 'video', 'audio'],
   photo_wall: ['image'],

@@ -112,7 +112,7 @@ export function registerPostEditingRoutes(api: Hono, context: StandInContext): v
           : {}),
       };
     }
-    if ((next.text ?? '').trim() === '' && next.mediaKeys.length === 0) {
+    if ((next.text ?? '').trim() === '' && next.mediaKeys.length === 0 && !next.linkUrl) {
       return invalid(c, '正文和媒体不能同时为空', 'PostEmpty');
     }
     if (board.polls.has(postId) && (next.text ?? '').trim() === '') {
@@ -162,6 +162,14 @@ export function registerPostEditingRoutes(api: Hono, context: StandInContext): v
             },
           };
         }
+      }
+    }
+    if ('is_anonymous' in body) {
+      // Anonymity can only be given up, once and for good.
+      if (body.is_anonymous !== false) return invalid(c, '不能重新开启匿名', 'AnonymityLocked');
+      if (next.isAnonymous) {
+        const { anonymousAlias: _alias, ...rest } = next;
+        next = { ...rest, isAnonymous: false };
       }
     }
     let collectionId: string | null | undefined;

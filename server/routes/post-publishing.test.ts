@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../testing';
 
@@ -43,6 +44,47 @@ async function latestTexts(token: string): Promise<string[]> {
   return ((await answer.json()) as { items: { text_content: string }[] }).items.map(
     (item) => item.text_content,
   );
+}
+
+/** A finished upload of the member's for a post; its object key. */
+async function uploaded(contentType: string, token = member): Promise<string> {
+  const bytes = new TextEncoder().encode(`bytes of ${contentType} ${Math.random()}`);
+  const call = (path: string, body: unknown) =>
+    fetch(`${server.apiUrl}${path}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const reply = (await (
+    await call('/files/presigned-url', {
+      biz_type: 'post',
+      content_type: contentType,
+      file_size: bytes.length,
+      content_md5: createHash('md5').update(bytes).digest('base64'),
+      include_thumb: false,
+      include_motion: false,
+    })
+  ).json()) as {
+    resource_id: string;
+    object_key: string;
+    uploads: { upload_url: string; method: string; headers: Record<string, string> }[];
+  };
+  const target = reply.uploads[0]!;
+  await fetch(target.upload_url, { method: target.method, headers: target.headers, body: bytes });
+  await call('/files/client-callback', { items: [reply.resource_id] });
+  return reply.object_key;
+}
+
+async function setRealName(userId: string, verified: boolean): Promise<void> {
+  await fetch(`${server.apiUrl}/dev/real-name`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: userId, verified }),
+  });
+}
+
+async function codeOf(answer: Response): Promise<string> {
+  return ((await answer.json()) as { detail: { code: string } }).detail.code;
 }
 
 describe('POST /posts on the stand-in', () => {
@@ -214,6 +256,46 @@ describe('POST /posts on the stand-in', () => {
       const answer = await publish(body);
       expect(answer.status).toBe(422);
       expect(((await answer.json()) as { detail: { code: string } }).detail.code).toBe(code);
+    }
+  });
+
+  it('takes one video or one voice clip of the caller, and a link post without media', async () => {
+    await setRealName('1', true);
+    const video = await uploaded('video/mp4');
+    const videoPost = await publish({ ...textPost, media_type: 'video', media_keys: [video] });
+    expect(videoPost.status).toBe(201);
+    const voice = await uploaded('audio/mp4');
+    const voicePost = await publish({ ...textPost, media_type: 'audio', media_keys: [voice] });
+    expect(voicePost.status).toBe(201);
+    const link = 'https://music.163.com/song?id=1';
+    const linkPost = await publish({ ...textPost, text_content: null, link_url: link });
+    expect(linkPost.status).toBe(201);
+    const { id } = (await linkPost.json()) as { id: string };
+    const detail = await fetch(`${server.apiUrl}/posts/${id}`, {
+      headers: { authorization: `Bearer ${other}` },
+    });
+    expect(((await detail.json()) as { link_url: string }).link_url).toBe(link);
+  });
+
+  it('refuses media of the wrong kind, a WebM clip, two videos and links it cannot show', async () => {
+    await setRealName('1', true);
+    const video = await uploaded('video/mp4');
+    const webm = await uploaded('audio/webm');
+    const cases: [unknown, string][] = [
+      [{ ...textPost, media_type: 'audio', media_keys: [video] }, 'MediaNotUploaded'],
+      [{ ...textPost, media_type: 'audio', media_keys: [webm] }, 'MediaNotUploaded'],
+      [{ ...textPost, media_type: 'video', media_keys: [video, video] }, 'TooManyMedia'],
+      [{ ...textPost, link_url: 'http://music.163.com/song?id=1' }, 'PostLinkInvalid'],
+      [{ ...textPost, link_url: 'https://example.com/a' }, 'PostLinkUnsupported'],
+      [
+        { ...textPost, media_type: 'video', media_keys: [video], link_url: 'https://b23.tv/x' },
+        'PostLinkWithMedia',
+      ],
+    ];
+    for (const [body, code] of cases) {
+      const answer = await publish(body);
+      expect(answer.status).toBe(422);
+      expect(await codeOf(answer)).toBe(code);
     }
   });
 });

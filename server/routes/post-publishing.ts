@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { detectLinkPlatform } from '../../src/features/links/domain/link-recognition';
 import type { StandInContext } from '../app';
 import { userById } from '../data';
 import { apiError } from '../errors';
@@ -20,7 +21,25 @@ const maxMentions = 20;
 const visibilities = new Set(['public', 'friends', 'follower', 'private']);
 const requestIdPattern = /^[A-Za-z0-9._:-]{8,128}$/;
 
+const mediaTypes = new Set(['image', 'video', 'audio']);
+
 type Mention = NonNullable<FeedPostRow['mentions']>[number];
+
+function isHttpsLink(text: string): boolean {
+  try {
+    const url = new URL(text.trim());
+    return url.protocol === 'https:' && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** A post's file must be of its media type; a WebM clip plays on too few phones to be taken. */
+function fitsMediaType(contentType: string, mediaType: string): boolean {
+  if (mediaType === 'audio')
+    return contentType.startsWith('audio/') && contentType !== 'audio/webm';
+  return contentType.startsWith(`${mediaType}/`);
+}
 
 function isMuted(context: StandInContext, userId: string): boolean {
   const profile = context.store.data.users[userId]?.profile;
@@ -122,15 +141,29 @@ export function registerPostPublishingRoutes(api: Hono, context: StandInContext)
       return validationError(c, '请求格式错误');
     }
     const mediaKeys = keys as string[];
-    if (mediaType !== null && mediaType !== 'image') {
+    if (mediaType !== null && !mediaTypes.has(mediaType as string)) {
       return validationError(c, '不支持的媒体类型', 'UnsupportedMediaType');
+    }
+    if ((mediaType === 'video' || mediaType === 'audio') && mediaKeys.length > 1) {
+      return validationError(c, '视频或语音动态只能有一个文件', 'TooManyMedia');
     }
     if ((mediaType === null) !== (mediaKeys.length === 0)) {
       return validationError(c, '媒体类型与媒体不符', 'MediaTypeMismatch');
     }
     if (mediaKeys.length > maxImages)
       return validationError(c, '图片数量超过最大限制', 'TooManyImages');
-    if (textContent === null && mediaKeys.length === 0) {
+    const linkUrl = body.link_url ?? null;
+    if (linkUrl !== null) {
+      if (typeof linkUrl !== 'string' || !isHttpsLink(linkUrl)) {
+        return validationError(c, '外链地址无效', 'PostLinkInvalid');
+      }
+      if (mediaKeys.length > 0)
+        return validationError(c, '外链动态仅支持纯文本', 'PostLinkWithMedia');
+      if (detectLinkPlatform(linkUrl).isErr()) {
+        return validationError(c, '暂不支持该平台链接', 'PostLinkUnsupported');
+      }
+    }
+    if (textContent === null && mediaKeys.length === 0 && linkUrl === null) {
       return validationError(c, '内容不能为空', 'PostEmpty');
     }
     let poll: PollInput | undefined;
@@ -141,9 +174,6 @@ export function registerPostPublishingRoutes(api: Hono, context: StandInContext)
         return validationError(c, '添加投票时必须填写动态正文', 'PostPollNeedsText');
       }
       poll = read;
-    }
-    if (body.link_url !== undefined && body.link_url !== null) {
-      return validationError(c, '暂不支持该类型的动态', 'PostFeatureUnsupported');
     }
     const collectionId = body.collection_id ?? null;
     if (collectionId !== null) {
@@ -196,7 +226,7 @@ export function registerPostPublishingRoutes(api: Hono, context: StandInContext)
         resource?.userId === userId &&
         resource.bizType === 'post' &&
         resource.status === 'confirmed' &&
-        resource.contentType.startsWith('image/');
+        fitsMediaType(resource.contentType, mediaType as string);
       if (!mine) return validationError(c, '媒体文件无效，请重新上传', 'MediaNotUploaded');
       if (resource.objectKeys.thumb) thumbKeys.push(resource.objectKeys.thumb);
       motionKeys.push(resource.objectKeys.motion ?? null);
@@ -234,7 +264,7 @@ export function registerPostPublishingRoutes(api: Hono, context: StandInContext)
       isAnonymous,
       ...(isAnonymous ? { anonymousAlias: '匿名用户' } : {}),
       text: textContent,
-      mediaType: mediaKeys.length > 0 ? 'image' : null,
+      mediaType: mediaKeys.length > 0 ? (mediaType as FeedPostRow['mediaType']) : null,
       mediaKeys,
       thumbKeys,
       tags: tags as string[],
@@ -248,6 +278,7 @@ export function registerPostPublishingRoutes(api: Hono, context: StandInContext)
       mentions,
       ...(motionKeys.some((key) => key !== null) ? { motionKeys } : {}),
       ...(sticker ? { sticker } : {}),
+      ...(typeof linkUrl === 'string' ? { linkUrl } : {}),
     };
     published.publish(row, author, requestId);
     if (textContent !== null) {

@@ -63,6 +63,7 @@ export function editDraftFromState(
     collectionId: state.collectionId,
     stickerItemId: state.stickerItemId,
     mediaKeys,
+    liftAnonymity: state.liftAnonymity,
   };
 }
 

@@ -33,6 +33,7 @@ const unchanged: PostEditDraft = {
   collectionId: picturePost.collectionId,
   stickerItemId: null,
   mediaKeys: null,
+  liftAnonymity: false,
 };
 
 describe('the edit of a published post', () => {
@@ -50,6 +51,12 @@ describe('the edit of a published post', () => {
       text_content: '两张图',
       mentions: [],
     });
+    const anonymousSource = { ...source, post: { ...picturePost, isAnonymous: true } };
+    expect(
+      toPostUpdateBody({ ...unchanged, source: anonymousSource, liftAnonymity: true }),
+    ).toEqual({ is_anonymous: false });
+    // A post under its author's name has no anonymity to give up.
+    expect(hasEditChanges({ ...unchanged, liftAnonymity: true })).toBe(false);
     expect(toPostUpdateBody({ ...unchanged, collectionId: null, visibility: 'private' })).toEqual(
       picturePost.collectionId === null
         ? { visibility: 'private' }

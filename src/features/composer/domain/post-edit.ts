@@ -35,6 +35,8 @@ export interface PostEditDraft {
   readonly stickerItemId: string | null;
   /** Object keys of the pictures in order; none when the pictures did not change. */
   readonly mediaKeys: readonly string[] | null;
+  /** An anonymous post shows its author from now on. */
+  readonly liftAnonymity: boolean;
 }
 
 /** The PATCH body: only what changed. */
@@ -47,6 +49,7 @@ export interface PostUpdateBody {
   media_type?: 'image' | null;
   media_keys?: readonly string[];
   sticker_item_id?: string | null;
+  is_anonymous?: false;
 }
 
 function sameList(a: readonly string[], b: readonly string[]): boolean {
@@ -117,6 +120,7 @@ function changes(draft: PostEditDraft) {
     collection: draft.collectionId !== post.collectionId,
     media: draft.mediaKeys !== null && !sameList(draft.mediaKeys, sourceMediaKeys(post)),
     sticker: draft.stickerItemId !== (post.sticker?.itemId ?? null),
+    anonymity: draft.liftAnonymity && post.isAnonymous,
   };
 }
 
@@ -176,6 +180,7 @@ export function toPostUpdateBody(draft: PostEditDraft): PostUpdateBody {
     body.media_keys = [...draft.mediaKeys];
   }
   if (changed.sticker) body.sticker_item_id = draft.stickerItemId;
+  if (changed.anonymity) body.is_anonymous = false;
   return body;
 }
 

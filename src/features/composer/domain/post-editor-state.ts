@@ -6,6 +6,12 @@ import type {
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
 import type { MentionCreateEntity } from '../../comment';
 import type { FeedItemEntity, PostStickerEntity } from '../../feed';
+import type { PostLinkPreviewEntity } from '../../links';
+import type {
+  ComposerPreparedVideo,
+  ComposerVideoInput,
+  PostLinkEditorStatus,
+} from './composer-media';
 import type { PostEditSource } from './post-edit';
 import { type PostPollConfig, validatePollDraft } from './post-poll-config';
 import { trimUnicodeWhitespace } from './unicode-whitespace';
@@ -54,6 +60,26 @@ export interface PostEditorState {
   /** Uploads already done, reused when publishing is tried again. */
   readonly uploadedImageResults: Readonly<Record<string, UploadedMedia>>;
   readonly isWaitingForImageProcessing: boolean;
+  /** The one video of the post, as chosen. */
+  readonly selectedVideo: ComposerVideoInput | null;
+  /** The chosen video once prepared for upload. */
+  readonly preparedVideo: ComposerPreparedVideo | null;
+  /** 0 … 1 while the video is prepared. */
+  readonly videoProcessingProgress: number;
+  /** Where the confirmed voice clip is; none without a clip. */
+  readonly voiceFile: string | null;
+  /** The file that goes up for the clip. */
+  readonly voiceUploadSource: string | null;
+  readonly voiceContentType: string | null;
+  /** Whole seconds, 1 … 60; 0 without a clip. */
+  readonly voiceDuration: number;
+  /** The link of a link post, once its card is parsed. */
+  readonly linkUrl: string | null;
+  readonly linkPreview: PostLinkPreviewEntity | null;
+  readonly linkStatus: PostLinkEditorStatus;
+  readonly linkErrorMessage: string | null;
+  /** The text detection started from, kept for a retry. */
+  readonly pendingLinkRaw: string | null;
   readonly selectedTags: readonly string[];
   readonly visibility: Visibility;
   readonly collectionId: string | null;
@@ -67,6 +93,8 @@ export interface PostEditorState {
   readonly errorMessage: string | null;
   readonly hasDraftRestored: boolean;
   readonly isAnonymous: boolean;
+  /** In edit mode: the author shows their name on an anonymous post from now on. */
+  readonly liftAnonymity: boolean;
   /** The poll being composed; none without a poll. */
   readonly pollDraft: PostPollConfig | null;
   /** Field key to message from the poll's last failed check. */
@@ -91,6 +119,18 @@ export const initialPostEditorState: PostEditorState = {
   preparedImages: {},
   uploadedImageResults: {},
   isWaitingForImageProcessing: false,
+  selectedVideo: null,
+  preparedVideo: null,
+  videoProcessingProgress: 0,
+  voiceFile: null,
+  voiceUploadSource: null,
+  voiceContentType: null,
+  voiceDuration: 0,
+  linkUrl: null,
+  linkPreview: null,
+  linkStatus: 'idle',
+  linkErrorMessage: null,
+  pendingLinkRaw: null,
   selectedTags: [],
   visibility: 'public',
   collectionId: null,
@@ -104,6 +144,7 @@ export const initialPostEditorState: PostEditorState = {
   errorMessage: null,
   hasDraftRestored: false,
   isAnonymous: false,
+  liftAnonymity: false,
   pollDraft: null,
   pollErrors: {},
   initialEditPost: null,
@@ -111,17 +152,47 @@ export const initialPostEditorState: PostEditorState = {
   editResult: null,
 };
 
+/** Pictures, a video or a voice clip. */
+export function hasComposerMedia(state: PostEditorState): boolean {
+  return (
+    state.selectedImages.length > 0 || state.selectedVideo !== null || state.voiceFile !== null
+  );
+}
+
 /**
  * Whether the publish button is enabled: a valid poll with non-blank text,
- * else any typed text (blanks count) or a picture.
+ * else any typed text (blanks count), media or a parsed link.
  */
 export function canPublishPost(state: PostEditorState): boolean {
   if (state.mode === 'edit') return false;
   if (state.pollDraft) {
     return validatePollDraft(state.pollDraft).isOk() && !isBlankText(state.textContent);
   }
-  return state.textContent.length > 0 || state.selectedImages.length > 0;
+  return (
+    state.textContent.length > 0 ||
+    hasComposerMedia(state) ||
+    (state.linkStatus === 'ready' && state.linkUrl !== null)
+  );
 }
+
+/** The composer's fields with no video, no voice clip and no pictures. */
+export const noComposerMedia = {
+  selectedImages: [],
+  livePhotoDrafts: {},
+  preparedLivePhotos: {},
+  imagePrepareStates: {},
+  thumbnailImages: {},
+  preparedImages: {},
+  uploadedImageResults: {},
+  isWaitingForImageProcessing: false,
+  selectedVideo: null,
+  preparedVideo: null,
+  videoProcessingProgress: 0,
+  voiceFile: null,
+  voiceUploadSource: null,
+  voiceContentType: null,
+  voiceDuration: 0,
+} as const satisfies Partial<PostEditorState>;
 
 /** Worth a draft when leaving: text as typed, a picture or a topic. */
 export function hasDraftableContent(state: PostEditorState): boolean {

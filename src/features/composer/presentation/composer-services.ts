@@ -9,6 +9,9 @@ import {
   type ProcessedLivePhoto,
   type UploadedMedia,
   uploadImageBytes,
+  uploadMediaFile,
+  type VideoFileRef,
+  videoProcessingService,
 } from '../../../media/pipeline';
 import { decodeDataUriBytes } from '../../../media/pipeline/live-photo/comment-image-preparation';
 import { livePhotoProcessingService } from '../../../media/pipeline/live-photo/media-processing-services';
@@ -16,12 +19,14 @@ import { localBlobUrl, releaseLocalBlobUrl } from '../../../media/pipeline/local
 import { readLocalMediaBytes } from '../../../media/pipeline/local-media';
 import { mediaEnvironment } from '../../../media/pipeline/media-environment';
 import { Failure, isFailure } from '../../../network/failure';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import { apiClientProvider } from '../../../session/auth-providers';
 import { valueProvider } from '../../../state';
 import { keyValueStoreProvider } from '../../../state/key-value-store-provider';
 import { eventLogger } from '../../../telemetry';
 import type { FeedItemEntity } from '../../feed';
+import { type PostLinkPreviewEntity, parsePostLinkProvider } from '../../links';
 import { userPostCollectionsProvider } from '../../post-collections';
 import { currentUserIdOrNullProvider } from '../../profile';
 import { type PostStickerEligibility, postStickerEligibilityProvider } from '../../wallet';
@@ -29,13 +34,21 @@ import { ComposerApiService } from '../data/composer-api-service';
 import { ComposerRepository } from '../data/composer-repository';
 import { DraftMediaFiles } from '../data/draft-media-files';
 import { PostDraftRepository } from '../data/post-draft-repository';
+import {
+  type ComposerPreparedVideo,
+  type ComposerVideoInput,
+  maxGalleryVideoBytes,
+} from '../domain/composer-media';
 import type { PostCreateParams, PostCreateResult } from '../domain/post-create-params';
 import type { PostEditDraft } from '../domain/post-edit';
+import { prepareComposerVideo, type VideoProgress } from './composer-video-preparation';
 
 export interface LivePhotoUploaded {
   readonly resourceId: string;
   readonly objectKey: string;
 }
+
+export const videoUploadSizeText = '视频大小必须在 20 MB 以内';
 
 export interface ImageUploadOutcome {
   readonly uploaded: UploadedMedia | null;
@@ -72,6 +85,26 @@ export interface ComposerServices {
   /** Deletes a processed live photo's clip when the app made it. */
   discardLivePhoto(processed: ProcessedLivePhoto): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** Probe, checks, transcode when needed and a poster; a failure carries the message to show. */
+  prepareVideo(
+    input: ComposerVideoInput,
+    taskId: string,
+    onProgress: VideoProgress,
+  ): Promise<Result<ComposerPreparedVideo, Failure>>;
+  /** Stops a running preparation; a host error reaches the caller. */
+  cancelVideoPreparation(taskId: string): Promise<void>;
+  deleteVideoFile(file: VideoFileRef): Promise<void>;
+  uploadVideo(
+    video: ComposerPreparedVideo,
+    onProgress: (fraction: number) => void,
+  ): Promise<ImageUploadOutcome>;
+  uploadVoice(
+    path: string,
+    contentType: string,
+    onProgress: (fraction: number) => void,
+  ): Promise<ImageUploadOutcome>;
+  /** The first link of a text made into a card. */
+  parseLink(rawText: string): ResultAsync<PostLinkPreviewEntity, Failure>;
   currentUserId(): string | null;
   /** The user's post collections as the server has them now; none when they cannot be read. */
   userPostCollections(
@@ -199,6 +232,58 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
       discardLivePhoto: async (processed) =>
         (await livePhotoProcessingService()).discardProcessedLivePhoto(processed),
       readBytes: readComposerPathBytes,
+      prepareVideo: (input, taskId, onProgress) =>
+        prepareComposerVideo(
+          input,
+          taskId,
+          onProgress,
+          appFiles() ?? new MemoryFileSystem(),
+          readComposerPathBytes,
+          async (bytes) =>
+            (await ref.read(imagePreparerProvider).encodeThumbnailImage(bytes))?.bytes ?? null,
+        ),
+      cancelVideoPreparation: async (taskId) =>
+        (await videoProcessingService()).cancelVideoTask(taskId),
+      deleteVideoFile: async (file) =>
+        (await videoProcessingService()).deleteTemporaryVideoFile(file),
+      uploadVideo: async (video, onProgress) => {
+        if (video.file.size < 1 || video.file.size > maxGalleryVideoBytes) {
+          return { uploaded: null, failureText: videoUploadSizeText };
+        }
+        let failureText: string | null = null;
+        const bytes = await readComposerPathBytes(pathOfFileUri(video.file.uri) ?? video.file.uri);
+        const uploaded = await uploadImageBytes(
+          { repository: files(), logger: eventLogger() },
+          {
+            bizType: 'post',
+            bytes,
+            contentType: video.file.mimeType ?? 'video/mp4',
+            thumbnail: video.poster,
+            onProgress,
+            onErrorMessage: (message) => {
+              failureText = message;
+            },
+          },
+        );
+        return { uploaded, failureText };
+      },
+      uploadVoice: async (path, contentType, onProgress) => {
+        let failureText: string | null = null;
+        const uploaded = await uploadMediaFile(
+          { repository: files(), logger: eventLogger() },
+          {
+            bizType: 'post',
+            bytes: await readComposerPathBytes(path),
+            contentType,
+            onProgress,
+            onErrorMessage: (message) => {
+              failureText = message;
+            },
+          },
+        );
+        return { uploaded, failureText };
+      },
+      parseLink: (rawText) => ref.read(parsePostLinkProvider).run(rawText),
       currentUserId: () => ref.read(currentUserIdOrNullProvider),
       userPostCollections: async (userId) => {
         const collections = ref.read(userPostCollectionsProvider(userId).notifier);

@@ -1,12 +1,21 @@
-import { errAsync } from 'neverthrow';
+import { err, errAsync, ok, type Result, ResultAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
 import { feedItem } from '../../feed/testing/feed-fixtures';
+import type { PostLinkPreviewEntity } from '../../links';
 import { postDraftKey } from '../domain/post-draft';
 import { toPostUpdateBody } from '../domain/post-edit';
 import { canPressPublish } from '../domain/post-edit-state';
 import { publishDefaultsKey } from '../domain/publish-defaults';
-import { createComposerRig, livePicture, picture } from '../testing/composer-test-rig';
+import {
+  createComposerRig,
+  linkPreview,
+  livePicture,
+  picture,
+  preparedVideoOf,
+  videoInput,
+} from '../testing/composer-test-rig';
+import { composerServicesOverride } from './composer-services';
 
 async function settle(): Promise<void> {
   for (let round = 0; round < 20; round++) await Promise.resolve();
@@ -464,5 +473,234 @@ describe('editing a published post', () => {
     expect(canPressPublish(blind.state)).toBe(false);
     await blind.notifier.publishOnce();
     expect(blind.updates).toHaveLength(0);
+  });
+});
+
+describe('a video post', () => {
+  it('replaces the pictures, and publishing waits for the preparation and sends one key', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.notifier.addImages([picture('blob:a', 10)]);
+    rig.script.holdVideoPreparation = true;
+    const chosen = rig.notifier.setComposerVideo(videoInput('clip.mp4'));
+    await settle();
+    expect(rig.state.selectedImages).toEqual([]);
+    const pending = rig.pendingVideos[0]!;
+    pending.progress('transcoding', 0.35);
+    expect(rig.state.videoProcessingProgress).toBe(0.35);
+
+    const publishing = rig.notifier.publishOnce();
+    await settle();
+    expect(rig.state.status).toBe('uploading');
+    pending.answer(ok(preparedVideoOf(pending.input)));
+    await chosen;
+    await publishing;
+    expect(rig.state.status).toBe('success');
+    expect(rig.created[0]?.params).toMatchObject({
+      mediaType: 'video',
+      mediaKeys: ['post/1/video.mp4'],
+    });
+    expect(rig.callbacks).toEqual([['v1']]);
+    expect(rig.deletedVideos).toEqual(['file:///tmp/post_video/clip.mp4']);
+  });
+
+  it('a second choice cancels the first, whose late result is deleted and never shown', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.script.holdVideoPreparation = true;
+    void rig.notifier.setComposerVideo(videoInput('first.mp4'));
+    await settle();
+    void rig.notifier.setComposerVideo(videoInput('second.mp4'));
+    await settle();
+    const [first, second] = rig.pendingVideos;
+    expect(rig.cancelledTasks).toEqual([first!.taskId]);
+    first!.progress('transcoding', 0.5);
+    expect(rig.state.videoProcessingProgress).toBe(0);
+    first!.answer(ok(preparedVideoOf(first!.input)));
+    await settle();
+    expect(rig.deletedVideos).toEqual(['file:///tmp/post_video/first.mp4']);
+    expect(rig.state.preparedVideo).toBeNull();
+    second!.answer(ok(preparedVideoOf(second!.input)));
+    await settle();
+    expect(rig.state.preparedVideo?.file.name).toBe('second.mp4');
+  });
+
+  it('removed while preparing stays removed; a failed preparation is what publishing reports', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.script.holdVideoPreparation = true;
+    void rig.notifier.setComposerVideo(videoInput('gone.mp4'));
+    await settle();
+    await rig.notifier.removeComposerVideo();
+    rig.pendingVideos[0]!.answer(ok(preparedVideoOf(rig.pendingVideos[0]!.input)));
+    await settle();
+    expect(rig.state.selectedVideo).toBeNull();
+    expect(rig.state.preparedVideo).toBeNull();
+
+    void rig.notifier.setComposerVideo(videoInput('long.mp4'));
+    await settle();
+    rig.pendingVideos[1]!.answer(err(Failure.validation('视频时长不能超过 60 秒')));
+    await settle();
+    expect(rig.state.selectedVideo?.file.name).toBe('long.mp4');
+    await rig.notifier.publishOnce();
+    expect(rig.state.errorMessage).toBe('视频时长不能超过 60 秒');
+    expect(rig.created).toHaveLength(0);
+  });
+
+  it('a failed upload is reported and the retry goes up again; in edit mode nothing changes', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    await rig.notifier.setComposerVideo(videoInput('clip.mp4'));
+    rig.script.videoUploadFailure = '视频大小必须在 20 MB 以内';
+    await rig.notifier.publishOnce();
+    expect(rig.state.errorMessage).toBe('视频大小必须在 20 MB 以内');
+    rig.script.videoUploadFailure = null;
+    await rig.notifier.publishOnce();
+    expect(rig.videoUploads).toHaveLength(2);
+    expect(rig.state.status).toBe('success');
+
+    const editing = await createComposerRig();
+    editing.notifier.beginPostEdit(feedItem('12', { mediaType: 'video' }));
+    await editing.notifier.setComposerVideo(videoInput('clip.mp4'));
+    editing.notifier.applyRecordedVoiceClip('/tmp/voice.mp4', 3, 'audio/mp4');
+    expect(editing.state.selectedVideo).toBeNull();
+    expect(editing.state.voiceFile).toBeNull();
+  });
+});
+
+describe('a voice clip post', () => {
+  it('takes the place of a video being prepared and goes up as audio', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.script.holdVideoPreparation = true;
+    void rig.notifier.setComposerVideo(videoInput('clip.mp4'));
+    await settle();
+    rig.notifier.applyRecordedVoiceClip('/tmp/voice_1.mp4', 7, 'audio/mp4');
+    await settle();
+    expect(rig.cancelledTasks).toEqual([rig.pendingVideos[0]!.taskId]);
+    expect(rig.state.selectedVideo).toBeNull();
+    expect(rig.state.voiceDuration).toBe(7);
+
+    await rig.notifier.publishOnce();
+    expect(rig.voiceUploads).toEqual([{ path: '/tmp/voice_1.mp4', contentType: 'audio/mp4' }]);
+    expect(rig.created[0]?.params).toMatchObject({
+      mediaType: 'audio',
+      mediaKeys: ['post/1/voice.m4a'],
+    });
+  });
+
+  it('is replaced by pictures, and a removed clip leaves a text post', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.notifier.applyRecordedVoiceClip('/tmp/voice.webm', 3);
+    expect(rig.state.voiceContentType).toBe('audio/webm');
+    rig.notifier.addImages([picture('blob:a', 10)]);
+    expect(rig.state.voiceFile).toBeNull();
+    rig.notifier.removeImage('blob:a');
+    rig.notifier.applyRecordedVoiceClip('/tmp/voice.mp4', 3, 'audio/mp4');
+    rig.notifier.removeComposerVoice();
+    rig.notifier.updateText('只有字');
+    await rig.notifier.publishOnce();
+    expect(rig.created[0]?.params).toMatchObject({ mediaType: null, mediaKeys: [] });
+  });
+});
+
+describe('a link post', () => {
+  const link = 'https://music.163.com/song?id=1';
+
+  it('replaces the media once asked to, publishes the link alone and keeps nothing else', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.script.linkAnswers.set(`听这首 ${link}`, ok(linkPreview(link)));
+    rig.notifier.addImages([picture('blob:a', 10)]);
+    await rig.notifier.resetComposerMediaForLink(`听这首 ${link}`, false);
+    expect(rig.state.linkStatus).toBe('idle');
+    expect(rig.parsedLinks).toHaveLength(0);
+
+    await rig.notifier.resetComposerMediaForLink(`听这首 ${link}`, true);
+    expect(rig.state.selectedImages).toEqual([]);
+    expect(rig.state.linkStatus).toBe('ready');
+    await rig.notifier.publishOnce();
+    expect(rig.created[0]?.params).toMatchObject({
+      linkUrl: link,
+      mediaKeys: [],
+      textContent: null,
+    });
+  });
+
+  it.each([
+    ['no_url', '没有识别到链接', 'invalid'],
+    ['unsupported_platform', '暂不支持该平台链接', 'unsupported'],
+    ['parse_failed', '链接解析失败', 'parseFailed'],
+  ] as const)(
+    'a %s failure becomes %s, then idle with the text kept for a retry',
+    async (code, message, status) => {
+      const rig = await createComposerRig();
+      await rig.notifier.start([]);
+      rig.script.linkAnswers.set('原文', err(Failure.validation(message, { code })));
+      await rig.notifier.resetComposerMediaForLink('原文', true);
+      expect(rig.state.linkStatus).toBe(status);
+      expect(rig.state.linkErrorMessage).toBe(message);
+      rig.notifier.linkPreviewDetectionStep();
+      expect(rig.state).toMatchObject({ linkStatus: 'idle', pendingLinkRaw: '原文' });
+      rig.script.linkAnswers.set('原文', ok(linkPreview(link)));
+      await rig.notifier.retryLinkParse();
+      expect(rig.state.linkUrl).toBe(link);
+    },
+  );
+
+  it('applies only the latest detection, and a ready card keeps a video out', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    let answerFirst: (value: Result<PostLinkPreviewEntity, Failure>) => void = () => {};
+    rig.script.linkAnswers.set('second', ok(linkPreview('https://b23.tv/x')));
+    const services = rig.container.read(composerServicesOverride)!;
+    const parse = services.parseLink;
+    services.parseLink = (raw) =>
+      raw === 'first'
+        ? new ResultAsync(new Promise((resolve) => (answerFirst = resolve)))
+        : parse(raw);
+    const first = rig.notifier.resetComposerMediaForLink('first', true);
+    await rig.notifier.resetComposerMediaForLink('second', true);
+    answerFirst(ok(linkPreview(link)));
+    await first;
+    expect(rig.state.linkUrl).toBe('https://b23.tv/x');
+    await rig.notifier.setComposerVideo(videoInput('clip.mp4'));
+    expect(rig.state.selectedVideo).toBeNull();
+  });
+});
+
+describe('editing leftovers', () => {
+  it('lifts the anonymity of an anonymous post only, and turning the switch back on undoes it', async () => {
+    const rig = await createComposerRig();
+    rig.notifier.beginPostEdit(feedItem('12', { isAnonymous: true, textContent: '匿名的话' }));
+    await settle();
+    rig.notifier.setAnonymous(false);
+    expect(canPressPublish(rig.state)).toBe(true);
+    rig.notifier.setAnonymous(true);
+    expect(canPressPublish(rig.state)).toBe(false);
+    rig.notifier.setAnonymous(false);
+    await rig.notifier.publishOnce();
+    expect(toPostUpdateBody(rig.updates[0]!.draft)).toEqual({ is_anonymous: false });
+
+    const named = await createComposerRig();
+    named.notifier.beginPostEdit(feedItem('13', { isAnonymous: false }));
+    await settle();
+    named.notifier.setAnonymous(true);
+    expect(named.state.isAnonymous).toBe(false);
+    expect(named.state.liftAnonymity).toBe(false);
+  });
+
+  it('withdraws a sticker the server refuses for an edit, leaving the draft alone', async () => {
+    const rig = await createComposerRig();
+    rig.script.usableStickerIds = ['s1'];
+    rig.notifier.beginPostEdit(feedItem('12', { textContent: '旧' }));
+    await settle();
+    rig.notifier.setSticker('s1', '星星', null);
+    rig.script.updateAnswer = () =>
+      errAsync(Failure.validation('贴纸已失效', { code: 'PostStickerNotAvailable' }));
+    await rig.notifier.publishOnce();
+    expect(rig.state.stickerItemId).toBeNull();
+    expect(rig.state.errorMessage).toBe('原贴纸已不可用，请重新选择');
   });
 });

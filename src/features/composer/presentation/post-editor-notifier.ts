@@ -1,3 +1,4 @@
+import { err } from 'neverthrow';
 import {
   keepOriginalChoices,
   type LivePhotoDraftItem,
@@ -6,7 +7,8 @@ import {
   type UploadedMedia,
 } from '../../../media/pipeline';
 import { normalizeObjectKeyUrl } from '../../../media/pipeline/urls/media-url';
-import type { Failure } from '../../../network/failure';
+import { audioMimeTypeForPath } from '../../../media/pipeline/voice/voice-files';
+import { Failure } from '../../../network/failure';
 import { pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import { Notifier, notifierFamily, type ProviderRef } from '../../../state';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
@@ -17,6 +19,15 @@ import {
 } from '../../comment';
 import type { FeedItemEntity, PostStickerEntity } from '../../feed';
 import { failureCodeOf, postStickerFailureCodes } from '../data/composer-error-mapping';
+import {
+  type ComposerPreparedVideo,
+  type ComposerVideoInput,
+  isLinkBusy,
+  linkOnlyTextMessage,
+  linkStatusOfFailureCode,
+  videoNotReadyText,
+  videoUploadFailedText,
+} from '../domain/composer-media';
 import { withTopic } from '../domain/composer-topics';
 import { type PostCreateParams, validatePostCreateParams } from '../domain/post-create-params';
 import type { PostDraft } from '../domain/post-draft';
@@ -34,9 +45,11 @@ import {
 } from '../domain/post-edit-state';
 import {
   canPublishPost,
+  hasComposerMedia,
   initialPostEditorState,
   maxPostImages,
   maxPostTextLength,
+  noComposerMedia,
   type PostEditorState,
   shouldSaveDraftOnLeave,
   withoutKey,
@@ -93,12 +106,27 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
   private retainedMotionPaths = new Set<string>();
   /** The prepared live photos of the latest state, for clean-up at disposal. */
   private livePhotoSnapshot: readonly ProcessedLivePhoto[] = [];
+  /** Raised whenever the video is set or removed; a preparation of an older value only cleans up. */
+  private videoGeneration = 0;
+  private videoPreparationTaskId: string | null = null;
+  private videoPreparationFuture: Promise<void> | null = null;
+  private preparedVideoResult: ComposerPreparedVideo | null = null;
+  private videoPreparationError: string | null = null;
+  /** The prepared video of the latest state, deleted at disposal. */
+  private preparedVideoSnapshot: ComposerPreparedVideo | null = null;
+  /** The upload of the current video or clip, reused when publishing is tried again. */
+  private uploadedSingleMedia: { readonly source: string; readonly objectKey: string } | null =
+    null;
+  /** Only the latest link detection may change the state. */
+  private linkGeneration = 0;
 
   build(ref: ProviderRef): PostEditorState {
     ref.onDispose(() => {
       this.isDisposed = true;
       for (const path of [...this.imageGenerations.keys()]) this.invalidate(path);
       void this.discardLivePhotos(this.livePhotoSnapshot, this.retainedMotionPaths);
+      void this.cancelPostVideoPreparation();
+      void this.deleteOwnedPreparedVideo(this.preparedVideoSnapshot);
     });
     return initialPostEditorState;
   }
@@ -135,6 +163,7 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
   private apply(next: PostEditorState): void {
     if (this.isDisposed || !this.mounted) return;
     this.livePhotoSnapshot = Object.values(next.preparedLivePhotos);
+    this.preparedVideoSnapshot = next.preparedVideo;
     this.state = next;
   }
 
@@ -333,6 +362,8 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
 
   /** "放弃": a fresh composer and no stored draft. */
   async discardComposer(): Promise<void> {
+    await this.removeComposerVideo();
+    this.linkGeneration += 1;
     await this.discardLivePhotos(Object.values(this.state.preparedLivePhotos));
     this.retainedMotionPaths = new Set();
     await this.discardStoredDraft();
@@ -393,11 +424,19 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
       paths.push(path);
     }
     if (paths.length === 0) return;
+    if (state.selectedVideo || state.voiceFile) this.dropVideoAndVoice();
     const before = state.selectedImages.length;
     const selected = [...state.selectedImages, ...paths].slice(0, maxPostImages);
     this.patch({
       selectedImages: selected,
       livePhotoDrafts: { ...state.livePhotoDrafts, ...lives },
+      selectedVideo: null,
+      preparedVideo: null,
+      videoProcessingProgress: 0,
+      voiceFile: null,
+      voiceUploadSource: null,
+      voiceContentType: null,
+      voiceDuration: 0,
     });
     this.prepareImages(selected.slice(before));
   }
@@ -741,6 +780,286 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     return paths.map((path) => uploaded[path]?.objectKey ?? '');
   }
 
+  /** Pictures go, with their preparation, uploads and live-photo clips. */
+  private removeAllComposerImages(): void {
+    void this.discardLivePhotos(
+      Object.values(this.state.preparedLivePhotos),
+      this.retainedMotionPaths,
+    );
+    this.releaseImageBookkeeping();
+    this.pickedBytes.clear();
+    this.patch({
+      selectedImages: [],
+      livePhotoDrafts: {},
+      preparedLivePhotos: {},
+      imagePrepareStates: {},
+      thumbnailImages: {},
+      preparedImages: {},
+      uploadedImageResults: {},
+      isWaitingForImageProcessing: false,
+    });
+  }
+
+  /** Pictures replace the video and the clip: the preparation stops and its file goes. */
+  private dropVideoAndVoice(): void {
+    this.videoGeneration += 1;
+    void this.cancelPostVideoPreparation();
+    void this.deleteOwnedPreparedVideo(this.state.preparedVideo);
+    this.forgetVideoPreparation();
+    this.uploadedSingleMedia = null;
+  }
+
+  private forgetVideoPreparation(): void {
+    this.videoPreparationFuture = null;
+    this.preparedVideoResult = null;
+    this.videoPreparationError = null;
+  }
+
+  // Video
+
+  /** Makes the video the post's only media and prepares it; done when the preparation has ended. */
+  async setComposerVideo(input: ComposerVideoInput): Promise<void> {
+    if (this.state.mode === 'edit' || isLinkBusy(this.state.linkStatus)) return;
+    await this.cancelPostVideoPreparation();
+    await this.discardLivePhotos(
+      Object.values(this.state.preparedLivePhotos),
+      this.retainedMotionPaths,
+    );
+    this.releaseImageBookkeeping();
+    this.pickedBytes.clear();
+    await this.deleteOwnedPreparedVideo(this.state.preparedVideo);
+    if (this.isDisposed) return;
+    this.uploadedSingleMedia = null;
+    this.patch({
+      ...noComposerMedia,
+      isWaitingForImageProcessing: this.state.isWaitingForImageProcessing,
+      selectedVideo: input,
+      errorMessage: null,
+    });
+    this.forgetVideoPreparation();
+    this.videoGeneration += 1;
+    const generation = this.videoGeneration;
+    const taskId = `post_preview_${Date.now() * 1000}`;
+    this.videoPreparationTaskId = taskId;
+    const run = this.prepareComposerVideo(input, generation, taskId);
+    this.videoPreparationFuture = run;
+    await run;
+  }
+
+  private async prepareComposerVideo(
+    input: ComposerVideoInput,
+    generation: number,
+    taskId: string,
+  ): Promise<void> {
+    const services = this.services;
+    const result = await services
+      .prepareVideo(input, taskId, (_stage, progress) => {
+        if (this.isDisposed || this.videoGeneration !== generation) return;
+        this.patch({ videoProcessingProgress: progress });
+      })
+      .catch((error: unknown) => err(Failure.unknown('视频处理失败', error)));
+    if (this.videoPreparationTaskId === taskId) this.videoPreparationTaskId = null;
+    if (this.isDisposed || this.videoGeneration !== generation) {
+      if (result.isOk()) await this.deleteOwnedPreparedVideo(result.value);
+      return;
+    }
+    if (result.isOk()) {
+      this.preparedVideoResult = result.value;
+      this.videoPreparationError = null;
+      this.patch({ preparedVideo: result.value, videoProcessingProgress: 1, errorMessage: null });
+    } else {
+      this.preparedVideoResult = null;
+      this.videoPreparationError = result.error.message;
+      this.patch({
+        preparedVideo: null,
+        videoProcessingProgress: 0,
+        errorMessage: result.error.message,
+      });
+    }
+  }
+
+  /** Stops the running preparation; a failure to stop it is nobody's business but the log's. */
+  async cancelPostVideoPreparation(): Promise<void> {
+    const taskId = this.videoPreparationTaskId;
+    this.videoPreparationTaskId = null;
+    const services = this.servicesIfAlive;
+    if (!taskId || !services) return;
+    await services.cancelVideoPreparation(taskId).catch(() => undefined);
+  }
+
+  /** Deletes the app's own file of a prepared video; a gallery file is never touched. */
+  async deleteOwnedPreparedVideo(video: ComposerPreparedVideo | null): Promise<void> {
+    const services = this.servicesIfAlive;
+    if (!video?.ownsFile || !services) return;
+    await services.deleteVideoFile(video.file).catch(() => undefined);
+  }
+
+  async removeComposerVideo(): Promise<void> {
+    if (this.state.mode === 'edit') return;
+    this.videoGeneration += 1;
+    await this.cancelPostVideoPreparation();
+    const prepared = this.state.preparedVideo ?? this.preparedVideoResult;
+    this.forgetVideoPreparation();
+    this.uploadedSingleMedia = null;
+    await this.deleteOwnedPreparedVideo(prepared);
+    if (this.isDisposed) return;
+    this.patch({ selectedVideo: null, preparedVideo: null, videoProcessingProgress: 0 });
+  }
+
+  /** The video's object key after its upload; an empty list without a video, none after a failure. */
+  async uploadComposerVideo(): Promise<readonly string[] | null> {
+    if (!this.state.selectedVideo) return [];
+    this.patch({ status: 'uploading', uploadProgress: 0, errorMessage: null });
+    if (this.videoPreparationFuture) await this.videoPreparationFuture;
+    if (this.isDisposed) return null;
+    const video = this.preparedVideoResult;
+    if (!video) {
+      this.fail(this.videoPreparationError ?? videoNotReadyText);
+      return null;
+    }
+    return this.uploadSingleMedia(video.file.uri, videoUploadFailedText, (onProgress) =>
+      this.services.uploadVideo(video, onProgress),
+    );
+  }
+
+  /** One video or clip up and reported; a retry of the same file reuses the upload. */
+  private async uploadSingleMedia(
+    source: string,
+    failedText: string,
+    upload: (onProgress: (fraction: number) => void) => Promise<{
+      readonly uploaded: UploadedMedia | null;
+      readonly failureText: string | null;
+    }>,
+  ): Promise<readonly string[] | null> {
+    if (this.uploadedSingleMedia?.source === source) return [this.uploadedSingleMedia.objectKey];
+    const outcome = await upload((fraction) => this.patch({ uploadProgress: fraction })).catch(
+      () => ({ uploaded: null, failureText: null }),
+    );
+    if (this.isDisposed) return null;
+    if (!outcome.uploaded) {
+      this.fail(outcome.failureText ?? failedText);
+      return null;
+    }
+    const reported = await this.services.clientCallback([outcome.uploaded.resourceId]);
+    if (this.isDisposed) return null;
+    if (reported.isErr()) {
+      this.fail(reported.error.message);
+      return null;
+    }
+    this.uploadedSingleMedia = { source, objectKey: outcome.uploaded.objectKey };
+    return [outcome.uploaded.objectKey];
+  }
+
+  // Voice clip
+
+  /** The recorder's confirmed clip becomes the post's only media. */
+  applyRecordedVoiceClip(
+    path: string,
+    seconds: number,
+    contentType: string | null = null,
+    uploadSource: string | null = null,
+  ): void {
+    if (this.state.mode === 'edit') return;
+    this.dropVideoAndVoice();
+    void this.discardLivePhotos(
+      Object.values(this.state.preparedLivePhotos),
+      this.retainedMotionPaths,
+    );
+    this.releaseImageBookkeeping();
+    this.pickedBytes.clear();
+    this.patch({
+      ...noComposerMedia,
+      voiceFile: path,
+      voiceUploadSource: uploadSource ?? path,
+      voiceContentType: contentType ?? audioMimeTypeForPath(path),
+      voiceDuration: seconds,
+    });
+  }
+
+  removeComposerVoice(): void {
+    if (this.state.mode === 'edit') return;
+    this.uploadedSingleMedia = null;
+    this.patch({
+      voiceFile: null,
+      voiceUploadSource: null,
+      voiceContentType: null,
+      voiceDuration: 0,
+    });
+  }
+
+  private async uploadComposerVoice(): Promise<readonly string[] | null> {
+    const { voiceFile, voiceUploadSource, voiceContentType } = this.state;
+    if (!voiceFile) return [];
+    const source = voiceUploadSource ?? voiceFile;
+    const contentType = voiceContentType ?? audioMimeTypeForPath(source);
+    this.patch({ status: 'uploading', uploadProgress: 0, errorMessage: null });
+    return this.uploadSingleMedia(source, uploadFailedText, (onProgress) =>
+      this.services.uploadVoice(source, contentType, onProgress),
+    );
+  }
+
+  // Link
+
+  /**
+   * Starts recognising a link in the text; with `replaceMedia` the pictures,
+   * the clip and the video go first. Only the latest detection is applied.
+   */
+  async resetComposerMediaForLink(rawText: string, replaceMedia: boolean): Promise<void> {
+    if (this.state.mode === 'edit') return;
+    if (hasComposerMedia(this.state) && !replaceMedia) return;
+    if (replaceMedia) {
+      this.removeAllComposerImages();
+      this.removeComposerVoice();
+      await this.removeComposerVideo();
+      if (this.isDisposed) return;
+    }
+    this.linkGeneration += 1;
+    const generation = this.linkGeneration;
+    this.patch({
+      linkStatus: 'detecting',
+      pendingLinkRaw: rawText,
+      linkUrl: null,
+      linkPreview: null,
+      linkErrorMessage: null,
+    });
+    const outcome = await this.services.parseLink(rawText);
+    if (this.isDisposed || generation !== this.linkGeneration) return;
+    if (outcome.isOk()) {
+      this.patch({ linkUrl: outcome.value.url, linkPreview: outcome.value, linkStatus: 'ready' });
+    } else {
+      this.patch({
+        linkStatus: linkStatusOfFailureCode(failureCodeOf(outcome.error) ?? null),
+        linkErrorMessage: outcome.error.message,
+      });
+    }
+  }
+
+  /** A failed detection has been reported: back to idle, the raw text kept for a retry. */
+  linkPreviewDetectionStep(): void {
+    const status = this.state.linkStatus;
+    if (status !== 'unsupported' && status !== 'parseFailed' && status !== 'invalid') return;
+    this.patch({ linkStatus: 'idle', linkErrorMessage: null });
+  }
+
+  async retryLinkParse(): Promise<void> {
+    const raw = this.state.pendingLinkRaw ?? '';
+    if (raw.trim() === '') return;
+    await this.resetComposerMediaForLink(raw, hasComposerMedia(this.state));
+  }
+
+  /** The link card's close button: the post is no link post any more. */
+  removeComposerLink(): void {
+    if (this.state.mode === 'edit') return;
+    this.linkGeneration += 1;
+    this.patch({
+      linkStatus: 'idle',
+      linkUrl: null,
+      linkPreview: null,
+      linkErrorMessage: null,
+      pendingLinkRaw: null,
+    });
+  }
+
   // Options
 
   setVisibility(visibility: Visibility): void {
@@ -751,8 +1070,13 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     this.patch({ collectionId, collectionName });
   }
 
+  /** Create mode: the switch itself; editing an anonymous post: the switch off lifts anonymity. */
   setAnonymous(isAnonymous: boolean): void {
-    this.patch({ isAnonymous });
+    if (this.state.mode === 'create') {
+      this.patch({ isAnonymous });
+      return;
+    }
+    if (this.state.initialEditPost?.post.isAnonymous) this.patch({ liftAnonymity: !isAnonymous });
   }
 
   addTopic(topic: string): void {
@@ -858,6 +1182,8 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
       stickerItemId: post.sticker?.itemId ?? null,
       stickerName: post.sticker ? '已选择' : null,
       stickerPreview: post.sticker,
+      linkUrl: post.linkUrl,
+      linkStatus: (post.linkUrl ?? '').trim() !== '' ? 'ready' : 'idle',
     });
     void this.loadEditDetail(post.id);
   }
@@ -919,10 +1245,11 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
       return;
     }
     this.patch({ status: 'publishing', errorMessage: null });
+    const generation = this.stickerGeneration;
     const answer = await this.services.updatePost(source.post.id, draft);
     if (this.isDisposed) return;
     if (answer.isErr()) {
-      this.fail(answer.error.message);
+      await this.publishFailed(answer.error, generation);
       return;
     }
     const edited = answer.value;
@@ -1004,8 +1331,25 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
       return;
     }
     const generation = this.stickerGeneration;
-    const mediaType = this.state.selectedImages.length > 0 ? 'image' : null;
-    const mediaKeys = await this.uploadComposerMedia();
+    const composed = this.state;
+    const linkUrl = composed.linkStatus === 'ready' ? composed.linkUrl : null;
+    if (linkUrl !== null && hasComposerMedia(composed)) {
+      this.fail(linkOnlyTextMessage);
+      return;
+    }
+    const mediaType = composed.selectedVideo
+      ? 'video'
+      : composed.voiceFile
+        ? 'audio'
+        : composed.selectedImages.length > 0
+          ? 'image'
+          : null;
+    const mediaKeys =
+      mediaType === 'video'
+        ? await this.uploadComposerVideo()
+        : mediaType === 'audio'
+          ? await this.uploadComposerVoice()
+          : await this.uploadComposerMedia();
     if (mediaKeys === null || this.isDisposed) return;
     if (generation !== this.stickerGeneration) {
       this.patch({ status: 'idle' });
@@ -1026,7 +1370,7 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
       locationName: state.locationName,
       tags: state.selectedTags,
       mentions: mentions.value,
-      linkUrl: null,
+      linkUrl,
       collectionId: state.collectionId,
       stickerItemId: state.stickerItemId,
       poll: state.pollDraft,
@@ -1050,6 +1394,8 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
       return;
     }
     this.clientRequest = null;
+    this.uploadedSingleMedia = null;
+    await this.deleteOwnedPreparedVideo(this.state.preparedVideo);
     await this.discardLivePhotos(Object.values(this.state.preparedLivePhotos));
     this.retainedMotionPaths = new Set();
     this.releaseImageBookkeeping();

@@ -1,12 +1,18 @@
-import { ok, okAsync, type ResultAsync } from 'neverthrow';
-import type { PreparedImage, UploadedMedia } from '../../../media/pipeline';
-import type { Failure } from '../../../network/failure';
+import { errAsync, ok, okAsync, type Result, type ResultAsync } from 'neverthrow';
+import type { PreparedImage, UploadedMedia, VideoFileRef } from '../../../media/pipeline';
+import { Failure } from '../../../network/failure';
 import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { createProviderContainer, overrideWith } from '../../../state';
 import type { FeedItemEntity } from '../../feed';
+import type { PostLinkPreviewEntity } from '../../links';
 import { DraftMediaFiles } from '../data/draft-media-files';
 import { PostDraftRepository } from '../data/post-draft-repository';
+import type {
+  ComposerPreparedVideo,
+  ComposerVideoInput,
+  VideoProcessingStage,
+} from '../domain/composer-media';
 import type { PostCreateParams, PostCreateResult } from '../domain/post-create-params';
 import type { PostEditDraft } from '../domain/post-edit';
 import {
@@ -34,6 +40,18 @@ export async function createComposerRig() {
   const processedLive: string[] = [];
   const liveUploads: string[] = [];
   const discardedClips: string[] = [];
+  const deletedVideos: string[] = [];
+  const cancelledTasks: string[] = [];
+  const videoUploads: string[] = [];
+  const voiceUploads: { readonly path: string; readonly contentType: string }[] = [];
+  const parsedLinks: string[] = [];
+  /** Preparations waiting for the test to answer them, oldest first. */
+  const pendingVideos: {
+    readonly input: ComposerVideoInput;
+    readonly taskId: string;
+    readonly progress: (stage: VideoProcessingStage, progress: number) => void;
+    readonly answer: (result: Result<ComposerPreparedVideo, Failure>) => void;
+  }[] = [];
   const script = {
     failUploadAt: new Set<number>(),
     createAnswers: [] as ((params: PostCreateParams) => ResultAsync<PostCreateResult, Failure>)[],
@@ -46,6 +64,11 @@ export async function createComposerRig() {
     collections: [] as { id: string; name: string }[] | null,
     /** Uploads wait for this before they answer. */
     uploadGate: null as Promise<void> | null,
+    /** Video preparations answer at once with their input unless held for the test. */
+    holdVideoPreparation: false,
+    videoUploadFailure: null as string | null,
+    /** What the link parser answers for a raw text; a failure of code "parse_failed" otherwise. */
+    linkAnswers: new Map<string, Result<PostLinkPreviewEntity, Failure>>(),
   };
   const services: ComposerServices = {
     createPost: (params, clientRequestId) => {
@@ -117,6 +140,49 @@ export async function createComposerRig() {
       if (path.startsWith('/')) return files.readBytes(path);
       throw new Error(`unreadable ${path}`);
     },
+    prepareVideo: (input, taskId, progress) =>
+      new Promise((answer) => {
+        if (script.holdVideoPreparation) pendingVideos.push({ input, taskId, progress, answer });
+        else answer(ok(preparedVideoOf(input)));
+      }),
+    cancelVideoPreparation: async (taskId) => {
+      cancelledTasks.push(taskId);
+    },
+    deleteVideoFile: async (file: VideoFileRef) => {
+      deletedVideos.push(file.uri);
+    },
+    uploadVideo: async (video, onProgress) => {
+      videoUploads.push(video.file.uri);
+      if (script.videoUploadFailure !== null) {
+        return { uploaded: null, failureText: script.videoUploadFailure };
+      }
+      onProgress(1);
+      return {
+        uploaded: {
+          resourceId: `v${videoUploads.length}`,
+          objectKey: 'post/1/video.mp4',
+          thumbUploaded: true,
+        },
+        failureText: null,
+      };
+    },
+    uploadVoice: async (path, contentType) => {
+      voiceUploads.push({ path, contentType });
+      return {
+        uploaded: {
+          resourceId: `a${voiceUploads.length}`,
+          objectKey: 'post/1/voice.m4a',
+          thumbUploaded: false,
+        },
+        failureText: null,
+      };
+    },
+    parseLink: (raw) => {
+      parsedLinks.push(raw);
+      const answer = script.linkAnswers.get(raw);
+      if (!answer) return errAsync(Failure.validation('链接解析失败', { code: 'parse_failed' }));
+      return answer.isOk() ? okAsync(answer.value) : errAsync(answer.error);
+    },
     currentUserId: () => userId,
     userPostCollections: async () => script.collections,
     newClientRequestId: () => `request-${++requestSerial}`,
@@ -135,6 +201,12 @@ export async function createComposerRig() {
     processedLive,
     liveUploads,
     discardedClips,
+    deletedVideos,
+    cancelledTasks,
+    videoUploads,
+    voiceUploads,
+    parsedLinks,
+    pendingVideos,
     script,
     get notifier() {
       return container.read(composer.notifier);
@@ -169,5 +241,43 @@ export function livePicture(path: string, first: number, motionPath: string) {
       motionOwnedByApp: true,
       processed: null,
     },
+  };
+}
+
+/** A video the rig's preparer answers with: the app's own copy of the input. */
+export function preparedVideoOf(input: ComposerVideoInput): ComposerPreparedVideo {
+  return {
+    file: { ...input.file, uri: `file:///tmp/post_video/${input.file.name}` },
+    poster: null,
+    durationMicros: 5_000_000,
+    width: 480,
+    height: 360,
+    sourceSize: input.file.size,
+    transcoded: false,
+    ownsFile: true,
+  };
+}
+
+export function videoInput(name: string, size = 1000, origin: 'camera' | 'gallery' = 'gallery') {
+  return {
+    file: { uri: `blob:${name}`, name, size, mimeType: 'video/mp4' },
+    origin,
+  } satisfies ComposerVideoInput;
+}
+
+export function linkPreview(url: string): PostLinkPreviewEntity {
+  return {
+    url,
+    platform: 'neteaseMusic',
+    kind: 'music',
+    platformDisplayName: '网易云音乐',
+    title: '晚风',
+    artist: '林晚',
+    authorName: null,
+    authorAvatarUrl: null,
+    text: null,
+    coverImageUrl: null,
+    mediaItems: [],
+    platformLogoAsset: null,
   };
 }

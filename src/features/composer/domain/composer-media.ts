@@ -1,0 +1,69 @@
+import type { VideoFileRef, VideoSourceOrigin } from '../../../media/pipeline';
+import type { PostLinkPreviewEntity } from '../../links';
+
+/** A video the user chose, before it is prepared. */
+export interface ComposerVideoInput {
+  readonly file: VideoFileRef;
+  readonly origin: VideoSourceOrigin;
+}
+
+/** A video ready to go up: the file, its poster and what the probe read. */
+export interface ComposerPreparedVideo {
+  readonly file: VideoFileRef;
+  readonly poster: Uint8Array | null;
+  readonly durationMicros: number;
+  readonly width: number;
+  readonly height: number;
+  readonly sourceSize: number;
+  readonly transcoded: boolean;
+  /** The file is the app's own copy, deleted once the composer no longer needs it. */
+  readonly ownsFile: boolean;
+}
+
+export type VideoProcessingStage =
+  'probing' | 'validating' | 'transcoding' | 'extractingCover' | 'finalizing';
+
+export type PostLinkEditorStatus =
+  'idle' | 'detecting' | 'ready' | 'invalid' | 'unsupported' | 'parseFailed';
+
+export interface ComposerLinkState {
+  readonly linkUrl: string | null;
+  readonly linkPreview: PostLinkPreviewEntity | null;
+  readonly linkStatus: PostLinkEditorStatus;
+  readonly linkErrorMessage: string | null;
+  readonly pendingLinkRaw: string | null;
+}
+
+export const maxGalleryVideoBytes = 20_971_520;
+export const maxCameraVideoBytes = 104_857_600;
+export const maxVoiceSeconds = 60;
+export const editMediaLockedText = '编辑时不能更换视频或语音';
+export const linkOnlyTextMessage = '外链动态仅支持纯文本';
+export const videoNotReadyText = '视频处理尚未完成，请稍后重试';
+export const videoUploadFailedText = '视频上传失败，请重试';
+
+/** Why a picked or recorded video is refused before anything is read; none when it may go on. */
+export function videoSizeRefusal(size: number, origin: VideoSourceOrigin): string | null {
+  if (size < 1) return '视频文件为空';
+  if (origin === 'gallery' && size > maxGalleryVideoBytes) return '视频大小不能超过 20 MB';
+  if (origin === 'camera' && size > maxCameraVideoBytes) return '录制视频源文件不能超过 100 MB';
+  return null;
+}
+
+/** The last path segment of a URI or path, the name a file goes by. */
+export function lastPathSegment(path: string): string {
+  const withoutQuery = path.split(/[?#]/)[0] ?? '';
+  const trimmed = withoutQuery.replace(/\/+$/, '');
+  return trimmed.slice(trimmed.lastIndexOf('/') + 1);
+}
+
+/** The link states a failure leaves, by the failure's code. */
+export function linkStatusOfFailureCode(code: string | null): PostLinkEditorStatus {
+  if (code === 'unsupported_platform') return 'unsupported';
+  if (code === 'no_url') return 'invalid';
+  return 'parseFailed';
+}
+
+export function isLinkBusy(status: PostLinkEditorStatus): boolean {
+  return status === 'ready' || status === 'detecting';
+}
