@@ -7,3 +7,4 @@ export {
   type PostStickerPickResult,
   showPostStickerPicker,
 } from './presentation/shop/post-sticker-picker-sheet';
+export { openCustomerServiceLink } from './presentation/wallet-links';

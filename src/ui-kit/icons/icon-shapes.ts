@@ -395,6 +395,21 @@ export const iconShapes = {
     { d: 'M10.5 4a6.5 6.5 0 1 1 0 13a6.5 6.5 0 1 1 0-13z', mode: 'stroke', strokeWidth: 2 },
     { d: 'M15.5 15.5L20 20', mode: 'stroke', strokeWidth: 2.2 },
   ],
+  videocam: [
+    {
+      d: 'M3.5 7h11a1 1 0 011 1v8a1 1 0 01-1 1h-11a1 1 0 01-1-1V8a1 1 0 011-1z',
+      mode: 'stroke',
+      strokeWidth: 1.8,
+    },
+    { d: 'M15.5 10.5l5-3v9l-5-3z', mode: 'stroke', strokeWidth: 1.8 },
+  ],
+  link: [
+    {
+      d: 'M10.5 13.5a3.5 3.5 0 005 0l3-3a3.5 3.5 0 00-5-5l-1 1M13.5 10.5a3.5 3.5 0 00-5 0l-3 3a3.5 3.5 0 005 5l1-1',
+      mode: 'stroke',
+      strokeWidth: 1.9,
+    },
+  ],
 } as const satisfies Record<string, readonly IconPath[]>;
 
 export type IconName = keyof typeof iconShapes;

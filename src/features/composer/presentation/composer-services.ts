@@ -15,7 +15,11 @@ import {
 } from '../../../media/pipeline';
 import { decodeDataUriBytes } from '../../../media/pipeline/live-photo/comment-image-preparation';
 import { livePhotoProcessingService } from '../../../media/pipeline/live-photo/media-processing-services';
-import { localBlobUrl, releaseLocalBlobUrl } from '../../../media/pipeline/local-blob-urls';
+import {
+  localBlobOf,
+  localBlobUrl,
+  releaseLocalBlobUrl,
+} from '../../../media/pipeline/local-blob-urls';
 import { readLocalMediaBytes } from '../../../media/pipeline/local-media';
 import { mediaEnvironment } from '../../../media/pipeline/media-environment';
 import { Failure, isFailure } from '../../../network/failure';
@@ -117,6 +121,9 @@ export interface ComposerServices {
 export async function readComposerPathBytes(path: string): Promise<Uint8Array> {
   const data = decodeDataUriBytes(path);
   if (data) return data;
+  // A file the app picked itself is read from its own blob; the page's rules keep fetch off blob URLs.
+  const own = path.startsWith('blob:') ? localBlobOf(path) : undefined;
+  if (own) return new Uint8Array(await own.arrayBuffer());
   if (path.startsWith('blob:') || path.startsWith('http')) {
     const response = await fetch(path);
     if (!response.ok) throw new Error(`cannot read ${path}`);

@@ -16,6 +16,7 @@ import { trackedNavigation, useRouter } from '../../../navigation/use-router';
 import { isFailure } from '../../../network/failure';
 import { webPermissionService } from '../../../platform/media-devices';
 import { useNotifier, useProvider, useProviderContainer } from '../../../state';
+import { keyValueStoreProvider } from '../../../state/key-value-store-provider';
 import { eventLogger } from '../../../telemetry';
 import { visibilityLabels } from '../../../ui-kit/badges/profile-enums';
 import { AppSwitch } from '../../../ui-kit/buttons/app-switch';
@@ -43,6 +44,7 @@ import {
   type TextEditingValue,
 } from '../../comment';
 import { isPostStickerUsable, useEnsureNotMuted } from '../../feed';
+import { PostLinkCard } from '../../links';
 import {
   openPostCollectionsManage,
   runCreateCollectionFlow,
@@ -57,6 +59,7 @@ import {
 import { isRealNameVerified, showRealNameRequiredNotice, useGateScreen } from '../../safety';
 import { contactsProvider } from '../../social-graph';
 import { showPostStickerPicker } from '../../wallet';
+import { isLinkBusy } from '../domain/composer-media';
 import { editedPostOfExtra } from '../domain/edited-post-extra';
 import { isEditTooLarge } from '../domain/post-edit';
 import { canChangeComposerMedia, canPressPublish } from '../domain/post-edit-state';
@@ -64,6 +67,12 @@ import { maxPostImages, maxPostTextLength } from '../domain/post-editor-state';
 import { pollForEditor, pollHasTypedContent, validatePollDraft } from '../domain/post-poll-config';
 import { postStickerFromCatalogItem, stickerItemOfExtra } from '../domain/post-sticker-choice';
 import { confirmLeaveComposer } from './composer-leave';
+import { confirmReplaceComposerMedia } from './composer-link-dialogs';
+import {
+  ComposerLinkDetecting,
+  ComposerVideoCard,
+  ComposerVoiceCard,
+} from './composer-media-cards';
 import {
   ChosenTopics,
   EmojiStickerPanel,
@@ -73,9 +82,12 @@ import {
 } from './composer-panels';
 import { ComposerPollPreview } from './composer-poll-preview';
 import { PostStickerView, showVisibilityPicker, visibilityIcons } from './composer-sheets';
+import { ComposerVoiceRecorder } from './composer-voice-recorder';
 import { type ComposerPickedImage, postEditorProvider } from './post-editor-notifier';
 import styles from './post-editor-page.module.css';
 import { useTileSources } from './tile-sources';
+import { useClipboardLinkOffer } from './use-clipboard-link-offer';
+import { useComposerMediaActions } from './use-composer-media-actions';
 
 const mediaRealNameNotice =
   '发布图片或语音内容需要先完成实名认证。平台不会存储任何敏感信息，仅保留实名认证的状态。';
@@ -114,7 +126,7 @@ function useKeyboardShown(): boolean {
   return shown;
 }
 
-type Panel = 'none' | 'emoji';
+type Panel = 'none' | 'emoji' | 'voice';
 
 /** The page on which a user writes and publishes a new post, or edits one of theirs. */
 export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
@@ -140,6 +152,9 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   const [panel, setPanel] = useState<Panel>('none');
   const [pickerOpen, setPickerOpen] = useState(false);
   const [cursor, setCursor] = useState(0);
+  const [ready, setReady] = useState(false);
+  const keyValues = useProvider(keyValueStoreProvider);
+  const ownPageKey = useRef<string | undefined>(undefined);
 
   useEffect(() => {
     mounted.current = true;
@@ -155,18 +170,20 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
         live: null,
       }));
       const sticker = stickerItemOfExtra(args.sticker);
+      ownPageKey.current = router.entries.at(-1)?.pageKey;
       void notifier.start(preselected).then(() => {
         // A sticker chosen in the shop replaces the one the last post left as the default.
         if (sticker && mounted.current) {
           notifier.setSticker(sticker.id, sticker.name, postStickerFromCatalogItem(sticker));
         }
+        if (mounted.current) setReady(true);
       });
     }
     return () => {
       mounted.current = false;
       if (!closing.current) notifier.leftWithoutPrompt();
     };
-  }, [notifier, args]);
+  }, [notifier, args, router]);
 
   useEffect(() => {
     if (state.hasDraftRestored && !draftToastShown.current) {
@@ -276,8 +293,35 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
     return true;
   };
 
+  const media = useComposerMediaActions({
+    notifier,
+    state,
+    router,
+    mounted,
+    pickContext,
+    requireVerified,
+    voicePanelOpen: panel === 'voice',
+    setVoicePanelOpen: (open) => setPanel(open ? 'voice' : 'none'),
+    blurText: () => field.current?.blur(),
+  });
+
+  useClipboardLinkOffer(
+    {
+      store: keyValues,
+      mayOffer: () =>
+        mounted.current &&
+        notifier.state.mode === 'create' &&
+        notifier.initialized &&
+        router.entries.at(-1)?.pageKey === ownPageKey.current,
+      currentLinkUrl: () => notifier.state.linkUrl,
+      confirmReplace: () => confirmReplaceComposerMedia(notifier.state),
+      insert: (link) => notifier.resetComposerMediaForLink(link, true),
+    },
+    ready,
+  );
+
   const pickFromGallery = async () => {
-    if (mediaLocked()) return;
+    if (media.explainDisabledMediaButton() || mediaLocked()) return;
     if (!(await requireVerified())) return;
     const free = maxPostImages - notifier.state.selectedImages.length;
     const items = await pickImagesFromGallery(pickContext, {
@@ -294,7 +338,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   };
 
   const takePhoto = async () => {
-    if (mediaLocked()) return;
+    if (media.explainDisabledMediaButton() || mediaLocked()) return;
     if (!(await requireVerified())) return;
     const item = await captureImageWithCamera(pickContext);
     if (!mounted.current || !item) return;
@@ -442,6 +486,20 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   };
 
   const switchAnonymous = async (value: boolean) => {
+    if (notifier.state.mode === 'edit' && notifier.state.initialEditPost?.post.isAnonymous) {
+      if (!value) {
+        const lift = await confirmWithDialog({
+          title: '解除匿名',
+          message:
+            '解除后，这条动态及你在其中的历史评论、回复都会公开真实身份，且不能再次开启匿名。',
+          confirmText: '解除匿名',
+          cancelText: '取消',
+        });
+        if (!lift || !mounted.current) return;
+      }
+      notifier.setAnonymous(value);
+      return;
+    }
     if (value && !vip) {
       const learnMore = await confirmWithDialog({
         title: '开通会员',
@@ -457,7 +515,12 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
 
   const publish = async () => {
     if (!(await ensureNotMuted())) return;
-    if (notifier.state.selectedImages.some((path) => !/^https?:\/\//i.test(path))) {
+    const held = notifier.state;
+    if (
+      held.selectedVideo !== null ||
+      held.voiceFile !== null ||
+      held.selectedImages.some((path) => !/^https?:\/\//i.test(path))
+    ) {
       if (!(await requireVerified())) return;
     }
     const current = notifier.state;
@@ -504,6 +567,12 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
     router.pop();
   };
 
+  const linkLocked = isLinkBusy(state.linkStatus);
+  const editedPost = state.initialEditPost?.post;
+  const anonymousShown =
+    state.mode === 'create'
+      ? state.isAnonymous
+      : editedPost?.isAnonymous === true && !state.liftAnonymity;
   const stickerUsable = state.stickerPreview !== null && isPostStickerUsable(state.stickerPreview);
   const busy = state.status === 'uploading' || state.status === 'publishing';
   const stickerValue = state.stickerName ?? (state.stickerItemId ? '已选择' : '未选择');
@@ -594,7 +663,51 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
           <div className={styles.counter} data-testid="post-editor-counter">
             {`${state.textContent.length}/${maxPostTextLength}`}
           </div>
-          <div className={styles.grid}>
+          {state.selectedVideo && (
+            <ComposerVideoCard
+              prepared={state.preparedVideo}
+              progress={state.videoProcessingProgress}
+              removable={state.mode === 'create' && !busy}
+              onRemove={() => void notifier.removeComposerVideo()}
+            />
+          )}
+          {state.voiceFile && (
+            <ComposerVoiceCard
+              seconds={state.voiceDuration}
+              removable={state.mode === 'create' && !busy}
+              onRemove={() => notifier.removeComposerVoice()}
+            />
+          )}
+          {state.linkStatus === 'detecting' && <ComposerLinkDetecting />}
+          {state.linkStatus === 'ready' && state.linkUrl && (
+            <div data-testid="editor-link-card">
+              <PostLinkCard
+                url={state.linkUrl}
+                preview={state.linkPreview}
+                showClose={state.mode === 'create' && !busy}
+                onClose={() => notifier.removeComposerLink()}
+              />
+            </div>
+          )}
+          {state.mode === 'edit' &&
+            (state.initialEditPost?.post.mediaType === 'video' ||
+              state.initialEditPost?.post.mediaType === 'audio') && (
+              <p className={styles.pollLockedNote} data-testid="editor-media-locked">
+                {state.initialEditPost.post.mediaType === 'video'
+                  ? '视频发布后不可更换'
+                  : '语音发布后不可更换'}
+              </p>
+            )}
+          <div
+            className={styles.grid}
+            hidden={
+              state.selectedVideo !== null ||
+              state.voiceFile !== null ||
+              isLinkBusy(state.linkStatus) ||
+              (state.mode === 'edit' &&
+                (editedPost?.mediaType === 'video' || editedPost?.mediaType === 'audio'))
+            }
+          >
             <MediaPickerGrid
               items={tiles}
               maxCount={maxPostImages}
@@ -647,7 +760,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
           <div className={styles.tools}>
             <button
               type="button"
-              className={`${styles.tool} ${state.selectedImages.length > 0 ? styles.toolOn : ''}`}
+              className={`${styles.tool} ${state.selectedImages.length > 0 ? styles.toolOn : ''} ${linkLocked ? styles.toolFaded : ''}`}
               aria-label="相册"
               data-testid="editor-tool-gallery"
               onClick={() => void pickFromGallery()}
@@ -656,12 +769,30 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
             </button>
             <button
               type="button"
-              className={styles.tool}
+              className={`${styles.tool} ${linkLocked ? styles.toolFaded : ''}`}
               aria-label="拍摄"
               data-testid="editor-tool-camera"
               onClick={() => void takePhoto()}
             >
               <AppIcon name="cameraAlt" size={24} />
+            </button>
+            <button
+              type="button"
+              className={`${styles.tool} ${state.selectedVideo ? styles.toolOn : ''} ${linkLocked || state.mode === 'edit' ? styles.toolFaded : ''}`}
+              aria-label="视频"
+              data-testid="editor-tool-video"
+              onClick={() => void media.pickVideo()}
+            >
+              <AppIcon name="videocam" size={24} />
+            </button>
+            <button
+              type="button"
+              className={`${styles.tool} ${panel === 'voice' || state.voiceFile ? styles.toolOn : ''} ${linkLocked || state.mode === 'edit' ? styles.toolFaded : ''}`}
+              aria-label="语音"
+              data-testid="editor-tool-voice"
+              onClick={() => void media.toggleVoicePanel()}
+            >
+              <AppIcon name="mic" size={24} />
             </button>
             <button
               type="button"
@@ -694,6 +825,17 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
             >
               <AppIcon name="listAlt" size={24} />
             </button>
+            {state.mode === 'create' && (
+              <button
+                type="button"
+                className={`${styles.tool} ${state.linkStatus === 'ready' ? styles.toolOn : ''}`}
+                aria-label="链接"
+                data-testid="editor-tool-link"
+                onClick={() => void media.addLinkFromToolbar()}
+              >
+                <AppIcon name="link" size={24} />
+              </button>
+            )}
           </div>
           {!keyboardShown && (
             <div className={styles.options}>
@@ -710,18 +852,16 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
                 </span>
                 <AppIcon name="chevronRight" size={18} color="var(--color-grey)" />
               </button>
-              {state.mode !== 'edit' && (
-                <button
-                  type="button"
-                  className={styles.optionRow}
-                  data-testid="editor-option-collection"
-                  onClick={() => void pickCollection()}
-                >
-                  <span className={styles.optionLabel}>指定合集</span>
-                  <span className={styles.optionValue}>{state.collectionName ?? '不加入'}</span>
-                  <AppIcon name="chevronRight" size={18} color="var(--color-grey)" />
-                </button>
-              )}
+              <button
+                type="button"
+                className={styles.optionRow}
+                data-testid="editor-option-collection"
+                onClick={() => void pickCollection()}
+              >
+                <span className={styles.optionLabel}>指定合集</span>
+                <span className={styles.optionValue}>{state.collectionName ?? '不加入'}</span>
+                <AppIcon name="chevronRight" size={18} color="var(--color-grey)" />
+              </button>
               <button
                 type="button"
                 className={styles.optionRow}
@@ -748,7 +888,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
                 </span>
                 <span className={styles.optionValue} />
                 <AppSwitch
-                  value={state.isAnonymous}
+                  value={anonymousShown}
                   label="匿名动态"
                   testId="editor-anonymous-switch"
                   onChanged={(value) => void switchAnonymous(value)}
@@ -756,6 +896,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
               </div>
             </div>
           )}
+          {panel === 'voice' && <ComposerVoiceRecorder onRecorded={media.applyClip} />}
           {panel === 'emoji' && (
             <EmojiStickerPanel
               height={emojiPanelHeight(window.innerHeight)}

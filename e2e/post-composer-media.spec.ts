@@ -1,0 +1,148 @@
+import { execFileSync } from 'node:child_process';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { testClip } from './media-editing-fixtures';
+import { openComposer, watchPostRequests } from './post-composer-helpers';
+
+// Chromium's fake microphone and camera with an automatic yes to their prompts.
+test.use({
+  permissions: ['microphone', 'camera'],
+  launchOptions: {
+    executablePath:
+      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+    args: ['--disable-gpu', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  },
+});
+
+/** The video button, the album, the chooser with one file; the newest tile chosen. */
+async function chooseGalleryVideo(page: Page, file: { name: string; buffer: Buffer }) {
+  await expect(page.getByTestId('gallery-picker-page')).toHaveCount(0);
+  await page.getByTestId('editor-tool-video').click();
+  await page.getByTestId('pick-source-album').click();
+  await expect(page.getByTestId('gallery-picker-page')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  const empty = page.getByTestId('gallery-choose-files');
+  const tip = page.getByTestId('gallery-limited-tip');
+  await expect(empty.or(tip)).toBeVisible();
+  if (await empty.isVisible()) await empty.click();
+  else await tip.click();
+  await (await chooser).setFiles([{ ...file, mimeType: 'video/mp4' }]);
+  await page.getByTestId('gallery-tile-check-0').click();
+  await page.getByTestId('gallery-confirm-button').click();
+  await expect(page.getByTestId('post-editor-page')).toBeVisible();
+}
+
+async function latestCard(page: Page, text: string) {
+  await page.getByTestId('feed-tab-2').click();
+  return page
+    .getByTestId('feed-tab-list-2')
+    .locator('[data-testid^="feed_2_"]')
+    .filter({ hasText: text })
+    .first();
+}
+
+test('a video post: a gallery file over 20 MB is refused, an MP4 is prepared, published as a video and plays from its card', async ({
+  page,
+}, testInfo) => {
+  const requests = watchPostRequests(page);
+  await openComposer(page);
+
+  await chooseGalleryVideo(page, { name: 'big.mp4', buffer: Buffer.alloc(20 * 1024 * 1024 + 1) });
+  await expect(page.getByText('视频大小不能超过 20 MB')).toBeVisible();
+  await expect(page.getByTestId('editor-video-card')).toHaveCount(0);
+
+  await chooseGalleryVideo(page, { name: 'clip.mp4', buffer: testClip(480, 360, 3) });
+  const card = page.getByTestId('editor-video-card');
+  await expect(card).toBeVisible();
+  await expect(card.getByText('0:03')).toBeVisible({ timeout: 20_000 });
+  const text = `傍晚的江边 ${Date.now()}`;
+  await page.getByTestId('post-editor-text').fill(text);
+  await page.getByTestId('post-editor-text').blur();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: testInfo.outputPath('composer-video-tile.png') });
+
+  await page.getByTestId('post-editor-publish').click();
+  await expect(page.getByText('发布成功')).toBeVisible({ timeout: 20_000 });
+  const body = requests.posts()[0]!.postDataJSON() as Record<string, unknown>;
+  expect(body.media_type).toBe('video');
+  expect(body.media_keys).toHaveLength(1);
+
+  const published = await latestCard(page, text);
+  await published.getByTestId('post-video-tile').click();
+  await expect(page.getByTestId('video-viewer-page')).toBeVisible();
+  await expect(page.getByTestId('video-viewer-time')).toBeVisible({ timeout: 15_000 });
+});
+
+test('a voice post: the panel records, shows its seconds, and the clip goes out as audio', async ({
+  page,
+}, testInfo) => {
+  const requests = watchPostRequests(page);
+  await openComposer(page);
+  await page.getByTestId('editor-tool-voice').click();
+  const main = page.getByTestId('voice-clip-main');
+  await expect(main).toHaveText('点击录制');
+  await main.click();
+  await expect(main).toHaveText('录制中 3s', { timeout: 10_000 });
+  await page.screenshot({ path: testInfo.outputPath('composer-voice-panel.png') });
+  await main.click();
+  await expect(main).toHaveText(/已录制 \ds/);
+  await page.getByTestId('voice-clip-confirm').click();
+  await expect(page.getByTestId('editor-voice-card')).toBeVisible();
+  await expect(page.getByTestId('voice-clip-recorder')).toHaveCount(0);
+  const text = `早安语音 ${Date.now()}`;
+  await page.getByTestId('post-editor-text').fill(text);
+  await page.getByTestId('post-editor-text').blur();
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: testInfo.outputPath('composer-voice-card.png') });
+
+  await page.getByTestId('post-editor-publish').click();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  const body = requests.posts()[0]!.postDataJSON() as Record<string, unknown>;
+  expect(body.media_type).toBe('audio');
+  expect(body.media_keys).toHaveLength(1);
+});
+
+test('a link post: no link, an unknown platform, then a card that keeps pictures out and goes out as the link', async ({
+  page,
+}, testInfo) => {
+  const requests = watchPostRequests(page);
+  await openComposer(page);
+  const addLink = async (text: string) => {
+    await page.getByTestId('editor-tool-link').click();
+    const dialog = page.getByRole('alertdialog', { name: '添加链接' }).or(
+      page.getByRole('dialog', { name: '添加链接' }),
+    );
+    await expect(dialog).toBeVisible();
+    await page.getByTestId('dialog-text-field').fill(text);
+    return dialog;
+  };
+
+  const dialog = await addLink('今天天气不错 http://music.163.com/song?id=1');
+  await page.screenshot({ path: testInfo.outputPath('composer-add-link-dialog.png') });
+  await dialog.getByTestId('dialog-confirm').click();
+  await expect(page.getByText('没有识别到链接')).toBeVisible();
+
+  await (await addLink('看看这个 https://example.com/page')).getByTestId('dialog-confirm').click();
+  const unsupported = page.getByRole('alertdialog', { name: '暂不支持该平台' });
+  await expect(unsupported).toContainText(
+    '当前仅支持：网易云音乐、QQ音乐、汽水音乐、酷狗音乐、小红书、微博、Lofter、微信公众号、哔哩哔哩、回森。',
+  );
+  await unsupported.getByTestId('dialog-confirm').click();
+
+  await (await addLink('分享一首歌 https://music.163.com/song?id=1）'))
+    .getByTestId('dialog-confirm')
+    .click();
+  const card = page.getByTestId('editor-link-card');
+  await expect(card).toContainText('晚风与灯');
+  await page.getByTestId('editor-tool-gallery').click();
+  await expect(page.getByText('外链动态仅支持纯文本')).toBeVisible();
+  await expect(page.getByTestId('gallery-picker-page')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: testInfo.outputPath('composer-link-card.png') });
+
+  await page.getByTestId('post-editor-publish').click();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  const body = requests.posts()[0]!.postDataJSON() as Record<string, unknown>;
+  expect(body.link_url).toBe('https://music.163.com/song?id=1');
+  expect(body.media_keys).toEqual([]);
+});

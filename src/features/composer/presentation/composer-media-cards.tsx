@@ -1,0 +1,134 @@
+import { useEffect, useMemo } from 'react';
+import { AppIcon } from '../../../ui-kit/icons';
+import type { ComposerPreparedVideo } from '../domain/composer-media';
+import styles from './composer-media-cards.module.css';
+
+function durationText(micros: number): string {
+  const seconds = Math.max(0, Math.round(micros / 1_000_000));
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+function RemoveButton({
+  label,
+  testId,
+  className,
+  onRemove,
+}: {
+  readonly label: string;
+  readonly testId: string;
+  readonly className: string | undefined;
+  readonly onRemove: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={label}
+      data-testid={testId}
+      onClick={(event) => {
+        event.stopPropagation();
+        onRemove();
+      }}
+    >
+      <AppIcon name="close" size={14} color="#fff" />
+    </button>
+  );
+}
+
+/** The post's video: its progress while it is prepared, then its poster, length and play mark. */
+export function ComposerVideoCard({
+  prepared,
+  progress,
+  removable,
+  onRemove,
+}: {
+  readonly prepared: ComposerPreparedVideo | null;
+  readonly progress: number;
+  readonly removable: boolean;
+  readonly onRemove: () => void;
+}) {
+  const poster = prepared?.poster ?? null;
+  const posterUrl = useMemo(
+    () =>
+      poster ? URL.createObjectURL(new Blob([poster as BlobPart], { type: 'image/webp' })) : null,
+    [poster],
+  );
+  useEffect(
+    () => () => {
+      if (posterUrl) URL.revokeObjectURL(posterUrl);
+    },
+    [posterUrl],
+  );
+  return (
+    <div className={styles.videoCard} data-testid="editor-video-card">
+      {posterUrl && <img className={styles.videoPoster} src={posterUrl} alt="" />}
+      <div className={styles.videoCenter}>
+        {prepared ? (
+          <AppIcon name="playCircle" size={40} color="#fff" />
+        ) : (
+          <>
+            <span data-testid="editor-video-progress">{`视频处理中 ${Math.round(progress * 100)}%`}</span>
+            <span className={styles.videoProgress}>
+              <span className={styles.videoProgressBar} style={{ width: `${progress * 100}%` }} />
+            </span>
+          </>
+        )}
+      </div>
+      {prepared && (
+        <span className={styles.videoDuration}>{durationText(prepared.durationMicros)}</span>
+      )}
+      {removable && (
+        <RemoveButton
+          label="移除视频"
+          testId="editor-video-remove"
+          className={styles.remove}
+          onRemove={onRemove}
+        />
+      )}
+    </div>
+  );
+}
+
+const barHeights = [8, 14, 10, 18, 12, 16, 9];
+
+/** The post's voice clip with its length. */
+export function ComposerVoiceCard({
+  seconds,
+  removable,
+  onRemove,
+}: {
+  readonly seconds: number;
+  readonly removable: boolean;
+  readonly onRemove: () => void;
+}) {
+  return (
+    <div className={styles.voiceCard} data-testid="editor-voice-card">
+      <AppIcon name="mic" size={18} />
+      <span className={styles.voiceBars} aria-hidden="true">
+        {barHeights.map((height, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the bars are a fixed drawing.
+          <span key={index} style={{ height }} />
+        ))}
+      </span>
+      <span data-testid="editor-voice-duration">{`${seconds}″`}</span>
+      {removable && (
+        <RemoveButton
+          label="移除语音"
+          testId="editor-voice-remove"
+          className={styles.voiceRemove}
+          onRemove={onRemove}
+        />
+      )}
+    </div>
+  );
+}
+
+/** While a link is being recognised and its card fetched. */
+export function ComposerLinkDetecting() {
+  return (
+    <div className={styles.linkDetecting} data-testid="editor-link-detecting">
+      <AppIcon name="link" size={18} />
+      正在识别链接…
+    </div>
+  );
+}
