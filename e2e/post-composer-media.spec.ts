@@ -109,9 +109,9 @@ test('a link post: no link, an unknown platform, then a card that keeps pictures
   await openComposer(page);
   const addLink = async (text: string) => {
     await page.getByTestId('editor-tool-link').click();
-    const dialog = page.getByRole('alertdialog', { name: '添加链接' }).or(
-      page.getByRole('dialog', { name: '添加链接' }),
-    );
+    const dialog = page
+      .getByRole('alertdialog', { name: '添加链接' })
+      .or(page.getByRole('dialog', { name: '添加链接' }));
     await expect(dialog).toBeVisible();
     await page.getByTestId('dialog-text-field').fill(text);
     return dialog;

@@ -84,3 +84,55 @@ test('the edit page opened without its post says so and never saves', async ({ p
   await page.getByTestId('post-editor-text').fill('覆盖一下');
   await expect(page.getByTestId('post-editor-publish')).toBeDisabled();
 });
+
+test('a member lifts the anonymity of their post and puts it into a collection while editing', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const session = await fetch(`${standIn.apiUrl}/dev/sessions`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: '2' }),
+  });
+  const { access_token: token } = (await session.json()) as { access_token: string };
+  const name = `旧事 ${Date.now() % 100_000}`;
+  const created = await fetch(`${standIn.apiUrl}/post-collections`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ name }),
+  });
+  const collections = (await created.json()) as { items?: { id: string; name: string }[] };
+  const collection = (collections.items ?? []).find((entry) => entry.name === name);
+
+  await openComposer(page, '13800000002');
+  await page.getByTestId('editor-anonymous-switch').click();
+  const text = `匿名说说 ${Date.now()}`;
+  const { more } = await publishText(page, text);
+  await more.click();
+  await page.getByTestId('app-more-actions-sheet').getByText('编辑', { exact: true }).click();
+  await expect(page.getByTestId('post-editor-page')).toBeVisible();
+  const anonymous = page.getByTestId('editor-anonymous-switch');
+  await expect(anonymous).toBeChecked();
+
+  const patches: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PATCH') patches.push(request.postDataJSON());
+  });
+  await anonymous.click();
+  const lift = page.getByRole('alertdialog', { name: '解除匿名' });
+  await expect(lift).toContainText('不能再次开启匿名');
+  await lift.getByTestId('dialog-cancel').click();
+  await expect(anonymous).toBeChecked();
+  await anonymous.click();
+  await page.getByRole('alertdialog', { name: '解除匿名' }).getByTestId('dialog-confirm').click();
+  await expect(anonymous).not.toBeChecked();
+
+  await page.getByTestId('editor-option-collection').click();
+  await page.getByTestId(`post-collection-picker-${collection?.id}`).click();
+  await expect(page.getByTestId('editor-option-collection')).toContainText(name);
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: testInfo.outputPath('post-edit-lift-anonymity.png') });
+  await page.getByTestId('post-editor-publish').click();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  expect(patches).toEqual([{ collection_id: collection?.id, is_anonymous: false }]);
+});

@@ -86,4 +86,25 @@ describe('PATCH /posts/{id} on the stand-in', () => {
     const missing = await call('PATCH', '/posts/999999999', author, { visibility: 'public' });
     expect(missing.status).toBe(404);
   });
+
+  it('lifts anonymity once and for good, without spending an edit', async () => {
+    const posted = await call('POST', '/posts', other, {
+      text_content: '不署名',
+      media_type: null,
+      media_keys: [],
+      visibility: 'public',
+      city_code: null,
+      location_name: null,
+      location: null,
+      tags: [],
+      mentions: [],
+      is_anonymous: true,
+    });
+    const { id } = (await posted.json()) as { id: string };
+    const back = await call('PATCH', `/posts/${id}`, other, { is_anonymous: true });
+    expect(back.status).toBe(422);
+    expect(await codeOf(back)).toBe('AnonymityLocked');
+    const lifted = await call('PATCH', `/posts/${id}`, other, { is_anonymous: false });
+    expect(await lifted.json()).toMatchObject({ is_anonymous: false, edit_count: 0 });
+  });
 });
