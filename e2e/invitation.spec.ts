@@ -85,3 +85,81 @@ test('the invitation page copies the code, binds another user’s code once and 
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: testInfo.outputPath('invitee-list.png') });
 });
+
+/** Eight digits, none more than four times, unlikely to be anyone's number yet. */
+function freshUid(): string {
+  for (;;) {
+    const uid = String(10_000_000 + Math.floor(Math.random() * 90_000_000));
+    const counts = [...uid].reduce<Record<string, number>>((all, digit) => {
+      all[digit] = (all[digit] ?? 0) + 1;
+      return all;
+    }, {});
+    if (Math.max(...Object.values(counts)) <= 4) return uid;
+  }
+}
+
+// Directory users 138 (17700000037) and 139 are used by no other test.
+test('a change card buys a new 砚舟号; a change whose answer is lost is settled by re-reading', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  await fetch(`${standIn.apiUrl}/dev/shop/coins/138`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ balance: '50' }),
+  });
+  const bought = await asUser(standIn, '138', 'POST', '/shop/items/uid-card-basic/purchase', {
+    operation_id: `uid-card-${Date.now()}`,
+    spec_id: 'uid-card-basic-once',
+    expected_price: '50',
+  });
+  expect(bought.detail).toBeUndefined();
+  const takenUid = (await asUser(standIn, '138', 'GET', '/users/139/profile')).uid as string;
+
+  await page.goto('/login');
+  await signIn(page, '17700000037');
+  await expect(page).toHaveURL(/\/feed$/);
+  await page.goto('/me/invitation/change-uid?maxSameDigitCount=4');
+  const input = page.getByTestId('uid-input');
+  await expect(input).toBeVisible();
+  await expect(page.getByText('请输入8位数字，同一数字最多出现4次')).toBeVisible();
+  const before = await page.getByTestId('uid-change-current').textContent();
+
+  const error = page.getByTestId('uid-input-error');
+  await input.fill('1234567');
+  await expect(error).toHaveText('砚舟号必须是8位数字');
+  await input.fill('1111a1112');
+  await expect(input).toHaveValue('11111112');
+  await expect(error).toHaveText('同一数字最多出现 6 次');
+  await page.getByTestId('uid-submit-button').click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  const confirmChange = async (uid: string) => {
+    await input.fill(uid);
+    await expect(error).toHaveCount(0);
+    await page.getByTestId('uid-submit-button').click();
+    const dialog = page.getByRole('alertdialog').last();
+    await expect(dialog).toContainText(`新砚舟号：${uid}`);
+    await expect(dialog).toContainText('修改成功后，系统会自动消耗一张符合条件的砚舟号修改卡。');
+    await dialog.getByRole('button', { name: '确认修改' }).click();
+  };
+  await confirmChange(takenUid);
+  await expect(page.getByText('该砚舟号已被使用，请更换')).toBeVisible();
+  await expect(input).toBeEnabled();
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: testInfo.outputPath('uid-change-page.png') });
+
+  const uid = freshUid();
+  await standIn.fault({ method: 'PATCH', path: '/me/uid', mode: 'drop', times: 1 });
+  await confirmChange(uid);
+  await expect(page.getByText('修改结果暂不确定，正在核对')).toBeVisible();
+  await expect(page.getByText('已核对砚舟号修改成功')).toBeVisible();
+  await expect(page.getByTestId('uid-change-current')).toHaveText(uid);
+  await expect(page.getByTestId('uid-change-no-card')).toHaveText('当前没有可用的砚舟号修改卡');
+  await page.screenshot({ path: testInfo.outputPath('uid-change-settled.png') });
+  expect(before).not.toBe(uid);
+
+  const again = await asUser(standIn, '138', 'PATCH', '/me/uid', { uid: freshUid() });
+  expect((again.detail as { code: string }).code).toBe('UIDChangeNotAllowed');
+  expect((await asUser(standIn, '138', 'GET', '/me/profile')).uid).toBe(uid);
+});

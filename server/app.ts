@@ -92,6 +92,7 @@ import { registerRelationshipRoutes } from './routes/supervision-relationships';
 import { registerSystemNoticeDevRoutes } from './routes/system-notices-dev';
 import { registerTaskEditingRoutes } from './routes/task-editing';
 import { registerTaskRoutes } from './routes/tasks';
+import { registerUidChangeRoutes } from './routes/uid-change';
 import { registerUserHomeRoutes } from './routes/user-home';
 import { registerUserRoutes } from './routes/users';
 import { securityHeaders } from './security-headers';
@@ -259,6 +260,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerRealNameStatusRoutes(api, context);
   registerShopItemRoutes(api, context);
   registerInviteCodeRoutes(api, context);
+  registerUidChangeRoutes(api, context);
   registerFriendRoutes(api, context);
   registerSocialBlockRoutes(api, context);
   registerSocialFollowRoutes(api, context);

@@ -35,6 +35,8 @@ export interface UserRow {
   phoneBoundAtMillis?: number;
   /** Back-office roles ("admin" opens the moderation and admin routes). */
   roleCodes?: string[];
+  /** Invitation reward tiers (by invitee count) whose change card was spent. */
+  usedUidRewardTiers?: number[];
 }
 
 /** A user's own profile; fields a user has not set yet are absent. */

@@ -1,7 +1,13 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
-import { entitlementOf, entitlementStatus, inviteeCountOf } from '../shop-catalog';
+import { inviteeCountOf } from '../shop-catalog';
+import {
+  rewardTierStatus,
+  uidCardSourcesOf,
+  uidCardSummaries,
+  uidRewardTiers,
+} from '../uid-change-cards';
 import { recordCoinMove, walletOf } from '../wallet-records';
 import { requireSession } from './auth-session';
 import { ageOf } from './users';
@@ -10,12 +16,6 @@ const baseQuota = 3;
 const boundQuota = 5;
 const binderReward = '100';
 const ownerReward = '50';
-
-/** Reward tiers by invitee count: change cards that allow fewer repeated digits further up. */
-const rewardTiers = [
-  { required: 3, entitlementType: 'uid_change_card_basic', maxSameDigitCount: 4 },
-  { required: 10, entitlementType: 'uid_change_card_premium', maxSameDigitCount: 3 },
-];
 
 /**
  * Invitations: every user's five-letter code, binding another user's code
@@ -33,17 +33,7 @@ export function registerInviteCodeRoutes(api: Hono, context: StandInContext): vo
     const invited = inviteeCountOf(data, userId);
     const bound = user.invitedByCode !== undefined;
     const quota = bound ? boundQuota : baseQuota;
-    const card = entitlementOf(context, userId, 'uid-card-basic');
-    const cards =
-      card && entitlementStatus(card, context.now()) === 'available'
-        ? [
-            {
-              entitlement_type: 'uid_change_card_basic',
-              max_same_digit_count: 4,
-              available_count: card.remainingUses ?? 0,
-            },
-          ]
-        : [];
+    const cards = uidCardSummaries(uidCardSourcesOf(context, userId));
     return c.json({
       invite_code: user.inviteCode,
       share_text: `我在砚舟等你，一起互相监督、变得更自律！注册时填写我的推广码 ${user.inviteCode}，每日匹配次数从 ${baseQuota} 次提升到 ${boundQuota} 次。`,
@@ -54,10 +44,10 @@ export function registerInviteCodeRoutes(api: Hono, context: StandInContext): vo
       friend_application_daily_limit: quota,
       invite_bound_match_daily_quota: boundQuota,
       invite_bound_friend_application_daily_limit: boundQuota,
-      reward_tiers: rewardTiers.map((tier) => ({
+      reward_tiers: uidRewardTiers.map((tier) => ({
         required_invite_count: tier.required,
         remaining_invite_count: Math.max(0, tier.required - invited),
-        reward_status: invited >= tier.required ? 'available' : 'locked',
+        reward_status: rewardTierStatus(context, userId, tier),
         entitlement_type: tier.entitlementType,
         max_same_digit_count: tier.maxSameDigitCount,
       })),

@@ -674,7 +674,15 @@ export const appRoutes: readonly RouteDefinition[] = [
       ({ InvitationInviteeListPage }) => <InvitationInviteeListPage />,
     ),
   }),
-  placeholderRoute('invitation-change-uid', '/me/invitation/change-uid', args.changeUidArgs),
+  pageRoute({
+    name: 'invitation-change-uid',
+    path: '/me/invitation/change-uid',
+    args: args.changeUidArgs,
+    page: lazyView(
+      () => import('../../features/wallet/presentation/invitation/uid-change-page'),
+      ({ UidChangePage }, pageArgs: args.ChangeUidArgs) => <UidChangePage args={pageArgs} />,
+    ),
+  }),
   pageRoute({
     name: 'message-chat-detail',
     path: '/message/chat/:conversationId',

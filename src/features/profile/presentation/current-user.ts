@@ -45,6 +45,8 @@ function isMissingProfile(failure: Failure): boolean {
  */
 export class CurrentProfileNotifier extends Notifier<AsyncValue<UserProfile | null>> {
   private pendingLoad: Promise<UserProfile | null> | undefined;
+  /** Counts loads, so that an answer overtaken by a later load is not shown. */
+  private loadsStarted = 0;
 
   build(): AsyncValue<UserProfile | null> {
     return AsyncValue.loading();
@@ -69,6 +71,15 @@ export class CurrentProfileNotifier extends Notifier<AsyncValue<UserProfile | nu
     return this.ensureCurrentProfileLoaded();
   }
 
+  /**
+   * Loads the profile with a request of its own, even while another load
+   * runs: after a write, an answer to a request sent before it could be stale.
+   */
+  reloadCurrentUserProfile(): Promise<UserProfile | null> {
+    if (this.ref.read(authProvider).kind !== 'authenticated') return Promise.resolve(null);
+    return this.ensureCurrentProfileLoaded();
+  }
+
   /** Replaces the loaded profile by a copy with some fields changed (a new avatar frame, a muted state). */
   updateProfile(changes: Partial<UserProfile>): void {
     const state = this.state;
@@ -87,17 +98,19 @@ export class CurrentProfileNotifier extends Notifier<AsyncValue<UserProfile | nu
   }
 
   private async load(): Promise<UserProfile | null> {
+    const number = ++this.loadsStarted;
     const result = await loadCurrentProfileTask(this.ref.read(profileRepositoryProvider));
+    const latest = number === this.loadsStarted;
     if (result.isOk()) {
-      this.state = AsyncValue.data(result.value);
+      if (latest) this.state = AsyncValue.data(result.value);
       return result.value;
     }
     if (isMissingProfile(result.error)) {
-      this.state = AsyncValue.data(null);
+      if (latest) this.state = AsyncValue.data(null);
       return null;
     }
     const error = new CurrentProfileLoadError(result.error);
-    this.state = AsyncValue.error(error, error.stack);
+    if (latest) this.state = AsyncValue.error(error, error.stack);
     throw error;
   }
 }

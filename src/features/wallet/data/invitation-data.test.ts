@@ -86,6 +86,17 @@ describe('the invitation error mapping', () => {
       Failure.auth('稍后再试', { statusCode: 403 }),
     ],
     [500, {}, Failure.server('邀请服务请求失败', { statusCode: 500 })],
+    [
+      403,
+      { detail: { code: 'UIDChangeNotAllowed', message: 'no card' } },
+      Failure.validation('暂无可用的砚舟号修改卡', {
+        statusCode: 403,
+        errors: { code: 'UIDChangeNotAllowed' },
+      }),
+    ],
+    [409, { detail: { code: 'UIDAlreadyInUse' } }, Failure.conflict('该砚舟号已被使用，请更换')],
+    // A reply that broke off after its status: the change may have happened.
+    [200, '{"', Failure.network('网络异常，请稍后重试')],
   ])('status %s with %j gives %o', (status, body, expected) => {
     expect(mapInvitationError(answered(status, body))).toEqual(expected);
   });

@@ -48,6 +48,10 @@ export function mapInvitationError(error: unknown): Failure {
     return toFailure(exception, '网络异常，请稍后重试', { fallbackMessage: '邀请服务请求失败' });
   }
   const statusCode = exception.statusCode;
+  // A success status whose body broke off: the answer was lost, whatever the server did.
+  if (statusCode !== undefined && statusCode >= 200 && statusCode < 300) {
+    return Failure.network('网络异常，请稍后重试');
+  }
   const { code, message: serverMessage } = detailOf(error.response?.data);
   const message =
     (code !== undefined ? invitationTexts[code] : undefined) ??

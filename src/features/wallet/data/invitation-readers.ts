@@ -5,6 +5,7 @@ import type {
   InvitationRewardTierEntity,
   UidChangeCardSummaryEntity,
 } from '../domain/invitation-entities';
+import type { UidChangeResultEntity } from '../domain/uid-change';
 import {
   requiredText,
   strictDate,
@@ -112,5 +113,17 @@ export function readBindingResult(body: unknown): InvitationBindingResultEntity 
     boundAt: strictDate(requiredText(json, 'bound_at')),
     matchDailyQuota: wholeNumber(json, 'match_daily_quota'),
     friendApplicationDailyLimit: wholeNumber(json, 'friend_application_daily_limit'),
+  };
+}
+
+/** The reply of a user-number change; every key is required. */
+export function readUidChangeResult(body: unknown): UidChangeResultEntity {
+  const json = wireObject(body, 'the user-number change reply');
+  return {
+    uid: requiredText(json, 'uid'),
+    remainingUidChangeCards: wholeNumber(json, 'remaining_uid_change_cards'),
+    consumedEntitlementType: requiredText(json, 'consumed_entitlement_type'),
+    consumedMaxSameDigitCount: wholeNumber(json, 'consumed_max_same_digit_count'),
+    changedAt: strictDate(requiredText(json, 'changed_at')),
   };
 }

@@ -7,8 +7,13 @@ import type {
   InvitationOverviewEntity,
   InvitationUserPageEntity,
 } from '../domain/invitation-entities';
+import type { UidChangeResultEntity } from '../domain/uid-change';
 import { mapInvitationError } from './invitation-failure';
-import { readBindingResult, readInvitationOverview } from './invitation-readers';
+import {
+  readBindingResult,
+  readInvitationOverview,
+  readUidChangeResult,
+} from './invitation-readers';
 import { readInviteePage } from './invitee-readers';
 import { WireFormatError } from './wire-reading';
 
@@ -49,6 +54,14 @@ export class InvitationRepository {
     return resultOf(
       async () =>
         readInviteePage(body((await this.http.get('/me/invitation/invitees', { params })).data)),
+      mapInvitationError,
+    );
+  }
+
+  /** `uid` is already validated. */
+  changeUid(uid: string): ResultAsync<UidChangeResultEntity, Failure> {
+    return resultOf(
+      async () => readUidChangeResult(body((await this.http.patch('/me/uid', { uid })).data)),
       mapInvitationError,
     );
   }

@@ -2,7 +2,11 @@ import { valueProvider } from '../../../state';
 import { serviceRegistryProvider } from '../../../state/service-registry-provider';
 import { ApiClientToken } from '../../../state/service-tokens';
 import { InvitationRepository } from '../data/invitation-repository';
-import { BindInviteCodeUseCase, GetInvitationOverviewUseCase } from './invitation-use-cases';
+import {
+  BindInviteCodeUseCase,
+  ChangeUidUseCase,
+  GetInvitationOverviewUseCase,
+} from './invitation-use-cases';
 
 export const invitationRepositoryProvider = valueProvider(
   (ref) => new InvitationRepository(ref.watch(serviceRegistryProvider).get(ApiClientToken).http),
@@ -26,4 +30,9 @@ export const getInvitationInviteesProvider = valueProvider(
     return { run: (nextToken: string | null = null) => repository.getInvitees(20, nextToken) };
   },
   { debugName: 'getInvitationInviteesProvider', ...released },
+);
+
+export const changeUidProvider = valueProvider(
+  (ref) => new ChangeUidUseCase(ref.watch(invitationRepositoryProvider)),
+  { debugName: 'changeUidProvider', ...released },
 );

@@ -6,6 +6,7 @@ import {
   type InvitationOverviewEntity,
   inviteCodePattern,
 } from '../domain/invitation-entities';
+import { type UidChangeResultEntity, validateNewUid } from '../domain/uid-change';
 
 export const inviteCodeFormatText = '推广码必须是 5 位英文字母';
 
@@ -30,5 +31,16 @@ export class BindInviteCodeUseCase {
     const code = validateInviteCode(typed);
     if (code === null) return errAsync(Failure.validation(inviteCodeFormatText));
     return this.repository.bindInviteCode(code);
+  }
+}
+
+export class ChangeUidUseCase {
+  constructor(private readonly repository: InvitationRepository) {}
+
+  /** Sends nothing when the number fails the local checks. */
+  changeUid(currentUid: string, uid: string): ResultAsync<UidChangeResultEntity, Failure> {
+    const checked = validateNewUid(currentUid, uid);
+    if (checked.isErr()) return errAsync(checked.error);
+    return this.repository.changeUid(checked.value);
   }
 }

@@ -1,5 +1,6 @@
 import type { Failure } from '../../../../network/failure';
 import { Notifier, notifierProvider } from '../../../../state';
+import { currentUserIdOrNullProvider } from '../../../profile';
 import type { InvitationOverviewEntity } from '../../domain/invitation-entities';
 import { cachedInvitationOverviewProvider } from '../invitation-overview-cache';
 import { getInvitationOverviewProvider } from '../invitation-providers';
@@ -26,7 +27,10 @@ export class InvitationOverviewNotifier extends Notifier<InvitationOverviewState
   private busy = false;
 
   build(): InvitationOverviewState {
-    const cached = this.ref.watch(cachedInvitationOverviewProvider);
+    // Another user starts afresh. The holder is only read: this notifier stores into it, and
+    // rebuilding on its own store would give the pages a new notifier that loads again.
+    this.ref.watch(currentUserIdOrNullProvider);
+    const cached = this.ref.read(cachedInvitationOverviewProvider);
     return cached
       ? { kind: 'success', data: cached, isRefreshing: false, refreshFailure: null }
       : { kind: 'initial' };
@@ -44,7 +48,6 @@ export class InvitationOverviewNotifier extends Notifier<InvitationOverviewState
     this.busy = false;
     if (!this.mounted) return;
     if (result.isOk()) {
-      // Storing rebuilds this notifier from the holder, which then shows the new overview.
       await this.ref.read(cachedInvitationOverviewProvider.notifier).storeOverview(result.value);
       if (this.mounted) {
         this.state = {

@@ -1,0 +1,100 @@
+import type { StandInContext } from './app';
+import { entitlementOf, entitlementStatus, inviteeCountOf, shopCatalogOf } from './shop-catalog';
+
+/** Invitation reward tiers: each gives one change card, once, when the invitee count reaches it. */
+export const uidRewardTiers = [
+  { required: 3, entitlementType: 'uid_change_card_basic', maxSameDigitCount: 4 },
+  { required: 10, entitlementType: 'uid_change_card_premium', maxSameDigitCount: 5 },
+] as const;
+
+export type UidRewardTier = (typeof uidRewardTiers)[number];
+
+/** One place a user's change cards come from: a shop holding or a reached tier. */
+export interface UidCardSource {
+  readonly entitlementType: string;
+  readonly maxSameDigitCount: number;
+  readonly count: number;
+  readonly shopItemId?: string;
+  readonly tierRequired?: number;
+}
+
+export function rewardTierStatus(
+  context: StandInContext,
+  userId: string,
+  tier: UidRewardTier,
+): 'locked' | 'available' | 'consumed' {
+  const user = context.store.data.users[userId];
+  if (user?.usedUidRewardTiers?.includes(tier.required)) return 'consumed';
+  return inviteeCountOf(context.store.data, userId) >= tier.required ? 'available' : 'locked';
+}
+
+/** Every card the user may spend now: unused reached tiers first, then cards bought in the shop. */
+export function uidCardSourcesOf(context: StandInContext, userId: string): UidCardSource[] {
+  const tiers: UidCardSource[] = uidRewardTiers
+    .filter((tier) => rewardTierStatus(context, userId, tier) === 'available')
+    .map((tier) => ({
+      entitlementType: tier.entitlementType,
+      maxSameDigitCount: tier.maxSameDigitCount,
+      count: 1,
+      tierRequired: tier.required,
+    }));
+  const now = context.now();
+  const bought = shopCatalogOf(context).flatMap((item): UidCardSource[] => {
+    if (item.itemType !== 'uid_change_card') return [];
+    const row = entitlementOf(context, userId, item.id);
+    if (!row || entitlementStatus(row, now) !== 'available') return [];
+    return [
+      {
+        entitlementType: `uid_change_card_${item.id.replace(/^uid-card-/, '').replace(/-/g, '_')}`,
+        maxSameDigitCount: item.uidMaxSameDigitCount ?? 4,
+        count: row.remainingUses ?? 0,
+        shopItemId: item.id,
+      },
+    ];
+  });
+  return [...tiers, ...bought].filter((source) => source.count > 0);
+}
+
+/** The overview's card summaries: one per kind of card, counts added up. */
+export function uidCardSummaries(sources: readonly UidCardSource[]) {
+  const kinds = new Map<
+    string,
+    { entitlement_type: string; max_same_digit_count: number; available_count: number }
+  >();
+  for (const source of sources) {
+    const key = `${source.entitlementType}|${source.maxSameDigitCount}`;
+    const kind = kinds.get(key) ?? {
+      entitlement_type: source.entitlementType,
+      max_same_digit_count: source.maxSameDigitCount,
+      available_count: 0,
+    };
+    kind.available_count += source.count;
+    kinds.set(key, kind);
+  }
+  return [...kinds.values()];
+}
+
+/** The card a change spends: the least generous one that still allows the number's repeats. */
+export function fittingUidCard(
+  sources: readonly UidCardSource[],
+  repeats: number,
+): UidCardSource | undefined {
+  return sources
+    .filter((source) => source.maxSameDigitCount >= repeats)
+    .reduce<UidCardSource | undefined>(
+      (best, source) =>
+        !best || source.maxSameDigitCount < best.maxSameDigitCount ? source : best,
+      undefined,
+    );
+}
+
+export function spendUidCard(context: StandInContext, userId: string, source: UidCardSource): void {
+  const user = context.store.data.users[userId];
+  if (!user) return;
+  if (source.tierRequired !== undefined) {
+    user.usedUidRewardTiers = [...(user.usedUidRewardTiers ?? []), source.tierRequired];
+    return;
+  }
+  const row = source.shopItemId ? entitlementOf(context, userId, source.shopItemId) : undefined;
+  if (row?.remainingUses) row.remainingUses -= 1;
+}
