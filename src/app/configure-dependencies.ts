@@ -79,16 +79,15 @@ import {
   LivePhotoUploaderToken,
 } from '../media/pipeline';
 import { configureMediaEnvironment } from '../media/pipeline/media-environment';
-import {
-  createApiClient,
-  createDiagnosticUploadHttp,
-  createObjectStorageHttp,
-} from '../network/api-client';
+import { checkApiBaseUrl } from '../network/api-base-url';
+import type { ApiClientDependencies } from '../network/api-client';
 import { createAuthTokenTiming } from '../network/auth-refresh-policy';
 import { AuthTokenStore } from '../network/auth-token-store';
-import { ConnectivityChecker, fetchProbe, type ProbeRequest } from '../network/connectivity';
-import { GuestRateLimitEvents } from '../network/guest-rate-limit';
-import { createRefreshTokenCall } from '../network/refresh-token-call';
+import { ConnectivityChecker, fetchProbe, type ProbeRequest } from '../network/connectivity-checker';
+import { deferredApiClient } from '../network/deferred-api-client';
+import { deferredHttp } from '../network/deferred-http';
+import { deferredRefreshCall } from '../network/deferred-refresh-call';
+import { GuestRateLimitEvents } from '../network/guest-rate-limit-events';
 import { AuthTokenRefreshManager } from '../network/token-refresh-manager';
 import type { AppFileSystem } from '../platform/app-file-system';
 import { type BuildSettings, buildSettings, isLoopbackHost } from '../platform/build-settings';
@@ -189,7 +188,11 @@ export async function configureDependencies(
     ConnectivityChecker.forUrls(platform.settings.reachabilityProbeUrls, platform.probe),
   );
   registry.registerLazySingleton(EventLoggerToken, () => platform.logger);
-  registry.registerLazySingleton(DiagnosticUploadHttpToken, () => createDiagnosticUploadHttp());
+  // The HTTP clients' code (axios and the request pipeline) comes with their first request.
+  const httpClients = () => import('../network/api-client');
+  registry.registerLazySingleton(DiagnosticUploadHttpToken, () =>
+    deferredHttp(async () => (await httpClients()).createDiagnosticUploadHttp()),
+  );
   registry.registerLazySingleton(DiagnosticStorageUploaderToken, (r) =>
     deferredService(async () => {
       const { DiagnosticStorageUploader } = await import(
@@ -198,7 +201,9 @@ export async function configureDependencies(
       return new DiagnosticStorageUploader(r.get(DiagnosticUploadHttpToken));
     }),
   );
-  registry.registerLazySingleton(ObjectStorageHttpToken, () => createObjectStorageHttp());
+  registry.registerLazySingleton(ObjectStorageHttpToken, () =>
+    deferredHttp(async () => (await httpClients()).createObjectStorageHttp()),
+  );
   // Only the report's upload reads the checkpoint: its code comes with that.
   registry.registerLazySingleton(DiagnosticCheckpointStoreToken, (r) =>
     deferredService(
@@ -212,13 +217,15 @@ export async function configureDependencies(
     AuthTokenStoreToken,
     (r) => new AuthTokenStore(r.get(SecureStoreToken)),
   );
-  registry.registerLazySingleton(
-    AuthTokenRefreshManagerToken,
-    (r) =>
-      new AuthTokenRefreshManager(
-        createRefreshTokenCall(r.get(SecureStoreToken), platform.settings.apiBaseUrl),
-      ),
-  );
+  registry.registerLazySingleton(AuthTokenRefreshManagerToken, (r) => {
+    const secureStore = r.get(SecureStoreToken);
+    return new AuthTokenRefreshManager(
+      deferredRefreshCall(async () => {
+        const { createRefreshTokenCall } = await import('../network/refresh-token-call');
+        return createRefreshTokenCall(secureStore, platform.settings.apiBaseUrl);
+      }),
+    );
+  });
   registry.registerLazySingleton(DiagnosticBundleBuilderToken, (r) =>
     deferredService(async () => {
       const { DiagnosticBundleBuilder } = await import(
@@ -230,16 +237,18 @@ export async function configureDependencies(
       );
     }),
   );
-  registry.registerLazySingleton(ApiClientToken, (r) =>
-    createApiClient({
+  registry.registerLazySingleton(ApiClientToken, (r) => {
+    checkApiBaseUrl(platform.settings);
+    const dependencies: ApiClientDependencies = {
       settings: platform.settings,
       secureStore: r.get(SecureStoreToken),
       connectivity: r.get(ConnectivityCheckerToken),
       refreshManager: r.get(AuthTokenRefreshManagerToken),
       logger: r.get(EventLoggerToken),
       guestEvents: r.get(GuestRateLimitEventsToken),
-    }),
-  );
+    };
+    return deferredApiClient(async () => (await httpClients()).createApiClient(dependencies));
+  });
   registry.registerLazySingleton(
     AuthApiServiceToken,
     (r) => new AuthApiService(r.get(ApiClientToken).http),
@@ -431,7 +440,7 @@ export async function configureDependencies(
     deferredService(async () =>
       (
         await import('../features/settings/data/profile-edit-services-web')
-      ).createProfileEditServices(r),
+      ).createProfileEditServices(r, platform.settings.apiBaseUrl),
     ),
   );
   // The settings pages' and the setup's request code comes with their pages, not the first page.

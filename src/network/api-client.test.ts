@@ -2,7 +2,7 @@ import { AxiosError, isAxiosError } from 'axios';
 import { errAsync, okAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../platform/secure-store';
-import { ApiBaseUrlError, type ApiClient, createApiClient } from './api-client';
+import { ApiBaseUrlError, createApiClient, type PipelineApiClient } from './api-client';
 import { createAuthTokenTiming } from './auth-refresh-policy';
 import { type AuthTokenEntity, authTokenEntity } from './auth-token';
 import { AuthTokenStore, authTokenKey } from './auth-token-store';
@@ -39,7 +39,7 @@ interface LoggedEvent {
 }
 
 interface Harness {
-  readonly api: ApiClient;
+  readonly api: PipelineApiClient;
   readonly transport: ScriptedTransport;
   readonly secure: MemorySecureStore;
   readonly invalidations: (string | undefined)[];

@@ -1,6 +1,7 @@
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import type { BuildSettings } from '../platform/build-settings';
 import type { SecureStore } from '../platform/secure-store';
+import { checkApiBaseUrl } from './api-base-url';
 import { AuthInterceptor, type TokenRefresher } from './auth-interceptor';
 import {
   AuthRefreshPolicy,
@@ -16,18 +17,7 @@ import { createPipelineClient, type Interceptor } from './interceptor-pipeline';
 import { JsonRequestNormalizer } from './json-request-normalizer';
 import { notifySessionInvalidated } from './session-invalidated-hook';
 
-export class ApiBaseUrlError extends Error {
-  override name = 'StateError';
-}
-
-/** Release builds talk to the API only over https. */
-export function checkApiBaseUrl(settings: Pick<BuildSettings, 'flavor' | 'apiBaseUrl'>): void {
-  if (settings.flavor === 'release' && !settings.apiBaseUrl.startsWith('https://')) {
-    throw new ApiBaseUrlError(
-      `Release 环境下 API_BASE_URL 必须使用 HTTPS（当前：${settings.apiBaseUrl}）`,
-    );
-  }
-}
+export { ApiBaseUrlError, checkApiBaseUrl } from './api-base-url';
 
 export interface ApiClientDependencies {
   readonly settings: Pick<BuildSettings, 'flavor' | 'apiBaseUrl'>;
@@ -45,30 +35,36 @@ export interface ApiClientDependencies {
   readonly transportAdapter?: AxiosAdapter;
 }
 
+/** The one client every REST service uses, as its callers see it. */
+export interface ApiClient {
+  readonly http: AxiosInstance;
+  /** True after the server refused the session; requests needing a token stay on the phone. */
+  readonly sessionInvalidated: boolean;
+  /** Called on sign-out, so that a user who then browses as a guest is not refused. */
+  endInvalidatedSession(): void;
+}
+
 /**
- * The one client every REST service uses. `http` is an axios instance whose
- * requests pass, in order: the connectivity check, authentication, the guest
- * rate limit, diagnostics and the JSON body hook.
+ * `http` is an axios instance whose requests pass, in order: the connectivity
+ * check, authentication, the guest rate limit, diagnostics and the JSON body hook.
  */
-export class ApiClient {
+export class PipelineApiClient implements ApiClient {
   constructor(
     readonly http: AxiosInstance,
     private readonly auth: AuthInterceptor,
     readonly interceptors: readonly Interceptor[],
   ) {}
 
-  /** True after the server refused the session; requests needing a token stay on the phone. */
   get sessionInvalidated(): boolean {
     return this.auth.sessionInvalidated;
   }
 
-  /** Called on sign-out, so that a user who then browses as a guest is not refused. */
   endInvalidatedSession(): void {
     this.auth.endInvalidatedSession();
   }
 }
 
-export function createApiClient(deps: ApiClientDependencies): ApiClient {
+export function createApiClient(deps: ApiClientDependencies): PipelineApiClient {
   checkApiBaseUrl(deps.settings);
   const baseUrl = deps.settings.apiBaseUrl;
   const tokenStore = new AuthTokenStore(deps.secureStore);
@@ -102,7 +98,7 @@ export function createApiClient(deps: ApiClientDependencies): ApiClient {
       return interceptors;
     },
   );
-  return new ApiClient(http, auth!, interceptors);
+  return new PipelineApiClient(http, auth!, interceptors);
 }
 
 export const objectStorageTimeoutMillis = 30_000;

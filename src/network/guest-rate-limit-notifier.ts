@@ -1,4 +1,4 @@
-import type { GuestRateLimitEvents } from './guest-rate-limit';
+import type { GuestRateLimitEvents } from './guest-rate-limit-events';
 import {
   type GuestRateLimitState,
   initialGuestRateLimitState,

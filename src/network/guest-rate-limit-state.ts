@@ -1,4 +1,4 @@
-import type { GuestRateLimitEvent } from './guest-rate-limit';
+import type { GuestRateLimitEvent } from './guest-rate-limit-events';
 
 /** How long the server refuses guest requests, after a 429 "guest_rate_limited". */
 export interface GuestRateLimitState {

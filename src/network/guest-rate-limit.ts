@@ -1,5 +1,6 @@
 import { AxiosError } from 'axios';
 import { parseErrorBody, readIntegerHeader } from './error-body';
+import type { GuestRateLimitEvent, GuestRateLimitEvents } from './guest-rate-limit-events';
 import {
   initialGuestRateLimitState,
   isGuestRateLimited,
@@ -9,35 +10,9 @@ import { type ApiRequest, type Interceptor, next, rejectWith } from './intercept
 import { NetworkException } from './network-exception';
 import { headerText, requestPathOf } from './request-target';
 
-export interface GuestRateLimitEvent {
-  /** Whole seconds, 1 or more, or absent. */
-  readonly retryAfterSeconds?: number;
-  /** The request path as the caller gave it. */
-  readonly path: string;
-}
-
-export type GuestRateLimitListener = (event: GuestRateLimitEvent) => void;
+export * from './guest-rate-limit-events';
 
 export const guestRateLimitedCode = 'guest_rate_limited';
-
-/**
- * A synchronous broadcast: an event reaches, during `add`, everyone listening
- * at that moment; nothing is kept for later listeners.
- */
-export class GuestRateLimitEvents {
-  private readonly listeners = new Set<GuestRateLimitListener>();
-
-  add(event: GuestRateLimitEvent): void {
-    for (const listener of [...this.listeners]) listener(event);
-  }
-
-  listen(listener: GuestRateLimitListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-}
 
 export function isGuestRequest(request: ApiRequest): boolean {
   return (headerText(request, 'authorization') ?? '').trim().length === 0;

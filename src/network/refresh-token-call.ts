@@ -4,6 +4,7 @@ import type { SecureStore } from '../platform/secure-store';
 import { AuthRefreshPolicy } from './auth-refresh-policy';
 import { readAuthTokenDto } from './auth-token';
 import { AuthTokenStore } from './auth-token-store';
+import { refreshConnectionFailureText } from './deferred-refresh-call';
 import { parseErrorBody } from './error-body';
 import { Failure, isFailure } from './failure';
 import { apiTimeoutMillis, jsonHeaders } from './http-defaults';
@@ -35,7 +36,7 @@ export function toNetworkFailureForRefresh(error: unknown): Failure {
     }
     return Failure.unknown(body.message ?? error.message, error);
   }
-  return Failure.network(error.message || '网络连接异常，请稍后重试');
+  return Failure.network(error.message || refreshConnectionFailureText);
 }
 
 function mapRefreshError(error: unknown): Failure {

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError } from './axios-errors';
 import { serverCodeOf, serverMessageOf } from './error-body';
 import { Failure, FailureException, isFailure } from './failure';
 import type { NetworkException } from './network-exception';

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { AxiosError } from './axios-errors';
 import { normalizeErrorData, parseErrorBody } from './error-body';
 import { AuthenticationException, NetworkException } from './network-exception';
 

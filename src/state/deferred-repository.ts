@@ -1,4 +1,5 @@
 import { err, ResultAsync } from 'neverthrow';
+import { loadOnce } from '../network/deferred-http';
 import { Failure } from '../network/failure';
 
 type ResultMethod = (...args: never[]) => ResultAsync<unknown, Failure>;
@@ -8,18 +9,6 @@ export type ResultMethods<T> = { readonly [K in keyof T]: ResultMethod };
 
 export const deferredLoadFailureText = '网络异常，请稍后重试';
 
-/** One fetch shared by every caller; a failed one is forgotten so the next call fetches again. */
-function retriedOnFailure<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined;
-  return () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    });
-    return pending;
-  };
-}
-
 /**
  * A repository whose code is fetched at its first call rather than with the
  * first page: the registry hands out this stand-in at once, and each call
@@ -27,7 +16,7 @@ function retriedOnFailure<T>(load: () => Promise<T>): () => Promise<T> {
  * is tried again at the next call.
  */
 export function deferredRepository<T extends ResultMethods<T>>(load: () => Promise<T>): T {
-  const implementation = retriedOnFailure(load);
+  const implementation = loadOnce(load);
   return new Proxy({} as T, {
     get(_target, member) {
       // Not a thenable: awaiting the repository itself must not call into it.
@@ -58,7 +47,7 @@ export type PromiseMethods<T> = { readonly [K in keyof T]: PromiseMethod };
  * fetch that fails rejects that call and is tried again at the next one.
  */
 export function deferredService<T extends PromiseMethods<T>>(load: () => Promise<T>): T {
-  const implementation = retriedOnFailure(load);
+  const implementation = loadOnce(load);
   return new Proxy({} as T, {
     get(_target, member) {
       if (typeof member !== 'string' || member === 'then') return undefined;

@@ -1,4 +1,4 @@
-import { GuestRateLimitEvents } from '../network/guest-rate-limit';
+import { GuestRateLimitEvents } from '../network/guest-rate-limit-events';
 import { GuestRateLimitNotifier } from '../network/guest-rate-limit-notifier';
 import { currentTimeProvider } from './current-time-provider';
 import { keptAliveProvider } from './provider-container';

@@ -42,14 +42,16 @@ export function remotePhotoUrl(reference: string, apiBaseUrl: string): string {
 }
 
 /** Over the registry's file repository, image preparer and logger, for the build's API host. */
-export function createProfileEditServices(registry: ServiceRegistry): ProfileEditServices {
-  const { http } = registry.get(ApiClientToken);
+export function createProfileEditServices(
+  registry: ServiceRegistry,
+  apiBaseUrl: string,
+): ProfileEditServices {
   return profileEditServicesOver({
-    http,
+    http: registry.get(ApiClientToken).http,
     fileRepository: registry.get(FileRepositoryToken),
     preparer: registry.get(ImagePreparerToken),
     logger: registry.get(EventLoggerToken),
-    apiBaseUrl: http.defaults.baseURL ?? '',
+    apiBaseUrl,
   });
 }
 

@@ -1,0 +1,57 @@
+export interface ReachabilityProbe {
+  readonly url: string;
+  readonly timeoutMillis: number;
+}
+
+/** One HEAD request; true only for a 200 within the time-out. */
+export type ProbeRequest = (probe: ReachabilityProbe) => Promise<boolean>;
+
+export const probeTimeoutMillis = 5000;
+
+export const fetchProbe: ProbeRequest = async (probe) => {
+  try {
+    const response = await fetch(probe.url, {
+      method: 'HEAD',
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: AbortSignal.timeout(probe.timeoutMillis),
+    });
+    return response.status === 200;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Asks every probe at once: connected as soon as one answers 200, offline
+ * once all have failed. Nothing is cached; every check probes afresh.
+ */
+export class ConnectivityChecker {
+  constructor(
+    private readonly probes: readonly ReachabilityProbe[],
+    private readonly request: ProbeRequest = fetchProbe,
+  ) {}
+
+  static forUrls(urls: readonly string[], request: ProbeRequest = fetchProbe) {
+    return new ConnectivityChecker(
+      urls.map((url) => ({ url, timeoutMillis: probeTimeoutMillis })),
+      request,
+    );
+  }
+
+  isConnected(): Promise<boolean> {
+    if (this.probes.length === 0) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      let pending = this.probes.length;
+      for (const probe of this.probes) {
+        this.request(probe)
+          .catch(() => false)
+          .then((reachable) => {
+            pending--;
+            if (reachable) resolve(true);
+            else if (pending === 0) resolve(false);
+          });
+      }
+    });
+  }
+}
