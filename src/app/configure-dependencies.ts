@@ -83,7 +83,11 @@ import { checkApiBaseUrl } from '../network/api-base-url';
 import type { ApiClientDependencies } from '../network/api-client';
 import { createAuthTokenTiming } from '../network/auth-refresh-policy';
 import { AuthTokenStore } from '../network/auth-token-store';
-import { ConnectivityChecker, fetchProbe, type ProbeRequest } from '../network/connectivity-checker';
+import {
+  ConnectivityChecker,
+  fetchProbe,
+  type ProbeRequest,
+} from '../network/connectivity-checker';
 import { deferredApiClient } from '../network/deferred-api-client';
 import { deferredHttp } from '../network/deferred-http';
 import { deferredRefreshCall } from '../network/deferred-refresh-call';
