@@ -126,8 +126,7 @@ async function pickFromGallery(page: Page, files: ReturnType<typeof photo>[]) {
   await page.getByTestId('gallery-confirm-button').click();
 }
 
-// The manager's route entry would take the first page over its size limit; it waits for room there.
-test.fixme('the manager uploads a batch with one storage failure, retries it, and reloads after a changed collection', async ({
+test('the manager uploads a batch with one storage failure, retries it, and reloads after a changed collection', async ({
   browser,
   standIn,
 }, testInfo) => {

@@ -299,7 +299,15 @@ export const appRoutes: readonly RouteDefinition[] = [
       ),
     ),
   }),
-  placeholderRoute('sticker-manager', '/stickers/manage', args.noArgs),
+  pageRoute({
+    name: 'sticker-manager',
+    path: '/stickers/manage',
+    args: args.noArgs,
+    page: lazyView(
+      () => import('../../features/stickers/presentation/sticker-manager-page'),
+      ({ StickerManagerPage }) => <StickerManagerPage />,
+    ),
+  }),
   pageRoute({
     name: 'post-collection-manage',
     path: '/post-collections/manage',
