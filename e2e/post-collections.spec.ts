@@ -3,8 +3,8 @@ import { expect, test } from './fixtures';
 import { signIn } from './session-helpers';
 
 async function nameDialog(page: Page, name: string) {
-  await page.getByTestId('dialog-text-field').fill(name);
-  await page.getByTestId('dialog-confirm').click();
+  await page.getByTestId('post-collection-name-field').fill(name);
+  await page.getByTestId('post-collection-name-confirm').click();
 }
 
 /** 林晚's own home page, on her posts tab. */
@@ -34,7 +34,7 @@ test('the manage page creates, refuses a long name and a fourth, renames, reorde
   await page.getByTestId('post-collection-create').click();
   await nameDialog(page, '一二三四五六七八九十一二三四五六七八九十一');
   // The field holds twenty characters at most, so the twenty-first never arrives.
-  await expect(page.getByTestId('dialog-text-field')).toHaveCount(0);
+  await expect(page.getByTestId('post-collection-name-field')).toHaveCount(0);
   for (const name of ['读书', '练琴']) {
     await page.getByTestId('post-collection-create').click();
     await nameDialog(page, name);
@@ -47,8 +47,12 @@ test('the manage page creates, refuses a long name and a fourth, renames, reorde
   const rows = manage.getByTestId(/^post-collection-manage-row-/);
   await rows.nth(1).click({ delay: 700 });
   await page.getByRole('button', { name: '重命名' }).click();
-  await expect(page.getByTestId('dialog-text-field')).toHaveValue('读书');
-  await nameDialog(page, '  晨读  ');
+  // The old name is selected on opening, so typing replaces it.
+  const field = page.getByTestId('post-collection-name-field');
+  await expect(field).toHaveValue('读书');
+  await page.keyboard.type('  晨读  ');
+  await expect(field).toHaveValue('  晨读  ');
+  await page.getByTestId('post-collection-name-confirm').click();
   await expect(rows.nth(1)).toHaveText('晨读');
 
   await page.getByTestId('post-collection-manage-action').click();
@@ -118,4 +122,54 @@ test('a collection fills by batch add, empties by batch removal, and the compose
   await expect(page.getByTestId('post-collection-picker-none')).toBeVisible();
   await page.getByTestId('post-collection-picker').getByText('晨跑').click();
   await expect(page.getByTestId('editor-option-collection')).toContainText('晨跑');
+});
+
+test('a card adds its post to a new collection through 加入合集 and takes it out again', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  await page.goto('/feed');
+  await signIn(page, '13800000002');
+  const session = await fetch(`${standIn.apiUrl}/dev/sessions`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: '2' }),
+  });
+  const { access_token: token } = (await session.json()) as { access_token: string };
+  const run = `c${Date.now() % 100000}`;
+  const published = await fetch(`${standIn.apiUrl}/posts`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      text_content: `${run} 今天的晨跑记录`,
+      media_type: null,
+      media_keys: [],
+      visibility: 'public',
+      city_code: null,
+      location_name: null,
+      location: null,
+      tags: [],
+      mentions: [],
+    }),
+  });
+  const { id: postId } = (await published.json()) as { id: string };
+
+  await page.goto('/user/2');
+  const card = page.getByTestId(`profile_post_${postId}`);
+  await expect(card).toBeVisible();
+  await card.getByTestId(`post-more-${postId}`).click();
+  await page.screenshot({ path: testInfo.outputPath('post-sheet-collection.png') });
+  await page.getByRole('button', { name: '加入合集（无）' }).click();
+  await expect(page.getByTestId('post-collection-picker')).toBeVisible();
+  await page.getByTestId('post-collection-picker-create').click();
+  await nameDialog(page, `晨跑${run}`);
+  await expect(page.getByText('合集已更新')).toBeVisible();
+  await expect(card.getByRole('button', { name: `晨跑${run}` })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('post-card-in-collection.png') });
+
+  await card.getByTestId(`post-more-${postId}`).click();
+  await page.getByRole('button', { name: `加入合集（晨跑${run}）` }).click();
+  await page.screenshot({ path: testInfo.outputPath('post-card-collection-picker.png') });
+  await page.getByTestId('post-collection-picker-none').click();
+  await expect(card.getByRole('button', { name: `晨跑${run}` })).toHaveCount(0);
 });

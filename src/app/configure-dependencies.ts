@@ -38,6 +38,7 @@ import {
   PostLinkPreviewRepositoryToken,
 } from '../features/links/data/link-service-tokens';
 import { PostRepositoryToken } from '../features/post/data/post-service-tokens';
+import { PostCollectionChooserToken } from '../features/post/presentation/post-collection-chooser';
 import { PostCollectionRepositoryToken } from '../features/post-collections/data/post-collection-service-tokens';
 import {
   createProfileSetupServices,
@@ -608,6 +609,14 @@ export async function configureDependencies(
       ]);
       return new PostCollectionRepository(new PostCollectionApi(r.get(ApiClientToken).http));
     }),
+  );
+  // The post card asks the collections feature, which builds on the card, through this seam.
+  registry.registerLazySingleton(PostCollectionChooserToken, () =>
+    deferredService(
+      async () =>
+        (await import('../features/post-collections/presentation/post-collection-chooser-service'))
+          .postCollectionChooser,
+    ),
   );
   registry.registerLazySingleton(StickerRepositoryToken, (r) =>
     deferredRepository(async () => {

@@ -7,6 +7,7 @@ export * from './presentation/mention-rich-text';
 export * from './presentation/post-action-bar';
 export * from './presentation/post-card-header';
 export * from './presentation/post-card-section';
+export * from './presentation/post-collection-chooser';
 export * from './presentation/post-detail-notifier';
 export * from './presentation/post-expandable-text';
 export * from './presentation/post-media-grid';

@@ -11,6 +11,10 @@ export interface TextInputDialogOptions {
   readonly inputMode?: 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url';
   readonly maxLength?: number;
   readonly validator?: (text: string) => string | undefined;
+  /** Selects the initial text once shown, so typing replaces it. */
+  readonly selectOnOpen?: boolean;
+  readonly fieldTestId?: string;
+  readonly confirmTestId?: string;
 }
 
 /** Resolves with the text exactly as typed, or undefined when cancelled or dismissed. */
@@ -26,6 +30,9 @@ export function showTextInputDialog(options: TextInputDialogOptions): Promise<st
       inputMode={options.inputMode}
       maxLength={options.maxLength}
       validator={options.validator}
+      selectOnOpen={options.selectOnOpen}
+      fieldTestId={options.fieldTestId}
+      confirmTestId={options.confirmTestId}
       onDone={close}
     />
   ));

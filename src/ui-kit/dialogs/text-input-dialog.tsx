@@ -1,4 +1,4 @@
-import { type FormEvent, useState } from 'react';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
 import styles from './dialog.module.css';
 
 export interface TextInputDialogProps {
@@ -11,12 +11,21 @@ export interface TextInputDialogProps {
   readonly inputMode?: 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url';
   readonly maxLength?: number;
   readonly validator?: (text: string) => string | undefined;
+  /** Selects the initial text once shown, so typing replaces it. */
+  readonly selectOnOpen?: boolean;
+  readonly fieldTestId?: string;
+  readonly confirmTestId?: string;
   readonly onDone: (text: string | undefined) => void;
 }
 
 export function TextInputDialog(props: TextInputDialogProps) {
   const [text, setText] = useState(props.initialText);
   const [errorText, setErrorText] = useState<string | undefined>();
+  const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const selectOnOpen = props.selectOnOpen === true;
+  useEffect(() => {
+    if (selectOnOpen && field.current && field.current.value !== '') field.current.select();
+  }, [selectOnOpen]);
   const change = (value: string) => {
     setText(value);
     if (errorText !== undefined) setErrorText(undefined);
@@ -37,7 +46,8 @@ export function TextInputDialog(props: TextInputDialogProps) {
     autoFocus: true,
     maxLength: props.maxLength,
     inputMode: props.inputMode,
-    'data-testid': 'dialog-text-field',
+    ref: field,
+    'data-testid': props.fieldTestId ?? 'dialog-text-field',
   };
   return (
     <form
@@ -83,7 +93,7 @@ export function TextInputDialog(props: TextInputDialogProps) {
           type="submit"
           className={`${styles.button} ${styles.confirm}`}
           style={{ color: '#28D3D1' }}
-          data-testid="dialog-confirm"
+          data-testid={props.confirmTestId ?? 'dialog-confirm'}
         >
           {props.confirmLabel}
         </button>

@@ -22,6 +22,9 @@ export async function promptCollectionName(
     placeholder: '请输入合集名称',
     confirmText: '确认',
     maxLength: maxCollectionNameLength,
+    selectOnOpen: true,
+    fieldTestId: 'post-collection-name-field',
+    confirmTestId: 'post-collection-name-confirm',
     ...(initialText !== undefined ? { initialText } : {}),
     validator: (value) => {
       const checked = validateCollectionName(value);

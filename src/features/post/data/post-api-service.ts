@@ -53,6 +53,11 @@ export class PostApiService {
     return (await this.http.patch(`/posts/${idSegment(postId)}`, { visibility })).data;
   }
 
+  async patchPostCollection(postId: string, collectionId: string | null): Promise<unknown> {
+    return (await this.http.patch(`/posts/${idSegment(postId)}`, { collection_id: collectionId }))
+      .data;
+  }
+
   async postRepost(body: object, clientRequestId: string): Promise<unknown> {
     const response = await this.http.post('/posts/reposts', body, {
       headers: { 'Idempotency-Key': clientRequestId },

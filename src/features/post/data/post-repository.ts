@@ -100,6 +100,19 @@ export class RemotePostRepository implements PostRepository {
     );
   }
 
+  moveToCollection(
+    postId: string,
+    collectionId: string | null,
+  ): ResultAsync<FeedItemEntity, Failure> {
+    return resultOf(
+      async () =>
+        toFeedItemEntity(
+          parseFeedItemDto(await this.api.patchPostCollection(postId, collectionId)),
+        ),
+      convertFeedError,
+    );
+  }
+
   unpinPost(postId: string): ResultAsync<PinStateEntity, Failure> {
     return resultOf(async () => parsePinState(await this.api.unpinPost(postId)), convertFeedError);
   }

@@ -22,4 +22,9 @@ export interface PostRepository extends RepostWriter {
   unpinPost(postId: string): ResultAsync<PinStateEntity, Failure>;
   /** Changes only the audience; answers the post as the server now has it. */
   changeVisibility(postId: string, visibility: Visibility): ResultAsync<FeedItemEntity, Failure>;
+  /** Changes only the collection (null takes the post out of its collection). */
+  moveToCollection(
+    postId: string,
+    collectionId: string | null,
+  ): ResultAsync<FeedItemEntity, Failure>;
 }

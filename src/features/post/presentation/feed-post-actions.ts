@@ -118,6 +118,23 @@ export function replacePostInFeeds(container: ProviderContainer, edited: FeedIte
     .updateAllFeedTabs((items) => mapPost(items, edited.id, () => edited));
 }
 
+/** Moves the post into a collection (or out of it, with nulls) in every feed tab. */
+export function setPostCollectionInFeeds(
+  container: ProviderContainer,
+  postId: string,
+  collectionId: string | null,
+  collectionName: string | null,
+): void {
+  container.read(feedProvider.notifier).updateAllFeedTabs((items) =>
+    mapPost(items, postId, (item) => ({
+      ...item,
+      collectionId,
+      collectionName,
+      hasPostManagementFields: true,
+    })),
+  );
+}
+
 /** One more comment on the post in every feed tab. */
 export function incrementFeedCommentCount(container: ProviderContainer, postId: string): void {
   container

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { routeExtra } from '../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../navigation/use-router';
+import { isFailure } from '../../../network/failure';
 import { useProvider, useProviderContainer } from '../../../state';
 import { MoreActionsSheet } from '../../../ui-kit/controls/more-actions-sheet';
 import { AppIcon } from '../../../ui-kit/icons';
@@ -42,6 +43,8 @@ export interface PostActionBarProps {
   readonly onComment?: () => void;
   /** Replaces the reload of the feed tab on screen after a repost. */
   readonly onReposted?: (repostId: string) => void;
+  /** Tells a list outside the feeds that the post moved to another collection. */
+  readonly onPostUpdated?: (post: FeedItemEntity) => void;
 }
 
 const PostBarSheet = lazy(() =>
@@ -64,6 +67,7 @@ export function PostActionBar({
   toastOnDelete = true,
   onComment,
   onReposted,
+  onPostUpdated,
 }: PostActionBarProps) {
   const container = useProviderContainer();
   const navigation = useTrackedNavigation();
@@ -147,6 +151,25 @@ export function PostActionBar({
         if (!changed) return;
         if ('kind' in changed) showErrorToast(changed.message);
         else showSuccessToast('可见范围已更新');
+        return;
+      }
+      case 'collection': {
+        if (!currentUserId) return;
+        const { addPostToCollection } = await import('./post-collection-move');
+        const moved = await addPostToCollection({
+          container,
+          navigation,
+          post,
+          userId: currentUserId,
+          stillShown: () => mounted.current,
+        });
+        if (moved === undefined || !mounted.current) return;
+        if (isFailure(moved)) {
+          showErrorToast(moved.message);
+          return;
+        }
+        onPostUpdated?.(moved);
+        showSuccessToast('合集已更新');
         return;
       }
       case 'delete': {

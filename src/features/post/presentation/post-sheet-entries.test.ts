@@ -24,12 +24,29 @@ describe('the post action sheet', () => {
     ['a repost', feedItem('7', { repostInfo }), 'u1', ['举报']],
     ['a link post', feedItem('7', { linkUrl: 'https://example.com' }), 'u1', ['举报']],
     ['an anonymous post', feedItem('7', { isAnonymous: true }), 'u1', ['举报']],
-    ['the owner', feedItem('7'), 'u7', ['转发', '编辑', '修改可见范围（公开）', '删除']],
+    [
+      'the owner',
+      feedItem('7'),
+      'u7',
+      ['转发', '编辑', '修改可见范围（公开）', '加入合集（无）', '删除'],
+    ],
     [
       'the owner of a repost',
       feedItem('7', { repostInfo }),
       'u7',
-      ['修改可见范围（公开）', '删除'],
+      ['修改可见范围（公开）', '加入合集（无）', '删除'],
+    ],
+    [
+      'the owner of a post in a collection',
+      feedItem('7', { collectionId: 'c1', collectionName: ' 读书 ' }),
+      'u7',
+      ['转发', '编辑', '修改可见范围（公开）', '加入合集（读书）', '删除'],
+    ],
+    [
+      'the owner of a post whose collection has a blank name',
+      feedItem('7', { collectionId: 'c1', collectionName: '  ' }),
+      'u7',
+      ['转发', '编辑', '修改可见范围（公开）', '加入合集（无）', '删除'],
     ],
   ])('offers %s what they may do', (_who, post, viewer, expected) => {
     expect(labels(post, viewer)).toEqual(expected);

@@ -2,7 +2,7 @@ import { visibilityLabels } from '../../../ui-kit/badges/profile-enums';
 import { type FeedItemEntity, isAnonymousFeedAuthor } from '../../feed';
 
 export type PostSheetAction =
-  'repost' | 'edit' | 'visibility' | 'pin' | 'unpin' | 'delete' | 'report';
+  'repost' | 'edit' | 'visibility' | 'collection' | 'pin' | 'unpin' | 'delete' | 'report';
 
 export interface PostSheetEntry {
   readonly value: PostSheetAction;
@@ -33,7 +33,7 @@ export function canRepost(post: FeedItemEntity): boolean {
 
 /**
  * The action sheet of a post: 转发 where it may be reposted, then the owner's
- * edit, audience, pin and delete, or everyone else's report.
+ * edit, audience, collection, pin and delete, or everyone else's report.
  */
 export function postSheetEntries(
   post: FeedItemEntity,
@@ -56,6 +56,7 @@ export function postSheetEntries(
     ...repost,
     ...(canEdit ? [{ value: 'edit' as const, label: '编辑' }] : []),
     { value: 'visibility', label: `修改可见范围（${visibilityLabels[post.visibility]}）` },
+    { value: 'collection', label: `加入合集（${post.collectionName?.trim() || '无'}）` },
     ...(showPin
       ? [
           post.isPinned

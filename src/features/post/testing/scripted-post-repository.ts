@@ -38,6 +38,7 @@ export class ScriptedPostRepository implements PostRepository {
   readonly pins: (() => ResultAsync<PinStateEntity, Failure>)[] = [];
   readonly reposts: (() => ResultAsync<RepostCreateResult, Failure>)[] = [];
   readonly repostRequests: RepostCreateRequest[] = [];
+  readonly collectionMoves: (() => ResultAsync<FeedItemEntity, Failure>)[] = [];
 
   constructor(private readonly defaultDetail: () => PostDetailEntity) {}
 
@@ -78,6 +79,14 @@ export class ScriptedPostRepository implements PostRepository {
   changeVisibility(postId: string, visibility: Visibility) {
     this.calls.push(`visibility ${postId} ${visibility}`);
     return errAsync<FeedItemEntity, Failure>(Failure.network('未设置'));
+  }
+
+  moveToCollection(postId: string, collectionId: string | null) {
+    this.calls.push(`collection ${postId} ${collectionId}`);
+    return (
+      this.collectionMoves.shift()?.() ??
+      errAsync<FeedItemEntity, Failure>(Failure.network('未设置'))
+    );
   }
 
   createRepost(request: RepostCreateRequest) {

@@ -242,6 +242,17 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
     }));
   }
 
+  /** Shows a post as another page changed it (moved to another collection, say). */
+  replaceUserPost(post: FeedItemEntity): void {
+    this.update((state) => ({
+      ...state,
+      postsState: withItems(
+        state.postsState,
+        postsPageOf(state.postsState).items.map((item) => (item.id === post.id ? post : item)),
+      ),
+    }));
+  }
+
   /** Pins or unpins at once; a refusal puts the flag back and says why. */
   async setPostPinned(pinned: boolean, postId: string): Promise<boolean> {
     this.setPinnedFlag(postId, pinned);

@@ -194,6 +194,7 @@ export function UserProfilePage({ userId, initialTab }: UserProfileArgs) {
               onPin={(postId) => notifier().setPostPinned(true, postId)}
               onUnpin={(postId) => notifier().setPostPinned(false, postId)}
               onDelete={(postId) => notifier().deleteUserPost(postId)}
+              onPostUpdated={(post) => notifier().replaceUserPost(post)}
             />
           )}
           {tabs.index === 1 && (

@@ -27,6 +27,7 @@ export interface UserPostsTabProps {
   readonly onPin: (postId: string) => Promise<boolean>;
   readonly onUnpin: (postId: string) => Promise<boolean>;
   readonly onDelete: (postId: string) => Promise<boolean>;
+  readonly onPostUpdated: (post: FeedItemEntity) => void;
 }
 
 function UserPostCard({
@@ -36,6 +37,7 @@ function UserPostCard({
   onPin,
   onUnpin,
   onDelete,
+  onPostUpdated,
 }: Omit<UserPostsTabProps, 'postsState' | 'onRetry' | 'onOpen'> & {
   readonly post: FeedItemEntity;
   readonly onOpen: () => void;
@@ -64,6 +66,7 @@ function UserPostCard({
         onPin={onPin}
         onUnpin={onUnpin}
         onDelete={onDelete}
+        onPostUpdated={onPostUpdated}
         showPin={post.hasPostManagementFields}
       />
     </div>
@@ -111,6 +114,7 @@ export function UserPostsTab(props: UserPostsTabProps) {
           onPin={props.onPin}
           onUnpin={props.onUnpin}
           onDelete={props.onDelete}
+          onPostUpdated={props.onPostUpdated}
         />
       ))}
       {postsState.status === 'loadingMore' && (

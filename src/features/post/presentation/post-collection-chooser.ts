@@ -1,0 +1,39 @@
+import type { TrackedNavigation } from '../../../navigation/use-router';
+import type { Failure } from '../../../network/failure';
+import { type ProviderContainer, registryBridge } from '../../../state';
+import { serviceToken } from '../../../state/service-registry';
+import type { FeedItemEntity } from '../../feed';
+
+/** Where a post is to go: a collection, or out of every collection (both null). */
+export interface PostCollectionTarget {
+  readonly collectionId: string | null;
+  readonly collectionName: string | null;
+}
+
+export interface PostCollectionChoice {
+  readonly container: ProviderContainer;
+  readonly navigation: TrackedNavigation;
+  readonly post: FeedItemEntity;
+  readonly userId: string;
+  /** False once the card that asked has gone. */
+  readonly stillShown: () => boolean;
+}
+
+/**
+ * Asks the owner which collection a post belongs in: undefined when nothing is to change.
+ * The collections feature shows posts with this feature's card, so it fills this seam
+ * instead of the card importing it.
+ */
+export interface PostCollectionChooser {
+  choosePostCollection(
+    choice: PostCollectionChoice,
+  ): Promise<PostCollectionTarget | Failure | undefined>;
+}
+
+export const PostCollectionChooserToken =
+  serviceToken<PostCollectionChooser>('PostCollectionChooser');
+
+export const postCollectionChooserProvider = registryBridge(PostCollectionChooserToken, {
+  debugName: 'postCollectionChooserProvider',
+  lifetime: 'keptAlive',
+});

@@ -1,0 +1,126 @@
+import { errAsync, okAsync } from 'neverthrow';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningStandIn, startStandIn } from '../../../../server/testing';
+import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
+import type { TrackedNavigation } from '../../../navigation/use-router';
+import { readAuthTokenDto } from '../../../network/auth-token';
+import { Failure } from '../../../network/failure';
+import { type FeedItemEntity, FeedRepositoryToken, feedProvider, itemsOf } from '../../feed';
+import { feedItem, feedPage, ScriptedFeedRepository } from '../../feed/testing/feed-fixtures';
+import { PostRepositoryToken } from '../data/post-service-tokens';
+import { detailOf, ScriptedPostRepository } from '../testing/scripted-post-repository';
+import { PostCollectionChooserToken, type PostCollectionTarget } from './post-collection-chooser';
+import { addPostToCollection } from './post-collection-move';
+
+let server: RunningStandIn;
+const rigs: SessionRig[] = [];
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  for (const rig of rigs.splice(0)) rig.container.dispose();
+});
+
+const unusedNavigation = {} as TrackedNavigation;
+
+/** Signed in, with the latest tab holding a and b; b sits in the collection "读书". */
+async function openApp(choice: PostCollectionTarget | Failure | undefined) {
+  const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
+  rigs.push(rig);
+  const feedRepository = new ScriptedFeedRepository();
+  const postRepository = new ScriptedPostRepository(() => detailOf(feedItem('b')));
+  rig.registry.registerSingleton(FeedRepositoryToken, feedRepository);
+  rig.registry.registerSingleton(PostRepositoryToken, postRepository);
+  rig.registry.registerSingleton(PostCollectionChooserToken, {
+    choosePostCollection: () => Promise.resolve(choice),
+  });
+  await rig.settled();
+  await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: '1' })));
+  await rig.settled();
+  const { container } = rig;
+  container.store.sub(feedProvider, () => undefined);
+  const inCollection = { collectionId: 'c1', collectionName: '读书' };
+  const page = feedPage(['a', 'b']);
+  feedRepository.answerPage({
+    ...page,
+    items: page.items.map((item) => (item.id === 'b' ? { ...item, ...inCollection } : item)),
+  });
+  await container.read(feedProvider.notifier).fetchTab(2, false);
+  const latest = () => itemsOf(container.read(feedProvider).latestState);
+  const move = (post: FeedItemEntity) =>
+    addPostToCollection({
+      container,
+      navigation: unusedNavigation,
+      post,
+      userId: '1',
+      stillShown: () => true,
+    });
+  return { postRepository, latest, move };
+}
+
+const answered = (post: FeedItemEntity, collectionId: string | null) => () =>
+  okAsync<FeedItemEntity, Failure>({ ...post, collectionId, collectionName: null });
+
+describe('adding a post to a collection from its card', () => {
+  it('sends only the collection and shows the chosen name in every feed tab', async () => {
+    const { postRepository, latest, move } = await openApp({
+      collectionId: 'c2',
+      collectionName: '跑步',
+    });
+    const [a] = latest();
+    postRepository.collectionMoves.push(answered(a!, 'c2'));
+    const moved = await move(a!);
+    expect(postRepository.calls).toEqual(['collection a c2']);
+    expect(moved).toMatchObject({ id: 'a', collectionId: 'c2', collectionName: '跑步' });
+    expect(latest()[0]).toMatchObject({
+      collectionId: 'c2',
+      collectionName: '跑步',
+      hasPostManagementFields: true,
+    });
+    expect(latest()[1]).toMatchObject({ collectionId: 'c1', collectionName: '读书' });
+  });
+
+  it('takes a post out of its collection with a null collection', async () => {
+    const { postRepository, latest, move } = await openApp({
+      collectionId: null,
+      collectionName: null,
+    });
+    const b = latest()[1]!;
+    postRepository.collectionMoves.push(answered(b, null));
+    await move(b);
+    expect(postRepository.calls).toEqual(['collection b null']);
+    expect(latest()[1]).toMatchObject({ collectionId: null, collectionName: null });
+  });
+
+  it.each([
+    ['none for a post in no collection', 'a', { collectionId: null, collectionName: null }],
+    ['the collection the post is in', 'b', { collectionId: 'c1', collectionName: '读书' }],
+    ['nothing', 'a', undefined],
+  ])('sends nothing when the owner picks %s', async (_case, postId, choice) => {
+    const { postRepository, latest, move } = await openApp(choice);
+    expect(await move(latest().find((item) => item.id === postId)!)).toBeUndefined();
+    expect(postRepository.calls).toEqual([]);
+  });
+
+  it('hands back a failed list load without a request', async () => {
+    const failure = Failure.unknown('合集列表加载失败');
+    const { postRepository, latest, move } = await openApp(failure);
+    expect(await move(latest()[0]!)).toBe(failure);
+    expect(postRepository.calls).toEqual([]);
+  });
+
+  it('leaves the feeds as they were when the server refuses the move', async () => {
+    const { postRepository, latest, move } = await openApp({
+      collectionId: 'c2',
+      collectionName: '跑步',
+    });
+    const before = latest();
+    postRepository.collectionMoves.push(() =>
+      errAsync(Failure.server('合集不存在', { statusCode: 404 })),
+    );
+    const moved = await move(before[0]!);
+    expect(moved).toMatchObject({ message: '合集不存在' });
+    expect(latest()).toEqual(before);
+  });
+});
