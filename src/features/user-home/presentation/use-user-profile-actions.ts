@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { openMediaViewer } from '../../../media/presentation/viewer/open-media-viewer';
+import { logBackNavigation } from '../../../navigation/back-result-log';
+import { useBackResultLog } from '../../../navigation/use-back-result-log';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { useProviderContainer } from '../../../state';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
@@ -18,6 +20,7 @@ export function useUserProfileActions(userId: string) {
   const router = useRouter();
   const navigation = useTrackedNavigation();
   const guard = useGuestGate();
+  useBackResultLog('user-profile');
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -137,8 +140,12 @@ export function useUserProfileActions(userId: string) {
 
   const goBackFromProfile = (fromErrorView = false) => {
     const prefix = fromErrorView ? 'user_profile.error_back' : 'user_profile.back';
-    if (router.canPop()) navigation.pop(`${prefix}_button`);
-    else navigation.go('/feed', { source: `${prefix}_fallback` });
+    if (router.canPop()) {
+      navigation.pop(`${prefix}_button`);
+      return;
+    }
+    logBackNavigation('user-profile', false, router);
+    navigation.go('/feed', { source: `${prefix}_fallback` });
   };
 
   return {
