@@ -164,11 +164,14 @@ test('a card adds its post to a new collection through 加入合集 and takes it
   await page.getByTestId('post-collection-picker-create').click();
   await nameDialog(page, `晨跑${run}`);
   await expect(page.getByText('合集已更新')).toBeVisible();
+  // The sheet's tap belongs to the sheet: the page stays on the user's posts.
+  await expect(page).toHaveURL(/\/user\/2$/);
   await expect(card.getByRole('button', { name: `晨跑${run}` })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('post-card-in-collection.png') });
 
   await card.getByTestId(`post-more-${postId}`).click();
   await page.getByRole('button', { name: `加入合集（晨跑${run}）` }).click();
+  await expect(page.getByTestId('post-collection-picker-none')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('post-card-collection-picker.png') });
   await page.getByTestId('post-collection-picker-none').click();
   await expect(card.getByRole('button', { name: `晨跑${run}` })).toHaveCount(0);

@@ -192,7 +192,14 @@ export function PostActionBar({
   };
 
   return (
-    <div className={styles.bar} data-testid={`post-action-bar-${post.id}`}>
+    // Taps in the bar and in the sheets it opens (portals pass React clicks up) stay off the card.
+    // biome-ignore lint/a11y/noStaticElementInteractions: it only keeps taps off the card.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above; the buttons take keys themselves.
+    <div
+      className={styles.bar}
+      onClick={(event) => event.stopPropagation()}
+      data-testid={`post-action-bar-${post.id}`}
+    >
       <span className={styles.spacer} />
       <button
         type="button"
