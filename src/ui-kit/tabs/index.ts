@@ -1,3 +1,4 @@
+export * from './lazy-tab-stack';
 export * from './segmented-switch';
 export * from './styled-tab-bar';
 export * from './tab-controller';

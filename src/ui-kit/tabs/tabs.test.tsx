@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LazyTabStack } from './lazy-tab-stack';
 import { SegmentedSwitch } from './segmented-switch';
 import { StyledTabBar } from './styled-tab-bar';
 import { useTabController } from './tab-controller';
@@ -94,5 +96,34 @@ describe('tabbedHeaderBarPreferredSize', () => {
       width: Number.POSITIVE_INFINITY,
       height,
     });
+  });
+});
+
+describe('LazyTabStack', () => {
+  function Tab({ name, built }: { name: string; built: string[] }) {
+    useEffect(() => {
+      built.push(name);
+    }, [built, name]);
+    return <span>{name}</span>;
+  }
+
+  it('builds a tab the first time it is shown and keeps it, never one not yet shown', () => {
+    const built: string[] = [];
+    const stack = (index: number) => (
+      <LazyTabStack index={index}>
+        {['甲', '乙', '丙'].map((name) => (
+          <Tab key={name} name={name} built={built} />
+        ))}
+      </LazyTabStack>
+    );
+    const { rerender } = render(stack(0));
+    rerender(stack(2));
+    expect(built).toEqual(['甲', '丙']);
+    expect(screen.queryByText('乙')).toBeNull();
+    expect(screen.getByText('甲').parentElement?.hidden).toBe(true);
+    expect(screen.getByText('丙').parentElement?.hidden).toBe(false);
+    rerender(stack(0));
+    expect(built).toEqual(['甲', '丙']);
+    expect(screen.getByText('丙').parentElement?.hidden).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { useNotifier, useProvider } from '../../../state';
-import { SegmentedSwitch } from '../../../ui-kit/tabs';
+import { LazyTabStack, SegmentedSwitch } from '../../../ui-kit/tabs';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
 import styles from './partner-board.module.css';
 import { partnerBoardSegmentProvider } from './partner-board-segment';
@@ -23,18 +23,18 @@ export function PartnerBoard() {
           testId="partner-board-segments"
         />
       </div>
-      <div className={styles.page} hidden={mine}>
-        <PartnerPostSquare />
-      </div>
-      {mine && (
-        <div className={styles.page}>
-          {userId === null ? (
-            <div className={styles.signedOut}>请先登录</div>
+      <LazyTabStack index={mine ? 1 : 0}>
+        {[
+          <PartnerPostSquare key="square" />,
+          userId === null ? (
+            <div key="mine" className={styles.signedOut}>
+              请先登录
+            </div>
           ) : (
-            <SupervisionPartnerListView userId={userId} isOwnList />
-          )}
-        </div>
-      )}
+            <SupervisionPartnerListView key="mine" userId={userId} isOwnList />
+          ),
+        ]}
+      </LazyTabStack>
     </div>
   );
 }
