@@ -95,6 +95,7 @@ describe('configureDependencies', () => {
       'SupervisionRelationshipRepository',
       'BillRepository',
       'PostCollectionRepository',
+      'PostCollectionChooser',
       'StickerRepository',
       'LivePhotoDownloader',
       'AlbumSaveGateway',
