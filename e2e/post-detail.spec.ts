@@ -225,6 +225,7 @@ test('another user is offered 转发 and 举报; the author pins and deletes a p
     '转发',
     '编辑',
     /^修改可见范围（.+）$/,
+    /^加入合集（.+）$/,
     '置顶动态',
     '删除',
     '取消',

@@ -99,20 +99,21 @@ describe('tabbedHeaderBarPreferredSize', () => {
   });
 });
 
-describe('LazyTabStack', () => {
-  function Tab({ name, built }: { name: string; built: string[] }) {
-    useEffect(() => {
-      built.push(name);
-    }, [built, name]);
-    return <span>{name}</span>;
-  }
+/** A tab that notes when it is built. */
+function BuiltTab({ name, built }: { name: string; built: string[] }) {
+  useEffect(() => {
+    built.push(name);
+  }, [built, name]);
+  return <span>{name}</span>;
+}
 
+describe('LazyTabStack', () => {
   it('builds a tab the first time it is shown and keeps it, never one not yet shown', () => {
     const built: string[] = [];
     const stack = (index: number) => (
       <LazyTabStack index={index}>
         {['甲', '乙', '丙'].map((name) => (
-          <Tab key={name} name={name} built={built} />
+          <BuiltTab key={name} name={name} built={built} />
         ))}
       </LazyTabStack>
     );
