@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { expect, type StandInServer, test } from './fixtures';
-import { testClip } from './media-editing-fixtures';
+import { livePhotoPair, testClip } from './media-editing-fixtures';
 import { signIn } from './session-helpers';
 
 // Chromium's fake microphone and an automatic yes to its permission prompt.
@@ -250,6 +250,50 @@ test('hold to talk sends a voice the peer plays; sliding up, a short press and l
   await a.mouse.up();
   await b.waitForTimeout(2000);
   await expect(peerMessages(b).getByTestId('chat-voice-bubble')).toHaveCount(1);
+});
+
+test('a still and its clip picked together go out as one live photo whose motion the peer plays', async ({
+  browser,
+  standIn,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const { a, b } = await pairInChat(browser, standIn);
+  await a.getByTestId('chat-album-input').setInputFiles([...livePhotoPair(photo(4).buffer)]);
+  const own = ownMessages(a).getByTestId('chat-image-bubble');
+  await expect(own).toHaveCount(1);
+  await expect(own.getByTestId('live-photo-badge')).toBeVisible();
+  await expect(ownMessages(a).getByTestId('chat-video-bubble')).toHaveCount(0);
+  await expect(ownMessages(a).getByTestId('chat-message-sending')).toHaveCount(0, {
+    timeout: 40_000,
+  });
+  await expect(ownMessages(a).getByTestId('chat-message-retry')).toHaveCount(0);
+
+  const received = peerMessages(b).getByTestId('chat-image-bubble');
+  await expect(received.getByTestId('live-photo-badge')).toBeVisible({ timeout: 20_000 });
+  await b.screenshot({ path: testInfo.outputPath('chat-live-photo-received.png') });
+  await received.click();
+  await expect(b.getByTestId('media-viewer-page')).toBeVisible();
+  await b.getByTestId('live-photo-play').click();
+  const motion = b.getByTestId('media-viewer-live-motion');
+  await expect(motion).toBeAttached();
+  await expect
+    .poll(() => motion.evaluate((video: HTMLVideoElement) => video.readyState), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(1);
+  await b.screenshot({ path: testInfo.outputPath('chat-live-photo-playing.png') });
+
+  // The sender's own copy of the clip plays from the phone.
+  await own.click();
+  await expect(a.getByTestId('media-viewer-page')).toBeVisible();
+  await a.getByTestId('live-photo-play').click();
+  await expect
+    .poll(
+      () =>
+        a.getByTestId('media-viewer-live-motion').evaluate((video: HTMLVideoElement) => video.src),
+      { timeout: 15_000 },
+    )
+    .toMatch(/^blob:/);
 });
 
 test('a gallery video arrives with its poster and plays; the web build refuses flash pictures', async ({

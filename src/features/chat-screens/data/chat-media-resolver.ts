@@ -236,6 +236,41 @@ export class ChatMediaResolver {
     });
   }
 
+  /**
+   * Where a live photo's clip plays from: the phone's copy when it is there,
+   * else the first address the server gives; none for anything else or on error.
+   */
+  async resolveLivePhotoMotionUrl(
+    message: MessageEntity,
+    ownerUserId?: string,
+  ): Promise<string | undefined> {
+    if (parseFlashImagePayload(message.content).isOk()) return undefined;
+    const payload = tryParseChatMediaPayload(message.content);
+    if (payload?.type !== 'image') return undefined;
+    try {
+      const owner = ownerUserId?.trim() || this.local.resolveChatOwnerUserId();
+      const resource = owner
+        ? await this.local.getLocalMediaResource(payload.resourceId, { ownerUserId: owner })
+        : undefined;
+      const localPath = resource?.localMotionPath?.trim() ?? '';
+      if (
+        localPath !== '' &&
+        (localPath.startsWith('data:') || (await this.local.files.exists(localPath)))
+      ) {
+        return localPath;
+      }
+      const answer = await this.ports.resolve([
+        { resourceId: payload.resourceId, key: payload.objectKey },
+      ]);
+      const item = answer.items.find(
+        (entry) => entry.resourceId === payload.resourceId && entry.key === payload.objectKey,
+      );
+      return item?.motionUrls.map((url) => url.trim()).find((url) => url !== '');
+    } catch {
+      return undefined;
+    }
+  }
+
   /** Resolves the media of the messages, four at a time; videos only for their poster. */
   async prefetchMediaForMessages(
     messages: readonly MessageEntity[],

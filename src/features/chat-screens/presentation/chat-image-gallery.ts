@@ -89,6 +89,7 @@ export async function openChatImageGallery(
   if (!context.isShown()) return;
   const items: MediaViewerItem[] = [];
   const tags: string[] = [];
+  const clipUrls: string[] = [];
   let startIndex = 0;
   for (const message of messages) {
     const isTapped = message.id === tapped.id;
@@ -113,14 +114,29 @@ export async function openChatImageGallery(
             },
           }
         : {}),
-      ...(resource?.localMotionPath
-        ? { motionUrl: appFileReference(resource.localMotionPath) }
+      ...(resource?.hasMotion
+        ? {
+            // The clip is looked up only when the viewer plays it.
+            motionUrlResolver: async () => {
+              const motion = await resolver.resolveLivePhotoMotionUrl(message);
+              if (motion === undefined || !motion.startsWith('/')) return motion ?? null;
+              // A video element cannot load the app's files: it plays the clip's bytes.
+              const bytes = await local.files.readBytes(motion);
+              const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'video/mp4' }));
+              clipUrls.push(url);
+              return url;
+            },
+          }
         : {}),
     });
     tags.push(
       isTapped ? chatImageHeroTag(message) : `chat_gallery_${message.conversationId}_${message.id}`,
     );
   }
-  if (items.length > 0)
+  if (items.length === 0) return;
+  try {
     await openMediaGallery(context.navigator, items, startIndex, { heroTags: tags });
+  } finally {
+    for (const url of clipUrls) URL.revokeObjectURL(url);
+  }
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { LivePhotoPlayBadge } from '../../../media/presentation/image/live-photo-play-badge';
 import { useProvider } from '../../../state';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
@@ -164,6 +165,11 @@ function PictureBody({
         alt="图片"
         data-hero-tag={chatImageHeroTag(message)}
       />
+      {resource.hasMotion && (
+        <span className={styles.liveBadge}>
+          <LivePhotoPlayBadge style="compact" />
+        </span>
+      )}
     </button>
   );
 }

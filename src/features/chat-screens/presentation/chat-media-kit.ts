@@ -1,8 +1,10 @@
 import {
   contentMd5Base64,
   imagePreparerProvider,
+  LivePhotoUploaderToken,
   messageFileRepositoryProvider,
 } from '../../../media/pipeline';
+import { livePhotoProcessingService } from '../../../media/pipeline/live-photo/media-processing-services';
 import { voicePreparationFailureMessage } from '../../../media/pipeline/voice/voice-upload-preparation';
 import { captureMediaWithCamera } from '../../../media/presentation/picking/capture-media-with-camera';
 import { openVideoViewer } from '../../../media/presentation/video/open-video-viewer';
@@ -21,6 +23,7 @@ import type { TrackedNavigation } from '../../../navigation/use-router';
 import { clientPlatform } from '../../../platform/client-platform';
 import { webPermissionService } from '../../../platform/media-devices';
 import type { ProviderContainer } from '../../../state';
+import { serviceLocator } from '../../../state/service-registry';
 import { eventLogger } from '../../../telemetry';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { showErrorToast } from '../../../ui-kit/toasts';
@@ -39,6 +42,8 @@ import {
 } from '../../supervision-partners';
 import { type ChatGalleryContext, openChatImageGallery } from './chat-image-gallery';
 import { ChatLedgerEntry } from './chat-ledger-entry';
+import { chatLivePickOf } from './chat-live-photo-pick';
+import type { ChatLivePhotoServices } from './chat-live-photo-send';
 import { chatMediaResolverProvider } from './chat-media-resolver-provider';
 import { ChatMediaSender, type ChatMediaSendHost } from './chat-media-sender';
 import { prepareChatVideo } from './chat-video-preparation';
@@ -58,6 +63,23 @@ function mediaContext(isMounted: () => boolean) {
     isMounted,
     platform: clientPlatform,
   };
+}
+
+/** The pipeline's live-photo services for chat messages, when the uploader is registered. */
+async function chatLivePhotoServices(): Promise<ChatLivePhotoServices | null> {
+  if (!serviceLocator.isRegistered(LivePhotoUploaderToken)) return null;
+  const uploader = serviceLocator.get(LivePhotoUploaderToken);
+  const processor = await livePhotoProcessingService();
+  return {
+    prepare: (source, taskId) => processor.processLivePhoto('dmMessage', source, taskId),
+    discard: (prepared) => processor.discardProcessedLivePhoto(prepared),
+    upload: (input) => uploader.upload('dmMessage', input),
+  };
+}
+
+/** The live photos among files picked together. */
+export function chatLivePick(container: ProviderContainer, files: readonly File[]) {
+  return chatLivePickOf(container.read(chatLocalDbDatasourceProvider).files, files);
 }
 
 export function createChatMediaSender(
@@ -93,6 +115,7 @@ export function createChatMediaSender(
         prepareChatVideo(file, origin, local.files, (bytes) =>
           preparer().encodeThumbnailImage(bytes),
         ),
+      livePhotos: chatLivePhotoServices,
       wait: (millis) => new Promise((resolve) => setTimeout(resolve, millis)),
       nowMicros: () => Date.now() * 1000,
     },

@@ -11,10 +11,16 @@ import {
   type ChatMediaType,
   chatMediaPayloadJson,
   type MessageEntity,
+  parseChatMediaPayload,
   parseFlashImagePayload,
 } from '../../chat-core';
 import { readChatMediaBytes, writeChatMediaFile } from '../data/chat-media-files';
 import { audioExtensionForMime, type PickedChatFile } from '../domain/chat-media-rules';
+import {
+  ChatLivePhotoSend,
+  type ChatLivePhotoServices,
+  type PickedLiveMotion,
+} from './chat-live-photo-send';
 
 /** The upload side of the file repository, as far as chat media use it. */
 export interface ChatMediaUploads {
@@ -71,6 +77,8 @@ export interface ChatMediaSendPorts {
     file: PickedChatFile,
     origin: 'camera' | 'gallery',
   ) => Promise<{ ok: PreparedChatVideo } | { error: string }>;
+  /** The live-photo preparer and uploader; none when they are not registered. */
+  readonly livePhotos: () => Promise<ChatLivePhotoServices | null>;
   readonly wait: (millis: number) => Promise<void>;
   readonly nowMicros: () => number;
 }
@@ -98,6 +106,8 @@ export interface PickedChatImage {
   readonly path: string;
   readonly bytes: Uint8Array | null;
   readonly mimeType: string | null;
+  /** The clip of a live photo. */
+  readonly motion?: PickedLiveMotion;
 }
 
 interface OutgoingMedia {
@@ -138,6 +148,18 @@ export function isLocallyResendableMedia(message: MessageEntity): boolean {
   );
 }
 
+/** A live photo whose upload finished: its message names the stored resource itself. */
+function isUploadedLivePhoto(message: MessageEntity, resource: ChatMediaResourceEntity): boolean {
+  if (!resource.hasMotion) return false;
+  const payload = parseChatMediaPayload(message.content);
+  return (
+    payload.isOk() &&
+    payload.value.type === 'image' &&
+    payload.value.resourceId === resource.resourceId &&
+    payload.value.objectKey === resource.objectKey
+  );
+}
+
 /**
  * The chat's media sends: each shows its local bubble at once, uploads its
  * file to presigned storage, rewrites the bubble with the payload and sends
@@ -149,11 +171,23 @@ export class ChatMediaSender {
   private lastMicros = 0;
   private preparingVideo = false;
   private readonly resending = new Set<string>();
+  private readonly livePhoto: ChatLivePhotoSend;
 
   constructor(
     private readonly ports: ChatMediaSendPorts,
     private readonly host: ChatMediaSendHost,
-  ) {}
+  ) {
+    this.livePhoto = new ChatLivePhotoSend({
+      files: ports.files,
+      ownerUserId: ports.ownerUserId,
+      services: ports.livePhotos,
+      saveResource: ports.saveResource,
+      storeMessage: ports.storeMessage,
+      isActive: host.isActive,
+      fail: (message, text) => this.fail(message, text),
+      nowMicros: () => this.micros(),
+    });
+  }
 
   private micros(): number {
     this.lastMicros = Math.max(this.lastMicros + 1, this.ports.nowMicros());
@@ -353,7 +387,8 @@ export class ChatMediaSender {
           createdAt: now,
           updatedAt: now,
           cacheStatus: 'ready',
-          hasMotion: false,
+          hasMotion: item.motion !== undefined,
+          ...(item.motion ? { localMotionPath: item.motion.path } : {}),
         }),
       );
       if (!this.host.isActive()) return;
@@ -363,7 +398,15 @@ export class ChatMediaSender {
     const worker = async () => {
       while (next < readable.length) {
         const index = next++;
-        ready[index] = await this.prepareImage(placeholders[index]!, readable[index]!.bytes);
+        const placeholder = placeholders[index]!;
+        const item = readable[index]!;
+        ready[index] = item.motion
+          ? await this.livePhoto.prepare(
+              placeholder,
+              { path: placeholder.content, mimeType: item.mimeType?.trim() || 'image/jpeg' },
+              item.motion,
+            )
+          : await this.prepareImage(placeholder, item.bytes);
       }
     };
     await Promise.all(
@@ -535,6 +578,13 @@ export class ChatMediaSender {
         this.host.report(missingMediaResourceText);
         return;
       }
+      if (isUploadedLivePhoto(message, resource)) {
+        // Its three parts are already stored: only the message goes out again.
+        const again: MessageEntity = { ...message, status: 'sending' };
+        await this.ports.storeMessage(again);
+        if (this.host.isActive()) await this.send(again);
+        return;
+      }
       const bytes = await readChatMediaBytes(this.ports.files, resource.localFilePath);
       if (!this.host.isActive()) return;
       if (bytes === undefined) {
@@ -544,7 +594,18 @@ export class ChatMediaSender {
       const placeholder: MessageEntity = { ...message, status: 'sending' };
       await this.ports.storeMessage(placeholder);
       let ready: MessageEntity | undefined;
-      if (resource.mediaType === 'image') {
+      const motionPath = resource.localMotionPath?.trim() ?? '';
+      if (resource.mediaType === 'image' && resource.hasMotion && motionPath !== '') {
+        ready = await this.livePhoto.prepare(
+          placeholder,
+          {
+            path: resource.localFilePath,
+            mimeType: resource.mimeType || 'image/webp',
+            sourceId: resource.resourceId,
+          },
+          { path: motionPath, ownedByApp: false },
+        );
+      } else if (resource.mediaType === 'image') {
         ready = await this.prepareImage(placeholder, bytes);
       } else if (resource.mediaType === 'video') {
         const poster = await readChatMediaBytes(this.ports.files, resource.localThumbPath);

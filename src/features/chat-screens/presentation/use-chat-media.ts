@@ -97,9 +97,11 @@ export function useChatMedia(inputs: ChatMediaInputs) {
     return allowed && stillShows(id);
   };
 
-  const sendPickedFiles = async (files: readonly File[]): Promise<void> => {
+  const sendPickedFiles = async (picked: readonly File[]): Promise<void> => {
     const id = conversationId;
-    const selection = gallerySelectionOf(files);
+    const live = await (await loadKit()).chatLivePick(container, picked);
+    if (!stillShows(id)) return;
+    const selection = gallerySelectionOf(live.files);
     if (selection.kind === 'none') return;
     if (selection.kind === 'refused') {
       showErrorToast(selection.message);
@@ -112,14 +114,18 @@ export function useChatMedia(inputs: ChatMediaInputs) {
       return;
     }
     const items = await Promise.all(
-      selection.files.map(async (file) => ({
-        path: file.name,
-        bytes: await file
-          .arrayBuffer()
-          .then((buffer) => new Uint8Array(buffer))
-          .catch(() => null),
-        mimeType: file.type || null,
-      })),
+      selection.files.map(async (file) => {
+        const motion = await live.motionOf(file);
+        return {
+          path: file.name,
+          bytes: await file
+            .arrayBuffer()
+            .then((buffer) => new Uint8Array(buffer))
+            .catch(() => null),
+          mimeType: file.type || null,
+          ...(motion ? { motion } : {}),
+        };
+      }),
     );
     if (stillShows(id)) await sender.sendPickedImages(items);
   };

@@ -3,6 +3,7 @@ import type { PresignedUrlEntity, StorageTarget } from '../../../media/pipeline'
 import { Failure } from '../../../network/failure';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import type { ChatMediaResourceEntity, MessageEntity } from '../../chat-core';
+import type { ChatLivePhotoServices } from '../presentation/chat-live-photo-send';
 import {
   ChatMediaSender,
   type ChatMediaSendHost,
@@ -25,6 +26,8 @@ export interface MediaSendRigOptions {
   readonly encodeFails?: boolean;
   readonly active?: () => boolean;
   readonly gate?: () => Promise<boolean>;
+  /** Stands in for the live-photo preparer and uploader; null as when they are not registered. */
+  readonly livePhotos?: Partial<ChatLivePhotoServices> | null;
 }
 
 /** A sender over in-memory storage, records and a fake upload road that numbers its resources. */
@@ -109,6 +112,35 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
     }),
     wait: async (millis) => {
       log.events.push(`wait ${millis}`);
+    },
+    livePhotos: async () => {
+      if (options.livePhotos === null) return null;
+      const live: ChatLivePhotoServices = {
+        prepare: (source, taskId) => {
+          log.events.push(`live-prepare ${taskId}`);
+          return okAsync({
+            imageBytes: new Uint8Array(4),
+            thumbnailBytes: new Uint8Array([1]),
+            motion: source.motion,
+            motionOwnedByApp: source.motion.ownedByApp,
+          });
+        },
+        discard: async (prepared) => {
+          log.events.push(`live-discard ${prepared.motion?.uri}`);
+          const path = prepared.motion?.uri.replace('file://', '') ?? '';
+          if (prepared.motionOwnedByApp && (await files.exists(path))) await files.delete(path);
+        },
+        upload: (input) => {
+          resourceSerial += 1;
+          log.events.push(`live-upload r${resourceSerial} motion=${input.motion !== undefined}`);
+          return okAsync({
+            resourceId: `r${resourceSerial}`,
+            objectKey: `dm_message/1/r${resourceSerial}/original.webp`,
+            hasMotion: input.motion !== undefined,
+          });
+        },
+      };
+      return { ...live, ...options.livePhotos };
     },
     nowMicros: () => (micros += 1000),
   };
