@@ -296,6 +296,57 @@ test('a still and its clip picked together go out as one live photo whose motion
     .toMatch(/^blob:/);
 });
 
+test('拍摄 opens the camera: a tap sends the photo, a long press sends the clip, and the peer gets both', async ({
+  browser,
+  standIn,
+}, testInfo) => {
+  test.setTimeout(150_000);
+  const { a, b } = await pairInChat(browser, standIn);
+  await a.context().grantPermissions(['camera', 'microphone']);
+  const openCamera = async () => {
+    await openPanel(a);
+    await a.getByTestId('chat-panel-camera').click();
+    await expect(a.getByTestId('camera-capture-page')).toBeVisible();
+    await expect(a.getByTestId('camera-shutter')).toBeEnabled();
+    // The page rises into place first; a press that the page moves away from is let go.
+    await a.waitForTimeout(400);
+  };
+
+  await openCamera();
+  await a.screenshot({ path: testInfo.outputPath('chat-camera.png') });
+  await a.getByTestId('camera-shutter').click();
+  await a.getByTestId('capture-preview-confirm').click();
+  await expect(a.getByTestId('chat-detail-page')).toBeVisible();
+  await expect(ownMessages(a).getByTestId('chat-image-bubble')).toHaveCount(1);
+  await expect(peerMessages(b).getByTestId('chat-image-bubble')).toHaveCount(1, {
+    timeout: 20_000,
+  });
+
+  await openCamera();
+  const shutter = (await a.getByTestId('camera-shutter').boundingBox())!;
+  await a.mouse.move(shutter.x + shutter.width / 2, shutter.y + shutter.height / 2);
+  await a.mouse.down();
+  await expect(a.getByTestId('camera-recording')).toBeVisible();
+  await a.waitForTimeout(2200);
+  await a.mouse.up();
+  await expect(a.getByTestId('capture-preview-video')).toBeVisible();
+  await a.getByTestId('capture-preview-confirm').click();
+  await expect(ownMessages(a).getByTestId('chat-video-bubble')).toHaveCount(1, { timeout: 40_000 });
+  await expect(ownMessages(a).getByTestId('chat-message-sending')).toHaveCount(0, {
+    timeout: 40_000,
+  });
+  await expect(ownMessages(a).getByTestId('chat-message-retry')).toHaveCount(0);
+  const video = peerMessages(b).getByTestId('chat-video-bubble');
+  await expect(video.getByTestId('chat-video-poster')).toBeVisible({ timeout: 20_000 });
+  await b.screenshot({ path: testInfo.outputPath('chat-camera-received.png') });
+  await video.click();
+  await expect
+    .poll(() => b.evaluate(() => document.querySelector('video')?.readyState ?? 0), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(1);
+});
+
 test('a gallery video arrives with its poster and plays; the web build refuses flash pictures', async ({
   browser,
   standIn,

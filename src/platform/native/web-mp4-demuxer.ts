@@ -114,6 +114,32 @@ function audioDescription(entry: CodecConfigEntry): Uint8Array | undefined {
   return head;
 }
 
+/** The smallest VP9 level (×10) whose picture size holds the frame, after the VP9 level table. */
+const vp9Levels: readonly (readonly [number, string])[] = [
+  [36_864, '10'],
+  [73_728, '11'],
+  [122_880, '20'],
+  [245_760, '21'],
+  [552_960, '30'],
+  [983_040, '31'],
+  [2_228_224, '40'],
+  [8_912_896, '50'],
+  [35_651_584, '60'],
+];
+
+/**
+ * A codec string a decoder accepts. Chromium's own MP4 recordings name
+ * VP9 at level "00", which no VP9 level is and which decoders refuse; the
+ * level is then taken from the frame size.
+ */
+export function decodableCodecString(codec: string, width: number, height: number): string {
+  const parts = codec.split('.');
+  if (parts[0] !== 'vp09' || parts.length < 4 || parts[2] !== '00') return codec;
+  const luma = Math.max(1, width) * Math.max(1, height);
+  const level = vp9Levels.find(([samples]) => luma <= samples)?.[1] ?? '62';
+  return [parts[0], parts[1], level, ...parts.slice(3)].join('.');
+}
+
 function audioKind(codec: string): DemuxedAudioTrack['kind'] {
   if (codec.startsWith('mp4a.40')) return 'aac';
   if (codec.toLowerCase() === 'opus') return 'opus';
@@ -163,7 +189,11 @@ export function demuxMp4(bytes: Uint8Array): Promise<DemuxedMp4> {
     }
     const video: DemuxedVideoTrack | null = videoTrack
       ? {
-          codec: videoTrack.codec,
+          codec: decodableCodecString(
+            videoTrack.codec,
+            videoTrack.video?.width ?? videoTrack.track_width,
+            videoTrack.video?.height ?? videoTrack.track_height,
+          ),
           codedWidth: videoTrack.video?.width ?? videoTrack.track_width,
           codedHeight: videoTrack.video?.height ?? videoTrack.track_height,
           description: videoDescription(file, videoTrack.id),

@@ -87,7 +87,7 @@ export class MotionClipPreparer {
       if (checked.isErr()) return errAsync(checked.error);
       return ResultAsync.fromSafePromise(this.forcedTranscode(motion)).andThen((force) => {
         const fits = validateProcessedVideo(probe, this.policy).isOk();
-        if (!needsVideoTranscode(probe, force) && fits) return okAsync(motion);
+        if (!needsVideoTranscode(probe, force, this.policy) && fits) return okAsync(motion);
         return this.videos
           .transcodeVideoTask(this.policy, source, probe, taskId)
           .andThen((output) => this.acceptOutput(output));

@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import {
+  keptAudioCodecsFor,
   needsVideoTranscode,
   type VideoProbeResult,
   validateProcessedVideo,
   validateVideoSource,
+  videoPolicy,
   videoTargetSize,
 } from './video-policy';
+
+/** The phone builds' policy: their encoders write AAC, so nothing else stays. */
+const phonePolicy = { ...videoPolicy, keptAudioCodecs: keptAudioCodecsFor('android') };
+const webPolicy = { ...videoPolicy, keptAudioCodecs: keptAudioCodecsFor('web') };
 
 const probe = (fields: Partial<VideoProbeResult> = {}): VideoProbeResult => ({
   durationMicros: 10_000_000,
@@ -86,8 +92,15 @@ describe('needsVideoTranscode and validateProcessedVideo', () => {
     [{ container: 'mov', mimeType: 'video/quicktime' }, true],
     [{ width: 1282 }, true],
     [{ width: 1920, height: 1080 }, true],
-  ] as const)('%o needs a transcode: %s', (fields, expected) => {
-    expect(needsVideoTranscode(probe(fields))).toBe(expected);
+  ] as const)('%o needs a transcode in a phone build: %s', (fields, expected) => {
+    expect(needsVideoTranscode(probe(fields), false, phonePolicy)).toBe(expected);
+  });
+
+  it('keeps Opus sound in an MP4 in the web build, where no AAC encoder exists', () => {
+    expect(videoPolicy.keptAudioCodecs).toContain('opus');
+    expect(needsVideoTranscode(probe({ audioCodec: 'Opus' }), false, webPolicy)).toBe(false);
+    expect(validateProcessedVideo(probe({ audioCodec: 'opus' }), webPolicy).isOk()).toBe(true);
+    expect(needsVideoTranscode(probe({ audioCodec: 'mp3' }), false, webPolicy)).toBe(true);
   });
 
   it('transcodes a fitting clip when forced', () => {
@@ -103,8 +116,8 @@ describe('needsVideoTranscode and validateProcessedVideo', () => {
     [{ audioCodec: 'opus' }, '视频编码格式无效'],
     [{ width: 1282 }, '视频处理分辨率无效'],
     [{ width: 1279, height: 719 }, '视频处理分辨率无效'],
-  ] as const)('processed %o: %s', (fields, message) => {
-    const result = validateProcessedVideo(probe(fields));
+  ] as const)('processed %o in a phone build: %s', (fields, message) => {
+    const result = validateProcessedVideo(probe(fields), phonePolicy);
     expect(result.isErr() ? result.error.message : null).toBe(message);
   });
 });

@@ -1,5 +1,14 @@
 import { err, ok, type Result } from 'neverthrow';
 import { Failure } from '../../../network/failure';
+import { clientPlatform } from '../../../platform/client-platform';
+
+const aacCodecs = ['aac', 'aac-lc', 'mp4a'];
+/**
+ * Sound an MP4 may keep: AAC, and in the web build Opus too, the only sound
+ * a browser records into an MP4 and no browser here can turn into AAC.
+ */
+export const keptAudioCodecsFor = (platform: typeof clientPlatform): readonly string[] =>
+  platform === 'web' ? [...aacCodecs, 'opus'] : aacCodecs;
 
 /** The limits every video and motion clip meets before upload. */
 export const videoPolicy = {
@@ -14,6 +23,7 @@ export const videoPolicy = {
   portraitMaxHeight: 1280,
   videoBitrate: 2_000_000,
   outputMimeType: 'video/mp4',
+  keptAudioCodecs: keptAudioCodecsFor(clientPlatform),
 } as const;
 
 export type VideoPolicy = typeof videoPolicy;
@@ -83,8 +93,9 @@ export function isH264(probe: VideoProbeResult): boolean {
   return ['h264', 'avc', 'avc1'].includes(normalized(probe.videoCodec));
 }
 
-export function isAacOrSilent(probe: VideoProbeResult): boolean {
-  return ['', 'aac', 'aac-lc', 'mp4a'].includes(normalized(probe.audioCodec));
+export function keepsAudio(probe: VideoProbeResult, policy: VideoPolicy = videoPolicy): boolean {
+  const codec = normalized(probe.audioCodec);
+  return codec === '' || policy.keptAudioCodecs.includes(codec);
 }
 
 function fitsTarget(probe: VideoProbeResult): boolean {
@@ -93,8 +104,14 @@ function fitsTarget(probe: VideoProbeResult): boolean {
   return shown.width === target.width && shown.height === target.height;
 }
 
-export function needsVideoTranscode(probe: VideoProbeResult, force = false): boolean {
-  return force || !isMp4(probe) || !isH264(probe) || !isAacOrSilent(probe) || !fitsTarget(probe);
+export function needsVideoTranscode(
+  probe: VideoProbeResult,
+  force = false,
+  policy: VideoPolicy = videoPolicy,
+): boolean {
+  return (
+    force || !isMp4(probe) || !isH264(probe) || !keepsAudio(probe, policy) || !fitsTarget(probe)
+  );
 }
 
 export function validateVideoSource(
@@ -129,7 +146,7 @@ export function validateProcessedVideo(
   if (probe.durationMicros > policy.maxDurationMicros) return fail('视频处理后时长超过 60 秒');
   if (probe.width < 1 || probe.height < 1) return fail('视频处理结果尺寸无效');
   if (!isMp4(probe)) return fail('视频处理格式无效');
-  if (!isH264(probe) || !isAacOrSilent(probe)) return fail('视频编码格式无效');
+  if (!isH264(probe) || !keepsAudio(probe, policy)) return fail('视频编码格式无效');
   if (!fitsTarget(probe)) return fail('视频处理分辨率无效');
   return ok(undefined);
 }

@@ -57,7 +57,7 @@ export function prepareVideo(
   return videos.probeVideoTask(source).andThen((probe) => {
     const checked = validateVideoSource({ file: source, origin }, probe, policy);
     if (checked.isErr()) return errAsync(checked.error);
-    if (!needsVideoTranscode(probe, options.force ?? false)) {
+    if (!needsVideoTranscode(probe, options.force ?? false, policy)) {
       const fits = validateProcessedVideo(probe, policy);
       return fits.isOk()
         ? okAsync<PreparedVideo, Failure>({ file: source, probe, temporary: false })
