@@ -13,6 +13,7 @@ const cases: Record<string, () => Promise<{ run: () => Promise<BenchResult[]> }>
   'feed-scroll': () => import('./cases/feed-scroll'),
   'discover-scroll': () => import('./cases/discover-scroll'),
   'contact-sync': () => import('./cases/contact-sync'),
+  'chat-video-send': () => import('./cases/chat-video-send'),
 };
 
 declare global {

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
+import { startStandIn } from '../server/testing';
 import { type BenchResult, slowdown } from './bench-result';
 
 /** Runs each benchmark page in Debian's chromium and prints subject, floor and their ratio. */
@@ -19,6 +20,7 @@ const caseNames =
         'feed-scroll',
         'discover-scroll',
         'contact-sync',
+        'chat-video-send',
       ];
 
 const executablePath =
@@ -26,12 +28,18 @@ const executablePath =
 
 // Views are measured as users get them: React's production build, not its development checks.
 process.env.NODE_ENV = 'production';
+// Cases that talk to a server reach the stand-in under "/api" of the page's own origin.
+const standIn = await startStandIn();
 const server = await createServer({
   configFile: false,
   mode: 'production',
   root: process.cwd(),
   logLevel: 'warn',
-  server: { host: '127.0.0.1', port: 0 },
+  server: {
+    host: '127.0.0.1',
+    port: 0,
+    proxy: { '/api': { target: standIn.origin, changeOrigin: true } },
+  },
 });
 await server.listen();
 const address = server.resolvedUrls?.local[0] ?? '';
@@ -73,5 +81,6 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  await standIn.close();
 }
 process.exit(overLimit > 0 ? 1 : 0);

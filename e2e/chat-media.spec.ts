@@ -68,7 +68,7 @@ async function pairInChat(browser: Browser, standIn: StandInServer) {
   expect(await sendText(a, zhou.id, `${run} 好的`)).toMatchObject({ ok: true });
   await openChat(a, zhou.id);
   await openChat(b, lin.id);
-  return { a, b };
+  return { a, b, run };
 }
 
 function ownMessages(page: Page) {
@@ -77,6 +77,11 @@ function ownMessages(page: Page) {
 
 function peerMessages(page: Page) {
   return page.getByTestId('chat-message-list').locator('[data-own="false"]');
+}
+
+/** The rows that came after the one holding `text`: what this walk sent, whatever the chat held before. */
+function rowsAfter(page: Page, text: string) {
+  return page.locator(`[data-testid="chat_message_area"] > div:has-text("${text}") ~ div`);
 }
 
 async function openPanel(page: Page) {
@@ -163,7 +168,10 @@ test('a picture whose storage upload failed is resent in place and reaches the p
   standIn,
 }) => {
   test.setTimeout(90_000);
-  const { a, b } = await pairInChat(browser, standIn);
+  const { a, b, run } = await pairInChat(browser, standIn);
+  // Earlier walks on this worker's stand-in may have left pictures in this chat.
+  const sent = rowsAfter(a, `${run} 好的`).locator('[data-own="true"]');
+  const received = rowsAfter(b, `${run} 好的`).locator('[data-own="false"]');
   await standIn.fault({
     method: 'PUT',
     path: '/object-storage/*original.webp',
@@ -171,23 +179,23 @@ test('a picture whose storage upload failed is resent in place and reaches the p
     times: 1,
   });
   await a.getByTestId('chat-album-input').setInputFiles([photo(2)]);
-  const retry = ownMessages(a).getByTestId('chat-message-retry');
+  const retry = sent.getByTestId('chat-message-retry');
   await expect(retry).toBeVisible({ timeout: 15_000 });
   await expect(a.getByText('上传失败', { exact: false })).toBeVisible();
 
   // The bubble keeps its place: one picture row before and after the resend.
   await retry.click();
   await expect(retry).toHaveCount(0, { timeout: 15_000 });
-  await expect(ownMessages(a).getByTestId('chat-image-bubble')).toHaveCount(1);
-  await expect(ownMessages(a).getByTestId('chat-message-sending')).toHaveCount(0, {
+  await expect(sent.getByTestId('chat-image-bubble')).toHaveCount(1);
+  await expect(sent.getByTestId('chat-message-sending')).toHaveCount(0, {
     timeout: 15_000,
   });
-  await expect(peerMessages(b).getByTestId('chat-image-bubble')).toHaveCount(1, {
+  await expect(received.getByTestId('chat-image-bubble')).toHaveCount(1, {
     timeout: 20_000,
   });
   // Only one picture message arrives, however often the upload was tried.
   await b.waitForTimeout(1500);
-  await expect(peerMessages(b).getByTestId('chat-image-bubble')).toHaveCount(1);
+  await expect(received.getByTestId('chat-image-bubble')).toHaveCount(1);
 });
 
 test('hold to talk sends a voice the peer plays; sliding up, a short press and leaving send nothing', async ({
@@ -257,18 +265,19 @@ test('a still and its clip picked together go out as one live photo whose motion
   standIn,
 }, testInfo) => {
   test.setTimeout(120_000);
-  const { a, b } = await pairInChat(browser, standIn);
+  const { a, b, run } = await pairInChat(browser, standIn);
+  // Earlier walks on this worker's stand-in may have left media in this chat.
   await a.getByTestId('chat-album-input').setInputFiles([...livePhotoPair(photo(4).buffer)]);
-  const own = ownMessages(a).getByTestId('chat-image-bubble');
-  await expect(own).toHaveCount(1);
+  const own = ownMessages(a).last().getByTestId('chat-image-bubble');
   await expect(own.getByTestId('live-photo-badge')).toBeVisible();
-  await expect(ownMessages(a).getByTestId('chat-video-bubble')).toHaveCount(0);
-  await expect(ownMessages(a).getByTestId('chat-message-sending')).toHaveCount(0, {
+  await expect(ownMessages(a).last().getByTestId('chat-message-sending')).toHaveCount(0, {
     timeout: 40_000,
   });
-  await expect(ownMessages(a).getByTestId('chat-message-retry')).toHaveCount(0);
+  await expect(ownMessages(a).last().getByTestId('chat-message-retry')).toHaveCount(0);
+  // The clip went with its picture, not as a video of its own.
+  await expect(rowsAfter(a, `${run} 好的`).getByTestId('chat-video-bubble')).toHaveCount(0);
 
-  const received = peerMessages(b).getByTestId('chat-image-bubble');
+  const received = peerMessages(b).last().getByTestId('chat-image-bubble');
   await expect(received.getByTestId('live-photo-badge')).toBeVisible({ timeout: 20_000 });
   await b.screenshot({ path: testInfo.outputPath('chat-live-photo-received.png') });
   await received.click();
@@ -317,8 +326,8 @@ test('拍摄 opens the camera: a tap sends the photo, a long press sends the cli
   await a.getByTestId('camera-shutter').click();
   await a.getByTestId('capture-preview-confirm').click();
   await expect(a.getByTestId('chat-detail-page')).toBeVisible();
-  await expect(ownMessages(a).getByTestId('chat-image-bubble')).toHaveCount(1);
-  await expect(peerMessages(b).getByTestId('chat-image-bubble')).toHaveCount(1, {
+  await expect(ownMessages(a).last().getByTestId('chat-image-bubble')).toBeVisible();
+  await expect(peerMessages(b).last().getByTestId('chat-image-bubble')).toBeVisible({
     timeout: 20_000,
   });
 
@@ -331,12 +340,14 @@ test('拍摄 opens the camera: a tap sends the photo, a long press sends the cli
   await a.mouse.up();
   await expect(a.getByTestId('capture-preview-video')).toBeVisible();
   await a.getByTestId('capture-preview-confirm').click();
-  await expect(ownMessages(a).getByTestId('chat-video-bubble')).toHaveCount(1, { timeout: 40_000 });
-  await expect(ownMessages(a).getByTestId('chat-message-sending')).toHaveCount(0, {
+  await expect(ownMessages(a).last().getByTestId('chat-video-bubble')).toBeVisible({
     timeout: 40_000,
   });
-  await expect(ownMessages(a).getByTestId('chat-message-retry')).toHaveCount(0);
-  const video = peerMessages(b).getByTestId('chat-video-bubble');
+  await expect(ownMessages(a).last().getByTestId('chat-message-sending')).toHaveCount(0, {
+    timeout: 40_000,
+  });
+  await expect(ownMessages(a).last().getByTestId('chat-message-retry')).toHaveCount(0);
+  const video = peerMessages(b).last().getByTestId('chat-video-bubble');
   await expect(video.getByTestId('chat-video-poster')).toBeVisible({ timeout: 20_000 });
   await b.screenshot({ path: testInfo.outputPath('chat-camera-received.png') });
   await video.click();
@@ -356,11 +367,14 @@ test('a gallery video arrives with its poster and plays; the web build refuses f
   await a
     .getByTestId('chat-album-input')
     .setInputFiles([{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: testClip(480, 360, 5) }]);
-  await expect(ownMessages(a).getByTestId('chat-video-bubble')).toHaveCount(1, { timeout: 30_000 });
+  // Earlier walks on this worker's stand-in may have left videos in this chat: the newest is this one.
+  await expect(ownMessages(a).last().getByTestId('chat-video-bubble')).toBeVisible({
+    timeout: 30_000,
+  });
   await expect(ownMessages(a).getByTestId('chat-message-sending')).toHaveCount(0, {
     timeout: 30_000,
   });
-  const video = peerMessages(b).getByTestId('chat-video-bubble');
+  const video = peerMessages(b).last().getByTestId('chat-video-bubble');
   await expect(video.getByTestId('chat-video-poster')).toBeVisible({ timeout: 20_000 });
   await b.screenshot({ path: testInfo.outputPath('chat-video-received.png') });
   await video.click();

@@ -76,6 +76,29 @@ describe('IndexedDbFileSystem persistence', () => {
   });
 });
 
+describe('IndexedDbFileSystem reads before a commit', () => {
+  it('reads a file it has just replaced as written, and each later change as it stands', async () => {
+    const files = new IndexedDbFileSystem(`files-pending-${databaseCounter++}`);
+    await files.createDirectory('/tmp/v');
+    const written = new Uint8Array([1, 2, 3]);
+    await files.writeBytes('/tmp/v/a.mp4', written);
+    written[0] = 9;
+    const read = await files.readBytes('/tmp/v/a.mp4');
+    expect([...read]).toEqual([1, 2, 3]);
+    read[1] = 9;
+    expect([...(await files.readBytes('/tmp/v/a.mp4'))]).toEqual([1, 2, 3]);
+
+    await files.writeText('/tmp/v/log', 'a');
+    await files.appendText('/tmp/v/log', 'b');
+    expect(await files.readText('/tmp/v/log')).toBe('ab');
+    await files.writeBytes('/tmp/v/b.mp4', new Uint8Array([4]));
+    await files.rename('/tmp/v/b.mp4', '/tmp/v/a.mp4');
+    expect([...(await files.readBytes('/tmp/v/a.mp4'))]).toEqual([4]);
+    await files.delete('/tmp/v/a.mp4');
+    await expect(files.readBytes('/tmp/v/a.mp4')).rejects.toThrow('not_found');
+  });
+});
+
 function utf8(text: string) {
   return new TextEncoder().encode(text).length;
 }

@@ -45,6 +45,8 @@ interface QueuedWrite {
   readonly flush: boolean;
   readonly onCommitFailure: ((error: unknown) => void) | undefined;
   waiter?: { resolve: () => void; reject: (error: unknown) => void };
+  /** The whole new content of a file this write replaces, readable until it is committed. */
+  readonly replaced?: { readonly path: string; readonly chunk: Chunk };
 }
 
 const entriesStore = 'entries';
@@ -83,6 +85,8 @@ export class IndexedDbFileSystem implements AppFileSystem {
   private mirrorPromise: Promise<Map<string, EntryRow>> | undefined;
   private queue: QueuedWrite[] = [];
   private committing: Promise<void> | undefined;
+  /** Files whose newest content is a replacement still waiting for its commit. */
+  private readonly uncommitted = new Map<string, Chunk>();
 
   constructor(
     private readonly databaseName = 'quillon_app_files',
@@ -125,11 +129,16 @@ export class IndexedDbFileSystem implements AppFileSystem {
     return this.mirrorPromise;
   }
 
-  private enqueue(apply: QueuedWrite['apply'], options?: WriteOptions): Promise<void> {
+  private enqueue(
+    apply: QueuedWrite['apply'],
+    options?: WriteOptions,
+    replaced?: QueuedWrite['replaced'],
+  ): Promise<void> {
     const write: QueuedWrite = {
       apply,
       flush: options?.flush === true,
       onCommitFailure: options?.onCommitFailure,
+      ...(replaced ? { replaced } : {}),
     };
     this.queue.push(write);
     this.committing ??= this.commitLoop();
@@ -147,9 +156,16 @@ export class IndexedDbFileSystem implements AppFileSystem {
       this.queue = [];
       try {
         await this.commit(batch);
-        for (const write of batch) write.waiter?.resolve();
+        for (const write of batch) {
+          const replaced = write.replaced;
+          if (replaced && this.uncommitted.get(replaced.path) === replaced.chunk) {
+            this.uncommitted.delete(replaced.path);
+          }
+          write.waiter?.resolve();
+        }
       } catch (error) {
         this.mirrorPromise = undefined;
+        this.uncommitted.clear();
         for (const write of batch) {
           if (write.waiter) write.waiter.reject(error);
           else write.onCommitFailure?.(error);
@@ -266,6 +282,9 @@ export class IndexedDbFileSystem implements AppFileSystem {
 
   private async readChunks(path: string): Promise<Chunk[]> {
     IndexedDbFileSystem.requireFile(await this.mirror(), path);
+    // A file just replaced reads from memory: a reader need not wait for every commit queued.
+    const pending = this.uncommitted.get(path);
+    if (pending !== undefined) return [typeof pending === 'string' ? pending : pending.slice()];
     await this.settled();
     const db = await this.database();
     return (await promised(
@@ -296,12 +315,17 @@ export class IndexedDbFileSystem implements AppFileSystem {
       nextChunk: 1,
     };
     mirror.set(path, row);
+    this.uncommitted.set(path, chunk);
     const stored = { ...row };
-    return this.enqueue(({ entries, chunks }) => {
-      chunks.delete(chunkRange(path));
-      chunks.put(chunk, [path, 0]);
-      entries.put(stored);
-    }, options);
+    return this.enqueue(
+      ({ entries, chunks }) => {
+        chunks.delete(chunkRange(path));
+        chunks.put(chunk, [path, 0]);
+        entries.put(stored);
+      },
+      options,
+      { path, chunk },
+    );
   }
 
   writeText(path: string, text: string, options?: WriteOptions) {
@@ -327,6 +351,7 @@ export class IndexedDbFileSystem implements AppFileSystem {
       nextChunk: index + 1,
     };
     mirror.set(path, row);
+    this.uncommitted.delete(path);
     const stored = { ...row };
     return this.enqueue(({ entries, chunks }) => {
       chunks.put(text, [path, index]);
@@ -342,6 +367,8 @@ export class IndexedDbFileSystem implements AppFileSystem {
     const row: EntryRow = { ...entry, path: to, parent: parentPath(to) };
     mirror.delete(from);
     mirror.set(to, row);
+    this.uncommitted.delete(from);
+    this.uncommitted.delete(to);
     const stored = { ...row };
     return this.enqueue(async ({ entries, chunks }) => {
       const moved = (await promised(chunks.getAll(chunkRange(from)))) as Chunk[];
@@ -363,7 +390,10 @@ export class IndexedDbFileSystem implements AppFileSystem {
     if (entry.kind === 'dir') {
       for (const key of mirror.keys()) if (key.startsWith(`${path}/`)) removed.push(key);
     }
-    for (const key of removed) mirror.delete(key);
+    for (const key of removed) {
+      mirror.delete(key);
+      this.uncommitted.delete(key);
+    }
     return this.enqueue(({ entries, chunks }) => {
       for (const key of removed) {
         chunks.delete(chunkRange(key));
