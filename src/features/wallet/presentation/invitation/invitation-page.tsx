@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useRouter } from '../../../../navigation/use-router';
-import { useNotifier, useProvider } from '../../../../state';
+import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
 import { palette } from '../../../../ui-kit/colors';
 import { GlowPageScaffold } from '../../../../ui-kit/controls/glow-page-scaffold';
 import { confirmWithDialog } from '../../../../ui-kit/dialogs';
@@ -16,6 +16,12 @@ import type {
 import { copyText } from '../wallet-links';
 import { invitationOverviewProvider } from './invitation-overview-notifier';
 import styles from './invitation-page.module.css';
+import {
+  originRectOf,
+  type ShareTarget,
+  shareGatewayProvider,
+  shareInvitation,
+} from './invitation-share';
 import {
   invitationQuotaText,
   isTierTappable,
@@ -33,19 +39,6 @@ const accent = 0xff28d3d1;
 async function copyWithToast(text: string, done: string): Promise<void> {
   if (await copyText(text)) showSuccessToast(done);
   else showErrorToast('复制失败，请稍后重试');
-}
-
-/** The system share sheet where the browser has one, else a copy with a toast. */
-async function shareText(text: string): Promise<void> {
-  if (typeof navigator.share === 'function') {
-    try {
-      await navigator.share({ text });
-      return;
-    } catch (error) {
-      if (error instanceof DOMException && error.name === 'AbortError') return;
-    }
-  }
-  await copyWithToast(text, '邀请文案已复制，快去粘贴分享吧');
 }
 
 function CodeCard({ overview }: { readonly overview: InvitationOverviewEntity }) {
@@ -268,22 +261,43 @@ function RewardsCard({ overview }: { readonly overview: InvitationOverviewEntity
 }
 
 function ShareCard({ overview }: { readonly overview: InvitationOverviewEntity }) {
+  const container = useProviderContainer();
+  const anchor = useRef<HTMLElement | null>(null);
   const methods = [
-    { label: 'QQ', key: 'invitation-share-qq-button', glyph: 'Q', colour: '#12B7F5' },
-    { label: '微信', key: 'invitation-share-wechat-button', glyph: '微', colour: '#07C160' },
+    { label: 'QQ', key: 'invitation-share-qq-button', glyph: 'Q', colour: '#12B7F5', target: 'qq' },
+    {
+      label: '微信',
+      key: 'invitation-share-wechat-button',
+      glyph: '微',
+      colour: '#07C160',
+      target: 'wechat',
+    },
     { label: '分享', key: 'invitation-system-share-button', glyph: '↗', colour: '#28D3D1' },
     { label: '复制链接', key: 'invitation-copy-link-button', glyph: '⧉', colour: '#9E9E9E' },
   ] as const;
-  const act = (key: (typeof methods)[number]['key']) => {
-    if (key === 'invitation-copy-link-button') {
-      void copyWithToast(overview.shareText, '邀请文案已复制');
-      return;
+  const share = async (target?: ShareTarget) => {
+    const text = overview.shareText;
+    const outcome = await shareInvitation(
+      container.read(shareGatewayProvider),
+      text,
+      originRectOf(anchor.current),
+      target,
+    );
+    if (outcome === 'noAnchor') showErrorToast('暂时无法分享，请复制链接');
+    else if (outcome === 'failed' && anchor.current?.isConnected) {
+      showErrorToast('分享失败，请复制链接后重试');
     }
-    // No app-to-app channel on the web: every target goes to the system share sheet.
-    void shareText(overview.shareText);
+    // Where the browser has no share sheet, the text is copied for the user to paste.
+    else if (outcome === 'noSheet') await copyWithToast(text, '邀请文案已复制，快去粘贴分享吧');
   };
   return (
-    <section className={styles.card} data-testid="invitation-share-card">
+    <section
+      className={styles.card}
+      data-testid="invitation-share-card"
+      ref={(element) => {
+        anchor.current = element;
+      }}
+    >
       <h2 className={styles.cardTitle}>分享方式</h2>
       <div className={styles.shareRow}>
         {methods.map((method) => (
@@ -292,7 +306,11 @@ function ShareCard({ overview }: { readonly overview: InvitationOverviewEntity }
             type="button"
             className={styles.shareButton}
             data-testid={method.key}
-            onClick={() => act(method.key)}
+            onClick={() => {
+              if (method.key === 'invitation-copy-link-button') {
+                void copyWithToast(overview.shareText, '分享内容已复制');
+              } else void share('target' in method ? method.target : undefined);
+            }}
           >
             <span
               className={styles.shareGlyph}
