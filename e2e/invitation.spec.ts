@@ -42,6 +42,22 @@ test('the invitation page copies the code, binds another user’s code once and 
   await page.getByTestId('invitation-copy-code-button').click();
   await expect(page.getByText('推广码已复制')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await code.textContent());
+  await page.getByTestId('invitation-copy-link-button').click();
+  await expect(page.getByText('分享内容已复制')).toBeVisible();
+  const shareText = await page.evaluate(() => navigator.clipboard.readText());
+  expect(shareText).toContain(await code.textContent());
+  // The web has no way into QQ itself: the text goes to the system share sheet.
+  await page.evaluate(() => {
+    const shared: string[] = [];
+    Object.assign(window, { shared });
+    navigator.share = async (data) => {
+      shared.push(data?.text ?? '');
+    };
+  });
+  await page.getByTestId('invitation-share-qq-button').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared))
+    .toEqual([shareText]);
   await expect(page.getByTestId('invitation-view-invitees-button')).toHaveText('已邀请 0 人');
   await expect(page.getByTestId('invitation-rewards-card')).toContainText(
     '每日匹配和添加好友额度由 3 次提升至 5 次',
