@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { testClip } from './media-editing-fixtures';
-import { openComposer, watchPostRequests } from './post-composer-helpers';
+import { openComposer, openComposerFromFeed, watchPostRequests } from './post-composer-helpers';
 
 // Chromium's fake microphone and camera with an automatic yes to their prompts.
 test.use({
@@ -55,6 +55,13 @@ test('a video post: a gallery file over 20 MB is refused, an MP4 is prepared, pu
   const card = page.getByTestId('editor-video-card');
   await expect(card).toBeVisible();
   await expect(card.getByText('0:03')).toBeVisible({ timeout: 20_000 });
+  // The prepared file outlives the composer for the draft and is prepared again on its return.
+  await page.getByTestId('post-editor-back').click();
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByTestId('post-editor-page')).toHaveCount(0);
+  await openComposerFromFeed(page);
+  await expect(page.getByText('已恢复草稿')).toBeVisible();
+  await expect(card.getByText('0:03')).toBeVisible({ timeout: 20_000 });
   const text = `傍晚的江边 ${Date.now()}`;
   await page.getByTestId('post-editor-text').fill(text);
   await page.getByTestId('post-editor-text').blur();
@@ -89,6 +96,13 @@ test('a voice post: the panel records, shows its seconds, and the clip goes out 
   await page.getByTestId('voice-clip-confirm').click();
   await expect(page.getByTestId('editor-voice-card')).toBeVisible();
   await expect(page.getByTestId('voice-clip-recorder')).toHaveCount(0);
+  // A clip alone is worth a draft, and comes back with the composer.
+  await page.getByTestId('post-editor-back').click();
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByTestId('post-editor-page')).toHaveCount(0);
+  await openComposerFromFeed(page);
+  await expect(page.getByText('已恢复草稿')).toBeVisible();
+  await expect(page.getByTestId('editor-voice-card')).toBeVisible();
   const text = `早安语音 ${Date.now()}`;
   await page.getByTestId('post-editor-text').fill(text);
   await page.getByTestId('post-editor-text').blur();

@@ -6,7 +6,12 @@ const draft: PostDraft = {
   textContent: '😀@周屿 ',
   localMediaPaths: ['/app/post_draft_media/1/a.img'],
   livePhotoItems: [],
+  voiceUploadSource: null,
+  voiceContentType: null,
   mediaType: 'image',
+  videoFileSize: null,
+  videoMimeType: null,
+  videoOwnsFile: false,
   tags: ['学习'],
   mentionTokens: [{ userId: '2', displayName: '周屿', startOffset: 2, endOffset: 5 }],
   visibility: 'follower',
@@ -35,6 +40,30 @@ describe('the stored post draft', () => {
     expect(Object.keys(JSON.parse(text))).toHaveLength(23);
     expect(JSON.parse(text).poll).toBeNull();
     expect(decodePostDraft(text)).toEqual(draft);
+  });
+
+  it('keeps a voice clip with its source and type, and a video with its size, type and ownership', () => {
+    const voice: PostDraft = {
+      ...draft,
+      localMediaPaths: ['/tmp/voice_1.mp4'],
+      mediaType: 'audio',
+      voiceUploadSource: '/tmp/voice_1.mp4',
+      voiceContentType: 'audio/mp4',
+    };
+    expect(decodePostDraft(encodePostDraft(voice))).toEqual(voice);
+    const video: PostDraft = {
+      ...draft,
+      localMediaPaths: ['/tmp/post_video/source-1.mp4'],
+      mediaType: 'video',
+      videoFileSize: 123_456,
+      videoMimeType: 'video/mp4',
+      videoOwnsFile: true,
+    };
+    expect(decodePostDraft(encodePostDraft(video))).toEqual(video);
+    expect(decodePostDraft(stored({ media_type: 'gif', video_file_size: '12' }))).toMatchObject({
+      mediaType: null,
+      videoFileSize: null,
+    });
   });
 
   it.each([

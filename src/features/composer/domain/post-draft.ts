@@ -10,7 +10,14 @@ export interface PostDraft {
   readonly textContent: string | null;
   readonly localMediaPaths: readonly string[];
   readonly livePhotoItems: readonly LivePhotoDraftItem[];
-  readonly mediaType: 'image' | null;
+  /** The clip that goes up, and its type, when the draft holds a voice clip. */
+  readonly voiceUploadSource: string | null;
+  readonly voiceContentType: string | null;
+  readonly mediaType: DraftMediaType | null;
+  readonly videoFileSize: number | null;
+  readonly videoMimeType: string | null;
+  /** The video file is the app's own copy, which the draft keeps alive. */
+  readonly videoOwnsFile: boolean;
   readonly tags: readonly string[];
   readonly mentionTokens: readonly MentionCreateEntity[];
   readonly visibility: Visibility;
@@ -26,6 +33,10 @@ export interface PostDraft {
   readonly ownerUserId: string | null;
   readonly isAnonymous: boolean;
 }
+
+export type DraftMediaType = 'image' | 'audio' | 'video';
+
+const draftMediaTypes: readonly string[] = ['image', 'audio', 'video'];
 
 /** Each account's draft has its own key, so no other account on the device meets it. */
 export function postDraftKey(userId: string): string {
@@ -73,12 +84,12 @@ export function encodePostDraft(draft: PostDraft): string {
       motion_mime_type: item.motionMimeType,
       motion_owned_by_app: item.motionOwnedByApp,
     })),
-    voice_upload_source: null,
-    voice_content_type: null,
+    voice_upload_source: draft.voiceUploadSource,
+    voice_content_type: draft.voiceContentType,
     media_type: draft.mediaType,
-    video_file_size: null,
-    video_mime_type: null,
-    video_owns_file: false,
+    video_file_size: draft.videoFileSize,
+    video_mime_type: draft.videoMimeType,
+    video_owns_file: draft.videoOwnsFile,
     tags: draft.tags,
     mention_tokens: draft.mentionTokens.map(toMentionCreateDto),
     visibility: draft.visibility,
@@ -154,7 +165,17 @@ export function decodePostDraft(text: string): PostDraft | null {
         return parsed ? [parsed] : [];
       },
     ),
-    mediaType: row.media_type === 'image' ? 'image' : null,
+    voiceUploadSource: textOrNull(row.voice_upload_source),
+    voiceContentType: textOrNull(row.voice_content_type),
+    mediaType: draftMediaTypes.includes(row.media_type as string)
+      ? (row.media_type as DraftMediaType)
+      : null,
+    videoFileSize:
+      typeof row.video_file_size === 'number' && Number.isFinite(row.video_file_size)
+        ? Math.trunc(row.video_file_size)
+        : null,
+    videoMimeType: textOrNull(row.video_mime_type),
+    videoOwnsFile: row.video_owns_file === true,
     tags: textList(row.tags),
     mentionTokens: (Array.isArray(row.mention_tokens) ? row.mention_tokens : []).flatMap((item) => {
       const token = mentionCreateFromJson(item);

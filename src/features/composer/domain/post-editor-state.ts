@@ -194,13 +194,14 @@ export const noComposerMedia = {
   voiceDuration: 0,
 } as const satisfies Partial<PostEditorState>;
 
-/** Worth a draft when leaving: text as typed, a picture or a topic. */
+/** Worth a draft when leaving: text as typed, media, a parsed link or a topic. */
 export function hasDraftableContent(state: PostEditorState): boolean {
   if (state.mode === 'edit') return false;
   return (
     state.pollDraft !== null ||
     state.textContent.length > 0 ||
-    state.selectedImages.length > 0 ||
+    hasComposerMedia(state) ||
+    (state.linkStatus === 'ready' && state.linkUrl !== null && state.linkPreview !== null) ||
     state.selectedTags.length > 0
   );
 }

@@ -110,7 +110,8 @@ export function ComposerVoiceCard({
           <span key={index} style={{ height }} />
         ))}
       </span>
-      <span data-testid="editor-voice-duration">{`${seconds}″`}</span>
+      {/* A clip restored from a draft has no length of its own. */}
+      <span data-testid="editor-voice-duration">{seconds > 0 ? `${seconds}″` : '语音'}</span>
       {removable && (
         <RemoveButton
           label="移除语音"

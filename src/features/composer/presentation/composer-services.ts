@@ -248,7 +248,8 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
           readComposerPathBytes,
           async (bytes) =>
             (await ref.read(imagePreparerProvider).encodeThumbnailImage(bytes))?.bytes ?? null,
-        ),
+          // The picked file has been copied into the app's files by now.
+        ).finally(() => releaseLocalBlobUrl(input.file.uri)),
       cancelVideoPreparation: async (taskId) =>
         (await videoProcessingService()).cancelVideoTask(taskId),
       deleteVideoFile: async (file) =>

@@ -242,6 +242,97 @@ describe('the draft', () => {
   });
 });
 
+describe('the draft of a video, a voice clip or a link', () => {
+  it('keeps the prepared video file past the composer, prepares it again on restoring, deletes it once replaced', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    await rig.notifier.setComposerVideo(videoInput('clip.mp4', 4000));
+    rig.notifier.leftWithoutPrompt();
+    await rig.close();
+    await settle();
+    const text = rig.store.getString(postDraftKey('1')) ?? '';
+    expect(JSON.parse(text)).toMatchObject({
+      media_type: 'video',
+      local_media_paths: ['/tmp/post_video/clip.mp4'],
+      video_file_size: 4000,
+      video_owns_file: true,
+    });
+    expect(rig.deletedVideos).toEqual([]);
+
+    const reopened = await createComposerRig();
+    await reopened.store.setString(postDraftKey('1'), text);
+    await reopened.notifier.start([]);
+    await settle();
+    expect(reopened.state.selectedVideo?.file).toMatchObject({
+      uri: '/tmp/post_video/clip.mp4',
+      size: 4000,
+    });
+    expect(reopened.state.preparedVideo).not.toBeNull();
+    await reopened.notifier.removeComposerVideo();
+    expect(reopened.deletedVideos).toEqual(['file:///tmp/post_video/clip.mp4']);
+  });
+
+  it('still names its file when the composer is left again before the file is prepared anew', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    await rig.notifier.setComposerVideo(videoInput('clip.mp4', 4000));
+    await rig.notifier.saveDraftNow();
+    const text = rig.store.getString(postDraftKey('1')) ?? '';
+    await rig.close();
+
+    const reopened = await createComposerRig();
+    reopened.script.holdVideoPreparation = true;
+    await reopened.store.setString(postDraftKey('1'), text);
+    await reopened.notifier.start([]);
+    await settle();
+    reopened.notifier.leftWithoutPrompt();
+    await reopened.close();
+    const pending = reopened.pendingVideos[0]!;
+    pending.answer(
+      ok({
+        ...preparedVideoOf(pending.input),
+        file: { ...pending.input.file, uri: 'file:///tmp/copy.mp4' },
+      }),
+    );
+    await settle();
+    expect(JSON.parse(reopened.store.getString(postDraftKey('1')) ?? '{}')).toMatchObject({
+      media_type: 'video',
+      local_media_paths: ['/tmp/post_video/clip.mp4'],
+    });
+    expect(reopened.deletedVideos).toEqual(['file:///tmp/copy.mp4']);
+  });
+
+  it('keeps a voice clip with its source and type, and a parsed link, which is detected again', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.notifier.applyRecordedVoiceClip('/tmp/voice_1.mp4', 5, 'audio/mp4', '/tmp/voice_1.m4a');
+    await rig.notifier.saveDraftNow();
+    await rig.close();
+    const voice = await createComposerRig();
+    await voice.store.setString(postDraftKey('1'), rig.store.getString(postDraftKey('1')) ?? '');
+    await voice.notifier.start([]);
+    expect(voice.state).toMatchObject({
+      voiceFile: '/tmp/voice_1.mp4',
+      voiceUploadSource: '/tmp/voice_1.m4a',
+      voiceContentType: 'audio/mp4',
+    });
+
+    const link = 'https://music.163.com/song?id=1';
+    const linked = await createComposerRig();
+    await linked.notifier.start([]);
+    linked.script.linkAnswers.set(link, ok(linkPreview(link)));
+    await linked.notifier.resetComposerMediaForLink(link, true);
+    await linked.notifier.saveDraftNow();
+    await linked.close();
+    const again = await createComposerRig();
+    again.script.linkAnswers.set(link, ok(linkPreview(link)));
+    await again.store.setString(postDraftKey('1'), linked.store.getString(postDraftKey('1')) ?? '');
+    await again.notifier.start([]);
+    await settle();
+    expect(again.state).toMatchObject({ linkStatus: 'ready', linkUrl: link });
+  });
+});
+
 describe('publish defaults', () => {
   const preview = { itemId: 's1', webpUrl: 'https://x.test/s1.webp', lottieUrl: null };
 

@@ -5,11 +5,12 @@ import {
   type ProcessedLivePhoto,
   readImageSize,
   type UploadedMedia,
+  type VideoFileRef,
 } from '../../../media/pipeline';
 import { normalizeObjectKeyUrl } from '../../../media/pipeline/urls/media-url';
 import { audioMimeTypeForPath } from '../../../media/pipeline/voice/voice-files';
 import { Failure } from '../../../network/failure';
-import { pathOfFileUri } from '../../../platform/native/video-processor-channel';
+import { fileUri, pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import { Notifier, notifierFamily, type ProviderRef } from '../../../state';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
 import {
@@ -23,6 +24,7 @@ import {
   type ComposerPreparedVideo,
   type ComposerVideoInput,
   isLinkBusy,
+  lastPathSegment,
   linkOnlyTextMessage,
   linkStatusOfFailureCode,
   videoNotReadyText,
@@ -119,6 +121,8 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     null;
   /** Only the latest link detection may change the state. */
   private linkGeneration = 0;
+  /** The video file the stored draft names; disposal leaves it alone. */
+  private draftVideoFile: VideoFileRef | null = null;
 
   build(ref: ProviderRef): PostEditorState {
     ref.onDispose(() => {
@@ -126,7 +130,9 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
       for (const path of [...this.imageGenerations.keys()]) this.invalidate(path);
       void this.discardLivePhotos(this.livePhotoSnapshot, this.retainedMotionPaths);
       void this.cancelPostVideoPreparation();
-      void this.deleteOwnedPreparedVideo(this.preparedVideoSnapshot);
+      if (this.preparedVideoSnapshot?.file.uri !== this.draftVideoFile?.uri) {
+        void this.deleteOwnedPreparedVideo(this.preparedVideoSnapshot);
+      }
     });
     return initialPostEditorState;
   }
@@ -247,6 +253,7 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     const draft = loaded.value;
     const text = draft.textContent ?? '';
     const images = draft.mediaType === 'image' ? draft.localMediaPaths.slice(0, maxPostImages) : [];
+    const voice = draft.mediaType === 'audio' ? (draft.localMediaPaths[0] ?? null) : null;
     const livePhotos = Object.fromEntries(
       draft.livePhotoItems
         .filter((item) => images.includes(item.stillPath))
@@ -270,23 +277,69 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
       isAnonymous: draft.isAnonymous,
       pollDraft: draft.poll && draft.ownerUserId === owner ? relabelPollOptions(draft.poll) : null,
       hasDraftRestored: true,
+      voiceFile: voice,
+      voiceUploadSource: voice ? (draft.voiceUploadSource ?? voice) : null,
+      voiceContentType: voice ? (draft.voiceContentType ?? audioMimeTypeForPath(voice)) : null,
     });
     this.prepareImages(images);
+    const video = draft.mediaType === 'video' ? draft.localMediaPaths[0] : undefined;
+    if (video) {
+      const file: VideoFileRef = {
+        uri: video,
+        name: lastPathSegment(video),
+        size: draft.videoFileSize ?? 0,
+        mimeType: draft.videoMimeType ?? 'video/mp4',
+      };
+      // Read back by its path; deleted, when the time comes, through the processor by its file URI.
+      if (draft.videoOwnsFile) this.draftVideoFile = { ...file, uri: fileUri(video) };
+      void this.setComposerVideo({ file, origin: 'gallery' });
+    } else if (draft.linkUrl && images.length === 0 && !voice) {
+      void this.resetComposerMediaForLink(draft.linkUrl, false);
+    }
     return true;
+  }
+
+  /**
+   * The video file a draft can name: the prepared one, else the draft's own
+   * file while it is being prepared again; a picked file that is not copied
+   * yet lives only as long as the page.
+   */
+  private draftableVideoFile(
+    state: PostEditorState,
+  ): { readonly file: VideoFileRef; readonly ownsFile: boolean } | null {
+    if (state.preparedVideo) return state.preparedVideo;
+    const held = this.draftVideoFile;
+    const chosen = state.selectedVideo?.file;
+    if (!held || !chosen || fileUri(chosen.uri) !== held.uri) return null;
+    return { file: held, ownsFile: true };
   }
 
   /** The draft of the current composition, or none when there is nothing worth keeping. */
   private draftOfState(state: PostEditorState): PostDraft {
+    const images = state.selectedImages.length > 0;
+    const voice = !images ? state.voiceFile : null;
+    const video = !images && !voice ? this.draftableVideoFile(state) : null;
     return {
       savedAt: new Date(),
       textContent: state.textContent === '' ? null : state.textContent,
-      localMediaPaths: state.selectedImages,
+      localMediaPaths: images
+        ? state.selectedImages
+        : voice
+          ? [voice]
+          : video
+            ? [pathOfFileUri(video.file.uri) ?? video.file.uri]
+            : [],
       livePhotoItems: [],
-      mediaType: state.selectedImages.length > 0 ? 'image' : null,
+      voiceUploadSource: voice ? state.voiceUploadSource : null,
+      voiceContentType: voice ? state.voiceContentType : null,
+      mediaType: images ? 'image' : voice ? 'audio' : video ? 'video' : null,
+      videoFileSize: video ? video.file.size : null,
+      videoMimeType: video ? (video.file.mimeType ?? 'video/mp4') : null,
+      videoOwnsFile: video?.ownsFile ?? false,
       tags: state.selectedTags,
       mentionTokens: state.mentionTokens,
       visibility: state.visibility,
-      linkUrl: null,
+      linkUrl: state.linkStatus === 'ready' ? state.linkUrl : null,
       collectionId: state.collectionId,
       collectionName: state.collectionName,
       stickerItemId: state.stickerItemId,
@@ -325,12 +378,15 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
         });
       }
     }
+    const draft = this.draftOfState(state);
     const saved = await drafts.saveDraft(owner, {
-      ...this.draftOfState(state),
-      localMediaPaths: paths,
+      ...draft,
+      localMediaPaths: state.selectedImages.length > 0 ? paths : draft.localMediaPaths,
       livePhotoItems,
     });
     if (!saved.isOk()) return;
+    const video = draft.mediaType === 'video' ? this.draftableVideoFile(state) : null;
+    this.holdDraftVideo(video?.ownsFile ? video.file : null);
     // The clips the draft names must outlive this composer.
     this.retainedMotionPaths = new Set(
       livePhotoItems.flatMap((item) =>
@@ -346,10 +402,29 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     if (cleared.isOk()) await draftMedia.release(owner, []).catch(() => undefined);
   }
 
+  /** The draft now names this video file (or none): an older one it named is deleted. */
+  private holdDraftVideo(file: VideoFileRef | null): void {
+    const before = this.draftVideoFile;
+    this.draftVideoFile = file;
+    if (before && before.uri !== file?.uri) void this.deleteVideoFile(before);
+  }
+
+  private async deleteVideoFile(file: VideoFileRef): Promise<void> {
+    await this.servicesIfAlive?.deleteVideoFile(file).catch(() => undefined);
+  }
+
+  /** The draft's video goes with the composer's: when the video is replaced, removed or published. */
+  private async releaseDraftHeldVideo(): Promise<void> {
+    const held = this.draftVideoFile;
+    this.draftVideoFile = null;
+    if (held) await this.deleteVideoFile(held);
+  }
+
   /** Saves the composition as the owner's draft; failures are ignored. */
   async saveDraftNow(): Promise<void> {
     const owner = this.ownerId;
     if (!owner || this.state.mode !== 'create') return;
+    if (this.videoPreparationFuture) await this.videoPreparationFuture;
     await this.storeDraft(owner, this.state);
   }
 
@@ -387,6 +462,10 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
         if (photo.motion && photo.motionOwnedByApp) {
           this.retainedMotionPaths.add(pathOfFileUri(photo.motion.uri) ?? photo.motion.uri);
         }
+      }
+      const video = this.state.preparedVideo;
+      if (video?.ownsFile && this.state.selectedImages.length === 0 && !this.state.voiceFile) {
+        this.holdDraftVideo(video.file);
       }
       void this.storeDraft(owner, this.state);
     } else void this.removeStoredDraft(owner);
@@ -802,6 +881,7 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
 
   /** Pictures replace the video and the clip: the preparation stops and its file goes. */
   private dropVideoAndVoice(): void {
+    void this.releaseDraftHeldVideo();
     this.videoGeneration += 1;
     void this.cancelPostVideoPreparation();
     void this.deleteOwnedPreparedVideo(this.state.preparedVideo);
@@ -827,7 +907,9 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     );
     this.releaseImageBookkeeping();
     this.pickedBytes.clear();
-    await this.deleteOwnedPreparedVideo(this.state.preparedVideo);
+    const replaced = this.state.preparedVideo;
+    if (replaced?.file.uri !== this.draftVideoFile?.uri)
+      await this.deleteOwnedPreparedVideo(replaced);
     if (this.isDisposed) return;
     this.uploadedSingleMedia = null;
     this.patch({
@@ -901,7 +983,9 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     const prepared = this.state.preparedVideo ?? this.preparedVideoResult;
     this.forgetVideoPreparation();
     this.uploadedSingleMedia = null;
-    await this.deleteOwnedPreparedVideo(prepared);
+    const held = this.draftVideoFile;
+    await this.releaseDraftHeldVideo();
+    if (prepared?.file.uri !== held?.uri) await this.deleteOwnedPreparedVideo(prepared);
     if (this.isDisposed) return;
     this.patch({ selectedVideo: null, preparedVideo: null, videoProcessingProgress: 0 });
   }
@@ -1395,7 +1479,10 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     }
     this.clientRequest = null;
     this.uploadedSingleMedia = null;
-    await this.deleteOwnedPreparedVideo(this.state.preparedVideo);
+    const held = this.draftVideoFile;
+    await this.releaseDraftHeldVideo();
+    const sent = this.state.preparedVideo;
+    if (sent?.file.uri !== held?.uri) await this.deleteOwnedPreparedVideo(sent);
     await this.discardLivePhotos(Object.values(this.state.preparedLivePhotos));
     this.retainedMotionPaths = new Set();
     this.releaseImageBookkeeping();

@@ -154,7 +154,8 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   const [cursor, setCursor] = useState(0);
   const [ready, setReady] = useState(false);
   const keyValues = useProvider(keyValueStoreProvider);
-  const ownPageKey = useRef<string | undefined>(undefined);
+  // The page is on top when it first renders; the clipboard offer waits while another covers it.
+  const [ownPageKey] = useState(() => router.entries.at(-1)?.pageKey);
 
   useEffect(() => {
     mounted.current = true;
@@ -170,7 +171,6 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
         live: null,
       }));
       const sticker = stickerItemOfExtra(args.sticker);
-      ownPageKey.current = router.entries.at(-1)?.pageKey;
       void notifier.start(preselected).then(() => {
         // A sticker chosen in the shop replaces the one the last post left as the default.
         if (sticker && mounted.current) {
@@ -183,7 +183,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
       mounted.current = false;
       if (!closing.current) notifier.leftWithoutPrompt();
     };
-  }, [notifier, args, router]);
+  }, [notifier, args]);
 
   useEffect(() => {
     if (state.hasDraftRestored && !draftToastShown.current) {
@@ -312,7 +312,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
         mounted.current &&
         notifier.state.mode === 'create' &&
         notifier.initialized &&
-        router.entries.at(-1)?.pageKey === ownPageKey.current,
+        router.entries.at(-1)?.pageKey === ownPageKey,
       currentLinkUrl: () => notifier.state.linkUrl,
       confirmReplace: () => confirmReplaceComposerMedia(notifier.state),
       insert: (link) => notifier.resetComposerMediaForLink(link, true),
