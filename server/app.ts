@@ -60,6 +60,8 @@ import { registerInviteCodeRoutes } from './routes/invite-codes';
 import { registerLinkPageRoutes } from './routes/link-pages';
 import { registerLinkPostDevRoutes } from './routes/link-posts-dev';
 import { registerLinkPreviewDevRoutes, registerLinkPreviewRoutes } from './routes/link-preview';
+import { registerInvitationOverviewRoutes, registerMatchRoutes } from './routes/match';
+import { registerMatchDevRoutes } from './routes/match-dev';
 import { registerMediaResourceRoutes } from './routes/media-resources';
 import { registerModerationDevRoutes, registerModerationRoutes } from './routes/moderation';
 import { registerPaymentSandboxRoutes } from './routes/payment-sandbox';
@@ -286,9 +288,12 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerInteractionRoutes(api, context);
   const linkPages = new LinkPageProxy({ fixtures: linkPageFixtures() });
   registerLinkPreviewRoutes(api, linkPages);
+  const matching = registerMatchRoutes(api, context);
+  registerInvitationOverviewRoutes(api, context, matching);
 
   const devRoutes = options.devRoutes ?? true;
   if (devRoutes) {
+    registerMatchDevRoutes(api, context, matching);
     registerAuthSessionDevRoutes(api, context);
     registerAccountSecurityDevRoutes(api, context);
     registerPresenceDevRoutes(api, presence);

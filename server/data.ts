@@ -3,6 +3,7 @@ import type { BillData } from './bill-records';
 import type { CheckInData } from './check-in-records';
 import { seedDiscoverUsers } from './discover-seed';
 import type { ImHubData } from './im-hub/im-hub-data';
+import type { MatchData } from './match-pool';
 import { objectStoragePrefix } from './object-storage';
 import { hashPassword } from './passwords';
 import type { RelationshipData } from './relationship-records';
@@ -192,6 +193,8 @@ export interface StandInData {
   wallet?: WalletData;
   /** What each user holds of the shop's items, and the purchases by operation id. */
   shop?: ShopData;
+  /** Match records, each user's matches of the day and quotas set by the dev route. */
+  match?: MatchData;
 }
 
 export interface DemoAccount {

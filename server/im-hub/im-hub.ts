@@ -425,6 +425,7 @@ export class ImHub {
     elemType: ImMessageRow['elemType'],
     body: string,
     extra: Pick<ImMessageRow, 'clientMsgId' | 'cloudCustomData'>,
+    timeMillis: number = this.options.now(),
   ): ImMessageRow {
     const im = this.im;
     const seq = im.nextSeq;
@@ -435,7 +436,7 @@ export class ImHub {
       random: randomInt(2 ** 31),
       from,
       to,
-      timeMillis: this.options.now(),
+      timeMillis,
       elemType,
       body,
       ...extra,
@@ -480,9 +481,10 @@ export class ImHub {
     to: string,
     content: string,
     cloudCustomData: string,
+    sentAtMillis?: number,
   ): ImMessageRow | undefined {
     if (!userById(this.data, to)) return undefined;
-    return this.append(sender, to, 'text', content, { cloudCustomData });
+    return this.append(sender, to, 'text', content, { cloudCustomData }, sentAtMillis);
   }
 
   private history(userId: string, frame: Frame): Reply {

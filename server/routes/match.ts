@@ -1,0 +1,361 @@
+import type { Context, Hono } from 'hono';
+import type { StandInContext } from '../app';
+import { type ProfileRow, userById } from '../data';
+import { apiError } from '../errors';
+import {
+  defaultMatchDailyQuota,
+  MatchPool,
+  type MatchPreference,
+  type MatchRecordRow,
+  type MatchWaiter,
+  matchDataOf,
+  preferenceAdmits,
+} from '../match-pool';
+import { requireSession } from './auth-session';
+import { ageOfUser, friendQaOf, userDay } from './friend-qa-records';
+import { isMuted } from './posts';
+import { systemNoticeEnvelope } from './system-notices-dev';
+
+const dayMillis = 86_400_000;
+const chinaOffsetMillis = 8 * 3_600_000;
+const minEnterIntervalMillis = 1000;
+const maxRecordsPageSize = 50;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function trimmedText(value: unknown): string | undefined | null {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return text === '' ? undefined : text;
+}
+
+function age(value: unknown): number | undefined | null {
+  if (value === undefined || value === null) return undefined;
+  return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 150
+    ? (value as number)
+    : null;
+}
+
+function textList(value: unknown): readonly string[] | undefined | null {
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) return null;
+  const items = value.map((item: string) => item.trim()).filter((item) => item !== '');
+  return items.length > 0 ? items : undefined;
+}
+
+/** The enter body's preference, or null when a field has the wrong type. */
+export function readMatchPreference(body: unknown): MatchPreference | null {
+  if (body === undefined || body === null) return {};
+  if (!isObject(body)) return null;
+  const raw = body.preference;
+  if (raw === undefined || raw === null) return {};
+  if (!isObject(raw)) return null;
+  const fields = {
+    gender: trimmedText(raw.gender),
+    role: trimmedText(raw.role),
+    cityCode: trimmedText(raw.city_code),
+    ageMin: age(raw.age_min),
+    ageMax: age(raw.age_max),
+    constellations: textList(raw.constellations),
+    mbtis: textList(raw.mbtis),
+  };
+  if (Object.values(fields).some((value) => value === null)) return null;
+  if (
+    fields.ageMin !== undefined &&
+    fields.ageMax !== undefined &&
+    (fields.ageMin ?? 0) > (fields.ageMax ?? 0)
+  ) {
+    return null;
+  }
+  const preference: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields)) {
+    if (value !== undefined) preference[key] = value;
+  }
+  return preference as MatchPreference;
+}
+
+/** Seconds until the next UTC+8 midnight, when the day's quota starts again. */
+function secondsUntilNextChinaDay(now: number): number {
+  const local = now + chinaOffsetMillis;
+  const nextMidnight = Math.floor(local / dayMillis + 1) * dayMillis;
+  return Math.max(1, Math.ceil((nextMidnight - local) / 1000));
+}
+
+function isoTime(millis: number): string {
+  return new Date(millis).toISOString();
+}
+
+function frameJson(profile: ProfileRow | undefined) {
+  const frame = profile?.avatarFrame;
+  return frame
+    ? { item_id: frame.itemId, webp_url: frame.webpUrl, lottie_url: frame.lottieUrl ?? null }
+    : null;
+}
+
+/** Records paging: the token is the index of the next record, as text. */
+function readRecordsToken(token: string | undefined): number | null {
+  if (token === undefined || token.trim() === '') return 0;
+  return /^\d{1,9}$/.test(token.trim()) ? Number(token.trim()) : null;
+}
+
+/** The matching pool, the daily quota, the pairing with its notices, and the records. */
+export class MatchService {
+  readonly pool: MatchPool;
+  private readonly lastEnterAt = new Map<string, number>();
+
+  constructor(private readonly context: StandInContext) {
+    this.pool = new MatchPool(context.now());
+  }
+
+  private get data() {
+    return this.context.store.data;
+  }
+
+  dailyQuotaOf(userId: string): number {
+    return matchDataOf(this.data).dailyQuotas[userId] ?? defaultMatchDailyQuota;
+  }
+
+  setDailyQuota(userId: string, quota: number): void {
+    matchDataOf(this.data).dailyQuotas[userId] = quota;
+    this.context.store.save();
+  }
+
+  usedToday(userId: string): number {
+    const usage = matchDataOf(this.data).usage[userId];
+    return usage?.day === userDay(this.context.now()) ? usage.count : 0;
+  }
+
+  remainingOf(userId: string): number {
+    return Math.max(0, this.dailyQuotaOf(userId) - this.usedToday(userId));
+  }
+
+  private countMatch(userId: string): void {
+    const match = matchDataOf(this.data);
+    const day = userDay(this.context.now());
+    const usage = match.usage[userId];
+    match.usage[userId] = { day, count: usage?.day === day ? usage.count + 1 : 1 };
+  }
+
+  private admits(asker: MatchWaiter, otherId: string): boolean {
+    return preferenceAdmitsUser(this.context, asker.preference, otherId);
+  }
+
+  /** Takes both out of the pool, counts the match for both, records it and tells both. */
+  pair(left: string, right: string): MatchRecordRow {
+    this.pool.leave(left);
+    this.pool.leave(right);
+    this.countMatch(left);
+    this.countMatch(right);
+    const match = matchDataOf(this.data);
+    const matchedAtMillis = this.context.now();
+    const record: MatchRecordRow = {
+      id: String(match.records.length + 1),
+      userAId: left,
+      userBId: right,
+      matchedAtMillis,
+    };
+    match.records.push(record);
+    this.context.store.save();
+    this.sendMatchNotice(record, left, right);
+    this.sendMatchNotice(record, right, left);
+    return record;
+  }
+
+  private sendMatchNotice(record: MatchRecordRow, to: string, peer: string): void {
+    const profile = userById(this.data, peer)?.profile;
+    const envelope = systemNoticeEnvelope({
+      eventId: `match:${record.id}:${to}`,
+      scene: 'match',
+      action: 'open_chat',
+      target: { type: 'chat', id: `c2c_${peer}` },
+      title: '匹配成功',
+      body: '你们匹配成功啦，去打个招呼吧',
+      extras: {
+        peer_user_id: peer,
+        peer_nickname: profile?.nickname ?? '',
+        peer_avatar_url: profile?.avatarUrl ?? '',
+        matched_at: isoTime(record.matchedAtMillis),
+      },
+    });
+    this.context.imHub.deliverSystemNotice('system_notice', to, '匹配成功', envelope);
+  }
+
+  /** Pairs the waiting `userId` with the first waiter both preferences admit, if any. */
+  tryPair(userId: string): MatchRecordRow | undefined {
+    const waiter = this.pool.waiterOf(userId);
+    if (!waiter) return undefined;
+    const partner = this.pool.partnerFor(waiter, (asker, other) => this.admits(asker, other));
+    return partner ? this.pair(partner.userId, userId) : undefined;
+  }
+
+  enter(c: Context, userId: string, preference: MatchPreference): Response {
+    const data = this.data;
+    const profile = userById(data, userId)?.profile;
+    if (profile?.isRealNameVerified !== true) {
+      return apiError(c, 403, 'RealNameRequired', '请先完成实名认证');
+    }
+    const userAge = ageOfUser(data, userId, this.context.now());
+    if (userAge === null || userAge < 18) {
+      return apiError(c, 403, 'AdultRequired', '未满18岁暂时不能使用该功能');
+    }
+    if (isMuted(this.context, userId)) {
+      return apiError(c, 403, 'UserMuted', '当前处于禁言状态');
+    }
+    const now = this.context.now();
+    const last = this.lastEnterAt.get(userId);
+    if (last !== undefined && now - last < minEnterIntervalMillis) {
+      return c.json({ code: 'MatchOperationTooFrequent', retry_after: 1 }, 429);
+    }
+    this.lastEnterAt.set(userId, now);
+    if (this.remainingOf(userId) <= 0) {
+      return c.json(
+        { code: 'MatchQuotaExceeded', retry_after: secondsUntilNextChinaDay(now) },
+        429,
+      );
+    }
+    const already = this.pool.waiterOf(userId);
+    this.pool.join({
+      userId,
+      preference,
+      enteredAtMillis: already?.enteredAtMillis ?? now,
+    });
+    const enteredAt = Math.floor((already?.enteredAtMillis ?? now) / 1000);
+    const record = this.tryPair(userId);
+    return c.json({
+      status: record ? 'matched' : already ? 'already_matching' : 'matching',
+      entered_at: enteredAt,
+      remaining_count: this.remainingOf(userId),
+    });
+  }
+
+  recordsPage(userId: string, limit: number, start: number) {
+    const mine = matchDataOf(this.data)
+      .records.filter((record) => record.userAId === userId || record.userBId === userId)
+      .sort((left, right) => right.matchedAtMillis - left.matchedAtMillis);
+    const page = mine.slice(start, start + limit);
+    const next = start + page.length;
+    const hasMore = next < mine.length;
+    return {
+      items: page.map((record) => this.recordJson(userId, record)),
+      next_token: hasMore ? String(next) : null,
+      has_more: hasMore,
+    };
+  }
+
+  private recordJson(viewerId: string, record: MatchRecordRow) {
+    const peerId = record.userAId === viewerId ? record.userBId : record.userAId;
+    const profile = userById(this.data, peerId)?.profile;
+    return {
+      matched_at: isoTime(record.matchedAtMillis),
+      chat_session: {
+        user_a_id: record.userAId,
+        user_b_id: record.userBId,
+        type: 'match',
+        status: 'active',
+      },
+      peer: {
+        user_id: peerId,
+        nickname: profile?.nickname ?? '',
+        avatar_url: profile?.avatarUrl ?? null,
+        gender: profile?.gender ?? null,
+        role: profile?.role ?? null,
+        constellation: profile?.constellation ?? null,
+        mbti: profile?.mbti ?? null,
+        city_code: profile?.cityCode ?? null,
+        age: ageOfUser(this.data, peerId, this.context.now()),
+        avatar_frame: frameJson(profile),
+        is_vip: profile?.isVip === true,
+      },
+    };
+  }
+}
+
+function preferenceAdmitsUser(
+  context: StandInContext,
+  preference: MatchPreference,
+  otherId: string,
+): boolean {
+  const profile = userById(context.store.data, otherId)?.profile;
+  return preferenceAdmits(
+    preference,
+    profile,
+    ageOfUser(context.store.data, otherId, context.now()),
+  );
+}
+
+export function registerMatchRoutes(api: Hono, context: StandInContext): MatchService {
+  const service = new MatchService(context);
+
+  api.post('/match/enter', async (c) => {
+    const auth = requireSession(c, context);
+    if ('response' in auth) return auth.response;
+    const body: unknown = await c.req.json().catch(() => undefined);
+    const preference = readMatchPreference(body);
+    if (!preference) return apiError(c, 422, 'InvalidMatchPreference', '匹配条件无效');
+    return service.enter(c, auth.session.userId, preference);
+  });
+
+  api.post('/match/leave', (c) => {
+    const auth = requireSession(c, context);
+    if ('response' in auth) return auth.response;
+    service.pool.leave(auth.session.userId);
+    return c.json({ message: 'ok' });
+  });
+
+  api.get('/match/quota', (c) => {
+    const auth = requireSession(c, context);
+    if ('response' in auth) return auth.response;
+    return c.json({ remaining_count: service.remainingOf(auth.session.userId) });
+  });
+
+  api.get('/match/pool-size', (c) => {
+    const auth = requireSession(c, context);
+    if ('response' in auth) return auth.response;
+    return c.json({ pool_size: service.pool.size });
+  });
+
+  api.get('/match/records', (c) => {
+    const auth = requireSession(c, context);
+    if ('response' in auth) return auth.response;
+    const limitText = c.req.query('limit');
+    const limit = limitText === undefined ? 20 : Number(limitText);
+    if (!Number.isInteger(limit) || limit < 1 || limit > maxRecordsPageSize) {
+      return apiError(c, 422, 'InvalidPageSize', '分页大小无效');
+    }
+    const start = readRecordsToken(c.req.query('next_token') ?? c.req.query('cursor'));
+    if (start === null) return apiError(c, 422, 'InvalidPageToken', '分页参数无效');
+    return c.json(service.recordsPage(auth.session.userId, limit, start));
+  });
+
+  return service;
+}
+
+/**
+ * GET "/me/invitation": the caller's invite code and what binding one is worth;
+ * the match quota shown is the one the pool applies.
+ */
+export function registerInvitationOverviewRoutes(
+  api: Hono,
+  context: StandInContext,
+  service: MatchService,
+): void {
+  api.get('/me/invitation', (c) => {
+    const auth = requireSession(c, context);
+    if ('response' in auth) return auth.response;
+    const data = context.store.data;
+    const user = userById(data, auth.session.userId);
+    if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在');
+    const friendLimit = friendQaOf(data, context.now()).dailyApplicationLimit;
+    return c.json({
+      invite_code: user.inviteCode,
+      has_bound_invite_code: user.invitedByCode !== undefined,
+      match_daily_quota: service.dailyQuotaOf(user.id),
+      friend_application_daily_limit: friendLimit,
+      invite_bound_match_daily_quota: service.dailyQuotaOf(user.id) + 2,
+      invite_bound_friend_application_daily_limit: friendLimit + 2,
+    });
+  });
+}
