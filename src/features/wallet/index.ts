@@ -8,3 +8,7 @@ export {
   showPostStickerPicker,
 } from './presentation/shop/post-sticker-picker-sheet';
 export { openCustomerServiceLink } from './presentation/wallet-links';
+export * from './data/invite-prompt-store';
+export * from './domain/daily-quota-guidance';
+export * from './presentation/daily-quota-dialog';
+export * from './presentation/invitation-overview';
