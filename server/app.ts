@@ -289,7 +289,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   const linkPages = new LinkPageProxy({ fixtures: linkPageFixtures() });
   registerLinkPreviewRoutes(api, linkPages);
   const matching = registerMatchRoutes(api, context);
-  registerInvitationOverviewRoutes(api, context, matching);
+  registerInvitationOverviewRoutes(api, context);
 
   const devRoutes = options.devRoutes ?? true;
   if (devRoutes) {

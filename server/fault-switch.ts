@@ -3,12 +3,22 @@ import type { MiddlewareHandler } from 'hono';
 /**
  * Makes chosen routes fail on purpose, for fault tests: answer 500, answer
  * 429 with Retry-After, answer another status, answer 500 without a body, hang
- * until the client gives up, or carry out the request and then drop the
- * connection (the client cannot tell whether the write happened), or carry
- * it out and answer a reply of the wrong shape.
+ * until the client gives up, carry out the request and then drop the
+ * connection (the client cannot tell whether the write happened), carry
+ * it out and answer a reply of the wrong shape, or hold the request for a
+ * few seconds before the route answers it ("slow").
  */
 export type FaultMode =
-  '500' | '503' | '429' | '403' | '202' | 'bare500' | 'hang' | 'drop' | 'garbled';
+  | '500'
+  | '503'
+  | '429'
+  | '403'
+  | '202'
+  | 'bare500'
+  | 'hang'
+  | 'drop'
+  | 'garbled'
+  | 'slow';
 
 export interface FaultRule {
   readonly method?: string;
@@ -32,7 +42,10 @@ const faultModes: readonly FaultMode[] = [
   'hang',
   'drop',
   'garbled',
+  'slow',
 ];
+/** How long "slow" holds a request before the route answers it. */
+const slowMillis = 3_000;
 const maxHangMillis = 120_000;
 
 export function isFaultMode(value: unknown): value is FaultMode {
@@ -138,6 +151,10 @@ export class FaultSwitch {
           headers: { 'content-type': 'application/json' },
         });
         return;
+      }
+      if (rule.mode === 'slow') {
+        await new Promise<void>((resolve) => setTimeout(resolve, slowMillis));
+        return next();
       }
       if (rule.mode === 'hang') {
         await new Promise<void>((resolve) => {

@@ -333,15 +333,11 @@ export function registerMatchRoutes(api: Hono, context: StandInContext): MatchSe
   return service;
 }
 
-/**
- * GET "/me/invitation": the caller's invite code and what binding one is worth;
- * the match quota shown is the one the pool applies.
- */
-export function registerInvitationOverviewRoutes(
-  api: Hono,
-  context: StandInContext,
-  service: MatchService,
-): void {
+/** What binding an invite code adds to each daily quota. */
+const inviteBonus = 2;
+
+/** GET "/me/invitation": the caller's invite code and what binding one is worth. */
+export function registerInvitationOverviewRoutes(api: Hono, context: StandInContext): void {
   api.get('/me/invitation', (c) => {
     const auth = requireSession(c, context);
     if ('response' in auth) return auth.response;
@@ -352,10 +348,10 @@ export function registerInvitationOverviewRoutes(
     return c.json({
       invite_code: user.inviteCode,
       has_bound_invite_code: user.invitedByCode !== undefined,
-      match_daily_quota: service.dailyQuotaOf(user.id),
+      match_daily_quota: defaultMatchDailyQuota,
       friend_application_daily_limit: friendLimit,
-      invite_bound_match_daily_quota: service.dailyQuotaOf(user.id) + 2,
-      invite_bound_friend_application_daily_limit: friendLimit + 2,
+      invite_bound_match_daily_quota: defaultMatchDailyQuota + inviteBonus,
+      invite_bound_friend_application_daily_limit: friendLimit + inviteBonus,
     });
   });
 }

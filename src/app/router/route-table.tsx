@@ -29,6 +29,7 @@ const partnerPages = () => import('./partner-pages');
 const safetyPages = () => import('./safety-pages');
 const linkPages = () => import('./link-pages');
 const interactionPages = () => import('../../features/interaction/presentation/interaction-pages');
+const matchPages = () => import('./match-pages');
 const interactionRoute = (
   name: string,
   path: string,
@@ -201,7 +202,12 @@ export const appRoutes: readonly RouteDefinition[] = [
     ),
   }),
   mainShellRoute,
-  placeholderRoute('match-chat', '/match/chat', args.noArgs),
+  pageRoute({
+    name: 'match-chat',
+    path: '/match/chat',
+    args: args.noArgs,
+    page: lazyView(matchPages, ({ MatchChatPage }) => <MatchChatPage />),
+  }),
   pageRoute({
     name: 'supervision-partner-post',
     path: '/supervision/partner-post',
@@ -735,7 +741,12 @@ export const appRoutes: readonly RouteDefinition[] = [
       <ChatSettingsPage args={pageArgs} />
     )),
   }),
-  placeholderRoute('match-records', '/match/records', args.noArgs),
+  pageRoute({
+    name: 'match-records',
+    path: '/match/records',
+    args: args.noArgs,
+    page: lazyView(matchPages, ({ MatchRecordsPage }) => <MatchRecordsPage />),
+  }),
   interactionRoute('likesInteractions', '/interactions/likes', (pages) => (
     <pages.LikesInteractionsPage />
   )),

@@ -213,12 +213,16 @@ export class MatchChatNotifier extends Notifier<MatchChatState> {
       await this.stopMatching();
       return;
     }
+    // An enter still under way may yet put the user in the pool (even one that fails on the
+    // way back): its answer comes first, then the leave.
     if (this.enterInFlight) await this.enterInFlight;
-    if (!this.mounted || this.state.status !== 'matching') return;
+    if (!this.mounted) return;
     const result = await this.ref.read(cancelMatchProvider).call();
     if (!this.mounted) return;
     if (result.isErr()) {
-      this.state = { ...this.state, errorMessage: result.error.message };
+      if (this.state.status === 'matching') {
+        this.state = { ...this.state, errorMessage: result.error.message };
+      }
       return;
     }
     await this.stopMatching();

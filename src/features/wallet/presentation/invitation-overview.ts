@@ -1,3 +1,5 @@
+import { readTokenSubject } from '../../../network/auth-token';
+import { authProvider } from '../../../session/auth-notifier';
 import { apiClientProvider } from '../../../session/auth-providers';
 import {
   keyValueStoreProvider,
@@ -6,25 +8,35 @@ import {
   type ProviderContainer,
   valueProvider,
 } from '../../../state';
-import { currentUserIdOrNullProvider } from '../../profile';
 import { InvitePromptStore } from '../data/invite-prompt-store';
 import {
   type InvitationOverviewEntity,
   parseInvitationOverview,
 } from '../domain/daily-quota-guidance';
 
+/** The user the access token names, or none; a renewal of the token keeps it. */
+const signedInUserIdProvider = valueProvider(
+  (ref): string | null => {
+    const auth = ref.watch(authProvider);
+    return auth.kind === 'authenticated'
+      ? (readTokenSubject(auth.token.accessToken) ?? null)
+      : null;
+  },
+  { lifetime: 'keptAlive' },
+);
+
 /** The signed-in user's invitation overview once loaded; a change of user starts it empty. */
 export class InvitationOverviewHolder extends Notifier<InvitationOverviewEntity | null> {
   private loading = false;
 
   build(): InvitationOverviewEntity | null {
-    this.ref.watch(currentUserIdOrNullProvider);
+    this.ref.watch(signedInUserIdProvider);
     return null;
   }
 
   /** Loads once while nothing is cached and a user is signed in; a failed load may be tried again. */
   async loadOnce(): Promise<void> {
-    const userId = this.ref.read(currentUserIdOrNullProvider);
+    const userId = this.ref.read(signedInUserIdProvider);
     if (this.state !== null || this.loading || !userId) return;
     this.loading = true;
     try {

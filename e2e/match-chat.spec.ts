@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test';
+import { expect, type StandInServer, test } from './fixtures';
+import { mintSession, signIn } from './session-helpers';
+
+/** Seeded verified adults that no other walk signs in as (phone → user id). */
+const users = {
+  waiter: { phone: '17600000015', id: '216' },
+  exhausted: { phone: '17600000018', id: '219' },
+  held: { phone: '17600000021', id: '222' },
+} as const;
+
+async function devPost(standIn: StandInServer, path: string, body: Record<string, unknown>) {
+  const answer = await fetch(`${standIn.apiUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.ok).toBe(true);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+function matchBodies(page: Page, path: string): unknown[] {
+  const bodies: unknown[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === `/api${path}`) {
+      bodies.push(request.postDataJSON() ?? null);
+    }
+  });
+  return bodies;
+}
+
+/** Signs in, opens the match page and turns off the day's invite prompt a new user is shown. */
+async function openMatchPage(page: Page, phone: string) {
+  await page.goto('/feed');
+  await signIn(page, phone);
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+  await page.goto('/match/chat');
+  await expect(page.getByTestId('match-chat-page')).toBeVisible();
+  const prompt = page.getByRole('alertdialog', { name: '填写邀请码' });
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: '不再提示' }).click();
+  await expect(prompt).toBeHidden();
+}
+
+async function poolSize(standIn: StandInServer, token: string): Promise<number> {
+  const answer = await fetch(`${standIn.apiUrl}/match/pool-size`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { pool_size: number }).pool_size;
+}
+
+test('the match page waits with the filter it shows and leaves the pool on 取消匹配', async ({
+  page,
+}, testInfo) => {
+  const enters = matchBodies(page, '/match/enter');
+  const leaves = matchBodies(page, '/match/leave');
+  await openMatchPage(page, users.waiter.phone);
+  const screen = page.getByTestId('match-chat-page');
+  await expect(screen.getByRole('heading', { name: '监管匹配' })).toBeVisible();
+  await expect(page.getByTestId('match-status-text')).toHaveText('待开始匹配');
+  await expect(page.getByTestId('match-remaining')).toHaveText('今日剩余3次');
+  await expect(page.getByTestId('match-pool-size')).toHaveText('12人正在匹配');
+  await page.screenshot({ path: testInfo.outputPath('match-page.png') });
+
+  await page.getByTestId('match-start').click();
+  const waiting = page.getByTestId('match-waiting-dialog');
+  await expect(waiting.getByText('正在匹配中')).toBeVisible();
+  await expect(page.getByTestId('match-waiting-elapsed')).toHaveText('0:01');
+  await expect(page.getByTestId('match-waiting-elapsed')).toHaveText('0:02');
+  await expect(page.getByTestId('match-start')).toHaveText('匹配中...');
+  await page.screenshot({ path: testInfo.outputPath('match-waiting.png') });
+  expect(enters).toEqual([{}]);
+  await waiting.getByRole('button', { name: '取消匹配' }).click();
+  await expect(waiting).toBeHidden();
+  await expect(page.getByTestId('match-status-text')).toHaveText('待开始匹配');
+  expect(leaves).toHaveLength(1);
+
+  await page.getByTestId('match-gender-女生').click();
+  await page.getByTestId('match-precise-constellation').click();
+  const constellations = page.getByTestId('constellation-picker');
+  await expect(constellations).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('match-constellation-picker.png') });
+  await constellations.getByTestId('constellation-picker-cell-1').click();
+  await constellations.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByTestId('match-precise-constellation')).toContainText('白羊座');
+
+  await page.getByTestId('match-precise-mbti').click();
+  await expect(page.getByTestId('mbti-picker')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('match-mbti-picker.png') });
+  await page.getByTestId('mbti-picker').getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('mbti-picker')).toBeHidden();
+  await expect(page.getByTestId('match-precise-mbti')).toContainText('不限');
+
+  await page.getByTestId('match-precise-city').click();
+  await expect(page.getByTestId('region-picker-sheet')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('match-region-picker.png') });
+  await page.getByTestId('region-picker-sheet').getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('region-picker-sheet')).toBeHidden();
+
+  await page.getByTestId('match-start').click();
+  await expect(page.getByTestId('match-waiting-dialog')).toBeVisible();
+  await expect.poll(() => enters.length).toBe(2);
+  expect(enters[1]).toEqual({ preference: { gender: '女', constellations: ['白羊座'] } });
+  await page.getByTestId('match-waiting-dialog').getByRole('button', { name: '取消匹配' }).click();
+  await expect(page.getByTestId('match-status-text')).toHaveText('待开始匹配');
+});
+
+test('a used-up quota shows its dialog after the wait, no toast, and the stand-in refuses more', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  await devPost(standIn, '/dev/match/quota', { user_id: users.exhausted.id, daily_quota: 0 });
+  await openMatchPage(page, users.exhausted.phone);
+  await expect(page.getByTestId('match-remaining')).toHaveText('今日剩余0次');
+  await page.getByTestId('match-start').click();
+  const dialog = page.getByRole('alertdialog', { name: '今日匹配次数已用完' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button', { name: '去填写' })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: '我知道了' })).toBeVisible();
+  await expect(page.getByText('哎呀，出错啦')).toHaveCount(0);
+  await expect(page.getByTestId('match-waiting-dialog')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('match-quota-dialog.png') });
+  await dialog.getByRole('button', { name: '我知道了' }).click();
+  await expect(page.getByTestId('match-remaining')).toHaveText('今日剩余0次');
+
+  const token = String(
+    (await mintSession(page, standIn.apiUrl, { user_id: users.exhausted.id })).access_token,
+  );
+  const direct = await fetch(`${standIn.apiUrl}/match/enter`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: '{}',
+  });
+  expect(direct.status).toBe(429);
+  expect(await direct.json()).toMatchObject({ code: 'MatchQuotaExceeded' });
+});
+
+test('取消匹配 during an enter the stand-in holds still leaves the pool', async ({
+  page,
+  standIn,
+}) => {
+  await openMatchPage(page, users.held.phone);
+  const token = String(
+    (await mintSession(page, standIn.apiUrl, { user_id: users.held.id })).access_token,
+  );
+  const before = await poolSize(standIn, token);
+  await standIn.fault({ method: 'POST', path: '/match/enter', mode: 'slow', times: 1 });
+  const leaves = matchBodies(page, '/match/leave');
+  await page.getByTestId('match-start').click();
+  await expect(page.getByTestId('match-waiting-dialog')).toBeVisible();
+  await page.getByTestId('match-waiting-dialog').getByRole('button', { name: '取消匹配' }).click();
+  await expect(page.getByTestId('match-status-text')).toHaveText('待开始匹配', {
+    timeout: 15_000,
+  });
+  expect(leaves).toHaveLength(1);
+  expect(await poolSize(standIn, token)).toBe(before);
+});

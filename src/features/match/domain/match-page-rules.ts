@@ -1,0 +1,113 @@
+import type { AreaProvince } from '../../../media/presentation/area-code-city-table';
+import { cityCodeToProvinceCode } from '../../feed';
+import type { MatchFiltersEntity, MatchStatus } from './match-entities';
+
+export const matchStatusTexts: Record<MatchStatus, string> = {
+  idle: '待开始匹配',
+  matching: '正在为你匹配中',
+  matched: '匹配成功，正在进入聊天',
+  canceled: '已取消匹配',
+};
+
+/** "不限", the one name given, or the province and the city. */
+export function matchRegionLabel(province?: string | null, city?: string | null): string {
+  const p = (province ?? '').trim();
+  const c = (city ?? '').trim();
+  if (p === '' && c === '') return '不限';
+  if (p === '' || c === '') return p || c;
+  return `${p} ${c}`;
+}
+
+/** 65 s reads "1:05". */
+export function elapsedText(seconds: number): string {
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+export const matchAgeTop = 41;
+
+export interface MatchAgeSlider {
+  readonly start: number;
+  readonly end: number;
+  readonly label: string;
+}
+
+export function matchAgeSlider(filters: MatchFiltersEntity, floor: number): MatchAgeSlider {
+  const clamp = (value: number, low: number) => Math.min(matchAgeTop, Math.max(low, value));
+  const start = clamp(filters.ageMin >= 1 ? filters.ageMin : floor, floor);
+  const end = clamp(filters.ageMax >= 1 ? filters.ageMax : matchAgeTop, start);
+  const label =
+    filters.ageMax >= 1 ? `${Math.round(start)}-${Math.round(end)}` : `${Math.round(start)}+`;
+  return { start, end, label };
+}
+
+/** The filter's ages after the slider moved: the top end means no upper bound. */
+export function agesFromSlider(start: number, end: number) {
+  return { ageMin: Math.round(start), ageMax: end >= matchAgeTop ? 0 : Math.round(end) };
+}
+
+export function isProvinceLevelCode(code: string | null | undefined): boolean {
+  const trimmed = (code ?? '').trim();
+  return trimmed !== '' && trimmed === cityCodeToProvinceCode(trimmed);
+}
+
+/** The wheels' first rows for the chosen region; the city row 0 is "不限". */
+export function initialRegionRows(
+  table: readonly AreaProvince[],
+  provinceName: string | null,
+  cityName: string | null,
+  regionCode: string | null,
+): readonly [number, number] {
+  const wantedProvince = (provinceName ?? '').trim();
+  let province = wantedProvince === '' ? -1 : table.findIndex((p) => p.name === wantedProvince);
+  if (province < 0 && regionCode) {
+    province = table.findIndex(
+      (p) =>
+        p.cities.some((city) => city.code === regionCode) ||
+        cityCodeToProvinceCode(p.code) === regionCode,
+    );
+  }
+  if (province < 0 || province >= table.length) province = 0;
+  const cities = table[province]?.cities ?? [];
+  const wantedCity = (cityName ?? '').trim();
+  let city = 0;
+  if (wantedCity !== '') city = 1 + cities.findIndex((c) => c.name === wantedCity);
+  else if (regionCode && !isProvinceLevelCode(regionCode)) {
+    city = 1 + cities.findIndex((c) => c.code === regionCode);
+  }
+  if (city < 0 || city > cities.length) city = 0;
+  return [province, city];
+}
+
+export interface RegionChoice {
+  readonly provinceName: string;
+  readonly cityName: string | null;
+  readonly code: string | null;
+}
+
+export function regionChoiceOf(
+  table: readonly AreaProvince[],
+  provinceRow: number,
+  cityRow: number,
+): RegionChoice | null {
+  const province = table[provinceRow];
+  if (!province) return null;
+  const city = cityRow > 0 ? province.cities[cityRow - 1] : undefined;
+  return {
+    provinceName: province.name,
+    cityName: city?.name ?? null,
+    code: city?.code ?? cityCodeToProvinceCode(province.code),
+  };
+}
+
+/** The names of a restored code: its city anywhere, else the province it stands for. */
+export function regionNamesOf(
+  table: readonly AreaProvince[],
+  code: string,
+): { readonly provinceName: string; readonly cityName: string | null } | null {
+  for (const province of table) {
+    const city = province.cities.find((c) => c.code === code);
+    if (city) return { provinceName: province.name, cityName: city.name };
+  }
+  const province = table.find((p) => cityCodeToProvinceCode(p.code) === code);
+  return province ? { provinceName: province.name, cityName: null } : null;
+}

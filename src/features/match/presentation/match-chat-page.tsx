@@ -1,0 +1,391 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  type AreaProvince,
+  loadAreaCodeCityTable,
+} from '../../../media/presentation/area-code-city-table';
+import { RegionPickerSheet } from '../../../media/presentation/regions/region-picker-sheet';
+import { useTrackedNavigation } from '../../../navigation/use-router';
+import { useProvider, useProviderContainer } from '../../../state';
+import {
+  type Constellation,
+  constellationLabels,
+  type Mbti,
+  mbtiLabel,
+  parseConstellation,
+  parseMbti,
+} from '../../../ui-kit/badges/profile-enums';
+import { AppIcon } from '../../../ui-kit/icons';
+import { showErrorToast } from '../../../ui-kit/toasts';
+import { defaultAgeFilterPolicy, ensureNotMuted } from '../../feed';
+import { ConstellationPicker, currentUserProfileProvider, MbtiPicker } from '../../profile';
+import { ensureFeatureAllowed, useGateScreen } from '../../safety';
+import {
+  agesFromSlider,
+  elapsedText,
+  initialRegionRows,
+  isProvinceLevelCode,
+  matchAgeSlider,
+  matchRegionLabel,
+  matchStatusTexts,
+  regionChoiceOf,
+  regionNamesOf,
+} from '../domain/match-page-rules';
+import { matchChatProvider, matchWaitingDialogVisible } from './match-chat-notifier';
+import styles from './match-chat-page.module.css';
+import { MatchAgeSlider, MatchGenderChips, MatchRoleChips } from './match-filter-controls';
+import { MatchInviteHint } from './match-invite-hint';
+import { useDailyInvitePrompt } from './use-daily-invite-prompt';
+import { useMatchPageReactions } from './use-match-page-reactions';
+
+interface RegionState {
+  readonly provinceName: string | null;
+  readonly cityName: string | null;
+  readonly code: string | null;
+}
+
+const noRegion: RegionState = { provinceName: null, cityName: null, code: null };
+
+function labelOfConstellation(sign: Constellation): string {
+  return sign === 'unknown' ? '不限' : constellationLabels[sign];
+}
+
+function labelOfMbti(type: Mbti): string {
+  return type === 'unknown' ? '不限' : mbtiLabel(type);
+}
+
+function PreciseRow(props: { label: string; value: string; onTap: () => void; testId: string }) {
+  return (
+    <button
+      type="button"
+      className={styles.preciseRow}
+      onClick={props.onTap}
+      data-testid={props.testId}
+    >
+      <span className={styles.preciseLabel}>{props.label}</span>
+      <span className={styles.preciseValue}>{props.value}</span>
+      <AppIcon name="chevronRight" size={18} />
+    </button>
+  );
+}
+
+function MatchWaitingDialog({ seconds, onCancel }: { seconds: number; onCancel: () => void }) {
+  return (
+    <div className={styles.dialogScrim} data-testid="match-waiting-dialog">
+      <div className={styles.waitingDialog} role="dialog" aria-modal="true" aria-label="正在匹配中">
+        <div className={styles.waitingBody}>
+          <span className={styles.waitingTitle}>正在匹配中</span>
+          <span className={styles.waitingTime} data-testid="match-waiting-elapsed">
+            {elapsedText(seconds)}
+          </span>
+          <span className={styles.waitingHint}>请耐心等待，正在寻找合适的对象</span>
+        </div>
+        <button type="button" className={styles.waitingCancel} onClick={onCancel}>
+          取消匹配
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** "/match/chat": the filter, today's count and the pool, and the wait for a partner. */
+export function MatchChatPage() {
+  const container = useProviderContainer();
+  const navigation = useTrackedNavigation();
+  const screen = useGateScreen('match_chat.start');
+  const state = useProvider(matchChatProvider);
+  const notifier = container.read(matchChatProvider.notifier);
+  const profile = useProvider(currentUserProfileProvider);
+  const currentProfile = profile.status === 'data' ? profile.value : null;
+  const floor = defaultAgeFilterPolicy(currentProfile).ageFloor;
+  const [region, setRegion] = useState<RegionState>(noRegion);
+  const [constellation, setConstellation] = useState<Constellation>('unknown');
+  const [mbti, setMbti] = useState<Mbti>('unknown');
+  const [sheet, setSheet] = useState<
+    | { kind: 'region'; table: readonly AreaProvince[]; rows: readonly [number, number] }
+    | { kind: 'constellation' | 'mbti' }
+    | null
+  >(null);
+  const table = useRef<readonly AreaProvince[] | null>(null);
+  const mounted = useRef(true);
+  const waiting = matchWaitingDialogVisible(state);
+  useMatchPageReactions(waiting);
+  useDailyInvitePrompt();
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    notifier.ensureQuotaAndPoolLoaded();
+  }, [notifier]);
+
+  useEffect(() => {
+    notifier.applyMatchAgePolicy(defaultAgeFilterPolicy(currentProfile));
+  }, [notifier, currentProfile]);
+
+  const loadTable = async (): Promise<readonly AreaProvince[]> => {
+    if (table.current) return table.current;
+    const loaded = await loadAreaCodeCityTable().catch(() => []);
+    if (loaded.length > 0) table.current = loaded;
+    return loaded;
+  };
+
+  // The page's precise labels follow the filter (a restored code gets its names once the table is here).
+  const forced = useRef(true);
+  const filtersKey = JSON.stringify(state.filters);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the filter by value.
+  useEffect(() => {
+    const filters = state.filters;
+    const code = filters.cityCode?.trim() || null;
+    setConstellation(
+      filters.constellation?.trim() ? parseConstellation(filters.constellation.trim()) : 'unknown',
+    );
+    setMbti(filters.mbti?.trim() ? parseMbti(filters.mbti.trim()) : 'unknown');
+    const force = forced.current;
+    forced.current = false;
+    setRegion((current) => {
+      if (current.code === code && !force) return current;
+      return code === null ? noRegion : { ...current, code };
+    });
+    if (code === null) return;
+    void loadTable().then((loaded) => {
+      if (!mounted.current || loaded.length === 0) return;
+      setRegion((current) => {
+        if (current.code !== code) return current;
+        const needsNames =
+          force ||
+          current.provinceName === null ||
+          (!isProvinceLevelCode(code) && current.cityName === null);
+        if (!needsNames) return current;
+        const names = regionNamesOf(loaded, code);
+        return names ? { ...names, code } : current;
+      });
+    });
+  }, [filtersKey]);
+
+  const start = async () => {
+    if (!(await ensureNotMuted(container)) || !mounted.current) return;
+    if (!(await ensureFeatureAllowed('startMatch', screen, container)) || !mounted.current) return;
+    await notifier.startMatching();
+  };
+
+  const clearPrecise = () => {
+    setRegion(noRegion);
+    setConstellation('unknown');
+    setMbti('unknown');
+    notifier.updateMatchFilterFields({
+      cityCode: undefined,
+      distanceKm: undefined,
+      constellation: undefined,
+      mbti: undefined,
+    });
+  };
+
+  const openRegion = async () => {
+    const loaded = await loadTable();
+    if (!mounted.current) return;
+    if (loaded.length === 0) {
+      showErrorToast('地区数据加载失败');
+      return;
+    }
+    setSheet({
+      kind: 'region',
+      table: loaded,
+      rows: initialRegionRows(loaded, region.provinceName, region.cityName, region.code),
+    });
+  };
+
+  const slider = matchAgeSlider(state.filters, floor);
+  const matching = state.status === 'matching';
+  const statusTone =
+    state.status === 'matching'
+      ? styles.toneMatching
+      : state.status === 'matched'
+        ? styles.toneMatched
+        : styles.toneIdle;
+
+  return (
+    <div className={styles.page} data-testid="match-chat-page">
+      <div className={styles.background} aria-hidden="true">
+        <span className={styles.glowOne} />
+        <span className={styles.glowTwo} />
+        <span className={styles.glowThree} />
+      </div>
+      <header className={styles.topBar}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="返回"
+          title="返回"
+          onClick={() => navigation.pop('match_chat.back')}
+        >
+          <AppIcon name="arrowBack" size={22} />
+        </button>
+        <h1 className={styles.title}>监管匹配</h1>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="匹配记录"
+          title="匹配记录"
+          data-testid="match-records-entry"
+          onClick={() => void navigation.push('/match/records', { source: 'match_chat.records' })}
+        >
+          <AppIcon name="schedule" size={22} />
+        </button>
+      </header>
+      <div className={styles.body}>
+        <section className={styles.card} data-testid="match-status-card">
+          <span className={`${styles.status} ${statusTone}`}>
+            <AppIcon name={matching ? 'search' : 'favorite'} size={18} />
+            <span data-testid="match-status-text">{matchStatusTexts[state.status]}</span>
+          </span>
+          {!matching && (
+            <span className={styles.remaining} data-testid="match-remaining">
+              今日剩余
+              <strong className={styles.remainingCount}>{state.remainingCount ?? '--'}</strong>次
+              <MatchInviteHint />
+            </span>
+          )}
+        </section>
+        <section className={styles.card}>
+          <div className={styles.filterRow}>
+            <span className={styles.filterLabel}>性别</span>
+            <MatchGenderChips
+              selected={state.filters.gender}
+              onChanged={(gender) => notifier.updateFilters({ ...state.filters, gender })}
+            />
+          </div>
+          <div className={styles.filterRow}>
+            <span className={styles.filterLabel}>属性</span>
+            <MatchRoleChips
+              selected={state.filters.role}
+              onChanged={(role) => notifier.updateFilters({ ...state.filters, role })}
+            />
+          </div>
+          <div className={styles.filterRow}>
+            <span className={styles.filterLabel}>年龄</span>
+            <MatchAgeSlider
+              floor={floor}
+              start={slider.start}
+              end={slider.end}
+              label={slider.label}
+              onChanged={(from, to) =>
+                notifier.updateFilters(
+                  { ...state.filters, ...agesFromSlider(from, to) },
+                  { markAgeTouched: true },
+                )
+              }
+            />
+          </div>
+        </section>
+        <section className={styles.card}>
+          <div className={styles.preciseHeader}>
+            <span>精准筛选</span>
+            <button
+              type="button"
+              className={styles.clearButton}
+              aria-label="清空条件"
+              title="清空条件"
+              data-testid="match-precise-clear"
+              onClick={clearPrecise}
+            >
+              <AppIcon name="refresh" size={16} />
+            </button>
+          </div>
+          <PreciseRow
+            label="城市"
+            value={matchRegionLabel(region.provinceName, region.cityName)}
+            onTap={() => void openRegion()}
+            testId="match-precise-city"
+          />
+          <PreciseRow
+            label="星座"
+            value={labelOfConstellation(constellation)}
+            onTap={() => setSheet({ kind: 'constellation' })}
+            testId="match-precise-constellation"
+          />
+          <PreciseRow
+            label="性格"
+            value={labelOfMbti(mbti)}
+            onTap={() => setSheet({ kind: 'mbti' })}
+            testId="match-precise-mbti"
+          />
+        </section>
+        <div className={styles.poolLine} data-testid="match-pool-size">
+          <AppIcon name="friends" size={14} />
+          {state.poolSize ?? '--'}人正在匹配
+        </div>
+      </div>
+      <div className={styles.startBar}>
+        <button
+          type="button"
+          className={styles.startButton}
+          disabled={matching}
+          data-testid="match-start"
+          onClick={() => void start()}
+        >
+          {matching ? '匹配中...' : '开始匹配'}
+        </button>
+      </div>
+      {waiting && (
+        <MatchWaitingDialog
+          seconds={state.elapsedSeconds}
+          onCancel={() => void notifier.cancelMatching()}
+        />
+      )}
+      {sheet?.kind === 'region' && (
+        <RegionPickerSheet
+          title="选择地区"
+          provinces={sheet.table.map((province) => province.name)}
+          citiesOf={(index) => [
+            '不限',
+            ...(sheet.table[index]?.cities.map((city) => city.name) ?? []),
+          ]}
+          initialProvince={sheet.rows[0]}
+          initialCity={sheet.rows[1]}
+          onClosed={(picked) => {
+            const choice = picked
+              ? regionChoiceOf(sheet.table, picked.province, picked.city)
+              : null;
+            setSheet(null);
+            if (!choice?.code || !mounted.current) return;
+            setRegion(choice);
+            notifier.updateMatchFilterFields({ cityCode: choice.code });
+          }}
+        />
+      )}
+      {sheet?.kind === 'constellation' && (
+        <ConstellationPicker
+          initial={constellation}
+          onClosed={(result) => {
+            setSheet(null);
+            if (!result || !mounted.current) return;
+            const picked = result.value ?? 'unknown';
+            setConstellation(picked);
+            notifier.updateMatchFilterFields({
+              constellation: picked === 'unknown' ? undefined : constellationLabels[picked],
+            });
+          }}
+        />
+      )}
+      {sheet?.kind === 'mbti' && (
+        <MbtiPicker
+          initial={mbti}
+          anyLabel="不限"
+          onClosed={(result) => {
+            setSheet(null);
+            if (!result || !mounted.current) return;
+            const picked = result.value ?? 'unknown';
+            setMbti(picked);
+            notifier.updateMatchFilterFields({
+              mbti: picked === 'unknown' ? undefined : mbtiLabel(picked),
+            });
+          }}
+        />
+      )}
+    </div>
+  );
+}

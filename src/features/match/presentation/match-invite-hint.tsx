@@ -1,0 +1,42 @@
+import { useRouter } from '../../../navigation/use-router';
+import { useProvider, useProviderContainer } from '../../../state';
+import { AppIcon } from '../../../ui-kit/icons';
+import { currentUserProfileProvider } from '../../profile';
+import {
+  invitationOverviewProvider,
+  invitePromptStoreProvider,
+  quotaGuidanceKindOf,
+  showDailyQuotaDialog,
+} from '../../wallet';
+import styles from './match-chat-page.module.css';
+
+/** Beside today's count: opens the invite-code or membership offer whenever tapped. */
+export function MatchInviteHint() {
+  const container = useProviderContainer();
+  const router = useRouter();
+  const profile = useProvider(currentUserProfileProvider);
+  const overview = useProvider(invitationOverviewProvider);
+  const user = profile.status === 'data' ? profile.value : null;
+  if (!user) return null;
+  const kind = quotaGuidanceKindOf(user.isVip, overview);
+  if (kind === 'exhaustedOnly') return null;
+  const open = () => {
+    const store = container.read(invitePromptStoreProvider);
+    void showDailyQuotaDialog(router, kind, overview, 'proactive', {
+      onSecondary: () => {
+        if (user.userId !== '') void store.dismissInvitePromptForever(user.userId);
+      },
+    });
+  };
+  return (
+    <button
+      type="button"
+      className={styles.inviteHint}
+      aria-label="提升每日匹配次数"
+      data-testid="match-invite-bind-hint"
+      onClick={open}
+    >
+      <AppIcon name="infoOutline" size={14} />
+    </button>
+  );
+}

@@ -1,0 +1,84 @@
+import { useEffect, useRef } from 'react';
+import { useRouter } from '../../../navigation/use-router';
+import { useProvider, useProviderContainer } from '../../../state';
+import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../profile';
+import {
+  invitationOverviewProvider,
+  invitePromptStoreProvider,
+  loadInvitationOverviewOnce,
+  quotaGuidanceKindOf,
+  showDailyQuotaDialog,
+  todayInChinaDateString,
+} from '../../wallet';
+
+/**
+ * At most once a day per user (UTC+8) and once per page, a non-VIP user is
+ * offered to bind an invite code, or the membership once one is bound.
+ */
+export function useDailyInvitePrompt(): void {
+  const container = useProviderContainer();
+  const router = useRouter();
+  const profile = useProvider(currentUserProfileProvider);
+  const overview = useProvider(invitationOverviewProvider);
+  const mounted = useRef(true);
+  const checking = useRef(false);
+  const shownThisVisit = useRef(false);
+  const userId = profile.status === 'data' ? (profile.value?.userId ?? null) : null;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // After the first frame and whenever the user is known: the profile, then the overview.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again for another user only.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        await container
+          .read(currentUserProfileProvider.notifier)
+          .loadCurrentUserProfile()
+          .catch(() => null);
+        await loadInvitationOverviewOnce(container);
+        if (mounted.current) check();
+      })();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [container, userId]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every change of either input checks again.
+  useEffect(() => {
+    check();
+  }, [profile, overview]);
+
+  function check(): void {
+    if (checking.current || shownThisVisit.current || !mounted.current) return;
+    const current = container.read(currentUserProfileProvider);
+    const user = current.status === 'data' ? current.value : null;
+    if (!user) return;
+    const cached = container.read(invitationOverviewProvider);
+    const kind = quotaGuidanceKindOf(user.isVip, cached);
+    if (kind === 'exhaustedOnly' || (kind === 'inviteCode' && cached === null)) return;
+    const userId = user.userId || (container.read(currentUserIdOrNullProvider) ?? '');
+    if (userId === '') return;
+    const store = container.read(invitePromptStoreProvider);
+    const today = todayInChinaDateString();
+    if (!store.shouldShowInvitePrompt(user.isVip, today, userId)) return;
+    checking.current = true;
+    shownThisVisit.current = true;
+    void (async () => {
+      await store.markInvitePromptShown(today, userId).catch(() => undefined);
+      checking.current = false;
+      if (!mounted.current) return;
+      await showDailyQuotaDialog(
+        router,
+        kind,
+        container.read(invitationOverviewProvider),
+        'proactive',
+        { onSecondary: () => void store.dismissInvitePromptForever(userId) },
+      );
+    })();
+  }
+}
