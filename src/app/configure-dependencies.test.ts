@@ -92,6 +92,8 @@ describe('configureDependencies', () => {
       'SupervisionTaskRepository',
       'TaskCatalogStore',
       'DiscoverRepository',
+      'MatchChatRepository',
+      'MatchRecordsRepository',
       'SupervisionRelationshipRepository',
       'BillRepository',
       'PostCollectionRepository',

@@ -3,8 +3,9 @@ import { ChatOpenListener } from './chat-open-listener';
 import { GuestSessionHost } from './guest-session-host';
 import { LinkBrowserHostLoader } from './link-browser-host-loader';
 import { PresenceHeartbeat } from './presence-heartbeat';
+import { SystemNotificationHostLoader } from './system-notification-host-loader';
 
-/** The app-wide hosts after the first frame: presence, the guest session, the update prompt, the in-app browser. */
+/** The app-wide hosts after the first frame: presence, the guest session, the update prompt, the in-app browser, the system notices. */
 export function AppHosts() {
   return (
     <>
@@ -13,6 +14,7 @@ export function AppHosts() {
       <AppUpdatePromptHostLoader />
       <ChatOpenListener />
       <LinkBrowserHostLoader />
+      <SystemNotificationHostLoader />
     </>
   );
 }

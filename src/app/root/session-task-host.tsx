@@ -7,11 +7,7 @@ import {
   startSessionTaskRunner,
 } from './session-task-runner';
 
-/**
- * Runs the signed-in session's resume tasks each time the app comes to the
- * foreground, and keeps the signed-in user's counters fresh (that code loads
- * after the first page).
- */
+/** Runs the signed-in session's resume tasks each time the app comes to the foreground. */
 export function SessionTaskHost() {
   const container = useProviderContainer();
   const lifecycle = useProvider(appLifecycleProvider);
@@ -22,13 +18,9 @@ export function SessionTaskHost() {
       sessionSignedInSource(container),
       lifecycle,
     );
-    const refresh = import('../../features/profile/presentation/profile-later').then((entry) =>
-      entry.startMeSummaryRefresh(container, lifecycle),
-    );
     return () => {
       shown = false;
       stopTasks();
-      void refresh.then((started) => started.stop());
     };
   }, [container, lifecycle]);
   return null;

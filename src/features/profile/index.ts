@@ -61,7 +61,6 @@ export * from './presentation/cards/vip-nickname-text';
 export * from './presentation/current-user';
 export * from './presentation/me-summary-derived';
 export * from './presentation/me-summary-notifier';
-export * from './presentation/me-summary-refresh';
 export * from './presentation/me-summary-state';
 export * from './presentation/profile-repository-provider';
 export * from './presentation/profile-snapshot-coordinator';

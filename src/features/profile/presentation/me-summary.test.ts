@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppLifecycleListener } from '../../../platform/app-lifecycle';
-import { overviewSnapshotKey, summarySnapshotKey } from '../data/profile-snapshot-codec';
+import { summarySnapshotKey } from '../data/profile-snapshot-codec';
 import { meSocialStatsProvider } from './me-summary-derived';
 import { meSummaryProvider } from './me-summary-notifier';
-import { startMeSummaryRefresh } from './me-summary-refresh';
 import { isSummarySnapshotStale } from './me-summary-state';
 import { profileSnapshotCoordinatorProvider } from './profile-snapshot-coordinator';
 import {
@@ -35,22 +33,6 @@ async function rigFor(userId: string, answer: Answerer = answerAs(userId), keyVa
   const rig = await signedInProfileRig(answer, keyValueStore ? { keyValueStore } : {});
   rigs.push(rig);
   return rig;
-}
-
-function manualLifecycle() {
-  let listener: AppLifecycleListener | undefined;
-  return {
-    lifecycle: {
-      current: () => 'resumed' as const,
-      subscribe(next: AppLifecycleListener) {
-        listener = next;
-        return () => {
-          listener = undefined;
-        };
-      },
-    },
-    resume: () => listener?.('resumed'),
-  };
 }
 
 describe('freshness of the summary', () => {
@@ -101,57 +83,6 @@ describe('me summary', () => {
     rigs.push(offline);
     await offline.container.read(profileSnapshotCoordinatorProvider).resolveCurrentUserId();
     expect(offline.container.read(meSocialStatsProvider).fanCount).toBe(12);
-  });
-
-  it('refreshes an hour-old summary once for several triggers, and a summary dated tomorrow too', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    const rig = await rigFor('1');
-    const coordinator = rig.container.read(profileSnapshotCoordinatorProvider);
-    await coordinator.loadMeSummary(true, true);
-    const { lifecycle, resume } = manualLifecycle();
-    const refresh = startMeSummaryRefresh(rig.container, lifecycle);
-    resume();
-    expect(requestsTo(rig.transport, '/me/summary')).toHaveLength(1);
-
-    vi.setSystemTime(Date.now() + 60 * 60_000);
-    resume();
-    resume();
-    resume();
-    await vi.waitFor(() => expect(requestsTo(rig.transport, '/me/summary')).toHaveLength(2));
-    refresh.requestNoticeRefresh();
-    refresh.requestNoticeRefresh();
-    await vi.advanceTimersByTimeAsync(1500);
-    await vi.waitFor(() => expect(requestsTo(rig.transport, '/me/summary')).toHaveLength(3));
-
-    const notifier = rig.container.read(meSummaryProvider.notifier);
-    await notifier.updateSummaryCounters((summary) => ({
-      ...summary,
-      updatedAt: new Date(Date.now() + 86_400_000),
-    }));
-    resume();
-    await vi.waitFor(() => expect(requestsTo(rig.transport, '/me/summary')).toHaveLength(4));
-    refresh.stop();
-  });
-
-  it('removes both snapshots at sign-out and writes nothing for an answer that arrives after it', async () => {
-    let release!: () => void;
-    const rig = await rigFor('1', answerAs('1', new Promise((resolve) => (release = resolve))));
-    const { lifecycle } = manualLifecycle();
-    const coordinator = rig.container.read(profileSnapshotCoordinatorProvider);
-    await coordinator.loadMeSummary(true, false);
-    const refresh = startMeSummaryRefresh(rig.container, lifecycle);
-    expect(rig.keyValueStore.getString(overviewSnapshotKey('1'))).toBeDefined();
-    const late = coordinator.refreshMeSummary();
-    await rig.authNotifier().signOut();
-    release();
-    const outcome = await late;
-    expect(outcome.summaryFailure?.message).toBe('当前登录用户已变化，请稍后重试');
-    await vi.waitFor(() => {
-      expect(rig.keyValueStore.getString(summarySnapshotKey('1'))).toBeUndefined();
-      expect(rig.keyValueStore.getString(overviewSnapshotKey('1'))).toBeUndefined();
-    });
-    expect(rig.container.read(meSummaryProvider).userId).toBeNull();
-    refresh.stop();
   });
 
   it('answers a load without a signed-in user with "用户资料不存在" for the parts asked for', async () => {
