@@ -11,9 +11,9 @@ test('a page whose code cannot be fetched shows the failure text, and the retry 
   await page.goto('/feed');
   await signIn(page);
   // A page still to be built offers a field that opens any location.
-  await page.getByTestId('app-bottom-nav-discover').click();
-  await page.getByTestId('discover-match-fab').click();
-  const placeholder = page.getByTestId('placeholder-match-chat');
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+  await page.goto('/me/invitation');
+  const placeholder = page.getByTestId('placeholder-invitation');
   await placeholder.getByTestId('placeholder-location-input').fill('/diagnostic-report');
   await placeholder.getByRole('button', { name: '打开' }).click();
   const failure = page.getByTestId('lazy-view-failed');

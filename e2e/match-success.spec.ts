@@ -1,0 +1,155 @@
+import type { Browser, Page } from '@playwright/test';
+import { expect, type StandInServer, test } from './fixtures';
+import { signIn } from './session-helpers';
+
+/** Seeded verified adults that no other walk signs in as. */
+const users = {
+  first: { phone: '17600000027', id: '228' },
+  second: { phone: '17600000030', id: '231' },
+  fresh: { phone: '17600000033', id: '234' },
+  switching: { phone: '17600000036', id: '237' },
+  noticed: { phone: '17600000039', id: '240' },
+} as const;
+
+async function devPost(standIn: StandInServer, path: string, body: Record<string, unknown>) {
+  const answer = await fetch(`${standIn.apiUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+async function signedIn(page: Page, phone: string) {
+  await page.goto('/feed');
+  await signIn(page, phone);
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+}
+
+/** Opens the match page and turns off the day's invite prompt a new user is shown. */
+async function openMatchPage(page: Page) {
+  await page.goto('/match/chat');
+  await expect(page.getByTestId('match-chat-page')).toBeVisible();
+  const prompt = page.getByRole('alertdialog', { name: '填写邀请码' });
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: '不再提示' }).click();
+  await expect(prompt).toBeHidden();
+  await expect(page.getByTestId('match-pool-size')).not.toHaveText('--人正在匹配');
+}
+
+async function newPage(browser: Browser, baseURL: string | undefined) {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  return context.newPage();
+}
+
+test('two waiters are matched: one enters the chat, the other ignores; the records list it', async ({
+  page,
+  browser,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const other = await newPage(browser, baseURL);
+  await signedIn(page, users.first.phone);
+  await signedIn(other, users.second.phone);
+  await openMatchPage(page);
+  await openMatchPage(other);
+
+  await page.getByTestId('match-start').click();
+  await expect(page.getByTestId('match-waiting-dialog')).toBeVisible();
+  await other.getByTestId('match-start').click();
+
+  for (const screen of [page, other]) {
+    const dialog = screen.getByRole('dialog', { name: '匹配成功' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByTestId('match-profile-ready')).toBeVisible();
+    await expect(screen.getByTestId('match-waiting-dialog')).toHaveCount(0);
+  }
+  await expect(page.getByTestId('match-profile-nickname')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('match-success-dialog.png') });
+
+  await page.getByTestId('match-connection-enter').click();
+  await expect(page).toHaveURL(new RegExp(`/message/chat/c2c_${users.second.id}$`));
+
+  await other.getByTestId('match-connection-ignore').click();
+  await expect(other.getByRole('dialog', { name: '匹配成功' })).toBeHidden();
+  await other.goto('/message');
+  await expect(other.getByTestId('message-tab-page')).toBeVisible();
+  await expect(other.getByTestId(`conversation-row-c2c_${users.first.id}`)).toHaveCount(0);
+
+  await page.goto('/match/records');
+  const row = page.getByTestId('match-record-row').first();
+  await expect(row).toBeVisible();
+  await expect(row).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2} 匹配/);
+  await page.screenshot({ path: testInfo.outputPath('match-records.png') });
+  await row.click();
+  await expect(page).toHaveURL(new RegExp(`/message/chat/c2c_${users.second.id}$`));
+
+  const fresh = await newPage(browser, baseURL);
+  await signedIn(fresh, users.fresh.phone);
+  await fresh.goto('/match/records');
+  await expect(fresh.getByText('还没有匹配记录')).toBeVisible();
+  await fresh.screenshot({ path: testInfo.outputPath('match-records-empty.png') });
+  await fresh.context().close();
+  await other.context().close();
+});
+
+test('switching accounts while the success dialog is open closes it', async ({ page, standIn }) => {
+  await signedIn(page, users.switching.phone);
+  await openMatchPage(page);
+  await page.getByTestId('match-start').click();
+  await expect(page.getByTestId('match-waiting-dialog')).toBeVisible();
+  await devPost(standIn, '/dev/match/pair', { user_id: users.switching.id });
+  const dialog = page.getByRole('dialog', { name: '匹配成功' });
+  await expect(dialog).toBeVisible();
+  await page.evaluate(() => window.__quillonDev!.session!.signOut());
+  await expect(dialog).toBeHidden();
+  await signIn(page, users.noticed.phone);
+  await page.goto('/message');
+  await expect(page.getByTestId('message-tab-page')).toBeVisible();
+  await expect(page.locator('[data-testid^="conversation-row-c2c_113"]')).toHaveCount(0);
+});
+
+test('notices: a mute stops matching, summaries are batched, a stale one does nothing, a friend lands in 通讯录', async ({
+  page,
+  standIn,
+}) => {
+  const notice = (body: Record<string, unknown>) =>
+    devPost(standIn, '/dev/match/notices', { user_id: users.noticed.id, ...body });
+  await signedIn(page, users.noticed.phone);
+  await openMatchPage(page);
+  const summaries: string[] = [];
+  const enters: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path === '/api/me/summary') summaries.push(path);
+    if (path === '/api/match/enter') enters.push(path);
+  });
+
+  await notice({ kind: 'me_summary', sent_seconds_ago: 7200 });
+  await page.waitForTimeout(1500);
+  expect(summaries).toHaveLength(0);
+  await notice({ kind: 'me_summary' });
+  await notice({ kind: 'me_summary' });
+  await notice({ kind: 'me_summary' });
+  await expect.poll(() => summaries.length, { timeout: 5000 }).toBe(1);
+  await page.waitForTimeout(1500);
+  expect(summaries).toHaveLength(1);
+
+  await notice({ kind: 'mute', minutes: 30 });
+  await page.waitForTimeout(1500);
+  await page.getByTestId('match-start').click();
+  await expect(page.getByText(/账号已禁言/)).toBeVisible();
+  expect(enters).toHaveLength(0);
+
+  await notice({ kind: 'friend_added', friend_id: '2' });
+  await page.goto('/message');
+  await page.getByTestId('message-tab-1').click();
+  await expect(page.getByTestId('local-contacts').getByText('周屿')).toBeVisible();
+});
