@@ -29,6 +29,10 @@ async function signedIn(page: Page, phone: string) {
 /** Opens the match page and turns off the day's invite prompt a new user is shown. */
 async function openMatchPage(page: Page) {
   await page.goto('/match/chat');
+  await expectMatchPageWithoutPrompt(page);
+}
+
+async function expectMatchPageWithoutPrompt(page: Page) {
   await expect(page.getByTestId('match-chat-page')).toBeVisible();
   const prompt = page.getByRole('alertdialog', { name: '填写邀请码' });
   await expect(prompt).toBeVisible();
@@ -116,14 +120,16 @@ test('switching accounts while the success dialog is open closes it', async ({ p
   await expect(page.locator('[data-testid^="conversation-row-c2c_113"]')).toHaveCount(0);
 });
 
-test('notices: a mute stops matching, summaries are batched, a stale one does nothing, a friend lands in 通讯录', async ({
+test('notices: a mute stops matching, summaries are batched, stale and failing ones do no harm, a friend lands in 通讯录', async ({
   page,
   standIn,
 }) => {
   const notice = (body: Record<string, unknown>) =>
     devPost(standIn, '/dev/match/notices', { user_id: users.noticed.id, ...body });
   await signedIn(page, users.noticed.phone);
-  await openMatchPage(page);
+  await page.getByTestId('app-bottom-nav-discover').click();
+  await page.getByTestId('discover-match-fab').click();
+  await expectMatchPageWithoutPrompt(page);
   const summaries: string[] = [];
   const enters: string[] = [];
   page.on('request', (request) => {
@@ -148,8 +154,17 @@ test('notices: a mute stops matching, summaries are batched, a stale one does no
   await expect(page.getByText(/账号已禁言/)).toBeVisible();
   expect(enters).toHaveLength(0);
 
+  await standIn.fault({ method: 'GET', path: '/me/summary', mode: '503', times: 1 });
+  await notice({ kind: 'me_summary' });
+  await expect.poll(() => summaries.length, { timeout: 5000 }).toBe(2);
+
   await notice({ kind: 'friend_added', friend_id: '2' });
-  await page.goto('/message');
+  await page.getByTestId('match-chat-page').getByRole('button', { name: '返回' }).click();
+  await page.getByTestId('app-bottom-nav-message').click();
   await page.getByTestId('message-tab-1').click();
   await expect(page.getByTestId('local-contacts').getByText('周屿')).toBeVisible();
+  const levels = (await page.evaluate(() => window.__quillonDev!.readEventLines())).map(
+    (line) => (JSON.parse(line) as { level?: string }).level,
+  );
+  expect(levels).not.toContain('fatal');
 });
