@@ -205,17 +205,18 @@ export class MatchService {
       return apiError(c, 403, 'UserMuted', '当前处于禁言状态');
     }
     const now = this.context.now();
-    const last = this.lastEnterAt.get(userId);
-    if (last !== undefined && now - last < minEnterIntervalMillis) {
-      return c.json({ code: 'MatchOperationTooFrequent', retry_after: 1 }, 429);
-    }
-    this.lastEnterAt.set(userId, now);
+    // A used-up day is the answer however often the user asks.
     if (this.remainingOf(userId) <= 0) {
       return c.json(
         { code: 'MatchQuotaExceeded', retry_after: secondsUntilNextChinaDay(now) },
         429,
       );
     }
+    const last = this.lastEnterAt.get(userId);
+    if (last !== undefined && now - last < minEnterIntervalMillis) {
+      return c.json({ code: 'MatchOperationTooFrequent', retry_after: 1 }, 429);
+    }
+    this.lastEnterAt.set(userId, now);
     const already = this.pool.waiterOf(userId);
     this.pool.join({
       userId,
