@@ -162,7 +162,7 @@ test('notices: a mute stops matching, summaries are batched, stale and failing o
   await page.getByTestId('match-chat-page').getByRole('button', { name: '返回' }).click();
   await page.getByTestId('app-bottom-nav-message').click();
   await page.getByTestId('message-tab-1').click();
-  await expect(page.getByTestId('local-contacts').getByText('周屿')).toBeVisible();
+  await expect(page.getByTestId('contact-row-2')).toContainText('周屿');
   const levels = (await page.evaluate(() => window.__quillonDev!.readEventLines())).map(
     (line) => (JSON.parse(line) as { level?: string }).level,
   );

@@ -92,8 +92,6 @@ describe('configureDependencies', () => {
       'SupervisionTaskRepository',
       'TaskCatalogStore',
       'DiscoverRepository',
-      'MatchChatRepository',
-      'MatchRecordsRepository',
       'SupervisionRelationshipRepository',
       'BillRepository',
       'PostCollectionRepository',

@@ -37,10 +37,6 @@ import {
   type LinkPreviewRepository,
   PostLinkPreviewRepositoryToken,
 } from '../features/links/data/link-service-tokens';
-import {
-  MatchChatRepositoryToken,
-  MatchRecordsRepositoryToken,
-} from '../features/match/data/match-service-tokens';
 import { PostRepositoryToken } from '../features/post/data/post-service-tokens';
 import { PostCollectionChooserToken } from '../features/post/presentation/post-collection-chooser';
 import { PostCollectionRepositoryToken } from '../features/post-collections/data/post-collection-service-tokens';
@@ -585,26 +581,6 @@ export async function configureDependencies(
         import('../features/discover/data/discover-repository'),
       ]);
       return new RemoteDiscoverRepository(new DiscoverApiService(r.get(ApiClientToken).http));
-    }),
-  );
-  registry.registerLazySingleton(MatchChatRepositoryToken, (r) =>
-    deferredRepository(async () => {
-      const [{ MatchChatApiService }, { RemoteMatchChatRepository }] = await Promise.all([
-        import('../features/match/data/match-chat-api-service'),
-        import('../features/match/data/remote-match-chat-repository'),
-      ]);
-      return new RemoteMatchChatRepository(new MatchChatApiService(r.get(ApiClientToken).http));
-    }),
-  );
-  registry.registerLazySingleton(MatchRecordsRepositoryToken, (r) =>
-    deferredRepository(async () => {
-      const [{ MatchRecordsApiService }, { RemoteMatchRecordsRepository }] = await Promise.all([
-        import('../features/match/data/match-records-api-service'),
-        import('../features/match/data/remote-match-records-repository'),
-      ]);
-      return new RemoteMatchRecordsRepository(
-        new MatchRecordsApiService(r.get(ApiClientToken).http),
-      );
     }),
   );
   registry.registerLazySingleton(SupervisionRelationshipRepositoryToken, (r) =>
