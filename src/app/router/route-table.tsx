@@ -29,7 +29,6 @@ const partnerPages = () => import('./partner-pages');
 const safetyPages = () => import('./safety-pages');
 const linkPages = () => import('./link-pages');
 const interactionPages = () => import('../../features/interaction/presentation/interaction-pages');
-const matchPages = () => import('./match-pages');
 const interactionRoute = (
   name: string,
   path: string,
@@ -206,7 +205,10 @@ export const appRoutes: readonly RouteDefinition[] = [
     name: 'match-chat',
     path: '/match/chat',
     args: args.noArgs,
-    page: lazyView(matchPages, ({ MatchChatPage }) => <MatchChatPage />),
+    page: lazyView(
+      () => import('../../features/match/presentation/match-chat-page'),
+      ({ MatchChatPage }) => <MatchChatPage />,
+    ),
   }),
   pageRoute({
     name: 'supervision-partner-post',
@@ -745,7 +747,10 @@ export const appRoutes: readonly RouteDefinition[] = [
     name: 'match-records',
     path: '/match/records',
     args: args.noArgs,
-    page: lazyView(matchPages, ({ MatchRecordsPage }) => <MatchRecordsPage />),
+    page: lazyView(
+      () => import('../../features/match/presentation/match-records-page'),
+      ({ MatchRecordsPage }) => <MatchRecordsPage />,
+    ),
   }),
   interactionRoute('likesInteractions', '/interactions/likes', (pages) => (
     <pages.LikesInteractionsPage />
