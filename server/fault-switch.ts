@@ -9,16 +9,7 @@ import type { MiddlewareHandler } from 'hono';
  * few seconds before the route answers it ("slow").
  */
 export type FaultMode =
-  | '500'
-  | '503'
-  | '429'
-  | '403'
-  | '202'
-  | 'bare500'
-  | 'hang'
-  | 'drop'
-  | 'garbled'
-  | 'slow';
+  '500' | '503' | '429' | '403' | '202' | 'bare500' | 'hang' | 'drop' | 'garbled' | 'slow';
 
 export interface FaultRule {
   readonly method?: string;
