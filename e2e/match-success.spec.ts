@@ -32,6 +32,13 @@ async function openMatchPage(page: Page) {
   await expectMatchPageWithoutPrompt(page);
 }
 
+/** The same from the discover tab, so 返回 leads back into the shell without a reload. */
+async function openMatchPageOverShell(page: Page) {
+  await page.getByTestId('app-bottom-nav-discover').click();
+  await page.getByTestId('discover-match-fab').click();
+  await expectMatchPageWithoutPrompt(page);
+}
+
 async function expectMatchPageWithoutPrompt(page: Page) {
   await expect(page.getByTestId('match-chat-page')).toBeVisible();
   const prompt = page.getByRole('alertdialog', { name: '填写邀请码' });
@@ -63,7 +70,7 @@ test('two waiters are matched: one enters the chat, the other ignores; the recor
   await signedIn(page, users.first.phone);
   await signedIn(other, users.second.phone);
   await openMatchPage(page);
-  await openMatchPage(other);
+  await openMatchPageOverShell(other);
 
   await page.getByTestId('match-start').click();
   await expect(page.getByTestId('match-waiting-dialog')).toBeVisible();
@@ -83,7 +90,9 @@ test('two waiters are matched: one enters the chat, the other ignores; the recor
 
   await other.getByTestId('match-connection-ignore').click();
   await expect(other.getByRole('dialog', { name: '匹配成功' })).toBeHidden();
-  await other.goto('/message');
+  // Within the app: a reload could cut the ignored conversation's local writes short.
+  await other.getByTestId('match-chat-page').getByRole('button', { name: '返回' }).click();
+  await other.getByTestId('app-bottom-nav-message').click();
   await expect(other.getByTestId('message-tab-page')).toBeVisible();
   await expect(other.getByTestId(`conversation-row-c2c_${users.first.id}`)).toHaveCount(0);
 
@@ -127,9 +136,7 @@ test('notices: a mute stops matching, summaries are batched, stale and failing o
   const notice = (body: Record<string, unknown>) =>
     devPost(standIn, '/dev/match/notices', { user_id: users.noticed.id, ...body });
   await signedIn(page, users.noticed.phone);
-  await page.getByTestId('app-bottom-nav-discover').click();
-  await page.getByTestId('discover-match-fab').click();
-  await expectMatchPageWithoutPrompt(page);
+  await openMatchPageOverShell(page);
   const summaries: string[] = [];
   const enters: string[] = [];
   page.on('request', (request) => {
