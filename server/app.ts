@@ -60,7 +60,7 @@ import { registerInviteCodeRoutes } from './routes/invite-codes';
 import { registerLinkPageRoutes } from './routes/link-pages';
 import { registerLinkPostDevRoutes } from './routes/link-posts-dev';
 import { registerLinkPreviewDevRoutes, registerLinkPreviewRoutes } from './routes/link-preview';
-import { registerInvitationOverviewRoutes, registerMatchRoutes } from './routes/match';
+import { registerMatchRoutes } from './routes/match';
 import { registerMatchDevRoutes } from './routes/match-dev';
 import { registerMediaResourceRoutes } from './routes/media-resources';
 import { registerModerationDevRoutes, registerModerationRoutes } from './routes/moderation';
@@ -289,7 +289,6 @@ export function createStandInApp(options: StandInOptions = {}) {
   const linkPages = new LinkPageProxy({ fixtures: linkPageFixtures() });
   registerLinkPreviewRoutes(api, linkPages);
   const matching = registerMatchRoutes(api, context);
-  registerInvitationOverviewRoutes(api, context);
 
   const devRoutes = options.devRoutes ?? true;
   if (devRoutes) {

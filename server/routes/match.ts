@@ -333,26 +333,3 @@ export function registerMatchRoutes(api: Hono, context: StandInContext): MatchSe
 
   return service;
 }
-
-/** What binding an invite code adds to each daily quota. */
-const inviteBonus = 2;
-
-/** GET "/me/invitation": the caller's invite code and what binding one is worth. */
-export function registerInvitationOverviewRoutes(api: Hono, context: StandInContext): void {
-  api.get('/me/invitation', (c) => {
-    const auth = requireSession(c, context);
-    if ('response' in auth) return auth.response;
-    const data = context.store.data;
-    const user = userById(data, auth.session.userId);
-    if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在');
-    const friendLimit = friendQaOf(data, context.now()).dailyApplicationLimit;
-    return c.json({
-      invite_code: user.inviteCode,
-      has_bound_invite_code: user.invitedByCode !== undefined,
-      match_daily_quota: defaultMatchDailyQuota,
-      friend_application_daily_limit: friendLimit,
-      invite_bound_match_daily_quota: defaultMatchDailyQuota + inviteBonus,
-      invite_bound_friend_application_daily_limit: friendLimit + inviteBonus,
-    });
-  });
-}

@@ -11,4 +11,9 @@ export { openCustomerServiceLink } from './presentation/wallet-links';
 export * from './data/invite-prompt-store';
 export * from './domain/daily-quota-guidance';
 export * from './presentation/daily-quota-dialog';
-export * from './presentation/invitation-overview';
+export type { InvitationOverviewEntity } from './domain/invitation-entities';
+export {
+  cachedInvitationOverviewProvider,
+  loadInvitationOverviewOnce,
+} from './presentation/invitation-overview-cache';
+export { invitePromptStoreProvider } from './presentation/invite-prompt-store-provider';

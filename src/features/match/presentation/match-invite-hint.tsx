@@ -3,7 +3,7 @@ import { useProvider, useProviderContainer } from '../../../state';
 import { AppIcon } from '../../../ui-kit/icons';
 import { currentUserProfileProvider } from '../../profile';
 import {
-  invitationOverviewProvider,
+  cachedInvitationOverviewProvider,
   invitePromptStoreProvider,
   quotaGuidanceKindOf,
   showDailyQuotaDialog,
@@ -15,7 +15,7 @@ export function MatchInviteHint() {
   const container = useProviderContainer();
   const router = useRouter();
   const profile = useProvider(currentUserProfileProvider);
-  const overview = useProvider(invitationOverviewProvider);
+  const overview = useProvider(cachedInvitationOverviewProvider);
   const user = profile.status === 'data' ? profile.value : null;
   if (!user) return null;
   const kind = quotaGuidanceKindOf(user.isVip, overview);

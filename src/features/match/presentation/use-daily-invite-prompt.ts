@@ -3,7 +3,7 @@ import { useRouter } from '../../../navigation/use-router';
 import { useProvider, useProviderContainer } from '../../../state';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../profile';
 import {
-  invitationOverviewProvider,
+  cachedInvitationOverviewProvider,
   invitePromptStoreProvider,
   loadInvitationOverviewOnce,
   quotaGuidanceKindOf,
@@ -19,7 +19,7 @@ export function useDailyInvitePrompt(): void {
   const container = useProviderContainer();
   const router = useRouter();
   const profile = useProvider(currentUserProfileProvider);
-  const overview = useProvider(invitationOverviewProvider);
+  const overview = useProvider(cachedInvitationOverviewProvider);
   const mounted = useRef(true);
   const checking = useRef(false);
   const shownThisVisit = useRef(false);
@@ -58,7 +58,7 @@ export function useDailyInvitePrompt(): void {
     const current = container.read(currentUserProfileProvider);
     const user = current.status === 'data' ? current.value : null;
     if (!user) return;
-    const cached = container.read(invitationOverviewProvider);
+    const cached = container.read(cachedInvitationOverviewProvider);
     const kind = quotaGuidanceKindOf(user.isVip, cached);
     if (kind === 'exhaustedOnly' || (kind === 'inviteCode' && cached === null)) return;
     const userId = user.userId || (container.read(currentUserIdOrNullProvider) ?? '');
@@ -75,7 +75,7 @@ export function useDailyInvitePrompt(): void {
       await showDailyQuotaDialog(
         router,
         kind,
-        container.read(invitationOverviewProvider),
+        container.read(cachedInvitationOverviewProvider),
         'proactive',
         { onSecondary: () => void store.dismissInvitePromptForever(userId) },
       );

@@ -3,12 +3,18 @@ import { MemoryKeyValueBackend, SnapshotKeyValueStore } from '../../../platform/
 import { InvitePromptStore } from '../data/invite-prompt-store';
 import {
   dailyQuotaDialogTexts,
-  type InvitationOverviewEntity,
   quotaGuidanceKindOf,
   todayInChinaDateString,
 } from './daily-quota-guidance';
+import type { InvitationOverviewEntity } from './invitation-entities';
 
 const overview: InvitationOverviewEntity = {
+  inviteCode: 'LINWA',
+  shareText: '',
+  invitedCount: 0,
+  canChangeUid: null,
+  rewardTiers: [],
+  availableUidChangeCards: [],
   hasBoundInviteCode: false,
   matchDailyQuota: 3,
   friendApplicationDailyLimit: 3,

@@ -1,36 +1,7 @@
-/** The signed-in user's invitation overview (GET "/me/invitation"), the fields the prompts read. */
-export interface InvitationOverviewEntity {
-  readonly hasBoundInviteCode?: boolean;
-  readonly matchDailyQuota: number;
-  readonly friendApplicationDailyLimit: number;
-  readonly inviteBoundMatchDailyQuota: number;
-  readonly inviteBoundFriendApplicationDailyLimit: number;
-}
+import type { InvitationOverviewEntity } from './invitation-entities';
 
 export type QuotaGuidanceKind = 'exhaustedOnly' | 'inviteCode' | 'vip';
 export type QuotaGuidanceScene = 'proactive' | 'matchExhausted' | 'friendExhausted';
-
-function integerOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
-
-export function parseInvitationOverview(body: unknown): InvitationOverviewEntity {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new TypeError('the invitation overview is not a JSON object');
-  }
-  const json = body as Record<string, unknown>;
-  return {
-    ...(typeof json.has_bound_invite_code === 'boolean'
-      ? { hasBoundInviteCode: json.has_bound_invite_code }
-      : {}),
-    matchDailyQuota: integerOf(json.match_daily_quota),
-    friendApplicationDailyLimit: integerOf(json.friend_application_daily_limit),
-    inviteBoundMatchDailyQuota: integerOf(json.invite_bound_match_daily_quota),
-    inviteBoundFriendApplicationDailyLimit: integerOf(
-      json.invite_bound_friend_application_daily_limit,
-    ),
-  };
-}
 
 /** Nothing for a VIP; an invite code until one is bound; then the membership. */
 export function quotaGuidanceKindOf(

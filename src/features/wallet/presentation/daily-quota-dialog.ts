@@ -5,12 +5,15 @@ import { showWarningDialog } from '../../../ui-kit/toasts';
 import { currentUserProfileProvider } from '../../profile';
 import {
   dailyQuotaDialogTexts,
-  type InvitationOverviewEntity,
   type QuotaGuidanceKind,
   type QuotaGuidanceScene,
   quotaGuidanceKindOf,
 } from '../domain/daily-quota-guidance';
-import { invitationOverviewProvider, loadInvitationOverviewOnce } from './invitation-overview';
+import type { InvitationOverviewEntity } from '../domain/invitation-entities';
+import {
+  cachedInvitationOverviewProvider,
+  loadInvitationOverviewOnce,
+} from './invitation-overview-cache';
 
 export interface DailyQuotaDialogOptions {
   readonly secondaryLabel?: string;
@@ -51,7 +54,7 @@ export async function showDailyQuotaResult(
     .catch(() => null);
   await loadInvitationOverviewOnce(container);
   if (!isMounted()) return;
-  const overview = container.read(invitationOverviewProvider);
+  const overview = container.read(cachedInvitationOverviewProvider);
   const kind = quotaGuidanceKindOf(profile?.isVip, overview);
   if (kind === 'exhaustedOnly') {
     showWarningDialog(message);

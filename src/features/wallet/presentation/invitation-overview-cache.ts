@@ -1,5 +1,11 @@
 import type { KeyValueStore } from '../../../platform';
-import { keyValueStoreProvider, Notifier, notifierProvider, valueProvider } from '../../../state';
+import {
+  keyValueStoreProvider,
+  Notifier,
+  notifierProvider,
+  type ProviderContainer,
+  valueProvider,
+} from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import { currentUserIdOrNullProvider } from '../../profile';
 import { invitationOverviewKey } from '../data/invitation-overview-key';
@@ -76,3 +82,8 @@ export class CachedInvitationOverviewHolder extends Notifier<InvitationOverviewE
 export const cachedInvitationOverviewProvider = userScoped(
   notifierProvider(() => new CachedInvitationOverviewHolder(), { lifetime: 'keptAlive' }),
 );
+
+/** Loads the signed-in user's overview unless one is held or already loading. */
+export function loadInvitationOverviewOnce(container: ProviderContainer): Promise<void> {
+  return container.read(cachedInvitationOverviewProvider.notifier).loadInvitationOverviewOnce();
+}
