@@ -33,8 +33,6 @@ export interface MatchData {
   dailyQuotas: Record<string, number>;
 }
 
-export const defaultMatchDailyQuota = 3;
-
 /** Seeded waiters ask for a region nobody lives in, so they fill the pool and match nobody. */
 export const seededWaiterIds = Array.from({ length: 12 }, (_, index) => String(101 + index));
 const nowhereCityCode = '990000';

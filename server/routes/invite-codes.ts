@@ -17,6 +17,11 @@ const boundQuota = 5;
 const binderReward = '100';
 const ownerReward = '50';
 
+/** A user's daily match and friend-application quota: higher once they bound a code. */
+export function inviteDailyQuotaOf(user: { readonly invitedByCode?: string }): number {
+  return user.invitedByCode !== undefined ? boundQuota : baseQuota;
+}
+
 /**
  * Invitations: every user's five-letter code, binding another user's code
  * once (coins to both, higher daily quotas for the binder), and the
@@ -32,7 +37,7 @@ export function registerInviteCodeRoutes(api: Hono, context: StandInContext): vo
     if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在');
     const invited = inviteeCountOf(data, userId);
     const bound = user.invitedByCode !== undefined;
-    const quota = bound ? boundQuota : baseQuota;
+    const quota = inviteDailyQuotaOf(user);
     const cards = uidCardSummaries(uidCardSourcesOf(context, userId));
     return c.json({
       invite_code: user.inviteCode,

@@ -114,6 +114,20 @@ describe('pairing', () => {
   });
 });
 
+describe('the daily quota', () => {
+  it('is 3 a day, 5 once the user bound an invite code, as the invitation overview says', async () => {
+    const { call } = server();
+    expect((await call('GET', '/match/quota', '1')).body).toEqual({ remaining_count: 3 });
+    expect((await call('POST', '/me/invitation/bind', '1', { invite_code: 'ZHOUY' })).status).toBe(
+      200,
+    );
+    expect((await call('GET', '/match/quota', '1')).body).toEqual({ remaining_count: 5 });
+    expect((await call('GET', '/me/invitation', '1')).body).toMatchObject({
+      match_daily_quota: 5,
+    });
+  });
+});
+
 describe('match records', () => {
   it('pages newest first under either token key and checks the page size', async () => {
     const { call, advance } = server();

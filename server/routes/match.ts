@@ -3,7 +3,6 @@ import type { StandInContext } from '../app';
 import { type ProfileRow, userById } from '../data';
 import { apiError } from '../errors';
 import {
-  defaultMatchDailyQuota,
   MatchPool,
   type MatchPreference,
   type MatchRecordRow,
@@ -13,6 +12,7 @@ import {
 } from '../match-pool';
 import { requireSession } from './auth-session';
 import { ageOfUser, friendQaOf, userDay } from './friend-qa-records';
+import { inviteDailyQuotaOf } from './invite-codes';
 import { isMuted } from './posts';
 import { systemNoticeEnvelope } from './system-notices-dev';
 
@@ -115,7 +115,8 @@ export class MatchService {
   }
 
   dailyQuotaOf(userId: string): number {
-    return matchDataOf(this.data).dailyQuotas[userId] ?? defaultMatchDailyQuota;
+    const user = userById(this.data, userId);
+    return matchDataOf(this.data).dailyQuotas[userId] ?? (user ? inviteDailyQuotaOf(user) : 0);
   }
 
   setDailyQuota(userId: string, quota: number): void {
