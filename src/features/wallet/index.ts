@@ -1,4 +1,13 @@
+export * from './data/invite-prompt-store';
+export * from './domain/daily-quota-guidance';
+export type { InvitationOverviewEntity } from './domain/invitation-entities';
 export type { CatalogItemEntity } from './domain/shop-entities';
+export * from './presentation/daily-quota-dialog';
+export {
+  cachedInvitationOverviewProvider,
+  loadInvitationOverviewOnce,
+} from './presentation/invitation-overview-cache';
+export { invitePromptStoreProvider } from './presentation/invite-prompt-store-provider';
 export {
   type PostStickerEligibility,
   postStickerEligibilityProvider,
@@ -8,12 +17,3 @@ export {
   showPostStickerPicker,
 } from './presentation/shop/post-sticker-picker-sheet';
 export { openCustomerServiceLink } from './presentation/wallet-links';
-export * from './data/invite-prompt-store';
-export * from './domain/daily-quota-guidance';
-export * from './presentation/daily-quota-dialog';
-export type { InvitationOverviewEntity } from './domain/invitation-entities';
-export {
-  cachedInvitationOverviewProvider,
-  loadInvitationOverviewOnce,
-} from './presentation/invitation-overview-cache';
-export { invitePromptStoreProvider } from './presentation/invite-prompt-store-provider';
