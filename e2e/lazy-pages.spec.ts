@@ -12,8 +12,8 @@ test('a page whose code cannot be fetched shows the failure text, and the retry 
   await signIn(page);
   // A page still to be built offers a field that opens any location.
   await expect(page.getByTestId('feed-home-page')).toBeVisible();
-  await page.goto('/me/invitation');
-  const placeholder = page.getByTestId('placeholder-invitation');
+  await page.goto('/message/user-uid-search');
+  const placeholder = page.getByTestId('placeholder-user-uid-search');
   await placeholder.getByTestId('placeholder-location-input').fill('/diagnostic-report');
   await placeholder.getByRole('button', { name: '打开' }).click();
   const failure = page.getByTestId('lazy-view-failed');
