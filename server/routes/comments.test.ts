@@ -88,6 +88,21 @@ describe('comment routes of the stand-in', () => {
     expect(await codeOf(await call('POST', '/posts/5001/comments', reader, body))).toBe(code);
   });
 
+  it("takes a sticker of the writer's own collection as a picture, and nobody else's", async () => {
+    const sticker = server.context.store.data.stickers!['2']![0]!.fileKey;
+    const body = { content: '', media_type: 'image', media_keys: [sticker] };
+    const made = await call('POST', '/posts/5001/comments', reader, body);
+    expect(made.status).toBe(201);
+    expect((await made.json()).media_keys).toEqual([sticker]);
+    expect(await codeOf(await call('POST', '/posts/5001/comments', author, body))).toBe(
+      'CommentMediaUnavailable',
+    );
+    const asVoice = { content: '', media_type: 'audio', media_keys: [sticker] };
+    expect(await codeOf(await call('POST', '/posts/5001/comments', reader, asVoice))).toBe(
+      'CommentMediaUnavailable',
+    );
+  });
+
   it('refuses a muted writer', async () => {
     const profile = server.context.store.data.users['2']!.profile!;
     profile.isMuted = true;

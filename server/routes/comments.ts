@@ -251,7 +251,14 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
       }
       const resources = Object.values(context.store.data.fileResources);
       const kind = mediaType === 'image' ? 'image/' : 'audio/';
+      // A picture of one's own uploads, or a sticker of one's own collection.
+      const collected = new Set(
+        mediaType === 'image'
+          ? (context.store.data.stickers?.[userId] ?? []).map((row) => row.fileKey)
+          : [],
+      );
       const usable = (key: string) =>
+        collected.has(key) ||
         resources.some(
           (row) =>
             row.objectKeys.original === key &&

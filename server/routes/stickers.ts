@@ -81,7 +81,21 @@ function readOrder(body: unknown): string[] | undefined {
 }
 
 /** Each user's ordered sticker collection; every answer is the whole collection. */
+/** 周屿 keeps one of his own demo photos as a sticker, so the panels have something to show. */
+const demoStickers: Record<string, StickerRow[]> = {
+  '2': [
+    {
+      resourceId: '00000000-0000-4000-8000-000000000031',
+      fileKey: 'post/2/00000000-0000-4000-8000-000000000031/original.jpg',
+      collectedAtMillis: 0,
+    },
+  ],
+};
+
 export function registerStickerRoutes(api: Hono, context: StandInContext): void {
+  const data = context.store.data;
+  data.stickers ??= {};
+  for (const [userId, rows] of Object.entries(demoStickers)) data.stickers[userId] ??= [...rows];
   api.get('/stickers', (c) => {
     const signedIn = requireSession(c, context);
     if ('response' in signedIn) return signedIn.response;

@@ -1,3 +1,4 @@
+export * from './domain/sticker-attachment-uri';
 export type { PendingStickerUpload } from './domain/sticker-batch-upload';
 export * from './domain/sticker-collection-state';
 export * from './domain/sticker-entity';

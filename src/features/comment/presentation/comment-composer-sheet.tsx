@@ -12,6 +12,7 @@ import {
   showRealNameRequiredNotice,
   useGateScreen,
 } from '../../safety';
+import { encodeStickerAttachmentUri, StickerEmojiPanel, stickerPanelHeight } from '../../stickers';
 import type { CommentEntity } from '../domain/comment-entity';
 import { commentMediaUploaderProvider, commentRepositoryProvider } from './comment-providers';
 import {
@@ -156,6 +157,21 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       onLockedItem={showRealNameNotice}
       prepareImage={(bytes) => uploader.prepare(bytes)}
       editImage={editImage}
+      stickerPanel={(controls) => (
+        <StickerEmojiPanel
+          height={stickerPanelHeight(window.innerHeight)}
+          stickersEnabled={controls.stickersEnabled}
+          onStickerSelected={(sticker) =>
+            controls.onSticker({
+              uri: encodeStickerAttachmentUri(sticker),
+              display: sticker.thumbUrl ?? sticker.imageUrl,
+              fileKey: sticker.fileKey,
+            })
+          }
+          onEmojiSelected={controls.onEmoji}
+          onBackspace={controls.onBackspace}
+        />
+      )}
       voiceRecorder={(onRecorded) => <CommentVoiceRecorder onRecorded={onRecorded} />}
       voicePreview={(clip, onRemove) => (
         <VoiceClipPreview

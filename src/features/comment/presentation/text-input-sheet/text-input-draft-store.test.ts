@@ -21,6 +21,10 @@ describe('text input drafts', () => {
       image(0, 'https://cdn/a.webp', 'a'),
       image(1, 'blob:local-1', 'b'),
       image(2, 'blob:local-2', null),
+      {
+        ...image(3, 'https://cdn/s.webp', 'sticker/2/s.webp'),
+        stickerUri: 'sticker-attachment://s',
+      },
     ];
     store.save('check-in:1:5:2025-03-10', { text: '跑步', mentions: [], images });
     expect(store.read('check-in:1:5:2025-03-10')?.images).toEqual(images);
@@ -28,10 +32,13 @@ describe('text input drafts', () => {
     const nextRun = new TextInputDraftStore(await SnapshotKeyValueStore.open(backend));
     const restored = nextRun.read('check-in:1:5:2025-03-10');
     expect(restored?.text).toBe('跑步');
-    expect(restored?.images.map((item) => [item.display, item.objectKey])).toEqual([
-      ['https://cdn/a.webp', 'a'],
-      ['b', 'b'],
-    ]);
+    expect(restored?.images.map((item) => [item.display, item.objectKey, item.stickerUri])).toEqual(
+      [
+        ['https://cdn/a.webp', 'a', undefined],
+        ['b', 'b', undefined],
+        ['https://cdn/s.webp', 'sticker/2/s.webp', 'sticker-attachment://s'],
+      ],
+    );
 
     nextRun.delete('check-in:1:5:2025-03-10');
     expect(nextRun.read('check-in:1:5:2025-03-10')).toBeNull();

@@ -13,23 +13,30 @@ interface StoredDraft {
   readonly text: string;
   /** Absent in drafts kept before mentions were. */
   readonly mentions?: readonly unknown[];
-  readonly images: readonly { readonly display: string; readonly objectKey: string }[];
+  readonly images: readonly StoredImage[];
+}
+
+interface StoredImage {
+  readonly display: string;
+  readonly objectKey: string;
+  /** Set for a collected sticker: its attachment URI. */
+  readonly sticker?: string;
+}
+
+function isStoredImage(image: unknown): image is StoredImage {
+  if (typeof image !== 'object' || image === null) return false;
+  const { display, objectKey, sticker } = image as Record<string, unknown>;
+  return (
+    typeof display === 'string' &&
+    typeof objectKey === 'string' &&
+    (sticker === undefined || typeof sticker === 'string')
+  );
 }
 
 function isStoredDraft(value: unknown): value is StoredDraft {
   if (typeof value !== 'object' || value === null) return false;
   const { text, images } = value as Record<string, unknown>;
-  return (
-    typeof text === 'string' &&
-    Array.isArray(images) &&
-    images.every(
-      (image: unknown) =>
-        typeof image === 'object' &&
-        image !== null &&
-        typeof (image as Record<string, unknown>).display === 'string' &&
-        typeof (image as Record<string, unknown>).objectKey === 'string',
-    )
-  );
+  return typeof text === 'string' && Array.isArray(images) && images.every(isStoredImage);
 }
 
 /** The stored mentions that still name someone; the others are dropped. */
@@ -81,6 +88,7 @@ export class TextInputDraftStore {
           mimeType: null,
           objectKey: image.objectKey,
           preparing: false,
+          ...(image.sticker ? { stickerUri: image.sticker } : {}),
         }),
       ),
     };
@@ -97,6 +105,7 @@ export class TextInputDraftStore {
               {
                 display: isLocalUrl(image.display) ? image.objectKey : image.display,
                 objectKey: image.objectKey,
+                ...(image.stickerUri ? { sticker: image.stickerUri } : {}),
               },
             ]
           : [],

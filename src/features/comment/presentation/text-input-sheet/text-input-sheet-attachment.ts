@@ -30,6 +30,25 @@ export interface SheetImage {
   readonly mimeType: string | null;
   readonly objectKey: string | null;
   readonly preparing: boolean;
+  /** A collected sticker's attachment URI: sent by its file key (`objectKey`), never edited. */
+  readonly stickerUri?: string;
+}
+
+/** A collected sticker the panel hands the sheet. */
+export interface SheetSticker {
+  readonly uri: string;
+  /** Its thumbnail, else its picture. */
+  readonly display: string;
+  readonly fileKey: string;
+}
+
+/** What the sheet gives the emoji and sticker panel it shows. */
+export interface TextInputStickerPanelControls {
+  /** Stickers may be added: pictures are not locked, no clip is attached and there is room. */
+  readonly stickersEnabled: boolean;
+  readonly onSticker: (sticker: SheetSticker) => void;
+  readonly onEmoji: (emoji: string) => void;
+  readonly onBackspace: () => void;
 }
 
 /** A recorded voice clip attached in a sheet. */

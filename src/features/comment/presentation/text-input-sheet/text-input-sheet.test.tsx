@@ -127,4 +127,109 @@ describe('text input sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: '录制语音' }));
     expect(onLockedItem).toHaveBeenLastCalledWith('voice');
   });
+
+  describe('the emoji and sticker panel', () => {
+    const sticker = (n: number) => ({
+      uri: `sticker-attachment://s${n}`,
+      display: `https://cdn.test/s${n}.webp`,
+      fileKey: `sticker/2/s${n}.webp`,
+    });
+    /** A stand-in panel: one button per control, and whether stickers may be added. */
+    const stickerPanel: TextInputSheetProps['stickerPanel'] = (controls) => (
+      <div data-testid="panel" data-stickers={String(controls.stickersEnabled)}>
+        <button type="button" onClick={() => controls.onEmoji('👍🏽')}>
+          表情
+        </button>
+        <button type="button" onClick={controls.onBackspace}>
+          退格
+        </button>
+        {[1, 2].map((n) => (
+          <button key={n} type="button" onClick={() => controls.onSticker(sticker(n))}>
+            {`贴纸 ${n}`}
+          </button>
+        ))}
+      </div>
+    );
+    const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+    it('types emoji at the caret, takes a whole emoji back, and opens and closes with "选择表情" or a tap in the field', async () => {
+      const { show } = await sheetRig();
+      const onTextChange = vi.fn();
+      show({ toolbar: ['image', 'mention'], stickerPanel, onTextChange });
+      fireEvent.change(field(), { target: { value: '你好' } });
+      field().setSelectionRange(1, 1);
+      tap('选择表情');
+      tap('表情');
+      expect(field().value).toBe('你👍🏽好');
+      expect(onTextChange).toHaveBeenLastCalledWith('你👍🏽好', 5);
+      field().setSelectionRange(5, 5);
+      tap('退格');
+      expect(field().value).toBe('你好');
+      tap('选择表情');
+      expect(screen.queryByTestId('panel')).toBeNull();
+      tap('选择表情');
+      fireEvent.click(field());
+      expect(screen.queryByTestId('panel')).toBeNull();
+    });
+
+    it('attaches the same sticker twice as two tiles sent by their file keys, never edited, and kept with the draft', async () => {
+      const { show } = await sheetRig();
+      const editImage = vi.fn(async () => null);
+      const handler = vi.fn<TextInputSheetProps['onSubmit']>(async () => false);
+      const first = show({ toolbar: ['image'], stickerPanel, editImage, onSubmit: handler });
+      tap('选择表情');
+      tap('贴纸 1');
+      tap('贴纸 1');
+      expect(screen.getAllByTestId('text-input-image')).toHaveLength(2);
+      fireEvent.click(screen.getAllByRole('button', { name: '编辑图片' })[0]!);
+      expect(editImage).not.toHaveBeenCalled();
+      await submit();
+      const attachments = handler.mock.calls[0]![1];
+      expect(attachments.map((item) => item.objectKey)).toEqual([
+        'sticker/2/s1.webp',
+        'sticker/2/s1.webp',
+      ]);
+      first.unmount();
+
+      show({ toolbar: ['image'], stickerPanel, editImage });
+      expect(screen.getAllByTestId('text-input-image')).toHaveLength(2);
+      fireEvent.click(screen.getAllByRole('button', { name: '编辑图片' })[0]!);
+      expect(editImage).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      { name: 'pictures are locked', lockedItems: ['image'] as const, stickers: 0, voice: false },
+      { name: 'nine pictures are attached', lockedItems: [] as const, stickers: 9, voice: false },
+      { name: 'a clip is attached', lockedItems: [] as const, stickers: 0, voice: true },
+    ])('takes no sticker while $name', async ({ lockedItems, stickers, voice }) => {
+      const { show } = await sheetRig();
+      const clip = {
+        localPath: 'v',
+        bytes: new Uint8Array([1]),
+        contentType: 'audio/mp4',
+        durationSeconds: 2,
+      };
+      show({
+        draftKey: null,
+        toolbar: ['image', 'voice'],
+        lockedItems: [...lockedItems],
+        maxImages: 9,
+        stickerPanel,
+        voiceRecorder: (onRecorded) => (
+          <button type="button" onClick={() => onRecorded(clip)}>
+            录好了
+          </button>
+        ),
+      });
+      if (voice) {
+        tap('录制语音');
+        tap('录好了');
+      }
+      tap('选择表情');
+      for (let count = 0; count < stickers; count++) tap('贴纸 2');
+      expect(screen.getByTestId('panel').dataset.stickers).toBe('false');
+      tap('贴纸 1');
+      expect(screen.queryAllByTestId('text-input-image')).toHaveLength(stickers);
+    });
+  });
 });

@@ -5,17 +5,28 @@ import { ModalSheetLayer } from '../../../../ui-kit/controls/modal-sheet-layer';
 import { ActionDialog, type AppDialogAction, appDialogs } from '../../../../ui-kit/dialogs';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import type { MentionCreateEntity } from '../../domain/mention-create-entity';
+import {
+  deleteBackwardGrapheme,
+  insertTextAtSelection,
+  type TextEditingValue,
+} from '../../domain/mention-editing';
 import { textInputDraftStoreProvider } from './text-input-draft-store';
 import { TextInputImageTiles } from './text-input-image-tiles';
 import styles from './text-input-sheet.module.css';
 import type {
   PreparedSheetImage,
   SheetImage,
+  SheetSticker,
   SheetVoiceClip,
   TextInputDraft,
   TextInputSheetAttachment,
+  TextInputStickerPanelControls,
 } from './text-input-sheet-attachment';
-import { TextInputToolbar, type TextInputToolbarItem } from './text-input-toolbar';
+import {
+  TextInputToolbar,
+  type TextInputToolbarButton,
+  type TextInputToolbarItem,
+} from './text-input-toolbar';
 
 export type { TextInputToolbarItem } from './text-input-toolbar';
 
@@ -34,6 +45,8 @@ export interface TextInputSheetProps {
   readonly onLockedItem?: (item: TextInputToolbarItem) => void | Promise<void>;
   /** The recorder shown by "录制语音"; it hands its clip to `onRecorded`. */
   readonly voiceRecorder?: (onRecorded: (clip: SheetVoiceClip) => void) => ReactNode;
+  /** The emoji and sticker panel that "选择表情" opens (shown only with the picture item). */
+  readonly stickerPanel?: (controls: TextInputStickerPanelControls) => ReactNode;
   /** The shown clip's player, with its remove control. */
   readonly voicePreview?: (clip: SheetVoiceClip, onRemove: () => void) => ReactNode;
   /** Opens the editor on a picture's bytes; answers the edited bytes, or none when left. */
@@ -113,15 +126,15 @@ export function TextInputSheet(props: TextInputSheetProps) {
   const [text, setText] = useState(initial.text);
   const [images, setImages] = useState<readonly SheetImage[]>(initial.images);
   const [voice, setVoice] = useState<SheetVoiceClip | null>(null);
-  const [recorderOpen, setRecorderOpen] = useState(false);
+  const [panel, setPanel] = useState<'none' | 'voice' | 'sticker'>('none');
   const [submitting, setSubmitting] = useState(false);
   /** Something the sheet opened (the editor, a notice) is shown over it. */
   const [covered, setCovered] = useState(false);
   const [shown, setShown] = useState(false);
   const nextId = useRef(initial.images.length);
   const mounted = useRef(true);
-  const latest = useRef({ text, images });
-  latest.current = { text, images };
+  const latest = useRef({ text, images, voice });
+  latest.current = { text, images, voice };
 
   const restoredTold = useRef(false);
   useEffect(() => {
@@ -288,10 +301,61 @@ export function TextInputSheet(props: TextInputSheetProps) {
     });
   };
 
-  const tapTool = (item: TextInputToolbarItem) => {
+  /** An edit made outside the field (the panel's emoji and backspace), told like typing. */
+  const applyTextEdit = (edit: (value: TextEditingValue) => TextEditingValue) => {
+    if (submitting) return;
+    const element = field.current;
+    const current = latest.current.text;
+    const next = edit({
+      text: current,
+      selectionStart: element?.selectionStart ?? current.length,
+      selectionEnd: element?.selectionEnd ?? current.length,
+    });
+    if (next.text === current) return;
+    latest.current = { ...latest.current, text: next.text };
+    setText(next.text);
+    props.onTextChange?.(next.text, next.selectionStart);
+    keep({ text: next.text, images: latest.current.images });
+    requestAnimationFrame(() =>
+      field.current?.setSelectionRange(next.selectionStart, next.selectionEnd),
+    );
+  };
+
+  const stickersEnabled =
+    !locked('image') && !voice && images.length < (props.maxImages ?? Number.POSITIVE_INFINITY);
+
+  const addSticker = (sticker: SheetSticker) => {
+    if (submitting || !stickersEnabled) return;
+    const id = nextId.current++;
+    updateImages((list) => [
+      ...list,
+      {
+        id,
+        display: sticker.display,
+        bytes: null,
+        thumbnail: null,
+        mimeType: null,
+        objectKey: sticker.fileKey,
+        preparing: false,
+        stickerUri: sticker.uri,
+      },
+    ]);
+  };
+
+  const tapTool = (item: TextInputToolbarButton) => {
     if (submitting) return;
     if (item === 'mention') {
       insertMentionTrigger();
+      return;
+    }
+    if (item === 'emoji') {
+      if (panel === 'sticker') {
+        setPanel('none');
+        return;
+      }
+      // The panel takes the keyboard's place.
+      field.current?.blur();
+      setPanel('sticker');
       return;
     }
     if (locked(item)) {
@@ -299,9 +363,12 @@ export function TextInputSheet(props: TextInputSheetProps) {
       return;
     }
     if (item === 'voice') {
-      if (recorderOpen) setRecorderOpen(false);
+      if (panel === 'voice') setPanel('none');
       else if (latest.current.images.length > 0) showErrorToast(picturesAndVoiceText);
-      else setRecorderOpen(true);
+      else {
+        field.current?.blur();
+        setPanel('voice');
+      }
       return;
     }
     void pick(item);
@@ -312,12 +379,12 @@ export function TextInputSheet(props: TextInputSheetProps) {
     // A clip replaces any picture picked while the recorder was open.
     updateImages(() => []);
     setVoice(clip);
-    setRecorderOpen(false);
+    setPanel('none');
   };
 
   const editAt = async (image: SheetImage) => {
     const { editImage } = props;
-    if (submitting || !editImage) return;
+    if (submitting || !editImage || image.stickerUri) return;
     if (!image.bytes || image.bytes.length === 0) {
       showErrorToast(imageStillPreparingText);
       return;
@@ -407,7 +474,9 @@ export function TextInputSheet(props: TextInputSheetProps) {
     props.onClose();
   };
 
-  const toolbar = props.toolbar ?? [];
+  const toolItems = props.toolbar ?? [];
+  const toolbar: readonly TextInputToolbarButton[] =
+    props.stickerPanel && toolItems.includes('image') ? [...toolItems, 'emoji'] : toolItems;
   return (
     <ModalSheetLayer shown={shown} hidden={covered} onDismiss={() => void close()}>
       <div className={styles.sheet} role="dialog" aria-modal="true" data-testid={props.testId}>
@@ -440,6 +509,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
           value={text}
           rows={5}
           disabled={submitting}
+          onClick={() => setPanel('none')}
           onChange={(event) => {
             setText(event.target.value);
             // The owner first carries its mentions over the edit, so the draft keeps them.
@@ -467,7 +537,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
           <TextInputToolbar
             items={toolbar}
             lit={
-              new Set<TextInputToolbarItem>([
+              new Set<TextInputToolbarButton>([
                 ...(images.length > 0 ? (['image'] as const) : []),
                 ...(voice ? (['voice'] as const) : []),
               ])
@@ -476,7 +546,14 @@ export function TextInputSheet(props: TextInputSheetProps) {
             onTap={tapTool}
           />
         )}
-        {recorderOpen && !voice && props.voiceRecorder?.(recorded)}
+        {panel === 'voice' && !voice && props.voiceRecorder?.(recorded)}
+        {panel === 'sticker' &&
+          props.stickerPanel?.({
+            stickersEnabled: stickersEnabled && !submitting,
+            onSticker: addSticker,
+            onEmoji: (emoji) => applyTextEdit((value) => insertTextAtSelection(value, emoji)),
+            onBackspace: () => applyTextEdit(deleteBackwardGrapheme),
+          })}
       </div>
     </ModalSheetLayer>
   );

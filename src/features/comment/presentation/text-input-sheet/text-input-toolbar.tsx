@@ -2,9 +2,11 @@ import { AppIcon } from '../../../../ui-kit/icons';
 import styles from './text-input-sheet.module.css';
 
 export type TextInputToolbarItem = 'image' | 'camera' | 'voice' | 'mention';
+/** "选择表情" opens the emoji and sticker panel; it is never locked. */
+export type TextInputToolbarButton = TextInputToolbarItem | 'emoji';
 
 const buttons: readonly {
-  readonly item: TextInputToolbarItem;
+  readonly item: TextInputToolbarButton;
   readonly label: string;
   /** None draws the label's "@" itself. */
   readonly icon: Parameters<typeof AppIcon>[0]['name'] | null;
@@ -13,6 +15,7 @@ const buttons: readonly {
   { item: 'image', label: '选择图片', icon: 'photoLibrary', testId: 'text-input-pick-image' },
   { item: 'camera', label: '拍照', icon: 'cameraAlt', testId: 'text-input-take-photo' },
   { item: 'voice', label: '录制语音', icon: 'mic', testId: 'text-input-record-voice' },
+  { item: 'emoji', label: '选择表情', icon: 'face', testId: 'text-input-emoji' },
   { item: 'mention', label: '@用户', icon: null, testId: 'text-input-mention' },
 ];
 
@@ -23,10 +26,10 @@ export function TextInputToolbar({
   disabled,
   onTap,
 }: {
-  readonly items: readonly TextInputToolbarItem[];
-  readonly lit: ReadonlySet<TextInputToolbarItem>;
+  readonly items: readonly TextInputToolbarButton[];
+  readonly lit: ReadonlySet<TextInputToolbarButton>;
   readonly disabled: boolean;
-  readonly onTap: (item: TextInputToolbarItem) => void;
+  readonly onTap: (item: TextInputToolbarButton) => void;
 }) {
   return (
     <div className={styles.toolbar}>

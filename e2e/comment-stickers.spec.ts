@@ -1,0 +1,66 @@
+import { expect, test } from './fixtures';
+import { signIn } from './session-helpers';
+
+// A post no other walk counts comments of.
+const postId = '5017';
+
+test('emoji and a collected sticker in a comment: typed, kept with the draft and published by its key', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await page.goto('/feed');
+  await signIn(page, '13800000002');
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+  await page.goto(`/post/${postId}`);
+  await page.getByTestId('post-detail-comment-prompt').click();
+  const sheet = page.getByTestId('comment-composer-sheet');
+  await expect(sheet).toBeVisible();
+
+  await sheet.getByTestId('text-input-field').fill('好看');
+  await sheet.getByRole('button', { name: '选择表情' }).click();
+  const panel = sheet.getByTestId('sticker-emoji-panel');
+  await expect(panel).toBeVisible();
+  const smile = panel.locator('em-emoji-picker').locator('button[aria-label="😀"]').first();
+  await expect(smile).toBeVisible({ timeout: 15_000 });
+  await smile.click();
+  await smile.click();
+  await expect(sheet.getByTestId('text-input-field')).toHaveValue('好看😀😀');
+  await panel.getByTestId('sticker_picker_emoji_backspace_button').click();
+  await expect(sheet.getByTestId('text-input-field')).toHaveValue('好看😀');
+  await page.screenshot({ path: testInfo.outputPath('comment-emoji-panel.png') });
+
+  await panel.getByTestId('sticker_picker_favorites_tab').click();
+  const favorites = panel.getByTestId('favorite_sticker_panel');
+  await favorites.getByRole('button', { name: '表情 1', exact: true }).click();
+  const tiles = sheet.getByTestId('text-input-image');
+  await expect(tiles).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath('comment-sticker-attached.png') });
+
+  // Kept with the draft: closing and coming back brings the sticker back.
+  await sheet.getByTestId('text-input-cancel').click();
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(sheet).toHaveCount(0);
+  await page.getByTestId('post-detail-comment-prompt').click();
+  await expect(page.getByText('已恢复草稿')).toBeVisible();
+  await expect(tiles).toHaveCount(1);
+  await expect(sheet.getByTestId('text-input-field')).toHaveValue('好看😀');
+
+  let uploads = 0;
+  await page.route('**/api/files/presigned-url', async (route) => {
+    uploads += 1;
+    await route.continue();
+  });
+  const publish = page.waitForRequest(
+    (entry) => entry.url().endsWith(`/api/posts/${postId}/comments`) && entry.method() === 'POST',
+  );
+  await sheet.getByTestId('text-input-submit').click();
+  const body = (await publish).postDataJSON();
+  expect(body).toMatchObject({ content: '好看😀', media_type: 'image' });
+  expect(body.media_keys).toEqual([expect.stringMatching(/^post\/2\//)]);
+  // A sticker is sent by the key it already has.
+  expect(uploads).toBe(0);
+  await expect(page.getByText('评论已发布')).toBeVisible();
+  const created = page.locator('[data-testid^="comment-tile-"]').filter({ hasText: '好看😀' });
+  await expect(created.getByRole('button', { name: '查看图片' })).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath('comment-with-sticker.png') });
+});
