@@ -15,6 +15,7 @@ export {
   isAllowedPlatformUrl,
   isHttpsPlatformUrl,
 } from './domain/link-recognition';
+export { canSharePostImage } from './domain/post-share-content';
 export type { PostLinkCardProps } from './presentation/cards/post-link-card';
 export { PostLinkCardSlot as PostLinkCard } from './presentation/post-link-card-slot';
 export {
@@ -22,5 +23,6 @@ export {
   parsePostLinkProvider,
   postLinkPreviewProvider,
 } from './presentation/preview/link-preview-providers';
+export { PostShareRow } from './presentation/share/post-share-row';
 export type { ProfileShareCardData } from './presentation/share/profile-share-card';
 export { ProfileShareRow } from './presentation/share/profile-share-row';

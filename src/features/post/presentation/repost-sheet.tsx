@@ -8,9 +8,10 @@ import {
   useMentionTyping,
 } from '../../comment';
 import type { FeedItemEntity } from '../../feed';
+import { canSharePostImage, PostShareRow } from '../../links';
 import { repostSubmitProvider } from './repost-submit-notifier';
 
-/** Reposts a post with optional words of the user's own, @-mentions included. */
+/** Reposts a post with optional words of the user's own, @-mentions included, or shares it as a picture. */
 export function RepostSheet({
   post,
   onReposted,
@@ -64,6 +65,7 @@ export function RepostSheet({
       onTextChange={mentions.onTextChange}
       replaceText={mentions.replaceText}
       belowField={mentions.picker}
+      footer={canSharePostImage(post) ? <PostShareRow post={post} /> : null}
       onSubmit={(text) => submit(text)}
       onClose={onClose}
       testId="repost-sheet"

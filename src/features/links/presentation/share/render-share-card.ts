@@ -26,7 +26,11 @@ async function inlinePictures(root: HTMLElement): Promise<boolean> {
       const source = image.getAttribute('src') ?? '';
       if (source.startsWith('data:')) return;
       const url = new URL(source, location.href);
-      const bytes = await fetchShareImageBytes(url.href);
+      // A thumbnail that cannot be had gives way to the full picture it stands for.
+      const alternative = image.dataset.shareAlternative;
+      const bytes =
+        (await fetchShareImageBytes(url.href)) ??
+        (alternative ? await fetchShareImageBytes(new URL(alternative, location.href).href) : null);
       if (bytes === null) {
         // The app's own assets have fallbacks of their own; a missing photo is worth telling.
         if (isRemoteImageRef(url.href) && !url.pathname.startsWith('/assets/')) missing = true;

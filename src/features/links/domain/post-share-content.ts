@@ -1,0 +1,11 @@
+import type { FeedItemEntity } from '../../feed';
+
+export const nothingToShareText = '暂无可分享的内容';
+
+const unshareable = new Set<FeedItemEntity['status']>(['violation', 'deleted', 'pendingReview']);
+
+/** A post can become a picture once it is public and has words or media to show. */
+export function canSharePostImage(post: FeedItemEntity): boolean {
+  if (unshareable.has(post.status)) return false;
+  return (post.textContent ?? '').trim() !== '' || post.mediaUrls.length > 0;
+}

@@ -1,0 +1,72 @@
+import { useEffect, useRef } from 'react';
+import { cityNameForAreaCode } from '../../../../media/presentation/area-code/area-code-table';
+import { useNotifier, useProvider } from '../../../../state';
+import { showErrorToast, showHelpToast, showSuccessToast } from '../../../../ui-kit/toasts';
+import { type FeedItemEntity, useGuestGate } from '../../../feed';
+import type { ShareOriginRect } from '../../data/share-dispatch';
+import { canSharePostImage, nothingToShareText } from '../../domain/post-share-content';
+import type { ShareChannel } from '../../domain/share-channel';
+import { imageShareProvider } from './image-share-notifier';
+import { PostShareCard } from './post-share-card';
+import { ShareActionSheet } from './share-action-sheet';
+import { appDownloadPageUrl, shareQrCodeDataUrl } from './share-card-footer';
+
+/** The share row under a post's repost words: the post as a picture, to an app, the share sheet or the album. */
+export function PostShareRow({ post }: { readonly post: FeedItemEntity }) {
+  const state = useProvider(imageShareProvider);
+  const notifier = useNotifier(imageShareProvider);
+  const guard = useGuestGate();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const previous = useRef(state);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = state;
+    if (state.failure !== null && state.failure !== before.failure)
+      showErrorToast(state.failure.message);
+    if (
+      before.status === 'generating' &&
+      state.status === 'dispatching' &&
+      state.hasMissingImages
+    ) {
+      showHelpToast('部分图片未加载完成');
+    }
+  }, [state]);
+
+  const share = async (channel: ShareChannel, origin: ShareOriginRect) => {
+    if (!guard('shareImage', `/post/${post.id}`)) return;
+    // The keyboard goes down before the picture is drawn.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    if (!canSharePostImage(post)) {
+      showErrorToast(nothingToShareText);
+      return;
+    }
+    const [qrCode, cityName] = await Promise.all([
+      shareQrCodeDataUrl(appDownloadPageUrl(), false).catch(() => null),
+      cityNameForAreaCode(post.cityCode).catch(() => null),
+    ]);
+    const done = await notifier.generateAndShareCard({
+      scene: 'post',
+      id: post.id,
+      card: <PostShareCard post={post} cityName={cityName} qrCode={qrCode} />,
+      channel,
+      origin,
+    });
+    if (done && mounted.current && channel === 'saveLocal') showSuccessToast('已保存到相册');
+  };
+
+  return (
+    <ShareActionSheet
+      layout="lane"
+      enabled={state.status === 'idle' || state.status === 'error'}
+      pendingChannel={state.channel}
+      onSelected={(channel, origin) => void share(channel, origin)}
+    />
+  );
+}
