@@ -53,3 +53,45 @@ test('a voice comment: recorded in the sheet, never together with pictures, show
   await expect(created).toContainText('听听这个');
   await expect(created.locator('[data-testid^="comment_"]')).toBeVisible();
 });
+
+test('a recorded clip stays in the draft across closing the sheet and reloading the app', async ({
+  page,
+}) => {
+  await page.goto('/feed');
+  await signIn(page, '13800000002');
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+  // A post no other walk writes to, so its draft is this walk's alone.
+  await page.goto('/post/5018');
+  const prompt = page.getByTestId('post-detail-comment-prompt');
+  await prompt.click();
+  const sheet = page.getByTestId('comment-composer-sheet');
+  await sheet.getByRole('button', { name: '录制语音' }).click();
+  const main = sheet.getByTestId('voice-clip-main');
+  await main.click();
+  await expect(main).toHaveText(/录制中 [1-9]s/);
+  await main.click();
+  await sheet.getByTestId('voice-clip-confirm').click();
+  await expect(sheet.getByTestId('text-input-voice')).toBeVisible();
+
+  await sheet.getByTestId('text-input-cancel').click();
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(sheet).toHaveCount(0);
+  await prompt.click();
+  await expect(page.getByText('已恢复草稿')).toBeVisible();
+  await expect(sheet.getByTestId('text-input-voice')).toBeVisible();
+  await sheet.getByTestId('text-input-cancel').click();
+  await page.getByRole('button', { name: '保存' }).click();
+
+  await page.reload();
+  await prompt.click();
+  await expect(sheet.getByTestId('text-input-voice')).toBeVisible();
+  const publish = page.waitForRequest(
+    (entry) => entry.url().endsWith('/api/posts/5018/comments') && entry.method() === 'POST',
+  );
+  await sheet.getByTestId('text-input-submit').click();
+  const body = (await publish).postDataJSON();
+  expect(body).toMatchObject({ content: '', media_type: 'audio' });
+  expect(body.media_keys).toHaveLength(1);
+  await expect(page.getByText('评论已发布')).toBeVisible();
+});
+

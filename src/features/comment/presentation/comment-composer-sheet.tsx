@@ -14,14 +14,20 @@ import {
 } from '../../safety';
 import { encodeStickerAttachmentUri, StickerEmojiPanel, stickerPanelHeight } from '../../stickers';
 import type { CommentEntity } from '../domain/comment-entity';
-import { commentMediaUploaderProvider, commentRepositoryProvider } from './comment-providers';
+import {
+  commentFilesProvider,
+  commentMediaUploaderProvider,
+  commentRepositoryProvider,
+} from './comment-providers';
 import {
   type CommentReplyTarget,
   commentDraftKey,
   maxCommentImages,
   publishComment,
+  readVoiceClip,
   uploadCommentAttachments,
   validateCommentText,
+  voiceUnreadableText,
 } from './comment-publishing';
 import { CommentVoiceRecorder } from './comment-voice-recorder';
 import { TextInputSheet, type TextInputToolbarItem } from './text-input-sheet/text-input-sheet';
@@ -67,6 +73,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
     [pageGate, onClose],
   );
   const uploader = useProvider(commentMediaUploaderProvider);
+  const files = useProvider(commentFilesProvider);
   const featureEntry = useProvider(meFeatureEntryStateProvider);
   const [clientRequestId] = useState(() => crypto.randomUUID());
   const [resolvedVerified, setResolvedVerified] = useState(false);
@@ -104,6 +111,11 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       void showRealNameNotice();
       return false;
     }
+    const voiceToSend = voice && (await readVoiceClip(files, voice));
+    if (voice && !voiceToSend) {
+      if (gateScreen.isMounted()) showErrorToast(voiceUnreadableText);
+      return false;
+    }
     const uploaded = await uploadCommentAttachments(
       uploader,
       attachments.map((attachment) => ({
@@ -112,7 +124,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
         thumbnail: attachment.thumbnail,
         onUploaded: attachment.onUploaded,
       })),
-      voice,
+      voiceToSend,
     );
     if ('refusal' in uploaded) {
       if (gateScreen.isMounted()) showErrorToast(uploaded.refusal);

@@ -1,12 +1,14 @@
 import { err, ok, okAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { commentFixture } from '../testing/comment-fixtures';
 import { ScriptedCommentRepository } from '../testing/scripted-comment-repository';
 import {
   type CommentMediaUploads,
   commentDraftKey,
   publishComment,
+  readVoiceClip,
   uploadCommentAttachments,
   validateCommentSubmission,
 } from './comment-publishing';
@@ -151,5 +153,28 @@ describe('uploading the attachments of a comment', () => {
     const withPicture = await uploadCommentAttachments(service, [picture('a').image], voice);
     expect(withPicture).toEqual({ keys: ['key-a'] });
     expect(await uploadCommentAttachments(service, [], null)).toEqual({ keys: [] });
+  });
+});
+
+describe('the bytes of a clip to send', () => {
+  it.each([
+    { name: 'recorded in this run', path: '/tmp/a.m4a', bytes: new Uint8Array([9]), expected: [9] },
+    {
+      name: 'kept by a draft of an earlier run',
+      path: '/tmp/kept.m4a',
+      bytes: null,
+      expected: [1, 2],
+    },
+    { name: 'whose file is gone', path: '/tmp/gone.m4a', bytes: null, expected: null },
+    { name: 'whose file is empty', path: '/tmp/empty.m4a', bytes: null, expected: null },
+  ])('a clip $name', async ({ path, bytes, expected }) => {
+    const files = new MemoryFileSystem();
+    await files.createDirectory('/tmp');
+    await files.writeBytes('/tmp/kept.m4a', new Uint8Array([1, 2]));
+    await files.writeBytes('/tmp/empty.m4a', new Uint8Array());
+    const read = await readVoiceClip(files, { localPath: path, bytes, contentType: 'audio/mp4' });
+    expect(read && { bytes: [...read.bytes], contentType: read.contentType }).toEqual(
+      expected && { bytes: expected, contentType: 'audio/mp4' },
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { errAsync, type Result, type ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
+import type { AppFileSystem } from '../../../platform/app-file-system';
 import type { CommentEntity, CommentMediaType } from '../domain/comment-entity';
 import type { CommentRepository } from '../domain/comment-repository';
 import type { MentionCreateEntity } from '../domain/mention-create-entity';
@@ -68,6 +69,26 @@ export interface CommentImageToSend {
 export interface CommentVoiceToSend {
   readonly bytes: Uint8Array;
   readonly contentType: string;
+}
+
+export const voiceUnreadableText = '语音文件读取失败，请重新录制';
+
+/**
+ * The bytes of a clip to send: those recorded in this run, else the file a
+ * draft of an earlier run kept; none when that file is gone or empty.
+ */
+export async function readVoiceClip(
+  files: Pick<AppFileSystem, 'readBytes'>,
+  clip: {
+    readonly localPath: string;
+    readonly bytes: Uint8Array | null;
+    readonly contentType: string;
+  },
+): Promise<CommentVoiceToSend | null> {
+  if (clip.bytes && clip.bytes.length > 0)
+    return { bytes: clip.bytes, contentType: clip.contentType };
+  const bytes = await files.readBytes(clip.localPath).catch(() => null);
+  return bytes && bytes.length > 0 ? { bytes, contentType: clip.contentType } : null;
 }
 
 export interface CommentMediaUploads {

@@ -26,7 +26,7 @@ describe('text input drafts', () => {
         stickerUri: 'sticker-attachment://s',
       },
     ];
-    store.save('check-in:1:5:2025-03-10', { text: '跑步', mentions: [], images });
+    store.save('check-in:1:5:2025-03-10', { text: '跑步', mentions: [], images, voice: null });
     expect(store.read('check-in:1:5:2025-03-10')?.images).toEqual(images);
 
     const nextRun = new TextInputDraftStore(await SnapshotKeyValueStore.open(backend));
@@ -72,6 +72,7 @@ describe('text input drafts', () => {
       text: '你好 @周屿',
       mentions: [mention],
       images: [],
+      voice: null,
     });
     const nextRun = new TextInputDraftStore(await SnapshotKeyValueStore.open(backend));
     expect(nextRun.read('comment_input_draft:post:5001:1')?.mentions).toEqual([mention]);
@@ -91,5 +92,60 @@ describe('text input drafts', () => {
       { userId: '7', displayName: '甲', startOffset: 0, endOffset: 2 },
     ]);
     expect(reader.read('plain')).toMatchObject({ text: '旧', mentions: [] });
+  });
+
+  it('keeps a clip recorded into the app files for the next run, to be read from its file', async () => {
+    const backend = new MemoryKeyValueBackend();
+    const store = new TextInputDraftStore(await SnapshotKeyValueStore.open(backend));
+    const clip = {
+      localPath: '/tmp/voice_1.m4a',
+      bytes: new Uint8Array([1, 2]),
+      contentType: 'audio/mp4',
+      durationSeconds: 4,
+    };
+    store.save('a', { text: '', mentions: [], images: [], voice: clip });
+    store.save('b', {
+      text: '',
+      mentions: [],
+      images: [],
+      voice: { ...clip, localPath: 'blob:x' },
+    });
+    expect(store.read('a')?.voice).toEqual(clip);
+
+    const nextRun = new TextInputDraftStore(await SnapshotKeyValueStore.open(backend));
+    expect(nextRun.read('a')?.voice).toEqual({ ...clip, bytes: null });
+    expect(nextRun.read('b')?.voice).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'a clip beside pictures is dropped',
+      voice: { path: '/tmp/v.m4a', content_type: 'audio/mp4', duration: 3 },
+      images: [{ display: 'https://cdn/a.webp', objectKey: 'a' }],
+      expected: null,
+    },
+    {
+      name: 'a duration given as text reads as 0',
+      voice: { path: '/tmp/v.m4a', content_type: 'audio/mp4', duration: '3' },
+      images: [],
+      expected: {
+        localPath: '/tmp/v.m4a',
+        bytes: null,
+        contentType: 'audio/mp4',
+        durationSeconds: 0,
+      },
+    },
+    {
+      name: 'a clip without a file is no clip',
+      voice: { path: ' ', content_type: 'audio/mp4', duration: 3 },
+      images: [],
+      expected: null,
+    },
+  ])('$name', async ({ voice, images, expected }) => {
+    const stored = JSON.stringify({ text: '听', images, voice });
+    const store = new TextInputDraftStore(
+      await SnapshotKeyValueStore.open(new MemoryKeyValueBackend({ draft: stored })),
+    );
+    expect(store.read('draft')?.voice).toEqual(expected);
   });
 });

@@ -7,13 +7,33 @@ import {
   mentionCreateFromJson,
   toMentionCreateDto,
 } from '../../domain/mention-create-entity';
-import type { SheetImage, TextInputDraft } from './text-input-sheet-attachment';
+import type { SheetImage, SheetVoiceClip, TextInputDraft } from './text-input-sheet-attachment';
 
 interface StoredDraft {
   readonly text: string;
   /** Absent in drafts kept before mentions were. */
   readonly mentions?: readonly unknown[];
   readonly images: readonly StoredImage[];
+  /** Absent in drafts kept before clips were, and when the draft has none. */
+  readonly voice?: StoredVoice;
+}
+
+/** A recorded clip, by the file it was prepared into. */
+interface StoredVoice {
+  readonly path: string;
+  readonly content_type: string;
+  readonly duration: number;
+}
+
+/** A clip that names a file; anything else (a clip of another shape) is left behind. */
+function readVoice(value: unknown): SheetVoiceClip | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { path, content_type: contentType, duration } = value as Record<string, unknown>;
+  if (typeof path !== 'string' || path.trim() === '' || typeof contentType !== 'string') {
+    return null;
+  }
+  const seconds = typeof duration === 'number' && Number.isInteger(duration) ? duration : 0;
+  return { localPath: path, bytes: null, contentType, durationSeconds: Math.max(0, seconds) };
 }
 
 interface StoredImage {
@@ -52,8 +72,9 @@ const isLocalUrl = (display: string) => display.startsWith('blob:') || display.s
 
 /**
  * Drafts of text input sheets. Within a run the whole draft is kept, picture
- * bytes included; across runs the text and the uploaded pictures, since only
- * those can be shown again without the original files.
+ * bytes included; across runs the text, the uploaded pictures and a clip in
+ * the app's files, since only those can be shown again without the
+ * original files.
  */
 export class TextInputDraftStore {
   private readonly session = new Map<string, TextInputDraft>();
@@ -91,11 +112,14 @@ export class TextInputDraftStore {
           ...(image.sticker ? { stickerUri: image.sticker } : {}),
         }),
       ),
+      // Pictures and a clip never go together; pictures win.
+      voice: decoded.images.length > 0 ? null : readVoice(decoded.voice),
     };
   }
 
   save(key: string, draft: TextInputDraft): void {
     this.session.set(key, draft);
+    const { voice } = draft;
     const stored: StoredDraft & { readonly mentions: readonly MentionCreateDto[] } = {
       text: draft.text,
       mentions: draft.mentions.map(toMentionCreateDto),
@@ -110,6 +134,16 @@ export class TextInputDraftStore {
             ]
           : [],
       ),
+      // A clip only in memory (a blob address) cannot outlive the run.
+      ...(voice && !isLocalUrl(voice.localPath)
+        ? {
+            voice: {
+              path: voice.localPath,
+              content_type: voice.contentType,
+              duration: voice.durationSeconds,
+            },
+          }
+        : {}),
     };
     // A draft that cannot be stored still lives for this run.
     void this.store.setString(key, JSON.stringify(stored)).catch(() => undefined);

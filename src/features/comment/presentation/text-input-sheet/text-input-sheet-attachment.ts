@@ -55,15 +55,17 @@ export interface TextInputStickerPanelControls {
 export interface SheetVoiceClip {
   /** Where the sheet plays it back from: a local path or URL. */
   readonly localPath: string;
-  readonly bytes: Uint8Array;
+  /** None for a clip brought back from a draft of an earlier run: its bytes are read from `localPath`. */
+  readonly bytes: Uint8Array | null;
   readonly contentType: string;
   readonly durationSeconds: number;
 }
 
-/** What a sheet keeps between openings: its text, the mentions in it and its pictures. */
+/** What a sheet keeps between openings: its text, the mentions in it, its pictures or its clip. */
 export interface TextInputDraft {
   readonly text: string;
   /** UTF-16 offsets into `text`, as the sheet's owner placed them. */
   readonly mentions: readonly MentionCreateEntity[];
   readonly images: readonly SheetImage[];
+  readonly voice: SheetVoiceClip | null;
 }

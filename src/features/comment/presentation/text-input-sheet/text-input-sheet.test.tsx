@@ -128,6 +128,43 @@ describe('text input sheet', () => {
     expect(onLockedItem).toHaveBeenLastCalledWith('voice');
   });
 
+  it('keeps a recorded clip with the draft until it is removed', async () => {
+    const { show } = await sheetRig();
+    const clip = {
+      localPath: '/tmp/v.m4a',
+      bytes: new Uint8Array([1]),
+      contentType: 'audio/mp4',
+      durationSeconds: 3,
+    };
+    const props: Partial<TextInputSheetProps> = {
+      toolbar: ['voice'],
+      voiceRecorder: (onRecorded) => (
+        <button type="button" onClick={() => onRecorded(clip)}>
+          录好了
+        </button>
+      ),
+      voicePreview: (_, onRemove) => (
+        <button type="button" onClick={onRemove}>
+          删除语音
+        </button>
+      ),
+    };
+    const first = show(props);
+    fireEvent.click(screen.getByRole('button', { name: '录制语音' }));
+    fireEvent.click(screen.getByRole('button', { name: '录好了' }));
+    first.unmount();
+
+    const handler = vi.fn<TextInputSheetProps['onSubmit']>(async () => false);
+    const second = show({ ...props, onSubmit: handler });
+    await submit();
+    expect(handler).toHaveBeenCalledWith('', [], clip);
+    fireEvent.click(screen.getByRole('button', { name: '删除语音' }));
+    second.unmount();
+
+    show(props);
+    expect(screen.queryByRole('button', { name: '删除语音' })).toBeNull();
+  });
+
   describe('the emoji and sticker panel', () => {
     const sticker = (n: number) => ({
       uri: `sticker-attachment://s${n}`,

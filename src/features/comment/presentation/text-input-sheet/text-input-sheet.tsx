@@ -109,6 +109,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
     return {
       restored: false,
       text: props.initialText ?? '',
+      voice: null,
       mentions: [],
       images: (props.initialImages ?? []).map(
         (image, index): SheetImage => ({
@@ -125,7 +126,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
   });
   const [text, setText] = useState(initial.text);
   const [images, setImages] = useState<readonly SheetImage[]>(initial.images);
-  const [voice, setVoice] = useState<SheetVoiceClip | null>(null);
+  const [voice, setVoice] = useState<SheetVoiceClip | null>(initial.voice);
   const [panel, setPanel] = useState<'none' | 'voice' | 'sticker'>('none');
   const [submitting, setSubmitting] = useState(false);
   /** Something the sheet opened (the editor, a notice) is shown over it. */
@@ -161,11 +162,14 @@ export function TextInputSheet(props: TextInputSheetProps) {
     if (draft) {
       setText(draft.text);
       setImages(draft.images);
+      setVoice(draft.voice);
     }
   }, [draftKey, drafts]);
 
-  const keep = (next: { text: string; images: readonly SheetImage[] }) => {
+  /** Stores the draft with what changed and the rest as it stands. */
+  const keep = (change: Partial<Omit<TextInputDraft, 'mentions'>>) => {
     if (!draftKey || !mounted.current) return;
+    const next = { ...latest.current, ...change };
     drafts.save(draftKey, { ...next, mentions: props.draftMentions?.(next.text) ?? [] });
   };
 
@@ -176,7 +180,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
     if (!replacement || appliedReplacement.current === replacement.sequence) return;
     appliedReplacement.current = replacement.sequence;
     setText(replacement.text);
-    keep({ text: replacement.text, images: latest.current.images });
+    keep({ text: replacement.text });
     requestAnimationFrame(() => {
       field.current?.focus();
       field.current?.setSelectionRange(replacement.caret, replacement.caret);
@@ -186,7 +190,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
   const updateImages = (change: (list: readonly SheetImage[]) => readonly SheetImage[]) => {
     setImages((list) => {
       const next = change(list);
-      keep({ text: latest.current.text, images: next });
+      keep({ images: next });
       return next;
     });
   };
@@ -294,7 +298,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
     const next = `${current.slice(0, start)}@${current.slice(end)}`;
     setText(next);
     props.onTextChange?.(next, start + 1);
-    keep({ text: next, images: latest.current.images });
+    keep({ text: next });
     requestAnimationFrame(() => {
       field.current?.focus();
       field.current?.setSelectionRange(start + 1, start + 1);
@@ -315,7 +319,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
     latest.current = { ...latest.current, text: next.text };
     setText(next.text);
     props.onTextChange?.(next.text, next.selectionStart);
-    keep({ text: next.text, images: latest.current.images });
+    keep({ text: next.text });
     requestAnimationFrame(() =>
       field.current?.setSelectionRange(next.selectionStart, next.selectionEnd),
     );
@@ -377,8 +381,10 @@ export function TextInputSheet(props: TextInputSheetProps) {
   const recorded = (clip: SheetVoiceClip) => {
     if (!mounted.current) return;
     // A clip replaces any picture picked while the recorder was open.
-    updateImages(() => []);
+    latest.current = { ...latest.current, images: [], voice: clip };
+    setImages([]);
     setVoice(clip);
+    keep({});
     setPanel('none');
   };
 
@@ -469,7 +475,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
       { barrierDismissible: true },
     );
     if (choice === undefined || !mounted.current) return;
-    if (choice === 'confirm') keep(latest.current);
+    if (choice === 'confirm') keep({});
     else drafts.delete(draftKey);
     props.onClose();
   };
@@ -514,14 +520,18 @@ export function TextInputSheet(props: TextInputSheetProps) {
             setText(event.target.value);
             // The owner first carries its mentions over the edit, so the draft keeps them.
             props.onTextChange?.(event.target.value, event.target.selectionStart);
-            keep({ text: event.target.value, images: latest.current.images });
+            keep({ text: event.target.value });
           }}
           data-testid="text-input-field"
         />
         {props.belowField}
         {voice && props.voicePreview && (
           <div className={styles.voice} data-testid="text-input-voice">
-            {props.voicePreview(voice, () => setVoice(null))}
+            {props.voicePreview(voice, () => {
+              latest.current = { ...latest.current, voice: null };
+              setVoice(null);
+              keep({});
+            })}
           </div>
         )}
         <TextInputImageTiles
