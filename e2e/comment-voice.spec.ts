@@ -94,4 +94,3 @@ test('a recorded clip stays in the draft across closing the sheet and reloading 
   expect(body.media_keys).toHaveLength(1);
   await expect(page.getByText('评论已发布')).toBeVisible();
 });
-

@@ -21,9 +21,9 @@ test('the repost sheet saves the post as a picture card; QQ hands it to the syst
 }, testInfo) => {
   await page.addInitScript(() => {
     const shared: { name: string; type: string }[] = [];
-    Object.assign(window, { __shared: shared });
+    Object.assign(window, { __shared: shared, __shareSheet: false });
     Object.assign(navigator, {
-      canShare: () => true,
+      canShare: () => (window as unknown as { __shareSheet: boolean }).__shareSheet,
       share: async (data: { files: File[] }) => {
         for (const file of data.files) shared.push({ name: file.name, type: file.type });
       },
@@ -40,36 +40,25 @@ test('the repost sheet saves the post as a picture card; QQ hands it to the syst
   await expect(page.getByText('已保存到相册')).toBeVisible();
   await saved.saveAs(testInfo.outputPath('post-share-card.png'));
 
+  await page.evaluate(() => Object.assign(window, { __shareSheet: true }));
   await sheet.getByTestId('image-share-qq-button').click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
     .toEqual([
       expect.objectContaining({ type: 'image/png', name: expect.stringMatching(/^share_post_/) }),
     ]);
-  // Sharing leaves the words and the sheet as they were.
+  // Sharing leaves the sheet open for the words.
   await expect(sheet).toBeVisible();
 });
 
-test('a thumbnail that fails gives way to its full picture; a picture missing altogether is told', async ({
+test('a post picture that does not load is told before the card goes to the share sheet', async ({
   page,
 }) => {
-  let thumbsRefused = 0;
-  await page.route('**/object-storage/**', async (route) => {
-    const url = route.request().url();
-    if (/thumb/i.test(url)) {
-      thumbsRefused += 1;
-      await route.fulfill({ status: 404 });
-    } else await route.continue();
-  });
+  await page.addInitScript(() =>
+    Object.assign(navigator, { canShare: () => true, share: async () => undefined }),
+  );
+  await page.route(`**/feed/media/p${postId}-*`, (route) => route.fulfill({ status: 404 }));
   const sheet = await openRepostSheet(page);
-  const download = page.waitForEvent('download');
-  await sheet.getByTestId('image-share-saveLocal-button').click();
-  await download;
-  await expect(page.getByText('已保存到相册')).toBeVisible();
-  expect(thumbsRefused).toBeGreaterThan(0);
-  await expect(page.getByText('部分图片未加载完成')).toHaveCount(0);
-
-  await page.route('**/object-storage/**', (route) => route.fulfill({ status: 404 }));
-  await sheet.getByTestId('image-share-saveLocal-button').click();
+  await sheet.getByTestId('image-share-system-button').click();
   await expect(page.getByText('部分图片未加载完成')).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { cityNameForAreaCode } from '../../../../media/presentation/area-code/area-code-table';
+import { cityNameForAreaCode } from '../../../../media/presentation/area-code-city-table';
 import { useNotifier, useProvider } from '../../../../state';
 import { showErrorToast, showHelpToast, showSuccessToast } from '../../../../ui-kit/toasts';
 import { type FeedItemEntity, useGuestGate } from '../../../feed';
@@ -30,13 +30,6 @@ export function PostShareRow({ post }: { readonly post: FeedItemEntity }) {
     previous.current = state;
     if (state.failure !== null && state.failure !== before.failure)
       showErrorToast(state.failure.message);
-    if (
-      before.status === 'generating' &&
-      state.status === 'dispatching' &&
-      state.hasMissingImages
-    ) {
-      showHelpToast('部分图片未加载完成');
-    }
   }, [state]);
 
   const share = async (channel: ShareChannel, origin: ShareOriginRect) => {
@@ -57,6 +50,10 @@ export function PostShareRow({ post }: { readonly post: FeedItemEntity }) {
       card: <PostShareCard post={post} cityName={cityName} qrCode={qrCode} />,
       channel,
       origin,
+      // Told at the moment itself: the state moves on before the screen would see it.
+      onDispatching: (hasMissingImages) => {
+        if (hasMissingImages && mounted.current) showHelpToast('部分图片未加载完成');
+      },
     });
     if (done && mounted.current && channel === 'saveLocal') showSuccessToast('已保存到相册');
   };

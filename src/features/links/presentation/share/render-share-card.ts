@@ -18,8 +18,11 @@ function asDataUrl(bytes: Blob): Promise<string> {
   });
 }
 
-/** Every picture of the card becomes inline data, so the picture taken of it shows no empty frames. */
-async function inlinePictures(root: HTMLElement): Promise<boolean> {
+/**
+ * Every picture of the card becomes inline data, so the picture taken of it
+ * shows no empty frames; answers whether some remote picture was missing.
+ */
+export async function inlinePictures(root: HTMLElement): Promise<boolean> {
   let missing = false;
   await Promise.all(
     [...root.querySelectorAll('img')].map(async (image) => {

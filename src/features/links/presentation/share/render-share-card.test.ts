@@ -1,0 +1,49 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { inlinePictures } from './render-share-card';
+
+afterEach(() => vi.unstubAllGlobals());
+
+/** A card of pictures whose addresses answer as the table says. */
+function cardWith(pictures: readonly { src: string; alternative?: string }[]) {
+  const root = document.createElement('div');
+  for (const picture of pictures) {
+    const image = document.createElement('img');
+    image.setAttribute('src', picture.src);
+    if (picture.alternative) image.dataset.shareAlternative = picture.alternative;
+    root.append(image);
+  }
+  return root;
+}
+
+function serve(found: ReadonlySet<string>) {
+  const asked: string[] = [];
+  vi.stubGlobal('fetch', async (url: string) => {
+    asked.push(url);
+    return found.has(url)
+      ? new Response(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }))
+      : new Response(null, { status: 404 });
+  });
+  HTMLImageElement.prototype.decode ??= async () => undefined;
+  return asked;
+}
+
+describe('the pictures of a share card', () => {
+  it('uses the full picture where its thumbnail cannot be had, and then misses nothing', async () => {
+    const asked = serve(new Set(['https://cdn.test/p1.png']));
+    const root = cardWith([
+      { src: 'https://cdn.test/p1-thumb.png', alternative: 'https://cdn.test/p1.png' },
+    ]);
+    expect(await inlinePictures(root)).toBe(false);
+    expect(asked).toEqual(['https://cdn.test/p1-thumb.png', 'https://cdn.test/p1.png']);
+    expect(root.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+  });
+
+  it('tells a remote picture missing when neither it nor its alternative loads', async () => {
+    serve(new Set());
+    const root = cardWith([
+      { src: 'https://cdn.test/p2-thumb.png', alternative: 'https://cdn.test/p2.png' },
+    ]);
+    expect(await inlinePictures(root)).toBe(true);
+  });
+});
