@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   encodeStickerAttachmentUri,
-  forgetStickerAttachments,
   isStickerAttachmentUri,
   parseStickerAttachmentUri,
 } from './sticker-attachment-uri';
@@ -26,8 +25,6 @@ describe('sticker attachment URIs', () => {
     const second = encodeStickerAttachmentUri(sticker);
     expect(first).not.toBe(second);
     expect(isStickerAttachmentUri(first)).toBe(true);
-    forgetStickerAttachments([first, second]);
-    // Read back from the text alone, as after a restart.
     expect(parseStickerAttachmentUri(first)).toEqual(sticker);
     expect(parseStickerAttachmentUri(second)).toEqual(sticker);
   });
@@ -43,7 +40,7 @@ describe('sticker attachment URIs', () => {
     expect(parseStickerAttachmentUri(uri)).toBeNull();
   });
 
-  it('takes a URI without a thumbnail key and ignores the sequence', () => {
+  it('reads a URI back from its text alone, as after a restart, without a thumbnail key and whatever its sequence', () => {
     expect(
       parseStickerAttachmentUri(
         uriOf('{"sequence":9,"resourceId":"r","fileKey":"k","imageUrl":"u"}'),

@@ -64,8 +64,3 @@ export function parseStickerAttachmentUri(source: string): StickerEntity | null 
   if (sticker) registry.set(source, sticker);
   return sticker;
 }
-
-/** Lets go of attachments that left their composer. */
-export function forgetStickerAttachments(sources: readonly string[]): void {
-  for (const source of sources) registry.delete(source);
-}
