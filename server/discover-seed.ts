@@ -64,7 +64,7 @@ function discoverProfile(index: number, now: number): ProfileRow {
     isRealNameVerified: index % 3 === 0,
     isVip: index % 6 === 2,
     // The first few were active moments ago; the others over the past days.
-    lastActiveAtMillis: now - (index < 4 ? 100_000 : index * 47 * 60_000),
+    lastActiveAtMillis: now - (index < presentCount ? presentAgoMillis : index * 47 * 60_000),
   };
 }
 
@@ -77,6 +77,21 @@ export function seededPosition(index: number): { longitude: number; latitude: nu
     longitude: place.longitude + (kilometres / 96) * Math.cos(angle),
     latitude: place.latitude + (kilometres / 111) * Math.sin(angle),
   };
+}
+
+const presentCount = 4;
+const presentAgoMillis = 100_000;
+
+/**
+ * The first few people to discover keep the app open: however long the stand-in runs, they
+ * were active moments ago, so lists always have someone online.
+ */
+export function keepSeededDiscoverUsersPresent(data: StandInData, now: number): void {
+  for (let index = 0; index < presentCount; index += 1) {
+    const profile = data.users[String(discoverFirstId + index)]?.profile;
+    if (!profile) continue;
+    profile.lastActiveAtMillis = Math.max(profile.lastActiveAtMillis ?? 0, now - presentAgoMillis);
+  }
 }
 
 /** Sixty people to discover; the ones who hide distance or city say so in their privacy settings. */

@@ -3,7 +3,12 @@ import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { eitherBlocks } from '../blocks';
 import type { ProfileRow, UserRow } from '../data';
-import { discoverFirstId, discoverUserCount, seededPosition } from '../discover-seed';
+import {
+  discoverFirstId,
+  discoverUserCount,
+  keepSeededDiscoverUsersPresent,
+  seededPosition,
+} from '../discover-seed';
 import { apiError } from '../errors';
 import { requireSession } from './auth-session';
 
@@ -148,14 +153,16 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
   const privacyOf = (userId: string) => data().privacySettings?.[userId];
 
   /** Everyone the viewer may be shown: active, with a profile, neither blocking the other. */
-  const candidates = (viewerId: string): UserRow[] =>
-    Object.values(data().users).filter(
+  const candidates = (viewerId: string): UserRow[] => {
+    keepSeededDiscoverUsersPresent(data(), context.now());
+    return Object.values(data().users).filter(
       (user) =>
         user.id !== viewerId &&
         user.status === 'active' &&
         user.profile !== undefined &&
         !eitherBlocks(data(), viewerId, user.id),
     );
+  };
 
   const itemOf = (viewerId: string, user: UserRow) => {
     const profile = user.profile!;
