@@ -39,6 +39,20 @@ describe('discover routes', () => {
     expect((await call('/users/recommended?offset=20&limit=20')).status).toBe(422);
   });
 
+  it('still lists someone active moments ago after the stand-in has run for twenty minutes', async () => {
+    let now = Date.now();
+    const { call } = await setup('1', () => now);
+    now += 20 * 60_000;
+    expect((await call('/users/recommended/list', {})).status).toBe(200);
+    const first = await (await call('/users/recommended?offset=0&limit=20')).json();
+    const freshest = Math.max(
+      ...first.items.map((item: { last_active_at: string | null }) =>
+        item.last_active_at ? Date.parse(item.last_active_at) : 0,
+      ),
+    );
+    expect(now - freshest).toBeLessThan(180_000);
+  });
+
   it('checks the filters it is given, and the session', async () => {
     const { call } = await setup();
     const cases: [string, Record<string, unknown>, number][] = [
