@@ -36,6 +36,7 @@ export function CollectionPostList({
   onMore,
   onOpen,
   onToggle,
+  onPostMoved,
 }: {
   readonly state: CollectionPostsState;
   readonly selecting: boolean;
@@ -46,6 +47,8 @@ export function CollectionPostList({
   readonly onMore: () => void;
   readonly onOpen: (post: FeedItemEntity) => void;
   readonly onToggle: (post: FeedItemEntity) => void;
+  /** A card moved its post to another collection. */
+  readonly onPostMoved?: (post: FeedItemEntity) => void;
 }) {
   const end = useRef<HTMLDivElement>(null);
   const more = useRef(onMore);
@@ -85,7 +88,12 @@ export function CollectionPostList({
         const selected = state.selectedIds.includes(post.id);
         return (
           <div key={post.id} className={styles.cardRow}>
-            <FeedPostCard post={post} testId={`${cardKey}${post.id}`} onTap={() => onOpen(post)} />
+            <FeedPostCard
+              post={post}
+              testId={`${cardKey}${post.id}`}
+              onTap={() => onOpen(post)}
+              {...(onPostMoved ? { onPostUpdated: onPostMoved } : {})}
+            />
             {selecting && (
               <>
                 <button

@@ -146,6 +146,18 @@ export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
     return this.fetchPage(this.state.collectionName, this.state.isOwner, true);
   }
 
+  /** A post its card moved to another collection (or out of all) leaves this collection's list. */
+  forgetMovedPost(post: FeedItemEntity): void {
+    if (this.mode !== 'collection' || post.collectionId === this.key.collectionId) return;
+    const items = this.state.items.filter((item) => item.id !== post.id);
+    if (items.length === this.state.items.length) return;
+    const selectedIds = this.state.selectedIds.filter((id) => id !== post.id);
+    this.state =
+      items.length === 0 && !this.state.hasMore
+        ? { ...this.state, status: 'empty', items, selectedIds }
+        : { ...this.state, items, selectedIds };
+  }
+
   toggleSelection(postId: string): void {
     if (this.state.isSubmitting) return;
     this.state = { ...this.state, selectedIds: toggledSelection(this.state.selectedIds, postId) };

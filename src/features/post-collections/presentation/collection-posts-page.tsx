@@ -157,6 +157,7 @@ export function CollectionPostsPage({ args }: { readonly args: PostCollectionPos
         selecting={state.isBatchRemoveMode}
         emptyText="该合集暂无动态"
         cardKey="collection_post_"
+        onPostMoved={(post) => posts.forgetMovedPost(post)}
         onRetry={() => void posts.loadFirstPage()}
         onRefresh={() => posts.loadFirstPage()}
         onMore={() => void posts.loadMore()}

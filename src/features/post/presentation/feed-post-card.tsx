@@ -18,6 +18,8 @@ export interface FeedPostCardProps {
   /** A list that keeps its own copy of the post likes and deletes it through these. */
   readonly onLike?: (liked: boolean) => Promise<boolean>;
   readonly onDelete?: (postId: string) => Promise<boolean>;
+  /** Tells such a list that the post moved to another collection. */
+  readonly onPostUpdated?: (post: FeedItemEntity) => void;
 }
 
 /** The post card of post lists: the author, the post (a tap opens it), then its action bar. */
@@ -30,6 +32,7 @@ export function FeedPostCard({
   onTagTap,
   onLike,
   onDelete,
+  onPostUpdated,
 }: FeedPostCardProps) {
   const navigation = useTrackedNavigation();
   const anonymous = isAnonymousFeedAuthor(post.author);
@@ -81,6 +84,7 @@ export function FeedPostCard({
         post={post}
         {...(onLike ? { onLike } : {})}
         {...(onDelete ? { onDelete } : {})}
+        {...(onPostUpdated ? { onPostUpdated } : {})}
       />
     </PostCardFrame>
   );

@@ -200,6 +200,10 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
     }));
   }
 
+  setPostCollection(collectionId: string | null, collectionName: string | null): void {
+    this.replacePost((current) => ({ ...current, collectionId, collectionName }));
+  }
+
   setAuthorFollowing(following: boolean): void {
     this.replacePost((current) => ({
       ...current,

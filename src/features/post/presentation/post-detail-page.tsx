@@ -272,6 +272,8 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
             favoriteEnabled: true,
             toastOnDelete: false,
             onComment: () => void openComposer(null),
+            onPostUpdated: (moved) =>
+              notifier().setPostCollection(moved.collectionId, moved.collectionName),
           }}
         />
         <CommentSection
