@@ -1,10 +1,29 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, type StandInServer, test } from './fixtures';
 import { signIn } from './session-helpers';
 
 async function nameDialog(page: Page, name: string) {
   await page.getByTestId('post-collection-name-field').fill(name);
   await page.getByTestId('post-collection-name-confirm').click();
+}
+
+/** Earlier walks on the worker's stand-in may have left 林晚 collections; each walk starts without. */
+async function removeCollectionsOf(standIn: StandInServer, userId: string) {
+  const session = await fetch(`${standIn.apiUrl}/dev/sessions`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: userId }),
+  });
+  const { access_token: token } = (await session.json()) as { access_token: string };
+  const listed = await fetch(`${standIn.apiUrl}/users/${userId}/post-collections`);
+  const { items } = (await listed.json()) as { items: { id: string }[] };
+  for (const { id } of items) {
+    const removed = await fetch(`${standIn.apiUrl}/post-collections/${id}`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(removed.ok).toBe(true);
+  }
 }
 
 /** 林晚's own home page, on her posts tab. */
@@ -17,7 +36,9 @@ async function openOwnHome(page: Page) {
 
 test('the manage page creates, refuses a long name and a fourth, renames, reorders and deletes', async ({
   page,
+  standIn,
 }, testInfo) => {
+  await removeCollectionsOf(standIn, '1');
   const requests: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -84,7 +105,9 @@ test('the manage page creates, refuses a long name and a fourth, renames, reorde
 
 test('a collection fills by batch add, empties by batch removal, and the composer picks it', async ({
   page,
+  standIn,
 }, testInfo) => {
+  await removeCollectionsOf(standIn, '1');
   await openOwnHome(page);
   await page.getByTestId('post-collection-lane-manage').click();
   await page.getByTestId('post-collection-create').click();
