@@ -3,6 +3,7 @@ import {
   canonicalConversationId,
   peerIdFromConversationId,
 } from '../../chat-core';
+import { isOwnSenderId } from './send-gate';
 
 /** Where back goes when there is nothing to pop. */
 export function chatBackFallbackPath(fallbackBackPath: string | null): string {
@@ -19,4 +20,48 @@ export function contactDisplayName(contact: ContactEntity | undefined): string |
 
 export function chatPeerIdOf(conversationId: string): string | undefined {
   return peerIdFromConversationId(canonicalConversationId(conversationId.trim()));
+}
+
+export const matchIcebreakerText = '【温馨提示】对方回复前最多发送 3 条文本消息。';
+export const matchPassiveNoticeText =
+  '【温馨提示】如果希望少一些认识新朋友的机会，可以去【设置 -> 隐私设置】关闭被动匹配。';
+
+export interface MatchNoticeInputs {
+  readonly isMatchConversation: boolean;
+  readonly opening: boolean;
+  readonly loadingOlder: boolean;
+  /** Older messages remain, on the phone or on the server. */
+  readonly hasMore: boolean;
+  readonly error: string | undefined;
+  readonly ownerUserId: string | undefined;
+  readonly senderIds: readonly string[];
+}
+
+export interface MatchNotices {
+  /** The peer has not written yet: the three-text rule applies. */
+  readonly icebreaker: boolean;
+  /** The user has not written yet: how to take fewer matches the other side starts. */
+  readonly passiveMatch: boolean;
+}
+
+/**
+ * The two strips above the first message of a match chat, shown only while the
+ * whole history is in view, so that a message further up cannot prove them wrong.
+ */
+export function matchNoticesOf(inputs: MatchNoticeInputs): MatchNotices {
+  const settled =
+    inputs.isMatchConversation &&
+    !inputs.opening &&
+    !inputs.loadingOlder &&
+    !inputs.hasMore &&
+    (inputs.error ?? '').trim() === '';
+  if (!settled) return { icebreaker: false, passiveMatch: false };
+  const owner = inputs.ownerUserId?.trim();
+  const senders = inputs.senderIds.map((id) => id.trim()).filter((id) => id !== '');
+  const someoneElseWrote = senders.some((id) => !isOwnSenderId(id, owner));
+  const iWrote = senders.some((id) => isOwnSenderId(id, owner));
+  return {
+    icebreaker: owner !== undefined && owner !== '' && !someoneElseWrote,
+    passiveMatch: !iWrote,
+  };
 }

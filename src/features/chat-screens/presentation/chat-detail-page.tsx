@@ -18,7 +18,14 @@ import { ChatFlashBubble, FlashImageViewerHost } from '../../flash-images';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../profile';
 import { isRealNameVerified } from '../../safety';
 import { bubbleContentOf, bubbleTapTarget, type MediaHosts } from '../domain/bubble-content';
-import { chatBackFallbackPath, chatPeerIdOf, contactDisplayName } from '../domain/chat-page-rules';
+import {
+  chatBackFallbackPath,
+  chatPeerIdOf,
+  contactDisplayName,
+  matchIcebreakerText,
+  matchNoticesOf,
+  matchPassiveNoticeText,
+} from '../domain/chat-page-rules';
 import {
   blockedBannerText,
   chatTimelineRows,
@@ -48,7 +55,6 @@ import { useChatPanel } from './use-chat-panel';
 
 const highlightMillis = 1600;
 const systemChatTitle = '系统通知';
-const matchIcebreakerText = '【温馨提示】对方回复前最多发送 3 条文本消息。';
 
 function newPageToken(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
@@ -306,6 +312,15 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   });
 
   const hasMore = timeline.hasLocalOlder || !timeline.historyCompleted;
+  const matchNotices = matchNoticesOf({
+    isMatchConversation: actions.isMatchConversation,
+    opening: timeline.opening,
+    loadingOlder: timeline.loadingOlder,
+    hasMore,
+    error: timeline.error,
+    ownerUserId,
+    senderIds: timeline.items.map((message) => message.senderId),
+  });
   const header = (
     <>
       {!hasMore && timeline.items.length > 0 && (
@@ -326,14 +341,25 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
           {timeline.olderError}
         </button>
       )}
-      {actions.isMatchConversation &&
-        !timeline.opening &&
-        !hasMore &&
-        !timeline.items.some((m) => m.senderId !== ownerUserId && m.senderId !== 'me') && (
-          <div className={styles.noticeStrip} data-testid="match_icebreaker_notice">
-            {matchIcebreakerText}
-          </div>
-        )}
+      {matchNotices.icebreaker && (
+        <div className={styles.noticeStrip} data-testid="match_icebreaker_notice">
+          {matchIcebreakerText}
+        </div>
+      )}
+      {matchNotices.passiveMatch && (
+        <div data-testid="match_passive_match_notice">
+          <button
+            type="button"
+            className={`${styles.noticeStrip} ${styles.noticeStripTap}`}
+            data-testid="match_passive_match_notice_tap"
+            onClick={() =>
+              void navigation.push('/settings/privacy', { source: 'chat.passive_match_notice' })
+            }
+          >
+            {matchPassiveNoticeText}
+          </button>
+        </div>
+      )}
     </>
   );
   const footer = timeline.loadingNewer ? (
@@ -389,7 +415,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
           返回最新消息
         </button>
       </div>
-    ) : actions.isMatchConversation ? null : (
+    ) : (
       <div className={styles.stateMessage} data-testid="chat-empty">
         还没有消息，开始聊天吧
       </div>
@@ -463,7 +489,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
           返回最新消息
         </button>
       )}
-      {timeline.items.length === 0 && !actions.isMatchConversation ? (
+      {timeline.items.length === 0 && !matchNotices.icebreaker && !matchNotices.passiveMatch ? (
         <div className={styles.list} data-testid="chat-message-list">
           {emptyView}
         </div>
