@@ -14,6 +14,7 @@ const cases: Record<string, () => Promise<{ run: () => Promise<BenchResult[]> }>
   'discover-scroll': () => import('./cases/discover-scroll'),
   'contact-sync': () => import('./cases/contact-sync'),
   'chat-video-send': () => import('./cases/chat-video-send'),
+  'chat-scroll': () => import('./cases/chat-scroll'),
 };
 
 declare global {

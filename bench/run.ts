@@ -21,6 +21,7 @@ const caseNames =
         'discover-scroll',
         'contact-sync',
         'chat-video-send',
+        'chat-scroll',
       ];
 
 const executablePath =
