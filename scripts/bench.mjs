@@ -3,12 +3,19 @@ import { ensureDependencies } from './dependencies.mjs';
 
 ensureDependencies();
 
-// "startup" is a case of its own (two builds in a throttled browser); the rest run as pages.
+// "startup" and "send-to-render" are cases of their own (built apps on the stand-in server);
+// the rest run as pages.
 const asked = process.argv.slice(2);
-const pageCases = asked.filter((name) => name !== 'startup');
+const ownDrivers = {
+  startup: 'bench/startup/run.ts',
+  'send-to-render': 'bench/send-render/run.ts',
+};
+const pageCases = asked.filter((name) => !(name in ownDrivers));
 const drivers = [];
 if (asked.length === 0 || pageCases.length > 0) drivers.push(['bench/run.ts', ...pageCases]);
-if (asked.length === 0 || asked.includes('startup')) drivers.push(['bench/startup/run.ts']);
+for (const [name, driver] of Object.entries(ownDrivers)) {
+  if (asked.length === 0 || asked.includes(name)) drivers.push([driver]);
+}
 
 let status = 0;
 for (const driver of drivers) {

@@ -1,0 +1,316 @@
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+
+/**
+ * Send to render: 林晚 sends a text in her open chat and the time runs until its bubble is
+ * inserted into 周屿's open chat, 200 sends one at a time, both in the built app against
+ * the stand-in server. The floor does the same work bare in the same run: a raw hub
+ * WebSocket message on loopback, one IndexedDB write, a re-read of it and one DOM append.
+ */
+const sends = Number(process.env.BENCH_SENDS ?? 200);
+const limit = 2;
+const lin = { phone: '13800000001', id: '1' };
+const zhou = { phone: '13800000002', id: '2' };
+
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const scratch = mkdtempSync(join(tmpdir(), 'bench-send-render-'));
+const appDir = join(scratch, 'app');
+
+interface Served {
+  readonly url: string;
+  stop(): void;
+}
+
+function serve(staticDir: string): Promise<Served> {
+  const child: ChildProcess = spawn(
+    'npx',
+    [
+      'tsx',
+      'server/main.ts',
+      '--port',
+      '0',
+      '--static',
+      staticDir,
+      '--data-dir',
+      mkdtempSync(join(scratch, 'data-')),
+      '--quiet',
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+  );
+  return new Promise((resolveServed, reject) => {
+    let buffered = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      buffered += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(buffered);
+      if (match?.[1]) {
+        resolveServed({
+          url: match[1],
+          stop: () => {
+            try {
+              if (child.pid) process.kill(-child.pid, 'SIGTERM');
+            } catch {
+              child.kill('SIGTERM');
+            }
+          },
+        });
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`stand-in server exited with ${code}`)));
+  });
+}
+
+interface Credential {
+  readonly sdk_app_id: number;
+  readonly user_id: string;
+  readonly user_sig: string;
+}
+
+async function hubCredential(apiUrl: string, userId: string): Promise<Credential> {
+  const session = (await (
+    await fetch(`${apiUrl}/dev/sessions`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user_id: userId }),
+    })
+  ).json()) as { access_token: string };
+  const answer = await fetch(`${apiUrl}/im/tencent/login`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${session.access_token}` },
+  });
+  return (await answer.json()) as Credential;
+}
+
+/**
+ * The page code is plain text: the TypeScript loader would wrap named functions in a helper
+ * the page does not have. Times are wall-clock milliseconds, so two pages can be compared.
+ */
+function watchArrivals(prefix: string): string {
+  return `(() => {
+    const arrivals = {};
+    window.arrivals = arrivals;
+    const pattern = new RegExp(${JSON.stringify(`${prefix}-\\d+`)}, 'g');
+    new MutationObserver((records) => {
+      const at = performance.timeOrigin + performance.now();
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          for (const text of node.textContent?.match(pattern) ?? []) arrivals[text] ??= at;
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  })()`;
+}
+
+async function arrival(page: Page, text: string, timeout: number): Promise<number> {
+  const handle = await page.waitForFunction(`window.arrivals[${JSON.stringify(text)}]`, undefined, {
+    polling: 'raf',
+    timeout,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+/** The floor's two pages: a hub socket each; the receiver stores, re-reads and appends. */
+async function floorPages(
+  browser: Browser,
+  served: Served,
+): Promise<{ sender: Page; receiver: Page }> {
+  const apiUrl = `${served.url}/api`;
+  const hubUrl = `${apiUrl.replace(/^http/, 'ws')}/im/ws`;
+  const open = async (credential: Credential, receives: boolean) => {
+    const page = await (await browser.newContext({ bypassCSP: true })).newPage();
+    await page.goto(`${served.url}/healthz`);
+    await page.evaluate(`(async () => {
+      const credential = ${JSON.stringify(credential)};
+      const receives = ${receives};
+      const socket = new WebSocket(${JSON.stringify(hubUrl)});
+      await new Promise((resolve) => { socket.onopen = resolve; });
+      const database = await new Promise((resolve) => {
+        const request = indexedDB.open('bench-floor', 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('messages');
+        request.onsuccess = () => resolve(request.result);
+      });
+      const list = document.createElement('div');
+      document.body.appendChild(list);
+      socket.onmessage = (event) => {
+        const frame = JSON.parse(String(event.data));
+        if (!receives || frame.event !== 'new_message' || !frame.message) return;
+        const message = frame.message;
+        const write = database.transaction('messages', 'readwrite');
+        write.objectStore('messages').put(message, message.msg_id);
+        write.oncomplete = () => {
+          const read = database.transaction('messages').objectStore('messages').get(message.msg_id);
+          read.onsuccess = () => {
+            const row = document.createElement('div');
+            row.textContent = read.result.text ?? '';
+            list.appendChild(row);
+          };
+        };
+      };
+      let request = 1;
+      const send = (frame) => socket.send(JSON.stringify({ req: request++, ...frame }));
+      send({
+        op: 'login',
+        sdk_app_id: credential.sdk_app_id,
+        user_id: credential.user_id,
+        user_sig: credential.user_sig,
+      });
+      window.sendText = (to, text) => {
+        const at = performance.timeOrigin + performance.now();
+        send({ op: 'send', to, elem_type: 1, text });
+        return at;
+      };
+    })()`);
+    return page;
+  };
+  const sender = await open(await hubCredential(apiUrl, lin.id), false);
+  const receiver = await open(await hubCredential(apiUrl, zhou.id), true);
+  await receiver.evaluate(watchArrivals('floor'));
+  return { sender, receiver };
+}
+
+async function chatPage(browser: Browser, served: Served, phone: string, peerId: string) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    // The driver's probes are evaluated text, which the app's policy refuses.
+    bypassCSP: true,
+  });
+  const page = await context.newPage();
+  await page.goto(`${served.url}/`);
+  await page.waitForFunction('window.__quillonDev?.session !== undefined', undefined, {
+    timeout: 60_000,
+  });
+  await page.evaluate(
+    `window.__quillonDev.session.signInWithPassword(${JSON.stringify(phone)}, 'Demo1234')`,
+  );
+  await page.waitForURL(/\/feed$/, { timeout: 60_000 });
+  await page.waitForFunction(
+    `window.__quillonDev?.im?.ensureSession().then((state) => state.ready)`,
+    undefined,
+    { timeout: 60_000, polling: 500 },
+  );
+  // Within the app: a reload right after the sign-in can leave the chat store's open waiting.
+  await page.locator('[data-testid="app-bottom-nav-message"]').click();
+  await page.locator(`[data-testid="conversation-row-c2c_${peerId}"]`).click();
+  await page.locator('[data-testid="chat-input"]').waitFor({ timeout: 60_000 });
+  return page;
+}
+
+/** Types the text into the chat's input as a user would, then taps 发送 and tells when. */
+function typeAndSend(text: string): string {
+  return `new Promise((resolve) => {
+    const input = document.querySelector('[data-testid="chat-input"]');
+    const setValue = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value').set;
+    setValue.call(input, ${JSON.stringify(text)});
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    const tap = () => {
+      const button = document.querySelector('[data-testid="chat-send"]');
+      // 发送 shows once the text is in and stays disabled until the previous send is through.
+      if (!button || button.disabled) {
+        requestAnimationFrame(tap);
+        return;
+      }
+      const at = performance.timeOrigin + performance.now();
+      button.click();
+      resolve(at);
+    };
+    requestAnimationFrame(tap);
+  })`;
+}
+
+const tapSend = `document.querySelector('[data-testid="chat-send"]')?.click()`;
+
+function sendText(to: string, text: string): string {
+  return `window.sendText(${JSON.stringify(to)}, ${JSON.stringify(text)})`;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+function percentile95(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+}
+
+let served: Served | undefined;
+let browser: Browser | undefined;
+let over = false;
+try {
+  await build({ logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
+  served = await serve(appDir);
+  browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+
+  // The floor first, on sockets of its own; 周屿's one reply lifts the three-text rule for both.
+  const floor = await floorPages(browser, served);
+  await floor.receiver.evaluate(sendText(lin.id, '在的'));
+  const floorTimes: number[] = [];
+  for (let n = 0; n < sends; n++) {
+    const sentAt = (await floor.sender.evaluate(sendText(zhou.id, `floor-${n}`))) as number;
+    floorTimes.push((await arrival(floor.receiver, `floor-${n}`, 30_000)) - sentAt);
+  }
+  await floor.sender.context().close();
+  await floor.receiver.context().close();
+
+  const receiver = await chatPage(browser, served, zhou.phone, lin.id);
+  const sender = await chatPage(browser, served, lin.phone, zhou.id);
+  await receiver.evaluate(watchArrivals('subject'));
+  const appTimes: number[] = [];
+  let repeatedTaps = 0;
+  let stalledAt: number | undefined;
+  for (let n = 0; n < sends; n++) {
+    const sentAt = (await sender.evaluate(typeAndSend(`subject-${n}`))) as number;
+    let at = await arrival(receiver, `subject-${n}`, 5_000).catch(() => undefined);
+    if (at === undefined) {
+      // A tap that sent nothing: counted and tapped again, its wait kept in the time.
+      repeatedTaps += 1;
+      await sender.evaluate(tapSend);
+      at = await arrival(receiver, `subject-${n}`, 30_000).catch(() => undefined);
+    }
+    if (at === undefined) {
+      stalledAt = n;
+      break;
+    }
+    appTimes.push(at - sentAt);
+    // One at a time: the next text waits for the input to be free again.
+    await sender.waitForFunction(
+      `document.querySelector('[data-testid="chat-input"]')?.value === '' &&
+        !document.querySelector('[data-testid="chat-message-sending"]')`,
+      undefined,
+      { polling: 'raf' },
+    );
+  }
+
+  if (stalledAt !== undefined) {
+    over = true;
+    console.log(
+      `send-to-render: text ${stalledAt + 1} never reached 周屿's chat, even after a second tap on 发送 ` +
+        `(median of the ${appTimes.length} before it ${median(appTimes).toFixed(1)} ms, floor ${median(floorTimes).toFixed(1)} ms) OVER LIMIT`,
+    );
+  } else {
+    const ratio = median(appTimes) / median(floorTimes);
+    over = ratio > limit;
+    console.log(
+      `send-to-render: median ${median(appTimes).toFixed(1)} ms, p95 ${percentile95(appTimes).toFixed(1)} ms; ` +
+        `floor median ${median(floorTimes).toFixed(1)} ms, p95 ${percentile95(floorTimes).toFixed(1)} ms ` +
+        `(${sends} sends${repeatedTaps > 0 ? `, ${repeatedTaps} taps on 发送 sent nothing and were repeated` : ''}), ` +
+        `${ratio.toFixed(2)}× the floor's time (limit ${limit}×) ${over ? 'OVER LIMIT' : 'ok'}`,
+    );
+  }
+} finally {
+  await browser?.close();
+  served?.stop();
+  rmSync(scratch, { recursive: true, force: true });
+}
+process.exit(over ? 1 : 0);
