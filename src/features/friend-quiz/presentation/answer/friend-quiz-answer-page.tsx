@@ -13,7 +13,7 @@ import { confirmWithDialog } from '../../../../ui-kit/dialogs/show-dialogs';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { CircularProgress } from '../../../../ui-kit/progress/circular-progress';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
-import { currentUserProfileProvider } from '../../../profile';
+import { showDailyQuotaResult } from '../../../wallet';
 import {
   type FriendQuestionEntity,
   type FriendQuestionSetEntity,
@@ -26,7 +26,6 @@ import {
   isFriendRequestEntity,
 } from '../../domain/friend-request';
 import { friendQuestionPreviewProvider } from '../friend-quiz-providers';
-import { showDailyQuotaResult } from '../shared/daily-quota-result';
 import {
   CenteredSpinner,
   FriendQuizErrorView,
@@ -322,9 +321,13 @@ export function FriendQuizAnswerPage({
     const failure = answerState.failure;
     if (failure !== null && failure !== previousState?.failure) {
       if (failure.kind === 'rateLimit') {
-        const profile = container.read(currentUserProfileProvider);
-        const isVip = profile.status === 'data' && profile.value?.isVip === true;
-        void showDailyQuotaResult(router, '今日申请次数已用完', isVip);
+        void showDailyQuotaResult(
+          router,
+          container,
+          'friendExhausted',
+          '今日申请次数已用完',
+          isMounted,
+        );
       } else showErrorToast(failure.message);
     }
     if (
@@ -335,7 +338,7 @@ export function FriendQuizAnswerPage({
       router.pop(true);
       setTimeout(() => showSuccessToast('好友申请已提交'), 0);
     }
-  }, [answerState, container, router]);
+  }, [answerState, container, router, isMounted]);
 
   return (
     <main className={styles.page} data-testid="friend-quiz-answer-page">
