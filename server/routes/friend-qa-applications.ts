@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { eitherBlocks } from '../blocks';
 import type { StandInData } from '../data';
+import { inviteBonusOf } from '../invite-bonus';
 import { requireSession } from './auth-session';
 import { trimmedLength } from './friend-qa-question-sets';
 import {
@@ -168,7 +169,8 @@ export function registerFriendQaApplicationRoutes(
         message: '申请处理中，请等待对方处理',
       });
     }
-    if (appliedToday(data, applicantId, now) >= friendQa.dailyApplicationLimit) {
+    const limit = friendQa.dailyApplicationLimit + inviteBonusOf(data, applicantId);
+    if (appliedToday(data, applicantId, now) >= limit) {
       return friendQaError(c, 429, 'FriendApplicationDailyLimitExceeded');
     }
     const ownsUpload = (key: string) =>

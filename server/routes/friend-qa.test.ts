@@ -248,5 +248,15 @@ describe('friend applications', () => {
     expect((await call('2', 'POST', '/friend-qa/applications', apply('103', toOne))).body).toEqual({
       detail: 'FriendApplicationDailyLimitExceeded',
     });
+    // A bound invite code raises the applicant's own limit by two.
+    const binder = standIn.context.store.data.users['2'];
+    if (binder) binder.invitedByCode = 'LINWA';
+    expect((await call('2', 'POST', '/friend-qa/applications', apply('103', toOne))).status).toBe(
+      201,
+    );
+    expect((await call('2', 'GET', '/me/invitation')).body).toMatchObject({
+      friend_application_daily_limit: 3,
+      invite_bound_friend_application_daily_limit: 3,
+    });
   });
 });

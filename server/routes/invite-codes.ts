@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
+import { inviteBonusOf, inviteBoundBonus } from '../invite-bonus';
 import { inviteeCountOf } from '../shop-catalog';
 import {
   rewardTierStatus,
@@ -10,16 +11,17 @@ import {
 } from '../uid-change-cards';
 import { recordCoinMove, walletOf } from '../wallet-records';
 import { requireSession } from './auth-session';
+import { friendQaOf } from './friend-qa-records';
 import { ageOf } from './users';
 
-const baseQuota = 3;
-const boundQuota = 5;
+/** The daily match quota before a code is bound; the match routes hold the day's count. */
+const baseMatchQuota = 3;
 const binderReward = '100';
 const ownerReward = '50';
 
-/** A user's daily match and friend-application quota: higher once they bound a code. */
+/** A user's daily match quota: higher once they bound a code. */
 export function inviteDailyQuotaOf(user: { readonly invitedByCode?: string }): number {
-  return user.invitedByCode !== undefined ? boundQuota : baseQuota;
+  return baseMatchQuota + (user.invitedByCode === undefined ? 0 : inviteBoundBonus);
 }
 
 /**
@@ -37,18 +39,19 @@ export function registerInviteCodeRoutes(api: Hono, context: StandInContext): vo
     if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在');
     const invited = inviteeCountOf(data, userId);
     const bound = user.invitedByCode !== undefined;
-    const quota = inviteDailyQuotaOf(user);
+    const bonus = inviteBonusOf(data, userId);
+    const friendBase = friendQaOf(data, context.now()).dailyApplicationLimit;
     const cards = uidCardSummaries(uidCardSourcesOf(context, userId));
     return c.json({
       invite_code: user.inviteCode,
-      share_text: `我在砚舟等你，一起互相监督、变得更自律！注册时填写我的推广码 ${user.inviteCode}，每日匹配次数从 ${baseQuota} 次提升到 ${boundQuota} 次。`,
+      share_text: `我在砚舟等你，一起互相监督、变得更自律！注册时填写我的推广码 ${user.inviteCode}，每日匹配次数从 ${baseMatchQuota} 次提升到 ${baseMatchQuota + inviteBoundBonus} 次。`,
       invited_count: invited,
       can_change_uid: cards.length > 0,
       has_bound_invite_code: bound,
-      match_daily_quota: quota,
-      friend_application_daily_limit: quota,
-      invite_bound_match_daily_quota: boundQuota,
-      invite_bound_friend_application_daily_limit: boundQuota,
+      match_daily_quota: inviteDailyQuotaOf(user),
+      friend_application_daily_limit: friendBase + bonus,
+      invite_bound_match_daily_quota: baseMatchQuota + inviteBoundBonus,
+      invite_bound_friend_application_daily_limit: friendBase + inviteBoundBonus,
       reward_tiers: uidRewardTiers.map((tier) => ({
         required_invite_count: tier.required,
         remaining_invite_count: Math.max(0, tier.required - invited),
@@ -150,8 +153,9 @@ export function registerInviteCodeRoutes(api: Hono, context: StandInContext): vo
     return c.json({
       has_bound_invite_code: true,
       bound_at: new Date(now).toISOString(),
-      match_daily_quota: boundQuota,
-      friend_application_daily_limit: boundQuota,
+      match_daily_quota: baseMatchQuota + inviteBoundBonus,
+      friend_application_daily_limit:
+        friendQaOf(data, now).dailyApplicationLimit + inviteBoundBonus,
     });
   });
 }
