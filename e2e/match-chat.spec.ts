@@ -115,6 +115,9 @@ test('a used-up quota shows its dialog after the wait, no toast, and the stand-i
   await page.getByTestId('match-start').click();
   const dialog = page.getByRole('alertdialog', { name: '今日匹配次数已用完' });
   await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText(
+    '今日次数已经用完，明天会重新恢复。填写邀请码后，每日匹配次数可以从 3 次提高到 5 次。',
+  );
   await expect(dialog.getByRole('button', { name: '去填写' })).toBeVisible();
   await expect(dialog.getByRole('button', { name: '我知道了' })).toBeVisible();
   await expect(page.getByText('哎呀，出错啦')).toHaveCount(0);
