@@ -167,6 +167,8 @@ test('a change card buys a new 砚舟号; a change whose answer is lost is settl
 
   const uid = freshUid();
   await standIn.fault({ method: 'PATCH', path: '/me/uid', mode: 'drop', times: 1 });
+  // The re-read is held a moment, so the notice of the uncertain step stays long enough to read.
+  await standIn.fault({ method: 'GET', path: '/me/profile', mode: 'slow', times: 1 });
   await confirmChange(uid);
   await expect(page.getByText('修改结果暂不确定，正在核对')).toBeVisible();
   await expect(page.getByText('已核对砚舟号修改成功')).toBeVisible();
