@@ -20,12 +20,6 @@ test.use({
   },
 });
 
-// Each walk signs the demo users in on contexts of its own; one left open would stay connected
-// as the same user beside the next walk's, which no phone ever is.
-test.afterEach(async ({ browser }) => {
-  await Promise.all(browser.contexts().map((context) => context.close()));
-});
-
 const lin = { id: '1', phone: '13800000001' };
 const zhou = { id: '2', phone: '13800000002' };
 const photo = (index: number) => ({

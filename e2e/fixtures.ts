@@ -86,7 +86,16 @@ export async function startServer(
 }
 
 /** Each worker gets its own stand-in server on a free port, serving the built app. */
-export const test = base.extend<object, { standIn: StandInServer }>({
+export const test = base.extend<{ closeOpenedContexts: undefined }, { standIn: StandInServer }>({
+  // Walks that open contexts of their own (two users chatting) leave them signed in and
+  // connected; closing them keeps the next walk on the worker from running beside them.
+  closeOpenedContexts: [
+    async ({ browser }, use) => {
+      await use(undefined);
+      await Promise.all(browser.contexts().map((context) => context.close()));
+    },
+    { auto: true },
+  ],
   standIn: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring.
     async ({}, use) => {
