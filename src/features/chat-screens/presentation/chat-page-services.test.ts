@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { profileSnapshotCoordinatorProvider } from '../../profile';
+import { profileJson, signedInSafetyRig, summaryJsonWith } from '../../safety/testing/safety-rig';
+import { realNameStatusProvider } from './chat-page-services';
+
+const disposers: (() => void)[] = [];
+afterEach(() => {
+  for (const dispose of disposers.splice(0)) dispose();
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+async function chatRig(summary: () => Promise<{ status: number; data?: unknown }>) {
+  const rig = await signedInSafetyRig((request) => {
+    if (request.url === '/me/profile') return { status: 200, data: profileJson('1') };
+    if (request.url === '/me/summary') return summary();
+    if (request.url === '/me/real-name') return { status: 500 };
+    return { status: 404 };
+  });
+  disposers.push(() => rig.container.dispose());
+  const coordinator = rig.container.read(profileSnapshotCoordinatorProvider);
+  const original = coordinator.refreshMeSummary.bind(coordinator);
+  const asked = { count: 0 };
+  // A runaway loop would spin without end; the cap turns it into a count the test can read.
+  coordinator.refreshMeSummary = () => {
+    asked.count += 1;
+    return asked.count > 5
+      ? Promise.resolve({ overviewFailure: null, summaryFailure: null })
+      : original();
+  };
+  disposers.push(rig.container.store.sub(realNameStatusProvider, () => {}));
+  return { rig, asked };
+}
+
+describe('the chat real-name status', () => {
+  it('asks for the summary once while it loads and takes the status it brings', async () => {
+    let answer: (value: { status: number; data?: unknown }) => void = () => {};
+    const { rig, asked } = await chatRig(() => new Promise((resolve) => (answer = resolve)));
+    await settle();
+    expect(asked.count).toBe(1);
+    expect(rig.container.read(realNameStatusProvider)).toEqual({});
+    answer({ status: 200, data: summaryJsonWith('verified') });
+    await settle();
+    expect(rig.container.read(realNameStatusProvider)).toEqual({ status: 'verified' });
+    expect(asked.count).toBe(1);
+  });
+
+  it('does not ask again after a failed summary', async () => {
+    const { rig, asked } = await chatRig(async () => ({ status: 500 }));
+    await settle();
+    expect(asked.count).toBe(1);
+    expect(rig.container.read(realNameStatusProvider)).toEqual({});
+  });
+});
