@@ -219,6 +219,16 @@ test('chat records are searched on the phone and a hit opens its message', async
 }, testInfo) => {
   const lin = await signedInPage(browser, standIn, '13800000001');
   const run = `q${Date.now() % 100000}`;
+  // 周屿 has written first, so 林晚's texts on a busy stand-in stay clear of the limit before a reply.
+  const replied = await fetch(`${standIn.url}/api/dev/im/messages`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${await accessToken(standIn, '2')}`,
+    },
+    body: JSON.stringify({ conversation_id: 'c2c_1', text: '在吗' }),
+  });
+  expect(replied.status).toBe(201);
   expect(await sendText(lin, '2', `今天的 ${run}abc 打卡完成了`)).toMatchObject({ ok: true });
   expect(await sendText(lin, '2', `明天继续 ${run}ABC 加油`)).toMatchObject({ ok: true });
   expect(await sendText(lin, '2', '别的话题')).toMatchObject({ ok: true });
