@@ -134,6 +134,61 @@ function noticeOf(kind: string, userId: string, nowMillis: number): NoticeConten
         body: '对方已同意你的搭子邀请',
         extras: {},
       };
+    case 'profile_moderation':
+      return {
+        eventId: id,
+        scene: 'profile_moderation',
+        action: 'open_profile_edit',
+        target: { type: 'user_profile', id: userId },
+        body: '你的个人资料存在违规内容，请修改后重新提交',
+        extras: { status: 'violation' },
+      };
+    case 'friend_question_set_moderation':
+      return {
+        eventId: id,
+        scene: 'friend_question_set_moderation',
+        action: 'open_friend_quiz_editor',
+        target: { type: 'friend_question_set', id: userId },
+        body: '你的好友问答内容存在违规内容，请修改后重新提交',
+        extras: { status: 'violation' },
+      };
+    case 'friend_application_moderation':
+      return {
+        eventId: id,
+        scene: 'friend_application_moderation',
+        action: 'open_friend_applications',
+        target: { type: 'friend_application', id: '1' },
+        body: '你的好友申请内容存在违规内容',
+        extras: { status: 'violation' },
+      };
+    case 'coin_recharge':
+      return {
+        eventId: id,
+        scene: 'coin_recharge',
+        action: 'view_coin_transaction',
+        body: '你充值的 60 金币已到账，请前往金币明细查看。',
+        extras: {},
+      };
+    case 'supervision_task':
+      return {
+        eventId: id,
+        scene: 'supervision_check_in_review_changed',
+        action: 'view_detail',
+        target: { type: 'supervision_check_in_review', id: '1' },
+        title: '打卡审核结果',
+        body: '周屿通过了你今天的打卡',
+        extras: { task_id: '1' },
+      };
+    case 'supervision_content_violation':
+      return {
+        eventId: id,
+        scene: 'supervision_content_violation',
+        action: 'view_detail',
+        target: { type: 'supervision_check_in', id: '1' },
+        title: '打卡内容违规',
+        body: '你的打卡内容违规，已被隐藏',
+        extras: { task_id: '1' },
+      };
     default:
       return undefined;
   }
@@ -153,6 +208,12 @@ export const devNoticeKinds = [
   'invitation_bound',
   'supervision_relationship',
   'supervision_invitation',
+  'profile_moderation',
+  'friend_question_set_moderation',
+  'friend_application_moderation',
+  'coin_recharge',
+  'supervision_task',
+  'supervision_content_violation',
 ] as const;
 
 /** The envelope the app reads from a system notice's cloud custom data. */

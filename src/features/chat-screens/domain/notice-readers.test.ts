@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { MessageEntity } from '../../chat-core';
-import { formatMuteEndTime, readNoticeCard } from './notice-readers';
+import {
+  formatMuteEndTime,
+  friendQuizReminderProfileRoute,
+  readNoticeCard,
+} from './notice-readers';
 
 type Payload = Record<string, unknown>;
 
@@ -76,7 +80,7 @@ describe('ids from notices never shape a route unchecked', () => {
       }),
       '1',
     );
-    expect(card).toMatchObject({ kind: 'notice', tap: { kind: 'none' } });
+    expect(card).toMatchObject({ kind: 'violation', tap: { kind: 'none' } });
   });
 
   it('gives no relationship route without a signed-in user', () => {
@@ -126,13 +130,13 @@ describe('the readers by kind', () => {
         body: '忽略',
       },
       {},
-      { title: '解除禁言通知', body: '您的禁言已解除', accent: 'info', tap: { kind: 'none' } },
+      { kind: 'userMute', title: '解除禁言通知', body: '您的禁言已解除', muted: false },
     ],
     [
       'a hot post reward',
       { scene: 'hot_post_reward', action: 'open_post', extras: { post_id: '5' } },
       {},
-      { testId: 'coin_notice_card', title: '热门动态奖励', tap: { location: '/post/5' } },
+      { kind: 'coin', title: '热门动态奖励', tap: { location: '/post/5' } },
     ],
     [
       'a coin grant without a transaction opens the plain list',
@@ -189,9 +193,88 @@ describe('the readers by kind', () => {
       },
       {},
       {
-        testId: 'supervision_notice_card',
+        kind: 'supervision',
         title: '任务通知',
         tap: { location: '/supervision/tasks/12' },
+      },
+    ],
+    [
+      'a supervision content violation is a task violation card',
+      {
+        scene: 'supervision_content_violation',
+        action: 'view_detail',
+        target: { type: 'supervision_check_in', id: '30' },
+        extras: { task_id: '12' },
+        title: '打卡内容违规',
+      },
+      {},
+      {
+        kind: 'violation',
+        testId: 'task_violation_notice_card',
+        title: '打卡内容违规',
+        tap: { location: '/supervision/tasks/12' },
+      },
+    ],
+    [
+      'a post violation takes the post id from the extras when the target has none',
+      {
+        scene: '',
+        target: { type: 'post', id: ' ' },
+        extras: { scene: 'post_moderation', status: 'violation', post_id: '8' },
+      },
+      { content: '  ' },
+      { body: '你的动态因内容违规未通过审核', tap: { location: '/post/8' } },
+    ],
+    [
+      'a profile violation opens the profile editor',
+      { scene: 'profile_moderation', target: { type: 'user_profile', id: '1' } },
+      {},
+      {
+        kind: 'system',
+        noticeKind: 'profileViolation',
+        title: '个人资料违规提醒',
+        tap: { location: '/profile/edit' },
+      },
+    ],
+    [
+      'a friend application violation opens the sent applications',
+      {
+        scene: 'friend_application_moderation',
+        target: { type: 'friend_application', id: '6' },
+        title: ' ',
+      },
+      {},
+      {
+        title: '好友申请违规提醒',
+        body: '你的好友申请内容存在违规内容',
+        tap: { location: '/friend-quiz/requests?role=sent' },
+      },
+    ],
+    [
+      'a report result keeps its own texts',
+      {
+        scene: 'report',
+        action: 'view_report',
+        target: { type: 'report', id: '2' },
+        title: '举报反馈',
+        body: '已处理',
+      },
+      {},
+      { noticeKind: 'reportResult', title: '举报反馈', body: '已处理', tap: { kind: 'none' } },
+    ],
+    [
+      'an approved invitation opens the invitation',
+      {
+        scene: 'supervision_invitation_approved',
+        action: 'view_detail',
+        target: { type: 'supervision_invitation', id: '44' },
+      },
+      { content: '对方同意了你的邀请' },
+      {
+        kind: 'supervision',
+        title: '搭子邀请',
+        body: '对方同意了你的邀请',
+        tap: { location: '/supervision/invitations/44' },
       },
     ],
   ];
@@ -242,8 +325,57 @@ describe('the readers by kind', () => {
     expect(formatMuteEndTime(until)).toBe('2026-12-30 09:05:07');
     expect(card).toMatchObject({
       title: '禁言通知',
-      accent: 'warning',
+      muted: true,
       body: '您因涉嫌违反社区规范，已被禁言至：\n2026-12-30 09:05:07',
     });
+  });
+});
+
+describe('the friend-quiz reminder', () => {
+  const reminder = (extras: Payload, options: { sender?: string; version?: string } = {}) =>
+    notice(
+      { scene: 'friend_question_set', extras },
+      { eventId: 'friend_qs_reminder:5', ...options },
+    );
+
+  it.each([
+    ['names the requester', { requester_user_id: '2', requester_nickname: ' 周屿 ' }, '周屿'],
+    ['says 对方 without a nickname', { requester_user_id: '2', requester_nickname: ' ' }, '对方'],
+  ])('%s', (_name, extras, name) => {
+    expect(readNoticeCard(reminder(extras), '1')).toEqual({
+      kind: 'friendQuizReminder',
+      name,
+      nameTap: { kind: 'route', location: '/user/2' },
+    });
+  });
+
+  it('is read whatever the schema version', () => {
+    expect(
+      readNoticeCard(reminder({ requester_user_id: '2' }, { version: '3' }), '1'),
+    ).toMatchObject({ kind: 'friendQuizReminder' });
+  });
+
+  it.each([
+    ['without a requester', { requester_nickname: '周屿' }],
+    ['under another event id', null],
+  ])('is no reminder %s', (_name, extras) => {
+    const message =
+      extras === null
+        ? notice({ extras: { requester_user_id: '2' } }, { eventId: 'friend_qs:5' })
+        : reminder(extras);
+    expect(readNoticeCard(message, '1')).toBeUndefined();
+    expect(friendQuizReminderProfileRoute(message)).toBeUndefined();
+  });
+
+  it('leads to the requester only for a plain id, encoded', () => {
+    expect(friendQuizReminderProfileRoute(reminder({ requester_user_id: '2' }))).toBe('/user/2');
+    const crafted = reminder({ requester_user_id: '../admin?x=1' });
+    expect(friendQuizReminderProfileRoute(crafted)).toBeUndefined();
+    expect(readNoticeCard(crafted, '1')).toMatchObject({ nameTap: { kind: 'none' } });
+  });
+
+  it('is nobody’s reminder when an ordinary user sends it', () => {
+    const forged = reminder({ requester_user_id: '2' }, { sender: '2' });
+    expect(friendQuizReminderProfileRoute(forged)).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import { isSystemMessage, type MessageEntity } from '../../chat-core';
+import { friendQsReminderOf } from '../../notification';
 import { parseSupervisionNotice } from '../../supervision-tasks';
 
 type Json = Record<string, unknown>;
@@ -9,25 +10,41 @@ export type NoticeTap =
   | { readonly kind: 'friendQuiz' }
   | { readonly kind: 'none' };
 
-export type NoticeAccent = 'violation' | 'warning' | 'info' | 'coin' | 'success' | 'supervision';
+export type SystemNoticeKind =
+  | 'profileViolation'
+  | 'friendQuestionSetViolation'
+  | 'friendApplicationViolation'
+  | 'appealResult'
+  | 'reportResult'
+  | 'invitationBound';
 
-/** The notice cards a system message can turn into. */
+/** The notice cards a system message can turn into, each with what its card shows. */
 export type NoticeCard =
+  | { readonly kind: 'follow'; readonly name: string; readonly nameTap: NoticeTap }
+  | { readonly kind: 'friendQuizReminder'; readonly name: string; readonly nameTap: NoticeTap }
   | {
-      readonly kind: 'follow';
-      readonly name: string;
-      readonly nameTap: NoticeTap;
+      readonly kind: 'coin' | 'commentViolation' | 'supervision';
+      readonly title: string;
+      readonly body: string;
+      readonly tap: NoticeTap;
     }
   | {
-      readonly kind: 'friendQuizReminder';
-      readonly name: string;
-      readonly nameTap: NoticeTap;
+      readonly kind: 'violation';
+      /** Posts and supervision tasks share the card under their own view keys. */
+      readonly testId: 'post_violation_notice_card' | 'task_violation_notice_card';
+      readonly title: string;
+      readonly body: string;
+      readonly tap: NoticeTap;
     }
   | {
-      readonly kind: 'notice';
-      /** The card's view key. */
-      readonly testId: string;
-      readonly accent: NoticeAccent;
+      readonly kind: 'userMute';
+      readonly title: string;
+      readonly body: string;
+      readonly muted: boolean;
+    }
+  | {
+      readonly kind: 'system';
+      readonly noticeKind: SystemNoticeKind;
       readonly title: string;
       readonly body: string;
       readonly tap: NoticeTap;
@@ -76,7 +93,7 @@ function envelopeOf(message: MessageEntity): Envelope | undefined {
   } catch {
     return undefined;
   }
-  if (!root || root.event_type !== 'system_notification') return undefined;
+  if (root?.event_type !== 'system_notification') return undefined;
   const eventId = text(root.event_id);
   const payload = objectOf(root.payload);
   if (eventId === undefined || !payload) return undefined;
@@ -120,15 +137,20 @@ function readFollow(envelope: Envelope, message: MessageEntity): NoticeCard | un
   };
 }
 
-function readFriendQuizReminder(envelope: Envelope): NoticeCard | undefined {
-  if (!envelope.eventId.startsWith('friend_qs_reminder:')) return undefined;
-  const requester = text(envelope.extras?.requester_user_id);
-  if (requester === undefined) return undefined;
+/** Where a friend-quiz reminder's requester leads: their profile, for a plain id only. */
+export function friendQuizReminderProfileRoute(message: MessageEntity): string | undefined {
+  const requester = friendQsReminderOf(message)?.requesterUserId;
   const user = segment(requester);
+  return user && `/user/${user}`;
+}
+
+function readFriendQuizReminder(message: MessageEntity): NoticeCard | undefined {
+  const reminder = friendQsReminderOf(message);
+  if (!reminder) return undefined;
   return {
     kind: 'friendQuizReminder',
-    name: text(envelope.extras?.requester_nickname) ?? '对方',
-    nameTap: routeTo(user && `/user/${user}`),
+    name: reminder.requesterNickname ?? '对方',
+    nameTap: routeTo(friendQuizReminderProfileRoute(message)),
   };
 }
 
@@ -140,9 +162,8 @@ function readPostViolation(envelope: Envelope, message: MessageEntity): NoticeCa
   if (postId === undefined) return undefined;
   const post = segment(postId);
   return {
-    kind: 'notice',
+    kind: 'violation',
     testId: 'post_violation_notice_card',
-    accent: 'violation',
     title: titleOf(envelope, '动态违规提醒'),
     body: bodyOf(envelope, message, '你的动态因内容违规未通过审核'),
     tap: routeTo(post && `/post/${post}`),
@@ -156,9 +177,7 @@ function readCommentViolation(envelope: Envelope, message: MessageEntity): Notic
   if (target.type !== 'comment' || extras.status !== 'violation') return undefined;
   if (text(target.id) === undefined && text(extras.comment_id) === undefined) return undefined;
   return {
-    kind: 'notice',
-    testId: 'comment_violation_notice_card',
-    accent: 'violation',
+    kind: 'commentViolation',
     title: titleOf(envelope, '评论违规提醒'),
     body: bodyOf(envelope, message, '你的评论因内容违规未通过审核'),
     tap: routeTo('/interactions/comments?tab=myComments'),
@@ -187,24 +206,20 @@ function readUserMute(envelope: Envelope): NoticeCard | undefined {
   }
   if (action === 'unmute') {
     return {
-      kind: 'notice',
-      testId: 'user_mute_notice_card',
-      accent: 'info',
+      kind: 'userMute',
       title: titleOf(envelope, '解除禁言通知'),
       body: '您的禁言已解除',
-      tap: { kind: 'none' },
+      muted: false,
     };
   }
   const until = text(extras.muted_until);
   const time = until !== undefined && isoDateTime.test(until) ? new Date(until) : undefined;
   if (time === undefined || Number.isNaN(time.getTime())) return undefined;
   return {
-    kind: 'notice',
-    testId: 'user_mute_notice_card',
-    accent: 'warning',
+    kind: 'userMute',
     title: titleOf(envelope, '禁言通知'),
     body: `您因涉嫌违反社区规范，已被禁言至：\n${formatMuteEndTime(time)}`,
-    tap: { kind: 'none' },
+    muted: true,
   };
 }
 
@@ -216,9 +231,7 @@ function readHotPostReward(envelope: Envelope, message: MessageEntity): NoticeCa
   if (postId === undefined) return undefined;
   const post = segment(postId);
   return {
-    kind: 'notice',
-    testId: 'coin_notice_card',
-    accent: 'coin',
+    kind: 'coin',
     title: titleOf(envelope, '热门动态奖励'),
     body: bodyOf(envelope, message, '你的动态进入热门榜，获得金币奖励'),
     tap: routeTo(post && `/post/${post}`),
@@ -234,28 +247,17 @@ function readCoinArrival(envelope: Envelope, message: MessageEntity): NoticeCard
       ? '你充值的金币已到账，请前往金币明细查看。'
       : '你已收到管理员发放的金币，请前往金币明细查看。';
   const transaction = text(extras?.transaction_id);
-  const query = transaction === undefined ? undefined : segment(transaction);
   return {
-    kind: 'notice',
-    testId: 'coin_notice_card',
-    accent: 'coin',
+    kind: 'coin',
     title: titleOf(envelope, '金币到账通知'),
     body: bodyOf(envelope, message, fallback),
     tap: routeTo(
-      query === undefined
+      transaction === undefined
         ? '/me/shop/transactions'
-        : `/me/shop/transactions?transactionId=${query}`,
+        : `/me/shop/transactions?transactionId=${encodeURIComponent(transaction)}`,
     ),
   };
 }
-
-export type SystemNoticeKind =
-  | 'profileViolation'
-  | 'friendQuestionSetViolation'
-  | 'friendApplicationViolation'
-  | 'appealResult'
-  | 'reportResult'
-  | 'invitationBound';
 
 export function systemNoticeKind(
   action: string | undefined,
@@ -285,30 +287,24 @@ export function systemNoticeKind(
   return undefined;
 }
 
-const systemNoticeTexts: Readonly<
-  Record<SystemNoticeKind, { title: string; body: string; accent: NoticeAccent }>
-> = {
+const systemNoticeTexts: Readonly<Record<SystemNoticeKind, { title: string; body: string }>> = {
   profileViolation: {
     title: '个人资料违规提醒',
     body: '你的个人资料存在违规内容，请修改后重新提交',
-    accent: 'violation',
   },
   friendQuestionSetViolation: {
     title: '好友问答违规提醒',
     body: '你的好友问答内容存在违规内容，请修改后重新提交',
-    accent: 'violation',
   },
   friendApplicationViolation: {
     title: '好友申请违规提醒',
     body: '你的好友申请内容存在违规内容',
-    accent: 'violation',
   },
-  appealResult: { title: '申诉处理结果', body: '你的申诉已处理完成', accent: 'info' },
-  reportResult: { title: '举报处理结果', body: '你的举报已处理完成', accent: 'info' },
+  appealResult: { title: '申诉处理结果', body: '你的申诉已处理完成' },
+  reportResult: { title: '举报处理结果', body: '你的举报已处理完成' },
   invitationBound: {
     title: '邀请成功',
     body: '有新用户填写了你的邀请码，邀请成功！',
-    accent: 'success',
   },
 };
 
@@ -343,9 +339,8 @@ function readSystemResult(envelope: Envelope, message: MessageEntity): NoticeCar
   if (kind === undefined) return undefined;
   const texts = systemNoticeTexts[kind];
   return {
-    kind: 'notice',
-    testId: `system_notice_card_${kind}`,
-    accent: texts.accent,
+    kind: 'system',
+    noticeKind: kind,
     title: titleOf(envelope, texts.title),
     body: bodyOf(envelope, message, texts.body),
     tap: systemNoticeTap(kind, targetId),
@@ -358,9 +353,9 @@ function readSupervisionTask(message: MessageEntity): NoticeCard | undefined {
   const violation = notice.scene === 'supervision_content_violation';
   const task = segment(notice.taskId);
   return {
-    kind: 'notice',
-    testId: violation ? 'task_violation_notice_card' : 'supervision_notice_card',
-    accent: violation ? 'violation' : 'supervision',
+    ...(violation
+      ? { kind: 'violation', testId: 'task_violation_notice_card' }
+      : { kind: 'supervision' }),
     title: notice.title,
     body: notice.body,
     tap: routeTo(task && `/supervision/tasks/${task}`),
@@ -409,9 +404,7 @@ function readSupervisionRelation(
           ? undefined
           : `/supervision/relationships/${id}?profileUserId=${viewer}`;
   return {
-    kind: 'notice',
-    testId: 'supervision_notice_card',
-    accent: 'supervision',
+    kind: 'supervision',
     title: kind === 'invitation' ? '搭子邀请' : '搭子',
     body: bodyOf(envelope, message, '您有一条新的监督任务消息'),
     tap: routeTo(location),
@@ -432,7 +425,7 @@ export function readNoticeCard(
     if (!envelope) return undefined;
     return (
       readFollow(envelope, message) ??
-      readFriendQuizReminder(envelope) ??
+      readFriendQuizReminder(message) ??
       readPostViolation(envelope, message) ??
       readCommentViolation(envelope, message) ??
       readUserMute(envelope) ??

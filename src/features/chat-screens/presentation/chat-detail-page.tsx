@@ -33,7 +33,11 @@ import {
   dividerLabel,
 } from '../domain/chat-timeline';
 import { type MessageMenuAction, messageMenuActions } from '../domain/message-menu';
-import { type NoticeTap, readNoticeCard } from '../domain/notice-readers';
+import {
+  friendQuizReminderProfileRoute,
+  type NoticeTap,
+  readNoticeCard,
+} from '../domain/notice-readers';
 import { sendRuleDialogTexts } from '../domain/send-gate';
 import styles from './chat-detail-page.module.css';
 import { ChatInputBar } from './chat-input-bar';
@@ -211,9 +215,9 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   };
 
   const openNoticeTarget = (tap: NoticeTap) => {
-    if (tap.kind === 'none') return;
-    const location = tap.kind === 'friendQuiz' ? '/friend-quiz/edit' : tap.location;
-    void navigation.push(location, { source: 'chat.notice_card' });
+    if (tap.kind === 'friendQuiz') void actions.openFriendQuizFromChat();
+    else if (tap.kind === 'route')
+      void navigation.push(tap.location, { source: 'chat.notice_card' });
   };
 
   const now = Date.now();
@@ -236,11 +240,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
         messageId: message.id,
         view: (
           <div data-testid="chat-message" data-message-id={message.id} data-own={false}>
-            <NoticeCardView
-              card={notice}
-              timeLabel={dividerLabel(message.createdAt.getTime(), now)}
-              onTap={(tap) => openNoticeTarget(tap)}
-            />
+            <NoticeCardView card={notice} onTap={openNoticeTarget} />
           </div>
         ),
       };
@@ -269,9 +269,14 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
               ? { timeLabel: dividerLabel(message.createdAt.getTime(), now) }
               : {})}
             cardTarget={tapTarget}
-            onTap={() =>
-              setRevealedTimeId((current) => (current === message.id ? undefined : message.id))
-            }
+            onTap={() => {
+              const reminderProfile = friendQuizReminderProfileRoute(message);
+              if (reminderProfile !== undefined) {
+                void navigation.push(reminderProfile, { source: 'chat.friend_quiz_reminder' });
+                return;
+              }
+              setRevealedTimeId((current) => (current === message.id ? undefined : message.id));
+            }}
             onLongPress={(anchor) => {
               const available = messageMenuActions(message, row.own, Date.now());
               if (available.length > 0) setMenu({ message, actions: available, anchor });

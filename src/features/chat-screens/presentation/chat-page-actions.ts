@@ -11,6 +11,7 @@ import {
 import {
   checkOutgoingText,
   confirmSendDespiteWarning,
+  ensureFeatureAllowed,
   isRealNameVerified,
   resolveRealNameStatus,
   showRealNameRequiredNotice,
@@ -86,6 +87,14 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
     }
   };
 
+  // The quiz editor is one of the gated social features; the gate shows its own notice.
+  const openFriendQuizFromChat = async (): Promise<void> => {
+    const conversationId = inputs.conversationId;
+    const allowed = await ensureFeatureAllowed('friendQuestion', gateScreen, container);
+    if (!allowed || !stillShows(conversationId)) return;
+    void navigation.push('/friend-quiz/edit', { source: 'chat.open_friend_quiz' });
+  };
+
   const submitChatText = async (text: string): Promise<void> => {
     const conversationId = inputs.conversationId;
     if (!(await ensureDirectMessageAllowed()) || !stillShows(conversationId)) return;
@@ -158,6 +167,7 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
 
   return {
     ensureDirectMessageAllowed,
+    openFriendQuizFromChat,
     submitChatText,
     retryFromBubble,
     runMenuAction,

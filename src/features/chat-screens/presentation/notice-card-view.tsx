@@ -1,79 +1,113 @@
 import { AppIcon, type IconName } from '../../../ui-kit/icons';
-import type { NoticeAccent, NoticeCard, NoticeTap } from '../domain/notice-readers';
+import { CoinIcon } from '../../../ui-kit/icons/coin-icon';
+import { type NoticeIcon, noticeCardLook } from '../domain/notice-card-look';
+import type { NoticeCard, NoticeTap } from '../domain/notice-readers';
 import styles from './notice-card.module.css';
 
-const accentIcons: Readonly<Record<NoticeAccent, IconName>> = {
+const iconNames: Readonly<Record<Exclude<NoticeIcon, 'coin'>, IconName>> = {
+  person: 'person',
+  quiz: 'friends',
   violation: 'shield',
-  warning: 'block',
-  info: 'infoOutline',
-  coin: 'cardGiftcard',
-  success: 'verified',
+  commentViolation: 'block',
   supervision: 'assignment',
+  mute: 'volumeOff',
+  unmute: 'volumeUp',
+  accountViolation: 'accountCircle',
+  questionSetViolation: 'listAlt',
+  appeal: 'supportAgent',
+  report: 'flag',
 };
+
+function NoticeIconBadge({ icon, accent }: { readonly icon: NoticeIcon; readonly accent: string }) {
+  return (
+    <span className={`${styles.icon} ${styles[accent]}`}>
+      {icon === 'coin' ? <CoinIcon size={20} /> : <AppIcon name={iconNames[icon]} size={18} />}
+    </span>
+  );
+}
 
 export interface NoticeCardViewProps {
   readonly card: NoticeCard;
-  readonly timeLabel: string;
   readonly onTap: (tap: NoticeTap) => void;
 }
 
 /** A system notice in the chat: a follow line, a friend-quiz reminder, or a titled card. */
-export function NoticeCardView({ card, timeLabel, onTap }: NoticeCardViewProps) {
-  if (card.kind === 'follow' || card.kind === 'friendQuizReminder') {
+export function NoticeCardView({ card, onTap }: NoticeCardViewProps) {
+  if (card.kind === 'follow') {
     return (
-      <div className={styles.line} data-testid={`${card.kind}_notice_card`}>
-        <button type="button" className={styles.link} onClick={() => onTap(card.nameTap)}>
-          {card.name}
-        </button>
-        {card.kind === 'follow' ? (
-          <span>关注了你</span>
-        ) : (
-          <>
-            <span>想加你为好友，你还没有设置好友问答，</span>
-            <button
-              type="button"
-              className={styles.link}
-              onClick={() => onTap({ kind: 'friendQuiz' })}
-            >
-              去创建
-            </button>
-          </>
-        )}
+      <div className={`${styles.card} ${styles.teal}`} data-testid="follow_notice_card">
+        <NoticeIconBadge icon="person" accent="socialBadge" />
+        <p className={styles.richText}>
+          <button
+            type="button"
+            className={styles.link}
+            data-testid="follow_notice_user_link"
+            onClick={() => onTap(card.nameTap)}
+          >
+            {card.name}
+          </button>
+          关注了你
+        </p>
       </div>
     );
   }
-  const tappable = card.tap.kind !== 'none';
+  if (card.kind === 'friendQuizReminder') {
+    return (
+      <div className={`${styles.card} ${styles.teal}`} data-testid="friend_qs_reminder_notice_card">
+        <NoticeIconBadge icon="quiz" accent="socialBadge" />
+        <p className={styles.richText}>
+          <button
+            type="button"
+            className={styles.link}
+            data-testid="friend_qs_reminder_requester_link"
+            onClick={() => onTap(card.nameTap)}
+          >
+            {card.name}
+          </button>
+          {'想加你好友，请先完善好友问答题目 '}
+          <button
+            type="button"
+            className={styles.link}
+            data-testid="friend_qs_reminder_create_question_link"
+            onClick={() => onTap({ kind: 'friendQuiz' })}
+          >
+            [前往出题]
+          </button>
+        </p>
+      </div>
+    );
+  }
+  const look = noticeCardLook(card);
+  const tap = look.tap;
   const content = (
     <>
-      <span className={`${styles.icon} ${styles[card.accent]}`}>
-        <AppIcon name={accentIcons[card.accent]} size={18} />
-      </span>
+      <NoticeIconBadge icon={look.icon} accent="badge" />
       <span className={styles.texts}>
-        <span className={styles.titleRow}>
-          <span className={styles.title}>{card.title}</span>
-          <span className={styles.time}>{timeLabel}</span>
+        <span className={styles.title}>{card.title}</span>
+        <span className={`${styles.body} ${look.bodyLines === 3 ? styles.threeLines : ''}`}>
+          {card.body}
         </span>
-        <span className={styles.body}>{card.body}</span>
       </span>
-      {tappable && (
+      {look.chevron && (
         <span className={styles.chevron}>
           <AppIcon name="chevronRight" size={18} />
         </span>
       )}
     </>
   );
-  return tappable ? (
+  const className = `${styles.card} ${styles[look.accent]}`;
+  return tap === undefined ? (
+    <div className={className} data-testid={look.testId}>
+      {content}
+    </div>
+  ) : (
     <button
       type="button"
-      className={styles.card}
-      data-testid={card.testId}
-      onClick={() => onTap(card.tap)}
+      className={`${className} ${styles.tappable}`}
+      data-testid={look.testId}
+      onClick={() => onTap(tap)}
     >
       {content}
     </button>
-  ) : (
-    <div className={styles.card} data-testid={card.testId}>
-      {content}
-    </div>
   );
 }
