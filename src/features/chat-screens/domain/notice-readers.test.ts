@@ -158,6 +158,16 @@ describe('the readers by kind', () => {
       { tap: { location: '/me/shop/transactions?transactionId=tx-9' } },
     ],
     [
+      'a transaction id is encoded as its query value',
+      {
+        scene: 'coin_recharge',
+        action: 'view_coin_transaction',
+        extras: { transaction_id: 'tx 9&admin=1' },
+      },
+      {},
+      { tap: { location: '/me/shop/transactions?transactionId=tx%209%26admin%3D1' } },
+    ],
+    [
       'an appeal result has no target',
       { scene: 'appeal', action: 'view_appeal', target: { type: 'appeal', id: '1' } },
       {},
