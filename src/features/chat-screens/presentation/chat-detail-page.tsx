@@ -451,7 +451,13 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
           }}
         >
           <span className={styles.titleAvatar}>
-            {peerAvatarUrl ? <img src={peerAvatarUrl} alt="" /> : peerInitial}
+            {system ? (
+              <AppIcon name="notifications" size={cssScaleWidth(20)} color="#fff" />
+            ) : peerAvatarUrl ? (
+              <img src={peerAvatarUrl} alt="" />
+            ) : (
+              peerInitial
+            )}
           </span>
           <h1 className={styles.title} data-testid="chat-title">
             {title}
