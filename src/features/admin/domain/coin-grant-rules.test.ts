@@ -5,7 +5,11 @@ import {
   validateCoinGrantReason,
   verifyCoinGrantReceipt,
 } from './coin-grant-rules';
-import { newMessageRequestId, validateMessageCommand } from './direct-message-rules';
+import {
+  newMessageRequestId,
+  validateMessageCommand,
+  verifyMessageReceipt,
+} from './direct-message-rules';
 
 describe('the coin grant rules', () => {
   it.each<[string, string | null]>([
@@ -74,5 +78,16 @@ describe('the direct message rules', () => {
   ])('checks %#', (fields, message) => {
     const command = { userId: '5', requestId: 'admin:1:ff', ...fields };
     expect(validateMessageCommand(command)?.message ?? null).toBe(message);
+  });
+
+  it.each([
+    [{}, true],
+    [{ status: 'sent' }, false],
+    [{ userId: '6' }, false],
+    [{ eventId: ' ' }, false],
+  ])('takes a receipt %j as the answer: %s', (change, answers) => {
+    const command = { userId: '5', requestId: 'admin:1:ff', body: '好', title: null };
+    const receipt = { eventId: 'admin_dm:1', userId: '5', status: 'queued', ...change };
+    expect(verifyMessageReceipt(receipt, command)).toBe(answers);
   });
 });

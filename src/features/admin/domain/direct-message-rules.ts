@@ -37,6 +37,18 @@ export function validateMessageCommand(command: AdminUserMessageCommand): Valida
   return null;
 }
 
+/** A receipt answers the command when it queued the message for the very user it was sent to. */
+export function verifyMessageReceipt(
+  receipt: AdminUserMessageReceipt,
+  command: AdminUserMessageCommand,
+): boolean {
+  return (
+    receipt.status === 'queued' &&
+    receipt.userId === command.userId &&
+    receipt.eventId.trim() !== ''
+  );
+}
+
 const noWord = 0xffffffff;
 
 /**

@@ -7,6 +7,7 @@ import { adminUserSessionProvider } from '../shell/admin-user-session';
 import { adminUserDetailProvider } from '../users/admin-user-detail-notifier';
 import { adminUsersProvider } from '../users/admin-users-notifier';
 import { adminUserCoinGrantProvider } from './admin-coin-grant-notifier';
+import { adminUserMessageProvider } from './admin-direct-message-notifier';
 import { adminUserOperationProvider } from './admin-user-operation-notifier';
 import { adminUserPenaltyProvider } from './admin-user-penalty-notifier';
 
@@ -95,20 +96,20 @@ describe('the coin grant', () => {
   it('retries a grant of unknown outcome under its operation id, booked once', async () => {
     const { container, row } = await console();
     const grant = container.read(adminUserCoinGrantProvider.notifier);
-    expect(grant.startCoinGrant(row('105'))).toBe(true);
-    grant.updateCoinGrantDraft('12.5', '活动奖励');
+    expect(grant.start(row('105'))).toBe(true);
+    grant.updateDraft({ amount: '12.5', reason: '活动奖励' });
     server.context.faults.add({
       method: 'POST',
       path: '/admin/users/105/coins/grants',
       mode: 'drop',
       remaining: 1,
     });
-    await grant.submitCoinGrant();
+    await grant.submit();
     const lost = container.read(adminUserCoinGrantProvider);
     expect(lost.phase).toBe('unverified');
-    expect(grant.startCoinGrant(row('106'))).toBe(false);
+    expect(grant.start(row('106'))).toBe(false);
 
-    await grant.retryCoinGrant();
+    await grant.retry();
     const done = container.read(adminUserCoinGrantProvider);
     expect(done).toMatchObject({ phase: 'completed', amount: '', reason: '' });
     expect(done.command?.operationId).toBe(lost.command?.operationId);
@@ -119,22 +120,78 @@ describe('the coin grant', () => {
   it('a refused grant releases the user and the next submission draws a new id', async () => {
     const { container, row } = await console();
     const grant = container.read(adminUserCoinGrantProvider.notifier);
-    grant.startCoinGrant(row('106'));
-    grant.updateCoinGrantDraft('5', '奖励');
+    grant.start(row('106'));
+    grant.updateDraft({ amount: '5', reason: '奖励' });
     server.context.faults.add({
       method: 'POST',
       path: '/admin/users/106/coins/grants',
       mode: '429',
       remaining: 1,
     });
-    await grant.submitCoinGrant();
+    await grant.submit();
     const refused = container.read(adminUserCoinGrantProvider);
     expect(refused).toMatchObject({ phase: 'rejected', amount: '5', reason: '奖励' });
     expect(container.read(adminUserSessionProvider).lockedIds.size).toBe(0);
-    await grant.submitCoinGrant();
+    await grant.submit();
     const booked = container.read(adminUserCoinGrantProvider);
     expect(booked.phase).toBe('completed');
     expect(booked.command?.operationId).not.toBe(refused.command?.operationId);
+  });
+});
+
+describe('the system direct message', () => {
+  it('resends a message of unknown outcome under its request id and keeps the title', async () => {
+    const { container, row } = await console();
+    const message = container.read(adminUserMessageProvider.notifier);
+    expect(message.start(row('107'))).toBe(true);
+    message.updateDraft({ title: ' 提醒 ', body: ' 请遵守社区规范 ' });
+    server.context.faults.add({
+      method: 'POST',
+      path: '/admin/users/direct-message',
+      mode: 'drop',
+      remaining: 1,
+    });
+    await message.submit();
+    const lost = container.read(adminUserMessageProvider);
+    expect(lost).toMatchObject({
+      phase: 'unverified',
+      command: { userId: '107', title: '提醒', body: '请遵守社区规范' },
+    });
+    expect(container.read(adminUserSessionProvider).lockedIds.has('107')).toBe(true);
+    message.updateDraft({ title: '', body: '别的' });
+    expect(container.read(adminUserMessageProvider).body).toBe(' 请遵守社区规范 ');
+
+    await message.retry();
+    const done = container.read(adminUserMessageProvider);
+    expect(done).toMatchObject({
+      phase: 'completed',
+      title: '',
+      body: '',
+      receipt: { userId: '107' },
+    });
+    expect(done.command?.requestId).toBe(lost.command?.requestId);
+    expect(container.read(adminUserSessionProvider).lockedIds.size).toBe(0);
+  });
+
+  it('an edit after a refusal drops the refused command', async () => {
+    const { container, row } = await console();
+    const message = container.read(adminUserMessageProvider.notifier);
+    message.start(row('107'));
+    message.updateDraft({ title: '', body: '你好' });
+    server.context.faults.add({
+      method: 'POST',
+      path: '/admin/users/direct-message',
+      mode: '429',
+      remaining: 1,
+    });
+    await message.submit();
+    expect(container.read(adminUserMessageProvider).phase).toBe('rejected');
+    message.updateDraft({ title: '', body: '你好呀' });
+    expect(container.read(adminUserMessageProvider)).toMatchObject({
+      phase: 'editing',
+      command: null,
+      failure: null,
+    });
   });
 });
 
