@@ -8,85 +8,23 @@ import type {
   AdminUserSummary,
   JsonRecord,
 } from '../domain/admin-user-records';
-import { readServerTime } from './admin-time';
-
-/**
- * Strict readers of the user administration replies: a missing required key,
- * a value of the wrong kind or a time that does not read throws, and the
- * whole reply is refused.
- */
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function object(value: unknown, what: string): Json {
-  if (!isObject(value)) throw new TypeError(`${what} is not an object`);
-  return value;
-}
-
-function text(json: Json, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`${key} is missing or not a text`);
-  return value;
-}
-
-function textOrNone(json: Json, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`${key} is not a text`);
-  return value;
-}
-
-function flag(json: Json, key: string, fallback?: boolean): boolean {
-  const value = json[key];
-  if ((value === undefined || value === null) && fallback !== undefined) return fallback;
-  if (typeof value !== 'boolean') throw new TypeError(`${key} is missing or not a boolean`);
-  return value;
-}
-
-/** Whole numbers, a fraction dropped toward zero. */
-function integerOrNone(json: Json, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new TypeError(`${key} is not a number`);
-  }
-  return Math.trunc(value);
-}
-
-function count(json: Json, key: string): number {
-  return integerOrNone(json, key) ?? 0;
-}
-
-function list<T>(json: Json, key: string, read: (item: unknown) => T): readonly T[] {
-  const value = json[key];
-  if (value === undefined || value === null) return Object.freeze([]);
-  if (!Array.isArray(value)) throw new TypeError(`${key} is not a list`);
-  return Object.freeze(value.map(read));
-}
-
-function textItem(item: unknown): string {
-  if (typeof item !== 'string') throw new TypeError('a list element is not a text');
-  return item;
-}
-
-function timeOrNone(json: Json, key: string): Date | null {
-  const value = textOrNone(json, key);
-  return value === null ? null : readServerTime(value);
-}
-
-function time(json: Json, key: string): Date {
-  return readServerTime(text(json, key));
-}
-
-function jsonRecord(item: unknown): JsonRecord {
-  return object(item, 'a list element') as JsonRecord;
-}
+import {
+  count,
+  flag,
+  integerOrNone,
+  isJsonObject,
+  jsonRecord,
+  list,
+  requireObject,
+  text,
+  textItem,
+  textOrNone,
+  time,
+  timeOrNone,
+} from './admin-reply-fields';
 
 export function readAdminUserRow(value: unknown): AdminUserSummary {
-  const json = object(value, 'a user row');
+  const json = requireObject(value, 'a user row');
   return Object.freeze({
     userId: text(json, 'user_id'),
     uid: text(json, 'uid'),
@@ -113,7 +51,7 @@ export function readAdminUserRow(value: unknown): AdminUserSummary {
 
 /** One page of rows; a row with a blank user id or user number refuses the page. */
 export function readAdminUserPage(value: unknown): AdminUserPage {
-  const json = object(value, 'the user list');
+  const json = requireObject(value, 'the user list');
   const items = list(json, 'items', readAdminUserRow);
   if (items.some((row) => row.userId.trim() === '' || row.uid.trim() === '')) {
     throw new TypeError('invalid user identity');
@@ -126,7 +64,7 @@ export function readAdminUserPage(value: unknown): AdminUserPage {
 }
 
 function readAccount(value: unknown): AdminUserAccount {
-  const json = object(value, 'account');
+  const json = requireObject(value, 'account');
   return Object.freeze({
     status: text(json, 'status'),
     isMuted: flag(json, 'is_muted'),
@@ -138,9 +76,9 @@ function readAccount(value: unknown): AdminUserAccount {
 }
 
 function readProfile(value: unknown): AdminUserProfile {
-  const json = object(value, 'profile');
+  const json = requireObject(value, 'profile');
   const tags = json.tags;
-  if (tags !== undefined && tags !== null && !isObject(tags)) {
+  if (tags !== undefined && tags !== null && !isJsonObject(tags)) {
     throw new TypeError('tags is not an object');
   }
   return Object.freeze({
@@ -166,13 +104,13 @@ function readProfile(value: unknown): AdminUserProfile {
     imageResourceIds: list(json, 'image_resource_ids', (item) =>
       item === null ? null : textItem(item),
     ),
-    tags: isObject(tags) ? (Object.freeze({ ...tags }) as JsonRecord) : null,
+    tags: isJsonObject(tags) ? (Object.freeze({ ...tags }) as JsonRecord) : null,
     profileCreatedAt: timeOrNone(json, 'profile_created_at'),
   });
 }
 
 function readStats(value: unknown): AdminUserStats {
-  const json = object(value, 'stats');
+  const json = requireObject(value, 'stats');
   return Object.freeze({
     followingCount: count(json, 'following_count'),
     followerCount: count(json, 'follower_count'),
@@ -186,11 +124,11 @@ function readStats(value: unknown): AdminUserStats {
 }
 
 export function readAdminUserDetail(value: unknown): AdminUserDetail {
-  const json = object(value, 'a detail item');
-  const realName = object(json.real_name, 'real_name');
-  const application = object(json.friend_application, 'friend_application');
-  const action = object(json.admin_action, 'admin_action');
-  const activity = object(json.activity, 'activity');
+  const json = requireObject(value, 'a detail item');
+  const realName = requireObject(json.real_name, 'real_name');
+  const application = requireObject(json.friend_application, 'friend_application');
+  const action = requireObject(json.admin_action, 'admin_action');
+  const activity = requireObject(json.activity, 'activity');
   return Object.freeze({
     userId: text(json, 'user_id'),
     account: readAccount(json.account),
@@ -209,7 +147,7 @@ export function readAdminUserDetail(value: unknown): AdminUserDetail {
 }
 
 export function readAdminUserDetailError(value: unknown): AdminUserDetailError {
-  const json = object(value, 'an error entry');
+  const json = requireObject(value, 'an error entry');
   return Object.freeze({
     userId: text(json, 'user_id'),
     code: text(json, 'code'),
@@ -223,7 +161,7 @@ export interface AdminUserDetailReply {
 }
 
 export function readAdminUserDetailReply(value: unknown): AdminUserDetailReply {
-  const json = object(value, 'the detail reply');
+  const json = requireObject(value, 'the detail reply');
   return {
     items: list(json, 'items', readAdminUserDetail),
     errors: list(json, 'errors', readAdminUserDetailError),

@@ -3,50 +3,20 @@ import type {
   AdminUserActionReport,
 } from '../domain/admin-user-action-report';
 import type { AdminUserPenaltyReceipt } from '../domain/admin-user-content';
-import type { JsonRecord } from '../domain/admin-user-records';
 import type { AdminUserCoinGrantReceipt } from '../domain/coin-grant-rules';
 import type { AdminUserMessageReceipt } from '../domain/direct-message-rules';
-import { readServerTime } from './admin-time';
-
-/** Strict readers of the write replies: anything missing or mistyped refuses the whole reply. */
-type Json = Record<string, unknown>;
-
-function object(value: unknown, what: string): Json {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what} is not an object`);
-  }
-  return value as Json;
-}
-
-function text(json: Json, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`${key} is missing or not a text`);
-  return value;
-}
-
-function textOrNone(json: Json, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`${key} is not a text`);
-  return value;
-}
-
-function integer(json: Json, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new TypeError(`${key} is missing or not a number`);
-  }
-  return Math.trunc(value);
-}
-
-function objectOrNone(json: Json, key: string): JsonRecord | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  return Object.freeze(object(value, key)) as JsonRecord;
-}
+import {
+  integer,
+  list,
+  objectOrNone,
+  requireObject,
+  text,
+  textOrNone,
+  time,
+} from './admin-reply-fields';
 
 function readActionItem(value: unknown): AdminUserActionItem {
-  const json = object(value, 'item');
+  const json = requireObject(value, 'item');
   return Object.freeze({
     userId: text(json, 'user_id'),
     result: text(json, 'result'),
@@ -57,11 +27,7 @@ function readActionItem(value: unknown): AdminUserActionItem {
 }
 
 export function readAdminUserActionReport(value: unknown): AdminUserActionReport {
-  const json = object(value, 'reply');
-  const items = json.items;
-  if (items !== undefined && items !== null && !Array.isArray(items)) {
-    throw new TypeError('items is not a list');
-  }
+  const json = requireObject(value, 'reply');
   return Object.freeze({
     operationId: text(json, 'operation_id'),
     action: text(json, 'action'),
@@ -69,7 +35,7 @@ export function readAdminUserActionReport(value: unknown): AdminUserActionReport
     successCount: integer(json, 'success_count'),
     skippedCount: integer(json, 'skipped_count'),
     failedCount: integer(json, 'failed_count'),
-    items: Object.freeze(((items as unknown[] | null | undefined) ?? []).map(readActionItem)),
+    items: list(json, 'items', readActionItem),
   });
 }
 
@@ -81,7 +47,7 @@ function amountText(value: unknown): string {
 }
 
 export function readCoinGrantReceipt(value: unknown): AdminUserCoinGrantReceipt {
-  const json = object(value, 'reply');
+  const json = requireObject(value, 'reply');
   const receipt = {
     transactionId: text(json, 'transaction_id'),
     targetUserId: text(json, 'target_user_id'),
@@ -93,12 +59,12 @@ export function readCoinGrantReceipt(value: unknown): AdminUserCoinGrantReceipt 
       return replay;
     })(),
   };
-  readServerTime(text(json, 'created_at'));
+  time(json, 'created_at');
   return Object.freeze(receipt);
 }
 
 export function readMessageReceipt(value: unknown): AdminUserMessageReceipt {
-  const json = object(value, 'reply');
+  const json = requireObject(value, 'reply');
   return Object.freeze({
     eventId: text(json, 'event_id'),
     userId: text(json, 'user_id'),
@@ -107,7 +73,7 @@ export function readMessageReceipt(value: unknown): AdminUserMessageReceipt {
 }
 
 export function readPenaltyReceipt(value: unknown): AdminUserPenaltyReceipt {
-  const json = object(value, 'reply');
+  const json = requireObject(value, 'reply');
   return Object.freeze({
     status: text(json, 'status'),
     result: text(json, 'result'),

@@ -9,34 +9,21 @@ import {
   parseModerationResult,
   parseTargetType,
 } from '../domain/moderation-wire-values';
+import {
+  isJsonObject,
+  type JsonObject,
+  requireObject,
+  text,
+  textOrNone,
+} from './admin-reply-fields';
 
 /** A value that is there but does not read as a date or a number. */
 export class ModerationFormatError extends Error {
   override name = 'ModerationFormatError';
 }
 
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function requireObject(value: unknown, what: string): JsonObject {
-  if (!isObject(value)) throw new TypeError(`${what} is not an object`);
-  return value;
-}
-
-function requiredText(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`${key} is missing or not a text`);
-  return value;
-}
-
 function optionalText(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`${key} is not a text`);
-  return value;
+  return textOrNone(json, key) ?? undefined;
 }
 
 function optionalBoolean(json: JsonObject, key: string): boolean | undefined {
@@ -50,19 +37,21 @@ function optionalBoolean(json: JsonObject, key: string): boolean | undefined {
 function readScore(value: unknown): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'number') return value;
-  const text = String(value).trim();
-  const parsed = text === '' ? Number.NaN : Number(text);
-  if (!Number.isFinite(parsed)) throw new ModerationFormatError(`ai_score "${text}" is no number`);
+  const written = String(value).trim();
+  const parsed = written === '' ? Number.NaN : Number(written);
+  if (!Number.isFinite(parsed)) {
+    throw new ModerationFormatError(`ai_score "${written}" is no number`);
+  }
   return parsed;
 }
 
 const isoDateTime = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/i;
 
-function readDateTime(text: string, key: string): Date {
-  const millis = isoDateTime.test(text.trim())
-    ? Date.parse(text.trim().replace(' ', 'T'))
+function readDateTime(written: string, key: string): Date {
+  const millis = isoDateTime.test(written.trim())
+    ? Date.parse(written.trim().replace(' ', 'T'))
     : Number.NaN;
-  if (Number.isNaN(millis)) throw new ModerationFormatError(`${key} "${text}" is no date-time`);
+  if (Number.isNaN(millis)) throw new ModerationFormatError(`${key} "${written}" is no date-time`);
   return new Date(millis);
 }
 
@@ -76,17 +65,17 @@ function withOptional<T extends object, K extends string, V>(
 
 export function readModerationTask(value: unknown): ModerationTaskEntity {
   const json = requireObject(value, 'a task');
-  const targetTypeRaw = requiredText(json, 'target_type');
-  const aiResultRaw = requiredText(json, 'ai_result');
+  const targetTypeRaw = text(json, 'target_type');
+  const aiResultRaw = text(json, 'ai_result');
   let task: ModerationTaskEntity = {
-    auditId: requiredText(json, 'audit_id'),
+    auditId: text(json, 'audit_id'),
     targetType: parseTargetType(targetTypeRaw),
     targetTypeRaw,
-    targetId: requiredText(json, 'target_id'),
-    contentType: parseContentType(requiredText(json, 'content_type')),
+    targetId: text(json, 'target_id'),
+    contentType: parseContentType(text(json, 'content_type')),
     aiResult: parseModerationResult(aiResultRaw),
     aiResultRaw,
-    createdAt: readDateTime(requiredText(json, 'created_at'), 'created_at'),
+    createdAt: readDateTime(text(json, 'created_at'), 'created_at'),
   };
   task = withOptional(task, 'textContent', optionalText(json, 'text_content'));
   task = withOptional(task, 'mediaUrl', optionalText(json, 'media_url'));
@@ -111,9 +100,9 @@ export function readModerationBizInfo(value: unknown): ModerationResourceBizInfo
   return Object.freeze(
     withOptional(
       {
-        targetType: requiredText(json, 'target_type'),
-        targetId: requiredText(json, 'target_id'),
-        bizType: requiredText(json, 'biz_type'),
+        targetType: text(json, 'target_type'),
+        targetId: text(json, 'target_id'),
+        bizType: text(json, 'biz_type'),
       },
       'bizId',
       optionalText(json, 'biz_id'),
@@ -126,7 +115,7 @@ export function readFirstPostId(value: unknown): string | null {
   const json = requireObject(value, 'the admin post list');
   const items = Array.isArray(json.items) ? json.items : [];
   for (const item of items) {
-    if (!isObject(item)) continue;
+    if (!isJsonObject(item)) continue;
     const postId = typeof item.post_id === 'string' ? item.post_id.trim() : '';
     if (postId !== '') return postId;
   }
