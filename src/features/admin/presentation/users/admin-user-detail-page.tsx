@@ -13,6 +13,7 @@ import type {
 } from '../../domain/admin-user-records';
 import { adminUserRowFromDetail, applyAdminUserDetail } from '../../domain/admin-user-write-rules';
 import { adminAccessProvider } from '../shell/admin-access';
+import { AdminLoadingBar } from './admin-loading-bar';
 import { AdminQuestionList } from './admin-question-list';
 import { adminUserDetailProvider } from './admin-user-detail-notifier';
 import styles from './admin-user-detail-page.module.css';
@@ -251,7 +252,7 @@ function DetailBody({ userId, summary, onOpenActions }: AdminUserDetailPageProps
         className={styles.body}
         testId="admin-detail-list"
       >
-        {state.loading && <div className={styles.progressBar} role="progressbar" />}
+        {state.loading && <AdminLoadingBar />}
         {state.failure && (
           <div className={styles.failure} data-testid="admin-detail-failure">
             <span>{state.failure.message}</span>

@@ -11,6 +11,7 @@ import { scaleWidth } from '../../../../ui-kit/scaling';
 import { showWarningDialog } from '../../../../ui-kit/toasts';
 import { isEmptyAdminUserFilter } from '../../domain/admin-user-filter';
 import { adminUserSessionProvider } from '../shell/admin-user-session';
+import { AdminLoadingBar } from './admin-loading-bar';
 import { AdminUserRow } from './admin-user-row';
 import { AdminUserSearchBar } from './admin-user-search-bar';
 import { adminUserPath, publicUserPath } from './admin-user-texts';
@@ -70,7 +71,7 @@ export function AdminUsersPage() {
       }}
     >
       <AdminUserSearchBar />
-      {state.status === 'loading' && <div className={styles.progressBar} role="progressbar" />}
+      {state.status === 'loading' && <AdminLoadingBar />}
       {state.failure && (
         <div className={styles.failure} data-testid="admin-users-failure">
           <span>{state.failure.message}</span>
