@@ -1,13 +1,11 @@
 import type { ResultAsync } from 'neverthrow';
 import { type Failure, Failure as Failures } from '../../../../network/failure';
-import { Notifier, type ProviderRef } from '../../../../state';
 import type { AdminUserSummary } from '../../domain/admin-user-records';
 import { type AdminUserWritePhase, isUnknownEffect } from '../../domain/admin-user-write-rules';
 import type { AdminUsersRepository } from '../../domain/admin-users-repository';
 import { loadAdminUserDetails } from '../../domain/load-admin-user-details';
-import { adminUsersRepositoryProvider } from '../admin-providers';
-import { type AdminScope, adminUserSessionProvider } from '../shell/admin-user-session';
-import { currentAdminIdProvider } from '../shell/current-admin-id';
+import type { AdminScope } from '../shell/admin-user-session';
+import { AdminWriteNotifier } from './admin-write-notifier';
 
 /** A draft's fields, each as typed. */
 export type AdminUserDraftFields<Draft> = { readonly [Key in keyof Draft]: string };
@@ -62,29 +60,21 @@ export class AdminUserDraftWriteNotifier<
   Draft extends AdminUserDraftFields<Draft>,
   Command extends { readonly userId: string },
   Receipt,
-> extends Notifier<AdminUserDraftWriteState<Draft, Command, Receipt>> {
-  private generation = 0;
-  private readonly initial: AdminUserDraftWriteState<Draft, Command, Receipt>;
-
+> extends AdminWriteNotifier<AdminUserDraftWriteState<Draft, Command, Receipt>> {
   constructor(
     readonly kind: AdminUserDraftWriteKind<Draft, Command, Receipt>,
     private readonly newKey: () => string,
   ) {
-    super();
-    this.initial = Object.freeze({
-      ...kind.emptyDraft,
-      user: null,
-      phase: 'idle',
-      command: null,
-      receipt: null,
-      failure: null,
-    });
-  }
-
-  build(ref: ProviderRef): AdminUserDraftWriteState<Draft, Command, Receipt> {
-    this.generation += 1;
-    ref.watch(currentAdminIdProvider);
-    return this.initial;
+    super(
+      Object.freeze({
+        ...kind.emptyDraft,
+        user: null,
+        phase: 'idle',
+        command: null,
+        receipt: null,
+        failure: null,
+      }),
+    );
   }
 
   /** False when the user cannot receive the write, or another write is still held. */
@@ -121,14 +111,12 @@ export class AdminUserDraftWriteNotifier<
 
   private async run(command: Command, isRetry: boolean): Promise<void> {
     const { scope } = this.kind;
-    const session = this.ref.read(adminUserSessionProvider.notifier);
+    const { session, repository } = this;
     if (!session.beginOperation(scope, [command.userId], isRetry)) return;
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.nextGeneration();
     this.state = { ...this.state, command, phase: 'submitting', failure: null };
-    const repository = this.ref.read(adminUsersRepositoryProvider);
     const check = await loadAdminUserDetails(repository, [command.userId]);
-    if (!this.mounted || generation !== this.generation) return;
+    if (!this.isCurrent(generation)) return;
     const precheckFailure = check.isErr()
       ? check.error
       : check.value.items.some(
@@ -147,7 +135,7 @@ export class AdminUserDraftWriteNotifier<
       return;
     }
     const sent = await this.kind.send(repository, command);
-    if (!this.mounted || generation !== this.generation) return;
+    if (!this.isCurrent(generation)) return;
     let lock: boolean;
     if (sent.isOk()) {
       const receipt = sent.value;

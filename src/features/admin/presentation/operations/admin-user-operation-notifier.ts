@@ -1,10 +1,5 @@
 import { type Failure, Failure as Failures } from '../../../../network/failure';
-import {
-  invalidateProvider,
-  Notifier,
-  notifierProvider,
-  type ProviderRef,
-} from '../../../../state';
+import { invalidateProvider, notifierProvider } from '../../../../state';
 import {
   type AdminUserActionReport,
   adminUserOutcomeOf,
@@ -21,11 +16,11 @@ import {
   isUnknownEffect,
 } from '../../domain/admin-user-write-rules';
 import { loadAdminUserDetails } from '../../domain/load-admin-user-details';
-import { adminUsersRepositoryProvider } from '../admin-providers';
 import { adminUserSessionProvider } from '../shell/admin-user-session';
 import { currentAdminIdProvider } from '../shell/current-admin-id';
 import { adminUserDetailProvider } from '../users/admin-user-detail-notifier';
 import { adminUsersProvider } from '../users/admin-users-notifier';
+import { AdminWriteNotifier } from './admin-write-notifier';
 
 export interface AdminUserOperationPlan {
   /** The users the operation will process, refreshed with their current details. */
@@ -81,37 +76,20 @@ export function planAdminUserOperation(
  * again, a submit that re-reads them, sends once and checks the report, and
  * the re-check that leads out of an outcome that could not be told.
  */
-export class AdminUserOperationNotifier extends Notifier<AdminUserOperationState> {
-  private generation = 0;
-
-  build(ref: ProviderRef): AdminUserOperationState {
-    this.generation += 1;
-    ref.watch(currentAdminIdProvider);
-    return initialAdminUserOperationState;
-  }
-
-  private get repository() {
-    return this.ref.read(adminUsersRepositoryProvider);
-  }
-
-  private get session() {
-    return this.ref.read(adminUserSessionProvider.notifier);
-  }
-
-  private current(generation: number): boolean {
-    return this.mounted && generation === this.generation;
+export class AdminUserOperationNotifier extends AdminWriteNotifier<AdminUserOperationState> {
+  constructor() {
+    super(initialAdminUserOperationState);
   }
 
   async preview(action: AdminUserAction, users: readonly AdminUserSummary[]): Promise<void> {
     if (this.ref.read(adminUserSessionProvider).busy || this.state.phase === 'unverified') return;
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.nextGeneration();
     this.state = { ...initialAdminUserOperationState, phase: 'editing', action };
     const outcome = await loadAdminUserDetails(
       this.repository,
       users.map((user) => user.userId),
     );
-    if (!this.current(generation)) return;
+    if (!this.isCurrent(generation)) return;
     if (outcome.isErr()) {
       this.session.noteScopeFailure(outcome.error, 'detail');
       this.state = { ...this.state, failure: outcome.error };
@@ -147,8 +125,7 @@ export class AdminUserOperationNotifier extends Notifier<AdminUserOperationState
     if (!plan || plan.eligible.length === 0 || !action) return;
     const targetIds = plan.eligible.map((user) => user.userId);
     if (!this.session.beginOperation('action', targetIds)) return;
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.nextGeneration();
     const command: AdminUserActionCommand = { action, userIds: targetIds, reason, muteDays };
     this.state = {
       phase: 'submitting',
@@ -160,7 +137,7 @@ export class AdminUserOperationNotifier extends Notifier<AdminUserOperationState
       refreshFailure: null,
     };
     const recheck = await loadAdminUserDetails(this.repository, targetIds);
-    if (!this.current(generation)) return;
+    if (!this.isCurrent(generation)) return;
     const changed = recheck.isErr() ? recheck.error : this.changedTargets(plan, recheck.value);
     if (changed) {
       this.session.noteScopeFailure(changed, 'detail');
@@ -169,7 +146,7 @@ export class AdminUserOperationNotifier extends Notifier<AdminUserOperationState
       return;
     }
     const sent = await runAdminUserAction(this.repository, command);
-    if (!this.current(generation)) return;
+    if (!this.isCurrent(generation)) return;
     if (sent.isErr()) {
       this.session.noteScopeFailure(sent.error, 'action');
       const unknown = isUnknownEffect(sent.error);
@@ -210,7 +187,7 @@ export class AdminUserOperationNotifier extends Notifier<AdminUserOperationState
     }
     if (this.ref.read(adminUsersProvider).status === 'initial') return;
     await users.reloadAdminUsersAfterOperation(processed);
-    if (!this.current(generation)) return;
+    if (!this.isCurrent(generation)) return;
     this.state = { ...this.state, refreshFailure: this.ref.read(adminUsersProvider).failure };
   }
 
@@ -244,9 +221,9 @@ export class AdminUserOperationNotifier extends Notifier<AdminUserOperationState
   async recheckCurrentState(): Promise<boolean> {
     const { command, phase } = this.state;
     if (!command || phase !== 'unverified') return false;
-    const generation = this.generation;
+    const generation = this.latestGeneration;
     const outcome = await loadAdminUserDetails(this.repository, command.userIds);
-    if (!this.current(generation)) return false;
+    if (!this.isCurrent(generation)) return false;
     if (outcome.isErr()) {
       this.state = { ...this.state, refreshFailure: outcome.error };
       return false;

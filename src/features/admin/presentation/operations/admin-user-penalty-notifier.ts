@@ -1,10 +1,5 @@
 import { type Failure, Failure as Failures } from '../../../../network/failure';
-import {
-  invalidateProvider,
-  Notifier,
-  notifierProvider,
-  type ProviderRef,
-} from '../../../../state';
+import { invalidateProvider, notifierProvider } from '../../../../state';
 import {
   type AdminUserContentTarget,
   type AdminUserContentType,
@@ -18,11 +13,11 @@ import type { AdminUserDetail, AdminUserSummary } from '../../domain/admin-user-
 import { penaliseAdminUserContent } from '../../domain/admin-user-use-cases';
 import { type AdminUserWritePhase, isUnknownEffect } from '../../domain/admin-user-write-rules';
 import { loadAdminUserDetails } from '../../domain/load-admin-user-details';
-import { adminUsersRepositoryProvider } from '../admin-providers';
 import { adminUserSessionProvider } from '../shell/admin-user-session';
 import { currentAdminIdProvider } from '../shell/current-admin-id';
 import { adminUserDetailProvider } from '../users/admin-user-detail-notifier';
 import { adminUsersProvider } from '../users/admin-users-notifier';
+import { AdminWriteNotifier } from './admin-write-notifier';
 
 export interface AdminUserPenaltyState {
   readonly user: AdminUserSummary | null;
@@ -72,31 +67,14 @@ function targetsOfType(detail: AdminUserDetail, type: AdminUserContentType) {
  * type, a submit that checks the piece is still what was previewed, and the
  * receipt check; an outcome that cannot be told locks the user.
  */
-export class AdminUserPenaltyNotifier extends Notifier<AdminUserPenaltyState> {
-  private generation = 0;
-
-  build(ref: ProviderRef): AdminUserPenaltyState {
-    this.generation += 1;
-    ref.watch(currentAdminIdProvider);
-    return initialPenaltyState;
-  }
-
-  private get repository() {
-    return this.ref.read(adminUsersRepositoryProvider);
-  }
-
-  private get session() {
-    return this.ref.read(adminUserSessionProvider.notifier);
-  }
-
-  private current(generation: number): boolean {
-    return this.mounted && generation === this.generation;
+export class AdminUserPenaltyNotifier extends AdminWriteNotifier<AdminUserPenaltyState> {
+  constructor() {
+    super(initialPenaltyState);
   }
 
   async load(user: AdminUserSummary, type: AdminUserContentType): Promise<void> {
     if (this.ref.read(adminUserSessionProvider).busy || this.state.phase === 'unverified') return;
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.nextGeneration();
     this.state = {
       ...initialPenaltyState,
       user,
@@ -106,7 +84,7 @@ export class AdminUserPenaltyNotifier extends Notifier<AdminUserPenaltyState> {
       loadCount: this.state.loadCount + 1,
     };
     const outcome = await loadAdminUserDetails(this.repository, [user.userId]);
-    if (!this.current(generation)) return;
+    if (!this.isCurrent(generation)) return;
     if (outcome.isErr()) {
       this.session.noteScopeFailure(outcome.error, 'detail');
       this.state = { ...this.state, loading: false, failure: outcome.error };
@@ -152,8 +130,7 @@ export class AdminUserPenaltyNotifier extends Notifier<AdminUserPenaltyState> {
     if (!selected || !type) return;
     const userId = selected.userId;
     if (!this.session.beginOperation('penalty', [userId])) return;
-    this.generation += 1;
-    const generation = this.generation;
+    const generation = this.nextGeneration();
     const command: AdminUserPenaltyCommand = { target: selected, reason };
     this.state = {
       ...this.state,
@@ -165,7 +142,7 @@ export class AdminUserPenaltyNotifier extends Notifier<AdminUserPenaltyState> {
       refreshFailure: null,
     };
     const recheck = await loadAdminUserDetails(this.repository, [userId]);
-    if (!this.current(generation)) return;
+    if (!this.isCurrent(generation)) return;
     let changed: Failure | null = null;
     if (recheck.isErr()) changed = recheck.error;
     else {
@@ -186,7 +163,7 @@ export class AdminUserPenaltyNotifier extends Notifier<AdminUserPenaltyState> {
       return;
     }
     const sent = await penaliseAdminUserContent(this.repository, command);
-    if (!this.current(generation)) return;
+    if (!this.isCurrent(generation)) return;
     if (sent.isErr()) {
       this.session.noteScopeFailure(sent.error, 'penalty');
       const unknown = isUnknownEffect(sent.error);
@@ -217,16 +194,16 @@ export class AdminUserPenaltyNotifier extends Notifier<AdminUserPenaltyState> {
     await this.ref
       .read(adminUsersProvider.notifier)
       .reloadAdminUsersAfterOperation(new Set([userId]));
-    if (!this.current(generation)) return;
+    if (!this.isCurrent(generation)) return;
     this.state = { ...this.state, refreshFailure: this.ref.read(adminUsersProvider).failure };
   }
 
   async recheckCurrentState(): Promise<boolean> {
     const { user } = this.state;
     if (!user) return false;
-    const generation = this.generation;
+    const generation = this.latestGeneration;
     const outcome = await loadAdminUserDetails(this.repository, [user.userId]);
-    if (!this.current(generation)) return false;
+    if (!this.isCurrent(generation)) return false;
     if (outcome.isErr()) {
       this.state = { ...this.state, refreshFailure: outcome.error };
       return false;
