@@ -207,7 +207,7 @@ test('a coin grant is booked once, also when its retry follows a lost reply', as
   page,
   standIn,
   browser,
-}) => {
+}, testInfo) => {
   const grants = recorded(page, '/admin/users/107/coins/grants');
   await openUsersTab(page);
   await openMenuFor(page, ['107']);
@@ -220,6 +220,7 @@ test('a coin grant is booked once, also when its retry follows a lost reply', as
   await expect(sheet.getByTestId('admin-coin-grant-amount-error')).toHaveText(
     '金币数量须为正数，最多两位小数',
   );
+  await snap(page, testInfo.outputPath('admin-coin-grant-refused.png'));
   await sheet.getByTestId('admin-coin-grant-amount').fill('100.5');
   await sheet.getByTestId('admin-coin-grant-submit').click();
   await confirmDialog(page, '确认发放');
@@ -238,9 +239,11 @@ test('a coin grant is booked once, also when its retry follows a lost reply', as
   await sheet.getByTestId('admin-coin-grant-submit').click();
   await confirmDialog(page, '确认发放');
   await expect(sheet.getByTestId('admin-coin-grant-retry')).toBeVisible();
+  await snap(page, testInfo.outputPath('admin-coin-grant-unverified.png'));
   await sheet.getByTestId('admin-coin-grant-retry').click();
   await confirmDialog(page, '重试原发放');
   await expect(sheet.getByTestId('admin-coin-grant-result')).toHaveText('该笔发放此前已入账');
+  await snap(page, testInfo.outputPath('admin-coin-grant-booked.png'));
   const [, lost, retried] = grants.map((request) => request.postDataJSON().operation_id);
   expect(retried).toBe(lost);
   expect(lost).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
@@ -259,7 +262,7 @@ test('a coin grant is booked once, also when its retry follows a lost reply', as
 test('a penalty blocks the avatar; a message answered "sent" waits for a check', async ({
   page,
   standIn,
-}) => {
+}, testInfo) => {
   const penalties = recorded(page, '/moderation/manually/resource');
   await openUsersTab(page);
   await openMenuFor(page, ['108']);
@@ -313,6 +316,7 @@ test('a penalty blocks the avatar; a message answered "sent" waits for a check',
   await confirmDialog(page, '确认发送');
   await expect(message.getByTestId('admin-message-failure')).toHaveText('发送状态待核实');
   await expect(message.getByTestId('admin-message-retry')).toBeVisible();
+  await snap(page, testInfo.outputPath('admin-message-unverified.png'));
 });
 
 test('a detail that the batch answers with an error shows it with a retry', async ({ page }) => {
