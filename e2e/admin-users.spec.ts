@@ -243,7 +243,6 @@ test('a coin grant is booked once, also when its retry follows a lost reply', as
   await sheet.getByTestId('admin-coin-grant-retry').click();
   await confirmDialog(page, '重试原发放');
   await expect(sheet.getByTestId('admin-coin-grant-result')).toHaveText('该笔发放此前已入账');
-  await snap(page, testInfo.outputPath('admin-coin-grant-booked.png'));
   const [, lost, retried] = grants.map((request) => request.postDataJSON().operation_id);
   expect(retried).toBe(lost);
   expect(lost).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
