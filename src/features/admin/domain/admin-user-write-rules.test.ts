@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
+import { listedUser } from '../testing/scripted-admin-users-repository';
 import {
   type AdminUserActionReport,
   verifyAdminUserActionReport,
@@ -11,32 +12,6 @@ import {
   isUnknownEffect,
   validateAdminActionReason,
 } from './admin-user-write-rules';
-
-function user(fields: Partial<AdminUserSummary>): AdminUserSummary {
-  return {
-    userId: '10',
-    uid: '20000010',
-    status: 'enabled',
-    isMuted: false,
-    createdAt: new Date('2024-01-01T00:00:00Z'),
-    nickname: null,
-    avatarUrl: null,
-    avatarThumbUrl: null,
-    phoneMasked: null,
-    mutedUntil: null,
-    isMfaEnabled: false,
-    isRealNameVerified: false,
-    isVip: false,
-    verifiedAt: null,
-    gender: null,
-    profileRole: null,
-    age: null,
-    city: null,
-    cityCode: null,
-    roleCodes: [],
-    ...fields,
-  };
-}
 
 describe('adminUserExclusionReason', () => {
   it.each<[string, Partial<AdminUserSummary>, AdminUserAction, string | null]>([
@@ -50,7 +25,7 @@ describe('adminUserExclusionReason', () => {
     ['an enabled user for an enable', {}, 'enable', '账号已启用'],
     ['an enabled user for a mute', {}, 'mute', null],
   ])('%s', (_name, fields, action, reason) => {
-    expect(adminUserExclusionReason(user(fields), action, '2')).toBe(reason);
+    expect(adminUserExclusionReason(listedUser('10', fields), action, '2')).toBe(reason);
   });
 });
 

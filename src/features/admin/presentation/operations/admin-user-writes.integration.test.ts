@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { FaultMode } from '../../../../../server/fault-switch';
 import { type RunningStandIn, startStandIn } from '../../../../../server/testing';
 import type { ProviderContainer } from '../../../../state';
 import type { AdminUserSummary } from '../../domain/admin-user-records';
@@ -38,6 +39,11 @@ async function console() {
 /** Keeps a family member alive as the detail page would. */
 function watchDetail(container: ProviderContainer, userId: string) {
   return container.store.sub(adminUserDetailProvider(userId), () => undefined);
+}
+
+/** The next POST to `path` fails as `mode` says. */
+function failNextPost(path: string, mode: FaultMode) {
+  server.context.faults.add({ method: 'POST', path, mode, remaining: 1 });
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
@@ -98,12 +104,7 @@ describe('the coin grant', () => {
     const grant = container.read(adminUserCoinGrantProvider.notifier);
     expect(grant.start(row('105'))).toBe(true);
     grant.updateDraft({ amount: '12.5', reason: '活动奖励' });
-    server.context.faults.add({
-      method: 'POST',
-      path: '/admin/users/105/coins/grants',
-      mode: 'drop',
-      remaining: 1,
-    });
+    failNextPost('/admin/users/105/coins/grants', 'drop');
     await grant.submit();
     const lost = container.read(adminUserCoinGrantProvider);
     expect(lost.phase).toBe('unverified');
@@ -122,12 +123,7 @@ describe('the coin grant', () => {
     const grant = container.read(adminUserCoinGrantProvider.notifier);
     grant.start(row('106'));
     grant.updateDraft({ amount: '5', reason: '奖励' });
-    server.context.faults.add({
-      method: 'POST',
-      path: '/admin/users/106/coins/grants',
-      mode: '429',
-      remaining: 1,
-    });
+    failNextPost('/admin/users/106/coins/grants', '429');
     await grant.submit();
     const refused = container.read(adminUserCoinGrantProvider);
     expect(refused).toMatchObject({ phase: 'rejected', amount: '5', reason: '奖励' });
@@ -145,12 +141,7 @@ describe('the system direct message', () => {
     const message = container.read(adminUserMessageProvider.notifier);
     expect(message.start(row('107'))).toBe(true);
     message.updateDraft({ title: ' 提醒 ', body: ' 请遵守社区规范 ' });
-    server.context.faults.add({
-      method: 'POST',
-      path: '/admin/users/direct-message',
-      mode: 'drop',
-      remaining: 1,
-    });
+    failNextPost('/admin/users/direct-message', 'drop');
     await message.submit();
     const lost = container.read(adminUserMessageProvider);
     expect(lost).toMatchObject({
@@ -178,12 +169,7 @@ describe('the system direct message', () => {
     const message = container.read(adminUserMessageProvider.notifier);
     message.start(row('107'));
     message.updateDraft({ title: '', body: '你好' });
-    server.context.faults.add({
-      method: 'POST',
-      path: '/admin/users/direct-message',
-      mode: '429',
-      remaining: 1,
-    });
+    failNextPost('/admin/users/direct-message', '429');
     await message.submit();
     expect(container.read(adminUserMessageProvider).phase).toBe('rejected');
     message.updateDraft({ title: '', body: '你好呀' });
