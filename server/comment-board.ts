@@ -19,6 +19,8 @@ export interface CommentRow {
   readonly answersId?: string;
   readonly mediaType: 'image' | 'audio' | null;
   readonly mediaKeys: readonly string[];
+  /** Per picture its live photo's motion clip; absent when no picture has one. */
+  readonly motionKeys?: readonly (string | null)[];
   readonly mentions: readonly CommentMentionRow[];
   pinnedAtMillis: number | null;
   deleted: boolean;

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../testing';
 
@@ -28,6 +29,35 @@ function call(method: string, path: string, token?: string, body?: unknown, head
 
 const codeOf = async (answer: Response) =>
   ((await answer.json()) as { detail: { code: string } }).detail.code;
+
+interface Upload {
+  readonly role: string;
+  readonly upload_url: string;
+  readonly method: string;
+  readonly headers: Record<string, string>;
+}
+
+/** A picture of `token`'s user up to object storage; the clip's part only when `sendClip`. */
+async function uploadPicture(token: string, withClip: boolean, sendClip = withClip) {
+  const still = new Uint8Array([1, 2, 3, withClip ? 4 : 5]);
+  const reply = (await (
+    await call('POST', '/files/presigned-url', token, {
+      biz_type: 'comment',
+      content_type: 'image/webp',
+      file_size: still.length,
+      content_md5: createHash('md5').update(still).digest('base64'),
+      include_thumb: false,
+      include_motion: withClip,
+    })
+  ).json()) as { resource_id: string; object_key: string; uploads: Upload[] };
+  for (const target of reply.uploads) {
+    if (target.role === 'motion' && !sendClip) continue;
+    const body = target.role === 'motion' ? new Uint8Array([0, 0, 0, 8]) : still;
+    await fetch(target.upload_url, { method: target.method, headers: target.headers, body });
+  }
+  await call('POST', '/files/client-callback', token, { items: [reply.resource_id] });
+  return reply.object_key;
+}
 
 describe('comment routes of the stand-in', () => {
   it('pages the seeded thread by twenty, pinned first, with the first replies embedded', async () => {
@@ -99,6 +129,30 @@ describe('comment routes of the stand-in', () => {
     );
     const asVoice = { content: '', media_type: 'audio', media_keys: [sticker] };
     expect(await codeOf(await call('POST', '/posts/5001/comments', reader, asVoice))).toBe(
+      'CommentMediaUnavailable',
+    );
+  });
+
+  it("answers a live photo's clip beside its picture, once the clip was uploaded", async () => {
+    const live = await uploadPicture(reader, true);
+    const plain = await uploadPicture(reader, false);
+    const clipMissing = await uploadPicture(reader, true, false);
+    const body = { content: '动起来', media_type: 'image', media_keys: [live, plain, clipMissing] };
+    const made = await (await call('POST', '/posts/5001/comments', reader, body)).json();
+    expect(made.motion_urls).toHaveLength(3);
+    expect(made.motion_urls[0]).toMatch(/\/motion\.mp4$/);
+    expect(made.motion_urls.slice(1)).toEqual([null, null]);
+    const clip = await fetch(made.motion_urls[0]);
+    expect(clip.status).toBe(200);
+    const thread = await (await call('GET', '/posts/5001/comments')).json();
+    const listed = thread.items.find((item: { id: string }) => item.id === made.id);
+    expect(listed.motion_urls).toEqual(made.motion_urls);
+
+    const stills = { content: '', media_type: 'image', media_keys: [plain] };
+    const still = await (await call('POST', '/posts/5001/comments', reader, stills)).json();
+    expect(still.motion_urls).toBeUndefined();
+    // Another user's live photo is refused like any picture not of one's own.
+    expect(await codeOf(await call('POST', '/posts/5001/comments', author, body))).toBe(
       'CommentMediaUnavailable',
     );
   });

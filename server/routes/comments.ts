@@ -103,7 +103,8 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
     const answeredPerson =
       answered && answered.id !== row.rootId ? person(answered.userId, c) : undefined;
     const created = new Date(row.createdAtMillis).toISOString();
-    const urls = row.mediaKeys.map((key) => `${origin(c)}${objectStoragePrefix}/${key}`);
+    const urlOf = (key: string) => `${origin(c)}${objectStoragePrefix}/${key}`;
+    const urls = row.mediaKeys.map(urlOf);
     return {
       id: row.id,
       post_id: row.postId,
@@ -126,6 +127,9 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
       media_keys: row.mediaKeys,
       media_urls: urls,
       media_thumb_urls: urls,
+      ...(row.motionKeys
+        ? { motion_urls: row.motionKeys.map((key) => (key ? urlOf(key) : null)) }
+        : {}),
       mentions: row.mentions.map((mention) => ({ ...mention, is_vip: false })),
       user_is_vip: author.isVip,
       reply_user_is_vip: answeredPerson?.isVip ?? false,
@@ -245,6 +249,7 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
     if (mediaType === 'audio' && mediaKeys.length > 1) {
       return validation(c, 'CommentAudioLimitExceeded', '语音最多1条');
     }
+    let motionKeys: (string | null)[] | undefined;
     if (mediaKeys.length > 0) {
       if (!isRealNameVerified(context.store.data, userId)) {
         return apiError(c, 403, 'RealNameRequired', '发布图片或语音内容需要先完成实名认证');
@@ -257,18 +262,23 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
           ? (context.store.data.stickers?.[userId] ?? []).map((row) => row.fileKey)
           : [],
       );
-      const usable = (key: string) =>
-        collected.has(key) ||
-        resources.some(
+      const uploadOf = (key: string) =>
+        resources.find(
           (row) =>
             row.objectKeys.original === key &&
             row.userId === userId &&
             row.status === 'confirmed' &&
             row.contentType.startsWith(kind),
         );
-      if (!mediaKeys.every(usable)) {
+      if (!mediaKeys.every((key) => collected.has(key) || uploadOf(key))) {
         return validation(c, 'CommentMediaUnavailable', '媒体不可用');
       }
+      // A live photo's clip counts only once it was uploaded with its picture.
+      const motion = mediaKeys.map((key) => {
+        const clip = mediaType === 'image' ? uploadOf(key)?.objectKeys.motion : undefined;
+        return clip && context.objectStorage.get(clip) !== undefined ? clip : null;
+      });
+      if (motion.some((key) => key !== null)) motionKeys = motion;
     }
     const mentions = readMentions(content, body.mentions);
     if (mentions === null) return validation(c, 'CommentInvalid', '提及格式错误');
@@ -292,6 +302,7 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
       ...(rootId ? { rootId, answersId } : {}),
       mediaType: mediaKeys.length > 0 ? (mediaType as 'image' | 'audio') : null,
       mediaKeys,
+      ...(motionKeys ? { motionKeys } : {}),
       mentions,
       pinnedAtMillis: null,
     });

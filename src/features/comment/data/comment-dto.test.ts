@@ -28,3 +28,50 @@ describe('the avatar frame of a comment', () => {
     expect(() => readRootComment(wire({ avatar_frame: 'ring' }))).toThrow();
   });
 });
+
+describe('the motion clips of a comment', () => {
+  const three = ['https://cdn/a.webp', 'https://cdn/b.webp', 'https://cdn/c.webp'];
+  it.each([
+    ['no motion list', {}, [null, null, null]],
+    [
+      'a blank entry and a shorter list',
+      { motion_urls: [' ', 'https://cdn/b.mp4'] },
+      [null, 'https://cdn/b.mp4', null],
+    ],
+    [
+      'a null entry and a padded URL',
+      { motion_urls: [null, null, ' https://cdn/c.mp4 '] },
+      [null, null, 'https://cdn/c.mp4'],
+    ],
+    [
+      'more clips than pictures',
+      { motion_urls: ['https://cdn/a.mp4', null, null, 'https://cdn/x.mp4'] },
+      ['https://cdn/a.mp4', null, null],
+    ],
+  ])('keeps one entry per picture with %s', (_case, motion, expected) => {
+    const read = readRootComment(wire({ media_type: 'image', media_urls: three, ...motion }));
+    expect(read.media.motionUrls).toEqual(expected);
+  });
+
+  it('carries the clips of the replies under a comment', () => {
+    const reply = wire({
+      id: 'r1',
+      parent_id: 'c1',
+      media_type: 'image',
+      media_urls: ['https://cdn/r.webp'],
+      motion_urls: ['https://cdn/r.mp4'],
+    });
+    expect(readRootComment(wire({ replies: [reply] })).replies[0]?.media.motionUrls).toEqual([
+      'https://cdn/r.mp4',
+    ]);
+  });
+
+  it.each([
+    ['a number entry', { motion_urls: [3] }],
+    ['a text instead of a list', { motion_urls: 'https://cdn/a.mp4' }],
+  ])('fails the read on %s', (_case, motion) => {
+    expect(() =>
+      readRootComment(wire({ media_type: 'image', media_urls: three, ...motion })),
+    ).toThrow();
+  });
+});

@@ -1,9 +1,10 @@
 import { isStringMap } from '../../../network/error-body';
-import { parseAvatarFrameDto, toAvatarFrame } from '../../profile';
+import { alignMotionUrls, parseAvatarFrameDto, toAvatarFrame } from '../../profile';
 import type {
   CommentEntity,
   CommentFields,
   CommentListEntity,
+  CommentMediaEntity,
   CommentMediaType,
   CommentPinStateEntity,
   CommentStatus,
@@ -71,6 +72,11 @@ function textItem(item: unknown): string {
   return item;
 }
 
+function optionalTextItem(item: unknown): string | null {
+  if (item === null) return null;
+  return textItem(item);
+}
+
 function objectOf(json: unknown, what: string): Json {
   if (!isStringMap(json)) throw new TypeError(`${what} must be a JSON object`);
   return json;
@@ -81,6 +87,16 @@ function readAvatarFrame(json: Json, isAnonymous: boolean) {
   if (value === undefined || value === null) return null;
   const frame = toAvatarFrame(parseAvatarFrameDto(objectOf(value, 'comment avatar_frame')));
   return isAnonymous ? null : frame;
+}
+
+function readMedia(json: Json): CommentMediaEntity {
+  const mediaUrls = list(json, 'media_urls', textItem);
+  return {
+    mediaType: parseCommentMediaType(json.media_type),
+    mediaUrls,
+    mediaThumbUrls: list(json, 'media_thumb_urls', textItem),
+    motionUrls: alignMotionUrls(mediaUrls, list(json, 'motion_urls', optionalTextItem)),
+  };
 }
 
 function readFields(json: Json): CommentFields {
@@ -112,11 +128,7 @@ function readFields(json: Json): CommentFields {
     isLiked: typeof isLiked === 'boolean' ? isLiked : null,
     status: parseCommentStatus(json.status),
     textStatus: parseCommentStatus(json.text_status),
-    media: {
-      mediaType: parseCommentMediaType(json.media_type),
-      mediaUrls: list(json, 'media_urls', textItem),
-      mediaThumbUrls: list(json, 'media_thumb_urls', textItem),
-    },
+    media: readMedia(json),
     mentions: list(json, 'mentions', (item) => toMentionViewEntity(parseMentionView(item))),
     userIsVip: flag(json, 'user_is_vip'),
     replyUserIsVip: flag(json, 'reply_user_is_vip'),

@@ -9,6 +9,8 @@ export interface CommentMediaEntity {
   readonly mediaType: CommentMediaType | null;
   readonly mediaUrls: readonly string[];
   readonly mediaThumbUrls: readonly string[];
+  /** One entry per media URL: a live photo's motion clip, or none for a still picture. */
+  readonly motionUrls: readonly (string | null)[];
 }
 
 /** What root comments, replies and a just-published comment share. */
