@@ -6,6 +6,7 @@ import type {
   PreparedMediaFile,
   ProcessedLivePhoto,
 } from '../../../media/pipeline';
+import type { PickedLiveMotion } from '../../../media/presentation/live-photo/picked-live-photos';
 import type { Failure } from '../../../network/failure';
 import type { AppFileSystem } from '../../../platform/app-file-system';
 import { fileUri, pathOfFileUri } from '../../../platform/native/video-processor-channel';
@@ -20,15 +21,6 @@ import {
   safeMediaFileName,
   writeChatMediaFile,
 } from '../data/chat-media-files';
-
-/** The motion half of a picked live photo: a clip on the phone. */
-export interface PickedLiveMotion {
-  readonly path: string;
-  /** "video/mp4" when absent. */
-  readonly mimeType?: string;
-  /** The app made the file (a temporary copy) and may delete it. */
-  readonly ownedByApp: boolean;
-}
 
 /** The media pipeline's live-photo preparer and three-part uploader, as the chat uses them. */
 export interface ChatLivePhotoServices {

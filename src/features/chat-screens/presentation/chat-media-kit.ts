@@ -6,6 +6,7 @@ import {
 } from '../../../media/pipeline';
 import { livePhotoProcessingService } from '../../../media/pipeline/live-photo/media-processing-services';
 import { voicePreparationFailureMessage } from '../../../media/pipeline/voice/voice-upload-preparation';
+import { pickedLivePhotosOf } from '../../../media/presentation/live-photo/picked-live-photos';
 import { captureMediaWithCamera } from '../../../media/presentation/picking/capture-media-with-camera';
 import { openVideoViewer } from '../../../media/presentation/video/open-video-viewer';
 import type { OutsidePageNavigator } from '../../../media/presentation/viewer/open-media-viewer';
@@ -42,7 +43,6 @@ import {
 } from '../../supervision-partners';
 import { type ChatGalleryContext, openChatImageGallery } from './chat-image-gallery';
 import { ChatLedgerEntry } from './chat-ledger-entry';
-import { chatLivePickOf } from './chat-live-photo-pick';
 import type { ChatLivePhotoServices } from './chat-live-photo-send';
 import { chatMediaResolverProvider } from './chat-media-resolver-provider';
 import { ChatMediaSender, type ChatMediaSendHost } from './chat-media-sender';
@@ -79,7 +79,7 @@ async function chatLivePhotoServices(): Promise<ChatLivePhotoServices | null> {
 
 /** The live photos among files picked together. */
 export function chatLivePick(container: ProviderContainer, files: readonly File[]) {
-  return chatLivePickOf(container.read(chatLocalDbDatasourceProvider).files, files);
+  return pickedLivePhotosOf(container.read(chatLocalDbDatasourceProvider).files, files);
 }
 
 export function createChatMediaSender(

@@ -4,6 +4,7 @@ import type {
   PresignedUrlEntity,
   StorageTarget,
 } from '../../../media/pipeline';
+import type { PickedLiveMotion } from '../../../media/presentation/live-photo/picked-live-photos';
 import type { Failure } from '../../../network/failure';
 import type { AppFileSystem } from '../../../platform/app-file-system';
 import {
@@ -16,11 +17,7 @@ import {
 } from '../../chat-core';
 import { readChatMediaBytes, writeChatMediaFile } from '../data/chat-media-files';
 import { audioExtensionForMime, type PickedChatFile } from '../domain/chat-media-rules';
-import {
-  ChatLivePhotoSend,
-  type ChatLivePhotoServices,
-  type PickedLiveMotion,
-} from './chat-live-photo-send';
+import { ChatLivePhotoSend, type ChatLivePhotoServices } from './chat-live-photo-send';
 
 /** The upload side of the file repository, as far as chat media use it. */
 export interface ChatMediaUploads {

@@ -14,6 +14,7 @@ import {
 } from '../../safety';
 import { encodeStickerAttachmentUri, StickerEmojiPanel, stickerPanelHeight } from '../../stickers';
 import type { CommentEntity } from '../domain/comment-entity';
+import { commentLivePhotos } from './comment-live-photos';
 import {
   commentFilesProvider,
   commentMediaUploaderProvider,
@@ -75,6 +76,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
   const uploader = useProvider(commentMediaUploaderProvider);
   const files = useProvider(commentFilesProvider);
   const featureEntry = useProvider(meFeatureEntryStateProvider);
+  const livePhotos = useMemo(() => commentLivePhotos(files), [files]);
   const [clientRequestId] = useState(() => crypto.randomUUID());
   const [resolvedVerified, setResolvedVerified] = useState(false);
   const mentions = useMentionTyping();
@@ -122,6 +124,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
         objectKey: attachment.objectKey,
         bytes: attachment.bytes,
         thumbnail: attachment.thumbnail,
+        motionUri: attachment.motion?.file.uri ?? null,
         onUploaded: attachment.onUploaded,
       })),
       voiceToSend,
@@ -168,6 +171,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       lockedItems={verified ? [] : mediaItems}
       onLockedItem={showRealNameNotice}
       prepareImage={(bytes) => uploader.prepare(bytes)}
+      livePhotos={livePhotos}
       editImage={editImage}
       stickerPanel={(controls) => (
         <StickerEmojiPanel

@@ -1,4 +1,6 @@
 import { AudioPlayerCard } from '../../../media/presentation/audio/audio-player-card';
+import { LivePhotoPlayBadge } from '../../../media/presentation/image/live-photo-play-badge';
+import type { MediaViewerItem } from '../../../media/presentation/viewer/media-viewer-item';
 import { openMediaGallery } from '../../../media/presentation/viewer/open-media-viewer';
 import { useRouter } from '../../../navigation/use-router';
 import { PlainNetworkImage } from '../../../ui-kit/controls/plain-network-image';
@@ -16,7 +18,16 @@ export function commentPreviewUrls(media: CommentMediaEntity): string[] {
   return media.mediaUrls.map((url, index) => media.mediaThumbUrls[index]?.trim() || url);
 }
 
-/** The pictures of a comment, opening the viewer, or its voice clip. */
+/** The viewer's items: each picture with its preview and, for a live photo, its motion clip. */
+export function commentViewerItems(media: CommentMediaEntity): MediaViewerItem[] {
+  const previews = commentPreviewUrls(media);
+  return media.mediaUrls.map((url, index) => {
+    const motionUrl = media.motionUrls[index];
+    return { url, thumbnailUrl: previews[index] ?? url, ...(motionUrl ? { motionUrl } : {}) };
+  });
+}
+
+/** The pictures of a comment, opening the viewer (a live photo plays there), or its voice clip. */
 export function CommentMediaPreview({
   media,
   tag,
@@ -36,10 +47,7 @@ export function CommentMediaPreview({
   if (media.mediaType !== 'image') return null;
   const previews = commentPreviewUrls(media);
   const side = commentTileSize(previews.length);
-  const items = media.mediaUrls.map((url, index) => ({
-    url,
-    thumbnailUrl: previews[index] ?? url,
-  }));
+  const items = commentViewerItems(media);
   return (
     <div className={styles.media} data-testid={tag}>
       {previews.map((url, index) => (
@@ -51,6 +59,11 @@ export function CommentMediaPreview({
           onClick={() => void openMediaGallery(router, items, index, { thumbnailUrls: previews })}
         >
           <PlainNetworkImage url={url} width={side} height={side} />
+          {items[index]?.motionUrl && (
+            <span className={styles.motion}>
+              <LivePhotoPlayBadge style="compact" />
+            </span>
+          )}
         </button>
       ))}
     </div>

@@ -100,7 +100,11 @@ describe('publishing a text comment', () => {
 });
 
 describe('uploading the attachments of a comment', () => {
-  const picture = (name: string, objectKey: string | null = null) => {
+  const picture = (
+    name: string,
+    objectKey: string | null = null,
+    motionUri: string | null = null,
+  ) => {
     const told: string[] = [];
     return {
       told,
@@ -108,19 +112,25 @@ describe('uploading the attachments of a comment', () => {
         objectKey,
         bytes: new TextEncoder().encode(name),
         thumbnail: null,
+        motionUri,
         onUploaded: (key: string) => told.push(key),
       },
     };
   };
 
   /** Uploads that answer each picture's name as its key, refusing the names in `failing`. */
-  function uploads(failing: Set<string>) {
+  function uploads(failing: Set<string>, liveRefusal = '') {
     const sent: string[] = [];
     const service: CommentMediaUploads = {
       uploadImage: async (bytes) => {
         const name = new TextDecoder().decode(bytes);
         sent.push(name);
         return failing.has(name) ? err(Failure.server('出错了')) : ok(`key-${name}`);
+      },
+      uploadLivePhoto: async (still, _thumbnail, motionUri) => {
+        const name = new TextDecoder().decode(still);
+        sent.push(`${name}+${motionUri}`);
+        return failing.has(name) ? err(Failure.validation(liveRefusal)) : ok(`live-${name}`);
       },
       uploadVoice: async () => ok('key-voice'),
     };
@@ -144,6 +154,39 @@ describe('uploading the attachments of a comment', () => {
     );
     expect(retried).toEqual({ keys: ['key-a', 'key-b'] });
     expect(sent).toEqual(['a', 'b', 'b']);
+  });
+
+  it('sends a live photo with its clip and a plain picture on its own, each key told once', async () => {
+    const live = picture('a', null, 'file:///tmp/live/a.mp4');
+    const plain = picture('b');
+    const { sent, service } = uploads(new Set());
+    const result = await uploadCommentAttachments(service, [live.image, plain.image], null);
+    expect(result).toEqual({ keys: ['live-a', 'key-b'] });
+    expect(sent).toEqual(['a+file:///tmp/live/a.mp4', 'b']);
+    expect(live.told).toEqual(['live-a']);
+    const again = await uploadCommentAttachments(
+      service,
+      [
+        { ...live.image, objectKey: 'live-a' },
+        { ...plain.image, objectKey: 'key-b' },
+      ],
+      null,
+    );
+    expect(again).toEqual({ keys: ['live-a', 'key-b'] });
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each([
+    { refusal: 'Live 图上传目标缺少 motion', shown: 'Live 图上传目标缺少 motion' },
+    { refusal: ' ', shown: 'Live 图上传失败，请重试' },
+  ])('stops at a refused live photo with "$shown"', async ({ refusal, shown }) => {
+    const first = picture('a');
+    const live = picture('b', null, 'file:///tmp/live/b.mp4');
+    const { service } = uploads(new Set(['b']), refusal);
+    const result = await uploadCommentAttachments(service, [first.image, live.image], null);
+    expect(result).toEqual({ refusal: shown });
+    expect(first.told).toEqual(['key-a']);
+    expect(live.told).toEqual([]);
   });
 
   it('sends a voice clip only when there are no pictures', async () => {

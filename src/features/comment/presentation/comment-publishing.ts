@@ -10,6 +10,7 @@ export const maxCommentCodePoints = 1024;
 export const maxCommentImages = 9;
 export const imageUploadFailedText = '图片上传失败，请重试';
 export const voiceUploadFailedText = '语音上传失败，请重试';
+export const liveUploadFailedText = 'Live 图上传失败，请重试';
 
 /** Whom a new comment answers; none is the post itself. */
 export interface CommentReplyTarget {
@@ -63,6 +64,8 @@ export interface CommentImageToSend {
   readonly objectKey: string | null;
   readonly bytes: Uint8Array | null;
   readonly thumbnail: Uint8Array | null;
+  /** A live photo's prepared clip ("file:" URI), uploaded with the picture. */
+  readonly motionUri: string | null;
   readonly onUploaded: (objectKey: string) => void;
 }
 
@@ -93,13 +96,19 @@ export async function readVoiceClip(
 
 export interface CommentMediaUploads {
   uploadImage(bytes: Uint8Array, thumbnail: Uint8Array | null): Promise<Result<string, Failure>>;
+  uploadLivePhoto(
+    still: Uint8Array,
+    thumbnail: Uint8Array | null,
+    motionUri: string,
+  ): Promise<Result<string, Failure>>;
   uploadVoice(bytes: Uint8Array, contentType: string): Promise<Result<string, Failure>>;
 }
 
 /**
  * Uploads what is not uploaded yet, one picture after another; each key is
  * told at once, so a retry after a failure sends only what failed and what
- * followed it. Pictures win over a voice clip.
+ * followed it. A live photo goes up with its clip as one resource. Pictures
+ * win over a voice clip.
  */
 export async function uploadCommentAttachments(
   uploads: CommentMediaUploads,
@@ -114,6 +123,13 @@ export async function uploadCommentAttachments(
         continue;
       }
       if (!image.bytes) return { refusal: imageUploadFailedText };
+      if (image.motionUri) {
+        const live = await uploads.uploadLivePhoto(image.bytes, image.thumbnail, image.motionUri);
+        if (live.isErr()) return { refusal: live.error.message.trim() || liveUploadFailedText };
+        image.onUploaded(live.value);
+        keys.push(live.value);
+        continue;
+      }
       const uploaded = await uploads.uploadImage(image.bytes, image.thumbnail);
       if (uploaded.isErr()) return { refusal: imageUploadFailedText };
       image.onUploaded(uploaded.value);

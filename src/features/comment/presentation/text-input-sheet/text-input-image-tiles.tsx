@@ -1,8 +1,12 @@
+import { LivePhotoIcon } from '../../../../media/presentation/image/live-photo-play-badge';
 import { AppIcon } from '../../../../ui-kit/icons';
 import styles from './text-input-sheet.module.css';
 import type { SheetImage } from './text-input-sheet-attachment';
 
-/** The sheet's pictures: a spinner over one being prepared, a remove button, a tap to edit. */
+/**
+ * The sheet's pictures: a spinner over one being prepared, the live mark on
+ * a live photo, a remove button, a tap to edit.
+ */
 export function TextInputImageTiles({
   images,
   disabled,
@@ -37,6 +41,12 @@ export function TextInputImageTiles({
             </button>
           ) : (
             <img src={image.display} alt="" />
+          )}
+          {image.motion && (
+            <span className={styles.live} data-testid="text-input-live-badge">
+              <LivePhotoIcon size={12} />
+              动图
+            </span>
           )}
           {image.preparing && (
             <div className={styles.overlay}>

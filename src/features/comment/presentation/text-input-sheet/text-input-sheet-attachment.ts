@@ -1,4 +1,17 @@
+import type { PreparedMediaFile } from '../../../../media/pipeline/live-photo/live-photo-records';
+import type {
+  PickedLiveMotion,
+  PickedLivePhotos,
+} from '../../../../media/presentation/live-photo/picked-live-photos';
 import type { MentionCreateEntity } from '../../domain/mention-create-entity';
+
+/** The motion clip a live photo keeps beside its prepared picture. */
+export interface SheetLiveMotion {
+  /** The prepared clip on the phone ("file:" URI). */
+  readonly file: PreparedMediaFile;
+  /** The app made the file and deletes it once no draft needs it. */
+  readonly ownedByApp: boolean;
+}
 
 /** A picture attached in a text input sheet, as its submit handler receives it. */
 export interface TextInputSheetAttachment {
@@ -10,6 +23,8 @@ export interface TextInputSheetAttachment {
   readonly mimeType: string | null;
   /** Set when the picture was uploaded before; the handler sends it again without uploading. */
   readonly objectKey: string | null;
+  /** Set for a live photo: its clip goes up with the picture. */
+  readonly motion?: SheetLiveMotion;
   /** Tells the sheet the key of a finished upload, so a later submission reuses it. */
   readonly onUploaded: (objectKey: string) => void;
 }
@@ -19,6 +34,21 @@ export interface PreparedSheetImage {
   readonly bytes: Uint8Array;
   readonly thumbnail: Uint8Array | null;
   readonly mimeType: string;
+}
+
+/** A live photo prepared by the sheet's owner; a clip that could not be kept leaves a still picture. */
+export interface PreparedSheetLivePhoto extends PreparedSheetImage {
+  readonly motion: SheetLiveMotion | null;
+}
+
+/** How a sheet's owner finds, prepares and lets go of live photos among picked files. */
+export interface TextInputLivePhotos {
+  /** The pictures among files picked together (a still's paired clip is not listed), each with its clip. */
+  recognise(files: readonly File[]): Promise<PickedLivePhotos>;
+  /** None when it cannot be used. */
+  prepare(still: File, motion: PickedLiveMotion): Promise<PreparedSheetLivePhoto | null>;
+  /** Deletes a prepared clip the app owns. */
+  release(motion: SheetLiveMotion): void;
 }
 
 /** One picture as the sheet holds it. */
@@ -32,6 +62,8 @@ export interface SheetImage {
   readonly preparing: boolean;
   /** A collected sticker's attachment URI: sent by its file key (`objectKey`), never edited. */
   readonly stickerUri?: string;
+  /** A live photo's prepared clip. */
+  readonly motion?: SheetLiveMotion;
 }
 
 /** A collected sticker the panel hands the sheet. */

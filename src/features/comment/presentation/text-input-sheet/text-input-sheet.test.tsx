@@ -6,6 +6,7 @@ import { MemoryKeyValueBackend, SnapshotKeyValueStore } from '../../../../platfo
 import { createProviderContainer, provideKeyValueStore } from '../../../../state';
 import { appToasts } from '../../../../ui-kit/toasts';
 import { TextInputSheet, type TextInputSheetProps } from './text-input-sheet';
+import type { SheetLiveMotion, TextInputLivePhotos } from './text-input-sheet-attachment';
 
 afterEach(cleanup);
 
@@ -267,6 +268,104 @@ describe('text input sheet', () => {
       expect(screen.getByTestId('panel').dataset.stickers).toBe('false');
       tap('贴纸 1');
       expect(screen.queryAllByTestId('text-input-image')).toHaveLength(stickers);
+    });
+  });
+
+  describe('live photos from the album', () => {
+    /** Owner support that takes each ".jpg" with a ".mp4" of its name as a live photo. */
+    function liveSupport() {
+      const released: string[] = [];
+      const support: TextInputLivePhotos = {
+        recognise: async (files) => {
+          const names = new Set(files.map((file) => file.name));
+          const clipOf = (picture: File) => picture.name.replace('.jpg', '.mp4');
+          const isPairedClip = (file: File) =>
+            file.name.endsWith('.mp4') && names.has(file.name.replace('.mp4', '.jpg'));
+          return {
+            files: files.filter((file) => !isPairedClip(file)),
+            motionOf: async (picture) =>
+              picture.name.endsWith('.jpg') && names.has(clipOf(picture))
+                ? { path: `/tmp/live/${clipOf(picture)}`, ownedByApp: true }
+                : undefined,
+          };
+        },
+        prepare: async (_still, motion) => ({
+          bytes: new Uint8Array([7]),
+          thumbnail: null,
+          mimeType: 'image/webp',
+          motion: {
+            file: {
+              uri: `file://${motion.path}`,
+              fileName: null,
+              mimeType: 'video/mp4',
+              sizeBytes: 1,
+              ownedByApp: true,
+            },
+            ownedByApp: true,
+          },
+        }),
+        release: (motion: SheetLiveMotion) => void released.push(motion.file.uri),
+      };
+      return { support, released };
+    }
+
+    const file = (name: string, type: string) => new File([new Uint8Array([1, 2])], name, { type });
+
+    async function pickFromAlbum(files: readonly File[]) {
+      fireEvent.click(screen.getByRole('button', { name: '选择图片' }));
+      const input = document.querySelector<HTMLInputElement>('[data-testid="app-file-chooser"]')!;
+      expect(input.accept).toBe('image/*,video/*');
+      Object.defineProperty(input, 'files', { value: files });
+      await act(async () => {
+        input.dispatchEvent(new Event('change'));
+      });
+      await act(async () => undefined);
+    }
+
+    it('lists a still and its clip as one live tile, hands the clip on and lets it go when removed', async () => {
+      const { show } = await sheetRig();
+      const { support, released } = liveSupport();
+      const handler = vi.fn<TextInputSheetProps['onSubmit']>(async () => false);
+      show({ draftKey: null, toolbar: ['image'], livePhotos: support, onSubmit: handler });
+      await pickFromAlbum([
+        file('IMG_1.jpg', 'image/jpeg'),
+        file('IMG_1.mp4', 'video/mp4'),
+        file('IMG_2.jpg', 'image/jpeg'),
+      ]);
+      expect(screen.getAllByTestId('text-input-image')).toHaveLength(2);
+      expect(screen.getAllByTestId('text-input-live-badge')).toHaveLength(1);
+      await submit();
+      const [live, plain] = handler.mock.calls[0]![1];
+      expect(live?.motion?.file.uri).toBe('file:///tmp/live/IMG_1.mp4');
+      expect(plain?.motion).toBeUndefined();
+
+      fireEvent.click(screen.getAllByRole('button', { name: '移除图片' })[0]!);
+      expect(released).toEqual(['file:///tmp/live/IMG_1.mp4']);
+      expect(screen.queryByTestId('text-input-live-badge')).toBeNull();
+    });
+
+    it('keeps the clip while a draft holds it and lets it go once the comment is sent', async () => {
+      const { show, onClose } = await sheetRig();
+      const { support, released } = liveSupport();
+      const first = show({ toolbar: ['image'], livePhotos: support });
+      await pickFromAlbum([file('IMG_3.jpg', 'image/jpeg'), file('IMG_3.mp4', 'video/mp4')]);
+      first.unmount();
+      expect(released).toEqual([]);
+
+      show({ toolbar: ['image'], livePhotos: support });
+      expect(screen.getAllByTestId('text-input-live-badge')).toHaveLength(1);
+      await submit();
+      expect(onClose).toHaveBeenCalled();
+      expect(released).toEqual(['file:///tmp/live/IMG_3.mp4']);
+    });
+
+    it('refuses a video of its own', async () => {
+      const { show } = await sheetRig();
+      const { support } = liveSupport();
+      show({ draftKey: null, toolbar: ['image'], livePhotos: support });
+      await pickFromAlbum([file('trip.mp4', 'video/mp4')]);
+      expect(await toastText()).toBe('评论只能添加图片');
+      expect(screen.queryAllByTestId('text-input-image')).toHaveLength(0);
     });
   });
 });

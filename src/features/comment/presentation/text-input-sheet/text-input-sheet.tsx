@@ -15,10 +15,13 @@ import { TextInputImageTiles } from './text-input-image-tiles';
 import styles from './text-input-sheet.module.css';
 import type {
   PreparedSheetImage,
+  PreparedSheetLivePhoto,
   SheetImage,
+  SheetLiveMotion,
   SheetSticker,
   SheetVoiceClip,
   TextInputDraft,
+  TextInputLivePhotos,
   TextInputSheetAttachment,
   TextInputStickerPanelControls,
 } from './text-input-sheet-attachment';
@@ -61,6 +64,8 @@ export interface TextInputSheetProps {
   readonly validate?: (text: string) => string | null;
   /** Re-encodes a picked picture; none means it cannot be used. */
   readonly prepareImage?: (bytes: Uint8Array) => Promise<PreparedSheetImage | null>;
+  /** Lets the album take live photos (a motion photo, or a still and its clip picked together). */
+  readonly livePhotos?: TextInputLivePhotos;
   /** Answers whether the content was saved; it shows its own messages. */
   readonly onSubmit: (
     text: string,
@@ -94,6 +99,7 @@ export const picturesAndVoiceText = '单条评论不能同时选择图片和语�
 const unusableImageText = '这张图片暂时不能使用';
 const tooManyImagesText = (max: number) => `图片最多选择${max}张`;
 const imageStillPreparingText = '图片正在处理中，请稍后再试';
+export const picturesOnlyText = '评论只能添加图片';
 
 /**
  * A bottom sheet with a text field and pictures, kept as a draft until a
@@ -195,20 +201,48 @@ export function TextInputSheet(props: TextInputSheetProps) {
     });
   };
 
+  /** Lets go of the clips of live photos that leave the sheet with no draft keeping them. */
+  const releaseMotions = (list: readonly SheetImage[]) => {
+    for (const image of list) if (image.motion) props.livePhotos?.release(image.motion);
+  };
+
+  const preparePlain =
+    (type: string, read: () => Promise<ArrayBuffer | Uint8Array>) =>
+    async (): Promise<PreparedSheetImage | null> => {
+      const original = new Uint8Array(await read());
+      if (original.length === 0) return null;
+      return props.prepareImage
+        ? props.prepareImage(original)
+        : { bytes: original, thumbnail: null, mimeType: type || 'image/jpeg' };
+    };
+
   const addFiles = async (files: readonly File[]) => {
+    const { livePhotos } = props;
+    const picked = livePhotos
+      ? await livePhotos.recognise(files)
+      : { files, motionOf: async () => undefined };
+    if (!mounted.current) return;
+    const pictures = picked.files.filter((file) => !file.type.startsWith('video/'));
+    if (pictures.length < picked.files.length) showErrorToast(picturesOnlyText);
     const room = (props.maxImages ?? Number.POSITIVE_INFINITY) - latest.current.images.length;
-    if (files.length > room) showErrorToast(tooManyImagesText(props.maxImages ?? files.length));
-    for (const file of files.slice(0, Math.max(room, 0))) {
-      if (!mounted.current) return;
-      addImage(URL.createObjectURL(file), file.type, () => file.arrayBuffer());
+    if (pictures.length > room) {
+      showErrorToast(tooManyImagesText(props.maxImages ?? pictures.length));
+    }
+    for (const file of pictures.slice(0, Math.max(room, 0))) {
+      const still = preparePlain(file.type, () => file.arrayBuffer());
+      addImage(URL.createObjectURL(file), async () => {
+        const motion = livePhotos ? await picked.motionOf(file) : undefined;
+        // A live photo whose clip cannot be prepared is still a picture.
+        const live = motion && livePhotos ? await livePhotos.prepare(file, motion) : null;
+        return live ?? still();
+      });
     }
   };
 
   /** Lists a picture at once and prepares it in the background. */
   const addImage = (
     display: string,
-    type: string,
-    read: () => Promise<ArrayBuffer | Uint8Array>,
+    prepare: () => Promise<PreparedSheetImage | PreparedSheetLivePhoto | null>,
     at?: number,
   ) => {
     const id = nextId.current++;
@@ -227,13 +261,14 @@ export function TextInputSheet(props: TextInputSheetProps) {
         : [...list.slice(0, at), placeholder, ...list.slice(at)],
     );
     void (async () => {
-      const original = new Uint8Array(await read());
-      const prepared =
-        original.length === 0
-          ? null
-          : props.prepareImage
-            ? await props.prepareImage(original)
-            : { bytes: original, thumbnail: null, mimeType: type || 'image/jpeg' };
+      const prepared = await prepare().catch(() => null);
+      const motion: SheetLiveMotion | null =
+        prepared && 'motion' in prepared ? prepared.motion : null;
+      if (motion && (!mounted.current || !latest.current.images.some((image) => image.id === id))) {
+        // Removed or closed while it was being prepared: its clip is nobody's.
+        props.livePhotos?.release(motion);
+        return;
+      }
       if (!mounted.current) return;
       if (!prepared) {
         updateImages((list) => list.filter((image) => image.id !== id));
@@ -249,6 +284,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
                 thumbnail: prepared.thumbnail,
                 mimeType: prepared.mimeType,
                 preparing: false,
+                ...(motion ? { motion } : {}),
               }
             : image,
         ),
@@ -268,7 +304,8 @@ export function TextInputSheet(props: TextInputSheetProps) {
     const files = await chooseFiles(
       source === 'camera'
         ? { accept: 'image/*', multiple: false, capture: 'environment' }
-        : { accept: 'image/*', multiple: true },
+        : // A live photo's clip may come as a video picked beside its still.
+          { accept: props.livePhotos ? 'image/*,video/*' : 'image/*', multiple: true },
     );
     await addFiles(files);
   };
@@ -381,6 +418,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
   const recorded = (clip: SheetVoiceClip) => {
     if (!mounted.current) return;
     // A clip replaces any picture picked while the recorder was open.
+    releaseMotions(latest.current.images);
     latest.current = { ...latest.current, images: [], voice: clip };
     setImages([]);
     setVoice(clip);
@@ -400,10 +438,16 @@ export function TextInputSheet(props: TextInputSheetProps) {
     if (!edited || edited.length === 0 || !mounted.current) return;
     const index = latest.current.images.findIndex((entry) => entry.id === image.id);
     if (index < 0) return;
+    // The edited copy is a still picture.
+    releaseMotions([image]);
     updateImages((list) => list.filter((entry) => entry.id !== image.id));
     const bytes = edited.slice();
     const display = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
-    addImage(display, 'image/jpeg', async () => bytes, index);
+    addImage(
+      display,
+      preparePlain('image/jpeg', async () => bytes),
+      index,
+    );
   };
 
   const attachmentsOf = (list: readonly SheetImage[]): TextInputSheetAttachment[] =>
@@ -413,6 +457,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
       thumbnail: image.thumbnail,
       mimeType: image.mimeType,
       objectKey: image.objectKey,
+      ...(image.motion ? { motion: image.motion } : {}),
       onUploaded: (objectKey) => {
         if (!mounted.current) return;
         updateImages((current) =>
@@ -450,6 +495,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
     setSubmitting(false);
     if (!saved) return;
     if (draftKey) drafts.delete(draftKey);
+    releaseMotions(latest.current.images);
     props.onClose();
   };
 
@@ -458,6 +504,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
     const { text: written, images: kept } = latest.current;
     const hasContent = written.trim() !== '' || kept.length > 0 || voice !== null;
     if (!props.askToKeepDraft || !draftKey || !hasContent) {
+      if (!draftKey) releaseMotions(kept);
       props.onClose();
       return;
     }
@@ -476,7 +523,10 @@ export function TextInputSheet(props: TextInputSheetProps) {
     );
     if (choice === undefined || !mounted.current) return;
     if (choice === 'confirm') keep({});
-    else drafts.delete(draftKey);
+    else {
+      drafts.delete(draftKey);
+      releaseMotions(kept);
+    }
     props.onClose();
   };
 
@@ -538,9 +588,10 @@ export function TextInputSheet(props: TextInputSheetProps) {
           images={images}
           disabled={submitting}
           onEdit={props.editImage ? (image) => void editAt(image) : null}
-          onRemove={(image) =>
-            updateImages((list) => list.filter((entry) => entry.id !== image.id))
-          }
+          onRemove={(image) => {
+            releaseMotions([image]);
+            updateImages((list) => list.filter((entry) => entry.id !== image.id));
+          }}
         />
         {props.footer}
         {toolbar.length > 0 && (

@@ -1,15 +1,20 @@
-import { blobRangeReader } from '../../../media/pipeline/live-photo/byte-range-reader';
-import { extractMotionPhotoClip } from '../../../media/pipeline/live-photo/motion-clip-extraction';
-import { copyPairedVideo } from '../../../media/presentation/live-photo/chosen-live-photo';
-import {
-  detectChosenLivePhotos,
-  type LiveMotionSource,
-} from '../../../media/presentation/live-photo/web-live-photo-detection';
 import type { AppFileSystem } from '../../../platform/app-file-system';
-import type { PickedLiveMotion } from './chat-live-photo-send';
+import { blobRangeReader } from '../../pipeline/live-photo/byte-range-reader';
+import { extractMotionPhotoClip } from '../../pipeline/live-photo/motion-clip-extraction';
+import { copyPairedVideo } from './chosen-live-photo';
+import { detectChosenLivePhotos, type LiveMotionSource } from './web-live-photo-detection';
+
+/** The motion half of a picked live photo: a clip on the phone. */
+export interface PickedLiveMotion {
+  readonly path: string;
+  /** "video/mp4" when absent. */
+  readonly mimeType?: string;
+  /** The app made the file (a temporary copy) and may delete it. */
+  readonly ownedByApp: boolean;
+}
 
 /** Files picked together, with the clips that belong to a picture taken out. */
-export interface ChatLivePick {
+export interface PickedLivePhotos {
   /** What the selection rule judges: pictures (live or not) and videos of their own. */
   readonly files: readonly File[];
   /** The clip of a live picture as the app's own temporary file; none for a plain one. */
@@ -21,11 +26,11 @@ export interface ChatLivePick {
  * clip inside the picture) or a still and its clip picked together, paired
  * by the camera's marker. A file that cannot be read is taken as plain.
  */
-export async function chatLivePickOf(
+export async function pickedLivePhotosOf(
   appFiles: AppFileSystem,
   files: readonly File[],
-): Promise<ChatLivePick> {
-  const plain: ChatLivePick = { files, motionOf: async () => undefined };
+): Promise<PickedLivePhotos> {
+  const plain: PickedLivePhotos = { files, motionOf: async () => undefined };
   if (!files.some((file) => file.type.startsWith('image/'))) return plain;
   const pictures = await detectChosenLivePhotos(files).catch(() => null);
   if (!pictures) return plain;

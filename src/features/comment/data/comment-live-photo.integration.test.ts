@@ -1,0 +1,78 @@
+import axios from 'axios';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningStandIn, startStandIn } from '../../../../server/testing';
+import type { ImagePreparer } from '../../../media/pipeline/image/image-preparation';
+import { FileApiService } from '../../../media/pipeline/upload/file-api-service';
+import { FileRepository } from '../../../media/pipeline/upload/file-repository';
+import { createObjectStorageHttp } from '../../../network/api-client';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import { CommentApiService } from './comment-api-service';
+import { CommentMediaUploader } from './comment-media-uploader';
+import { RemoteCommentRepository } from './comment-repository';
+
+let server: RunningStandIn;
+let uploader: CommentMediaUploader;
+let comments: RemoteCommentRepository;
+const files = new MemoryFileSystem();
+const clip = new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112]);
+
+beforeAll(async () => {
+  server = await startStandIn();
+  const session = await server.mintSession({ user_id: '2' });
+  const api = axios.create({
+    baseURL: server.apiUrl,
+    headers: { authorization: `Bearer ${session.access_token}` },
+  });
+  const repository = new FileRepository(new FileApiService(api), createObjectStorageHttp());
+  uploader = new CommentMediaUploader(
+    repository,
+    {} as ImagePreparer,
+    { logInfo: () => undefined, logWarn: () => undefined },
+    files,
+  );
+  comments = new RemoteCommentRepository(new CommentApiService(api));
+  await files.createDirectory('/tmp/live');
+  await files.writeBytes('/tmp/live/clip.mp4', clip);
+});
+afterAll(() => server.close());
+
+describe('a live photo in a comment against the stand-in', () => {
+  it('goes up as one comment resource of three parts and comes back with its clip', async () => {
+    const key = await uploader.uploadLivePhoto(
+      new Uint8Array([1, 2, 3]),
+      new Uint8Array([4, 5]),
+      'file:///tmp/live/clip.mp4',
+    );
+    const objectKey = key._unsafeUnwrap();
+    const resource = Object.values(server.context.store.data.fileResources).find(
+      (row) => row.objectKeys.original === objectKey,
+    );
+    expect(resource).toMatchObject({ bizType: 'comment', status: 'confirmed' });
+    const stored = server.context.objectStorage.get(resource!.objectKeys.motion!);
+    expect(stored && [...stored.bytes]).toEqual([...clip]);
+
+    const published = await comments.postComment({
+      postId: '5001',
+      content: '会动的图',
+      mediaKeys: [objectKey],
+      mediaType: 'image',
+      replyCommentId: null,
+      mentions: [],
+      clientRequestId: 'live-comment-0001',
+    });
+    const { media } = published._unsafeUnwrap();
+    expect(media.motionUrls).toHaveLength(1);
+    expect(media.motionUrls[0]).toMatch(/\/motion\.mp4$/);
+  });
+
+  it('refuses a clip that is not in the app’s files before asking for targets', async () => {
+    const before = Object.keys(server.context.store.data.fileResources).length;
+    const refused = await uploader.uploadLivePhoto(
+      new Uint8Array([1]),
+      null,
+      'file:///tmp/live/gone.mp4',
+    );
+    expect(refused._unsafeUnwrapErr().message).toBe('Live 图动态文件读取失败');
+    expect(Object.keys(server.context.store.data.fileResources)).toHaveLength(before);
+  });
+});
