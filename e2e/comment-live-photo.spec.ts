@@ -1,0 +1,71 @@
+import { readFileSync } from 'node:fs';
+import { expect, test } from './fixtures';
+import { livePhotoPair } from './media-editing-fixtures';
+import { signIn } from './session-helpers';
+
+// A post no other walk comments on.
+const postId = '5016';
+const still = readFileSync(new URL('../server/seed-media/photo-3.jpg', import.meta.url));
+
+test('a still and its clip picked together go into a comment as one live photo that plays in the thread', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const words = `会动的评论 ${Date.now() % 100_000}`;
+  await page.goto('/feed');
+  await signIn(page, '13800000002');
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+  await page.goto(`/post/${postId}`);
+  await page.getByTestId('post-detail-comment-prompt').click();
+  const sheet = page.getByTestId('comment-composer-sheet');
+  await expect(sheet).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: '选择图片' }).click();
+  await (await chooser).setFiles(livePhotoPair(still));
+  // The clip is the picture's, not a tile of its own.
+  const tiles = sheet.getByTestId('text-input-image');
+  await expect(tiles).toHaveCount(1);
+  await expect(tiles.first()).toHaveAttribute('aria-busy', 'false', { timeout: 40_000 });
+  await expect(tiles.first().getByTestId('text-input-live-badge')).toBeVisible();
+  await sheet.getByTestId('text-input-field').fill(words);
+  await page.screenshot({ path: testInfo.outputPath('comment-input-live-photo.png') });
+
+  const presigned = page.waitForRequest((entry) =>
+    entry.url().endsWith('/api/files/presigned-url'),
+  );
+  const publish = page.waitForRequest(
+    (entry) => entry.url().endsWith(`/api/posts/${postId}/comments`) && entry.method() === 'POST',
+  );
+  await sheet.getByTestId('text-input-submit').click();
+  expect((await presigned).postDataJSON()).toMatchObject({
+    biz_type: 'comment',
+    include_motion: true,
+  });
+  expect((await publish).postDataJSON().media_keys).toHaveLength(1);
+  await expect(page.getByText('评论已发布')).toBeVisible();
+
+  const created = page.locator('[data-testid^="comment-tile-"]').filter({ hasText: words });
+  await expect(created).toHaveCount(1);
+  await expect(created.getByTestId('live-photo-badge')).toBeVisible();
+
+  await created.getByRole('button', { name: '查看图片' }).click();
+  await expect(page.getByTestId('media-viewer-page')).toBeVisible();
+  await page.getByTestId('live-photo-play').click();
+  const motion = page.getByTestId('media-viewer-live-motion');
+  await expect(motion).toBeAttached();
+  await expect
+    .poll(() => motion.evaluate((video: HTMLVideoElement) => video.readyState), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(1);
+  await page.screenshot({ path: testInfo.outputPath('comment-live-photo-playing.png') });
+
+  // Read again from the server, the comment still carries its clip.
+  await page.goBack();
+  await page.reload();
+  const reloaded = page.locator('[data-testid^="comment-tile-"]').filter({ hasText: words });
+  await expect(reloaded.getByTestId('live-photo-badge')).toBeVisible();
+  await reloaded.evaluate((tile) => tile.scrollIntoView({ block: 'center' }));
+  await page.screenshot({ path: testInfo.outputPath('comment-thread-live-photo.png') });
+});
