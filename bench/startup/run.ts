@@ -10,6 +10,8 @@ import { build } from 'vite';
  * Time to the first-launch login page on a phone-like CPU (Chromium, 4× throttled), next to
  * an empty React root built by the same Vite and served by the same stand-in server. Each
  * run is a fresh browser profile, so every start is a first launch with nothing cached.
+ * The app is the release flavour, what a user installs: the development build carries the
+ * hooks end-to-end tests drive it with and splits its code differently.
  */
 const runs = Number(process.env.BENCH_STARTUP_RUNS ?? 9);
 const cpuSlowdown = 4;
@@ -22,10 +24,29 @@ const scratch = mkdtempSync(join(tmpdir(), 'bench-startup-'));
 const appDir = join(scratch, 'app');
 const floorDir = join(scratch, 'empty-root');
 
+/**
+ * A release build talks only to an https API. The first-launch login page asks nothing of it
+ * before it shows, so an address that never answers leaves the measured time as it is.
+ */
+const releaseEnv = {
+  VITE_BUILD_FLAVOR: 'release',
+  VITE_API_BASE_URL: 'https://api.example.invalid',
+};
+
 async function buildBoth(): Promise<void> {
   const quiet = { logLevel: 'error' as const };
-  // The app as `npm start` serves it, into a folder of its own so dist/ is left alone.
-  await build({ ...quiet, build: { outDir: appDir, emptyOutDir: true } });
+  // Into a folder of its own so dist/ is left alone. Vite reads the flavour from the
+  // environment, for the config as for the app's code.
+  const before = { ...process.env };
+  Object.assign(process.env, releaseEnv);
+  try {
+    await build({ ...quiet, build: { outDir: appDir, emptyOutDir: true } });
+  } finally {
+    for (const key of Object.keys(releaseEnv)) {
+      if (before[key] === undefined) delete process.env[key];
+      else process.env[key] = before[key];
+    }
+  }
   await build({
     ...quiet,
     configFile: false,
