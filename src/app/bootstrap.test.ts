@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { joinPath } from '../platform/app-file-system';
 import { MemoryFileSystem } from '../platform/memory-file-system';
 import { ServiceRegistry } from '../state/service-registry';
@@ -84,6 +84,28 @@ describe('bootstrapApp', () => {
       'app.bootstrap.started',
       'app.bootstrap.completed',
     ]);
+  });
+
+  it('renders the root only once the wait before the first frame is over', async () => {
+    const steps: string[] = [];
+    let firstPageArrived = () => {};
+    const started = bootstrapApp({
+      logger: createEventLogger(),
+      registry: new ServiceRegistry(),
+      platform: testPlatform({ files: new MemoryFileSystem() }),
+      installErrorHooks: () => steps.push('hooks'),
+      beforeFirstFrame: () =>
+        new Promise<void>((resolve) => {
+          steps.push('waiting for the first page');
+          firstPageArrived = resolve;
+        }),
+      renderRoot: () => steps.push('render'),
+    });
+    await vi.waitFor(() => expect(steps).toContain('waiting for the first page'));
+    expect(steps).not.toContain('render');
+    firstPageArrived();
+    await started;
+    expect(steps).toEqual(['hooks', 'waiting for the first page', 'render']);
   });
 
   it('goes on when the previous-run marker cannot be written', async () => {

@@ -13,6 +13,8 @@ export interface BootstrapOptions {
   readonly platform: AppPlatform;
   readonly installErrorHooks: () => void;
   readonly renderRoot: (sink: EventSink) => void;
+  /** Awaited just before the root is rendered. */
+  readonly beforeFirstFrame?: () => Promise<void>;
   readonly startStopwatch?: () => Stopwatch;
 }
 
@@ -52,5 +54,6 @@ export async function bootstrapApp(options: BootstrapOptions): Promise<void> {
   // Unawaited: its own file trouble ends it quietly, anything else reaches the guard.
   void cleanLivePhotoTemp(tempCleanupPolicy(platform.files));
   void cleanLivePhotoTemp(tempCleanupPolicy(platform.files), videoProcessorTempFolder);
+  await options.beforeFirstFrame?.();
   options.renderRoot(sink);
 }

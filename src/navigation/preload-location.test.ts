@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppRouter } from './app-router';
-import { preloadLocation } from './preload-location';
+import { arrivalWithin, preloadLocation } from './preload-location';
 import {
   type PageRouteDefinition,
   pageRoute,
@@ -54,8 +54,72 @@ describe('preloadLocation', () => {
     ['/nowhere', []],
   ])('asks for the code %s shows', (location, expected) => {
     const { routes, asked } = recordingTable();
-    preloadLocation(routes, location);
+    void preloadLocation(routes, location);
     expect(asked).toEqual(expected);
+  });
+
+  it('settles once every page of the location has its code, arrived or failed', async () => {
+    const arrivals: Record<string, () => void> = {};
+    const lazy = (name: string, outcome: 'arrives' | 'fails') =>
+      Object.assign(() => name, {
+        preload: () =>
+          new Promise<void>((resolve) => {
+            // A chunk loader's preload settles either way; the view shows a failure itself.
+            arrivals[name] = outcome === 'arrives' ? resolve : () => resolve();
+          }),
+      });
+    const routes: RouteDefinition[] = [
+      pageRoute({
+        name: 'collection',
+        path: '/collections/:id',
+        args: () => undefined,
+        page: lazy('collection', 'arrives'),
+        routes: [
+          pageRoute({
+            name: 'add',
+            path: 'add',
+            args: () => undefined,
+            page: lazy('add', 'fails'),
+          }),
+        ],
+      }),
+    ];
+    let settled = false;
+    void preloadLocation(routes, '/collections/c1/add').then(() => {
+      settled = true;
+    });
+    arrivals.collection?.();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    arrivals.add?.();
+    await vi.waitFor(() => expect(settled).toBe(true));
+  });
+});
+
+describe('arrivalWithin', () => {
+  it.each([
+    ['the code arrives first', 100, 400, 100],
+    ['the patience ends first', 1_000, 400, 400],
+    ['the fetch fails first', -100, 400, 100],
+  ])('settles when %s', async (_case, arrivesAfterMs, patienceMs, settledAfterMs) => {
+    vi.useFakeTimers();
+    try {
+      const arrival = new Promise<void>((resolve, reject) => {
+        setTimeout(
+          arrivesAfterMs < 0 ? () => reject(new Error('gone')) : resolve,
+          Math.abs(arrivesAfterMs),
+        );
+      });
+      let settledAt: number | undefined;
+      const start = Date.now();
+      void arrivalWithin(arrival, patienceMs).then(() => {
+        settledAt = Date.now() - start;
+      });
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(settledAt).toBe(settledAfterMs);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -7,9 +7,10 @@ import { appRoutes } from './route-table';
 
 /**
  * Starts fetching the first page's code while start-up is still opening its
- * stores, from the same facts the router will open it by.
+ * stores, from the same facts the router will open it by. Settles once the
+ * code has arrived or failed.
  */
-export function preloadFirstPage(preferences: KeyValueStore): void {
+export function preloadFirstPage(preferences: KeyValueStore): Promise<void> {
   const completed = preferences.getBool(firstLaunchCompletedKey) === true;
-  preloadLocation(appRoutes, firstLocation(completed, deepLink()));
+  return preloadLocation(appRoutes, firstLocation(completed, deepLink()));
 }

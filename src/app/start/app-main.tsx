@@ -1,5 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { routeTelemetryContext } from '../../navigation';
+import { lazyViewSpinnerDelayMs } from '../../navigation/lazy-view';
+import { arrivalWithin } from '../../navigation/preload-location';
 import { openKeyValueStore } from '../../platform/key-value-store';
 import { processAppLifecycle } from '../../state';
 import { serviceLocator } from '../../state/service-registry';
@@ -52,11 +54,17 @@ export function appMain(early: EarlyPlatformReads): Promise<void> {
     async () => {
       const platform = webPlatform(early);
       // The first page's code travels while start-up opens its stores.
-      openKeyValueStore(platform.keyValueBackend).then(preloadFirstPage, () => undefined);
+      const firstPage = openKeyValueStore(platform.keyValueBackend).then(
+        preloadFirstPage,
+        () => undefined,
+      );
       await bootstrapApp({
         logger,
         registry: serviceLocator,
         platform,
+        // The first frame shows the first page itself rather than its loading fallback and a
+        // second render; code slower than the fallback's quiet spell gets the fallback.
+        beforeFirstFrame: () => arrivalWithin(firstPage, lazyViewSpinnerDelayMs),
         installErrorHooks: () => {
           installErrorHooks(recorder, window);
         },
