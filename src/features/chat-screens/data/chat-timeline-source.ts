@@ -19,6 +19,9 @@ import {
   saveMessageHistorySyncState,
   watchAfterOpen,
 } from '../../chat-core';
+import { peerHasReplied } from '../domain/send-gate';
+
+export type PeerReplySearch = 'found' | 'none' | 'undecided';
 
 export type TimelineBoundary =
   | { readonly before: MessageOrderKey }
@@ -154,6 +157,35 @@ export class ChatTimelineSource {
     return run;
   }
 
+  /**
+   * Brings older history from the server until a page holds a message of the
+   * peer or the server has no more, so a reply older than what the phone holds
+   * is found: "found", "none" when the whole history is stored without one, or
+   * "undecided" when the search stopped at its bound. Runs after (and is
+   * shared like) the other history syncs of the conversation.
+   */
+  async searchHistoryForPeerReply(conversationId: string): Promise<PeerReplySearch> {
+    await this.runningSyncs.get(conversationId)?.catch(() => undefined);
+    const owner = this.local.requireChatOwnerUserId();
+    const run = (async (): Promise<PeerReplySearch> => {
+      const database = await this.local.openChatDatabase();
+      for (let round = 0; round < historyFetchRounds; round += 1) {
+        if (await this.isHistoryCompleteLocally(conversationId)) return 'none';
+        const items = await this.fetchNextHistoryPage(database, owner, conversationId);
+        if (peerHasReplied(owner, items)) return 'found';
+      }
+      return (await this.isHistoryCompleteLocally(conversationId)) ? 'none' : 'undecided';
+    })();
+    const shared = run.then(() => undefined);
+    this.runningSyncs.set(conversationId, shared);
+    try {
+      return await run;
+    } finally {
+      if (this.runningSyncs.get(conversationId) === shared)
+        this.runningSyncs.delete(conversationId);
+    }
+  }
+
   /** Brings the newest page of the server's history into a chat that holds nothing yet. */
   syncLatestHistory(conversationId: string): Promise<void> {
     return this.syncOlderHistory(conversationId, {
@@ -196,7 +228,7 @@ export class ChatTimelineSource {
     database: ChatDatabase,
     owner: string,
     conversationId: string,
-  ): Promise<void> {
+  ): Promise<readonly MessageEntity[]> {
     const state = await loadMessageHistorySyncState(database, owner, conversationId);
     const page = await this.remote.fetchHistoryPage(
       conversationId,
@@ -217,5 +249,6 @@ export class ChatTimelineSource {
       ...(page.nextToken !== undefined ? { lastCursor: page.nextToken } : {}),
       lastHistorySyncAtMillis: Date.now(),
     });
+    return page.items;
   }
 }

@@ -7,6 +7,8 @@ import { createProviderContainer, provideServiceRegistry } from '../../../state'
 import { ServiceRegistry } from '../../../state/service-registry';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import {
+  type ChatHistoryPage,
+  ChatHistoryRemoteDatasource,
   ChatLocalDbDatasource,
   ChatRepository,
   findConversation,
@@ -22,8 +24,14 @@ afterEach(() => {
   for (const dispose of disposers.splice(0)) dispose();
 });
 
-/** The notifier of chat c2c_2 for owner "1", over an in-memory store and a send the test answers. */
-async function rig() {
+/**
+ * The notifier of chat c2c_2 for owner "1", over an in-memory store, a send the test answers
+ * and server history pages served oldest-bound one after another (by default none left).
+ */
+async function rig(
+  history: (cursor: string | undefined) => Promise<ChatHistoryPage> = () =>
+    Promise.resolve({ items: [], hasMore: false }),
+) {
   const registry = await configureDependencies(new ServiceRegistry(), testPlatform());
   const container = createProviderContainer([provideServiceRegistry(registry)]);
   const database = await freshChatDatabase();
@@ -31,6 +39,9 @@ async function rig() {
   vi.spyOn(ChatLocalDbDatasource.prototype, 'resolveChatOwnerUserId').mockReturnValue('1');
   vi.spyOn(ChatLocalDbDatasource.prototype, 'requireChatOwnerUserId').mockReturnValue('1');
   vi.spyOn(ChatLocalDbDatasource.prototype, 'openChatDatabase').mockResolvedValue(database);
+  const historyFetches = vi
+    .spyOn(ChatHistoryRemoteDatasource.prototype, 'fetchHistoryPage')
+    .mockImplementation((_id, _limit, cursor) => history(cursor));
   const sends: { text: string; finish: (failure?: Failure) => void }[] = [];
   vi.spyOn(ChatRepository.prototype, 'sendTextMessageTask').mockImplementation(
     (_id, text) =>
@@ -57,6 +68,7 @@ async function rig() {
   return {
     database,
     sends,
+    historyFetches,
     notifier: () => container.read(provider.notifier),
     state: () => container.read(provider),
   };
@@ -141,5 +153,77 @@ describe('MessageListNotifier', { timeout: 20_000 }, () => {
     chat.sends[2]!.finish();
     await next;
     expect(chat.state().blocked).toBe(false);
+  });
+
+  describe('before the phone has seen a reply', () => {
+    const threeOwnTexts = [1, 2, 3].map((minute) =>
+      textMessage(`own${minute}`, minute, { senderId: '1' }),
+    );
+    const ownWindow: GateWindow = { items: threeOwnTexts, whole: true };
+    const page = (items: MessageEntity[], next?: string): ChatHistoryPage => ({
+      items,
+      hasMore: next !== undefined,
+      ...(next !== undefined ? { nextToken: next } : {}),
+    });
+    const olderOwnTexts = (cursor: string | undefined) =>
+      Promise.resolve(
+        page([textMessage(`old-${cursor ?? 'newest'}`, 0, { senderId: '1' })], `${cursor ?? ''}+`),
+      );
+
+    it.each([
+      {
+        name: 'a reply further back in the server history lifts the limit',
+        history: (cursor: string | undefined) =>
+          Promise.resolve(
+            cursor === undefined
+              ? page(threeOwnTexts, 'older')
+              : page([textMessage('peer', 0, { senderId: '2', content: '在的' })], 'oldest'),
+          ),
+        sent: true,
+        fetches: 2,
+      },
+      {
+        name: 'a whole history without a reply keeps the limit',
+        history: () => Promise.resolve(page(threeOwnTexts)),
+        sent: false,
+        fetches: 1,
+      },
+      {
+        name: 'an unreachable history keeps the limit',
+        history: () => Promise.reject(new Error('network down')),
+        sent: false,
+        fetches: 1,
+      },
+      {
+        name: 'a history too long to search leaves the rule to the hub',
+        history: olderOwnTexts,
+        sent: true,
+        fetches: 10,
+      },
+    ])('$name', async ({ history, sent, fetches }) => {
+      const chat = await rig(history);
+      const sending = chat.notifier().sendComposedText('第四条', undefined, ownWindow);
+      if (sent) {
+        await until(() => chat.sends.length === 1);
+        chat.sends[0]!.finish();
+        expect(await sending).toBe(true);
+        expect(chat.state().errorMessage).toBeUndefined();
+      } else {
+        expect(await sending).toBe(false);
+        expect(chat.sends).toHaveLength(0);
+        expect(chat.state().errorMessage).toBe(strangerTextLimitText);
+      }
+      expect(chat.historyFetches).toHaveBeenCalledTimes(fetches);
+    });
+
+    it('asks the server once, then the stored answer decides', async () => {
+      const chat = await rig(() => Promise.resolve(page(threeOwnTexts)));
+      for (const text of ['四', '五']) {
+        expect(await chat.notifier().sendComposedText(text, undefined, ownWindow)).toBe(false);
+        expect(chat.state().errorMessage).toBe(strangerTextLimitText);
+        chat.notifier().clearError();
+      }
+      expect(chat.historyFetches).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -10,6 +10,7 @@ import {
   type MessageEntity,
   saveConversationDraft,
 } from '../../chat-core';
+import type { PeerReplySearch } from '../data/chat-timeline-source';
 import { sendFailureNotice } from '../domain/chat-timeline';
 import { DraftWriteDebouncer } from '../domain/draft-write-debouncer';
 import {
@@ -18,6 +19,7 @@ import {
   sendRuleRefusal,
   userNotReadyText,
 } from '../domain/send-gate';
+import { chatTimelineSourceProvider } from './chat-timeline-source-provider';
 
 export interface MessageListState {
   readonly draft: string;
@@ -155,6 +157,15 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     }
     const refusal = sendRuleRefusal(reply, this.textsInFlight, isMedia);
     if (refusal === undefined) return true;
+    // The phone may hold only the newest history: the peer's reply can be older. When the
+    // search stops at its bound the hub, which holds it all, decides; unreachable history
+    // leaves the answer to what the phone holds.
+    const search = await this.ref
+      .read(chatTimelineSourceProvider)
+      .searchHistoryForPeerReply(this.conversationId)
+      .catch((): PeerReplySearch => 'none');
+    if (!this.mounted) return false;
+    if (search !== 'none') return true;
     this.reportError(refusal);
     return false;
   }
