@@ -26,6 +26,36 @@ export function watchQuery<T>(query: () => Promise<T>): WatchStream<T> {
   };
 }
 
+/** Everything each of the streams emits, as one stream; the first error ends it. */
+export function mergedWatchStream<T>(streams: readonly WatchStream<T>[]): WatchStream<T> {
+  return {
+    subscribe(observer) {
+      const subscriptions: WatchSubscription[] = [];
+      let ended = false;
+      const end = () => {
+        ended = true;
+        for (const subscription of subscriptions) subscription.unsubscribe();
+      };
+      for (const stream of streams) {
+        if (ended) break;
+        subscriptions.push(
+          stream.subscribe({
+            next: (value) => {
+              if (!ended) observer.next?.(value);
+            },
+            error: (error) => {
+              if (ended) return;
+              end();
+              observer.error?.(error);
+            },
+          }),
+        );
+      }
+      return { unsubscribe: end };
+    },
+  };
+}
+
 /** A stream that emits nothing and closes at once. */
 export function closedWatchStream<T>(): WatchStream<T> {
   return {

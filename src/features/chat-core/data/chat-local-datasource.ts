@@ -29,9 +29,14 @@ function readStored(text: string): ImCredential {
  * The IM credential cache in the secure store, one entry per owner. Writes
  * and clears run one after another on one chain; a per-key counter lets a
  * clear (or a newer save) stop a fetch that began before it from writing.
+ * What was last read or written is also held in memory, so the check before
+ * every send does not unseal the stored entry again.
  */
 export class ChatLocalDatasource {
   private readonly writeCounters = new Map<string, number>();
+  private readonly held = new Map<string, ImCredential>();
+  /** Bumped once a save or clear has changed the store, so a read begun before does not hold. */
+  private readonly storeChanges = new Map<string, number>();
   private chainTail: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly secureStore: SecureStore) {}
@@ -53,10 +58,16 @@ export class ChatLocalDatasource {
    */
   async loadCachedImCredential(ownerUserId: string | undefined): Promise<ImCredential | undefined> {
     const key = imCredentialStorageKey(ownerUserId);
+    const known = this.held.get(key);
+    if (known) return known;
+    const changesBefore = this.storeChanges.get(key) ?? 0;
     const text = await this.secureStore.read(key);
     if (text === undefined || text === '') return undefined;
     try {
-      return readStored(text);
+      const credential = readStored(text);
+      // A save or clear that finished while this read was under way has the last word.
+      if ((this.storeChanges.get(key) ?? 0) === changesBefore) this.held.set(key, credential);
+      return credential;
     } catch {
       await this.clearImCredential(ownerUserId);
       return undefined;
@@ -95,6 +106,7 @@ export class ChatLocalDatasource {
       if ((this.writeCounters.get(key) ?? 0) !== counterBeforeFetch) return false;
       this.writeCounters.set(key, counterBeforeFetch + 1);
       await this.cacheImCredential(credential, ownerUserId);
+      this.storeChanged(key, credential);
       return true;
     });
   }
@@ -103,7 +115,17 @@ export class ChatLocalDatasource {
     const key = imCredentialStorageKey(ownerUserId);
     return this.runQueuedOnCredentialStore(async () => {
       this.writeCounters.set(key, (this.writeCounters.get(key) ?? 0) + 1);
-      await this.secureStore.delete(key);
+      try {
+        await this.secureStore.delete(key);
+      } finally {
+        this.storeChanged(key, undefined);
+      }
     });
+  }
+
+  private storeChanged(key: string, credential: ImCredential | undefined): void {
+    this.storeChanges.set(key, (this.storeChanges.get(key) ?? 0) + 1);
+    if (credential) this.held.set(key, credential);
+    else this.held.delete(key);
   }
 }

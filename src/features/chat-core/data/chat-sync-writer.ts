@@ -101,9 +101,11 @@ export class ChatSyncWriter {
       options.ownerUserId !== undefined ? { ownerUserId: options.ownerUserId } : undefined,
     );
     return this.runPerConversation(owner, [message.conversationId], async () => {
-      const stored = options.lookUpStored
-        ? await this.local.findMessageVisible(message.id, { ownerUserId: owner })
-        : undefined;
+      // The stored copy only decides the conversation's update: without one, no look-up.
+      const stored =
+        options.lookUpStored && options.updateConversation
+          ? await this.local.findMessageVisible(message.id, { ownerUserId: owner })
+          : undefined;
       await this.local.storeMessage(message, { ownerUserId: owner });
       // A message delivered again was recorded in its conversation the first time; recording
       // it again would move an older message back over the newer last one.

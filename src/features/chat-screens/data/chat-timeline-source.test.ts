@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
@@ -6,9 +7,12 @@ import {
   type ChatHistoryRemoteDatasource,
   ChatLocalDbDatasource,
   ChatSyncWriter,
+  deleteChatMessages,
+  findChatMessage,
   type MessageEntity,
   messageOrderKeyOf,
   messageRowFromEntity,
+  recordPeerRead,
   storeChatMessages,
 } from '../../chat-core';
 import { messageRun, textMessage } from '../testing/chat-messages';
@@ -39,7 +43,7 @@ class ServerHistory {
   }
 }
 
-async function sourceWith(stored: readonly MessageEntity[], server: ServerHistory) {
+async function storeWith(stored: readonly MessageEntity[]) {
   const database = await freshChatDatabase();
   const local = new ChatLocalDbDatasource(
     () => '1',
@@ -51,6 +55,11 @@ async function sourceWith(stored: readonly MessageEntity[], server: ServerHistor
     '1',
     stored.map((message) => messageRowFromEntity('1', message, { nowMillis: 0 })),
   );
+  return { database, local };
+}
+
+async function sourceWith(stored: readonly MessageEntity[], server: ServerHistory) {
+  const { local } = await storeWith(stored);
   return new ChatTimelineSource(local, server.asRemote(), new ChatSyncWriter(local));
 }
 
@@ -95,5 +104,41 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
     const fetched = server.fetches;
     await source.syncOlderHistory('c2c_2', messageOrderKeyOf(all[0]!));
     expect(server.fetches).toBe(fetched);
+  });
+
+  it("tells of every change to any of the chat's messages, and of no other chat's", async () => {
+    const run = messageRun(5);
+    const { database, local } = await storeWith(run);
+    const source = new ChatTimelineSource(
+      local,
+      new ServerHistory([]).asRemote(),
+      new ChatSyncWriter(local),
+    );
+    let emitted = 0;
+    const subscription = source.changes('c2c_2').subscribe({ next: () => (emitted += 1) });
+    const told = async (change: () => Promise<unknown>) => {
+      await expect.poll(() => emitted).toBeGreaterThan(0);
+      const before = emitted;
+      await change();
+      await expect.poll(() => emitted).toBeGreaterThan(before);
+    };
+    try {
+      await told(() => local.storeMessage(textMessage('m6', 6)));
+      await told(() => local.storeMessage({ ...run[4]!, status: 'read' }));
+      // The oldest row, far from the newest end, changing only its text.
+      await told(() => local.storeMessage({ ...run[0]!, content: '已撤回', isRevoke: true }));
+      const row = await findChatMessage(database, '1', 'm3');
+      await told(() => deleteChatMessages(database, '1', [row!.id!]));
+      // The conversation row holds the peer's read mark.
+      await told(() => local.recordMessageInConversation(textMessage('m6', 6), false));
+      await told(() => recordPeerRead(database, '1', 'c2c_2', Date.UTC(2027, 0, 1)));
+
+      const before = emitted;
+      await local.storeMessage(textMessage('x1', 7, { conversationId: 'c2c_9', senderId: '9' }));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(emitted).toBe(before);
+    } finally {
+      subscription.unsubscribe();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import Dexie from 'dexie';
-import { type WatchStream, watchQuery } from '../../../storage/watch-stream';
+import { mergedWatchStream, type WatchStream, watchQuery } from '../../../storage/watch-stream';
 import {
   type ChatDatabase,
   type ChatHistoryRemoteDatasource,
@@ -54,30 +54,39 @@ export class ChatTimelineSource {
 
   /**
    * Emits at once and after every change of the conversation's messages or
-   * its read mark; the rows are read whole so that a change of any field counts.
+   * its read mark. Only the keys are read: every write of a message is a put
+   * of its whole row, which touches its place in the timeline indexes read
+   * here, so a change of any field counts without the rows being read. The
+   * messages and the conversation row are watched apart, so the row's own
+   * updates right after a message arrives do not hold back the message's news.
    */
   changes(conversationId: string): WatchStream<number> {
     const owner = this.local.resolveChatOwnerUserId();
     let serial = 0;
-    // The database is opened first: a query that awaits outside its own reads is not watched.
-    return watchAfterOpen(
-      this.local.openChatDatabase().then((database) =>
-        watchQuery(async () => {
-          serial += 1;
-          if (owner === undefined) return serial;
-          const range = (index: string) =>
-            database.ChatMessageLocal.where(index)
-              .between([owner, conversationId, Dexie.minKey], [owner, conversationId, Dexie.maxKey])
-              .toArray();
-          await Promise.all([
-            range(messageTimelineIndex),
-            range(messageUntimedTimelineIndex),
-            findConversation(database, owner, conversationId),
-          ]);
-          return serial;
-        }),
+    const watched = (read: (database: ChatDatabase, owner: string) => Promise<unknown>) =>
+      // The database is opened first: a query that awaits outside its own reads is not watched.
+      watchAfterOpen(
+        this.local.openChatDatabase().then((database) =>
+          watchQuery(async () => {
+            serial += 1;
+            if (owner !== undefined) await read(database, owner);
+            return serial;
+          }),
+        ),
+      );
+    const range = (database: ChatDatabase, owner: string, index: string) =>
+      database.ChatMessageLocal.where(index)
+        .between([owner, conversationId, Dexie.minKey], [owner, conversationId, Dexie.maxKey])
+        .primaryKeys();
+    return mergedWatchStream([
+      watched((database, owner) =>
+        Promise.all([
+          range(database, owner, messageTimelineIndex),
+          range(database, owner, messageUntimedTimelineIndex),
+        ]),
       ),
-    );
+      watched((database, owner) => findConversation(database, owner, conversationId)),
+    ]);
   }
 
   /** At most `limit` messages, ascending, strictly beyond the boundary, or the newest without one. */

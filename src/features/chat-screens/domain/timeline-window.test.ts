@@ -4,6 +4,7 @@ import {
   mergeTimelinePage,
   newestWindow,
   pageFromRead,
+  sameMessages,
   trimTimelineWindow,
   windowAroundTarget,
 } from './timeline-window';
@@ -85,5 +86,32 @@ describe('opening a window', () => {
     expect(opened.items).toHaveLength(41);
     expect(opened.items[20]!.id).toBe(target.id);
     expect(opened).toMatchObject({ hasOlder: true, hasNewer: true, centerId: target.id });
+  });
+});
+
+describe('a re-read window', () => {
+  const shown = messageRun(3);
+  const copy = () =>
+    shown.map((message) => ({ ...message, createdAt: new Date(message.createdAt) }));
+  it.each([
+    { name: 'the same rows read again', read: copy(), same: true },
+    {
+      name: 'a status changed',
+      read: copy().with(2, { ...shown[2]!, status: 'read' as const }),
+      same: false,
+    },
+    {
+      name: 'a time changed',
+      read: copy().with(0, { ...shown[0]!, createdAt: new Date(0) }),
+      same: false,
+    },
+    {
+      name: 'a field added',
+      read: copy().with(1, { ...shown[1]!, quoteMessageId: 'm1' }),
+      same: false,
+    },
+    { name: 'a row more', read: [...copy(), textMessage('m4', 9)], same: false },
+  ])('$name: same $same', ({ read, same }) => {
+    expect(sameMessages(shown, read)).toBe(same);
   });
 });

@@ -152,3 +152,25 @@ export function orderKeyOf(message: MessageEntity): MessageOrderKey {
 export function isAtOrBefore(message: MessageEntity, key: MessageOrderKey): boolean {
   return compareMessageOrderKeys(messageOrderKeyOf(message), key) <= 0;
 }
+
+function sameField(left: unknown, right: unknown): boolean {
+  if (left instanceof Date && right instanceof Date) return left.getTime() === right.getTime();
+  return left === right;
+}
+
+function sameMessage(left: MessageEntity, right: MessageEntity): boolean {
+  if (left === right) return true;
+  const keys = Object.keys(left) as (keyof MessageEntity)[];
+  if (keys.length !== Object.keys(right).length) return false;
+  return keys.every((key) => sameField(left[key], right[key]));
+}
+
+/** Whether a re-read window holds exactly the messages shown, field by field. */
+export function sameMessages(
+  shown: readonly MessageEntity[],
+  read: readonly MessageEntity[],
+): boolean {
+  return (
+    shown.length === read.length && shown.every((message, i) => sameMessage(message, read[i]!))
+  );
+}

@@ -12,6 +12,7 @@ import {
   olderPageEmptyHint,
   olderPageFailedText,
   pageFromRead,
+  sameMessages,
   type TimelineDirection,
   type TimelinePage,
   targetMissingText,
@@ -75,6 +76,11 @@ function without<T extends object, K extends keyof T>(value: T, ...keys: K[]): O
   const copy = { ...value };
   for (const key of keys) delete copy[key];
   return copy;
+}
+
+function sameState(left: ChatTimelineState, right: ChatTimelineState): boolean {
+  const keys = Object.keys(left) as (keyof ChatTimelineState)[];
+  return keys.length === Object.keys(right).length && keys.every((key) => left[key] === right[key]);
 }
 
 /**
@@ -260,13 +266,12 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
       previousLast !== undefined && latest.length > 0 && latest.at(-1)?.id !== previousLast;
     const dropCentre = newestChanged && this.state.centerId !== undefined;
     const base = dropCentre ? without(this.state, 'centerId') : this.state;
-    this.state = {
+    this.applyTrim(latest.slice(-refreshNewestSize), 'newer', {
       ...base,
       hasLocalOlder: latest.length > timelineWindowSize,
       hasLocalNewer: false,
       epoch: dropCentre ? base.epoch + 1 : base.epoch,
-    };
-    this.applyTrim(latest.slice(-refreshNewestSize), 'newer');
+    });
     return true;
   }
 
@@ -315,20 +320,33 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
       this.refreshPending = true;
       return false;
     }
-    this.state = { ...this.state, hasLocalNewer: probeFound ?? this.state.hasLocalNewer };
-    this.applyTrim(list, this.lastDirection);
+    this.applyTrim(list, this.lastDirection, {
+      ...this.state,
+      hasLocalNewer: probeFound ?? this.state.hasLocalNewer,
+    });
     return true;
   }
 
-  private applyTrim(list: readonly MessageEntity[], direction: TimelineDirection): void {
+  /**
+   * The trimmed window over `base`. A re-read that changed nothing leaves the
+   * state as it is, so the page does not render every bubble again for the
+   * conversation row's own updates.
+   */
+  private applyTrim(
+    list: readonly MessageEntity[],
+    direction: TimelineDirection,
+    base: ChatTimelineState = this.state,
+  ): void {
     this.lastDirection = direction;
     const trimmed = trimTimelineWindow(list, direction, this.anchorMessageId, this.isScrolling);
-    this.state = {
-      ...this.state,
-      items: trimmed.items,
-      hasLocalOlder: this.state.hasLocalOlder || trimmed.cutOlder,
-      hasLocalNewer: this.state.hasLocalNewer || trimmed.cutNewer,
+    const shown = this.state;
+    const next: ChatTimelineState = {
+      ...base,
+      items: sameMessages(shown.items, trimmed.items) ? shown.items : trimmed.items,
+      hasLocalOlder: base.hasLocalOlder || trimmed.cutOlder,
+      hasLocalNewer: base.hasLocalNewer || trimmed.cutNewer,
     };
+    if (!sameState(shown, next)) this.state = next;
   }
 
   /** The list's report of the row at its top and whether it is scrolling. */
