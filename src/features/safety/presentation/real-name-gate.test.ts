@@ -9,7 +9,12 @@ import {
   summaryJsonWith,
 } from '../testing/safety-rig';
 import { showFeatureGateNotice } from './feature-gate-notice';
-import { ensureFeatureAllowed, resolveRealNameStatus, socialFeatureGate } from './real-name-gate';
+import {
+  ensureFeatureAllowed,
+  realNameStatusUnknownText,
+  resolveRealNameStatus,
+  socialFeatureGate,
+} from './real-name-gate';
 import { realNameProvider } from './real-name-notifier';
 
 vi.mock('./feature-gate-notice', () => ({ showFeatureGateNotice: vi.fn(async () => true) }));
@@ -124,6 +129,17 @@ describe('ensureFeatureAllowed', () => {
     );
     expect(noticeTitles()).toEqual([]);
     expect(vi.mocked(showErrorToast)).toHaveBeenCalledTimes(1);
+  });
+
+  it('with nothing known and a reload that tells no status: a toast says so, no notice', async () => {
+    const rig = await rigWith(
+      answering({ summary: () => ({ status: 200, data: summaryJsonWith(' ') }) }),
+    );
+    expect(await ensureFeatureAllowed('addFriend', recordingGateScreen(), rig.container)).toBe(
+      false,
+    );
+    expect(noticeTitles()).toEqual([]);
+    expect(vi.mocked(showErrorToast)).toHaveBeenCalledWith(realNameStatusUnknownText);
   });
 
   it('answers false without a notice when the screen closes during the reload', async () => {
