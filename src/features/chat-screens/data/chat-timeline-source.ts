@@ -186,6 +186,8 @@ export class ChatTimelineSource {
       return (await this.isHistoryCompleteLocally(conversationId)) ? 'none' : 'undecided';
     })();
     const shared = run.then(() => undefined);
+    // Its failure reaches the caller through `run`; a sync that joins it hears of it too.
+    shared.catch(() => undefined);
     this.runningSyncs.set(conversationId, shared);
     try {
       return await run;
