@@ -14,7 +14,7 @@ import { PlaceholderPage } from './placeholder-page';
 import { appRoutes } from './route-table';
 
 // Fetching every page's code once is slow on a busy machine; it is not what these tests time.
-beforeAll(() => preloadRoutes(appRoutes), 60_000);
+beforeAll(() => preloadRoutes(appRoutes), 180_000);
 
 beforeEach(() => {
   configureScreenScaling({ width: 375, height: 812 });
