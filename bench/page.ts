@@ -37,6 +37,12 @@ async function main() {
   } catch (error) {
     window.benchOutcome = { error: String(error) };
   }
+  // A page the driver does not watch over DevTools hands its outcome back over HTTP.
+  await fetch(`/bench-outcome?case=${encodeURIComponent(name)}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(window.benchOutcome),
+  }).catch(() => undefined);
 }
 
 void main();

@@ -3,6 +3,7 @@ import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { startStandIn } from '../server/testing';
 import { type BenchResult, slowdown } from './bench-result';
+import { type BenchOutcome, PostedOutcomes, runUnwatchedPage } from './unwatched-page';
 
 /** Runs each benchmark page in Debian's chromium and prints subject, floor and their ratio. */
 const caseNames =
@@ -24,6 +25,10 @@ const caseNames =
         'chat-scroll',
       ];
 
+// Cases whose uploads are measured run where DevTools does not record request bodies.
+const unwatchedCases = new Set(['chat-video-send']);
+const outcomeTimeoutMillis = 600_000;
+
 const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 
@@ -31,8 +36,10 @@ const executablePath =
 process.env.NODE_ENV = 'production';
 // Cases that talk to a server reach the stand-in under "/api" of the page's own origin.
 const standIn = await startStandIn();
+const outcomes = new PostedOutcomes();
 const server = await createServer({
   configFile: false,
+  plugins: [outcomes.plugin()],
   mode: 'production',
   root: process.cwd(),
   logLevel: 'warn',
@@ -54,16 +61,24 @@ const browser = await chromium.launch({
   ],
 });
 
+async function runWatchedPage(url: string): Promise<BenchOutcome | undefined> {
+  const page = await browser.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.benchOutcome !== undefined, undefined, {
+    timeout: outcomeTimeoutMillis,
+  });
+  const outcome = await page.evaluate(() => window.benchOutcome);
+  await page.close();
+  return outcome;
+}
+
 let overLimit = 0;
 try {
   for (const name of caseNames) {
-    const page = await browser.newPage();
-    await page.goto(`${address}bench/index.html?case=${name}&n=${process.env.BENCH_N ?? 100000}`);
-    await page.waitForFunction(() => window.benchOutcome !== undefined, undefined, {
-      timeout: 600_000,
-    });
-    const outcome = await page.evaluate(() => window.benchOutcome);
-    await page.close();
+    const url = `${address}bench/index.html?case=${name}&n=${process.env.BENCH_N ?? 100000}`;
+    const outcome = unwatchedCases.has(name)
+      ? await runUnwatchedPage(browser, outcomes, name, url, outcomeTimeoutMillis)
+      : await runWatchedPage(url);
     if (outcome?.error) {
       console.log(`${name}: error ${outcome.error}`);
       overLimit++;

@@ -6,7 +6,10 @@ import { ChatMediaSender } from '../../src/features/chat-screens/presentation/ch
 import { prepareChatVideo } from '../../src/features/chat-screens/presentation/chat-video-preparation';
 import { ImagePreparer } from '../../src/media/pipeline/image/image-preparation';
 import { configureMediaEnvironment } from '../../src/media/pipeline/media-environment';
-import { contentMd5Base64 } from '../../src/media/pipeline/upload/content-md5';
+import {
+  contentMd5Base64,
+  contentMd5Base64Sliced,
+} from '../../src/media/pipeline/upload/content-md5';
 import { FileApiService } from '../../src/media/pipeline/upload/file-api-service';
 import { FileRepository } from '../../src/media/pipeline/upload/file-repository';
 import { createObjectStorageHttp } from '../../src/network/api-client';
@@ -117,7 +120,7 @@ function chatSender(repository: FileRepository, files: IndexedDbFileSystem, arri
         return okAsync(message);
       },
       uploads: repository,
-      contentMd5: contentMd5Base64,
+      contentMd5: contentMd5Base64Sliced,
       encodeImage: (bytes) => images.encodeImageAsWebp(bytes),
       encodeThumbnail: (bytes) => images.encodeThumbnailImage(bytes),
       readVoice: async () => new Uint8Array(),
