@@ -69,10 +69,12 @@ function microseconds(units: number, timescale: number): number {
   return Math.round((units * 1_000_000) / timescale);
 }
 
-function toDemuxedSample(sample: Sample): DemuxedSample | null {
-  if (!sample.data) return null;
+/** A sample of the sample table, its bytes a view of the file; none when it lies outside the file. */
+function toDemuxedSample(sample: Sample, file: Uint8Array): DemuxedSample | null {
+  const end = sample.offset + sample.size;
+  if (sample.size <= 0 || sample.offset < 0 || end > file.length) return null;
   return {
-    data: sample.data,
+    data: file.subarray(sample.offset, end),
     key: sample.is_sync,
     timestampMicros: microseconds(sample.cts, sample.timescale),
     durationMicros: microseconds(sample.duration, sample.timescale),
@@ -149,35 +151,32 @@ function audioKind(codec: string): DemuxedAudioTrack['kind'] {
 /**
  * Splits a whole MP4 file into the coded samples of its first video and
  * first audio track, with what a WebCodecs decoder needs to read them.
- * Rejects for a file that is not a readable MP4.
+ * The samples come from the file's sample tables and their bytes are views
+ * of the file, so nothing but the index is copied: a poster needs a few
+ * frames of a clip of many megabytes. Rejects for a file that is not a
+ * readable MP4.
  */
 export function demuxMp4(bytes: Uint8Array): Promise<DemuxedMp4> {
   return new Promise((resolve, reject) => {
     const file = createFile();
-    const collected = new Map<number, DemuxedSample[]>();
     let videoTrack: Track | undefined;
     let audioTrack: Track | undefined;
     file.onError = (_module, message) => reject(new Error(message));
     file.onReady = (info) => {
       videoTrack = info.videoTracks[0];
       audioTrack = info.audioTracks[0];
-      for (const track of [videoTrack, audioTrack]) {
-        if (!track) continue;
-        collected.set(track.id, []);
-        file.setExtractionOptions(track.id, undefined, { nbSamples: 1_000 });
-      }
-      file.start();
     };
-    file.onSamples = (id, _user, samples) => {
-      const list = collected.get(id);
-      for (const sample of samples) {
-        const demuxed = toDemuxedSample(sample);
-        if (demuxed) list?.push(demuxed);
-      }
-    };
+    const samplesOf = (track: Track): DemuxedSample[] =>
+      (file.getTrackSamplesInfo(track.id) ?? []).flatMap((sample) => {
+        const demuxed = toDemuxedSample(sample, bytes);
+        return demuxed ? [demuxed] : [];
+      });
     try {
-      const copy = bytes.slice().buffer;
-      file.appendBuffer(MP4BoxBuffer.fromArrayBuffer(copy, 0));
+      // The library reads its own buffer; one copy of the file, not two.
+      const copy = new MP4BoxBuffer(bytes.length);
+      new Uint8Array(copy).set(bytes);
+      copy.fileStart = 0;
+      file.appendBuffer(copy);
       file.flush();
     } catch (error) {
       reject(error);
@@ -197,7 +196,7 @@ export function demuxMp4(bytes: Uint8Array): Promise<DemuxedMp4> {
           codedWidth: videoTrack.video?.width ?? videoTrack.track_width,
           codedHeight: videoTrack.video?.height ?? videoTrack.track_height,
           description: videoDescription(file, videoTrack.id),
-          samples: collected.get(videoTrack.id) ?? [],
+          samples: samplesOf(videoTrack),
         }
       : null;
     const audioEntry = audioTrack
@@ -211,7 +210,7 @@ export function demuxMp4(bytes: Uint8Array): Promise<DemuxedMp4> {
             sampleRate: audioTrack.audio?.sample_rate ?? audioEntry.samplerate,
             numberOfChannels: audioTrack.audio?.channel_count ?? audioEntry.channel_count,
             description: audioDescription(audioEntry as unknown as CodecConfigEntry),
-            samples: collected.get(audioTrack.id) ?? [],
+            samples: samplesOf(audioTrack),
           }
         : null;
     resolve({ video, audio });

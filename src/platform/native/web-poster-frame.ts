@@ -5,20 +5,29 @@ import { canvasContext, drawTurnedFrame, openVideoDecoder } from './web-video-fr
 /** Frames a decoder may hold back to reorder them. */
 const reorderMargin = 8;
 
+/** Whether no sample shows before one decoded ahead of it, so frames come out as they go in. */
+function showsInDecodeOrder(samples: readonly DemuxedSample[]): boolean {
+  return samples.every(
+    (sample, index) => index === 0 || sample.timestampMicros >= samples[index - 1]!.timestampMicros,
+  );
+}
+
 /**
  * The samples to decode for the frame shown at a time: from the key frame
- * before it to a few past it.
+ * before it to the first one past it, and a few more when the stream
+ * reorders its frames.
  */
-function samplesAround(samples: readonly DemuxedSample[], positionMicros: number): DemuxedSample[] {
+export function samplesAround(
+  samples: readonly DemuxedSample[],
+  positionMicros: number,
+): DemuxedSample[] {
   let start = 0;
   samples.forEach((sample, index) => {
     if (sample.key && sample.timestampMicros <= positionMicros) start = index;
   });
   const past = samples.findIndex((sample) => sample.timestampMicros > positionMicros);
-  return samples.slice(
-    start,
-    past < 0 ? samples.length : Math.max(start + 1, past + reorderMargin),
-  );
+  const margin = showsInDecodeOrder(samples) ? 1 : reorderMargin;
+  return samples.slice(start, past < 0 ? samples.length : Math.max(start + 1, past + margin));
 }
 
 /**

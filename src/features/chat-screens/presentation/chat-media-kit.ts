@@ -1,5 +1,5 @@
 import {
-  contentMd5Base64,
+  contentMd5Base64Sliced,
   imagePreparerProvider,
   LivePhotoUploaderToken,
   messageFileRepositoryProvider,
@@ -101,7 +101,7 @@ export function createChatMediaSender(
       markFailed: (id) => repository.updateLocalMessageStatus(id, 'failed'),
       sendMessage: (message) => repository.sendMediaMessageTask(message),
       uploads: container.read(messageFileRepositoryProvider),
-      contentMd5: contentMd5Base64,
+      contentMd5: contentMd5Base64Sliced,
       encodeImage: (bytes) => preparer().encodeImageAsWebp(bytes),
       encodeThumbnail: (bytes) => preparer().encodeThumbnailImage(bytes),
       readVoice: async (voice) => {

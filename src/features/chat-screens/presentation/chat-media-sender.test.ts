@@ -155,6 +155,56 @@ describe('sending voice and video', () => {
   });
 });
 
+describe('a picked video on the phone and on its way', () => {
+  const clip = {
+    name: 'a.mp4',
+    type: 'video/mp4',
+    size: 10,
+    bytes: async () => new Uint8Array(10),
+  };
+
+  it.each([
+    ['with its poster', new Uint8Array([7, 7, 7]), ['original.mp4', 'thumb.webp']],
+    ['without a poster', undefined, ['original.mp4']],
+  ])('goes up %s and keeps one copy of each file on the phone', async (_, poster, uploaded) => {
+    const { sender, log, files } = mediaSendRig({ videoPoster: poster });
+    await sender.sendPickedVideo(clip, 'gallery');
+
+    expect(log.puts.map((put) => put.key)).toEqual(
+      uploaded.map((name) => `dm_message/1/r1/${name}`),
+    );
+    expect(log.sent).toHaveLength(1);
+    const stored = await files.list('/app-support/chat_media/1');
+    expect(stored).toHaveLength(uploaded.length);
+    // The server's record names the copy the bubble showed before the upload.
+    const resource = log.resources.get('r1')!;
+    expect(stored.map((entry) => entry.path)).toContain(resource.localFilePath);
+    expect(resource.localThumbPath !== undefined).toBe(poster !== undefined);
+    if (resource.localThumbPath) {
+      expect(Array.from(await files.readBytes(resource.localThumbPath))).toEqual([7, 7, 7]);
+    }
+  });
+
+  it('keeps the poster of a video whose upload failed, and its resend uploads both', async () => {
+    const { sender, log } = mediaSendRig({
+      videoPoster: new Uint8Array([7, 7, 7]),
+      failPutOnce: new Set(['dm_message/1/r1/original.mp4']),
+    });
+    await sender.sendPickedVideo(clip, 'gallery');
+    expect(log.sent).toHaveLength(0);
+    const failed = [...log.messages.values()][0]!;
+    expect(failed.status).toBe('failed');
+    expect(log.resources.get('r1')?.localThumbPath).toBeDefined();
+
+    await sender.resendMedia(failed);
+    expect(log.puts.map((put) => put.key)).toEqual([
+      'dm_message/1/r2/original.mp4',
+      'dm_message/1/r2/thumb.webp',
+    ]);
+    expect(log.sent.map((message) => message.id)).toEqual([failed.id]);
+  });
+});
+
 describe('what a failed message resends from the phone', () => {
   const failed: MessageEntity = {
     id: 'local_1',

@@ -39,7 +39,8 @@ export interface EncodedChatImage {
 /** A video ready to upload: the MP4's bytes and its WebP poster, when one could be taken. */
 export interface PreparedChatVideo {
   readonly bytes: Uint8Array;
-  readonly poster?: Uint8Array;
+  /** Still being taken when the video is handed over; never fails, none when no poster came. */
+  readonly poster: Promise<Uint8Array | undefined>;
   /** Deletes the files the preparation made; called once the send no longer needs them. */
   readonly discard: () => Promise<void>;
 }
@@ -64,7 +65,7 @@ export interface ChatMediaSendPorts {
   /** Sends a message whose payload is ready, in place of its local row. */
   readonly sendMessage: (message: MessageEntity) => ResultAsync<MessageEntity, Failure>;
   readonly uploads: ChatMediaUploads;
-  readonly contentMd5: (bytes: Uint8Array) => string;
+  readonly contentMd5: (bytes: Uint8Array) => Promise<string>;
   /** The chat's picture: WebP as picked, anything else re-encoded; none when it cannot be. */
   readonly encodeImage: (bytes: Uint8Array) => Promise<EncodedChatImage | null>;
   readonly encodeThumbnail: (bytes: Uint8Array) => Promise<EncodedChatImage | null>;
@@ -112,7 +113,16 @@ interface OutgoingMedia {
   readonly bytes: Uint8Array;
   readonly mimeType: string;
   readonly thumbnail?: Uint8Array;
+  /**
+   * A thumbnail still being made while the bytes go up: its target is asked
+   * for in advance and stays unused when none comes.
+   */
+  readonly laterThumbnail?: Promise<Uint8Array | undefined>;
   readonly duration?: number;
+  /** The bytes' digest when it was taken already. */
+  readonly contentMd5?: string;
+  /** The placeholder's own file holds these very bytes, so it serves the server's identity too. */
+  readonly placeholderHoldsBytes?: boolean;
 }
 
 const sendSpacingMillis = 1000;
@@ -244,46 +254,52 @@ export class ChatMediaSender {
   }
 
   /**
-   * Targets, the local copy under the server's identity, the rewritten
-   * bubble, then the bytes and the confirmation. The message comes back
-   * ready to send, or none after its bubble was marked failed.
+   * Targets, then the bytes on their way while the local copy under the
+   * server's identity and the rewritten bubble are written, then the
+   * confirmation. The placeholder may still be being stored when this
+   * starts. The message comes back ready to send, or none after its bubble
+   * was marked failed.
    */
   private async upload(
-    placeholder: MessageEntity,
+    pendingPlaceholder: MessageEntity | Promise<MessageEntity>,
     media: OutgoingMedia,
   ): Promise<MessageEntity | undefined> {
     const { uploads } = this.ports;
-    const includeThumb = (media.thumbnail?.length ?? 0) > 0;
+    const includeThumb = (media.thumbnail?.length ?? 0) > 0 || media.laterThumbnail !== undefined;
     const presigned = await uploads.requestPresignedUpload({
       bizType: 'dm_message',
-      contentMd5: this.ports.contentMd5(media.bytes),
+      contentMd5: media.contentMd5 ?? (await this.ports.contentMd5(media.bytes)),
       contentType: media.mimeType,
       size: media.bytes.length,
       includeThumb,
     });
-    if (presigned.isErr()) return this.fail(placeholder, presigned.error.message);
+    if (presigned.isErr()) return this.fail(await pendingPlaceholder, presigned.error.message);
     const entity = presigned.value;
     const original = roleTarget(entity, 'original') ?? entity;
     const thumbTarget = includeThumb ? roleTarget(entity, 'thumb') : undefined;
     const resourceId = entity.resourceId;
     const objectKey = original.objectKey || entity.objectKey;
-    const localPath = await this.saveLocalCopy(
-      media.bytes,
-      media.mimeType,
-      objectKey,
-      resourceId,
-      placeholder.content,
-    );
+    const sending = uploads.uploadToObjectStorage(media.bytes, original);
+    const placeholder = await pendingPlaceholder;
+    const localPath =
+      (media.placeholderHoldsBytes && placeholder.content) ||
+      (await this.saveLocalCopy(
+        media.bytes,
+        media.mimeType,
+        objectKey,
+        resourceId,
+        placeholder.content,
+      ));
+    const saveThumbnail = (thumbnail: Uint8Array) =>
+      this.saveLocalCopy(
+        thumbnail,
+        'image/webp',
+        thumbTarget?.objectKey ?? `${objectKey}.thumb.webp`,
+        `${resourceId}_thumb`,
+        '',
+      );
     const localThumbPath =
-      includeThumb && media.thumbnail
-        ? await this.saveLocalCopy(
-            media.thumbnail,
-            'image/webp',
-            thumbTarget?.objectKey ?? `${objectKey}.thumb.webp`,
-            `${resourceId}_thumb`,
-            '',
-          )
-        : '';
+      includeThumb && media.thumbnail ? await saveThumbnail(media.thumbnail) : '';
     const payloadText = chatMediaPayloadJson({
       type: media.type,
       resourceId,
@@ -293,7 +309,7 @@ export class ChatMediaSender {
       ...(media.duration !== undefined ? { duration: media.duration } : {}),
     });
     const now = new Date();
-    await this.ports.saveResource({
+    const resource: ChatMediaResourceEntity = {
       resourceId,
       objectKey,
       mediaType: media.type,
@@ -306,8 +322,9 @@ export class ChatMediaSender {
       hasMotion: false,
       ...(media.duration !== undefined ? { duration: media.duration } : {}),
       ...(localThumbPath !== '' ? { localThumbPath } : {}),
-      ...(thumbTarget?.cdnUrl ? { thumbUrl: thumbTarget.cdnUrl } : {}),
-    });
+      ...(thumbTarget?.cdnUrl && media.thumbnail ? { thumbUrl: thumbTarget.cdnUrl } : {}),
+    };
+    await this.ports.saveResource(resource);
     const rewritten: MessageEntity = {
       ...placeholder,
       content: payloadText,
@@ -316,11 +333,23 @@ export class ChatMediaSender {
       ...(media.duration !== undefined ? { mediaDuration: media.duration } : {}),
     };
     await this.ports.storeMessage(rewritten);
-    const sent = await uploads.uploadToObjectStorage(media.bytes, original);
+    const sent = await sending;
+    const later = await media.laterThumbnail;
+    const thumbnail = media.thumbnail ?? (later && later.length > 0 ? later : undefined);
+    if (thumbnail && !media.thumbnail) {
+      // Kept on the phone even when the upload failed, so a resend carries it.
+      const laterThumbPath = await saveThumbnail(thumbnail);
+      await this.ports.saveResource({
+        ...resource,
+        updatedAt: new Date(),
+        ...(laterThumbPath !== '' ? { localThumbPath: laterThumbPath } : {}),
+        ...(thumbTarget?.cdnUrl ? { thumbUrl: thumbTarget.cdnUrl } : {}),
+      });
+    }
     if (sent.isErr()) return this.fail(rewritten, sent.error.message || uploadFailedText);
-    if (thumbTarget && media.thumbnail) {
-      // The picture stands without its thumbnail; a failed one only costs the receiver a preview.
-      await uploads.uploadToObjectStorage(media.thumbnail, thumbTarget);
+    if (thumbTarget && thumbnail) {
+      // The media stand without their thumbnail; a failed one only costs the receiver a preview.
+      await uploads.uploadToObjectStorage(thumbnail, thumbTarget);
     }
     const confirmed = await uploads.sendClientCallback([resourceId]);
     if (confirmed.isErr()) return this.fail(rewritten, confirmed.error.message);
@@ -519,35 +548,35 @@ export class ChatMediaSender {
       const micros = this.micros();
       const resourceId = `mock_video_${micros}`;
       const objectKey = `mock/chat/${micros}.mp4`;
-      const path = await this.saveLocalCopy(prepared.bytes, 'video/mp4', objectKey, resourceId, '');
-      const posterPath = prepared.poster
-        ? await this.saveLocalCopy(
-            prepared.poster,
-            'image/webp',
-            `${objectKey}.webp`,
-            `${resourceId}_thumb`,
-            '',
-          )
-        : '';
-      const now = new Date();
-      const placeholder = await this.createPlaceholder('video', {
-        resourceId,
-        objectKey,
-        mediaType: 'video',
-        localFilePath: path,
-        mimeType: 'video/mp4',
-        fileSize: prepared.bytes.length,
-        createdAt: now,
-        updatedAt: now,
-        cacheStatus: 'ready',
-        hasMotion: false,
-        ...(posterPath !== '' ? { localThumbPath: posterPath } : {}),
-      });
+      const video = prepared.bytes;
+      // The copy commits and the poster decodes while the digest is taken and the video
+      // goes up; the bubble shows once its copy is on the phone, the poster once it is made.
+      const placeholder = this.saveLocalCopy(video, 'video/mp4', objectKey, resourceId, '').then(
+        (path) => {
+          const now = new Date();
+          return this.createPlaceholder('video', {
+            resourceId,
+            objectKey,
+            mediaType: 'video',
+            localFilePath: path,
+            mimeType: 'video/mp4',
+            fileSize: video.length,
+            createdAt: now,
+            updatedAt: now,
+            cacheStatus: 'ready',
+            hasMotion: false,
+          });
+        },
+      );
+      // A failure to store it surfaces where the upload awaits it, not as an unhandled one meanwhile.
+      placeholder.catch(() => undefined);
       const ready = await this.upload(placeholder, {
         type: 'video',
-        bytes: prepared.bytes,
+        bytes: video,
         mimeType: 'video/mp4',
-        ...(prepared.poster ? { thumbnail: prepared.poster } : {}),
+        contentMd5: await this.ports.contentMd5(video),
+        placeholderHoldsBytes: true,
+        laterThumbnail: prepared.poster,
       });
       if (ready && this.host.isActive()) await this.send(ready);
     } catch {

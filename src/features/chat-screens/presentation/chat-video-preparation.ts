@@ -1,5 +1,6 @@
 import {
   isWebpBytes,
+  type PreparedVideo,
   prepareVideo,
   type VideoFileRef,
   videoProcessingService,
@@ -18,12 +19,37 @@ function within<T>(promise: Promise<T>, millis: number): Promise<T | undefined> 
   ]);
 }
 
+/** The WebP poster of a prepared video, or none: a poster never fails the video. */
+async function takePoster(
+  videos: Awaited<ReturnType<typeof videoProcessingService>>,
+  video: PreparedVideo,
+  encodeThumbnail: (bytes: Uint8Array) => Promise<EncodedChatImage | null>,
+): Promise<Uint8Array | undefined> {
+  try {
+    const frame = await within(
+      Promise.resolve(videos.posterFrame(video.file, video.probe)),
+      posterTimeoutMillis,
+    );
+    if (frame?.isOk() !== true) return undefined;
+    const encoded = await within(
+      encodeThumbnail(frame.value).catch(() => null),
+      posterTimeoutMillis,
+    );
+    return encoded && isWebpBytes(encoded.bytes) ? encoded.bytes : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * A picked or recorded video made ready for the chat: the size gate before
  * anything is read, a copy into the app's files for the video processor,
  * probe and checks, a transcode only when the policy asks (always for the
  * camera), and a WebP poster taken at 500 ms (half the length of shorter
- * clips). A poster that cannot be made is left out, never the video.
+ * clips). A poster that cannot be made is left out, never the video. The
+ * poster is still being taken when the video comes back, so the caller can
+ * copy and digest the video meanwhile; the files it reads are removed only
+ * after it is done.
  */
 export async function prepareChatVideo(
   file: PickedChatFile,
@@ -54,25 +80,15 @@ export async function prepareChatVideo(
     return { error: prepared.error.message };
   }
   const video = prepared.value;
-  const frame = await within(
-    Promise.resolve(videos.posterFrame(video.file, video.probe)),
-    posterTimeoutMillis,
-  );
-  const encoded =
-    frame?.isOk() === true
-      ? await within(
-          encodeThumbnail(frame.value).catch(() => null),
-          posterTimeoutMillis,
-        )
-      : undefined;
-  const poster = encoded && isWebpBytes(encoded.bytes) ? encoded.bytes : undefined;
+  const poster = takePoster(videos, video, encodeThumbnail);
   const outputPath = pathOfFileUri(video.file.uri);
   const output = video.temporary && outputPath ? await files.readBytes(outputPath) : bytes;
   return {
     ok: {
       bytes: output,
-      ...(poster ? { poster } : {}),
+      poster,
       discard: async () => {
+        await poster;
         await dropSource();
         if (video.temporary)
           await videos.deleteTemporaryVideoFile(video.file).catch(() => undefined);

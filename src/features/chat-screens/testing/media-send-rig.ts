@@ -28,6 +28,8 @@ export interface MediaSendRigOptions {
   readonly gate?: () => Promise<boolean>;
   /** Stands in for the live-photo preparer and uploader; null as when they are not registered. */
   readonly livePhotos?: Partial<ChatLivePhotoServices> | null;
+  /** The poster a picked video comes with; none when absent. */
+  readonly videoPoster?: Uint8Array;
 }
 
 /** A sender over in-memory storage, records and a fake upload road that numbers its resources. */
@@ -102,13 +104,17 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
       },
       sendClientCallback: () => okAsync(undefined),
     },
-    contentMd5: () => 'AAAAAAAAAAAAAAAAAAAAAA==',
+    contentMd5: async () => 'AAAAAAAAAAAAAAAAAAAAAA==',
     encodeImage: async (bytes) =>
       options.encodeFails ? null : { bytes: new Uint8Array(bytes.length + 1) },
     encodeThumbnail: async () => ({ bytes: new Uint8Array([1, 2, 3]) }),
     readVoice: async (voice) => voice.bytes ?? new Uint8Array([9]),
     prepareVideo: async () => ({
-      ok: { bytes: new Uint8Array(10), discard: async () => undefined },
+      ok: {
+        bytes: new Uint8Array(10),
+        poster: Promise.resolve(options.videoPoster),
+        discard: async () => undefined,
+      },
     }),
     wait: async (millis) => {
       log.events.push(`wait ${millis}`);

@@ -1,9 +1,42 @@
 import { md5 } from 'js-md5';
 
+/** Slices of a large file digested between two turns of the page. */
+const digestSliceBytes = 4 * 1_048_576;
+
+function base64OfDigest(digest: ArrayBuffer): string {
+  let binary = '';
+  for (const byte of new Uint8Array(digest)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
 /** Standard Base64 (padded) of the 16-byte MD5 digest of exactly the bytes that will be sent. */
 export function contentMd5Base64(bytes: Uint8Array): string {
-  const digest = new Uint8Array(md5.arrayBuffer(bytes));
-  let binary = '';
-  for (const byte of digest) binary += String.fromCharCode(byte);
-  return btoa(binary);
+  return base64OfDigest(md5.arrayBuffer(bytes));
+}
+
+/** Lets the tasks waiting behind this one run (storage callbacks, decoded frames, input). */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * The same digest taken a slice at a time: a video of many megabytes
+ * would otherwise hold the page for the whole of it, and with it the
+ * file writes and the poster decoding that run beside it.
+ */
+export async function contentMd5Base64Sliced(bytes: Uint8Array): Promise<string> {
+  if (bytes.length <= digestSliceBytes) return contentMd5Base64(bytes);
+  const hash = md5.create();
+  for (let offset = 0; offset < bytes.length; offset += digestSliceBytes) {
+    if (offset > 0) await nextTurn();
+    hash.update(bytes.subarray(offset, offset + digestSliceBytes));
+  }
+  return base64OfDigest(hash.arrayBuffer());
 }
