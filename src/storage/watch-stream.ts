@@ -56,6 +56,42 @@ export function mergedWatchStream<T>(streams: readonly WatchStream<T>[]): WatchS
   };
 }
 
+/** The stream's values, each only when it differs from the one before. */
+export function distinctWatchStream<T>(stream: WatchStream<T>): WatchStream<T> {
+  return {
+    subscribe(observer) {
+      let seen = false;
+      let last: T | undefined;
+      return stream.subscribe({
+        next: (value) => {
+          if (seen && Object.is(value, last)) return;
+          seen = true;
+          last = value;
+          observer.next?.(value);
+        },
+        error: (error) => observer.error?.(error),
+        complete: () => observer.complete?.(),
+      });
+    },
+  };
+}
+
+/** Each emission of the stream as the next count. */
+export function countedWatchStream(
+  stream: WatchStream<unknown>,
+  count: () => number,
+): WatchStream<number> {
+  return {
+    subscribe(observer) {
+      return stream.subscribe({
+        next: () => observer.next?.(count()),
+        error: (error) => observer.error?.(error),
+        complete: () => observer.complete?.(),
+      });
+    },
+  };
+}
+
 /** A stream that emits nothing and closes at once. */
 export function closedWatchStream<T>(): WatchStream<T> {
   return {

@@ -13,6 +13,7 @@ import {
   messageOrderKeyOf,
   messageRowFromEntity,
   recordPeerRead,
+  saveConversationDraft,
   storeChatMessages,
 } from '../../chat-core';
 import { messageRun, textMessage } from '../testing/chat-messages';
@@ -106,7 +107,7 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
     expect(server.fetches).toBe(fetched);
   });
 
-  it("tells of every change to any of the chat's messages, and of no other chat's", async () => {
+  it("tells of every change to the chat's messages and read mark, and of nothing else", async () => {
     const run = messageRun(5);
     const { database, local } = await storeWith(run);
     const source = new ChatTimelineSource(
@@ -122,6 +123,12 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
       await change();
       await expect.poll(() => emitted).toBeGreaterThan(before);
     };
+    const quiet = async (change: () => Promise<unknown>) => {
+      const before = emitted;
+      await change();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(emitted).toBe(before);
+    };
     try {
       await told(() => local.storeMessage(textMessage('m6', 6)));
       await told(() => local.storeMessage({ ...run[4]!, status: 'read' }));
@@ -129,14 +136,14 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
       await told(() => local.storeMessage({ ...run[0]!, content: '已撤回', isRevoke: true }));
       const row = await findChatMessage(database, '1', 'm3');
       await told(() => deleteChatMessages(database, '1', [row!.id!]));
-      // The conversation row holds the peer's read mark.
-      await told(() => local.recordMessageInConversation(textMessage('m6', 6), false));
+      // Of the conversation row only the peer's read mark counts.
+      await local.recordMessageInConversation(textMessage('m6', 6), false);
       await told(() => recordPeerRead(database, '1', 'c2c_2', Date.UTC(2027, 0, 1)));
+      await quiet(() => saveConversationDraft(database, '1', 'c2c_2', '草稿'));
 
-      const before = emitted;
-      await local.storeMessage(textMessage('x1', 7, { conversationId: 'c2c_9', senderId: '9' }));
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      expect(emitted).toBe(before);
+      await quiet(() =>
+        local.storeMessage(textMessage('x1', 7, { conversationId: 'c2c_9', senderId: '9' })),
+      );
     } finally {
       subscription.unsubscribe();
     }

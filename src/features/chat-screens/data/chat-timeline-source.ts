@@ -1,5 +1,11 @@
 import Dexie from 'dexie';
-import { mergedWatchStream, type WatchStream, watchQuery } from '../../../storage/watch-stream';
+import {
+  countedWatchStream,
+  distinctWatchStream,
+  mergedWatchStream,
+  type WatchStream,
+  watchQuery,
+} from '../../../storage/watch-stream';
 import {
   type ChatDatabase,
   type ChatHistoryRemoteDatasource,
@@ -57,36 +63,43 @@ export class ChatTimelineSource {
    * its read mark. Only the keys are read: every write of a message is a put
    * of its whole row, which touches its place in the timeline indexes read
    * here, so a change of any field counts without the rows being read. The
-   * messages and the conversation row are watched apart, so the row's own
-   * updates right after a message arrives do not hold back the message's news.
+   * conversation row is watched apart and tells only of a new read mark, so
+   * its other updates (unread count, last message, draft) right after a
+   * message arrives neither hold back the message's news nor cost a re-read.
    */
   changes(conversationId: string): WatchStream<number> {
     const owner = this.local.resolveChatOwnerUserId();
-    let serial = 0;
-    const watched = (read: (database: ChatDatabase, owner: string) => Promise<unknown>) =>
+    const watched = <T>(read: (database: ChatDatabase, owner: string) => Promise<T>) =>
       // The database is opened first: a query that awaits outside its own reads is not watched.
       watchAfterOpen(
-        this.local.openChatDatabase().then((database) =>
-          watchQuery(async () => {
-            serial += 1;
-            if (owner !== undefined) await read(database, owner);
-            return serial;
-          }),
-        ),
+        this.local
+          .openChatDatabase()
+          .then((database) =>
+            watchQuery(async () => (owner === undefined ? undefined : read(database, owner))),
+          ),
       );
     const range = (database: ChatDatabase, owner: string, index: string) =>
       database.ChatMessageLocal.where(index)
         .between([owner, conversationId, Dexie.minKey], [owner, conversationId, Dexie.maxKey])
         .primaryKeys();
-    return mergedWatchStream([
-      watched((database, owner) =>
-        Promise.all([
-          range(database, owner, messageTimelineIndex),
-          range(database, owner, messageUntimedTimelineIndex),
-        ]),
-      ),
-      watched((database, owner) => findConversation(database, owner, conversationId)),
-    ]);
+    let serial = 0;
+    return countedWatchStream(
+      mergedWatchStream<unknown>([
+        watched((database, owner) =>
+          Promise.all([
+            range(database, owner, messageTimelineIndex),
+            range(database, owner, messageUntimedTimelineIndex),
+          ]),
+        ),
+        distinctWatchStream(
+          watched(
+            async (database, owner) =>
+              (await findConversation(database, owner, conversationId))?.peerReadAtMillis,
+          ),
+        ),
+      ]),
+      () => (serial += 1),
+    );
   }
 
   /** At most `limit` messages, ascending, strictly beyond the boundary, or the newest without one. */
