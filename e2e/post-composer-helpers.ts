@@ -63,3 +63,17 @@ export async function setRealName(page: Page, apiUrl: string, userId: string, ve
   });
   expect(answer.ok()).toBe(true);
 }
+
+/** Counts the writes of any account's stored composer draft, from the page's first load on. */
+export async function watchDraftWrites(page: Page) {
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    const counted = window as unknown as { draftWrites: number };
+    counted.draftWrites = 0;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.includes('post_draft.')) counted.draftWrites += 1;
+      setItem.call(this, key, value);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { draftWrites: number }).draftWrites);
+}

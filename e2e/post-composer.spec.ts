@@ -5,6 +5,7 @@ import {
   openComposer,
   openComposerFromFeed,
   setRealName,
+  watchDraftWrites,
   watchPostRequests,
 } from './post-composer-helpers';
 import { mintSession, signIn } from './session-helpers';
@@ -205,6 +206,7 @@ test('an unverified user tapping the gallery sees the real-name notice and no pi
 test('leaving with text asks 要保存草稿吗？; Escape keeps editing, 保存 keeps the draft for this account only', async ({
   page,
 }, testInfo) => {
+  const draftWrites = await watchDraftWrites(page);
   await openComposer(page);
   const text = `草稿 ${Date.now()}`;
   await page.getByTestId('post-editor-text').fill(text);
@@ -227,6 +229,8 @@ test('leaving with text asks 要保存草稿吗？; Escape keeps editing, 保存
   await openComposerFromFeed(page);
   await expect(page.getByText('已恢复草稿')).toBeVisible();
   await expect(page.getByTestId('post-editor-text')).toHaveValue(text);
+  // One composer left with 保存 writes the draft once; a copy of it drawn while it slid away did not.
+  expect(await draftWrites()).toBe(1);
   await expect(page.locator('[data-testid^="preview_"]')).toHaveCount(1);
   await expect(page.locator('[data-testid^="preview_"] img')).toHaveAttribute('src', /^blob:/);
   await expect(page.getByTestId('image-failure-overlay')).toHaveCount(0);
@@ -236,6 +240,8 @@ test('leaving with text asks 要保存草稿吗？; Escape keeps editing, 保存
   await page.getByTestId('post-editor-back').click();
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.getByTestId('feed-home-page')).toBeVisible();
+  await expect(page.getByTestId('post-editor-page')).toHaveCount(0);
+  expect(await draftWrites()).toBe(2);
 
   await page.evaluate(() => window.__quillonDev!.session!.signOut());
   await expect(page).toHaveURL(/\/feed$/);

@@ -213,26 +213,26 @@ export function RouterStack({ router }: { readonly router: AppRouter }) {
     return 'covered';
   };
 
+  // One keyed list, so a popped page keeps its mounted tree (and its state) while it slides out.
+  const layers: readonly { entry: StackEntry; phase: LayerPhase; slidesIn: boolean }[] = [
+    ...entries.map((entry, index) => ({
+      entry,
+      phase: phaseOf(index),
+      slidesIn: slideDecisions.current.get(entry.pageKey) === true,
+    })),
+    ...exiting.map((entry) => ({ entry, phase: 'exiting' as const, slidesIn: false })),
+  ];
+
   return (
     <RouterContext.Provider value={router}>
       <div className={styles.stack} style={transitionStyle} data-testid="router-stack">
-        {entries.map((entry, index) => (
+        {layers.map(({ entry, phase, slidesIn }) => (
           <PageLayer
             key={entry.pageKey}
             entry={entry}
             router={router}
-            phase={phaseOf(index)}
-            slidesIn={slideDecisions.current.get(entry.pageKey) === true}
-            onEntered={onEntered}
-          />
-        ))}
-        {exiting.map((entry) => (
-          <PageLayer
-            key={entry.pageKey}
-            entry={entry}
-            router={router}
-            phase="exiting"
-            slidesIn={false}
+            phase={phase}
+            slidesIn={slidesIn}
             onEntered={onEntered}
           />
         ))}

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
+import { useEffect } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../../navigation/app-router';
 import { pageTransition } from '../../navigation/page-transition';
@@ -52,8 +53,20 @@ function withPlaceholderDiscoverTab(routes: readonly RouteDefinition[]): RouteDe
   );
 }
 
+const pageLifecycle: string[] = [];
+
+/** A page that notes each time it is mounted and unmounted. */
+function CountedPage() {
+  useEffect(() => {
+    pageLifecycle.push('mounted');
+    return () => void pageLifecycle.push('unmounted');
+  }, []);
+  return <p data-testid="counted-page">记一笔</p>;
+}
+
 const routesWithFragilePage = [
   pageRoute({ name: 'fragile', path: '/fragile', args: noArgs, page: () => <FragilePage /> }),
+  pageRoute({ name: 'counted', path: '/counted', args: noArgs, page: () => <CountedPage /> }),
   ...withPlaceholderDiscoverTab(appRoutes),
 ];
 
@@ -114,6 +127,20 @@ describe('RouterStack', { timeout: 30_000 }, () => {
     act(() => vi.advanceTimersByTime(pageTransition.exitMs));
     expect(screen.queryByTestId('placeholder-user-uid-search')).toBeNull();
     expect(layers()).toHaveLength(1);
+  });
+
+  it('keeps a popped page mounted as it was while it slides out, then unmounts it once', async () => {
+    vi.useFakeTimers();
+    pageLifecycle.length = 0;
+    const router = await renderRouter('/discover');
+    act(() => void router.push('/counted'));
+    const shown = screen.getByTestId('counted-page');
+    act(() => void router.pop());
+    expect(screen.getByTestId('counted-page')).toBe(shown);
+    expect(pageLifecycle).toEqual(['mounted']);
+    act(() => vi.advanceTimersByTime(pageTransition.exitMs));
+    expect(screen.queryByTestId('counted-page')).toBeNull();
+    expect(pageLifecycle).toEqual(['mounted', 'unmounted']);
   });
 
   it('drops a leaving copy of a page opened again before its exit is over', async () => {
