@@ -45,12 +45,7 @@ import {
 } from '../../comment';
 import { isPostStickerUsable, useEnsureNotMuted } from '../../feed';
 import { PostLinkCard } from '../../links';
-import {
-  openPostCollectionsManage,
-  runCreateCollectionFlow,
-  showPostCollectionPicker,
-  userPostCollectionsProvider,
-} from '../../post-collections';
+import { postCollectionChooserProvider } from '../../post';
 import {
   currentUserIdOrNullProvider,
   currentUserProfileProvider,
@@ -418,36 +413,16 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   const pickCollection = async () => {
     const userId = container.read(currentUserIdOrNullProvider);
     if (!userId) return;
-    const collections = await container
-      .read(userPostCollectionsProvider(userId).notifier)
-      .current();
-    if (!mounted.current) return;
-    if (isFailure(collections)) {
-      showErrorToast(collections.message || '合集列表加载失败');
-      return;
-    }
-    const picked = await showPostCollectionPicker(notifier.state.collectionId, collections);
-    if (!picked || !mounted.current) return;
-    if (picked.action === 'manage') {
-      await openPostCollectionsManage(trackedNavigation(router));
-    } else if (picked.action === 'none') {
-      notifier.setComposerCollection(null, null);
-    } else if (picked.action === 'collection') {
-      notifier.setComposerCollection(picked.collectionId, picked.collectionName);
-    } else {
-      const lists = container.read(userPostCollectionsProvider(userId).notifier);
-      const name = await runCreateCollectionFlow({
-        container,
-        userId,
-        openMembership: () => void router.push('/me/vip'),
-        create: (isVip, entered) => lists.mutatePostCollection(isVip, entered),
-        stillShown: () => mounted.current,
-      });
-      const created = lists.collections.findLast((collection) => collection.name === name);
-      if (name !== undefined && created && mounted.current) {
-        notifier.setComposerCollection(created.id, created.name);
-      }
-    }
+    const target = await container.read(postCollectionChooserProvider).choosePostCollection({
+      container,
+      navigation: trackedNavigation(router),
+      currentCollectionId: notifier.state.collectionId,
+      userId,
+      stillShown: () => mounted.current,
+    });
+    if (target === undefined || !mounted.current) return;
+    if (isFailure(target)) showErrorToast(target.message || '合集列表加载失败');
+    else notifier.setComposerCollection(target.collectionId, target.collectionName);
   };
 
   const pickSticker = async () => {

@@ -5,14 +5,17 @@ import { openPostCollectionsManage } from './post-collection-navigation';
 import { showPostCollectionPicker } from './post-collection-picker';
 import { userPostCollectionsProvider } from './user-post-collections-notifier';
 
-/** The picker behind a post card's "加入合集": a collection, none, a new one or the manager. */
+/**
+ * The picker behind a post card's "加入合集" and the composer's 指定合集: a collection, none,
+ * a new one or the manager.
+ */
 export const postCollectionChooser: PostCollectionChooser = {
-  async choosePostCollection({ container, navigation, post, userId, stillShown }) {
+  async choosePostCollection({ container, navigation, currentCollectionId, userId, stillShown }) {
     const lists = container.read(userPostCollectionsProvider(userId).notifier);
     const collections = await lists.current();
     if (isFailure(collections)) return collections;
     if (!stillShown()) return undefined;
-    const picked = await showPostCollectionPicker(post.collectionId, collections);
+    const picked = await showPostCollectionPicker(currentCollectionId, collections);
     if (!picked || !stillShown()) return undefined;
     switch (picked.action) {
       case 'manage':

@@ -32,8 +32,13 @@ async function openApp(choice: PostCollectionTarget | Failure | undefined) {
   const postRepository = new ScriptedPostRepository(() => detailOf(feedItem('b')));
   rig.registry.registerSingleton(FeedRepositoryToken, feedRepository);
   rig.registry.registerSingleton(PostRepositoryToken, postRepository);
+  // The collection each question marked as the post's own.
+  const marked: (string | null)[] = [];
   rig.registry.registerSingleton(PostCollectionChooserToken, {
-    choosePostCollection: () => Promise.resolve(choice),
+    choosePostCollection: ({ currentCollectionId }) => {
+      marked.push(currentCollectionId);
+      return Promise.resolve(choice);
+    },
   });
   await rig.settled();
   await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: '1' })));
@@ -56,7 +61,7 @@ async function openApp(choice: PostCollectionTarget | Failure | undefined) {
       userId: '1',
       stillShown: () => true,
     });
-  return { postRepository, latest, move };
+  return { postRepository, latest, move, marked };
 }
 
 const answered = (post: FeedItemEntity, collectionId: string | null) => () =>
@@ -94,12 +99,13 @@ describe('adding a post to a collection from its card', () => {
   });
 
   it.each([
-    ['none for a post in no collection', 'a', { collectionId: null, collectionName: null }],
-    ['the collection the post is in', 'b', { collectionId: 'c1', collectionName: '读书' }],
-    ['nothing', 'a', undefined],
-  ])('sends nothing when the owner picks %s', async (_case, postId, choice) => {
-    const { postRepository, latest, move } = await openApp(choice);
+    ['none for a post in no collection', 'a', null, { collectionId: null, collectionName: null }],
+    ['the collection the post is in', 'b', 'c1', { collectionId: 'c1', collectionName: '读书' }],
+    ['nothing', 'a', null, undefined],
+  ])('sends nothing when the owner picks %s', async (_case, postId, ownCollection, choice) => {
+    const { postRepository, latest, move, marked } = await openApp(choice);
     expect(await move(latest().find((item) => item.id === postId)!)).toBeUndefined();
+    expect(marked).toEqual([ownCollection]);
     expect(postRepository.calls).toEqual([]);
   });
 

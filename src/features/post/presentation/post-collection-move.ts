@@ -12,11 +12,16 @@ import { postRepositoryProvider } from './post-providers';
  * collection is sent. Answers the post as it now stands, the failure to show, or
  * undefined when nothing changed.
  */
-export async function addPostToCollection(
-  choice: PostCollectionChoice,
-): Promise<FeedItemEntity | Failure | undefined> {
-  const { container, post } = choice;
-  const target = await container.read(postCollectionChooserProvider).choosePostCollection(choice);
+export async function addPostToCollection({
+  post,
+  ...choice
+}: Omit<PostCollectionChoice, 'currentCollectionId'> & {
+  readonly post: FeedItemEntity;
+}): Promise<FeedItemEntity | Failure | undefined> {
+  const { container } = choice;
+  const target = await container
+    .read(postCollectionChooserProvider)
+    .choosePostCollection({ ...choice, currentCollectionId: post.collectionId });
   if (target === undefined || isFailure(target)) return target;
   if (target.collectionId === post.collectionId) return undefined;
   const answer = await container
