@@ -11,7 +11,7 @@ import {
   preferenceAdmits,
 } from '../match-pool';
 import { requireSession } from './auth-session';
-import { ageOfUser, friendQaOf, userDay } from './friend-qa-records';
+import { ageOfUser, userDay } from './friend-qa-records';
 import { inviteDailyQuotaOf } from './invite-codes';
 import { isMuted } from './posts';
 import { systemNoticeEnvelope } from './system-notices-dev';

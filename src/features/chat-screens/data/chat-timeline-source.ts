@@ -13,7 +13,6 @@ import {
   type ChatSyncWriter,
   compareTimelineMessages,
   findConversation,
-  isSystemConversation,
   loadMessageHistorySyncState,
   type MessageEntity,
   type MessageOrderKey,
