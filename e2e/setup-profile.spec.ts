@@ -112,16 +112,22 @@ test('a missing nickname is refused before anything is sent, the picker stops at
   await openSetupAs(page, phone);
   await reachNicknameStep(page);
   // The picker ends 18 years ago today: a birthday 17 years and 364 days ago cannot be picked.
-  const today = new Date();
+  // The day in Shanghai, where the browser contexts run, whatever the machine's own zone.
+  const shanghai = new Date(Date.now() + 8 * 3_600_000);
+  const today = {
+    year: shanghai.getUTCFullYear(),
+    month: shanghai.getUTCMonth() + 1,
+    day: shanghai.getUTCDate(),
+  };
   await page.getByTestId('setup-birthday-field').click();
   const picker = page.getByTestId('birthday-picker');
   await expect(picker.getByTestId('birthday-picker-year').locator('option').first()).toHaveText(
-    `${today.getFullYear() - 18}年`,
+    `${today.year - 18}年`,
   );
-  await picker.getByTestId('birthday-picker-year').selectOption(String(today.getFullYear() - 18));
-  await picker.getByTestId('birthday-picker-month').selectOption(String(today.getMonth() + 1));
+  await picker.getByTestId('birthday-picker-year').selectOption(String(today.year - 18));
+  await picker.getByTestId('birthday-picker-month').selectOption(String(today.month));
   await expect(picker.getByTestId('birthday-picker-day').locator('option').last()).toHaveText(
-    `${today.getDate()}日`,
+    `${today.day}日`,
   );
   await picker.getByTestId('birthday-picker-cancel').click();
   await expect(picker).toHaveCount(0);

@@ -29,11 +29,8 @@ async function setVip(request: APIRequestContext, apiUrl: string, userId: string
 
 const toast = (page: Page, text: string) =>
   page.getByTestId('app-snackbar').filter({ hasText: text });
-const today = () => {
-  const now = new Date();
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-};
+// The day in Shanghai, where the browser contexts run, whatever the machine's own zone.
+const today = () => new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
 
 test('林晚 approves an application: the chip reads 已通过 in place and the friend joins 通讯录', async ({
   page,
