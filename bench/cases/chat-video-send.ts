@@ -10,6 +10,7 @@ import {
   contentMd5Base64,
   contentMd5Base64Sliced,
 } from '../../src/media/pipeline/upload/content-md5';
+import { contentMd5Base64OffPage } from '../../src/media/pipeline/upload/content-md5-off-page';
 import { FileApiService } from '../../src/media/pipeline/upload/file-api-service';
 import { FileRepository } from '../../src/media/pipeline/upload/file-repository';
 import { createObjectStorageHttp } from '../../src/network/api-client';
@@ -125,7 +126,13 @@ function chatSender(repository: FileRepository, files: IndexedDbFileSystem, arri
       encodeThumbnail: (bytes) => images.encodeThumbnailImage(bytes),
       readVoice: async () => new Uint8Array(),
       prepareVideo: (file, origin) =>
-        prepareChatVideo(file, origin, files, (bytes) => images.encodeThumbnailImage(bytes)),
+        prepareChatVideo(
+          file,
+          origin,
+          files,
+          (bytes) => images.encodeThumbnailImage(bytes),
+          contentMd5Base64OffPage,
+        ),
       livePhotos: async () => null,
       wait: async () => undefined,
       nowMicros: () => (micros += 1000),

@@ -6,6 +6,7 @@ export * from './image/webp-metadata';
 export type * from './live-photo/live-photo-records';
 export { videoProcessingService } from './live-photo/media-processing-services';
 export * from './upload/content-md5';
+export * from './upload/content-md5-off-page';
 export * from './upload/file-api-service';
 export * from './upload/file-repository';
 export * from './upload/live-photo-upload';

@@ -1,4 +1,5 @@
 import {
+  contentMd5Base64OffPage,
   contentMd5Base64Sliced,
   imagePreparerProvider,
   LivePhotoUploaderToken,
@@ -112,8 +113,12 @@ export function createChatMediaSender(
         }
       },
       prepareVideo: (file, origin) =>
-        prepareChatVideo(file, origin, local.files, (bytes) =>
-          preparer().encodeThumbnailImage(bytes),
+        prepareChatVideo(
+          file,
+          origin,
+          local.files,
+          (bytes) => preparer().encodeThumbnailImage(bytes),
+          contentMd5Base64OffPage,
         ),
       livePhotos: chatLivePhotoServices,
       wait: (millis) => new Promise((resolve) => setTimeout(resolve, millis)),

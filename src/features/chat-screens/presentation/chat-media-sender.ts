@@ -39,6 +39,8 @@ export interface EncodedChatImage {
 /** A video ready to upload: the MP4's bytes and its WebP poster, when one could be taken. */
 export interface PreparedChatVideo {
   readonly bytes: Uint8Array;
+  /** The Content-MD5 of exactly these bytes, perhaps still being taken. */
+  readonly contentMd5: Promise<string>;
   /** Still being taken when the video is handed over; never fails, none when no poster came. */
   readonly poster: Promise<Uint8Array | undefined>;
   /** Deletes the files the preparation made; called once the send no longer needs them. */
@@ -549,8 +551,8 @@ export class ChatMediaSender {
       const resourceId = `mock_video_${micros}`;
       const objectKey = `mock/chat/${micros}.mp4`;
       const video = prepared.bytes;
-      // The copy commits and the poster decodes while the digest is taken and the video
-      // goes up; the bubble shows once its copy is on the phone, the poster once it is made.
+      // The copy commits and the poster decodes while the digest ends and the video goes
+      // up; the bubble shows once its copy is on the phone, the poster once it is made.
       const placeholder = this.saveLocalCopy(video, 'video/mp4', objectKey, resourceId, '').then(
         (path) => {
           const now = new Date();
@@ -574,7 +576,7 @@ export class ChatMediaSender {
         type: 'video',
         bytes: video,
         mimeType: 'video/mp4',
-        contentMd5: await this.ports.contentMd5(video),
+        contentMd5: await prepared.contentMd5,
         placeholderHoldsBytes: true,
         laterThumbnail: prepared.poster,
       });

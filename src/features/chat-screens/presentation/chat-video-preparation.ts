@@ -48,18 +48,24 @@ async function takePoster(
  * camera), and a WebP poster taken at 500 ms (half the length of shorter
  * clips). A poster that cannot be made is left out, never the video. The
  * poster is still being taken when the video comes back, so the caller can
- * copy and digest the video meanwhile; the files it reads are removed only
- * after it is done.
+ * copy and upload the video meanwhile; the files it reads are removed only
+ * after it is done. The digest of a gallery pick starts as soon as its
+ * bytes are read and runs beside the copy and the probe; it is taken again
+ * of the output when a transcode was needed after all.
  */
 export async function prepareChatVideo(
   file: PickedChatFile,
   origin: 'camera' | 'gallery',
   files: AppFileSystem,
   encodeThumbnail: (bytes: Uint8Array) => Promise<EncodedChatImage | null>,
+  contentMd5: (bytes: Uint8Array) => Promise<string>,
 ): Promise<{ ok: PreparedChatVideo } | { error: string }> {
   const refusal = videoSizeRefusal(file.size, origin);
   if (refusal !== undefined) return { error: refusal };
   const bytes = await file.bytes();
+  // The camera's clips are always transcoded, so only a gallery pick is worth digesting early.
+  const sourceDigest = origin === 'gallery' ? contentMd5(bytes) : undefined;
+  sourceDigest?.catch(() => undefined);
   const folder = `${(await files.temporaryDirectory()).replace(/\/+$/, '')}/chat_video`;
   await files.createDirectory(folder);
   const sourcePath = `${folder}/source-${crypto.randomUUID()}.mp4`;
@@ -86,6 +92,7 @@ export async function prepareChatVideo(
   return {
     ok: {
       bytes: output,
+      contentMd5: output === bytes && sourceDigest ? sourceDigest : contentMd5(output),
       poster,
       discard: async () => {
         await poster;

@@ -112,6 +112,7 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
     prepareVideo: async () => ({
       ok: {
         bytes: new Uint8Array(10),
+        contentMd5: Promise.resolve('AAAAAAAAAAAAAAAAAAAAAA=='),
         poster: Promise.resolve(options.videoPoster),
         discard: async () => undefined,
       },
