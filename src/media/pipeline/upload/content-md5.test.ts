@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contentMd5Base64, contentMd5Base64Sliced } from './content-md5';
+import { contentMd5Base64OffPage } from './content-md5-off-page';
 
 const megabyte = 1_048_576;
 
@@ -21,5 +22,7 @@ describe('the Content-MD5 of an upload', () => {
   ])('is the same taken in slices, for %s', async (_, length) => {
     const bytes = patterned(length);
     expect(await contentMd5Base64Sliced(bytes)).toBe(contentMd5Base64(bytes));
+    // Where no worker can run (as here), the page takes it in slices.
+    expect(await contentMd5Base64OffPage(bytes)).toBe(contentMd5Base64(bytes));
   });
 });
