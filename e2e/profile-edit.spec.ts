@@ -115,7 +115,9 @@ test('a new avatar and two photos go up step by step; failures keep what went up
 }, testInfo) => {
   // Three saves, each encoding and uploading pictures in the page.
   test.setTimeout(180_000);
-  await openEditPage(page, '17700000012');
+  // Two photos to start with. Not 17700000012: that is the match bot, whose pending "匹配成功"
+  // notices from the match walks open their dialog over whatever page it signs in to.
+  await openEditPage(page, '17700000017');
   const patches = profilePatches(page);
   let presigned = 0;
   let failPresign = 0;
