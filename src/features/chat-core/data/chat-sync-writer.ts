@@ -2,7 +2,6 @@ import type { ConversationEntity } from '../domain/conversation-entity';
 import type { MessageEntity } from '../domain/message-entity';
 import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import { recordPeerRead } from './local/chat-conversation-queries';
-import { mergeAndStoreMessageRow } from './local/message-row-store';
 import { upsertSyncedConversations } from './local/synced-conversation-rows';
 
 export type ChatSyncSource = 'backend' | 'sdkEvent' | 'sdkLight';
@@ -121,27 +120,6 @@ export class ChatSyncWriter {
         ...(options.avatarUrl !== undefined ? { avatarUrl: options.avatarUrl } : {}),
         reviveDeleted: options.reviveDeleted ?? true,
       });
-    });
-  }
-
-  /**
-   * A page of history in one serialised write: its messages are stored as
-   * `upsertChatMessage` stores each (no look-up, no conversation update), in
-   * one transaction, so watchers hear of the page once instead of per message.
-   */
-  storeHistoryMessages(messages: readonly MessageEntity[], ownerUserId: string): Promise<void> {
-    const owner = this.local.requireChatOwnerUserId({ ownerUserId });
-    const conversations = [...new Set(messages.map((message) => message.conversationId))];
-    if (conversations.length === 0) return Promise.resolve();
-    return this.runPerConversation(owner, conversations, async () => {
-      const database = await this.local.openChatDatabase();
-      await database.transaction(
-        'rw',
-        [database.ChatMessageLocal, database.ChatHistoryClearanceLocal],
-        async () => {
-          for (const message of messages) await mergeAndStoreMessageRow(message, owner, database);
-        },
-      );
     });
   }
 

@@ -148,25 +148,4 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
       subscription.unsubscribe();
     }
   });
-
-  it('stores a page of server history as one change', async () => {
-    const all = messageRun(120);
-    const server = new ServerHistory(all);
-    const source = await sourceWith(all.slice(100), server);
-    let emitted = 0;
-    const subscription = source.changes('c2c_2').subscribe({ next: () => (emitted += 1) });
-    try {
-      await expect.poll(() => emitted).toBeGreaterThan(0);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      const before = emitted;
-      await source.syncOlderHistory('c2c_2', messageOrderKeyOf(all[100]!));
-      // The newest 50 of the server, 30 of them new here.
-      expect(await source.queryTimelineWindow('c2c_2', 200)).toHaveLength(50);
-      await expect.poll(() => emitted).toBe(before + 1);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      expect(emitted).toBe(before + 1);
-    } finally {
-      subscription.unsubscribe();
-    }
-  });
 });

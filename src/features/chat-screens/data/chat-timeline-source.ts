@@ -258,9 +258,11 @@ export class ChatTimelineSource {
       historyFetchSize,
       state?.lastCursor,
     );
-    const rows: MessageEntity[] = [];
-    for (const message of page.items) rows.push(await this.asStoredRow(database, owner, message));
-    await this.writer.storeHistoryMessages(rows, owner);
+    for (const message of page.items) {
+      await this.writer.upsertChatMessage(await this.asStoredRow(database, owner, message), {
+        ownerUserId: owner,
+      });
+    }
     const completed = !page.hasMore || page.nextToken === undefined;
     await saveMessageHistorySyncState(database, owner, {
       conversationId,
