@@ -4,6 +4,7 @@ import { Failure, isFailure } from '../../../network/failure';
 import type { NetworkException } from '../../../network/network-exception';
 import { localizeServerError } from '../../../network/server-error-texts';
 import { toNetworkException } from '../../../network/to-network-exception';
+import { transportFailureOf } from '../../../network/transport-failure';
 
 const accountStateTexts: Readonly<Record<string, string>> = {
   AccountCanceled: '该用户已注销',
@@ -74,23 +75,7 @@ function badResponseFailure(exception: NetworkException): Failure {
 export function mapUserProfileError(error: unknown): Failure {
   if (isFailure(error)) return error;
   if (isAxiosError(error)) {
-    const exception = toNetworkException(error);
-    switch (exception.type) {
-      case 'timeout':
-        return Failure.network('网络连接超时，请稍后重试');
-      case 'noConnection':
-        return Failure.network('网络连接异常，请稍后重试');
-      case 'noInternet':
-        return Failure.network('当前无网络连接，请检查网络设置');
-      case 'cancelled':
-        return Failure.network('请求已取消');
-      case 'authFailed':
-        return Failure.auth(exception.message || '认证失败，请重新登录');
-      case 'unknown':
-        return Failure.unknown(exception.message || '未知错误', exception);
-      case 'badResponse':
-        return badResponseFailure(exception);
-    }
+    return transportFailureOf(toNetworkException(error), badResponseFailure);
   }
   return Failure.unknown(error instanceof Error ? error.message : String(error), error);
 }
