@@ -6,6 +6,8 @@ export interface BenchResult {
   readonly floorPerSecond: number;
   /** The subject may take at most this many times the floor's time. */
   readonly limit: number;
+  /** Further figures printed beside the verdict; they never count toward it. */
+  readonly detail?: string;
 }
 
 export function slowdown(result: BenchResult): number {

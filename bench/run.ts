@@ -90,7 +90,8 @@ try {
       if (ratio > result.limit) overLimit++;
       console.log(
         `${result.name}: ${Math.round(result.subjectPerSecond)} ${result.unit}/s, floor ${Math.round(result.floorPerSecond)} ${result.unit}/s, ` +
-          `${ratio.toFixed(2)}× the floor's time (limit ${result.limit}×) ${verdict}`,
+          `${ratio.toFixed(2)}× the floor's time (limit ${result.limit}×) ${verdict}` +
+          (result.detail ? `; ${result.detail}` : ''),
       );
     }
   }
