@@ -130,3 +130,46 @@ export function probeMp4(bytes: Uint8Array): Mp4ProbeFacts | null {
   if (durationMs === null) return null;
   return { durationMs, width, height, rotationDegrees, videoCodec, audioCodec };
 }
+
+const boxHeaderBytes = 16;
+
+/** What the probe needs of a file: its length and reads of parts of it. */
+export type ProbedFile = Pick<Blob, 'size' | 'slice'>;
+
+async function bytesOf(file: ProbedFile, start: number, end: number): Promise<Uint8Array> {
+  return new Uint8Array(await file.slice(start, end).arrayBuffer());
+}
+
+/**
+ * The same facts read from a file without reading all of it: only the
+ * top-level box headers, the "ftyp" box and the "moov" box are read, so a
+ * large clip costs a few small reads wherever its index sits.
+ */
+export async function probeMp4File(file: ProbedFile): Promise<Mp4ProbeFacts | null> {
+  const wanted: Uint8Array[] = [];
+  let position = 0;
+  while (position + 8 <= file.size) {
+    const header = await bytesOf(file, position, position + boxHeaderBytes);
+    const view = new DataView(header.buffer, header.byteOffset, header.byteLength);
+    let size = view.getUint32(0);
+    if (size === 1) {
+      if (header.length < 16) return null;
+      size = Number(view.getBigUint64(8));
+    } else if (size === 0) {
+      size = file.size - position;
+    }
+    if (size < 8 || position + size > file.size) return null;
+    const type = String.fromCharCode(header[4]!, header[5]!, header[6]!, header[7]!);
+    if (position === 0 && type !== 'ftyp') return null;
+    if (type === 'ftyp' || type === 'moov') {
+      wanted.push(await bytesOf(file, position, position + size));
+    }
+    if (type === 'moov') break;
+    position += size;
+  }
+  if (wanted.length < 2) return null;
+  const joined = new Uint8Array(wanted[0]!.length + wanted[1]!.length);
+  joined.set(wanted[0]!, 0);
+  joined.set(wanted[1]!, wanted[0]!.length);
+  return probeMp4(joined);
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../memory-file-system';
+import { fillerMp4 } from './testing/filler-mp4';
 import { webVideoProcessorChannel } from './web-video-processor-channel';
 import type { TranscodeRequest } from './web-video-transcoder';
 
@@ -23,7 +24,7 @@ async function rig() {
   const files = new MemoryFileSystem();
   await files.createDirectory(await files.temporaryDirectory());
   await files.writeBytes('/tmp/in.mp4', new Uint8Array([0]));
-  return { files, channel: webVideoProcessorChannel(files) };
+  return { files, channel: webVideoProcessorChannel(files, () => undefined) };
 }
 
 const transcodeArgs = (taskId: string) => ({
@@ -77,5 +78,30 @@ describe('the browser video processor', () => {
     await expect(
       channel.invoke('transcode', { ...transcodeArgs('t'), targetWidth: 0 }),
     ).rejects.toMatchObject({ code: 'invalid_argument' });
+  });
+});
+
+describe('the browser video processor on a picked file', () => {
+  const picked = new Map([['blob:app/clip', new Blob([fillerMp4(false)])]]);
+  const channel = webVideoProcessorChannel(new MemoryFileSystem(), (uri) => picked.get(uri));
+
+  it('probes it where it lies, by its object URL', async () => {
+    const reply = await channel.invoke('probe', { inputUri: 'blob:app/clip' });
+    expect(reply).toMatchObject({
+      fileSize: picked.get('blob:app/clip')!.size,
+      width: 640,
+      height: 360,
+      videoCodec: 'h264',
+      container: 'mp4',
+    });
+  });
+
+  it('answers an object URL it cannot read as an unreadable video', async () => {
+    await expect(channel.invoke('probe', { inputUri: 'blob:app/gone' })).rejects.toMatchObject({
+      code: 'invalid_video',
+    });
+    await expect(
+      channel.invoke('transcode', { ...transcodeArgs('gone'), inputUri: 'blob:app/gone' }),
+    ).rejects.toMatchObject({ code: 'invalid_video' });
   });
 });

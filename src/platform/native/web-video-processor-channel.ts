@@ -7,12 +7,18 @@ import {
   type VideoProcessorMethod,
   videoProcessorTempFolder,
 } from './video-processor-channel';
-import { probeMp4 } from './web-video-probe';
+import { probeMp4, probeMp4File } from './web-video-probe';
 
 const transcoder = () => import('./web-video-transcoder');
 const posterFrames = () => import('./web-poster-frame');
 
 type ProgressListener = (event: unknown) => void;
+
+/** The picked file behind an object URL ("blob:…") the app made, while the app holds it. */
+export type PickedFileLookup = (uri: string) => Blob | undefined;
+
+const isObjectUrl = (uri: unknown): uri is string =>
+  typeof uri === 'string' && uri.startsWith('blob:');
 
 function positiveInteger(value: unknown, name: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) {
@@ -25,9 +31,14 @@ function positiveInteger(value: unknown, name: string): number {
  * The browser's video processor over the app's file system: it reads MP4
  * boxes to probe, re-encodes with WebCodecs into a new temporary MP4 with
  * progress events and cancellation by task id, takes still frames, and
- * removes the temporary files it is told to.
+ * removes the temporary files it is told to. Inputs are files of the app
+ * ("file://") or picked files the page holds ("blob:"), the browser's
+ * counterpart of a gallery's content address, read where they lie.
  */
-export function webVideoProcessorChannel(files: AppFileSystem): VideoProcessorChannel {
+export function webVideoProcessorChannel(
+  files: AppFileSystem,
+  pickedFileOf: PickedFileLookup,
+): VideoProcessorChannel {
   const listeners = new Map<string, Set<ProgressListener>>();
   const running = new Map<string, AbortController>();
 
@@ -36,10 +47,37 @@ export function webVideoProcessorChannel(files: AppFileSystem): VideoProcessorCh
     if (!path) throw new NativeChannelError('invalid_video', '视频文件无法读取');
     return path;
   };
-  const readVideo = (uri: unknown): Promise<Uint8Array> =>
-    files.readBytes(readPath(uri)).catch(() => {
-      throw new NativeChannelError('invalid_video', '视频文件无法读取');
+  const unreadable = () => new NativeChannelError('invalid_video', '视频文件无法读取');
+  const readPicked = (uri: string): Blob => {
+    const picked = pickedFileOf(uri);
+    if (!picked) throw unreadable();
+    return picked;
+  };
+  const readVideo = async (uri: unknown): Promise<Uint8Array> => {
+    if (isObjectUrl(uri)) {
+      const picked = readPicked(uri);
+      return new Uint8Array(
+        await picked.arrayBuffer().catch(() => {
+          throw unreadable();
+        }),
+      );
+    }
+    return files.readBytes(readPath(uri)).catch(() => {
+      throw unreadable();
     });
+  };
+  /** Probe facts of a picked file from its index alone; of an app file from its bytes. */
+  const probeFacts = async (uri: unknown) => {
+    if (isObjectUrl(uri)) {
+      const picked = readPicked(uri);
+      const facts = await probeMp4File(picked).catch(() => {
+        throw unreadable();
+      });
+      return { facts, fileSize: picked.size };
+    }
+    const bytes = await readVideo(uri);
+    return { facts: probeMp4(bytes), fileSize: bytes.length };
+  };
   const emitProgress = (taskId: string, progress: number) => {
     for (const listener of listeners.get(taskId) ?? []) listener({ taskId, progress });
   };
@@ -54,12 +92,11 @@ export function webVideoProcessorChannel(files: AppFileSystem): VideoProcessorCh
     (args: Readonly<Record<string, unknown>>) => Promise<unknown>
   > = {
     async probe(args) {
-      const bytes = await readVideo(args.inputUri);
-      const facts = probeMp4(bytes);
+      const { facts, fileSize } = await probeFacts(args.inputUri);
       if (!facts) throw new NativeChannelError('unsupported_format', '视频格式无效');
       return {
         ...facts,
-        fileSize: bytes.length,
+        fileSize,
         container: 'mp4',
         mimeType: 'video/mp4',
       };

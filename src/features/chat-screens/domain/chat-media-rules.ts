@@ -4,6 +4,8 @@ export interface PickedChatFile {
   readonly type: string;
   readonly size: number;
   readonly bytes: () => Promise<Uint8Array>;
+  /** The picked file itself where the platform hands one over, read where it lies rather than copied. */
+  readonly blob?: Blob;
 }
 
 export const maxGalleryImages = 9;

@@ -5,6 +5,7 @@ import {
   type VideoFileRef,
   videoProcessingService,
 } from '../../../media/pipeline';
+import { localBlobUrl, releaseLocalBlobUrl } from '../../../media/pipeline/local-blob-urls';
 import type { AppFileSystem } from '../../../platform/app-file-system';
 import { fileUri, pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import { type PickedChatFile, videoSizeRefusal } from '../domain/chat-media-rules';
@@ -41,65 +42,105 @@ async function takePoster(
   }
 }
 
+/** Where the video processor reads the pick, and how that place is let go. */
+interface ProcessorSource {
+  readonly ref: VideoFileRef;
+  readonly release: () => Promise<void>;
+}
+
+/**
+ * The picked file itself where the platform handed one over (an object
+ * URL, read in place); otherwise a copy of its bytes in the app's files.
+ */
+async function processorSource(
+  file: PickedChatFile,
+  bytes: Promise<Uint8Array>,
+  files: AppFileSystem,
+): Promise<ProcessorSource> {
+  const mimeType = file.type || 'video/mp4';
+  if (file.blob) {
+    const uri = localBlobUrl(file.blob);
+    return {
+      ref: { uri, name: file.name, size: file.blob.size, mimeType },
+      release: async () => releaseLocalBlobUrl(uri),
+    };
+  }
+  const folder = `${(await files.temporaryDirectory()).replace(/\/+$/, '')}/chat_video`;
+  await files.createDirectory(folder);
+  const path = `${folder}/source-${crypto.randomUUID()}.mp4`;
+  const copied = await bytes;
+  await files.writeBytes(path, copied);
+  return {
+    ref: { uri: fileUri(path), name: file.name, size: copied.length, mimeType },
+    release: () => files.delete(path).catch(() => undefined),
+  };
+}
+
 /**
  * A picked or recorded video made ready for the chat: the size gate before
- * anything is read, a copy into the app's files for the video processor,
- * probe and checks, a transcode only when the policy asks (always for the
- * camera), and a WebP poster taken at 500 ms (half the length of shorter
- * clips). A poster that cannot be made is left out, never the video. The
- * poster is still being taken when the video comes back, so the caller can
- * copy and upload the video meanwhile; the files it reads are removed only
- * after it is done. The digest of a gallery pick starts as soon as its
- * bytes are read and runs beside the copy and the probe; it is taken again
- * of the output when a transcode was needed after all.
+ * anything is read, probe and checks where the processor can read the pick,
+ * a transcode only when the policy asks (always for the camera), and a WebP
+ * poster taken at 500 ms (half the length of shorter clips). A poster that
+ * cannot be made is left out, never the video. The poster is still being
+ * taken when the video comes back, so the caller can copy and upload the
+ * video meanwhile; what it reads is let go only after it is done. The
+ * digest of a gallery pick starts at once, from the picked file itself
+ * where there is one, and runs beside the read and the probe; it is taken
+ * again of the output when a transcode was needed after all.
  */
 export async function prepareChatVideo(
   file: PickedChatFile,
   origin: 'camera' | 'gallery',
   files: AppFileSystem,
   encodeThumbnail: (bytes: Uint8Array) => Promise<EncodedChatImage | null>,
-  contentMd5: (bytes: Uint8Array) => Promise<string>,
+  contentMd5: (source: Uint8Array | Blob) => Promise<string>,
 ): Promise<{ ok: PreparedChatVideo } | { error: string }> {
   const refusal = videoSizeRefusal(file.size, origin);
   if (refusal !== undefined) return { error: refusal };
-  const bytes = await file.bytes();
+  const reading = file.bytes();
+  // A failed read surfaces where the bytes are awaited, not as an unhandled one meanwhile.
+  reading.catch(() => undefined);
   // The camera's clips are always transcoded, so only a gallery pick is worth digesting early.
-  const sourceDigest = origin === 'gallery' ? contentMd5(bytes) : undefined;
+  const sourceDigest = origin === 'gallery' ? contentMd5(file.blob ?? (await reading)) : undefined;
   sourceDigest?.catch(() => undefined);
-  const folder = `${(await files.temporaryDirectory()).replace(/\/+$/, '')}/chat_video`;
-  await files.createDirectory(folder);
-  const sourcePath = `${folder}/source-${crypto.randomUUID()}.mp4`;
-  await files.writeBytes(sourcePath, bytes);
-  const source: VideoFileRef = {
-    uri: fileUri(sourcePath),
-    name: file.name,
-    size: bytes.length,
-    mimeType: file.type || 'video/mp4',
-  };
-  const dropSource = () => files.delete(sourcePath).catch(() => undefined);
+  const source = await processorSource(file, reading, files);
   const videos = await videoProcessingService();
-  const prepared = await prepareVideo(videos, source, origin, `chat_video_${Date.now() * 1000}`, {
-    force: origin === 'camera',
-  });
+  const prepared = await prepareVideo(
+    videos,
+    source.ref,
+    origin,
+    `chat_video_${Date.now() * 1000}`,
+    {
+      force: origin === 'camera',
+    },
+  );
   if (prepared.isErr()) {
-    await dropSource();
+    await source.release();
     return { error: prepared.error.message };
   }
   const video = prepared.value;
   const poster = takePoster(videos, video, encodeThumbnail);
-  const outputPath = pathOfFileUri(video.file.uri);
-  const output = video.temporary && outputPath ? await files.readBytes(outputPath) : bytes;
+  const discard = async () => {
+    await poster;
+    await source.release();
+    if (video.temporary) await videos.deleteTemporaryVideoFile(video.file).catch(() => undefined);
+  };
+  let output: Uint8Array;
+  let picked: Uint8Array;
+  try {
+    picked = await reading;
+    const outputPath = pathOfFileUri(video.file.uri);
+    output = video.temporary && outputPath ? await files.readBytes(outputPath) : picked;
+  } catch (error) {
+    await discard();
+    throw error;
+  }
   return {
     ok: {
       bytes: output,
-      contentMd5: output === bytes && sourceDigest ? sourceDigest : contentMd5(output),
+      contentMd5: output === picked && sourceDigest ? sourceDigest : contentMd5(output),
       poster,
-      discard: async () => {
-        await poster;
-        await dropSource();
-        if (video.temporary)
-          await videos.deleteTemporaryVideoFile(video.file).catch(() => undefined);
-      },
+      discard,
     },
   };
 }

@@ -38,6 +38,7 @@ function pickedFile(file: File): PickedChatFile {
     type: file.type,
     size: file.size,
     bytes: async () => new Uint8Array(await file.arrayBuffer()),
+    blob: file,
   };
 }
 

@@ -24,7 +24,7 @@ export async function readMediaUri(files: AppFileSystem, uri: string): Promise<U
 }
 
 export function createVideoProcessingService(files: AppFileSystem): VideoProcessingService {
-  return new VideoProcessingService(webVideoProcessorChannel(files));
+  return new VideoProcessingService(webVideoProcessorChannel(files, localBlobOf));
 }
 
 export function createLivePhotoProcessingService(

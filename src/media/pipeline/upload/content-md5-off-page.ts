@@ -1,9 +1,15 @@
-import { contentMd5Base64Sliced } from './content-md5';
+import { contentMd5Base64OfBlob, contentMd5Base64Sliced } from './content-md5';
 import type { ContentMd5Reply, ContentMd5Request } from './content-md5-worker';
 
 interface PendingDigest {
   readonly resolve: (digest: string) => void;
-  readonly bytes: Uint8Array;
+  readonly reject: (error: unknown) => void;
+  readonly bytes: Uint8Array | Blob;
+}
+
+/** The page's own way: a file streams through the hash, bytes go in slices. */
+function onPage(bytes: Uint8Array | Blob): Promise<string> {
+  return bytes instanceof Blob ? contentMd5Base64OfBlob(bytes) : contentMd5Base64Sliced(bytes);
 }
 
 let worker: Worker | undefined;
@@ -17,9 +23,11 @@ function digestWorker(): Worker | undefined {
     type: 'module',
   });
   started.onmessage = (event: MessageEvent<ContentMd5Reply>) => {
-    const call = pending.get(event.data.id);
-    pending.delete(event.data.id);
-    call?.resolve(event.data.digest);
+    const reply = event.data;
+    const call = pending.get(reply.id);
+    pending.delete(reply.id);
+    if ('digest' in reply) call?.resolve(reply.digest);
+    else call?.reject(new Error(reply.unreadable));
   };
   started.onerror = () => {
     // A worker that cannot run leaves the digests to the page.
@@ -28,23 +36,25 @@ function digestWorker(): Worker | undefined {
     started.terminate();
     const waiting = [...pending.values()];
     pending.clear();
-    for (const call of waiting) void contentMd5Base64Sliced(call.bytes).then(call.resolve);
+    for (const call of waiting) onPage(call.bytes).then(call.resolve, call.reject);
   };
   worker = started;
   return worker;
 }
 
 /**
- * The Content-MD5 of a large file taken beside the page: the page only
- * copies the bytes over, so file writes, probing and decoding go on
- * meanwhile. Where no worker can run, the page takes it in slices.
+ * The Content-MD5 of a large file taken beside the page, so file writes,
+ * probing and decoding go on meanwhile. Bytes are copied over; a picked
+ * file (a Blob) is handed over as it is and read by the worker itself, so
+ * its digest needs neither the page's copy nor its time. Where no worker
+ * can run, the page takes it itself.
  */
-export function contentMd5Base64OffPage(bytes: Uint8Array): Promise<string> {
+export function contentMd5Base64OffPage(bytes: Uint8Array | Blob): Promise<string> {
   const running = digestWorker();
-  if (!running) return contentMd5Base64Sliced(bytes);
-  return new Promise((resolve) => {
+  if (!running) return onPage(bytes);
+  return new Promise((resolve, reject) => {
     const id = nextId++;
-    pending.set(id, { resolve, bytes });
+    pending.set(id, { resolve, reject, bytes });
     const request: ContentMd5Request = { id, bytes };
     running.postMessage(request);
   });

@@ -1,19 +1,29 @@
 /// <reference lib="webworker" />
-import { contentMd5Base64 } from './content-md5';
+import { contentMd5Base64, contentMd5Base64OfBlob } from './content-md5';
 
 export interface ContentMd5Request {
   readonly id: number;
-  readonly bytes: Uint8Array;
+  /** The bytes themselves, or the picked file, which is read here rather than on the page. */
+  readonly bytes: Uint8Array | Blob;
 }
 
-export interface ContentMd5Reply {
-  readonly id: number;
-  readonly digest: string;
-}
+/** The digest, or why the file could not be read (it changed or vanished since the pick). */
+export type ContentMd5Reply =
+  | { readonly id: number; readonly digest: string }
+  | { readonly id: number; readonly unreadable: string };
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-scope.onmessage = (event: MessageEvent<ContentMd5Request>) => {
-  const reply: ContentMd5Reply = { id: event.data.id, digest: contentMd5Base64(event.data.bytes) };
-  scope.postMessage(reply);
+async function replyTo({ id, bytes }: ContentMd5Request): Promise<ContentMd5Reply> {
+  try {
+    const digest =
+      bytes instanceof Blob ? await contentMd5Base64OfBlob(bytes) : contentMd5Base64(bytes);
+    return { id, digest };
+  } catch (error) {
+    return { id, unreadable: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+scope.onmessage = async (event: MessageEvent<ContentMd5Request>) => {
+  scope.postMessage(await replyTo(event.data));
 };

@@ -1,17 +1,17 @@
-import { md5 } from 'js-md5';
+import { Md5 } from './md5-digest';
 
 /** Slices of a large file digested between two turns of the page. */
 const digestSliceBytes = 4 * 1_048_576;
 
-function base64OfDigest(digest: ArrayBuffer): string {
+function base64OfDigest(digest: Uint8Array): string {
   let binary = '';
-  for (const byte of new Uint8Array(digest)) binary += String.fromCharCode(byte);
+  for (const byte of digest) binary += String.fromCharCode(byte);
   return btoa(binary);
 }
 
 /** Standard Base64 (padded) of the 16-byte MD5 digest of exactly the bytes that will be sent. */
 export function contentMd5Base64(bytes: Uint8Array): string {
-  return base64OfDigest(md5.arrayBuffer(bytes));
+  return base64OfDigest(new Md5().update(bytes).digest());
 }
 
 /** Lets the tasks waiting behind this one run (storage callbacks, decoded frames, input). */
@@ -33,10 +33,32 @@ function nextTurn(): Promise<void> {
  */
 export async function contentMd5Base64Sliced(bytes: Uint8Array): Promise<string> {
   if (bytes.length <= digestSliceBytes) return contentMd5Base64(bytes);
-  const hash = md5.create();
+  const hash = new Md5();
   for (let offset = 0; offset < bytes.length; offset += digestSliceBytes) {
     if (offset > 0) await nextTurn();
     hash.update(bytes.subarray(offset, offset + digestSliceBytes));
   }
-  return base64OfDigest(hash.arrayBuffer());
+  return base64OfDigest(hash.digest());
+}
+
+/** Slices of a file read ahead of the hash, so reading and hashing overlap. */
+const fileSliceBytes = 2 * 1_048_576;
+
+async function readSlice(file: Blob, start: number): Promise<Uint8Array> {
+  return new Uint8Array(await file.slice(start, start + fileSliceBytes).arrayBuffer());
+}
+
+/**
+ * The digest of a file read slice by slice: the next slice is on its way
+ * while the current one is hashed, and no copy of the whole file is made.
+ */
+export async function contentMd5Base64OfBlob(file: Blob): Promise<string> {
+  const hash = new Md5();
+  let next = readSlice(file, 0);
+  for (let offset = 0; offset < file.size; offset += fileSliceBytes) {
+    const current = await next;
+    if (offset + fileSliceBytes < file.size) next = readSlice(file, offset + fileSliceBytes);
+    hash.update(current);
+  }
+  return base64OfDigest(hash.digest());
 }
