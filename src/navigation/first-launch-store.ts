@@ -1,7 +1,8 @@
 import type { KeyValueStore } from '../platform';
 import { keptAliveProvider, keyValueStoreProvider } from '../state';
+import { firstLaunchCompletedKey } from './first-launch-key';
 
-export const firstLaunchCompletedKey = 'app.first_launch.completed';
+export { firstLaunchCompletedKey };
 
 /** Whether the app has been opened before: decides the first location. */
 export class FirstLaunchStore {
