@@ -29,6 +29,8 @@ const notFetched = Symbol('not fetched');
 const rangeType = { equal: 1 as DBCoreRangeType, range: 2 as DBCoreRangeType };
 /** A span holding at most this many rows per wanted value is read whole. */
 const denseSpanFactor = 2;
+/** Up to this many values under one key are read directly, without counting their span first. */
+const directReadValues = 4;
 
 /**
  * The unique keys of one write as they stand part-way through it: who held
@@ -48,38 +50,76 @@ class UniqueKeyView<Row extends StoredRow> implements UniqueKeyHolders<Row> {
     for (const key of uniqueKeys) this.holders.set(key, new Map());
   }
 
-  /** Reads who holds the given key values, skipping those already known. */
+  /**
+   * Reads who holds the given key values, skipping those already known. A
+   * few values are read under every key at once, in one round trip; more are
+   * read key by key, so that rows found through one key spare the reads of
+   * their other keys.
+   */
   async fetch(values: ReadonlyMap<TextKey<Row>, ReadonlySet<string>>): Promise<void> {
-    for (const [key, wanted] of values) {
+    const missingOf = (key: TextKey<Row>, wanted: ReadonlySet<string>) => {
       const known = this.holders.get(key)!;
-      const missing = [...wanted].filter((value) => !known.has(value));
-      if (missing.length === 0) continue;
-      const stored = await this.readHolders(key, missing);
-      for (const value of missing) if (!known.has(value)) known.set(value, null);
-      // A row found through one key is, keys being unique, the holder of its
-      // other keys as well: those need no read of their own.
-      for (const row of stored) {
-        for (const other of this.uniqueKeys) {
-          const byValue = this.holders.get(other)!;
-          const value = row[other] as string;
-          if (other === key || !byValue.has(value)) byValue.set(value, row);
-        }
+      return [...wanted].filter((value) => !known.has(value));
+    };
+    const reads = [...values]
+      .map(([key, wanted]) => ({ key, missing: missingOf(key, wanted) }))
+      .filter(({ missing }) => missing.length > 0);
+    const total = reads.reduce((sum, { missing }) => sum + missing.length, 0);
+    if (total <= directReadValues) {
+      const found = await Promise.all(
+        reads.map(({ key, missing }) => this.readHolders(key, missing)),
+      );
+      reads.forEach(({ key, missing }, position) => {
+        this.learn(key, missing, found[position]!);
+      });
+      return;
+    }
+    for (const [key, wanted] of values) {
+      const missing = missingOf(key, wanted);
+      if (missing.length > 0) this.learn(key, missing, await this.readHolders(key, missing));
+    }
+  }
+
+  /** Records what one key's read found: the holders, and nobody for the values it did not find. */
+  private learn(key: TextKey<Row>, missing: readonly string[], stored: readonly Row[]): void {
+    const known = this.holders.get(key)!;
+    for (const value of missing) if (!known.has(value)) known.set(value, null);
+    // A row found through one key is, keys being unique, the holder of its
+    // other keys as well: those need no read of their own.
+    for (const row of stored) {
+      for (const other of this.uniqueKeys) {
+        const byValue = this.holders.get(other)!;
+        const value = row[other] as string;
+        if (other === key || !byValue.has(value)) byValue.set(value, row);
       }
     }
   }
 
   /**
-   * The stored rows holding any of the values under one key. The span from
-   * the lowest to the highest value is counted first: an empty span (new
-   * rows) needs no read at all, and a span holding few more rows than values
-   * (a re-sync of stored rows) is read whole; only a sparse span is read
-   * value by value, all reads in flight at once.
+   * The stored rows holding any of the values under one key. A few values
+   * are read one by one, all in flight at once, which costs one round trip.
+   * For more, the span from the lowest to the highest value is counted
+   * first: an empty span (new rows) needs no read at all, and a span holding
+   * few more rows than values (a re-sync of stored rows) is read whole; only
+   * a sparse span is read value by value.
    */
   private async readHolders(key: TextKey<Row>, values: readonly string[]): Promise<Row[]> {
     const transaction = Dexie.currentTransaction;
     const index = this.table.core.schema.getIndexByKeyPath(key);
     if (!transaction || !index) throw new Error(`unique key ${key} has no index to look up`);
     const trans = transaction.idbtrans as unknown as DBCoreTransaction;
+    const readEach = (each: readonly string[]) =>
+      Promise.all(
+        each.map((value) =>
+          this.table.core.query({
+            trans,
+            values: true,
+            limit: 1,
+            query: { index, range: { type: rangeType.equal, lower: value, upper: value } },
+          }),
+        ),
+      ).then((responses) => responses.flatMap((response) => response.result as Row[]));
+    if (values.length <= directReadValues) return readEach(values);
     const sorted = [...values].sort();
     const span = { type: rangeType.range, lower: sorted[0], upper: sorted.at(-1) };
     const held = await this.table.core.count({ trans, query: { index, range: span } });
@@ -93,17 +133,7 @@ class UniqueKeyView<Row extends StoredRow> implements UniqueKeyHolders<Row> {
       });
       return (response.result as Row[]).filter((row) => wanted.has(row[key] as string));
     }
-    const responses = await Promise.all(
-      values.map((value) =>
-        this.table.core.query({
-          trans,
-          values: true,
-          limit: 1,
-          query: { index, range: { type: rangeType.equal, lower: value, upper: value } },
-        }),
-      ),
-    );
-    return responses.flatMap((response) => response.result as Row[]);
+    return readEach(values);
   }
 
   /** Whether any of the values has not been read yet; awaiting only then keeps the write in one task. */

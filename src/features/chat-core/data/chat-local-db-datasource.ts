@@ -106,6 +106,114 @@ async function conversationsOfOwner(
   });
 }
 
+export interface ConversationRecordOptions extends OwnerOverride {
+  readonly title?: string;
+  readonly avatarUrl?: string;
+  readonly reviveDeleted?: boolean;
+}
+
+/** What recording a message in its conversation reads and writes. */
+export function conversationRecordTables(database: ChatDatabase) {
+  return [
+    database.ChatConversationLocal,
+    database.ChatConversationSettingLocal,
+    database.ChatHistoryClearanceLocal,
+    database.ChatContactSnapshotLocal,
+  ];
+}
+
+/** Merges the entity into the owner's conversation row, unless the history clearance covers it. */
+async function upsertConversationWithin(
+  database: ChatDatabase,
+  owner: string,
+  entity: ConversationEntity,
+  countAsUnread: boolean,
+  reviveDeleted: boolean,
+): Promise<void> {
+  const incoming = rowFromConversationEntity(owner, entity);
+  const [clearedAt, stored, setting] = await Promise.all([
+    historyClearedAt(database, owner, entity.id),
+    findConversation(database, owner, entity.id),
+    findConversationSetting(database, owner, entity.id),
+  ]);
+  if (clearedAt !== undefined && incoming.updatedAtMillis <= clearedAt) return;
+  const merged = mergeStoredConversationRow(
+    incoming,
+    stored,
+    setting,
+    countAsUnread,
+    reviveDeleted,
+  );
+  await storeConversations(database, owner, [merged]);
+}
+
+/** A stranger's first message opens a match chat; system messages never do. */
+async function conversationTypeWithin(
+  database: ChatDatabase,
+  owner: string,
+  message: MessageEntity,
+  countAsUnread: boolean,
+): Promise<string> {
+  if (!countAsUnread || isSystemMessage(message)) return 'c2c';
+  const peer = message.senderId.trim() || peerIdFromConversationId(message.conversationId);
+  const [conversation, contact] = await Promise.all([
+    findConversation(database, owner, message.conversationId),
+    peer ? findContact(database, owner, peer) : undefined,
+  ]);
+  if (conversation !== undefined && !conversation.isDeleted) return 'c2c';
+  if (!peer) return 'c2c';
+  return contact ? 'c2c' : 'match';
+}
+
+async function recordInConversationWithin(
+  database: ChatDatabase,
+  owner: string,
+  message: MessageEntity,
+  countAsUnread: boolean,
+  options: ConversationRecordOptions,
+): Promise<void> {
+  if (isSystemNoticeMessage(message)) return;
+  const type = await conversationTypeWithin(database, owner, message, countAsUnread);
+  const title = options.title?.trim() || defaultConversationTitle(message.conversationId);
+  const avatarUrl = options.avatarUrl?.trim();
+  await upsertConversationWithin(
+    database,
+    owner,
+    {
+      id: message.conversationId,
+      title,
+      updatedAt: message.createdAt,
+      type,
+      ...(avatarUrl ? { avatarUrl } : {}),
+      lastMessage: message,
+      unreadCount: 0,
+      isPinned: false,
+      isMuted: false,
+      peerIsVip: false,
+    },
+    countAsUnread,
+    options.reviveDeleted ?? true,
+  );
+}
+
+/** Whether the owner already holds the message where the history clearance does not hide it. */
+async function isVisibleWithin(
+  database: ChatDatabase,
+  owner: string,
+  message: MessageEntity,
+): Promise<boolean> {
+  const [row, clearedAt] = await Promise.all([
+    findChatMessage(database, owner, message.id),
+    historyClearedAt(database, owner, message.conversationId),
+  ]);
+  if (!row) return false;
+  const rowClearedAt =
+    row.conversationId === message.conversationId
+      ? clearedAt
+      : await historyClearedAt(database, owner, row.conversationId);
+  return !isHiddenByHistoryClearance(row, rowClearedAt);
+}
+
 /**
  * The chat core's local store, per owner: every read resolves the owner at
  * call time and finds nothing without one; every write fails before it
@@ -150,20 +258,15 @@ export class ChatLocalDbDatasource {
         database.ChatConversationSettingLocal,
         database.ChatHistoryClearanceLocal,
       ],
+      // An async scope: Dexie follows the awaits inside only when the scope itself is async.
       async () => {
-        const incoming = rowFromConversationEntity(owner, entity);
-        const clearedAt = await historyClearedAt(database, owner, entity.id);
-        if (clearedAt !== undefined && incoming.updatedAtMillis <= clearedAt) return;
-        const stored = await findConversation(database, owner, entity.id);
-        const setting = await findConversationSetting(database, owner, entity.id);
-        const merged = mergeStoredConversationRow(
-          incoming,
-          stored,
-          setting,
+        await upsertConversationWithin(
+          database,
+          owner,
+          entity,
           countAsUnread,
           options.reviveDeleted ?? true,
         );
-        await storeConversations(database, owner, [merged]);
       },
     );
   }
@@ -255,57 +358,66 @@ export class ChatLocalDbDatasource {
     );
   }
 
-  /** A stranger's first message opens a match chat; system messages never do. */
-  private async conversationTypeForMessage(
-    message: MessageEntity,
-    countAsUnread: boolean,
-    override: OwnerOverride,
-  ): Promise<string> {
-    if (!countAsUnread || isSystemMessage(message)) return 'c2c';
-    const conversations = await this.listLocalConversations(override);
-    if (conversations.some((conversation) => conversation.id === message.conversationId))
-      return 'c2c';
-    const peer = message.senderId.trim() || peerIdFromConversationId(message.conversationId);
-    if (!peer) return 'c2c';
-    return (await this.getContactSnapshot(peer, override)) ? 'c2c' : 'match';
-  }
-
   /** Brings a stored message into its conversation's row (last message, unread count, kind). */
   async recordMessageInConversation(
     message: MessageEntity,
     countAsUnread: boolean,
-    options: OwnerOverride & {
-      readonly title?: string;
-      readonly avatarUrl?: string;
-      readonly reviveDeleted?: boolean;
-    } = {},
+    options: ConversationRecordOptions = {},
   ): Promise<void> {
     if (isSystemNoticeMessage(message)) return;
-    const type = await this.conversationTypeForMessage(message, countAsUnread, options);
-    const title = options.title?.trim() || defaultConversationTitle(message.conversationId);
-    const avatarUrl = options.avatarUrl?.trim();
-    await this.upsertConversationFromEntity(
-      {
-        id: message.conversationId,
-        title,
-        updatedAt: message.createdAt,
-        type,
-        ...(avatarUrl ? { avatarUrl } : {}),
-        lastMessage: message,
-        unreadCount: 0,
-        isPinned: false,
-        isMuted: false,
-        peerIsVip: false,
-      },
-      countAsUnread,
-      options,
-    );
+    const owner = this.requireChatOwnerUserId(options);
+    const database = await this.openChatDatabase();
+    await database.transaction('rw', conversationRecordTables(database), async () => {
+      await recordInConversationWithin(database, owner, message, countAsUnread, options);
+    });
+  }
+
+  /**
+   * `recordMessageInConversation` inside the caller's transaction, which must
+   * span `conversationRecordTables`; it awaits nothing but the database.
+   */
+  recordMessageInConversationWithin(
+    database: ChatDatabase,
+    owner: string,
+    message: MessageEntity,
+    countAsUnread: boolean,
+    options: ConversationRecordOptions = {},
+  ): Promise<void> {
+    return recordInConversationWithin(database, owner, message, countAsUnread, options);
   }
 
   /** Stores a message for its owner only: a second owner's copy is a row of its own. */
   async storeMessage(message: MessageEntity, override?: OwnerOverride): Promise<void> {
     const owner = this.requireChatOwnerUserId(override);
     await mergeAndStoreMessageRow(message, owner, await this.openChatDatabase());
+  }
+
+  /**
+   * A message that arrived from outside: looked up and stored in one short
+   * transaction, then, on its first delivery only, recorded in its
+   * conversation row. A message delivered again was recorded the first time;
+   * recording it again would move an older message back over the newer last
+   * one. The conversation row has a transaction of its own: the conversation
+   * list reads those tables after every change, and the message, which the
+   * open chat waits for, would wait behind those reads.
+   */
+  async storeArrivedMessage(
+    message: MessageEntity,
+    countAsUnread: boolean,
+    options: ConversationRecordOptions = {},
+  ): Promise<void> {
+    const owner = this.requireChatOwnerUserId(options);
+    const database = await this.openChatDatabase();
+    const firstDelivery = await database.transaction(
+      'rw',
+      [database.ChatMessageLocal, database.ChatHistoryClearanceLocal],
+      async () => {
+        const visible = await isVisibleWithin(database, owner, message);
+        await mergeAndStoreMessageRow(message, owner, database);
+        return !visible;
+      },
+    );
+    if (firstDelivery) await this.recordMessageInConversation(message, countAsUnread, options);
   }
 
   async findMessageVisible(

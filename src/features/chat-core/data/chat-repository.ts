@@ -4,7 +4,7 @@ import { requirePeerId } from '../domain/conversation-ids';
 import type { MessageEntity, MessageStatus } from '../domain/message-entity';
 import { buildMessageMeta } from '../domain/message-meta';
 import { buildTextPlaceholder } from '../domain/text-placeholder';
-import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import { type ChatLocalDbDatasource, conversationRecordTables } from './chat-local-db-datasource';
 import type { ChatSyncWriter } from './chat-sync-writer';
 import { failureOf } from './im/im-errors';
 import type { ImGateway } from './im/im-gateway';
@@ -169,16 +169,21 @@ export class ChatRepository {
       ownerUserId !== undefined ? { ownerUserId } : undefined,
     );
     await this.writer.runPerConversation(owner, [message.conversationId], async () => {
-      await replacePlaceholderWithSent(
-        await this.local.openChatDatabase(),
-        owner,
-        localId,
-        message,
+      const database = await this.local.openChatDatabase();
+      // One transaction: the chat hears of the sent message once, its row and its conversation together.
+      await database.transaction(
+        'rw',
+        [database.ChatMessageLocal, ...conversationRecordTables(database)],
+        async () => {
+          await Promise.all([
+            replacePlaceholderWithSent(database, owner, localId, message),
+            this.local.recordMessageInConversationWithin(database, owner, message, false, {
+              ownerUserId: owner,
+              reviveDeleted,
+            }),
+          ]);
+        },
       );
-      await this.local.recordMessageInConversation(message, false, {
-        ownerUserId: owner,
-        reviveDeleted,
-      });
     });
   }
 

@@ -101,25 +101,24 @@ export class ChatSyncWriter {
       options.ownerUserId !== undefined ? { ownerUserId: options.ownerUserId } : undefined,
     );
     return this.runPerConversation(owner, [message.conversationId], async () => {
-      // The stored copy only decides the conversation's update: without one, no look-up.
-      const stored =
-        options.lookUpStored && options.updateConversation
-          ? await this.local.findMessageVisible(message.id, { ownerUserId: owner })
-          : undefined;
-      await this.local.storeMessage(message, { ownerUserId: owner });
-      // A message delivered again was recorded in its conversation the first time; recording
-      // it again would move an older message back over the newer last one.
-      if (!options.updateConversation || stored !== undefined) return;
-      const latest = this.latestActivityMillis(owner, message.conversationId);
-      const countAsUnread =
-        options.lookUpStored === true &&
-        (latest === undefined || latest < messageTimeMillis(message));
-      await this.local.recordMessageInConversation(message, countAsUnread, {
+      if (!options.updateConversation) {
+        await this.local.storeMessage(message, { ownerUserId: owner });
+        return;
+      }
+      const record = {
         ownerUserId: owner,
         ...(options.title !== undefined ? { title: options.title } : {}),
         ...(options.avatarUrl !== undefined ? { avatarUrl: options.avatarUrl } : {}),
         reviveDeleted: options.reviveDeleted ?? true,
-      });
+      };
+      if (!options.lookUpStored) {
+        await this.local.storeMessage(message, { ownerUserId: owner });
+        await this.local.recordMessageInConversation(message, false, record);
+        return;
+      }
+      const latest = this.latestActivityMillis(owner, message.conversationId);
+      const countAsUnread = latest === undefined || latest < messageTimeMillis(message);
+      await this.local.storeArrivedMessage(message, countAsUnread, record);
     });
   }
 

@@ -271,6 +271,34 @@ export async function pageMessageHistory(
   return pageNewerThan(clearedAtMillis);
 }
 
+/**
+ * The rows with these primary keys that are the owner's visible messages of
+ * the conversation (neither deleted nor hidden by the history clearance), in
+ * the order of the keys; one read, whatever their place in the history.
+ */
+export async function findConversationMessagesByKeys(
+  database: ChatDatabase,
+  ownerUserId: string | undefined,
+  conversationId: string,
+  primaryKeys: readonly number[],
+): Promise<ChatMessageLocal[]> {
+  const owner = knownOwner(ownerUserId);
+  if (owner === undefined || primaryKeys.length === 0) return [];
+  const [rows, clearedAtMillis] = await Promise.all([
+    database.ChatMessageLocal.bulkGet([...primaryKeys]),
+    rememberedHistoryClearedAt(database, owner, conversationId),
+  ]);
+  return rows.flatMap((row) =>
+    row !== undefined &&
+    row.ownerUserId === owner &&
+    row.conversationId === conversationId &&
+    !row.isDeleted &&
+    (clearedAtMillis === undefined || messageSortTime(row) > clearedAtMillis)
+      ? [readMessage(row)]
+      : [],
+  );
+}
+
 /** Newest first by server time, then local creation time; rows without a server time last. */
 function compareNewestFirst(left: ChatMessageLocal, right: ChatMessageLocal): number {
   const leftServer = left.serverTimestampMillis;

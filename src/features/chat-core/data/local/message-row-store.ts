@@ -30,11 +30,14 @@ export async function findMessageUpsertCandidates(
   owner: string,
   clientMessageId?: string,
 ): Promise<ChatMessageLocal[]> {
-  if (clientMessageId !== undefined) {
-    const holder = await findChatMessageByClientId(database, owner, clientMessageId);
-    if (holder?.clientMessageId.startsWith('bill_')) return [holder];
-  }
-  const byId = await findChatMessage(database, owner, messageId);
+  // Both reads go out together: one round trip instead of two.
+  const [holder, byId] = await Promise.all([
+    clientMessageId !== undefined
+      ? findChatMessageByClientId(database, owner, clientMessageId)
+      : undefined,
+    findChatMessage(database, owner, messageId),
+  ]);
+  if (holder?.clientMessageId.startsWith('bill_')) return [holder];
   return byId ? [byId] : [];
 }
 
@@ -68,18 +71,15 @@ export function mergeAndStoreMessageRow(
     [database.ChatMessageLocal, database.ChatHistoryClearanceLocal],
     async () => {
       let row = messageRowFromEntity(owner, entity, { nowMillis });
-      const clearedAt = await historyClearedAt(database, owner, entity.conversationId);
+      const [clearedAt, [candidate]] = await Promise.all([
+        historyClearedAt(database, owner, entity.conversationId),
+        findMessageUpsertCandidates(database, entity.id, owner, row.clientMessageId),
+      ]);
       if (isHiddenByHistoryClearance(row, clearedAt)) {
         const stored = await findChatMessage(database, owner, entity.id);
         if (stored?.id !== undefined) await deleteChatMessages(database, owner, [stored.id]);
         return undefined;
       }
-      const [candidate] = await findMessageUpsertCandidates(
-        database,
-        entity.id,
-        owner,
-        row.clientMessageId,
-      );
       if (candidate) {
         row = { ...row, ...(candidate.id !== undefined ? { id: candidate.id } : {}) };
         if (
