@@ -76,15 +76,15 @@ export function distinctWatchStream<T>(stream: WatchStream<T>): WatchStream<T> {
   };
 }
 
-/** Each emission of the stream as the next count. */
-export function countedWatchStream(
-  stream: WatchStream<unknown>,
-  count: () => number,
-): WatchStream<number> {
+/** Each emission of the stream, as `map` makes it. */
+export function mappedWatchStream<T, U>(
+  stream: WatchStream<T>,
+  map: (value: T) => U,
+): WatchStream<U> {
   return {
     subscribe(observer) {
       return stream.subscribe({
-        next: () => observer.next?.(count()),
+        next: (value) => observer.next?.(map(value)),
         error: (error) => observer.error?.(error),
         complete: () => observer.complete?.(),
       });

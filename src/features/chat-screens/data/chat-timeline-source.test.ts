@@ -17,7 +17,7 @@ import {
   storeChatMessages,
 } from '../../chat-core';
 import { messageRun, textMessage } from '../testing/chat-messages';
-import { ChatTimelineSource } from './chat-timeline-source';
+import { ChatTimelineSource, rowKeyChange } from './chat-timeline-source';
 
 /** The server's history of one chat, newest first in pages, as the stand-in answers it. */
 class ServerHistory {
@@ -66,7 +66,53 @@ async function sourceWith(stored: readonly MessageEntity[], server: ServerHistor
 
 const ids = (messages: readonly MessageEntity[]) => messages.map((message) => message.id);
 
+describe('the change between two looks at the row keys', () => {
+  it.each([
+    { name: 'the first look', before: undefined, after: [1, 2], expected: { kind: 'any' } },
+    {
+      name: 'a row added',
+      before: [1, 2],
+      after: [1, 2, 3],
+      expected: { kind: 'rows', added: [3], removed: 0 },
+    },
+    {
+      name: 'a row taking another’s place',
+      before: [1, 2],
+      after: [1, 3],
+      expected: { kind: 'rows', added: [3], removed: 1 },
+    },
+    {
+      name: 'the same keys: a change in place',
+      before: [1, 2],
+      after: [2, 1],
+      expected: { kind: 'any' },
+    },
+    { name: 'a row gone', before: [1, 2], after: [1], expected: { kind: 'any' } },
+  ])('$name', ({ before, after, expected }) => {
+    expect(rowKeyChange(before && new Set(before), after)).toEqual(expected);
+  });
+});
+
 describe('ChatTimelineSource', { timeout: 20_000 }, () => {
+  it('reads rows by key: only the visible ones of the chat, with the read mark applied', async () => {
+    const own = textMessage('o1', 2, { senderId: '1' });
+    const { database, local } = await storeWith([
+      textMessage('m1', 1),
+      own,
+      textMessage('x1', 3, { conversationId: 'c2c_9', senderId: '9' }),
+    ]);
+    const source = new ChatTimelineSource(
+      local,
+      new ServerHistory([]).asRemote(),
+      new ChatSyncWriter(local),
+    );
+    const gone = await findChatMessage(database, '1', 'm1');
+    await database.ChatMessageLocal.update(gone!.id!, { isDeleted: true });
+    const keys = (await database.ChatMessageLocal.toCollection().primaryKeys()) as number[];
+    const read = await source.readTimelineRows('c2c_2', [...keys, 999], own.createdAt.getTime());
+    expect(read.map((message) => [message.id, message.status])).toEqual([['o1', 'read']]);
+  });
+
   it('reads windows in message order across rows with and without a server time', async () => {
     const placeholder = textMessage('local-1', 3.5, { senderId: '1', status: 'sending' });
     const { serverTimestampMillis: _none, ...untimed } = placeholder;
@@ -116,7 +162,13 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
       new ChatSyncWriter(local),
     );
     let emitted = 0;
-    const subscription = source.changes('c2c_2').subscribe({ next: () => (emitted += 1) });
+    const kinds: string[] = [];
+    const subscription = source.changes('c2c_2').subscribe({
+      next: (change) => {
+        emitted += 1;
+        kinds.push(change.kind);
+      },
+    });
     const told = async (change: () => Promise<unknown>) => {
       await expect.poll(() => emitted).toBeGreaterThan(0);
       const before = emitted;
@@ -131,7 +183,10 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
     };
     try {
       await told(() => local.storeMessage(textMessage('m6', 6)));
+      // A new row is told as added; a row changed in place asks for a whole re-read.
+      expect(kinds.at(-1)).toBe('rows');
       await told(() => local.storeMessage({ ...run[4]!, status: 'read' }));
+      expect(kinds.at(-1)).toBe('any');
       // The oldest row, far from the newest end, changing only its text.
       await told(() => local.storeMessage({ ...run[0]!, content: '已撤回', isRevoke: true }));
       const row = await findChatMessage(database, '1', 'm3');
@@ -139,6 +194,7 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
       // Of the conversation row only the peer's read mark counts.
       await local.recordMessageInConversation(textMessage('m6', 6), false);
       await told(() => recordPeerRead(database, '1', 'c2c_2', Date.UTC(2027, 0, 1)));
+      expect(kinds.at(-1)).toBe('readMark');
       await quiet(() => saveConversationDraft(database, '1', 'c2c_2', '草稿'));
 
       await quiet(() =>

@@ -1,7 +1,7 @@
 import Dexie from 'dexie';
 import {
-  countedWatchStream,
   distinctWatchStream,
+  mappedWatchStream,
   mergedWatchStream,
   type WatchStream,
   watchQuery,
@@ -13,6 +13,7 @@ import {
   type ChatSyncWriter,
   compareTimelineMessages,
   findConversation,
+  findConversationMessagesByKeys,
   loadMessageHistorySyncState,
   type MessageEntity,
   type MessageOrderKey,
@@ -27,6 +28,31 @@ import {
 import { peerHasReplied } from '../domain/send-gate';
 
 export type PeerReplySearch = 'found' | 'none' | 'undecided';
+
+/**
+ * What changed in a chat's local store. "rows": rows were added (by primary
+ * key) while `removed` others went, the usual shape of an arrival or of a sent
+ * message taking its placeholder's place; "readMark": the peer's read mark as
+ * it now stands (first told on the first look); "any": something else, or the
+ * first look at the rows, which asks for a whole re-read.
+ */
+export type TimelineChange =
+  | { readonly kind: 'any' }
+  | { readonly kind: 'rows'; readonly added: readonly number[]; readonly removed: number }
+  | { readonly kind: 'readMark'; readonly peerReadAtMillis: number | undefined };
+
+/** The change between two looks at a chat's row keys. */
+export function rowKeyChange(
+  before: ReadonlySet<number> | undefined,
+  after: readonly number[],
+): TimelineChange {
+  if (before === undefined) return { kind: 'any' };
+  const added = after.filter((key) => !before.has(key));
+  // Same keys: a row changed in place, which only a whole re-read can tell.
+  if (added.length === 0) return { kind: 'any' };
+  const kept = after.length - added.length;
+  return { kind: 'rows', added, removed: before.size - kept };
+}
 
 export type TimelineBoundary =
   | { readonly before: MessageOrderKey }
@@ -57,16 +83,22 @@ export class ChatTimelineSource {
     return this.local.resolveChatOwnerUserId() !== undefined;
   }
 
+  /** The signed-in owner the reads are for, if any. */
+  ownerUserId(): string | undefined {
+    return this.local.resolveChatOwnerUserId();
+  }
+
   /**
    * Emits at once and after every change of the conversation's messages or
-   * its read mark. Only the keys are read: every write of a message is a put
-   * of its whole row, which touches its place in the timeline indexes read
-   * here, so a change of any field counts without the rows being read. The
-   * conversation row is watched apart and tells only of a new read mark, so
-   * its other updates (unread count, last message, draft) right after a
-   * message arrives neither hold back the message's news nor cost a re-read.
+   * its read mark, telling what changed. Only the keys are read: every write
+   * of a message is a put of its whole row, which touches its place in the
+   * timeline indexes read here, so a change of any field counts without the
+   * rows being read. The conversation row is watched apart and tells only of a
+   * new read mark, so its other updates (unread count, last message, draft)
+   * right after a message arrives neither hold back the message's news nor
+   * cost a re-read.
    */
-  changes(conversationId: string): WatchStream<number> {
+  changes(conversationId: string): WatchStream<TimelineChange> {
     const owner = this.local.resolveChatOwnerUserId();
     const watched = <T>(read: (database: ChatDatabase, owner: string) => Promise<T>) =>
       // The database is opened first: a query that awaits outside its own reads is not watched.
@@ -81,24 +113,66 @@ export class ChatTimelineSource {
       database.ChatMessageLocal.where(index)
         .between([owner, conversationId, Dexie.minKey], [owner, conversationId, Dexie.maxKey])
         .primaryKeys();
-    let serial = 0;
-    return countedWatchStream(
-      mergedWatchStream<unknown>([
-        watched((database, owner) =>
-          Promise.all([
-            range(database, owner, messageTimelineIndex),
-            range(database, owner, messageUntimedTimelineIndex),
-          ]),
-        ),
-        distinctWatchStream(
-          watched(
-            async (database, owner) =>
-              (await findConversation(database, owner, conversationId))?.peerReadAtMillis,
-          ),
-        ),
-      ]),
-      () => (serial += 1),
+    const rowKeys = watched(async (database, owner) => {
+      const [timed, untimed] = await Promise.all([
+        range(database, owner, messageTimelineIndex),
+        range(database, owner, messageUntimedTimelineIndex),
+      ]);
+      return [...timed, ...untimed];
+    });
+    const readMark = distinctWatchStream(
+      watched(
+        async (database, owner) =>
+          (await findConversation(database, owner, conversationId))?.peerReadAtMillis,
+      ),
     );
+    return {
+      subscribe(observer) {
+        let keys: Set<number> | undefined;
+        return mergedWatchStream<TimelineChange>([
+          mappedWatchStream(rowKeys, (found): TimelineChange => {
+            const change = rowKeyChange(keys, found ?? []);
+            keys = new Set(found);
+            return change;
+          }),
+          mappedWatchStream(readMark, (mark) => ({ kind: 'readMark', peerReadAtMillis: mark })),
+        ]).subscribe(observer);
+      },
+    };
+  }
+
+  /**
+   * The messages of the conversation stored under these row keys that are
+   * visible, with the given read mark of the peer applied; rows gone or hidden
+   * are left out. Only message rows are read: the conversation row is written
+   * right after each arrival, and a read of it would wait for that write.
+   */
+  async readTimelineRows(
+    conversationId: string,
+    primaryKeys: readonly number[],
+    peerReadAtMillis: number | undefined,
+  ): Promise<MessageEntity[]> {
+    const owner = this.local.resolveChatOwnerUserId();
+    if (owner === undefined) return [];
+    const database = await this.local.openChatDatabase();
+    const rows = await findConversationMessagesByKeys(database, owner, conversationId, primaryKeys);
+    return rows.map((row) => markReadByPeer(messageEntityFromRow(row), owner, peerReadAtMillis));
+  }
+
+  /** The messages with the peer's read mark applied, as a read would mark them. */
+  markedReadByPeer(
+    messages: readonly MessageEntity[],
+    peerReadAtMillis: number,
+  ): readonly MessageEntity[] {
+    const owner = this.local.resolveChatOwnerUserId();
+    if (owner === undefined) return messages;
+    let changed = false;
+    const marked = messages.map((message) => {
+      const next = markReadByPeer(message, owner, peerReadAtMillis);
+      if (next !== message) changed = true;
+      return next;
+    });
+    return changed ? marked : messages;
   }
 
   /** At most `limit` messages, ascending, strictly beyond the boundary, or the newest without one. */

@@ -4,6 +4,7 @@ import {
   mergeTimelinePage,
   newestWindow,
   pageFromRead,
+  placeAddedMessages,
   sameMessages,
   trimTimelineWindow,
   windowAroundTarget,
@@ -113,5 +114,82 @@ describe('a re-read window', () => {
     { name: 'a row more', read: [...copy(), textMessage('m4', 9)], same: false },
   ])('$name: same $same', ({ read, same }) => {
     expect(sameMessages(shown, read)).toBe(same);
+  });
+});
+
+describe('messages the store added, placed in the window', () => {
+  const shown = messageRun(3);
+  const placeholder = textMessage('local-1', 4, {
+    senderId: 'me',
+    status: 'sending',
+    clientMessageId: 'local-1',
+  });
+  const sent = textMessage('srv-1', 4, { senderId: '1', clientMessageId: 'local-1' });
+  it.each([
+    {
+      name: 'an arrival joins at the newest end',
+      window: shown,
+      added: [textMessage('m4', 5)],
+      removed: 0,
+      expected: ['m1', 'm2', 'm3', 'm4'],
+    },
+    {
+      name: 'a late one joins at its time',
+      window: shown,
+      added: [textMessage('m2b', 1.5)],
+      removed: 0,
+      expected: ['m1', 'm2', 'm2b', 'm3'],
+    },
+    {
+      name: 'the sent message takes its placeholder’s place',
+      window: [...shown, placeholder],
+      added: [sent],
+      removed: 1,
+      expected: ['m1', 'm2', 'm3', 'srv-1'],
+    },
+    {
+      name: 'a row stored again under a new key replaces its copy',
+      window: shown,
+      added: [{ ...shown[1]!, status: 'read' as const }],
+      removed: 1,
+      expected: ['m1', 'm2', 'm3'],
+    },
+    {
+      name: 'a client id of another sender replaces nothing',
+      window: [...shown, placeholder],
+      added: [{ ...sent, senderId: '2' }],
+      removed: 1,
+      expected: undefined,
+    },
+    {
+      name: 'a removed row the window does not show',
+      window: shown,
+      added: [textMessage('m4', 5)],
+      removed: 1,
+      expected: undefined,
+    },
+    {
+      name: 'a message before the oldest shown',
+      window: shown.slice(1),
+      added: [textMessage('m0', -1)],
+      removed: 0,
+      expected: undefined,
+    },
+    {
+      name: 'an empty window',
+      window: [],
+      added: [textMessage('m4', 5)],
+      removed: 0,
+      expected: undefined,
+    },
+  ])('$name', ({ window, added, removed, expected }) => {
+    const placed = placeAddedMessages(window, added, removed, '1');
+    expect(placed && ids(placed)).toEqual(expected);
+  });
+
+  it('keeps the shown messages themselves, so their rows need no new render', () => {
+    const placed = placeAddedMessages(shown, [textMessage('m4', 5)], 0, '1')!;
+    expect(placed.slice(0, 3).every((message, index) => message === shown[index])).toBe(true);
+    expect(placed[1]).toBe(shown[1]);
   });
 });

@@ -76,6 +76,49 @@ export function mergeTimelinePage(
   };
 }
 
+/** "me" and "self" are the owner's own placeholders; they and the owner's id are one sender. */
+function sameSender(left: MessageEntity, right: MessageEntity, ownerUserId: string | undefined) {
+  const normalise = (senderId: string) =>
+    senderId === 'me' || senderId === 'self' ? (ownerUserId ?? 'me') : senderId;
+  return normalise(left.senderId) === normalise(right.senderId);
+}
+
+/**
+ * The window with messages the store just added: each takes the place of the
+ * window's messages it replaces (the same id, or the same client id of the
+ * same sender, as the store's unique keys have it) or joins at its place in
+ * time; the other messages stay as they are. Undefined when that cannot be
+ * told from the window alone: a message lies before the window's oldest, or
+ * the rows that went (`removed`) are not exactly the ones replaced.
+ */
+export function placeAddedMessages(
+  window: readonly MessageEntity[],
+  added: readonly MessageEntity[],
+  removed: number,
+  ownerUserId: string | undefined,
+): MessageEntity[] | undefined {
+  const oldest = window[0];
+  if (oldest === undefined) return undefined;
+  const oldestKey = messageOrderKeyOf(oldest);
+  let list = [...window];
+  let replaced = 0;
+  for (const message of added) {
+    if (compareMessageOrderKeys(messageOrderKeyOf(message), oldestKey) < 0) return undefined;
+    const clientId = message.clientMessageId;
+    const rest = list.filter(
+      (shown) =>
+        shown.id !== message.id &&
+        (clientId === undefined ||
+          shown.clientMessageId !== clientId ||
+          !sameSender(shown, message, ownerUserId)),
+    );
+    replaced += list.length - rest.length;
+    list = [...rest, message];
+  }
+  if (replaced !== removed) return undefined;
+  return list.sort(compareTimelineMessages);
+}
+
 export interface TrimmedWindow {
   readonly items: MessageEntity[];
   readonly cutOlder: boolean;

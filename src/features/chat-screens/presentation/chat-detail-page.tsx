@@ -14,10 +14,10 @@ import {
   openConversationProvider,
   recalledTextOf,
 } from '../../chat-core';
-import { ChatFlashBubble, FlashImageViewerHost } from '../../flash-images';
+import { FlashImageViewerHost } from '../../flash-images';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../profile';
 import { isRealNameVerified } from '../../safety';
-import { bubbleContentOf, bubbleTapTarget, type MediaHosts } from '../domain/bubble-content';
+import type { MediaHosts } from '../domain/bubble-content';
 import {
   chatBackFallbackPath,
   chatPeerIdOf,
@@ -26,24 +26,16 @@ import {
   matchNoticesOf,
   matchPassiveNoticeText,
 } from '../domain/chat-page-rules';
-import {
-  blockedBannerText,
-  chatTimelineRows,
-  chatTitle,
-  dividerLabel,
-} from '../domain/chat-timeline';
+import { blockedBannerText, chatTimelineRows, chatTitle } from '../domain/chat-timeline';
 import { type MessageMenuAction, messageMenuActions } from '../domain/message-menu';
-import {
-  friendQuizReminderProfileRoute,
-  type NoticeTap,
-  readNoticeCard,
-} from '../domain/notice-readers';
+import { friendQuizReminderProfileRoute, type NoticeTap } from '../domain/notice-readers';
 import { sendRuleDialogTexts } from '../domain/send-gate';
 import styles from './chat-detail-page.module.css';
 import { ChatInputBar } from './chat-input-bar';
 import mediaStyles from './chat-media.module.css';
 import { isLocallyResendableMedia } from './chat-media-sender';
 import { type ChatListRow, ChatMessageList } from './chat-message-list';
+import { ChatMessageRow, useStableRowActions } from './chat-message-row';
 import { useChatPageActions } from './chat-page-actions';
 import { realNameStatusProvider } from './chat-page-services';
 import { ChatRecordingOverlay } from './chat-recording-overlay';
@@ -51,9 +43,7 @@ import { chatConversationSettingProvider } from './chat-settings-services';
 import { chatTimelineProvider } from './chat-timeline-notifier';
 import { localContactMapProvider } from './local-contacts';
 import { MessageActionMenu } from './message-action-menu';
-import { MessageBubble } from './message-bubble';
 import { messageListProvider } from './message-list-notifier';
-import { NoticeCardView } from './notice-card-view';
 import { QuotePreviewBar } from './quote-preview-bar';
 import { useChatPanel } from './use-chat-panel';
 
@@ -220,101 +210,69 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
       void navigation.push(tap.location, { source: 'chat.notice_card' });
   };
 
-  const now = Date.now();
-  const rows: ChatListRow[] = chatTimelineRows(timeline.items, ownerUserId, now).map((row) => {
-    if (row.kind === 'divider') {
-      return {
-        key: row.key,
-        view: (
-          <div className={styles.divider} data-testid="chat-time-divider">
-            {row.label}
-          </div>
-        ),
-      };
-    }
-    const message = row.message;
-    const notice = readNoticeCard(message, ownerUserId);
-    if (notice) {
+  const rowActions = useStableRowActions({
+    tap: (message) => {
+      const reminderProfile = friendQuizReminderProfileRoute(message);
+      if (reminderProfile !== undefined) {
+        void navigation.push(reminderProfile, { source: 'chat.friend_quiz_reminder' });
+        return;
+      }
+      setRevealedTimeId((current) => (current === message.id ? undefined : message.id));
+    },
+    longPress: (message, own, anchor) => {
+      const available = messageMenuActions(message, own, Date.now());
+      if (available.length > 0) setMenu({ message, actions: available, anchor });
+    },
+    retry: (message) =>
+      void (isLocallyResendableMedia(message)
+        ? chatPanel.retryMedia(message)
+        : actions.retryFromBubble(message.id)),
+    openQuote: (quoteId) => void timelineNotifier().openTimeline(quoteId),
+    reEdit,
+    openProfile: (own) =>
+      void navigation.push(`/user/${encodeURIComponent(own ? ownerUserId! : peerId!)}`, {
+        source: 'chat.message_avatar.open_peer_profile',
+      }),
+    openNotice: openNoticeTarget,
+    media: chatPanel.bubbleMedia,
+  });
+
+  const rows: ChatListRow[] = chatTimelineRows(timeline.items, ownerUserId, Date.now()).map(
+    (row) => {
+      if (row.kind === 'divider') {
+        return {
+          key: row.key,
+          view: (
+            <div className={styles.divider} data-testid="chat-time-divider">
+              {row.label}
+            </div>
+          ),
+        };
+      }
+      const message = row.message;
+      const quoteId = message.quoteMessageId?.trim();
       return {
         key: row.key,
         messageId: message.id,
         view: (
-          <div data-testid="chat-message" data-message-id={message.id} data-own={false}>
-            <NoticeCardView card={notice} onTap={openNoticeTarget} />
-          </div>
-        ),
-      };
-    }
-    const quoteId = message.quoteMessageId?.trim();
-    const content = bubbleContentOf(message, mediaHosts);
-    const tapTarget = bubbleTapTarget(message, row.own);
-    const showAvatarLink = row.own ? ownerUserId !== undefined : peerId !== undefined && !system;
-    return {
-      key: row.key,
-      messageId: message.id,
-      view: (
-        <div data-testid="chat-message" data-message-id={message.id} data-own={row.own}>
-          <MessageBubble
+          <ChatMessageRow
             message={message}
-            content={content}
-            {...(content.kind === 'flash'
-              ? { flash: <ChatFlashBubble message={message} own={row.own} peerId={peerId} /> }
-              : {})}
             own={row.own}
+            ownerUserId={ownerUserId}
+            peerId={peerId}
+            system={system}
             avatarUrl={message.senderAvatarUrl ?? (row.own ? myAvatarUrl : peerAvatarUrl)}
             avatarInitial={row.own ? '我' : peerInitial}
             {...(quoteId ? { quote: { message: byId.get(quoteId) } } : {})}
             highlighted={highlightedId === message.id}
-            {...(revealedTimeId === message.id
-              ? { timeLabel: dividerLabel(message.createdAt.getTime(), now) }
-              : {})}
-            cardTarget={tapTarget}
-            onTap={() => {
-              const reminderProfile = friendQuizReminderProfileRoute(message);
-              if (reminderProfile !== undefined) {
-                void navigation.push(reminderProfile, { source: 'chat.friend_quiz_reminder' });
-                return;
-              }
-              setRevealedTimeId((current) => (current === message.id ? undefined : message.id));
-            }}
-            onLongPress={(anchor) => {
-              const available = messageMenuActions(message, row.own, Date.now());
-              if (available.length > 0) setMenu({ message, actions: available, anchor });
-            }}
-            {...(message.status === 'failed'
-              ? {
-                  onRetry: () =>
-                    void (isLocallyResendableMedia(message)
-                      ? chatPanel.retryMedia(message)
-                      : actions.retryFromBubble(message.id)),
-                }
-              : {})}
-            media={chatPanel.bubbleMedia}
-            onQuoteTap={() => {
-              if (quoteId) void timelineNotifier().openTimeline(quoteId);
-            }}
-            {...(row.own &&
-            message.isRevoke &&
-            message.type === 'text' &&
-            recalledTextOf(message.localCustomData) !== undefined
-              ? { onReEdit: () => reEdit(message) }
-              : {})}
-            {...(showAvatarLink
-              ? {
-                  onAvatarTap: () =>
-                    void navigation.push(
-                      `/user/${encodeURIComponent(row.own ? ownerUserId! : peerId!)}`,
-                      {
-                        source: 'chat.message_avatar.open_peer_profile',
-                      },
-                    ),
-                }
-              : {})}
+            timeRevealed={revealedTimeId === message.id}
+            mediaHosts={mediaHosts}
+            actions={rowActions}
           />
-        </div>
-      ),
-    };
-  });
+        ),
+      };
+    },
+  );
 
   const hasMore = timeline.hasLocalOlder || !timeline.historyCompleted;
   const matchNotices = matchNoticesOf({

@@ -1,65 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { configureDependencies } from '../../../app/configure-dependencies';
-import { testPlatform } from '../../../app/testing/test-platform';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Failure, FailureException } from '../../../network/failure';
-import { createProviderContainer, provideServiceRegistry } from '../../../state';
-import { ServiceRegistry } from '../../../state/service-registry';
-import { freshChatDatabase } from '../../../storage/testing/test-databases';
-import {
-  ChatHistoryRemoteDatasource,
-  ChatLocalDbDatasource,
-  type MessageEntity,
-  messageRowFromEntity,
-  storeChatMessages,
-} from '../../chat-core';
+import type { MessageEntity } from '../../chat-core';
 import { olderPageFailedText, targetMissingText } from '../domain/timeline-window';
 import { messageRun } from '../testing/chat-messages';
-import { chatTimelineProvider } from './chat-timeline-notifier';
+import { disposeTimelineRigs, timelineRig } from '../testing/timeline-rig';
 
-const disposers: (() => void)[] = [];
-afterEach(() => {
-  for (const dispose of disposers.splice(0)) dispose();
-});
-
-/** The timeline of chat c2c_2 for owner "1" over a store holding `stored`; the server's history is scripted. */
-async function rig(stored: readonly MessageEntity[], targetMessageId?: string) {
-  const registry = await configureDependencies(new ServiceRegistry(), testPlatform());
-  const container = createProviderContainer([provideServiceRegistry(registry)]);
-  const database = await freshChatDatabase();
-  vi.spyOn(ChatLocalDbDatasource.prototype, 'resolveChatOwnerUserId').mockReturnValue('1');
-  vi.spyOn(ChatLocalDbDatasource.prototype, 'requireChatOwnerUserId').mockReturnValue('1');
-  vi.spyOn(ChatLocalDbDatasource.prototype, 'openChatDatabase').mockResolvedValue(database);
-  const history = vi
-    .spyOn(ChatHistoryRemoteDatasource.prototype, 'fetchHistoryPage')
-    .mockResolvedValue({ items: [], hasMore: false });
-  await storeChatMessages(
-    database,
-    '1',
-    stored.map((message) => messageRowFromEntity('1', message, { nowMillis: 0 })),
-  );
-  const provider = chatTimelineProvider({
-    conversationId: 'c2c_2',
-    ...(targetMessageId !== undefined ? { targetMessageId } : {}),
-    pageToken: 'test',
-  });
-  const unwatch = container.store.sub(provider, () => undefined);
-  disposers.push(() => {
-    unwatch();
-    container.dispose();
-  });
-  const state = () => container.read(provider);
-  await vi.waitFor(() => {
-    if (state().opening) throw new Error('still opening');
-  });
-  return { history, state, notifier: () => container.read(provider.notifier) };
-}
+afterEach(disposeTimelineRigs);
 
 const ids = (messages: readonly MessageEntity[]) => messages.map((message) => message.id);
 
 // Each case opens a store and reads it through the real source, which takes a while on a busy machine.
 describe('ChatTimelineNotifier', { timeout: 20_000 }, () => {
   it('opens a long chat at its newest 80 and grows by 30 a page towards older ones', async () => {
-    const chat = await rig(messageRun(500));
+    const chat = await timelineRig(messageRun(500));
     expect(chat.state().items).toHaveLength(80);
     expect(chat.state().items.at(-1)!.id).toBe('m500');
     expect(chat.state()).toMatchObject({ hasLocalOlder: true, followingLatest: true, epoch: 1 });
@@ -71,7 +24,7 @@ describe('ChatTimelineNotifier', { timeout: 20_000 }, () => {
   });
 
   it('never grows past 230 while the list scrolls, and trims to 200 once it stops', async () => {
-    const chat = await rig(messageRun(500));
+    const chat = await timelineRig(messageRun(500));
     chat.notifier().updateTimelineViewport('m430', true);
     for (let page = 0; page < 6; page += 1) await chat.notifier().loadTimelinePage('older');
     expect(chat.state().items).toHaveLength(230);
@@ -81,7 +34,7 @@ describe('ChatTimelineNotifier', { timeout: 20_000 }, () => {
   });
 
   it('opens around a target with 20 on each side, and tells when the target is gone', async () => {
-    const chat = await rig(messageRun(100), 'm50');
+    const chat = await timelineRig(messageRun(100), 'm50');
     expect(ids(chat.state().items).slice(19, 22)).toEqual(['m49', 'm50', 'm51']);
     expect(chat.state()).toMatchObject({ centerId: 'm50', followingLatest: false });
     expect(chat.state().items).toHaveLength(41);
@@ -91,7 +44,7 @@ describe('ChatTimelineNotifier', { timeout: 20_000 }, () => {
   });
 
   it('fetches older history once for several edge loads, and retries a failure only when forced', async () => {
-    const chat = await rig(messageRun(10).slice(5));
+    const chat = await timelineRig(messageRun(10).slice(5));
     chat.history.mockRejectedValueOnce(new FailureException(Failure.network('网络连接异常')));
     await Promise.all([
       chat.notifier().loadTimelinePage('older'),

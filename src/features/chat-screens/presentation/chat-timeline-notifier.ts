@@ -1,6 +1,6 @@
 import { Notifier, notifierFamily, type ProviderRef } from '../../../state';
 import { compareMessageOrderKeys, type MessageEntity, messageOrderKeyOf } from '../../chat-core';
-import type { ChatTimelineSource } from '../data/chat-timeline-source';
+import type { ChatTimelineSource, TimelineChange } from '../data/chat-timeline-source';
 import {
   heldTimelineCap,
   isAtOrBefore,
@@ -12,6 +12,7 @@ import {
   olderPageEmptyHint,
   olderPageFailedText,
   pageFromRead,
+  placeAddedMessages,
   sameMessages,
   type TimelineDirection,
   type TimelinePage,
@@ -93,6 +94,14 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
   private source!: ChatTimelineSource;
   private generation = 0;
   private refreshPending = false;
+  /** Rows the store added since the window was last brought up to date, by primary key. */
+  private addedRowKeys: number[] = [];
+  private removedRows = 0;
+  /** A moved read mark not yet applied to the window. */
+  private pendingReadMark: number | undefined;
+  /** The peer's read mark as last told, which rows read alone are marked with. */
+  private shownReadMark: number | undefined;
+  private readMarkKnown = false;
   private refreshRunning = false;
   private isScrolling = false;
   private anchorMessageId: string | undefined;
@@ -104,9 +113,11 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
 
   build(ref: ProviderRef): ChatTimelineState {
     this.source = ref.watch(chatTimelineSourceProvider);
+    this.readMarkKnown = false;
+    this.shownReadMark = undefined;
     const subscription = this.source.changes(this.key.conversationId).subscribe({
-      next: () => {
-        this.refreshPending = true;
+      next: (change) => {
+        this.noteStoreChange(change);
         void this.refreshTimelineWindow();
       },
       error: () => {
@@ -225,16 +236,65 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
     return windowAroundTarget(older, found, newer);
   }
 
-  /** Re-reads the window after store changes; one loop at a time, changes meanwhile make one more pass. */
+  private noteStoreChange(change: TimelineChange): void {
+    switch (change.kind) {
+      case 'any':
+        this.refreshPending = true;
+        return;
+      case 'rows':
+        this.addedRowKeys.push(...change.added);
+        this.removedRows += change.removed;
+        return;
+      case 'readMark':
+        // The first mark, one gone, or one moved back: only a whole re-read tells what it means.
+        if (
+          !this.readMarkKnown ||
+          change.peerReadAtMillis === undefined ||
+          (this.shownReadMark !== undefined && change.peerReadAtMillis < this.shownReadMark)
+        ) {
+          this.refreshPending = true;
+        } else {
+          this.pendingReadMark = change.peerReadAtMillis;
+        }
+        this.readMarkKnown = true;
+        this.shownReadMark = change.peerReadAtMillis;
+        return;
+    }
+  }
+
+  private hasPendingChanges(): boolean {
+    return (
+      this.refreshPending || this.addedRowKeys.length > 0 || this.pendingReadMark !== undefined
+    );
+  }
+
+  /**
+   * Re-reads the window after store changes; one loop at a time, changes
+   * meanwhile make one more pass. Added rows and a moved read mark are
+   * applied to the window as it stands, reading only the added rows, while
+   * it follows the newest end; anything else re-reads the window.
+   */
   async refreshTimelineWindow(): Promise<void> {
     if (!this.mounted || this.state.opening || this.refreshRunning) return;
     this.refreshRunning = true;
     try {
-      while (this.refreshPending) {
+      while (this.hasPendingChanges()) {
         if (!this.mounted || this.state.opening) break;
-        this.refreshPending = false;
         const generation = this.generation;
         const before = this.state;
+        const inPlace =
+          !this.refreshPending &&
+          before.items.length > 0 &&
+          (this.addedRowKeys.length === 0 || before.followingLatest);
+        if (inPlace) {
+          await this.applyStoreChanges(generation, before);
+          continue;
+        }
+        this.refreshPending = false;
+        // The whole re-read below covers every change noted so far.
+        this.addedRowKeys = [];
+        this.removedRows = 0;
+        this.pendingReadMark = undefined;
         const goOn =
           before.items.length === 0 || before.followingLatest
             ? await this.refreshNewest(generation, before)
@@ -246,6 +306,57 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
     } finally {
       this.refreshRunning = false;
     }
+  }
+
+  /**
+   * The noted changes applied to the window: the read mark to the messages
+   * shown, the added rows (the only ones read) placed among them. What cannot
+   * be placed so asks for a whole re-read.
+   */
+  private async applyStoreChanges(generation: number, before: ChatTimelineState): Promise<void> {
+    const added = this.addedRowKeys;
+    const removed = this.removedRows;
+    const readMark = this.pendingReadMark;
+    this.addedRowKeys = [];
+    this.removedRows = 0;
+    this.pendingReadMark = undefined;
+    let items: readonly MessageEntity[] = before.items;
+    if (readMark !== undefined) items = this.source.markedReadByPeer(items, readMark);
+    if (added.length > 0) {
+      let rows: MessageEntity[];
+      try {
+        rows = await this.source.readTimelineRows(
+          this.key.conversationId,
+          added,
+          this.shownReadMark,
+        );
+      } catch {
+        if (this.alive(generation)) this.state = { ...this.state, error: timelineReadFailedText };
+        return;
+      }
+      if (!this.alive(generation)) return;
+      if (
+        this.state.items !== before.items ||
+        this.state.followingLatest !== before.followingLatest
+      ) {
+        this.refreshPending = true;
+        return;
+      }
+      const placed = placeAddedMessages(items, rows, removed, this.source.ownerUserId());
+      if (placed === undefined) {
+        this.refreshPending = true;
+        return;
+      }
+      items = placed;
+    }
+    if (items === before.items) return;
+    const newestChanged = items.at(-1)?.id !== before.items.at(-1)?.id;
+    const dropCentre = newestChanged && this.state.centerId !== undefined;
+    const base = dropCentre ? without(this.state, 'centerId') : this.state;
+    this.applyTrim(items, added.length > 0 ? 'newer' : this.lastDirection, {
+      ...base,
+      epoch: dropCentre ? base.epoch + 1 : base.epoch,
+    });
   }
 
   private async refreshNewest(generation: number, before: ChatTimelineState): Promise<boolean> {

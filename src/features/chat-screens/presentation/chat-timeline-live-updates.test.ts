@@ -1,0 +1,103 @@
+// Live queries need the global IndexedDB; the window then follows every write to the store.
+import 'fake-indexeddb/auto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import {
+  type ChatDatabase,
+  ChatLocalDbDatasource,
+  ChatRepository,
+  ChatSyncWriter,
+  conversationRowFromId,
+  type MessageEntity,
+  messageRowFromEntity,
+  recordPeerRead,
+  storeChatMessages,
+  storeConversations,
+} from '../../chat-core';
+import { ChatTimelineSource } from '../data/chat-timeline-source';
+import { messageRun, textMessage } from '../testing/chat-messages';
+import { disposeTimelineRigs, timelineRig } from '../testing/timeline-rig';
+
+afterEach(disposeTimelineRigs);
+
+const ids = (messages: readonly MessageEntity[]) => messages.map((message) => message.id);
+
+const store = (database: ChatDatabase, message: MessageEntity) =>
+  storeChatMessages(database, '1', [messageRowFromEntity('1', message, { nowMillis: 0 })]);
+
+/** The repository's write of a sent message in its placeholder's place; nothing goes out. */
+function sentMessageWriter(database: ChatDatabase) {
+  const local = new ChatLocalDbDatasource(
+    () => '1',
+    new MemoryFileSystem(),
+    () => Promise.resolve(database),
+  );
+  const repository = new ChatRepository(
+    local,
+    () => {
+      throw new Error('nothing is sent here');
+    },
+    new ChatSyncWriter(local),
+    () => '1',
+  );
+  return (localId: string, sent: MessageEntity) =>
+    repository.persistMessageEntity(localId, sent, '1');
+}
+
+describe('the chat window following the store', { timeout: 20_000 }, () => {
+  it('reads only the rows added at the newest end, and the whole window for a change in place', async () => {
+    const wholeReads = vi.spyOn(ChatTimelineSource.prototype, 'queryTimelineWindow');
+    const rowReads = vi.spyOn(ChatTimelineSource.prototype, 'readTimelineRows');
+    const chat = await timelineRig(messageRun(5));
+    await storeConversations(chat.database, '1', [conversationRowFromId('1', 'c2c_2', 0)]);
+    // The first look at the store re-reads the window; what follows is counted after it.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const shown = chat.state().items;
+    const wholeReadsBefore = wholeReads.mock.calls.length;
+
+    await store(chat.database, textMessage('m6', 6));
+    await vi.waitFor(() => expect(ids(chat.state().items).at(-1)).toBe('m6'));
+    // The messages shown before are the same objects: their bubbles need no new render.
+    expect(
+      chat
+        .state()
+        .items.slice(0, 5)
+        .every((message, at) => message === shown[at]),
+    ).toBe(true);
+
+    const { serverTimestampMillis: _untimed, ...placeholder } = textMessage('local-1', 7, {
+      senderId: 'me',
+      status: 'sending',
+      clientMessageId: 'local-1',
+    });
+    await store(chat.database, placeholder);
+    await vi.waitFor(() => expect(ids(chat.state().items).at(-1)).toBe('local-1'));
+    const sent = textMessage('srv-1', 7, { senderId: '1' });
+    await sentMessageWriter(chat.database)('local-1', sent);
+    await vi.waitFor(() => expect(ids(chat.state().items).slice(-2)).toEqual(['m6', 'srv-1']));
+    expect(chat.state().items.at(-1)).toMatchObject({ status: 'sent', clientMessageId: 'local-1' });
+
+    // The peer's read mark marks the own sent message in memory.
+    await recordPeerRead(chat.database, '1', 'c2c_2', sent.serverTimestampMillis!);
+    await vi.waitFor(() => expect(chat.state().items.at(-1)!.status).toBe('read'));
+    expect(wholeReads.mock.calls.length).toBe(wholeReadsBefore);
+    expect(rowReads).toHaveBeenCalledTimes(3);
+
+    // A recall rewrites its row in place: only a whole re-read tells which one changed.
+    await store(chat.database, { ...textMessage('m6', 6), isRevoke: true, content: '消息已撤回' });
+    await vi.waitFor(() => expect(chat.state().items.at(-2)!.isRevoke).toBe(true));
+    expect(wholeReads.mock.calls.length).toBeGreaterThan(wholeReadsBefore);
+  });
+
+  it('re-reads the whole window for rows it cannot place: older than it, or gone', async () => {
+    const chat = await timelineRig(messageRun(5).slice(2));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await store(chat.database, messageRun(5)[0]!);
+    await vi.waitFor(() => expect(ids(chat.state().items)).toEqual(['m1', 'm3', 'm4', 'm5']));
+    const row = await chat.database.ChatMessageLocal.where('[ownerUserId+messageId]')
+      .equals(['1', 'm4'])
+      .first();
+    await chat.database.ChatMessageLocal.delete(row!.id!);
+    await vi.waitFor(() => expect(ids(chat.state().items)).toEqual(['m1', 'm3', 'm5']));
+  });
+});

@@ -1,0 +1,54 @@
+import { vi } from 'vitest';
+import { configureDependencies } from '../../../app/configure-dependencies';
+import { testPlatform } from '../../../app/testing/test-platform';
+import { createProviderContainer, provideServiceRegistry } from '../../../state';
+import { ServiceRegistry } from '../../../state/service-registry';
+import { freshChatDatabase } from '../../../storage/testing/test-databases';
+import {
+  ChatHistoryRemoteDatasource,
+  ChatLocalDbDatasource,
+  type MessageEntity,
+  messageRowFromEntity,
+  storeChatMessages,
+} from '../../chat-core';
+import { chatTimelineProvider } from '../presentation/chat-timeline-notifier';
+
+const disposers: (() => void)[] = [];
+
+/** Ends the rigs opened since the last call; for `afterEach`. */
+export function disposeTimelineRigs(): void {
+  for (const dispose of disposers.splice(0)) dispose();
+}
+
+/** The timeline of chat c2c_2 for owner "1" over a store holding `stored`; the server's history is scripted. */
+export async function timelineRig(stored: readonly MessageEntity[], targetMessageId?: string) {
+  const registry = await configureDependencies(new ServiceRegistry(), testPlatform());
+  const container = createProviderContainer([provideServiceRegistry(registry)]);
+  const database = await freshChatDatabase();
+  vi.spyOn(ChatLocalDbDatasource.prototype, 'resolveChatOwnerUserId').mockReturnValue('1');
+  vi.spyOn(ChatLocalDbDatasource.prototype, 'requireChatOwnerUserId').mockReturnValue('1');
+  vi.spyOn(ChatLocalDbDatasource.prototype, 'openChatDatabase').mockResolvedValue(database);
+  const history = vi
+    .spyOn(ChatHistoryRemoteDatasource.prototype, 'fetchHistoryPage')
+    .mockResolvedValue({ items: [], hasMore: false });
+  await storeChatMessages(
+    database,
+    '1',
+    stored.map((message) => messageRowFromEntity('1', message, { nowMillis: 0 })),
+  );
+  const provider = chatTimelineProvider({
+    conversationId: 'c2c_2',
+    ...(targetMessageId !== undefined ? { targetMessageId } : {}),
+    pageToken: 'test',
+  });
+  const unwatch = container.store.sub(provider, () => undefined);
+  disposers.push(() => {
+    unwatch();
+    container.dispose();
+  });
+  const state = () => container.read(provider);
+  await vi.waitFor(() => {
+    if (state().opening) throw new Error('still opening');
+  });
+  return { database, history, state, notifier: () => container.read(provider.notifier) };
+}
