@@ -109,8 +109,14 @@ function appMainPreloadPlugin(): Plugin {
  */
 const firstPageHosts = /^assets\/app-(main|root)-[^/]+\.js$/;
 
-function firstPagePreloads(_file: string, deps: string[], context: { hostId: string }): string[] {
-  if (!firstPageHosts.test(context.hostId)) return deps;
+/**
+ * The login page, which a first launch and every sign-out open, keeps its full list from the
+ * route table too: its chunks then arrive in one round instead of one per level of its imports.
+ */
+const oneRoundPages = /^assets\/login-route-page-[^/]+\.js$/;
+
+function firstPagePreloads(file: string, deps: string[], context: { hostId: string }): string[] {
+  if (!firstPageHosts.test(context.hostId) || oneRoundPages.test(file)) return deps;
   return deps.filter((dep) => dep.endsWith('.css'));
 }
 
