@@ -12,7 +12,7 @@ import {
 import { sessionNoticePresenter } from '../../session/session-notice';
 import { resolveThemeBrightness, themeModeProvider } from '../../state/theme-mode';
 import { DialogHost } from '../../ui-kit/dialogs';
-import { attachAppFrame } from '../../ui-kit/scaling';
+import { attachAppFrame, screenMetrics } from '../../ui-kit/scaling';
 import { showWarningDialog, ToastOverlay } from '../../ui-kit/toasts';
 import styles from './app-root.module.css';
 import { ChatSessionHostLoader } from './chat-session-host-loader';
@@ -76,7 +76,9 @@ export function AppRoot({ children }: { readonly children: ReactNode }) {
   );
   const brightness = resolveThemeBrightness(mode, platformDark);
   const frameRef = useRef<HTMLDivElement>(null);
-  const [scalingReady, setScalingReady] = useState(false);
+  // Configured before the first render (`configureScalingFromViewport`), the screens render with
+  // the frame; otherwise they wait for the frame's first measure.
+  const [scalingReady, setScalingReady] = useState(() => screenMetrics() !== undefined);
   const hostsReady = useAfterFirstFrame();
 
   useLayoutEffect(() => {

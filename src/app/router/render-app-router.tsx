@@ -16,6 +16,7 @@ import {
 import { eventLogger } from '../../telemetry';
 import type { EventSink } from '../../telemetry/event-sink';
 import { LifecycleTelemetryScope, RuntimeMonitorScope } from '../../telemetry/telemetry-scopes';
+import { configureScalingFromViewport } from '../../ui-kit/scaling';
 import { AppRoot } from '../root/app-root';
 import { attachNativeBackButton, doubleBackToExit } from '../shell/double-back-to-exit';
 import { createAppProviderContainer } from './app-provider-container';
@@ -59,6 +60,7 @@ export function renderAppRouter(
   container.onDispose(attachBrowserHistory(router, windowHistoryPort(), { rootBack }));
   container.onDispose(attachNativeBackButton(router, rootBack));
   container.onDispose(attachDialogRoutes(router));
+  configureScalingFromViewport();
   const lifecycle = processAppLifecycle();
   const logger = eventLogger();
   createRoot(element, options.rootOptions).render(

@@ -1,9 +1,25 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appOverlayHost, attachAppFrame, configureFrameScaling } from './app-frame';
+import {
+  appOverlayHost,
+  attachAppFrame,
+  configureFrameScaling,
+  configureScalingFromViewport,
+} from './app-frame';
 import { paddedOnly } from './padded-only';
-import { resetScreenScalingForTests, scaleWidth } from './screen-scaling';
+import {
+  configureScreenScaling,
+  resetScreenScalingForTests,
+  scaleWidth,
+  screenMetrics,
+} from './screen-scaling';
+
+function viewportOf(width: number, height: number): HTMLElement {
+  const viewport = document.createElement('div');
+  viewport.getBoundingClientRect = () => new DOMRect(0, 0, width, height);
+  return viewport;
+}
 
 afterEach(() => {
   cleanup();
@@ -29,6 +45,23 @@ describe('app frame', () => {
     detach();
     expect(appOverlayHost()).toBe(document.body);
     frame.remove();
+  });
+});
+
+describe('configureScalingFromViewport', () => {
+  it.each([
+    { viewport: [392.7, 850.9], frame: { width: 392.7, height: 850.9 } },
+    { viewport: [1280, 720], frame: { width: 430, height: 720 } },
+    { viewport: [0, 0], frame: undefined },
+  ])('a $viewport viewport gives the frame $frame', ({ viewport: [width, height], frame }) => {
+    configureScalingFromViewport(viewportOf(width ?? 0, height ?? 0));
+    expect(screenMetrics()).toEqual(frame);
+  });
+
+  it('leaves a configured scaling as it is', () => {
+    configureScreenScaling({ width: 375, height: 812 });
+    configureScalingFromViewport(viewportOf(414, 896));
+    expect(screenMetrics()).toEqual({ width: 375, height: 812 });
   });
 });
 

@@ -3,6 +3,7 @@ import {
   configureScreenScaling,
   type ScreenMetrics,
   screenHeightFactor,
+  screenMetrics,
   screenRadiusFactor,
   screenWidthFactor,
 } from './screen-scaling';
@@ -29,6 +30,21 @@ export function configureFrameScaling(element: HTMLElement, metrics: ScreenMetri
   style.setProperty(scaleCustomProperties.screenHeight, `${metrics.height}px`);
 }
 
+/**
+ * Configures the scaling from the viewport before the root view first renders, unless it is
+ * configured already: the frame fills the viewport up to `maxAppFrameWidth`, so the first
+ * render can hold the screens themselves instead of an empty frame and a second, synchronous
+ * render that would also run every view's effects before the first frame. Attaching the frame
+ * measures it before anything is painted and corrects a difference as a resize would.
+ */
+export function configureScalingFromViewport(
+  viewport: HTMLElement = document.documentElement,
+): void {
+  if (screenMetrics()) return;
+  const { width, height } = viewport.getBoundingClientRect();
+  configureScreenScaling(appFrameSize({ width, height }));
+}
+
 let frameElement: HTMLElement | undefined;
 
 /** The element overlays of the UI kit (sheets) are placed in: the app frame, else the body. */
@@ -40,8 +56,8 @@ export function appOverlayHost(): HTMLElement {
  * Makes `frame` the app's frame: configures the scaling from its size now
  * and on every resize, writes the factors onto it as custom properties and
  * makes it the host of the kit's overlays. The root view calls it once its
- * frame element exists, before the first screen renders; the returned
- * function detaches it.
+ * frame element exists, before anything is painted; the returned function
+ * detaches it.
  */
 export function attachAppFrame(frame: HTMLElement): () => void {
   const measure = () => {
