@@ -1,4 +1,4 @@
-import { contentMd5Base64OfBlob, contentMd5Base64Sliced } from './content-md5';
+import { contentMd5Base64Sliced } from './content-md5';
 import type { ContentMd5Reply, ContentMd5Request } from './content-md5-worker';
 
 interface PendingDigest {
@@ -7,9 +7,11 @@ interface PendingDigest {
   readonly bytes: Uint8Array | Blob;
 }
 
-/** The page's own way: a file streams through the hash, bytes go in slices. */
-function onPage(bytes: Uint8Array | Blob): Promise<string> {
-  return bytes instanceof Blob ? contentMd5Base64OfBlob(bytes) : contentMd5Base64Sliced(bytes);
+/** The page's own way, in slices between its other work. */
+async function onPage(bytes: Uint8Array | Blob): Promise<string> {
+  return contentMd5Base64Sliced(
+    bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes,
+  );
 }
 
 let worker: Worker | undefined;

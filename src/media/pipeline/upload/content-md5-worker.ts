@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { contentMd5Base64, contentMd5Base64OfBlob } from './content-md5';
+import { contentMd5Base64 } from './content-md5';
 
 export interface ContentMd5Request {
   readonly id: number;
@@ -16,9 +16,9 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 async function replyTo({ id, bytes }: ContentMd5Request): Promise<ContentMd5Reply> {
   try {
-    const digest =
-      bytes instanceof Blob ? await contentMd5Base64OfBlob(bytes) : contentMd5Base64(bytes);
-    return { id, digest };
+    // One read of the whole file: under load, many small reads cost more than they overlap.
+    const whole = bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes;
+    return { id, digest: contentMd5Base64(whole) };
   } catch (error) {
     return { id, unreadable: error instanceof Error ? error.message : String(error) };
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentMd5Base64, contentMd5Base64OfBlob, contentMd5Base64Sliced } from './content-md5';
+import { contentMd5Base64, contentMd5Base64Sliced } from './content-md5';
 import { contentMd5Base64OffPage } from './content-md5-off-page';
 
 const megabyte = 1_048_576;
@@ -19,11 +19,10 @@ describe('the Content-MD5 of an upload', () => {
     ['exactly one slice', 4 * megabyte],
     ['one byte past a slice', 4 * megabyte + 1],
     ['several slices and a part', 9 * megabyte + 123],
-  ])('is the same taken in slices or streamed from the file, for %s', async (_, length) => {
+  ])('is the same taken in slices or read from the file, for %s', async (_, length) => {
     const bytes = patterned(length);
     const file = new Blob([bytes]);
     expect(await contentMd5Base64Sliced(bytes)).toBe(contentMd5Base64(bytes));
-    expect(await contentMd5Base64OfBlob(file)).toBe(contentMd5Base64(bytes));
     // Where no worker can run (as here), the page takes it itself.
     expect(await contentMd5Base64OffPage(bytes)).toBe(contentMd5Base64(bytes));
     expect(await contentMd5Base64OffPage(file)).toBe(contentMd5Base64(bytes));

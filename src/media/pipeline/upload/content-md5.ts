@@ -40,25 +40,3 @@ export async function contentMd5Base64Sliced(bytes: Uint8Array): Promise<string>
   }
   return base64OfDigest(hash.digest());
 }
-
-/** Slices of a file read ahead of the hash, so reading and hashing overlap. */
-const fileSliceBytes = 2 * 1_048_576;
-
-async function readSlice(file: Blob, start: number): Promise<Uint8Array> {
-  return new Uint8Array(await file.slice(start, start + fileSliceBytes).arrayBuffer());
-}
-
-/**
- * The digest of a file read slice by slice: the next slice is on its way
- * while the current one is hashed, and no copy of the whole file is made.
- */
-export async function contentMd5Base64OfBlob(file: Blob): Promise<string> {
-  const hash = new Md5();
-  let next = readSlice(file, 0);
-  for (let offset = 0; offset < file.size; offset += fileSliceBytes) {
-    const current = await next;
-    if (offset + fileSliceBytes < file.size) next = readSlice(file, offset + fileSliceBytes);
-    hash.update(current);
-  }
-  return base64OfDigest(hash.digest());
-}
