@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { contentMd5Base64 } from '../../../media/pipeline';
+import { contentMd5Base64, VideoProcessingServiceToken } from '../../../media/pipeline';
 import { localBlobOf } from '../../../media/pipeline/local-blob-urls';
 import { configureMediaEnvironment } from '../../../media/pipeline/media-environment';
+import { VideoProcessingService } from '../../../media/pipeline/video/video-processing-service';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { fillerMp4 } from '../../../platform/native/testing/filler-mp4';
+import { webVideoProcessorChannel } from '../../../platform/native/web-video-processor-channel';
+import { serviceLocator } from '../../../state/service-registry';
 import type { PickedChatFile } from '../domain/chat-media-rules';
 import { prepareChatVideo } from './chat-video-preparation';
 
@@ -16,6 +19,29 @@ vi.mock('../../../platform/native/web-poster-frame', () => ({
 
 const files = new MemoryFileSystem();
 configureMediaEnvironment({ files });
+
+// The browser's processor as it is, but for its transcode, which needs the browser's encoder:
+// that one writes a fixed clip as its output.
+const browserProcessor = webVideoProcessorChannel(files, localBlobOf);
+const transcodedOutput = fillerMp4('in-memory');
+serviceLocator.registerSingleton(
+  VideoProcessingServiceToken,
+  Promise.resolve(
+    new VideoProcessingService({
+      listenProgress: () => () => undefined,
+      invoke: async (method, args) => {
+        if (method !== 'transcode') return browserProcessor.invoke(method, args);
+        await files.createDirectory('/tmp/video_processor');
+        await files.writeBytes('/tmp/video_processor/out.mp4', transcodedOutput);
+        return {
+          uri: 'file:///tmp/video_processor/out.mp4',
+          name: 'out.mp4',
+          size: transcodedOutput.length,
+        };
+      },
+    }),
+  ),
+);
 
 function pick(bytes: Uint8Array<ArrayBuffer>, withFile: boolean) {
   const blob = new Blob([bytes], { type: 'video/mp4' });
@@ -96,5 +122,21 @@ describe('a gallery video made ready to send', () => {
     const outcome = await prepareChatVideo(file, 'gallery', files, noPoster, async () => 'x');
     expect(outcome).toEqual({ error: '视频格式无效' });
     expect(await temporaryVideoFiles()).toEqual([]);
+  });
+});
+
+describe('a camera clip made ready to send', () => {
+  it('is never read by the page: the transcode reads it where it lies, and its output is digested', async () => {
+    const { file, reads } = pick(fillerMp4(false), true);
+    const { handed, digest } = recordedDigests();
+    const outcome = await prepareChatVideo(file, 'camera', files, noPoster, digest);
+    if (!('ok' in outcome)) throw new Error(outcome.error);
+
+    expect(reads).not.toHaveBeenCalled();
+    expect(contentMd5Base64(outcome.ok.bytes)).toBe(contentMd5Base64(transcodedOutput));
+    expect(await outcome.ok.contentMd5).toBe(contentMd5Base64(transcodedOutput));
+    expect(handed).toHaveLength(1);
+    await outcome.ok.discard();
+    expect(await files.exists('/tmp/video_processor/out.mp4')).toBe(false);
   });
 });

@@ -54,7 +54,7 @@ interface ProcessorSource {
  */
 async function processorSource(
   file: PickedChatFile,
-  bytes: Promise<Uint8Array>,
+  readPick: () => Promise<Uint8Array>,
   files: AppFileSystem,
 ): Promise<ProcessorSource> {
   const mimeType = file.type || 'video/mp4';
@@ -68,7 +68,7 @@ async function processorSource(
   const folder = `${(await files.temporaryDirectory()).replace(/\/+$/, '')}/chat_video`;
   await files.createDirectory(folder);
   const path = `${folder}/source-${crypto.randomUUID()}.mp4`;
-  const copied = await bytes;
+  const copied = await readPick();
   await files.writeBytes(path, copied);
   return {
     ref: { uri: fileUri(path), name: file.name, size: copied.length, mimeType },
@@ -97,13 +97,23 @@ export async function prepareChatVideo(
 ): Promise<{ ok: PreparedChatVideo } | { error: string }> {
   const refusal = videoSizeRefusal(file.size, origin);
   if (refusal !== undefined) return { error: refusal };
-  const reading = file.bytes();
-  // A failed read surfaces where the bytes are awaited, not as an unhandled one meanwhile.
-  reading.catch(() => undefined);
-  // The camera's clips are always transcoded, so only a gallery pick is worth digesting early.
-  const sourceDigest = origin === 'gallery' ? contentMd5(file.blob ?? (await reading)) : undefined;
+  let reading: Promise<Uint8Array> | undefined;
+  const readPick = () => {
+    if (!reading) {
+      reading = file.bytes();
+      // A failed read surfaces where the bytes are awaited, not as an unhandled one meanwhile.
+      reading.catch(() => undefined);
+    }
+    return reading;
+  };
+  // A gallery pick usually goes out as it is, so its bytes are read beside the probe; a
+  // camera clip is always transcoded, so the processor alone reads it where it lies.
+  if (origin === 'gallery') readPick();
+  // Only a gallery pick is worth digesting early, for the same reason.
+  const sourceDigest =
+    origin === 'gallery' ? contentMd5(file.blob ?? (await readPick())) : undefined;
   sourceDigest?.catch(() => undefined);
-  const source = await processorSource(file, reading, files);
+  const source = await processorSource(file, readPick, files);
   const videos = await videoProcessingService();
   const prepared = await prepareVideo(
     videos,
@@ -125,12 +135,10 @@ export async function prepareChatVideo(
     await source.release();
     if (video.temporary) await videos.deleteTemporaryVideoFile(video.file).catch(() => undefined);
   };
+  const outputPath = video.temporary ? pathOfFileUri(video.file.uri) : null;
   let output: Uint8Array;
-  let picked: Uint8Array;
   try {
-    picked = await reading;
-    const outputPath = pathOfFileUri(video.file.uri);
-    output = video.temporary && outputPath ? await files.readBytes(outputPath) : picked;
+    output = outputPath ? await files.readBytes(outputPath) : await readPick();
   } catch (error) {
     await discard();
     throw error;
@@ -138,7 +146,7 @@ export async function prepareChatVideo(
   return {
     ok: {
       bytes: output,
-      contentMd5: output === picked && sourceDigest ? sourceDigest : contentMd5(output),
+      contentMd5: !outputPath && sourceDigest ? sourceDigest : contentMd5(output),
       poster,
       discard,
     },
