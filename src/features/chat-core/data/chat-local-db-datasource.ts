@@ -46,6 +46,7 @@ import {
   isHiddenByHistoryClearance,
   markReadByPeer,
   mergeAndStoreMessageRow,
+  writeMessageRow,
 } from './local/message-row-store';
 
 /** A watch that starts once the database is open. */
@@ -194,24 +195,6 @@ async function recordInConversationWithin(
     countAsUnread,
     options.reviveDeleted ?? true,
   );
-}
-
-/** Whether the owner already holds the message where the history clearance does not hide it. */
-async function isVisibleWithin(
-  database: ChatDatabase,
-  owner: string,
-  message: MessageEntity,
-): Promise<boolean> {
-  const [row, clearedAt] = await Promise.all([
-    findChatMessage(database, owner, message.id),
-    historyClearedAt(database, owner, message.conversationId),
-  ]);
-  if (!row) return false;
-  const rowClearedAt =
-    row.conversationId === message.conversationId
-      ? clearedAt
-      : await historyClearedAt(database, owner, row.conversationId);
-  return !isHiddenByHistoryClearance(row, rowClearedAt);
 }
 
 /**
@@ -407,17 +390,8 @@ export class ChatLocalDbDatasource {
     options: ConversationRecordOptions = {},
   ): Promise<void> {
     const owner = this.requireChatOwnerUserId(options);
-    const database = await this.openChatDatabase();
-    const firstDelivery = await database.transaction(
-      'rw',
-      [database.ChatMessageLocal, database.ChatHistoryClearanceLocal],
-      async () => {
-        const visible = await isVisibleWithin(database, owner, message);
-        await mergeAndStoreMessageRow(message, owner, database);
-        return !visible;
-      },
-    );
-    if (firstDelivery) await this.recordMessageInConversation(message, countAsUnread, options);
+    const { wasVisible } = await writeMessageRow(message, owner, await this.openChatDatabase());
+    if (!wasVisible) await this.recordMessageInConversation(message, countAsUnread, options);
   }
 
   async findMessageVisible(

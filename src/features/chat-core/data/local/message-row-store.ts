@@ -23,6 +23,34 @@ export function isHiddenByHistoryClearance(
   return clearedAtMillis !== undefined && clearedAtMillis >= messageSortTime(row);
 }
 
+interface UpsertTargets {
+  /** The row holding the message's client id. */
+  readonly holder: ChatMessageLocal | undefined;
+  /** The row of the message's id. */
+  readonly byId: ChatMessageLocal | undefined;
+}
+
+/** The rows a write of the message meets; both reads go out together, in one round trip. */
+async function readUpsertTargets(
+  database: ChatDatabase,
+  messageId: string,
+  owner: string,
+  clientMessageId: string | undefined,
+): Promise<UpsertTargets> {
+  const [holder, byId] = await Promise.all([
+    clientMessageId !== undefined
+      ? findChatMessageByClientId(database, owner, clientMessageId)
+      : undefined,
+    findChatMessage(database, owner, messageId),
+  ]);
+  return { holder, byId };
+}
+
+/** A bill message replaces the row of its bill key, anything else the row of its id. */
+function upsertCandidateOf({ holder, byId }: UpsertTargets): ChatMessageLocal | undefined {
+  return holder?.clientMessageId.startsWith('bill_') ? holder : byId;
+}
+
 /** The stored row a write of the message replaces: a bill message by its bill key, else by id. */
 export async function findMessageUpsertCandidates(
   database: ChatDatabase,
@@ -30,15 +58,10 @@ export async function findMessageUpsertCandidates(
   owner: string,
   clientMessageId?: string,
 ): Promise<ChatMessageLocal[]> {
-  // Both reads go out together: one round trip instead of two.
-  const [holder, byId] = await Promise.all([
-    clientMessageId !== undefined
-      ? findChatMessageByClientId(database, owner, clientMessageId)
-      : undefined,
-    findChatMessage(database, owner, messageId),
-  ]);
-  if (holder?.clientMessageId.startsWith('bill_')) return [holder];
-  return byId ? [byId] : [];
+  const candidate = upsertCandidateOf(
+    await readUpsertTargets(database, messageId, owner, clientMessageId),
+  );
+  return candidate ? [candidate] : [];
 }
 
 /** Viewed flags of a flash image never go back when the message is stored again. */
@@ -54,32 +77,58 @@ function keepFlashImageViews(
   return merged.isOk() ? { ...incoming, content: flashImagePayloadText(merged.value) } : incoming;
 }
 
+export interface MessageRowWrite {
+  /** The row as stored; none when the history clearance covers the message. */
+  readonly stored: ChatMessageLocal | undefined;
+  /** The owner held the message before, where the history clearance does not hide it. */
+  readonly wasVisible: boolean;
+}
+
 /**
  * Stores one message for the owner in one write: dropped (and any stored
  * copy deleted) when the history clearance covers it; otherwise it takes
  * the stored row's place, keeping a bill message's first text, a recall and
  * a flash image's viewed flags.
  */
-export function mergeAndStoreMessageRow(
+export async function mergeAndStoreMessageRow(
   entity: MessageEntity,
   owner: string,
   database: ChatDatabase,
   nowMillis: number = Date.now(),
 ): Promise<ChatMessageLocal | undefined> {
+  return (await writeMessageRow(entity, owner, database, nowMillis)).stored;
+}
+
+/**
+ * `mergeAndStoreMessageRow`, telling as well whether the message was already
+ * visible: the reads the write needs tell it, so it costs no read of its own.
+ */
+export function writeMessageRow(
+  entity: MessageEntity,
+  owner: string,
+  database: ChatDatabase,
+  nowMillis: number = Date.now(),
+): Promise<MessageRowWrite> {
   return database.transaction(
     'rw',
     [database.ChatMessageLocal, database.ChatHistoryClearanceLocal],
     async () => {
       let row = messageRowFromEntity(owner, entity, { nowMillis });
-      const [clearedAt, [candidate]] = await Promise.all([
+      const [clearedAt, targets] = await Promise.all([
         historyClearedAt(database, owner, entity.conversationId),
-        findMessageUpsertCandidates(database, entity.id, owner, row.clientMessageId),
+        readUpsertTargets(database, entity.id, owner, row.clientMessageId),
       ]);
+      const { byId } = targets;
+      const byIdClearedAt =
+        byId === undefined || byId.conversationId === entity.conversationId
+          ? clearedAt
+          : await historyClearedAt(database, owner, byId.conversationId);
+      const wasVisible = byId !== undefined && !isHiddenByHistoryClearance(byId, byIdClearedAt);
       if (isHiddenByHistoryClearance(row, clearedAt)) {
-        const stored = await findChatMessage(database, owner, entity.id);
-        if (stored?.id !== undefined) await deleteChatMessages(database, owner, [stored.id]);
-        return undefined;
+        if (byId?.id !== undefined) await deleteChatMessages(database, owner, [byId.id]);
+        return { stored: undefined, wasVisible };
       }
+      const candidate = upsertCandidateOf(targets);
       if (candidate) {
         row = { ...row, ...(candidate.id !== undefined ? { id: candidate.id } : {}) };
         if (
@@ -91,7 +140,7 @@ export function mergeAndStoreMessageRow(
         row = keepFlashImageViews(carryRecallIntoRow(candidate, row, owner), candidate);
       }
       const [stored] = await storeChatMessages(database, owner, [row]);
-      return stored;
+      return { stored, wasVisible };
     },
   );
 }
