@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
 import { type MessageEntity, mapImError } from '../../chat-core';
-import { chatTimelineRows, chatTitle, isOwnMessage, sendFailureNotice } from './chat-timeline';
+import {
+  chatTimelineRows,
+  chatTitle,
+  isOwnMessage,
+  newestPeerMessageId,
+  sendFailureNotice,
+} from './chat-timeline';
 
 const base = new Date(2026, 11, 27, 10, 0).getTime();
 
@@ -47,6 +53,16 @@ describe('chat timeline rows', () => {
     ['1', undefined, false],
   ] as const)('sender %s with owner %s is own: %s', (sender, owner, own) => {
     expect(isOwnMessage(message('x', 0, sender), owner)).toBe(own);
+  });
+
+  it.each([
+    { name: 'a peer message last', senders: ['2', '1', '2'], newest: 'm2' },
+    { name: 'own sends after it', senders: ['2', '1', 'me', 'self'], newest: 'm0' },
+    { name: 'only own messages', senders: ['1', 'me'], newest: undefined },
+    { name: 'nothing', senders: [], newest: undefined },
+  ])('the newest peer message with $name: $newest', ({ senders, newest }) => {
+    const window = senders.map((sender, at) => message(`m${at}`, at, sender));
+    expect(newestPeerMessageId(window, '1')).toBe(newest);
   });
 
   it('titles the chat from the contact, else from the conversation id', () => {

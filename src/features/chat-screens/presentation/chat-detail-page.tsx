@@ -26,7 +26,12 @@ import {
   matchNoticesOf,
   matchPassiveNoticeText,
 } from '../domain/chat-page-rules';
-import { blockedBannerText, chatTimelineRows, chatTitle } from '../domain/chat-timeline';
+import {
+  blockedBannerText,
+  chatTimelineRows,
+  chatTitle,
+  newestPeerMessageId,
+} from '../domain/chat-timeline';
 import { type MessageMenuAction, messageMenuActions } from '../domain/message-menu';
 import { friendQuizReminderProfileRoute, type NoticeTap } from '../domain/notice-readers';
 import { sendRuleDialogTexts } from '../domain/send-gate';
@@ -137,14 +142,17 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     };
   }, [container, conversationId, listProvider]);
 
-  // What arrives while the chat is open is read at once.
-  const newestId = timeline.items.at(-1)?.id;
+  // What arrives while the chat is open is read at once; the owner's own sends need no mark.
+  const newestPeerId = useMemo(
+    () => newestPeerMessageId(timeline.items, ownerUserId),
+    [timeline.items, ownerUserId],
+  );
   useEffect(() => {
-    if (newestId === undefined || system) return;
+    if (newestPeerId === undefined || system) return;
     void container
       .read(markConversationReadProvider)(conversationId)
       .catch(() => undefined);
-  }, [container, conversationId, newestId, system]);
+  }, [container, conversationId, newestPeerId, system]);
 
   useEffect(() => {
     if (timeline.error) showHelpToast(timeline.error);
@@ -237,41 +245,56 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     media: chatPanel.bubbleMedia,
   });
 
-  const rows: ChatListRow[] = chatTimelineRows(timeline.items, ownerUserId, Date.now()).map(
-    (row) => {
-      if (row.kind === 'divider') {
+  // Built again only when what the rows show changes: the list lays out anew for every new set.
+  const rows: ChatListRow[] = useMemo(
+    () =>
+      chatTimelineRows(timeline.items, ownerUserId, Date.now()).map((row) => {
+        if (row.kind === 'divider') {
+          return {
+            key: row.key,
+            view: (
+              <div className={styles.divider} data-testid="chat-time-divider">
+                {row.label}
+              </div>
+            ),
+          };
+        }
+        const message = row.message;
+        const quoteId = message.quoteMessageId?.trim();
         return {
           key: row.key,
+          messageId: message.id,
           view: (
-            <div className={styles.divider} data-testid="chat-time-divider">
-              {row.label}
-            </div>
+            <ChatMessageRow
+              message={message}
+              own={row.own}
+              ownerUserId={ownerUserId}
+              peerId={peerId}
+              system={system}
+              avatarUrl={message.senderAvatarUrl ?? (row.own ? myAvatarUrl : peerAvatarUrl)}
+              avatarInitial={row.own ? '我' : peerInitial}
+              {...(quoteId ? { quote: { message: byId.get(quoteId) } } : {})}
+              highlighted={highlightedId === message.id}
+              timeRevealed={revealedTimeId === message.id}
+              mediaHosts={mediaHosts}
+              actions={rowActions}
+            />
           ),
         };
-      }
-      const message = row.message;
-      const quoteId = message.quoteMessageId?.trim();
-      return {
-        key: row.key,
-        messageId: message.id,
-        view: (
-          <ChatMessageRow
-            message={message}
-            own={row.own}
-            ownerUserId={ownerUserId}
-            peerId={peerId}
-            system={system}
-            avatarUrl={message.senderAvatarUrl ?? (row.own ? myAvatarUrl : peerAvatarUrl)}
-            avatarInitial={row.own ? '我' : peerInitial}
-            {...(quoteId ? { quote: { message: byId.get(quoteId) } } : {})}
-            highlighted={highlightedId === message.id}
-            timeRevealed={revealedTimeId === message.id}
-            mediaHosts={mediaHosts}
-            actions={rowActions}
-          />
-        ),
-      };
-    },
+      }),
+    [
+      timeline.items,
+      ownerUserId,
+      peerId,
+      system,
+      myAvatarUrl,
+      peerAvatarUrl,
+      peerInitial,
+      byId,
+      highlightedId,
+      revealedTimeId,
+      rowActions,
+    ],
   );
 
   const hasMore = timeline.hasLocalOlder || !timeline.historyCompleted;

@@ -37,18 +37,32 @@ function rowElements(list: HTMLElement): HTMLElement[] {
   return [...list.querySelectorAll<HTMLElement>('[data-row-id]')];
 }
 
-/** The first row whose top is inside the view, else the last one reaching into it from above. */
+/**
+ * The first row whose top is inside the view, else the one reaching into it
+ * from above. Rows stand one below the other in order, so a binary search
+ * finds it with a few measurements instead of one per row.
+ */
 function findTopAnchor(list: HTMLElement): Anchor | undefined {
+  const rows = rowElements(list);
   const top = list.getBoundingClientRect().top;
-  let cut: Anchor | undefined;
-  for (const row of rowElements(list)) {
-    const rect = row.getBoundingClientRect();
-    const offset = rect.top - top;
-    const id = row.dataset.rowId!;
-    if (offset >= 0 && offset < list.clientHeight) return { id, offset };
-    if (offset < 0 && offset + rect.height > 0) cut = { id, offset };
+  const offsetOf = (row: HTMLElement) => row.getBoundingClientRect().top - top;
+  let low = 0;
+  let high = rows.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (offsetOf(rows[middle]!) < 0) low = middle + 1;
+    else high = middle;
   }
-  return cut;
+  const first = rows[low];
+  if (first !== undefined) {
+    const offset = offsetOf(first);
+    if (offset < list.clientHeight) return { id: first.dataset.rowId!, offset };
+  }
+  const above = rows[low - 1];
+  if (above === undefined) return undefined;
+  const rect = above.getBoundingClientRect();
+  const offset = rect.top - top;
+  return offset + rect.height > 0 ? { id: above.dataset.rowId!, offset } : undefined;
 }
 
 function offsetOf(list: HTMLElement, id: string): number | undefined {
@@ -127,7 +141,8 @@ export function ChatMessageList(props: ChatMessageListProps) {
     report();
   }, [props.rows, epoch, centerId, keepAnchor, report, onCentreShown]);
 
-  // Pictures and cards that change height after layout are compensated as well.
+  // Pictures and cards that change height after layout are compensated as well, and so is
+  // the view itself growing or shrinking (the quote bar, a taller input).
   useEffect(() => {
     const element = content.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
@@ -136,6 +151,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
       report();
     });
     observer.observe(element);
+    if (list.current) observer.observe(list.current);
     return () => observer.disconnect();
   }, [keepAnchor, report]);
 
