@@ -53,5 +53,9 @@ test('a new match chat shows both notices until the user writes; the passive-mat
   ).toBeVisible();
   await expect(passive).toHaveCount(0);
   await expect(icebreaker).toBeVisible();
+  // A short chat starts at the top of the screen, not just above the input.
+  const listTop = (await page.getByTestId('chat-message-list').boundingBox())!.y;
+  const stripTop = (await icebreaker.boundingBox())!.y;
+  expect(stripTop - listTop).toBeLessThan(60);
   await page.screenshot({ path: testInfo.outputPath('match-chat-after-first-text.png') });
 });

@@ -102,6 +102,7 @@ function WholeChat({ items }: { readonly items: readonly MessageEntity[] }) {
   return (
     <ChatMessageList
       rows={rowsOf(items)}
+      alignTop={false}
       header={null}
       footer={null}
       epoch={1}
@@ -138,6 +139,7 @@ function PagedChat({ onState }: { readonly onState: (state: ChatTimelineState) =
   return (
     <ChatMessageList
       rows={rowsOf(timeline.items)}
+      alignTop={false}
       header={null}
       footer={null}
       epoch={timeline.epoch}

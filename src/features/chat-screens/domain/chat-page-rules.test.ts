@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type MatchNoticeInputs, matchNoticesOf } from './chat-page-rules';
+import { listStartsAtTop, type MatchNoticeInputs, matchNoticesOf } from './chat-page-rules';
 
 const settledMatch: MatchNoticeInputs = {
   isMatchConversation: true,
@@ -28,5 +28,16 @@ describe('matchNoticesOf', () => {
     ['a blank error is none', { error: ' ' }, true, true],
   ])('%s', (_, change, icebreaker, passiveMatch) => {
     expect(matchNoticesOf({ ...settledMatch, ...change })).toEqual({ icebreaker, passiveMatch });
+  });
+});
+
+describe('listStartsAtTop', () => {
+  it.each([
+    { centre: undefined, count: 0, top: true },
+    { centre: undefined, count: 20, top: true },
+    { centre: undefined, count: 21, top: false },
+    { centre: 'm5', count: 3, top: false },
+  ])('opened at $centre with $count messages: top $top', ({ centre, count, top }) => {
+    expect(listStartsAtTop(centre, count)).toBe(top);
   });
 });

@@ -22,6 +22,18 @@ export function chatPeerIdOf(conversationId: string): string | undefined {
   return peerIdFromConversationId(canonicalConversationId(conversationId.trim()));
 }
 
+/** Fewer messages than this, opened at the newest, stand at the top of the list. */
+const shortListLimit = 21;
+
+/**
+ * A short chat opened at its newest message starts at the top of the screen, as
+ * a written page does; a longer one, or one opened around a message, fills from
+ * the bottom so the newest message sits just above the input.
+ */
+export function listStartsAtTop(centerId: string | undefined, messageCount: number): boolean {
+  return centerId === undefined && messageCount < shortListLimit;
+}
+
 export const matchIcebreakerText = '【温馨提示】对方回复前最多发送 3 条文本消息。';
 export const matchPassiveNoticeText =
   '【温馨提示】如果希望少一些认识新朋友的机会，可以去【设置 -> 隐私设置】关闭被动匹配。';

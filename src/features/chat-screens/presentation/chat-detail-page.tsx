@@ -22,6 +22,7 @@ import {
   chatBackFallbackPath,
   chatPeerIdOf,
   contactDisplayName,
+  listStartsAtTop,
   matchIcebreakerText,
   matchNoticesOf,
   matchPassiveNoticeText,
@@ -492,6 +493,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
           footer={footer}
           epoch={timeline.epoch}
           {...(timeline.centerId !== undefined ? { centerId: timeline.centerId } : {})}
+          alignTop={listStartsAtTop(timeline.centerId, timeline.items.length)}
           onEdges={onEdges}
           onAnchor={onAnchor}
           onCentreShown={highlight}

@@ -22,6 +22,8 @@ export interface ChatMessageListProps {
   /** A new epoch is a new window: the view starts again at its centre or its newest end. */
   readonly epoch: number;
   readonly centerId?: string;
+  /** Rows stand at the top of the list rather than just above the input. */
+  readonly alignTop: boolean;
   readonly onEdges: (loadOlder: boolean, loadNewer: boolean, atLatest: boolean) => void;
   readonly onAnchor: (messageId: string | undefined, scrolling: boolean) => void;
   readonly onCentreShown: (messageId: string) => void;
@@ -191,7 +193,13 @@ export function ChatMessageList(props: ChatMessageListProps) {
         }
       }}
     >
-      <div ref={content} className={styles.listContent} data-testid="chat_message_area">
+      <div
+        ref={content}
+        className={
+          props.alignTop ? `${styles.listContent} ${styles.listContentTop}` : styles.listContent
+        }
+        data-testid="chat_message_area"
+      >
         {props.header}
         {props.rows.map((row) => (
           <div
