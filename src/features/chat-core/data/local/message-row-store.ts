@@ -1,3 +1,4 @@
+import { finishedScopeTransaction } from '../../../../storage/finished-scope-transaction';
 import {
   flashImagePayloadText,
   mergeFlashImagePayloads,
@@ -109,8 +110,8 @@ export function writeMessageRow(
   database: ChatDatabase,
   nowMillis: number = Date.now(),
 ): Promise<MessageRowWrite> {
-  return database.transaction(
-    'rw',
+  return finishedScopeTransaction(
+    database,
     [database.ChatMessageLocal, database.ChatHistoryClearanceLocal],
     async () => {
       let row = messageRowFromEntity(owner, entity, { nowMillis });

@@ -1,3 +1,4 @@
+import { finishedScopeTransaction } from '../../../../storage/finished-scope-transaction';
 import type { MessageEntity, MessageStatus } from '../../domain/message-entity';
 import type { ChatDatabase } from './chat-database';
 import { findChatMessage, storeChatMessages } from './chat-message-queries';
@@ -14,8 +15,8 @@ export function replacePlaceholderWithSent(
   localId: string,
   sent: MessageEntity,
 ): Promise<void> {
-  return database.transaction(
-    'rw',
+  return finishedScopeTransaction(
+    database,
     [database.ChatMessageLocal, database.ChatHistoryClearanceLocal],
     async () => {
       const placeholder = await findChatMessage(database, owner, localId);
@@ -35,7 +36,7 @@ export async function setMessageStatus(
   status: MessageStatus,
   nowMillis: number = Date.now(),
 ): Promise<void> {
-  await database.transaction('rw', database.ChatMessageLocal, async () => {
+  await finishedScopeTransaction(database, [database.ChatMessageLocal], async () => {
     const row = await findChatMessage(database, owner, messageId);
     if (!row) return;
     await storeChatMessages(database, owner, [
