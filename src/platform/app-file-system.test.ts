@@ -99,6 +99,30 @@ describe('IndexedDbFileSystem reads before a commit', () => {
   });
 });
 
+describe('IndexedDbFileSystem with a large file', () => {
+  it('stores it in pieces that a new instance reads back whole, and appends after the last', async () => {
+    const name = `files-large-${databaseCounter++}`;
+    const first = new IndexedDbFileSystem(name);
+    await first.createDirectory('/tmp/v');
+    const large = Uint8Array.from({ length: 2 * 1_048_576 + 5 }, (_, index) => (index * 7) % 251);
+    await first.writeBytes('/tmp/v/clip.mp4', large, { flush: true });
+    await first.appendText('/tmp/v/clip.mp4', 'end');
+    await first.settled();
+
+    const second = new IndexedDbFileSystem(name);
+    const read = await second.readBytes('/tmp/v/clip.mp4');
+    expect(read.length).toBe(large.length + 3);
+    expect(read.subarray(0, large.length).every((byte, index) => byte === large[index])).toBe(true);
+    expect(new TextDecoder().decode(read.subarray(large.length))).toBe('end');
+    expect(await second.size('/tmp/v/clip.mp4')).toBe(large.length + 3);
+
+    // A smaller file in its place leaves none of the earlier pieces behind.
+    await second.writeBytes('/tmp/v/clip.mp4', new Uint8Array([1, 2]), { flush: true });
+    const third = new IndexedDbFileSystem(name);
+    expect([...(await third.readBytes('/tmp/v/clip.mp4'))]).toEqual([1, 2]);
+  });
+});
+
 function utf8(text: string) {
   return new TextEncoder().encode(text).length;
 }

@@ -49,6 +49,13 @@ interface QueuedWrite {
   readonly replaced?: { readonly path: string; readonly chunk: Chunk };
 }
 
+/**
+ * A large file is stored in pieces of this size, each put once the one
+ * before is stored: cloning a whole video into one request would hold the
+ * page for tens of milliseconds, and with it the uploads and replies due.
+ */
+const storedPieceBytes = 1_048_576;
+
 const entriesStore = 'entries';
 const chunksStore = 'chunks';
 const encoder = new TextEncoder();
@@ -67,6 +74,24 @@ function chunkRange(path: string): IDBKeyRange {
 
 function chunkLength(chunk: Chunk): number {
   return typeof chunk === 'string' ? encoder.encode(chunk).length : chunk.length;
+}
+
+function pieceCount(chunk: Chunk): number {
+  return typeof chunk === 'string' ? 1 : Math.max(1, Math.ceil(chunk.length / storedPieceBytes));
+}
+
+/** Stores a file's content as chunks 0…n-1, one request after another. */
+async function putPieces(chunks: IDBObjectStore, path: string, chunk: Chunk): Promise<void> {
+  const count = pieceCount(chunk);
+  if (count === 1 || typeof chunk === 'string') {
+    chunks.put(chunk, [path, 0]);
+    return;
+  }
+  for (let index = 0; index < count; index++) {
+    const start = index * storedPieceBytes;
+    // A piece of its own: a view would clone the whole buffer behind it.
+    await promised(chunks.put(chunk.slice(start, start + storedPieceBytes), [path, index]));
+  }
 }
 
 function joinChunks(chunks: Chunk[]): Uint8Array {
@@ -312,16 +337,16 @@ export class IndexedDbFileSystem implements AppFileSystem {
       kind: 'file',
       size: chunkLength(chunk),
       modifiedAtMillis: this.now(),
-      nextChunk: 1,
+      nextChunk: pieceCount(chunk),
     };
     mirror.set(path, row);
     this.uncommitted.set(path, chunk);
     const stored = { ...row };
     return this.enqueue(
-      ({ entries, chunks }) => {
+      async ({ entries, chunks }) => {
         chunks.delete(chunkRange(path));
-        chunks.put(chunk, [path, 0]);
         entries.put(stored);
+        await putPieces(chunks, path, chunk);
       },
       options,
       { path, chunk },
