@@ -14,6 +14,8 @@ import {
   findConversation,
   type MessageEntity,
   mapImError,
+  messageRowFromEntity,
+  storeChatMessages,
 } from '../../chat-core';
 import { blockedSendText, strangerTextLimitText } from '../domain/send-gate';
 import { textMessage } from '../testing/chat-messages';
@@ -214,6 +216,21 @@ describe('MessageListNotifier', { timeout: 20_000 }, () => {
         expect(chat.state().errorMessage).toBe(strangerTextLimitText);
       }
       expect(chat.historyFetches).toHaveBeenCalledTimes(fetches);
+    });
+
+    it('counts a reply the store holds though the window, looking whole, does not show it yet', async () => {
+      const chat = await rig(() => Promise.resolve(page(threeOwnTexts)));
+      await storeChatMessages(chat.database, '1', [
+        messageRowFromEntity('1', textMessage('peer', 0, { senderId: '2', content: '在的' }), {
+          nowMillis: 0,
+        }),
+      ]);
+      const sending = chat.notifier().sendComposedText('第四条', undefined, ownWindow);
+      await until(() => chat.sends.length === 1);
+      chat.sends[0]!.finish();
+      expect(await sending).toBe(true);
+      expect(chat.state().errorMessage).toBeUndefined();
+      expect(chat.historyFetches).not.toHaveBeenCalled();
     });
 
     it('asks the server once, then the stored answer decides', async () => {

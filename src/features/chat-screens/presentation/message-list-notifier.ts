@@ -145,11 +145,14 @@ export class MessageListNotifier extends Notifier<MessageListState> {
       return false;
     }
     let reply = replyStateOf(owner, window.items);
-    if (!reply.peerHasReplied && !window.whole) {
+    if (!reply.peerHasReplied) {
       try {
         const all = await this.local.listConversationMessages(this.conversationId);
         if (!this.mounted) return false;
-        reply = replyStateOf(owner, all);
+        const stored = replyStateOf(owner, all);
+        // A window that looks whole may not show yet what the store holds (a page of history
+        // still being stored): a reply stored there counts all the same.
+        reply = window.whole ? { ...reply, peerHasReplied: stored.peerHasReplied } : stored;
       } catch (error) {
         this.reportError(error instanceof Error ? error.message : String(error));
         return false;
