@@ -1,15 +1,9 @@
 import { errAsync, okAsync, ResultAsync } from 'neverthrow';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { configureDependencies } from '../../../app/configure-dependencies';
-import { testPlatform } from '../../../app/testing/test-platform';
 import { Failure } from '../../../network/failure';
-import { createProviderContainer, provideServiceRegistry } from '../../../state';
-import { ServiceRegistry } from '../../../state/service-registry';
-import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import {
   type ChatHistoryPage,
   ChatHistoryRemoteDatasource,
-  ChatLocalDbDatasource,
   ChatRepository,
   findConversation,
   type MessageEntity,
@@ -19,6 +13,7 @@ import {
 } from '../../chat-core';
 import { blockedSendText, strangerTextLimitText } from '../domain/send-gate';
 import { textMessage } from '../testing/chat-messages';
+import { ownerOneChatStore } from '../testing/timeline-rig';
 import { type GateWindow, messageListProvider } from './message-list-notifier';
 
 const disposers: (() => void)[] = [];
@@ -34,13 +29,7 @@ async function rig(
   history: (cursor: string | undefined) => Promise<ChatHistoryPage> = () =>
     Promise.resolve({ items: [], hasMore: false }),
 ) {
-  const registry = await configureDependencies(new ServiceRegistry(), testPlatform());
-  const container = createProviderContainer([provideServiceRegistry(registry)]);
-  const database = await freshChatDatabase();
-  // The store's owner is "1" whichever instance the providers build.
-  vi.spyOn(ChatLocalDbDatasource.prototype, 'resolveChatOwnerUserId').mockReturnValue('1');
-  vi.spyOn(ChatLocalDbDatasource.prototype, 'requireChatOwnerUserId').mockReturnValue('1');
-  vi.spyOn(ChatLocalDbDatasource.prototype, 'openChatDatabase').mockResolvedValue(database);
+  const { container, database } = await ownerOneChatStore();
   const historyFetches = vi
     .spyOn(ChatHistoryRemoteDatasource.prototype, 'fetchHistoryPage')
     .mockImplementation((_id, _limit, cursor) => history(cursor));

@@ -20,14 +20,21 @@ export function disposeTimelineRigs(): void {
   for (const dispose of disposers.splice(0)) dispose();
 }
 
-/** The timeline of chat c2c_2 for owner "1" over a store holding `stored`; the server's history is scripted. */
-export async function timelineRig(stored: readonly MessageEntity[], targetMessageId?: string) {
+/** A provider container whose chat store is a fresh in-memory database of owner "1". */
+export async function ownerOneChatStore() {
   const registry = await configureDependencies(new ServiceRegistry(), testPlatform());
   const container = createProviderContainer([provideServiceRegistry(registry)]);
   const database = await freshChatDatabase();
+  // The store's owner is "1" whichever instance the providers build.
   vi.spyOn(ChatLocalDbDatasource.prototype, 'resolveChatOwnerUserId').mockReturnValue('1');
   vi.spyOn(ChatLocalDbDatasource.prototype, 'requireChatOwnerUserId').mockReturnValue('1');
   vi.spyOn(ChatLocalDbDatasource.prototype, 'openChatDatabase').mockResolvedValue(database);
+  return { container, database };
+}
+
+/** The timeline of chat c2c_2 for owner "1" over a store holding `stored`; the server's history is scripted. */
+export async function timelineRig(stored: readonly MessageEntity[], targetMessageId?: string) {
+  const { container, database } = await ownerOneChatStore();
   const history = vi
     .spyOn(ChatHistoryRemoteDatasource.prototype, 'fetchHistoryPage')
     .mockResolvedValue({ items: [], hasMore: false });
