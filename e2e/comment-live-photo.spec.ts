@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
+import { openCommentComposer } from './comment-helpers';
 import { expect, test } from './fixtures';
 import { livePhotoPair } from './media-editing-fixtures';
-import { signIn } from './session-helpers';
 
 // A post no other walk comments on.
 const postId = '5016';
@@ -12,13 +12,7 @@ test('a still and its clip picked together go into a comment as one live photo t
 }, testInfo) => {
   test.setTimeout(120_000);
   const words = `会动的评论 ${Date.now() % 100_000}`;
-  await page.goto('/feed');
-  await signIn(page, '13800000002');
-  await expect(page.getByTestId('feed-home-page')).toBeVisible();
-  await page.goto(`/post/${postId}`);
-  await page.getByTestId('post-detail-comment-prompt').click();
-  const sheet = page.getByTestId('comment-composer-sheet');
-  await expect(sheet).toBeVisible();
+  const sheet = await openCommentComposer(page, '13800000002', postId);
 
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: '选择图片' }).click();

@@ -1,20 +1,13 @@
 import type { Page } from '@playwright/test';
+import { openCommentComposer } from './comment-helpers';
 import { expect, test } from './fixtures';
-import { signIn } from './session-helpers';
 
 // A post no other walk counts comments of.
 const postId = '5013';
 const photo = 'server/seed-media/photo-1.jpg';
 
-async function openComposer(page: Page, phone: string) {
-  await page.goto('/feed');
-  await signIn(page, phone);
-  await expect(page.getByTestId('feed-home-page')).toBeVisible();
-  await page.goto(`/post/${postId}`);
-  await page.getByTestId('post-detail-comment-prompt').click();
-  const sheet = page.getByTestId('comment-composer-sheet');
-  await expect(sheet).toBeVisible();
-  return sheet;
+function openComposer(page: Page, phone: string) {
+  return openCommentComposer(page, phone, postId);
 }
 
 test('two pictures, the second refused once: the retry uploads only the second', async ({

@@ -1,5 +1,5 @@
+import { openCommentComposer } from './comment-helpers';
 import { expect, test } from './fixtures';
-import { signIn } from './session-helpers';
 
 // A post no other walk counts comments of.
 const postId = '5017';
@@ -8,13 +8,7 @@ test('emoji and a collected sticker in a comment: typed, kept with the draft and
   page,
 }, testInfo) => {
   test.setTimeout(90_000);
-  await page.goto('/feed');
-  await signIn(page, '13800000002');
-  await expect(page.getByTestId('feed-home-page')).toBeVisible();
-  await page.goto(`/post/${postId}`);
-  await page.getByTestId('post-detail-comment-prompt').click();
-  const sheet = page.getByTestId('comment-composer-sheet');
-  await expect(sheet).toBeVisible();
+  const sheet = await openCommentComposer(page, '13800000002', postId);
 
   await sheet.getByTestId('text-input-field').fill('好看');
   await sheet.getByRole('button', { name: '选择表情' }).click();

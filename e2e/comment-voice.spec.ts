@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { openCommentComposer } from './comment-helpers';
 import { expect, test } from './fixtures';
 import { signIn } from './session-helpers';
 
@@ -18,12 +19,7 @@ const postId = '5013';
 test('a voice comment: recorded in the sheet, never together with pictures, shown as a clip', async ({
   page,
 }, testInfo) => {
-  await page.goto('/feed');
-  await signIn(page, '13800000002');
-  await expect(page.getByTestId('feed-home-page')).toBeVisible();
-  await page.goto(`/post/${postId}`);
-  await page.getByTestId('post-detail-comment-prompt').click();
-  const sheet = page.getByTestId('comment-composer-sheet');
+  const sheet = await openCommentComposer(page, '13800000002', postId);
   await sheet.getByTestId('text-input-field').fill('听听这个');
 
   await sheet.getByRole('button', { name: '录制语音' }).click();
