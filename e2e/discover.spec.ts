@@ -140,7 +140,11 @@ test.describe('with a position', () => {
         .locator('[data-testid^="discover-user-card-"]')
         .first(),
     ).toBeVisible();
-    // The shell's daily report may post the position first; the tab's own requests follow.
+    // A fresh context has not reported today, so the shell's daily report posts the position;
+    // waiting for it keeps it out of the tab's own requests.
+    await expect
+      .poll(() => described(requests).filter((line) => line === 'POST /users/me/location').length)
+      .toBe(1);
     const start = requests.length;
     await page.getByTestId('discover-tab-1').click();
     const list = page.getByTestId('discover-list-nearby');
