@@ -72,12 +72,13 @@ test('two tabs sharing a stored pair near its renewal: 10 requests each all succ
   }
 
   // Both tabs now find a pair due for renewal and send their requests in the same moment.
-  const due = await mintSession(page, standIn.apiUrl, { user_id: '1', access_ttl_seconds: 200 });
-  await page.evaluate((minted) => window.__quillonDev!.session!.storeTokenPair(minted), due);
+  // Counted from before the pair is stored: a tab's own background request may renew it first.
   const renewals: string[] = [];
   context.on('response', (response) => {
     if (response.url().endsWith('/api/auth/refresh')) renewals.push(String(response.status()));
   });
+  const due = await mintSession(page, standIn.apiUrl, { user_id: '1', access_ttl_seconds: 200 });
+  await page.evaluate((minted) => window.__quillonDev!.session!.storeTokenPair(minted), due);
   const startAt = Date.now() + 500;
   const answers = await Promise.all(
     tabs.map((tab) =>
