@@ -8,6 +8,8 @@ export interface HubMessageFrame {
   readonly random: number;
   /** Seconds since the epoch, as the service reports message times. */
   readonly timestamp: number;
+  /** The same time in milliseconds, which orders messages sent within one second. */
+  readonly time_ms: number;
   readonly sender: string;
   readonly receiver: string;
   readonly nick_name?: string;
@@ -36,6 +38,7 @@ export function messageFrame(
     seq: row.seq,
     random: row.random,
     timestamp: Math.floor(row.timeMillis / 1000),
+    time_ms: row.timeMillis,
     sender: row.from,
     receiver: row.to,
     ...(profile?.nickname ? { nick_name: profile.nickname } : {}),

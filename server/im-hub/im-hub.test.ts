@@ -131,6 +131,38 @@ describe('the hub carries messages', () => {
     ]);
   });
 
+  it('stamps texts sent within one millisecond apart, live and in history alike, and a read covers them', async () => {
+    const lin = await loggedIn('1');
+    const zhou = await loggedIn('2');
+    for (const text of ['一', '二', '三']) expect((await send(lin, '2', text)).code).toBe(0);
+    await zhou.until((events) => texts(events).length === 3);
+    const live = zhou
+      .eventsOf('new_message')
+      .map((event) => event.message as { text: string; time_ms: number; timestamp: number });
+    expect(live.map((message) => message.time_ms)).toEqual([
+      nowMillis,
+      nowMillis + 1,
+      nowMillis + 2,
+    ]);
+    expect(live.every((message) => message.timestamp === Math.floor(nowMillis / 1000))).toBe(true);
+    const history = await zhou.request('history', { peer: '1', count: 10 });
+    expect(
+      (history.data as { messages: { text: string; time_ms: number }[] }).messages.map(
+        (message) => [message.text, message.time_ms],
+      ),
+    ).toEqual([
+      ['三', nowMillis + 2],
+      ['二', nowMillis + 1],
+      ['一', nowMillis],
+    ]);
+
+    expect((await zhou.request('mark_read', { peer: '1' })).code).toBe(0);
+    await lin.until((events) => events.some((event) => event.event === 'read_receipt'));
+    expect(lin.eventsOf('read_receipt')[0]!.receipts).toEqual([
+      { user_id: '2', timestamp: Math.floor(nowMillis / 1000), time_ms: nowMillis + 2 },
+    ]);
+  });
+
   it('kicks the older socket when the user logs in again', async () => {
     const first = await loggedIn('1');
     await loggedIn('1');

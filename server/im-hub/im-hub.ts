@@ -146,6 +146,8 @@ export class ImHub {
   private readonly confirmations: AppMessageConfirmation[] = [];
   /** Set by a test: the next receive-option changes are refused, as by a failing service. */
   private receiveOptionRefusals = 0;
+  /** The last time the hub stamped on a message. */
+  private lastStampMillis = 0;
 
   constructor(private readonly options: ImHubOptions) {}
 
@@ -425,7 +427,7 @@ export class ImHub {
     elemType: ImMessageRow['elemType'],
     body: string,
     extra: Pick<ImMessageRow, 'clientMsgId' | 'cloudCustomData'>,
-    timeMillis: number = this.options.now(),
+    timeMillis: number = this.nextMessageTime(),
   ): ImMessageRow {
     const im = this.im;
     const seq = im.nextSeq;
@@ -447,6 +449,15 @@ export class ImHub {
     this.online.get(to)?.send({ event: 'new_message', message: this.frameOf(row) });
     this.announceConversation(to, from);
     return row;
+  }
+
+  /**
+   * Milliseconds, never the same twice: two texts sent within one
+   * millisecond still keep the order the hub took them in, on every device.
+   */
+  private nextMessageTime(): number {
+    this.lastStampMillis = Math.max(this.options.now(), this.lastStampMillis + 1);
+    return this.lastStampMillis;
   }
 
   /** Per-peer options are accepted as they are; the all-messages option is stored for the user. */
@@ -515,7 +526,8 @@ export class ImHub {
 
   /** The reader has read the peer's messages up to now; the peer's device gets a receipt. */
   markRead(readerId: string, peerId: string): number {
-    const now = this.options.now();
+    // A read covers every message stamped before it, however close together they came.
+    const now = Math.max(this.options.now(), this.lastStampMillis);
     this.im.readMarks[readMarkKey(readerId, peerId)] = now;
     this.options.store.save();
     this.online.get(peerId)?.send({

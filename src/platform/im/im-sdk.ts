@@ -26,6 +26,8 @@ export interface ImSdkMessage {
   readonly localId?: string;
   /** Seconds since the epoch. */
   readonly timestamp?: number;
+  /** The same time in milliseconds, where the service gives it. */
+  readonly timestampMillis?: number;
   readonly sender?: string;
   readonly nickName?: string;
   readonly faceUrl?: string;
@@ -64,6 +66,8 @@ export interface ImSdkReadReceipt {
   readonly messageId?: string;
   /** Seconds since the epoch. */
   readonly timestamp?: number;
+  /** The same time in milliseconds, where the service gives it. */
+  readonly timestampMillis?: number;
 }
 
 export interface ImSdkListener {

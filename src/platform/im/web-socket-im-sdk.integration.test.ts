@@ -84,6 +84,10 @@ describe('WebSocketImSdk over the hub', () => {
     expect(results.map((result) => result.code)).toEqual([0, 0, 0]);
     await eventually(() => zhou.received.length === 4);
     expect(zhou.received.map((message) => message.text)).toEqual(['before', 'a', 'b', 'c']);
+    // Milliseconds, rising in the order sent, where whole seconds would tie.
+    const times = zhou.received.map((message) => message.timestampMillis!);
+    expect(times.every((time, at) => at === 0 || time > times[at - 1]!)).toBe(true);
+    expect(zhou.received[0]!.timestamp).toBe(Math.floor(times[0]! / 1000));
     const history = await zhou.sdk.getC2CHistoryMessageList({ userId: '1', count: 20 });
     expect(history.data?.messages.map((message) => message.text)).toEqual([
       'c',

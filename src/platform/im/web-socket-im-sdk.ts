@@ -48,6 +48,7 @@ interface HubMessage {
   readonly seq?: number;
   readonly random?: number;
   readonly timestamp?: number;
+  readonly time_ms?: number;
   readonly sender?: string;
   readonly receiver?: string;
   readonly nick_name?: string;
@@ -265,8 +266,14 @@ export class WebSocketImSdk implements ImSdk {
         }
         return;
       case 'read_receipt': {
-        const receipts = (frame.receipts as { user_id?: string; timestamp?: number }[]).map(
-          (receipt) => withoutUndefined({ userId: receipt.user_id, timestamp: receipt.timestamp }),
+        const receipts = (
+          frame.receipts as { user_id?: string; timestamp?: number; time_ms?: number }[]
+        ).map((receipt) =>
+          withoutUndefined({
+            userId: receipt.user_id,
+            timestamp: receipt.timestamp,
+            timestampMillis: receipt.time_ms,
+          }),
         );
         for (const listener of [...this.messageListeners]) listener.onRecvC2CReadReceipt(receipts);
         return;
@@ -306,6 +313,7 @@ export class WebSocketImSdk implements ImSdk {
       messageId: message.msg_id,
       localId: message.client_msg_id,
       timestamp: message.timestamp,
+      timestampMillis: message.time_ms,
       sender: message.sender,
       nickName: message.nick_name,
       faceUrl: message.face_url,

@@ -89,6 +89,28 @@ describe('the chat window following the store', { timeout: 20_000 }, () => {
     expect(wholeReads.mock.calls.length).toBeGreaterThan(wholeReadsBefore);
   });
 
+  it('keeps own texts in the order typed when the first is stamped after the next was typed', async () => {
+    const chat = await timelineRig(messageRun(5));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const pending = (id: string, minute: number) =>
+      textMessage(id, minute, { senderId: 'me', status: 'sending', clientMessageId: id });
+    await store(chat.database, pending('local-1', 6));
+    await store(chat.database, pending('local-2', 6.001));
+    await vi.waitFor(() => expect(ids(chat.state().items).at(-1)).toBe('local-2'));
+    const orders: string[][] = [];
+    const watching = setInterval(() => orders.push(ids(chat.state().items).slice(-2)), 1);
+
+    // The service stamps the first text 120 ms after it was typed, 60 ms after the second.
+    await sentMessageWriter(chat.database)(
+      'local-1',
+      textMessage('srv-1', 6.002, { senderId: '1' }),
+    );
+    await vi.waitFor(() => expect(ids(chat.state().items).slice(-2)).toEqual(['srv-1', 'local-2']));
+    clearInterval(watching);
+    expect(orders.some(([first]) => first === 'local-2')).toBe(false);
+    expect(chat.state().items).toHaveLength(7);
+  });
+
   it('re-reads the whole window for rows it cannot place: older than it, or gone', async () => {
     const chat = await timelineRig(messageRun(5).slice(2));
     await new Promise((resolve) => setTimeout(resolve, 300));

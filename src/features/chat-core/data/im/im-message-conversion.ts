@@ -50,6 +50,18 @@ export function synthesizeMessageKey(
   return `local_${keyPart(conversationId)}_${sender}_${seq}_${random}_${timestamp}_${length}`;
 }
 
+/**
+ * The service's time of a message or receipt in milliseconds: the exact one
+ * when given, else its whole seconds; none when it gave no time.
+ */
+export function sdkTimeMillis(item: {
+  readonly timestamp?: number;
+  readonly timestampMillis?: number;
+}): number | undefined {
+  if (item.timestampMillis !== undefined && item.timestampMillis >= 1) return item.timestampMillis;
+  return item.timestamp !== undefined && item.timestamp >= 1 ? item.timestamp * 1000 : undefined;
+}
+
 export function sdkMessageIdOf(
   message: ImSdkMessage,
   content: string,
@@ -161,7 +173,7 @@ export function messageEntityFromSdk(
       : undefined;
   const mediaDuration = media?.isOk() ? media.value.duration : undefined;
   const id = sdkMessageIdOf(message, content, conversationId, knownId, senderId);
-  const timestamp = message.timestamp ?? 0;
+  const timeMillis = sdkTimeMillis(message);
   const cloudCustomData =
     imTextOrNull(message.cloudCustomData) ?? imTextOrNull(options.fallbackCloudCustomData);
   const entity: MessageEntity = {
@@ -169,11 +181,11 @@ export function messageEntityFromSdk(
     conversationId,
     senderId,
     content,
-    createdAt: timestamp > 0 ? new Date(timestamp * 1000) : new Date(),
+    createdAt: timeMillis !== undefined ? new Date(timeMillis) : new Date(),
     ...optional('serverMessageId', imTextOrNull(message.messageId)),
     ...optional('serverMessageSeq', imTextOrNull(message.seq)),
     ...optional('serverMessageRandom', message.random),
-    ...optional('serverTimestampMillis', timestamp >= 1 ? timestamp * 1000 : undefined),
+    ...optional('serverTimestampMillis', timeMillis),
     ...optional('cloudCustomData', cloudCustomData),
     ...optional('localCustomData', imTextOrNull(message.localCustomData)),
     isRevoke: recalled,

@@ -192,6 +192,27 @@ describe('callbacks', () => {
     expect(events).toEqual([['conversationsChanged', 'c2c_2']]);
   });
 
+  it.each([
+    ['milliseconds before whole seconds', { timestamp: 10, timestampMillis: 10_740 }, 10_740],
+    ['whole seconds alone', { timestamp: 10 }, 10_000],
+    ['no usable milliseconds', { timestamp: 10, timestampMillis: 0 }, 10_000],
+  ])('times a message and a receipt by %s', (_case, time, expected) => {
+    const receipts: number[] = [];
+    gateway.peerReadReceipts.listen((receipt) => receipts.push(receipt.peerReadAt.getTime()));
+    listener().onRecvNewMessage({
+      messageId: 'timed',
+      sender: '2',
+      peerUserId: '2',
+      elemType: 1,
+      text: 'x',
+      ...time,
+    });
+    listener().onRecvC2CReadReceipt([{ userId: '2', ...time }]);
+    expect(received[0]).toMatchObject({ serverTimestampMillis: expected });
+    expect(received[0]!.createdAt.getTime()).toBe(expected);
+    expect(receipts).toEqual([expected]);
+  });
+
   it('takes a receipt without time from the cached message', () => {
     const receipts: [string, number][] = [];
     gateway.peerReadReceipts.listen((receipt) =>

@@ -40,6 +40,7 @@ import {
   conversationOfSdkMessage,
   type ImMessageCaches,
   messageEntityFromSdk,
+  sdkTimeMillis,
 } from './im-message-conversion';
 import { ImStateTracker } from './im-state-tracker';
 import { ImTelemetry } from './im-telemetry';
@@ -404,7 +405,7 @@ export class TencentImGateway implements ImGateway {
     this.telemetry.logImInfo('im.message.received', {
       target_ref: targetRefOf(entity.conversationId),
       message_ref: messageRefOf(entity.id),
-      sent_at_ms: message.timestamp === undefined ? null : message.timestamp * 1000,
+      sent_at_ms: sdkTimeMillis(message) ?? null,
       connection_state: this.tracker.state,
       has_subscriber: this.newMessagesController.hasListener,
     });
@@ -464,15 +465,17 @@ export class TencentImGateway implements ImGateway {
         : (cached?.conversationId ??
           (cachedSdk ? conversationOfSdkMessage(cachedSdk, this.caches, this.userId) : undefined));
       let peerReadAt: Date | undefined;
-      if (receipt.timestamp !== undefined && receipt.timestamp >= 1) {
-        peerReadAt = new Date(receipt.timestamp * 1000);
+      const receiptMillis = sdkTimeMillis(receipt);
+      const cachedSdkMillis = cachedSdk ? sdkTimeMillis(cachedSdk) : undefined;
+      if (receiptMillis !== undefined) {
+        peerReadAt = new Date(receiptMillis);
       } else if (cached) {
         peerReadAt =
           cached.serverTimestampMillis !== undefined && cached.serverTimestampMillis > 0
             ? new Date(cached.serverTimestampMillis)
             : cached.createdAt;
-      } else if (cachedSdk?.timestamp !== undefined && cachedSdk.timestamp >= 1) {
-        peerReadAt = new Date(cachedSdk.timestamp * 1000);
+      } else if (cachedSdkMillis !== undefined) {
+        peerReadAt = new Date(cachedSdkMillis);
       }
       if (conversationId && peerReadAt) {
         this.peerReadReceiptsController.add({ conversationId, peerReadAt });

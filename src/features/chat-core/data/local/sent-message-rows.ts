@@ -1,13 +1,15 @@
 import { finishedScopeTransaction } from '../../../../storage/finished-scope-transaction';
 import type { MessageEntity, MessageStatus } from '../../domain/message-entity';
+import { messageOrderKeyOf } from '../../domain/message-order';
 import type { ChatDatabase } from './chat-database';
 import { findChatMessage, storeChatMessages } from './chat-message-queries';
 import { mergeAndStoreMessageRow } from './message-row-store';
+import { keepLaterSendsAfter } from './pending-send-order';
 
 /**
  * The sent message takes its placeholder's place: the placeholder row goes
  * unless it already carries the final id, and the sent one keeps the
- * placeholder's client id.
+ * placeholder's client id. Texts typed after it and still waiting stay after it.
  */
 export function replacePlaceholderWithSent(
   database: ChatDatabase,
@@ -23,7 +25,10 @@ export function replacePlaceholderWithSent(
       if (placeholder?.id !== undefined && placeholder.messageId !== sent.id) {
         await database.ChatMessageLocal.delete(placeholder.id);
       }
-      await mergeAndStoreMessageRow({ ...sent, clientMessageId: localId }, owner, database);
+      await Promise.all([
+        mergeAndStoreMessageRow({ ...sent, clientMessageId: localId }, owner, database),
+        placeholder && keepLaterSendsAfter(database, owner, placeholder, messageOrderKeyOf(sent)),
+      ]);
     },
   );
 }
