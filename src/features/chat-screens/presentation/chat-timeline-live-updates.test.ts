@@ -25,6 +25,19 @@ const ids = (messages: readonly MessageEntity[]) => messages.map((message) => me
 const store = (database: ChatDatabase, message: MessageEntity) =>
   storeChatMessages(database, '1', [messageRowFromEntity('1', message, { nowMillis: 0 })]);
 
+type Rig = Awaited<ReturnType<typeof timelineRig>>;
+
+/** Messages written to the rig's store in one go, as a sync would. */
+const restore = (chat: Rig, ...messages: MessageEntity[]) =>
+  storeChatMessages(
+    chat.database,
+    '1',
+    messages.map((message) => messageRowFromEntity('1', message, { nowMillis: 0 })),
+  );
+
+/** Long enough for the store's news to reach the window and be applied. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 300));
+
 /** The repository's write of a sent message in its placeholder's place; nothing goes out. */
 function sentMessageWriter(database: ChatDatabase) {
   const local = new ChatLocalDbDatasource(
@@ -109,6 +122,65 @@ describe('the chat window following the store', { timeout: 20_000 }, () => {
     clearInterval(watching);
     expect(orders.some(([first]) => first === 'local-2')).toBe(false);
     expect(chat.state().items).toHaveLength(7);
+  });
+
+  it.each([
+    {
+      name: 'the first look at the store leaves the opened 80',
+      stored: 500,
+      change: async () => {},
+      length: 80,
+      first: 'm421',
+      last: 'm500',
+    },
+    {
+      name: 'a change in place keeps the window as it stands',
+      stored: 500,
+      change: (chat: Rig) => restore(chat, { ...messageRun(500)[449]!, isRevoke: true }),
+      length: 80,
+      first: 'm421',
+      last: 'm500',
+    },
+    {
+      name: 'a page of older messages stays after a change',
+      stored: 500,
+      change: async (chat: Rig) => {
+        await chat.notifier().loadTimelinePage('older');
+        await restore(chat, { ...messageRun(500)[449]!, isRevoke: true });
+      },
+      length: 110,
+      first: 'm391',
+      last: 'm500',
+    },
+    {
+      name: 'messages added at the newest end join it',
+      stored: 500,
+      change: (chat: Rig) =>
+        restore(chat, ...messageRun(503).slice(500), { ...messageRun(500)[449]!, isRevoke: true }),
+      length: 83,
+      first: 'm421',
+      last: 'm503',
+    },
+    {
+      name: 'an empty chat fills as an open would',
+      stored: 0,
+      change: (chat: Rig) => restore(chat, ...messageRun(120)),
+      length: 80,
+      first: 'm41',
+      last: 'm120',
+    },
+  ])('at the newest end, $name', async ({ stored, change, length, first, last }) => {
+    const chat = await timelineRig(messageRun(stored));
+    await settled();
+    await change(chat);
+    const extent = () => {
+      const items = chat.state().items;
+      return [items.length, items[0]?.id, items.at(-1)?.id];
+    };
+    await vi.waitFor(() => expect(extent()).toEqual([length, first, last]));
+    await settled();
+    expect(extent()).toEqual([length, first, last]);
+    expect(chat.state().hasLocalOlder).toBe(true);
   });
 
   it('re-reads the whole window for rows it cannot place: older than it, or gone', async () => {

@@ -1,5 +1,10 @@
 import { Notifier, notifierFamily, type ProviderRef } from '../../../state';
-import { compareMessageOrderKeys, type MessageEntity, messageOrderKeyOf } from '../../chat-core';
+import {
+  compareMessageOrderKeys,
+  type MessageEntity,
+  type MessageOrderKey,
+  messageOrderKeyOf,
+} from '../../chat-core';
 import type { ChatTimelineSource, TimelineChange } from '../data/chat-timeline-source';
 import {
   heldTimelineCap,
@@ -64,7 +69,11 @@ const initialTimelineState: ChatTimelineState = {
 };
 
 const rangeBatchSize = 230;
-const refreshNewestSize = timelineWindowSize + 1;
+
+interface NewestRead {
+  readonly list: readonly MessageEntity[];
+  readonly hasLocalOlder: boolean;
+}
 
 class TimelineReadError extends Error {
   constructor(message: string) {
@@ -360,9 +369,9 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
   }
 
   private async refreshNewest(generation: number, before: ChatTimelineState): Promise<boolean> {
-    let latest: MessageEntity[];
+    let latest: NewestRead;
     try {
-      latest = await this.source.queryTimelineWindow(this.key.conversationId, refreshNewestSize);
+      latest = await this.readNewest(before);
     } catch {
       if (this.alive(generation)) this.state = { ...this.state, error: timelineReadFailedText };
       return true;
@@ -372,18 +381,66 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
       this.refreshPending = true;
       return true;
     }
+    if (this.state.items !== before.items) {
+      this.refreshPending = true;
+      return true;
+    }
+    if (this.isScrolling && latest.list.length > heldTimelineCap) {
+      this.refreshPending = true;
+      return false;
+    }
     const previousLast = before.items.at(-1)?.id;
     const newestChanged =
-      previousLast !== undefined && latest.length > 0 && latest.at(-1)?.id !== previousLast;
+      previousLast !== undefined &&
+      latest.list.length > 0 &&
+      latest.list.at(-1)?.id !== previousLast;
     const dropCentre = newestChanged && this.state.centerId !== undefined;
     const base = dropCentre ? without(this.state, 'centerId') : this.state;
-    this.applyTrim(latest.slice(-refreshNewestSize), 'newer', {
+    this.applyTrim(latest.list, 'newer', {
       ...base,
-      hasLocalOlder: latest.length > timelineWindowSize,
+      hasLocalOlder: latest.hasLocalOlder,
       hasLocalNewer: false,
       epoch: dropCentre ? base.epoch + 1 : base.epoch,
     });
     return true;
+  }
+
+  /**
+   * The newest end over the window's own extent, so that a change of the
+   * store never grows the window by itself: from the window's oldest message
+   * on, with what the store added after it. A window that holds the oldest
+   * stored message holds them all and reads the newest 201 for what came in
+   * anywhere; an empty one reads as many as an open does.
+   */
+  private async readNewest(before: ChatTimelineState): Promise<NewestRead> {
+    const conversationId = this.key.conversationId;
+    const first = before.items[0];
+    if (first === undefined || !before.hasLocalOlder) {
+      const size = first === undefined ? newestOpenSize : timelineWindowSize;
+      const found = await this.source.queryTimelineWindow(conversationId, size + 1);
+      return {
+        list: found.length > size && first === undefined ? found.slice(1) : found,
+        hasLocalOlder: found.length > size,
+      };
+    }
+    const refreshedFirst = await this.source.findTimelineMessage(conversationId, first.id);
+    const after = await this.readForward(messageOrderKeyOf(first));
+    return { list: refreshedFirst ? [refreshedFirst, ...after] : after, hasLocalOlder: true };
+  }
+
+  /** Every message after the key, in batches. */
+  private async readForward(from: MessageOrderKey): Promise<MessageEntity[]> {
+    const found: MessageEntity[] = [];
+    let cursor = from;
+    for (;;) {
+      const batch = await this.source.queryTimelineWindow(this.key.conversationId, rangeBatchSize, {
+        after: cursor,
+      });
+      found.push(...batch);
+      const batchLast = batch.at(-1);
+      if (batch.length < rangeBatchSize || batchLast === undefined) return found;
+      cursor = messageOrderKeyOf(batchLast);
+    }
   }
 
   private async refreshRange(generation: number, before: ChatTimelineState): Promise<boolean> {
