@@ -19,6 +19,7 @@ export * from './data/im/im-state-tracker';
 export * from './data/im/im-telemetry';
 export * from './data/im/im-text';
 export * from './data/im/tencent-im-gateway';
+export * from './data/live-arrivals';
 export * from './data/local/chat-contact-queries';
 export * from './data/local/chat-contact-snapshot-local';
 export * from './data/local/chat-conversation-local';

@@ -370,9 +370,12 @@ export class ChatLocalDbDatasource {
   }
 
   /** Stores a message for its owner only: a second owner's copy is a row of its own. */
-  async storeMessage(message: MessageEntity, override?: OwnerOverride): Promise<void> {
+  /** Whether the store holds the message now (the history clearance may hide it). */
+  async storeMessage(message: MessageEntity, override?: OwnerOverride): Promise<boolean> {
     const owner = this.requireChatOwnerUserId(override);
-    await mergeAndStoreMessageRow(message, owner, await this.openChatDatabase());
+    return (
+      (await mergeAndStoreMessageRow(message, owner, await this.openChatDatabase())) !== undefined
+    );
   }
 
   /**
@@ -388,10 +391,15 @@ export class ChatLocalDbDatasource {
     message: MessageEntity,
     countAsUnread: boolean,
     options: ConversationRecordOptions = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     const owner = this.requireChatOwnerUserId(options);
-    const { wasVisible } = await writeMessageRow(message, owner, await this.openChatDatabase());
+    const { stored, wasVisible } = await writeMessageRow(
+      message,
+      owner,
+      await this.openChatDatabase(),
+    );
     if (!wasVisible) await this.recordMessageInConversation(message, countAsUnread, options);
+    return stored !== undefined;
   }
 
   async findMessageVisible(

@@ -9,7 +9,9 @@ import type { ChatSyncWriter } from './chat-sync-writer';
 import type { StreamSubscription } from './im/broadcast-stream';
 import type { ImGateway, ImPeerReadReceipt } from './im/im-gateway';
 import { ImTelemetry } from './im/im-telemetry';
+import { type ArrivalWriteOutcome, LiveArrivalFeed } from './live-arrivals';
 import { recordPeerRead } from './local/chat-conversation-queries';
+import { asStoredMessage } from './local/chat-message-local';
 import { findChatMessage, storeChatMessages } from './local/chat-message-queries';
 import { markRecalledCustomData } from './local/recall-bookkeeping';
 
@@ -86,6 +88,8 @@ export class ChatMessageSubscriptionService {
     /** Asked to catch a conversation up when a realtime write failed. */
     private readonly onPersistFailed: (conversationId: string) => void,
     private readonly telemetry: ImTelemetry = new ImTelemetry(),
+    /** Told of each incoming message while it is stored, for the open chat to show at once. */
+    private readonly arrivals: LiveArrivalFeed = new LiveArrivalFeed(),
   ) {}
 
   startMessageSubscription(ownerUserId?: string): Promise<void> {
@@ -185,15 +189,32 @@ export class ChatMessageSubscriptionService {
       await this.writer.upsertChatMessage(message, { lookUpStored: true, ...this.ownerOption() });
       return message;
     }
-    await this.writer.upsertChatMessage(message, {
+    const written = this.writer.upsertChatMessage(message, {
       lookUpStored: true,
       updateConversation: true,
       ...(message.senderName !== undefined ? { title: message.senderName } : {}),
       ...(message.senderAvatarUrl !== undefined ? { avatarUrl: message.senderAvatarUrl } : {}),
       ...this.ownerOption(),
     });
+    // Told once the write is queued: whatever follows it for this conversation runs after it.
+    this.announceArrival(message, written);
+    await written;
     await this.refreshSenderContact(message);
     return message;
+  }
+
+  private announceArrival(message: MessageEntity, written: Promise<boolean>): void {
+    if (!this.arrivals.hasListener) return;
+    const owner = this.local.resolveChatOwnerUserId(this.ownerOption());
+    if (owner === undefined) return;
+    this.arrivals.publish({
+      ownerUserId: owner,
+      message: asStoredMessage(owner, message),
+      written: written.then(
+        (stored): ArrivalWriteOutcome => (stored ? 'stored' : 'hidden'),
+        (): ArrivalWriteOutcome => 'failed',
+      ),
+    });
   }
 
   private async handleUpdatedMessage(message: MessageEntity): Promise<void> {

@@ -244,7 +244,11 @@ export class ChatRepository {
   async markConversationReadInRepository(conversationId: string): Promise<void> {
     await this.gatewayOf().markC2cMessagesRead(requirePeerId(conversationId));
     const owner = this.local.requireChatOwnerUserId();
-    await resetUnreadCount(await this.local.openChatDatabase(), owner, conversationId);
+    // Behind the conversation's queued writes: the open chat shows an arrival before its own
+    // write counts it unread, and a reset that ran first would leave that count standing.
+    await this.writer.runPerConversation(owner, [conversationId], async () =>
+      resetUnreadCount(await this.local.openChatDatabase(), owner, conversationId),
+    );
   }
 
   /** Sends the owner's chat cut off before they finished turn failed, to be sent again. */

@@ -95,15 +95,20 @@ export class ChatSyncWriter {
     );
   }
 
-  /** The serialised write of one message of the send and receive paths. */
-  upsertChatMessage(message: MessageEntity, options: UpsertChatMessageOptions = {}): Promise<void> {
+  /**
+   * The serialised write of one message of the send and receive paths; whether
+   * the store holds the message afterwards (the history clearance may hide it).
+   */
+  upsertChatMessage(
+    message: MessageEntity,
+    options: UpsertChatMessageOptions = {},
+  ): Promise<boolean> {
     const owner = this.local.requireChatOwnerUserId(
       options.ownerUserId !== undefined ? { ownerUserId: options.ownerUserId } : undefined,
     );
     return this.runPerConversation(owner, [message.conversationId], async () => {
       if (!options.updateConversation) {
-        await this.local.storeMessage(message, { ownerUserId: owner });
-        return;
+        return this.local.storeMessage(message, { ownerUserId: owner });
       }
       const record = {
         ownerUserId: owner,
@@ -112,13 +117,13 @@ export class ChatSyncWriter {
         reviveDeleted: options.reviveDeleted ?? true,
       };
       if (!options.lookUpStored) {
-        await this.local.storeMessage(message, { ownerUserId: owner });
+        const stored = await this.local.storeMessage(message, { ownerUserId: owner });
         await this.local.recordMessageInConversation(message, false, record);
-        return;
+        return stored;
       }
       const latest = this.latestActivityMillis(owner, message.conversationId);
       const countAsUnread = latest === undefined || latest < messageTimeMillis(message);
-      await this.local.storeArrivedMessage(message, countAsUnread, record);
+      return this.local.storeArrivedMessage(message, countAsUnread, record);
     });
   }
 

@@ -1,6 +1,7 @@
 import { valueProvider } from '../../../state';
 import { ChatRepository } from '../data/chat-repository';
 import { ChatSyncWriter } from '../data/chat-sync-writer';
+import { LiveArrivalFeed } from '../data/live-arrivals';
 import {
   chatLocalDbDatasourceProvider,
   currentUserIdGetterProvider,
@@ -12,6 +13,12 @@ export const chatSyncWriterProvider = valueProvider(
   (ref) => new ChatSyncWriter(ref.watch(chatLocalDbDatasourceProvider)),
   { debugName: 'chatSyncWriterProvider', lifetime: 'keptAlive' },
 );
+
+/** Incoming messages told while they are stored, so the open chat shows them at once. */
+export const liveArrivalFeedProvider = valueProvider(() => new LiveArrivalFeed(), {
+  debugName: 'liveArrivalFeedProvider',
+  lifetime: 'keptAlive',
+});
 
 export const chatRepositoryProvider = valueProvider(
   (ref) =>

@@ -11,7 +11,11 @@ import {
   chatSessionRepositoryProvider,
   imGatewayProvider,
 } from './chat-core-providers';
-import { chatRepositoryProvider, chatSyncWriterProvider } from './chat-repository-provider';
+import {
+  chatRepositoryProvider,
+  chatSyncWriterProvider,
+  liveArrivalFeedProvider,
+} from './chat-repository-provider';
 import { ChatSessionCoordinator } from './chat-session-coordinator';
 import { imSessionProvider } from './im-session-notifier';
 
@@ -62,6 +66,8 @@ export const chatMessageSubscriptionServiceProvider = valueProvider(
             .read(refreshConversationListProvider)(owner)
             .catch(() => undefined);
       },
+      undefined,
+      ref.watch(liveArrivalFeedProvider),
     );
     ref.onDispose(() => service.dispose());
     return service;

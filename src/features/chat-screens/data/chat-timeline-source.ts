@@ -7,6 +7,7 @@ import {
   watchQuery,
 } from '../../../storage/watch-stream';
 import {
+  type BroadcastStream,
   type ChatDatabase,
   type ChatHistoryRemoteDatasource,
   type ChatLocalDbDatasource,
@@ -14,6 +15,7 @@ import {
   compareTimelineMessages,
   findConversation,
   findConversationMessagesByKeys,
+  type LiveArrival,
   loadMessageHistorySyncState,
   type MessageEntity,
   type MessageOrderKey,
@@ -22,6 +24,7 @@ import {
   messageTimelineIndex,
   messageUntimedTimelineIndex,
   pageMessageHistory,
+  type StreamSubscription,
   saveMessageHistorySyncState,
   watchAfterOpen,
 } from '../../chat-core';
@@ -76,7 +79,19 @@ export class ChatTimelineSource {
     private readonly local: ChatLocalDbDatasource,
     private readonly remote: ChatHistoryRemoteDatasource,
     private readonly writer: ChatSyncWriter,
+    private readonly liveArrivals?: BroadcastStream<LiveArrival>,
   ) {}
+
+  /** The signed-in owner's messages of the conversation the hub delivers, told while they are stored. */
+  arrivals(conversationId: string, listener: (arrival: LiveArrival) => void): StreamSubscription {
+    const owner = this.local.resolveChatOwnerUserId();
+    if (owner === undefined || this.liveArrivals === undefined) return { cancel: () => undefined };
+    return this.liveArrivals.listen((arrival) => {
+      if (arrival.ownerUserId === owner && arrival.message.conversationId === conversationId) {
+        listener(arrival);
+      }
+    });
+  }
 
   /** Whether a signed-in owner is known to read and fetch for. */
   hasOwner(): boolean {

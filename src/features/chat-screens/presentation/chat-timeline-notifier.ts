@@ -1,6 +1,7 @@
 import { Notifier, notifierFamily, type ProviderRef } from '../../../state';
 import {
   compareMessageOrderKeys,
+  type LiveArrival,
   type MessageEntity,
   type MessageOrderKey,
   messageOrderKeyOf,
@@ -88,6 +89,12 @@ function without<T extends object, K extends keyof T>(value: T, ...keys: K[]): O
   return copy;
 }
 
+/** A delivered message shown before its store write ended. */
+interface ShownArrival {
+  readonly message: MessageEntity;
+  settled: boolean;
+}
+
 function sameState(left: ChatTimelineState, right: ChatTimelineState): boolean {
   const keys = Object.keys(left) as (keyof ChatTimelineState)[];
   return keys.length === Object.keys(right).length && keys.every((key) => left[key] === right[key]);
@@ -115,6 +122,8 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
   private isScrolling = false;
   private anchorMessageId: string | undefined;
   private lastDirection: TimelineDirection = 'newer';
+  /** Delivered messages shown ahead of the store, until a read of the store holds them. */
+  private readonly shownArrivals = new Map<string, ShownArrival>();
 
   constructor(private readonly key: ChatTimelineKey) {
     super();
@@ -133,10 +142,15 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
         if (this.mounted) this.state = { ...this.state, error: timelineReadFailedText };
       },
     });
+    const arrivals = this.source.arrivals(this.key.conversationId, (arrival) =>
+      this.showArrival(arrival),
+    );
     // Each build ends its own subscription, whatever a later build of this notifier holds.
     ref.onDispose(() => {
       this.generation += 1;
       subscription.unsubscribe();
+      arrivals.cancel();
+      this.shownArrivals.clear();
     });
     queueMicrotask(() => {
       if (this.mounted) void this.openTimeline(this.key.targetMessageId);
@@ -152,6 +166,7 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
   async openTimeline(targetMessageId?: string): Promise<boolean> {
     this.generation += 1;
     const generation = this.generation;
+    this.shownArrivals.clear();
     this.state = without(
       { ...this.state, opening: true, loadingOlder: false, loadingNewer: false },
       'error',
@@ -344,31 +359,120 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
         return;
       }
       if (!this.alive(generation)) return;
-      if (
-        this.state.items !== before.items ||
-        this.state.followingLatest !== before.followingLatest
-      ) {
+      if (this.state.followingLatest !== before.followingLatest) {
         this.refreshPending = true;
         return;
       }
-      const placed = placeAddedMessages(items, rows, removed, this.source.ownerUserId());
+      if (this.state.items !== before.items) {
+        // Arrivals shown meanwhile are all the window may have gained; anything else asks for a re-read.
+        if (!this.onlyArrivalsShownSince(before.items)) {
+          this.refreshPending = true;
+          return;
+        }
+        items =
+          readMark !== undefined
+            ? this.source.markedReadByPeer(this.state.items, readMark)
+            : this.state.items;
+      }
+      // A shown arrival the store now holds gives way to its stored row, which is the same message.
+      const confirmed = new Set(
+        rows.map((row) => row.id).filter((id) => this.shownArrivals.has(id)),
+      );
+      for (const id of confirmed) this.shownArrivals.delete(id);
+      const placed = placeAddedMessages(
+        confirmed.size > 0 ? items.filter((shown) => !confirmed.has(shown.id)) : items,
+        rows,
+        removed,
+        this.source.ownerUserId(),
+      );
       if (placed === undefined) {
         this.refreshPending = true;
         return;
       }
       items = placed;
     }
-    if (items === before.items) return;
-    const newestChanged = items.at(-1)?.id !== before.items.at(-1)?.id;
-    const dropCentre = newestChanged && this.state.centerId !== undefined;
-    const base = dropCentre ? without(this.state, 'centerId') : this.state;
-    this.applyTrim(items, added.length > 0 ? 'newer' : this.lastDirection, {
+    this.showWindow(items, added.length > 0 ? 'newer' : this.lastDirection);
+  }
+
+  /** The window as it now stands, its centre dropped when the newest message changed. */
+  private showWindow(items: readonly MessageEntity[], direction: TimelineDirection): void {
+    const shown = this.state;
+    if (items === shown.items) return;
+    const newestChanged = items.at(-1)?.id !== shown.items.at(-1)?.id;
+    const dropCentre = newestChanged && shown.centerId !== undefined;
+    const base = dropCentre ? without(shown, 'centerId') : shown;
+    this.applyTrim(items, direction, {
       ...base,
       epoch: dropCentre ? base.epoch + 1 : base.epoch,
     });
   }
 
+  /**
+   * A message the hub delivered, placed into the window at once while the
+   * store writes it, when the window follows the newest end and holds nothing
+   * of it yet. The write's end decides: stored, the store's row takes its
+   * place unseen; hidden by the history clearance or failed, it is taken out
+   * again (the failure is logged and the conversation caught up by the writer's
+   * caller).
+   */
+  private showArrival({ message, written }: LiveArrival): void {
+    const state = this.state;
+    if (!this.mounted || state.opening || !state.followingLatest || state.items.length === 0) {
+      return;
+    }
+    if (state.items.some((shown) => shown.id === message.id)) return;
+    const placed = placeAddedMessages(state.items, [message], 0, this.source.ownerUserId());
+    if (placed === undefined) return;
+    const arrival: ShownArrival = { message, settled: false };
+    this.shownArrivals.set(message.id, arrival);
+    this.showWindow(placed, 'newer');
+    void written.then((outcome) => {
+      arrival.settled = true;
+      if (outcome !== 'stored') this.withdrawArrival(arrival);
+    });
+  }
+
+  private withdrawArrival(arrival: ShownArrival): void {
+    const id = arrival.message.id;
+    // Gone from the map: a read of the store already holds the message, which then stays.
+    if (this.shownArrivals.get(id) !== arrival) return;
+    this.shownArrivals.delete(id);
+    if (!this.mounted) return;
+    const items = this.state.items.filter((shown) => shown.id !== id);
+    if (items.length !== this.state.items.length) this.state = { ...this.state, items };
+  }
+
+  /** Whether the window is `before` with only shown arrivals added. */
+  private onlyArrivalsShownSince(before: readonly MessageEntity[]): boolean {
+    const rest = this.state.items.filter((shown) => !this.shownArrivals.has(shown.id));
+    const earlier = before.filter((shown) => !this.shownArrivals.has(shown.id));
+    return rest.length === earlier.length && rest.every((shown, i) => shown === earlier[i]);
+  }
+
+  /**
+   * The shown arrivals a read of the store (started while `unsettled` were
+   * still being written) leaves out and that must stay shown; the others are
+   * done with: held by the read, or stored before it began.
+   */
+  private arrivalsBeyondRead(
+    read: readonly MessageEntity[],
+    unsettled: ReadonlySet<ShownArrival>,
+  ): MessageEntity[] {
+    const readIds = new Set(read.map((message) => message.id));
+    const kept: MessageEntity[] = [];
+    for (const [id, arrival] of this.shownArrivals) {
+      if (!readIds.has(id) && unsettled.has(arrival)) kept.push(arrival.message);
+      else this.shownArrivals.delete(id);
+    }
+    return kept;
+  }
+
+  private unsettledArrivals(): Set<ShownArrival> {
+    return new Set([...this.shownArrivals.values()].filter((arrival) => !arrival.settled));
+  }
+
   private async refreshNewest(generation: number, before: ChatTimelineState): Promise<boolean> {
+    const unsettled = this.unsettledArrivals();
     let latest: NewestRead;
     try {
       latest = await this.readNewest(before);
@@ -381,22 +485,26 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
       this.refreshPending = true;
       return true;
     }
-    if (this.state.items !== before.items) {
+    if (this.state.items !== before.items && !this.onlyArrivalsShownSince(before.items)) {
       this.refreshPending = true;
       return true;
     }
-    if (this.isScrolling && latest.list.length > heldTimelineCap) {
+    // Arrivals still being written stay shown, at their place among what the store holds.
+    const beyond = this.arrivalsBeyondRead(latest.list, unsettled);
+    const shown =
+      beyond.length > 0
+        ? (placeAddedMessages(latest.list, beyond, 0, this.source.ownerUserId()) ?? latest.list)
+        : latest.list;
+    if (this.isScrolling && shown.length > heldTimelineCap) {
       this.refreshPending = true;
       return false;
     }
     const previousLast = before.items.at(-1)?.id;
     const newestChanged =
-      previousLast !== undefined &&
-      latest.list.length > 0 &&
-      latest.list.at(-1)?.id !== previousLast;
+      previousLast !== undefined && shown.length > 0 && shown.at(-1)?.id !== previousLast;
     const dropCentre = newestChanged && this.state.centerId !== undefined;
     const base = dropCentre ? without(this.state, 'centerId') : this.state;
-    this.applyTrim(latest.list, 'newer', {
+    this.applyTrim(shown, 'newer', {
       ...base,
       hasLocalOlder: latest.hasLocalOlder,
       hasLocalNewer: false,
@@ -470,6 +578,7 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
       }
       cursor = messageOrderKeyOf(batchLast);
     }
+    this.arrivalsBeyondRead(kept, new Set());
     let probeFound: boolean | undefined;
     try {
       probeFound =

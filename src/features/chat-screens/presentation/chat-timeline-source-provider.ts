@@ -4,6 +4,7 @@ import {
   chatLocalDbDatasourceProvider,
   chatSyncWriterProvider,
   currentUserIdGetterProvider,
+  liveArrivalFeedProvider,
 } from '../../chat-core';
 import { ChatTimelineSource } from '../data/chat-timeline-source';
 
@@ -15,6 +16,7 @@ export const chatTimelineSourceProvider = valueProvider(
       ref.watch(chatLocalDbDatasourceProvider),
       ref.watch(chatHistoryRemoteDatasourceProvider),
       ref.watch(chatSyncWriterProvider),
+      ref.watch(liveArrivalFeedProvider).stream,
     );
   },
   { debugName: 'chatTimelineSourceProvider', lifetime: 'releasedWhenUnwatched' },

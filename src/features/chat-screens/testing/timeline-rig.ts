@@ -57,5 +57,11 @@ export async function timelineRig(stored: readonly MessageEntity[], targetMessag
   await vi.waitFor(() => {
     if (state().opening) throw new Error('still opening');
   });
-  return { database, history, state, notifier: () => container.read(provider.notifier) };
+  return {
+    container,
+    database,
+    history,
+    state,
+    notifier: () => container.read(provider.notifier),
+  };
 }

@@ -60,7 +60,9 @@ export const flashImageRepositoryProvider = valueProvider(
         (input, init) => fetch(input, init),
         buildSettings().flavor === 'development',
       ),
-      storeMessage: (message) => local().storeMessage(message),
+      storeMessage: async (message) => {
+        await local().storeMessage(message);
+      },
       decodes: decodesAsImage,
       now: utcNow,
     });

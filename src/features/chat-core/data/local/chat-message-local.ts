@@ -238,3 +238,12 @@ export function messageEntityFromRow(row: ChatMessageLocal): MessageEntity {
     status: readMessageStatus(row.status),
   });
 }
+
+/** A new message as the store will give it back once it is written for the owner. */
+export function asStoredMessage(
+  ownerUserId: string,
+  message: MessageEntity,
+  nowMillis: number = Date.now(),
+): MessageEntity {
+  return messageEntityFromRow(messageRowFromEntity(ownerUserId, message, { nowMillis }));
+}

@@ -1,0 +1,100 @@
+// Live queries need the global IndexedDB; the window then follows every write to the store.
+import 'fake-indexeddb/auto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  type ArrivalWriteOutcome,
+  asStoredMessage,
+  type ChatDatabase,
+  liveArrivalFeedProvider,
+  type MessageEntity,
+  messageRowFromEntity,
+  storeChatMessages,
+} from '../../chat-core';
+import { ChatTimelineSource } from '../data/chat-timeline-source';
+import { messageRun, textMessage } from '../testing/chat-messages';
+import { disposeTimelineRigs, timelineRig } from '../testing/timeline-rig';
+
+afterEach(disposeTimelineRigs);
+
+const ids = (messages: readonly MessageEntity[]) => messages.map((message) => message.id);
+
+const store = (database: ChatDatabase, message: MessageEntity) =>
+  storeChatMessages(database, '1', [messageRowFromEntity('1', message, { nowMillis: 0 })]);
+
+/** The timeline of c2c_2 with five stored messages, past its first look at the store. */
+async function openChat() {
+  const chat = await timelineRig(messageRun(5));
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  const feed = chat.container.read(liveArrivalFeedProvider);
+  /** Tells the chat of a delivered message; the returned function ends its write. */
+  const deliver = (message: MessageEntity) => {
+    let settle!: (outcome: ArrivalWriteOutcome) => void;
+    const written = new Promise<ArrivalWriteOutcome>((resolve) => {
+      settle = resolve;
+    });
+    feed.publish({ ownerUserId: '1', message: asStoredMessage('1', message, 0), written });
+    return settle;
+  };
+  return { ...chat, deliver };
+}
+
+describe('a delivered message shown before the store holds it', { timeout: 20_000 }, () => {
+  it('joins the window at once, and its stored row renders nothing new', async () => {
+    const rowReads = vi.spyOn(ChatTimelineSource.prototype, 'readTimelineRows');
+    const wholeReads = vi.spyOn(ChatTimelineSource.prototype, 'queryTimelineWindow');
+    const chat = await openChat();
+    const wholeReadsBefore = wholeReads.mock.calls.length;
+    const arrived = textMessage('m6', 6);
+
+    const settle = chat.deliver(arrived);
+    expect(ids(chat.state().items)).toEqual(['m1', 'm2', 'm3', 'm4', 'm5', 'm6']);
+    const shown = chat.state();
+
+    await store(chat.database, arrived);
+    settle('stored');
+    await vi.waitFor(() => expect(rowReads).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(chat.state()).toBe(shown);
+    expect(wholeReads.mock.calls.length).toBe(wholeReadsBefore);
+
+    // Once stored it is the store's: a later arrival places beside it as usual.
+    const next = textMessage('m7', 7);
+    chat.deliver(next)('stored');
+    await store(chat.database, next);
+    await vi.waitFor(() => expect(ids(chat.state().items).slice(-2)).toEqual(['m6', 'm7']));
+  });
+
+  it('leaves alone a message the window already holds, and one of another chat', async () => {
+    const chat = await openChat();
+    const shown = chat.state();
+    chat.deliver({ ...textMessage('m5', 4), content: '另一份' })('stored');
+    chat.deliver(textMessage('x1', 9, { conversationId: 'c2c_3' }))('stored');
+    expect(chat.state()).toBe(shown);
+  });
+
+  it.each<[ArrivalWriteOutcome]>([['failed'], ['hidden']])(
+    'is taken out again when its write ends %s',
+    async (outcome) => {
+      const chat = await openChat();
+      const settle = chat.deliver(textMessage('m6', 6));
+      expect(ids(chat.state().items).at(-1)).toBe('m6');
+      settle(outcome);
+      await vi.waitFor(() => expect(ids(chat.state().items).at(-1)).toBe('m5'));
+    },
+  );
+
+  it('stays shown through a whole re-read that ran before its write ended', async () => {
+    const chat = await openChat();
+    const arrived = textMessage('m7', 7);
+    const settle = chat.deliver(arrived);
+    // A change in place asks for a whole re-read, which does not find m7 yet.
+    await store(chat.database, { ...textMessage('m2', 1), content: '改过' });
+    await vi.waitFor(() => expect(chat.state().items[1]!.content).toBe('改过'));
+    expect(ids(chat.state().items).at(-1)).toBe('m7');
+
+    await store(chat.database, arrived);
+    settle('stored');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(ids(chat.state().items)).toEqual(['m1', 'm2', 'm3', 'm4', 'm5', 'm7']);
+  });
+});
