@@ -34,7 +34,11 @@ import { type ChatDatabase, getChatDatabase } from './local/chat-database';
 import { historyClearancesOfOwner, historyClearedAt } from './local/chat-history-clearance-queries';
 import { readMediaResource, storeMediaResource } from './local/chat-media-resource-queries';
 import { messageEntityFromRow } from './local/chat-message-local';
-import { findChatMessage, listConversationMessages } from './local/chat-message-queries';
+import {
+  findChatMessage,
+  holdsVisibleMessageFrom,
+  listConversationMessages,
+} from './local/chat-message-queries';
 import {
   applyHistoryClearanceToConversation,
   conversationEntityFromRow,
@@ -413,6 +417,17 @@ export class ChatLocalDbDatasource {
     if (!row) return undefined;
     const clearedAt = await historyClearedAt(database, owner, row.conversationId);
     return isHiddenByHistoryClearance(row, clearedAt) ? undefined : messageEntityFromRow(row);
+  }
+
+  /** Whether the conversation holds a visible message of this sender; nothing else is read. */
+  async holdsVisibleMessageFrom(
+    conversationId: string,
+    senderId: string,
+    override?: OwnerOverride,
+  ): Promise<boolean> {
+    const owner = this.resolveChatOwnerUserId(override);
+    if (owner === undefined) return false;
+    return holdsVisibleMessageFrom(await this.openChatDatabase(), owner, conversationId, senderId);
   }
 
   async listConversationMessages(

@@ -4,6 +4,7 @@ import { Failure } from '../../../network/failure';
 import {
   type ChatHistoryPage,
   ChatHistoryRemoteDatasource,
+  ChatLocalDbDatasource,
   ChatRepository,
   findConversation,
   type MessageEntity,
@@ -220,6 +221,38 @@ describe('MessageListNotifier', { timeout: 20_000 }, () => {
       expect(await sending).toBe(true);
       expect(chat.state().errorMessage).toBeUndefined();
       expect(chat.historyFetches).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      { name: 'a stored reply of the peer lets the text go', fields: {}, sent: true },
+      { name: 'a reply marked deleted does not', fields: { isDeleted: true }, sent: false },
+      {
+        name: "the peer's message in another chat does not",
+        fields: { conversationId: 'c2c_3' },
+        sent: false,
+      },
+    ])('$name, found without reading the whole chat', async ({ fields, sent }) => {
+      const chat = await rig(() => Promise.resolve(page(threeOwnTexts)));
+      await storeChatMessages(chat.database, '1', [
+        ...threeOwnTexts.map((message) => messageRowFromEntity('1', message, { nowMillis: 0 })),
+        {
+          ...messageRowFromEntity('1', textMessage('peer', 0, { senderId: '2' }), {
+            nowMillis: 0,
+          }),
+          ...fields,
+        },
+      ]);
+      const wholeReads = vi.spyOn(ChatLocalDbDatasource.prototype, 'listConversationMessages');
+      const sending = chat.notifier().sendComposedText('第四条', undefined, ownWindow);
+      if (sent) {
+        await until(() => chat.sends.length === 1);
+        chat.sends[0]!.finish();
+        expect(await sending).toBe(true);
+        expect(wholeReads).not.toHaveBeenCalled();
+      } else {
+        expect(await sending).toBe(false);
+        expect(chat.state().errorMessage).toBe(strangerTextLimitText);
+      }
     });
 
     it('asks the server once, then the stored answer decides', async () => {

@@ -8,6 +8,7 @@ import {
   imSessionProvider,
   isSystemConversation,
   type MessageEntity,
+  peerIdFromConversationId,
   saveConversationDraft,
 } from '../../chat-core';
 import type { PeerReplySearch } from '../data/chat-timeline-source';
@@ -147,6 +148,7 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     let reply = replyStateOf(owner, window.items);
     if (!reply.peerHasReplied) {
       try {
+        if (await this.storeHoldsPeerMessage()) return true;
         const all = await this.local.listConversationMessages(this.conversationId);
         if (!this.mounted) return false;
         const stored = replyStateOf(owner, all);
@@ -171,6 +173,17 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     if (search !== 'none') return true;
     this.reportError(refusal);
     return false;
+  }
+
+  /**
+   * A message of the peer stored for this chat is a reply, wherever it lies:
+   * one look through the sender index, not a read of the whole chat.
+   */
+  private async storeHoldsPeerMessage(): Promise<boolean> {
+    const peer = peerIdFromConversationId(this.conversationId);
+    if (peer === undefined) return false;
+    const found = await this.local.holdsVisibleMessageFrom(this.conversationId, peer);
+    return found && this.mounted;
   }
 
   /** Sends a text after the gates; true when the service took it. */

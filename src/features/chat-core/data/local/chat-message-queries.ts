@@ -391,6 +391,37 @@ export async function listConversationMessages(
   return newestConversationMessages(database, owner, conversationId, limit, () => true);
 }
 
+/**
+ * Whether the conversation holds a visible message of this sender: found
+ * through the sender index, so the conversation's other rows are not read.
+ */
+export async function holdsVisibleMessageFrom(
+  database: ChatDatabase,
+  ownerUserId: string | undefined,
+  conversationId: string,
+  senderId: string,
+): Promise<boolean> {
+  const owner = knownOwner(ownerUserId);
+  if (owner === undefined || senderId.trim() === '') return false;
+  return database.transaction(
+    'r',
+    [database.ChatMessageLocal, database.ChatHistoryClearanceLocal],
+    async () => {
+      const clearedAtMillis = await historyClearedAt(database, owner, conversationId);
+      const found = await database.ChatMessageLocal.where('[ownerUserId+senderId]')
+        .equals([owner, senderId])
+        .filter(
+          (row) =>
+            row.conversationId === conversationId &&
+            !row.isDeleted &&
+            (clearedAtMillis === undefined || messageSortTime(row) > clearedAtMillis),
+        )
+        .first();
+      return found !== undefined;
+    },
+  );
+}
+
 /** The page of a conversation, again after every change of the owner's messages it reads. */
 export function watchConversationMessages(
   database: ChatDatabase,
