@@ -1,0 +1,138 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import { freshChatDatabase } from '../../../storage/testing/test-databases';
+import type { MessageEntity } from '../domain/message-entity';
+import { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import { ChatMessageSubscriptionService } from './chat-message-subscription-service';
+import { ChatRepository } from './chat-repository';
+import { ChatSyncWriter } from './chat-sync-writer';
+import { BroadcastController } from './im/broadcast-stream';
+import type { ImGateway, ImPeerReadReceipt } from './im/im-gateway';
+import { ImTelemetry } from './im/im-telemetry';
+import { type ArrivalWriteOutcome, type LiveArrival, LiveArrivalFeed } from './live-arrivals';
+import { findConversation } from './local/chat-conversation-queries';
+import { clearConversationHistory } from './local/chat-history-clearance-queries';
+
+const arrivedAt = Date.UTC(2026, 11, 27, 3, 0);
+
+function peerText(id: string, fields: Partial<MessageEntity> = {}): MessageEntity {
+  return {
+    id,
+    serverMessageId: id,
+    conversationId: 'c2c_2',
+    senderId: '2',
+    content: `消息 ${id}`,
+    createdAt: new Date(arrivedAt),
+    serverTimestampMillis: arrivedAt,
+    isRevoke: false,
+    type: 'text',
+    status: 'sent',
+    senderName: '周屿',
+    ...fields,
+  };
+}
+
+const stops: (() => void)[] = [];
+afterEach(() => {
+  for (const stop of stops.splice(0)) stop();
+  vi.restoreAllMocks();
+});
+
+/** Owner "1"'s realtime side over a fresh store, the hub's deliveries played by hand. */
+async function delivery() {
+  const database = await freshChatDatabase();
+  const local = new ChatLocalDbDatasource(
+    () => '1',
+    new MemoryFileSystem(),
+    async () => database,
+  );
+  const newMessages = new BroadcastController<MessageEntity>();
+  const gateway = {
+    newMessages: newMessages.stream,
+    messageUpdates: new BroadcastController<MessageEntity>().stream,
+    peerReadReceipts: new BroadcastController<ImPeerReadReceipt>().stream,
+    markC2cMessagesRead: async () => undefined,
+  } as unknown as ImGateway;
+  const writer = new ChatSyncWriter(local);
+  const repository = new ChatRepository(
+    local,
+    () => gateway,
+    writer,
+    () => '1',
+  );
+  const feed = new LiveArrivalFeed();
+  const persistFailed = vi.fn();
+  const service = new ChatMessageSubscriptionService(
+    gateway,
+    local,
+    writer,
+    repository,
+    persistFailed,
+    new ImTelemetry(),
+    feed,
+  );
+  await service.startMessageSubscription('1');
+  const arrivals: LiveArrival[] = [];
+  const listening = feed.stream.listen((arrival) => arrivals.push(arrival));
+  stops.push(() => {
+    listening.cancel();
+    service.dispose();
+  });
+  return { database, local, repository, newMessages, arrivals, persistFailed };
+}
+
+describe('incoming messages told while they are stored', () => {
+  it('tells the message as the store gives it back, then that it was stored', async () => {
+    const chat = await delivery();
+    chat.newMessages.add(peerText('m1'));
+    expect(chat.arrivals).toHaveLength(1);
+    const [arrival] = chat.arrivals;
+    expect(await arrival!.written).toBe<ArrivalWriteOutcome>('stored');
+    const stored = await chat.local.findMessageVisible('m1');
+    expect(arrival!.message).toEqual(stored);
+    expect(arrival!.ownerUserId).toBe('1');
+  });
+
+  it.each<{ name: string; outcome: ArrivalWriteOutcome; prepare: (chat: Chat) => Promise<void> }>([
+    {
+      name: 'hidden when the history clearance covers it',
+      outcome: 'hidden',
+      prepare: (chat) => clearConversationHistory(chat.database, '1', arrivedAt + 1, 'c2c_2'),
+    },
+    {
+      name: 'failed when the write fails, and the conversation is caught up',
+      outcome: 'failed',
+      prepare: async () => {
+        vi.spyOn(ChatLocalDbDatasource.prototype, 'storeArrivedMessage').mockRejectedValue(
+          new Error('disk full'),
+        );
+      },
+    },
+  ])('tells it $name', async ({ outcome, prepare }) => {
+    const chat = await delivery();
+    await prepare(chat);
+    chat.newMessages.add(peerText('m1'));
+    expect(await chat.arrivals[0]!.written).toBe(outcome);
+    if (outcome === 'failed') {
+      await vi.waitFor(() => expect(chat.persistFailed).toHaveBeenCalledWith('c2c_2'));
+    }
+  });
+
+  it("does not tell of the owner's own messages", async () => {
+    const chat = await delivery();
+    chat.newMessages.add(peerText('own', { senderId: '1' }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(chat.arrivals).toHaveLength(0);
+  });
+
+  it('reads the chat after the write that counts the shown arrival unread', async () => {
+    const chat = await delivery();
+    chat.newMessages.add(peerText('m1'));
+    // The open chat shows the arrival at once and marks the chat read before the write ends.
+    await chat.repository.markConversationReadInRepository('c2c_2');
+    await chat.arrivals[0]!.written;
+    expect((await findConversation(chat.database, '1', 'c2c_2'))?.unreadCount).toBe(0);
+  });
+});
+
+type Chat = Awaited<ReturnType<typeof delivery>>;
