@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure, FailureException } from '../../../network/failure';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
@@ -72,6 +72,10 @@ beforeEach(async () => {
   );
 });
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 const rowsOf = (owner: string) => local.listConversationMessages('c2c_2', { ownerUserId: owner });
 
 describe('sending a text', () => {
@@ -84,6 +88,42 @@ describe('sending a text', () => {
     expect(rows[0]?.clientMessageId).toMatch(/^local_/);
     const [conversation] = await local.listLocalConversations();
     expect(conversation).toMatchObject({ id: 'c2c_2', unreadCount: 0 });
+  });
+
+  it('sends while its placeholder is being stored', async () => {
+    let storePlaceholder!: () => void;
+    const store = ChatLocalDbDatasource.prototype.storeMessage;
+    vi.spyOn(ChatLocalDbDatasource.prototype, 'storeMessage').mockImplementationOnce(function (
+      this: ChatLocalDbDatasource,
+      ...args
+    ) {
+      return new Promise<void>((resolve) => {
+        storePlaceholder = resolve;
+      }).then(() => store.apply(this, args));
+    });
+    const sending = repository.sendTextMessageTask('c2c_2', '你好');
+    await vi.waitFor(() => expect(sends.sent).toEqual(['你好']));
+    storePlaceholder();
+    expect((await sending).isOk()).toBe(true);
+    expect(await rowsOf('1')).toMatchObject([{ id: 'hub-1', status: 'sent' }]);
+  });
+
+  it.each([
+    { name: 'a text the hub took is stored as sent', refuse: false },
+    { name: 'a refused text fails as the write did, leaving no row', refuse: true },
+  ])('when its placeholder cannot be stored, $name', async ({ refuse }) => {
+    vi.spyOn(ChatLocalDbDatasource.prototype, 'storeMessage').mockRejectedValueOnce(
+      new Error('存储空间不足'),
+    );
+    sends.refuse = refuse;
+    const result = await repository.sendTextMessageTask('c2c_2', '你好');
+    if (refuse) {
+      expect(result.isErr() && result.error.message).toBe('存储空间不足');
+      expect(await rowsOf('1')).toEqual([]);
+    } else {
+      expect(result.isOk()).toBe(true);
+      expect(await rowsOf('1')).toMatchObject([{ id: 'hub-1', status: 'sent', content: '你好' }]);
+    }
   });
 
   it('leaves a refused text failed; its retry sends the same row once, and a sent one is not sent again', async () => {

@@ -40,6 +40,19 @@ function deferred<T>(run: () => Promise<T>): ResultAsync<T, Failure> {
   return ResultAsync.fromPromise(Promise.resolve().then(run), chatFailureOf);
 }
 
+/** How a placeholder's write ended: stored, or failed with this error. */
+type PlaceholderWrite =
+  { readonly stored: true } | { readonly stored: false; readonly error: unknown };
+
+const placeholderStored: Promise<PlaceholderWrite> = Promise.resolve({ stored: true });
+
+function settledWrite(write: Promise<unknown>): Promise<PlaceholderWrite> {
+  return write.then(
+    (): PlaceholderWrite => ({ stored: true }),
+    (error: unknown): PlaceholderWrite => ({ stored: false, error }),
+  );
+}
+
 /**
  * The outgoing side of one-to-one chat and the owner's read marks. Every
  * text is first a "sending" placeholder, then the sent message in its
@@ -79,12 +92,14 @@ export class ChatRepository {
     return deferred(async () => {
       const owner = this.ownerOf();
       this.checkGeneration(generation);
-      await this.writer.upsertChatMessage(placeholder, {
-        lookUpStored: true,
-        ...(owner !== undefined ? { ownerUserId: owner } : {}),
-      });
-      this.checkGeneration(generation);
-      return this.sendAndReconcile(placeholder, owner, generation);
+      // The text goes out while its placeholder is stored; what follows waits for both.
+      const written = settledWrite(
+        this.writer.upsertChatMessage(placeholder, {
+          lookUpStored: true,
+          ...(owner !== undefined ? { ownerUserId: owner } : {}),
+        }),
+      );
+      return this.sendAndReconcile(placeholder, owner, generation, written);
     });
   }
 
@@ -110,18 +125,26 @@ export class ChatRepository {
     });
   }
 
-  /** The SDK send of a stored placeholder, its reconciliation, or the row marked failed. */
+  /**
+   * The SDK send of a placeholder, its reconciliation, or the row marked
+   * failed. The send may start while the placeholder's write (`written`) is
+   * still running: both are awaited before anything else is stored. A failed
+   * write before a refused send fails as the write did, nothing having gone
+   * out; a failed write before a send the hub took still stores the sent row,
+   * so the sender sees what the peer holds.
+   */
   private async sendAndReconcile(
     placeholder: MessageEntity,
     owner: string | undefined,
     generation: number,
+    written: Promise<PlaceholderWrite> = placeholderStored,
   ): Promise<MessageEntity> {
     const localId = placeholder.clientMessageId ?? placeholder.id;
     try {
       const isText = placeholder.type === 'text';
       // Media travel as their payload text; only a text carries its quote.
       const meta = isText ? buildMessageMeta(placeholder.quoteMessageId) : undefined;
-      const sent = await this.gatewayOf().sendC2cText(
+      const sending = this.gatewayOf().sendC2cText(
         placeholder.conversationId,
         placeholder.content,
         {
@@ -129,6 +152,14 @@ export class ChatRepository {
           ...(isText ? {} : { operation: '发送媒体消息失败' }),
         },
       );
+      // A refused send must not leave the write unawaited: its failure is the one shown.
+      const [, sent] = await Promise.all([
+        written,
+        sending.catch(async (error: unknown) => {
+          const write = await written;
+          throw write.stored ? error : write.error;
+        }),
+      ]);
       this.checkGeneration(generation);
       const result: MessageEntity = {
         ...sent,
@@ -152,7 +183,13 @@ export class ChatRepository {
       await this.persistMessageEntity(localId, result, owner);
       return result;
     } catch (error) {
-      if (!(error instanceof AccountChangedError) && generation === this.accountGeneration) {
+      // Marked failed only once its write has ended, and only when there is a row to mark.
+      const write = await written;
+      if (
+        write.stored &&
+        !(error instanceof AccountChangedError) &&
+        generation === this.accountGeneration
+      ) {
         await this.updateLocalMessageStatus(placeholder.id, 'failed', owner);
       }
       throw error;
