@@ -1,3 +1,4 @@
+import Dexie from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
@@ -123,6 +124,31 @@ describe('incoming messages told while they are stored', () => {
     chat.newMessages.add(peerText('own', { senderId: '1' }));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(chat.arrivals).toHaveLength(0);
+  });
+
+  it("rewrites the sender's contact snapshot only when its name or picture changed", async () => {
+    const chat = await delivery();
+    const table = `idb://${chat.database.name}/ChatContactSnapshotLocal/`;
+    let writes = 0;
+    const counting = (parts: Record<string, unknown>) => {
+      if (Object.keys(parts).some((part) => part.startsWith(table))) writes += 1;
+    };
+    Dexie.on.storagemutated.subscribe(counting);
+    try {
+      for (const [id, name] of [
+        ['m1', '周屿'],
+        ['m2', '周屿'],
+        ['m3', '小周'],
+      ] as const) {
+        chat.newMessages.add(peerText(id, { senderName: name }));
+        await chat.arrivals.at(-1)!.written;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      expect(writes).toBe(2);
+      expect((await chat.local.getContactSnapshot('2'))?.nickname).toBe('小周');
+    } finally {
+      Dexie.on.storagemutated.unsubscribe(counting);
+    }
   });
 
   it('reads the chat after the write that counts the shown arrival unread', async () => {

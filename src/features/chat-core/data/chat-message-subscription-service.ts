@@ -287,6 +287,8 @@ export class ChatMessageSubscriptionService {
       };
       const nickname = name ?? existing?.nickname;
       const avatarUrl = avatar ?? existing?.avatarUrl;
+      // A snapshot that would say the same is left as it stands, its time with it.
+      if (existing && existing.nickname === nickname && existing.avatarUrl === avatarUrl) return;
       await this.local.saveContactSnapshot(
         {
           ...base,

@@ -1,3 +1,4 @@
+import Dexie from 'dexie';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
@@ -109,6 +110,30 @@ describe('conversations from the app server', () => {
     expect(await local.listLocalConversations()).toEqual([]);
     const row = await database.ChatConversationLocal.toArray();
     expect(row[0]).toMatchObject({ unreadCount: 7, isDeleted: true, peerIsVip: false });
+  });
+
+  it('are written only when they change what is stored', async () => {
+    const table = `idb://${database.name}/ChatConversationLocal/`;
+    let writes = 0;
+    const counting = (parts: Record<string, unknown>) => {
+      if (Object.keys(parts).some((part) => part.startsWith(table))) writes += 1;
+    };
+    Dexie.on.storagemutated.subscribe(counting);
+    try {
+      for (const conversation of [
+        serverConversation(),
+        serverConversation(),
+        serverConversation({ unreadCount: 5 }),
+      ]) {
+        await writer.applyConversations([conversation], '1', 'sdkEvent');
+      }
+      await later(20);
+      expect(writes).toBe(2);
+      const [conversation] = await local.listLocalConversations();
+      expect(conversation?.unreadCount).toBe(5);
+    } finally {
+      Dexie.on.storagemutated.unsubscribe(counting);
+    }
   });
 
   it('keep the stored VIP flag against SDK data', async () => {

@@ -63,7 +63,12 @@ export function mergeSyncedConversationRow(
   };
 }
 
-/** Writes a batch of synced conversations for the owner in one transaction. */
+function sameConversationRow(left: ChatConversationLocal, right: ChatConversationLocal): boolean {
+  const keys = Object.keys(left) as (keyof ChatConversationLocal)[];
+  return keys.length === Object.keys(right).length && keys.every((key) => left[key] === right[key]);
+}
+
+/** Writes a batch of synced conversations for the owner in one transaction; unchanged rows are left. */
 export function upsertSyncedConversations(
   database: ChatDatabase,
   owner: string,
@@ -83,9 +88,15 @@ export function upsertSyncedConversations(
         const row = withClearance(built, await historyClearedAt(database, owner, conversation.id));
         const stored = await findConversation(database, owner, conversation.id);
         const setting = await findConversationSetting(database, owner, conversation.id);
-        await storeConversations(database, owner, [
-          mergeSyncedConversationRow(row, stored, setting?.remarkName, takeIncomingVip),
-        ]);
+        const merged = mergeSyncedConversationRow(
+          row,
+          stored,
+          setting?.remarkName,
+          takeIncomingVip,
+        );
+        // The hub tells of a conversation after each message it carries; most say what is stored.
+        if (stored && sameConversationRow(stored, merged)) continue;
+        await storeConversations(database, owner, [merged]);
       }
     },
   );
