@@ -56,6 +56,23 @@ describe('the chat session routes', () => {
     expect((await get('/chat/sessions')).status).toBe(401);
   });
 
+  it('gives history the same millisecond times the sends were answered with', async () => {
+    const lin = await hubUser('1');
+    const answered: number[] = [];
+    for (const text of ['一', '二', '三']) {
+      const reply = await lin.request('send', { to: '2', elem_type: 1, text });
+      answered.push((reply.data as { time_ms: number }).time_ms);
+    }
+    const page = await get('/chat/sessions/1/messages?limit=10', await bearer('2'));
+    const items = page.body.items as { content: string; sent_at: number }[];
+    expect(items.slice(0, 3).map((item) => [item.content, item.sent_at])).toEqual([
+      ['三', answered[2]],
+      ['二', answered[1]],
+      ['一', answered[0]],
+    ]);
+    expect(new Set(answered).size).toBe(3);
+  });
+
   it('refuses oneself and an unknown peer', async () => {
     const lin = await bearer('1');
     expect((await get('/chat/sessions/1/messages', lin)).status).toBe(400);
