@@ -21,7 +21,55 @@ const initialState = Uint32Array.from([
 
 const blockBytes = 64;
 
-const rotr = (value: number, bits: number) => (value >>> bits) | (value << (32 - bits));
+/**
+ * Folds one 64-byte block into `state`. The rotations are written out and the working
+ * variables are plain locals: the first route id of a launch is hashed before the page's
+ * first frame, while this code still runs in the interpreter, where a call per rotation and
+ * an array per block cost several times the arithmetic.
+ */
+function compressBlock(state: Uint32Array, words: Uint32Array, view: DataView, offset: number) {
+  for (let i = 0; i < 16; i++) words[i] = view.getUint32(offset + i * 4);
+  for (let i = 16; i < 64; i++) {
+    const w15 = words[i - 15]!;
+    const w2 = words[i - 2]!;
+    const s0 = ((w15 >>> 7) | (w15 << 25)) ^ ((w15 >>> 18) | (w15 << 14)) ^ (w15 >>> 3);
+    const s1 = ((w2 >>> 17) | (w2 << 15)) ^ ((w2 >>> 19) | (w2 << 13)) ^ (w2 >>> 10);
+    words[i] = words[i - 16]! + s0 + words[i - 7]! + s1;
+  }
+  let a = state[0]!;
+  let b = state[1]!;
+  let c = state[2]!;
+  let d = state[3]!;
+  let e = state[4]!;
+  let f = state[5]!;
+  let g = state[6]!;
+  let h = state[7]!;
+  for (let i = 0; i < 64; i++) {
+    const s1 = ((e >>> 6) | (e << 26)) ^ ((e >>> 11) | (e << 21)) ^ ((e >>> 25) | (e << 7));
+    const choice = (e & f) ^ (~e & g);
+    const t1 = (h + s1 + choice + roundConstants[i]! + words[i]!) | 0;
+    const s0 = ((a >>> 2) | (a << 30)) ^ ((a >>> 13) | (a << 19)) ^ ((a >>> 22) | (a << 10));
+    const majority = (a & b) ^ (a & c) ^ (b & c);
+    const t2 = (s0 + majority) | 0;
+    h = g;
+    g = f;
+    f = e;
+    e = (d + t1) | 0;
+    d = c;
+    c = b;
+    b = a;
+    a = (t1 + t2) | 0;
+  }
+  // Assigning into a Uint32Array wraps each sum to 32 bits.
+  state[0] = state[0]! + a;
+  state[1] = state[1]! + b;
+  state[2] = state[2]! + c;
+  state[3] = state[3]! + d;
+  state[4] = state[4]! + e;
+  state[5] = state[5]! + f;
+  state[6] = state[6]! + g;
+  state[7] = state[7]! + h;
+}
 
 export function sha256(message: Uint8Array): Uint8Array {
   const bitLength = message.length * 8;
@@ -35,33 +83,7 @@ export function sha256(message: Uint8Array): Uint8Array {
   const state = Uint32Array.from(initialState);
   const words = new Uint32Array(64);
   for (let offset = 0; offset < padded.length; offset += blockBytes) {
-    for (let i = 0; i < 16; i++) words[i] = view.getUint32(offset + i * 4);
-    for (let i = 16; i < 64; i++) {
-      const w15 = words[i - 15]!;
-      const w2 = words[i - 2]!;
-      const s0 = rotr(w15, 7) ^ rotr(w15, 18) ^ (w15 >>> 3);
-      const s1 = rotr(w2, 17) ^ rotr(w2, 19) ^ (w2 >>> 10);
-      words[i] = (words[i - 16]! + s0 + words[i - 7]! + s1) >>> 0;
-    }
-    let [a, b, c, d, e, f, g, h] = Array.from(state);
-    for (let i = 0; i < 64; i++) {
-      const s1 = rotr(e!, 6) ^ rotr(e!, 11) ^ rotr(e!, 25);
-      const choice = (e! & f!) ^ (~e! & g!);
-      const t1 = (h! + s1 + choice + roundConstants[i]! + words[i]!) >>> 0;
-      const s0 = rotr(a!, 2) ^ rotr(a!, 13) ^ rotr(a!, 22);
-      const majority = (a! & b!) ^ (a! & c!) ^ (b! & c!);
-      const t2 = (s0 + majority) >>> 0;
-      h = g;
-      g = f;
-      f = e;
-      e = (d! + t1) >>> 0;
-      d = c;
-      c = b;
-      b = a;
-      a = (t1 + t2) >>> 0;
-    }
-    const next = [a, b, c, d, e, f, g, h];
-    for (let i = 0; i < 8; i++) state[i] = (state[i]! + next[i]!) >>> 0;
+    compressBlock(state, words, view, offset);
   }
 
   const digest = new Uint8Array(32);
