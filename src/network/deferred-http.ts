@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { AxiosError } from './axios-errors';
+import { axiosConnectionError } from './axios-errors';
 
 /** The members of an axios instance that send a request and answer a promise of its response. */
 const requestMembers = new Set([
@@ -47,10 +47,7 @@ export function deferredHttp(load: () => Promise<AxiosInstance>): AxiosInstance 
     instance().then(
       (http) => pick(http)(...args),
       (error: unknown) => {
-        throw AxiosError.from(
-          error instanceof Error ? error : new Error(String(error)),
-          AxiosError.ERR_NETWORK,
-        );
+        throw axiosConnectionError(error instanceof Error ? error : new Error(String(error)));
       },
     );
   const callable = (...args: unknown[]) => send((http) => http as unknown as Send, args);

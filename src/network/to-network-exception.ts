@@ -1,4 +1,5 @@
-import { AxiosError } from './axios-errors';
+import type { AxiosError } from 'axios';
+import { axiosErrorCodes } from './axios-errors';
 import { normalizeErrorData, parseErrorBody } from './error-body';
 import { AuthenticationException, NetworkException } from './network-exception';
 
@@ -7,7 +8,7 @@ export type TransportErrorKind =
   'timeout' | 'badCertificate' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
 
 const connectionErrorCodes = new Set([
-  AxiosError.ERR_NETWORK,
+  axiosErrorCodes.network,
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -22,9 +23,9 @@ const certificateCodePattern = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
 
 export function transportErrorKind(error: AxiosError): TransportErrorKind {
   const code = error.code ?? '';
-  if (code === AxiosError.ERR_CANCELED) return 'cancel';
+  if (code === axiosErrorCodes.canceled) return 'cancel';
   if (
-    code === AxiosError.ETIMEDOUT ||
+    code === axiosErrorCodes.timedOut ||
     (code === 'ECONNABORTED' && /timeout/i.test(error.message))
   ) {
     return 'timeout';
