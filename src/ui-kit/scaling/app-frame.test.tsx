@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   appOverlayHost,
   attachAppFrame,
@@ -24,7 +24,36 @@ function viewportOf(width: number, height: number): HTMLElement {
 afterEach(() => {
   cleanup();
   resetScreenScalingForTests();
+  vi.unstubAllGlobals();
 });
+
+/** A resize observer whose reports the test sends, as the browser does after a layout. */
+function stubResizeObserver() {
+  const callbacks: (() => void)[] = [];
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(callback: () => void) {
+        callbacks.push(callback);
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  return {
+    report: () => {
+      for (const callback of callbacks) callback();
+    },
+  };
+}
+
+function frameOf(width: number, height: number) {
+  const frame = document.createElement('div');
+  const measured = vi.fn(() => new DOMRect(0, 0, width, height));
+  frame.getBoundingClientRect = measured;
+  document.body.append(frame);
+  return { frame, measured };
+}
 
 describe('app frame', () => {
   it('writes the factors onto the frame for style sheets', () => {
@@ -44,6 +73,47 @@ describe('app frame', () => {
     expect(frame.hasAttribute('data-app-frame')).toBe(true);
     detach();
     expect(appOverlayHost()).toBe(document.body);
+    frame.remove();
+  });
+});
+
+describe('attachAppFrame', () => {
+  it.each([
+    {
+      label: 'a frame the viewport guessed right keeps the guess, measured only after its layout',
+      guess: { width: 375, height: 812 },
+      rect: [375, 812],
+      attached: '375px',
+      reported: { width: 375, height: 812 },
+      measuredAtOnce: false,
+    },
+    {
+      label: 'a frame that differs from the guess is corrected by its first report',
+      guess: { width: 375, height: 812 },
+      rect: [360, 800],
+      attached: '375px',
+      reported: { width: 360, height: 800 },
+      measuredAtOnce: false,
+    },
+    {
+      label: 'without a guess the frame is measured at once',
+      guess: undefined,
+      rect: [414, 896],
+      attached: '414px',
+      reported: { width: 414, height: 896 },
+      measuredAtOnce: true,
+    },
+  ])('$label', ({ guess, rect: [width, height], attached, reported, measuredAtOnce }) => {
+    const observer = stubResizeObserver();
+    if (guess) configureScreenScaling(guess);
+    const { frame, measured } = frameOf(width ?? 0, height ?? 0);
+    const detach = attachAppFrame(frame);
+    expect(measured.mock.calls.length > 0).toBe(measuredAtOnce);
+    expect(frame.style.getPropertyValue('--screen-w')).toBe(attached);
+    observer.report();
+    expect(screenMetrics()).toEqual(reported);
+    expect(frame.style.getPropertyValue('--screen-w')).toBe(`${reported.width}px`);
+    detach();
     frame.remove();
   });
 });

@@ -53,11 +53,18 @@ export function appOverlayHost(): HTMLElement {
 }
 
 /**
- * Makes `frame` the app's frame: configures the scaling from its size now
- * and on every resize, writes the factors onto it as custom properties and
- * makes it the host of the kit's overlays. The root view calls it once its
- * frame element exists, before anything is painted; the returned function
- * detaches it.
+ * Makes `frame` the app's frame: configures the scaling from its size on
+ * every resize, writes the factors onto it as custom properties and makes it
+ * the host of the kit's overlays. The root view calls it once its frame
+ * element exists, before anything is painted; the returned function detaches
+ * it.
+ *
+ * When the scaling was configured from the viewport already, its factors go
+ * onto the frame as they are: measuring the frame now would lay out the whole
+ * page inside the commit, and writing the factors after that measure would
+ * lay it out a second time before the first paint. The observer's first
+ * report comes after the frame's own layout and before its paint, and
+ * corrects a frame whose size differs from the viewport's guess.
  */
 export function attachAppFrame(frame: HTMLElement): () => void {
   const measure = () => {
@@ -68,8 +75,10 @@ export function attachAppFrame(frame: HTMLElement): () => void {
   };
   frameElement = frame;
   frame.dataset.appFrame = '';
-  measure();
   const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+  const configured = screenMetrics();
+  if (configured && observer) configureFrameScaling(frame, configured);
+  else measure();
   observer?.observe(frame);
   return () => {
     observer?.disconnect();
