@@ -155,6 +155,7 @@ test('texts sent fast keep the order sent on both sides, and a long chat keeps i
   }
   const bRows = b.getByTestId('chat-message-list').getByTestId('chat-message');
   await expect(bRows.last()).toContainText(`${run} 快3`, { timeout: 15_000 });
+  await expect(aRows.last()).toContainText(`${run} 快3`);
   await expect(a.getByTestId('chat-message-sending')).toHaveCount(0);
   // Whatever the sends and arrivals changed, neither side ever showed them out of order.
   for (const page of [a, b]) {

@@ -73,13 +73,13 @@ describe('the change between two looks at the row keys', () => {
       name: 'a row added',
       before: [1, 2],
       after: [1, 2, 3],
-      expected: { kind: 'rows', added: [3], removed: 0 },
+      expected: { kind: 'rows', added: [3], removed: [] },
     },
     {
       name: 'a row taking another’s place',
       before: [1, 2],
       after: [1, 3],
-      expected: { kind: 'rows', added: [3], removed: 1 },
+      expected: { kind: 'rows', added: [3], removed: [2] },
     },
     {
       name: 'the same keys: a change in place',
@@ -110,7 +110,10 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
     await database.ChatMessageLocal.update(gone!.id!, { isDeleted: true });
     const keys = (await database.ChatMessageLocal.toCollection().primaryKeys()) as number[];
     const read = await source.readTimelineRows('c2c_2', [...keys, 999], own.createdAt.getTime());
-    expect(read.map((message) => [message.id, message.status])).toEqual([['o1', 'read']]);
+    expect(read.messages.map((message) => [message.id, message.status])).toEqual([['o1', 'read']]);
+    // Deleted, of another chat or missing: each key that gave no message is told.
+    const ownKey = (await findChatMessage(database, '1', 'o1'))!.id!;
+    expect(read.absentKeys).toEqual([...keys.filter((key) => key !== ownKey), 999]);
   });
 
   it('reads windows in message order across rows with and without a server time', async () => {

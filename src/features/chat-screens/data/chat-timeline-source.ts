@@ -34,15 +34,25 @@ export type PeerReplySearch = 'found' | 'none' | 'undecided';
 
 /**
  * What changed in a chat's local store. "rows": rows were added (by primary
- * key) while `removed` others went, the usual shape of an arrival or of a sent
+ * key) while the `removed` others went, the usual shape of an arrival or of a sent
  * message taking its placeholder's place; "readMark": the peer's read mark as
  * it now stands (first told on the first look); "any": something else, or the
  * first look at the rows, which asks for a whole re-read.
  */
 export type TimelineChange =
   | { readonly kind: 'any' }
-  | { readonly kind: 'rows'; readonly added: readonly number[]; readonly removed: number }
+  | {
+      readonly kind: 'rows';
+      readonly added: readonly number[];
+      readonly removed: readonly number[];
+    }
   | { readonly kind: 'readMark'; readonly peerReadAtMillis: number | undefined };
+
+/** Rows read by key: the visible messages among them, and the keys that gave none. */
+export interface TimelineRows {
+  readonly messages: MessageEntity[];
+  readonly absentKeys: readonly number[];
+}
 
 /** The change between two looks at a chat's row keys. */
 export function rowKeyChange(
@@ -53,8 +63,8 @@ export function rowKeyChange(
   const added = after.filter((key) => !before.has(key));
   // Same keys: a row changed in place, which only a whole re-read can tell.
   if (added.length === 0) return { kind: 'any' };
-  const kept = after.length - added.length;
-  return { kind: 'rows', added, removed: before.size - kept };
+  const seen = new Set(after);
+  return { kind: 'rows', added, removed: [...before].filter((key) => !seen.has(key)) };
 }
 
 export type TimelineBoundary =
@@ -166,12 +176,18 @@ export class ChatTimelineSource {
     conversationId: string,
     primaryKeys: readonly number[],
     peerReadAtMillis: number | undefined,
-  ): Promise<MessageEntity[]> {
+  ): Promise<TimelineRows> {
     const owner = this.local.resolveChatOwnerUserId();
-    if (owner === undefined) return [];
+    if (owner === undefined) return { messages: [], absentKeys: [...primaryKeys] };
     const database = await this.local.openChatDatabase();
     const rows = await findConversationMessagesByKeys(database, owner, conversationId, primaryKeys);
-    return rows.map((row) => markReadByPeer(messageEntityFromRow(row), owner, peerReadAtMillis));
+    const found = new Set(rows.map((row) => row.id));
+    return {
+      messages: rows.map((row) =>
+        markReadByPeer(messageEntityFromRow(row), owner, peerReadAtMillis),
+      ),
+      absentKeys: primaryKeys.filter((key) => !found.has(key)),
+    };
   }
 
   /** The messages with the peer's read mark applied, as a read would mark them. */

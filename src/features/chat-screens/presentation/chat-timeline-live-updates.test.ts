@@ -102,6 +102,38 @@ describe('the chat window following the store', { timeout: 20_000 }, () => {
     expect(wholeReads.mock.calls.length).toBeGreaterThan(wholeReadsBefore);
   });
 
+  it('places a sent text whose placeholder was replaced before it could be read, without a whole re-read', async () => {
+    const chat = await timelineRig(messageRun(5));
+    await settled();
+    const wholeReads = vi.spyOn(ChatTimelineSource.prototype, 'queryTimelineWindow');
+    const readRows = ChatTimelineSource.prototype.readTimelineRows;
+    let replaced!: () => void;
+    const replacement = new Promise<void>((resolve) => {
+      replaced = resolve;
+    });
+    // The placeholder's key is read only once the send's answer has taken its place.
+    const rowReads = vi
+      .spyOn(ChatTimelineSource.prototype, 'readTimelineRows')
+      .mockImplementationOnce(async function (this: ChatTimelineSource, ...args) {
+        await replacement;
+        return readRows.apply(this, args);
+      });
+    const { serverTimestampMillis: _untimed, ...placeholder } = textMessage('local-1', 6, {
+      senderId: 'me',
+      status: 'sending',
+      clientMessageId: 'local-1',
+    });
+    await store(chat.database, placeholder);
+    await vi.waitFor(() => expect(rowReads).toHaveBeenCalledTimes(1));
+    await sentMessageWriter(chat.database)('local-1', textMessage('srv-1', 6, { senderId: '1' }));
+    replaced();
+    await vi.waitFor(() => expect(ids(chat.state().items).at(-1)).toBe('srv-1'));
+    expect(ids(chat.state().items)).toEqual(['m1', 'm2', 'm3', 'm4', 'm5', 'srv-1']);
+    expect(wholeReads).not.toHaveBeenCalled();
+    wholeReads.mockRestore();
+    rowReads.mockRestore();
+  });
+
   it('keeps own texts in the order typed when the first is stamped after the next was typed', async () => {
     const chat = await timelineRig(messageRun(5));
     await new Promise((resolve) => setTimeout(resolve, 300));

@@ -112,7 +112,13 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
   private refreshPending = false;
   /** Rows the store added since the window was last brought up to date, by primary key. */
   private addedRowKeys: number[] = [];
-  private removedRows = 0;
+  private removedRowKeys: number[] = [];
+  /**
+   * Added rows that were gone or hidden by the time they were read, so never
+   * shown: their removal takes nothing out of the window. A placeholder whose
+   * send is answered at once is often replaced before it could be read.
+   */
+  private unshownRowKeys = new Set<number>();
   /** A moved read mark not yet applied to the window. */
   private pendingReadMark: number | undefined;
   /** The peer's read mark as last told, which rows read alone are marked with. */
@@ -267,7 +273,7 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
         return;
       case 'rows':
         this.addedRowKeys.push(...change.added);
-        this.removedRows += change.removed;
+        this.removedRowKeys.push(...change.removed);
         return;
       case 'readMark':
         // The first mark, one gone, or one moved back: only a whole re-read tells what it means.
@@ -317,7 +323,8 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
         this.refreshPending = false;
         // The whole re-read below covers every change noted so far.
         this.addedRowKeys = [];
-        this.removedRows = 0;
+        this.removedRowKeys = [];
+        this.unshownRowKeys.clear();
         this.pendingReadMark = undefined;
         const goOn =
           before.items.length === 0 || before.followingLatest
@@ -339,21 +346,23 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
    */
   private async applyStoreChanges(generation: number, before: ChatTimelineState): Promise<void> {
     const added = this.addedRowKeys;
-    const removed = this.removedRows;
+    const removedKeys = this.removedRowKeys;
     const readMark = this.pendingReadMark;
     this.addedRowKeys = [];
-    this.removedRows = 0;
+    this.removedRowKeys = [];
     this.pendingReadMark = undefined;
     let items: readonly MessageEntity[] = before.items;
     if (readMark !== undefined) items = this.source.markedReadByPeer(items, readMark);
     if (added.length > 0) {
       let rows: MessageEntity[];
       try {
-        rows = await this.source.readTimelineRows(
+        const read = await this.source.readTimelineRows(
           this.key.conversationId,
           added,
           this.shownReadMark,
         );
+        rows = read.messages;
+        for (const key of read.absentKeys) this.unshownRowKeys.add(key);
       } catch {
         if (this.alive(generation)) this.state = { ...this.state, error: timelineReadFailedText };
         return;
@@ -379,6 +388,7 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
         rows.map((row) => row.id).filter((id) => this.shownArrivals.has(id)),
       );
       for (const id of confirmed) this.shownArrivals.delete(id);
+      const removed = removedKeys.filter((key) => !this.unshownRowKeys.delete(key)).length;
       const placed = placeAddedMessages(
         confirmed.size > 0 ? items.filter((shown) => !confirmed.has(shown.id)) : items,
         rows,
