@@ -28,9 +28,13 @@ async function lastClassification(page: Page): Promise<unknown> {
   return found;
 }
 
-/** Lets the lifecycle write of the last change reach storage. */
+/**
+ * Lets the lifecycle write of the last change reach storage. Nothing on the
+ * page tells when it has; a flushed write-then-rename took over 600 ms on a
+ * machine running several suites at once.
+ */
 async function settle(page: Page) {
-  await page.waitForTimeout(600);
+  await page.waitForTimeout(1500);
 }
 
 test('closing a visible tab is reported as a suspected abnormal exit', async ({ context }) => {
