@@ -36,8 +36,8 @@ import { readMediaResource, storeMediaResource } from './local/chat-media-resour
 import { messageEntityFromRow } from './local/chat-message-local';
 import {
   findChatMessage,
-  holdsVisibleMessageFrom,
   listConversationMessages,
+  rememberedHoldsVisibleMessageFrom,
 } from './local/chat-message-queries';
 import {
   applyHistoryClearanceToConversation,
@@ -419,7 +419,7 @@ export class ChatLocalDbDatasource {
     return isHiddenByHistoryClearance(row, clearedAt) ? undefined : messageEntityFromRow(row);
   }
 
-  /** Whether the conversation holds a visible message of this sender; nothing else is read. */
+  /** Whether the conversation holds a visible message of this sender; nothing else is read, a found one is remembered. */
   async holdsVisibleMessageFrom(
     conversationId: string,
     senderId: string,
@@ -427,7 +427,12 @@ export class ChatLocalDbDatasource {
   ): Promise<boolean> {
     const owner = this.resolveChatOwnerUserId(override);
     if (owner === undefined) return false;
-    return holdsVisibleMessageFrom(await this.openChatDatabase(), owner, conversationId, senderId);
+    return rememberedHoldsVisibleMessageFrom(
+      await this.openChatDatabase(),
+      owner,
+      conversationId,
+      senderId,
+    );
   }
 
   async listConversationMessages(

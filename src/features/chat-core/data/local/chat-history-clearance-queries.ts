@@ -47,6 +47,11 @@ function memoryOf(database: ChatDatabase): ClearanceMemory {
   return remembered;
 }
 
+/** Moves on with every committed write to the clearances, in this tab or another one. */
+export function historyClearanceGeneration(database: ChatDatabase): number {
+  return memoryOf(database).generation;
+}
+
 /**
  * `historyClearedAt`, remembered until a write to the clearances commits, so
  * that paging a conversation costs no read of its own for the clearance.

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshChatDatabase, type ReadCounter } from '../../../../storage/testing/test-databases';
 import { MemoryEventSink, setEventLoggerForTesting } from '../../../../telemetry';
 import { EventLogger } from '../../../../telemetry/event-logger';
@@ -17,6 +17,7 @@ import {
   listConversationImages,
   listConversationMessages,
   pageMessageHistory,
+  rememberedHoldsVisibleMessageFrom,
   searchChatMessages,
   storeChatMessages,
 } from './chat-message-queries';
@@ -291,6 +292,21 @@ describe('chat messages', () => {
       expect(echoed.map((stored) => stored.id)).toEqual(first.map((stored) => stored.id));
       expect(counter).toEqual({ rows: 100, cursors: 0 });
       expect(await database.ChatMessageLocal.count()).toBe(100);
+    });
+
+    it('remembers a sender found in a conversation until a history clearance commits', async () => {
+      const counter: ReadCounter = { rows: 0, cursors: 0 };
+      database = await freshChatDatabase({ table: 'ChatMessageLocal', counter });
+      await store(row({ id: 'p1', serverTimestampMillis: 1_000 }));
+      const holds = (senderId: string) =>
+        rememberedHoldsVisibleMessageFrom(database, owner, conversationId, senderId);
+      expect(await holds(peer)).toBe(true);
+      const afterFirst = { ...counter };
+      expect(await holds(peer)).toBe(true);
+      expect(counter).toEqual(afterFirst);
+      expect(await holds('u3')).toBe(false);
+      await clearConversationHistory(database, owner, 2_000, conversationId);
+      await vi.waitFor(async () => expect(await holds(peer)).toBe(false));
     });
 
     it('hides a message at exactly the clearance time and shows one a millisecond later', async () => {

@@ -11,6 +11,7 @@ import { eventLogger } from '../../../../telemetry';
 import { requireChatOwnerUserId } from '../../domain';
 import type { ChatDatabase } from './chat-database';
 import {
+  historyClearanceGeneration,
   historyClearancesOfOwner,
   historyClearedAt,
   rememberedHistoryClearedAt,
@@ -420,6 +421,39 @@ export async function holdsVisibleMessageFrom(
       return found !== undefined;
     },
   );
+}
+
+/** The senders each database is known to hold a visible message of, per conversation. */
+const knownSenders = new WeakMap<
+  ChatDatabase,
+  { readonly generation: number; readonly keys: Set<string> }
+>();
+
+/**
+ * `holdsVisibleMessageFrom`, a found message remembered: messages leave the
+ * store only through a history clearance, so the answer holds until a write
+ * to the clearances commits.
+ */
+export async function rememberedHoldsVisibleMessageFrom(
+  database: ChatDatabase,
+  ownerUserId: string | undefined,
+  conversationId: string,
+  senderId: string,
+): Promise<boolean> {
+  const owner = knownOwner(ownerUserId);
+  if (owner === undefined) return false;
+  const key = JSON.stringify([owner, conversationId, senderId]);
+  const generation = historyClearanceGeneration(database);
+  let known = knownSenders.get(database);
+  if (known?.generation !== generation) {
+    known = { generation, keys: new Set() };
+    knownSenders.set(database, known);
+  }
+  if (known.keys.has(key)) return true;
+  const found = await holdsVisibleMessageFrom(database, owner, conversationId, senderId);
+  // A clearance that committed meanwhile may have taken the message away.
+  if (found && historyClearanceGeneration(database) === generation) known.keys.add(key);
+  return found;
 }
 
 /** The page of a conversation, again after every change of the owner's messages it reads. */
