@@ -83,17 +83,31 @@ describe('a delivered message shown before the store holds it', { timeout: 20_00
     },
   );
 
-  it('stays shown through a whole re-read that ran before its write ended', async () => {
+  it.each([
+    { when: 'before the re-read began', duringRead: false },
+    { when: 'while the re-read ran', duringRead: true },
+  ])('stays shown through a whole re-read when delivered $when', async ({ duringRead }) => {
     const chat = await openChat();
     const arrived = textMessage('m7', 7);
-    const settle = chat.deliver(arrived);
+    let settle: ((outcome: ArrivalWriteOutcome) => void) | undefined;
+    if (duringRead) {
+      const read = ChatTimelineSource.prototype.queryTimelineWindow;
+      vi.spyOn(ChatTimelineSource.prototype, 'queryTimelineWindow').mockImplementationOnce(
+        function (this: ChatTimelineSource, ...args) {
+          settle = chat.deliver(arrived);
+          return read.apply(this, args);
+        },
+      );
+    } else {
+      settle = chat.deliver(arrived);
+    }
     // A change in place asks for a whole re-read, which does not find m7 yet.
     await store(chat.database, { ...textMessage('m2', 1), content: '改过' });
     await vi.waitFor(() => expect(chat.state().items[1]!.content).toBe('改过'));
     expect(ids(chat.state().items).at(-1)).toBe('m7');
 
     await store(chat.database, arrived);
-    settle('stored');
+    settle!('stored');
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(ids(chat.state().items)).toEqual(['m1', 'm2', 'm3', 'm4', 'm5', 'm7']);
   });

@@ -460,29 +460,29 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
   }
 
   /**
-   * The shown arrivals a read of the store (started while `unsettled` were
-   * still being written) leaves out and that must stay shown; the others are
-   * done with: held by the read, or stored before it began.
+   * The shown arrivals a read of the store leaves out that must stay shown:
+   * those whose write had not ended when the read began. The others are done
+   * with: held by the read, or stored before it began (`settledBefore`).
    */
   private arrivalsBeyondRead(
     read: readonly MessageEntity[],
-    unsettled: ReadonlySet<ShownArrival>,
+    settledBefore: ReadonlySet<ShownArrival>,
   ): MessageEntity[] {
     const readIds = new Set(read.map((message) => message.id));
     const kept: MessageEntity[] = [];
     for (const [id, arrival] of this.shownArrivals) {
-      if (!readIds.has(id) && unsettled.has(arrival)) kept.push(arrival.message);
-      else this.shownArrivals.delete(id);
+      if (readIds.has(id) || settledBefore.has(arrival)) this.shownArrivals.delete(id);
+      else kept.push(arrival.message);
     }
     return kept;
   }
 
-  private unsettledArrivals(): Set<ShownArrival> {
-    return new Set([...this.shownArrivals.values()].filter((arrival) => !arrival.settled));
+  private settledArrivals(): Set<ShownArrival> {
+    return new Set([...this.shownArrivals.values()].filter((arrival) => arrival.settled));
   }
 
   private async refreshNewest(generation: number, before: ChatTimelineState): Promise<boolean> {
-    const unsettled = this.unsettledArrivals();
+    const settledBefore = this.settledArrivals();
     let latest: NewestRead;
     try {
       latest = await this.readNewest(before);
@@ -500,7 +500,7 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
       return true;
     }
     // Arrivals still being written stay shown, at their place among what the store holds.
-    const beyond = this.arrivalsBeyondRead(latest.list, unsettled);
+    const beyond = this.arrivalsBeyondRead(latest.list, settledBefore);
     const shown =
       beyond.length > 0
         ? (placeAddedMessages(latest.list, beyond, 0, this.source.ownerUserId()) ?? latest.list)
@@ -588,7 +588,8 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
       }
       cursor = messageOrderKeyOf(batchLast);
     }
-    this.arrivalsBeyondRead(kept, new Set());
+    // Off the newest end no arrival is shown ahead of the store: the range read has the last word.
+    this.arrivalsBeyondRead(kept, new Set(this.shownArrivals.values()));
     let probeFound: boolean | undefined;
     try {
       probeFound =
