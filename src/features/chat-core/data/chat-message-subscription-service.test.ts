@@ -1,4 +1,3 @@
-import Dexie from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
@@ -128,27 +127,23 @@ describe('incoming messages told while they are stored', () => {
 
   it("rewrites the sender's contact snapshot only when its name or picture changed", async () => {
     const chat = await delivery();
-    const table = `idb://${chat.database.name}/ChatContactSnapshotLocal/`;
-    let writes = 0;
-    const counting = (parts: Record<string, unknown>) => {
-      if (Object.keys(parts).some((part) => part.startsWith(table))) writes += 1;
+    const reads = vi.spyOn(ChatLocalDbDatasource.prototype, 'getContactSnapshot');
+    const writes = vi.spyOn(ChatLocalDbDatasource.prototype, 'saveContactSnapshot');
+    /** Delivers a text from 周屿 under this name; resolves once its snapshot was looked at. */
+    const deliver = async (id: string, senderName: string, looks: number) => {
+      chat.newMessages.add(peerText(id, { senderName }));
+      await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(looks));
+      await reads.mock.results[looks - 1]!.value;
+      // The write, when there is one, follows the look in the same chain.
+      await new Promise((resolve) => setTimeout(resolve, 0));
     };
-    Dexie.on.storagemutated.subscribe(counting);
-    try {
-      for (const [id, name] of [
-        ['m1', '周屿'],
-        ['m2', '周屿'],
-        ['m3', '小周'],
-      ] as const) {
-        chat.newMessages.add(peerText(id, { senderName: name }));
-        await chat.arrivals.at(-1)!.written;
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-      expect(writes).toBe(2);
-      expect((await chat.local.getContactSnapshot('2'))?.nickname).toBe('小周');
-    } finally {
-      Dexie.on.storagemutated.unsubscribe(counting);
-    }
+    await deliver('m1', '周屿', 1);
+    await vi.waitFor(() => expect(writes).toHaveBeenCalledTimes(1));
+    await deliver('m2', '周屿', 2);
+    expect(writes).toHaveBeenCalledTimes(1);
+    await deliver('m3', '小周', 3);
+    await vi.waitFor(() => expect(writes).toHaveBeenCalledTimes(2));
+    expect((await chat.local.getContactSnapshot('2'))?.nickname).toBe('小周');
   });
 
   it('reads the chat after the write that counts the shown arrival unread', async () => {

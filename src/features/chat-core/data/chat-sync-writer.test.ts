@@ -1,5 +1,5 @@
 import Dexie from 'dexie';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import type { ConversationEntity } from '../domain/conversation-entity';
@@ -127,8 +127,7 @@ describe('conversations from the app server', () => {
       ]) {
         await writer.applyConversations([conversation], '1', 'sdkEvent');
       }
-      await later(20);
-      expect(writes).toBe(2);
+      await vi.waitFor(() => expect(writes).toBe(2));
       const [conversation] = await local.listLocalConversations();
       expect(conversation?.unreadCount).toBe(5);
     } finally {
