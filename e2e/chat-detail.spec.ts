@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, type StandInServer, test } from './fixtures';
 import { signIn } from './session-helpers';
+import { devPost } from './stand-in-dev';
 
 const lin = { id: '1', phone: '13800000001' };
 const zhou = { id: '2', phone: '13800000002' };
@@ -73,14 +74,6 @@ test('a chat opened from the message tab shows its history and sends texts the p
   await a.getByTestId('chat_detail_back_button').click();
   await expect(a.getByTestId('message-tab-page')).toBeVisible();
 });
-
-function devPost(standIn: StandInServer, path: string, body: unknown) {
-  return fetch(`${standIn.url}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
 
 /** Keeps every order the page ever shows of the texts marked `${run} 快`, as their numbers. */
 async function recordOrders(page: Page, run: string) {

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, type StandInServer, test } from './fixtures';
 import { signIn } from './session-helpers';
+import { devPost } from './stand-in-dev';
 
 // Two walks over a chat full of cards on a busy machine.
 test.describe.configure({ timeout: 150_000 });
@@ -18,14 +19,6 @@ async function signedInPage(browser: Browser, standIn: StandInServer, phone: str
     })
     .toEqual({ ready: true, errorMessage: null });
   return page;
-}
-
-function devPost(standIn: StandInServer, path: string, body: unknown) {
-  return fetch(`${standIn.url}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 }
 
 /** 通知 through the message tab's row of the system account, as a user reaches it. */

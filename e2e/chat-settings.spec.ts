@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, type StandInServer, test } from './fixtures';
 import { signIn } from './session-helpers';
+import { devPost } from './stand-in-dev';
 
 async function signedInPage(browser: Browser, standIn: StandInServer, phone: string) {
   const context = await browser.newContext({ baseURL: standIn.url });
@@ -22,14 +23,6 @@ async function go(page: Page, path: string) {
     history.pushState(null, '', target);
     dispatchEvent(new PopStateEvent('popstate'));
   }, path);
-}
-
-function devPost(standIn: StandInServer, path: string, body: unknown) {
-  return fetch(`${standIn.url}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 }
 
 function sendText(page: Page, peerId: string, text: string) {

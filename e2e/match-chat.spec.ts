@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, type StandInServer, test } from './fixtures';
 import { mintSession, signIn } from './session-helpers';
+import { devPostOk } from './stand-in-dev';
 
 /** Seeded verified adults that no other walk signs in as (phone → user id). */
 const users = {
@@ -8,16 +9,6 @@ const users = {
   exhausted: { phone: '17600000018', id: '219' },
   held: { phone: '17600000021', id: '222' },
 } as const;
-
-async function devPost(standIn: StandInServer, path: string, body: Record<string, unknown>) {
-  const answer = await fetch(`${standIn.apiUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(answer.ok).toBe(true);
-  return (await answer.json()) as Record<string, unknown>;
-}
 
 function matchBodies(page: Page, path: string): unknown[] {
   const bodies: unknown[] = [];
@@ -109,7 +100,7 @@ test('a used-up quota shows its dialog after the wait, no toast, and the stand-i
   page,
   standIn,
 }, testInfo) => {
-  await devPost(standIn, '/dev/match/quota', { user_id: users.exhausted.id, daily_quota: 0 });
+  await devPostOk(standIn, '/dev/match/quota', { user_id: users.exhausted.id, daily_quota: 0 });
   await openMatchPage(page, users.exhausted.phone);
   await expect(page.getByTestId('match-remaining')).toHaveText('今日剩余0次');
   await page.getByTestId('match-start').click();

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect, type StandInServer, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { signIn } from './session-helpers';
+import { devPostOk } from './stand-in-dev';
 
 /** Seeded verified adults that no other walk signs in as. */
 const users = {
@@ -10,15 +11,6 @@ const users = {
   switching: { phone: '17600000036', id: '237' },
   noticed: { phone: '17600000039', id: '240' },
 } as const;
-
-async function devPost(standIn: StandInServer, path: string, body: Record<string, unknown>) {
-  const answer = await fetch(`${standIn.apiUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(answer.ok).toBe(true);
-}
 
 async function signedIn(page: Page, phone: string) {
   await page.goto('/feed');
@@ -118,7 +110,7 @@ test('switching accounts while the success dialog is open closes it', async ({ p
   await openMatchPage(page);
   await page.getByTestId('match-start').click();
   await expect(page.getByTestId('match-waiting-dialog')).toBeVisible();
-  await devPost(standIn, '/dev/match/pair', { user_id: users.switching.id });
+  await devPostOk(standIn, '/dev/match/pair', { user_id: users.switching.id });
   const dialog = page.getByRole('dialog', { name: '匹配成功' });
   await expect(dialog).toBeVisible();
   await page.evaluate(() => window.__quillonDev!.session!.signOut());
@@ -134,7 +126,7 @@ test('notices: a mute stops matching, summaries are batched, stale and failing o
   standIn,
 }) => {
   const notice = (body: Record<string, unknown>) =>
-    devPost(standIn, '/dev/match/notices', { user_id: users.noticed.id, ...body });
+    devPostOk(standIn, '/dev/match/notices', { user_id: users.noticed.id, ...body });
   await signedIn(page, users.noticed.phone);
   await openMatchPageOverShell(page);
   const summaries: string[] = [];

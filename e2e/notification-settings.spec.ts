@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, type StandInServer, test } from './fixtures';
 import { signIn } from './session-helpers';
+import { devPost } from './stand-in-dev';
 
 async function signedInPage(browser: Browser, standIn: StandInServer, phone: string) {
   const context = await browser.newContext({ baseURL: standIn.url });
@@ -47,14 +48,6 @@ async function openInApp(page: Page, path: string) {
 async function receiveOption(standIn: StandInServer, userId: string) {
   const answer = await fetch(`${standIn.apiUrl}/dev/im/receive-option?user_id=${userId}`);
   return answer.json();
-}
-
-function devPost(standIn: StandInServer, path: string, body: unknown) {
-  return fetch(`${standIn.apiUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 }
 
 async function setVisibility(page: Page, state: 'hidden' | 'visible') {

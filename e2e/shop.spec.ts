@@ -2,17 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, type StandInServer, test } from './fixtures';
 import { openComposer } from './post-composer-helpers';
 import { signIn } from './session-helpers';
+import { devPostOk } from './stand-in-dev';
 
 // Directory users 139–143 (17700000038…42) are used by no other test.
-
-async function devPost(standIn: StandInServer, path: string, body: unknown) {
-  const answer = await fetch(`${standIn.apiUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(answer.ok).toBe(true);
-}
 
 /** Signs in, lets the day's login reward land, then sets the balance the test starts from. */
 async function openShopAs(page: Page, standIn: StandInServer, userId: string, balance: string) {
@@ -25,7 +17,7 @@ async function openShopAs(page: Page, standIn: StandInServer, userId: string, ba
   await signIn(page, phone);
   await expect(page).toHaveURL(/\/feed$/);
   await checkedIn;
-  await devPost(standIn, `/dev/shop/coins/${userId}`, { balance });
+  await devPostOk(standIn, `/dev/shop/coins/${userId}`, { balance });
   await page.goto('/me/shop');
   await expect(page.getByTestId('shop-page')).toBeVisible();
   await expect(page.getByTestId('coin-balance-chip')).toHaveText(balance);
@@ -134,7 +126,7 @@ test('the VIP page opens membership and shows until when it runs', async ({
   standIn,
 }, testInfo) => {
   await openShopAs(page, standIn, '143', '100');
-  await devPost(standIn, '/dev/shop/vip/143', { expires_at: null });
+  await devPostOk(standIn, '/dev/shop/vip/143', { expires_at: null });
   await page.getByTestId('shop-item-vip-membership').click();
   await expect(page).toHaveURL(/\/me\/vip$/);
   await expect(page.getByTestId('vip-status')).toHaveText('尚未开通');
@@ -156,7 +148,7 @@ test('the composer picks a sticker from the shop and drops it once it has expire
   standIn,
 }, testInfo) => {
   test.setTimeout(90_000);
-  await devPost(standIn, '/dev/shop/coins/139', { balance: '50' });
+  await devPostOk(standIn, '/dev/shop/coins/139', { balance: '50' });
   await openComposer(page, '17700000038');
   await page.getByTestId('editor-option-sticker').click();
   const picker = page.getByTestId('post-sticker-picker');
@@ -179,7 +171,7 @@ test('the composer picks a sticker from the shop and drops it once it has expire
   await sheet.getByTestId('shop-post-sticker-use').click();
   await expect(page.getByTestId('editor-option-sticker')).toContainText('打卡成功');
 
-  await devPost(standIn, '/dev/shop/entitlements/139/sticker-post-2', {
+  await devPostOk(standIn, '/dev/shop/entitlements/139/sticker-post-2', {
     expires_at: new Date(Date.now() - 1000).toISOString(),
   });
   await page.getByTestId('post-editor-text').fill('带一张过期的贴纸');
@@ -192,7 +184,7 @@ test('a member whose VIP ends in three days is reminded once a day and can renew
   page,
   standIn,
 }, testInfo) => {
-  await devPost(standIn, '/dev/shop/vip/138', {
+  await devPostOk(standIn, '/dev/shop/vip/138', {
     expires_at: new Date(Date.now() + 3 * 86_400_000).toISOString(),
   });
   await page.goto('/login');
