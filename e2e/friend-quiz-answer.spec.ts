@@ -34,12 +34,17 @@ async function answerOneTextQuestion(page: Page) {
   await page.locator('[data-testid^="answer_"]').first().fill('每天早起跑步');
 }
 
-async function setDailyLimit(page: Page, apiUrl: string, limit: number) {
+async function setDailyLimit(page: Page, apiUrl: string, limit: number | null) {
   const answer = await page.request.post(`${apiUrl}/dev/friend-qa/settings`, {
     data: { daily_application_limit: limit },
   });
   expect(answer.ok()).toBe(true);
 }
+
+// The limit is the worker's stand-in's, read by later walks (the invitation page shows it).
+test.afterEach(async ({ page, standIn }) => {
+  await setDailyLimit(page, standIn.apiUrl, null);
+});
 
 function watch(page: Page): Request[] {
   const seen: Request[] = [];

@@ -7,6 +7,7 @@ import { requireSession } from './auth-session';
 import { trimmedLength } from './friend-qa-question-sets';
 import {
   applicationJson,
+  defaultDailyApplicationLimit,
   type FriendQaAnswerRow,
   type FriendQaAttachmentRow,
   type FriendQaQuestionRow,
@@ -210,10 +211,11 @@ export function registerFriendQaApplicationRoutes(
   });
 
   if (!options.devRoutes) return;
-  /** Tests change the daily limit: {"daily_application_limit": n}. */
+  /** Tests change the daily limit: {"daily_application_limit": n}, or null for the default. */
   api.post('/dev/friend-qa/settings', async (c) => {
     const body: unknown = await c.req.json().catch(() => undefined);
-    const limit = isObject(body) ? body.daily_application_limit : undefined;
+    const asked = isObject(body) ? body.daily_application_limit : undefined;
+    const limit = asked === null ? defaultDailyApplicationLimit : asked;
     if (!Number.isInteger(limit) || (limit as number) < 0) {
       return friendQaError(c, 422, 'InvalidSettings');
     }

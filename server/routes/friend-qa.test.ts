@@ -258,5 +258,15 @@ describe('friend applications', () => {
       friend_application_daily_limit: 3,
       invite_bound_friend_application_daily_limit: 3,
     });
+    // null puts the default back, which the invitation page then shows.
+    await fetch(`${standIn.apiUrl}/dev/friend-qa/settings`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ daily_application_limit: null }),
+    });
+    expect((await call('2', 'GET', '/me/invitation')).body).toMatchObject({
+      friend_application_daily_limit: 5,
+      invite_bound_friend_application_daily_limit: 5,
+    });
   });
 });
