@@ -47,12 +47,17 @@ export class ContactsNotifier extends Notifier<AsyncValue<readonly ContactEntity
     if (this.mounted) this.state = AsyncValue.data(contacts);
   }
 
+  /** A pull that fails part way may still have stored the friends: the list is read either way. */
   async refreshContactsThenList(): Promise<void> {
     try {
       await this.ref.read(contactRefreshCoordinatorProvider).contactsRefresh(false);
+    } catch {
+      // The next refresh pulls again.
+    }
+    try {
       await this.refreshContactsQuietly();
     } catch {
-      // The stored list stays; the next refresh tries again.
+      // The list shown stays.
     }
   }
 
