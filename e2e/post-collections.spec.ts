@@ -140,6 +140,8 @@ test('a collection fills by batch add, empties by batch removal, and the compose
   await expect(page.getByText('已移出合集')).toBeVisible();
   await expect(collection.getByTestId(/^collection_post_/)).toHaveCount(1);
 
+  // A tap right after the reload, while the user's profile is still on its way, still opens the picker.
+  await standIn.fault({ method: 'GET', path: '/me/profile', mode: 'slow', times: 1 });
   await page.goto('/post/create');
   await page.getByTestId('editor-option-collection').click();
   await expect(page.getByTestId('post-collection-picker-none')).toBeVisible();

@@ -47,6 +47,7 @@ import { isPostStickerUsable, useEnsureNotMuted } from '../../feed';
 import { PostLinkCard } from '../../links';
 import { postCollectionChooserProvider } from '../../post';
 import {
+  awaitCurrentUserId,
   currentUserIdOrNullProvider,
   currentUserProfileProvider,
   meFeatureEntryStateProvider,
@@ -411,8 +412,9 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   };
 
   const pickCollection = async () => {
-    const userId = container.read(currentUserIdOrNullProvider);
-    if (!userId) return;
+    // Just after a reload the user's id is still loading: the tap waits for it.
+    const userId = await awaitCurrentUserId(container).catch(() => null);
+    if (!userId || !mounted.current) return;
     const target = await container.read(postCollectionChooserProvider).choosePostCollection({
       container,
       navigation: trackedNavigation(router),
