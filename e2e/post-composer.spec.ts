@@ -182,6 +182,19 @@ test('an emoji, @ and 周屿 picked go out as offsets 1 and 4; 2049 pasted chara
   await expect(page.locator('[data-testid^="preview_"]')).toHaveCount(9);
 });
 
+test('the @ picker opened right after a reload lists the friends once the profile arrives', async ({
+  page,
+  standIn,
+}) => {
+  await openComposer(page);
+  // The profile that names the user is held back 3 s, so the picker opens before the contact store has an owner.
+  await standIn.fault({ method: 'GET', path: '/me/profile', mode: 'slow', times: 1 });
+  await page.reload();
+  await page.getByTestId('editor-tool-mention').click();
+  await expect(page.getByTestId('mention-picker')).toBeVisible();
+  await expect(page.getByTestId('mention-candidate-2')).toBeVisible();
+});
+
 test('an unverified user tapping the gallery sees the real-name notice and no picker', async ({
   page,
   standIn,

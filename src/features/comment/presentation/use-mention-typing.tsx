@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useProvider, useProviderContainer } from '../../../state';
+import { currentUserIdOrNullProvider } from '../../profile';
 import { contactsProvider } from '../../social-graph';
 import type { MentionCreateEntity } from '../domain/mention-create-entity';
 import {
@@ -32,14 +33,16 @@ export interface MentionTyping {
 export function useMentionTyping(): MentionTyping {
   const container = useProviderContainer();
   const contacts = useProvider(contactsProvider);
+  const ownerId = useProvider(currentUserIdOrNullProvider);
   const tokens = useRef<MentionCreateEntity[]>([]);
   const lastText = useRef('');
   const [typing, setTyping] = useState<{ text: string; caret: number } | null>(null);
   const [replaceText, setReplaceText] = useState<MentionTyping['replaceText']>(undefined);
 
+  // Pulled again once the user's id arrives (just after a reload): the contact store answers nothing without it.
   useEffect(() => {
-    void container.read(contactsProvider.notifier).refreshContactsThenList();
-  }, [container]);
+    if (ownerId !== null) void container.read(contactsProvider.notifier).refreshContactsThenList();
+  }, [container, ownerId]);
 
   const candidates = useMemo(() => {
     if (!typing) return [];

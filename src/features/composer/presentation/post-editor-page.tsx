@@ -136,7 +136,6 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   const contacts = useProvider(contactsProvider);
   const codec = useProvider(imageCodecProvider);
   const ownerId = useProvider(currentUserIdOrNullProvider) ?? 'guest';
-  const contactsNotifier = useNotifier(contactsProvider);
   const gateScreen = useGateScreen('composer.real_name_notice');
   const ensureNotMuted = useEnsureNotMuted();
   const keyboardShown = useKeyboardShown();
@@ -224,6 +223,14 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
     );
   }, [pickerOpen, contacts, state.textContent, cursor]);
 
+  // The friends are pulled when the picker opens, and again once the user's id arrives
+  // (just after a reload): the contact store answers nothing without it.
+  useEffect(() => {
+    if (pickerOpen && ownerId !== 'guest') {
+      void container.read(contactsProvider.notifier).refreshContactsThenList();
+    }
+  }, [pickerOpen, ownerId, container]);
+
   const fieldValue = (): TextEditingValue => {
     const element = field.current;
     return element
@@ -245,10 +252,6 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
     });
   };
 
-  const loadContacts = () => {
-    void contactsNotifier.refreshContactsThenList();
-  };
-
   const textChanged = (value: TextEditingValue) => {
     notifier.updateText(value.text);
     const cut = value.text.length > maxPostTextLength;
@@ -260,7 +263,6 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
       text: notifier.state.textContent,
       selectionStart: at,
     });
-    if (typing && !pickerOpen) loadContacts();
     setPickerOpen(typing);
   };
 
@@ -353,7 +355,6 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
     placeCursor(next.selectionStart);
     setPanel('none');
     setPickerOpen(true);
-    loadContacts();
   };
 
   const pickMention = (candidate: MentionableFriendEntity) => {
