@@ -9,6 +9,7 @@ import { MemorySecureStore } from '../platform/secure-store';
 import { EventLogger, MemoryEventSink, setEventLoggerForTesting } from '../telemetry';
 import { authProvider } from './auth-notifier';
 import { AuthState, describeAuthState } from './auth-state';
+import { SessionRestoreGate } from './session-restore-gate';
 import { viewerAccessContextEquals } from './session-scope';
 
 const now = 1_750_000_000;
@@ -99,6 +100,77 @@ describe('the session restore', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(rig.auth().kind).toBe('unauthenticated');
     expect(await names()).not.toContain('auth.session.refresh.completed');
+    expect(await names()).not.toContain('auth.session.restore.completed');
+  });
+});
+
+describe('a restore held by the start-up gate', () => {
+  class CountingSecureStore extends MemorySecureStore {
+    reads = 0;
+    override async read(key: string) {
+      this.reads++;
+      return super.read(key);
+    }
+  }
+
+  it('reads nothing until the gate opens, then restores the stored pair', async () => {
+    const restoreGate = SessionRestoreGate.closed();
+    const secureStore = new CountingSecureStore();
+    const { rig, names } = await rigAnswering(() => profileOf('u1'), {
+      storedToken: pair('stored'),
+      secureStore,
+      restoreGate,
+    });
+    rig.router();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(rig.auth()).toBe(AuthState.initial);
+    expect(secureStore.reads).toBe(0);
+    expect(await names()).not.toContain('auth.session.restore.started');
+    restoreGate.open();
+    await rig.settled();
+    expect(rig.auth().kind).toBe('authenticated');
+    expect(await names()).toEqual(
+      expect.arrayContaining(['auth.session.restore.started', 'auth.session.restore.completed']),
+    );
+  });
+
+  it.each([
+    ['a sign-in', 'authenticated'],
+    ['a guest’s sign-out', 'unauthenticated'],
+  ] as const)('does not run at all after %s came first', async (action, kind) => {
+    const restoreGate = SessionRestoreGate.closed();
+    const { rig, names } = await rigAnswering(() => profileOf('u1'), {
+      storedToken: pair('stored'),
+      restoreGate,
+    });
+    rig.router();
+    if (action === 'a sign-in') await rig.authNotifier().signIn(pair('signed-in'));
+    else await rig.authNotifier().signOut();
+    restoreGate.open();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(rig.auth().kind).toBe(kind);
+    expect(await names()).not.toContain('auth.session.restore.started');
+  });
+
+  it('does not overwrite a sign-in made while its renewal was under way', async () => {
+    const renewal = gate();
+    const { rig, names } = await rigAnswering(
+      async (path) => {
+        if (path === '/auth/refresh') {
+          await renewal.opened;
+          return { status: 500 };
+        }
+        return profileOf('u1');
+      },
+      { storedToken: pair('stored', 30) },
+    );
+    rig.router();
+    await vi.waitFor(() => expect(rig.auth().kind).toBe('loading'));
+    await rig.authNotifier().signIn(pair('signed-in'));
+    renewal.open();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const state = rig.auth();
+    expect(state.kind === 'authenticated' && state.token.accessToken).toBe('signed-in');
     expect(await names()).not.toContain('auth.session.restore.completed');
   });
 });

@@ -12,6 +12,7 @@ import {
 } from './auth-providers';
 import type { AuthRepository } from './auth-repository';
 import { AuthState } from './auth-state';
+import { sessionRestoreGateProvider } from './session-restore-gate';
 
 type RestoreResult =
   | 'no_session'
@@ -45,18 +46,25 @@ function failureOf(error: unknown): Failure | undefined {
  */
 export class AuthNotifier extends Notifier<AuthState> {
   private sessionEnded = false;
+  /** Counts sign-ins, so a restore still under way does not overwrite the session one made. */
+  private signIns = 0;
   private pendingTokenDeletion: Promise<void> | undefined;
   private signOutLanding: string | undefined;
 
   build(): AuthState {
-    // Right after the build; an error that is no failure reaches the process-wide handler.
-    queueMicrotask(() => {
+    // Right after the build, or once the start-up's gate opens; an error that is no failure
+    // reaches the process-wide handler.
+    this.ref.read(sessionRestoreGateProvider).whenOpen(() => {
       void this.restoreSession();
     });
     return AuthState.initial;
   }
 
   private async restoreSession(): Promise<void> {
+    // A sign-in, sign-out or refusal before a held restore began has decided the session.
+    if (this.state !== AuthState.initial) return;
+    const signIns = this.signIns;
+    const superseded = () => !this.mounted || this.sessionEnded || this.signIns !== signIns;
     const logger = eventLogger();
     const stopwatch = startStopwatch();
     const completed = (result: RestoreResult) =>
@@ -69,7 +77,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     try {
       const repository = this.ref.read(authRepositoryProvider);
       const stored = await repository.readStoredToken();
-      if (!this.mounted || this.sessionEnded) return;
+      if (superseded()) return;
       if (!stored) {
         this.state = AuthState.unauthenticated;
         completed('no_session');
@@ -84,7 +92,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       const outcome = await this.ref
         .read(authTokenRefreshManagerProvider)
         .refresh(stored.accessToken);
-      if (!this.mounted || this.sessionEnded) return;
+      if (superseded()) return;
       const refreshCompleted = (result: 'success' | 'failed') =>
         logger.logInfo('auth.session.refresh.completed', 'auth', {
           reason: 'startup_expired',
@@ -133,6 +141,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       if (!this.mounted) return;
       this.ref.read(apiClientProvider).endInvalidatedSession();
       this.sessionEnded = false;
+      this.signIns++;
       this.state = AuthState.authenticated(token);
     } catch (error) {
       this.failWith(error);

@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { sessionNoticePresenter } from '../../session/session-notice';
+import { sessionRestoreGateProvider } from '../../session/session-restore-gate';
 import { resolveThemeBrightness, themeModeProvider } from '../../state/theme-mode';
 import { DialogHost } from '../../ui-kit/dialogs';
 import { attachAppFrame, screenMetrics } from '../../ui-kit/scaling';
@@ -80,6 +81,7 @@ export function AppRoot({ children }: { readonly children: ReactNode }) {
   // the frame; otherwise they wait for the frame's first measure.
   const [scalingReady, setScalingReady] = useState(() => screenMetrics() !== undefined);
   const hostsReady = useAfterFirstFrame();
+  const sessionRestoreGate = useAtomValue(sessionRestoreGateProvider);
 
   useLayoutEffect(() => {
     const frame = frameRef.current;
@@ -88,6 +90,10 @@ export function AppRoot({ children }: { readonly children: ReactNode }) {
     setScalingReady(true);
     return detach;
   }, []);
+
+  useEffect(() => {
+    if (hostsReady) sessionRestoreGate.open();
+  }, [hostsReady, sessionRestoreGate]);
 
   useEffect(() => {
     document.documentElement.dataset.theme = brightness;

@@ -7,6 +7,7 @@ import { attachDialogRoutes } from '../../navigation/dialog-routes';
 import { platformLocationProvider, routerProvider } from '../../navigation/router-provider';
 import { RouterStack } from '../../navigation/router-view';
 import type { KeyValueStore } from '../../platform';
+import { sessionRestoreGateProvider } from '../../session/session-restore-gate';
 import {
   overrideWith,
   type ProviderContainer,
@@ -21,6 +22,7 @@ import { AppRoot } from '../root/app-root';
 import { attachNativeBackButton, doubleBackToExit } from '../shell/double-back-to-exit';
 import { createAppProviderContainer } from './app-provider-container';
 import { deepLink } from './deep-link';
+import { sessionRestoreGateFor } from './session-restore-timing';
 
 /** The router's stack, for the container the view is in. */
 export function RouterView() {
@@ -54,6 +56,7 @@ export function renderAppRouter(
   const container = createAppProviderContainer([
     provideKeyValueStore(options.keyValueStore),
     ...(link ? [overrideWith(platformLocationProvider, link)] : []),
+    overrideWith(sessionRestoreGateProvider, sessionRestoreGateFor(options.keyValueStore, link)),
   ]);
   const router = container.read(routerProvider);
   const rootBack = doubleBackToExit(options.beforeExit);

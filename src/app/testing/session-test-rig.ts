@@ -21,6 +21,10 @@ import { createMemoryKeyValueStore, type KeyValueStore } from '../../platform/ke
 import { MemorySecureStore } from '../../platform/secure-store';
 import { authProvider } from '../../session/auth-notifier';
 import { AuthRepositoryToken } from '../../session/auth-repository';
+import {
+  type SessionRestoreGate,
+  sessionRestoreGateProvider,
+} from '../../session/session-restore-gate';
 import { overrideWith, provideServiceRegistry } from '../../state';
 import { ServiceRegistry } from '../../state/service-registry';
 import {
@@ -46,6 +50,8 @@ export interface SessionRigOptions {
   readonly storedToken?: AuthTokenEntity;
   /** The location the app is opened at (a deep link). */
   readonly openedAt?: string;
+  /** Holds the start-up restore until it opens; by default it runs at once. */
+  readonly restoreGate?: SessionRestoreGate;
 }
 
 /**
@@ -114,6 +120,7 @@ export async function createSessionRig(options: SessionRigOptions = {}) {
   const container = createAppProviderContainer([
     provideServiceRegistry(registry),
     ...(options.openedAt ? [overrideWith(platformLocationProvider, options.openedAt)] : []),
+    ...(options.restoreGate ? [overrideWith(sessionRestoreGateProvider, options.restoreGate)] : []),
   ]);
   const auth = () => container.read(authProvider);
   return {
