@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { MessageEntity } from '../../chat-core';
 import { messageRun, textMessage } from '../testing/chat-messages';
 import {
   mergeTimelinePage,
@@ -6,9 +7,11 @@ import {
   pageFromRead,
   placeAddedMessages,
   sameMessages,
+  storedCopiesMatch,
   trimTimelineWindow,
   windowAroundTarget,
 } from './timeline-window';
+import { windowHoldsId } from './timeline-window-keys';
 
 const ids = (messages: readonly { id: string }[]) => messages.map((message) => message.id);
 
@@ -62,6 +65,19 @@ describe('trimming the window', () => {
     expect(trimmed.items).toHaveLength(200);
     expect(trimmed.items[0]!.id).toBe(`m${start + 1}`);
     expect(trimmed.cutNewer).toBe(start + 200 < 230);
+    expect(trimmed.cutOlder).toBe(start > 0);
+  });
+
+  it.each([
+    ['no anchor', undefined, 30],
+    ['an anchor at 5, before the newest 200', 'm6', 0],
+    ['an anchor at 35, near their oldest edge', 'm36', 0],
+    ['an anchor at 99, well inside', 'm100', 30],
+    ['an anchor at 225, near their newest edge', 'm226', 30],
+  ])('grown newer with %s keeps from index %i', (_label, anchor, start) => {
+    const trimmed = trimTimelineWindow(grown, 'newer', anchor, false);
+    expect(trimmed.items).toHaveLength(200);
+    expect(trimmed.items[0]!.id).toBe(`m${start + 1}`);
     expect(trimmed.cutOlder).toBe(start > 0);
   });
 
@@ -176,6 +192,41 @@ describe('messages the store added, placed in the window', () => {
       expected: undefined,
     },
     {
+      name: 'a shown id again after the newest, with nothing removed',
+      window: shown,
+      added: [{ ...shown[1]!, serverTimestampMillis: textMessage('x', 9).serverTimestampMillis! }],
+      removed: 0,
+      expected: undefined,
+    },
+    {
+      name: 'the owner’s client id after the newest, shown under the placeholder',
+      window: [...shown, placeholder],
+      added: [{ ...sent, serverTimestampMillis: textMessage('x', 9).serverTimestampMillis! }],
+      removed: 0,
+      expected: undefined,
+    },
+    {
+      name: 'one id added twice after the newest',
+      window: shown,
+      added: [textMessage('m4', 5), { ...textMessage('m4', 6) }],
+      removed: 0,
+      expected: undefined,
+    },
+    {
+      name: 'two arrivals in order after the newest',
+      window: shown,
+      added: [textMessage('m4', 5), textMessage('m5', 6)],
+      removed: 0,
+      expected: ['m1', 'm2', 'm3', 'm4', 'm5'],
+    },
+    {
+      name: 'two arrivals out of order after the newest',
+      window: shown,
+      added: [textMessage('m5', 6), textMessage('m4', 5)],
+      removed: 0,
+      expected: ['m1', 'm2', 'm3', 'm4', 'm5'],
+    },
+    {
       name: 'an empty window',
       window: [],
       added: [textMessage('m4', 5)],
@@ -185,6 +236,61 @@ describe('messages the store added, placed in the window', () => {
   ])('$name', ({ window, added, removed, expected }) => {
     const placed = placeAddedMessages(window, added, removed, '1');
     expect(placed && ids(placed)).toEqual(expected);
+  });
+
+  /** Messages that count every read of their id and time, the fields placing and trimming use. */
+  function countedRun(count: number) {
+    const reads = new Map<string, number>();
+    const messages = messageRun(count).map((message) => {
+      const { id, serverTimestampMillis, ...rest } = message;
+      const counted = <T>(value: T) => ({
+        enumerable: true,
+        get: () => {
+          reads.set(id, (reads.get(id) ?? 0) + 1);
+          return value;
+        },
+      });
+      return Object.defineProperties(rest, {
+        id: counted(id),
+        serverTimestampMillis: counted(serverTimestampMillis),
+      }) as MessageEntity;
+    });
+    return { messages, reads };
+  }
+
+  it('places arrivals at the newest end of a full window looking only at rows near its ends', () => {
+    const { messages, reads } = countedRun(200);
+    const arrive = (window: readonly MessageEntity[], id: string, minute: number) => {
+      const placed = placeAddedMessages(window, [textMessage(id, minute)], 0, '1')!;
+      return trimTimelineWindow(placed, 'newer', 'm150', false).items;
+    };
+    const first = arrive(messages, 'n1', 300);
+    reads.clear();
+
+    const second = arrive(first, 'n2', 301);
+    const third = arrive(second, 'n3', 302);
+    const middleRead = [...reads.keys()].filter((id) => {
+      const index = Number(id.slice(1));
+      return index > 30 && index < 180;
+    });
+
+    expect(middleRead).toEqual([]);
+    expect(ids(third).slice(0, 2)).toEqual(['m4', 'm5']);
+    expect(ids(third).slice(-4)).toEqual(['m200', 'n1', 'n2', 'n3']);
+    expect(third).toHaveLength(200);
+    // The window's keys follow it: a row trimmed away is no longer held, an arrival is.
+    expect(windowHoldsId(third, 'm3', '1')).toBe(false);
+    expect(windowHoldsId(third, 'm4', '1')).toBe(true);
+    expect(windowHoldsId(third, 'n3', '1')).toBe(true);
+    expect(placeAddedMessages(third, [textMessage('n2', 303)], 0, '1')).toBeUndefined();
+  });
+
+  it('tells a stored copy of a shown arrival from a changed one', () => {
+    const arrival = textMessage('m4', 5);
+    const window = [...shown, arrival];
+    expect(storedCopiesMatch(window, [{ ...arrival }])).toBe(true);
+    expect(storedCopiesMatch(window, [{ ...arrival, status: 'read' }])).toBe(false);
+    expect(storedCopiesMatch(window, [textMessage('m9', 9)])).toBe(false);
   });
 
   it('keeps the shown messages themselves, so their rows need no new render', () => {

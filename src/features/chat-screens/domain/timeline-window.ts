@@ -5,6 +5,11 @@ import {
   type MessageOrderKey,
   messageOrderKeyOf,
 } from '../../chat-core';
+import {
+  handOnWindowKeys,
+  joinsWithoutReplacing,
+  normalisedSenderId,
+} from './timeline-window-keys';
 
 export type TimelineDirection = 'older' | 'newer';
 
@@ -76,11 +81,33 @@ export function mergeTimelinePage(
   };
 }
 
-/** "me" and "self" are the owner's own placeholders; they and the owner's id are one sender. */
 function sameSender(left: MessageEntity, right: MessageEntity, ownerUserId: string | undefined) {
-  const normalise = (senderId: string) =>
-    senderId === 'me' || senderId === 'self' ? (ownerUserId ?? 'me') : senderId;
-  return normalise(left.senderId) === normalise(right.senderId);
+  return (
+    normalisedSenderId(left.senderId, ownerUserId) ===
+    normalisedSenderId(right.senderId, ownerUserId)
+  );
+}
+
+/**
+ * The window with `added` after its newest row, when they all sort after it
+ * in order and none replaces a row: the usual arrival, placed without
+ * sorting or scanning the window. Undefined otherwise.
+ */
+function appendedAtNewestEnd(
+  window: readonly MessageEntity[],
+  added: readonly MessageEntity[],
+  ownerUserId: string | undefined,
+): MessageEntity[] | undefined {
+  let previous = window.at(-1);
+  if (previous === undefined || added.length === 0) return undefined;
+  for (const message of added) {
+    if (compareTimelineMessages(previous, message) >= 0) return undefined;
+    previous = message;
+  }
+  if (!joinsWithoutReplacing(window, added, ownerUserId)) return undefined;
+  const appended = [...window, ...added];
+  handOnWindowKeys(window, appended, added, []);
+  return appended;
 }
 
 /**
@@ -97,6 +124,10 @@ export function placeAddedMessages(
   removed: number,
   ownerUserId: string | undefined,
 ): MessageEntity[] | undefined {
+  if (removed === 0) {
+    const appended = appendedAtNewestEnd(window, added, ownerUserId);
+    if (appended !== undefined) return appended;
+  }
   const oldest = window[0];
   if (oldest === undefined) return undefined;
   const oldestKey = messageOrderKeyOf(oldest);
@@ -120,7 +151,7 @@ export function placeAddedMessages(
 }
 
 export interface TrimmedWindow {
-  readonly items: MessageEntity[];
+  readonly items: readonly MessageEntity[];
   readonly cutOlder: boolean;
   readonly cutNewer: boolean;
 }
@@ -137,24 +168,49 @@ export function trimTimelineWindow(
   isScrolling: boolean,
 ): TrimmedWindow {
   if (list.length <= timelineWindowSize || isScrolling) {
-    return { items: [...list], cutOlder: false, cutNewer: false };
+    return { items: list, cutOlder: false, cutNewer: false };
   }
   const maxStart = list.length - timelineWindowSize;
   let start = direction === 'older' ? 0 : maxStart;
-  const anchorIndex =
-    anchorMessageId === undefined ? -1 : list.findIndex((m) => m.id === anchorMessageId);
-  if (
-    anchorIndex >= 0 &&
-    (anchorIndex < start + recentreMargin ||
-      anchorIndex >= start + timelineWindowSize - recentreMargin)
-  ) {
+  const anchorIndex = anchorNearCut(list, start, anchorMessageId);
+  if (anchorIndex !== undefined) {
     start = Math.min(Math.max(anchorIndex - timelineWindowSize / 2, 0), maxStart);
   }
+  const items = list.slice(start, start + timelineWindowSize);
+  handOnWindowKeys(
+    list,
+    items,
+    [],
+    [...list.slice(0, start), ...list.slice(start + timelineWindowSize)],
+  );
   return {
-    items: list.slice(start, start + timelineWindowSize),
+    items,
     cutOlder: start > 0,
     cutNewer: start + timelineWindowSize < list.length,
   };
+}
+
+/**
+ * The anchor's index when it would fall near the cut: outside the slice kept
+ * from `start`, or within the margin of either of its edges. Only those rows
+ * are looked at, not the middle of the slice.
+ */
+function anchorNearCut(
+  list: readonly MessageEntity[],
+  start: number,
+  anchorMessageId: string | undefined,
+): number | undefined {
+  if (anchorMessageId === undefined) return undefined;
+  const ranges: readonly (readonly [number, number])[] = [
+    [0, start + recentreMargin],
+    [start + timelineWindowSize - recentreMargin, list.length],
+  ];
+  for (const [from, to] of ranges) {
+    for (let index = from; index < to; index++) {
+      if (list[index]?.id === anchorMessageId) return index;
+    }
+  }
+  return undefined;
 }
 
 export interface OpenWindow {
@@ -206,6 +262,24 @@ function sameMessage(left: MessageEntity, right: MessageEntity): boolean {
   const keys = Object.keys(left) as (keyof MessageEntity)[];
   if (keys.length !== Object.keys(right).length) return false;
   return keys.every((key) => sameField(left[key], right[key]));
+}
+
+/**
+ * Whether each stored row is, field by field, the shown message of its id,
+ * looked for from the newest end, where arrivals shown ahead of the store
+ * stand: the window then stays as it is.
+ */
+export function storedCopiesMatch(
+  window: readonly MessageEntity[],
+  rows: readonly MessageEntity[],
+): boolean {
+  return rows.every((row) => {
+    for (let index = window.length - 1; index >= 0; index--) {
+      const shown = window[index]!;
+      if (shown.id === row.id) return sameMessage(shown, row);
+    }
+    return false;
+  });
 }
 
 /** Whether a re-read window holds exactly the messages shown, field by field. */

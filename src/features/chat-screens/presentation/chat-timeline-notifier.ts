@@ -20,6 +20,7 @@ import {
   pageFromRead,
   placeAddedMessages,
   sameMessages,
+  storedCopiesMatch,
   type TimelineDirection,
   type TimelinePage,
   targetMissingText,
@@ -30,6 +31,7 @@ import {
   trimTimelineWindow,
   windowAroundTarget,
 } from '../domain/timeline-window';
+import { windowHoldsId } from '../domain/timeline-window-keys';
 import { chatTimelineSourceProvider } from './chat-timeline-source-provider';
 
 export interface ChatTimelineKey {
@@ -389,6 +391,11 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
       );
       for (const id of confirmed) this.shownArrivals.delete(id);
       const removed = removedKeys.filter((key) => !this.unshownRowKeys.delete(key)).length;
+      // The usual end of an arrival: its stored row is the message shown, and nothing moves.
+      if (confirmed.size === rows.length && removed === 0 && storedCopiesMatch(items, rows)) {
+        this.showWindow(items, 'newer');
+        return;
+      }
       const placed = placeAddedMessages(
         confirmed.size > 0 ? items.filter((shown) => !confirmed.has(shown.id)) : items,
         rows,
@@ -430,8 +437,9 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
     if (!this.mounted || state.opening || !state.followingLatest || state.items.length === 0) {
       return;
     }
-    if (state.items.some((shown) => shown.id === message.id)) return;
-    const placed = placeAddedMessages(state.items, [message], 0, this.source.ownerUserId());
+    const ownerUserId = this.source.ownerUserId();
+    if (windowHoldsId(state.items, message.id, ownerUserId)) return;
+    const placed = placeAddedMessages(state.items, [message], 0, ownerUserId);
     if (placed === undefined) return;
     const arrival: ShownArrival = { message, settled: false };
     this.shownArrivals.set(message.id, arrival);
