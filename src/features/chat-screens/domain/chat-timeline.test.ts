@@ -2,11 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
 import { type MessageEntity, mapImError } from '../../chat-core';
 import {
+  type ChatTimelineRow,
   chatTimelineRows,
   chatTitle,
   isOwnMessage,
   newestPeerMessageId,
   sendFailureNotice,
+  TimelineRowBuilder,
 } from './chat-timeline';
 
 const base = new Date(2026, 11, 27, 10, 0).getTime();
@@ -68,6 +70,63 @@ describe('chat timeline rows', () => {
   it('titles the chat from the contact, else from the conversation id', () => {
     expect(chatTitle([' ', '林晚的搭子', ' 周屿 '], '2')).toBe('林晚的搭子');
     expect(chatTitle([null, undefined, ''], '2')).toBe('会话 c2c_2');
+  });
+});
+
+describe('rows built again after a change', () => {
+  const shown = [message('a', 0, '2'), message('b', 1, '2'), message('c', 9, '2')];
+  const now = base + 30 * 60_000;
+  const labels = (rows: readonly ChatTimelineRow[]) =>
+    rows.map((row) => (row.kind === 'divider' ? `|${row.label}` : row.key));
+
+  const fromNine = [...shown.slice(0, 2), message('c', 9, '9')];
+  it.each([
+    {
+      name: 'an arrival keeps every earlier row',
+      first: shown,
+      next: [...shown, message('d', 10, '2')],
+      owner: '1',
+      at: now,
+      kept: ['|10:00', 'a', 'b', '|10:09', 'c'],
+    },
+    {
+      name: 'the oldest trimmed away gives the next its own divider',
+      first: shown,
+      next: shown.slice(1),
+      owner: '1',
+      at: now,
+      kept: ['b', '|10:09', 'c'],
+    },
+    {
+      name: 'a message changed builds its row alone',
+      first: shown,
+      next: [shown[0]!, { ...shown[1]!, isRevoke: true }, shown[2]!],
+      owner: '1',
+      at: now,
+      kept: ['|10:00', 'a', '|10:09', 'c'],
+    },
+    {
+      name: 'a new day builds the dividers whose labels change',
+      first: shown,
+      next: shown,
+      owner: '1',
+      at: base + 86_400_000,
+      kept: ['a', 'b', 'c'],
+    },
+    {
+      name: 'an owner told late builds the rows that become own',
+      first: fromNine,
+      next: fromNine,
+      owner: '9',
+      at: now,
+      kept: ['|10:00', 'a', 'b', '|10:09'],
+    },
+  ])('$name', ({ first, next, owner, at, kept }) => {
+    const builder = new TimelineRowBuilder();
+    const before = builder.build(first, '1', now);
+    const after = builder.build(next, owner, at);
+    expect(labels(after)).toEqual(labels(chatTimelineRows(next, owner, at)));
+    expect(labels(after.filter((row) => before.includes(row)))).toEqual(kept);
   });
 });
 

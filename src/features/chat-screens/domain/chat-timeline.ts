@@ -65,32 +65,69 @@ export function dividerLabel(timeMillis: number, nowMillis: number): string {
   return time.getFullYear() === now.getFullYear() ? day : `${time.getFullYear()}年${day}`;
 }
 
+type DividerRow = Extract<ChatTimelineRow, { kind: 'divider' }>;
+type MessageRow = Extract<ChatTimelineRow, { kind: 'message' }>;
+
+interface BuiltRows {
+  readonly divider: DividerRow | undefined;
+  readonly row: MessageRow;
+}
+
+/**
+ * The rows of a chat from its messages oldest first, with a time divider
+ * after each long gap. Rows of messages that did not change since the last
+ * build, and their dividers, are the same objects as before, so a view keyed
+ * by them renders only what is new.
+ */
+export class TimelineRowBuilder {
+  private built = new Map<string, BuiltRows>();
+
+  build(
+    oldestFirst: readonly MessageEntity[],
+    ownerUserId: string | undefined,
+    nowMillis: number,
+  ): ChatTimelineRow[] {
+    const rows: ChatTimelineRow[] = [];
+    const built = new Map<string, BuiltRows>();
+    let previousTime: number | undefined;
+    for (const message of oldestFirst) {
+      const time = messageTime(message);
+      const before = this.built.get(message.id);
+      let divider: DividerRow | undefined;
+      if (previousTime === undefined || Math.abs(time - previousTime) >= timeDividerGapMillis) {
+        const label = dividerLabel(time, nowMillis);
+        divider =
+          before?.divider?.label === label
+            ? before.divider
+            : { kind: 'divider', key: `divider-${message.id}`, label };
+        rows.push(divider);
+      }
+      previousTime = time;
+      const own = isOwnMessage(message, ownerUserId);
+      const row: MessageRow =
+        before !== undefined && before.row.message === message && before.row.own === own
+          ? before.row
+          : {
+              kind: 'message',
+              key: message.clientMessageId?.trim() || message.id,
+              message,
+              own,
+            };
+      rows.push(row);
+      built.set(message.id, { divider, row });
+    }
+    this.built = built;
+    return rows;
+  }
+}
+
 /** The rows of a chat from its messages oldest first, with a time divider after each long gap. */
 export function chatTimelineRows(
   oldestFirst: readonly MessageEntity[],
   ownerUserId: string | undefined,
   nowMillis: number,
 ): ChatTimelineRow[] {
-  const rows: ChatTimelineRow[] = [];
-  let previousTime: number | undefined;
-  for (const message of oldestFirst) {
-    const time = messageTime(message);
-    if (previousTime === undefined || Math.abs(time - previousTime) >= timeDividerGapMillis) {
-      rows.push({
-        kind: 'divider',
-        key: `divider-${message.id}`,
-        label: dividerLabel(time, nowMillis),
-      });
-    }
-    previousTime = time;
-    rows.push({
-      kind: 'message',
-      key: message.clientMessageId?.trim() || message.id,
-      message,
-      own: isOwnMessage(message, ownerUserId),
-    });
-  }
-  return rows;
+  return new TimelineRowBuilder().build(oldestFirst, ownerUserId, nowMillis);
 }
 
 /**

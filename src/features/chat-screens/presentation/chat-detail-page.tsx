@@ -27,12 +27,7 @@ import {
   matchNoticesOf,
   matchPassiveNoticeText,
 } from '../domain/chat-page-rules';
-import {
-  blockedBannerText,
-  chatTimelineRows,
-  chatTitle,
-  newestPeerMessageId,
-} from '../domain/chat-timeline';
+import { blockedBannerText, chatTitle, newestPeerMessageId } from '../domain/chat-timeline';
 import { type MessageMenuAction, messageMenuActions } from '../domain/message-menu';
 import { friendQuizReminderProfileRoute, type NoticeTap } from '../domain/notice-readers';
 import { sendRuleDialogTexts } from '../domain/send-gate';
@@ -40,8 +35,8 @@ import styles from './chat-detail-page.module.css';
 import { ChatInputBar } from './chat-input-bar';
 import mediaStyles from './chat-media.module.css';
 import { isLocallyResendableMedia } from './chat-media-sender';
-import { type ChatListRow, ChatMessageList } from './chat-message-list';
-import { ChatMessageRow, useStableRowActions } from './chat-message-row';
+import { ChatMessageList } from './chat-message-list';
+import { useStableRowActions } from './chat-message-row';
 import { useChatPageActions } from './chat-page-actions';
 import { realNameStatusProvider } from './chat-page-services';
 import { ChatRecordingOverlay } from './chat-recording-overlay';
@@ -51,6 +46,7 @@ import { localContactMapProvider } from './local-contacts';
 import { MessageActionMenu } from './message-action-menu';
 import { messageListProvider } from './message-list-notifier';
 import { QuotePreviewBar } from './quote-preview-bar';
+import { useChatListRows } from './use-chat-list-rows';
 import { useChatPanel } from './use-chat-panel';
 
 const highlightMillis = 1600;
@@ -190,11 +186,6 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     [container, timelineProvider],
   );
 
-  const byId = useMemo(
-    () => new Map(timeline.items.map((message) => [message.id.trim(), message])),
-    [timeline.items],
-  );
-
   const chooseMenuAction = (action: MessageMenuAction, message: MessageEntity) => {
     setMenu(undefined);
     if (action === 'quote') {
@@ -246,57 +237,19 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     media: chatPanel.bubbleMedia,
   });
 
-  // Built again only when what the rows show changes: the list lays out anew for every new set.
-  const rows: ChatListRow[] = useMemo(
-    () =>
-      chatTimelineRows(timeline.items, ownerUserId, Date.now()).map((row) => {
-        if (row.kind === 'divider') {
-          return {
-            key: row.key,
-            view: (
-              <div className={styles.divider} data-testid="chat-time-divider">
-                {row.label}
-              </div>
-            ),
-          };
-        }
-        const message = row.message;
-        const quoteId = message.quoteMessageId?.trim();
-        return {
-          key: row.key,
-          messageId: message.id,
-          view: (
-            <ChatMessageRow
-              message={message}
-              own={row.own}
-              ownerUserId={ownerUserId}
-              peerId={peerId}
-              system={system}
-              avatarUrl={message.senderAvatarUrl ?? (row.own ? myAvatarUrl : peerAvatarUrl)}
-              avatarInitial={row.own ? '我' : peerInitial}
-              {...(quoteId ? { quote: { message: byId.get(quoteId) } } : {})}
-              highlighted={highlightedId === message.id}
-              timeRevealed={revealedTimeId === message.id}
-              mediaHosts={mediaHosts}
-              actions={rowActions}
-            />
-          ),
-        };
-      }),
-    [
-      timeline.items,
-      ownerUserId,
-      peerId,
-      system,
-      myAvatarUrl,
-      peerAvatarUrl,
-      peerInitial,
-      byId,
-      highlightedId,
-      revealedTimeId,
-      rowActions,
-    ],
-  );
+  const rows = useChatListRows({
+    items: timeline.items,
+    ownerUserId,
+    peerId,
+    system,
+    myAvatarUrl,
+    peerAvatarUrl,
+    peerInitial,
+    highlightedId,
+    revealedTimeId,
+    mediaHosts,
+    actions: rowActions,
+  });
 
   const hasMore = timeline.hasLocalOlder || !timeline.historyCompleted;
   const matchNotices = matchNoticesOf({

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import styles from './chat-detail-page.module.css';
 
 /** Within this distance of the newest end the list counts as standing at the latest message. */
@@ -35,36 +35,38 @@ interface Anchor {
   readonly offset: number;
 }
 
-function rowElements(list: HTMLElement): HTMLElement[] {
-  return [...list.querySelectorAll<HTMLElement>('[data-row-id]')];
-}
-
 /**
- * The first row whose top is inside the view, else the one reaching into it
- * from above. Rows stand one below the other in order, so a binary search
- * finds it with a few measurements instead of one per row.
+ * The first message row whose top is inside the view, else the one reaching
+ * into it from above. The list's children stand one below the other in
+ * order, so a binary search over them finds it with a few measurements
+ * instead of one per row.
  */
-function findTopAnchor(list: HTMLElement): Anchor | undefined {
-  const rows = rowElements(list);
+function findTopAnchor(list: HTMLElement, content: HTMLElement): Anchor | undefined {
+  const children = content.children;
   const top = list.getBoundingClientRect().top;
-  const offsetOf = (row: HTMLElement) => row.getBoundingClientRect().top - top;
+  const offsetOf = (child: Element) => child.getBoundingClientRect().top - top;
   let low = 0;
-  let high = rows.length;
+  let high = children.length;
   while (low < high) {
     const middle = (low + high) >> 1;
-    if (offsetOf(rows[middle]!) < 0) low = middle + 1;
+    if (offsetOf(children[middle]!) < 0) low = middle + 1;
     else high = middle;
   }
-  const first = rows[low];
-  if (first !== undefined) {
-    const offset = offsetOf(first);
-    if (offset < list.clientHeight) return { id: first.dataset.rowId!, offset };
+  for (let index = low; index < children.length; index++) {
+    const id = (children[index] as HTMLElement).dataset.rowId;
+    if (id === undefined) continue;
+    const offset = offsetOf(children[index]!);
+    if (offset < list.clientHeight) return { id, offset };
+    break;
   }
-  const above = rows[low - 1];
-  if (above === undefined) return undefined;
-  const rect = above.getBoundingClientRect();
-  const offset = rect.top - top;
-  return offset + rect.height > 0 ? { id: above.dataset.rowId!, offset } : undefined;
+  for (let index = low - 1; index >= 0; index--) {
+    const id = (children[index] as HTMLElement).dataset.rowId;
+    if (id === undefined) continue;
+    const rect = children[index]!.getBoundingClientRect();
+    const offset = rect.top - top;
+    return offset + rect.height > 0 ? { id, offset } : undefined;
+  }
+  return undefined;
 }
 
 function offsetOf(list: HTMLElement, id: string): number | undefined {
@@ -72,6 +74,18 @@ function offsetOf(list: HTMLElement, id: string): number | undefined {
   if (!row) return undefined;
   return row.getBoundingClientRect().top - list.getBoundingClientRect().top;
 }
+
+/** One row of the list: a row object shown before renders nothing again. */
+const ListRow = memo(function ListRow({ row }: { readonly row: ChatListRow }) {
+  return (
+    <div
+      data-row-id={row.messageId}
+      data-testid={row.messageId !== undefined ? `chat_message_${row.key}` : undefined}
+    >
+      {row.view}
+    </div>
+  );
+});
 
 /**
  * The chat's scrolling list, oldest at the top. When rows enter above or
@@ -89,12 +103,17 @@ export function ChatMessageList(props: ChatMessageListProps) {
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shownEpoch = useRef<number | undefined>(undefined);
   const centreReported = useRef<string | undefined>(undefined);
+  const laterReport = useRef<number | undefined>(undefined);
   const { epoch, centerId, onEdges, onAnchor, onCentreShown } = props;
 
   const report = useCallback(() => {
+    if (laterReport.current !== undefined) {
+      cancelAnimationFrame(laterReport.current);
+      laterReport.current = undefined;
+    }
     const element = list.current;
-    if (!element) return;
-    anchor.current = findTopAnchor(element);
+    if (!element || !content.current) return;
+    anchor.current = findTopAnchor(element, content.current);
     const before = element.scrollTop;
     const after = element.scrollHeight - element.clientHeight - element.scrollTop;
     atLatest.current = after < atLatestPixels;
@@ -102,20 +121,39 @@ export function ChatMessageList(props: ChatMessageListProps) {
     onEdges(before < element.clientHeight, after < element.clientHeight, atLatest.current);
   }, [onAnchor, onEdges]);
 
-  const keepAnchor = useCallback(() => {
+  /**
+   * After the rows or their heights changed: at the newest end the list
+   * follows it, which needs one scroll write and no measuring, and the
+   * report of what the view shows waits for the next frame; elsewhere the
+   * top row is put back where it was and reported at once.
+   */
+  const keepAnchorAndReport = useCallback(() => {
     const element = list.current;
-    if (!element || dragging.current) return;
-    if (centerId === undefined && atLatest.current) {
+    if (!element) return;
+    if (!dragging.current && centerId === undefined && atLatest.current) {
       element.scrollTop = element.scrollHeight;
+      if (laterReport.current === undefined) {
+        laterReport.current = requestAnimationFrame(() => {
+          laterReport.current = undefined;
+          report();
+        });
+      }
       return;
     }
     const held = anchor.current;
-    if (!held) return;
-    const now = offsetOf(element, held.id);
-    if (now === undefined) return;
-    const shift = now - held.offset;
-    if (Math.abs(shift) > 0.5) element.scrollTop += shift;
-  }, [centerId]);
+    const now = held && !dragging.current ? offsetOf(element, held.id) : undefined;
+    if (held && now !== undefined && Math.abs(now - held.offset) > 0.5) {
+      element.scrollTop += now - held.offset;
+    }
+    report();
+  }, [centerId, report]);
+
+  useEffect(
+    () => () => {
+      if (laterReport.current !== undefined) cancelAnimationFrame(laterReport.current);
+    },
+    [],
+  );
 
   // A new window starts at its target (40 % down the view) or at the newest end;
   // within one window, rows entering keep the top row in place.
@@ -137,25 +175,22 @@ export function ChatMessageList(props: ChatMessageListProps) {
         element.scrollTop = element.scrollHeight;
         atLatest.current = true;
       }
-    } else {
-      keepAnchor();
+      report();
+      return;
     }
-    report();
-  }, [props.rows, epoch, centerId, keepAnchor, report, onCentreShown]);
+    keepAnchorAndReport();
+  }, [props.rows, epoch, centerId, keepAnchorAndReport, report, onCentreShown]);
 
   // Pictures and cards that change height after layout are compensated as well, and so is
   // the view itself growing or shrinking (the quote bar, a taller input).
   useEffect(() => {
     const element = content.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      keepAnchor();
-      report();
-    });
+    const observer = new ResizeObserver(keepAnchorAndReport);
     observer.observe(element);
     if (list.current) observer.observe(list.current);
     return () => observer.disconnect();
-  }, [keepAnchor, report]);
+  }, [keepAnchorAndReport]);
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
@@ -202,13 +237,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
       >
         {props.header}
         {props.rows.map((row) => (
-          <div
-            key={row.key}
-            data-row-id={row.messageId}
-            data-testid={row.messageId !== undefined ? `chat_message_${row.key}` : undefined}
-          >
-            {row.view}
-          </div>
+          <ListRow key={row.key} row={row} />
         ))}
         {props.footer}
       </div>

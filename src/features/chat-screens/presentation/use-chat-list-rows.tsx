@@ -1,0 +1,155 @@
+import { useMemo, useRef } from 'react';
+import type { MessageEntity } from '../../chat-core';
+import type { MediaHosts } from '../domain/bubble-content';
+import { type ChatTimelineRow, TimelineRowBuilder } from '../domain/chat-timeline';
+import styles from './chat-detail-page.module.css';
+import type { ChatListRow } from './chat-message-list';
+import { ChatMessageRow, type ChatRowActions } from './chat-message-row';
+
+export interface ChatListRowInputs {
+  readonly items: readonly MessageEntity[];
+  readonly ownerUserId: string | undefined;
+  readonly peerId: string | undefined;
+  readonly system: boolean;
+  readonly myAvatarUrl: string | null;
+  readonly peerAvatarUrl: string | null;
+  readonly peerInitial: string;
+  readonly highlightedId: string | undefined;
+  readonly revealedTimeId: string | undefined;
+  readonly mediaHosts: MediaHosts;
+  readonly actions: ChatRowActions;
+}
+
+/** What every row shows alike; when any of it changes, every row is built again. */
+type SharedInputs = readonly unknown[];
+
+/** What one message row was built from, beside what it shows. */
+interface BuiltView {
+  readonly listRow: ChatListRow;
+  readonly quoted: MessageEntity | undefined;
+  readonly highlighted: boolean;
+  readonly timeRevealed: boolean;
+}
+
+interface ViewCache {
+  readonly shared: SharedInputs;
+  readonly byRow: WeakMap<ChatTimelineRow, BuiltView>;
+}
+
+function sameInputs(left: SharedInputs, right: SharedInputs): boolean {
+  return left.length === right.length && left.every((value, index) => value === right[index]);
+}
+
+function dividerView(row: Extract<ChatTimelineRow, { kind: 'divider' }>): ChatListRow {
+  return {
+    key: row.key,
+    view: (
+      <div className={styles.divider} data-testid="chat-time-divider">
+        {row.label}
+      </div>
+    ),
+  };
+}
+
+/**
+ * The chat list's rows. A row whose message and looks did not change is the
+ * very object of the last render, so the list renders only the rows that
+ * are new or changed, not the whole window, when a message arrives.
+ */
+export function useChatListRows(inputs: ChatListRowInputs): readonly ChatListRow[] {
+  const builder = useRef<TimelineRowBuilder | undefined>(undefined);
+  const cache = useRef<ViewCache | undefined>(undefined);
+  const {
+    items,
+    ownerUserId,
+    peerId,
+    system,
+    myAvatarUrl,
+    peerAvatarUrl,
+    peerInitial,
+    highlightedId,
+    revealedTimeId,
+    mediaHosts,
+    actions,
+  } = inputs;
+  return useMemo(() => {
+    builder.current ??= new TimelineRowBuilder();
+    const shared: SharedInputs = [
+      ownerUserId,
+      peerId,
+      system,
+      myAvatarUrl,
+      peerAvatarUrl,
+      peerInitial,
+      mediaHosts,
+      actions,
+    ];
+    if (cache.current === undefined || !sameInputs(cache.current.shared, shared)) {
+      cache.current = { shared, byRow: new WeakMap() };
+    }
+    const byRow = cache.current.byRow;
+    // Only quotes look messages up by id, so the lookup is built only for a window that has one.
+    let byId: Map<string, MessageEntity> | undefined;
+    const quotedOf = (quoteId: string) => {
+      byId ??= new Map(items.map((message) => [message.id.trim(), message]));
+      return byId.get(quoteId);
+    };
+    return builder.current.build(items, ownerUserId, Date.now()).map((row) => {
+      if (row.kind === 'divider') {
+        const built = byRow.get(row);
+        if (built !== undefined) return built.listRow;
+        const listRow = dividerView(row);
+        byRow.set(row, { listRow, quoted: undefined, highlighted: false, timeRevealed: false });
+        return listRow;
+      }
+      const message = row.message;
+      const quoteId = message.quoteMessageId?.trim();
+      const quoted = quoteId ? quotedOf(quoteId) : undefined;
+      const highlighted = highlightedId === message.id;
+      const timeRevealed = revealedTimeId === message.id;
+      const built = byRow.get(row);
+      if (
+        built !== undefined &&
+        built.quoted === quoted &&
+        built.highlighted === highlighted &&
+        built.timeRevealed === timeRevealed
+      ) {
+        return built.listRow;
+      }
+      const listRow: ChatListRow = {
+        key: row.key,
+        messageId: message.id,
+        view: (
+          <ChatMessageRow
+            message={message}
+            own={row.own}
+            ownerUserId={ownerUserId}
+            peerId={peerId}
+            system={system}
+            avatarUrl={message.senderAvatarUrl ?? (row.own ? myAvatarUrl : peerAvatarUrl)}
+            avatarInitial={row.own ? '我' : peerInitial}
+            {...(quoteId ? { quote: { message: quoted } } : {})}
+            highlighted={highlighted}
+            timeRevealed={timeRevealed}
+            mediaHosts={mediaHosts}
+            actions={actions}
+          />
+        ),
+      };
+      byRow.set(row, { listRow, quoted, highlighted, timeRevealed });
+      return listRow;
+    });
+  }, [
+    items,
+    ownerUserId,
+    peerId,
+    system,
+    myAvatarUrl,
+    peerAvatarUrl,
+    peerInitial,
+    highlightedId,
+    revealedTimeId,
+    mediaHosts,
+    actions,
+  ]);
+}
