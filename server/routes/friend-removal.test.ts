@@ -40,6 +40,30 @@ describe('removing a friend', () => {
     expect(await friendIds('107')).toEqual([]);
   });
 
+  it('lets walks put a friendship they made back through the dev route', async () => {
+    const { call, friendIds } = server();
+    await call('POST', '/dev/friendships', undefined, { user_id: '1', friend_id: '107' });
+    const ended = await call('POST', '/dev/friendships', undefined, {
+      user_id: '1',
+      friend_id: '107',
+      friends: false,
+    });
+    expect(ended).toMatchObject({ status: 200, body: { friends: false } });
+    expect(await friendIds('1')).toEqual(['2']);
+    expect(await friendIds('107')).toEqual([]);
+  });
+
+  it('keeps the seeded friends when the first change of a fresh store ends a friendship', async () => {
+    const { call, friendIds } = server();
+    await call('POST', '/dev/friendships', undefined, {
+      user_id: '1',
+      friend_id: '104',
+      friends: false,
+    });
+    expect(await friendIds('1')).toEqual(['2']);
+    expect(await friendIds('2')).toEqual(['1']);
+  });
+
   it.each([
     ['someone who is no friend', '108', 404],
     ['nobody', '999', 404],

@@ -53,7 +53,10 @@ export function registerFriendRemovalRoutes(api: Hono, context: StandInContext) 
   });
 }
 
-/** {"user_id", "friend_id"}: makes two users friends, for the walks that remove one. */
+/**
+ * {"user_id", "friend_id"}: makes two users friends, for the walks that remove one;
+ * with "friends": false it ends the friendship, for walks that put one back.
+ */
 export function registerFriendshipDevRoutes(api: Hono, context: StandInContext) {
   api.post('/dev/friendships', async (c) => {
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
@@ -63,13 +66,17 @@ export function registerFriendshipDevRoutes(api: Hono, context: StandInContext) 
     if (!userById(data, userId) || !userById(data, friendId) || userId === friendId) {
       return apiError(c, 422, 'InvalidRequest', '请求参数无效');
     }
-    const mine = friendsOf(data, userId);
-    const theirs = friendsOf(data, friendId);
+    const friends = body?.friends !== false;
+    const withOrWithout = (list: string[], id: string) =>
+      friends ? (list.includes(id) ? list : [...list, id]) : list.filter((other) => other !== id);
+    // Read first: the first read of a fresh store fills in the seeded friendships.
+    const mine = withOrWithout(friendsOf(data, userId), friendId);
+    const theirs = withOrWithout(friendsOf(data, friendId), userId);
     const friendships = data.friendships ?? {};
-    friendships[userId] = mine.includes(friendId) ? mine : [...mine, friendId];
-    friendships[friendId] = theirs.includes(userId) ? theirs : [...theirs, userId];
+    friendships[userId] = mine;
+    friendships[friendId] = theirs;
     data.friendships = friendships;
     context.store.save();
-    return c.json({ user_id: userId, friend_id: friendId });
+    return c.json({ user_id: userId, friend_id: friendId, friends });
   });
 }

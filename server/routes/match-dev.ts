@@ -21,9 +21,10 @@ function text(value: unknown): string {
 
 function makeFriends(context: StandInContext, userId: string, friendId: string): void {
   const data = context.store.data;
-  const friendships = data.friendships ?? {};
+  // Read first: the first read of a fresh store fills in the seeded friendships.
   const mine = friendsOf(data, userId);
   const theirs = friendsOf(data, friendId);
+  const friendships = data.friendships ?? {};
   friendships[userId] = mine.includes(friendId) ? mine : [...mine, friendId];
   friendships[friendId] = theirs.includes(userId) ? theirs : [...theirs, userId];
   data.friendships = friendships;

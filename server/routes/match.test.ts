@@ -153,3 +153,21 @@ describe('match records', () => {
     expect((await call('GET', '/match/records?next_token=abc', '1')).status).toBe(422);
   });
 });
+
+describe('the friend-added notice', () => {
+  it('makes the two friends and keeps everyone else’s, also as the first change of a fresh store', async () => {
+    const { call } = server();
+    const added = await call('POST', '/dev/match/notices', undefined, {
+      user_id: '240',
+      kind: 'friend_added',
+      friend_id: '2',
+    });
+    expect(added.status).toBe(201);
+    const friendIds = async (userId: string) =>
+      ((await call('GET', '/users/friends', userId)).body.items as { user_id: string }[])
+        .map((item) => item.user_id)
+        .sort();
+    expect(await friendIds('2')).toEqual(['1', '240']);
+    expect(await friendIds('1')).toEqual(['2']);
+  });
+});
