@@ -206,16 +206,14 @@ export function createStandInApp(options: StandInOptions = {}) {
     }),
   );
 
-  const guestLimiter = new GuestRateLimiter(
+  const startupGuestRateLimit =
     options.guestRateLimit ??
-      parseGuestRateLimit(process.env.STANDIN_GUEST_RATE) ??
-      defaultGuestRateLimit,
-    now,
-    {
-      isSignedIn: (authorization) => context.sessions.isSessionToken(authorization),
-      clientOf: (c) => clientAddress(c, context.trustForwardedFor),
-    },
-  );
+    parseGuestRateLimit(process.env.STANDIN_GUEST_RATE) ??
+    defaultGuestRateLimit;
+  const guestLimiter = new GuestRateLimiter(startupGuestRateLimit, now, {
+    isSignedIn: (authorization) => context.sessions.isSessionToken(authorization),
+    clientOf: (c) => clientAddress(c, context.trustForwardedFor),
+  });
   const presence = new PresenceRecords();
 
   const api = new Hono();
@@ -308,8 +306,16 @@ export function createStandInApp(options: StandInOptions = {}) {
     registerLinkPostDevRoutes(api, context);
     registerSystemNoticeDevRoutes(api, context);
     registerFriendshipDevRoutes(api, context);
+    /** {"limit", "window_seconds", "retry_after"?}, or {"reset": true} for the setting it started with. */
     api.post('/dev/guest-rate-limit', async (c) => {
       const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+      if (body?.reset === true) {
+        guestLimiter.configure(startupGuestRateLimit);
+        return c.json({
+          limit: startupGuestRateLimit.limit,
+          window_seconds: startupGuestRateLimit.windowSeconds,
+        });
+      }
       const limit = body?.limit;
       const windowSeconds = body?.window_seconds;
       if (typeof limit !== 'number' || typeof windowSeconds !== 'number') {

@@ -20,6 +20,22 @@ describe('guest rate limit', () => {
     expect((await app.request('/api/me/profile')).status).not.toBe(429);
   });
 
+  it('goes back to the setting it started with when a dev reset asks', async () => {
+    const { app } = createStandInApp({ guestRateLimit: { limit: 1, windowSeconds: 60 } });
+    const configure = (body: object) =>
+      app.request('/api/dev/guest-rate-limit', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await configure({ limit: 0, window_seconds: 60 });
+    expect((await app.request('/api/me/profile')).status).toBe(429);
+    const reset = await configure({ reset: true });
+    expect(await reset.json()).toEqual({ limit: 1, window_seconds: 60 });
+    expect((await app.request('/api/me/profile')).status).not.toBe(429);
+    expect((await app.request('/api/me/profile')).status).toBe(429);
+  });
+
   it('never limits signing in, a live session’s token (expired or not), dev routes or the health check', async () => {
     let now = 1_700_000_000_000;
     const { app, context } = createStandInApp({
