@@ -1,10 +1,16 @@
 import { expect, test } from './fixtures';
 import { signIn } from './session-helpers';
+import { leaveMatchPool } from './stand-in-dev';
 
 /** A seeded verified adult that no other walk signs in as. */
 const waiter = { phone: '17600000042', id: '243' };
 /** The stand-in's partner for a lone waiter. */
 const botId = '113';
+
+// The pool is the worker's stand-in's: a waiter left behind would be paired with the next walk's.
+test.afterEach(async ({ standIn }) => {
+  await leaveMatchPool(standIn, [waiter.id]);
+});
 
 test('a new match chat shows both notices until the user writes; the passive-match one opens 隐私设置', async ({
   page,

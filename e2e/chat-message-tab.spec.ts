@@ -158,6 +158,11 @@ async function setBlocked(standIn: StandInServer, blocked: boolean) {
   expect(answer.ok).toBe(true);
 }
 
+// Many walks of the worker have the demo pair write to each other: never leave 周屿 blocking 林晚.
+test.afterEach(async ({ standIn }) => {
+  await setBlocked(standIn, false);
+});
+
 test('a text the hub refuses turns failed; its retry sends the same row once, and a sent one is not sent again', async ({
   browser,
   standIn,

@@ -43,6 +43,11 @@ async function longPress(page: Page, text: string, own: boolean) {
   await expect(page.getByTestId('message-menu')).toBeVisible();
 }
 
+// The block is the worker's stand-in's: a later walk of 林晚 with 105 must not meet it.
+test.afterEach(async ({ standIn }) => {
+  await devPost(standIn, '/dev/blocks', { blocker_id: '105', blocked_id: '1', blocked: false });
+});
+
 test('two users chat live: quote, copy, recall on both sides and re-edit for the sender only', async ({
   browser,
   standIn,

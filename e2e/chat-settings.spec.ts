@@ -48,6 +48,12 @@ async function refreshContacts(page: Page) {
 // Two signed-in devices and several round trips each: a busy machine needs the time.
 test.describe.configure({ timeout: 150_000 });
 
+// 林晚's friends and blocks are the worker's stand-in's: a walk that fails half way puts them back here.
+test.afterEach(async ({ standIn }) => {
+  await devPost(standIn, '/dev/friendships', { user_id: '1', friend_id: '107', friends: false });
+  await devPost(standIn, '/dev/blocks', { blocker_id: '1', blocked_id: '121', blocked: false });
+});
+
 function toast(page: Page, text: string) {
   return page.getByTestId('app-snackbar').filter({ hasText: text });
 }

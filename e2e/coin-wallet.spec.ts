@@ -43,6 +43,13 @@ async function settle(page: Page) {
   await page.evaluate(() => document.fonts.ready);
 }
 
+// Packages are the worker's stand-in's: the order walk confirms the 120-coin package at 12 yuan.
+test.afterEach(async ({ page, standIn }) => {
+  await page.request.post(`${standIn.apiUrl}/dev/recharge/packages/android-120`, {
+    data: { price_cny: '12' },
+  });
+});
+
 test('a new user buys the one-time package with the Alipay sandbox and sees it arrive', async ({
   page,
 }, testInfo) => {
@@ -209,9 +216,6 @@ test('a package repriced on the server asks to confirm again and shows the new p
   await page.getByTestId('payment-method-confirm').click();
   await expect(page.getByText('档位已更新，请重新确认')).toBeVisible();
   await expect(page.getByTestId('coin-recharge-package-android-120')).toContainText('15元');
-  await page.request.post(`${standIn.apiUrl}/dev/recharge/packages/android-120`, {
-    data: { price_cny: '12' },
-  });
 });
 
 test('the chip shows a cached balance before the server answers, and "--" for a damaged one', async ({

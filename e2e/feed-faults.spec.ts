@@ -27,6 +27,11 @@ async function pullToRefresh(page: Page, index: number) {
   });
 }
 
+// The guest limit is the worker's stand-in's: every later guest walk would meet a lowered one.
+test.afterEach(async ({ page, standIn }) => {
+  await page.request.post(`${standIn.apiUrl}/dev/guest-rate-limit`, { data: { reset: true } });
+});
+
 test('a 500 on 最新 shows the busy text and 重试 loads it; a failed refresh keeps the 20 posts', async ({
   page,
   standIn,

@@ -85,8 +85,38 @@ export async function startServer(
   };
 }
 
+/**
+ * Failure levers a walk may leave set when it fails before putting them back:
+ * fault rules, stalled object reads, failing chat sends and refused receive options.
+ */
+async function releaseFailureLevers(server: StandInServer): Promise<void> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${server.apiUrl}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await Promise.all([
+    server.clearFaults(),
+    fetch(`${server.apiUrl}/dev/media-stall`, { method: 'DELETE' }),
+    post('/dev/im/send-failures', { failing: false }),
+    post('/dev/im/receive-option-failures', { times: 0 }),
+  ]);
+}
+
 /** Each worker gets its own stand-in server on a free port, serving the built app. */
-export const test = base.extend<{ closeOpenedContexts: undefined }, { standIn: StandInServer }>({
+export const test = base.extend<
+  { closeOpenedContexts: undefined; releaseLevers: undefined },
+  { standIn: StandInServer }
+>({
+  // The worker's later walks share the stand-in: none may inherit a failure set up for another.
+  releaseLevers: [
+    async ({ standIn }, use) => {
+      await use(undefined);
+      await releaseFailureLevers(standIn);
+    },
+    { auto: true },
+  ],
   // Walks that open contexts of their own (two users chatting) leave them signed in and
   // connected; closing them keeps the next walk on the worker from running beside them.
   closeOpenedContexts: [

@@ -114,7 +114,7 @@ function freshUid(): string {
   }
 }
 
-// Directory users 138 (17700000037) and 139 are used by no other test.
+// Directory user 138 (17700000037) is used by no other test; 139 is only read for its 砚舟号.
 test('a change card buys a new 砚舟号; a change whose answer is lost is settled by re-reading', async ({
   page,
   standIn,

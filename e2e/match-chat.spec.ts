@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, type StandInServer, test } from './fixtures';
 import { mintSession, signIn } from './session-helpers';
-import { devPostOk } from './stand-in-dev';
+import { devPostOk, leaveMatchPool } from './stand-in-dev';
 
 /** Seeded verified adults that no other walk signs in as (phone → user id). */
 const users = {
@@ -9,6 +9,14 @@ const users = {
   exhausted: { phone: '17600000018', id: '219' },
   held: { phone: '17600000021', id: '222' },
 } as const;
+
+// The pool is the worker's stand-in's: a waiter left behind would be paired with the next walk's.
+test.afterEach(async ({ standIn }) => {
+  await leaveMatchPool(
+    standIn,
+    Object.values(users).map((user) => user.id),
+  );
+});
 
 function matchBodies(page: Page, path: string): unknown[] {
   const bodies: unknown[] = [];

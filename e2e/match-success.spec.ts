@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signIn } from './session-helpers';
-import { devPostOk } from './stand-in-dev';
+import { devPostOk, leaveMatchPool } from './stand-in-dev';
 
 /** Seeded verified adults that no other walk signs in as. */
 const users = {
@@ -11,6 +11,14 @@ const users = {
   switching: { phone: '17600000036', id: '237' },
   noticed: { phone: '17600000039', id: '240' },
 } as const;
+
+// The pool is the worker's stand-in's: a waiter left behind would be paired with the next walk's.
+test.afterEach(async ({ standIn }) => {
+  await leaveMatchPool(
+    standIn,
+    Object.values(users).map((user) => user.id),
+  );
+});
 
 async function signedIn(page: Page, phone: string) {
   await page.goto('/feed');

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signIn } from './session-helpers';
+import { mintSession, signIn } from './session-helpers';
 
 async function openSignedIn(page: Page, location: string) {
   await page.goto('/login');
@@ -71,6 +71,18 @@ test('About reads the version, and every document opens', async ({ page }, testI
   const fallback = page.getByTestId('legal-document-page');
   await expect(fallback.getByRole('banner').getByRole('heading', { name: '文档' })).toBeVisible();
   await expect(fallback.getByTestId('legal-document-body')).toContainText('砚舟用户协议');
+});
+
+// 林晚's privacy settings are the worker's stand-in's: others see her city and followings again.
+test.afterEach(async ({ page, standIn }) => {
+  // A walk that failed early may still hold the refusal it set up for this route.
+  await standIn.clearFaults();
+  const session = await mintSession(page, standIn.apiUrl, { user_id: '1' });
+  const restored = await page.request.patch(`${standIn.apiUrl}/me/privacy-settings`, {
+    headers: { authorization: `Bearer ${String(session.access_token)}` },
+    data: { show_city: true, followings_visibility: 'public' },
+  });
+  expect(restored.ok()).toBe(true);
 });
 
 function privacyPatches(page: Page) {

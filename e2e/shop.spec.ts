@@ -4,7 +4,8 @@ import { openComposer } from './post-composer-helpers';
 import { signIn } from './session-helpers';
 import { devPostOk } from './stand-in-dev';
 
-// Directory users 139–143 (17700000038…42) are used by no other test.
+// Directory users 126 (17700000025) and 139–143 (17700000038…42) are changed by no other test;
+// the invitation walk only reads 139's 砚舟号.
 
 /** Signs in, lets the day's login reward land, then sets the balance the test starts from. */
 async function openShopAs(page: Page, standIn: StandInServer, userId: string, balance: string) {
@@ -184,11 +185,11 @@ test('a member whose VIP ends in three days is reminded once a day and can renew
   page,
   standIn,
 }, testInfo) => {
-  await devPostOk(standIn, '/dev/shop/vip/138', {
+  await devPostOk(standIn, '/dev/shop/vip/126', {
     expires_at: new Date(Date.now() + 3 * 86_400_000).toISOString(),
   });
   await page.goto('/login');
-  await signIn(page, '17700000037');
+  await signIn(page, '17700000025');
   const reminder = page.getByRole('alertdialog').filter({ hasText: 'VIP 即将到期' });
   await expect(reminder).toBeVisible();
   await expect(reminder).toContainText('到期，及时续期可继续享受会员权益。');
@@ -204,7 +205,7 @@ test('a member whose VIP ends in three days is reminded once a day and can renew
   await expect(reminder).toHaveCount(0);
 
   // Another day: the stored receipt no longer names today.
-  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.vip_expiry.reminded.138'));
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.vip_expiry.reminded.126'));
   await page.reload();
   await reminder.getByRole('button', { name: '立即续期' }).click();
   await expect(page).toHaveURL(/\/me\/vip$/);

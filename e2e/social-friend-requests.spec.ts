@@ -32,6 +32,14 @@ const toast = (page: Page, text: string) =>
 // The day in Shanghai, where the browser contexts run, whatever the machine's own zone.
 const today = () => new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
 
+// 林晚's friends are the worker's stand-in's: 通讯录 walks expect 周屿 as her only one.
+test.afterEach(async ({ page, standIn }) => {
+  const ended = await page.request.post(`${standIn.apiUrl}/dev/friendships`, {
+    data: { user_id: '1', friend_id: '104', friends: false },
+  });
+  expect(ended.ok()).toBe(true);
+});
+
 test('林晚 approves an application: the chip reads 已通过 in place and the friend joins 通讯录', async ({
   page,
   standIn,

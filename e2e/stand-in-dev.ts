@@ -18,3 +18,20 @@ export async function devPostOk(
 ): Promise<void> {
   expect((await devPost(standIn, path, body)).ok).toBe(true);
 }
+
+/** Takes users out of the match pool, so a later walk's waiter is not paired with one left waiting. */
+export async function leaveMatchPool(
+  standIn: StandInServer,
+  userIds: readonly string[],
+): Promise<void> {
+  await Promise.all(
+    userIds.map(async (userId) => {
+      const minted = await devPost(standIn, '/dev/sessions', { user_id: userId });
+      const { access_token } = (await minted.json()) as { access_token: string };
+      await fetch(`${standIn.apiUrl}/match/leave`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${access_token}` },
+      });
+    }),
+  );
+}

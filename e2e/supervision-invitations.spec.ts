@@ -215,6 +215,10 @@ test('a failed chat send keeps the created invitation, and the resend carries it
   } finally {
     await failSends(page.request, standIn.apiUrl, false);
     await setPartners(page.request, standIn.apiUrl, 'start');
+    // 通讯录 walks of the worker expect 周屿 as 林晚's only friend.
+    await page.request.post(`${standIn.apiUrl}/dev/friendships`, {
+      data: { user_id: '1', friend_id: '103', friends: false },
+    });
   }
 });
 
