@@ -68,10 +68,14 @@ async function rig(
 
 const peerWrote: GateWindow = { items: [textMessage('p', 0, { senderId: '2' })], whole: true };
 
+/** Waits well past vi.waitFor's one second: a loaded machine can take longer over ten history pages. */
 async function until(check: () => boolean) {
-  await vi.waitFor(() => {
-    if (!check()) throw new Error('not yet');
-  });
+  await vi.waitFor(
+    () => {
+      if (!check()) throw new Error('not yet');
+    },
+    { timeout: 10_000 },
+  );
 }
 
 describe('MessageListNotifier', { timeout: 20_000 }, () => {
