@@ -10,15 +10,16 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { sessionNoticePresenter } from '../../session/session-notice';
-import { sessionRestoreGateProvider } from '../../session/session-restore-gate';
 import { resolveThemeBrightness, themeModeProvider } from '../../state/theme-mode';
 import { DialogHost } from '../../ui-kit/dialogs';
 import { attachAppFrame, screenMetrics } from '../../ui-kit/scaling';
 import { showWarningDialog, ToastOverlay } from '../../ui-kit/toasts';
 import styles from './app-root.module.css';
 import { ChatSessionHostLoader } from './chat-session-host-loader';
+import { SessionRestoreOpener } from './session-restore-opener';
 import { SessionTaskHost } from './session-task-host';
 import { TeenModeSlot } from './teen-mode-slot';
+import { useAfterFirstFrame } from './use-after-first-frame';
 
 // Their code, like their work, comes after the first frame.
 const AppHosts = lazy(() => import('./app-hosts').then((module) => ({ default: module.AppHosts })));
@@ -41,28 +42,6 @@ function platformPrefersDark(): boolean {
 }
 
 /**
- * True from the frame after the first one: the app-wide hosts (update prompt, presence, the
- * chat-open listener, the profile-load strip) start their work once the first page is on
- * screen, not before it. The session's tasks and the chat session start with the first page:
- * started later, a first task pass retried a profile load that had just failed, and a chat
- * opened by its address waited on a session that had not begun.
- */
-function useAfterFirstFrame(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setReady(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return ready;
-}
-
-/**
  * The root view: the app's frame (the whole screen on a phone, a centred
  * phone-width column on a wide window), its theme, the scaling configured
  * from the frame before any screen renders, and the app-wide hosts around
@@ -80,8 +59,12 @@ export function AppRoot({ children }: { readonly children: ReactNode }) {
   // Configured before the first render (`configureScalingFromViewport`), the screens render with
   // the frame; otherwise they wait for the frame's first measure.
   const [scalingReady, setScalingReady] = useState(() => screenMetrics() !== undefined);
+  // The app-wide hosts (update prompt, presence, the chat-open listener, the profile-load strip)
+  // start their work once the first page is on screen, not before it. The session's tasks and
+  // the chat session start with the first page: started later, a first task pass retried a
+  // profile load that had just failed, and a chat opened by its address waited on a session
+  // that had not begun.
   const hostsReady = useAfterFirstFrame();
-  const sessionRestoreGate = useAtomValue(sessionRestoreGateProvider);
 
   useLayoutEffect(() => {
     const frame = frameRef.current;
@@ -90,10 +73,6 @@ export function AppRoot({ children }: { readonly children: ReactNode }) {
     setScalingReady(true);
     return detach;
   }, []);
-
-  useEffect(() => {
-    if (hostsReady) sessionRestoreGate.open();
-  }, [hostsReady, sessionRestoreGate]);
 
   useEffect(() => {
     document.documentElement.dataset.theme = brightness;
@@ -109,6 +88,7 @@ export function AppRoot({ children }: { readonly children: ReactNode }) {
       <div ref={frameRef} className={styles.frame} data-theme={brightness} data-testid="app-frame">
         {scalingReady && (
           <>
+            <SessionRestoreOpener />
             <SessionTaskHost />
             <ChatSessionHostLoader />
             <TeenModeSlot>
