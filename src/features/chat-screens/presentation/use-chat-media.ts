@@ -8,13 +8,12 @@ import { showErrorToast, showHelpToast, showWarningDialog } from '../../../ui-ki
 import type { MessageEntity } from '../../chat-core';
 import { type StickerEntity, stickerCollectionProvider } from '../../stickers';
 import { gallerySelectionOf, type PickedChatFile } from '../domain/chat-media-rules';
+import { loadChatMediaKit } from './chat-media-kit-loader';
 import type { ChatMediaSender } from './chat-media-sender';
 import type { GateWindow, messageListProvider } from './message-list-notifier';
 
 export const flashNeedsAppText = '请使用 App 发送闪图';
 export const recordingUnavailableText = '无法开始录音，请检查麦克风权限';
-
-const loadKit = () => import('./chat-media-kit');
 
 const idleRecording: ChatVoiceRecordingState = {
   recordingConversationId: null,
@@ -77,7 +76,7 @@ export function useChatMedia(inputs: ChatMediaInputs) {
     const known = senders.current.get(id);
     if (known) return known;
     const notifier = () => container.read(latest.current.listProvider.notifier);
-    const made = loadKit().then((kit) =>
+    const made = loadChatMediaKit().then((kit) =>
       kit.createChatMediaSender(container, id, {
         isActive: () => stillShows(id),
         passMediaGate: () => notifier().passMediaGate(latest.current.gateWindow()),
@@ -100,7 +99,7 @@ export function useChatMedia(inputs: ChatMediaInputs) {
 
   const sendPickedFiles = async (picked: readonly File[]): Promise<void> => {
     const id = conversationId;
-    const live = await (await loadKit()).chatLivePick(container, picked);
+    const live = await (await loadChatMediaKit()).chatLivePick(container, picked);
     if (!stillShows(id)) return;
     const selection = gallerySelectionOf(live.files);
     if (selection.kind === 'none') return;
@@ -134,7 +133,7 @@ export function useChatMedia(inputs: ChatMediaInputs) {
   const captureFromCamera = async (): Promise<void> => {
     const id = conversationId;
     if (!(await mayStart(id))) return;
-    const kit = await loadKit();
+    const kit = await loadChatMediaKit();
     const captured = await kit.captureChatMedia(router, isMounted);
     if (!captured || !stillShows(id)) return;
     if (!(await latest.current.ensureDirectMessageAllowed()) || !stillShows(id)) return;
@@ -170,7 +169,7 @@ export function useChatMedia(inputs: ChatMediaInputs) {
   };
 
   const voice = (): Promise<ChatVoiceRecording> => {
-    voiceRef.current ??= loadKit().then((kit) => {
+    voiceRef.current ??= loadChatMediaKit().then((kit) => {
       const made = kit.createChatVoiceRecording(
         container,
         isMounted,

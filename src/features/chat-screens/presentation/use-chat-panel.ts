@@ -8,11 +8,11 @@ import type { ChatVoiceHandlers } from './chat-input-bar';
 import type { ChatInputPanelActions } from './chat-input-panel';
 import type { ChatMediaHandlers } from './chat-media-body';
 import type { ChatSupervisionEntries } from './chat-media-kit';
+import { loadChatMediaKit } from './chat-media-kit-loader';
 import type { GateWindow, messageListProvider } from './message-list-notifier';
 import { useChatMedia } from './use-chat-media';
 
 const prefetchCount = 20;
-const loadKit = () => import('./chat-media-kit');
 
 interface ChatPanelInputs {
   readonly conversationId: string;
@@ -54,14 +54,14 @@ export function useChatPanel(inputs: ChatPanelInputs) {
     .join('|');
   useEffect(() => {
     if (newestKey === '') return;
-    void loadKit()
+    void loadChatMediaKit()
       .then((kit) => kit.prefetchChatMedia(container, latest.current.items.slice(-prefetchCount)))
       .catch(() => undefined);
   }, [container, newestKey]);
 
   const entries = useRef<Promise<ChatSupervisionEntries> | undefined>(undefined);
   const supervisionEntries = () => {
-    entries.current ??= loadKit().then((kit) =>
+    entries.current ??= loadChatMediaKit().then((kit) =>
       kit.createChatSupervisionEntries(container, router, navigation, () => mounted.current),
     );
     return entries.current;
@@ -100,18 +100,18 @@ export function useChatPanel(inputs: ChatPanelInputs) {
 
   const bubbleMedia: ChatMediaHandlers = {
     onOpenImage: (message) =>
-      void loadKit().then((kit) =>
+      void loadChatMediaKit().then((kit) =>
         kit.openChatGallery(message, { container, navigator: router, isShown }),
       ),
     onPlayVideo: (message) =>
-      void loadKit()
+      void loadChatMediaKit()
         .then((kit) => kit.playChatVideo(container, router, message, isShown))
         .then((played) => {
           if (!played && isShown()) showErrorToast('视频加载失败');
         })
         .catch(() => showErrorToast('视频加载失败')),
     onRetryDownload: (message) =>
-      void loadKit().then((kit) => kit.retryChatMediaDownload(container, message)),
+      void loadChatMediaKit().then((kit) => kit.retryChatMediaDownload(container, message)),
   };
 
   return {
