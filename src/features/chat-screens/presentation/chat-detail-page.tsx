@@ -48,6 +48,7 @@ import { messageListProvider } from './message-list-notifier';
 import { QuotePreviewBar } from './quote-preview-bar';
 import { useChatListRows } from './use-chat-list-rows';
 import { useChatPanel } from './use-chat-panel';
+import { useProviderAtOnce } from './use-provider-at-once';
 
 const highlightMillis = 1600;
 const systemChatTitle = '系统通知';
@@ -83,7 +84,8 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     ...(args.focusMessageId?.trim() ? { targetMessageId: args.focusMessageId.trim() } : {}),
     pageToken: `${pageToken}:${ownerUserId ?? ''}`,
   });
-  const timeline = useProvider(timelineProvider);
+  // The window renders in the task that changed it: an arrival shows without waiting its turn.
+  const timeline = useProviderAtOnce(timelineProvider);
   const listProvider = messageListProvider(conversationId);
   const list = useProvider(listProvider);
   const contacts = useProvider(localContactMapProvider);
