@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loadOnce } from './chat-media-kit-loader';
+import { loadOnce } from './deferred-http';
 
 describe('a loader that runs once', () => {
   it('shares one load among its calls, and tries a failed one again', async () => {
