@@ -14,12 +14,12 @@ import { resolveThemeBrightness, themeModeProvider } from '../../state/theme-mod
 import { DialogHost } from '../../ui-kit/dialogs';
 import { attachAppFrame, screenMetrics } from '../../ui-kit/scaling';
 import { showWarningDialog, ToastOverlay } from '../../ui-kit/toasts';
+import { useAfterFirstFrame } from '../../ui-kit/use-after-first-frame';
 import styles from './app-root.module.css';
 import { ChatSessionHostLoader } from './chat-session-host-loader';
 import { SessionRestoreOpener } from './session-restore-opener';
 import { SessionTaskHost } from './session-task-host';
 import { TeenModeSlot } from './teen-mode-slot';
-import { useAfterFirstFrame } from './use-after-first-frame';
 
 // Their code, like their work, comes after the first frame.
 const AppHosts = lazy(() => import('./app-hosts').then((module) => ({ default: module.AppHosts })));

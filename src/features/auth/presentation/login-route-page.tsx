@@ -1,188 +1,23 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { locationPath, useRouter, useTrackedNavigation } from '../../../navigation';
-import {
-  serviceRegistryProvider,
-  useNotifier,
-  useProvider,
-  useProviderContainer,
-} from '../../../state';
-import { SecureStoreToken } from '../../../state/service-tokens';
-import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../ui-kit/toasts';
-import { awaitCurrentUserId, currentUserLoadFailure } from '../../profile';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { ChunkLoader } from '../../../navigation/chunk-loader';
+import { useProviderContainer } from '../../../state';
+import { showErrorToast } from '../../../ui-kit/toasts';
+import { useAfterFirstFrame } from '../../../ui-kit/use-after-first-frame';
+import { type LoginSheetModule, loginSheetCode } from './login-sheet-code';
+import { loginSheetLoadFailedMessage } from './login-texts';
 import { LoginPage } from './page';
-import type { SavedAccountOption } from './saved-accounts';
-import {
-  type AuthPageKind,
-  blurFocusedInput,
-  CodeLoginForm,
-  LoginSheet,
-  LoginTabs,
-  PasswordTabPage,
-  type RegisterOrResetKind,
-  SignInProgressView,
-} from './sheet';
-import {
-  authFlowProvider,
-  completeSignInNavigation,
-  continueAsGuest,
-  handleSendCodePressed,
-  type SavedLoginCredential,
-  SavedLoginCredentialStore,
-  sharedAuthFormProvider,
-} from './state';
+import type { AuthPageKind } from './sheet';
+import { continueAsGuest } from './state';
 
-export const agreementRequiredMessage = '请先同意用户协议和隐私政策';
-export const passwordResetDoneMessage = '密码重置成功';
-const loginLocation = '/login';
+export { agreementRequiredMessage, passwordResetDoneMessage } from './login-texts';
 
-type SavedAccount = SavedAccountOption & { readonly password: string };
-
-function useSavedAccounts(): readonly SavedAccount[] {
-  const container = useProviderContainer();
-  const [accounts, setAccounts] = useState<readonly SavedAccount[]>([]);
-  useEffect(() => {
-    const registry = container.read(serviceRegistryProvider);
-    if (!registry.isRegistered(SecureStoreToken)) return;
-    let live = true;
-    new SavedLoginCredentialStore(registry.get(SecureStoreToken))
-      .loadSavedLoginCredentials()
-      .catch((): SavedLoginCredential[] => [])
-      .then((saved) => {
-        if (live)
-          setAccounts(saved.map((entry) => ({ ...entry, updatedAt: new Date(entry.updatedAt) })));
-      });
-    return () => {
-      live = false;
-    };
-  }, [container]);
-  return accounts;
-}
-
-interface SheetContentProps {
-  readonly pageKind: AuthPageKind;
-  readonly onPageKindChange: (kind: AuthPageKind) => void;
-  readonly isSheetShown: () => boolean;
-  readonly closeSheet: () => void;
-}
-
-/** Mounted only while the sheet is open, so the flow state ends with it. */
-function LoginSheetContent({
-  pageKind,
-  onPageKindChange,
-  isSheetShown,
-  closeSheet,
-}: SheetContentProps) {
-  const container = useProviderContainer();
-  const router = useRouter();
-  const navigation = useTrackedNavigation();
-  const form = useProvider(sharedAuthFormProvider);
-  const formNotifier = useNotifier(sharedAuthFormProvider);
-  const flowState = useProvider(authFlowProvider);
-  const flow = useNotifier(authFlowProvider);
-  const savedAccounts = useSavedAccounts();
-
-  useEffect(() => {
-    if (flowState.failure) {
-      showErrorToast(flowState.failure.message);
-      flow.clearFailure();
-    }
-  }, [flowState.failure, flow]);
-
-  useEffect(() => {
-    if (flowState.formStatus !== 'success') return;
-    if (flowState.flowType === 'resetPassword') {
-      showSuccessToast(flowState.successMessage || passwordResetDoneMessage);
-      onPageKindChange('password');
-      flow.resetFlow();
-      return;
-    }
-    void completeSignInNavigation({
-      flow,
-      currentUserId: () => awaitCurrentUserId(container),
-      loadFailure: currentUserLoadFailure,
-      isSheetShown,
-      closeSheet,
-      replaceLocation: (location) => {
-        // The redirect may have left already, for a return path the login was asked with.
-        if (locationPath(router.location) !== loginLocation) return;
-        navigation.go(location, { source: 'login.sign_in_completed' });
-      },
-    });
-  }, [flowState, flow, onPageKindChange, container, router, navigation, isSheetShown, closeSheet]);
-
-  const loading = flowState.formStatus === 'submitting' || flowState.formStatus === 'resolving';
-
-  const submitLogin = (mode: 'password' | 'verification') => {
-    blurFocusedInput();
-    if (!form.agreementChecked) {
-      showWarningDialog(agreementRequiredMessage);
-      return;
-    }
-    flow.setLoginMode(mode);
-    void flow.login();
-  };
-
-  const submitRegisterOrReset = (kind: RegisterOrResetKind) => {
-    blurFocusedInput();
-    if (kind === 'resetPassword') {
-      void flow.resetPassword();
-      return;
-    }
-    if (!form.agreementChecked) {
-      showWarningDialog(agreementRequiredMessage);
-      return;
-    }
-    void flow.register();
-  };
-
-  const sendCode = () => {
-    void handleSendCodePressed({
-      form: () => formNotifier.state,
-      sendVerificationCode: () => flow.sendVerificationCode(),
-      // The sheet's failure effect below shows every failure of the flow once.
-      pendingFailure: () => null,
-      isShown: isSheetShown,
-      blurFocusedInput,
-      showWarning: showWarningDialog,
-      showError: showErrorToast,
-    });
-  };
-
-  if (flowState.formStatus === 'resolving') return <SignInProgressView />;
-  return (
-    <LoginTabs
-      passwordPage={
-        <PasswordTabPage
-          pageKind={pageKind}
-          form={form}
-          editor={formNotifier}
-          savedAccounts={savedAccounts}
-          onChooseSavedAccount={(account) => {
-            formNotifier.setPhoneNumber(account.phoneNumber);
-            formNotifier.setPassword(account.password);
-          }}
-          loading={loading}
-          onLogin={() => submitLogin('password')}
-          onRegisterOrReset={submitRegisterOrReset}
-          onSendCode={sendCode}
-          onSwitchKind={onPageKindChange}
-        />
-      }
-      codePage={
-        <CodeLoginForm
-          form={form}
-          editor={formNotifier}
-          loading={loading}
-          onSubmit={() => submitLogin('verification')}
-          onSendCode={sendCode}
-        />
-      }
-    />
-  );
+export interface LoginRoutePageProps {
+  /** Where the sheet's code comes from; tests pass their own. */
+  readonly sheetCode?: ChunkLoader<LoginSheetModule>;
 }
 
 /** The "/login" screen: the page, its sheet and the forms over the shared auth state. */
-export function LoginRoutePage() {
+export function LoginRoutePage({ sheetCode = loginSheetCode }: LoginRoutePageProps) {
   const container = useProviderContainer();
   const shown = useRef(true);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -200,6 +35,24 @@ export function LoginRoutePage() {
       shown.current = false;
     };
   }, []);
+  const sheetCodeState = useSyncExternalStore(
+    sheetCode.subscribe,
+    sheetCode.getSnapshot,
+    sheetCode.getSnapshot,
+  );
+  const afterFirstFrame = useAfterFirstFrame();
+  useEffect(() => {
+    if (afterFirstFrame) void sheetCode.preload();
+  }, [afterFirstFrame, sheetCode]);
+  const start = useCallback(() => {
+    setSheetOpen(true);
+    // Pressed before the code arrived, or after it failed: the sheet opens once it is here.
+    void sheetCode.load().catch(() => {
+      if (!shown.current) return;
+      setSheetOpen(false);
+      showErrorToast(loginSheetLoadFailedMessage);
+    });
+  }, [sheetCode]);
   const guestAccess = useCallback(() => {
     void continueAsGuest(container, () => shown.current);
   }, [container]);
@@ -207,18 +60,20 @@ export function LoginRoutePage() {
   return (
     <>
       <LoginPage
-        onStart={() => setSheetOpen(true)}
+        onStart={start}
         onGuestAccess={guestAccess}
         onContactCustomerService={() => undefined}
       />
-      <LoginSheet open={sheetOpen} onClose={closeSheet}>
-        <LoginSheetContent
+      {sheetCodeState.kind === 'loaded' && (
+        <sheetCodeState.module.LoginSheetPanel
+          open={sheetOpen}
+          onClose={closeSheet}
           pageKind={pageKind}
           onPageKindChange={setPageKind}
           isSheetShown={isSheetShown}
           closeSheet={closeSheet}
         />
-      </LoginSheet>
+      )}
     </>
   );
 }

@@ -1,0 +1,191 @@
+import { useEffect, useState } from 'react';
+import { locationPath, useRouter, useTrackedNavigation } from '../../../navigation';
+import {
+  serviceRegistryProvider,
+  useNotifier,
+  useProvider,
+  useProviderContainer,
+} from '../../../state';
+import { SecureStoreToken } from '../../../state/service-tokens';
+import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../ui-kit/toasts';
+import { awaitCurrentUserId, currentUserLoadFailure } from '../../profile';
+import { agreementRequiredMessage, loginLocation, passwordResetDoneMessage } from './login-texts';
+import type { SavedAccountOption } from './saved-accounts';
+import {
+  type AuthPageKind,
+  blurFocusedInput,
+  CodeLoginForm,
+  LoginSheet,
+  LoginTabs,
+  PasswordTabPage,
+  type RegisterOrResetKind,
+  SignInProgressView,
+} from './sheet';
+import {
+  authFlowProvider,
+  completeSignInNavigation,
+  handleSendCodePressed,
+  type SavedLoginCredential,
+  SavedLoginCredentialStore,
+  sharedAuthFormProvider,
+} from './state';
+
+type SavedAccount = SavedAccountOption & { readonly password: string };
+
+function useSavedAccounts(): readonly SavedAccount[] {
+  const container = useProviderContainer();
+  const [accounts, setAccounts] = useState<readonly SavedAccount[]>([]);
+  useEffect(() => {
+    const registry = container.read(serviceRegistryProvider);
+    if (!registry.isRegistered(SecureStoreToken)) return;
+    let live = true;
+    new SavedLoginCredentialStore(registry.get(SecureStoreToken))
+      .loadSavedLoginCredentials()
+      .catch((): SavedLoginCredential[] => [])
+      .then((saved) => {
+        if (live)
+          setAccounts(saved.map((entry) => ({ ...entry, updatedAt: new Date(entry.updatedAt) })));
+      });
+    return () => {
+      live = false;
+    };
+  }, [container]);
+  return accounts;
+}
+
+export interface LoginSheetContentProps {
+  readonly pageKind: AuthPageKind;
+  readonly onPageKindChange: (kind: AuthPageKind) => void;
+  readonly isSheetShown: () => boolean;
+  readonly closeSheet: () => void;
+}
+
+/** Mounted only while the sheet is open, so the flow state ends with it. */
+function LoginSheetContent({
+  pageKind,
+  onPageKindChange,
+  isSheetShown,
+  closeSheet,
+}: LoginSheetContentProps) {
+  const container = useProviderContainer();
+  const router = useRouter();
+  const navigation = useTrackedNavigation();
+  const form = useProvider(sharedAuthFormProvider);
+  const formNotifier = useNotifier(sharedAuthFormProvider);
+  const flowState = useProvider(authFlowProvider);
+  const flow = useNotifier(authFlowProvider);
+  const savedAccounts = useSavedAccounts();
+
+  useEffect(() => {
+    if (flowState.failure) {
+      showErrorToast(flowState.failure.message);
+      flow.clearFailure();
+    }
+  }, [flowState.failure, flow]);
+
+  useEffect(() => {
+    if (flowState.formStatus !== 'success') return;
+    if (flowState.flowType === 'resetPassword') {
+      showSuccessToast(flowState.successMessage || passwordResetDoneMessage);
+      onPageKindChange('password');
+      flow.resetFlow();
+      return;
+    }
+    void completeSignInNavigation({
+      flow,
+      currentUserId: () => awaitCurrentUserId(container),
+      loadFailure: currentUserLoadFailure,
+      isSheetShown,
+      closeSheet,
+      replaceLocation: (location) => {
+        // The redirect may have left already, for a return path the login was asked with.
+        if (locationPath(router.location) !== loginLocation) return;
+        navigation.go(location, { source: 'login.sign_in_completed' });
+      },
+    });
+  }, [flowState, flow, onPageKindChange, container, router, navigation, isSheetShown, closeSheet]);
+
+  const loading = flowState.formStatus === 'submitting' || flowState.formStatus === 'resolving';
+
+  const submitLogin = (mode: 'password' | 'verification') => {
+    blurFocusedInput();
+    if (!form.agreementChecked) {
+      showWarningDialog(agreementRequiredMessage);
+      return;
+    }
+    flow.setLoginMode(mode);
+    void flow.login();
+  };
+
+  const submitRegisterOrReset = (kind: RegisterOrResetKind) => {
+    blurFocusedInput();
+    if (kind === 'resetPassword') {
+      void flow.resetPassword();
+      return;
+    }
+    if (!form.agreementChecked) {
+      showWarningDialog(agreementRequiredMessage);
+      return;
+    }
+    void flow.register();
+  };
+
+  const sendCode = () => {
+    void handleSendCodePressed({
+      form: () => formNotifier.state,
+      sendVerificationCode: () => flow.sendVerificationCode(),
+      // The sheet's failure effect below shows every failure of the flow once.
+      pendingFailure: () => null,
+      isShown: isSheetShown,
+      blurFocusedInput,
+      showWarning: showWarningDialog,
+      showError: showErrorToast,
+    });
+  };
+
+  if (flowState.formStatus === 'resolving') return <SignInProgressView />;
+  return (
+    <LoginTabs
+      passwordPage={
+        <PasswordTabPage
+          pageKind={pageKind}
+          form={form}
+          editor={formNotifier}
+          savedAccounts={savedAccounts}
+          onChooseSavedAccount={(account) => {
+            formNotifier.setPhoneNumber(account.phoneNumber);
+            formNotifier.setPassword(account.password);
+          }}
+          loading={loading}
+          onLogin={() => submitLogin('password')}
+          onRegisterOrReset={submitRegisterOrReset}
+          onSendCode={sendCode}
+          onSwitchKind={onPageKindChange}
+        />
+      }
+      codePage={
+        <CodeLoginForm
+          form={form}
+          editor={formNotifier}
+          loading={loading}
+          onSubmit={() => submitLogin('verification')}
+          onSendCode={sendCode}
+        />
+      }
+    />
+  );
+}
+
+export interface LoginSheetPanelProps extends LoginSheetContentProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+}
+
+/** The login sheet with its forms; its code arrives after the login page is on screen. */
+export function LoginSheetPanel({ open, onClose, ...content }: LoginSheetPanelProps) {
+  return (
+    <LoginSheet open={open} onClose={onClose}>
+      <LoginSheetContent {...content} />
+    </LoginSheet>
+  );
+}
