@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppFileSystem } from './app-file-system';
 import { IndexedDbFileSystem } from './indexed-db-file-system';
 import { MemoryFileSystem } from './memory-file-system';
@@ -73,6 +73,24 @@ describe('IndexedDbFileSystem persistence', () => {
     expect(text.split('\n')).toHaveLength(52);
     expect(await second.exists('/app-support/logs/a.jsonl')).toBe(false);
     expect(await second.size('/app-support/logs/b.jsonl')).toBe(utf8(text));
+  });
+});
+
+describe('IndexedDbFileSystem batching', () => {
+  it('commits the writes of one task in one transaction once the task ends, however many awaits apart', async () => {
+    const files = new IndexedDbFileSystem(`files-batch-${databaseCounter++}`);
+    await files.createDirectory('/app-support/logs');
+    await files.settled();
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const writes = () => transaction.mock.calls.filter(([, mode]) => mode === 'readwrite').length;
+    for (let i = 0; i < 5; i++) {
+      await files.appendText('/app-support/logs/a.jsonl', `${i}\n`);
+      await Promise.resolve();
+    }
+    expect(writes()).toBe(0);
+    await files.settled();
+    expect(writes()).toBe(1);
+    expect(await files.readText('/app-support/logs/a.jsonl')).toBe('0\n1\n2\n3\n4\n');
   });
 });
 

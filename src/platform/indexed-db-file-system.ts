@@ -8,6 +8,7 @@ import {
   temporaryRoot,
   type WriteOptions,
 } from './app-file-system';
+import { nextTask } from './next-task';
 
 /**
  * Files kept in IndexedDB, one entry row per file or directory plus numbered
@@ -174,8 +175,9 @@ export class IndexedDbFileSystem implements AppFileSystem {
   }
 
   private async commitLoop(): Promise<void> {
-    // Let writes accepted in the same turn join the first batch.
-    await Promise.resolve();
+    // Writes accepted anywhere in this task, however many awaits apart, join the first batch,
+    // and the caller's chain of awaits runs on without the transaction's cost.
+    await nextTask();
     while (this.queue.length > 0) {
       const batch = this.queue;
       this.queue = [];

@@ -1,3 +1,4 @@
+import { nextTask } from '../../../platform/next-task';
 import { Md5 } from './md5-digest';
 
 /** Slices of a large file digested between two turns of the page. */
@@ -14,18 +15,6 @@ export function contentMd5Base64(bytes: Uint8Array): string {
   return base64OfDigest(new Md5().update(bytes).digest());
 }
 
-/** Lets the tasks waiting behind this one run (storage callbacks, decoded frames, input). */
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 /**
  * The same digest taken a slice at a time: a video of many megabytes
  * would otherwise hold the page for the whole of it, and with it the
@@ -35,7 +24,8 @@ export async function contentMd5Base64Sliced(bytes: Uint8Array): Promise<string>
   if (bytes.length <= digestSliceBytes) return contentMd5Base64(bytes);
   const hash = new Md5();
   for (let offset = 0; offset < bytes.length; offset += digestSliceBytes) {
-    if (offset > 0) await nextTurn();
+    // Lets the tasks waiting behind this one run (storage callbacks, decoded frames, input).
+    if (offset > 0) await nextTask();
     hash.update(bytes.subarray(offset, offset + digestSliceBytes));
   }
   return base64OfDigest(hash.digest());
