@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, startTransition, useEffect, useRef, useState } from 'react';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
 import {
@@ -50,6 +50,8 @@ const maxTextLength = 2000;
 export function ChatInputBar(props: ChatInputBarProps) {
   const [text, setText] = useState(props.draft);
   const [sending, setSending] = useState(false);
+  // Set within the tap, before the render that disables 发送, so a second tap cannot slip in.
+  const submitting = useRef(false);
   const [panel, setPanel] = useState<PanelMode>('none');
   const [voiceMode, setVoiceMode] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
@@ -107,11 +109,15 @@ export function ChatInputBar(props: ChatInputBarProps) {
   const hasText = text.trim() !== '';
   const submit = async () => {
     const trimmed = text.trim();
-    if (trimmed === '' || !inputEnabled || realNameRequired || sending) return;
-    setSending(true);
+    if (trimmed === '' || !inputEnabled || realNameRequired || submitting.current) return;
+    submitting.current = true;
+    // Not urgent: rendered within the tap, the disabled button would hold the text back from
+    // the socket; it shows in the next task, before the next frame.
+    startTransition(() => setSending(true));
     try {
       await props.onSubmit(trimmed);
     } finally {
+      submitting.current = false;
       setSending(false);
     }
   };
