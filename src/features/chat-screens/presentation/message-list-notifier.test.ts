@@ -259,6 +259,38 @@ describe('MessageListNotifier', { timeout: 20_000 }, () => {
       }
     });
 
+    it.each([
+      { name: 'a reply in the window', reply: 'window' },
+      { name: 'a stored reply', reply: 'store' },
+    ])('lets a text go on $name without counting the own texts shown', async ({ reply }) => {
+      const chat = await rig();
+      const peer = textMessage('peer', 4, { senderId: '2' });
+      if (reply === 'store') {
+        await storeChatMessages(chat.database, '1', [
+          messageRowFromEntity('1', peer, { nowMillis: 0 }),
+        ]);
+      }
+      let statusReads = 0;
+      const counted = threeOwnTexts.map((message) =>
+        Object.defineProperty({ ...message }, 'status', {
+          enumerable: true,
+          get: () => {
+            statusReads += 1;
+            return message.status;
+          },
+        }),
+      );
+      const items = reply === 'window' ? [...counted, peer] : counted;
+      const sending = chat.notifier().sendComposedText('第四条', undefined, {
+        items,
+        whole: false,
+      });
+      await until(() => chat.sends.length === 1);
+      chat.sends[0]!.finish();
+      expect(await sending).toBe(true);
+      expect(statusReads).toBe(0);
+    });
+
     it('asks the server once, then the stored answer decides', async () => {
       const chat = await rig(() => Promise.resolve(page(threeOwnTexts)));
       for (const text of ['四', '五']) {

@@ -16,6 +16,9 @@ import { sendFailureNotice } from '../domain/chat-timeline';
 import { DraftWriteDebouncer } from '../domain/draft-write-debouncer';
 import {
   blockedSendText,
+  countOwnSentTexts,
+  peerHasReplied,
+  type ReplyState,
   replyStateOf,
   sendRuleRefusal,
   userNotReadyText,
@@ -145,20 +148,25 @@ export class MessageListNotifier extends Notifier<MessageListState> {
       this.reportError(userNotReadyText);
       return false;
     }
-    let reply = replyStateOf(owner, window.items);
-    if (!reply.peerHasReplied) {
-      try {
-        if (await this.storeHoldsPeerMessage()) return true;
-        const all = await this.local.listConversationMessages(this.conversationId);
-        if (!this.mounted) return false;
-        const stored = replyStateOf(owner, all);
-        // A window that looks whole may not show yet what the store holds (a page of history
-        // still being stored): a reply stored there counts all the same.
-        reply = window.whole ? { ...reply, peerHasReplied: stored.peerHasReplied } : stored;
-      } catch (error) {
-        this.reportError(error instanceof Error ? error.message : String(error));
-        return false;
-      }
+    // A reply, in the window or in the store, lifts the rule: only without one are texts counted.
+    if (peerHasReplied(owner, window.items)) return true;
+    let reply: ReplyState;
+    try {
+      if (await this.storeHoldsPeerMessage()) return true;
+      const all = await this.local.listConversationMessages(this.conversationId);
+      if (!this.mounted) return false;
+      const stored = replyStateOf(owner, all);
+      // A window that looks whole may not show yet what the store holds (a page of history
+      // still being stored): a reply stored there counts all the same.
+      reply = window.whole
+        ? {
+            peerHasReplied: stored.peerHasReplied,
+            ownTextCount: countOwnSentTexts(owner, window.items),
+          }
+        : stored;
+    } catch (error) {
+      this.reportError(error instanceof Error ? error.message : String(error));
+      return false;
     }
     const refusal = sendRuleRefusal(reply, this.textsInFlight, isMedia);
     if (refusal === undefined) return true;
