@@ -48,6 +48,22 @@ describe('evaluateLocalRules', () => {
     expect(evaluateLocalRules(rules, '防止刷单，但我在刷单').decision).toBe('warn');
   });
 
+  it('normalises the phrases of a rule set once, however many texts it judges', () => {
+    let phraseReads = 0;
+    const counted = {
+      ...rules,
+      get allowPhrases() {
+        phraseReads += 1;
+        return rules.allowPhrases;
+      },
+    };
+    const verdicts = ['刷单', '我们要防止刷单', '今天天气真好'].map(
+      (text) => evaluateLocalRules(counted, text).decision,
+    );
+    expect(verdicts).toEqual(['warn', 'allow', 'allow']);
+    expect(phraseReads).toBe(1);
+  });
+
   it('matches patterns against the spaced text, unshielded', () => {
     expect(evaluateLocalRules(rules, '加 VX 123456')).toMatchObject({
       decision: 'warn',

@@ -63,21 +63,41 @@ export function normalizeForModeration(text: string): NormalizedText {
   return { spaced, compact: spaced.replace(separators, '') };
 }
 
+/** A rule set's phrases in their compact form, blank ones left out, in file order. */
+interface CompactPhrases {
+  readonly allow: readonly string[];
+  readonly rules: readonly (readonly string[])[];
+}
+
+const compactPhrases = new WeakMap<LocalTextRules, CompactPhrases>();
+
+function compactOnly(phrases: readonly string[]): string[] {
+  return phrases.map((phrase) => normalizeForModeration(phrase).compact).filter((c) => c !== '');
+}
+
+/** Rule sets are immutable once loaded, so their phrases are normalised once, not per text. */
+function compactPhrasesOf(local: LocalTextRules): CompactPhrases {
+  let known = compactPhrases.get(local);
+  if (!known) {
+    known = {
+      allow: compactOnly(local.allowPhrases),
+      rules: local.rules.map((rule) => compactOnly(rule.phrases)),
+    };
+    compactPhrases.set(local, known);
+  }
+  return known;
+}
+
 /** The first matching rule, in file order, decides the category; allow-listed phrases shield phrases only. */
 export function evaluateLocalRules(local: LocalTextRules, text: string): TextRiskVerdict {
   const normalized = normalizeForModeration(text);
   const allow: TextRiskVerdict = { decision: 'allow', ruleVersion: local.version };
   if (normalized.spaced === '') return allow;
+  const phrases = compactPhrasesOf(local);
   let working = normalized.compact;
-  for (const phrase of local.allowPhrases) {
-    const compact = normalizeForModeration(phrase).compact;
-    if (compact !== '') working = working.split(compact).join('');
-  }
-  for (const rule of local.rules) {
-    const phraseHit = rule.phrases.some((phrase) => {
-      const compact = normalizeForModeration(phrase).compact;
-      return compact !== '' && working.includes(compact);
-    });
+  for (const compact of phrases.allow) working = working.split(compact).join('');
+  for (const [index, rule] of local.rules.entries()) {
+    const phraseHit = (phrases.rules[index] ?? []).some((compact) => working.includes(compact));
     if (phraseHit || rule.patterns.some((pattern) => pattern.test(normalized.spaced))) {
       return { decision: 'warn', category: rule.category, ruleVersion: local.version };
     }
