@@ -6,7 +6,7 @@ import { createProviderContainer, provideServiceRegistry } from '../../../state'
 import { ServiceRegistry } from '../../../state/service-registry';
 import type { TencentImLoginResponseDto } from '../data/im/im-credential';
 import { chatApiServiceProvider } from './chat-core-providers';
-import { imSessionProvider } from './im-session-notifier';
+import { imSessionErrorMessageProvider, imSessionProvider } from './im-session-notifier';
 
 const disposers: (() => void)[] = [];
 afterEach(() => {
@@ -42,6 +42,7 @@ async function session() {
     sdk,
     answers,
     answer,
+    container,
     notifier: () => container.read(imSessionProvider.notifier),
     state: () => container.read(imSessionProvider),
   };
@@ -88,6 +89,23 @@ describe('ImSessionNotifier', () => {
     await expect(rig.notifier().ensureImSessionOrThrow('  ')).rejects.toThrow(
       '当前登录用户无效，请重新登录',
     );
+  });
+
+  it("tells the error's watchers when it changes, and nothing of a refresh that ends ready", async () => {
+    const rig = await session();
+    const errors: (string | undefined)[] = [];
+    rig.container.store.sub(imSessionErrorMessageProvider, () =>
+      errors.push(rig.container.read(imSessionErrorMessageProvider)),
+    );
+    expect(await rig.notifier().ensureImSessionReady('  ')).toBe(false);
+    const first = rig.notifier().ensureImSessionReady('1');
+    await until(() => rig.answers.length === 1);
+    rig.answer('1');
+    expect(await first).toBe(true);
+    expect(errors).toEqual(['当前登录用户无效，请重新登录', undefined]);
+    // A send's refresh: the credential comes from the cache, the login is skipped.
+    expect(await rig.notifier().ensureImSessionReady('1')).toBe(true);
+    expect(errors).toHaveLength(2);
   });
 
   it('replaces a scheduled recheck instead of adding one', async () => {

@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import { type Failure, FailureException } from '../../../network/failure';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
 import { currentUserIdProvider } from '../../profile';
@@ -192,3 +193,9 @@ export const imSessionProvider = notifierProvider(() => new ImSessionNotifier(),
   debugName: 'imSessionProvider',
   lifetime: 'releasedWhenUnwatched',
 });
+
+/**
+ * The session's error alone, for views that show it: the refresh each send runs flips
+ * `isRefreshing` twice, which tells such a view nothing and renders nothing.
+ */
+export const imSessionErrorMessageProvider = atom((get) => get(imSessionProvider).errorMessage);

@@ -9,7 +9,7 @@ import {
   type ConversationEntity,
   canonicalConversationId,
   conversationListProvider,
-  imSessionProvider,
+  imSessionErrorMessageProvider,
   markConversationReadProvider,
 } from '../../chat-core';
 import { guardGuestAction, guestLoginPromptProvider } from '../../feed';
@@ -36,11 +36,11 @@ export function MessageTabPage() {
   const container = useProviderContainer();
   const navigation = useTrackedNavigation();
   const controller = useTabController(messageTabs.length, 0);
-  const session = useProvider(imSessionProvider);
+  const sessionErrorMessage = useProvider(imSessionErrorMessageProvider);
   const list = useProvider(conversationListProvider);
   const summary = useProvider(meSummaryProvider).summary;
   const contactsRequested = useRef(false);
-  useErrorToast(session.errorMessage);
+  useErrorToast(sessionErrorMessage);
   useErrorToast(list.errorMessage);
 
   useEffect(() => {
@@ -74,7 +74,7 @@ export function MessageTabPage() {
     );
   };
 
-  const sessionError = session.errorMessage?.trim();
+  const sessionError = sessionErrorMessage?.trim();
   return (
     <div className={styles.page} data-testid="message-tab-page">
       <TabbedHeaderBar
