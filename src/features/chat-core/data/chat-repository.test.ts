@@ -108,6 +108,33 @@ describe('sending a text', () => {
     expect(await rowsOf('1')).toMatchObject([{ id: 'hub-1', status: 'sent' }]);
   });
 
+  it("puts the frame out before its placeholder's write begins", async () => {
+    const order: string[] = [];
+    const gateway = sends.asGateway();
+    const send = gateway.sendC2cText.bind(gateway);
+    gateway.sendC2cText = (...args) => {
+      order.push('send');
+      return send(...args);
+    };
+    const upsert = ChatSyncWriter.prototype.upsertChatMessage;
+    vi.spyOn(ChatSyncWriter.prototype, 'upsertChatMessage').mockImplementation(function (
+      this: ChatSyncWriter,
+      ...args
+    ) {
+      order.push('store placeholder');
+      return upsert.apply(this, args);
+    });
+    repository = new ChatRepository(
+      local,
+      () => gateway,
+      new ChatSyncWriter(local),
+      () => signedIn,
+    );
+    expect((await repository.sendTextMessageTask('c2c_2', '你好')).isOk()).toBe(true);
+    expect(order.slice(0, 2)).toEqual(['send', 'store placeholder']);
+    expect(await rowsOf('1')).toMatchObject([{ id: 'hub-1', status: 'sent' }]);
+  });
+
   it.each([
     { name: 'a text the hub took is stored as sent', refuse: false },
     { name: 'a refused text fails as the write did, leaving no row', refuse: true },

@@ -92,14 +92,15 @@ export class ChatRepository {
     return deferred(async () => {
       const owner = this.ownerOf();
       this.checkGeneration(generation);
-      // The text goes out while its placeholder is stored; what follows waits for both.
-      const written = settledWrite(
-        this.writer.upsertChatMessage(placeholder, {
-          lookUpStored: true,
-          ...(owner !== undefined ? { ownerUserId: owner } : {}),
-        }),
+      // The frame goes out first and the placeholder is stored meanwhile; what follows waits for both.
+      return this.sendAndReconcile(placeholder, owner, generation, () =>
+        settledWrite(
+          this.writer.upsertChatMessage(placeholder, {
+            lookUpStored: true,
+            ...(owner !== undefined ? { ownerUserId: owner } : {}),
+          }),
+        ),
       );
-      return this.sendAndReconcile(placeholder, owner, generation, written);
     });
   }
 
@@ -127,31 +128,31 @@ export class ChatRepository {
 
   /**
    * The SDK send of a placeholder, its reconciliation, or the row marked
-   * failed. The send may start while the placeholder's write (`written`) is
-   * still running: both are awaited before anything else is stored. A failed
-   * write before a refused send fails as the write did, nothing having gone
-   * out; a failed write before a send the hub took still stores the sent row,
-   * so the sender sees what the peer holds.
+   * failed. The placeholder's write (`storePlaceholder`) starts once the
+   * frame is out, in the same turn, and runs beside the send: both are
+   * awaited before anything else is stored. A failed write before a refused
+   * send fails as the write did, nothing having gone out; a failed write
+   * before a send the hub took still stores the sent row, so the sender sees
+   * what the peer holds.
    */
   private async sendAndReconcile(
     placeholder: MessageEntity,
     owner: string | undefined,
     generation: number,
-    written: Promise<PlaceholderWrite> = placeholderStored,
+    storePlaceholder: () => Promise<PlaceholderWrite> = () => placeholderStored,
   ): Promise<MessageEntity> {
     const localId = placeholder.clientMessageId ?? placeholder.id;
+    const isText = placeholder.type === 'text';
+    // Media travel as their payload text; only a text carries its quote.
+    const meta = isText ? buildMessageMeta(placeholder.quoteMessageId) : undefined;
+    // Called at once, so the frame leaves before the write begins; a throw becomes the send's failure.
+    const sending = (async () =>
+      this.gatewayOf().sendC2cText(placeholder.conversationId, placeholder.content, {
+        ...(meta !== undefined ? { cloudCustomData: meta } : {}),
+        ...(isText ? {} : { operation: '发送媒体消息失败' }),
+      }))();
+    const written = storePlaceholder();
     try {
-      const isText = placeholder.type === 'text';
-      // Media travel as their payload text; only a text carries its quote.
-      const meta = isText ? buildMessageMeta(placeholder.quoteMessageId) : undefined;
-      const sending = this.gatewayOf().sendC2cText(
-        placeholder.conversationId,
-        placeholder.content,
-        {
-          ...(meta !== undefined ? { cloudCustomData: meta } : {}),
-          ...(isText ? {} : { operation: '发送媒体消息失败' }),
-        },
-      );
       // A refused send must not leave the write unawaited: its failure is the one shown.
       const [, sent] = await Promise.all([
         written,
