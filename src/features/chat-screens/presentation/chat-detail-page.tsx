@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ChatDetailArgs } from '../../../navigation/route-args';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { buildSettings } from '../../../platform/build-settings';
@@ -31,9 +31,10 @@ import { blockedBannerText, chatTitle, newestPeerMessageId } from '../domain/cha
 import { type MessageMenuAction, messageMenuActions } from '../domain/message-menu';
 import { friendQuizReminderProfileRoute, type NoticeTap } from '../domain/notice-readers';
 import { sendRuleDialogTexts } from '../domain/send-gate';
+import { ChatAlbumInput } from './chat-album-input';
+import { ChatDetailHeader } from './chat-detail-header';
 import styles from './chat-detail-page.module.css';
 import { ChatInputBar } from './chat-input-bar';
-import mediaStyles from './chat-media.module.css';
 import { isLocallyResendableMedia } from './chat-media-sender';
 import { ChatMessageList } from './chat-message-list';
 import { useStableRowActions } from './chat-message-row';
@@ -49,6 +50,7 @@ import { QuotePreviewBar } from './quote-preview-bar';
 import { useChatListRows } from './use-chat-list-rows';
 import { useChatPanel } from './use-chat-panel';
 import { useProviderAtOnce } from './use-provider-at-once';
+import { useStableHandlers } from './use-stable-handlers';
 
 const highlightMillis = 1600;
 const systemChatTitle = '系统通知';
@@ -61,6 +63,9 @@ const mediaHosts: MediaHosts = {
   apiBaseUrl: buildSettings().apiBaseUrl,
   allowLoopback: buildSettings().flavor === 'development',
 };
+
+/** The viewer host watches its own state; the page's renders need not reach it. */
+const ChatFlashImageViewerHost = memo(FlashImageViewerHost);
 
 interface OpenMenu {
   readonly message: MessageEntity;
@@ -318,11 +323,35 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     </button>
   ) : null;
 
-  const back = () => {
-    if (!navigation.pop('chat.back_button')) {
-      navigation.go(chatBackFallbackPath(args.fallbackBackPath), { source: 'chat.back_fallback' });
-    }
-  };
+  const pageHandlers = useStableHandlers({
+    back: () => {
+      if (!navigation.pop('chat.back_button')) {
+        navigation.go(chatBackFallbackPath(args.fallbackBackPath), {
+          source: 'chat.back_fallback',
+        });
+      }
+    },
+    openPeerProfile: () => {
+      if (peerId !== undefined && !system) {
+        void navigation.push(`/user/${encodeURIComponent(peerId)}`, {
+          source: 'chat.open_peer_profile',
+        });
+      }
+    },
+    openSettings: () =>
+      void navigation.push(`/message/settings/${encodeURIComponent(conversationId)}`, {
+        source: 'chat.open_settings',
+        extra: {
+          title: args.title,
+          avatarUrl: args.avatarUrl,
+          avatarFrame: args.avatarFrame,
+          peerIsVip: args.peerIsVip,
+        },
+      }),
+    askRealName: () => void actions.ensureDirectMessageAllowed(),
+    saveDraft: (text: string) => void listNotifier().saveDraftOnChange(text),
+    submitText: actions.submitChatText,
+  });
 
   const emptyView =
     timeline.olderError !== undefined ? (
@@ -365,62 +394,16 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
 
   return (
     <div className={styles.page} data-testid="chat-detail-page">
-      <header className={styles.header}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="返回"
-          data-testid="chat_detail_back_button"
-          onClick={back}
-        >
-          <AppIcon name="arrowBack" size={cssScaleWidth(24)} />
-        </button>
-        <button
-          type="button"
-          className={styles.titleRow}
-          disabled={system || peerId === undefined}
-          onClick={() => {
-            if (peerId !== undefined && !system) {
-              void navigation.push(`/user/${encodeURIComponent(peerId)}`, {
-                source: 'chat.open_peer_profile',
-              });
-            }
-          }}
-        >
-          <span className={styles.titleAvatar}>
-            {system ? (
-              <AppIcon name="notifications" size={cssScaleWidth(20)} color="#fff" />
-            ) : peerAvatarUrl ? (
-              <img src={peerAvatarUrl} alt="" />
-            ) : (
-              peerInitial
-            )}
-          </span>
-          <h1 className={styles.title} data-testid="chat-title">
-            {title}
-          </h1>
-        </button>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="聊天设置"
-          disabled={system}
-          data-testid="chat-settings-button"
-          onClick={() =>
-            void navigation.push(`/message/settings/${encodeURIComponent(conversationId)}`, {
-              source: 'chat.open_settings',
-              extra: {
-                title: args.title,
-                avatarUrl: args.avatarUrl,
-                avatarFrame: args.avatarFrame,
-                peerIsVip: args.peerIsVip,
-              },
-            })
-          }
-        >
-          <AppIcon name="settings" size={cssScaleWidth(24)} />
-        </button>
-      </header>
+      <ChatDetailHeader
+        title={title}
+        system={system}
+        profileOpens={!system && peerId !== undefined}
+        avatarUrl={peerAvatarUrl}
+        avatarInitial={peerInitial}
+        onBack={pageHandlers.back}
+        onOpenProfile={pageHandlers.openPeerProfile}
+        onOpenSettings={pageHandlers.openSettings}
+      />
       {list.blocked && (
         <div className={styles.banner} data-testid="chat-blocked-banner">
           {blockedBannerText}
@@ -464,27 +447,15 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
             draft={list.draft}
             inputEnabled={list.inputEnabled}
             realNameRequired={!isRealNameVerified(realName.status)}
-            onRealNameRequired={() => void actions.ensureDirectMessageAllowed()}
-            onChanged={(text) => void listNotifier().saveDraftOnChange(text)}
-            onSubmit={actions.submitChatText}
+            onRealNameRequired={pageHandlers.askRealName}
+            onChanged={pageHandlers.saveDraft}
+            onSubmit={pageHandlers.submitText}
             focusToken={focusToken}
             panel={chatPanel.panel}
             voice={chatPanel.voice}
             onSticker={chatPanel.sendSticker}
           />
-          <input
-            ref={albumInput}
-            type="file"
-            accept="image/*,video/*"
-            multiple
-            className={mediaStyles.hiddenInput}
-            data-testid="chat-album-input"
-            onChange={(event) => {
-              const files = [...(event.target.files ?? [])];
-              event.target.value = '';
-              void chatPanel.sendPickedFiles(files);
-            }}
-          />
+          <ChatAlbumInput inputRef={albumInput} onFiles={chatPanel.sendPickedFiles} />
         </>
       )}
       {chatPanel.recording.recording && (
@@ -493,7 +464,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
           releaseCancels={chatPanel.recording.releaseCancels}
         />
       )}
-      <FlashImageViewerHost key={conversationId} />
+      <ChatFlashImageViewerHost key={conversationId} />
       {menu && (
         <MessageActionMenu
           actions={menu.actions}

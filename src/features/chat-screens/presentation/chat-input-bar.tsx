@@ -1,4 +1,4 @@
-import { lazy, Suspense, startTransition, useEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, startTransition, useEffect, useRef, useState } from 'react';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
 import {
@@ -46,8 +46,11 @@ type PanelMode = 'none' | 'sticker' | 'more';
 
 const maxTextLength = 2000;
 
-/** The text entry and send button; its text follows the conversation's draft. */
-export function ChatInputBar(props: ChatInputBarProps) {
+/**
+ * The text entry and send button; its text follows the conversation's draft.
+ * Memoised: a message arriving renders the page, and the bar only when its own props change.
+ */
+export const ChatInputBar = memo(function ChatInputBar(props: ChatInputBarProps) {
   const [text, setText] = useState(props.draft);
   const [sending, setSending] = useState(false);
   // Set within the tap, before the render that disables 发送, so a second tap cannot slip in.
@@ -240,4 +243,4 @@ export function ChatInputBar(props: ChatInputBarProps) {
       )}
     </footer>
   );
-}
+});

@@ -11,6 +11,7 @@ import type { ChatSupervisionEntries } from './chat-media-kit';
 import { loadChatMediaKit } from './chat-media-kit-loader';
 import type { GateWindow, messageListProvider } from './message-list-notifier';
 import { useChatMedia } from './use-chat-media';
+import { useStableHandlers } from './use-stable-handlers';
 
 const prefetchCount = 20;
 
@@ -76,7 +77,7 @@ export function useChatPanel(inputs: ChatPanelInputs) {
     };
   };
 
-  const panel: Omit<ChatInputPanelActions, 'onVoice'> = {
+  const panel: Omit<ChatInputPanelActions, 'onVoice'> = useStableHandlers({
     onAlbum: () => latest.current.openAlbum(),
     onCamera: () => void media.captureFromCamera(),
     onFlashImage: () => void media.pickFlashImage(),
@@ -89,16 +90,16 @@ export function useChatPanel(inputs: ChatPanelInputs) {
           onTaskList: () => void supervisionEntries().then((entry) => entry.openTasks(partner())),
         }
       : {}),
-  };
+  });
 
-  const voice: ChatVoiceHandlers = {
+  const voice: ChatVoiceHandlers = useStableHandlers({
     onVoiceStart: media.startVoice,
     onVoiceSend: media.sendVoice,
     onVoiceCancel: media.cancelVoice,
     onVoiceCancelZoneChanged: media.voiceCancelZoneChanged,
-  };
+  });
 
-  const bubbleMedia: ChatMediaHandlers = {
+  const bubbleMedia: ChatMediaHandlers = useStableHandlers({
     onOpenImage: (message) =>
       void loadChatMediaKit().then((kit) =>
         kit.openChatGallery(message, { container, navigator: router, isShown }),
@@ -112,15 +113,14 @@ export function useChatPanel(inputs: ChatPanelInputs) {
         .catch(() => showErrorToast('视频加载失败')),
     onRetryDownload: (message) =>
       void loadChatMediaKit().then((kit) => kit.retryChatMediaDownload(container, message)),
-  };
+  });
 
-  return {
-    panel,
-    voice,
-    bubbleMedia,
-    recording: media.recording,
+  const sends = useStableHandlers({
     sendPickedFiles: media.sendPickedFiles,
     sendSticker: (sticker: StickerEntity) => void media.sendSticker(sticker),
     retryMedia: media.retryMedia,
-  };
+  });
+
+  // The handlers keep their identity across renders, so the input bar renders only for its own state.
+  return { panel, voice, bubbleMedia, recording: media.recording, ...sends };
 }

@@ -1,0 +1,30 @@
+import { memo, type RefObject } from 'react';
+import mediaStyles from './chat-media.module.css';
+
+export interface ChatAlbumInputProps {
+  readonly inputRef: RefObject<HTMLInputElement | null>;
+  readonly onFiles: (files: File[]) => void;
+}
+
+/**
+ * The hidden file picker behind the panel's album entry. Memoised: React writes
+ * an input's type and name again on every render it takes part in, which
+ * restyles the element on each message that arrives.
+ */
+export const ChatAlbumInput = memo(function ChatAlbumInput(props: ChatAlbumInputProps) {
+  return (
+    <input
+      ref={props.inputRef}
+      type="file"
+      accept="image/*,video/*"
+      multiple
+      className={mediaStyles.hiddenInput}
+      data-testid="chat-album-input"
+      onChange={(event) => {
+        const files = [...(event.target.files ?? [])];
+        event.target.value = '';
+        props.onFiles(files);
+      }}
+    />
+  );
+});

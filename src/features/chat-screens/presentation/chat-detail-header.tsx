@@ -1,0 +1,62 @@
+import { memo } from 'react';
+import { AppIcon } from '../../../ui-kit/icons';
+import { cssScaleWidth } from '../../../ui-kit/scaling';
+import styles from './chat-detail-page.module.css';
+
+export interface ChatDetailHeaderProps {
+  readonly title: string;
+  readonly system: boolean;
+  /** Whether the title opens the peer's profile. */
+  readonly profileOpens: boolean;
+  readonly avatarUrl: string | null;
+  readonly avatarInitial: string;
+  readonly onBack: () => void;
+  readonly onOpenProfile: () => void;
+  readonly onOpenSettings: () => void;
+}
+
+/** The chat's top bar: back, the peer's picture and name, and the settings button. */
+export const ChatDetailHeader = memo(function ChatDetailHeader(props: ChatDetailHeaderProps) {
+  return (
+    <header className={styles.header}>
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label="返回"
+        data-testid="chat_detail_back_button"
+        onClick={props.onBack}
+      >
+        <AppIcon name="arrowBack" size={cssScaleWidth(24)} />
+      </button>
+      <button
+        type="button"
+        className={styles.titleRow}
+        disabled={!props.profileOpens}
+        onClick={props.onOpenProfile}
+      >
+        <span className={styles.titleAvatar}>
+          {props.system ? (
+            <AppIcon name="notifications" size={cssScaleWidth(20)} color="#fff" />
+          ) : props.avatarUrl ? (
+            <img src={props.avatarUrl} alt="" />
+          ) : (
+            props.avatarInitial
+          )}
+        </span>
+        <h1 className={styles.title} data-testid="chat-title">
+          {props.title}
+        </h1>
+      </button>
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label="聊天设置"
+        disabled={props.system}
+        data-testid="chat-settings-button"
+        onClick={props.onOpenSettings}
+      >
+        <AppIcon name="settings" size={cssScaleWidth(24)} />
+      </button>
+    </header>
+  );
+});

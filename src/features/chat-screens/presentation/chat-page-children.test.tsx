@@ -1,0 +1,94 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChatAlbumInput } from './chat-album-input';
+import { ChatDetailHeader } from './chat-detail-header';
+import { ChatInputBar } from './chat-input-bar';
+import { useStableHandlers } from './use-stable-handlers';
+
+const iconRenders = vi.hoisted(() => ({ count: 0 }));
+
+// Every icon of the bar and the header counts its renders: a bar or header rendered again renders its icons again.
+vi.mock('../../../ui-kit/icons', () => ({
+  AppIcon: ({ name }: { name: string }) => {
+    iconRenders.count += 1;
+    return <i data-icon={name} />;
+  },
+}));
+
+afterEach(cleanup);
+
+/**
+ * A page as an arrival renders it: new closures every time (`tick` stands
+ * for the new window), handed through the stable handlers.
+ */
+function PageChildren({ tick, sent }: { readonly tick: number; readonly sent: string[] }) {
+  const handlers = useStableHandlers({
+    onBack: () => sent.push(`back ${tick}`),
+    onSubmit: async (text: string) => {
+      sent.push(`${text} ${tick}`);
+    },
+    onFiles: (files: File[]) => sent.push(`${files.length} files ${tick}`),
+    noop: () => undefined,
+  });
+  const album = useRef<HTMLInputElement>(null);
+  return (
+    <>
+      <ChatDetailHeader
+        title="周屿"
+        system={false}
+        profileOpens
+        avatarUrl={null}
+        avatarInitial="周"
+        onBack={handlers.onBack}
+        onOpenProfile={handlers.noop}
+        onOpenSettings={handlers.noop}
+      />
+      <ChatInputBar
+        draft=""
+        inputEnabled
+        realNameRequired={false}
+        onRealNameRequired={handlers.noop}
+        onChanged={handlers.noop}
+        onSubmit={handlers.onSubmit}
+        focusToken={0}
+        onSticker={handlers.noop}
+      />
+      <ChatAlbumInput inputRef={album} onFiles={handlers.onFiles} />
+    </>
+  );
+}
+
+describe('the chat page children an arrival leaves alone', () => {
+  it('renders the header and the input bar once while the page renders again, and taps reach the latest page', () => {
+    const sent: string[] = [];
+    const view = render(<PageChildren tick={1} sent={sent} />);
+    const afterFirst = iconRenders.count;
+    expect(afterFirst).toBeGreaterThan(0);
+
+    view.rerender(<PageChildren tick={2} sent={sent} />);
+    view.rerender(<PageChildren tick={3} sent={sent} />);
+    expect(iconRenders.count).toBe(afterFirst);
+
+    fireEvent.click(screen.getByTestId('chat_detail_back_button'));
+    fireEvent.change(screen.getByTestId('chat-input'), { target: { value: '你好' } });
+    fireEvent.click(screen.getByTestId('chat-send'));
+    expect(sent).toEqual(['back 3', '你好 3']);
+  });
+
+  it('leaves the album picker untouched, where React writes an input type and name again on each render', () => {
+    const sent: string[] = [];
+    const view = render(<PageChildren tick={1} sent={sent} />);
+    const input = screen.getByTestId('chat-album-input');
+    const watch = new MutationObserver(() => undefined);
+    watch.observe(input, { attributes: true });
+
+    view.rerender(<PageChildren tick={2} sent={sent} />);
+    expect(watch.takeRecords()).toEqual([]);
+    watch.disconnect();
+
+    fireEvent.change(input, { target: { files: [new File(['x'], 'a.png')] } });
+    expect(sent).toEqual(['1 files 2']);
+  });
+});
