@@ -1,6 +1,6 @@
 import { createHash, createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { hmacSha256, sha256 } from './hmac-sha256';
+import { HmacSha256, hmacSha256, sha256 } from './hmac-sha256';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -24,10 +24,12 @@ describe('sha256 and hmacSha256', () => {
     ['a short key', Uint8Array.from({ length: 32 }, (_, i) => i)],
     ['a key longer than a block', Uint8Array.from({ length: 100 }, (_, i) => 255 - i)],
   ])('agrees with Node for %s', (_label, key) => {
+    // One keyed instance serves many messages: its folded key blocks must not change between them.
+    const keyed = new HmacSha256(key);
     for (const text of messages) {
-      expect(hex(hmacSha256(key, utf8(text)))).toBe(
-        createHmac('sha256', key).update(text, 'utf8').digest('hex'),
-      );
+      const expected = createHmac('sha256', key).update(text, 'utf8').digest('hex');
+      expect(hex(hmacSha256(key, utf8(text)))).toBe(expected);
+      expect(hex(keyed.digest(utf8(text)))).toBe(expected);
     }
   });
 });

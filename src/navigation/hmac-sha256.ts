@@ -71,8 +71,12 @@ function compressBlock(state: Uint32Array, words: Uint32Array, view: DataView, o
   state[7] = state[7]! + h;
 }
 
-export function sha256(message: Uint8Array): Uint8Array {
-  const bitLength = message.length * 8;
+/**
+ * Folds `message` into `state`, which has already taken `prefixBytes` bytes (a
+ * whole number of blocks), pads the total and returns the digest.
+ */
+function finishDigest(state: Uint32Array, message: Uint8Array, prefixBytes: number): Uint8Array {
+  const bitLength = (prefixBytes + message.length) * 8;
   const padded = new Uint8Array(Math.ceil((message.length + 9) / blockBytes) * blockBytes);
   padded.set(message);
   padded[message.length] = 0x80;
@@ -80,7 +84,6 @@ export function sha256(message: Uint8Array): Uint8Array {
   view.setUint32(padded.length - 8, Math.floor(bitLength / 0x100000000));
   view.setUint32(padded.length - 4, bitLength >>> 0);
 
-  const state = Uint32Array.from(initialState);
   const words = new Uint32Array(64);
   for (let offset = 0; offset < padded.length; offset += blockBytes) {
     compressBlock(state, words, view, offset);
@@ -92,16 +95,44 @@ export function sha256(message: Uint8Array): Uint8Array {
   return digest;
 }
 
-export function hmacSha256(key: Uint8Array, message: Uint8Array): Uint8Array {
-  const block = new Uint8Array(blockBytes);
-  block.set(key.length > blockBytes ? sha256(key) : key);
-  const inner = new Uint8Array(blockBytes + message.length);
-  const outer = new Uint8Array(blockBytes + 32);
-  for (let i = 0; i < blockBytes; i++) {
-    inner[i] = block[i]! ^ 0x36;
-    outer[i] = block[i]! ^ 0x5c;
+export function sha256(message: Uint8Array): Uint8Array {
+  return finishDigest(Uint32Array.from(initialState), message, 0);
+}
+
+/** The state after one block: the key's padded block, which every HMAC under that key starts with. */
+function stateAfterBlock(block: Uint8Array): Uint32Array {
+  const state = Uint32Array.from(initialState);
+  compressBlock(state, new Uint32Array(64), new DataView(block.buffer), 0);
+  return state;
+}
+
+/**
+ * HMAC-SHA-256 under one key. The key's inner and outer blocks are folded
+ * once, here, so each message then costs two block compressions fewer.
+ */
+export class HmacSha256 {
+  private readonly innerState: Uint32Array;
+  private readonly outerState: Uint32Array;
+
+  constructor(key: Uint8Array) {
+    const block = new Uint8Array(blockBytes);
+    block.set(key.length > blockBytes ? sha256(key) : key);
+    const inner = new Uint8Array(blockBytes);
+    const outer = new Uint8Array(blockBytes);
+    for (let i = 0; i < blockBytes; i++) {
+      inner[i] = block[i]! ^ 0x36;
+      outer[i] = block[i]! ^ 0x5c;
+    }
+    this.innerState = stateAfterBlock(inner);
+    this.outerState = stateAfterBlock(outer);
   }
-  inner.set(message, blockBytes);
-  outer.set(sha256(inner), blockBytes);
-  return sha256(outer);
+
+  digest(message: Uint8Array): Uint8Array {
+    const innerDigest = finishDigest(Uint32Array.from(this.innerState), message, blockBytes);
+    return finishDigest(Uint32Array.from(this.outerState), innerDigest, blockBytes);
+  }
+}
+
+export function hmacSha256(key: Uint8Array, message: Uint8Array): Uint8Array {
+  return new HmacSha256(key).digest(message);
 }

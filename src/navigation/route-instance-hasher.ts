@@ -1,9 +1,10 @@
-import { hmacSha256 } from './hmac-sha256';
+import { HmacSha256 } from './hmac-sha256';
 
 const keyLength = 32;
 const utf8 = new TextEncoder();
 const recentIdLimit = 256;
 const instanceIdLength = 32;
+const hexOfByte = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
 
 /**
  * Keyed hashing of route keys and paths, so telemetry can tell routes apart
@@ -11,11 +12,11 @@ const instanceIdLength = 32;
  * and never leaves memory.
  */
 export class RouteInstanceHasher {
-  private readonly key: Uint8Array;
+  private readonly mac: HmacSha256;
 
   constructor(key: Uint8Array = randomKey()) {
     if (key.length !== keyLength) throw new RangeError('the route hash key has 32 bytes');
-    this.key = Uint8Array.from(key);
+    this.mac = new HmacSha256(key);
   }
 
   /** Navigation hashes the same keys and paths again and again; the newest few are kept. */
@@ -33,11 +34,12 @@ export class RouteInstanceHasher {
     return id;
   }
 
+  /** The digest's leading bytes in hex; an arriving message's log line waits for this. */
   private compute(text: string): string {
-    const digest = hmacSha256(this.key, utf8.encode(text));
-    return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0'))
-      .join('')
-      .slice(0, instanceIdLength);
+    const digest = this.mac.digest(utf8.encode(text));
+    let id = '';
+    for (let index = 0; index < instanceIdLength / 2; index++) id += hexOfByte[digest[index]!];
+    return id;
   }
 }
 
