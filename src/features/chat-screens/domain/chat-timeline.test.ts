@@ -128,6 +128,31 @@ describe('rows built again after a change', () => {
     expect(labels(after)).toEqual(labels(chatTimelineRows(next, owner, at)));
     expect(labels(after.filter((row) => before.includes(row)))).toEqual(kept);
   });
+
+  it('builds messages added after a whole window without reading the rows before them', () => {
+    let reads = 0;
+    const counted = (entity: MessageEntity): MessageEntity =>
+      new Proxy(entity, {
+        get(target, key, receiver) {
+          reads += 1;
+          return Reflect.get(target, key, receiver);
+        },
+      });
+    // A six-minute gap after every tenth message gives the window dividers of its own.
+    const window = Array.from({ length: 200 }, (_, at) =>
+      counted(message(`m${at}`, at + Math.floor(at / 10) * 6, at % 2 ? '1' : '2')),
+    );
+    const builder = new TimelineRowBuilder();
+    const first = builder.build(window, '1', now);
+    expect(first.filter((row) => row.kind === 'divider')).toHaveLength(20);
+    const arrivals = [message('n1', 400, '2'), message('n2', 420, '1')];
+
+    reads = 0;
+    const next = builder.build([...window, ...arrivals], '1', now);
+    expect(reads).toBe(0);
+    expect(next.slice(0, first.length).every((row, at) => row === first[at])).toBe(true);
+    expect(labels(next)).toEqual(labels(chatTimelineRows([...window, ...arrivals], '1', now)));
+  });
 });
 
 describe('send failure notice', () => {

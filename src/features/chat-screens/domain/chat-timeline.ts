@@ -73,24 +73,59 @@ interface BuiltRows {
   readonly row: MessageRow;
 }
 
+function startOfDay(millis: number): number {
+  const day = new Date(millis);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+}
+
+/** What the last build was made from, for telling an append from any other change. */
+interface LastBuild {
+  readonly items: readonly MessageEntity[];
+  readonly ownerUserId: string | undefined;
+  /** Labels name today and yesterday, so they hold only within the day they were made on. */
+  readonly day: number;
+  readonly newestTime: number | undefined;
+  readonly rows: readonly ChatTimelineRow[];
+}
+
+/** Whether `items` are the last build's messages, the very objects, with newer ones after them. */
+function appendsTo(last: LastBuild, items: readonly MessageEntity[]): boolean {
+  const before = last.items;
+  if (before.length === 0 || items.length < before.length) return false;
+  for (let index = before.length - 1; index >= 0; index--) {
+    if (items[index] !== before[index]) return false;
+  }
+  return true;
+}
+
 /**
  * The rows of a chat from its messages oldest first, with a time divider
  * after each long gap. Rows of messages that did not change since the last
  * build, and their dividers, are the same objects as before, so a view keyed
- * by them renders only what is new.
+ * by them renders only what is new. Messages added after the newest of the
+ * last build, on the same day, are built alone: the earlier rows are not read again.
  */
 export class TimelineRowBuilder {
   private built = new Map<string, BuiltRows>();
+  private last: LastBuild | undefined;
 
   build(
     oldestFirst: readonly MessageEntity[],
     ownerUserId: string | undefined,
     nowMillis: number,
   ): ChatTimelineRow[] {
-    const rows: ChatTimelineRow[] = [];
-    const built = new Map<string, BuiltRows>();
-    let previousTime: number | undefined;
-    for (const message of oldestFirst) {
+    const day = startOfDay(nowMillis);
+    const last = this.last;
+    const appended =
+      last !== undefined &&
+      last.ownerUserId === ownerUserId &&
+      last.day === day &&
+      appendsTo(last, oldestFirst);
+    const rows: ChatTimelineRow[] = appended ? [...last.rows] : [];
+    const built = appended ? this.built : new Map<string, BuiltRows>();
+    let previousTime = appended ? last.newestTime : undefined;
+    for (let index = appended ? last.items.length : 0; index < oldestFirst.length; index++) {
+      const message = oldestFirst[index]!;
       const time = messageTime(message);
       const before = this.built.get(message.id);
       let divider: DividerRow | undefined;
@@ -117,6 +152,7 @@ export class TimelineRowBuilder {
       built.set(message.id, { divider, row });
     }
     this.built = built;
+    this.last = { items: oldestFirst, ownerUserId, day, newestTime: previousTime, rows };
     return rows;
   }
 }
