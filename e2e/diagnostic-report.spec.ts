@@ -23,7 +23,8 @@ function countRequests(page: Page) {
   const authorizations: Promise<string | null>[] = [];
   page.on('request', (request) => {
     seen.push(request);
-    authorizations.push(request.headerValue('authorization'));
+    // A request made as the test ends can no longer be read; its read must not fail the run.
+    authorizations.push(request.headerValue('authorization').catch(() => null));
   });
   const matching = (method: string, pattern: RegExp) =>
     seen.filter((request) => request.method() === method && pattern.test(request.url())).length;
