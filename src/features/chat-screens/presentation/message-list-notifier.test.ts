@@ -12,6 +12,7 @@ import {
   messageRowFromEntity,
   storeChatMessages,
 } from '../../chat-core';
+import { ChatTimelineSource } from '../data/chat-timeline-source';
 import { blockedSendText, strangerTextLimitText } from '../domain/send-gate';
 import { textMessage } from '../testing/chat-messages';
 import { ownerOneChatStore } from '../testing/timeline-rig';
@@ -289,6 +290,27 @@ describe('MessageListNotifier', { timeout: 20_000 }, () => {
       chat.sends[0]!.finish();
       expect(await sending).toBe(true);
       expect(statusReads).toBe(0);
+    });
+
+    it('lets a text go when the history sync the search waited for stored the reply', async () => {
+      // Opened right after sign-in: the chat's first history page, reply included, is stored
+      // while the send waits, and the history then counts as whole.
+      const chat = await rig();
+      vi.spyOn(ChatTimelineSource.prototype, 'searchHistoryForPeerReply').mockImplementation(
+        async () => {
+          await storeChatMessages(chat.database, '1', [
+            messageRowFromEntity('1', textMessage('peer', 0, { senderId: '2', content: '在的' }), {
+              nowMillis: 0,
+            }),
+          ]);
+          return 'none';
+        },
+      );
+      const sending = chat.notifier().sendComposedText('第四条', undefined, ownWindow);
+      await until(() => chat.sends.length === 1);
+      chat.sends[0]!.finish();
+      expect(await sending).toBe(true);
+      expect(chat.state().errorMessage).toBeUndefined();
     });
 
     it('asks the server once, then the stored answer decides', async () => {

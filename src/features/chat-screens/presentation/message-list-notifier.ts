@@ -179,6 +179,10 @@ export class MessageListNotifier extends Notifier<MessageListState> {
       .catch((): PeerReplySearch => 'none');
     if (!this.mounted) return false;
     if (search !== 'none') return true;
+    // The search waits for the chat's running history sync first, and what that stored after
+    // the look-ups above may hold the reply.
+    if (await this.storeHoldsPeerMessage()) return true;
+    if (!this.mounted) return false;
     this.reportError(refusal);
     return false;
   }
