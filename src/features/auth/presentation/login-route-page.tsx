@@ -71,7 +71,6 @@ export function LoginRoutePage({ sheetCode = loginSheetCode }: LoginRoutePagePro
           pageKind={pageKind}
           onPageKindChange={setPageKind}
           isSheetShown={isSheetShown}
-          closeSheet={closeSheet}
         />
       )}
     </>

@@ -176,8 +176,9 @@ function LoginSheetContent({
   );
 }
 
-export interface LoginSheetPanelProps extends LoginSheetContentProps {
+export interface LoginSheetPanelProps extends Omit<LoginSheetContentProps, 'closeSheet'> {
   readonly open: boolean;
+  /** Closes the sheet, whether dismissed or done with. */
   readonly onClose: () => void;
 }
 
@@ -185,7 +186,7 @@ export interface LoginSheetPanelProps extends LoginSheetContentProps {
 export function LoginSheetPanel({ open, onClose, ...content }: LoginSheetPanelProps) {
   return (
     <LoginSheet open={open} onClose={onClose}>
-      <LoginSheetContent {...content} />
+      <LoginSheetContent {...content} closeSheet={onClose} />
     </LoginSheet>
   );
 }

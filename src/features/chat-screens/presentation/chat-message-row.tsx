@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useMemo } from 'react';
 import { type MessageEntity, recalledTextOf } from '../../chat-core';
 import { ChatFlashBubble } from '../../flash-images';
 import { bubbleContentOf, bubbleTapTarget, type MediaHosts } from '../domain/bubble-content';
@@ -7,6 +7,7 @@ import { type NoticeTap, readNoticeCard } from '../domain/notice-readers';
 import type { ChatMediaHandlers } from './chat-media-body';
 import { MessageBubble } from './message-bubble';
 import { NoticeCardView } from './notice-card-view';
+import { useStableHandlers } from './use-stable-handlers';
 
 /**
  * What a message row can ask of its page. The page hands one object that
@@ -29,28 +30,10 @@ export interface ChatRowActions {
  * actions: rows keep equal props while the page renders for other reasons.
  */
 export function useStableRowActions(latest: ChatRowActions): ChatRowActions {
-  const current = useRef(latest);
-  // Taps come after the commit, so the actions of the last committed render answer them.
-  useLayoutEffect(() => {
-    current.current = latest;
-  });
-  return useMemo(
-    () => ({
-      tap: (message) => current.current.tap(message),
-      longPress: (message, own, anchor) => current.current.longPress(message, own, anchor),
-      retry: (message) => current.current.retry(message),
-      openQuote: (quoteId) => current.current.openQuote(quoteId),
-      reEdit: (message) => current.current.reEdit(message),
-      openProfile: (own) => current.current.openProfile(own),
-      openNotice: (tap) => current.current.openNotice(tap),
-      media: {
-        onOpenImage: (message) => current.current.media.onOpenImage(message),
-        onPlayVideo: (message) => current.current.media.onPlayVideo(message),
-        onRetryDownload: (message) => current.current.media.onRetryDownload(message),
-      },
-    }),
-    [],
-  );
+  const { media, ...handlers } = latest;
+  const stableHandlers = useStableHandlers(handlers);
+  const stableMedia = useStableHandlers(media);
+  return useMemo(() => ({ ...stableHandlers, media: stableMedia }), [stableHandlers, stableMedia]);
 }
 
 export interface ChatMessageRowProps {
