@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
+import type { OutputBundle, OutputChunk } from 'rolldown';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import contentSecurityPolicy from './server/content-security-policy.json' with { type: 'json' };
 
@@ -101,6 +102,58 @@ function appMainPreloadPlugin(): Plugin {
 }
 
 /**
+ * Chromium compiles each function of a script on the main thread when it is first called,
+ * unless the file opens with this comment: then it compiles all of them while the file streams
+ * in, on a background thread. Start-up calls most of what its chunks hold (React's renderer,
+ * the stores, the router, the login page), so those chunks carry it; chunks loaded later stay
+ * compiled on demand. Other engines read it as a comment.
+ */
+const eagerCompileHint = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The chunks start-up runs before the first page shows: the entry, what it imports at once
+ * (the app, the first page's code, the platform plugins, the file sink), and their static imports.
+ */
+function startupChunks(bundle: OutputBundle): OutputChunk[] {
+  const startup = new Map<string, OutputChunk>();
+  const visit = (file: string) => {
+    const output = bundle[file];
+    if (startup.has(file) || output?.type !== 'chunk') return;
+    startup.set(file, output);
+    output.imports.forEach(visit);
+  };
+  const entry = Object.values(bundle).find(
+    (output) =>
+      output.type === 'chunk' && output.isEntry && output.facadeModuleId?.endsWith('/index.html'),
+  );
+  if (entry?.type === 'chunk') [entry.fileName, ...entry.dynamicImports].forEach(visit);
+  return [...startup.values()];
+}
+
+/**
+ * Added last, once the code is minified (which would drop a comment) and the preload helper is
+ * written at the top; the chunk's source map moves down one line with it.
+ */
+function startupCompileHintPlugin(): Plugin {
+  return {
+    name: 'startup-compile-hint',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of startupChunks(bundle)) {
+          chunk.code = `${eagerCompileHint}\n${chunk.code}`;
+          const map = chunk.sourcemapFileName ? bundle[chunk.sourcemapFileName] : undefined;
+          if (map?.type !== 'asset') continue;
+          const parsed = JSON.parse(String(map.source)) as { mappings: string };
+          map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+        }
+      },
+    },
+  };
+}
+
+/**
  * The route table and the app-wide hosts sit on the first page and import most of the app on
  * demand; listing every chunk each of those imports needs would cost the first page several
  * kilobytes. Their imports keep only the styles (which must be added before the page shows)
@@ -134,7 +187,12 @@ function htmlInputs(flavor: string | undefined): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyPlugin(), appMainPreloadPlugin()],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin(),
+    appMainPreloadPlugin(),
+    startupCompileHintPlugin(),
+  ],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(packageJson.version),
   },

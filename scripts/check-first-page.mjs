@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { firstPageChunks, gzippedBytes } from './first-page-size.mjs';
 
 /**
- * Fails when the first page's JavaScript outgrows its budget; run after `vite build`.
+ * Fails when the first page's JavaScript outgrows its budget, or when one of its scripts lost
+ * the eager-compile comment (vite.config.ts, `eagerCompileHint`); run after `vite build`.
  * `--report-only` prints the same and never fails (how `npm test` runs it while the
  * first page is still over: see README, "A light first page").
  */
@@ -21,4 +24,16 @@ if (kb > limitKb) {
       ' and import one-job libraries where the job starts, so their code leaves the first page',
   );
   if (!reportOnly) process.exit(1);
+}
+
+// Without it a slow phone compiles each start-up function on the main thread at its first call.
+const eagerCompileHint = '//# allFunctionsCalledOnLoad\n';
+const unhinted = files.filter(
+  (file) =>
+    file.endsWith('.js') && !readFileSync(join(distDir, file), 'utf8').startsWith(eagerCompileHint),
+);
+if (unhinted.length > 0) {
+  console.log(`first page: scripts without "${eagerCompileHint.trim()}" on their first line`);
+  for (const file of unhinted) console.log(`  ${file}`);
+  process.exit(1);
 }
