@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import Dexie from 'dexie';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import type { MessageEntity } from '../domain/message-entity';
@@ -95,6 +96,150 @@ describe('recalls in the store', () => {
     const stored = await store.findMessageVisible('msg-1');
     expect(stored).toMatchObject({ isRevoke: true, content: '消息已撤回' });
     expect(recalledTextOf(stored?.localCustomData)).toBeUndefined();
+  });
+});
+
+describe('history pages in the store', () => {
+  const at = Date.UTC(2026, 0, 5, 8);
+  const atTime = (offset: number) => ({
+    createdAt: new Date(at + offset),
+    serverTimestampMillis: at + offset,
+  });
+  const recalledOwn = message({
+    id: 'msg-1',
+    senderId: '1',
+    content: '消息已撤回',
+    isRevoke: true,
+    localCustomData: JSON.stringify({ recalled_text: 'hello' }),
+  });
+
+  interface PageCase {
+    readonly stored: readonly MessageEntity[];
+    readonly clearedAtMillis?: number;
+    readonly page: readonly MessageEntity[];
+    /** Each stored row afterwards: its message id and what it shows. */
+    readonly rows: readonly (readonly [string, string])[];
+  }
+
+  const cases: readonly (readonly [string, PageCase])[] = [
+    [
+      'new messages',
+      {
+        stored: [],
+        page: [message({ id: 'msg-1', content: '一' }), message({ id: 'msg-2', content: '二' })],
+        rows: [
+          ['msg-1', '一'],
+          ['msg-2', '二'],
+        ],
+      },
+    ],
+    [
+      'a message already stored under its server id',
+      {
+        stored: [message({ id: 'local-1', serverMessageId: 'srv-1', content: '发送中' })],
+        page: [message({ id: 'srv-1', serverMessageId: 'srv-1', content: '已送达' })],
+        rows: [['local-1', '已送达']],
+      },
+    ],
+    [
+      'an item naming a row an earlier item of the page wrote',
+      {
+        stored: [],
+        page: [
+          message({ id: 'srv-9', serverMessageId: 'srv-9', content: '旧' }),
+          message({ id: 'sdk-9', serverMessageId: 'srv-9', content: '新' }),
+          message({ id: 'msg-2', content: '二' }),
+          message({ id: 'msg-2', content: '二改' }),
+        ],
+        rows: [
+          ['srv-9', '新'],
+          ['msg-2', '二改'],
+        ],
+      },
+    ],
+    [
+      'messages the history clearance hides, a stored copy among them',
+      {
+        stored: [message({ id: 'msg-1', ...atTime(10) })],
+        clearedAtMillis: at,
+        page: [
+          message({ id: 'msg-1', ...atTime(-1) }),
+          message({ id: 'msg-2', ...atTime(0) }),
+          message({ id: 'msg-3', content: '留下', ...atTime(1) }),
+        ],
+        rows: [['msg-3', '留下']],
+      },
+    ],
+    [
+      'a recalled message written again',
+      {
+        stored: [recalledOwn],
+        page: [message({ id: 'msg-1', senderId: '1' })],
+        rows: [['msg-1', '消息已撤回']],
+      },
+    ],
+  ];
+
+  async function storeBefore(
+    target: ChatLocalDbDatasource,
+    targetDatabase: ChatDatabase,
+    { stored, clearedAtMillis }: PageCase,
+  ) {
+    for (const each of stored) await target.storeMessage(each);
+    if (clearedAtMillis !== undefined) {
+      // The clearance deletes what is stored; a copy written after it outlives it.
+      await clearConversationHistory(targetDatabase, '1', clearedAtMillis, 'c2c_3');
+      for (const each of stored) await target.storeMessage(each);
+    }
+  }
+
+  const storedRows = async (from: ChatDatabase) =>
+    (await from.ChatMessageLocal.toArray()).map(({ updatedAtMillis: _written, ...row }) => row);
+
+  it.each(cases)('stores %s as writing the items one by one does', async (_case, pageCase) => {
+    const oneByOneDatabase = await freshChatDatabase();
+    const oneByOne = new ChatLocalDbDatasource(
+      () => '1',
+      new MemoryFileSystem(),
+      async () => oneByOneDatabase,
+    );
+    await storeBefore(store, database, pageCase);
+    await storeBefore(oneByOne, oneByOneDatabase, pageCase);
+
+    await store.storeHistoryPage(pageCase.page);
+    for (const item of pageCase.page) await oneByOne.storeHistoryPage([item]);
+
+    const rows = await storedRows(database);
+    expect(rows).toEqual(await storedRows(oneByOneDatabase));
+    expect(rows.map((row) => [row.messageId, row.content])).toEqual(pageCase.rows);
+  });
+
+  it('keeps the primary key of a row it updates through the server id', async () => {
+    await store.storeMessage(message({ id: 'local-1', serverMessageId: 'srv-1' }));
+    const [before] = await database.ChatMessageLocal.toArray();
+    await store.storeHistoryPage([message({ id: 'srv-1', serverMessageId: 'srv-1' })]);
+    expect((await database.ChatMessageLocal.toArray()).map((row) => row.id)).toEqual([before!.id]);
+  });
+
+  it('stores nothing of a page whose write fails part-way', async () => {
+    await store.storeMessage(message({ id: 'msg-0', content: '原样' }));
+    const table = database.ChatMessageLocal;
+    const put = table.bulkPut.bind(table);
+    let puts = 0;
+    const failing = vi.spyOn(table, 'bulkPut').mockImplementation((...args) => {
+      puts += 1;
+      return puts === 3 ? Dexie.Promise.reject(new Error('磁盘已满')) : put(...args);
+    });
+    const page = [
+      message({ id: 'msg-0', content: '改过' }),
+      message({ id: 'msg-1' }),
+      message({ id: 'msg-2' }),
+    ];
+    await expect(store.storeHistoryPage(page)).rejects.toThrow('磁盘已满');
+    failing.mockRestore();
+    expect((await storedRows(database)).map((row) => [row.messageId, row.content])).toEqual([
+      ['msg-0', '原样'],
+    ]);
   });
 });
 

@@ -46,6 +46,7 @@ import {
   mergeStoredConversationRow,
   rowFromConversationEntity,
 } from './local/conversation-merge';
+import { storeHistoryPageRows } from './local/history-page-rows';
 import {
   isHiddenByHistoryClearance,
   markReadByPeer,
@@ -380,6 +381,20 @@ export class ChatLocalDbDatasource {
     return (
       (await mergeAndStoreMessageRow(message, owner, await this.openChatDatabase())) !== undefined
     );
+  }
+
+  /**
+   * Stores a page of server history for its owner in one write, as
+   * `storeMessage` would each item in order; an item the store holds under
+   * its server id keeps that row's ids. A page that fails stores nothing.
+   */
+  async storeHistoryPage(
+    messages: readonly MessageEntity[],
+    override?: OwnerOverride,
+  ): Promise<void> {
+    const owner = this.requireChatOwnerUserId(override);
+    if (messages.length === 0) return;
+    await storeHistoryPageRows(messages, owner, await this.openChatDatabase());
   }
 
   /**

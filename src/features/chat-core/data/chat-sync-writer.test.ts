@@ -89,6 +89,22 @@ describe('one action at a time per conversation', () => {
     expect(ran).toBe(false);
   });
 
+  it('stores a history page after the running write of its conversation, all of it', async () => {
+    let release = () => {};
+    const blocker = writer.runPerConversation(
+      '1',
+      ['c2c_2'],
+      () => new Promise<void>((resolve) => (release = resolve)),
+    );
+    const page = writer.upsertHistoryPage([incoming('m1', 1_000), incoming('m2', 1_001)]);
+    await later(20);
+    expect(await database.ChatMessageLocal.count()).toBe(0);
+    release();
+    await Promise.all([blocker, page]);
+    const stored = await local.listConversationMessages('c2c_2');
+    expect(stored.map((message) => message.id).sort()).toEqual(['m1', 'm2']);
+  });
+
   it('counts each new incoming message once; a repeat neither counts nor moves the last message back', async () => {
     for (const message of [incoming('m1', 1_000), incoming('m2', 1_001), incoming('m1', 1_000)]) {
       await writer.upsertChatMessage(message, { lookUpStored: true, updateConversation: true });

@@ -1,6 +1,6 @@
 import type { ConversationEntity } from '../domain/conversation-entity';
 import type { MessageEntity } from '../domain/message-entity';
-import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import type { ChatLocalDbDatasource, OwnerOverride } from './chat-local-db-datasource';
 import { recordPeerRead } from './local/chat-conversation-queries';
 import { upsertSyncedConversations } from './local/synced-conversation-rows';
 
@@ -125,6 +125,25 @@ export class ChatSyncWriter {
       const countAsUnread = latest === undefined || latest < messageTimeMillis(message);
       return this.local.storeArrivedMessage(message, countAsUnread, record);
     });
+  }
+
+  /**
+   * The serialised write of a page of server history, in one write: each
+   * item stored in order as `upsertChatMessage` without options stores it,
+   * an item held under its server id keeping that row's ids. One write per
+   * page rather than per item: a search through older history for the
+   * peer's reply stores page after page while a text waits on it.
+   */
+  upsertHistoryPage(
+    messages: readonly MessageEntity[],
+    options: OwnerOverride = {},
+  ): Promise<void> {
+    const owner = this.local.requireChatOwnerUserId(options);
+    return this.runPerConversation(
+      owner,
+      messages.map((message) => message.conversationId),
+      () => this.local.storeHistoryPage(messages, { ownerUserId: owner }),
+    );
   }
 
   resetForAccountChange(): void {

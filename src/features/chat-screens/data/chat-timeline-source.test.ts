@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import Dexie from 'dexie';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import {
@@ -154,6 +155,27 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
     const fetched = server.fetches;
     await source.syncOlderHistory('c2c_2', messageOrderKeyOf(all[0]!));
     expect(server.fetches).toBe(fetched);
+  });
+
+  it('keeps nothing of a history page whose write fails, and fetches that page again', async () => {
+    const all = messageRun(60);
+    const server = new ServerHistory(all);
+    const { database, local } = await storeWith([]);
+    const source = new ChatTimelineSource(local, server.asRemote(), new ChatSyncWriter(local));
+    const table = database.ChatMessageLocal;
+    const put = table.bulkPut.bind(table);
+    let puts = 0;
+    const failing = vi.spyOn(table, 'bulkPut').mockImplementation((...args) => {
+      puts += 1;
+      return puts === 20 ? Dexie.Promise.reject(new Error('磁盘已满')) : put(...args);
+    });
+    await expect(source.syncLatestHistory('c2c_2')).rejects.toThrow('磁盘已满');
+    failing.mockRestore();
+    expect(await table.count()).toBe(0);
+    await source.syncLatestHistory('c2c_2');
+    // The sync cursor did not move past the failed page: the newest page came again.
+    expect(server.fetches).toBe(2);
+    expect(ids(await source.queryTimelineWindow('c2c_2', 60))).toEqual(ids(all.slice(10)));
   });
 
   it("tells of every change to the chat's messages and read mark, and of nothing else", async () => {

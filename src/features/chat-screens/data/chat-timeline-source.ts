@@ -333,25 +333,6 @@ export class ChatTimelineSource {
     }
   }
 
-  /**
-   * A history item names a message by the sender's local id, the stored row
-   * by the service's id: an item the store already holds takes that row's ids,
-   * so it updates the row instead of adding a second one.
-   */
-  private async asStoredRow(
-    database: ChatDatabase,
-    owner: string,
-    message: MessageEntity,
-  ): Promise<MessageEntity> {
-    const serverId = message.serverMessageId?.trim();
-    if (!serverId) return message;
-    const stored = await database.ChatMessageLocal.where('[ownerUserId+serverMessageId]')
-      .equals([owner, serverId])
-      .first();
-    if (!stored) return message;
-    return { ...message, id: stored.messageId, clientMessageId: stored.clientMessageId };
-  }
-
   private async fetchNextHistoryPage(
     database: ChatDatabase,
     owner: string,
@@ -363,11 +344,7 @@ export class ChatTimelineSource {
       historyFetchSize,
       state?.lastCursor,
     );
-    for (const message of page.items) {
-      await this.writer.upsertChatMessage(await this.asStoredRow(database, owner, message), {
-        ownerUserId: owner,
-      });
-    }
+    await this.writer.upsertHistoryPage(page.items, { ownerUserId: owner });
     const completed = !page.hasMore || page.nextToken === undefined;
     await saveMessageHistorySyncState(database, owner, {
       conversationId,
