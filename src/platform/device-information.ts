@@ -1,4 +1,6 @@
-import { Device } from '@capacitor/device';
+import { Capacitor } from '@capacitor/core';
+import { Device, type DevicePlugin } from '@capacitor/device';
+import { DeviceWeb } from '@capacitor/device/dist/esm/web';
 import { buildSettings } from './build-settings';
 
 export type DevicePlatform = 'android' | 'ios' | 'web';
@@ -21,11 +23,19 @@ function present(value: string | undefined): string | undefined {
   return value && value.trim().length > 0 ? value : undefined;
 }
 
+let devicePlugin: DevicePlugin | undefined;
+
+/** As for the preferences: in a browser the web implementation, without a file of its own. */
+function device(): DevicePlugin {
+  devicePlugin ??= Capacitor.isNativePlatform() ? Device : new DeviceWeb();
+  return devicePlugin;
+}
+
 export const capacitorDeviceInformation: DeviceInformationSource = {
   async read() {
     const settings = buildSettings();
     try {
-      const info = await Device.getInfo();
+      const info = await device().getInfo();
       const platform: DevicePlatform =
         info.platform === 'android' || info.platform === 'ios' ? info.platform : 'web';
       return {

@@ -1,4 +1,6 @@
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 /**
  * Preferences read once into memory at start-up, so reads are synchronous;
@@ -76,11 +78,22 @@ export class SnapshotKeyValueStore implements KeyValueStore {
   }
 }
 
+let preferencesPlugin: PreferencesPlugin | undefined;
+
+/**
+ * The native host's plugin; in a browser its web implementation, called directly: through the
+ * plugin, the first read would wait for a file of its own holding that same implementation.
+ */
+function preferences(): PreferencesPlugin {
+  preferencesPlugin ??= Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+  return preferencesPlugin;
+}
+
 export const capacitorPreferencesBackend: KeyValueBackend = {
   async loadAll() {
-    const { keys } = await Preferences.keys();
+    const { keys } = await preferences().keys();
     const entries = await Promise.all(
-      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+      keys.map(async (key) => [key, (await preferences().get({ key })).value] as const),
     );
     const values = new Map<string, string>();
     for (const [key, value] of entries) {
@@ -89,10 +102,10 @@ export const capacitorPreferencesBackend: KeyValueBackend = {
     return values;
   },
   async set(key, value) {
-    await Preferences.set({ key, value });
+    await preferences().set({ key, value });
   },
   async remove(key) {
-    await Preferences.remove({ key });
+    await preferences().remove({ key });
   },
 };
 
