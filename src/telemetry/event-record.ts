@@ -130,8 +130,12 @@ export function eventRecordToLine(record: EventRecord): string {
   return line;
 }
 
+const beyondAscii = /[\u0080-\uffff]/;
+
 /** UTF-8 length of a text without allocating its bytes. */
 export function utf8Length(text: string): number {
+  // Records are almost always ASCII, which the engine's own scan tells in one call.
+  if (!beyondAscii.test(text)) return text.length;
   let bytes = 0;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
