@@ -1,5 +1,8 @@
 import { FailureException } from '../../../network/failure';
 import type { ConversationEntity } from '../domain/conversation-entity';
+import { peerIdFromConversationId } from '../domain/conversation-ids';
+import { systemNoticeSenderId } from '../domain/message-previews';
+import { isSystemNoticeMessage } from '../domain/system-conversation';
 import type { ChatSessionRepository } from './chat-session-repository';
 import type { ChatSyncWriter } from './chat-sync-writer';
 
@@ -36,6 +39,19 @@ export class ConversationSyncService {
       seen.add(next);
       token = next;
     }
+  }
+
+  /** The hub's changed conversations, system notices left out, over the stored rows. */
+  async applySdkConversationChanges(
+    owner: string,
+    conversations: readonly ConversationEntity[],
+  ): Promise<void> {
+    const kept = conversations.filter(
+      (conversation) =>
+        peerIdFromConversationId(conversation.id) !== systemNoticeSenderId &&
+        !(conversation.lastMessage && isSystemNoticeMessage(conversation.lastMessage)),
+    );
+    await this.writer.applyConversations(kept, owner, 'sdkEvent');
   }
 
   private async applyBackend(items: readonly ConversationEntity[], owner: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BroadcastController } from '../data/im/broadcast-stream';
 import type { ImGateway, ImGatewayEvent } from '../data/im/im-gateway';
+import type { ConversationEntity } from '../domain/conversation-entity';
 import type { MessageEntity } from '../domain/message-entity';
 import type { NewMessageAlert } from '../domain/new-message-alert';
 import { ChatSessionCoordinator, type ChatSessionOperations } from './chat-session-coordinator';
@@ -11,6 +12,8 @@ function recordingOperations() {
   let hold: Promise<void> | undefined;
   let release = () => {};
   const muted = new Set<string>();
+  const stored = new Set<string>();
+  let applyFails = false;
   let dnd = false;
   const operations: ChatSessionOperations = {
     ensureSessionFor: async (owner) => {
@@ -28,6 +31,11 @@ function recordingOperations() {
     resetSyncState: () => void calls.push('resetSync'),
     failInterruptedSends: async (owner) => void calls.push(`failInterrupted:${owner}`),
     refreshConversationList: async (owner) => void calls.push(`refresh:${owner}`),
+    applySdkConversationChanges: async (owner, conversations) => {
+      calls.push(`apply:${owner}:${conversations.map((item) => item.id).join(',')}`);
+      if (applyFails) throw new Error('store refused');
+    },
+    isMessageStoredVisible: async (messageId) => stored.has(messageId),
     markConversationRead: async (id) => void calls.push(`read:${id}`),
     pushImProfile: async () => void calls.push('profile'),
     describeConversation: async (id) => ({ muted: muted.has(id), title: '周屿' }),
@@ -38,6 +46,12 @@ function recordingOperations() {
     operations,
     holdEnsure() {
       hold = new Promise<void>((resolve) => (release = resolve));
+    },
+    store(messageId: string) {
+      stored.add(messageId);
+    },
+    failApply() {
+      applyFails = true;
     },
     mute(conversationId: string) {
       muted.add(conversationId);
@@ -134,6 +148,77 @@ describe('the chat session follows the sign-in', () => {
     await tick();
     await tick();
     expect(rig.calls).toEqual(['refresh:1', 'read:c2c_2']);
+  });
+});
+
+describe('the hub tells of changed conversations', () => {
+  function changed(id: string, lastMessageId?: string): ConversationEntity {
+    return {
+      id,
+      title: '周屿',
+      updatedAt: new Date(),
+      type: 'c2c',
+      unreadCount: 1,
+      isPinned: false,
+      isMuted: false,
+      peerIsVip: false,
+      ...(lastMessageId !== undefined
+        ? { lastMessage: incoming(lastMessageId, { conversationId: id }) }
+        : {}),
+    };
+  }
+
+  async function openChatOf2() {
+    const rig = recordingOperations();
+    const coordinator = new ChatSessionCoordinator(rig.operations);
+    const events = new BroadcastController<ImGatewayEvent>();
+    coordinator.attachImGateway({
+      events: events.stream,
+      newMessages: new BroadcastController<MessageEntity>().stream,
+    } as unknown as ImGateway);
+    await coordinator.setAuthenticated(true);
+    await coordinator.bootstrapChatSession('1');
+    coordinator.setOpenConversation('2');
+    await tick();
+    rig.calls.length = 0;
+    const tell = async (...conversations: ConversationEntity[]) => {
+      events.add({ type: 'conversationsChanged', userId: '1', conversations });
+      await tick();
+      await tick();
+    };
+    return { rig, tell };
+  }
+
+  it.each([
+    ['the open chat, its last message stored', [changed('c2c_2', 'm1')], ['m1'], false],
+    ['the open chat, its last message not stored yet', [changed('2', 'm1')], [], true],
+    ['another chat, nothing stored', [changed('c2c_3', 'm1')], [], false],
+    ['the open chat without a last message', [changed('c2c_2')], [], false],
+  ])(
+    '%s: the change is stored; a catch-up only for what the store lacks',
+    async (_case, conversations, stored, catchesUp) => {
+      const { rig, tell } = await openChatOf2();
+      for (const id of stored) rig.store(id);
+      await tell(...conversations);
+      expect(rig.calls).toEqual([
+        `apply:1:${conversations.map((item) => item.id).join(',')}`,
+        ...(catchesUp ? ['refresh:1', 'read:c2c_2'] : []),
+      ]);
+    },
+  );
+
+  it('a last message told before is not caught up again', async () => {
+    const { rig, tell } = await openChatOf2();
+    await tell(changed('c2c_2', 'm1'));
+    await tell(changed('c2c_2', 'm1'));
+    expect(rig.calls.filter((call) => call.startsWith('refresh'))).toEqual(['refresh:1']);
+  });
+
+  it('a failed store of the change still catches the open chat up', async () => {
+    const { rig, tell } = await openChatOf2();
+    rig.failApply();
+    await tell(changed('c2c_2', 'm1'));
+    expect(rig.calls).toEqual(['apply:1:c2c_2', 'refresh:1', 'read:c2c_2']);
   });
 });
 

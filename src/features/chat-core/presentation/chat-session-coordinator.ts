@@ -1,6 +1,7 @@
 import { BroadcastController, type StreamSubscription } from '../data/im/broadcast-stream';
 import type { ImGateway, ImGatewayEvent } from '../data/im/im-gateway';
 import { ImTelemetry } from '../data/im/im-telemetry';
+import type { ConversationEntity } from '../domain/conversation-entity';
 import { canonicalConversationId } from '../domain/conversation-ids';
 import type { MessageEntity } from '../domain/message-entity';
 import { alertPreviewText, type NewMessageAlert } from '../domain/new-message-alert';
@@ -22,6 +23,13 @@ export interface ChatSessionOperations {
   resetSyncState(): void;
   failInterruptedSends(owner: string): Promise<unknown>;
   refreshConversationList(owner: string): Promise<void>;
+  /** The hub's changed conversations into the local store. */
+  applySdkConversationChanges(
+    owner: string,
+    conversations: readonly ConversationEntity[],
+  ): Promise<void>;
+  /** Whether the owner's store holds the message and shows it. */
+  isMessageStoredVisible(messageId: string, owner: string): Promise<boolean>;
   markConversationRead(conversationId: string): Promise<void>;
   pushImProfile(): Promise<void>;
   /** The local conversation's mute mark and the peer's name and picture, for an alert. */
@@ -65,6 +73,8 @@ export class ChatSessionCoordinator {
   private readonly notificationController = new BroadcastController<NewMessageAlert>();
   private readonly sessionResetController = new BroadcastController<void>();
   private readonly markReadLoops = new Map<string, { again: boolean; done: Promise<void> }>();
+  /** The last message id each conversation was last told with, by canonical id. */
+  private readonly lastMessageIds = new Map<string, string>();
   private catchUp: Promise<void> | undefined;
   private catchUpAgain = false;
 
@@ -294,12 +304,48 @@ export class ChatSessionCoordinator {
           return;
         }
         break;
+      case 'conversationsChanged':
+        if (!(await this.openConversationNeedsCatchUp(event.conversations, owner, generation))) {
+          return;
+        }
+        break;
       case 'synchronizing':
         return;
       default:
         break;
     }
     if (this.isCurrentSession(generation, owner)) await this.requestCatchUp(owner);
+  }
+
+  /**
+   * The hub tells of a conversation after each message it carries: the change
+   * is stored, and only an open conversation whose new last message the store
+   * does not show yet is caught up.
+   */
+  private async openConversationNeedsCatchUp(
+    conversations: readonly ConversationEntity[],
+    owner: string,
+    generation: number,
+  ): Promise<boolean> {
+    try {
+      await this.operations.applySdkConversationChanges(owner, conversations);
+    } catch (error) {
+      this.logRecoveryFailed(error);
+    }
+    if (!this.isCurrentSession(generation, owner)) return false;
+    const open = this.openConversationId;
+    let openLast: string | undefined;
+    for (const conversation of conversations) {
+      const last = conversation.lastMessage;
+      if (!last) continue;
+      const id = canonicalConversationId(conversation.id);
+      if (this.lastMessageIds.get(id) === last.id) continue;
+      this.lastMessageIds.set(id, last.id);
+      if (id === open) openLast = last.id;
+    }
+    if (openLast === undefined) return false;
+    const stored = await this.operations.isMessageStoredVisible(openLast, owner).catch(() => false);
+    return this.isCurrentSession(generation, owner) && !stored;
   }
 
   /** One coalescing catch-up at a time: a request while one runs makes exactly one more run. */
@@ -366,6 +412,7 @@ export class ChatSessionCoordinator {
     const previous = this.lastResolvedUserId;
     this.sessionGeneration += 1;
     this.markReadLoops.clear();
+    this.lastMessageIds.clear();
     this.catchUpAgain = false;
     this.catchUp = undefined;
     this.didBootstrap = false;

@@ -108,6 +108,12 @@ export const chatSessionCoordinatorProvider = valueProvider(
       },
       failInterruptedSends: (owner) => ref.read(chatRepositoryProvider).failInterruptedSends(owner),
       refreshConversationList: (owner) => ref.read(refreshConversationListProvider)(owner),
+      applySdkConversationChanges: (owner, conversations) =>
+        ref.read(conversationSyncServiceProvider).applySdkConversationChanges(owner, conversations),
+      isMessageStoredVisible: async (messageId, owner) =>
+        (await ref
+          .read(chatLocalDbDatasourceProvider)
+          .findMessageVisible(messageId, { ownerUserId: owner })) !== undefined,
       markConversationRead: (conversationId) =>
         ref.read(markConversationReadProvider)(conversationId),
       describeConversation: async (conversationId, message) => {
