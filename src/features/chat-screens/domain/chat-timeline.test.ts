@@ -6,7 +6,6 @@ import {
   chatTimelineRows,
   chatTitle,
   isOwnMessage,
-  newestPeerMessageId,
   sendFailureNotice,
   TimelineRowBuilder,
 } from './chat-timeline';
@@ -55,16 +54,6 @@ describe('chat timeline rows', () => {
     ['1', undefined, false],
   ] as const)('sender %s with owner %s is own: %s', (sender, owner, own) => {
     expect(isOwnMessage(message('x', 0, sender), owner)).toBe(own);
-  });
-
-  it.each([
-    { name: 'a peer message last', senders: ['2', '1', '2'], newest: 'm2' },
-    { name: 'own sends after it', senders: ['2', '1', 'me', 'self'], newest: 'm0' },
-    { name: 'only own messages', senders: ['1', 'me'], newest: undefined },
-    { name: 'nothing', senders: [], newest: undefined },
-  ])('the newest peer message with $name: $newest', ({ senders, newest }) => {
-    const window = senders.map((sender, at) => message(`m${at}`, at, sender));
-    expect(newestPeerMessageId(window, '1')).toBe(newest);
   });
 
   it('titles the chat from the contact, else from the conversation id', () => {

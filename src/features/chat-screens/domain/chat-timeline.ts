@@ -34,17 +34,6 @@ export function isOwnMessage(message: MessageEntity, ownerUserId: string | undef
   );
 }
 
-/**
- * The newest message of the window that came from the peer: only an arrival
- * asks for a read mark; the owner's own sends leave nothing unread.
- */
-export function newestPeerMessageId(
-  oldestFirst: readonly MessageEntity[],
-  ownerUserId: string | undefined,
-): string | undefined {
-  return oldestFirst.findLast((message) => !isOwnMessage(message, ownerUserId))?.id;
-}
-
 function messageTime(message: MessageEntity): number {
   return message.serverTimestampMillis ?? message.createdAt.getTime();
 }

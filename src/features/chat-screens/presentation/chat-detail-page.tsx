@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { ChatDetailArgs } from '../../../navigation/route-args';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { buildSettings } from '../../../platform/build-settings';
@@ -10,7 +10,6 @@ import {
   canonicalConversationId,
   isSystemConversation,
   type MessageEntity,
-  markConversationReadProvider,
   openConversationProvider,
   recalledTextOf,
 } from '../../chat-core';
@@ -27,7 +26,7 @@ import {
   matchNoticesOf,
   matchPassiveNoticeText,
 } from '../domain/chat-page-rules';
-import { blockedBannerText, chatTitle, newestPeerMessageId } from '../domain/chat-timeline';
+import { blockedBannerText, chatTitle } from '../domain/chat-timeline';
 import { type MessageMenuAction, messageMenuActions } from '../domain/message-menu';
 import { friendQuizReminderProfileRoute, type NoticeTap } from '../domain/notice-readers';
 import { sendRuleDialogTexts } from '../domain/send-gate';
@@ -145,18 +144,6 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
       clearTimeout(highlightTimer.current);
     };
   }, [container, conversationId, listProvider]);
-
-  // What arrives while the chat is open is read at once; the owner's own sends need no mark.
-  const newestPeerId = useMemo(
-    () => newestPeerMessageId(timeline.items, ownerUserId),
-    [timeline.items, ownerUserId],
-  );
-  useEffect(() => {
-    if (newestPeerId === undefined || system) return;
-    void container
-      .read(markConversationReadProvider)(conversationId)
-      .catch(() => undefined);
-  }, [container, conversationId, newestPeerId, system]);
 
   useEffect(() => {
     if (timeline.error) showHelpToast(timeline.error);
