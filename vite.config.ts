@@ -31,6 +31,29 @@ function contentSecurityPolicyPlugin(): Plugin {
   };
 }
 
+/** The index page's entry chunk. */
+function htmlEntryChunk(bundle: OutputBundle): OutputChunk | undefined {
+  return Object.values(bundle).find(
+    (output): output is OutputChunk =>
+      output.type === 'chunk' &&
+      output.isEntry &&
+      output.facadeModuleId?.endsWith('/index.html') === true,
+  );
+}
+
+/** The files the roots' static imports reach, the roots included. */
+function staticGraph(bundle: OutputBundle, roots: readonly string[]): Set<string> {
+  const files = new Set<string>();
+  const visit = (file: string) => {
+    if (files.has(file)) return;
+    files.add(file);
+    const output = bundle[file];
+    if (output?.type === 'chunk') output.imports.forEach(visit);
+  };
+  roots.forEach(visit);
+  return files;
+}
+
 /**
  * The entry only starts the platform reads and then imports the app; these links let the
  * browser fetch and compile the app's code and styles alongside the entry instead of after it.
@@ -54,26 +77,10 @@ function appMainPreloadPlugin(): Plugin {
             output.facadeModuleId?.endsWith('/src/app/start/app-main.tsx'),
         );
         if (!appMain) return;
-        const staticGraph = (from: string): Set<string> => {
-          const files = new Set<string>();
-          const visit = (file: string) => {
-            if (files.has(file)) return;
-            files.add(file);
-            const output = bundle[file];
-            if (output?.type === 'chunk') output.imports.forEach(visit);
-          };
-          visit(from);
-          return files;
-        };
         // The entry's own graph is linked by Vite already.
-        const entry = Object.values(bundle).find(
-          (output) =>
-            output.type === 'chunk' &&
-            output.isEntry &&
-            output.facadeModuleId?.endsWith('/index.html'),
-        );
-        const linked = entry ? staticGraph(entry.fileName) : new Set<string>();
-        const appGraph = [...staticGraph(appMain.fileName)];
+        const entry = htmlEntryChunk(bundle);
+        const linked = entry ? staticGraph(bundle, [entry.fileName]) : new Set<string>();
+        const appGraph = [...staticGraph(bundle, [appMain.fileName])];
         const missing = appGraph.filter((file) => !linked.has(file));
         // The app's styles as stylesheet links: the entry's import of the app then finds them
         // loaded (or loading) instead of adding them and waiting for them one after another.
@@ -115,19 +122,12 @@ const eagerCompileHint = '//# allFunctionsCalledOnLoad';
  * (the app, the first page's code, the platform plugins, the file sink), and their static imports.
  */
 function startupChunks(bundle: OutputBundle): OutputChunk[] {
-  const startup = new Map<string, OutputChunk>();
-  const visit = (file: string) => {
+  const entry = htmlEntryChunk(bundle);
+  if (!entry) return [];
+  return [...staticGraph(bundle, [entry.fileName, ...entry.dynamicImports])].flatMap((file) => {
     const output = bundle[file];
-    if (startup.has(file) || output?.type !== 'chunk') return;
-    startup.set(file, output);
-    output.imports.forEach(visit);
-  };
-  const entry = Object.values(bundle).find(
-    (output) =>
-      output.type === 'chunk' && output.isEntry && output.facadeModuleId?.endsWith('/index.html'),
-  );
-  if (entry?.type === 'chunk') [entry.fileName, ...entry.dynamicImports].forEach(visit);
-  return [...startup.values()];
+    return output?.type === 'chunk' ? [output] : [];
+  });
 }
 
 /**
