@@ -132,24 +132,35 @@ describe('the chat session follows the sign-in', () => {
   });
 
   it('a reconnection catches the list up and marks the open chat read', async () => {
-    const rig = recordingOperations();
-    const coordinator = new ChatSessionCoordinator(rig.operations);
-    const events = new BroadcastController<ImGatewayEvent>();
-    coordinator.attachImGateway({
-      events: events.stream,
-      newMessages: new BroadcastController<MessageEntity>().stream,
-    } as unknown as ImGateway);
-    await coordinator.setAuthenticated(true);
-    await coordinator.bootstrapChatSession('1');
-    coordinator.setOpenConversation('2');
-    await tick();
-    rig.calls.length = 0;
+    const { rig, events } = await openChatOf2();
     events.add({ type: 'connected', userId: '1', conversations: [] });
     await tick();
     await tick();
     expect(rig.calls).toEqual(['refresh:1', 'read:c2c_2']);
   });
 });
+
+/** A ready session for owner 1 with the chat with 2 open, its calls so far forgotten. */
+async function openChatOf2() {
+  const rig = recordingOperations();
+  const coordinator = new ChatSessionCoordinator(rig.operations);
+  const events = new BroadcastController<ImGatewayEvent>();
+  coordinator.attachImGateway({
+    events: events.stream,
+    newMessages: new BroadcastController<MessageEntity>().stream,
+  } as unknown as ImGateway);
+  await coordinator.setAuthenticated(true);
+  await coordinator.bootstrapChatSession('1');
+  coordinator.setOpenConversation('2');
+  await tick();
+  rig.calls.length = 0;
+  const tell = async (...conversations: ConversationEntity[]) => {
+    events.add({ type: 'conversationsChanged', userId: '1', conversations });
+    await tick();
+    await tick();
+  };
+  return { rig, events, tell };
+}
 
 describe('the hub tells of changed conversations', () => {
   function changed(id: string, lastMessageId?: string): ConversationEntity {
@@ -166,27 +177,6 @@ describe('the hub tells of changed conversations', () => {
         ? { lastMessage: incoming(lastMessageId, { conversationId: id }) }
         : {}),
     };
-  }
-
-  async function openChatOf2() {
-    const rig = recordingOperations();
-    const coordinator = new ChatSessionCoordinator(rig.operations);
-    const events = new BroadcastController<ImGatewayEvent>();
-    coordinator.attachImGateway({
-      events: events.stream,
-      newMessages: new BroadcastController<MessageEntity>().stream,
-    } as unknown as ImGateway);
-    await coordinator.setAuthenticated(true);
-    await coordinator.bootstrapChatSession('1');
-    coordinator.setOpenConversation('2');
-    await tick();
-    rig.calls.length = 0;
-    const tell = async (...conversations: ConversationEntity[]) => {
-      events.add({ type: 'conversationsChanged', userId: '1', conversations });
-      await tick();
-      await tick();
-    };
-    return { rig, tell };
   }
 
   it.each([
