@@ -38,6 +38,15 @@ describe('deferredImSdk', () => {
     expect(user.data).toBe('1');
   });
 
+  it('calls the fetched SDK within the same turn once it is loaded', async () => {
+    const real = realSdk();
+    const sdk = deferredImSdk(async () => real);
+    await sdk.login('1', 'sig');
+    const asked = sdk.getLoginUser();
+    expect(real.getLoginUser).toHaveBeenCalledTimes(1);
+    expect((await asked).data).toBe('1');
+  });
+
   it('rejects a call whose fetch failed and fetches again at the next one', async () => {
     const load = vi
       .fn<() => Promise<ImSdk>>()

@@ -16,23 +16,33 @@ export function deferredImSdk(load: () => Promise<ImSdk>): ImSdk {
     createCustomMessage: (data) => drafts.custom(data),
   };
   let pending: Promise<ImSdk> | undefined;
+  let loaded: ImSdk | undefined;
   const sdk = () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    });
+    pending ??= load().then(
+      (real) => {
+        loaded = real;
+        return real;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
     return pending;
+  };
+  const call = (real: ImSdk, member: string, args: unknown[]) => {
+    const method = real[member as keyof ImSdk] as unknown as (...params: unknown[]) => unknown;
+    return method.apply(real, args);
   };
   return new Proxy(draftMethods as ImSdk, {
     get(target, member) {
       if (member in target) return target[member as keyof DraftMethods];
       // Not a thenable: awaiting the SDK itself must not call into it.
       if (typeof member !== 'string' || member === 'then') return undefined;
-      return async (...args: unknown[]) => {
-        const real = await sdk();
-        const method = real[member as keyof ImSdk] as unknown as (...params: unknown[]) => unknown;
-        return method.apply(real, args);
-      };
+      // Once fetched, a call goes straight through: a send waits for no extra turn.
+      const real = loaded;
+      if (real) return (...args: unknown[]) => call(real, member, args);
+      return async (...args: unknown[]) => call(await sdk(), member, args);
     },
   });
 }

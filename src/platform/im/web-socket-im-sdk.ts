@@ -419,15 +419,13 @@ export class WebSocketImSdk implements ImSdk {
     readonly cloudCustomData?: string;
   }): Promise<ImSdkValueResult<ImSdkMessage>> {
     const { message } = options;
-    const frame = withoutUndefined({
-      op: 'send',
-      to: options.receiver,
-      elem_type: message.elemType === imElemType.custom ? 2 : 1,
-      text: message.elemType === imElemType.custom ? undefined : (message.text ?? ''),
-      data: message.elemType === imElemType.custom ? (message.customData ?? '') : undefined,
-      client_msg_id: message.localId,
-      cloud_custom_data: options.cloudCustomData,
-    });
+    const custom = message.elemType === imElemType.custom;
+    // Built field by field: the frame goes out within the tap, so no copy and filter pass.
+    const frame: Frame = { op: 'send', to: options.receiver, elem_type: custom ? 2 : 1 };
+    if (custom) frame.data = message.customData ?? '';
+    else frame.text = message.text ?? '';
+    if (message.localId !== undefined) frame.client_msg_id = message.localId;
+    if (options.cloudCustomData !== undefined) frame.cloud_custom_data = options.cloudCustomData;
     const reply = await this.request(frame, { resendable: true });
     const result = resultOf(reply);
     if (result.code !== 0) {

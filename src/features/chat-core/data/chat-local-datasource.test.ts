@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../../../platform/secure-store';
 import { ChatLocalDatasource } from './chat-local-datasource';
-import { type ImCredential, imSdkSessionKey } from './im/im-credential';
+import { type ImCredential, imCredentialStorageKey, imSdkSessionKey } from './im/im-credential';
 
 function credential(userSig: string): ImCredential {
   return {
@@ -63,5 +63,21 @@ describe('ChatLocalDatasource credential cache', () => {
     release();
     expect(sigOf(await reading)).toBe('old');
     expect(await local.loadCachedImCredential('1')).toBeUndefined();
+  });
+});
+
+describe('imCredentialStorageKey', () => {
+  it('gives each owner its own stored key, however the owners alternate', () => {
+    // The keys are what earlier versions stored under: a change would orphan every cached entry.
+    const cases: [string | undefined, string][] = [
+      ['1', 'chat_im_credential_v1_owner_MQ=='],
+      [' 1 ', 'chat_im_credential_v1_owner_MQ=='],
+      ['林晚', 'chat_im_credential_v1_owner_5p6X5pma'],
+      ['1', 'chat_im_credential_v1_owner_MQ=='],
+      [undefined, 'chat_im_credential_v1'],
+      ['  ', 'chat_im_credential_v1'],
+      ['1', 'chat_im_credential_v1_owner_MQ=='],
+    ];
+    for (const [owner, key] of cases) expect(imCredentialStorageKey(owner)).toBe(key);
   });
 });

@@ -88,8 +88,17 @@ function base64UrlOfUtf8(text: string): string {
   return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_');
 }
 
-/** The secure-store key of an owner's cached credential. */
+let lastKey: { readonly owner: string; readonly key: string } | undefined;
+
+/**
+ * The secure-store key of an owner's cached credential. Every send asks for the signed-in
+ * owner's, so the last one is kept rather than encoded again.
+ */
 export function imCredentialStorageKey(ownerUserId: string | undefined): string {
   const owner = ownerUserId?.trim();
-  return owner ? `chat_im_credential_v1_owner_${base64UrlOfUtf8(owner)}` : 'chat_im_credential_v1';
+  if (!owner) return 'chat_im_credential_v1';
+  if (lastKey?.owner !== owner) {
+    lastKey = { owner, key: `chat_im_credential_v1_owner_${base64UrlOfUtf8(owner)}` };
+  }
+  return lastKey.key;
 }

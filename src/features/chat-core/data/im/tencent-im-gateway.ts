@@ -221,7 +221,7 @@ export class TencentImGateway implements ImGateway {
       throwOnImValueError(result, '初始化腾讯 IM SDK 失败');
       this.sdkAppId = appId;
     }
-    await this.registerImListeners();
+    if (!this.conversationListener || !this.messageListener) await this.registerImListeners();
   }
 
   private sdkListener(): ImSdkListener {
