@@ -76,6 +76,38 @@ describe('IndexedDbFileSystem persistence', () => {
   });
 });
 
+describe('IndexedDbFileSystem on a database it creates', () => {
+  it('answers from an empty index without reading it, and a later instance reads what it stored', async () => {
+    const name = `files-created-${databaseCounter++}`;
+    const getAll = vi.spyOn(IDBObjectStore.prototype, 'getAll');
+    const first = new IndexedDbFileSystem(name);
+    expect(await first.list('/')).toEqual([]);
+    await first.createDirectory('/app-support');
+    await first.settled();
+    expect(getAll).not.toHaveBeenCalled();
+
+    const second = new IndexedDbFileSystem(name);
+    expect((await second.list('/')).map((entry) => entry.path)).toEqual(['/app-support']);
+    expect(getAll).toHaveBeenCalledTimes(1);
+    getAll.mockRestore();
+  });
+
+  it('reads its index from storage once a failed commit made it reload', async () => {
+    const files = new IndexedDbFileSystem(`files-created-${databaseCounter++}`);
+    await files.createDirectory('/kept');
+    await files.settled();
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('the disk is full', 'QuotaExceededError');
+    });
+    await expect(files.writeText('/kept/lost.txt', 'x', { flush: true })).rejects.toThrow(
+      'disk is full',
+    );
+    put.mockRestore();
+    expect((await files.list('/')).map((entry) => entry.path)).toEqual(['/kept']);
+    expect(await files.list('/kept')).toEqual([]);
+  });
+});
+
 describe('IndexedDbFileSystem batching', () => {
   it('commits the writes of one task in one transaction once the task ends, however many awaits apart', async () => {
     const files = new IndexedDbFileSystem(`files-batch-${databaseCounter++}`);

@@ -108,6 +108,8 @@ function joinChunks(chunks: Chunk[]): Uint8Array {
 
 export class IndexedDbFileSystem implements AppFileSystem {
   private databasePromise: Promise<IDBDatabase> | undefined;
+  /** Whether the latest open created the database, known at its upgrade; the next mirror takes it. */
+  private createdByOpen: Promise<boolean> | undefined;
   private mirrorPromise: Promise<Map<string, EntryRow>> | undefined;
   private queue: QueuedWrite[] = [];
   private committing: Promise<void> | undefined;
@@ -123,12 +125,21 @@ export class IndexedDbFileSystem implements AppFileSystem {
   private database(): Promise<IDBDatabase> {
     this.databasePromise ??= (async () => {
       const request = this.factory.open(this.databaseName, 1);
-      request.onupgradeneeded = () => {
+      let created: (value: boolean) => void = () => undefined;
+      this.createdByOpen = new Promise((resolve) => {
+        created = resolve;
+      });
+      request.onupgradeneeded = (event) => {
         const entries = request.result.createObjectStore(entriesStore, { keyPath: 'path' });
         entries.createIndex('parent', 'parent');
         request.result.createObjectStore(chunksStore);
+        created(event.oldVersion === 0);
       };
-      return promised(request);
+      try {
+        return await promised(request);
+      } finally {
+        created(false);
+      }
     })().catch((error: unknown) => {
       this.databasePromise = undefined;
       throw error;
@@ -143,9 +154,18 @@ export class IndexedDbFileSystem implements AppFileSystem {
 
   private mirror(): Promise<Map<string, EntryRow>> {
     this.mirrorPromise ??= (async () => {
-      const db = await this.database();
+      const database = this.database();
+      const created = this.createdByOpen;
+      this.createdByOpen = undefined;
+      // A database this open creates holds no entries: its mirror is known at the upgrade, and
+      // a first launch need not wait for the open to complete and a read to answer. An open
+      // that then fails shows at the first commit.
+      if (await created) {
+        database.catch(() => undefined);
+        return new Map<string, EntryRow>();
+      }
       const rows = (await promised(
-        db.transaction(entriesStore).objectStore(entriesStore).getAll(),
+        (await database).transaction(entriesStore).objectStore(entriesStore).getAll(),
       )) as EntryRow[];
       return new Map(rows.map((row) => [row.path, row]));
     })().catch((error: unknown) => {
