@@ -199,7 +199,9 @@ describe('session lifecycle', () => {
     await files.createDirectory(dir);
     if (json !== undefined) await files.writeText(`${dir}/session.json`, json);
     const { sink } = await openSink(files);
-    return { files, result: await sink.classifyPreviousSession('now'), sink };
+    const result = await sink.classifyPreviousSession('now');
+    await sink.flush();
+    return { files, result, sink };
   }
 
   it.each([
@@ -226,6 +228,36 @@ describe('session lifecycle', () => {
       last_lifecycle: 'initial',
       ended: false,
     });
+  });
+
+  it("answers before this run's marker reaches storage, and flush waits for the marker", async () => {
+    const files = new MemoryFileSystem();
+    await files.createDirectory(dir);
+    await files.writeText(`${dir}/session.json`, '{"session_id":"old","ended":true}');
+    const { sink } = await openSink(files);
+    let release = () => {};
+    const stored = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const writeText = files.writeText.bind(files);
+    vi.spyOn(files, 'writeText').mockImplementation(async (...args) => {
+      await stored;
+      return writeText(...args);
+    });
+
+    expect(await sink.classifyPreviousSession('now')).toEqual({
+      classification: 'normal_end',
+      lastLifecycle: 'unknown',
+    });
+    let flushed = false;
+    const flush = sink.flush().then(() => {
+      flushed = true;
+    });
+    await Promise.resolve();
+    expect(flushed).toBe(false);
+    release();
+    await flush;
+    expect(JSON.parse(await files.readText(`${dir}/session.json`)).session_id).toBe('now');
   });
 
   it('ignores lifecycle writes for another session id', async () => {

@@ -222,15 +222,22 @@ export class EventLogFileSink implements EventSink {
     await this.files.rename(temporary, this.sessionFile);
   }
 
+  /**
+   * Answers from the previous run's marker as soon as it is read. This run's marker is written
+   * next, one session-file operation like the others (`flush` waits for it); start-up does not
+   * wait for it to reach the disk.
+   */
   classifyPreviousSession(sessionId: string): Promise<PreviousSessionInfo | undefined> {
-    return this.runSerialized(async () => {
-      const previous = await this.readSessionState();
-      const current: SessionLifecycleState = { sessionId, lastLifecycle: 'initial', ended: false };
+    const current: SessionLifecycleState = { sessionId, lastLifecycle: 'initial', ended: false };
+    const previous = this.runSerialized(async () => {
+      const stored = await this.readSessionState();
       this.currentSession = current;
-      await this.writeSessionState(current);
-      if (!previous || previous.sessionId === sessionId) return undefined;
-      return classifySessionState(previous);
+      return stored;
     });
+    this.runSerialized(() => this.writeSessionState(current)).catch(() => undefined);
+    return previous.then((stored) =>
+      !stored || stored.sessionId === sessionId ? undefined : classifySessionState(stored),
+    );
   }
 
   writeSessionLifecycle(sessionId: string, lifecycle: string, ended: boolean): Promise<void> {
