@@ -1,11 +1,8 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { ChatDetailArgs } from '../../../navigation/route-args';
 import { useTrackedNavigation } from '../../../navigation/use-router';
-import { buildSettings } from '../../../platform/build-settings';
 import { useProvider, useProviderContainer } from '../../../state';
-import { AppIcon } from '../../../ui-kit/icons';
-import { cssScaleWidth } from '../../../ui-kit/scaling';
-import { showErrorToast, showHelpToast, showWarningDialog } from '../../../ui-kit/toasts';
+import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import {
   canonicalConversationId,
   isSystemConversation,
@@ -16,16 +13,7 @@ import {
 import { FlashImageViewerHost } from '../../flash-images';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../profile';
 import { isRealNameVerified } from '../../safety';
-import type { MediaHosts } from '../domain/bubble-content';
-import {
-  chatBackFallbackPath,
-  chatPeerIdOf,
-  contactDisplayName,
-  listStartsAtTop,
-  matchIcebreakerText,
-  matchNoticesOf,
-  matchPassiveNoticeText,
-} from '../domain/chat-page-rules';
+import { chatBackFallbackPath, chatPeerIdOf, contactDisplayName } from '../domain/chat-page-rules';
 import { blockedBannerText, chatTitle } from '../domain/chat-timeline';
 import { type MessageMenuAction, messageMenuActions } from '../domain/message-menu';
 import { friendQuizReminderProfileRoute, type NoticeTap } from '../domain/notice-readers';
@@ -35,20 +23,18 @@ import { ChatDetailHeader } from './chat-detail-header';
 import styles from './chat-detail-page.module.css';
 import { ChatInputBar } from './chat-input-bar';
 import { isLocallyResendableMedia } from './chat-media-sender';
-import { ChatMessageList } from './chat-message-list';
 import { useStableRowActions } from './chat-message-row';
 import { useChatPageActions } from './chat-page-actions';
 import { realNameStatusProvider } from './chat-page-services';
 import { ChatRecordingOverlay } from './chat-recording-overlay';
 import { chatConversationSettingProvider } from './chat-settings-services';
 import { chatTimelineProvider } from './chat-timeline-notifier';
+import { ChatTimelineView } from './chat-timeline-view';
 import { localContactMapProvider } from './local-contacts';
 import { MessageActionMenu } from './message-action-menu';
 import { messageListProvider } from './message-list-notifier';
 import { QuotePreviewBar } from './quote-preview-bar';
-import { useChatListRows } from './use-chat-list-rows';
 import { useChatPanel } from './use-chat-panel';
-import { useProviderAtOnce } from './use-provider-at-once';
 import { useStableHandlers } from './use-stable-handlers';
 
 const highlightMillis = 1600;
@@ -57,11 +43,6 @@ const systemChatTitle = '系统通知';
 function newPageToken(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
-
-const mediaHosts: MediaHosts = {
-  apiBaseUrl: buildSettings().apiBaseUrl,
-  allowLoopback: buildSettings().flavor === 'development',
-};
 
 /** The viewer host watches its own state; the page's renders need not reach it. */
 const ChatFlashImageViewerHost = memo(FlashImageViewerHost);
@@ -88,8 +69,6 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     ...(args.focusMessageId?.trim() ? { targetMessageId: args.focusMessageId.trim() } : {}),
     pageToken: `${pageToken}:${ownerUserId ?? ''}`,
   });
-  // The window renders in the task that changed it: an arrival shows without waiting its turn.
-  const timeline = useProviderAtOnce(timelineProvider);
   const listProvider = messageListProvider(conversationId);
   const list = useProvider(listProvider);
   const contacts = useProvider(localContactMapProvider);
@@ -132,7 +111,6 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     },
     ensureDirectMessageAllowed: actions.ensureDirectMessageAllowed,
     openAlbum: () => albumInput.current?.click(),
-    items: timeline.items,
   });
   const peerInitial = contactName?.[0] ?? args.title?.trim()[0] ?? actions.storedTitle?.[0] ?? '';
 
@@ -144,10 +122,6 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
       clearTimeout(highlightTimer.current);
     };
   }, [container, conversationId, listProvider]);
-
-  useEffect(() => {
-    if (timeline.error) showHelpToast(timeline.error);
-  }, [timeline.error]);
 
   useEffect(() => {
     const text = list.errorMessage?.trim();
@@ -231,85 +205,6 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     media: chatPanel.bubbleMedia,
   });
 
-  const rows = useChatListRows({
-    items: timeline.items,
-    ownerUserId,
-    peerId,
-    system,
-    myAvatarUrl,
-    peerAvatarUrl,
-    peerInitial,
-    highlightedId,
-    revealedTimeId,
-    mediaHosts,
-    actions: rowActions,
-  });
-
-  const hasMore = timeline.hasLocalOlder || !timeline.historyCompleted;
-  const matchNotices = matchNoticesOf({
-    isMatchConversation: actions.isMatchConversation,
-    opening: timeline.opening,
-    loadingOlder: timeline.loadingOlder,
-    hasMore,
-    error: timeline.error,
-    ownerUserId,
-    senderIds: timeline.items.map((message) => message.senderId),
-  });
-  const header = (
-    <>
-      {!hasMore && timeline.items.length > 0 && (
-        <div className={styles.historyEnd}>没有更多消息</div>
-      )}
-      {timeline.loadingOlder && (
-        <div className={styles.historyLoading} data-testid="chat_history_loading">
-          <span className={styles.spinner} />
-        </div>
-      )}
-      {timeline.olderError !== undefined && (
-        <button
-          type="button"
-          className={styles.loadError}
-          data-testid="chat_history_error"
-          onClick={() => void timelineNotifier().retryOlder()}
-        >
-          {timeline.olderError}
-        </button>
-      )}
-      {matchNotices.icebreaker && (
-        <div className={styles.noticeStrip} data-testid="match_icebreaker_notice">
-          {matchIcebreakerText}
-        </div>
-      )}
-      {matchNotices.passiveMatch && (
-        <div data-testid="match_passive_match_notice">
-          <button
-            type="button"
-            className={`${styles.noticeStrip} ${styles.noticeStripTap}`}
-            data-testid="match_passive_match_notice_tap"
-            onClick={() =>
-              void navigation.push('/settings/privacy', { source: 'chat.passive_match_notice' })
-            }
-          >
-            {matchPassiveNoticeText}
-          </button>
-        </div>
-      )}
-    </>
-  );
-  const footer = timeline.loadingNewer ? (
-    <div className={styles.historyLoading}>
-      <span className={styles.spinner} />
-    </div>
-  ) : timeline.newerError !== undefined ? (
-    <button
-      type="button"
-      className={styles.loadError}
-      onClick={() => void timelineNotifier().loadTimelinePage('newer', true)}
-    >
-      {timeline.newerError}
-    </button>
-  ) : null;
-
   const pageHandlers = useStableHandlers({
     back: () => {
       if (!navigation.pop('chat.back_button')) {
@@ -335,49 +230,12 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
           peerIsVip: args.peerIsVip,
         },
       }),
+    openPrivacySettings: () =>
+      void navigation.push('/settings/privacy', { source: 'chat.passive_match_notice' }),
     askRealName: () => void actions.ensureDirectMessageAllowed(),
     saveDraft: (text: string) => void listNotifier().saveDraftOnChange(text),
     submitText: actions.submitChatText,
   });
-
-  const emptyView =
-    timeline.olderError !== undefined ? (
-      <div className={styles.stateMessage}>
-        <button
-          type="button"
-          data-testid="chat_history_error"
-          onClick={() => void timelineNotifier().retryOlder()}
-        >
-          {timeline.olderError}
-        </button>
-      </div>
-    ) : timeline.opening || timeline.loadingOlder ? (
-      <div className={styles.skeleton} data-testid="chat-loading-skeleton">
-        {Array.from({ length: 8 }, (_, index) => (
-          <span
-            // The eight bars never change order.
-            // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
-            key={index}
-            className={index % 2 === 1 ? styles.skeletonOwn : styles.skeletonPeer}
-          />
-        ))}
-      </div>
-    ) : timeline.error !== undefined ? (
-      <div className={styles.stateMessage}>
-        <span>{timeline.error}</span>
-        <button
-          type="button"
-          data-testid="chat_error_return_latest"
-          onClick={() => void timelineNotifier().openTimeline()}
-        >
-          返回最新消息
-        </button>
-      </div>
-    ) : (
-      <div className={styles.stateMessage} data-testid="chat-empty">
-        还没有消息，开始聊天吧
-      </div>
-    );
 
   return (
     <div className={styles.page} data-testid="chat-detail-page">
@@ -396,35 +254,23 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
           {blockedBannerText}
         </div>
       )}
-      {timeline.hasLocalNewer && (
-        <button
-          type="button"
-          className={styles.returnLatest}
-          data-testid="chat_return_latest"
-          onClick={() => void timelineNotifier().openTimeline()}
-        >
-          <AppIcon name="expandMore" size={cssScaleWidth(16)} />
-          返回最新消息
-        </button>
-      )}
-      {timeline.items.length === 0 && !matchNotices.icebreaker && !matchNotices.passiveMatch ? (
-        <div className={styles.list} data-testid="chat-message-list">
-          {emptyView}
-        </div>
-      ) : (
-        <ChatMessageList
-          rows={rows}
-          header={header}
-          footer={footer}
-          epoch={timeline.epoch}
-          {...(timeline.centerId !== undefined ? { centerId: timeline.centerId } : {})}
-          alignTop={listStartsAtTop(timeline.centerId, timeline.items.length)}
-          onEdges={onEdges}
-          onAnchor={onAnchor}
-          onCentreShown={highlight}
-          onBackgroundTap={() => (document.activeElement as HTMLElement | null)?.blur()}
-        />
-      )}
+      <ChatTimelineView
+        timelineProvider={timelineProvider}
+        isMatchConversation={actions.isMatchConversation}
+        ownerUserId={ownerUserId}
+        peerId={peerId}
+        system={system}
+        myAvatarUrl={myAvatarUrl}
+        peerAvatarUrl={peerAvatarUrl}
+        peerInitial={peerInitial}
+        highlightedId={highlightedId}
+        revealedTimeId={revealedTimeId}
+        rowActions={rowActions}
+        onEdges={onEdges}
+        onAnchor={onAnchor}
+        onCentreShown={highlight}
+        onOpenPrivacySettings={pageHandlers.openPrivacySettings}
+      />
       {system ? (
         <div className={styles.systemSpacer} data-testid="system_message_bottom_spacer" />
       ) : (

@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { useProviderContainer } from '../../../state';
 import { showErrorToast } from '../../../ui-kit/toasts';
-import type { MessageEntity } from '../../chat-core';
 import type { StickerEntity } from '../../stickers';
 import type { ChatVoiceHandlers } from './chat-input-bar';
 import type { ChatInputPanelActions } from './chat-input-panel';
@@ -12,8 +11,6 @@ import { loadChatMediaKit } from './chat-media-kit-loader';
 import type { GateWindow, messageListProvider } from './message-list-notifier';
 import { useChatMedia } from './use-chat-media';
 import { useStableHandlers } from './use-stable-handlers';
-
-const prefetchCount = 20;
 
 interface ChatPanelInputs {
   readonly conversationId: string;
@@ -25,13 +22,11 @@ interface ChatPanelInputs {
   readonly gateWindow: () => GateWindow;
   readonly ensureDirectMessageAllowed: () => Promise<boolean>;
   readonly openAlbum: () => void;
-  readonly items: readonly MessageEntity[];
 }
 
 /**
  * The chat page's input panel and media bubbles: what each panel entry
- * runs, hold-to-talk, the gallery and video viewer of the bubbles, and the
- * prefetch of the newest messages' media.
+ * runs, hold-to-talk, and the gallery and video viewer of the bubbles.
  */
 export function useChatPanel(inputs: ChatPanelInputs) {
   const container = useProviderContainer();
@@ -48,17 +43,6 @@ export function useChatPanel(inputs: ChatPanelInputs) {
   }, []);
   const media = useChatMedia(inputs);
   const isShown = () => mounted.current && latest.current.conversationId === inputs.conversationId;
-
-  const newestKey = inputs.items
-    .slice(-prefetchCount)
-    .map((message) => `${message.id}:${message.content.length}`)
-    .join('|');
-  useEffect(() => {
-    if (newestKey === '') return;
-    void loadChatMediaKit()
-      .then((kit) => kit.prefetchChatMedia(container, latest.current.items.slice(-prefetchCount)))
-      .catch(() => undefined);
-  }, [container, newestKey]);
 
   const entries = useRef<Promise<ChatSupervisionEntries> | undefined>(undefined);
   const supervisionEntries = () => {

@@ -1,0 +1,215 @@
+import { memo, useEffect } from 'react';
+import { buildSettings } from '../../../platform/build-settings';
+import { useProviderContainer } from '../../../state';
+import { AppIcon } from '../../../ui-kit/icons';
+import { cssScaleWidth } from '../../../ui-kit/scaling';
+import { showHelpToast } from '../../../ui-kit/toasts';
+import type { MediaHosts } from '../domain/bubble-content';
+import {
+  listStartsAtTop,
+  matchIcebreakerText,
+  matchNoticesOf,
+  matchPassiveNoticeText,
+} from '../domain/chat-page-rules';
+import styles from './chat-detail-page.module.css';
+import { ChatMessageList } from './chat-message-list';
+import type { ChatRowActions } from './chat-message-row';
+import type { chatTimelineProvider } from './chat-timeline-notifier';
+import { useChatListRows } from './use-chat-list-rows';
+import { useNewestMediaPrefetch } from './use-newest-media-prefetch';
+import { useProviderAtOnce } from './use-provider-at-once';
+
+const mediaHosts: MediaHosts = {
+  apiBaseUrl: buildSettings().apiBaseUrl,
+  allowLoopback: buildSettings().flavor === 'development',
+};
+
+function blurActiveElement(): void {
+  (document.activeElement as HTMLElement | null)?.blur();
+}
+
+export interface ChatTimelineViewProps {
+  readonly timelineProvider: ReturnType<typeof chatTimelineProvider>;
+  readonly isMatchConversation: boolean;
+  readonly ownerUserId: string | undefined;
+  readonly peerId: string | undefined;
+  readonly system: boolean;
+  readonly myAvatarUrl: string | null;
+  readonly peerAvatarUrl: string | null;
+  readonly peerInitial: string;
+  readonly highlightedId: string | undefined;
+  readonly revealedTimeId: string | undefined;
+  readonly rowActions: ChatRowActions;
+  readonly onEdges: (loadOlder: boolean, loadNewer: boolean, atLatest: boolean) => void;
+  readonly onAnchor: (messageId: string | undefined, scrolling: boolean) => void;
+  readonly onCentreShown: (messageId: string) => void;
+  readonly onOpenPrivacySettings: () => void;
+}
+
+/**
+ * The chat's window of messages with its edges, notices and empty states.
+ * It alone watches the timeline, so an arriving message renders this view
+ * and not the page around it, whose props stay the same.
+ */
+export const ChatTimelineView = memo(function ChatTimelineView(props: ChatTimelineViewProps) {
+  const container = useProviderContainer();
+  const { timelineProvider } = props;
+  // The window renders in the task that changed it: an arrival shows without waiting its turn.
+  const timeline = useProviderAtOnce(timelineProvider);
+  const timelineNotifier = () => container.read(timelineProvider.notifier);
+  useNewestMediaPrefetch(timeline.items);
+
+  useEffect(() => {
+    if (timeline.error) showHelpToast(timeline.error);
+  }, [timeline.error]);
+
+  const rows = useChatListRows({
+    items: timeline.items,
+    ownerUserId: props.ownerUserId,
+    peerId: props.peerId,
+    system: props.system,
+    myAvatarUrl: props.myAvatarUrl,
+    peerAvatarUrl: props.peerAvatarUrl,
+    peerInitial: props.peerInitial,
+    highlightedId: props.highlightedId,
+    revealedTimeId: props.revealedTimeId,
+    mediaHosts,
+    actions: props.rowActions,
+  });
+
+  const hasMore = timeline.hasLocalOlder || !timeline.historyCompleted;
+  const matchNotices = matchNoticesOf({
+    isMatchConversation: props.isMatchConversation,
+    opening: timeline.opening,
+    loadingOlder: timeline.loadingOlder,
+    hasMore,
+    error: timeline.error,
+    ownerUserId: props.ownerUserId,
+    senderIds: timeline.items.map((message) => message.senderId),
+  });
+  const header = (
+    <>
+      {!hasMore && timeline.items.length > 0 && (
+        <div className={styles.historyEnd}>没有更多消息</div>
+      )}
+      {timeline.loadingOlder && (
+        <div className={styles.historyLoading} data-testid="chat_history_loading">
+          <span className={styles.spinner} />
+        </div>
+      )}
+      {timeline.olderError !== undefined && (
+        <button
+          type="button"
+          className={styles.loadError}
+          data-testid="chat_history_error"
+          onClick={() => void timelineNotifier().retryOlder()}
+        >
+          {timeline.olderError}
+        </button>
+      )}
+      {matchNotices.icebreaker && (
+        <div className={styles.noticeStrip} data-testid="match_icebreaker_notice">
+          {matchIcebreakerText}
+        </div>
+      )}
+      {matchNotices.passiveMatch && (
+        <div data-testid="match_passive_match_notice">
+          <button
+            type="button"
+            className={`${styles.noticeStrip} ${styles.noticeStripTap}`}
+            data-testid="match_passive_match_notice_tap"
+            onClick={props.onOpenPrivacySettings}
+          >
+            {matchPassiveNoticeText}
+          </button>
+        </div>
+      )}
+    </>
+  );
+  const footer = timeline.loadingNewer ? (
+    <div className={styles.historyLoading}>
+      <span className={styles.spinner} />
+    </div>
+  ) : timeline.newerError !== undefined ? (
+    <button
+      type="button"
+      className={styles.loadError}
+      onClick={() => void timelineNotifier().loadTimelinePage('newer', true)}
+    >
+      {timeline.newerError}
+    </button>
+  ) : null;
+
+  const emptyView =
+    timeline.olderError !== undefined ? (
+      <div className={styles.stateMessage}>
+        <button
+          type="button"
+          data-testid="chat_history_error"
+          onClick={() => void timelineNotifier().retryOlder()}
+        >
+          {timeline.olderError}
+        </button>
+      </div>
+    ) : timeline.opening || timeline.loadingOlder ? (
+      <div className={styles.skeleton} data-testid="chat-loading-skeleton">
+        {Array.from({ length: 8 }, (_, index) => (
+          <span
+            // The eight bars never change order.
+            // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
+            key={index}
+            className={index % 2 === 1 ? styles.skeletonOwn : styles.skeletonPeer}
+          />
+        ))}
+      </div>
+    ) : timeline.error !== undefined ? (
+      <div className={styles.stateMessage}>
+        <span>{timeline.error}</span>
+        <button
+          type="button"
+          data-testid="chat_error_return_latest"
+          onClick={() => void timelineNotifier().openTimeline()}
+        >
+          返回最新消息
+        </button>
+      </div>
+    ) : (
+      <div className={styles.stateMessage} data-testid="chat-empty">
+        还没有消息，开始聊天吧
+      </div>
+    );
+
+  return (
+    <>
+      {timeline.hasLocalNewer && (
+        <button
+          type="button"
+          className={styles.returnLatest}
+          data-testid="chat_return_latest"
+          onClick={() => void timelineNotifier().openTimeline()}
+        >
+          <AppIcon name="expandMore" size={cssScaleWidth(16)} />
+          返回最新消息
+        </button>
+      )}
+      {timeline.items.length === 0 && !matchNotices.icebreaker && !matchNotices.passiveMatch ? (
+        <div className={styles.list} data-testid="chat-message-list">
+          {emptyView}
+        </div>
+      ) : (
+        <ChatMessageList
+          rows={rows}
+          header={header}
+          footer={footer}
+          epoch={timeline.epoch}
+          {...(timeline.centerId !== undefined ? { centerId: timeline.centerId } : {})}
+          alignTop={listStartsAtTop(timeline.centerId, timeline.items.length)}
+          onEdges={props.onEdges}
+          onAnchor={props.onAnchor}
+          onCentreShown={props.onCentreShown}
+          onBackgroundTap={blurActiveElement}
+        />
+      )}
+    </>
+  );
+});
