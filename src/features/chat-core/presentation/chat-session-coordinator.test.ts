@@ -300,4 +300,16 @@ describe('new-message alerts', () => {
     expect(banners).toEqual([]);
     expect(rig.calls).toEqual(['read:c2c_5']);
   });
+
+  it('marks the open chat read after the task that delivered the message, not within it', async () => {
+    const { rig, coordinator, deliver } = await signedInAs1();
+    coordinator.setOpenConversation('c2c_2');
+    await tick();
+    rig.calls.length = 0;
+    const delivered = deliver(incoming('m1'));
+    await Promise.resolve();
+    expect(rig.calls).toEqual([]);
+    await delivered;
+    expect(rig.calls).toEqual(['read:c2c_2']);
+  });
 });

@@ -258,7 +258,9 @@ export class ChatSessionCoordinator {
     // The owner's own messages never alert, in whatever chat they show up.
     if (this.isOwnMessage(message)) return;
     if (id === this.openConversationId) {
-      void this.markReadWhileOpen(id);
+      // Nobody waits for the read mark: it starts after the socket's task, in which the
+      // open chat shows the message, instead of adding its reads to that task.
+      setTimeout(() => void this.markReadWhileOpen(id), 0);
       return;
     }
     const generation = this.sessionGeneration;
