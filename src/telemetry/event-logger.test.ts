@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EventLogger, fitStringPrefix, newSessionId, recordByteBudget } from './event-logger';
 import { type EventRecord, eventRecordToLine, utf8Length } from './event-record';
 import type { EventSink } from './event-sink';
@@ -176,10 +176,9 @@ describe('EventLogger queue', () => {
   it('makes room by removing the oldest info record, wherever it is', async () => {
     const sink = new GatedSink();
     const logger = makeLogger(sink);
-    // The first record is taken by the drain at once and waits on the gate.
+    // The first record is taken by the drain in its task and waits on the gate.
     logger.logWarn('w', 'app');
-    await Promise.resolve();
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     for (let i = 0; i < 250; i++) logger.logWarn('w', 'app');
     logger.logInfo('i', 'app');
     for (let i = 0; i < 249; i++) logger.logWarn('w', 'app');
@@ -193,6 +192,29 @@ describe('EventLogger queue', () => {
     expect(records.at(-1)?.level).toBe('fatal');
     expect(records.filter((record) => record.level === 'fatal')).toHaveLength(1);
     expect(logger.droppedCount).toBe(2);
+  });
+
+  it("writes to the sink in a task of its own, after the logging code's own microtasks", async () => {
+    const sink = new MemoryEventSink('memory_only', 10);
+    const logger = makeLogger(sink);
+    logger.logInfo('a', 'app');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect((await sink.snapshot()).records).toHaveLength(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((await sink.snapshot()).records.map((record) => record.eventName)).toEqual(['a']);
+  });
+
+  it('a flush writes a drain still waiting for its task, even with the timers stopped', async () => {
+    vi.useFakeTimers();
+    try {
+      const logger = makeLogger();
+      logger.logInfo('a', 'app');
+      logger.logInfo('b', 'app');
+      expect((await stored(logger)).map((record) => record.eventName)).toEqual(['a', 'b']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('counts a failing sink write and goes on with the next record', async () => {

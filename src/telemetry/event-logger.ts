@@ -49,7 +49,8 @@ export function newSessionId(
 /**
  * The one process-wide logger. Every entry point returns at once and never
  * throws: a record is sanitised, kept within 8192 bytes, queued (at most 500)
- * and written to the sink by a single drain task, in order.
+ * and written to the sink by a single drain task, in order; a flush starts a
+ * drain that is waiting for its turn.
  */
 export class EventLogger {
   private sinkValue: EventSink;
@@ -60,6 +61,7 @@ export class EventLogger {
   private sequence = 0;
   private droppedCountValue = 0;
   private drainTask: Promise<void> | undefined;
+  private startScheduledDrain: (() => void) | undefined;
 
   constructor(options: EventLoggerOptions) {
     this.sinkValue = options.sink;
@@ -195,9 +197,15 @@ export class EventLogger {
   private scheduleEventDrain() {
     if (this.drainTask) return;
     this.drainTask = new Promise<void>((resolve) => {
-      queueMicrotask(() => {
+      const start = () => {
+        if (this.startScheduledDrain !== start) return;
+        this.startScheduledDrain = undefined;
         void this.drainEvents().finally(resolve);
-      });
+      };
+      this.startScheduledDrain = start;
+      // A task of its own rather than a microtask: the code that logged (a send on its way to
+      // the socket, a render) finishes before the sink's work instead of waiting behind it.
+      setTimeout(start, 0);
     }).then(() => {
       this.drainTask = undefined;
       if (this.queue.length > 0) this.scheduleEventDrain();
@@ -217,7 +225,11 @@ export class EventLogger {
 
   async flushEvents(): Promise<void> {
     if (this.queue.length > 0) this.scheduleEventDrain();
-    while (this.drainTask) await this.drainTask;
+    this.startScheduledDrain?.();
+    while (this.drainTask) {
+      await this.drainTask;
+      this.startScheduledDrain?.();
+    }
     try {
       await this.sinkValue.flush();
     } catch {
