@@ -19,6 +19,7 @@ import type { LegalDocument } from '../../navigation/route-extras';
 import { buildSettings } from '../../platform/build-settings';
 import { ForcedLightTheme } from '../root/app-root';
 import { MainShell } from '../shell/main-shell';
+import { loginPageCode } from './login-page-code';
 
 const placeholderPage = () => import('./placeholder-page');
 const checkInComposerPage = () =>
@@ -178,14 +179,11 @@ export const appRoutes: readonly RouteDefinition[] = [
     name: 'login',
     path: '/login',
     args: args.noArgs,
-    page: lazyView(
-      () => import('../../features/auth/presentation/login-route-page'),
-      ({ LoginRoutePage }) => (
-        <ForcedLightTheme>
-          <LoginRoutePage />
-        </ForcedLightTheme>
-      ),
-    ),
+    page: lazyView(loginPageCode, ({ LoginRoutePage }) => (
+      <ForcedLightTheme>
+        <LoginRoutePage />
+      </ForcedLightTheme>
+    )),
   }),
   pageRoute({
     name: 'setup-profile',

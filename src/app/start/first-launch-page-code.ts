@@ -1,7 +1,6 @@
 import { firstLaunchCompletedKey } from '../../navigation/first-launch-key';
 import { type KeyValueBackend, openKeyValueStore } from '../../platform/key-value-store';
-
-const fetchLoginPageCode = () => import('../../features/auth/presentation/login-route-page');
+import { loginPageCode } from '../router/login-page-code';
 
 /**
  * A first launch at the bare origin opens on the login page. Its code and every chunk it
@@ -15,7 +14,7 @@ export function fetchFirstLaunchPageCode(
   preferences: KeyValueBackend,
   /** The address the app was opened at, unless the bare origin (`deepLink`). */
   openedAt: string | undefined,
-  fetchLoginPage: () => Promise<unknown> = fetchLoginPageCode,
+  fetchLoginPage: () => Promise<unknown> = loginPageCode,
 ): Promise<void> {
   if (openedAt !== undefined) return Promise.resolve();
   return openKeyValueStore(preferences)
