@@ -179,11 +179,14 @@ export const appRoutes: readonly RouteDefinition[] = [
     name: 'login',
     path: '/login',
     args: args.noArgs,
-    page: lazyView(loginPageCode, ({ LoginRoutePage }) => (
-      <ForcedLightTheme>
-        <LoginRoutePage />
-      </ForcedLightTheme>
-    )),
+    page: lazyView(
+      () => loginPageCode.load(),
+      ({ LoginRoutePage }) => (
+        <ForcedLightTheme>
+          <LoginRoutePage />
+        </ForcedLightTheme>
+      ),
+    ),
   }),
   pageRoute({
     name: 'setup-profile',

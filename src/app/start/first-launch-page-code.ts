@@ -14,7 +14,7 @@ export function fetchFirstLaunchPageCode(
   preferences: KeyValueBackend,
   /** The address the app was opened at, unless the bare origin (`deepLink`). */
   openedAt: string | undefined,
-  fetchLoginPage: () => Promise<unknown> = loginPageCode,
+  fetchLoginPage: () => Promise<unknown> = () => loginPageCode.load(),
 ): Promise<void> {
   if (openedAt !== undefined) return Promise.resolve();
   return openKeyValueStore(preferences)
