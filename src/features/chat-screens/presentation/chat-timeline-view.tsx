@@ -15,7 +15,7 @@ import styles from './chat-detail-page.module.css';
 import { ChatMessageList } from './chat-message-list';
 import type { ChatRowActions } from './chat-message-row';
 import type { chatTimelineProvider } from './chat-timeline-notifier';
-import { useChatListRows } from './use-chat-list-rows';
+import { type ChatListRowInputs, useChatListRows } from './use-chat-list-rows';
 import { useNewestMediaPrefetch } from './use-newest-media-prefetch';
 import { useProviderAtOnce } from './use-provider-at-once';
 
@@ -28,17 +28,12 @@ function blurActiveElement(): void {
   (document.activeElement as HTMLElement | null)?.blur();
 }
 
-export interface ChatTimelineViewProps {
+/** What the rows show alike, as the page gives it; the view adds the window's messages. */
+type RowInputs = Omit<ChatListRowInputs, 'items' | 'mediaHosts' | 'actions'>;
+
+export interface ChatTimelineViewProps extends RowInputs {
   readonly timelineProvider: ReturnType<typeof chatTimelineProvider>;
   readonly isMatchConversation: boolean;
-  readonly ownerUserId: string | undefined;
-  readonly peerId: string | undefined;
-  readonly system: boolean;
-  readonly myAvatarUrl: string | null;
-  readonly peerAvatarUrl: string | null;
-  readonly peerInitial: string;
-  readonly highlightedId: string | undefined;
-  readonly revealedTimeId: string | undefined;
   readonly rowActions: ChatRowActions;
   readonly onEdges: (loadOlder: boolean, loadNewer: boolean, atLatest: boolean) => void;
   readonly onAnchor: (messageId: string | undefined, scrolling: boolean) => void;
