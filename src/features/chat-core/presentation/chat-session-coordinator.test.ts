@@ -114,15 +114,7 @@ describe('the chat session follows the sign-in', () => {
   });
 
   it('signing out resets the session; a reconnection afterwards catches nothing up', async () => {
-    const rig = recordingOperations();
-    const coordinator = new ChatSessionCoordinator(rig.operations);
-    const events = new BroadcastController<ImGatewayEvent>();
-    coordinator.attachImGateway({
-      events: events.stream,
-      newMessages: new BroadcastController<MessageEntity>().stream,
-    } as unknown as ImGateway);
-    await coordinator.setAuthenticated(true);
-    await coordinator.bootstrapChatSession('1');
+    const { rig, coordinator, events } = await readySessionOf1();
     await coordinator.setAuthenticated(false);
     expect(coordinator.phase).toBe('idle');
     rig.calls.length = 0;
@@ -140,8 +132,8 @@ describe('the chat session follows the sign-in', () => {
   });
 });
 
-/** A ready session for owner 1 with the chat with 2 open, its calls so far forgotten. */
-async function openChatOf2() {
+/** A signed-in, bootstrapped session for owner 1 whose gateway events the test sends. */
+async function readySessionOf1() {
   const rig = recordingOperations();
   const coordinator = new ChatSessionCoordinator(rig.operations);
   const events = new BroadcastController<ImGatewayEvent>();
@@ -151,6 +143,12 @@ async function openChatOf2() {
   } as unknown as ImGateway);
   await coordinator.setAuthenticated(true);
   await coordinator.bootstrapChatSession('1');
+  return { rig, coordinator, events };
+}
+
+/** A ready session for owner 1 with the chat with 2 open, its calls so far forgotten. */
+async function openChatOf2() {
+  const { rig, coordinator, events } = await readySessionOf1();
   coordinator.setOpenConversation('2');
   await tick();
   rig.calls.length = 0;
