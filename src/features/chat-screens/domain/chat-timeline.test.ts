@@ -118,6 +118,33 @@ describe('rows built again after a change', () => {
     expect(labels(after.filter((row) => before.includes(row)))).toEqual(kept);
   });
 
+  it('keys a placeholder and its sent message apart while both are shown, and the sent one keeps the key after', () => {
+    const placeholder = { ...message('local_1', 1, '1'), clientMessageId: 'local_1' };
+    const sent = { ...message('msg-4', 3, '1'), clientMessageId: 'local_1' };
+    const keysOf = (rows: readonly ChatTimelineRow[]) =>
+      rows.flatMap((row) => (row.kind === 'message' ? [row.key] : []));
+    const builder = new TimelineRowBuilder();
+    const shown = [message('a', 0, '2'), placeholder];
+
+    expect(keysOf(builder.build([...shown, sent], '1', base))).toEqual([
+      'a',
+      'local_1',
+      'local_1#msg-4',
+    ]);
+    expect(keysOf(builder.build([message('a', 0, '2'), sent], '1', base))).toEqual([
+      'a',
+      'local_1',
+    ]);
+    // The same on the appending path, which builds only the new rows.
+    const appending = new TimelineRowBuilder();
+    appending.build(shown, '1', base);
+    expect(keysOf(appending.build([...shown, sent], '1', base))).toEqual([
+      'a',
+      'local_1',
+      'local_1#msg-4',
+    ]);
+  });
+
   it('builds messages added after a whole window without reading the rows before them', () => {
     let reads = 0;
     const counted = (entity: MessageEntity): MessageEntity =>

@@ -93,9 +93,14 @@ function appendsTo(last: LastBuild, items: readonly MessageEntity[]): boolean {
  * build, and their dividers, are the same objects as before, so a view keyed
  * by them renders only what is new. Messages added after the newest of the
  * last build, on the same day, are built alone: the earlier rows are not read again.
+ *
+ * A row is keyed by its message's client id, so a sent message keeps its
+ * placeholder's row. Keys stay unique within a build even when two messages
+ * share a client id for a moment: a repeated key would leave a stale row on the page.
  */
 export class TimelineRowBuilder {
   private built = new Map<string, BuiltRows>();
+  private keys = new Set<string>();
   private last: LastBuild | undefined;
 
   build(
@@ -112,6 +117,7 @@ export class TimelineRowBuilder {
       appendsTo(last, oldestFirst);
     const rows: ChatTimelineRow[] = appended ? [...last.rows] : [];
     const built = appended ? this.built : new Map<string, BuiltRows>();
+    const keys = appended ? this.keys : new Set<string>();
     let previousTime = appended ? last.newestTime : undefined;
     for (let index = appended ? last.items.length : 0; index < oldestFirst.length; index++) {
       const message = oldestFirst[index]!;
@@ -128,19 +134,21 @@ export class TimelineRowBuilder {
       }
       previousTime = time;
       const own = isOwnMessage(message, ownerUserId);
+      const clientKey = message.clientMessageId?.trim() || message.id;
+      const key = keys.has(clientKey) ? `${clientKey}#${message.id}` : clientKey;
+      keys.add(key);
       const row: MessageRow =
-        before !== undefined && before.row.message === message && before.row.own === own
+        before !== undefined &&
+        before.row.message === message &&
+        before.row.own === own &&
+        before.row.key === key
           ? before.row
-          : {
-              kind: 'message',
-              key: message.clientMessageId?.trim() || message.id,
-              message,
-              own,
-            };
+          : { kind: 'message', key, message, own };
       rows.push(row);
       built.set(message.id, { divider, row });
     }
     this.built = built;
+    this.keys = keys;
     this.last = { items: oldestFirst, ownerUserId, day, newestTime: previousTime, rows };
     return rows;
   }

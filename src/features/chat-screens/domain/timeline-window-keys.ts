@@ -22,7 +22,11 @@ export function normalisedSenderId(senderId: string, ownerUserId: string | undef
   return senderId === 'me' || senderId === 'self' ? (ownerUserId ?? 'me') : senderId;
 }
 
-function clientKeyOf(message: MessageEntity, ownerUserId: string | undefined): string | undefined {
+/** The store's unique key of a message beside its id: its client id under its sender. */
+export function clientKeyOf(
+  message: MessageEntity,
+  ownerUserId: string | undefined,
+): string | undefined {
   const clientId = message.clientMessageId;
   if (clientId === undefined) return undefined;
   return `${normalisedSenderId(message.senderId, ownerUserId)}\u0000${clientId}`;

@@ -31,7 +31,7 @@ describe('timeline pages', () => {
   it('while held at 229 merges only the one older message nearest the window', () => {
     const window = messageRun(259).slice(30);
     const page = pageFromRead(messageRun(30), 'older', false);
-    const merged = mergeTimelinePage(window, page, 'older', true);
+    const merged = mergeTimelinePage(window, page, 'older', true, '1');
     expect(merged.merged).toHaveLength(230);
     expect(merged.merged[0]!.id).toBe('m30');
     expect(merged.moreBeyond).toBe(true);
@@ -45,9 +45,47 @@ describe('timeline pages', () => {
       { messages: [textMessage('z', 0), again], hasMore: false, historyCompleted: false },
       'older',
       false,
+      '1',
     );
     expect(ids(merged.merged)).toEqual(['z', 'a', 'b']);
     expect(merged.merged[1]!.status).toBe('read');
+  });
+
+  describe('a placeholder and its sent message', () => {
+    const placeholder = textMessage('local-1', 3, {
+      senderId: 'me',
+      status: 'sending',
+      clientMessageId: 'local-1',
+    });
+    const sent = textMessage('srv-1', 5, { senderId: '1', clientMessageId: 'local-1' });
+    const peerSameClientId = textMessage('p-1', 6, { clientMessageId: 'local-1' });
+    const page = (...messages: MessageEntity[]) => ({
+      messages,
+      hasMore: false,
+      historyCompleted: false,
+    });
+    it.each([
+      {
+        name: 'a newer page holding the sent message replaces the shown placeholder',
+        window: [textMessage('m1', 1), placeholder],
+        read: page(textMessage('m4', 4), sent),
+        expected: ['m1', 'm4', 'srv-1'],
+      },
+      {
+        name: 'a page read before the answer keeps the sent message shown',
+        window: [textMessage('m1', 1), sent],
+        read: page(placeholder, textMessage('m4', 4)),
+        expected: ['m1', 'm4', 'srv-1'],
+      },
+      {
+        name: 'the peer’s message with the same client id is another message',
+        window: [textMessage('m1', 1), placeholder],
+        read: page(peerSameClientId),
+        expected: ['m1', 'local-1', 'p-1'],
+      },
+    ])('$name', ({ window, read, expected }) => {
+      expect(ids(mergeTimelinePage(window, read, 'newer', false, '1').merged)).toEqual(expected);
+    });
   });
 });
 

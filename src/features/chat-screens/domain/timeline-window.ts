@@ -6,6 +6,7 @@ import {
   messageOrderKeyOf,
 } from '../../chat-core';
 import {
+  clientKeyOf,
   handOnWindowKeys,
   joinsWithoutReplacing,
   normalisedSenderId,
@@ -57,15 +58,25 @@ export interface MergedPage {
   readonly moreBeyond: boolean;
 }
 
+/** A message the hub has not answered yet: its id is still its client id. */
+function isUnansweredPlaceholder(message: MessageEntity): boolean {
+  return message.clientMessageId !== undefined && message.id === message.clientMessageId;
+}
+
 /**
  * A page merged into the window: while held the window never passes its cap,
- * so only the messages nearest the window fit; a repeated id replaces its row.
+ * so only the messages nearest the window fit. A repeated id replaces its
+ * row, and so does a repeated client id of the same sender, which the store
+ * holds once: a page read after a send was answered holds the sent message
+ * while the window may still show its placeholder. Of a placeholder and its
+ * answered message the answered one stays, whichever was read last.
  */
 export function mergeTimelinePage(
   window: readonly MessageEntity[],
   page: TimelinePage,
   direction: TimelineDirection,
   held: boolean,
+  ownerUserId: string | undefined,
 ): MergedPage {
   const room = held ? Math.max(0, heldTimelineCap - window.length) : page.messages.length;
   const kept =
@@ -73,8 +84,21 @@ export function mergeTimelinePage(
       ? page.messages.slice(Math.max(0, page.messages.length - room))
       : page.messages.slice(0, room);
   const byId = new Map<string, MessageEntity>();
-  for (const message of window) byId.set(message.id, message);
-  for (const message of kept) byId.set(message.id, message);
+  const shownByClientKey = new Map<string, MessageEntity>();
+  for (const message of window) {
+    byId.set(message.id, message);
+    const clientKey = clientKeyOf(message, ownerUserId);
+    if (clientKey !== undefined) shownByClientKey.set(clientKey, message);
+  }
+  for (const message of kept) {
+    const clientKey = clientKeyOf(message, ownerUserId);
+    const shown = clientKey === undefined ? undefined : shownByClientKey.get(clientKey);
+    if (shown !== undefined && shown.id !== message.id) {
+      if (isUnansweredPlaceholder(message) && !isUnansweredPlaceholder(shown)) continue;
+      byId.delete(shown.id);
+    }
+    byId.set(message.id, message);
+  }
   return {
     merged: [...byId.values()].sort(compareTimelineMessages),
     moreBeyond: page.hasMore || kept.length < page.messages.length,

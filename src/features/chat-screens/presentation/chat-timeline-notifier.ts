@@ -685,7 +685,13 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
     try {
       const page = await this.readTimelinePage(edge, direction);
       if (!this.alive(generation)) return;
-      const merged = mergeTimelinePage(this.state.items, page, direction, this.isScrolling);
+      const merged = mergeTimelinePage(
+        this.state.items,
+        page,
+        direction,
+        this.isScrolling,
+        this.source.ownerUserId(),
+      );
       if (direction === 'older') {
         const hint =
           page.messages.length > 0 || page.historyCompleted ? undefined : olderPageEmptyHint;
