@@ -22,10 +22,17 @@ async function linkPageFrame(page: Page): Promise<Frame> {
   return page.frames().find((frame) => frame.url().includes('/link-pages/view'))!;
 }
 
+/**
+ * The page's song is a two-second loop: at each wrap it seeks back to the start, and on a
+ * busy machine its playhead reads 0 for a moment. So what counts is that it is not paused
+ * and has played something since its page loaded, not where the playhead stands.
+ */
 async function audioPlaying(frame: Frame): Promise<boolean> {
   return frame.evaluate(() => {
     const audio = document.querySelector('audio');
-    return audio !== null && !audio.paused && audio.currentTime > 0;
+    if (audio === null || audio.paused || audio.ended) return false;
+    const { played } = audio;
+    return played.length > 0 && played.end(played.length - 1) > 0;
   });
 }
 
