@@ -62,3 +62,58 @@ describe('the chat list after new rows', () => {
     expect(onAnchor).toHaveBeenCalledTimes(1);
   });
 });
+
+/**
+ * Lays the list's children out one below the other, 50 px each or 30 px for
+ * the loading strip, scrolled by the list's `scrollTop`.
+ */
+function layOutRows(list: HTMLElement) {
+  const area = screen.getByTestId('chat_message_area');
+  Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 2000 });
+  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 500 });
+  const box = (top: number, height: number) =>
+    ({
+      top,
+      bottom: top + height,
+      height,
+      left: 0,
+      right: 375,
+      width: 375,
+      x: 0,
+      y: top,
+    }) as DOMRect;
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    if (this === list) return box(0, 500);
+    let top = -list.scrollTop;
+    for (const child of area.children) {
+      const height = child.getAttribute('data-testid') === 'loading-strip' ? 30 : 50;
+      if (child === this) return box(top, height);
+      top += height;
+    }
+    return box(0, 0);
+  });
+}
+
+describe('the chat list above its rows', () => {
+  it('keeps the top row in place in the same render when a strip enters or leaves above the rows', () => {
+    const rows = ['m1', 'm2', 'm3', 'm4', 'm5', 'm6'].map(row);
+    const strip = <div data-testid="loading-strip" />;
+    // The page's handlers keep their identity, so only the header changes from render to render.
+    const handlers = { onEdges: vi.fn(), onAnchor: vi.fn(), onCentreShown: vi.fn() };
+    const view = render(listOf(rows, handlers));
+    const list = screen.getByTestId('chat-message-list');
+    layOutRows(list);
+    list.scrollTop = 100;
+    fireEvent.scroll(list);
+    const rowTop = () =>
+      screen.getByTestId('chat_message_m3').getBoundingClientRect().top -
+      list.getBoundingClientRect().top;
+    expect(rowTop()).toBe(0);
+
+    act(() => view.rerender(listOf(rows, { ...handlers, header: strip })));
+    expect(rowTop()).toBe(0);
+
+    act(() => view.rerender(listOf(rows, { ...handlers, header: null })));
+    expect(rowTop()).toBe(0);
+  });
+});

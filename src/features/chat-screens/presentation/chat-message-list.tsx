@@ -156,8 +156,11 @@ export function ChatMessageList(props: ChatMessageListProps) {
   );
 
   // A new window starts at its target (40 % down the view) or at the newest end;
-  // within one window, rows entering keep the top row in place.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every new set of rows is laid out again
+  // within one window, rows entering keep the top row in place, and so does what stands
+  // above them (the loading strip, an edge's error) coming or going: left to the resize
+  // observer, the rows would stand moved until the next frame, and a report in between
+  // would take the moved place for the one to keep.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every new set of rows or header is laid out again
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;
@@ -179,7 +182,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
       return;
     }
     keepAnchorAndReport();
-  }, [props.rows, epoch, centerId, keepAnchorAndReport, report, onCentreShown]);
+  }, [props.rows, props.header, epoch, centerId, keepAnchorAndReport, report, onCentreShown]);
 
   // Pictures and cards that change height after layout are compensated as well, and so is
   // the view itself growing or shrinking (the quote bar, a taller input).
