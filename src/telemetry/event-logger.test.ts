@@ -205,6 +205,20 @@ describe('EventLogger queue', () => {
     expect((await sink.snapshot()).records.map((record) => record.eventName)).toEqual(['a']);
   });
 
+  it('builds the line of a record within the budget only when the sink writes it', async () => {
+    const logger = makeLogger();
+    const stringify = vi.spyOn(JSON, 'stringify');
+    try {
+      logger.logInfo('im.operation.started', 'im', { operation: 'send' }, 'im-op-1');
+      expect(stringify).not.toHaveBeenCalled();
+      const [record] = await stored(logger);
+      expect(stringify).toHaveBeenCalled();
+      expect(record?.context).toEqual({ operation: 'send' });
+    } finally {
+      stringify.mockRestore();
+    }
+  });
+
   it('a flush writes a drain still waiting for its task, even with the timers stopped', async () => {
     vi.useFakeTimers();
     try {

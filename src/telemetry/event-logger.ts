@@ -5,6 +5,7 @@ import {
   type EventContext,
   type EventRecord,
   type EventValue,
+  eventLineLengthAtMost,
   eventRecordToLine,
   utf8Length,
 } from './event-record';
@@ -162,7 +163,13 @@ export class EventLogger {
     const withException = (record: EventRecord): EventRecord =>
       input.exception ? { ...record, exception: input.exception } : record;
     const trial: EventRecord = { ...base, context: input.context, truncated: input.truncated };
-    if (utf8Length(eventRecordToLine(trial)) <= recordByteBudget) return withException(trial);
+    // The usual record is far within the budget: its line is built only when the sink writes it.
+    if (
+      eventLineLengthAtMost(trial) <= recordByteBudget ||
+      utf8Length(eventRecordToLine(trial)) <= recordByteBudget
+    ) {
+      return withException(trial);
+    }
 
     const fits = (context: EventContext) =>
       utf8Length(eventRecordToLine({ ...base, context, truncated: true })) <= recordByteBudget;

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { utf8Length } from './event-record';
+import {
+  EventEncodingError,
+  type EventRecord,
+  eventLineLengthAtMost,
+  eventRecordToLine,
+  utf8Length,
+} from './event-record';
 
 describe('utf8Length', () => {
   it.each([
@@ -16,5 +22,53 @@ describe('utf8Length', () => {
   ])('counts %j as %i bytes, as TextEncoder writes it', (text, bytes) => {
     expect(utf8Length(text)).toBe(bytes);
     expect(new TextEncoder().encode(text).length).toBe(bytes);
+  });
+});
+
+describe('eventLineLengthAtMost', () => {
+  const record = (fields: Partial<EventRecord> = {}): EventRecord => ({
+    schemaVersion: 1,
+    sequence: 123_456_789,
+    timestampMicros: 1_766_296_004_123_456,
+    monotonicMs: 98_765.4321,
+    level: 'info',
+    category: 'im',
+    eventName: 'im.operation.completed',
+    sessionId: '19b3f0a1c2d-ffffffff',
+    context: {},
+    truncated: false,
+    ...fields,
+  });
+  it.each([
+    ['an empty context', record()],
+    ['a trace id and truncation', record({ traceId: 'im-op-42', truncated: true })],
+    ['ASCII texts and numbers', record({ context: { operation: 'send', duration_ms: -1.5e-300 } })],
+    ['Chinese and emoji', record({ context: { title: '林晚的搭子😀', peer: '周屿' } })],
+    ['control characters and quotes', record({ context: { text: '\u0000\u001f"\\\n\t' } })],
+    ['a lone surrogate', record({ context: { text: 'x\ud83dy' } })],
+    ['nested lists and objects', record({ context: { list: [1, true, 'a', ['b', { c: 'd' }]] } })],
+    [
+      'an exception',
+      record({
+        level: 'error',
+        exception: {
+          type: 'TypeError',
+          code: 'E1',
+          message: '出错了',
+          stack: 'at a\n\tat b',
+          handled: true,
+        },
+      }),
+    ],
+  ])('is never below the line built from %s', (_name, value) => {
+    expect(eventLineLengthAtMost(value)).toBeGreaterThanOrEqual(
+      utf8Length(eventRecordToLine(value)),
+    );
+  });
+
+  it('throws for a non-finite number, as building the line does', () => {
+    const broken = record({ context: { list: [1, Number.POSITIVE_INFINITY] } });
+    expect(() => eventLineLengthAtMost(broken)).toThrow(EventEncodingError);
+    expect(() => eventRecordToLine(broken)).toThrow(EventEncodingError);
   });
 });

@@ -130,6 +130,59 @@ export function eventRecordToLine(record: EventRecord): string {
   return line;
 }
 
+/** The most a JSON number takes, as in "-2.2250738585072014e-308". */
+const numberBytesAtMost = 24;
+/** The keys, punctuation, numbers and timestamp of a line, beside its texts and its context. */
+const lineFrameBytesAtMost = 256;
+
+/** Bytes the JSON text of a value takes at most: six for each UTF-16 unit of a text, an escape. */
+function jsonBytesAtMost(value: EventValue | undefined): number {
+  if (value === undefined) return 0;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new EventEncodingError('non-finite number');
+    return numberBytesAtMost;
+  }
+  if (typeof value === 'boolean') return 5;
+  if (typeof value === 'string') return 2 + 6 * value.length;
+  let bytes = 2;
+  if (Array.isArray(value)) {
+    for (const item of value) bytes += jsonBytesAtMost(item) + 1;
+    return bytes;
+  }
+  for (const [key, item] of Object.entries(value)) {
+    bytes += jsonBytesAtMost(key) + jsonBytesAtMost(item) + 2;
+  }
+  return bytes;
+}
+
+/**
+ * An upper bound of the UTF-8 length of the record's line, told without
+ * building it, so that a record well within a budget is never serialised
+ * just to be measured. Throws where building the line would.
+ */
+export function eventLineLengthAtMost(record: EventRecord): number {
+  if (!Number.isFinite(record.sequence) || !Number.isFinite(record.monotonicMs)) {
+    throw new EventEncodingError('non-finite number');
+  }
+  const exception = record.exception;
+  return (
+    lineFrameBytesAtMost +
+    jsonBytesAtMost(record.level) +
+    jsonBytesAtMost(record.category) +
+    jsonBytesAtMost(record.eventName) +
+    jsonBytesAtMost(record.sessionId) +
+    jsonBytesAtMost(record.traceId) +
+    jsonBytesAtMost(record.context) +
+    (exception === undefined
+      ? 0
+      : lineFrameBytesAtMost +
+        jsonBytesAtMost(exception.type) +
+        jsonBytesAtMost(exception.code) +
+        jsonBytesAtMost(exception.message) +
+        jsonBytesAtMost(exception.stack))
+  );
+}
+
 const beyondAscii = /[\u0080-\uffff]/;
 
 /** UTF-8 length of a text without allocating its bytes. */
