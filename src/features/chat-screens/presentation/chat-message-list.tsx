@@ -1,5 +1,14 @@
-import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import styles from './chat-detail-page.module.css';
+import { RowRunBuilder } from './row-runs';
 
 /** Within this distance of the newest end the list counts as standing at the latest message. */
 const atLatestPixels = 48;
@@ -87,6 +96,26 @@ const ListRow = memo(function ListRow({ row }: { readonly row: ChatListRow }) {
   );
 });
 
+function sameRows(
+  left: { readonly rows: readonly ChatListRow[] },
+  right: { readonly rows: readonly ChatListRow[] },
+): boolean {
+  return (
+    left.rows.length === right.rows.length && left.rows.every((row, at) => row === right.rows[at])
+  );
+}
+
+/** A run of rows, rendered again only when one of its rows is a new object. */
+const ListRowRun = memo(function ListRowRun({ rows }: { readonly rows: readonly ChatListRow[] }) {
+  return (
+    <>
+      {rows.map((row) => (
+        <ListRow key={row.key} row={row} />
+      ))}
+    </>
+  );
+}, sameRows);
+
 /**
  * The chat's scrolling list, oldest at the top. When rows enter above or
  * images finish their layout it moves `scrollTop` so the row at the top of
@@ -105,6 +134,11 @@ export function ChatMessageList(props: ChatMessageListProps) {
   const centreReported = useRef<string | undefined>(undefined);
   const laterReport = useRef<number | undefined>(undefined);
   const { epoch, centerId, onEdges, onAnchor, onCentreShown } = props;
+  const runBuilder = useRef<RowRunBuilder | undefined>(undefined);
+  const runs = useMemo(() => {
+    runBuilder.current ??= new RowRunBuilder();
+    return runBuilder.current.build(props.rows);
+  }, [props.rows]);
 
   const report = useCallback(() => {
     if (laterReport.current !== undefined) {
@@ -239,8 +273,8 @@ export function ChatMessageList(props: ChatMessageListProps) {
         data-testid="chat_message_area"
       >
         {props.header}
-        {props.rows.map((row) => (
-          <ListRow key={row.key} row={row} />
+        {runs.map((run) => (
+          <ListRowRun key={run.key} rows={run.rows} />
         ))}
         {props.footer}
       </div>
