@@ -78,7 +78,7 @@ async function delivery() {
     listening.cancel();
     service.dispose();
   });
-  return { database, local, repository, newMessages, arrivals, persistFailed };
+  return { database, local, repository, newMessages, arrivals, persistFailed, feed };
 }
 
 describe('incoming messages told while they are stored', () => {
@@ -91,6 +91,18 @@ describe('incoming messages told while they are stored', () => {
     const stored = await chat.local.findMessageVisible('m1');
     expect(arrival!.message).toEqual(stored);
     expect(arrival!.ownerUserId).toBe('1');
+  });
+
+  it('tells of the message before its write begins and queues the write in the same turn', async () => {
+    const chat = await delivery();
+    const writes = vi.spyOn(ChatSyncWriter.prototype, 'upsertChatMessage');
+    const writesWhenTold: number[] = [];
+    const listening = chat.feed.stream.listen(() => writesWhenTold.push(writes.mock.calls.length));
+    chat.newMessages.add(peerText('m1'));
+    listening.cancel();
+    expect(writesWhenTold).toEqual([0]);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(await chat.arrivals[0]!.written).toBe<ArrivalWriteOutcome>('stored');
   });
 
   it.each<{ name: string; outcome: ArrivalWriteOutcome; prepare: (chat: Chat) => Promise<void> }>([

@@ -189,6 +189,15 @@ export class ChatMessageSubscriptionService {
       await this.writer.upsertChatMessage(message, { lookUpStored: true, ...this.ownerOption() });
       return message;
     }
+    // Told just before the write is queued, in the same turn: an open chat's render of it then
+    // comes ahead of the store's own work, and nothing can queue between the two.
+    let settleWrite: (write: Promise<boolean>) => void = () => undefined;
+    this.announceArrival(
+      message,
+      new Promise<boolean>((resolve) => {
+        settleWrite = resolve;
+      }),
+    );
     const written = this.writer.upsertChatMessage(message, {
       lookUpStored: true,
       updateConversation: true,
@@ -196,8 +205,7 @@ export class ChatMessageSubscriptionService {
       ...(message.senderAvatarUrl !== undefined ? { avatarUrl: message.senderAvatarUrl } : {}),
       ...this.ownerOption(),
     });
-    // Told once the write is queued: whatever follows it for this conversation runs after it.
-    this.announceArrival(message, written);
+    settleWrite(written);
     await written;
     await this.refreshSenderContact(message);
     return message;
