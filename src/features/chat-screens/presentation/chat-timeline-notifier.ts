@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { Notifier, notifierFamily, type ProviderRef } from '../../../state';
 import {
   compareMessageOrderKeys,
@@ -150,8 +151,10 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
         if (this.mounted) this.state = { ...this.state, error: timelineReadFailedText };
       },
     });
+    // Rendered within the delivery, before the store's write and the other listeners of the
+    // message start: the bubble is all that the person reading waits for.
     const arrivals = this.source.arrivals(this.key.conversationId, (arrival) =>
-      this.showArrival(arrival),
+      flushSync(() => this.showArrival(arrival)),
     );
     // Each build ends its own subscription, whatever a later build of this notifier holds.
     ref.onDispose(() => {

@@ -61,6 +61,7 @@ export async function timelineRig(stored: readonly MessageEntity[], targetMessag
     container,
     database,
     history,
+    provider,
     state,
     notifier: () => container.read(provider.notifier),
   };

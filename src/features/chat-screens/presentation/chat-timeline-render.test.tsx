@@ -1,0 +1,47 @@
+// @vitest-environment happy-dom
+// Live queries need the global IndexedDB; the window then follows every write to the store.
+import 'fake-indexeddb/auto';
+import { render, screen } from '@testing-library/react';
+import { type Atom, Provider } from 'jotai';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { asStoredMessage, liveArrivalFeedProvider, type MessageEntity } from '../../chat-core';
+import { messageRun, textMessage } from '../testing/chat-messages';
+import { disposeTimelineRigs, timelineRig } from '../testing/timeline-rig';
+import type { ChatTimelineState } from './chat-timeline-notifier';
+import { useProviderAtOnce } from './use-provider-at-once';
+
+const reactActEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+// Real scheduling: inside act() every update would be flushed alike.
+beforeEach(() => {
+  reactActEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+});
+afterEach(() => {
+  reactActEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+  disposeTimelineRigs();
+});
+
+function Newest({ provider }: { readonly provider: Atom<ChatTimelineState> }) {
+  const items: readonly MessageEntity[] = useProviderAtOnce(provider).items;
+  return <span data-testid="newest">{items.at(-1)?.id}</span>;
+}
+
+it('shows a delivered message on the page before the delivery returns', async () => {
+  const chat = await timelineRig(messageRun(5));
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  const view = render(
+    <Provider store={chat.container.store}>
+      <Newest provider={chat.provider} />
+    </Provider>,
+  );
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(screen.getByTestId('newest').textContent).toBe('m5');
+
+  chat.container.read(liveArrivalFeedProvider).publish({
+    ownerUserId: '1',
+    message: asStoredMessage('1', textMessage('m6', 6), 0),
+    written: new Promise(() => undefined),
+  });
+
+  expect(screen.getByTestId('newest').textContent).toBe('m6');
+  view.unmount();
+});
