@@ -74,13 +74,26 @@ export async function startServer(
         if (child.exitCode !== null || child.signalCode !== null) resolve();
         else child.once('exit', () => resolve());
       });
-      try {
-        if (child.pid) process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        child.kill('SIGTERM');
+      const signal = (name: NodeJS.Signals) => {
+        try {
+          if (child.pid) process.kill(-child.pid, name);
+        } catch {
+          child.kill(name);
+        }
+      };
+      const within = (millis: number) =>
+        Promise.race([
+          exited.then(() => true),
+          new Promise<boolean>((resolve) => setTimeout(resolve, millis, false)),
+        ]);
+      signal('SIGTERM');
+      // A server still saving after 5 s on a busy machine is stopped outright, so that no late
+      // write lands in the folder while it is removed.
+      if (!(await within(5_000))) {
+        signal('SIGKILL');
+        await within(2_000);
       }
-      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5_000))]);
-      rmSync(dataDir, { recursive: true, force: true });
+      rmSync(dataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
     },
   };
 }
