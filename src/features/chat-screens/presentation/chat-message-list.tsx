@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
 } from 'react';
+import { sameItems } from '../domain/same-items';
 import styles from './chat-detail-page.module.css';
 import { RowRunBuilder } from './row-runs';
 
@@ -96,25 +97,19 @@ const ListRow = memo(function ListRow({ row }: { readonly row: ChatListRow }) {
   );
 });
 
-function sameRows(
-  left: { readonly rows: readonly ChatListRow[] },
-  right: { readonly rows: readonly ChatListRow[] },
-): boolean {
-  return (
-    left.rows.length === right.rows.length && left.rows.every((row, at) => row === right.rows[at])
-  );
-}
-
 /** A run of rows, rendered again only when one of its rows is a new object. */
-const ListRowRun = memo(function ListRowRun({ rows }: { readonly rows: readonly ChatListRow[] }) {
-  return (
-    <>
-      {rows.map((row) => (
-        <ListRow key={row.key} row={row} />
-      ))}
-    </>
-  );
-}, sameRows);
+const ListRowRun = memo(
+  function ListRowRun({ rows }: { readonly rows: readonly ChatListRow[] }) {
+    return (
+      <>
+        {rows.map((row) => (
+          <ListRow key={row.key} row={row} />
+        ))}
+      </>
+    );
+  },
+  (left, right) => sameItems(left.rows, right.rows),
+);
 
 /**
  * The chat's scrolling list, oldest at the top. When rows enter above or

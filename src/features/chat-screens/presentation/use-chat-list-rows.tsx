@@ -2,6 +2,7 @@ import { useMemo, useRef } from 'react';
 import type { MessageEntity } from '../../chat-core';
 import type { MediaHosts } from '../domain/bubble-content';
 import { type ChatTimelineRow, TimelineRowBuilder } from '../domain/chat-timeline';
+import { sameItems } from '../domain/same-items';
 import styles from './chat-detail-page.module.css';
 import type { ChatListRow } from './chat-message-list';
 import { ChatMessageRow, type ChatRowActions } from './chat-message-row';
@@ -34,10 +35,6 @@ interface BuiltView {
 interface ViewCache {
   readonly shared: SharedInputs;
   readonly byRow: WeakMap<ChatTimelineRow, BuiltView>;
-}
-
-function sameInputs(left: SharedInputs, right: SharedInputs): boolean {
-  return left.length === right.length && left.every((value, index) => value === right[index]);
 }
 
 function dividerView(row: Extract<ChatTimelineRow, { kind: 'divider' }>): ChatListRow {
@@ -84,7 +81,7 @@ export function useChatListRows(inputs: ChatListRowInputs): readonly ChatListRow
       mediaHosts,
       actions,
     ];
-    if (cache.current === undefined || !sameInputs(cache.current.shared, shared)) {
+    if (cache.current === undefined || !sameItems(cache.current.shared, shared)) {
       cache.current = { shared, byRow: new WeakMap() };
     }
     const byRow = cache.current.byRow;
