@@ -3,22 +3,16 @@
 import 'fake-indexeddb/auto';
 import { render, screen } from '@testing-library/react';
 import { type Atom, Provider } from 'jotai';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import { asStoredMessage, liveArrivalFeedProvider, type MessageEntity } from '../../chat-core';
 import { messageRun, textMessage } from '../testing/chat-messages';
+import { withRealReactScheduling } from '../testing/real-react-scheduling';
 import { disposeTimelineRigs, timelineRig } from '../testing/timeline-rig';
 import type { ChatTimelineState } from './chat-timeline-notifier';
 import { useProviderAtOnce } from './use-provider-at-once';
 
-const reactActEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-// Real scheduling: inside act() every update would be flushed alike.
-beforeEach(() => {
-  reactActEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-});
-afterEach(() => {
-  reactActEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
-  disposeTimelineRigs();
-});
+withRealReactScheduling();
+afterEach(disposeTimelineRigs);
 
 function Newest({ provider }: { readonly provider: Atom<ChatTimelineState> }) {
   const items: readonly MessageEntity[] = useProviderAtOnce(provider).items;

@@ -1,18 +1,12 @@
 // @vitest-environment happy-dom
 import { render, screen } from '@testing-library/react';
 import { atom, Provider } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createProviderContainer } from '../../../state';
+import { withRealReactScheduling } from '../testing/real-react-scheduling';
 import { useProviderAtOnce } from './use-provider-at-once';
 
-const reactActEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-// Real scheduling: inside act() every update would be flushed alike.
-beforeEach(() => {
-  reactActEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-});
-afterEach(() => {
-  reactActEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
-});
+withRealReactScheduling();
 
 const count = atom(0);
 
