@@ -10,11 +10,16 @@ import { build } from 'vite';
  * inserted into 周屿's open chat, 200 sends one at a time, both in the built app against
  * the stand-in server. The floor does the same work bare in the same run: a raw hub
  * WebSocket message on loopback, one IndexedDB write, a re-read of it and one DOM append.
+ * Floor and app sends alternate, so a change in the machine's speed during the run reaches
+ * both alike instead of only the half that was running at the time.
  */
 const sends = Number(process.env.BENCH_SENDS ?? 200);
 const limit = 2;
 const lin = { phone: '13800000001', id: '1' };
 const zhou = { phone: '13800000002', id: '2' };
+// The hub keeps one socket per user, so the floor's raw sockets sign in as two other seeded users.
+const floorSenderId = '201';
+const floorReceiverId = '202';
 
 const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -166,10 +171,31 @@ async function floorPages(
     })()`);
     return page;
   };
-  const sender = await open(await hubCredential(apiUrl, lin.id), false);
-  const receiver = await open(await hubCredential(apiUrl, zhou.id), true);
+  const sender = await open(await hubCredential(apiUrl, floorSenderId), false);
+  const receiver = await open(await hubCredential(apiUrl, floorReceiverId), true);
   await receiver.evaluate(watchArrivals('floor'));
   return { sender, receiver };
+}
+
+async function postDev(served: Served, path: string, body: object): Promise<void> {
+  const answer = await fetch(`${served.url}/api/dev/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`POST /dev/${path} answered ${answer.status}`);
+}
+
+/**
+ * Both pairs get a real name and a history of their own, each side having replied, so no
+ * stranger rule stops a send. 林晚 and 周屿's chat opens on a full window, as a long chat does.
+ */
+async function prepareUsers(served: Served): Promise<void> {
+  for (const userId of [floorSenderId, floorReceiverId]) {
+    await postDev(served, 'real-name', { user_id: userId, verified: true });
+  }
+  await postDev(served, 'im/history', { from: floorSenderId, to: floorReceiverId, count: 2 });
+  await postDev(served, 'im/history', { from: lin.id, to: zhou.id, count: sends });
 }
 
 async function chatPage(browser: Browser, served: Served, phone: string, peerId: string) {
@@ -252,24 +278,21 @@ try {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
 
-  // The floor first, on sockets of its own; 周屿's one reply lifts the three-text rule for both.
+  await prepareUsers(served);
   const floor = await floorPages(browser, served);
-  await floor.receiver.evaluate(sendText(lin.id, '在的'));
-  const floorTimes: number[] = [];
-  for (let n = 0; n < sends; n++) {
-    const sentAt = (await floor.sender.evaluate(sendText(zhou.id, `floor-${n}`))) as number;
-    floorTimes.push((await arrival(floor.receiver, `floor-${n}`, 30_000)) - sentAt);
-  }
-  await floor.sender.context().close();
-  await floor.receiver.context().close();
-
   const receiver = await chatPage(browser, served, zhou.phone, lin.id);
   const sender = await chatPage(browser, served, lin.phone, zhou.id);
   await receiver.evaluate(watchArrivals('subject'));
+  const floorTimes: number[] = [];
   const appTimes: number[] = [];
   let repeatedTaps = 0;
   let stalledAt: number | undefined;
   for (let n = 0; n < sends; n++) {
+    const floorSentAt = (await floor.sender.evaluate(
+      sendText(floorReceiverId, `floor-${n}`),
+    )) as number;
+    floorTimes.push((await arrival(floor.receiver, `floor-${n}`, 30_000)) - floorSentAt);
+
     const sentAt = (await sender.evaluate(typeAndSend(`subject-${n}`))) as number;
     let at = await arrival(receiver, `subject-${n}`, 5_000).catch(() => undefined);
     if (at === undefined) {
@@ -291,6 +314,8 @@ try {
       { polling: 'raf' },
     );
   }
+  await floor.sender.context().close();
+  await floor.receiver.context().close();
 
   if (stalledAt !== undefined) {
     over = true;
