@@ -27,20 +27,29 @@ test('a signed-in user comes back signed in after a restart, without signing in 
 });
 
 test('a stored pair about to expire is renewed before the session is restored', async ({
+  context,
   page,
   standIn,
 }) => {
   await page.goto('/feed');
   await sessionReady(page);
   const pair = await mintSession(page, standIn.apiUrl, { user_id: '1', access_ttl_seconds: 60 });
+  // The open page renews the stored pair itself at its next request, which would leave the
+  // restore nothing to renew: its renewal is held unanswered until the page is closed.
+  await context.route('**/api/auth/refresh', () => {});
   await page.evaluate((minted) => window.__quillonDev!.session!.storeTokenPair(minted), pair);
+  await page.close();
+  await context.unroute('**/api/auth/refresh');
 
-  const renewal = page.waitForRequest((request) => request.url().endsWith('/api/auth/refresh'));
-  await page.reload();
+  const restarted = await context.newPage();
+  const renewal = restarted.waitForRequest((request) =>
+    request.url().endsWith('/api/auth/refresh'),
+  );
+  await restarted.goto('/feed');
   await renewal;
-  await sessionReady(page);
-  await expect.poll(() => authState(page)).toBe('authenticated');
-  const events = (await page.evaluate(() => window.__quillonDev!.readEventLines())).map(
+  await sessionReady(restarted);
+  await expect.poll(() => authState(restarted)).toBe('authenticated');
+  const events = (await restarted.evaluate(() => window.__quillonDev!.readEventLines())).map(
     (line) => JSON.parse(line) as StoredEvent,
   );
   const restored = events.filter((event) => event.event_name === 'auth.session.restore.completed');
