@@ -201,11 +201,12 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
 test('the sheet refuses ten pictures, and a sheet opened before midnight in China stops after it', async ({
   browser,
   standIn,
+  walkClock,
 }, testInfo) => {
   test.setTimeout(180_000);
   // 周屿 checks in on "每晚 11 点前放下手机睡觉", in a browser that keeps UTC.
   const executor = await signedIn(browser, standIn.url, '13800000002', 'UTC');
-  const chinaToday = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
+  const chinaToday = walkClock.chinaDate();
   await executor.clock.setFixedTime(new Date(`${chinaToday}T15:59:30Z`));
   // From the task's card in 进行中: the sheet opens over the list, and typing in it leaves the card alone.
   await executor.goto('/supervision');

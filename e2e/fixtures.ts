@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect } from '@playwright/test';
+import { shiftDates, type WalkClock, walkClockAt } from './walk-clock';
 
 export interface StandInServer {
   readonly url: string;
@@ -18,9 +19,13 @@ export interface StandInServer {
   clearFaults(): Promise<void>;
 }
 
-/** A stand-in server of its own, serving the app built into `staticDir`. */
+/**
+ * A stand-in server of its own, serving the app built into `staticDir`, its clock shifted by
+ * `clockOffsetMillis`.
+ */
 export async function startServer(
   staticDir = 'dist',
+  clockOffsetMillis = 0,
 ): Promise<{ server: StandInServer; stop: () => Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-'));
   const child: ChildProcess = spawn(
@@ -36,7 +41,11 @@ export async function startServer(
       dataDir,
       '--quiet',
     ],
-    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      detached: true,
+      env: { ...process.env, STANDIN_CLOCK_OFFSET_MS: String(Math.round(clockOffsetMillis)) },
+    },
   );
   const url = await new Promise<string>((resolve, reject) => {
     let buffered = '';
@@ -117,11 +126,44 @@ async function releaseFailureLevers(server: StandInServer): Promise<void> {
   ]);
 }
 
+export interface WalkClockOptions {
+  /** The instant the worker's walks start at; unset, they live today. */
+  walkClockAt: string | undefined;
+}
+
 /** Each worker gets its own stand-in server on a free port, serving the built app. */
 export const test = base.extend<
   { closeOpenedContexts: undefined; releaseLevers: undefined },
-  { standIn: StandInServer }
+  WalkClockOptions & {
+    standIn: StandInServer;
+    walkClock: WalkClock;
+    clockedContexts: undefined;
+  }
 >({
+  walkClockAt: [process.env.E2E_CLOCK_AT || undefined, { scope: 'worker', option: true }],
+  walkClock: [
+    async ({ walkClockAt: at }, use) => {
+      await use(walkClockAt(at));
+    },
+    { scope: 'worker' },
+  ],
+  // Every context the worker opens, its own `page` and a walk's second user alike, reads the
+  // walk's clock. Only the date moves: timers and animation frames keep their own pace, so the
+  // walks meet the app as it runs today.
+  clockedContexts: [
+    async ({ browser, walkClock }, use) => {
+      if (walkClock.offsetMillis !== 0) {
+        const newContext = browser.newContext.bind(browser);
+        browser.newContext = async (options) => {
+          const context = await newContext(options);
+          await context.addInitScript(shiftDates, walkClock.offsetMillis);
+          return context;
+        };
+      }
+      await use(undefined);
+    },
+    { scope: 'worker', auto: true },
+  ],
   // The worker's later walks share the stand-in: none may inherit a failure set up for another.
   releaseLevers: [
     async ({ standIn }, use) => {
@@ -140,9 +182,8 @@ export const test = base.extend<
     { auto: true },
   ],
   standIn: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring.
-    async ({}, use) => {
-      const { server, stop } = await startServer();
+    async ({ walkClock }, use) => {
+      const { server, stop } = await startServer('dist', walkClock.offsetMillis);
       await use(server);
       await stop();
     },

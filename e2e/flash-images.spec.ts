@@ -74,7 +74,7 @@ test.describe('on a development build set to "android"', () => {
   let server: StandInServer | undefined;
   let stop: (() => Promise<void>) | undefined;
 
-  test.beforeAll(async () => {
+  test.beforeAll(async ({ walkClock }) => {
     test.setTimeout(180_000);
     built = mkdtempSync(join(tmpdir(), 'android-build-'));
     const build = spawnSync(
@@ -83,7 +83,7 @@ test.describe('on a development build set to "android"', () => {
       { stdio: 'inherit', env: { ...process.env, VITE_CLIENT_PLATFORM: 'android' } },
     );
     expect(build.status).toBe(0);
-    ({ server, stop } = await startServer(built));
+    ({ server, stop } = await startServer(built, walkClock.offsetMillis));
   });
 
   test.afterAll(async () => {

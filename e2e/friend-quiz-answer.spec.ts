@@ -195,10 +195,12 @@ test('reminding oneself is refused by the server', async ({ page, standIn }) => 
 test('the gate stops an unverified user and a verified minor; the stand-in refuses them too', async ({
   page,
   standIn,
+  walkClock,
 }, testInfo) => {
   // Two accounts walk to the page in two browsers; a busy machine needs more than the default.
   test.setTimeout(180_000);
-  const seventeen = `${new Date().getFullYear() - 17}-01-01`;
+  // Born on the last day of the year 17 years back: 16 or 17 on any day of this one.
+  const seventeen = `${Number(walkClock.chinaDate().slice(0, 4)) - 17}-12-31`;
   const accounts = [
     { phone_number: '13900000362', password: 'Demo1234', real_name_verified: false },
     {

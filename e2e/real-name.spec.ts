@@ -11,6 +11,7 @@ async function settle(page: Page) {
 test('real-name verification: the masked mobile, a minor warned, an adult verified and media unlocked', async ({
   page,
   standIn,
+  walkClock,
 }, testInfo) => {
   const phone = '13800000000';
   const created = await page.request.post(`${standIn.apiUrl}/dev/accounts`, {
@@ -39,7 +40,7 @@ test('real-name verification: the masked mobile, a minor warned, an adult verifi
   await page.screenshot({ path: testInfo.outputPath('real-name-form.png') });
 
   const name = '沈知遥';
-  const minorId = `110101${new Date().getFullYear() - 15}0301002X`;
+  const minorId = `110101${Number(walkClock.chinaDate().slice(0, 4)) - 15}0301002X`;
   await page.getByTestId('real-name-name').fill(name);
   await page.getByTestId('real-name-id-number').fill(minorId);
   await page.getByTestId('real-name-submit').click();

@@ -106,19 +106,21 @@ async function reachNicknameStep(page: import('@playwright/test').Page) {
 test('a missing nickname is refused before anything is sent, the picker stops at 18; a bare 500 keeps every answer', async ({
   page,
   standIn,
+  walkClock,
 }) => {
   const phone = await registerAccount(page, standIn.apiUrl);
   const requests = watchRequests(page);
   await openSetupAs(page, phone);
   await reachNicknameStep(page);
-  // The picker ends 18 years ago today: a birthday 17 years and 364 days ago cannot be picked.
-  // The day in Shanghai, where the browser contexts run, whatever the machine's own zone.
-  const shanghai = new Date(Date.now() + 8 * 3_600_000);
-  const today = {
-    year: shanghai.getUTCFullYear(),
-    month: shanghai.getUTCMonth() + 1,
-    day: shanghai.getUTCDate(),
-  };
+  // The picker ends 18 years ago today, in China: a birthday a day later cannot be picked. On
+  // 29 February the year 18 back has no such day, and its February ends on the 28th.
+  const [year, month, day] = walkClock.chinaDate().split('-').map(Number) as [
+    number,
+    number,
+    number,
+  ];
+  const daysInMonth18YearsAgo = new Date(Date.UTC(year - 18, month, 0)).getUTCDate();
+  const today = { year, month, day: Math.min(day, daysInMonth18YearsAgo) };
   await page.getByTestId('setup-birthday-field').click();
   const picker = page.getByTestId('birthday-picker');
   await expect(picker.getByTestId('birthday-picker-year').locator('option').first()).toHaveText(

@@ -147,6 +147,7 @@ test('the VIP page opens membership and shows until when it runs', async ({
 test('the composer picks a sticker from the shop and drops it once it has expired', async ({
   page,
   standIn,
+  walkClock,
 }, testInfo) => {
   test.setTimeout(90_000);
   await devPostOk(standIn, '/dev/shop/coins/139', { balance: '50' });
@@ -173,7 +174,7 @@ test('the composer picks a sticker from the shop and drops it once it has expire
   await expect(page.getByTestId('editor-option-sticker')).toContainText('打卡成功');
 
   await devPostOk(standIn, '/dev/shop/entitlements/139/sticker-post-2', {
-    expires_at: new Date(Date.now() - 1000).toISOString(),
+    expires_at: new Date(walkClock.now() - 1000).toISOString(),
   });
   await page.getByTestId('post-editor-text').fill('带一张过期的贴纸');
   await page.getByTestId('post-editor-publish').click();
@@ -184,9 +185,10 @@ test('the composer picks a sticker from the shop and drops it once it has expire
 test('a member whose VIP ends in three days is reminded once a day and can renew', async ({
   page,
   standIn,
+  walkClock,
 }, testInfo) => {
   await devPostOk(standIn, '/dev/shop/vip/126', {
-    expires_at: new Date(Date.now() + 3 * 86_400_000).toISOString(),
+    expires_at: new Date(walkClock.now() + 3 * 86_400_000).toISOString(),
   });
   await page.goto('/login');
   await signIn(page, '17700000025');

@@ -29,8 +29,6 @@ async function setVip(request: APIRequestContext, apiUrl: string, userId: string
 
 const toast = (page: Page, text: string) =>
   page.getByTestId('app-snackbar').filter({ hasText: text });
-// The day in Shanghai, where the browser contexts run, whatever the machine's own zone.
-const today = () => new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
 
 // 林晚's friends are the worker's stand-in's: 通讯录 walks expect 周屿 as her only one.
 test.afterEach(async ({ page, standIn }) => {
@@ -43,13 +41,16 @@ test.afterEach(async ({ page, standIn }) => {
 test('林晚 approves an application: the chip reads 已通过 in place and the friend joins 通讯录', async ({
   page,
   standIn,
+  walkClock,
 }, testInfo) => {
   const id = await applyTo(page.request, standIn.apiUrl, '104', '1');
+  // The day in China, where the application was made.
+  const appliedOn = walkClock.chinaDate();
   await signedInAs(page, standIn.apiUrl, '1');
   await page.goto('/friend-quiz/requests');
   await expect(page.getByTestId('friend-requests-tab-0')).toBeVisible();
   const row = page.getByTestId(`friend-request-${id}`);
-  await expect(row).toContainText(`${today()} 申请添加好友`);
+  await expect(row).toContainText(`${appliedOn} 申请添加好友`);
   await expect(row.getByTestId('friend-request-status')).toHaveText('待处理');
   await expect(row.getByTestId(`friend-request-manage-${id}`)).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('friend-requests.png') });

@@ -87,8 +87,12 @@ test('the three tabs show the seeded tasks, and a task opens on its detail witho
 });
 
 /** A task of its own for a test that changes it, so the seeded ones stay as they are. */
-async function createTask(apiUrl: string, request: APIRequestContext, description: string) {
-  const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
+async function createTask(
+  apiUrl: string,
+  request: APIRequestContext,
+  description: string,
+  today: string,
+) {
   const answer = await request.post(`${apiUrl}/dev/tasks`, {
     data: {
       creator_id: '1',
@@ -108,8 +112,14 @@ async function createTask(apiUrl: string, request: APIRequestContext, descriptio
 test('ending a task with "同时移出我的任务列表" ends it, hides it and closes the page', async ({
   page,
   standIn,
+  walkClock,
 }) => {
-  const id = await createTask(standIn.apiUrl, page.request, '结束后移出的任务');
+  const id = await createTask(
+    standIn.apiUrl,
+    page.request,
+    '结束后移出的任务',
+    walkClock.chinaDate(),
+  );
   await openSupervision(page);
   await page.getByTestId('task-workspace-tabs').getByRole('button', { name: '我的' }).click();
   const mine = page.getByTestId('task-workspace-tab-2');

@@ -8,8 +8,12 @@ async function bearer(page: Page, apiUrl: string, userId: string) {
 }
 
 /** 林晚 supervises 周屿 in a daily task of this run's own. */
-async function createTask(request: APIRequestContext, apiUrl: string, description: string) {
-  const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
+async function createTask(
+  request: APIRequestContext,
+  apiUrl: string,
+  description: string,
+  today: string,
+) {
   const answer = await request.post(`${apiUrl}/dev/tasks`, {
     data: {
       creator_id: '1',
@@ -31,6 +35,7 @@ async function createTask(request: APIRequestContext, apiUrl: string, descriptio
 test('a supervisor bills a partly done day from the task card, prefilled from the day', async ({
   page,
   standIn,
+  walkClock,
 }, testInfo) => {
   const { apiUrl } = standIn;
   const started = await page.request.post(`${apiUrl}/dev/supervision-relationships`, {
@@ -38,7 +43,7 @@ test('a supervisor bills a partly done day from the task card, prefilled from th
   });
   expect(started.ok()).toBe(true);
   const description = `记账任务 ${Date.now()}`;
-  const { id, today } = await createTask(page.request, apiUrl, description);
+  const { id, today } = await createTask(page.request, apiUrl, description, walkClock.chinaDate());
   const checkIn = await page.request.post(`${apiUrl}/tasks/${id}/check-ins`, {
     headers: await bearer(page, apiUrl, '2'),
     data: { content: '今天只背了一半', image_keys: [] },

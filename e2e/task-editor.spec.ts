@@ -18,9 +18,17 @@ async function setRelationship(page: Page, apiUrl: string, action: 'start' | 'en
 
 const editor = (page: Page) => page.getByTestId('task-editor-page');
 
+const weekdayNames = ['一', '二', '三', '四', '五', '六', '日'];
+
 test('a task made with 周屿 as supervisor shows on 进行中 and its detail, and its editor keeps the team', async ({
   page,
+  walkClock,
 }, testInfo) => {
+  // 进行中 shows the selected day's tasks: the task is due today, and tomorrow in case the walk
+  // passes midnight.
+  const weekdays = [walkClock.chinaWeekday(), walkClock.chinaWeekday(1)].sort((a, b) => a - b);
+  const scheduleText = `每周${weekdays.map((day) => weekdayNames[day - 1]).join('、')}打卡`;
+
   await openSupervision(page);
   await page.getByTestId('supervision-task-create-fab').click();
   await expect(editor(page)).toContainText('创建任务');
@@ -39,8 +47,7 @@ test('a task made with 周屿 as supervisor shows on 进行中 and its detail, a
 
   await page.getByTestId('end-preset-week').click();
   await page.getByTestId('schedule-weekly').click();
-  await page.getByTestId('weekday-chip-7').click();
-  await page.getByTestId('weekday-chip-1').click();
+  for (const day of weekdays) await page.getByTestId(`weekday-chip-${day}`).click();
   await page.getByTestId('task-editor-reminder-time').click();
   await page.getByTestId('region-picker-first').selectOption({ label: '07时' });
   await page.getByTestId('region-picker-second').selectOption({ label: '30分' });
@@ -70,7 +77,7 @@ test('a task made with 周屿 as supervisor shows on 进行中 and its detail, a
   const body = (await posted).postDataJSON() as Record<string, unknown>;
   expect(body.supervisor_ids).toEqual(['2']);
   expect(body.executor_ids).toEqual(['1']);
-  expect(body.schedule_rule).toEqual({ weekdays: [1, 7] });
+  expect(body.schedule_rule).toEqual({ weekdays });
   expect(body.reminder_time).toBe('07:30');
   expect(body.reminder_offset_minutes).toBe(10);
   expect(body.reward).toBe('周末一起吃火锅');
@@ -81,7 +88,7 @@ test('a task made with 周屿 as supervisor shows on 进行中 and its detail, a
   await expect(card).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('task-editor-in-progress.png') });
   await card.click();
-  await expect(page.getByTestId('task-detail-page')).toContainText('每周一、日打卡');
+  await expect(page.getByTestId('task-detail-page')).toContainText(scheduleText);
   await expect(page.getByTestId('task-detail-page')).toContainText('奖励：周末一起吃火锅');
   await page.waitForTimeout(400);
   await page.screenshot({ path: testInfo.outputPath('task-editor-detail.png') });
@@ -91,7 +98,10 @@ test('a task made with 周屿 as supervisor shows on 进行中 and its detail, a
   await expect(editor(page)).toContainText('编辑任务');
   await expect(editor(page)).toContainText('编辑时不可修改团队成员');
   await expect(page.getByTestId('task-editor-description')).toHaveValue('每天早起跑步 3 公里');
-  await expect(page.getByTestId('weekday-chip-7')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId(`weekday-chip-${weekdays[0]}`)).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await page.getByTestId('task-editor-description').fill('每天早起跑步 5 公里');
   await page.waitForTimeout(300);
   await page.screenshot({ path: testInfo.outputPath('task-editor-edit.png'), fullPage: true });

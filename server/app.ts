@@ -158,7 +158,7 @@ function health() {
 export function createStandInApp(options: StandInOptions = {}) {
   const now = options.now ?? Date.now;
   const store = new JsonFileStore(options.dataFile, () => seedData(now()));
-  upgradeData(store.data);
+  upgradeData(store.data, now());
   store.save();
   const context: StandInContext = {
     store,

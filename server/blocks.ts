@@ -14,7 +14,7 @@ export function setBlocked(
   blockerId: string,
   blockedId: string,
   blocked: boolean,
-  nowMillis: number = Date.now(),
+  nowMillis: number,
 ): void {
   data.blocks ??= {};
   const already = blocks(data, blockerId, blockedId);

@@ -319,12 +319,12 @@ function upgradeUserIds(data: StandInData): void {
 }
 
 /** Fills in what files written by an older server lack. */
-export function upgradeData(data: StandInData): void {
+export function upgradeData(data: StandInData, nowMillis: number): void {
   upgradeUserIds(data);
   data.schemaVersion = 2;
-  seedDirectoryUsers(data, Date.now());
-  seedVisits(data, Date.now());
-  seedDiscoverUsers(data, Date.now());
+  seedDirectoryUsers(data, nowMillis);
+  seedVisits(data, nowMillis);
+  seedDiscoverUsers(data, nowMillis);
   data.fileResources ??= {};
   demoAccounts.forEach((account, index) => {
     const user = data.users[String(index + 1)];

@@ -2,6 +2,7 @@ import { join, resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { createStandInApp } from './app';
 import { serveBuiltApp } from './app-pages';
+import { standInClock } from './clock-setting';
 import { parseFaultRules } from './fault-switch';
 import { createHubSocketServer } from './im-hub/hub-socket-server';
 
@@ -34,10 +35,12 @@ function parseArguments(argv: string[]): Arguments {
 }
 
 const args = parseArguments(process.argv.slice(2));
+const devRoutes = process.env.STANDIN_DEV !== '0';
 const { app, context, demoAccounts } = createStandInApp({
   dataFile: join(args.dataDir, 'stand-in.json'),
   faults: parseFaultRules(process.env.STANDIN_FAULTS),
-  devRoutes: process.env.STANDIN_DEV !== '0',
+  devRoutes,
+  now: standInClock(process.env, devRoutes),
   ...(process.env.STANDIN_STORAGE_SECRET
     ? { storageSigningSecret: process.env.STANDIN_STORAGE_SECRET }
     : {}),

@@ -74,7 +74,7 @@ export function registerFeedbackRoutes(
       userId,
       content,
       imageKeys: keys as string[],
-      createdAt: new Date().toISOString(),
+      createdAt: new Date(context.now()).toISOString(),
     };
     list.push(stored);
     return c.json(

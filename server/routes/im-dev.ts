@@ -85,7 +85,7 @@ export function registerImDevRoutes(
     if (!userById(data, blockerId) || !userById(data, blockedId)) {
       return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
     }
-    setBlocked(context.store.data, blockerId, blockedId, body.blocked !== false);
+    setBlocked(context.store.data, blockerId, blockedId, body.blocked !== false, context.now());
     context.store.save();
     return c.json({
       blocker_id: blockerId,

@@ -126,7 +126,7 @@ export function registerRealNameStatusRoutes(api: Hono, context: StandInContext)
     }
     if (errors.length > 0 || birth === null) return c.json({ detail: errors }, 422);
 
-    const today = todayUtc8(Date.now());
+    const today = todayUtc8(context.now());
     const dayKey = `${today.year}-${two(today.month)}-${two(today.day)}`;
     const used = attempts.get(userId);
     const count = used?.day === dayKey ? used.count : 0;
@@ -151,7 +151,7 @@ export function registerRealNameStatusRoutes(api: Hono, context: StandInContext)
     return c.json({
       real_name_verify_status: 'verified',
       id_card_birth_date: `${birth.year}-${two(birth.month)}-${two(birth.day)}`,
-      verified_at: new Date().toISOString(),
+      verified_at: new Date(context.now()).toISOString(),
     });
   });
 }

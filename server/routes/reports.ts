@@ -162,7 +162,7 @@ export function registerReportRoutes(
     }
     const reports = listOf(reportsByContext, context);
     const id = `r${reports.length + 1}`;
-    reports.push({ id, reporterId: userId, body, createdAtMillis: Date.now() });
+    reports.push({ id, reporterId: userId, body, createdAtMillis: context.now() });
     return c.json({ report_id: id, status: 'pending' });
   });
 
@@ -210,7 +210,7 @@ export function registerReportRoutes(
       targetId,
       content: text,
       imageKeys,
-      createdAtMillis: Date.now(),
+      createdAtMillis: context.now(),
     });
     return c.json({ appeal_id: id, status: 'pending' });
   });
