@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,14 +20,41 @@ export interface StandInServer {
   clearFaults(): Promise<void>;
 }
 
-/**
- * A stand-in server of its own, serving the app built into `staticDir`, its clock shifted by
- * `clockOffsetMillis`.
- */
+export interface StandInSettings {
+  /** The built app it serves. */
+  readonly staticDir?: string;
+  /** How far its clock runs ahead of the machine's (development routes only). */
+  readonly clockOffsetMillis?: number;
+  /**
+   * Off, it runs as production would: no development route, and secrets of its own instead of
+   * the development defaults.
+   */
+  readonly devRoutes?: boolean;
+}
+
+function standInEnvironment(settings: StandInSettings): NodeJS.ProcessEnv {
+  if (settings.devRoutes === false) {
+    const secret = () => randomBytes(24).toString('hex');
+    return {
+      ...process.env,
+      STANDIN_DEV: '0',
+      STANDIN_TOKEN_SECRET: secret(),
+      STANDIN_STORAGE_SECRET: secret(),
+      STANDIN_IM_SECRET: secret(),
+      STANDIN_PAYMENT_SECRET: secret(),
+    };
+  }
+  return {
+    ...process.env,
+    STANDIN_CLOCK_OFFSET_MS: String(Math.round(settings.clockOffsetMillis ?? 0)),
+  };
+}
+
+/** A stand-in server of its own, on a free port, with a data folder of its own. */
 export async function startServer(
-  staticDir = 'dist',
-  clockOffsetMillis = 0,
+  settings: StandInSettings = {},
 ): Promise<{ server: StandInServer; stop: () => Promise<void> }> {
+  const staticDir = settings.staticDir ?? 'dist';
   const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-'));
   const child: ChildProcess = spawn(
     'npx',
@@ -44,7 +72,7 @@ export async function startServer(
     {
       stdio: ['ignore', 'pipe', 'inherit'],
       detached: true,
-      env: { ...process.env, STANDIN_CLOCK_OFFSET_MS: String(Math.round(clockOffsetMillis)) },
+      env: standInEnvironment(settings),
     },
   );
   const url = await new Promise<string>((resolve, reject) => {
@@ -126,24 +154,30 @@ async function releaseFailureLevers(server: StandInServer): Promise<void> {
   ]);
 }
 
-export interface WalkClockOptions {
+export interface StandInOptions {
   /** The instant the worker's walks start at; unset, they live today. */
   walkClockAt: string | undefined;
+  /**
+   * Off, the worker's stand-in runs as production would (`STANDIN_DEV=0`): walks sign in with
+   * passwords, and nothing they do may lean on a development route. Its clock is the machine's.
+   */
+  standInDevRoutes: boolean;
 }
 
 /** Each worker gets its own stand-in server on a free port, serving the built app. */
 export const test = base.extend<
   { closeOpenedContexts: undefined; releaseLevers: undefined },
-  WalkClockOptions & {
+  StandInOptions & {
     standIn: StandInServer;
     walkClock: WalkClock;
     clockedContexts: undefined;
   }
 >({
   walkClockAt: [process.env.E2E_CLOCK_AT || undefined, { scope: 'worker', option: true }],
+  standInDevRoutes: [true, { scope: 'worker', option: true }],
   walkClock: [
-    async ({ walkClockAt: at }, use) => {
-      await use(walkClockAt(at));
+    async ({ walkClockAt: at, standInDevRoutes }, use) => {
+      await use(walkClockAt(standInDevRoutes ? at : undefined));
     },
     { scope: 'worker' },
   ],
@@ -166,9 +200,9 @@ export const test = base.extend<
   ],
   // The worker's later walks share the stand-in: none may inherit a failure set up for another.
   releaseLevers: [
-    async ({ standIn }, use) => {
+    async ({ standIn, standInDevRoutes }, use) => {
       await use(undefined);
-      await releaseFailureLevers(standIn);
+      if (standInDevRoutes) await releaseFailureLevers(standIn);
     },
     { auto: true },
   ],
@@ -182,8 +216,11 @@ export const test = base.extend<
     { auto: true },
   ],
   standIn: [
-    async ({ walkClock }, use) => {
-      const { server, stop } = await startServer('dist', walkClock.offsetMillis);
+    async ({ walkClock, standInDevRoutes }, use) => {
+      const { server, stop } = await startServer({
+        clockOffsetMillis: walkClock.offsetMillis,
+        devRoutes: standInDevRoutes,
+      });
       await use(server);
       await stop();
     },

@@ -83,7 +83,10 @@ test.describe('on a development build set to "android"', () => {
       { stdio: 'inherit', env: { ...process.env, VITE_CLIENT_PLATFORM: 'android' } },
     );
     expect(build.status).toBe(0);
-    ({ server, stop } = await startServer(built, walkClock.offsetMillis));
+    ({ server, stop } = await startServer({
+      staticDir: built,
+      clockOffsetMillis: walkClock.offsetMillis,
+    }));
   });
 
   test.afterAll(async () => {
