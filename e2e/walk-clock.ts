@@ -31,8 +31,9 @@ export function walkClockAt(at: string | undefined, realNow: () => number = Date
 }
 
 /**
- * Runs in the page before its own scripts: `Date` reads the walk's time. A date built from
- * parts or an instant is left as it is, and `instanceof Date` holds for both kinds.
+ * Runs in the page before its own scripts: `Date` and `performance.timeOrigin` read the walk's
+ * time. A date built from parts or an instant is left as it is, and `instanceof Date` holds for
+ * both kinds.
  */
 export function shiftDates(offsetMillis: number): void {
   const NativeDate = Date;
@@ -43,9 +44,18 @@ export function shiftDates(offsetMillis: number): void {
       ? new NativeDate(now())
       : new NativeDate(...(parts as ConstructorParameters<typeof Date>));
   }
-  ShiftedDate.prototype = NativeDate.prototype;
-  ShiftedDate.now = now;
-  ShiftedDate.parse = NativeDate.parse;
-  ShiftedDate.UTC = NativeDate.UTC;
+  // Not enumerable, as on the native Date: a fake clock a walk installs later copies the
+  // enumerable ones over its own.
+  for (const [name, value] of [
+    ['prototype', NativeDate.prototype],
+    ['now', now],
+    ['parse', NativeDate.parse],
+    ['UTC', NativeDate.UTC],
+  ] as const) {
+    Object.defineProperty(ShiftedDate, name, { value, writable: true, configurable: true });
+  }
   globalThis.Date = ShiftedDate as unknown as DateConstructor;
+  // The wall clock read as timeOrigin + performance.now() moves with it.
+  const timeOrigin = performance.timeOrigin + offsetMillis;
+  Object.defineProperty(performance, 'timeOrigin', { get: () => timeOrigin, configurable: true });
 }
