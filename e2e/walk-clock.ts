@@ -44,10 +44,10 @@ export function shiftDates(offsetMillis: number): void {
       ? new NativeDate(now())
       : new NativeDate(...(parts as ConstructorParameters<typeof Date>));
   }
+  ShiftedDate.prototype = NativeDate.prototype;
   // Not enumerable, as on the native Date: a fake clock a walk installs later copies the
   // enumerable ones over its own.
   for (const [name, value] of [
-    ['prototype', NativeDate.prototype],
     ['now', now],
     ['parse', NativeDate.parse],
     ['UTC', NativeDate.UTC],
