@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import type { StandInOptions } from './e2e/fixtures';
 
 /** Debian's chromium, never a downloaded browser. */
 function chromiumPath(): string {
@@ -11,8 +12,40 @@ function chromiumPath(): string {
   }
 }
 
-export default defineConfig({
+/**
+ * Walks whose flows turn on the calendar (plans and check-ins, bills, rewards, memberships,
+ * birthdays and ages, day-bound texts). Besides today they run at two fixed instants in China
+ * time: a leap day's first half hour (a Tuesday, and still the 28th in UTC), and the last half
+ * minute of a Saturday that ends a month, which the first walk of each worker lives through.
+ */
+const datedWalks = [
+  'app-update',
+  'check-ins',
+  'coin-wallet',
+  'diagnostic-report',
+  'feed-hot-rankings',
+  'friend-quiz-answer',
+  'interactions',
+  'ledger',
+  'ledger-reminders',
+  'notification-settings',
+  'post-composer-poll',
+  'real-name',
+  'safety-appeal-teen-mode',
+  'setup-profile',
+  'shop',
+  'social-friend-requests',
+  'supervision-invitations',
+  'supervision-partners',
+  'supervision-tasks',
+  'task-bill',
+  'task-editor',
+].map((name) => `${name}.spec.ts`);
+
+export default defineConfig<StandInOptions>({
   testDir: 'e2e',
+  // Unit tests of the walks' own helpers sit beside them as *.test.ts.
+  testMatch: '**/*.spec.ts',
   outputDir: 'test-results/e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -20,6 +53,19 @@ export default defineConfig({
   workers: process.env.PW_WORKERS ? Number(process.env.PW_WORKERS) : process.env.CI ? 4 : 6,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/reports/e2e.json' }]],
+  projects: [
+    { name: 'today' },
+    {
+      name: 'leap-day',
+      testMatch: datedWalks,
+      use: { walkClockAt: '2028-02-29T00:30:00+08:00' },
+    },
+    {
+      name: 'month-end',
+      testMatch: datedWalks,
+      use: { walkClockAt: '2027-07-31T23:59:30+08:00' },
+    },
+  ],
   use: {
     browserName: 'chromium',
     viewport: { width: 375, height: 812 },

@@ -39,17 +39,26 @@ describe('a page whose dates are shifted', () => {
         isDate: new Date() instanceof Date,
         enumerable: Object.keys(Date),
         timeOrigin: performance.timeOrigin,
+        afterFakeClock: (() => {
+          const Shifted = Date;
+          globalThis.Date = function FakeClockDate() {};
+          const read = Shifted.now();
+          globalThis.Date = Shifted;
+          return read;
+        })(),
       })`,
       realm,
     ) as Record<string, unknown>;
   }
 
-  it('moves now, a new date and the time origin, and nothing else', () => {
+  it('moves now, a new date and the time origin, and steps aside for a fake clock', () => {
     const day = 86_400_000;
     const before = Date.now();
     const shifted = shiftedRealm(day);
     expect(shifted.now as number).toBeGreaterThanOrEqual(before + day);
     expect((shifted.fresh as number) - (shifted.now as number)).toBeLessThan(1_000);
+    // A fake clock installed over it reads the machine's time through it.
+    expect(shifted.afterFakeClock as number).toBeLessThan(before + day);
     expect(shifted).toMatchObject({
       called: 'string',
       fixed: 0,

@@ -33,11 +33,16 @@ export function walkClockAt(at: string | undefined, realNow: () => number = Date
 /**
  * Runs in the page before its own scripts: `Date` and `performance.timeOrigin` read the walk's
  * time. A date built from parts or an instant is left as it is, and `instanceof Date` holds for
- * both kinds.
+ * both kinds. A walk that sets the page's clock itself (`page.clock`) sets it outright.
  */
 export function shiftDates(offsetMillis: number): void {
   const NativeDate = Date;
-  const now = () => NativeDate.now() + offsetMillis;
+  // A fake clock a walk installs later takes this Date as its native one and compares it with
+  // the runner's time: once it has replaced Date, the real time is what it must read.
+  const now = () =>
+    globalThis.Date === (ShiftedDate as unknown)
+      ? NativeDate.now() + offsetMillis
+      : NativeDate.now();
   function ShiftedDate(this: unknown, ...parts: unknown[]) {
     if (!new.target) return new NativeDate(now()).toString();
     return parts.length === 0
