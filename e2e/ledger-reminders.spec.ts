@@ -95,6 +95,18 @@ test('a reminder the hub refuses is retried once from the strip and reaches the 
   expect(delivered.at(-1)?.text).toContain('"event":"accept"');
   await settle(page);
   expect(sends()).toBe(sendsBeforeRetry + 1);
+
+  // With the hub answering again, her next step reaches him at once and leaves no strip.
+  await page
+    .getByTestId(`bill-card-${billId}`)
+    .getByTestId('bill-action-requestFulfillment')
+    .click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect
+    .poll(async () => (await remindersTo(page.request, apiUrl, '2')).at(-1)?.text ?? '')
+    .toContain('"event":"request_fulfillment"');
+  expect(sends()).toBe(sendsBeforeRetry + 2);
+  await expect(page.getByTestId('bill-reminder-banner')).toHaveCount(0);
 });
 
 test('a new bill reaches the pair’s chat as its card; a card forged by the peer is not drawn', async ({

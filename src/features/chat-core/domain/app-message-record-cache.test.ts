@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
 import { AppMessageRecordCache } from './app-message-record-cache';
 
+const lin = '1';
+
 interface Bill {
   readonly id: string;
   readonly version: number;
@@ -40,34 +42,37 @@ function scriptedServer() {
 describe('the chat’s record reads', () => {
   it('reads a bill once for fifty events of it, and again only for a newer one', async () => {
     const server = scriptedServer();
-    for (let at = 1; at <= 50; at += 1) server.cache.ask('7', at);
-    expect(server.cache.readOf('7')).toEqual({ status: 'reading' });
+    for (let at = 1; at <= 50; at += 1) server.cache.ask(lin, '7', at);
+    expect(server.cache.readOf(lin, '7')).toEqual({ status: 'reading' });
     await server.answer({ id: '7', version: 50 });
-    for (let at = 1; at <= 50; at += 1) server.cache.ask('7', at);
+    for (let at = 1; at <= 50; at += 1) server.cache.ask(lin, '7', at);
     expect(server.asked).toEqual(['7']);
-    expect(server.cache.readOf('7')).toEqual({ status: 'found', record: { id: '7', version: 50 } });
+    expect(server.cache.readOf(lin, '7')).toEqual({
+      status: 'found',
+      record: { id: '7', version: 50 },
+    });
 
-    server.cache.ask('7', 51);
+    server.cache.ask(lin, '7', 51);
     expect(server.asked).toEqual(['7', '7']);
     // The earlier bill stays shown while the newer one is read.
-    expect(server.cache.readOf('7')).toMatchObject({ status: 'found' });
+    expect(server.cache.readOf(lin, '7')).toMatchObject({ status: 'found' });
     await server.answer({ id: '7', version: 51 });
-    server.cache.ask('7', 51);
+    server.cache.ask(lin, '7', 51);
     expect(server.asked).toEqual(['7', '7']);
   });
 
   it('reads once more after a read that an event arriving meanwhile outdates', async () => {
     const server = scriptedServer();
-    server.cache.ask('7', 10);
-    server.cache.ask('7', 20);
+    server.cache.ask(lin, '7', 10);
+    server.cache.ask(lin, '7', 20);
     await server.answer({ id: '7', version: 10 });
     expect(server.asked).toEqual(['7', '7']);
     await server.answer({ id: '7', version: 20 });
-    expect(server.cache.readOf('7')).toMatchObject({ record: { version: 20 } });
+    expect(server.cache.readOf(lin, '7')).toMatchObject({ record: { version: 20 } });
     // A claim the server does not bear out is asked about once, not at every showing.
-    server.cache.ask('7', 99);
+    server.cache.ask(lin, '7', 99);
     await server.answer({ id: '7', version: 20 });
-    server.cache.ask('7', 99);
+    server.cache.ask(lin, '7', 99);
     expect(server.asked).toHaveLength(3);
   });
 
@@ -76,41 +81,56 @@ describe('the chat’s record reads', () => {
     ['not the viewer’s', Failure.validation('无权查看这份邀请', { statusCode: 403 })],
   ])('takes a record %s as refused, for good', async (_case, failure) => {
     const server = scriptedServer();
-    server.cache.ask('9');
+    server.cache.ask(lin, '9');
     await server.answer(failure);
-    expect(server.cache.readOf('9')).toEqual({ status: 'refused' });
-    server.cache.ask('9');
+    expect(server.cache.readOf(lin, '9')).toEqual({ status: 'refused' });
+    server.cache.ask(lin, '9');
     expect(server.asked).toEqual(['9']);
   });
 
   it('reads again at the next ask after a failure that says nothing of the record', async () => {
     const server = scriptedServer();
-    server.cache.ask('7', 1);
+    server.cache.ask(lin, '7', 1);
     await server.answer(Failure.network('网络连接异常'));
-    expect(server.cache.readOf('7')).toEqual({ status: 'unavailable' });
-    server.cache.ask('7', 1);
+    expect(server.cache.readOf(lin, '7')).toEqual({ status: 'unavailable' });
+    server.cache.ask(lin, '7', 1);
     await server.answer({ id: '7', version: 1 });
-    expect(server.cache.readOf('7')).toMatchObject({ status: 'found' });
+    expect(server.cache.readOf(lin, '7')).toMatchObject({ status: 'found' });
     // A refresh that fails keeps the bill the server gave before.
-    server.cache.ask('7', 2);
+    server.cache.ask(lin, '7', 2);
     await server.answer(Failure.server('服务暂时不可用', { statusCode: 503 }));
-    expect(server.cache.readOf('7')).toMatchObject({ status: 'found', record: { version: 1 } });
+    expect(server.cache.readOf(lin, '7')).toMatchObject({
+      status: 'found',
+      record: { version: 1 },
+    });
+  });
+
+  it('reads a record again for another viewer', async () => {
+    const server = scriptedServer();
+    server.cache.ask(lin, '7', 5);
+    await server.answer({ id: '7', version: 5 });
+    server.cache.ask('2', '7', 5);
+    expect(server.asked).toEqual(['7', '7']);
+    expect(server.cache.readOf('2', '7')).toEqual({ status: 'reading' });
+    await server.answer(Failure.server('该账单已不可查看', { statusCode: 404 }));
+    expect(server.cache.readOf('2', '7')).toEqual({ status: 'refused' });
+    expect(server.cache.readOf(lin, '7')).toMatchObject({ status: 'found' });
   });
 
   it('keeps records apart, tells each record’s listeners, and drops answers after its end', async () => {
     const server = scriptedServer();
     const heard: string[] = [];
-    server.cache.subscribe('1', () => heard.push('1'));
-    server.cache.subscribe('2', () => heard.push('2'));
-    server.cache.ask('1');
-    server.cache.ask('2');
+    server.cache.subscribe(lin, '1', () => heard.push('1'));
+    server.cache.subscribe(lin, '2', () => heard.push('2'));
+    server.cache.ask(lin, '1');
+    server.cache.ask(lin, '2');
     await server.answer({ id: '1', version: 0 });
     expect(heard).toEqual(['1']);
-    expect(server.cache.readOf('2')).toEqual({ status: 'reading' });
+    expect(server.cache.readOf(lin, '2')).toEqual({ status: 'reading' });
     server.cache.dispose();
     await server.answer({ id: '2', version: 0 });
     expect(heard).toEqual(['1']);
-    server.cache.ask('3');
+    server.cache.ask(lin, '3');
     expect(server.asked).toEqual(['1', '2']);
   });
 
@@ -122,11 +142,11 @@ describe('the chat’s record reads', () => {
         return id === '41' ? okAsync('邀请') : errAsync(Failure.unknown('?'));
       },
     });
-    cache.ask('41');
-    cache.ask('41');
+    cache.ask(lin, '41');
+    cache.ask(lin, '41');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    cache.ask('41');
-    expect(cache.readOf('41')).toEqual({ status: 'found', record: '邀请' });
+    cache.ask(lin, '41');
+    expect(cache.readOf(lin, '41')).toEqual({ status: 'found', record: '邀请' });
     expect(reads).toBe(1);
   });
 });

@@ -31,6 +31,8 @@ export function isRecordRefusal(failure: Failure): boolean {
   return status === 403 || status === 404;
 }
 
+const keyOf = (viewerId: string, recordId: string) => `${viewerId}\n${recordId}`;
+
 interface Entry<R> {
   read: AppMessageRecordRead<R>;
   /** The newest event claim a finished or running read answers. */
@@ -41,9 +43,9 @@ interface Entry<R> {
 }
 
 /**
- * The chat's reads of the records its app messages name, for one viewer:
- * one read per record however many messages name it, and another only when
- * an event claims a change newer than what the last read saw. A failed read
+ * The chat's reads of the records its app messages name, per viewer and
+ * record: one read however many messages name it, and another only when an
+ * event claims a change newer than what the last read saw. A failed read
  * keeps a record found earlier.
  */
 export class AppMessageRecordCache<R> {
@@ -53,15 +55,20 @@ export class AppMessageRecordCache<R> {
 
   constructor(private readonly source: AppMessageRecordSource<R>) {}
 
-  /** The record's read as it stands; reading until one has been asked for and answered. */
-  readOf(recordId: string): AppMessageRecordRead<R> {
-    return this.entries.get(recordId)?.read ?? reading;
+  /** The record's read for the viewer as it stands; reading until asked for and answered. */
+  readOf(viewerId: string, recordId: string): AppMessageRecordRead<R> {
+    return this.entries.get(keyOf(viewerId, recordId))?.read ?? reading;
   }
 
-  /** Asks for the record on behalf of an event made at `claim` (its version, when it tells one). */
-  ask(recordId: string, claim = Number.NEGATIVE_INFINITY): void {
+  /**
+   * Asks for the record on the viewer's behalf, for an event made at `claim`
+   * (its version, when it tells one). The read runs on the signed-in
+   * session, whose user the viewer is.
+   */
+  ask(viewerId: string, recordId: string, claim = Number.NEGATIVE_INFINITY): void {
     if (this.disposed) return;
-    const entry = this.entries.get(recordId);
+    const key = keyOf(viewerId, recordId);
+    const entry = this.entries.get(key);
     if (!entry) {
       const created: Entry<R> = {
         read: reading,
@@ -69,8 +76,8 @@ export class AppMessageRecordCache<R> {
         waiting: Number.NEGATIVE_INFINITY,
         inFlight: false,
       };
-      this.entries.set(recordId, created);
-      this.start(recordId, created, claim);
+      this.entries.set(key, created);
+      this.start(key, recordId, created, claim);
       return;
     }
     if (entry.inFlight) {
@@ -78,27 +85,28 @@ export class AppMessageRecordCache<R> {
       return;
     }
     if (entry.read.status === 'unavailable' || claim > entry.covered) {
-      this.start(recordId, entry, claim);
+      this.start(key, recordId, entry, claim);
     }
   }
 
-  subscribe(recordId: string, listener: () => void): () => void {
-    const listeners = this.listeners.get(recordId) ?? new Set<() => void>();
-    this.listeners.set(recordId, listeners);
+  subscribe(viewerId: string, recordId: string, listener: () => void): () => void {
+    const key = keyOf(viewerId, recordId);
+    const listeners = this.listeners.get(key) ?? new Set<() => void>();
+    this.listeners.set(key, listeners);
     listeners.add(listener);
     return () => {
       listeners.delete(listener);
-      if (listeners.size === 0) this.listeners.delete(recordId);
+      if (listeners.size === 0) this.listeners.delete(key);
     };
   }
 
-  /** Ends the cache with its viewer: answers that arrive later are dropped. */
+  /** Ends the cache: answers that arrive later are dropped. */
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();
   }
 
-  private start(recordId: string, entry: Entry<R>, claim: number): void {
+  private start(key: string, recordId: string, entry: Entry<R>, claim: number): void {
     entry.inFlight = true;
     entry.covered = Math.max(entry.covered, claim);
     void this.source
@@ -117,10 +125,10 @@ export class AppMessageRecordCache<R> {
       .then(() => {
         entry.inFlight = false;
         if (this.disposed) return;
-        for (const listener of [...(this.listeners.get(recordId) ?? [])]) listener();
+        for (const listener of [...(this.listeners.get(key) ?? [])]) listener();
         const waiting = entry.waiting;
         entry.waiting = Number.NEGATIVE_INFINITY;
-        if (waiting > entry.covered) this.start(recordId, entry, waiting);
+        if (waiting > entry.covered) this.start(key, recordId, entry, waiting);
       });
   }
 }

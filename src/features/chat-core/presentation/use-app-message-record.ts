@@ -20,7 +20,7 @@ export interface AppMessageSubject<R> {
 
 /** A kind of app message that is a card only once the server confirms the record it names. */
 export interface ConfirmedAppMessageKind<R> {
-  /** The viewer's reads of these records, one cache per signed-in user. */
+  /** The reads of these records, per viewer and record, for the signed-in session. */
   readonly reads: Atom<AppMessageRecordCache<R>>;
   /** None when the message itself is no such card for this chat; it is then never asked about. */
   subjectOf(message: MessageEntity, viewer: AppMessageViewer): AppMessageSubject<R> | null;
@@ -29,22 +29,29 @@ export interface ConfirmedAppMessageKind<R> {
 const notAsked: AppMessageRecordRead<never> = Object.freeze({ status: 'reading' });
 
 /**
- * The server's read of the record a message names, asked for when the
- * message is shown and again when its claim moves on; none asked without an id.
+ * The server's read of the record a message names, for the viewer: asked
+ * for when the message is shown and again when its claim moves on; none
+ * asked without a record.
  */
 export function useAppMessageRecord<R>(
   cache: AppMessageRecordCache<R>,
-  recordId: string | null,
+  asked: { readonly viewerId: string; readonly recordId: string } | null,
   claim?: number,
 ): AppMessageRecordRead<R> {
+  const viewerId = asked?.viewerId;
+  const recordId = asked?.recordId;
   const subscribe = useCallback(
-    (listener: () => void) => (recordId === null ? () => {} : cache.subscribe(recordId, listener)),
-    [cache, recordId],
+    (listener: () => void) =>
+      viewerId === undefined || recordId === undefined
+        ? () => {}
+        : cache.subscribe(viewerId, recordId, listener),
+    [cache, viewerId, recordId],
   );
-  const snapshot = () => (recordId === null ? notAsked : cache.readOf(recordId));
+  const snapshot = () =>
+    viewerId === undefined || recordId === undefined ? notAsked : cache.readOf(viewerId, recordId);
   const read = useSyncExternalStore(subscribe, snapshot, snapshot);
   useEffect(() => {
-    if (recordId !== null) cache.ask(recordId, claim);
-  }, [cache, recordId, claim]);
+    if (viewerId !== undefined && recordId !== undefined) cache.ask(viewerId, recordId, claim);
+  }, [cache, viewerId, recordId, claim]);
   return read;
 }

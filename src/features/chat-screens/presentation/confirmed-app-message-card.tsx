@@ -44,7 +44,13 @@ export function ConfirmedAppMessageCard<R>({
         : kind.subjectOf(message, { ownerUserId, peerId }),
     [kind, message, ownerUserId, peerId],
   );
-  const read = useAppMessageRecord(cache, subject?.recordId ?? null, subject?.claim);
+  const read = useAppMessageRecord(
+    cache,
+    subject && ownerUserId !== undefined
+      ? { viewerId: ownerUserId, recordId: subject.recordId }
+      : null,
+    subject?.claim,
+  );
   const pending = (
     <AppMessageNote
       text={messagePreviewText(message.content) ?? unsupportedAppMessageText}

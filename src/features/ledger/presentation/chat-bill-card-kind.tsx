@@ -1,24 +1,25 @@
 import { valueProvider } from '../../../state';
+import { userScoped } from '../../../state/user-scoped';
 import { AppMessageRecordCache, type ConfirmedAppMessageKind } from '../../chat-core';
-import { currentUserIdProvider } from '../../profile';
 import type { BillEntity } from '../domain/bill-entity';
 import { billConfirmsChatEvent, chatBillEventOf } from '../domain/chat-bill-confirmation';
 import { ChatBillEventCard } from './bill-event-card';
 import { billRepositoryProvider } from './bill-providers';
 
-/** The signed-in user's reads of the bills their chats name; another user gets a cache of their own. */
-export const billChatReadsProvider = valueProvider(
-  (ref) => {
-    ref.watch(currentUserIdProvider);
-    const repository = ref.watch(billRepositoryProvider);
-    const cache = new AppMessageRecordCache<BillEntity>({
-      read: (billId) => repository.get(billId),
-      versionOf: (bill) => bill.updatedAt.getTime(),
-    });
-    ref.onDispose(() => cache.dispose());
-    return cache;
-  },
-  { debugName: 'billChatReadsProvider', lifetime: 'keptAlive' },
+/** Reads of the bills the chats name, per viewer; signing in or out starts afresh. */
+export const billChatReadsProvider = userScoped(
+  valueProvider(
+    (ref) => {
+      const repository = ref.watch(billRepositoryProvider);
+      const cache = new AppMessageRecordCache<BillEntity>({
+        read: (billId) => repository.get(billId),
+        versionOf: (bill) => bill.updatedAt.getTime(),
+      });
+      ref.onDispose(() => cache.dispose());
+      return cache;
+    },
+    { debugName: 'billChatReadsProvider', lifetime: 'keptAlive' },
+  ),
 );
 
 /** A bill event in the chat: a "小账本" card once the server's bill vouches for it. */

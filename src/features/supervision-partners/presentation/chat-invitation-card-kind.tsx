@@ -1,7 +1,7 @@
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { valueProvider } from '../../../state';
+import { userScoped } from '../../../state/user-scoped';
 import { AppMessageRecordCache, type ConfirmedAppMessageKind } from '../../chat-core';
-import { currentUserIdProvider } from '../../profile';
 import {
   chatInvitationIdOf,
   invitationConfirmsChatMessage,
@@ -11,18 +11,19 @@ import { InvitationMessageView } from './invitation-message-view';
 import styles from './invitation-message-view.module.css';
 import { supervisionRelationshipRepositoryProvider } from './supervision-partner-providers';
 
-/** The signed-in user's reads of the invitations their chats name; another user gets a cache of their own. */
-export const invitationChatReadsProvider = valueProvider(
-  (ref) => {
-    ref.watch(currentUserIdProvider);
-    const repository = ref.watch(supervisionRelationshipRepositoryProvider);
-    const cache = new AppMessageRecordCache<SupervisionInvitationEntity>({
-      read: (invitationId) => repository.getInvitation(invitationId),
-    });
-    ref.onDispose(() => cache.dispose());
-    return cache;
-  },
-  { debugName: 'invitationChatReadsProvider', lifetime: 'keptAlive' },
+/** Reads of the invitations the chats name, per viewer; signing in or out starts afresh. */
+export const invitationChatReadsProvider = userScoped(
+  valueProvider(
+    (ref) => {
+      const repository = ref.watch(supervisionRelationshipRepositoryProvider);
+      const cache = new AppMessageRecordCache<SupervisionInvitationEntity>({
+        read: (invitationId) => repository.getInvitation(invitationId),
+      });
+      ref.onDispose(() => cache.dispose());
+      return cache;
+    },
+    { debugName: 'invitationChatReadsProvider', lifetime: 'keptAlive' },
+  ),
 );
 
 /** A confirmed invitation in the chat: the letter, which opens the invitation. */
