@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, type StandInServer, test } from './fixtures';
 import { mintSession, signIn } from './session-helpers';
+import { postChatTextAs } from './stand-in-dev';
 
 const settle = (page: Page) => page.waitForTimeout(600);
 
@@ -32,34 +33,37 @@ async function failSends(request: APIRequestContext, apiUrl: string, failing: bo
   expect(answer.ok()).toBe(true);
 }
 
+/** The bill events a user has received through the hub. */
 async function remindersTo(request: APIRequestContext, apiUrl: string, userId: string) {
   const answer = await request.get(`${apiUrl}/dev/im/messages?user_id=${userId}`);
-  const items = ((await answer.json()) as { items: { client_message_id?: string; text: string }[] })
-    .items;
-  return items.filter((item) => item.client_message_id?.startsWith('bill_'));
+  const items = ((await answer.json()) as { items: { sender_id: string; text: string }[] }).items;
+  return items.filter((item) => item.text.includes('"type":"bill_event"'));
 }
 
+/** The bill events the page sends over its chat socket, as the hub is asked for them. */
 function countSends(page: Page): () => number {
   let sends = 0;
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/dev/im/messages') {
-      sends++;
-    }
+  page.on('websocket', (socket) => {
+    socket.on('framesent', ({ payload }) => {
+      const frame = typeof payload === 'string' ? payload : payload.toString();
+      if (frame.includes('"op":"send"') && frame.includes('bill_event')) sends++;
+    });
   });
   return () => sends;
 }
 
-test('a refused reminder is retried once from the strip; an unconfirmed one is only checked', async ({
+test('a reminder the hub refuses is retried once from the strip and reaches the partner', async ({
   page,
   standIn,
 }, testInfo) => {
   const { apiUrl } = standIn as StandInServer;
   await startPartnership(page.request, apiUrl);
+  await postChatTextAs(standIn, '2', '1', '在吗');
   const content = `提醒测试：早睡 ${Date.now()}`;
   const billId = await billFromZhouYu(page, apiUrl, content);
+  const sends = countSends(page);
   await page.goto('/feed');
   await signIn(page, '13800000001');
-  const sends = countSends(page);
   const before = (await remindersTo(page.request, apiUrl, '2')).length;
 
   await failSends(page.request, apiUrl, true);
@@ -83,25 +87,26 @@ test('a refused reminder is retried once from the strip; an unconfirmed one is o
   await page.getByRole('button', { name: '重试提醒' }).click();
   await expect.poll(sends).toBe(sendsBeforeRetry + 1);
   await expect(page.getByTestId('bill-reminder-banner')).toHaveCount(0);
+  await expect
+    .poll(async () => (await remindersTo(page.request, apiUrl, '2')).length)
+    .toBe(before + 1);
   const delivered = await remindersTo(page.request, apiUrl, '2');
-  expect(delivered).toHaveLength(before + 1);
+  expect(delivered.at(-1)).toMatchObject({ sender_id: '1' });
   expect(delivered.at(-1)?.text).toContain('"event":"accept"');
-
-  // A send whose outcome is lost stays unconfirmed: checking it sends nothing again.
-  await page.route('**/api/dev/im/messages', (route) =>
-    route.request().method() === 'POST' ? route.abort('connectionreset') : route.fallback(),
-  );
-  const card = page.getByTestId(`bill-card-${billId}`);
-  await card.getByTestId('bill-action-requestFulfillment').click();
-  await page.getByRole('button', { name: '确定' }).click();
-  const banner = page.getByTestId('bill-reminder-banner');
-  await expect(banner).toContainText('账单已更新，提醒发送结果待核对');
-  const sendsBeforeCheck = sends();
-  await banner.getByRole('button', { name: '核对提醒' }).click();
   await settle(page);
-  expect(sends()).toBe(sendsBeforeCheck);
-  await expect(banner).toContainText('账单已更新，提醒发送结果待核对');
-  await page.unroute('**/api/dev/im/messages');
+  expect(sends()).toBe(sendsBeforeRetry + 1);
+
+  // With the hub answering again, her next step reaches him at once and leaves no strip.
+  await page
+    .getByTestId(`bill-card-${billId}`)
+    .getByTestId('bill-action-requestFulfillment')
+    .click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect
+    .poll(async () => (await remindersTo(page.request, apiUrl, '2')).at(-1)?.text ?? '')
+    .toContain('"event":"request_fulfillment"');
+  expect(sends()).toBe(sendsBeforeRetry + 2);
+  await expect(page.getByTestId('bill-reminder-banner')).toHaveCount(0);
 });
 
 test('a new bill reaches the pair’s chat as its card; a card forged by the peer is not drawn', async ({
@@ -110,6 +115,7 @@ test('a new bill reaches the pair’s chat as its card; a card forged by the pee
 }, testInfo) => {
   const { apiUrl } = standIn as StandInServer;
   await startPartnership(page.request, apiUrl);
+  await postChatTextAs(standIn, '2', '1', '在吗');
   await page.goto('/feed');
   await signIn(page, '13800000001');
   await page.goto('/billing/2');
@@ -122,39 +128,62 @@ test('a new bill reaches the pair’s chat as its card; a card forged by the pee
   await expect(own).toBeVisible();
   await expect(own.getByTestId('bill-type-badge')).toHaveText('惩罚对方');
   await expect(own.getByTestId('bill-status-badge')).toHaveText('待确认');
-  const delivered = await remindersTo(page.request, apiUrl, '2');
-  expect(delivered.filter((item) => item.text.includes(content))).toHaveLength(1);
+  const ours = async () =>
+    (await remindersTo(page.request, apiUrl, '2')).filter((item) => item.text.includes(content));
+  await expect.poll(async () => (await ours()).length).toBe(1);
+  const delivered = await ours();
+  expect(delivered[0]).toMatchObject({ sender_id: '1' });
+  const ownEvent = JSON.parse(
+    delivered.find((item) => item.text.includes(content))!.text.slice('app_message_v1:'.length),
+  ) as { payload: Record<string, string> };
+  const billId = ownEvent.payload.bill_id!;
 
-  // 周屿 posts a card that names 林晚 as the one who acted and marks it fulfilled.
+  // 周屿 posts texts that read as bill events: one of a bill that does not exist, one that
+  // names 林晚 as acting, and one that tells a fulfilled reward on their real bill.
   const session = await mintSession(page, apiUrl, { user_id: '2' });
-  const forged = `app_message_v1:${JSON.stringify({
-    schema: 'app_message_v1',
-    type: 'bill_event',
-    payload: {
-      event_id: 'forged-1',
-      bill_id: '999',
-      event: 'created',
-      actor_id: '1',
-      creator_id: '1',
-      counterparty_id: '2',
-      bill_type: 'reward',
-      initiation_type: 'request_reward',
-      content: '伪造：奖励我一部手机',
-      status: 'fulfilled',
-      occurred_at: new Date().toISOString(),
-    },
-  })}`;
-  const posted = await page.request.post(`${apiUrl}/dev/im/messages`, {
-    headers: { authorization: `Bearer ${String(session.access_token)}` },
-    data: { conversation_id: 'c2c_1', text: forged },
-  });
-  expect(posted.ok()).toBe(true);
-  await expect(page.getByTestId('bill-event-unsupported').first()).toBeVisible();
-  await expect(page.getByTestId('bill-event-card').filter({ hasText: '伪造' })).toHaveCount(0);
+  const forge = async (changes: Record<string, string>) => {
+    const text = `app_message_v1:${JSON.stringify({
+      schema: 'app_message_v1',
+      type: 'bill_event',
+      payload: {
+        event_id: `forged-${Date.now()}-${Math.random()}`,
+        bill_id: billId,
+        event: 'accept',
+        actor_id: '2',
+        creator_id: '1',
+        counterparty_id: '2',
+        bill_type: 'reward',
+        content: '伪造：奖励我一部手机',
+        status: 'fulfilled',
+        occurred_at: new Date().toISOString(),
+        ...changes,
+      },
+    })}`;
+    const posted = await page.request.post(`${apiUrl}/dev/im/messages`, {
+      headers: { authorization: `Bearer ${String(session.access_token)}` },
+      data: { conversation_id: 'c2c_1', text },
+    });
+    expect(posted.ok()).toBe(true);
+  };
+  await forge({ bill_id: '999999' });
+  await forge({ actor_id: '1' });
+  await forge({});
+  await expect(page.getByTestId('chat-app-message-unsupported')).toHaveCount(2);
+  await expect(page.getByTestId('chat-app-message-unsupported').first()).toHaveText(
+    '当前版本不支持此消息，请升级到最新版本',
+  );
+  await expect(page.getByText('伪造')).toHaveCount(0);
+  // The event on their real bill is drawn from the bill the server gives: as it stands.
+  const cards = page.getByTestId('bill-event-card').filter({ hasText: content });
+  await expect(cards).toHaveCount(2);
+  for (const card of await cards.all()) {
+    await expect(card.getByTestId('bill-status-badge')).toHaveText('待确认');
+    await expect(card.getByTestId('bill-type-badge')).toHaveText('惩罚对方');
+  }
   await settle(page);
   await page.screenshot({ path: testInfo.outputPath('chat-bill-event-card.png') });
 
-  await own.click();
+  await cards.first().click();
   await expect(page).toHaveURL(/\/billing\/2\?tab=ledger/);
   await expect(page.getByTestId('ledger-tab-1')).toHaveAttribute('aria-selected', 'true');
 });

@@ -35,3 +35,23 @@ export async function leaveMatchPool(
     }),
   );
 }
+
+/**
+ * A chat text posted as `from` to `to` through the hub (development route). A text from the
+ * partner first keeps the hub's limit on texts before a reply from holding a walk's sends back.
+ */
+export async function postChatTextAs(
+  standIn: StandInServer,
+  from: string,
+  to: string,
+  text: string,
+): Promise<void> {
+  const minted = await devPost(standIn, '/dev/sessions', { user_id: from });
+  const { access_token } = (await minted.json()) as { access_token: string };
+  const posted = await fetch(`${standIn.apiUrl}/dev/im/messages`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${access_token}` },
+    body: JSON.stringify({ conversation_id: `c2c_${to}`, text }),
+  });
+  expect(posted.status).toBe(201);
+}

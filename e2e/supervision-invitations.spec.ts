@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { authState, mintSession, sessionReady, signIn } from './session-helpers';
+import { postChatTextAs } from './stand-in-dev';
 
 async function signedIn(page: Page, phone: string) {
   await page.goto('/feed');
@@ -35,9 +36,12 @@ interface ReceivedMessage {
   readonly text: string;
 }
 
+/** The invitations a user has received through the hub. */
 async function received(request: APIRequestContext, apiUrl: string, userId: string) {
   const answer = await request.get(`${apiUrl}/dev/im/messages?user_id=${userId}`);
-  return ((await answer.json()) as { items: ReceivedMessage[] }).items;
+  return ((await answer.json()) as { items: ReceivedMessage[] }).items.filter((item) =>
+    item.text.includes('"type":"supervision_invitation"'),
+  );
 }
 
 function invitationPayload(message: ReceivedMessage) {
@@ -65,6 +69,7 @@ test('林晚 invites 周屿, the invitation reaches his chat, and his approval m
   const inviter = await (await browser.newContext()).newPage();
   const invitee = await (await browser.newContext()).newPage();
   await setPartners(inviter.request, standIn.apiUrl, 'end');
+  await postChatTextAs(standIn, '2', '1', '在吗');
   const before = (await received(inviter.request, standIn.apiUrl, '2')).length;
   try {
     await signedIn(inviter, '13800000001');
@@ -95,6 +100,9 @@ test('林晚 invites 周屿, the invitation reaches his chat, and his approval m
     });
     await expect(inviter).toHaveURL(/\/message\/chat\/c2c_2$/);
 
+    await expect
+      .poll(async () => (await received(inviter.request, standIn.apiUrl, '2')).length)
+      .toBe(before + 1);
     const messages = (await received(inviter.request, standIn.apiUrl, '2')).slice(before);
     expect(messages).toHaveLength(1);
     expect(messages[0]?.sender_id).toBe('1');
@@ -179,6 +187,7 @@ test('a failed chat send keeps the created invitation, and the resend carries it
     data: { user_id: '1', friend_id: '103' },
   });
   expect(friendship.ok()).toBe(true);
+  await postChatTextAs(standIn, '2', '1', '在吗');
   const before = (await received(page.request, standIn.apiUrl, '2')).length;
   try {
     await signedIn(page, '13800000001');
@@ -205,6 +214,9 @@ test('a failed chat send keeps the created invitation, and the resend carries it
     await page.getByTestId('agreement-submit').click();
     await expect(page).toHaveURL(/\/message\/chat\/c2c_2$/);
     expect(creates).toBe(1);
+    await expect
+      .poll(async () => (await received(page.request, standIn.apiUrl, '2')).length)
+      .toBe(before + 1);
     const messages = (await received(page.request, standIn.apiUrl, '2')).slice(before);
     expect(messages).toHaveLength(1);
     expect(invitationPayload(messages[0]!).scope).toBe('早睡早起');

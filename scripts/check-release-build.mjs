@@ -5,7 +5,9 @@ import { join } from 'node:path';
 
 /**
  * Builds the release flavour into a scratch folder and fails when any built file still
- * names a development hook: the event-file reader, the fault probe or the sign-in hooks.
+ * names a development hook (the event-file reader, the fault probe or the sign-in hooks)
+ * or a development route: the stand-in's "/dev/" routes, which no server of ours offers in
+ * production, and the development pages under the same prefix.
  */
 const hookNames = [
   '__quillonDev',
@@ -20,6 +22,9 @@ const hookNames = [
   'rejectUnawaited',
   'storeTokenPair',
 ];
+
+/** A "/dev/" path with a little of what stands before it, to say where it was found. */
+const devRoutePattern = /.{0,40}\/dev\/[\w./-]*/g;
 
 function filesUnder(path) {
   return statSync(path).isDirectory()
@@ -52,13 +57,16 @@ try {
     for (const name of hookNames) {
       if (text.includes(name)) found.push(`${file.slice(outDir.length + 1)}: ${name}`);
     }
+    for (const match of text.matchAll(devRoutePattern)) {
+      found.push(`${file.slice(outDir.length + 1)}: development route …${match[0]}`);
+    }
   }
   if (found.length > 0) {
-    console.log('release build: development hooks left in');
+    console.log('release build: development hooks or routes left in');
     for (const line of found) console.log(`  ${line}`);
     process.exit(1);
   }
-  console.log(`release build: no development hook in ${shipped.length} files`);
+  console.log(`release build: no development hook or route in ${shipped.length} files`);
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }

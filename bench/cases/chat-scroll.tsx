@@ -85,7 +85,7 @@ function rowsOf(items: readonly MessageEntity[]): ChatListRow[] {
           avatarUrl={null}
           avatarInitial={row.own ? '我' : '友'}
           highlighted={false}
-          cardTarget={undefined}
+          viewer={undefined}
           onTap={() => undefined}
           onLongPress={() => undefined}
           onQuoteTap={() => undefined}

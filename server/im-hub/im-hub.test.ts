@@ -236,15 +236,28 @@ describe('the rules the hub enforces', () => {
     expect(reply).toMatchObject({ code: 120001, desc: '实名认证后才能发送私信' });
   });
 
-  it('carries typed app-message text as text and refuses unconfirmed custom elements', async () => {
+  it('carries app-message texts as texts under the rules of every text, custom data alike', async () => {
     const lin = await loggedIn('1');
     const zhou = await loggedIn('2');
-    const typed = 'app_message_v1:{"schema":"app_message_v1","type":"bill_event","payload":{}}';
-    expect((await send(lin, '2', typed)).code).toBe(0);
+    const bill = 'app_message_v1:{"schema":"app_message_v1","type":"bill_event","payload":{}}';
+    expect((await send(lin, '2', bill)).code).toBe(0);
     await zhou.until((events) => texts(events).length === 1);
-    expect(zhou.eventsOf('new_message')[0]!.message).toMatchObject({ elem_type: 1, text: typed });
-    const custom = await lin.request('send', { to: '2', elem_type: 2, data: typed });
-    expect(custom.code).toBe(120004);
+    expect(zhou.eventsOf('new_message')[0]!.message).toMatchObject({ elem_type: 1, text: bill });
+    const custom = await lin.request('send', { to: '2', elem_type: 2, data: bill });
+    expect(custom.code).toBe(0);
+    expect((await send(lin, '2', 'third')).code).toBe(0);
+    // Before a reply, an app message counts as one of the three texts.
+    expect((await send(lin, '2', bill)).code).toBe(120002);
+    await devPost('/blocks', { blocker_id: '2', blocked_id: '1' });
+    expect((await send(lin, '2', bill)).code).toBe(20007);
+  });
+
+  it('refuses every device send while a test switches sends off', async () => {
+    const lin = await loggedIn('1');
+    await devPost('/im/send-failures', { failing: true });
+    expect((await send(lin, '2', 'hello')).code).not.toBe(0);
+    await devPost('/im/send-failures', { failing: false });
+    expect((await send(lin, '2', 'hello')).code).toBe(0);
   });
 });
 

@@ -14,11 +14,8 @@ import {
   readMarkKey,
   reservedSenderIds,
 } from './im-hub-data';
-import { type AppMessageConfirmation, checkRecall, checkSend, type HubRefusal } from './send-rules';
+import { checkRecall, checkSend, type HubRefusal } from './send-rules';
 import { type ImSettings, verifyUserSig } from './user-sig';
-
-/** How the app marks a chat text that carries an app message (an invitation, a bill event). */
-const appMessagePrefix = 'app_message_v1:';
 
 export const hubPath = '/im/ws';
 
@@ -143,7 +140,8 @@ function count(frame: Frame, key: string, fallback: number, max: number): number
 export class ImHub {
   private readonly online = new Map<string, HubConnection>();
   private readonly connections = new Set<HubConnection>();
-  private readonly confirmations: AppMessageConfirmation[] = [];
+  /** Set by a test: every send from a device is refused, as by a failing service. */
+  private sendsRefused = false;
   /** Set by a test: the next receive-option changes are refused, as by a failing service. */
   private receiveOptionRefusals = 0;
   /** The last time the hub stamped on a message. */
@@ -162,10 +160,6 @@ export class ImHub {
   private get im(): ImHubData {
     this.data.im ??= emptyImHubData();
     return this.data.im;
-  }
-
-  registerAppMessageConfirmation(confirmation: AppMessageConfirmation): void {
-    this.confirmations.push(confirmation);
   }
 
   open(): HubConnection {
@@ -352,12 +346,8 @@ export class ImHub {
       );
       if (repeated) return ok(this.frameOf(repeated));
     }
-    const refusal = checkSend(
-      this.data,
-      im,
-      { from: userId, to, elemType, body },
-      this.confirmations,
-    );
+    if (this.sendsRefused) return { code: codes.serviceUnavailable, desc: '消息服务暂时不可用' };
+    const refusal = checkSend(this.data, im, { from: userId, to, elemType, body });
     if (refusal) return refused(refusal);
     const cloudCustomData = text(frame, 'cloud_custom_data');
     const row = this.append(userId, to, elemType, body, {
@@ -368,9 +358,8 @@ export class ImHub {
   }
 
   /**
-   * A text the app server posts for a signed-in sender (the stand-in's send
-   * seam for features the chat core does not carry yet), delivered to both
-   * sides like any message.
+   * A text the development routes post as a user, delivered to both sides
+   * like any message: a text element, whatever it says.
    */
   deliverText(from: string, to: string, body: string, clientMsgId?: string): string {
     // A repeat under the same client id is the first message, not a second one.
@@ -380,13 +369,10 @@ export class ImHub {
       );
       if (repeated) return repeated.msgId;
     }
-    // An app message the server posts itself is confirmed by its posting: it
-    // travels as a custom element, the form a client trusts for cards.
-    const elemType = body.trim().startsWith(appMessagePrefix) ? 'custom' : 'text';
     const row = this.append(
       from,
       to,
-      elemType,
+      'text',
       body,
       clientMsgId !== undefined ? { clientMsgId } : {},
     );
@@ -477,6 +463,15 @@ export class ImHub {
 
   globalReceiveOptionOf(userId: string): GlobalReceiveOption | undefined {
     return this.im.globalReceiveOptions?.[userId];
+  }
+
+  /** While set, sends from devices are refused until it is cleared. */
+  refuseSends(refusing: boolean): void {
+    this.sendsRefused = refusing;
+  }
+
+  get refusesSends(): boolean {
+    return this.sendsRefused;
   }
 
   refuseReceiveOptionChanges(times: number): void {

@@ -17,7 +17,6 @@ export const hubCodes = {
   realNameRequired: 120001,
   strangerTextLimit: 120002,
   strangerMedia: 120003,
-  appMessageUnconfirmed: 120004,
   invalidReceiver: 20003,
   emptyMessage: 20004,
   invalidSender: 20002,
@@ -26,17 +25,6 @@ export const hubCodes = {
 export const strangerTextLimit = 3;
 export const recallWindowMillis = 120_000;
 
-/**
- * Confirms an app message (a custom element) with the app server: the bill
- * or invitation exists, the sender acts in it and the receiver is its other
- * party. Features that post app messages register theirs.
- */
-export type AppMessageConfirmation = (
-  senderId: string,
-  receiverId: string,
-  body: string,
-) => boolean;
-
 export interface SendAttempt {
   readonly from: string;
   readonly to: string;
@@ -44,12 +32,21 @@ export interface SendAttempt {
   readonly body: string;
 }
 
-/** The rules a real service enforces however the client gates them. */
+/** Texts and custom data count alike before a reply; pictures, voice and video wait for one. */
+function isWords(row: Pick<ImMessageRow, 'elemType' | 'body'>): boolean {
+  const type = contentTypeOf(row);
+  return type === 'text' || type === 'custom';
+}
+
+/**
+ * The rules a real service enforces however the client gates them. What a
+ * text says is the sender's own: app messages ride as texts like any other,
+ * and the app trusts none of them without asking its server.
+ */
 export function checkSend(
   data: StandInData,
   hub: ImHubData,
   attempt: SendAttempt,
-  confirmations: readonly AppMessageConfirmation[],
 ): HubRefusal | undefined {
   const { from, to } = attempt;
   if (reservedSenderIds.has(from)) return { code: hubCodes.invalidSender, desc: '发送方无效' };
@@ -63,19 +60,13 @@ export function checkSend(
   if (!isRealNameVerified(data, from)) {
     return { code: hubCodes.realNameRequired, desc: '实名认证后才能发送私信' };
   }
-  if (attempt.elemType === 'custom') {
-    const confirmed = confirmations.some((confirm) => confirm(from, to, attempt.body));
-    return confirmed
-      ? undefined
-      : { code: hubCodes.appMessageUnconfirmed, desc: '应用消息未经服务器确认，无法发送' };
-  }
   const peerReplied = hub.messages.some((row) => row.from === to && row.to === from);
   if (peerReplied) return undefined;
-  if (contentTypeOf(attempt) !== 'text') {
+  if (!isWords(attempt)) {
     return { code: hubCodes.strangerMedia, desc: '对方回复后才可发送图片或语音' };
   }
   const textsSent = hub.messages.filter(
-    (row) => row.from === from && row.to === to && contentTypeOf(row) === 'text',
+    (row) => row.from === from && row.to === to && isWords(row),
   ).length;
   return textsSent >= strangerTextLimit
     ? { code: hubCodes.strangerTextLimit, desc: '对方回复前最多发送 3 条文本消息' }

@@ -1,12 +1,15 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { type RunningStandIn, startStandIn } from '../../server/testing';
 import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
-import { ChatFileSystemToken } from '../features/chat-core';
+import { ChatFileSystemToken, ImSdkToken, imSessionProvider } from '../features/chat-core';
 import { billReminderOutboxProvider } from '../features/ledger';
 import { billEventMessageText } from '../features/ledger/domain/bill-event';
 import { retryPendingBillRemindersOf } from '../features/ledger/presentation/state/retry-pending-bill-reminders';
 import { resetNavigationContextForTesting } from '../navigation/navigation-context';
+import { imHubUrl } from '../platform/im/im-sdk';
+import { type ImSocket, WebSocketImSdk } from '../platform/im/web-socket-im-sdk';
 import { MemoryFileSystem } from '../platform/memory-file-system';
 import { billingLocalStoreProvider } from '../storage';
 import { EventLogger, MemoryEventSink, setEventLoggerForTesting } from '../telemetry';
@@ -14,6 +17,7 @@ import { createSessionRig, type SessionRig } from './testing/session-test-rig';
 
 let server: RunningStandIn;
 let rig: SessionRig;
+let sdk: WebSocketImSdk;
 
 beforeEach(async () => {
   server = await startStandIn();
@@ -22,12 +26,19 @@ beforeEach(async () => {
   );
   rig = await createSessionRig({ apiUrl: server.apiUrl });
   rig.registry.registerSingleton(ChatFileSystemToken, new MemoryFileSystem());
+  sdk = new WebSocketImSdk({
+    url: imHubUrl(server.apiUrl),
+    createSocket: (url) => new WebSocket(url) as unknown as ImSocket,
+    reconnectDelayMillis: 20,
+  });
+  rig.registry.registerSingleton(ImSdkToken, sdk);
   rig.router();
   await rig.settled();
 });
 
 afterEach(async () => {
   rig.container.dispose();
+  await sdk.unInitSdk();
   await server.close();
   setEventLoggerForTesting(undefined);
   resetNavigationContextForTesting();
@@ -84,7 +95,7 @@ describe('the bill-reminder outbox', () => {
 });
 
 describe('reminders left over from an earlier run', () => {
-  it('go out once after sign-in, stored in the sender’s chat, and never again', async () => {
+  it('go out once after sign-in as the sender’s own chat text, stored in her chat, and never again', async () => {
     const raw = billEventMessageText({
       eventId: 'e-left',
       billId: '1',
@@ -108,6 +119,9 @@ describe('reminders left over from an earlier run', () => {
       clientMessageId: 'bill_1_2_1_e-left',
     });
     await signIn('13800000001');
+    expect(await rig.container.read(imSessionProvider.notifier).ensureImSessionReady('1')).toBe(
+      true,
+    );
     await retryPendingBillRemindersOf(rig.container);
     const outbox = rig.container.read(billReminderOutboxProvider);
     await Promise.all(outbox.inFlightDeliveries.values());
@@ -115,9 +129,9 @@ describe('reminders left over from an earlier run', () => {
 
     await retryPendingBillRemindersOf(rig.container);
     const received = await fetch(`${server.apiUrl}/dev/im/messages?user_id=2`).then(
-      (response) => response.json() as Promise<{ items: { client_message_id?: string }[] }>,
+      (response) => response.json() as Promise<{ items: { sender_id: string; text: string }[] }>,
     );
-    expect(received.items.map((item) => item.client_message_id)).toEqual(['bill_1_2_1_e-left']);
+    expect(received.items).toMatchObject([{ sender_id: '1', text: raw }]);
     const stored = await outbox.chatMessages.findMessageVisible('bill_1_2_1_e-left', {
       ownerUserId: '1',
     });

@@ -117,8 +117,8 @@ describe('the route table, matched in order', () => {
     };
     visit(appRoutes);
     expect(names).toHaveLength(new Set(names).size);
-    // The app's routes with the development media page, and in a development build the media views,
-    // media editing and profile cards pages.
+    // The app's routes and, in a development build, the media, media views, media editing and
+    // profile cards pages.
     expect(names).toHaveLength(89);
     expect(names).toContain('dev-media-views');
     expect(names).toContain('dev-media-editing');

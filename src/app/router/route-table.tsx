@@ -16,7 +16,6 @@ import {
   type ShellRouteDefinition,
 } from '../../navigation/route-definitions';
 import type { LegalDocument } from '../../navigation/route-extras';
-import { buildSettings } from '../../platform/build-settings';
 import { ForcedLightTheme } from '../root/app-root';
 import { MainShell } from '../shell/main-shell';
 import { loginPageCode } from './login-page-code';
@@ -135,6 +134,15 @@ const mainShellRoute: ShellRouteDefinition = {
 function developmentRoutes(): RouteDefinition[] {
   if (import.meta.env.VITE_BUILD_FLAVOR === 'release') return [];
   return [
+    pageRoute({
+      name: 'dev-media',
+      path: '/dev/media',
+      args: args.noArgs,
+      page: lazyView(
+        () => import('../dev-media/dev-media-page'),
+        ({ DevMediaPage }) => <DevMediaPage />,
+      ),
+    }),
     pageRoute({
       name: 'dev-profile-cards',
       path: '/dev/profile-cards',
@@ -356,17 +364,6 @@ export const appRoutes: readonly RouteDefinition[] = [
     page: lazyView(
       () => import('../../features/diagnostics/presentation/diagnostic-report-page'),
       ({ DiagnosticReportPage }) => <DiagnosticReportPage />,
-    ),
-  }),
-  pageRoute({
-    name: 'dev-media',
-    path: '/dev/media',
-    args: args.noArgs,
-    // A development tool: release builds send it to the feed.
-    redirect: () => (buildSettings().flavor === 'development' ? null : '/feed'),
-    page: lazyView(
-      () => import('../dev-media/dev-media-page'),
-      ({ DevMediaPage }) => <DevMediaPage />,
     ),
   }),
   pageRoute({

@@ -1,4 +1,5 @@
 export * from './data/bill-reminder-outbox';
 export * from './data/bill-service-tokens';
 export * from './presentation/bill-event-card';
+export * from './presentation/chat-bill-card-kind';
 export * from './presentation/state/bill-reminder-outbox-provider';

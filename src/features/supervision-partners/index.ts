@@ -7,6 +7,7 @@ export * from './data/supervision-relationship-cache';
 export * from './data/supervision-relationship-repository';
 export * from './domain/supervision-relationship-entity';
 export * from './presentation/active-relationship-providers';
+export * from './presentation/chat-invitation-card-kind';
 export * from './presentation/chat-supervision-actions';
 export * from './presentation/invitation-message-view';
 export * from './presentation/supervision-invite-permission';

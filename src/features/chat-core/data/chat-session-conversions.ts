@@ -37,8 +37,7 @@ function lastMessageOfSession(
         : typeOfWire(dto.lastMessageType ?? 'text');
   let content: string | undefined;
   if (flash) content = '[闪图]';
-  else if (preview && type === 'custom' && messagePreviewText(preview) !== undefined) {
-    // Only custom messages are app messages; a text that looks like one stays text.
+  else if (preview && messagePreviewText(preview) !== undefined) {
     // The message keeps its app text, so every reader derives the same preview from it.
     content = preview;
   } else if (preview) {

@@ -9,7 +9,7 @@ import {
 import type { MessageEntity } from './message-entity';
 import { buildMessageMeta, quotedClientMessageId } from './message-meta';
 import { compareTimelineMessages } from './message-order';
-import { lastMessagePreviewOf } from './message-previews';
+import { lastMessagePreviewOf, messagePreviewText } from './message-previews';
 import { parseChatCustomPayload } from './supervision-invitation-payload';
 import { buildTextPlaceholder } from './text-placeholder';
 
@@ -129,10 +129,20 @@ describe('payloads', () => {
     expect(parseFlashImagePayload(sixKeys).isErr()).toBe(true);
   });
 
-  it('previews app messages only when they came as custom messages', () => {
+  it('previews app messages by their text, whatever type they came as', () => {
     const base = buildTextPlaceholder('m', invitation({}), 'c2c_2', 'custom');
     expect(lastMessagePreviewOf(base)).toBe('[搭子邀请] 早起打卡');
-    expect(lastMessagePreviewOf({ ...base, type: 'text' })).toBe(invitation({}));
+    expect(lastMessagePreviewOf({ ...base, type: 'text' })).toBe('[搭子邀请] 早起打卡');
     expect(lastMessagePreviewOf({ ...base, isRevoke: true })).toBe('消息已撤回');
+  });
+
+  it.each([
+    [{ event: 'created', initiation_type: 'impose_punishment' }, '[小账本] 开罚单'],
+    [{ event: 'created', initiation_type: 'request_reward' }, '[小账本] 申请奖励'],
+    [{ event: 'request_void' }, '[小账本] 申请作废'],
+    [{ event: 'archive' }, '[小账本] 账单更新'],
+  ])('previews the bill event %o as %s', (payload, preview) => {
+    const text = `app_message_v1:${JSON.stringify({ schema: 'app_message_v1', type: 'bill_event', payload })}`;
+    expect(messagePreviewText(text)).toBe(preview);
   });
 });

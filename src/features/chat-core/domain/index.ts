@@ -1,4 +1,6 @@
 export * from './app-message-envelope';
+export * from './app-message-record-cache';
+export * from './app-message-viewer';
 export * from './chat-media-payload';
 export * from './chat-media-resource-entity';
 export * from './chat-owner';

@@ -28,7 +28,7 @@ const billActionLabels: Readonly<Record<string, string>> = {
 
 function billEventPreview(payload: Readonly<Record<string, unknown>>): string {
   const event = payload.event;
-  const initiation = payload.initiation ?? payload.bill_initiation;
+  const initiation = payload.initiation_type;
   const label =
     event === 'created' && typeof initiation === 'string'
       ? billInitiationLabels[initiation]
@@ -40,8 +40,8 @@ function billEventPreview(payload: Readonly<Record<string, unknown>>): string {
 
 /**
  * The list text of an app message (invitation, bill event, or a notice this
- * version cannot show); none for anything else. Only custom messages carry
- * app messages: typed text that looks like one is previewed as the text.
+ * version cannot show); none for anything else. Text only, read from the
+ * message alone: no card or action is ever drawn from it.
  */
 export function messagePreviewText(content: string): string | undefined {
   if (!isAppMessageText(content)) {
@@ -69,10 +69,8 @@ const mediaPreviews: Readonly<Record<MessageEntity['type'], string>> = {
 export function lastMessagePreviewOf(message: MessageEntity | undefined): string | undefined {
   if (!message) return undefined;
   if (message.isRevoke) return recalledMessageText;
-  if (message.type === 'custom') {
-    const preview = messagePreviewText(message.content);
-    if (preview !== undefined) return preview;
-  }
+  const preview = messagePreviewText(message.content);
+  if (preview !== undefined) return preview;
   if (message.type === 'text') return message.content;
   if (message.content.trim() === '[闪图]' || parseFlashImagePayload(message.content).isOk()) {
     return '[闪图]';

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { textMessage } from '../testing/chat-messages';
-import {
-  bubbleContentOf,
-  bubbleTapTarget,
-  isMediaHostAddress,
-  quoteSummaryOf,
-} from './bubble-content';
+import { bubbleContentOf, isMediaHostAddress, quoteSummaryOf } from './bubble-content';
 
 const release = { apiBaseUrl: 'https://api.yanzhou.example/api', allowLoopback: false };
 const development = { apiBaseUrl: 'http://127.0.0.1:8787/api', allowLoopback: true };
@@ -61,15 +56,6 @@ describe('bubble content', () => {
     [textMessage('t', 0), 'text'],
   ])('%o is %s', (message, kind) => {
     expect(bubbleContentOf(message, release).kind).toBe(kind);
-  });
-
-  it('opens an invitation only from a custom message of the peer with a plain id', () => {
-    const card = (id: string, fields = {}) =>
-      textMessage('c', 0, { type: 'custom', content: invitation(id), ...fields });
-    expect(bubbleTapTarget(card('12'), false)).toBe('/supervision/invitations/12');
-    expect(bubbleTapTarget(card('12'), true)).toBeUndefined();
-    expect(bubbleTapTarget(card('12', { type: 'text' }), false)).toBeUndefined();
-    expect(bubbleTapTarget(card('../../settings'), false)).toBeUndefined();
   });
 });
 

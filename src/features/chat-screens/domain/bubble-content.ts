@@ -100,20 +100,3 @@ export function quoteSummaryOf(quoted: MessageEntity | undefined): string {
   if (quoted.type === 'text') return quoted.content.trim() || kindSummaries.text;
   return kindSummaries[quoted.type];
 }
-
-const invitationIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
-
-/**
- * Where tapping a message leads, if anywhere: an invitation card opens its
- * invitation only when it came from the peer as a custom element (which the
- * hub confirmed with the app server) and names a plain id.
- */
-export function bubbleTapTarget(message: MessageEntity, own: boolean): string | undefined {
-  if (own || message.isRevoke || message.type !== 'custom') return undefined;
-  const invitation = parseChatCustomPayload(message.content);
-  if (invitation.isErr()) return undefined;
-  const id = invitation.value.invitationId.trim();
-  return invitationIdPattern.test(id)
-    ? `/supervision/invitations/${encodeURIComponent(id)}`
-    : undefined;
-}

@@ -1,4 +1,4 @@
-import { type MessageEntity, messagePreviewText } from '../../chat-core';
+import { type AppMessageViewer, type MessageEntity, messagePreviewText } from '../../chat-core';
 import { appMessageCardFor } from './app-message-cards';
 import styles from './message-bubble.module.css';
 
@@ -8,13 +8,13 @@ import styles from './message-bubble.module.css';
  */
 export function AppMessageCard({
   message,
-  target,
+  viewer,
 }: {
   readonly message: MessageEntity;
-  /** Where a tap on the card may lead; none when the message may not lead anywhere. */
-  readonly target: string | undefined;
+  /** Unset while the signed-in user or the chat's peer is not known. */
+  readonly viewer: AppMessageViewer | undefined;
 }) {
-  const registered = appMessageCardFor(message, target);
+  const registered = appMessageCardFor(message, viewer);
   if (registered !== null) return registered;
   const preview = messagePreviewText(message.content) ?? '[消息]';
   return (

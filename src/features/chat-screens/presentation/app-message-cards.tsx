@@ -1,46 +1,40 @@
 import type { ReactNode } from 'react';
-import { useTrackedNavigation } from '../../../navigation/use-router';
-import { type MessageEntity, parseAppMessageEnvelope } from '../../chat-core';
-import { ChatBillEventCard } from '../../ledger';
-import { InvitationMessageView, invitationIdOfMessage } from '../../supervision-partners';
-import styles from './chat-detail-page.module.css';
+import {
+  type AppMessageViewer,
+  type MessageEntity,
+  parseAppMessageEnvelope,
+  parseChatCustomPayload,
+} from '../../chat-core';
+import { chatBillCardKind } from '../../ledger';
+import { chatInvitationCardKind } from '../../supervision-partners';
+import { ConfirmedAppMessageCard } from './confirmed-app-message-card';
 
-/** The card of a supervision invitation: the letter; a tap opens `target` when the card may lead there. */
-function InvitationCard({ text, target }: { readonly text: string; readonly target?: string }) {
-  const navigation = useTrackedNavigation();
-  return (
-    <button
-      type="button"
-      className={styles.appCard}
-      disabled={target === undefined || invitationIdOfMessage(text) === null}
-      onClick={(event) => {
-        event.stopPropagation();
-        if (target === undefined) return;
-        void navigation.push(target, { source: 'chat.invitation_card' });
-      }}
-      data-testid="chat-invitation-card"
-    >
-      <InvitationMessageView text={text} />
-    </button>
-  );
-}
+type CardOf = (message: MessageEntity, viewer: AppMessageViewer | undefined) => ReactNode;
 
 /** Cards of the app messages other features post into a chat, by their type. */
-const appMessageCards: Readonly<
-  Record<string, (message: MessageEntity, target: string | undefined) => ReactNode>
-> = {
-  supervision_invitation: (message, target) => (
-    <InvitationCard text={message.content} {...(target !== undefined ? { target } : {})} />
+const appMessageCards: Readonly<Record<string, CardOf>> = {
+  supervision_invitation: (message, viewer) => (
+    <ConfirmedAppMessageCard kind={chatInvitationCardKind} message={message} viewer={viewer} />
   ),
-  bill_event: (message) => <ChatBillEventCard message={message} />,
+  bill_event: (message, viewer) => (
+    <ConfirmedAppMessageCard kind={chatBillCardKind} message={message} viewer={viewer} />
+  ),
 };
 
 /**
- * The card for a text that carries a known app message; none for a plain
- * text. `target` is where a tap may lead, decided by who sent the message.
+ * The card for a text that carries a known app message (an invitation also
+ * in its older bare forms); none for anything else. `viewer` is unset while
+ * the signed-in user or the chat's peer is not known.
  */
-export function appMessageCardFor(message: MessageEntity, target?: string): ReactNode | null {
+export function appMessageCardFor(
+  message: MessageEntity,
+  viewer: AppMessageViewer | undefined,
+): ReactNode | null {
   const envelope = parseAppMessageEnvelope(message.content);
-  const card = envelope ? appMessageCards[envelope.type] : undefined;
-  return card ? card(message, target) : null;
+  const card = envelope
+    ? appMessageCards[envelope.type]
+    : parseChatCustomPayload(message.content).isOk()
+      ? appMessageCards.supervision_invitation
+      : undefined;
+  return card ? card(message, viewer) : null;
 }

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { type MessageEntity, recalledTextOf } from '../../chat-core';
 import { ChatFlashBubble } from '../../flash-images';
-import { bubbleContentOf, bubbleTapTarget, type MediaHosts } from '../domain/bubble-content';
+import { bubbleContentOf, type MediaHosts } from '../domain/bubble-content';
 import { dividerLabel } from '../domain/chat-timeline';
 import { type NoticeTap, readNoticeCard } from '../domain/notice-readers';
 import type { ChatMediaHandlers } from './chat-media-body';
@@ -105,7 +105,9 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
         {...(props.timeRevealed
           ? { timeLabel: dividerLabel(message.createdAt.getTime(), Date.now()) }
           : {})}
-        cardTarget={bubbleTapTarget(message, own)}
+        viewer={
+          ownerUserId !== undefined && peerId !== undefined ? { ownerUserId, peerId } : undefined
+        }
         onTap={() => actions.tap(message)}
         onLongPress={(anchor) => actions.longPress(message, own, anchor)}
         {...(message.status === 'failed' ? { onRetry: () => actions.retry(message) } : {})}

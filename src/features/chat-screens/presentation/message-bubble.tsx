@@ -1,7 +1,7 @@
 import { type PointerEvent, type ReactNode, useRef } from 'react';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
-import type { MessageEntity } from '../../chat-core';
+import type { AppMessageViewer, MessageEntity } from '../../chat-core';
 import { type BubbleContent, quoteSummaryOf } from '../domain/bubble-content';
 import { AppMessageCard } from './app-message-card';
 import { ChatMediaBody, type ChatMediaHandlers } from './chat-media-body';
@@ -22,8 +22,8 @@ export interface MessageBubbleProps {
   readonly quote?: { readonly message: MessageEntity | undefined };
   readonly highlighted: boolean;
   readonly timeLabel?: string;
-  /** Where a tap on an app-message card leads, if anywhere. */
-  readonly cardTarget: string | undefined;
+  /** Who looks at the chat's app messages; unset while the user or the peer is not known. */
+  readonly viewer: AppMessageViewer | undefined;
   readonly onTap: () => void;
   readonly onLongPress: (rect: DOMRect) => void;
   readonly onRetry?: () => void;
@@ -61,14 +61,14 @@ function BubbleBody({
   message,
   content,
   own,
-  cardTarget,
+  viewer,
   media,
   flash,
 }: {
   readonly message: MessageEntity;
   readonly content: BubbleContent;
   readonly own: boolean;
-  readonly cardTarget: string | undefined;
+  readonly viewer: AppMessageViewer | undefined;
   readonly media: ChatMediaHandlers | undefined;
   readonly flash: ReactNode;
 }) {
@@ -78,7 +78,7 @@ function BubbleBody({
     case 'flash':
       return flash ?? <MediaStatusBox kind="flash" status={undefined} own={own} />;
     case 'appMessage':
-      return <AppMessageCard message={message} target={cardTarget} />;
+      return <AppMessageCard message={message} viewer={viewer} />;
     case 'unsupported':
     case 'text':
       return <span className={styles.text}>{content.text}</span>;
@@ -175,7 +175,7 @@ export function MessageBubble(props: MessageBubbleProps) {
         message={message}
         content={content}
         own={own}
-        cardTarget={props.cardTarget}
+        viewer={props.viewer}
         media={props.media}
         flash={props.flash}
       />

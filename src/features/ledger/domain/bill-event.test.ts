@@ -3,7 +3,6 @@ import { appMessageText } from '../../chat-core';
 import {
   type BillEvent,
   billClientMessageId,
-  billEventFulfiller,
   billEventMessageKey,
   billEventMessageText,
   billEventPeerId,
@@ -139,26 +138,6 @@ describe('billEventMessageKey', () => {
     expect(
       billEventMessageKey({ content: same, senderId: '11', conversationId: 'c2c_11' }, '22'),
     ).toBeNull();
-  });
-});
-
-describe('billEventFulfiller', () => {
-  it.each([
-    ['grantReward', '11'],
-    ['requestPunishment', '11'],
-    ['imposePunishment', '22'],
-    ['requestReward', '22'],
-  ] as const)('a creation by %s is fulfilled by %s', (initiation, fulfiller) => {
-    expect(billEventFulfiller({ ...created, initiation })).toBe(fulfiller);
-  });
-
-  it.each([
-    ['accept', '22', '22'],
-    ['request_fulfillment', '22', '22'],
-    ['approve_fulfillment', '11', '22'],
-    ['void', '11', '22'],
-  ])('%s by %s is fulfilled by %s', (event, actorId, fulfiller) => {
-    expect(billEventFulfiller({ ...created, event, actorId, initiation: null })).toBe(fulfiller);
   });
 });
 

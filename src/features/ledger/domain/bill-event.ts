@@ -1,7 +1,6 @@
 import { isPositiveInt64Id } from '../../../network/positive-int64-id';
 import { appMessageText, type MessageEntity, parseAppMessageEnvelope } from '../../chat-core';
 import {
-  type BillAction,
   type BillInitiation,
   type BillStatus,
   type BillType,
@@ -156,8 +155,9 @@ export function parseBillEventMessage(text: string): BillEvent | null {
 
 /**
  * The message key of a chat message that carries a bill event of the
- * viewer's own pair in this conversation, sent by the party who acted;
- * null for anything else, so a forged card is never drawn as a bill.
+ * viewer's own pair in this conversation, sent by the party it names as
+ * acting; null for anything else. It reads the message alone, so it vouches
+ * for nothing: the chat's card asks the server for the bill.
  */
 export function billEventMessageKey(
   message: Pick<MessageEntity, 'content' | 'conversationId' | 'senderId'>,
@@ -187,42 +187,6 @@ export function billEventMessageKey(
   const fromActor = message.senderId === actorId;
   if (!ownCopy && !fromActor) return null;
   return billClientMessageId({ creatorId, counterpartyId, actorId, eventId });
-}
-
-const fulfilledByActor: readonly BillAction[] = [
-  'accept',
-  'reject',
-  'requestFulfillment',
-  'requestVoid',
-];
-const fulfilledByOther: readonly BillAction[] = [
-  'approveFulfillment',
-  'rejectFulfillment',
-  'fulfill',
-  'approveVoid',
-  'rejectVoid',
-  'voidBill',
-];
-
-/** Who carries out the bill, as far as the event tells; null when it does not. */
-export function billEventFulfiller(event: BillEvent): string | null {
-  if (event.event === createdEvent) {
-    switch (event.initiation) {
-      case 'grantReward':
-      case 'requestPunishment':
-        return event.creatorId;
-      case 'imposePunishment':
-      case 'requestReward':
-        return event.counterpartyId;
-      default:
-        return null;
-    }
-  }
-  const action = billActionFromWire(event.event);
-  if (action === null) return null;
-  if (fulfilledByActor.includes(action)) return event.actorId;
-  if (fulfilledByOther.includes(action)) return billEventPeerId(event);
-  return null;
 }
 
 /** The ids of the bill events among messages, sorted and joined: it changes when one arrives. */

@@ -1,10 +1,14 @@
-import { apiClientProvider } from '../../../session/auth-providers';
+import { atom } from 'jotai';
 import { valueProvider } from '../../../state';
-import type { ChatTextSender } from '../../chat-core';
-import { StandInChatTextSender } from '../data/stand-in-chat-seam';
+import { type ChatTextSender, chatRepositoryProvider, chatTextSenderOver } from '../../chat-core';
 
-/** Until the chat core sends over the hub, the invitation goes through the stand-in's chat seam. */
+/** Tests put their sender here; the app leaves it empty. */
+export const supervisionInvitationMessengerOverride = atom<ChatTextSender | null>(null);
+
+/** The invitation goes into the chat as the inviter's own text. */
 export const supervisionInvitationMessengerProvider = valueProvider<ChatTextSender>(
-  (ref) => new StandInChatTextSender(ref.watch(apiClientProvider).http),
+  (ref) =>
+    ref.watch(supervisionInvitationMessengerOverride) ??
+    chatTextSenderOver(ref.watch(chatRepositoryProvider)),
   { debugName: 'supervisionInvitationMessengerProvider', lifetime: 'keptAlive' },
 );

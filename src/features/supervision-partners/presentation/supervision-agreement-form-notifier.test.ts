@@ -1,21 +1,25 @@
+import { errAsync, okAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
+import { Failure } from '../../../network/failure';
 import { createMemoryKeyValueStore } from '../../../platform';
 import { relationshipFromJson } from '../data/relationship-json';
 import { createPartnerRig, relationshipJson } from '../testing/partner-test-rig';
+import { supervisionInvitationMessengerOverride } from './invitation-chat-providers';
 import { supervisionAgreementFormProvider } from './supervision-agreement-form-notifier';
 
 async function formRig() {
   const creates: unknown[] = [];
   const chat = { sent: [] as { conversation_id: string; text: string }[], failing: false };
   const rig = createPartnerRig(await createMemoryKeyValueStore(), (request) => {
-    const body = typeof request.data === 'string' ? JSON.parse(request.data) : request.data;
-    if (request.url.endsWith('/dev/im/messages')) {
-      if (chat.failing) return { status: 503, data: { detail: { message: '消息服务暂时不可用' } } };
-      chat.sent.push(body);
-      return { status: 201, data: { id: '1' } };
-    }
-    creates.push(body);
+    creates.push(typeof request.data === 'string' ? JSON.parse(request.data) : request.data);
     return { status: 201, data: { id: '41' } };
+  });
+  rig.container.store.set(supervisionInvitationMessengerOverride, {
+    sendText: (conversationId, text) => {
+      if (chat.failing) return errAsync(Failure.server('消息服务暂时不可用'));
+      chat.sent.push({ conversation_id: conversationId, text });
+      return okAsync(undefined);
+    },
   });
   await rig.signInAs('1');
   rig.container.store.sub(supervisionAgreementFormProvider, () => undefined);

@@ -107,22 +107,15 @@ export function conversationOfSdkMessage(
 
 function isKeptRawText(raw: string, elemType: number | undefined): boolean {
   if (parseFlashImagePayload(raw).isOk() || parseChatMediaPayload(raw).isOk()) return true;
-  // App messages and invitations ride only in custom elements.
-  if (
-    elemType === imElemType.custom &&
-    (isAppMessageText(raw) || parseChatCustomPayload(raw).isOk())
-  ) {
-    return true;
-  }
+  if (isAppMessageText(raw) || parseChatCustomPayload(raw).isOk()) return true;
   const isPlainElement = elemType === imElemType.text || elemType === imElemType.custom;
   return isPlainElement && !raw.trim().startsWith(chatMediaPrefix);
 }
 
+/** Judged on the content alone: an app message is whatever a text says, trusted by no one here. */
 function typeOf(content: string, elemType: number | undefined): MessageType {
   if (parseFlashImagePayload(content).isOk()) return 'image';
-  if (elemType === imElemType.custom) {
-    if (isAppMessageText(content) || parseChatCustomPayload(content).isOk()) return 'custom';
-  }
+  if (isAppMessageText(content) || parseChatCustomPayload(content).isOk()) return 'custom';
   const media = parseChatMediaPayload(content);
   if (media.isOk()) return media.value.type;
   return elemType === imElemType.text ? 'text' : 'custom';

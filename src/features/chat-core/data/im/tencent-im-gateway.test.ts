@@ -116,7 +116,7 @@ describe('callbacks', () => {
 
   const listener = () => [...sdk.messageListeners][0]!;
 
-  it('reads typed app-message text as text and a custom element as an app message', () => {
+  it('reads an app-message text as an app message whichever element carries it', () => {
     const typed = 'app_message_v1:{"schema":"app_message_v1","type":"bill_event","payload":{}}';
     listener().onRecvNewMessage({
       messageId: 'm1',
@@ -135,7 +135,7 @@ describe('callbacks', () => {
       timestamp: 11,
     });
     expect(received.map((message) => [message.type, message.content])).toEqual([
-      ['text', typed],
+      ['custom', typed],
       ['custom', typed],
     ]);
     expect(received[0]).toMatchObject({ conversationId: 'c2c_2', serverTimestampMillis: 10_000 });

@@ -151,9 +151,8 @@ export function messageRowFromEntity(
   message: MessageEntity,
   options: { readonly clientMessageId?: string; readonly nowMillis: number },
 ): ChatMessageLocal {
-  // Only a custom element carries a bill event; typed text that looks like one is text.
-  const billKey =
-    message.type === 'custom' ? billEventClientMessageId(ownerUserId, message) : undefined;
+  // Joins the owner's placeholder and its echo in one row; it vouches for nothing.
+  const billKey = billEventClientMessageId(ownerUserId, message);
   const clientMessageId =
     billKey ?? options.clientMessageId ?? message.clientMessageId ?? message.id;
   const createdAtMillis = message.createdAt.getTime();

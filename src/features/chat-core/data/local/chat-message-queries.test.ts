@@ -73,12 +73,14 @@ describe('chat messages', () => {
   });
 
   describe('storing', () => {
-    it('keeps typed text that looks like a bill event apart: only custom messages are bill events', async () => {
+    it('joins a bill event’s placeholder sent as a text and its echo in one row', async () => {
       const content = billEventText('e1', owner);
       await store(row({ id: 'local_1', senderId: 'me', content, status: 'sending' }));
       await store(row({ id: 'server-77', senderId: owner, content, clientMessageId: 'sdk-9' }));
       const rows = await listConversationMessages(database, owner, conversationId);
-      expect(rows.map((stored) => stored.clientMessageId).sort()).toEqual(['local_1', 'sdk-9']);
+      expect(rows.map((stored) => [stored.messageId, stored.clientMessageId])).toEqual([
+        ['server-77', `bill_${owner}_${peer}_${owner}_e1`],
+      ]);
     });
 
     it('turns a bill event’s placeholder and its echo into one row', async () => {

@@ -1,15 +1,15 @@
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../../../session/auth-providers';
 import { valueProvider } from '../../../../state';
 import { billingLocalStoreProvider, billReminderOutboxAccount } from '../../../../storage';
 import {
   BroadcastController,
   chatLocalDbDatasourceProvider,
   chatRepositoryProvider,
+  currentUserIdGetterProvider,
 } from '../../../chat-core';
 import { currentUserIdProvider } from '../../../profile';
 import { BillReminderOutbox } from '../../data/bill-reminder-outbox';
-import { StandInBillChatMessenger } from '../../data/stand-in-bill-chat-messenger';
+import { ChatRepositoryBillMessenger } from '../../data/chat-bill-messenger';
 
 /** Tests put their outbox here; the app leaves it empty. */
 export const billReminderOutboxOverride = atom<BillReminderOutbox | null>(null);
@@ -28,7 +28,7 @@ export const billReminderOutboxProvider = valueProvider(
     const store = ref.watch(billingLocalStoreProvider);
     const chatRepository = ref.watch(chatRepositoryProvider);
     const chatLocal = ref.watch(chatLocalDbDatasourceProvider);
-    const http = ref.watch(apiClientProvider).http;
+    const signedInUserId = ref.watch(currentUserIdGetterProvider);
     const account = billReminderOutboxAccount(ownerId, () => {
       const current = ref.read(currentUserIdProvider);
       return current.status === 'data' ? (current.value ?? undefined) : undefined;
@@ -36,7 +36,7 @@ export const billReminderOutboxProvider = valueProvider(
     const outbox = new BillReminderOutbox(
       account.ownerId,
       store,
-      new StandInBillChatMessenger(http, chatRepository, chatLocal),
+      new ChatRepositoryBillMessenger(chatRepository, signedInUserId),
       chatLocal,
       () => account.isCurrentAccount(),
       new BroadcastController<number>(),
