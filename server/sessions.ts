@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { SessionRow, StandInData } from './data';
-import type { JsonFileStore } from './json-file-store';
+import type { StandInStore } from './store/stand-in-store';
 
 /**
  * Token pairs of the stand-in API: HS256-signed tokens whose subject is the
@@ -91,7 +91,7 @@ function isClaims(value: unknown): value is TokenClaims {
 
 export class TokenSessions {
   constructor(
-    private readonly store: JsonFileStore<StandInData>,
+    private readonly store: StandInStore<StandInData>,
     private readonly secret: string,
     private readonly nowMillis: () => number,
   ) {

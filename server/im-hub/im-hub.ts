@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { WSContext } from 'hono/ws';
 import { type StandInData, userById } from '../data';
-import type { JsonFileStore } from '../json-file-store';
+import type { StandInStore } from '../store/stand-in-store';
 import { type HubConversationFrame, type HubMessageFrame, messageFrame } from './hub-frames';
 import {
   conversationsOf,
@@ -60,8 +60,12 @@ export class HubConnection {
     this.socket = socket;
   }
 
+  /** Frames, and a close, leave once what the hub changed meanwhile is committed. */
   send(frame: Frame): void {
-    if (this.socket?.readyState === 1) this.socket.send(JSON.stringify(frame));
+    const text = JSON.stringify(frame);
+    this.hub.afterCommit(() => {
+      if (this.socket?.readyState === 1) this.socket.send(text);
+    });
   }
 
   /** Ends the session on this socket when its signature runs out. */
@@ -79,7 +83,7 @@ export class HubConnection {
 
   close(code = 1000, reason = ''): void {
     this.clearExpiry();
-    this.socket?.close(code, reason);
+    this.hub.afterCommit(() => this.socket?.close(code, reason));
   }
 
   receive(text: string): void {
@@ -97,7 +101,7 @@ export class HubConnection {
 }
 
 export interface ImHubOptions {
-  readonly store: JsonFileStore<StandInData>;
+  readonly store: StandInStore<StandInData>;
   readonly settings: ImSettings;
   readonly now: () => number;
 }
@@ -153,6 +157,10 @@ export class ImHub {
 
   get settings(): ImSettings {
     return this.options.settings;
+  }
+
+  afterCommit(effect: () => void): void {
+    this.options.store.afterCommit(effect);
   }
 
   private get data(): StandInData {
