@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { upgradeWebSocket } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
@@ -172,6 +173,8 @@ export function createStandInApp(options: StandInOptions = {}) {
     objectStorage: new ObjectStorage(
       options.storageSigningSecret ?? defaultStorageSigningSecret,
       now,
+      store,
+      options.dataDir ? join(options.dataDir, 'objects') : undefined,
     ),
     sessions: new TokenSessions(
       store,
