@@ -14,6 +14,7 @@ import {
   GuestRateLimiter,
   parseGuestRateLimit,
 } from './guest-rate-limiter';
+import { idempotentWrites } from './idempotent-writes';
 import { hubPath, ImHub } from './im-hub/im-hub';
 import { type ImSettings, imSettingsFromEnvironment } from './im-hub/user-sig';
 import { linkPageFixtures } from './link-preview/link-page-fixtures';
@@ -235,6 +236,8 @@ export function createStandInApp(options: StandInOptions = {}) {
   );
   api.use(context.faults.middleware(apiPrefix));
   api.use(guestLimiter.middleware(apiPrefix));
+  // Inside the fault switch: a reply it cuts was still recorded, and its repeat gets it.
+  api.use(idempotentWrites(context, apiPrefix));
   api.get('/healthz', (c) => c.json(health()));
   registerAuthSessionRoutes(api, context);
   // Before every "/moderation/…" and "/admin/…" route it guards.

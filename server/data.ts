@@ -3,6 +3,7 @@ import type { BillData } from './bill-records';
 import type { CheckInData } from './check-in-records';
 import type { CommentBoardState } from './comment-board';
 import { seedDiscoverUsers } from './discover-seed';
+import type { IdempotentWriteRow } from './idempotent-writes';
 import type { ImHubData } from './im-hub/im-hub-data';
 import type { InteractionLogState } from './interaction-log';
 import type { MatchData } from './match-pool';
@@ -225,6 +226,8 @@ export interface StandInData {
   discoverPositions?: Map<string, Position>;
   /** Real-name checks per user on their last day of trying (UTC+8). */
   realNameAttempts?: Map<string, { day: string; count: number }>;
+  /** User id + "\n" + idempotency key → the first answer to that write. */
+  idempotentWrites?: Record<string, IdempotentWriteRow>;
 }
 
 export interface DemoAccount {
