@@ -42,8 +42,9 @@ function fingerprintOf(method: string, path: string, body: string): string {
 
 /**
  * Writes sent under an `Idempotency-Key` happen once per user and key: a
- * repeat gets the first successful answer again (its `idempotent_replay` set
- * when it has one), a repeat that waits for the first to finish does so, and
+ * repeat gets the first successful answer again, marked as a replay (the
+ * header "Idempotent-Replayed", and "idempotent_replay" in a JSON object), a
+ * repeat that waits for the first to finish does so, and
  * the key used again for another write is refused. The answer is stored in
  * the same transaction as the write it reports. A refusal is not kept: the
  * write did not happen, and the same key may be sent once more.
@@ -107,14 +108,14 @@ function replay(first: IdempotentWriteRow): Response {
   if (first.contentType?.includes('json')) {
     try {
       const parsed: unknown = JSON.parse(body);
-      if (typeof parsed === 'object' && parsed !== null && 'idempotent_replay' in parsed) {
+      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
         body = JSON.stringify({ ...parsed, idempotent_replay: true });
       }
     } catch {
       // Not JSON after all: answered as it was stored.
     }
   }
-  const headers = new Headers();
+  const headers = new Headers({ 'idempotent-replayed': 'true' });
   if (first.contentType) headers.set('content-type', first.contentType);
   return new Response(first.status === 204 ? null : body, { status: first.status, headers });
 }

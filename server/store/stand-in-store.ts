@@ -133,7 +133,12 @@ export class StandInStore<T extends object> {
     return result;
   }
 
-  /** Hono middleware: each request is a unit, committed before its reply goes out. */
+  /**
+   * Hono middleware: each request is a unit, committed before its reply goes
+   * out. Requests that finish within the same millisecond commit in one
+   * transaction (one sync of the disk for all of them), as a database server
+   * groups the commits of its clients.
+   */
   middleware(): MiddlewareHandler {
     return async (c, next) => {
       const outer = this.units.getStore();
@@ -142,8 +147,9 @@ export class StandInStore<T extends object> {
       try {
         await this.units.run(unit, next);
       } finally {
+        unit.closed = true;
         try {
-          this.finish(unit);
+          await this.commitWithOthers(unit);
         } catch (error) {
           console.error('stand-in state not committed:', error);
           c.res = new Response(
@@ -155,6 +161,31 @@ export class StandInStore<T extends object> {
         }
       }
     };
+  }
+
+  private waiting: { unit: UnitOfWork; done: (error?: unknown) => void }[] = [];
+
+  private commitWithOthers(unit: UnitOfWork): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      // A timer rather than the next turn: the requests answered within the same millisecond join.
+      if (this.waiting.length === 0) setTimeout(() => this.commitWaiting(), 0);
+      this.waiting.push({ unit, done: (error) => (error ? reject(error) : resolve()) });
+    });
+  }
+
+  private commitWaiting(): void {
+    const batch = this.waiting;
+    this.waiting = [];
+    let failure: unknown;
+    try {
+      this.commit(batch.map((entry) => entry.unit));
+    } catch (error) {
+      failure = error ?? new Error('commit failed');
+    }
+    for (const { unit, done } of batch) {
+      for (const effect of unit.afterCommit) effect();
+      done(failure);
+    }
   }
 
   /** Runs `effect` once the current unit has committed (at once outside any unit). */
@@ -192,7 +223,7 @@ export class StandInStore<T extends object> {
   private finish(unit: UnitOfWork): void {
     unit.closed = true;
     try {
-      this.commit(unit);
+      this.commit([unit]);
     } finally {
       for (const effect of unit.afterCommit) effect();
     }
@@ -237,8 +268,8 @@ export class StandInStore<T extends object> {
     for (const key of Object.keys(this.tree.root)) unit.touch('', key, 'set');
   }
 
-  private commit(unit: UnitOfWork): void {
-    if (unit.touched.size === 0 || this.isClosed) return;
+  private commit(units: readonly UnitOfWork[]): void {
+    if (this.isClosed || units.every((unit) => unit.touched.size === 0)) return;
     const writes: RowWrite[] = [];
     /** The rows as they will be once `writes` ran; a cleared node keeps none of its committed rows. */
     const planned = new Map<string, { cleared: boolean; rows: Map<string, string | undefined> }>();
@@ -296,7 +327,13 @@ export class StandInStore<T extends object> {
       }
     };
 
-    for (const { node, key, how } of unit.touched.values()) {
+    const touched = new Map<string, { node: string; key: string; how: Touch }>();
+    for (const unit of units) {
+      for (const [id, row] of unit.touched) {
+        if (touched.get(id)?.how !== 'set') touched.set(id, row);
+      }
+    }
+    for (const { node, key, how } of touched.values()) {
       const parent = this.tree.resolve(node);
       if (!parent) continue;
       const target = parent.node as Record<string, unknown>;
