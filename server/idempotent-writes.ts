@@ -68,7 +68,8 @@ export function idempotentWrites(context: StandInContext, prefix: string): Middl
     if (!verified.ok) return next();
     const scope = `${verified.value.userId}\n${key}`;
     for (let earlier = running.get(scope); earlier; earlier = running.get(scope)) await earlier;
-    const fingerprint = fingerprintOf(c.req.method, path, await c.req.text());
+    // A copy: some routes read the request's own body stream.
+    const fingerprint = fingerprintOf(c.req.method, path, await c.req.raw.clone().text());
     const rows = (context.store.data.idempotentWrites ??= {});
     const first = Object.hasOwn(rows, scope) ? rows[scope] : undefined;
     if (first) {
