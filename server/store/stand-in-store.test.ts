@@ -146,10 +146,14 @@ describe('StandInStore', () => {
     });
     expect(seen).toEqual(['handled', 'sent with 5']);
 
-    setTimeout(() => {
-      store.data.counter = 6;
-    }, 0);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await new Promise<void>((resolve) =>
+      setTimeout(() => {
+        store.data.counter = 6;
+        resolve();
+      }, 0),
+    );
+    // The store commits such changes on the next turn; this waits for the turn after it.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(reopened(directory).counter).toBe(6);
     store.close();
   });
