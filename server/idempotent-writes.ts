@@ -70,7 +70,8 @@ export function idempotentWrites(context: StandInContext, prefix: string): Middl
     for (let earlier = running.get(scope); earlier; earlier = running.get(scope)) await earlier;
     // A copy: some routes read the request's own body stream.
     const fingerprint = fingerprintOf(c.req.method, path, await c.req.raw.clone().text());
-    const rows = (context.store.data.idempotentWrites ??= {});
+    context.store.data.idempotentWrites ??= {};
+    const rows = context.store.data.idempotentWrites;
     const first = Object.hasOwn(rows, scope) ? rows[scope] : undefined;
     if (first) {
       if (first.fingerprint !== fingerprint) {

@@ -121,7 +121,9 @@ function floorRun(round: number, rows: readonly string[]): number {
     insert.run('bills.bills', key, value),
   );
   const started = performance.now();
-  rows.forEach((value, index) => commit(String(index), value));
+  rows.forEach((value, index) => {
+    commit(String(index), value);
+  });
   const millis = performance.now() - started;
   database.close();
   return millis;
