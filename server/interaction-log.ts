@@ -186,12 +186,10 @@ export class InteractionLog {
   private raiseUnread(userId: string, kind: InteractionKind, by: number): void {
     const summary = this.summaryOf(userId);
     summary[unreadKeys[kind]] = Math.max(0, summary[unreadKeys[kind]] + by);
-    this.context.store.save();
   }
 
   setUnread(userId: string, kind: InteractionKind, count: number): void {
     this.summaryOf(userId)[unreadKeys[kind]] = Math.max(0, count);
-    this.context.store.save();
   }
 
   unreadCounts(userId: string): Readonly<Record<InteractionKind, number>> {

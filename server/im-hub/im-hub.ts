@@ -195,7 +195,6 @@ export class ImHub {
     if (this.online.get(userId) === connection) {
       this.online.delete(userId);
       this.im.lastSeenMillis[userId] = this.options.now();
-      this.options.store.save();
     }
   }
 
@@ -316,7 +315,6 @@ export class ImHub {
     if (typeof seq !== 'number') return;
     const im = this.im;
     im.deliveredSeq[userId] = Math.max(im.deliveredSeq[userId] ?? 0, seq);
-    this.options.store.save();
   }
 
   private frameOf(row: ImMessageRow): HubMessageFrame {
@@ -415,7 +413,6 @@ export class ImHub {
     im.receiveOptions[userId] = mine;
     for (const peer of peers)
       if (typeof peer === 'string' && peer.trim() !== '') mine[peer] = option;
-    this.options.store.save();
     return ok();
   }
 
@@ -453,7 +450,6 @@ export class ImHub {
       revoked: false,
     };
     im.messages.push(row);
-    this.options.store.save();
     this.online.get(to)?.send({ event: 'new_message', message: this.frameOf(row) });
     this.announceConversation(to, from);
     return row;
@@ -479,7 +475,6 @@ export class ImHub {
     }
     this.im.globalReceiveOptions ??= {};
     this.im.globalReceiveOptions[userId] = option;
-    this.options.store.save();
     return ok();
   }
 
@@ -537,7 +532,6 @@ export class ImHub {
     // A read covers every message stamped before it, however close together they came.
     const now = Math.max(this.options.now(), this.lastStampMillis);
     this.im.readMarks[readMarkKey(readerId, peerId)] = now;
-    this.options.store.save();
     this.online.get(peerId)?.send({
       event: 'read_receipt',
       receipts: [{ user_id: readerId, timestamp: Math.floor(now / 1000), time_ms: now }],
@@ -552,7 +546,6 @@ export class ImHub {
     if (refusal) return refused(refusal);
     if (!row) return ok();
     row.revoked = true;
-    this.options.store.save();
     for (const party of [row.from, row.to]) {
       this.online.get(party)?.send({ event: 'message_revoked', msg_id: row.msgId });
     }

@@ -448,7 +448,6 @@ export function registerFeedDevRoutes(api: Hono, context: StandInContext): void 
       else profile[field] = value;
     }
     if (typeof body?.is_vip === 'boolean') profile.isVip = body.is_vip;
-    context.store.save();
     return c.json({ user_id: user.id });
   });
 }

@@ -150,7 +150,6 @@ export function registerRealNameStatusRoutes(api: Hono, context: StandInContext)
       return refuse(c, 'RealNameMobileMismatch');
     }
     setRealNameStatus(context.store.data, userId, true);
-    context.store.save();
     return c.json({
       real_name_verify_status: 'verified',
       id_card_birth_date: `${birth.year}-${two(birth.month)}-${two(birth.day)}`,
