@@ -15,6 +15,9 @@ export interface IdempotentWriteRow {
 
 const writeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const maxKeyLength = 255;
+/** How long a key is remembered, as payment APIs keep theirs; a client retries within minutes. */
+const keptMillis = 24 * 3_600_000;
+const pruneEveryMillis = 3_600_000;
 
 /** A JSON body with its keys sorted, so that the same object sent again matches. */
 function canonicalBody(text: string): string {
@@ -46,11 +49,21 @@ function fingerprintOf(method: string, path: string, body: string): string {
  * header "Idempotent-Replayed", and "idempotent_replay" in a JSON object), a
  * repeat that waits for the first to finish does so, and
  * the key used again for another write is refused. The answer is stored in
- * the same transaction as the write it reports. A refusal is not kept: the
- * write did not happen, and the same key may be sent once more.
+ * the same transaction as the write it reports, and kept for a day. A
+ * refusal is not kept: the write did not happen, and the same key may be
+ * sent once more.
  */
 export function idempotentWrites(context: StandInContext, prefix: string): MiddlewareHandler {
   const running = new Map<string, Promise<void>>();
+  let prunedAtMillis = 0;
+  const prune = (rows: Record<string, IdempotentWriteRow>) => {
+    const nowMillis = context.now();
+    if (nowMillis - prunedAtMillis < pruneEveryMillis) return;
+    prunedAtMillis = nowMillis;
+    for (const [scope, row] of Object.entries(rows)) {
+      if (nowMillis - row.atMillis > keptMillis) delete rows[scope];
+    }
+  };
   return async (c, next) => {
     const key = c.req.header('idempotency-key');
     const path = c.req.path.startsWith(prefix) ? c.req.path.slice(prefix.length) : c.req.path;
@@ -72,7 +85,8 @@ export function idempotentWrites(context: StandInContext, prefix: string): Middl
     const fingerprint = fingerprintOf(c.req.method, path, await c.req.raw.clone().text());
     context.store.data.idempotentWrites ??= {};
     const rows = context.store.data.idempotentWrites;
-    const first = Object.hasOwn(rows, scope) ? rows[scope] : undefined;
+    const kept = Object.hasOwn(rows, scope) ? rows[scope] : undefined;
+    const first = kept && context.now() - kept.atMillis <= keptMillis ? kept : undefined;
     if (first) {
       if (first.fingerprint !== fingerprint) {
         return apiError(c, 422, 'IdempotencyKeyReuseMismatch', '请求标识已用于另一项操作');
@@ -90,6 +104,7 @@ export function idempotentWrites(context: StandInContext, prefix: string): Middl
       await next();
       const answer = c.res;
       if (answer.status >= 200 && answer.status < 300) {
+        prune(rows);
         rows[scope] = {
           fingerprint,
           status: answer.status,
