@@ -7,11 +7,11 @@ import Database from 'better-sqlite3';
 /**
  * The stand-in's write path: 200 bills written by 10 clients at once over
  * HTTP to the stand-in in its own process, each answered only once its
- * transaction is on disk, next to the same
- * 200 rows inserted straight into SQLite, one synced transaction each, with
- * the stand-in's settings. What the stand-in adds (HTTP, the session check,
- * the route, the idempotency record, working out what changed) may cost at
- * most three times the bare commits.
+ * transaction is on disk, next to the same rows inserted straight into
+ * SQLite with the stand-in's settings, one synced transaction per bill (the
+ * bill, its create key, its stored answer and the bill counter). What the
+ * stand-in adds (HTTP, the session check, the route, working out what
+ * changed) may cost at most three times the bare commits.
  */
 const writes = 200;
 const clients = 10;
@@ -69,7 +69,16 @@ function billRequest(apiUrl: string, token: string, key: string, index: number) 
   });
 }
 
-async function standInRun(round: number): Promise<{ millis: number; rows: string[] }> {
+interface Row {
+  readonly node: string;
+  readonly key: string;
+  readonly value: string;
+}
+
+/** The rows one bill leaves in the stand-in's database: the bill, its create key, its answer. */
+const perBill = ['bills.bills', 'bills.createKeys', 'idempotentWrites'] as const;
+
+async function standInRun(round: number): Promise<{ millis: number; rows: Row[][] }> {
   const dataDir = join(scratch, `stand-in-${round}`);
   const server = await serve(dataDir);
   let millis: number;
@@ -100,15 +109,19 @@ async function standInRun(round: number): Promise<{ millis: number; rows: string
     await server.stop();
   }
   const database = new Database(join(dataDir, 'stand-in.sqlite'), { readonly: true });
-  const rows = database
-    .prepare("SELECT value FROM rows WHERE node = 'bills.bills'")
-    .pluck()
-    .all() as string[];
+  // The timed bills are the last numbers; their keys and answers carry the bench's keys.
+  const read = database.prepare(
+    "SELECT node, key, value FROM rows WHERE node = ? AND (node = 'bills.bills' OR key LIKE '%bench-%') ORDER BY CAST(key AS INTEGER)",
+  );
+  const byNode = perBill.map((node) => (read.all(node) as Row[]).slice(-writes));
   database.close();
+  const rows = Array.from({ length: writes }, (_, index) =>
+    byNode.flatMap((list) => (list[index] ? [list[index]] : [])),
+  );
   return { millis, rows };
 }
 
-function floorRun(round: number, rows: readonly string[]): number {
+function floorRun(round: number, rows: readonly (readonly Row[])[]): number {
   const directory = join(scratch, `floor-${round}`);
   const database = new Database(join(mkdtempSync(`${directory}-`), 'floor.sqlite'));
   database.pragma('journal_mode = WAL');
@@ -117,12 +130,16 @@ function floorRun(round: number, rows: readonly string[]): number {
     'CREATE TABLE rows (node TEXT NOT NULL, key TEXT NOT NULL, value TEXT NOT NULL, PRIMARY KEY (node, key)) WITHOUT ROWID',
   );
   const insert = database.prepare('INSERT INTO rows (node, key, value) VALUES (?, ?, ?)');
-  const commit = database.transaction((key: string, value: string) =>
-    insert.run('bills.bills', key, value),
+  const counter = database.prepare(
+    "INSERT INTO rows (node, key, value) VALUES ('bills', 'nextBillNumber', ?) ON CONFLICT (node, key) DO UPDATE SET value = excluded.value",
   );
+  const commit = database.transaction((bill: readonly Row[], number: number) => {
+    for (const row of bill) insert.run(row.node, row.key, row.value);
+    counter.run(String(number));
+  });
   const started = performance.now();
-  rows.forEach((value, index) => {
-    commit(String(index), value);
+  rows.forEach((bill, index) => {
+    commit(bill, index + 2);
   });
   const millis = performance.now() - started;
   database.close();
@@ -138,9 +155,11 @@ try {
   const floor: number[] = [];
   for (let round = 0; round < rounds; round += 1) {
     const run = await standInRun(round);
-    if (run.rows.length < writes) throw new Error(`only ${run.rows.length} bills were stored`);
+    if (run.rows.some((bill) => bill.length < perBill.length)) {
+      throw new Error('a bill is missing from the database');
+    }
     subject.push(run.millis);
-    floor.push(floorRun(round, run.rows.slice(-writes)));
+    floor.push(floorRun(round, run.rows));
   }
   const ratio = median(subject) / median(floor);
   over = ratio > limit;

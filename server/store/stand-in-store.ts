@@ -135,18 +135,20 @@ export class StandInStore<T extends object> {
 
   /**
    * Hono middleware: each request is a unit, committed before its reply goes
-   * out. Requests that finish within the same millisecond commit in one
-   * transaction (one sync of the disk for all of them), as a database server
-   * groups the commits of its clients.
+   * out. A request that finishes while others are still running waits for
+   * them (a millisecond at most) and they commit in one transaction, one sync
+   * of the disk for all, as a database server groups its clients' commits.
    */
   middleware(): MiddlewareHandler {
     return async (c, next) => {
       const outer = this.units.getStore();
       if (outer && !outer.closed) return next();
       const unit = new UnitOfWork();
+      this.running += 1;
       try {
         await this.units.run(unit, next);
       } finally {
+        this.running -= 1;
         unit.closed = true;
         try {
           await this.commitWithOthers(unit);
@@ -164,17 +166,30 @@ export class StandInStore<T extends object> {
   }
 
   private waiting: { unit: UnitOfWork; done: (error?: unknown) => void }[] = [];
+  /** Requests whose handlers are still running. */
+  private running = 0;
+  private commitTimer: NodeJS.Timeout | undefined;
 
   private commitWithOthers(unit: UnitOfWork): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      // A timer rather than the next turn: the requests answered within the same millisecond join.
-      if (this.waiting.length === 0) setTimeout(() => this.commitWaiting(), 0);
       this.waiting.push({ unit, done: (error) => (error ? reject(error) : resolve()) });
+      if (this.running === 0) {
+        // Nobody else is on the way: commit on the next turn.
+        if (this.commitTimer) clearTimeout(this.commitTimer);
+        this.commitTimer = undefined;
+        setImmediate(() => this.commitWaiting());
+      } else if (this.commitTimer === undefined) {
+        // Others are still running: wait for them, a millisecond at most, and commit together.
+        this.commitTimer = setTimeout(() => this.commitWaiting(), 1);
+      }
     });
   }
 
   private commitWaiting(): void {
+    if (this.commitTimer) clearTimeout(this.commitTimer);
+    this.commitTimer = undefined;
     const batch = this.waiting;
+    if (batch.length === 0) return;
     this.waiting = [];
     let failure: unknown;
     try {
