@@ -255,3 +255,57 @@ test('the sheet refuses ten pictures, and a sheet opened before midnight in Chin
   await expect(executor).toHaveURL(/\/supervision$/);
   await executor.context().close();
 });
+
+test('a check-in and a review whose answers were cut are each written once, and the review sheet stays closed', async ({
+  browser,
+  standIn,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  const executor = await signedIn(browser, standIn.url, '13800000001');
+  const supervisor = await signedIn(browser, standIn.url, '13800000002');
+
+  // The server writes the check-in, and the answer is cut on its way back.
+  await standIn.fault({ method: 'POST', path: '/tasks/1/check-ins', mode: 'drop', times: 1 });
+  await executor.goto('/supervision/tasks/1');
+  await executor.getByTestId('day-chip-checkIn').click();
+  const composer = executor.getByTestId('check-in-composer-sheet');
+  await composer.getByTestId('text-input-field').fill('晨跑五公里');
+  await composer.getByTestId('text-input-submit').click();
+  await expect(composer).toBeVisible();
+  await expect(executor.getByText('打卡成功')).toHaveCount(0);
+  // Sent again, it is found at the server: reported as sent, not refused.
+  await composer.getByTestId('text-input-submit').click();
+  await expect(executor.getByText('打卡成功')).toBeVisible();
+  await expect(composer).toHaveCount(0);
+  await expect(executor.getByTestId('day-chips-1')).toContainText('已打卡');
+  await expect(executor.getByTestId('task-history').getByText('晨跑五公里')).toHaveCount(1);
+
+  // The result is saved, the review written, and its answer cut.
+  await standIn.fault({ method: 'POST', path: '/check-ins/*/reviews', mode: 'drop', times: 1 });
+  await supervisor.goto('/supervision/tasks/1');
+  const sent: string[] = [];
+  supervisor.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/\/check-ins\/\d+\/(result|reviews)$/.test(path)) sent.push(request.method());
+  });
+  await supervisor.getByTestId('day-chip-review').click();
+  const sheet = supervisor.getByTestId('check-in-review-sheet');
+  await sheet.getByTestId('review-result-completed').click();
+  await sheet.getByTestId('text-input-field').fill('跑得真稳');
+  await sheet.getByTestId('text-input-submit').click();
+  await expect(supervisor.getByText(/^结果已保存，评价/)).toBeVisible();
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('text-input-submit').click();
+  await expect(supervisor.getByText('评价成功')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  // The resend carried only the review; the result had been saved.
+  expect(sent).toEqual(['PUT', 'POST', 'POST']);
+  await expect(supervisor.getByTestId('day-chips-1')).toContainText('已评价');
+  // The day reloads under the closed sheet; it does not come back.
+  await supervisor.waitForTimeout(1_500);
+  await expect(sheet).toHaveCount(0);
+  const history = supervisor.getByTestId('task-history');
+  await expect(history.getByText('跑得真稳')).toHaveCount(1);
+  await settle(supervisor);
+  await supervisor.screenshot({ path: testInfo.outputPath('review-once.png') });
+});

@@ -52,8 +52,10 @@ test('林晚 writes a penalty for 周屿 once, then approves his delivery in the
   const created = page.waitForRequest(isCreate);
   await composer.getByTestId('bill-submit').click();
   const second = await created;
+  // The same bill sent again goes under its first key: had the first reached the server, the
+  // server would answer with that bill instead of writing another.
   expect(second.headers()['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
-  expect(second.headers()['idempotency-key']).not.toBe(firstKey);
+  expect(second.headers()['idempotency-key']).toBe(firstKey);
   expect(second.postDataJSON()).toEqual({
     counterparty_id: '2',
     bill_type: 'punishment',
@@ -84,4 +86,54 @@ test('林晚 writes a penalty for 周屿 once, then approves his delivery in the
 
   await page.goto('/billing/1');
   await expect(page.getByTestId('ledger-unavailable')).toContainText('当前无法打开小账本');
+});
+
+test('a bill whose answer was cut after the server wrote it is written once, however often it is sent again', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  await page.request.post(`${standIn.apiUrl}/dev/supervision-relationships`, {
+    data: { user_a: '1', user_b: '2', action: 'start' },
+  });
+  await standIn.fault({ method: 'POST', path: '/bills', mode: 'drop', times: 2 });
+  await page.goto('/feed');
+  await signIn(page, '13800000001');
+  await page.goto('/billing/2');
+  const composer = page.getByTestId('bill-composer');
+  const text = '惩罚：周末做一次大扫除';
+  await composer.getByTestId('bill-content').fill(text);
+  const keys: string[] = [];
+  page.on('request', (request) => {
+    if (isCreate(request)) keys.push(request.headers()['idempotency-key'] ?? '');
+  });
+  await composer.getByTestId('bill-submit').click();
+  const unconfirmed = composer.getByTestId('bill-form-error');
+  await expect(unconfirmed).toHaveText('提交结果暂未确认，请先到账本查看，避免重复记账');
+
+  // The dialog offers both ways out; cancelling leaves the form blocked.
+  await composer.getByTestId('bill-submit-again').click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('可能重复记账');
+  await expect(dialog.getByRole('button', { name: '取消' })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: '继续编辑' })).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: testInfo.outputPath('ledger-possible-duplicate.png') });
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(composer.getByTestId('bill-submit')).toBeDisabled();
+
+  // Sent again twice: one more cut answer, then the first result.
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    await composer.getByTestId('bill-submit-again').click();
+    await page.getByRole('alertdialog').getByRole('button', { name: '继续编辑' }).click();
+    await composer.getByTestId('bill-submit').click();
+    if (attempt === 0) await expect(unconfirmed).toBeVisible();
+  }
+  await expect(page).toHaveURL(/\/message\/chat\/c2c_2/);
+  expect(keys).toHaveLength(3);
+  expect(new Set(keys).size).toBe(1);
+
+  await page.goto('/billing/2?tab=ledger');
+  const ledger = page.getByTestId('bill-ledger');
+  await expect(ledger).toContainText(text);
+  await expect(ledger.getByText(text)).toHaveCount(1);
 });

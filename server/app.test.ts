@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -31,23 +31,26 @@ describe('stand-in server skeleton', () => {
     expect(limited.headers.get('retry-after')).toBe('7');
   });
 
-  it('keeps seeded users with salted password hashes and persists them atomically', () => {
-    const dataFile = join(mkdtempSync(join(tmpdir(), 'stand-in-test-')), 'data.json');
-    const { context } = createStandInApp({ dataFile });
-    const user = context.store.data.users['1']!;
+  it('keeps seeded users with salted password hashes in its database', () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-test-'));
+    const first = createStandInApp({ dataDir }).context.store;
+    const user = first.data.users['1']!;
     expect(user.passwordHash).not.toContain('Demo1234');
     expect(verifyPassword('Demo1234', user.passwordHash)).toBe(true);
     expect(verifyPassword('wrong', user.passwordHash)).toBe(false);
-    const reloaded = createStandInApp({ dataFile }).context.store.data;
-    expect(reloaded.users['1']?.passwordHash).toBe(user.passwordHash);
-    expect(JSON.parse(readFileSync(dataFile, 'utf8')).schemaVersion).toBe(2);
+    first.close();
+    const reloaded = createStandInApp({ dataDir }).context.store;
+    expect(reloaded.data.users['1']?.passwordHash).toBe(user.passwordHash);
+    expect(reloaded.data.schemaVersion).toBe(2);
+    reloaded.close();
   });
 
   it('gives every user a positive decimal id, and renames the "u"-prefixed ids of older files', async () => {
     const seededIds = Object.keys(createStandInApp().context.store.data.users);
     expect(seededIds.slice(0, 3)).toEqual(['1', '2', '3']);
     expect(seededIds.every((id) => /^[1-9][0-9]*$/.test(id))).toBe(true);
-    const dataFile = join(mkdtempSync(join(tmpdir(), 'stand-in-test-')), 'data.json');
+    const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-test-'));
+    const dataFile = join(dataDir, 'stand-in.json');
     const old = seedData(0);
     const legacy = {
       ...old,
@@ -65,7 +68,7 @@ describe('stand-in server skeleton', () => {
       deviceInfo: { u2: { userId: 'u2', fields: {}, updatedAtMillis: 0, reportCount: 1 } },
     };
     writeFileSync(dataFile, JSON.stringify(legacy));
-    const { app, context } = createStandInApp({ dataFile });
+    const { app, context } = createStandInApp({ dataDir });
     const data = context.store.data;
     expect(Object.keys(data.users).filter((id) => Number(id) < 100)).toEqual(['1', '2', '3']);
     expect(Object.keys(data.users).some((id) => id.startsWith('u'))).toBe(false);
@@ -79,8 +82,16 @@ describe('stand-in server skeleton', () => {
       body: JSON.stringify({ phone: '13800000001' }),
     });
     expect(await signIn.json()).toMatchObject({ user_id: '1' });
-    context.store.saveNow();
-    expect(JSON.parse(readFileSync(dataFile, 'utf8'))).toMatchObject({ schemaVersion: 2 });
+    context.store.close();
+    // Imported once: the file is set aside and the next start reads the database.
+    expect(existsSync(dataFile)).toBe(false);
+    expect(JSON.parse(readFileSync(`${dataFile}.imported`, 'utf8'))).toMatchObject({
+      schemaVersion: 1,
+    });
+    const again = createStandInApp({ dataDir }).context.store;
+    expect(again.data.users['2']).toMatchObject({ id: '2', phone: '13800000002' });
+    expect(Object.keys(again.data.sessions)).toHaveLength(1);
+    again.close();
   });
 
   it('lists the codes delivered to a phone in the dev SMS inbox', async () => {

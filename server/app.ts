@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { upgradeWebSocket } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { clientAddress } from './client-address';
 import { demoAccounts, type StandInData, seedData, upgradeData } from './data';
+import { standInDataLayout } from './data-layout';
 import { apiError } from './errors';
 import { type FaultRule, FaultSwitch, isFaultMode } from './fault-switch';
 import {
@@ -12,9 +14,9 @@ import {
   GuestRateLimiter,
   parseGuestRateLimit,
 } from './guest-rate-limiter';
+import { idempotentWrites } from './idempotent-writes';
 import { hubPath, ImHub } from './im-hub/im-hub';
 import { type ImSettings, imSettingsFromEnvironment } from './im-hub/user-sig';
-import { JsonFileStore } from './json-file-store';
 import { linkPageFixtures } from './link-preview/link-page-fixtures';
 import { LinkPageProxy } from './link-preview/link-page-proxy';
 import {
@@ -100,11 +102,12 @@ import { registerUserRoutes } from './routes/users';
 import { securityHeaders } from './security-headers';
 import { devTokenSecret, TokenSessions } from './sessions';
 import { SmsInbox } from './sms-inbox';
+import { StandInStore } from './store/stand-in-store';
 import { VerificationCodes } from './verification-codes';
 
 export interface StandInOptions {
-  /** JSON file the state persists to; in memory only when absent. */
-  readonly dataFile?: string;
+  /** Folder of the state's database and stored objects; in memory only when absent. */
+  readonly dataDir?: string;
   readonly faults?: FaultRule[];
   /** Dev-only routes (fault switch, SMS inbox). */
   readonly devRoutes?: boolean;
@@ -129,7 +132,7 @@ export interface StandInOptions {
 
 /** What every group of routes is given. */
 export interface StandInContext {
-  readonly store: JsonFileStore<StandInData>;
+  readonly store: StandInStore<StandInData>;
   readonly sms: SmsInbox;
   readonly verificationCodes: VerificationCodes;
   readonly faults: FaultSwitch;
@@ -157,9 +160,12 @@ function health() {
 
 export function createStandInApp(options: StandInOptions = {}) {
   const now = options.now ?? Date.now;
-  const store = new JsonFileStore(options.dataFile, () => seedData(now()));
-  upgradeData(store.data, now());
-  store.save();
+  const store = new StandInStore<StandInData>({
+    ...(options.dataDir ? { directory: options.dataDir } : {}),
+    layout: standInDataLayout,
+    seed: () => seedData(now()),
+    upgrade: (data) => upgradeData(data, now()),
+  });
   const context: StandInContext = {
     store,
     sms: new SmsInbox(now),
@@ -168,6 +174,8 @@ export function createStandInApp(options: StandInOptions = {}) {
     objectStorage: new ObjectStorage(
       options.storageSigningSecret ?? defaultStorageSigningSecret,
       now,
+      store,
+      options.dataDir ? join(options.dataDir, 'objects') : undefined,
     ),
     sessions: new TokenSessions(
       store,
@@ -179,6 +187,8 @@ export function createStandInApp(options: StandInOptions = {}) {
     trustForwardedFor: options.trustForwardedFor ?? process.env.STANDIN_TRUST_PROXY === '1',
   };
   const app = new Hono();
+  // First: a request's changes commit after everything else it ran, before its reply leaves.
+  app.use(store.middleware());
   app.use(securityHeaders());
   const log = options.log;
   if (log) {
@@ -199,9 +209,10 @@ export function createStandInApp(options: StandInOptions = {}) {
       return {
         onOpen: (_event, socket) => connection.attach(socket),
         onMessage: (event) => {
-          if (typeof event.data === 'string') connection.receive(event.data);
+          const frame = event.data;
+          if (typeof frame === 'string') store.run(() => connection.receive(frame));
         },
-        onClose: () => context.imHub.closed(connection),
+        onClose: () => store.run(() => context.imHub.closed(connection)),
       };
     }),
   );
@@ -225,6 +236,8 @@ export function createStandInApp(options: StandInOptions = {}) {
   );
   api.use(context.faults.middleware(apiPrefix));
   api.use(guestLimiter.middleware(apiPrefix));
+  // Inside the fault switch: a reply it cuts was still recorded, and its repeat gets it.
+  api.use(idempotentWrites(context, apiPrefix));
   api.get('/healthz', (c) => c.json(health()));
   registerAuthSessionRoutes(api, context);
   // Before every "/moderation/…" and "/admin/…" route it guards.

@@ -47,18 +47,36 @@ const seedLines = [
   '早睡这件事我还在努力',
 ];
 
-/** Every comment the stand-in knows, with a seeded thread of 22 root comments and 3 replies. */
-export class CommentBoard {
-  private readonly rows = new Map<string, CommentRow>();
-  private nextId = 70001;
+export interface CommentBoardState {
+  nextId: number;
+  readonly rows: Record<string, CommentRow>;
   /** Answers already given to a (user, client request id). */
-  private readonly requests = new Map<string, string>();
+  readonly requests: Record<string, string>;
+}
 
-  constructor(nowMillis: number) {
-    const base = nowMillis - 3 * 3600_000;
-    for (let index = 0; index < 22; index += 1) {
-      const userId = index === 4 ? '1' : seedCommenters[index % seedCommenters.length]!;
-      this.add({
+function addRow(
+  state: CommentBoardState,
+  row: Omit<CommentRow, 'id' | 'deleted' | 'likes'>,
+): CommentRow {
+  const stored: CommentRow = {
+    ...row,
+    id: String(state.nextId++),
+    deleted: false,
+    likes: new Set(),
+  };
+  state.rows[stored.id] = stored;
+  return stored;
+}
+
+/** A seeded thread of 22 root comments and 3 replies. */
+function seedComments(nowMillis: number): CommentBoardState {
+  const state: CommentBoardState = { nextId: 70001, rows: {}, requests: {} };
+  const base = nowMillis - 3 * 3600_000;
+  const roots: CommentRow[] = [];
+  for (let index = 0; index < 22; index += 1) {
+    const userId = index === 4 ? '1' : seedCommenters[index % seedCommenters.length]!;
+    roots.push(
+      addRow(state, {
         postId: threadDemoPostId,
         userId,
         content: `${seedLines[index % seedLines.length]}（${index + 1}）`,
@@ -67,44 +85,57 @@ export class CommentBoard {
         mediaKeys: [],
         mentions: [],
         pinnedAtMillis: index === 4 ? base : null,
-      });
-    }
-    const busiest = this.roots(threadDemoPostId)[1]!;
-    ['2', '1', '9003'].forEach((userId, index) => {
-      this.add({
-        postId: threadDemoPostId,
-        userId,
-        content: ['同感！', '谢谢你的鼓励', '我们一起'][index]!,
-        createdAtMillis: base + 3600_000 + index * 60_000,
-        rootId: busiest.id,
-        answersId: busiest.id,
-        mediaType: null,
-        mediaKeys: [],
-        mentions: [],
-        pinnedAtMillis: null,
-      });
+      }),
+    );
+  }
+  // The second root as the thread lists them: the pinned one first, then newest first.
+  const busiest = roots.filter((row) => row.pinnedAtMillis === null).at(-1)!;
+  ['2', '1', '9003'].forEach((userId, index) => {
+    addRow(state, {
+      postId: threadDemoPostId,
+      userId,
+      content: ['同感！', '谢谢你的鼓励', '我们一起'][index]!,
+      createdAtMillis: base + 3600_000 + index * 60_000,
+      rootId: busiest.id,
+      answersId: busiest.id,
+      mediaType: null,
+      mediaKeys: [],
+      mentions: [],
+      pinnedAtMillis: null,
     });
+  });
+  return state;
+}
+
+/** Every comment the stand-in knows, kept in its store. */
+export class CommentBoard {
+  constructor(
+    private readonly store: StandInContext['store'],
+    private readonly nowMillis: () => number,
+  ) {}
+
+  private get state(): CommentBoardState {
+    this.store.data.comments ??= seedComments(this.nowMillis());
+    return this.store.data.comments;
+  }
+
+  private get rows(): CommentRow[] {
+    return Object.values(this.state.rows);
   }
 
   add(row: Omit<CommentRow, 'id' | 'deleted' | 'likes'>): CommentRow {
-    const stored: CommentRow = {
-      ...row,
-      id: String(this.nextId++),
-      deleted: false,
-      likes: new Set(),
-    };
-    this.rows.set(stored.id, stored);
-    return stored;
+    return addRow(this.state, row);
   }
 
   get(commentId: string): CommentRow | undefined {
-    const row = this.rows.get(commentId);
+    const rows = this.state.rows;
+    const row = Object.hasOwn(rows, commentId) ? rows[commentId] : undefined;
     return row && !row.deleted ? row : undefined;
   }
 
   /** Pinned first (oldest pin first), then newest first. */
   roots(postId: string): CommentRow[] {
-    return [...this.rows.values()]
+    return this.rows
       .filter((row) => row.postId === postId && !row.deleted && row.rootId === undefined)
       .sort((a, b) => {
         if (a.pinnedAtMillis !== null || b.pinnedAtMillis !== null) {
@@ -118,7 +149,7 @@ export class CommentBoard {
 
   /** Oldest first, as a conversation reads. */
   replies(rootId: string): CommentRow[] {
-    return [...this.rows.values()]
+    return this.rows
       .filter((row) => row.rootId === rootId && !row.deleted)
       .sort((a, b) => a.createdAtMillis - b.createdAtMillis);
   }
@@ -126,7 +157,7 @@ export class CommentBoard {
   /** Live comments and replies of a post, or none when the post never had any here. */
   countFor(postId: string): number | undefined {
     let count: number | undefined;
-    for (const row of this.rows.values()) {
+    for (const row of this.rows) {
       if (row.postId !== postId) continue;
       count ??= 0;
       if (!row.deleted && (row.rootId === undefined || this.get(row.rootId))) count += 1;
@@ -137,7 +168,7 @@ export class CommentBoard {
   /** Live comments and replies one user wrote. */
   countBy(userId: string): number {
     let count = 0;
-    for (const row of this.rows.values()) if (!row.deleted && row.userId === userId) count += 1;
+    for (const row of this.rows) if (!row.deleted && row.userId === userId) count += 1;
     return count;
   }
 
@@ -150,11 +181,11 @@ export class CommentBoard {
   }
 
   rememberRequest(userId: string, requestId: string, commentId: string): void {
-    this.requests.set(`${userId}\n${requestId}`, commentId);
+    this.state.requests[`${userId}\n${requestId}`] = commentId;
   }
 
   commentForRequest(userId: string, requestId: string): string | undefined {
-    return this.requests.get(`${userId}\n${requestId}`);
+    return this.state.requests[`${userId}\n${requestId}`];
   }
 }
 
@@ -163,7 +194,7 @@ const boards = new WeakMap<StandInContext, CommentBoard>();
 export function commentBoardOf(context: StandInContext): CommentBoard {
   let board = boards.get(context);
   if (!board) {
-    board = new CommentBoard(context.now());
+    board = new CommentBoard(context.store, context.now);
     boards.set(context, board);
   }
   return board;

@@ -1,13 +1,23 @@
 import { randomBytes } from 'node:crypto';
 import type { BillData } from './bill-records';
 import type { CheckInData } from './check-in-records';
+import type { CommentBoardState } from './comment-board';
 import { seedDiscoverUsers } from './discover-seed';
+import type { IdempotentWriteRow } from './idempotent-writes';
 import type { ImHubData } from './im-hub/im-hub-data';
+import type { InteractionLogState } from './interaction-log';
 import type { MatchData } from './match-pool';
-import { objectStoragePrefix } from './object-storage';
+import type { ModerationQueueState } from './moderation-queue';
+import { objectStoragePrefix, type StoredObjectRow } from './object-storage';
 import { hashPassword } from './passwords';
+import type { PostBoardState } from './post-board';
+import type { PostCollectionState } from './post-collection-board';
+import type { PublishedPostsState } from './published-posts';
 import type { RelationshipData } from './relationship-records';
+import type { Position } from './routes/discover';
+import type { StoredFeedback } from './routes/feedback';
 import type { FriendQaData } from './routes/friend-qa-records';
+import type { StoredAppeal, StoredReport } from './routes/reports';
 import type { StickerRow } from './routes/stickers';
 import { seedDirectoryUsers } from './seed-users';
 import type { ShopData } from './shop-catalog';
@@ -195,6 +205,29 @@ export interface StandInData {
   shop?: ShopData;
   /** Match records, each user's matches of the day and quotas set by the dev route. */
   match?: MatchData;
+  /** Likes, favourites, pins, deletions, blocks, follows and poll votes of posts. */
+  postBoard?: PostBoardState;
+  /** Posts users published or edited, and the request ids they came with. */
+  publishedPosts?: PublishedPostsState;
+  /** Users' post collections and the collection of each post. */
+  postCollections?: PostCollectionState;
+  /** Comments on posts, their likes, and the request ids they came with. */
+  comments?: CommentBoardState;
+  /** The inbox's likes, favourites and comments. */
+  interactions?: InteractionLogState;
+  /** The content review queue. */
+  moderation?: ModerationQueueState;
+  reports?: StoredReport[];
+  appeals?: StoredAppeal[];
+  feedback?: StoredFeedback[];
+  /** What object storage knows of each stored object, by key; the bytes are files beside. */
+  storedObjects?: Record<string, StoredObjectRow>;
+  /** The last position each user reported to the nearby list. */
+  discoverPositions?: Map<string, Position>;
+  /** Real-name checks per user on their last day of trying (UTC+8). */
+  realNameAttempts?: Map<string, { day: string; count: number }>;
+  /** User id + "\n" + idempotency key → the first answer to that write. */
+  idempotentWrites?: Record<string, IdempotentWriteRow>;
 }
 
 export interface DemoAccount {

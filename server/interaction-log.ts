@@ -44,104 +44,118 @@ function emptySummary(): MeSummaryRow {
   };
 }
 
+export interface InteractionLogState {
+  nextId: number;
+  readonly rows: InteractionRow[];
+}
+
+/** 林晚's seeded unread counters (5 likes, 1 favourite, 2 comments) with records behind them. */
+function seededInteractions(nowMillis: number): InteractionLogState {
+  const minutes = (count: number) => nowMillis - count * 60_000;
+  const seeds: Omit<InteractionRow, 'id'>[] = [
+    ...['5001', '5011', '5021', '5031'].map((postId, index) => ({
+      kind: 'like' as const,
+      actorId: '2',
+      ownerId: '1',
+      postId,
+      targetType: 'post' as const,
+      createdAtMillis: minutes(5 + index * 50),
+    })),
+    {
+      kind: 'like',
+      actorId: '2',
+      ownerId: '1',
+      postId: '5001',
+      targetType: 'comment',
+      commentId: '70005',
+      commentText: '早睡这件事我还在努力（5）',
+      createdAtMillis: minutes(30 * 60),
+    },
+    {
+      kind: 'favorite',
+      actorId: '2',
+      ownerId: '1',
+      postId: '5011',
+      targetType: 'post',
+      createdAtMillis: minutes(12),
+    },
+    {
+      kind: 'comment',
+      actorId: '2',
+      ownerId: '1',
+      postId: '5001',
+      targetType: 'comment',
+      commentId: '5001-seed-a',
+      contentSummary: '这条写得真好，明天一起早起？',
+      sourceType: 'comment',
+      commentStatus: 'published',
+      createdAtMillis: minutes(8),
+    },
+    {
+      kind: 'comment',
+      actorId: '2',
+      ownerId: '1',
+      postId: '5001',
+      targetType: 'comment',
+      commentId: '5001-seed-b',
+      contentSummary: '收到，我来监督你',
+      sourceType: 'comment',
+      replyCommentId: '70005',
+      replyUserId: '1',
+      replyCommentContent: '早睡这件事我还在努力（5）',
+      commentStatus: 'published',
+      createdAtMillis: minutes(95),
+    },
+    {
+      kind: 'like',
+      actorId: '1',
+      ownerId: '2',
+      postId: '5002',
+      targetType: 'post',
+      createdAtMillis: minutes(40),
+    },
+    {
+      kind: 'comment',
+      actorId: '1',
+      ownerId: '2',
+      postId: '5012',
+      targetType: 'comment',
+      commentId: '5012-seed-a',
+      contentSummary: '加油，我们一起坚持',
+      sourceType: 'comment',
+      commentStatus: 'violation',
+      createdAtMillis: minutes(3 * 24 * 60),
+    },
+  ];
+  return {
+    nextId: seeds.length + 1,
+    rows: seeds.map((seed, index) => ({ ...seed, id: index + 1 })),
+  };
+}
+
 /**
- * The inbox's records since the stand-in started. Recording something done
+ * The inbox's records, kept in the store. Recording something done
  * to another user's content raises that user's unread counter in the
  * summary; taking a like or favourite back removes its record.
  */
 export class InteractionLog {
-  private readonly rows: InteractionRow[] = [];
-  private nextId = 1;
+  constructor(private readonly context: StandInContext) {}
 
-  constructor(private readonly context: StandInContext) {
-    this.seedDemo(context.now());
+  private get state(): InteractionLogState {
+    const data = this.context.store.data;
+    data.interactions ??= seededInteractions(this.context.now());
+    return data.interactions;
   }
 
-  /** 林晚's seeded unread counters (5 likes, 1 favourite, 2 comments) with records behind them. */
-  private seedDemo(nowMillis: number): void {
-    const minutes = (count: number) => nowMillis - count * 60_000;
-    const seeds: Omit<InteractionRow, 'id'>[] = [
-      ...['5001', '5011', '5021', '5031'].map((postId, index) => ({
-        kind: 'like' as const,
-        actorId: '2',
-        ownerId: '1',
-        postId,
-        targetType: 'post' as const,
-        createdAtMillis: minutes(5 + index * 50),
-      })),
-      {
-        kind: 'like',
-        actorId: '2',
-        ownerId: '1',
-        postId: '5001',
-        targetType: 'comment',
-        commentId: '70005',
-        commentText: '早睡这件事我还在努力（5）',
-        createdAtMillis: minutes(30 * 60),
-      },
-      {
-        kind: 'favorite',
-        actorId: '2',
-        ownerId: '1',
-        postId: '5011',
-        targetType: 'post',
-        createdAtMillis: minutes(12),
-      },
-      {
-        kind: 'comment',
-        actorId: '2',
-        ownerId: '1',
-        postId: '5001',
-        targetType: 'comment',
-        commentId: '5001-seed-a',
-        contentSummary: '这条写得真好，明天一起早起？',
-        sourceType: 'comment',
-        commentStatus: 'published',
-        createdAtMillis: minutes(8),
-      },
-      {
-        kind: 'comment',
-        actorId: '2',
-        ownerId: '1',
-        postId: '5001',
-        targetType: 'comment',
-        commentId: '5001-seed-b',
-        contentSummary: '收到，我来监督你',
-        sourceType: 'comment',
-        replyCommentId: '70005',
-        replyUserId: '1',
-        replyCommentContent: '早睡这件事我还在努力（5）',
-        commentStatus: 'published',
-        createdAtMillis: minutes(95),
-      },
-      {
-        kind: 'like',
-        actorId: '1',
-        ownerId: '2',
-        postId: '5002',
-        targetType: 'post',
-        createdAtMillis: minutes(40),
-      },
-      {
-        kind: 'comment',
-        actorId: '1',
-        ownerId: '2',
-        postId: '5012',
-        targetType: 'comment',
-        commentId: '5012-seed-a',
-        contentSummary: '加油，我们一起坚持',
-        sourceType: 'comment',
-        commentStatus: 'violation',
-        createdAtMillis: minutes(3 * 24 * 60),
-      },
-    ];
-    for (const seed of seeds) this.rows.push({ ...seed, id: this.nextId++ });
+  private get rows(): InteractionRow[] {
+    return this.state.rows;
   }
 
   record(row: Omit<InteractionRow, 'id' | 'createdAtMillis'> & { createdAtMillis?: number }) {
+    const state = this.state;
     const stored: InteractionRow = {
       ...row,
-      id: this.nextId++,
+      id: state.nextId++,
       createdAtMillis: row.createdAtMillis ?? this.context.now(),
     };
     this.rows.push(stored);
@@ -172,12 +186,10 @@ export class InteractionLog {
   private raiseUnread(userId: string, kind: InteractionKind, by: number): void {
     const summary = this.summaryOf(userId);
     summary[unreadKeys[kind]] = Math.max(0, summary[unreadKeys[kind]] + by);
-    this.context.store.save();
   }
 
   setUnread(userId: string, kind: InteractionKind, count: number): void {
     this.summaryOf(userId)[unreadKeys[kind]] = Math.max(0, count);
-    this.context.store.save();
   }
 
   unreadCounts(userId: string): Readonly<Record<InteractionKind, number>> {

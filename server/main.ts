@@ -1,4 +1,4 @@
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { createStandInApp } from './app';
 import { serveBuiltApp } from './app-pages';
@@ -37,7 +37,7 @@ function parseArguments(argv: string[]): Arguments {
 const args = parseArguments(process.argv.slice(2));
 const devRoutes = process.env.STANDIN_DEV !== '0';
 const { app, context, demoAccounts } = createStandInApp({
-  dataFile: join(args.dataDir, 'stand-in.json'),
+  dataDir: args.dataDir,
   faults: parseFaultRules(process.env.STANDIN_FAULTS),
   devRoutes,
   now: standInClock(process.env, devRoutes),
@@ -71,8 +71,8 @@ const server = serve(
 );
 
 function shutdown() {
-  context.store.saveNow();
   server.close();
+  context.store.close();
   process.exit(0);
 }
 process.on('SIGINT', shutdown);

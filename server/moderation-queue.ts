@@ -144,25 +144,40 @@ function seededTasks(): NewModerationTask[] {
 }
 
 /**
- * The stand-in's content review: tasks flagged by the automatic check, newest
+ * The stand-in's content review, kept in its store: tasks flagged by the automatic check, newest
  * first, and the moderators' decisions on them. A blocked post or comment is
  * hidden from everyone but its author; the other kinds keep their verdict.
  */
-export class ModerationQueue {
-  private tasks: ModerationTaskRow[] = [];
-  private nextAudit = 1;
+export interface ModerationQueueState {
+  nextAudit: number;
+  /** Newest first. */
+  tasks: ModerationTaskRow[];
+}
 
-  constructor(private readonly now: () => number) {
-    this.replace(seededTasks());
+export class ModerationQueue {
+  constructor(
+    private readonly store: StandInContext['store'],
+    private readonly now: () => number,
+  ) {}
+
+  private get state(): ModerationQueueState {
+    const data = this.store.data;
+    if (!data.moderation) {
+      data.moderation = { nextAudit: 1, tasks: [] };
+      this.replace(seededTasks());
+    }
+    return data.moderation;
+  }
+
+  private get tasks(): ModerationTaskRow[] {
+    return this.state.tasks;
   }
 
   /** Puts these tasks in place of all others (the first is the newest). */
   replace(tasks: readonly NewModerationTask[]): void {
-    this.tasks = [];
     const base = this.now();
-    tasks.forEach((task, index) => {
-      this.tasks.push(this.row(task, base - index * 60_000));
-    });
+    const rows = tasks.map((task, index) => this.row(task, base - index * 60_000));
+    this.state.tasks = rows;
   }
 
   add(task: NewModerationTask): ModerationTaskRow {
@@ -172,8 +187,9 @@ export class ModerationQueue {
   }
 
   private row(task: NewModerationTask, createdAtMillis: number): ModerationTaskRow {
-    const auditId = `audit-${this.nextAudit}`;
-    this.nextAudit += 1;
+    const state = this.state;
+    const auditId = `audit-${state.nextAudit}`;
+    state.nextAudit += 1;
     return {
       ...task,
       auditId,
@@ -222,7 +238,7 @@ const queues = new WeakMap<StandInContext, ModerationQueue>();
 export function moderationQueueOf(context: StandInContext): ModerationQueue {
   let queue = queues.get(context);
   if (!queue) {
-    queue = new ModerationQueue(context.now);
+    queue = new ModerationQueue(context.store, context.now);
     queues.set(context, queue);
   }
   return queue;

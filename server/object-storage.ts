@@ -3,6 +3,8 @@ import type { Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { FaultSwitch } from './fault-switch';
 import { MediaServing } from './media-serving';
+import { ObjectBytes } from './object-bytes';
+import type { StandInStore } from './store/stand-in-store';
 
 /**
  * The stand-in's object storage: presigned URLs signed with HMAC-SHA-256
@@ -11,7 +13,7 @@ import { MediaServing } from './media-serving';
  * and Content-MD5, within the signed size, and its bytes must have that
  * digest (a target signed without a digest takes any bytes). Stored objects
  * are readable by anyone who knows the key, as a public bucket is.
- * Objects live in memory.
+ * What is known of each object is kept in the store, its bytes beside it.
  */
 export const objectStoragePrefix = '/object-storage';
 /** Objects under this prefix are read only through a signed, expiring address. */
@@ -30,6 +32,9 @@ export interface StoredObject {
   readonly storedAtMillis: number;
 }
 
+/** What the store keeps of a stored object; its bytes are in `ObjectBytes`. */
+export type StoredObjectRow = Omit<StoredObject, 'key' | 'bytes'>;
+
 export interface PresignedUpload {
   readonly url: string;
   readonly method: 'PUT';
@@ -46,7 +51,7 @@ function encodeKey(key: string): string {
 }
 
 export class ObjectStorage {
-  private readonly objects = new Map<string, StoredObject>();
+  private readonly bytes: ObjectBytes;
   /** Seeded media, kept apart from uploads and made only when first read, so a start stays quick. */
   private readonly seeded = new Map<
     string,
@@ -58,8 +63,21 @@ export class ObjectStorage {
   constructor(
     private readonly secret: string,
     private readonly now: () => number,
+    private readonly store: StandInStore<{ storedObjects?: Record<string, StoredObjectRow> }>,
+    bytesDirectory: string | undefined,
   ) {
     this.reads = new MediaServing(now);
+    this.bytes = new ObjectBytes(bytesDirectory);
+  }
+
+  private get rows(): Record<string, StoredObjectRow> {
+    this.store.data.storedObjects ??= {};
+    return this.store.data.storedObjects;
+  }
+
+  private putStored(key: string, bytes: Uint8Array, row: StoredObjectRow): void {
+    this.bytes.write(key, bytes);
+    this.rows[key] = row;
   }
 
   private signature(
@@ -134,11 +152,17 @@ export class ObjectStorage {
   }
 
   get(key: string): StoredObject | undefined {
-    return this.objects.get(key);
+    const rows = this.rows;
+    const row = Object.hasOwn(rows, key) ? rows[key] : undefined;
+    const bytes = row && this.bytes.read(key);
+    return row && bytes ? { ...row, key, bytes } : undefined;
   }
 
   list(): StoredObject[] {
-    return [...this.objects.values()];
+    return Object.keys(this.rows).flatMap((key) => {
+      const stored = this.get(key);
+      return stored ? [stored] : [];
+    });
   }
 
   private signatureMatches(expected: string, given: string): boolean {
@@ -149,9 +173,7 @@ export class ObjectStorage {
 
   /** Stores bytes directly, as the seeded demo media are. */
   putObject(key: string, bytes: Uint8Array, contentType: string): void {
-    this.objects.set(key, {
-      key,
-      bytes,
+    this.putStored(key, bytes, {
       contentType,
       contentMd5: md5Base64(bytes),
       sawAuthorization: false,
@@ -188,7 +210,7 @@ export class ObjectStorage {
     if (!this.readAllowed(c, key)) {
       return storageError(c, 403, 'AccessDenied', 'Request has expired or is not signed');
     }
-    const stored = this.objects.get(key) ?? this.seededObject(key);
+    const stored = this.get(key) ?? this.seededObject(key);
     if (!stored) return storageError(c, 404, 'NoSuchKey', 'The specified key does not exist');
     return this.reads.serve(c, stored.key, stored.bytes, stored.contentType);
   }
@@ -224,9 +246,7 @@ export class ObjectStorage {
     if (contentMd5 && md5Base64(bytes) !== contentMd5) {
       return storageError(c, 400, 'BadDigest', 'The Content-MD5 does not match the body');
     }
-    this.objects.set(key, {
-      key,
-      bytes,
+    this.putStored(key, bytes, {
       contentType,
       contentMd5,
       sawAuthorization: c.req.header('authorization') !== undefined,

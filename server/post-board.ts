@@ -59,21 +59,72 @@ function seedPolls(): Map<string, PollRow> {
   return polls;
 }
 
+export interface PostBoardState {
+  readonly likes: Map<string, Set<string>>;
+  readonly favorites: Map<string, Set<string>>;
+  readonly pinned: Set<string>;
+  readonly deleted: Set<string>;
+  /** Posts a moderator blocked: only their authors still see them. */
+  readonly blocked: Set<string>;
+  readonly polls: Map<string, PollRow>;
+  readonly followOverrides: Map<string, Map<string, boolean>>;
+}
+
+function newPostBoardState(): PostBoardState {
+  return {
+    likes: new Map(),
+    favorites: new Map(),
+    pinned: new Set(),
+    deleted: new Set(),
+    blocked: new Set(),
+    polls: seedPolls(),
+    followOverrides: new Map(),
+  };
+}
+
 /**
- * What viewers did to posts since the stand-in started: likes, favourites,
- * pins, deletions, follows and poll votes. The feed and post routes both
+ * What viewers did to posts: likes, favourites, pins, deletions, follows and
+ * poll votes, kept in the stand-in's store. The feed and post routes both
  * read it, so a change shows in every list and on the detail page.
  */
 export class PostBoard {
-  readonly likes = new Map<string, Set<string>>();
-  readonly favorites = new Map<string, Set<string>>();
-  readonly pinned = new Set<string>();
-  readonly deleted = new Set<string>();
-  /** Posts a moderator blocked: only their authors still see them. */
-  readonly blocked = new Set<string>();
-  readonly polls = seedPolls();
-  private readonly followOverrides = new Map<string, Map<string, boolean>>();
   source: FeedPostSource | undefined;
+
+  constructor(private readonly store: StandInContext['store']) {}
+
+  private get state(): PostBoardState {
+    this.store.data.postBoard ??= newPostBoardState();
+    return this.store.data.postBoard;
+  }
+
+  get likes(): Map<string, Set<string>> {
+    return this.state.likes;
+  }
+
+  get favorites(): Map<string, Set<string>> {
+    return this.state.favorites;
+  }
+
+  get pinned(): Set<string> {
+    return this.state.pinned;
+  }
+
+  get deleted(): Set<string> {
+    return this.state.deleted;
+  }
+
+  /** Posts a moderator blocked: only their authors still see them. */
+  get blocked(): Set<string> {
+    return this.state.blocked;
+  }
+
+  get polls(): Map<string, PollRow> {
+    return this.state.polls;
+  }
+
+  private get followOverrides(): Map<string, Map<string, boolean>> {
+    return this.state.followOverrides;
+  }
 
   private static toggle(
     map: Map<string, Set<string>>,
@@ -159,7 +210,7 @@ const boards = new WeakMap<StandInContext, PostBoard>();
 export function postBoardOf(context: StandInContext): PostBoard {
   let board = boards.get(context);
   if (!board) {
-    board = new PostBoard();
+    board = new PostBoard(context.store);
     boards.set(context, board);
   }
   return board;

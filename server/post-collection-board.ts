@@ -6,18 +6,29 @@ export interface PostCollectionRow {
   readonly name: string;
 }
 
+export interface PostCollectionState {
+  nextId: number;
+  /** User id → their collections in their order. */
+  readonly byUser: Record<string, PostCollectionRow[]>;
+  /** Post id → the collection it is in. */
+  readonly collectionOfPost: Record<string, string>;
+}
+
 /** Every user's post collections in their order, and the collection each post is in. */
 export class PostCollectionBoard {
-  private nextId = 1;
-  private readonly byUser = new Map<string, PostCollectionRow[]>();
-  private readonly collectionOfPost = new Map<string, string>();
+  constructor(private readonly store: StandInContext['store']) {}
+
+  private get state(): PostCollectionState {
+    this.store.data.postCollections ??= { nextId: 1, byUser: {}, collectionOfPost: {} };
+    return this.store.data.postCollections;
+  }
 
   listOf(userId: string): readonly PostCollectionRow[] {
-    return this.byUser.get(userId) ?? [];
+    return this.state.byUser[userId] ?? [];
   }
 
   find(collectionId: string): PostCollectionRow | undefined {
-    for (const list of this.byUser.values()) {
+    for (const list of Object.values(this.state.byUser)) {
       const found = list.find((row) => row.id === collectionId);
       if (found) return found;
     }
@@ -25,17 +36,17 @@ export class PostCollectionBoard {
   }
 
   create(userId: string, name: string): PostCollectionRow {
-    const row = { id: `pc${this.nextId++}`, userId, name };
-    this.byUser.set(userId, [...this.listOf(userId), row]);
+    const state = this.state;
+    const row = { id: `pc${state.nextId++}`, userId, name };
+    state.byUser[userId] = [...this.listOf(userId), row];
     return row;
   }
 
   rename(collectionId: string, name: string): void {
     const row = this.find(collectionId);
     if (!row) return;
-    this.byUser.set(
-      row.userId,
-      this.listOf(row.userId).map((item) => (item.id === collectionId ? { ...item, name } : item)),
+    this.state.byUser[row.userId] = this.listOf(row.userId).map((item) =>
+      item.id === collectionId ? { ...item, name } : item,
     );
   }
 
@@ -43,30 +54,29 @@ export class PostCollectionBoard {
   remove(collectionId: string): void {
     const row = this.find(collectionId);
     if (!row) return;
-    this.byUser.set(
-      row.userId,
-      this.listOf(row.userId).filter((item) => item.id !== collectionId),
-    );
-    for (const [postId, inCollection] of this.collectionOfPost) {
-      if (inCollection === collectionId) this.collectionOfPost.delete(postId);
+    const state = this.state;
+    state.byUser[row.userId] = this.listOf(row.userId).filter((item) => item.id !== collectionId);
+    for (const [postId, inCollection] of Object.entries(state.collectionOfPost)) {
+      if (inCollection === collectionId) delete state.collectionOfPost[postId];
     }
   }
 
   reorder(userId: string, ids: readonly string[]): void {
     const rows = new Map(this.listOf(userId).map((row) => [row.id, row]));
-    this.byUser.set(
-      userId,
-      ids.map((id) => rows.get(id)!),
-    );
+    this.state.byUser[userId] = ids.map((id) => rows.get(id)!);
   }
 
   collectionIdOf(postId: string): string | undefined {
-    return this.collectionOfPost.get(postId);
+    const state = this.state;
+    return Object.hasOwn(state.collectionOfPost, postId)
+      ? state.collectionOfPost[postId]
+      : undefined;
   }
 
   place(postId: string, collectionId: string | null): void {
-    if (collectionId === null) this.collectionOfPost.delete(postId);
-    else this.collectionOfPost.set(postId, collectionId);
+    const state = this.state;
+    if (collectionId === null) delete state.collectionOfPost[postId];
+    else state.collectionOfPost[postId] = collectionId;
   }
 }
 
@@ -75,7 +85,7 @@ const boards = new WeakMap<StandInContext, PostCollectionBoard>();
 export function postCollectionBoardOf(context: StandInContext): PostCollectionBoard {
   let board = boards.get(context);
   if (!board) {
-    board = new PostCollectionBoard();
+    board = new PostCollectionBoard(context.store);
     boards.set(context, board);
   }
   return board;

@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { SessionRow, StandInData } from './data';
-import type { JsonFileStore } from './json-file-store';
+import type { StandInStore } from './store/stand-in-store';
 
 /**
  * Token pairs of the stand-in API: HS256-signed tokens whose subject is the
@@ -91,7 +91,7 @@ function isClaims(value: unknown): value is TokenClaims {
 
 export class TokenSessions {
   constructor(
-    private readonly store: JsonFileStore<StandInData>,
+    private readonly store: StandInStore<StandInData>,
     private readonly secret: string,
     private readonly nowMillis: () => number,
   ) {
@@ -177,7 +177,6 @@ export class TokenSessions {
       options.refreshTtlSeconds ?? defaultRefreshTtlSeconds,
     );
     this.rows[row.id] = row;
-    this.store.save();
     return { session: row, pair };
   }
 
@@ -222,7 +221,6 @@ export class TokenSessions {
     if (!row.ok) return row;
     if (claims.jti !== row.value.refreshTokenId) {
       row.value.status = 'revoked';
-      this.store.save();
       return refuse('session_invalid');
     }
     if (claims.exp <= this.nowSeconds()) return refuse('token_expired');
@@ -238,7 +236,6 @@ export class TokenSessions {
     if (!row.ok) return row;
     row.value.generation++;
     const pair = this.mint(row.value, accessTtlSeconds, defaultRefreshTtlSeconds);
-    this.store.save();
     return { ok: true, value: pair };
   }
 
@@ -247,7 +244,6 @@ export class TokenSessions {
     const row = this.currentRefreshRow(refreshToken);
     if (!row.ok) return row;
     row.value.status = 'revoked';
-    this.store.save();
     return row;
   }
 
@@ -256,7 +252,6 @@ export class TokenSessions {
     for (const row of Object.values(this.rows)) {
       if (row.userId === userId && row.status === 'active') row.status = 'revoked';
     }
-    this.store.save();
   }
 
   /** Ended sessions stay until their refresh token would have expired, so they can say why. */

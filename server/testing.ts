@@ -68,7 +68,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
     close: () =>
       new Promise<void>((resolve, reject) => {
         context.imHub.cutSockets();
-        server.close((error) => (error ? reject(error) : resolve()));
+        server.close((error) => {
+          context.store.close();
+          if (error) reject(error);
+          else resolve();
+        });
       }),
   };
 }

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { WSContext } from 'hono/ws';
 import { type StandInData, userById } from '../data';
-import type { JsonFileStore } from '../json-file-store';
+import type { StandInStore } from '../store/stand-in-store';
 import { type HubConversationFrame, type HubMessageFrame, messageFrame } from './hub-frames';
 import {
   conversationsOf,
@@ -57,8 +57,12 @@ export class HubConnection {
     this.socket = socket;
   }
 
+  /** Frames, and a close, leave once what the hub changed meanwhile is committed. */
   send(frame: Frame): void {
-    if (this.socket?.readyState === 1) this.socket.send(JSON.stringify(frame));
+    const text = JSON.stringify(frame);
+    this.hub.afterCommit(() => {
+      if (this.socket?.readyState === 1) this.socket.send(text);
+    });
   }
 
   /** Ends the session on this socket when its signature runs out. */
@@ -76,7 +80,7 @@ export class HubConnection {
 
   close(code = 1000, reason = ''): void {
     this.clearExpiry();
-    this.socket?.close(code, reason);
+    this.hub.afterCommit(() => this.socket?.close(code, reason));
   }
 
   receive(text: string): void {
@@ -94,7 +98,7 @@ export class HubConnection {
 }
 
 export interface ImHubOptions {
-  readonly store: JsonFileStore<StandInData>;
+  readonly store: StandInStore<StandInData>;
   readonly settings: ImSettings;
   readonly now: () => number;
 }
@@ -153,6 +157,10 @@ export class ImHub {
     return this.options.settings;
   }
 
+  afterCommit(effect: () => void): void {
+    this.options.store.afterCommit(effect);
+  }
+
   private get data(): StandInData {
     return this.options.store.data;
   }
@@ -181,7 +189,6 @@ export class ImHub {
     if (this.online.get(userId) === connection) {
       this.online.delete(userId);
       this.im.lastSeenMillis[userId] = this.options.now();
-      this.options.store.save();
     }
   }
 
@@ -302,7 +309,6 @@ export class ImHub {
     if (typeof seq !== 'number') return;
     const im = this.im;
     im.deliveredSeq[userId] = Math.max(im.deliveredSeq[userId] ?? 0, seq);
-    this.options.store.save();
   }
 
   private frameOf(row: ImMessageRow): HubMessageFrame {
@@ -393,7 +399,6 @@ export class ImHub {
     im.receiveOptions[userId] = mine;
     for (const peer of peers)
       if (typeof peer === 'string' && peer.trim() !== '') mine[peer] = option;
-    this.options.store.save();
     return ok();
   }
 
@@ -431,7 +436,6 @@ export class ImHub {
       revoked: false,
     };
     im.messages.push(row);
-    this.options.store.save();
     this.online.get(to)?.send({ event: 'new_message', message: this.frameOf(row) });
     this.announceConversation(to, from);
     return row;
@@ -457,7 +461,6 @@ export class ImHub {
     }
     this.im.globalReceiveOptions ??= {};
     this.im.globalReceiveOptions[userId] = option;
-    this.options.store.save();
     return ok();
   }
 
@@ -524,7 +527,6 @@ export class ImHub {
     // A read covers every message stamped before it, however close together they came.
     const now = Math.max(this.options.now(), this.lastStampMillis);
     this.im.readMarks[readMarkKey(readerId, peerId)] = now;
-    this.options.store.save();
     this.online.get(peerId)?.send({
       event: 'read_receipt',
       receipts: [{ user_id: readerId, timestamp: Math.floor(now / 1000), time_ms: now }],
@@ -539,7 +541,6 @@ export class ImHub {
     if (refusal) return refused(refusal);
     if (!row) return ok();
     row.revoked = true;
-    this.options.store.save();
     for (const party of [row.from, row.to]) {
       this.online.get(party)?.send({ event: 'message_revoked', msg_id: row.msgId });
     }

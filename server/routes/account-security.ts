@@ -87,7 +87,6 @@ export function registerAccountSecurityRoutes(api: Hono, context: StandInContext
     user.failedLogins = 0;
     delete user.lockedUntilMillis;
     context.sessions.endUserSessions(user.id);
-    context.store.save();
     return c.json({ message: '密码修改成功' });
   });
 
@@ -124,7 +123,6 @@ export function registerAccountSecurityRoutes(api: Hono, context: StandInContext
     if (taken) return apiError(c, 409, 'PhoneAlreadyBound', '');
     user.phone = phone;
     user.phoneBoundAtMillis = now;
-    context.store.save();
     return c.json({
       phone_number: phone,
       changed: true,
@@ -170,7 +168,6 @@ export function registerAccountSecurityDevRoutes(api: Hono, context: StandInCont
         isRealNameVerified: fields.real_name_verified === true,
       },
     };
-    context.store.save();
     return c.json({ user_id: id, phone_number: phone });
   });
 }

@@ -225,7 +225,6 @@ function registerBatch(api: Hono, context: StandInContext, action: BatchAction):
       reason: typeof reason === 'string' ? reason.trim() : null,
       ...report,
     };
-    context.store.save();
     return c.json(report);
   });
 }
@@ -289,7 +288,6 @@ function registerCoinGrant(api: Hono, context: StandInContext): void {
       created_at: new Date(row.createdAtMillis).toISOString(),
     };
     records.coinGrants[key] = { asked: amount, reply };
-    context.store.save();
     return c.json({ ...reply, idempotent_replay: false });
   });
 }
@@ -341,7 +339,6 @@ function registerDirectMessage(api: Hono, context: StandInContext): void {
       }),
     );
     records.messages[requestId] = { userId, eventId, terms };
-    context.store.save();
     return c.json({ event_id: eventId, user_id: userId, status: 'queued' });
   });
 }
@@ -513,7 +510,6 @@ function registerPenalty(api: Hono, context: StandInContext): void {
     target.block();
     const audit = `penalty-${randomUUID()}`;
     records.penalties[key] = { auditId: audit, userId: target.userId };
-    context.store.save();
     return c.json(receipt('success', target.userId, audit, null));
   });
 }

@@ -308,11 +308,11 @@ describe('own profile', () => {
 
 describe('stored data', () => {
   it('gives users from files written before invite codes one each', () => {
-    const dataFile = join(mkdtempSync(join(tmpdir(), 'stand-in-auth-')), 'data.json');
+    const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-auth-'));
     const old = seedData(0) as unknown as { users: Record<string, Record<string, unknown>> };
     for (const user of Object.values(old.users)) delete user.inviteCode;
-    writeFileSync(dataFile, JSON.stringify(old));
-    const { context } = createStandInApp({ dataFile });
+    writeFileSync(join(dataDir, 'stand-in.json'), JSON.stringify(old));
+    const { context } = createStandInApp({ dataDir });
     const codes = Object.values(context.store.data.users).map((user) => user.inviteCode);
     expect(codes.every((code) => /^[A-Z]{5}$/.test(code))).toBe(true);
     expect(new Set(codes).size).toBe(codes.length);

@@ -74,7 +74,6 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
     user.failedLogins = 0;
     delete user.lockedUntilMillis;
     const { pair } = context.sessions.issue(user.id);
-    context.store.save();
     return c.json(pair);
   };
 
@@ -117,10 +116,8 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
       if (user.failedLogins >= maxFailedLogins) {
         user.failedLogins = 0;
         user.lockedUntilMillis = now + lockSeconds * 1000;
-        context.store.save();
         return apiError(c, 423, 'AccountLocked', '账号已暂时锁定', { retry_after: lockSeconds });
       }
-      context.store.save();
       return apiError(c, 401, 'PasswordMismatch', '手机号或密码错误');
     }
     return admit(c, user) ?? signedIn(c, user);
@@ -208,7 +205,6 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
     user.passwordHash = hashPassword(newPassword);
     user.failedLogins = 0;
     delete user.lockedUntilMillis;
-    context.store.save();
     return c.json({ message: '密码已重置，请使用新密码登录' });
   });
 
@@ -226,7 +222,6 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
     user.status = 'canceled';
     user.canceledAtMillis = now;
     context.sessions.endUserSessions(user.id);
-    context.store.save();
     return c.json({
       message: '账号已注销',
       status: 'cooling_off',

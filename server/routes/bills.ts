@@ -138,7 +138,6 @@ export function registerBillRoutes(api: Hono, context: StandInContext): void {
     };
     bills().bills[id] = row;
     if (keyOfCreator) bills().createKeys[keyOfCreator] = id;
-    context.store.save();
     return c.json(mutationJson(row), 201);
   });
 
@@ -159,7 +158,6 @@ export function registerBillRoutes(api: Hono, context: StandInContext): void {
     }
     applyAction(row, action, viewer);
     row.updatedAtMillis = context.now();
-    context.store.save();
     return c.json(mutationJson(row));
   });
 
@@ -175,7 +173,6 @@ export function registerBillRoutes(api: Hono, context: StandInContext): void {
       return apiError(c, 409, 'BillStateConflict', '只能删除已结束的账单');
     }
     row.hiddenFor.push(viewer);
-    context.store.save();
     return c.body(null, 204);
   });
 

@@ -33,7 +33,6 @@ export function registerChatHistoryClearanceRoutes(api: Hono, context: StandInCo
     im.clearedSeq ??= {};
     const key = readMarkKey(userId, peerId);
     im.clearedSeq[key] = Math.max(im.clearedSeq[key] ?? 0, lastSeq);
-    context.store.save();
     return c.json({ message: 'ok' });
   });
 }

@@ -247,7 +247,6 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     records().checkIns[row.id] = row;
     task.checkInCount += 1;
     if (data.supervision) touchTask(data.supervision, task, now);
-    context.store.save();
     return c.json(checkInJson(data, task, row, userId), 201);
   });
 
@@ -274,7 +273,6 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     checkIn.content = fields.content;
     checkIn.imageKeys = fields.imageKeys;
     checkIn.updatedAtMillis = context.now();
-    context.store.save();
     return c.json(checkInJson(data, task, checkIn, userId));
   });
 
@@ -293,7 +291,6 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     checkIn.updatedAtMillis = now;
     task.checkInCount = Math.max(0, task.checkInCount - 1);
     if (data.supervision) touchTask(data.supervision, task, now);
-    context.store.save();
     return c.body(null, 204);
   });
 
@@ -318,7 +315,6 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
       createdAtMillis: checkIn.result?.createdAtMillis ?? now,
       updatedAtMillis: now,
     };
-    context.store.save();
     return c.json(resultJson(checkIn.result));
   });
 
@@ -355,7 +351,6 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
       updatedAtMillis: now,
     };
     checkIn.reviews.push(review);
-    context.store.save();
     return c.json(reviewJson(data, checkIn, review), 201);
   });
 
@@ -381,7 +376,6 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     if (typeof content !== 'string') return content;
     review.content = content;
     review.updatedAtMillis = context.now();
-    context.store.save();
     return c.json(reviewJson(data, checkIn, review));
   });
 
@@ -395,7 +389,6 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     if (!review) return apiError(c, 404, 'ReviewNotFound', '评价不存在或无权删除');
     review.status = 'deleted';
     review.updatedAtMillis = context.now();
-    context.store.save();
     return c.body(null, 204);
   });
 
@@ -488,7 +481,6 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     lastReminders.set(cooldownKey, now);
     task.reminderCount += 1;
     if (data.supervision) touchTask(data.supervision, task, now);
-    context.store.save();
     return c.json({
       status: 'accepted',
       occurrence_date: today,

@@ -73,7 +73,6 @@ export function registerCoinRoutes(api: Hono, context: StandInContext): void {
       });
     if (!earlierRow) {
       records.checkIns[userId] = { day, transactionId: row.id };
-      context.store.save();
     }
     return c.json({
       transaction_id: row.id,

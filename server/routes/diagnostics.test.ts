@@ -198,19 +198,17 @@ describe('diagnostic log stand-in', () => {
   it('keeps logs across a restart of the stand-in', async () => {
     const directory = mkdtempSync(join(tmpdir(), 'stand-in-diagnostics-'));
     try {
-      const dataFile = join(directory, 'stand-in.json');
-      const first = await setup({ dataFile });
+      const first = await setup({ dataDir: directory });
       const ticket = await first.ticket();
       const url = new URL(ticket.upload_url);
       await first.put(url.pathname + url.search, ticket.headers);
       await first.post(`/api/diagnostic-logs/${ticket.log_id}/complete`, {
         object_key: ticket.object_key,
       });
-      first.context.store.saveNow();
       running.splice(running.indexOf(first), 1);
       await first.close();
 
-      const second = await setup({ dataFile });
+      const second = await setup({ dataDir: directory });
       const again = await second.post(
         `/api/diagnostic-logs/${ticket.log_id}/complete`,
         { object_key: ticket.object_key },

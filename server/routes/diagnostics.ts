@@ -133,7 +133,6 @@ export function registerDiagnosticsRoutes(
       createdAtMillis: now,
       status: 'pending_upload',
     };
-    context.store.save();
     const upload = context.objectStorage.presignUpload({
       origin: new URL(c.req.url).origin,
       key: objectKey,
@@ -173,7 +172,6 @@ export function registerDiagnosticsRoutes(
     }
     row.status = 'uploaded';
     row.uploadedAtMillis = context.now();
-    context.store.save();
     return c.json(completionReply(row));
   });
 
@@ -210,7 +208,6 @@ export function registerDiagnosticsRoutes(
       reportCount: (data.deviceInfo[userId]?.reportCount ?? 0) + 1,
     };
     data.deviceInfo[userId] = row;
-    context.store.save();
     return c.json({ updated_at: new Date(now).toISOString(), success: true });
   });
 

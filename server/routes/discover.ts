@@ -14,7 +14,7 @@ import { requireSession } from './auth-session';
 
 type ListKind = 'recommended' | 'nearby';
 
-interface Position {
+export interface Position {
   readonly longitude: number;
   readonly latitude: number;
 }
@@ -143,11 +143,17 @@ function signer(secret: string) {
  */
 export function registerDiscoverRoutes(api: Hono, context: StandInContext): void {
   const lists = new Map<string, ServerList>();
-  const positions = new Map<string, Position>();
+  /** The last position each user reported; the seeded users have theirs from the start. */
+  const positions = (): Map<string, Position> => {
+    context.store.data.discoverPositions ??= new Map(
+      Array.from({ length: discoverUserCount }, (_, index) => [
+        String(discoverFirstId + index),
+        seededPosition(index),
+      ]),
+    );
+    return context.store.data.discoverPositions;
+  };
   const tokens = signer(`discover-pages:${process.env.STANDIN_TOKEN_SECRET ?? 'dev'}`);
-  for (let index = 0; index < discoverUserCount; index += 1) {
-    positions.set(String(discoverFirstId + index), seededPosition(index));
-  }
 
   const data = () => context.store.data;
   const privacyOf = (userId: string) => data().privacySettings?.[userId];
@@ -168,8 +174,8 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
     const profile = user.profile!;
     const now = context.now();
     const privacy = privacyOf(user.id);
-    const from = positions.get(viewerId);
-    const to = positions.get(user.id);
+    const from = positions().get(viewerId);
+    const to = positions().get(user.id);
     const showDistance = privacy?.show_distance ?? true;
     const showCity = privacy?.show_city ?? true;
     const following = data().follows?.[viewerId]?.includes(user.id) ?? false;
@@ -226,11 +232,11 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
       ) {
         return invalid(c, '范围必须在 1~100 公里');
       }
-      const here = positions.get(viewerId);
+      const here = positions().get(viewerId);
       if (!here) return apiError(c, 422, 'LocationRequired', '请先上报当前位置');
       const placed = users
-        .filter((user) => positions.has(user.id))
-        .map((user) => ({ user, metres: distanceMetres(here, positions.get(user.id)!) }))
+        .filter((user) => positions().has(user.id))
+        .map((user) => ({ user, metres: distanceMetres(here, positions().get(user.id)!) }))
         .filter(({ metres }) => radius === undefined || metres <= (radius as number));
       placed.sort((left, right) => left.metres - right.metres);
       users = placed.map(({ user }) => user);
@@ -361,7 +367,7 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
       return invalid(c, '纬度无效');
     }
     if (typeof body?.online !== 'boolean') return invalid(c, '在线状态无效');
-    positions.set(checked.session.userId, { longitude, latitude });
+    positions().set(checked.session.userId, { longitude, latitude });
     return c.json({ message: 'ok' });
   });
 }

@@ -5,7 +5,7 @@ import { requireSession } from './auth-session';
 
 const maxFeedbackImages = 4;
 
-interface StoredFeedback {
+export interface StoredFeedback {
   readonly id: string;
   readonly userId: string;
   readonly content: string;
@@ -13,15 +13,9 @@ interface StoredFeedback {
   readonly createdAt: string;
 }
 
-const feedbackByContext = new WeakMap<StandInContext, StoredFeedback[]>();
-
 function feedbackOf(context: StandInContext): StoredFeedback[] {
-  let list = feedbackByContext.get(context);
-  if (!list) {
-    list = [];
-    feedbackByContext.set(context, list);
-  }
-  return list;
+  context.store.data.feedback ??= [];
+  return context.store.data.feedback;
 }
 
 /** Keys of the caller's own confirmed "feedback" uploads. */

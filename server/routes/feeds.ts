@@ -297,27 +297,32 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
     });
   };
 
-  publishedPostsOf(context).sink = {
+  const replaceInLists = (post: FeedPostRow) => {
+    byId.set(post.id, post);
+    for (const list of [posts, latestOrder]) {
+      const at = list.findIndex((row) => row.id === post.id);
+      if (at >= 0) list[at] = post;
+    }
+  };
+  const published = publishedPostsOf(context);
+  published.sink = {
     add: (row, author) => {
       if (!authors.has(author.id)) authors.set(author.id, author);
       byId.set(row.id, row);
       latestOrder.unshift(row);
     },
+    replace: replaceInLists,
   };
+  published.restore();
 
   board.source = {
     authorOf: (postId) => byId.get(postId),
     rowOf: (postId) => byId.get(postId),
-    replacePost: (post) => {
-      byId.set(post.id, post);
-      for (const list of [posts, latestOrder]) {
-        const at = list.findIndex((row) => row.id === post.id);
-        if (at >= 0) list[at] = post;
-      }
-    },
+    replacePost: (post) => published.edit(post),
     visibilityOf: (postId) => byId.get(postId)?.visibility,
     postJson: (postId, viewerId, origin) => postJson(byId.get(postId)!, viewerId, origin),
-    appendOlderPost: (post) => {
+    appendOlderPost: (seeded) => {
+      const post = published.editOf(seeded.id) ?? seeded;
       byId.set(post.id, post);
       posts.push(post);
       latestOrder.push(post);
@@ -443,7 +448,6 @@ export function registerFeedDevRoutes(api: Hono, context: StandInContext): void 
       else profile[field] = value;
     }
     if (typeof body?.is_vip === 'boolean') profile.isVip = body.is_vip;
-    context.store.save();
     return c.json({ user_id: user.id });
   });
 }

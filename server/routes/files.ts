@@ -174,7 +174,6 @@ export function registerFileRoutes(
       status: 'pending',
     };
     data.fileResources[resourceId] = row;
-    context.store.save();
     return c.json({
       upload_url: original.upload_url,
       method: original.method,
@@ -213,7 +212,6 @@ export function registerFileRoutes(
       row.status = 'confirmed';
       row.confirmedAtMillis = now;
     }
-    context.store.save();
     callbacks.push({ userId, items: [...items], atMillis: now });
     return c.json({ confirmed: items });
   });

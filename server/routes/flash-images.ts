@@ -61,7 +61,6 @@ export function registerFlashImageRoutes(
       return apiError(c, 409, 'FlashImageResourceUnavailable', '闪图暂时无法查看');
     }
     viewers.push(userId);
-    context.store.save();
     const origin = new URL(c.req.url).origin;
     const signed = context.objectStorage.presignRead(origin, key, addressLifetimeSeconds);
     return c.json({
@@ -109,7 +108,6 @@ export function registerFlashImageRoutes(
       receiverViewed: false,
     })}`;
     const messageId = context.imHub.deliverText(from, to, text);
-    context.store.save();
     return c.json({ resource_id: resourceId, message_id: messageId });
   });
 }

@@ -106,7 +106,6 @@ export function registerFriendQaApplicationReviewRoutes(
     row.updatedAtMillis = context.now();
     const summary = data().meSummaries?.[row.receiverId];
     if (summary && summary.pendingFriendRequestCount > 0) summary.pendingFriendRequestCount -= 1;
-    context.store.save();
     return c.json({ application_id: row.id, status: row.status });
   });
 
@@ -120,7 +119,6 @@ export function registerFriendQaApplicationReviewRoutes(
       return friendQaError(c, 409, 'FriendApplicationOpen', { message: '申请还未处理，无法删除' });
     }
     row.hiddenFor = [...(row.hiddenFor ?? []).filter((id) => id !== viewerId), viewerId];
-    context.store.save();
     return c.json({ application_id: row.id, deleted: true });
   });
 
@@ -156,7 +154,6 @@ export function registerFriendQaApplicationReviewRoutes(
       noticeFriendAdded(context, row.applicantId, row.receiverId);
       noticeFriendAdded(context, row.receiverId, row.applicantId);
     }
-    context.store.save();
     return c.json(applicationJson(context, origin(c), row, viewerId));
   });
 
@@ -208,7 +205,6 @@ export function registerFriendQaApplicationReviewRoutes(
     };
     const summary = data().meSummaries?.[set.userId];
     if (summary) summary.pendingFriendRequestCount += 1;
-    context.store.save();
     return c.json(
       applicationJson(context, origin(c), friendQa.applications[id]!, applicantId),
       201,

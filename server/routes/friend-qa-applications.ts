@@ -206,7 +206,6 @@ export function registerFriendQaApplicationRoutes(
     friendQa.applications[id] = row;
     const summary = data.meSummaries?.[receiverId];
     if (summary) summary.pendingFriendRequestCount += 1;
-    context.store.save();
     return c.json(applicationJson(context, new URL(c.req.url).origin, row, applicantId), 201);
   });
 

@@ -172,7 +172,6 @@ export function registerFriendQaQuestionSetRoutes(api: Hono, context: StandInCon
     };
     friendQa.questionSets[userId] = set;
     setHasQuestionSet(context, userId, questions.length > 0);
-    context.store.save();
     return c.json(questionSetJson(context, origin(c), friendQa, set));
   });
 
@@ -202,7 +201,6 @@ export function registerFriendQaQuestionSetRoutes(api: Hono, context: StandInCon
     const limited = reminderLimit(c, context, friendQa, fromId, toId);
     if (limited) return limited;
     friendQa.reminders.push({ fromId, toId, atMillis: context.now() });
-    context.store.save();
     return c.json({ reminded: true });
   });
 }

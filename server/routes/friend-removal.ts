@@ -48,7 +48,6 @@ export function registerFriendRemovalRoutes(api: Hono, context: StandInContext) 
     friendships[viewerId] = (friendships[viewerId] ?? []).filter((id) => id !== targetId);
     friendships[targetId] = (friendships[targetId] ?? []).filter((id) => id !== viewerId);
     context.store.data.friendships = friendships;
-    context.store.save();
     return c.json({ message: 'ok' });
   });
 }
@@ -76,7 +75,6 @@ export function registerFriendshipDevRoutes(api: Hono, context: StandInContext) 
     friendships[userId] = mine;
     friendships[friendId] = theirs;
     data.friendships = friendships;
-    context.store.save();
     return c.json({ user_id: userId, friend_id: friendId, friends });
   });
 }

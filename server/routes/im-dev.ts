@@ -40,7 +40,6 @@ export function registerImDevRoutes(
     if (!setRealNameStatus(context.store.data, userId, body.verified === true)) {
       return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
     }
-    context.store.save();
     return c.json({ user_id: userId, verified: body.verified === true });
   });
 
@@ -73,7 +72,6 @@ export function registerImDevRoutes(
       });
     }
     im.messages.sort((left, right) => left.seq - right.seq);
-    context.store.save();
     return c.json({ count });
   });
 
@@ -86,7 +84,6 @@ export function registerImDevRoutes(
       return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
     }
     setBlocked(context.store.data, blockerId, blockedId, body.blocked !== false, context.now());
-    context.store.save();
     return c.json({
       blocker_id: blockerId,
       blocked_id: blockedId,

@@ -149,7 +149,6 @@ export function registerInviteCodeRoutes(api: Hono, context: StandInContext): vo
       reference: null,
       createdAtMillis: now,
     });
-    context.store.save();
     return c.json({
       has_bound_invite_code: true,
       bound_at: new Date(now).toISOString(),

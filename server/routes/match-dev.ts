@@ -162,7 +162,6 @@ export function registerMatchDevRoutes(
       default:
         return apiError(c, 422, 'UnknownNoticeKind', '未知的通知类型');
     }
-    context.store.save();
     context.imHub.deliverSystemNotice('system_notice', userId, '系统通知', envelope, sentAt);
     return c.json({ event_id: eventId }, 201);
   });

@@ -121,7 +121,6 @@ export class MatchService {
 
   setDailyQuota(userId: string, quota: number): void {
     matchDataOf(this.data).dailyQuotas[userId] = quota;
-    this.context.store.save();
   }
 
   usedToday(userId: string): number {
@@ -159,7 +158,6 @@ export class MatchService {
       matchedAtMillis,
     };
     match.records.push(record);
-    this.context.store.save();
     this.sendMatchNotice(record, left, right);
     this.sendMatchNotice(record, right, left);
     return record;

@@ -96,7 +96,6 @@ export function seedDemoMedia(context: StandInContext): void {
     };
     data.fileResources[media.id] ??= row;
   }
-  context.store.save();
 }
 
 type ResolveItem = { resource_id: string; key: string };

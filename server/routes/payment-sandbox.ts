@@ -181,7 +181,6 @@ export function registerPaymentSandboxRoutes(
     }
     // The provider now holds a trade for the order until it is paid or closed.
     found.tradeCloseAttemptsLeft = tradeCloseAttempts;
-    context.store.save();
     const notice = signer.signed(
       channel === 'alipay'
         ? {
@@ -235,7 +234,6 @@ export function registerPaymentSandboxRoutes(
       // Money arrived for an order already closed: support settles it by hand.
       order.extraNoticeCount = (order.extraNoticeCount ?? 0) + 1;
     }
-    context.store.save();
     return c.json({ result: 'success' });
   });
 }

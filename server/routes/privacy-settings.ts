@@ -85,7 +85,6 @@ export function registerPrivacySettingsRoutes(api: Hono, context: StandInContext
     const target = row as unknown as Record<PrivacyKey, unknown>;
     for (const [key, value] of changes) target[key as PrivacyKey] = value;
     data.privacySettings![userId] = row;
-    context.store.save();
     return c.json(settingsJson(userId, row));
   });
 }

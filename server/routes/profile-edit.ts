@@ -268,7 +268,6 @@ export function registerProfileEditRoutes(api: Hono, context: StandInContext): v
 
     Object.assign(profile, changes);
     if (profile.audioUrl === '') delete profile.audioUrl;
-    context.store.save();
     return c.json(ownProfileJson(user, profile));
   });
 }

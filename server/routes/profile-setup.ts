@@ -143,7 +143,6 @@ export function registerProfileSetupRoutes(api: Hono, context: StandInContext): 
       motionUrls: [],
     };
     user.profile = profile;
-    context.store.save();
     return c.json(ownProfileJson(user, profile), 201);
   });
 }

@@ -79,7 +79,10 @@ function refuse(c: Context, code: string, status: 400 | 429 = 400) {
  * verified.
  */
 export function registerRealNameStatusRoutes(api: Hono, context: StandInContext): void {
-  const attempts = new Map<string, { day: string; count: number }>();
+  const attempts = (): Map<string, { day: string; count: number }> => {
+    context.store.data.realNameAttempts ??= new Map();
+    return context.store.data.realNameAttempts;
+  };
 
   api.get('/me/real-name', (c) => {
     const checked = requireSession(c, context);
@@ -128,10 +131,10 @@ export function registerRealNameStatusRoutes(api: Hono, context: StandInContext)
 
     const today = todayUtc8(context.now());
     const dayKey = `${today.year}-${two(today.month)}-${two(today.day)}`;
-    const used = attempts.get(userId);
+    const used = attempts().get(userId);
     const count = used?.day === dayKey ? used.count : 0;
     if (count >= dailyAttemptLimit) return refuse(c, 'RealNameDailyLimitExceeded', 429);
-    attempts.set(userId, { day: dayKey, count: count + 1 });
+    attempts().set(userId, { day: dayKey, count: count + 1 });
 
     if (yearsBetween(birth, today) < 18) {
       return c.json({ detail: [fieldError('id_card_no', 'under 18')] }, 422);
@@ -147,7 +150,6 @@ export function registerRealNameStatusRoutes(api: Hono, context: StandInContext)
       return refuse(c, 'RealNameMobileMismatch');
     }
     setRealNameStatus(context.store.data, userId, true);
-    context.store.save();
     return c.json({
       real_name_verify_status: 'verified',
       id_card_birth_date: `${birth.year}-${two(birth.month)}-${two(birth.day)}`,

@@ -163,7 +163,6 @@ export function registerRechargeOrderRoutes(
     const order = newOrder(userId, pack, channel, now);
     records.orders.unshift(order);
     records.operations[operationKey] = { orderId: order.id, terms };
-    context.store.save();
     return c.json({
       order: orderJson(order, now),
       purchase: purchaseJson(order, signer, now),
@@ -199,7 +198,6 @@ export function registerRechargeOrderRoutes(
       return apiError(c, 409, 'PaymentDeadlineTooClose', '剩余支付时间不足');
     }
     order.paymentChannel = channel;
-    context.store.save();
     return c.json({ order: orderJson(order, now), purchase: purchaseJson(order, signer, now) });
   });
 
@@ -218,11 +216,9 @@ export function registerRechargeOrderRoutes(
     if (order.state === 'paid' || (order.tradeCloseAttemptsLeft ?? 0) > 0) {
       if (order.state !== 'paid')
         order.tradeCloseAttemptsLeft = (order.tradeCloseAttemptsLeft ?? 1) - 1;
-      context.store.save();
       return apiError(c, 409, 'PaymentActionInProgress', '正在确认支付');
     }
     order.state = 'closed';
-    context.store.save();
     return c.json(orderJson(order, now));
   });
 
@@ -240,11 +236,7 @@ export function registerRechargeOrderRoutes(
     const orderId = c.req.query('order_id');
     const status = c.req.query('status');
     const own = records.orders.filter((order) => order.userId === userId);
-    let settled = false;
-    for (const order of own) {
-      if (settleOnRead(records, order, now, order.id === orderId)) settled = true;
-    }
-    if (settled) context.store.save();
+    for (const order of own) settleOnRead(records, order, now, order.id === orderId);
     const listed = own.filter(
       (order) =>
         (orderId === undefined || order.id === orderId) &&
@@ -281,7 +273,6 @@ export function registerRechargeDevRoutes(api: Hono, context: StandInContext): v
       const value = body[field];
       if (typeof value === 'string' && /^\d+(\.\d{1,2})?$/.test(value)) pack[key] = value;
     }
-    context.store.save();
     return c.json(packageJson(pack, true));
   });
 }

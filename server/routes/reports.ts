@@ -36,14 +36,14 @@ const reportKeys = [
 const maxEvidence = 4;
 const maxAppealLength = 150;
 
-interface StoredReport {
+export interface StoredReport {
   readonly id: string;
   readonly reporterId: string;
   readonly body: Record<string, unknown>;
   readonly createdAtMillis: number;
 }
 
-interface StoredAppeal {
+export interface StoredAppeal {
   readonly id: string;
   readonly userId: string;
   readonly targetType: string;
@@ -53,16 +53,14 @@ interface StoredAppeal {
   readonly createdAtMillis: number;
 }
 
-const reportsByContext = new WeakMap<StandInContext, StoredReport[]>();
-const appealsByContext = new WeakMap<StandInContext, StoredAppeal[]>();
+function reportsOf(context: StandInContext): StoredReport[] {
+  context.store.data.reports ??= [];
+  return context.store.data.reports;
+}
 
-function listOf<T>(map: WeakMap<StandInContext, T[]>, context: StandInContext): T[] {
-  let list = map.get(context);
-  if (!list) {
-    list = [];
-    map.set(context, list);
-  }
-  return list;
+function appealsOf(context: StandInContext): StoredAppeal[] {
+  context.store.data.appeals ??= [];
+  return context.store.data.appeals;
 }
 
 function targetExists(context: StandInContext, type: string, id: string): boolean {
@@ -160,7 +158,7 @@ export function registerReportRoutes(
     if (keys.length > maxEvidence || keys.some((key) => !own.has(key))) {
       return apiError(c, 422, 'InvalidEvidence', '举报图片无效，请重新上传');
     }
-    const reports = listOf(reportsByContext, context);
+    const reports = reportsOf(context);
     const id = `r${reports.length + 1}`;
     reports.push({ id, reporterId: userId, body, createdAtMillis: context.now() });
     return c.json({ report_id: id, status: 'pending' });
@@ -201,7 +199,7 @@ export function registerReportRoutes(
     if (imageKeys.some((key) => !own.has(key))) {
       return apiError(c, 422, 'InvalidEvidence', '申诉图片无效，请重新上传');
     }
-    const appeals = listOf(appealsByContext, context);
+    const appeals = appealsOf(context);
     const id = `a${appeals.length + 1}`;
     appeals.push({
       id,
@@ -224,6 +222,6 @@ export function registerReportRoutes(
     setPostViolation(context, postId, body?.violation !== false);
     return c.json({ ok: true });
   });
-  api.get('/dev/reports', (c) => c.json({ items: listOf(reportsByContext, context) }));
-  api.get('/dev/appeals', (c) => c.json({ items: listOf(appealsByContext, context) }));
+  api.get('/dev/reports', (c) => c.json({ items: reportsOf(context) }));
+  api.get('/dev/appeals', (c) => c.json({ items: appealsOf(context) }));
 }

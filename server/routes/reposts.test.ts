@@ -45,22 +45,21 @@ async function latestPosts(): Promise<FeedPost[]> {
 describe('reposting on the stand-in', () => {
   it('lists the repost first in the latest feed, quoting the original with the words and mentions', async () => {
     const words = '一起加油 @林晚';
-    const made = await post(
-      {
-        original_post_id: '5001',
-        repost_text: words,
-        mentions: [{ user_id: '1', display_name: '林晚', start_offset: 5, end_offset: 8 }],
-      },
-      reader,
-      { 'idempotency-key': 'repost-request-1' },
-    );
+    const body = {
+      original_post_id: '5001',
+      repost_text: words,
+      mentions: [{ user_id: '1', display_name: '林晚', start_offset: 5, end_offset: 8 }],
+    };
+    const key = { 'idempotency-key': 'repost-request-1' };
+    const made = await post(body, reader, key);
     expect(made.status).toBe(201);
     const answer = (await made.json()) as { id: string; original_post_id: string };
     expect(answer.original_post_id).toBe('5001');
-    const again = await post({ original_post_id: '5001', repost_text: words }, reader, {
-      'idempotency-key': 'repost-request-1',
-    });
+    const again = await post(body, reader, key);
     expect(((await again.json()) as { id: string }).id).toBe(answer.id);
+    const changed = await post({ original_post_id: '5001', repost_text: words }, reader, key);
+    expect(changed.status).toBe(422);
+    expect(await codeOf(changed)).toBe('IdempotencyKeyReuseMismatch');
     const listed = (await latestPosts()).find((item) => item.id === answer.id);
     expect(listed?.repost_info).toMatchObject({
       original_post_id: '5001',

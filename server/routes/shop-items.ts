@@ -262,7 +262,6 @@ export function registerShopItemRoutes(api: Hono, context: StandInContext): void
       purchased_at: iso(now),
     };
     shop.purchases[operationKey] = { request, reply };
-    context.store.save();
     return c.json(reply);
   });
 
@@ -292,7 +291,6 @@ export function registerShopItemRoutes(api: Hono, context: StandInContext): void
       });
     }
     const row = grantEntitlement(context, userId, item, acquisition.durationDays);
-    context.store.save();
     return c.json(entitlementJson(row, now, wornFrameId(context, userId) === item.id));
   });
 
@@ -315,7 +313,6 @@ export function registerShopItemRoutes(api: Hono, context: StandInContext): void
       webpUrl: effect.webp_url ?? '',
       ...(effect.lottie_url ? { lottieUrl: effect.lottie_url } : {}),
     };
-    context.store.save();
     return c.json({
       slot_type: 'avatar_frame',
       item_id: item.id,
@@ -330,7 +327,6 @@ export function registerShopItemRoutes(api: Hono, context: StandInContext): void
     const profile = context.store.data.users[checked.session.userId]?.profile;
     if (profile?.avatarFrame) {
       delete profile.avatarFrame;
-      context.store.save();
     }
     return c.body(null, 204);
   });
@@ -352,7 +348,6 @@ export function registerShopDevRoutes(api: Hono, context: StandInContext): void 
       return apiError(c, 422, 'InvalidBalance', 'balance 须为金额文本');
     }
     walletOf(context.store.data, context.now()).balances[userId] = body.balance;
-    context.store.save();
     return c.json({ balance: body.balance });
   });
 
@@ -380,7 +375,6 @@ export function registerShopDevRoutes(api: Hono, context: StandInContext): void 
       profile.isVip = true;
       profile.vipExpiresAtMillis = expiry;
     }
-    context.store.save();
     return c.json({ is_vip: profile.isVip, vip_expires_at: iso(profile.vipExpiresAtMillis) });
   });
 
@@ -392,7 +386,6 @@ export function registerShopDevRoutes(api: Hono, context: StandInContext): void 
       return apiError(c, 404, 'EntitlementNotFound', '没有这件商品');
     }
     row.expiresAtMillis = expiry;
-    context.store.save();
     return c.json({ expires_at: iso(row.expiresAtMillis) });
   });
 }

@@ -40,7 +40,6 @@ export function registerSocialVisitorRoutes(api: Hono, context: StandInContext) 
     if ('response' in checked) return checked.response;
     const summary = context.store.data.meSummaries?.[checked.session.userId];
     if (summary) summary.visitorUnreadCount = 0;
-    context.store.save();
     return c.json({ message: 'ok' });
   });
 }

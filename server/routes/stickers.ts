@@ -123,7 +123,6 @@ export function registerStickerRoutes(api: Hono, context: StandInContext): void 
       return apiError(c, 409, 'StickerResourceNotReady', '图片正在处理中，请稍后重试');
     }
     rows.unshift({ resourceId: source.resourceId, fileKey, collectedAtMillis: context.now() });
-    context.store.save();
     return c.json(listAnswer(context, origin, rows));
   });
 
@@ -142,7 +141,6 @@ export function registerStickerRoutes(api: Hono, context: StandInContext): void 
       return apiError(c, 409, 'StickerCollectionChanged', '表情列表已更新，请刷新后重试');
     }
     rows.splice(0, rows.length, ...order.map((key) => byKey.get(key)!));
-    context.store.save();
     return c.json(listAnswer(context, new URL(c.req.url).origin, rows));
   });
 
@@ -155,7 +153,6 @@ export function registerStickerRoutes(api: Hono, context: StandInContext): void 
     const index = rows.findIndex((row) => row.fileKey === fileKey);
     if (index >= 0) {
       rows.splice(index, 1);
-      context.store.save();
     }
     return c.json(listAnswer(context, new URL(c.req.url).origin, rows));
   });

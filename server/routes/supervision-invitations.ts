@@ -113,7 +113,6 @@ export function registerInvitationRoutes(
       relationshipId: null,
     };
     invitations()[id] = row;
-    context.store.save();
     return c.json(invitationJson(data, row), 201);
   });
 
@@ -173,7 +172,6 @@ export function registerInvitationRoutes(
     }
     row.status = action;
     row.decidedAtMillis = now;
-    context.store.save();
     return c.json(invitationJson(data, row));
   });
 
@@ -230,7 +228,6 @@ export function registerInvitationRoutes(
       row.hidePartnerIdentity = body.hide_partner_identity;
     }
     row.updatedAtMillis = context.now();
-    context.store.save();
     return c.json(relationshipJson(data, row));
   });
 
@@ -244,7 +241,6 @@ export function registerInvitationRoutes(
       return apiError(c, 422, 'InvalidRequest', '请求参数无效');
     }
     user.profile.isVip = body.is_vip;
-    context.store.save();
     return c.json({ user_id: body.user_id, is_vip: body.is_vip });
   });
 }

@@ -77,7 +77,6 @@ export function registerRelationshipRoutes(
     row.status = 'ended';
     row.endedAtMillis = now;
     row.updatedAtMillis = now;
-    context.store.save();
     return c.json({ id: row.id, status: row.status, ended_at: new Date(now).toISOString() });
   });
 
@@ -106,7 +105,6 @@ export function registerRelationshipRoutes(
         current.status = 'ended';
         current.endedAtMillis = now;
         current.updatedAtMillis = now;
-        context.store.save();
       }
       return c.json({ ok: true });
     }
@@ -128,7 +126,6 @@ export function registerRelationshipRoutes(
       endedAtMillis: null,
     };
     relationships().relationships[row.id] = row;
-    context.store.save();
     return c.json(relationshipJson(data, row), 201);
   });
 }

@@ -216,7 +216,6 @@ export function registerTaskEditingRoutes(api: Hono, context: StandInContext): v
     };
     supervision().tasks[id] = task;
     touchTask(supervision(), task, now);
-    context.store.save();
     return c.json(taskJson(data, task, userId), 201);
   });
 
@@ -255,7 +254,6 @@ export function registerTaskEditingRoutes(api: Hono, context: StandInContext): v
     const now = context.now();
     Object.assign(task, fields, { updatedAtMillis: now });
     touchTask(supervision(), task, now);
-    context.store.save();
     return c.json(taskJson(data, task, userId));
   });
 }

@@ -157,7 +157,6 @@ export function registerTaskRoutes(
     task.status = 'ended';
     task.endedAtMillis = now;
     touchTask(supervision(), task, now);
-    context.store.save();
     return c.json(taskJson(data, task, userId));
   });
 
@@ -186,7 +185,6 @@ export function registerTaskRoutes(
     }
     if (hideHistory && !task.hiddenBy.includes(userId)) task.hiddenBy.push(userId);
     touchTask(supervision(), task, now);
-    context.store.save();
     return c.json({ ok: true });
   });
 
@@ -200,7 +198,6 @@ export function registerTaskRoutes(
     if (!task.hiddenBy.includes(userId)) {
       task.hiddenBy.push(userId);
       touchTask(supervision(), task, context.now());
-      context.store.save();
     }
     return c.json({ ok: true });
   });
@@ -273,7 +270,6 @@ export function registerTaskRoutes(
     };
     supervision().tasks[id] = task;
     touchTask(supervision(), task, now);
-    context.store.save();
     return c.json(taskJson(data, task, creatorId), 201);
   });
 }

@@ -49,7 +49,6 @@ export function registerUidChangeRoutes(api: Hono, context: StandInContext): voi
     }
     profile.uid = uid;
     spendUidCard(context, userId, card);
-    context.store.save();
     const remaining = uidCardSourcesOf(context, userId).reduce((sum, left) => sum + left.count, 0);
     return c.json({
       uid,

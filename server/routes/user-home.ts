@@ -19,7 +19,6 @@ export function recordFollow(
   data.follows ??= {};
   const mine = (data.follows[followerId] ?? []).filter((id) => id !== targetId);
   data.follows[followerId] = following ? [...mine, targetId] : mine;
-  context.store.save();
 }
 
 /** A guest reads without a token; a token that is sent must be valid. */

@@ -214,7 +214,6 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
     if (refusal) return refusal;
     if (!user.profile) return apiError(c, 404, 'ProfileNotFound', '该用户尚未设置资料');
     recordVisit(data(), checked.session.userId, user.id, context.now());
-    context.store.save();
     return c.json(publicProfileJson(context, checked.session.userId, user, user.profile));
   });
 
@@ -235,7 +234,6 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
       );
     }
     setBlocked(data(), viewerId, targetId, blocked, context.now());
-    context.store.save();
     return c.body(null, 204);
   };
   api.post('/users/:userId/block', changeBlock(true));

@@ -137,6 +137,7 @@ describe('the API client', () => {
       'GuestRateLimitInterceptor',
       'DiagnosticsInterceptor',
       'JsonRequestNormalizer',
+      'WriteKeyInterceptor',
     ]);
   });
 

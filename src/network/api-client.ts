@@ -16,6 +16,7 @@ import { apiTimeoutMillis, jsonHeaders } from './http-defaults';
 import { createPipelineClient, type Interceptor } from './interceptor-pipeline';
 import { JsonRequestNormalizer } from './json-request-normalizer';
 import { notifySessionInvalidated } from './session-invalidated-hook';
+import { WriteKeyInterceptor } from './write-key-interceptor';
 
 export { ApiBaseUrlError, checkApiBaseUrl } from './api-base-url';
 
@@ -46,7 +47,8 @@ export interface ApiClient {
 
 /**
  * `http` is an axios instance whose requests pass, in order: the connectivity
- * check, authentication, the guest rate limit, diagnostics and the JSON body hook.
+ * check, authentication, the guest rate limit, diagnostics, the JSON body hook
+ * and the write keys.
  */
 export class PipelineApiClient implements ApiClient {
   constructor(
@@ -94,6 +96,8 @@ export function createApiClient(deps: ApiClientDependencies): PipelineApiClient 
         new GuestRateLimitInterceptor(deps.guestEvents, deps.nowMillis),
         new DiagnosticsInterceptor(deps.logger, deps.nowMicros),
         new JsonRequestNormalizer(),
+        // Last: it keys the write as it leaves, after every change to the request.
+        new WriteKeyInterceptor(),
       ];
       return interceptors;
     },

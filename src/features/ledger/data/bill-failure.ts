@@ -6,6 +6,8 @@ import { toNetworkException } from '../../../network/to-network-exception';
 
 export const billNetworkMessage = '网络连接异常，请核对操作结果后重试';
 export const billUnreadableMessage = '响应异常，请刷新核对账单结果';
+/** The request never left the phone: nothing was written. */
+export const billOfflineMessage = '当前无网络连接，请检查网络设置';
 
 const messagesByCode: Readonly<Record<string, string>> = {
   CannotBillSelf: '不能与自己记账',
@@ -22,6 +24,7 @@ const messagesByCode: Readonly<Record<string, string>> = {
 };
 
 function failureOfReply(exception: NetworkException): Failure {
+  if (exception.type === 'noInternet') return Failure.network(billOfflineMessage);
   const statusCode = exception.statusCode;
   if (statusCode === undefined) return Failure.network(billNetworkMessage);
   const code = serverCodeOf(exception);

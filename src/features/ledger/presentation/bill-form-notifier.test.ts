@@ -1,5 +1,6 @@
 import axios, { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { noInternetError } from '../../../network/connectivity';
 import {
   type ScriptedAnswer,
   ScriptedTransport,
@@ -74,7 +75,7 @@ const lostReply = (request: SentRequest): ScriptedAnswer => {
 };
 
 describe('the bill form', () => {
-  it('blocks a second submission after a lost reply until the user asks, then uses a new key', async () => {
+  it('blocks a second submission after a lost reply until the user asks, then sends it under its first key', async () => {
     const { form, state, transport, keys } = formRig(lostReply);
     form.setContent('惩罚：跑步3公里');
     await form.submit();
@@ -83,13 +84,34 @@ describe('the bill form', () => {
     await form.submit();
     expect(transport.sent).toHaveLength(1);
 
-    transport.answerWith(() => created);
+    // Sent again unchanged: the server answers with the bill the first request made, if any.
     form.clearUnknownResult();
     await form.submit();
-    expect(state()).toMatchObject({ done: true, content: '', error: null });
     expect(keys()).toHaveLength(2);
+    expect(keys()[1]).toBe(keys()[0]);
+    // Changed content is another bill, under a key of its own.
+    transport.answerWith(() => created);
+    form.clearUnknownResult();
+    form.setContent('惩罚：跑步5公里');
+    await form.submit();
+    expect(state()).toMatchObject({ done: true, content: '', error: null });
+    expect(keys()[2]).not.toBe(keys()[0]);
+    expect(transport.sent[2]?.config.extra?.billingNoReplay).toBe(true);
+  });
+
+  it('treats a create that never left the phone as a plain failure, and the next one as a new bill', async () => {
+    const offline = (request: SentRequest): ScriptedAnswer => {
+      throw noInternetError(request.config);
+    };
+    const { form, state, transport, keys } = formRig(offline);
+    form.setContent('惩罚：跑步3公里');
+    await form.submit();
+    expect(state()).toMatchObject({ unknownResult: false, busy: false, done: false });
+    expect(state().error).not.toBeNull();
+    transport.answerWith(() => created);
+    await form.submit();
+    expect(state().done).toBe(true);
     expect(keys()[1]).not.toBe(keys()[0]);
-    expect(transport.sent[1]?.config.extra?.billingNoReplay).toBe(true);
   });
 
   it('announces the created bill in the pair’s chat under the key the server saw', async () => {
@@ -113,7 +135,8 @@ describe('the bill form', () => {
   it.each([
     [422, false],
     [409, false],
-    [503, true],
+    [500, true],
+    [503, false],
   ])('after a reply with status %i, treats the result as unclear: %s', async (status, unclear) => {
     const { form, state } = formRig(() => ({
       status,

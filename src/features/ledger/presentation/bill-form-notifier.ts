@@ -1,5 +1,7 @@
 import type { Failure } from '../../../network/failure';
+import { failureMayHaveWritten } from '../../../network/write-outcome';
 import { Notifier, notifierFamily } from '../../../state';
+import { billOfflineMessage } from '../data/bill-failure';
 import { type BillSubmitOutcome, createBill } from '../data/bill-use-cases';
 import { type BillInitiation, defaultInitiation } from '../domain/bill-entity';
 import { limitGraphemes, validateBillContent } from '../domain/bill-rules';
@@ -26,12 +28,19 @@ export interface BillFormState {
   readonly outcome: BillSubmitOutcome | null;
 }
 
-/** A lost reply, an unreadable one or a server fault may hide a bill that was written. */
+/**
+ * A lost reply, an unreadable one or a server fault may hide a bill that was
+ * written; a request that never left the phone, or a 503, wrote nothing.
+ */
 export function mayHaveCreated(failure: Failure): boolean {
-  if (failure.kind === 'unknown' || failure.kind === 'network') return true;
-  return (
-    failure.kind === 'server' && (failure.statusCode === undefined || failure.statusCode >= 500)
-  );
+  return failureMayHaveWritten(failure, billOfflineMessage);
+}
+
+/** A create whose outcome is not known, kept so that sending it again sends its key again. */
+interface UnknownCreate {
+  readonly content: string;
+  readonly initiation: BillInitiation;
+  readonly eventId: string;
 }
 
 /**
@@ -40,6 +49,8 @@ export function mayHaveCreated(failure: Failure): boolean {
  * nothing until the user explicitly asks to submit again.
  */
 export class BillFormNotifier extends Notifier<BillFormState> {
+  private unknownCreate: UnknownCreate | undefined;
+
   constructor(private readonly pair: BillPair) {
     super();
   }
@@ -98,26 +109,27 @@ export class BillFormNotifier extends Notifier<BillFormState> {
       return;
     }
     this.state = { ...this.state, busy: true, error: null };
+    const { initiation } = this.state;
+    const content = checked.value;
+    // The same bill sent again after an unclear outcome carries its first event id, which the
+    // server takes as its idempotency key: it answers with the bill it made, if it made one.
+    const earlier = this.unknownCreate;
+    const eventId =
+      earlier && earlier.content === content && earlier.initiation === initiation
+        ? earlier.eventId
+        : newBillEventId();
     const result = await createBill(
       this.ref.read(billRepositoryProvider),
       this.ref.read(billReminderOutboxProvider),
-      newBillEventId,
-      {
-        content: this.state.content,
-        initiation: this.state.initiation,
-        ownerId: this.pair.ownerId,
-        peerId: this.pair.peerId,
-      },
+      () => eventId,
+      { content, initiation, ownerId: this.pair.ownerId, peerId: this.pair.peerId },
     );
     if (!this.mounted) return;
+    const unknown = result.isErr() && mayHaveCreated(result.error);
+    this.unknownCreate = unknown ? { content, initiation, eventId } : undefined;
     this.state = result.match(
       (outcome) => ({ ...this.state, content: '', busy: false, done: true, error: null, outcome }),
-      (failure) => ({
-        ...this.state,
-        busy: false,
-        error: failure.message,
-        unknownResult: mayHaveCreated(failure),
-      }),
+      (failure) => ({ ...this.state, busy: false, error: failure.message, unknownResult: unknown }),
     );
   }
 }

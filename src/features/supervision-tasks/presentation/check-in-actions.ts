@@ -49,7 +49,12 @@ export async function checkTodayCheckInEligibility(
   host: ActionHost,
   taskId: string,
   options: { readonly requireActiveDay: boolean; readonly day?: string },
-): Promise<{ eligible: boolean; message: string | null } | null> {
+): Promise<{
+  eligible: boolean;
+  message: string | null;
+  /** The caller's own check-ins of that day, as the server has them. */
+  own?: readonly SupervisionCheckInEntity[];
+} | null> {
   const userId = currentUser(host);
   if (userId === null || taskId.length === 0) return { eligible: false, message: null };
   const task = await host.container.read(supervisionTaskRepositoryProvider).getTask(taskId);
@@ -72,7 +77,8 @@ export async function checkTodayCheckInEligibility(
     task.value,
     userId,
   );
-  return { eligible: status.canCheckIn, message: null };
+  const own = detail?.executors.find((row) => row.executor.userId === userId)?.checkIns ?? [];
+  return { eligible: status.canCheckIn, message: null, own };
 }
 
 export interface CheckInSubmission {

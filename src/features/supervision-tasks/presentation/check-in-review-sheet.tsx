@@ -26,6 +26,21 @@ export interface ReviewComposerRequest {
   readonly onSaved?: () => void;
 }
 
+/**
+ * Results sent from one opened sheet, kept with its request: the sheet may be
+ * mounted again while the day reloads, and a resend must not set them again.
+ */
+const sentResults = new WeakMap<ReviewComposerRequest, SavedResults>();
+
+function sentResultsOf(request: ReviewComposerRequest): SavedResults {
+  let results = sentResults.get(request);
+  if (!results) {
+    results = new Map();
+    sentResults.set(request, results);
+  }
+  return results;
+}
+
 /** Sets a check-in's result and writes a review to its executor, in one submission. */
 export function CheckInReviewSheet({
   request,
@@ -37,7 +52,7 @@ export function CheckInReviewSheet({
   const host = useActionHost();
   const userId = useProvider(supervisionUserIdProvider);
   const userIdAtOpen = useRef(userId);
-  const savedResults = useRef<SavedResults>(new Map());
+  const savedResults = useRef<SavedResults>(sentResultsOf(request));
   const [selectedId, setSelectedId] = useState(request.checkIns[0]?.id ?? '');
   const [chosenResults, setChosenResults] = useState<ReadonlyMap<string, CheckInResultValue>>(
     new Map(),

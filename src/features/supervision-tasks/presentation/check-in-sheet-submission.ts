@@ -38,10 +38,28 @@ export interface CheckInSheetContext {
   readonly uploader: SheetImageUploader;
 }
 
+/** Whether the day's check-ins hold this one already: same words, same uploaded pictures. */
+function alreadySaved(
+  own: readonly SupervisionCheckInEntity[],
+  content: string,
+  attachments: readonly TextInputSheetAttachment[],
+): boolean {
+  const keys = attachments.map((attachment) => attachment.objectKey);
+  if (keys.some((key) => !key)) return false;
+  return own.some(
+    (saved) =>
+      (saved.content ?? '').trim() === content &&
+      saved.imageKeys.length === keys.length &&
+      saved.imageKeys.every((key, index) => key === keys[index]),
+  );
+}
+
 /**
  * Sends the sheet's check-in: checks the day and the right again, uploads
  * the new pictures one by one (each reported before the next), then writes
- * the check-in. Answers whether it was saved; it says its own messages.
+ * the check-in. Answers whether it was saved; it says its own messages. A
+ * check-in sent again after its answer was lost is found among the day's
+ * check-ins and reported as sent.
  */
 export async function submitTodayCheckIn(
   host: ActionHost,
@@ -74,6 +92,13 @@ export async function submitTodayCheckIn(
     return false;
   }
   let saved = false;
+  const finish = (updated: boolean) => {
+    saved = true;
+    void refreshAfterTaskChange(host.container);
+    host.toast.success(updated ? '打卡已更新' : '打卡成功');
+    context.onSaved?.();
+    return true;
+  };
   try {
     if (checkIn === null) {
       const answer = await checkTodayCheckInEligibility(host, context.taskId, {
@@ -81,6 +106,10 @@ export async function submitTodayCheckIn(
         day: context.day,
       });
       if (answer === null || !current()) return false;
+      if (!answer.eligible && alreadySaved(answer.own ?? [], content, attachments)) {
+        // Sent before, its answer lost: the server has this very check-in.
+        return finish(false);
+      }
       if (!answer.eligible) {
         if (answer.message !== null) say(answer.message);
         else {
@@ -141,10 +170,7 @@ export async function submitTodayCheckIn(
       return false;
     }
     saved = true;
-    void refreshAfterTaskChange(host.container);
-    host.toast.success(checkIn ? '打卡已更新' : '打卡成功');
-    context.onSaved?.();
-    return true;
+    return finish(checkIn !== null);
   } catch {
     // Once the server has the check-in, the sheet must close: a resend would write it twice.
     if (saved) return true;

@@ -149,11 +149,14 @@ describe('the shop actions against the stand-in', () => {
         expected_price: '30',
       }),
     });
+    // Operation ids are taken from the list; the request keys of the API client come after.
     const ids = ['taken-id', 'fresh-id'];
-    let next = 0;
-    vi.spyOn(crypto, 'randomUUID').mockImplementation(
-      () => ids[next++] as ReturnType<typeof crypto.randomUUID>,
-    );
+    const randomUUID = crypto.randomUUID.bind(crypto);
+    vi.spyOn(crypto, 'randomUUID').mockImplementation(() => {
+      const stack = new Error().stack ?? '';
+      if (stack.includes('write-key-interceptor')) return randomUUID();
+      return ids.shift() as ReturnType<typeof crypto.randomUUID>;
+    });
     const forever = {
       expectedPrice: '98',
       itemId: 'frame-ring',

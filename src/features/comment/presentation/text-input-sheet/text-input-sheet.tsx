@@ -491,11 +491,12 @@ export function TextInputSheet(props: TextInputSheetProps) {
     }
     setSubmitting(true);
     const saved = await props.onSubmit(text, attachmentsOf(images), voice);
-    if (!mounted.current) return;
-    setSubmitting(false);
+    if (mounted.current) setSubmitting(false);
     if (!saved) return;
     if (draftKey) drafts.delete(draftKey);
     releaseMotions(latest.current.images);
+    // Also when the sheet left the screen meanwhile (the list under it reloading): left open,
+    // it would come back with the text already sent, ready to be sent twice.
     props.onClose();
   };
 

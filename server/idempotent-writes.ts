@@ -1,0 +1,138 @@
+import { createHash } from 'node:crypto';
+import type { MiddlewareHandler } from 'hono';
+import type { StandInContext } from './app';
+import { apiError } from './errors';
+
+/** The first answer to a write sent under an `Idempotency-Key`, kept to answer its repeats. */
+export interface IdempotentWriteRow {
+  /** Digest of the method, path and body the key was first used with. */
+  readonly fingerprint: string;
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly body: string;
+  readonly atMillis: number;
+}
+
+const writeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+const maxKeyLength = 255;
+/** How long a key is remembered, as payment APIs keep theirs; a client retries within minutes. */
+const keptMillis = 24 * 3_600_000;
+const pruneEveryMillis = 3_600_000;
+
+/** A JSON body with its keys sorted, so that the same object sent again matches. */
+function canonicalBody(text: string): string {
+  const sorted = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(sorted);
+    if (typeof value !== 'object' || value === null) return value;
+    return Object.fromEntries(
+      Object.keys(value)
+        .sort()
+        .map((key) => [key, sorted((value as Record<string, unknown>)[key])]),
+    );
+  };
+  try {
+    return JSON.stringify(sorted(JSON.parse(text)));
+  } catch {
+    return text;
+  }
+}
+
+function fingerprintOf(method: string, path: string, body: string): string {
+  return createHash('sha256')
+    .update(`${method}\n${path}\n${canonicalBody(body)}`)
+    .digest('hex');
+}
+
+/**
+ * Writes sent under an `Idempotency-Key` happen once per user and key: a
+ * repeat gets the first successful answer again, marked as a replay (the
+ * header "Idempotent-Replayed", and "idempotent_replay" in a JSON object), a
+ * repeat that waits for the first to finish does so, and
+ * the key used again for another write is refused. The answer is stored in
+ * the same transaction as the write it reports, and kept for a day. A
+ * refusal is not kept: the write did not happen, and the same key may be
+ * sent once more.
+ */
+export function idempotentWrites(context: StandInContext, prefix: string): MiddlewareHandler {
+  const running = new Map<string, Promise<void>>();
+  let prunedAtMillis = 0;
+  const prune = (rows: Record<string, IdempotentWriteRow>) => {
+    const nowMillis = context.now();
+    if (nowMillis - prunedAtMillis < pruneEveryMillis) return;
+    prunedAtMillis = nowMillis;
+    for (const [scope, row] of Object.entries(rows)) {
+      if (nowMillis - row.atMillis > keptMillis) delete rows[scope];
+    }
+  };
+  return async (c, next) => {
+    const key = c.req.header('idempotency-key');
+    const path = c.req.path.startsWith(prefix) ? c.req.path.slice(prefix.length) : c.req.path;
+    if (
+      key === undefined ||
+      key === '' ||
+      key.length > maxKeyLength ||
+      !writeMethods.has(c.req.method) ||
+      path.startsWith('/dev/') ||
+      path.startsWith('/auth/')
+    ) {
+      return next();
+    }
+    const verified = context.sessions.verifyAuthorization(c.req.header('authorization'));
+    if (!verified.ok) return next();
+    const scope = `${verified.value.userId}\n${key}`;
+    for (let earlier = running.get(scope); earlier; earlier = running.get(scope)) await earlier;
+    // A copy: some routes read the request's own body stream.
+    const fingerprint = fingerprintOf(c.req.method, path, await c.req.raw.clone().text());
+    context.store.data.idempotentWrites ??= {};
+    const rows = context.store.data.idempotentWrites;
+    const kept = Object.hasOwn(rows, scope) ? rows[scope] : undefined;
+    const first = kept && context.now() - kept.atMillis <= keptMillis ? kept : undefined;
+    if (first) {
+      if (first.fingerprint !== fingerprint) {
+        return apiError(c, 422, 'IdempotencyKeyReuseMismatch', '请求标识已用于另一项操作');
+      }
+      return replay(first);
+    }
+    let finished = () => {};
+    running.set(
+      scope,
+      new Promise<void>((resolve) => {
+        finished = resolve;
+      }),
+    );
+    try {
+      await next();
+      const answer = c.res;
+      if (answer.status >= 200 && answer.status < 300) {
+        prune(rows);
+        rows[scope] = {
+          fingerprint,
+          status: answer.status,
+          contentType: answer.headers.get('content-type'),
+          body: await answer.clone().text(),
+          atMillis: context.now(),
+        };
+      }
+    } finally {
+      running.delete(scope);
+      finished();
+    }
+  };
+}
+
+function replay(first: IdempotentWriteRow): Response {
+  let body = first.body;
+  if (first.contentType?.includes('json')) {
+    try {
+      const parsed: unknown = JSON.parse(body);
+      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+        body = JSON.stringify({ ...parsed, idempotent_replay: true });
+      }
+    } catch {
+      // Not JSON after all: answered as it was stored.
+    }
+  }
+  const headers = new Headers({ 'idempotent-replayed': 'true' });
+  if (first.contentType) headers.set('content-type', first.contentType);
+  return new Response(first.status === 204 ? null : body, { status: first.status, headers });
+}
