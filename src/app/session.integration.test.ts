@@ -85,6 +85,15 @@ async function events(name: string) {
   return (await sink.snapshot()).records.filter((record) => record.eventName === name);
 }
 
+/** The first event of a name, once logged: the restore may settle the session before it logs. */
+async function firstEvent(name: string) {
+  return vi.waitFor(async () => {
+    const [first] = await events(name);
+    if (!first) throw new Error(`no ${name} yet`);
+    return first;
+  });
+}
+
 async function signIn(rig: SessionRig, phone: string) {
   const token = (
     await rig.container.read(loginWithPasswordProvider).execute(phone, 'Demo1234')
@@ -131,7 +140,7 @@ describe('restoring a stored pair', () => {
     const rig = await openApp({ firstLaunchCompleted: true, storedToken: pair });
     const auth = rig.auth();
     expect(auth.kind === 'authenticated' && auth.token).toEqual(pair);
-    expect((await events('auth.session.restore.completed'))[0]?.context).toMatchObject({
+    expect((await firstEvent('auth.session.restore.completed')).context).toMatchObject({
       result: 'restored',
     });
     expect(await events('auth.session.refresh.completed')).toHaveLength(0);
@@ -146,11 +155,11 @@ describe('restoring a stored pair', () => {
     expect(await rig.tokenStore.readAuthToken()).toEqual(
       auth.kind === 'authenticated' ? auth.token : undefined,
     );
-    expect((await events('auth.session.refresh.completed'))[0]?.context).toMatchObject({
+    expect((await firstEvent('auth.session.refresh.completed')).context).toMatchObject({
       reason: 'startup_expired',
       result: 'success',
     });
-    expect((await events('auth.session.restore.completed'))[0]?.context).toMatchObject({
+    expect((await firstEvent('auth.session.restore.completed')).context).toMatchObject({
       result: 'refreshed',
     });
     expect(rig.router().location).toBe('/feed');
@@ -168,7 +177,7 @@ describe('restoring a stored pair', () => {
     expect(rig.auth().kind).toBe('reauthenticationRequired');
     expect(rig.router().location).toBe('/login');
     expect(rig.secureStore.values.has(authTokenKey)).toBe(false);
-    expect((await events('auth.session.restore.completed'))[0]?.context).toMatchObject({
+    expect((await firstEvent('auth.session.restore.completed')).context).toMatchObject({
       result: 'reauthentication_required',
     });
   });
@@ -346,7 +355,7 @@ describe('a session the server ends', () => {
     expect(notices).toEqual([]);
     await vi.waitFor(() => expect(notices).toEqual(['温馨提示: 账号已在其他设备登录，请重新登录']));
     expect(rig.secureStore.values.has(authTokenKey)).toBe(false);
-    expect((await events('auth.session.invalidated'))[0]).toMatchObject({
+    expect(await firstEvent('auth.session.invalidated')).toMatchObject({
       level: 'warn',
       context: { reason: 'network_invalidation', source_path: 'auth_notifier' },
     });
