@@ -11,6 +11,7 @@ import type { FriendQaData } from './routes/friend-qa-records';
 import type { StickerRow } from './routes/stickers';
 import { seedDirectoryUsers } from './seed-users';
 import type { ShopData } from './shop-catalog';
+import type { SystemNoticeLog } from './system-notices';
 import type { SupervisionData } from './task-records';
 import { seedVisits, type VisitData } from './visit-records';
 import type { WalletData } from './wallet-records';
@@ -195,6 +196,8 @@ export interface StandInData {
   shop?: ShopData;
   /** Match records, each user's matches of the day and quotas set by the dev route. */
   match?: MatchData;
+  /** The system notices sent, so that no event reaches a user twice. */
+  systemNoticeLog?: SystemNoticeLog;
 }
 
 export interface DemoAccount {

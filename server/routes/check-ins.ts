@@ -17,6 +17,7 @@ import {
   taskOccursOnDay,
 } from '../check-in-records';
 import { apiError } from '../errors';
+import { noticeSupervisionTask } from '../system-notices';
 import { canView, type SupervisionData, type TaskRow, touchTask } from '../task-records';
 import { requireSession } from './auth-session';
 
@@ -248,6 +249,12 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     task.checkInCount += 1;
     if (data.supervision) touchTask(data.supervision, task, now);
     context.store.save();
+    noticeSupervisionTask(context, {
+      scene: 'supervision_check_in_created',
+      task,
+      checkIn: row,
+      actorId: userId,
+    });
     return c.json(checkInJson(data, task, row, userId), 201);
   });
 
@@ -275,6 +282,12 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     checkIn.imageKeys = fields.imageKeys;
     checkIn.updatedAtMillis = context.now();
     context.store.save();
+    noticeSupervisionTask(context, {
+      scene: 'supervision_check_in_updated',
+      task,
+      checkIn,
+      actorId: userId,
+    });
     return c.json(checkInJson(data, task, checkIn, userId));
   });
 
@@ -294,6 +307,12 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     task.checkInCount = Math.max(0, task.checkInCount - 1);
     if (data.supervision) touchTask(data.supervision, task, now);
     context.store.save();
+    noticeSupervisionTask(context, {
+      scene: 'supervision_check_in_deleted',
+      task,
+      checkIn,
+      actorId: userId,
+    });
     return c.body(null, 204);
   });
 
@@ -319,6 +338,12 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
       updatedAtMillis: now,
     };
     context.store.save();
+    noticeSupervisionTask(context, {
+      scene: 'supervision_check_in_result_changed',
+      task,
+      checkIn,
+      actorId: userId,
+    });
     return c.json(resultJson(checkIn.result));
   });
 
@@ -356,6 +381,13 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     };
     checkIn.reviews.push(review);
     context.store.save();
+    noticeSupervisionTask(context, {
+      scene: 'supervision_check_in_review_changed',
+      task,
+      checkIn,
+      review,
+      actorId: userId,
+    });
     return c.json(reviewJson(data, checkIn, review), 201);
   });
 
@@ -382,6 +414,13 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     review.content = content;
     review.updatedAtMillis = context.now();
     context.store.save();
+    noticeSupervisionTask(context, {
+      scene: 'supervision_check_in_review_changed',
+      task,
+      checkIn,
+      review,
+      actorId: userId,
+    });
     return c.json(reviewJson(data, checkIn, review));
   });
 
@@ -391,11 +430,19 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     const userId = signedIn.session.userId;
     const found = readableCheckIn(c, userId);
     if ('response' in found) return found.response;
-    const review = ownReview(found.checkIn, c.req.param('rid'), userId);
+    const { checkIn, task } = found;
+    const review = ownReview(checkIn, c.req.param('rid'), userId);
     if (!review) return apiError(c, 404, 'ReviewNotFound', '评价不存在或无权删除');
     review.status = 'deleted';
     review.updatedAtMillis = context.now();
     context.store.save();
+    noticeSupervisionTask(context, {
+      scene: 'supervision_check_in_review_deleted',
+      task,
+      checkIn,
+      review,
+      actorId: userId,
+    });
     return c.body(null, 204);
   });
 
@@ -489,6 +536,14 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     task.reminderCount += 1;
     if (data.supervision) touchTask(data.supervision, task, now);
     context.store.save();
+    noticeSupervisionTask(context, {
+      scene: 'supervision_active_reminder',
+      task,
+      actorId: userId,
+      reminderId: reminder.id,
+      day: today,
+      executorIds: pending,
+    });
     return c.json({
       status: 'accepted',
       occurrence_date: today,

@@ -11,6 +11,7 @@ import {
   purchaseJson,
   settleOnRead,
 } from '../recharge-ledger';
+import { noticeCoinArrival } from '../system-notices';
 import {
   balanceOf,
   coinAmountOf,
@@ -242,7 +243,17 @@ export function registerRechargeOrderRoutes(
     const own = records.orders.filter((order) => order.userId === userId);
     let settled = false;
     for (const order of own) {
+      const wasPaid = order.state === 'paid';
       if (settleOnRead(records, order, now, order.id === orderId)) settled = true;
+      if (wasPaid && order.state === 'delivered' && order.coinTransactionId) {
+        noticeCoinArrival(
+          context,
+          'coin_recharge',
+          userId,
+          order.coinTransactionId,
+          String(order.snapshot.coinAmount),
+        );
+      }
     }
     if (settled) context.store.save();
     const listed = own.filter(

@@ -11,6 +11,7 @@ import {
   relationshipJson,
   seedRelationshipData,
 } from '../relationship-records';
+import { noticeSupervisionInvitation, noticeSupervisionRelationship } from '../system-notices';
 import { requireSession } from './auth-session';
 
 const positiveDecimal = /^[1-9][0-9]*$/;
@@ -174,6 +175,7 @@ export function registerInvitationRoutes(
     row.status = action;
     row.decidedAtMillis = now;
     context.store.save();
+    noticeSupervisionInvitation(context, row);
     return c.json(invitationJson(data, row));
   });
 
@@ -231,6 +233,7 @@ export function registerInvitationRoutes(
     }
     row.updatedAtMillis = context.now();
     context.store.save();
+    noticeSupervisionRelationship(context, row, signedIn.session.userId);
     return c.json(relationshipJson(data, row));
   });
 

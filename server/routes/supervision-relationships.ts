@@ -9,6 +9,7 @@ import {
   relationshipJson,
   seedRelationshipData,
 } from '../relationship-records';
+import { noticeSupervisionRelationship } from '../system-notices';
 import { requireSession } from './auth-session';
 
 const positiveDecimal = /^[1-9][0-9]*$/;
@@ -78,6 +79,7 @@ export function registerRelationshipRoutes(
     row.endedAtMillis = now;
     row.updatedAtMillis = now;
     context.store.save();
+    noticeSupervisionRelationship(context, row, signedIn.session.userId);
     return c.json({ id: row.id, status: row.status, ended_at: new Date(now).toISOString() });
   });
 
