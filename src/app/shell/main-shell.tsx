@@ -22,6 +22,13 @@ const SupervisionRefreshHost = lazy(() =>
   ),
 );
 
+/** Follows partners' decisions on invitations and changes of relationships. */
+const PartnerNoticeHost = lazy(() =>
+  import('../../features/supervision-partners/presentation/partner-notice-host').then((module) => ({
+    default: module.PartnerNoticeHost,
+  })),
+);
+
 /** The day's position report of the signed-in user; its code arrives after the first page. */
 const DailyLocationReportHost = lazy(() =>
   import('../../features/discover/presentation/daily-location-report-host').then((module) => ({
@@ -101,6 +108,7 @@ export function MainShell({ shell }: { readonly shell: NavigationShell }) {
       {signedIn && (
         <Suspense fallback={null}>
           <SupervisionRefreshHost />
+          <PartnerNoticeHost />
           <DailyLocationReportHost />
           <VipExpiryReminderHost />
         </Suspense>

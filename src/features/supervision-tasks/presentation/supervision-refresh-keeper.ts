@@ -134,7 +134,7 @@ export class SupervisionRefreshKeeper {
     if (!this.shown || this.userId !== userId) return;
     // Only the system account's own messages count; a user's text that looks like a notice is text.
     if (!isSystemMessage(message) || message.senderId !== systemMessageSenderId) return;
-    const notice = parseSupervisionNotice(message.content);
+    const notice = parseSupervisionNotice(message.cloudCustomData);
     if (!notice || this.seenNoticeIds.has(notice.eventId)) return;
     this.seenNoticeIds.add(notice.eventId);
     if (this.seenNoticeIds.size > seenNoticeLimit) {
