@@ -15,20 +15,6 @@ import {
   shellSignedInProvider,
 } from './shell-providers';
 
-/** Keeps supervision data fresh for the signed-in user; its code arrives after the first page. */
-const SupervisionRefreshHost = lazy(() =>
-  import('../../features/supervision-tasks/presentation/supervision-refresh-host').then(
-    (module) => ({ default: module.SupervisionRefreshHost }),
-  ),
-);
-
-/** Follows partners' decisions on invitations and changes of relationships. */
-const PartnerNoticeHost = lazy(() =>
-  import('../../features/supervision-partners/presentation/partner-notice-host').then((module) => ({
-    default: module.PartnerNoticeHost,
-  })),
-);
-
 /** The day's position report of the signed-in user; its code arrives after the first page. */
 const DailyLocationReportHost = lazy(() =>
   import('../../features/discover/presentation/daily-location-report-host').then((module) => ({
@@ -107,8 +93,6 @@ export function MainShell({ shell }: { readonly shell: NavigationShell }) {
       <ShellBranchStack currentIndex={shell.currentIndex} branches={shell.branchViews} />
       {signedIn && (
         <Suspense fallback={null}>
-          <SupervisionRefreshHost />
-          <PartnerNoticeHost />
           <DailyLocationReportHost />
           <VipExpiryReminderHost />
         </Suspense>
