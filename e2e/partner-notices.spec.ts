@@ -34,8 +34,15 @@ async function createTaskSupervisedByZhou(page: Page, description: string): Prom
   await page.getByTestId('supervision-task-create-fab').click();
   await expect(page.getByTestId('task-editor-page')).toContainText('创建任务');
   await page.getByTestId('task-editor-description').fill(description);
-  await page.getByTestId('member-supervisor-2').click();
-  await page.getByTestId('member-supervisor-1').click();
+  // The editor may start from the settings of her last task: each choice is set, not toggled.
+  const choose = async (testId: string, pressed: boolean) => {
+    const chip = page.getByTestId(testId);
+    if ((await chip.getAttribute('aria-pressed')) !== String(pressed)) await chip.click();
+    await expect(chip).toHaveAttribute('aria-pressed', String(pressed));
+  };
+  await choose('member-supervisor-2', true);
+  await choose('member-supervisor-1', false);
+  await choose('member-executor-1', true);
   await expect(page.getByTestId('task-editor-team-title')).toHaveText('团队 (2/4)');
   const created = page.waitForResponse(
     (response) =>
@@ -85,6 +92,16 @@ test('a task 林晚 makes with 周屿 as supervisor shows on his 进行中 witho
   await zhou.screenshot({ path: testInfo.outputPath('supervisor-in-progress.png') });
   await zhou.getByTestId('task-workspace-controls').getByText('我的').click();
   await expect(zhou.getByTestId('task-workspace-tab-2').getByText(description)).toBeVisible();
+
+  // A task made while his app is closed is there when he opens it again.
+  const context = zhou.context();
+  await zhou.close();
+  const later = `${description} 之二`;
+  await lin.getByTestId('task-workspace-tab-1').waitFor();
+  await createTaskSupervisedByZhou(lin, later);
+  const reopened = await context.newPage();
+  await reopened.goto('/supervision');
+  await expect(reopened.getByTestId('task-workspace-tab-1').getByText(later)).toBeVisible(arrival);
 });
 
 test('周屿 reminds 林晚, her check-in reaches him, both as notice cards', async ({

@@ -3,13 +3,9 @@ import { ChatOpenListener } from './chat-open-listener';
 import { GuestSessionHost } from './guest-session-host';
 import { LinkBrowserHostLoader } from './link-browser-host-loader';
 import { PresenceHeartbeat } from './presence-heartbeat';
-import { SupervisionHosts } from './supervision-hosts';
 import { SystemNotificationHostLoader } from './system-notification-host-loader';
 
-/**
- * The app-wide hosts after the first frame: presence, the guest session, the update prompt, the
- * in-app browser, the system notices and the supervision refresh.
- */
+/** The app-wide hosts after the first frame: presence, the guest session, the update prompt, the in-app browser, the system notices. */
 export function AppHosts() {
   return (
     <>
@@ -19,7 +15,6 @@ export function AppHosts() {
       <ChatOpenListener />
       <LinkBrowserHostLoader />
       <SystemNotificationHostLoader />
-      <SupervisionHosts />
     </>
   );
 }

@@ -1,0 +1,24 @@
+import { PartnerNoticeKeeper } from '../../features/supervision-partners/presentation/partner-notice-keeper';
+import { SupervisionRefreshKeeper } from '../../features/supervision-tasks/presentation/supervision-refresh-keeper';
+import type { AppLifecycle } from '../../platform/app-lifecycle';
+import type { ProviderContainer } from '../../state/provider-container';
+
+/**
+ * The supervision keepers for the rest of the app's run: the task
+ * workspace's refresh with its notices, and the partners' decisions and
+ * changes. They follow sign-out and sign-in themselves. Returns the
+ * function that stops both.
+ */
+export function startSupervisionKeepers(
+  container: ProviderContainer,
+  lifecycle: AppLifecycle,
+): () => void {
+  const refresh = new SupervisionRefreshKeeper(container, lifecycle);
+  const partners = new PartnerNoticeKeeper(container);
+  refresh.start();
+  partners.start();
+  return () => {
+    refresh.stop();
+    partners.stop();
+  };
+}
