@@ -268,6 +268,28 @@ describe('automatic reminders', () => {
   });
 });
 
+describe('an automatic reminder just after midnight', () => {
+  it('comes on the evening before, for the next day', async () => {
+    const s = server();
+    const created = await s.call('2', 'POST', '/tasks', {
+      ...taskBody,
+      supervisor_ids: ['2'],
+      executor_ids: ['1'],
+      reminder_time: '00:05',
+      reminder_offset_minutes: 15,
+    });
+    const taskId = String(created.body.id);
+    // 23:50 China time on the 10th, fifteen minutes before 00:05 on the 11th.
+    s.setNow(Date.UTC(2025, 2, 10, 15, 50, 30));
+    sendDueAutomaticReminders(s.context);
+    const sent = (s.notices().get('1') ?? []).filter(
+      (notice) =>
+        notice.scene === 'supervision_automatic_reminder' && notice.extras.task_id === taskId,
+    );
+    expect(sent.map((notice) => notice.extras.occurrence_date)).toEqual(['2025-03-11']);
+  });
+});
+
 describe('partner notices', () => {
   it('tell the inviter of the decision and the other partner of a change or an end', async () => {
     const s = server();
