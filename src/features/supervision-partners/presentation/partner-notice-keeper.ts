@@ -57,7 +57,7 @@ export class PartnerNoticeKeeper {
   start(): void {
     if (this.stops.length > 0) return;
     const gateway = this.container.read(imGatewayProvider);
-    const onMessage = (message: MessageEntity) => this.onMessage(message);
+    const onMessage = (message: MessageEntity) => this.receive(message);
     const subscriptions = [
       gateway.newMessages.listen(onMessage),
       gateway.messageUpdates.listen(onMessage),
@@ -72,7 +72,8 @@ export class PartnerNoticeKeeper {
     for (const stop of this.stops.splice(0)) stop();
   }
 
-  private onMessage(message: MessageEntity): void {
+  /** A message from the gateway, or one that arrived before the keeper listened. */
+  receive(message: MessageEntity): void {
     const notice = partnerNoticeOf(message);
     const userId = this.container.read(supervisionUserIdProvider);
     if (!notice || userId === null || this.seen.has(notice.eventId)) return;

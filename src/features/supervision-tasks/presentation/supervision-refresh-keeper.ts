@@ -130,6 +130,11 @@ export class SupervisionRefreshKeeper {
       .catch(() => undefined);
   }
 
+  /** A message that arrived before the keeper listened, handled as if it came now. */
+  receive(message: MessageEntity): void {
+    if (this.userId !== null) this.onMessage(this.userId, message);
+  }
+
   private onMessage(userId: string, message: MessageEntity): void {
     if (!this.shown || this.userId !== userId) return;
     // Only the system account's own messages count; a user's text that looks like a notice is text.
