@@ -101,7 +101,7 @@ test('a new user buys the one-time package with the Alipay sandbox and sees it a
   await page.screenshot({ path: testInfo.outputPath('sandbox.png') });
   await sandbox(page).getByTestId('sandbox-pay-success').click();
 
-  await expect(page.getByText('金币已到账')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('金币已到账', { exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(
     page.getByTestId('coin-earn-guide-page').getByTestId('coin-balance-chip'),
   ).toHaveText('61');

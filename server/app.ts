@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { upgradeWebSocket } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { startAutomaticReminders } from './automatic-reminders';
 import { clientAddress } from './client-address';
 import { demoAccounts, type StandInData, seedData, upgradeData } from './data';
 import { standInDataLayout } from './data-layout';
@@ -403,5 +404,6 @@ export function createStandInApp(options: StandInOptions = {}) {
   app.all(`${apiPrefix}/*`, unknownPath);
   app.all(`${objectStoragePrefix}/*`, unknownPath);
   app.notFound((c) => c.text('Not Found', 404));
-  return { app, api, context, demoAccounts };
+  const stopAutomaticReminders = startAutomaticReminders(context);
+  return { app, api, context, demoAccounts, stopAutomaticReminders };
 }

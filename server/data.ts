@@ -21,6 +21,7 @@ import type { StoredAppeal, StoredReport } from './routes/reports';
 import type { StickerRow } from './routes/stickers';
 import { seedDirectoryUsers } from './seed-users';
 import type { ShopData } from './shop-catalog';
+import type { SystemNoticeLog } from './system-notices';
 import type { SupervisionData } from './task-records';
 import { seedVisits, type VisitData } from './visit-records';
 import type { WalletData } from './wallet-records';
@@ -228,6 +229,8 @@ export interface StandInData {
   realNameAttempts?: Map<string, { day: string; count: number }>;
   /** User id + "\n" + idempotency key → the first answer to that write. */
   idempotentWrites?: Record<string, IdempotentWriteRow>;
+  /** The system notices sent, so that no event reaches a user twice. */
+  systemNoticeLog?: SystemNoticeLog;
 }
 
 export interface DemoAccount {

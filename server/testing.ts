@@ -28,7 +28,7 @@ export interface MintedSession {
 
 export async function startStandIn(options: StandInOptions = {}): Promise<RunningStandIn> {
   const requests: string[] = [];
-  const { app, context } = createStandInApp({
+  const { app, context, stopAutomaticReminders } = createStandInApp({
     ...options,
     log: (line) => {
       requests.push(line.replace(/ \d+ms$/, ''));
@@ -67,6 +67,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
     },
     close: () =>
       new Promise<void>((resolve, reject) => {
+        stopAutomaticReminders();
         context.imHub.cutSockets();
         server.close((error) => {
           context.store.close();

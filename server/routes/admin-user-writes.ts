@@ -2,10 +2,10 @@ import { createHash, randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { type StandInData, type UserRow, userById } from '../data';
+import { noticeCoinArrival, noticeModeration, systemNoticeEnvelope } from '../system-notices';
 import { addDecimal, balanceOf, recordCoinMove, walletOf } from '../wallet-records';
 import { requireSession } from './auth-session';
 import { friendQaOf } from './friend-qa-records';
-import { systemNoticeEnvelope } from './system-notices-dev';
 
 const maxBatch = 100;
 const maxReasonCodePoints = 255;
@@ -102,12 +102,18 @@ function apply(
       user.profile.mutedUntilMillis = now + (muteDays ?? 1) * 86_400_000;
       const log = adminRecordsOf(context.store.data).mutes;
       log[user.id] = { count: (log[user.id]?.count ?? 0) + 1, latestAtMillis: now };
+      noticeModeration(context, user.id, {
+        kind: 'mute',
+        atMillis: now,
+        mutedUntilMillis: user.profile.mutedUntilMillis,
+      });
       return;
     }
     case 'unmute':
       if (!user.profile) return;
       user.profile.isMuted = false;
       delete user.profile.mutedUntilMillis;
+      noticeModeration(context, user.id, { kind: 'unmute', atMillis: now });
       return;
     case 'disable':
       user.status = 'disabled';
@@ -288,6 +294,7 @@ function registerCoinGrant(api: Hono, context: StandInContext): void {
       created_at: new Date(row.createdAtMillis).toISOString(),
     };
     records.coinGrants[key] = { asked: amount, reply };
+    noticeCoinArrival(context, 'admin_coin_grant', userId, row.id, reply.amount);
     return c.json({ ...reply, idempotent_replay: false });
   });
 }
@@ -510,6 +517,10 @@ function registerPenalty(api: Hono, context: StandInContext): void {
     target.block();
     const audit = `penalty-${randomUUID()}`;
     records.penalties[key] = { auditId: audit, userId: target.userId };
+    noticeModeration(context, target.userId, {
+      kind: targetType === 'friend_question_set_text' ? 'friend_question_set' : 'profile',
+      auditId: audit,
+    });
     return c.json(receipt('success', target.userId, audit, null));
   });
 }

@@ -4,6 +4,7 @@ import { clientAddress } from '../client-address';
 import { newInviteCode, takeUserId, type UserRow } from '../data';
 import { apiError } from '../errors';
 import { hashPassword, verifyAgainstNoAccount, verifyPassword } from '../passwords';
+import { noticeInvitationBound } from '../system-notices';
 import { requireSession } from './auth-session';
 
 /** Accounts of the stand-in API: sign-in, registration, codes, password reset, cancellation. */
@@ -157,6 +158,7 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
       });
     }
     let invitedByCode: string | undefined;
+    let inviterId: string | undefined;
     if (inviteCode !== undefined) {
       const normalized = inviteCode.trim().toUpperCase();
       // An invitation belongs to the phone number for good, across a closed account.
@@ -172,6 +174,7 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
         return apiError(c, 409, 'InviteCodeAlreadyBound', '账号已绑定其他邀请人');
       }
       invitedByCode = normalized;
+      inviterId = inviter.id;
     }
     const data = context.store.data;
     const user: UserRow = {
@@ -184,6 +187,7 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
       ...(invitedByCode !== undefined ? { invitedByCode } : {}),
     };
     data.users[user.id] = user;
+    if (inviterId !== undefined) noticeInvitationBound(context, inviterId, user.id);
     return signedIn(c, user);
   });
 

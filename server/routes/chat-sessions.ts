@@ -82,7 +82,10 @@ export function registerChatSessionRoutes(api: Hono, context: StandInContext) {
     if (limit === undefined || start === 'invalid') {
       return apiError(c, 400, 'InvalidPaging', '分页参数无效');
     }
-    const all = conversationsOf(im(), userId);
+    // The summary and match signals of "system_notice" are no chat of their own.
+    const all = conversationsOf(im(), userId).filter(
+      (conversation) => conversation.peerId !== 'system_notice',
+    );
     const from = start ?? 0;
     const page = all.slice(from, from + limit);
     const hasMore = from + page.length < all.length;

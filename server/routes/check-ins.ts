@@ -17,6 +17,7 @@ import {
   taskOccursOnDay,
 } from '../check-in-records';
 import { apiError } from '../errors';
+import { noticeSupervisionTask } from '../system-notices';
 import { canView, type SupervisionData, type TaskRow, touchTask } from '../task-records';
 import { requireSession } from './auth-session';
 
@@ -247,6 +248,12 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     records().checkIns[row.id] = row;
     task.checkInCount += 1;
     if (data.supervision) touchTask(data.supervision, task, now);
+    noticeSupervisionTask(context, {
+      scene: 'supervision_check_in_created',
+      task,
+      checkIn: row,
+      actorId: userId,
+    });
     return c.json(checkInJson(data, task, row, userId), 201);
   });
 
@@ -273,6 +280,12 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     checkIn.content = fields.content;
     checkIn.imageKeys = fields.imageKeys;
     checkIn.updatedAtMillis = context.now();
+    noticeSupervisionTask(context, {
+      scene: 'supervision_check_in_updated',
+      task,
+      checkIn,
+      actorId: userId,
+    });
     return c.json(checkInJson(data, task, checkIn, userId));
   });
 
@@ -291,6 +304,12 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     checkIn.updatedAtMillis = now;
     task.checkInCount = Math.max(0, task.checkInCount - 1);
     if (data.supervision) touchTask(data.supervision, task, now);
+    noticeSupervisionTask(context, {
+      scene: 'supervision_check_in_deleted',
+      task,
+      checkIn,
+      actorId: userId,
+    });
     return c.body(null, 204);
   });
 
@@ -315,6 +334,12 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
       createdAtMillis: checkIn.result?.createdAtMillis ?? now,
       updatedAtMillis: now,
     };
+    noticeSupervisionTask(context, {
+      scene: 'supervision_check_in_result_changed',
+      task,
+      checkIn,
+      actorId: userId,
+    });
     return c.json(resultJson(checkIn.result));
   });
 
@@ -351,6 +376,13 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
       updatedAtMillis: now,
     };
     checkIn.reviews.push(review);
+    noticeSupervisionTask(context, {
+      scene: 'supervision_check_in_review_changed',
+      task,
+      checkIn,
+      review,
+      actorId: userId,
+    });
     return c.json(reviewJson(data, checkIn, review), 201);
   });
 
@@ -376,6 +408,13 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     if (typeof content !== 'string') return content;
     review.content = content;
     review.updatedAtMillis = context.now();
+    noticeSupervisionTask(context, {
+      scene: 'supervision_check_in_review_changed',
+      task,
+      checkIn,
+      review,
+      actorId: userId,
+    });
     return c.json(reviewJson(data, checkIn, review));
   });
 
@@ -385,10 +424,18 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     const userId = signedIn.session.userId;
     const found = readableCheckIn(c, userId);
     if ('response' in found) return found.response;
-    const review = ownReview(found.checkIn, c.req.param('rid'), userId);
+    const { checkIn, task } = found;
+    const review = ownReview(checkIn, c.req.param('rid'), userId);
     if (!review) return apiError(c, 404, 'ReviewNotFound', '评价不存在或无权删除');
     review.status = 'deleted';
     review.updatedAtMillis = context.now();
+    noticeSupervisionTask(context, {
+      scene: 'supervision_check_in_review_deleted',
+      task,
+      checkIn,
+      review,
+      actorId: userId,
+    });
     return c.body(null, 204);
   });
 
@@ -481,6 +528,14 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     lastReminders.set(cooldownKey, now);
     task.reminderCount += 1;
     if (data.supervision) touchTask(data.supervision, task, now);
+    noticeSupervisionTask(context, {
+      scene: 'supervision_active_reminder',
+      task,
+      actorId: userId,
+      reminderId: reminder.id,
+      day: today,
+      executorIds: pending,
+    });
     return c.json({
       status: 'accepted',
       occurrence_date: today,

@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
+import { noticeMeSummary } from '../system-notices';
 import { requireSession } from './auth-session';
 import {
   applicationJson,
@@ -9,7 +10,6 @@ import {
   isOpenApplication,
 } from './friend-qa-records';
 import { friendsOf } from './friends';
-import { systemNoticeEnvelope } from './system-notices-dev';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -26,24 +26,6 @@ function makeFriends(context: StandInContext, leftId: string, rightId: string): 
   data.friendships ??= {};
   data.friendships[leftId] = left.includes(rightId) ? left : [...left, rightId];
   data.friendships[rightId] = right.includes(leftId) ? right : [...right, leftId];
-}
-
-/** Tells both new friends' apps to read their summary again. */
-function noticeFriendAdded(context: StandInContext, userId: string, friendId: string): void {
-  const now = context.now();
-  context.imHub.deliverSystemNotice(
-    'system_notice',
-    userId,
-    '你们已成为好友',
-    systemNoticeEnvelope({
-      eventId: `friend_added:${userId}:${friendId}:${now}`,
-      scene: 'me_summary',
-      action: 'refresh_summary',
-      target: { type: 'page', id: 'me_summary' },
-      body: '你们已成为好友',
-      extras: { reason: 'friend_added', friend_user_id: friendId },
-    }),
-  );
 }
 
 /**
@@ -151,8 +133,15 @@ export function registerFriendQaApplicationReviewRoutes(
     if (summary && summary.pendingFriendRequestCount > 0) summary.pendingFriendRequestCount -= 1;
     if (decision === 'approved') {
       makeFriends(context, row.applicantId, row.receiverId);
-      noticeFriendAdded(context, row.applicantId, row.receiverId);
-      noticeFriendAdded(context, row.receiverId, row.applicantId);
+      for (const [userId, friendId] of [
+        [row.applicantId, row.receiverId],
+        [row.receiverId, row.applicantId],
+      ] as const) {
+        noticeMeSummary(context, userId, `friend_added:${row.id}:${userId}`, {
+          type: 'friend_added',
+          friendId,
+        });
+      }
     }
     return c.json(applicationJson(context, origin(c), row, viewerId));
   });

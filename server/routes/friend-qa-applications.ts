@@ -3,6 +3,7 @@ import type { StandInContext } from '../app';
 import { eitherBlocks } from '../blocks';
 import type { StandInData } from '../data';
 import { inviteBonusOf } from '../invite-bonus';
+import { noticeMeSummary } from '../system-notices';
 import { requireSession } from './auth-session';
 import { trimmedLength } from './friend-qa-question-sets';
 import {
@@ -206,6 +207,10 @@ export function registerFriendQaApplicationRoutes(
     friendQa.applications[id] = row;
     const summary = data.meSummaries?.[receiverId];
     if (summary) summary.pendingFriendRequestCount += 1;
+    noticeMeSummary(context, receiverId, `friend_application_received:${id}`, {
+      type: 'friend_application_received',
+      applicationId: id,
+    });
     return c.json(applicationJson(context, new URL(c.req.url).origin, row, applicantId), 201);
   });
 

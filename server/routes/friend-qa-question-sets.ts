@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { eitherBlocks } from '../blocks';
+import { noticeFriendQuizReminder } from '../system-notices';
 import { requireSession } from './auth-session';
 import {
   type FriendQaData,
@@ -200,7 +201,9 @@ export function registerFriendQaQuestionSetRoutes(api: Hono, context: StandInCon
     if (hasPublishedQuiz(friendQa, toId)) return friendQaError(c, 409, 'QuestionSetAlreadyExists');
     const limited = reminderLimit(c, context, friendQa, fromId, toId);
     if (limited) return limited;
-    friendQa.reminders.push({ fromId, toId, atMillis: context.now() });
+    const atMillis = context.now();
+    friendQa.reminders.push({ fromId, toId, atMillis });
+    noticeFriendQuizReminder(context, toId, fromId, atMillis);
     return c.json({ reminded: true });
   });
 }

@@ -3,6 +3,7 @@ import type { StandInContext } from '../app';
 import { apiError } from '../errors';
 import { inviteBonusOf, inviteBoundBonus } from '../invite-bonus';
 import { inviteeCountOf } from '../shop-catalog';
+import { noticeInvitationBound } from '../system-notices';
 import {
   rewardTierStatus,
   uidCardSourcesOf,
@@ -149,6 +150,7 @@ export function registerInviteCodeRoutes(api: Hono, context: StandInContext): vo
       reference: null,
       createdAtMillis: now,
     });
+    noticeInvitationBound(context, owner.id, userId);
     return c.json({
       has_bound_invite_code: true,
       bound_at: new Date(now).toISOString(),

@@ -2,10 +2,10 @@ import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { userById } from '../data';
 import { apiError } from '../errors';
+import { systemNoticeEnvelope } from '../system-notices';
 import { ageOfUser } from './friend-qa-records';
 import { friendsOf } from './friends';
 import type { MatchService } from './match';
-import { systemNoticeEnvelope } from './system-notices-dev';
 
 /** The seeded account that keeps a lone waiter company when a test or a demo asks for it. */
 export const matchBotUserId = '113';

@@ -10,11 +10,11 @@ import {
   matchDataOf,
   preferenceAdmits,
 } from '../match-pool';
+import { noticeMatch } from '../system-notices';
 import { requireSession } from './auth-session';
 import { ageOfUser, userDay } from './friend-qa-records';
 import { inviteDailyQuotaOf } from './invite-codes';
 import { isMuted } from './posts';
-import { systemNoticeEnvelope } from './system-notices-dev';
 
 const dayMillis = 86_400_000;
 const chinaOffsetMillis = 8 * 3_600_000;
@@ -158,28 +158,9 @@ export class MatchService {
       matchedAtMillis,
     };
     match.records.push(record);
-    this.sendMatchNotice(record, left, right);
-    this.sendMatchNotice(record, right, left);
+    noticeMatch(this.context, record.id, left, right, matchedAtMillis);
+    noticeMatch(this.context, record.id, right, left, matchedAtMillis);
     return record;
-  }
-
-  private sendMatchNotice(record: MatchRecordRow, to: string, peer: string): void {
-    const profile = userById(this.data, peer)?.profile;
-    const envelope = systemNoticeEnvelope({
-      eventId: `match:${record.id}:${to}`,
-      scene: 'match',
-      action: 'open_chat',
-      target: { type: 'chat', id: `c2c_${peer}` },
-      title: '匹配成功',
-      body: '你们匹配成功啦，去打个招呼吧',
-      extras: {
-        peer_user_id: peer,
-        peer_nickname: profile?.nickname ?? '',
-        peer_avatar_url: profile?.avatarUrl ?? '',
-        matched_at: isoTime(record.matchedAtMillis),
-      },
-    });
-    this.context.imHub.deliverSystemNotice('system_notice', to, '匹配成功', envelope);
   }
 
   /** Pairs the waiting `userId` with the first waiter both preferences admit, if any. */

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { commentBoardOf } from '../comment-board';
+import { userById } from '../data';
 import { apiError } from '../errors';
 import {
   isReviewTargetType,
@@ -14,6 +15,9 @@ import {
   reviewTargetTypes,
 } from '../moderation-queue';
 import { postBoardOf } from '../post-board';
+import { noticeModeration, noticeSupervisionTask } from '../system-notices';
+import { touchTask } from '../task-records';
+import { settleCasesAbout } from './reports';
 
 const defaultLimit = 20;
 const maxLimit = 50;
@@ -138,6 +142,10 @@ export function registerModerationRoutes(api: Hono, context: StandInContext): vo
     }
     task.finalResult = manualResult;
     applyVerdict(task, manualResult === 'block');
+    if (manualResult === 'block') noticeBlockedContent(context, task);
+    const owner = reviewTargetTypes[task.targetType];
+    if (owner === 'post') settleCasesAbout(context, 'post', task.bizId);
+    if (owner === 'comment') settleCasesAbout(context, 'comment', task.targetId);
     return c.json({ audit_id: task.auditId, final_result: task.finalResult });
   });
 
@@ -170,6 +178,92 @@ export function registerModerationRoutes(api: Hono, context: StandInContext): vo
       has_more: false,
     });
   });
+}
+
+/** Tells the writer of blocked content, and takes a blocked task or check-in out of view. */
+function noticeBlockedContent(context: StandInContext, task: ModerationTaskRow): void {
+  const data = context.store.data;
+  const { auditId } = task;
+  switch (reviewTargetTypes[task.targetType]) {
+    case 'post': {
+      const authorId = postBoardOf(context).source?.rowOf(task.bizId)?.authorId;
+      if (authorId)
+        noticeModeration(context, authorId, { kind: 'post', auditId, postId: task.bizId });
+      return;
+    }
+    case 'comment': {
+      const comment = commentBoardOf(context).get(task.targetId);
+      if (comment) {
+        noticeModeration(context, comment.userId, {
+          kind: 'comment',
+          auditId,
+          commentId: comment.id,
+          postId: comment.postId,
+        });
+      }
+      return;
+    }
+    case 'profile':
+      if (userById(data, task.bizId))
+        noticeModeration(context, task.bizId, { kind: 'profile', auditId });
+      return;
+    case 'friend_question_set':
+      if (userById(data, task.bizId)) {
+        noticeModeration(context, task.bizId, { kind: 'friend_question_set', auditId });
+      }
+      return;
+    case 'friend_application': {
+      const application = data.friendQa?.applications[task.bizId];
+      if (application) {
+        noticeModeration(context, application.applicantId, {
+          kind: 'friend_application',
+          auditId,
+          applicationId: application.id,
+        });
+      }
+      return;
+    }
+    case 'supervision_task': {
+      const supervisionTask = data.supervision?.tasks[task.bizId];
+      if (!supervisionTask || !data.supervision) return;
+      supervisionTask.contentStatus = 'violation';
+      touchTask(data.supervision, supervisionTask, context.now());
+      noticeSupervisionTask(context, {
+        scene: 'supervision_content_violation',
+        task: supervisionTask,
+        target: { type: 'supervision_task' },
+      });
+      return;
+    }
+    case 'supervision_check_in': {
+      const checkIns = data.supervisionCheckIns?.checkIns ?? {};
+      if (task.targetType === 'supervision_check_in_review_text') {
+        for (const checkIn of Object.values(checkIns)) {
+          const review = checkIn.reviews.find((row) => row.id === task.targetId);
+          const owner = data.supervision?.tasks[checkIn.taskId];
+          if (!review || !owner) continue;
+          noticeSupervisionTask(context, {
+            scene: 'supervision_content_violation',
+            task: owner,
+            target: { type: 'supervision_check_in_review', checkIn, review },
+          });
+        }
+        return;
+      }
+      const checkIn = checkIns[task.bizId];
+      const owner = checkIn ? data.supervision?.tasks[checkIn.taskId] : undefined;
+      if (!checkIn || !owner) return;
+      checkIn.contentStatus = 'violation';
+      noticeSupervisionTask(context, {
+        scene: 'supervision_content_violation',
+        task: owner,
+        target: { type: 'supervision_check_in', checkIn },
+      });
+      return;
+    }
+    default:
+      return;
+  }
 }
 
 function readSeedTask(value: unknown): NewModerationTask | undefined {

@@ -5,6 +5,8 @@ import { feedAuthors } from '../feed-seed';
 import { interactionLogOf } from '../interaction-log';
 import { maxPinnedPosts, type PollRow, type PostBoard, postBoardOf } from '../post-board';
 import type { VerifiedSession } from '../sessions';
+import { followsUser } from '../social-user-json';
+import { noticeFollow } from '../system-notices';
 import { isAdministrator } from './admin-guard';
 import { requireSession } from './auth-session';
 import { recordFollow } from './user-home';
@@ -270,8 +272,11 @@ export function registerPostRoutes(api: Hono, context: StandInContext): void {
     if (targetId === checked.session.userId) {
       return apiError(c, 422, 'CannotFollowSelf', '不能关注自己');
     }
-    board.setFollowing(checked.session.userId, targetId, following);
-    recordFollow(context, checked.session.userId, targetId, following);
+    const followerId = checked.session.userId;
+    const wasFollowing = followsUser(context, followerId, targetId);
+    board.setFollowing(followerId, targetId, following);
+    recordFollow(context, followerId, targetId, following);
+    if (following && !wasFollowing) noticeFollow(context, followerId, targetId, context.now());
     return c.json({ user_id: targetId, is_following: following });
   };
   api.post('/users/:id/follow', followRoute(true));

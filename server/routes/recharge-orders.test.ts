@@ -117,6 +117,16 @@ describe('a recharge paid through the Alipay sandbox', () => {
       amount: '+60',
       reference: { type: 'recharge_order', id: orderId },
     });
+    // The arrival is told once, by the system account, however often the order is read.
+    const arrivals = (server.context.store.data.im?.messages ?? []).filter(
+      (row) => row.to === '101' && row.cloudCustomData?.includes('"coin_recharge"'),
+    );
+    expect(arrivals).toHaveLength(1);
+    expect(arrivals[0]?.from).toBe('system_message');
+    expect(JSON.parse(arrivals[0]?.cloudCustomData ?? '{}').payload).toMatchObject({
+      action: 'view_coin_transaction',
+      extras: { transaction_id: recharges[0].id },
+    });
     const packages = await call(token, 'GET', '/recharge/packages?platform=android');
     expect(packages.json.promotion_status).toBe('used');
   });

@@ -11,6 +11,7 @@ import {
   purchaseJson,
   settleOnRead,
 } from '../recharge-ledger';
+import { noticeCoinArrival } from '../system-notices';
 import {
   balanceOf,
   coinAmountOf,
@@ -236,7 +237,19 @@ export function registerRechargeOrderRoutes(
     const orderId = c.req.query('order_id');
     const status = c.req.query('status');
     const own = records.orders.filter((order) => order.userId === userId);
-    for (const order of own) settleOnRead(records, order, now, order.id === orderId);
+    for (const order of own) {
+      const wasPaid = order.state === 'paid';
+      settleOnRead(records, order, now, order.id === orderId);
+      if (wasPaid && order.state === 'delivered' && order.coinTransactionId) {
+        noticeCoinArrival(
+          context,
+          'coin_recharge',
+          userId,
+          order.coinTransactionId,
+          String(order.snapshot.coinAmount),
+        );
+      }
+    }
     const listed = own.filter(
       (order) =>
         (orderId === undefined || order.id === orderId) &&

@@ -5,6 +5,7 @@ import { userById } from '../data';
 import { apiError } from '../errors';
 import { postBoardOf } from '../post-board';
 import { postStatusOf, setPostViolation } from '../post-moderation';
+import { noticeCaseResult } from '../system-notices';
 import { requireSession } from './auth-session';
 
 export const reportCategories = [
@@ -109,6 +110,23 @@ function ownerOf(context: StandInContext, type: string, id: string): string | un
   if (type === 'post') return postBoardOf(context).source?.rowOf(id)?.authorId;
   const comment = commentBoardOf(context).get(id);
   return comment && !comment.deleted ? comment.userId : undefined;
+}
+
+/** A moderator decided on the post or comment: its open reports and appeals are dealt with. */
+export function settleCasesAbout(context: StandInContext, type: 'post' | 'comment', id: string) {
+  for (const report of reportsOf(context)) {
+    if (report.body.target_type !== type || report.body.target_id !== id) continue;
+    noticeCaseResult(
+      context,
+      'report',
+      report.reporterId,
+      `${report.id}:${report.createdAtMillis}`,
+    );
+  }
+  for (const appeal of appealsOf(context)) {
+    if (appeal.targetType !== type || appeal.targetId !== id) continue;
+    noticeCaseResult(context, 'appeal', appeal.userId, `${appeal.id}:${appeal.createdAtMillis}`);
+  }
 }
 
 /** "/reports/categories", "/reports" and "/appeals", with a dev switch that judges a post a violation. */

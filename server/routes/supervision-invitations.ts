@@ -11,6 +11,7 @@ import {
   relationshipJson,
   seedRelationshipData,
 } from '../relationship-records';
+import { noticeSupervisionInvitation, noticeSupervisionRelationship } from '../system-notices';
 import { requireSession } from './auth-session';
 
 const positiveDecimal = /^[1-9][0-9]*$/;
@@ -172,6 +173,7 @@ export function registerInvitationRoutes(
     }
     row.status = action;
     row.decidedAtMillis = now;
+    noticeSupervisionInvitation(context, row);
     return c.json(invitationJson(data, row));
   });
 
@@ -228,6 +230,7 @@ export function registerInvitationRoutes(
       row.hidePartnerIdentity = body.hide_partner_identity;
     }
     row.updatedAtMillis = context.now();
+    noticeSupervisionRelationship(context, row, signedIn.session.userId);
     return c.json(relationshipJson(data, row));
   });
 

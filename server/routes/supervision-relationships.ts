@@ -9,6 +9,7 @@ import {
   relationshipJson,
   seedRelationshipData,
 } from '../relationship-records';
+import { noticeSupervisionRelationship } from '../system-notices';
 import { requireSession } from './auth-session';
 
 const positiveDecimal = /^[1-9][0-9]*$/;
@@ -77,6 +78,7 @@ export function registerRelationshipRoutes(
     row.status = 'ended';
     row.endedAtMillis = now;
     row.updatedAtMillis = now;
+    noticeSupervisionRelationship(context, row, signedIn.session.userId);
     return c.json({ id: row.id, status: row.status, ended_at: new Date(now).toISOString() });
   });
 

@@ -2,16 +2,7 @@ import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { userById } from '../data';
 import { apiError } from '../errors';
-
-interface NoticeContent {
-  readonly eventId: string;
-  readonly scene: string;
-  readonly action: string;
-  readonly target?: { readonly type: string; readonly id: string };
-  readonly title?: string;
-  readonly body: string;
-  readonly extras: Readonly<Record<string, string>>;
-}
+import { type NoticeContent, systemNoticeEnvelope } from '../system-notices';
 
 /** One notice of each kind the app reads, for a user, with ids that lead somewhere real. */
 function noticeOf(kind: string, userId: string, nowMillis: number): NoticeContent | undefined {
@@ -215,23 +206,6 @@ export const devNoticeKinds = [
   'supervision_task',
   'supervision_content_violation',
 ] as const;
-
-/** The envelope the app reads from a system notice's cloud custom data. */
-export function systemNoticeEnvelope(notice: NoticeContent): string {
-  return JSON.stringify({
-    event_type: 'system_notification',
-    event_id: notice.eventId,
-    schema_version: '1.0',
-    payload: {
-      scene: notice.scene,
-      action: notice.action,
-      ...(notice.target ? { target: notice.target } : {}),
-      ...(notice.title ? { title: notice.title } : {}),
-      body: notice.body,
-      extras: notice.extras,
-    },
-  });
-}
 
 /**
  * {"user_id", "kinds"?}: the system account posts one notice of each kind

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
 import { activeRelationshipOf, seedRelationshipData } from '../relationship-records';
+import { noticeSupervisionTask } from '../system-notices';
 import { canView, type SupervisionData, type TaskRow, taskJson, touchTask } from '../task-records';
 import { seedSupervisionData } from '../task-seeds';
 import { requireSession } from './auth-session';
@@ -216,6 +217,7 @@ export function registerTaskEditingRoutes(api: Hono, context: StandInContext): v
     };
     supervision().tasks[id] = task;
     touchTask(supervision(), task, now);
+    noticeSupervisionTask(context, { scene: 'supervision_task_created', task, actorId: userId });
     return c.json(taskJson(data, task, userId), 201);
   });
 
@@ -254,6 +256,7 @@ export function registerTaskEditingRoutes(api: Hono, context: StandInContext): v
     const now = context.now();
     Object.assign(task, fields, { updatedAtMillis: now });
     touchTask(supervision(), task, now);
+    noticeSupervisionTask(context, { scene: 'supervision_task_updated', task, actorId: userId });
     return c.json(taskJson(data, task, userId));
   });
 }

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
+import { noticeSupervisionTask } from '../system-notices';
 import {
   canView,
   isInCatalogOf,
@@ -157,6 +158,7 @@ export function registerTaskRoutes(
     task.status = 'ended';
     task.endedAtMillis = now;
     touchTask(supervision(), task, now);
+    noticeSupervisionTask(context, { scene: 'supervision_task_ended', task, actorId: userId });
     return c.json(taskJson(data, task, userId));
   });
 
@@ -185,6 +187,7 @@ export function registerTaskRoutes(
     }
     if (hideHistory && !task.hiddenBy.includes(userId)) task.hiddenBy.push(userId);
     touchTask(supervision(), task, now);
+    noticeSupervisionTask(context, { scene: 'supervision_task_left', task, actorId: userId });
     return c.json({ ok: true });
   });
 

@@ -4,6 +4,8 @@ import type { AppLifecycle } from '../../platform/app-lifecycle';
 import type { ProviderContainer } from '../../state/provider-container';
 import { sessionSignedInSource, startSessionTaskRunner } from './session-task-runner';
 
+export { holdEarlySystemMessages } from './early-system-messages';
+
 /** The signed-in user's bill reminders that did not reach the chat are sent again. */
 function billReminderRetry(container: ProviderContainer) {
   return async () => {

@@ -15,13 +15,6 @@ import {
   shellSignedInProvider,
 } from './shell-providers';
 
-/** Keeps supervision data fresh for the signed-in user; its code arrives after the first page. */
-const SupervisionRefreshHost = lazy(() =>
-  import('../../features/supervision-tasks/presentation/supervision-refresh-host').then(
-    (module) => ({ default: module.SupervisionRefreshHost }),
-  ),
-);
-
 /** The day's position report of the signed-in user; its code arrives after the first page. */
 const DailyLocationReportHost = lazy(() =>
   import('../../features/discover/presentation/daily-location-report-host').then((module) => ({
@@ -100,7 +93,6 @@ export function MainShell({ shell }: { readonly shell: NavigationShell }) {
       <ShellBranchStack currentIndex={shell.currentIndex} branches={shell.branchViews} />
       {signedIn && (
         <Suspense fallback={null}>
-          <SupervisionRefreshHost />
           <DailyLocationReportHost />
           <VipExpiryReminderHost />
         </Suspense>

@@ -35,4 +35,33 @@ describe('PullToRefreshView', () => {
     await act(async () => finish());
     expect(view.dataset.pullPhase).toBe('settling');
   });
+
+  it('answers a mouse drag as a finger pull, and the release opens nothing under it', async () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const onOpen = vi.fn();
+    render(
+      <PullToRefreshView onRefresh={onRefresh} testId="list">
+        <button type="button" onClick={onOpen}>
+          第一条
+        </button>
+      </PullToRefreshView>,
+    );
+    const row = screen.getByText('第一条');
+    const drag = (pointerType: string, distance: number) => {
+      fireEvent.pointerDown(row, { pointerType, button: 0, clientY: 100 });
+      fireEvent.pointerMove(window, { pointerType, clientY: 100 + distance });
+      fireEvent.pointerUp(window, { pointerType, clientY: 100 + distance });
+    };
+    drag('mouse', 90);
+    fireEvent.click(row);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(onOpen).not.toHaveBeenCalled();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+
+    // A plain click still opens the row; a touch pointer is left to the touch events.
+    fireEvent.click(row);
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    drag('touch', 90);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
 });

@@ -44,36 +44,79 @@ export function PullToRefreshView({
     const scroller = scrollerRef.current;
     if (!scroller) return;
     let startY: number | undefined;
-    const onStart = (event: TouchEvent) => {
-      startY = firstTouchY(event);
+    /** Whether the current gesture pulled at all; a pull is no tap on what lies under it. */
+    let pulled = false;
+    const begin = (y: number | undefined) => {
+      startY = y;
+      pulled = false;
       dispatch({ type: 'start', atTop: scroller.scrollTop <= 0 });
     };
-    const onMove = (event: TouchEvent) => {
+    const moveTo = (y: number | undefined, event: Event) => {
       const phase = stateRef.current.phase;
-      const y = firstTouchY(event);
       if ((phase !== 'dragging' && phase !== 'armed') || startY === undefined || y === undefined) {
         return;
       }
       const distance = y - startY;
       if (distance <= 0 && stateRef.current.distance === 0) {
-        // The finger went up first: the list scrolls, this is no pull.
+        // The pointer went up first: the list scrolls, this is no pull.
         dispatch({ type: 'cancel' });
         return;
       }
       if (event.cancelable) event.preventDefault();
+      pulled = true;
       dispatch({ type: 'move', distance });
     };
+    const onStart = (event: TouchEvent) => begin(firstTouchY(event));
+    const onMove = (event: TouchEvent) => moveTo(firstTouchY(event), event);
     const onEnd = () => dispatch({ type: 'release' });
     const onCancel = () => dispatch({ type: 'cancel' });
+
+    // A mouse or pen pulls as a finger does; touches come through the touch events above.
+    const swallowClick = (event: MouseEvent) => {
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    const keepTextUnselected = (event: Event) => {
+      if (pulled) event.preventDefault();
+    };
+    const onPointerMove = (event: PointerEvent) => moveTo(event.clientY, event);
+    const endPointer = (release: boolean) => {
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerCancel);
+      document.removeEventListener('selectstart', keepTextUnselected);
+      dispatch({ type: release ? 'release' : 'cancel' });
+      if (!pulled) return;
+      scroller.addEventListener('click', swallowClick, { capture: true, once: true });
+      setTimeout(() => scroller.removeEventListener('click', swallowClick, { capture: true }), 0);
+    };
+    const onPointerUp = () => endPointer(true);
+    const onPointerCancel = () => endPointer(false);
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType === 'touch' || event.button !== 0) return;
+      begin(event.clientY);
+      window.addEventListener('pointermove', onPointerMove);
+      window.addEventListener('pointerup', onPointerUp);
+      window.addEventListener('pointercancel', onPointerCancel);
+      document.addEventListener('selectstart', keepTextUnselected);
+    };
+
     scroller.addEventListener('touchstart', onStart, { passive: true });
     scroller.addEventListener('touchmove', onMove, { passive: false });
     scroller.addEventListener('touchend', onEnd);
     scroller.addEventListener('touchcancel', onCancel);
+    scroller.addEventListener('pointerdown', onPointerDown);
     return () => {
       scroller.removeEventListener('touchstart', onStart);
       scroller.removeEventListener('touchmove', onMove);
       scroller.removeEventListener('touchend', onEnd);
       scroller.removeEventListener('touchcancel', onCancel);
+      scroller.removeEventListener('pointerdown', onPointerDown);
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerCancel);
+      document.removeEventListener('selectstart', keepTextUnselected);
+      scroller.removeEventListener('click', swallowClick, { capture: true });
     };
   }, []);
 

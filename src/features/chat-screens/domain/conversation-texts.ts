@@ -6,6 +6,9 @@ import {
   peerIdFromConversationId,
 } from '../../chat-core';
 
+/** How the system account's conversation is titled wherever it shows, never by its id. */
+export const systemConversationTitle = '系统通知';
+
 const typePreviews = {
   image: '[图片]',
   audio: '[语音]',

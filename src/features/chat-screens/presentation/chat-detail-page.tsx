@@ -15,6 +15,7 @@ import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../p
 import { isRealNameVerified } from '../../safety';
 import { chatBackFallbackPath, chatPeerIdOf, contactDisplayName } from '../domain/chat-page-rules';
 import { blockedBannerText, chatTitle } from '../domain/chat-timeline';
+import { systemConversationTitle } from '../domain/conversation-texts';
 import { type MessageMenuAction, messageMenuActions } from '../domain/message-menu';
 import { friendQuizReminderProfileRoute, type NoticeTap } from '../domain/notice-readers';
 import { sendRuleDialogTexts } from '../domain/send-gate';
@@ -38,7 +39,6 @@ import { useChatPanel } from './use-chat-panel';
 import { useStableHandlers } from './use-stable-handlers';
 
 const highlightMillis = 1600;
-const systemChatTitle = '系统通知';
 
 function newPageToken(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
@@ -96,7 +96,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   });
   const remark = useProvider(chatConversationSettingProvider(conversationId)).setting?.remarkName;
   const title = system
-    ? systemChatTitle
+    ? systemConversationTitle
     : chatTitle([remark, contactName, actions.storedTitle, args.title], conversationId);
   const albumInput = useRef<HTMLInputElement>(null);
   const chatPanel = useChatPanel({

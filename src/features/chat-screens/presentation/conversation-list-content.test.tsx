@@ -74,6 +74,14 @@ describe('the conversation list', () => {
     expect(screen.getByTestId('conversation-preview').textContent).toBe(shown);
   });
 
+  it('titles the system account as itself, never by its id', () => {
+    renderList([conversation({ id: 'c2c_system_message', title: 'system_message' })]);
+    expect(screen.getByTestId('conversation-title').textContent).toBe('系统通知');
+    expect(screen.getByTestId('conversation-row-c2c_system_message').textContent).not.toContain(
+      'system',
+    );
+  });
+
   it('shows the failed first load with 重试, which asks again', () => {
     const { onRetry } = renderList([], { errorMessage: '网络异常，请稍后重试' });
     expect(screen.getByText('会话列表加载失败')).toBeTruthy();

@@ -3,11 +3,12 @@ import { CountBadge } from '../../../ui-kit/badges';
 import { palette, themeColor } from '../../../ui-kit/colors';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth, scaleWidth } from '../../../ui-kit/scaling';
-import type { ConversationEntity } from '../../chat-core';
+import { type ConversationEntity, isSystemConversation } from '../../chat-core';
 import {
   conversationPreviewText,
   conversationTimeText,
   isMatchConversation,
+  systemConversationTitle,
 } from '../domain/conversation-texts';
 import {
   actionLeftOffsets,
@@ -30,11 +31,21 @@ export interface ConversationRowProps {
 
 const slop = 8;
 
-function PeerAvatar({ url, title }: { url: string | undefined; title: string }) {
+function PeerAvatar({
+  url,
+  title,
+  system,
+}: {
+  url: string | undefined;
+  title: string;
+  system: boolean;
+}) {
   const [failed, setFailed] = useState(false);
   return (
-    <span className={styles.avatar}>
-      {url && !failed ? (
+    <span className={`${styles.avatar} ${system ? styles.systemAvatar : ''}`}>
+      {system ? (
+        <AppIcon name="notifications" size={cssScaleWidth(24)} color={palette.white} />
+      ) : url && !failed ? (
         <img src={url} alt="" onError={() => setFailed(true)} />
       ) : (
         (title.trim().at(0) ?? '用')
@@ -131,7 +142,8 @@ export function ConversationRow({
   ];
   const lefts = actionLeftOffsets(paneWidth, actions.length, progress);
   const draft = conversation.draft?.trim();
-  const title = conversation.title.trim() || '用户';
+  const system = isSystemConversation(conversation.id);
+  const title = system ? systemConversationTitle : conversation.title.trim() || '用户';
 
   return (
     <div
@@ -173,7 +185,7 @@ export function ConversationRow({
           setDragOffset(null);
         }}
       >
-        <PeerAvatar url={conversation.avatarUrl} title={title} />
+        <PeerAvatar url={conversation.avatarUrl} title={title} system={system} />
         <div className={styles.lines}>
           <div className={styles.line}>
             {isMatchConversation(conversation.id, conversation.type) && (

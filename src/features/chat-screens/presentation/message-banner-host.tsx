@@ -2,11 +2,14 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { AppRouter } from '../../../navigation/app-router';
 import { trackedNavigation } from '../../../navigation/use-router';
 import type { ProviderContainer } from '../../../state';
+import { AppIcon } from '../../../ui-kit/icons';
+import { cssScaleWidth } from '../../../ui-kit/scaling';
 import {
   chatSessionCoordinatorProvider,
   isSystemConversation,
   type NewMessageAlert,
 } from '../../chat-core';
+import { systemConversationTitle } from '../domain/conversation-texts';
 import styles from './message-banner.module.css';
 import { type BannerEntry, MessageBannerController } from './message-banner-controller';
 
@@ -25,7 +28,8 @@ function MessageBannerCard({
     return () => cancelAnimationFrame(frame);
   }, []);
   const { alert } = entry;
-  const title = isSystemConversation(alert.conversationId) ? '系统通知' : alert.title;
+  const system = isSystemConversation(alert.conversationId);
+  const title = system ? systemConversationTitle : alert.title;
   const placed = entered && !entry.leaving;
   return (
     <div
@@ -36,7 +40,13 @@ function MessageBannerCard({
     >
       <button type="button" className={styles.card} onClick={onTap}>
         <span className={styles.avatar}>
-          {alert.avatarUrl ? <img src={alert.avatarUrl} alt="" /> : (title[0] ?? '')}
+          {system ? (
+            <AppIcon name="notifications" size={cssScaleWidth(22)} />
+          ) : alert.avatarUrl ? (
+            <img src={alert.avatarUrl} alt="" />
+          ) : (
+            (title[0] ?? '')
+          )}
         </span>
         <span className={styles.texts}>
           <span className={styles.title} data-testid="message-banner-title">

@@ -17,6 +17,8 @@ import {
 } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
 import { ApiClientToken } from '../../../state/service-tokens';
+import { ImGatewayToken } from '../../chat-core';
+import { MessageStreamsGateway } from '../../supervision-tasks/testing/message-streams-gateway';
 import { SupervisionRelationshipRepositoryToken } from '../data/supervision-partner-service-tokens';
 import { SupervisionRelationshipApiService } from '../data/supervision-relationship-api';
 import { SupervisionRelationshipRepository } from '../data/supervision-relationship-repository';
@@ -56,6 +58,8 @@ export function createPartnerRig(
     endInvalidatedSession: () => undefined,
   } as unknown as ApiClient);
   registry.registerSingleton(SupervisionRelationshipRepositoryToken, repository);
+  const gateway = new MessageStreamsGateway();
+  registry.registerSingleton(ImGatewayToken, gateway.asGateway());
   const container = createProviderContainer([
     provideServiceRegistry(registry),
     provideKeyValueStore(store),
@@ -64,6 +68,7 @@ export function createPartnerRig(
     container,
     transport,
     repository,
+    gateway,
     async signInAs(userId: string) {
       await eventually(() => {
         const kind = container.read(authProvider).kind;

@@ -15,12 +15,14 @@ const syncPage = (items: unknown[]) => ({
   data: { items, has_more: false, next_token: null, sync_timestamp: 10 },
 });
 
-function systemMessage(content: string, senderId = 'system_message'): MessageEntity {
+/** A notice as the hub delivers it: the envelope in the cloud data, a plain text as content. */
+function systemMessage(envelope: string, senderId = 'system_message'): MessageEntity {
   return {
-    id: `m-${content.length}-${senderId}`,
+    id: `m-${envelope.length}-${senderId}`,
     conversationId: 'c2c_system_message',
     senderId,
-    content,
+    content: '监督任务有更新',
+    cloudCustomData: envelope,
     createdAt: new Date(),
     isRevoke: false,
     type: 'custom',
@@ -113,10 +115,15 @@ describe('supervision refresh keeper', () => {
     keeper.stop();
   });
 
-  it('ignores a notice that another sender typed into the system conversation', async () => {
+  it('ignores a notice that another sender typed, and an envelope that is only text', async () => {
     const { rig, keeper, generation } = await signedInKeeper(() => new Date());
     const before = generation();
     rig.gateway.deliverNew(systemMessage(violation('evt-10'), '2'));
+    rig.gateway.deliverNew({
+      ...systemMessage(violation('evt-11')),
+      content: violation('evt-11'),
+      cloudCustomData: undefined,
+    });
     expect([...rig.container.read(taskWorkspaceProvider).catalog.tasks.keys()]).toEqual(['1', '2']);
     expect(generation()).toBe(before);
     keeper.stop();

@@ -130,11 +130,16 @@ export class SupervisionRefreshKeeper {
       .catch(() => undefined);
   }
 
+  /** A message that arrived before the keeper listened, handled as if it came now. */
+  receive(message: MessageEntity): void {
+    if (this.userId !== null) this.onMessage(this.userId, message);
+  }
+
   private onMessage(userId: string, message: MessageEntity): void {
     if (!this.shown || this.userId !== userId) return;
     // Only the system account's own messages count; a user's text that looks like a notice is text.
     if (!isSystemMessage(message) || message.senderId !== systemMessageSenderId) return;
-    const notice = parseSupervisionNotice(message.content);
+    const notice = parseSupervisionNotice(message.cloudCustomData);
     if (!notice || this.seenNoticeIds.has(notice.eventId)) return;
     this.seenNoticeIds.add(notice.eventId);
     if (this.seenNoticeIds.size > seenNoticeLimit) {

@@ -1,0 +1,67 @@
+import type { StandInContext } from './app';
+import { chinaDayOfMillis, taskOccursOnDay } from './check-in-records';
+import { noticeSupervisionTask } from './system-notices';
+import type { TaskRow } from './task-records';
+
+const chinaOffsetMillis = 8 * 3_600_000;
+const reminderTime = /^([01]\d|2[0-3]):([0-5]\d)(?::[0-5]\d)?$/;
+/** A reminder is for its moment: one the stand-in slept through by more than this is not sent late. */
+const lateLimitMillis = 5 * 60_000;
+
+/**
+ * When the task's reminder comes on a China-time day: its lead minutes
+ * before its check-in time. Undefined for a time the task cannot hold.
+ */
+export function reminderMomentOf(task: TaskRow, day: string): number | undefined {
+  const match = reminderTime.exec(task.reminderTime);
+  if (!match) return undefined;
+  const minutes = Number(match[1]) * 60 + Number(match[2]) - task.reminderOffsetMinutes;
+  return Date.parse(`${day}T00:00:00Z`) - chinaOffsetMillis + minutes * 60_000;
+}
+
+/**
+ * Reminds the executors who have not checked in today of every task whose
+ * reminder moment has just come on the stand-in's clock. A task made after
+ * the moment waits for its next day; a reminder already sent is not sent again.
+ */
+export function sendDueAutomaticReminders(context: StandInContext): number {
+  const data = context.store.data;
+  const now = context.now();
+  // A reminder shortly after midnight with a long lead falls on the evening before.
+  const days = [chinaDayOfMillis(now), chinaDayOfMillis(now + 86_400_000)];
+  const checkIns = Object.values(data.supervisionCheckIns?.checkIns ?? {});
+  let sent = 0;
+  for (const task of Object.values(data.supervision?.tasks ?? {})) {
+    if (task.status !== 'active' || task.contentStatus === 'violation') continue;
+    for (const day of days) {
+      if (!taskOccursOnDay(task, day)) continue;
+      const moment = reminderMomentOf(task, day);
+      if (moment === undefined || now < moment || now - moment > lateLimitMillis) continue;
+      if (task.createdAtMillis > moment) continue;
+      const checkedIn = new Set(
+        checkIns
+          .filter(
+            (row) =>
+              row.taskId === task.id && row.status === 'active' && row.occurrenceDate === day,
+          )
+          .map((row) => row.executorId),
+      );
+      const executorIds = task.executorIds.filter((id) => !checkedIn.has(id));
+      if (executorIds.length === 0) continue;
+      sent += noticeSupervisionTask(context, {
+        scene: 'supervision_automatic_reminder',
+        task,
+        day,
+        executorIds,
+      }).length;
+    }
+  }
+  return sent;
+}
+
+/** Looks for due reminders every `intervalMillis` for as long as the process runs. */
+export function startAutomaticReminders(context: StandInContext, intervalMillis = 20_000) {
+  const timer = setInterval(() => sendDueAutomaticReminders(context), intervalMillis);
+  timer.unref();
+  return () => clearInterval(timer);
+}
