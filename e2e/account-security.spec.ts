@@ -80,6 +80,8 @@ test('account and security: the rows, the tag, and a password change that ends o
   await expect(page).toHaveURL(`/login?message=${encodeURIComponent('密码已修改，请重新登录')}`, {
     timeout: 10_000,
   });
+  await expect(page.getByTestId('app-snackbar')).toContainText('密码已修改，请重新登录');
+  await page.screenshot({ path: testInfo.outputPath('login-after-password-change.png') });
   expect(bodies).toHaveLength(2);
   expect(bodies[1]).toEqual({ new_password: 'Newer5678', old_password: 'Secret123' });
   expect(await authState(page)).toBe('unauthenticated');
