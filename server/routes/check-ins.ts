@@ -9,7 +9,6 @@ import {
   checkInResults,
   chinaDayOfMillis,
   isActiveSupervisor,
-  participantJson,
   type ReminderRow,
   reminderJson,
   resultJson,
@@ -17,7 +16,13 @@ import {
   taskOccursOnDay,
 } from '../check-in-records';
 import { apiError } from '../errors';
-import { canView, type SupervisionData, type TaskRow, touchTask } from '../task-records';
+import {
+  canView,
+  participantJson,
+  type SupervisionData,
+  type TaskRow,
+  touchTask,
+} from '../task-records';
 import { requireSession } from './auth-session';
 
 const positiveDecimal = /^[1-9][0-9]*$/;
