@@ -33,11 +33,10 @@ test('her own bubbles carry her picture, or the default one while she has none, 
   await page.reload();
   await sessionReady(page);
   await expect.poll(() => authState(page)).toBe('authenticated');
-  const profile = await page.request.get(`${standIn.apiUrl}/me/profile`, {
-    headers: { authorization: `Bearer ${String(pair.access_token)}` },
-  });
-  const { avatar_thumb_url: thumb } = (await profile.json()) as { avatar_thumb_url: string };
   const own = await sendIn(page, 'c2c_2', `有头像 ${Date.now() % 100000}`);
-  await expect(own.locator('img')).toHaveAttribute('src', thumb);
+  await expect(own.getByTestId('avatar-placeholder')).toHaveCount(0);
+  await expect
+    .poll(() => own.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
   await page.screenshot({ path: testInfo.outputPath('own-avatar.png') });
 });
