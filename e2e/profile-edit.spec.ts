@@ -197,3 +197,26 @@ test('the stand-in refuses the gender, a stranger’s key and seven photos', asy
   expect((await patch({ image_keys: seven })).status()).toBe(422);
   expect((await patch({ bio: '可以改' })).status()).toBe(200);
 });
+
+/** A text file named like a picture, as a user might pick by mistake. */
+const textNamedPng = {
+  name: 'notes.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from('这不是一张图片'),
+};
+
+test('a text file named ".png" is refused as the avatar at once, with a word', async ({
+  page,
+}, testInfo) => {
+  await openEditPage(page, '13800000001');
+  await page.getByTestId('profile-edit-avatar-pick').click();
+  await page.getByTestId('pick-source-album').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('gallery-choose-files').click();
+  await (await chooser).setFiles([textNamedPng]);
+  await page.getByTestId('gallery-tile-check-0').click();
+  await page.getByTestId('gallery-confirm-button').click();
+  await expect(page.getByTestId('app-snackbar')).toContainText('头像处理失败，请重试');
+  await expect(page.getByTestId('image-crop-page')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('avatar-refused.png') });
+});
