@@ -4,6 +4,7 @@ import { requireSession } from './auth-session';
 import {
   applicationJson,
   type FriendQaApplicationRow,
+  friendAddedFriendJson,
   friendQaError,
   friendQaOf,
   isOpenApplication,
@@ -28,7 +29,7 @@ function makeFriends(context: StandInContext, leftId: string, rightId: string): 
   data.friendships[rightId] = right.includes(leftId) ? right : [...right, leftId];
 }
 
-/** Tells both new friends' apps to read their summary again. */
+/** Tells both new friends' apps to read their summary again and to list the friend at once. */
 function noticeFriendAdded(context: StandInContext, userId: string, friendId: string): void {
   const now = context.now();
   context.imHub.deliverSystemNotice(
@@ -41,7 +42,10 @@ function noticeFriendAdded(context: StandInContext, userId: string, friendId: st
       action: 'refresh_summary',
       target: { type: 'page', id: 'me_summary' },
       body: '你们已成为好友',
-      extras: { reason: 'friend_added', friend_user_id: friendId },
+      extras: {
+        trigger_type: 'friend_added',
+        friend: friendAddedFriendJson(context.store.data, friendId, now),
+      },
     }),
   );
 }

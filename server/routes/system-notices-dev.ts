@@ -10,7 +10,7 @@ interface NoticeContent {
   readonly target?: { readonly type: string; readonly id: string };
   readonly title?: string;
   readonly body: string;
-  readonly extras: Readonly<Record<string, string>>;
+  readonly extras: Readonly<Record<string, unknown>>;
 }
 
 /** One notice of each kind the app reads, for a user, with ids that lead somewhere real. */
