@@ -220,3 +220,22 @@ test('a text file named ".png" is refused as the avatar at once, with a word', a
   await expect(page.getByTestId('image-crop-page')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('avatar-refused.png') });
 });
+
+test('the region picker offers every provincial-level division, 河南 and 安徽 among them', async ({
+  page,
+}, testInfo) => {
+  await openEditPage(page, '13800000001');
+  await page.getByTestId('profile-edit-row-region').click();
+  const provinces = page.getByTestId('region-province-wheel').getByRole('option');
+  await expect(provinces).toHaveCount(34);
+  await page.getByTestId('region-province-wheel').getByText('河南省').click();
+  await page.getByTestId('region-city-wheel').getByText('洛阳市').click();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath('region-picker.png') });
+  await page.getByTestId('sheet-confirm').click();
+  await expect(page.getByTestId('profile-edit-row-region-value')).toHaveText(
+    /河南省.*洛阳市|洛阳市/,
+  );
+  await page.getByTestId('profile-edit-row-region').click();
+  await expect(page.getByTestId('region-province-wheel').getByText('安徽省')).toBeVisible();
+});
