@@ -80,6 +80,8 @@ test('account and security: the rows, the tag, and a password change that ends o
   await expect(page).toHaveURL(`/login?message=${encodeURIComponent('密码已修改，请重新登录')}`, {
     timeout: 10_000,
   });
+  await expect(page.getByTestId('app-snackbar')).toContainText('密码已修改，请重新登录');
+  await page.screenshot({ path: testInfo.outputPath('login-after-password-change.png') });
   expect(bodies).toHaveLength(2);
   expect(bodies[1]).toEqual({ new_password: 'Newer5678', old_password: 'Secret123' });
   expect(await authState(page)).toBe('unauthenticated');
@@ -134,18 +136,23 @@ test('moves the account to a new phone with the SMS code, then signs in with it'
   await signIn(page, newPhone, 'Secret123');
 });
 
-test('a number bound to another account is refused with its message', async ({ page, standIn }) => {
+test('a number bound to another account is refused before any code is sent to it', async ({
+  page,
+  standIn,
+}) => {
   const phone = await createAccount(page, standIn.apiUrl);
   const taken = await createAccount(page, standIn.apiUrl);
   await openSignedIn(page, phone, 'Secret123', '/settings/change-phone');
   const form = page.getByTestId('change-phone-page');
   await form.getByTestId('change-phone-number').fill(taken);
   await form.getByTestId('auth-send-code').click();
-  const code = await latestCode(page, standIn.apiUrl, taken);
-  await form.getByTestId('change-phone-code').fill(code);
-  await form.getByTestId('change-phone-submit').click();
   await expect(page.getByTestId('app-snackbar')).toContainText('该手机号已被其他账号绑定');
   await expect(form).toBeVisible();
+  // The countdown did not start: the user may correct the number and ask again at once.
+  await expect(form.getByTestId('auth-send-code')).toBeEnabled();
+  const inbox = await page.request.get(`${standIn.apiUrl}/dev/sms?phone=${taken}`);
+  const { messages } = (await inbox.json()) as { messages: { purpose?: string }[] };
+  expect(messages).toEqual([]);
 });
 
 test('logout asks first, ends the session on the server and lands on the feed', async ({

@@ -309,3 +309,36 @@ test('a check-in and a review whose answers were cut are each written once, and 
   await settle(supervisor);
   await supervisor.screenshot({ path: testInfo.outputPath('review-once.png') });
 });
+
+test('a check-in draft keeps its text and its picture across a reload', async ({
+  browser,
+  standIn,
+}, testInfo) => {
+  const executor = await signedIn(browser, standIn.url, '13800000001');
+  await executor.goto('/supervision/tasks/1');
+  await executor.getByTestId('day-chip-checkIn').click();
+  let composer = executor.getByTestId('check-in-composer-sheet');
+  await composer.getByTestId('text-input-field').fill('晨跑五公里');
+  const chooser = executor.waitForEvent('filechooser');
+  await composer.getByTestId('text-input-pick-image').click();
+  await (await chooser).setFiles(photo);
+  await expect(composer.getByTestId('text-input-image')).toHaveAttribute('aria-busy', 'false');
+  await composer.getByTestId('text-input-cancel').click();
+  await expect(composer).toHaveCount(0);
+  // The copy of the picture is written behind the sheet; give it a moment before the reload.
+  await executor.waitForTimeout(500);
+
+  await executor.reload();
+  await executor.getByTestId('day-chip-checkIn').click();
+  composer = executor.getByTestId('check-in-composer-sheet');
+  await expect(composer.getByTestId('text-input-field')).toHaveValue('晨跑五公里');
+  const tile = composer.getByTestId('text-input-image');
+  await expect(tile).toHaveCount(1);
+  await expect(tile).toHaveAttribute('aria-busy', 'false');
+  await expect
+    .poll(() => tile.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
+  await settle(executor);
+  await executor.screenshot({ path: testInfo.outputPath('check-in-draft-restored.png') });
+  await executor.context().close();
+});

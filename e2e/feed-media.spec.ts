@@ -71,7 +71,8 @@ test('card pictures load through the cache and open the viewer; the video opens 
 
   const voice = await recommendCard(page, '5009');
   await expect(voice.getByTestId('audio-player-card')).toBeVisible();
-  await expect(voice.getByTestId('audio-card-duration')).toHaveText(/^\d+s$/);
+  // The seeded 3 s clip says its length before anyone plays it.
+  await expect(voice.getByTestId('audio-card-duration')).toHaveText('3s');
   await voice.getByTestId('post-audio-item').click();
   await expect(page.getByTestId('post-detail-page')).toHaveCount(0);
   await voice.screenshot({ path: testInfo.outputPath('feed-card-voice.png') });

@@ -70,3 +70,27 @@ test('feedback: a blank text is refused, two screenshots go up once, and the pag
   await expect(form).toHaveCount(0, { timeout: 3000 });
   await expect(page.getByTestId('me-page')).toBeVisible();
 });
+
+test('feedback refuses a text file named ".png" at the pick and keeps the real screenshot', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/login');
+  await signIn(page, '13800000001');
+  await expect(page).toHaveURL(/\/feed$/, { timeout: 10_000 });
+  await page.goto('/feedback');
+  const form = page.getByTestId('feedback-page');
+  await form.getByTestId('add_tile').click();
+  await page.getByTestId('pick-source-album').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('gallery-choose-files').click();
+  await (await chooser).setFiles([
+    await jpegFile(page, 'real.jpg', 900, 700),
+    { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('这不是一张图片') },
+  ]);
+  await page.getByTestId('gallery-tile-check-0').click();
+  await page.getByTestId('gallery-tile-check-1').click();
+  await page.getByTestId('gallery-confirm-button').click();
+  await expect(lastToast(page)).toContainText('图片处理失败，请重试');
+  await expect(form.locator('[data-testid^="preview_"]')).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath('feedback-refused.png') });
+});

@@ -35,3 +35,24 @@ test('a VIP sees no VIP badge, and the toggle turns the tab dark', async ({ page
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: testInfo.outputPath('me-tab-dark.png') });
 });
+
+test('on a narrow phone the four counts keep their labels on one line', async ({
+  page,
+}, testInfo) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  await openMeTab(page, '13800000001');
+  for (const kind of ['following', 'fans', 'friends', 'visitors']) {
+    const stat = page.getByTestId(`me-stat-${kind}`);
+    await expect(stat).toBeVisible();
+    // Count and label side by side on one line: "关" and "注" never part.
+    const lines = await stat.evaluate((element) => {
+      const label = element.lastElementChild?.lastChild;
+      if (!label) return 0;
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      return range.getClientRects().length;
+    });
+    expect(lines, kind).toBe(1);
+  }
+  await page.screenshot({ path: testInfo.outputPath('me-counts-narrow.png') });
+});

@@ -37,7 +37,7 @@ test.describe('media views', () => {
     }
     await expect(
       page.getByTestId('dev-audio-card-1').getByTestId('audio-card-duration'),
-    ).toHaveText('4s');
+    ).toHaveText('3s');
     await page.screenshot({ path: testInfo.outputPath('media-views-page.png') });
 
     await page.getByTestId('media-thumbnail-1').click();
@@ -106,7 +106,7 @@ test.describe('media views', () => {
     await openMediaViews(page);
     const short = page.getByTestId('dev-audio-card-1');
     const long = page.getByTestId('dev-audio-card-2');
-    await expect(short.getByTestId('audio-card-duration')).toHaveText('4s');
+    await expect(short.getByTestId('audio-card-duration')).toHaveText('3s');
     await expect(long.getByTestId('audio-card-duration')).toHaveText('1m15s');
     await long.click();
     await expect(long).toHaveAttribute('data-state', 'playing');

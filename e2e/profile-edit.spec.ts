@@ -197,3 +197,45 @@ test('the stand-in refuses the gender, a stranger’s key and seven photos', asy
   expect((await patch({ image_keys: seven })).status()).toBe(422);
   expect((await patch({ bio: '可以改' })).status()).toBe(200);
 });
+
+/** A text file named like a picture, as a user might pick by mistake. */
+const textNamedPng = {
+  name: 'notes.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from('这不是一张图片'),
+};
+
+test('a text file named ".png" is refused as the avatar at once, with a word', async ({
+  page,
+}, testInfo) => {
+  await openEditPage(page, '13800000001');
+  await page.getByTestId('profile-edit-avatar-pick').click();
+  await page.getByTestId('pick-source-album').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('gallery-choose-files').click();
+  await (await chooser).setFiles([textNamedPng]);
+  await page.getByTestId('gallery-tile-check-0').click();
+  await page.getByTestId('gallery-confirm-button').click();
+  await expect(page.getByTestId('app-snackbar')).toContainText('头像处理失败，请重试');
+  await expect(page.getByTestId('image-crop-page')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('avatar-refused.png') });
+});
+
+test('the region picker offers every provincial-level division, 河南 and 安徽 among them', async ({
+  page,
+}, testInfo) => {
+  await openEditPage(page, '13800000001');
+  await page.getByTestId('profile-edit-row-region').click();
+  const provinces = page.getByTestId('region-province-wheel').getByRole('option');
+  await expect(provinces).toHaveCount(34);
+  await page.getByTestId('region-province-wheel').getByText('河南省').click();
+  await page.getByTestId('region-city-wheel').getByText('洛阳市').click();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath('region-picker.png') });
+  await page.getByTestId('sheet-confirm').click();
+  await expect(page.getByTestId('profile-edit-row-region-value')).toHaveText(
+    /河南省.*洛阳市|洛阳市/,
+  );
+  await page.getByTestId('profile-edit-row-region').click();
+  await expect(page.getByTestId('region-province-wheel').getByText('安徽省')).toBeVisible();
+});

@@ -113,3 +113,32 @@ test('removing the voice introduction sends an empty audio key', async ({ page }
   await expect(page.getByText('资料已更新')).toBeVisible({ timeout: uploadTimeout });
   expect(patches.map((request) => request.postDataJSON())).toEqual([{ audio_key: '' }]);
 });
+
+test('the photo wall refuses a text file named ".png" with a word, and 完成 without a change says nothing', async ({
+  page,
+}, testInfo) => {
+  await openMeTab(page, '13800000001');
+  const patches = profilePatches(page);
+  await page.getByTestId('me-service-photoWall').click();
+  const tiles = page.getByTestId('media-picker-grid').locator('img');
+  await expect(tiles).toHaveCount(4);
+  await page.getByTestId('add_tile').click();
+  await page.getByTestId('pick-source-album').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('gallery-choose-files').click();
+  await (await chooser).setFiles([
+    { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('这不是一张图片') },
+  ]);
+  await page.getByTestId('gallery-tile-check-0').click();
+  await page.getByTestId('gallery-confirm-button').click();
+  await expect(page.getByTestId('app-snackbar')).toContainText('图片处理失败，请重试');
+  await expect(tiles).toHaveCount(4);
+  await page.screenshot({ path: testInfo.outputPath('photo-wall-refused.png') });
+
+  await page.getByTestId('photo-wall-page-action').click();
+  await expect(page.getByTestId('me-page')).toBeVisible();
+  await expect(page.getByTestId('photo-wall-page')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(page.getByText('照片墙已更新')).toHaveCount(0);
+  expect(patches).toHaveLength(0);
+});

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { idCheckCharacter } from '../src/features/safety/domain/real-name-validation';
 import { expect, test } from './fixtures';
 import { openComposerFromFeed } from './post-composer-helpers';
 import { signIn } from './session-helpers';
@@ -40,7 +41,8 @@ test('real-name verification: the masked mobile, a minor warned, an adult verifi
   await page.screenshot({ path: testInfo.outputPath('real-name-form.png') });
 
   const name = '沈知遥';
-  const minorId = `110101${Number(walkClock.chinaDate().slice(0, 4)) - 15}0301002X`;
+  const minorDigits = `110101${Number(walkClock.chinaDate().slice(0, 4)) - 15}0301002`;
+  const minorId = minorDigits + idCheckCharacter(minorDigits);
   await page.getByTestId('real-name-name').fill(name);
   await page.getByTestId('real-name-id-number').fill(minorId);
   await page.getByTestId('real-name-submit').click();
@@ -52,7 +54,15 @@ test('real-name verification: the masked mobile, a minor warned, an adult verifi
   await page.keyboard.press('Escape');
   await expect(page.getByText('温馨提示')).toHaveCount(0);
 
-  const adultId = '11010119950301002x';
+  // One digit mistyped: the check character gives it away, and nothing is sent.
+  await page.getByTestId('real-name-id-number').fill('110101199503010021');
+  await page.getByTestId('real-name-submit').click();
+  await expect(page.getByText('身份证号格式不正确')).toBeVisible();
+  expect(posted).toHaveLength(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('温馨提示')).toHaveCount(0);
+
+  const adultId = '11010119950301004x';
   await page.getByTestId('real-name-id-number').fill(adultId);
   await page.getByTestId('real-name-submit').click();
   await expect(page.getByTestId('app-snackbar').last()).toContainText('实名提交成功');

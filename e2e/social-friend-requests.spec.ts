@@ -111,3 +111,32 @@ test('a review page opened without its application says 申请不存在', async 
   await page.goto('/friend-quiz/review/1');
   await expect(page.getByTestId('friend-review-page')).toContainText('申请不存在');
 });
+
+test('an approval reaches the applicant while his 通讯录 is open: the new friend shows at once', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const id = await applyTo(page.request, standIn.apiUrl, '104', '1');
+  await signedInAs(page, standIn.apiUrl, '104');
+  await page.waitForFunction(() => window.__quillonDev?.im !== undefined);
+  await expect
+    .poll(() => page.evaluate(() => window.__quillonDev!.im!.ensureSession()))
+    .toEqual({ ready: true, errorMessage: null });
+  const pulled = page.waitForResponse(
+    (answer) => new URL(answer.url()).pathname === '/api/users/friends',
+  );
+  await page.goto('/message/contacts');
+  // The page has been open a while: its pull is over, only the notice can bring the friend.
+  await pulled;
+  await expect(page.getByTestId('contacts-empty')).toBeVisible();
+  await page.waitForTimeout(2000);
+
+  const token = (await mintSession(page, standIn.apiUrl, { user_id: '1' })).access_token;
+  const decided = await page.request.post(
+    `${standIn.apiUrl}/friend-qa/applications/${id}/decision`,
+    { headers: { authorization: `Bearer ${token}` }, data: { action: 'approved' } },
+  );
+  expect(decided.ok()).toBe(true);
+  await expect(page.getByTestId('contact-row-1')).toContainText('林晚', { timeout: 10_000 });
+  await page.screenshot({ path: testInfo.outputPath('contacts-friend-added.png') });
+});

@@ -241,3 +241,35 @@ test('a member without VIP who has a partner is told he cannot invite another', 
   await page.goto('/supervision/friends');
   await expect(page.getByText('暂无权限邀请好友')).toBeVisible();
 });
+
+test('a reloaded agreement form goes back to choosing the friend, an edit back to its relationship', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  await setPartners(page.request, standIn.apiUrl, 'end');
+  try {
+    await signedIn(page, '13800000001');
+    await openFormFor(page, '2');
+    await page.getByTestId('agreement-scope').fill('早睡早起');
+    await page.reload();
+    await expect(page).toHaveURL(/\/supervision\/friends$/);
+    await expect(page.getByTestId('supervision-friend-picker')).toContainText('选择好友');
+    await page.screenshot({ path: testInfo.outputPath('reloaded-invite.png') });
+    await page.getByTestId('contact-row-2').click();
+    await expect(form(page).getByRole('heading', { name: '周屿' })).toBeVisible();
+    await expect(page.getByText('不能邀请自己')).toHaveCount(0);
+  } finally {
+    await setPartners(page.request, standIn.apiUrl, 'start');
+  }
+
+  const session = await mintSession(page, standIn.apiUrl, { user_id: '1' });
+  const partners = await page.request.get(
+    `${standIn.apiUrl}/users/1/supervision-relationships?status=active`,
+    { headers: { authorization: `Bearer ${String(session.access_token)}` } },
+  );
+  const [relationship] = ((await partners.json()) as { items: { id: string }[] }).items;
+  await page.goto(`/supervision/relationships/${relationship!.id}/edit`);
+  await expect(page.getByTestId('supervision-relationship-page')).toBeVisible();
+  await expect(form(page)).toHaveCount(0);
+  await expect(page.getByText('不能邀请自己')).toHaveCount(0);
+});

@@ -178,3 +178,18 @@ test('a task id that is not decimal is refused before any request', async ({ pag
   );
   expect(sent).toEqual([]);
 });
+
+test('a task opened by its address is asked for once', async ({ page }) => {
+  await page.goto('/feed');
+  await signIn(page);
+  const reads: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && /\/api\/tasks\/2$/.test(new URL(request.url()).pathname)) {
+      reads.push(request.url());
+    }
+  });
+  await page.goto('/supervision/tasks/2');
+  await expect(page.getByTestId('task-detail-page')).toContainText('每周一、三、五背 30 个单词');
+  await page.waitForTimeout(1000);
+  expect(reads).toHaveLength(1);
+});

@@ -1,5 +1,5 @@
-import type { StandInData, UserRow } from './data';
-import { isMember, isRelated, type TaskRow } from './task-records';
+import type { StandInData } from './data';
+import { isMember, isRelated, participantJson, type TaskRow } from './task-records';
 
 export type CheckInResult = 'completed' | 'partially_completed' | 'not_completed';
 
@@ -104,18 +104,6 @@ export function canReadRecords(task: TaskRow, userId: string): boolean {
 
 export function isActiveSupervisor(task: TaskRow, userId: string): boolean {
   return task.status === 'active' && task.supervisorIds.includes(userId);
-}
-
-export function participantJson(users: Record<string, UserRow>, userId: string) {
-  const user = users[userId];
-  return {
-    user_id: userId,
-    nickname: user?.profile?.nickname ?? null,
-    avatar_url: user?.profile?.avatarUrl ?? null,
-    avatar_thumb_url: user?.profile?.avatarUrl ?? null,
-    avatar_frame: null,
-    is_vip: false,
-  };
 }
 
 const iso = (millis: number) => new Date(millis).toISOString();

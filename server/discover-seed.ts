@@ -60,7 +60,7 @@ function discoverProfile(index: number, now: number): ProfileRow {
     imageUrls: pictures.map(photo),
     imageThumbUrls: pictures.map(photo),
     motionUrls: pictures.map(() => null),
-    ...(index % 5 === 1 ? { audioUrl: `${objectStoragePrefix}/feed/media/voice.wav` } : {}),
+    ...(index % 5 === 1 ? { audioUrl: `${objectStoragePrefix}/feed/media/voice.m4a` } : {}),
     isRealNameVerified: index % 3 === 0,
     isVip: index % 6 === 2,
     // The first few were active moments ago; the others over the past days.

@@ -157,7 +157,7 @@ export function seedFeedPosts(nowMillis: number): FeedPostRow[] {
       mediaType === 'video'
         ? ['feed/media/clip.mp4']
         : mediaType === 'audio'
-          ? ['feed/media/voice.wav']
+          ? ['feed/media/voice.m4a']
           : Array.from({ length: pictures }, (_, k) => `feed/media/p${id}-${k}.png`);
     const thumbKeys =
       mediaType === 'video'

@@ -87,31 +87,3 @@ function hsl(h: number, s: number, l: number): [number, number, number] {
               : [c, 0, x];
   return [(r + m) * 255, (g + m) * 255, (b + m) * 255];
 }
-
-/** A short mono WAV tone, for the seeded voice post. */
-export function seedVoiceWav(seconds = 2, sampleRate = 8000): Uint8Array {
-  const samples = seconds * sampleRate;
-  const out = new Uint8Array(44 + samples * 2);
-  const view = new DataView(out.buffer);
-  out.set(Buffer.from('RIFF'), 0);
-  view.setUint32(4, 36 + samples * 2, true);
-  out.set(Buffer.from('WAVEfmt '), 8);
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true);
-  view.setUint16(22, 1, true);
-  view.setUint32(24, sampleRate, true);
-  view.setUint32(28, sampleRate * 2, true);
-  view.setUint16(32, 2, true);
-  view.setUint16(34, 16, true);
-  out.set(Buffer.from('data'), 36);
-  view.setUint32(40, samples * 2, true);
-  for (let i = 0; i < samples; i++) {
-    const envelope = Math.sin((Math.PI * i) / samples);
-    view.setInt16(
-      44 + i * 2,
-      Math.sin((2 * Math.PI * 440 * i) / sampleRate) * 9000 * envelope,
-      true,
-    );
-  }
-  return out;
-}

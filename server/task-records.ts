@@ -80,7 +80,8 @@ export function isInCatalogOf(task: TaskRow, userId: string): boolean {
   return isRelated(task, userId) && !task.hiddenBy.includes(userId);
 }
 
-function participantJson(users: Record<string, UserRow>, userId: string) {
+/** A task's or a check-in's person, with the VIP state the account has now. */
+export function participantJson(users: Record<string, UserRow>, userId: string) {
   const user = users[userId];
   return {
     user_id: userId,
@@ -88,7 +89,7 @@ function participantJson(users: Record<string, UserRow>, userId: string) {
     avatar_url: user?.profile?.avatarUrl ?? null,
     avatar_thumb_url: user?.profile?.avatarUrl ?? null,
     avatar_frame: null,
-    is_vip: false,
+    is_vip: user?.profile?.isVip === true,
   };
 }
 

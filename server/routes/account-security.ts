@@ -33,6 +33,13 @@ function phoneChangeCodeKey(userId: string, phone: string): string {
   return `${changeBoundPhonePurpose}:${userId}:${phone}`;
 }
 
+/** The number is another account's (a closed account keeps its number through the cool-off). */
+function isBoundToAnother(context: StandInContext, userId: string, phone: string): boolean {
+  return Object.values(context.store.data.users).some(
+    (other) => other.id !== userId && other.phone === phone,
+  );
+}
+
 export function registerAccountSecurityRoutes(api: Hono, context: StandInContext) {
   // Runs before the sign-in code route: only a request for a phone change is answered here.
   api.post('/auth/send-verification-code', async (c: Context, next: Next) => {
@@ -44,6 +51,10 @@ export function registerAccountSecurityRoutes(api: Hono, context: StandInContext
     if (!phone) return apiError(c, 400, 'InvalidRequest', '请求参数不完整');
     if (!phonePattern.test(phone)) {
       return apiError(c, 400, 'InvalidPhoneNumber', '手机号格式错误，请输入11位手机号');
+    }
+    // Another account's number gets no code: the change would be refused anyway.
+    if (isBoundToAnother(context, checked.session.userId, phone)) {
+      return apiError(c, 409, 'PhoneAlreadyBound', '');
     }
     const issued = context.verificationCodes.issue(
       phoneChangeCodeKey(checked.session.userId, phone),
@@ -116,11 +127,9 @@ export function registerAccountSecurityRoutes(api: Hono, context: StandInContext
         phone_bound_at: new Date(user.phoneBoundAtMillis ?? user.createdAtMillis).toISOString(),
       });
     }
-    // A closed account keeps its number through the cool-off, so it can still be restored.
-    const taken = Object.values(context.store.data.users).some(
-      (other) => other.id !== user.id && other.phone === phone,
-    );
-    if (taken) return apiError(c, 409, 'PhoneAlreadyBound', '');
+    if (isBoundToAnother(context, user.id, phone)) {
+      return apiError(c, 409, 'PhoneAlreadyBound', '');
+    }
     user.phone = phone;
     user.phoneBoundAtMillis = now;
     return c.json({

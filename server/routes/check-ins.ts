@@ -9,7 +9,6 @@ import {
   checkInResults,
   chinaDayOfMillis,
   isActiveSupervisor,
-  participantJson,
   type ReminderRow,
   reminderJson,
   resultJson,
@@ -18,7 +17,13 @@ import {
 } from '../check-in-records';
 import { apiError } from '../errors';
 import { noticeSupervisionTask } from '../system-notices';
-import { canView, type SupervisionData, type TaskRow, touchTask } from '../task-records';
+import {
+  canView,
+  participantJson,
+  type SupervisionData,
+  type TaskRow,
+  touchTask,
+} from '../task-records';
 import { requireSession } from './auth-session';
 
 const positiveDecimal = /^[1-9][0-9]*$/;

@@ -15,7 +15,7 @@ import { objectStoragePrefix } from '../object-storage';
 import { postBoardOf } from '../post-board';
 import { postCollectionBoardOf } from '../post-collection-board';
 import { publishedPostsOf } from '../published-posts';
-import { seedPicturePng, seedVoiceWav } from '../seed-pictures';
+import { seedPicturePng } from '../seed-pictures';
 import type { VerifiedSession } from '../sessions';
 import { requireSession } from './auth-session';
 
@@ -407,6 +407,11 @@ function readVideoClip(): Uint8Array {
   return new Uint8Array(readFileSync(new URL('../seed-media/feed-clip.mp4', import.meta.url)));
 }
 
+/** A 3 s voice clip in the format the app uploads (AAC in M4A), whose length a card can read. */
+function readVoiceClip(): Uint8Array {
+  return new Uint8Array(readFileSync(new URL('../seed-media/voice-short.m4a', import.meta.url)));
+}
+
 function storeSeedMedia(context: StandInContext, posts: readonly FeedPostRow[]): void {
   const storage = context.objectStorage;
   let seed = 1;
@@ -423,7 +428,7 @@ function storeSeedMedia(context: StandInContext, posts: readonly FeedPostRow[]):
     );
   }
   storage.putSeedObject('feed/avatars/anonymous.png', 'image/png', () => seedPicturePng(0, 96));
-  storage.putSeedObject('feed/media/voice.wav', 'audio/wav', () => seedVoiceWav());
+  storage.putSeedObject('feed/media/voice.m4a', 'audio/mp4', readVoiceClip);
   storage.putSeedObject('feed/media/clip.mp4', 'video/mp4', readVideoClip);
 }
 

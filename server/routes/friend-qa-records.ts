@@ -177,6 +177,21 @@ export function ageOfUser(data: StandInData, userId: string, now: number): numbe
   return ageOn({ year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) }, now);
 }
 
+/** The new friend as a "friend_added" notice carries them, for the app's local contacts. */
+export function friendAddedFriendJson(data: StandInData, friendId: string, now: number) {
+  const friend = data.users[friendId]?.profile;
+  return {
+    user_id: friendId,
+    nickname: friend?.nickname ?? '',
+    avatar_url: friend?.avatarUrl ?? '',
+    gender: friend?.gender ?? '',
+    role: friend?.role ?? '',
+    age: ageOfUser(data, friendId, now),
+    bio: friend?.bio ?? '',
+    is_vip: friend?.isVip === true,
+  };
+}
+
 /** Saving a quiz and applying as a friend need a verified real name and an age of 18 or more. */
 export function refuseUnlessVerifiedAdult(
   c: Context,

@@ -3,7 +3,7 @@ import type { StandInContext } from '../app';
 import { userById } from '../data';
 import { apiError } from '../errors';
 import { systemNoticeEnvelope } from '../system-notices';
-import { ageOfUser } from './friend-qa-records';
+import { friendAddedFriendJson } from './friend-qa-records';
 import { friendsOf } from './friends';
 import type { MatchService } from './match';
 
@@ -115,16 +115,7 @@ export function registerMatchDevRoutes(
             body: `你和${friend.nickname}成为了好友`,
             extras: {
               trigger_type: 'friend_added',
-              friend: {
-                user_id: friendId,
-                nickname: friend.nickname,
-                avatar_url: friend.avatarUrl ?? '',
-                gender: friend.gender ?? '',
-                role: friend.role ?? '',
-                age: ageOfUser(data, friendId, now),
-                bio: friend.bio ?? '',
-                is_vip: friend.isVip === true,
-              },
+              friend: friendAddedFriendJson(data, friendId, now),
             },
           },
         });

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { idCheckCharacter } from '../../src/features/safety/domain/real-name-validation';
 import { type RunningStandIn, startStandIn } from '../testing';
+
+const withCheckCharacter = (first17: string) => first17 + idCheckCharacter(first17);
 
 const running: RunningStandIn[] = [];
 afterEach(async () => {
@@ -27,7 +30,7 @@ async function setup(userId = '1') {
 const adult = {
   mobile: '13800000001',
   real_name: '林晚',
-  id_card_no: '11010119980412002x',
+  id_card_no: '11010119980412004x',
   face_image_base64: null,
 };
 
@@ -50,9 +53,13 @@ describe('real-name verification', () => {
   it.each([
     ['a short mobile', { mobile: '1380000000' }, 'mobile'],
     ['a blank name', { real_name: '  ' }, 'real_name'],
-    ['30 February', { id_card_no: '110101199802300021' }, 'id_card_no'],
+    ['30 February', { id_card_no: '110101199802300020' }, 'id_card_no'],
     ['a letter inside the number', { id_card_no: '1101011998041200A1' }, 'id_card_no'],
-    ['a minor', { id_card_no: `110101${new Date().getFullYear() - 10}01010021` }, 'id_card_no'],
+    [
+      'a minor',
+      { id_card_no: withCheckCharacter(`110101${new Date().getFullYear() - 10}0101002`) },
+      'id_card_no',
+    ],
   ])('refuses %s naming the field and never echoing the value', async (_, change, field) => {
     const { submit, status } = await setup();
     const body = { ...adult, ...change };

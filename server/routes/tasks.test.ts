@@ -92,6 +92,24 @@ describe('task rights', () => {
   });
 });
 
+describe('task people', () => {
+  it('shows the VIP state an account has now, right after a VIP purchase', async () => {
+    const s = server();
+    const before = await s.call('1', 'GET', '/tasks/2');
+    expect(before.body.executors).toEqual([expect.objectContaining({ is_vip: false })]);
+    const bought = await s.call('1', 'POST', '/shop/items/vip-membership/purchase', {
+      operation_id: 'op-task-vip',
+      spec_id: 'vip-30',
+      expected_price: '30',
+    });
+    expect(bought.status).toBe(200);
+    const task = await s.call('1', 'GET', '/tasks/1');
+    expect((task.body.creator as Json).is_vip).toBe(true);
+    const after = await s.call('1', 'GET', '/tasks/2');
+    expect(after.body.executors).toEqual([expect.objectContaining({ is_vip: true })]);
+  });
+});
+
 describe('task lists', () => {
   it('pages the public tasks newest first and refuses a malformed token', async () => {
     const s = server();

@@ -152,12 +152,12 @@ describe('the bound phone change against the stand-in', { timeout: 30_000 }, () 
     expect(changed).toMatchObject({ phoneNumber: newPhone, changed: true });
   });
 
-  it('refuses a number bound to another account with the default text', async () => {
+  it('refuses a number bound to another account with the default text, before any code is sent', async () => {
     const { repository } = await signedInAt('/settings/change-phone');
-    await repository.requestChangePhoneCode('13800000001');
-    const code = server.context.sms.forPhone('13800000001').at(-1)?.code ?? '';
-    expect((await repository.changeBoundPhone('13800000001', code))._unsafeUnwrapErr()).toEqual(
+    const sentBefore = server.context.sms.forPhone('13800000001').length;
+    expect((await repository.requestChangePhoneCode('13800000001'))._unsafeUnwrapErr()).toEqual(
       expect.objectContaining({ kind: 'conflict', message: '该手机号已被其他账号绑定' }),
     );
+    expect(server.context.sms.forPhone('13800000001')).toHaveLength(sentBefore);
   });
 });

@@ -177,6 +177,13 @@ describe('route arguments', () => {
     });
   });
 
+  it('reads the message the login page is opened with', () => {
+    expect(args.loginArgs(state({}, { message: ' 密码已修改，请重新登录 ' }))).toEqual({
+      message: '密码已修改，请重新登录',
+    });
+    expect(args.loginArgs(state({}, { message: '  ' }))).toEqual({ message: null });
+  });
+
   it('falls back for the editing pages that take extras', () => {
     expect(args.profileTagEditArgs(state({}, {}, { 运动: ['跑步'] }))).toEqual({ 运动: ['跑步'] });
     expect(args.profileTagEditArgs(state({}, {}, { 运动: [1] }))).toEqual({});
@@ -193,7 +200,11 @@ describe('route arguments', () => {
       otherUserId: null,
       otherName: '',
       fromChat: false,
+      routeRelationshipId: null,
     });
+    expect(args.supervisionAgreementArgs(state({ relationshipId: 'r7' })).routeRelationshipId).toBe(
+      'r7',
+    );
     expect(args.postCreateArgs(state())).toEqual({
       mode: 'create',
       preselectedMedia: [],

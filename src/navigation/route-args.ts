@@ -157,10 +157,18 @@ export const defaultSupervisionAgreementArgs: SupervisionAgreementRouteArgs = {
   fromChat: false,
 };
 
-export function supervisionAgreementArgs(state: RouteArgsSource): SupervisionAgreementRouteArgs {
-  return (
-    readRouteExtra(state.extra, 'SupervisionAgreementRouteArgs') ?? defaultSupervisionAgreementArgs
-  );
+/** The agreement form's opening: its extra, and the relationship its edit route names. */
+export interface SupervisionAgreementPageArgs extends SupervisionAgreementRouteArgs {
+  /** None on the invitation route. */
+  readonly routeRelationshipId: string | null;
+}
+
+export function supervisionAgreementArgs(state: RouteArgsSource): SupervisionAgreementPageArgs {
+  return {
+    ...(readRouteExtra(state.extra, 'SupervisionAgreementRouteArgs') ??
+      defaultSupervisionAgreementArgs),
+    routeRelationshipId: textOrNull(state.pathParameters.relationshipId),
+  };
 }
 
 export interface SupervisionInvitationArgs {
@@ -501,6 +509,15 @@ export function postDetailArgs(state: RouteArgsSource): PostDetailArgs {
 }
 
 /** For the pages that take no argument. */
+export interface LoginArgs {
+  /** Said once when the page opens ("/login?message=…"), e.g. after a password change. */
+  readonly message: string | null;
+}
+
+export function loginArgs(state: RouteArgsSource): LoginArgs {
+  return { message: state.queryParameters.message?.trim() || null };
+}
+
 export function noArgs(): undefined {
   return undefined;
 }

@@ -186,12 +186,12 @@ export const appRoutes: readonly RouteDefinition[] = [
   pageRoute({
     name: 'login',
     path: '/login',
-    args: args.noArgs,
+    args: args.loginArgs,
     page: lazyView(
       () => loginPageCode.load(),
-      ({ LoginRoutePage }) => (
+      ({ LoginRoutePage }, pageArgs) => (
         <ForcedLightTheme>
-          <LoginRoutePage />
+          <LoginRoutePage message={pageArgs.message} />
         </ForcedLightTheme>
       ),
     ),

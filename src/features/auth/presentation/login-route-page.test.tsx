@@ -20,7 +20,7 @@ const sheetModule: LoginSheetModule = {
 };
 
 /** The sheet's code as the page sees it: each fetch waits until the test answers it. */
-async function pageRig() {
+async function pageRig(message: string | null = null) {
   const fetches: { resolve: (module: LoginSheetModule) => void; reject: (e: Error) => void }[] = [];
   const fetchSheet = vi.fn(
     () =>
@@ -32,7 +32,7 @@ async function pageRig() {
   const container = createProviderContainer([provideKeyValueStore(store)]);
   render(
     <Provider store={container.store}>
-      <LoginRoutePage sheetCode={new ChunkLoader(fetchSheet)} />
+      <LoginRoutePage sheetCode={new ChunkLoader(fetchSheet)} message={message} />
     </Provider>,
   );
   const answer = async (settle: (fetch: (typeof fetches)[number]) => void) => {
@@ -45,6 +45,14 @@ async function pageRig() {
 }
 
 describe('LoginRoutePage', () => {
+  it('says the message it was opened with, in the notice titled 温馨提示', async () => {
+    await pageRig('密码已修改，请重新登录');
+    expect(appToasts.snapshot()).toMatchObject({
+      message: '密码已修改，请重新登录',
+      title: '温馨提示',
+    });
+  });
+
   it('shows the page without the sheet code and fetches that code after the first frame', async () => {
     const { fetchSheet, answer } = await pageRig();
     expect(screen.getByTestId('login-page')).toBeTruthy();

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ChunkLoader } from '../../../navigation/chunk-loader';
 import { useProviderContainer } from '../../../state';
-import { showErrorToast } from '../../../ui-kit/toasts';
+import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { useAfterFirstFrame } from '../../../ui-kit/use-after-first-frame';
 import { type LoginSheetModule, loginSheetCode } from './login-sheet-code';
 import { loginSheetLoadFailedMessage } from './login-texts';
@@ -14,10 +14,15 @@ export { agreementRequiredMessage, passwordResetDoneMessage } from './login-text
 export interface LoginRoutePageProps {
   /** Where the sheet's code comes from; tests pass their own. */
   readonly sheetCode?: ChunkLoader<LoginSheetModule>;
+  /** What the page was opened to say (the route's "message"), shown once as it opens. */
+  readonly message?: string | null;
 }
 
 /** The "/login" screen: the page, its sheet and the forms over the shared auth state. */
-export function LoginRoutePage({ sheetCode = loginSheetCode }: LoginRoutePageProps) {
+export function LoginRoutePage({
+  sheetCode = loginSheetCode,
+  message = null,
+}: LoginRoutePageProps) {
   const container = useProviderContainer();
   const shown = useRef(true);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -35,6 +40,12 @@ export function LoginRoutePage({ sheetCode = loginSheetCode }: LoginRoutePagePro
       shown.current = false;
     };
   }, []);
+  const toldMessage = useRef<string | null>(null);
+  useEffect(() => {
+    if (!message || toldMessage.current === message) return;
+    toldMessage.current = message;
+    showWarningDialog(message);
+  }, [message]);
   const sheetCodeState = useSyncExternalStore(
     sheetCode.subscribe,
     sheetCode.getSnapshot,

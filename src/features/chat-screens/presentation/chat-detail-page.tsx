@@ -74,7 +74,18 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   const contacts = useProvider(localContactMapProvider);
   const realName = useProvider(realNameStatusProvider);
   const myProfile = useProvider(currentUserProfileProvider);
-  const myAvatarUrl = myProfile.status === 'data' ? (myProfile.value?.avatarUrl ?? null) : null;
+  const myAvatarUrl =
+    myProfile.status === 'data'
+      ? myProfile.value?.avatarThumbUrl?.trim() || myProfile.value?.avatarUrl?.trim() || null
+      : null;
+  // The user's own bubbles show her picture: a profile nobody asked for yet is loaded here.
+  useEffect(() => {
+    if (myProfile.status !== 'loading') return;
+    container
+      .read(currentUserProfileProvider.notifier)
+      .loadCurrentUserProfile()
+      .catch(() => undefined);
+  }, [container, myProfile.status]);
   const [quoted, setQuoted] = useState<MessageEntity | undefined>(undefined);
   const [menu, setMenu] = useState<OpenMenu | undefined>(undefined);
   const [revealedTimeId, setRevealedTimeId] = useState<string | undefined>(undefined);

@@ -1,4 +1,5 @@
 import { type PointerEvent, type ReactNode, useRef } from 'react';
+import { AppImageWithFallback } from '../../../media/presentation/image/app-image-with-fallback';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
 import type { AppMessageViewer, MessageEntity } from '../../chat-core';
@@ -16,7 +17,7 @@ export interface MessageBubbleProps {
   readonly content: BubbleContent;
   readonly own: boolean;
   readonly avatarUrl: string | null;
-  /** Shown in the avatar's place while there is no picture. */
+  /** Shown in a peer's avatar's place while there is no picture. */
   readonly avatarInitial: string;
   /** Set when the message quotes another; undefined inside means the quoted one is not loaded. */
   readonly quote?: { readonly message: MessageEntity | undefined };
@@ -130,7 +131,14 @@ export function MessageBubble(props: MessageBubbleProps) {
       onClick={props.onAvatarTap}
       aria-label={own ? '我的主页' : '对方主页'}
     >
-      {props.avatarUrl ? <img src={props.avatarUrl} alt="" /> : props.avatarInitial}
+      {own ? (
+        // The user's own picture as everywhere else, the app's default one while she has none.
+        <AppImageWithFallback url={props.avatarUrl} size={36} />
+      ) : props.avatarUrl ? (
+        <img src={props.avatarUrl} alt="" />
+      ) : (
+        props.avatarInitial
+      )}
     </button>
   );
 

@@ -123,8 +123,8 @@ export function useChatListRows(inputs: ChatListRowInputs): readonly ChatListRow
             ownerUserId={ownerUserId}
             peerId={peerId}
             system={system}
-            avatarUrl={message.senderAvatarUrl ?? (row.own ? myAvatarUrl : peerAvatarUrl)}
-            avatarInitial={row.own ? '我' : peerInitial}
+            avatarUrl={message.senderAvatarUrl?.trim() || (row.own ? myAvatarUrl : peerAvatarUrl)}
+            avatarInitial={peerInitial}
             {...(quoteId ? { quote: { message: quoted } } : {})}
             highlighted={highlighted}
             timeRevealed={timeRevealed}

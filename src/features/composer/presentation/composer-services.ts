@@ -13,6 +13,7 @@ import {
   type VideoFileRef,
   videoProcessingService,
 } from '../../../media/pipeline';
+import { DraftMediaFiles } from '../../../media/pipeline/draft-media-files';
 import { decodeDataUriBytes } from '../../../media/pipeline/live-photo/comment-image-preparation';
 import { livePhotoProcessingService } from '../../../media/pipeline/live-photo/media-processing-services';
 import {
@@ -36,7 +37,6 @@ import { currentUserIdOrNullProvider } from '../../profile';
 import { type PostStickerEligibility, postStickerEligibilityProvider } from '../../wallet';
 import { ComposerApiService } from '../data/composer-api-service';
 import { ComposerRepository } from '../data/composer-repository';
-import { DraftMediaFiles } from '../data/draft-media-files';
 import { PostDraftRepository } from '../data/post-draft-repository';
 import {
   type ComposerPreparedVideo,
@@ -134,6 +134,9 @@ export async function readComposerPathBytes(path: string): Promise<Uint8Array> {
 
 const appFiles = () => mediaEnvironment().files;
 
+/** Where a post draft keeps copies of its pictures, one folder per account. */
+export const postDraftMediaFolder = 'post_draft_media';
+
 /** A step that may throw, as a result: a throw becomes a failure with the given text. */
 function resultOfSteps<T>(
   steps: () => Promise<Result<T, Failure>>,
@@ -159,7 +162,7 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
       updatePost: (postId, draft) => repository.updatePost(postId, draft),
       postHasPoll: (postId) => repository.postHasPoll(postId),
       drafts: new PostDraftRepository(ref.watch(keyValueStoreProvider)),
-      draftMedia: new DraftMediaFiles(appFiles),
+      draftMedia: new DraftMediaFiles(appFiles, postDraftMediaFolder),
       prepareImage: (bytes, keepOriginal) =>
         ref.read(imagePreparerProvider).compressImageForUpload(bytes, keepOriginal),
       uploadImage: async (bytes, thumbnail, onProgress) => {

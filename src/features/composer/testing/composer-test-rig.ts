@@ -1,12 +1,12 @@
 import { errAsync, ok, okAsync, type Result, type ResultAsync } from 'neverthrow';
 import type { PreparedImage, UploadedMedia, VideoFileRef } from '../../../media/pipeline';
+import { DraftMediaFiles } from '../../../media/pipeline/draft-media-files';
 import { Failure } from '../../../network/failure';
 import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { createProviderContainer, overrideWith } from '../../../state';
 import type { FeedItemEntity } from '../../feed';
 import type { PostLinkPreviewEntity } from '../../links';
-import { DraftMediaFiles } from '../data/draft-media-files';
 import { PostDraftRepository } from '../data/post-draft-repository';
 import type {
   ComposerPreparedVideo,
@@ -19,6 +19,7 @@ import {
   type ComposerServices,
   composerServicesOverride,
   type ImageUploadOutcome,
+  postDraftMediaFolder,
 } from '../presentation/composer-services';
 import { postEditorProvider } from '../presentation/post-editor-notifier';
 
@@ -83,7 +84,7 @@ export async function createComposerRig() {
     },
     postHasPoll: () => okAsync(script.hasPoll),
     drafts: new PostDraftRepository(store),
-    draftMedia: new DraftMediaFiles(() => files),
+    draftMedia: new DraftMediaFiles(() => files, postDraftMediaFolder),
     prepareImage: async (bytes): Promise<PreparedImage> => ({
       image: { bytes: new Uint8Array([...bytes, 1]), mimeType: 'image/webp' },
       thumbnail: { bytes: new Uint8Array([9]), mimeType: 'image/webp' },

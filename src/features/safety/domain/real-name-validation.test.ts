@@ -8,7 +8,7 @@ function params(changes: Partial<Record<'mobile' | 'realName' | 'idCardNo', stri
   return new RealNameSubmitParams({
     mobile: ' 13800000001 ',
     realName: '林晚',
-    idCardNo: '110101199804120021',
+    idCardNo: '110101199804120023',
     faceImageBase64: null,
     ...changes,
   });
@@ -22,13 +22,16 @@ describe('validateRealNameForm', () => {
     ['a name of blanks', { realName: '   ' }, '姓名不能为空'],
     ['a 14-character number', { idCardNo: '11010119980412' }, '身份证号格式不正确'],
     ['17 digits (no birth date)', { idCardNo: '11010119980412002' }, '身份证号格式不正确'],
-    ['a lower-case final x', { idCardNo: '11010119980412002x' }, null],
+    ['a lower-case final x', { idCardNo: '11010119980412004x' }, null],
+    ['a wrong check digit', { idCardNo: '110101199804120021' }, '身份证号格式不正确'],
+    ['X where a digit is due', { idCardNo: '11010119980412002X' }, '身份证号格式不正确'],
+    ['a digit where X is due', { idCardNo: '110101199804120040' }, '身份证号格式不正确'],
     ['a letter before the end', { idCardNo: '1101011998041200X1' }, '身份证号格式不正确'],
     ['15 characters, born 19xx', { idCardNo: '110101980412002' }, null],
     ['15 characters, 30 February', { idCardNo: '110101980230002' }, '身份证号格式不正确'],
-    ['month 13', { idCardNo: '110101199813120021' }, '身份证号格式不正确'],
-    ['18 today', { idCardNo: '110101200806150021' }, null],
-    ['18 tomorrow', { idCardNo: '110101200806160021' }, '未成年人请开启青少年模式'],
+    ['month 13', { idCardNo: '110101199813120025' }, '身份证号格式不正确'],
+    ['18 today', { idCardNo: '110101200806150029' }, null],
+    ['18 tomorrow', { idCardNo: '110101200806160024' }, '未成年人请开启青少年模式'],
   ])('%s', (_, changes, message) => {
     expect(validateRealNameForm(params(changes), today)?.message ?? null).toBe(message);
   });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SentRequest } from '../../../network/testing/scripted-transport';
 import { meSummaryProvider, profileSnapshotCoordinatorProvider } from '../../profile';
+import { idCheckCharacter } from '../domain/real-name-validation';
 import {
   type Answerer,
   profileJson,
@@ -9,12 +10,14 @@ import {
 } from '../testing/safety-rig';
 import { realNameProvider } from './real-name-notifier';
 
+const withCheckCharacter = (first17: string) => first17 + idCheckCharacter(first17);
+
 const rigs: { container: { dispose(): void } }[] = [];
 afterEach(() => {
   for (const rig of rigs.splice(0)) rig.container.dispose();
 });
 
-const adultId = '11010119980412002x';
+const adultId = '11010119980412004x';
 
 function answering(submit: (request: SentRequest) => { status: number; data?: unknown }): Answerer {
   return (request) => {
@@ -90,7 +93,7 @@ describe('RealNameNotifier', () => {
     const sentBefore = rig.transport.sent.length;
     await notifier.submitRealNameForm(
       null,
-      `110101${new Date().getFullYear() - 12}01010021`,
+      withCheckCharacter(`110101${new Date().getFullYear() - 12}0101002`),
       '13800000001',
       '林晚',
     );

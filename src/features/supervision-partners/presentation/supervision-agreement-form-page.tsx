@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { SupervisionAgreementRouteArgs } from '../../../navigation/route-extras';
+import type { SupervisionAgreementPageArgs } from '../../../navigation/route-args';
 import { type TrackedNavigation, useTrackedNavigation } from '../../../navigation/use-router';
 import {
   type ProviderContainer,
@@ -39,9 +39,27 @@ function clampStart(date: Date, today: Date): Date {
   return date > today ? today : date;
 }
 
+/**
+ * An opening that lost its extra (a reload, an address typed in) names no
+ * partner: an invitation goes back to choosing the friend, an edit back to
+ * its relationship.
+ */
+function leaveFormWithoutPartner(navigation: TrackedNavigation, relationshipId: string | null) {
+  const source = 'supervision.agreement_form';
+  if (relationshipId === null) {
+    navigation.replace('/supervision/friends', { source });
+    return;
+  }
+  if (!navigation.pop(source)) {
+    navigation.replace(`/supervision/relationships/${encodeURIComponent(relationshipId)}`, {
+      source,
+    });
+  }
+}
+
 async function initAgreementFormPage(
   container: ProviderContainer,
-  args: SupervisionAgreementRouteArgs,
+  args: SupervisionAgreementPageArgs,
   isShown: () => boolean,
   navigation: TrackedNavigation,
 ): Promise<void> {
@@ -53,7 +71,10 @@ async function initAgreementFormPage(
     return;
   }
   const otherUserId = args.otherUserId?.trim() ?? '';
-  if (otherUserId === '') return;
+  if (otherUserId === '') {
+    leaveFormWithoutPartner(navigation, args.routeRelationshipId);
+    return;
+  }
   const allowed = await checkSupervisionInvitePermission(container, (message) => {
     if (isShown()) showErrorToast(message);
   });
@@ -101,7 +122,7 @@ function submitLabel(state: SupervisionAgreementFormState): string {
 export function SupervisionAgreementFormPage({
   args,
 }: {
-  readonly args: SupervisionAgreementRouteArgs;
+  readonly args: SupervisionAgreementPageArgs;
 }) {
   const container = useProviderContainer();
   const navigation = useTrackedNavigation();

@@ -1,4 +1,5 @@
-import { AsyncValue, Notifier, notifierFamily } from '../../../state';
+import { authProvider } from '../../../session/auth-notifier';
+import { AsyncValue, Notifier, notifierFamily, valueProvider } from '../../../state';
 import { fetchTask } from '../data/supervision-task-repository';
 import type { SupervisionTaskEntity } from '../domain/supervision-task-entity';
 import {
@@ -12,6 +13,19 @@ export class TaskDetailLoadError extends Error {
   override name = 'StateError';
 }
 
+/**
+ * Who asks for the task: none while the stored session is still being
+ * restored, so that a page opened by its address asks once, as that user.
+ */
+const taskViewerProvider = valueProvider<string | null>(
+  (ref) => {
+    const kind = ref.watch(authProvider).kind;
+    if (kind === 'initial' || kind === 'loading') return null;
+    return ref.watch(supervisionUserIdProvider) ?? 'guest';
+  },
+  { debugName: 'taskViewerProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
 /** One task from the server; it loads again when the user or the refresh signal changes. */
 export class TaskDetailNotifier extends Notifier<AsyncValue<SupervisionTaskEntity>> {
   constructor(private readonly taskId: string) {
@@ -19,9 +33,10 @@ export class TaskDetailNotifier extends Notifier<AsyncValue<SupervisionTaskEntit
   }
 
   build(): AsyncValue<SupervisionTaskEntity> {
-    this.ref.watch(supervisionUserIdProvider);
+    const viewer = this.ref.watch(taskViewerProvider);
     this.ref.watch(taskDataGenerationProvider);
     const repository = this.ref.watch(supervisionTaskRepositoryProvider);
+    if (viewer === null) return AsyncValue.loading();
     void fetchTask(repository, this.taskId).match(
       (task) => {
         this.state = AsyncValue.data(task);

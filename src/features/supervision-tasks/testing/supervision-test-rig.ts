@@ -1,5 +1,6 @@
 import axios from 'axios';
 import type { ApiClient } from '../../../network/api-client';
+import { createAuthTokenTiming } from '../../../network/auth-refresh-policy';
 import { authTokenEntity } from '../../../network/auth-token';
 import {
   type ScriptedAnswer,
@@ -11,7 +12,11 @@ import { authProvider } from '../../../session/auth-notifier';
 import { type AuthRepository, AuthRepositoryToken } from '../../../session/auth-repository';
 import { createProviderContainer, overrideWith, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
-import { ApiClientToken, KeyValueStoreToken } from '../../../state/service-tokens';
+import {
+  ApiClientToken,
+  AuthTokenTimingToken,
+  KeyValueStoreToken,
+} from '../../../state/service-tokens';
 import { openSupervisionDatabaseNamed, SharedDatabaseOpen } from '../../../storage';
 import { ImGatewayToken } from '../../chat-core';
 import { CheckInRepository } from '../data/check-in-repository';
@@ -54,6 +59,8 @@ export interface SupervisionRigOptions {
   readonly store?: TaskCatalogStore;
   /** The key-value store drafts and caches are kept in. */
   readonly keyValueStore?: KeyValueStore;
+  /** The user whose session the start-up restore finds stored; none finds nothing. */
+  readonly storedUserId?: string;
 }
 
 /**
@@ -65,12 +72,14 @@ export function createSupervisionRig(options: SupervisionRigOptions = {}) {
   const http = axios.create({ baseURL: 'https://api.example.test', adapter: transport.adapter });
   const store = options.store ?? freshCatalogStore();
   const authRepository: Partial<AuthRepository> = {
-    readStoredToken: async () => undefined,
+    readStoredToken: async () =>
+      options.storedUserId === undefined ? undefined : tokenFor(options.storedUserId),
     storeToken: async () => undefined,
     deleteStoredToken: async () => undefined,
   };
   const registry = new ServiceRegistry();
   registry.registerSingleton(AuthRepositoryToken, authRepository as AuthRepository);
+  registry.registerSingleton(AuthTokenTimingToken, createAuthTokenTiming());
   registry.registerSingleton(ApiClientToken, {
     endInvalidatedSession: () => undefined,
   } as unknown as ApiClient);

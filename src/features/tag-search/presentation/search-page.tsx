@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useRef } from 'react';
+import { type FormEvent, useCallback, useEffect, useRef } from 'react';
 import type { SearchArgs } from '../../../navigation/route-args';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import type { Failure } from '../../../network/failure';
@@ -7,7 +7,12 @@ import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import { StyledTabBar, useTabController } from '../../../ui-kit/tabs';
 import { failureToastStyle, showToast, warningToastStyle } from '../../../ui-kit/toasts';
 import { MessageSearchResultsPane, messageSearchProvider } from '../../chat-screens';
-import { UserSearchResults, userSearchProvider } from '../../profile';
+import {
+  UserSearchResults,
+  userSearchInputError,
+  userSearchMaxCodePoints,
+  userSearchProvider,
+} from '../../profile';
 import { HotTopicsSection, SearchHistorySection } from './search-idle-sections';
 import styles from './search-page.module.css';
 import { TagResultsTab } from './tag-results-tab';
@@ -25,8 +30,17 @@ function reportFailure(failure: Failure): void {
 }
 
 /** The posts and users found for the searched text; the users tab searches only while shown. */
-function SearchResultTabs({ state, firstIndex }: { state: TagSearchState; firstIndex: number }) {
+function SearchResultTabs({
+  state,
+  firstIndex,
+  onTabShown,
+}: {
+  state: TagSearchState;
+  firstIndex: number;
+  onTabShown: (index: number) => void;
+}) {
   const controller = useTabController(resultTabs.length, firstIndex);
+  useEffect(() => onTabShown(controller.index), [controller.index, onTabShown]);
   const users = useProvider(userSearchProvider);
   const userSearch = useNotifier(userSearchProvider);
   const router = useRouter();
@@ -95,8 +109,22 @@ export function SearchPage({ args }: { args: SearchArgs }) {
     reported.current = failure;
   }, [state.failure, state.phase]);
 
+  const shownTab = useRef<number | null>(null);
+  const onTabShown = useCallback((index: number) => {
+    shownTab.current = index;
+  }, []);
   const submit = (event: FormEvent) => {
     event.preventDefault();
+    // Over-long text typed on the users tab is refused with the user search's own rule.
+    const query = state.input.trim();
+    if (state.phase !== 'idle' && shownTab.current === 1) {
+      const refusal =
+        [...query].length > userSearchMaxCodePoints ? userSearchInputError(query) : null;
+      if (refusal) {
+        showToast(warningToastStyle, refusal, '提示');
+        return;
+      }
+    }
     void search.submitTagSearch(state.input);
   };
   const searchTag = (tag: string) => void search.submitTagSearch(tag);
@@ -140,7 +168,7 @@ export function SearchPage({ args }: { args: SearchArgs }) {
           <HotTopicsSection onTap={searchTag} />
         </div>
       ) : (
-        <SearchResultTabs state={state} firstIndex={firstIndex} />
+        <SearchResultTabs state={state} firstIndex={firstIndex} onTabShown={onTabShown} />
       )}
     </main>
   );

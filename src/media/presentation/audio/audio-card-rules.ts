@@ -38,21 +38,29 @@ export function sameClipInputs(a: AudioClipInputs, b: AudioClipInputs): boolean 
   );
 }
 
-/** "5s", "1m0s", "1m15s": whole seconds rounded up, never zero-filled. */
-export function formatClipLength(millis: number): string {
-  const seconds = millis < 0.001 ? 0 : Math.ceil(millis / 1000);
+/** "5s", "1m0s", "1m15s": whole seconds, never zero-filled. */
+function wholeSecondsText(seconds: number): string {
   return seconds < 60 ? `${seconds}s` : `${Math.floor(seconds / 60)}m${seconds % 60}s`;
 }
 
-/** The length a card shows: counting down while it plays. */
-export function shownClipMillis(
+/**
+ * What a card says of its clip. At rest, the length to the nearest whole
+ * second: a clip's file holds a little more than its recorder counted (the
+ * tap after the last tick, the encoder's padding), and a 4 s recording must
+ * not read 5s. While it plays, the time left rounded up, so that 0s comes
+ * only at the end.
+ */
+export function clipLengthText(
   durationMillis: number,
   playing: boolean,
   positionMillis: number,
-): number {
-  if (!playing) return durationMillis;
+): string {
+  if (!playing) {
+    if (durationMillis < 0.001) return '0s';
+    return wholeSecondsText(Math.max(1, Math.round(durationMillis / 1000)));
+  }
   const left = durationMillis - positionMillis;
-  return left < 0.001 ? 0 : left;
+  return wholeSecondsText(left < 0.001 ? 0 : Math.ceil(left / 1000));
 }
 
 /** Where the card's clip is played from: its local file, or the audio cache. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { audioSourceKey, formatClipLength, shownClipMillis } from './audio-card-rules';
+import { audioSourceKey, clipLengthText } from './audio-card-rules';
 import { AudioPlaybackCoordinator, type AudioPlaybackRequest } from './audio-playback-coordinator';
 import { FakeAudioBackend } from './testing/fake-audio-backend';
 
@@ -121,9 +121,18 @@ describe('audio card texts', () => {
     [60_000, false, 0, '1m0s'],
     [5_000, false, 0, '5s'],
     [0, false, 0, '0s'],
-    [3_021, false, 0, '4s'],
+    // A 4 s recording whose file holds 4.22 s reads as its recorder counted it.
+    [4_221, false, 0, '4s'],
+    [3_021, false, 0, '3s'],
+    [4_600, false, 0, '5s'],
+    [74_900, false, 0, '1m15s'],
+    [400, false, 0, '1s'],
+    // Counting down, the time left is rounded up: 0s only at the end.
+    [4_221, true, 0, '5s'],
+    [4_221, true, 4_000, '1s'],
+    [4_221, true, 4_221, '0s'],
   ])('%d ms, playing %s at %d → %s', (duration, playing, position, text) => {
-    expect(formatClipLength(shownClipMillis(duration, playing, position))).toBe(text);
+    expect(clipLengthText(duration, playing, position)).toBe(text);
   });
 
   it('keys a clip by its cache key and trimmed owner', () => {

@@ -9,11 +9,10 @@ import {
   audioOwnerKey,
   audioSourceKey,
   ClipDurationReader,
-  formatClipLength,
+  clipLengthText,
   knownAudioDurationMillis,
   resolveCardAudioSource,
   sameClipInputs,
-  shownClipMillis,
 } from './audio-card-rules';
 import {
   type AudioPlaybackCoordinator,
@@ -133,7 +132,7 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
     0;
   const waveRunning = playing && duration > 0;
   const phase = useWavePhase(waveRunning);
-  const text = formatClipLength(shownClipMillis(duration, playing, coordinator.positionMillis));
+  const text = clipLengthText(duration, playing, coordinator.positionMillis);
   const enabled = playable && !loading;
   const label = !playable
     ? '无可播放音频'

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueBackend, SnapshotKeyValueStore } from '../../../../platform/key-value-store';
+import { MemoryFileSystem } from '../../../../platform/memory-file-system';
 import { TextInputDraftStore } from './text-input-draft-store';
 import type { SheetImage } from './text-input-sheet-attachment';
 
@@ -44,6 +45,37 @@ describe('text input drafts', () => {
     expect(nextRun.read('check-in:1:5:2025-03-10')).toBeNull();
     const afterDelete = new TextInputDraftStore(await SnapshotKeyValueStore.open(backend));
     expect(afterDelete.read('check-in:1:5:2025-03-10')).toBeNull();
+  });
+
+  it('keeps a picked picture not uploaded yet as a copy in the app files, for the next run', async () => {
+    const backend = new MemoryKeyValueBackend();
+    const files = new MemoryFileSystem();
+    const store = new TextInputDraftStore(await SnapshotKeyValueStore.open(backend), () => files);
+    const key = 'check-in:1:5:2025-03-10';
+    const picked = image(4, 'blob:picked', null);
+    store.save(key, { text: '跑步', mentions: [], images: [picked], voice: null });
+    // Typing on saves again while the copy is written; the copy is made once.
+    store.save(key, { text: '跑步五公里', mentions: [], images: [picked], voice: null });
+
+    const nextRun = async () =>
+      new TextInputDraftStore(await SnapshotKeyValueStore.open(backend), () => files);
+    await vi.waitFor(async () =>
+      expect((await nextRun()).read(key)?.images[0]?.keptPath).toBeDefined(),
+    );
+    const later = await nextRun();
+    const restored = later.read(key);
+    expect(restored?.text).toBe('跑步五公里');
+    expect(restored?.images).toHaveLength(1);
+    expect(restored?.images[0]).toMatchObject({ bytes: null, objectKey: null, preparing: true });
+    const path = restored!.images[0]!.keptPath!;
+    expect(await later.readKeptPicture(path)).toEqual(picked.bytes);
+    const folder = path.slice(0, path.lastIndexOf('/'));
+    expect(await files.list(folder)).toHaveLength(1);
+
+    // A successful submission deletes the draft and its copy.
+    later.delete(key);
+    await vi.waitFor(async () => expect(await files.list(folder)).toHaveLength(0));
+    expect(await later.readKeptPicture(path)).toBeNull();
   });
 
   it('reads a stored value that is not a draft as no draft', async () => {

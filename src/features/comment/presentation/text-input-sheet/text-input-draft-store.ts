@@ -1,5 +1,8 @@
 import { atom } from 'jotai';
+import { DraftMediaFiles } from '../../../../media/pipeline/draft-media-files';
+import { mediaEnvironment } from '../../../../media/pipeline/media-environment';
 import type { KeyValueStore } from '../../../../platform';
+import type { AppFileSystem } from '../../../../platform/app-file-system';
 import { keyValueStoreProvider } from '../../../../state';
 import {
   type MentionCreateDto,
@@ -38,18 +41,22 @@ function readVoice(value: unknown): SheetVoiceClip | null {
 
 interface StoredImage {
   readonly display: string;
+  /** Empty for a picture not uploaded yet, which `kept` then names. */
   readonly objectKey: string;
   /** Set for a collected sticker: its attachment URI. */
   readonly sticker?: string;
+  /** The app file holding a picked picture's prepared bytes. */
+  readonly kept?: string;
 }
 
 function isStoredImage(image: unknown): image is StoredImage {
   if (typeof image !== 'object' || image === null) return false;
-  const { display, objectKey, sticker } = image as Record<string, unknown>;
+  const { display, objectKey, sticker, kept } = image as Record<string, unknown>;
   return (
     typeof display === 'string' &&
     typeof objectKey === 'string' &&
-    (sticker === undefined || typeof sticker === 'string')
+    (sticker === undefined || typeof sticker === 'string') &&
+    (kept === undefined || typeof kept === 'string')
   );
 }
 
@@ -70,16 +77,44 @@ function readMentions(stored: readonly unknown[] | undefined): MentionCreateEnti
 
 const isLocalUrl = (display: string) => display.startsWith('blob:') || display.startsWith('data:');
 
+/** Where drafts of the sheets keep copies of their picked pictures, one folder per draft. */
+const sheetDraftMediaFolder = 'text_input_draft_media';
+
+const folderOfDraft = (key: string) => key.replace(/[^A-Za-z0-9_-]/g, '_');
+
+/** A picked picture that a stored draft can bring back only through a copy in the app's files. */
+const needsCopy = (image: SheetImage) =>
+  !image.objectKey &&
+  !image.stickerUri &&
+  !image.keptPath &&
+  image.bytes !== null &&
+  image.bytes.length > 0;
+
 /**
  * Drafts of text input sheets. Within a run the whole draft is kept, picture
- * bytes included; across runs the text, the uploaded pictures and a clip in
- * the app's files, since only those can be shown again without the
- * original files.
+ * bytes included; across runs the text, the uploaded pictures, copies of the
+ * picked ones in the app's files and a clip in the app's files, since only
+ * those can be shown again without the original files.
  */
 export class TextInputDraftStore {
   private readonly session = new Map<string, TextInputDraft>();
+  /** The copy of each picked picture already written, by its prepared bytes. */
+  private readonly copies = new WeakMap<Uint8Array, string>();
+  /** Writes of a draft run one after another, so the last save is the one stored. */
+  private readonly writes = new Map<string, Promise<void>>();
+  private readonly media: DraftMediaFiles;
 
-  constructor(private readonly store: KeyValueStore) {}
+  constructor(
+    private readonly store: KeyValueStore,
+    files: () => AppFileSystem | undefined = () => undefined,
+  ) {
+    this.media = new DraftMediaFiles(files, sheetDraftMediaFolder);
+  }
+
+  /** The prepared bytes of a picture a draft kept in the app's files; none when they are gone. */
+  readKeptPicture(path: string): Promise<Uint8Array | null> {
+    return this.media.read(path);
+  }
 
   read(key: string): TextInputDraft | null {
     const kept = this.session.get(key);
@@ -107,9 +142,11 @@ export class TextInputDraftStore {
           bytes: null,
           thumbnail: null,
           mimeType: null,
-          objectKey: image.objectKey,
-          preparing: false,
+          objectKey: image.objectKey || null,
+          // A kept copy is prepared again by the sheet before it can be sent.
+          preparing: image.kept !== undefined,
           ...(image.sticker ? { stickerUri: image.sticker } : {}),
+          ...(image.kept ? { keptPath: image.kept } : {}),
         }),
       ),
       // Pictures and a clip never go together; pictures win.
@@ -119,21 +156,55 @@ export class TextInputDraftStore {
 
   save(key: string, draft: TextInputDraft): void {
     this.session.set(key, draft);
+    const copying =
+      this.media.canKeep() &&
+      draft.images.some((image) => needsCopy(image) && !this.copies.has(image.bytes!));
+    const earlier = this.writes.get(key);
+    if (!copying && !earlier) {
+      this.write(key, draft);
+      return;
+    }
+    // Picked pictures are copied first; a later save of the same draft waits for this one.
+    const done = (earlier ?? Promise.resolve())
+      .then(() => this.copyPicked(key, draft))
+      .then(() => {
+        if (this.session.get(key) === draft) this.write(key, draft);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (this.writes.get(key) === done) this.writes.delete(key);
+      });
+    this.writes.set(key, done);
+  }
+
+  private async copyPicked(key: string, draft: TextInputDraft): Promise<void> {
+    for (const image of draft.images) {
+      if (!needsCopy(image) || this.copies.has(image.bytes!)) continue;
+      const path = await this.media.keep(folderOfDraft(key), image.bytes!).catch(() => null);
+      if (path) this.copies.set(image.bytes!, path);
+    }
+  }
+
+  private write(key: string, draft: TextInputDraft): void {
     const { voice } = draft;
+    const images = draft.images.flatMap((image): StoredImage[] => {
+      if (image.objectKey) {
+        return [
+          {
+            display: isLocalUrl(image.display) ? image.objectKey : image.display,
+            objectKey: image.objectKey,
+            ...(image.stickerUri ? { sticker: image.stickerUri } : {}),
+          },
+        ];
+      }
+      // A picture restored from its copy keeps that copy.
+      const kept = image.keptPath ?? (image.bytes ? this.copies.get(image.bytes) : undefined);
+      return kept ? [{ display: kept, objectKey: '', kept }] : [];
+    });
     const stored: StoredDraft & { readonly mentions: readonly MentionCreateDto[] } = {
       text: draft.text,
       mentions: draft.mentions.map(toMentionCreateDto),
-      images: draft.images.flatMap((image) =>
-        image.objectKey
-          ? [
-              {
-                display: isLocalUrl(image.display) ? image.objectKey : image.display,
-                objectKey: image.objectKey,
-                ...(image.stickerUri ? { sticker: image.stickerUri } : {}),
-              },
-            ]
-          : [],
-      ),
+      images,
       // A clip only in memory (a blob address) cannot outlive the run.
       ...(voice && !isLocalUrl(voice.localPath)
         ? {
@@ -147,14 +218,17 @@ export class TextInputDraftStore {
     };
     // A draft that cannot be stored still lives for this run.
     void this.store.setString(key, JSON.stringify(stored)).catch(() => undefined);
+    const named = images.flatMap((image) => (image.kept ? [image.kept] : []));
+    void this.media.release(folderOfDraft(key), named).catch(() => undefined);
   }
 
   delete(key: string): void {
     this.session.delete(key);
     void this.store.remove(key).catch(() => undefined);
+    void this.media.release(folderOfDraft(key), []).catch(() => undefined);
   }
 }
 
 export const textInputDraftStoreProvider = atom(
-  (get) => new TextInputDraftStore(get(keyValueStoreProvider)),
+  (get) => new TextInputDraftStore(get(keyValueStoreProvider), () => mediaEnvironment().files),
 );

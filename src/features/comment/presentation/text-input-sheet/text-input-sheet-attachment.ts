@@ -64,6 +64,8 @@ export interface SheetImage {
   readonly stickerUri?: string;
   /** A live photo's prepared clip. */
   readonly motion?: SheetLiveMotion;
+  /** A picture a stored draft brought back from its copy in the app's files. */
+  readonly keptPath?: string;
 }
 
 /** A collected sticker the panel hands the sheet. */

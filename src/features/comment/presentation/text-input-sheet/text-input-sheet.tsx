@@ -159,8 +159,53 @@ export function TextInputSheet(props: TextInputSheetProps) {
     };
   }, []);
 
+  /**
+   * Pictures a stored draft kept as copies in the app's files are read back
+   * and prepared again, as if just picked; one that cannot be goes, with a word.
+   */
+  const restoreKeptPictures = (list: readonly SheetImage[]) => {
+    for (const image of list) {
+      const path = image.keptPath;
+      if (!path || image.bytes) continue;
+      void (async () => {
+        const bytes = await drafts.readKeptPicture(path);
+        const prepared = bytes ? await preparePlain('image/webp', async () => bytes)() : null;
+        if (!mounted.current) return;
+        if (!bytes || !prepared) {
+          updateImages((current) => current.filter((entry) => entry.id !== image.id));
+          showErrorToast(unusableImageText);
+          return;
+        }
+        const display = URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/webp' }));
+        updateImages((current) =>
+          current.map((entry) =>
+            entry.id === image.id
+              ? {
+                  ...entry,
+                  display,
+                  bytes: prepared.bytes,
+                  thumbnail: prepared.thumbnail,
+                  mimeType: prepared.mimeType,
+                  preparing: false,
+                }
+              : entry,
+          ),
+        );
+      })().catch(() => undefined);
+    }
+  };
+
+  const restoredKept = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the draft opened with is restored once.
+  useEffect(() => {
+    if (restoredKept.current) return;
+    restoredKept.current = true;
+    if (initial.restored) restoreKeptPictures(initial.images);
+  }, []);
+
   // A new draft key (another item chosen in the header) brings back what was written for it.
   const loadedKey = useRef(draftKey);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new key reloads the draft.
   useEffect(() => {
     if (loadedKey.current === draftKey) return;
     loadedKey.current = draftKey;
@@ -169,6 +214,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
       setText(draft.text);
       setImages(draft.images);
       setVoice(draft.voice);
+      restoreKeptPictures(draft.images);
     }
   }, [draftKey, drafts]);
 

@@ -64,18 +64,24 @@ async function bytesOfPicked(picked: PickedImage): Promise<Uint8Array | null> {
 /**
  * The picture re-encoded for the crop editor (800 px JPEG, the picture as
  * given when that fails), the square crop page, the result kept as a
- * temporary "cropped" JPEG. Answers the cropped bytes, or none.
+ * temporary "cropped" JPEG. Answers the cropped bytes, or none; a file that
+ * is no readable picture (a text file named ".png") is told to `onUnreadable`.
  */
 export async function cropAvatarImage(
   context: AvatarImageContext,
   picked: PickedImage,
+  onUnreadable: () => void,
 ): Promise<Uint8Array | null> {
   const original = await bytesOfPicked(picked);
-  if (!original) return null;
-  const forEditor =
-    (await context.preparer.encodeImageForUpload(original, cropEditorPreset)) ?? original;
-  const size = readImageSize(forEditor);
-  if (!size || !context.isMounted()) return null;
+  const forEditor = original
+    ? ((await context.preparer.encodeImageForUpload(original, cropEditorPreset)) ?? original)
+    : null;
+  const size = forEditor ? readImageSize(forEditor) : null;
+  if (!context.isMounted()) return null;
+  if (!forEditor || !size) {
+    onUnreadable();
+    return null;
+  }
   const cropped = await openImageCropper(context.router, context.codec, forEditor, size);
   if (!cropped || cropped.length === 0) return null;
   await writeTemporaryFile(context.files, 'cropped', 'jpg', cropped);

@@ -15,7 +15,9 @@ export async function pickSetupAvatar(
 ): Promise<void> {
   const picked = await pickAvatarImage(context);
   if (!picked || !context.isMounted()) return;
-  const cropped = await cropAvatarImage(context, picked);
+  const cropped = await cropAvatarImage(context, picked, () =>
+    showErrorToast('图片处理失败，请重试'),
+  );
   if (!cropped || !context.isMounted()) return;
   const compressed = await compressImageWithPreset(context, cropped, avatarPreset);
   if (!context.isMounted()) return;

@@ -1,3 +1,4 @@
+import { readImageSize } from '../../../../media/pipeline';
 import type { PickedMediaItem } from '../../../../media/presentation/picking/picked-media-item';
 
 export const maxFeedbackImages = 4;
@@ -55,6 +56,24 @@ export function feedbackImageFromPick(item: PickedMediaItem): FeedbackImage | nu
     sourcePath: item.path,
     objectKey: null,
   };
+}
+
+/** Said at the pick for a file that is no picture (a text file named ".png"). */
+export const unreadableFeedbackImageText = '图片处理失败，请重试';
+
+/**
+ * The picks that can go on the form, and whether any was refused because it
+ * is no picture it can read; picks without bytes are passed over.
+ */
+export function feedbackImagesFromPicks(items: readonly PickedMediaItem[]): {
+  readonly images: readonly FeedbackImage[];
+  readonly refused: boolean;
+} {
+  const picked = items
+    .map(feedbackImageFromPick)
+    .filter((image): image is FeedbackImage => image !== null);
+  const images = picked.filter((image) => readImageSize(image.bytes) !== null);
+  return { images, refused: images.length < picked.length };
 }
 
 /** An edited picture replaces its original and is uploaded again. */

@@ -6,6 +6,7 @@ import {
   type MediaViewerItem,
   openLightweightImageEditor,
   openMediaViewer,
+  type PickedMediaItem,
   photoLibraryFor,
   pickImagesFromGallery,
 } from '../../../../media/presentation';
@@ -22,9 +23,9 @@ import { currentUserIdOrNullProvider } from '../../../profile';
 import { feedbackFormProvider } from './feedback-form-notifier';
 import {
   editedFeedbackImage,
-  type FeedbackImage,
-  feedbackImageFromPick,
+  feedbackImagesFromPicks,
   maxFeedbackImages,
+  unreadableFeedbackImageText,
 } from './feedback-image';
 import styles from './feedback-page.module.css';
 import { type FeedbackSubmitState, feedbackSubmitProvider } from './feedback-submit-notifier';
@@ -83,21 +84,23 @@ export function FeedbackPage() {
     codec,
   });
 
+  const addPicked = (items: readonly PickedMediaItem[]) => {
+    if (!mounted.current) return;
+    const { images, refused } = feedbackImagesFromPicks(items);
+    if (refused) showErrorToast(unreadableFeedbackImageText);
+    if (images.length > 0) formNotifier.addPickedImages(images);
+  };
+
   const addFeedbackPhotoFromCamera = async () => {
     if (formNotifier.room <= 0) return;
     const picked = await captureImageWithCamera(pickContext());
-    const image = picked ? feedbackImageFromPick(picked) : null;
-    if (image && mounted.current) formNotifier.addPickedImages([image]);
+    if (picked) addPicked([picked]);
   };
 
   const addFeedbackImagesFromGallery = async () => {
     const room = formNotifier.room;
     if (room <= 0) return;
-    const items = await pickImagesFromGallery(pickContext(), { maxCount: room });
-    const images = items
-      .map(feedbackImageFromPick)
-      .filter((image): image is FeedbackImage => image !== null);
-    if (mounted.current) formNotifier.addPickedImages(images);
+    addPicked(await pickImagesFromGallery(pickContext(), { maxCount: room }));
   };
 
   const editFeedbackImage = async (index: number): Promise<MediaViewerItem | undefined> => {

@@ -62,7 +62,8 @@ describe('the photo wall editor', () => {
     );
     s.notifier().movePhoto(0, 5);
     const result = await s.notifier().finishPhotoWallEditing(() => undefined);
-    expect(result?.map((item) => item.remoteUrl)).toEqual([urls[1], urls[2], urls[0]]);
+    if (!Array.isArray(result)) throw new Error('no list handed back');
+    expect(result.map((item) => item.remoteUrl)).toEqual([urls[1], urls[2], urls[0]]);
     expect(s.patches()).toHaveLength(0);
   });
 
@@ -70,7 +71,8 @@ describe('the photo wall editor', () => {
     const s = await setup();
     s.notifier().start([], true);
     await vi.waitFor(() => expect(s.notifier().state.items).toHaveLength(3));
-    expect(await s.notifier().finishPhotoWallEditing(() => undefined)).toHaveLength(3);
+    // A wall left as it was closes with nothing to report ("照片墙已更新" would be untrue).
+    expect(await s.notifier().finishPhotoWallEditing(() => undefined)).toBe('unchanged');
     expect(s.patches()).toHaveLength(0);
     s.notifier().movePhoto(2, 0);
     await s.notifier().finishPhotoWallEditing(() => undefined);
@@ -90,6 +92,7 @@ describe('the photo wall editor', () => {
         await new Promise((resolve) => setTimeout(resolve, bytes[0]));
         return { path: `/tmp/${bytes[0]}`, bytes };
       },
+      () => undefined,
     );
     expect(s.notifier().state.items.map((item) => item.localPath ?? item.remoteUrl)).toEqual([
       ...urls,
@@ -98,5 +101,20 @@ describe('the photo wall editor', () => {
       '/tmp/10',
     ]);
     expect(s.notifier().canAdd).toBe(false);
+  });
+
+  it('leaves out a picked file that is no picture, with a word, and adds the rest', async () => {
+    const s = await setup();
+    s.notifier().start([], false);
+    const errors: string[] = [];
+    const text = new TextEncoder().encode('not a picture');
+    const picture = new Uint8Array([1, 2, 3]);
+    await s.notifier().addPickedPhotos(
+      [text, picture],
+      async (bytes) => (bytes === text ? null : { path: '/tmp/p.webp', bytes }),
+      (message) => errors.push(message),
+    );
+    expect(errors).toEqual(['图片处理失败，请重试']);
+    expect(s.notifier().state.items.map((item) => item.localPath)).toEqual(['/tmp/p.webp']);
   });
 });

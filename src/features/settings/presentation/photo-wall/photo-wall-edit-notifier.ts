@@ -36,6 +36,12 @@ const initialState: PhotoWallEditState = {
   saveOnDone: false,
 };
 
+/** Said for a picked file that cannot be made a photo (a text file named ".png"). */
+export const unusablePhotoText = '图片处理失败，请重试';
+
+/** What "完成" leads to: close with the list, close with nothing changed, or stay (none). */
+export type PhotoWallFinish = readonly ProfilePhotoItem[] | 'unchanged' | null;
+
 /** A picked picture turned into the wall's WebP; none when it cannot be encoded. */
 export type EncodeWallPhoto = (
   bytes: Uint8Array,
@@ -86,13 +92,25 @@ export class PhotoWallEditNotifier extends Notifier<PhotoWallEditState> {
     return Math.max(0, maxWallPhotos - this.state.items.length);
   }
 
-  /** Encodes the pictures one after another, so they are appended in the order picked. */
-  addPickedPhotos(pictures: readonly Uint8Array[], encode: EncodeWallPhoto): Promise<void> {
+  /**
+   * Encodes the pictures one after another, so they are appended in the
+   * order picked; one that cannot be encoded is left out with a word.
+   */
+  addPickedPhotos(
+    pictures: readonly Uint8Array[],
+    encode: EncodeWallPhoto,
+    reportError: (message: string) => void,
+  ): Promise<void> {
     for (const bytes of pictures) {
       this.chain = this.chain.then(async () => {
         if (!this.mounted || !this.canAdd) return;
         const encoded = await encode(bytes);
-        if (!encoded || !this.mounted || !this.canAdd) return;
+        if (!this.mounted) return;
+        if (!encoded) {
+          reportError(unusablePhotoText);
+          return;
+        }
+        if (!this.canAdd) return;
         this.update({ items: [...this.state.items, localPhotoItem(encoded.path, encoded.bytes)] });
       });
     }
@@ -128,11 +146,10 @@ export class PhotoWallEditNotifier extends Notifier<PhotoWallEditState> {
 
   /**
    * "完成": the list to close with, or none to stay. Opened from the edit page
-   * it only hands the list back; from the me page it uploads and saves.
+   * it only hands the list back; from the me page it uploads and saves, and
+   * a wall left as it was closes as "unchanged".
    */
-  async finishPhotoWallEditing(
-    reportError: (message: string) => void,
-  ): Promise<readonly ProfilePhotoItem[] | null> {
+  async finishPhotoWallEditing(reportError: (message: string) => void): Promise<PhotoWallFinish> {
     const { items, loadedKeys, saveOnDone, saving } = this.state;
     if (!saveOnDone) return items;
     if (saving) return null;
@@ -155,7 +172,7 @@ export class PhotoWallEditNotifier extends Notifier<PhotoWallEditState> {
     }
     if (outcome.status === 'unchanged') {
       this.update({ saving: false, progress: 0 });
-      return items;
+      return 'unchanged';
     }
     this.update({ items: outcome.items, progress: 1 });
     const saved = await updateProfileFields(

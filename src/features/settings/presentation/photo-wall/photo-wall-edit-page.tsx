@@ -38,7 +38,9 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
     for (const item of picked) {
       if (item.bytes) pictures.push(item.bytes);
     }
-    await notifier.addPickedPhotos(pictures, encode);
+    await notifier.addPickedPhotos(pictures, encode, (message) => {
+      if (media.isMounted()) showErrorToast(message);
+    });
   };
   const fromGallery = async () => {
     if (!notifier.canAdd) return;
@@ -64,7 +66,8 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
   };
   const finish = async () => {
     const result = await notifier.finishPhotoWallEditing(showErrorToast);
-    if (result && media.isMounted()) router.pop(result);
+    // Nothing changed: the page closes with nothing to report.
+    if (result && media.isMounted()) router.pop(result === 'unchanged' ? undefined : result);
   };
 
   const sources = state.items.map(displaySourceOf);

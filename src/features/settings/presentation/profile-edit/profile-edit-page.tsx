@@ -41,6 +41,8 @@ import { ProfileInfoRows } from './profile-info-rows';
 import { ProfileMediaSections } from './profile-media-sections';
 import { reportProfileSave } from './report-profile-save';
 
+const avatarFailedText = '头像处理失败，请重试';
+
 /** "/profile/edit": the signed-in user's public profile, saved in one go with "保存". */
 export function ProfileEditPage() {
   const router = useRouter();
@@ -114,11 +116,11 @@ export function ProfileEditPage() {
   const pickAvatar = async () => {
     const picked = await pickAvatarImage(media);
     if (!picked || !media.isMounted()) return;
-    const cropped = await cropAvatarImage(media, picked);
+    const cropped = await cropAvatarImage(media, picked, () => showErrorToast(avatarFailedText));
     if (!cropped || !media.isMounted()) return;
     const compressed = await compressImageWithPreset(media, cropped, avatarPreset);
     if (!media.isMounted()) return;
-    if (!compressed) showErrorToast('头像处理失败，请重试');
+    if (!compressed) showErrorToast(avatarFailedText);
     else notifier.setNewAvatar(compressed.bytes);
   };
   const newAvatar = form?.newAvatar ?? null;

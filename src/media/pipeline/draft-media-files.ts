@@ -1,19 +1,25 @@
-import { type AppFileSystem, joinPath } from '../../../platform/app-file-system';
-
-const folderName = 'post_draft_media';
+import { type AppFileSystem, joinPath } from '../../platform/app-file-system';
 
 /**
  * Copies of a draft's pictures in the app's own storage, one folder per
- * account: a picked file's address lasts only while the app runs, the draft
- * must outlast it.
+ * owner (an account, or one draft): a picked file's address lasts only while
+ * the app runs, the draft must outlast it.
  */
 export class DraftMediaFiles {
-  constructor(private readonly files: () => AppFileSystem | undefined) {}
+  constructor(
+    private readonly files: () => AppFileSystem | undefined,
+    private readonly folderName: string,
+  ) {}
 
   private async folder(files: AppFileSystem, ownerId: string): Promise<string> {
-    const folder = joinPath(await files.applicationSupportDirectory(), folderName, ownerId);
+    const folder = joinPath(await files.applicationSupportDirectory(), this.folderName, ownerId);
     await files.createDirectory(folder);
     return folder;
+  }
+
+  /** The app has file storage here to keep copies in. */
+  canKeep(): boolean {
+    return this.files() !== undefined;
   }
 
   /** The app file now holding `bytes`; none when the app has no file storage here. */
@@ -26,7 +32,14 @@ export class DraftMediaFiles {
     return path;
   }
 
-  /** Deletes the account's copies that the stored draft no longer names. */
+  /** The bytes of a kept copy; none when they cannot be read. */
+  async read(path: string): Promise<Uint8Array | null> {
+    const files = this.files();
+    if (!files) return null;
+    return files.readBytes(path).catch(() => null);
+  }
+
+  /** Deletes the owner's copies that the stored draft no longer names. */
   async release(ownerId: string, stillNamed: readonly string[]): Promise<void> {
     const files = this.files();
     if (!files) return;
@@ -40,6 +53,6 @@ export class DraftMediaFiles {
   }
 
   isKept(path: string): boolean {
-    return path.includes(`/${folderName}/`);
+    return path.includes(`/${this.folderName}/`);
   }
 }

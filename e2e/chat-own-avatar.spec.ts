@@ -1,0 +1,42 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { authState, mintSession, sessionReady, signIn } from './session-helpers';
+
+async function sendIn(page: Page, conversation: string, text: string) {
+  await page.goto(`/message/chat/${conversation}`);
+  await expect(page.getByTestId('chat-detail-page')).toBeVisible();
+  await page.getByTestId('chat-input').fill(text);
+  await page.getByTestId('chat-send').click();
+  const own = page.getByTestId('chat-message-list').locator('[data-own="true"]');
+  await expect(own.getByText(text)).toBeVisible();
+  return own.getByRole('button', { name: '我的主页' }).last();
+}
+
+test('her own bubbles carry her picture, or the default one while she has none, never a grey 我', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  // 林晚 has no picture: the app's default avatar, as on her me tab.
+  await page.goto('/feed');
+  await signIn(page, '13800000001');
+  const lin = await sendIn(page, 'c2c_2', `没有头像 ${Date.now() % 100000}`);
+  await expect(lin).not.toHaveText('我');
+  await expect(lin.getByTestId('avatar-placeholder')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('own-default-avatar.png') });
+
+  // 101 has one: her bubbles show it.
+  await page.request.post(`${standIn.apiUrl}/dev/friendships`, {
+    data: { user_id: '101', friend_id: '2' },
+  });
+  const pair = await mintSession(page, standIn.apiUrl, { user_id: '101' });
+  await page.evaluate((minted) => window.__quillonDev!.session!.storeTokenPair(minted), pair);
+  await page.reload();
+  await sessionReady(page);
+  await expect.poll(() => authState(page)).toBe('authenticated');
+  const own = await sendIn(page, 'c2c_2', `有头像 ${Date.now() % 100000}`);
+  await expect(own.getByTestId('avatar-placeholder')).toHaveCount(0);
+  await expect
+    .poll(() => own.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
+  await page.screenshot({ path: testInfo.outputPath('own-avatar.png') });
+});
