@@ -16,7 +16,9 @@ function chromiumPath(): string {
  * Walks whose flows turn on the calendar (plans and check-ins, bills, rewards, memberships,
  * birthdays and ages, day-bound texts). Besides today they run at two fixed instants in China
  * time: a leap day's first half hour (a Tuesday, and still the 28th in UTC), and the last half
- * minute of a Saturday that ends a month, which the first walk of each worker lives through.
+ * hour of a Saturday that ends a month. They end before midnight: a walk that lives through it
+ * meets a new day mid-way (a second daily reward, the daily update check, a check-in sheet that
+ * stops), which the app does on purpose.
  */
 const datedWalks = [
   'app-update',
@@ -63,7 +65,7 @@ export default defineConfig<StandInOptions>({
     {
       name: 'month-end',
       testMatch: datedWalks,
-      use: { walkClockAt: '2027-07-31T23:59:30+08:00' },
+      use: { walkClockAt: '2027-07-31T23:30:00+08:00' },
     },
   ],
   use: {
