@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChunkLoader, refetchDelaysAfterReturnMs } from './chunk-loader';
 
 function failingFetch() {
-  return vi.fn(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+  return vi.fn(
+    (): Promise<{ readonly page: string }> =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+  );
 }
 
 describe('ChunkLoader after a failed fetch', () => {

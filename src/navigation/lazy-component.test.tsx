@@ -17,7 +17,7 @@ const sheetModule = { Sheet: ({ title }: { readonly title: string }) => <p>{titl
 describe('lazyHost', () => {
   it('draws nothing while its code is missing, the app beside it stays, and it comes with the network', async () => {
     vi.useFakeTimers();
-    const fetchModule = vi.fn(() => Promise.reject(missingCode()));
+    const fetchModule = vi.fn((): Promise<typeof sheetModule> => Promise.reject(missingCode()));
     const Host = lazyHost(
       () => fetchModule(),
       (module: typeof sheetModule) => <module.Sheet title="提醒" />,
@@ -60,7 +60,7 @@ describe('lazyComponent', () => {
   }
 
   it('puts a failed fetch in the page error view, whose retry fetches again', async () => {
-    const fetchModule = vi.fn(() => Promise.reject(missingCode()));
+    const fetchModule = vi.fn((): Promise<typeof sheetModule> => Promise.reject(missingCode()));
     const Sheet = lazyComponent(
       () => fetchModule(),
       (module: typeof sheetModule) => module.Sheet,
@@ -76,7 +76,7 @@ describe('lazyComponent', () => {
 
   it('shows the page again by itself once the missing code arrives with the network', async () => {
     vi.useFakeTimers();
-    const fetchModule = vi.fn(() => Promise.reject(missingCode()));
+    const fetchModule = vi.fn((): Promise<typeof sheetModule> => Promise.reject(missingCode()));
     const Sheet = lazyComponent(
       () => fetchModule(),
       (module: typeof sheetModule) => module.Sheet,
