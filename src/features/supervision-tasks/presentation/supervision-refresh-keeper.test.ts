@@ -6,6 +6,7 @@ import type { MessageEntity } from '../../chat-core';
 import { noticeText } from '../testing/notice-fixtures';
 import { createSupervisionRig } from '../testing/supervision-test-rig';
 import { upsert } from '../testing/task-fixtures';
+import { calendarSelectionProvider } from './calendar-selection';
 import { taskDataGenerationProvider } from './supervision-providers';
 import { SupervisionRefreshKeeper } from './supervision-refresh-keeper';
 import { taskWorkspaceProvider } from './task-workspace-notifier';
@@ -94,6 +95,48 @@ describe('supervision refresh keeper', () => {
     expect(generation()).toBe(before);
     lifecycle.set('resumed');
     expect(generation()).toBe(before + 1);
+    keeper.stop();
+  });
+
+  it.each([
+    ['showed today', '2025-03-10', '2025-03-11'],
+    ['showed a day the user chose', '2025-03-02', '2025-03-02'],
+  ])(
+    'moves the calendar to the new today when it %s, and not otherwise',
+    async (_case, selected, after) => {
+      let now = new Date('2025-03-10T15:59:00Z');
+      const { rig, keeper } = await signedInKeeper(() => now);
+      const selection = rig.container.read(calendarSelectionProvider.notifier);
+      expect(rig.container.read(calendarSelectionProvider).selectedDate).toBe('2025-03-10');
+      selection.selectCalendarDay(selected);
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      keeper.stop();
+      keeper.start();
+      await Promise.resolve();
+      now = new Date('2025-03-10T16:00:10Z');
+      vi.advanceTimersByTime(30_000);
+      expect(rig.container.read(calendarSelectionProvider).selectedDate).toBe(after);
+      keeper.stop();
+    },
+  );
+
+  it('looks at the day when the window gets focus again', async () => {
+    let now = new Date('2025-03-10T15:59:00Z');
+    const rigKeeper = await signedInKeeper(() => now);
+    rigKeeper.keeper.stop();
+    const focus = new EventTarget();
+    const keeper = new SupervisionRefreshKeeper(
+      rigKeeper.rig.container,
+      rigKeeper.lifecycle,
+      focus as unknown as Window,
+    );
+    keeper.start();
+    await Promise.resolve();
+    const before = rigKeeper.generation();
+    now = new Date('2025-03-10T16:00:10Z');
+    focus.dispatchEvent(new Event('focus'));
+    expect(rigKeeper.generation()).toBe(before + 1);
+    expect(rigKeeper.rig.container.read(calendarSelectionProvider).selectedDate).toBe('2025-03-11');
     keeper.stop();
   });
 
