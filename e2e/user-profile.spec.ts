@@ -82,6 +82,41 @@ test('a guest sees the page; follow asks them to sign in first', async ({ page }
   await expect(page.getByText('登录后关注 Ta')).toBeVisible();
 });
 
+test('a guest’s share picture and 拉黑 ask them to sign in first and send nothing', async ({
+  page,
+}) => {
+  await browseAsGuest(page);
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.method() !== 'GET' || /\/block$/.test(path))
+      sent.push(`${request.method()} ${path}`);
+  });
+  let downloads = 0;
+  page.on('download', () => {
+    downloads += 1;
+  });
+  await page.goto('/user/2');
+  await expect(page.getByTestId('user-profile-page')).toBeVisible();
+  for (const [control, title] of [
+    ['image-share-saveLocal-button', '登录后分享'],
+    ['image-share-qq-button', '登录后分享'],
+    ['user-profile-more-block', '登录后拉黑'],
+  ] as const) {
+    await page.getByTestId('user-profile-forward-button').click();
+    await page.getByTestId('user-profile-more-sheet').getByTestId(control).click();
+    await expect(page.getByText(title)).toBeVisible();
+    await expect(page.getByTestId('image-share-generating-label')).toHaveCount(0);
+    await page.getByRole('button', { name: '暂不登录' }).click();
+    await expect(page.getByText(title)).toHaveCount(0);
+  }
+  await expect(page.getByText('哎呀，出错啦')).toHaveCount(0);
+  expect(sent.filter((line) => !line.includes('/diagnostic') && !line.includes('healthz'))).toEqual(
+    [],
+  );
+  expect(downloads).toBe(0);
+});
+
 test('the partners tab lists a user’s relationships and, on 任务, their tasks', async ({
   page,
 }, testInfo) => {
