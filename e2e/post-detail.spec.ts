@@ -243,3 +243,19 @@ test('another user is offered 转发 and 举报; the author pins and deletes a p
   await expect(tabList(page, 1).getByTestId('post-action-bar-5011')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('post-deleted-feed.png') });
 });
+
+test('one’s own post opened by its address, and reloaded, offers 置顶动态 in 更多', async ({
+  page,
+}) => {
+  await openFeedSignedIn(page);
+  await page.goto('/post/5031');
+  const content = page.getByTestId('post-detail-content');
+  const sheet = page.getByTestId('app-more-actions-sheet');
+  for (const opening of ['address', 'reload']) {
+    if (opening === 'reload') await page.reload();
+    await expect(content.getByTestId('post-more-5031')).toBeVisible();
+    await content.getByTestId('post-more-5031').click();
+    await expect(sheet.getByRole('button', { name: '置顶动态' })).toBeVisible();
+    await sheet.getByRole('button', { name: '取消' }).click();
+  }
+});
