@@ -259,3 +259,33 @@ test('one’s own post opened by its address, and reloaded, offers 置顶动态 
     await sheet.getByRole('button', { name: '取消' }).click();
   }
 });
+
+test('修改可见范围 names the new audience once it is changed, on the page and on the own list', async ({
+  page,
+}) => {
+  await openFeedSignedIn(page);
+  const sheet = page.getByTestId('app-more-actions-sheet');
+  await page.goto('/post/5041');
+  const content = page.getByTestId('post-detail-content');
+  await content.getByTestId('post-more-5041').click();
+  await sheet.getByRole('button', { name: '修改可见范围（公开）' }).click();
+  await page.getByTestId('visibility-option-friends').click();
+  await expect(page.getByText('可见范围已更新')).toBeVisible();
+  await content.getByTestId('post-more-5041').click();
+  await expect(sheet.getByRole('button', { name: '修改可见范围（好友可见）' })).toBeVisible();
+  await sheet.getByRole('button', { name: '取消' }).click();
+
+  await page.goto('/user/1');
+  const more = page.locator('[data-testid^="profile_post_"] [data-testid^="post-more-"]').first();
+  await more.click();
+  const entry = sheet.getByRole('button', { name: /^修改可见范围/ });
+  const [wanted, label] = (await entry.textContent())?.includes('仅自己可见')
+    ? (['public', '公开'] as const)
+    : (['private', '仅自己可见'] as const);
+  await entry.click();
+  await page.getByTestId(`visibility-option-${wanted}`).click();
+  await expect(page.getByText('可见范围已更新')).toBeVisible();
+  await more.click();
+  await expect(sheet.getByRole('button', { name: `修改可见范围（${label}）` })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: '置顶动态' })).toBeVisible();
+});

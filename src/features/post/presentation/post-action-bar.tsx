@@ -151,8 +151,12 @@ export function PostActionBar({
         const { changePostVisibility } = await import('./post-visibility-change');
         const changed = await changePostVisibility(container, post);
         if (!changed) return;
-        if ('kind' in changed) showErrorToast(changed.message);
-        else showSuccessToast('可见范围已更新');
+        if ('kind' in changed) {
+          showErrorToast(changed.message);
+          return;
+        }
+        onPostUpdated?.(changed);
+        showSuccessToast('可见范围已更新');
         return;
       }
       case 'collection': {

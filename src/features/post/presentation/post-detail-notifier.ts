@@ -200,8 +200,24 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
     }));
   }
 
-  setPostCollection(collectionId: string | null, collectionName: string | null): void {
-    this.replacePost((current) => ({ ...current, collectionId, collectionName }));
+  /**
+   * Shows what the owner changed from the post's sheet: its collection, and its audience and
+   * edit counters when the answer carried them.
+   */
+  applyOwnerChange(changed: FeedItemEntity): void {
+    this.replacePost((current) => ({
+      ...current,
+      ...(changed.hasPostManagementFields
+        ? {
+            visibility: changed.visibility,
+            editCount: changed.editCount,
+            remainingEditCount: changed.remainingEditCount,
+            hasPostManagementFields: true,
+          }
+        : {}),
+      collectionId: changed.collectionId,
+      collectionName: changed.collectionName,
+    }));
   }
 
   setAuthorFollowing(following: boolean): void {

@@ -272,8 +272,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
             favoriteEnabled: true,
             toastOnDelete: false,
             onComment: () => void openComposer(null),
-            onPostUpdated: (moved) =>
-              notifier().setPostCollection(moved.collectionId, moved.collectionName),
+            onPostUpdated: (changed) => notifier().applyOwnerChange(changed),
           }}
         />
         <CommentSection
