@@ -191,7 +191,8 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
   async start(preselected: readonly ComposerPickedImage[]): Promise<void> {
     if (this.isInitialized) return;
     this.isInitialized = true;
-    this.ownerId = this.services.currentUserId();
+    this.ownerId = await this.services.currentUserId();
+    if (this.isDisposed) return;
     const first = preselected.find((item) => item.path.trim() !== '');
     if (first) {
       // The stored draft stays: only a later "保存" replaces it.
