@@ -950,6 +950,15 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
       this.preparedVideoResult = result.value;
       this.videoPreparationError = null;
       this.patch({ preparedVideo: result.value, videoProcessingProgress: 1, errorMessage: null });
+    } else if (result.error.kind === 'validation') {
+      // The clip itself is refused (too long, empty, unreadable): it goes, and the user is told
+      // now rather than at 发布.
+      this.forgetVideoPreparation();
+      this.fail(result.error.message, {
+        selectedVideo: null,
+        preparedVideo: null,
+        videoProcessingProgress: 0,
+      });
     } else {
       this.preparedVideoResult = null;
       this.videoPreparationError = result.error.message;
