@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { browseAsGuest } from './feed-helpers';
 import { expect, test } from './fixtures';
+import { openComposer } from './post-composer-helpers';
 import { signIn } from './session-helpers';
 
 async function openUserPage(page: Page, path: string) {
@@ -128,4 +129,29 @@ test('the partners tab lists a user’s relationships and, on 任务, their task
   await page.screenshot({ path: testInfo.outputPath('user-profile-partners.png') });
   await page.getByTestId('profile-supervision-scope').getByText('任务').click();
   await expect(page.getByTestId('user-task-list')).toBeVisible();
+});
+
+test('a post deleted from one’s home page leaves the loaded 最新 too', async ({ page }) => {
+  await openComposer(page, '13800000002');
+  const text = `主页删除 ${Date.now()}`;
+  await page.getByTestId('post-editor-text').fill(text);
+  await page.getByTestId('post-editor-publish').click();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  await page.getByTestId('feed-tab-2').click();
+  const latest = page.getByTestId('feed-tab-list-2').locator('[data-testid^="feed_2_"]');
+  await expect(latest.filter({ hasText: text })).toHaveCount(1);
+
+  await page.getByTestId('app-bottom-nav-profile').click();
+  await page.getByTestId('me-service-ownHome').click();
+  await expect(page.getByTestId('user-profile-page')).toBeVisible();
+  const card = page.locator('[data-testid^="profile_post_"]').filter({ hasText: text });
+  await card.locator('[data-testid^="post-more-"]').click();
+  await page.getByTestId('app-more-actions-sheet').getByRole('button', { name: '删除' }).click();
+  await expect(page.getByText('动态已删除')).toBeVisible();
+  await expect(card).toHaveCount(0);
+
+  await page.getByTestId('user-profile-page').getByRole('button', { name: '返回' }).first().click();
+  await page.getByTestId('app-bottom-nav-feed').click();
+  await expect(page.getByTestId('feed-tab-list-2')).toBeVisible();
+  await expect(latest.filter({ hasText: text })).toHaveCount(0);
 });
