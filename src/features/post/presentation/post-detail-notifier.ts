@@ -220,6 +220,17 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
     }));
   }
 
+  /** Takes the post's comment count from the server again, leaving the rest of the page alone. */
+  async refreshCommentCount(): Promise<void> {
+    const scope = this.viewerScope;
+    const result = await this.ref
+      .read(postRepositoryProvider)
+      .getPostDetail(this.postId, null, 'default');
+    if (!this.mounted || scope !== this.viewerScope || result.isErr()) return;
+    const { commentCount } = result.value.post;
+    this.replacePost((current) => ({ ...current, commentCount }));
+  }
+
   setAuthorFollowing(following: boolean): void {
     this.replacePost((current) => ({
       ...current,
