@@ -199,3 +199,30 @@ test('a guest reads the thread; a long press asks for a login', async ({ page })
   await page.waitForTimeout(700);
   await expect(page.getByText('登录后举报')).toBeVisible();
 });
+
+test('deleting a comment that had a reply lowers the count by both', async ({ page }) => {
+  await openThread(page, '13800000002');
+  const count = page.getByTestId('comment-count');
+  const sheet = page.getByTestId('comment-composer-sheet');
+  const shownCount = async () => Number((await count.textContent())?.replace(/\D/g, '') || '0');
+
+  await page.getByTestId('post-detail-comment-prompt').click();
+  await sheet.getByTestId('text-input-field').fill('这条下面会有回复');
+  await sheet.getByTestId('text-input-submit').click();
+  await expect(page.getByText('评论已发布')).toBeVisible();
+  const root = tiles(page).filter({ hasText: '这条下面会有回复' }).first();
+  await root.getByRole('button', { name: '回复' }).first().click();
+  await sheet.getByTestId('text-input-field').fill('我是回复');
+  await sheet.getByTestId('text-input-submit').click();
+  await expect(page.getByText('回复已发布')).toBeVisible();
+  await expect(root).toContainText('我是回复');
+  const before = await shownCount();
+
+  await root.locator('[data-testid^="comment-more-"]').first().click();
+  await page.getByRole('button', { name: '删除' }).click();
+  await expect(page.getByText('评论已删除')).toBeVisible();
+  await expect(count).toHaveText(`共${before - 2}条`);
+  await page.reload();
+  await expect(page.getByTestId('post-comment-section')).toBeVisible();
+  await expect(count).toHaveText(`共${before - 2}条`);
+});

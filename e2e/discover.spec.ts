@@ -105,6 +105,22 @@ test('推荐 creates its list and pages it; coming back within ten minutes sends
   expect(requests.length).toBe(before);
 });
 
+test('推荐 opened by its address, and reloaded, lists its people', async ({ page }) => {
+  await page.goto('/feed');
+  await signIn(page);
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+  const requests = discoverRequests(page);
+  await page.goto('/discover');
+  const cards = page
+    .getByTestId('discover-list-recommended')
+    .locator('[data-testid^="discover-user-card-"]');
+  await expect(cards.first()).toBeVisible();
+  expect(described(requests)).toContain('GET /users/recommended?offset=0&limit=20');
+
+  await page.reload();
+  await expect(cards.first()).toBeVisible();
+});
+
 test('附近 without the permission shows the location card and asks nothing of the server', async ({
   page,
 }, testInfo) => {

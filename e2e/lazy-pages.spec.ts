@@ -48,3 +48,45 @@ test('the login sheet whose code cannot be fetched says so, and Start again open
   await expect(page.getByTestId('login-sheet')).toBeVisible();
   await expect(page.getByTestId('auth-password-login-form')).toBeVisible();
 });
+
+test('a network cut as the first page shows leaves a working app, which fetches the rest when it returns', async ({
+  page,
+  context,
+}, testInfo) => {
+  await page.goto('/feed');
+  await signIn(page);
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+  // The network goes the moment the app first asks for the code of its app-wide hosts, the
+  // first code it fetches after the first page.
+  let network: 'up' | 'cut' | 'back' = 'up';
+  await page.route('**/assets/**', async (route) => {
+    if (network === 'up' && /\/app-hosts-[^/]+\.js$/.test(route.request().url())) {
+      network = 'cut';
+      await context.setOffline(true);
+    }
+    return network === 'cut' ? route.abort('internetdisconnected') : route.continue();
+  });
+  const heartbeats: string[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/api/heartbeat') heartbeats.push(response.url());
+  });
+  await page.reload();
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+  await expect.poll(() => network).toBe('cut');
+  await page.waitForTimeout(1_000);
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+  await page.getByTestId('app-bottom-nav-discover').click();
+  await expect(page.getByTestId('lazy-view-failed')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('network-cut.png') });
+
+  heartbeats.length = 0;
+  network = 'back';
+  await context.setOffline(false);
+  // Back online, the tab's page and the hosts (the presence heartbeat among them) arrive by
+  // themselves.
+  await expect(page.getByTestId('discover-page')).toBeVisible();
+  await expect.poll(() => heartbeats.length).toBeGreaterThan(0);
+  await page.getByTestId('app-bottom-nav-profile').click();
+  await expect(page.getByTestId('me-page')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('network-back.png') });
+});

@@ -56,3 +56,27 @@ test('on a narrow phone the four counts keep their labels on one line', async ({
   }
   await page.screenshot({ path: testInfo.outputPath('me-counts-narrow.png') });
 });
+
+test('an open me tab loads its overview and counts once, under pushed pages too', async ({
+  page,
+}) => {
+  await page.goto('/login');
+  await signIn(page, '17700000010');
+  await expect(page.getByTestId('feed-home-page')).toBeVisible({ timeout: 10_000 });
+  await page.waitForLoadState('networkidle');
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path === '/api/me/summary' || path === '/api/me/profile') sent.push(path);
+  });
+  await page.getByTestId('app-bottom-nav-profile').click();
+  await expect(page.getByTestId('me-stat-visitors-unread')).toHaveText('+3');
+  await page.waitForTimeout(5_000);
+  await page.getByTestId('me-more-settings').click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  await page.waitForTimeout(5_000);
+  // Its first showing asks once for each (the profile with the overview); the profile it
+  // receives must not start another load.
+  expect(sent.filter((path) => path === '/api/me/summary')).toHaveLength(1);
+  expect(sent.filter((path) => path === '/api/me/profile').length).toBeLessThanOrEqual(2);
+});

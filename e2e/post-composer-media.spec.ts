@@ -80,6 +80,18 @@ test('a video post: a gallery file over 20 MB is refused, an MP4 is prepared, pu
   await expect(page.getByTestId('video-viewer-time')).toBeVisible({ timeout: 15_000 });
 });
 
+test('a 61-second video is refused as it is picked, and nothing waits to be processed', async ({
+  page,
+}) => {
+  await openComposer(page);
+  await page.getByTestId('post-editor-text').fill('一分钟多一点');
+  await chooseGalleryVideo(page, { name: 'long.mp4', buffer: testClip(160, 120, 61) });
+  await expect(page.getByText('视频时长不能超过 60 秒')).toBeVisible();
+  await expect(page.getByTestId('editor-video-card')).toHaveCount(0);
+  await expect(page.getByTestId('editor-video-progress')).toHaveCount(0);
+  await expect(page.getByTestId('post-editor-text')).toHaveValue('一分钟多一点');
+});
+
 test('a voice post: the panel records, shows its seconds, and the clip goes out as audio', async ({
   page,
 }, testInfo) => {

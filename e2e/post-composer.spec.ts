@@ -266,6 +266,28 @@ test('leaving with text asks 要保存草稿吗？; Escape keeps editing, 保存
   await expect(page.getByText('已恢复草稿')).toHaveCount(0);
 });
 
+test('a reload on "/post/create" restores the stored draft, and its back arrow leads home', async ({
+  page,
+}) => {
+  await openComposer(page, '13800000002');
+  const text = `重载后的草稿 ${Date.now()}`;
+  await page.getByTestId('post-editor-text').fill(text);
+  await page.getByTestId('post-editor-back').click();
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+
+  await openComposerFromFeed(page);
+  await expect(page).toHaveURL(/\/post\/create$/);
+  await page.reload();
+  await expect(page.getByTestId('post-editor-text')).toHaveValue(text);
+  await expect(page.getByText('已恢复草稿')).toBeVisible();
+  await page.getByTestId('post-editor-back').click();
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page).toHaveURL(/\/feed$/);
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+  await expect(page.getByTestId('post-editor-page')).toHaveCount(0);
+});
+
 test('anonymity is for members, and the server says so too; a sticker withdrawn by the shop is taken off with a notice', async ({
   page,
   standIn,

@@ -243,3 +243,49 @@ test('another user is offered 转发 and 举报; the author pins and deletes a p
   await expect(tabList(page, 1).getByTestId('post-action-bar-5011')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('post-deleted-feed.png') });
 });
+
+test('one’s own post opened by its address, and reloaded, offers 置顶动态 in 更多', async ({
+  page,
+}) => {
+  await openFeedSignedIn(page);
+  await page.goto('/post/5031');
+  const content = page.getByTestId('post-detail-content');
+  const sheet = page.getByTestId('app-more-actions-sheet');
+  for (const opening of ['address', 'reload']) {
+    if (opening === 'reload') await page.reload();
+    await expect(content.getByTestId('post-more-5031')).toBeVisible();
+    await content.getByTestId('post-more-5031').click();
+    await expect(sheet.getByRole('button', { name: '置顶动态' })).toBeVisible();
+    await sheet.getByRole('button', { name: '取消' }).click();
+  }
+});
+
+test('修改可见范围 names the new audience once it is changed, on the page and on the own list', async ({
+  page,
+}) => {
+  await openFeedSignedIn(page);
+  const sheet = page.getByTestId('app-more-actions-sheet');
+  await page.goto('/post/5041');
+  const content = page.getByTestId('post-detail-content');
+  await content.getByTestId('post-more-5041').click();
+  await sheet.getByRole('button', { name: '修改可见范围（公开）' }).click();
+  await page.getByTestId('visibility-option-friends').click();
+  await expect(page.getByText('可见范围已更新')).toBeVisible();
+  await content.getByTestId('post-more-5041').click();
+  await expect(sheet.getByRole('button', { name: '修改可见范围（好友可见）' })).toBeVisible();
+  await sheet.getByRole('button', { name: '取消' }).click();
+
+  await page.goto('/user/1');
+  const more = page.locator('[data-testid^="profile_post_"] [data-testid^="post-more-"]').first();
+  await more.click();
+  const entry = sheet.getByRole('button', { name: /^修改可见范围/ });
+  const [wanted, label] = (await entry.textContent())?.includes('仅自己可见')
+    ? (['public', '公开'] as const)
+    : (['private', '仅自己可见'] as const);
+  await entry.click();
+  await page.getByTestId(`visibility-option-${wanted}`).click();
+  await expect(page.getByText('可见范围已更新')).toBeVisible();
+  await more.click();
+  await expect(sheet.getByRole('button', { name: `修改可见范围（${label}）` })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: '置顶动态' })).toBeVisible();
+});

@@ -31,6 +31,12 @@ test.describe('in China time', () => {
     await page.getByTestId('date-picker-confirm').click();
     await expect(title).toHaveText('2020年3月15日');
     await expect(page.getByTestId('task-workspace-back-to-today')).toBeVisible();
+    // Beside 回到今天 the whole date shows, shrunk rather than cut.
+    const [shown, room] = await title.evaluate((element) => [
+      (element.querySelector('[data-fit-scale]') as HTMLElement).getBoundingClientRect().width,
+      element.getBoundingClientRect().width,
+    ]);
+    expect(shown).toBeLessThanOrEqual(room + 0.5);
     await page.getByTestId('task-workspace-back-to-today').click();
     await expect(title).toHaveText('2026年1月1日');
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { browseAsGuest } from './feed-helpers';
 import { expect, test } from './fixtures';
+import { openComposer } from './post-composer-helpers';
 import { signIn } from './session-helpers';
 
 async function openUserPage(page: Page, path: string) {
@@ -82,6 +83,41 @@ test('a guest sees the page; follow asks them to sign in first', async ({ page }
   await expect(page.getByText('登录后关注 Ta')).toBeVisible();
 });
 
+test('a guest’s share picture and 拉黑 ask them to sign in first and send nothing', async ({
+  page,
+}) => {
+  await browseAsGuest(page);
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.method() !== 'GET' || /\/block$/.test(path))
+      sent.push(`${request.method()} ${path}`);
+  });
+  let downloads = 0;
+  page.on('download', () => {
+    downloads += 1;
+  });
+  await page.goto('/user/2');
+  await expect(page.getByTestId('user-profile-page')).toBeVisible();
+  for (const [control, title] of [
+    ['image-share-saveLocal-button', '登录后分享'],
+    ['image-share-qq-button', '登录后分享'],
+    ['user-profile-more-block', '登录后拉黑'],
+  ] as const) {
+    await page.getByTestId('user-profile-forward-button').click();
+    await page.getByTestId('user-profile-more-sheet').getByTestId(control).click();
+    await expect(page.getByText(title)).toBeVisible();
+    await expect(page.getByTestId('image-share-generating-label')).toHaveCount(0);
+    await page.getByRole('button', { name: '暂不登录' }).click();
+    await expect(page.getByText(title)).toHaveCount(0);
+  }
+  await expect(page.getByText('哎呀，出错啦')).toHaveCount(0);
+  expect(sent.filter((line) => !line.includes('/diagnostic') && !line.includes('healthz'))).toEqual(
+    [],
+  );
+  expect(downloads).toBe(0);
+});
+
 test('the partners tab lists a user’s relationships and, on 任务, their tasks', async ({
   page,
 }, testInfo) => {
@@ -93,4 +129,29 @@ test('the partners tab lists a user’s relationships and, on 任务, their task
   await page.screenshot({ path: testInfo.outputPath('user-profile-partners.png') });
   await page.getByTestId('profile-supervision-scope').getByText('任务').click();
   await expect(page.getByTestId('user-task-list')).toBeVisible();
+});
+
+test('a post deleted from one’s home page leaves the loaded 最新 too', async ({ page }) => {
+  await openComposer(page, '13800000002');
+  const text = `主页删除 ${Date.now()}`;
+  await page.getByTestId('post-editor-text').fill(text);
+  await page.getByTestId('post-editor-publish').click();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  await page.getByTestId('feed-tab-2').click();
+  const latest = page.getByTestId('feed-tab-list-2').locator('[data-testid^="feed_2_"]');
+  await expect(latest.filter({ hasText: text })).toHaveCount(1);
+
+  await page.getByTestId('app-bottom-nav-profile').click();
+  await page.getByTestId('me-service-ownHome').click();
+  await expect(page.getByTestId('user-profile-page')).toBeVisible();
+  const card = page.locator('[data-testid^="profile_post_"]').filter({ hasText: text });
+  await card.locator('[data-testid^="post-more-"]').click();
+  await page.getByTestId('app-more-actions-sheet').getByRole('button', { name: '删除' }).click();
+  await expect(page.getByText('动态已删除')).toBeVisible();
+  await expect(card).toHaveCount(0);
+
+  await page.getByTestId('user-profile-page').getByRole('button', { name: '返回' }).first().click();
+  await page.getByTestId('app-bottom-nav-feed').click();
+  await expect(page.getByTestId('feed-tab-list-2')).toBeVisible();
+  await expect(latest.filter({ hasText: text })).toHaveCount(0);
 });

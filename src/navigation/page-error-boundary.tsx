@@ -1,4 +1,5 @@
 import { Component, createContext, type ReactNode, useContext } from 'react';
+import { isChunkFetchError, onChunkRecovered, retryFailedChunks } from './chunk-loader';
 import styles from './router-error-page.module.css';
 import { RouterContext, trackedNavigation } from './use-router';
 
@@ -44,21 +45,49 @@ interface PageErrorBoundaryProps {
 
 interface PageErrorBoundaryState {
   readonly failed: boolean;
+  /** The page failed because a piece of its code could not be fetched. */
+  readonly codeMissing: boolean;
 }
 
 /**
  * One page's guard: an error while the page renders replaces that page
  * with the error view and its retry; the other pages, the tabs and the hosts
- * around them stay. The error still reaches the root's crash telemetry.
+ * around them stay. The error still reaches the root's crash telemetry. The
+ * retry fetches again the code that could not be fetched; a page that failed
+ * for missing code shows again by itself once that code has arrived (it is
+ * fetched again when the network returns).
  */
 export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErrorBoundaryState> {
-  override state: PageErrorBoundaryState = { failed: false };
+  override state: PageErrorBoundaryState = { failed: false, codeMissing: false };
+  private stopWaitingForCode: (() => void) | undefined;
 
-  static getDerivedStateFromError(): PageErrorBoundaryState {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): PageErrorBoundaryState {
+    return { failed: true, codeMissing: isChunkFetchError(error) };
   }
 
-  private readonly retry = () => this.setState({ failed: false });
+  override componentDidUpdate(): void {
+    if (this.state.failed && this.state.codeMissing) {
+      this.stopWaitingForCode ??= onChunkRecovered(this.showAgain);
+    } else {
+      this.stopCodeWait();
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.stopCodeWait();
+  }
+
+  private stopCodeWait() {
+    this.stopWaitingForCode?.();
+    this.stopWaitingForCode = undefined;
+  }
+
+  private readonly showAgain = () => this.setState({ failed: false, codeMissing: false });
+
+  private readonly retry = () => {
+    retryFailedChunks();
+    this.setState({ failed: false, codeMissing: false });
+  };
 
   override render(): ReactNode {
     return this.state.failed ? <PageCrashView onRetry={this.retry} /> : this.props.children;

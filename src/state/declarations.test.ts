@@ -77,7 +77,7 @@ describe('notifier providers', () => {
     expect(CounterNotifier.built).toBe(before + 1);
   });
 
-  it('rebuild a watching provider when what it watches changes, and end builds with the container', () => {
+  it('rebuild a watching provider when what it watches changes, and end builds with the container', async () => {
     const source = atom(1);
     const ended: number[] = [];
     const doubled = valueProvider(
@@ -92,6 +92,8 @@ describe('notifier providers', () => {
     expect(container.read(doubled)).toBe(2);
     container.store.set(source, 5);
     expect(container.read(doubled)).toBe(10);
+    // The replaced build ends right after the read that rebuilt it.
+    await Promise.resolve();
     expect(ended).toEqual([1]);
     container.dispose();
     expect(ended).toEqual([1, 5]);
@@ -136,6 +138,51 @@ describe('notifier providers', () => {
     invalidateProvider(container, listening);
     container.store.set(source, 'c');
     expect(calls).toEqual(['->a', 'a>b']);
+  });
+});
+
+describe('a watching notifier rebuilt while it listens to another provider', () => {
+  class SessionNotifier extends Notifier<string | null> {
+    build() {
+      return null;
+    }
+
+    signIn(userId: string) {
+      this.state = userId;
+    }
+  }
+  const sessionProvider = notifierProvider(() => new SessionNotifier(), {
+    lifetime: 'keptAlive',
+  });
+  const viewerProvider = valueProvider((ref) => ref.watch(sessionProvider), {
+    lifetime: 'keptAlive',
+  });
+  const marksProvider = valueProvider(() => 0, { lifetime: 'keptAlive' });
+
+  class ListNotifier extends Notifier<string> {
+    build(ref: ProviderRef) {
+      const viewer = ref.watch(viewerProvider);
+      ref.listen(marksProvider, () => undefined);
+      return `list of ${viewer ?? 'nobody'}`;
+    }
+
+    rename(text: string) {
+      this.state = text;
+    }
+  }
+  const listProvider = notifierProvider(() => new ListNotifier(), { lifetime: 'keptAlive' });
+
+  it('hands out the live notifier of the new build, which can publish', () => {
+    const container = createProviderContainer();
+    container.store.sub(listProvider, () => undefined);
+    const before = container.read(listProvider.notifier);
+    container.read(sessionProvider.notifier).signIn('111');
+    const after = container.read(listProvider.notifier);
+    expect(before.mounted).toBe(false);
+    expect(after.mounted).toBe(true);
+    expect(container.read(listProvider)).toBe('list of 111');
+    after.rename('loaded');
+    expect(container.read(listProvider)).toBe('loaded');
   });
 });
 

@@ -70,7 +70,7 @@ function declare<N extends Notifier<State>, State>(
       if (!container) throw new Error('No ProviderScope found');
       if (container.isDisposed) throw new Error('the provider container has been disposed');
       const element = new NotifierElement<State>(container, get, argument);
-      container.replaceElement(provider!, element);
+      container.replaceElement(provider!, element, true);
       const notifier = create();
       return { notifier, stateAtom: element.initialize(notifier) };
     },

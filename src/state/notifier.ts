@@ -151,9 +151,26 @@ export class NotifierElement<State> implements ProviderRef, ProviderElementHandl
     else callback();
   }
 
+  /**
+   * Ends this build at once (it no longer publishes, `mounted` is false) and runs its disposers
+   * right after the current task step. A build replaced while its provider is being read again
+   * ends this way: a disposer that unsubscribes from the store there would make the store read
+   * the provider once more, inside that very read, and the outer read would then hand out a
+   * notifier that the inner one had already ended.
+   */
+  retire(): void {
+    if (!this.alive) return;
+    this.alive = false;
+    queueMicrotask(() => this.runDisposers());
+  }
+
   dispose(): void {
     if (!this.alive) return;
     this.alive = false;
+    this.runDisposers();
+  }
+
+  private runDisposers(): void {
     for (const dispose of this.disposers.splice(0).reverse()) {
       try {
         dispose();

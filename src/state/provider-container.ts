@@ -5,6 +5,8 @@ export type ProviderStore = ReturnType<typeof createStore>;
 /** What the container keeps of one built provider: enough to end it. */
 export interface ProviderElementHandle {
   dispose(): void;
+  /** Ends the build at once and runs its disposers right after (see `NotifierElement`). */
+  retire(): void;
 }
 
 /**
@@ -38,12 +40,20 @@ export class ProviderContainer {
     return this.elements.get(provider);
   }
 
-  /** Ends the provider's current build, if any, and keeps `next` in its place. */
-  replaceElement(provider: object, next: ProviderElementHandle | undefined): void {
+  /**
+   * Ends the provider's current build, if any, and keeps `next` in its place. Inside a read of
+   * the store (a rebuild) the old build's disposers wait until the read is over.
+   */
+  replaceElement(
+    provider: object,
+    next: ProviderElementHandle | undefined,
+    duringRead = false,
+  ): void {
     const previous = this.elements.get(provider);
     if (next) this.elements.set(provider, next);
     else this.elements.delete(provider);
-    previous?.dispose();
+    if (duringRead) previous?.retire();
+    else previous?.dispose();
   }
 
   /** Whether something subscribes to the provider in this container's store. */

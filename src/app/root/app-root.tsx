@@ -1,14 +1,13 @@
 import { useAtomValue } from 'jotai';
 import {
-  lazy,
   type ReactNode,
-  Suspense,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
+import { lazyHost } from '../../navigation/lazy-component';
 import { sessionNoticePresenter } from '../../session/session-notice';
 import { resolveThemeBrightness, themeModeProvider } from '../../state/theme-mode';
 import { DialogHost } from '../../ui-kit/dialogs';
@@ -21,12 +20,15 @@ import { SessionRestoreOpener } from './session-restore-opener';
 import { SessionTaskHost } from './session-task-host';
 import { TeenModeSlot } from './teen-mode-slot';
 
-// Their code, like their work, comes after the first frame.
-const AppHosts = lazy(() => import('./app-hosts').then((module) => ({ default: module.AppHosts })));
-const CurrentUserLoadFailureBar = lazy(() =>
-  import('./current-user-load-failure').then((module) => ({
-    default: module.CurrentUserLoadFailureBar,
-  })),
+// Their code, like their work, comes after the first frame; code that cannot be fetched leaves
+// the app running without them until the network returns.
+const AppHosts = lazyHost(
+  () => import('./app-hosts'),
+  ({ AppHosts }) => <AppHosts />,
+);
+const CurrentUserLoadFailureBar = lazyHost(
+  () => import('./current-user-load-failure'),
+  ({ CurrentUserLoadFailureBar }) => <CurrentUserLoadFailureBar />,
 );
 
 const darkQuery = '(prefers-color-scheme: dark)';
@@ -93,21 +95,13 @@ export function AppRoot({ children }: { readonly children: ReactNode }) {
             <ChatSessionHostLoader />
             <TeenModeSlot>
               {children}
-              {hostsReady && (
-                <Suspense fallback={null}>
-                  <CurrentUserLoadFailureBar />
-                </Suspense>
-              )}
+              {hostsReady && <CurrentUserLoadFailureBar />}
               <DialogHost />
             </TeenModeSlot>
             <ToastOverlay />
           </>
         )}
-        {hostsReady && (
-          <Suspense fallback={null}>
-            <AppHosts />
-          </Suspense>
-        )}
+        {hostsReady && <AppHosts />}
       </div>
     </div>
   );

@@ -1,9 +1,9 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { lazyHost } from '../../navigation/lazy-component';
 
-const AppUpdatePromptHost = lazy(() =>
-  import('../../features/app-update/presentation/app-update-prompt-host').then((module) => ({
-    default: module.AppUpdatePromptHost,
-  })),
+const AppUpdatePromptHost = lazyHost(
+  () => import('../../features/app-update/presentation/app-update-prompt-host'),
+  ({ AppUpdatePromptHost }) => <AppUpdatePromptHost />,
 );
 
 /** The update prompt's code loads after the first frame, off the first page. */
@@ -13,10 +13,5 @@ export function AppUpdatePromptHostLoader() {
     const frame = requestAnimationFrame(() => setAfterFirstFrame(true));
     return () => cancelAnimationFrame(frame);
   }, []);
-  if (!afterFirstFrame) return null;
-  return (
-    <Suspense fallback={null}>
-      <AppUpdatePromptHost />
-    </Suspense>
-  );
+  return afterFirstFrame ? <AppUpdatePromptHost /> : null;
 }

@@ -1,7 +1,11 @@
 import { useEffect } from 'react';
+import { ChunkLoader, whenChunkLoaded } from '../../navigation/chunk-loader';
 import { authProvider } from '../../session/auth-notifier';
 import { appLifecycleProvider, useProviderContainer } from '../../state';
 import { messageTabUnreadTotalProvider } from '../shell/message-tab-unread';
+
+const chatSessionCode = new ChunkLoader(() => import('./chat-session-start'));
+const supervisionKeepersCode = new ChunkLoader(() => import('./supervision-keepers-start'));
 
 /**
  * Starts the chat session host (with the bill reminders it carries) the
@@ -9,40 +13,46 @@ import { messageTabUnreadTotalProvider } from '../shell/message-tab-unread';
  * first page; from then on the host itself follows every sign-out and sign-in.
  * The supervision keepers start beside it: notices that wait at the hub
  * arrive as soon as the chat logs in, and none may pass before they listen.
+ * Code that could not be fetched is fetched again when the network returns.
  */
 export function ChatSessionHostLoader() {
   const container = useProviderContainer();
   useEffect(() => {
     let stopHost: (() => void) | undefined;
     let stopKeepers: (() => void) | undefined;
-    let cancelled = false;
-    let loading = false;
+    let stopHolding: (() => void) | undefined;
+    let cancelLoad: (() => void) | undefined;
+    let cancelKeepersLoad: (() => void) | undefined;
     const startWhenSignedIn = () => {
-      if (loading || container.read(authProvider).kind !== 'authenticated') return;
-      loading = true;
+      if (cancelLoad || container.read(authProvider).kind !== 'authenticated') return;
       // The keepers' code loads beside the chat's; what reaches the chat first is held for them.
-      const keepers = import('./supervision-keepers-start');
-      void import('./chat-session-start').then(({ holdEarlySystemMessages, startChatSession }) => {
-        if (cancelled) return;
-        const lifecycle = container.read(appLifecycleProvider);
-        const early = holdEarlySystemMessages(container);
-        stopHost = startChatSession(container, lifecycle, (total) =>
-          container.store.set(messageTabUnreadTotalProvider, total),
-        );
-        void keepers.then(({ startSupervisionKeepers }) => {
-          if (cancelled) {
-            early.stop();
-            return;
-          }
-          stopKeepers = startSupervisionKeepers(container, lifecycle, early.take());
-        });
-      });
+      void supervisionKeepersCode.preload();
+      cancelLoad = whenChunkLoaded(
+        chatSessionCode,
+        ({ holdEarlySystemMessages, startChatSession }) => {
+          const lifecycle = container.read(appLifecycleProvider);
+          const early = holdEarlySystemMessages(container);
+          stopHolding = () => early.stop();
+          stopHost = startChatSession(container, lifecycle, (total) =>
+            container.store.set(messageTabUnreadTotalProvider, total),
+          );
+          cancelKeepersLoad = whenChunkLoaded(
+            supervisionKeepersCode,
+            ({ startSupervisionKeepers }) => {
+              stopHolding = undefined;
+              stopKeepers = startSupervisionKeepers(container, lifecycle, early.take());
+            },
+          );
+        },
+      );
     };
     const stopWatching = container.store.sub(authProvider, startWhenSignedIn);
     startWhenSignedIn();
     return () => {
-      cancelled = true;
       stopWatching();
+      cancelLoad?.();
+      cancelKeepersLoad?.();
+      stopHolding?.();
       stopHost?.();
       stopKeepers?.();
     };

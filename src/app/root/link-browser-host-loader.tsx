@@ -1,16 +1,7 @@
-import { lazy, Suspense } from 'react';
-
-const LinkBrowserHost = lazy(() =>
-  import('../../features/links/presentation/browser/link-browser-host').then((module) => ({
-    default: module.LinkBrowserHost,
-  })),
-);
+import { lazyHost } from '../../navigation/lazy-component';
 
 /** The in-app browser's window, above every page and its dialogs; its code comes when first needed. */
-export function LinkBrowserHostLoader() {
-  return (
-    <Suspense fallback={null}>
-      <LinkBrowserHost />
-    </Suspense>
-  );
-}
+export const LinkBrowserHostLoader = lazyHost(
+  () => import('../../features/links/presentation/browser/link-browser-host'),
+  ({ LinkBrowserHost }) => <LinkBrowserHost />,
+);

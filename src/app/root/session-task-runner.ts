@@ -12,6 +12,7 @@ import type { AppLifecycle, AppLifecycleState } from '../../platform/app-lifecyc
 import { authProvider } from '../../session/auth-notifier';
 import type { ProviderContainer } from '../../state/provider-container';
 import { serviceRegistryProvider } from '../../state/service-registry-provider';
+import { watchChinaDay } from '../../ui-kit/time/china-day-watch';
 import { type ResumeTask, ResumeTaskRunner } from '../resume-task-runner';
 
 /** The foreground counts as such until the platform says otherwise. */
@@ -111,7 +112,8 @@ export function sessionSignedInSource(container: ProviderContainer): SignedInSou
 
 /**
  * One runner for the session's resume tasks, fed by the session (checked at
- * once, then on every change) and by the app's lifecycle. The returned
+ * once, then on every change), by the app's lifecycle and by the change of
+ * the China day. The returned
  * function unhooks it and disposes the runner.
  */
 export function startSessionTaskRunner(
@@ -126,10 +128,14 @@ export function startSessionTaskRunner(
   const stopLifecycle = lifecycle.subscribe((state) => {
     void runner.setAppResumed(state === 'resumed');
   });
+  // An app left open over midnight runs the tasks for the new day (a return to the foreground
+  // runs them anyway).
+  const stopDayWatch = watchChinaDay(() => void runner.runResumeTasks());
   void runner.setSignedIn(session.isSignedIn());
   return () => {
     stopSession();
     stopLifecycle();
+    stopDayWatch();
     runner.disposeResumeTaskRunner();
   };
 }

@@ -1,22 +1,24 @@
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
-import type { TeenModeGateProps } from '../../features/safety/presentation/teen-mode-gate';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { ChunkLoader } from '../../navigation/chunk-loader';
 import { keyValueStoreProvider, useProvider } from '../../state';
 import styles from './app-root.module.css';
 
+const gateCode = new ChunkLoader(() => import('../../features/safety/presentation/teen-mode-gate'));
+
 /**
  * Holds the routed content under the teen-mode lock. The lock's code loads
- * beside the first page; until it is there, a start with teen mode on shows
- * a blank cover, so no content shows before the password.
+ * beside the first page (and again when the network returns, if it could not
+ * be fetched); until it is there, a start with teen mode on shows a blank
+ * cover, so no content shows before the password.
  */
 export function TeenModeSlot({ children }: { readonly children: ReactNode }) {
   const store = useProvider(keyValueStoreProvider);
   const [locked, setLocked] = useState(() => !!store.getBool('profile.teen_mode.enabled'));
-  const [Gate, setGate] = useState<ComponentType<TeenModeGateProps> | null>(null);
+  const code = useSyncExternalStore(gateCode.subscribe, gateCode.getSnapshot, gateCode.getSnapshot);
   useEffect(() => {
-    void import('../../features/safety/presentation/teen-mode-gate').then((module) =>
-      setGate(() => module.TeenModeGate),
-    );
+    void gateCode.preload();
   }, []);
+  const Gate = code.kind === 'loaded' ? code.module.TeenModeGate : null;
   return (
     <>
       <div className={styles.lockable} inert={locked} aria-hidden={locked}>

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazyHost } from '../../navigation/lazy-component';
 import { navigationTracker, trackNavigation } from '../../navigation/navigation-tracker';
 import type { NavigationShell } from '../../navigation/route-definitions';
 import { ShellBranchStack } from '../../navigation/shell-branch-stack';
@@ -16,17 +17,15 @@ import {
 } from './shell-providers';
 
 /** The day's position report of the signed-in user; its code arrives after the first page. */
-const DailyLocationReportHost = lazy(() =>
-  import('../../features/discover/presentation/daily-location-report-host').then((module) => ({
-    default: module.DailyLocationReportHost,
-  })),
+const DailyLocationReportHost = lazyHost(
+  () => import('../../features/discover/presentation/daily-location-report-host'),
+  ({ DailyLocationReportHost }) => <DailyLocationReportHost />,
 );
 
 /** The VIP expiry reminder of the signed-in member; its code arrives after the first page. */
-const VipExpiryReminderHost = lazy(() =>
-  import('../../features/wallet/presentation/shop/vip-expiry-reminder-host').then((module) => ({
-    default: module.VipExpiryReminderHost,
-  })),
+const VipExpiryReminderHost = lazyHost(
+  () => import('../../features/wallet/presentation/shop/vip-expiry-reminder-host'),
+  ({ VipExpiryReminderHost }) => <VipExpiryReminderHost />,
 );
 
 /** Logs whether the bottom bar is still mounted after the app comes back. */
@@ -92,10 +91,10 @@ export function MainShell({ shell }: { readonly shell: NavigationShell }) {
     <div className={styles.shell} data-testid="main-shell">
       <ShellBranchStack currentIndex={shell.currentIndex} branches={shell.branchViews} />
       {signedIn && (
-        <Suspense fallback={null}>
+        <>
           <DailyLocationReportHost />
           <VipExpiryReminderHost />
-        </Suspense>
+        </>
       )}
       <div ref={barRef} className={styles.barHost}>
         <MainBottomBar

@@ -1,5 +1,6 @@
-import { lazy, Suspense } from 'react';
 import { routeTelemetryContext } from '../../navigation';
+import { ChunkLoader, whenChunkLoaded } from '../../navigation/chunk-loader';
+import { lazyHost } from '../../navigation/lazy-component';
 import { lazyViewSpinnerDelayMs } from '../../navigation/lazy-view';
 import { arrivalWithin } from '../../navigation/preload-location';
 import { openKeyValueStore } from '../../platform/key-value-store';
@@ -25,21 +26,26 @@ import {
  * condition away and ships neither the import nor the code behind it; a
  * development build fetches them once the app is drawn, off the first page.
  */
-let devHooksModule: Promise<typeof import('../dev-hooks')> | undefined;
-const loadDevHooks =
+const devHooksCode =
   import.meta.env.VITE_BUILD_FLAVOR === 'release'
     ? undefined
-    : () => {
-        devHooksModule ??= import('../dev-hooks');
-        return devHooksModule;
-      };
+    : new ChunkLoader(() => import('../dev-hooks'));
 
 const DevFaultProbe =
-  loadDevHooks && lazy(() => loadDevHooks().then((hooks) => ({ default: hooks.DevFaultProbe })));
+  devHooksCode &&
+  lazyHost(
+    () => devHooksCode.load(),
+    ({ DevFaultProbe }) => <DevFaultProbe />,
+  );
 
 const DevPageCrashProbe =
-  loadDevHooks &&
-  lazy(() => loadDevHooks().then((hooks) => ({ default: hooks.DevPageCrashProbe })));
+  devHooksCode &&
+  lazyHost(
+    () => devHooksCode.load(),
+    ({ DevPageCrashProbe }, { routeName }: { readonly routeName: string }) => (
+      <DevPageCrashProbe routeName={routeName} />
+    ),
+  );
 
 /** The entry point: the logger first, then the guarded start-up, then the first frame. */
 export function appMain(early: EarlyPlatformReads): Promise<void> {
@@ -81,26 +87,20 @@ export function appMain(early: EarlyPlatformReads): Promise<void> {
               await platform.files.settled();
             },
             rootOptions: viewErrorHooks(recorder),
-            beside: DevFaultProbe && (
-              <Suspense fallback={null}>
-                <DevFaultProbe />
-              </Suspense>
-            ),
+            beside: DevFaultProbe && <DevFaultProbe />,
             ...(DevPageCrashProbe
               ? {
-                  pageProbe: (routeName: string) => (
-                    <Suspense fallback={null}>
-                      <DevPageCrashProbe routeName={routeName} />
-                    </Suspense>
-                  ),
+                  pageProbe: (routeName: string) => <DevPageCrashProbe routeName={routeName} />,
                 }
               : {}),
           });
           appRendered = true;
-          void loadDevHooks?.().then((hooks) => {
-            hooks.installDevHooks(window, logger, platform.files, serviceLocator);
-            hooks.installDevSessionHooks(window, providers);
-          });
+          if (devHooksCode) {
+            whenChunkLoaded(devHooksCode, (hooks) => {
+              hooks.installDevHooks(window, logger, platform.files, serviceLocator);
+              hooks.installDevSessionHooks(window, providers);
+            });
+          }
         },
       });
     },

@@ -4,6 +4,7 @@ export * from './domain/comment-entity';
 export * from './domain/mention-create-entity';
 export * from './domain/mention-editing';
 export * from './domain/mention-view-entity';
+export * from './domain/removed-comments';
 export * from './presentation/comment-composer-sheet';
 export * from './presentation/comment-list-notifier';
 export type { CommentReplyTarget } from './presentation/comment-publishing';

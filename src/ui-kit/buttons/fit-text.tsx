@@ -2,9 +2,17 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
 /**
  * One line of text that is scaled down, never cut or wrapped, when its box
- * is narrower than the text.
+ * is narrower than the text; centred in its box, or at its start.
  */
-export function FitText({ children, className }: { children: ReactNode; className?: string }) {
+export function FitText({
+  children,
+  className,
+  align = 'center',
+}: {
+  children: ReactNode;
+  className?: string;
+  align?: 'center' | 'start';
+}) {
   const boxRef = useRef<HTMLSpanElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
@@ -32,7 +40,7 @@ export function FitText({ children, className }: { children: ReactNode; classNam
       className={className}
       style={{
         display: 'flex',
-        justifyContent: 'center',
+        justifyContent: align === 'start' ? 'flex-start' : 'center',
         alignItems: 'center',
         minWidth: 0,
         height: '1.5em',
@@ -46,7 +54,7 @@ export function FitText({ children, className }: { children: ReactNode; classNam
           whiteSpace: 'nowrap',
           flex: 'none',
           transform: scale < 1 ? `scale(${scale})` : undefined,
-          transformOrigin: 'center',
+          transformOrigin: align === 'start' ? 'left center' : 'center',
         }}
       >
         {children}

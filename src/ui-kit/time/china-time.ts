@@ -48,3 +48,10 @@ export function chinaToday(now: number = Date.now()): Date {
 export function addDays(date: Date, days: number): Date {
   return new Date(+date + days * dayMillis);
 }
+
+/** The calendar date `moment` falls on in UTC+8, as "YYYY-MM-DD". */
+export function chinaDateText(moment: Date | number): string {
+  const { year, month, day } = chinaCalendarFields(moment);
+  const pad = (value: number, width: number) => String(value).padStart(width, '0');
+  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
+}

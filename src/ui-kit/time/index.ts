@@ -1,4 +1,5 @@
 export * from './calendar-pages';
+export * from './china-day-watch';
 export * from './china-time';
 export * from './date-picker-sheet';
 export * from './format-relative-time';

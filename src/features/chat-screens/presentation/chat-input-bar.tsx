@@ -1,4 +1,5 @@
-import { lazy, memo, Suspense, startTransition, useEffect, useRef, useState } from 'react';
+import { memo, Suspense, startTransition, useEffect, useRef, useState } from 'react';
+import { lazyComponent } from '../../../navigation/lazy-component';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
 import {
@@ -11,10 +12,9 @@ import styles from './chat-input.module.css';
 import { ChatInputPanel, type ChatInputPanelActions } from './chat-input-panel';
 import mediaStyles from './chat-media.module.css';
 
-const HoldToTalkButton = lazy(() =>
-  import('./chat-media-kit').then((module) => ({
-    default: module.HoldToTalkButton,
-  })),
+const HoldToTalkButton = lazyComponent(
+  () => import('./chat-media-kit'),
+  (module) => module.HoldToTalkButton,
 );
 
 /** What the bar's voice mode hands the hold-to-talk button. */

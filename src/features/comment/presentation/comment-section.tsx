@@ -18,6 +18,7 @@ import type {
   ReplyCommentEntity,
   RootCommentEntity,
 } from '../domain/comment-entity';
+import { type RemovedComments, removedWithComment } from '../domain/removed-comments';
 import { scrollIntoViewAt } from './anchor-scroll';
 import { commentListProvider } from './comment-list-notifier';
 import { CommentMediaPreview } from './comment-media-preview';
@@ -51,7 +52,8 @@ export interface CommentSectionProps {
   /** The comment (root or reply) the thread is opened at. */
   readonly anchorCommentId?: string | null;
   readonly viewerManagesPost: boolean;
-  readonly onCommentRemoved: () => void;
+  /** A comment was deleted, with the replies that went with it (`removedWithComment`). */
+  readonly onCommentRemoved: (removed: RemovedComments) => void;
   /** Opens the composer for a reply. */
   readonly onReply: (target: CommentTarget) => void;
   /** The guest gate: false (with the login prompt shown) for a guest. */
@@ -224,6 +226,12 @@ export function CommentSection(props: CommentSectionProps) {
         return;
       }
       case 'delete': {
+        const replies = container.read(replyListProvider({ rootId: root.id, postId }));
+        const removed = removedWithComment(
+          root,
+          comment.id,
+          replies.status === 'idle' ? null : replies,
+        );
         const deleted = isRoot
           ? await notifier().deleteRootComment(comment.id)
           : await replyNotifier(root.id).deleteReply(comment.id);
@@ -237,7 +245,7 @@ export function CommentSection(props: CommentSectionProps) {
           return;
         }
         if (!isRoot) notifier().removeEmbeddedReply(root.id, comment.id);
-        props.onCommentRemoved();
+        props.onCommentRemoved(removed);
         if (mounted.current) showSuccessToast('评论已删除');
         return;
       }

@@ -33,7 +33,7 @@ import { eventLogger } from '../../../telemetry';
 import type { FeedItemEntity } from '../../feed';
 import { type PostLinkPreviewEntity, parsePostLinkProvider } from '../../links';
 import { userPostCollectionsProvider } from '../../post-collections';
-import { currentUserIdOrNullProvider } from '../../profile';
+import { awaitCurrentUserId } from '../../profile';
 import { type PostStickerEligibility, postStickerEligibilityProvider } from '../../wallet';
 import { ComposerApiService } from '../data/composer-api-service';
 import { ComposerRepository } from '../data/composer-repository';
@@ -109,7 +109,8 @@ export interface ComposerServices {
   ): Promise<ImageUploadOutcome>;
   /** The first link of a text made into a card. */
   parseLink(rawText: string): ResultAsync<PostLinkPreviewEntity, Failure>;
-  currentUserId(): string | null;
+  /** The signed-in user's id once it is known (a reload restores the session first); none for nobody. */
+  currentUserId(): Promise<string | null>;
   /** The user's post collections as the server has them now; none when they cannot be read. */
   userPostCollections(
     userId: string,
@@ -295,7 +296,7 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
         return { uploaded, failureText };
       },
       parseLink: (rawText) => ref.read(parsePostLinkProvider).run(rawText),
-      currentUserId: () => ref.read(currentUserIdOrNullProvider),
+      currentUserId: () => awaitCurrentUserId(ref.container).catch(() => null),
       userPostCollections: async (userId) => {
         const collections = ref.read(userPostCollectionsProvider(userId).notifier);
         await collections.refreshUserPostCollections();

@@ -616,7 +616,7 @@ describe('a video post', () => {
     expect(rig.state.preparedVideo?.file.name).toBe('second.mp4');
   });
 
-  it('removed while preparing stays removed; a failed preparation is what publishing reports', async () => {
+  it('removed while preparing stays removed; a refused clip goes at once, another failure is what publishing reports', async () => {
     const rig = await createComposerRig();
     await rig.notifier.start([]);
     rig.script.holdVideoPreparation = true;
@@ -632,9 +632,16 @@ describe('a video post', () => {
     await settle();
     rig.pendingVideos[1]!.answer(err(Failure.validation('视频时长不能超过 60 秒')));
     await settle();
-    expect(rig.state.selectedVideo?.file.name).toBe('long.mp4');
+    expect(rig.state.selectedVideo).toBeNull();
+    expect(rig.state).toMatchObject({ status: 'error', errorMessage: '视频时长不能超过 60 秒' });
+
+    void rig.notifier.setComposerVideo(videoInput('broken.mp4'));
+    await settle();
+    rig.pendingVideos[2]!.answer(err(Failure.unknown('视频处理失败')));
+    await settle();
+    expect(rig.state.selectedVideo?.file.name).toBe('broken.mp4');
     await rig.notifier.publishOnce();
-    expect(rig.state.errorMessage).toBe('视频时长不能超过 60 秒');
+    expect(rig.state.errorMessage).toBe('视频处理失败');
     expect(rig.created).toHaveLength(0);
   });
 

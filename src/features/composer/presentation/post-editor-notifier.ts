@@ -191,7 +191,8 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
   async start(preselected: readonly ComposerPickedImage[]): Promise<void> {
     if (this.isInitialized) return;
     this.isInitialized = true;
-    this.ownerId = this.services.currentUserId();
+    this.ownerId = await this.services.currentUserId();
+    if (this.isDisposed) return;
     const first = preselected.find((item) => item.path.trim() !== '');
     if (first) {
       // The stored draft stays: only a later "保存" replaces it.
@@ -949,6 +950,15 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
       this.preparedVideoResult = result.value;
       this.videoPreparationError = null;
       this.patch({ preparedVideo: result.value, videoProcessingProgress: 1, errorMessage: null });
+    } else if (result.error.kind === 'validation') {
+      // The clip itself is refused (too long, empty, unreadable): it goes, and the user is told
+      // now rather than at 发布.
+      this.forgetVideoPreparation();
+      this.fail(result.error.message, {
+        selectedVideo: null,
+        preparedVideo: null,
+        videoProcessingProgress: 0,
+      });
     } else {
       this.preparedVideoResult = null;
       this.videoPreparationError = result.error.message;

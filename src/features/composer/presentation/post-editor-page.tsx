@@ -11,6 +11,7 @@ import {
   photoLibraryFor,
   pickImagesFromGallery,
 } from '../../../media/presentation';
+import { leavePage } from '../../../navigation/leave-page';
 import type { PostEditorArgs } from '../../../navigation/route-args';
 import { trackedNavigation, useRouter } from '../../../navigation/use-router';
 import { isFailure } from '../../../network/failure';
@@ -189,10 +190,10 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
       closing.current = true;
       if (state.mode === 'edit') {
         showSuccessToast('修改成功');
-        router.pop(state.editResult);
+        leavePage(router, state.editResult, '/feed');
       } else {
         showSuccessToast('发布成功');
-        router.pop(true);
+        leavePage(router, true, '/feed');
       }
       return;
     }
@@ -542,7 +543,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   const leave = async () => {
     if (!(await confirmLeaveComposer(notifier)) || !mounted.current) return;
     closing.current = true;
-    router.pop();
+    leavePage(router, undefined, '/feed');
   };
 
   const linkLocked = isLinkBusy(state.linkStatus);

@@ -184,7 +184,7 @@ export async function createComposerRig() {
       if (!answer) return errAsync(Failure.validation('链接解析失败', { code: 'parse_failed' }));
       return answer.isOk() ? okAsync(answer.value) : errAsync(answer.error);
     },
-    currentUserId: () => userId,
+    currentUserId: async () => userId,
     userPostCollections: async () => script.collections,
     newClientRequestId: () => `request-${++requestSerial}`,
   };

@@ -30,7 +30,7 @@ import { DiscoverListView } from './discover-list-view';
 import { discoverProvider } from './discover-notifier';
 import styles from './discover-page.module.css';
 import { DiscoverPageController } from './discover-page-controller';
-import { discoverLocationCacheStoreProvider } from './discover-providers';
+import { discoverLocationCacheStoreProvider, discoverViewerIdProvider } from './discover-providers';
 import { sameCityListProvider } from './same-city-list-notifier';
 
 const tabLabels = ['推荐', '附近', '同城'] as const;
@@ -113,23 +113,36 @@ export function DiscoverPage() {
     };
   }, []);
 
-  // After the first frame: the age policy from the profile, then the tab's first load.
+  // After the first frame: the age policy from the profile, then the tab's first load. A new
+  // viewer (a session restored after the page opened by its address, another account) gets a
+  // discover notifier that starts from nothing, so the page loads again for them.
+  const viewerId = useProvider(discoverViewerIdProvider);
+  const loadedViewer = useRef<{ readonly id: string | null } | null>(null);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      void (async () => {
-        const loaded = await container
-          .read(currentUserProfileProvider.notifier)
-          .loadCurrentUserProfile()
-          .catch(() => null);
-        if (!mounted.current) return;
-        const policy = defaultAgeFilterPolicy(loaded);
-        await container.read(discoverProvider.notifier).setAgeFilterPolicy(policy);
-        container.read(sameCityListProvider.notifier).applyAgeFilterPolicy(policy);
-        if (mounted.current) await controller.loadInitialTab();
-      })();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [container, controller]);
+    const first = loadedViewer.current === null;
+    if (!first && loadedViewer.current?.id === viewerId) return;
+    loadedViewer.current = { id: viewerId };
+    const initialise = async () => {
+      const loaded = await container
+        .read(currentUserProfileProvider.notifier)
+        .loadCurrentUserProfile()
+        .catch(() => null);
+      if (!mounted.current) return;
+      const policy = defaultAgeFilterPolicy(loaded);
+      await container.read(discoverProvider.notifier).setAgeFilterPolicy(policy);
+      container.read(sameCityListProvider.notifier).applyAgeFilterPolicy(policy);
+      if (mounted.current) await controller.loadInitialTab();
+    };
+    if (!first) {
+      void initialise();
+      return;
+    }
+    const frame = requestAnimationFrame(() => void initialise());
+    return () => {
+      cancelAnimationFrame(frame);
+      loadedViewer.current = null;
+    };
+  }, [viewerId, container, controller]);
 
   // A failure that kept a list on screen is told once.
   const lastFailure = useRef(state.actionFailure);

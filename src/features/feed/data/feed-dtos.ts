@@ -191,14 +191,19 @@ function carriesManagementFields(value: unknown): boolean {
   return managementKeys.every((key) => Object.hasOwn(json, key));
 }
 
+/**
+ * A post of a page, or the detail of one post: it carries the owner's fields exactly when its
+ * object holds all their keys (the server sends them to the author only).
+ */
+export function parseFeedItemWithManagementDto(value: unknown): FeedItemDto {
+  return { ...parseFeedItemDto(value), hasPostManagementFields: carriesManagementFields(value) };
+}
+
 export function parseFeedListDto(value: unknown): FeedListDto {
   const json = requireObject(value, 'page');
   if (!Array.isArray(json.items)) throw new TypeError('"items" must be a list');
   return {
-    items: json.items.map((item) => ({
-      ...parseFeedItemDto(item),
-      hasPostManagementFields: carriesManagementFields(item),
-    })),
+    items: json.items.map(parseFeedItemWithManagementDto),
     nextToken: optionalText(json, 'next_token'),
     hasMore: booleanOr(json, 'has_more', false),
     version: optionalText(json, 'version'),

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazyComponent } from '../../../navigation/lazy-component';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
@@ -36,8 +37,9 @@ import {
 import { useGuestGate } from './use-guest-gate';
 
 // The rankings' code comes with the first visit to their tab.
-const HotRankingsTab = lazy(() =>
-  import('./hot-rankings-tab').then((module) => ({ default: module.HotRankingsTab })),
+const HotRankingsTab = lazyComponent(
+  () => import('./hot-rankings-tab'),
+  (module) => module.HotRankingsTab,
 );
 
 export const feedTabLabels = ['关注', '推荐', '最新', '同城', '热榜'] as const;

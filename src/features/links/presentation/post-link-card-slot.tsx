@@ -1,8 +1,10 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyComponent } from '../../../navigation/lazy-component';
 import type { PostLinkCardProps } from './cards/post-link-card';
 
-const PostLinkCard = lazy(() =>
-  import('./cards/post-link-card').then((module) => ({ default: module.PostLinkCard })),
+const PostLinkCard = lazyComponent(
+  () => import('./cards/post-link-card'),
+  (module) => module.PostLinkCard,
 );
 
 /** The link card, its code fetched with the first post that has a link. */

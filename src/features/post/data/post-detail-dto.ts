@@ -1,5 +1,5 @@
 import { Failure } from '../../../network/failure';
-import { parseFeedItemDto, toFeedItemEntity } from '../../feed';
+import { parseFeedItemWithManagementDto, toFeedItemEntity } from '../../feed';
 import type {
   PinStateEntity,
   PostDetailComments,
@@ -22,7 +22,7 @@ function parseComments(value: unknown): PostDetailComments | null {
 export function parsePostDetail(value: unknown): PostDetailEntity {
   if (!isObject(value)) throw new TypeError('the post detail is not an object');
   return {
-    post: toFeedItemEntity(parseFeedItemDto(value)),
+    post: toFeedItemEntity(parseFeedItemWithManagementDto(value)),
     comments: parseComments(value.comments),
     anchorCommentId: typeof value.anchor_comment_id === 'string' ? value.anchor_comment_id : null,
     poll: value.poll === undefined || value.poll === null ? null : parsePostPoll(value.poll),

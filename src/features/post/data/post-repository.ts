@@ -5,7 +5,7 @@ import { serverErrorTexts } from '../../../network/server-error-texts';
 import {
   convertFeedError,
   type FeedItemEntity,
-  parseFeedItemDto,
+  parseFeedItemWithManagementDto,
   toFeedItemEntity,
   type Visibility,
 } from '../../feed';
@@ -95,7 +95,9 @@ export class RemotePostRepository implements PostRepository {
   changeVisibility(postId: string, visibility: Visibility): ResultAsync<FeedItemEntity, Failure> {
     return resultOf(
       async () =>
-        toFeedItemEntity(parseFeedItemDto(await this.api.patchPostVisibility(postId, visibility))),
+        toFeedItemEntity(
+          parseFeedItemWithManagementDto(await this.api.patchPostVisibility(postId, visibility)),
+        ),
       convertFeedError,
     );
   }
@@ -107,7 +109,7 @@ export class RemotePostRepository implements PostRepository {
     return resultOf(
       async () =>
         toFeedItemEntity(
-          parseFeedItemDto(await this.api.patchPostCollection(postId, collectionId)),
+          parseFeedItemWithManagementDto(await this.api.patchPostCollection(postId, collectionId)),
         ),
       convertFeedError,
     );

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { lazyComponent } from '../../../navigation/lazy-component';
 import { routeExtra } from '../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { isFailure } from '../../../network/failure';
@@ -47,8 +48,9 @@ export interface PostActionBarProps {
   readonly onPostUpdated?: (post: FeedItemEntity) => void;
 }
 
-const PostBarSheet = lazy(() =>
-  import('./post-bar-sheets').then((module) => ({ default: module.PostBarSheet })),
+const PostBarSheet = lazyComponent(
+  () => import('./post-bar-sheets'),
+  (module) => module.PostBarSheet,
 );
 
 const likeRed = '#F44336';
@@ -149,8 +151,12 @@ export function PostActionBar({
         const { changePostVisibility } = await import('./post-visibility-change');
         const changed = await changePostVisibility(container, post);
         if (!changed) return;
-        if ('kind' in changed) showErrorToast(changed.message);
-        else showSuccessToast('可见范围已更新');
+        if ('kind' in changed) {
+          showErrorToast(changed.message);
+          return;
+        }
+        onPostUpdated?.(changed);
+        showSuccessToast('可见范围已更新');
         return;
       }
       case 'collection': {

@@ -200,8 +200,35 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
     }));
   }
 
-  setPostCollection(collectionId: string | null, collectionName: string | null): void {
-    this.replacePost((current) => ({ ...current, collectionId, collectionName }));
+  /**
+   * Shows what the owner changed from the post's sheet: its collection, and its audience and
+   * edit counters when the answer carried them.
+   */
+  applyOwnerChange(changed: FeedItemEntity): void {
+    this.replacePost((current) => ({
+      ...current,
+      ...(changed.hasPostManagementFields
+        ? {
+            visibility: changed.visibility,
+            editCount: changed.editCount,
+            remainingEditCount: changed.remainingEditCount,
+            hasPostManagementFields: true,
+          }
+        : {}),
+      collectionId: changed.collectionId,
+      collectionName: changed.collectionName,
+    }));
+  }
+
+  /** Takes the post's comment count from the server again, leaving the rest of the page alone. */
+  async refreshCommentCount(): Promise<void> {
+    const scope = this.viewerScope;
+    const result = await this.ref
+      .read(postRepositoryProvider)
+      .getPostDetail(this.postId, null, 'default');
+    if (!this.mounted || scope !== this.viewerScope || result.isErr()) return;
+    const { commentCount } = result.value.post;
+    this.replacePost((current) => ({ ...current, commentCount }));
   }
 
   setAuthorFollowing(following: boolean): void {

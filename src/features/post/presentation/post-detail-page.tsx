@@ -272,8 +272,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
             favoriteEnabled: true,
             toastOnDelete: false,
             onComment: () => void openComposer(null),
-            onPostUpdated: (moved) =>
-              notifier().setPostCollection(moved.collectionId, moved.collectionName),
+            onPostUpdated: (changed) => notifier().applyOwnerChange(changed),
           }}
         />
         <CommentSection
@@ -283,7 +282,11 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
           initialComments={initialComments}
           anchorCommentId={commentId ?? null}
           viewerManagesPost={post.hasPostManagementFields === true && manager}
-          onCommentRemoved={() => notifier().adjustCommentCount(-1)}
+          onCommentRemoved={(removed) => {
+            notifier().adjustCommentCount(-removed.count);
+            // Replies never paged in went too: the server has the count.
+            if (!removed.complete) void notifier().refreshCommentCount();
+          }}
           onReply={(target) => void openComposer(target)}
           guard={(action) => guard(action, returnPath)}
         />

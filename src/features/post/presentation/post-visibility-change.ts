@@ -6,8 +6,10 @@ import { replacePostInFeeds } from './feed-post-actions';
 import { postRepositoryProvider } from './post-providers';
 
 /**
- * Asks for a new audience and sends only that; the feeds show the post as
- * the server answered it. None when the choice was dismissed or unchanged.
+ * Asks for a new audience and sends only that. The answer is the post with
+ * the audience and the edit counters the server now holds (the rest as
+ * shown), and the feeds show it. None when the choice was dismissed or
+ * unchanged.
  */
 export async function changePostVisibility(
   container: ProviderContainer,
@@ -17,6 +19,13 @@ export async function changePostVisibility(
   if (!picked || picked === post.visibility) return null;
   const answer = await container.read(postRepositoryProvider).changeVisibility(post.id, picked);
   if (answer.isErr()) return answer.error;
-  replacePostInFeeds(container, answer.value);
-  return answer.value;
+  const changed: FeedItemEntity = {
+    ...post,
+    visibility: answer.value.visibility,
+    editCount: answer.value.editCount,
+    remainingEditCount: answer.value.remainingEditCount,
+    hasPostManagementFields: true,
+  };
+  replacePostInFeeds(container, changed);
+  return changed;
 }

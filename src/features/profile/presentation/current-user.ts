@@ -156,24 +156,30 @@ export const authSessionScopeProvider = valueProvider(
 );
 
 /**
- * The signed-in user's id once it is known (none without a profile); fails
- * with the load's error when the profile could not be loaded.
+ * The signed-in user's id once it is known (none without a profile, none for
+ * a guest); a stored session still being restored (a reload) is waited for.
+ * Fails with the load's error when the profile could not be loaded.
  */
 export function awaitCurrentUserId(container: ProviderContainer): Promise<string | null> {
   return new Promise((resolve, reject) => {
-    let stop: (() => void) | undefined;
+    const stops: (() => void)[] = [];
     const settle = (): boolean => {
+      if (container.read(authSessionScopeProvider).status === 'restoring') return false;
       const userId = container.read(currentUserIdProvider);
       if (userId.status === 'loading') return false;
-      stop?.();
+      for (const stop of stops.splice(0)) stop();
       if (userId.status === 'data') resolve(userId.value);
       else reject(userId.error);
       return true;
     };
     if (settle()) return;
-    stop = container.store.sub(currentUserIdProvider, () => {
-      settle();
-    });
+    for (const provider of [authSessionScopeProvider, currentUserIdProvider]) {
+      stops.push(
+        container.store.sub(provider, () => {
+          settle();
+        }),
+      );
+    }
   });
 }
 

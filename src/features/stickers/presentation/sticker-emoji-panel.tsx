@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { lazyComponent } from '../../../navigation/lazy-component';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useProvider, useProviderContainer } from '../../../state';
 import { AppIcon, type IconName } from '../../../ui-kit/icons';
@@ -10,8 +11,9 @@ import { stickerCollectionProvider } from './sticker-collection-notifier';
 import styles from './sticker-panel.module.css';
 import { emojiBarHeights, stickerPanelTabBarHeight } from './sticker-panel-layout';
 
-const EmojiPickerView = lazy(() =>
-  import('./emoji-picker-view').then((module) => ({ default: module.EmojiPickerView })),
+const EmojiPickerView = lazyComponent(
+  () => import('./emoji-picker-view'),
+  (module) => module.EmojiPickerView,
 );
 
 export type StickerPanelTab = 'emoji' | 'favorites';

@@ -1,5 +1,5 @@
 import { parseDateOnly } from '../../../navigation/date-only';
-import { chinaCalendarFields, chinaMidnight } from '../../../ui-kit/time';
+import { chinaDateText, chinaMidnight } from '../../../ui-kit/time';
 
 /** A supervision day is its "YYYY-MM-DD" text in China time (UTC+8). */
 export type SupervisionDay = string;
@@ -12,8 +12,7 @@ export function dayTextOfFields(year: number, month: number, day: number): Super
 
 /** The China-time day an instant falls on (the UI kit's calendar dates included). */
 export function chinaDayOf(moment: Date | number): SupervisionDay {
-  const { year, month, day } = chinaCalendarFields(moment);
-  return dayTextOfFields(year, month, day);
+  return chinaDateText(moment);
 }
 
 /** The supervision "today" of an instant. */

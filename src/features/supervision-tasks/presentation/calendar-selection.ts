@@ -10,7 +10,10 @@ export interface CalendarSelection {
   readonly expanded: boolean;
 }
 
-/** The day the 进行中 tab shows; it starts over at today when the signed-in user changes. */
+/**
+ * The day the 进行中 tab shows; it starts over at today when the signed-in user changes, and
+ * follows today across midnight unless the user chose another day.
+ */
 export class CalendarSelectionNotifier extends Notifier<CalendarSelection> {
   build(): CalendarSelection {
     this.ref.watch(supervisionUserIdProvider);
@@ -22,6 +25,14 @@ export class CalendarSelectionNotifier extends Notifier<CalendarSelection> {
 
   selectCalendarDay(day: SupervisionDay): void {
     this.state = { ...this.state, selectedDate: day };
+  }
+
+  /**
+   * The China day turned from `previousDay` to `today`: a selection that showed the old today
+   * moves to the new one; a day the user chose stays.
+   */
+  followNewToday(previousDay: SupervisionDay, today: SupervisionDay): void {
+    if (this.state.selectedDate === previousDay) this.selectCalendarDay(today);
   }
 
   toggleCalendarExpanded(): void {

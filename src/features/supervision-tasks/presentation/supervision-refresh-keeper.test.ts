@@ -6,6 +6,7 @@ import type { MessageEntity } from '../../chat-core';
 import { noticeText } from '../testing/notice-fixtures';
 import { createSupervisionRig } from '../testing/supervision-test-rig';
 import { upsert } from '../testing/task-fixtures';
+import { calendarSelectionProvider } from './calendar-selection';
 import { taskDataGenerationProvider } from './supervision-providers';
 import { SupervisionRefreshKeeper } from './supervision-refresh-keeper';
 import { taskWorkspaceProvider } from './task-workspace-notifier';
@@ -44,7 +45,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function signedInKeeper(now: () => Date) {
+async function signedInRig(now: () => Date) {
   const rig = createSupervisionRig({
     answer: () => syncPage([upsert('1', 1), upsert('2', 2)]),
     now,
@@ -53,6 +54,11 @@ async function signedInKeeper(now: () => Date) {
   await eventually(() =>
     expect(rig.container.read(taskWorkspaceProvider).catalog.isComplete).toBe(true),
   );
+  return rig;
+}
+
+async function signedInKeeper(now: () => Date) {
+  const rig = await signedInRig(now);
   const lifecycle = new ManualAppLifecycle();
   const keeper = new SupervisionRefreshKeeper(rig.container, lifecycle);
   keeper.start();
@@ -85,6 +91,16 @@ describe('supervision refresh keeper', () => {
     },
   );
 
+  it('leaves the pages it finds alone when it starts: the day they loaded for is no news', async () => {
+    const rig = await signedInRig(() => new Date('2025-03-10T10:00:00Z'));
+    const before = rig.container.read(taskDataGenerationProvider);
+    const keeper = new SupervisionRefreshKeeper(rig.container, new ManualAppLifecycle());
+    keeper.start();
+    await Promise.resolve();
+    expect(rig.container.read(taskDataGenerationProvider)).toBe(before);
+    keeper.stop();
+  });
+
   it('stops ticking in the background and checks at once on resuming', async () => {
     let now = new Date('2025-03-10T10:00:00Z');
     const { keeper, lifecycle, generation } = await signedInKeeper(() => now);
@@ -96,6 +112,48 @@ describe('supervision refresh keeper', () => {
     expect(generation()).toBe(before);
     lifecycle.set('resumed');
     expect(generation()).toBe(before + 1);
+    keeper.stop();
+  });
+
+  it.each([
+    ['showed today', '2025-03-10', '2025-03-11'],
+    ['showed a day the user chose', '2025-03-02', '2025-03-02'],
+  ])(
+    'moves the calendar to the new today when it %s, and not otherwise',
+    async (_case, selected, after) => {
+      let now = new Date('2025-03-10T15:59:00Z');
+      const { rig, keeper } = await signedInKeeper(() => now);
+      const selection = rig.container.read(calendarSelectionProvider.notifier);
+      expect(rig.container.read(calendarSelectionProvider).selectedDate).toBe('2025-03-10');
+      selection.selectCalendarDay(selected);
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      keeper.stop();
+      keeper.start();
+      await Promise.resolve();
+      now = new Date('2025-03-10T16:00:10Z');
+      vi.advanceTimersByTime(30_000);
+      expect(rig.container.read(calendarSelectionProvider).selectedDate).toBe(after);
+      keeper.stop();
+    },
+  );
+
+  it('looks at the day when the window gets focus again', async () => {
+    let now = new Date('2025-03-10T15:59:00Z');
+    const rigKeeper = await signedInKeeper(() => now);
+    rigKeeper.keeper.stop();
+    const focus = new EventTarget();
+    const keeper = new SupervisionRefreshKeeper(
+      rigKeeper.rig.container,
+      rigKeeper.lifecycle,
+      focus as unknown as Window,
+    );
+    keeper.start();
+    await Promise.resolve();
+    const before = rigKeeper.generation();
+    now = new Date('2025-03-10T16:00:10Z');
+    focus.dispatchEvent(new Event('focus'));
+    expect(rigKeeper.generation()).toBe(before + 1);
+    expect(rigKeeper.rig.container.read(calendarSelectionProvider).selectedDate).toBe('2025-03-11');
     keeper.stop();
   });
 

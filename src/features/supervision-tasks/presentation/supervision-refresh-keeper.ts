@@ -12,6 +12,7 @@ import {
   parseSupervisionNotice,
   type SupervisionNotice,
 } from '../domain/supervision-notice';
+import { calendarSelectionProvider } from './calendar-selection';
 import {
   supervisionClockProvider,
   supervisionUserIdProvider,
@@ -42,7 +43,9 @@ export async function handleSupervisionNotice(
 
 /**
  * Keeps supervision data fresh while a user is signed in: a new China day
- * or a supervision notice bumps the refresh signal, and every 30 s in the
+ * (looked for every 30 s, on a return to the foreground and on regained
+ * focus) or a supervision notice bumps the refresh signal, a new day moves a
+ * calendar that showed today to the new today, and every 30 s in the
  * foreground the workspace is asked for a background sync.
  */
 export class SupervisionRefreshKeeper {
@@ -58,6 +61,10 @@ export class SupervisionRefreshKeeper {
   constructor(
     private readonly container: ProviderContainer,
     private readonly lifecycle: AppLifecycle,
+    private readonly focusTarget: Pick<
+      Window,
+      'addEventListener' | 'removeEventListener'
+    > | null = typeof window === 'undefined' ? null : window,
   ) {
     const state = lifecycle.current();
     this.resumed = state === undefined || state === 'resumed';
@@ -67,6 +74,10 @@ export class SupervisionRefreshKeeper {
     if (this.shown) return;
     this.shown = true;
     this.stops.push(this.lifecycle.subscribe((state) => this.onLifecycleChanged(state)));
+    // A window given focus again (a desktop browser) may have slept past midnight.
+    const onFocus = () => this.refreshTaskWorkspaceForToday();
+    this.focusTarget?.addEventListener('focus', onFocus);
+    this.stops.push(() => this.focusTarget?.removeEventListener('focus', onFocus));
     this.stops.push(
       this.container.store.sub(supervisionUserIdProvider, () =>
         this.onUserId(this.container.read(supervisionUserIdProvider)),
@@ -121,8 +132,13 @@ export class SupervisionRefreshKeeper {
     if (!this.shown || this.userId === null || !this.resumed) return;
     const today = chinaTodayOf(this.container.read(supervisionClockProvider).now());
     if (today !== this.lastDay) {
+      const previousDay = this.lastDay;
       this.lastDay = today;
-      this.container.read(taskDataGenerationProvider.notifier).bumpGeneration();
+      // The first day seen is the one the pages loaded for: only a day that follows it is news.
+      if (previousDay !== null) {
+        this.container.read(calendarSelectionProvider.notifier).followNewToday(previousDay, today);
+        this.container.read(taskDataGenerationProvider.notifier).bumpGeneration();
+      }
     }
     void this.container
       .read(taskWorkspaceProvider.notifier)

@@ -1,12 +1,12 @@
 import {
   type ComponentType,
   createContext,
-  lazy,
   type ReactNode,
   Suspense,
   useContext,
   useMemo,
 } from 'react';
+import { lazyComponent } from '../../../navigation/lazy-component';
 import type { TaskDailyDetail } from '../domain/check-in-entity';
 import type { SupervisionTaskEntity } from '../domain/supervision-task-entity';
 
@@ -49,7 +49,7 @@ export function TaskBillEntryScope({
   readonly children: ReactNode;
 }) {
   const entry = useMemo(
-    () => (load ? lazy(() => load().then((module) => ({ default: module.TaskBillButton }))) : null),
+    () => (load ? lazyComponent(load, (module) => module.TaskBillButton) : null),
     [load],
   );
   return <TaskBillEntryContext value={entry}>{children}</TaskBillEntryContext>;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../state';
-import { AppTextButton } from '../../../ui-kit/buttons';
+import { AppTextButton, FitText } from '../../../ui-kit/buttons';
 import { SegmentedSwitch } from '../../../ui-kit/tabs';
 import { type CalendarDay, DatePickerSheet } from '../../../ui-kit/time';
 import { chinaTodayOf, dayFields, dayTextOfFields, dayTitleText } from '../domain/supervision-day';
@@ -55,7 +55,7 @@ export function TaskWorkspacePage() {
                 data-testid="task-workspace-date-title"
                 onClick={() => setPickerOpen(true)}
               >
-                {dayTitleText(selection.selectedDate)}
+                <FitText align="start">{dayTitleText(selection.selectedDate)}</FitText>
               </button>
               {selection.selectedDate !== today && (
                 <AppTextButton

@@ -99,7 +99,9 @@ export function useUserProfileActions(userId: string) {
     });
   };
 
+  // A guest has nobody to block for: the request could only fail, so the login prompt asks first.
   const toggleBlock = () => {
+    if (!guard('block', returnPath)) return;
     if (state().userProfile?.isBlocking === true) void notifier().unblockUser();
     else void notifier().blockUser();
   };

@@ -20,8 +20,8 @@ export interface UserProfileMoreSheetProps {
   readonly onReport: () => void;
   readonly onBlock: () => void;
   readonly onClosed: () => void;
-  /** The row that shares the user's card as a picture. */
-  readonly shareRow: ReactNode;
+  /** The row that shares the user's card as a picture; it stays open while it shares, and closes the sheet when it needs it gone. */
+  readonly shareRow: (closeSheet: () => void) => ReactNode;
 }
 
 interface MoreSheetItem {
@@ -85,7 +85,7 @@ export function UserProfileMoreSheet(props: UserProfileMoreSheetProps) {
         aria-label="更多"
         data-testid="user-profile-more-sheet"
       >
-        <div className={styles.sheetShare}>{props.shareRow}</div>
+        <div className={styles.sheetShare}>{props.shareRow(close)}</div>
         <div className={styles.sheetItems}>
           {items.map((item) => (
             <button

@@ -8,7 +8,7 @@ import {
   followRelationStoreProvider,
   readFavoriteStoreIfAlive,
 } from '../../feed';
-import { postRepositoryProvider } from '../../post';
+import { deletePostEverywhere, postRepositoryProvider } from '../../post';
 import {
   authSessionScopeProvider,
   blockUserProvider,
@@ -271,12 +271,12 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
     return true;
   }
 
+  /** Deletes the post the way every list does: the feeds drop it too, and get it back on a refusal. */
   async deleteUserPost(postId: string): Promise<boolean> {
     this.update((state) => ({ ...state, actionLoading: true, errorMessage: null }));
-    const result = await this.ref.read(feedRepositoryProvider).deletePost(postId);
+    const failure = await deletePostEverywhere(this.ref.container, postId);
     if (!this.mounted) return false;
-    if (result.isErr()) {
-      const failure = result.error;
+    if (failure) {
       this.update((state) => ({ ...state, actionLoading: false, errorMessage: failure.message }));
       return false;
     }

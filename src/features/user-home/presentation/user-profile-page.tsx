@@ -246,13 +246,14 @@ export function UserProfilePage({ userId, initialTab }: UserProfileArgs) {
               onReport={actions.reportUser}
               onBlock={actions.toggleBlock}
               onClosed={() => setSheetOpen(false)}
-              shareRow={
+              shareRow={(closeSheet) => (
                 <ProfileShareRow
                   userId={userId}
                   data={profileShareCardDataOf(card, media)}
                   enabled={!state.actionLoading}
+                  onRefused={closeSheet}
                 />
-              }
+              )}
             />
           )}
         </MoreSheetWithRelationship>

@@ -72,8 +72,8 @@ export class CoinAccountNotifier extends Notifier<CoinAccountState> {
   }
 
   /** Claims the day's login reward once; overlapping calls share one claim. */
-  runDailyCheckIn(): Promise<DailyCheckInOutcome> {
-    this.checkIn ??= runDailyCheckIn(this.ref, this).finally(() => {
+  runDailyCheckIn(now: () => number = Date.now): Promise<DailyCheckInOutcome> {
+    this.checkIn ??= runDailyCheckIn(this.ref, this, now).finally(() => {
       this.checkIn = undefined;
     });
     return this.checkIn;

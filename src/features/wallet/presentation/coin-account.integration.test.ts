@@ -120,6 +120,20 @@ describe('the daily login reward', () => {
     expect(server.count('POST', '/me/coins/check-in')).toBe(1);
   });
 
+  it("loads an account held from an earlier day again instead of trusting yesterday's flag", async () => {
+    const rig = await signedIn('13800000001');
+    const account = rig.container.read(coinAccountProvider.notifier);
+    expect((await account.runDailyCheckIn()).shown).toBe(true);
+    const loads = server.count('GET', '/me/coins');
+    // Still the same day: the held account's flag is enough.
+    expect((await account.runDailyCheckIn()).shown).toBe(false);
+    expect(server.count('GET', '/me/coins')).toBe(loads);
+    // The app was left open into the next China day: the flag spoke of the day before.
+    const tomorrow = Date.now() + 86_400_000;
+    expect((await account.runDailyCheckIn(() => tomorrow)).shown).toBe(false);
+    expect(server.count('GET', '/me/coins')).toBe(loads + 1);
+  });
+
   it('shows nothing when the server answers a claim it already took', async () => {
     const rig = await signedIn('13800000002');
     // The account was read before another device's claim landed.

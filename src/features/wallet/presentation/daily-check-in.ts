@@ -1,5 +1,6 @@
 import { authProvider } from '../../../session/auth-notifier';
 import type { ProviderRef } from '../../../state';
+import { chinaDateText } from '../../../ui-kit/time/china-time';
 import { currentUserIdProvider } from '../../profile';
 import type { CoinAccountEntity } from '../domain/coin-entities';
 import { checkInCoinsProvider, checkInToastStoreProvider } from './coin-providers';
@@ -36,6 +37,16 @@ async function signedInUserId(ref: ProviderRef): Promise<string | null> {
 }
 
 /**
+ * Whether the held account speaks for today's China day: one the server has
+ * not confirmed yet (a cached balance), or one loaded on an earlier day whose
+ * "checked in today" meant that day, is loaded again first.
+ */
+function isConfirmedForToday(held: CoinAccountEntity | null, now: number): boolean {
+  if (!held || held.checkInDate === '') return false;
+  return !held.checkedInToday || held.checkInDate.slice(0, 10) === chinaDateText(now);
+}
+
+/**
  * Claims the daily login reward when the account says it is not granted
  * yet. The toast is decided once per user and date on this device, and the
  * record is written before it shows, so nothing ever shows it twice.
@@ -43,12 +54,12 @@ async function signedInUserId(ref: ProviderRef): Promise<string | null> {
 export async function runDailyCheckIn(
   ref: ProviderRef,
   account: CheckInAccount,
+  now: () => number = Date.now,
 ): Promise<DailyCheckInOutcome> {
   if (ref.read(authProvider).kind !== 'authenticated') return checkInNotShown;
   const userId = await signedInUserId(ref);
   if (!account.mounted || !userId) return checkInNotShown;
-  const held = account.state.account;
-  if (!held || held.checkInDate === '') {
+  if (!isConfirmedForToday(account.state.account, now())) {
     await account.refreshCoinAccount();
     if (!account.mounted) return checkInNotShown;
   }

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useNotifier, useProvider } from '../../../../state';
 import { showErrorToast, showHelpToast, showSuccessToast } from '../../../../ui-kit/toasts';
+import { useGuestGate } from '../../../feed';
 import type { ShareOriginRect } from '../../data/share-dispatch';
 import type { ShareChannel } from '../../domain/share-channel';
 import { imageShareProvider } from './image-share-notifier';
@@ -13,13 +14,17 @@ export function ProfileShareRow({
   userId,
   data,
   enabled,
+  onRefused,
 }: {
   readonly userId: string;
   readonly data: ProfileShareCardData;
   readonly enabled: boolean;
+  /** A guest was asked to sign in instead: the sheet around the row makes way for the prompt. */
+  readonly onRefused?: () => void;
 }) {
   const state = useProvider(imageShareProvider);
   const notifier = useNotifier(imageShareProvider);
+  const guard = useGuestGate();
   const previous = useRef(state);
   useEffect(() => {
     const before = previous.current;
@@ -36,6 +41,10 @@ export function ProfileShareRow({
   }, [state]);
 
   const share = async (channel: ShareChannel, origin: ShareOriginRect) => {
+    if (!guard('shareImage', `/user/${userId}`)) {
+      onRefused?.();
+      return;
+    }
     const qrCode = await shareQrCodeDataUrl(appDownloadPageUrl(), false).catch(() => null);
     const done = await notifier.generateAndShareCard({
       scene: 'profile',

@@ -60,7 +60,6 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
   const router = useRouter();
   const container = useProviderContainer();
   const state = useProvider(meSummaryProvider);
-  const summary = useNotifier(meSummaryProvider);
   const profileValue = useProvider(currentUserProfileProvider);
   const auth = useProvider(authProvider);
   const stats = useProvider(meSocialStatsProvider);
@@ -76,12 +75,12 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
   const authenticated = auth.kind === 'authenticated';
   const lastFailure = useRef(state.failure);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each signed-in user (and the first frame) loads the overview and the counts afresh.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the first frame and a change of the signed-in user load afresh; the notifier is rebuilt on every profile change, so it is read at the call, never depended on.
   useEffect(() => {
     setInitialised(true);
-    summary.rebuildMeSummaryState();
+    container.read(meSummaryProvider.notifier).rebuildMeSummaryState();
     void container.read(profileSnapshotCoordinatorProvider).loadMeSummary(true, true);
-  }, [userId, summary, container]);
+  }, [userId]);
 
   useEffect(() => {
     const failure = state.failure;
