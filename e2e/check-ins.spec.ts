@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, type StandInServer, test } from './fixtures';
 import { signIn } from './session-helpers';
 
 const photo = 'server/seed-media/photo-1.jpg';
@@ -20,6 +20,29 @@ async function signedIn(
   await page.goto('/feed');
   await signIn(page, phone);
   return page;
+}
+
+/**
+ * A daily task of the walk's own, 林晚 checking in and 周屿 supervising, so that walks sharing a
+ * worker's stand-in each find it unchecked today.
+ */
+async function ownDailyTask(standIn: StandInServer, today: string, description: string) {
+  const answer = await fetch(`${standIn.apiUrl}/dev/tasks`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      creator_id: '1',
+      supervisor_ids: ['2'],
+      executor_ids: ['1'],
+      description,
+      start_date: today,
+      schedule_type: 'every_n_days',
+      schedule_rule: { anchor_date: today, interval_days: 1 },
+      reminder_time: '08:00',
+    }),
+  });
+  expect(answer.status).toBe(201);
+  return ((await answer.json()) as { id: string }).id;
 }
 
 async function settle(page: Page) {
@@ -259,14 +282,16 @@ test('the sheet refuses ten pictures, and a sheet opened before midnight in Chin
 test('a check-in and a review whose answers were cut are each written once, and the review sheet stays closed', async ({
   browser,
   standIn,
+  walkClock,
 }, testInfo) => {
   test.setTimeout(180_000);
+  const task = await ownDailyTask(standIn, walkClock.chinaDate(), '晨跑打卡');
   const executor = await signedIn(browser, standIn.url, '13800000001');
   const supervisor = await signedIn(browser, standIn.url, '13800000002');
 
   // The server writes the check-in, and the answer is cut on its way back.
-  await standIn.fault({ method: 'POST', path: '/tasks/1/check-ins', mode: 'drop', times: 1 });
-  await executor.goto('/supervision/tasks/1');
+  await standIn.fault({ method: 'POST', path: `/tasks/${task}/check-ins`, mode: 'drop', times: 1 });
+  await executor.goto(`/supervision/tasks/${task}`);
   await executor.getByTestId('day-chip-checkIn').click();
   const composer = executor.getByTestId('check-in-composer-sheet');
   await composer.getByTestId('text-input-field').fill('晨跑五公里');
@@ -277,12 +302,12 @@ test('a check-in and a review whose answers were cut are each written once, and 
   await composer.getByTestId('text-input-submit').click();
   await expect(executor.getByText('打卡成功')).toBeVisible();
   await expect(composer).toHaveCount(0);
-  await expect(executor.getByTestId('day-chips-1')).toContainText('已打卡');
+  await expect(executor.getByTestId(`day-chips-${task}`)).toContainText('已打卡');
   await expect(executor.getByTestId('task-history').getByText('晨跑五公里')).toHaveCount(1);
 
   // The result is saved, the review written, and its answer cut.
   await standIn.fault({ method: 'POST', path: '/check-ins/*/reviews', mode: 'drop', times: 1 });
-  await supervisor.goto('/supervision/tasks/1');
+  await supervisor.goto(`/supervision/tasks/${task}`);
   const sent: string[] = [];
   supervisor.on('request', (request) => {
     const path = new URL(request.url()).pathname;
@@ -300,7 +325,7 @@ test('a check-in and a review whose answers were cut are each written once, and 
   await expect(sheet).toHaveCount(0);
   // The resend carried only the review; the result had been saved.
   expect(sent).toEqual(['PUT', 'POST', 'POST']);
-  await expect(supervisor.getByTestId('day-chips-1')).toContainText('已评价');
+  await expect(supervisor.getByTestId(`day-chips-${task}`)).toContainText('已评价');
   // The day reloads under the closed sheet; it does not come back.
   await supervisor.waitForTimeout(1_500);
   await expect(sheet).toHaveCount(0);
@@ -313,9 +338,11 @@ test('a check-in and a review whose answers were cut are each written once, and 
 test('a check-in draft keeps its text and its picture across a reload', async ({
   browser,
   standIn,
+  walkClock,
 }, testInfo) => {
+  const task = await ownDailyTask(standIn, walkClock.chinaDate(), '晨跑草稿');
   const executor = await signedIn(browser, standIn.url, '13800000001');
-  await executor.goto('/supervision/tasks/1');
+  await executor.goto(`/supervision/tasks/${task}`);
   await executor.getByTestId('day-chip-checkIn').click();
   let composer = executor.getByTestId('check-in-composer-sheet');
   await composer.getByTestId('text-input-field').fill('晨跑五公里');
