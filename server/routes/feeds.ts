@@ -14,10 +14,12 @@ import {
 import { objectStoragePrefix } from '../object-storage';
 import { postBoardOf } from '../post-board';
 import { postCollectionBoardOf } from '../post-collection-board';
+import { placeJson, privacyViewOf } from '../privacy-records';
 import { publishedPostsOf } from '../published-posts';
 import { seedPicturePng, seedVoiceWav } from '../seed-pictures';
 import type { VerifiedSession } from '../sessions';
 import { requireSession } from './auth-session';
+import { frameJson } from './users';
 
 type FeedName = 'following' | 'hot' | 'latest' | 'city';
 
@@ -134,12 +136,11 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
     role: row.role,
     constellation: row.constellation,
     mbti: row.mbti,
-    city_code: row.cityCode,
-    province: row.province,
-    city: row.city,
+    ...placeJson(privacyViewOf(context.store.data, row.id, viewerId), row),
     is_following: board.isFollowing(viewerId, row.id),
     is_followed_by: viewerId !== undefined && board.isFollowing(row.id, viewerId),
     is_real_name_verified: row.isRealNameVerified,
+    avatar_frame: frameJson(context.store.data.users[row.id]?.profile),
     is_vip: row.isVip,
   });
 

@@ -4,6 +4,7 @@ import { blocks, setBlocked } from '../blocks';
 import { type ProfileRow, type UserRow, userById } from '../data';
 import { apiError } from '../errors';
 import { seedFrameAssets } from '../frame-assets';
+import { placeJson, privacyViewOf } from '../privacy-records';
 import { recordVisit } from '../visit-records';
 import { requireSession } from './auth-session';
 
@@ -24,8 +25,9 @@ export function ageOf(birthday: string | undefined, now: number): number | null 
   return age;
 }
 
-function frameJson(profile: ProfileRow) {
-  const frame = profile.avatarFrame;
+/** The avatar frame a user wears, as every author and user record carries it. */
+export function frameJson(profile: ProfileRow | undefined) {
+  const frame = profile?.avatarFrame;
   return frame
     ? { item_id: frame.itemId, webp_url: frame.webpUrl, lottie_url: frame.lottieUrl ?? null }
     : null;
@@ -57,7 +59,7 @@ export function publicProfileJson(
   user: UserRow,
   profile: ProfileRow,
 ) {
-  const showDistance = profile.distance !== undefined;
+  const view = privacyViewOf(context.store.data, user.id, viewerId);
   return {
     user_id: user.id,
     nickname: profile.nickname,
@@ -74,11 +76,9 @@ export function publicProfileJson(
     is_real_name_verified: profile.isRealNameVerified ?? false,
     following_count: context.store.data.follows?.[user.id]?.length ?? 0,
     follower_count: followerCount(context, user.id),
-    distance: showDistance ? profile.distance : null,
+    distance: view.distance ? (profile.distance ?? null) : null,
     age: ageOf(profile.birthday, context.now()),
-    province: profile.province ?? null,
-    city: profile.city ?? null,
-    city_code: profile.cityCode ?? null,
+    ...placeJson(view, profile),
     constellation: profile.constellation ?? null,
     mbti: profile.mbti ?? null,
     avatar_url: profile.avatarUrl ?? null,
@@ -92,7 +92,7 @@ export function publicProfileJson(
     avatar_frame: frameJson(profile),
     is_vip: profile.isVip ?? false,
     last_active_at:
-      profile.lastActiveAtMillis !== undefined
+      view.lastActive && profile.lastActiveAtMillis !== undefined
         ? new Date(profile.lastActiveAtMillis).toISOString()
         : null,
   };
