@@ -1,5 +1,6 @@
 import type { StandInContext } from './app';
 import { type FeedPostRow, seededFollows } from './feed-seed';
+import { areFriends } from './routes/friends';
 
 export type PollSelectionType = 'single' | 'multiple';
 
@@ -75,6 +76,8 @@ export class PostBoard {
   private readonly followOverrides = new Map<string, Map<string, boolean>>();
   source: FeedPostSource | undefined;
 
+  constructor(private readonly areFriends: (leftId: string, rightId: string) => boolean) {}
+
   private static toggle(
     map: Map<string, Set<string>>,
     postId: string,
@@ -137,9 +140,7 @@ export class PostBoard {
       case 'follower':
         return this.isFollowing(viewerId, authorId);
       case 'friends':
-        return viewerId !== undefined
-          ? this.isFollowing(viewerId, authorId) && this.isFollowing(authorId, viewerId)
-          : false;
+        return viewerId !== undefined && this.areFriends(viewerId, authorId);
       default:
         return true;
     }
@@ -159,7 +160,8 @@ const boards = new WeakMap<StandInContext, PostBoard>();
 export function postBoardOf(context: StandInContext): PostBoard {
   let board = boards.get(context);
   if (!board) {
-    board = new PostBoard();
+    const data = () => context.store.data;
+    board = new PostBoard((leftId, rightId) => areFriends(data(), leftId, rightId));
     boards.set(context, board);
   }
   return board;

@@ -7,6 +7,8 @@ import { seedFrameAssets } from '../frame-assets';
 import { placeJson, privacyViewOf } from '../privacy-records';
 import { recordVisit } from '../visit-records';
 import { requireSession } from './auth-session';
+import { friendQaOf, isOpenApplication } from './friend-qa-records';
+import { areFriends, listedFriendsOf } from './friends';
 
 const maxQueryCodePoints = 64;
 const maxPageSize = 50;
@@ -52,6 +54,17 @@ function followerCount(context: StandInContext, userId: string): number {
     .length;
 }
 
+/** Friends by the friendship record; "pending" while the viewer's application to them is open. */
+function friendRelationStatus(context: StandInContext, viewerId: string, userId: string) {
+  const data = context.store.data;
+  if (viewerId === '') return 'none';
+  if (areFriends(data, viewerId, userId)) return 'friend';
+  const applying = Object.values(friendQaOf(data, context.now()).applications).some(
+    (row) => row.applicantId === viewerId && row.receiverId === userId && isOpenApplication(row),
+  );
+  return applying ? 'pending' : 'none';
+}
+
 /** The 30 keys of another user's public profile, with the viewer's relation to them. */
 export function publicProfileJson(
   context: StandInContext,
@@ -67,10 +80,7 @@ export function publicProfileJson(
     role: profile.role ?? '未知',
     is_following: follows(context, viewerId, user.id),
     is_followed_by: follows(context, user.id, viewerId),
-    friend_relation_status:
-      follows(context, viewerId, user.id) && follows(context, user.id, viewerId)
-        ? 'friend'
-        : 'none',
+    friend_relation_status: friendRelationStatus(context, viewerId, user.id),
     is_blocking: blocks(context.store.data, viewerId, user.id),
     uid: profile.uid ?? null,
     is_real_name_verified: profile.isRealNameVerified ?? false,
@@ -148,13 +158,10 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
     const userId = checked.session.userId;
     const user = userById(data(), userId);
     const stored = data().meSummaries?.[userId];
-    const friendCount = Object.keys(data().users).filter(
-      (id) => follows(context, userId, id) && follows(context, id, userId),
-    ).length;
     return c.json({
       follower_count: followerCount(context, userId),
       following_count: data().follows?.[userId]?.length ?? 0,
-      friend_count: friendCount,
+      friend_count: listedFriendsOf(data(), userId).length,
       visitor_total_count: stored?.visitorTotalCount ?? 0,
       visitor_unread_count: stored?.visitorUnreadCount ?? 0,
       received_likes_unread_count: stored?.receivedLikesUnreadCount ?? 0,
