@@ -46,10 +46,21 @@ async function discoverItemOf1(call: Call): Promise<Json | undefined> {
   }
 }
 
-async function postAuthorOf1(call: Call): Promise<Json> {
+async function postOf1(call: Call): Promise<Json & { author: Json }> {
   const page = (await call('2', 'GET', '/users/1/posts?limit=50')).body;
-  const post = (page.items as { author: Json }[]).find((item) => item.author.id === '1');
-  return post!.author;
+  return (page.items as (Json & { author: Json })[]).find((item) => item.author.id === '1')!;
+}
+
+/** Whether 林晚's posts are among the city feed's, as 周屿 pages through it. */
+async function cityFeedHolds1(call: Call): Promise<boolean> {
+  let token: unknown = null;
+  do {
+    const query = token ? `&next_token=${encodeURIComponent(String(token))}` : '';
+    const page = (await call('2', 'GET', `/feeds/city?city_code=330100${query}`)).body;
+    if ((page.items as { user_id: string }[]).some((post) => post.user_id === '1')) return true;
+    token = page.next_token;
+  } while (token);
+  return false;
 }
 
 async function friendRowOf1(call: Call): Promise<Json | undefined> {
@@ -75,9 +86,11 @@ const table: [
   [
     { show_city: false },
     'a post’s author',
-    async (call) => place(await postAuthorOf1(call)),
+    async (call) => place((await postOf1(call)).author),
     noPlace,
   ],
+  [{ show_city: false }, 'a post', async (call) => (await postOf1(call)).city_code, null],
+  [{ show_city: false }, 'the city feed', cityFeedHolds1, false],
   [
     { show_city: false },
     'a discover card',

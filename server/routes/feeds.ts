@@ -144,6 +144,10 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
     is_vip: row.isVip,
   });
 
+  /** A post's city is its author's: hidden from others, and from the city feeds, with the author's. */
+  const shownCityCode = (post: FeedPostRow, viewerId: string | undefined) =>
+    privacyViewOf(context.store.data, post.authorId, viewerId).city ? post.cityCode : null;
+
   const postJson = (post: FeedPostRow, viewerId: string | undefined, origin: string) => {
     const writer = authors.get(post.authorId)!;
     const original = post.repostOf ? byId.get(post.repostOf.postId) : undefined;
@@ -171,7 +175,7 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
       ...(body.motionKeys
         ? { motion_urls: body.motionKeys.map((key) => (key ? mediaUrl(origin, key) : null)) }
         : {}),
-      city_code: post.isAnonymous ? null : post.cityCode,
+      city_code: post.isAnonymous ? null : shownCityCode(post, viewerId),
       like_count: board.likeCount(post.id, post.likeCount),
       comment_count: comments.countFor(post.id) ?? post.commentCount,
       is_liked: board.isLiked(post.id, viewerId),
@@ -253,7 +257,9 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
         if (!code) return [];
         const province = code.slice(0, 2);
         const inProvince = visible(
-          latestOrder.filter((post) => post.cityCode?.startsWith(province) ?? false),
+          latestOrder.filter(
+            (post) => shownCityCode(post, session?.userId)?.startsWith(province) ?? false,
+          ),
         );
         if (code.endsWith('0000')) return inProvince;
         return [
