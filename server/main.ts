@@ -5,6 +5,7 @@ import { serveBuiltApp } from './app-pages';
 import { standInClock } from './clock-setting';
 import { parseFaultRules } from './fault-switch';
 import { createHubSocketServer } from './im-hub/hub-socket-server';
+import { developmentSecretRefusal } from './production-secrets';
 
 interface Arguments {
   port: number;
@@ -36,6 +37,11 @@ function parseArguments(argv: string[]): Arguments {
 
 const args = parseArguments(process.argv.slice(2));
 const devRoutes = process.env.STANDIN_DEV !== '0';
+const secretRefusal = developmentSecretRefusal(process.env, devRoutes);
+if (secretRefusal) {
+  console.error(secretRefusal);
+  process.exit(1);
+}
 const { app, context, demoAccounts } = createStandInApp({
   dataDir: args.dataDir,
   faults: parseFaultRules(process.env.STANDIN_FAULTS),

@@ -1,5 +1,6 @@
 import type { StandInContext } from './app';
 import { type FeedPostRow, seededFollows } from './feed-seed';
+import { areFriends } from './routes/friends';
 
 export type PollSelectionType = 'single' | 'multiple';
 
@@ -90,7 +91,10 @@ function newPostBoardState(): PostBoardState {
 export class PostBoard {
   source: FeedPostSource | undefined;
 
-  constructor(private readonly store: StandInContext['store']) {}
+  constructor(
+    private readonly store: StandInContext['store'],
+    private readonly areFriends: (leftId: string, rightId: string) => boolean,
+  ) {}
 
   private get state(): PostBoardState {
     this.store.data.postBoard ??= newPostBoardState();
@@ -188,9 +192,7 @@ export class PostBoard {
       case 'follower':
         return this.isFollowing(viewerId, authorId);
       case 'friends':
-        return viewerId !== undefined
-          ? this.isFollowing(viewerId, authorId) && this.isFollowing(authorId, viewerId)
-          : false;
+        return viewerId !== undefined && this.areFriends(viewerId, authorId);
       default:
         return true;
     }
@@ -210,7 +212,9 @@ const boards = new WeakMap<StandInContext, PostBoard>();
 export function postBoardOf(context: StandInContext): PostBoard {
   let board = boards.get(context);
   if (!board) {
-    board = new PostBoard(context.store);
+    board = new PostBoard(context.store, (leftId, rightId) =>
+      areFriends(context.store.data, leftId, rightId),
+    );
     boards.set(context, board);
   }
   return board;

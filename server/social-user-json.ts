@@ -1,5 +1,6 @@
 import type { StandInContext } from './app';
 import { blocks } from './blocks';
+import { privacyViewOf } from './privacy-records';
 import { ageOf } from './routes/users';
 
 export function followsUser(context: StandInContext, followerId: string, followedId: string) {
@@ -19,7 +20,8 @@ export function listedUserJson(context: StandInContext, viewerId: string, userId
     gender: profile?.gender ?? null,
     role: profile?.role ?? null,
     bio: profile?.bio ? profile.bio : null,
-    distance: profile?.distance ? profile.distance : null,
+    distance:
+      profile?.distance && privacyViewOf(data, userId, viewerId).distance ? profile.distance : null,
     is_following: followsUser(context, viewerId, userId),
     is_followed_by: followsUser(context, userId, viewerId),
     is_blocking: blocks(data, viewerId, userId),

@@ -5,6 +5,7 @@ import { type UserRow, userById } from '../data';
 import { postBoardOf } from '../post-board';
 import { adminRecordsOf, mediaResourceId } from './admin-user-writes';
 import { friendQaOf } from './friend-qa-records';
+import { reportsAgainst } from './reports';
 import { ageOf } from './users';
 
 const defaultLimit = 20;
@@ -150,7 +151,8 @@ function detailJson(context: StandInContext, user: UserRow) {
     .filter(([, ids]) => ids.includes(user.id))
     .map(([id]) => id);
   const blockedBy = Object.values(data.blocks ?? {}).filter((ids) => ids.includes(user.id));
-  const source = postBoardOf(context).source;
+  const board = postBoardOf(context);
+  const postIds = board.source?.postIdsOf(user.id) ?? [];
   const muted = mutedNow(user, context.now());
   const friendQa = friendQaOf(data, context.now());
   const questionSet = friendQa.questionSets[user.id];
@@ -205,9 +207,10 @@ function detailJson(context: StandInContext, user: UserRow) {
       follower_count: followers.length,
       friend_count: data.friendships?.[user.id]?.length ?? 0,
       blocked_by_count: blockedBy.length,
-      post_count: source?.postIdsOf(user.id).length ?? 0,
+      post_count: postIds.length,
+      violation_post_count: postIds.filter((postId) => board.blocked.has(postId)).length,
       comment_count: commentBoardOf(context).countBy(user.id),
-      reports_received_count: 0,
+      reports_received_count: reportsAgainst(context, user.id),
     },
     friend_application: {
       questions_doc:
@@ -227,7 +230,13 @@ function detailJson(context: StandInContext, user: UserRow) {
       mute_count: muteLog?.count ?? 0,
       latest_muted_at: isoOrNull(muteLog?.latestAtMillis),
     },
-    activity: { last_active_at: null },
+    // Seconds since the epoch of the last heartbeat or seeded activity.
+    activity: {
+      last_active_at:
+        profile?.lastActiveAtMillis === undefined
+          ? null
+          : Math.floor(profile.lastActiveAtMillis / 1000),
+    },
   };
 }
 

@@ -193,6 +193,59 @@ describe('registration', () => {
     expect(profile.status).toBe(404);
   });
 
+  it('credits the same rewards as binding the code on the invitation page', async () => {
+    const s = server();
+    const rewards = (userId: string) =>
+      (s.context.store.data.wallet?.transactions[userId] ?? [])
+        .filter((row) => row.type === 'invite_code_reward' || row.type === 'invitation_reward')
+        .map((row) => [row.type, row.amount]);
+    const { code } = await s.sendCode('13700000001');
+    await s.post('/auth/register', {
+      phone_number: '13700000001',
+      password: 'Secret123',
+      verification_code: code,
+      invite_code: 'linwa',
+    });
+    const bound = await s.post(
+      '/me/invitation/bind',
+      { invite_code: 'LINWA' },
+      s.context.sessions.issue('120').pair.access_token,
+    );
+    expect(bound.status).toBe(200);
+    const binderReward = [['invite_code_reward', '+100']];
+    expect(rewards('4')).toEqual(binderReward);
+    expect(rewards('120')).toEqual(binderReward);
+    expect(rewards('1')).toEqual([
+      ['invitation_reward', '+50'],
+      ['invitation_reward', '+50'],
+    ]);
+    expect(s.context.store.data.wallet?.balances['4']).toBe('100');
+  });
+
+  it('credits a number that comes back with the code it had bound only once', async () => {
+    const s = server();
+    const register = async () => {
+      const { code } = await s.sendCode('13700000001');
+      return s.post('/auth/register', {
+        phone_number: '13700000001',
+        password: 'Secret123',
+        verification_code: code,
+        invite_code: 'LINWA',
+      });
+    };
+    const first = (await (await register()).json()) as { access_token: string };
+    await s.post('/auth/cancel-account', { password: 'Secret123' }, first.access_token);
+    s.advance(31 * 24 * 60 * 60);
+    expect((await register()).status).toBe(200);
+    const owner = s.context.store.data.wallet?.transactions['1'] ?? [];
+    expect(owner.filter((row) => row.type === 'invitation_reward')).toHaveLength(1);
+    const again = Object.values(s.context.store.data.users).find(
+      (user) => user.phone === '13700000001' && user.status === 'active',
+    )!;
+    expect(again.invitedByCode).toBe('LINWA');
+    expect(s.context.store.data.wallet?.balances[again.id] ?? '0').toBe('0');
+  });
+
   it.each([
     ['a registered number', '13800000001', 'Secret123', undefined, 409, 'PhoneAlreadyRegistered'],
     ['an unknown invite code', '13700000002', 'Secret123', 'ZZZZZ', 404, 'InviteCodeNotFound'],

@@ -6,6 +6,7 @@ import { apiError } from '../errors';
 import { hashPassword, verifyAgainstNoAccount, verifyPassword } from '../passwords';
 import { noticeInvitationBound } from '../system-notices';
 import { requireSession } from './auth-session';
+import { bindInviteCode } from './invite-codes';
 
 /** Accounts of the stand-in API: sign-in, registration, codes, password reset, cancellation. */
 export const maxFailedLogins = 5;
@@ -157,24 +158,22 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
         retry_after: Math.ceil((current.canceledAtMillis! + coolOffMillis - context.now()) / 1000),
       });
     }
+    let inviter: UserRow | undefined;
     let invitedByCode: string | undefined;
-    let inviterId: string | undefined;
     if (inviteCode !== undefined) {
       const normalized = inviteCode.trim().toUpperCase();
       // An invitation belongs to the phone number for good, across a closed account.
       if (earlier.some((row) => row.inviteCode === normalized)) {
         return apiError(c, 400, 'CannotUseOwnInviteCode', '不能使用自己的邀请码');
       }
-      const inviter = users().find(
-        (user) => user.inviteCode === normalized && user.status === 'active',
-      );
+      inviter = users().find((user) => user.inviteCode === normalized && user.status === 'active');
       if (!inviter) return apiError(c, 404, 'InviteCodeNotFound', '邀请码不存在');
       const bound = earlier.find((row) => row.invitedByCode !== undefined)?.invitedByCode;
       if (bound !== undefined && bound !== normalized) {
         return apiError(c, 409, 'InviteCodeAlreadyBound', '账号已绑定其他邀请人');
       }
-      invitedByCode = normalized;
-      inviterId = inviter.id;
+      // A number that comes back with the code it had was rewarded for it already.
+      if (bound !== undefined) invitedByCode = bound;
     }
     const data = context.store.data;
     const user: UserRow = {
@@ -187,7 +186,10 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
       ...(invitedByCode !== undefined ? { invitedByCode } : {}),
     };
     data.users[user.id] = user;
-    if (inviterId !== undefined) noticeInvitationBound(context, inviterId, user.id);
+    if (inviter && invitedByCode === undefined) {
+      bindInviteCode(data, user, inviter, context.now());
+      noticeInvitationBound(context, inviter.id, user.id);
+    }
     return signedIn(c, user);
   });
 

@@ -10,6 +10,7 @@ import {
   seededPosition,
 } from '../discover-seed';
 import { apiError } from '../errors';
+import { privacyViewOf } from '../privacy-records';
 import { requireSession } from './auth-session';
 
 type ListKind = 'recommended' | 'nearby';
@@ -156,7 +157,6 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
   const tokens = signer(`discover-pages:${process.env.STANDIN_TOKEN_SECRET ?? 'dev'}`);
 
   const data = () => context.store.data;
-  const privacyOf = (userId: string) => data().privacySettings?.[userId];
 
   /** Everyone the viewer may be shown: active, with a profile, neither blocking the other. */
   const candidates = (viewerId: string): UserRow[] => {
@@ -173,11 +173,9 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
   const itemOf = (viewerId: string, user: UserRow) => {
     const profile = user.profile!;
     const now = context.now();
-    const privacy = privacyOf(user.id);
+    const view = privacyViewOf(data(), user.id, viewerId);
     const from = positions().get(viewerId);
     const to = positions().get(user.id);
-    const showDistance = privacy?.show_distance ?? true;
-    const showCity = privacy?.show_city ?? true;
     const following = data().follows?.[viewerId]?.includes(user.id) ?? false;
     return {
       user_id: user.id,
@@ -187,15 +185,15 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
       gender: profile.gender ?? null,
       role: profile.role ?? null,
       bio: profile.bio ?? null,
-      province: showCity ? (profile.province ?? null) : null,
-      city: showCity ? (profile.city ?? null) : null,
+      province: view.city ? (profile.province ?? null) : null,
+      city: view.city ? (profile.city ?? null) : null,
       constellation: profile.constellation ?? null,
       mbti: profile.mbti ?? null,
-      distance: showDistance && from && to ? distanceText(distanceMetres(from, to)) : '',
+      distance: view.distance && from && to ? distanceText(distanceMetres(from, to)) : '',
       audio_url: profile.audioUrl ?? null,
       image_urls: profile.imageThumbUrls ?? profile.imageUrls ?? [],
       last_active_at:
-        privacy?.show_last_active_at === false || profile.lastActiveAtMillis === undefined
+        !view.lastActive || profile.lastActiveAtMillis === undefined
           ? null
           : new Date(profile.lastActiveAtMillis).toISOString(),
       is_following: following,
@@ -322,7 +320,7 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
     const wholeProvince = code.endsWith('0000');
     const inArea = candidates(viewerId).filter(
       (user) =>
-        (privacyOf(user.id)?.show_city ?? true) &&
+        privacyViewOf(data(), user.id, viewerId).city &&
         (user.profile!.cityCode ?? '').slice(0, 2) === province &&
         matches(user.profile!, criteria, now),
     );

@@ -46,3 +46,25 @@ describe('the hot rankings', () => {
     }
   });
 });
+
+describe('the author of a post', () => {
+  it('carries the avatar frame the author wears now, or none', async () => {
+    const stand = createStandInApp({ now: () => now });
+    const frame = { itemId: 'frame-ring', webpUrl: '/storage/frames/ring-still.svg' };
+    stand.context.store.data.users['1']!.profile!.avatarFrame = frame;
+    const token = stand.context.sessions.issue('2').pair.access_token;
+    const response = await stand.app.request('/api/feeds/latest', {
+      headers: { authorization: `bearer ${token}` },
+    });
+    const page = (await response.json()) as { items: { author: Record<string, unknown> }[] };
+    const authors = page.items.map((item) => item.author);
+    expect(authors.find((author) => author.id === '1')?.avatar_frame).toEqual({
+      item_id: 'frame-ring',
+      webp_url: '/storage/frames/ring-still.svg',
+      lottie_url: null,
+    });
+    const others = authors.filter((author) => author.id !== '1' && author.is_anonymous === false);
+    expect(others.length).toBeGreaterThan(0);
+    for (const author of others) expect(author.avatar_frame).toBeNull();
+  });
+});

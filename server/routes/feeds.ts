@@ -14,10 +14,12 @@ import {
 import { objectStoragePrefix } from '../object-storage';
 import { postBoardOf } from '../post-board';
 import { postCollectionBoardOf } from '../post-collection-board';
+import { placeJson, privacyViewOf } from '../privacy-records';
 import { publishedPostsOf } from '../published-posts';
 import { seedPicturePng } from '../seed-pictures';
 import type { VerifiedSession } from '../sessions';
 import { requireSession } from './auth-session';
+import { frameJson } from './users';
 
 type FeedName = 'following' | 'hot' | 'latest' | 'city';
 
@@ -134,14 +136,17 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
     role: row.role,
     constellation: row.constellation,
     mbti: row.mbti,
-    city_code: row.cityCode,
-    province: row.province,
-    city: row.city,
+    ...placeJson(privacyViewOf(context.store.data, row.id, viewerId), row),
     is_following: board.isFollowing(viewerId, row.id),
     is_followed_by: viewerId !== undefined && board.isFollowing(row.id, viewerId),
     is_real_name_verified: row.isRealNameVerified,
+    avatar_frame: frameJson(context.store.data.users[row.id]?.profile),
     is_vip: row.isVip,
   });
+
+  /** A post's city is its author's: hidden from others, and from the city feeds, with the author's. */
+  const shownCityCode = (post: FeedPostRow, viewerId: string | undefined) =>
+    privacyViewOf(context.store.data, post.authorId, viewerId).city ? post.cityCode : null;
 
   const postJson = (post: FeedPostRow, viewerId: string | undefined, origin: string) => {
     const writer = authors.get(post.authorId)!;
@@ -170,7 +175,7 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
       ...(body.motionKeys
         ? { motion_urls: body.motionKeys.map((key) => (key ? mediaUrl(origin, key) : null)) }
         : {}),
-      city_code: post.isAnonymous ? null : post.cityCode,
+      city_code: post.isAnonymous ? null : shownCityCode(post, viewerId),
       like_count: board.likeCount(post.id, post.likeCount),
       comment_count: comments.countFor(post.id) ?? post.commentCount,
       is_liked: board.isLiked(post.id, viewerId),
@@ -252,7 +257,9 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
         if (!code) return [];
         const province = code.slice(0, 2);
         const inProvince = visible(
-          latestOrder.filter((post) => post.cityCode?.startsWith(province) ?? false),
+          latestOrder.filter(
+            (post) => shownCityCode(post, session?.userId)?.startsWith(province) ?? false,
+          ),
         );
         if (code.endsWith('0000')) return inProvince;
         return [

@@ -68,6 +68,32 @@ describe('friend applications after they are sent', () => {
     ).toBe(409);
   });
 
+  it('is the one friendship the profiles and the me summaries read, until 删除好友 ends it', async () => {
+    const { data, call, apply } = server();
+    // Following each other makes no friends.
+    data.follows!['120'] = ['121'];
+    data.follows!['121'] = ['120'];
+    const relation = async (viewerId: string, userId: string) =>
+      (await call('GET', `/users/${userId}/profile`, viewerId)).body.friend_relation_status;
+    const friendCount = async (userId: string) =>
+      (await call('GET', '/me/summary', userId)).body.friend_count;
+    expect([await relation('120', '121'), await friendCount('120')]).toEqual(['none', 0]);
+    apply('a1', '120', '121', 1);
+    expect([await relation('120', '121'), await relation('121', '120')]).toEqual([
+      'pending',
+      'none',
+    ]);
+    await call('POST', '/friend-qa/applications/a1/decision', '121', { action: 'approved' });
+    expect([await relation('120', '121'), await relation('121', '120')]).toEqual([
+      'friend',
+      'friend',
+    ]);
+    expect([await friendCount('120'), await friendCount('121')]).toEqual([1, 1]);
+    expect((await call('DELETE', '/users/120/friend', '121')).status).toBe(200);
+    expect([await relation('120', '121'), await relation('121', '120')]).toEqual(['none', 'none']);
+    expect([await friendCount('120'), await friendCount('121')]).toEqual([0, 0]);
+  });
+
   it('refuses a comment over 150 characters, counting a surrogate pair once', async () => {
     const { call, apply } = server();
     apply('a1', '120', '1', 1);

@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text';
 import type { StandInContext } from '../app';
 import { eitherBlocks } from '../blocks';
 import { noticeFriendQuizReminder } from '../system-notices';
@@ -38,7 +39,9 @@ function readQuestion(
   accepts: (key: string) => boolean,
 ): FriendQaQuestionRow | string {
   if (!isObject(value)) return 'question must be an object';
-  const { qid, type, prompt_text: promptText } = value;
+  const { qid, type } = value;
+  const promptText =
+    typeof value.prompt_text === 'string' ? safeDisplayText(value.prompt_text) : value.prompt_text;
   if (typeof qid !== 'string' || qid.trim() === '') return 'qid';
   const kind = questionTypes.find((member) => member === type);
   if (!kind) return 'type';
@@ -64,8 +67,9 @@ function readQuestion(
       return 'options';
     }
     if (option.id.trim() === '' || options.some((kept) => kept.id === option.id)) return 'options';
-    if (option.text.trim() === '' || trimmedLength(option.text) > 20) return 'options';
-    options.push({ id: option.id, text: option.text });
+    const text = safeDisplayText(option.text);
+    if (text.trim() === '' || trimmedLength(text) > 20) return 'options';
+    options.push({ id: option.id, text });
   }
   const choice = kind === 'choice_single' || kind === 'choice_multi';
   if (choice ? options.length < 2 || options.length > 6 : options.length > 0) return 'options';

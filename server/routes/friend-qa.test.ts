@@ -110,6 +110,35 @@ describe('the quiz routes', () => {
     });
   });
 
+  it('stores quiz texts without direction controls or zero-width characters', async () => {
+    const { call } = await setup();
+    const saved = await call('1', 'POST', '/friend-qa/question-sets/me', {
+      questions_doc: [
+        {
+          qid: 'c',
+          type: 'choice_single',
+          prompt_text: '\u202E你喜欢\u200B哪个',
+          options: [
+            { id: 'A', text: '\u2067清晨\u2069' },
+            { id: 'B', text: '夜晚' },
+          ],
+        },
+      ],
+    });
+    expect(saved.status).toBe(200);
+    const question = (
+      saved.body!.questions_doc as { prompt_text: string; options: unknown[] }[]
+    )[0];
+    expect(question).toMatchObject({
+      prompt_text: '你喜欢哪个',
+      options: [{ text: '清晨' }, { text: '夜晚' }],
+    });
+    const blank = await call('1', 'POST', '/friend-qa/question-sets/me', {
+      questions_doc: [{ ...textQuestion, prompt_text: '\u202E\u200B' }],
+    });
+    expect(blank.status).toBe(422);
+  });
+
   it('answers another user’s set with an empty body when there is none', async () => {
     const { call } = await setup();
     expect(await call('2', 'GET', '/friend-qa/question-sets/104')).toEqual({

@@ -22,6 +22,16 @@ export function friendsOf(data: StandInData, userId: string): string[] {
   return [...(data.friendships[userId] ?? [])];
 }
 
+/** The one friend check: the friendship an approved application makes and a removal ends. */
+export function areFriends(data: StandInData, leftId: string, rightId: string): boolean {
+  return friendsOf(data, leftId).includes(rightId);
+}
+
+/** The friends of a user that still have an account, as the friends list shows them. */
+export function listedFriendsOf(data: StandInData, userId: string): string[] {
+  return friendsOf(data, userId).filter((id) => data.users[id] !== undefined);
+}
+
 function readLimit(c: Context): number | undefined {
   const text = c.req.query('limit');
   if (text === undefined) return defaultLimit;
@@ -48,7 +58,7 @@ export function registerFriendRoutes(api: Hono, context: StandInContext) {
       return apiError(c, 400, 'InvalidPaging', '分页参数无效');
     }
     const data = context.store.data;
-    const friends = friendsOf(data, userId).filter((id) => data.users[id] !== undefined);
+    const friends = listedFriendsOf(data, userId);
     const page = friends.slice(start, start + limit);
     const next = start + page.length;
     return c.json({

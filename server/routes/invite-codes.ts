@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
+import type { StandInData, UserRow } from '../data';
 import { apiError } from '../errors';
 import { inviteBonusOf, inviteBoundBonus } from '../invite-bonus';
 import { inviteeCountOf } from '../shop-catalog';
@@ -23,6 +24,34 @@ const ownerReward = '50';
 /** A user's daily match quota: higher once they bound a code. */
 export function inviteDailyQuotaOf(user: { readonly invitedByCode?: string }): number {
   return baseMatchQuota + (user.invitedByCode === undefined ? 0 : inviteBoundBonus);
+}
+
+/**
+ * Binds an invite code to the binder and credits both sides, whichever road binds it
+ * (registration or the invitation page): 100 coins to the binder, 50 to the code's owner.
+ */
+export function bindInviteCode(
+  data: StandInData,
+  binder: UserRow,
+  owner: UserRow,
+  nowMillis: number,
+): void {
+  binder.invitedByCode = owner.inviteCode;
+  const wallet = walletOf(data, nowMillis);
+  recordCoinMove(wallet, binder.id, {
+    type: 'invite_code_reward',
+    amount: `+${binderReward}`,
+    description: '填写推广码奖励',
+    reference: null,
+    createdAtMillis: nowMillis,
+  });
+  recordCoinMove(wallet, owner.id, {
+    type: 'invitation_reward',
+    amount: `+${ownerReward}`,
+    description: '邀请好友奖励',
+    reference: null,
+    createdAtMillis: nowMillis,
+  });
 }
 
 /**
@@ -133,23 +162,8 @@ export function registerInviteCodeRoutes(api: Hono, context: StandInContext): vo
     }
     const owner = Object.values(data.users).find((row) => row.inviteCode === code);
     if (!owner) return apiError(c, 404, 'InviteCodeNotFound', '推广码不存在，请检查后重试');
-    user.invitedByCode = code;
     const now = context.now();
-    const wallet = walletOf(data, now);
-    recordCoinMove(wallet, userId, {
-      type: 'invite_code_reward',
-      amount: `+${binderReward}`,
-      description: '填写推广码奖励',
-      reference: null,
-      createdAtMillis: now,
-    });
-    recordCoinMove(wallet, owner.id, {
-      type: 'invitation_reward',
-      amount: `+${ownerReward}`,
-      description: '邀请好友奖励',
-      reference: null,
-      createdAtMillis: now,
-    });
+    bindInviteCode(data, user, owner, now);
     noticeInvitationBound(context, owner.id, userId);
     return c.json({
       has_bound_invite_code: true,

@@ -10,6 +10,7 @@ import {
   matchDataOf,
   preferenceAdmits,
 } from '../match-pool';
+import { privacyViewOf } from '../privacy-records';
 import { noticeMatch } from '../system-notices';
 import { requireSession } from './auth-session';
 import { ageOfUser, userDay } from './friend-qa-records';
@@ -245,7 +246,9 @@ export class MatchService {
         role: profile?.role ?? null,
         constellation: profile?.constellation ?? null,
         mbti: profile?.mbti ?? null,
-        city_code: profile?.cityCode ?? null,
+        city_code: privacyViewOf(this.data, peerId, viewerId).city
+          ? (profile?.cityCode ?? null)
+          : null,
         age: ageOfUser(this.data, peerId, this.context.now()),
         avatar_frame: frameJson(profile),
         is_vip: profile?.isVip === true,

@@ -182,6 +182,35 @@ describe('user administration reads', () => {
     expect((await call('GET', '/admin/users?is_muted=maybe', admin)).status).toBe(422);
   });
 
+  it('reads the reports against a user, their violating posts and their last activity', async () => {
+    const detail = async () =>
+      (await (await call('POST', '/admin/users/batch-detail', admin, { user_ids: ['1'] })).json())
+        .items[0];
+    const before = (await detail()).stats;
+    const posts = await (await call('GET', '/users/1/posts?limit=2', other)).json();
+    const [first, second] = posts.items.map((post: { id: string }) => post.id);
+    const report = (target_type: string, target_id: string) =>
+      call('POST', '/reports', other, {
+        target_type,
+        target_id,
+        reason_code: 'spam',
+        reason_text: null,
+        allow_follow_up: false,
+        evidence_keys: null,
+        block_user: false,
+      });
+    expect((await report('user', '1')).status).toBe(200);
+    expect((await report('post', first)).status).toBe(200);
+    expect((await report('user', '3')).status).toBe(200);
+    await call('POST', '/dev/posts/violation', undefined, { post_id: second });
+    const startedSeconds = Math.floor(Date.now() / 1000);
+    expect((await call('POST', '/heartbeat', member)).status).toBe(200);
+    const after = await detail();
+    expect(after.stats.reports_received_count).toBe(before.reports_received_count + 2);
+    expect(after.stats.violation_post_count).toBe(before.violation_post_count + 1);
+    expect(after.activity.last_active_at).toBeGreaterThanOrEqual(startedSeconds);
+  });
+
   it('answers every requested id once, as an item or an error', async () => {
     const answer = await (
       await call('POST', '/admin/users/batch-detail', admin, { user_ids: ['1', ' 1', 'nobody'] })

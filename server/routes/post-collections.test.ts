@@ -45,6 +45,16 @@ describe('post collections on the stand-in', () => {
     expect(names(await call('2', 'GET', '/users/2/post-collections'))).toHaveLength(4);
   });
 
+  it('stores a name without direction controls or zero-width characters', async () => {
+    const { call, codeOf, names } = server();
+    expect(
+      (await call('1', 'POST', '/post-collections', { name: '\u202E跑晨\u200B' })).status,
+    ).toBe(201);
+    expect(names(await call(null, 'GET', '/users/1/post-collections'))).toEqual(['跑晨']);
+    const blank = await call('1', 'POST', '/post-collections', { name: '\u2066\u200B' });
+    expect([blank.status, codeOf(blank)]).toEqual([422, 'InvalidCollectionName']);
+  });
+
   it('lets only the owner rename, delete or reorder, and checks the order is the current set', async () => {
     const { call, codeOf, names } = server();
     await call('1', 'POST', '/post-collections', { name: '晨跑' });

@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
 import { postCollectionBoardOf } from '../post-collection-board';
@@ -18,7 +19,7 @@ export function registerPostCollectionRoutes(api: Hono, context: StandInContext)
 
   const readName = async (c: Context): Promise<string | Response> => {
     const body = (await c.req.json().catch(() => null)) as { name?: unknown } | null;
-    const name = typeof body?.name === 'string' ? body.name.trim() : '';
+    const name = typeof body?.name === 'string' ? safeDisplayText(body.name).trim() : '';
     if (name === '') return apiError(c, 422, 'InvalidCollectionName', '合集名称不能为空');
     if (name.length > maxNameLength) {
       return apiError(c, 422, 'InvalidCollectionName', '合集名称不能超过 20 个字符');

@@ -105,6 +105,20 @@ describe('POST /posts on the stand-in', () => {
     expect(await latestTexts(other)).not.toContain('自己看');
   });
 
+  it('shows a friends-only post to a friend, never to someone who only follows back', async () => {
+    const follower = (await server.mintSession({ user_id: '130' })).access_token;
+    const follow = (token: string, userId: string) =>
+      fetch(`${server.apiUrl}/users/${userId}/follow`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}` },
+      });
+    await follow(member, '130');
+    await follow(follower, '1');
+    await publish({ ...textPost, text_content: '好友可见', visibility: 'friends' });
+    expect(await latestTexts(other)).toContain('好友可见');
+    expect(await latestTexts(follower)).not.toContain('好友可见');
+  });
+
   it.each([
     ['no token', textPost, 'nobody', 401, undefined],
     ['an empty post', { ...textPost, text_content: '' }, 'member', 422, 'PostEmpty'],

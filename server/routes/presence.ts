@@ -16,6 +16,18 @@ export class PresenceRecords {
   }
 }
 
+/** Last activity is kept to the minute, so a heartbeat every half minute writes at most once a minute. */
+const activityResolutionMillis = 60_000;
+
+/** A heartbeat is the user's last activity, which profiles, discover and the admin detail read. */
+function recordActivity(context: StandInContext, userId: string, nowMillis: number): void {
+  const profile = context.store.data.users[userId]?.profile;
+  if (!profile) return;
+  if (nowMillis - (profile.lastActiveAtMillis ?? 0) < activityResolutionMillis) return;
+  profile.lastActiveAtMillis = nowMillis;
+  context.store.save();
+}
+
 export function registerPresenceRoutes(
   api: Hono,
   context: StandInContext,
@@ -24,7 +36,9 @@ export function registerPresenceRoutes(
   api.post('/heartbeat', (c) => {
     const verified = requireSession(c, context);
     if ('response' in verified) return verified.response;
-    presence.beat(verified.session.userId, context.now());
+    const now = context.now();
+    presence.beat(verified.session.userId, now);
+    recordActivity(context, verified.session.userId, now);
     return c.json({ ok: true });
   });
 }

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import type { PrivacySettingsRow } from '../data';
+import { defaultPrivacySettings } from '../privacy-records';
 import { requireSession } from './auth-session';
 
 type PrivacyKey = Exclude<keyof PrivacySettingsRow, 'updatedAtMillis'>;
@@ -13,19 +14,6 @@ const booleanKeys = new Set<string>([
   'show_last_active_at',
 ]);
 const visibilityKeys = new Set<string>(['followings_visibility', 'followers_visibility']);
-
-function defaults(now: number): PrivacySettingsRow {
-  return {
-    is_stealth_visit_enabled: false,
-    followings_visibility: 'public',
-    followers_visibility: 'public',
-    accept_passive_match: true,
-    show_distance: true,
-    show_city: true,
-    show_last_active_at: true,
-    updatedAtMillis: now,
-  };
-}
 
 function settingsJson(userId: string, row: PrivacySettingsRow) {
   return {
@@ -50,7 +38,7 @@ export function registerPrivacySettingsRoutes(api: Hono, context: StandInContext
   const data = context.store.data;
   const rowOf = (userId: string): PrivacySettingsRow => {
     data.privacySettings ??= {};
-    return data.privacySettings[userId] ?? defaults(context.now());
+    return data.privacySettings[userId] ?? defaultPrivacySettings(context.now());
   };
 
   api.get('/me/privacy-settings', (c) => {

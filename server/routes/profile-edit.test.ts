@@ -102,10 +102,29 @@ describe('PATCH /me/profile', { timeout: 20_000 }, () => {
     expect(removed.audio_url).toBeNull();
   });
 
+  it('stores a nickname and bio without direction controls or zero-width characters', async () => {
+    const s = await setup();
+    const token = await s.tokenOf('1');
+    const reply = await s.patch(
+      { nickname: '\u202E屿周\u200B', bio: '自律\u2066给我\u200D自由👩\u200D💻\u2069' },
+      token,
+    );
+    expect(reply.status).toBe(200);
+    expect(await reply.json()).toMatchObject({ nickname: '屿周', bio: '自律给我自由👩\u200D💻' });
+    const seen = await (
+      await s.request('GET', '/users/1/profile', undefined, await s.tokenOf('2'))
+    ).json();
+    expect(seen.nickname).toBe('屿周');
+  });
+
   it.each([
     ['the gender', { gender: '男' }],
     ['an unknown key', { nickname: '新', color: 'red' }],
     ['a nickname over 12 characters', { nickname: '一二三四五六七八九十十一十二' }],
+    [
+      'a nickname of direction controls and zero-width spaces only',
+      { nickname: '\u202E\u2066\u200B' },
+    ],
     ['a bio over 100 characters', { bio: '字'.repeat(101) }],
     ['a role outside its list', { role: 'Z' }],
     ['an MBTI label outside its list', { mbti: 'ABCD' }],

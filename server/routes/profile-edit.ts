@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text';
 import type { StandInContext } from '../app';
 import { type FileResourceRow, type ProfileRow, type StandInData, userById } from '../data';
 import { apiError } from '../errors';
@@ -158,7 +159,8 @@ export function registerProfileEditRoutes(api: Hono, context: StandInContext): v
     const origin = new URL(c.req.url).origin;
     const storage = context.objectStorage;
 
-    const nickname = text('nickname')?.trim();
+    const sentNickname = text('nickname');
+    const nickname = sentNickname === undefined ? undefined : safeDisplayText(sentNickname).trim();
     if (nickname !== undefined) {
       if (nickname === '') fail('nickname', '昵称不能为空');
       else if (graphemeCount(nickname) > maxNickname) fail('nickname', '昵称最多12个字符');
@@ -192,10 +194,11 @@ export function registerProfileEditRoutes(api: Hono, context: StandInContext): v
       const value = text(key);
       if (value !== undefined) changes[field] = value.trim();
     }
-    const bio = text('bio');
-    if (bio !== undefined) {
-      if (graphemeCount(bio.trim()) > maxBio) fail('bio', '简介最多100个字符');
-      else changes.bio = bio.trim();
+    const sentBio = text('bio');
+    if (sentBio !== undefined) {
+      const bio = safeDisplayText(sentBio).trim();
+      if (graphemeCount(bio) > maxBio) fail('bio', '简介最多100个字符');
+      else changes.bio = bio;
     }
     const avatarKey = text('avatar_key');
     if (avatarKey !== undefined) {

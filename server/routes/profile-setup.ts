@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Context, Hono } from 'hono';
+import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text';
 import type { StandInContext } from '../app';
 import { type ProfileRow, type StandInData, userById } from '../data';
 import { apiError } from '../errors';
@@ -93,7 +94,8 @@ export function registerProfileSetupRoutes(api: Hono, context: StandInContext): 
       errors.push({ loc: ['body', key], msg: '缺少字段' });
       return null;
     };
-    const nickname = text('nickname')?.trim() ?? null;
+    const sentNickname = text('nickname');
+    const nickname = sentNickname === null ? null : safeDisplayText(sentNickname).trim();
     const gender = text('gender');
     const birthdayText = text('birthday');
     const role = text('role');

@@ -129,6 +129,16 @@ export function settleCasesAbout(context: StandInContext, type: 'post' | 'commen
   }
 }
 
+/** How many reports name the user: the account itself, or one of the user's posts or comments. */
+export function reportsAgainst(context: StandInContext, userId: string): number {
+  return reportsOf(context).filter(({ body }) => {
+    const type = body.target_type as string;
+    const id = body.target_id as string;
+    if (type === 'user') return id === userId;
+    return (type === 'post' || type === 'comment') && ownerOf(context, type, id) === userId;
+  }).length;
+}
+
 /** "/reports/categories", "/reports" and "/appeals", with a dev switch that judges a post a violation. */
 export function registerReportRoutes(
   api: Hono,

@@ -53,7 +53,9 @@ describe('user directory routes', () => {
     const profile = await (await call('/users/101/profile')).json();
     expect(Object.keys(profile)).toHaveLength(30);
     expect(profile).toMatchObject({ is_following: true, is_followed_by: true });
-    expect(profile.friend_relation_status).toBe('friend');
+    expect(profile.friend_relation_status).toBe('none');
+    const friend = await (await call('/users/2/profile')).json();
+    expect(friend.friend_relation_status).toBe('friend');
     const canceled = await call('/users/144/profile');
     expect(canceled.status).toBe(404);
     expect((await canceled.json()).detail.code).toBe('AccountCanceled');
@@ -86,7 +88,7 @@ describe('user directory routes', () => {
     expect(summary).toMatchObject({
       following_count: 4,
       follower_count: 45,
-      friend_count: 4,
+      friend_count: 1,
       real_name_verify_status: 'verified',
       has_question_set: true,
     });

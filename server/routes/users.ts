@@ -4,8 +4,11 @@ import { blocks, setBlocked } from '../blocks';
 import { type ProfileRow, type UserRow, userById } from '../data';
 import { apiError } from '../errors';
 import { seedFrameAssets } from '../frame-assets';
+import { placeJson, privacyViewOf } from '../privacy-records';
 import { recordVisit } from '../visit-records';
 import { requireSession } from './auth-session';
+import { friendQaOf, isOpenApplication } from './friend-qa-records';
+import { areFriends, listedFriendsOf } from './friends';
 
 const maxQueryCodePoints = 64;
 const maxPageSize = 50;
@@ -24,8 +27,9 @@ export function ageOf(birthday: string | undefined, now: number): number | null 
   return age;
 }
 
-function frameJson(profile: ProfileRow) {
-  const frame = profile.avatarFrame;
+/** The avatar frame a user wears, as every author and user record carries it. */
+export function frameJson(profile: ProfileRow | undefined) {
+  const frame = profile?.avatarFrame;
   return frame
     ? { item_id: frame.itemId, webp_url: frame.webpUrl, lottie_url: frame.lottieUrl ?? null }
     : null;
@@ -50,6 +54,17 @@ function followerCount(context: StandInContext, userId: string): number {
     .length;
 }
 
+/** Friends by the friendship record; "pending" while the viewer's application to them is open. */
+function friendRelationStatus(context: StandInContext, viewerId: string, userId: string) {
+  const data = context.store.data;
+  if (viewerId === '') return 'none';
+  if (areFriends(data, viewerId, userId)) return 'friend';
+  const applying = Object.values(friendQaOf(data, context.now()).applications).some(
+    (row) => row.applicantId === viewerId && row.receiverId === userId && isOpenApplication(row),
+  );
+  return applying ? 'pending' : 'none';
+}
+
 /** The 30 keys of another user's public profile, with the viewer's relation to them. */
 export function publicProfileJson(
   context: StandInContext,
@@ -57,7 +72,7 @@ export function publicProfileJson(
   user: UserRow,
   profile: ProfileRow,
 ) {
-  const showDistance = profile.distance !== undefined;
+  const view = privacyViewOf(context.store.data, user.id, viewerId);
   return {
     user_id: user.id,
     nickname: profile.nickname,
@@ -65,20 +80,15 @@ export function publicProfileJson(
     role: profile.role ?? '未知',
     is_following: follows(context, viewerId, user.id),
     is_followed_by: follows(context, user.id, viewerId),
-    friend_relation_status:
-      follows(context, viewerId, user.id) && follows(context, user.id, viewerId)
-        ? 'friend'
-        : 'none',
+    friend_relation_status: friendRelationStatus(context, viewerId, user.id),
     is_blocking: blocks(context.store.data, viewerId, user.id),
     uid: profile.uid ?? null,
     is_real_name_verified: profile.isRealNameVerified ?? false,
     following_count: context.store.data.follows?.[user.id]?.length ?? 0,
     follower_count: followerCount(context, user.id),
-    distance: showDistance ? profile.distance : null,
+    distance: view.distance ? (profile.distance ?? null) : null,
     age: ageOf(profile.birthday, context.now()),
-    province: profile.province ?? null,
-    city: profile.city ?? null,
-    city_code: profile.cityCode ?? null,
+    ...placeJson(view, profile),
     constellation: profile.constellation ?? null,
     mbti: profile.mbti ?? null,
     avatar_url: profile.avatarUrl ?? null,
@@ -92,7 +102,7 @@ export function publicProfileJson(
     avatar_frame: frameJson(profile),
     is_vip: profile.isVip ?? false,
     last_active_at:
-      profile.lastActiveAtMillis !== undefined
+      view.lastActive && profile.lastActiveAtMillis !== undefined
         ? new Date(profile.lastActiveAtMillis).toISOString()
         : null,
   };
@@ -148,13 +158,10 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
     const userId = checked.session.userId;
     const user = userById(data(), userId);
     const stored = data().meSummaries?.[userId];
-    const friendCount = Object.keys(data().users).filter(
-      (id) => follows(context, userId, id) && follows(context, id, userId),
-    ).length;
     return c.json({
       follower_count: followerCount(context, userId),
       following_count: data().follows?.[userId]?.length ?? 0,
-      friend_count: friendCount,
+      friend_count: listedFriendsOf(data(), userId).length,
       visitor_total_count: stored?.visitorTotalCount ?? 0,
       visitor_unread_count: stored?.visitorUnreadCount ?? 0,
       received_likes_unread_count: stored?.receivedLikesUnreadCount ?? 0,

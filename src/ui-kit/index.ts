@@ -4,6 +4,7 @@ export * from './badges';
 export * from './buttons';
 export * from './colors';
 export * from './controls';
+export * from './display-text';
 export * from './emoji-text';
 export * from './geometry';
 export * from './gradient';

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import type { AppFileSystem } from '../../../platform/app-file-system';
+import { safeDisplayText } from '../../../ui-kit/display-text';
 import {
   type ChatApiService,
   type ChatLocalDbDatasource,
@@ -103,7 +104,7 @@ export class ChatSettingsRepository {
 
   /** A blank remark clears it. */
   setRemark(target: SettingTarget, remark: string | null): ResultAsync<void, Failure> {
-    const trimmed = remark?.trim() ?? '';
+    const trimmed = safeDisplayText(remark ?? '').trim();
     return this.writeSetting(target, { remark: trimmed === '' ? null : trimmed });
   }
 

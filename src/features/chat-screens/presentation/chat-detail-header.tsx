@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { safeDisplayText } from '../../../ui-kit/display-text';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
 import styles from './chat-detail-page.module.css';
@@ -44,7 +45,7 @@ export const ChatDetailHeader = memo(function ChatDetailHeader(props: ChatDetail
           )}
         </span>
         <h1 className={styles.title} data-testid="chat-title">
-          {props.title}
+          {safeDisplayText(props.title)}
         </h1>
       </button>
       <button

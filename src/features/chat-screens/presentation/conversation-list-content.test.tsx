@@ -82,6 +82,11 @@ describe('the conversation list', () => {
     );
   });
 
+  it('shows a title without the override that would make it read as another name', () => {
+    renderList([conversation({ title: '\u202E屿周' })]);
+    expect(screen.getByTestId('conversation-title').textContent).toBe('屿周');
+  });
+
   it('shows the failed first load with 重试, which asks again', () => {
     const { onRetry } = renderList([], { errorMessage: '网络异常，请稍后重试' });
     expect(screen.getByText('会话列表加载失败')).toBeTruthy();

@@ -1,6 +1,7 @@
 import { type PointerEvent, useRef, useState } from 'react';
 import { CountBadge } from '../../../ui-kit/badges';
 import { palette, themeColor } from '../../../ui-kit/colors';
+import { safeDisplayText } from '../../../ui-kit/display-text';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth, scaleWidth } from '../../../ui-kit/scaling';
 import { type ConversationEntity, isSystemConversation } from '../../chat-core';
@@ -143,7 +144,9 @@ export function ConversationRow({
   const lefts = actionLeftOffsets(paneWidth, actions.length, progress);
   const draft = conversation.draft?.trim();
   const system = isSystemConversation(conversation.id);
-  const title = system ? systemConversationTitle : conversation.title.trim() || '用户';
+  const title = system
+    ? systemConversationTitle
+    : safeDisplayText(conversation.title).trim() || '用户';
 
   return (
     <div

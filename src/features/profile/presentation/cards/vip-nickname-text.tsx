@@ -1,4 +1,5 @@
 import { type Color, cssColor } from '../../../../ui-kit/colors';
+import { safeDisplayText } from '../../../../ui-kit/display-text';
 import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
 import { FitLine } from './fit-line';
 
@@ -24,7 +25,7 @@ export function VipNicknameText({
   maxWidth,
   isVip,
 }: VipNicknameTextProps) {
-  const text = nickname?.trim() || fallback;
+  const text = safeDisplayText(nickname ?? '').trim() || fallback;
   const shownColor = isVip
     ? cssColor(vipNicknameColor)
     : color !== undefined
@@ -44,6 +45,7 @@ export function VipNicknameText({
         fontWeight,
         color: shownColor,
         whiteSpace: 'nowrap',
+        unicodeBidi: 'isolate',
       }}
     >
       <FitLine style={{ height: '100%' }}>{text}</FitLine>
