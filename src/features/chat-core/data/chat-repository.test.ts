@@ -6,12 +6,14 @@ import type { MessageEntity } from '../domain/message-entity';
 import { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import { ChatRepository } from './chat-repository';
 import { ChatSyncWriter } from './chat-sync-writer';
-import type { ImGateway } from './im/im-gateway';
+import type { ImGateway, ImTextSendOptions } from './im/im-gateway';
 import type { ChatDatabase } from './local/chat-database';
 
 /** The gateway's send, answering as the hub would or refusing while told to. */
 class ScriptedSends {
   sent: string[] = [];
+  /** The client id each send went under. */
+  clientIds: (string | undefined)[] = [];
   refuse = false;
   private next = 1;
   private release: (() => void) | undefined;
@@ -19,7 +21,12 @@ class ScriptedSends {
 
   asGateway(): ImGateway {
     return {
-      sendC2cText: async (conversationId: string, text: string): Promise<MessageEntity> => {
+      sendC2cText: async (
+        conversationId: string,
+        text: string,
+        options?: ImTextSendOptions,
+      ): Promise<MessageEntity> => {
+        this.clientIds.push(options?.clientMessageId);
         if (this.hold) await new Promise<void>((resolve) => (this.release = resolve));
         if (this.refuse)
           throw new FailureException(Failure.server('由于双方存在拉黑关系，消息发送失败'));
@@ -90,67 +97,44 @@ describe('sending a text', () => {
     expect(conversation).toMatchObject({ id: 'c2c_2', unreadCount: 0 });
   });
 
-  it('sends while its placeholder is being stored', async () => {
-    let storePlaceholder!: () => void;
-    const store = ChatLocalDbDatasource.prototype.storeMessage;
-    vi.spyOn(ChatLocalDbDatasource.prototype, 'storeMessage').mockImplementationOnce(function (
-      this: ChatLocalDbDatasource,
-      ...args
-    ) {
-      return new Promise<void>((resolve) => {
-        storePlaceholder = resolve;
-      }).then(() => store.apply(this, args));
+  it('stores its placeholder, with the client id the frame carries, before the frame goes out', async () => {
+    sends.hold = true;
+    let placed: MessageEntity[] | undefined;
+    const running = repository.sendTextMessageTask('c2c_2', '你好', {
+      onPlaceholderStored: () => {
+        void rowsOf('1').then((rows) => {
+          placed = rows;
+        });
+      },
     });
-    const sending = repository.sendTextMessageTask('c2c_2', '你好');
-    await vi.waitFor(() => expect(sends.sent).toEqual(['你好']));
-    storePlaceholder();
-    expect((await sending).isOk()).toBe(true);
-    expect(await rowsOf('1')).toMatchObject([{ id: 'hub-1', status: 'sent' }]);
+    await vi.waitFor(() => expect(sends.clientIds).toHaveLength(1));
+    // What a reload now would find: the row, sending, under the id the hub was given.
+    const [row] = await rowsOf('1');
+    expect(row).toMatchObject({ status: 'sending', content: '你好' });
+    expect(sends.clientIds).toEqual([row!.clientMessageId]);
+    expect(placed).toMatchObject([{ status: 'sending', clientMessageId: row!.clientMessageId }]);
+    sends.finish();
+    expect((await running).isOk()).toBe(true);
+    expect(await rowsOf('1')).toMatchObject([
+      { id: 'hub-1', status: 'sent', clientMessageId: row!.clientMessageId },
+    ]);
   });
 
-  it("puts the frame out before its placeholder's write begins", async () => {
-    const order: string[] = [];
-    const gateway = sends.asGateway();
-    const send = gateway.sendC2cText.bind(gateway);
-    gateway.sendC2cText = (...args) => {
-      order.push('send');
-      return send(...args);
-    };
-    const upsert = ChatSyncWriter.prototype.upsertChatMessage;
-    vi.spyOn(ChatSyncWriter.prototype, 'upsertChatMessage').mockImplementation(function (
-      this: ChatSyncWriter,
-      ...args
-    ) {
-      order.push('store placeholder');
-      return upsert.apply(this, args);
-    });
-    repository = new ChatRepository(
-      local,
-      () => gateway,
-      new ChatSyncWriter(local),
-      () => signedIn,
-    );
-    expect((await repository.sendTextMessageTask('c2c_2', '你好')).isOk()).toBe(true);
-    expect(order.slice(0, 2)).toEqual(['send', 'store placeholder']);
-    expect(await rowsOf('1')).toMatchObject([{ id: 'hub-1', status: 'sent' }]);
-  });
-
-  it.each([
-    { name: 'a text the hub took is stored as sent', refuse: false },
-    { name: 'a refused text fails as the write did, leaving no row', refuse: true },
-  ])('when its placeholder cannot be stored, $name', async ({ refuse }) => {
+  it('sends nothing when its placeholder cannot be stored', async () => {
     vi.spyOn(ChatLocalDbDatasource.prototype, 'storeMessage').mockRejectedValueOnce(
       new Error('存储空间不足'),
     );
-    sends.refuse = refuse;
     const result = await repository.sendTextMessageTask('c2c_2', '你好');
-    if (refuse) {
-      expect(result.isErr() && result.error.message).toBe('存储空间不足');
-      expect(await rowsOf('1')).toEqual([]);
-    } else {
-      expect(result.isOk()).toBe(true);
-      expect(await rowsOf('1')).toMatchObject([{ id: 'hub-1', status: 'sent', content: '你好' }]);
-    }
+    expect(result.isErr() && result.error.message).toBe('存储空间不足');
+    expect(sends.clientIds).toEqual([]);
+    expect(await rowsOf('1')).toEqual([]);
+  });
+
+  it('gives texts sent within one millisecond client ids of their own', async () => {
+    await Promise.all(
+      ['一', '二', '三'].map((text) => repository.sendTextMessageTask('c2c_2', text)),
+    );
+    expect(new Set(sends.clientIds).size).toBe(3);
   });
 
   it('leaves a refused text failed; its retry sends the same row once, and a sent one is not sent again', async () => {
@@ -167,6 +151,8 @@ describe('sending a text', () => {
     expect(rows.map((row) => [row.id, row.status, row.clientMessageId])).toEqual([
       ['hub-1', 'sent', failed!.clientMessageId],
     ]);
+    // Sent again under the client id it first went with, so the hub keeps one copy.
+    expect(sends.clientIds).toEqual([failed!.clientMessageId, failed!.clientMessageId]);
 
     const again = await repository.retrySendMessage('hub-1');
     expect(again.isOk() && again.value.id).toBe('hub-1');

@@ -40,19 +40,6 @@ function deferred<T>(run: () => Promise<T>): ResultAsync<T, Failure> {
   return ResultAsync.fromPromise(Promise.resolve().then(run), chatFailureOf);
 }
 
-/** How a placeholder's write ended: stored, or failed with this error. */
-type PlaceholderWrite =
-  { readonly stored: true } | { readonly stored: false; readonly error: unknown };
-
-const placeholderStored: Promise<PlaceholderWrite> = Promise.resolve({ stored: true });
-
-function settledWrite(write: Promise<unknown>): Promise<PlaceholderWrite> {
-  return write.then(
-    (): PlaceholderWrite => ({ stored: true }),
-    (error: unknown): PlaceholderWrite => ({ stored: false, error }),
-  );
-}
-
 /**
  * The outgoing side of one-to-one chat and the owner's read marks. Every
  * text is first a "sending" placeholder, then the sent message in its
@@ -80,10 +67,21 @@ export class ChatRepository {
     if (captured !== this.accountGeneration) throw new AccountChangedError();
   }
 
+  /**
+   * Sends a text: its "sending" placeholder is stored first, with the client
+   * id the message then travels under, so a reload at any moment leaves
+   * either nothing sent or a row to send again under that id, which the
+   * service stores once. `onPlaceholderStored` is told as soon as the row
+   * is there, before the service answers.
+   */
   sendTextMessageTask(
     conversationId: string,
     text: string,
-    options: { readonly localId?: string; readonly quotedMessageId?: string } = {},
+    options: {
+      readonly localId?: string;
+      readonly quotedMessageId?: string;
+      readonly onPlaceholderStored?: () => void;
+    } = {},
   ): ResultAsync<MessageEntity, Failure> {
     const placeholder = buildTextPlaceholder(options.localId, text, conversationId, 'text', {
       ...(options.quotedMessageId !== undefined ? { quoteMessageId: options.quotedMessageId } : {}),
@@ -92,15 +90,13 @@ export class ChatRepository {
     return deferred(async () => {
       const owner = this.ownerOf();
       this.checkGeneration(generation);
-      // The frame goes out first and the placeholder is stored meanwhile; what follows waits for both.
-      return this.sendAndReconcile(placeholder, owner, generation, () =>
-        settledWrite(
-          this.writer.upsertChatMessage(placeholder, {
-            lookUpStored: true,
-            ...(owner !== undefined ? { ownerUserId: owner } : {}),
-          }),
-        ),
-      );
+      await this.writer.upsertChatMessage(placeholder, {
+        lookUpStored: true,
+        ...(owner !== undefined ? { ownerUserId: owner } : {}),
+      });
+      this.checkGeneration(generation);
+      options.onPlaceholderStored?.();
+      return this.sendAndReconcile(placeholder, owner, generation);
     });
   }
 
@@ -126,41 +122,26 @@ export class ChatRepository {
     });
   }
 
-  /**
-   * The SDK send of a placeholder, its reconciliation, or the row marked
-   * failed. The placeholder's write (`storePlaceholder`) starts once the
-   * frame is out, in the same turn, and runs beside the send: both are
-   * awaited before anything else is stored. A failed write before a refused
-   * send fails as the write did, nothing having gone out; a failed write
-   * before a send the hub took still stores the sent row, so the sender sees
-   * what the peer holds.
-   */
+  /** The SDK send of a stored placeholder under its client id, its reconciliation, or the row marked failed. */
   private async sendAndReconcile(
     placeholder: MessageEntity,
     owner: string | undefined,
     generation: number,
-    storePlaceholder: () => Promise<PlaceholderWrite> = () => placeholderStored,
   ): Promise<MessageEntity> {
     const localId = placeholder.clientMessageId ?? placeholder.id;
     const isText = placeholder.type === 'text';
     // Media travel as their payload text; only a text carries its quote.
     const meta = isText ? buildMessageMeta(placeholder.quoteMessageId) : undefined;
-    // Called at once, so the frame leaves before the write begins; a throw becomes the send's failure.
-    const sending = (async () =>
-      this.gatewayOf().sendC2cText(placeholder.conversationId, placeholder.content, {
-        ...(meta !== undefined ? { cloudCustomData: meta } : {}),
-        ...(isText ? {} : { operation: '发送媒体消息失败' }),
-      }))();
-    const written = storePlaceholder();
     try {
-      // A refused send must not leave the write unawaited: its failure is the one shown.
-      const [, sent] = await Promise.all([
-        written,
-        sending.catch(async (error: unknown) => {
-          const write = await written;
-          throw write.stored ? error : write.error;
-        }),
-      ]);
+      const sent = await this.gatewayOf().sendC2cText(
+        placeholder.conversationId,
+        placeholder.content,
+        {
+          clientMessageId: localId,
+          ...(meta !== undefined ? { cloudCustomData: meta } : {}),
+          ...(isText ? {} : { operation: '发送媒体消息失败' }),
+        },
+      );
       this.checkGeneration(generation);
       const result: MessageEntity = {
         ...sent,
@@ -184,13 +165,7 @@ export class ChatRepository {
       await this.persistMessageEntity(localId, result, owner);
       return result;
     } catch (error) {
-      // Marked failed only once its write has ended, and only when there is a row to mark.
-      const write = await written;
-      if (
-        write.stored &&
-        !(error instanceof AccountChangedError) &&
-        generation === this.accountGeneration
-      ) {
+      if (!(error instanceof AccountChangedError) && generation === this.accountGeneration) {
         await this.updateLocalMessageStatus(placeholder.id, 'failed', owner);
       }
       throw error;
