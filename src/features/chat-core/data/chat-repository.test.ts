@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure, FailureException } from '../../../network/failure';
+import { MemoryKeyValueBackend, SnapshotKeyValueStore } from '../../../platform/key-value-store';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import type { MessageEntity } from '../domain/message-entity';
@@ -8,6 +9,7 @@ import { ChatRepository } from './chat-repository';
 import { ChatSyncWriter } from './chat-sync-writer';
 import type { ImGateway, ImTextSendOptions } from './im/im-gateway';
 import type { ChatDatabase } from './local/chat-database';
+import { PendingSendJournal } from './pending-send-journal';
 
 /** The gateway's send, answering as the hub would or refusing while told to. */
 class ScriptedSends {
@@ -60,6 +62,20 @@ let signedIn: string | undefined;
 let local: ChatLocalDbDatasource;
 let sends: ScriptedSends;
 let repository: ChatRepository;
+/** The key-value store's device side, which outlives a reload. */
+let device: MemoryKeyValueBackend;
+
+/** A repository as a page (re)loaded now would build it, over the same store and device. */
+async function loadedRepository(gateway: ImGateway): Promise<ChatRepository> {
+  const journal = new PendingSendJournal(await SnapshotKeyValueStore.open(device));
+  return new ChatRepository(
+    local,
+    () => gateway,
+    new ChatSyncWriter(local),
+    () => signedIn,
+    journal,
+  );
+}
 
 beforeEach(async () => {
   database = await freshChatDatabase();
@@ -70,13 +86,8 @@ beforeEach(async () => {
     async () => database,
   );
   sends = new ScriptedSends();
-  const gateway = sends.asGateway();
-  repository = new ChatRepository(
-    local,
-    () => gateway,
-    new ChatSyncWriter(local),
-    () => signedIn,
-  );
+  device = new MemoryKeyValueBackend();
+  repository = await loadedRepository(sends.asGateway());
 });
 
 afterEach(() => {
@@ -97,37 +108,96 @@ describe('sending a text', () => {
     expect(conversation).toMatchObject({ id: 'c2c_2', unreadCount: 0 });
   });
 
-  it('stores its placeholder, with the client id the frame carries, before the frame goes out', async () => {
-    sends.hold = true;
-    let placed: MessageEntity[] | undefined;
-    const running = repository.sendTextMessageTask('c2c_2', '你好', {
+  it('sends while its placeholder is being stored', async () => {
+    let storePlaceholder!: () => void;
+    const store = ChatLocalDbDatasource.prototype.storeMessage;
+    vi.spyOn(ChatLocalDbDatasource.prototype, 'storeMessage').mockImplementationOnce(function (
+      this: ChatLocalDbDatasource,
+      ...args
+    ) {
+      return new Promise<void>((resolve) => {
+        storePlaceholder = resolve;
+      }).then(() => store.apply(this, args));
+    });
+    let placed = false;
+    const sending = repository.sendTextMessageTask('c2c_2', '你好', {
       onPlaceholderStored: () => {
-        void rowsOf('1').then((rows) => {
-          placed = rows;
-        });
+        placed = true;
       },
     });
-    await vi.waitFor(() => expect(sends.clientIds).toHaveLength(1));
-    // What a reload now would find: the row, sending, under the id the hub was given.
-    const [row] = await rowsOf('1');
-    expect(row).toMatchObject({ status: 'sending', content: '你好' });
-    expect(sends.clientIds).toEqual([row!.clientMessageId]);
-    expect(placed).toMatchObject([{ status: 'sending', clientMessageId: row!.clientMessageId }]);
-    sends.finish();
-    expect((await running).isOk()).toBe(true);
-    expect(await rowsOf('1')).toMatchObject([
-      { id: 'hub-1', status: 'sent', clientMessageId: row!.clientMessageId },
-    ]);
+    await vi.waitFor(() => expect(sends.sent).toEqual(['你好']));
+    expect(placed).toBe(false);
+    storePlaceholder();
+    expect((await sending).isOk()).toBe(true);
+    expect(placed).toBe(true);
+    expect(await rowsOf('1')).toMatchObject([{ id: 'hub-1', status: 'sent' }]);
   });
 
-  it('sends nothing when its placeholder cannot be stored', async () => {
+  it('notes the text under the client id its frame carries before the frame goes out', async () => {
+    const order: string[] = [];
+    const gateway = sends.asGateway();
+    const send = gateway.sendC2cText.bind(gateway);
+    gateway.sendC2cText = (...args) => {
+      order.push(device.values.size > 0 ? 'send, noted' : 'send');
+      return send(...args);
+    };
+    const upsert = ChatSyncWriter.prototype.upsertChatMessage;
+    vi.spyOn(ChatSyncWriter.prototype, 'upsertChatMessage').mockImplementation(function (
+      this: ChatSyncWriter,
+      ...args
+    ) {
+      order.push('store placeholder');
+      return upsert.apply(this, args);
+    });
+    repository = await loadedRepository(gateway);
+    expect((await repository.sendTextMessageTask('c2c_2', '你好')).isOk()).toBe(true);
+    expect(order.slice(0, 2)).toEqual(['send, noted', 'store placeholder']);
+    const [row] = await rowsOf('1');
+    expect(row).toMatchObject({ id: 'hub-1', status: 'sent' });
+    expect(sends.clientIds).toEqual([row!.clientMessageId]);
+    // Once the row is stored, the note has gone.
+    expect(device.values.size).toBe(0);
+  });
+
+  it.each([
+    { name: 'a text the hub took is stored as sent', refuse: false },
+    { name: 'a refused text fails as the write did, leaving no row', refuse: true },
+  ])('when its placeholder cannot be stored, $name', async ({ refuse }) => {
     vi.spyOn(ChatLocalDbDatasource.prototype, 'storeMessage').mockRejectedValueOnce(
       new Error('存储空间不足'),
     );
+    sends.refuse = refuse;
     const result = await repository.sendTextMessageTask('c2c_2', '你好');
-    expect(result.isErr() && result.error.message).toBe('存储空间不足');
-    expect(sends.clientIds).toEqual([]);
-    expect(await rowsOf('1')).toEqual([]);
+    if (refuse) {
+      expect(result.isErr() && result.error.message).toBe('存储空间不足');
+      expect(await rowsOf('1')).toEqual([]);
+    } else {
+      expect(result.isOk()).toBe(true);
+      expect(await rowsOf('1')).toMatchObject([{ id: 'hub-1', status: 'sent', content: '你好' }]);
+    }
+  });
+
+  it('puts back, failed, a text whose page went before its row was written, and resends it under its client id', async () => {
+    sends.hold = true;
+    vi.spyOn(ChatLocalDbDatasource.prototype, 'storeMessage').mockImplementationOnce(
+      () => new Promise<never>(() => undefined),
+    );
+    void repository.sendTextMessageTask('c2c_2', '刷新前');
+    await vi.waitFor(() => expect(sends.clientIds).toHaveLength(1));
+    vi.restoreAllMocks();
+    const [wentUnder] = sends.clientIds;
+
+    // The page is gone: what a new one finds at the start of the chat.
+    sends = new ScriptedSends();
+    repository = await loadedRepository(sends.asGateway());
+    expect(await repository.failInterruptedSends('1')).toBe(1);
+    const [row] = await rowsOf('1');
+    expect(row).toMatchObject({ content: '刷新前', status: 'failed', clientMessageId: wentUnder });
+    expect((await repository.retrySendMessage(row!.id)).isOk()).toBe(true);
+    expect(sends.clientIds).toEqual([wentUnder]);
+    // Put back once: a later start finds nothing more.
+    expect(await repository.failInterruptedSends('1')).toBe(0);
+    expect(await rowsOf('1')).toMatchObject([{ status: 'sent', clientMessageId: wentUnder }]);
   });
 
   it('gives texts sent within one millisecond client ids of their own', async () => {

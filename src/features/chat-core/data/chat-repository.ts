@@ -9,11 +9,13 @@ import type { ChatSyncWriter } from './chat-sync-writer';
 import { failureOf } from './im/im-errors';
 import type { ImGateway } from './im/im-gateway';
 import { resetUnreadCount } from './local/chat-conversation-queries';
+import { findChatMessageByClientId } from './local/chat-message-queries';
 import {
   failInterruptedSends,
   replacePlaceholderWithSent,
   setMessageStatus,
 } from './local/sent-message-rows';
+import type { PendingSendJournal } from './pending-send-journal';
 
 export const accountChangedMessage = '登录账号已变化';
 export const retryTargetMissingMessage = '未找到待重试消息';
@@ -40,6 +42,19 @@ function deferred<T>(run: () => Promise<T>): ResultAsync<T, Failure> {
   return ResultAsync.fromPromise(Promise.resolve().then(run), chatFailureOf);
 }
 
+/** How a placeholder's write ended: stored, or failed with this error. */
+type PlaceholderWrite =
+  { readonly stored: true } | { readonly stored: false; readonly error: unknown };
+
+const placeholderStored: Promise<PlaceholderWrite> = Promise.resolve({ stored: true });
+
+function settledWrite(write: Promise<unknown>): Promise<PlaceholderWrite> {
+  return write.then(
+    (): PlaceholderWrite => ({ stored: true }),
+    (error: unknown): PlaceholderWrite => ({ stored: false, error }),
+  );
+}
+
 /**
  * The outgoing side of one-to-one chat and the owner's read marks. Every
  * text is first a "sending" placeholder, then the sent message in its
@@ -56,6 +71,8 @@ export class ChatRepository {
     private readonly gatewayOf: () => ImGateway,
     private readonly writer: ChatSyncWriter,
     private readonly ownerOf: () => string | undefined,
+    /** Where a text is noted before its frame leaves; without it a reload may lose the row. */
+    private readonly journal?: PendingSendJournal,
   ) {}
 
   /** Called at every sign-out and account change. */
@@ -68,11 +85,11 @@ export class ChatRepository {
   }
 
   /**
-   * Sends a text: its "sending" placeholder is stored first, with the client
-   * id the message then travels under, so a reload at any moment leaves
-   * either nothing sent or a row to send again under that id, which the
-   * service stores once. `onPlaceholderStored` is told as soon as the row
-   * is there, before the service answers.
+   * Sends a text: noted in the journal with the client id it travels under,
+   * then its frame goes out, and its "sending" placeholder is stored beside
+   * it. A reload at any moment leaves the text noted or stored, to be sent
+   * again under that id, which the service stores once. `onPlaceholderStored`
+   * is told as soon as the row is there, before the service answers.
    */
   sendTextMessageTask(
     conversationId: string,
@@ -90,13 +107,26 @@ export class ChatRepository {
     return deferred(async () => {
       const owner = this.ownerOf();
       this.checkGeneration(generation);
-      await this.writer.upsertChatMessage(placeholder, {
-        lookUpStored: true,
-        ...(owner !== undefined ? { ownerUserId: owner } : {}),
-      });
-      this.checkGeneration(generation);
-      options.onPlaceholderStored?.();
-      return this.sendAndReconcile(placeholder, owner, generation);
+      if (owner !== undefined) this.journal?.record(owner, placeholder);
+      try {
+        // The frame goes out first and the placeholder is stored meanwhile; what follows waits for both.
+        return await this.sendAndReconcile(placeholder, owner, generation, () =>
+          settledWrite(
+            this.writer.upsertChatMessage(placeholder, {
+              lookUpStored: true,
+              ...(owner !== undefined ? { ownerUserId: owner } : {}),
+            }),
+          ).then((write) => {
+            if (write.stored) {
+              this.journal?.forget([placeholder.id]);
+              options.onPlaceholderStored?.();
+            }
+            return write;
+          }),
+        );
+      } finally {
+        this.journal?.forget([placeholder.id]);
+      }
     });
   }
 
@@ -122,26 +152,42 @@ export class ChatRepository {
     });
   }
 
-  /** The SDK send of a stored placeholder under its client id, its reconciliation, or the row marked failed. */
+  /**
+   * The SDK send of a placeholder under its client id, its reconciliation,
+   * or the row marked failed. The placeholder's write (`storePlaceholder`)
+   * starts once the frame is out, in the same turn, and runs beside the
+   * send: both are awaited before anything else is stored. A failed write
+   * before a refused send fails as the write did; a failed write before a
+   * send the hub took still stores the sent row, so the sender sees what
+   * the peer holds.
+   */
   private async sendAndReconcile(
     placeholder: MessageEntity,
     owner: string | undefined,
     generation: number,
+    storePlaceholder: () => Promise<PlaceholderWrite> = () => placeholderStored,
   ): Promise<MessageEntity> {
     const localId = placeholder.clientMessageId ?? placeholder.id;
     const isText = placeholder.type === 'text';
     // Media travel as their payload text; only a text carries its quote.
     const meta = isText ? buildMessageMeta(placeholder.quoteMessageId) : undefined;
+    // Called at once, so the frame leaves before the write begins; a throw becomes the send's failure.
+    const sending = (async () =>
+      this.gatewayOf().sendC2cText(placeholder.conversationId, placeholder.content, {
+        clientMessageId: localId,
+        ...(meta !== undefined ? { cloudCustomData: meta } : {}),
+        ...(isText ? {} : { operation: '发送媒体消息失败' }),
+      }))();
+    const written = storePlaceholder();
     try {
-      const sent = await this.gatewayOf().sendC2cText(
-        placeholder.conversationId,
-        placeholder.content,
-        {
-          clientMessageId: localId,
-          ...(meta !== undefined ? { cloudCustomData: meta } : {}),
-          ...(isText ? {} : { operation: '发送媒体消息失败' }),
-        },
-      );
+      // A refused send must not leave the write unawaited: its failure is the one shown.
+      const [, sent] = await Promise.all([
+        written,
+        sending.catch(async (error: unknown) => {
+          const write = await written;
+          throw write.stored ? error : write.error;
+        }),
+      ]);
       this.checkGeneration(generation);
       const result: MessageEntity = {
         ...sent,
@@ -165,7 +211,13 @@ export class ChatRepository {
       await this.persistMessageEntity(localId, result, owner);
       return result;
     } catch (error) {
-      if (!(error instanceof AccountChangedError) && generation === this.accountGeneration) {
+      // Marked failed only once its write has ended, and only when there is a row to mark.
+      const write = await written;
+      if (
+        write.stored &&
+        !(error instanceof AccountChangedError) &&
+        generation === this.accountGeneration
+      ) {
         await this.updateLocalMessageStatus(placeholder.id, 'failed', owner);
       }
       throw error;
@@ -264,8 +316,22 @@ export class ChatRepository {
     );
   }
 
-  /** Sends the owner's chat cut off before they finished turn failed, to be sent again. */
+  /**
+   * Sends of the owner's chat cut off before they finished turn failed, to be
+   * sent again: rows left sending, and texts the journal holds whose row was
+   * never written, stored now under the client id they went out with.
+   */
   async failInterruptedSends(owner: string): Promise<number> {
-    return failInterruptedSends(await this.local.openChatDatabase(), owner);
+    const database = await this.local.openChatDatabase();
+    const noted = this.journal?.interruptedTexts(owner) ?? [];
+    let restored = 0;
+    for (const text of noted) {
+      // A row under its client id (the placeholder, or the sent message) already tells of it.
+      if (await findChatMessageByClientId(database, owner, text.id)) continue;
+      await this.writer.upsertChatMessage(text, { lookUpStored: true, ownerUserId: owner });
+      restored += 1;
+    }
+    this.journal?.forget(noted.map((text) => text.id));
+    return (await failInterruptedSends(database, owner)) + restored;
   }
 }
