@@ -1,6 +1,7 @@
 import type { ConversationEntity } from '../domain/conversation-entity';
 import type { MessageEntity } from '../domain/message-entity';
 import type { ChatLocalDbDatasource, OwnerOverride } from './chat-local-db-datasource';
+import type { PeerReadTime } from './chat-session-repository';
 import { recordPeerRead } from './local/chat-conversation-queries';
 import { upsertSyncedConversations } from './local/synced-conversation-rows';
 
@@ -90,6 +91,24 @@ export class ChatSyncWriter {
             await recordPeerRead(database, resolved, conversation.id, time);
             if (generation !== this.generation) return;
           }
+        }
+      },
+    );
+  }
+
+  /** The peers' read times, each moving its conversation's mark only forward. */
+  async recordPeerReadTimes(owner: string, times: readonly PeerReadTime[]): Promise<void> {
+    if (times.length === 0) return;
+    const generation = this.generation;
+    await this.runPerConversation(
+      owner,
+      times.map((time) => time.conversationId),
+      async () => {
+        const database = await this.local.openChatDatabase();
+        const resolved = this.local.requireChatOwnerUserId({ ownerUserId: owner });
+        for (const time of times) {
+          if (generation !== this.generation) return;
+          await recordPeerRead(database, resolved, time.conversationId, time.readAtMillis);
         }
       },
     );
