@@ -132,3 +132,57 @@ test('chat search rows carry the peer’s name or remark, and the chat opened fr
   await expect(await searchTab()).toContainText('跑友小豆');
   await a.screenshot({ path: testInfo.outputPath('tab-search-remark.png') });
 });
+
+test('a long backlog at sign-in opens at the newest within the window, and paging up reaches its start', async ({
+  browser,
+  standIn,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const b = await signedInPage(browser, standIn, zhou.phone);
+  const a = await signedInPage(browser, standIn, lin.phone);
+  const run = `w${Date.now() % 100000}`;
+  expect(await sendText(a, zhou.id, `${run} 出门了，回来再聊`)).toMatchObject({ ok: true });
+  await a.context().close();
+  // 周屿 writes on while 林晚 is away.
+  const sent = await b.evaluate(async (prefix) => {
+    let ok = 0;
+    for (let n = 1; n <= 300; n++) {
+      const result = await window.__quillonDev!.im!.sendText('c2c_1', `${prefix} 积压 ${n}`);
+      if (result.ok) ok += 1;
+    }
+    return ok;
+  }, run);
+  expect(sent).toBe(300);
+
+  const back = await signedInPage(browser, standIn, lin.phone);
+  await go(back, '/message');
+  await back.getByTestId('conversation-row-c2c_2').click();
+  const list = back.getByTestId('chat-message-list');
+  const rows = back.getByTestId('chat-message');
+  await expect(list.getByText(`${run} 积压 300`, { exact: true })).toBeInViewport({
+    timeout: 15_000,
+  });
+  // While the backlog lands the window keeps to its bound, at its newest end.
+  for (let look = 0; look < 10; look++) {
+    expect(await rows.count()).toBeLessThanOrEqual(230);
+    await back.waitForTimeout(200);
+  }
+  await expect(list.getByText(`${run} 积压 300`, { exact: true })).toBeInViewport();
+  await back.screenshot({ path: testInfo.outputPath('backlog-newest.png') });
+
+  // Up through the whole backlog, to the text before it, never stuck at an empty page.
+  const first = list.getByText(`${run} 出门了，回来再聊`);
+  for (let step = 0; step < 200 && (await first.count()) === 0; step++) {
+    const retry = back.getByTestId('chat_history_error');
+    if ((await retry.count()) > 0 && (await retry.textContent())?.includes('暂无更早记录')) {
+      throw new Error('paging up stopped at an empty page');
+    }
+    await list.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await back.waitForTimeout(120);
+    expect(await rows.count()).toBeLessThanOrEqual(230);
+  }
+  await expect(first).toBeVisible();
+  await expect(list.getByText(`${run} 积压 1`, { exact: true })).toBeAttached();
+});

@@ -3,12 +3,13 @@ import { ensureDependencies } from './dependencies.mjs';
 
 ensureDependencies();
 
-// "startup" and "send-to-render" are cases of their own (built apps on the stand-in server);
-// the rest run as pages.
+// "startup", "send-to-render" and "chat-backlog" are cases of their own (built apps on the
+// stand-in server); the rest run as pages.
 const asked = process.argv.slice(2);
 const ownDrivers = {
   startup: 'bench/startup/run.ts',
   'send-to-render': 'bench/send-render/run.ts',
+  'chat-backlog': 'bench/chat-backlog/run.ts',
 };
 const pageCases = asked.filter((name) => !(name in ownDrivers));
 const drivers = [];
