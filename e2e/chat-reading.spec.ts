@@ -133,7 +133,7 @@ test('chat search rows carry the peer’s name or remark, and the chat opened fr
   await a.screenshot({ path: testInfo.outputPath('tab-search-remark.png') });
 });
 
-test('a long backlog at sign-in opens at the newest within the window, and paging up reaches its start', async ({
+test('a long backlog at sign-in opens at the newest within the window, and paging up goes past it', async ({
   browser,
   standIn,
 }, testInfo) => {
@@ -159,20 +159,21 @@ test('a long backlog at sign-in opens at the newest within the window, and pagin
   await back.getByTestId('conversation-row-c2c_2').click();
   const list = back.getByTestId('chat-message-list');
   const rows = back.getByTestId('chat-message');
-  await expect(list.getByText(`${run} 积压 300`, { exact: true })).toBeInViewport({
-    timeout: 15_000,
-  });
-  // While the backlog lands the window keeps to its bound, at its newest end.
-  for (let look = 0; look < 10; look++) {
+  const newest = list.getByText(`${run} 积压 300`, { exact: true });
+  // While the backlog lands the window keeps to its bound, and it ends at its newest text.
+  for (let look = 0; look < 150 && !(await newest.isVisible()); look++) {
     expect(await rows.count()).toBeLessThanOrEqual(230);
-    await back.waitForTimeout(200);
+    await back.waitForTimeout(100);
   }
-  await expect(list.getByText(`${run} 积压 300`, { exact: true })).toBeInViewport();
+  await expect(newest).toBeInViewport();
+  await back.waitForTimeout(1000);
+  expect(await rows.count()).toBeLessThanOrEqual(230);
+  await expect(newest).toBeInViewport();
   await back.screenshot({ path: testInfo.outputPath('backlog-newest.png') });
 
-  // Up through the whole backlog, to the text before it, never stuck at an empty page.
+  // Up through the whole backlog to the text before it, never stuck at an empty page.
   const first = list.getByText(`${run} 出门了，回来再聊`);
-  for (let step = 0; step < 200 && (await first.count()) === 0; step++) {
+  for (let step = 0; step < 400 && (await first.count()) === 0; step++) {
     const retry = back.getByTestId('chat_history_error');
     if ((await retry.count()) > 0 && (await retry.textContent())?.includes('暂无更早记录')) {
       throw new Error('paging up stopped at an empty page');

@@ -137,10 +137,15 @@ test('a text tapped just after the socket drops gets its bubble and no vendor na
   const { a, b } = await pairInChat(browser, standIn, run);
   await watchShownTexts(a);
   await a.getByTestId('chat-input').fill(`${run} 断线后`);
+  // The hub drops the socket and the phone cannot get back for a moment.
+  await a.context().setOffline(true);
   await devPostOk(standIn, '/dev/im/cut-sockets', { user_id: lin.id });
+  await a.waitForTimeout(300);
   await a.getByTestId('chat-send').click();
   await expect(a.getByTestId('chat-input')).toHaveValue('');
   await expect(ownRow(a, `${run} 断线后`)).toBeVisible();
+  await a.waitForTimeout(1000);
+  await a.context().setOffline(false);
   // The socket comes back within the send's wait: the text goes by itself.
   await expect(ownRow(a, `${run} 断线后`).getByTestId('chat-message-sending')).toHaveCount(0, {
     timeout: 20_000,
