@@ -225,17 +225,13 @@ export class MessageListNotifier extends Notifier<MessageListState> {
       if (!(await this.ensureImReadyForSend())) return false;
       if (!(await this.checkSendRules(false, window))) return false;
       const revision = this.draftRevision;
-      let placed = false;
       let markPlaced!: () => void;
-      const placement = new Promise<void>((resolve) => {
-        markPlaced = () => {
-          placed = true;
-          resolve();
-        };
+      const placement = new Promise<true>((resolve) => {
+        markPlaced = () => resolve(true);
       });
-      const outcome = this.sendAndApply(body, quoteId, markPlaced);
-      await Promise.race([placement, outcome]);
-      if (!placed) return false;
+      // Placed, or (its row unwritable) sent all the same: either way the input is done with it.
+      const done = await Promise.race([placement, this.sendAndApply(body, quoteId, markPlaced)]);
+      if (!done) return false;
       if (this.mounted && revision === this.draftRevision) {
         this.state = { ...this.state, draft: '' };
         void this.debouncer.run(() => this.writeDraft(''));
@@ -247,12 +243,12 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     }
   }
 
-  /** The send of a text that passed the gates, and its answer folded into the state. */
+  /** The send of a text that passed the gates, its answer folded into the state; true when sent. */
   private async sendAndApply(
     body: string,
     quoteId: string | undefined,
     onPlaced: () => void,
-  ): Promise<void> {
+  ): Promise<boolean> {
     this.textsInFlight += 1;
     let failure: Failure | undefined;
     try {
@@ -266,13 +262,14 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     } finally {
       this.textsInFlight -= 1;
     }
-    if (!this.mounted) return;
+    if (!this.mounted) return failure === undefined;
     if (failure !== undefined) {
       this.applySendFailure(failure);
-      return;
+      return false;
     }
     const { errorMessage: _cleared, ...rest } = this.state;
     this.state = { ...rest, blocked: false, inputEnabled: true };
+    return true;
   }
 
   /** The checks every media send passes first: the IM session, then the media rule. */
