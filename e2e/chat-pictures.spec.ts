@@ -6,8 +6,8 @@ import { devPostOk } from './stand-in-dev';
 
 // Two people of the directory whom no other walk chats with: their chat holds only what these
 // walks send.
-const amy = { id: '140', phone: '17700000039' };
-const ben = { id: '141', phone: '17700000040' };
+const amy = { id: '127', phone: '17700000026' };
+const ben = { id: '129', phone: '17700000028' };
 
 const photo = (index: number) => ({
   name: `photo-${index}.jpg`,

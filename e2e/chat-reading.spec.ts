@@ -6,8 +6,8 @@ import { devPostOk } from './stand-in-dev';
 const lin = { id: '1', phone: '13800000001' };
 const zhou = { id: '2', phone: '13800000002' };
 // Two people of the directory whom no other walk chats with: strangers to each other.
-const cai = { id: '142', phone: '17700000041' };
-const dou = { id: '143', phone: '17700000042' };
+const cai = { id: '134', phone: '17700000033' };
+const dou = { id: '135', phone: '17700000034' };
 
 async function signedInPage(browser: Browser, standIn: StandInServer, phone: string) {
   const context = await browser.newContext({ baseURL: standIn.url });
