@@ -3,13 +3,14 @@ import { ensureDependencies } from './dependencies.mjs';
 
 ensureDependencies();
 
-// "startup" and "send-to-render" are cases of their own (built apps on the stand-in server), as
-// is "stand-in-writes" (the stand-in alone); the rest run as pages.
+// "startup", "send-to-render" and "chat-backlog" are cases of their own (built apps on the
+// stand-in server), as is "stand-in-writes" (the stand-in alone); the rest run as pages.
 const asked = process.argv.slice(2);
 const ownDrivers = {
   startup: 'bench/startup/run.ts',
   'send-to-render': 'bench/send-render/run.ts',
   'stand-in-writes': 'bench/stand-in-writes/run.ts',
+  'chat-backlog': 'bench/chat-backlog/run.ts',
 };
 const pageCases = asked.filter((name) => !(name in ownDrivers));
 const drivers = [];

@@ -23,6 +23,8 @@ describe('resolveMediaUrl', () => {
     ['/media/a.jpg?x=1#f', 'https://api.example/media/a.jpg?x=1#f'],
     ['blob:https://app/1', 'blob:https://app/1'],
     ['data:image/png;base64,AA', 'data:image/png;base64,AA'],
+    // The app's own files are read from the device, never asked of the API.
+    ['app-file:///app-support/chat_media/1/a.webp', 'app-file:///app-support/chat_media/1/a.webp'],
   ])('%j → %j', (reference, expected) => {
     configureMediaEnvironment({ apiBaseUrl: base });
     expect(resolveAppMediaUrl(reference)).toBe(expected);

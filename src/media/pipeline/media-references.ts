@@ -29,9 +29,14 @@ export function filePathFromUri(reference: string): string {
   }
 }
 
-/** Makes a media reference absolute against the app's API; empty stays empty. */
+/**
+ * Makes a media reference absolute against the app's API; empty stays empty, and the app's
+ * own file references stay as they are, to be read from the device rather than asked of the API.
+ */
 export function resolveAppMediaUrl(reference: string | null | undefined): string {
-  return resolveMediaUrl(reference ?? '', mediaEnvironment().apiBaseUrl);
+  const text = (reference ?? '').trim();
+  if (text.startsWith(appFileScheme)) return text;
+  return resolveMediaUrl(text, mediaEnvironment().apiBaseUrl);
 }
 
 /** The text up to, not including, its first "?". */

@@ -12,7 +12,7 @@ type DraftMethods = Pick<ImSdk, 'createTextMessage' | 'createCustomMessage'>;
 export function deferredImSdk(load: () => Promise<ImSdk>): ImSdk {
   const drafts = new ImMessageDrafts();
   const draftMethods: DraftMethods = {
-    createTextMessage: (text) => drafts.text(text),
+    createTextMessage: (text, localId) => drafts.text(text, localId),
     createCustomMessage: (data) => drafts.custom(data),
   };
   let pending: Promise<ImSdk> | undefined;

@@ -4,17 +4,17 @@ import { type ImSdkMessage, imElemType, imMessageStatus } from './im-sdk';
 export class ImMessageDrafts {
   private nextLocalId = 1;
 
-  text(text: string): ImSdkMessage {
-    return { ...this.draft(), elemType: imElemType.text, text };
+  text(text: string, localId?: string): ImSdkMessage {
+    return { ...this.draft(localId), elemType: imElemType.text, text };
   }
 
   custom(data: string): ImSdkMessage {
     return { ...this.draft(), elemType: imElemType.custom, customData: data };
   }
 
-  private draft(): ImSdkMessage {
+  private draft(localId?: string): ImSdkMessage {
     return {
-      localId: `created_temp_id-${Date.now()}-${this.nextLocalId++}`,
+      localId: localId ?? `created_temp_id-${Date.now()}-${this.nextLocalId++}`,
       status: imMessageStatus.sending,
       isSelf: true,
     };

@@ -13,6 +13,17 @@ export interface ImSdkValueResult<T> extends ImSdkResult {
   readonly data?: T;
 }
 
+/**
+ * The service's own result codes where no answer came: not set up, not logged in, the
+ * connection gone, or a send unanswered in time (whether it arrived is then unknown).
+ */
+export const imLocalResultCodes = {
+  sendTimeout: 6012,
+  notInitialised: 6013,
+  notLoggedIn: 6014,
+  connectionLost: 6015,
+} as const;
+
 /** Message statuses of the service. */
 export const imMessageStatus = { sending: 1, sent: 2, sendFailed: 3, recalled: 6 } as const;
 /** Element types of the service. */
@@ -117,8 +128,11 @@ export interface ImSdk {
   removeConversationListener(listener: ImSdkConversationListener): Promise<void>;
   addMessageListener(listener: ImSdkMessageListener): Promise<void>;
   removeMessageListener(listener: ImSdkMessageListener): Promise<void>;
-  /** A new message, not yet sent, with its local id. */
-  createTextMessage(text: string): ImSdkMessage;
+  /**
+   * A new message, not yet sent, with a local id of its own, or the given one: a message sent
+   * again goes under the id it was first sent with, so the service stores it once.
+   */
+  createTextMessage(text: string, localId?: string): ImSdkMessage;
   createCustomMessage(data: string): ImSdkMessage;
   sendMessage(options: {
     readonly message: ImSdkMessage;

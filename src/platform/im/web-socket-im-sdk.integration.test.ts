@@ -16,8 +16,14 @@ const quietListener: ImSdkListener = {
   onUserSigExpired() {},
 };
 
+/** A socket whose frames, while `carries` is off, go nowhere: a phone offline keeps its socket open. */
+interface SilentSwitch {
+  carries: boolean;
+}
+
 async function signedInSdk(
   userId: string,
+  options: { sendTimeoutMillis?: number; network?: SilentSwitch } = {},
 ): Promise<{ sdk: WebSocketImSdk; received: ImSdkMessage[] }> {
   const session = await standIn.mintSession({ user_id: userId });
   const credential = (await (
@@ -26,10 +32,23 @@ async function signedInSdk(
       headers: { authorization: `Bearer ${session.access_token}` },
     })
   ).json()) as { sdk_app_id: number; user_sig: string };
+  const network = options.network;
   const sdk = new WebSocketImSdk({
     url: imHubUrl(standIn.apiUrl),
-    createSocket: (url) => new WebSocket(url) as unknown as ImSocket,
+    createSocket: (url) => {
+      const socket = new WebSocket(url);
+      if (network) {
+        const send = socket.send.bind(socket);
+        socket.send = ((data: string) => {
+          if (network.carries) send(data);
+        }) as typeof socket.send;
+      }
+      return socket as unknown as ImSocket;
+    },
     reconnectDelayMillis: 20,
+    ...(options.sendTimeoutMillis !== undefined
+      ? { sendTimeoutMillis: options.sendTimeoutMillis }
+      : {}),
   });
   sdks.push(sdk);
   const received: ImSdkMessage[] = [];
@@ -96,6 +115,44 @@ describe('WebSocketImSdk over the hub', () => {
       'before',
       'hi',
     ]);
+  });
+
+  it('fails a send the hub never answers, and one sent again under its local id is stored once', async () => {
+    const network: SilentSwitch = { carries: true };
+    const lin = await signedInSdk('1', { sendTimeoutMillis: 150, network });
+    const zhou = await signedInSdk('2');
+    await zhou.sdk.sendMessage({ message: zhou.sdk.createTextMessage('hi'), receiver: '1' });
+    network.carries = false;
+    const offline = await Promise.all(
+      ['一', '二'].map((text) =>
+        lin.sdk.sendMessage({
+          message: lin.sdk.createTextMessage(text, `row-${text}`),
+          receiver: '2',
+        }),
+      ),
+    );
+    expect(offline.map((result) => [result.code, result.data?.status])).toEqual([
+      [6012, 3],
+      [6012, 3],
+    ]);
+    network.carries = true;
+    // Forgotten once failed: nothing goes out by itself when the network is back.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(zhou.received).toEqual([]);
+    for (const text of ['一', '二']) {
+      const again = await lin.sdk.sendMessage({
+        message: lin.sdk.createTextMessage(text, `row-${text}`),
+        receiver: '2',
+      });
+      expect(again.code).toBe(0);
+      const repeated = await lin.sdk.sendMessage({
+        message: lin.sdk.createTextMessage(text, `row-${text}`),
+        receiver: '2',
+      });
+      expect(repeated.data?.messageId).toBe(again.data?.messageId);
+    }
+    await eventually(() => zhou.received.length === 2);
+    expect(zhou.received.map((message) => message.text)).toEqual(['一', '二']);
   });
 
   it('reports a hub refusal as the send result with the failed message', async () => {

@@ -12,6 +12,7 @@ import {
   type ImSdkResult,
   type ImSdkValueResult,
   imElemType,
+  imLocalResultCodes,
   imMessageStatus,
 } from './im-sdk';
 
@@ -34,12 +35,25 @@ export interface WebSocketImSdkOptions {
   /** First wait before reconnecting; it doubles up to `maxReconnectDelayMillis`. */
   readonly reconnectDelayMillis?: number;
   readonly maxReconnectDelayMillis?: number;
+  /**
+   * How long a send waits for the hub's answer, reconnections included, before it fails: a
+   * connection that carries nothing (a phone gone offline keeps its socket open) must not hold
+   * a text as sending for as long as the network is gone.
+   */
+  readonly sendTimeoutMillis?: number;
 }
 
-export const imConnectionLostCode = 6015;
-const connectionLost: ImSdkResult = { code: imConnectionLostCode, desc: '网络连接已断开' };
-const notInitialised: ImSdkResult = { code: 6013, desc: 'SDK 未初始化' };
-const notLoggedIn: ImSdkResult = { code: 6014, desc: '未登录' };
+const connectionLost: ImSdkResult = {
+  code: imLocalResultCodes.connectionLost,
+  desc: '网络连接已断开',
+};
+const sendTimedOut: ImSdkResult = { code: imLocalResultCodes.sendTimeout, desc: '消息发送超时' };
+const defaultSendTimeoutMillis = 10_000;
+const notInitialised: ImSdkResult = {
+  code: imLocalResultCodes.notInitialised,
+  desc: 'SDK 未初始化',
+};
+const notLoggedIn: ImSdkResult = { code: imLocalResultCodes.notLoggedIn, desc: '未登录' };
 
 type Frame = Record<string, unknown>;
 
@@ -79,6 +93,7 @@ interface Request {
   /** Sends survive a lost connection and go again, in order, once the user is back. */
   readonly resendable: boolean;
   sentOn?: ImSocket;
+  deadline?: ReturnType<typeof setTimeout>;
 }
 
 function withoutUndefined<T extends object>(value: T): T {
@@ -89,7 +104,8 @@ function withoutUndefined<T extends object>(value: T): T {
  * The instant-messaging SDK over the stand-in hub's WebSocket. It keeps one
  * socket, reconnects after a loss, logs the same user in again and then
  * resends the sends the hub has not answered, in their order and with their
- * local ids, so the hub stores each once.
+ * local ids, so the hub stores each once. A send still unanswered when its
+ * time is up fails; sent again under the same local id, it is stored once.
  */
 export class WebSocketImSdk implements ImSdk {
   private socket: ImSocket | undefined;
@@ -147,7 +163,7 @@ export class WebSocketImSdk implements ImSdk {
       };
       socket.onerror = () => {
         if (this.socket === socket && socket.readyState !== 1) {
-          this.listener?.onConnectFailed(imConnectionLostCode, '连接即时通信服务失败');
+          this.listener?.onConnectFailed(imLocalResultCodes.connectionLost, '连接即时通信服务失败');
         }
       };
       socket.onclose = () => {
@@ -202,9 +218,14 @@ export class WebSocketImSdk implements ImSdk {
   private failPending(which: (request: Request) => boolean): void {
     for (const [id, request] of [...this.requests.entries()]) {
       if (!which(request)) continue;
-      this.requests.delete(id);
-      request.resolve({ ...connectionLost });
+      this.settle(id, request, { ...connectionLost });
     }
+  }
+
+  private settle(id: number, request: Request, reply: Frame): void {
+    this.requests.delete(id);
+    if (request.deadline !== undefined) clearTimeout(request.deadline);
+    request.resolve(reply);
   }
 
   private request(frame: Frame, options: { resendable?: boolean } = {}): Promise<Frame> {
@@ -226,6 +247,12 @@ export class WebSocketImSdk implements ImSdk {
         return;
       }
       this.requests.set(id, request);
+      if (request.resendable) {
+        // Failed and forgotten: a later send of the same local id is the hub's to tell apart.
+        request.deadline = setTimeout(() => {
+          if (this.requests.get(id) === request) this.settle(id, request, { ...sendTimedOut });
+        }, this.options.sendTimeoutMillis ?? defaultSendTimeoutMillis);
+      }
       if (ready && socket) {
         request.sentOn = socket;
         socket.send(JSON.stringify({ req: id, ...frame }));
@@ -242,8 +269,7 @@ export class WebSocketImSdk implements ImSdk {
     }
     if (typeof frame.res === 'number') {
       const request = this.requests.get(frame.res);
-      this.requests.delete(frame.res);
-      request?.resolve(frame);
+      if (request) this.settle(frame.res, request, frame);
       return;
     }
     this.dispatch(frame);
@@ -405,8 +431,8 @@ export class WebSocketImSdk implements ImSdk {
     this.messageListeners.delete(listener);
   }
 
-  createTextMessage(text: string): ImSdkMessage {
-    return this.drafts.text(text);
+  createTextMessage(text: string, localId?: string): ImSdkMessage {
+    return this.drafts.text(text, localId);
   }
 
   createCustomMessage(data: string): ImSdkMessage {

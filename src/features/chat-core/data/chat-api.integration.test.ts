@@ -19,11 +19,9 @@ import { ChatSessionRepository } from './chat-session-repository';
 
 let standIn: RunningStandIn;
 const sockets: RawHubClient[] = [];
-const peerReads: [string, string, number][] = [];
 
 beforeEach(async () => {
   standIn = await startStandIn();
-  peerReads.length = 0;
 });
 
 afterEach(async () => {
@@ -61,9 +59,6 @@ async function appAs(userId: string | undefined) {
     repository: new ChatSessionRepository(
       api,
       new ChatLocalDatasource(registry.get(SecureStoreToken)),
-      async (owner, conversationId, readAt) => {
-        peerReads.push([owner, conversationId, readAt]);
-      },
     ),
   };
 }
@@ -79,7 +74,7 @@ describe('the chat client against the stand-in', () => {
     await zhou.request('mark_read', { peer: '1' });
 
     const app = await appAs('1');
-    const sessions = await app.repository.fetchSessionPage(undefined, '1');
+    const sessions = await app.repository.fetchSessionPage(undefined);
     expect(sessions.isOk()).toBe(true);
     const [conversation] = sessions._unsafeUnwrap().items;
     expect(conversation).toMatchObject({
@@ -88,7 +83,9 @@ describe('the chat client against the stand-in', () => {
       unreadCount: 1,
       lastMessage: { content: '消息已撤回', isRevoke: true, type: 'text', senderId: '2' },
     });
-    expect(peerReads).toEqual([['1', 'c2c_2', expect.any(Number)]]);
+    expect(sessions._unsafeUnwrap().peerReadTimes).toEqual([
+      { conversationId: 'c2c_2', readAtMillis: expect.any(Number) },
+    ]);
 
     const first = await app.history.fetchHistoryPage('c2c_2', 2);
     expect(first.items.map((item) => item.content)).toEqual(['消息已撤回', 'hi']);

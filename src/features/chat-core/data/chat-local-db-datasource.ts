@@ -49,10 +49,15 @@ import {
 import { storeHistoryPageRows } from './local/history-page-rows';
 import {
   isHiddenByHistoryClearance,
+  type MessageRowWrite,
   markReadByPeer,
   mergeAndStoreMessageRow,
   writeMessageRow,
+  writeMessageRows,
 } from './local/message-row-store';
+
+/** Arrivals stored in one write at most: about the newest window a chat opens with. */
+const arrivalPageSize = 200;
 
 /** A watch that starts once the database is open. */
 export function watchAfterOpen<T>(open: Promise<WatchStream<T>>): WatchStream<T> {
@@ -133,7 +138,7 @@ async function upsertConversationWithin(
   database: ChatDatabase,
   owner: string,
   entity: ConversationEntity,
-  countAsUnread: boolean,
+  unreadAdded: number,
   reviveDeleted: boolean,
 ): Promise<void> {
   const incoming = rowFromConversationEntity(owner, entity);
@@ -143,13 +148,7 @@ async function upsertConversationWithin(
     findConversationSetting(database, owner, entity.id),
   ]);
   if (clearedAt !== undefined && incoming.updatedAtMillis <= clearedAt) return;
-  const merged = mergeStoredConversationRow(
-    incoming,
-    stored,
-    setting,
-    countAsUnread,
-    reviveDeleted,
-  );
+  const merged = mergeStoredConversationRow(incoming, stored, setting, unreadAdded, reviveDeleted);
   await storeConversations(database, owner, [merged]);
 }
 
@@ -171,15 +170,17 @@ async function conversationTypeWithin(
   return contact ? 'c2c' : 'match';
 }
 
+/** The message recorded as its conversation's last, with `unread` more unread (true: one). */
 async function recordInConversationWithin(
   database: ChatDatabase,
   owner: string,
   message: MessageEntity,
-  countAsUnread: boolean,
+  unread: boolean | number,
   options: ConversationRecordOptions,
 ): Promise<void> {
   if (isSystemNoticeMessage(message)) return;
-  const type = await conversationTypeWithin(database, owner, message, countAsUnread);
+  const unreadAdded = typeof unread === 'number' ? unread : unread ? 1 : 0;
+  const type = await conversationTypeWithin(database, owner, message, unreadAdded > 0);
   const title = options.title?.trim() || defaultConversationTitle(message.conversationId);
   const avatarUrl = options.avatarUrl?.trim();
   await upsertConversationWithin(
@@ -197,7 +198,7 @@ async function recordInConversationWithin(
       isMuted: false,
       peerIsVip: false,
     },
-    countAsUnread,
+    unreadAdded,
     options.reviveDeleted ?? true,
   );
 }
@@ -252,7 +253,7 @@ export class ChatLocalDbDatasource {
           database,
           owner,
           entity,
-          countAsUnread,
+          countAsUnread ? 1 : 0,
           options.reviveDeleted ?? true,
         );
       },
@@ -419,6 +420,47 @@ export class ChatLocalDbDatasource {
     );
     if (!wasVisible) await this.recordMessageInConversation(message, countAsUnread, options);
     return stored !== undefined;
+  }
+
+  /**
+   * Arrivals of one conversation stored together: the message rows in pages
+   * of 200, the newest first, each as `storeArrivedMessage` stores it, then
+   * the conversation recorded once, for the newest first delivery, with
+   * every first delivery counted. A burst (the backlog at sign-in) so costs
+   * a few writes, not two per message.
+   */
+  async storeArrivedMessages(
+    arrivals: readonly {
+      readonly message: MessageEntity;
+      readonly countAsUnread: boolean;
+      readonly options: ConversationRecordOptions;
+    }[],
+    override?: OwnerOverride,
+  ): Promise<boolean[]> {
+    if (arrivals.length === 0) return [];
+    const owner = this.requireChatOwnerUserId(override);
+    const database = await this.openChatDatabase();
+    // Page by page from the newest end: the newest messages are there first, and the chat's
+    // reads go in between the pages rather than waiting for the whole burst.
+    const writes: MessageRowWrite[] = [];
+    for (let end = arrivals.length; end > 0; end -= arrivalPageSize) {
+      const start = Math.max(0, end - arrivalPageSize);
+      const page = arrivals.slice(start, end).map((arrival) => arrival.message);
+      writes.splice(0, 0, ...(await writeMessageRows(page, owner, database)));
+    }
+    // The conversation once, as of its newest first delivery, each delivery counted.
+    const firstDeliveries = arrivals.filter((_, at) => !writes[at]!.wasVisible);
+    const newest = firstDeliveries.at(-1);
+    if (newest) {
+      const unread = firstDeliveries.filter((arrival) => arrival.countAsUnread).length;
+      await database.transaction('rw', conversationRecordTables(database), async () => {
+        await recordInConversationWithin(database, owner, newest.message, unread, {
+          ...newest.options,
+          ownerUserId: owner,
+        });
+      });
+    }
+    return writes.map((write) => write.stored !== undefined);
   }
 
   async findMessageVisible(

@@ -95,7 +95,7 @@ describe('incoming messages told while they are stored', () => {
 
   it('tells of the message before its write begins and queues the write in the same turn', async () => {
     const chat = await delivery();
-    const writes = vi.spyOn(ChatSyncWriter.prototype, 'upsertChatMessage');
+    const writes = vi.spyOn(ChatSyncWriter.prototype, 'upsertArrivedMessage');
     const writesWhenTold: number[] = [];
     const listening = chat.feed.stream.listen(() => writesWhenTold.push(writes.mock.calls.length));
     chat.newMessages.add(peerText('m1'));
@@ -115,7 +115,7 @@ describe('incoming messages told while they are stored', () => {
       name: 'failed when the write fails, and the conversation is caught up',
       outcome: 'failed',
       prepare: async () => {
-        vi.spyOn(ChatLocalDbDatasource.prototype, 'storeArrivedMessage').mockRejectedValue(
+        vi.spyOn(ChatLocalDbDatasource.prototype, 'storeArrivedMessages').mockRejectedValue(
           new Error('disk full'),
         );
       },
@@ -141,21 +141,44 @@ describe('incoming messages told while they are stored', () => {
     const chat = await delivery();
     const reads = vi.spyOn(ChatLocalDbDatasource.prototype, 'getContactSnapshot');
     const writes = vi.spyOn(ChatLocalDbDatasource.prototype, 'saveContactSnapshot');
-    /** Delivers a text from 周屿 under this name; resolves once its snapshot was looked at. */
-    const deliver = async (id: string, senderName: string, looks: number) => {
+    const deliver = async (id: string, senderName: string) => {
       chat.newMessages.add(peerText(id, { senderName }));
-      await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(looks));
-      await reads.mock.results[looks - 1]!.value;
-      // The write, when there is one, follows the look in the same chain.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await vi.waitFor(async () => expect(await chat.local.findMessageVisible(id)).toBeDefined());
+      await new Promise((resolve) => setTimeout(resolve, 20));
     };
-    await deliver('m1', '周屿', 1);
+    await deliver('m1', '周屿');
     await vi.waitFor(() => expect(writes).toHaveBeenCalledTimes(1));
-    await deliver('m2', '周屿', 2);
-    expect(writes).toHaveBeenCalledTimes(1);
-    await deliver('m3', '小周', 3);
+    // The same name again: the snapshot is not even looked at.
+    await deliver('m2', '周屿');
+    expect([reads.mock.calls.length, writes.mock.calls.length]).toEqual([1, 1]);
+    await deliver('m3', '小周');
     await vi.waitFor(() => expect(writes).toHaveBeenCalledTimes(2));
     expect((await chat.local.getContactSnapshot('2'))?.nickname).toBe('小周');
+  });
+
+  it('stores a burst in a few writes, every message once, in order, each counted unread', async () => {
+    const chat = await delivery();
+    const writes = vi.spyOn(ChatLocalDbDatasource.prototype, 'storeArrivedMessages');
+    const burst = Array.from({ length: 60 }, (_, at) =>
+      peerText(`b${String(at).padStart(2, '0')}`, {
+        serverTimestampMillis: arrivedAt + at,
+        createdAt: new Date(arrivedAt + at),
+      }),
+    );
+    // The socket hands them over one task after another, as a backlog comes in.
+    for (const message of burst) {
+      chat.newMessages.add(message);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await vi.waitFor(async () =>
+      expect(await chat.local.listConversationMessages('c2c_2')).toHaveLength(60),
+    );
+    const stored = await chat.local.listConversationMessages('c2c_2');
+    expect(stored.map((message) => message.id).reverse()).toEqual(burst.map((m) => m.id));
+    expect(writes.mock.calls.length).toBeLessThan(10);
+    expect((await findConversation(chat.database, '1', 'c2c_2'))?.unreadCount).toBe(60);
+    // Only what came in alone is shown ahead of the store.
+    expect(chat.arrivals.length).toBeLessThan(10);
   });
 
   it('reads the chat after the write that counts the shown arrival unread', async () => {

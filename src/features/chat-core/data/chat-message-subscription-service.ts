@@ -77,6 +77,8 @@ export function pickMergedMessageId(placeholder: MessageEntity, echo: MessageEnt
 export class ChatMessageSubscriptionService {
   private owner: string | undefined;
   private subscriptions: StreamSubscription[] = [];
+  /** Senders' names and pictures already written into their snapshots this session. */
+  private readonly toldContacts = new Set<string>();
   private startInFlight: Promise<void> | undefined;
   private disposed = false;
 
@@ -123,6 +125,7 @@ export class ChatMessageSubscriptionService {
 
   stopMessageSubscription(): void {
     this.owner = undefined;
+    this.toldContacts.clear();
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
   }
@@ -190,17 +193,22 @@ export class ChatMessageSubscriptionService {
       return message;
     }
     // Told just before the write is queued, in the same turn: an open chat's render of it then
-    // comes ahead of the store's own work, and nothing can queue between the two.
+    // comes ahead of the store's own work, and nothing can queue between the two. Within a
+    // burst (the backlog at sign-in) the chat waits for the store's batch instead of
+    // rendering every message of it on its own.
+    const owner = this.local.resolveChatOwnerUserId(this.ownerOption());
+    const inBurst =
+      owner !== undefined && this.writer.hasArrivalsInFlight(owner, message.conversationId);
     let settleWrite: (write: Promise<boolean>) => void = () => undefined;
-    this.announceArrival(
-      message,
-      new Promise<boolean>((resolve) => {
-        settleWrite = resolve;
-      }),
-    );
-    const written = this.writer.upsertChatMessage(message, {
-      lookUpStored: true,
-      updateConversation: true,
+    if (!inBurst) {
+      this.announceArrival(
+        message,
+        new Promise<boolean>((resolve) => {
+          settleWrite = resolve;
+        }),
+      );
+    }
+    const written = this.writer.upsertArrivedMessage(message, {
       ...(message.senderName !== undefined ? { title: message.senderName } : {}),
       ...(message.senderAvatarUrl !== undefined ? { avatarUrl: message.senderAvatarUrl } : {}),
       ...this.ownerOption(),
@@ -285,6 +293,10 @@ export class ChatMessageSubscriptionService {
     const name = message.senderName?.trim() || undefined;
     const avatar = message.senderAvatarUrl?.trim() || undefined;
     if (!name && !avatar) return;
+    // A burst from one sender says the same each time: the snapshot is looked at once.
+    const told = `${this.owner ?? ''}\u0000${peer}\u0000${name ?? ''}\u0000${avatar ?? ''}`;
+    if (this.toldContacts.has(told)) return;
+    this.toldContacts.add(told);
     try {
       const existing = await this.local.getContactSnapshot(peer, this.ownerOption());
       const base = existing ?? {

@@ -1,17 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure, FailureException } from '../../../network/failure';
+import { MemoryKeyValueBackend, SnapshotKeyValueStore } from '../../../platform/key-value-store';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import type { MessageEntity } from '../domain/message-entity';
 import { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import { ChatRepository } from './chat-repository';
 import { ChatSyncWriter } from './chat-sync-writer';
-import type { ImGateway } from './im/im-gateway';
+import type { ImGateway, ImTextSendOptions } from './im/im-gateway';
 import type { ChatDatabase } from './local/chat-database';
+import { PendingSendJournal } from './pending-send-journal';
 
 /** The gateway's send, answering as the hub would or refusing while told to. */
 class ScriptedSends {
   sent: string[] = [];
+  /** The client id each send went under. */
+  clientIds: (string | undefined)[] = [];
   refuse = false;
   private next = 1;
   private release: (() => void) | undefined;
@@ -19,7 +23,12 @@ class ScriptedSends {
 
   asGateway(): ImGateway {
     return {
-      sendC2cText: async (conversationId: string, text: string): Promise<MessageEntity> => {
+      sendC2cText: async (
+        conversationId: string,
+        text: string,
+        options?: ImTextSendOptions,
+      ): Promise<MessageEntity> => {
+        this.clientIds.push(options?.clientMessageId);
         if (this.hold) await new Promise<void>((resolve) => (this.release = resolve));
         if (this.refuse)
           throw new FailureException(Failure.server('由于双方存在拉黑关系，消息发送失败'));
@@ -53,6 +62,20 @@ let signedIn: string | undefined;
 let local: ChatLocalDbDatasource;
 let sends: ScriptedSends;
 let repository: ChatRepository;
+/** The key-value store's device side, which outlives a reload. */
+let device: MemoryKeyValueBackend;
+
+/** A repository as a page (re)loaded now would build it, over the same store and device. */
+async function loadedRepository(gateway: ImGateway): Promise<ChatRepository> {
+  const journal = new PendingSendJournal(await SnapshotKeyValueStore.open(device));
+  return new ChatRepository(
+    local,
+    () => gateway,
+    new ChatSyncWriter(local),
+    () => signedIn,
+    journal,
+  );
+}
 
 beforeEach(async () => {
   database = await freshChatDatabase();
@@ -63,13 +86,8 @@ beforeEach(async () => {
     async () => database,
   );
   sends = new ScriptedSends();
-  const gateway = sends.asGateway();
-  repository = new ChatRepository(
-    local,
-    () => gateway,
-    new ChatSyncWriter(local),
-    () => signedIn,
-  );
+  device = new MemoryKeyValueBackend();
+  repository = await loadedRepository(sends.asGateway());
 });
 
 afterEach(() => {
@@ -101,19 +119,26 @@ describe('sending a text', () => {
         storePlaceholder = resolve;
       }).then(() => store.apply(this, args));
     });
-    const sending = repository.sendTextMessageTask('c2c_2', '你好');
+    let placed = false;
+    const sending = repository.sendTextMessageTask('c2c_2', '你好', {
+      onPlaceholderStored: () => {
+        placed = true;
+      },
+    });
     await vi.waitFor(() => expect(sends.sent).toEqual(['你好']));
+    expect(placed).toBe(false);
     storePlaceholder();
     expect((await sending).isOk()).toBe(true);
+    expect(placed).toBe(true);
     expect(await rowsOf('1')).toMatchObject([{ id: 'hub-1', status: 'sent' }]);
   });
 
-  it("puts the frame out before its placeholder's write begins", async () => {
+  it('notes the text under the client id its frame carries before the frame goes out', async () => {
     const order: string[] = [];
     const gateway = sends.asGateway();
     const send = gateway.sendC2cText.bind(gateway);
     gateway.sendC2cText = (...args) => {
-      order.push('send');
+      order.push(device.values.size > 0 ? 'send, noted' : 'send');
       return send(...args);
     };
     const upsert = ChatSyncWriter.prototype.upsertChatMessage;
@@ -124,15 +149,14 @@ describe('sending a text', () => {
       order.push('store placeholder');
       return upsert.apply(this, args);
     });
-    repository = new ChatRepository(
-      local,
-      () => gateway,
-      new ChatSyncWriter(local),
-      () => signedIn,
-    );
+    repository = await loadedRepository(gateway);
     expect((await repository.sendTextMessageTask('c2c_2', '你好')).isOk()).toBe(true);
-    expect(order.slice(0, 2)).toEqual(['send', 'store placeholder']);
-    expect(await rowsOf('1')).toMatchObject([{ id: 'hub-1', status: 'sent' }]);
+    expect(order.slice(0, 2)).toEqual(['send, noted', 'store placeholder']);
+    const [row] = await rowsOf('1');
+    expect(row).toMatchObject({ id: 'hub-1', status: 'sent' });
+    expect(sends.clientIds).toEqual([row!.clientMessageId]);
+    // Once the row is stored, the note has gone.
+    expect(device.values.size).toBe(0);
   });
 
   it.each([
@@ -153,6 +177,36 @@ describe('sending a text', () => {
     }
   });
 
+  it('puts back, failed, a text whose page went before its row was written, and resends it under its client id', async () => {
+    sends.hold = true;
+    vi.spyOn(ChatLocalDbDatasource.prototype, 'storeMessage').mockImplementationOnce(
+      () => new Promise<never>(() => undefined),
+    );
+    void repository.sendTextMessageTask('c2c_2', '刷新前');
+    await vi.waitFor(() => expect(sends.clientIds).toHaveLength(1));
+    vi.restoreAllMocks();
+    const [wentUnder] = sends.clientIds;
+
+    // The page is gone: what a new one finds at the start of the chat.
+    sends = new ScriptedSends();
+    repository = await loadedRepository(sends.asGateway());
+    expect(await repository.failInterruptedSends('1')).toBe(1);
+    const [row] = await rowsOf('1');
+    expect(row).toMatchObject({ content: '刷新前', status: 'failed', clientMessageId: wentUnder });
+    expect((await repository.retrySendMessage(row!.id)).isOk()).toBe(true);
+    expect(sends.clientIds).toEqual([wentUnder]);
+    // Put back once: a later start finds nothing more.
+    expect(await repository.failInterruptedSends('1')).toBe(0);
+    expect(await rowsOf('1')).toMatchObject([{ status: 'sent', clientMessageId: wentUnder }]);
+  });
+
+  it('gives texts sent within one millisecond client ids of their own', async () => {
+    await Promise.all(
+      ['一', '二', '三'].map((text) => repository.sendTextMessageTask('c2c_2', text)),
+    );
+    expect(new Set(sends.clientIds).size).toBe(3);
+  });
+
   it('leaves a refused text failed; its retry sends the same row once, and a sent one is not sent again', async () => {
     sends.refuse = true;
     const refused = await repository.sendTextMessageTask('c2c_2', '在吗');
@@ -167,6 +221,8 @@ describe('sending a text', () => {
     expect(rows.map((row) => [row.id, row.status, row.clientMessageId])).toEqual([
       ['hub-1', 'sent', failed!.clientMessageId],
     ]);
+    // Sent again under the client id it first went with, so the hub keeps one copy.
+    expect(sends.clientIds).toEqual([failed!.clientMessageId, failed!.clientMessageId]);
 
     const again = await repository.retrySendMessage('hub-1');
     expect(again.isOk() && again.value.id).toBe('hub-1');

@@ -9,11 +9,13 @@ import type { ChatSyncWriter } from './chat-sync-writer';
 import { failureOf } from './im/im-errors';
 import type { ImGateway } from './im/im-gateway';
 import { resetUnreadCount } from './local/chat-conversation-queries';
+import { findChatMessageByClientId } from './local/chat-message-queries';
 import {
   failInterruptedSends,
   replacePlaceholderWithSent,
   setMessageStatus,
 } from './local/sent-message-rows';
+import type { PendingSendJournal } from './pending-send-journal';
 
 export const accountChangedMessage = '登录账号已变化';
 export const retryTargetMissingMessage = '未找到待重试消息';
@@ -69,6 +71,8 @@ export class ChatRepository {
     private readonly gatewayOf: () => ImGateway,
     private readonly writer: ChatSyncWriter,
     private readonly ownerOf: () => string | undefined,
+    /** Where a text is noted before its frame leaves; without it a reload may lose the row. */
+    private readonly journal?: PendingSendJournal,
   ) {}
 
   /** Called at every sign-out and account change. */
@@ -80,10 +84,21 @@ export class ChatRepository {
     if (captured !== this.accountGeneration) throw new AccountChangedError();
   }
 
+  /**
+   * Sends a text: noted in the journal with the client id it travels under,
+   * then its frame goes out, and its "sending" placeholder is stored beside
+   * it. A reload at any moment leaves the text noted or stored, to be sent
+   * again under that id, which the service stores once. `onPlaceholderStored`
+   * is told as soon as the row is there, before the service answers.
+   */
   sendTextMessageTask(
     conversationId: string,
     text: string,
-    options: { readonly localId?: string; readonly quotedMessageId?: string } = {},
+    options: {
+      readonly localId?: string;
+      readonly quotedMessageId?: string;
+      readonly onPlaceholderStored?: () => void;
+    } = {},
   ): ResultAsync<MessageEntity, Failure> {
     const placeholder = buildTextPlaceholder(options.localId, text, conversationId, 'text', {
       ...(options.quotedMessageId !== undefined ? { quoteMessageId: options.quotedMessageId } : {}),
@@ -92,15 +107,26 @@ export class ChatRepository {
     return deferred(async () => {
       const owner = this.ownerOf();
       this.checkGeneration(generation);
-      // The frame goes out first and the placeholder is stored meanwhile; what follows waits for both.
-      return this.sendAndReconcile(placeholder, owner, generation, () =>
-        settledWrite(
-          this.writer.upsertChatMessage(placeholder, {
-            lookUpStored: true,
-            ...(owner !== undefined ? { ownerUserId: owner } : {}),
+      if (owner !== undefined) this.journal?.record(owner, placeholder);
+      try {
+        // The frame goes out first and the placeholder is stored meanwhile; what follows waits for both.
+        return await this.sendAndReconcile(placeholder, owner, generation, () =>
+          settledWrite(
+            this.writer.upsertChatMessage(placeholder, {
+              lookUpStored: true,
+              ...(owner !== undefined ? { ownerUserId: owner } : {}),
+            }),
+          ).then((write) => {
+            if (write.stored) {
+              this.journal?.forget([placeholder.id]);
+              options.onPlaceholderStored?.();
+            }
+            return write;
           }),
-        ),
-      );
+        );
+      } finally {
+        this.journal?.forget([placeholder.id]);
+      }
     });
   }
 
@@ -127,13 +153,13 @@ export class ChatRepository {
   }
 
   /**
-   * The SDK send of a placeholder, its reconciliation, or the row marked
-   * failed. The placeholder's write (`storePlaceholder`) starts once the
-   * frame is out, in the same turn, and runs beside the send: both are
-   * awaited before anything else is stored. A failed write before a refused
-   * send fails as the write did, nothing having gone out; a failed write
-   * before a send the hub took still stores the sent row, so the sender sees
-   * what the peer holds.
+   * The SDK send of a placeholder under its client id, its reconciliation,
+   * or the row marked failed. The placeholder's write (`storePlaceholder`)
+   * starts once the frame is out, in the same turn, and runs beside the
+   * send: both are awaited before anything else is stored. A failed write
+   * before a refused send fails as the write did; a failed write before a
+   * send the hub took still stores the sent row, so the sender sees what
+   * the peer holds.
    */
   private async sendAndReconcile(
     placeholder: MessageEntity,
@@ -148,6 +174,7 @@ export class ChatRepository {
     // Called at once, so the frame leaves before the write begins; a throw becomes the send's failure.
     const sending = (async () =>
       this.gatewayOf().sendC2cText(placeholder.conversationId, placeholder.content, {
+        clientMessageId: localId,
         ...(meta !== undefined ? { cloudCustomData: meta } : {}),
         ...(isText ? {} : { operation: '发送媒体消息失败' }),
       }))();
@@ -289,8 +316,22 @@ export class ChatRepository {
     );
   }
 
-  /** Sends the owner's chat cut off before they finished turn failed, to be sent again. */
+  /**
+   * Sends of the owner's chat cut off before they finished turn failed, to be
+   * sent again: rows left sending, and texts the journal holds whose row was
+   * never written, stored now under the client id they went out with.
+   */
   async failInterruptedSends(owner: string): Promise<number> {
-    return failInterruptedSends(await this.local.openChatDatabase(), owner);
+    const database = await this.local.openChatDatabase();
+    const noted = this.journal?.interruptedTexts(owner) ?? [];
+    let restored = 0;
+    for (const text of noted) {
+      // A row under its client id (the placeholder, or the sent message) already tells of it.
+      if (await findChatMessageByClientId(database, owner, text.id)) continue;
+      await this.writer.upsertChatMessage(text, { lookUpStored: true, ownerUserId: owner });
+      restored += 1;
+    }
+    this.journal?.forget(noted.map((text) => text.id));
+    return (await failInterruptedSends(database, owner)) + restored;
   }
 }

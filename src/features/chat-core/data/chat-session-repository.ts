@@ -9,10 +9,21 @@ import type { ChatLocalDatasource } from './chat-local-datasource';
 import { conversationEntityFromSession } from './chat-session-conversions';
 import { type ImCredential, imCredentialFromResponse } from './im/im-credential';
 
+/** How far the peer has read a conversation, as the server's session list tells it. */
+export interface PeerReadTime {
+  readonly conversationId: string;
+  readonly readAtMillis: number;
+}
+
 export interface ChatSessionPage {
   readonly items: readonly ConversationEntity[];
   readonly nextToken?: string;
   readonly hasMore: boolean;
+  /**
+   * The peers' read times of the page, in page order, for the caller to store once the page's
+   * conversations are: on a new device no row holds them before.
+   */
+  readonly peerReadTimes: readonly PeerReadTime[];
 }
 
 export const invalidSignedInUserMessage = '当前登录用户无效，请重新登录';
@@ -31,40 +42,30 @@ export function mapChatSessionError(error: unknown): Failure {
   return Failure.unknown(error instanceof Error ? error.message : String(error), error);
 }
 
-/** Records the peer's read time of a conversation for an owner; only a later time moves it. */
-export type PeerReadTimeWriter = (
-  ownerUserId: string,
-  conversationId: string,
-  readAtMillis: number,
-) => Promise<void>;
-
 export class ChatSessionRepository {
   constructor(
     private readonly api: ChatApiService,
     private readonly credentials: ChatLocalDatasource,
-    private readonly storePeerReadAt: PeerReadTimeWriter,
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  fetchSessionPage(
-    nextToken: string | undefined,
-    ownerUserId: string,
-  ): ResultAsync<ChatSessionPage, Failure> {
+  fetchSessionPage(nextToken: string | undefined): ResultAsync<ChatSessionPage, Failure> {
     return resultOf(async () => {
       const page = await this.api.fetchChatSessions(chatSessionPageSize, nextToken);
-      for (const session of page.items) {
-        if (session.peerLastReadAt !== undefined) {
-          await this.storePeerReadAt(
-            ownerUserId,
-            `c2c_${session.peerUserId.trim()}`,
-            session.peerLastReadAt,
-          );
-        }
-      }
       return {
         items: page.items.map(conversationEntityFromSession),
         ...(page.nextToken !== undefined ? { nextToken: page.nextToken } : {}),
         hasMore: page.hasMore,
+        peerReadTimes: page.items.flatMap((session) =>
+          session.peerLastReadAt !== undefined
+            ? [
+                {
+                  conversationId: `c2c_${session.peerUserId.trim()}`,
+                  readAtMillis: session.peerLastReadAt,
+                },
+              ]
+            : [],
+        ),
       };
     }, mapChatSessionError);
   }

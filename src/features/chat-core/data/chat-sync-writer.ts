@@ -1,6 +1,7 @@
 import type { ConversationEntity } from '../domain/conversation-entity';
 import type { MessageEntity } from '../domain/message-entity';
 import type { ChatLocalDbDatasource, OwnerOverride } from './chat-local-db-datasource';
+import type { PeerReadTime } from './chat-session-repository';
 import { recordPeerRead } from './local/chat-conversation-queries';
 import { upsertSyncedConversations } from './local/synced-conversation-rows';
 
@@ -28,8 +29,21 @@ export function messageTimeMillis(message: MessageEntity): number {
  * action at a time per conversation, so writes about a conversation never
  * interleave; work queued before an account reset never runs.
  */
+/** Arrivals of one conversation waiting for their write, which has not begun. */
+interface ArrivalBatch {
+  readonly arrivals: {
+    readonly message: MessageEntity;
+    readonly options: UpsertChatMessageOptions;
+    readonly stored: (held: boolean) => void;
+    readonly failed: (error: unknown) => void;
+  }[];
+}
+
 export class ChatSyncWriter {
   private readonly pending = new Map<string, Promise<unknown>>();
+  private readonly arrivalBatches = new Map<string, ArrivalBatch>();
+  /** Arrival batches written now, by conversation key. */
+  private readonly arrivalWrites = new Map<string, number>();
   private readonly latestActivity = new Map<string, number>();
   private generation = 0;
 
@@ -95,6 +109,24 @@ export class ChatSyncWriter {
     );
   }
 
+  /** The peers' read times, each moving its conversation's mark only forward. */
+  async recordPeerReadTimes(owner: string, times: readonly PeerReadTime[]): Promise<void> {
+    if (times.length === 0) return;
+    const generation = this.generation;
+    await this.runPerConversation(
+      owner,
+      times.map((time) => time.conversationId),
+      async () => {
+        const database = await this.local.openChatDatabase();
+        const resolved = this.local.requireChatOwnerUserId({ ownerUserId: owner });
+        for (const time of times) {
+          if (generation !== this.generation) return;
+          await recordPeerRead(database, resolved, time.conversationId, time.readAtMillis);
+        }
+      },
+    );
+  }
+
   /**
    * The serialised write of one message of the send and receive paths; whether
    * the store holds the message afterwards (the history clearance may hide it).
@@ -124,6 +156,78 @@ export class ChatSyncWriter {
       const latest = this.latestActivityMillis(owner, message.conversationId);
       const countAsUnread = latest === undefined || latest < messageTimeMillis(message);
       return this.local.storeArrivedMessage(message, countAsUnread, record);
+    });
+  }
+
+  /**
+   * Whether arrivals of the conversation are waiting or being written: one
+   * coming in now belongs to a burst, and is stored with the next batch.
+   */
+  hasArrivalsInFlight(owner: string, conversationId: string): boolean {
+    const key = ChatSyncWriter.keyOf(owner, conversationId);
+    return this.arrivalBatches.has(key) || (this.arrivalWrites.get(key) ?? 0) > 0;
+  }
+
+  /**
+   * The write of an arrival with its conversation, as `upsertChatMessage`
+   * with `lookUpStored` and `updateConversation` stores it, joined with the
+   * arrivals of the same conversation that came in while its earlier work
+   * ran: a burst is stored in a few writes rather than one per message.
+   * Whether the store holds the message afterwards.
+   */
+  upsertArrivedMessage(
+    message: MessageEntity,
+    options: UpsertChatMessageOptions = {},
+  ): Promise<boolean> {
+    const owner = this.local.requireChatOwnerUserId(
+      options.ownerUserId !== undefined ? { ownerUserId: options.ownerUserId } : undefined,
+    );
+    const key = ChatSyncWriter.keyOf(owner, message.conversationId);
+    return new Promise<boolean>((resolve, reject) => {
+      const waiting = this.arrivalBatches.get(key);
+      const arrival = { message, options, stored: resolve, failed: reject };
+      if (waiting) {
+        waiting.arrivals.push(arrival);
+        return;
+      }
+      const batch: ArrivalBatch = { arrivals: [arrival] };
+      this.arrivalBatches.set(key, batch);
+      this.runPerConversation(owner, [message.conversationId], async () => {
+        // From here on, a new arrival starts the next batch.
+        if (this.arrivalBatches.get(key) === batch) this.arrivalBatches.delete(key);
+        this.arrivalWrites.set(key, (this.arrivalWrites.get(key) ?? 0) + 1);
+        try {
+          return await this.local.storeArrivedMessages(
+            batch.arrivals.map((arrival) => {
+              const latest = this.latestActivityMillis(owner, arrival.message.conversationId);
+              return {
+                message: arrival.message,
+                countAsUnread: latest === undefined || latest < messageTimeMillis(arrival.message),
+                options: {
+                  ...(arrival.options.title !== undefined ? { title: arrival.options.title } : {}),
+                  ...(arrival.options.avatarUrl !== undefined
+                    ? { avatarUrl: arrival.options.avatarUrl }
+                    : {}),
+                  reviveDeleted: arrival.options.reviveDeleted ?? true,
+                },
+              };
+            }),
+            { ownerUserId: owner },
+          );
+        } finally {
+          const left = (this.arrivalWrites.get(key) ?? 1) - 1;
+          if (left > 0) this.arrivalWrites.set(key, left);
+          else this.arrivalWrites.delete(key);
+        }
+      }).then(
+        (stored) => {
+          for (const [at, each] of batch.arrivals.entries()) each.stored(stored[at] ?? false);
+        },
+        (error: unknown) => {
+          if (this.arrivalBatches.get(key) === batch) this.arrivalBatches.delete(key);
+          for (const arrival of batch.arrivals) arrival.failed(error);
+        },
+      );
     });
   }
 

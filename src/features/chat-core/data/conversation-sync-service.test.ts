@@ -1,9 +1,14 @@
+import { okAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import type { MessageEntity } from '../domain/message-entity';
-import type { ChatSessionRepository } from './chat-session-repository';
-import type { ChatSyncSource, ChatSyncWriter } from './chat-sync-writer';
+import { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import type { ChatSessionPage, ChatSessionRepository } from './chat-session-repository';
+import { type ChatSyncSource, ChatSyncWriter } from './chat-sync-writer';
 import { ConversationSyncService } from './conversation-sync-service';
+import { findConversation } from './local/chat-conversation-queries';
 
 function conversation(id: string, lastSender?: string): ConversationEntity {
   const last: MessageEntity | undefined =
@@ -50,5 +55,26 @@ describe("the hub's changed conversations", () => {
       conversation('c2c_4'),
     ]);
     expect(applied).toEqual([[['c2c_2', 'c2c_4'], '1', 'sdkEvent']]);
+  });
+});
+
+describe("the server's conversation list", () => {
+  it("stores the peer's read time on a device that held none of its conversations", async () => {
+    const database = await freshChatDatabase();
+    const local = new ChatLocalDbDatasource(
+      () => '1',
+      new MemoryFileSystem(),
+      async () => database,
+    );
+    const page: ChatSessionPage = {
+      items: [conversation('c2c_2', '1')],
+      hasMore: false,
+      peerReadTimes: [{ conversationId: 'c2c_2', readAtMillis: 5_000 }],
+    };
+    const sessions = { fetchSessionPage: () => okAsync(page) } as unknown as ChatSessionRepository;
+    await new ConversationSyncService(sessions, new ChatSyncWriter(local)).refreshConversationList(
+      '1',
+    );
+    expect((await findConversation(database, '1', 'c2c_2'))?.peerReadAtMillis).toBe(5_000);
   });
 });

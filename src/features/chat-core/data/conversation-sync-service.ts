@@ -30,10 +30,13 @@ export class ConversationSyncService {
     const seen = new Set<string>();
     let token: string | undefined;
     for (let page = 0; page < maxSessionPages; page += 1) {
-      const result = await this.sessions.fetchSessionPage(token, owner);
+      const result = await this.sessions.fetchSessionPage(token);
       if (result.isErr()) throw new FailureException(result.error);
       if (generation !== this.generation) return;
       await this.applyBackend(result.value.items, owner);
+      if (generation !== this.generation) return;
+      // After the page's rows: a read time for a conversation not stored yet would be lost.
+      await this.writer.recordPeerReadTimes(owner, result.value.peerReadTimes);
       const next = result.value.nextToken?.trim();
       if (!result.value.hasMore || !next || seen.has(next)) return;
       seen.add(next);

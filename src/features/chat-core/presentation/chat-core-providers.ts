@@ -10,8 +10,6 @@ import { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
 import { ChatSessionRepository } from '../data/chat-session-repository';
 import type { ImGateway } from '../data/im/im-gateway';
 import { TencentImGateway } from '../data/im/tencent-im-gateway';
-import { recordPeerRead } from '../data/local/chat-conversation-queries';
-import { getChatDatabase } from '../data/local/chat-database';
 import { RefreshImCredentialUseCase } from '../data/refresh-im-credential-use-case';
 
 const imSdkProvider = registryBridge(ImSdkToken, { lifetime: 'keptAlive' });
@@ -43,16 +41,11 @@ export const chatLocalDatasourceProvider = valueProvider(
   { debugName: 'chatLocalDatasourceProvider', lifetime: 'keptAlive' },
 );
 
-async function storePeerReadAt(ownerUserId: string, conversationId: string, readAtMillis: number) {
-  await recordPeerRead(await getChatDatabase(), ownerUserId, conversationId, readAtMillis);
-}
-
 export const chatSessionRepositoryProvider = valueProvider(
   (ref) =>
     new ChatSessionRepository(
       ref.watch(chatApiServiceProvider),
       ref.watch(chatLocalDatasourceProvider),
-      storePeerReadAt,
     ),
   { debugName: 'chatSessionRepositoryProvider', lifetime: 'releasedWhenUnwatched' },
 );

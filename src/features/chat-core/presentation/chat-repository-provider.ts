@@ -1,7 +1,8 @@
-import { valueProvider } from '../../../state';
+import { keyValueStoreProvider, valueProvider } from '../../../state';
 import { ChatRepository } from '../data/chat-repository';
 import { ChatSyncWriter } from '../data/chat-sync-writer';
 import { LiveArrivalFeed } from '../data/live-arrivals';
+import { PendingSendJournal } from '../data/pending-send-journal';
 import {
   chatLocalDbDatasourceProvider,
   currentUserIdGetterProvider,
@@ -27,6 +28,7 @@ export const chatRepositoryProvider = valueProvider(
       () => ref.read(imGatewayProvider),
       ref.watch(chatSyncWriterProvider),
       ref.watch(currentUserIdGetterProvider),
+      new PendingSendJournal(ref.watch(keyValueStoreProvider)),
     ),
   { debugName: 'chatRepositoryProvider', lifetime: 'keptAlive' },
 );

@@ -257,6 +257,14 @@ describe('new-message alerts', () => {
     expect(notifications).toEqual(banners);
   });
 
+  it('makes one alert, of the newest, for the messages of a chat that come in while it is put together', async () => {
+    const { banners, notifications, deliver } = await signedInAs1();
+    const burst = ['b1', 'b2', 'b3'].map((id) => incoming(id));
+    await Promise.all(burst.map((message) => deliver(message)));
+    expect(banners).toEqual([{ conversationId: 'c2c_2', title: '周屿', preview: 'text b3' }]);
+    expect(notifications).toEqual(banners);
+  });
+
   it.each([
     [
       'a repeated message id',

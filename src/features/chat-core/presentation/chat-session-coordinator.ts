@@ -75,6 +75,8 @@ export class ChatSessionCoordinator {
   private readonly markReadLoops = new Map<string, { again: boolean; done: Promise<void> }>();
   /** The last message id each conversation was last told with, by canonical id. */
   private readonly lastMessageIds = new Map<string, string>();
+  /** The newest message of each chat whose alert is being put together. */
+  private readonly alertsDescribing = new Map<string, MessageEntity>();
   private catchUp: Promise<void> | undefined;
   private catchUpAgain = false;
 
@@ -263,8 +265,20 @@ export class ChatSessionCoordinator {
       setTimeout(() => void this.markReadWhileOpen(id), 0);
       return;
     }
+    // Messages of a chat that come in while its alert is being put together (a burst, the
+    // backlog at sign-in) make that one alert, of the newest of them.
+    const describing = this.alertsDescribing.has(id);
+    this.alertsDescribing.set(id, message);
+    if (describing) return;
     const generation = this.sessionGeneration;
-    const described = await this.operations.describeConversation(id, message);
+    let newest = message;
+    let described: Awaited<ReturnType<ChatSessionOperations['describeConversation']>>;
+    try {
+      described = await this.operations.describeConversation(id, message);
+    } finally {
+      newest = this.alertsDescribing.get(id) ?? message;
+      this.alertsDescribing.delete(id);
+    }
     if (this.disposed || generation !== this.sessionGeneration) return;
     let suppressed = false;
     try {
@@ -276,7 +290,7 @@ export class ChatSessionCoordinator {
     const alert: NewMessageAlert = {
       conversationId: id,
       title: described.title,
-      preview: alertPreviewText(message),
+      preview: alertPreviewText(newest),
       ...(described.avatarUrl !== undefined ? { avatarUrl: described.avatarUrl } : {}),
     };
     this.notificationController.add(alert);

@@ -43,6 +43,7 @@ export class ImSessionNotifier extends Notifier<ImSessionState> {
   private generation = 0;
   private pending: Promise<boolean> | undefined;
   private pendingUserId: string | undefined;
+  private failedForConnection = false;
 
   build(ref: ProviderRef): ImSessionState {
     ref.onDispose(() => {
@@ -56,8 +57,18 @@ export class ImSessionNotifier extends Notifier<ImSessionState> {
     return this.mounted && this.generation === generation;
   }
 
-  private fail(message: string): void {
+  private fail(message: string, failure?: Failure): void {
+    this.failedForConnection = failure?.kind === 'network';
     this.state = { ...this.state, isReady: false, isRefreshing: false, errorMessage: message };
+  }
+
+  /**
+   * The last attempt failed only for want of a connection: a send may go
+   * on and take the offline road (its bubble, sent once the service is
+   * reached again, or failed to be sent again).
+   */
+  get waitsForConnection(): boolean {
+    return this.failedForConnection;
   }
 
   private async resolveSignedInUserId(): Promise<string | undefined> {
@@ -134,7 +145,7 @@ export class ImSessionNotifier extends Notifier<ImSessionState> {
     );
     if (!this.isImSessionCurrent(generation)) return false;
     if (!outcome.ok) {
-      this.fail(outcome.failure.message);
+      this.fail(outcome.failure.message, outcome.failure);
       return false;
     }
     try {
@@ -143,7 +154,7 @@ export class ImSessionNotifier extends Notifier<ImSessionState> {
       if (!this.isImSessionCurrent(generation)) return false;
       const failure = failureOf(error);
       if (failure?.kind === 'auth' && !force) return this.refreshImSession(true, userId);
-      if (failure) this.fail(failure.message);
+      if (failure) this.fail(failure.message, failure);
       else if (error instanceof Error && error.name === 'StateError') this.fail(error.message);
       else this.fail(loginFailedMessage);
       return false;
@@ -151,6 +162,7 @@ export class ImSessionNotifier extends Notifier<ImSessionState> {
     if (!this.isImSessionCurrent(generation)) return false;
     this.boundUserId = userId;
     this.boundImUserId = outcome.credential.loginParams.userId;
+    this.failedForConnection = false;
     this.state = { isReady: true, isRefreshing: false, expireAt: outcome.credential.expireAt };
     return true;
   }
@@ -171,6 +183,7 @@ export class ImSessionNotifier extends Notifier<ImSessionState> {
     this.recheckTimer = undefined;
     this.boundUserId = undefined;
     this.boundImUserId = undefined;
+    this.failedForConnection = false;
     if (this.mounted) this.state = initialImSessionState;
   }
 

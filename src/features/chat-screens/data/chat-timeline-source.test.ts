@@ -157,6 +157,42 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
     expect(server.fetches).toBe(fetched);
   });
 
+  it('pages on past a backlog the phone already holds until an older message lands', async () => {
+    // 1,500 texts came in as a backlog; the server's newest thirty pages hold only them.
+    const all = messageRun(1600);
+    const server = new ServerHistory(all);
+    const source = await sourceWith(all.slice(100), server);
+    const anchor = messageOrderKeyOf(all[100]!);
+    await source.syncOlderHistory('c2c_2', anchor);
+    expect(server.fetches).toBe(31);
+    expect(await source.queryTimelineWindow('c2c_2', 31, { before: anchor })).toHaveLength(31);
+  });
+
+  it("stores the newest page when the store lacks the chat's last message, a backlog still coming in", async () => {
+    const all = messageRun(200);
+    const server = new ServerHistory(all);
+    const { local } = await storeWith(all.slice(0, 10));
+    await local.upsertConversationFromEntity(
+      {
+        id: 'c2c_2',
+        title: '周屿',
+        updatedAt: all[199]!.createdAt,
+        type: 'c2c',
+        unreadCount: 190,
+        isPinned: false,
+        isMuted: false,
+        peerIsVip: false,
+        lastMessage: all[199]!,
+      },
+      false,
+    );
+    const source = new ChatTimelineSource(local, server.asRemote(), new ChatSyncWriter(local));
+    expect(await source.holdsNewestMessage('c2c_2')).toBe(false);
+    await source.syncNewestHistory('c2c_2');
+    expect(await source.holdsNewestMessage('c2c_2')).toBe(true);
+    expect(ids(await source.queryTimelineWindow('c2c_2', 1))).toEqual(['m200']);
+  });
+
   it('keeps nothing of a history page whose write fails, and fetches that page again', async () => {
     const all = messageRun(60);
     const server = new ServerHistory(all);

@@ -74,8 +74,14 @@ export type TimelineBoundary =
 
 /** How many messages one server history request asks for. */
 const historyFetchSize = 50;
-/** Server pages fetched at most in one older-history sync while nothing lands before the anchor. */
+/** Server pages fetched at most in one search of the history for the peer's reply. */
 const historyFetchRounds = 10;
+/**
+ * Server pages fetched at most in one older-history sync while nothing lands before the
+ * anchor: after a long backlog the newest pages hold only what the phone stored already,
+ * and paging up must get past them (100 pages of 50 are 5,000 messages).
+ */
+const olderHistoryFetchRounds = 100;
 
 /**
  * The chat page's reads of one owner's local messages, and the fetch of
@@ -84,6 +90,7 @@ const historyFetchRounds = 10;
  */
 export class ChatTimelineSource {
   private readonly runningSyncs = new Map<string, Promise<void>>();
+  private readonly runningNewest = new Map<string, Promise<void>>();
 
   constructor(
     private readonly local: ChatLocalDbDatasource,
@@ -322,10 +329,56 @@ export class ChatTimelineSource {
     });
   }
 
+  /**
+   * Whether the store holds the conversation's last message as its list row
+   * names it: after a long absence the list knows the newest message before
+   * the backlog that leads up to it is stored.
+   */
+  async holdsNewestMessage(conversationId: string): Promise<boolean> {
+    const owner = this.local.resolveChatOwnerUserId();
+    if (owner === undefined) return true;
+    const database = await this.local.openChatDatabase();
+    const lastId = (await findConversation(database, owner, conversationId))?.lastMessageId?.trim();
+    if (!lastId) return true;
+    return (await this.local.findMessageVisible(lastId)) !== undefined;
+  }
+
+  /**
+   * The newest page of the server's history stored ahead of a backlog still
+   * coming in, so the chat opens at its newest messages; one at a time per
+   * conversation. A chat whose older history was paged before keeps its
+   * cursor: the page is the newest end, not the next older one.
+   */
+  syncNewestHistory(conversationId: string): Promise<void> {
+    const running = this.runningNewest.get(conversationId);
+    if (running) return running;
+    const run = (async () => {
+      const owner = this.local.requireChatOwnerUserId();
+      const database = await this.local.openChatDatabase();
+      const page = await this.remote.fetchHistoryPage(conversationId, historyFetchSize);
+      await this.writer.upsertHistoryPage(page.items, { ownerUserId: owner });
+      if (await loadMessageHistorySyncState(database, owner, conversationId)) return;
+      await saveMessageHistorySyncState(database, owner, {
+        conversationId,
+        syncStatus: 'idle',
+        initialized: true,
+        historyCompleted: !page.hasMore || page.nextToken === undefined,
+        ...(page.nextToken !== undefined ? { lastCursor: page.nextToken } : {}),
+        lastHistorySyncAtMillis: Date.now(),
+      });
+    })();
+    this.runningNewest.set(conversationId, run);
+    const forget = () => {
+      if (this.runningNewest.get(conversationId) === run) this.runningNewest.delete(conversationId);
+    };
+    run.then(forget, forget);
+    return run;
+  }
+
   private async fetchOlderHistory(conversationId: string, anchor: MessageOrderKey): Promise<void> {
     const owner = this.local.requireChatOwnerUserId();
     const database = await this.local.openChatDatabase();
-    for (let round = 0; round < historyFetchRounds; round += 1) {
+    for (let round = 0; round < olderHistoryFetchRounds; round += 1) {
       if (await this.isHistoryCompleteLocally(conversationId)) return;
       if ((await this.queryTimelineWindow(conversationId, 1, { before: anchor })).length > 0)
         return;

@@ -6,6 +6,7 @@ import {
   ChatLocalDbDatasource,
   clearConversationHistory,
   type MessageEntity,
+  updateLocalConversation,
 } from '../../chat-core';
 import { textMessage } from '../testing/chat-messages';
 import { searchChatMessages, searchLocalChatMessages } from './local-chat-search';
@@ -60,6 +61,17 @@ describe('searching the owner’s chats', () => {
     );
     expect(idsOf(await searchLocalChatMessages(local, 'abc', 'c2c_3'))).toEqual([['c2c_3', ['b']]]);
     expect(await searchLocalChatMessages(local, 'zzz', 'c2c_3')).toEqual([]);
+  });
+
+  it('titles a conversation by the owner’s remark before its stored title', async () => {
+    await store(textMessage('a', 0, { content: 'abc' }));
+    await updateLocalConversation(database, '1', {
+      conversationId: 'c2c_2',
+      remarkName: ' 小周 ',
+      replaceRemark: true,
+    });
+    const [group] = await searchLocalChatMessages(local, 'abc');
+    expect(group?.title).toBe('小周');
   });
 
   it('finds nothing without an owner or a keyword', async () => {

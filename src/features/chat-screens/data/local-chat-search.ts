@@ -5,6 +5,7 @@ import {
   type ConversationEntity,
   conversationEntityFromRow,
   findConversation,
+  findConversationSetting,
   messageEntityFromRow,
   searchChatMessages as searchStoredTextMessages,
 } from '../../chat-core';
@@ -47,7 +48,12 @@ export async function searchLocalChatMessages(
     const row =
       (await findConversation(database, owner, key)) ??
       (storedId !== key ? await findConversation(database, owner, storedId) : undefined);
-    if (row) conversations.set(key, conversationEntityFromRow(row));
+    // The owner's remark names the peer before any title the chat was given.
+    const remark = (await findConversationSetting(database, owner, key))?.remarkName?.trim();
+    if (row) {
+      const conversation = conversationEntityFromRow(row);
+      conversations.set(key, remark ? { ...conversation, title: remark } : conversation);
+    }
   }
   return groupChatSearchHits(conversations, hits);
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { listStartsAtTop, type MatchNoticeInputs, matchNoticesOf } from './chat-page-rules';
+import type { ContactEntity } from '../../chat-core';
+import {
+  knownPeerName,
+  listStartsAtTop,
+  type MatchNoticeInputs,
+  matchNoticesOf,
+} from './chat-page-rules';
 
 const settledMatch: MatchNoticeInputs = {
   isMatchConversation: true,
@@ -39,5 +45,36 @@ describe('listStartsAtTop', () => {
     { centre: 'm5', count: 3, top: false },
   ])('opened at $centre with $count messages: top $top', ({ centre, count, top }) => {
     expect(listStartsAtTop(centre, count)).toBe(top);
+  });
+});
+
+describe('knownPeerName', () => {
+  const contact = (nickname?: string): ContactEntity => ({
+    userId: '2',
+    gender: 'unknown',
+    isVip: false,
+    avatarStatus: 'unknown',
+    ...(nickname !== undefined ? { nickname } : {}),
+  });
+  it.each<[string, Parameters<typeof knownPeerName>, string | undefined]>([
+    ['the remark first', ['2', ' 小周 ', contact('周屿'), ['周屿']], '小周'],
+    ['then the contact nickname', ['2', undefined, contact('周屿'), ['用户2']], '周屿'],
+    [
+      'a contact without a name gives way to a stored title',
+      ['2', '', contact(), ['周屿']],
+      '周屿',
+    ],
+    [
+      'placeholders of the id name nobody',
+      ['2', undefined, contact(), ['用户2', '2', 'c2c_2']],
+      undefined,
+    ],
+    [
+      'the first title that names the peer',
+      ['2', undefined, undefined, [' ', '用户2', '阿屿']],
+      '阿屿',
+    ],
+  ])('%s', (_, args, expected) => {
+    expect(knownPeerName(...args)).toBe(expected);
   });
 });

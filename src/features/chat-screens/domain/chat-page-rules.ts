@@ -18,6 +18,40 @@ export function contactDisplayName(contact: ContactEntity | undefined): string |
   return nickname ? nickname : `用户${contact.userId}`;
 }
 
+/** The title trimmed when it names the peer: not blank, nor the bare id or "用户" and the id. */
+export function namingTitle(
+  title: string | null | undefined,
+  peerId: string | undefined,
+): string | undefined {
+  const text = title?.trim();
+  if (!text) return undefined;
+  if (
+    peerId !== undefined &&
+    (text === peerId || text === `用户${peerId}` || text === `c2c_${peerId}`)
+  )
+    return undefined;
+  return text;
+}
+
+/**
+ * The peer's name as far as the phone knows it: the remark, the contact's
+ * nickname, then the first of the other titles that names the peer; none
+ * when only the id is known, so a placeholder made of the id never hides a
+ * name known elsewhere.
+ */
+export function knownPeerName(
+  peerId: string | undefined,
+  remark: string | null | undefined,
+  contact: ContactEntity | undefined,
+  titles: readonly (string | null | undefined)[],
+): string | undefined {
+  for (const candidate of [remark, contact?.nickname, ...titles]) {
+    const name = namingTitle(candidate, peerId);
+    if (name) return name;
+  }
+  return undefined;
+}
+
 export function chatPeerIdOf(conversationId: string): string | undefined {
   return peerIdFromConversationId(canonicalConversationId(conversationId.trim()));
 }

@@ -108,6 +108,11 @@ describe('contacts in search groups', () => {
     });
   });
 
+  it('names a group whose title is only a placeholder made of the peer id', () => {
+    const placeholder = { ...group!, title: '用户2' };
+    expect(enrichSearchGroupWithContact(placeholder, new Map([['2', contact]])).title).toBe('周屿');
+  });
+
   it('keeps a group’s own title and returns it unchanged without a contact', () => {
     const named = { ...group!, title: '老朋友', avatarUrl: 'https://a/own.png' };
     expect(enrichSearchGroupWithContact(named, new Map([['2', contact]]))).toBe(named);

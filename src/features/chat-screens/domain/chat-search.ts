@@ -7,6 +7,7 @@ import {
   peerIdFromConversationId,
 } from '../../chat-core';
 import type { ProfileAvatarFrameEntity } from '../../profile';
+import { namingTitle } from './chat-page-rules';
 
 /** The hits of one conversation for a keyword, newest first. */
 export interface ChatSearchResultGroup {
@@ -85,7 +86,10 @@ export function groupChatSearchHits(
   });
 }
 
-/** A contact's nickname and avatar fill a group's missing title and picture. */
+/**
+ * A contact's nickname and avatar fill a group's missing title and picture; a
+ * title that only repeats the peer's id ("2", "用户2") counts as missing.
+ */
 export function enrichSearchGroupWithContact(
   group: ChatSearchResultGroup,
   contacts: ReadonlyMap<string, ContactEntity>,
@@ -93,9 +97,8 @@ export function enrichSearchGroupWithContact(
   const peer = peerIdFromConversationId(group.conversationId);
   const contact = peer === undefined ? undefined : contacts.get(peer);
   if (!contact) return group;
-  const nickname = contact.nickname?.trim() ?? '';
-  const title = group.title.trim();
-  const takesName = nickname !== '' && (title === '' || title === peer);
+  const nickname = namingTitle(contact.nickname, peer) ?? '';
+  const takesName = nickname !== '' && namingTitle(group.title, peer) === undefined;
   const takesAvatar = (group.avatarUrl?.trim() ?? '') === '' && contact.avatarUrl !== undefined;
   if (!takesName && !takesAvatar) return group;
   return {

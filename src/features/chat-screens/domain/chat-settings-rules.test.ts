@@ -47,6 +47,17 @@ describe('what the settings screen shows', () => {
     expect(view).toMatchObject({ friend: true, displayName: '周屿', vip: true });
   });
 
+  it('names the peer by a known name before a placeholder made of its id', () => {
+    const nameless: ContactEntity = { userId: '2', avatarStatus: 'unknown', isVip: false };
+    const view = chatSettingsView({
+      ...base,
+      title: '周屿',
+      contacts: new Map([['2', nameless]]),
+      setting: { ...setting, fallbackTitle: '用户2' },
+    });
+    expect(view.displayName).toBe('周屿');
+  });
+
   it('skips a page title equal to the remark, so the peer’s own name shows', () => {
     const view = chatSettingsView({ ...base, title: '小王', setting });
     expect(view).toMatchObject({ remark: '小王', displayName: '旧名字' });

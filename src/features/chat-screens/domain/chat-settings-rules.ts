@@ -8,7 +8,7 @@ import {
   peerIdFromConversationId,
 } from '../../chat-core';
 import type { ProfileAvatarFrameEntity } from '../../profile';
-import { contactDisplayName } from './chat-page-rules';
+import { contactDisplayName, namingTitle } from './chat-page-rules';
 
 const imUserPrefix = 'im_user_';
 
@@ -104,12 +104,14 @@ export function chatSettingsView(inputs: ChatSettingsInputs): ChatSettingsView {
   const listEntry = findListConversation(inputs.conversations, canonicalId);
   const setting = inputs.setting;
   const remark = firstNonBlank(inputs.remarkOverride, setting?.remarkName);
-  const pageTitle = nonBlank(inputs.title);
+  const pageTitle = namingTitle(inputs.title, peerId);
+  // A name known anywhere before a placeholder made of the peer's id.
   const displayName =
     firstNonBlank(
-      contactDisplayName(contact),
-      setting?.fallbackTitle,
+      namingTitle(contact?.nickname, peerId),
+      namingTitle(setting?.fallbackTitle, peerId),
       pageTitle !== undefined && pageTitle === remark ? undefined : pageTitle,
+      contactDisplayName(contact),
       peerId !== undefined ? `用户${peerId}` : undefined,
     ) ?? chatSettingsTitle;
   return {

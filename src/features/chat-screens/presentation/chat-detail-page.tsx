@@ -13,7 +13,12 @@ import {
 import { FlashImageViewerHost } from '../../flash-images';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../profile';
 import { isRealNameVerified } from '../../safety';
-import { chatBackFallbackPath, chatPeerIdOf, contactDisplayName } from '../domain/chat-page-rules';
+import {
+  chatBackFallbackPath,
+  chatPeerIdOf,
+  contactDisplayName,
+  knownPeerName,
+} from '../domain/chat-page-rules';
 import { blockedBannerText, chatTitle } from '../domain/chat-timeline';
 import { systemConversationTitle } from '../domain/conversation-texts';
 import { type MessageMenuAction, messageMenuActions } from '../domain/message-menu';
@@ -93,8 +98,6 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   const [focusToken, setFocusToken] = useState(0);
   const highlightTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const contact = peerId === undefined ? undefined : contacts.get(peerId);
-  const contactName = contactDisplayName(contact);
-  const peerAvatarUrl = args.avatarUrl ?? contact?.avatarUrl ?? null;
   const timelineNotifier = () => container.read(timelineProvider.notifier);
   const listNotifier = () => container.read(listProvider.notifier);
 
@@ -106,9 +109,13 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     clearQuote: () => setQuoted(undefined),
   });
   const remark = useProvider(chatConversationSettingProvider(conversationId)).setting?.remarkName;
+  // A name the phone knows anywhere comes before a placeholder made of the peer's id.
+  const peerName = system
+    ? undefined
+    : knownPeerName(peerId, remark, contact, [actions.storedTitle, args.title]);
   const title = system
     ? systemConversationTitle
-    : chatTitle([remark, contactName, actions.storedTitle, args.title], conversationId);
+    : chatTitle([peerName, contactDisplayName(contact)], conversationId);
   const albumInput = useRef<HTMLInputElement>(null);
   const chatPanel = useChatPanel({
     conversationId,
@@ -123,7 +130,10 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     ensureDirectMessageAllowed: actions.ensureDirectMessageAllowed,
     openAlbum: () => albumInput.current?.click(),
   });
-  const peerInitial = contactName?.[0] ?? args.title?.trim()[0] ?? actions.storedTitle?.[0] ?? '';
+  const peerInitial = peerName?.[0] ?? '';
+  // Opened from a search hit or by its address, the chat still knows the picture its row holds.
+  const peerAvatarUrl =
+    args.avatarUrl?.trim() || contact?.avatarUrl?.trim() || actions.storedAvatarUrl || null;
 
   useEffect(() => {
     container.read(openConversationProvider.notifier).open(conversationId);
@@ -235,7 +245,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
       void navigation.push(`/message/settings/${encodeURIComponent(conversationId)}`, {
         source: 'chat.open_settings',
         extra: {
-          title: args.title,
+          title: peerName ?? args.title,
           avatarUrl: args.avatarUrl,
           avatarFrame: args.avatarFrame,
           peerIsVip: args.peerIsVip,

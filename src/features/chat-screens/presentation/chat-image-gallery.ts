@@ -29,12 +29,15 @@ export function isGalleryImage(message: MessageEntity): boolean {
   return payload.isOk() && payload.value.type === 'image';
 }
 
-/** The chat's pictures oldest first, the tapped one among them even when it lies beyond the newest hundred. */
+/**
+ * The chat's newest hundred pictures oldest first (`stored` is newest first, as the store
+ * lists a chat), the tapped one among them even when it lies beyond them.
+ */
 export function galleryMessagesOf(
   stored: readonly MessageEntity[],
   tapped: MessageEntity,
 ): MessageEntity[] {
-  const images = stored.filter(isGalleryImage).slice(-maxGalleryMessages);
+  const images = stored.filter(isGalleryImage).slice(0, maxGalleryMessages).reverse();
   if (images.some((message) => message.id === tapped.id)) return images;
   return [...images, tapped].sort(
     (a, b) => a.createdAt.getTime() - b.createdAt.getTime() || a.id.localeCompare(b.id),

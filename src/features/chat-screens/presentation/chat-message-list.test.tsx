@@ -53,13 +53,70 @@ describe('the chat list after new rows', () => {
     const list = screen.getByTestId('chat-message-list');
     Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 2000 });
     Object.defineProperty(list, 'clientHeight', { configurable: true, value: 500 });
-    list.scrollTop = 0;
+    // The user's scroll: a position the list did not put itself.
+    list.scrollTop = 10;
     fireEvent.scroll(list);
     onAnchor.mockClear();
 
     act(() => view.rerender(listOf([row('m1'), ...rows], { onAnchor })));
 
     expect(onAnchor).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A list whose content is `height()` tall in a 500 px view, scrolled as a browser clamps it. */
+function scrollableList(list: HTMLElement, height: () => number) {
+  let top = 0;
+  Object.defineProperty(list, 'scrollHeight', { configurable: true, get: height });
+  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 500 });
+  Object.defineProperty(list, 'scrollTop', {
+    configurable: true,
+    get: () => top,
+    set: (value: number) => {
+      top = Math.max(0, Math.min(value, height() - 500));
+    },
+  });
+}
+
+describe('the chat list at the newest end', () => {
+  it('stays there when a picture below grows after its own scroll was reported', () => {
+    const onEdges = vi.fn();
+    const rows = [row('m1'), row('p2')];
+    let height = 1000;
+    const view = render(listOf(rows, { onEdges }));
+    const list = screen.getByTestId('chat-message-list');
+    scrollableList(list, () => height);
+    act(() => view.rerender(listOf([...rows, row('p3')], { onEdges })));
+    expect(list.scrollTop).toBe(500);
+
+    // The picture's size is known: 148 px more below, and the list's own scroll is reported.
+    height = 1148;
+    fireEvent.scroll(list);
+    expect(onEdges.mock.lastCall?.[2]).toBe(true);
+    act(() => view.rerender(listOf([...rows, row('p3')], { onEdges })));
+    expect(list.scrollTop).toBe(648);
+  });
+
+  it('stops following once the user scrolls away, and offers the way back to what came in', () => {
+    const onEdges = vi.fn();
+    const rows = [row('m1'), row('m2')];
+    const view = render(listOf(rows, { onEdges }));
+    const list = screen.getByTestId('chat-message-list');
+    scrollableList(list, () => 1000);
+    list.scrollTop = 100;
+    fireEvent.scroll(list);
+    expect(screen.queryByTestId('chat_return_latest')).toBeNull();
+    act(() => view.rerender(listOf([...rows, row('m3')], { onEdges })));
+    expect(list.scrollTop).toBe(100);
+    expect(onEdges.mock.lastCall?.[2]).toBe(false);
+
+    // The message that came in below is offered; the way back goes to it and follows again.
+    fireEvent.click(screen.getByTestId('chat_return_latest'));
+    expect(list.scrollTop).toBe(500);
+    expect(screen.queryByTestId('chat_return_latest')).toBeNull();
+    act(() => view.rerender(listOf([...rows, row('m3'), row('m4')], { onEdges })));
+    expect(list.scrollTop).toBe(500);
+    expect(onEdges.mock.lastCall?.[2]).toBe(true);
   });
 });
 

@@ -6,7 +6,10 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
 } from 'react';
+import { AppIcon } from '../../../ui-kit/icons';
+import { cssScaleWidth } from '../../../ui-kit/scaling';
 import { sameItems } from '../domain/same-items';
 import styles from './chat-detail-page.module.css';
 import { RowRunBuilder } from './row-runs';
@@ -38,6 +41,9 @@ export interface ChatMessageListProps {
   readonly onAnchor: (messageId: string | undefined, scrolling: boolean) => void;
   readonly onCentreShown: (messageId: string) => void;
   readonly onBackgroundTap: () => void;
+  /** The store holds messages newer than the window: the way back re-opens at the newest. */
+  readonly newerBeyondWindow?: boolean;
+  readonly onReturnLatest?: () => void;
 }
 
 interface Anchor {
@@ -121,7 +127,14 @@ export function ChatMessageList(props: ChatMessageListProps) {
   const list = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const anchor = useRef<Anchor | undefined>(undefined);
-  const atLatest = useRef(true);
+  /**
+   * The view follows the newest message. Only the user's own scrolling
+   * changes it: content that grows below (a picture whose size is known)
+   * moves the newest end away without moving the user.
+   */
+  const following = useRef(true);
+  /** Where the list last put `scrollTop` itself; a scroll event at it is not the user's. */
+  const writtenTop = useRef<number | undefined>(undefined);
   const dragging = useRef(false);
   const scrolling = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -129,6 +142,10 @@ export function ChatMessageList(props: ChatMessageListProps) {
   const centreReported = useRef<string | undefined>(undefined);
   const laterReport = useRef<number | undefined>(undefined);
   const { epoch, centerId, onEdges, onAnchor, onCentreShown } = props;
+  /** The newest message row as last laid out, to tell a message that came in below. */
+  const newestShown = useRef<string | undefined>(undefined);
+  /** Messages came in below while the user stood elsewhere: the way back is offered. */
+  const [unseenBelow, setUnseenBelow] = useState(false);
   const runBuilder = useRef<RowRunBuilder | undefined>(undefined);
   const runs = useMemo(() => {
     runBuilder.current ??= new RowRunBuilder();
@@ -145,10 +162,18 @@ export function ChatMessageList(props: ChatMessageListProps) {
     anchor.current = findTopAnchor(element, content.current);
     const before = element.scrollTop;
     const after = element.scrollHeight - element.clientHeight - element.scrollTop;
-    atLatest.current = after < atLatestPixels;
     onAnchor(anchor.current?.id, scrolling.current || dragging.current);
-    onEdges(before < element.clientHeight, after < element.clientHeight, atLatest.current);
+    onEdges(
+      before < element.clientHeight,
+      after < element.clientHeight,
+      following.current || after < atLatestPixels,
+    );
   }, [onAnchor, onEdges]);
+
+  const scrollToNewest = useCallback((element: HTMLElement) => {
+    element.scrollTop = element.scrollHeight;
+    writtenTop.current = element.scrollTop;
+  }, []);
 
   /**
    * After the rows or their heights changed: at the newest end the list
@@ -159,8 +184,8 @@ export function ChatMessageList(props: ChatMessageListProps) {
   const keepAnchorAndReport = useCallback(() => {
     const element = list.current;
     if (!element) return;
-    if (!dragging.current && centerId === undefined && atLatest.current) {
-      element.scrollTop = element.scrollHeight;
+    if (!dragging.current && centerId === undefined && following.current) {
+      scrollToNewest(element);
       if (laterReport.current === undefined) {
         laterReport.current = requestAnimationFrame(() => {
           laterReport.current = undefined;
@@ -173,9 +198,10 @@ export function ChatMessageList(props: ChatMessageListProps) {
     const now = held && !dragging.current ? offsetOf(element, held.id) : undefined;
     if (held && now !== undefined && Math.abs(now - held.offset) > 0.5) {
       element.scrollTop += now - held.offset;
+      writtenTop.current = element.scrollTop;
     }
     report();
-  }, [centerId, report]);
+  }, [centerId, report, scrollToNewest]);
 
   useEffect(
     () => () => {
@@ -193,25 +219,41 @@ export function ChatMessageList(props: ChatMessageListProps) {
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;
+    const newest = props.rows.findLast((row) => row.messageId !== undefined)?.messageId;
+    const cameBelow =
+      newest !== newestShown.current && newestShown.current !== undefined && !following.current;
+    newestShown.current = newest;
     if (shownEpoch.current !== epoch) {
+      setUnseenBelow(false);
       shownEpoch.current = epoch;
       const target = centerId === undefined ? undefined : offsetOf(element, centerId);
       if (centerId !== undefined && target !== undefined) {
         element.scrollTop += target - element.clientHeight * targetFraction;
-        atLatest.current = false;
+        writtenTop.current = element.scrollTop;
+        following.current = false;
         if (centreReported.current !== `${epoch}:${centerId}`) {
           centreReported.current = `${epoch}:${centerId}`;
           onCentreShown(centerId);
         }
       } else {
-        element.scrollTop = element.scrollHeight;
-        atLatest.current = true;
+        scrollToNewest(element);
+        following.current = true;
       }
       report();
       return;
     }
+    if (cameBelow) setUnseenBelow(true);
     keepAnchorAndReport();
-  }, [props.rows, props.header, epoch, centerId, keepAnchorAndReport, report, onCentreShown]);
+  }, [
+    props.rows,
+    props.header,
+    epoch,
+    centerId,
+    keepAnchorAndReport,
+    report,
+    onCentreShown,
+    scrollToNewest,
+  ]);
 
   // Pictures and cards that change height after layout are compensated as well, and so is
   // the view itself growing or shrinking (the quote bar, a taller input).
@@ -227,6 +269,13 @@ export function ChatMessageList(props: ChatMessageListProps) {
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
   const onScroll = () => {
+    const element = list.current;
+    if (element && element.scrollTop !== writtenTop.current) {
+      writtenTop.current = undefined;
+      following.current =
+        element.scrollHeight - element.clientHeight - element.scrollTop < atLatestPixels;
+      if (following.current) setUnseenBelow(false);
+    }
     scrolling.current = true;
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {
@@ -241,38 +290,64 @@ export function ChatMessageList(props: ChatMessageListProps) {
     report();
   };
 
+  const returnToLatest = () => {
+    setUnseenBelow(false);
+    if (props.newerBeyondWindow) {
+      props.onReturnLatest?.();
+      return;
+    }
+    const element = list.current;
+    if (!element) return;
+    following.current = true;
+    scrollToNewest(element);
+    report();
+  };
+
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the list's background only hides the keyboard
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has nothing to hide there
-    <div
-      ref={list}
-      className={styles.list}
-      data-testid="chat-message-list"
-      onScroll={onScroll}
-      onTouchStart={() => {
-        dragging.current = true;
-      }}
-      onTouchEnd={release}
-      onTouchCancel={release}
-      onClick={(event) => {
-        if (event.target === event.currentTarget || event.target === content.current) {
-          props.onBackgroundTap();
-        }
-      }}
-    >
+    <>
+      {(props.newerBeyondWindow || unseenBelow) && (
+        <button
+          type="button"
+          className={styles.returnLatest}
+          data-testid="chat_return_latest"
+          onClick={returnToLatest}
+        >
+          <AppIcon name="expandMore" size={cssScaleWidth(16)} />
+          返回最新消息
+        </button>
+      )}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the list's background only hides the keyboard */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has nothing to hide there */}
       <div
-        ref={content}
-        className={
-          props.alignTop ? `${styles.listContent} ${styles.listContentTop}` : styles.listContent
-        }
-        data-testid="chat_message_area"
+        ref={list}
+        className={styles.list}
+        data-testid="chat-message-list"
+        onScroll={onScroll}
+        onTouchStart={() => {
+          dragging.current = true;
+        }}
+        onTouchEnd={release}
+        onTouchCancel={release}
+        onClick={(event) => {
+          if (event.target === event.currentTarget || event.target === content.current) {
+            props.onBackgroundTap();
+          }
+        }}
       >
-        {props.header}
-        {runs.map((run) => (
-          <ListRowRun key={run.key} rows={run.rows} />
-        ))}
-        {props.footer}
+        <div
+          ref={content}
+          className={
+            props.alignTop ? `${styles.listContent} ${styles.listContentTop}` : styles.listContent
+          }
+          data-testid="chat_message_area"
+        >
+          {props.header}
+          {runs.map((run) => (
+            <ListRowRun key={run.key} rows={run.rows} />
+          ))}
+          {props.footer}
+        </div>
       </div>
-    </div>
+    </>
   );
 }

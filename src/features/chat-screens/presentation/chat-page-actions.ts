@@ -173,5 +173,6 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
     runMenuAction,
     isMatchConversation,
     storedTitle,
+    storedAvatarUrl: row?.avatarUrl?.trim() || undefined,
   };
 }

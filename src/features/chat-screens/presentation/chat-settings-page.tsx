@@ -279,7 +279,7 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
     void navigation.push(`/message/history-search/${encodeURIComponent(canonicalId)}`, {
       source: 'chat_settings.open_history_search',
       extra: {
-        title: view.displayName,
+        title: view.remark ?? view.displayName,
         avatarUrl: view.avatarUrl ?? null,
         avatarFrame: args.avatarFrame,
         peerIsVip: view.vip,

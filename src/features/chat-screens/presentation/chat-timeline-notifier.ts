@@ -218,6 +218,9 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
       ...(window.centerId !== undefined ? { centerId: window.centerId } : {}),
     };
     void this.refreshTimelineWindow();
+    if (window.centerId === undefined && window.items.length > 0) {
+      void this.catchUpNewest();
+    }
     if (window.items.length === 0 && !historyCompleted) {
       // Right after a reload the signed-in owner may not be known yet: the chat waits for
       // it (its source is rebuilt then) instead of fetching for nobody and showing a failure.
@@ -225,6 +228,21 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
       else this.state = { ...this.state, loadingOlder: true };
     }
     return true;
+  }
+
+  /**
+   * A chat opened at its newest end whose last message is not stored yet (a
+   * backlog still coming in) stores the server's newest page first; the
+   * window, following the newest end, shows it once stored.
+   */
+  private async catchUpNewest(): Promise<void> {
+    try {
+      if (await this.source.holdsNewestMessage(this.key.conversationId)) return;
+      if (!this.mounted) return;
+      await this.source.syncNewestHistory(this.key.conversationId);
+    } catch {
+      // The backlog itself still brings the newest messages.
+    }
   }
 
   /** An empty chat asks the server for its newest history; the store's change shows it. */

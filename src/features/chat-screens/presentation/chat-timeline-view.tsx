@@ -1,8 +1,6 @@
 import { memo, useEffect } from 'react';
 import { buildSettings } from '../../../platform/build-settings';
 import { useProviderContainer } from '../../../state';
-import { AppIcon } from '../../../ui-kit/icons';
-import { cssScaleWidth } from '../../../ui-kit/scaling';
 import { showHelpToast } from '../../../ui-kit/toasts';
 import type { MediaHosts } from '../domain/bubble-content';
 import {
@@ -52,6 +50,7 @@ export const ChatTimelineView = memo(function ChatTimelineView(props: ChatTimeli
   // The window renders in the task that changed it: an arrival shows without waiting its turn.
   const timeline = useProviderAtOnce(timelineProvider);
   const timelineNotifier = () => container.read(timelineProvider.notifier);
+  const returnLatest = () => void timelineNotifier().openTimeline();
   useNewestMediaPrefetch(timeline.items);
 
   useEffect(() => {
@@ -176,17 +175,6 @@ export const ChatTimelineView = memo(function ChatTimelineView(props: ChatTimeli
 
   return (
     <>
-      {timeline.hasLocalNewer && (
-        <button
-          type="button"
-          className={styles.returnLatest}
-          data-testid="chat_return_latest"
-          onClick={() => void timelineNotifier().openTimeline()}
-        >
-          <AppIcon name="expandMore" size={cssScaleWidth(16)} />
-          返回最新消息
-        </button>
-      )}
       {timeline.items.length === 0 && !matchNotices.icebreaker && !matchNotices.passiveMatch ? (
         <div className={styles.list} data-testid="chat-message-list">
           {emptyView}
@@ -203,6 +191,8 @@ export const ChatTimelineView = memo(function ChatTimelineView(props: ChatTimeli
           onAnchor={props.onAnchor}
           onCentreShown={props.onCentreShown}
           onBackgroundTap={blurActiveElement}
+          newerBeyondWindow={timeline.hasLocalNewer}
+          onReturnLatest={returnLatest}
         />
       )}
     </>

@@ -36,10 +36,12 @@ async function rig(
     .spyOn(ChatHistoryRemoteDatasource.prototype, 'fetchHistoryPage')
     .mockImplementation((_id, _limit, cursor) => history(cursor));
   const sends: { text: string; finish: (failure?: Failure) => void }[] = [];
+  // The placeholder is stored at once, as the repository does before its frame goes out.
   vi.spyOn(ChatRepository.prototype, 'sendTextMessageTask').mockImplementation(
-    (_id, text) =>
+    (_id, text, options) =>
       new ResultAsync(
-        new Promise((resolve) =>
+        new Promise((resolve) => {
+          options?.onPlaceholderStored?.();
           sends.push({
             text,
             finish: (failure) =>
@@ -48,8 +50,8 @@ async function rig(
                   ? errAsync<MessageEntity, Failure>(failure)
                   : okAsync(textMessage('s', 0, { senderId: '1', content: text })),
               ),
-          }),
-        ).then((result) => result as never),
+          });
+        }).then((result) => result as never),
       ),
   );
   const provider = messageListProvider('c2c_2');
@@ -80,32 +82,36 @@ async function until(check: () => boolean) {
 }
 
 describe('MessageListNotifier', { timeout: 20_000 }, () => {
-  it('stores the draft once typing pauses, and keeps one typed during a send', async () => {
+  it('stores the draft once typing pauses, and clears it as soon as the text has its bubble', async () => {
     const chat = await rig();
     for (const text of ['你', '你好', '你好呀']) void chat.notifier().saveDraftOnChange(text);
     await chat.notifier().flushDraft();
     expect((await findConversation(chat.database, '1', 'c2c_2'))?.draft).toBe('你好呀');
 
-    const sent = chat.notifier().sendComposedText('你好呀', undefined, peerWrote);
-    await until(() => chat.sends.length === 1);
-    await chat.notifier().saveDraftOnChange('还有一件事');
-    chat.sends[0]!.finish();
-    expect(await sent).toBe(true);
-    expect(chat.state().draft).toBe('还有一件事');
+    // Placed, not yet answered: the input is free for the next text.
+    expect(await chat.notifier().sendComposedText('你好呀', undefined, peerWrote)).toBe(true);
+    expect(chat.sends).toHaveLength(1);
+    expect(chat.state().draft).toBe('');
     await chat.notifier().flushDraft();
-    expect((await findConversation(chat.database, '1', 'c2c_2'))?.draft).toBe('还有一件事');
+    expect((await findConversation(chat.database, '1', 'c2c_2'))?.draft).toBeUndefined();
+
+    // What is typed meanwhile stays when the answer comes.
+    await chat.notifier().saveDraftOnChange('还有一件事');
+    chat.sends[0]!.finish(Failure.network('网络异常，请稍后重试'));
+    await until(() => chat.state().errorMessage !== undefined);
+    expect(chat.state()).toMatchObject({
+      draft: '还有一件事',
+      errorMessage: '网络异常，请稍后重试',
+    });
   });
 
-  it('clears the draft after a send nobody typed over', async () => {
+  it('places texts sent one after another while none is answered, the same text twice too', async () => {
     const chat = await rig();
-    await chat.notifier().saveDraftOnChange('早');
-    const sent = chat.notifier().sendComposedText('早', undefined, peerWrote);
-    await until(() => chat.sends.length === 1);
-    chat.sends[0]!.finish();
-    await sent;
-    await chat.notifier().flushDraft();
-    expect(chat.state().draft).toBe('');
-    expect((await findConversation(chat.database, '1', 'c2c_2'))?.draft).toBeUndefined();
+    for (const text of ['一', '二', '一']) {
+      expect(await chat.notifier().sendComposedText(text, undefined, peerWrote)).toBe(true);
+    }
+    expect(chat.sends.map((send) => send.text)).toEqual(['一', '二', '一']);
+    for (const send of chat.sends) send.finish();
   });
 
   it('counts texts in flight, never failed ones, against the three before a reply', async () => {
@@ -137,19 +143,21 @@ describe('MessageListNotifier', { timeout: 20_000 }, () => {
     await until(() => chat.sends.length === 1);
     chat.sends[0]!.finish(Failure.unknown('forbidden: 拉黑'));
     await words;
+    await until(() => chat.state().errorMessage !== undefined);
     expect(chat.state()).toMatchObject({ blocked: false, errorMessage: 'forbidden: 拉黑' });
 
     const refused = chat.notifier().sendComposedText('二', undefined, peerWrote);
     await until(() => chat.sends.length === 2);
     chat.sends[1]!.finish(mapImError(20007, 'blocked', '发送消息失败') as Failure);
     await refused;
+    await until(() => chat.state().blocked);
     expect(chat.state()).toMatchObject({ blocked: true, errorMessage: blockedSendText });
 
     const next = chat.notifier().sendComposedText('三', undefined, peerWrote);
     await until(() => chat.sends.length === 3);
     chat.sends[2]!.finish();
     await next;
-    expect(chat.state().blocked).toBe(false);
+    await until(() => !chat.state().blocked);
   });
 
   describe('before the phone has seen a reply', () => {

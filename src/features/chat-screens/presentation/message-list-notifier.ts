@@ -117,7 +117,11 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     this.state = rest;
   }
 
-  /** Not the system chat, input on, a signed-in owner, a logged-in IM session. */
+  /**
+   * Not the system chat, input on, a signed-in owner, a logged-in IM session,
+   * or one that only lacks a connection: the send then goes on, its bubble
+   * shows at once, and the service's answer (or its absence) decides.
+   */
   private async ensureImReadyForSend(): Promise<boolean> {
     if (isSystemConversation(this.conversationId)) {
       this.reportError(systemReplyText);
@@ -131,9 +135,10 @@ export class MessageListNotifier extends Notifier<MessageListState> {
       this.reportError(invalidUserText);
       return false;
     }
-    const ready = await this.ref.read(imSessionProvider.notifier).ensureImSessionReady(owner);
+    const session = this.ref.read(imSessionProvider.notifier);
+    const ready = await session.ensureImSessionReady(owner);
     if (!this.mounted) return false;
-    if (!ready) {
+    if (!ready && !session.waitsForConnection) {
       const text = this.ref.read(imSessionProvider).errorMessage?.trim();
       this.reportError(text ? text : imLoginFailedText);
       return false;
@@ -198,7 +203,12 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     return found && this.mounted;
   }
 
-  /** Sends a text after the gates; true when the service took it. */
+  /**
+   * Sends a text after the gates. Resolves once the text has its bubble
+   * (true) or was refused (false): the draft is cleared then and the input
+   * is free for the next text, while the service's answer lands in the
+   * state later.
+   */
   async sendComposedText(
     text: string,
     quotedMessageId: string | undefined,
@@ -207,6 +217,7 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     const body = text.trim();
     if (body === '') return false;
     const quoteId = quotedMessageId?.trim() || undefined;
+    // Guards the taps before the text has its bubble; after that the input is empty again.
     const key = `${quoteId ?? ''}\u0000${body}`;
     if (this.sendsInFlight.has(key)) return false;
     this.sendsInFlight.add(key);
@@ -214,35 +225,51 @@ export class MessageListNotifier extends Notifier<MessageListState> {
       if (!(await this.ensureImReadyForSend())) return false;
       if (!(await this.checkSendRules(false, window))) return false;
       const revision = this.draftRevision;
-      this.textsInFlight += 1;
-      let failure: Failure | undefined;
-      try {
-        const result = await this.ref
-          .read(chatRepositoryProvider)
-          .sendTextMessageTask(this.conversationId, body, {
-            ...(quoteId !== undefined ? { quotedMessageId: quoteId } : {}),
-          });
-        failure = result.isErr() ? result.error : undefined;
-      } finally {
-        this.textsInFlight -= 1;
-      }
-      if (!this.mounted) return failure === undefined;
-      if (failure !== undefined) {
-        this.applySendFailure(failure);
-        return false;
-      }
-      const { errorMessage: _cleared, ...rest } = this.state;
-      if (revision === this.draftRevision) {
-        this.state = { ...rest, draft: '', blocked: false, inputEnabled: true };
+      let markPlaced!: () => void;
+      const placement = new Promise<true>((resolve) => {
+        markPlaced = () => resolve(true);
+      });
+      // Placed, or (its row unwritable) sent all the same: either way the input is done with it.
+      const done = await Promise.race([placement, this.sendAndApply(body, quoteId, markPlaced)]);
+      if (!done) return false;
+      if (this.mounted && revision === this.draftRevision) {
+        this.state = { ...this.state, draft: '' };
         void this.debouncer.run(() => this.writeDraft(''));
         void this.debouncer.flush();
-      } else {
-        this.state = { ...rest, blocked: false, inputEnabled: true };
       }
       return true;
     } finally {
       this.sendsInFlight.delete(key);
     }
+  }
+
+  /** The send of a text that passed the gates, its answer folded into the state; true when sent. */
+  private async sendAndApply(
+    body: string,
+    quoteId: string | undefined,
+    onPlaced: () => void,
+  ): Promise<boolean> {
+    this.textsInFlight += 1;
+    let failure: Failure | undefined;
+    try {
+      const result = await this.ref
+        .read(chatRepositoryProvider)
+        .sendTextMessageTask(this.conversationId, body, {
+          ...(quoteId !== undefined ? { quotedMessageId: quoteId } : {}),
+          onPlaceholderStored: onPlaced,
+        });
+      failure = result.isErr() ? result.error : undefined;
+    } finally {
+      this.textsInFlight -= 1;
+    }
+    if (!this.mounted) return failure === undefined;
+    if (failure !== undefined) {
+      this.applySendFailure(failure);
+      return false;
+    }
+    const { errorMessage: _cleared, ...rest } = this.state;
+    this.state = { ...rest, blocked: false, inputEnabled: true };
+    return true;
   }
 
   /** The checks every media send passes first: the IM session, then the media rule. */
@@ -262,8 +289,9 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     this.state = { ...rest, blocked: false, inputEnabled: true };
   }
 
-  /** Resends a failed message in its own row. */
+  /** Resends a failed message in its own row, under the client id it first went with. */
   async retryMessage(messageId: string): Promise<void> {
+    if (!(await this.ensureImReadyForSend())) return;
     const result = await this.ref.read(chatRepositoryProvider).retrySendMessage(messageId);
     if (!this.mounted) return;
     if (result.isErr()) {

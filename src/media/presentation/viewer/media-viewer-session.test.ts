@@ -1,12 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryMediaBlobStore } from '../../pipeline/media-blob-store';
+import { configureMediaEnvironment } from '../../pipeline/media-environment';
 import { type Download, MediaFileCache } from '../../pipeline/media-file-cache';
 import { ImageLoadRegistry } from './image-load-registry';
 import { mediaThumbnailHeroTags } from './media-thumbnail-tile';
 import { clampIndex, copyMediaItemWith, itemsFromUrls, saveSourceUrl } from './media-viewer-item';
 import { MediaViewerSession } from './media-viewer-session';
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  configureMediaEnvironment({ apiBaseUrl: '', mediaOrigins: [] });
+});
 
 function setup(
   download: Download,
@@ -84,6 +88,29 @@ describe('MediaViewerSession', () => {
       expect(download.mock.calls.map((call) => call[0])).toContain('https://cdn.example/real.jpg'),
     );
     lazy.dispose();
+    session.dispose();
+  });
+
+  it("reads the app's own file from the device and asks no server for it", async () => {
+    configureMediaEnvironment({ apiBaseUrl: 'https://api.example/api' });
+    const download = vi.fn<Download>(async () => ({
+      blob: new Blob(['x']),
+      contentType: 'image/webp',
+    }));
+    const readFile = vi.fn(async () => new Uint8Array([1, 2, 3]));
+    const cache = new MediaFileCache(
+      { name: 'full', keepMillis: 60_000, maxEntries: 10 },
+      { store: new MemoryMediaBlobStore(), download },
+    );
+    const session = new MediaViewerSession(
+      [{ url: 'app-file:///app-support/chat_media/1/photo.webp' }],
+      0,
+      { cache: () => cache, readFile },
+    );
+    session.start();
+    await vi.waitFor(() => expect(session.value.pictures.get(0)).toMatch(/^blob:/));
+    expect(readFile).toHaveBeenCalledWith('/app-support/chat_media/1/photo.webp');
+    expect(download).not.toHaveBeenCalled();
     session.dispose();
   });
 });

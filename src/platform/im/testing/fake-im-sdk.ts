@@ -76,8 +76,13 @@ export class FakeImSdk implements ImSdk {
     this.messageListeners.delete(listener);
   }
 
-  createTextMessage(text: string): ImSdkMessage {
-    return { localId: `created_temp_id-${this.nextLocalId++}`, elemType: 1, text, isSelf: true };
+  createTextMessage(text: string, localId?: string): ImSdkMessage {
+    return {
+      localId: localId ?? `created_temp_id-${this.nextLocalId++}`,
+      elemType: 1,
+      text,
+      isSelf: true,
+    };
   }
 
   createCustomMessage(data: string): ImSdkMessage {

@@ -1,5 +1,9 @@
 import { Failure, FailureException, isFailure } from '../../../../network/failure';
-import type { ImSdkResult, ImSdkValueResult } from '../../../../platform/im/im-sdk';
+import {
+  type ImSdkResult,
+  type ImSdkValueResult,
+  imLocalResultCodes,
+} from '../../../../platform/im/im-sdk';
 import { imTextOrNull } from './im-text';
 
 /** A gateway precondition that does not hold (malformed parameters, a switched account). */
@@ -8,8 +12,15 @@ export class ImStateError extends Error {
 }
 
 export const blockedSendMessage = '由于双方存在拉黑关系，消息发送失败';
+export const imNetworkFailureMessage = '网络异常，请稍后重试';
 export const imBlockedCode = 20007;
 const authCodes = new Set([6206, 6208, 70001]);
+/** No answer for want of a connection: the service was not reached, or not in time. */
+const connectionCodes = new Set<number>([
+  imLocalResultCodes.sendTimeout,
+  imLocalResultCodes.notLoggedIn,
+  imLocalResultCodes.connectionLost,
+]);
 
 /** The failure of a service result code; codes stay on the failure so callers decide on them. */
 export function mapImError(
@@ -20,6 +31,8 @@ export function mapImError(
   const desc = imTextOrNull(description) ?? '';
   const message = `${operation.trim()}: [${code}] ${desc}`.trim();
   if (authCodes.has(code)) return Failure.auth(message, { statusCode: code, code: String(code) });
+  // A network failure of the chat's own wording: the screen shows it, and a send waits it out.
+  if (connectionCodes.has(code)) return Failure.network(imNetworkFailureMessage);
   const lower = desc.toLowerCase();
   if (
     lower.includes('invalid sender or receiver identifier') ||

@@ -29,6 +29,8 @@ export interface ImPeerReadReceipt {
 
 export interface ImTextSendOptions {
   readonly cloudCustomData?: string;
+  /** The local row's client id, sent as the message's own: sent again, it is stored once. */
+  readonly clientMessageId?: string;
   /** The failure text of the creation and the send ("发送文本消息失败" unless told). */
   readonly operation?: string;
 }

@@ -97,6 +97,9 @@ describe('error mapping', () => {
       },
     ],
     [10016, 'rejected', { kind: 'unknown', message: '发送失败: [10016] rejected' }],
+    // No connection, or no answer in time: the chat's own words, no code.
+    [6015, '网络连接已断开', { kind: 'network', message: '网络异常，请稍后重试' }],
+    [6012, '消息发送超时', { kind: 'network', message: '网络异常，请稍后重试' }],
   ])('maps code %i', (code, desc, expected) => {
     expect(mapImError(code, desc, '发送失败')).toMatchObject(expected);
   });

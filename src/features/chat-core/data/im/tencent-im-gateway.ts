@@ -524,7 +524,7 @@ export class TencentImGateway implements ImGateway {
     const operation = options.operation ?? '发送文本消息失败';
     try {
       const peer = requirePeerId(conversationId);
-      const created = this.sdk.createTextMessage(text);
+      const created = this.sdk.createTextMessage(text, options.clientMessageId);
       if (!created) throw new FailureException(Failure.unknown('创建文本消息失败：消息体为空'));
       const sent = requireImResultData(
         await this.sdk.sendMessage({

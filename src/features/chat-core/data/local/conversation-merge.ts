@@ -71,12 +71,12 @@ function withFrame(
   };
 }
 
-/** The row written for an incoming conversation over what is stored. */
+/** The row written for an incoming conversation over what is stored, `unreadAdded` more unread. */
 export function mergeStoredConversationRow(
   incoming: ChatConversationLocal,
   stored: ChatConversationLocal | undefined,
   setting: ChatConversationSettingLocal | undefined,
-  countAsUnread: boolean,
+  unreadAdded: number,
   reviveDeleted: boolean,
 ): ChatConversationLocal {
   const title = mergedConversationTitle(
@@ -90,7 +90,11 @@ export function mergeStoredConversationRow(
   const { avatarUrl: _avatar, ...incomingRest } = incoming;
   const base = { ...incomingRest, title, type, ...(avatarUrl ? { avatarUrl } : {}) };
   if (!stored) {
-    return { ...base, unreadCount: countAsUnread ? 1 : incoming.unreadCount, isDeleted: false };
+    return {
+      ...base,
+      unreadCount: unreadAdded > 0 ? unreadAdded : incoming.unreadCount,
+      isDeleted: false,
+    };
   }
   let lastMessagePreview = incoming.lastMessagePreview;
   let lastMessageType = incoming.lastMessageType;
@@ -114,7 +118,7 @@ export function mergeStoredConversationRow(
     isMuted: stored.isMuted,
     ...(stored.draft !== undefined ? { draft: stored.draft } : {}),
     ...(stored.peerReadAtMillis !== undefined ? { peerReadAtMillis: stored.peerReadAtMillis } : {}),
-    unreadCount: stored.unreadCount + (countAsUnread ? 1 : 0),
+    unreadCount: stored.unreadCount + unreadAdded,
     isDeleted: reviveDeleted ? false : stored.isDeleted,
     peerIsVip: incoming.peerIsVip || stored.peerIsVip,
     ...(lastMessagePreview !== undefined ? { lastMessagePreview } : {}),

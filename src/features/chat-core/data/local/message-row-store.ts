@@ -146,6 +146,49 @@ export function writeMessageRow(
   );
 }
 
+/**
+ * `writeMessageRow` for many messages of one conversation, in order, in one
+ * write. The rows they meet are looked up together; when they meet none (a
+ * backlog's messages, as a rule) and no history clearance hides them, they
+ * are stored in one bulk put. Otherwise each is written as
+ * `writeMessageRow` writes it.
+ */
+export function writeMessageRows(
+  entities: readonly MessageEntity[],
+  owner: string,
+  database: ChatDatabase,
+  nowMillis: number = Date.now(),
+): Promise<MessageRowWrite[]> {
+  return finishedScopeTransaction(
+    database,
+    [database.ChatMessageLocal, database.ChatHistoryClearanceLocal],
+    async () => {
+      const rows = entities.map((entity) => messageRowFromEntity(owner, entity, { nowMillis }));
+      const conversations = [...new Set(entities.map((entity) => entity.conversationId))];
+      const [clearances, targets] = await Promise.all([
+        Promise.all(conversations.map((id) => historyClearedAt(database, owner, id))),
+        Promise.all(
+          entities.map((entity, at) =>
+            readUpsertTargets(database, entity.id, owner, rows[at]!.clientMessageId),
+          ),
+        ),
+      ]);
+      const fresh =
+        clearances.every((clearedAt) => clearedAt === undefined) &&
+        targets.every(({ byId, holder }) => byId === undefined && holder === undefined);
+      if (!fresh) {
+        const writes: MessageRowWrite[] = [];
+        for (const entity of entities) {
+          writes.push(await writeMessageRow(entity, owner, database, nowMillis));
+        }
+        return writes;
+      }
+      const stored = await storeChatMessages(database, owner, rows);
+      return rows.map((_, at) => ({ stored: stored[at], wasVisible: false }));
+    },
+  );
+}
+
 /** Marks an own sent message read when the peer has read up to its time. */
 export function markReadByPeer(
   message: MessageEntity,

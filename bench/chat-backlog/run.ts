@@ -1,0 +1,232 @@
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+import WebSocket from 'ws';
+
+/**
+ * A long backlog at sign-in: 周屿 wrote 1,500 texts while 林晚 was away, and she signs in on
+ * a new phone and opens their chat at once. The time runs from the tap on the chat's row
+ * until its newest text is on screen, in the built app against the stand-in server. The
+ * floor is the already-synced open: the same chat opened again from the message tab once
+ * everything is stored. Each round is a backlog of its own and a phone of its own.
+ */
+const backlog = Number(process.env.BENCH_BACKLOG ?? 1500);
+const rounds = Number(process.env.BENCH_BACKLOG_ROUNDS ?? 3);
+const syncedOpens = 3;
+/**
+ * The newest text within 1 s of the tap: against an already-synced open of about 200 ms on
+ * this machine, at most 5 times that.
+ */
+const limit = 5;
+const lin = { phone: '13800000001', id: '1' };
+const zhou = { id: '2' };
+
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const scratch = mkdtempSync(join(tmpdir(), 'bench-chat-backlog-'));
+const appDir = join(scratch, 'app');
+
+interface Served {
+  readonly url: string;
+  stop(): void;
+}
+
+function serve(staticDir: string): Promise<Served> {
+  const child: ChildProcess = spawn(
+    'npx',
+    [
+      'tsx',
+      'server/main.ts',
+      '--port',
+      '0',
+      '--static',
+      staticDir,
+      '--data-dir',
+      mkdtempSync(join(scratch, 'data-')),
+      '--quiet',
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+  );
+  return new Promise((resolveServed, reject) => {
+    let buffered = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      buffered += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(buffered);
+      if (match?.[1]) {
+        resolveServed({
+          url: match[1],
+          stop: () => {
+            try {
+              if (child.pid) process.kill(-child.pid, 'SIGTERM');
+            } catch {
+              child.kill('SIGTERM');
+            }
+          },
+        });
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`stand-in server exited with ${code}`)));
+  });
+}
+
+async function postDev(served: Served, path: string, body: object): Promise<void> {
+  const answer = await fetch(`${served.url}/api/dev/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`POST /dev/${path} answered ${answer.status}`);
+}
+
+/** 周屿's texts through a hub socket of his own, each answered before the run goes on. */
+async function writeBacklog(served: Served, round: number): Promise<void> {
+  const apiUrl = `${served.url}/api`;
+  const session = (await (
+    await fetch(`${apiUrl}/dev/sessions`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user_id: zhou.id }),
+    })
+  ).json()) as { access_token: string };
+  const credential = (await (
+    await fetch(`${apiUrl}/im/tencent/login`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${session.access_token}` },
+    })
+  ).json()) as { sdk_app_id: number; user_id: string; user_sig: string };
+  const socket = new WebSocket(`${apiUrl.replace(/^http/, 'ws')}/im/ws`);
+  await new Promise((resolve) => socket.once('open', resolve));
+  const waiting = new Map<number, (frame: { code: number }) => void>();
+  socket.on('message', (data) => {
+    const frame = JSON.parse(String(data)) as { res?: number; code: number };
+    if (typeof frame.res === 'number') waiting.get(frame.res)?.(frame);
+  });
+  let request = 1;
+  const call = (frame: object) =>
+    new Promise<{ code: number }>((resolve) => {
+      const id = request++;
+      waiting.set(id, resolve);
+      socket.send(JSON.stringify({ req: id, ...frame }));
+    });
+  const login = await call({
+    op: 'login',
+    sdk_app_id: credential.sdk_app_id,
+    user_id: credential.user_id,
+    user_sig: credential.user_sig,
+  });
+  if (login.code !== 0) throw new Error(`hub login answered ${login.code}`);
+  for (let n = 1; n <= backlog; n++) {
+    const sent = await call({ op: 'send', to: lin.id, elem_type: 1, text: textOf(round, n) });
+    if (sent.code !== 0) throw new Error(`text ${n} answered ${sent.code}`);
+  }
+  socket.close();
+}
+
+async function signedIn(browser: Browser, served: Served): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    // The driver's probes are evaluated text, which the app's policy refuses.
+    bypassCSP: true,
+  });
+  const page = await context.newPage();
+  await page.goto(`${served.url}/`);
+  await page.waitForFunction('window.__quillonDev?.session !== undefined', undefined, {
+    timeout: 60_000,
+  });
+  await page.evaluate(
+    `window.__quillonDev.session.signInWithPassword(${JSON.stringify(lin.phone)}, 'Demo1234')`,
+  );
+  await page.waitForURL(/\/feed$/, { timeout: 60_000 });
+  return page;
+}
+
+function textOf(round: number, n: number): string {
+  return `积压${round}-${n}`;
+}
+
+/** Taps the chat's row on the message tab; the milliseconds until its newest text shows. */
+async function openChat(page: Page, newestText: string): Promise<number> {
+  await page.locator('[data-testid="app-bottom-nav-message"]').click();
+  const row = page.locator(`[data-testid="conversation-row-c2c_${zhou.id}"]`);
+  await row.waitFor({ timeout: 60_000 });
+  // A tap as the finger gives it: the row is swipeable and opens on the pointer's release.
+  const tappedAt = (await page.evaluate('performance.now()')) as number;
+  await row.click();
+  const shownAt = (await (
+    await page.waitForFunction(
+      `document.querySelector('[data-testid="chat-message-list"]')?.textContent?.includes(${JSON.stringify(newestText)}) && performance.now()`,
+      undefined,
+      { polling: 'raf', timeout: 120_000 },
+    )
+  ).jsonValue()) as number;
+  return shownAt - tappedAt;
+}
+
+async function leaveChat(page: Page): Promise<void> {
+  await page.locator('[data-testid="chat_detail_back_button"]').click();
+  await page.locator('[data-testid="chat-detail-page"]').waitFor({ state: 'detached' });
+}
+
+/** Waits until the phone holds the round's whole backlog (as far as the look reaches). */
+async function backlogStored(page: Page, round: number): Promise<void> {
+  await page.waitForFunction(
+    `window.__quillonDev.im.storedMessages('c2c_${zhou.id}').then((messages) => messages.filter((message) => message.content.startsWith(${JSON.stringify(`积压${round}-`)})).length >= ${Math.min(backlog, 1000)})`,
+    undefined,
+    { polling: 500, timeout: 300_000 },
+  );
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+let served: Served | undefined;
+let browser: Browser | undefined;
+let over = false;
+try {
+  await build({ logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
+  served = await serve(appDir);
+  browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  // Both have written before, so no stranger rule stops the backlog.
+  await postDev(served, 'im/history', { from: lin.id, to: zhou.id, count: 2 });
+  const atSignIn: number[] = [];
+  const synced: number[] = [];
+  for (let round = 1; round <= rounds; round++) {
+    await writeBacklog(served, round);
+    const newest = textOf(round, backlog);
+    const page = await signedIn(browser, served);
+    atSignIn.push(await openChat(page, newest));
+    await backlogStored(page, round);
+    for (let open = 0; open < syncedOpens; open++) {
+      await leaveChat(page);
+      synced.push(await openChat(page, newest));
+    }
+    await page.context().close();
+  }
+  const backlogOpen = median(atSignIn);
+  const floor = median(synced);
+  const ratio = backlogOpen / floor;
+  over = ratio > limit;
+  console.log(
+    `chat-backlog: newest of ${backlog} texts shown ${backlogOpen.toFixed(0)} ms after the tap at sign-in ` +
+      `(median of ${rounds}: ${atSignIn.map((time) => time.toFixed(0)).join(', ')} ms); ` +
+      `already-synced open median ${floor.toFixed(0)} ms, ` +
+      `${ratio.toFixed(2)}× (limit ${limit}×) ${over ? 'OVER LIMIT' : 'ok'}`,
+  );
+} finally {
+  await browser?.close();
+  served?.stop();
+  rmSync(scratch, { recursive: true, force: true });
+}
+process.exit(over ? 1 : 0);

@@ -1,0 +1,191 @@
+import type { Browser, Page } from '@playwright/test';
+import { expect, type StandInServer, test } from './fixtures';
+import { signIn } from './session-helpers';
+import { devPostOk } from './stand-in-dev';
+
+const lin = { id: '1', phone: '13800000001' };
+const zhou = { id: '2', phone: '13800000002' };
+
+async function signedInPage(browser: Browser, standIn: StandInServer, phone: string) {
+  const context = await browser.newContext({ baseURL: standIn.url });
+  const page = await context.newPage();
+  await page.goto('/');
+  await signIn(page, phone);
+  await expect(page).toHaveURL(/\/feed$/);
+  await page.waitForFunction(() => window.__quillonDev?.im !== undefined);
+  await expect
+    .poll(() => page.evaluate(() => window.__quillonDev!.im!.ensureSession()))
+    .toEqual({ ready: true, errorMessage: null });
+  return page;
+}
+
+async function openChat(page: Page, peerId: string) {
+  await page.evaluate((target) => {
+    history.pushState(null, '', target);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, `/message/chat/c2c_${peerId}`);
+  await expect(page.getByTestId('chat-detail-page')).toBeVisible();
+}
+
+/** Every text the page shows from now on, a brief flash included. */
+async function watchShownTexts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { shownTexts: string[] }).shownTexts = seen;
+    new MutationObserver((mutations) => {
+      for (const mutation of mutations) {
+        const nodes =
+          mutation.type === 'characterData' ? [mutation.target] : [...mutation.addedNodes];
+        for (const node of nodes) if (node.textContent) seen.push(node.textContent);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+async function shownTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { shownTexts: string[] }).shownTexts);
+}
+
+/** 周屿 has written, so no stranger rule holds 林晚's texts back, and both chats are open. */
+async function pairInChat(browser: Browser, standIn: StandInServer, run: string) {
+  const a = await signedInPage(browser, standIn, lin.phone);
+  const b = await signedInPage(browser, standIn, zhou.phone);
+  expect(
+    await b.evaluate((text) => window.__quillonDev!.im!.sendText('c2c_1', text), `${run} 在吗`),
+  ).toMatchObject({ ok: true });
+  await openChat(a, zhou.id);
+  await openChat(b, lin.id);
+  await expect(
+    a.getByTestId('chat-message-list').locator('[data-own="false"]').getByText(`${run} 在吗`),
+  ).toBeVisible({ timeout: 15_000 });
+  return { a, b };
+}
+
+/** What the peer's store holds of this walk's texts, in the chat's order. */
+async function storedTexts(page: Page, peerId: string, run: string) {
+  const messages = await page.evaluate(
+    (conversation) => window.__quillonDev!.im!.storedMessages(conversation),
+    `c2c_${peerId}`,
+  );
+  return messages
+    .filter((message) => message.content.startsWith(run))
+    .map((message) => message.content);
+}
+
+function ownRow(page: Page, text: string) {
+  return page.getByTestId('chat-message-list').locator('[data-own="true"]').filter({
+    hasText: text,
+  });
+}
+
+async function typeAndSend(page: Page, text: string) {
+  await page.getByTestId('chat-input').fill(text);
+  await page.getByTestId('chat-send').click();
+}
+
+test('texts typed offline each get their bubble, fail with a resend mark, and go once, in order, when resent', async ({
+  browser,
+  standIn,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const run = `o${Date.now() % 100000}`;
+  const { a, b } = await pairInChat(browser, standIn, run);
+  await watchShownTexts(a);
+
+  await a.context().setOffline(true);
+  const texts = [1, 2, 3, 4, 5].map((n) => `${run} 离线第${n}条`);
+  for (const text of texts) {
+    await typeAndSend(a, text);
+    // The input is free again at once, the text in its bubble.
+    await expect(a.getByTestId('chat-input')).toHaveValue('');
+    await expect(ownRow(a, text)).toBeVisible();
+  }
+  await expect(ownRow(a, texts[4]!).getByTestId('chat-message-sending')).toBeVisible();
+  for (const text of texts) {
+    await expect(ownRow(a, text).getByTestId('chat-message-retry')).toBeVisible({
+      timeout: 30_000,
+    });
+  }
+  await a.screenshot({ path: testInfo.outputPath('offline-failed.png') });
+  expect(await storedTexts(b, lin.id, run)).toEqual([`${run} 在吗`]);
+
+  await a.context().setOffline(false);
+  for (const text of texts) {
+    await ownRow(a, text).getByTestId('chat-message-retry').click();
+    await expect(ownRow(a, text).getByTestId('chat-message-retry')).toHaveCount(0, {
+      timeout: 20_000,
+    });
+  }
+  await expect(a.getByTestId('chat-message-sending')).toHaveCount(0, { timeout: 20_000 });
+  const chat = [`${run} 在吗`, ...texts];
+  await expect.poll(() => storedTexts(b, lin.id, run), { timeout: 20_000 }).toEqual(chat);
+  // Nothing more comes: each went once.
+  await b.waitForTimeout(1500);
+  expect(await storedTexts(b, lin.id, run)).toEqual(chat);
+  expect(await storedTexts(a, zhou.id, run)).toEqual(chat);
+  await a.screenshot({ path: testInfo.outputPath('offline-resent.png') });
+  const shown = (await shownTexts(a)).join('\n');
+  expect(shown).not.toMatch(/腾讯|\[\d{4,}\]/);
+});
+
+test('a text tapped just after the socket drops gets its bubble and no vendor name or code', async ({
+  browser,
+  standIn,
+}) => {
+  test.setTimeout(90_000);
+  const run = `c${Date.now() % 100000}`;
+  const { a, b } = await pairInChat(browser, standIn, run);
+  await watchShownTexts(a);
+  await a.getByTestId('chat-input').fill(`${run} 断线后`);
+  // The hub drops the socket and the phone cannot get back for a moment.
+  await a.context().setOffline(true);
+  await devPostOk(standIn, '/dev/im/cut-sockets', { user_id: lin.id });
+  await a.waitForTimeout(300);
+  await a.getByTestId('chat-send').click();
+  await expect(a.getByTestId('chat-input')).toHaveValue('');
+  await expect(ownRow(a, `${run} 断线后`)).toBeVisible();
+  await a.waitForTimeout(1000);
+  await a.context().setOffline(false);
+  // The socket comes back within the send's wait: the text goes by itself.
+  await expect(ownRow(a, `${run} 断线后`).getByTestId('chat-message-sending')).toHaveCount(0, {
+    timeout: 20_000,
+  });
+  await expect(ownRow(a, `${run} 断线后`).getByTestId('chat-message-retry')).toHaveCount(0);
+  await expect.poll(() => storedTexts(b, lin.id, run)).toEqual([`${run} 在吗`, `${run} 断线后`]);
+  const shown = (await shownTexts(a)).join('\n');
+  expect(shown).not.toMatch(/腾讯|\[\d{4,}\]/);
+});
+
+for (const delay of [5, 20]) {
+  test(`a reload ${delay} ms after 发送 leaves one copy on both sides`, async ({
+    browser,
+    standIn,
+  }) => {
+    test.setTimeout(90_000);
+    const run = `l${delay}-${Date.now() % 100000}`;
+    const text = `${run} 刷新前发出`;
+    const { a, b } = await pairInChat(browser, standIn, run);
+    await typeAndSend(a, `${run} 先来一条`);
+    await expect(ownRow(a, `${run} 先来一条`).getByTestId('chat-message-sending')).toHaveCount(0);
+    await a.getByTestId('chat-input').fill(text);
+    await a.getByTestId('chat-send').evaluate((button, wait) => {
+      (button as HTMLButtonElement).click();
+      setTimeout(() => location.reload(), wait);
+    }, delay);
+    await a.waitForLoadState('load');
+    await expect(a.getByTestId('chat-detail-page')).toBeVisible({ timeout: 30_000 });
+    const row = ownRow(a, text);
+    await expect(row).toHaveCount(1, { timeout: 20_000 });
+    // Cut off before the hub answered, the row reads failed; its resend is the same message.
+    await expect(row.getByTestId('chat-message-sending')).toHaveCount(0, { timeout: 20_000 });
+    if ((await row.getByTestId('chat-message-retry').count()) > 0) {
+      await row.getByTestId('chat-message-retry').click();
+      await expect(row.getByTestId('chat-message-retry')).toHaveCount(0, { timeout: 20_000 });
+    }
+    const both = [`${run} 在吗`, `${run} 先来一条`, text];
+    await expect.poll(() => storedTexts(b, lin.id, run), { timeout: 20_000 }).toEqual(both);
+    await b.waitForTimeout(1000);
+    expect(await storedTexts(b, lin.id, run)).toEqual(both);
+    expect(await storedTexts(a, zhou.id, run)).toEqual(both);
+  });
+}
