@@ -5,10 +5,8 @@ test('back to the message tab while offline, after opening a chat by its address
   page,
   context,
 }, testInfo) => {
-  // The main shell's hosts load their code on demand; one fetched while offline leaves the shell
-  // on its error page. Marked failing until pages and hosts whose code could not be fetched load
-  // again once the network is back: then this mark goes.
-  test.fail();
+  // The main shell's hosts load their code on demand: one whose fetch fails while offline
+  // is fetched again once the network is back, and the shell never shows its error page.
   test.setTimeout(90_000);
   await page.goto('/');
   await signIn(page);
