@@ -22,4 +22,6 @@ test('back to the message tab while offline, after opening a chat by its address
   await context.setOffline(false);
   await expect(page.getByTestId('message-tab-page')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('页面出错了')).toHaveCount(0);
+  // A profile load that failed while offline is done again once the network is back.
+  await expect(page.getByTestId('current-user-load-failure')).toHaveCount(0, { timeout: 15_000 });
 });

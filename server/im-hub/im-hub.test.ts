@@ -255,7 +255,10 @@ describe('the rules the hub enforces', () => {
   it('refuses every device send while a test switches sends off', async () => {
     const lin = await loggedIn('1');
     await devPost('/im/send-failures', { failing: true });
-    expect((await send(lin, '2', 'hello')).code).not.toBe(0);
+    const refusedSend = (await send(lin, '2', 'hello')).code;
+    // An answered refusal: none of the codes the client keeps for a send it could not get out.
+    expect(refusedSend).not.toBe(0);
+    expect([6012, 6013, 6014, 6015]).not.toContain(refusedSend);
     await devPost('/im/send-failures', { failing: false });
     expect((await send(lin, '2', 'hello')).code).toBe(0);
   });

@@ -24,7 +24,8 @@ const codes = {
   badRequest: 6017,
   sigExpired: 70001,
   sigInvalid: 70003,
-  serviceUnavailable: 6012,
+  // A server's answer, never one of the client's own local codes (6012 is its send timeout).
+  serviceUnavailable: 80001,
   appIdMismatch: 70013,
 } as const;
 

@@ -1,4 +1,6 @@
 import { useEffect } from 'react';
+import { retryFailedCurrentUserLoad } from '../../features/profile/presentation/current-user';
+import { onNetworkRegained } from '../../platform/network-regained';
 import { useProvider, useProviderContainer } from '../../state';
 import { appLifecycleProvider } from '../../state/app-lifecycle-provider';
 import {
@@ -7,7 +9,10 @@ import {
   startSessionTaskRunner,
 } from './session-task-runner';
 
-/** Runs the signed-in session's resume tasks each time the app comes to the foreground. */
+/**
+ * Runs the signed-in session's resume tasks each time the app comes to the
+ * foreground, and loads a failed profile again when the network comes back.
+ */
 export function SessionTaskHost() {
   const container = useProviderContainer();
   const lifecycle = useProvider(appLifecycleProvider);
@@ -18,9 +23,12 @@ export function SessionTaskHost() {
       sessionSignedInSource(container),
       lifecycle,
     );
+    // A profile that failed for want of a network loads again as soon as the network is back.
+    const stopNetworkWatch = onNetworkRegained(() => retryFailedCurrentUserLoad(container));
     return () => {
       shown = false;
       stopTasks();
+      stopNetworkWatch();
     };
   }, [container, lifecycle]);
   return null;

@@ -31,3 +31,13 @@ export function catalogWithout(
     isComplete: false,
   };
 }
+
+/** Whether two catalogs hold the same tasks, each as it was read. */
+export function holdSameTasks(a: TaskCatalogSnapshot, b: TaskCatalogSnapshot): boolean {
+  if (a.tasks.size !== b.tasks.size) return false;
+  for (const [id, task] of a.tasks) {
+    const other = b.tasks.get(id);
+    if (other === undefined || JSON.stringify(other) !== JSON.stringify(task)) return false;
+  }
+  return true;
+}

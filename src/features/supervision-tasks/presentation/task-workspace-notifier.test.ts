@@ -55,7 +55,8 @@ describe('task workspace', () => {
     expect([...state.catalog.tasks.keys()]).toEqual(['1', '2']);
     expect(state.catalog).toMatchObject({ isComplete: true, syncTimestamp: 10 });
     expect(sinceOf(rig)).toEqual([null]);
-    expect(rig.container.read(taskDataGenerationProvider)).toBe(1);
+    // The first fill is no news for views that read the server themselves.
+    expect(rig.container.read(taskDataGenerationProvider)).toBe(0);
 
     rig.transport.answerWith(() => page([upsert('5', 3)]));
     await rig.signInAs('2');
@@ -160,6 +161,23 @@ describe('task workspace', () => {
     await workspace().syncTaskCatalog({ immediate: false });
     expect(rig.transport.sent).toHaveLength(2);
     expect([...rig.container.read(taskWorkspaceProvider).catalog.tasks.keys()]).toEqual(['2']);
+  });
+
+  it('reloads the task views after a sync that changed a task, and only then', async () => {
+    const rig = createSupervisionRig({ answer: () => page([upsert('1', 1)]) });
+    await rig.signInAs('1');
+    await settled(rig);
+    const generation = () => rig.container.read(taskDataGenerationProvider);
+    const workspace = rig.container.read(taskWorkspaceProvider.notifier);
+    const before = generation();
+    rig.transport.answerWith(() => page([], { sync_timestamp: 11 }));
+    await workspace.syncTaskCatalog();
+    expect(generation()).toBe(before);
+    rig.transport.answerWith(() =>
+      page([upsert('1', 12, { check_in_count: 1 })], { sync_timestamp: 12 }),
+    );
+    await workspace.syncTaskCatalog();
+    expect(generation()).toBe(before + 1);
   });
 
   it('folds requests during a sync into one more pass, full when one asked for it', async () => {

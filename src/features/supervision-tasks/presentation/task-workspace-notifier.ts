@@ -4,6 +4,7 @@ import { pullTaskChanges, TaskSyncFailure, type TaskSyncServices } from '../data
 import {
   catalogWithout,
   emptyTaskCatalog,
+  holdSameTasks,
   type TaskCatalogSnapshot,
 } from '../domain/task-catalog-snapshot';
 import {
@@ -184,13 +185,18 @@ export class TaskWorkspaceNotifier extends Notifier<TaskWorkspaceState> {
       if (!this.isCurrentTaskWorkspace(userId, generation)) return;
       if ('catalog' in outcome) {
         if (full && this.withdrawalEpoch === epoch) this.withdrawnTaskIds = new Set();
+        const synced = this.visible(outcome.catalog);
         this.state = {
-          catalog: this.visible(outcome.catalog),
+          catalog: synced,
           isInitialLoading: false,
           isSyncing: false,
           message: null,
         };
-        this.ref.read(taskDataGenerationProvider.notifier).bumpGeneration();
+        // Views reload only for news. A first fill is none: they read the server themselves, and
+        // the lists follow the catalog; a sync that brought nothing leaves what they show.
+        if (catalog.isComplete && !holdSameTasks(catalog, synced)) {
+          this.ref.read(taskDataGenerationProvider.notifier).bumpGeneration();
+        }
       } else {
         let stored = this.state.catalog;
         try {
