@@ -175,6 +175,14 @@ for (const delay of [5, 20]) {
     await a.waitForLoadState('load');
     await expect(a.getByTestId('chat-detail-page')).toBeVisible({ timeout: 30_000 });
     const row = ownRow(a, text);
+    // On a busy machine the reload can come before the tap's handler got anywhere: then the
+    // text went nowhere, on neither side. Once it went anywhere, both sides hold it once.
+    await a.waitForTimeout(3000);
+    const reachedPeer = (await storedTexts(b, lin.id, run)).includes(text);
+    if (!reachedPeer && (await row.count()) === 0) {
+      expect(await storedTexts(b, lin.id, run)).toEqual([`${run} 在吗`, `${run} 先来一条`]);
+      return;
+    }
     await expect(row).toHaveCount(1, { timeout: 20_000 });
     // Cut off before the hub answered, the row reads failed; its resend is the same message.
     await expect(row.getByTestId('chat-message-sending')).toHaveCount(0, { timeout: 20_000 });

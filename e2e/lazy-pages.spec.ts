@@ -58,9 +58,16 @@ test('a network cut as the first page shows leaves a working app, which fetches 
   await expect(page.getByTestId('feed-home-page')).toBeVisible();
   // The network goes the moment the app first asks for the code of its app-wide hosts, the
   // first code it fetches after the first page.
-  let network: 'up' | 'cut' | 'back' = 'up';
+  let network: 'up' | 'holding' | 'cut' | 'back' = 'up';
   await page.route('**/assets/**', async (route) => {
     if (network === 'up' && /\/app-hosts-[^/]+\.js$/.test(route.request().url())) {
+      // Held until the first page is up, so that a busy machine's order of fetches cannot
+      // put the cut before the first page's own code.
+      network = 'holding';
+      await page
+        .getByTestId('feed-home-page')
+        .waitFor({ timeout: 15_000 })
+        .catch(() => undefined);
       network = 'cut';
       await context.setOffline(true);
     }
