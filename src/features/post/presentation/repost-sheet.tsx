@@ -1,14 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { useProvider, useProviderContainer } from '../../../state';
 import { showErrorToast } from '../../../ui-kit/toasts';
-import {
-  TextInputSheet,
-  toMentionCreateList,
-  trimmedContentWithMentions,
-  useMentionTyping,
-} from '../../comment';
+import { TextInputSheet, useMentionTyping } from '../../comment';
 import type { FeedItemEntity } from '../../feed';
 import { canSharePostImage, PostShareRow } from '../../links';
+import { toMentionCreateList, trimmedContentWithMentions } from '../../mentions';
 import { repostSubmitProvider } from './repost-submit-notifier';
 
 /** Reposts a post with optional words of the user's own, @-mentions included, or shares it as a picture. */
