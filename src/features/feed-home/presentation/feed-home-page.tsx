@@ -9,6 +9,7 @@ import { keyValueStoreProvider } from '../../../state/key-value-store-provider';
 import { animateToTop } from '../../../ui-kit/refresh/scroll-to-top';
 import { StyledTabBar } from '../../../ui-kit/tabs/styled-tab-bar';
 import { type TabController, useTabController } from '../../../ui-kit/tabs/tab-controller';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import type { FeedFilterEntity, GuestRestrictedAction } from '../../feed';
 import {
   cityRoamingSelectionProvider,
@@ -87,15 +88,8 @@ export function FeedHomePage() {
   const scrollers = useRef(new Map<number, HTMLDivElement | null>());
   const lastSessionKey = useRef<string | null>(null);
   const showingLetter = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [filterSheet, setFilterSheet] = useState<FilterSheetRequest | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const moveTo = useCallback(
     (index: number) => {

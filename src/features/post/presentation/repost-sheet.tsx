@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
 import { useProvider, useProviderContainer } from '../../../state';
 import { showErrorToast } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { TextInputSheet, useMentionTyping } from '../../comment';
 import type { FeedItemEntity } from '../../feed';
 import { canSharePostImage, PostShareRow } from '../../links';
@@ -22,13 +22,7 @@ export function RepostSheet({
   // Watching keeps this post's submit alive while the sheet is open.
   useProvider(provider);
   const mentions = useMentionTyping();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const submit = async (text: string): Promise<boolean> => {
     const { content, tokens } = trimmedContentWithMentions(text, mentions.intactMentions(text));
