@@ -113,6 +113,25 @@ export function findFolderCycles(root) {
   return stronglyConnectedFolders(edges);
 }
 
+/**
+ * Features that import each other in a circle. Every production file counts,
+ * a feature's `index.ts` too: a circle that runs through public faces is still
+ * a circle between the features behind them.
+ */
+export function findFeatureCycles(root) {
+  const edges = new Map();
+  for (const { path, target } of productionImports(root)) {
+    const from = placeOf(path);
+    const to = placeOf(target);
+    if (from.layer !== 'features' || to.layer !== 'features') continue;
+    if (!from.feature || !to.feature || from.feature === to.feature) continue;
+    const fromFeature = `src/features/${from.feature}`;
+    if (!edges.has(fromFeature)) edges.set(fromFeature, new Set());
+    edges.get(fromFeature).add(`src/features/${to.feature}`);
+  }
+  return stronglyConnectedFolders(edges);
+}
+
 function stronglyConnectedFolders(edges) {
   let next = 0;
   const index = new Map();

@@ -2,7 +2,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { findFolderCycles, findLayerViolations, layerViolation } from './layer-rules.mjs';
+import {
+  findFeatureCycles,
+  findFolderCycles,
+  findLayerViolations,
+  layerViolation,
+} from './layer-rules.mjs';
 
 describe('layerViolation', () => {
   it.each([
@@ -62,5 +67,39 @@ describe('a tree with planted faults', () => {
       'src/ui-kit/one/a.ts': "import { c } from '../colors';\n",
     });
     expect(findFolderCycles(root)).toEqual([]);
+  });
+
+  it('finds features in a circle through their index files', () => {
+    tree({
+      'src/features/feed/index.ts': "export * from './presentation/feed-list';\n",
+      'src/features/feed/presentation/feed-list.tsx': "import { PostCard } from '../../post';\n",
+      'src/features/post/index.ts': "export * from './presentation/post-card';\n",
+      'src/features/post/presentation/post-card.tsx': "import type { Item } from '../../feed';\n",
+      'src/features/profile/index.ts': "export * from './domain/age';\n",
+      'src/features/profile/domain/age.ts': 'export const age = 1;\n',
+      'src/features/profile/domain/age.test.ts': "import { PostCard } from '../../post';\n",
+    });
+    expect(findLayerViolations(root)).toEqual([]);
+    expect(findFeatureCycles(root)).toEqual([['src/features/feed', 'src/features/post']]);
+  });
+
+  it('counts a re-export in an index as an import of the feature', () => {
+    tree({
+      'src/features/chat/index.ts': "export { billCardKind } from '../ledger';\n",
+      'src/features/chat/presentation/cards.tsx': "import { partnerGate } from '../../partners';\n",
+      'src/features/ledger/index.ts': "export { billCardKind } from './domain/bill';\n",
+      'src/features/ledger/domain/bill.ts': 'export const billCardKind = 1;\n',
+      'src/features/partners/index.ts': "export * from './presentation/gate';\n",
+      'src/features/partners/presentation/gate.ts':
+        "import { billCardKind } from '../../ledger';\n",
+    });
+    expect(findFeatureCycles(root)).toEqual([]);
+    writeFileSync(
+      join(root, 'src/features/ledger/domain/bill.ts'),
+      "export { cards } from '../../chat';\nexport const billCardKind = 1;\n",
+    );
+    expect(findFeatureCycles(root)).toEqual([
+      ['src/features/chat', 'src/features/ledger', 'src/features/partners'],
+    ]);
   });
 });

@@ -72,6 +72,36 @@ describe('stand-in sessions', () => {
     expect(((await response.json()) as { detail: { code: string } }).detail.code).toBe(code);
   });
 
+  it.each([
+    ['GET', '/me/visitors', undefined],
+    ['DELETE', '/me/visitors/unread', undefined],
+    ['POST', '/users/2/block', undefined],
+    ['POST', '/auth/cancel-account', {}],
+  ])(
+    '%s %s turns a caller without a session away before reading anything',
+    async (method, path, body) => {
+      const { app, context } = standIn();
+      const request = (headers: Record<string, string>) =>
+        app.request(`/api${path}`, {
+          method,
+          headers: { 'content-type': 'application/json', ...headers },
+          ...(body ? { body: JSON.stringify(body) } : {}),
+        });
+      const refused = await request({});
+      expect(refused.status).toBe(401);
+      expect(await refused.json()).toEqual({
+        detail: { code: 'unauthorized', message: expect.any(String) },
+      });
+      const forged = await request({ authorization: 'Bearer a.b.c' });
+      expect(((await forged.json()) as { detail: { code: string } }).detail.code).toBe(
+        'invalid_token',
+      );
+      const { pair } = context.sessions.issue('1');
+      const admitted = await request({ authorization: `Bearer ${pair.access_token}` });
+      expect(admitted.status).not.toBe(401);
+    },
+  );
+
   it('a token signed with another secret is refused', async () => {
     const signer = standIn({ tokenSecret: 'one' });
     const verifier = standIn({ tokenSecret: 'two' });

@@ -1,8 +1,8 @@
 import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
 import type { FeedItemEntity } from '../../src/features/feed';
-import type { FeedTabRow } from '../../src/features/feed/presentation/feed-rows';
-import { FeedPostWindow } from '../../src/features/feed/presentation/feed-tab-list';
+import type { FeedTabRow } from '../../src/features/feed-home/presentation/feed-rows';
+import { FeedPostWindow } from '../../src/features/feed-home/presentation/feed-tab-list';
 import type { AppRouter } from '../../src/navigation/app-router';
 import { RouterContext } from '../../src/navigation/use-router';
 import { createProviderContainer } from '../../src/state/provider-container';

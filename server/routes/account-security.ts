@@ -4,7 +4,7 @@ import { clientAddress } from '../client-address';
 import { newInviteCode, takeUserId } from '../data';
 import { apiError } from '../errors';
 import { hashPassword, verifyPassword } from '../passwords';
-import { requireSession } from './auth-session';
+import { requireSession, sessionRequired } from './auth-session';
 
 /** The signed-in user's own account: a new password, a new bound phone number. */
 export const changeBoundPhonePurpose = 'change_bound_phone';
@@ -41,6 +41,7 @@ function isBoundToAnother(context: StandInContext, userId: string, phone: string
 }
 
 export function registerAccountSecurityRoutes(api: Hono, context: StandInContext) {
+  const signedInOnly = sessionRequired(context);
   // Runs before the sign-in code route: only a request for a phone change is answered here.
   api.post('/auth/send-verification-code', async (c: Context, next: Next) => {
     const fields = await jsonFields(c);
@@ -69,13 +70,12 @@ export function registerAccountSecurityRoutes(api: Hono, context: StandInContext
     return c.json({ message: '验证码已发送', expires_at: issued.expiresAtSeconds });
   });
 
-  api.put('/auth/change-password', async (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
+  api.put('/auth/change-password', signedInOnly, async (c) => {
+    const session = c.get('session');
     const fields = await jsonFields(c);
     const newPassword = text(fields, 'new_password');
     const oldPassword = text(fields, 'old_password');
-    const user = context.store.data.users[checked.session.userId];
+    const user = context.store.data.users[session.userId];
     if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
     if (!newPassword) {
       return c.json(
@@ -101,9 +101,8 @@ export function registerAccountSecurityRoutes(api: Hono, context: StandInContext
     return c.json({ message: '密码修改成功' });
   });
 
-  api.patch('/me/phone-number', async (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
+  api.patch('/me/phone-number', signedInOnly, async (c) => {
+    const session = c.get('session');
     const fields = await jsonFields(c);
     const phone = text(fields, 'new_phone_number');
     const code = text(fields, 'verification_code');
@@ -111,7 +110,7 @@ export function registerAccountSecurityRoutes(api: Hono, context: StandInContext
     if (!phonePattern.test(phone)) {
       return apiError(c, 400, 'InvalidPhoneNumber', '手机号格式错误，请输入11位手机号');
     }
-    const user = context.store.data.users[checked.session.userId];
+    const user = context.store.data.users[session.userId];
     if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
     if (
       !codePattern.test(code) ||

@@ -1,4 +1,4 @@
-import type { Context, Hono } from 'hono';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
@@ -18,6 +18,23 @@ export function requireSession(
   return verified.ok
     ? { session: verified.value }
     : { response: sessionRefused(c, verified.refusal) };
+}
+
+declare module 'hono' {
+  interface ContextVariableMap {
+    /** The signed-in session, kept by `sessionRequired` for the handler after it. */
+    session: VerifiedSession;
+  }
+}
+
+/** For routes that need a signed-in caller: the same 401 as `requireSession`, else the session for the handler. */
+export function sessionRequired(context: StandInContext): MiddlewareHandler {
+  return async (c, next) => {
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    c.set('session', checked.session);
+    await next();
+  };
 }
 
 function missingField(c: Context, field: string) {

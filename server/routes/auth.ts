@@ -5,7 +5,7 @@ import { newInviteCode, takeUserId, type UserRow } from '../data';
 import { apiError } from '../errors';
 import { hashPassword, verifyAgainstNoAccount, verifyPassword } from '../passwords';
 import { noticeInvitationBound } from '../system-notices';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 import { bindInviteCode } from './invite-codes';
 
 /** Accounts of the stand-in API: sign-in, registration, codes, password reset, cancellation. */
@@ -47,6 +47,7 @@ const weakPassword = (c: Context) =>
 const badCode = (c: Context) => apiError(c, 422, 'InvalidVerificationCode', '验证码错误或已过期');
 
 export function registerAuthRoutes(api: Hono, context: StandInContext) {
+  const signedInOnly = sessionRequired(context);
   const users = () => Object.values(context.store.data.users);
   const coolOffMillis = cancelCoolOffDays * dayMillis;
 
@@ -214,12 +215,11 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
     return c.json({ message: '密码已重置，请使用新密码登录' });
   });
 
-  api.post('/auth/cancel-account', async (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
+  api.post('/auth/cancel-account', signedInOnly, async (c) => {
+    const session = c.get('session');
     const password = text(await jsonFields(c), 'password');
     if (!password) return incomplete(c);
-    const user = context.store.data.users[checked.session.userId];
+    const user = context.store.data.users[session.userId];
     if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
     if (!verifyPassword(password, user.passwordHash)) {
       return apiError(c, 403, 'AccountCancelPasswordMismatch', '密码错误');

@@ -15,7 +15,7 @@ import {
 } from '../bill-records';
 import { apiError } from '../errors';
 import { activeRelationshipOf, seedRelationshipData } from '../relationship-records';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 const positiveDecimal = /^[1-9][0-9]*$/;
 const pageLimit = 20;
@@ -36,15 +36,14 @@ const graphemeCount = (text: string) =>
  * the actions listed for them now.
  */
 export function registerBillRoutes(api: Hono, context: StandInContext): void {
+  const signedInOnly = sessionRequired(context);
   const data = context.store.data;
   data.bills ??= seedBillData(context.now());
   data.supervisionRelationships ??= seedRelationshipData(context.now());
   const bills = (): BillData => data.bills!;
 
-  api.get('/bills', (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const viewer = signedIn.session.userId;
+  api.get('/bills', signedInOnly, (c) => {
+    const viewer = c.get('session').userId;
     const peer = c.req.query('counterparty_id');
     const status = c.req.query('status') ?? 'all';
     const billType = c.req.query('bill_type') ?? 'all';
@@ -78,20 +77,17 @@ export function registerBillRoutes(api: Hono, context: StandInContext): void {
     });
   });
 
-  api.get('/bills/:billId', (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
+  api.get('/bills/:billId', signedInOnly, (c) => {
+    const session = c.get('session');
     const row = findBill(c.req.param('billId'));
-    if (!row || !isParty(row, signedIn.session.userId)) {
+    if (!row || !isParty(row, session.userId)) {
       return apiError(c, 404, 'BillNotFound', '账单不存在');
     }
-    return c.json(billJson(data.users, row, signedIn.session.userId));
+    return c.json(billJson(data.users, row, session.userId));
   });
 
-  api.post('/bills', async (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const creator = signedIn.session.userId;
+  api.post('/bills', signedInOnly, async (c) => {
+    const creator = c.get('session').userId;
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
     const peer = body?.counterparty_id;
     const initiation = body?.initiation_type;
@@ -141,10 +137,8 @@ export function registerBillRoutes(api: Hono, context: StandInContext): void {
     return c.json(mutationJson(row), 201);
   });
 
-  api.patch('/bills/:billId', async (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const viewer = signedIn.session.userId;
+  api.patch('/bills/:billId', signedInOnly, async (c) => {
+    const viewer = c.get('session').userId;
     const row = findBill(c.req.param('billId'));
     if (!row || !isParty(row, viewer)) return apiError(c, 404, 'BillNotFound', '账单不存在');
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
@@ -161,10 +155,8 @@ export function registerBillRoutes(api: Hono, context: StandInContext): void {
     return c.json(mutationJson(row));
   });
 
-  api.delete('/bills/:billId', (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const viewer = signedIn.session.userId;
+  api.delete('/bills/:billId', signedInOnly, (c) => {
+    const viewer = c.get('session').userId;
     const row = findBill(c.req.param('billId'));
     if (!row || !isParty(row, viewer) || row.hiddenFor.includes(viewer)) {
       return apiError(c, 404, 'BillNotFound', '账单不存在');

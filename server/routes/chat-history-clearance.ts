@@ -4,17 +4,16 @@ import { userById } from '../data';
 import { apiError } from '../errors';
 import { emptyImHubData, isBetween, readMarkKey } from '../im-hub/im-hub-data';
 import { isVipUser } from '../shop-stickers';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 /**
  * A member clears their own copy of a chat: later history pages and the
  * session list leave those messages out for them; the peer keeps them.
  */
 export function registerChatHistoryClearanceRoutes(api: Hono, context: StandInContext) {
-  api.delete('/chat/sessions/:peer/messages', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  const signedInOnly = sessionRequired(context);
+  api.delete('/chat/sessions/:peer/messages', signedInOnly, (c) => {
+    const userId = c.get('session').userId;
     const peerId = c.req.param('peer') ?? '';
     if (peerId === userId) {
       return apiError(c, 400, 'InvalidPeerUserId', '不能删除与自己的聊天记录');

@@ -11,7 +11,7 @@ import {
   recalledText,
   reservedSenderIds,
 } from '../im-hub/im-hub-data';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 const defaultLimit = 20;
 const maxLimit = 50;
@@ -55,6 +55,7 @@ function previewOf(row: ImMessageRow): string {
 
 /** The app server's record of one-to-one chats, kept by the hub: sessions, history and read marks. */
 export function registerChatSessionRoutes(api: Hono, context: StandInContext) {
+  const signedInOnly = sessionRequired(context);
   const im = () => {
     context.store.data.im ??= emptyImHubData();
     return context.store.data.im;
@@ -73,10 +74,8 @@ export function registerChatSessionRoutes(api: Hono, context: StandInContext) {
     return { peerId };
   };
 
-  api.get('/chat/sessions', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.get('/chat/sessions', signedInOnly, (c) => {
+    const userId = c.get('session').userId;
     const limit = readLimit(c);
     const start = decodeToken(c.req.query('next_token'));
     if (limit === undefined || start === 'invalid') {
@@ -117,10 +116,8 @@ export function registerChatSessionRoutes(api: Hono, context: StandInContext) {
     });
   });
 
-  api.get('/chat/sessions/:peer/messages', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.get('/chat/sessions/:peer/messages', signedInOnly, (c) => {
+    const userId = c.get('session').userId;
     const peer = peerOf(c, userId);
     if ('response' in peer) return peer.response;
     const limit = readLimit(c);
@@ -155,12 +152,11 @@ export function registerChatSessionRoutes(api: Hono, context: StandInContext) {
     });
   });
 
-  api.patch('/chat/sessions/:peer/read', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const peer = peerOf(c, checked.session.userId);
+  api.patch('/chat/sessions/:peer/read', signedInOnly, (c) => {
+    const session = c.get('session');
+    const peer = peerOf(c, session.userId);
     if ('response' in peer) return peer.response;
-    const readAt = context.imHub.markRead(checked.session.userId, peer.peerId);
+    const readAt = context.imHub.markRead(session.userId, peer.peerId);
     return c.json({ read_at: readAt });
   });
 }

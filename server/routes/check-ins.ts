@@ -24,7 +24,7 @@ import {
   type TaskRow,
   touchTask,
 } from '../task-records';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 const positiveDecimal = /^[1-9][0-9]*$/;
 const dateOnly = /^\d{4}-\d{2}-\d{2}$/;
@@ -104,6 +104,7 @@ function readCheckInFields(
  * a day per task while the day is scheduled, and nothing is made up later.
  */
 export function registerCheckInRoutes(api: Hono, context: StandInContext): void {
+  const signedInOnly = sessionRequired(context);
   const data = context.store.data;
   data.supervisionCheckIns ??= { nextId: 1, checkIns: {}, reminders: {} };
   const records = (): CheckInData => data.supervisionCheckIns!;
@@ -182,10 +183,8 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     };
   }
 
-  api.post('/tasks/daily-details', async (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const userId = signedIn.session.userId;
+  api.post('/tasks/daily-details', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const body = await readBody(c);
     const ids = body?.task_ids;
     const day = body?.date;
@@ -216,10 +215,8 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     return c.json(pageOf(items, offset, limit));
   });
 
-  api.post('/tasks/:id/check-ins', async (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const userId = signedIn.session.userId;
+  api.post('/tasks/:id/check-ins', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const task = findTask(c.req.param('id'));
     if (!task || !canView(task, userId)) return taskNotFound(c);
     if (task.status !== 'active' || !task.executorIds.includes(userId)) {
@@ -262,18 +259,15 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     return c.json(checkInJson(data, task, row, userId), 201);
   });
 
-  api.get('/check-ins/:id', (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const found = readableCheckIn(c, signedIn.session.userId);
+  api.get('/check-ins/:id', signedInOnly, (c) => {
+    const session = c.get('session');
+    const found = readableCheckIn(c, session.userId);
     if ('response' in found) return found.response;
-    return c.json(checkInJson(data, found.task, found.checkIn, signedIn.session.userId));
+    return c.json(checkInJson(data, found.task, found.checkIn, session.userId));
   });
 
-  api.patch('/check-ins/:id', async (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const userId = signedIn.session.userId;
+  api.patch('/check-ins/:id', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const found = readableCheckIn(c, userId);
     if ('response' in found) return found.response;
     const { checkIn, task } = found;
@@ -294,10 +288,8 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     return c.json(checkInJson(data, task, checkIn, userId));
   });
 
-  api.delete('/check-ins/:id', (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const userId = signedIn.session.userId;
+  api.delete('/check-ins/:id', signedInOnly, (c) => {
+    const userId = c.get('session').userId;
     const found = readableCheckIn(c, userId);
     if ('response' in found) return found.response;
     const { checkIn, task } = found;
@@ -318,10 +310,8 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     return c.body(null, 204);
   });
 
-  api.put('/check-ins/:id/result', async (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const userId = signedIn.session.userId;
+  api.put('/check-ins/:id/result', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const found = readableCheckIn(c, userId);
     if ('response' in found) return found.response;
     const { checkIn, task } = found;
@@ -359,10 +349,8 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     return content.trim();
   }
 
-  api.post('/check-ins/:id/reviews', async (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const userId = signedIn.session.userId;
+  api.post('/check-ins/:id/reviews', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const found = readableCheckIn(c, userId);
     if ('response' in found) return found.response;
     const { checkIn, task } = found;
@@ -397,10 +385,8 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
         review.id === reviewId && review.status === 'active' && review.authorId === userId,
     );
 
-  api.patch('/check-ins/:id/reviews/:rid', async (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const userId = signedIn.session.userId;
+  api.patch('/check-ins/:id/reviews/:rid', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const found = readableCheckIn(c, userId);
     if ('response' in found) return found.response;
     const { checkIn, task } = found;
@@ -423,10 +409,8 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     return c.json(reviewJson(data, checkIn, review));
   });
 
-  api.delete('/check-ins/:id/reviews/:rid', (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const userId = signedIn.session.userId;
+  api.delete('/check-ins/:id/reviews/:rid', signedInOnly, (c) => {
+    const userId = c.get('session').userId;
     const found = readableCheckIn(c, userId);
     if ('response' in found) return found.response;
     const { checkIn, task } = found;
@@ -461,10 +445,8 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     return found;
   }
 
-  api.get('/check-ins', (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const userId = signedIn.session.userId;
+  api.get('/check-ins', signedInOnly, (c) => {
+    const userId = c.get('session').userId;
     const found = historyTasks(c, userId);
     if (found instanceof Response) return found;
     const limit = readLimit(c.req.query('limit'));
@@ -481,10 +463,9 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     });
   });
 
-  api.get('/tasks/check-in-reminders', (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const found = historyTasks(c, signedIn.session.userId);
+  api.get('/tasks/check-in-reminders', signedInOnly, (c) => {
+    const session = c.get('session');
+    const found = historyTasks(c, session.userId);
     if (found instanceof Response) return found;
     const limit = readLimit(c.req.query('limit'));
     if (limit === null) return apiError(c, 422, 'InvalidLimit', '分页参数无效');
@@ -497,10 +478,8 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     return c.json({ ...page, items: page.items.map((row) => reminderJson(data, row)) });
   });
 
-  api.post('/tasks/:id/check-in-reminders', (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const userId = signedIn.session.userId;
+  api.post('/tasks/:id/check-in-reminders', signedInOnly, (c) => {
+    const userId = c.get('session').userId;
     const task = findTask(c.req.param('id'));
     if (!task || !canView(task, userId)) return taskNotFound(c);
     if (!isActiveSupervisor(task, userId)) return noRight(c, '当前无权提醒');

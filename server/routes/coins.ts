@@ -9,7 +9,7 @@ import {
   type WalletData,
   walletOf,
 } from '../wallet-records';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 const maxPageSize = 50;
 export const dailyCheckInReward = '1';
@@ -42,18 +42,16 @@ function accountJson(wallet: WalletData, userId: string, now: number) {
 
 /** The signed-in user's coins: the balance, the daily login reward and every move of the balance. */
 export function registerCoinRoutes(api: Hono, context: StandInContext): void {
+  const signedInOnly = sessionRequired(context);
   const wallet = () => walletOf(context.store.data, context.now());
 
-  api.get('/me/coins', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    return c.json(accountJson(wallet(), checked.session.userId, context.now()));
+  api.get('/me/coins', signedInOnly, (c) => {
+    const session = c.get('session');
+    return c.json(accountJson(wallet(), session.userId, context.now()));
   });
 
-  api.post('/me/coins/check-in', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.post('/me/coins/check-in', signedInOnly, (c) => {
+    const userId = c.get('session').userId;
     const records = wallet();
     const now = context.now();
     const day = chinaDay(now);
@@ -84,15 +82,14 @@ export function registerCoinRoutes(api: Hono, context: StandInContext): void {
     });
   });
 
-  api.get('/me/coins/transactions', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
+  api.get('/me/coins/transactions', signedInOnly, (c) => {
+    const session = c.get('session');
     const limitText = c.req.query('limit') ?? '20';
     const limit = /^\d{1,3}$/.test(limitText) ? Number(limitText) : Number.NaN;
     if (!(limit >= 1 && limit <= maxPageSize)) {
       return apiError(c, 422, 'InvalidQuery', 'limit 必须在 1-50 之间');
     }
-    const rows = wallet().transactions[checked.session.userId] ?? [];
+    const rows = wallet().transactions[session.userId] ?? [];
     // The token names the last transaction shown, so new moves never shift a page.
     const token = c.req.query('next_token');
     let start = 0;

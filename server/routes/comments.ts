@@ -14,7 +14,7 @@ import { moderationQueueOf } from '../moderation-queue';
 import { objectStoragePrefix } from '../object-storage';
 import { postBoardOf } from '../post-board';
 import { isRealNameVerified } from '../real-name';
-import { requireSession } from './auth-session';
+import { requireSession, sessionRequired } from './auth-session';
 import { isMuted, optionalSession, readablePost } from './posts';
 
 const pageSize = 20;
@@ -71,6 +71,7 @@ function readMentions(content: string, value: unknown): CommentMentionRow[] | nu
 }
 
 export function registerCommentRoutes(api: Hono, context: StandInContext): void {
+  const signedInOnly = sessionRequired(context);
   const comments = commentBoardOf(context);
   const posts = postBoardOf(context);
   const interactions = interactionLogOf(context);
@@ -352,13 +353,12 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
   };
 
   const setLiked = (liked: boolean) => (c: Context) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
+    const session = c.get('session');
     const row = comments.get(c.req.param('commentId') ?? '');
     if (!row) return apiError(c, 404, 'CommentNotFound', '评论不存在');
-    const post = readablePost(c, posts, row.postId, checked.session.userId);
+    const post = readablePost(c, posts, row.postId, session.userId);
     if ('response' in post) return post.response;
-    const userId = checked.session.userId;
+    const userId = session.userId;
     const changed = row.likes.has(userId) !== liked;
     if (liked) row.likes.add(userId);
     else row.likes.delete(userId);
@@ -377,8 +377,8 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
     }
     return c.json({ id: row.id, is_liked: liked, like_count: row.likes.size });
   };
-  api.post('/comments/:commentId/like', setLiked(true));
-  api.delete('/comments/:commentId/like', setLiked(false));
+  api.post('/comments/:commentId/like', signedInOnly, setLiked(true));
+  api.delete('/comments/:commentId/like', signedInOnly, setLiked(false));
 
   const setPinned = (pinned: boolean) => (c: Context) => {
     const post = postFor(c, true);

@@ -4,7 +4,7 @@ import type { StandInContext } from '../app';
 import type { DeviceInfoRow, DiagnosticLogRow } from '../data';
 import { apiError } from '../errors';
 import { md5Base64 } from '../object-storage';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 export const ticketLifetimeSeconds = 600;
 const retentionMillis = 30 * 86_400_000;
@@ -65,14 +65,14 @@ export function registerDiagnosticsRoutes(
   context: StandInContext,
   options: { readonly devRoutes: boolean },
 ): void {
+  const signedInOnly = sessionRequired(context);
   const data = context.store.data;
   // State files written before these routes existed have neither.
   data.diagnosticLogs ??= {};
   data.deviceInfo ??= {};
 
-  api.post('/diagnostic-logs/presigned-url', async (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
+  api.post('/diagnostic-logs/presigned-url', signedInOnly, async (c) => {
+    const session = c.get('session');
     const body = await readBody(c);
     if (!body) return apiError(c, 422, 'DIAGNOSTIC_LOG_INVALID', '请求内容无效');
     if (body.content_type !== 'application/zip') {
@@ -119,7 +119,7 @@ export function registerDiagnosticsRoutes(
     const objectKey = `diagnostic-logs/${new Date(now).toISOString().slice(0, 10)}/${id}.zip`;
     data.diagnosticLogs[id] = {
       id,
-      userId: signedIn.session.userId,
+      userId: session.userId,
       objectKey,
       contentMd5,
       fileSize,
@@ -151,11 +151,10 @@ export function registerDiagnosticsRoutes(
     });
   });
 
-  api.post('/diagnostic-logs/:logId/complete', async (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
+  api.post('/diagnostic-logs/:logId/complete', signedInOnly, async (c) => {
+    const session = c.get('session');
     const row = data.diagnosticLogs[c.req.param('logId')];
-    if (!row || row.userId !== signedIn.session.userId) {
+    if (!row || row.userId !== session.userId) {
       return apiError(c, 404, 'DIAGNOSTIC_LOG_NOT_FOUND', '诊断日志不存在');
     }
     const body = await readBody(c);
@@ -175,9 +174,8 @@ export function registerDiagnosticsRoutes(
     return c.json(completionReply(row));
   });
 
-  api.put('/me/device-info', async (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
+  api.put('/me/device-info', signedInOnly, async (c) => {
+    const session = c.get('session');
     const body = await readBody(c);
     const keys = [
       'client_type',
@@ -200,7 +198,7 @@ export function registerDiagnosticsRoutes(
     }
     const fields = Object.fromEntries(keys.map((key, index) => [key, values[index] ?? null]));
     const now = context.now();
-    const userId = signedIn.session.userId;
+    const userId = session.userId;
     const row: DeviceInfoRow = {
       userId,
       fields,

@@ -11,7 +11,7 @@ import {
 } from '../discover-seed';
 import { apiError } from '../errors';
 import { privacyViewOf } from '../privacy-records';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 type ListKind = 'recommended' | 'nearby';
 
@@ -143,6 +143,7 @@ function signer(secret: string) {
  * offset, the same-city list read by signed token, and the position reports.
  */
 export function registerDiscoverRoutes(api: Hono, context: StandInContext): void {
+  const signedInOnly = sessionRequired(context);
   const lists = new Map<string, ServerList>();
   /** The last position each user reported; the seeded users have theirs from the start. */
   const positions = (): Map<string, Position> => {
@@ -210,9 +211,7 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
   };
 
   const createList = (kind: ListKind) => async (c: Context) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const viewerId = checked.session.userId;
+    const viewerId = c.get('session').userId;
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
       return invalid(c, '请求体无效');
@@ -251,9 +250,7 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
   };
 
   const readList = (kind: ListKind) => (c: Context) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const viewerId = checked.session.userId;
+    const viewerId = c.get('session').userId;
     const offset = Number(c.req.query('offset') ?? '0');
     const limit = Number(c.req.query('limit') ?? String(maxPageSize));
     if (
@@ -278,15 +275,13 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
     return c.json({ items, next_offset: hasMore ? offset + limit : null, has_more: hasMore });
   };
 
-  api.post('/users/recommended/list', createList('recommended'));
-  api.post('/users/nearby/list', createList('nearby'));
-  api.get('/users/recommended', readList('recommended'));
-  api.get('/users/nearby', readList('nearby'));
+  api.post('/users/recommended/list', signedInOnly, createList('recommended'));
+  api.post('/users/nearby/list', signedInOnly, createList('nearby'));
+  api.get('/users/recommended', signedInOnly, readList('recommended'));
+  api.get('/users/nearby', signedInOnly, readList('nearby'));
 
-  api.get('/users/city', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const viewerId = checked.session.userId;
+  api.get('/users/city', signedInOnly, (c) => {
+    const viewerId = c.get('session').userId;
     const viewer = data().users[viewerId]?.profile;
     const query = c.req.query();
     const criteria = readCriteria(query);
@@ -342,9 +337,8 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
     });
   });
 
-  api.post('/users/me/location', async (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
+  api.post('/users/me/location', signedInOnly, async (c) => {
+    const session = c.get('session');
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
     const longitude = body?.longitude;
     const latitude = body?.latitude;
@@ -365,7 +359,7 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
       return invalid(c, '纬度无效');
     }
     if (typeof body?.online !== 'boolean') return invalid(c, '在线状态无效');
-    positions().set(checked.session.userId, { longitude, latitude });
+    positions().set(session.userId, { longitude, latitude });
     return c.json({ message: 'ok' });
   });
 }

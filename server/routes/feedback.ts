@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 const maxFeedbackImages = 4;
 
@@ -44,10 +44,9 @@ export function registerFeedbackRoutes(
   context: StandInContext,
   options: { readonly devRoutes: boolean },
 ): void {
-  api.post('/feedback', async (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  const signedInOnly = sessionRequired(context);
+  api.post('/feedback', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const body = await jsonObject(c);
     const content = typeof body?.content === 'string' ? body.content.trim() : '';
     if (content === '') return apiError(c, 422, 'InvalidFeedbackContent', '反馈内容不能为空');

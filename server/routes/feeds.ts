@@ -18,7 +18,7 @@ import { placeJson, privacyViewOf } from '../privacy-records';
 import { publishedPostsOf } from '../published-posts';
 import { seedPicturePng } from '../seed-pictures';
 import type { VerifiedSession } from '../sessions';
-import { requireSession } from './auth-session';
+import { requireSession, sessionRequired } from './auth-session';
 import { frameJson } from './users';
 
 type FeedName = 'following' | 'hot' | 'latest' | 'city';
@@ -110,6 +110,7 @@ function filterKey(query: FeedQuery): string {
 }
 
 export function registerFeedRoutes(api: Hono, context: StandInContext): void {
+  const signedInOnly = sessionRequired(context);
   const posts = [...seedFeedPosts(context.now()), ...seedLinkPosts(context.now())];
   const byId = new Map(posts.map((post) => [post.id, post]));
   const authors = new Map(feedAuthors.map((row) => [row.id, row]));
@@ -351,9 +352,8 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
   };
 
   // Ranked by likes among the posts written in the period (days of China time).
-  api.get('/feeds/hot-rankings', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
+  api.get('/feeds/hot-rankings', signedInOnly, (c) => {
+    const session = c.get('session');
     const window = rankingWindow(c.req.query('period'), context.now());
     if (!window) {
       return apiError(
@@ -363,7 +363,7 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
         'period 只能是 today、yesterday 或 last_7_days',
       );
     }
-    const viewerId = checked.session.userId;
+    const viewerId = session.userId;
     const ranked = latestOrder
       .filter(
         (post) =>

@@ -3,7 +3,7 @@ import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import type { FileResourceRow } from '../data';
 import { apiError } from '../errors';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 type MediaKind = 'image' | 'video' | 'audio';
 
@@ -89,12 +89,12 @@ export function registerFileRoutes(
   context: StandInContext,
   options: { readonly devRoutes: boolean },
 ): void {
+  const signedInOnly = sessionRequired(context);
   const data = context.store.data;
   const callbacks: ClientCallbackRecord[] = [];
 
-  api.post('/files/presigned-url', async (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
+  api.post('/files/presigned-url', signedInOnly, async (c) => {
+    const session = c.get('session');
     const body: unknown = await c.req.json().catch(() => undefined);
     if (typeof body !== 'object' || body === null) return invalid(c, '请求格式错误');
     const fields = body as Record<string, unknown>;
@@ -127,7 +127,7 @@ export function registerFileRoutes(
       return invalid(c, '当前场景不支持 Live 图');
     }
 
-    const userId = signedIn.session.userId;
+    const userId = session.userId;
     const resourceId = randomUUID();
     const folder = `${bizType}/${userId}/${resourceId}`;
     const objectKeys: Record<string, string> = {
@@ -186,9 +186,8 @@ export function registerFileRoutes(
     });
   });
 
-  api.post('/files/client-callback', async (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
+  api.post('/files/client-callback', signedInOnly, async (c) => {
+    const session = c.get('session');
     const body: unknown = await c.req.json().catch(() => undefined);
     const items = (body as Record<string, unknown> | null)?.items;
     if (!Array.isArray(items) || items.length === 0 || items.length > maxCallbackItems) {
@@ -197,7 +196,7 @@ export function registerFileRoutes(
     if (!items.every((item): item is string => typeof item === 'string' && item.length > 0)) {
       return invalid(c, '资源标识无效');
     }
-    const userId = signedIn.session.userId;
+    const userId = session.userId;
     const rows = items.map((id) => data.fileResources[id]);
     const refused = rows.some(
       (row) =>

@@ -5,7 +5,7 @@ import type { StandInContext } from '../app';
 import type { StandInData } from '../data';
 import { apiError } from '../errors';
 import { chatMediaPrefix } from '../im-hub/im-hub-data';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 const addressLifetimeSeconds = 60;
 const displayDurationSeconds = 5;
@@ -38,10 +38,9 @@ export function registerFlashImageRoutes(
   context: StandInContext,
   options: { readonly devRoutes: boolean },
 ): void {
-  api.post('/chat/flash-images/:id/open', (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const userId = signedIn.session.userId;
+  const signedInOnly = sessionRequired(context);
+  api.post('/chat/flash-images/:id/open', signedInOnly, (c) => {
+    const userId = c.get('session').userId;
     const resourceId = c.req.param('id').trim();
     const data = context.store.data;
     const resource = data.fileResources[resourceId];

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { noticeMeSummary } from '../system-notices';
-import { requireSession } from './auth-session';
+import { requireSession, sessionRequired } from './auth-session';
 import {
   applicationJson,
   type FriendQaApplicationRow,
@@ -38,14 +38,13 @@ export function registerFriendQaApplicationReviewRoutes(
   context: StandInContext,
   options: { devRoutes: boolean },
 ): void {
+  const signedInOnly = sessionRequired(context);
   const data = () => context.store.data;
   const isVip = (userId: string) => data().users[userId]?.profile?.isVip === true;
   const origin = (c: Context) => new URL(c.req.url).origin;
 
   const list = (side: 'applicantId' | 'receiverId') => (c: Context) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const viewerId = checked.session.userId;
+    const viewerId = c.get('session').userId;
     const rows = Object.values(friendQaOf(data(), context.now()).applications)
       .filter((row) => row[side] === viewerId && !row.hiddenFor?.includes(viewerId))
       .sort((a, b) => b.createdAtMillis - a.createdAtMillis || Number(b.id) - Number(a.id));
@@ -53,8 +52,8 @@ export function registerFriendQaApplicationReviewRoutes(
       items: rows.map((row) => applicationJson(context, origin(c), row, viewerId)),
     });
   };
-  api.get('/friend-qa/applications/received', list('receiverId'));
-  api.get('/friend-qa/applications/sent', list('applicantId'));
+  api.get('/friend-qa/applications/received', signedInOnly, list('receiverId'));
+  api.get('/friend-qa/applications/sent', signedInOnly, list('applicantId'));
 
   /** The caller's application of that id, or the refusal to send. */
   const applicationFor = (

@@ -4,7 +4,7 @@ import { eitherBlocks } from '../blocks';
 import type { StandInData } from '../data';
 import { inviteBonusOf } from '../invite-bonus';
 import { noticeMeSummary } from '../system-notices';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 import { trimmedLength } from './friend-qa-question-sets';
 import {
   applicationJson,
@@ -129,10 +129,9 @@ export function registerFriendQaApplicationRoutes(
   context: StandInContext,
   options: { devRoutes: boolean },
 ): void {
-  api.post('/friend-qa/applications', async (c: Context) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const applicantId = checked.session.userId;
+  const signedInOnly = sessionRequired(context);
+  api.post('/friend-qa/applications', signedInOnly, async (c: Context) => {
+    const applicantId = c.get('session').userId;
     const refused = refuseUnlessVerifiedAdult(c, context, applicantId);
     if (refused) return refused;
     const body: unknown = await c.req.json().catch(() => undefined);

@@ -3,7 +3,7 @@ import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text
 import type { StandInContext } from '../app';
 import { eitherBlocks } from '../blocks';
 import { noticeFriendQuizReminder } from '../system-notices';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 import {
   type FriendQaData,
   type FriendQaQuestionRow,
@@ -139,20 +139,18 @@ function reminderLimit(
 
 /** The signed-in user's own quiz, another user's published quiz, and reminders to write one. */
 export function registerFriendQaQuestionSetRoutes(api: Hono, context: StandInContext): void {
+  const signedInOnly = sessionRequired(context);
   const origin = (c: Context) => new URL(c.req.url).origin;
 
-  api.get('/friend-qa/question-sets/me', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
+  api.get('/friend-qa/question-sets/me', signedInOnly, (c) => {
+    const session = c.get('session');
     const friendQa = friendQaOf(context.store.data, context.now());
-    const set = friendQa.questionSets[checked.session.userId];
+    const set = friendQa.questionSets[session.userId];
     return set ? c.json(questionSetJson(context, origin(c), friendQa, set)) : c.body(null, 200);
   });
 
-  api.post('/friend-qa/question-sets/me', async (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.post('/friend-qa/question-sets/me', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const refused = refuseUnlessVerifiedAdult(c, context, userId);
     if (refused) return refused;
     const data = context.store.data;
@@ -192,10 +190,8 @@ export function registerFriendQaQuestionSetRoutes(api: Hono, context: StandInCon
     return c.json(questionSetJson(context, origin(c), friendQa, set));
   });
 
-  api.post('/friend-qa/question-sets/:userId/reminders', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const fromId = checked.session.userId;
+  api.post('/friend-qa/question-sets/:userId/reminders', signedInOnly, (c) => {
+    const fromId = c.get('session').userId;
     const toId = c.req.param('userId');
     const data = context.store.data;
     if (toId === fromId) return friendQaError(c, 400, 'CannotRemindSelf');

@@ -3,7 +3,7 @@ import type { StandInContext } from '../app';
 import { userById } from '../data';
 import { apiError } from '../errors';
 import { activeRelationshipOf } from '../relationship-records';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 import { friendsOf } from './friends';
 
 /** Members of one running task together, as supervisor or executor. */
@@ -24,10 +24,9 @@ function superviseTogether(context: StandInContext, leftId: string, rightId: str
 
 /** Ends a friendship on both sides, unless the two still supervise each other. */
 export function registerFriendRemovalRoutes(api: Hono, context: StandInContext) {
-  api.delete('/users/:userId/friend', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const viewerId = checked.session.userId;
+  const signedInOnly = sessionRequired(context);
+  api.delete('/users/:userId/friend', signedInOnly, (c) => {
+    const viewerId = c.get('session').userId;
     const targetId = c.req.param('userId') ?? '';
     if (!userById(context.store.data, targetId)) {
       return apiError(c, 404, 'UserNotFound', '用户不存在');

@@ -3,7 +3,7 @@ import type { StandInContext } from '../app';
 import type { StandInData } from '../data';
 import { apiError } from '../errors';
 import { listedUserJson } from '../social-user-json';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 const defaultLimit = 20;
 const maxLimit = 100;
@@ -48,10 +48,9 @@ function readStart(c: Context): number | undefined {
 
 /** The signed-in user's friends, page by page; the next token alone says more follows. */
 export function registerFriendRoutes(api: Hono, context: StandInContext) {
-  api.get('/users/friends', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  const signedInOnly = sessionRequired(context);
+  api.get('/users/friends', signedInOnly, (c) => {
+    const userId = c.get('session').userId;
     const limit = readLimit(c);
     const start = readStart(c);
     if (limit === undefined || start === undefined) {

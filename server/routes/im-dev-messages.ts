@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { eitherBlocks } from '../blocks';
 import { apiError } from '../errors';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 const maxTextLength = 12_000;
 
@@ -12,6 +12,7 @@ const maxTextLength = 12_000;
  * read of the texts a user has received.
  */
 export function registerImDevMessageRoutes(api: Hono, context: StandInContext): void {
+  const signedInOnly = sessionRequired(context);
   /** {"failing": true}: every send answers as a failing service until switched off again. */
   api.post('/dev/im/send-failures', async (c) => {
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
@@ -22,9 +23,8 @@ export function registerImDevMessageRoutes(api: Hono, context: StandInContext): 
     return c.json({ failing: body.failing });
   });
 
-  api.post('/dev/im/messages', async (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
+  api.post('/dev/im/messages', signedInOnly, async (c) => {
+    const session = c.get('session');
     if (context.imHub.refusesSends) {
       return apiError(c, 503, 'ImUnavailable', '消息服务暂时不可用');
     }
@@ -35,26 +35,21 @@ export function registerImDevMessageRoutes(api: Hono, context: StandInContext): 
     if (context.store.data.users[receiverId] === undefined) {
       return apiError(c, 404, 'ConversationNotFound', '会话不存在');
     }
-    if (receiverId === signedIn.session.userId) {
+    if (receiverId === session.userId) {
       return apiError(c, 422, 'InvalidConversation', '不能给自己发消息');
     }
     if (text.trim() === '' || text.length > maxTextLength) {
       return apiError(c, 422, 'InvalidText', '消息内容无效');
     }
     // The hub would refuse it between users who block each other; so does this lever.
-    if (eitherBlocks(context.store.data, signedIn.session.userId, receiverId)) {
+    if (eitherBlocks(context.store.data, session.userId, receiverId)) {
       return apiError(c, 403, 'Blocked', '由于双方存在拉黑关系，消息发送失败');
     }
     const clientMessageId =
       typeof body?.client_message_id === 'string' && body.client_message_id.trim() !== ''
         ? body.client_message_id
         : undefined;
-    const messageId = context.imHub.deliverText(
-      signedIn.session.userId,
-      receiverId,
-      text,
-      clientMessageId,
-    );
+    const messageId = context.imHub.deliverText(session.userId, receiverId, text, clientMessageId);
     const row = context.store.data.im?.messages.find((message) => message.msgId === messageId);
     return c.json(
       {

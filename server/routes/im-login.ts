@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { signUserSig } from '../im-hub/user-sig';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 /** Signature lifetimes the dev route shortened, used up one per issued credential. */
 export class SignatureLifetimeOverride {
@@ -26,11 +26,11 @@ export function registerImLoginRoutes(
   context: StandInContext,
   lifetimes: SignatureLifetimeOverride,
 ) {
-  api.post('/im/tencent/login', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
+  const signedInOnly = sessionRequired(context);
+  api.post('/im/tencent/login', signedInOnly, (c) => {
+    const session = c.get('session');
     const settings = context.imHub.settings;
-    const userId = checked.session.userId;
+    const userId = session.userId;
     const expireIn = lifetimes.take(settings.signatureLifetimeSeconds);
     const expireAt = Math.floor(context.now() / 1000) + expireIn;
     return c.json({

@@ -12,7 +12,7 @@ import {
 } from '../interaction-log';
 import { objectStoragePrefix } from '../object-storage';
 import { postBoardOf } from '../post-board';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 const lists = {
   'received-likes': { kind: 'like', side: 'received' },
@@ -75,6 +75,7 @@ class PageTokens {
  * received counters that the summary shows.
  */
 export function registerInteractionRoutes(api: Hono, context: StandInContext): void {
+  const signedInOnly = sessionRequired(context);
   const log = interactionLogOf(context);
   const posts = postBoardOf(context);
   const comments = commentBoardOf(context);
@@ -165,9 +166,7 @@ export function registerInteractionRoutes(api: Hono, context: StandInContext): v
   };
 
   const listRoute = (name: ListName) => (c: Context) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+    const userId = c.get('session').userId;
     const limitText = c.req.query('limit');
     const limit = limitText === undefined ? 20 : Number(limitText);
     if (!/^\d+$/.test(limitText ?? '20') || limit < 1 || limit > 50) {
@@ -203,12 +202,11 @@ export function registerInteractionRoutes(api: Hono, context: StandInContext): v
     });
   };
   for (const name of Object.keys(lists) as ListName[]) {
-    api.get(`/interactions/${name}`, listRoute(name));
+    api.get(`/interactions/${name}`, signedInOnly, listRoute(name));
   }
 
-  api.post('/interactions/unread-counts/reset', async (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
+  api.post('/interactions/unread-counts/reset', signedInOnly, async (c) => {
+    const session = c.get('session');
     const body = (await c.req.json().catch(() => null)) as { interaction_types?: unknown } | null;
     const types = body?.interaction_types;
     if (
@@ -218,7 +216,7 @@ export function registerInteractionRoutes(api: Hono, context: StandInContext): v
     ) {
       return apiError(c, 422, 'InvalidInteractionTypes', '至少选择一种未读类型');
     }
-    const userId = checked.session.userId;
+    const userId = session.userId;
     for (const type of types as (keyof typeof unreadTypes)[]) {
       log.setUnread(userId, unreadTypes[type], 0);
     }

@@ -12,7 +12,7 @@ import {
   uidRewardTiers,
 } from '../uid-change-cards';
 import { recordCoinMove, walletOf } from '../wallet-records';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 import { friendQaOf } from './friend-qa-records';
 import { ageOf } from './users';
 
@@ -60,10 +60,9 @@ export function bindInviteCode(
  * overview with the invitee count, tiers and change cards held.
  */
 export function registerInviteCodeRoutes(api: Hono, context: StandInContext): void {
-  api.get('/me/invitation', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  const signedInOnly = sessionRequired(context);
+  api.get('/me/invitation', signedInOnly, (c) => {
+    const userId = c.get('session').userId;
     const data = context.store.data;
     const user = data.users[userId];
     if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在');
@@ -93,11 +92,10 @@ export function registerInviteCodeRoutes(api: Hono, context: StandInContext): vo
     });
   });
 
-  api.get('/me/invitation/invitees', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
+  api.get('/me/invitation/invitees', signedInOnly, (c) => {
+    const session = c.get('session');
     const data = context.store.data;
-    const code = data.users[checked.session.userId]?.inviteCode;
+    const code = data.users[session.userId]?.inviteCode;
     const limitText = c.req.query('limit') ?? '20';
     const limit = /^\d{1,3}$/.test(limitText) ? Number(limitText) : Number.NaN;
     if (!(limit >= 1 && limit <= 50)) {
@@ -142,10 +140,8 @@ export function registerInviteCodeRoutes(api: Hono, context: StandInContext): vo
     });
   });
 
-  api.post('/me/invitation/bind', async (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.post('/me/invitation/bind', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const body = (await c.req.json().catch(() => null)) as { invite_code?: unknown } | null;
     const code = typeof body?.invite_code === 'string' ? body.invite_code : '';
     if (!/^[A-Z]{5}$/.test(code)) {

@@ -12,7 +12,7 @@ import {
 } from '../match-pool';
 import { privacyViewOf } from '../privacy-records';
 import { noticeMatch } from '../system-notices';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 import { ageOfUser, userDay } from './friend-qa-records';
 import { inviteDailyQuotaOf } from './invite-codes';
 import { isMuted } from './posts';
@@ -271,39 +271,34 @@ function preferenceAdmitsUser(
 }
 
 export function registerMatchRoutes(api: Hono, context: StandInContext): MatchService {
+  const signedInOnly = sessionRequired(context);
   const service = new MatchService(context);
 
-  api.post('/match/enter', async (c) => {
-    const auth = requireSession(c, context);
-    if ('response' in auth) return auth.response;
+  api.post('/match/enter', signedInOnly, async (c) => {
+    const session = c.get('session');
     const body: unknown = await c.req.json().catch(() => undefined);
     const preference = readMatchPreference(body);
     if (!preference) return apiError(c, 422, 'InvalidMatchPreference', '匹配条件无效');
-    return service.enter(c, auth.session.userId, preference);
+    return service.enter(c, session.userId, preference);
   });
 
-  api.post('/match/leave', (c) => {
-    const auth = requireSession(c, context);
-    if ('response' in auth) return auth.response;
-    service.pool.leave(auth.session.userId);
+  api.post('/match/leave', signedInOnly, (c) => {
+    const session = c.get('session');
+    service.pool.leave(session.userId);
     return c.json({ message: 'ok' });
   });
 
-  api.get('/match/quota', (c) => {
-    const auth = requireSession(c, context);
-    if ('response' in auth) return auth.response;
-    return c.json({ remaining_count: service.remainingOf(auth.session.userId) });
+  api.get('/match/quota', signedInOnly, (c) => {
+    const session = c.get('session');
+    return c.json({ remaining_count: service.remainingOf(session.userId) });
   });
 
-  api.get('/match/pool-size', (c) => {
-    const auth = requireSession(c, context);
-    if ('response' in auth) return auth.response;
+  api.get('/match/pool-size', signedInOnly, (c) => {
     return c.json({ pool_size: service.pool.size });
   });
 
-  api.get('/match/records', (c) => {
-    const auth = requireSession(c, context);
-    if ('response' in auth) return auth.response;
+  api.get('/match/records', signedInOnly, (c) => {
+    const session = c.get('session');
     const limitText = c.req.query('limit');
     const limit = limitText === undefined ? 20 : Number(limitText);
     if (!Number.isInteger(limit) || limit < 1 || limit > maxRecordsPageSize) {
@@ -311,7 +306,7 @@ export function registerMatchRoutes(api: Hono, context: StandInContext): MatchSe
     }
     const start = readRecordsToken(c.req.query('next_token') ?? c.req.query('cursor'));
     if (start === null) return apiError(c, 422, 'InvalidPageToken', '分页参数无效');
-    return c.json(service.recordsPage(auth.session.userId, limit, start));
+    return c.json(service.recordsPage(session.userId, limit, start));
   });
 
   return service;

@@ -4,7 +4,7 @@ import type { StandInContext } from '../app';
 import type { FileResourceRow, StandInData } from '../data';
 import { apiError } from '../errors';
 import { chatMediaPrefix } from '../im-hub/im-hub-data';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 const maxResolveItems = 50;
 
@@ -161,12 +161,12 @@ export function registerMediaResourceRoutes(
   context: StandInContext,
   options: { readonly devRoutes: boolean },
 ): void {
+  const signedInOnly = sessionRequired(context);
   const data = context.store.data;
   seedDemoMedia(context);
 
-  api.post('/files/resources/resolve', async (c: Context) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
+  api.post('/files/resources/resolve', signedInOnly, async (c: Context) => {
+    const session = c.get('session');
     const items = readItems(await c.req.json().catch(() => undefined));
     if (!items) {
       return apiError(c, 422, 'InvalidResolveRequest', `请提供 1 到 ${maxResolveItems} 个资源`);
@@ -177,7 +177,7 @@ export function registerMediaResourceRoutes(
     const failed: unknown[] = [];
     for (const item of items) {
       const row = data.fileResources[item.resource_id];
-      const userId = signedIn.session.userId;
+      const userId = session.userId;
       const readable =
         row !== undefined &&
         row.status === 'confirmed' &&

@@ -3,7 +3,7 @@ import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
 import { postCollectionBoardOf } from '../post-collection-board';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 const freeLimit = 3;
 const vipLimit = 100;
@@ -11,6 +11,7 @@ const maxNameLength = 20;
 
 /** A user's post collections: listed by anyone, written by their owner only. */
 export function registerPostCollectionRoutes(api: Hono, context: StandInContext): void {
+  const signedInOnly = sessionRequired(context);
   const board = postCollectionBoardOf(context);
 
   const listJson = (userId: string) => ({
@@ -44,10 +45,8 @@ export function registerPostCollectionRoutes(api: Hono, context: StandInContext)
     return c.json(listJson(userId));
   });
 
-  api.post('/post-collections', async (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.post('/post-collections', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const name = await readName(c);
     if (typeof name !== 'string') return name;
     const isVip = context.store.data.users[userId]?.profile?.isVip === true;
@@ -60,10 +59,8 @@ export function registerPostCollectionRoutes(api: Hono, context: StandInContext)
     return c.json(listJson(userId), 201);
   });
 
-  api.put('/post-collections/order', async (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.put('/post-collections/order', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const body = (await c.req.json().catch(() => null)) as { collection_ids?: unknown } | null;
     const ids = body?.collection_ids;
     if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string')) {
@@ -81,10 +78,8 @@ export function registerPostCollectionRoutes(api: Hono, context: StandInContext)
     return c.json(listJson(userId));
   });
 
-  api.patch('/post-collections/:collectionId', async (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.patch('/post-collections/:collectionId', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const row = ownCollection(c, userId);
     if (row instanceof Response) return row;
     const name = await readName(c);
@@ -96,10 +91,8 @@ export function registerPostCollectionRoutes(api: Hono, context: StandInContext)
     return c.json(listJson(userId));
   });
 
-  api.delete('/post-collections/:collectionId', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.delete('/post-collections/:collectionId', signedInOnly, (c) => {
+    const userId = c.get('session').userId;
     const row = ownCollection(c, userId);
     if (row instanceof Response) return row;
     board.remove(row.id);

@@ -6,7 +6,7 @@ import { objectStoragePrefix } from '../object-storage';
 import { postBoardOf } from '../post-board';
 import { postCollectionBoardOf } from '../post-collection-board';
 import { postStickersOf, stickerRefusal } from '../shop-stickers';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 /** Text and picture changes a post allows in all. */
 export const postEditAllowance = 3;
@@ -35,13 +35,12 @@ function sameList(a: readonly string[], b: readonly string[]): boolean {
  * caller's finished uploads; a repost changes nothing but its audience.
  */
 export function registerPostEditingRoutes(api: Hono, context: StandInContext): void {
+  const signedInOnly = sessionRequired(context);
   const board = postBoardOf(context);
   const collections = postCollectionBoardOf(context);
 
-  api.patch('/posts/:id', async (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.patch('/posts/:id', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const postId = c.req.param('id');
     const row = board.source?.rowOf(postId);
     if (!row || board.deleted.has(postId)) return apiError(c, 404, 'PostNotFound', '动态不存在');

@@ -12,7 +12,7 @@ import { type PollInput, readPollInput } from '../post-poll-input';
 import { publishedPostsOf } from '../published-posts';
 import { isRealNameVerified } from '../real-name';
 import { isVipUser, postStickersOf, stickerRefusal } from '../shop-stickers';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 const maxTextUnits = 2048;
 const maxImages = 9;
@@ -105,12 +105,11 @@ function validationError(c: Context, message: string, code = 'PostInvalid') {
  * request id with the post it first created.
  */
 export function registerPostPublishingRoutes(api: Hono, context: StandInContext): void {
+  const signedInOnly = sessionRequired(context);
   const published = publishedPostsOf(context);
 
-  api.post('/posts', async (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.post('/posts', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const requestId = c.req.header('idempotency-key');
     if (requestId !== undefined && !requestIdPattern.test(requestId)) {
       return validationError(c, 'Idempotency-Key 无效', 'InvalidIdempotencyKey');

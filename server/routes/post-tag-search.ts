@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
 import { postBoardOf } from '../post-board';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 const maxTagLength = 64;
 const maxPageSize = 50;
@@ -45,12 +45,12 @@ function seedPartnerPosts(context: StandInContext): void {
  * is found at once. Pages continue after the last id shown.
  */
 export function registerPostTagSearchRoutes(api: Hono, context: StandInContext): void {
+  const signedInOnly = sessionRequired(context);
   const board = postBoardOf(context);
   seedPartnerPosts(context);
 
-  api.get('/posts/search', (c: Context) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
+  api.get('/posts/search', signedInOnly, (c: Context) => {
+    const session = c.get('session');
     const source = board.source;
     if (!source) return apiError(c, 503, 'Unavailable', '服务暂不可用');
     const tags = c.req.queries('tags') ?? [];
@@ -62,7 +62,7 @@ export function registerPostTagSearchRoutes(api: Hono, context: StandInContext):
     if (!positiveDecimal.test(limitText) || Number(limitText) > maxPageSize) {
       return apiError(c, 422, 'InvalidLimit', '分页参数无效');
     }
-    const viewerId = signedIn.session.userId;
+    const viewerId = session.userId;
     const ids = source.listTagged(tag, viewerId);
     const token = c.req.query('next_token');
     let start = 0;

@@ -8,7 +8,7 @@ import type { VerifiedSession } from '../sessions';
 import { followsUser } from '../social-user-json';
 import { noticeFollow } from '../system-notices';
 import { isAdministrator } from './admin-guard';
-import { requireSession } from './auth-session';
+import { requireSession, sessionRequired } from './auth-session';
 import { recordFollow } from './user-home';
 
 export const postIdPattern = /^[1-9]\d{0,18}$/;
@@ -66,6 +66,7 @@ export function readablePost(
 }
 
 export function registerPostRoutes(api: Hono, context: StandInContext): void {
+  const signedInOnly = sessionRequired(context);
   const board = postBoardOf(context);
   const originOf = (c: Context) => new URL(c.req.url).origin;
 
@@ -102,10 +103,9 @@ export function registerPostRoutes(api: Hono, context: StandInContext): void {
     return c.json(detailJson(postId, viewerId, originOf(c), anchor));
   });
 
-  api.post('/admin/posts/details', async (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    if (!isAdministrator(context, checked.session.userId)) {
+  api.post('/admin/posts/details', signedInOnly, async (c) => {
+    const session = c.get('session');
+    if (!isAdministrator(context, session.userId)) {
       return apiError(c, 403, 'PermissionDenied', '无权限操作');
     }
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
@@ -128,12 +128,7 @@ export function registerPostRoutes(api: Hono, context: StandInContext): void {
       }
       const anchor = anchors[index];
       items.push(
-        detailJson(
-          postId,
-          checked.session.userId,
-          originOf(c),
-          typeof anchor === 'string' ? anchor : null,
-        ),
+        detailJson(postId, session.userId, originOf(c), typeof anchor === 'string' ? anchor : null),
       );
     });
     return c.json({ items, errors });
@@ -263,22 +258,21 @@ export function registerPostRoutes(api: Hono, context: StandInContext): void {
   });
 
   const followRoute = (following: boolean) => (c: Context) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
+    const session = c.get('session');
     const targetId = c.req.param('id') ?? '';
     if (!context.store.data.users[targetId] && !feedAuthors.some((row) => row.id === targetId)) {
       return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
     }
-    if (targetId === checked.session.userId) {
+    if (targetId === session.userId) {
       return apiError(c, 422, 'CannotFollowSelf', '不能关注自己');
     }
-    const followerId = checked.session.userId;
+    const followerId = session.userId;
     const wasFollowing = followsUser(context, followerId, targetId);
     board.setFollowing(followerId, targetId, following);
     recordFollow(context, followerId, targetId, following);
     if (following && !wasFollowing) noticeFollow(context, followerId, targetId, context.now());
     return c.json({ user_id: targetId, is_following: following });
   };
-  api.post('/users/:id/follow', followRoute(true));
-  api.delete('/users/:id/follow', followRoute(false));
+  api.post('/users/:id/follow', signedInOnly, followRoute(true));
+  api.delete('/users/:id/follow', signedInOnly, followRoute(false));
 }

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 /** The last beat of each signed-in user; presence is not worth persisting. */
 export class PresenceRecords {
@@ -33,12 +33,12 @@ export function registerPresenceRoutes(
   context: StandInContext,
   presence: PresenceRecords,
 ) {
-  api.post('/heartbeat', (c) => {
-    const verified = requireSession(c, context);
-    if ('response' in verified) return verified.response;
+  const signedInOnly = sessionRequired(context);
+  api.post('/heartbeat', signedInOnly, (c) => {
+    const session = c.get('session');
     const now = context.now();
-    presence.beat(verified.session.userId, now);
-    recordActivity(context, verified.session.userId, now);
+    presence.beat(session.userId, now);
+    recordActivity(context, session.userId, now);
     return c.json({ ok: true });
   });
 }

@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import type { PrivacySettingsRow } from '../data';
 import { defaultPrivacySettings } from '../privacy-records';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 type PrivacyKey = Exclude<keyof PrivacySettingsRow, 'updatedAtMillis'>;
 
@@ -35,23 +35,20 @@ function invalid(c: Context, loc: readonly string[], msg: string) {
 
 /** The signed-in user's privacy switches: read them, change some of them. */
 export function registerPrivacySettingsRoutes(api: Hono, context: StandInContext): void {
+  const signedInOnly = sessionRequired(context);
   const data = context.store.data;
   const rowOf = (userId: string): PrivacySettingsRow => {
     data.privacySettings ??= {};
     return data.privacySettings[userId] ?? defaultPrivacySettings(context.now());
   };
 
-  api.get('/me/privacy-settings', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.get('/me/privacy-settings', signedInOnly, (c) => {
+    const userId = c.get('session').userId;
     return c.json(settingsJson(userId, rowOf(userId)));
   });
 
-  api.patch('/me/privacy-settings', async (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.patch('/me/privacy-settings', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const body: unknown = await c.req.json().catch(() => undefined);
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       return invalid(c, ['body'], '请求格式错误');

@@ -4,7 +4,7 @@ import type { StandInContext } from '../app';
 import { type FileResourceRow, type ProfileRow, type StandInData, userById } from '../data';
 import { apiError } from '../errors';
 import { objectStoragePrefix } from '../object-storage';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 import { ownProfileJson } from './profile';
 import { ageOn } from './profile-setup';
 
@@ -128,12 +128,11 @@ interface PhotoUrls {
 
 /** Changing the signed-in user's profile: only the keys sent change. */
 export function registerProfileEditRoutes(api: Hono, context: StandInContext): void {
+  const signedInOnly = sessionRequired(context);
   const data = context.store.data;
 
-  api.patch('/me/profile', async (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.patch('/me/profile', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const user = userById(data, userId);
     if (!user?.profile) return apiError(c, 404, 'ProfileNotFound', '尚未设置资料');
     const profile = user.profile;

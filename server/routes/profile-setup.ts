@@ -4,7 +4,7 @@ import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text
 import type { StandInContext } from '../app';
 import { type ProfileRow, type StandInData, userById } from '../data';
 import { apiError } from '../errors';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 import { ownProfileJson } from './profile';
 
 const createKeys = ['nickname', 'gender', 'birthday', 'role', 'avatar_key'] as const;
@@ -73,12 +73,11 @@ function validationErrors(c: Context, errors: readonly FieldError[]) {
 
 /** Creating the signed-in user's profile once, after registration. */
 export function registerProfileSetupRoutes(api: Hono, context: StandInContext): void {
+  const signedInOnly = sessionRequired(context);
   const data = context.store.data;
 
-  api.post('/me/profile', async (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.post('/me/profile', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const user = userById(data, userId);
     if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在');
     if (user.profile) return apiError(c, 409, 'ProfileAlreadyExists', '资料已创建');

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
 import type { ProfileRow, UserRow } from '../data';
 import { apiError } from '../errors';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 function isoOrNull(millis: number | undefined): string | null {
   return millis === undefined ? null : new Date(millis).toISOString();
@@ -48,10 +48,10 @@ export function ownProfileJson(user: UserRow, profile: ProfileRow) {
 
 /** The signed-in user's own profile. */
 export function registerProfileRoutes(api: Hono, context: StandInContext): void {
-  api.get('/me/profile', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const user = context.store.data.users[checked.session.userId];
+  const signedInOnly = sessionRequired(context);
+  api.get('/me/profile', signedInOnly, (c) => {
+    const session = c.get('session');
+    const user = context.store.data.users[session.userId];
     if (!user?.profile) return apiError(c, 404, 'ProfileNotFound', '尚未设置资料');
     return c.json(ownProfileJson(user, user.profile));
   });

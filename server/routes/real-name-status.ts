@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { userById } from '../data';
 import { isRealNameVerified, setRealNameStatus } from '../real-name';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 const maxFaceImageBase64Length = 2_800_000;
 const dailyAttemptLimit = 10;
@@ -79,15 +79,14 @@ function refuse(c: Context, code: string, status: 400 | 429 = 400) {
  * verified.
  */
 export function registerRealNameStatusRoutes(api: Hono, context: StandInContext): void {
+  const signedInOnly = sessionRequired(context);
   const attempts = (): Map<string, { day: string; count: number }> => {
     context.store.data.realNameAttempts ??= new Map();
     return context.store.data.realNameAttempts;
   };
 
-  api.get('/me/real-name', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.get('/me/real-name', signedInOnly, (c) => {
+    const userId = c.get('session').userId;
     const user = userById(context.store.data, userId);
     return c.json({
       real_name_verify_status: isRealNameVerified(context.store.data, userId)
@@ -97,10 +96,8 @@ export function registerRealNameStatusRoutes(api: Hono, context: StandInContext)
     });
   });
 
-  api.post('/me/real-name', async (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.post('/me/real-name', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const user = userById(context.store.data, userId);
     const raw: unknown = await c.req.json().catch(() => null);
     if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {

@@ -20,7 +20,7 @@ import {
   type RechargePackageRow,
   walletOf,
 } from '../wallet-records';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 const maxPageSize = 50;
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
@@ -72,15 +72,14 @@ export function registerRechargeOrderRoutes(
   context: StandInContext,
   signer: PaymentSigner,
 ): void {
+  const signedInOnly = sessionRequired(context);
   const wallet = () => walletOf(context.store.data, context.now());
 
   const ownOrder = (userId: string, orderId: string): RechargeOrderRow | undefined =>
     wallet().orders.find((order) => order.id === orderId && order.userId === userId);
 
-  api.get('/recharge/packages', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.get('/recharge/packages', signedInOnly, (c) => {
+    const userId = c.get('session').userId;
     const records = wallet();
     const platform = c.req.query('platform') ?? 'android';
     const promotion = promotionStatusOf(records, userId);
@@ -102,10 +101,8 @@ export function registerRechargeOrderRoutes(
     });
   });
 
-  api.post('/recharge/orders', async (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.post('/recharge/orders', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const body = await jsonBody(c);
     if (!body) return invalid(c, 'body', '请求格式错误');
     const operationId = body.operation_id;
@@ -172,10 +169,9 @@ export function registerRechargeOrderRoutes(
     });
   });
 
-  api.post('/recharge/orders/:orderId/purchase', async (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const order = ownOrder(checked.session.userId, c.req.param('orderId'));
+  api.post('/recharge/orders/:orderId/purchase', signedInOnly, async (c) => {
+    const session = c.get('session');
+    const order = ownOrder(session.userId, c.req.param('orderId'));
     if (!order) return apiError(c, 404, 'RechargeOrderNotFound', '订单不存在');
     const body = await jsonBody(c);
     const channel = body?.payment_channel;
@@ -202,10 +198,9 @@ export function registerRechargeOrderRoutes(
     return c.json({ order: orderJson(order, now), purchase: purchaseJson(order, signer, now) });
   });
 
-  api.post('/recharge/orders/:orderId/cancel', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const order = ownOrder(checked.session.userId, c.req.param('orderId'));
+  api.post('/recharge/orders/:orderId/cancel', signedInOnly, (c) => {
+    const session = c.get('session');
+    const order = ownOrder(session.userId, c.req.param('orderId'));
     if (!order) return apiError(c, 404, 'RechargeOrderNotFound', '订单不存在');
     const now = context.now();
     if (order.state === 'closed') {
@@ -223,10 +218,8 @@ export function registerRechargeOrderRoutes(
     return c.json(orderJson(order, now));
   });
 
-  api.get('/recharge/orders', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.get('/recharge/orders', signedInOnly, (c) => {
+    const userId = c.get('session').userId;
     const limitText = c.req.query('limit') ?? '20';
     const limit = /^\d{1,3}$/.test(limitText) ? Number(limitText) : Number.NaN;
     if (!(limit >= 1 && limit <= maxPageSize)) {

@@ -3,7 +3,7 @@ import type { StandInContext } from '../app';
 import { apiError } from '../errors';
 import { involves } from '../relationship-records';
 import { isMember, isRelated, type TaskRow, taskJson } from '../task-records';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 const positiveDecimal = /^[1-9][0-9]*$/;
 const pageLimit = 20;
@@ -18,12 +18,11 @@ function isSharedTask(task: TaskRow, userA: string, userB: string, viewerId: str
  * participants may list them, paged by task id like the other task lists.
  */
 export function registerRelationshipTaskRoutes(api: Hono, context: StandInContext): void {
+  const signedInOnly = sessionRequired(context);
   const data = context.store.data;
 
-  api.get('/tasks/relationships/:relationshipId', (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const viewerId = signedIn.session.userId;
+  api.get('/tasks/relationships/:relationshipId', signedInOnly, (c) => {
+    const viewerId = c.get('session').userId;
     const id = c.req.param('relationshipId');
     const row = positiveDecimal.test(id)
       ? data.supervisionRelationships?.relationships[id]

@@ -6,7 +6,7 @@ import { apiError } from '../errors';
 import { postBoardOf } from '../post-board';
 import { postStatusOf, setPostViolation } from '../post-moderation';
 import { noticeCaseResult } from '../system-notices';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 export const reportCategories = [
   { code: 'pornography', name: '色情低俗', level: 'high', is_active: true, description: null },
@@ -145,16 +145,13 @@ export function registerReportRoutes(
   context: StandInContext,
   options: { readonly devRoutes: boolean },
 ): void {
-  api.get('/reports/categories', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
+  const signedInOnly = sessionRequired(context);
+  api.get('/reports/categories', signedInOnly, (c) => {
     return c.json({ items: reportCategories });
   });
 
-  api.post('/reports', async (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.post('/reports', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const body = await jsonObject(c);
     if (!body || reportKeys.some((key) => !(key in body))) {
       return apiError(c, 422, 'InvalidRequest', '举报内容不完整');
@@ -192,10 +189,8 @@ export function registerReportRoutes(
     return c.json({ report_id: id, status: 'pending' });
   });
 
-  api.post('/appeals', async (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.post('/appeals', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const body = await jsonObject(c);
     const targetType = body?.target_type;
     const targetId = body?.target_id;

@@ -6,7 +6,7 @@ import type { FeedPostRow } from '../feed-seed';
 import { moderationQueueOf } from '../moderation-queue';
 import { postBoardOf } from '../post-board';
 import { publishedPostsOf } from '../published-posts';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 import { authorRowOf } from './post-publishing';
 import { isMuted } from './posts';
 
@@ -62,13 +62,12 @@ function readMentions(
  * request id answers with the repost it first created.
  */
 export function registerRepostRoutes(api: Hono, context: StandInContext): void {
+  const signedInOnly = sessionRequired(context);
   const published = publishedPostsOf(context);
   const board = postBoardOf(context);
 
-  api.post('/posts/reposts', async (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.post('/posts/reposts', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const requestId = c.req.header('idempotency-key');
     if (requestId !== undefined && !requestIdPattern.test(requestId)) {
       return refusal(c, 'InvalidIdempotencyKey', 'Idempotency-Key 无效');

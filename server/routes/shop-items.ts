@@ -22,7 +22,7 @@ import {
 } from '../shop-catalog';
 import { postStickersOf } from '../shop-stickers';
 import { balanceOf, recordCoinMove, walletOf } from '../wallet-records';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 const maxPageSize = 50;
 const itemTypes = new Set(['vip', 'avatar_frame', 'post_sticker', 'uid_change_card']);
@@ -143,16 +143,15 @@ function readPurchaseBody(body: unknown): PurchaseBody | null {
  * avatar frame a user wears.
  */
 export function registerShopItemRoutes(api: Hono, context: StandInContext): void {
+  const signedInOnly = sessionRequired(context);
   postStickersOf(context).forEach((row, index) => {
     context.objectStorage.putSeedObject(row.webpKey, 'image/png', () =>
       seedPicturePng(40 + index, 128),
     );
   });
 
-  api.get('/shop/items', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.get('/shop/items', signedInOnly, (c) => {
+    const userId = c.get('session').userId;
     const itemType = c.req.query('item_type');
     if (itemType !== undefined && !itemTypes.has(itemType)) {
       return apiError(c, 422, 'InvalidItemType', '商品类型无效');
@@ -183,10 +182,8 @@ export function registerShopItemRoutes(api: Hono, context: StandInContext): void
     });
   });
 
-  api.post('/shop/items/:id/purchase', async (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.post('/shop/items/:id/purchase', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const body = readPurchaseBody(await c.req.json().catch(() => null));
     if (!body) return apiError(c, 422, 'InvalidPurchaseRequest', '购买信息不完整');
     const itemId = c.req.param('id');
@@ -265,10 +262,8 @@ export function registerShopItemRoutes(api: Hono, context: StandInContext): void
     return c.json(reply);
   });
 
-  api.post('/shop/items/:id/claim', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.post('/shop/items/:id/claim', signedInOnly, (c) => {
+    const userId = c.get('session').userId;
     const found = activeItem(c, context, c.req.param('id'));
     if ('response' in found) return found.response;
     const item = found.item;
@@ -294,10 +289,8 @@ export function registerShopItemRoutes(api: Hono, context: StandInContext): void
     return c.json(entitlementJson(row, now, wornFrameId(context, userId) === item.id));
   });
 
-  api.put('/me/avatar-frame', async (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.put('/me/avatar-frame', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const body = (await c.req.json().catch(() => null)) as { item_id?: unknown } | null;
     const itemId = typeof body?.item_id === 'string' ? body.item_id : '';
     const item = shopCatalogOf(context).find(
@@ -321,10 +314,9 @@ export function registerShopItemRoutes(api: Hono, context: StandInContext): void
     });
   });
 
-  api.delete('/me/avatar-frame', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const profile = context.store.data.users[checked.session.userId]?.profile;
+  api.delete('/me/avatar-frame', signedInOnly, (c) => {
+    const session = c.get('session');
+    const profile = context.store.data.users[session.userId]?.profile;
     if (profile?.avatarFrame) {
       delete profile.avatarFrame;
     }

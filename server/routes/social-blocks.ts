@@ -2,14 +2,13 @@ import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
 import { listedUserJson, pageOf, readPaging } from '../social-user-json';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 /** The signed-in user's blocked users, the latest block first. */
 export function registerSocialBlockRoutes(api: Hono, context: StandInContext) {
-  api.get('/users/blocks', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const viewerId = checked.session.userId;
+  const signedInOnly = sessionRequired(context);
+  api.get('/users/blocks', signedInOnly, (c) => {
+    const viewerId = c.get('session').userId;
     const paging = readPaging(c.req.query('limit'), c.req.query('next_token'));
     if (!paging) return apiError(c, 400, 'InvalidPaging', '分页参数无效');
     const data = context.store.data;

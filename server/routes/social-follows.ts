@@ -4,7 +4,7 @@ import { userById } from '../data';
 import { apiError } from '../errors';
 import { postBoardOf } from '../post-board';
 import { listedUserJson, pageOf, readPaging } from '../social-user-json';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 import { recordFollow } from './user-home';
 
 /** Whom the user follows, the latest first; only users the stand-in knows. */
@@ -24,6 +24,7 @@ function followersOf(context: StandInContext, userId: string): string[] {
 
 /** The follow and fan lists, one's own and another user's unless hidden, and removing a fan. */
 export function registerSocialFollowRoutes(api: Hono, context: StandInContext) {
+  const signedInOnly = sessionRequired(context);
   const listReply = (c: Context, viewerId: string, ids: readonly string[]) => {
     const paging = readPaging(c.req.query('limit'), c.req.query('next_token'));
     if (!paging) return apiError(c, 400, 'InvalidPaging', '分页参数无效');
@@ -34,24 +35,18 @@ export function registerSocialFollowRoutes(api: Hono, context: StandInContext) {
     });
   };
 
-  api.get('/users/followers', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const viewerId = checked.session.userId;
+  api.get('/users/followers', signedInOnly, (c) => {
+    const viewerId = c.get('session').userId;
     return listReply(c, viewerId, followersOf(context, viewerId));
   });
 
-  api.get('/users/followings', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const viewerId = checked.session.userId;
+  api.get('/users/followings', signedInOnly, (c) => {
+    const viewerId = c.get('session').userId;
     return listReply(c, viewerId, followingsOf(context, viewerId));
   });
 
   const otherUsersList = (side: 'followers' | 'followings') => (c: Context) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const viewerId = checked.session.userId;
+    const viewerId = c.get('session').userId;
     const ownerId = c.req.param('userId') ?? '';
     if (!userById(context.store.data, ownerId)) {
       return apiError(c, 404, 'UserNotFound', '用户不存在');
@@ -68,13 +63,11 @@ export function registerSocialFollowRoutes(api: Hono, context: StandInContext) {
       side === 'followers' ? followersOf(context, ownerId) : followingsOf(context, ownerId);
     return listReply(c, viewerId, ids);
   };
-  api.get('/users/:userId/followers', otherUsersList('followers'));
-  api.get('/users/:userId/followings', otherUsersList('followings'));
+  api.get('/users/:userId/followers', signedInOnly, otherUsersList('followers'));
+  api.get('/users/:userId/followings', signedInOnly, otherUsersList('followings'));
 
-  api.delete('/users/:userId/follower', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const viewerId = checked.session.userId;
+  api.delete('/users/:userId/follower', signedInOnly, (c) => {
+    const viewerId = c.get('session').userId;
     const fanId = c.req.param('userId') ?? '';
     if (!userById(context.store.data, fanId)) {
       return apiError(c, 404, 'UserNotFound', '用户不存在');

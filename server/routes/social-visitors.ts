@@ -3,14 +3,13 @@ import type { StandInContext } from '../app';
 import { apiError } from '../errors';
 import { listedUserJson, pageOf, readPaging } from '../social-user-json';
 import { type VisitRow, visitsOf } from '../visit-records';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 /** Who looked at the signed-in user and whom they looked at, newest first; clearing the unread count. */
 export function registerSocialVisitorRoutes(api: Hono, context: StandInContext) {
+  const signedInOnly = sessionRequired(context);
   const visitList = (side: 'visitedId' | 'visitorId') => (c: Context) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const viewerId = checked.session.userId;
+    const viewerId = c.get('session').userId;
     const paging = readPaging(c.req.query('limit'), c.req.query('next_token'));
     if (!paging) return apiError(c, 400, 'InvalidPaging', '分页参数无效');
     const data = context.store.data;
@@ -32,13 +31,12 @@ export function registerSocialVisitorRoutes(api: Hono, context: StandInContext) 
       has_more: page.nextToken !== null,
     });
   };
-  api.get('/me/visitors', visitList('visitedId'));
-  api.get('/me/visited-users', visitList('visitorId'));
+  api.get('/me/visitors', signedInOnly, visitList('visitedId'));
+  api.get('/me/visited-users', signedInOnly, visitList('visitorId'));
 
-  api.delete('/me/visitors/unread', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const summary = context.store.data.meSummaries?.[checked.session.userId];
+  api.delete('/me/visitors/unread', signedInOnly, (c) => {
+    const session = c.get('session');
+    const summary = context.store.data.meSummaries?.[session.userId];
     if (summary) summary.visitorUnreadCount = 0;
     return c.json({ message: 'ok' });
   });

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
 import type { StandInData } from '../data';
 import { apiError } from '../errors';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 export interface StickerRow {
   resourceId: string;
@@ -93,20 +93,18 @@ const demoStickers: Record<string, StickerRow[]> = {
 };
 
 export function registerStickerRoutes(api: Hono, context: StandInContext): void {
+  const signedInOnly = sessionRequired(context);
   const data = context.store.data;
   data.stickers ??= {};
   for (const [userId, rows] of Object.entries(demoStickers)) data.stickers[userId] ??= [...rows];
-  api.get('/stickers', (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const rows = context.store.data.stickers?.[signedIn.session.userId] ?? [];
+  api.get('/stickers', signedInOnly, (c) => {
+    const session = c.get('session');
+    const rows = context.store.data.stickers?.[session.userId] ?? [];
     return c.json(listAnswer(context, new URL(c.req.url).origin, rows));
   });
 
-  api.post('/stickers/collect', async (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const userId = signedIn.session.userId;
+  api.post('/stickers/collect', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const fileKey = readFileKey(await c.req.json().catch(() => null));
     if (fileKey === undefined) return apiError(c, 422, 'InvalidFileKey', '表情文件 Key 无效');
     const rows = collectionOf(context.store.data, userId);
@@ -126,12 +124,11 @@ export function registerStickerRoutes(api: Hono, context: StandInContext): void 
     return c.json(listAnswer(context, origin, rows));
   });
 
-  api.put('/stickers/reorder', async (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
+  api.put('/stickers/reorder', signedInOnly, async (c) => {
+    const session = c.get('session');
     const order = readOrder(await c.req.json().catch(() => null));
     if (order === undefined) return apiError(c, 422, 'InvalidStickerOrder', '排序列表无效');
-    const rows = collectionOf(context.store.data, signedIn.session.userId);
+    const rows = collectionOf(context.store.data, session.userId);
     const byKey = new Map(rows.map((row) => [row.fileKey, row]));
     const complete =
       order.length === rows.length &&
@@ -144,12 +141,11 @@ export function registerStickerRoutes(api: Hono, context: StandInContext): void 
     return c.json(listAnswer(context, new URL(c.req.url).origin, rows));
   });
 
-  api.delete('/stickers/items', async (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
+  api.delete('/stickers/items', signedInOnly, async (c) => {
+    const session = c.get('session');
     const fileKey = readFileKey(await c.req.json().catch(() => null));
     if (fileKey === undefined) return apiError(c, 422, 'InvalidFileKey', '表情文件 Key 无效');
-    const rows = collectionOf(context.store.data, signedIn.session.userId);
+    const rows = collectionOf(context.store.data, session.userId);
     const index = rows.findIndex((row) => row.fileKey === fileKey);
     if (index >= 0) {
       rows.splice(index, 1);

@@ -12,7 +12,7 @@ import {
   seedRelationshipData,
 } from '../relationship-records';
 import { noticeSupervisionInvitation, noticeSupervisionRelationship } from '../system-notices';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 const positiveDecimal = /^[1-9][0-9]*$/;
 const isoDate = /^\d{4}-\d{2}-\d{2}$/;
@@ -44,6 +44,7 @@ export function registerInvitationRoutes(
   context: StandInContext,
   options: { readonly devRoutes: boolean },
 ): void {
+  const signedInOnly = sessionRequired(context);
   const data = context.store.data;
   data.supervisionRelationships ??= seedRelationshipData(context.now());
   const relationships = (): RelationshipData => data.supervisionRelationships!;
@@ -57,10 +58,8 @@ export function registerInvitationRoutes(
       (row) => row.status === 'active' && involves(row, userId),
     );
 
-  api.post('/users/supervision-invitations', async (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const inviterId = signedIn.session.userId;
+  api.post('/users/supervision-invitations', signedInOnly, async (c) => {
+    const inviterId = c.get('session').userId;
     const body = await jsonBody(c.req.raw);
     const inviteeId = typeof body.invitee_id === 'string' ? body.invitee_id.trim() : '';
     if (inviteeId === '' || inviteeId === inviterId) {
@@ -117,26 +116,24 @@ export function registerInvitationRoutes(
     return c.json(invitationJson(data, row), 201);
   });
 
-  api.get('/users/supervision-invitations/:invitationId', (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
+  api.get('/users/supervision-invitations/:invitationId', signedInOnly, (c) => {
+    const session = c.get('session');
     const id = c.req.param('invitationId');
     const row = positiveDecimal.test(id) ? invitations()[id] : undefined;
     if (!row) return apiError(c, 404, 'InvitationNotFound', '邀请不存在');
-    const userId = signedIn.session.userId;
+    const userId = session.userId;
     if (row.inviterId !== userId && row.inviteeId !== userId) {
       return apiError(c, 403, 'NotInvitationReceiver', '无权查看这份邀请');
     }
     return c.json(invitationJson(data, row));
   });
 
-  api.post('/users/supervision-invitations/:invitationId/decision', async (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
+  api.post('/users/supervision-invitations/:invitationId/decision', signedInOnly, async (c) => {
+    const session = c.get('session');
     const id = c.req.param('invitationId');
     const row = positiveDecimal.test(id) ? invitations()[id] : undefined;
     if (!row) return apiError(c, 404, 'InvitationNotFound', '邀请不存在');
-    if (row.inviteeId !== signedIn.session.userId) {
+    if (row.inviteeId !== session.userId) {
       return apiError(c, 403, 'NotInvitationReceiver', '只有被邀请的人可以处理这份邀请');
     }
     const action = (await jsonBody(c.req.raw)).action;
@@ -177,12 +174,11 @@ export function registerInvitationRoutes(
     return c.json(invitationJson(data, row));
   });
 
-  api.patch('/users/supervision-relationships/:relationshipId', async (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
+  api.patch('/users/supervision-relationships/:relationshipId', signedInOnly, async (c) => {
+    const session = c.get('session');
     const id = c.req.param('relationshipId');
     const row = positiveDecimal.test(id) ? relationships().relationships[id] : undefined;
-    if (!row || !involves(row, signedIn.session.userId)) {
+    if (!row || !involves(row, session.userId)) {
       return apiError(c, 404, 'RelationshipNotFound', '监督关系不存在');
     }
     if (row.status !== 'active') return apiError(c, 409, 'RelationshipEnded', '监督关系已结束');
@@ -230,7 +226,7 @@ export function registerInvitationRoutes(
       row.hidePartnerIdentity = body.hide_partner_identity;
     }
     row.updatedAtMillis = context.now();
-    noticeSupervisionRelationship(context, row, signedIn.session.userId);
+    noticeSupervisionRelationship(context, row, session.userId);
     return c.json(relationshipJson(data, row));
   });
 

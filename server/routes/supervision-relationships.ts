@@ -10,7 +10,7 @@ import {
   seedRelationshipData,
 } from '../relationship-records';
 import { noticeSupervisionRelationship } from '../system-notices';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 const positiveDecimal = /^[1-9][0-9]*$/;
 const maxLimit = 100;
@@ -25,13 +25,13 @@ export function registerRelationshipRoutes(
   context: StandInContext,
   options: { readonly devRoutes: boolean },
 ): void {
+  const signedInOnly = sessionRequired(context);
   const data = context.store.data;
   data.supervisionRelationships ??= seedRelationshipData(context.now());
   const relationships = (): RelationshipData => data.supervisionRelationships!;
 
-  api.get('/users/:userId/supervision-relationships', (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
+  api.get('/users/:userId/supervision-relationships', signedInOnly, (c) => {
+    const session = c.get('session');
     const userId = c.req.param('userId');
     if (!positiveDecimal.test(userId) || data.users[userId] === undefined) {
       return apiError(c, 404, 'UserNotFound', '用户不存在');
@@ -49,7 +49,7 @@ export function registerRelationshipRoutes(
       return apiError(c, 422, 'InvalidNextToken', '分页参数已失效，请刷新');
     }
     // Someone else's ended relationships are theirs alone.
-    if (status === 'ended' && userId !== signedIn.session.userId) {
+    if (status === 'ended' && userId !== session.userId) {
       return apiError(c, 403, 'Forbidden', '无权查看');
     }
     const ordered = Object.values(relationships().relationships)
@@ -65,12 +65,11 @@ export function registerRelationshipRoutes(
     });
   });
 
-  api.delete('/users/supervision-relationships/:relationshipId', (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
+  api.delete('/users/supervision-relationships/:relationshipId', signedInOnly, (c) => {
+    const session = c.get('session');
     const id = c.req.param('relationshipId');
     const row = positiveDecimal.test(id) ? relationships().relationships[id] : undefined;
-    if (!row || !involves(row, signedIn.session.userId)) {
+    if (!row || !involves(row, session.userId)) {
       return apiError(c, 404, 'RelationshipNotFound', '监督关系不存在');
     }
     if (row.status !== 'active') return apiError(c, 409, 'RelationshipEnded', '监督关系已结束');
@@ -78,7 +77,7 @@ export function registerRelationshipRoutes(
     row.status = 'ended';
     row.endedAtMillis = now;
     row.updatedAtMillis = now;
-    noticeSupervisionRelationship(context, row, signedIn.session.userId);
+    noticeSupervisionRelationship(context, row, session.userId);
     return c.json({ id: row.id, status: row.status, ended_at: new Date(now).toISOString() });
   });
 

@@ -5,7 +5,7 @@ import { activeRelationshipOf, seedRelationshipData } from '../relationship-reco
 import { noticeSupervisionTask } from '../system-notices';
 import { canView, type SupervisionData, type TaskRow, taskJson, touchTask } from '../task-records';
 import { seedSupervisionData } from '../task-seeds';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 const positiveDecimal = /^[1-9][0-9]*$/;
 const dateOnly = /^\d{4}-\d{2}-\d{2}$/;
@@ -133,6 +133,7 @@ async function readBody(c: Context): Promise<Body | null> {
  * fixed once the task exists.
  */
 export function registerTaskEditingRoutes(api: Hono, context: StandInContext): void {
+  const signedInOnly = sessionRequired(context);
   const data = context.store.data;
   data.supervision ??= seedSupervisionData(context.now());
   data.supervisionRelationships ??= seedRelationshipData(context.now());
@@ -143,10 +144,8 @@ export function registerTaskEditingRoutes(api: Hono, context: StandInContext): v
     throw error;
   };
 
-  api.post('/tasks', async (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const userId = signedIn.session.userId;
+  api.post('/tasks', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const body = await readBody(c);
     if (!body) return apiError(c, 422, 'InvalidTask', '请求内容无效');
     let fields: ReturnType<typeof commonFields>;
@@ -225,10 +224,8 @@ export function registerTaskEditingRoutes(api: Hono, context: StandInContext): v
     return { user_id: userId, nickname: data.users[userId]?.profile?.nickname ?? null };
   }
 
-  api.patch('/tasks/:taskId', async (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const userId = signedIn.session.userId;
+  api.patch('/tasks/:taskId', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const taskId = c.req.param('taskId');
     const task = positiveDecimal.test(taskId) ? supervision().tasks[taskId] : undefined;
     if (!task || !canView(task, userId)) {

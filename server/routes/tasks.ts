@@ -14,7 +14,7 @@ import {
   touchTask,
 } from '../task-records';
 import { seedSupervisionData } from '../task-seeds';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 const syncLimit = 100;
 const listLimit = 20;
@@ -49,6 +49,7 @@ export function registerTaskRoutes(
   context: StandInContext,
   options: { readonly devRoutes: boolean },
 ): void {
+  const signedInOnly = sessionRequired(context);
   const data = context.store.data;
   data.supervision ??= seedSupervisionData(context.now());
   const supervision = (): SupervisionData => data.supervision!;
@@ -56,10 +57,8 @@ export function registerTaskRoutes(
   const findTask = (id: string): TaskRow | undefined =>
     positiveDecimal.test(id) ? supervision().tasks[id] : undefined;
 
-  api.get('/tasks/sync', (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const userId = signedIn.session.userId;
+  api.get('/tasks/sync', signedInOnly, (c) => {
+    const userId = c.get('session').userId;
     const sinceText = c.req.query('since');
     const limit = readLimit(c.req.query('limit'), syncLimit, syncLimit);
     if (limit === undefined) return apiError(c, 422, 'InvalidLimit', '分页参数无效');
@@ -118,17 +117,14 @@ export function registerTaskRoutes(
     });
   };
 
-  api.get('/tasks/public', (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
+  api.get('/tasks/public', signedInOnly, (c) => {
+    const session = c.get('session');
     const tasks = Object.values(supervision().tasks).filter(isPubliclyListed);
-    return listPage(c, signedIn.session.userId, tasks);
+    return listPage(c, session.userId, tasks);
   });
 
-  api.get('/tasks/related', (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const viewerId = signedIn.session.userId;
+  api.get('/tasks/related', signedInOnly, (c) => {
+    const viewerId = c.get('session').userId;
     const userId = c.req.query('user_id') ?? viewerId;
     if (!positiveDecimal.test(userId)) return apiError(c, 422, 'InvalidUserId', '用户 ID 无效');
     const tasks = Object.values(supervision().tasks).filter(
@@ -137,19 +133,16 @@ export function registerTaskRoutes(
     return listPage(c, viewerId, tasks);
   });
 
-  api.get('/tasks/:taskId', (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
+  api.get('/tasks/:taskId', signedInOnly, (c) => {
+    const session = c.get('session');
     const task = findTask(c.req.param('taskId'));
-    const userId = signedIn.session.userId;
+    const userId = session.userId;
     if (!task || !canView(task, userId)) return taskNotFound(c);
     return c.json(taskJson(data, task, userId));
   });
 
-  api.post('/tasks/:taskId/end', (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const userId = signedIn.session.userId;
+  api.post('/tasks/:taskId/end', signedInOnly, (c) => {
+    const userId = c.get('session').userId;
     const task = findTask(c.req.param('taskId'));
     if (!task || !canView(task, userId)) return taskNotFound(c);
     if (task.creatorId !== userId) return noRight(c, '仅任务创建者可以结束任务');
@@ -162,10 +155,8 @@ export function registerTaskRoutes(
     return c.json(taskJson(data, task, userId));
   });
 
-  api.post('/tasks/:taskId/leave', async (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const userId = signedIn.session.userId;
+  api.post('/tasks/:taskId/leave', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const task = findTask(c.req.param('taskId'));
     if (!task || !canView(task, userId)) return taskNotFound(c);
     const body: unknown = await c.req.json().catch(() => undefined);
@@ -191,10 +182,8 @@ export function registerTaskRoutes(
     return c.json({ ok: true });
   });
 
-  api.post('/tasks/:taskId/hide', (c) => {
-    const signedIn = requireSession(c, context);
-    if ('response' in signedIn) return signedIn.response;
-    const userId = signedIn.session.userId;
+  api.post('/tasks/:taskId/hide', signedInOnly, (c) => {
+    const userId = c.get('session').userId;
     const task = findTask(c.req.param('taskId'));
     if (!task || !canView(task, userId)) return taskNotFound(c);
     if (!isRelated(task, userId)) return noRight(c, '该任务不在你的任务列表中');

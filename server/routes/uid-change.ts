@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
 import { fittingUidCard, spendUidCard, uidCardSourcesOf } from '../uid-change-cards';
-import { requireSession } from './auth-session';
+import { sessionRequired } from './auth-session';
 
 /** However generous a card, no number holds one digit more often than this. */
 const maxSameDigitCount = 6;
@@ -19,10 +19,9 @@ function mostRepeatedDigitCount(uid: string): number {
  * number unchanged and spends nothing.
  */
 export function registerUidChangeRoutes(api: Hono, context: StandInContext): void {
-  api.patch('/me/uid', async (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  const signedInOnly = sessionRequired(context);
+  api.patch('/me/uid', signedInOnly, async (c) => {
+    const userId = c.get('session').userId;
     const profile = context.store.data.users[userId]?.profile;
     if (!profile) return apiError(c, 404, 'ProfileNotFound', '用户资料不存在');
     const body = (await c.req.json().catch(() => null)) as { uid?: unknown } | null;

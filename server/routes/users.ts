@@ -6,7 +6,7 @@ import { apiError } from '../errors';
 import { seedFrameAssets } from '../frame-assets';
 import { placeJson, privacyViewOf } from '../privacy-records';
 import { recordVisit } from '../visit-records';
-import { requireSession } from './auth-session';
+import { requireSession, sessionRequired } from './auth-session';
 import { friendQaOf, isOpenApplication } from './friend-qa-records';
 import { areFriends, listedFriendsOf } from './friends';
 
@@ -149,13 +149,12 @@ function accountRefusal(c: Context, user: UserRow) {
 
 /** Other users: public profiles, search and blocking, each as the signed-in viewer sees them. */
 export function registerUserRoutes(api: Hono, context: StandInContext): void {
+  const signedInOnly = sessionRequired(context);
   const data = () => context.store.data;
   seedFrameAssets(context.objectStorage);
 
-  api.get('/me/summary', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const userId = checked.session.userId;
+  api.get('/me/summary', signedInOnly, (c) => {
+    const userId = c.get('session').userId;
     const user = userById(data(), userId);
     const stored = data().meSummaries?.[userId];
     return c.json({
@@ -173,9 +172,8 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
     });
   });
 
-  api.get('/users/search', (c) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
+  api.get('/users/search', signedInOnly, (c) => {
+    const session = c.get('session');
     const query = (c.req.query('q') ?? '').trim();
     if (query === '') return apiError(c, 422, 'InvalidQuery', '请输入昵称或砚舟号');
     if ([...query].length > maxQueryCodePoints) {
@@ -189,7 +187,7 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
     const token = c.req.query('next_token');
     const offset = token === undefined ? 0 : decodeToken(token, query);
     if (offset === undefined) return apiError(c, 422, 'InvalidNextToken', '分页参数无效');
-    const viewerId = checked.session.userId;
+    const viewerId = session.userId;
     const needle = query.toLowerCase();
     const hits = Object.values(data().users)
       .filter(
@@ -225,9 +223,7 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
   });
 
   const changeBlock = (blocked: boolean) => (c: Context) => {
-    const checked = requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const viewerId = checked.session.userId;
+    const viewerId = c.get('session').userId;
     const targetId = c.req.param('userId') ?? '';
     const target = userById(data(), targetId);
     if (!target) return apiError(c, 404, 'UserNotFound', '用户不存在');
@@ -243,6 +239,6 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
     setBlocked(data(), viewerId, targetId, blocked, context.now());
     return c.body(null, 204);
   };
-  api.post('/users/:userId/block', changeBlock(true));
-  api.delete('/users/:userId/block', changeBlock(false));
+  api.post('/users/:userId/block', signedInOnly, changeBlock(true));
+  api.delete('/users/:userId/block', signedInOnly, changeBlock(false));
 }

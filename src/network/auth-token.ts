@@ -1,3 +1,4 @@
+import { bytesOfBase64Url } from '../platform/base64';
 import { isStringMap } from './error-body';
 
 /** The signed-in session: the pair sent and renewed, with its expiry in epoch seconds. */
@@ -49,19 +50,12 @@ export function authorizationHeaderOf(token: AuthTokenEntity): string {
   return `${token.tokenType} ${token.accessToken}`;
 }
 
-function decodeBase64Url(part: string): Uint8Array {
-  const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
-  const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
-  const binary = atob(padded);
-  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
-}
-
 /** The user id ("sub") inside an access token, or undefined when there is none to read. */
 export function readTokenSubject(accessToken: string): string | undefined {
   const parts = accessToken.split('.');
   if (parts.length !== 3) return undefined;
   try {
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(decodeBase64Url(parts[1]!));
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytesOfBase64Url(parts[1]!));
     const payload: unknown = JSON.parse(text);
     if (!isStringMap(payload)) return undefined;
     const subject = payload.sub;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { currentUserIdOrNullProvider } from '../../features/profile';
 import {
   fileRepositoryProvider,
@@ -18,6 +18,7 @@ import { webPermissionService } from '../../platform/media-devices';
 import { useProvider } from '../../state';
 import { eventLogger } from '../../telemetry';
 import { AppIcon } from '../../ui-kit/icons';
+import { useMountedRef } from '../../ui-kit/use-mounted-ref';
 import styles from './dev-media-page.module.css';
 import { DevMediaSession } from './dev-media-session';
 
@@ -35,13 +36,7 @@ export function DevMediaPage() {
     [repository, preparer],
   );
   const state = useSyncExternalStore(session.subscribe, () => session.state);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const context = {
     router,
     library: photoLibraryFor(ownerId),

@@ -14,6 +14,7 @@ import { MemoryFileSystem } from '../../platform/memory-file-system';
 import { eventLogger } from '../../telemetry';
 import { AppIcon } from '../../ui-kit/icons';
 import { showErrorToast } from '../../ui-kit/toasts';
+import { useMountedRef } from '../../ui-kit/use-mounted-ref';
 import styles from './dev-media-page.module.css';
 import { ImageEditorDemoSection } from './image-editor-demo-section';
 import { LivePhotoDemoSection } from './live-photo-demo-section';
@@ -21,13 +22,7 @@ import { VideoProcessingDemoSection } from './video-processing-demo-section';
 import { HoldToTalkDemo } from './voice-demo-session';
 
 function useVoiceContext() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   return useMemo(
     () => ({
       files: mediaEnvironment().files ?? new MemoryFileSystem(),

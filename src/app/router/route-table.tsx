@@ -91,7 +91,7 @@ const mainShellRoute: ShellRouteDefinition = {
       name: 'feed',
       path: '/feed',
       buildView: lazyView(
-        () => import('../../features/feed/presentation/feed-home-page'),
+        () => import('../../features/feed-home/presentation/feed-home-page'),
         ({ FeedHomePage }) => <FeedHomePage />,
       ),
     },

@@ -1,9 +1,5 @@
 export { parseCommentStatus, readEmbeddedCommentList } from './data/comment-dto';
-export * from './data/mention-view-dto';
 export * from './domain/comment-entity';
-export * from './domain/mention-create-entity';
-export * from './domain/mention-editing';
-export * from './domain/mention-view-entity';
 export * from './domain/removed-comments';
 export * from './presentation/comment-composer-sheet';
 export * from './presentation/comment-list-notifier';

@@ -1,3 +1,4 @@
+import { bytesOfBase64 } from '../../platform/base64';
 import { mediaEnvironment } from './media-environment';
 import { isDataUri, resolveMediaUrl } from './urls/media-url';
 
@@ -98,10 +99,7 @@ export function decodeDataUriBytes(text: string): Uint8Array | undefined {
 
 export function decodeBase64(payload: string): Uint8Array | undefined {
   try {
-    const binary = atob(payload.trim());
-    const bytes = new Uint8Array(binary.length);
-    for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
-    return bytes;
+    return bytesOfBase64(payload.trim());
   } catch {
     return undefined;
   }

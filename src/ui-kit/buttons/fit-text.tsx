@@ -1,16 +1,19 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
 /**
  * One line of text that is scaled down, never cut or wrapped, when its box
- * is narrower than the text; centred in its box, or at its start.
+ * is narrower than the text; centred in its box, or at its start. The box is
+ * one line and a half high unless `style` says otherwise.
  */
 export function FitText({
   children,
   className,
+  style,
   align = 'center',
 }: {
   children: ReactNode;
   className?: string;
+  style?: CSSProperties;
   align?: 'center' | 'start';
 }) {
   const boxRef = useRef<HTMLSpanElement>(null);
@@ -45,6 +48,7 @@ export function FitText({
         minWidth: 0,
         height: '1.5em',
         overflow: 'visible',
+        ...style,
       }}
     >
       <span

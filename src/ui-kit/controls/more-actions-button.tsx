@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppIcon } from '../icons/app-icon';
 import { cssScaleWidth } from '../scaling/css-lengths';
+import { useMountedRef } from '../use-mounted-ref';
 import { type MoreActionItem, MoreActionsSheet } from './more-actions-sheet';
 import styles from './more-actions-sheet.module.css';
 
@@ -21,13 +22,7 @@ export function MoreActionsButton<T>({
   testId,
 }: MoreActionsButtonProps<T>) {
   const [sheetOpen, setSheetOpen] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const onClosed = (result: { value: T } | undefined) => {
     if (!mounted.current) return;

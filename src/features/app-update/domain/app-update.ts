@@ -1,4 +1,5 @@
 import { Failure, type ValidationFailure } from '../../../network/failure';
+import { base64UrlOfBytes } from '../../../platform/base64';
 
 /** The server's answer to a version check, one to one. */
 export interface AppUpdateInfo {
@@ -75,15 +76,9 @@ export function updatePackageFileName(latestVersion: string | null): string {
   return `quillon_app_${version.replace(/[^0-9A-Za-z._-]/g, '_')}.apk`;
 }
 
-function base64UrlWithoutPadding(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
 /** The installation's id: microseconds since the epoch, "-", and 16 random bytes. */
 export function buildUpdateDeviceId(nowMillis: number, randomBytes: Uint8Array): string {
-  return `${Math.trunc(nowMillis) * 1000}-${base64UrlWithoutPadding(randomBytes)}`;
+  return `${Math.trunc(nowMillis) * 1000}-${base64UrlOfBytes(randomBytes, { padded: false })}`;
 }
 
 const autoCheckIntervalMillis = 3_600_000;

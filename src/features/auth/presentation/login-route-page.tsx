@@ -3,6 +3,7 @@ import type { ChunkLoader } from '../../../navigation/chunk-loader';
 import { useProviderContainer } from '../../../state';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { useAfterFirstFrame } from '../../../ui-kit/use-after-first-frame';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { type LoginSheetModule, loginSheetCode } from './login-sheet-code';
 import { loginSheetLoadFailedMessage } from './login-texts';
 import { LoginPage } from './page';
@@ -24,7 +25,7 @@ export function LoginRoutePage({
   message = null,
 }: LoginRoutePageProps) {
   const container = useProviderContainer();
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const [sheetOpen, setSheetOpen] = useState(false);
   const sheetShown = useRef(false);
   sheetShown.current = sheetOpen;
@@ -34,12 +35,6 @@ export function LoginRoutePage({
     setSheetOpen(false);
   }, []);
   const [pageKind, setPageKind] = useState<AuthPageKind>('password');
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   const toldMessage = useRef<string | null>(null);
   useEffect(() => {
     if (!message || toldMessage.current === message) return;

@@ -1,9 +1,10 @@
-import { type CSSProperties, useEffect, useRef } from 'react';
+import type { CSSProperties } from 'react';
 import { leavePage } from '../../../navigation/leave-page';
 import { useRouter } from '../../../navigation/use-router';
 import { invalidateProvider, useNotifier, useProvider, useProviderContainer } from '../../../state';
 import { cssColor } from '../../../ui-kit/colors';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { currentUserIdOrNullProvider } from '../../profile';
 import { sampleScoresForRole } from '../domain/character-scoring';
 import type { CharacterRole, CharacterTestContent } from '../domain/character-test-records';
@@ -111,13 +112,7 @@ function CharacterRoleDetailView({
   const share = useNotifier(characterCardShareProvider);
   const shareState = useProvider(characterCardShareProvider);
   const userId = useProvider(currentUserIdOrNullProvider);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const scores = sampleScoresForRole(content.catalog, role);
   if (scores.isErr()) {
     return (

@@ -7,6 +7,7 @@ import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import { showErrorToast } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { currentUserIdOrNullProvider } from '../../profile';
 import {
   CharacterRoleBackdrop,
@@ -29,17 +30,6 @@ import {
   characterQuestionTotal,
 } from './character-test-state';
 import { characterCardShareProvider } from './share/character-card-share-notifier';
-
-function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 function CharacterQuestionView({ state }: { state: CharacterQuizState }) {
   const notifier = useNotifier(characterTestProvider);

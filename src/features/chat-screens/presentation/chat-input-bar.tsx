@@ -6,7 +6,7 @@ import {
   deleteBackwardGrapheme,
   insertTextAtSelection,
   type TextEditingValue,
-} from '../../comment';
+} from '../../mentions';
 import { StickerEmojiPanel, type StickerEntity, stickerPanelHeight } from '../../stickers';
 import styles from './chat-input.module.css';
 import { ChatInputPanel, type ChatInputPanelActions } from './chat-input-panel';

@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useProvider, useProviderContainer } from '../../../state';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
   canonicalConversationId,
   conversationListProvider,
@@ -47,13 +48,7 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
   const shown = useRef(inputs.conversationId);
   shown.current = inputs.conversationId;
   const checking = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const stillShows = (conversationId: string) =>
     mounted.current && shown.current === conversationId;

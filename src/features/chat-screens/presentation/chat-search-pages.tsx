@@ -4,6 +4,7 @@ import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useNotifier, useProvider, useProviderContainer } from '../../../state';
 import { PageTitleBar } from '../../../ui-kit/controls';
 import { AppIcon } from '../../../ui-kit/icons';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { canonicalConversationId, chatLocalDbDatasourceProvider } from '../../chat-core';
 import { VipNicknameText } from '../../profile';
 import { searchChatMessages } from '../data/local-chat-search';
@@ -26,7 +27,6 @@ import {
 } from './chat-search-views';
 import { historySearchProvider } from './history-search-notifier';
 import { localContactMapProvider } from './local-contacts';
-import { useMountedRef } from './use-mounted-ref';
 
 function isSearchGroup(value: unknown): value is ChatSearchResultGroup {
   if (typeof value !== 'object' || value === null) return false;

@@ -9,6 +9,7 @@ import { PageTitleBar } from '../../../ui-kit/controls';
 import { confirmWithDialog, showTextInputDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
 import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
   canonicalConversationId,
   chatLocalDbDatasourceProvider,
@@ -29,7 +30,6 @@ import {
   chatSettingsRepositoryProvider,
 } from './chat-settings-services';
 import { localContactMapProvider } from './local-contacts';
-import { useMountedRef } from './use-mounted-ref';
 
 function warn(message: string): void {
   showWarningDialog(message, { title: '温馨提示' });

@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { useProviderContainer } from '../../../state';
 import { showErrorToast } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import type { StickerEntity } from '../../stickers';
 import type { ChatVoiceHandlers } from './chat-input-bar';
 import type { ChatInputPanelActions } from './chat-input-panel';
@@ -34,13 +35,7 @@ export function useChatPanel(inputs: ChatPanelInputs) {
   const navigation = useTrackedNavigation();
   const latest = useRef(inputs);
   latest.current = inputs;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const media = useChatMedia(inputs);
   const isShown = () => mounted.current && latest.current.conversationId === inputs.conversationId;
 

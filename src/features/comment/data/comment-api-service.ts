@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
+import { toMentionCreateDto } from '../../mentions';
 import type { CommentDraftToPublish } from '../domain/comment-repository';
-import { toMentionCreateDto } from '../domain/mention-create-entity';
 
 const segment = (id: string) => encodeURIComponent(id);
 

@@ -1,4 +1,5 @@
 import { isStringMap } from '../../../network/error-body';
+import { parseMentionView, toMentionViewEntity } from '../../mentions';
 import { alignMotionUrls, parseAvatarFrameDto, toAvatarFrame } from '../../profile';
 import type {
   CommentEntity,
@@ -12,7 +13,6 @@ import type {
   ReplyListEntity,
   RootCommentEntity,
 } from '../domain/comment-entity';
-import { parseMentionView, toMentionViewEntity } from './mention-view-dto';
 
 type Json = Record<string, unknown>;
 

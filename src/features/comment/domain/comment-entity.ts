@@ -1,5 +1,5 @@
+import type { MentionViewEntity } from '../../mentions';
 import type { ProfileAvatarFrameEntity } from '../../profile';
-import type { MentionViewEntity } from './mention-view-entity';
 
 export type CommentStatus = 'unknown' | 'pendingReview' | 'published' | 'violation' | 'deleted';
 

@@ -1,5 +1,6 @@
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
+import type { MentionCreateEntity } from '../../mentions';
 import type {
   CommentEntity,
   CommentListEntity,
@@ -7,7 +8,6 @@ import type {
   CommentPinStateEntity,
   ReplyListEntity,
 } from './comment-entity';
-import type { MentionCreateEntity } from './mention-create-entity';
 
 export interface CommentDraftToPublish {
   readonly postId: string;

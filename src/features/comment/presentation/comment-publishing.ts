@@ -1,10 +1,10 @@
 import { errAsync, type Result, type ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import type { AppFileSystem } from '../../../platform/app-file-system';
+import type { MentionCreateEntity } from '../../mentions';
+import { toMentionCreateList, trimmedContentWithMentions } from '../../mentions';
 import type { CommentEntity, CommentMediaType } from '../domain/comment-entity';
 import type { CommentRepository } from '../domain/comment-repository';
-import type { MentionCreateEntity } from '../domain/mention-create-entity';
-import { toMentionCreateList, trimmedContentWithMentions } from '../domain/mention-editing';
 
 export const maxCommentCodePoints = 1024;
 export const maxCommentImages = 9;

@@ -7,6 +7,7 @@ import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { formatRelativeTime } from '../../../ui-kit/time/format-relative-time';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
   avatarFrameUrlsOf,
   currentUserIdOrNullProvider,
@@ -109,18 +110,11 @@ export function CommentSection(props: CommentSectionProps) {
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const expandedReplies = useProvider(replyListProvider({ rootId: expandedRootId ?? '', postId }));
   const replies: ReplyListState = expandedRootId ? expandedReplies : initialReplyListState;
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const notifier = () => container.read(listProvider.notifier);
   const replyNotifier = (rootId: string) =>
     container.read(replyListProvider({ rootId, postId }).notifier);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // The first page that came with the post is shown at once; otherwise it is asked for.
   const started = useRef<string | null>(null);

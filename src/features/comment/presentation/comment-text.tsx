@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { codePointToUtf16Offset } from '../domain/mention-editing';
-import type { MentionViewEntity } from '../domain/mention-view-entity';
+import type { MentionViewEntity } from '../../mentions';
+import { codePointToUtf16Offset } from '../../mentions';
 
 interface Run {
   readonly text: string;

@@ -1,8 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useProvider, useProviderContainer } from '../../../state';
-import { currentUserIdOrNullProvider } from '../../profile';
-import { contactsProvider } from '../../social-graph';
-import type { MentionCreateEntity } from '../domain/mention-create-entity';
+import type { MentionCreateEntity } from '../../mentions';
 import {
   collectIntactMentions,
   filterMentionFriends,
@@ -10,7 +8,9 @@ import {
   isTypingMention,
   mentionCandidateList,
   mentionQueryAtCursor,
-} from '../domain/mention-editing';
+} from '../../mentions';
+import { currentUserIdOrNullProvider } from '../../profile';
+import { contactsProvider } from '../../social-graph';
 import styles from './comment-section.module.css';
 
 export interface MentionTyping {

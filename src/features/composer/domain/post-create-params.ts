@@ -1,7 +1,11 @@
 import { err, ok, type Result } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
-import { type MentionCreateDto, type MentionCreateEntity, toMentionCreateDto } from '../../comment';
+import {
+  type MentionCreateDto,
+  type MentionCreateEntity,
+  toMentionCreateDto,
+} from '../../mentions';
 import { maxPostImages, maxPostTextLength } from './post-editor-state';
 import {
   checkPollPostText,

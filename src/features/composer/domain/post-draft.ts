@@ -1,7 +1,11 @@
 import type { LivePhotoDraftItem } from '../../../media/pipeline';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
-import { type MentionCreateEntity, mentionCreateFromJson, toMentionCreateDto } from '../../comment';
 import { createPostSticker, type PostStickerEntity, parseVisibility } from '../../feed';
+import {
+  type MentionCreateEntity,
+  mentionCreateFromJson,
+  toMentionCreateDto,
+} from '../../mentions';
 import type { PostPollConfig } from './post-poll-config';
 
 /** The one unsent post a user keeps on this device; mention offsets count UTF-16 units. */

@@ -1,4 +1,4 @@
-import type { MentionCreateEntity } from '../../comment';
+import type { MentionCreateEntity } from '../../mentions';
 import {
   hasEditChanges,
   isImageEditablePost,

@@ -2,14 +2,14 @@ import { err, ok, type Result } from 'neverthrow';
 import { normalizeObjectKeyUrl } from '../../../media/pipeline/urls/media-url';
 import { Failure } from '../../../network/failure';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
+import type { FeedItemEntity } from '../../feed';
 import {
   codePointToUtf16Offset,
   collectIntactMentions,
   type MentionCreateDto,
   type MentionCreateEntity,
   toMentionCreateDto,
-} from '../../comment';
-import type { FeedItemEntity } from '../../feed';
+} from '../../mentions';
 import { maxPostImages, maxPostTextLength } from './post-editor-state';
 import { pollNeedsTextMessage } from './post-poll-config';
 import { trimUnicodeWhitespace } from './unicode-whitespace';

@@ -4,9 +4,9 @@ import type {
   UploadedMedia,
 } from '../../../media/pipeline';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
-import type { MentionCreateEntity } from '../../comment';
 import type { FeedItemEntity, PostStickerEntity } from '../../feed';
 import type { PostLinkPreviewEntity } from '../../links';
+import type { MentionCreateEntity } from '../../mentions';
 import type {
   ComposerPreparedVideo,
   ComposerVideoInput,

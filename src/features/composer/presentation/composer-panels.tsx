@@ -1,5 +1,5 @@
 import { UserAvatar } from '../../../media/presentation';
-import type { MentionableFriendEntity } from '../../comment';
+import type { MentionableFriendEntity } from '../../mentions';
 import { maxTopics, suggestedTopics, topicLabel } from '../domain/composer-topics';
 import styles from './post-editor-page.module.css';
 

@@ -13,12 +13,12 @@ import { Failure } from '../../../network/failure';
 import { fileUri, pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import { Notifier, notifierFamily, type ProviderRef } from '../../../state';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
+import type { FeedItemEntity, PostStickerEntity } from '../../feed';
 import {
   collectIntactMentions,
   type MentionCreateEntity,
   toMentionCreateList,
-} from '../../comment';
-import type { FeedItemEntity, PostStickerEntity } from '../../feed';
+} from '../../mentions';
 import { failureCodeOf, postStickerFailureCodes } from '../data/composer-error-mapping';
 import {
   type ComposerPreparedVideo,

@@ -31,6 +31,8 @@ import {
   showSuccessToast,
   showWarningDialog,
 } from '../../../ui-kit/toasts';
+import { isPostStickerUsable, useEnsureNotMuted } from '../../feed';
+import { PostLinkCard } from '../../links';
 import {
   collectIntactMentions,
   cursorAt,
@@ -43,9 +45,7 @@ import {
   mentionCandidateList,
   mentionQueryAtCursor,
   type TextEditingValue,
-} from '../../comment';
-import { isPostStickerUsable, useEnsureNotMuted } from '../../feed';
-import { PostLinkCard } from '../../links';
+} from '../../mentions';
 import { postCollectionChooserProvider } from '../../post';
 import {
   awaitCurrentUserId,

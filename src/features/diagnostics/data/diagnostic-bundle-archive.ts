@@ -1,5 +1,5 @@
 import { strToU8, type Zippable, zipSync } from 'fflate';
-import { md5 } from 'js-md5';
+import { contentMd5Base64 } from '../../../media/pipeline/upload/content-md5';
 import type { ArchivedDiagnosticBundle, DiagnosticBundleTexts } from './diagnostic-bundle';
 
 /** The ZIP archive (deflated entries in a fixed order) and its MD5 digest. */
@@ -13,5 +13,5 @@ export function archiveDiagnosticBundle(
   };
   if (texts.crash !== undefined) entries['crash.txt'] = strToU8(texts.crash);
   const bytes = zipSync(entries, { level: 6, mtime: modifiedAtMillis });
-  return { bytes, contentMd5: md5.base64(bytes) };
+  return { bytes, contentMd5: contentMd5Base64(bytes) };
 }

@@ -7,6 +7,7 @@ import { AppIcon } from '../../../ui-kit/icons';
 import { CircularProgress } from '../../../ui-kit/progress';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { graphemeLength, maxDescriptionLength } from '../data/diagnostic-use-cases';
 import { DiagnosticReportState, isBusyDiagnosticState } from '../domain/diagnostic-records';
 import { valueEquals } from '../domain/value-equality';
@@ -132,15 +133,8 @@ export function DiagnosticReportPage() {
   const [description, setDescription] = useState('');
   const [selectedOccurredAt, setSelectedOccurredAt] = useState(() => new Date());
   const pickerRef = useRef<HTMLInputElement>(null);
-  const open = useRef(true);
+  const open = useMountedRef();
   useFailureToasts(notifier);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const busy = isBusyDiagnosticState(state);
   const action = diagnosticActionOf(state);

@@ -1,3 +1,4 @@
+import { base64UrlOfBytes } from '../../../platform/base64';
 import type { SecureStore } from '../../../platform/secure-store';
 import type { GeoPosition } from './geo-position';
 
@@ -11,9 +12,7 @@ const latestInstantMillis = 8_640_000_000_000_000;
 
 /** URL-safe Base64 with "=" padding, of the UTF-8 bytes. */
 function base64UrlPadded(text: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary).replaceAll('+', '-').replaceAll('/', '_');
+  return base64UrlOfBytes(new TextEncoder().encode(text));
 }
 
 /** The secure-store key of one user's cached position. */

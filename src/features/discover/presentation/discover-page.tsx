@@ -9,6 +9,7 @@ import { animateToTop } from '../../../ui-kit/refresh/scroll-to-top';
 import { SegmentedSwitch } from '../../../ui-kit/tabs/segmented-switch';
 import { StyledTabBar } from '../../../ui-kit/tabs/styled-tab-bar';
 import { showErrorToast } from '../../../ui-kit/toasts/show-toast';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { type CityFeedScope, defaultAgeFilterPolicy, useGuestGate } from '../../feed';
 import {
   currentUserProfileProvider,
@@ -66,7 +67,7 @@ export function DiscoverPage() {
   const sameCity = useNotifier(sameCityListProvider);
   const profile = useProvider(currentUserProfileProvider);
   const entry = useProvider(meFeatureEntryStateProvider);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [showingCity, setShowingCity] = useState(false);
   const [filterSheet, setFilterSheet] = useState<FilterSheetRequest | null>(null);
   const scrollers = useRef<(HTMLDivElement | null)[]>([null, null, null]);
@@ -105,13 +106,6 @@ export function DiscoverPage() {
         },
       }),
   );
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // After the first frame: the age policy from the profile, then the tab's first load. A new
   // viewer (a session restored after the page opened by its address, another account) gets a

@@ -1,5 +1,5 @@
 import { normalizeObjectKeyUrl } from '../../../media/pipeline';
-import { toMentionViewEntity } from '../../comment';
+import { toMentionViewEntity } from '../../mentions';
 import { alignMotionUrls, parseGender, parseRole, toAvatarFrame } from '../../profile';
 import {
   createPostSticker,

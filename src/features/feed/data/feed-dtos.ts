@@ -1,4 +1,4 @@
-import { type MentionViewDto, parseMentionView } from '../../comment';
+import { type MentionViewDto, parseMentionView } from '../../mentions';
 import { type ProfileAvatarFrameDto, parseAvatarFrameDto } from '../../profile';
 import {
   booleanOr,

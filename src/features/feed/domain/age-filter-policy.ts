@@ -1,4 +1,5 @@
-import type { UserProfile } from '../../profile';
+import { chinaCalendarFields } from '../../../ui-kit/time/china-time';
+import { ageFromBirthday, type UserProfile } from '../../profile';
 
 /** The bounds of the age filters for one viewer. */
 export interface AgeFilterPolicy {
@@ -16,28 +17,20 @@ export const initialAgeFilterPolicy: AgeFilterPolicy = {
   locked: false,
 };
 
-/** Whole years since a "YYYY-MM-DD" birthday, on the China calendar day of `now`. */
-export function ageFromBirthday(birthday: string | undefined, now: Date): number | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthday ?? '');
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const china = new Date(now.getTime() + 8 * 3_600_000);
-  let age = china.getUTCFullYear() - year;
-  const beforeBirthday =
-    china.getUTCMonth() + 1 < month ||
-    (china.getUTCMonth() + 1 === month && china.getUTCDate() < day);
-  if (beforeBirthday) age -= 1;
-  return age >= 0 ? age : null;
-}
-
 export function defaultAgeFilterPolicy(
   profile: UserProfile | null,
   now: Date = new Date(),
 ): AgeFilterPolicy {
-  const age = ageFromBirthday(profile?.birthday, now);
+  const age = viewerAge(profile, now);
   if (profile?.gender === 'male' && age !== null && age > 34) {
     return { ageFloor: 25, defaultMinAge: 25, defaultMaxAge: null, locked: true };
   }
   if (age === null || age > 24) return initialAgeFilterPolicy;
   return { ageFloor: 18, defaultMinAge: 18, defaultMaxAge: 35, locked: false };
+}
+
+/** The viewer's age on today's China calendar day; a birthday still to come gives none. */
+function viewerAge(profile: UserProfile | null, now: Date): number | null {
+  const age = ageFromBirthday(profile?.birthday, chinaCalendarFields(now));
+  return age !== null && age >= 0 ? age : null;
 }

@@ -1,4 +1,4 @@
-import type { MentionViewEntity } from '../../comment';
+import type { MentionViewEntity } from '../../mentions';
 import type { Gender, ProfileAvatarFrameEntity, Role } from '../../profile';
 import type { Constellation, ContentStatus, Mbti, MediaType, Visibility } from './feed-enums';
 

@@ -1,13 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 
 /** Whether the view is still mounted, for steps that resume after an await. */
 export function useIsShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
   return useCallback(() => shown.current, []);
 }

@@ -16,6 +16,7 @@ import {
 } from '../../../ui-kit/badges/profile-enums';
 import { AppIcon } from '../../../ui-kit/icons';
 import { showErrorToast } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { defaultAgeFilterPolicy, ensureNotMuted } from '../../feed';
 import { ConstellationPicker, currentUserProfileProvider, MbtiPicker } from '../../profile';
 import { ensureFeatureAllowed, useGateScreen } from '../../safety';
@@ -106,17 +107,10 @@ export function MatchChatPage() {
     | null
   >(null);
   const table = useRef<readonly AreaProvince[] | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const waiting = matchWaitingDialogVisible(state);
   useMatchPageReactions(waiting);
   useDailyInvitePrompt();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     notifier.ensureQuotaAndPoolLoaded();

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useRouter } from '../../../navigation/use-router';
 import { useProvider, useProviderContainer } from '../../../state';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../profile';
 import {
   cachedInvitationOverviewProvider,
@@ -20,17 +21,10 @@ export function useDailyInvitePrompt(): void {
   const router = useRouter();
   const profile = useProvider(currentUserProfileProvider);
   const overview = useProvider(cachedInvitationOverviewProvider);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const checking = useRef(false);
   const shownThisVisit = useRef(false);
   const userId = profile.status === 'data' ? (profile.value?.userId ?? null) : null;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // After the first frame and whenever the user is known: the profile, then the overview.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs again for another user only.

@@ -21,6 +21,7 @@ import { useNotifier, useProvider, useProviderContainer } from '../../../state/h
 import { showModalSheet } from '../../../ui-kit/controls/show-modal-sheet';
 import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
 import { showErrorToast } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { currentUserIdOrNullProvider } from '../../profile';
 import type { PostCollectionEntity } from '../domain/post-collection';
 import { CollectionGlyph, CollectionSpinner } from './collection-glyph';
@@ -95,13 +96,7 @@ function ManageBody({ userId }: { readonly userId: string }) {
   const lists = useNotifier(userPostCollectionsProvider(userId));
   const state = useProvider(postCollectionManageProvider(userId));
   const manage = useNotifier(postCollectionManageProvider(userId));
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const shownError = useRef<string | null>(null);
   useEffect(() => {
     if (state.errorMessage !== null && state.errorMessage !== shownError.current) {

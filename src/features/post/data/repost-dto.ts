@@ -1,5 +1,5 @@
 import { Failure } from '../../../network/failure';
-import { type MentionCreateDto, toMentionCreateDto } from '../../comment';
+import { type MentionCreateDto, toMentionCreateDto } from '../../mentions';
 import type { RepostCreateRequest, RepostCreateResult } from '../domain/repost';
 
 /** The body of POST "/posts/reposts": all three keys always, no words as null. */

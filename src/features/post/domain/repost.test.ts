@@ -1,6 +1,6 @@
 import { okAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
-import type { MentionCreateEntity } from '../../comment';
+import type { MentionCreateEntity } from '../../mentions';
 import {
   type RepostCreateParams,
   type RepostCreateRequest,

@@ -1,6 +1,6 @@
 import { errAsync, type ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
-import { type MentionCreateEntity, validateMentionTokens } from '../../comment';
+import { type MentionCreateEntity, validateMentionTokens } from '../../mentions';
 
 /** What the repost sheet asks for; mention offsets count code points of the words. */
 export interface RepostCreateParams {

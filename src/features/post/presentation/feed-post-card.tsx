@@ -1,7 +1,7 @@
 import type { KeyboardEvent } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
-import type { MentionViewEntity } from '../../comment';
 import { type FeedItemEntity, isAnonymousFeedAuthor } from '../../feed';
+import type { MentionViewEntity } from '../../mentions';
 import { PostActionBar } from './post-action-bar';
 import { PostAuthorAvatar, PostCardFrame } from './post-author-avatar';
 import styles from './post-card.module.css';

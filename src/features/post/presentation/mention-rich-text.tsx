@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import type { MentionViewEntity } from '../../comment';
+import type { MentionViewEntity } from '../../mentions';
 import styles from './post-text.module.css';
 
 export interface MentionRichTextProps {

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { lazyComponent } from '../../../navigation/lazy-component';
 import { routeExtra } from '../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../navigation/use-router';
@@ -8,6 +8,7 @@ import { MoreActionsSheet } from '../../../ui-kit/controls/more-actions-sheet';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
   ensureNotMuted,
   type FeedItemEntity,
@@ -78,13 +79,7 @@ export function PostActionBar({
   const currentUserId = useProvider(currentUserIdOrNullProvider);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [barSheet, setBarSheet] = useState<PostBarSheetKind | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const returnPath = `/post/${encodeURIComponent(post.id)}`;
   const favorite = favoriteViewOf(favorites.get(post.id), post);
 

@@ -1,6 +1,6 @@
-import type { MentionViewEntity } from '../../comment';
 import type { FeedItemEntity } from '../../feed';
 import { PostLinkCard } from '../../links';
+import type { MentionViewEntity } from '../../mentions';
 import styles from './post-card.module.css';
 import { PostCollectionLink } from './post-collection-link';
 import { PostExpandableText, PostMentionText } from './post-expandable-text';

@@ -7,6 +7,7 @@ import { useProvider, useProviderContainer } from '../../../state';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
   CommentComposerSheet,
   type CommentEntity,
@@ -64,7 +65,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
   /** The open composer and whom it answers (none: the post). */
   const [composer, setComposer] = useState<{ target: CommentReplyTarget | null } | null>(null);
   const lastPollEffect = useRef<number | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const returnPath = `/post/${encodeURIComponent(postId)}`;
 
   const notifier = () => container.read(detailProvider.notifier);
@@ -77,13 +78,6 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
         .loadPostDetail(adminReview, commentId, commentId ? 'context' : 'default', postId),
     [container, detailProvider, adminReview, commentId, postId],
   );
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // The first load, and one more for each new viewer; never again for a page being closed.
   const loadedFor = useRef<string | null>(null);

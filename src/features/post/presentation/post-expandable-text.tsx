@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { MentionViewEntity } from '../../comment';
+import type { MentionViewEntity } from '../../mentions';
 import { MentionRichText } from './mention-rich-text';
 import styles from './post-text.module.css';
 

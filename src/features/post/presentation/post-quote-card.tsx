@@ -1,7 +1,7 @@
 import type { KeyboardEvent } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
-import type { MentionViewEntity } from '../../comment';
 import type { FeedItemEntity } from '../../feed';
+import type { MentionViewEntity } from '../../mentions';
 import { MentionRichText } from './mention-rich-text';
 import { PostMediaGrid, postPreviewUrls } from './post-media-grid';
 import { PostTagRow } from './post-tag-row';

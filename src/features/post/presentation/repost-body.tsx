@@ -1,6 +1,6 @@
 import { useTrackedNavigation } from '../../../navigation/use-router';
-import type { MentionViewEntity } from '../../comment';
 import type { FeedItemEntity } from '../../feed';
+import type { MentionViewEntity } from '../../mentions';
 import { MentionRichText } from './mention-rich-text';
 import { PostCollectionLink } from './post-collection-link';
 import { PostQuoteCard } from './post-quote-card';

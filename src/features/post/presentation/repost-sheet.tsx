@@ -1,14 +1,10 @@
-import { useEffect, useRef } from 'react';
 import { useProvider, useProviderContainer } from '../../../state';
 import { showErrorToast } from '../../../ui-kit/toasts';
-import {
-  TextInputSheet,
-  toMentionCreateList,
-  trimmedContentWithMentions,
-  useMentionTyping,
-} from '../../comment';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
+import { TextInputSheet, useMentionTyping } from '../../comment';
 import type { FeedItemEntity } from '../../feed';
 import { canSharePostImage, PostShareRow } from '../../links';
+import { toMentionCreateList, trimmedContentWithMentions } from '../../mentions';
 import { repostSubmitProvider } from './repost-submit-notifier';
 
 /** Reposts a post with optional words of the user's own, @-mentions included, or shares it as a picture. */
@@ -26,13 +22,7 @@ export function RepostSheet({
   // Watching keeps this post's submit alive while the sheet is open.
   useProvider(provider);
   const mentions = useMentionTyping();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const submit = async (text: string): Promise<boolean> => {
     const { content, tokens } = trimmedContentWithMentions(text, mentions.intactMentions(text));

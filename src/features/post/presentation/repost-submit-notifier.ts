@@ -1,6 +1,6 @@
 import type { Failure } from '../../../network/failure';
 import { Notifier, notifierFamily } from '../../../state';
-import type { MentionCreateEntity } from '../../comment';
+import type { MentionCreateEntity } from '../../mentions';
 import { runCreateRepost } from '../domain/repost';
 import { postRepositoryProvider } from './post-providers';
 

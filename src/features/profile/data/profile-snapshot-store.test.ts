@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
-import { ageFromBirthdayText } from '../domain/profile-snapshots';
+import { ageFromBirthday, calendarDateOf } from '../domain/birthday';
 import { parseMeSummaryResponseDto } from './me-summary-response-dto';
 import { overviewSnapshotKey, summarySnapshotKey } from './profile-snapshot-codec';
 import { ProfileSnapshotStore } from './profile-snapshot-store';
@@ -126,6 +126,6 @@ describe('age from a birthday', () => {
     ['', new Date(2025, 2, 15), null],
     ['someday', new Date(2025, 2, 15), null],
   ])('%s on %s gives %s', (birthday, now, age) => {
-    expect(ageFromBirthdayText(birthday, now)).toBe(age);
+    expect(ageFromBirthday(birthday, calendarDateOf(now))).toBe(age);
   });
 });

@@ -23,6 +23,18 @@ describe('birthday helpers', () => {
     expect(ageFromBirthday('2008-12', today)).toBeNull();
   });
 
+  it.each([
+    ['2008-12-22T00:00:00Z', 18],
+    [' 2008-12-22 ', 18],
+    ['2008-1-5', 18],
+    ['2027-01-01', -1],
+    ['', null],
+    [null, null],
+    [undefined, null],
+  ])('reads the age of the server and picker texts: %j gives %j', (text, age) => {
+    expect(ageFromBirthday(text, { year: 2026, month: 12, day: 22 })).toBe(age);
+  });
+
   it('caps the picker 18 years back, 29 February becoming the 28th', () => {
     expect(latestAllowedBirthday({ year: 2026, month: 12, day: 22 })).toEqual({
       year: 2008,

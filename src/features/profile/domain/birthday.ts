@@ -37,9 +37,24 @@ export function formatBirthday(date: CalendarDate): string {
   return `${date.year}-${two(date.month)}-${two(date.day)}`;
 }
 
-/** Whole years from the birthday to `today`; none when the text is no date. */
-export function ageFromBirthday(text: string, today: CalendarDate): number | null {
-  const birth = parseBirthday(text);
+const leadingDate = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** The date a birthday text starts with ("yyyy-MM-dd", a time may follow), or its three "-" parts. */
+function birthdayDateOf(text: string): CalendarDate | null {
+  const match = leadingDate.exec(text);
+  if (!match) return parseBirthday(text);
+  return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
+}
+
+/**
+ * Whole years from the birthday to `today` (a birthday still to come gives
+ * under zero); none when the text is empty or no date.
+ */
+export function ageFromBirthday(
+  text: string | null | undefined,
+  today: CalendarDate,
+): number | null {
+  const birth = birthdayDateOf((text ?? '').trim());
   if (!birth) return null;
   const beforeBirthday =
     today.month < birth.month || (today.month === birth.month && today.day < birth.day);

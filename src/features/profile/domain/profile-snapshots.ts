@@ -1,4 +1,5 @@
 import type { Gender, Role } from '../../../ui-kit/badges/profile-enums';
+import { ageFromBirthday, calendarDateOf } from './birthday';
 import type { UserProfile } from './user-profile';
 
 /** The signed-in user's counters as last taken. */
@@ -67,25 +68,6 @@ export interface ProfileOverviewSnapshotEntity {
   readonly updatedAt: Date;
 }
 
-const dateOnly = /^(\d{4})-(\d{2})-(\d{2})/;
-
-/** Whole years since the birthday, on the local calendar; none for an empty or unreadable text. */
-export function ageFromBirthdayText(
-  birthday: string | null,
-  now: Date = new Date(),
-): number | null {
-  const text = (birthday ?? '').trim();
-  const match = dateOnly.exec(text);
-  if (!match || Number.isNaN(new Date(text).getTime())) return null;
-  const year = Number(match[1]);
-  const month = Number(match[2]);
-  const day = Number(match[3]);
-  let age = now.getFullYear() - year;
-  const currentMonth = now.getMonth() + 1;
-  if (currentMonth < month || (currentMonth === month && now.getDate() < day)) age -= 1;
-  return age;
-}
-
 export function toOverviewSnapshot(
   profile: UserProfile,
   updatedAt: Date,
@@ -98,7 +80,7 @@ export function toOverviewSnapshot(
     role: profile.role,
     avatarUrl: profile.avatarUrl,
     birthday: profile.birthday,
-    age: ageFromBirthdayText(profile.birthday),
+    age: ageFromBirthday(profile.birthday, calendarDateOf(new Date())),
     mbti: profile.mbti,
     bio: profile.bio,
     city: profile.city,
@@ -191,7 +173,8 @@ export function meProfileOverviewOf(
     uid: source.uid,
     avatarUrl: source.avatarUrl,
     bio: source.bio,
-    age: 'age' in source ? source.age : ageFromBirthdayText(source.birthday),
+    age:
+      'age' in source ? source.age : ageFromBirthday(source.birthday, calendarDateOf(new Date())),
     isRealNameVerified: source.isRealNameVerified,
   };
 }

@@ -6,6 +6,7 @@ import { PrimaryActionButton } from '../../../ui-kit/buttons/primary-action-butt
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { showActionDialog } from '../../../ui-kit/dialogs';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { maxAppealLength } from '../domain/appeal-entities';
 import {
   type AppealSubmitState,
@@ -31,15 +32,8 @@ export function AppealPage({ targetType, targetId }: ReportTargetArgs) {
   const [text, setText] = useState('');
   const [fieldError, setFieldError] = useState<string | null>(null);
   const previous = useRef<AppealSubmitState | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const closeAfterSuccess = useClosingAfterSuccess();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     const before = previous.current;

@@ -1,5 +1,5 @@
+import { base64OfBytes } from '../../../platform/base64';
 import type { ImageCodec } from '../../../platform/image-codec';
-import { standardBase64 } from '../domain/standard-base64';
 
 export interface FaceSelfie {
   readonly bytes: Uint8Array;
@@ -27,7 +27,7 @@ export async function encodeFaceSelfie(
   if (webp.length === 0) return null;
   return {
     bytes: webp,
-    base64: standardBase64(webp),
+    base64: base64OfBytes(webp),
     previewUrl: URL.createObjectURL(new Blob([webp.slice()], { type: 'image/webp' })),
   };
 }

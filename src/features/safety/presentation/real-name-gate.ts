@@ -2,7 +2,8 @@ import { Failure, FailureException, isFailure } from '../../../network/failure';
 import type { ProviderContainer } from '../../../state';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import {
-  ageFromBirthdayText,
+  ageFromBirthday,
+  calendarDateOf,
   currentUserProfileProvider,
   meSummaryProvider,
   profileSnapshotCoordinatorProvider,
@@ -106,17 +107,18 @@ export async function resolveCurrentUserAge(
 ): Promise<number | null> {
   const current = readQuietly(() => container.read(currentUserProfileProvider));
   if (current?.status === 'data' && current.value) {
-    return ageFromBirthdayText(current.value.birthday);
+    return ageFromBirthday(current.value.birthday, calendarDateOf(new Date()));
   }
   const overview = readQuietly(() => container.read(meSummaryProvider).overview);
-  if (overview) return overview.age ?? ageFromBirthdayText(overview.birthday);
+  if (overview)
+    return overview.age ?? ageFromBirthday(overview.birthday, calendarDateOf(new Date()));
   try {
     const profile = await container
       .read(currentUserProfileProvider.notifier)
       .loadCurrentUserProfile();
     if (!profile) return null;
     await container.read(meSummaryProvider.notifier).saveOverviewSnapshot(profile);
-    return ageFromBirthdayText(profile.birthday);
+    return ageFromBirthday(profile.birthday, calendarDateOf(new Date()));
   } catch (error) {
     if (screen.isMounted()) showErrorToast(asAppFailure(error).message);
     return null;

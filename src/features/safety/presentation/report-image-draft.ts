@@ -1,5 +1,5 @@
 import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
-import { standardBase64 } from '../domain/standard-base64';
+import { base64OfBytes } from '../../../platform/base64';
 
 export interface ReportImageDraft {
   readonly previewUrl: string;
@@ -31,7 +31,7 @@ export function reportImageDraftFromPicked(item: PickedMediaItem): ReportImageDr
   if (!bytes || bytes.length === 0) return null;
   const contentType = reportImageContentType(item.path, bytes);
   return {
-    previewUrl: `data:${contentType};base64,${standardBase64(bytes)}`,
+    previewUrl: `data:${contentType};base64,${base64OfBytes(bytes)}`,
     bytes,
     contentType,
     preserveOriginalResolution: item.preserveOriginalResolution,

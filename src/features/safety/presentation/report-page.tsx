@@ -11,6 +11,7 @@ import {
 } from '../../../media/presentation';
 import type { ReportTargetArgs } from '../../../navigation/route-args';
 import { useRouter } from '../../../navigation/use-router';
+import { base64OfBytes } from '../../../platform/base64';
 import { webPermissionService } from '../../../platform/media-devices';
 import { useNotifier, useProvider } from '../../../state';
 import { eventLogger } from '../../../telemetry';
@@ -21,7 +22,6 @@ import { showActionDialog } from '../../../ui-kit/dialogs';
 import { UploadProgressOverlay } from '../../../ui-kit/progress/upload-progress-overlay';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import { currentUserIdOrNullProvider } from '../../profile';
-import { standardBase64 } from '../domain/standard-base64';
 import { type ReportImageDraft, reportImageDraftFromPicked } from './report-image-draft';
 import styles from './report-page.module.css';
 import {
@@ -106,7 +106,7 @@ export function ReportPage({ targetType, targetId }: ReportTargetArgs) {
     if (!image) return undefined;
     const edited = await openLightweightImageEditor(router, image.bytes);
     if (!edited || edited.length === 0 || !mounted.current) return undefined;
-    const previewUrl = `data:image/jpeg;base64,${standardBase64(edited)}`;
+    const previewUrl = `data:image/jpeg;base64,${base64OfBytes(edited)}`;
     notifier.replaceImage(index, {
       previewUrl,
       bytes: edited,

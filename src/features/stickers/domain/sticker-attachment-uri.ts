@@ -1,3 +1,4 @@
+import { base64UrlOfBytes, bytesOfBase64Url } from '../../../platform/base64';
 import type { StickerEntity } from './sticker-entity';
 
 /**
@@ -12,15 +13,11 @@ const registry = new Map<string, StickerEntity>();
 let sequence = 0;
 
 function toBase64Url(text: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary).replaceAll('+', '-').replaceAll('/', '_');
+  return base64UrlOfBytes(new TextEncoder().encode(text));
 }
 
 function fromBase64Url(encoded: string): string {
-  const binary = atob(encoded.replaceAll('-', '+').replaceAll('_', '/'));
-  const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytesOfBase64Url(encoded));
 }
 
 export function isStickerAttachmentUri(source: string): boolean {

@@ -4,10 +4,10 @@ import type { Failure } from '../../../network/failure';
 import {
   convertFeedError,
   type FeedListEntity,
+  normalizeTagQuery,
   parseFeedListDto,
   toFeedListEntity,
 } from '../../feed';
-import { normalizeTagQuery } from '../../tag-search';
 
 const tagSearchPageSize = 20;
 

@@ -3,6 +3,7 @@ import { MediaPickerGrid } from '../../../media/presentation/picker-grid/media-p
 import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
 import { useProvider } from '../../../state';
 import { showErrorToast, showToast, warningToastStyle } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { maxCheckInImageBytes } from '../data/check-in-image-uploader';
 import { maxCheckInImages } from './check-in-actions';
 import {
@@ -49,13 +50,7 @@ export function CheckInImageGrid({
   );
   const count = useRef(items.length);
   count.current = items.length;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const reported = useRef({ keys: keys.join('\n'), uploading: false });
   useEffect(() => {
     const finished = finishedKeys(items);

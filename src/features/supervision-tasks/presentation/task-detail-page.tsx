@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { routeExtra } from '../../../navigation/route-extras';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { invalidateProvider, useProvider, useProviderContainer } from '../../../state';
@@ -7,6 +7,7 @@ import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { isTaskMember, type SupervisionTaskEntity } from '../domain/supervision-task-entity';
 import { RemoveAlsoOption } from './remove-also-option';
 import {
@@ -82,14 +83,8 @@ export function TaskDetailPage({
   const me = useProvider(supervisionUserIdProvider);
   const now = useProvider(supervisionClockProvider).now();
   const shown = useTaskForDisplay(args);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const task = shown.status === 'data' ? shown.task : null;
   const items = task ? taskMoreActions(task, me) : [];

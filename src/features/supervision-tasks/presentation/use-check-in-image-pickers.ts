@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { imageCodecProvider } from '../../../media/pipeline/upload/media-providers';
 import { photoLibraryFor } from '../../../media/presentation/gallery/web-photo-library';
 import { captureImageWithCamera } from '../../../media/presentation/picking/capture-image-with-camera';
@@ -8,6 +8,7 @@ import { useRouter } from '../../../navigation/use-router';
 import { webPermissionService } from '../../../platform/media-devices/permission-service';
 import { useProvider } from '../../../state';
 import { eventLogger } from '../../../telemetry/event-logger';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { supervisionUserIdProvider } from './supervision-providers';
 
 export interface CheckInImagePickers {
@@ -22,13 +23,7 @@ export function useCheckInImagePickers(): CheckInImagePickers {
   const router = useRouter();
   const codec = useProvider(imageCodecProvider);
   const userId = useProvider(supervisionUserIdProvider);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   return useMemo(() => {
     const context = {
       router,

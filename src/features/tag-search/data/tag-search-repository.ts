@@ -5,13 +5,13 @@ import type { KeyValueStore } from '../../../platform/key-value-store';
 import {
   convertFeedError,
   type FeedListEntity,
+  normalizeTagQuery,
   parseFeedListDto,
   toFeedListEntity,
 } from '../../feed';
 import {
   decodeTagSearchHistory,
   encodeTagSearchHistory,
-  normalizeTagQuery,
   type TagSearchHistoryItemEntity,
   tagSearchHistoryKey,
   withSearchedTag,

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   decodeTagSearchHistory,
   encodeTagSearchHistory,
-  normalizeTagQuery,
   type TagSearchHistoryItemEntity,
   withSearchedTag,
 } from './tag-search-history';
@@ -10,26 +9,6 @@ import {
 const at = (iso: string) => new Date(iso);
 const entries = (...tags: string[]): TagSearchHistoryItemEntity[] =>
   tags.map((tag, index) => ({ tag, searchedAt: at(`2026-01-0${index + 1}T08:00:00Z`) }));
-
-describe('normalizeTagQuery', () => {
-  it.each([
-    ['  #学习  ', '学习'],
-    ['##学习', '#学习'],
-    ['# 考研 ', '考研'],
-    ['字'.repeat(64), '字'.repeat(64)],
-    ['😀'.repeat(64), '😀'.repeat(64)],
-  ])('%j searches %j', (raw, tag) => {
-    expect(normalizeTagQuery(raw)).toBe(tag);
-  });
-
-  it.each([
-    ['   ', '请输入标签'],
-    ['#', '请输入标签'],
-    ['字'.repeat(65), '标签不能超过 64 个字符'],
-  ])('%j is refused with %j', (raw, message) => {
-    expect(normalizeTagQuery(raw)).toMatchObject({ kind: 'validation', message });
-  });
-});
 
 describe('decodeTagSearchHistory', () => {
   it.each([undefined, '', '[]', 'not json', '{"tag":"学习"}'])('%j reads as no history', (text) => {

@@ -1,5 +1,3 @@
-import { Failure } from '../../../network/failure';
-
 /** One remembered tag search of the signed-in user. */
 export interface TagSearchHistoryItemEntity {
   readonly tag: string;
@@ -7,20 +5,10 @@ export interface TagSearchHistoryItemEntity {
 }
 
 const historyLimit = 10;
-const tagLengthLimit = 64;
 
 /** The key of one user's history in the key-value store. */
 export function tagSearchHistoryKey(userId: string): string {
   return `tag_search.history.${userId}`;
-}
-
-/** A typed tag: trimmed, one leading "#" dropped; empty or over 64 code points is refused. */
-export function normalizeTagQuery(raw: string): string | Failure {
-  let tag = raw.trim();
-  if (tag.startsWith('#')) tag = tag.slice(1).trim();
-  if (tag === '') return Failure.validation('请输入标签');
-  if ([...tag].length > tagLengthLimit) return Failure.validation('标签不能超过 64 个字符');
-  return tag;
 }
 
 /** Damaged stored text reads as no history, or loses only its damaged entries. */

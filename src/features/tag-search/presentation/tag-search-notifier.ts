@@ -8,10 +8,11 @@ import {
   valueProvider,
 } from '../../../state';
 import type { FeedItemEntity } from '../../feed';
+import { normalizeTagQuery } from '../../feed';
 import { deletePostEverywhere, holdLikeCount, setPostLikedInFeeds } from '../../post';
 import { currentUserIdProvider } from '../../profile';
 import { TagSearchRepository } from '../data/tag-search-repository';
-import { normalizeTagQuery, type TagSearchHistoryItemEntity } from '../domain/tag-search-history';
+import type { TagSearchHistoryItemEntity } from '../domain/tag-search-history';
 
 export type TagSearchPhase =
   | 'idle'

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { openMediaViewer } from '../../../media/presentation/viewer/open-media-viewer';
 import { logBackNavigation } from '../../../navigation/back-result-log';
 import { useBackResultLog } from '../../../navigation/use-back-result-log';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { useProviderContainer } from '../../../state';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { ensureNotMuted, useGuestGate } from '../../feed';
 import type { SupervisionRelationshipEntity } from '../../supervision-partners';
 import { userProfileProvider } from './user-profile-notifier';
@@ -21,13 +22,7 @@ export function useUserProfileActions(userId: string) {
   const navigation = useTrackedNavigation();
   const guard = useGuestGate();
   useBackResultLog('user-profile');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const returnPath = `/user/${encodeURIComponent(userId)}`;
   const notifier = useCallback(
     () => container.read(userProfileProvider(userId).notifier),

@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { useRouter } from '../../../navigation/use-router';
 import { authProvider } from '../../../session/auth-notifier';
 import { useProviderContainer } from '../../../state';
 import { showSuccessToast, showWarningDialog } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { guestLoginPromptProvider } from '../../feed';
 import { coinAccountProvider } from './coin-account-notifier';
 import { showPaymentMethodSheet } from './payment-method-sheet';
@@ -14,13 +15,7 @@ export const rechargeOrdersPath = '/me/coins/orders';
 export function useRechargeScreenServices(): RechargeScreenServices {
   const container = useProviderContainer();
   const router = useRouter();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
   return useMemo(
     () => ({
       isShown: () => shown.current,

@@ -1,3 +1,4 @@
+import { bytesOfBase64 } from '../../../platform/base64';
 import type { ImagePreparer } from '../image/image-preparation';
 import { readImageSize } from '../image/read-image-size';
 import type { LivePhotoProcessingService } from './live-photo-processing-service';
@@ -50,7 +51,7 @@ export function decodeDataUriBytes(text: string): Uint8Array | null {
   const payload = text.slice(comma + 1);
   if (payload.length === 0) return null;
   try {
-    return Uint8Array.from(atob(payload), (c) => c.charCodeAt(0));
+    return bytesOfBase64(payload);
   } catch {
     return null;
   }

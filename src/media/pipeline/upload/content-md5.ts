@@ -1,18 +1,13 @@
+import { base64OfBytes } from '../../../platform/base64';
 import { nextTask } from '../../../platform/next-task';
 import { Md5 } from './md5-digest';
 
 /** Slices of a large file digested between two turns of the page. */
 const digestSliceBytes = 4 * 1_048_576;
 
-function base64OfDigest(digest: Uint8Array): string {
-  let binary = '';
-  for (const byte of digest) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
 /** Standard Base64 (padded) of the 16-byte MD5 digest of exactly the bytes that will be sent. */
 export function contentMd5Base64(bytes: Uint8Array): string {
-  return base64OfDigest(new Md5().update(bytes).digest());
+  return base64OfBytes(new Md5().update(bytes).digest());
 }
 
 /**
@@ -28,5 +23,5 @@ export async function contentMd5Base64Sliced(bytes: Uint8Array): Promise<string>
     if (offset > 0) await nextTask();
     hash.update(bytes.subarray(offset, offset + digestSliceBytes));
   }
-  return base64OfDigest(hash.digest());
+  return base64OfBytes(hash.digest());
 }

@@ -1,4 +1,5 @@
 import type { AppFileSystem } from '../../../platform/app-file-system';
+import { bytesOfBase64 } from '../../../platform/base64';
 import { audioMimeTypeForPath } from './voice-files';
 import type { RecordedVoice } from './voice-recorder-controller';
 
@@ -43,8 +44,7 @@ const randomHex = () => Math.random().toString(16).slice(2, 10);
 function base64Payload(uri: string): Uint8Array | null {
   const comma = uri.indexOf(',');
   if (comma < 0 || !uri.slice(0, comma).includes(';base64')) return null;
-  const text = atob(uri.slice(comma + 1));
-  return Uint8Array.from(text, (c) => c.charCodeAt(0));
+  return bytesOfBase64(uri.slice(comma + 1));
 }
 
 /** Turns recordings into "audio/mp4" bytes the server accepts. */

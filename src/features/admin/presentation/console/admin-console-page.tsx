@@ -11,6 +11,7 @@ import { type ScopeAliveToken, scopeAliveTokenProvider } from '../../../../state
 import { confirmWithDialog } from '../../../../ui-kit/dialogs';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { showWarningDialog } from '../../../../ui-kit/toasts';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { openAdminActionMenu } from '../operations/admin-action-menu';
 import { adminUserCoinGrantProvider } from '../operations/admin-coin-grant-notifier';
 import { adminUserMessageProvider } from '../operations/admin-direct-message-notifier';
@@ -123,13 +124,7 @@ export function AdminConsolePage({ renderBottomBar }: AdminConsolePageProps) {
     [operationPhase, messagePhase, penaltyPhase, grantPhase].includes('unverified');
   const users = useNotifier(adminUsersProvider);
   const adminId = useProvider(currentAdminIdProvider);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     let previous = container.read(currentAdminIdProvider);

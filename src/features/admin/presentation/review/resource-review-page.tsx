@@ -12,6 +12,7 @@ import {
   showToast,
   warningToastStyle,
 } from '../../../../ui-kit/toasts';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import {
   type ManualModerationResult,
   type ModerationTaskDecisionFailure,
@@ -31,13 +32,7 @@ import { ReviewTaskCard } from './review-task-card';
 const loadMoreDistancePx = 240;
 
 function useMounted(): () => boolean {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   return () => mounted.current;
 }
 

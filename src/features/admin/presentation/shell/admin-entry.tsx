@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
 import { useRouter } from '../../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../../state';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { adminEntryProvider } from './admin-entry-notifier';
 import { AdminEntryTapTarget } from './admin-entry-tap-target';
 
@@ -9,13 +9,7 @@ export function AdminEntry() {
   useProvider(adminEntryProvider);
   const entry = useNotifier(adminEntryProvider);
   const router = useRouter();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   return (
     <AdminEntryTapTarget
       onTap={() => {

@@ -1,5 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { base64UrlOfBytes } from '../../../../platform/base64';
 
 /** The answer of POST "/im/tencent/login". */
 export interface TencentImLoginResponseDto {
@@ -83,9 +84,7 @@ export function imCredentialFromResponse(dto: TencentImLoginResponseDto): ImCred
 }
 
 function base64UrlOfUtf8(text: string): string {
-  let binary = '';
-  for (const byte of utf8ToBytes(text)) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_');
+  return base64UrlOfBytes(utf8ToBytes(text));
 }
 
 let lastKey: { readonly owner: string; readonly key: string } | undefined;

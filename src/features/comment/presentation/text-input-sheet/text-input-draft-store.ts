@@ -9,7 +9,7 @@ import {
   type MentionCreateEntity,
   mentionCreateFromJson,
   toMentionCreateDto,
-} from '../../domain/mention-create-entity';
+} from '../../../mentions';
 import type { SheetImage, SheetVoiceClip, TextInputDraft } from './text-input-sheet-attachment';
 
 interface StoredDraft {

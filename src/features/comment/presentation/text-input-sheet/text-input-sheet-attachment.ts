@@ -3,7 +3,7 @@ import type {
   PickedLiveMotion,
   PickedLivePhotos,
 } from '../../../../media/presentation/live-photo/picked-live-photos';
-import type { MentionCreateEntity } from '../../domain/mention-create-entity';
+import type { MentionCreateEntity } from '../../../mentions';
 
 /** The motion clip a live photo keeps beside its prepared picture. */
 export interface SheetLiveMotion {

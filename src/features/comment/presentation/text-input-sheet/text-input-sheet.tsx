@@ -4,12 +4,12 @@ import { useProvider } from '../../../../state';
 import { ModalSheetLayer } from '../../../../ui-kit/controls/modal-sheet-layer';
 import { ActionDialog, type AppDialogAction, appDialogs } from '../../../../ui-kit/dialogs';
 import { showErrorToast } from '../../../../ui-kit/toasts';
-import type { MentionCreateEntity } from '../../domain/mention-create-entity';
+import type { MentionCreateEntity } from '../../../mentions';
 import {
   deleteBackwardGrapheme,
   insertTextAtSelection,
   type TextEditingValue,
-} from '../../domain/mention-editing';
+} from '../../../mentions';
 import { textInputDraftStoreProvider } from './text-input-draft-store';
 import { TextInputImageTiles } from './text-input-image-tiles';
 import styles from './text-input-sheet.module.css';

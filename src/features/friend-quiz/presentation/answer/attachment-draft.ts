@@ -1,5 +1,6 @@
 import type { UploadFileBytes } from '../../../../media/pipeline/voice/voice-upload-preparation';
 import type { PickedMediaItem } from '../../../../media/presentation/picking/picked-media-item';
+import { base64OfBytes } from '../../../../platform/base64';
 import type { FriendRequestAttachmentEntity } from '../../domain/friend-request';
 import type { FriendQuizUploads } from '../upload/friend-quiz-uploads';
 
@@ -38,16 +39,8 @@ function blank(text: string | null | undefined): boolean {
   return (text ?? '').trim() === '';
 }
 
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let index = 0; index < bytes.length; index += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(index, index + 0x8000));
-  }
-  return btoa(binary);
-}
-
 export function dataAddress(bytes: Uint8Array, mimeType: string): string {
-  return `data:${mimeType};base64,${base64(bytes)}`;
+  return `data:${mimeType};base64,${base64OfBytes(bytes)}`;
 }
 
 function startsWith(bytes: Uint8Array, signature: readonly number[], offset = 0): boolean {

@@ -4,6 +4,7 @@ import { useTrackedNavigation } from '../../../../navigation/use-router';
 import { useProvider, useProviderContainer } from '../../../../state';
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { isFriendRequestEntity } from '../../domain/friend-request';
 import quizStyles from '../shared/friend-quiz-views.module.css';
 import styles from './friend-request-review.module.css';
@@ -35,15 +36,8 @@ export function FriendRequestReviewPage({ application, received }: FriendRequest
   const request = state.request ?? routeRequest;
   const previous = useRef<FriendRequestReviewState | null>(null);
   const seeded = useRef(false);
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const notifier = () => container.read(friendRequestReviewProvider.notifier);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (seeded.current || !routeRequest) return;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { mediaEnvironment } from '../../../../media/pipeline/media-environment';
 import {
   friendQuizFileRepositoryProvider,
@@ -12,17 +12,12 @@ import {
 import { webPermissionService } from '../../../../platform/media-devices/permission-service';
 import { useProviderContainer } from '../../../../state';
 import { eventLogger } from '../../../../telemetry/event-logger';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { type FriendQuizUploads, remoteFriendQuizUploads } from '../upload/friend-quiz-uploads';
 
 /** Whether the view that called it is still shown. */
 export function useMountedFlag(): () => boolean {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   return useMemo(() => () => mounted.current, []);
 }
 

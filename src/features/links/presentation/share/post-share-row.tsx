@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { cityNameForAreaCode } from '../../../../media/presentation/area-code-city-table';
 import { useNotifier, useProvider } from '../../../../state';
 import { showErrorToast, showHelpToast, showSuccessToast } from '../../../../ui-kit/toasts';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { type FeedItemEntity, useGuestGate } from '../../../feed';
 import type { ShareOriginRect } from '../../data/share-dispatch';
 import { canSharePostImage, nothingToShareText } from '../../domain/post-share-content';
@@ -16,13 +17,7 @@ export function PostShareRow({ post }: { readonly post: FeedItemEntity }) {
   const state = useProvider(imageShareProvider);
   const notifier = useNotifier(imageShareProvider);
   const guard = useGuestGate();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const previous = useRef(state);
   useEffect(() => {

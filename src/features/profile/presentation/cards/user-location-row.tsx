@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ConstellationChip, MbtiChip } from '../../../../ui-kit/badges/profile-chips';
 import type { Constellation, Mbti } from '../../../../ui-kit/badges/profile-enums';
+import { FitText } from '../../../../ui-kit/buttons/fit-text';
 import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
-import { FitLine } from './fit-line';
 
 export interface UserLocationRowProps {
   readonly locationText: string;
@@ -33,11 +33,16 @@ export function UserLocationRow({
         {hasLocation && (
           <span style={{ maxWidth: cssScaleWidth(60), minWidth: 0 }}>
             {leadingView ?? (
-              <FitLine
-                style={{ fontSize: cssScaleWidth(12), color: 'var(--color-on-surface-variant)' }}
+              <FitText
+                align="start"
+                style={{
+                  height: 'auto',
+                  fontSize: cssScaleWidth(12),
+                  color: 'var(--color-on-surface-variant)',
+                }}
               >
                 {location}
-              </FitLine>
+              </FitText>
             )}
           </span>
         )}

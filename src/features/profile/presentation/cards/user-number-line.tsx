@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
 import { type Color, cssColor } from '../../../../ui-kit/colors';
 import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { copyUserNumber } from './copy-user-number';
 
 function CopyGlyph({ color }: { color: string }) {
@@ -32,13 +32,7 @@ export function UserNumberLine({
   color?: Color;
   copyable?: boolean;
 }) {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const shown = cssColor(color ?? 0xff9e9e9e);
   const text = (
     <span

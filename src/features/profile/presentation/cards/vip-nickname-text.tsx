@@ -1,7 +1,7 @@
+import { FitText } from '../../../../ui-kit/buttons/fit-text';
 import { type Color, cssColor } from '../../../../ui-kit/colors';
 import { safeDisplayText } from '../../../../ui-kit/display-text';
 import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
-import { FitLine } from './fit-line';
 
 export const vipNicknameColor: Color = 0xffeb5335;
 
@@ -48,7 +48,9 @@ export function VipNicknameText({
         unicodeBidi: 'isolate',
       }}
     >
-      <FitLine style={{ height: '100%' }}>{text}</FitLine>
+      <FitText align="start" style={{ height: '100%' }}>
+        {text}
+      </FitText>
     </span>
   );
 }

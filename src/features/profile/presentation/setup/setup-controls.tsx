@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { resolveMediaUrl } from '../../../../media/pipeline';
 import type { AppFileSystem } from '../../../../platform/app-file-system';
+import { bytesOfBase64 } from '../../../../platform/base64';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { type CalendarDate, formatBirthday } from '../../domain/birthday';
 import { pickBirthday } from './birthday-picker';
@@ -212,9 +213,7 @@ export function RoleChoiceCard({
 function dataUrlBytes(source: string): Uint8Array | null {
   if (!source.startsWith('data:image/') || !source.includes(',')) return null;
   try {
-    return Uint8Array.from(atob(source.slice(source.indexOf(',') + 1)), (char) =>
-      char.charCodeAt(0),
-    );
+    return bytesOfBase64(source.slice(source.indexOf(',') + 1));
   } catch {
     return null;
   }

@@ -1,3 +1,4 @@
+import { base64OfBytes } from '../../../../platform/base64';
 /** One photo of the photo wall while it is edited. */
 export interface ProfilePhotoItem {
   /** The URL or key as the server gave it. */
@@ -19,14 +20,6 @@ export function localPhotoItem(path: string, bytes: Uint8Array): ProfilePhotoIte
   return { remoteUrl: null, localPath: path, localBytes: bytes, objectKey: null, motionUrl: null };
 }
 
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  }
-  return btoa(binary);
-}
-
 const displaySources = new WeakMap<ProfilePhotoItem, string>();
 
 /** The remote reference, else the bytes as a data URL, else the local path; "" when none. */
@@ -38,7 +31,7 @@ export function displaySourceOf(item: ProfilePhotoItem): string {
     remote !== ''
       ? remote
       : item.localBytes && item.localBytes.length > 0
-        ? `data:image/webp;base64,${base64Of(item.localBytes)}`
+        ? `data:image/webp;base64,${base64OfBytes(item.localBytes)}`
         : (item.localPath?.trim() ?? '');
   displaySources.set(item, source);
   return source;

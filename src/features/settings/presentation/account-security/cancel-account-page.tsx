@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { authProvider } from '../../../../session';
 import { useNotifier, useProvider } from '../../../../state';
 import { confirmWithDialog } from '../../../../ui-kit/dialogs';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { CircularProgress } from '../../../../ui-kit/progress';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import {
   accountSecurityRepositoryProvider,
   cancelAccountTask,
@@ -23,13 +24,7 @@ export function CancelAccountPage() {
   const [isSubmitting, setSubmitting] = useState(false);
   const repository = useProvider(accountSecurityRepositoryProvider);
   const auth = useNotifier(authProvider);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const submit = async () => {
     const confirmed = await confirmWithDialog({

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { imageCodecProvider, imagePreparerProvider } from '../../../../media/pipeline';
 import { photoLibraryFor } from '../../../../media/presentation';
 import { useRouter } from '../../../../navigation/use-router';
@@ -6,6 +6,7 @@ import { webPermissionService } from '../../../../platform/media-devices';
 import { authProvider } from '../../../../session/auth-notifier';
 import { registryBridge, useProvider } from '../../../../state';
 import { eventLogger } from '../../../../telemetry';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import {
   type AvatarImageContext,
   ProfileFileSystemToken,
@@ -25,13 +26,7 @@ export function useMediaContext(): AvatarImageContext {
   const codec = useProvider(imageCodecProvider);
   const auth = useProvider(authProvider);
   const ownerId = (auth.kind === 'authenticated' ? sessionOwnerIdOf(auth.token) : null) ?? 'guest';
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   return useMemo(
     () => ({
       router,

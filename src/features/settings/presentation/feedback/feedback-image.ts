@@ -1,5 +1,6 @@
 import { readImageSize } from '../../../../media/pipeline';
 import type { PickedMediaItem } from '../../../../media/presentation/picking/picked-media-item';
+import { base64OfBytes } from '../../../../platform/base64';
 
 export const maxFeedbackImages = 4;
 
@@ -38,11 +39,7 @@ export function imageMimeTypeForPath(sourcePath: string, bytes: Uint8Array): str
 }
 
 export function encodeImageDataUrl(mimeType: string, bytes: Uint8Array): string {
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  }
-  return `data:${mimeType};base64,${btoa(binary)}`;
+  return `data:${mimeType};base64,${base64OfBytes(bytes)}`;
 }
 
 /** None for a pick without bytes. */

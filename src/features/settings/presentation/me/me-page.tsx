@@ -4,6 +4,7 @@ import { authProvider } from '../../../../session/auth-notifier';
 import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
 import { PullToRefreshView } from '../../../../ui-kit/refresh';
 import { showErrorToast } from '../../../../ui-kit/toasts';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { appUpdateProvider } from '../../../app-update';
 import { hasValidCharacterTestResult } from '../../../character-test';
 import { useGuestGate } from '../../../feed';
@@ -45,13 +46,7 @@ export interface MePageProps {
 }
 
 function useMounted(): () => boolean {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   return () => mounted.current;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTrackedNavigation } from '../../../../navigation/use-router';
 import { FailureException } from '../../../../network/failure';
 import { invalidateProvider, useProvider, useProviderContainer } from '../../../../state';
@@ -7,6 +7,7 @@ import { confirmWithDialog } from '../../../../ui-kit/dialogs';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { PullToRefreshView } from '../../../../ui-kit/refresh';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import type { BlockUserEntity } from '../../data/social-user';
 import { SocialSpinner } from '../shared/social-spinner';
 import { SocialUserCard } from '../shared/social-user-card';
@@ -25,13 +26,7 @@ export function BlockedUsersPage() {
   const blocks = useProvider(socialBlocksProvider);
   const [query, setQuery] = useState('');
   const [unblockingUserId, setUnblockingUserId] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
   const notifier = () => container.read(socialBlocksProvider.notifier);
 
   const unblock = async (user: BlockUserEntity) => {

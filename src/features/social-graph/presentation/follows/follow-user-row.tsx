@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTrackedNavigation } from '../../../../navigation/use-router';
 import { useProvider, useProviderContainer } from '../../../../state';
 import { palette } from '../../../../ui-kit/colors';
 import { confirmWithDialog } from '../../../../ui-kit/dialogs';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { showErrorToast } from '../../../../ui-kit/toasts';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import {
   followRelationStoreProvider,
   guardGuestAction,
@@ -71,13 +72,7 @@ export function FollowUserRow({ user, type, ownerId }: FollowUserRowProps) {
   const viewer = useProvider(currentUserIdProvider);
   const [busy, setBusy] = useState(false);
   const [confirming, setConfirming] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
   const isFollowing = relation?.isFollowing ?? user.isFollowing;
   const isSelf = viewer.status === 'data' && viewer.value === user.userId;
   const isFollowedBy = isSelf ? isFollowing : (relation?.isFollowedBy ?? user.isFollowedBy);

@@ -5,6 +5,7 @@ import { useNotifier, useProvider, useProviderContainer } from '../../../../stat
 import { formatDecimalAmount } from '../../../../ui-kit/amounts';
 import { CoinIcon } from '../../../../ui-kit/icons/coin-icon';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { avatarFrameUrlsOf, currentUserProfileProvider } from '../../../profile';
 import { type ShopCatalogQuery, shopItemsOrEmpty } from '../../domain/shop-catalog-state';
 import type { CatalogItemEntity } from '../../domain/shop-entities';
@@ -188,13 +189,7 @@ function ShopItemSheetBody({ itemId, query, router, close, onUseSticker }: Sheet
   const actions = useNotifier(shopActionProvider);
   const profileNotifier = useNotifier(currentUserProfileProvider);
   const viewer = useShopViewer();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
   useShopActionToasts();
   const item = shopItemsOrEmpty(catalogue).find((entry) => entry.id === itemId);
   if (!item) {

@@ -9,32 +9,38 @@ import { keyValueStoreProvider } from '../../../state/key-value-store-provider';
 import { animateToTop } from '../../../ui-kit/refresh/scroll-to-top';
 import { StyledTabBar } from '../../../ui-kit/tabs/styled-tab-bar';
 import { type TabController, useTabController } from '../../../ui-kit/tabs/tab-controller';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
+import type { FeedFilterEntity, GuestRestrictedAction } from '../../feed';
+import {
+  cityRoamingSelectionProvider,
+  defaultAgeFilterPolicy,
+  FeedFilterSheet,
+  FilterGlyph,
+  feedProvider,
+  feedTabCount,
+  feedViewerChangeOf,
+  isListTab,
+  noRoamingCity,
+  SearchGlyph,
+  tabStateOf,
+  useEnsureNotMuted,
+  useGuestGate,
+} from '../../feed';
 import {
   authSessionScopeProvider,
   currentUserIdProvider,
   currentUserProfileProvider,
   type UserProfile,
 } from '../../profile';
-import { defaultAgeFilterPolicy } from '../domain/age-filter-policy';
-import type { FeedFilterEntity } from '../domain/feed-filter';
-import type { GuestRestrictedAction } from '../domain/guest-restricted-action';
-import { cityRoamingSelectionProvider, noRoamingCity } from './city-feed-scope';
-import { useEnsureNotMuted } from './ensure-not-muted';
-import { FeedFilterSheet } from './feed-filter-sheet';
 import styles from './feed-home-page.module.css';
-import { FilterGlyph, SearchGlyph } from './feed-icons';
-import { feedProvider } from './feed-notifier';
 import { WritePostButton } from './feed-page-pieces';
-import { feedTabCount, isListTab, tabStateOf } from './feed-state';
 import { FeedTabLoadingView } from './feed-status-views';
 import { FeedTabList } from './feed-tab-list';
-import { feedViewerChangeOf } from './feed-viewer-change';
 import {
   markNewFriendLetterDismissed,
   shouldShowNewFriendLetter,
   showNewFriendLetterDialog,
 } from './new-friend-letter';
-import { useGuestGate } from './use-guest-gate';
 
 // The rankings' code comes with the first visit to their tab.
 const HotRankingsTab = lazyComponent(
@@ -82,15 +88,8 @@ export function FeedHomePage() {
   const scrollers = useRef(new Map<number, HTMLDivElement | null>());
   const lastSessionKey = useRef<string | null>(null);
   const showingLetter = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [filterSheet, setFilterSheet] = useState<FilterSheetRequest | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const moveTo = useCallback(
     (index: number) => {

@@ -1,6 +1,5 @@
+import type { FeedItemEntity, FeedListState } from '../../feed';
 import type { UserProfile } from '../../profile';
-import type { FeedItemEntity } from '../domain/feed-entities';
-import type { FeedListState } from './feed-state';
 
 /** Six digits that are not a province's own code. */
 export function isValidCityCode(text: string): boolean {

@@ -4,7 +4,7 @@ import {
   hotRankingPeriodLabel,
   hotRankingPeriods,
   hotRankingPeriodWire,
-} from '../domain/hot-rankings';
+} from '../../feed';
 import styles from './hot-ranking-pieces.module.css';
 
 export function HotRankingPeriodTab({

@@ -5,18 +5,23 @@ import { useTrackedNavigation } from '../../../navigation/use-router';
 import type { AsyncValue } from '../../../state/async-value';
 import { useNotifier, useProvider } from '../../../state/hooks';
 import { PullToRefreshView } from '../../../ui-kit/refresh/pull-to-refresh-view';
-import { FeedPostCard } from '../../post';
-import type { UserProfile } from '../../profile';
-import type { FeedItemEntity } from '../domain/feed-entities';
+import type { FeedItemEntity } from '../../feed';
 import {
   cityFeedReloadingProvider,
   cityFeedScopeProvider,
   cityRoamingSelectionProvider,
+  EditGlyph,
   effectiveRoamingCode,
-} from './city-feed-scope';
+  feedProvider,
+  guestLoginPromptProvider,
+  itemsOf,
+  matchFeedListState,
+  tabStateOf,
+  useGuestGate,
+} from '../../feed';
+import { FeedPostCard } from '../../post';
+import type { UserProfile } from '../../profile';
 import { CityScopeSwitchBar } from './city-scope-switch-bar';
-import { EditGlyph } from './feed-icons';
-import { feedProvider } from './feed-notifier';
 import { GuestBrowsingQuotaPrompt, SameProvinceNotice } from './feed-page-pieces';
 import {
   type FeedTabRow,
@@ -26,11 +31,8 @@ import {
   indexOfFirstOutsideArea,
   withOwnAvatarFrame,
 } from './feed-rows';
-import { itemsOf, matchFeedListState, tabStateOf } from './feed-state';
 import { FeedTabLoadingView, FeedTabStatusView, Spinner } from './feed-status-views';
 import styles from './feed-tab-list.module.css';
-import { guestLoginPromptProvider } from './guest-login-prompt-provider';
-import { useGuestGate } from './use-guest-gate';
 import { useRunningGuestRateLimit } from './use-guest-rate-limit';
 
 export interface FeedTabListProps {

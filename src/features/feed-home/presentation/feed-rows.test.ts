@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
-import { feedItem, viewerProfile } from '../testing/feed-fixtures';
+import { FeedListState } from '../../feed';
+import { feedItem, viewerProfile } from '../../feed/testing/feed-fixtures';
 import {
   feedPagingStateOf,
   indexOfFirstOutsideArea,
   isValidCityCode,
   withOwnAvatarFrame,
 } from './feed-rows';
-import { FeedListState } from './feed-state';
 
 const codeOf = (item: { cityCode: string | null }) => item.cityCode;
 const posts = (codes: (string | null)[]) =>

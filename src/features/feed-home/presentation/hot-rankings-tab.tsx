@@ -9,16 +9,14 @@ import { invalidateProvider } from '../../../state/declarations';
 import { useNotifier, useProvider, useProviderContainer } from '../../../state/hooks';
 import { PullToRefreshView } from '../../../ui-kit/refresh/pull-to-refresh-view';
 import { showErrorToast } from '../../../ui-kit/toasts';
+import type { FeedItemEntity, HotRankingPeriod } from '../../feed';
+import { hotRankingRewardNoticeProvider, hotRankingsProvider } from '../../feed';
 import { FeedPostCard, setPostLikedInFeeds } from '../../post';
 import type { UserProfile } from '../../profile';
-import type { FeedItemEntity } from '../domain/feed-entities';
-import type { HotRankingPeriod } from '../domain/hot-rankings';
 import { feedPostKey, feedPostKeyText, withOwnAvatarFrame } from './feed-rows';
 import { Spinner } from './feed-status-views';
 import { useOpenTagSearch } from './feed-tab-list';
 import { HotRankingPeriodSelector, HotRankingRewardNotice } from './hot-ranking-pieces';
-import { hotRankingRewardNoticeProvider } from './hot-ranking-reward-notice';
-import { hotRankingsProvider } from './hot-rankings-notifier';
 import styles from './hot-rankings-tab.module.css';
 
 const hotTabIndex = 4;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { palette } from '../../../ui-kit/colors';
 import { CircularProgress } from '../../../ui-kit/progress/circular-progress';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
-import { EmptyGlyph } from './feed-icons';
+import { EmptyGlyph } from '../../feed';
 import styles from './feed-tab-list.module.css';
 
 export function Spinner({ size = 28 }: { readonly size?: number }) {

@@ -1,4 +1,4 @@
-import { HourglassGlyph, WritePostGlyph } from './feed-icons';
+import { HourglassGlyph, WritePostGlyph } from '../../feed';
 import styles from './feed-page-pieces.module.css';
 
 export function WritePostButton({ onPressed }: { readonly onPressed: () => void }) {

@@ -1,8 +1,6 @@
 import { useNotifier, useProvider } from '../../../state/hooks';
 import { SegmentedSwitch } from '../../../ui-kit/tabs/segmented-switch';
-import { type CityFeedScope, cityFeedScopeProvider } from './city-feed-scope';
-import { FilterGlyph } from './feed-icons';
-import { feedProvider } from './feed-notifier';
+import { type CityFeedScope, cityFeedScopeProvider, FilterGlyph, feedProvider } from '../../feed';
 import styles from './feed-tab-list.module.css';
 
 const scopes: readonly CityFeedScope[] = ['city', 'province'];

@@ -1,0 +1,1 @@
+export * from './presentation/feed-home-page';

@@ -1,1 +1,0 @@
-export { normalizeTagQuery } from './domain/tag-search-history';
