@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import type { MentionViewEntity } from '../../mentions';
+import { codePointToUtf16Offset, type MentionViewEntity } from '../../mentions';
 import styles from './post-text.module.css';
 
 export interface MentionRichTextProps {
@@ -17,18 +17,29 @@ interface Run {
   readonly mention?: MentionViewEntity;
 }
 
-/** The text cut into plain runs and the mention ranges, in order; broken ranges stay plain. */
+/**
+ * The text cut into plain runs and the mention ranges, in order. The ranges count code points,
+ * as the server gives them; a range that does not fit the text stays plain.
+ */
 export function mentionRuns(text: string, mentions: readonly MentionViewEntity[]): Run[] {
-  const sorted = [...mentions]
-    .filter((m) => m.startOffset >= 0 && m.endOffset > m.startOffset && m.endOffset <= text.length)
-    .sort((a, b) => a.startOffset - b.startOffset);
+  const ranges = mentions
+    .map((mention) => ({
+      mention,
+      start: codePointToUtf16Offset(text, mention.startOffset),
+      end: codePointToUtf16Offset(text, mention.endOffset),
+    }))
+    .filter(
+      (range): range is { mention: MentionViewEntity; start: number; end: number } =>
+        range.start !== null && range.end !== null && range.end > range.start,
+    )
+    .sort((a, b) => a.start - b.start);
   const runs: Run[] = [];
   let at = 0;
-  for (const mention of sorted) {
-    if (mention.startOffset < at) continue;
-    if (mention.startOffset > at) runs.push({ text: text.slice(at, mention.startOffset) });
-    runs.push({ text: text.slice(mention.startOffset, mention.endOffset), mention });
-    at = mention.endOffset;
+  for (const { mention, start, end } of ranges) {
+    if (start < at) continue;
+    if (start > at) runs.push({ text: text.slice(at, start) });
+    runs.push({ text: text.slice(start, end), mention });
+    at = end;
   }
   if (at < text.length) runs.push({ text: text.slice(at) });
   return runs;
