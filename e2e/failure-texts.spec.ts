@@ -11,6 +11,13 @@ import { devPostOk } from './stand-in-dev';
  */
 const faults = ['garbled', 'bare500'] as const;
 
+/** The text each failure shows: the caller's fallback, or the server-busy text of a 5xx. */
+const expectedTexts = {
+  post: { garbled: '请求失败', bare500: '服务繁忙，请稍后重试' },
+  checkIn: { garbled: '请求失败', bare500: '请求失败' },
+  chat: { garbled: '请求失败', bare500: '网络异常，请稍后重试' },
+} as const;
+
 /** Every text a toast, a dialog or an alert shows from now on, a brief flash included. */
 async function watchFailureTexts(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -101,7 +108,7 @@ for (const mode of faults) {
     await page.getByTestId('post-editor-publish').click();
     await expect(page.getByTestId('app-snackbar')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath(`post-${mode}.png`) });
-    await expectOnlyChineseTexts(page);
+    await expectOnlyChineseTexts(page, expectedTexts.post[mode]);
     await expect(page.getByTestId('post-editor-text')).toHaveValue(text);
   });
 
@@ -121,7 +128,7 @@ for (const mode of faults) {
     await composer.getByTestId('text-input-submit').click();
     await expect.poll(async () => (await failureTexts(page)).length).toBeGreaterThan(0);
     await page.screenshot({ path: testInfo.outputPath(`check-in-${mode}.png`) });
-    await expectOnlyChineseTexts(page);
+    await expectOnlyChineseTexts(page, expectedTexts.checkIn[mode]);
   });
 
   test(`a chat text sent while the chat service's sign-in meets a ${mode} reply shows a Chinese failure`, async ({
@@ -143,6 +150,6 @@ for (const mode of faults) {
     await page.getByTestId('chat-send').click();
     await expect.poll(async () => (await failureTexts(page)).length).toBeGreaterThan(0);
     await page.screenshot({ path: testInfo.outputPath(`chat-${mode}.png`) });
-    await expectOnlyChineseTexts(page);
+    await expectOnlyChineseTexts(page, expectedTexts.chat[mode]);
   });
 }
