@@ -51,20 +51,22 @@ function foreignPartsOf(text: string): string[] {
   const words = (text.match(/[A-Za-z][A-Za-z0-9_]+/g) ?? []).filter(
     (word) => !['ID', 'Live', 'VIP'].includes(word),
   );
-  const vendors = text.match(/腾讯|微信支付|SDK|IM\b/g) ?? [];
+  const vendors = text.match(/腾讯|阿里云|SDK|IM\b/g) ?? [];
   const codes = text.match(/\[\d+\]|\d{4,}/g) ?? [];
   return [...words, ...vendors, ...codes];
 }
 
-async function expectOnlyChineseTexts(page: Page): Promise<string[]> {
+/** The toast's title before its text. */
+const failureTitle = '哎呀，出错啦';
+
+async function expectOnlyChineseTexts(page: Page, expected: string): Promise<void> {
   const shown = [...new Set(await failureTexts(page))];
-  expect(shown.length).toBeGreaterThan(0);
-  console.log('SHOWN', JSON.stringify(shown));
   for (const text of shown) {
     expect(text, text).toMatch(/\p{Script=Han}/u);
     expect(foreignPartsOf(text), text).toEqual([]);
   }
-  return shown;
+  // The caller's own text, not a reader's words such as "业务 ID 必须是十进制字符串".
+  expect(shown).toContain(`${failureTitle}${expected}`);
 }
 
 async function ownDailyTask(standIn: StandInServer, today: string, description: string) {

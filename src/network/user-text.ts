@@ -17,8 +17,11 @@ const ownLatinWords = new Set([
 ]);
 const han = /\p{Script=Han}/u;
 const latinWord = /[A-Za-z][A-Za-z0-9_]+/g;
-/** Names of the services behind the app, which the user never chose and cannot act on. */
-const vendorName = /腾讯|微信支付|阿里云/;
+/**
+ * Names of the services behind the app, which the user never chose and cannot act on (a
+ * payment channel the user picks is named as the user knows it).
+ */
+const vendorName = /腾讯|阿里云/;
 /** A code in brackets ("[6015]") or a piece of markup or code. */
 const rawDetail = /\[\s*-?\d+\s*\]|[{}<>`]|=>/;
 
