@@ -149,7 +149,9 @@ test('storage answering 202 fails the upload with its status and sends no callba
     times: 1,
   });
   await page.getByTestId('dev-media-upload').click();
-  await expect(page.getByTestId('dev-media-result-0')).toHaveText('上传失败：OSS 上传失败: 202');
+  await expect(page.getByTestId('dev-media-result-0')).toHaveText(
+    '上传失败：文件请求失败，请稍后重试',
+  );
   expect(requests.callbacks()).toHaveLength(0);
 
   await standIn.fault({

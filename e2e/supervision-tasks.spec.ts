@@ -179,9 +179,8 @@ test('a task id that is not decimal is refused before any request', async ({ pag
     if (new URL(request.url()).pathname.startsWith('/api/tasks/abc')) sent.push(request.url());
   });
   await page.goto('/supervision/tasks/abc');
-  await expect(page.getByTestId('task-detail-retry')).toHaveText(
-    '业务 ID 必须是十进制字符串，点击重试',
-  );
+  // The reader's own words stay in the logs; the page shows the fallback.
+  await expect(page.getByTestId('task-detail-retry')).toHaveText('请求失败，点击重试');
   expect(sent).toEqual([]);
 });
 

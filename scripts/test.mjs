@@ -4,8 +4,8 @@ import { chromiumHint, findChromium } from './chromium.mjs';
 import { ensureDependencies } from './dependencies.mjs';
 
 /**
- * `npm test`: typecheck, lint, the layer check, unit tests, build, the first page's size, a
- * release build free of development hooks, end-to-end tests. Every
+ * `npm test`: typecheck, lint, the layer check, the manuals' paths and commands, unit tests,
+ * build, the first page's size, a release build free of development hooks, end-to-end tests. Every
  * step runs; the exit code is non-zero when any failed, and the last line
  * counts the unit and end-to-end tests. A fresh clone needs nothing first:
  * the locked dependencies are installed when node_modules is missing or
@@ -22,6 +22,7 @@ const steps = [
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['biome', 'ci', '.']],
   ['layers', 'node', ['scripts/check-layers.mjs']],
+  ['readme', 'node', ['scripts/check-readme.mjs']],
   [
     'unit tests',
     'npx',

@@ -251,7 +251,7 @@ describe('the API client against the stand-in server', () => {
 
     const sentBefore = server.requests.length;
     expect(await failureOf(api.http.get('/dev/session-probe'))).toEqual(
-      Failure.auth('Login session invalidated'),
+      Failure.auth('登录状态已失效'),
     );
     expect(server.requests.slice(sentBefore).filter((line) => !line.startsWith('HEAD'))).toEqual(
       [],
@@ -268,7 +268,7 @@ describe('the API client against the stand-in server', () => {
       body: JSON.stringify({ refresh_token: stored?.refreshToken }),
     });
     expect(await failureOf(api.http.get('/dev/session-probe'))).toEqual(
-      Failure.auth('Token refresh failed'),
+      Failure.auth('登录状态已失效'),
     );
     expect(server.requests.filter((line) => line.startsWith('POST /api/auth/refresh'))).toEqual([
       'POST /api/auth/refresh 401',
@@ -341,7 +341,8 @@ describe('the API client against the stand-in server', () => {
     [
       '{"detail": [{"loc", "msg"}]}',
       'detail_list?status=422&field=real_name&message=required',
-      expect.objectContaining({ kind: 'validation', message: 'required', statusCode: 422 }),
+      // An English server sentence is no text for the user: the caller's fallback stands in.
+      expect.objectContaining({ kind: 'validation', message: '请求失败', statusCode: 422 }),
     ],
     [
       'the Retry-After header',

@@ -223,12 +223,8 @@ describe('attaching the token', () => {
       stored: pair('old', 10),
       refresh: () => errAsync(Failure.auth('登录状态已失效')),
     });
-    expect(await failing(h.api.http.get('/me/profile'))).toEqual(
-      Failure.auth('Token refresh failed'),
-    );
-    expect(await failing(h.api.http.get('/me/coins'))).toEqual(
-      Failure.auth('Login session invalidated'),
-    );
+    expect(await failing(h.api.http.get('/me/profile'))).toEqual(Failure.auth('登录状态已失效'));
+    expect(await failing(h.api.http.get('/me/coins'))).toEqual(Failure.auth('登录状态已失效'));
     expect(h.transport.sent).toHaveLength(0);
     expect(h.invalidations).toEqual([undefined]);
     await Promise.resolve();
@@ -255,9 +251,7 @@ describe('answers of 401', () => {
     ]);
     expect(h.invalidations).toEqual(['账号已在其他设备登录']);
     expect(h.secure.values.has(authTokenKey)).toBe(false);
-    expect(await failing(h.api.http.get('/me/profile'))).toEqual(
-      Failure.auth('Login session invalidated'),
-    );
+    expect(await failing(h.api.http.get('/me/profile'))).toEqual(Failure.auth('登录状态已失效'));
     expect(h.transport.sent).toHaveLength(2);
     expect(h.refreshCalls()).toBe(0);
   });
@@ -295,9 +289,7 @@ describe('answers of 401', () => {
 
   it('a replay refused as expired ends the session', async () => {
     const h = await harness({ stored: pair('old', 3600), answer: () => expired401 });
-    expect(await failing(h.api.http.get('/me/profile'))).toEqual(
-      Failure.auth('Token refresh failed'),
-    );
+    expect(await failing(h.api.http.get('/me/profile'))).toEqual(Failure.auth('登录状态已失效'));
     expect(h.transport.sent).toHaveLength(2);
     expect(h.invalidations).toEqual([undefined]);
   });

@@ -210,10 +210,13 @@ describe('toFailure', () => {
     expect(mapped(new AxiosError(message, code, config))).toEqual(expected);
   });
 
-  it('maps an authentication refusal to an auth failure with its text', () => {
+  it('maps an authentication refusal to an auth failure, its English text replaced', () => {
     const error = new AxiosError('Token refresh failed', undefined, config);
     error.cause = new AuthenticationException('Token refresh failed');
-    expect(mapped(error)).toEqual(Failure.auth('Token refresh failed'));
+    expect(mapped(error)).toEqual(Failure.auth('登录状态已失效'));
+    const chinese = new AxiosError('账号已在其他设备登录', undefined, config);
+    chinese.cause = new AuthenticationException('账号已在其他设备登录');
+    expect(mapped(chinese)).toEqual(Failure.auth('账号已在其他设备登录'));
     const exception = toNetworkException(error);
     expect(toFailure(new NetworkException({ ...exception, message: '' }), 'n')).toEqual(
       Failure.auth('登录状态已失效'),

@@ -24,3 +24,4 @@ export * from './session-invalidated-hook';
 export * from './to-failure';
 export * from './to-network-exception';
 export * from './token-refresh-manager';
+export * from './user-text';

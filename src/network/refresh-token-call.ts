@@ -11,7 +11,9 @@ import { apiTimeoutMillis, jsonHeaders } from './http-defaults';
 import { createPipelineClient } from './interceptor-pipeline';
 import { JsonRequestNormalizer } from './json-request-normalizer';
 import { resultOf } from './result';
+import { defaultFallbackMessage, unexpectedFailure } from './to-failure';
 import type { RefreshOperation } from './token-refresh-manager';
+import { userTextOr } from './user-text';
 
 export const sessionExpiredMessage = '登录状态已失效';
 
@@ -22,7 +24,7 @@ export class NoStoredTokenPair extends Error {
 /** The failure of a renewal; only a refused session becomes an auth failure. */
 export function toNetworkFailureForRefresh(error: unknown): Failure {
   if (isFailure(error)) return error;
-  if (!isAxiosError(error)) return Failure.unknown(String(error), error);
+  if (!isAxiosError(error)) return unexpectedFailure(error);
   const response = error.response;
   if (response) {
     const status = response.status;
@@ -34,9 +36,9 @@ export function toNetworkFailureForRefresh(error: unknown): Failure {
     if (status >= 500) {
       return Failure.server(body.message ?? '服务繁忙，请稍后重试', { statusCode: status });
     }
-    return Failure.unknown(body.message ?? error.message, error);
+    return Failure.unknown(userTextOr(body.message, defaultFallbackMessage), error);
   }
-  return Failure.network(error.message || refreshConnectionFailureText);
+  return Failure.network(userTextOr(error.message, refreshConnectionFailureText));
 }
 
 function mapRefreshError(error: unknown): Failure {

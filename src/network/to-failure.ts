@@ -3,6 +3,7 @@ import { serverCodeOf, serverMessageOf } from './error-body';
 import { Failure, FailureException, isFailure } from './failure';
 import type { NetworkException } from './network-exception';
 import { toNetworkException } from './to-network-exception';
+import { userTextOr } from './user-text';
 
 export interface FailureTextOptions {
   readonly fallbackMessage?: string;
@@ -12,13 +13,10 @@ export interface FailureTextOptions {
 export const defaultFallbackMessage = '请求失败';
 export const defaultAuthMessage = '登录状态已失效';
 export const noInternetMessage = '当前无网络连接，请检查网络设置';
-
-function nonEmpty(text: string | undefined): string | undefined {
-  return text !== undefined && text.length > 0 ? text : undefined;
-}
+export const unknownErrorMessage = '未知错误';
 
 function badResponseFailure(exception: NetworkException, fallbackMessage: string): Failure {
-  const message = serverMessageOf(exception, fallbackMessage);
+  const message = userTextOr(serverMessageOf(exception, fallbackMessage), fallbackMessage);
   const code = serverCodeOf(exception);
   const statusCode = exception.statusCode;
   switch (statusCode) {
@@ -63,9 +61,9 @@ export function toFailure(
     case 'cancelled':
       return Failure.unknown('请求已取消');
     case 'authFailed':
-      return Failure.auth(nonEmpty(exception.message) ?? authMessage);
+      return Failure.auth(userTextOr(exception.message, authMessage));
     case 'unknown':
-      return Failure.unknown(nonEmpty(exception.message) ?? '未知错误');
+      return Failure.unknown(userTextOr(exception.message, unknownErrorMessage));
   }
 }
 
@@ -83,5 +81,17 @@ export function toRepositoryFailure(error: unknown, texts: RepositoryFailureText
   if (isFailure(error)) return error;
   if (error instanceof FailureException) return error.failure;
   if (isAxiosError(error)) return toFailure(toNetworkException(error), texts.networkMessage, texts);
-  return Failure.unknown(texts.fallbackMessage ?? defaultFallbackMessage, error);
+  return unexpectedFailure(error, texts.fallbackMessage);
+}
+
+/**
+ * What an error that is neither a `Failure` nor a transport error becomes: a reader's
+ * `TypeError` or a format error is no text for the user, so the caller's fallback stands in
+ * and the error itself stays in `originalError`.
+ */
+export function unexpectedFailure(
+  error: unknown,
+  fallbackMessage: string = defaultFallbackMessage,
+): Failure {
+  return Failure.unknown(fallbackMessage, error);
 }

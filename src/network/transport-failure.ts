@@ -1,5 +1,6 @@
 import { Failure } from './failure';
 import type { NetworkException } from './network-exception';
+import { userTextOr } from './user-text';
 
 /**
  * The texts of a transport error as the endpoint mappers show them; an answer
@@ -19,9 +20,9 @@ export function transportFailureOf(
     case 'cancelled':
       return Failure.network('请求已取消');
     case 'authFailed':
-      return Failure.auth(exception.message || '认证失败，请重新登录');
+      return Failure.auth(userTextOr(exception.message, '认证失败，请重新登录'));
     case 'unknown':
-      return Failure.unknown(exception.message || '未知错误', exception);
+      return Failure.unknown(userTextOr(exception.message, '未知错误'), exception);
     case 'badResponse':
       return badResponse(exception);
   }

@@ -194,7 +194,7 @@ describe('a broken secure store at start', () => {
       await vi.waitFor(() => expect(reported).toHaveLength(1));
       expect(rig.auth()).toMatchObject({
         kind: 'error',
-        failure: { kind: 'unknown', message: 'Error: secure store unavailable' },
+        failure: { kind: 'unknown', message: '请求失败' },
       });
       expect(rig.router().location).toBe('/login');
       expect(await names()).toContain('auth.session.restore.completed');

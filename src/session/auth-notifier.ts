@@ -1,6 +1,7 @@
 import type { AuthTokenTiming } from '../network/auth-refresh-policy';
 import type { AuthTokenEntity } from '../network/auth-token';
-import { Failure, FailureException, isFailure } from '../network/failure';
+import { type Failure, FailureException, isFailure } from '../network/failure';
+import { unexpectedFailure } from '../network/to-failure';
 import { startStopwatch } from '../platform/clock';
 import { Notifier, notifierProvider } from '../state';
 import { eventLogger } from '../telemetry';
@@ -120,7 +121,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       const failure = failureOf(error);
       if (this.mounted) {
         // Even an error that is no failure must not leave the app waiting for a session forever.
-        this.state = AuthState.error(failure ?? Failure.unknown(String(error), error));
+        this.state = AuthState.error(failure ?? unexpectedFailure(error));
         completed('failure');
       }
       if (!failure) throw error;

@@ -1,3 +1,4 @@
+import { userTextOr } from '../../network/user-text';
 import { appToasts } from './toast-controller';
 import {
   failureToastStyle,
@@ -11,8 +12,15 @@ export function showToast(style: ToastStyle, message: string, title: string): vo
   appToasts.show(style, message, title);
 }
 
+/** What a failure toast says when its text is not one for the user (a code, English, a vendor). */
+export const failureToastFallback = '操作失败，请稍后重试';
+
+/**
+ * A failure's toast. Its text passes the same check as every failure text: one that slipped
+ * through its mapper with a raw code or an exception's words is replaced, never shown.
+ */
 export function showErrorToast(message: string): void {
-  showToast(failureToastStyle, message, '哎呀，出错啦');
+  showToast(failureToastStyle, userTextOr(message, failureToastFallback), '哎呀，出错啦');
 }
 
 export function showSuccessToast(message: string, options: { title?: string } = {}): void {
@@ -21,7 +29,11 @@ export function showSuccessToast(message: string, options: { title?: string } = 
 
 /** A soft refusal or notice; despite the name it is a toast, not a dialog. */
 export function showWarningDialog(message: string, options: { title?: string } = {}): void {
-  showToast(warningToastStyle, message, options.title ?? '温馨提示');
+  showToast(
+    warningToastStyle,
+    userTextOr(message, failureToastFallback),
+    options.title ?? '温馨提示',
+  );
 }
 
 export function showHelpToast(message: string): void {

@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 import { Failure, FailureException, isFailure } from '../../../network/failure';
-import { toFailure } from '../../../network/to-failure';
+import { toFailure, unexpectedFailure } from '../../../network/to-failure';
 import { toNetworkException } from '../../../network/to-network-exception';
 import { ModerationFormatError } from './moderation-dto';
 
@@ -18,5 +18,5 @@ export function mapModerationError(error: unknown, fallback: string): Failure {
     });
   }
   if (error instanceof ModerationFormatError) return Failure.server(fallback);
-  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+  return unexpectedFailure(error);
 }

@@ -1,4 +1,5 @@
 import { Failure, isFailure } from '../../../network/failure';
+import { unexpectedFailure } from '../../../network/to-failure';
 import type { AppUpdateChannel } from '../../../platform/native/app-update-channel';
 import { NativeChannelError } from '../../../platform/native/native-channel-error';
 import {
@@ -95,9 +96,7 @@ export class AppUpdatePlatformService {
       if (error instanceof NativeChannelError) {
         throw new AppUpdateException(Failure.unknown(channelMessage(error, '下载安装失败'), error));
       }
-      throw new AppUpdateException(
-        Failure.unknown(error instanceof Error ? error.message : String(error), error),
-      );
+      throw new AppUpdateException(unexpectedFailure(error));
     }
   }
 
@@ -162,5 +161,5 @@ function updatePlatformLabel(platformName: string): string {
 export function updateFailureOf(error: unknown): Failure {
   if (error instanceof AppUpdateException) return error.failure;
   if (isFailure(error)) return error;
-  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+  return unexpectedFailure(error);
 }

@@ -1,8 +1,8 @@
 import { isAxiosError } from 'axios';
 import type { ResultAsync } from 'neverthrow';
-import { Failure, FailureException, isFailure } from '../../../network/failure';
+import { type Failure, FailureException, isFailure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
-import { toFailure } from '../../../network/to-failure';
+import { toFailure, unexpectedFailure } from '../../../network/to-failure';
 import { toNetworkException } from '../../../network/to-network-exception';
 import type { KeyValueStore } from '../../../platform/key-value-store';
 import type { SecureStore } from '../../../platform/secure-store';
@@ -27,7 +27,7 @@ export function mapAppUpdateError(error: unknown): Failure {
       fallbackMessage: '检查更新失败',
     });
   }
-  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+  return unexpectedFailure(error);
 }
 
 function guarded<T>(operation: () => Promise<T>): ResultAsync<T, Failure> {

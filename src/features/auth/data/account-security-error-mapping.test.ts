@@ -85,10 +85,10 @@ describe('the phone change errors', () => {
     expect(mapChangePhoneError(error)).toMatchObject(expected);
   });
 
-  it('gives an unreadable reply its own text', () => {
+  it("gives an unreadable reply the fallback text, not the reader's words", () => {
     expect(mapChangePhoneError(new Error('phone_number is missing'))).toMatchObject({
       kind: 'unknown',
-      message: 'phone_number is missing',
+      message: '请求失败',
     });
   });
 });

@@ -2,6 +2,7 @@ import { isAxiosError } from 'axios';
 import { isStringMap, readNonNegativeInt } from '../../../network/error-body';
 import { Failure, FailureException, isFailure } from '../../../network/failure';
 import type { NetworkException } from '../../../network/network-exception';
+import { unexpectedFailure } from '../../../network/to-failure';
 import { toNetworkException } from '../../../network/to-network-exception';
 import { accountCanceledMessage, accountDisabledMessage } from './auth-error-mapping';
 
@@ -88,7 +89,7 @@ function mapAccountError(error: unknown, badAnswer: BadAnswerTable): Failure {
   if (isFailure(error)) return error;
   if (error instanceof FailureException) return error.failure;
   if (isAxiosError(error)) return mapTransport(toNetworkException(error), badAnswer);
-  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+  return unexpectedFailure(error);
 }
 
 /** The rows both account pages share; `conflictDefault` and `validationDefault` differ. */

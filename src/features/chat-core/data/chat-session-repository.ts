@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 import { errAsync, type ResultAsync } from 'neverthrow';
 import { Failure, FailureException } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
-import { toRepositoryFailure } from '../../../network/to-failure';
+import { toRepositoryFailure, unexpectedFailure } from '../../../network/to-failure';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import type { ChatApiService } from './chat-api-service';
 import type { ChatLocalDatasource } from './chat-local-datasource';
@@ -39,7 +39,7 @@ export function mapChatSessionError(error: unknown): Failure {
       fallbackMessage: '网络异常，请稍后重试',
     });
   }
-  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+  return unexpectedFailure(error);
 }
 
 export class ChatSessionRepository {

@@ -84,7 +84,7 @@ describe('ImSessionNotifier', () => {
     expect(rig.state()).toMatchObject({
       isReady: false,
       isRefreshing: false,
-      errorMessage: '腾讯 IM 登录失败: [70001] expired',
+      errorMessage: '聊天服务登录失败，请稍后重试',
     });
     await expect(rig.notifier().ensureImSessionOrThrow('  ')).rejects.toThrow(
       '当前登录用户无效，请重新登录',

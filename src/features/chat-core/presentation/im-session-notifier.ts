@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { type Failure, FailureException } from '../../../network/failure';
+import { userTextOr } from '../../../network/user-text';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
 import { currentUserIdProvider } from '../../profile';
 import { invalidSignedInUserMessage } from '../data/chat-session-repository';
@@ -17,7 +18,8 @@ export interface ImSessionState {
 }
 
 export const initialImSessionState: ImSessionState = { isReady: false, isRefreshing: false };
-const loginFailedMessage = '腾讯 IM 登录失败，请稍后重试';
+/** The chat service's own name and codes are not for the user; the detail stays in the failure. */
+const loginFailedMessage = '聊天服务登录失败，请稍后重试';
 const recheckDelayMillis = 60_000;
 
 type CredentialOutcome =
@@ -59,7 +61,12 @@ export class ImSessionNotifier extends Notifier<ImSessionState> {
 
   private fail(message: string, failure?: Failure): void {
     this.failedForConnection = failure?.kind === 'network';
-    this.state = { ...this.state, isReady: false, isRefreshing: false, errorMessage: message };
+    this.state = {
+      ...this.state,
+      isReady: false,
+      isRefreshing: false,
+      errorMessage: userTextOr(message, loginFailedMessage),
+    };
   }
 
   /**
@@ -170,7 +177,7 @@ export class ImSessionNotifier extends Notifier<ImSessionState> {
   async ensureImSessionOrThrow(userId: string): Promise<void> {
     const ready = await this.ensureImSessionReady(userId);
     if (!this.mounted || ready) return;
-    const error = new Error(this.state.errorMessage ?? '腾讯 IM 登录失败');
+    const error = new Error(this.state.errorMessage ?? '聊天服务登录失败');
     error.name = 'StateError';
     throw error;
   }

@@ -42,7 +42,7 @@ export interface GateWindow {
 
 const systemReplyText = '系统消息不支持回复';
 const invalidUserText = '当前登录用户无效，请重新登录';
-const imLoginFailedText = '腾讯 IM 登录失败，请稍后重试';
+const imLoginFailedText = '聊天服务登录失败，请稍后重试';
 
 /**
  * One chat's input side: the draft (stored 300 ms after typing stops), the

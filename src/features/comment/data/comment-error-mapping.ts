@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 import { Failure, FailureException, isFailure } from '../../../network/failure';
 import type { NetworkException } from '../../../network/network-exception';
+import { unexpectedFailure } from '../../../network/to-failure';
 import { toNetworkException } from '../../../network/to-network-exception';
 
 type Known = { readonly kind: 'validation' | 'conflict' | 'auth'; readonly message: string };
@@ -101,5 +102,5 @@ export function convertCommentError(error: unknown): Failure {
   if (isFailure(error)) return error;
   if (error instanceof FailureException) return error.failure;
   if (isAxiosError(error)) return mapCommentNetworkException(toNetworkException(error));
-  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+  return unexpectedFailure(error);
 }

@@ -3,6 +3,7 @@ import { parseErrorBody } from '../../../network/error-body';
 import { Failure, FailureException, isFailure } from '../../../network/failure';
 import type { NetworkException } from '../../../network/network-exception';
 import { localizeServerError } from '../../../network/server-error-texts';
+import { unexpectedFailure } from '../../../network/to-failure';
 import { toNetworkException } from '../../../network/to-network-exception';
 
 const busyMessage = '服务繁忙，请稍后重试';
@@ -80,5 +81,5 @@ export function convertFeedError(error: unknown): Failure {
   if (isFailure(error)) return error;
   if (error instanceof FailureException) return error.failure;
   if (isAxiosError(error)) return mapFeedError(toNetworkException(error));
-  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+  return unexpectedFailure(error);
 }

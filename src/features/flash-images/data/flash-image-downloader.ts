@@ -1,5 +1,6 @@
 import { ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
+import { userTextOr } from '../../../network/user-text';
 import { isLoopbackHost } from '../../../platform/build-settings';
 import type { FlashOpenCancelToken } from '../domain/flash-open-cancel-token';
 
@@ -28,7 +29,7 @@ export class FlashImageDownloader {
 
   downloadFlashImage(url: string, token: FlashOpenCancelToken): ResultAsync<Uint8Array, Failure> {
     return ResultAsync.fromPromise(this.download(url, token), (error) =>
-      Failure.network(error instanceof Error ? error.message : '闪图下载失败'),
+      Failure.network(userTextOr(error instanceof Error ? error.message : null, '闪图下载失败')),
     );
   }
 

@@ -82,6 +82,6 @@ describe('friend quiz failures', () => {
     ];
     for (const [error, failure] of cases) expect(mapFriendQuizError(error)).toEqual(failure);
     const broken = new TypeError('user_id must be a text');
-    expect(mapFriendQuizError(broken)).toEqual(Failure.unknown('user_id must be a text', broken));
+    expect(mapFriendQuizError(broken)).toEqual(Failure.unknown('请求失败', broken));
   });
 });

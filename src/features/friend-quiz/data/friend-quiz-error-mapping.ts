@@ -2,6 +2,7 @@ import { isAxiosError } from 'axios';
 import { isStringMap } from '../../../network/error-body';
 import { Failure, FailureException, isFailure } from '../../../network/failure';
 import type { NetworkException } from '../../../network/network-exception';
+import { unexpectedFailure } from '../../../network/to-failure';
 import { toNetworkException } from '../../../network/to-network-exception';
 
 /** The server's code: the "detail" of the error body when it is a text that is not blank. */
@@ -104,5 +105,5 @@ export function mapFriendQuizError(error: unknown): Failure {
   if (isFailure(error)) return error;
   if (error instanceof FailureException) return error.failure;
   if (isAxiosError(error)) return networkExceptionFailure(toNetworkException(error));
-  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+  return unexpectedFailure(error);
 }

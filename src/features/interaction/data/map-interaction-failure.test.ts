@@ -51,7 +51,7 @@ describe('mapInteractionFailure', () => {
     });
     expect(mapInteractionFailure(new TypeError('the page is not a JSON object'))).toMatchObject({
       kind: 'unknown',
-      message: 'the page is not a JSON object',
+      message: '互动列表加载失败',
     });
     const failure = Failure.network('请检查网络连接');
     expect(mapInteractionFailure(failure)).toBe(failure);

@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 import { Failure, FailureException, isFailure } from '../../../network/failure';
 import type { NetworkException } from '../../../network/network-exception';
+import { unexpectedFailure } from '../../../network/to-failure';
 import { toNetworkException } from '../../../network/to-network-exception';
 
 const fallbackMessage = '互动列表加载失败';
@@ -51,9 +52,7 @@ function badResponseFailure(exception: NetworkException): Failure {
 export function mapInteractionFailure(error: unknown): Failure {
   if (isFailure(error)) return error;
   if (error instanceof FailureException) return error.failure;
-  if (!isAxiosError(error)) {
-    return Failure.unknown(error instanceof Error ? error.message : String(error), error);
-  }
+  if (!isAxiosError(error)) return unexpectedFailure(error, fallbackMessage);
   const exception = toNetworkException(error);
   const own = exception.message?.trim() ? exception.message : undefined;
   switch (exception.type) {

@@ -1,8 +1,8 @@
 import { isAxiosError } from 'axios';
 import type { ResultAsync } from 'neverthrow';
-import { Failure, isFailure } from '../../../network/failure';
+import { type Failure, isFailure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
-import { toFailure } from '../../../network/to-failure';
+import { toFailure, unexpectedFailure } from '../../../network/to-failure';
 import { toNetworkException } from '../../../network/to-network-exception';
 import type { MatchRecordListEntity, MatchRecordsQuery } from '../domain/match-record-entities';
 import type { MatchRecordsRepository } from '../domain/match-records-repository';
@@ -16,7 +16,7 @@ function recordsFailure(error: unknown): Failure {
       fallbackMessage: '匹配记录加载失败',
     });
   }
-  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+  return unexpectedFailure(error);
 }
 
 export class RemoteMatchRecordsRepository implements MatchRecordsRepository {

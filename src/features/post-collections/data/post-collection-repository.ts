@@ -5,7 +5,7 @@ import { Failure, FailureException, isFailure } from '../../../network/failure';
 import type { NetworkException } from '../../../network/network-exception';
 import { resultOf } from '../../../network/result';
 import { localizeServerError } from '../../../network/server-error-texts';
-import { toFailure } from '../../../network/to-failure';
+import { toFailure, unexpectedFailure } from '../../../network/to-failure';
 import { toNetworkException } from '../../../network/to-network-exception';
 import { type FeedListEntity, toFeedListEntity } from '../../feed';
 import {
@@ -41,7 +41,7 @@ export function convertPostCollectionError(error: unknown): Failure {
   if (isFailure(error)) return error;
   if (error instanceof FailureException) return error.failure;
   if (isAxiosError(error)) return mapPostCollectionError(toNetworkException(error));
-  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+  return unexpectedFailure(error);
 }
 
 type CollectionList = ResultAsync<readonly PostCollectionEntity[], Failure>;

@@ -3,6 +3,7 @@ import { isStringMap } from '../../../network/error-body';
 import { Failure, isFailure } from '../../../network/failure';
 import type { NetworkException } from '../../../network/network-exception';
 import { localizeServerError } from '../../../network/server-error-texts';
+import { unexpectedFailure } from '../../../network/to-failure';
 import { toNetworkException } from '../../../network/to-network-exception';
 import { transportFailureOf } from '../../../network/transport-failure';
 
@@ -77,5 +78,5 @@ export function mapUserProfileError(error: unknown): Failure {
   if (isAxiosError(error)) {
     return transportFailureOf(toNetworkException(error), badResponseFailure);
   }
-  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+  return unexpectedFailure(error);
 }

@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 import type { ResultAsync } from 'neverthrow';
 import { Failure, isFailure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
-import { toFailure } from '../../../network/to-failure';
+import { toFailure, unexpectedFailure } from '../../../network/to-failure';
 import { toNetworkException } from '../../../network/to-network-exception';
 import {
   type ProfileOverviewSnapshotEntity,
@@ -62,7 +62,7 @@ export function mapSnapshotError(error: unknown): Failure {
       fallbackMessage: '请求失败，请稍后重试',
     });
   }
-  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+  return unexpectedFailure(error);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { Failure, isFailure } from '../../../network/failure';
+import { unexpectedFailure } from '../../../network/to-failure';
 import { keptAliveProvider, type ProviderContainer } from '../../../state';
 import { accountChangedMessage } from '../data/profile-snapshot-repository';
 import type {
@@ -24,7 +25,7 @@ export interface MeSummaryLoadOutcome {
 export function failureOfError(error: unknown): Failure {
   if (isFailure(error)) return error;
   if (error instanceof CurrentProfileLoadError) return error.failure;
-  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+  return unexpectedFailure(error);
 }
 
 /** At most one overview load and one summary load per user at a time; every caller shares them. */

@@ -2,9 +2,9 @@ import type { AxiosInstance } from 'axios';
 import { isAxiosError } from 'axios';
 import type { ResultAsync } from 'neverthrow';
 import { isStringMap } from '../../../network/error-body';
-import { Failure, FailureException, isFailure } from '../../../network/failure';
+import { type Failure, FailureException, isFailure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
-import { toFailure } from '../../../network/to-failure';
+import { toFailure, unexpectedFailure } from '../../../network/to-failure';
 import { toNetworkException } from '../../../network/to-network-exception';
 import type { AppealDraft, AppealResult } from '../domain/appeal-entities';
 import type { AppealRepository } from '../domain/appeal-repository';
@@ -21,7 +21,7 @@ export function appealFailureFromError(error: unknown): Failure {
       fallbackMessage: '申诉提交失败，请稍后重试',
     });
   }
-  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+  return unexpectedFailure(error);
 }
 
 /** The body of POST "/appeals": "image_keys" only when pictures went up. */

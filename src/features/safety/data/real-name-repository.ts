@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
 import { isAxiosError } from 'axios';
 import type { ResultAsync } from 'neverthrow';
-import { Failure, isFailure } from '../../../network/failure';
+import { type Failure, isFailure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
-import { toFailure } from '../../../network/to-failure';
+import { toFailure, unexpectedFailure } from '../../../network/to-failure';
 import { toNetworkException } from '../../../network/to-network-exception';
 import type {
   RealNameStatusEntity,
@@ -30,7 +30,7 @@ export function mapRealNameError(error: unknown): Failure {
       exception.type === 'badResponse' ? realNameRefusalText(exception.data) : undefined;
     return refusal === undefined ? failure : { ...failure, message: refusal };
   }
-  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+  return unexpectedFailure(error);
 }
 
 /** GET and POST "/me/real-name" through the app's API client. */

@@ -3,7 +3,7 @@ import { isAxiosError } from 'axios';
 import type { ResultAsync } from 'neverthrow';
 import { Failure, FailureException, isFailure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
-import { toFailure } from '../../../network/to-failure';
+import { toFailure, unexpectedFailure } from '../../../network/to-failure';
 import { toNetworkException } from '../../../network/to-network-exception';
 import type {
   ReportAttachmentInput,
@@ -26,7 +26,7 @@ export function reportFailureFromError(error: unknown): Failure {
       fallbackMessage: '举报请求失败，请稍后重试',
     });
   }
-  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+  return unexpectedFailure(error);
 }
 
 /** GET "/reports/categories" and POST "/reports", the reason cache and the evidence upload. */

@@ -1,4 +1,5 @@
-import { Failure, FailureException, isFailure } from '../../../network/failure';
+import { type Failure, FailureException, isFailure } from '../../../network/failure';
+import { unexpectedFailure } from '../../../network/to-failure';
 import type { ProviderContainer } from '../../../state';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import {
@@ -70,7 +71,7 @@ function summaryStatus(container: ProviderContainer): string | null {
 export function asAppFailure(error: unknown): Failure {
   if (isFailure(error)) return error;
   if (error instanceof FailureException) return error.failure;
-  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+  return unexpectedFailure(error);
 }
 
 /**

@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
 import { isAxiosError } from 'axios';
 import type { ResultAsync } from 'neverthrow';
-import { Failure, isFailure } from '../../../network/failure';
+import { type Failure, isFailure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
-import { toFailure } from '../../../network/to-failure';
+import { toFailure, unexpectedFailure } from '../../../network/to-failure';
 import { toNetworkException } from '../../../network/to-network-exception';
 import type { FeedbackCreatedEntity } from '../domain/feedback';
 import type { PrivacyChanges, UserSettingsEntity } from '../domain/user-settings';
@@ -22,7 +22,7 @@ export function mapProfilePageError(error: unknown): Failure {
       fallbackMessage: '请求失败，请稍后重试',
     });
   }
-  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+  return unexpectedFailure(error);
 }
 
 /** The settings pages' endpoints: privacy settings and feedback. */

@@ -1,8 +1,8 @@
 import { type AxiosInstance, isAxiosError } from 'axios';
 import type { ResultAsync } from 'neverthrow';
-import { Failure, FailureException, isFailure } from '../../../network/failure';
+import { type Failure, FailureException, isFailure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
-import { toFailure } from '../../../network/to-failure';
+import { toFailure, unexpectedFailure } from '../../../network/to-failure';
 import { toNetworkException } from '../../../network/to-network-exception';
 import { readSocialList, type SocialListEntity } from './social-user';
 import { userPathSegment as segment } from './user-path-segment';
@@ -31,7 +31,7 @@ function mapProfilePageError(error: unknown): Failure {
       fallbackMessage: '请求失败，请稍后重试',
     });
   }
-  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+  return unexpectedFailure(error);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
-import { Failure, FailureException, isFailure } from '../../../network/failure';
-import { toFailure } from '../../../network/to-failure';
+import { type Failure, FailureException, isFailure } from '../../../network/failure';
+import { toFailure, unexpectedFailure } from '../../../network/to-failure';
 import { toNetworkException } from '../../../network/to-network-exception';
 
 export const socialNetworkMessage = '网络异常，请检查网络连接';
@@ -10,5 +10,5 @@ export function mapSocialError(error: unknown): Failure {
   if (isFailure(error)) return error;
   if (error instanceof FailureException) return error.failure;
   if (isAxiosError(error)) return toFailure(toNetworkException(error), socialNetworkMessage);
-  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+  return unexpectedFailure(error);
 }

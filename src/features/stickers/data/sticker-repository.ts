@@ -4,7 +4,7 @@ import { serverCodeOf } from '../../../network/error-body';
 import { Failure, FailureException, isFailure } from '../../../network/failure';
 import type { NetworkException } from '../../../network/network-exception';
 import { resultOf } from '../../../network/result';
-import { toFailure } from '../../../network/to-failure';
+import { toFailure, unexpectedFailure } from '../../../network/to-failure';
 import { toNetworkException } from '../../../network/to-network-exception';
 import {
   orderWithStickerOnTop,
@@ -38,7 +38,7 @@ export function convertStickerError(error: unknown): Failure {
   if (isFailure(error)) return error;
   if (error instanceof FailureException) return error.failure;
   if (isAxiosError(error)) return mapStickerError(toNetworkException(error));
-  return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+  return unexpectedFailure(error);
 }
 
 function stickerRepositoryCall(

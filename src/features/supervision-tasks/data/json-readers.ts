@@ -1,6 +1,6 @@
 import type { JsonObject, JsonValue } from '../domain/supervision-task-entity';
 
-/** A reply that does not have the shape the app reads; its message is shown as it is. */
+/** A reply that does not have the shape the app reads; its message is for the logs. */
 export class TaskFormatError extends Error {
   override name = 'FormatException';
 }

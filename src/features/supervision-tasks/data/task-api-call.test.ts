@@ -26,11 +26,11 @@ describe('task request failures', () => {
     });
   });
 
-  it('turns a malformed reply into a validation failure and a missing field into an unknown one', async () => {
+  it("turns a malformed reply and a missing field into the fallback text, never the reader's words", async () => {
     const malformed = repositoryAnswering(200, { id: 'x' });
     expect((await malformed.repository.getTask('1'))._unsafeUnwrapErr()).toMatchObject({
-      kind: 'validation',
-      message: '业务 ID 必须是十进制字符串',
+      kind: 'unknown',
+      message: '请求失败',
     });
     const incomplete = repositoryAnswering(200, { id: '1' });
     expect((await incomplete.repository.getTask('1'))._unsafeUnwrapErr()).toMatchObject({
@@ -43,8 +43,8 @@ describe('task request failures', () => {
     const { repository, transport } = repositoryAnswering(200, {});
     for (const id of ['abc', '../me', '']) {
       expect((await repository.hideTask(id))._unsafeUnwrapErr()).toMatchObject({
-        kind: 'validation',
-        message: '业务 ID 必须是十进制字符串',
+        kind: 'unknown',
+        message: '请求失败',
       });
     }
     expect(transport.sent).toEqual([]);

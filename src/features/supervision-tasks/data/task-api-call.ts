@@ -1,10 +1,9 @@
 import { isAxiosError } from 'axios';
 import type { ResultAsync } from 'neverthrow';
-import { Failure, FailureException, isFailure } from '../../../network/failure';
+import { type Failure, FailureException, isFailure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
-import { toFailure } from '../../../network/to-failure';
+import { toFailure, unexpectedFailure } from '../../../network/to-failure';
 import { toNetworkException } from '../../../network/to-network-exception';
-import { TaskFormatError } from './json-readers';
 
 export const taskNetworkMessage = '网络异常，请稍后重试';
 
@@ -21,8 +20,8 @@ export function taskFailureFromError(error: unknown, extraMapper?: TaskErrorMapp
   const mapped = extraMapper?.(error);
   if (mapped) return mapped;
   if (isAxiosError(error)) return toFailure(toNetworkException(error), taskNetworkMessage);
-  if (error instanceof TaskFormatError) return Failure.validation(error.message);
-  return Failure.unknown('请求失败', error);
+  // A reply of the wrong shape is no text for the user: the reader's words stay in the error.
+  return unexpectedFailure(error);
 }
 
 /** Runs one task request; whatever it throws becomes a `Failure`. */

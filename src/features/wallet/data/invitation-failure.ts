@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 import { Failure } from '../../../network/failure';
-import { toFailure } from '../../../network/to-failure';
+import { toFailure, unexpectedFailure } from '../../../network/to-failure';
 import { toNetworkException } from '../../../network/to-network-exception';
 
 const invitationTexts: Readonly<Record<string, string>> = {
@@ -41,7 +41,7 @@ function detailOf(body: unknown): { code?: string; message?: string } {
 /** Every error of an invitation call as one `Failure`; a validation keeps the server code in its errors. */
 export function mapInvitationError(error: unknown): Failure {
   if (!isAxiosError(error)) {
-    return Failure.unknown(error instanceof Error ? error.message : String(error), error);
+    return unexpectedFailure(error);
   }
   const exception = toNetworkException(error);
   if (exception.type !== 'badResponse') {

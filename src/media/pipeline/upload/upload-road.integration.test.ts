@@ -82,7 +82,7 @@ describe('the picture upload road against the stand-in', () => {
     expect(server.context.store.data.fileResources[uploaded!.resourceId]?.status).toBe('confirmed');
   });
 
-  it('answers none with "OSS 上传失败: 202" when storage answers 202, and sends no callback', async () => {
+  it('answers none with the upload’s own text when storage answers 202, and sends no callback', async () => {
     const { server, context } = await rig();
     server.context.faults.add({
       method: 'PUT',
@@ -96,7 +96,7 @@ describe('the picture upload road against the stand-in', () => {
       onErrorMessage: (message) => errors.push(message),
     });
     expect(uploaded).toBeNull();
-    expect(errors).toEqual(['OSS 上传失败: 202']);
+    expect(errors).toEqual(['文件请求失败，请稍后重试']);
     expect(server.count('POST', '/files/client-callback')).toBe(0);
   });
 

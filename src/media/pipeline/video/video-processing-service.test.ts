@@ -30,9 +30,9 @@ describe('VideoProcessingService', () => {
   it.each([
     [
       { ...probeReply, container: undefined },
-      { kind: 'validation', message: 'Missing or invalid container' },
+      { kind: 'validation', message: '视频处理失败' },
     ],
-    [null, { kind: 'validation', message: 'Invalid probe result' }],
+    [null, { kind: 'validation', message: '视频处理失败' }],
     [new NativeChannelError('invalid_video'), { kind: 'validation', message: '视频格式无效' }],
     [
       new NativeChannelError('unsupported_format', '不支持'),
@@ -138,7 +138,7 @@ describe('VideoProcessingService', () => {
     };
     expect((await service.posterFrame(source, probe)).isOk()).toBe(true);
     const short = await service.posterFrame(source, { ...probe, durationMicros: 301_000 });
-    expect(short._unsafeUnwrapErr().message).toBe('Invalid poster frame');
+    expect(short._unsafeUnwrapErr().message).toBe('视频处理失败');
     expect(channel.calls.map((call) => call.args.positionMs)).toEqual([500, 150]);
   });
 });

@@ -1,5 +1,6 @@
 import { ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
+import { userTextOr } from '../../../network/user-text';
 import { NativeChannelError } from '../../../platform/native/native-channel-error';
 import type { VideoProcessorChannel } from '../../../platform/native/video-processor-channel';
 import {
@@ -72,12 +73,13 @@ function readTranscodeReply(value: unknown): VideoFileRef {
 export function mapVideoProcessorError(error: unknown): Failure {
   if (error instanceof NativeChannelError) {
     if (error.code === 'invalid_video' || error.code === 'unsupported_format') {
-      return Failure.validation(error.hostMessage ?? '视频格式无效');
+      return Failure.validation(userTextOr(error.hostMessage, '视频格式无效'));
     }
     if (error.code === 'cancelled') return Failure.unknown('视频处理已取消');
-    return Failure.unknown(error.hostMessage ?? '视频处理失败', error);
+    return Failure.unknown(userTextOr(error.hostMessage, '视频处理失败'), error);
   }
-  if (error instanceof VideoReplyFormatError) return Failure.validation(error.message);
+  // A reply of the wrong shape is the processor's fault, not words for the user.
+  if (error instanceof VideoReplyFormatError) return Failure.validation('视频处理失败');
   return Failure.unknown('视频处理失败', error);
 }
 
