@@ -1,6 +1,6 @@
 import Dexie, { cmp, type IndexableType } from 'dexie';
 import { readBack } from '../../../../storage/collection-schema';
-import { knownOwner, prefixBounds } from '../../../../storage/owner-ranges';
+import { knownOwner } from '../../../../storage/owner-ranges';
 import {
   storeReplacingUniqueKeys,
   type UniqueKeyHolders,
@@ -26,6 +26,7 @@ import {
   withoutUntimedIndexKey,
   withUntimedIndexKey,
 } from './chat-message-local';
+import { chatMessageSearchIndex } from './chat-message-search-index';
 
 /** A position in a conversation's history: a sort time and the message id that breaks ties. */
 export interface MessageAnchor {
@@ -487,7 +488,8 @@ export async function listConversationImages(
 
 /**
  * The owner's text messages, in every conversation, whose content holds the
- * trimmed search text in any letter case; newest first.
+ * trimmed search text in any letter case; newest first. Answered from the
+ * database's search index rather than a read of every row.
  */
 export async function searchChatMessages(
   database: ChatDatabase,
@@ -496,26 +498,18 @@ export async function searchChatMessages(
 ): Promise<ChatMessageLocal[]> {
   const owner = knownOwner(ownerUserId);
   if (owner === undefined) return [];
-  const needle = searchText.trim().toLowerCase();
-  return database.transaction(
-    'r',
-    [database.ChatMessageLocal, database.ChatHistoryClearanceLocal],
-    async () => {
-      const clearances = await historyClearancesOfOwner(database, owner);
-      const rows = await database.ChatMessageLocal.where('[ownerUserId+messageId]')
-        .between(...prefixBounds(owner))
-        .filter((row) => {
+  const needle = searchText.trim();
+  if (needle === '') return [];
+  const [rows, clearances] = await Promise.all([
+    chatMessageSearchIndex(database).find(owner, needle),
+    historyClearancesOfOwner(database, owner),
+  ]);
+  const visible =
+    clearances.size === 0
+      ? rows
+      : rows.filter((row) => {
           const clearedAtMillis = clearances.get(row.conversationId);
-          return (
-            !row.isDeleted &&
-            !row.zzIsRevoke &&
-            row.type === 'text' &&
-            (clearedAtMillis === undefined || messageSortTime(row) > clearedAtMillis) &&
-            row.content.toLowerCase().includes(needle)
-          );
-        })
-        .toArray();
-      return rows.map(readMessage).sort(compareNewestFirst);
-    },
-  );
+          return clearedAtMillis === undefined || messageSortTime(row) > clearedAtMillis;
+        });
+  return visible.sort(compareNewestFirst);
 }
