@@ -2,10 +2,12 @@ import type { DBCore, DBCoreMutateRequest, DBCoreMutateResponse, Middleware } fr
 import { cmp } from 'dexie';
 import { readBack } from '../../../../storage/collection-schema';
 import { prefixBounds } from '../../../../storage/owner-ranges';
+import type { MessageEntity } from '../../domain';
 import type { ChatDatabase } from './chat-database';
 import {
   type ChatMessageLocal,
   chatMessageLocalSchema,
+  messageEntityFromRow,
   withoutUntimedIndexKey,
 } from './chat-message-local';
 
@@ -14,9 +16,19 @@ function searchable(row: ChatMessageLocal, owner: string): boolean {
   return row.ownerUserId === owner && row.type === 'text' && !row.isDeleted && !row.zzIsRevoke;
 }
 
-interface IndexedMessage {
-  readonly row: ChatMessageLocal;
-  readonly lowered: string;
+/** A message the index holds: the row as read back, and the entity made from it once asked for. */
+export class IndexedChatMessage {
+  private made: MessageEntity | undefined;
+
+  constructor(
+    readonly row: ChatMessageLocal,
+    readonly lowered: string,
+  ) {}
+
+  get entity(): MessageEntity {
+    this.made ??= messageEntityFromRow(this.row);
+    return this.made;
+  }
 }
 
 /** Two UTF-16 code units as one number: the grams of a text and of a needle agree on them. */
@@ -30,7 +42,7 @@ function bigramsOf(text: string): Set<number> {
 
 interface BuiltIndex {
   readonly owner: string;
-  readonly messages: Map<number, IndexedMessage>;
+  readonly messages: Map<number, IndexedChatMessage>;
   /** Each bigram's rows; rows that left or changed their text stay until the postings are rebuilt. */
   postings: Map<number, number[]>;
   livePostings: number;
@@ -55,7 +67,7 @@ function putStoredRow(index: BuiltIndex, id: number, stored: ChatMessageLocal | 
   }
   const lowered = row.content.toLowerCase();
   const kept = index.messages.get(id);
-  index.messages.set(id, { row, lowered });
+  index.messages.set(id, new IndexedChatMessage(row, lowered));
   if (kept?.lowered === lowered) return;
   if (kept) dropPostings(index, kept.lowered);
   addPostings(index, id, lowered);
@@ -112,15 +124,15 @@ export class ChatMessageSearchIndex {
     await this.current(owner);
   }
 
-  /** The owner's searchable rows whose lower-cased text holds the lower-cased needle; no order. */
-  async find(owner: string, needle: string): Promise<ChatMessageLocal[]> {
+  /** The owner's searchable messages whose lower-cased text holds the lower-cased needle; no order. */
+  async find(owner: string, needle: string): Promise<IndexedChatMessage[]> {
     const index = await this.current(owner);
     const lowered = needle.toLowerCase();
     if (lowered === '') return [];
-    const found: ChatMessageLocal[] = [];
+    const found: IndexedChatMessage[] = [];
     if (lowered.length < 2) {
       for (const message of index.messages.values()) {
-        if (message.lowered.includes(lowered)) found.push(message.row);
+        if (message.lowered.includes(lowered)) found.push(message);
       }
       return found;
     }
@@ -135,7 +147,7 @@ export class ChatMessageSearchIndex {
       if (seen.has(id)) continue;
       seen.add(id);
       const message = index.messages.get(id);
-      if (message?.lowered.includes(lowered)) found.push(message.row);
+      if (message?.lowered.includes(lowered)) found.push(message);
     }
     return found;
   }
