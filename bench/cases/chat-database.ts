@@ -255,5 +255,5 @@ async function storeCase(messageCount: number, rounds: number): Promise<BenchRes
  * whether anything costs per message kept rather than per page.
  */
 export async function run(): Promise<BenchResult[]> {
-  return [...(await storeCase(10_000, 3)), ...(await storeCase(100_000, 2))];
+  return [...(await storeCase(10_000, 3)), ...(await storeCase(100_000, 1))];
 }
