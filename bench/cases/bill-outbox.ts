@@ -78,11 +78,15 @@ export async function run(): Promise<BenchResult[]> {
       () => true,
       new BroadcastController<number>(),
     );
-    // The floor: per event the same key read and one put, then one key-range read of the owner.
+    // The floor: per event the same key read and one put in one write, then one key-range
+    // read of the owner.
+    const table = rawDatabase.BillNotificationLocal;
     const floor = await timed(async () => {
       for (const row of rows) {
-        await rawDatabase.BillNotificationLocal.where('key').equals(row.key).first();
-        await rawDatabase.BillNotificationLocal.bulkPut([row]);
+        await rawDatabase.transaction('rw', table, async () => {
+          await table.where('key').equals(row.key).first();
+          await table.put(row);
+        });
       }
       for (const peer of peers) {
         const stored = await rawDatabase.BillNotificationLocal.where('ownerId')
@@ -115,7 +119,7 @@ export async function run(): Promise<BenchResult[]> {
   const perSecond = (millis: number) => (eventCount / millis) * 1000;
   return [
     {
-      name: `bill reminders: recording ${eventCount} events and listing each peer's rows vs raw reads, bulkPut and key-range reads`,
+      name: `bill reminders: recording ${eventCount} events and listing each peer's rows vs a raw read and put per event and key-range reads`,
       unit: 'events',
       subjectPerSecond: perSecond(bestSubject),
       floorPerSecond: perSecond(bestFloor),

@@ -2,6 +2,7 @@ import Dexie from 'dexie';
 import {
   ChatDatabase,
   type ChatMessageLocal,
+  chatMessageSearchIndex,
   type MessageEntity,
   messageRowFromEntity,
   messageTimelineIndex,
@@ -10,10 +11,8 @@ import {
 } from '../../src/features/chat-core';
 import { type BenchResult, timed } from '../bench-result';
 
-const messageCount = 10_000;
 const writeBatch = 100;
 const pageSize = 30;
-const rounds = 3;
 const untimedPageReads = 50;
 const owner = 'bench-owner';
 const conversationId = 'c2c_bench-peer';
@@ -106,7 +105,7 @@ async function alternate(
   return { floorMillis, subjectMillis };
 }
 
-export async function run(): Promise<BenchResult[]> {
+async function storeCase(messageCount: number, rounds: number): Promise<BenchResult[]> {
   const nowMillis = Date.now();
   const rows = Array.from({ length: messageCount }, (_, index) =>
     messageRowFromEntity(owner, message(index), { nowMillis }),
@@ -134,6 +133,8 @@ export async function run(): Promise<BenchResult[]> {
   for (let round = 0; round < rounds; round++) {
     const storeDatabase = await freshDatabase('store');
     const rawDatabase = await freshDatabase('raw');
+    // The store's writes are measured as the app makes them: with a search index to keep current.
+    await chatMessageSearchIndex(storeDatabase).warm(owner);
     const writes = await alternate(
       rowBatches.length,
       async (index) => {
@@ -218,32 +219,41 @@ export async function run(): Promise<BenchResult[]> {
   const perSecond = (millis: number) => (messageCount / millis) * 1000;
   return [
     {
-      name: `chat messages: store writes vs raw bulkPut (${messageCount} rows, batches of ${writeBatch})`,
+      name: `chat messages: store writes vs raw bulkPut (${messageCount.toLocaleString('en')} rows, batches of ${writeBatch})`,
       unit: 'rows',
       subjectPerSecond: perSecond(best.storeWrite),
       floorPerSecond: perSecond(best.rawWrite),
       limit: 1.5,
     },
     {
-      name: `chat messages: echo/re-sync of stored rows vs raw bulkPut with ids (${messageCount} rows, batches of ${writeBatch})`,
+      name: `chat messages: echo/re-sync of stored rows vs raw bulkPut with ids (${messageCount.toLocaleString('en')} rows, batches of ${writeBatch})`,
       unit: 'rows',
       subjectPerSecond: perSecond(best.storeRewrite),
       floorPerSecond: perSecond(best.rawRewrite),
       limit: 1.5,
     },
     {
-      name: `chat messages: history pages vs raw key-range reads (${messageCount} rows, pages of ${pageSize})`,
+      name: `chat messages: history pages vs raw key-range reads (${messageCount.toLocaleString('en')} rows, pages of ${pageSize})`,
       unit: 'rows',
       subjectPerSecond: perSecond(best.storeRead),
       floorPerSecond: perSecond(best.rawRead),
       limit: 1.2,
     },
     {
-      name: `chat messages: a page of ${pageSize} without server time among ${messageCount} rows vs a raw key-range page`,
+      name: `chat messages: a page of ${pageSize} without server time among ${messageCount.toLocaleString('en')} rows vs a raw key-range page`,
       unit: 'rows',
       subjectPerSecond: ((untimedPageReads * pageSize) / best.storeUntimedRead) * 1000,
       floorPerSecond: ((untimedPageReads * pageSize) / best.rawUntimedRead) * 1000,
       limit: 1.5,
     },
   ];
+}
+
+/**
+ * The store's writes, re-stores and history pages of one owner's conversation
+ * next to raw Dexie, at 10,000 rows and at 100,000, so a long history shows
+ * whether anything costs per message kept rather than per page.
+ */
+export async function run(): Promise<BenchResult[]> {
+  return [...(await storeCase(10_000, 3)), ...(await storeCase(100_000, 1))];
 }

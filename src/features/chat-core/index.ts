@@ -39,6 +39,7 @@ export * from './data/local/chat-message-history-sync-state-local';
 export * from './data/local/chat-message-history-sync-state-queries';
 export * from './data/local/chat-message-local';
 export * from './data/local/chat-message-queries';
+export * from './data/local/chat-message-search-index';
 export * from './data/local/chat-sync-cursor-local';
 export * from './data/local/chat-sync-status';
 export * from './data/local/conversation-merge';

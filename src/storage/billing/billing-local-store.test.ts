@@ -38,6 +38,32 @@ describe('BillingLocalStore', () => {
     ]);
   });
 
+  it('writes a notice unless the stored one is kept, in place of the stored row', async () => {
+    const keepsRecorded = (stored: { raw?: unknown }) => typeof stored.raw === 'string';
+    expect(
+      await store.writeBillNoticeUnlessKept('u1', 'e1', { status: 'prepared' }, keepsRecorded),
+    ).toBe(true);
+    expect(
+      await store.writeBillNoticeUnlessKept(
+        'u1',
+        'e1',
+        { raw: 'a', status: 'pending' },
+        keepsRecorded,
+      ),
+    ).toBe(true);
+    expect(
+      await store.writeBillNoticeUnlessKept(
+        'u1',
+        'e1',
+        { raw: 'b', status: 'pending' },
+        keepsRecorded,
+      ),
+    ).toBe(false);
+    expect(await store.readBillNoticeJson('u1', 'e1')).toEqual({ raw: 'a', status: 'pending' });
+    const database = await databaseOpen.current();
+    expect(await database.BillNotificationLocal.count()).toBe(1);
+  });
+
   it('lists the owner’s unsent notices in the order first stored', async () => {
     await store.writeBillNotice('u1', 'e1', { event: 'first', status: 'prepared' });
     await store.writeBillNotice('u1', 'e2', { event: 'second', status: 'sent' });

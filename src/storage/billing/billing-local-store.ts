@@ -61,6 +61,34 @@ export class BillingLocalStore {
     );
   }
 
+  /**
+   * Stores the notice of one bill event unless the owner's stored notice of
+   * it is one `keeps` holds on to; the check and the write are one
+   * transaction, so two recordings of an event cannot both write. Returns
+   * whether the notice was written.
+   */
+  async writeBillNoticeUnlessKept(
+    ownerId: string,
+    eventId: string,
+    notice: JsonObject,
+    keeps: (stored: JsonObject) => boolean,
+  ): Promise<boolean> {
+    const database = await this.database();
+    const table = database.BillNotificationLocal;
+    const key = billNoticeKey(ownerId, eventId);
+    return database.transaction('rw', table, async () => {
+      const stored = await table.where('key').equals(key).first();
+      if (stored && keeps(parseNotice(stored))) return false;
+      await table.put({
+        ...(stored?.id === undefined ? {} : { id: stored.id }),
+        key,
+        ownerId,
+        json: JSON.stringify(notice),
+      });
+      return true;
+    });
+  }
+
   /** The owner's notice of a bill event, or undefined; fails when the stored text is no JSON object. */
   async readBillNoticeJson(ownerId: string, eventId: string): Promise<JsonObject | undefined> {
     const database = await this.database();

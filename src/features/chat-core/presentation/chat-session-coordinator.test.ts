@@ -30,6 +30,7 @@ function recordingOperations() {
     stopMessageSubscription: () => void calls.push('unsubscribe'),
     resetSyncState: () => void calls.push('resetSync'),
     failInterruptedSends: async (owner) => void calls.push(`failInterrupted:${owner}`),
+    warmMessageSearch: () => undefined,
     refreshConversationList: async (owner) => void calls.push(`refresh:${owner}`),
     applySdkConversationChanges: async (owner, conversations) => {
       calls.push(`apply:${owner}:${conversations.map((item) => item.id).join(',')}`);

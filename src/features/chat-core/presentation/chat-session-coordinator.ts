@@ -23,6 +23,8 @@ export interface ChatSessionOperations {
   resetSyncState(): void;
   failInterruptedSends(owner: string): Promise<unknown>;
   refreshConversationList(owner: string): Promise<void>;
+  /** Fills the owner's message search index in the background, so the first search waits for none. */
+  warmMessageSearch(owner: string): void;
   /** The hub's changed conversations into the local store. */
   applySdkConversationChanges(
     owner: string,
@@ -186,6 +188,7 @@ export class ChatSessionCoordinator {
       if (!this.isCurrentSession(generation, owner)) return false;
       this.operations.scheduleSessionRecheck(owner);
       this.setPhase('ready');
+      this.operations.warmMessageSearch(owner);
       return true;
     } catch {
       if (this.isCurrentSession(generation, owner)) {

@@ -3,6 +3,7 @@ import { keyValueStoreProvider, valueProvider } from '../../../state';
 import { currentUserProfileProvider } from '../../profile';
 import { ChatMessageSubscriptionService } from '../data/chat-message-subscription-service';
 import { ConversationSyncService } from '../data/conversation-sync-service';
+import { chatMessageSearchIndex } from '../data/local/chat-message-search-index';
 import { serverReadTarget } from '../data/read-mark-policy';
 import { canonicalConversationId, peerIdFromConversationId } from '../domain/conversation-ids';
 import { isWithinDndWindow } from '../domain/new-message-alert';
@@ -18,6 +19,8 @@ import {
 } from './chat-repository-provider';
 import { ChatSessionCoordinator } from './chat-session-coordinator';
 import { imSessionProvider } from './im-session-notifier';
+
+const messageSearchWarmDelayMillis = 5_000;
 
 export const conversationSyncServiceProvider = valueProvider(
   (ref) =>
@@ -108,6 +111,16 @@ export const chatSessionCoordinatorProvider = valueProvider(
       },
       failInterruptedSends: (owner) => ref.read(chatRepositoryProvider).failInterruptedSends(owner),
       refreshConversationList: (owner) => ref.read(refreshConversationListProvider)(owner),
+      warmMessageSearch: (owner) => {
+        // After the first pages and the catch-up have had the store to themselves.
+        setTimeout(() => {
+          void ref
+            .read(chatLocalDbDatasourceProvider)
+            .openChatDatabase()
+            .then((database) => chatMessageSearchIndex(database).warm(owner))
+            .catch(() => undefined);
+        }, messageSearchWarmDelayMillis);
+      },
       applySdkConversationChanges: (owner, conversations) =>
         ref.read(conversationSyncServiceProvider).applySdkConversationChanges(owner, conversations),
       isMessageStoredVisible: async (messageId, owner) =>

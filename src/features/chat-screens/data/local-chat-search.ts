@@ -4,10 +4,9 @@ import {
   type ChatLocalDbDatasource,
   type ConversationEntity,
   conversationEntityFromRow,
-  findConversation,
-  findConversationSetting,
-  messageEntityFromRow,
-  searchChatMessages as searchStoredTextMessages,
+  findConversationSettings,
+  findConversations,
+  searchChatMessageEntities,
 } from '../../chat-core';
 import {
   type ChatSearchResultGroup,
@@ -32,28 +31,29 @@ export async function searchLocalChatMessages(
   if (owner === undefined) return [];
   const database = await local.openChatDatabase();
   const onlyKey = conversationId === undefined ? undefined : conversationKeyOf(conversationId);
-  const rows = await searchStoredTextMessages(database, owner, needle);
-  const lowered = needle.toLowerCase();
-  const hits = rows
-    .filter((row) => row.content.toLowerCase().includes(lowered))
-    .filter((row) => onlyKey === undefined || conversationKeyOf(row.conversationId) === onlyKey)
-    .map(messageEntityFromRow);
+  const found = await searchChatMessageEntities(database, owner, needle);
+  const hits =
+    onlyKey === undefined
+      ? found
+      : found.filter((hit) => conversationKeyOf(hit.conversationId) === onlyKey);
   const storedIdOfKey = new Map<string, string>();
   for (const hit of hits) {
     const key = conversationKeyOf(hit.conversationId);
     if (!storedIdOfKey.has(key)) storedIdOfKey.set(key, hit.conversationId);
   }
+  const keys = [...storedIdOfKey.keys()];
+  const [rowsById, settings] = await Promise.all([
+    findConversations(database, owner, [...new Set([...keys, ...storedIdOfKey.values()])]),
+    findConversationSettings(database, owner, keys),
+  ]);
   const conversations = new Map<string, ConversationEntity>();
   for (const [key, storedId] of storedIdOfKey) {
-    const row =
-      (await findConversation(database, owner, key)) ??
-      (storedId !== key ? await findConversation(database, owner, storedId) : undefined);
+    const row = rowsById.get(key) ?? rowsById.get(storedId);
+    if (!row) continue;
     // The owner's remark names the peer before any title the chat was given.
-    const remark = (await findConversationSetting(database, owner, key))?.remarkName?.trim();
-    if (row) {
-      const conversation = conversationEntityFromRow(row);
-      conversations.set(key, remark ? { ...conversation, title: remark } : conversation);
-    }
+    const remark = settings.get(key)?.remarkName?.trim();
+    const conversation = conversationEntityFromRow(row);
+    conversations.set(key, remark ? { ...conversation, title: remark } : conversation);
   }
   return groupChatSearchHits(conversations, hits);
 }

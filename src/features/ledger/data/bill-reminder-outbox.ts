@@ -124,21 +124,21 @@ export class BillReminderOutbox {
     return this.guarded(false, async () => {
       if (event.actorId !== this.ownerId) throw new OutboxStateError('Account mismatch');
       this.unsavedEvents.set(event.eventId, event);
-      const row = await this.store.readBillNoticeJson(this.ownerId, event.eventId);
-      if (row && typeof row.raw === 'string') {
-        this.unsavedEvents.delete(event.eventId);
-        return;
-      }
-      await this.store.writeBillNotice(this.ownerId, event.eventId, {
-        eventId: event.eventId,
-        ownerId: this.ownerId,
-        peerId: billEventPeerId(event),
-        raw: billEventMessageText(event),
-        status: 'pending',
-        clientMessageId: billClientMessageId(event),
-      });
+      const written = await this.store.writeBillNoticeUnlessKept(
+        this.ownerId,
+        event.eventId,
+        {
+          eventId: event.eventId,
+          ownerId: this.ownerId,
+          peerId: billEventPeerId(event),
+          raw: billEventMessageText(event),
+          status: 'pending',
+          clientMessageId: billClientMessageId(event),
+        },
+        (stored) => typeof stored.raw === 'string',
+      );
       this.unsavedEvents.delete(event.eventId);
-      this.emitNextRevision();
+      if (written) this.emitNextRevision();
     });
   }
 

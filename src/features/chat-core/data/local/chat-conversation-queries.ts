@@ -37,6 +37,20 @@ export async function findConversation(
   return row ? readConversation(row) : undefined;
 }
 
+/** The owner's rows of these conversations, by conversation id, in one read. */
+export async function findConversations(
+  database: ChatDatabase,
+  ownerUserId: string | undefined,
+  conversationIds: readonly string[],
+): Promise<ReadonlyMap<string, ChatConversationLocal>> {
+  const owner = knownOwner(ownerUserId);
+  if (owner === undefined || conversationIds.length === 0) return new Map();
+  const rows = await database.ChatConversationLocal.where('[ownerUserId+conversationId]')
+    .anyOf(conversationIds.map((conversationId) => [owner, conversationId]))
+    .toArray();
+  return new Map(rows.map((row) => [row.conversationId, readConversation(row)]));
+}
+
 /** Stores the owner's conversation rows; each replaces the owner's row of the same conversation. */
 export async function storeConversations(
   database: ChatDatabase,

@@ -27,6 +27,7 @@ import {
   chatMessageHistorySyncStateLocalSchema,
 } from './chat-message-history-sync-state-local';
 import { type ChatMessageLocal, chatMessageLocalSchema } from './chat-message-local';
+import { chatMessageSearchMiddleware } from './chat-message-search-index';
 import { type ChatSyncCursorLocal, chatSyncCursorLocalSchema } from './chat-sync-cursor-local';
 
 export const chatDatabaseName = 'quillon_app_chat';
@@ -58,6 +59,7 @@ export class ChatDatabase extends Dexie {
 
   constructor(name: string = chatDatabaseName, options?: DexieOptions) {
     super(name, options);
+    this.use(chatMessageSearchMiddleware(this));
     // Version 2 indexes the messages that lack a server time on their own.
     this.version(2)
       .stores(

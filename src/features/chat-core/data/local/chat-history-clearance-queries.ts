@@ -28,6 +28,8 @@ interface ClearanceMemory {
   /** Moves on with every committed write to the clearances. */
   generation: number;
   readonly values: Map<string, number | undefined>;
+  /** Every clearance of an owner, by canonical conversation id. */
+  readonly ofOwner: Map<string, ReadonlyMap<string, number>>;
 }
 
 const memories = new WeakMap<ChatDatabase, ClearanceMemory>();
@@ -35,13 +37,14 @@ const memories = new WeakMap<ChatDatabase, ClearanceMemory>();
 function memoryOf(database: ChatDatabase): ClearanceMemory {
   const known = memories.get(database);
   if (known) return known;
-  const remembered: ClearanceMemory = { generation: 0, values: new Map() };
+  const remembered: ClearanceMemory = { generation: 0, values: new Map(), ofOwner: new Map() };
   const clearances = `idb://${database.name}/${chatHistoryClearanceLocalSchema.name}/`;
   // Fires after every committed write, in this tab or another one.
   Dexie.on.storagemutated.subscribe((parts) => {
     if (!Object.keys(parts).some((part) => part.startsWith(clearances))) return;
     remembered.generation++;
     remembered.values.clear();
+    remembered.ofOwner.clear();
   });
   memories.set(database, remembered);
   return remembered;
@@ -83,6 +86,21 @@ export async function historyClearancesOfOwner(
     .between(...prefixBounds(ownerUserId))
     .toArray();
   return new Map(rows.map((row) => [row.conversationId, row.clearedAtMillis]));
+}
+
+/** `historyClearancesOfOwner`, remembered until a write to the clearances commits. */
+export async function rememberedHistoryClearancesOfOwner(
+  database: ChatDatabase,
+  ownerUserId: string,
+): Promise<ReadonlyMap<string, number>> {
+  if (Dexie.currentTransaction) return historyClearancesOfOwner(database, ownerUserId);
+  const memory = memoryOf(database);
+  const known = memory.ofOwner.get(ownerUserId);
+  if (known) return known;
+  const generation = memory.generation;
+  const clearances = await historyClearancesOfOwner(database, ownerUserId);
+  if (memory.generation === generation) memory.ofOwner.set(ownerUserId, clearances);
+  return clearances;
 }
 
 /**

@@ -1,6 +1,6 @@
 import Dexie, { cmp, type IndexableType } from 'dexie';
 import { readBack } from '../../../../storage/collection-schema';
-import { knownOwner, prefixBounds } from '../../../../storage/owner-ranges';
+import { knownOwner } from '../../../../storage/owner-ranges';
 import {
   storeReplacingUniqueKeys,
   type UniqueKeyHolders,
@@ -8,12 +8,12 @@ import {
 } from '../../../../storage/unique-key-writes';
 import { type WatchStream, watchQuery } from '../../../../storage/watch-stream';
 import { eventLogger } from '../../../../telemetry';
-import { requireChatOwnerUserId } from '../../domain';
+import { type MessageEntity, requireChatOwnerUserId } from '../../domain';
 import type { ChatDatabase } from './chat-database';
 import {
   historyClearanceGeneration,
-  historyClearancesOfOwner,
   historyClearedAt,
+  rememberedHistoryClearancesOfOwner,
   rememberedHistoryClearedAt,
 } from './chat-history-clearance-queries';
 import { chatKey } from './chat-keys';
@@ -26,6 +26,7 @@ import {
   withoutUntimedIndexKey,
   withUntimedIndexKey,
 } from './chat-message-local';
+import { chatMessageSearchIndex, type IndexedChatMessage } from './chat-message-search-index';
 
 /** A position in a conversation's history: a sort time and the message id that breaks ties. */
 export interface MessageAnchor {
@@ -485,37 +486,50 @@ export async function listConversationImages(
   );
 }
 
+/** The indexed messages `searchChatMessages` answers with, newest first. */
+async function searchIndexedMessages(
+  database: ChatDatabase,
+  ownerUserId: string | undefined,
+  searchText: string,
+): Promise<IndexedChatMessage[]> {
+  const owner = knownOwner(ownerUserId);
+  if (owner === undefined) return [];
+  const needle = searchText.trim();
+  if (needle === '') return [];
+  const [found, clearances] = await Promise.all([
+    chatMessageSearchIndex(database).find(owner, needle),
+    rememberedHistoryClearancesOfOwner(database, owner),
+  ]);
+  const visible =
+    clearances.size === 0
+      ? found
+      : found.filter(({ row }) => {
+          const clearedAtMillis = clearances.get(row.conversationId);
+          return clearedAtMillis === undefined || messageSortTime(row) > clearedAtMillis;
+        });
+  return visible.sort((left, right) => compareNewestFirst(left.row, right.row));
+}
+
 /**
  * The owner's text messages, in every conversation, whose content holds the
- * trimmed search text in any letter case; newest first.
+ * trimmed search text in any letter case; newest first. Answered from the
+ * database's search index rather than a read of every row.
  */
 export async function searchChatMessages(
   database: ChatDatabase,
   ownerUserId: string | undefined,
   searchText: string,
 ): Promise<ChatMessageLocal[]> {
-  const owner = knownOwner(ownerUserId);
-  if (owner === undefined) return [];
-  const needle = searchText.trim().toLowerCase();
-  return database.transaction(
-    'r',
-    [database.ChatMessageLocal, database.ChatHistoryClearanceLocal],
-    async () => {
-      const clearances = await historyClearancesOfOwner(database, owner);
-      const rows = await database.ChatMessageLocal.where('[ownerUserId+messageId]')
-        .between(...prefixBounds(owner))
-        .filter((row) => {
-          const clearedAtMillis = clearances.get(row.conversationId);
-          return (
-            !row.isDeleted &&
-            !row.zzIsRevoke &&
-            row.type === 'text' &&
-            (clearedAtMillis === undefined || messageSortTime(row) > clearedAtMillis) &&
-            row.content.toLowerCase().includes(needle)
-          );
-        })
-        .toArray();
-      return rows.map(readMessage).sort(compareNewestFirst);
-    },
+  return (await searchIndexedMessages(database, ownerUserId, searchText)).map(({ row }) => row);
+}
+
+/** `searchChatMessages` as entities, made once per message while the index holds it. */
+export async function searchChatMessageEntities(
+  database: ChatDatabase,
+  ownerUserId: string | undefined,
+  searchText: string,
+): Promise<MessageEntity[]> {
+  return (await searchIndexedMessages(database, ownerUserId, searchText)).map(
+    (message) => message.entity,
   );
 }
