@@ -18,6 +18,7 @@ function recordingNavigation() {
     go: () => undefined,
     replace: () => undefined,
     pop: () => true,
+    maybePop: () => true,
   };
   return { navigation, pushed };
 }
