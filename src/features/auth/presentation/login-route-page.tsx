@@ -3,6 +3,7 @@ import type { ChunkLoader } from '../../../navigation/chunk-loader';
 import { useProviderContainer } from '../../../state';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { useAfterFirstFrame } from '../../../ui-kit/use-after-first-frame';
+import { openCustomerServiceLink } from '../../wallet';
 import { type LoginSheetModule, loginSheetCode } from './login-sheet-code';
 import { loginSheetLoadFailedMessage } from './login-texts';
 import { LoginPage } from './page';
@@ -73,7 +74,7 @@ export function LoginRoutePage({
       <LoginPage
         onStart={start}
         onGuestAccess={guestAccess}
-        onContactCustomerService={() => undefined}
+        onContactCustomerService={() => openCustomerServiceLink(() => shown.current)}
       />
       {sheetCodeState.kind === 'loaded' && (
         <sheetCodeState.module.LoginSheetPanel

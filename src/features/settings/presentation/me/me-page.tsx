@@ -14,6 +14,7 @@ import {
   meSummaryProvider,
   profileSnapshotCoordinatorProvider,
 } from '../../../profile';
+import { openCustomerServiceLink } from '../../../wallet';
 import {
   completenessPercent,
   computeProfileCompleteness,
@@ -164,7 +165,7 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
       key: 'service',
       title: '联系客服',
       icon: 'supportAgent',
-      onTap: () => showErrorToast('无法打开客服链接'),
+      onTap: () => openCustomerServiceLink(isMounted),
     },
     {
       key: 'invite',
