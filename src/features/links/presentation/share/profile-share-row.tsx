@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import type { Failure } from '../../../../network/failure';
 import { useNotifier, useProvider } from '../../../../state';
 import { showErrorToast, showHelpToast, showSuccessToast } from '../../../../ui-kit/toasts';
 import type { ShareOriginRect } from '../../data/share-dispatch';
@@ -13,12 +14,18 @@ export function ProfileShareRow({
   userId,
   data,
   enabled,
+  readiness,
 }: {
   readonly userId: string;
   readonly data: ProfileShareCardData;
   readonly enabled: boolean;
+  /** Waits for what the card needs from the page; a failure says why it cannot be drawn yet. */
+  readonly readiness: () => Promise<Failure | null>;
 }) {
   const state = useProvider(imageShareProvider);
+  // The card is drawn after the wait, from the page as it is then.
+  const latest = useRef(data);
+  latest.current = data;
   const notifier = useNotifier(imageShareProvider);
   const previous = useRef(state);
   useEffect(() => {
@@ -40,7 +47,8 @@ export function ProfileShareRow({
     const done = await notifier.generateAndShareCard({
       scene: 'profile',
       id: userId,
-      card: <ProfileShareCard data={data} qrCode={qrCode} />,
+      card: () => <ProfileShareCard data={latest.current} qrCode={qrCode} />,
+      precheck: readiness,
       channel,
       origin,
       onDispatching: (hasMissingImages) => {
