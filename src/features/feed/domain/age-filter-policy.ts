@@ -16,18 +16,26 @@ export const initialAgeFilterPolicy: AgeFilterPolicy = {
   locked: false,
 };
 
-/** Whole years since a "YYYY-MM-DD" birthday, on the China calendar day of `now`. */
+/**
+ * Whole years since a "YYYY-MM-DD" birthday (a date-time is read by its
+ * date), on the China calendar day of `now`; none for a text that is no
+ * date. A birthday still to come gives zero or less, which the policy
+ * counts as young.
+ */
 export function ageFromBirthday(birthday: string | undefined, now: Date): number | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthday ?? '');
-  if (!match) return null;
+  const text = (birthday ?? '').trim();
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/.exec(text);
+  if (!match || Number.isNaN(Date.parse(text))) return null;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
   const china = new Date(now.getTime() + 8 * 3_600_000);
   let age = china.getUTCFullYear() - year;
   const beforeBirthday =
     china.getUTCMonth() + 1 < month ||
     (china.getUTCMonth() + 1 === month && china.getUTCDate() < day);
   if (beforeBirthday) age -= 1;
-  return age >= 0 ? age : null;
+  return age;
 }
 
 export function defaultAgeFilterPolicy(
