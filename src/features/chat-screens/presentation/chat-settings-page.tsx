@@ -28,7 +28,7 @@ import {
   chatConversationSettingProvider,
   chatSettingsRepositoryProvider,
 } from './chat-settings-services';
-import { localContactMapProvider } from './local-contacts';
+import { isContactMapLoaded, localContactMapProvider } from './local-contacts';
 import { useMountedRef } from './use-mounted-ref';
 
 function warn(message: string): void {
@@ -110,6 +110,7 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
     avatarFrame: pageFrame,
     peerIsVip: args.peerIsVip,
     contacts,
+    contactsLoaded: isContactMapLoaded(contacts),
     setting: settingState.setting,
     conversations,
     remarkOverride: remarkOverride === undefined ? undefined : remarkOverride.value,
@@ -367,7 +368,7 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
             testId="chat-settings-remark"
             onTap={() => void editRemark()}
           />
-          {view.friend ? (
+          {view.friend && (
             <ActionRow
               title={deletingFriend ? '删除中...' : '删除好友'}
               destructive
@@ -375,7 +376,8 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
               testId="chat-settings-delete-friend"
               onTap={() => void deleteFriend()}
             />
-          ) : (
+          )}
+          {view.offerAddFriend && (
             <ActionRow
               title="添加好友"
               testId="chat-settings-add-friend"

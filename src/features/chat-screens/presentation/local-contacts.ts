@@ -8,6 +8,13 @@ export function contactMapOf(
   return new Map(contacts.map((contact) => [contact.userId, contact]));
 }
 
+/** The map before the store has answered: empty, and told apart from a store without contacts. */
+export const unknownContactMap: ReadonlyMap<string, ContactEntity> = new Map();
+
+export function isContactMapLoaded(map: ReadonlyMap<string, ContactEntity>): boolean {
+  return map !== unknownContactMap;
+}
+
 /** The owner's contact snapshots as a map, again after every change; empty until known or after a failure. */
 export class LocalContactMapNotifier extends Notifier<ReadonlyMap<string, ContactEntity>> {
   build(ref: ProviderRef): ReadonlyMap<string, ContactEntity> {
@@ -16,7 +23,7 @@ export class LocalContactMapNotifier extends Notifier<ReadonlyMap<string, Contac
       .watchContactSnapshots()
       .subscribe({ next: (contacts) => (this.state = contactMapOf(contacts)) });
     ref.onDispose(() => subscription.unsubscribe());
-    return new Map();
+    return unknownContactMap;
   }
 }
 
