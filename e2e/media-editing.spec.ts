@@ -203,7 +203,9 @@ test('the editor paints with the chosen width and opacity, moves and zooms its v
   await page.mouse.up();
   // Half of the black line lets half of the picture through; the wide line reaches beside it.
   const after = await canvasPixel(page, 0.5, 0.3);
-  after.forEach((channel, index) => expect(channel).toBeCloseTo(before[index]! / 2, -1.4));
+  for (const [index, channel] of after.entries()) {
+    expect(channel).toBeCloseTo(before[index]! / 2, -1.4);
+  }
   expect((await canvasPixel(page, 0.5, 0.33))[0]).toBeLessThan(beside[0]! * 0.7);
 
   // 移动和缩放: the wheel zooms the view and a drag moves it instead of drawing.

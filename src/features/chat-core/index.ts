@@ -4,6 +4,7 @@ export * from './data/chat-dtos';
 export * from './data/chat-history-remote-datasource';
 export * from './data/chat-local-datasource';
 export * from './data/chat-local-db-datasource';
+export { deleteMediaOfMessages } from './data/chat-media-cleanup';
 export * from './data/chat-message-subscription-service';
 export * from './data/chat-repository';
 export * from './data/chat-session-conversions';

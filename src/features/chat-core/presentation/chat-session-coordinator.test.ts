@@ -31,6 +31,9 @@ function recordingOperations() {
     resetSyncState: () => void calls.push('resetSync'),
     failInterruptedSends: async (owner) => void calls.push(`failInterrupted:${owner}`),
     refreshConversationList: async (owner) => void calls.push(`refresh:${owner}`),
+    syncRecentConversations: async (owner, force) =>
+      void calls.push(`recent:${owner}${force ? ':force' : ''}`),
+    recoverMessages: async (owner, id) => void calls.push(`recover:${owner}:${id}`),
     applySdkConversationChanges: async (owner, conversations) => {
       calls.push(`apply:${owner}:${conversations.map((item) => item.id).join(',')}`);
       if (applyFails) throw new Error('store refused');
@@ -128,7 +131,7 @@ describe('the chat session follows the sign-in', () => {
     events.add({ type: 'connected', userId: '1', conversations: [] });
     await tick();
     await tick();
-    expect(rig.calls).toEqual(['refresh:1', 'read:c2c_2']);
+    expect(rig.calls).toEqual(['recent:1:force', 'recover:1:c2c_2', 'read:c2c_2']);
   });
 });
 
@@ -190,7 +193,7 @@ describe('the hub tells of changed conversations', () => {
       await tell(...conversations);
       expect(rig.calls).toEqual([
         `apply:1:${conversations.map((item) => item.id).join(',')}`,
-        ...(catchesUp ? ['refresh:1', 'read:c2c_2'] : []),
+        ...(catchesUp ? ['recent:1:force', 'recover:1:c2c_2', 'read:c2c_2'] : []),
       ]);
     },
   );
@@ -199,14 +202,14 @@ describe('the hub tells of changed conversations', () => {
     const { rig, tell } = await openChatOf2();
     await tell(changed('c2c_2', 'm1'));
     await tell(changed('c2c_2', 'm1'));
-    expect(rig.calls.filter((call) => call.startsWith('refresh'))).toEqual(['refresh:1']);
+    expect(rig.calls.filter((call) => call.startsWith('recover'))).toEqual(['recover:1:c2c_2']);
   });
 
   it('a failed store of the change still catches the open chat up', async () => {
     const { rig, tell } = await openChatOf2();
     rig.failApply();
     await tell(changed('c2c_2', 'm1'));
-    expect(rig.calls).toEqual(['apply:1:c2c_2', 'refresh:1', 'read:c2c_2']);
+    expect(rig.calls).toEqual(['apply:1:c2c_2', 'recent:1:force', 'recover:1:c2c_2', 'read:c2c_2']);
   });
 });
 

@@ -3,6 +3,7 @@ import { keyValueStoreProvider, valueProvider } from '../../../state';
 import { currentUserProfileProvider } from '../../profile';
 import { ChatMessageSubscriptionService } from '../data/chat-message-subscription-service';
 import { ConversationSyncService } from '../data/conversation-sync-service';
+import { ImTelemetry } from '../data/im/im-telemetry';
 import { serverReadTarget } from '../data/read-mark-policy';
 import { canonicalConversationId, peerIdFromConversationId } from '../domain/conversation-ids';
 import { isWithinDndWindow } from '../domain/new-message-alert';
@@ -21,10 +22,13 @@ import { imSessionProvider } from './im-session-notifier';
 
 export const conversationSyncServiceProvider = valueProvider(
   (ref) =>
-    new ConversationSyncService(
-      ref.watch(chatSessionRepositoryProvider),
-      ref.watch(chatSyncWriterProvider),
-    ),
+    new ConversationSyncService({
+      sessions: ref.watch(chatSessionRepositoryProvider),
+      writer: ref.watch(chatSyncWriterProvider),
+      gateway: ref.watch(imGatewayProvider),
+      local: ref.watch(chatLocalDbDatasourceProvider),
+      telemetry: new ImTelemetry(),
+    }),
   { debugName: 'conversationSyncServiceProvider', lifetime: 'keptAlive' },
 );
 
@@ -108,6 +112,12 @@ export const chatSessionCoordinatorProvider = valueProvider(
       },
       failInterruptedSends: (owner) => ref.read(chatRepositoryProvider).failInterruptedSends(owner),
       refreshConversationList: (owner) => ref.read(refreshConversationListProvider)(owner),
+      syncRecentConversations: (owner, force) =>
+        ref.read(conversationSyncServiceProvider).syncRecentConversations(owner, force),
+      recoverMessages: (owner, conversationId) =>
+        ref
+          .read(conversationSyncServiceProvider)
+          .recoverConversationMessages(owner, conversationId),
       applySdkConversationChanges: (owner, conversations) =>
         ref.read(conversationSyncServiceProvider).applySdkConversationChanges(owner, conversations),
       isMessageStoredVisible: async (messageId, owner) =>
