@@ -47,7 +47,11 @@ export function registerFlashImageRoutes(
     const resource = data.fileResources[resourceId];
     const message = flashMessageOf(data, resourceId);
     const participant = message?.from === userId || message?.to === userId;
-    if (resource?.bizType !== 'flash_image' || !participant) {
+    // The phone app uploads its flash pictures as chat media; only the sender's own upload counts.
+    const flashResource =
+      resource?.bizType === 'flash_image' ||
+      (resource?.bizType === 'dm_message' && resource.userId === message?.from);
+    if (!flashResource || !participant) {
       return apiError(c, 404, 'FlashImageUnavailable', '闪图不可查看');
     }
     data.flashImageViews ??= {};

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { ChatDetailArgs } from '../../../navigation/route-args';
 import { useTrackedNavigation } from '../../../navigation/use-router';
+import { canSendFlashImages, clientPlatform } from '../../../platform/client-platform';
 import { useProvider, useProviderContainer } from '../../../state';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import {
@@ -110,6 +111,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     ? systemConversationTitle
     : chatTitle([remark, contactName, actions.storedTitle, args.title], conversationId);
   const albumInput = useRef<HTMLInputElement>(null);
+  const flashInput = useRef<HTMLInputElement>(null);
   const chatPanel = useChatPanel({
     conversationId,
     peer: peerId !== undefined && !system ? { userId: peerId, displayName: title } : undefined,
@@ -122,6 +124,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     },
     ensureDirectMessageAllowed: actions.ensureDirectMessageAllowed,
     openAlbum: () => albumInput.current?.click(),
+    openFlashPicker: () => flashInput.current?.click(),
   });
   const peerInitial = contactName?.[0] ?? args.title?.trim()[0] ?? actions.storedTitle?.[0] ?? '';
 
@@ -300,6 +303,9 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
             onSticker={chatPanel.sendSticker}
           />
           <ChatAlbumInput inputRef={albumInput} onFiles={chatPanel.sendPickedFiles} />
+          {canSendFlashImages(clientPlatform) && (
+            <ChatAlbumInput inputRef={flashInput} onFiles={chatPanel.sendFlashFiles} singleImage />
+          )}
         </>
       )}
       {chatPanel.recording.recording && (

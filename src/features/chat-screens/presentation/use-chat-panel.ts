@@ -22,6 +22,7 @@ interface ChatPanelInputs {
   readonly gateWindow: () => GateWindow;
   readonly ensureDirectMessageAllowed: () => Promise<boolean>;
   readonly openAlbum: () => void;
+  readonly openFlashPicker: () => void;
 }
 
 /**
@@ -101,6 +102,7 @@ export function useChatPanel(inputs: ChatPanelInputs) {
 
   const sends = useStableHandlers({
     sendPickedFiles: media.sendPickedFiles,
+    sendFlashFiles: media.sendFlashFiles,
     sendSticker: (sticker: StickerEntity) => void media.sendSticker(sticker),
     retryMedia: media.retryMedia,
   });
