@@ -70,6 +70,8 @@ test('in the web build a flash bubble only points to the phone app', async ({
 });
 
 test.describe('on a development build set to "android"', () => {
+  // One build of its own for the describe: its walks share one worker.
+  test.describe.configure({ mode: 'serial' });
   let built = '';
   let server: StandInServer | undefined;
   let stop: (() => Promise<void>) | undefined;
