@@ -126,6 +126,13 @@ describe('the chat session follows the sign-in', () => {
     expect(rig.calls).toEqual([]);
   });
 
+  it('back in the foreground, the session is checked, the IM service caught up, then the app server asked', async () => {
+    const { rig, coordinator } = await readySessionOf1();
+    rig.calls.length = 0;
+    await coordinator.resumeChatSession();
+    expect(rig.calls).toEqual(['ensure:1', 'recent:1:force', 'refresh:1']);
+  });
+
   it('a reconnection catches the list up and marks the open chat read', async () => {
     const { rig, events } = await openChatOf2();
     events.add({ type: 'connected', userId: '1', conversations: [] });
