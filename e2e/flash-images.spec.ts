@@ -162,6 +162,9 @@ test.describe('on a development build set to "android"', () => {
     const sent = flashBubbles(lin).last();
     await expect(sent).toBeVisible({ timeout: 20_000 });
     await expect(lin.getByTestId('chat-message-list').getByText('发送失败')).toHaveCount(0);
+    // It is the newest message, below the two texts.
+    const rows = lin.getByTestId('chat-message-list').locator('[data-own]');
+    await expect(rows.last().locator('button[data-testid^="flash_image_"]')).toBeVisible();
     await lin.screenshot({ path: testInfo.outputPath('flash-sent.png') });
 
     await openChat(zhou, '1');
