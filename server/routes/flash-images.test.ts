@@ -88,7 +88,11 @@ describe('flash image opening', () => {
         method: 'POST',
         headers: { authorization: `Bearer ${token}` },
       });
-    expect((await open('own')).status).toBe(200);
+    const opened = await open('own');
+    expect(opened.status).toBe(200);
+    const address = String(((await opened.json()) as Record<string, unknown>).flash_image_url);
+    expect((await fetch(address)).status).toBe(200);
+    expect((await fetch(address.split('?')[0]!)).status).toBe(403);
     expect((await open('borrowed')).status).toBe(404);
   }, 20_000);
 });

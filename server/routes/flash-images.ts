@@ -65,6 +65,8 @@ export function registerFlashImageRoutes(
       return apiError(c, 409, 'FlashImageResourceUnavailable', '闪图暂时无法查看');
     }
     viewers.push(userId);
+    // A chat upload is readable by its key; once it is a flash picture, only by signed address.
+    context.objectStorage.requireSignedReads(key);
     const origin = new URL(c.req.url).origin;
     const signed = context.objectStorage.presignRead(origin, key, addressLifetimeSeconds);
     return c.json({
