@@ -333,3 +333,21 @@ test('a detail that the batch answers with an error shows it with a retry', asyn
   await expect(page.getByTestId('admin-detail-retry')).toHaveText('重试读取');
   await expect(page.getByTestId('admin-detail-actions')).toBeDisabled();
 });
+
+test('the action grid grows with the reader’s text size, so its labels stay readable', async ({
+  page,
+}, testInfo) => {
+  await openUsersTab(page);
+  await page.getByTestId('admin-users-actions').click();
+  const tile = page.locator('[data-testid="admin-action-menu"] button').first();
+  await expect(tile).toBeVisible();
+  const normal = (await tile.boundingBox())!.height;
+  await page.getByTestId('admin-sheet-close').click();
+  // A reader's default text half again as large (24 instead of 16) adds half of 36 to each row.
+  await page.addStyleTag({ content: 'html { font-size: 24px; }' });
+  await page.getByTestId('admin-users-actions').click();
+  await expect(tile).toBeVisible();
+  expect((await tile.boundingBox())!.height - normal).toBeCloseTo(18, 0);
+  await expect(tile.locator('span')).toHaveCSS('font-size', '18px');
+  await snap(page, testInfo.outputPath('admin-action-grid-large-text.png'));
+});

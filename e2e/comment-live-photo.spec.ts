@@ -63,3 +63,28 @@ test('a still and its clip picked together go into a comment as one live photo t
   await reloaded.evaluate((tile) => tile.scrollIntoView({ block: 'center' }));
   await page.screenshot({ path: testInfo.outputPath('comment-thread-live-photo.png') });
 });
+
+test('a live photo kept in a comment draft is still live after a reload', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const sheet = await openCommentComposer(page, '13800000001', postId);
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: '选择图片' }).click();
+  await (await chooser).setFiles(livePhotoPair(still));
+  const tiles = sheet.getByTestId('text-input-image');
+  await expect(tiles.first()).toHaveAttribute('aria-busy', 'false', { timeout: 40_000 });
+  await expect(tiles.first().getByTestId('text-input-live-badge')).toBeVisible();
+  await sheet.getByTestId('text-input-cancel').click();
+  await expect(page.getByText('要保存草稿吗？')).toBeVisible();
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.reload();
+  await page.getByTestId('post-detail-comment-prompt').click();
+  await expect(page.getByText('已恢复草稿')).toBeVisible();
+  await expect(tiles).toHaveCount(1);
+  await expect(tiles.first()).toHaveAttribute('aria-busy', 'false', { timeout: 40_000 });
+  await expect(tiles.first().getByTestId('text-input-live-badge')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('comment-draft-live-photo.png') });
+});

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
@@ -70,6 +70,8 @@ test('in the web build a flash bubble only points to the phone app', async ({
 });
 
 test.describe('on a development build set to "android"', () => {
+  // One build of its own for the describe: its walks share one worker.
+  test.describe.configure({ mode: 'serial' });
   let built = '';
   let server: StandInServer | undefined;
   let stop: (() => Promise<void>) | undefined;
@@ -131,5 +133,45 @@ test.describe('on a development build set to "android"', () => {
     );
     const third = await openAs(server!, '3', resourceId);
     expect(third.status).toBe(404);
+  });
+
+  test('林晚 sends a flash image from the panel; 周屿 opens it under the guard', async ({
+    browser,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    const lin = await signedInPage(browser, server!, '13800000001');
+    const zhou = await signedInPage(browser, server!, '13800000002');
+    const run = `r${Date.now() % 100000}`;
+    const sendText = (page: Page, peer: string, text: string) =>
+      page.evaluate(
+        ([conversation, body]) => window.__quillonDev!.im!.sendText(conversation!, body!),
+        [`c2c_${peer}`, text],
+      );
+    // Both have written, so pictures may go out.
+    expect(await sendText(zhou, '1', `${run} 发张闪图`)).toMatchObject({ ok: true });
+    expect(await sendText(lin, '2', `${run} 好`)).toMatchObject({ ok: true });
+    await openChat(lin, '2');
+    await lin.getByTestId('chat-more-button').click();
+    const chooser = lin.waitForEvent('filechooser');
+    await lin.getByTestId('chat-panel-flash').click();
+    await (await chooser).setFiles({
+      name: 'flash.jpg',
+      mimeType: 'image/jpeg',
+      buffer: readFileSync(new URL('../server/seed-media/photo-2.jpg', import.meta.url)),
+    });
+    const sent = flashBubbles(lin).last();
+    await expect(sent).toBeVisible({ timeout: 20_000 });
+    await expect(lin.getByTestId('chat-message-list').getByText('发送失败')).toHaveCount(0);
+    // It is the newest message, below the two texts.
+    const rows = lin.getByTestId('chat-message-list').locator('[data-own]');
+    await expect(rows.last().locator('button[data-testid^="flash_image_"]')).toBeVisible();
+    await lin.screenshot({ path: testInfo.outputPath('flash-sent.png') });
+
+    await openChat(zhou, '1');
+    const received = flashBubbles(zhou).last();
+    await expect(received).toHaveAccessibleName('闪图，点击打开', { timeout: 20_000 });
+    await received.click();
+    await expect(zhou.getByTestId('flash_image_viewer')).toBeVisible();
+    await expect(zhou.getByTestId('flash_image_status')).toHaveText('按住屏幕可查看5秒');
   });
 });

@@ -10,12 +10,9 @@ test('a page whose code cannot be fetched shows the failure text, and the retry 
   );
   await page.goto('/feed');
   await signIn(page);
-  // A page still to be built offers a field that opens any location.
   await expect(page.getByTestId('feed-home-page')).toBeVisible();
-  await page.goto('/message/user-uid-search');
-  const placeholder = page.getByTestId('placeholder-user-uid-search');
-  await placeholder.getByTestId('placeholder-location-input').fill('/diagnostic-report');
-  await placeholder.getByRole('button', { name: '打开' }).click();
+  await page.goto('/settings');
+  await page.getByTestId('settings-row-diagnostic-report').click();
   const failure = page.getByTestId('lazy-view-failed');
   await expect(failure).toBeVisible();
   await expect(failure).toContainText('页面加载失败');

@@ -167,3 +167,75 @@ test('the editor crops to 1*1 and writes a text into a JPEG within 2000², and a
   await page.getByRole('button', { name: '退出' }).click();
   await expect(page.getByTestId('image-editor-outcome')).toHaveText('已放弃编辑');
 });
+
+/** A pixel of the editor's canvas at a fraction of its width and height. */
+function canvasPixel(page: Page, x: number, y: number) {
+  return page.getByTestId('image-editor-canvas').evaluate(
+    (canvas: HTMLCanvasElement, [fx, fy]) => {
+      const data = canvas
+        .getContext('2d')!
+        .getImageData(Math.round(canvas.width * fx!), Math.round(canvas.height * fy!), 1, 1).data;
+      return [data[0]!, data[1]!, data[2]!];
+    },
+    [x, y],
+  );
+}
+
+test('the editor paints with the chosen width and opacity, moves and zooms its view, and sets text on a solid background', async ({
+  page,
+}, testInfo) => {
+  await openEditingPage(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('image-editor-demo-open').click();
+  await (await chooser).setFiles([await jpegFile(page, 'plain.jpg', 800, 600)]);
+  await page.getByTestId('image-editor-tool-paint').click();
+  await page.getByRole('button', { name: '#000000' }).click();
+  await page.getByTestId('image-editor-line-width').fill('24');
+  await page.getByTestId('image-editor-opacity').fill('0.5');
+  const before = await canvasPixel(page, 0.5, 0.3);
+  const beside = await canvasPixel(page, 0.5, 0.33);
+  const canvas = (await page.getByTestId('image-editor-canvas').boundingBox())!;
+  await page.mouse.move(canvas.x + canvas.width * 0.1, canvas.y + canvas.height * 0.3);
+  await page.mouse.down();
+  await page.mouse.move(canvas.x + canvas.width * 0.9, canvas.y + canvas.height * 0.3, {
+    steps: 8,
+  });
+  await page.mouse.up();
+  // Half of the black line lets half of the picture through; the wide line reaches beside it.
+  const after = await canvasPixel(page, 0.5, 0.3);
+  for (const [index, channel] of after.entries()) {
+    expect(channel).toBeCloseTo(before[index]! / 2, -1.4);
+  }
+  expect((await canvasPixel(page, 0.5, 0.33))[0]).toBeLessThan(beside[0]! * 0.7);
+
+  // 移动和缩放: the wheel zooms the view and a drag moves it instead of drawing.
+  await page.getByTestId('image-editor-paint-move').click();
+  await page.mouse.move(canvas.x + canvas.width / 2, canvas.y + canvas.height / 2);
+  await page.mouse.wheel(0, -100);
+  await expect(page.getByTestId('image-editor-canvas')).toHaveAttribute('style', /scale\(1\.1\)/);
+  await page.mouse.down();
+  await page.mouse.move(canvas.x + canvas.width / 2 + 30, canvas.y + canvas.height / 2, {
+    steps: 4,
+  });
+  await page.mouse.up();
+  await expect(page.getByTestId('image-editor-canvas')).toHaveAttribute(
+    'style',
+    /translate\(30px, 0px\)/,
+  );
+  await page.getByRole('button', { name: '撤销' }).click();
+  await expect(page.getByRole('button', { name: '撤销' })).toBeDisabled();
+  await page.getByTestId('image-editor-tool-cancel').click();
+
+  await page.getByTestId('image-editor-tool-text').click();
+  await page.getByTestId('image-editor-text-input').fill('打卡');
+  await page.getByTestId('image-editor-text-background-solid').click();
+  await page.getByTestId('image-editor-text-align-left').click();
+  await page.getByTestId('image-editor-text-size').fill('1.5');
+  await page.screenshot({ path: testInfo.outputPath('image-editor-text.png') });
+  // Above the line, inside the block's padding: the solid box, white.
+  const size = 0.07 * 600 * 1.5;
+  expect(await canvasPixel(page, 0.5, 0.5 - (0.8 * size) / 600)).toEqual([255, 255, 255]);
+  await page.getByTestId('image-editor-tool-done').click();
+  await page.getByTestId('image-editor-done').click();
+  await expect(page.getByTestId('image-editor-outcome')).toHaveText('编辑结果：JPEG 800×600');
+});

@@ -62,3 +62,36 @@ test('a photo that does not load is told before the picture is shared', async ({
   await page.getByTestId('image-share-system-button').click();
   await expect(page.getByText('部分图片未加载完成')).toBeVisible();
 });
+
+test('the card waits for the friend-quiz set, and says so when the set could not be loaded', async ({
+  page,
+}) => {
+  await recordSystemShares(page);
+  let failQuiz = true;
+  await page.route('**/api/friend-qa/question-sets/104', async (route) => {
+    if (failQuiz) {
+      await route.fulfill({ status: 500, json: { detail: '服务繁忙' } });
+      return;
+    }
+    // The set arrives late: the share waits for it.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await openMoreSheet(page, '/user/104');
+  await page.evaluate(() => Object.assign(window, { __shareSheet: true }));
+  await page.getByTestId('image-share-system-button').click();
+  await expect(page.getByText('交友试题加载失败，请重试')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+    .toEqual([]);
+
+  failQuiz = false;
+  await page.reload();
+  await expect(page.getByTestId('user-profile-page')).toBeVisible();
+  await page.evaluate(() => Object.assign(window, { __shareSheet: true }));
+  await page.getByTestId('user-profile-forward-button').click();
+  await page.getByTestId('image-share-system-button').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+    .toEqual([expect.objectContaining({ type: 'image/png' })]);
+});

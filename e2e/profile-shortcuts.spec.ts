@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { livePhotoPair } from './media-editing-fixtures';
 import { jpegFile } from './media-page-helpers';
 import { signIn } from './session-helpers';
 
@@ -141,4 +143,66 @@ test('the photo wall refuses a text file named ".png" with a word, and 完成 wi
   await page.waitForTimeout(500);
   await expect(page.getByText('照片墙已更新')).toHaveCount(0);
   expect(patches).toHaveLength(0);
+});
+
+test('a live photo added to the photo wall keeps its motion: marked LIVE, played in the viewer, saved with its clip', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  // 17700000031 starts with one photo.
+  await openMeTab(page, '17700000031');
+  const patches = profilePatches(page);
+  const presigned: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/files/presigned-url')) presigned.push(request);
+  });
+  await page.getByTestId('me-service-photoWall').click();
+  await expect(page.getByTestId('photo-wall-page')).toBeVisible();
+  const tiles = page.getByTestId('media-picker-grid').locator('img');
+  await expect(tiles).toHaveCount(1);
+
+  await page.getByTestId('add_tile').click();
+  await page.getByTestId('pick-source-album').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('gallery-choose-files').click();
+  const still = readFileSync(new URL('../server/seed-media/photo-3.jpg', import.meta.url));
+  await (await chooser).setFiles(livePhotoPair(still));
+  // The still and its clip are one picture, kept live in the preview.
+  await expect(page.getByTestId('gallery-tile-0').getByTestId('live-photo-badge')).toBeVisible();
+  await page.getByTestId('gallery-tile-preview-0').click();
+  await page.getByTestId('media-viewer-live-toggle').click();
+  await expect(page.getByTestId('media-viewer-live-toggle')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await page.getByTestId('media_viewer_select_button').click();
+  await page.getByTestId('gallery-confirm-button').click();
+  await expect(tiles).toHaveCount(2, { timeout: uploadTimeout });
+  await expect(page.getByTestId('photo-wall-live-1')).toBeVisible();
+  await expect(page.getByTestId('photo-wall-live-0')).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: testInfo.outputPath('photo-wall-live.png') });
+
+  await tiles.nth(1).click();
+  await expect(page.getByTestId('media-viewer-page')).toBeVisible();
+  await page.getByTestId('live-photo-play').click();
+  const motion = page.getByTestId('media-viewer-live-motion');
+  await expect(motion).toBeAttached();
+  await expect
+    .poll(() => motion.evaluate((video: HTMLVideoElement) => video.readyState), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(1);
+  await page.goBack();
+  await expect(page.getByTestId('photo-wall-page')).toBeVisible();
+
+  await page.getByTestId('photo-wall-page-action').click();
+  await expect(page.getByText('照片墙已更新')).toBeVisible({ timeout: uploadTimeout });
+  expect(presigned.map((request) => request.postDataJSON())).toEqual([
+    expect.objectContaining({ biz_type: 'photo_wall', include_motion: true }),
+  ]);
+  expect((patches[0]!.postDataJSON() as { image_keys: string[] }).image_keys).toHaveLength(2);
+  const answer = await page.evaluate(() => window.__quillonDev!.apiGet('/me/profile'));
+  const profile = (answer.ok ? answer.data : {}) as { motion_urls?: (string | null)[] };
+  expect(profile.motion_urls?.[1] ?? null).not.toBeNull();
 });

@@ -155,3 +155,46 @@ test('a post deleted from one’s home page leaves the loaded 最新 too', async
   await expect(page.getByTestId('feed-tab-list-2')).toBeVisible();
   await expect(latest.filter({ hasText: text })).toHaveCount(0);
 });
+
+test('添加好友 asks an account without real-name verification to verify first', async ({
+  page,
+}, testInfo) => {
+  await page.route('**/api/me/summary', async (route) => {
+    const answer = await route.fetch();
+    const summary = await answer.json();
+    await route.fulfill({
+      response: answer,
+      json: { ...summary, real_name_verify_status: 'unverified' },
+    });
+  });
+  await openUserPage(page, '/user/104');
+  await page.getByTestId('user-profile-friend').click();
+  await expect(
+    page.getByText('为维护社区氛围，该功能在实名认证后开启。', { exact: false }),
+  ).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('user-profile-add-friend-real-name.png') });
+  await page.getByRole('button', { name: '稍后再说' }).click();
+  await expect(page).toHaveURL(/\/user\/104$/);
+});
+
+test('on one’s own page a post in violation shows its notice, and 去申诉 opens the appeal', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const flag = (violation: boolean) =>
+    page.request.post(`${standIn.apiUrl}/dev/posts/violation`, {
+      data: { post_id: '5061', violation },
+    });
+  expect((await flag(true)).ok()).toBe(true);
+  try {
+    await openUserPage(page, '/user/1');
+    const notice = page.getByTestId('profile-post-violation-5061');
+    await notice.scrollIntoViewIfNeeded();
+    await expect(notice).toContainText('您的动态涉嫌违规');
+    await page.screenshot({ path: testInfo.outputPath('user-profile-own-violation.png') });
+    await notice.getByTestId('violation-notice-appeal').click();
+    await expect(page).toHaveURL(/\/appeal\?targetType=post&targetId=5061$/);
+  } finally {
+    await flag(false);
+  }
+});

@@ -122,10 +122,10 @@ export function reviewJson(data: StandInData, checkIn: CheckInRow, review: Check
   };
 }
 
-export function resultJson(result: NonNullable<CheckInRow['result']>) {
+export function resultJson(data: StandInData, result: NonNullable<CheckInRow['result']>) {
   return {
     result: result.result,
-    decided_by: result.decidedBy,
+    decided_by: participantJson(data.users, result.decidedBy),
     created_at: iso(result.createdAtMillis),
     updated_at: iso(result.updatedAtMillis),
   };
@@ -154,7 +154,7 @@ export function checkInJson(
     image_thumb_urls: checkIn.imageKeys.map(objectUrl),
     content_status: checkIn.contentStatus,
     status: checkIn.status,
-    shared_result: checkIn.result === null ? null : resultJson(checkIn.result),
+    shared_result: checkIn.result === null ? null : resultJson(data, checkIn.result),
     reviews: checkIn.reviews
       .filter((review) => review.status === 'active')
       .map((review) => reviewJson(data, checkIn, review)),

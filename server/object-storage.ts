@@ -30,6 +30,8 @@ export interface StoredObject {
   readonly sawAuthorization: boolean;
   readonly sawCookie: boolean;
   readonly storedAtMillis: number;
+  /** Read only through a signed address from now on (a chat picture sent as a flash image). */
+  readonly signedReadsOnly?: boolean;
 }
 
 /** What the store keeps of a stored object; its bytes are in `ObjectBytes`. */
@@ -136,8 +138,14 @@ export class ObjectStorage {
     return { url: this.objectUrl(origin, key, query), expiresAtSeconds };
   }
 
+  /** From now on the object is read only through a signed, expiring address. */
+  requireSignedReads(key: string): void {
+    const row = this.rows[key];
+    if (row) this.rows[key] = { ...row, signedReadsOnly: true };
+  }
+
   private readAllowed(c: Context, key: string): boolean {
-    if (!key.startsWith(signedReadPrefix)) return true;
+    if (!key.startsWith(signedReadPrefix) && this.rows[key]?.signedReadsOnly !== true) return true;
     const expires = Number(c.req.query('expires'));
     const signature = c.req.query('signature') ?? '';
     if (!Number.isInteger(expires) || signature === '') return false;

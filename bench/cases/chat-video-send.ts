@@ -149,6 +149,8 @@ function chatSender(uploads: ChatMediaUploads, files: IndexedDbFileSystem, arriv
       contentMd5: contentMd5Base64Sliced,
       encodeImage: (bytes) => images.encodeImageAsWebp(bytes),
       encodeThumbnail: (bytes) => images.encodeThumbnailImage(bytes),
+      encodeFlashImage: (bytes) => images.encodeImageAsWebp(bytes),
+      platform: 'web',
       readVoice: async () => new Uint8Array(),
       prepareVideo: (file, origin) =>
         prepareChatVideo(

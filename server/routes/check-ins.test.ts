@@ -101,7 +101,10 @@ describe('check-ins', () => {
     const result = await s.call('2', 'PUT', `/check-ins/${id}/result`, {
       result: 'partially_completed',
     });
-    expect(result.body).toMatchObject({ result: 'partially_completed', decided_by: '2' });
+    expect(result.body).toMatchObject({
+      result: 'partially_completed',
+      decided_by: { user_id: '2', nickname: expect.any(String) },
+    });
 
     expect((await s.call('1', 'POST', `/check-ins/${id}/reviews`, { content: '好' })).status).toBe(
       403,

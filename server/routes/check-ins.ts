@@ -335,7 +335,7 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
       checkIn,
       actorId: userId,
     });
-    return c.json(resultJson(checkIn.result));
+    return c.json(resultJson(context.store.data, checkIn.result));
   });
 
   async function reviewContent(c: Context): Promise<string | Response> {

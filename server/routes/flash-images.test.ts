@@ -46,4 +46,53 @@ describe('flash image opening', () => {
     expect((await open('1')).status).toBe(200);
     expect((await open('1')).status).toBe(409);
   }, 20_000);
+
+  it("takes the sender's own chat upload as a flash picture, never someone else's", async () => {
+    const standIn = await startStandIn();
+    running.push(standIn);
+    const { context } = standIn;
+    const now = context.now();
+    const upload = (id: string, userId: string) => {
+      const key = `dm_message/${userId}/${id}/original.webp`;
+      context.objectStorage.putObject(key, new Uint8Array([1, 2, 3]), 'image/webp');
+      context.store.data.fileResources[id] = {
+        id,
+        userId,
+        bizType: 'dm_message',
+        contentType: 'image/webp',
+        fileSize: 3,
+        contentMd5: '',
+        objectKeys: { original: key },
+        createdAtMillis: now,
+        expiresAtSeconds: Math.floor(now / 1000),
+        status: 'confirmed',
+        confirmedAtMillis: now,
+      };
+      context.imHub.deliverText(
+        '1',
+        '2',
+        `chat_media_v1:${JSON.stringify({
+          schema: 'chat_media_v1',
+          type: 'flash_image',
+          resourceId: id,
+          senderViewed: false,
+          receiverViewed: false,
+        })}`,
+      );
+    };
+    upload('own', '1');
+    upload('borrowed', '3');
+    const token = (await standIn.mintSession({ user_id: '2' })).access_token;
+    const open = (id: string) =>
+      fetch(`${standIn.apiUrl}/chat/flash-images/${id}/open`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}` },
+      });
+    const opened = await open('own');
+    expect(opened.status).toBe(200);
+    const address = String(((await opened.json()) as Record<string, unknown>).flash_image_url);
+    expect((await fetch(address)).status).toBe(200);
+    expect((await fetch(address.split('?')[0]!)).status).toBe(403);
+    expect((await open('borrowed')).status).toBe(404);
+  }, 20_000);
 });

@@ -46,7 +46,11 @@ export function registerFlashImageRoutes(
     const resource = data.fileResources[resourceId];
     const message = flashMessageOf(data, resourceId);
     const participant = message?.from === userId || message?.to === userId;
-    if (resource?.bizType !== 'flash_image' || !participant) {
+    // The phone app uploads its flash pictures as chat media; only the sender's own upload counts.
+    const flashResource =
+      resource?.bizType === 'flash_image' ||
+      (resource?.bizType === 'dm_message' && resource.userId === message?.from);
+    if (!flashResource || !participant) {
       return apiError(c, 404, 'FlashImageUnavailable', '闪图不可查看');
     }
     data.flashImageViews ??= {};
@@ -60,6 +64,8 @@ export function registerFlashImageRoutes(
       return apiError(c, 409, 'FlashImageResourceUnavailable', '闪图暂时无法查看');
     }
     viewers.push(userId);
+    // A chat upload is readable by its key; once it is a flash picture, only by signed address.
+    context.objectStorage.requireSignedReads(key);
     const origin = new URL(c.req.url).origin;
     const signed = context.objectStorage.presignRead(origin, key, addressLifetimeSeconds);
     return c.json({

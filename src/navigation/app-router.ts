@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { NavigatorObserver, NavigatorRoute } from './navigator-observer';
 import { compilePathPattern, fillPathPattern } from './path-pattern';
+import { type PopGuard, PopGuardRegistry } from './pop-guard';
 import {
   defaultRedirectLimit,
   matchState,
@@ -169,6 +170,7 @@ export class AppRouter implements RouteStackSource {
   private readonly refreshListenable: Listenable | undefined;
   private readonly namedPaths = new Map<string, string>();
   private readonly completers = new Map<string, (result: unknown) => void>();
+  private readonly popGuards = new PopGuardRegistry();
   private readonly listeners = new Set<() => void>();
   private snapshotValue: RouterSnapshot = { entries: [] };
   private pushCounter = 0;
@@ -294,6 +296,34 @@ export class AppRouter implements RouteStackSource {
     return new Promise<Result | undefined>((resolve) => {
       this.completers.set(pageKey, resolve as (result: unknown) => void);
     });
+  }
+
+  /**
+   * A page's answer to back presses: the phone's and the browser's back
+   * buttons and the page's own back arrow all ask it. Returns the withdrawal.
+   */
+  declarePopGuard(pageKey: string, guard: PopGuard): () => void {
+    return this.popGuards.declare(pageKey, guard);
+  }
+
+  /**
+   * Whether a back press may take the top `count` pages away: their guards
+   * are asked from the top down, and the first that refuses runs its page's
+   * own leave step. Programmatic closes (`pop`, `go`) never ask.
+   */
+  mayLeavePages(count = 1): boolean {
+    const leaving = this.entries.slice(Math.max(0, this.entries.length - count)).reverse();
+    return this.popGuards.mayLeave(leaving.map((entry) => entry.pageKey));
+  }
+
+  /**
+   * A back press: pops the top page unless its guard keeps it. True when the
+   * press was taken (popped or kept), false when there is nothing to pop.
+   */
+  maybePop(result?: unknown): boolean {
+    if (this.disposed || !this.canPop()) return false;
+    if (this.mayLeavePages(1)) this.pop(result);
+    return true;
   }
 
   /** Pops the page with this key (and only it) when it is on top; false otherwise. */

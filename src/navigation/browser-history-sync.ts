@@ -107,7 +107,9 @@ export const browserHistorySource = 'browser.history';
  * Keeps the browser's history one entry per page of the navigator's stack:
  * a push adds an entry, a pop goes back, `go` rewinds to the entries the
  * stacks still share and writes the rest. The back button pops the top page;
- * an entry the stack no longer holds opens its location afresh.
+ * an entry the stack no longer holds opens its location afresh. A page whose
+ * guard refuses stays, and the browser returns to its entry, so the next
+ * back press asks again.
  */
 export class BrowserHistorySync {
   private readonly session = randomSession();
@@ -223,6 +225,11 @@ export class BrowserHistorySync {
     const leftGuard = this.written.at(-1)?.pageKey === backGuardKey;
     if (leftGuard && entry && entry.session === this.session && this.isCurrentStack(entry)) {
       this.written = this.written.slice(0, -1);
+      // What the root page shows (a sheet over a tab) answers before the reminder to leave.
+      if (!this.guardsLetGo(undefined)) {
+        this.reconcile();
+        return;
+      }
       if (this.options.rootBack?.onRootBack() === 'exit') {
         this.leaving = true;
         const leave = () => this.port.go(-1);
@@ -232,6 +239,12 @@ export class BrowserHistorySync {
         return;
       }
       this.reconcile();
+      return;
+    }
+    const ownEntry = entry && entry.session === this.session ? entry : undefined;
+    if (!this.guardsLetGo(ownEntry)) {
+      // The page stays: back to the entry the browser just left, which still holds it.
+      this.returnTo(this.written.length - (ownEntry?.pageKeys.length ?? 0));
       return;
     }
     this.followingBrowser = true;
@@ -255,6 +268,38 @@ export class BrowserHistorySync {
       this.followingBrowser = false;
     }
     this.reconcile();
+  }
+
+  /**
+   * Asks the guards of the pages the traversal would take away (those above
+   * the part of the stack the entry shares); an entry of another session
+   * opens afresh and takes them all.
+   */
+  private guardsLetGo(entry: NavigatorHistoryState | undefined): boolean {
+    const keys = this.router.entries.map((stackEntry) => stackEntry.pageKey);
+    let shared = 0;
+    if (entry) {
+      while (shared < keys.length && keys[shared] === entry.pageKeys[shared]) shared += 1;
+    }
+    const leaving = keys.length - shared;
+    if (leaving === 0) return true;
+    this.followingBrowser = true;
+    try {
+      return this.router.mayLeavePages(leaving);
+    } finally {
+      this.followingBrowser = false;
+    }
+  }
+
+  /** Traverses by `delta` entries to where the browser was; what the pages changed meanwhile is written after. */
+  private returnTo(delta: number): void {
+    if (delta === 0) {
+      this.reconcile();
+      return;
+    }
+    this.pendingLength = this.written.length;
+    this.pendingTimer = setTimeout(() => this.traversalDone(), traversalTimeoutMs);
+    this.port.go(delta);
   }
 
   private track(operation: NavigationOperation, target: string, action: () => void): void {

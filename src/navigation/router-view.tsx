@@ -14,6 +14,7 @@ import { PageErrorBoundary, PageProbeContext } from './page-error-boundary';
 import { pageTransition } from './page-transition';
 import { RouterErrorPage } from './router-error-page';
 import styles from './router-view.module.css';
+import { PageKeyContext } from './use-pop-guard';
 import { RouterContext } from './use-router';
 
 function entryName(entry: StackEntry): string {
@@ -103,10 +104,12 @@ const PageLayer = memo(function PageLayer({
         if (event.target === event.currentTarget && phase !== 'exiting') onEntered(entry.pageKey);
       }}
     >
-      <PageErrorBoundary>
-        {content}
-        {probe?.(entryName(entry))}
-      </PageErrorBoundary>
+      <PageKeyContext.Provider value={entry.pageKey}>
+        <PageErrorBoundary>
+          {content}
+          {probe?.(entryName(entry))}
+        </PageErrorBoundary>
+      </PageKeyContext.Provider>
     </div>
   );
 });

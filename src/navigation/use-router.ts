@@ -25,6 +25,8 @@ export interface TrackedNavigation {
   go(location: string, options: TrackedNavigateOptions): void;
   replace(location: string, options: TrackedNavigateOptions): void;
   pop(source: string, result?: unknown): boolean;
+  /** A back press: pops unless the page's guard keeps it; false when there is nothing to pop. */
+  maybePop(source: string, result?: unknown): boolean;
 }
 
 export function trackedNavigation(
@@ -58,6 +60,8 @@ export function trackedNavigation(
       ),
     pop: (source, result) =>
       trackNavigation(tracker, router, () => router.pop(result), 'pop', source),
+    maybePop: (source, result) =>
+      trackNavigation(tracker, router, () => router.maybePop(result), 'pop', source),
   };
 }
 

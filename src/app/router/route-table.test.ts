@@ -1,9 +1,16 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment happy-dom
+import { isValidElement, type ReactNode } from 'react';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { adminAccessProvider } from '../../features/admin/presentation/shell/admin-access';
 import { resolveNavigation } from '../../navigation/redirect-resolver';
-import type { RedirectContext } from '../../navigation/route-definitions';
+import type {
+  PageRouteDefinition,
+  RedirectContext,
+  RouteState,
+} from '../../navigation/route-definitions';
 import { parseLocation } from '../../navigation/route-location';
 import { matchLocation, type RouteMatch } from '../../navigation/route-matcher';
+import { preloadRoutes } from '../../navigation/testing/preload-routes';
 import { appRoutes } from './route-table';
 
 const matchName = (match: RouteMatch) =>
@@ -122,5 +129,65 @@ describe('the route table, matched in order', () => {
     expect(names).toHaveLength(89);
     expect(names).toContain('dev-media-views');
     expect(names).toContain('dev-media-editing');
+  });
+});
+
+/** Every page route of the table, sub-routes included. */
+function pageRoutes(routes: typeof appRoutes): PageRouteDefinition[] {
+  return routes.flatMap((route) =>
+    route.type === 'page' ? [route, ...pageRoutes(route.routes ?? [])] : [],
+  );
+}
+
+function stateFor(route: PageRouteDefinition): RouteState {
+  const pathParameters = Object.fromEntries(
+    [...route.path.matchAll(/:(\w+)/g)].map(([, name]) => [name, '1']),
+  );
+  return {
+    location: route.path,
+    matchedLocation: route.path,
+    name: route.name,
+    fullPath: route.path,
+    pathParameters,
+    queryParameters: {},
+    extra: undefined,
+    pageKey: route.path,
+  };
+}
+
+interface LoadedView {
+  readonly loader: { getSnapshot(): { kind: string; module?: unknown } };
+  readonly render: (module: unknown) => ReactNode;
+}
+
+/** The names of the components a page builds, through its on-demand code once that has arrived. */
+function componentNames(node: ReactNode): string[] {
+  if (Array.isArray(node)) return node.flatMap(componentNames);
+  if (!isValidElement(node)) return [];
+  const props = node.props as Partial<LoadedView> & { children?: ReactNode };
+  const type = node.type as { displayName?: string; name?: string } | string;
+  const own = typeof type === 'string' ? [] : [type.displayName ?? type.name ?? ''];
+  if (props.loader && props.render) {
+    const snapshot = props.loader.getSnapshot();
+    return snapshot.kind === 'loaded'
+      ? componentNames(props.render(snapshot.module))
+      : ['unloaded'];
+  }
+  return [...own, ...componentNames(props.children)];
+}
+
+describe('the pages of the route table', () => {
+  beforeAll(() => preloadRoutes(appRoutes), 180_000);
+
+  it('builds a finished page for every route, never a stand-in', () => {
+    const shown = pageRoutes(appRoutes).map((route) => [
+      route.name,
+      componentNames(route.buildPage(stateFor(route))),
+    ]);
+    const unfinished = shown.filter(([, names]) =>
+      (names as string[]).some((name) => /placeholder|unloaded/i.test(name) || name === ''),
+    );
+    expect(unfinished).toEqual([]);
+    expect(Object.fromEntries(shown)['user-uid-search']).toEqual(['UserUidSearchPage']);
   });
 });

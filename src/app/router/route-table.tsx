@@ -20,7 +20,6 @@ import { ForcedLightTheme } from '../root/app-root';
 import { MainShell } from '../shell/main-shell';
 import { loginPageCode } from './login-page-code';
 
-const placeholderPage = () => import('./placeholder-page');
 const checkInComposerPage = () =>
   import('../../features/supervision-tasks/presentation/check-in-composer-page');
 const supervisionPages = () => import('./editor-pages');
@@ -45,27 +44,6 @@ const characterTestPages = () =>
 const postEditorPage = () => import('../../features/composer/presentation/post-editor-page');
 const shopPages = () => import('../../features/wallet/presentation/shop/shop-pages');
 const partnerBoard = lazyView(partnerPages, ({ PartnerBoard }) => <PartnerBoard />);
-
-/** A route whose page is not built yet: a placeholder showing the route's name and arguments. */
-function placeholderRoute<Args>(
-  name: string,
-  path: string,
-  readArgs: (state: RouteState) => Args,
-  options: {
-    readonly redirect?: RouteRedirect;
-    readonly routes?: readonly PageRouteDefinition[];
-  } = {},
-): PageRouteDefinition {
-  return pageRoute({
-    name,
-    path,
-    args: readArgs,
-    page: lazyView(placeholderPage, ({ PlaceholderPage }, pageArgs: Args) => (
-      <PlaceholderPage routeName={name} args={pageArgs} />
-    )),
-    ...options,
-  });
-}
 
 /** A wallet page; the me tab opens the coin page, so the wallet's pages come with its chunk. */
 function walletRoute<Args>(
@@ -382,7 +360,15 @@ export const appRoutes: readonly RouteDefinition[] = [
       <ReportPage {...target} />
     )),
   }),
-  placeholderRoute('user-uid-search', '/message/user-uid-search', args.noArgs),
+  pageRoute({
+    name: 'user-uid-search',
+    path: '/message/user-uid-search',
+    args: args.noArgs,
+    page: lazyView(
+      () => import('../../features/profile/presentation/search/user-uid-search-page'),
+      ({ UserUidSearchPage }) => <UserUidSearchPage />,
+    ),
+  }),
   pageRoute({
     name: 'user-profile',
     path: '/user/:userId',

@@ -11,7 +11,6 @@ import { RouterStack } from '../../navigation/router-view';
 import { preloadRoutes } from '../../navigation/testing/preload-routes';
 import { configureScreenScaling, resetScreenScalingForTests } from '../../ui-kit/scaling';
 import { createSessionRig } from '../testing/session-test-rig';
-import { PlaceholderPage } from './placeholder-page';
 import { appRoutes } from './route-table';
 
 // Fetching every page's code once is slow on a busy machine; it is not what these tests time.
@@ -34,8 +33,17 @@ function FragilePage() {
   return <p data-testid="fragile-page">好了</p>;
 }
 
-/** The discover tab as a page with a text field, for what a covered tab keeps while covered. */
-function withPlaceholderDiscoverTab(routes: readonly RouteDefinition[]): RouteDefinition[] {
+/** A tab view with a text field, for what a covered tab keeps while covered. */
+function TypedTab() {
+  return (
+    <main data-testid="typed-discover">
+      <input aria-label="草稿" data-testid="typed-input" />
+    </main>
+  );
+}
+
+/** The discover tab as a page with a text field. */
+function withTypedDiscoverTab(routes: readonly RouteDefinition[]): RouteDefinition[] {
   return routes.map((route) =>
     route.type === 'shell'
       ? {
@@ -44,7 +52,7 @@ function withPlaceholderDiscoverTab(routes: readonly RouteDefinition[]): RouteDe
             branch.name === 'discover'
               ? {
                   ...branch,
-                  buildView: () => <PlaceholderPage routeName="discover" showBack={false} />,
+                  buildView: () => <TypedTab />,
                 }
               : branch,
           ),
@@ -67,7 +75,13 @@ function CountedPage() {
 const routesWithFragilePage = [
   pageRoute({ name: 'fragile', path: '/fragile', args: noArgs, page: () => <FragilePage /> }),
   pageRoute({ name: 'counted', path: '/counted', args: noArgs, page: () => <CountedPage /> }),
-  ...withPlaceholderDiscoverTab(appRoutes),
+  pageRoute({
+    name: 'plain',
+    path: '/plain',
+    args: noArgs,
+    page: () => <p data-testid="plain-page">一页</p>,
+  }),
+  ...withTypedDiscoverTab(appRoutes),
 ];
 
 async function renderRouter(initialLocation: string) {
@@ -89,13 +103,13 @@ describe('RouterStack', { timeout: 30_000 }, () => {
   it('keeps a covered page mounted with what was typed into it', async () => {
     vi.useFakeTimers();
     const router = await renderRouter('/discover');
-    const feed = screen.getByTestId('placeholder-discover');
-    const input = within(feed).getByTestId('placeholder-location-input') as HTMLInputElement;
+    const feed = screen.getByTestId('typed-discover');
+    const input = within(feed).getByTestId('typed-input') as HTMLInputElement;
     fireEvent.change(input, { target: { value: '还没写完的话' } });
 
-    act(() => void router.push('/message/user-uid-search'));
-    expect(screen.getByTestId('placeholder-user-uid-search')).toBeTruthy();
-    expect(screen.getByTestId('placeholder-discover')).toBe(feed);
+    act(() => void router.push('/plain'));
+    expect(screen.getByTestId('plain-page')).toBeTruthy();
+    expect(screen.getByTestId('typed-discover')).toBe(feed);
     expect(input.value).toBe('还没写完的话');
     const [below, top] = layers();
     expect(below?.dataset.pagePhase).toBe('below');
@@ -110,22 +124,20 @@ describe('RouterStack', { timeout: 30_000 }, () => {
       router.pop();
       router.pop();
     });
-    expect(screen.getByTestId('placeholder-discover')).toBe(feed);
+    expect(screen.getByTestId('typed-discover')).toBe(feed);
     expect(input.value).toBe('还没写完的话');
   });
 
   it('slides a popped page out and removes it when its exit is over', async () => {
     vi.useFakeTimers();
     const router = await renderRouter('/discover');
-    act(() => void router.push('/message/user-uid-search'));
+    act(() => void router.push('/plain'));
     act(() => void router.pop());
-    const leaving = screen
-      .getByTestId('placeholder-user-uid-search')
-      .closest('[data-testid="router-page"]');
+    const leaving = screen.getByTestId('plain-page').closest('[data-testid="router-page"]');
     expect(leaving?.getAttribute('data-page-phase')).toBe('exiting');
     expect(leaving?.className).toMatch(/slideOut/);
     act(() => vi.advanceTimersByTime(pageTransition.exitMs));
-    expect(screen.queryByTestId('placeholder-user-uid-search')).toBeNull();
+    expect(screen.queryByTestId('plain-page')).toBeNull();
     expect(layers()).toHaveLength(1);
   });
 
@@ -146,10 +158,10 @@ describe('RouterStack', { timeout: 30_000 }, () => {
   it('drops a leaving copy of a page opened again before its exit is over', async () => {
     vi.useFakeTimers();
     const router = await renderRouter('/discover');
-    act(() => void router.push('/message/user-uid-search'));
+    act(() => void router.push('/plain'));
     act(() => void router.pop());
-    act(() => void router.push('/message/user-uid-search'));
-    expect(screen.getAllByTestId('placeholder-user-uid-search')).toHaveLength(1);
+    act(() => void router.push('/plain'));
+    expect(screen.getAllByTestId('plain-page')).toHaveLength(1);
     expect(layers().map((layer) => layer.dataset.pagePhase)).toEqual(['below', 'top']);
   });
 
@@ -162,12 +174,12 @@ describe('RouterStack', { timeout: 30_000 }, () => {
 
   it('switches tabs without animation and keeps every branch opened so far mounted', async () => {
     const router = await renderRouter('/discover');
-    const discover = screen.getByTestId('placeholder-discover');
+    const discover = screen.getByTestId('typed-discover');
     act(() => router.goBranch(2));
     expect(router.location).toBe('/message');
     expect(layers()).toHaveLength(1);
     expect(layers()[0]?.className).not.toMatch(/slideIn/);
-    expect(screen.getByTestId('placeholder-discover')).toBe(discover);
+    expect(screen.getByTestId('typed-discover')).toBe(discover);
     const branches = screen.getAllByTestId('shell-branch');
     expect(
       branches.map((branch) => [branch.dataset.branchName, branch.dataset.branchActive]),
@@ -175,7 +187,7 @@ describe('RouterStack', { timeout: 30_000 }, () => {
       ['discover', 'false'],
       ['message-home', 'true'],
     ]);
-    expect(screen.queryByTestId('placeholder-profile')).toBeNull();
+    expect(document.querySelector('[data-branch-name="profile"]')).toBeNull();
   });
 
   it('shows the error screen for a location without a route', async () => {
@@ -202,7 +214,7 @@ describe('RouterStack', { timeout: 30_000 }, () => {
     act(() => void router.pop());
     act(() => router.goBranch(1));
     expect(router.location).toBe('/discover');
-    expect(screen.getByTestId('placeholder-discover')).toBeTruthy();
+    expect(screen.getByTestId('typed-discover')).toBeTruthy();
     pageThrows = false;
   });
 });

@@ -62,16 +62,18 @@ export function doubleBackToExit(
 
 /**
  * The hardware back button of a phone: an open dialog closes first, then a
- * pushed page pops, and at a tab root the double press leaves the app.
+ * pushed page pops (unless its guard keeps it), and at a tab root the double
+ * press leaves the app.
  */
 export function attachNativeBackButton(router: AppRouter, handler: RootBackHandler): () => void {
   if (!Capacitor.isNativePlatform()) return () => undefined;
   const listener = App.addListener('backButton', () => {
     if (appDialogs.dismissTop()) return;
     if (router.canPop()) {
-      trackedNavigation(router).pop(nativeBackSource);
+      trackedNavigation(router).maybePop(nativeBackSource);
       return;
     }
+    if (!router.mayLeavePages(1)) return;
     if (handler.guards(router) && handler.onRootBack() === 'exit') {
       void (handler.beforeExit?.() ?? Promise.resolve()).finally(() => App.exitApp());
     }

@@ -1,5 +1,4 @@
 export * from './domain/conversation-texts';
 export * from './domain/swipe-actions';
 export { MessageSearchResultsPane } from './presentation/chat-search-views';
-export * from './presentation/local-contacts';
 export { messageSearchProvider } from './presentation/message-search-notifier';

@@ -16,4 +16,3 @@ export {
   type PostStickerPickResult,
   showPostStickerPicker,
 } from './presentation/shop/post-sticker-picker-sheet';
-export { openCustomerServiceLink } from './presentation/wallet-links';

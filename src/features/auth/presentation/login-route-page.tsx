@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ChunkLoader } from '../../../navigation/chunk-loader';
 import { useProviderContainer } from '../../../state';
+import { openCustomerServiceLink } from '../../../ui-kit/customer-service/customer-service-link';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { useAfterFirstFrame } from '../../../ui-kit/use-after-first-frame';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
@@ -68,7 +69,7 @@ export function LoginRoutePage({
       <LoginPage
         onStart={start}
         onGuestAccess={guestAccess}
-        onContactCustomerService={() => undefined}
+        onContactCustomerService={() => openCustomerServiceLink(() => shown.current)}
       />
       {sheetCodeState.kind === 'loaded' && (
         <sheetCodeState.module.LoginSheetPanel

@@ -1,5 +1,8 @@
 import type { ConversationEntity } from '../domain/conversation-entity';
+import { peerIdFromConversationId } from '../domain/conversation-ids';
 import type { MessageEntity } from '../domain/message-entity';
+import { systemNoticeSenderId } from '../domain/message-previews';
+import { isSystemNoticeMessage } from '../domain/system-conversation';
 import type { ChatLocalDbDatasource, OwnerOverride } from './chat-local-db-datasource';
 import type { PeerReadTime } from './chat-session-repository';
 import { recordPeerRead } from './local/chat-conversation-queries';
@@ -18,6 +21,24 @@ export interface UpsertChatMessageOptions {
 
 function isOwnSender(senderId: string, owner: string): boolean {
   return senderId === owner || senderId === 'me' || senderId === 'self';
+}
+
+/** The newest message of each conversation by creation time (the first on a tie), system notices left out. */
+function newestPerConversation(messages: readonly MessageEntity[]): MessageEntity[] {
+  const newest = new Map<string, MessageEntity>();
+  for (const message of messages) {
+    if (
+      isSystemNoticeMessage(message) ||
+      peerIdFromConversationId(message.conversationId) === systemNoticeSenderId
+    ) {
+      continue;
+    }
+    const held = newest.get(message.conversationId);
+    if (!held || message.createdAt.getTime() > held.createdAt.getTime()) {
+      newest.set(message.conversationId, message);
+    }
+  }
+  return [...newest.values()];
 }
 
 export function messageTimeMillis(message: MessageEntity): number {
@@ -247,6 +268,35 @@ export class ChatSyncWriter {
       owner,
       messages.map((message) => message.conversationId),
       () => this.local.storeHistoryPage(messages, { ownerUserId: owner }),
+    );
+  }
+
+  /**
+   * Fetched history in one write; with `updateConversation` the newest
+   * message of each conversation also becomes its last message, without
+   * counting as unread.
+   */
+  storeFetchedMessages(
+    messages: readonly MessageEntity[],
+    owner: string,
+    updateConversation = false,
+  ): Promise<void> {
+    if (messages.length === 0) return Promise.resolve();
+    return this.runPerConversation(
+      owner,
+      messages.map((message) => message.conversationId),
+      async () => {
+        await this.local.storeHistoryPage(messages, { ownerUserId: owner });
+        if (!updateConversation) return;
+        for (const newest of newestPerConversation(messages)) {
+          const own = isOwnSender(newest.senderId, owner);
+          await this.local.recordMessageInConversation(newest, false, {
+            ownerUserId: owner,
+            ...(!own && newest.senderName ? { title: newest.senderName } : {}),
+            ...(!own && newest.senderAvatarUrl ? { avatarUrl: newest.senderAvatarUrl } : {}),
+          });
+        }
+      },
     );
   }
 

@@ -32,6 +32,9 @@ function recordingOperations() {
     failInterruptedSends: async (owner) => void calls.push(`failInterrupted:${owner}`),
     warmMessageSearch: () => undefined,
     refreshConversationList: async (owner) => void calls.push(`refresh:${owner}`),
+    syncRecentConversations: async (owner, force) =>
+      void calls.push(`recent:${owner}${force ? ':force' : ''}`),
+    recoverMessages: async (owner, id) => void calls.push(`recover:${owner}:${id}`),
     applySdkConversationChanges: async (owner, conversations) => {
       calls.push(`apply:${owner}:${conversations.map((item) => item.id).join(',')}`);
       if (applyFails) throw new Error('store refused');
@@ -124,12 +127,19 @@ describe('the chat session follows the sign-in', () => {
     expect(rig.calls).toEqual([]);
   });
 
+  it('back in the foreground, the session is checked, the IM service caught up, then the app server asked', async () => {
+    const { rig, coordinator } = await readySessionOf1();
+    rig.calls.length = 0;
+    await coordinator.resumeChatSession();
+    expect(rig.calls).toEqual(['ensure:1', 'recent:1:force', 'refresh:1']);
+  });
+
   it('a reconnection catches the list up and marks the open chat read', async () => {
     const { rig, events } = await openChatOf2();
     events.add({ type: 'connected', userId: '1', conversations: [] });
     await tick();
     await tick();
-    expect(rig.calls).toEqual(['refresh:1', 'read:c2c_2']);
+    expect(rig.calls).toEqual(['recent:1:force', 'recover:1:c2c_2', 'read:c2c_2']);
   });
 });
 
@@ -191,7 +201,7 @@ describe('the hub tells of changed conversations', () => {
       await tell(...conversations);
       expect(rig.calls).toEqual([
         `apply:1:${conversations.map((item) => item.id).join(',')}`,
-        ...(catchesUp ? ['refresh:1', 'read:c2c_2'] : []),
+        ...(catchesUp ? ['recent:1:force', 'recover:1:c2c_2', 'read:c2c_2'] : []),
       ]);
     },
   );
@@ -200,14 +210,14 @@ describe('the hub tells of changed conversations', () => {
     const { rig, tell } = await openChatOf2();
     await tell(changed('c2c_2', 'm1'));
     await tell(changed('c2c_2', 'm1'));
-    expect(rig.calls.filter((call) => call.startsWith('refresh'))).toEqual(['refresh:1']);
+    expect(rig.calls.filter((call) => call.startsWith('recover'))).toEqual(['recover:1:c2c_2']);
   });
 
   it('a failed store of the change still catches the open chat up', async () => {
     const { rig, tell } = await openChatOf2();
     rig.failApply();
     await tell(changed('c2c_2', 'm1'));
-    expect(rig.calls).toEqual(['apply:1:c2c_2', 'refresh:1', 'read:c2c_2']);
+    expect(rig.calls).toEqual(['apply:1:c2c_2', 'recent:1:force', 'recover:1:c2c_2', 'read:c2c_2']);
   });
 });
 

@@ -25,6 +25,10 @@ export interface ChatSessionOperations {
   refreshConversationList(owner: string): Promise<void>;
   /** Fills the owner's message search index in the background, so the first search waits for none. */
   warmMessageSearch(owner: string): void;
+  /** The IM service's recent conversations into the store; never fails. */
+  syncRecentConversations(owner: string, force: boolean): Promise<void>;
+  /** The conversation's messages from the IM service, down to what the store holds. */
+  recoverMessages(owner: string, conversationId: string): Promise<void>;
   /** The hub's changed conversations into the local store. */
   applySdkConversationChanges(
     owner: string,
@@ -212,6 +216,12 @@ export class ChatSessionCoordinator {
       // The next resume tries again.
     }
     if (this.isCurrentSession(generation, owner)) await this.requestCatchUp(owner);
+    if (this.disposed || generation !== this.sessionGeneration) return;
+    await this.telemetry.runImOperation('foreground_backend_conversations', () =>
+      this.operations.refreshConversationList(owner).catch((error) => {
+        this.logRecoveryFailed(error);
+      }),
+    );
   }
 
   attachImGateway(gateway: ImGateway): void {
@@ -375,14 +385,18 @@ export class ChatSessionCoordinator {
     const run = (async () => {
       while (this.catchUpAgain && this.isCurrentSession(generation, owner)) {
         this.catchUpAgain = false;
+        const open = this.openConversationId;
         try {
-          await this.operations.refreshConversationList(owner);
+          await this.operations.syncRecentConversations(owner, true);
         } catch (error) {
           this.logRecoveryFailed(error);
         }
-        const open = this.openConversationId;
-        if (open && this.isCurrentSession(generation, owner) && this.phaseValue === 'ready') {
-          await this.markReadWhileOpen(open);
+        if (open && this.isCurrentSession(generation, owner)) {
+          try {
+            await this.recoverOpenConversation(owner, open);
+          } catch (error) {
+            this.logRecoveryFailed(error);
+          }
         }
       }
     })();
@@ -392,6 +406,18 @@ export class ChatSessionCoordinator {
     };
     run.then(forget, forget);
     return run;
+  }
+
+  private async recoverOpenConversation(owner: string, conversationId: string): Promise<void> {
+    const generation = this.sessionGeneration;
+    await this.operations.recoverMessages(owner, conversationId);
+    if (
+      this.isCurrentSession(generation, owner) &&
+      this.phaseValue === 'ready' &&
+      this.openConversationId === conversationId
+    ) {
+      await this.markReadWhileOpen(conversationId);
+    }
   }
 
   /** The conversation on screen, or none; opening one marks it read. */

@@ -3,6 +3,7 @@ import { keyValueStoreProvider, valueProvider } from '../../../state';
 import { currentUserProfileProvider } from '../../profile';
 import { ChatMessageSubscriptionService } from '../data/chat-message-subscription-service';
 import { ConversationSyncService } from '../data/conversation-sync-service';
+import { ImTelemetry } from '../data/im/im-telemetry';
 import { chatMessageSearchIndex } from '../data/local/chat-message-search-index';
 import { serverReadTarget } from '../data/read-mark-policy';
 import { canonicalConversationId, peerIdFromConversationId } from '../domain/conversation-ids';
@@ -24,10 +25,13 @@ const messageSearchWarmDelayMillis = 5_000;
 
 export const conversationSyncServiceProvider = valueProvider(
   (ref) =>
-    new ConversationSyncService(
-      ref.watch(chatSessionRepositoryProvider),
-      ref.watch(chatSyncWriterProvider),
-    ),
+    new ConversationSyncService({
+      sessions: ref.watch(chatSessionRepositoryProvider),
+      writer: ref.watch(chatSyncWriterProvider),
+      gateway: ref.watch(imGatewayProvider),
+      local: ref.watch(chatLocalDbDatasourceProvider),
+      telemetry: new ImTelemetry(),
+    }),
   { debugName: 'conversationSyncServiceProvider', lifetime: 'keptAlive' },
 );
 
@@ -121,6 +125,12 @@ export const chatSessionCoordinatorProvider = valueProvider(
             .catch(() => undefined);
         }, messageSearchWarmDelayMillis);
       },
+      syncRecentConversations: (owner, force) =>
+        ref.read(conversationSyncServiceProvider).syncRecentConversations(owner, force),
+      recoverMessages: (owner, conversationId) =>
+        ref
+          .read(conversationSyncServiceProvider)
+          .recoverConversationMessages(owner, conversationId),
       applySdkConversationChanges: (owner, conversations) =>
         ref.read(conversationSyncServiceProvider).applySdkConversationChanges(owner, conversations),
       isMessageStoredVisible: async (messageId, owner) =>

@@ -1,5 +1,6 @@
 import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
 import { currentUserIdOrNullProvider } from '../../profile';
+import { deleteMediaOfMessages } from '../data/chat-media-cleanup';
 import { chatFailureOf } from '../data/chat-repository';
 import { markConversationDeleted } from '../data/local/chat-conversation-queries';
 import { updateLocalConversation } from '../data/local/chat-conversation-setting-queries';
@@ -121,11 +122,16 @@ export class ConversationListNotifier extends Notifier<ConversationListState> {
     });
   }
 
-  /** Leaves the list until the next message of the conversation brings it back. */
+  /**
+   * Leaves the list until the next message of the conversation brings it
+   * back; its messages stay, the media they name is deleted with it.
+   */
   hideConversation(conversationId: string): Promise<void> {
     return this.change(async (owner) => {
-      const database = await this.ref.read(chatLocalDbDatasourceProvider).openChatDatabase();
-      await markConversationDeleted(database, owner, conversationId);
+      const local = this.ref.read(chatLocalDbDatasourceProvider);
+      const messages = await local.listConversationMessages(conversationId, { ownerUserId: owner });
+      await markConversationDeleted(await local.openChatDatabase(), owner, conversationId);
+      await deleteMediaOfMessages(local, owner, messages);
     });
   }
 }

@@ -41,7 +41,6 @@ function repository(): ChatSettingsRepository {
     () => gateway,
     new ChatApiService(http),
     http,
-    files,
     () => now,
   );
 }

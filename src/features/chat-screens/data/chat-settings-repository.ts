@@ -1,20 +1,18 @@
 import type { AxiosInstance } from 'axios';
 import { ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
-import type { AppFileSystem } from '../../../platform/app-file-system';
 import { safeDisplayText } from '../../../ui-kit/display-text';
 import {
   type ChatApiService,
   type ChatLocalDbDatasource,
-  type ChatMediaResourceEntity,
   canonicalConversationId,
   clearConversationHistory,
+  deleteMediaOfMessages,
   type ImGateway,
   isSystemConversation,
   peerIdFromConversationId,
   peerPathSegment,
 } from '../../chat-core';
-import { chatMediaFilesOf, deleteChatMediaFiles } from './chat-media-cleanup';
 import { clearHistoryFailureOf, localFailureOf, socialFailureOf } from './chat-settings-errors';
 
 export const unsupportedHistoryDeletionText = '当前会话不支持删除聊天记录';
@@ -43,7 +41,6 @@ export class ChatSettingsRepository {
     private readonly gatewayOf: () => ImGateway,
     private readonly chatApi: ChatApiService,
     private readonly http: AxiosInstance,
-    private readonly files: AppFileSystem,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -167,16 +164,6 @@ export class ChatSettingsRepository {
   private async clearLocalHistory(canonicalId: string): Promise<void> {
     const owner = this.local.requireChatOwnerUserId();
     const messages = await this.local.listConversationMessages(canonicalId);
-    const resourceIds = [
-      ...new Set(
-        messages.map((message) => message.mediaResourceId?.trim() ?? '').filter((id) => id !== ''),
-      ),
-    ];
-    const resources: ChatMediaResourceEntity[] = [];
-    for (const id of resourceIds) {
-      const resource = await this.local.getLocalMediaResource(id);
-      if (resource) resources.push(resource);
-    }
     const newest = messages.reduce<number | undefined>(
       (latest, message) => Math.max(latest ?? 0, messageTime(message)),
       undefined,
@@ -184,16 +171,6 @@ export class ChatSettingsRepository {
     const cutOff = Math.floor(newest ?? this.now());
     const database = await this.local.openChatDatabase();
     await clearConversationHistory(database, owner, cutOff, canonicalId, this.now());
-    const ids = [...new Set(resources.map((resource) => resource.resourceId.trim()))].filter(
-      (id) => id !== '',
-    );
-    if (ids.length > 0) {
-      await database.transaction('rw', database.ChatMediaResourceLocal, () =>
-        database.ChatMediaResourceLocal.where('[ownerUserId+resourceId]')
-          .anyOf(ids.map((id) => [owner, id]))
-          .delete(),
-      );
-    }
-    await deleteChatMediaFiles(this.files, await chatMediaFilesOf(this.files, resources));
+    await deleteMediaOfMessages(this.local, owner, messages);
   }
 }

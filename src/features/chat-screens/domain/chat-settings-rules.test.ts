@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
-import type { ContactEntity, ConversationSetting } from '../../chat-core';
+import type { ContactEntity, ConversationEntity, ConversationSetting } from '../../chat-core';
 import {
   type ChatSettingsInputs,
   chatSettingsView,
@@ -14,6 +14,7 @@ const base: ChatSettingsInputs = {
   avatarFrame: null,
   peerIsVip: false,
   contacts: new Map(),
+  contactsLoaded: true,
   setting: undefined,
   conversations: [],
   remarkOverride: undefined,
@@ -56,6 +57,19 @@ describe('what the settings screen shows', () => {
       setting: { ...setting, fallbackTitle: '用户2' },
     });
     expect(view.displayName).toBe('周屿');
+  });
+
+  it.each([
+    ['a contact', { contacts: new Map([['c2c_2', zhou]]) }, false],
+    [
+      'a conversation listed as a friend',
+      { conversations: [{ id: 'c2c_2', type: ' Friend ' } as ConversationEntity] },
+      false,
+    ],
+    ['a stranger once the contacts are read', {}, true],
+    ['anyone while the contacts are not read yet', { contactsLoaded: false }, false],
+  ])('offers 添加好友 for %s: %s', (_case, inputs, offered) => {
+    expect(chatSettingsView({ ...base, ...inputs }).offerAddFriend).toBe(offered);
   });
 
   it('skips a page title equal to the remark, so the peer’s own name shows', () => {

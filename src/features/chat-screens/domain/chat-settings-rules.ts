@@ -72,6 +72,8 @@ export interface ChatSettingsInputs {
   readonly avatarFrame: ProfileAvatarFrameEntity | null;
   readonly peerIsVip: boolean;
   readonly contacts: ReadonlyMap<string, ContactEntity>;
+  /** Whether the contact map has been read: before it is, nobody counts as a stranger. */
+  readonly contactsLoaded: boolean;
   readonly setting: ConversationSetting | undefined;
   readonly conversations: readonly ConversationEntity[];
   readonly remarkOverride: string | undefined;
@@ -84,6 +86,8 @@ export interface ChatSettingsView {
   readonly canonicalId: string;
   readonly peerId: string | undefined;
   readonly friend: boolean;
+  /** "添加好友": not a friend, as far as the loaded contacts tell. */
+  readonly offerAddFriend: boolean;
   readonly remark: string | undefined;
   readonly displayName: string;
   readonly avatarUrl: string | undefined;
@@ -114,10 +118,12 @@ export function chatSettingsView(inputs: ChatSettingsInputs): ChatSettingsView {
       contactDisplayName(contact),
       peerId !== undefined ? `用户${peerId}` : undefined,
     ) ?? chatSettingsTitle;
+  const friend = contact !== undefined || listEntry?.type.trim().toLowerCase() === 'friend';
   return {
     canonicalId,
     peerId,
-    friend: contact !== undefined || listEntry?.type.trim().toLowerCase() === 'friend',
+    friend,
+    offerAddFriend: !friend && inputs.contactsLoaded,
     remark,
     displayName,
     avatarUrl: firstNonBlank(contact?.avatarUrl, inputs.avatarUrl, setting?.fallbackAvatarUrl),

@@ -1,11 +1,13 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { ChatDetailArgs } from '../../../navigation/route-args';
 import { useTrackedNavigation } from '../../../navigation/use-router';
+import { canSendFlashImages, clientPlatform } from '../../../platform/client-platform';
 import { useProvider, useProviderContainer } from '../../../state';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import {
   canonicalConversationId,
   isSystemConversation,
+  localContactMapProvider,
   type MessageEntity,
   openConversationProvider,
   recalledTextOf,
@@ -36,7 +38,6 @@ import { ChatRecordingOverlay } from './chat-recording-overlay';
 import { chatConversationSettingProvider } from './chat-settings-services';
 import { chatTimelineProvider } from './chat-timeline-notifier';
 import { ChatTimelineView } from './chat-timeline-view';
-import { localContactMapProvider } from './local-contacts';
 import { MessageActionMenu } from './message-action-menu';
 import { messageListProvider } from './message-list-notifier';
 import { QuotePreviewBar } from './quote-preview-bar';
@@ -117,6 +118,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     ? systemConversationTitle
     : chatTitle([peerName, contactDisplayName(contact)], conversationId);
   const albumInput = useRef<HTMLInputElement>(null);
+  const flashInput = useRef<HTMLInputElement>(null);
   const chatPanel = useChatPanel({
     conversationId,
     peer: peerId !== undefined && !system ? { userId: peerId, displayName: title } : undefined,
@@ -129,6 +131,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     },
     ensureDirectMessageAllowed: actions.ensureDirectMessageAllowed,
     openAlbum: () => albumInput.current?.click(),
+    openFlashPicker: () => flashInput.current?.click(),
   });
   const peerInitial = peerName?.[0] ?? '';
   // Opened from a search hit or by its address, the chat still knows the picture its row holds.
@@ -310,6 +313,9 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
             onSticker={chatPanel.sendSticker}
           />
           <ChatAlbumInput inputRef={albumInput} onFiles={chatPanel.sendPickedFiles} />
+          {canSendFlashImages(clientPlatform) && (
+            <ChatAlbumInput inputRef={flashInput} onFiles={chatPanel.sendFlashFiles} singleImage />
+          )}
         </>
       )}
       {chatPanel.recording.recording && (

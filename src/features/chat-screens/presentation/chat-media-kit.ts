@@ -1,6 +1,7 @@
 import {
   contentMd5Base64OffPage,
   contentMd5Base64Sliced,
+  flashImagePreset,
   imagePreparerProvider,
   LivePhotoUploaderToken,
   messageFileRepositoryProvider,
@@ -105,6 +106,8 @@ export function createChatMediaSender(
       contentMd5: contentMd5Base64Sliced,
       encodeImage: (bytes) => preparer().encodeImageAsWebp(bytes),
       encodeThumbnail: (bytes) => preparer().encodeThumbnailImage(bytes),
+      encodeFlashImage: (bytes) => preparer().encodeImageAsWebp(bytes, flashImagePreset),
+      platform: clientPlatform,
       readVoice: async (voice) => {
         try {
           return (await createVoiceUploadPreparer(local.files).prepareRecordedVoice(voice)).bytes;

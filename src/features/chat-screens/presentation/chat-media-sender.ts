@@ -7,6 +7,7 @@ import type {
 import type { PickedLiveMotion } from '../../../media/presentation/live-photo/picked-live-photos';
 import type { Failure } from '../../../network/failure';
 import type { AppFileSystem } from '../../../platform/app-file-system';
+import type { ClientPlatform } from '../../../platform/client-platform';
 import {
   type ChatMediaResourceEntity,
   type ChatMediaType,
@@ -17,6 +18,7 @@ import {
 } from '../../chat-core';
 import { readChatMediaBytes, writeChatMediaFile } from '../data/chat-media-files';
 import { audioExtensionForMime, type PickedChatFile } from '../domain/chat-media-rules';
+import { sendFlashImage } from './chat-flash-image-send';
 import { ChatLivePhotoSend, type ChatLivePhotoServices } from './chat-live-photo-send';
 
 /** The upload side of the file repository, as far as chat media use it. */
@@ -71,6 +73,9 @@ export interface ChatMediaSendPorts {
   /** The chat's picture: WebP as picked, anything else re-encoded; none when it cannot be. */
   readonly encodeImage: (bytes: Uint8Array) => Promise<EncodedChatImage | null>;
   readonly encodeThumbnail: (bytes: Uint8Array) => Promise<EncodedChatImage | null>;
+  /** The picture as a flash image (larger and finer than a chat picture). */
+  readonly encodeFlashImage: (bytes: Uint8Array) => Promise<EncodedChatImage | null>;
+  readonly platform: ClientPlatform;
   /** The recording's bytes as "audio/mp4"; throws with the text to show. */
   readonly readVoice: (voice: RecordedChatVoice) => Promise<Uint8Array>;
   readonly prepareVideo: (
@@ -179,6 +184,7 @@ function isUploadedLivePhoto(message: MessageEntity, resource: ChatMediaResource
 export class ChatMediaSender {
   private lastMicros = 0;
   private preparingVideo = false;
+  private sendingFlash = false;
   private readonly resending = new Set<string>();
   private readonly livePhoto: ChatLivePhotoSend;
 
@@ -379,6 +385,36 @@ export class ChatMediaSender {
       mimeType: 'image/webp',
       ...(thumbnail && thumbnail.bytes.length > 0 ? { thumbnail: thumbnail.bytes } : {}),
     });
+  }
+
+  /**
+   * One flash image at a time: through the media gate, then encoded,
+   * uploaded and sent; the picked bytes are wiped however it ends.
+   */
+  async sendFlashImage(bytes: Uint8Array): Promise<void> {
+    if (this.sendingFlash) return;
+    this.sendingFlash = true;
+    try {
+      if (!(await this.host.passMediaGate()) || !this.host.isActive()) return;
+      const { ports } = this;
+      const sent = await sendFlashImage(
+        {
+          conversationId: ports.conversationId,
+          platform: ports.platform,
+          encode: async (picked) => (await ports.encodeFlashImage(picked))?.bytes ?? null,
+          uploads: ports.uploads,
+          contentMd5: ports.contentMd5,
+          storeMessage: ports.storeMessage,
+          sendMessage: ports.sendMessage,
+          nowMicros: () => this.micros(),
+        },
+        bytes,
+      );
+      if (this.host.isActive()) this.host.applySendResult(sent.isErr() ? sent.error : undefined);
+    } finally {
+      bytes.fill(0);
+      this.sendingFlash = false;
+    }
   }
 
   async sendPickedImages(items: readonly PickedChatImage[]): Promise<void> {

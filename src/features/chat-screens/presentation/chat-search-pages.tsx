@@ -5,7 +5,11 @@ import { useNotifier, useProvider, useProviderContainer } from '../../../state';
 import { PageTitleBar } from '../../../ui-kit/controls';
 import { AppIcon } from '../../../ui-kit/icons';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import { canonicalConversationId, chatLocalDbDatasourceProvider } from '../../chat-core';
+import {
+  canonicalConversationId,
+  chatLocalDbDatasourceProvider,
+  localContactMapProvider,
+} from '../../chat-core';
 import { VipNicknameText } from '../../profile';
 import { searchChatMessages } from '../data/local-chat-search';
 import {
@@ -26,7 +30,6 @@ import {
   openChatSearchHit,
 } from './chat-search-views';
 import { historySearchProvider } from './history-search-notifier';
-import { localContactMapProvider } from './local-contacts';
 
 function isSearchGroup(value: unknown): value is ChatSearchResultGroup {
   if (typeof value !== 'object' || value === null) return false;

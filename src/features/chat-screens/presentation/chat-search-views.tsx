@@ -6,6 +6,7 @@ import { type ProviderContainer, useProvider, useProviderContainer } from '../..
 import {
   canonicalConversationId,
   conversationListProvider,
+  localContactMapProvider,
   type MessageEntity,
 } from '../../chat-core';
 import { type ProfileAvatarFrameEntity, VipNicknameText } from '../../profile';
@@ -21,7 +22,6 @@ import {
 import { conversationTimeText, isMatchConversation } from '../domain/conversation-texts';
 import { avatarFrameUrlsOf } from './avatar-frame-args';
 import styles from './chat-search.module.css';
-import { localContactMapProvider } from './local-contacts';
 import { messageSearchProvider } from './message-search-notifier';
 
 export interface ChatHitTarget {

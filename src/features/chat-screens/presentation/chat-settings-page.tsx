@@ -14,7 +14,9 @@ import {
   canonicalConversationId,
   chatLocalDbDatasourceProvider,
   conversationListProvider,
+  isContactMapLoaded,
   isSystemConversation,
+  localContactMapProvider,
 } from '../../chat-core';
 import { currentUserProfileProvider, VipNicknameText } from '../../profile';
 import { contactsProvider, removeFriendLocally } from '../../social-graph';
@@ -29,7 +31,6 @@ import {
   chatConversationSettingProvider,
   chatSettingsRepositoryProvider,
 } from './chat-settings-services';
-import { localContactMapProvider } from './local-contacts';
 
 function warn(message: string): void {
   showWarningDialog(message, { title: '温馨提示' });
@@ -110,6 +111,7 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
     avatarFrame: pageFrame,
     peerIsVip: args.peerIsVip,
     contacts,
+    contactsLoaded: isContactMapLoaded(contacts),
     setting: settingState.setting,
     conversations,
     remarkOverride: remarkOverride === undefined ? undefined : remarkOverride.value,
@@ -367,7 +369,7 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
             testId="chat-settings-remark"
             onTap={() => void editRemark()}
           />
-          {view.friend ? (
+          {view.friend && (
             <ActionRow
               title={deletingFriend ? '删除中...' : '删除好友'}
               destructive
@@ -375,7 +377,8 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
               testId="chat-settings-delete-friend"
               onTap={() => void deleteFriend()}
             />
-          ) : (
+          )}
+          {view.offerAddFriend && (
             <ActionRow
               title="添加好友"
               testId="chat-settings-add-friend"

@@ -1,23 +1,12 @@
 import { apiClientProvider } from '../../../session/auth-providers';
+import { Notifier, notifierFamily, type ProviderRef, valueProvider } from '../../../state';
 import {
-  Notifier,
-  notifierFamily,
-  type ProviderRef,
-  registryBridge,
-  valueProvider,
-} from '../../../state';
-import {
-  ChatFileSystemToken,
   type ConversationSetting,
   chatApiServiceProvider,
   chatLocalDbDatasourceProvider,
   imGatewayProvider,
 } from '../../chat-core';
 import { ChatSettingsRepository } from '../data/chat-settings-repository';
-
-const chatMediaFilesProvider = registryBridge(ChatFileSystemToken, {
-  lifetime: 'releasedWhenUnwatched',
-});
 
 export const chatSettingsRepositoryProvider = valueProvider(
   (ref) =>
@@ -26,7 +15,6 @@ export const chatSettingsRepositoryProvider = valueProvider(
       () => ref.read(imGatewayProvider),
       ref.watch(chatApiServiceProvider),
       ref.watch(apiClientProvider).http,
-      ref.watch(chatMediaFilesProvider),
     ),
   { debugName: 'chatSettingsRepositoryProvider', lifetime: 'releasedWhenUnwatched' },
 );

@@ -4,11 +4,14 @@ import { themeColor } from '../../../ui-kit/colors';
 import { AppIcon } from '../../../ui-kit/icons';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
-import { type ConversationEntity, conversationListProvider } from '../../chat-core';
+import {
+  type ConversationEntity,
+  conversationListProvider,
+  localContactMapProvider,
+} from '../../chat-core';
 import { enrichConversationWithContact } from '../domain/conversation-texts';
 import { ConversationRow } from './conversation-row';
 import { InboxShortcuts, type UnreadCounters } from './inbox-shortcuts';
-import { localContactMapProvider } from './local-contacts';
 import styles from './message-tab-page.module.css';
 
 export interface ConversationListViewProps {

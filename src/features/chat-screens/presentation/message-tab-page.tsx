@@ -53,7 +53,7 @@ export function MessageTabPage() {
     void container.read(contactsProvider.notifier).refreshContactsThenList();
   }, [controller.index, container]);
 
-  const guarded = (action: 'match' | 'tagSearch', run: () => void) => {
+  const guarded = (action: 'match' | 'tagSearch' | 'friend', run: () => void) => {
     const status = container.read(authSessionScopeProvider).status;
     if (guardGuestAction(status, container.read(guestLoginPromptProvider), action, '/message')) {
       run();
@@ -83,22 +83,40 @@ export function MessageTabPage() {
           <StyledTabBar controller={controller} tabs={messageTabs} testIdPrefix="message-tab" />
         }
         actions={
-          <button
-            type="button"
-            className={styles.searchButton}
-            title="搜索"
-            aria-label="搜索"
-            data-testid="message-search"
-            onClick={() =>
-              guarded('tagSearch', () => {
-                void navigation.push('/feed/tag-search?scope=messages', {
-                  source: 'message_tab.search',
-                });
-              })
-            }
-          >
-            <AppIcon name="search" size={cssScaleWidth(22)} />
-          </button>
+          <>
+            <button
+              type="button"
+              className={styles.searchButton}
+              title="按砚舟号找人"
+              aria-label="按砚舟号找人"
+              data-testid="message-uid-search"
+              onClick={() =>
+                guarded('friend', () => {
+                  void navigation.push('/message/user-uid-search', {
+                    source: 'message_tab.uid_search',
+                  });
+                })
+              }
+            >
+              <AppIcon name="friends" size={cssScaleWidth(22)} />
+            </button>
+            <button
+              type="button"
+              className={styles.searchButton}
+              title="搜索"
+              aria-label="搜索"
+              data-testid="message-search"
+              onClick={() =>
+                guarded('tagSearch', () => {
+                  void navigation.push('/feed/tag-search?scope=messages', {
+                    source: 'message_tab.search',
+                  });
+                })
+              }
+            >
+              <AppIcon name="search" size={cssScaleWidth(22)} />
+            </button>
+          </>
         }
       />
       {sessionError && (

@@ -13,6 +13,7 @@ import type { ChatMediaSender } from './chat-media-sender';
 import type { GateWindow, messageListProvider } from './message-list-notifier';
 
 export const flashNeedsAppText = '请使用 App 发送闪图';
+export const unreadableFlashImageText = '读取图片失败，请重试';
 export const recordingUnavailableText = '无法开始录音，请检查麦克风权限';
 
 const idleRecording: ChatVoiceRecordingState = {
@@ -29,6 +30,7 @@ interface ChatMediaInputs {
   readonly listProvider: ReturnType<typeof messageListProvider>;
   readonly gateWindow: () => GateWindow;
   readonly ensureDirectMessageAllowed: () => Promise<boolean>;
+  readonly openFlashPicker: () => void;
 }
 
 function pickedFile(file: File): PickedChatFile {
@@ -148,11 +150,34 @@ export function useChatMedia(inputs: ChatMediaInputs) {
     ]);
   };
 
+  /** Only the phone builds send flash images; the web build points to the app. */
   const pickFlashImage = async (): Promise<void> => {
-    if (!(await latest.current.ensureDirectMessageAllowed())) return;
+    const id = conversationId;
+    if (!(await latest.current.ensureDirectMessageAllowed()) || !stillShows(id)) return;
     if (!canSendFlashImages(clientPlatform)) {
       showWarningDialog(flashNeedsAppText, { title: '温馨提示' });
+      return;
     }
+    const allowed = await container
+      .read(latest.current.listProvider.notifier)
+      .checkSendRules(true, latest.current.gateWindow());
+    if (allowed && stillShows(id)) latest.current.openFlashPicker();
+  };
+
+  const sendFlashFiles = async (picked: readonly File[]): Promise<void> => {
+    const id = conversationId;
+    const [file] = picked;
+    if (!file) return;
+    const bytes = await file
+      .arrayBuffer()
+      .then((buffer) => new Uint8Array(buffer))
+      .catch(() => null);
+    if (!stillShows(id)) return;
+    if (!bytes || bytes.length === 0) {
+      showErrorToast(unreadableFlashImageText);
+      return;
+    }
+    await (await senderFor(id)).sendFlashImage(bytes);
   };
 
   const sendSticker = async (sticker: StickerEntity): Promise<void> => {
@@ -210,6 +235,7 @@ export function useChatMedia(inputs: ChatMediaInputs) {
     sendPickedFiles,
     captureFromCamera,
     pickFlashImage,
+    sendFlashFiles,
     sendSticker,
     retryMedia,
     recording,

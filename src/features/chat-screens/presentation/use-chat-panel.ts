@@ -23,6 +23,7 @@ interface ChatPanelInputs {
   readonly gateWindow: () => GateWindow;
   readonly ensureDirectMessageAllowed: () => Promise<boolean>;
   readonly openAlbum: () => void;
+  readonly openFlashPicker: () => void;
 }
 
 /**
@@ -96,6 +97,7 @@ export function useChatPanel(inputs: ChatPanelInputs) {
 
   const sends = useStableHandlers({
     sendPickedFiles: media.sendPickedFiles,
+    sendFlashFiles: media.sendFlashFiles,
     sendSticker: (sticker: StickerEntity) => void media.sendSticker(sticker),
     retryMedia: media.retryMedia,
   });

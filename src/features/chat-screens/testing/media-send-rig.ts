@@ -1,6 +1,7 @@
 import { errAsync, okAsync } from 'neverthrow';
 import type { PresignedUrlEntity, StorageTarget } from '../../../media/pipeline';
 import { Failure } from '../../../network/failure';
+import type { ClientPlatform } from '../../../platform/client-platform';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import type { ChatMediaResourceEntity, MessageEntity } from '../../chat-core';
 import type { ChatLivePhotoServices } from '../presentation/chat-live-photo-send';
@@ -18,6 +19,8 @@ export interface MediaSendLog {
   readonly resources: Map<string, ChatMediaResourceEntity>;
   readonly sent: MessageEntity[];
   readonly puts: { key: string; bytes: number }[];
+  /** What each send reported to the message list: a failure's text, or "ok". */
+  readonly results: string[];
 }
 
 export interface MediaSendRigOptions {
@@ -30,6 +33,11 @@ export interface MediaSendRigOptions {
   readonly livePhotos?: Partial<ChatLivePhotoServices> | null;
   /** The poster a picked video comes with; none when absent. */
   readonly videoPoster?: Uint8Array;
+  readonly platform?: ClientPlatform;
+  /** The flash encoder's output size; none encodes nothing. */
+  readonly flashEncodedSize?: number | null;
+  /** The IM send refuses with this failure. */
+  readonly sendFailure?: Failure;
 }
 
 /** A sender over in-memory storage, records and a fake upload road that numbers its resources. */
@@ -41,6 +49,7 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
     resources: new Map(),
     sent: [],
     puts: [],
+    results: [],
   };
   const files = new MemoryFileSystem();
   let resourceSerial = 0;
@@ -73,6 +82,10 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
       log.events.push(`failed ${id}`);
     },
     sendMessage: (message) => {
+      if (options.sendFailure) {
+        log.events.push(`send ${message.id} refused`);
+        return errAsync(options.sendFailure);
+      }
       const sent = { ...message, status: 'sent' as const, serverMessageId: `s-${message.id}` };
       log.sent.push(sent);
       log.messages.set(message.id, sent);
@@ -108,6 +121,11 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
     encodeImage: async (bytes) =>
       options.encodeFails ? null : { bytes: new Uint8Array(bytes.length + 1) },
     encodeThumbnail: async () => ({ bytes: new Uint8Array([1, 2, 3]) }),
+    encodeFlashImage: async (bytes) => {
+      const size = options.flashEncodedSize === undefined ? bytes.length : options.flashEncodedSize;
+      return size === null ? null : { bytes: new Uint8Array(size).fill(7) };
+    },
+    platform: options.platform ?? 'android',
     readVoice: async (voice) => voice.bytes ?? new Uint8Array([9]),
     prepareVideo: async () => ({
       ok: {
@@ -155,7 +173,7 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
     isActive: options.active ?? (() => true),
     passMediaGate: options.gate ?? (async () => true),
     report: (message) => log.reports.push(message),
-    applySendResult: () => undefined,
+    applySendResult: (failure) => void log.results.push(failure?.message ?? 'ok'),
   };
   return { sender: new ChatMediaSender(ports, host), log, files };
 }

@@ -9,8 +9,8 @@ import {
   showPickSourceSheet,
 } from '../../../media/presentation';
 import type { AppRouter } from '../../../navigation/app-router';
+import { openCustomerServiceLink } from '../../../ui-kit/customer-service/customer-service-link';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
-import { openCustomerServiceLink } from '../../wallet';
 import {
   type ComposerVideoInput,
   editMediaLockedText,

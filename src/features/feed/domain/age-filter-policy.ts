@@ -29,8 +29,10 @@ export function defaultAgeFilterPolicy(
   return { ageFloor: 18, defaultMinAge: 18, defaultMaxAge: 35, locked: false };
 }
 
-/** The viewer's age on today's China calendar day; a birthday still to come gives none. */
+/**
+ * The viewer's age on today's China calendar day. A birthday still to come gives zero or less,
+ * which the policy counts as young.
+ */
 function viewerAge(profile: UserProfile | null, now: Date): number | null {
-  const age = ageFromBirthday(profile?.birthday, chinaCalendarFields(now));
-  return age !== null && age >= 0 ? age : null;
+  return ageFromBirthday(profile?.birthday, chinaCalendarFields(now));
 }

@@ -80,6 +80,11 @@ describe('defaultAgeFilterPolicy', () => {
     [viewerProfile({ gender: 'male', birthday: '1991-06-02' }), open],
     [viewerProfile({ birthday: '2002-05-31' }), young],
     [viewerProfile({ birthday: '2001-05-31' }), open],
+    // A birthday still to come is young, not unknown; a text that is no date is unknown.
+    [viewerProfile({ gender: 'male', birthday: '2030-01-01' }), young],
+    [viewerProfile({ birthday: ' 2026-06-02 ' }), young],
+    [viewerProfile({ birthday: '2000-13-40' }), open],
+    [viewerProfile({ birthday: '2004-06-02T00:00:00Z' }), young],
   ])('viewer %#', (profile, policy) => {
     expect(defaultAgeFilterPolicy(profile, now)).toEqual(policy);
   });

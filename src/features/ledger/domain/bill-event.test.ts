@@ -53,6 +53,12 @@ describe('the bill event message', () => {
     expect(parseBillEventMessage(text)).toEqual(created);
   });
 
+  it('writes the initiation of a creation as null when the event has none', () => {
+    const unknown: BillEvent = { ...created, initiation: null };
+    expect(payloadOf(unknown)).toHaveProperty('initiation_type', null);
+    expect(Object.keys(payloadOf(unknown)).indexOf('initiation_type')).toBe(7);
+  });
+
   it('writes no initiation for an action, and ignores one an action carries', () => {
     const accepted: BillEvent = { ...created, event: 'accept', actorId: '22', initiation: null };
     expect(payloadOf(accepted)).not.toHaveProperty('initiation_type');

@@ -41,8 +41,8 @@ function initiationFromWire(wire: unknown): BillInitiation | null {
 }
 
 /** The payload keys in the order the message writes them. */
-export function billEventPayload(event: BillEvent): Record<string, string> {
-  const payload: Record<string, string> = {
+export function billEventPayload(event: BillEvent): Record<string, string | null> {
+  const payload: Record<string, string | null> = {
     event_id: event.eventId,
     bill_id: event.billId,
     event: event.event,
@@ -51,8 +51,10 @@ export function billEventPayload(event: BillEvent): Record<string, string> {
     counterparty_id: event.counterpartyId,
     bill_type: billTypes[event.billType].wire,
   };
-  if (event.event === createdEvent && event.initiation !== null) {
-    payload.initiation_type = billInitiations[event.initiation].wire;
+  // A creation always names its initiation, null when the event carries none.
+  if (event.event === createdEvent) {
+    payload.initiation_type =
+      event.initiation === null ? null : billInitiations[event.initiation].wire;
   }
   payload.content = event.content;
   payload.status = billStatuses[event.status].wire;

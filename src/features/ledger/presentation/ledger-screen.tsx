@@ -1,6 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { BillingArgs } from '../../../navigation/route-args';
-import { useRouter } from '../../../navigation/use-router';
+import { usePopGuard } from '../../../navigation/use-pop-guard';
+import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { isFailure } from '../../../network/failure';
 import { isPositiveInt64Id } from '../../../network/positive-int64-id';
 import { useNotifier, useProvider } from '../../../state';
@@ -71,11 +72,23 @@ function PairLedger({
   const hasRelationship = live.status === 'data' ? live.value : checkedFlag;
   const liveError = live.status === 'error' && isFailure(live.error) ? live.error.message : null;
 
-  const leave = useCallback(() => {
-    if (router.canPop()) router.pop(form.outcome);
-    else router.go(`/message/chat/c2c_${pair.peerId}`);
-  }, [router, form.outcome, pair.peerId]);
-  useFormDoneExit(form.done, leave);
+  const navigation = useTrackedNavigation();
+  // Leaving was decided (popping is allowed), and the leave question is open.
+  const leaving = useRef(false);
+  const confirmingLeave = useRef(false);
+  const exit = useCallback(
+    (result?: unknown) => {
+      if (router.canPop()) router.pop(result);
+      else router.go(`/message/chat/c2c_${pair.peerId}`);
+    },
+    [router, pair.peerId],
+  );
+  const leaveWithOutcome = useCallback(() => {
+    if (leaving.current) return;
+    leaving.current = true;
+    exit(form.outcome);
+  }, [exit, form.outcome]);
+  useFormDoneExit(form.done, leaveWithOutcome);
 
   const check = () => {
     if (checking) return;
@@ -96,26 +109,43 @@ function PairLedger({
     );
   };
 
-  const back = async () => {
+  const confirmLeaveLedger = async () => {
+    if (leaving.current || confirmingLeave.current) return;
     if (form.busy) {
       showHelpToast('正在记账，请稍候');
       return;
     }
     if (form.content.trim() !== '' && !form.done) {
+      confirmingLeave.current = true;
       const discard = await confirmWithDialog({
         title: '还有未提交的内容',
         cancelText: '保留编辑',
         confirmText: '放弃并返回',
         destructive: true,
       });
+      confirmingLeave.current = false;
       if (!discard || !isShown()) return;
     }
-    leave();
+    leaving.current = true;
+    requestAnimationFrame(() => {
+      if (isShown()) exit();
+    });
   };
+  usePopGuard({
+    canPop: () => leaving.current || form.done || (!form.busy && form.content.trim() === ''),
+    onPopRefused: () => void confirmLeaveLedger(),
+  });
 
   return (
     <main className={styles.page} data-testid="ledger-page">
-      <PageTitleBar title="小账本" onBack={() => void back()} backTestId="ledger-back" />
+      <PageTitleBar
+        title="小账本"
+        onBack={() => {
+          // Opened by its address there is no page below: the leave step goes to the chat.
+          if (!navigation.maybePop('ledger.back')) void confirmLeaveLedger();
+        }}
+        backTestId="ledger-back"
+      />
       <div className={styles.tabs} role="tablist">
         {tabLabels.map((label, index) => (
           <button

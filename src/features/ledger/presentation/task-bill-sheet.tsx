@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { usePopGuard } from '../../../navigation/use-pop-guard';
 import type { AsyncValue } from '../../../state';
 import { useProvider, useProviderContainer } from '../../../state';
 import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
@@ -220,6 +221,9 @@ export function TaskBillSheet({
     }
     close(null);
   };
+
+  // While the sheet is open a back press is the sheet's: it closes it (asking first), never the page.
+  usePopGuard({ canPop: () => false, onPopRefused: requestClose });
 
   const choose = (peerId: string) => {
     if (anyBusy || peerId === selectedPeerId) return;

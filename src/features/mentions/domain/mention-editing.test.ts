@@ -3,6 +3,7 @@ import type { MentionCreateEntity } from './mention-create-entity';
 import {
   codePointToUtf16Offset,
   collectIntactMentions,
+  computeTextChange,
   cursorAt,
   deleteBackwardGrapheme,
   filterMentionFriends,
@@ -11,6 +12,7 @@ import {
   isTypingMention,
   mentionCandidateList,
   mentionQueryAtCursor,
+  shiftMentionTokens,
   toMentionCreateList,
   validateMentionTokens,
 } from './mention-editing';
@@ -37,6 +39,25 @@ describe('carrying mention tokens through an edit', () => {
     ['replacing the whole text drops it', '全新的内容', []],
   ])('%s', (_case, after, expected) => {
     expect(collectIntactMentions(after, [xiaoming], before)).toEqual(expected);
+  });
+
+  it.each([
+    ['an insertion', 'abc', 'abXc', { start: 2, removedLength: 0, insertedLength: 1 }],
+    ['a deletion', 'abcd', 'ad', { start: 1, removedLength: 2, insertedLength: 0 }],
+    // The suffix never reaches back into the prefix: "aa" → "aaa" adds one at the end.
+    ['a repeated letter', 'aa', 'aaa', { start: 2, removedLength: 0, insertedLength: 1 }],
+    ['a replacement', 'abc', 'xyz', { start: 0, removedLength: 3, insertedLength: 3 }],
+  ])('measures %s as one changed region', (_case, previous, current, change) => {
+    expect(computeTextChange(previous, current)).toEqual(change);
+  });
+
+  it('moves tokens by the change without checking what they read, and returns them as they are without one', () => {
+    const tokens = [xiaoming];
+    expect(shiftMentionTokens(tokens, before, before)).toBe(tokens);
+    expect(shiftMentionTokens([], before, 'x')).toEqual([]);
+    expect(shiftMentionTokens(tokens, before, 'xx@小明 你好')).toEqual([
+      { ...xiaoming, startOffset: 2, endOffset: 5 },
+    ]);
   });
 
   it('keeps only tokens that read "@" + name, sorted by start, without a previous text', () => {

@@ -43,31 +43,47 @@ export function utf16ToCodePointOffset(text: string, offset: number): number {
   return [...text.slice(0, offset)].length;
 }
 
-function shiftByChange(
-  text: string,
-  previous: string,
-  tokens: readonly MentionCreateEntity[],
-): MentionCreateEntity[] {
-  let prefix = 0;
-  const shorter = Math.min(text.length, previous.length);
-  while (prefix < shorter && text[prefix] === previous[prefix]) prefix += 1;
-  let suffix = 0;
+/** The one changed region between two texts, in UTF-16 code units. */
+export interface TextChange {
+  readonly start: number;
+  readonly removedLength: number;
+  readonly insertedLength: number;
+}
+
+/** The common prefix and suffix of the two texts (never overlapping) bound the change. */
+export function computeTextChange(previous: string, current: string): TextChange {
+  let start = 0;
+  const shorter = Math.min(previous.length, current.length);
+  while (start < shorter && previous[start] === current[start]) start += 1;
+  let previousEnd = previous.length;
+  let currentEnd = current.length;
   while (
-    suffix < shorter - prefix &&
-    text[text.length - 1 - suffix] === previous[previous.length - 1 - suffix]
+    previousEnd > start &&
+    currentEnd > start &&
+    previous[previousEnd - 1] === current[currentEnd - 1]
   ) {
-    suffix += 1;
+    previousEnd -= 1;
+    currentEnd -= 1;
   }
-  const removed = previous.length - prefix - suffix;
-  const inserted = text.length - prefix - suffix;
+  return { start, removedLength: previousEnd - start, insertedLength: currentEnd - start };
+}
+
+/** Tokens after the change move with it, those before it stay, those it touches go. */
+export function shiftMentionTokens(
+  tokens: readonly MentionCreateEntity[],
+  previous: string,
+  text: string,
+): readonly MentionCreateEntity[] {
+  if (previous === text || tokens.length === 0) return tokens;
+  const { start, removedLength, insertedLength } = computeTextChange(previous, text);
+  const shift = insertedLength - removedLength;
   return tokens.flatMap((token) => {
-    if (token.startOffset >= prefix + removed) {
-      const shift = inserted - removed;
+    if (token.startOffset >= start + removedLength) {
       return [
         { ...token, startOffset: token.startOffset + shift, endOffset: token.endOffset + shift },
       ];
     }
-    return token.endOffset <= prefix ? [token] : [];
+    return token.endOffset <= start ? [token] : [];
   });
 }
 
@@ -81,10 +97,7 @@ export function collectIntactMentions(
   tokens: readonly MentionCreateEntity[],
   previous?: string,
 ): MentionCreateEntity[] {
-  const carried =
-    previous !== undefined && previous !== text && tokens.length > 0
-      ? shiftByChange(text, previous, tokens)
-      : [...tokens];
+  const carried = previous === undefined ? tokens : shiftMentionTokens(tokens, previous, text);
   return carried
     .filter(
       (token) =>

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { PostCollectionArgs } from '../../../navigation/route-args';
+import { usePopGuard } from '../../../navigation/use-pop-guard';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../state/hooks';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
@@ -42,6 +43,9 @@ export function CollectionBatchAddPage({ args }: { readonly args: PostCollection
     navigation.pop('post_collection_batch.done');
   }, [state.isSubmitting, state.failureCount, state.successCount, state.errorMessage, navigation]);
 
+  // A running batch finishes before the page may close.
+  usePopGuard({ canPop: () => !batch.state.isSubmitting, onPopRefused: () => undefined });
+
   const named =
     collections.status === 'data'
       ? collections.value.find((collection) => collection.id === args.collectionId)?.name
@@ -53,9 +57,7 @@ export function CollectionBatchAddPage({ args }: { readonly args: PostCollection
   return (
     <CollectionPageFrame
       title={title}
-      onBack={() => {
-        if (!state.isSubmitting) navigation.pop('post_collection_batch.back');
-      }}
+      onBack={() => navigation.maybePop('post_collection_batch.back')}
       testId="post-collection-batch-add-page"
       action={{
         label: canAdd ? `添加（${selected}）` : '添加',

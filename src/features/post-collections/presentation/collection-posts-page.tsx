@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { PostCollectionPostsArgs } from '../../../navigation/route-args';
 import { routeExtra } from '../../../navigation/route-extras';
+import { usePopGuard } from '../../../navigation/use-pop-guard';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../state/hooks';
 import { showModalSheet } from '../../../ui-kit/controls/show-modal-sheet';
@@ -98,11 +99,14 @@ export function CollectionPostsPage({ args }: { readonly args: PostCollectionPos
   }, [state.errorMessage, state.status, state.items.length, state.isBatchRemoveMode]);
 
   const title = state.collectionName || args.collectionName || '合集';
-  const back = () => {
-    if (state.isSubmitting) return;
-    if (state.isBatchRemoveMode) posts.exitBatchRemoveMode();
-    else navigation.pop('post_collection_posts.back');
-  };
+  // In batch mode a back press ends the mode; during a run it does nothing.
+  usePopGuard({
+    canPop: () => !posts.state.isSubmitting && !posts.state.isBatchRemoveMode,
+    onPopRefused: () => {
+      if (!posts.state.isSubmitting) posts.exitBatchRemoveMode();
+    },
+  });
+  const back = () => navigation.maybePop('post_collection_posts.back');
   const manage = async () => {
     const choice = await showCollectionManageSheet();
     if (!mounted.current || choice === undefined) return;

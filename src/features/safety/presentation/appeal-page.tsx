@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReportTargetArgs } from '../../../navigation/route-args';
-import { useRouter } from '../../../navigation/use-router';
+import { usePopGuard } from '../../../navigation/use-pop-guard';
+import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../state';
 import { PrimaryActionButton } from '../../../ui-kit/buttons/primary-action-button';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
@@ -26,6 +27,7 @@ function appealFieldError(text: string): string | null {
 /** "/appeal": the explanation that asks for a new review of a post judged a violation. */
 export function AppealPage({ targetType, targetId }: ReportTargetArgs) {
   const router = useRouter();
+  const navigation = useTrackedNavigation();
   const provider = appealSubmitProvider({ targetType, targetId });
   const state = useProvider(provider);
   const notifier = useNotifier(provider);
@@ -56,11 +58,15 @@ export function AppealPage({ targetType, targetId }: ReportTargetArgs) {
     void notifier.submitAppealRequest();
   };
 
-  const back = async () => {
+  // A back press (the arrow, the phone's or the browser's) with something entered asks first.
+  const leaveDialogOpen = useRef(false);
+  const confirmLeaveAppeal = async () => {
+    if (leaveDialogOpen.current) return;
     if (!appealHasUnsavedInput(notifier.state)) {
       router.pop();
       return;
     }
+    leaveDialogOpen.current = true;
     const answer = await showActionDialog({
       title: '放弃本次申诉？',
       message: '当前填写的内容不会保存，是否继续返回？',
@@ -68,12 +74,21 @@ export function AppealPage({ targetType, targetId }: ReportTargetArgs) {
       cancelText: '继续编辑',
       destructive: true,
     });
+    leaveDialogOpen.current = false;
     if (answer === 'confirm' && mounted.current) router.pop();
   };
+  usePopGuard({
+    canPop: () => !appealHasUnsavedInput(notifier.state),
+    onPopRefused: () => void confirmLeaveAppeal(),
+  });
 
   return (
     <div className={page.page} data-testid="appeal-page">
-      <PageTitleBar title="申诉" onBack={() => void back()} backTestId="appeal-back" />
+      <PageTitleBar
+        title="申诉"
+        onBack={() => navigation.maybePop('appeal.back')}
+        backTestId="appeal-back"
+      />
       <div
         className={page.body}
         onPointerDown={(event) => {

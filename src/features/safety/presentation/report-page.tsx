@@ -10,7 +10,8 @@ import {
   pickImagesFromGallery,
 } from '../../../media/presentation';
 import type { ReportTargetArgs } from '../../../navigation/route-args';
-import { useRouter } from '../../../navigation/use-router';
+import { usePopGuard } from '../../../navigation/use-pop-guard';
+import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { base64OfBytes } from '../../../platform/base64';
 import { webPermissionService } from '../../../platform/media-devices';
 import { useNotifier, useProvider } from '../../../state';
@@ -37,6 +38,7 @@ import { useClosingAfterSuccess } from './use-closing-after-success';
 /** "/report": one reason from the server's list, an explanation, up to four pictures and two options. */
 export function ReportPage({ targetType, targetId }: ReportTargetArgs) {
   const router = useRouter();
+  const navigation = useTrackedNavigation();
   const provider = reportSubmitProvider({ targetType, targetId });
   const state = useProvider(provider);
   const notifier = useNotifier(provider);
@@ -124,11 +126,15 @@ export function ReportPage({ targetType, targetId }: ReportTargetArgs) {
     void notifier.submitReportForm();
   };
 
-  const back = async () => {
+  // A back press (the arrow, the phone's or the browser's) with something entered asks first.
+  const leaveDialogOpen = useRef(false);
+  const confirmDiscardReport = async () => {
+    if (leaveDialogOpen.current) return;
     if (!hasUnsavedReportInput(notifier.state)) {
       router.pop();
       return;
     }
+    leaveDialogOpen.current = true;
     const answer = await showActionDialog({
       title: '放弃本次举报？',
       message: '当前填写的内容不会保存，是否继续返回？',
@@ -136,8 +142,13 @@ export function ReportPage({ targetType, targetId }: ReportTargetArgs) {
       cancelText: '继续编辑',
       destructive: true,
     });
+    leaveDialogOpen.current = false;
     if (answer === 'confirm' && mounted.current) router.pop();
   };
+  usePopGuard({
+    canPop: () => !hasUnsavedReportInput(notifier.state),
+    onPopRefused: () => void confirmDiscardReport(),
+  });
 
   const textRequired = state.draft.reasonCode === 'other';
   let reasons: ReactNode;
@@ -174,7 +185,11 @@ export function ReportPage({ targetType, targetId }: ReportTargetArgs) {
 
   return (
     <div className={page.page} data-testid="report-page">
-      <PageTitleBar title="举报" onBack={() => void back()} backTestId="report-back" />
+      <PageTitleBar
+        title="举报"
+        onBack={() => navigation.maybePop('report.back')}
+        backTestId="report-back"
+      />
       <div
         className={page.body}
         onPointerDown={(event) => {

@@ -8,14 +8,19 @@ import {
   resolveMediaUrl,
 } from '../../../media/pipeline';
 import { downloadFile, imageDownloadBudgetMillis } from '../../../media/pipeline/timed-download';
+import { uploadLivePhoto } from '../../../media/pipeline/upload/live-photo-upload';
 import {
   uploadMediaFile,
   uploadPreparedImage,
 } from '../../../media/pipeline/upload/upload-routines';
+import type { AppFileSystem } from '../../../platform/app-file-system';
+import { pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import type { ServiceRegistry } from '../../../state/service-registry';
 import { ApiClientToken, EventLoggerToken } from '../../../state/service-tokens';
-import { parseUserProfileEntity, toUserProfile } from '../../profile';
+import { ProfileFileSystemToken, parseUserProfileEntity, toUserProfile } from '../../profile';
 import type { ProfileEditServices } from './profile-edit-services';
+
+export const livePhotoUploadFailedText = 'Live 图上传失败，请重试';
 
 export class RemotePhotoUrlError extends Error {
   override name = 'RemotePhotoUrlError';
@@ -52,6 +57,7 @@ export function createProfileEditServices(
     preparer: registry.get(ImagePreparerToken),
     logger: registry.get(EventLoggerToken),
     apiBaseUrl,
+    files: () => registry.get(ProfileFileSystemToken),
   });
 }
 
@@ -61,6 +67,8 @@ export function profileEditServicesOver(parts: {
   readonly preparer: ImagePreparer;
   readonly logger: MediaUploadLogger;
   readonly apiBaseUrl: string;
+  /** Where prepared live-photo clips are read from. */
+  readonly files: () => AppFileSystem | undefined;
 }): ProfileEditServices {
   const context = { repository: parts.fileRepository, logger: parts.logger };
   return {
@@ -70,6 +78,29 @@ export function profileEditServicesOver(parts: {
         { bizType, bytes, onErrorMessage, ...(onProgress ? { onProgress } : {}) },
       );
       return uploaded && { resourceId: uploaded.resourceId, objectKey: uploaded.objectKey };
+    },
+    async uploadLivePhoto(still, thumbnail, motionUri, onErrorMessage) {
+      const path = pathOfFileUri(motionUri);
+      const clip = path
+        ? await parts
+            .files()
+            ?.readBytes(path)
+            .catch(() => null)
+        : null;
+      if (!clip || clip.length === 0) {
+        onErrorMessage(livePhotoUploadFailedText);
+        return null;
+      }
+      const uploaded = await uploadLivePhoto(parts.fileRepository, 'photoWall', {
+        still,
+        ...(thumbnail && thumbnail.length > 0 ? { thumbnail } : {}),
+        motion: { uri: motionUri, file: new Blob([clip as BlobPart], { type: 'video/mp4' }) },
+      });
+      if (uploaded.isErr()) {
+        onErrorMessage(uploaded.error.message.trim() || livePhotoUploadFailedText);
+        return null;
+      }
+      return { resourceId: uploaded.value.resourceId, objectKey: uploaded.value.objectKey };
     },
     async uploadFile(bizType, bytes, contentType, onErrorMessage) {
       const uploaded = await uploadMediaFile(context, {

@@ -20,6 +20,16 @@ export interface ProfileEditServices {
     onErrorMessage: (message: string) => void,
     onProgress?: (fraction: number) => void,
   ): Promise<UploadedProfileMedia | null>;
+  /**
+   * A live photo of the wall: still, thumbnail and the clip read from the
+   * app's files, as one resource already confirmed.
+   */
+  uploadLivePhoto(
+    still: Uint8Array,
+    thumbnail: Uint8Array | null,
+    motionUri: string,
+    onErrorMessage: (message: string) => void,
+  ): Promise<UploadedProfileMedia | null>;
   /** One file as it is (the voice introduction). */
   uploadFile(
     bizType: 'profile_audio',

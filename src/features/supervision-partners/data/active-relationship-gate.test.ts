@@ -3,7 +3,7 @@ import type { SentRequest } from '../../../network/testing/scripted-transport';
 import { createMemoryKeyValueStore } from '../../../platform';
 import { createPartnerRig, relationshipJson } from '../testing/partner-test-rig';
 import { ActiveRelationshipGate } from './active-relationship-gate';
-import { relationshipFromJson } from './relationship-json';
+import { relationshipFromDto, relationshipFromJson } from './relationship-json';
 import { SupervisionRelationshipCache } from './supervision-relationship-cache';
 
 type Page = { items: object[]; has_more: boolean; next_token: string | null };
@@ -33,7 +33,7 @@ async function gateRig(pages: (request: SentRequest) => Page) {
 }
 
 const onePage = (items: object[]): Page => ({ items, has_more: false, next_token: null });
-const partners = relationshipFromJson(relationshipJson('5', '1', '2'));
+const partners = relationshipFromDto(relationshipFromJson(relationshipJson('5', '1', '2')));
 
 describe('the active relationship gate', () => {
   it('answers from a complete cached list at once and refreshes it with one walk', async () => {

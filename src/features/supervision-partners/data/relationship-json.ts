@@ -83,7 +83,15 @@ function optionalText(object: JsonObject, key: string): string | null {
   return value;
 }
 
-export function relationshipFromJson(value: unknown): SupervisionRelationshipEntity {
+/** A relationship as the server words it: its mode and statuses still the wire's texts. */
+export interface SupervisionRelationshipDto
+  extends Omit<SupervisionRelationshipEntity, 'mode' | 'status' | 'contentStatus'> {
+  readonly mode: string;
+  readonly status: string;
+  readonly contentStatus: string;
+}
+
+export function relationshipFromJson(value: unknown): SupervisionRelationshipDto {
   const object = normalizeStartDate(objectOrThrow(value, 'relationship'));
   const id = businessIdOrThrow(object.id);
   const participantA = participantEntityFromJson(
@@ -92,25 +100,16 @@ export function relationshipFromJson(value: unknown): SupervisionRelationshipEnt
   const participantB = participantEntityFromJson(
     objectOrThrow(object.participant_b, 'participant_b'),
   );
-  const modeText = requiredString(object, 'mode');
+  const mode = requiredString(object, 'mode');
   const startDate = parseStrictDate(object.start_date);
   const scope = requiredString(object, 'scope');
-  const statusText = requiredString(object, 'status');
-  const contentText = requiredString(object, 'content_status');
+  const status = requiredString(object, 'status');
+  const contentStatus = requiredString(object, 'content_status');
   const agreedAt = parseOptionalTimestamp(object.agreed_at);
   const updatedAt = parseTimestamp(object.updated_at);
   const hide = object.hide_partner_identity;
   if (hide !== undefined && hide !== null && typeof hide !== 'boolean') {
     throw new TypeError('hide_partner_identity must be a boolean');
-  }
-  const unilateralSupervisorId = optionalBusinessId(object.unilateral_supervisor_id);
-  const supplementaryAgreement = optionalText(object, 'supplementary_agreement');
-  const endedAt = parseOptionalTimestamp(object.ended_at);
-  const mode = enumValue(modes, modeText);
-  const status = enumValue(relationshipStatuses, statusText);
-  const contentStatus = enumValue(contentStatuses, contentText);
-  if (!mode || !status || !contentStatus) {
-    throw new TaskFormatError(`无法识别的关系状态: ${modeText} / ${statusText} / ${contentText}`);
   }
   return {
     id,
@@ -124,10 +123,25 @@ export function relationshipFromJson(value: unknown): SupervisionRelationshipEnt
     agreedAt,
     updatedAt,
     hidePartnerIdentity: hide === true,
-    unilateralSupervisorId,
-    supplementaryAgreement,
-    endedAt,
+    unilateralSupervisorId: optionalBusinessId(object.unilateral_supervisor_id),
+    supplementaryAgreement: optionalText(object, 'supplementary_agreement'),
+    endedAt: parseOptionalTimestamp(object.ended_at),
   };
+}
+
+/** The wire's texts as the app's members; a text the app does not know fails the record. */
+export function relationshipFromDto(
+  dto: SupervisionRelationshipDto,
+): SupervisionRelationshipEntity {
+  const mode = enumValue(modes, dto.mode);
+  const status = enumValue(relationshipStatuses, dto.status);
+  const contentStatus = enumValue(contentStatuses, dto.contentStatus);
+  if (!mode || !status || !contentStatus) {
+    throw new TaskFormatError(
+      `无法识别的关系状态: ${dto.mode} / ${dto.status} / ${dto.contentStatus}`,
+    );
+  }
+  return { ...dto, mode, status, contentStatus };
 }
 
 export function relationshipPageFromJson(value: unknown): SupervisionRelationshipPageEntity {
@@ -137,7 +151,7 @@ export function relationshipPageFromJson(value: unknown): SupervisionRelationshi
   const hasMore = object.has_more;
   if (typeof hasMore !== 'boolean') throw new TypeError('has_more must be a boolean');
   return {
-    items: items.map(relationshipFromJson),
+    items: items.map((item) => relationshipFromDto(relationshipFromJson(item))),
     hasMore,
     nextToken: optionalText(object, 'next_token'),
   };

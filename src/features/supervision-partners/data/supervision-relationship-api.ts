@@ -12,6 +12,7 @@ import type {
 import {
   endRelationshipResponseFromJson,
   invitationFromJson,
+  relationshipFromDto,
   relationshipFromJson,
   relationshipPageFromJson,
   relationshipPatchToJson,
@@ -64,7 +65,9 @@ export class SupervisionRelationshipApiService {
     patch: SupervisionRelationshipPatch,
   ): Promise<SupervisionRelationshipEntity> {
     const path = `/users/supervision-relationships/${pathId(relationshipId)}`;
-    return relationshipFromJson((await this.http.patch(path, relationshipPatchToJson(patch))).data);
+    return relationshipFromDto(
+      relationshipFromJson((await this.http.patch(path, relationshipPatchToJson(patch))).data),
+    );
   }
 
   async endRelationship(relationshipId: string): Promise<SupervisionRelationshipEndResult> {

@@ -1,7 +1,11 @@
 import type { KeyValueStore } from '../../../platform';
 import { isJsonObject, type JsonObject } from '../../supervision-tasks';
 import type { SupervisionRelationshipEntity } from '../domain/supervision-relationship-entity';
-import { relationshipFromJson, relationshipToCacheJson } from './relationship-json';
+import {
+  relationshipFromDto,
+  relationshipFromJson,
+  relationshipToCacheJson,
+} from './relationship-json';
 
 export interface CachedRelationshipPage {
   readonly items: readonly SupervisionRelationshipEntity[];
@@ -73,10 +77,12 @@ export class SupervisionRelationshipCache {
         .filter((entry) => !isSkippable(entry))
         .map((entry) => {
           const object = entry as JsonObject;
-          return relationshipFromJson({
-            ...object,
-            scope: typeof object.scope === 'string' ? object.scope : '',
-          });
+          return relationshipFromDto(
+            relationshipFromJson({
+              ...object,
+              scope: typeof object.scope === 'string' ? object.scope : '',
+            }),
+          );
         });
       return {
         items,

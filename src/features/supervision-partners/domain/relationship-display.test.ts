@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { relationshipFromJson } from '../data/relationship-json';
+import { relationshipFromDto, relationshipFromJson } from '../data/relationship-json';
 import { relationshipJson } from '../testing/partner-test-rig';
 import {
   orderParticipantsForViewer,
@@ -42,10 +42,12 @@ describe('running time', () => {
 });
 
 describe('the sides of a contract', () => {
-  const oneWay = relationshipFromJson(
-    relationshipJson('7', '1', '2', { mode: 'one_way', unilateral_supervisor_id: '2' }),
+  const oneWay = relationshipFromDto(
+    relationshipFromJson(
+      relationshipJson('7', '1', '2', { mode: 'one_way', unilateral_supervisor_id: '2' }),
+    ),
   );
-  const mutual = relationshipFromJson(relationshipJson('8', '1', '2'));
+  const mutual = relationshipFromDto(relationshipFromJson(relationshipJson('8', '1', '2')));
 
   it.each([
     [

@@ -1,15 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { relationshipFromJson, relationshipPatchToJson } from '../data/relationship-json';
+import {
+  relationshipFromDto,
+  relationshipFromJson,
+  relationshipPatchToJson,
+} from '../data/relationship-json';
 import { relationshipJson } from '../testing/partner-test-rig';
 import type { SupervisionAgreementDraft } from './agreement-rules';
 import { validateRelationshipEdit } from './relationship-patch';
 
-const oneWay = relationshipFromJson(
-  relationshipJson('7', '1', '2', {
-    mode: 'one_way',
-    unilateral_supervisor_id: '2',
-    supplementary_agreement: '周日复盘',
-  }),
+const oneWay = relationshipFromDto(
+  relationshipFromJson(
+    relationshipJson('7', '1', '2', {
+      mode: 'one_way',
+      unilateral_supervisor_id: '2',
+      supplementary_agreement: '周日复盘',
+    }),
+  ),
 );
 
 /** The form's draft of the stored agreement, as the edit form starts it. */

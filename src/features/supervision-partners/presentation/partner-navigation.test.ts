@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TrackedNavigation } from '../../../navigation/use-router';
-import { relationshipFromJson } from '../data/relationship-json';
+import { relationshipFromDto, relationshipFromJson } from '../data/relationship-json';
 import { relationshipJson } from '../testing/partner-test-rig';
 import {
   isRelationshipPageLocation,
@@ -18,12 +18,13 @@ function recordingNavigation() {
     go: () => undefined,
     replace: () => undefined,
     pop: () => true,
+    maybePop: () => true,
   };
   return { navigation, pushed };
 }
 
-const violating = relationshipFromJson(
-  relationshipJson('7', '1', '2', { content_status: 'violation' }),
+const violating = relationshipFromDto(
+  relationshipFromJson(relationshipJson('7', '1', '2', { content_status: 'violation' })),
 );
 
 describe('opening a partner from a list', () => {

@@ -2,7 +2,7 @@ import { errAsync, okAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
 import { createMemoryKeyValueStore } from '../../../platform';
-import { relationshipFromJson } from '../data/relationship-json';
+import { relationshipFromDto, relationshipFromJson } from '../data/relationship-json';
 import { createPartnerRig, relationshipJson } from '../testing/partner-test-rig';
 import { supervisionInvitationMessengerOverride } from './invitation-chat-providers';
 import { supervisionAgreementFormProvider } from './supervision-agreement-form-notifier';
@@ -100,7 +100,10 @@ describe('the agreement form on an existing relationship', () => {
     rig.container.store.sub(supervisionAgreementFormProvider, () => undefined);
     const form = rig.container.read(supervisionAgreementFormProvider.notifier);
     const state = () => rig.container.read(supervisionAgreementFormProvider);
-    form.startAgreementEdit(relationshipFromJson(relationshipJson('7', '1', '2')), '1');
+    form.startAgreementEdit(
+      relationshipFromDto(relationshipFromJson(relationshipJson('7', '1', '2'))),
+      '1',
+    );
     return { form, state, patches };
   }
 

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore } from '../../../platform';
-import { relationshipFromJson } from '../data/relationship-json';
+import { relationshipFromDto, relationshipFromJson } from '../data/relationship-json';
 import { cachedRelationshipPageKey } from '../data/supervision-relationship-cache';
 import { createPartnerRig, eventually, relationshipJson } from '../testing/partner-test-rig';
 import { supervisionRelationshipDetailProvider } from './supervision-relationship-detail-notifier';
 import { supervisionRelationshipListProvider } from './supervision-relationship-list-notifier';
 
-const relationshipFixture = () => relationshipFromJson(relationshipJson('9', '1', '2'));
+const relationshipFixture = () =>
+  relationshipFromDto(relationshipFromJson(relationshipJson('9', '1', '2')));
 const page = (items: unknown[]) => ({ items, has_more: false, next_token: null });
 
 async function detailRig(answer: Parameters<typeof createPartnerRig>[1]) {

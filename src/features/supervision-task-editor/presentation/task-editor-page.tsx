@@ -4,6 +4,7 @@ import type {
   SupervisionTaskCreateArgs,
   SupervisionTaskEditArgs,
 } from '../../../navigation/route-args';
+import { usePopGuard } from '../../../navigation/use-pop-guard';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { authProvider } from '../../../session/auth-notifier';
 import { type ProviderContainer, useProvider, useProviderContainer } from '../../../state';
@@ -233,6 +234,10 @@ function TaskEditor(args: TaskEditorPageArgs) {
       ),
   );
   const state = useSyncExternalStore(model.subscribe, () => model.state);
+  usePopGuard({
+    canPop: () => model.mayCloseAtOnce,
+    onPopRefused: () => void model.leaveTaskEditor(),
+  });
 
   useEffect(() => {
     const reconcile = memberReconciler(container, model);
@@ -344,7 +349,7 @@ function TaskEditor(args: TaskEditorPageArgs) {
     <main className={styles.page} data-testid="task-editor-page">
       <PageTitleBar
         title={title}
-        onBack={() => void model.leaveTaskEditor()}
+        onBack={() => navigation.maybePop('task_editor.back')}
         backTestId="task-editor-back"
         trailing={
           <button

@@ -42,9 +42,10 @@ export function sharedResultFromJson(value: unknown): CheckInSharedResult {
   if (!checkInResultOptions.some((option) => option.value === result)) {
     throw new TaskFormatError('打卡结果无效');
   }
-  optionalString(object, 'decided_by');
-  parseOptionalTimestamp(object.created_at);
-  parseOptionalTimestamp(object.updated_at);
+  // Who decided and when must be readable, though the record keeps only the result.
+  participantEntityFromJson(jsonObjectOrThrow(object.decided_by));
+  parseTimestamp(object.created_at);
+  parseTimestamp(object.updated_at);
   return { result: result as CheckInResultValue };
 }
 

@@ -6,6 +6,7 @@ import { checkInFromJson } from '../data/check-in-json';
 import type { RecordPage } from '../domain/check-in-entity';
 import { checkInJson, reviewJson } from '../testing/check-in-fixtures';
 import { createSupervisionRig } from '../testing/supervision-test-rig';
+import { participantJson } from '../testing/task-fixtures';
 import {
   type ActionHost,
   runCheckInReminder,
@@ -33,7 +34,15 @@ function hostOf(rig: ReturnType<typeof createSupervisionRig>) {
   return { host, toasts };
 }
 
-const resultReply = { status: 200, data: { result: 'partially_completed', decided_by: '2' } };
+const resultReply = {
+  status: 200,
+  data: {
+    result: 'partially_completed',
+    decided_by: participantJson('2'),
+    created_at: '2025-05-01T12:00:00Z',
+    updated_at: '2025-05-01T12:00:00Z',
+  },
+};
 const reviewReply = { status: 201, data: reviewJson('7', '2') };
 const checkIn = checkInFromJson(
   checkInJson('10', '1', { can_review: true, can_decide_result: true }),

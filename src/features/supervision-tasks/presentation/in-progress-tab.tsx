@@ -12,7 +12,7 @@ import styles from './supervision-tabs.module.css';
 import { SupervisionTaskEmptyHint } from './supervision-task-empty-hint';
 import { TaskCalendarView } from './task-calendar-view';
 import { TaskListCard } from './task-card';
-import { taskMemberProfilesProvider } from './task-member-profiles';
+import { taskParticipantLookupProvider } from './task-participant-lookup';
 import { taskWorkspaceProvider } from './task-workspace-notifier';
 import { DayChipRow } from './today-task-card';
 
@@ -26,7 +26,7 @@ export function InProgressTab() {
   const workspace = useProvider(taskWorkspaceProvider);
   const workspaceNotifier = useNotifier(taskWorkspaceProvider);
   const clock = useProvider(supervisionClockProvider);
-  const memberProfiles = useProvider(taskMemberProfilesProvider);
+  const memberProfiles = useProvider(taskParticipantLookupProvider);
   const navigation = useTrackedNavigation();
   const container = useProviderContainer();
   const now = clock.now();

@@ -10,7 +10,7 @@ import styles from './supervision-tabs.module.css';
 import { SupervisionTaskEmptyHint } from './supervision-task-empty-hint';
 import { type MemberRecords, TaskListCard } from './task-card';
 import { publicTaskListProvider } from './task-list-notifier';
-import { taskMemberProfilesProvider } from './task-member-profiles';
+import { taskParticipantLookupProvider } from './task-participant-lookup';
 import { taskWorkspaceProvider } from './task-workspace-notifier';
 
 const loadMoreDistance = 200;
@@ -81,7 +81,7 @@ export function PublicTaskListTab() {
 export function MyTaskListTab() {
   const workspace = useProvider(taskWorkspaceProvider);
   const notifier = useNotifier(taskWorkspaceProvider);
-  const memberProfiles = useProvider(taskMemberProfilesProvider);
+  const memberProfiles = useProvider(taskParticipantLookupProvider);
   const tasks = [...workspace.catalog.tasks.values()].sort((a, b) => +b.updatedAt - +a.updatedAt);
   const showCards =
     tasks.length > 0 ||

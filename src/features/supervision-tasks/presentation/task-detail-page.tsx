@@ -29,6 +29,7 @@ import styles from './task-detail-page.module.css';
 import { taskDetailProvider } from './task-detail-provider';
 import { type TaskDetailPageArgs, taskEditPath } from './task-detail-route-extra';
 import { canViewTaskHistory, TaskHistorySection } from './task-history-section';
+import { taskParticipantLookupProvider } from './task-participant-lookup';
 import { refreshAfterTaskChange } from './task-workspace-notifier';
 import { TodayTaskChips } from './today-task-card';
 
@@ -82,6 +83,7 @@ export function TaskDetailPage({
   const container = useProviderContainer();
   const me = useProvider(supervisionUserIdProvider);
   const now = useProvider(supervisionClockProvider).now();
+  const participantLookup = useProvider(taskParticipantLookupProvider);
   const shown = useTaskForDisplay(args);
   const mounted = useMountedRef();
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);
@@ -183,7 +185,7 @@ export function TaskDetailPage({
           <div className={styles.body}>
             <div className={styles.card}>
               <TaskBillEntryScope load={loadTaskBillEntry}>
-                <TaskCard task={task} now={now} wide />
+                <TaskCard task={task} now={now} wide memberProfiles={participantLookup} />
               </TaskBillEntryScope>
               {me !== null && task.status === 'active' && isTaskMember(task, me) && (
                 <TodayTaskChips task={task} />

@@ -7,6 +7,7 @@ import { useProviderContainer } from '../../../state';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { ensureNotMuted, useGuestGate } from '../../feed';
+import { ensureFeatureAllowed, useGateScreen } from '../../safety';
 import type { SupervisionRelationshipEntity } from '../../supervision-partners';
 import { userProfileProvider } from './user-profile-notifier';
 import { canAddFriend, isFriend } from './user-profile-state';
@@ -21,6 +22,7 @@ export function useUserProfileActions(userId: string) {
   const router = useRouter();
   const navigation = useTrackedNavigation();
   const guard = useGuestGate();
+  const gateScreen = useGateScreen('user_profile.real_name_notice');
   useBackResultLog('user-profile');
   const mounted = useMountedRef();
   const returnPath = `/user/${encodeURIComponent(userId)}`;
@@ -66,6 +68,10 @@ export function useUserProfileActions(userId: string) {
   const startAddFriend = async () => {
     if (!guard('friend', returnPath)) return;
     if (!(await ensureNotMuted(container)) || !mounted.current) return;
+    // Friendship is for verified adults: the gate shows its own notice otherwise.
+    if (!(await ensureFeatureAllowed('addFriend', gateScreen, container)) || !mounted.current) {
+      return;
+    }
     const current = state();
     if (!canAddFriend(current)) return;
     const quiz = current.questionSetState;

@@ -12,6 +12,7 @@ import { PostCollectionLane } from '../../post-collections';
 import { authSessionScopeProvider, currentUserIdOrNullProvider } from '../../profile';
 import type { SupervisionRelationshipEntity } from '../../supervision-partners';
 import { activeRelationshipProvider } from './active-relationship-notifier';
+import { loadProfileShareReadiness } from './profile-share-readiness';
 import { useUserProfileActions } from './use-user-profile-actions';
 import { profileAboutMediaOf, profileShareCardDataOf, userCardDataOf } from './user-card-data';
 import { UserInfoCard, UserProfileActionBar, UserProfileTopBar } from './user-profile-header';
@@ -252,6 +253,12 @@ export function UserProfilePage({ userId, initialTab }: UserProfileArgs) {
                   data={profileShareCardDataOf(card, media)}
                   enabled={!state.actionLoading}
                   onRefused={closeSheet}
+                  readiness={() =>
+                    loadProfileShareReadiness(
+                      () => container.read(provider),
+                      (listener) => container.store.sub(provider, listener),
+                    )
+                  }
                 />
               )}
             />

@@ -1,6 +1,6 @@
 import { type UIEvent, useState } from 'react';
 import { AudioPlayerCard } from '../../../media/presentation/audio/audio-player-card';
-import { useRouter } from '../../../navigation/use-router';
+import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { PinnedBadge, UnderReviewPill } from '../../../ui-kit/badges';
 import { AppIcon } from '../../../ui-kit/icons';
 import { SegmentedSwitch } from '../../../ui-kit/tabs';
@@ -8,6 +8,7 @@ import { formatRelativeTime } from '../../../ui-kit/time';
 import type { FeedItemEntity } from '../../feed';
 import { PostActionBar, PostCardSection } from '../../post';
 import { ProfilePhotoWall, ProfileTagSection } from '../../profile';
+import { PostViolationNotice } from '../../safety';
 import { SupervisionPartnerListView } from '../../supervision-partners';
 import { UserTaskListView } from '../../supervision-tasks';
 import type { FriendQuestionEntity } from '../domain/friend-question-set';
@@ -42,7 +43,12 @@ function UserPostCard({
   readonly post: FeedItemEntity;
   readonly onOpen: () => void;
 }) {
+  const navigation = useTrackedNavigation();
   const showReview = post.status === 'pendingReview' && (isSelf || post.hasPostManagementFields);
+  const appeal = () =>
+    void navigation.push(`/appeal?targetType=post&targetId=${encodeURIComponent(post.id)}`, {
+      source: 'user_profile.post_appeal',
+    });
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own, which a <button> cannot contain.
     <div
@@ -69,6 +75,18 @@ function UserPostCard({
         onPostUpdated={onPostUpdated}
         showPin={post.hasPostManagementFields}
       />
+      {isSelf && post.status === 'violation' && (
+        // The notice's own taps (the rules, the appeal) do not open the post.
+        // biome-ignore lint/a11y/noStaticElementInteractions: only keeps taps from reaching the card.
+        <div
+          className={styles.postViolation}
+          onClick={(event) => event.stopPropagation()}
+          onKeyDown={(event) => event.stopPropagation()}
+          data-testid={`profile-post-violation-${post.id}`}
+        >
+          <PostViolationNotice onAppeal={appeal} />
+        </div>
+      )}
     </div>
   );
 }

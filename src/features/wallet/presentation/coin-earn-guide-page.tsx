@@ -3,6 +3,7 @@ import { useRouter } from '../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../state';
 import { formatDecimalAmount } from '../../../ui-kit/amounts';
 import { GlowPageScaffold } from '../../../ui-kit/controls/glow-page-scaffold';
+import { openCustomerServiceLink } from '../../../ui-kit/customer-service/customer-service-link';
 import { CoinIcon } from '../../../ui-kit/icons/coin-icon';
 import { showSuccessToast } from '../../../ui-kit/toasts';
 import {
@@ -23,7 +24,7 @@ import styles from './coin-earn-guide-page.module.css';
 import { type RechargeState, rechargeNotifierProvider } from './recharge-notifier';
 import { startRechargePurchase } from './start-recharge-purchase';
 import { useRechargeScreenServices } from './use-recharge-screen-services';
-import { copyText, openCustomerServiceLink, storySubmissionEmail } from './wallet-links';
+import { copyText, storySubmissionEmail } from './wallet-links';
 
 const accentColor = 0xffc9a36a;
 

@@ -1,6 +1,6 @@
 import { useRouter } from '../../../navigation/use-router';
 import { GlowPageScaffold } from '../../../ui-kit/controls/glow-page-scaffold';
-import { openCustomerServiceLink } from './wallet-links';
+import { openCustomerServiceLink } from '../../../ui-kit/customer-service/customer-service-link';
 import styles from './wechat-pay-help-page.module.css';
 
 /** A fixed pattern standing in for the merchant's WeChat Pay code. */

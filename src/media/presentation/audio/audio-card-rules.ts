@@ -19,6 +19,11 @@ export function audioOwnerKey(clip: AudioClipInputs): string | undefined {
   return url === '' ? undefined : url;
 }
 
+/** Whether the card has anything to play: a local file or a link. */
+export function hasPlayableAudio(clip: AudioClipInputs): boolean {
+  return audioOwnerKey(clip) !== undefined;
+}
+
 export function audioSourceKey(clip: AudioClipInputs): string {
   return `${(clip.cacheKey ?? '').trim()}|${audioOwnerKey(clip) ?? ''}`;
 }

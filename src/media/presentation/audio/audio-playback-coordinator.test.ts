@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { audioSourceKey, clipLengthText } from './audio-card-rules';
+import { audioSourceKey, clipLengthText, hasPlayableAudio } from './audio-card-rules';
 import { AudioPlaybackCoordinator, type AudioPlaybackRequest } from './audio-playback-coordinator';
 import { FakeAudioBackend } from './testing/fake-audio-backend';
 
@@ -140,5 +140,11 @@ describe('audio card texts', () => {
       'k1|https://a/b.m4a',
     );
     expect(audioSourceKey({})).toBe('|');
+  });
+
+  it('plays a clip with a local file or a link, never one of blanks only', () => {
+    expect(hasPlayableAudio({ localPath: ' /tmp/a.m4a ' })).toBe(true);
+    expect(hasPlayableAudio({ localPath: '  ', url: 'https://a/b.m4a' })).toBe(true);
+    expect(hasPlayableAudio({ localPath: ' ', url: ' ' })).toBe(false);
   });
 });

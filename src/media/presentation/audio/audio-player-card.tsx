@@ -6,10 +6,10 @@ import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { formatHexId } from '../../pipeline/media-references';
 import {
   type AudioClipInputs,
-  audioOwnerKey,
   audioSourceKey,
   ClipDurationReader,
   clipLengthText,
+  hasPlayableAudio,
   knownAudioDurationMillis,
   resolveCardAudioSource,
   sameClipInputs,
@@ -93,7 +93,7 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
   }, [clip, coordinator, clipIdentity, reader]);
 
   useEffect(() => {
-    if (audioOwnerKey(clip) === undefined) return;
+    if (!hasPlayableAudio(clip)) return;
     let current = true;
     (async () => {
       try {
@@ -120,7 +120,7 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
     [coordinator, clipIdentity],
   );
 
-  const playable = audioOwnerKey(clip) !== undefined;
+  const playable = hasPlayableAudio(clip);
   const active = coordinator.activeClip === clipIdentity;
   const loading = coordinator.isCoordinatorLoading(clipIdentity);
   const playing = playable && coordinator.isCoordinatorPlaying(clipIdentity);

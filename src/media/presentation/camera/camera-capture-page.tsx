@@ -8,8 +8,14 @@ import {
   lensWords,
   longPressHintMillis,
 } from './camera-config';
+import { framePointOfTap, neutralExposure } from './camera-focus';
 import styles from './camera-pages.module.css';
 import { isAccessError, WebCameraSession } from './web-camera-session';
+
+/** How long the focus ring and exposure slider stay after the last touch. */
+const focusShownMillis = 3000;
+/** The width the slider needs on the right of the point. */
+const sliderRoom = 96;
 
 export interface CameraCapturePageProps {
   readonly config: CameraCaptureConfig;
@@ -22,7 +28,9 @@ export interface CameraCapturePageProps {
 /**
  * The full-screen camera: live preview (back lens first), shutter, flash
  * and lens switch where the camera offers them, pinch to zoom where the
- * track supports zoom. The preview pauses after each capture.
+ * track supports zoom, and a tap that focuses and meters at its point with
+ * an exposure slider beside it where the track offers those. The preview
+ * pauses after each capture.
  */
 export function CameraCapturePage({ config, onBack, onOpenViewer }: CameraCapturePageProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
@@ -48,6 +56,13 @@ export function CameraCapturePage({ config, onBack, onOpenViewer }: CameraCaptur
   const pressedForRecording = useRef(false);
   const pinch = useRef(new Map<number, { x: number; y: number }>());
   const pinchStart = useRef<{ distance: number; zoom: number } | undefined>(undefined);
+  const pinched = useRef(false);
+  /** The tapped point on screen, with the exposure chosen for it; gone a while after the last touch. */
+  const [focus, setFocus] = useState<{ x: number; y: number; sliderLeft: boolean } | undefined>(
+    undefined,
+  );
+  const [exposure, setExposure] = useState(0);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: each round sets the camera up again
   useEffect(() => {
@@ -192,8 +207,48 @@ export function CameraCapturePage({ config, onBack, onOpenViewer }: CameraCaptur
     }
   };
 
+  const keepFocusShown = () => {
+    if (focusTimer.current) clearTimeout(focusTimer.current);
+    focusTimer.current = setTimeout(() => setFocus(undefined), focusShownMillis);
+  };
+  useEffect(() => () => clearTimeout(focusTimer.current), []);
+  // A new camera (another lens, a return to the app) has no point chosen yet.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: cleared for each new session
+  useEffect(() => setFocus(undefined), [session]);
+
+  const focusAt = (event: React.MouseEvent<HTMLVideoElement>) => {
+    const current = sessionRef.current;
+    const video = event.currentTarget;
+    if (pinched.current || !current || recording) return;
+    const { pointOfInterest, exposure: range } = current.capabilities;
+    if (!pointOfInterest && !range) return;
+    const box = video.getBoundingClientRect();
+    const point = framePointOfTap(
+      { x: event.clientX, y: event.clientY },
+      box,
+      { width: video.videoWidth, height: video.videoHeight },
+      lens === 'front',
+    );
+    if (!point) return;
+    const page = video.parentElement?.getBoundingClientRect() ?? box;
+    const x = event.clientX - page.left;
+    // Near the right edge the slider stands on the left of the point.
+    setFocus({ x, y: event.clientY - page.top, sliderLeft: x > page.width - sliderRoom });
+    keepFocusShown();
+    void current
+      .setPointOfInterest(point)
+      .catch((error: unknown) => configRef.current.onError?.(error));
+    if (range) {
+      const start = neutralExposure(range);
+      setExposure(start);
+      void current.setExposureCompensation(start).catch(() => undefined);
+    }
+  };
+
   const onPointerDown = (event: React.PointerEvent) => {
+    if (pinch.current.size === 0) pinched.current = false;
     pinch.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    if (pinch.current.size === 2) pinched.current = true;
     if (pinch.current.size === 2 && zoom !== undefined) {
       const [a, b] = [...pinch.current.values()];
       pinchStart.current = { distance: Math.hypot(a!.x - b!.x, a!.y - b!.y), zoom };
@@ -215,6 +270,8 @@ export function CameraCapturePage({ config, onBack, onOpenViewer }: CameraCaptur
   };
 
   const zoomRange = session?.capabilities.zoom;
+  const exposureRange = session?.capabilities.exposure ?? null;
+  const focusOffered = !!session && (!!session.capabilities.pointOfInterest || !!exposureRange);
   const tips = captureTips(config, showLongPressHint, recording);
   const maxSeconds = config.recording?.maxSeconds ?? 0;
   return (
@@ -232,8 +289,40 @@ export function CameraCapturePage({ config, onBack, onOpenViewer }: CameraCaptur
         playsInline
         muted
         aria-label={`${lensWords[lens]}画面预览`}
+        aria-description={focusOffered ? '手动聚焦' : undefined}
         data-testid="camera-preview"
+        onClick={focusAt}
       />
+      {focus && (
+        <div
+          className={styles.focusPoint}
+          style={{ left: focus.x, top: focus.y }}
+          data-testid="camera-focus-point"
+        >
+          {session?.capabilities.pointOfInterest && (
+            <span className={styles.focusRing} aria-hidden="true" data-testid="camera-focus-ring" />
+          )}
+          {exposureRange && (
+            <input
+              className={`${styles.exposure} ${focus.sliderLeft ? styles.exposureLeft : ''}`}
+              type="range"
+              aria-label="曝光"
+              min={exposureRange.min}
+              max={exposureRange.max}
+              step={exposureRange.step}
+              value={exposure}
+              data-testid="camera-exposure"
+              onPointerDown={(event) => event.stopPropagation()}
+              onChange={(event) => {
+                const value = Number(event.target.value);
+                setExposure(value);
+                keepFocusShown();
+                void sessionRef.current?.setExposureCompensation(value).catch(() => undefined);
+              }}
+            />
+          )}
+        </div>
+      )}
       {failure && <div className={styles.message}>{failure}</div>}
       <div className={styles.topBar} style={recording ? { visibility: 'hidden' } : undefined}>
         <button

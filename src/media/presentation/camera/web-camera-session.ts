@@ -1,6 +1,12 @@
 import { CameraError, type CameraLens } from './camera-config';
+import {
+  type FocusCapabilities,
+  type FramePoint,
+  focusCapabilitiesOf,
+  pointOfInterestConstraints,
+} from './camera-focus';
 
-export interface CameraCapabilities {
+export interface CameraCapabilities extends FocusCapabilities {
   readonly zoom: { readonly min: number; readonly max: number; readonly step: number } | null;
   readonly torch: boolean;
 }
@@ -8,6 +14,9 @@ export interface CameraCapabilities {
 interface ZoomTorchCapabilities extends MediaTrackCapabilities {
   zoom?: { min: number; max: number; step?: number };
   torch?: boolean;
+  focusMode?: string[];
+  exposureMode?: string[];
+  exposureCompensation?: { min: number; max: number; step?: number };
 }
 
 const resolutionIdeal = {
@@ -77,6 +86,7 @@ export class WebCameraSession {
     const track = stream.getVideoTracks()[0];
     const raw = (track?.getCapabilities?.() ?? {}) as ZoomTorchCapabilities;
     const capabilities: CameraCapabilities = {
+      ...focusCapabilitiesOf(raw, track?.getSettings?.() ?? {}),
       zoom:
         raw.zoom && raw.zoom.max > raw.zoom.min
           ? { min: raw.zoom.min, max: raw.zoom.max, step: raw.zoom.step ?? 0.1 }
@@ -96,6 +106,24 @@ export class WebCameraSession {
     const clamped = Math.min(Math.max(value, zoom.min), zoom.max);
     await this.track?.applyConstraints({
       advanced: [{ zoom: clamped } as MediaTrackConstraintSet],
+    });
+  }
+
+  /** Focuses and meters at a point of the frame, where the track offers it. */
+  async setPointOfInterest(point: FramePoint): Promise<void> {
+    const offered = this.capabilities.pointOfInterest;
+    if (!offered) return;
+    await this.track?.applyConstraints({
+      advanced: [pointOfInterestConstraints(offered, point) as MediaTrackConstraintSet],
+    });
+  }
+
+  async setExposureCompensation(value: number): Promise<void> {
+    const range = this.capabilities.exposure;
+    if (!range) return;
+    const clamped = Math.min(Math.max(value, range.min), range.max);
+    await this.track?.applyConstraints({
+      advanced: [{ exposureCompensation: clamped } as MediaTrackConstraintSet],
     });
   }
 

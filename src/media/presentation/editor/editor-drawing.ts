@@ -1,6 +1,7 @@
 import {
   type AspectChoice,
   cropRectFor,
+  type EditorRect,
   type EditorSize,
   outputJpegQuality,
   outputSize,
@@ -8,6 +9,17 @@ import {
 } from './editor-geometry';
 
 export type PaintMode = 'freehand' | 'line' | 'arrow' | 'mosaic' | 'eraser';
+
+export type TextAlignment = 'left' | 'center' | 'right';
+/** none: the text alone, with a shadow; translucent: on a dark see-through box; solid: on a box of its colour. */
+export type TextBackground = 'none' | 'translucent' | 'solid';
+
+export interface TextStyle {
+  readonly align: TextAlignment;
+  /** Times the standard size (7 % of the picture's shorter side). */
+  readonly sizeScale: number;
+  readonly background: TextBackground;
+}
 
 export interface EditorPoint {
   readonly x: number;
@@ -20,6 +32,8 @@ export interface PaintStroke {
   readonly color: string;
   /** In picture pixels. */
   readonly width: number;
+  /** 0 (clear) to 1 (solid); the eraser always clears fully. */
+  readonly opacity: number;
 }
 
 export type EditorCanvas = HTMLCanvasElement;
@@ -130,6 +144,7 @@ export function paintLayer(base: EditorCanvas, strokes: readonly PaintStroke[]):
   for (const stroke of strokes) {
     context.save();
     context.lineWidth = stroke.width;
+    if (stroke.mode !== 'eraser') context.globalAlpha = stroke.opacity;
     if (stroke.mode === 'eraser') {
       context.globalCompositeOperation = 'destination-out';
       context.strokeStyle = '#000';
@@ -158,26 +173,72 @@ export interface PlacedText {
   readonly color: string;
   /** Centre, in picture pixels. */
   readonly at: EditorPoint;
+  readonly style: TextStyle;
 }
 
-export function textSizeFor(base: EditorCanvas): number {
-  return Math.max(16, Math.round(Math.min(base.width, base.height) * 0.07));
+export function textSizeFor(base: EditorSize, scale: number): number {
+  return Math.max(12, Math.round(Math.min(base.width, base.height) * 0.07 * scale));
+}
+
+/** The text block's box and each line's anchor, around its centre. */
+export function textBlockLayout(
+  lineWidths: readonly number[],
+  size: number,
+  align: TextAlignment,
+  at: EditorPoint,
+): { readonly box: EditorRect; readonly lineX: number; readonly lineYs: readonly number[] } {
+  const lineHeight = size * 1.25;
+  const padding = size * 0.35;
+  const width = Math.max(0, ...lineWidths) + padding * 2;
+  const height = lineWidths.length * lineHeight + padding * 2;
+  const box = { x: at.x - width / 2, y: at.y - height / 2, width, height };
+  const lineX =
+    align === 'left' ? box.x + padding : align === 'right' ? box.x + width - padding : at.x;
+  const lineYs = lineWidths.map(
+    (_, index) => box.y + padding + lineHeight * index + lineHeight / 2,
+  );
+  return { box, lineX, lineYs };
+}
+
+/** The text's own colour and, under it, its background, by the chosen style. */
+export function textColours(
+  colour: string,
+  background: TextBackground,
+): { readonly text: string; readonly box: string | null } {
+  if (background === 'solid')
+    return { text: colour === '#ffffff' ? '#000000' : '#ffffff', box: colour };
+  if (background === 'translucent') return { text: colour, box: 'rgba(0, 0, 0, 0.5)' };
+  return { text: colour, box: null };
 }
 
 export function textLayer(base: EditorCanvas, placed: PlacedText): EditorCanvas {
   const layer = newCanvas({ width: base.width, height: base.height });
   const context = context2d(layer);
-  const size = textSizeFor(base);
+  const size = textSizeFor(base, placed.style.sizeScale);
   context.font = `600 ${size}px sans-serif`;
-  context.textAlign = 'center';
-  context.textBaseline = 'middle';
-  context.shadowColor = 'rgba(0, 0, 0, 0.55)';
-  context.shadowBlur = size / 6;
-  context.fillStyle = placed.color;
   const lines = placed.text.split('\n');
+  const layout = textBlockLayout(
+    lines.map((line) => context.measureText(line).width),
+    size,
+    placed.style.align,
+    placed.at,
+  );
+  const colours = textColours(placed.color, placed.style.background);
+  if (colours.box) {
+    const { x, y, width, height } = layout.box;
+    context.fillStyle = colours.box;
+    context.beginPath();
+    context.roundRect(x, y, width, height, size * 0.3);
+    context.fill();
+  } else {
+    context.shadowColor = 'rgba(0, 0, 0, 0.55)';
+    context.shadowBlur = size / 6;
+  }
+  context.textAlign = placed.style.align;
+  context.textBaseline = 'middle';
+  context.fillStyle = colours.text;
   lines.forEach((line, index) => {
-    const y = placed.at.y + (index - (lines.length - 1) / 2) * size * 1.25;
-    context.fillText(line, placed.at.x, y);
+    context.fillText(line, layout.lineX, layout.lineYs[index]!);
   });
   return layer;
 }

@@ -102,3 +102,23 @@ export class EditorHistory<T> {
     if (next !== undefined) this.done.push(next);
   }
 }
+
+/** The view's own move and zoom (移动和缩放); the picture itself is not changed by it. */
+export interface StageView {
+  readonly scale: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+export const restingView: StageView = { scale: 1, x: 0, y: 0 };
+const maxViewScale = 5;
+
+/** The view after a zoom by a factor and a move by an offset; back at rest once zoomed out fully. */
+export function viewAfter(
+  view: StageView,
+  zoom: number,
+  offset: { readonly x: number; readonly y: number },
+): StageView {
+  const scale = Math.min(Math.max(view.scale * zoom, 1), maxViewScale);
+  return scale === 1 ? restingView : { scale, x: view.x + offset.x, y: view.y + offset.y };
+}

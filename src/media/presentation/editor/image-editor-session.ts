@@ -6,9 +6,10 @@ import {
   type PaintMode,
   type PaintStroke,
   paintLayer,
+  type TextStyle,
   textLayer,
 } from './editor-drawing';
-import { type AspectChoice, EditorHistory } from './editor-geometry';
+import { type AspectChoice, EditorHistory, type EditorSize } from './editor-geometry';
 
 export type EditorTool = 'main' | 'crop' | 'paint' | 'text';
 
@@ -21,9 +22,22 @@ export interface CropDraft {
 export interface PaintDraft {
   readonly mode: PaintMode;
   readonly color: string;
+  /** Line width in steps of the 400-pixel reference picture. */
+  readonly width: number;
+  readonly opacity: number;
+  /** 移动和缩放: touches move and zoom the view instead of drawing. */
+  readonly moving: boolean;
   readonly strokes: readonly PaintStroke[];
   readonly undone: readonly PaintStroke[];
 }
+
+export interface TextDraft {
+  readonly text: string;
+  readonly style: TextStyle;
+}
+
+export const paintWidthRange = { min: 1, max: 24 } as const;
+export const textSizeRange = { min: 0.5, max: 2 } as const;
 
 export const paintColors = ['#ffffff', '#000000', '#f44336', '#ffc107', '#4caf50', '#2196f3'];
 export const paintModes: readonly { readonly id: PaintMode; readonly label: string }[] = [
@@ -35,7 +49,29 @@ export const paintModes: readonly { readonly id: PaintMode; readonly label: stri
 ];
 
 const freshCrop: CropDraft = { choice: 'free', quarterTurns: 0, flipped: false };
-const freshPaint: PaintDraft = { mode: 'freehand', color: '#f44336', strokes: [], undone: [] };
+const freshPaint: PaintDraft = {
+  mode: 'freehand',
+  color: '#f44336',
+  width: 4,
+  opacity: 1,
+  moving: false,
+  strokes: [],
+  undone: [],
+};
+const freshText: TextDraft = {
+  text: '',
+  style: { align: 'center', sizeScale: 1, background: 'none' },
+};
+
+/** A stroke's width in picture pixels: mosaic and eraser paint four times as wide as a line. */
+export function strokeWidthFor(
+  draft: Pick<PaintDraft, 'mode' | 'width'>,
+  picture: EditorSize,
+): number {
+  const scale = Math.max(picture.width, picture.height) / 400;
+  const wide = draft.mode === 'mosaic' || draft.mode === 'eraser';
+  return draft.width * (wide ? 4 : 1) * scale;
+}
 
 /**
  * One editing session over a picture: the main view with undo and redo of
@@ -47,6 +83,7 @@ export class ImageEditorSession {
   private activeTool: EditorTool = 'main';
   private crop: CropDraft = freshCrop;
   private paint: PaintDraft = freshPaint;
+  private textDraft: TextDraft = freshText;
   private live: PaintStroke | null = null;
   private revision = 0;
   private readonly listeners = new Set<() => void>();
@@ -69,6 +106,10 @@ export class ImageEditorSession {
 
   get paintDraft(): PaintDraft {
     return this.paint;
+  }
+
+  get text(): TextDraft {
+    return this.textDraft;
   }
 
   get canUndo(): boolean {
@@ -107,13 +148,26 @@ export class ImageEditorSession {
       const strokes = this.live ? [...this.paint.strokes, this.live] : this.paint.strokes;
       return composed(base, [paintLayer(base, strokes)]);
     }
+    if (this.activeTool === 'text' && this.textDraft.text.trim().length > 0) {
+      return composed(base, [this.placedTextLayer(base)]);
+    }
     return base;
+  }
+
+  private placedTextLayer(base: EditorCanvas): EditorCanvas {
+    return textLayer(base, {
+      text: this.textDraft.text.trim(),
+      color: '#ffffff',
+      at: { x: base.width / 2, y: base.height / 2 },
+      style: this.textDraft.style,
+    });
   }
 
   open(tool: Exclude<EditorTool, 'main'>): void {
     this.activeTool = tool;
     this.crop = freshCrop;
     this.paint = freshPaint;
+    this.textDraft = freshText;
     this.changed();
   }
 
@@ -123,7 +177,7 @@ export class ImageEditorSession {
     this.changed();
   }
 
-  finishTool(text?: string): void {
+  finishTool(): void {
     if (this.activeTool === 'crop') {
       const { choice, quarterTurns, flipped } = this.crop;
       if (choice !== 'free' || quarterTurns % 4 !== 0 || flipped) {
@@ -131,14 +185,9 @@ export class ImageEditorSession {
       }
     } else if (this.activeTool === 'paint' && this.paint.strokes.length > 0) {
       this.history.push(this.preview());
-    } else if (this.activeTool === 'text' && text && text.trim().length > 0) {
+    } else if (this.activeTool === 'text' && this.textDraft.text.trim().length > 0) {
       const base = this.history.current;
-      const layer = textLayer(base, {
-        text: text.trim(),
-        color: '#ffffff',
-        at: { x: base.width / 2, y: base.height / 2 },
-      });
-      this.history.push(composed(base, [layer]));
+      this.history.push(composed(base, [this.placedTextLayer(base)]));
     }
     this.activeTool = 'main';
     this.live = null;
@@ -185,17 +234,28 @@ export class ImageEditorSession {
     this.changed();
   }
 
-  setPaint(changes: Partial<Pick<PaintDraft, 'mode' | 'color'>>): void {
-    this.paint = { ...this.paint, ...changes };
+  setPaint(
+    changes: Partial<Pick<PaintDraft, 'mode' | 'color' | 'width' | 'opacity' | 'moving'>>,
+  ): void {
+    // Choosing a mode draws again.
+    const moving = changes.moving ?? (changes.mode ? false : this.paint.moving);
+    this.paint = { ...this.paint, ...changes, moving };
+    this.changed();
+  }
+
+  setText(changes: { readonly text?: string; readonly style?: Partial<TextStyle> }): void {
+    this.textDraft = {
+      text: changes.text ?? this.textDraft.text,
+      style: { ...this.textDraft.style, ...changes.style },
+    };
     this.changed();
   }
 
   strokeStart(at: EditorPoint): void {
-    if (this.activeTool !== 'paint') return;
-    const base = this.history.current;
-    const scale = Math.max(base.width, base.height) / 400;
-    const width = (this.paint.mode === 'mosaic' || this.paint.mode === 'eraser' ? 16 : 4) * scale;
-    this.live = { mode: this.paint.mode, color: this.paint.color, width, points: [at] };
+    if (this.activeTool !== 'paint' || this.paint.moving) return;
+    const { mode, color, opacity } = this.paint;
+    const width = strokeWidthFor(this.paint, this.history.current);
+    this.live = { mode, color, width, opacity, points: [at] };
     this.changed();
   }
 

@@ -1,10 +1,63 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
+import type { TextAlignment, TextBackground } from './editor-drawing';
 import { canvasFromBytes, encodeEditedJpeg } from './editor-drawing';
-import { aspectChoices } from './editor-geometry';
+import { aspectChoices, restingView, type StageView, viewAfter } from './editor-geometry';
 import styles from './image-editor.module.css';
-import { ImageEditorSession, paintColors, paintModes } from './image-editor-session';
+import {
+  ImageEditorSession,
+  paintColors,
+  paintModes,
+  paintWidthRange,
+  textSizeRange,
+} from './image-editor-session';
+
+const textAlignments: readonly (readonly [TextAlignment, string])[] = [
+  ['left', '居左'],
+  ['center', '居中'],
+  ['right', '居右'],
+];
+
+const textBackgrounds: readonly (readonly [TextBackground, string])[] = [
+  ['none', '无'],
+  ['translucent', '半透明'],
+  ['solid', '实色'],
+];
+
+function EditorSlider({
+  label,
+  testId,
+  min,
+  max,
+  step,
+  value,
+  onChange,
+}: {
+  readonly label: string;
+  readonly testId: string;
+  readonly min: number;
+  readonly max: number;
+  readonly step: number;
+  readonly value: number;
+  readonly onChange: (value: number) => void;
+}) {
+  return (
+    <label className={styles.slider}>
+      <span className={styles.label}>{label}</span>
+      <input
+        type="range"
+        min={min}
+        max={max}
+        step={step}
+        value={value}
+        aria-label={label}
+        data-testid={testId}
+        onChange={(event) => onChange(Number(event.target.value))}
+      />
+    </label>
+  );
+}
 
 export interface LightweightImageEditorPageProps {
   readonly imageBytes: Uint8Array;
@@ -27,6 +80,12 @@ function EditorStage({ session }: { readonly session: ImageEditorSession }) {
     (listener) => session.subscribe(listener),
     () => session.version,
   );
+  const [view, setView] = useState<StageView>(restingView);
+  const pointers = useRef(new Map<number, { x: number; y: number }>());
+  const gesture = useRef<
+    { view: StageView; centre: { x: number; y: number }; spread: number } | undefined
+  >(undefined);
+  const moving = session.tool === 'paint' && session.paintDraft.moving;
   useEffect(() => {
     const target = canvas.current;
     if (!target || version < 0) return;
@@ -35,6 +94,11 @@ function EditorStage({ session }: { readonly session: ImageEditorSession }) {
     target.height = picture.height;
     target.getContext('2d')?.drawImage(picture, 0, 0);
   }, [session, version]);
+  // Leaving the paint tool shows the whole picture again.
+  useEffect(() => {
+    if (session.tool !== 'paint') setView(restingView);
+  }, [session.tool]);
+  // The box on screen follows the view's transform, so a stroke lands where the finger is.
   const pointAt = (event: React.PointerEvent<HTMLCanvasElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
     return {
@@ -42,19 +106,77 @@ function EditorStage({ session }: { readonly session: ImageEditorSession }) {
       y: ((event.clientY - box.top) / box.height) * event.currentTarget.height,
     };
   };
+  const startGesture = () => {
+    const points = [...pointers.current.values()];
+    const centre = {
+      x: points.reduce((sum, point) => sum + point.x, 0) / points.length,
+      y: points.reduce((sum, point) => sum + point.y, 0) / points.length,
+    };
+    const [a, b] = points;
+    const spread = a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+    gesture.current = { view, centre, spread };
+  };
+  const moveGesture = () => {
+    const start = gesture.current;
+    if (!start) return;
+    const points = [...pointers.current.values()];
+    const centre = {
+      x: points.reduce((sum, point) => sum + point.x, 0) / points.length,
+      y: points.reduce((sum, point) => sum + point.y, 0) / points.length,
+    };
+    const [a, b] = points;
+    const spread = a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+    const zoom = start.spread > 0 && spread > 0 ? spread / start.spread : 1;
+    setView(
+      viewAfter(start.view, zoom, {
+        x: centre.x - start.centre.x,
+        y: centre.y - start.centre.y,
+      }),
+    );
+  };
   return (
-    <div className={styles.stage}>
+    <div
+      className={styles.stage}
+      onWheel={(event) => {
+        if (!moving) return;
+        setView((current) => viewAfter(current, event.deltaY < 0 ? 1.1 : 1 / 1.1, { x: 0, y: 0 }));
+      }}
+    >
       <canvas
         ref={canvas}
         className={styles.canvas}
+        style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
         data-testid="image-editor-canvas"
+        data-moving={moving}
         onPointerDown={(event) => {
           event.currentTarget.setPointerCapture?.(event.pointerId);
-          session.strokeStart(pointAt(event));
+          if (!moving) {
+            session.strokeStart(pointAt(event));
+            return;
+          }
+          pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+          startGesture();
         }}
-        onPointerMove={(event) => session.strokeMove(pointAt(event))}
-        onPointerUp={() => session.strokeEnd()}
-        onPointerCancel={() => session.strokeEnd()}
+        onPointerMove={(event) => {
+          if (!moving) {
+            session.strokeMove(pointAt(event));
+            return;
+          }
+          if (!pointers.current.has(event.pointerId)) return;
+          pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+          moveGesture();
+        }}
+        onPointerUp={(event) => {
+          session.strokeEnd();
+          pointers.current.delete(event.pointerId);
+          if (pointers.current.size > 0) startGesture();
+          else gesture.current = undefined;
+        }}
+        onPointerCancel={(event) => {
+          session.strokeEnd();
+          pointers.current.delete(event.pointerId);
+          gesture.current = undefined;
+        }}
       />
     </div>
   );
@@ -65,9 +187,9 @@ function ToolBar({ session }: { readonly session: ImageEditorSession }) {
     (listener) => session.subscribe(listener),
     () => session.version,
   );
-  const [text, setText] = useState('');
   const crop = session.cropDraft;
   const paint = session.paintDraft;
+  const text = session.text;
   if (session.tool === 'main') {
     return (
       <div className={styles.toolbar}>
@@ -84,10 +206,7 @@ function ToolBar({ session }: { readonly session: ImageEditorSession }) {
               type="button"
               className={styles.tool}
               data-testid={`image-editor-tool-${tool}`}
-              onClick={() => {
-                setText('');
-                session.open(tool);
-              }}
+              onClick={() => session.open(tool)}
             >
               <AppIcon name={icon} size={22} />
               {label}
@@ -144,15 +263,43 @@ function ToolBar({ session }: { readonly session: ImageEditorSession }) {
                 key={mode.id}
                 type="button"
                 className={styles.chip}
-                data-active={paint.mode === mode.id}
+                data-active={!paint.moving && paint.mode === mode.id}
                 data-testid={`image-editor-paint-${mode.id}`}
                 onClick={() => session.setPaint({ mode: mode.id })}
               >
                 {mode.label}
               </button>
             ))}
+            <button
+              type="button"
+              className={styles.chip}
+              data-active={paint.moving}
+              data-testid="image-editor-paint-move"
+              onClick={() => session.setPaint({ moving: !paint.moving })}
+            >
+              移动和缩放
+            </button>
           </div>
+          <EditorSlider
+            label="线条粗细"
+            testId="image-editor-line-width"
+            min={paintWidthRange.min}
+            max={paintWidthRange.max}
+            step={1}
+            value={paint.width}
+            onChange={(width) => session.setPaint({ width })}
+          />
+          <EditorSlider
+            label="透明度"
+            testId="image-editor-opacity"
+            min={0.1}
+            max={1}
+            step={0.05}
+            value={paint.opacity}
+            onChange={(opacity) => session.setPaint({ opacity })}
+          />
           <div className={styles.row}>
+            <span className={styles.label}>颜色</span>
             {paintColors.map((color) => (
               <button
                 key={color}
@@ -168,15 +315,56 @@ function ToolBar({ session }: { readonly session: ImageEditorSession }) {
         </>
       )}
       {session.tool === 'text' && (
-        <input
-          className={styles.textInput}
-          data-testid="image-editor-text-input"
-          placeholder="输入文字"
-          value={text}
-          // biome-ignore lint/a11y/noAutofocus: the text tool opens to type
-          autoFocus
-          onChange={(event) => setText(event.target.value)}
-        />
+        <>
+          <input
+            className={styles.textInput}
+            data-testid="image-editor-text-input"
+            placeholder="输入文字"
+            value={text.text}
+            // biome-ignore lint/a11y/noAutofocus: the text tool opens to type
+            autoFocus
+            onChange={(event) => session.setText({ text: event.target.value })}
+          />
+          <div className={styles.row}>
+            <span className={styles.label}>文字对齐</span>
+            {textAlignments.map(([align, label]) => (
+              <button
+                key={align}
+                type="button"
+                className={styles.chip}
+                data-active={text.style.align === align}
+                data-testid={`image-editor-text-align-${align}`}
+                onClick={() => session.setText({ style: { align } })}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+          <EditorSlider
+            label="文字大小"
+            testId="image-editor-text-size"
+            min={textSizeRange.min}
+            max={textSizeRange.max}
+            step={0.1}
+            value={text.style.sizeScale}
+            onChange={(sizeScale) => session.setText({ style: { sizeScale } })}
+          />
+          <div className={styles.row}>
+            <span className={styles.label}>背景样式</span>
+            {textBackgrounds.map(([background, label]) => (
+              <button
+                key={background}
+                type="button"
+                className={styles.chip}
+                data-active={text.style.background === background}
+                data-testid={`image-editor-text-background-${background}`}
+                onClick={() => session.setText({ style: { background } })}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+        </>
       )}
       <div className={styles.row}>
         <button
@@ -192,7 +380,7 @@ function ToolBar({ session }: { readonly session: ImageEditorSession }) {
           type="button"
           className={styles.doneButton}
           data-testid="image-editor-tool-done"
-          onClick={() => session.finishTool(text)}
+          onClick={() => session.finishTool()}
         >
           完成
         </button>

@@ -102,11 +102,18 @@ export class FakeImSdk implements ImSdk {
     return { ...success, data: options.message };
   }
 
-  async getC2CHistoryMessageList(): Promise<ImSdkValueResult<ImSdkHistoryPage>> {
+  async getC2CHistoryMessageList(_options: {
+    readonly userId: string;
+    readonly count: number;
+    readonly lastMessageId?: string;
+  }): Promise<ImSdkValueResult<ImSdkHistoryPage>> {
     return { ...success, data: { messages: [], isFinished: true } };
   }
 
-  async getConversationList(): Promise<ImSdkValueResult<ImSdkConversationPage>> {
+  async getConversationList(_options: {
+    readonly nextSeq: number;
+    readonly count: number;
+  }): Promise<ImSdkValueResult<ImSdkConversationPage>> {
     return { ...success, data: { conversations: [], nextSeq: 0, isFinished: true } };
   }
 

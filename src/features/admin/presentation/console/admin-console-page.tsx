@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { usePopGuard } from '../../../../navigation/use-pop-guard';
 import { useRouter } from '../../../../navigation/use-router';
 import {
   invalidateProvider,
@@ -142,6 +143,8 @@ export function AdminConsolePage({ renderBottomBar }: AdminConsolePageProps) {
     });
   }, [container, router, session, endAdminSession]);
 
+  // Set once the administrator chose to leave: back presses then pass.
+  const leaveConfirmed = useRef(false);
   const requestLeaveConsole = async () => {
     if (leavePromptOpen) return;
     setLeavePromptOpen(true);
@@ -155,12 +158,18 @@ export function AdminConsolePage({ renderBottomBar }: AdminConsolePageProps) {
       }));
     setLeavePromptOpen(false);
     if (!mounted.current || !leave) return;
+    leaveConfirmed.current = true;
     requestAnimationFrame(() => {
       if (!mounted.current || !router.canPop()) return;
       endAdminSession();
       router.pop();
     });
   };
+
+  usePopGuard({
+    canPop: () => leaveConfirmed.current || !hasUnfinished,
+    onPopRefused: () => void requestLeaveConsole(),
+  });
 
   const onAdminTabSelected = async (index: number) => {
     const selected = adminShellTabs[index]?.tab;

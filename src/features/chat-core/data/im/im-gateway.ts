@@ -35,6 +35,13 @@ export interface ImTextSendOptions {
   readonly operation?: string;
 }
 
+/** One page of the service's conversation list. */
+export interface SdkConversationPage {
+  readonly items: readonly ConversationEntity[];
+  readonly nextCursor: string;
+  readonly isFinished: boolean;
+}
+
 /** The chat core's only way to the instant-messaging service. */
 export interface ImGateway {
   loginWithCredential(params: ImLoginParams): Promise<void>;
@@ -60,6 +67,10 @@ export interface ImGateway {
   revokeC2cMessage(message: MessageEntity): Promise<MessageEntity>;
   /** Marks the peer's messages read; the service tells the peer. */
   markC2cMessagesRead(peerUserId: string): Promise<void>;
+  /** One page of 100 of the conversation list, from the cursor ("0" for the first). */
+  fetchSdkConversationPage(cursor: string): Promise<SdkConversationPage>;
+  /** Up to 100 one-to-one messages older than the given one (the newest without), newest first. */
+  fetchSdkHistoryPage(conversationId: string, lastMessageId?: string): Promise<MessageEntity[]>;
   setC2cMessageDnd(suppressed: boolean, peerUserId: string): Promise<void>;
   applyGlobalMessageDnd(enabled: boolean, startMinute: number, endMinute: number): Promise<void>;
   syncImProfile(avatarUrl: string | undefined, nickname: string | undefined): Promise<void>;

@@ -251,3 +251,86 @@ describe('receive options', () => {
     await expect(gateway.setC2cMessageDnd(true, ' ')).rejects.toThrow('腾讯 IM 用户标识不能为空');
   });
 });
+
+describe('the conversation list and history pages', () => {
+  it('reads a page of one-to-one conversations with its cursor, and names a failed one', async () => {
+    await gateway.loginWithCredential(params());
+    const seqs: number[] = [];
+    sdk.getConversationList = async ({ nextSeq }) => {
+      seqs.push(nextSeq);
+      return {
+        code: 0,
+        desc: '',
+        data: {
+          conversations: [
+            { conversationId: 'c2c_2', type: 1, userId: '2', orderKey: 5 },
+            { conversationId: 'group_9', type: 2 },
+            { conversationId: 'c2c_system_notice', type: 1, userId: 'system_notice' },
+          ],
+          nextSeq: 3,
+          isFinished: false,
+        },
+      };
+    };
+    const page = await gateway.fetchSdkConversationPage('x');
+    expect(seqs).toEqual([0]);
+    expect(page.items.map((item) => item.id)).toEqual(['c2c_2']);
+    expect(page).toMatchObject({ nextCursor: '3', isFinished: false });
+
+    sdk.getConversationList = async () => ({ code: 12026, desc: 'sdk not ready' });
+    await expect(gateway.fetchSdkConversationPage('0')).rejects.toMatchObject({
+      failure: { message: '获取会话列表失败: [12026] sdk not ready' },
+    });
+    sdk.getConversationList = async () => ({ code: 0, desc: '' });
+    await expect(gateway.fetchSdkConversationPage('0')).rejects.toMatchObject({
+      failure: { message: '获取会话列表失败：返回数据为空' },
+    });
+    expect(await completedOperations()).toEqual(
+      expect.arrayContaining(['sdk_conversations_fetch:success', 'sdk_conversations_fetch:failed']),
+    );
+  });
+
+  it('pages history older than a message by the service id, group messages left out', async () => {
+    await gateway.loginWithCredential(params());
+    const anchors: (string | undefined)[] = [];
+    sdk.getC2CHistoryMessageList = async ({ lastMessageId }) => {
+      anchors.push(lastMessageId);
+      return {
+        code: 0,
+        desc: '',
+        data: {
+          messages: [
+            {
+              messageId: 'm2',
+              sender: '2',
+              peerUserId: '2',
+              elemType: 1,
+              text: '在吗',
+              timestamp: 20,
+            },
+            { messageId: 'g1', sender: '2', groupId: 'g', elemType: 1, text: '群', timestamp: 10 },
+          ],
+          isFinished: true,
+        },
+      };
+    };
+    const messages = await gateway.fetchSdkHistoryPage('c2c_2');
+    expect(messages.map((message) => [message.id, message.conversationId])).toEqual([
+      ['m2', 'c2c_2'],
+    ]);
+    await gateway.fetchSdkHistoryPage('c2c_2', 'm2');
+    expect(anchors).toEqual([undefined, 'm2']);
+    await expect(gateway.fetchSdkHistoryPage('c2c_')).rejects.toMatchObject({
+      failure: { kind: 'validation' },
+    });
+  });
+
+  it('a result that arrives after an account switch fails as such', async () => {
+    await gateway.loginWithCredential(params());
+    sdk.getConversationList = async () => {
+      await gateway.loginWithCredential(params('3'));
+      return { code: 0, desc: '', data: { conversations: [], nextSeq: 0, isFinished: true } };
+    };
+    await expect(gateway.fetchSdkConversationPage('0')).rejects.toThrow('IM 请求所属账号已变化');
+  });
+});

@@ -35,6 +35,7 @@ import type {
   ImGatewayEventType,
   ImPeerReadReceipt,
   ImTextSendOptions,
+  SdkConversationPage,
 } from './im-gateway';
 import {
   conversationOfSdkMessage,
@@ -553,6 +554,71 @@ export class TencentImGateway implements ImGateway {
       throwOnImError(await this.sdk.markC2CMessageAsRead(peerUserId), '标记消息已读失败');
     } catch (error) {
       throw toAppFailure(error, '标记消息已读失败');
+    }
+  }
+
+  async fetchSdkConversationPage(cursor: string): Promise<SdkConversationPage> {
+    const operation = '获取会话列表失败';
+    const generation = this.generationValue;
+    const record = this.telemetry.logImOperationStart('sdk_conversations_fetch');
+    try {
+      const nextSeq = Number.parseInt(cursor.trim(), 10);
+      const result = await this.sdk.getConversationList({
+        nextSeq: Number.isFinite(nextSeq) ? nextSeq : 0,
+        count: 100,
+      });
+      this.checkImAccountUnchanged(generation);
+      const page = requireImResultData(result, operation);
+      const items = page.conversations.flatMap((item) => {
+        const entity = this.conversationEntityFromSdk(item);
+        return entity ? [entity] : [];
+      });
+      this.telemetry.logImOperationEnd(record, 'success', undefined, {
+        item_count: items.length,
+      });
+      return { items, nextCursor: String(page.nextSeq), isFinished: page.isFinished };
+    } catch (error) {
+      this.telemetry.logImOperationEnd(record, 'failed', error);
+      throw toAppFailure(error, operation);
+    }
+  }
+
+  async fetchSdkHistoryPage(
+    conversationId: string,
+    lastMessageId?: string,
+  ): Promise<MessageEntity[]> {
+    const operation = '获取消息列表失败';
+    const generation = this.generationValue;
+    const record = this.telemetry.logImOperationStart('sdk_messages_fetch', {
+      target_ref: targetRefOf(conversationId),
+    });
+    try {
+      const peer = requirePeerId(conversationId);
+      const anchor = imTextOrNull(lastMessageId);
+      // The service pages by its own id; a cached message knows it.
+      const before = anchor
+        ? (imTextOrNull(this.caches.sdkMessageCache.get(anchor)?.messageId) ?? anchor)
+        : undefined;
+      const result = await this.sdk.getC2CHistoryMessageList({
+        userId: peer,
+        count: 100,
+        ...(before !== undefined ? { lastMessageId: before } : {}),
+      });
+      this.checkImAccountUnchanged(generation);
+      const page = requireImResultData(result, operation);
+      const messages = page.messages
+        .filter((message) => !imTextOrNull(message.groupId))
+        .map((message) =>
+          messageEntityFromSdk(this.caches, message, conversationId, this.conversionOptions()),
+        );
+      this.telemetry.logImOperationEnd(record, 'success', undefined, {
+        item_count: messages.length,
+        message_refs: messages.slice(0, 16).map((message) => messageRefOf(message.id)),
+      });
+      return messages;
+    } catch (error) {
+      this.telemetry.logImOperationEnd(record, 'failed', error);
+      throw toAppFailure(error, operation);
     }
   }
 

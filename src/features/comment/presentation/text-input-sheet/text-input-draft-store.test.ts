@@ -180,4 +180,54 @@ describe('text input drafts', () => {
     );
     expect(store.read('draft')?.voice).toEqual(expected);
   });
+
+  it('keeps a live photo live for the next run while its clip is in the app files', async () => {
+    const backend = new MemoryKeyValueBackend();
+    const files = new MemoryFileSystem();
+    await files.createDirectory('/tmp/live');
+    await files.writeBytes('/tmp/live/a.mp4', new Uint8Array([1]));
+    const store = new TextInputDraftStore(await SnapshotKeyValueStore.open(backend), () => files);
+    const key = 'comment_input_draft:post:7:root';
+    const clip = (name: string) => ({
+      file: {
+        uri: `file:///tmp/live/${name}.mp4`,
+        fileName: `${name}.mp4`,
+        mimeType: 'video/mp4',
+        sizeBytes: 1,
+        ownedByApp: true,
+      },
+      ownedByApp: true,
+    });
+    const picked = { ...image(5, 'blob:live', null), motion: clip('a') };
+    const uploaded = { ...image(6, 'https://cdn/b.webp', 'comment/1/b.webp'), motion: clip('b') };
+    store.save(key, { text: '会动', mentions: [], images: [picked, uploaded], voice: null });
+
+    const nextRun = async () =>
+      new TextInputDraftStore(await SnapshotKeyValueStore.open(backend), () => files);
+    await vi.waitFor(async () =>
+      expect((await nextRun()).read(key)?.images[0]?.keptPath).toBeDefined(),
+    );
+    const later = await nextRun();
+    const [kept, sentBefore] = later.read(key)!.images;
+    expect(kept?.motion?.file).toMatchObject({ uri: 'file:///tmp/live/a.mp4', ownedByApp: true });
+    expect(sentBefore?.motion?.file.uri).toBe('file:///tmp/live/b.mp4');
+    expect(await later.holdsClip(kept!.motion!)).toBe(true);
+    // The second clip was never in the app files: the sheet learns it is gone.
+    expect(await later.holdsClip(sentBefore!.motion!)).toBe(false);
+  });
+
+  it('reads a stored clip it cannot use as no clip, keeping the picture', async () => {
+    const backend = new MemoryKeyValueBackend();
+    const kv = await SnapshotKeyValueStore.open(backend);
+    await kv.setString(
+      'draft',
+      JSON.stringify({
+        text: '',
+        images: [{ display: 'https://cdn/a.webp', objectKey: 'a', live: { motion_path: 3 } }],
+      }),
+    );
+    const restored = new TextInputDraftStore(kv).read('draft');
+    expect(restored?.images).toHaveLength(1);
+    expect(restored?.images[0]?.motion).toBeUndefined();
+  });
 });

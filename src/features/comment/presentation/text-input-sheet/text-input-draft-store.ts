@@ -3,6 +3,7 @@ import { DraftMediaFiles } from '../../../../media/pipeline/draft-media-files';
 import { mediaEnvironment } from '../../../../media/pipeline/media-environment';
 import type { KeyValueStore } from '../../../../platform';
 import type { AppFileSystem } from '../../../../platform/app-file-system';
+import { fileUri, pathOfFileUri } from '../../../../platform/native/video-processor-channel';
 import { keyValueStoreProvider } from '../../../../state';
 import {
   type MentionCreateDto,
@@ -10,7 +11,12 @@ import {
   mentionCreateFromJson,
   toMentionCreateDto,
 } from '../../../mentions';
-import type { SheetImage, SheetVoiceClip, TextInputDraft } from './text-input-sheet-attachment';
+import type {
+  SheetImage,
+  SheetLiveMotion,
+  SheetVoiceClip,
+  TextInputDraft,
+} from './text-input-sheet-attachment';
 
 interface StoredDraft {
   readonly text: string;
@@ -47,6 +53,50 @@ interface StoredImage {
   readonly sticker?: string;
   /** The app file holding a picked picture's prepared bytes. */
   readonly kept?: string;
+  /** A live photo's prepared clip, kept in the app's files. */
+  readonly live?: StoredLiveClip;
+}
+
+interface StoredLiveClip {
+  readonly motion_path: string;
+  readonly motion_mime_type: string;
+  readonly motion_owned_by_app: boolean;
+}
+
+/** A stored clip that names a file; anything else leaves the picture a still. */
+function readLiveClip(value: unknown): SheetLiveMotion | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const {
+    motion_path: path,
+    motion_mime_type: mimeType,
+    motion_owned_by_app: ownedByApp,
+  } = value as Record<string, unknown>;
+  if (typeof path !== 'string' || path.trim() === '' || typeof ownedByApp !== 'boolean') {
+    return undefined;
+  }
+  return {
+    file: {
+      uri: fileUri(path),
+      fileName: path.slice(path.lastIndexOf('/') + 1) || null,
+      mimeType: typeof mimeType === 'string' && mimeType.trim() !== '' ? mimeType : 'video/mp4',
+      sizeBytes: 0,
+      ownedByApp,
+    },
+    ownedByApp,
+  };
+}
+
+/** The clip of a live photo as the next run can find it: only a file in the app's storage. */
+function storedLiveClip(motion: SheetLiveMotion | undefined): { live?: StoredLiveClip } {
+  const path = motion ? pathOfFileUri(motion.file.uri) : undefined;
+  if (!motion || !path) return {};
+  return {
+    live: {
+      motion_path: path,
+      motion_mime_type: motion.file.mimeType,
+      motion_owned_by_app: motion.ownedByApp,
+    },
+  };
 }
 
 function isStoredImage(image: unknown): image is StoredImage {
@@ -73,6 +123,11 @@ function readMentions(stored: readonly unknown[] | undefined): MentionCreateEnti
     const mention = mentionCreateFromJson(json);
     return mention && mention.userId !== '' && mention.displayName !== '' ? [mention] : [];
   });
+}
+
+function liveOf(value: unknown): { motion?: SheetLiveMotion } {
+  const motion = readLiveClip(value);
+  return motion ? { motion } : {};
 }
 
 const isLocalUrl = (display: string) => display.startsWith('blob:') || display.startsWith('data:');
@@ -106,9 +161,17 @@ export class TextInputDraftStore {
 
   constructor(
     private readonly store: KeyValueStore,
-    files: () => AppFileSystem | undefined = () => undefined,
+    private readonly files: () => AppFileSystem | undefined = () => undefined,
   ) {
     this.media = new DraftMediaFiles(files, sheetDraftMediaFolder);
+  }
+
+  /** Whether the clip of a live photo a draft kept is still in the app's files. */
+  async holdsClip(motion: SheetLiveMotion): Promise<boolean> {
+    const path = pathOfFileUri(motion.file.uri);
+    const files = this.files();
+    if (!path || !files) return false;
+    return files.exists(path).catch(() => false);
   }
 
   /** The prepared bytes of a picture a draft kept in the app's files; none when they are gone. */
@@ -147,6 +210,7 @@ export class TextInputDraftStore {
           preparing: image.kept !== undefined,
           ...(image.sticker ? { stickerUri: image.sticker } : {}),
           ...(image.kept ? { keptPath: image.kept } : {}),
+          ...liveOf(image.live),
         }),
       ),
       // Pictures and a clip never go together; pictures win.
@@ -194,12 +258,13 @@ export class TextInputDraftStore {
             display: isLocalUrl(image.display) ? image.objectKey : image.display,
             objectKey: image.objectKey,
             ...(image.stickerUri ? { sticker: image.stickerUri } : {}),
+            ...storedLiveClip(image.motion),
           },
         ];
       }
       // A picture restored from its copy keeps that copy.
       const kept = image.keptPath ?? (image.bytes ? this.copies.get(image.bytes) : undefined);
-      return kept ? [{ display: kept, objectKey: '', kept }] : [];
+      return kept ? [{ display: kept, objectKey: '', kept, ...storedLiveClip(image.motion) }] : [];
     });
     const stored: StoredDraft & { readonly mentions: readonly MentionCreateDto[] } = {
       text: draft.text,

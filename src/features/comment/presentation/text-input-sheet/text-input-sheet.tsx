@@ -101,6 +101,11 @@ const tooManyImagesText = (max: number) => `图片最多选择${max}张`;
 const imageStillPreparingText = '图片正在处理中，请稍后再试';
 export const picturesOnlyText = '评论只能添加图片';
 
+function withoutMotion(image: SheetImage): SheetImage {
+  const { motion: _motion, ...still } = image;
+  return still;
+}
+
 /**
  * A bottom sheet with a text field and pictures, kept as a draft until a
  * submission succeeds. Give it a React key per identity (user, content):
@@ -170,6 +175,8 @@ export function TextInputSheet(props: TextInputSheetProps) {
       void (async () => {
         const bytes = await drafts.readKeptPicture(path);
         const prepared = bytes ? await preparePlain('image/webp', async () => bytes)() : null;
+        // A live photo whose clip is gone comes back as its still.
+        const live = image.motion && (await drafts.holdsClip(image.motion)) ? image.motion : null;
         if (!mounted.current) return;
         if (!bytes || !prepared) {
           updateImages((current) => current.filter((entry) => entry.id !== image.id));
@@ -181,12 +188,13 @@ export function TextInputSheet(props: TextInputSheetProps) {
           current.map((entry) =>
             entry.id === image.id
               ? {
-                  ...entry,
+                  ...withoutMotion(entry),
                   display,
                   bytes: prepared.bytes,
                   thumbnail: prepared.thumbnail,
                   mimeType: prepared.mimeType,
                   preparing: false,
+                  ...(live ? { motion: live } : {}),
                 }
               : entry,
           ),

@@ -23,7 +23,10 @@ export interface ShareCardRequest {
   readonly scene: ShareScene;
   /** Names the picture's file (a user or post id). */
   readonly id: string;
-  readonly card: ReactElement;
+  /** The card, or how to build it once the precheck is over (so that it shows what the wait brought). */
+  readonly card: ReactElement | (() => ReactElement);
+  /** Runs before the card is drawn; a failure ends the share with it. */
+  readonly precheck?: () => Promise<Failure | null>;
   readonly channel: ShareChannel;
   readonly origin: ShareOriginRect;
   /** Told when the written picture is about to go out, and whether some remote picture was missing. */
@@ -82,9 +85,17 @@ export class ImageShareNotifier extends Notifier<ImageShareState> {
       scene: request.scene,
       channel: request.channel,
     };
+    if (request.precheck) {
+      const refusal = await request.precheck();
+      if (!this.mounted) return false;
+      if (refusal !== null) {
+        this.state = onShareDispatchFailed(this.state, refusal);
+        return false;
+      }
+    }
     let rendered: RenderedShareCard;
     try {
-      rendered = await render(request.card);
+      rendered = await render(typeof request.card === 'function' ? request.card() : request.card);
     } catch (error) {
       if (this.mounted) {
         this.state = onShareDispatchFailed(

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import type { Failure } from '../../../../network/failure';
 import { useNotifier, useProvider } from '../../../../state';
 import { showErrorToast, showHelpToast, showSuccessToast } from '../../../../ui-kit/toasts';
 import { useGuestGate } from '../../../feed';
@@ -15,14 +16,20 @@ export function ProfileShareRow({
   data,
   enabled,
   onRefused,
+  readiness,
 }: {
   readonly userId: string;
   readonly data: ProfileShareCardData;
   readonly enabled: boolean;
   /** A guest was asked to sign in instead: the sheet around the row makes way for the prompt. */
   readonly onRefused?: () => void;
+  /** Waits for what the card needs from the page; a failure says why it cannot be drawn yet. */
+  readonly readiness: () => Promise<Failure | null>;
 }) {
   const state = useProvider(imageShareProvider);
+  // The card is drawn after the wait, from the page as it is then.
+  const latest = useRef(data);
+  latest.current = data;
   const notifier = useNotifier(imageShareProvider);
   const guard = useGuestGate();
   const previous = useRef(state);
@@ -49,7 +56,8 @@ export function ProfileShareRow({
     const done = await notifier.generateAndShareCard({
       scene: 'profile',
       id: userId,
-      card: <ProfileShareCard data={data} qrCode={qrCode} />,
+      card: () => <ProfileShareCard data={latest.current} qrCode={qrCode} />,
+      precheck: readiness,
       channel,
       origin,
       onDispatching: (hasMissingImages) => {

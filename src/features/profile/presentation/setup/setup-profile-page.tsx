@@ -15,6 +15,7 @@ import {
   useProviderContainer,
 } from '../../../../state';
 import { eventLogger } from '../../../../telemetry';
+import { openCustomerServiceLink } from '../../../../ui-kit/customer-service/customer-service-link';
 import { showErrorToast, showWarningDialog } from '../../../../ui-kit/toasts';
 import { ProfileFileSystemToken } from '../../data/profile-service-tokens';
 import { sessionOwnerIdOf } from '../../data/session-owner';
@@ -36,11 +37,6 @@ const profileFileSystemProvider = registryBridge(ProfileFileSystemToken, {
   debugName: 'profileFileSystemProvider',
   lifetime: 'releasedWhenUnwatched',
 });
-
-/** No customer-service link is configured on this build. */
-function openCustomerServiceLink(): void {
-  showErrorToast('无法打开客服链接');
-}
 
 /** "/setup-profile": gender, role, nickname and birthday, avatar, then the feed. */
 export function SetupProfilePage() {
@@ -145,7 +141,12 @@ export function SetupProfilePage() {
         )}
       </div>
       <div className={styles.footer}>
-        <button type="button" className={styles.contactButton} onClick={openCustomerServiceLink}>
+        <button
+          type="button"
+          className={styles.contactButton}
+          onClick={() => openCustomerServiceLink(() => mounted.current)}
+          data-testid="setup-contact-customer-service"
+        >
           联系客服
         </button>
       </div>

@@ -1,4 +1,14 @@
+import type { PreparedMediaFile } from '../../../../media/pipeline/live-photo/live-photo-records';
 import { base64OfBytes } from '../../../../platform/base64';
+
+/** A live photo prepared in the editor: the item's bytes are its still, its clip a local file. */
+export interface WallLivePhoto {
+  readonly thumbnail: Uint8Array | null;
+  readonly motion: PreparedMediaFile;
+  /** The app made the clip and deletes it once the photo leaves the wall unsaved. */
+  readonly motionOwnedByApp: boolean;
+}
+
 /** One photo of the photo wall while it is edited. */
 export interface ProfilePhotoItem {
   /** The URL or key as the server gave it. */
@@ -10,14 +20,33 @@ export interface ProfilePhotoItem {
   readonly objectKey: string | null;
   /** The motion clip of a live photo already on the server. */
   readonly motionUrl: string | null;
+  /** A live photo picked in this editor, waiting to be uploaded with its clip. */
+  readonly livePhoto?: WallLivePhoto;
 }
 
 export function remotePhotoItem(url: string, motionUrl: string | null = null): ProfilePhotoItem {
   return { remoteUrl: url, localPath: null, localBytes: null, objectKey: null, motionUrl };
 }
 
-export function localPhotoItem(path: string, bytes: Uint8Array): ProfilePhotoItem {
-  return { remoteUrl: null, localPath: path, localBytes: bytes, objectKey: null, motionUrl: null };
+export function localPhotoItem(
+  path: string,
+  bytes: Uint8Array,
+  livePhoto?: WallLivePhoto,
+): ProfilePhotoItem {
+  return {
+    remoteUrl: null,
+    localPath: path,
+    localBytes: bytes,
+    objectKey: null,
+    motionUrl: null,
+    ...(livePhoto ? { livePhoto } : {}),
+  };
+}
+
+/** The clip a live photo plays: its prepared local clip, else the one on the server; none for a still. */
+export function motionSourceOf(item: ProfilePhotoItem): string | null {
+  const source = item.livePhoto?.motion.uri ?? item.motionUrl ?? '';
+  return source.trim() === '' ? null : source;
 }
 
 const displaySources = new WeakMap<ProfilePhotoItem, string>();

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useRouter } from '../../../../navigation/use-router';
 import { authProvider } from '../../../../session/auth-notifier';
 import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
+import { openCustomerServiceLink } from '../../../../ui-kit/customer-service/customer-service-link';
 import { PullToRefreshView } from '../../../../ui-kit/refresh';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
@@ -158,7 +159,7 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
       key: 'service',
       title: '联系客服',
       icon: 'supportAgent',
-      onTap: () => showErrorToast('无法打开客服链接'),
+      onTap: () => openCustomerServiceLink(isMounted),
     },
     {
       key: 'invite',

@@ -1,11 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PreparedLivePhoto } from '../../../../media/pipeline/live-photo/live-photo-records';
 import { ApiClientToken } from '../../../../state/service-tokens';
 import { parseUserProfileEntity, toUserProfile } from '../../../profile';
 import { requestsTo, signedInProfileRig } from '../../../profile/presentation/testing/profile-rig';
 import type { ProfileEditServices } from '../../data/profile-edit-services';
 import { ProfileEditServicesToken } from '../../data/settings-service-tokens';
 import { remotePhotoItem } from '../../domain/profile-edit/profile-photo-item';
-import { photoWallEditProvider } from './photo-wall-edit-notifier';
+import {
+  photoWallEditProvider,
+  type WallPhotoSteps,
+  type WallPick,
+} from './photo-wall-edit-notifier';
 
 const urls = [
   'https://cdn.example/a.webp',
@@ -31,6 +36,10 @@ async function setup() {
   );
   const uploads: ProfileEditServices = {
     uploadImage: vi.fn(async () => ({ resourceId: 'r', objectKey: 'photo_wall/1/r.webp' })),
+    uploadLivePhoto: vi.fn(async () => ({
+      resourceId: 'live',
+      objectKey: 'photo_wall/1/live.webp',
+    })),
     uploadFile: vi.fn(async () => null),
     confirmUploads: vi.fn(async () => null),
     // The update goes over the rig's wire, so the requests it sends can be read back.
@@ -48,6 +57,19 @@ async function setup() {
   const patches = () =>
     requestsTo(rig.transport, '/me/profile').filter((r) => r.method === 'PATCH');
   return { rig, notifier, patches, uploads };
+}
+
+const pick = (bytes: Uint8Array, live?: PreparedLivePhoto): WallPick => ({
+  path: `/picked/${bytes[0]}`,
+  bytes,
+  ...(live ? { live } : {}),
+});
+
+function stepsWith(
+  encode: WallPhotoSteps['encode'],
+  prepareLive: WallPhotoSteps['prepareLive'] = async () => null,
+): WallPhotoSteps {
+  return { encode, prepareLive };
 }
 
 const bodyOf = (request: { data: unknown }) =>
@@ -87,11 +109,11 @@ describe('the photo wall editor', () => {
     );
     const delays = [30, 0, 10, 0];
     await s.notifier().addPickedPhotos(
-      delays.map((delay) => new Uint8Array([delay])),
-      async (bytes) => {
+      delays.map((delay) => pick(new Uint8Array([delay]))),
+      stepsWith(async (bytes) => {
         await new Promise((resolve) => setTimeout(resolve, bytes[0]));
         return { path: `/tmp/${bytes[0]}`, bytes };
-      },
+      }),
       () => undefined,
     );
     expect(s.notifier().state.items.map((item) => item.localPath ?? item.remoteUrl)).toEqual([
@@ -110,11 +132,98 @@ describe('the photo wall editor', () => {
     const text = new TextEncoder().encode('not a picture');
     const picture = new Uint8Array([1, 2, 3]);
     await s.notifier().addPickedPhotos(
-      [text, picture],
-      async (bytes) => (bytes === text ? null : { path: '/tmp/p.webp', bytes }),
+      [pick(text), pick(picture)],
+      stepsWith(async (bytes) => (bytes === text ? null : { path: '/tmp/p.webp', bytes })),
       (message) => errors.push(message),
     );
     expect(errors).toEqual(['图片处理失败，请重试']);
     expect(s.notifier().state.items.map((item) => item.localPath)).toEqual(['/tmp/p.webp']);
+  });
+
+  describe('live photos', () => {
+    const clip = (name: string) => ({
+      uri: `file:///tmp/${name}.mp4`,
+      fileName: `${name}.mp4`,
+      mimeType: 'video/mp4',
+      sizeBytes: 10,
+      ownedByApp: true,
+    });
+    const source = (name: string): PreparedLivePhoto => ({
+      sourceId: name,
+      still: {
+        uri: `/picked/${name}.jpg`,
+        fileName: null,
+        mimeType: 'image/jpeg',
+        sizeBytes: 1,
+        ownedByApp: false,
+      },
+      motion: clip(`${name}-picked`),
+    });
+    const prepared = (name: string) => ({
+      imageBytes: new Uint8Array([9, 9]),
+      thumbnailBytes: new Uint8Array([8]),
+      motion: clip(name),
+      motionOwnedByApp: true,
+    });
+    const plainEncode: WallPhotoSteps['encode'] = async (bytes) => ({
+      path: '/tmp/still.webp',
+      bytes,
+    });
+
+    async function wallWithLivePhotos(saveOnDone: boolean) {
+      const s = await setup();
+      const released: string[] = [];
+      // One photo already on the wall, so the me page's editor loads nothing itself.
+      s.notifier().start([remotePhotoItem(urls[0]!)], saveOnDone, (live) =>
+        released.push(live.motion.uri),
+      );
+      await s.notifier().addPickedPhotos(
+        [pick(new Uint8Array([1]), source('a')), pick(new Uint8Array([2]), source('b'))],
+        stepsWith(plainEncode, async (live) => (live.sourceId === 'a' ? prepared('a') : null)),
+        () => undefined,
+      );
+      return { ...s, released };
+    }
+
+    it('keeps the clip of a prepared one; one whose clip cannot be prepared goes in as a still', async () => {
+      const s = await wallWithLivePhotos(false);
+      const [, live, still] = s.notifier().state.items;
+      expect(live?.localBytes).toEqual(new Uint8Array([9, 9]));
+      expect(live?.livePhoto?.motion.uri).toBe('file:///tmp/a.mp4');
+      expect(still).toMatchObject({ localPath: '/tmp/still.webp' });
+      expect(still?.livePhoto).toBeUndefined();
+    });
+
+    it('lets its app-owned clip go when removed, replaced or left unsaved, never once handed back', async () => {
+      const removed = await wallWithLivePhotos(false);
+      removed.notifier().replacePhotoAt(1, new Uint8Array([5]), '/tmp/edited.jpg');
+      expect(removed.released).toEqual(['file:///tmp/a.mp4']);
+
+      const left = await wallWithLivePhotos(false);
+      stops.pop()!();
+      await vi.waitFor(() => expect(left.released).toEqual(['file:///tmp/a.mp4']));
+
+      const handed = await wallWithLivePhotos(false);
+      await handed.notifier().finishPhotoWallEditing(() => undefined);
+      stops.pop()!();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(handed.released).toEqual([]);
+    });
+
+    it('saved from the me page, goes up with its clip and needs no second confirmation', async () => {
+      const s = await wallWithLivePhotos(true);
+      await s.notifier().finishPhotoWallEditing(() => undefined);
+      expect(s.uploads.uploadLivePhoto).toHaveBeenCalledWith(
+        new Uint8Array([9, 9]),
+        new Uint8Array([8]),
+        'file:///tmp/a.mp4',
+        expect.any(Function),
+      );
+      expect(s.uploads.uploadImage).toHaveBeenCalledTimes(1);
+      expect(s.uploads.confirmUploads).toHaveBeenCalledWith(['r']);
+      expect(s.patches().map(bodyOf)).toEqual([
+        { image_keys: ['a.webp', 'photo_wall/1/live.webp', 'photo_wall/1/r.webp'] },
+      ]);
+    });
   });
 });

@@ -1,4 +1,8 @@
-import { Notifier, notifierProvider } from '../../../../state';
+import type {
+  PreparedLivePhoto,
+  ProcessedLivePhoto,
+} from '../../../../media/pipeline/live-photo/live-photo-records';
+import { Notifier, notifierProvider, type ProviderRef } from '../../../../state';
 import { profileRepositoryProvider } from '../../../profile';
 import {
   displaySourceOf,
@@ -6,6 +10,7 @@ import {
   movePhoto,
   type ProfilePhotoItem,
   photoItemsOf,
+  type WallLivePhoto,
 } from '../../domain/profile-edit/profile-photo-item';
 import { profileUpdateBody } from '../../domain/profile-edit/user-profile-update';
 import { uploadPhotoWallChanges } from '../profile-edit/photo-wall-uploads';
@@ -47,19 +52,54 @@ export type EncodeWallPhoto = (
   bytes: Uint8Array,
 ) => Promise<{ readonly path: string; readonly bytes: Uint8Array } | null>;
 
+/** One picked picture: its bytes, and for a live photo the still and clip to prepare. */
+export interface WallPick {
+  readonly path: string;
+  readonly bytes: Uint8Array;
+  readonly live?: PreparedLivePhoto;
+}
+
+export interface WallPhotoSteps {
+  readonly encode: EncodeWallPhoto;
+  /** The live photo prepared for the wall; none when it cannot be, and the still goes alone. */
+  readonly prepareLive: (
+    source: PreparedLivePhoto,
+    still: Uint8Array,
+  ) => Promise<ProcessedLivePhoto | null>;
+}
+
+/** Deletes a prepared clip the app owns. */
+export type ReleaseWallLivePhoto = (live: WallLivePhoto) => void;
+
 /** The photo wall editor: add, remove, reorder, edit, and "完成". */
 export class PhotoWallEditNotifier extends Notifier<PhotoWallEditState> {
   private chain: Promise<void> = Promise.resolve();
+  private releaseLive: ReleaseWallLivePhoto = () => {};
+  /** The list went back to the edit page, which now owns its prepared clips. */
+  private handedBack = false;
 
-  build(): PhotoWallEditState {
+  build(ref: ProviderRef): PhotoWallEditState {
+    ref.onDispose(() => {
+      if (this.handedBack) return;
+      for (const item of this.state.items) this.release(item);
+    });
     return initialState;
+  }
+
+  private release(item: ProfilePhotoItem | undefined): void {
+    if (item?.livePhoto?.motionOwnedByApp) this.releaseLive(item.livePhoto);
   }
 
   private update(changes: Partial<PhotoWallEditState>): void {
     this.state = { ...this.state, ...changes };
   }
 
-  start(photos: readonly ProfilePhotoItem[], saveOnDone: boolean): void {
+  start(
+    photos: readonly ProfilePhotoItem[],
+    saveOnDone: boolean,
+    releaseLive: ReleaseWallLivePhoto = () => {},
+  ): void {
+    this.releaseLive = releaseLive;
     const loadedKeys = photos
       .map((photo) => photo.remoteUrl?.trim() ?? '')
       .filter((url) => url !== '');
@@ -93,18 +133,21 @@ export class PhotoWallEditNotifier extends Notifier<PhotoWallEditState> {
   }
 
   /**
-   * Encodes the pictures one after another, so they are appended in the
-   * order picked; one that cannot be encoded is left out with a word.
+   * Prepares the pictures one after another, so they are appended in the
+   * order picked: a live photo with its clip, else (or when its clip cannot
+   * be prepared) the still encoded for the wall; one that cannot be encoded
+   * is left out with a word.
    */
   addPickedPhotos(
-    pictures: readonly Uint8Array[],
-    encode: EncodeWallPhoto,
+    picks: readonly WallPick[],
+    steps: WallPhotoSteps,
     reportError: (message: string) => void,
   ): Promise<void> {
-    for (const bytes of pictures) {
+    for (const pick of picks) {
       this.chain = this.chain.then(async () => {
         if (!this.mounted || !this.canAdd) return;
-        const encoded = await encode(bytes);
+        if (pick.live && (await this.addLivePhoto(pick, pick.live, steps))) return;
+        const encoded = await steps.encode(pick.bytes);
         if (!this.mounted) return;
         if (!encoded) {
           reportError(unusablePhotoText);
@@ -117,6 +160,31 @@ export class PhotoWallEditNotifier extends Notifier<PhotoWallEditState> {
     return this.chain;
   }
 
+  /** Whether the live photo was added (or the editor went away meanwhile). */
+  private async addLivePhoto(
+    pick: WallPick,
+    source: PreparedLivePhoto,
+    steps: WallPhotoSteps,
+  ): Promise<boolean> {
+    const prepared = await steps.prepareLive(source, pick.bytes).catch(() => null);
+    const live: WallLivePhoto | undefined = prepared?.motion
+      ? {
+          thumbnail: prepared.thumbnailBytes,
+          motion: prepared.motion,
+          motionOwnedByApp: prepared.motionOwnedByApp,
+        }
+      : undefined;
+    if (!this.mounted || !this.canAdd) {
+      if (live?.motionOwnedByApp) this.releaseLive(live);
+      return true;
+    }
+    if (!prepared || prepared.imageBytes.length === 0) return false;
+    this.update({
+      items: [...this.state.items, localPhotoItem(pick.path, prepared.imageBytes, live)],
+    });
+    return true;
+  }
+
   movePhoto(from: number, to: number): void {
     this.update({ items: movePhoto(this.state.items, from, to) });
   }
@@ -124,11 +192,13 @@ export class PhotoWallEditNotifier extends Notifier<PhotoWallEditState> {
   removePhotoByDisplaySource(source: string): void {
     const index = this.state.items.findIndex((item) => displaySourceOf(item) === source);
     if (index < 0) return;
+    this.release(this.state.items[index]);
     this.update({ items: this.state.items.filter((_, i) => i !== index) });
   }
 
   replacePhotoAt(index: number, bytes: Uint8Array, path: string): void {
     if (index < 0 || index >= this.state.items.length || bytes.length === 0) return;
+    this.release(this.state.items[index]);
     const items = [...this.state.items];
     items[index] = localPhotoItem(path, bytes);
     this.update({ items });
@@ -151,7 +221,10 @@ export class PhotoWallEditNotifier extends Notifier<PhotoWallEditState> {
    */
   async finishPhotoWallEditing(reportError: (message: string) => void): Promise<PhotoWallFinish> {
     const { items, loadedKeys, saveOnDone, saving } = this.state;
-    if (!saveOnDone) return items;
+    if (!saveOnDone) {
+      this.handedBack = true;
+      return items;
+    }
     if (saving) return null;
     this.update({ saving: true, progress: 0 });
     const outcome = await uploadPhotoWallChanges(

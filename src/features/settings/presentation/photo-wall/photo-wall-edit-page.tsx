@@ -7,16 +7,34 @@ import {
   type PickedMediaItem,
   pickImagesFromGallery,
 } from '../../../../media/presentation';
+import { LivePhotoIcon } from '../../../../media/presentation/image/live-photo-play-badge';
+import type { MediaViewerItem } from '../../../../media/presentation/viewer/media-viewer-item';
+import { openMediaGallery } from '../../../../media/presentation/viewer/open-media-viewer';
 import type { ProfilePhotoEditArgs } from '../../../../navigation/route-extras';
 import { useRouter } from '../../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../../state';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { compressImageWithPreset } from '../../../profile';
-import { displaySourceOf, isProfilePhotoItem } from '../../domain/profile-edit/profile-photo-item';
+import {
+  displaySourceOf,
+  isProfilePhotoItem,
+  motionSourceOf,
+} from '../../domain/profile-edit/profile-photo-item';
 import { CenteredSpinner, EditorScaffold, LoadErrorView } from '../editing/editor-scaffold';
 import { useMediaContext } from '../editing/use-media-context';
 import styles from './photo-wall.module.css';
-import { maxWallPhotos, photoWallEditProvider } from './photo-wall-edit-notifier';
+import {
+  maxWallPhotos,
+  photoWallEditProvider,
+  type WallPhotoSteps,
+  type WallPick,
+} from './photo-wall-edit-notifier';
+import {
+  playableClipOf,
+  prepareWallLivePhoto,
+  releaseWallLivePhoto,
+  wallPickOf,
+} from './photo-wall-live-photos';
 
 /** "/profile/photos/edit": up to six photos to add, remove, reorder and edit. */
 export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArgs }) {
@@ -26,25 +44,33 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
   const media = useMediaContext();
 
   useEffect(() => {
-    notifier.start(args.photos.filter(isProfilePhotoItem), args.saveOnDone);
+    notifier.start(args.photos.filter(isProfilePhotoItem), args.saveOnDone, releaseWallLivePhoto);
   }, [notifier, args]);
 
-  const encode = async (bytes: Uint8Array) => {
-    const compressed = await compressImageWithPreset(media, bytes, imagePreset);
-    return compressed && { path: compressed.filePath, bytes: compressed.bytes };
+  const steps: WallPhotoSteps = {
+    encode: async (bytes) => {
+      const compressed = await compressImageWithPreset(media, bytes, imagePreset);
+      return compressed && { path: compressed.filePath, bytes: compressed.bytes };
+    },
+    prepareLive: prepareWallLivePhoto,
   };
   const add = async (picked: readonly PickedMediaItem[]) => {
-    const pictures: Uint8Array[] = [];
+    const picks: WallPick[] = [];
     for (const item of picked) {
-      if (item.bytes) pictures.push(item.bytes);
+      if (item.bytes) picks.push(await wallPickOf(media.files, { ...item, bytes: item.bytes }));
     }
-    await notifier.addPickedPhotos(pictures, encode, (message) => {
+    await notifier.addPickedPhotos(picks, steps, (message) => {
       if (media.isMounted()) showErrorToast(message);
     });
   };
   const fromGallery = async () => {
     if (!notifier.canAdd) return;
-    await add(await pickImagesFromGallery(media, { maxCount: notifier.remainingSlots }));
+    await add(
+      await pickImagesFromGallery(media, {
+        maxCount: notifier.remainingSlots,
+        allowLivePhotos: true,
+      }),
+    );
   };
   const fromCamera = async () => {
     if (!notifier.canAdd) return;
@@ -64,6 +90,20 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
     if (edited && media.isMounted())
       notifier.replacePhotoAt(index, edited, `edited_${Date.now()}.jpg`);
   };
+  /** The wall in the viewer, live photos with their clips. */
+  const view = async (index: number) => {
+    const items = await Promise.all(
+      state.items.map(async (item): Promise<MediaViewerItem> => {
+        const url = displaySourceOf(item);
+        if (item.livePhoto) {
+          const live = item.livePhoto;
+          return { url, motionUrlResolver: () => playableClipOf(media.files, live) };
+        }
+        return item.motionUrl ? { url, motionUrl: item.motionUrl } : { url };
+      }),
+    );
+    if (media.isMounted()) await openMediaGallery(router, items, index);
+  };
   const finish = async () => {
     const result = await notifier.finishPhotoWallEditing(showErrorToast);
     // Nothing changed: the page closes with nothing to report.
@@ -75,15 +115,27 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
     sources.map((source, index) => [
       source,
       () => (
-        <button
-          type="button"
-          className={styles.edit}
-          data-testid={`photo-wall-edit-${index}`}
-          onPointerDown={(event) => event.stopPropagation()}
-          onClick={() => void edit(index)}
-        >
-          编辑
-        </button>
+        <>
+          {motionSourceOf(state.items[index]!) !== null && (
+            <span className={styles.live} data-testid={`photo-wall-live-${index}`}>
+              <LivePhotoIcon size={12} />
+              LIVE
+            </span>
+          )}
+          <button
+            type="button"
+            className={styles.edit}
+            data-testid={`photo-wall-edit-${index}`}
+            onPointerDown={(event) => event.stopPropagation()}
+            onClick={(event) => {
+              // The tile under the button opens the viewer on a click of its own.
+              event.stopPropagation();
+              void edit(index);
+            }}
+          >
+            编辑
+          </button>
+        </>
       ),
     ]),
   );
@@ -113,6 +165,7 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
           onRemove={(source) => notifier.removePhotoByDisplaySource(source)}
           onReorder={(from, to) => notifier.movePhoto(from, to)}
           itemOverlays={overlays}
+          onOpen={(index) => void view(index)}
         />
       </div>
     );

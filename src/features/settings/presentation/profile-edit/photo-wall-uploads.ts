@@ -40,15 +40,25 @@ export async function uploadPhotoWallChanges(
   const resourceIds: string[] = [];
   for (const [index, item] of pending.entries()) {
     callbacks.onItemStarted?.(index + 1, pending.length);
-    const uploaded = await uploads.uploadImage(
-      'photo_wall',
-      item.localBytes!,
-      callbacks.onErrorMessage,
-      (fraction) => callbacks.onProgress?.((index + fraction) / pending.length),
-    );
+    const live = item.livePhoto;
+    // A live photo goes up with its clip as one resource, confirmed by its own upload.
+    const uploaded = live
+      ? await uploads.uploadLivePhoto(
+          item.localBytes!,
+          live.thumbnail,
+          live.motion.uri,
+          callbacks.onErrorMessage,
+        )
+      : await uploads.uploadImage(
+          'photo_wall',
+          item.localBytes!,
+          callbacks.onErrorMessage,
+          (fraction) => callbacks.onProgress?.((index + fraction) / pending.length),
+        );
     if (!uploaded) return { status: 'failed' };
     keys.set(item, uploaded.objectKey);
-    resourceIds.push(uploaded.resourceId);
+    if (!live) resourceIds.push(uploaded.resourceId);
+    if (live) callbacks.onProgress?.((index + 1) / pending.length);
   }
   if (resourceIds.length > 0) {
     const failure = await uploads.confirmUploads(resourceIds);

@@ -53,6 +53,7 @@ async function setup(options: { failUploadAt?: number; patchStatus?: number } = 
   );
   const uploads: ProfileEditServices = {
     uploadImage,
+    uploadLivePhoto: vi.fn(async () => null),
     uploadFile: vi.fn(async () => ({ resourceId: 'v', objectKey: 'profile_audio/1/v2.m4a' })),
     confirmUploads: vi.fn(async () => null as Failure | null),
     // The update goes over the rig's wire, so the requests it sends can be read back.

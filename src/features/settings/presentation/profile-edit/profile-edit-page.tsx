@@ -9,7 +9,8 @@ import {
   type VoiceClipRecorderModel,
 } from '../../../../media/presentation';
 import { type ProfilePhotoEditArgs, routeExtra } from '../../../../navigation/route-extras';
-import { useRouter } from '../../../../navigation/use-router';
+import { usePopGuard } from '../../../../navigation/use-pop-guard';
+import { useRouter, useTrackedNavigation } from '../../../../navigation/use-router';
 import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
 import { showOptionSheet } from '../../../../ui-kit/controls/option-sheet';
 import { showActionDialog, showTextInputDialog } from '../../../../ui-kit/dialogs';
@@ -46,6 +47,7 @@ const avatarFailedText = '头像处理失败，请重试';
 /** "/profile/edit": the signed-in user's public profile, saved in one go with "保存". */
 export function ProfileEditPage() {
   const router = useRouter();
+  const navigation = useTrackedNavigation();
   const container = useProviderContainer();
   const state = useProvider(profileEditProvider);
   const notifier = useNotifier(profileEditProvider);
@@ -112,6 +114,13 @@ export function ProfileEditPage() {
     if (choice === 'cancel') close();
     else if (choice === 'confirm') await save(true);
   };
+  usePopGuard({
+    canPop: () => {
+      const { saving, form: shown, profile: loaded } = notifier.state;
+      return !saving && (!shown || !loaded || !hasUnsavedChanges(shown, loaded));
+    },
+    onPopRefused: () => void leave(),
+  });
 
   const pickAvatar = async () => {
     const picked = await pickAvatarImage(media);
@@ -273,7 +282,10 @@ export function ProfileEditPage() {
       testId="profile-edit-page"
       actionLabel={state.saving ? '保存中' : '保存'}
       busy={state.saving}
-      onBack={() => void leave()}
+      onBack={() => {
+        // Opened by its address there is no page below: the leave step closes to the me tab.
+        if (!navigation.maybePop('profile_edit.back')) void leave();
+      }}
       onAction={() => void save(false)}
     >
       {body}

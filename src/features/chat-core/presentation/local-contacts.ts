@@ -1,11 +1,19 @@
 import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
-import { type ContactEntity, chatLocalDbDatasourceProvider } from '../../chat-core';
+import type { ContactEntity } from '../domain/contact-entity';
+import { chatLocalDbDatasourceProvider } from './chat-core-providers';
 
 /** Contacts by user id; a later entry of one id wins. */
 export function contactMapOf(
   contacts: readonly ContactEntity[],
 ): ReadonlyMap<string, ContactEntity> {
   return new Map(contacts.map((contact) => [contact.userId, contact]));
+}
+
+/** The map before the store has answered: empty, and told apart from a store without contacts. */
+export const unknownContactMap: ReadonlyMap<string, ContactEntity> = new Map();
+
+export function isContactMapLoaded(map: ReadonlyMap<string, ContactEntity>): boolean {
+  return map !== unknownContactMap;
 }
 
 /** The owner's contact snapshots as a map, again after every change; empty until known or after a failure. */
@@ -16,7 +24,7 @@ export class LocalContactMapNotifier extends Notifier<ReadonlyMap<string, Contac
       .watchContactSnapshots()
       .subscribe({ next: (contacts) => (this.state = contactMapOf(contacts)) });
     ref.onDispose(() => subscription.unsubscribe());
-    return new Map();
+    return unknownContactMap;
   }
 }
 

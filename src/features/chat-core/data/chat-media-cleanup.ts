@@ -1,5 +1,7 @@
 import type { AppFileSystem } from '../../../platform/app-file-system';
-import type { ChatMediaResourceEntity } from '../../chat-core';
+import type { ChatMediaResourceEntity } from '../domain/chat-media-resource-entity';
+import type { MessageEntity } from '../domain/message-entity';
+import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
 
 const chatMediaFolder = 'chat_media';
 
@@ -59,4 +61,33 @@ export async function deleteChatMediaFiles(
       // A file left behind is only space; the record that named it is gone.
     }
   }
+}
+
+/**
+ * The media the messages name, gone for the owner: the resource records
+ * deleted, then their files in the chat's media folder. The messages stay.
+ */
+export async function deleteMediaOfMessages(
+  local: ChatLocalDbDatasource,
+  owner: string,
+  messages: readonly MessageEntity[],
+): Promise<void> {
+  const ids = [
+    ...new Set(
+      messages.map((message) => message.mediaResourceId?.trim() ?? '').filter((id) => id !== ''),
+    ),
+  ];
+  const resources: ChatMediaResourceEntity[] = [];
+  for (const id of ids) {
+    const resource = await local.getLocalMediaResource(id, { ownerUserId: owner });
+    if (resource) resources.push(resource);
+  }
+  if (resources.length === 0) return;
+  const database = await local.openChatDatabase();
+  await database.transaction('rw', database.ChatMediaResourceLocal, () =>
+    database.ChatMediaResourceLocal.where('[ownerUserId+resourceId]')
+      .anyOf(resources.map((resource) => [owner, resource.resourceId.trim()]))
+      .delete(),
+  );
+  await deleteChatMediaFiles(local.files, await chatMediaFilesOf(local.files, resources));
 }

@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import { freshChatDatabase } from '../../../storage/testing/test-databases';
+import type { ChatMediaResourceEntity } from '../domain/chat-media-resource-entity';
+import type { MessageEntity } from '../domain/message-entity';
+import { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import { deleteMediaOfMessages } from './chat-media-cleanup';
+
+const support = '/support';
+let files: MemoryFileSystem;
+let local: ChatLocalDbDatasource;
+
+beforeEach(async () => {
+  const database = await freshChatDatabase();
+  files = new MemoryFileSystem();
+  files.applicationSupportDirectory = async () => support;
+  local = new ChatLocalDbDatasource(
+    () => '1',
+    files,
+    async () => database,
+  );
+  await files.createDirectory(`${support}/chat_media/1`);
+  await files.createDirectory('/Pictures');
+});
+
+function resource(resourceId: string, path: string): ChatMediaResourceEntity {
+  return {
+    resourceId,
+    objectKey: `k-${resourceId}`,
+    mediaType: 'image',
+    localFilePath: path,
+    mimeType: 'image/webp',
+    fileSize: 1,
+    createdAt: new Date(0),
+    updatedAt: new Date(0),
+    cacheStatus: 'ready',
+    hasMotion: false,
+  };
+}
+
+function imageMessage(id: string, resourceId?: string): MessageEntity {
+  return {
+    id,
+    conversationId: 'c2c_2',
+    senderId: '2',
+    content: 'chat_media_v1:{}',
+    createdAt: new Date(1),
+    isRevoke: false,
+    type: 'image',
+    status: 'sent',
+    ...(resourceId ? { mediaResourceId: resourceId } : {}),
+  };
+}
+
+describe('the media of messages', () => {
+  it("goes with its records and the chat's own files; the user's files, other owners' records and other media stay", async () => {
+    const own = `${support}/chat_media/1/r1.webp`;
+    await files.writeText(own, 'x');
+    await files.writeText('/Pictures/picked.jpg', 'mine');
+    await local.saveChatMediaResource(resource('r1', own));
+    await local.saveChatMediaResource(resource('r2', '/Pictures/picked.jpg'));
+    await local.saveChatMediaResource(resource('r3', `${support}/chat_media/1/r3.webp`));
+    await local.saveChatMediaResource(resource('r1', own), { ownerUserId: '9' });
+
+    await deleteMediaOfMessages(local, '1', [
+      imageMessage('m1', 'r1'),
+      imageMessage('m2', ' r2 '),
+      imageMessage('m3'),
+    ]);
+
+    expect(await local.getLocalMediaResource('r1')).toBeUndefined();
+    expect(await local.getLocalMediaResource('r2')).toBeUndefined();
+    expect(await local.getLocalMediaResource('r3')).toBeDefined();
+    expect(await local.getLocalMediaResource('r1', { ownerUserId: '9' })).toBeDefined();
+    expect(await files.exists(own)).toBe(false);
+    expect(await files.exists('/Pictures/picked.jpg')).toBe(true);
+  });
+});
