@@ -181,7 +181,8 @@ test('a picture whose storage upload failed is resent in place and reaches the p
   await a.getByTestId('chat-album-input').setInputFiles([photo(2)]);
   const retry = sent.getByTestId('chat-message-retry');
   await expect(retry).toBeVisible({ timeout: 15_000 });
-  await expect(a.getByText('上传失败', { exact: false })).toBeVisible();
+  // The storage's own wording stays in the logs; the user reads the upload's Chinese text.
+  await expect(a.getByText('文件请求失败，请稍后重试')).toBeVisible();
 
   // The bubble keeps its place: one picture row before and after the resend.
   await retry.click();
