@@ -24,19 +24,26 @@ test('her own bubbles carry her picture, or the default one while she has none, 
   await expect(lin.getByTestId('avatar-placeholder')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('own-default-avatar.png') });
 
-  // 101 has one: her bubbles show it.
-  await page.request.post(`${standIn.apiUrl}/dev/friendships`, {
-    data: { user_id: '101', friend_id: '2' },
-  });
-  const pair = await mintSession(page, standIn.apiUrl, { user_id: '101' });
-  await page.evaluate((minted) => window.__quillonDev!.session!.storeTokenPair(minted), pair);
-  await page.reload();
-  await sessionReady(page);
-  await expect.poll(() => authState(page)).toBe('authenticated');
-  const own = await sendIn(page, 'c2c_2', `有头像 ${Date.now() % 100000}`);
-  await expect(own.getByTestId('avatar-placeholder')).toHaveCount(0);
-  await expect
-    .poll(() => own.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
-    .toBeGreaterThan(0);
-  await page.screenshot({ path: testInfo.outputPath('own-avatar.png') });
+  // 101 has one: her bubbles show it. The friendship ends with the walk, so later walks on this
+  // worker's stand-in meet 101 as a stranger again.
+  const befriend = (friends: boolean) =>
+    page.request.post(`${standIn.apiUrl}/dev/friendships`, {
+      data: { user_id: '101', friend_id: '2', friends },
+    });
+  expect((await befriend(true)).ok()).toBe(true);
+  try {
+    const pair = await mintSession(page, standIn.apiUrl, { user_id: '101' });
+    await page.evaluate((minted) => window.__quillonDev!.session!.storeTokenPair(minted), pair);
+    await page.reload();
+    await sessionReady(page);
+    await expect.poll(() => authState(page)).toBe('authenticated');
+    const own = await sendIn(page, 'c2c_2', `有头像 ${Date.now() % 100000}`);
+    await expect(own.getByTestId('avatar-placeholder')).toHaveCount(0);
+    await expect
+      .poll(() => own.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: testInfo.outputPath('own-avatar.png') });
+  } finally {
+    await befriend(false);
+  }
 });

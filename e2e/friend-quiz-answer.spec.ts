@@ -16,11 +16,16 @@ function keysOf(value: unknown): string[] {
 }
 
 /** From the owner's home page, as a user gets there. */
-async function openQuizOf(page: Page, ownerId: string, phone = 周屿) {
+/** 添加好友 on the owner's home page, as the account of `phone`. */
+async function tapAddFriend(page: Page, ownerId: string, phone = 周屿) {
   await page.goto('/feed');
   await signIn(page, phone);
   await page.goto(`/user/${ownerId}`);
   await page.getByTestId('user-profile-friend').click();
+}
+
+async function openQuizOf(page: Page, ownerId: string, phone = 周屿) {
+  await tapAddFriend(page, ownerId, phone);
   await expect(page.getByTestId('friend-quiz-answer-page')).toBeVisible();
 }
 
@@ -216,24 +221,25 @@ test('the gate stops an unverified user and a verified minor; the stand-in refus
     ids.push(((await created.json()) as { user_id: string }).user_id);
   }
 
-  await openQuizOf(page, '101', '13900000362');
-  await confirmSubmit(page);
+  // The home page's 添加好友 asks first, before the quiz opens.
+  await tapAddFriend(page, '101', '13900000362');
   await expect(page.getByText('实名认证', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: '去实名认证' })).toBeVisible();
   await settle(page);
   await page.screenshot({ path: testInfo.outputPath('friend-quiz-real-name-notice.png') });
   await page.getByRole('button', { name: '稍后再说' }).click();
-  await expect(page.getByTestId('friend-quiz-answer-page')).toBeVisible();
+  await expect(page.getByTestId('user-profile-page')).toBeVisible();
+  await expect(page.getByTestId('friend-quiz-answer-page')).toHaveCount(0);
 
   const minor = await page
     .context()
     .browser()!
     .newContext({ baseURL: standIn.url, viewport: { width: 375, height: 812 } });
   const minorPage = await minor.newPage();
-  await openQuizOf(minorPage, '101', '13900000363');
-  await confirmSubmit(minorPage);
+  await tapAddFriend(minorPage, '101', '13900000363');
   await expect(minorPage.getByText('暂时不能使用该功能')).toBeVisible();
   await minorPage.getByRole('button', { name: '我知道了' }).click();
+  await expect(minorPage.getByTestId('friend-quiz-answer-page')).toHaveCount(0);
   await minor.close();
 
   for (const [userId, code] of [
