@@ -199,7 +199,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: true,
-    modulePreload: { resolveDependencies: firstPagePreloads },
+    // Every browser the app runs in reads modulepreload links itself: no polyfill in the entry.
+    modulePreload: { polyfill: false, resolveDependencies: firstPagePreloads },
     // Read by scripts/check-first-page.mjs to find what the first page imports statically.
     manifest: true,
     rolldownOptions: {
