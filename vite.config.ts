@@ -199,7 +199,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: true,
-    modulePreload: { resolveDependencies: firstPagePreloads },
+    // No modulepreload polyfill in the entry: a web view without the links (Safari before 17)
+    // only fetches those modules when they are imported, which loads them all the same.
+    modulePreload: { polyfill: false, resolveDependencies: firstPagePreloads },
     // Read by scripts/check-first-page.mjs to find what the first page imports statically.
     manifest: true,
     rolldownOptions: {

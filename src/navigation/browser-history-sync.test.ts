@@ -96,6 +96,57 @@ describe('BrowserHistorySync', () => {
   });
 });
 
+describe('BrowserHistorySync with its first write deferred', () => {
+  function deferredSetUp(location: string, initialLocation: string) {
+    const history = new FakeBrowserHistory(location);
+    const router = new AppRouter({ routes: appRoutes, initialLocation });
+    let firstWrite: (() => void) | undefined;
+    let cancelled = false;
+    const sync = new BrowserHistorySync(router, history, {
+      deferFirstWrite: (write) => {
+        firstWrite = write;
+        return () => {
+          cancelled = true;
+        };
+      },
+    });
+    return {
+      history,
+      router,
+      sync,
+      runFirstWrite: () => firstWrite?.(),
+      isCancelled: () => cancelled,
+    };
+  }
+
+  it('writes the starting stack only when the deferred write runs', () => {
+    const { history, runFirstWrite } = deferredSetUp(
+      '/',
+      '/users/u1/post-collections/c1/batch-add',
+    );
+    expect(history.locations()).toEqual(['/']);
+    runFirstWrite();
+    expect(history.locations()).toEqual([
+      '/users/u1/post-collections/c1',
+      '/users/u1/post-collections/c1/batch-add',
+    ]);
+  });
+
+  it('writes at once for a navigation before then, and the deferred write then adds nothing', () => {
+    const { history, router, runFirstWrite } = deferredSetUp('/', '/feed');
+    void router.push('/post/abc');
+    expect(history.locations()).toEqual(['/feed', '/post/abc']);
+    runFirstWrite();
+    expect(history.locations()).toEqual(['/feed', '/post/abc']);
+  });
+
+  it('cancels the deferred write when detached', () => {
+    const { sync, isCancelled } = deferredSetUp('/', '/feed');
+    sync.detach();
+    expect(isCancelled()).toBe(true);
+  });
+});
+
 describe('BrowserHistorySync at the app root', () => {
   function setUpGuarded(location: string, answers: ('exit' | 'remind')[]) {
     const history = new FakeBrowserHistory('/elsewhere');

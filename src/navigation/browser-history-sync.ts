@@ -98,6 +98,26 @@ export interface BrowserHistorySyncOptions {
   readonly rootBack?: RootBackHandler;
   /** Where the back and forward buttons' navigations are traced; the process tracker by default. */
   readonly tracker?: NavigationTracker;
+  /**
+   * Runs the first write of the history (the stack the app starts with) later, returning
+   * its cancel. A router change or a traversal before then writes at once, as always.
+   */
+  readonly deferFirstWrite?: (write: () => void) => () => void;
+}
+
+/**
+ * After the first frame: a history write costs a round trip to the browser, which the
+ * first page need not wait for, and nothing reads the entry before the user can act.
+ */
+export function afterFirstFrame(write: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(write, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /** The source of every navigation the browser's own buttons cause. */
@@ -141,7 +161,9 @@ export class BrowserHistorySync {
         this.reconcile();
       }),
     );
-    this.reconcile();
+    if (options.deferFirstWrite)
+      this.detachers.push(options.deferFirstWrite(() => this.reconcile()));
+    else this.reconcile();
   }
 
   detach(): void {

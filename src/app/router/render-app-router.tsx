@@ -2,7 +2,11 @@ import { Provider, useAtomValue } from 'jotai';
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
 import { PageProbeContext, routeTelemetryContext } from '../../navigation';
-import { attachBrowserHistory, windowHistoryPort } from '../../navigation/browser-history-sync';
+import {
+  afterFirstFrame,
+  attachBrowserHistory,
+  windowHistoryPort,
+} from '../../navigation/browser-history-sync';
 import { attachDialogRoutes } from '../../navigation/dialog-routes';
 import { platformLocationProvider, routerProvider } from '../../navigation/router-provider';
 import { RouterStack } from '../../navigation/router-view';
@@ -60,7 +64,12 @@ export function renderAppRouter(
   ]);
   const router = container.read(routerProvider);
   const rootBack = doubleBackToExit(options.beforeExit);
-  container.onDispose(attachBrowserHistory(router, windowHistoryPort(), { rootBack }));
+  container.onDispose(
+    attachBrowserHistory(router, windowHistoryPort(), {
+      rootBack,
+      deferFirstWrite: afterFirstFrame,
+    }),
+  );
   container.onDispose(attachNativeBackButton(router, rootBack));
   container.onDispose(attachDialogRoutes(router));
   configureScalingFromViewport();

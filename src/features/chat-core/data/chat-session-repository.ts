@@ -27,7 +27,7 @@ export interface ChatSessionPage {
 }
 
 export const invalidSignedInUserMessage = '当前登录用户无效，请重新登录';
-const credentialRefreshMarginMillis = 600_000;
+export const credentialRefreshMarginMillis = 600_000;
 export const chatSessionPageSize = 20;
 
 /** Failures pass; HTTP errors go through the shared mapping; anything else is unknown. */

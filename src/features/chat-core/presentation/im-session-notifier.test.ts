@@ -108,6 +108,32 @@ describe('ImSessionNotifier', () => {
     expect(errors).toHaveLength(2);
   });
 
+  it('answers a held session at once, and logs in again once the gateway lost it or the credential is due', async () => {
+    const rig = await session();
+    const first = rig.notifier().ensureImSessionReady('1');
+    await until(() => rig.answers.length === 1);
+    rig.answer('1');
+    expect(await first).toBe(true);
+    const logins = () => rig.sdk.calls.filter((call) => call.startsWith('login'));
+    const callsBefore = rig.sdk.calls.length;
+    const states: unknown[] = [];
+    rig.container.store.sub(imSessionProvider, () => states.push(rig.state()));
+    // A send's check: nothing is asked of the SDK, and the state does not move.
+    expect(await rig.notifier().ensureImSessionReady('1')).toBe(true);
+    expect(rig.sdk.calls).toHaveLength(callsBefore);
+    expect(states).toEqual([]);
+    // Kicked off: the gateway no longer holds the session, so the check logs in again.
+    rig.sdk.listener?.onKickedOffline?.();
+    expect(await rig.notifier().ensureImSessionReady('1')).toBe(true);
+    expect(logins()).toHaveLength(2);
+    // Within ten minutes of the credential's end, the check renews it.
+    vi.useFakeTimers({ now: Date.now() + 86_400_000 - 300_000, toFake: ['Date'] });
+    const renewal = rig.notifier().ensureImSessionReady('1');
+    await until(() => rig.answers.length === 1);
+    rig.answer('1');
+    expect(await renewal).toBe(true);
+  });
+
   it('replaces a scheduled recheck instead of adding one', async () => {
     vi.useFakeTimers();
     const rig = await session();

@@ -3,7 +3,10 @@ import { type Failure, FailureException } from '../../../network/failure';
 import { userTextOr } from '../../../network/user-text';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
 import { currentUserIdProvider } from '../../profile';
-import { invalidSignedInUserMessage } from '../data/chat-session-repository';
+import {
+  credentialRefreshMarginMillis,
+  invalidSignedInUserMessage,
+} from '../data/chat-session-repository';
 import type { ImCredential } from '../data/im/im-credential';
 import { failureOf } from '../data/im/im-errors';
 import { ImTelemetry } from '../data/im/im-telemetry';
@@ -42,6 +45,7 @@ export class ImSessionNotifier extends Notifier<ImSessionState> {
   private recheckTimer: ReturnType<typeof setTimeout> | undefined;
   private boundUserId: string | undefined;
   private boundImUserId: string | undefined;
+  private boundSessionKey: string | undefined;
   private generation = 0;
   private pending: Promise<boolean> | undefined;
   private pendingUserId: string | undefined;
@@ -105,6 +109,7 @@ export class ImSessionNotifier extends Notifier<ImSessionState> {
       }
       return false;
     }
+    if (!force && this.holdsFreshSession(id)) return true;
     this.onImSessionUserChanged(id);
     if (this.pending && this.pendingUserId === id) return this.pending;
     const attempt = this.refreshImSession(force, id);
@@ -120,6 +125,24 @@ export class ImSessionNotifier extends Notifier<ImSessionState> {
     return attempt;
   }
 
+  /**
+   * Logged in for this user, under a session the gateway still holds, on a credential
+   * not yet due for renewal: a send asks nothing more (no credential read, no login call).
+   */
+  private holdsFreshSession(userId: string): boolean {
+    const { isReady, isRefreshing, expireAt } = this.state;
+    return (
+      isReady &&
+      !isRefreshing &&
+      this.pending === undefined &&
+      this.boundUserId === userId &&
+      this.boundSessionKey !== undefined &&
+      expireAt !== undefined &&
+      Date.now() < expireAt.getTime() - credentialRefreshMarginMillis &&
+      this.ref.read(imGatewayProvider).holdsSession(this.boundSessionKey)
+    );
+  }
+
   private onImSessionUserChanged(userId: string): void {
     const boundOther = this.boundUserId !== undefined && this.boundUserId !== userId;
     const pendingOther = this.pendingUserId !== undefined && this.pendingUserId !== userId;
@@ -129,6 +152,7 @@ export class ImSessionNotifier extends Notifier<ImSessionState> {
     this.pendingUserId = undefined;
     this.boundUserId = undefined;
     this.boundImUserId = undefined;
+    this.boundSessionKey = undefined;
     if (this.mounted) this.state = { ...this.state, isReady: false, isRefreshing: false };
   }
 
@@ -169,6 +193,7 @@ export class ImSessionNotifier extends Notifier<ImSessionState> {
     if (!this.isImSessionCurrent(generation)) return false;
     this.boundUserId = userId;
     this.boundImUserId = outcome.credential.loginParams.userId;
+    this.boundSessionKey = outcome.credential.loginParams.sessionKey;
     this.failedForConnection = false;
     this.state = { isReady: true, isRefreshing: false, expireAt: outcome.credential.expireAt };
     return true;
@@ -190,6 +215,7 @@ export class ImSessionNotifier extends Notifier<ImSessionState> {
     this.recheckTimer = undefined;
     this.boundUserId = undefined;
     this.boundImUserId = undefined;
+    this.boundSessionKey = undefined;
     this.failedForConnection = false;
     if (this.mounted) this.state = initialImSessionState;
   }

@@ -45,6 +45,8 @@ export interface SdkConversationPage {
 /** The chat core's only way to the instant-messaging service. */
 export interface ImGateway {
   loginWithCredential(params: ImLoginParams): Promise<void>;
+  /** Whether the SDK is logged in under this session, as far as the gateway was told. */
+  holdsSession(sessionKey: string): boolean;
   logoutIm(): Promise<void>;
   readonly newMessages: BroadcastStream<MessageEntity>;
   readonly messageUpdates: BroadcastStream<MessageEntity>;

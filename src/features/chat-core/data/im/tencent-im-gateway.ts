@@ -165,6 +165,10 @@ export class TencentImGateway implements ImGateway {
     }
   }
 
+  holdsSession(sessionKey: string): boolean {
+    return this.sessionKey === sessionKey && this.userId !== undefined;
+  }
+
   private async loginToImSdk(params: ImLoginParams, sessionKey: string): Promise<void> {
     try {
       const appId = sdkAppIdOf(params);
