@@ -1,36 +1,5 @@
 import type { ReactNode } from 'react';
-import type { MentionViewEntity } from '../../mentions';
-import { codePointToUtf16Offset } from '../../mentions';
-
-interface Run {
-  readonly text: string;
-  readonly mention?: MentionViewEntity;
-}
-
-/** The text cut at its mentions (code-point offsets); a range that does not fit stays plain. */
-export function commentTextRuns(text: string, mentions: readonly MentionViewEntity[]): Run[] {
-  const ranges = mentions
-    .map((mention) => ({
-      mention,
-      start: codePointToUtf16Offset(text, mention.startOffset),
-      end: codePointToUtf16Offset(text, mention.endOffset),
-    }))
-    .filter(
-      (range): range is { mention: MentionViewEntity; start: number; end: number } =>
-        range.start !== null && range.end !== null && range.end > range.start,
-    )
-    .sort((a, b) => a.start - b.start);
-  const runs: Run[] = [];
-  let at = 0;
-  for (const range of ranges) {
-    if (range.start < at) continue;
-    if (range.start > at) runs.push({ text: text.slice(at, range.start) });
-    runs.push({ text: text.slice(range.start, range.end), mention: range.mention });
-    at = range.end;
-  }
-  if (at < text.length) runs.push({ text: text.slice(at) });
-  return runs;
-}
+import { type MentionViewEntity, mentionRuns } from '../../mentions';
 
 export function CommentText({
   text,
@@ -51,7 +20,7 @@ export function CommentText({
     // biome-ignore lint/a11y/useKeyWithClickEvents: the reply button beside the text does the same for keyboards
     <p className={className} onClick={onTap}>
       {prefix}
-      {commentTextRuns(text, mentions).map((run, index) =>
+      {mentionRuns(text, mentions).map((run, index) =>
         run.mention && !run.mention.isAnonymous && run.mention.userId !== '' ? (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: runs never reorder

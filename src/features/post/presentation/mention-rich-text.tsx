@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { codePointToUtf16Offset, type MentionViewEntity } from '../../mentions';
+import { type MentionViewEntity, mentionRuns } from '../../mentions';
 import styles from './post-text.module.css';
 
 export interface MentionRichTextProps {
@@ -10,39 +10,6 @@ export interface MentionRichTextProps {
   readonly prefix?: ReactNode;
   readonly onMentionTap?: (mention: MentionViewEntity) => void;
   readonly className?: string;
-}
-
-interface Run {
-  readonly text: string;
-  readonly mention?: MentionViewEntity;
-}
-
-/**
- * The text cut into plain runs and the mention ranges, in order. The ranges count code points,
- * as the server gives them; a range that does not fit the text stays plain.
- */
-export function mentionRuns(text: string, mentions: readonly MentionViewEntity[]): Run[] {
-  const ranges = mentions
-    .map((mention) => ({
-      mention,
-      start: codePointToUtf16Offset(text, mention.startOffset),
-      end: codePointToUtf16Offset(text, mention.endOffset),
-    }))
-    .filter(
-      (range): range is { mention: MentionViewEntity; start: number; end: number } =>
-        range.start !== null && range.end !== null && range.end > range.start,
-    )
-    .sort((a, b) => a.start - b.start);
-  const runs: Run[] = [];
-  let at = 0;
-  for (const { mention, start, end } of ranges) {
-    if (start < at) continue;
-    if (start > at) runs.push({ text: text.slice(at, start) });
-    runs.push({ text: text.slice(start, end), mention });
-    at = end;
-  }
-  if (at < text.length) runs.push({ text: text.slice(at) });
-  return runs;
 }
 
 /** A text whose mentions read as links. */
