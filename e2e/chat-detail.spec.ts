@@ -1,30 +1,10 @@
-import type { Browser, Page } from '@playwright/test';
-import { expect, type StandInServer, test } from './fixtures';
-import { signIn } from './session-helpers';
+import type { Page } from '@playwright/test';
+import { sendText, signedInPage } from './chat-helpers';
+import { expect, test } from './fixtures';
 import { devPost } from './stand-in-dev';
 
 const lin = { id: '1', phone: '13800000001' };
 const zhou = { id: '2', phone: '13800000002' };
-
-async function signedInPage(browser: Browser, standIn: StandInServer, phone: string) {
-  const context = await browser.newContext({ baseURL: standIn.url });
-  const page = await context.newPage();
-  await page.goto('/');
-  await signIn(page, phone);
-  await expect(page).toHaveURL(/\/feed$/);
-  await page.waitForFunction(() => window.__quillonDev?.im !== undefined);
-  await expect
-    .poll(() => page.evaluate(() => window.__quillonDev!.im!.ensureSession()))
-    .toEqual({ ready: true, errorMessage: null });
-  return page;
-}
-
-function sendText(page: Page, peerId: string, text: string) {
-  return page.evaluate(
-    ([conversation, body]) => window.__quillonDev!.im!.sendText(conversation!, body!),
-    [`c2c_${peerId}`, text],
-  );
-}
 
 test('a chat opened from the message tab shows its history and sends texts the peer sees live', async ({
   browser,

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
+import { openChat, sendText } from './chat-helpers';
 import { expect, type StandInServer, test } from './fixtures';
 import { livePhotoPair, testClip } from './media-editing-fixtures';
 import { signIn } from './session-helpers';
@@ -42,21 +43,6 @@ async function signedInPage(browser: Browser, standIn: StandInServer, phone: str
     .poll(() => page.evaluate(() => window.__quillonDev!.im!.ensureSession()))
     .toEqual({ ready: true, errorMessage: null });
   return page;
-}
-
-async function openChat(page: Page, peerId: string) {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, `/message/chat/c2c_${peerId}`);
-  await expect(page.getByTestId('chat-detail-page')).toBeVisible();
-}
-
-function sendText(page: Page, peerId: string, text: string) {
-  return page.evaluate(
-    ([conversation, body]) => window.__quillonDev!.im!.sendText(conversation!, body!),
-    [`c2c_${peerId}`, text],
-  );
 }
 
 /** Both sides have written, so media may go out. */

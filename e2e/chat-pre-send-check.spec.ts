@@ -1,19 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
-import { expect, type StandInServer, test } from './fixtures';
-import { signIn } from './session-helpers';
-
-async function signedInPage(browser: Browser, standIn: StandInServer, phone: string) {
-  const context = await browser.newContext({ baseURL: standIn.url });
-  const page = await context.newPage();
-  await page.goto('/');
-  await signIn(page, phone);
-  await expect(page).toHaveURL(/\/feed$/);
-  await page.waitForFunction(() => window.__quillonDev?.im !== undefined);
-  await expect
-    .poll(() => page.evaluate(() => window.__quillonDev!.im!.ensureSession()))
-    .toEqual({ ready: true, errorMessage: null });
-  return page;
-}
+import type { Page } from '@playwright/test';
+import { signedInPage } from './chat-helpers';
+import { expect, test } from './fixtures';
 
 async function openChat(page: Page, path: string) {
   await page.evaluate((target) => {

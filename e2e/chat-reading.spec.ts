@@ -1,6 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
-import { expect, type StandInServer, test } from './fixtures';
-import { signIn } from './session-helpers';
+import type { Page } from '@playwright/test';
+import { sendText, signedInPage } from './chat-helpers';
+import { expect, test } from './fixtures';
 import { devPostOk } from './stand-in-dev';
 
 const lin = { id: '1', phone: '13800000001' };
@@ -9,31 +9,11 @@ const zhou = { id: '2', phone: '13800000002' };
 const cai = { id: '134', phone: '17700000033' };
 const dou = { id: '135', phone: '17700000034' };
 
-async function signedInPage(browser: Browser, standIn: StandInServer, phone: string) {
-  const context = await browser.newContext({ baseURL: standIn.url });
-  const page = await context.newPage();
-  await page.goto('/');
-  await signIn(page, phone);
-  await expect(page).toHaveURL(/\/feed$/);
-  await page.waitForFunction(() => window.__quillonDev?.im !== undefined);
-  await expect
-    .poll(() => page.evaluate(() => window.__quillonDev!.im!.ensureSession()))
-    .toEqual({ ready: true, errorMessage: null });
-  return page;
-}
-
 async function go(page: Page, path: string) {
   await page.evaluate((target) => {
     history.pushState(null, '', target);
     dispatchEvent(new PopStateEvent('popstate'));
   }, path);
-}
-
-function sendText(page: Page, peerId: string, text: string) {
-  return page.evaluate(
-    ([conversation, body]) => window.__quillonDev!.im!.sendText(conversation!, body!),
-    [`c2c_${peerId}`, text],
-  );
 }
 
 function ownRow(page: Page, text: string) {

@@ -1,31 +1,10 @@
 import type { Browser, Page } from '@playwright/test';
+import { openChat, signedInPage } from './chat-helpers';
 import { expect, type StandInServer, test } from './fixtures';
-import { signIn } from './session-helpers';
 import { devPostOk } from './stand-in-dev';
 
 const lin = { id: '1', phone: '13800000001' };
 const zhou = { id: '2', phone: '13800000002' };
-
-async function signedInPage(browser: Browser, standIn: StandInServer, phone: string) {
-  const context = await browser.newContext({ baseURL: standIn.url });
-  const page = await context.newPage();
-  await page.goto('/');
-  await signIn(page, phone);
-  await expect(page).toHaveURL(/\/feed$/);
-  await page.waitForFunction(() => window.__quillonDev?.im !== undefined);
-  await expect
-    .poll(() => page.evaluate(() => window.__quillonDev!.im!.ensureSession()))
-    .toEqual({ ready: true, errorMessage: null });
-  return page;
-}
-
-async function openChat(page: Page, peerId: string) {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, `/message/chat/c2c_${peerId}`);
-  await expect(page.getByTestId('chat-detail-page')).toBeVisible();
-}
 
 /** Every text the page shows from now on, a brief flash included. */
 async function watchShownTexts(page: Page): Promise<void> {

@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
+import { sendText } from './chat-helpers';
 import { expect, type StandInServer, test } from './fixtures';
 import { signIn } from './session-helpers';
 import { devPost } from './stand-in-dev';
@@ -23,13 +24,6 @@ async function go(page: Page, path: string) {
     history.pushState(null, '', target);
     dispatchEvent(new PopStateEvent('popstate'));
   }, path);
-}
-
-function sendText(page: Page, peerId: string, text: string) {
-  return page.evaluate(
-    ([conversation, body]) => window.__quillonDev!.im!.sendText(conversation!, body!),
-    [`c2c_${peerId}`, text],
-  );
 }
 
 async function accessToken(standIn: StandInServer, userId: string): Promise<string> {

@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
+import { openChat } from './chat-helpers';
 import { expect, type StandInServer, startServer, test } from './fixtures';
 import { signIn } from './session-helpers';
 
@@ -17,14 +18,6 @@ async function signedInPage(browser: Browser, server: StandInServer, phone: stri
     .poll(() => page.evaluate(() => window.__quillonDev!.im!.ensureSession()))
     .toEqual({ ready: true, errorMessage: null });
   return page;
-}
-
-async function openChat(page: Page, peerId: string) {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, `/message/chat/c2c_${peerId}`);
-  await expect(page.getByTestId('chat-detail-page')).toBeVisible();
 }
 
 async function deliverFlashImage(server: StandInServer): Promise<string> {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { openChat, sendText, signedInPage } from './chat-helpers';
 import { expect, type StandInServer, test } from './fixtures';
-import { signIn } from './session-helpers';
 
 const lin = { id: '1', phone: '13800000001' };
 const zhou = { id: '2', phone: '13800000002' };
@@ -10,34 +10,6 @@ const photo = (index: number) => ({
   mimeType: 'image/jpeg',
   buffer: readFileSync(new URL(`../server/seed-media/photo-${index}.jpg`, import.meta.url)),
 });
-
-async function signedInPage(browser: Browser, standIn: StandInServer, phone: string) {
-  const context = await browser.newContext({ baseURL: standIn.url });
-  const page = await context.newPage();
-  await page.goto('/');
-  await signIn(page, phone);
-  await expect(page).toHaveURL(/\/feed$/);
-  await page.waitForFunction(() => window.__quillonDev?.im !== undefined);
-  await expect
-    .poll(() => page.evaluate(() => window.__quillonDev!.im!.ensureSession()))
-    .toEqual({ ready: true, errorMessage: null });
-  return page;
-}
-
-async function openChat(page: Page, peerId: string) {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, `/message/chat/c2c_${peerId}`);
-  await expect(page.getByTestId('chat-detail-page')).toBeVisible();
-}
-
-function sendText(page: Page, peerId: string, text: string) {
-  return page.evaluate(
-    ([conversation, body]) => window.__quillonDev!.im!.sendText(conversation!, body!),
-    [`c2c_${peerId}`, text],
-  );
-}
 
 const peerImages = (page: Page) =>
   page
