@@ -1,10 +1,11 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import WebSocket from 'ws';
+import { postDev, type Served, serveStandIn } from '../stand-in-server';
 
 /**
  * A long backlog at sign-in: 周屿 wrote 1,500 texts while 林晚 was away, and she signs in on
@@ -28,58 +29,6 @@ const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const scratch = mkdtempSync(join(tmpdir(), 'bench-chat-backlog-'));
 const appDir = join(scratch, 'app');
-
-interface Served {
-  readonly url: string;
-  stop(): void;
-}
-
-function serve(staticDir: string): Promise<Served> {
-  const child: ChildProcess = spawn(
-    'npx',
-    [
-      'tsx',
-      'server/main.ts',
-      '--port',
-      '0',
-      '--static',
-      staticDir,
-      '--data-dir',
-      mkdtempSync(join(scratch, 'data-')),
-      '--quiet',
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-  );
-  return new Promise((resolveServed, reject) => {
-    let buffered = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      buffered += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(buffered);
-      if (match?.[1]) {
-        resolveServed({
-          url: match[1],
-          stop: () => {
-            try {
-              if (child.pid) process.kill(-child.pid, 'SIGTERM');
-            } catch {
-              child.kill('SIGTERM');
-            }
-          },
-        });
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`stand-in server exited with ${code}`)));
-  });
-}
-
-async function postDev(served: Served, path: string, body: object): Promise<void> {
-  const answer = await fetch(`${served.url}/api/dev/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`POST /dev/${path} answered ${answer.status}`);
-}
 
 /** 周屿's texts through a hub socket of his own, each answered before the run goes on. */
 async function writeBacklog(served: Served, round: number): Promise<void> {
@@ -193,7 +142,7 @@ let browser: Browser | undefined;
 let over = false;
 try {
   await build({ logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
-  served = await serve(appDir);
+  served = await serveStandIn(appDir, scratch);
   browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],

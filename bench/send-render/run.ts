@@ -1,9 +1,10 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
+import { postDev, type Served, serveStandIn } from '../stand-in-server';
 
 /**
  * Send to render: 林晚 sends a text in her open chat and the time runs until its bubble is
@@ -25,49 +26,6 @@ const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const scratch = mkdtempSync(join(tmpdir(), 'bench-send-render-'));
 const appDir = join(scratch, 'app');
-
-interface Served {
-  readonly url: string;
-  stop(): void;
-}
-
-function serve(staticDir: string): Promise<Served> {
-  const child: ChildProcess = spawn(
-    'npx',
-    [
-      'tsx',
-      'server/main.ts',
-      '--port',
-      '0',
-      '--static',
-      staticDir,
-      '--data-dir',
-      mkdtempSync(join(scratch, 'data-')),
-      '--quiet',
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-  );
-  return new Promise((resolveServed, reject) => {
-    let buffered = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      buffered += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(buffered);
-      if (match?.[1]) {
-        resolveServed({
-          url: match[1],
-          stop: () => {
-            try {
-              if (child.pid) process.kill(-child.pid, 'SIGTERM');
-            } catch {
-              child.kill('SIGTERM');
-            }
-          },
-        });
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`stand-in server exited with ${code}`)));
-  });
-}
 
 interface Credential {
   readonly sdk_app_id: number;
@@ -177,15 +135,6 @@ async function floorPages(
   return { sender, receiver };
 }
 
-async function postDev(served: Served, path: string, body: object): Promise<void> {
-  const answer = await fetch(`${served.url}/api/dev/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`POST /dev/${path} answered ${answer.status}`);
-}
-
 /**
  * Both pairs get a real name and a history of their own, each side having replied, so no
  * stranger rule stops a send. 林晚 and 周屿's chat opens on a full window, as a long chat does.
@@ -272,7 +221,7 @@ let browser: Browser | undefined;
 let over = false;
 try {
   await build({ logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
-  served = await serve(appDir);
+  served = await serveStandIn(appDir, scratch);
   browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],

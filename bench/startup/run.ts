@@ -1,10 +1,11 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { type Served, serveStandIn } from '../stand-in-server';
 
 /**
  * Time to the first-launch login page on a phone-like CPU (Chromium, 4× throttled), next to
@@ -56,50 +57,6 @@ async function buildBoth(): Promise<void> {
   });
 }
 
-interface Served {
-  readonly url: string;
-  stop(): void;
-}
-
-function serve(staticDir: string): Promise<Served> {
-  const dataDir = mkdtempSync(join(scratch, 'data-'));
-  const child: ChildProcess = spawn(
-    'npx',
-    [
-      'tsx',
-      'server/main.ts',
-      '--port',
-      '0',
-      '--static',
-      staticDir,
-      '--data-dir',
-      dataDir,
-      '--quiet',
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-  );
-  return new Promise((resolveServed, reject) => {
-    let buffered = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      buffered += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(buffered);
-      if (match?.[1]) {
-        resolveServed({
-          url: match[1],
-          stop: () => {
-            try {
-              if (child.pid) process.kill(-child.pid, 'SIGTERM');
-            } catch {
-              child.kill('SIGTERM');
-            }
-          },
-        });
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`stand-in server exited with ${code}`)));
-  });
-}
-
 /** Milliseconds from navigation start to the first frame that shows `selector`. */
 async function timeToShown(browser: Browser, url: string, selector: string): Promise<number> {
   const context = await browser.newContext({
@@ -147,7 +104,10 @@ let browser: Browser | undefined;
 let over = false;
 try {
   await buildBoth();
-  [app, floor] = await Promise.all([serve(appDir), serve(floorDir)]);
+  [app, floor] = await Promise.all([
+    serveStandIn(appDir, scratch),
+    serveStandIn(floorDir, scratch),
+  ]);
   browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
