@@ -18,13 +18,19 @@ const bareInvitationPrefix = 'supervision_invitation_v1:';
 const chatMediaPrefix = 'chat_media_v1:';
 const isoDateTime = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
+/** The bare form's object, or undefined for any other text (most chat texts: no parse is tried). */
 function decodeBare(text: string): unknown {
   const rest = text.startsWith(bareInvitationPrefix)
     ? text.slice(bareInvitationPrefix.length)
     : text.startsWith(chatMediaPrefix)
       ? text.slice(chatMediaPrefix.length)
       : text;
-  return JSON.parse(rest);
+  if (!rest.trimStart().startsWith('{')) return undefined;
+  try {
+    return JSON.parse(rest);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Reads a supervision invitation from its envelope or one of its older bare forms. */
@@ -38,11 +44,7 @@ export function parseChatCustomPayload(
     if (envelope.type !== 'supervision_invitation') return unrecognised();
     data = envelope.payload;
   } else {
-    try {
-      data = decodeBare(trimmed);
-    } catch {
-      return unrecognised();
-    }
+    data = decodeBare(trimmed);
   }
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return unrecognised();
   const fields = data as Record<string, unknown>;

@@ -95,6 +95,7 @@ function offsetOf(list: HTMLElement, id: string): number | undefined {
 const ListRow = memo(function ListRow({ row }: { readonly row: ChatListRow }) {
   return (
     <div
+      className={styles.row}
       data-row-id={row.messageId}
       data-testid={row.messageId !== undefined ? `chat_message_${row.key}` : undefined}
     >
