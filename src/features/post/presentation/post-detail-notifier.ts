@@ -40,7 +40,7 @@ function keepManagementFields(shown: FeedItemEntity, loaded: FeedItemEntity): Fe
   };
 }
 
-/** One post's detail page: loading (newest load wins, per viewer), pin, like and the author flag. */
+/** One post's detail page: loading (newest load wins, per viewer), pin and the author flag. */
 export class PostDetailNotifier extends Notifier<PostDetailState> {
   private loadSequence = 0;
   private viewerScope: string | null = null;
