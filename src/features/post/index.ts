@@ -15,4 +15,3 @@ export * from './presentation/post-poll-notifier';
 export * from './presentation/post-providers';
 export * from './presentation/post-quote-card';
 export * from './presentation/post-tag-row';
-export * from './presentation/toggle-favorite';

@@ -9,9 +9,9 @@ import { invalidateProvider } from '../../../state/declarations';
 import { useNotifier, useProvider, useProviderContainer } from '../../../state/hooks';
 import { PullToRefreshView } from '../../../ui-kit/refresh/pull-to-refresh-view';
 import { showErrorToast } from '../../../ui-kit/toasts';
-import type { FeedItemEntity, HotRankingPeriod } from '../../feed';
+import type { FeedItemEntity } from '../../feed';
 import { hotRankingRewardNoticeProvider, hotRankingsProvider } from '../../feed';
-import { FeedPostCard, setPostLikedInFeeds } from '../../post';
+import { FeedPostCard } from '../../post';
 import type { UserProfile } from '../../profile';
 import { feedPostKey, feedPostKeyText, withOwnAvatarFrame } from './feed-rows';
 import { Spinner } from './feed-status-views';
@@ -113,15 +113,6 @@ export function HotRankingsTab({ active, profile, onScroller }: HotRankingsTabPr
       source: 'feed.hot_rankings',
     });
   };
-  const like = async (post: FeedItemEntity, rankedIn: HotRankingPeriod, wasLiked: boolean) => {
-    const failure = await setPostLikedInFeeds(container, post.id, !wasLiked);
-    if (failure !== null) {
-      showErrorToast(failure.message);
-      return wasLiked;
-    }
-    rankings.applyLikeChange(!wasLiked, rankedIn, post.id);
-    return !wasLiked;
-  };
 
   let body: ReactNode;
   switch (slot.kind) {
@@ -165,7 +156,6 @@ export function HotRankingsTab({ active, profile, onScroller }: HotRankingsTabPr
             onTap={() => openPost(post)}
             onAuthorTap={() => openAuthor(post)}
             onTagTap={openTagSearch}
-            onLike={(wasLiked) => like(post, period, wasLiked)}
           />
         );
       });

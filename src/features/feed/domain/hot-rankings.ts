@@ -72,26 +72,3 @@ export function withHotRankingSlot(
 ): HotRankingsState {
   return { ...state, [period]: slot };
 }
-
-const maxLikeCount = 2 ** 30;
-
-/** The period's posts with one post liked or unliked; null when the slot shows none. */
-export function withRankedPostLike(
-  slot: HotRankingSlot,
-  postId: string,
-  liked: boolean,
-): HotRankingSlot | null {
-  const items = hotRankingItemsView(slot);
-  if (items.length === 0) return null;
-  return HotRankingSlot.success(
-    items.map((item) =>
-      item.id === postId
-        ? {
-            ...item,
-            isLiked: liked,
-            likeCount: Math.min(maxLikeCount, Math.max(0, item.likeCount + (liked ? 1 : -1))),
-          }
-        : item,
-    ),
-  );
-}

@@ -23,7 +23,7 @@ import {
 import { feedProvider } from './feed-notifier';
 import { itemsOf } from './feed-state';
 import { feedViewerChangeOf } from './feed-viewer-change';
-import { postFavoriteStoreProvider } from './post-favorite-store';
+import { postOverlayStoreProvider } from './post-overlay-store';
 
 let server: RunningStandIn;
 const rigs: SessionRig[] = [];
@@ -248,21 +248,21 @@ describe('the same-city tab', () => {
 });
 
 describe('a renewed token pair', () => {
-  it('keeps the 40 posts of a tab without a reload and keeps the favourites', async () => {
+  it('keeps the 40 posts of a tab without a reload and keeps the viewer’s likes and favourites', async () => {
     const { rig, feed, state } = await openFeed({ userId: '1' });
-    const favorites = rig.container.read(postFavoriteStoreProvider.notifier);
+    const overlay = rig.container.read(postOverlayStoreProvider.notifier);
     await feed().loadTab(1);
     for (let page = 0; page < 3; page++) await feed().loadMore(1);
     expect(itemsOf(state().recommendState)).toHaveLength(40);
     const requests = server.count('GET', '/feeds/hot');
     const keyBefore = viewerUserKeyOf(rig.auth());
-    const revision = favorites.revision;
+    const revision = overlay.revision;
 
     await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: '1' })));
     const keyAfter = viewerUserKeyOf(rig.auth());
     expect(keyAfter).toBe('user:1');
     expect(feedViewerChangeOf(keyBefore, keyAfter)).toBe('none');
-    expect(favorites.revision).toBe(revision);
+    expect(overlay.revision).toBe(revision);
     expect(itemsOf(rig.container.read(feedProvider).recommendState)).toHaveLength(40);
     expect(server.count('GET', '/feeds/hot')).toBe(requests);
   });

@@ -41,7 +41,7 @@ import {
   withTabState,
 } from './feed-state';
 import { followRelationStoreProvider } from './follow-relation-store';
-import { applyFavoriteStoreSnapshot, readFavoriteStoreIfAlive } from './post-favorite-store';
+import { applyPostOverlaySnapshot, readPostOverlayIfAlive } from './post-overlay-store';
 
 /** A second load of the same tab within this window waits for its end. */
 export const loadWindowMillis = 500;
@@ -196,12 +196,12 @@ export class FeedNotifier extends Notifier<FeedState> {
     const previous = tabStateOf(this.state, index);
     if (!refresh) this.setTab(index, ListState.loading);
     const serial = this.nextSerial(index);
-    const snapshot = readFavoriteStoreIfAlive(this.ref.container);
+    const snapshot = readPostOverlayIfAlive(this.ref.container);
     const result = await this.fetchFeedPage(index, null);
     if (!this.isCurrent(index, serial)) return;
     if (result.isOk()) {
       const page = result.value;
-      if (snapshot) applyFavoriteStoreSnapshot(snapshot, page.items);
+      if (snapshot) applyPostOverlaySnapshot(snapshot, page.items);
       if (index === 1) this.state = { ...this.state, recommendVersion: page.version };
       if (page.items.length === 0) {
         this.setTab(index, ListState.empty);
@@ -225,12 +225,12 @@ export class FeedNotifier extends Notifier<FeedState> {
     if (previous.kind !== 'success' || !previous.hasMore) return;
     this.setTab(index, ListState.loadingMore({ ...previous, hasMore: true }));
     const serial = this.nextSerial(index);
-    const snapshot = readFavoriteStoreIfAlive(this.ref.container);
+    const snapshot = readPostOverlayIfAlive(this.ref.container);
     const result = await this.fetchFeedPage(index, previous.nextToken);
     if (!this.isCurrent(index, serial)) return;
     if (result.isOk()) {
       const page = result.value;
-      if (snapshot) applyFavoriteStoreSnapshot(snapshot, page.items);
+      if (snapshot) applyPostOverlaySnapshot(snapshot, page.items);
       if (index === 1 && page.version !== null) {
         this.state = { ...this.state, recommendVersion: page.version };
       }

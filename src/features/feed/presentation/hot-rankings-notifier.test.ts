@@ -1,11 +1,10 @@
-import { okAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
 import { MemoryKeyValueBackend, openKeyValueStore } from '../../../platform/key-value-store';
 import { createProviderContainer, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
 import { FeedRepositoryToken } from '../data/feed-service-tokens';
-import { feedItem, feedPage, ScriptedFeedRepository } from '../testing/feed-fixtures';
+import { feedPage, ScriptedFeedRepository } from '../testing/feed-fixtures';
 import { HotRankingRewardNoticeStore, rewardNoticeDismissedKey } from './hot-ranking-reward-notice';
 import { hotRankingsProvider } from './hot-rankings-notifier';
 
@@ -101,25 +100,6 @@ describe('the hot rankings', () => {
     first.resolve(feedPage(['old']));
     await Promise.all(pulls);
     expect(state().yesterday).toMatchObject({ kind: 'success', items: [{ id: 'new' }] });
-  });
-
-  it.each([
-    ['a like on 0 gives 1', 0, true, 1],
-    ['an unlike on 0 keeps 0', 0, false, 0],
-    ['a like at the ceiling stays there', 2 ** 30, true, 2 ** 30],
-  ])('%s', async (_name, count, liked, expected) => {
-    const { repository, rankings, state } = rankingsRig();
-    repository.answerNext(() =>
-      okAsync({ ...feedPage([]), items: [feedItem('p', { likeCount: count }), feedItem('q')] }),
-    );
-    await rankings().loadPeriod('yesterday', false);
-    rankings().applyLikeChange(liked, 'yesterday', 'p');
-    const slot = state().yesterday;
-    const items = slot.kind === 'success' ? slot.items : [];
-    expect(items.map((item) => [item.id, item.isLiked, item.likeCount])).toEqual([
-      ['p', liked, expected],
-      ['q', false, feedItem('q').likeCount],
-    ]);
   });
 });
 

@@ -10,10 +10,9 @@ import {
   initialHotRankingsState,
   HotRankingSlot as Slot,
   withHotRankingSlot,
-  withRankedPostLike,
 } from '../domain/hot-rankings';
 import { feedRepositoryProvider } from './feed-providers';
-import { applyFavoriteStoreSnapshot, readFavoriteStoreIfAlive } from './post-favorite-store';
+import { applyPostOverlaySnapshot, readPostOverlayIfAlive } from './post-overlay-store';
 
 /**
  * The ranked posts of today, yesterday and the last seven days, one slot each. A slot loads
@@ -42,12 +41,12 @@ export class HotRankingsNotifier extends Notifier<HotRankingsState> {
     else if (current.kind !== 'refreshing') this.setSlot(period, Slot.loading);
     const number = (this.requestNumbers.get(period) ?? 0) + 1;
     this.requestNumbers.set(period, number);
-    const snapshot = readFavoriteStoreIfAlive(this.ref.container);
+    const snapshot = readPostOverlayIfAlive(this.ref.container);
     const result = await this.ref.read(feedRepositoryProvider).getHotRankings(period);
     if (!this.mounted || this.requestNumbers.get(period) !== number) return;
     result.match(
       (page) => {
-        if (snapshot) applyFavoriteStoreSnapshot(snapshot, page.items);
+        if (snapshot) applyPostOverlaySnapshot(snapshot, page.items);
         const items = page.items.slice(0, hotRankingLimit);
         this.setSlot(period, items.length > 0 ? Slot.success(items) : Slot.empty);
       },
@@ -62,11 +61,6 @@ export class HotRankingsNotifier extends Notifier<HotRankingsState> {
     this.state = { ...this.state, selectedPeriod: period };
     const kind = this.slotOf(period).kind;
     if (kind === 'initial' || kind === 'error') void this.loadPeriod(period, false);
-  }
-
-  applyLikeChange(liked: boolean, period: HotRankingPeriod, postId: string): void {
-    const next = withRankedPostLike(this.slotOf(period), postId, liked);
-    if (next) this.setSlot(period, next);
   }
 
   clearRefreshFailure(): void {

@@ -1,11 +1,7 @@
 import type { Failure } from '../../../network/failure';
 import { notifierFamily } from '../../../state/declarations';
 import { Notifier, providerFamilyArgument } from '../../../state/notifier';
-import {
-  applyFavoriteStoreSnapshot,
-  type FeedItemEntity,
-  readFavoriteStoreIfAlive,
-} from '../../feed';
+import { applyPostOverlaySnapshot, type FeedItemEntity, readPostOverlayIfAlive } from '../../feed';
 import { batchSummary } from '../domain/post-collection';
 import {
   postCollectionRepositoryProvider,
@@ -101,8 +97,7 @@ export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
       isOwner,
       errorMessage: null,
     };
-    const snapshot =
-      this.mode === 'collection' ? readFavoriteStoreIfAlive(this.ref.container) : null;
+    const snapshot = this.mode === 'collection' ? readPostOverlayIfAlive(this.ref.container) : null;
     const held = this.state.items;
     const result = await this.repository().userPosts(this.key.userId, {
       limit: pageLimit,
@@ -114,7 +109,7 @@ export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
     if (!this.mounted) return;
     result.match(
       (page) => {
-        if (snapshot) applyFavoriteStoreSnapshot(snapshot, page.items);
+        if (snapshot) applyPostOverlaySnapshot(snapshot, page.items);
         const items = more ? [...held, ...page.items] : page.items;
         this.state =
           items.length === 0

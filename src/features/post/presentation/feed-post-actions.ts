@@ -5,11 +5,7 @@ import {
   feedProvider,
   feedRepositoryProvider,
   followRelationStoreProvider,
-  holdFavoriteCount,
 } from '../../feed';
-
-/** Like counts stay within 0..2^30, as favourite counts do. */
-export const holdLikeCount = holdFavoriteCount;
 
 function mapPost(
   items: readonly FeedItemEntity[],
@@ -18,32 +14,6 @@ function mapPost(
 ): readonly FeedItemEntity[] {
   if (!items.some((item) => item.id === postId)) return items;
   return items.map((item) => (item.id === postId ? change(item) : item));
-}
-
-function withLike(item: FeedItemEntity, liked: boolean): FeedItemEntity {
-  if (item.isLiked === liked) return item;
-  return { ...item, isLiked: liked, likeCount: holdLikeCount(item.likeCount + (liked ? 1 : -1)) };
-}
-
-/**
- * Likes or unlikes a post in every feed tab at once, then asks the server;
- * a refusal takes back only this post's flag and count, so other changes
- * made meanwhile stay.
- */
-export async function setPostLikedInFeeds(
-  container: ProviderContainer,
-  postId: string,
-  liked: boolean,
-): Promise<Failure | null> {
-  const feed = container.read(feedProvider.notifier);
-  feed.updateAllFeedTabs((items) => mapPost(items, postId, (item) => withLike(item, liked)));
-  const repository = container.read(feedRepositoryProvider);
-  const result = await (liked ? repository.likePost(postId) : repository.unlikePost(postId));
-  if (result.isOk()) return null;
-  if (feed.mounted) {
-    feed.updateAllFeedTabs((items) => mapPost(items, postId, (item) => withLike(item, !liked)));
-  }
-  return result.error;
 }
 
 function withAuthorFollowing(

@@ -15,8 +15,7 @@ export interface FeedPostCardProps {
   readonly onTap: () => void;
   readonly onAuthorTap?: () => void;
   readonly onTagTap?: (tag: string) => void;
-  /** A list that keeps its own copy of the post likes and deletes it through these. */
-  readonly onLike?: (liked: boolean) => Promise<boolean>;
+  /** A list that keeps its own copy of the post deletes it through this. */
   readonly onDelete?: (postId: string) => Promise<boolean>;
   /** Tells such a list that the post moved to another collection. */
   readonly onPostUpdated?: (post: FeedItemEntity) => void;
@@ -30,7 +29,6 @@ export function FeedPostCard({
   onTap,
   onAuthorTap,
   onTagTap,
-  onLike,
   onDelete,
   onPostUpdated,
 }: FeedPostCardProps) {
@@ -82,7 +80,6 @@ export function FeedPostCard({
       </div>
       <PostActionBar
         post={post}
-        {...(onLike ? { onLike } : {})}
         {...(onDelete ? { onDelete } : {})}
         {...(onPostUpdated ? { onPostUpdated } : {})}
       />

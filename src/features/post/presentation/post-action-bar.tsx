@@ -13,27 +13,27 @@ import {
   ensureNotMuted,
   type FeedItemEntity,
   feedProvider,
-  postFavoriteStoreProvider,
+  holdPostCount,
+  type PostToggleKind,
+  postOverlayStoreProvider,
   useGuestGate,
+  useOverlaidPost,
 } from '../../feed';
 import { currentUserIdOrNullProvider } from '../../profile';
 import {
   deletePostEverywhere,
   incrementFeedCommentCount,
   replacePostInFeeds,
-  setPostLikedInFeeds,
 } from './feed-post-actions';
 import styles from './post-action-bar.module.css';
 import { HeartGlyph, StarGlyph } from './post-action-glyphs';
 import type { PostBarSheetKind } from './post-bar-sheets';
 import { CommentGlyph } from './post-icons';
 import { type PostSheetAction, postSheetEntries } from './post-sheet-entries';
-import { favoriteViewOf, toggleFavorite } from './toggle-favorite';
 
 export interface PostActionBarProps {
+  /** The list's copy of the post; the bar shows it with the viewer's likes and favourites on top. */
   readonly post: FeedItemEntity;
-  /** Replaces the feed's like: given the shown flag, answers the flag to show. */
-  readonly onLike?: (liked: boolean) => Promise<boolean>;
   readonly onDelete?: (postId: string) => Promise<boolean>;
   readonly onPin?: (postId: string) => Promise<boolean>;
   readonly onUnpin?: (postId: string) => Promise<boolean>;
@@ -59,13 +59,12 @@ const favoriteAmber = '#FFB300';
 
 /** Like, favourite, the comment count and the more sheet of one post. */
 export function PostActionBar({
-  post,
-  onLike,
+  post: listed,
   onDelete,
   onPin,
   onUnpin,
   showPin = false,
-  canManage = post.hasPostManagementFields,
+  canManage = listed.hasPostManagementFields,
   favoriteEnabled = true,
   toastOnDelete = true,
   onComment,
@@ -75,31 +74,26 @@ export function PostActionBar({
   const container = useProviderContainer();
   const navigation = useTrackedNavigation();
   const guard = useGuestGate();
-  const favorites = useProvider(postFavoriteStoreProvider);
+  const post = useOverlaidPost(listed);
   const currentUserId = useProvider(currentUserIdOrNullProvider);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [barSheet, setBarSheet] = useState<PostBarSheetKind | null>(null);
   const mounted = useMountedRef();
   const returnPath = `/post/${encodeURIComponent(post.id)}`;
-  const favorite = favoriteViewOf(favorites.get(post.id), post);
+
+  const toggle = (kind: PostToggleKind, wanted: boolean) =>
+    void container
+      .read(postOverlayStoreProvider.notifier)
+      .toggle(listed, kind, wanted, (failure) => {
+        if (mounted.current) showErrorToast(failure.message);
+      });
 
   const tapLike = () => {
-    if (!guard('like', returnPath)) return;
-    if (onLike) void onLike(post.isLiked);
-    else void setPostLikedInFeeds(container, post.id, !post.isLiked);
+    if (guard('like', returnPath)) toggle('like', !post.isLiked);
   };
 
   const tapFavorite = () => {
-    if (!favoriteEnabled || !guard('favorite', returnPath)) return;
-    void toggleFavorite(container, {
-      postId: post.id,
-      favoriteCount: post.favoriteCount,
-      isFavorited: post.isFavorited,
-      desired: !favorite.isFavorited,
-      onError: (failure) => {
-        if (mounted.current) showErrorToast(failure.message);
-      },
-    });
+    if (favoriteEnabled && guard('favorite', returnPath)) toggle('favorite', !post.isFavorited);
   };
 
   const openBarSheet = async (kind: PostBarSheetKind) => {
@@ -220,17 +214,17 @@ export function PostActionBar({
       <button
         type="button"
         className={styles.action}
-        style={favorite.isFavorited ? { color: favoriteAmber } : undefined}
-        aria-label={favorite.isFavorited ? '取消收藏' : '收藏'}
-        aria-pressed={favorite.isFavorited}
+        style={post.isFavorited ? { color: favoriteAmber } : undefined}
+        aria-label={post.isFavorited ? '取消收藏' : '收藏'}
+        aria-pressed={post.isFavorited}
         onClick={(event) => {
           event.stopPropagation();
           tapFavorite();
         }}
         data-testid={`post-favorite-${post.id}`}
       >
-        <StarGlyph filled={favorite.isFavorited} color={favoriteAmber} />
-        <span className={styles.count}>{favorite.favoriteCount}</span>
+        <StarGlyph filled={post.isFavorited} color={favoriteAmber} />
+        <span className={styles.count}>{holdPostCount(post.favoriteCount)}</span>
       </button>
       <button
         type="button"

@@ -1,4 +1,4 @@
-import { errAsync, okAsync } from 'neverthrow';
+import { errAsync } from 'neverthrow';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../../../server/testing';
 import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
@@ -9,14 +9,14 @@ import {
   feedProvider,
   followRelationStoreProvider,
   itemsOf,
-  postFavoriteStoreProvider,
+  overlaidPost,
+  postOverlayStoreProvider,
 } from '../../feed';
 import { feedItem, feedPage, ScriptedFeedRepository } from '../../feed/testing/feed-fixtures';
 import { PostRepositoryToken } from '../data/post-service-tokens';
 import { detailOf, Held, ScriptedPostRepository } from '../testing/scripted-post-repository';
-import { deletePostEverywhere, setPostLikedInFeeds } from './feed-post-actions';
+import { deletePostEverywhere } from './feed-post-actions';
 import { postDetailProvider } from './post-detail-notifier';
-import { toggleFavorite } from './toggle-favorite';
 
 let server: RunningStandIn;
 const rigs: SessionRig[] = [];
@@ -53,24 +53,6 @@ async function openApp() {
 }
 
 describe('post actions across the feed tabs', () => {
-  it('takes back only the refused like, keeping another made meanwhile', async () => {
-    const { container, feedRepository, items } = await openApp();
-    const refusal = new Held<void>();
-    feedRepository.answerAction = (action, id) =>
-      action === 'like' && id === 'b' ? refusal.result() : okAsync(undefined);
-    const liking = setPostLikedInFeeds(container, 'b', true);
-    expect(items(1)[0]).toMatchObject({ isLiked: true, likeCount: 1 });
-    await setPostLikedInFeeds(container, 'c', true);
-    refusal.release(failed);
-    expect(await liking).toEqual(failed);
-    expect(items(2).map((item) => [item.id, item.isLiked])).toEqual([
-      ['a', false],
-      ['b', false],
-      ['c', true],
-    ]);
-    expect(items(1)[0]).toMatchObject({ isLiked: false, likeCount: 0 });
-  });
-
   it('puts a refused delete back where it stood, also in a tab it emptied', async () => {
     const { container, feedRepository, items } = await openApp();
     feedRepository.answerAction = () => errAsync(failed);
@@ -97,41 +79,6 @@ describe('post actions across the feed tabs', () => {
     expect(state.postEntity?.post.author.isFollowing).toBe(false);
     expect(state.errorMessage).toBe('服务繁忙，请稍后重试');
   });
-
-  it('sends one favourite at a time: a quick second tap waits, then undoes it', async () => {
-    const { container, feedRepository } = await openApp();
-    const first = new Held<void>();
-    feedRepository.answerAction = (action) =>
-      action === 'favorite' ? first.result() : okAsync(undefined);
-    const toggle = { postId: 'b', favoriteCount: 3, isFavorited: false, onError: () => undefined };
-    const tap1 = toggleFavorite(container, { ...toggle, desired: true });
-    const tap2 = toggleFavorite(container, { ...toggle, desired: false });
-    expect(feedRepository.actionCalls).toEqual(['favorite b']);
-    first.release(undefined);
-    expect([await tap1, await tap2]).toEqual([true, false]);
-    expect(feedRepository.actionCalls).toEqual(['favorite b', 'unfavorite b']);
-    expect(container.read(postFavoriteStoreProvider).get('b')).toEqual({
-      isFavorited: false,
-      favoriteCount: 3,
-      pending: false,
-    });
-  });
-
-  it('reverts a refused favourite and reports it', async () => {
-    const { container, feedRepository } = await openApp();
-    feedRepository.answerAction = () => errAsync(failed);
-    const errors: string[] = [];
-    const shown = await toggleFavorite(container, {
-      postId: 'b',
-      favoriteCount: 1_073_741_824,
-      isFavorited: false,
-      desired: true,
-      onError: (failure) => errors.push(failure.message),
-    });
-    expect(shown).toBe(false);
-    expect(container.read(postFavoriteStoreProvider).has('b')).toBe(false);
-    expect(errors).toEqual(['服务繁忙，请稍后重试']);
-  });
 });
 
 describe('the post detail', () => {
@@ -143,10 +90,15 @@ describe('the post detail', () => {
     const pin = new Held<{ id: string; isPinned: boolean }>();
     postRepository.pins.push(() => pin.result());
     const pinning = detail.setPostPinned(true, 'b');
-    await detail.setPostLiked(true);
+    await container
+      .read(postOverlayStoreProvider.notifier)
+      .toggle(feedItem('b'), 'like', true, () => undefined);
     pin.release(failed);
     expect(await pinning).toBe(false);
-    const post = container.read(postDetailProvider('b')).postEntity!.post;
+    const post = overlaidPost(
+      container.read(postDetailProvider('b')).postEntity!.post,
+      container.read(postOverlayStoreProvider).get('b'),
+    );
     expect([post.isPinned, post.isLiked, post.likeCount]).toEqual([false, true, 1]);
     expect(container.read(postDetailProvider('b')).errorMessage).toBe('服务繁忙，请稍后重试');
   });

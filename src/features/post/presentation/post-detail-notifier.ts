@@ -3,17 +3,9 @@ import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { Notifier, notifierFamily } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
-import {
-  applyFavoriteStoreSnapshot,
-  type FeedItemEntity,
-  readFavoriteStoreIfAlive,
-} from '../../feed';
+import { applyPostOverlaySnapshot, type FeedItemEntity, readPostOverlayIfAlive } from '../../feed';
 import type { CommentsMode, PostDetailEntity } from '../domain/post-detail-entity';
-import {
-  holdLikeCount,
-  setAuthorFollowingEverywhere,
-  setPostLikedInFeeds,
-} from './feed-post-actions';
+import { setAuthorFollowingEverywhere } from './feed-post-actions';
 import { postPollProvider } from './post-poll-notifier';
 import { postRepositoryProvider } from './post-providers';
 
@@ -48,7 +40,7 @@ function keepManagementFields(shown: FeedItemEntity, loaded: FeedItemEntity): Fe
   };
 }
 
-/** One post's detail page: loading (newest load wins, per viewer), pin, like and the author flag. */
+/** One post's detail page: loading (newest load wins, per viewer), pin and the author flag. */
 export class PostDetailNotifier extends Notifier<PostDetailState> {
   private loadSequence = 0;
   private viewerScope: string | null = null;
@@ -112,7 +104,7 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
     }
     if (postId !== this.postId) return;
     this.state = { ...this.state, pageStatus: 'loading', errorMessage: null };
-    const favorites = readFavoriteStoreIfAlive(this.ref.container);
+    const overlay = readPostOverlayIfAlive(this.ref.container);
     this.loadSequence += 1;
     const sequence = this.loadSequence;
     const scope = this.viewerScope;
@@ -128,7 +120,7 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
       return;
     }
     const loaded = result.value;
-    if (favorites) applyFavoriteStoreSnapshot(favorites, [loaded.post]);
+    if (overlay) applyPostOverlaySnapshot(overlay, [loaded.post]);
     const shown = this.post;
     const post = shown ? keepManagementFields(shown, loaded.post) : loaded.post;
     this.state = { postEntity: { ...loaded, post }, pageStatus: 'loaded', errorMessage: null };
@@ -169,27 +161,6 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
     );
     this.state = { ...this.state, errorMessage: result.error.message };
     return false;
-  }
-
-  /**
-   * Likes or unlikes the shown post here and in every feed tab; a refusal
-   * takes back only the flag and the count, and says why once.
-   */
-  async setPostLiked(liked: boolean): Promise<boolean> {
-    const post = this.post;
-    if (!post || post.isLiked === liked) return post?.isLiked ?? false;
-    const step = (current: FeedItemEntity, on: boolean): FeedItemEntity =>
-      current.isLiked === on
-        ? current
-        : { ...current, isLiked: on, likeCount: holdLikeCount(current.likeCount + (on ? 1 : -1)) };
-    this.replacePost((current) => step(current, liked));
-    this.state = { ...this.state, errorMessage: null };
-    const failure = await setPostLikedInFeeds(this.ref.container, post.id, liked);
-    if (!this.mounted) return liked;
-    if (!failure) return liked;
-    this.replacePost((current) => step(current, !liked));
-    this.state = { ...this.state, errorMessage: failure.message };
-    return !liked;
   }
 
   /** Follows a comment published or deleted on the page; never below 0. */

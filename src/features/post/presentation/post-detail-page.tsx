@@ -257,7 +257,6 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
           onPollVote={() => void onPollVote()}
           onPollRefresh={() => void poll().refreshPoll()}
           actions={{
-            onLike: (liked) => notifier().setPostLiked(!liked),
             onDelete: deleteFromDetail,
             onPin: (id) => notifier().setPostPinned(true, id),
             onUnpin: (id) => notifier().setPostPinned(false, id),

@@ -1,4 +1,4 @@
-import { errAsync, okAsync } from 'neverthrow';
+import { errAsync } from 'neverthrow';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../../../server/testing';
 import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
@@ -47,23 +47,6 @@ describe('the partner board', () => {
     const { first, second } = await openBoard();
     expect(first.tags).toContain('找监督搭子');
     expect(second.tags).toContain('找监督搭子');
-  });
-
-  it('takes back only a refused like, on the board and in the feeds', async () => {
-    const { board, feedRepository, first, second, boardPost, feedPost } = await openBoard();
-    feedRepository.answerAction = (action, id) =>
-      action === 'like' && id === first.id
-        ? errAsync(Failure.server('服务繁忙，请稍后重试', { statusCode: 500 }))
-        : okAsync(undefined);
-    const [refused, accepted] = await Promise.all([
-      board.togglePartnerPostLike(first.id, false),
-      board.togglePartnerPostLike(second.id, false),
-    ]);
-    expect(refused?.message).toBe('服务繁忙，请稍后重试');
-    expect(accepted).toBeNull();
-    expect(boardPost(first.id)).toMatchObject({ isLiked: false, likeCount: first.likeCount });
-    expect(feedPost(first.id)).toMatchObject({ isLiked: false });
-    expect(boardPost(second.id)).toMatchObject({ isLiked: true, likeCount: second.likeCount + 1 });
   });
 
   it('keeps a post the server refuses to delete', async () => {

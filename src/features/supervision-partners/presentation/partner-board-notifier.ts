@@ -1,9 +1,8 @@
-import type { Failure } from '../../../network/failure';
 import { apiClientProvider } from '../../../session/auth-providers';
 import { Notifier, notifierProvider, valueProvider } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
-import type { FeedItemEntity } from '../../feed';
-import { deletePostEverywhere, holdLikeCount, setPostLikedInFeeds } from '../../post';
+import { applyPostOverlaySnapshot, type FeedItemEntity, readPostOverlayIfAlive } from '../../feed';
+import { deletePostEverywhere } from '../../post';
 import { PartnerPostRequests } from '../data/partner-post-requests';
 import { partnerPostTag } from '../domain/partner-post';
 
@@ -35,11 +34,6 @@ export function appendPartnerPosts(
   return [...items, ...added];
 }
 
-function withLike(item: FeedItemEntity, liked: boolean): FeedItemEntity {
-  if (item.isLiked === liked) return item;
-  return { ...item, isLiked: liked, likeCount: holdLikeCount(item.likeCount + (liked ? 1 : -1)) };
-}
-
 /** The 广场 of 找搭子: the posts tagged for partner search, a page at a time. */
 export class PartnerBoardNotifier extends Notifier<PartnerBoardState> {
   build(): PartnerBoardState {
@@ -55,6 +49,7 @@ export class PartnerBoardNotifier extends Notifier<PartnerBoardState> {
 
   async loadPartnerBoard(): Promise<void> {
     this.state = { ...this.state, loading: true, errorMessage: null };
+    const overlay = readPostOverlayIfAlive(this.ref.container);
     const result = await this.requests().searchPostsByTagTask(partnerPostTag);
     if (!this.mounted) return;
     if (result.isErr()) {
@@ -62,6 +57,7 @@ export class PartnerBoardNotifier extends Notifier<PartnerBoardState> {
       return;
     }
     const page = result.value;
+    if (overlay) applyPostOverlaySnapshot(overlay, page.items);
     this.state = {
       items: appendPartnerPosts([], page.items),
       nextToken: page.nextToken,
@@ -83,26 +79,6 @@ export class PartnerBoardNotifier extends Notifier<PartnerBoardState> {
       nextToken: result.value.nextToken,
       hasMore: result.value.hasMore,
     };
-  }
-
-  private changePost(postId: string, change: (item: FeedItemEntity) => FeedItemEntity): void {
-    this.state = {
-      ...this.state,
-      items: this.state.items.map((item) => (item.id === postId ? change(item) : item)),
-    };
-  }
-
-  /**
-   * Likes or unlikes at once here and in the feeds; a refusal takes back
-   * only this post, here as there, and is handed back to be shown.
-   */
-  async togglePartnerPostLike(postId: string, wasLiked: boolean): Promise<Failure | null> {
-    const liked = !wasLiked;
-    this.changePost(postId, (item) => withLike(item, liked));
-    const failure = await setPostLikedInFeeds(this.ref.container, postId, liked);
-    if (failure !== null && this.mounted)
-      this.changePost(postId, (item) => withLike(item, wasLiked));
-    return failure;
   }
 
   async deletePartnerPost(postId: string): Promise<boolean> {

@@ -3,7 +3,6 @@ import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../state';
 import { AppIcon } from '../../../ui-kit/icons';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
-import { showErrorToast } from '../../../ui-kit/toasts';
 import type { FeedItemEntity } from '../../feed';
 import { FeedPostCard } from '../../post';
 import styles from './partner-board.module.css';
@@ -67,11 +66,6 @@ export function PartnerPostSquare() {
               onTap={() => openPost(post)}
               onAuthorTap={() => openAuthor(post)}
               onTagTap={openTag}
-              onLike={async (wasLiked) => {
-                const failure = await notifier.togglePartnerPostLike(post.id, wasLiked);
-                if (failure !== null) showErrorToast(failure.message);
-                return failure === null ? !wasLiked : wasLiked;
-              }}
               onDelete={(postId) => notifier.deletePartnerPost(postId)}
             />
           ))

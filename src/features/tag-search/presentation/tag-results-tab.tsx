@@ -4,7 +4,6 @@ import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useNotifier } from '../../../state';
 import { CircularProgress } from '../../../ui-kit/progress';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
-import { showErrorToast } from '../../../ui-kit/toasts';
 import type { FeedItemEntity } from '../../feed';
 import { FeedPostCard } from '../../post';
 import styles from './search-page.module.css';
@@ -128,11 +127,6 @@ export function TagResultsTab({ state }: { state: TagSearchState }) {
           onTap={() => openPost(post)}
           onAuthorTap={() => openAuthor(post)}
           onTagTap={(tag) => void search.submitTagSearch(tag)}
-          onLike={async (wasLiked) => {
-            const failure = await search.toggleTagResultLike(post.id, wasLiked);
-            if (failure !== null) showErrorToast(failure.message);
-            return failure === null ? !wasLiked : wasLiked;
-          }}
           onDelete={(postId) => search.deleteTagResult(postId)}
         />
       ))}

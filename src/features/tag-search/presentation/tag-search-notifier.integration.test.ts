@@ -1,9 +1,7 @@
-import { errAsync, okAsync } from 'neverthrow';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../../../server/testing';
 import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
 import { readAuthTokenDto } from '../../../network/auth-token';
-import { Failure } from '../../../network/failure';
 import { FeedRepositoryToken, feedProvider } from '../../feed';
 import { ScriptedFeedRepository } from '../../feed/testing/feed-fixtures';
 import { currentUserIdProvider } from '../../profile';
@@ -58,18 +56,5 @@ describe('the tag search', () => {
       phase: 'idle',
       failure: { message: '标签不能超过 64 个字符' },
     });
-  });
-
-  it('puts back the flag and count of a result whose like is refused', async () => {
-    const { search, state, feedRepository } = await openSearch();
-    await search.submitTagSearch('读书');
-    const [post] = state().items;
-    feedRepository.answerAction = (action) =>
-      action === 'like'
-        ? errAsync(Failure.server('服务繁忙，请稍后重试', { statusCode: 500 }))
-        : okAsync(undefined);
-    const failure = await search.toggleTagResultLike(post!.id, post!.isLiked);
-    expect(failure?.message).toBe('服务繁忙，请稍后重试');
-    expect(state().items[0]).toMatchObject({ isLiked: post!.isLiked, likeCount: post!.likeCount });
   });
 });

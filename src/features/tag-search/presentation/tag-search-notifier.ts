@@ -8,8 +8,8 @@ import {
   valueProvider,
 } from '../../../state';
 import type { FeedItemEntity } from '../../feed';
-import { normalizeTagQuery } from '../../feed';
-import { deletePostEverywhere, holdLikeCount, setPostLikedInFeeds } from '../../post';
+import { applyPostOverlaySnapshot, normalizeTagQuery, readPostOverlayIfAlive } from '../../feed';
+import { deletePostEverywhere } from '../../post';
 import { currentUserIdProvider } from '../../profile';
 import { TagSearchRepository } from '../data/tag-search-repository';
 import type { TagSearchHistoryItemEntity } from '../domain/tag-search-history';
@@ -58,11 +58,6 @@ function userIdOf(value: AsyncValue<string | null> | undefined): string | null {
   if (value?.status !== 'data') return null;
   const id = (value.value ?? '').trim();
   return id === '' ? null : id;
-}
-
-function withLike(item: FeedItemEntity, liked: boolean): FeedItemEntity {
-  if (item.isLiked === liked) return item;
-  return { ...item, isLiked: liked, likeCount: holdLikeCount(item.likeCount + (liked ? 1 : -1)) };
 }
 
 /**
@@ -165,10 +160,12 @@ export class TagSearchNotifier extends Notifier<TagSearchState> {
   }
 
   private async runTagSearch(generation: number, tag: string, refresh: boolean): Promise<void> {
+    const overlay = readPostOverlayIfAlive(this.ref.container);
     const result = await this.repository().searchPostsByTagTask(tag);
     if (!this.mounted || this.state.searchGeneration !== generation) return;
     if (result.isOk()) {
       const page = result.value;
+      if (overlay) applyPostOverlaySnapshot(overlay, page.items);
       this.state = {
         ...this.state,
         phase: page.items.length > 0 ? 'success' : 'empty',
@@ -235,24 +232,6 @@ export class TagSearchNotifier extends Notifier<TagSearchState> {
       ...this.state,
       items: this.state.items.map((item) => (item.id === post.id ? post : item)),
     };
-  }
-
-  private changePost(postId: string, change: (item: FeedItemEntity) => FeedItemEntity): void {
-    this.state = {
-      ...this.state,
-      items: this.state.items.map((item) => (item.id === postId ? change(item) : item)),
-    };
-  }
-
-  /** Liked at once here and in the feeds; a refused like puts back this result's flag and count. */
-  async toggleTagResultLike(postId: string, wasLiked: boolean): Promise<Failure | null> {
-    const liked = !wasLiked;
-    this.changePost(postId, (item) => withLike(item, liked));
-    const failure = await setPostLikedInFeeds(this.ref.container, postId, liked);
-    if (failure !== null && this.mounted) {
-      this.changePost(postId, (item) => withLike(item, wasLiked));
-    }
-    return failure;
   }
 
   async deleteTagResult(postId: string): Promise<boolean> {

@@ -2,11 +2,11 @@ import type { Failure } from '../../../network/failure';
 import { Notifier, notifierFamily } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import {
-  applyFavoriteStoreSnapshot,
+  applyPostOverlaySnapshot,
   type FeedItemEntity,
   feedRepositoryProvider,
   followRelationStoreProvider,
-  readFavoriteStoreIfAlive,
+  readPostOverlayIfAlive,
 } from '../../feed';
 import { deletePostEverywhere, postRepositoryProvider } from '../../post';
 import {
@@ -124,7 +124,7 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
       postsState: loadMore ? { status: 'loadingMore', ...taken } : { status: 'loading' },
       errorMessage,
     }));
-    const favorites = readFavoriteStoreIfAlive(this.ref.container);
+    const overlay = readPostOverlayIfAlive(this.ref.container);
     const result = await this.ref
       .read(userHomeRepositoryProvider)
       .getUserPosts(this.userId, loadMore ? taken.nextToken : null);
@@ -140,7 +140,7 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
       return;
     }
     const page = result.value;
-    if (favorites) applyFavoriteStoreSnapshot(favorites, page.items);
+    if (overlay) applyPostOverlaySnapshot(overlay, page.items);
     const items = loadMore ? [...taken.items, ...page.items] : page.items;
     this.update((state) => ({
       ...state,

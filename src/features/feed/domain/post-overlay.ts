@@ -1,0 +1,101 @@
+import type { FeedItemEntity } from './feed-entities';
+
+/** The viewer's own switches on a post. */
+export type PostToggleKind = 'like' | 'favorite';
+
+/** One switch as the viewer changed it: its flag, the count that goes with it, and whether a request runs. */
+export interface PostToggleField {
+  readonly on: boolean;
+  /** Between 0 and 2^30. */
+  readonly count: number;
+  readonly pending: boolean;
+}
+
+/** What the viewer changed on one post; a missing switch shows the server's record. */
+export interface PostOverlayEntry {
+  readonly like?: PostToggleField;
+  readonly favorite?: PostToggleField;
+}
+
+export type PostOverlayEntries = ReadonlyMap<string, PostOverlayEntry>;
+
+export const maxPostCount = 1_073_741_824;
+
+export function holdPostCount(count: number): number {
+  return Math.min(maxPostCount, Math.max(0, count));
+}
+
+/** The count after the flag moves from `from` to `to`. */
+export function countAfterToggle(count: number, from: boolean, to: boolean): number {
+  if (from === to) return holdPostCount(count);
+  return holdPostCount(count + (to ? 1 : -1));
+}
+
+/** The switch as the server's record of the post has it. */
+export function recordedToggle(post: FeedItemEntity, kind: PostToggleKind): PostToggleField {
+  return kind === 'like'
+    ? { on: post.isLiked, count: holdPostCount(post.likeCount), pending: false }
+    : { on: post.isFavorited, count: holdPostCount(post.favoriteCount), pending: false };
+}
+
+/** The server's record with the viewer's changes on top; the record itself when nothing changed. */
+export function overlaidPost(
+  post: FeedItemEntity,
+  entry: PostOverlayEntry | undefined,
+): FeedItemEntity {
+  if (!entry) return post;
+  const { like, favorite } = entry;
+  const liked = like ? { isLiked: like.on, likeCount: like.count } : {};
+  const favorited = favorite ? { isFavorited: favorite.on, favoriteCount: favorite.count } : {};
+  const next = { ...post, ...liked, ...favorited };
+  const same =
+    next.isLiked === post.isLiked &&
+    next.likeCount === post.likeCount &&
+    next.isFavorited === post.isFavorited &&
+    next.favoriteCount === post.favoriteCount;
+  return same ? post : next;
+}
+
+/** The entries with one post's switch put (or, with undefined, taken back to the record). */
+export function withToggleField(
+  entries: PostOverlayEntries,
+  postId: string,
+  kind: PostToggleKind,
+  field: PostToggleField | undefined,
+): PostOverlayEntries {
+  const current = entries.get(postId) ?? {};
+  if (current[kind] === field) return entries;
+  const { [kind]: _dropped, ...others } = current;
+  const entry: PostOverlayEntry = field ? { ...others, [kind]: field } : others;
+  const next = new Map(entries);
+  if (entry.like || entry.favorite) next.set(postId, entry);
+  else next.delete(postId);
+  return next;
+}
+
+/**
+ * The entries after a fresh page from the server: a settled switch that has
+ * not changed since the page was asked for takes the page's values, so other
+ * viewers' likes show; one that ran or changed meanwhile keeps the viewer's.
+ * The entry stays, because lists loaded earlier still hold older copies.
+ */
+export function withFreshRecords(
+  entries: PostOverlayEntries,
+  seen: PostOverlayEntries,
+  posts: readonly FeedItemEntity[],
+): PostOverlayEntries {
+  let next = entries;
+  for (const post of posts) {
+    const before = seen.get(post.id);
+    if (!before) continue;
+    for (const kind of ['like', 'favorite'] as const) {
+      const field = before[kind];
+      if (!field || field.pending || next.get(post.id)?.[kind] !== field) continue;
+      const fresh = recordedToggle(post, kind);
+      if (fresh.on !== field.on || fresh.count !== field.count) {
+        next = withToggleField(next, post.id, kind, fresh);
+      }
+    }
+  }
+  return next;
+}
