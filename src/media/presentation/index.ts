@@ -14,7 +14,6 @@ export * from './crop/crop-geometry';
 export * from './crop/crop-options';
 export * from './crop/open-image-cropper';
 export * from './editor/open-lightweight-image-editor';
-export * from './flash/flash-image-support';
 export * from './gallery/gallery-album-names';
 export * from './gallery/gallery-asset-provider';
 export * from './gallery/open-gallery-picker';
