@@ -60,7 +60,7 @@ test('a motion photo shows its live badge, goes up live as a comment and as the 
   expect(seen.filter((r) => r.url().endsWith('/api/files/client-callback'))).toHaveLength(1);
   const motionKey = new URL(puts[2]!.url()).pathname.replace('/object-storage/', '');
   const clip = await page.request.get(`${standIn.url}/object-storage/${motionKey}`);
-  const probe = probeMp4(new Uint8Array(await clip.body()));
+  const probe = await probeMp4(new Uint8Array(await clip.body()));
   expect(probe).toMatchObject({ videoCodec: 'h264', width: 640, height: 360 });
   expect((probe!.width % 2) + (probe!.height % 2)).toBe(0);
 

@@ -52,7 +52,7 @@ test('a clip turned by its track matrix comes out upright at the portrait target
 }) => {
   await openEditingPage(page);
   const clip = turnedCornerClip(1920, 1080, 90);
-  expect(probeMp4(new Uint8Array(clip))?.rotationDegrees).toBe(90);
+  expect((await probeMp4(new Uint8Array(clip)))?.rotationDegrees).toBe(90);
   await chooseVideo(page, 'turned.mp4', clip);
   await expect(page.getByTestId('video-demo-summary')).toContainText('需转换为 720×1280');
   await page.getByTestId('video-demo-prepare').click();
@@ -113,7 +113,7 @@ test('a motion photo whose clip is 1080p goes up live with the clip transcoded w
   expect(motionPut).toBeDefined();
   const motionKey = new URL(motionPut!.url()).pathname.replace('/object-storage/', '');
   const clip = await page.request.get(`${standIn.url}/object-storage/${motionKey}`);
-  const probe = probeMp4(new Uint8Array(await clip.body()));
+  const probe = await probeMp4(new Uint8Array(await clip.body()));
   expect(probe).toMatchObject({ videoCodec: 'h264', audioCodec: 'aac', width: 1280, height: 720 });
   expect(probe!.durationMs).toBeGreaterThan(1900);
 });

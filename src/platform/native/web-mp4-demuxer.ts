@@ -1,13 +1,12 @@
 import {
   type AudioSampleEntry,
-  createFile,
   DataStream,
   Endianness,
   type ISOFile,
-  MP4BoxBuffer,
   type Sample,
   type Track,
 } from 'mp4box';
+import { openMp4 } from './mp4-reading';
 
 /** The parts of a sample entry this reader uses; the library's own types leave them out. */
 interface CodecConfigEntry {
@@ -156,63 +155,43 @@ function audioKind(codec: string): DemuxedAudioTrack['kind'] {
  * frames of a clip of many megabytes. Rejects for a file that is not a
  * readable MP4.
  */
-export function demuxMp4(bytes: Uint8Array): Promise<DemuxedMp4> {
-  return new Promise((resolve, reject) => {
-    const file = createFile();
-    let videoTrack: Track | undefined;
-    let audioTrack: Track | undefined;
-    file.onError = (_module, message) => reject(new Error(message));
-    file.onReady = (info) => {
-      videoTrack = info.videoTracks[0];
-      audioTrack = info.audioTracks[0];
-    };
-    const samplesOf = (track: Track): DemuxedSample[] =>
-      (file.getTrackSamplesInfo(track.id) ?? []).flatMap((sample) => {
-        const demuxed = toDemuxedSample(sample, bytes);
-        return demuxed ? [demuxed] : [];
-      });
-    try {
-      // The library reads its own buffer; one copy of the file, not two.
-      const copy = new MP4BoxBuffer(bytes.length);
-      new Uint8Array(copy).set(bytes);
-      copy.fileStart = 0;
-      file.appendBuffer(copy);
-      file.flush();
-    } catch (error) {
-      reject(error);
-      return;
-    }
-    if (!videoTrack && !audioTrack) {
-      reject(new Error('No readable track'));
-      return;
-    }
-    const video: DemuxedVideoTrack | null = videoTrack
+export async function demuxMp4(bytes: Uint8Array): Promise<DemuxedMp4> {
+  const file = openMp4(bytes);
+  const info = file.getInfo();
+  const videoTrack: Track | undefined = info.hasMoov ? info.videoTracks[0] : undefined;
+  const audioTrack: Track | undefined = info.hasMoov ? info.audioTracks[0] : undefined;
+  if (!videoTrack && !audioTrack) throw new Error('No readable track');
+  const samplesOf = (track: Track): DemuxedSample[] =>
+    (file.getTrackSamplesInfo(track.id) ?? []).flatMap((sample) => {
+      const demuxed = toDemuxedSample(sample, bytes);
+      return demuxed ? [demuxed] : [];
+    });
+  const video: DemuxedVideoTrack | null = videoTrack
+    ? {
+        codec: decodableCodecString(
+          videoTrack.codec,
+          videoTrack.video?.width ?? videoTrack.track_width,
+          videoTrack.video?.height ?? videoTrack.track_height,
+        ),
+        codedWidth: videoTrack.video?.width ?? videoTrack.track_width,
+        codedHeight: videoTrack.video?.height ?? videoTrack.track_height,
+        description: videoDescription(file, videoTrack.id),
+        samples: samplesOf(videoTrack),
+      }
+    : null;
+  const audioEntry = audioTrack
+    ? (file.getTrackById(audioTrack.id).mdia.minf.stbl.stsd.entries[0] as AudioSampleEntry)
+    : undefined;
+  const audio: DemuxedAudioTrack | null =
+    audioTrack && audioEntry
       ? {
-          codec: decodableCodecString(
-            videoTrack.codec,
-            videoTrack.video?.width ?? videoTrack.track_width,
-            videoTrack.video?.height ?? videoTrack.track_height,
-          ),
-          codedWidth: videoTrack.video?.width ?? videoTrack.track_width,
-          codedHeight: videoTrack.video?.height ?? videoTrack.track_height,
-          description: videoDescription(file, videoTrack.id),
-          samples: samplesOf(videoTrack),
+          kind: audioKind(audioTrack.codec),
+          codec: audioTrack.codec,
+          sampleRate: audioTrack.audio?.sample_rate ?? audioEntry.samplerate,
+          numberOfChannels: audioTrack.audio?.channel_count ?? audioEntry.channel_count,
+          description: audioDescription(audioEntry as unknown as CodecConfigEntry),
+          samples: samplesOf(audioTrack),
         }
       : null;
-    const audioEntry = audioTrack
-      ? (file.getTrackById(audioTrack.id).mdia.minf.stbl.stsd.entries[0] as AudioSampleEntry)
-      : undefined;
-    const audio: DemuxedAudioTrack | null =
-      audioTrack && audioEntry
-        ? {
-            kind: audioKind(audioTrack.codec),
-            codec: audioTrack.codec,
-            sampleRate: audioTrack.audio?.sample_rate ?? audioEntry.samplerate,
-            numberOfChannels: audioTrack.audio?.channel_count ?? audioEntry.channel_count,
-            description: audioDescription(audioEntry as unknown as CodecConfigEntry),
-            samples: samplesOf(audioTrack),
-          }
-        : null;
-    resolve({ video, audio });
-  });
+  return { video, audio };
 }

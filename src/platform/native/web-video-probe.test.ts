@@ -27,7 +27,7 @@ describe('probing a file from its index alone', () => {
     const bytes = fillerMp4(fastStart);
     const { file, read } = countedFile(bytes);
     const facts = await probeMp4File(file);
-    expect(facts).toEqual(probeMp4(bytes));
+    expect(facts).toEqual(await probeMp4(bytes));
     expect(facts).toMatchObject({
       width: 640,
       height: 360,

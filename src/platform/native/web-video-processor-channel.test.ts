@@ -35,7 +35,10 @@ const transcodeArgs = (taskId: string) => ({
   videoBitrate: 2_000_000,
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits until the transcoder has been handed its next request; probing the input comes first. */
+const transcoderStarted = async (before: number) => {
+  await vi.waitFor(() => expect(requests.length).toBeGreaterThan(before));
+};
 
 describe('the browser video processor', () => {
   it('reports progress to its own task only and writes the result as a new temporary file', async () => {
@@ -44,8 +47,9 @@ describe('the browser video processor', () => {
     const other: unknown[] = [];
     channel.listenProgress({ taskId: 'post-1' }, (event) => own.push(event));
     channel.listenProgress({ taskId: 'post-2' }, (event) => other.push(event));
+    const before = requests.length;
     const run = channel.invoke('transcode', transcodeArgs('post-1'));
-    await settle();
+    await transcoderStarted(before);
     expect(requests.at(-1)).toMatchObject({
       targetWidth: 1280,
       targetHeight: 720,
@@ -64,8 +68,9 @@ describe('the browser video processor', () => {
 
   it('cancels a running task by its id, and refuses a second run of the same id', async () => {
     const { channel } = await rig();
+    const before = requests.length;
     const run = channel.invoke('transcode', transcodeArgs('comment-9'));
-    await settle();
+    await transcoderStarted(before);
     await expect(channel.invoke('transcode', transcodeArgs('comment-9'))).rejects.toMatchObject({
       code: 'busy',
     });

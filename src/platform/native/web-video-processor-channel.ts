@@ -28,8 +28,8 @@ function positiveInteger(value: unknown, name: string): number {
 }
 
 /**
- * The browser's video processor over the app's file system: it reads MP4
- * boxes to probe, re-encodes with WebCodecs into a new temporary MP4 with
+ * The browser's video processor over the app's file system: it reads the
+ * MP4 index to probe, re-encodes with WebCodecs into a new temporary MP4 with
  * progress events and cancellation by task id, takes still frames, and
  * removes the temporary files it is told to. Inputs are files of the app
  * ("file://") or picked files the page holds ("blob:"), the browser's
@@ -76,7 +76,7 @@ export function webVideoProcessorChannel(
       return { facts, fileSize: picked.size };
     }
     const bytes = await readVideo(uri);
-    return { facts: probeMp4(bytes), fileSize: bytes.length };
+    return { facts: await probeMp4(bytes), fileSize: bytes.length };
   };
   const emitProgress = (taskId: string, progress: number) => {
     for (const listener of listeners.get(taskId) ?? []) listener({ taskId, progress });
@@ -109,7 +109,7 @@ export function webVideoProcessorChannel(
       running.set(taskId, controller);
       try {
         const bytes = await readVideo(args.inputUri);
-        const rotationDegrees = probeMp4(bytes)?.rotationDegrees ?? 0;
+        const rotationDegrees = (await probeMp4(bytes))?.rotationDegrees ?? 0;
         const { transcodeMp4 } = await transcoder();
         const output = await transcodeMp4({
           bytes,
@@ -146,7 +146,7 @@ export function webVideoProcessorChannel(
     async extractPosterFrame(args) {
       const bytes = await readVideo(args.inputUri);
       const positionMs = typeof args.positionMs === 'number' ? Math.max(0, args.positionMs) : 0;
-      const rotationDegrees = probeMp4(bytes)?.rotationDegrees ?? 0;
+      const rotationDegrees = (await probeMp4(bytes))?.rotationDegrees ?? 0;
       const { extractMp4PosterFrame } = await posterFrames();
       return extractMp4PosterFrame(bytes, positionMs, rotationDegrees);
     },

@@ -1,21 +1,9 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { imageCodecProvider } from '../../../media/pipeline';
-import {
-  captureImageWithCamera,
-  MediaPickerGrid,
-  type MediaViewerItem,
-  openLightweightImageEditor,
-  openMediaViewer,
-  photoLibraryFor,
-  pickImagesFromGallery,
-} from '../../../media/presentation';
+import { PictureDraftGrid } from '../../../media/presentation';
 import type { ReportTargetArgs } from '../../../navigation/route-args';
 import { usePopGuard } from '../../../navigation/use-pop-guard';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
-import { base64OfBytes } from '../../../platform/base64';
-import { webPermissionService } from '../../../platform/media-devices';
 import { useNotifier, useProvider } from '../../../state';
-import { eventLogger } from '../../../telemetry';
 import { PrimaryActionButton } from '../../../ui-kit/buttons/primary-action-button';
 import { ToggleChip } from '../../../ui-kit/buttons/toggle-chip';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
@@ -23,7 +11,6 @@ import { showActionDialog } from '../../../ui-kit/dialogs';
 import { UploadProgressOverlay } from '../../../ui-kit/progress/upload-progress-overlay';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import { currentUserIdOrNullProvider } from '../../profile';
-import { type ReportImageDraft, reportImageDraftFromPicked } from './report-image-draft';
 import styles from './report-page.module.css';
 import {
   canSubmitReport,
@@ -42,7 +29,6 @@ export function ReportPage({ targetType, targetId }: ReportTargetArgs) {
   const provider = reportSubmitProvider({ targetType, targetId });
   const state = useProvider(provider);
   const notifier = useNotifier(provider);
-  const codec = useProvider(imageCodecProvider);
   const ownerId = useProvider(currentUserIdOrNullProvider) ?? 'guest';
   const field = useRef<HTMLTextAreaElement>(null);
   const mounted = useRef(true);
@@ -75,51 +61,6 @@ export function ReportPage({ targetType, targetId }: ReportTargetArgs) {
       closeAfterSuccess();
     }
   }, [state, closeAfterSuccess]);
-
-  const pickContext = () => ({
-    router,
-    library: photoLibraryFor(ownerId),
-    logger: eventLogger(),
-    permissions: webPermissionService,
-    isMounted: () => mounted.current,
-    platform: 'web',
-    codec,
-  });
-
-  const captureReportImage = async () => {
-    if (notifier.state.selectedImages.length >= maxReportImages) return;
-    const picked = await captureImageWithCamera(pickContext());
-    const draft = picked ? reportImageDraftFromPicked(picked) : null;
-    if (draft && mounted.current) notifier.addImages([draft]);
-  };
-
-  const pickReportImages = async () => {
-    const room = maxReportImages - notifier.state.selectedImages.length;
-    if (room <= 0) return;
-    const items = await pickImagesFromGallery(pickContext(), { maxCount: room });
-    const drafts = items
-      .map(reportImageDraftFromPicked)
-      .filter((draft): draft is ReportImageDraft => draft !== null);
-    if (mounted.current) notifier.addImages(drafts);
-  };
-
-  const editReportImage = async (index: number): Promise<MediaViewerItem | undefined> => {
-    const image = notifier.state.selectedImages[index];
-    if (!image) return undefined;
-    const edited = await openLightweightImageEditor(router, image.bytes);
-    if (!edited || edited.length === 0 || !mounted.current) return undefined;
-    const previewUrl = `data:image/jpeg;base64,${base64OfBytes(edited)}`;
-    notifier.replaceImage(index, {
-      previewUrl,
-      bytes: edited,
-      contentType: 'image/jpeg',
-      preserveOriginalResolution: false,
-      sourcePath: `edited_${Date.now()}.jpg`,
-    });
-    return { url: previewUrl, imageBlob: new Blob([edited.slice()], { type: 'image/jpeg' }) };
-  };
-
-  const previews = state.selectedImages.map((image) => image.previewUrl);
 
   const submit = () => {
     notifier.updateReasonText(field.current?.value ?? '');
@@ -226,20 +167,15 @@ export function ReportPage({ targetType, targetId }: ReportTargetArgs) {
           <div className={page.heading}>
             图片证据<span className={page.hint}>（可选，最多可上传 4 张图片）</span>
           </div>
-          <MediaPickerGrid
-            items={previews}
+          <PictureDraftGrid
+            pictures={state.selectedImages}
             maxCount={maxReportImages}
             editable={!state.isSubmitting}
-            cameraLabel="拍照"
-            onPickFromAlbum={() => void pickReportImages()}
-            onTakePhoto={() => void captureReportImage()}
-            onRemove={(_, index) => notifier.removeImageAt(index)}
-            onReorder={(from, to) => notifier.reorderImages(from, to)}
-            onOpen={(index) =>
-              void openMediaViewer(router, previews, index, {
-                onEdit: (at) => editReportImage(at),
-              })
-            }
+            ownerId={ownerId}
+            onAdd={(pictures) => notifier.addImages(pictures)}
+            onRemove={(index) => notifier.removeImageAt(index)}
+            onMove={(from, to) => notifier.reorderImages(from, to)}
+            onReplace={(index, picture) => notifier.replaceImage(index, picture)}
           />
         </section>
         <section className={styles.section}>

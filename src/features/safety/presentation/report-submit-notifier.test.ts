@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { PictureDraft } from '../../../media/presentation/picking/picture-drafts';
 import { KeyValueStoreToken } from '../../../state/service-tokens';
 import { cachedCategoriesKey } from '../data/report-category-cache-store';
 import { type Answerer, signedInSafetyRig } from '../testing/safety-rig';
-import type { ReportImageDraft } from './report-image-draft';
 import { reportSubmitProvider } from './report-submit-notifier';
 
 const rigs: { container: { dispose(): void } }[] = [];
@@ -41,11 +41,11 @@ async function form(answer: Answerer, target = { targetType: 'post', targetId: '
   };
 }
 
-const image = (previewUrl: string): ReportImageDraft => ({
+const image = (previewUrl: string): PictureDraft => ({
   previewUrl,
   bytes: new Uint8Array([1, 2, 3]),
   contentType: 'image/jpeg',
-  preserveOriginalResolution: false,
+  keepOriginal: false,
   sourcePath: previewUrl,
 });
 
@@ -90,7 +90,8 @@ describe('ReportSubmitNotifier', () => {
 
   it('removes one of two picks of the same picture, by position', async () => {
     const { notifier, state } = await form(answering());
-    notifier().addImages([image('same'), image('same'), image('other')]);
+    notifier().addImages([image('same')]);
+    notifier().addImages([image('same'), image('other')]);
     notifier().removeImageAt(1);
     expect(state().selectedImages.map((item) => item.previewUrl)).toEqual(['same', 'other']);
   });

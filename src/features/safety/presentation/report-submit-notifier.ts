@@ -1,3 +1,10 @@
+import {
+  type PictureDraft,
+  withoutPictureAt,
+  withPickedPictures,
+  withPictureMoved,
+  withPictureReplaced,
+} from '../../../media/presentation/picking/picture-drafts';
 import { Notifier, notifierFamily, type ProviderRef } from '../../../state';
 import {
   emptyReportDraft,
@@ -5,7 +12,6 @@ import {
   type ReportDraftEntity,
 } from '../domain/report-entities';
 import { submitReport } from '../domain/report-use-cases';
-import type { ReportImageDraft } from './report-image-draft';
 import { reportRepositoryProvider } from './safety-services';
 
 export const maxReportImages = 4;
@@ -18,7 +24,7 @@ export interface ReportTarget {
 export interface ReportSubmitState {
   readonly draft: ReportDraftEntity;
   readonly categories: readonly ReportCategoryEntity[];
-  readonly selectedImages: readonly ReportImageDraft[];
+  readonly selectedImages: readonly PictureDraft[];
   readonly isRefreshingCategories: boolean;
   readonly isSubmitting: boolean;
   readonly uploadProgress: number;
@@ -140,31 +146,31 @@ export class ReportSubmitNotifier extends Notifier<ReportSubmitState> {
     this.updateDraft({ blockUser: value }, false);
   }
 
-  addImages(images: readonly ReportImageDraft[]): void {
+  addImages(images: readonly PictureDraft[]): void {
     if (images.length === 0) return;
-    this.update({ selectedImages: [...this.state.selectedImages, ...images] });
+    this.update({
+      selectedImages: withPickedPictures(this.state.selectedImages, images, maxReportImages),
+    });
   }
 
-  replaceImage(index: number, image: ReportImageDraft): void {
+  replaceImage(index: number, image: PictureDraft): void {
     const images = this.state.selectedImages;
     if (index < 0 || index >= images.length) return;
-    this.update({ selectedImages: images.map((shown, at) => (at === index ? image : shown)) });
+    this.update({ selectedImages: withPictureReplaced(images, index, image) });
   }
 
   /** The one image at that position: two picks of one picture are two images. */
   removeImageAt(index: number): void {
     const images = this.state.selectedImages;
     if (index < 0 || index >= images.length) return;
-    this.state = { ...this.state, selectedImages: images.filter((_, at) => at !== index) };
+    this.state = { ...this.state, selectedImages: withoutPictureAt(images, index) };
   }
 
   reorderImages(from: number, to: number): void {
-    const images = [...this.state.selectedImages];
-    if (from < 0 || from >= images.length) return;
-    const [moved] = images.splice(from, 1);
-    const at = Math.min(Math.max(to, 0), images.length);
-    images.splice(at, 0, moved!);
-    this.state = { ...this.state, selectedImages: images };
+    this.state = {
+      ...this.state,
+      selectedImages: withPictureMoved(this.state.selectedImages, from, to),
+    };
   }
 
   setUploadProgress(value: number): void {
@@ -191,7 +197,7 @@ export class ReportSubmitNotifier extends Notifier<ReportSubmitState> {
     const attachments = state.selectedImages.map((image) => ({
       bytes: image.bytes,
       contentType: image.contentType,
-      preserveOriginalResolution: image.preserveOriginalResolution,
+      preserveOriginalResolution: image.keepOriginal,
     }));
     const result = await submitReport(
       this.repository,

@@ -10,7 +10,6 @@ import { participantJson } from '../testing/task-fixtures';
 import {
   type ActionHost,
   runCheckInReminder,
-  submitCheckIn,
   submitCheckInReview,
   validateReviewText,
 } from './check-in-actions';
@@ -119,25 +118,7 @@ describe('reviewing a check-in', () => {
   });
 });
 
-describe('check-in submission and reminders', () => {
-  it('refuses an empty check-in and a day that changed, and refuses a non-decimal id before any request', async () => {
-    let now = new Date('2025-03-10T15:59:30Z');
-    const rig = createSupervisionRig({ now: () => now });
-    await rig.signInAs('1');
-    const { host, toasts } = hostOf(rig);
-    const base = { taskId: '1', checkIn: null, text: 'x', imageKeys: [], openedOn: '2025-03-10' };
-    expect(await submitCheckIn(host, { ...base, text: '  ' })).toBe(false);
-    now = new Date('2025-03-10T16:00:10Z');
-    expect(await submitCheckIn(host, base)).toBe(false);
-    expect(await submitCheckIn(host, { ...base, openedOn: null, taskId: '1/../2' })).toBe(false);
-    expect(toasts).toEqual([
-      'warning:请填写打卡内容或添加图片',
-      'error:日期已变化，请重新打开今日打卡',
-      'error:记录不存在或已删除',
-    ]);
-    expect(rig.transport.sent.filter((r) => path(r).includes('check-ins'))).toEqual([]);
-  });
-
+describe('check-in reminders', () => {
   it('starts the Retry-After cooldown of a 429 with the cooldown text', async () => {
     const rig = createSupervisionRig({
       now: () => new Date(0),

@@ -20,9 +20,6 @@ import {
 import { refreshAfterTaskChange } from './task-workspace-notifier';
 
 export const noEligibilityText = '当前没有可用的今日打卡资格，请刷新任务状态';
-export const emptyCheckInText = '请填写打卡内容或添加图片';
-export const dayChangedText = '日期已变化，请重新打开今日打卡';
-export const notEditableText = '当前打卡已不能编辑，请刷新记录';
 export const maxCheckInImages = 9;
 
 /** What an action needs of the view that started it. */
@@ -79,58 +76,6 @@ export async function checkTodayCheckInEligibility(
   );
   const own = detail?.executors.find((row) => row.executor.userId === userId)?.checkIns ?? [];
   return { eligible: status.canCheckIn, message: null, own };
-}
-
-export interface CheckInSubmission {
-  readonly taskId: string;
-  /** The check-in being edited; none writes today's new one. */
-  readonly checkIn: Pick<SupervisionCheckInEntity, 'id' | 'canEdit'> | null;
-  readonly text: string;
-  readonly imageKeys: readonly string[];
-  /** The China day the composer was opened on (new check-ins only). */
-  readonly openedOn: string | null;
-}
-
-/** Sends a check-in or its edit; answers whether it was saved. */
-export async function submitCheckIn(
-  host: ActionHost,
-  submission: CheckInSubmission,
-): Promise<boolean> {
-  const userId = currentUser(host);
-  const content = submission.text.trim();
-  if (content.length === 0 && submission.imageKeys.length === 0) {
-    host.toast.warning(emptyCheckInText);
-    return false;
-  }
-  if (submission.imageKeys.length > maxCheckInImages) {
-    host.toast.error('最多只能选择9张图片');
-    return false;
-  }
-  const today = () => chinaTodayOf(host.container.read(supervisionClockProvider).now());
-  if (
-    submission.checkIn === null &&
-    submission.openedOn !== null &&
-    today() !== submission.openedOn
-  ) {
-    host.toast.error(dayChangedText);
-    return false;
-  }
-  if (submission.checkIn !== null && !submission.checkIn.canEdit) {
-    host.toast.error(notEditableText);
-    return false;
-  }
-  const repository = host.container.read(checkInRepositoryProvider);
-  const saved = submission.checkIn
-    ? await repository.updateCheckIn(submission.checkIn.id, content, submission.imageKeys)
-    : await repository.createCheckIn(submission.taskId, content, submission.imageKeys);
-  if (!stillCurrent(host, userId)) return false;
-  if (saved.isErr()) {
-    host.toast.error(saved.error.message);
-    return false;
-  }
-  refresh(host);
-  host.toast.success(submission.checkIn ? '打卡已更新' : '打卡成功');
-  return true;
 }
 
 /** The "提醒" of a day card: one request per task at a time, then the cooldown. */

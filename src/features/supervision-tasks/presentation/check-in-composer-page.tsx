@@ -4,20 +4,15 @@ import { useRouter } from '../../../navigation/use-router';
 import { useProvider } from '../../../state';
 import { LabeledTextArea } from '../../../ui-kit/controls/labeled-text-area';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
-import { checkTodayCheckInEligibility, noEligibilityText, submitCheckIn } from './check-in-actions';
+import type { SupervisionCheckInEntity } from '../domain/check-in-entity';
+import { checkTodayCheckInEligibility, noEligibilityText } from './check-in-actions';
 import { graphemeCount, maxCheckInTextLength } from './check-in-composer-rules';
 import { CheckInImageGrid } from './check-in-image-grid';
-import { checkInRepositoryProvider } from './check-in-providers';
+import { checkInImageUploaderProvider, checkInRepositoryProvider } from './check-in-providers';
+import { submitCheckIn } from './check-in-submission';
 import styles from './check-in-views.module.css';
 import { supervisionUserIdProvider } from './supervision-providers';
 import { useActionHost } from './use-action-host';
-
-interface LoadedCheckIn {
-  readonly taskId: string;
-  readonly keys: readonly string[];
-  readonly urls: readonly string[];
-  readonly canEdit: boolean;
-}
 
 /** The full page on which an executor writes today's check-in, or edits one. */
 export function CheckInComposerPage({ taskId, checkInId }: CheckInEditorArgs) {
@@ -25,13 +20,14 @@ export function CheckInComposerPage({ taskId, checkInId }: CheckInEditorArgs) {
   const host = useActionHost();
   const userId = useProvider(supervisionUserIdProvider);
   const repository = useProvider(checkInRepositoryProvider);
+  const uploader = useProvider(checkInImageUploaderProvider);
   const [text, setText] = useState('');
   const [imageKeys, setImageKeys] = useState<string[]>([]);
   const [uploading, setUploading] = useState(false);
   const [resolved, setResolved] = useState(false);
   const [eligible, setEligible] = useState(true);
   const [submitting, setSubmitting] = useState(false);
-  const [loaded, setLoaded] = useState<LoadedCheckIn | null>(null);
+  const [loaded, setLoaded] = useState<SupervisionCheckInEntity | null>(null);
 
   useEffect(() => {
     const startedFor = userId;
@@ -59,31 +55,26 @@ export function CheckInComposerPage({ taskId, checkInId }: CheckInEditorArgs) {
         setEligible(checkIn.canEdit);
         setText(checkIn.content ?? '');
         setImageKeys([...checkIn.imageKeys]);
-        setLoaded({
-          taskId: checkIn.taskId,
-          keys: checkIn.imageKeys,
-          urls: checkIn.imageUrls,
-          canEdit: checkIn.canEdit,
-        });
+        setLoaded(checkIn);
       }
       setResolved(true);
     });
   }, [checkInId, taskId, host, repository, userId]);
 
   const submit = async () => {
-    if (submitting || !resolved || !eligible) return;
+    if (submitting || !resolved || !eligible || (checkInId !== null && loaded === null)) return;
     if (uploading) {
       host.toast.warning('图片还在上传');
       return;
     }
     setSubmitting(true);
-    const saved = await submitCheckIn(host, {
-      taskId: taskId ?? loaded?.taskId ?? '',
-      checkIn: checkInId === null ? null : { id: checkInId, canEdit: loaded?.canEdit ?? false },
+    // The grid uploaded the pictures already, and the right was asked when the page opened.
+    const saved = await submitCheckIn(
+      host,
+      { taskId: taskId ?? loaded?.taskId ?? '', checkIn: loaded, userId, day: null, uploader },
       text,
-      imageKeys,
-      openedOn: null,
-    });
+      imageKeys.map((key) => ({ objectKey: key, bytes: null, thumbnail: null, mimeType: null })),
+    );
     if (!host.isMounted()) return;
     setSubmitting(false);
     if (saved) router.pop(true);
@@ -136,8 +127,8 @@ export function CheckInComposerPage({ taskId, checkInId }: CheckInEditorArgs) {
             >{`${graphemeCount(text)}/${maxCheckInTextLength}`}</span>
             <span className={styles.label}>图片</span>
             <CheckInImageGrid
-              keys={loaded?.keys ?? []}
-              urls={loaded?.urls ?? []}
+              keys={loaded?.imageKeys ?? []}
+              urls={loaded?.imageUrls ?? []}
               onKeysChanged={onKeysChanged}
               onUploadingChanged={onUploadingChanged}
             />

@@ -5,7 +5,7 @@ import type { SupervisionCheckInEntity } from '../domain/check-in-entity';
 import { chinaTodayOf } from '../domain/supervision-day';
 import { checkInDraftKey, validateCheckInText } from './check-in-composer-rules';
 import { checkInImageUploaderProvider } from './check-in-providers';
-import { submitTodayCheckIn } from './check-in-sheet-submission';
+import { submitCheckIn } from './check-in-submission';
 import { supervisionClockProvider, supervisionUserIdProvider } from './supervision-providers';
 import { useActionHost } from './use-action-host';
 
@@ -53,7 +53,7 @@ export function CheckInComposerSheet({
       draftKey={checkInDraftKey(userId, taskId, checkIn?.id ?? null, day)}
       validate={validateCheckInText}
       prepareImage={(bytes) => uploader.prepare(bytes)}
-      onSubmit={(text, attachments) => submitTodayCheckIn(host, context, text, attachments)}
+      onSubmit={(text, attachments) => submitCheckIn(host, context, text, attachments)}
       onClose={onClose}
     />
   );

@@ -107,7 +107,7 @@ export class ClipDurationReader {
     if (this.read && this.readLocation === location) return this.read;
     this.readLocation = location;
     this.read = this.readBytes(location).then(
-      (bytes) => mp4DurationOf(bytes),
+      (bytes) => mp4DurationOf(bytes).catch(() => undefined),
       (error: unknown) => {
         this.debugPrint(
           `[AudioPlayerCard] metadata duration failed errorType=${error instanceof Error ? error.name : typeof error} source=${formatHexId(source.cacheKey)}`,

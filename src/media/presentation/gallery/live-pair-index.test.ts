@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { fillerClip } from '../../../platform/native/testing/filler-mp4';
 import type { LivePhotoCandidate } from '../../pipeline/live-photo/live-photo-pairing';
-import { box, u32 } from '../../pipeline/testing/mp4-boxes';
 import { collectLivePairCandidates, loadLivePhotoPairIndex } from './live-pair-index';
 import { WebPhotoLibrary } from './web-photo-library';
 
@@ -8,12 +8,7 @@ const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
 const marker = (id: string) => ascii(`com.android.camera.livephoto="${id}"`);
 
 function clip(seconds: number, markerId: string | null): number[] {
-  const mvhd = box('mvhd', u32(0), u32(0), u32(0), u32(1000), u32(seconds * 1000));
-  return [
-    ...box('ftyp', ascii('isom'), u32(0)),
-    ...box('moov', mvhd),
-    ...(markerId ? marker(markerId) : []),
-  ];
+  return [...fillerClip(seconds), ...(markerId ? marker(markerId) : [])];
 }
 
 const file = (name: string, type: string, bytes: number[], modifiedSeconds = 1_700_000_000) =>

@@ -31,7 +31,7 @@ export async function livePairCandidateOf(
   let durationSeconds = 0;
   if (isVideo) {
     if (file.size > maxPairedVideoBytes) return null;
-    const facts = probeMp4(new Uint8Array(await file.arrayBuffer()));
+    const facts = await probeMp4(new Uint8Array(await file.arrayBuffer()));
     durationSeconds = facts ? Math.round(facts.durationMs / 1000) : -1;
   }
   return {

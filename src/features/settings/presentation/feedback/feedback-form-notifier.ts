@@ -9,13 +9,20 @@ import {
   uploadMediaBatch,
 } from '../../../../media/pipeline/upload/upload-routines';
 import {
+  type PictureDraft,
+  withoutPictureAt,
+  withPickedPictures,
+  withPictureMoved,
+  withPictureReplaced,
+} from '../../../../media/presentation/picking/picture-drafts';
+import {
   Notifier,
   notifierProvider,
   serviceRegistryProvider,
   valueProvider,
 } from '../../../../state';
 import { EventLoggerToken } from '../../../../state/service-tokens';
-import { type FeedbackImage, maxFeedbackImages } from './feedback-image';
+import { type FeedbackImage, feedbackImageOf, maxFeedbackImages } from './feedback-image';
 import { feedbackSubmitProvider } from './feedback-submit-notifier';
 
 export const feedbackBizType = 'feedback';
@@ -54,51 +61,37 @@ export interface FeedbackFormState {
 
 const emptyForm: FeedbackFormState = { images: [], isUploading: false, uploadProgress: 0 };
 
-const pickKey = (image: FeedbackImage) => image.sourcePath || image.dataUrl;
-
 /** The pictures of the feedback form and their upload before the feedback is sent. */
 export class FeedbackFormNotifier extends Notifier<FeedbackFormState> {
   build(): FeedbackFormState {
     return emptyForm;
   }
 
-  get room(): number {
-    return maxFeedbackImages - this.state.images.length;
-  }
-
   /** The pictures of one pick, without repeats within it, as far as the form has room. */
-  addPickedImages(picked: readonly FeedbackImage[]): void {
-    const seen = new Set<string>();
-    const fresh = picked.filter((image) => {
-      const key = pickKey(image);
-      if (seen.has(key)) return false;
-      seen.add(key);
-      return true;
-    });
-    const images = [...this.state.images, ...fresh].slice(0, maxFeedbackImages);
-    this.state = { ...this.state, images };
+  addPickedImages(picked: readonly PictureDraft[]): void {
+    const fresh = picked.map(feedbackImageOf);
+    this.state = {
+      ...this.state,
+      images: withPickedPictures(this.state.images, fresh, maxFeedbackImages),
+    };
   }
 
-  removeImage(dataUrl: string): void {
-    const index = this.state.images.findIndex((image) => image.dataUrl === dataUrl);
-    if (index < 0) return;
-    this.state = { ...this.state, images: this.state.images.filter((_, at) => at !== index) };
+  removeImageAt(index: number): void {
+    if (index < 0 || index >= this.state.images.length) return;
+    this.state = { ...this.state, images: withoutPictureAt(this.state.images, index) };
   }
 
   moveImage(from: number, to: number): void {
-    const images = [...this.state.images];
-    if (from < 0 || from >= images.length) return;
-    const [moved] = images.splice(from, 1);
-    if (!moved) return;
-    images.splice(Math.min(Math.max(to, 0), images.length), 0, moved);
-    this.state = { ...this.state, images };
+    if (from < 0 || from >= this.state.images.length) return;
+    this.state = { ...this.state, images: withPictureMoved(this.state.images, from, to) };
   }
 
-  replaceImage(index: number, image: FeedbackImage): void {
+  /** An edited picture replaces its original and is uploaded again. */
+  replaceImage(index: number, picture: PictureDraft): void {
     if (index < 0 || index >= this.state.images.length) return;
     this.state = {
       ...this.state,
-      images: this.state.images.map((old, at) => (at === index ? image : old)),
+      images: withPictureReplaced(this.state.images, index, feedbackImageOf(picture)),
     };
   }
 

@@ -10,13 +10,14 @@ import {
   FileRepositoryToken,
   ImagePreparerToken,
 } from '../../../../media/pipeline/upload/media-service-tokens';
+import { pictureDataUrl } from '../../../../media/presentation/picking/picture-drafts';
 import { createObjectStorageHttp } from '../../../../network/api-client';
 import { readAuthTokenDto } from '../../../../network/auth-token';
 import { ApiClientToken, EventLoggerToken } from '../../../../state/service-tokens';
 import { ProfilePageRepository } from '../../data/profile-page-repository';
 import { ProfilePageRepositoryToken } from '../../data/settings-service-tokens';
 import { feedbackFormProvider } from './feedback-form-notifier';
-import { encodeImageDataUrl, type FeedbackImage } from './feedback-image';
+import type { FeedbackImage } from './feedback-image';
 import { feedbackSubmitProvider } from './feedback-submit-notifier';
 
 let server: RunningStandIn;
@@ -64,8 +65,9 @@ async function openForm(userId = '1') {
 function picture(name: string, width: number): FeedbackImage {
   const bytes = pngHeader(width, 300);
   return {
-    dataUrl: encodeImageDataUrl('image/png', bytes),
+    previewUrl: pictureDataUrl('image/png', bytes),
     bytes,
+    contentType: 'image/png',
     keepOriginal: false,
     sourcePath: `/picked/${name}.png`,
     objectKey: null,
@@ -146,7 +148,7 @@ describe('the feedback form', () => {
   it('keeps at most four pictures', async () => {
     const { form, formState } = await openForm();
     form.addPickedImages(['a', 'b', 'c'].map((name, i) => picture(name, 300 + i)));
-    expect(form.room).toBe(1);
+    expect(formState().images).toHaveLength(3);
     form.addPickedImages(['d', 'e'].map((name, i) => picture(name, 400 + i)));
     expect(formState().images.map((image) => image.sourcePath)).toEqual([
       '/picked/a.png',

@@ -1,32 +1,15 @@
 import { useEffect, useRef } from 'react';
-import { imageCodecProvider } from '../../../../media/pipeline';
-import {
-  captureImageWithCamera,
-  MediaPickerGrid,
-  type MediaViewerItem,
-  openLightweightImageEditor,
-  openMediaViewer,
-  type PickedMediaItem,
-  photoLibraryFor,
-  pickImagesFromGallery,
-} from '../../../../media/presentation';
+import { PictureDraftGrid } from '../../../../media/presentation';
 import { leavePage } from '../../../../navigation/leave-page';
 import { useRouter } from '../../../../navigation/use-router';
-import { webPermissionService } from '../../../../platform/media-devices';
 import { useNotifier, useProvider } from '../../../../state';
-import { eventLogger } from '../../../../telemetry';
 import { PrimaryActionButton } from '../../../../ui-kit/buttons/primary-action-button';
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
 import { UploadProgressOverlay } from '../../../../ui-kit/progress/upload-progress-overlay';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
 import { currentUserIdOrNullProvider } from '../../../profile';
 import { feedbackFormProvider } from './feedback-form-notifier';
-import {
-  editedFeedbackImage,
-  feedbackImagesFromPicks,
-  maxFeedbackImages,
-  unreadableFeedbackImageText,
-} from './feedback-image';
+import { maxFeedbackImages, unreadableFeedbackImageText } from './feedback-image';
 import styles from './feedback-page.module.css';
 import { type FeedbackSubmitState, feedbackSubmitProvider } from './feedback-submit-notifier';
 
@@ -38,7 +21,6 @@ export function FeedbackPage() {
   const form = useProvider(feedbackFormProvider);
   const formNotifier = useNotifier(feedbackFormProvider);
   const submitState = useProvider(feedbackSubmitProvider);
-  const codec = useProvider(imageCodecProvider);
   const ownerId = useProvider(currentUserIdOrNullProvider) ?? 'guest';
   const field = useRef<HTMLTextAreaElement>(null);
   const mounted = useRef(true);
@@ -74,49 +56,6 @@ export function FeedbackPage() {
     }
   }, [submitState, formNotifier, router]);
 
-  const pickContext = () => ({
-    router,
-    library: photoLibraryFor(ownerId),
-    logger: eventLogger(),
-    permissions: webPermissionService,
-    isMounted: () => mounted.current,
-    platform: 'web',
-    codec,
-  });
-
-  const addPicked = (items: readonly PickedMediaItem[]) => {
-    if (!mounted.current) return;
-    const { images, refused } = feedbackImagesFromPicks(items);
-    if (refused) showErrorToast(unreadableFeedbackImageText);
-    if (images.length > 0) formNotifier.addPickedImages(images);
-  };
-
-  const addFeedbackPhotoFromCamera = async () => {
-    if (formNotifier.room <= 0) return;
-    const picked = await captureImageWithCamera(pickContext());
-    if (picked) addPicked([picked]);
-  };
-
-  const addFeedbackImagesFromGallery = async () => {
-    const room = formNotifier.room;
-    if (room <= 0) return;
-    addPicked(await pickImagesFromGallery(pickContext(), { maxCount: room }));
-  };
-
-  const editFeedbackImage = async (index: number): Promise<MediaViewerItem | undefined> => {
-    const image = formNotifier.state.images[index];
-    if (!image) return undefined;
-    const edited = await openLightweightImageEditor(router, image.bytes);
-    if (!edited || edited.length === 0 || !mounted.current) return undefined;
-    const replacement = editedFeedbackImage(edited, `edited_${Date.now()}.jpg`);
-    formNotifier.replaceImage(index, replacement);
-    return {
-      url: replacement.dataUrl,
-      imageBlob: new Blob([edited.slice()], { type: 'image/jpeg' }),
-    };
-  };
-
-  const previews = form.images.map((image) => image.dataUrl);
   const busy = submitState.kind === 'submitting' || form.isUploading;
 
   return (
@@ -141,21 +80,17 @@ export function FeedbackPage() {
         />
         <div className={styles.note}>截图（可选，最多4张）</div>
         <div className={styles.grid}>
-          <MediaPickerGrid
-            items={previews}
+          <PictureDraftGrid
+            pictures={form.images}
             maxCount={maxFeedbackImages}
             tileSize={96}
             editable={!busy}
-            cameraLabel="拍照"
-            onPickFromAlbum={() => void addFeedbackImagesFromGallery()}
-            onTakePhoto={() => void addFeedbackPhotoFromCamera()}
-            onRemove={(item) => formNotifier.removeImage(item)}
-            onReorder={(from, to) => formNotifier.moveImage(from, to)}
-            onOpen={(index) =>
-              void openMediaViewer(router, previews, index, {
-                onEdit: (at) => editFeedbackImage(at),
-              })
-            }
+            ownerId={ownerId}
+            unreadableText={unreadableFeedbackImageText}
+            onAdd={(pictures) => formNotifier.addPickedImages(pictures)}
+            onRemove={(index) => formNotifier.removeImageAt(index)}
+            onMove={(from, to) => formNotifier.moveImage(from, to)}
+            onReplace={(index, picture) => formNotifier.replaceImage(index, picture)}
           />
         </div>
         <div className={styles.submit}>

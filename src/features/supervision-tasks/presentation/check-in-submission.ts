@@ -9,42 +9,56 @@ import { chinaTodayOf } from '../domain/supervision-day';
 import {
   type ActionHost,
   checkTodayCheckInEligibility,
-  dayChangedText,
-  emptyCheckInText,
   maxCheckInImages,
   noEligibilityText,
-  notEditableText,
 } from './check-in-actions';
 import { checkInRepositoryProvider } from './check-in-providers';
 import { supervisionClockProvider, supervisionUserIdProvider } from './supervision-providers';
 import { refreshAfterTaskChange } from './task-workspace-notifier';
 
-export const tooManySheetImagesText = '最多只能选择9张图片';
+export const emptyCheckInText = '请填写打卡内容或添加图片';
+export const dayChangedText = '日期已变化，请重新打开今日打卡';
+export const notEditableText = '当前打卡已不能编辑，请刷新记录';
+export const tooManyImagesText = '最多只能选择9张图片';
 export const imageTooLargeText = '单张图片不能超过10MB，请重新选择图片';
 export const checkInSubmitFailedText = '打卡提交失败，请重试';
 
-export type SheetImageUploader = Pick<CheckInImageUploader, 'uploadPrepared' | 'confirmUploads'>;
+export type CheckInSubmissionUploader = Pick<
+  CheckInImageUploader,
+  'uploadPrepared' | 'confirmUploads'
+>;
 
-/** What the sheet was opened with, and who and which day it was built for. */
-export interface CheckInSheetContext {
+/** A picture of the check-in: uploaded before (its key), or bytes still to upload. */
+export type CheckInPicture = Pick<
+  TextInputSheetAttachment,
+  'bytes' | 'thumbnail' | 'mimeType' | 'objectKey'
+> &
+  Partial<Pick<TextInputSheetAttachment, 'onUploaded'>>;
+
+/** What a composer was opened with, and who and which day it was opened for. */
+export interface CheckInSubmissionContext {
   readonly taskId: string;
-  /** The check-in being edited; none writes today's new one. */
-  readonly checkIn: SupervisionCheckInEntity | null;
-  readonly onSaved?: () => void;
-  /** The signed-in user when the sheet was built. */
+  /** The check-in being edited; none writes a new one. */
+  readonly checkIn: Pick<SupervisionCheckInEntity, 'id' | 'canEdit' | 'executor'> | null;
+  /** The signed-in user when the composer was opened. */
   readonly userId: string | null;
-  /** The China day when the sheet was built. */
-  readonly day: string;
-  readonly uploader: SheetImageUploader;
+  /**
+   * The China day a new check-in was opened on: it is written only on that
+   * day, and the right to it is asked again just before. None leaves both to
+   * the composer, which asked when it opened.
+   */
+  readonly day: string | null;
+  readonly uploader: CheckInSubmissionUploader;
+  readonly onSaved?: () => void;
 }
 
 /** Whether the day's check-ins hold this one already: same words, same uploaded pictures. */
 function alreadySaved(
   own: readonly SupervisionCheckInEntity[],
   content: string,
-  attachments: readonly TextInputSheetAttachment[],
+  pictures: readonly CheckInPicture[],
 ): boolean {
-  const keys = attachments.map((attachment) => attachment.objectKey);
+  const keys = pictures.map((picture) => picture.objectKey);
   if (keys.some((key) => !key)) return false;
   return own.some(
     (saved) =>
@@ -55,19 +69,19 @@ function alreadySaved(
 }
 
 /**
- * Sends the sheet's check-in: checks the day and the right again, uploads
+ * Sends a check-in or its edit: checks the day and the right again, uploads
  * the new pictures one by one (each reported before the next), then writes
  * the check-in. Answers whether it was saved; it says its own messages. A
  * check-in sent again after its answer was lost is found among the day's
  * check-ins and reported as sent.
  */
-export async function submitTodayCheckIn(
+export async function submitCheckIn(
   host: ActionHost,
-  context: CheckInSheetContext,
+  context: CheckInSubmissionContext,
   text: string,
-  attachments: readonly TextInputSheetAttachment[],
+  pictures: readonly CheckInPicture[],
 ): Promise<boolean> {
-  const { userId, checkIn } = context;
+  const { userId, checkIn, day } = context;
   if (userId === null || !host.isMounted()) return false;
   const current = () =>
     host.isMounted() && host.container.read(supervisionUserIdProvider) === userId;
@@ -77,18 +91,19 @@ export async function submitTodayCheckIn(
   };
   const dayChanged = () =>
     checkIn === null &&
-    chinaTodayOf(host.container.read(supervisionClockProvider).now()) !== context.day;
+    day !== null &&
+    chinaTodayOf(host.container.read(supervisionClockProvider).now()) !== day;
   if (dayChanged()) {
     say(dayChangedText);
     return false;
   }
   const content = text.trim();
-  if (content.length === 0 && attachments.length === 0) {
-    say(emptyCheckInText);
+  if (content.length === 0 && pictures.length === 0) {
+    host.toast.warning(emptyCheckInText);
     return false;
   }
-  if (attachments.length > maxCheckInImages) {
-    say(tooManySheetImagesText);
+  if (pictures.length > maxCheckInImages) {
+    say(tooManyImagesText);
     return false;
   }
   let saved = false;
@@ -100,13 +115,13 @@ export async function submitTodayCheckIn(
     return true;
   };
   try {
-    if (checkIn === null) {
+    if (checkIn === null && day !== null) {
       const answer = await checkTodayCheckInEligibility(host, context.taskId, {
         requireActiveDay: true,
-        day: context.day,
+        day,
       });
       if (answer === null || !current()) return false;
-      if (!answer.eligible && alreadySaved(answer.own ?? [], content, attachments)) {
+      if (!answer.eligible && alreadySaved(answer.own ?? [], content, pictures)) {
         // Sent before, its answer lost: the server has this very check-in.
         return finish(false);
       }
@@ -118,27 +133,27 @@ export async function submitTodayCheckIn(
         }
         return false;
       }
-    } else if (!checkIn.canEdit || checkIn.executor.userId !== userId) {
+    } else if (checkIn !== null && (!checkIn.canEdit || checkIn.executor.userId !== userId)) {
       say(notEditableText);
       return false;
     }
 
     const keys: string[] = [];
-    for (const attachment of attachments) {
+    for (const picture of pictures) {
       if (!current()) return false;
-      if (attachment.objectKey) {
-        keys.push(attachment.objectKey);
+      if (picture.objectKey) {
+        keys.push(picture.objectKey);
         continue;
       }
-      const bytes = attachment.bytes;
+      const bytes = picture.bytes;
       if (!bytes || bytes.length === 0 || bytes.length > maxCheckInImageBytes) {
         say(imageTooLargeText);
         return false;
       }
       const uploaded = await context.uploader.uploadPrepared(
         bytes,
-        attachment.mimeType ?? 'image/jpeg',
-        attachment.thumbnail,
+        picture.mimeType ?? 'image/jpeg',
+        picture.thumbnail,
       );
       if (!current()) return false;
       if (!uploaded?.objectKey || !uploaded.thumbUploaded) {
@@ -152,7 +167,7 @@ export async function submitTodayCheckIn(
         return false;
       }
       keys.push(uploaded.objectKey);
-      attachment.onUploaded(uploaded.objectKey);
+      picture.onUploaded?.(uploaded.objectKey);
     }
 
     if (!current()) return false;
@@ -172,7 +187,7 @@ export async function submitTodayCheckIn(
     saved = true;
     return finish(checkIn !== null);
   } catch {
-    // Once the server has the check-in, the sheet must close: a resend would write it twice.
+    // Once the server has the check-in, the composer must close: a resend would write it twice.
     if (saved) return true;
     say(checkInSubmitFailedText);
     return false;

@@ -7,7 +7,7 @@ import { checkInJson, dailyDetailJson, executorRowJson } from '../testing/check-
 import { createSupervisionRig } from '../testing/supervision-test-rig';
 import { taskJson } from '../testing/task-fixtures';
 import type { ActionHost } from './check-in-actions';
-import { type SheetImageUploader, submitTodayCheckIn } from './check-in-sheet-submission';
+import { type CheckInSubmissionUploader, submitCheckIn } from './check-in-submission';
 
 const path = (request: SentRequest) =>
   `${request.method.toUpperCase()} ${new URL(request.url, 'https://x').pathname}`;
@@ -36,7 +36,7 @@ function standIn(request: SentRequest) {
 function fakeUploader(failing: readonly number[] = []) {
   const log: string[] = [];
   let count = 0;
-  const uploader: SheetImageUploader = {
+  const uploader: CheckInSubmissionUploader = {
     uploadPrepared: async (bytes) => {
       count += 1;
       log.push(`upload ${bytes.length}`);
@@ -45,7 +45,7 @@ function fakeUploader(failing: readonly number[] = []) {
         resourceId: `r${count}`,
         objectKey: `k${count}`,
         thumbUploaded: true,
-      } as Awaited<ReturnType<SheetImageUploader['uploadPrepared']>>;
+      } as Awaited<ReturnType<CheckInSubmissionUploader['uploadPrepared']>>;
     },
     confirmUploads: async (ids) => {
       log.push(`callback ${ids.join(',')}`);
@@ -87,12 +87,12 @@ async function setUp(options: { now?: () => Date; mounted?: () => boolean } = {}
   return { rig, host, toasts, sent };
 }
 
-describe('submitting the check-in sheet', () => {
+describe('submitting a check-in', () => {
   it('uploads pictures one by one, each reported before the next, then posts their keys', async () => {
     const { host, toasts, rig } = await setUp();
     const { uploader, log } = fakeUploader();
     const pictures = [picture(3), picture(maxCheckInImageBytes)];
-    const saved = await submitTodayCheckIn(
+    const saved = await submitCheckIn(
       host,
       { taskId: '1', checkIn: null, userId: '1', day: '2025-03-10', uploader },
       '  ',
@@ -116,14 +116,14 @@ describe('submitting the check-in sheet', () => {
     const { uploader, log } = fakeUploader([3]);
     const pictures = [picture(1), picture(2), picture(3)];
     const context = { taskId: '1', checkIn: null, userId: '1', day: '2025-03-10', uploader };
-    expect(await submitTodayCheckIn(host, context, '跑步', pictures)).toBe(false);
+    expect(await submitCheckIn(host, context, '跑步', pictures)).toBe(false);
     expect(toasts).toEqual(['error:图片上传失败，请重试']);
     expect(sent()).toEqual([]);
     // The sheet hands back what it remembered.
     const again = pictures.map((item) =>
       item.remembered[0] ? { ...item, objectKey: item.remembered[0] } : item,
     );
-    expect(await submitTodayCheckIn(host, context, '跑步', again)).toBe(true);
+    expect(await submitCheckIn(host, context, '跑步', again)).toBe(true);
     expect(log.filter((entry) => entry.startsWith('upload'))).toEqual([
       'upload 1',
       'upload 2',
@@ -134,21 +134,26 @@ describe('submitting the check-in sheet', () => {
   });
 
   it.each([
-    ['ten pictures', '跑步', Array.from({ length: 10 }, () => picture(1)), '最多只能选择9张图片'],
-    ['only spaces', '   ', [], '请填写打卡内容或添加图片'],
+    [
+      'ten pictures',
+      '跑步',
+      Array.from({ length: 10 }, () => picture(1)),
+      'error:最多只能选择9张图片',
+    ],
+    ['only spaces', '   ', [], 'warning:请填写打卡内容或添加图片'],
     [
       'a picture one byte too large',
       '',
       [picture(maxCheckInImageBytes + 1)],
-      '单张图片不能超过10MB，请重新选择图片',
+      'error:单张图片不能超过10MB，请重新选择图片',
     ],
-    ['an empty picture', '', [picture(0)], '单张图片不能超过10MB，请重新选择图片'],
-  ])('refuses %s before any upload or check-in', async (_name, text, pictures, message) => {
+    ['an empty picture', '', [picture(0)], 'error:单张图片不能超过10MB，请重新选择图片'],
+  ])('refuses %s before any upload or check-in', async (_name, text, pictures, toast) => {
     const { host, toasts, sent } = await setUp();
     const { uploader, log } = fakeUploader();
     const context = { taskId: '1', checkIn: null, userId: '1', day: '2025-03-10', uploader };
-    expect(await submitTodayCheckIn(host, context, text, pictures)).toBe(false);
-    expect(toasts).toEqual([`error:${message}`]);
+    expect(await submitCheckIn(host, context, text, pictures)).toBe(false);
+    expect(toasts).toEqual([toast]);
     expect(log).toEqual([]);
     expect(sent()).toEqual([]);
   });
@@ -159,9 +164,9 @@ describe('submitting the check-in sheet', () => {
     const { uploader } = fakeUploader();
     now = new Date('2025-03-10T16:00:05Z');
     const context = { taskId: '1', userId: '1', day: '2025-03-10', uploader };
-    expect(await submitTodayCheckIn(host, { ...context, checkIn: null }, '跑步', [])).toBe(false);
+    expect(await submitCheckIn(host, { ...context, checkIn: null }, '跑步', [])).toBe(false);
     const own = checkInFromJson(checkInJson('10', '1', { can_edit: true }));
-    expect(await submitTodayCheckIn(host, { ...context, checkIn: own }, '改一下', [])).toBe(true);
+    expect(await submitCheckIn(host, { ...context, checkIn: own }, '改一下', [])).toBe(true);
     expect(toasts).toEqual(['error:日期已变化，请重新打开今日打卡', 'success:打卡已更新']);
     expect(sent()).toEqual(['PATCH /check-ins/10']);
   });
@@ -173,12 +178,12 @@ describe('submitting the check-in sheet', () => {
     const own = checkInFromJson(checkInJson('10', '1', { can_edit: true }));
     const theirs = checkInFromJson(checkInJson('11', '2', { can_edit: true }));
     expect(
-      await submitTodayCheckIn(host, { ...context, checkIn: own }, '', [
+      await submitCheckIn(host, { ...context, checkIn: own }, '', [
         picture(1, 'a'),
         picture(1, 'b'),
       ]),
     ).toBe(true);
-    expect(await submitTodayCheckIn(host, { ...context, checkIn: theirs }, '好', [])).toBe(false);
+    expect(await submitCheckIn(host, { ...context, checkIn: theirs }, '好', [])).toBe(false);
     expect(log).toEqual([]);
     expect(rig.transport.sent.find((r) => path(r) === 'PATCH /check-ins/10')?.data).toBe(
       JSON.stringify({ content: '', image_keys: ['a', 'b'] }),
@@ -201,7 +206,7 @@ describe('submitting the check-in sheet', () => {
     rig.transport.answerWith(used);
     const { uploader, log } = fakeUploader();
     const context = { taskId: '1', checkIn: null, userId: '1', day: '2025-03-10', uploader };
-    expect(await submitTodayCheckIn(host, context, '跑步', [picture(1)])).toBe(false);
+    expect(await submitCheckIn(host, context, '跑步', [picture(1)])).toBe(false);
     expect(toasts).toEqual(['error:当前没有可用的今日打卡资格，请刷新任务状态']);
     expect(log).toEqual([]);
     expect(sent()).toEqual([]);
@@ -210,7 +215,7 @@ describe('submitting the check-in sheet', () => {
   it('stops silently when the account changes during the uploads', async () => {
     const { host, toasts, sent, rig } = await setUp();
     const { uploader } = fakeUploader();
-    const switching: SheetImageUploader = {
+    const switching: CheckInSubmissionUploader = {
       ...uploader,
       uploadPrepared: async (...args) => {
         const uploaded = await uploader.uploadPrepared(...args);
@@ -225,8 +230,21 @@ describe('submitting the check-in sheet', () => {
       day: '2025-03-10',
       uploader: switching,
     };
-    expect(await submitTodayCheckIn(host, context, '跑步', [picture(1), picture(2)])).toBe(false);
+    expect(await submitCheckIn(host, context, '跑步', [picture(1), picture(2)])).toBe(false);
     expect(toasts).toEqual([]);
     expect(sent()).toEqual([]);
+  });
+
+  it('without a day writes at once, asking no right again, and refuses a non-decimal task id', async () => {
+    const { host, toasts, rig } = await setUp();
+    const { uploader, log } = fakeUploader();
+    const context = { taskId: '1', checkIn: null, userId: '1', day: null, uploader };
+    expect(await submitCheckIn(host, context, '跑步', [picture(1, 'k')])).toBe(true);
+    expect(
+      await submitCheckIn(host, { ...context, taskId: '1/../2' }, '跑步', [picture(1, 'k')]),
+    ).toBe(false);
+    expect(rig.transport.sent.map(path)).toEqual(['POST /tasks/1/check-ins']);
+    expect(log).toEqual([]);
+    expect(toasts).toEqual(['success:打卡成功', 'error:记录不存在或已删除']);
   });
 });
