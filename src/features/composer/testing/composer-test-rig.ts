@@ -282,3 +282,9 @@ export function linkPreview(url: string): PostLinkPreviewEntity {
     platformLogoAsset: null,
   };
 }
+
+/** Lets the composer's queued work (preparations, detections) run to its next wait. */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 20; round++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
