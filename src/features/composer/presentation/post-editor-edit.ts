@@ -11,7 +11,7 @@ import {
   editStateOfPost,
   unavailableEditState,
 } from '../domain/post-edit-state';
-import type { PostEditorImages } from './post-editor-images';
+import type { PostEditorImageUpload } from './post-editor-image-upload';
 import type { PostEditorSession } from './post-editor-session';
 import type { PostEditorSticker } from './post-editor-sticker';
 
@@ -19,7 +19,7 @@ import type { PostEditorSticker } from './post-editor-sticker';
 export class PostEditorEdit {
   constructor(
     private readonly session: PostEditorSession,
-    private readonly images: PostEditorImages,
+    private readonly imageUpload: PostEditorImageUpload,
     private readonly sticker: PostEditorSticker,
   ) {}
 
@@ -69,7 +69,7 @@ export class PostEditorEdit {
       const local = start.selectedImages.filter((path) => !isRemoteImagePath(path));
       const uploaded = new Map<string, string>();
       if (local.length > 0) {
-        const keys = await this.images.upload(local);
+        const keys = await this.imageUpload.upload(local);
         if (keys === null || session.disposed) return;
         for (const [index, path] of local.entries()) uploaded.set(path, keys[index] ?? '');
       }

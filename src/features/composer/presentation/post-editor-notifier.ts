@@ -18,6 +18,7 @@ import type { PostPollConfig } from '../domain/post-poll-config';
 import { type ComposerServices, composerServicesProvider } from './composer-services';
 import { PostEditorDrafts } from './post-editor-drafts';
 import { PostEditorEdit } from './post-editor-edit';
+import { PostEditorImageUpload } from './post-editor-image-upload';
 import { type ComposerPickedImage, PostEditorImages } from './post-editor-images';
 import { PostEditorLink } from './post-editor-link';
 import { PostEditorPublisher } from './post-editor-publisher';
@@ -28,7 +29,6 @@ import { PostEditorVideo } from './post-editor-video';
 import { PostEditorVoice } from './post-editor-voice';
 
 export type { ComposerPickedImage } from './post-editor-images';
-export { stickerWithdrawnText } from './post-editor-sticker';
 
 /**
  * The composer of a new post: text with mentions, up to nine pictures
@@ -50,15 +50,17 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
 
   private readonly session: PostEditorSession = this.sessionOf();
   private readonly images = new PostEditorImages(this.session);
+  private readonly imageUpload = new PostEditorImageUpload(this.session, this.images);
   private readonly uploads = new PostEditorSingleUpload(this.session);
   private readonly video = new PostEditorVideo(this.session, this.uploads);
   private readonly voice = new PostEditorVoice(this.session, this.uploads);
   private readonly link = new PostEditorLink(this.session, () => this.clearMediaForLink());
   private readonly sticker = new PostEditorSticker(this.session);
   private readonly drafts = new PostEditorDrafts(this.session, this.images, this.video);
-  private readonly edit = new PostEditorEdit(this.session, this.images, this.sticker);
+  private readonly edit = new PostEditorEdit(this.session, this.imageUpload, this.sticker);
   private readonly publisher = new PostEditorPublisher(this.session, {
     images: this.images,
+    imageUpload: this.imageUpload,
     video: this.video,
     voice: this.voice,
     uploads: this.uploads,

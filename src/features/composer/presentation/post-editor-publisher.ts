@@ -12,6 +12,7 @@ import { hasComposerMedia } from '../domain/post-editor-state';
 import { pollFieldErrors } from '../domain/post-poll-config';
 import type { PostEditorDrafts } from './post-editor-drafts';
 import type { PostEditorEdit } from './post-editor-edit';
+import type { PostEditorImageUpload } from './post-editor-image-upload';
 import type { PostEditorImages } from './post-editor-images';
 import type { PostEditorSession } from './post-editor-session';
 import type { PostEditorSingleUpload } from './post-editor-single-upload';
@@ -21,6 +22,7 @@ import type { PostEditorVoice } from './post-editor-voice';
 
 export interface PostEditorParts {
   readonly images: PostEditorImages;
+  readonly imageUpload: PostEditorImageUpload;
   readonly video: PostEditorVideo;
   readonly voice: PostEditorVoice;
   readonly uploads: PostEditorSingleUpload;
@@ -69,7 +71,7 @@ export class PostEditorPublisher {
 
   async publish(): Promise<void> {
     const session = this.session;
-    const { images, video, voice, uploads, sticker, drafts, edit } = this.parts;
+    const { images, imageUpload, video, voice, uploads, sticker, drafts, edit } = this.parts;
     const start = session.state;
     if (start.mode === 'edit') {
       await edit.submit();
@@ -101,7 +103,7 @@ export class PostEditorPublisher {
         ? await video.upload()
         : mediaType === 'audio'
           ? await voice.upload()
-          : await images.upload();
+          : await imageUpload.upload();
     if (mediaKeys === null || session.disposed) return;
     if (generation !== sticker.generation) {
       session.patch({ status: 'idle' });

@@ -1,5 +1,5 @@
 import { noVoiceClip, voiceUploadOf } from '../domain/composer-voice-state';
-import { uploadFailedText } from './post-editor-images';
+import { uploadFailedText } from './post-editor-image-upload';
 import type { PostEditorSession } from './post-editor-session';
 import type { PostEditorSingleUpload } from './post-editor-single-upload';
 
