@@ -79,6 +79,7 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     return initialPostEditorState;
   }
 
+  /** What the parts see of this notifier: live views of its state and services, its write path. */
   private sessionOf(): PostEditorSession {
     const notifier = this;
     return {
