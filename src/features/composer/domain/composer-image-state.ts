@@ -122,7 +122,7 @@ export interface PreparedStill {
 }
 
 /** The still of a live photo as prepared: its thumbnail shown only when its size could be read. */
-export function stillOfLivePhoto(
+function stillOfLivePhoto(
   photo: ProcessedLivePhoto,
   thumbnailSize: { readonly width: number; readonly height: number } | null,
 ): PreparedStill {
