@@ -6,7 +6,4 @@ export * from './presentation/comment-list-notifier';
 export type { CommentReplyTarget } from './presentation/comment-publishing';
 export * from './presentation/comment-section';
 export * from './presentation/reply-list-notifier';
-export * from './presentation/text-input-sheet/text-input-draft-store';
-export * from './presentation/text-input-sheet/text-input-sheet';
-export * from './presentation/text-input-sheet/text-input-sheet-attachment';
 export * from './presentation/use-mention-typing';

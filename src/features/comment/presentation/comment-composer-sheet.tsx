@@ -13,6 +13,8 @@ import {
   useGateScreen,
 } from '../../safety';
 import { encodeStickerAttachmentUri, StickerEmojiPanel, stickerPanelHeight } from '../../stickers';
+import type { SheetVoiceClip, TextInputSheetAttachment } from '../../text-input-sheet';
+import { TextInputSheet, type TextInputToolbarItem } from '../../text-input-sheet';
 import type { CommentEntity } from '../domain/comment-entity';
 import { commentLivePhotos } from './comment-live-photos';
 import {
@@ -31,11 +33,6 @@ import {
   voiceUnreadableText,
 } from './comment-publishing';
 import { CommentVoiceRecorder } from './comment-voice-recorder';
-import { TextInputSheet, type TextInputToolbarItem } from './text-input-sheet/text-input-sheet';
-import type {
-  SheetVoiceClip,
-  TextInputSheetAttachment,
-} from './text-input-sheet/text-input-sheet-attachment';
 import { useMentionTyping } from './use-mention-typing';
 
 export const mediaRealNameNotice =

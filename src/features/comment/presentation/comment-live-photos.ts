@@ -3,10 +3,7 @@ import { livePhotoProcessingService } from '../../../media/pipeline/live-photo/m
 import { localBlobUrl, releaseLocalBlobUrl } from '../../../media/pipeline/local-blob-urls';
 import type { AppFileSystem } from '../../../platform/app-file-system';
 import { fileUri, pathOfFileUri } from '../../../platform/native/video-processor-channel';
-import type {
-  PreparedSheetLivePhoto,
-  TextInputLivePhotos,
-} from './text-input-sheet/text-input-sheet-attachment';
+import type { PreparedSheetLivePhoto, TextInputLivePhotos } from '../../text-input-sheet';
 
 /**
  * Live photos in comments: found among picked files as the chat finds them,

@@ -8,8 +8,8 @@ import { webPermissionService } from '../../../platform/media-devices';
 import { useProvider } from '../../../state';
 import { eventLogger } from '../../../telemetry';
 import { showErrorToast } from '../../../ui-kit/toasts';
+import type { SheetVoiceClip } from '../../text-input-sheet';
 import { commentFilesProvider } from './comment-providers';
-import type { SheetVoiceClip } from './text-input-sheet/text-input-sheet-attachment';
 
 /** The recorder panel of the comment sheet: record, replay, confirm; at most 60 seconds. */
 export function CommentVoiceRecorder({

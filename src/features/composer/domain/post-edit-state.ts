@@ -1,16 +1,16 @@
+import { normalizeObjectKeyUrl } from '../../../media/pipeline/urls/media-url';
+import type { FeedItemEntity } from '../../feed';
 import type { MentionCreateEntity } from '../../mentions';
+import { isRemoteImagePath } from './composer-image-state';
 import {
+  editMentionTokens,
+  editUnavailableText,
   hasEditChanges,
   isImageEditablePost,
   type PostEditDraft,
   sourceMediaKeys,
 } from './post-edit';
-import { canPublishPost, type PostEditorState } from './post-editor-state';
-
-function isRemote(path: string): boolean {
-  const lower = path.trim().toLowerCase();
-  return lower.startsWith('http://') || lower.startsWith('https://');
-}
+import { canPublishPost, initialPostEditorState, type PostEditorState } from './post-editor-state';
 
 /** Pictures may change: an image post without link that has edits left. */
 export function canChangeComposerMedia(state: PostEditorState): boolean {
@@ -39,7 +39,7 @@ export function editMediaKeys(
   const keyByUrl = new Map(post.mediaUrls.map((url, index) => [url, keys[index] ?? '']));
   const result: string[] = [];
   for (const path of state.selectedImages) {
-    const key = isRemote(path) ? keyByUrl.get(path) : uploadedKeys.get(path);
+    const key = isRemoteImagePath(path) ? keyByUrl.get(path) : uploadedKeys.get(path);
     if (!key) return null;
     result.push(key);
   }
@@ -73,4 +73,46 @@ export function canPressPublish(state: PostEditorState): boolean {
   const draft = editDraftFromState(state, [], null);
   if (!draft) return false;
   return (canChangeComposerMedia(state) && editImagesChanged(state)) || hasEditChanges(draft);
+}
+
+/** The composer opened on a published post; its detail then says whether it has a poll. */
+export function editStateOfPost(post: FeedItemEntity): PostEditorState {
+  return {
+    ...initialPostEditorState,
+    mode: 'edit',
+    initialEditPost: { post, hasPoll: false },
+    textContent: post.textContent ?? '',
+    mentionTokens: editMentionTokens(post),
+    selectedImages: post.mediaType === 'image' && isImageEditablePost(post) ? post.mediaUrls : [],
+    selectedTags: post.tags,
+    visibility: post.visibility,
+    collectionId: post.collectionId,
+    collectionName: post.collectionName,
+    stickerItemId: post.sticker?.itemId ?? null,
+    stickerName: post.sticker ? '已选择' : null,
+    stickerPreview: post.sticker,
+    linkUrl: post.linkUrl,
+    linkStatus: (post.linkUrl ?? '').trim() !== '' ? 'ready' : 'idle',
+  };
+}
+
+/** Opened without the post: nothing can be saved over a post never loaded. */
+export const unavailableEditState: PostEditorState = {
+  ...initialPostEditorState,
+  mode: 'edit',
+  status: 'error',
+  errorMessage: editUnavailableText,
+  editDetailReady: false,
+};
+
+/** The saved post as lists keep it: pictures by key (the reply names them by URL). */
+export function editResultOf(
+  edited: FeedItemEntity,
+  collectionName: string | null,
+): FeedItemEntity {
+  return {
+    ...edited,
+    mediaKeys: edited.mediaUrls.map((url) => normalizeObjectKeyUrl(url) ?? ''),
+    collectionName: edited.collectionId === null ? null : collectionName,
+  };
 }

@@ -175,8 +175,8 @@ export function canPublishPost(state: PostEditorState): boolean {
   );
 }
 
-/** The composer's fields with no video, no voice clip and no pictures. */
-export const noComposerMedia = {
+/** The composer's fields with no pictures. */
+export const noComposerImages = {
   selectedImages: [],
   livePhotoDrafts: {},
   preparedLivePhotos: {},
@@ -185,6 +185,10 @@ export const noComposerMedia = {
   preparedImages: {},
   uploadedImageResults: {},
   isWaitingForImageProcessing: false,
+} as const satisfies Partial<PostEditorState>;
+
+/** The composer's fields with no video and no voice clip. */
+export const noVideoOrVoice = {
   selectedVideo: null,
   preparedVideo: null,
   videoProcessingProgress: 0,
@@ -192,6 +196,12 @@ export const noComposerMedia = {
   voiceUploadSource: null,
   voiceContentType: null,
   voiceDuration: 0,
+} as const satisfies Partial<PostEditorState>;
+
+/** The composer's fields with no video, no voice clip and no pictures. */
+export const noComposerMedia = {
+  ...noComposerImages,
+  ...noVideoOrVoice,
 } as const satisfies Partial<PostEditorState>;
 
 /** Worth a draft when leaving: text as typed, media, a parsed link or a topic. */

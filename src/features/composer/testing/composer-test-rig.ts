@@ -15,6 +15,7 @@ import type {
 } from '../domain/composer-media';
 import type { PostCreateParams, PostCreateResult } from '../domain/post-create-params';
 import type { PostEditDraft } from '../domain/post-edit';
+import { type PostPollConfig, pollOptionIds } from '../domain/post-poll-config';
 import {
   type ComposerServices,
   composerServicesOverride,
@@ -280,5 +281,20 @@ export function linkPreview(url: string): PostLinkPreviewEntity {
     coverImageUrl: null,
     mediaItems: [],
     platformLogoAsset: null,
+  };
+}
+
+/** Lets the composer's queued work (preparations, detections) run to its next wait. */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 20; round++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** A single-choice poll whose options are lettered from "A" in order. */
+export function pollWith(...texts: string[]): PostPollConfig {
+  return {
+    question: '几点打卡？',
+    selectionType: 'single',
+    options: texts.map((text, index) => ({ id: pollOptionIds[index] ?? '?', text })),
   };
 }

@@ -1,10 +1,11 @@
 import { useProvider, useProviderContainer } from '../../../state';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import { TextInputSheet, useMentionTyping } from '../../comment';
+import { useMentionTyping } from '../../comment';
 import type { FeedItemEntity } from '../../feed';
 import { canSharePostImage, PostShareRow } from '../../links';
 import { toMentionCreateList, trimmedContentWithMentions } from '../../mentions';
+import { TextInputSheet } from '../../text-input-sheet';
 import { repostSubmitProvider } from './repost-submit-notifier';
 
 /** Reposts a post with optional words of the user's own, @-mentions included, or shares it as a picture. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useProvider } from '../../../state';
-import { TextInputSheet } from '../../comment';
+import { TextInputSheet } from '../../text-input-sheet';
 import type { SupervisionCheckInEntity } from '../domain/check-in-entity';
 import { chinaTodayOf } from '../domain/supervision-day';
 import { checkInDraftKey, validateCheckInText } from './check-in-composer-rules';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useProvider } from '../../../state';
-import { TextInputSheet } from '../../comment';
+import { TextInputSheet } from '../../text-input-sheet';
 import {
   type CheckInResultValue,
   type CheckInReviewEntity,

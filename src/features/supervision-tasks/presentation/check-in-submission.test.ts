@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SentRequest } from '../../../network/testing/scripted-transport';
-import type { TextInputSheetAttachment } from '../../comment';
+import type { TextInputSheetAttachment } from '../../text-input-sheet';
 import { maxCheckInImageBytes } from '../data/check-in-image-uploader';
 import { checkInFromJson } from '../data/check-in-json';
 import { checkInJson, dailyDetailJson, executorRowJson } from '../testing/check-in-fixtures';

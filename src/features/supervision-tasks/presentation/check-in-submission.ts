@@ -1,4 +1,4 @@
-import type { TextInputSheetAttachment } from '../../comment';
+import type { TextInputSheetAttachment } from '../../text-input-sheet';
 import {
   type CheckInImageUploader,
   imageUploadFailedText,

@@ -1,9 +1,9 @@
-import type { PreparedMediaFile } from '../../../../media/pipeline/live-photo/live-photo-records';
+import type { PreparedMediaFile } from '../../../media/pipeline/live-photo/live-photo-records';
 import type {
   PickedLiveMotion,
   PickedLivePhotos,
-} from '../../../../media/presentation/live-photo/picked-live-photos';
-import type { MentionCreateEntity } from '../../../mentions';
+} from '../../../media/presentation/live-photo/picked-live-photos';
+import type { MentionCreateEntity } from '../../mentions';
 
 /** The motion clip a live photo keeps beside its prepared picture. */
 export interface SheetLiveMotion {

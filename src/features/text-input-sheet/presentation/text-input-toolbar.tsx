@@ -1,4 +1,4 @@
-import { AppIcon } from '../../../../ui-kit/icons';
+import { AppIcon } from '../../../ui-kit/icons';
 import styles from './text-input-sheet.module.css';
 
 export type TextInputToolbarItem = 'image' | 'camera' | 'voice' | 'mention';

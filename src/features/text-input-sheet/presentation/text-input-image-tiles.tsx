@@ -1,5 +1,5 @@
-import { LivePhotoIcon } from '../../../../media/presentation/image/live-photo-play-badge';
-import { AppIcon } from '../../../../ui-kit/icons';
+import { LivePhotoIcon } from '../../../media/presentation/image/live-photo-play-badge';
+import { AppIcon } from '../../../ui-kit/icons';
 import styles from './text-input-sheet.module.css';
 import type { SheetImage } from './text-input-sheet-attachment';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueBackend, SnapshotKeyValueStore } from '../../../../platform/key-value-store';
-import { MemoryFileSystem } from '../../../../platform/memory-file-system';
+import { MemoryKeyValueBackend, SnapshotKeyValueStore } from '../../../platform/key-value-store';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { TextInputDraftStore } from './text-input-draft-store';
 import type { SheetImage } from './text-input-sheet-attachment';
 

@@ -1,16 +1,16 @@
 import { atom } from 'jotai';
-import { DraftMediaFiles } from '../../../../media/pipeline/draft-media-files';
-import { mediaEnvironment } from '../../../../media/pipeline/media-environment';
-import type { KeyValueStore } from '../../../../platform';
-import type { AppFileSystem } from '../../../../platform/app-file-system';
-import { fileUri, pathOfFileUri } from '../../../../platform/native/video-processor-channel';
-import { keyValueStoreProvider } from '../../../../state';
+import { DraftMediaFiles } from '../../../media/pipeline/draft-media-files';
+import { mediaEnvironment } from '../../../media/pipeline/media-environment';
+import type { KeyValueStore } from '../../../platform';
+import type { AppFileSystem } from '../../../platform/app-file-system';
+import { fileUri, pathOfFileUri } from '../../../platform/native/video-processor-channel';
+import { keyValueStoreProvider } from '../../../state';
 import {
   type MentionCreateDto,
   type MentionCreateEntity,
   mentionCreateFromJson,
   toMentionCreateDto,
-} from '../../../mentions';
+} from '../../mentions';
 import type {
   SheetImage,
   SheetLiveMotion,

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueBackend, SnapshotKeyValueStore } from '../../../../platform/key-value-store';
-import { createProviderContainer, provideKeyValueStore } from '../../../../state';
-import { appToasts } from '../../../../ui-kit/toasts';
+import { MemoryKeyValueBackend, SnapshotKeyValueStore } from '../../../platform/key-value-store';
+import { createProviderContainer, provideKeyValueStore } from '../../../state';
+import { appToasts } from '../../../ui-kit/toasts';
 import { TextInputSheet, type TextInputSheetProps } from './text-input-sheet';
 import type { SheetLiveMotion, TextInputLivePhotos } from './text-input-sheet-attachment';
 

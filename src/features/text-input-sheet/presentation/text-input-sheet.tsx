@@ -1,15 +1,15 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { chooseFiles } from '../../../../platform/media-devices/file-chooser';
-import { useProvider } from '../../../../state';
-import { ModalSheetLayer } from '../../../../ui-kit/controls/modal-sheet-layer';
-import { ActionDialog, type AppDialogAction, appDialogs } from '../../../../ui-kit/dialogs';
-import { showErrorToast } from '../../../../ui-kit/toasts';
-import type { MentionCreateEntity } from '../../../mentions';
+import { chooseFiles } from '../../../platform/media-devices/file-chooser';
+import { useProvider } from '../../../state';
+import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
+import { ActionDialog, type AppDialogAction, appDialogs } from '../../../ui-kit/dialogs';
+import { showErrorToast } from '../../../ui-kit/toasts';
+import type { MentionCreateEntity } from '../../mentions';
 import {
   deleteBackwardGrapheme,
   insertTextAtSelection,
   type TextEditingValue,
-} from '../../../mentions';
+} from '../../mentions';
 import { textInputDraftStoreProvider } from './text-input-draft-store';
 import { TextInputImageTiles } from './text-input-image-tiles';
 import styles from './text-input-sheet.module.css';

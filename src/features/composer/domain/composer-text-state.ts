@@ -1,0 +1,20 @@
+import { collectIntactMentions, type MentionCreateEntity } from '../../mentions';
+import { maxPostTextLength, type PostEditorState } from './post-editor-state';
+
+/** The typed text, cut at the length limit, keeping the mentions it still holds intact. */
+export function withText(state: PostEditorState, text: string): PostEditorState {
+  const kept = text.length > maxPostTextLength ? text.slice(0, maxPostTextLength) : text;
+  return {
+    ...state,
+    textContent: kept,
+    mentionTokens: collectIntactMentions(kept, state.mentionTokens, state.textContent),
+  };
+}
+
+/** The mentions picked for the current text; those the text no longer holds are dropped. */
+export function withMentionTokens(
+  state: PostEditorState,
+  tokens: readonly MentionCreateEntity[],
+): PostEditorState {
+  return { ...state, mentionTokens: collectIntactMentions(state.textContent, tokens) };
+}

@@ -1,0 +1,103 @@
+import type { FeedItemEntity } from '../../feed';
+import { toMentionCreateList } from '../../mentions';
+import { isRemoteImagePath } from '../domain/composer-image-state';
+import { validatePostUpdate } from '../domain/post-edit';
+import {
+  canChangeComposerMedia,
+  editDraftFromState,
+  editImagesChanged,
+  editMediaKeys,
+  editResultOf,
+  editStateOfPost,
+  unavailableEditState,
+} from '../domain/post-edit-state';
+import type { PostEditorImageUpload } from './post-editor-image-upload';
+import type { PostEditorSession } from './post-editor-session';
+import type { PostEditorSticker } from './post-editor-sticker';
+
+/** Editing a published post: its detail loaded first, then only the changed parts saved. */
+export class PostEditorEdit {
+  constructor(
+    private readonly session: PostEditorSession,
+    private readonly imageUpload: PostEditorImageUpload,
+    private readonly sticker: PostEditorSticker,
+  ) {}
+
+  /** Opens the composer on a published post; its detail then says whether it has a poll. */
+  begin(post: FeedItemEntity): void {
+    this.session.apply(editStateOfPost(post));
+    void this.loadDetail(post.id);
+  }
+
+  /** Opened without the post: nothing can be saved over a post never loaded. */
+  markUnavailable(): void {
+    this.session.apply(unavailableEditState);
+  }
+
+  private async loadDetail(postId: string): Promise<void> {
+    const session = this.session;
+    const answer = await session.services.postHasPoll(postId);
+    if (session.disposed || session.state.mode !== 'edit') return;
+    const source = session.state.initialEditPost;
+    if (answer.isErr()) {
+      session.patch({
+        status: 'error',
+        errorMessage: answer.error.message,
+        editDetailReady: false,
+      });
+    } else if (source) {
+      session.patch({
+        initialEditPost: { ...source, hasPoll: answer.value },
+        editDetailReady: true,
+      });
+    }
+  }
+
+  /** Saves the changed parts; new pictures go up first, kept ones are sent by their keys. */
+  async submit(): Promise<void> {
+    const session = this.session;
+    const start = session.state;
+    const source = start.initialEditPost;
+    if (!source || start.status === 'publishing' || start.status === 'uploading') return;
+    const mentions = toMentionCreateList(start.mentionTokens, start.textContent);
+    if (mentions.isErr()) {
+      session.fail(mentions.error.message);
+      return;
+    }
+    let mediaKeys: readonly string[] | null = null;
+    if (canChangeComposerMedia(start) && editImagesChanged(start)) {
+      const local = start.selectedImages.filter((path) => !isRemoteImagePath(path));
+      const uploaded = new Map<string, string>();
+      if (local.length > 0) {
+        const keys = await this.imageUpload.upload(local);
+        if (keys === null || session.disposed) return;
+        for (const [index, path] of local.entries()) uploaded.set(path, keys[index] ?? '');
+      }
+      mediaKeys = editMediaKeys(session.state, uploaded);
+      if (mediaKeys === null) {
+        session.fail('无法识别原图片，请删除后重新添加');
+        return;
+      }
+    }
+    const draft = editDraftFromState(session.state, mentions.value, mediaKeys);
+    if (!draft) return;
+    const checked = validatePostUpdate(draft);
+    if (checked.isErr()) {
+      session.fail(checked.error.message);
+      return;
+    }
+    session.patch({ status: 'publishing', errorMessage: null });
+    const generation = this.sticker.generation;
+    const answer = await session.services.updatePost(source.post.id, draft);
+    if (session.disposed) return;
+    if (answer.isErr()) {
+      await this.sticker.publishFailed(answer.error, generation);
+      return;
+    }
+    session.patch({
+      status: 'success',
+      uploadProgress: 0,
+      editResult: editResultOf(answer.value, session.state.collectionName),
+    });
+  }
+}

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { postDraftKey } from '../domain/post-draft';
+import { createComposerRig, livePicture, picture, settle } from '../testing/composer-test-rig';
+
+describe('the picture grid at publishing', () => {
+  it('keeps the grid order after a move, and a removed picture goes nowhere', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.notifier.addImages([picture('blob:a', 10), picture('blob:b', 20), picture('blob:c', 30)]);
+    rig.notifier.moveImage(0, 99);
+    rig.notifier.removeImage('blob:b');
+    await rig.notifier.publishOnce();
+    expect(rig.created[0]?.params.mediaKeys).toEqual(['post/1/k30', 'post/1/k10']);
+  });
+
+  it('an edited picture takes the place of the one it replaces and goes up instead of it', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.notifier.addImages([picture('blob:a', 10), picture('blob:b', 20)]);
+    await settle();
+    rig.notifier.replaceImage(0, picture('blob:a', 10));
+    expect(rig.state.imagePrepareStates['blob:a']?.status).toBe('ready');
+    rig.notifier.replaceImage(0, picture('blob:edited', 40));
+    expect(rig.state.selectedImages).toEqual(['blob:edited', 'blob:b']);
+    expect(rig.state.preparedImages['blob:a']).toBeUndefined();
+    await rig.notifier.publishOnce();
+    expect(rig.created[0]?.params.mediaKeys).toEqual(['post/1/k40', 'post/1/k20']);
+  });
+
+  it('a picture that cannot be read fails with its message and holds the publish back', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.notifier.addImages([{ path: 'blob:gone', bytes: null, keepOriginal: false, live: null }]);
+    await settle();
+    expect(rig.state.imagePrepareStates['blob:gone']).toEqual({
+      status: 'failed',
+      failureMessage: '读取媒体文件失败，请重新选择',
+    });
+    await rig.notifier.publishOnce();
+    expect(rig.state.errorMessage).toBe('读取媒体文件失败，请重新选择');
+    expect(rig.created).toHaveLength(0);
+  });
+});
+
+describe('live photos', () => {
+  it('keep their clip for the draft that names it when the composer is left by a system back', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.notifier.addImages([livePicture('blob:live', 20, '/tmp/live_photo/clip.mp4')]);
+    await settle();
+    rig.notifier.leftWithoutPrompt();
+    await rig.close();
+    await settle();
+    expect(rig.discardedClips).toEqual([]);
+    const stored = JSON.parse(rig.store.getString(postDraftKey('1')) ?? '{}');
+    expect(stored.live_photo_items).toEqual([
+      expect.objectContaining({
+        source_id: 'asset-20',
+        motion_path: '/tmp/live_photo/clip.mp4',
+        motion_owned_by_app: true,
+      }),
+    ]);
+    expect(stored.live_photo_items[0].still_path).toBe(stored.local_media_paths[0]);
+  });
+
+  it('lose their clip when removed', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.notifier.addImages([livePicture('blob:live', 20, '/tmp/live_photo/clip.mp4')]);
+    await settle();
+    rig.notifier.removeImage('blob:live');
+    await settle();
+    expect(rig.discardedClips).toEqual(['file:///tmp/live_photo/clip.mp4']);
+  });
+});

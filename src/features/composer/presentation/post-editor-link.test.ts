@@ -1,0 +1,71 @@
+import { err, ok, type Result, ResultAsync } from 'neverthrow';
+import { describe, expect, it } from 'vitest';
+import { Failure } from '../../../network/failure';
+import type { PostLinkPreviewEntity } from '../../links';
+import { createComposerRig, linkPreview, picture, videoInput } from '../testing/composer-test-rig';
+import { composerServicesOverride } from './composer-services';
+
+describe('a link post', () => {
+  const link = 'https://music.163.com/song?id=1';
+
+  it('replaces the media once asked to, publishes the link alone and keeps nothing else', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.script.linkAnswers.set(`听这首 ${link}`, ok(linkPreview(link)));
+    rig.notifier.addImages([picture('blob:a', 10)]);
+    await rig.notifier.resetComposerMediaForLink(`听这首 ${link}`, false);
+    expect(rig.state.linkStatus).toBe('idle');
+    expect(rig.parsedLinks).toHaveLength(0);
+
+    await rig.notifier.resetComposerMediaForLink(`听这首 ${link}`, true);
+    expect(rig.state.selectedImages).toEqual([]);
+    expect(rig.state.linkStatus).toBe('ready');
+    await rig.notifier.publishOnce();
+    expect(rig.created[0]?.params).toMatchObject({
+      linkUrl: link,
+      mediaKeys: [],
+      textContent: null,
+    });
+  });
+
+  it.each([
+    ['no_url', '没有识别到链接', 'invalid'],
+    ['unsupported_platform', '暂不支持该平台链接', 'unsupported'],
+    ['parse_failed', '链接解析失败', 'parseFailed'],
+  ] as const)(
+    'a %s failure becomes %s, then idle with the text kept for a retry',
+    async (code, message, status) => {
+      const rig = await createComposerRig();
+      await rig.notifier.start([]);
+      rig.script.linkAnswers.set('原文', err(Failure.validation(message, { code })));
+      await rig.notifier.resetComposerMediaForLink('原文', true);
+      expect(rig.state.linkStatus).toBe(status);
+      expect(rig.state.linkErrorMessage).toBe(message);
+      rig.notifier.linkPreviewDetectionStep();
+      expect(rig.state).toMatchObject({ linkStatus: 'idle', pendingLinkRaw: '原文' });
+      rig.script.linkAnswers.set('原文', ok(linkPreview(link)));
+      await rig.notifier.retryLinkParse();
+      expect(rig.state.linkUrl).toBe(link);
+    },
+  );
+
+  it('applies only the latest detection, and a ready card keeps a video out', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    let answerFirst: (value: Result<PostLinkPreviewEntity, Failure>) => void = () => {};
+    rig.script.linkAnswers.set('second', ok(linkPreview('https://b23.tv/x')));
+    const services = rig.container.read(composerServicesOverride)!;
+    const parse = services.parseLink;
+    services.parseLink = (raw) =>
+      raw === 'first'
+        ? new ResultAsync(new Promise((resolve) => (answerFirst = resolve)))
+        : parse(raw);
+    const first = rig.notifier.resetComposerMediaForLink('first', true);
+    await rig.notifier.resetComposerMediaForLink('second', true);
+    answerFirst(ok(linkPreview(link)));
+    await first;
+    expect(rig.state.linkUrl).toBe('https://b23.tv/x');
+    await rig.notifier.setComposerVideo(videoInput('clip.mp4'));
+    expect(rig.state.selectedVideo).toBeNull();
+  });
+});

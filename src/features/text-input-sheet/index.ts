@@ -1,0 +1,3 @@
+export * from './presentation/text-input-draft-store';
+export * from './presentation/text-input-sheet';
+export * from './presentation/text-input-sheet-attachment';
