@@ -1,0 +1,5 @@
+export * from './field-readers';
+export * from './json-format-error';
+export * from './json-record';
+export * from './lenient-readers';
+export * from './list-readers';

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import {
+  JsonFormatError,
+  listOf,
+  nestedRecord,
+  nonBlankText,
+  optionalDecimalId,
+  optionalFlag,
+  optionalInteger,
+  optionalRecord,
+  optionalText,
+  optionalTextElement,
+  optionalWholeNumber,
+  recordElement,
+  requiredDecimalId,
+  requiredFlag,
+  requiredInteger,
+  requiredText,
+  requiredWholeNumber,
+  requireRecord,
+  scalarText,
+  textElement,
+  textForm,
+} from './index';
+
+const reply = {
+  name: '林晚',
+  blank: null,
+  count: 3,
+  ratio: 2.9,
+  negative: -0.5,
+  on: false,
+  id: '9007199254740993',
+  tags: ['a', 'b'],
+  holes: ['a', null],
+  people: [{ name: 'a' }, { name: 7 }],
+  owner: { name: 1 },
+};
+
+describe('the JSON field readers', () => {
+  it.each<[string, () => unknown, unknown]>([
+    ['a required text', () => requiredText(reply, 'name'), '林晚'],
+    ['an optional text', () => optionalText(reply, 'name'), '林晚'],
+    ['a null optional text', () => optionalText(reply, 'blank'), null],
+    ['a missing optional text', () => optionalText(reply, 'missing'), null],
+    ['an integer', () => requiredInteger(reply, 'count'), 3],
+    ['a null integer', () => optionalInteger(reply, 'blank'), null],
+    ['a whole number toward zero', () => requiredWholeNumber(reply, 'ratio'), 2],
+    [
+      'a small negative as plain zero',
+      () => Object.is(requiredWholeNumber(reply, 'negative'), 0),
+      true,
+    ],
+    ['a missing whole number', () => optionalWholeNumber(reply, 'missing'), null],
+    ['a false flag', () => requiredFlag(reply, 'on'), false],
+    ['a null flag', () => optionalFlag(reply, 'blank'), null],
+    ['a 64-bit id kept as text', () => requiredDecimalId(reply, 'id'), '9007199254740993'],
+    ['a null id', () => optionalDecimalId(reply, 'blank'), null],
+    ['an object', () => optionalRecord(reply, 'owner'), { name: 1 }],
+    ['a null object', () => optionalRecord(reply, 'blank'), null],
+    ['a list of texts', () => listOf(reply, 'tags', textElement), ['a', 'b']],
+    ['a list with nulls', () => listOf(reply, 'holes', optionalTextElement), ['a', null]],
+    ['a missing list as empty', () => listOf(reply, 'missing', textElement), []],
+    ['a null list as empty', () => listOf(reply, 'blank', recordElement), []],
+  ])('reads %s', (_, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ['a missing required text', () => requiredText(reply, 'missing'), 'missing must be a text'],
+    ['a number for a text', () => optionalText(reply, 'count'), 'count must be a text'],
+    [
+      'a fraction for an integer',
+      () => optionalInteger(reply, 'ratio'),
+      'ratio must be an integer',
+    ],
+    ['a text for a number', () => requiredWholeNumber(reply, 'name'), 'name must be a number'],
+    ['a null required flag', () => requiredFlag(reply, 'blank'), 'blank must be a boolean'],
+    [
+      'a number for an id',
+      () => requiredDecimalId(reply, 'count'),
+      'count must be a decimal id text',
+    ],
+    ['a name for an id', () => optionalDecimalId(reply, 'name'), 'name must be a decimal id text'],
+    ['a list for an object', () => optionalRecord(reply, 'tags'), 'tags must be an object'],
+    ['a text for a list', () => listOf(reply, 'name', textElement), 'name must be a list'],
+    ['a null in a text list', () => listOf(reply, 'holes', textElement), 'holes[1] must be a text'],
+    [
+      'a bad field of a listed object',
+      () =>
+        listOf(reply, 'people', (element, path) =>
+          requiredText(requireRecord(element, path), 'name'),
+        ),
+      'people[1].name must be a text',
+    ],
+    [
+      'a bad field of a nested object',
+      () => nestedRecord(reply, 'owner', (owner) => requiredText(owner, 'name')),
+      'owner.name must be a text',
+    ],
+    ['a text for the root', () => requireRecord('x', 'the reply'), 'the reply must be an object'],
+  ])('refuses %s', (_, read, message) => {
+    expect(read).toThrow(JsonFormatError);
+    expect(read).toThrow(message);
+  });
+});
+
+describe('the lenient readers', () => {
+  it.each<[string, unknown, string, string | null, string | null]>([
+    ['a text', ' a ', ' a ', 'a', 'a'],
+    ['a number', 12.5, '12.5', null, '12.5'],
+    ['a boolean', true, 'true', null, 'true'],
+    ['a blank', '  ', '  ', null, null],
+    ['null', null, '', null, null],
+    ['an object', {}, '[object Object]', null, null],
+  ])('read %s', (_, value, form, nonBlank, scalar) => {
+    expect([textForm(value), nonBlankText(value), scalarText(value)]).toEqual([
+      form,
+      nonBlank,
+      scalar,
+    ]);
+  });
+});

@@ -1,0 +1,25 @@
+/*
+ * Readers for fields the server fills loosely (an id sent as a number, a
+ * count as a text): they take what is usable and never throw.
+ */
+
+/** The value's own text form (12.5 gives "12.5"); absent or null gives "". */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** A text, trimmed, or null when the value is no text or only blanks. */
+export function nonBlankText(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return text === '' ? null : text;
+}
+
+/** A text, number or boolean in its trimmed text form; null for anything else or a blank. */
+export function scalarText(value: unknown): string | null {
+  if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') {
+    return null;
+  }
+  return nonBlankText(String(value));
+}
