@@ -16,7 +16,7 @@ function optional<T>(
 
 export function requiredText(json: JsonRecord, key: string): string {
   const value = json[key];
-  if (typeof value !== 'string') throw new JsonFormatError(key, 'a text');
+  if (typeof value !== 'string') throw JsonFormatError.atField(key, 'a text');
   return value;
 }
 
@@ -28,7 +28,7 @@ export function optionalText(json: JsonRecord, key: string): string | null {
 export function requiredInteger(json: JsonRecord, key: string): number {
   const value = json[key];
   if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new JsonFormatError(key, 'an integer');
+    throw JsonFormatError.atField(key, 'an integer');
   }
   return value;
 }
@@ -41,7 +41,7 @@ export function optionalInteger(json: JsonRecord, key: string): number | null {
 export function requiredWholeNumber(json: JsonRecord, key: string): number {
   const value = json[key];
   if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new JsonFormatError(key, 'a number');
+    throw JsonFormatError.atField(key, 'a number');
   }
   return Math.trunc(value) + 0;
 }
@@ -52,7 +52,7 @@ export function optionalWholeNumber(json: JsonRecord, key: string): number | nul
 
 export function requiredFlag(json: JsonRecord, key: string): boolean {
   const value = json[key];
-  if (typeof value !== 'boolean') throw new JsonFormatError(key, 'a boolean');
+  if (typeof value !== 'boolean') throw JsonFormatError.atField(key, 'a boolean');
   return value;
 }
 
@@ -69,7 +69,7 @@ const decimalDigits = /^[0-9]+$/;
 export function requiredDecimalId(json: JsonRecord, key: string): string {
   const value = json[key];
   if (typeof value !== 'string' || !decimalDigits.test(value)) {
-    throw new JsonFormatError(key, 'a decimal id text');
+    throw JsonFormatError.atField(key, 'a decimal id text');
   }
   return value;
 }

@@ -1,21 +1,37 @@
 /**
  * A JSON value that does not have the shape its reader expects. The message
- * names the path from the reply's root, so a log says which field was wrong.
+ * names the path from the reply's root where the reader knows it, so a log
+ * says which field was wrong.
  */
 export class JsonFormatError extends TypeError {
   override name = 'JsonFormatError';
 
-  constructor(
-    readonly path: string,
+  /** `place` is null while the complaint is about the value a reader was handed, named by `what`. */
+  private constructor(
+    readonly place: string | null,
+    what: string,
     readonly expected: string,
   ) {
-    super(`${path} must be ${expected}`);
+    super(`${place ?? what} must be ${expected}`);
   }
 
-  /** The same complaint seen from the record that holds `prefix`. */
+  static atField(key: string, expected: string): JsonFormatError {
+    return new JsonFormatError(key, key, expected);
+  }
+
+  static ofValue(what: string, expected: string): JsonFormatError {
+    return new JsonFormatError(null, what, expected);
+  }
+
+  /** The same complaint seen from the value that holds `prefix`. */
   within(prefix: string): JsonFormatError {
-    const path = this.path.startsWith('[') ? `${prefix}${this.path}` : `${prefix}.${this.path}`;
-    return new JsonFormatError(path, this.expected);
+    const place =
+      this.place === null
+        ? prefix
+        : this.place.startsWith('[')
+          ? `${prefix}${this.place}`
+          : `${prefix}.${this.place}`;
+    return new JsonFormatError(place, place, this.expected);
   }
 }
 

@@ -23,6 +23,15 @@ import {
   textForm,
 } from './index';
 
+function thrownBy(read: () => unknown): unknown {
+  try {
+    read();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the read did not throw');
+}
+
 const reply = {
   name: '林晚',
   blank: null,
@@ -88,8 +97,8 @@ describe('the JSON field readers', () => {
     [
       'a bad field of a listed object',
       () =>
-        listOf(reply, 'people', (element, path) =>
-          requiredText(requireRecord(element, path), 'name'),
+        listOf(reply, 'people', (element) =>
+          requiredText(requireRecord(element, 'a person'), 'name'),
         ),
       'people[1].name must be a text',
     ],
@@ -99,9 +108,15 @@ describe('the JSON field readers', () => {
       'owner.name must be a text',
     ],
     ['a text for the root', () => requireRecord('x', 'the reply'), 'the reply must be an object'],
+    [
+      'a text in an object list',
+      () => listOf(reply, 'tags', recordElement),
+      'tags[0] must be an object',
+    ],
   ])('refuses %s', (_, read, message) => {
-    expect(read).toThrow(JsonFormatError);
-    expect(read).toThrow(message);
+    const error = thrownBy(read);
+    expect(error).toBeInstanceOf(JsonFormatError);
+    expect((error as Error).message).toBe(message);
   });
 });
 

@@ -13,7 +13,7 @@ export function isAbsent(value: unknown): value is null | undefined {
 
 /** `value` as an object; `what` names it in the complaint when it is none. */
 export function requireRecord(value: unknown, what: string): JsonRecord {
-  if (!isJsonRecord(value)) throw new JsonFormatError(what, 'an object');
+  if (!isJsonRecord(value)) throw JsonFormatError.ofValue(what, 'an object');
   return value;
 }
 
