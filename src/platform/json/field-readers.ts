@@ -68,10 +68,18 @@ const decimalDigits = /^[0-9]+$/;
  */
 export function requiredDecimalId(json: JsonRecord, key: string): string {
   const value = json[key];
-  if (typeof value !== 'string' || !decimalDigits.test(value)) {
-    throw JsonFormatError.atField(key, 'a decimal id text');
-  }
+  if (!isDecimalId(value)) throw JsonFormatError.atField(key, 'a decimal id text');
   return value;
+}
+
+/** `value` as a decimal id; `what` names it in the complaint when it is none. */
+export function requireDecimalId(value: unknown, what: string): string {
+  if (!isDecimalId(value)) throw JsonFormatError.ofValue(what, 'a decimal id text');
+  return value;
+}
+
+function isDecimalId(value: unknown): value is string {
+  return typeof value === 'string' && decimalDigits.test(value);
 }
 
 export function optionalDecimalId(json: JsonRecord, key: string): string | null {

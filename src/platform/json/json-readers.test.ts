@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   JsonFormatError,
   listOf,
+  listOrEmpty,
   nestedRecord,
   nonBlankText,
   optionalDecimalId,
@@ -12,6 +13,8 @@ import {
   optionalTextElement,
   optionalWholeNumber,
   recordElement,
+  recordOrEmpty,
+  requireDecimalId,
   requiredDecimalId,
   requiredFlag,
   requiredInteger,
@@ -21,6 +24,7 @@ import {
   scalarText,
   textElement,
   textForm,
+  textsIn,
 } from './index';
 
 function thrownBy(read: () => unknown): unknown {
@@ -71,6 +75,9 @@ describe('the JSON field readers', () => {
     ['a list with nulls', () => listOf(reply, 'holes', optionalTextElement), ['a', null]],
     ['a missing list as empty', () => listOf(reply, 'missing', textElement), []],
     ['a null list as empty', () => listOf(reply, 'blank', recordElement), []],
+    ['a text read loosely as a list', () => listOrEmpty(reply, 'name', textElement), []],
+    ['a list read loosely', () => listOrEmpty(reply, 'tags', textElement), ['a', 'b']],
+    ['an id handed on its own', () => requireDecimalId('42', 'task id'), '42'],
   ])('reads %s', (_, read, expected) => {
     expect(read()).toEqual(expected);
   });
@@ -103,11 +110,26 @@ describe('the JSON field readers', () => {
       'people[1].name must be a text',
     ],
     [
+      'a bad nested field of a listed object',
+      () =>
+        listOf(reply, 'people', (element) => {
+          const person = requireRecord(element, 'a person');
+          return [optionalRecord(person, 'name'), listOf(person, 'name', textElement)];
+        }),
+      'people[0].name must be an object',
+    ],
+    [
       'a bad field of a nested object',
       () => nestedRecord(reply, 'owner', (owner) => requiredText(owner, 'name')),
       'owner.name must be a text',
     ],
     ['a text for the root', () => requireRecord('x', 'the reply'), 'the reply must be an object'],
+    ['a signed id', () => requireDecimalId('-1', 'task id'), 'task id must be a decimal id text'],
+    [
+      'a bad element of a loosely read list',
+      () => listOrEmpty(reply, 'holes', textElement),
+      'holes[1] must be a text',
+    ],
     [
       'a text in an object list',
       () => listOf(reply, 'tags', recordElement),
@@ -121,6 +143,15 @@ describe('the JSON field readers', () => {
 });
 
 describe('the lenient readers', () => {
+  it('read an object or none and the texts of a list', () => {
+    expect([recordOrEmpty(reply.owner), recordOrEmpty([1]), recordOrEmpty(null)]).toEqual([
+      { name: 1 },
+      {},
+      {},
+    ]);
+    expect([textsIn(['a', 1, null, 'b']), textsIn('a')]).toEqual([['a', 'b'], []]);
+  });
+
   it.each<[string, unknown, string, string | null, string | null]>([
     ['a text', ' a ', ' a ', 'a', 'a'],
     ['a number', 12.5, '12.5', null, '12.5'],

@@ -20,7 +20,9 @@ export function requireRecord(value: unknown, what: string): JsonRecord {
 /** The object at `key`, or null when it is absent or null. */
 export function optionalRecord(json: JsonRecord, key: string): JsonRecord | null {
   const value = json[key];
-  return isAbsent(value) ? null : requireRecord(value, key);
+  if (isAbsent(value)) return null;
+  if (!isJsonRecord(value)) throw JsonFormatError.atField(key, 'an object');
+  return value;
 }
 
 /** Reads the object at `key` with `read`; a complaint inside names `key.field`. */

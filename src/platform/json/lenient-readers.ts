@@ -1,3 +1,5 @@
+import { isJsonRecord, type JsonRecord } from './json-record';
+
 /*
  * Readers for fields the server fills loosely (an id sent as a number, a
  * count as a text): they take what is usable and never throw.
@@ -22,4 +24,16 @@ export function scalarText(value: unknown): string | null {
     return null;
   }
   return nonBlankText(String(value));
+}
+
+/** The object, or an empty one for anything else (an empty body reads as no fields). */
+export function recordOrEmpty(value: unknown): JsonRecord {
+  return isJsonRecord(value) ? value : {};
+}
+
+/** The text elements of a list, others dropped; anything but a list gives none. */
+export function textsIn(value: unknown): string[] {
+  return Array.isArray(value)
+    ? value.filter((item): item is string => typeof item === 'string')
+    : [];
 }

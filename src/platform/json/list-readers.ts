@@ -6,7 +6,7 @@ export type ElementReader<T> = (element: unknown) => T;
 
 /** Every element of the list `value` through `read`; anything but a list is refused. */
 export function readList<T>(value: unknown, path: string, read: ElementReader<T>): T[] {
-  if (!Array.isArray(value)) throw JsonFormatError.ofValue(path, 'a list');
+  if (!Array.isArray(value)) throw JsonFormatError.atField(path, 'a list');
   return value.map((element, index) => readAt(`${path}[${index}]`, () => read(element)));
 }
 
@@ -26,3 +26,9 @@ export const optionalTextElement: ElementReader<string | null> = (element) =>
 
 export const recordElement: ElementReader<JsonRecord> = (element) =>
   requireRecord(element, 'a list element');
+
+/** Like `listOf`, but a value that is no list at all reads as empty too. */
+export function listOrEmpty<T>(json: JsonRecord, key: string, read: ElementReader<T>): T[] {
+  const value = json[key];
+  return Array.isArray(value) ? readList(value, key, read) : [];
+}
