@@ -39,15 +39,24 @@ export function optionalInteger(json: JsonRecord, key: string): number | null {
 
 /** Any finite number, its fraction dropped toward zero (never -0). */
 export function requiredWholeNumber(json: JsonRecord, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw JsonFormatError.atField(key, 'a number');
-  }
-  return Math.trunc(value) + 0;
+  return Math.trunc(requiredNumber(json, key)) + 0;
 }
 
 export function optionalWholeNumber(json: JsonRecord, key: string): number | null {
   return optional(json, key, requiredWholeNumber);
+}
+
+/** Any finite number, fraction kept. */
+export function requiredNumber(json: JsonRecord, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw JsonFormatError.atField(key, 'a number');
+  }
+  return value;
+}
+
+export function optionalNumber(json: JsonRecord, key: string): number | null {
+  return optional(json, key, requiredNumber);
 }
 
 export function requiredFlag(json: JsonRecord, key: string): boolean {

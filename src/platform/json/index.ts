@@ -3,3 +3,4 @@ export * from './json-format-error';
 export * from './json-record';
 export * from './lenient-readers';
 export * from './list-readers';
+export * from './reply-body';

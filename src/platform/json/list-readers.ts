@@ -32,3 +32,12 @@ export function listOrEmpty<T>(json: JsonRecord, key: string, read: ElementReade
   const value = json[key];
   return Array.isArray(value) ? readList(value, key, read) : [];
 }
+
+/** The list at `key`, each element an object handed to `read`; an absent or null list is empty. */
+export function listOfRecords<T>(
+  json: JsonRecord,
+  key: string,
+  read: (record: JsonRecord) => T,
+): T[] {
+  return listOf(json, key, (element) => read(requireRecord(element, 'a list element')));
+}
