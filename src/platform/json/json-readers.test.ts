@@ -1,19 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import {
   JsonFormatError,
+  jsonTextForm,
   listOf,
+  listOfRecords,
   listOrEmpty,
   nestedRecord,
   nonBlankText,
   optionalDecimalId,
   optionalFlag,
   optionalInteger,
+  optionalNumber,
   optionalRecord,
   optionalText,
   optionalTextElement,
   optionalWholeNumber,
   recordElement,
   recordOrEmpty,
+  recordsIn,
   requireDecimalId,
   requiredDecimalId,
   requiredFlag,
@@ -21,6 +25,7 @@ import {
   requiredText,
   requiredWholeNumber,
   requireRecord,
+  requireReplyBody,
   scalarText,
   textElement,
   textForm,
@@ -78,6 +83,9 @@ describe('the JSON field readers', () => {
     ['a text read loosely as a list', () => listOrEmpty(reply, 'name', textElement), []],
     ['a list read loosely', () => listOrEmpty(reply, 'tags', textElement), ['a', 'b']],
     ['an id handed on its own', () => requireDecimalId('42', 'task id'), '42'],
+    ['a number with its fraction', () => optionalNumber(reply, 'ratio'), 2.9],
+    ['a list of objects', () => listOfRecords(reply, 'people', (person) => person.name), ['a', 7]],
+    ['a reply body', () => requireReplyBody(0), 0],
   ])('reads %s', (_, read, expected) => {
     expect(read()).toEqual(expected);
   });
@@ -125,6 +133,13 @@ describe('the JSON field readers', () => {
     ],
     ['a text for the root', () => requireRecord('x', 'the reply'), 'the reply must be an object'],
     ['a signed id', () => requireDecimalId('-1', 'task id'), 'task id must be a decimal id text'],
+    ['an infinite number', () => optionalNumber({ n: Infinity }, 'n'), 'n must be a number'],
+    [
+      'a text in a list of objects',
+      () => listOfRecords(reply, 'tags', (tag) => tag),
+      'tags[0] must be an object',
+    ],
+    ['an empty reply', () => requireReplyBody(''), 'the reply must be a JSON body'],
     [
       'a bad element of a loosely read list',
       () => listOrEmpty(reply, 'holes', textElement),
@@ -150,18 +165,20 @@ describe('the lenient readers', () => {
       {},
     ]);
     expect([textsIn(['a', 1, null, 'b']), textsIn('a')]).toEqual([['a', 'b'], []]);
+    expect([recordsIn([{ a: 1 }, 'b', [2]]), recordsIn({})]).toEqual([[{ a: 1 }], []]);
   });
 
-  it.each<[string, unknown, string, string | null, string | null]>([
-    ['a text', ' a ', ' a ', 'a', 'a'],
-    ['a number', 12.5, '12.5', null, '12.5'],
-    ['a boolean', true, 'true', null, 'true'],
-    ['a blank', '  ', '  ', null, null],
-    ['null', null, '', null, null],
-    ['an object', {}, '[object Object]', null, null],
-  ])('read %s', (_, value, form, nonBlank, scalar) => {
-    expect([textForm(value), nonBlankText(value), scalarText(value)]).toEqual([
+  it.each<[string, unknown, string, string, string | null, string | null]>([
+    ['a text', ' a ', ' a ', ' a ', 'a', 'a'],
+    ['a number', 12.5, '12.5', '12.5', null, '12.5'],
+    ['a boolean', true, 'true', 'true', null, 'true'],
+    ['a blank', '  ', '  ', '  ', null, null],
+    ['null', null, '', '', null, null],
+    ['an object', { a: 1 }, '[object Object]', '{"a":1}', null, null],
+  ])('read %s', (_, value, form, jsonForm, nonBlank, scalar) => {
+    expect([textForm(value), jsonTextForm(value), nonBlankText(value), scalarText(value)]).toEqual([
       form,
+      jsonForm,
       nonBlank,
       scalar,
     ]);

@@ -11,6 +11,11 @@ export function textForm(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
+/** Like `textForm`, but an object or list gives its JSON text. */
+export function jsonTextForm(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : textForm(value);
+}
+
 /** A text, trimmed, or null when the value is no text or only blanks. */
 export function nonBlankText(value: unknown): string | null {
   if (typeof value !== 'string') return null;
