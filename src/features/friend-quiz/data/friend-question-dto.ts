@@ -1,4 +1,12 @@
 import {
+  listOf,
+  optionalText,
+  optionalWholeNumber,
+  recordsIn,
+  requiredText,
+  requireRecord,
+} from '../../../platform/json';
+import {
   type FriendOptionEntity,
   type FriendQuestionEntity,
   type FriendQuestionSetEntity,
@@ -6,15 +14,7 @@ import {
   parseQuestionType,
   type RawQuestionDoc,
 } from '../domain/friend-question';
-import {
-  isJsonObject,
-  listOf,
-  optionalInt,
-  optionalText,
-  requireDateTime,
-  requireObject,
-  requireText,
-} from './friend-quiz-json';
+import { requireDateTime } from './friend-quiz-date-time';
 
 export interface FriendOptionDto {
   readonly id: string;
@@ -48,28 +48,27 @@ export interface FriendQuestionSetRequestDto {
 }
 
 export function readFriendOptionDto(value: unknown): FriendOptionDto {
-  const json = requireObject(value, 'option');
-  return { id: requireText(json, 'id'), text: requireText(json, 'text') };
+  const json = requireRecord(value, 'option');
+  return { id: requiredText(json, 'id'), text: requiredText(json, 'text') };
 }
 
 export function readFriendQuestionDto(value: unknown): FriendQuestionDto {
-  const json = requireObject(value, 'question');
+  const json = requireRecord(value, 'question');
   return {
-    id: requireText(json, 'qid'),
-    type: requireText(json, 'type'),
-    promptText: requireText(json, 'prompt_text'),
+    id: requiredText(json, 'qid'),
+    type: requiredText(json, 'type'),
+    promptText: requiredText(json, 'prompt_text'),
     promptImageUrl: optionalText(json, 'prompt_image_url'),
     promptAudioKey: optionalText(json, 'prompt_audio_key'),
     promptAudioUrl: optionalText(json, 'prompt_audio_url'),
-    promptDurationSec: optionalInt(json, 'prompt_duration_sec'),
+    promptDurationSec: optionalWholeNumber(json, 'prompt_duration_sec'),
     options: listOf(json, 'options', readFriendOptionDto),
   };
 }
 
 /** Map elements of "questions_doc" copied with text keys; anything else in the list is skipped. */
 function rawQuestionMaps(value: unknown): RawQuestionDoc[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isJsonObject).map((element) => {
+  return recordsIn(value).map((element) => {
     const copy: Record<string, unknown> = {};
     for (const [key, entry] of Object.entries(element)) copy[String(key)] = entry;
     return copy;
@@ -77,12 +76,12 @@ function rawQuestionMaps(value: unknown): RawQuestionDoc[] {
 }
 
 export function readFriendQuestionSetDto(value: unknown): FriendQuestionSetDto {
-  const json = requireObject(value, 'question set');
+  const json = requireRecord(value, 'question set');
   const raw = rawQuestionMaps(json.questions_doc);
   return {
-    ownerUserId: requireText(json, 'user_id'),
-    status: requireText(json, 'status'),
-    recentMonthApplicantCount: optionalInt(json, 'recent_month_applicant_count') ?? 0,
+    ownerUserId: requiredText(json, 'user_id'),
+    status: requiredText(json, 'status'),
+    recentMonthApplicantCount: optionalWholeNumber(json, 'recent_month_applicant_count') ?? 0,
     createdAt: requireDateTime(json, 'created_at'),
     updatedAt: requireDateTime(json, 'updated_at'),
     questionsDoc: raw.map(readFriendQuestionDto),
