@@ -16,11 +16,6 @@ import {
 } from '../domain/friend-question';
 import { requireDateTime } from './friend-quiz-date-time';
 
-export interface FriendOptionDto {
-  readonly id: string;
-  readonly text: string;
-}
-
 export interface FriendQuestionDto {
   readonly id: string;
   /** The raw wire value, not yet parsed. */
@@ -30,7 +25,7 @@ export interface FriendQuestionDto {
   readonly promptAudioKey: string | null;
   readonly promptAudioUrl: string | null;
   readonly promptDurationSec: number | null;
-  readonly options: readonly FriendOptionDto[];
+  readonly options: readonly FriendOptionEntity[];
 }
 
 export interface FriendQuestionSetDto {
@@ -47,7 +42,7 @@ export interface FriendQuestionSetRequestDto {
   readonly questionsDoc: readonly FriendQuestionDto[];
 }
 
-export function readFriendOptionDto(value: unknown): FriendOptionDto {
+export function readFriendOption(value: unknown): FriendOptionEntity {
   const json = requireRecord(value, 'option');
   return { id: requiredText(json, 'id'), text: requiredText(json, 'text') };
 }
@@ -62,7 +57,7 @@ export function readFriendQuestionDto(value: unknown): FriendQuestionDto {
     promptAudioKey: optionalText(json, 'prompt_audio_key'),
     promptAudioUrl: optionalText(json, 'prompt_audio_url'),
     promptDurationSec: optionalWholeNumber(json, 'prompt_duration_sec'),
-    options: listOf(json, 'options', readFriendOptionDto),
+    options: listOf(json, 'options', readFriendOption),
   };
 }
 
@@ -89,7 +84,7 @@ export function readFriendQuestionSetDto(value: unknown): FriendQuestionSetDto {
   };
 }
 
-export function friendOptionToJson(option: FriendOptionDto): Record<string, unknown> {
+export function friendOptionToJson(option: FriendOptionEntity): Record<string, unknown> {
   return { id: option.id, text: option.text };
 }
 
@@ -111,14 +106,6 @@ export function questionSetRequestToJson(
   return { questions_doc: body.questionsDoc.map(friendQuestionToJson) };
 }
 
-export function toFriendOptionEntity(dto: FriendOptionDto): FriendOptionEntity {
-  return { id: dto.id, text: dto.text };
-}
-
-export function toFriendOptionDto(entity: FriendOptionEntity): FriendOptionDto {
-  return { id: entity.id, text: entity.text };
-}
-
 export function toFriendQuestionEntity(dto: FriendQuestionDto): FriendQuestionEntity {
   return {
     id: dto.id,
@@ -128,7 +115,7 @@ export function toFriendQuestionEntity(dto: FriendQuestionDto): FriendQuestionEn
     promptAudioKey: dto.promptAudioKey,
     promptAudioUrl: dto.promptAudioUrl,
     promptDurationSec: dto.promptDurationSec,
-    options: dto.options.map(toFriendOptionEntity),
+    options: dto.options,
   };
 }
 
@@ -141,7 +128,7 @@ export function toFriendQuestionDto(entity: FriendQuestionEntity): FriendQuestio
     promptAudioKey: entity.promptAudioKey,
     promptAudioUrl: null,
     promptDurationSec: entity.promptDurationSec,
-    options: entity.options.map(toFriendOptionDto),
+    options: entity.options,
   };
 }
 
