@@ -81,6 +81,10 @@ export function requiredDecimalId(json: JsonRecord, key: string): string {
   return value;
 }
 
+export function optionalDecimalId(json: JsonRecord, key: string): string | null {
+  return optional(json, key, requiredDecimalId);
+}
+
 /** `value` as a decimal id; `what` names it in the complaint when it is none. */
 export function requireDecimalId(value: unknown, what: string): string {
   if (!isDecimalId(value)) throw JsonFormatError.ofValue(what, 'a decimal id text');
@@ -89,8 +93,4 @@ export function requireDecimalId(value: unknown, what: string): string {
 
 function isDecimalId(value: unknown): value is string {
   return typeof value === 'string' && decimalDigits.test(value);
-}
-
-export function optionalDecimalId(json: JsonRecord, key: string): string | null {
-  return optional(json, key, requiredDecimalId);
 }

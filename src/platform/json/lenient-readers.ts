@@ -2,7 +2,8 @@ import { isJsonRecord, type JsonRecord } from './json-record';
 
 /*
  * Readers for fields the server fills loosely (an id sent as a number, a
- * count as a text): they take what is usable and never throw.
+ * list with stray entries, an empty body): they take what is usable and
+ * never throw.
  */
 
 /** The value's own text form (12.5 gives "12.5"); absent or null gives "". */
