@@ -16,7 +16,6 @@ export {
   roleLabels,
   roles,
 } from '../../ui-kit/badges/profile-enums';
-export * from './data/json-text-readers';
 export * from './data/map-user-profile-error';
 export * from './data/me-api-service';
 export * from './data/me-summary-response-dto';

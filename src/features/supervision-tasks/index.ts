@@ -1,5 +1,4 @@
 export * from './data/check-in-service-tokens';
-export * from './data/json-readers';
 export * from './data/supervision-service-tokens';
 export * from './data/supervision-task-api';
 export * from './data/supervision-task-repository';
@@ -8,8 +7,10 @@ export * from './data/task-catalog-store';
 export * from './data/task-catalog-sync';
 export * from './data/task-creation-conflict';
 export * from './data/task-creation-draft-store';
+export * from './data/task-format-error';
 export * from './data/task-json';
 export * from './data/task-sync-json';
+export * from './data/task-timestamps';
 export * from './domain/check-in-entity';
 export * from './domain/supervision-day';
 export * from './domain/supervision-notice';

@@ -1,3 +1,4 @@
+import { type JsonRecord, optionalText, requiredText } from '../../../platform/json';
 import type { EpochMicros } from '../domain/admin-user-records';
 
 const serverTime =
@@ -38,6 +39,15 @@ export function readServerTime(text: string): Date {
   const digits = zone.slice(1).replace(':', '');
   const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2));
   return new Date(calendar.getTime() - sign * offsetMinutes * 60_000);
+}
+
+export function serverTimeField(json: JsonRecord, key: string): Date {
+  return readServerTime(requiredText(json, key));
+}
+
+export function optionalServerTimeField(json: JsonRecord, key: string): Date | null {
+  const text = optionalText(json, key);
+  return text === null ? null : readServerTime(text);
 }
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');

@@ -1,3 +1,16 @@
+import {
+  listOf,
+  optionalFlag,
+  optionalRecord,
+  optionalText,
+  optionalTextElement,
+  optionalWholeNumber,
+  recordElement,
+  requiredFlag,
+  requiredText,
+  requireRecord,
+  textElement,
+} from '../../../platform/json';
 import type {
   AdminUserAccount,
   AdminUserDetail,
@@ -8,150 +21,135 @@ import type {
   AdminUserSummary,
   JsonRecord,
 } from '../domain/admin-user-records';
-import {
-  count,
-  flag,
-  integerOrNone,
-  isJsonObject,
-  jsonRecord,
-  list,
-  requireObject,
-  text,
-  textItem,
-  textOrNone,
-  time,
-  timeOrNone,
-} from './admin-reply-fields';
+import { optionalServerTimeField, serverTimeField } from './admin-time';
 
 export function readAdminUserRow(value: unknown): AdminUserSummary {
-  const json = requireObject(value, 'a user row');
+  const json = requireRecord(value, 'a user row');
   return Object.freeze({
-    userId: text(json, 'user_id'),
-    uid: text(json, 'uid'),
-    status: text(json, 'status'),
-    isMuted: flag(json, 'is_muted'),
-    createdAt: time(json, 'created_at'),
-    nickname: textOrNone(json, 'nickname'),
-    avatarUrl: textOrNone(json, 'avatar_url'),
-    avatarThumbUrl: textOrNone(json, 'avatar_thumb_url'),
-    phoneMasked: textOrNone(json, 'phone_masked'),
-    mutedUntil: timeOrNone(json, 'muted_until'),
-    isMfaEnabled: flag(json, 'is_mfa_enabled'),
-    isRealNameVerified: flag(json, 'is_real_name_verified'),
-    isVip: flag(json, 'is_vip', false),
-    verifiedAt: timeOrNone(json, 'verified_at'),
-    gender: textOrNone(json, 'gender'),
-    profileRole: textOrNone(json, 'profile_role'),
-    age: integerOrNone(json, 'age'),
-    city: textOrNone(json, 'city'),
-    cityCode: textOrNone(json, 'city_code'),
-    roleCodes: list(json, 'role_codes', textItem),
+    userId: requiredText(json, 'user_id'),
+    uid: requiredText(json, 'uid'),
+    status: requiredText(json, 'status'),
+    isMuted: requiredFlag(json, 'is_muted'),
+    createdAt: serverTimeField(json, 'created_at'),
+    nickname: optionalText(json, 'nickname'),
+    avatarUrl: optionalText(json, 'avatar_url'),
+    avatarThumbUrl: optionalText(json, 'avatar_thumb_url'),
+    phoneMasked: optionalText(json, 'phone_masked'),
+    mutedUntil: optionalServerTimeField(json, 'muted_until'),
+    isMfaEnabled: requiredFlag(json, 'is_mfa_enabled'),
+    isRealNameVerified: requiredFlag(json, 'is_real_name_verified'),
+    isVip: optionalFlag(json, 'is_vip') ?? false,
+    verifiedAt: optionalServerTimeField(json, 'verified_at'),
+    gender: optionalText(json, 'gender'),
+    profileRole: optionalText(json, 'profile_role'),
+    age: optionalWholeNumber(json, 'age'),
+    city: optionalText(json, 'city'),
+    cityCode: optionalText(json, 'city_code'),
+    roleCodes: Object.freeze(listOf(json, 'role_codes', textElement)),
   });
 }
 
 /** One page of rows; a row with a blank user id or user number refuses the page. */
 export function readAdminUserPage(value: unknown): AdminUserPage {
-  const json = requireObject(value, 'the user list');
-  const items = list(json, 'items', readAdminUserRow);
+  const json = requireRecord(value, 'the user list');
+  const items = Object.freeze(listOf(json, 'items', readAdminUserRow));
   if (items.some((row) => row.userId.trim() === '' || row.uid.trim() === '')) {
     throw new TypeError('invalid user identity');
   }
   return Object.freeze({
     items,
-    nextToken: textOrNone(json, 'next_token'),
-    hasMore: flag(json, 'has_more', false),
+    nextToken: optionalText(json, 'next_token'),
+    hasMore: optionalFlag(json, 'has_more') ?? false,
   });
 }
 
 function readAccount(value: unknown): AdminUserAccount {
-  const json = requireObject(value, 'account');
+  const json = requireRecord(value, 'account');
   return Object.freeze({
-    status: text(json, 'status'),
-    isMuted: flag(json, 'is_muted'),
-    createdAt: time(json, 'created_at'),
-    updatedAt: time(json, 'updated_at'),
-    mutedUntil: timeOrNone(json, 'muted_until'),
-    phoneBoundAt: timeOrNone(json, 'phone_bound_at'),
+    status: requiredText(json, 'status'),
+    isMuted: requiredFlag(json, 'is_muted'),
+    createdAt: serverTimeField(json, 'created_at'),
+    updatedAt: serverTimeField(json, 'updated_at'),
+    mutedUntil: optionalServerTimeField(json, 'muted_until'),
+    phoneBoundAt: optionalServerTimeField(json, 'phone_bound_at'),
   });
 }
 
 function readProfile(value: unknown): AdminUserProfile {
-  const json = requireObject(value, 'profile');
-  const tags = json.tags;
-  if (tags !== undefined && tags !== null && !isJsonObject(tags)) {
-    throw new TypeError('tags is not an object');
-  }
+  const json = requireRecord(value, 'profile');
+  const tags = optionalRecord(json, 'tags');
   return Object.freeze({
-    hasProfile: flag(json, 'has_profile'),
-    nickname: textOrNone(json, 'nickname'),
-    avatarUrl: textOrNone(json, 'avatar_url'),
-    avatarThumbUrl: textOrNone(json, 'avatar_thumb_url'),
-    avatarResourceId: textOrNone(json, 'avatar_resource_id'),
-    gender: textOrNone(json, 'gender'),
-    birthday: textOrNone(json, 'birthday'),
-    age: integerOrNone(json, 'age'),
-    role: textOrNone(json, 'role'),
-    province: textOrNone(json, 'province'),
-    city: textOrNone(json, 'city'),
-    cityCode: textOrNone(json, 'city_code'),
-    constellation: textOrNone(json, 'constellation'),
-    mbti: textOrNone(json, 'mbti'),
-    bio: textOrNone(json, 'bio'),
-    audioUrl: textOrNone(json, 'audio_url'),
-    audioResourceId: textOrNone(json, 'audio_resource_id'),
-    imageUrls: list(json, 'image_urls', textItem),
-    imageThumbUrls: list(json, 'image_thumb_urls', textItem),
-    imageResourceIds: list(json, 'image_resource_ids', (item) =>
-      item === null ? null : textItem(item),
-    ),
-    tags: isJsonObject(tags) ? (Object.freeze({ ...tags }) as JsonRecord) : null,
-    profileCreatedAt: timeOrNone(json, 'profile_created_at'),
+    hasProfile: requiredFlag(json, 'has_profile'),
+    nickname: optionalText(json, 'nickname'),
+    avatarUrl: optionalText(json, 'avatar_url'),
+    avatarThumbUrl: optionalText(json, 'avatar_thumb_url'),
+    avatarResourceId: optionalText(json, 'avatar_resource_id'),
+    gender: optionalText(json, 'gender'),
+    birthday: optionalText(json, 'birthday'),
+    age: optionalWholeNumber(json, 'age'),
+    role: optionalText(json, 'role'),
+    province: optionalText(json, 'province'),
+    city: optionalText(json, 'city'),
+    cityCode: optionalText(json, 'city_code'),
+    constellation: optionalText(json, 'constellation'),
+    mbti: optionalText(json, 'mbti'),
+    bio: optionalText(json, 'bio'),
+    audioUrl: optionalText(json, 'audio_url'),
+    audioResourceId: optionalText(json, 'audio_resource_id'),
+    imageUrls: Object.freeze(listOf(json, 'image_urls', textElement)),
+    imageThumbUrls: Object.freeze(listOf(json, 'image_thumb_urls', textElement)),
+    imageResourceIds: Object.freeze(listOf(json, 'image_resource_ids', optionalTextElement)),
+    // A decoded reply holds JSON values only.
+    tags: tags === null ? null : (Object.freeze({ ...tags }) as JsonRecord),
+    profileCreatedAt: optionalServerTimeField(json, 'profile_created_at'),
   });
 }
 
 function readStats(value: unknown): AdminUserStats {
-  const json = requireObject(value, 'stats');
+  const json = requireRecord(value, 'stats');
   return Object.freeze({
-    followingCount: count(json, 'following_count'),
-    followerCount: count(json, 'follower_count'),
-    friendCount: count(json, 'friend_count'),
-    blockedByCount: count(json, 'blocked_by_count'),
-    postCount: count(json, 'post_count'),
-    violationPostCount: count(json, 'violation_post_count'),
-    commentCount: count(json, 'comment_count'),
-    reportsReceivedCount: count(json, 'reports_received_count'),
+    followingCount: optionalWholeNumber(json, 'following_count') ?? 0,
+    followerCount: optionalWholeNumber(json, 'follower_count') ?? 0,
+    friendCount: optionalWholeNumber(json, 'friend_count') ?? 0,
+    blockedByCount: optionalWholeNumber(json, 'blocked_by_count') ?? 0,
+    postCount: optionalWholeNumber(json, 'post_count') ?? 0,
+    violationPostCount: optionalWholeNumber(json, 'violation_post_count') ?? 0,
+    commentCount: optionalWholeNumber(json, 'comment_count') ?? 0,
+    reportsReceivedCount: optionalWholeNumber(json, 'reports_received_count') ?? 0,
   });
 }
 
 export function readAdminUserDetail(value: unknown): AdminUserDetail {
-  const json = requireObject(value, 'a detail item');
-  const realName = requireObject(json.real_name, 'real_name');
-  const application = requireObject(json.friend_application, 'friend_application');
-  const action = requireObject(json.admin_action, 'admin_action');
-  const activity = requireObject(json.activity, 'activity');
+  const json = requireRecord(value, 'a detail item');
+  const realName = requireRecord(json.real_name, 'real_name');
+  const application = requireRecord(json.friend_application, 'friend_application');
+  const action = requireRecord(json.admin_action, 'admin_action');
+  const activity = requireRecord(json.activity, 'activity');
   return Object.freeze({
-    userId: text(json, 'user_id'),
+    userId: requiredText(json, 'user_id'),
     account: readAccount(json.account),
     profile: readProfile(json.profile),
     stats: readStats(json.stats),
-    isVip: flag(json, 'is_vip', false),
-    isVerified: flag(realName, 'is_verified'),
-    questionsDoc: list(application, 'questions_doc', jsonRecord),
-    questionSetStatus: textOrNone(application, 'question_set_status'),
-    friendApplicationCount: count(application, 'friend_application_count'),
-    rejectedApplicationCount: count(application, 'rejected_application_count'),
-    muteCount: count(action, 'mute_count'),
-    latestMutedAt: timeOrNone(action, 'latest_muted_at'),
-    lastActiveAtRaw: integerOrNone(activity, 'last_active_at'),
+    isVip: optionalFlag(json, 'is_vip') ?? false,
+    isVerified: requiredFlag(realName, 'is_verified'),
+    questionsDoc: Object.freeze(
+      listOf(application, 'questions_doc', recordElement),
+    ) as readonly JsonRecord[],
+    questionSetStatus: optionalText(application, 'question_set_status'),
+    friendApplicationCount: optionalWholeNumber(application, 'friend_application_count') ?? 0,
+    rejectedApplicationCount: optionalWholeNumber(application, 'rejected_application_count') ?? 0,
+    muteCount: optionalWholeNumber(action, 'mute_count') ?? 0,
+    latestMutedAt: optionalServerTimeField(action, 'latest_muted_at'),
+    lastActiveAtRaw: optionalWholeNumber(activity, 'last_active_at'),
   });
 }
 
 export function readAdminUserDetailError(value: unknown): AdminUserDetailError {
-  const json = requireObject(value, 'an error entry');
+  const json = requireRecord(value, 'an error entry');
   return Object.freeze({
-    userId: text(json, 'user_id'),
-    code: text(json, 'code'),
-    message: text(json, 'message'),
+    userId: requiredText(json, 'user_id'),
+    code: requiredText(json, 'code'),
+    message: requiredText(json, 'message'),
   });
 }
 
@@ -161,9 +159,9 @@ export interface AdminUserDetailReply {
 }
 
 export function readAdminUserDetailReply(value: unknown): AdminUserDetailReply {
-  const json = requireObject(value, 'the detail reply');
+  const json = requireRecord(value, 'the detail reply');
   return {
-    items: list(json, 'items', readAdminUserDetail),
-    errors: list(json, 'errors', readAdminUserDetailError),
+    items: Object.freeze(listOf(json, 'items', readAdminUserDetail)),
+    errors: Object.freeze(listOf(json, 'errors', readAdminUserDetailError)),
   };
 }

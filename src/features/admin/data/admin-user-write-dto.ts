@@ -1,41 +1,49 @@
+import {
+  type JsonRecord,
+  listOf,
+  optionalRecord,
+  optionalText,
+  requiredText,
+  requiredWholeNumber,
+  requireRecord,
+} from '../../../platform/json';
 import type {
   AdminUserActionItem,
   AdminUserActionReport,
 } from '../domain/admin-user-action-report';
 import type { AdminUserPenaltyReceipt } from '../domain/admin-user-content';
+import type { JsonRecord as AdminJsonRecord } from '../domain/admin-user-records';
 import type { AdminUserCoinGrantReceipt } from '../domain/coin-grant-rules';
 import type { AdminUserMessageReceipt } from '../domain/direct-message-rules';
-import {
-  integer,
-  list,
-  objectOrNone,
-  requireObject,
-  text,
-  textOrNone,
-  time,
-} from './admin-reply-fields';
+import { serverTimeField } from './admin-time';
+
+/** A record of the user as it was or is; a decoded reply holds JSON values only. */
+function snapshot(json: JsonRecord, key: string): AdminJsonRecord | null {
+  const record = optionalRecord(json, key);
+  return record === null ? null : (Object.freeze(record) as AdminJsonRecord);
+}
 
 function readActionItem(value: unknown): AdminUserActionItem {
-  const json = requireObject(value, 'item');
+  const json = requireRecord(value, 'item');
   return Object.freeze({
-    userId: text(json, 'user_id'),
-    result: text(json, 'result'),
-    resultReason: textOrNone(json, 'result_reason'),
-    beforeSnapshot: objectOrNone(json, 'before_snapshot'),
-    afterSnapshot: objectOrNone(json, 'after_snapshot'),
+    userId: requiredText(json, 'user_id'),
+    result: requiredText(json, 'result'),
+    resultReason: optionalText(json, 'result_reason'),
+    beforeSnapshot: snapshot(json, 'before_snapshot'),
+    afterSnapshot: snapshot(json, 'after_snapshot'),
   });
 }
 
 export function readAdminUserActionReport(value: unknown): AdminUserActionReport {
-  const json = requireObject(value, 'reply');
+  const json = requireRecord(value, 'reply');
   return Object.freeze({
-    operationId: text(json, 'operation_id'),
-    action: text(json, 'action'),
-    requestedCount: integer(json, 'requested_count'),
-    successCount: integer(json, 'success_count'),
-    skippedCount: integer(json, 'skipped_count'),
-    failedCount: integer(json, 'failed_count'),
-    items: list(json, 'items', readActionItem),
+    operationId: requiredText(json, 'operation_id'),
+    action: requiredText(json, 'action'),
+    requestedCount: requiredWholeNumber(json, 'requested_count'),
+    successCount: requiredWholeNumber(json, 'success_count'),
+    skippedCount: requiredWholeNumber(json, 'skipped_count'),
+    failedCount: requiredWholeNumber(json, 'failed_count'),
+    items: Object.freeze(listOf(json, 'items', readActionItem)),
   });
 }
 
@@ -47,10 +55,10 @@ function amountText(value: unknown): string {
 }
 
 export function readCoinGrantReceipt(value: unknown): AdminUserCoinGrantReceipt {
-  const json = requireObject(value, 'reply');
+  const json = requireRecord(value, 'reply');
   const receipt = {
-    transactionId: text(json, 'transaction_id'),
-    targetUserId: text(json, 'target_user_id'),
+    transactionId: requiredText(json, 'transaction_id'),
+    targetUserId: requiredText(json, 'target_user_id'),
     amount: amountText(json.amount),
     balanceAfter: amountText(json.balance_after),
     idempotentReplay: (() => {
@@ -59,28 +67,28 @@ export function readCoinGrantReceipt(value: unknown): AdminUserCoinGrantReceipt 
       return replay;
     })(),
   };
-  time(json, 'created_at');
+  serverTimeField(json, 'created_at');
   return Object.freeze(receipt);
 }
 
 export function readMessageReceipt(value: unknown): AdminUserMessageReceipt {
-  const json = requireObject(value, 'reply');
+  const json = requireRecord(value, 'reply');
   return Object.freeze({
-    eventId: text(json, 'event_id'),
-    userId: text(json, 'user_id'),
-    status: text(json, 'status'),
+    eventId: requiredText(json, 'event_id'),
+    userId: requiredText(json, 'user_id'),
+    status: requiredText(json, 'status'),
   });
 }
 
 export function readPenaltyReceipt(value: unknown): AdminUserPenaltyReceipt {
-  const json = requireObject(value, 'reply');
+  const json = requireRecord(value, 'reply');
   return Object.freeze({
-    status: text(json, 'status'),
-    result: text(json, 'result'),
-    auditId: text(json, 'audit_id'),
-    targetType: text(json, 'target_type'),
-    targetId: text(json, 'target_id'),
-    targetUserId: text(json, 'target_user_id'),
-    resultReason: textOrNone(json, 'result_reason'),
+    status: requiredText(json, 'status'),
+    result: requiredText(json, 'result'),
+    auditId: requiredText(json, 'audit_id'),
+    targetType: requiredText(json, 'target_type'),
+    targetId: requiredText(json, 'target_id'),
+    targetUserId: requiredText(json, 'target_user_id'),
+    resultReason: optionalText(json, 'result_reason'),
   });
 }

@@ -1,3 +1,11 @@
+import {
+  isJsonRecord,
+  type JsonRecord,
+  optionalFlag,
+  optionalText,
+  requiredText,
+  requireRecord,
+} from '../../../platform/json';
 import type {
   ManualModerationDecision,
   ModerationResourceBizInfo,
@@ -9,28 +17,18 @@ import {
   parseModerationResult,
   parseTargetType,
 } from '../domain/moderation-wire-values';
-import {
-  isJsonObject,
-  type JsonObject,
-  requireObject,
-  text,
-  textOrNone,
-} from './admin-reply-fields';
 
 /** A value that is there but does not read as a date or a number. */
 export class ModerationFormatError extends Error {
   override name = 'ModerationFormatError';
 }
 
-function optionalText(json: JsonObject, key: string): string | undefined {
-  return textOrNone(json, key) ?? undefined;
+function textOrUndefined(json: JsonRecord, key: string): string | undefined {
+  return optionalText(json, key) ?? undefined;
 }
 
-function optionalBoolean(json: JsonObject, key: string): boolean | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') throw new TypeError(`${key} is not a boolean`);
-  return value;
+function optionalBoolean(json: JsonRecord, key: string): boolean | undefined {
+  return optionalFlag(json, key) ?? undefined;
 }
 
 /** A JSON number as it is; any other value by its text, which must be a number. */
@@ -64,58 +62,58 @@ function withOptional<T extends object, K extends string, V>(
 }
 
 export function readModerationTask(value: unknown): ModerationTaskEntity {
-  const json = requireObject(value, 'a task');
-  const targetTypeRaw = text(json, 'target_type');
-  const aiResultRaw = text(json, 'ai_result');
+  const json = requireRecord(value, 'a task');
+  const targetTypeRaw = requiredText(json, 'target_type');
+  const aiResultRaw = requiredText(json, 'ai_result');
   let task: ModerationTaskEntity = {
-    auditId: text(json, 'audit_id'),
+    auditId: requiredText(json, 'audit_id'),
     targetType: parseTargetType(targetTypeRaw),
     targetTypeRaw,
-    targetId: text(json, 'target_id'),
-    contentType: parseContentType(text(json, 'content_type')),
+    targetId: requiredText(json, 'target_id'),
+    contentType: parseContentType(requiredText(json, 'content_type')),
     aiResult: parseModerationResult(aiResultRaw),
     aiResultRaw,
-    createdAt: readDateTime(text(json, 'created_at'), 'created_at'),
+    createdAt: readDateTime(requiredText(json, 'created_at'), 'created_at'),
   };
-  task = withOptional(task, 'textContent', optionalText(json, 'text_content'));
-  task = withOptional(task, 'mediaUrl', optionalText(json, 'media_url'));
-  task = withOptional(task, 'mediaThumbUrl', optionalText(json, 'media_thumb_url'));
-  task = withOptional(task, 'aiLabel', optionalText(json, 'ai_label'));
+  task = withOptional(task, 'textContent', textOrUndefined(json, 'text_content'));
+  task = withOptional(task, 'mediaUrl', textOrUndefined(json, 'media_url'));
+  task = withOptional(task, 'mediaThumbUrl', textOrUndefined(json, 'media_thumb_url'));
+  task = withOptional(task, 'aiLabel', textOrUndefined(json, 'ai_label'));
   task = withOptional(task, 'aiScore', readScore(json.ai_score));
   return Object.freeze(task);
 }
 
 export function readModerationTaskPage(value: unknown): ModerationTaskPageEntity {
-  const json = requireObject(value, 'the task list');
+  const json = requireRecord(value, 'the task list');
   const items = json.items;
   if (!Array.isArray(items)) throw new TypeError('items is missing or not a list');
   let page: ModerationTaskPageEntity = { items: Object.freeze(items.map(readModerationTask)) };
   page = withOptional(page, 'hasMore', optionalBoolean(json, 'has_more'));
-  page = withOptional(page, 'nextToken', optionalText(json, 'next_token'));
+  page = withOptional(page, 'nextToken', textOrUndefined(json, 'next_token'));
   return Object.freeze(page);
 }
 
 export function readModerationBizInfo(value: unknown): ModerationResourceBizInfo {
-  const json = requireObject(value, 'the business information');
+  const json = requireRecord(value, 'the business information');
   return Object.freeze(
     withOptional(
       {
-        targetType: text(json, 'target_type'),
-        targetId: text(json, 'target_id'),
-        bizType: text(json, 'biz_type'),
+        targetType: requiredText(json, 'target_type'),
+        targetId: requiredText(json, 'target_id'),
+        bizType: requiredText(json, 'biz_type'),
       },
       'bizId',
-      optionalText(json, 'biz_id'),
+      textOrUndefined(json, 'biz_id'),
     ),
   );
 }
 
 /** The first post id of an admin post list that is not blank, trimmed. */
 export function readFirstPostId(value: unknown): string | null {
-  const json = requireObject(value, 'the admin post list');
+  const json = requireRecord(value, 'the admin post list');
   const items = Array.isArray(json.items) ? json.items : [];
   for (const item of items) {
-    if (!isJsonObject(item)) continue;
+    if (!isJsonRecord(item)) continue;
     const postId = typeof item.post_id === 'string' ? item.post_id.trim() : '';
     if (postId !== '') return postId;
   }

@@ -1,18 +1,17 @@
 import {
+  isJsonRecord,
+  type JsonRecord,
+  requiredInteger,
+  requiredText,
+} from '../../../platform/json';
+import {
   type CharacterAnswerSheet,
   type CharacterAnswers,
   CharacterContentFormatError,
   type CharacterTestPaper,
   type CharacterTestResult,
 } from '../domain/character-test-records';
-import {
-  characterPaperToJson,
-  integerField,
-  isJsonObject,
-  type JsonObject,
-  readCharacterPaper,
-  textField,
-} from './character-content-readers';
+import { characterPaperToJson, readCharacterPaper } from './character-content-readers';
 
 function fail(message: string): never {
   throw new CharacterContentFormatError(message);
@@ -30,15 +29,15 @@ export function formatLocalDateTime(date: Date): string {
   );
 }
 
-function dateField(object: JsonObject, key: string): Date {
-  const text = textField(object, key);
+function dateField(object: JsonRecord, key: string): Date {
+  const text = requiredText(object, key);
   const millis = Date.parse(text);
   if (!/^\d{4}-\d{2}-\d{2}T/.test(text) || Number.isNaN(millis)) fail(`${key} invalid`);
   return new Date(millis);
 }
 
 function readAnswers(value: unknown): CharacterAnswers {
-  if (!isJsonObject(value)) fail('answers missing');
+  if (!isJsonRecord(value)) fail('answers missing');
   const answers = new Map<number, string>();
   for (const [key, option] of Object.entries(value)) {
     if (!/^-?\d+$/.test(key)) fail('answer key invalid');
@@ -48,21 +47,21 @@ function readAnswers(value: unknown): CharacterAnswers {
   return answers;
 }
 
-function answersToJson(answers: CharacterAnswers): JsonObject {
+function answersToJson(answers: CharacterAnswers): JsonRecord {
   return Object.fromEntries([...answers].map(([id, option]) => [String(id), option]));
 }
 
 function readSnapshot(value: unknown): CharacterTestPaper | null {
   if (value === null || value === undefined) return null;
-  if (!isJsonObject(value)) fail('paperSnapshot invalid');
+  if (!isJsonRecord(value)) fail('paperSnapshot invalid');
   return readCharacterPaper(value, 'lenient');
 }
 
-export function readAnswerSheet(json: JsonObject): CharacterAnswerSheet {
+export function readAnswerSheet(json: JsonRecord): CharacterAnswerSheet {
   const order = json.questionOrder;
   if (!Array.isArray(order)) fail('questionOrder missing');
   return {
-    userId: textField(json, 'userId'),
+    userId: requiredText(json, 'userId'),
     questionOrder: order.map((id) => {
       if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('question id');
       return id;
@@ -73,7 +72,7 @@ export function readAnswerSheet(json: JsonObject): CharacterAnswerSheet {
   };
 }
 
-export function answerSheetToJson(sheet: CharacterAnswerSheet): JsonObject {
+export function answerSheetToJson(sheet: CharacterAnswerSheet): JsonRecord {
   return {
     userId: sheet.userId,
     questionOrder: [...sheet.questionOrder],
@@ -83,19 +82,19 @@ export function answerSheetToJson(sheet: CharacterAnswerSheet): JsonObject {
   };
 }
 
-export function readTestResult(json: JsonObject): CharacterTestResult {
+export function readTestResult(json: JsonRecord): CharacterTestResult {
   const fields = ['userId', 'roleId', 'roleCode', 'dimensionScores', 'answers', 'completedAt'];
   if (fields.some((key) => json[key] === undefined || json[key] === null)) {
     fail('result fields missing');
   }
   const scores = json.dimensionScores;
-  if (!isJsonObject(scores)) throw new TypeError('dimensionScores is not an object');
+  if (!isJsonRecord(scores)) throw new TypeError('dimensionScores is not an object');
   return {
-    userId: textField(json, 'userId'),
-    roleId: textField(json, 'roleId'),
-    roleCode: textField(json, 'roleCode'),
+    userId: requiredText(json, 'userId'),
+    roleId: requiredText(json, 'roleId'),
+    roleCode: requiredText(json, 'roleCode'),
     dimensionScores: Object.fromEntries(
-      Object.keys(scores).map((key) => [key, integerField(scores, key)]),
+      Object.keys(scores).map((key) => [key, requiredInteger(scores, key)]),
     ),
     answers: readAnswers(json.answers),
     completedAt: dateField(json, 'completedAt'),
@@ -103,7 +102,7 @@ export function readTestResult(json: JsonObject): CharacterTestResult {
   };
 }
 
-export function testResultToJson(result: CharacterTestResult): JsonObject {
+export function testResultToJson(result: CharacterTestResult): JsonRecord {
   return {
     userId: result.userId,
     roleId: result.roleId,

@@ -2,12 +2,12 @@ import type { ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
 import type { KeyValueStore } from '../../../platform';
+import { isJsonRecord, type JsonRecord } from '../../../platform/json';
 import {
   type CharacterAnswerSheet,
   CharacterContentFormatError,
   type CharacterTestResult,
 } from '../domain/character-test-records';
-import { isJsonObject, type JsonObject } from './character-content-readers';
 import {
   answerSheetToJson,
   readAnswerSheet,
@@ -26,17 +26,17 @@ const storeFailure = (error: unknown) => Failure.cache(storeFailedText, error);
 export class CharacterTestStore {
   constructor(private readonly store: KeyValueStore) {}
 
-  private read<T>(key: string, reader: (json: JsonObject) => T): ResultAsync<T | null, Failure> {
+  private read<T>(key: string, reader: (json: JsonRecord) => T): ResultAsync<T | null, Failure> {
     return resultOf(async () => {
       const text = this.store.getString(key);
       if (text === undefined || text === '') return null;
       const json: unknown = JSON.parse(text);
-      if (!isJsonObject(json)) throw new CharacterContentFormatError('invalid json');
+      if (!isJsonRecord(json)) throw new CharacterContentFormatError('invalid json');
       return reader(json);
     }, storeFailure);
   }
 
-  private write(key: string, json: JsonObject): ResultAsync<void, Failure> {
+  private write(key: string, json: JsonRecord): ResultAsync<void, Failure> {
     return resultOf(async () => {
       try {
         await this.store.setString(key, JSON.stringify(json));

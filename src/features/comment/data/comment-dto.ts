@@ -1,4 +1,17 @@
-import { isStringMap } from '../../../network/error-body';
+import {
+  JsonFormatError,
+  type JsonRecord,
+  listOf,
+  optionalFlag,
+  optionalRecord,
+  optionalText,
+  optionalTextElement,
+  optionalWholeNumber,
+  requiredFlag,
+  requiredText,
+  requireRecord,
+  textElement,
+} from '../../../platform/json';
 import { parseMentionView, toMentionViewEntity } from '../../mentions';
 import { alignMotionUrls, parseAvatarFrameDto, toAvatarFrame } from '../../profile';
 import type {
@@ -13,8 +26,6 @@ import type {
   ReplyListEntity,
   RootCommentEntity,
 } from '../domain/comment-entity';
-
-type Json = Record<string, unknown>;
 
 const statusTexts: Readonly<Record<string, CommentStatus>> = {
   unknown: 'unknown',
@@ -34,83 +45,39 @@ export function parseCommentMediaType(text: unknown): CommentMediaType | null {
   return text === 'image' || text === 'audio' ? text : null;
 }
 
-function requiredText(json: Json, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`comment ${key} must be text`);
-  return value;
-}
-
-function optionalText(json: Json, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`comment ${key} must be text`);
-  return value;
-}
-
-function requiredDate(json: Json, key: string): Date {
+function requiredDate(json: JsonRecord, key: string): Date {
   const date = new Date(requiredText(json, key));
-  if (Number.isNaN(date.getTime())) throw new TypeError(`comment ${key} is not a date`);
+  if (Number.isNaN(date.getTime())) throw JsonFormatError.atField(key, 'a date');
   return date;
 }
 
-function flag(json: Json, key: string): boolean {
-  const value = json[key];
-  if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean') throw new TypeError(`comment ${key} must be a boolean`);
-  return value;
+function flag(json: JsonRecord, key: string): boolean {
+  return optionalFlag(json, key) ?? false;
 }
 
-function list<T>(json: Json, key: string, read: (item: unknown) => T): T[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`comment ${key} must be a list`);
-  return value.map(read);
-}
-
-function textItem(item: unknown): string {
-  if (typeof item !== 'string') throw new TypeError('a media entry must be text');
-  return item;
-}
-
-function optionalTextItem(item: unknown): string | null {
-  if (item === null) return null;
-  return textItem(item);
-}
-
-function objectOf(json: unknown, what: string): Json {
-  if (!isStringMap(json)) throw new TypeError(`${what} must be a JSON object`);
-  return json;
-}
-
-function readAvatarFrame(json: Json, isAnonymous: boolean) {
-  const value = json.avatar_frame;
-  if (value === undefined || value === null) return null;
-  const frame = toAvatarFrame(parseAvatarFrameDto(objectOf(value, 'comment avatar_frame')));
+function readAvatarFrame(json: JsonRecord, isAnonymous: boolean) {
+  const value = optionalRecord(json, 'avatar_frame');
+  if (value === null) return null;
+  const frame = toAvatarFrame(parseAvatarFrameDto(value));
   return isAnonymous ? null : frame;
 }
 
-function readMedia(json: Json): CommentMediaEntity {
-  const mediaUrls = list(json, 'media_urls', textItem);
+function readMedia(json: JsonRecord): CommentMediaEntity {
+  const mediaUrls = listOf(json, 'media_urls', textElement);
   return {
     mediaType: parseCommentMediaType(json.media_type),
     mediaUrls,
-    mediaThumbUrls: list(json, 'media_thumb_urls', textItem),
-    motionUrls: alignMotionUrls(mediaUrls, list(json, 'motion_urls', optionalTextItem)),
+    mediaThumbUrls: listOf(json, 'media_thumb_urls', textElement),
+    motionUrls: alignMotionUrls(mediaUrls, listOf(json, 'motion_urls', optionalTextElement)),
   };
 }
 
-function readFields(json: Json): CommentFields {
+function readFields(json: JsonRecord): CommentFields {
   const rawUserId = typeof json.user_id === 'string' ? json.user_id : '';
   const isAnonymous = flag(json, 'is_anonymous') || rawUserId.trim() === '';
   const replyIsAnonymous = flag(json, 'reply_is_anonymous');
-  const likeCount = json.like_count;
-  if (likeCount !== undefined && likeCount !== null && typeof likeCount !== 'number') {
-    throw new TypeError('comment like_count must be a number');
-  }
-  const isLiked = json.is_liked;
-  if (isLiked !== undefined && isLiked !== null && typeof isLiked !== 'boolean') {
-    throw new TypeError('comment is_liked must be a boolean');
-  }
+  const likeCount = optionalWholeNumber(json, 'like_count') ?? 0;
+  const isLiked = optionalFlag(json, 'is_liked');
   return {
     id: requiredText(json, 'id'),
     postId: requiredText(json, 'post_id'),
@@ -124,12 +91,12 @@ function readFields(json: Json): CommentFields {
     userNickname: optionalText(json, 'user_nickname'),
     userAvatar: optionalText(json, 'user_avatar'),
     avatarFrame: readAvatarFrame(json, isAnonymous),
-    likeCount: typeof likeCount === 'number' ? Math.trunc(likeCount) : 0,
-    isLiked: typeof isLiked === 'boolean' ? isLiked : null,
+    likeCount,
+    isLiked,
     status: parseCommentStatus(json.status),
     textStatus: parseCommentStatus(json.text_status),
     media: readMedia(json),
-    mentions: list(json, 'mentions', (item) => toMentionViewEntity(parseMentionView(item))),
+    mentions: listOf(json, 'mentions', (item) => toMentionViewEntity(parseMentionView(item))),
     userIsVip: flag(json, 'user_is_vip'),
     replyUserIsVip: flag(json, 'reply_user_is_vip'),
     isAnonymous,
@@ -139,16 +106,16 @@ function readFields(json: Json): CommentFields {
 }
 
 export function readReplyComment(value: unknown): ReplyCommentEntity {
-  const json = objectOf(value, 'a reply');
+  const json = requireRecord(value, 'a reply');
   return { ...readFields(json), parentId: requiredText(json, 'parent_id') };
 }
 
 export function readRootComment(value: unknown): RootCommentEntity {
-  const json = objectOf(value, 'a comment');
+  const json = requireRecord(value, 'a comment');
   return {
     ...readFields(json),
     isPinned: flag(json, 'is_pinned'),
-    replies: list(json, 'replies', readReplyComment),
+    replies: listOf(json, 'replies', readReplyComment),
     hasMoreReplies: flag(json, 'has_more_replies'),
     repliesNextToken: optionalText(json, 'replies_next_token'),
   };
@@ -156,13 +123,13 @@ export function readRootComment(value: unknown): RootCommentEntity {
 
 /** The comment publishing answers with (pins and embedded replies dropped). */
 export function readPublishedComment(value: unknown): CommentEntity {
-  return readFields(objectOf(value, 'a comment'));
+  return readFields(requireRecord(value, 'a comment'));
 }
 
 function readPage<T>(value: unknown, readItem: (item: unknown) => T) {
-  const json = objectOf(value, 'a comment page');
+  const json = requireRecord(value, 'a comment page');
   return {
-    items: list(json, 'items', readItem),
+    items: listOf(json, 'items', readItem),
     nextToken: optionalText(json, 'next_token'),
     hasMore: flag(json, 'has_more'),
   };
@@ -177,9 +144,9 @@ export function readReplyList(value: unknown): ReplyListEntity {
 }
 
 export function readCommentPinState(value: unknown): CommentPinStateEntity {
-  const json = objectOf(value, 'a pin state');
-  if (typeof json.is_pinned !== 'boolean') throw new TypeError('is_pinned must be a boolean');
-  return { id: requiredText(json, 'id'), isPinned: json.is_pinned };
+  const json = requireRecord(value, 'a pin state');
+  const isPinned = requiredFlag(json, 'is_pinned');
+  return { id: requiredText(json, 'id'), isPinned };
 }
 
 /** A first page that came inside another answer; none when it cannot be read. */

@@ -1,9 +1,9 @@
+import { isJsonRecord } from '../../../platform/json';
 import type { KeyValueStore } from '../../../platform/key-value-store';
 import {
   type DiagnosticUploadCheckpoint,
   diagnosticReportToJson,
   diagnosticUploadCheckpointStages,
-  isJsonObject,
   readDiagnosticReport,
 } from '../domain/diagnostic-records';
 
@@ -27,7 +27,7 @@ export function checkpointToJson(checkpoint: DiagnosticUploadCheckpoint): string
 
 export function checkpointFromJson(text: string): DiagnosticUploadCheckpoint {
   const value: unknown = JSON.parse(text);
-  if (!isJsonObject(value)) throw new TypeError('checkpoint is not an object');
+  if (!isJsonRecord(value)) throw new TypeError('checkpoint is not an object');
   const stage = value.stage;
   if (
     typeof stage !== 'string' ||

@@ -1,17 +1,19 @@
 import type { Failure } from '../../../network/failure';
+import {
+  type JsonRecord,
+  optionalText,
+  requiredInteger,
+  requiredText,
+  requireRecord,
+} from '../../../platform/json';
 import { formatTimestamp } from '../../../telemetry/event-record';
 import {
   compact,
   dateTimeOrNull,
-  type Json,
   member,
   optionalDateTime,
-  optionalText,
   readDateTime,
-  requireInteger,
-  requireObject,
-  requireText,
-} from './diagnostic-json-readers';
+} from './diagnostic-record-values';
 
 /**
  * The values of the diagnostic report flow. Date-times are epoch
@@ -68,7 +70,7 @@ export function isResumableAtConfirmation(
   );
 }
 
-export function diagnosticReportToJson(report: DiagnosticReport): Json {
+export function diagnosticReportToJson(report: DiagnosticReport): JsonRecord {
   return {
     temporary_path: report.temporaryPath,
     file_size: report.fileSize,
@@ -86,18 +88,18 @@ export function diagnosticReportToJson(report: DiagnosticReport): Json {
 
 /** Reads a report back from its JSON form; throws `DiagnosticRecordError` when it is not one. */
 export function readDiagnosticReport(value: unknown): DiagnosticReport {
-  const map = requireObject(value, 'report');
+  const map = requireRecord(value, 'report');
   return compact({
-    temporaryPath: requireText(map, 'temporary_path'),
-    fileSize: requireInteger(map, 'file_size'),
-    contentMd5: requireText(map, 'content_md5'),
-    generatedAt: readDateTime(requireText(map, 'generated_at'), 'generated_at'),
-    eventCount: requireInteger(map, 'event_count'),
-    sessionCount: requireInteger(map, 'session_count'),
+    temporaryPath: requiredText(map, 'temporary_path'),
+    fileSize: requiredInteger(map, 'file_size'),
+    contentMd5: requiredText(map, 'content_md5'),
+    generatedAt: readDateTime(requiredText(map, 'generated_at'), 'generated_at'),
+    eventCount: requiredInteger(map, 'event_count'),
+    sessionCount: requiredInteger(map, 'session_count'),
     windowStartedAt: optionalDateTime(map, 'window_started_at'),
     windowEndedAt: optionalDateTime(map, 'window_ended_at'),
-    status: member(diagnosticReportStatuses, requireText(map, 'status'), 'status'),
-    problemDescription: optionalText(map, 'problem_description'),
+    status: member(diagnosticReportStatuses, requiredText(map, 'status'), 'status'),
+    problemDescription: optionalText(map, 'problem_description') ?? undefined,
     occurredAt: optionalDateTime(map, 'occurred_at'),
   });
 }
@@ -153,5 +155,5 @@ export function isBusyDiagnosticState(state: DiagnosticReportState): boolean {
   return busyKinds.has(state.kind);
 }
 
-export { DiagnosticRecordError, isJsonObject } from './diagnostic-json-readers';
+export { DiagnosticRecordError } from './diagnostic-record-values';
 export * from './diagnostic-upload-records';

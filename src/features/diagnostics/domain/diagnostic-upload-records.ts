@@ -1,12 +1,6 @@
+import { type JsonRecord, optionalText, requiredText, requireRecord } from '../../../platform/json';
 import { parseTimestamp } from '../../../telemetry/event-record';
-import {
-  compact,
-  DiagnosticRecordError,
-  type Json,
-  optionalText,
-  requireObject,
-  requireText,
-} from './diagnostic-json-readers';
+import { compact, DiagnosticRecordError } from './diagnostic-record-values';
 
 /** The records of the upload calls: presigned request and reply, completion, ticket and result. */
 /** Body of POST "/diagnostic-logs/presigned-url". */
@@ -24,7 +18,7 @@ export interface DiagnosticPresignedRequestDto {
   readonly buildNumber: string | null;
 }
 
-export function presignedRequestToJson(dto: DiagnosticPresignedRequestDto): Json {
+export function presignedRequestToJson(dto: DiagnosticPresignedRequestDto): JsonRecord {
   return {
     content_type: dto.contentType,
     file_size: dto.fileSize,
@@ -52,8 +46,8 @@ export interface DiagnosticPresignedResponseDto {
 }
 
 export function readPresignedResponse(value: unknown): DiagnosticPresignedResponseDto {
-  const map = requireObject(value, 'presigned reply');
-  const headers = requireObject(map.headers, 'headers');
+  const map = requireRecord(value, 'presigned reply');
+  const headers = requireRecord(map.headers, 'headers');
   const headerTexts: Record<string, string> = {};
   for (const [key, header] of Object.entries(headers)) {
     if (typeof header !== 'string') throw new DiagnosticRecordError(`header ${key} is not a text`);
@@ -64,17 +58,17 @@ export function readPresignedResponse(value: unknown): DiagnosticPresignedRespon
     throw new DiagnosticRecordError('expires_at must be a number');
   }
   return {
-    logId: requireText(map, 'log_id'),
-    status: requireText(map, 'status'),
-    uploadUrl: requireText(map, 'upload_url'),
-    method: requireText(map, 'method'),
+    logId: requiredText(map, 'log_id'),
+    status: requiredText(map, 'status'),
+    uploadUrl: requiredText(map, 'upload_url'),
+    method: requiredText(map, 'method'),
     headers: headerTexts,
-    objectKey: requireText(map, 'object_key'),
+    objectKey: requiredText(map, 'object_key'),
     expiresAt: Math.floor(expiresAt),
   };
 }
 
-export function presignedResponseToJson(dto: DiagnosticPresignedResponseDto): Json {
+export function presignedResponseToJson(dto: DiagnosticPresignedResponseDto): JsonRecord {
   return {
     log_id: dto.logId,
     status: dto.status,
@@ -90,7 +84,7 @@ export interface DiagnosticCompleteRequestDto {
   readonly objectKey: string;
 }
 
-export function completeRequestToJson(dto: DiagnosticCompleteRequestDto): Json {
+export function completeRequestToJson(dto: DiagnosticCompleteRequestDto): JsonRecord {
   return { object_key: dto.objectKey };
 }
 
@@ -102,16 +96,16 @@ export interface DiagnosticCompleteResponseDto {
 }
 
 export function readCompleteResponse(value: unknown): DiagnosticCompleteResponseDto {
-  const map = requireObject(value, 'completion reply');
+  const map = requireRecord(value, 'completion reply');
   return {
-    logId: requireText(map, 'log_id'),
-    status: requireText(map, 'status'),
+    logId: requiredText(map, 'log_id'),
+    status: requiredText(map, 'status'),
     uploadedAt: optionalText(map, 'uploaded_at') ?? null,
     expiresAt: optionalText(map, 'expires_at') ?? null,
   };
 }
 
-export function completeResponseToJson(dto: DiagnosticCompleteResponseDto): Json {
+export function completeResponseToJson(dto: DiagnosticCompleteResponseDto): JsonRecord {
   return {
     log_id: dto.logId,
     status: dto.status,

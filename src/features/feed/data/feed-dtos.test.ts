@@ -101,18 +101,19 @@ describe('reading a feed page', () => {
   });
 
   it.each([
-    [{ like_count: 3.5 }, 'Value must be int'],
-    [{ like_count: '3' }, 'Value must be int'],
-    [{ tags: ['a', null] }, 'must be a list of text'],
-    [{ created_at: 'yesterday' }, 'Invalid date format'],
-    [{ author: null }, '"author" is required'],
+    [{ like_count: 3.5 }, 'items[0].like_count must be an integer'],
+    [{ like_count: '3' }, 'items[0].like_count must be an integer'],
+    [{ tags: ['a', null] }, 'items[0].tags[1] must be a text'],
+    [{ created_at: 'yesterday' }, 'items[0].created_at must be an ISO date-time'],
+    [{ author: null }, 'items[0].author must be an object'],
+    [{ author: { ...author, age: '22' } }, 'items[0].author.age must be a number'],
   ])('fails the whole page on %j', (fields, message) => {
     expect(() => parseFeedListDto({ items: [item(fields)] })).toThrow(message);
   });
 
   it('reads a null count as its default and refuses a page without items', () => {
     expect(readOne({ like_count: null }).likeCount).toBe(0);
-    expect(() => parseFeedListDto({ items: null })).toThrow('"items" must be a list');
+    expect(() => parseFeedListDto({ items: null })).toThrow('items must be a list');
   });
 
   it('reads labels exactly: lower-case MBTI is unknown', () => {

@@ -1,19 +1,21 @@
+import {
+  JsonFormatError,
+  type JsonRecord,
+  listOf,
+  nestedRecord,
+  optionalFlag,
+  optionalInteger,
+  optionalText,
+  optionalTextElement,
+  optionalWholeNumber,
+  readAt,
+  readList,
+  requiredText,
+  requireRecord,
+  textElement,
+} from '../../../platform/json';
 import { type MentionViewDto, parseMentionView } from '../../mentions';
 import { type ProfileAvatarFrameDto, parseAvatarFrameDto } from '../../profile';
-import {
-  booleanOr,
-  integerOr,
-  type JsonObject,
-  objectList,
-  optionalDateTime,
-  optionalText,
-  optionalTextList,
-  requiredText,
-  requireObject,
-  textList,
-  textOr,
-  truncatedNumber,
-} from './json-fields';
 
 export interface FeedAuthorDto {
   readonly id: string;
@@ -91,51 +93,67 @@ export interface FeedListDto {
   readonly version: string | null;
 }
 
-function optionalObject<T>(json: JsonObject, key: string, read: (value: unknown) => T): T | null {
-  const value = json[key];
-  return value === undefined || value === null ? null : read(value);
+function textOr(json: JsonRecord, key: string, fallback: string): string {
+  return optionalText(json, key) ?? fallback;
+}
+
+function flagOr(json: JsonRecord, key: string, fallback: boolean): boolean {
+  return optionalFlag(json, key) ?? fallback;
+}
+
+function countOr(json: JsonRecord, key: string, fallback: number): number {
+  return optionalInteger(json, key) ?? fallback;
+}
+
+const isoDateTime =
+  /^\d{4}-\d{2}-\d{2}([Tt ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?([Zz]|[+-]\d{2}:?\d{2})?$/;
+
+function optionalDateTime(json: JsonRecord, key: string): Date | null {
+  const text = optionalText(json, key);
+  if (text === null) return null;
+  const moment = isoDateTime.test(text) ? new Date(text) : new Date(Number.NaN);
+  if (Number.isNaN(+moment)) throw JsonFormatError.atField(key, 'an ISO date-time');
+  return moment;
 }
 
 export function parseFeedAuthorDto(value: unknown): FeedAuthorDto {
-  const json = requireObject(value, 'author');
+  const json = requireRecord(value, 'author');
   return {
     id: textOr(json, 'id', ''),
-    isAnonymous: booleanOr(json, 'is_anonymous', false),
+    isAnonymous: flagOr(json, 'is_anonymous', false),
     nickname: optionalText(json, 'nickname'),
     avatarUrl: optionalText(json, 'avatar_url'),
-    age: truncatedNumber(json, 'age'),
+    age: optionalWholeNumber(json, 'age'),
     gender: optionalText(json, 'gender'),
     role: optionalText(json, 'role'),
     constellation: optionalText(json, 'constellation'),
     cityCode: optionalText(json, 'city_code'),
     province: optionalText(json, 'province'),
     city: optionalText(json, 'city'),
-    isFollowing: booleanOr(json, 'is_following', false),
-    isFollowedBy: booleanOr(json, 'is_followed_by', false),
-    isRealNameVerified: booleanOr(json, 'is_real_name_verified', false),
+    isFollowing: flagOr(json, 'is_following', false),
+    isFollowedBy: flagOr(json, 'is_followed_by', false),
+    isRealNameVerified: flagOr(json, 'is_real_name_verified', false),
     distance: optionalText(json, 'distance'),
     mbti: optionalText(json, 'mbti'),
-    avatarFrame: optionalObject(json, 'avatar_frame', (frame) =>
-      parseAvatarFrameDto(requireObject(frame, 'avatar_frame')),
-    ),
-    isVip: booleanOr(json, 'is_vip', false),
+    avatarFrame: nestedRecord(json, 'avatar_frame', parseAvatarFrameDto),
+    isVip: flagOr(json, 'is_vip', false),
   };
 }
 
 export function parseRepostInfoDto(value: unknown): RepostInfoDto {
-  const json = requireObject(value, 'repost_info');
+  const json = requireRecord(value, 'repost_info');
   return {
     originalAuthorUserId: requiredText(json, 'original_author_user_id'),
     originalPostId: requiredText(json, 'original_post_id'),
     repostText: optionalText(json, 'repost_text'),
-    repostMentions: objectList(json, 'repost_mentions', parseMentionView),
+    repostMentions: listOf(json, 'repost_mentions', parseMentionView),
     originalAuthorNickname: optionalText(json, 'original_author_nickname'),
-    originalAuthorIsVip: booleanOr(json, 'original_author_is_vip', false),
+    originalAuthorIsVip: flagOr(json, 'original_author_is_vip', false),
   };
 }
 
 export function parsePostStickerDto(value: unknown): PostStickerDto {
-  const json = requireObject(value, 'sticker');
+  const json = requireRecord(value, 'sticker');
   return {
     itemId: textOr(json, 'item_id', ''),
     webpUrl: optionalText(json, 'webp_url'),
@@ -145,41 +163,38 @@ export function parsePostStickerDto(value: unknown): PostStickerDto {
 
 /** A post read on its own: it never counts as carrying the owner's fields. */
 export function parseFeedItemDto(value: unknown): FeedItemDto {
-  const json = requireObject(value, 'item');
-  if (json.author === undefined || json.author === null) {
-    throw new TypeError('"author" is required');
-  }
+  const json = requireRecord(value, 'item');
   return {
     id: requiredText(json, 'id'),
-    isAnonymous: booleanOr(json, 'is_anonymous', false),
+    isAnonymous: flagOr(json, 'is_anonymous', false),
     userId: textOr(json, 'user_id', ''),
-    author: parseFeedAuthorDto(json.author),
+    author: readAt('author', () => parseFeedAuthorDto(json.author)),
     status: optionalText(json, 'status'),
     textContent: optionalText(json, 'text_content'),
     mediaType: optionalText(json, 'media_type'),
-    mediaKeys: textList(json, 'media_keys'),
-    mediaUrls: textList(json, 'media_urls'),
-    mediaThumbUrls: textList(json, 'media_thumb_urls'),
-    motionUrls: optionalTextList(json, 'motion_urls'),
+    mediaKeys: listOf(json, 'media_keys', textElement),
+    mediaUrls: listOf(json, 'media_urls', textElement),
+    mediaThumbUrls: listOf(json, 'media_thumb_urls', textElement),
+    motionUrls: listOf(json, 'motion_urls', optionalTextElement),
     visibility: optionalText(json, 'visibility'),
     cityCode: optionalText(json, 'city_code'),
-    likeCount: integerOr(json, 'like_count', 0),
-    commentCount: integerOr(json, 'comment_count', 0),
-    isLiked: booleanOr(json, 'is_liked', false),
-    isFavorited: booleanOr(json, 'is_favorited', false),
-    favoriteCount: integerOr(json, 'favorite_count', 0),
-    isPinned: booleanOr(json, 'is_pinned', false),
-    editCount: integerOr(json, 'edit_count', 0),
-    remainingEditCount: integerOr(json, 'remaining_edit_count', 3),
+    likeCount: countOr(json, 'like_count', 0),
+    commentCount: countOr(json, 'comment_count', 0),
+    isLiked: flagOr(json, 'is_liked', false),
+    isFavorited: flagOr(json, 'is_favorited', false),
+    favoriteCount: countOr(json, 'favorite_count', 0),
+    isPinned: flagOr(json, 'is_pinned', false),
+    editCount: countOr(json, 'edit_count', 0),
+    remainingEditCount: countOr(json, 'remaining_edit_count', 3),
     hasPostManagementFields: false,
-    tags: textList(json, 'tags'),
-    mentions: objectList(json, 'mentions', parseMentionView),
-    repostInfo: optionalObject(json, 'repost_info', parseRepostInfoDto),
+    tags: listOf(json, 'tags', textElement),
+    mentions: listOf(json, 'mentions', parseMentionView),
+    repostInfo: nestedRecord(json, 'repost_info', parseRepostInfoDto),
     linkUrl: optionalText(json, 'link_url'),
     collectionId: optionalText(json, 'collection_id'),
     collectionName: optionalText(json, 'collection_name'),
     createdAt: optionalDateTime(json, 'created_at'),
-    sticker: optionalObject(json, 'sticker', parsePostStickerDto),
+    sticker: nestedRecord(json, 'sticker', parsePostStickerDto),
   };
 }
 
@@ -187,7 +202,7 @@ const managementKeys = ['visibility', 'edit_count', 'remaining_edit_count'] as c
 
 /** The key's presence counts, whatever its value. */
 function carriesManagementFields(value: unknown): boolean {
-  const json = requireObject(value, 'item');
+  const json = requireRecord(value, 'item');
   return managementKeys.every((key) => Object.hasOwn(json, key));
 }
 
@@ -200,12 +215,11 @@ export function parseFeedItemWithManagementDto(value: unknown): FeedItemDto {
 }
 
 export function parseFeedListDto(value: unknown): FeedListDto {
-  const json = requireObject(value, 'page');
-  if (!Array.isArray(json.items)) throw new TypeError('"items" must be a list');
+  const json = requireRecord(value, 'page');
   return {
-    items: json.items.map(parseFeedItemWithManagementDto),
+    items: readList(json.items, 'items', parseFeedItemWithManagementDto),
     nextToken: optionalText(json, 'next_token'),
-    hasMore: booleanOr(json, 'has_more', false),
+    hasMore: flagOr(json, 'has_more', false),
     version: optionalText(json, 'version'),
   };
 }

@@ -1,4 +1,12 @@
 import {
+  listOf,
+  optionalText,
+  optionalWholeNumber,
+  recordsIn,
+  requiredText,
+  requireRecord,
+} from '../../../platform/json';
+import {
   type FriendOptionEntity,
   type FriendQuestionEntity,
   type FriendQuestionSetEntity,
@@ -6,20 +14,7 @@ import {
   parseQuestionType,
   type RawQuestionDoc,
 } from '../domain/friend-question';
-import {
-  isJsonObject,
-  listOf,
-  optionalInt,
-  optionalText,
-  requireDateTime,
-  requireObject,
-  requireText,
-} from './friend-quiz-json';
-
-export interface FriendOptionDto {
-  readonly id: string;
-  readonly text: string;
-}
+import { requireDateTime } from './friend-quiz-date-time';
 
 export interface FriendQuestionDto {
   readonly id: string;
@@ -30,7 +25,7 @@ export interface FriendQuestionDto {
   readonly promptAudioKey: string | null;
   readonly promptAudioUrl: string | null;
   readonly promptDurationSec: number | null;
-  readonly options: readonly FriendOptionDto[];
+  readonly options: readonly FriendOptionEntity[];
 }
 
 export interface FriendQuestionSetDto {
@@ -47,29 +42,28 @@ export interface FriendQuestionSetRequestDto {
   readonly questionsDoc: readonly FriendQuestionDto[];
 }
 
-export function readFriendOptionDto(value: unknown): FriendOptionDto {
-  const json = requireObject(value, 'option');
-  return { id: requireText(json, 'id'), text: requireText(json, 'text') };
+export function readFriendOption(value: unknown): FriendOptionEntity {
+  const json = requireRecord(value, 'option');
+  return { id: requiredText(json, 'id'), text: requiredText(json, 'text') };
 }
 
 export function readFriendQuestionDto(value: unknown): FriendQuestionDto {
-  const json = requireObject(value, 'question');
+  const json = requireRecord(value, 'question');
   return {
-    id: requireText(json, 'qid'),
-    type: requireText(json, 'type'),
-    promptText: requireText(json, 'prompt_text'),
+    id: requiredText(json, 'qid'),
+    type: requiredText(json, 'type'),
+    promptText: requiredText(json, 'prompt_text'),
     promptImageUrl: optionalText(json, 'prompt_image_url'),
     promptAudioKey: optionalText(json, 'prompt_audio_key'),
     promptAudioUrl: optionalText(json, 'prompt_audio_url'),
-    promptDurationSec: optionalInt(json, 'prompt_duration_sec'),
-    options: listOf(json, 'options', readFriendOptionDto),
+    promptDurationSec: optionalWholeNumber(json, 'prompt_duration_sec'),
+    options: listOf(json, 'options', readFriendOption),
   };
 }
 
 /** Map elements of "questions_doc" copied with text keys; anything else in the list is skipped. */
 function rawQuestionMaps(value: unknown): RawQuestionDoc[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isJsonObject).map((element) => {
+  return recordsIn(value).map((element) => {
     const copy: Record<string, unknown> = {};
     for (const [key, entry] of Object.entries(element)) copy[String(key)] = entry;
     return copy;
@@ -77,12 +71,12 @@ function rawQuestionMaps(value: unknown): RawQuestionDoc[] {
 }
 
 export function readFriendQuestionSetDto(value: unknown): FriendQuestionSetDto {
-  const json = requireObject(value, 'question set');
+  const json = requireRecord(value, 'question set');
   const raw = rawQuestionMaps(json.questions_doc);
   return {
-    ownerUserId: requireText(json, 'user_id'),
-    status: requireText(json, 'status'),
-    recentMonthApplicantCount: optionalInt(json, 'recent_month_applicant_count') ?? 0,
+    ownerUserId: requiredText(json, 'user_id'),
+    status: requiredText(json, 'status'),
+    recentMonthApplicantCount: optionalWholeNumber(json, 'recent_month_applicant_count') ?? 0,
     createdAt: requireDateTime(json, 'created_at'),
     updatedAt: requireDateTime(json, 'updated_at'),
     questionsDoc: raw.map(readFriendQuestionDto),
@@ -90,7 +84,7 @@ export function readFriendQuestionSetDto(value: unknown): FriendQuestionSetDto {
   };
 }
 
-export function friendOptionToJson(option: FriendOptionDto): Record<string, unknown> {
+export function friendOptionToJson(option: FriendOptionEntity): Record<string, unknown> {
   return { id: option.id, text: option.text };
 }
 
@@ -112,14 +106,6 @@ export function questionSetRequestToJson(
   return { questions_doc: body.questionsDoc.map(friendQuestionToJson) };
 }
 
-export function toFriendOptionEntity(dto: FriendOptionDto): FriendOptionEntity {
-  return { id: dto.id, text: dto.text };
-}
-
-export function toFriendOptionDto(entity: FriendOptionEntity): FriendOptionDto {
-  return { id: entity.id, text: entity.text };
-}
-
 export function toFriendQuestionEntity(dto: FriendQuestionDto): FriendQuestionEntity {
   return {
     id: dto.id,
@@ -129,7 +115,7 @@ export function toFriendQuestionEntity(dto: FriendQuestionDto): FriendQuestionEn
     promptAudioKey: dto.promptAudioKey,
     promptAudioUrl: dto.promptAudioUrl,
     promptDurationSec: dto.promptDurationSec,
-    options: dto.options.map(toFriendOptionEntity),
+    options: dto.options,
   };
 }
 
@@ -142,7 +128,7 @@ export function toFriendQuestionDto(entity: FriendQuestionEntity): FriendQuestio
     promptAudioKey: entity.promptAudioKey,
     promptAudioUrl: null,
     promptDurationSec: entity.promptDurationSec,
-    options: entity.options.map(toFriendOptionDto),
+    options: entity.options,
   };
 }
 

@@ -1,4 +1,15 @@
 import {
+  jsonTextForm,
+  listOf,
+  nestedRecord,
+  optionalFlag,
+  optionalText,
+  optionalWholeNumber,
+  requiredText,
+  requireRecord,
+  textElement,
+} from '../../../platform/json';
+import {
   avatarFrameDtoToJson,
   type ProfileAvatarFrameDto,
   parseAvatarFrameDto,
@@ -21,19 +32,7 @@ import {
   toFriendQuestionDto,
   toFriendQuestionEntity,
 } from './friend-question-dto';
-import {
-  flagOr,
-  type JsonObject,
-  listOf,
-  optionalDateTime,
-  optionalInt,
-  optionalText,
-  requireDateTime,
-  requireObject,
-  requireText,
-  textElement,
-  textFormOrEmpty,
-} from './friend-quiz-json';
+import { optionalDateTime, requireDateTime } from './friend-quiz-date-time';
 import { strippedQuestionDoc } from './strip-url-keys';
 
 export interface FriendAnswerDto {
@@ -108,91 +107,84 @@ export interface FriendRequestDeleteResultDto {
   readonly deleted: boolean;
 }
 
-function optionalObject<T>(json: JsonObject, key: string, read: (value: unknown) => T): T | null {
-  const value = json[key];
-  return value === undefined || value === null ? null : read(value);
-}
-
 export function readFriendAnswerDto(value: unknown): FriendAnswerDto {
-  const json = requireObject(value, 'answer');
+  const json = requireRecord(value, 'answer');
   return {
-    questionId: requireText(json, 'qid'),
-    type: requireText(json, 'type'),
+    questionId: requiredText(json, 'qid'),
+    type: requiredText(json, 'type'),
     answerText: optionalText(json, 'answer_text'),
     answerAudioKey: optionalText(json, 'answer_audio_key'),
     answerAudioUrl: optionalText(json, 'answer_audio_url'),
-    answerDurationSec: optionalInt(json, 'answer_duration_sec'),
+    answerDurationSec: optionalWholeNumber(json, 'answer_duration_sec'),
     answerOptionIds: listOf(json, 'answer_option_ids', textElement),
   };
 }
 
 export function readFriendRequestAttachmentDto(value: unknown): FriendRequestAttachmentDto {
-  const json = requireObject(value, 'attachment');
+  const json = requireRecord(value, 'attachment');
   return {
     text: optionalText(json, 'text'),
     imageKeys: listOf(json, 'image_keys', textElement),
     imageUrls: listOf(json, 'image_urls', textElement),
     audioKey: optionalText(json, 'audio_key'),
     audioUrl: optionalText(json, 'audio_url'),
-    audioDurationSec: optionalInt(json, 'audio_duration_sec'),
+    audioDurationSec: optionalWholeNumber(json, 'audio_duration_sec'),
   };
 }
 
 export function readFriendRequestUserDto(value: unknown): FriendRequestUserDto {
-  const json = requireObject(value, 'user');
+  const json = requireRecord(value, 'user');
   return {
-    userId: requireText(json, 'user_id'),
+    userId: requiredText(json, 'user_id'),
     nickname: optionalText(json, 'nickname'),
     avatarUrl: optionalText(json, 'avatar_url'),
-    avatarFrame: optionalObject(json, 'avatar_frame', (frame) =>
-      parseAvatarFrameDto(requireObject(frame, 'avatar_frame')),
-    ),
-    isVip: flagOr(json, 'is_vip', false),
+    avatarFrame: nestedRecord(json, 'avatar_frame', parseAvatarFrameDto),
+    isVip: optionalFlag(json, 'is_vip') ?? false,
   };
 }
 
 export function readFriendRequestDto(value: unknown): FriendRequestDto {
-  const json = requireObject(value, 'application');
+  const json = requireRecord(value, 'application');
   return {
-    id: textFormOrEmpty(json.id),
-    applicantId: requireText(json, 'applicant_id'),
-    receiverId: requireText(json, 'receiver_id'),
-    status: requireText(json, 'status'),
+    id: jsonTextForm(json.id),
+    applicantId: requiredText(json, 'applicant_id'),
+    receiverId: requiredText(json, 'receiver_id'),
+    status: requiredText(json, 'status'),
     createdAt: requireDateTime(json, 'created_at'),
     updatedAt: optionalDateTime(json, 'updated_at'),
     comment: optionalText(json, 'comment'),
     questionsDoc: listOf(json, 'questions_doc', readFriendQuestionDto),
     answersDoc: listOf(json, 'answers_doc', readFriendAnswerDto),
-    attachmentDoc: optionalObject(json, 'attachment_doc', readFriendRequestAttachmentDto),
-    applicant: optionalObject(json, 'applicant', readFriendRequestUserDto),
-    receiver: optionalObject(json, 'receiver', readFriendRequestUserDto),
-    canWithdraw: flagOr(json, 'can_withdraw', false),
-    canDelete: flagOr(json, 'can_delete', false),
+    attachmentDoc: nestedRecord(json, 'attachment_doc', readFriendRequestAttachmentDto),
+    applicant: nestedRecord(json, 'applicant', readFriendRequestUserDto),
+    receiver: nestedRecord(json, 'receiver', readFriendRequestUserDto),
+    canWithdraw: optionalFlag(json, 'can_withdraw') ?? false,
+    canDelete: optionalFlag(json, 'can_delete') ?? false,
   };
 }
 
 export function readFriendRequestListDto(value: unknown): FriendRequestListDto {
-  const json = requireObject(value, 'application page');
+  const json = requireRecord(value, 'application page');
   return {
     items: listOf(json, 'items', readFriendRequestDto),
-    hasMore: flagOr(json, 'has_more', false),
+    hasMore: optionalFlag(json, 'has_more') ?? false,
     nextToken: optionalText(json, 'next_token'),
   };
 }
 
 export function readFriendRequestWithdrawResultDto(value: unknown): FriendRequestWithdrawResultDto {
-  const json = requireObject(value, 'withdrawal');
+  const json = requireRecord(value, 'withdrawal');
   return {
-    applicationId: textFormOrEmpty(json.application_id),
+    applicationId: jsonTextForm(json.application_id),
     status: optionalText(json, 'status') ?? 'withdrawn',
   };
 }
 
 export function readFriendRequestDeleteResultDto(value: unknown): FriendRequestDeleteResultDto {
-  const json = requireObject(value, 'deletion');
+  const json = requireRecord(value, 'deletion');
   return {
-    applicationId: textFormOrEmpty(json.application_id),
-    deleted: flagOr(json, 'deleted', true),
+    applicationId: jsonTextForm(json.application_id),
+    deleted: optionalFlag(json, 'deleted') ?? true,
   };
 }
 

@@ -1,4 +1,4 @@
-import { isJsonObject } from './friend-quiz-json';
+import { isJsonRecord } from '../../../platform/json';
 
 /**
  * A copy without any key whose lower-case form contains "url", at any depth:
@@ -20,11 +20,11 @@ export function stripUrlKeys(value: unknown): unknown {
 
 function isPlainObject(value: object): value is Record<string, unknown> {
   const prototype = Object.getPrototypeOf(value) as unknown;
-  return isJsonObject(value) && (prototype === Object.prototype || prototype === null);
+  return isJsonRecord(value) && (prototype === Object.prototype || prototype === null);
 }
 
 /** One question document, stripped; anything that does not strip to a map becomes an empty map. */
 export function strippedQuestionDoc(value: unknown): Record<string, unknown> {
   const stripped = stripUrlKeys(value);
-  return isJsonObject(stripped) ? { ...stripped } : {};
+  return isJsonRecord(stripped) ? { ...stripped } : {};
 }

@@ -1,10 +1,8 @@
-/** A JSON object as decoded from a notice; keys are always texts after decoding. */
-export type JsonObject = Readonly<Record<string, unknown>>;
+import { isJsonRecord, type JsonRecord, scalarText } from '../../../platform/json';
 
-export function jsonObjectOf(value: unknown): JsonObject | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as JsonObject)
-    : undefined;
+/** The object a notice field holds, or undefined for anything else. */
+export function jsonObjectOf(value: unknown): JsonRecord | undefined {
+  return isJsonRecord(value) ? value : undefined;
 }
 
 /**
@@ -13,15 +11,11 @@ export function jsonObjectOf(value: unknown): JsonObject | undefined {
  * therefore may arrive as numbers.
  */
 export function noticeText(value: unknown): string | undefined {
-  if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') {
-    return undefined;
-  }
-  const text = String(value).trim();
-  return text === '' ? undefined : text;
+  return scalarText(value) ?? undefined;
 }
 
 /** The decoded object of a JSON text; undefined for anything that is not an object. */
-export function decodeJsonObject(text: string | undefined): JsonObject | undefined {
+export function decodeJsonObject(text: string | undefined): JsonRecord | undefined {
   const trimmed = text?.trim() ?? '';
   if (trimmed === '') return undefined;
   try {

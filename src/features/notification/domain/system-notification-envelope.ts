@@ -1,4 +1,5 @@
-import { type JsonObject, jsonObjectOf, noticeText } from './system-notice-json';
+import type { JsonRecord } from '../../../platform/json';
+import { jsonObjectOf, noticeText } from './system-notice-json';
 
 export const systemNotificationEventType = 'system_notification';
 export const systemNotificationSchemaVersion = '1.0';
@@ -16,7 +17,7 @@ export interface SystemNotificationEnvelope {
   readonly subType?: string;
   readonly title?: string;
   readonly body?: string;
-  readonly extras: JsonObject;
+  readonly extras: JsonRecord;
 }
 
 /** A malformed envelope; the message names the first field that failed. */
@@ -27,7 +28,7 @@ export class SystemNotificationFormatError extends Error {
   }
 }
 
-function required(source: JsonObject, key: string): string {
+function required(source: JsonRecord, key: string): string {
   const value = noticeText(source[key]);
   if (value === undefined) {
     throw new SystemNotificationFormatError(`Missing required field: ${key}`);
@@ -43,12 +44,12 @@ function optionalField<Key extends string>(
 }
 
 /** Reads the envelope or throws a `SystemNotificationFormatError`. */
-export function parseSystemNotificationEnvelope(json: JsonObject): SystemNotificationEnvelope {
+export function parseSystemNotificationEnvelope(json: JsonRecord): SystemNotificationEnvelope {
   const payload = jsonObjectOf(json.payload);
   if (!payload) throw new SystemNotificationFormatError('Missing payload');
   const target = jsonObjectOf(payload.target);
   if (!target) throw new SystemNotificationFormatError('Missing payload.target');
-  let extras: JsonObject = {};
+  let extras: JsonRecord = {};
   if (payload.extras !== undefined && payload.extras !== null) {
     const object = jsonObjectOf(payload.extras);
     if (!object) throw new SystemNotificationFormatError('Invalid map field: extras');

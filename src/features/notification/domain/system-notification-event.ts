@@ -1,10 +1,11 @@
+import type { JsonRecord } from '../../../platform/json';
 import {
   isSystemMessage,
   type MessageEntity,
   systemMessageSenderId,
   systemNoticeSenderId,
 } from '../../chat-core';
-import { decodeJsonObject, type JsonObject, jsonObjectOf, noticeText } from './system-notice-json';
+import { decodeJsonObject, jsonObjectOf, noticeText } from './system-notice-json';
 import {
   isCoordinatorHandledNotification,
   parseSystemNotificationEnvelope,
@@ -24,7 +25,7 @@ export interface SystemNotificationEvent {
   readonly subType?: string;
   readonly title?: string;
   readonly body?: string;
-  readonly extras: JsonObject;
+  readonly extras: JsonRecord;
   /** The server's time of the message; absent when it carries none. */
   readonly occurredAt?: Date;
   readonly receivedAt: Date;
@@ -117,7 +118,7 @@ export function friendQsReminderOf(message: MessageEntity): FriendQuizReminderNo
 }
 
 /** The envelope object a text holds when it is a system notification of schema "1.0"; raw compare. */
-export function systemNotificationJsonOf(text: string | undefined): JsonObject | undefined {
+export function systemNotificationJsonOf(text: string | undefined): JsonRecord | undefined {
   const json = decodeJsonObject(text);
   if (json?.event_type !== systemNotificationEventType) return undefined;
   return json.schema_version === systemNotificationSchemaVersion ? json : undefined;

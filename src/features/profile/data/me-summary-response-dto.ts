@@ -1,5 +1,10 @@
-import { isStringMap } from '../../../network/error-body';
-import { UserProfileFormatError } from './user-profile-entity';
+import {
+  type JsonRecord,
+  optionalFlag,
+  optionalText,
+  optionalWholeNumber,
+  requireRecord,
+} from '../../../platform/json';
 
 /** GET "/me/summary": the signed-in user's counters. */
 export interface MeSummaryResponseDto {
@@ -16,29 +21,14 @@ export interface MeSummaryResponseDto {
   readonly hasQuestionSet: boolean;
 }
 
-function count(json: Record<string, unknown>, key: string): number {
-  const value = json[key];
-  if (value === null || value === undefined) return 0;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new UserProfileFormatError(`${key} must be a number`);
-  }
-  return Math.trunc(value);
+function count(json: JsonRecord, key: string): number {
+  return optionalWholeNumber(json, key) ?? 0;
 }
 
-export function parseMeSummaryResponseDto(json: unknown): MeSummaryResponseDto {
-  if (!isStringMap(json)) throw new UserProfileFormatError('the summary must be a JSON object');
-  const status = json.real_name_verify_status;
-  if (status !== null && status !== undefined && typeof status !== 'string') {
-    throw new UserProfileFormatError('real_name_verify_status must be text');
-  }
-  const hasQuestionSet = json.has_question_set;
-  if (
-    hasQuestionSet !== null &&
-    hasQuestionSet !== undefined &&
-    typeof hasQuestionSet !== 'boolean'
-  ) {
-    throw new UserProfileFormatError('has_question_set must be a flag');
-  }
+export function parseMeSummaryResponseDto(value: unknown): MeSummaryResponseDto {
+  const json = requireRecord(value, 'the summary');
+  const status = optionalText(json, 'real_name_verify_status');
+  const hasQuestionSet = optionalFlag(json, 'has_question_set');
   return {
     fanCount: count(json, 'follower_count'),
     followingCount: count(json, 'following_count'),

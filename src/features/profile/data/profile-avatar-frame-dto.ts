@@ -1,6 +1,6 @@
 import { normalizeObjectKeyUrl } from '../../../media/pipeline';
+import { nonBlankText, textForm } from '../../../platform/json';
 import type { ProfileAvatarFrameEntity } from '../domain/profile-avatar-frame-entity';
-import { nonBlankText, nonBlankTextOrEmpty, stringOrEmpty } from './json-text-readers';
 
 /** An avatar frame as the server sends it. */
 export interface ProfileAvatarFrameDto {
@@ -14,8 +14,8 @@ export function parseAvatarFrameDto(
   json: Readonly<Record<string, unknown>>,
 ): ProfileAvatarFrameDto {
   return {
-    itemId: stringOrEmpty(json.item_id),
-    webpUrl: nonBlankTextOrEmpty(json.webp_url),
+    itemId: textForm(json.item_id),
+    webpUrl: nonBlankText(json.webp_url) ?? '',
     lottieUrl: nonBlankText(json.lottie_url),
   };
 }

@@ -1,4 +1,5 @@
 import { isStringMap } from '../../../network/error-body';
+import { jsonTextForm } from '../../../platform/json';
 import {
   genderLabels,
   parseGender,
@@ -9,7 +10,7 @@ import type {
   ProfileOverviewSnapshotEntity,
   ProfileSummarySnapshotEntity,
 } from '../domain/profile-snapshots';
-import { parseIsoDateTime } from './wire-readers';
+import { parseIsoDateTime } from './profile-date-time';
 
 export const summarySnapshotPrefix = 'profile_snapshot.summary.';
 export const overviewSnapshotPrefix = 'profile_snapshot.overview.';
@@ -24,29 +25,20 @@ export class SnapshotFormatError extends Error {
 
 type Json = Readonly<Record<string, unknown>>;
 
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string'
-    ? value
-    : typeof value === 'object'
-      ? JSON.stringify(value)
-      : String(value);
-}
-
 function requiredText(json: Json, key: string): string {
-  const text = textForm(json[key]).trim();
+  const text = jsonTextForm(json[key]).trim();
   if (text === '') throw new SnapshotFormatError(`Missing required field: ${key}`);
   return text;
 }
 
 function optionalText(json: Json, key: string): string | null {
-  const text = textForm(json[key]).trim();
+  const text = jsonTextForm(json[key]).trim();
   return text === '' ? null : text;
 }
 
 function integerOf(value: unknown): number | null {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  const text = textForm(value).trim();
+  const text = jsonTextForm(value).trim();
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 
@@ -64,14 +56,14 @@ function lenientBool(json: Json, key: string): boolean {
   const value = json[key];
   if (typeof value === 'boolean') return value;
   if (value === null || value === undefined) return false;
-  return textForm(value).trim().toLowerCase() === 'true';
+  return jsonTextForm(value).trim().toLowerCase() === 'true';
 }
 
 function verifiedFlag(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value !== 0;
   if (value === null || value === undefined) return false;
-  const text = textForm(value).trim().toLowerCase();
+  const text = jsonTextForm(value).trim().toLowerCase();
   return text === 'true' || text === '1';
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JsonFormatError } from '../../../platform/json';
 import {
   parseConstellation,
   parseGender,
@@ -10,7 +11,6 @@ import { parseProfileTags } from './profile-tags';
 import {
   parseUserProfileEntity,
   toUserProfile,
-  UserProfileFormatError,
   userProfileEntityToJson,
 } from './user-profile-entity';
 
@@ -48,7 +48,7 @@ describe('the own-profile reader', () => {
     ['a date-time that does not parse', { ...required, muted_until: 'tomorrow' }],
     ['an avatar frame that is not an object', { ...required, avatar_frame: 'frame' }],
   ])('fails the whole read on %s', (_case, json) => {
-    expect(() => parseUserProfileEntity(json)).toThrow(UserProfileFormatError);
+    expect(() => parseUserProfileEntity(json)).toThrow(JsonFormatError);
   });
 
   it('aligns motion clips to the photos, trimmed, blanks and extras dropped', () => {

@@ -1,4 +1,14 @@
-import { isStringMap } from '../../../network/error-body';
+import {
+  type JsonRecord,
+  listOf,
+  optionalFlag,
+  optionalRecord,
+  optionalText,
+  optionalTextElement,
+  requiredText,
+  requireRecord,
+  textElement,
+} from '../../../platform/json';
 import { parseGender, parseRole } from '../../../ui-kit/badges/profile-enums';
 import type { UserProfile } from '../domain/user-profile';
 import {
@@ -7,6 +17,7 @@ import {
   parseAvatarFrameDto,
   toAvatarFrame,
 } from './profile-avatar-frame-dto';
+import { optionalDateTime } from './profile-date-time';
 import { type ProfileTags, parseProfileTags } from './profile-tags';
 
 /** GET "/me/profile" (and the profile update's reply) as the server sends it. */
@@ -39,74 +50,18 @@ export interface UserProfileEntity {
   readonly vipExpiresAt: Date | null;
 }
 
-export class UserProfileFormatError extends Error {
-  override name = 'UserProfileFormatError';
+function flag(json: JsonRecord, key: string): boolean {
+  return optionalFlag(json, key) ?? false;
 }
 
-function requiredText(json: Record<string, unknown>, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new UserProfileFormatError(`${key} must be text`);
-  return value;
-}
-
-function optionalText(json: Record<string, unknown>, key: string): string | null {
-  const value = json[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'string') throw new UserProfileFormatError(`${key} must be text`);
-  return value;
-}
-
-function flag(json: Record<string, unknown>, key: string): boolean {
-  const value = json[key];
-  if (value === null || value === undefined) return false;
-  if (typeof value !== 'boolean') throw new UserProfileFormatError(`${key} must be a flag`);
-  return value;
-}
-
-function textList(json: Record<string, unknown>, key: string): readonly string[] {
-  const value = json[key];
-  if (value === null || value === undefined) return Object.freeze([]);
-  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
-    throw new UserProfileFormatError(`${key} must be a list of text`);
-  }
-  return Object.freeze([...value]);
-}
-
-function optionalTextList(json: Record<string, unknown>, key: string): readonly (string | null)[] {
-  const value = json[key];
-  if (value === null || value === undefined) return Object.freeze([]);
-  if (!Array.isArray(value) || !value.every((item) => item === null || typeof item === 'string')) {
-    throw new UserProfileFormatError(`${key} must be a list of text or null`);
-  }
-  return Object.freeze([...value]);
-}
-
-const isoDateTime =
-  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-function dateTime(json: Record<string, unknown>, key: string): Date | null {
-  const value = json[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'string' || !isoDateTime.test(value)) {
-    throw new UserProfileFormatError(`${key} must be an ISO-8601 date-time`);
-  }
-  const parsed = new Date(value);
-  if (Number.isNaN(parsed.getTime())) {
-    throw new UserProfileFormatError(`${key} must be an ISO-8601 date-time`);
-  }
-  return parsed;
-}
-
-function avatarFrame(json: Record<string, unknown>): ProfileAvatarFrameDto | null {
-  const value = json.avatar_frame;
-  if (value === null || value === undefined) return null;
-  if (!isStringMap(value)) throw new UserProfileFormatError('avatar_frame must be an object');
-  return parseAvatarFrameDto(value);
+function avatarFrame(json: JsonRecord): ProfileAvatarFrameDto | null {
+  const frame = optionalRecord(json, 'avatar_frame');
+  return frame === null ? null : parseAvatarFrameDto(frame);
 }
 
 /** Reads the 26 keys; a missing required text, a wrong list element or a bad date-time fails. */
-export function parseUserProfileEntity(json: unknown): UserProfileEntity {
-  if (!isStringMap(json)) throw new UserProfileFormatError('the profile must be a JSON object');
+export function parseUserProfileEntity(value: unknown): UserProfileEntity {
+  const json = requireRecord(value, 'the profile');
   return {
     userId: requiredText(json, 'user_id'),
     nickname: requiredText(json, 'nickname'),
@@ -123,17 +78,17 @@ export function parseUserProfileEntity(json: unknown): UserProfileEntity {
     mbti: optionalText(json, 'mbti'),
     bio: optionalText(json, 'bio'),
     audioUrl: optionalText(json, 'audio_url'),
-    imageUrls: textList(json, 'image_urls'),
-    imageThumbUrls: textList(json, 'image_thumb_urls'),
-    motionUrls: optionalTextList(json, 'motion_urls'),
+    imageUrls: Object.freeze(listOf(json, 'image_urls', textElement)),
+    imageThumbUrls: Object.freeze(listOf(json, 'image_thumb_urls', textElement)),
+    motionUrls: Object.freeze(listOf(json, 'motion_urls', optionalTextElement)),
     tags: parseProfileTags(json.tags),
     createdAt: optionalText(json, 'created_at'),
     isRealNameVerified: flag(json, 'is_real_name_verified'),
     isMuted: flag(json, 'is_muted'),
-    mutedUntil: dateTime(json, 'muted_until'),
+    mutedUntil: optionalDateTime(json, 'muted_until'),
     avatarFrame: avatarFrame(json),
     isVip: flag(json, 'is_vip'),
-    vipExpiresAt: dateTime(json, 'vip_expires_at'),
+    vipExpiresAt: optionalDateTime(json, 'vip_expires_at'),
   };
 }
 

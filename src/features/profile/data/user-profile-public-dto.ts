@@ -1,4 +1,17 @@
-import { isStringMap } from '../../../network/error-body';
+import {
+  isJsonRecord,
+  type JsonRecord,
+  listOf,
+  optionalFlag,
+  optionalRecord,
+  optionalText,
+  optionalTextElement,
+  optionalWholeNumber,
+  requiredFlag,
+  requiredText,
+  requireRecord,
+  textElement,
+} from '../../../platform/json';
 import {
   type Gender,
   parseGender,
@@ -12,18 +25,8 @@ import {
   parseAvatarFrameDto,
   toAvatarFrame,
 } from './profile-avatar-frame-dto';
-import { alignMotionUrls, UserProfileFormatError } from './user-profile-entity';
-import {
-  flagOrFalse,
-  optionalDateTime,
-  optionalInteger,
-  optionalTextField,
-  optionalTextListField,
-  requiredFlag,
-  requiredTextField,
-  textListField,
-  wholeNumberOrZero,
-} from './wire-readers';
+import { optionalDateTime } from './profile-date-time';
+import { alignMotionUrls } from './user-profile-entity';
 
 export type FriendRelationStatus = 'none' | 'pending' | 'rejected' | 'friend';
 
@@ -74,46 +77,44 @@ export interface UserProfilePublicEntity
   readonly avatarFrame: ProfileAvatarFrameEntity | null;
 }
 
-function avatarFrameField(json: Record<string, unknown>): ProfileAvatarFrameDto | null {
-  const value = json.avatar_frame;
-  if (value === null || value === undefined) return null;
-  if (!isStringMap(value)) throw new UserProfileFormatError('avatar_frame must be an object');
-  return parseAvatarFrameDto(value);
+function avatarFrameField(json: JsonRecord): ProfileAvatarFrameDto | null {
+  const frame = optionalRecord(json, 'avatar_frame');
+  return frame === null ? null : parseAvatarFrameDto(frame);
 }
 
 /** Reads the 30 keys; a missing required field or a bad date-time fails. */
-export function parseUserProfilePublicDto(json: unknown): UserProfilePublicDto {
-  if (!isStringMap(json)) throw new UserProfileFormatError('the profile must be a JSON object');
+export function parseUserProfilePublicDto(value: unknown): UserProfilePublicDto {
+  const json = requireRecord(value, 'the profile');
   return {
-    userId: requiredTextField(json, 'user_id'),
-    nickname: requiredTextField(json, 'nickname'),
-    gender: requiredTextField(json, 'gender'),
-    role: requiredTextField(json, 'role'),
+    userId: requiredText(json, 'user_id'),
+    nickname: requiredText(json, 'nickname'),
+    gender: requiredText(json, 'gender'),
+    role: requiredText(json, 'role'),
     isFollowing: requiredFlag(json, 'is_following'),
     isFollowedBy: requiredFlag(json, 'is_followed_by'),
-    friendRelationStatus: requiredTextField(json, 'friend_relation_status'),
+    friendRelationStatus: requiredText(json, 'friend_relation_status'),
     isBlocking: requiredFlag(json, 'is_blocking'),
-    uid: optionalTextField(json, 'uid'),
-    isRealNameVerified: flagOrFalse(json, 'is_real_name_verified'),
-    followingCount: wholeNumberOrZero(json, 'following_count'),
-    followerCount: wholeNumberOrZero(json, 'follower_count'),
-    distance: optionalTextField(json, 'distance'),
-    age: optionalInteger(json, 'age'),
-    province: optionalTextField(json, 'province'),
-    city: optionalTextField(json, 'city'),
-    cityCode: optionalTextField(json, 'city_code'),
-    constellation: optionalTextField(json, 'constellation'),
-    mbti: optionalTextField(json, 'mbti'),
-    avatarUrl: optionalTextField(json, 'avatar_url'),
-    bio: optionalTextField(json, 'bio'),
-    audio: optionalTextField(json, 'audio_url'),
-    imageUrls: textListField(json, 'image_urls'),
-    imageThumbUrls: textListField(json, 'image_thumb_urls'),
-    motionUrls: optionalTextListField(json, 'motion_urls'),
-    tags: isStringMap(json.tags) ? Object.freeze({ ...json.tags }) : null,
+    uid: optionalText(json, 'uid'),
+    isRealNameVerified: optionalFlag(json, 'is_real_name_verified') ?? false,
+    followingCount: optionalWholeNumber(json, 'following_count') ?? 0,
+    followerCount: optionalWholeNumber(json, 'follower_count') ?? 0,
+    distance: optionalText(json, 'distance'),
+    age: optionalWholeNumber(json, 'age'),
+    province: optionalText(json, 'province'),
+    city: optionalText(json, 'city'),
+    cityCode: optionalText(json, 'city_code'),
+    constellation: optionalText(json, 'constellation'),
+    mbti: optionalText(json, 'mbti'),
+    avatarUrl: optionalText(json, 'avatar_url'),
+    bio: optionalText(json, 'bio'),
+    audio: optionalText(json, 'audio_url'),
+    imageUrls: Object.freeze(listOf(json, 'image_urls', textElement)),
+    imageThumbUrls: Object.freeze(listOf(json, 'image_thumb_urls', textElement)),
+    motionUrls: Object.freeze(listOf(json, 'motion_urls', optionalTextElement)),
+    tags: isJsonRecord(json.tags) ? Object.freeze({ ...json.tags }) : null,
     createdAt: optionalDateTime(json, 'created_at'),
     avatarFrame: avatarFrameField(json),
-    isVip: flagOrFalse(json, 'is_vip'),
+    isVip: optionalFlag(json, 'is_vip') ?? false,
     lastActiveAt: optionalDateTime(json, 'last_active_at'),
   };
 }

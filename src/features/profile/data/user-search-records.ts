@@ -1,4 +1,12 @@
-import { isStringMap } from '../../../network/error-body';
+import {
+  optionalFlag,
+  optionalRecord,
+  optionalText,
+  optionalWholeNumber,
+  readList,
+  requiredText,
+  requireRecord,
+} from '../../../platform/json';
 import {
   type Gender,
   parseGender,
@@ -12,8 +20,6 @@ import {
   parseAvatarFrameDto,
   toAvatarFrame,
 } from './profile-avatar-frame-dto';
-import { UserProfileFormatError } from './user-profile-entity';
-import { flagOrFalse, optionalInteger, optionalTextField, requiredTextField } from './wire-readers';
 
 /** One hit of GET "/users/search" as sent. */
 export interface UserSearchItemDto {
@@ -48,23 +54,20 @@ export interface UserSearchResultEntity {
   readonly hasMore: boolean;
 }
 
-export function parseUserSearchItemDto(json: unknown): UserSearchItemDto {
-  if (!isStringMap(json)) throw new UserProfileFormatError('a search hit must be a JSON object');
-  const frame = json.avatar_frame;
-  if (frame !== null && frame !== undefined && !isStringMap(frame)) {
-    throw new UserProfileFormatError('avatar_frame must be an object');
-  }
+export function parseUserSearchItemDto(value: unknown): UserSearchItemDto {
+  const json = requireRecord(value, 'a search hit');
+  const frame = optionalRecord(json, 'avatar_frame');
   return {
-    userId: requiredTextField(json, 'user_id'),
-    nickname: requiredTextField(json, 'nickname'),
-    avatarUrl: optionalTextField(json, 'avatar_url'),
-    avatarThumbUrl: optionalTextField(json, 'avatar_thumb_url'),
-    gender: optionalTextField(json, 'gender'),
-    age: optionalInteger(json, 'age'),
-    role: optionalTextField(json, 'role'),
-    bio: optionalTextField(json, 'bio'),
-    avatarFrame: isStringMap(frame) ? parseAvatarFrameDto(frame) : null,
-    isVip: flagOrFalse(json, 'is_vip'),
+    userId: requiredText(json, 'user_id'),
+    nickname: requiredText(json, 'nickname'),
+    avatarUrl: optionalText(json, 'avatar_url'),
+    avatarThumbUrl: optionalText(json, 'avatar_thumb_url'),
+    gender: optionalText(json, 'gender'),
+    age: optionalWholeNumber(json, 'age'),
+    role: optionalText(json, 'role'),
+    bio: optionalText(json, 'bio'),
+    avatarFrame: frame === null ? null : parseAvatarFrameDto(frame),
+    isVip: optionalFlag(json, 'is_vip') ?? false,
   };
 }
 
@@ -84,13 +87,12 @@ export function userSearchItemDtoToJson(dto: UserSearchItemDto): Record<string, 
 }
 
 /** A reply without its "items" list is unreadable, not an empty result. */
-export function parseUserSearchResponseDto(json: unknown): UserSearchResponseDto {
-  if (!isStringMap(json)) throw new UserProfileFormatError('the search reply must be an object');
-  if (!Array.isArray(json.items)) throw new UserProfileFormatError('items must be a list');
+export function parseUserSearchResponseDto(value: unknown): UserSearchResponseDto {
+  const json = requireRecord(value, 'the search reply');
   return {
-    items: json.items.map(parseUserSearchItemDto),
-    nextToken: optionalTextField(json, 'next_token'),
-    hasMore: flagOrFalse(json, 'has_more'),
+    items: readList(json.items, 'items', parseUserSearchItemDto),
+    nextToken: optionalText(json, 'next_token'),
+    hasMore: optionalFlag(json, 'has_more') ?? false,
   };
 }
 

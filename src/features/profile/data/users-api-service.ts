@@ -1,15 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import { sendApiRequest, withMethod } from '../../../network/api-requests';
-import { UserProfileFormatError } from './user-profile-entity';
+import { requireReplyBody } from '../../../platform/json';
 import { parseUserProfilePublicDto, type UserProfilePublicDto } from './user-profile-public-dto';
 import { parseUserSearchResponseDto, type UserSearchResponseDto } from './user-search-records';
-
-function requireBody(data: unknown): unknown {
-  if (data === undefined || data === null || data === '') {
-    throw new UserProfileFormatError('the reply carries no body');
-  }
-  return data;
-}
 
 /** Another user's endpoints. Ids go into their path segment encoded, so no id can change the path. */
 export class UsersApiService {
@@ -19,7 +12,7 @@ export class UsersApiService {
     const response = await sendApiRequest(this.http, '/users/:userId/profile', {
       pathParameters: { userId },
     });
-    return parseUserProfilePublicDto(requireBody(response.data));
+    return parseUserProfilePublicDto(requireReplyBody(response.data));
   }
 
   async searchUsers(
@@ -30,7 +23,7 @@ export class UsersApiService {
     const response = await sendApiRequest(this.http, '/users/search', {
       query: { q: query, limit, next_token: nextToken },
     });
-    return parseUserSearchResponseDto(requireBody(response.data));
+    return parseUserSearchResponseDto(requireReplyBody(response.data));
   }
 
   async blockUser(userId: string): Promise<void> {

@@ -1,14 +1,21 @@
 import {
-  businessIdOrThrow,
-  isJsonObject,
+  type JsonRecord,
+  optionalDecimalId,
+  optionalFlag,
+  optionalText,
+  readList,
+  requiredDecimalId,
+  requiredFlag,
+  requiredText,
+  requireRecord,
+} from '../../../platform/json';
+import {
   type JsonObject,
   type JsonValue,
-  optionalBusinessId,
   parseOptionalTimestamp,
   parseTimestamp,
   participantEntityFromJson,
   participantToCacheJson,
-  requiredString,
   TaskFormatError,
 } from '../../supervision-tasks';
 import type { SupervisionRelationshipPatch } from '../domain/relationship-patch';
@@ -47,7 +54,7 @@ export function formatIsoDate(instant: Date): string {
 }
 
 /** A strict "YYYY-MM-DD" day that exists; null stays none. */
-export function parseStrictDate(value: JsonValue | undefined): string | null {
+export function parseStrictDate(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) {
     throw new TaskFormatError('日期格式必须为 YYYY-MM-DD');
@@ -60,7 +67,7 @@ export function parseStrictDate(value: JsonValue | undefined): string | null {
 }
 
 /** Older replies carry "start_at" instead of "start_date"; an object with "start_date" is kept. */
-export function normalizeStartDate(object: JsonObject): JsonObject {
+export function normalizeStartDate(object: JsonRecord): JsonRecord {
   if ('start_date' in object) return object;
   const startAt = object.start_at;
   const instant = startAt === null || startAt === undefined ? null : parseTimestamp(startAt);
@@ -69,18 +76,6 @@ export function normalizeStartDate(object: JsonObject): JsonObject {
 
 function enumValue<T>(table: Record<string, T>, text: string): T | undefined {
   return Object.hasOwn(table, text) ? table[text] : undefined;
-}
-
-function objectOrThrow(value: unknown, key: string): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError(`${key} must be an object`);
-  return value;
-}
-
-function optionalText(object: JsonObject, key: string): string | null {
-  const value = object[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'string') throw new TypeError(`${key} must be a string or null`);
-  return value;
 }
 
 /** A relationship as the server words it: its mode and statuses still the wire's texts. */
@@ -92,25 +87,22 @@ export interface SupervisionRelationshipDto
 }
 
 export function relationshipFromJson(value: unknown): SupervisionRelationshipDto {
-  const object = normalizeStartDate(objectOrThrow(value, 'relationship'));
-  const id = businessIdOrThrow(object.id);
+  const object = normalizeStartDate(requireRecord(value, 'relationship'));
+  const id = requiredDecimalId(object, 'id');
   const participantA = participantEntityFromJson(
-    objectOrThrow(object.participant_a, 'participant_a'),
+    requireRecord(object.participant_a, 'participant_a'),
   );
   const participantB = participantEntityFromJson(
-    objectOrThrow(object.participant_b, 'participant_b'),
+    requireRecord(object.participant_b, 'participant_b'),
   );
-  const mode = requiredString(object, 'mode');
+  const mode = requiredText(object, 'mode');
   const startDate = parseStrictDate(object.start_date);
-  const scope = requiredString(object, 'scope');
-  const status = requiredString(object, 'status');
-  const contentStatus = requiredString(object, 'content_status');
+  const scope = requiredText(object, 'scope');
+  const status = requiredText(object, 'status');
+  const contentStatus = requiredText(object, 'content_status');
   const agreedAt = parseOptionalTimestamp(object.agreed_at);
   const updatedAt = parseTimestamp(object.updated_at);
-  const hide = object.hide_partner_identity;
-  if (hide !== undefined && hide !== null && typeof hide !== 'boolean') {
-    throw new TypeError('hide_partner_identity must be a boolean');
-  }
+  const hidePartnerIdentity = optionalFlag(object, 'hide_partner_identity') === true;
   return {
     id,
     participantA,
@@ -122,8 +114,8 @@ export function relationshipFromJson(value: unknown): SupervisionRelationshipDto
     contentStatus,
     agreedAt,
     updatedAt,
-    hidePartnerIdentity: hide === true,
-    unilateralSupervisorId: optionalBusinessId(object.unilateral_supervisor_id),
+    hidePartnerIdentity,
+    unilateralSupervisorId: optionalDecimalId(object, 'unilateral_supervisor_id'),
     supplementaryAgreement: optionalText(object, 'supplementary_agreement'),
     endedAt: parseOptionalTimestamp(object.ended_at),
   };
@@ -145,38 +137,36 @@ export function relationshipFromDto(
 }
 
 export function relationshipPageFromJson(value: unknown): SupervisionRelationshipPageEntity {
-  const object = objectOrThrow(value, 'page');
-  const items = object.items;
-  if (!Array.isArray(items)) throw new TypeError('items must be a list');
-  const hasMore = object.has_more;
-  if (typeof hasMore !== 'boolean') throw new TypeError('has_more must be a boolean');
+  const object = requireRecord(value, 'page');
   return {
-    items: items.map((item) => relationshipFromDto(relationshipFromJson(item))),
-    hasMore,
+    items: readList(object.items, 'items', (item) =>
+      relationshipFromDto(relationshipFromJson(item)),
+    ),
+    hasMore: requiredFlag(object, 'has_more'),
     nextToken: optionalText(object, 'next_token'),
   };
 }
 
 /** An end reply; older servers only stamp "updated_at". */
 export function endRelationshipResponseFromJson(value: unknown): SupervisionRelationshipEndResult {
-  const object = objectOrThrow(value, 'end reply');
+  const object = requireRecord(value, 'end reply');
   const endedAt = object.ended_at ?? object.updated_at;
-  const id = businessIdOrThrow(object.id);
-  requiredString(object, 'status');
+  const id = requiredDecimalId(object, 'id');
+  requiredText(object, 'status');
   return { id, endedAt: parseTimestamp(endedAt) };
 }
 
 export function invitationFromJson(value: unknown): SupervisionInvitationEntity {
-  const object = normalizeStartDate(objectOrThrow(value, 'invitation'));
-  const id = businessIdOrThrow(object.id);
-  const inviterId = businessIdOrThrow(object.inviter_id);
-  const inviteeId = businessIdOrThrow(object.invitee_id);
-  const inviter = participantEntityFromJson(objectOrThrow(object.inviter, 'inviter'));
-  const invitee = participantEntityFromJson(objectOrThrow(object.invitee, 'invitee'));
-  const modeText = requiredString(object, 'mode');
+  const object = normalizeStartDate(requireRecord(value, 'invitation'));
+  const id = requiredDecimalId(object, 'id');
+  const inviterId = requiredDecimalId(object, 'inviter_id');
+  const inviteeId = requiredDecimalId(object, 'invitee_id');
+  const inviter = participantEntityFromJson(requireRecord(object.inviter, 'inviter'));
+  const invitee = participantEntityFromJson(requireRecord(object.invitee, 'invitee'));
+  const modeText = requiredText(object, 'mode');
   const startDate = parseStrictDate(object.start_date);
-  const scope = requiredString(object, 'scope');
-  const statusText = requiredString(object, 'status');
+  const scope = requiredText(object, 'scope');
+  const statusText = requiredText(object, 'status');
   const mode = enumValue(modes, modeText);
   const status = enumValue(invitationStatuses, statusText);
   if (!mode || !status)
@@ -192,10 +182,10 @@ export function invitationFromJson(value: unknown): SupervisionInvitationEntity 
     scope,
     status,
     createdAt: parseOptionalTimestamp(object.created_at),
-    unilateralSupervisorId: optionalBusinessId(object.unilateral_supervisor_id),
+    unilateralSupervisorId: optionalDecimalId(object, 'unilateral_supervisor_id'),
     supplementaryAgreement: optionalText(object, 'supplementary_agreement'),
     decidedAt: parseOptionalTimestamp(object.decided_at),
-    relationshipId: optionalBusinessId(object.relationship_id),
+    relationshipId: optionalDecimalId(object, 'relationship_id'),
   };
 }
 

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../../../platform';
-import { isJsonObject, type JsonObject } from '../../supervision-tasks';
+import { isJsonRecord, type JsonRecord } from '../../../platform/json';
 import type { SupervisionRelationshipEntity } from '../domain/supervision-relationship-entity';
 import {
   relationshipFromDto,
@@ -49,11 +49,11 @@ const knownContent = new Set(['pending_review', 'published', 'violation']);
 
 /** An entry of an unknown kind is skipped; any other unreadable entry spoils the page. */
 function isSkippable(entry: unknown): boolean {
-  if (!isJsonObject(entry)) return true;
+  if (!isJsonRecord(entry)) return true;
   return (
     typeof entry.id !== 'string' ||
-    !isJsonObject(entry.participant_a) ||
-    !isJsonObject(entry.participant_b) ||
+    !isJsonRecord(entry.participant_a) ||
+    !isJsonRecord(entry.participant_b) ||
     !knownModes.has(entry.mode as string) ||
     !knownStatuses.has(entry.status as string) ||
     !knownContent.has(entry.content_status as string)
@@ -72,11 +72,11 @@ export class SupervisionRelationshipCache {
     if (!text) return null;
     try {
       const decoded: unknown = JSON.parse(text);
-      if (!isJsonObject(decoded) || !Array.isArray(decoded.items)) return null;
+      if (!isJsonRecord(decoded) || !Array.isArray(decoded.items)) return null;
       const items = decoded.items
         .filter((entry) => !isSkippable(entry))
         .map((entry) => {
-          const object = entry as JsonObject;
+          const object = entry as JsonRecord;
           return relationshipFromDto(
             relationshipFromJson({
               ...object,

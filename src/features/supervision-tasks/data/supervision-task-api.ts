@@ -1,11 +1,11 @@
 import type { AxiosInstance } from 'axios';
+import { requireDecimalId } from '../../../platform/json';
 import type {
   JsonObject,
   SupervisionTaskEntity,
   TaskPage,
   TaskSyncPage,
 } from '../domain/supervision-task-entity';
-import { businessIdOrThrow } from './json-readers';
 import { taskFromJson } from './task-json';
 import { taskPageFromJson, taskSyncPageFromJson } from './task-sync-json';
 
@@ -20,7 +20,7 @@ export type TaskListSource =
 
 /** The path of one task: the id must be a business id, and is encoded all the same. */
 export function taskPath(taskId: string, action?: 'end' | 'leave' | 'hide'): string {
-  const path = `/tasks/${encodeURIComponent(businessIdOrThrow(taskId))}`;
+  const path = `/tasks/${encodeURIComponent(requireDecimalId(taskId, 'task id'))}`;
   return action ? `${path}/${action}` : path;
 }
 
@@ -71,7 +71,7 @@ export class SupervisionTaskApi {
       params.participation = 'all';
       params.user_id = source.userId;
     } else if (source.kind === 'relationship') {
-      path = `/tasks/relationships/${encodeURIComponent(businessIdOrThrow(source.relationshipId))}`;
+      path = `/tasks/relationships/${encodeURIComponent(requireDecimalId(source.relationshipId, 'relationship id'))}`;
     }
     if (nextToken !== null) params.next_token = nextToken;
     const response = await this.http.get(path, { params });

@@ -1,3 +1,4 @@
+import { isJsonRecord } from '../../../platform/json';
 import {
   replaceTaskCatalogRows,
   type SharedDatabaseOpen,
@@ -10,7 +11,6 @@ import {
 import type { SupervisionTaskEntity } from '../domain/supervision-task-entity';
 import type { TaskCatalogSnapshot } from '../domain/task-catalog-snapshot';
 import { emptyTaskCatalog } from '../domain/task-catalog-snapshot';
-import { isJsonObject } from './json-readers';
 import { taskFromJson, taskToCacheJson } from './task-json';
 
 export const taskCatalogSchemaVersion = 3;
@@ -19,7 +19,7 @@ function decodeCatalog(rows: readonly { taskId: string; payload: string }[]): Ta
   const metadataRow = rows.find((row) => row.taskId === taskCatalogMetadataId);
   if (!metadataRow) return emptyTaskCatalog;
   const metadata: unknown = JSON.parse(metadataRow.payload);
-  if (!isJsonObject(metadata) || metadata.schema_version !== taskCatalogSchemaVersion) {
+  if (!isJsonRecord(metadata) || metadata.schema_version !== taskCatalogSchemaVersion) {
     return emptyTaskCatalog;
   }
   const tasks = new Map<string, SupervisionTaskEntity>();

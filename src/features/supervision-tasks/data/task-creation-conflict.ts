@@ -1,11 +1,11 @@
 import { isAxiosError } from 'axios';
 import { Failure } from '../../../network/failure';
-import { isJsonObject } from './json-readers';
+import { isJsonRecord } from '../../../platform/json';
 
 const conflictCode = 'SupervisionRelationshipRequired';
 
 function conflictMemberName(member: unknown): string | null {
-  if (!isJsonObject(member)) return null;
+  if (!isJsonRecord(member)) return null;
   const nickname = typeof member.nickname === 'string' ? member.nickname.trim() : '';
   if (nickname.length > 0) return nickname;
   const userId = typeof member.user_id === 'string' ? member.user_id.trim() : '';
@@ -16,11 +16,11 @@ function conflictMemberName(member: unknown): string | null {
 export function taskCreationConflictFromError(error: unknown): Failure | undefined {
   if (!isAxiosError(error) || error.response?.status !== 409) return undefined;
   const body: unknown = error.response.data;
-  const detail = isJsonObject(body) ? body.detail : undefined;
-  if (!isJsonObject(detail) || detail.code !== conflictCode) return undefined;
+  const detail = isJsonRecord(body) ? body.detail : undefined;
+  if (!isJsonRecord(detail) || detail.code !== conflictCode) return undefined;
   const entries = Array.isArray(detail.missing_relationships) ? detail.missing_relationships : [];
   const pairs = entries.flatMap((entry) => {
-    if (!isJsonObject(entry)) return [];
+    if (!isJsonRecord(entry)) return [];
     const a = conflictMemberName(entry.user_a);
     const b = conflictMemberName(entry.user_b);
     return a && b ? [`${a}与${b}`] : [];

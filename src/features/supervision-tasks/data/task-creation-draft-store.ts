@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
 import type { KeyValueStore } from '../../../platform';
+import { isJsonRecord } from '../../../platform/json';
 import { keyValueStoreProvider } from '../../../state';
 import type { JsonObject } from '../domain/supervision-task-entity';
 import { taskCreationDefaultsKey, taskCreationDraftKey } from '../domain/task-creation-draft';
-import { isJsonObject } from './json-readers';
 
 /** Drafts and creation defaults of new tasks, per user, in the key-value store. */
 export class TaskCreationDraftStore {
@@ -14,7 +14,8 @@ export class TaskCreationDraftStore {
     if (text === undefined) return null;
     try {
       const decoded: unknown = JSON.parse(text);
-      return isJsonObject(decoded) ? decoded : null;
+      // A parsed text holds JSON values only.
+      return isJsonRecord(decoded) ? (decoded as JsonObject) : null;
     } catch {
       return null;
     }

@@ -43,14 +43,18 @@ describe('task reader', () => {
   });
 
   it.each([
-    ['an empty id', taskJson(''), 'FormatException: 业务 ID 必须是十进制字符串'],
-    ['an id with a letter', taskJson('12a'), 'FormatException: 业务 ID 必须是十进制字符串'],
-    ['a numeric id', { ...taskJson('1'), id: 1 }, 'FormatException: 业务 ID 必须是十进制字符串'],
-    ['no schedule rule', taskJson('1', { schedule_rule: null }), 'FormatException: 响应不是对象'],
+    ['an empty id', taskJson(''), 'JsonFormatError: id must be a decimal id text'],
+    ['an id with a letter', taskJson('12a'), 'JsonFormatError: id must be a decimal id text'],
+    ['a numeric id', { ...taskJson('1'), id: 1 }, 'JsonFormatError: id must be a decimal id text'],
+    [
+      'no schedule rule',
+      taskJson('1', { schedule_rule: null }),
+      'JsonFormatError: schedule_rule must be an object',
+    ],
     [
       'a creator that is no object',
       taskJson('1', { creator: 'x' }),
-      'FormatException: 响应不是对象',
+      'JsonFormatError: creator must be an object',
     ],
     ['an empty created_at', taskJson('1', { created_at: '' }), 'FormatException: 时间格式无效'],
     [
@@ -61,7 +65,7 @@ describe('task reader', () => {
     [
       'a missing start date',
       taskJson('1', { start_date: null }),
-      'TypeError: start_date must be a string',
+      'JsonFormatError: start_date must be a text',
     ],
   ])('refuses %s', (_case, value, expected) => {
     expect(readError(value)).toBe(expected);

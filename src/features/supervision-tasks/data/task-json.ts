@@ -1,106 +1,106 @@
+import {
+  listOrEmpty,
+  optionalDecimalId,
+  optionalFlag,
+  optionalInteger,
+  optionalText,
+  readAt,
+  recordOrEmpty,
+  requiredDecimalId,
+  requiredInteger,
+  requiredText,
+  requireRecord,
+  textsIn,
+} from '../../../platform/json';
 import type { ProfileAvatarFrameEntity } from '../../profile';
 import type {
   JsonObject,
-  JsonValue,
   SupervisionParticipantEntity,
   SupervisionTaskEntity,
   TaskParticipantHistoryEntry,
   TaskPermissions,
 } from '../domain/supervision-task-entity';
-import {
-  businessIdOrThrow,
-  isJsonObject,
-  isTrue,
-  jsonObjectList,
-  jsonObjectOrThrow,
-  jsonStringList,
-  optionalBoolean,
-  optionalBusinessId,
-  optionalInteger,
-  optionalString,
-  parseOptionalTimestamp,
-  parseTimestamp,
-  requiredInteger,
-  requiredString,
-} from './json-readers';
+import { parseOptionalTimestamp, parseTimestamp } from './task-timestamps';
 
-function avatarFrameFromJson(value: JsonValue | undefined): ProfileAvatarFrameEntity | null {
+function avatarFrameFromJson(value: unknown): ProfileAvatarFrameEntity | null {
   if (value === null || value === undefined) return null;
-  const frame = jsonObjectOrThrow(value);
-  const lottieUrl = optionalString(frame, 'lottie_url');
+  const frame = requireRecord(value, 'avatar_frame');
+  const lottieUrl = optionalText(frame, 'lottie_url');
   return {
-    itemId: optionalString(frame, 'item_id') ?? '',
-    webpUrl: optionalString(frame, 'webp_url') ?? '',
+    itemId: optionalText(frame, 'item_id') ?? '',
+    webpUrl: optionalText(frame, 'webp_url') ?? '',
     ...(lottieUrl !== null ? { lottieUrl } : {}),
   };
 }
 
 export function participantEntityFromJson(value: unknown): SupervisionParticipantEntity {
-  const object = jsonObjectOrThrow(value);
+  const object = requireRecord(value, 'a participant');
   return {
-    userId: optionalBusinessId(object.user_id),
-    nickname: optionalString(object, 'nickname'),
-    avatarUrl: optionalString(object, 'avatar_url'),
-    avatarThumbUrl: optionalString(object, 'avatar_thumb_url'),
+    userId: optionalDecimalId(object, 'user_id'),
+    nickname: optionalText(object, 'nickname'),
+    avatarUrl: optionalText(object, 'avatar_url'),
+    avatarThumbUrl: optionalText(object, 'avatar_thumb_url'),
     avatarFrame: avatarFrameFromJson(object.avatar_frame),
-    isVip: optionalBoolean(object, 'is_vip'),
+    isVip: optionalFlag(object, 'is_vip'),
   };
 }
 
-function permissionsFromJson(value: JsonValue | undefined): TaskPermissions {
-  const object = isJsonObject(value) ? value : {};
+function permissionsFromJson(value: unknown): TaskPermissions {
+  const object = recordOrEmpty(value);
   return {
-    canEdit: isTrue(object.can_edit),
-    canEnd: isTrue(object.can_end),
-    canLeave: isTrue(object.can_leave),
-    canHide: isTrue(object.can_hide),
-    canCheckIn: isTrue(object.can_check_in),
-    canRemind: isTrue(object.can_remind),
-    canReview: isTrue(object.can_review),
+    canEdit: object.can_edit === true,
+    canEnd: object.can_end === true,
+    canLeave: object.can_leave === true,
+    canHide: object.can_hide === true,
+    canCheckIn: object.can_check_in === true,
+    canRemind: object.can_remind === true,
+    canReview: object.can_review === true,
   };
 }
 
-function historyEntryFromJson(object: JsonObject): TaskParticipantHistoryEntry {
+function historyEntryFromJson(value: unknown): TaskParticipantHistoryEntry {
+  const object = requireRecord(value, 'a history entry');
   return {
-    user: participantEntityFromJson(jsonObjectOrThrow(object.user)),
-    isSupervisor: isTrue(object.is_supervisor),
-    isExecutor: isTrue(object.is_executor),
-    status: requiredString(object, 'status'),
-    updatedAt: parseTimestamp(requiredString(object, 'updated_at')),
+    user: participantEntityFromJson(object.user),
+    isSupervisor: object.is_supervisor === true,
+    isExecutor: object.is_executor === true,
+    status: requiredText(object, 'status'),
+    updatedAt: parseTimestamp(requiredText(object, 'updated_at')),
   };
 }
 
 /** Reads a task object of the API or of the local catalog. */
 export function taskFromJson(value: unknown): SupervisionTaskEntity {
-  const object = jsonObjectOrThrow(value);
-  const id = businessIdOrThrow(object.id);
+  const object = requireRecord(value, 'a task');
+  const id = requiredDecimalId(object, 'id');
   return {
     id,
     checkInCount: requiredInteger(object, 'check_in_count'),
     reminderCount: requiredInteger(object, 'reminder_count'),
-    creator: participantEntityFromJson(jsonObjectOrThrow(object.creator)),
-    description: optionalString(object, 'description'),
-    imageKeys: jsonStringList(object.image_keys),
-    imageUrls: jsonStringList(object.image_urls),
-    imageThumbUrls: jsonStringList(object.image_thumb_urls),
-    supervisors: jsonObjectList(object.supervisors).map(participantEntityFromJson),
-    executors: jsonObjectList(object.executors).map(participantEntityFromJson),
-    startDate: requiredString(object, 'start_date'),
-    endDate: optionalString(object, 'end_date'),
-    scheduleType: requiredString(object, 'schedule_type'),
-    scheduleRule: jsonObjectOrThrow(object.schedule_rule),
-    reminderTime: requiredString(object, 'reminder_time'),
+    creator: readAt('creator', () => participantEntityFromJson(object.creator)),
+    description: optionalText(object, 'description'),
+    imageKeys: textsIn(object.image_keys),
+    imageUrls: textsIn(object.image_urls),
+    imageThumbUrls: textsIn(object.image_thumb_urls),
+    supervisors: listOrEmpty(object, 'supervisors', participantEntityFromJson),
+    executors: listOrEmpty(object, 'executors', participantEntityFromJson),
+    startDate: requiredText(object, 'start_date'),
+    endDate: optionalText(object, 'end_date'),
+    scheduleType: requiredText(object, 'schedule_type'),
+    // A decoded reply holds JSON values only.
+    scheduleRule: requireRecord(object.schedule_rule, 'schedule_rule') as JsonObject,
+    reminderTime: requiredText(object, 'reminder_time'),
     reminderOffsetMinutes: optionalInteger(object, 'reminder_offset_minutes') ?? 15,
-    reward: optionalString(object, 'reward'),
-    punishment: optionalString(object, 'punishment'),
-    visibility: optionalString(object, 'visibility') ?? 'private',
-    status: optionalString(object, 'status') ?? 'active',
-    contentStatus: optionalString(object, 'content_status') ?? '',
-    isHidden: isTrue(object.is_hidden),
+    reward: optionalText(object, 'reward'),
+    punishment: optionalText(object, 'punishment'),
+    visibility: optionalText(object, 'visibility') ?? 'private',
+    status: optionalText(object, 'status') ?? 'active',
+    contentStatus: optionalText(object, 'content_status') ?? '',
+    isHidden: object.is_hidden === true,
     permissions: permissionsFromJson(object.permissions),
-    participantHistory: jsonObjectList(object.participant_history).map(historyEntryFromJson),
-    createdAt: parseTimestamp(requiredString(object, 'created_at')),
-    updatedAt: parseTimestamp(requiredString(object, 'updated_at')),
+    participantHistory: listOrEmpty(object, 'participant_history', historyEntryFromJson),
+    createdAt: parseTimestamp(requiredText(object, 'created_at')),
+    updatedAt: parseTimestamp(requiredText(object, 'updated_at')),
     endedAt: parseOptionalTimestamp(object.ended_at),
   };
 }

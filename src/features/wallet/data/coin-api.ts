@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
+import { requireReplyBody } from '../../../platform/json';
 import type { RechargeOrderTerms } from '../domain/recharge-entities';
-import { WireFormatError } from './wire-reading';
 
 type Query = Readonly<Record<string, string | number | null | undefined>>;
 
@@ -18,32 +18,27 @@ export function rechargeOrderPath(orderId: string, action: 'purchase' | 'cancel'
   return `/recharge/orders/${encodeURIComponent(orderId)}/${action}`;
 }
 
-function body(data: unknown): unknown {
-  if (data === undefined || data === null || data === '') {
-    throw new WireFormatError('the reply has no body');
-  }
-  return data;
-}
-
 /** The coin and recharge endpoints; every reply body goes to its reader unread. */
 export class CoinApi {
   constructor(private readonly http: AxiosInstance) {}
 
   async getCoinAccount(): Promise<unknown> {
-    return body((await this.http.get('/me/coins')).data);
+    return requireReplyBody((await this.http.get('/me/coins')).data);
   }
 
   async checkIn(): Promise<unknown> {
-    return body((await this.http.post('/me/coins/check-in')).data);
+    return requireReplyBody((await this.http.post('/me/coins/check-in')).data);
   }
 
   async listTransactions(nextToken: string | null): Promise<unknown> {
     const params = withoutNulls({ limit: 20, next_token: nextToken });
-    return body((await this.http.get('/me/coins/transactions', { params })).data);
+    return requireReplyBody((await this.http.get('/me/coins/transactions', { params })).data);
   }
 
   async getRechargePackages(platform: string): Promise<unknown> {
-    return body((await this.http.get('/recharge/packages', { params: { platform } })).data);
+    return requireReplyBody(
+      (await this.http.get('/recharge/packages', { params: { platform } })).data,
+    );
   }
 
   async createRechargeOrder(terms: RechargeOrderTerms): Promise<unknown> {
@@ -59,16 +54,16 @@ export class CoinApi {
       confirmation,
       payment_channel: terms.paymentChannel,
     };
-    return body((await this.http.post('/recharge/orders', request)).data);
+    return requireReplyBody((await this.http.post('/recharge/orders', request)).data);
   }
 
   async purchaseRechargeOrder(orderId: string, paymentChannel: string): Promise<unknown> {
     const path = rechargeOrderPath(orderId, 'purchase');
-    return body((await this.http.post(path, { payment_channel: paymentChannel })).data);
+    return requireReplyBody((await this.http.post(path, { payment_channel: paymentChannel })).data);
   }
 
   async cancelRechargeOrder(orderId: string): Promise<unknown> {
-    return body((await this.http.post(rechargeOrderPath(orderId, 'cancel'))).data);
+    return requireReplyBody((await this.http.post(rechargeOrderPath(orderId, 'cancel'))).data);
   }
 
   async listRechargeOrders(query: {
@@ -83,7 +78,7 @@ export class CoinApi {
       status: query.status,
       order_id: query.orderId,
     });
-    return body((await this.http.get('/recharge/orders', { params })).data);
+    return requireReplyBody((await this.http.get('/recharge/orders', { params })).data);
   }
 
   async submitAppleTransaction(
@@ -92,6 +87,6 @@ export class CoinApi {
   ): Promise<unknown> {
     const request: Record<string, string> = { signed_transaction: signedTransaction };
     if (orderId !== null) request.order_id = orderId;
-    return body((await this.http.post('/recharge/apple/transactions', request)).data);
+    return requireReplyBody((await this.http.post('/recharge/apple/transactions', request)).data);
   }
 }

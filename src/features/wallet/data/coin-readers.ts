@@ -1,3 +1,14 @@
+import {
+  type JsonRecord,
+  listOfRecords,
+  nestedRecord,
+  optionalFlag,
+  optionalText,
+  requiredFlag,
+  requiredText,
+  requireRecord,
+  textForm,
+} from '../../../platform/json';
 import type {
   CheckInResultEntity,
   CoinAccountEntity,
@@ -7,16 +18,7 @@ import type {
   CoinTransactionReferenceType,
   CoinTransactionType,
 } from '../domain/coin-entities';
-import {
-  requiredFlag,
-  requiredText,
-  strictDate,
-  textOrEmpty,
-  textOrNull,
-  WireFormatError,
-  type WireObject,
-  wireObject,
-} from './wire-reading';
+import { strictDate } from './wallet-dates';
 
 const transactionTypes: Readonly<Record<string, CoinTransactionType>> = {
   daily_check_in: 'dailyCheckIn',
@@ -43,10 +45,10 @@ function member<T>(table: Readonly<Record<string, T>>, text: string, fallback: T
 
 /** GET "/me/coins". */
 export function readCoinAccount(value: unknown): CoinAccountEntity {
-  const json = wireObject(value, 'coin account');
-  const updatedAt = textOrNull(json, 'updated_at');
+  const json = requireRecord(value, 'coin account');
+  const updatedAt = optionalText(json, 'updated_at');
   return {
-    balance: textOrEmpty(json.balance),
+    balance: textForm(json.balance),
     checkedInToday: requiredFlag(json, 'checked_in_today'),
     checkInDate: requiredText(json, 'check_in_date'),
     updatedAt: updatedAt ? strictDate(updatedAt) : null,
@@ -55,62 +57,48 @@ export function readCoinAccount(value: unknown): CoinAccountEntity {
 
 /** POST "/me/coins/check-in". */
 export function readCheckInResult(value: unknown): CheckInResultEntity {
-  const json = wireObject(value, 'check-in result');
+  const json = requireRecord(value, 'check-in result');
   return {
-    transactionId: textOrEmpty(json.transaction_id),
+    transactionId: textForm(json.transaction_id),
     checkInDate: requiredText(json, 'check_in_date'),
-    rewardAmount: textOrEmpty(json.reward_amount),
-    balanceAfter: textOrEmpty(json.balance_after),
+    rewardAmount: textForm(json.reward_amount),
+    balanceAfter: textForm(json.balance_after),
     idempotentReplay: requiredFlag(json, 'idempotent_replay'),
     createdAt: strictDate(requiredText(json, 'created_at')),
   };
 }
 
-function readReference(json: WireObject): CoinTransactionReferenceEntity {
-  const isVip = json.is_vip;
-  if (isVip !== undefined && isVip !== null && typeof isVip !== 'boolean') {
-    throw new WireFormatError('"is_vip" must be a boolean');
-  }
+function readReference(json: JsonRecord): CoinTransactionReferenceEntity {
+  const isVip = optionalFlag(json, 'is_vip');
   return {
     type: member(referenceTypes, requiredText(json, 'type'), 'unknown'),
-    id: textOrEmpty(json.id),
-    name: textOrNull(json, 'name'),
+    id: textForm(json.id),
+    name: optionalText(json, 'name'),
     isVip: isVip === true,
   };
 }
 
-function readTransaction(json: WireObject): CoinTransactionEntity {
-  const reference = json.reference;
-  const specId = textOrEmpty(json.spec_id);
+function readTransaction(json: JsonRecord): CoinTransactionEntity {
+  const specId = textForm(json.spec_id);
   return {
-    id: textOrEmpty(json.id),
+    id: textForm(json.id),
     specId: specId === '' ? null : specId,
     transactionType: member(transactionTypes, requiredText(json, 'transaction_type'), 'unknown'),
-    amount: textOrEmpty(json.amount),
-    balanceAfter: textOrEmpty(json.balance_after),
+    amount: textForm(json.amount),
+    balanceAfter: textForm(json.balance_after),
     description: requiredText(json, 'description'),
-    reference:
-      reference === undefined || reference === null
-        ? null
-        : readReference(wireObject(reference, 'reference')),
+    reference: nestedRecord(json, 'reference', readReference),
     createdAt: strictDate(requiredText(json, 'created_at')),
   };
 }
 
 /** GET "/me/coins/transactions": every entry must be an object. */
 export function readCoinTransactionPage(value: unknown): CoinTransactionPageEntity {
-  const json = wireObject(value, 'transaction list');
-  const items = json.items;
-  if (items !== undefined && items !== null && !Array.isArray(items)) {
-    throw new WireFormatError('"items" must be a list');
-  }
-  const hasMore = json.has_more;
-  if (hasMore !== undefined && hasMore !== null && typeof hasMore !== 'boolean') {
-    throw new WireFormatError('"has_more" must be a boolean');
-  }
+  const json = requireRecord(value, 'transaction list');
+  const items = listOfRecords(json, 'items', readTransaction);
   return {
-    items: (items ?? []).map((entry: unknown) => readTransaction(wireObject(entry, 'transaction'))),
-    nextToken: textOrNull(json, 'next_token'),
-    hasMore: hasMore === true,
+    items,
+    nextToken: optionalText(json, 'next_token'),
+    hasMore: optionalFlag(json, 'has_more') === true,
   };
 }

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { errAsync, type ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
+import { requireRecord } from '../../../platform/json';
 import type {
   CheckInResultEntity,
   CoinAccountEntity,
@@ -28,7 +29,6 @@ import {
   readRechargeOrder,
   readRechargeOrderPage,
 } from './recharge-readers';
-import { wireObject } from './wire-reading';
 
 /** A blank order id never becomes a request. */
 function blankOrderId<T>(orderId: string): ResultAsync<T, Failure> | undefined {
@@ -90,7 +90,7 @@ export class RemoteCoinRepository implements CoinRepository {
       blankOrderId(orderId) ??
       resultOf(
         async () =>
-          readRechargeOrder(wireObject(await this.api.cancelRechargeOrder(orderId), 'order')),
+          readRechargeOrder(requireRecord(await this.api.cancelRechargeOrder(orderId), 'order')),
         mapCoinFailure,
       )
     );

@@ -1,3 +1,11 @@
+import {
+  type JsonRecord,
+  listOfRecords,
+  optionalFlag,
+  requiredText,
+  requiredWholeNumber,
+  requireRecord,
+} from '../../../platform/json';
 import type {
   InvitationBindingResultEntity,
   InvitationOverviewEntity,
@@ -6,76 +14,48 @@ import type {
   UidChangeCardSummaryEntity,
 } from '../domain/invitation-entities';
 import type { UidChangeResultEntity } from '../domain/uid-change';
-import {
-  requiredText,
-  strictDate,
-  WireFormatError,
-  type WireObject,
-  wireObject,
-} from './wire-reading';
-
-function wholeNumber(object: WireObject, key: string): number {
-  const value = object[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new WireFormatError(`"${key}" must be a number`);
-  }
-  return Math.trunc(value);
-}
-
-function optionalFlag(object: WireObject, key: string): boolean | null {
-  const value = object[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw new WireFormatError(`"${key}" must be a boolean`);
-  return value;
-}
-
-function objects<T>(object: WireObject, key: string, read: (entry: WireObject) => T): T[] {
-  const value = object[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new WireFormatError(`"${key}" must be a list`);
-  return value.map((entry) => read(wireObject(entry, `an entry of "${key}"`)));
-}
+import { strictDate } from './wallet-dates';
 
 const statuses: readonly InvitationRewardStatus[] = ['locked', 'available', 'consumed'];
 
-function readTier(json: WireObject): InvitationRewardTierEntity {
+function readTier(json: JsonRecord): InvitationRewardTierEntity {
   const status = requiredText(json, 'reward_status');
   return {
-    requiredInviteCount: wholeNumber(json, 'required_invite_count'),
-    remainingInviteCount: wholeNumber(json, 'remaining_invite_count'),
+    requiredInviteCount: requiredWholeNumber(json, 'required_invite_count'),
+    remainingInviteCount: requiredWholeNumber(json, 'remaining_invite_count'),
     status: (statuses as readonly string[]).includes(status)
       ? (status as InvitationRewardStatus)
       : 'unknown',
     entitlementType: requiredText(json, 'entitlement_type'),
-    maxSameDigitCount: wholeNumber(json, 'max_same_digit_count'),
+    maxSameDigitCount: requiredWholeNumber(json, 'max_same_digit_count'),
   };
 }
 
-function readCard(json: WireObject): UidChangeCardSummaryEntity {
+function readCard(json: JsonRecord): UidChangeCardSummaryEntity {
   return {
     entitlementType: requiredText(json, 'entitlement_type'),
-    maxSameDigitCount: wholeNumber(json, 'max_same_digit_count'),
-    availableCount: wholeNumber(json, 'available_count'),
+    maxSameDigitCount: requiredWholeNumber(json, 'max_same_digit_count'),
+    availableCount: requiredWholeNumber(json, 'available_count'),
   };
 }
 
 export function readInvitationOverview(body: unknown): InvitationOverviewEntity {
-  const json = wireObject(body, 'the invitation overview');
+  const json = requireRecord(body, 'the invitation overview');
   return {
     inviteCode: requiredText(json, 'invite_code'),
     shareText: requiredText(json, 'share_text'),
-    invitedCount: wholeNumber(json, 'invited_count'),
+    invitedCount: requiredWholeNumber(json, 'invited_count'),
     canChangeUid: optionalFlag(json, 'can_change_uid'),
     hasBoundInviteCode: optionalFlag(json, 'has_bound_invite_code'),
-    matchDailyQuota: wholeNumber(json, 'match_daily_quota'),
-    friendApplicationDailyLimit: wholeNumber(json, 'friend_application_daily_limit'),
-    inviteBoundMatchDailyQuota: wholeNumber(json, 'invite_bound_match_daily_quota'),
-    inviteBoundFriendApplicationDailyLimit: wholeNumber(
+    matchDailyQuota: requiredWholeNumber(json, 'match_daily_quota'),
+    friendApplicationDailyLimit: requiredWholeNumber(json, 'friend_application_daily_limit'),
+    inviteBoundMatchDailyQuota: requiredWholeNumber(json, 'invite_bound_match_daily_quota'),
+    inviteBoundFriendApplicationDailyLimit: requiredWholeNumber(
       json,
       'invite_bound_friend_application_daily_limit',
     ),
-    rewardTiers: objects(json, 'reward_tiers', readTier),
-    availableUidChangeCards: objects(json, 'available_uid_change_cards', readCard),
+    rewardTiers: listOfRecords(json, 'reward_tiers', readTier),
+    availableUidChangeCards: listOfRecords(json, 'available_uid_change_cards', readCard),
   };
 }
 
@@ -107,23 +87,23 @@ export function invitationOverviewToJson(overview: InvitationOverviewEntity) {
 }
 
 export function readBindingResult(body: unknown): InvitationBindingResultEntity {
-  const json = wireObject(body, 'the binding reply');
+  const json = requireRecord(body, 'the binding reply');
   return {
     hasBoundInviteCode: optionalFlag(json, 'has_bound_invite_code'),
     boundAt: strictDate(requiredText(json, 'bound_at')),
-    matchDailyQuota: wholeNumber(json, 'match_daily_quota'),
-    friendApplicationDailyLimit: wholeNumber(json, 'friend_application_daily_limit'),
+    matchDailyQuota: requiredWholeNumber(json, 'match_daily_quota'),
+    friendApplicationDailyLimit: requiredWholeNumber(json, 'friend_application_daily_limit'),
   };
 }
 
 /** The reply of a user-number change; every key is required. */
 export function readUidChangeResult(body: unknown): UidChangeResultEntity {
-  const json = wireObject(body, 'the user-number change reply');
+  const json = requireRecord(body, 'the user-number change reply');
   return {
     uid: requiredText(json, 'uid'),
-    remainingUidChangeCards: wholeNumber(json, 'remaining_uid_change_cards'),
+    remainingUidChangeCards: requiredWholeNumber(json, 'remaining_uid_change_cards'),
     consumedEntitlementType: requiredText(json, 'consumed_entitlement_type'),
-    consumedMaxSameDigitCount: wholeNumber(json, 'consumed_max_same_digit_count'),
+    consumedMaxSameDigitCount: requiredWholeNumber(json, 'consumed_max_same_digit_count'),
     changedAt: strictDate(requiredText(json, 'changed_at')),
   };
 }

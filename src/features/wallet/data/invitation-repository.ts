@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
+import { requireReplyBody } from '../../../platform/json';
 import type {
   InvitationBindingResultEntity,
   InvitationOverviewEntity,
@@ -15,14 +16,6 @@ import {
   readUidChangeResult,
 } from './invitation-readers';
 import { readInviteePage } from './invitee-readers';
-import { WireFormatError } from './wire-reading';
-
-function body(data: unknown): unknown {
-  if (data === undefined || data === null || data === '') {
-    throw new WireFormatError('the reply has no body');
-  }
-  return data;
-}
 
 /** The invitation endpoints; every failure arrives as a `Failure`. */
 export class InvitationRepository {
@@ -30,7 +23,8 @@ export class InvitationRepository {
 
   getInvitationOverview(): ResultAsync<InvitationOverviewEntity, Failure> {
     return resultOf(
-      async () => readInvitationOverview(body((await this.http.get('/me/invitation')).data)),
+      async () =>
+        readInvitationOverview(requireReplyBody((await this.http.get('/me/invitation')).data)),
       mapInvitationError,
     );
   }
@@ -40,7 +34,9 @@ export class InvitationRepository {
     return resultOf(
       async () =>
         readBindingResult(
-          body((await this.http.post('/me/invitation/bind', { invite_code: code })).data),
+          requireReplyBody(
+            (await this.http.post('/me/invitation/bind', { invite_code: code })).data,
+          ),
         ),
       mapInvitationError,
     );
@@ -53,7 +49,9 @@ export class InvitationRepository {
     const params = nextToken === null ? { limit } : { limit, next_token: nextToken };
     return resultOf(
       async () =>
-        readInviteePage(body((await this.http.get('/me/invitation/invitees', { params })).data)),
+        readInviteePage(
+          requireReplyBody((await this.http.get('/me/invitation/invitees', { params })).data),
+        ),
       mapInvitationError,
     );
   }
@@ -61,7 +59,8 @@ export class InvitationRepository {
   /** `uid` is already validated. */
   changeUid(uid: string): ResultAsync<UidChangeResultEntity, Failure> {
     return resultOf(
-      async () => readUidChangeResult(body((await this.http.patch('/me/uid', { uid })).data)),
+      async () =>
+        readUidChangeResult(requireReplyBody((await this.http.patch('/me/uid', { uid })).data)),
       mapInvitationError,
     );
   }

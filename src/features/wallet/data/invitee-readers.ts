@@ -1,28 +1,28 @@
+import {
+  isJsonRecord,
+  type JsonRecord,
+  listOfRecords,
+  optionalText,
+  requiredText,
+  requireRecord,
+} from '../../../platform/json';
 import { parseAvatarFrameDto, toAvatarFrame } from '../../profile';
 import type { InvitationUserEntity, InvitationUserPageEntity } from '../domain/invitation-entities';
-import {
-  isWireObject,
-  requiredText,
-  strictDate,
-  textOrNull,
-  WireFormatError,
-  type WireObject,
-  wireObject,
-} from './wire-reading';
+import { strictDate } from './wallet-dates';
 
-function readInvitee(json: WireObject): InvitationUserEntity {
+function readInvitee(json: JsonRecord): InvitationUserEntity {
   const age = json.age;
   return {
     userId: requiredText(json, 'user_id'),
     invitedAt: strictDate(requiredText(json, 'invited_at')),
-    avatarUrl: textOrNull(json, 'avatar_url'),
-    avatarThumbUrl: textOrNull(json, 'avatar_thumb_url'),
-    nickname: textOrNull(json, 'nickname'),
-    gender: textOrNull(json, 'gender'),
+    avatarUrl: optionalText(json, 'avatar_url'),
+    avatarThumbUrl: optionalText(json, 'avatar_thumb_url'),
+    nickname: optionalText(json, 'nickname'),
+    gender: optionalText(json, 'gender'),
     age: typeof age === 'number' && Number.isFinite(age) ? Math.trunc(age) : null,
-    role: textOrNull(json, 'role'),
-    bio: textOrNull(json, 'bio'),
-    avatarFrame: isWireObject(json.avatar_frame)
+    role: optionalText(json, 'role'),
+    bio: optionalText(json, 'bio'),
+    avatarFrame: isJsonRecord(json.avatar_frame)
       ? toAvatarFrame(parseAvatarFrameDto(json.avatar_frame))
       : null,
     isVip: json.is_vip === true,
@@ -30,14 +30,10 @@ function readInvitee(json: WireObject): InvitationUserEntity {
 }
 
 export function readInviteePage(body: unknown): InvitationUserPageEntity {
-  const json = wireObject(body, 'the invitee page');
-  const items = json.items;
-  if (items !== undefined && items !== null && !Array.isArray(items)) {
-    throw new WireFormatError('"items" must be a list');
-  }
+  const json = requireRecord(body, 'the invitee page');
   return {
-    items: (items ?? []).map((entry: unknown) => readInvitee(wireObject(entry, 'an invitee'))),
-    nextToken: textOrNull(json, 'next_token'),
+    items: listOfRecords(json, 'items', readInvitee),
+    nextToken: optionalText(json, 'next_token'),
     hasMore: json.has_more === true,
   };
 }

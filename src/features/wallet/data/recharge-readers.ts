@@ -1,3 +1,12 @@
+import {
+  isJsonRecord,
+  type JsonRecord,
+  nonBlankText,
+  recordOrEmpty,
+  recordsIn,
+  requireRecord,
+  textForm,
+} from '../../../platform/json';
 import type {
   AppleTransactionResult,
   AppleTransactionSubmitOutcome,
@@ -14,16 +23,7 @@ import type {
   RechargePurchaseError,
   WechatPayParams,
 } from '../domain/recharge-entities';
-import {
-  isWireObject,
-  listOfObjects,
-  optionalDate,
-  textOrEmpty,
-  trimmedOrNull,
-  trueOnlyWhenTrue,
-  type WireObject,
-  wireObject,
-} from './wire-reading';
+import { optionalDate } from './wallet-dates';
 
 const promotionStatuses: readonly RechargePromotionStatus[] = ['available', 'processing', 'used'];
 const appleOutcomes: readonly AppleTransactionSubmitOutcome[] = [
@@ -33,106 +33,106 @@ const appleOutcomes: readonly AppleTransactionSubmitOutcome[] = [
   'manual',
 ];
 
-function readChannel(json: WireObject): RechargePaymentChannel {
-  return { channel: textOrEmpty(json.channel) };
+function readChannel(json: JsonRecord): RechargePaymentChannel {
+  return { channel: textForm(json.channel) };
 }
 
-function readPackage(json: WireObject): RechargePackageEntity {
+function readPackage(json: JsonRecord): RechargePackageEntity {
   return {
-    id: textOrEmpty(json.id),
-    platform: textOrEmpty(json.platform),
-    priceCny: textOrEmpty(json.price_cny),
-    coinAmount: textOrEmpty(json.coin_amount),
-    bonusCoins: textOrEmpty(json.bonus_coins),
-    isPromotion: trueOnlyWhenTrue(json.is_promotion),
-    eligible: trueOnlyWhenTrue(json.eligible),
-    appleProductId: trimmedOrNull(json.apple_product_id),
+    id: textForm(json.id),
+    platform: textForm(json.platform),
+    priceCny: textForm(json.price_cny),
+    coinAmount: textForm(json.coin_amount),
+    bonusCoins: textForm(json.bonus_coins),
+    isPromotion: json.is_promotion === true,
+    eligible: json.eligible === true,
+    appleProductId: nonBlankText(textForm(json.apple_product_id)),
   };
 }
 
 /** GET "/recharge/packages". */
 export function readRechargeCatalog(value: unknown): RechargeCatalogEntity {
-  const json = wireObject(value, 'package list');
-  const status = textOrEmpty(json.promotion_status);
+  const json = requireRecord(value, 'package list');
+  const status = textForm(json.promotion_status);
   return {
-    packages: listOfObjects(json.items, readPackage),
-    balance: textOrEmpty(json.balance),
+    packages: recordsIn(json.items).map(readPackage),
+    balance: textForm(json.balance),
     promotionStatus: promotionStatuses.find((member) => member === status) ?? 'unknown',
-    purchasingEnabled: trueOnlyWhenTrue(json.purchasing_enabled),
-    defaultPaymentChannel: textOrEmpty(json.payment_channel),
-    paymentChannels: listOfObjects(json.payment_channels, readChannel),
+    purchasingEnabled: json.purchasing_enabled === true,
+    defaultPaymentChannel: textForm(json.payment_channel),
+    paymentChannels: recordsIn(json.payment_channels).map(readChannel),
   };
 }
 
 function readSnapshot(value: unknown): RechargeOrderSnapshotEntity {
-  const json = isWireObject(value) ? value : {};
+  const json = recordOrEmpty(value);
   return {
-    name: textOrEmpty(json.name),
-    platform: textOrEmpty(json.platform),
-    priceCny: textOrEmpty(json.price_cny),
-    isPromotion: trueOnlyWhenTrue(json.is_promotion),
-    coinAmount: textOrEmpty(json.coin_amount),
-    bonusCoins: textOrEmpty(json.bonus_coins),
-    appleProductId: textOrEmpty(json.apple_product_id),
+    name: textForm(json.name),
+    platform: textForm(json.platform),
+    priceCny: textForm(json.price_cny),
+    isPromotion: json.is_promotion === true,
+    coinAmount: textForm(json.coin_amount),
+    bonusCoins: textForm(json.bonus_coins),
+    appleProductId: textForm(json.apple_product_id),
   };
 }
 
 function integerOf(value: unknown): number {
   if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  const text = textOrEmpty(value).trim();
+  const text = textForm(value).trim();
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
-export function readRechargeOrder(json: WireObject): RechargeOrderEntity {
+export function readRechargeOrder(json: JsonRecord): RechargeOrderEntity {
   return {
-    id: textOrEmpty(json.id),
+    id: textForm(json.id),
     snapshot: readSnapshot(json.snapshot),
-    paymentChannel: textOrEmpty(json.payment_channel),
-    displayStatus: textOrEmpty(json.display_status),
-    actions: Array.isArray(json.actions) ? json.actions.map((entry) => textOrEmpty(entry)) : [],
+    paymentChannel: textForm(json.payment_channel),
+    displayStatus: textForm(json.display_status),
+    actions: Array.isArray(json.actions) ? json.actions.map((entry) => textForm(entry)) : [],
     createdAt: optionalDate(json.created_at) ?? new Date(0),
     extraPaymentCount: integerOf(json.extra_payment_count),
-    appAccountToken: trimmedOrNull(json.app_account_token),
+    appAccountToken: nonBlankText(textForm(json.app_account_token)),
     expireAt: optionalDate(json.expire_at),
   };
 }
 
-function requiredOrder(json: WireObject): RechargeOrderEntity {
-  return readRechargeOrder(wireObject(json.order, 'order'));
+function requiredOrder(json: JsonRecord): RechargeOrderEntity {
+  return readRechargeOrder(requireRecord(json.order, 'order'));
 }
 
-function readWechat(json: WireObject): WechatPayParams {
+function readWechat(json: JsonRecord): WechatPayParams {
   return {
-    appId: textOrEmpty(json.app_id),
-    partnerId: textOrEmpty(json.partner_id),
-    prepayId: textOrEmpty(json.prepay_id),
-    packageValue: textOrEmpty(json.package_value),
-    nonceStr: textOrEmpty(json.nonce_str),
-    timestamp: textOrEmpty(json.timestamp),
-    sign: textOrEmpty(json.sign),
+    appId: textForm(json.app_id),
+    partnerId: textForm(json.partner_id),
+    prepayId: textForm(json.prepay_id),
+    packageValue: textForm(json.package_value),
+    nonceStr: textForm(json.nonce_str),
+    timestamp: textForm(json.timestamp),
+    sign: textForm(json.sign),
   };
 }
 
-function readPurchase(json: WireObject): RechargePurchaseEntity {
+function readPurchase(json: JsonRecord): RechargePurchaseEntity {
   return {
-    appleProductId: textOrEmpty(json.apple_product_id),
-    appAccountToken: textOrEmpty(json.app_account_token),
-    alipayOrderString: textOrEmpty(json.alipay_order_string),
-    wechat: isWireObject(json.wechat) ? readWechat(json.wechat) : null,
+    appleProductId: textForm(json.apple_product_id),
+    appAccountToken: textForm(json.app_account_token),
+    alipayOrderString: textForm(json.alipay_order_string),
+    wechat: isJsonRecord(json.wechat) ? readWechat(json.wechat) : null,
   };
 }
 
-function readPurchaseError(json: WireObject): RechargePurchaseError {
-  return { code: textOrEmpty(json.code), retryable: trueOnlyWhenTrue(json.retryable) };
+function readPurchaseError(json: JsonRecord): RechargePurchaseError {
+  return { code: textForm(json.code), retryable: json.retryable === true };
 }
 
 /** POST "/recharge/orders"; a replayed creation reads like a fresh one. */
 export function readCreateRechargeOrder(value: unknown): CreateRechargeOrderResult {
-  const json = wireObject(value, 'created order');
+  const json = requireRecord(value, 'created order');
   return {
     order: requiredOrder(json),
-    purchase: isWireObject(json.purchase) ? readPurchase(json.purchase) : null,
-    purchaseError: isWireObject(json.purchase_error)
+    purchase: isJsonRecord(json.purchase) ? readPurchase(json.purchase) : null,
+    purchaseError: isJsonRecord(json.purchase_error)
       ? readPurchaseError(json.purchase_error)
       : null,
   };
@@ -140,32 +140,32 @@ export function readCreateRechargeOrder(value: unknown): CreateRechargeOrderResu
 
 /** POST "/recharge/orders/{id}/purchase". */
 export function readPurchaseRechargeOrder(value: unknown): PurchaseRechargeOrderResult {
-  const json = wireObject(value, 'continued order');
+  const json = requireRecord(value, 'continued order');
   return {
     order: requiredOrder(json),
-    purchase: readPurchase(wireObject(json.purchase, 'purchase')),
+    purchase: readPurchase(requireRecord(json.purchase, 'purchase')),
   };
 }
 
 /** GET "/recharge/orders". */
 export function readRechargeOrderPage(value: unknown): RechargeOrderPageEntity {
-  const json = wireObject(value, 'order list');
+  const json = requireRecord(value, 'order list');
   return {
-    items: listOfObjects(json.items, readRechargeOrder),
-    nextToken: trimmedOrNull(json.next_token),
-    hasMore: trueOnlyWhenTrue(json.has_more),
+    items: recordsIn(json.items).map(readRechargeOrder),
+    nextToken: nonBlankText(textForm(json.next_token)),
+    hasMore: json.has_more === true,
   };
 }
 
 /** POST "/recharge/apple/transactions". */
 export function readAppleTransaction(value: unknown): AppleTransactionResult {
-  const json = wireObject(value, 'apple transaction');
-  const result = textOrEmpty(json.result);
+  const json = requireRecord(value, 'apple transaction');
+  const result = textForm(json.result);
   return {
     order: requiredOrder(json),
     outcome: appleOutcomes.find((member) => member === result) ?? 'unknown',
-    canFinishTransaction: trueOnlyWhenTrue(json.can_finish_transaction),
-    balance: trimmedOrNull(json.balance),
-    idempotentReplay: trueOnlyWhenTrue(json.idempotent_replay),
+    canFinishTransaction: json.can_finish_transaction === true,
+    balance: nonBlankText(textForm(json.balance)),
+    idempotentReplay: json.idempotent_replay === true,
   };
 }

@@ -1,17 +1,10 @@
 import type { AxiosInstance } from 'axios';
+import { requireReplyBody } from '../../../platform/json';
 import type { PurchaseRequest } from '../domain/shop-entities';
-import { WireFormatError } from './wire-reading';
 
 /** "/shop/items/" + the id, encoded, so an id never reaches another path. */
 export function shopItemPath(itemId: string, action: 'purchase' | 'claim'): string {
   return `/shop/items/${encodeURIComponent(itemId)}/${action}`;
-}
-
-function body(data: unknown): unknown {
-  if (data === undefined || data === null || data === '') {
-    throw new WireFormatError('the reply has no body');
-  }
-  return data;
 }
 
 /** The shop's endpoints; every reply body goes to its reader unread. */
@@ -30,7 +23,7 @@ export class ShopApi {
     };
     if (query.itemType !== null) params.item_type = query.itemType;
     if (query.nextToken !== null) params.next_token = query.nextToken;
-    return body((await this.http.get('/shop/items', { params })).data);
+    return requireReplyBody((await this.http.get('/shop/items', { params })).data);
   }
 
   async purchase(request: PurchaseRequest): Promise<unknown> {
@@ -39,15 +32,17 @@ export class ShopApi {
       spec_id: request.specId,
       expected_price: request.expectedPrice,
     };
-    return body((await this.http.post(shopItemPath(request.itemId, 'purchase'), payload)).data);
+    return requireReplyBody(
+      (await this.http.post(shopItemPath(request.itemId, 'purchase'), payload)).data,
+    );
   }
 
   async claim(itemId: string): Promise<unknown> {
-    return body((await this.http.post(shopItemPath(itemId, 'claim'))).data);
+    return requireReplyBody((await this.http.post(shopItemPath(itemId, 'claim'))).data);
   }
 
   async equipFrame(itemId: string): Promise<unknown> {
-    return body((await this.http.put('/me/avatar-frame', { item_id: itemId })).data);
+    return requireReplyBody((await this.http.put('/me/avatar-frame', { item_id: itemId })).data);
   }
 
   async unequipFrame(): Promise<void> {
