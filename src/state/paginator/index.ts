@@ -1,0 +1,2 @@
+export * from './paginator';
+export * from './paging-state';

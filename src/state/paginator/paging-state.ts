@@ -1,0 +1,64 @@
+import type { Failure } from '../../network/failure';
+
+/**
+ * Where a paged list stands: nothing asked yet, a first page on its way
+ * (`loading` with nothing shown, `refreshing` over what is shown), a further
+ * page on its way, settled with more to ask (`ready`) or with nothing more
+ * (`ended`), or failed on its first or on a further page.
+ */
+export type PagingStatus =
+  'idle' | 'loading' | 'refreshing' | 'loadingMore' | 'ready' | 'ended' | 'failed' | 'failedMore';
+
+export interface PagingState<Item> {
+  readonly status: PagingStatus;
+  readonly items: readonly Item[];
+  /** The token the next page is asked with; null once the list ended. */
+  readonly nextToken: string | null;
+  /** The failure of `failed` and `failedMore`; null otherwise. */
+  readonly failure: Failure | null;
+}
+
+export const idlePaging: PagingState<never> = Object.freeze({
+  status: 'idle',
+  items: Object.freeze([]),
+  nextToken: null,
+  failure: null,
+});
+
+/** One answer of the server: its items and where the next page starts, if anywhere. */
+export interface Page<Item> {
+  readonly items: readonly Item[];
+  readonly nextToken?: string | null | undefined;
+}
+
+/** Whether the list shows its items (settled, or busy or failed after them). */
+export function showsItems(state: PagingState<unknown>): boolean {
+  switch (state.status) {
+    case 'ready':
+    case 'ended':
+    case 'loadingMore':
+    case 'failedMore':
+    case 'refreshing':
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** Whether a further page may be asked for now. */
+export function canLoadMore(state: PagingState<unknown>): boolean {
+  return (state.status === 'ready' || state.status === 'failedMore') && state.nextToken !== null;
+}
+
+/**
+ * The token to ask the next page with: none when the server sent none, a
+ * blank one, or one this list already asked with (a server that repeats
+ * itself would otherwise be asked forever).
+ */
+export function nextUsableToken(
+  token: string | null | undefined,
+  used: ReadonlySet<string>,
+): string | null {
+  const trimmed = token?.trim() ?? '';
+  return trimmed === '' || used.has(trimmed) ? null : (token as string);
+}
