@@ -1,4 +1,4 @@
-import type { Result } from 'neverthrow';
+import type { Result, ResultAsync } from 'neverthrow';
 import type { Failure } from '../../network/failure';
 import {
   canLoadMore,
@@ -9,7 +9,9 @@ import {
 } from './paging-state';
 
 /** Asks one page: null for the first, else the token the previous page gave. */
-export type FetchPage<P> = (token: string | null) => PromiseLike<Result<P, Failure>>;
+export type FetchPage<P> = (
+  token: string | null,
+) => ResultAsync<P, Failure> | PromiseLike<Result<P, Failure>>;
 
 export interface PaginatorOptions<Item> {
   /** Identifies an item, so that a later page does not list it twice. */
@@ -122,7 +124,7 @@ export class Paginator<Item, P extends Page<Item> = Page<Item>> {
     if (result.isErr()) {
       if (status === 'refreshing') {
         this.usedTokens = usedBefore;
-        this.publish({ ...before, status: this.restingStatus(before), items: this.current.items });
+        this.publish({ ...this.restingState(before), items: this.current.items });
       } else {
         this.publish({ status: 'failed', items: [], nextToken: null, failure: result.error });
       }
@@ -134,9 +136,9 @@ export class Paginator<Item, P extends Page<Item> = Page<Item>> {
   }
 
   /** What a refresh that failed goes back to: a further page that was on its way was dropped by it. */
-  private restingStatus(before: PagingState<Item>): PagingState<Item>['status'] {
-    if (before.status !== 'loadingMore') return before.status;
-    return before.nextToken === null ? 'ended' : 'ready';
+  private restingState(before: PagingState<Item>): PagingState<Item> {
+    if (before.status !== 'loadingMore') return before;
+    return { ...before, status: before.nextToken === null ? 'ended' : 'ready' };
   }
 
   private answers(generation: number): boolean {

@@ -9,14 +9,17 @@ import type { Failure } from '../../network/failure';
 export type PagingStatus =
   'idle' | 'loading' | 'refreshing' | 'loadingMore' | 'ready' | 'ended' | 'failed' | 'failedMore';
 
-export interface PagingState<Item> {
-  readonly status: PagingStatus;
+interface PagedItems<Item> {
   readonly items: readonly Item[];
   /** The token the next page is asked with; null once the list ended. */
   readonly nextToken: string | null;
-  /** The failure of `failed` and `failedMore`; null otherwise. */
-  readonly failure: Failure | null;
 }
+
+export type PagingState<Item> = PagedItems<Item> &
+  (
+    | { readonly status: Exclude<PagingStatus, 'failed' | 'failedMore'>; readonly failure: null }
+    | { readonly status: 'failed' | 'failedMore'; readonly failure: Failure }
+  );
 
 export const idlePaging: PagingState<never> = Object.freeze({
   status: 'idle',
