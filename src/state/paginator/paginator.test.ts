@@ -201,6 +201,7 @@ describe('Paginator', () => {
     ['a refresh', (paginator: Paginator<Row>) => void paginator.refresh()],
     ['a load', (paginator: Paginator<Row>) => void paginator.load()],
     ['a reset', (paginator: Paginator<Row>) => paginator.reset()],
+    ['a seed', (paginator: Paginator<Row>) => paginator.seed({ items: rows('9') })],
   ])('drops a further page that answers after %s started', async (_case, restart) => {
     const { server, paginator, ids } = setUp();
     const first = paginator.load();
@@ -233,6 +234,18 @@ describe('Paginator', () => {
     server.answer(page(['1']));
     expect(await first).toEqual({ kind: 'dropped' });
     expect(seen.map((state) => state.status)).toEqual(['loading']);
+  });
+
+  it('starts over from a seeded page, asking its token next', async () => {
+    const { server, paginator, ids } = setUp();
+    paginator.seed({ items: rows('1', '1', '2'), nextToken: 'a' });
+    expect(paginator.state).toMatchObject({ status: 'ready', nextToken: 'a' });
+    const more = paginator.loadMore();
+    server.answer(page(['3'], 'a'));
+    await more;
+    expect(ids()).toEqual(['1', '2', '3']);
+    expect(server.asked).toEqual(['a']);
+    expect(paginator.state.status).toBe('ended');
   });
 
   it('changes and removes items in place without touching the paging', async () => {

@@ -88,6 +88,13 @@ export class Paginator<Item, P extends Page<Item> = Page<Item>> {
     return { kind: 'page', page };
   }
 
+  /** Starts over from a first page the owner already has; answers on their way are dropped. */
+  seed(page: Page<Item>): void {
+    this.generation += 1;
+    this.usedTokens = new Set();
+    this.publish(this.settled(this.merged([], page.items), page.nextToken));
+  }
+
   /** Changes the items in place, e.g. for an optimistic edit; the paging stays as it is. */
   mapItems(change: (items: readonly Item[]) => readonly Item[]): void {
     this.publish({ ...this.current, items: change(this.current.items) });
