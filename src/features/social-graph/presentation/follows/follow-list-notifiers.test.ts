@@ -141,9 +141,7 @@ describe('the signed-in user’s fans', () => {
     await notifier.loadMyFollowPageFirst();
     await notifier.toggleFollow(false, '200');
     const state = container.read(provider);
-    expect(state.kind === 'success' && state.items.map((item) => item.isFollowing)).toEqual([
-      true,
-    ]);
+    expect(state.kind === 'success' && state.items.map((item) => item.isFollowing)).toEqual([true]);
     expect(container.read(followRelationStoreProvider).get('200')?.isFollowing).toBe(true);
     unwatch();
   });

@@ -1,14 +1,17 @@
 import type { ResultAsync } from 'neverthrow';
 import { Failure } from '../../../../network/failure';
-import { Notifier, notifierFamily, Paginator, providerFamilyArgument } from '../../../../state';
+import {
+  initialPagedList,
+  Notifier,
+  notifierFamily,
+  type PagedListState,
+  Paginator,
+  pagedListStateOf,
+  providerFamilyArgument,
+} from '../../../../state';
 import { followRelationStoreProvider } from '../../../feed';
 import { defaultPageSize, type PageQuery } from '../../data/follow-visit-repository';
 import type { SocialListEntity, SocialUserEntity } from '../../data/social-user';
-import {
-  initialPagedList,
-  type PagedListState,
-  pagedListStateOf,
-} from '../../domain/paged-list-state';
 import { followActionServiceProvider, followVisitRepositoryProvider } from './follow-providers';
 
 export type FollowListType = 'following' | 'fans';

@@ -1,18 +1,16 @@
 import {
+  initialPagedList,
   Notifier,
   notifierFamily,
   notifierProvider,
+  type PagedListState,
   Paginator,
+  pagedListStateOf,
   providerFamilyArgument,
 } from '../../../../state';
 import { meSummaryProvider, summaryCounterChanges } from '../../../profile';
 import { defaultPageSize, type PageQuery } from '../../data/follow-visit-repository';
 import type { VisitorListEntity, VisitorListItemEntity } from '../../data/visitor-records';
-import {
-  initialPagedList,
-  type PagedListState,
-  pagedListStateOf,
-} from '../../domain/paged-list-state';
 import { followVisitRepositoryProvider } from '../follows/follow-providers';
 
 export type VisitorListType = 'visitors' | 'visitedUsers';

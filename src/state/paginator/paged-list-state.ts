@@ -1,5 +1,5 @@
-import type { Failure } from '../../../network/failure';
-import type { PagingState } from '../../../state';
+import type { Failure } from '../../network/failure';
+import type { PagingState } from './paging-state';
 
 /** The items of a list as loaded so far, with where the next page starts. */
 export interface PagedItems<T> {
