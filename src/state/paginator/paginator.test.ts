@@ -183,6 +183,21 @@ describe('Paginator', () => {
     expect(paginator.state.status).toBe('ended');
   });
 
+  it.each([
+    ['nothing settled yet', 'loading', null],
+    ['an empty page', 'refreshing', []],
+    ['items', 'refreshing', ['1']],
+  ])('a refresh over %s is %s', async (_case, status, shown) => {
+    const { server, paginator } = setUp();
+    if (shown) {
+      const first = paginator.load();
+      server.answer(page(shown));
+      await first;
+    }
+    void paginator.refresh();
+    expect(paginator.state.status).toBe(status);
+  });
+
   it('asks the tokens of the new load again after a refresh', async () => {
     const { server, paginator } = setUp();
     const first = paginator.load();

@@ -6,6 +6,7 @@ import {
   nextUsableToken,
   type Page,
   type PagingState,
+  showsItems,
 } from './paging-state';
 
 /** Asks one page: null for the first, else the token the previous page gave. */
@@ -60,11 +61,12 @@ export class Paginator<Item, P extends Page<Item> = Page<Item>> {
   }
 
   /**
-   * Asks the first page again while the items stay shown; its answer replaces
-   * them, and its failure keeps them. With nothing shown it is a load.
+   * Asks the first page again while the list stays shown (items or an empty
+   * page); its answer replaces the list, and its failure keeps it. Before a
+   * first page settled it is a load.
    */
   refresh(fetchPage?: FetchPage<P>): Promise<PageOutcome<P>> {
-    return this.first(this.current.items.length > 0 ? 'refreshing' : 'loading', fetchPage);
+    return this.first(showsItems(this.current) ? 'refreshing' : 'loading', fetchPage);
   }
 
   /** Asks the next page, unless one is on its way, the list ended or its first page is not in. */

@@ -34,7 +34,7 @@ export interface Page<Item> {
   readonly nextToken?: string | null | undefined;
 }
 
-/** Whether the list shows its items (settled, or busy or failed after them). */
+/** Whether a first page settled: the list shows (perhaps no) items, maybe busy or failed after them. */
 export function showsItems(state: PagingState<unknown>): boolean {
   switch (state.status) {
     case 'ready':
@@ -46,6 +46,13 @@ export function showsItems(state: PagingState<unknown>): boolean {
     default:
       return false;
   }
+}
+
+/** Whether a request is on its way. */
+export function isFetching(state: PagingState<unknown>): boolean {
+  return (
+    state.status === 'loading' || state.status === 'refreshing' || state.status === 'loadingMore'
+  );
 }
 
 /** Whether a further page may be asked for now. */
@@ -64,4 +71,13 @@ export function nextUsableToken(
 ): string | null {
   const trimmed = token?.trim() ?? '';
   return trimmed === '' || used.has(trimmed) ? null : (token as string);
+}
+
+/** A server's page whose token counts only while the server also says more follow. */
+export function pageWhileMore<Item>(page: {
+  readonly items: readonly Item[];
+  readonly nextToken?: string | null | undefined;
+  readonly hasMore: boolean;
+}): Page<Item> {
+  return { items: page.items, nextToken: page.hasMore ? page.nextToken : null };
 }

@@ -4,6 +4,7 @@ import {
   notifierFamily,
   Paginator,
   pagedListStateOf,
+  pageWhileMore,
   providerFamilyArgument,
 } from '../../../state';
 import type {
@@ -37,12 +38,11 @@ export class InteractionListNotifier extends Notifier<InteractionListState> {
     return providerFamilyArgument<InteractionListType>(this);
   }
 
-  /** A page's token counts only while the server says more follow. */
   private fetchPage(token: string | null) {
     return fetchInteractionPage(this.ref, this.listType, {
       limit: defaultInteractionPageSize,
       ...(token !== null ? { nextToken: token } : {}),
-    }).map((page) => ({ items: page.items, nextToken: page.hasMore ? page.nextToken : null }));
+    }).map(pageWhileMore);
   }
 
   async loadInteractions(): Promise<void> {

@@ -4,6 +4,7 @@ import {
   notifierProvider,
   Paginator,
   pagedListStateOf,
+  pageWhileMore,
 } from '../../../state';
 import {
   type MatchRecordItemEntity,
@@ -28,12 +29,11 @@ export class MatchRecordListNotifier extends Notifier<MatchRecordListState> {
     return initialPagedList;
   }
 
-  /** A page's token counts only while the server says more follow. */
   private fetchPage(token: string | null) {
     return this.ref
       .read(getMatchRecordsProvider)
       .call({ limit: pageSize, ...(token !== null ? { nextToken: token } : {}) })
-      .map((page) => ({ items: page.items, nextToken: page.hasMore ? page.nextToken : null }));
+      .map(pageWhileMore);
   }
 
   async load(): Promise<void> {

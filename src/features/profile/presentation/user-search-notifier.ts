@@ -1,4 +1,10 @@
-import { Notifier, notifierProvider, Paginator, type PagingState } from '../../../state';
+import {
+  Notifier,
+  notifierProvider,
+  Paginator,
+  type PagingState,
+  pageWhileMore,
+} from '../../../state';
 import type { UserSearchItemEntity } from '../data/user-search-records';
 import { searchUsersProvider, userSearchInputError } from './user-profile-providers';
 import {
@@ -70,11 +76,8 @@ export class UserSearchNotifier extends Notifier<UserSearchState> {
     return status === 'loading' || status === 'loadingMore';
   }
 
-  /** A page's token counts only while the server says more follow. */
   private fetchPage(token: string | null) {
-    return this.ref
-      .read(searchUsersProvider)(this.searchedInput, token)
-      .map((page) => ({ items: page.items, nextToken: page.hasMore ? page.nextToken : null }));
+    return this.ref.read(searchUsersProvider)(this.searchedInput, token).map(pageWhileMore);
   }
 
   async searchUsers(query?: string): Promise<void> {

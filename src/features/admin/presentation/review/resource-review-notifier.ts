@@ -1,6 +1,12 @@
 import { okAsync, type ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../../network/failure';
-import { Notifier, notifierProvider, Paginator, type PagingState } from '../../../../state';
+import {
+  Notifier,
+  notifierProvider,
+  Paginator,
+  type PagingState,
+  pageWhileMore,
+} from '../../../../state';
 import { userScoped } from '../../../../state/user-scoped';
 import {
   defaultReviewFilter,
@@ -80,9 +86,8 @@ function reviewListOf(paging: PagingState<ModerationTaskEntity>): ReviewListFiel
   }
 }
 
-/** A page's token counts only while the server says more follow. */
 function pageOf(page: ModerationTaskPageEntity) {
-  return { items: page.items, nextToken: page.hasMore === true ? page.nextToken : null };
+  return pageWhileMore({ ...page, hasMore: page.hasMore === true });
 }
 
 export function isAccessDenied(failure: Failure | null | undefined): boolean {

@@ -6,11 +6,12 @@ import {
   type PagedListState,
   Paginator,
   pagedListStateOf,
+  pageWhileMore,
   providerFamilyArgument,
 } from '../../../../state';
 import { meSummaryProvider, summaryCounterChanges } from '../../../profile';
 import { defaultPageSize, type PageQuery } from '../../data/follow-visit-repository';
-import type { VisitorListEntity, VisitorListItemEntity } from '../../data/visitor-records';
+import type { VisitorListItemEntity } from '../../data/visitor-records';
 import { followVisitRepositoryProvider } from '../follows/follow-providers';
 
 export type VisitorListType = 'visitors' | 'visitedUsers';
@@ -33,7 +34,6 @@ export class VisitorListNotifier extends Notifier<VisitorListState> {
     return initialPagedList;
   }
 
-  /** More follows only when the server says so. */
   private fetchVisitorPage(token: string | null) {
     const repository = this.ref.read(followVisitRepositoryProvider);
     const page: PageQuery = {
@@ -44,10 +44,7 @@ export class VisitorListNotifier extends Notifier<VisitorListState> {
       providerFamilyArgument<VisitorListType>(this) === 'visitors'
         ? repository.getVisitors(page)
         : repository.getVisitedUsers(page);
-    return answer.map((list: VisitorListEntity) => ({
-      items: list.items,
-      nextToken: list.hasMore ? list.nextToken : null,
-    }));
+    return answer.map(pageWhileMore);
   }
 
   async loadVisitorsFirstPage(): Promise<void> {
