@@ -9,6 +9,7 @@ export * from './guest-rate-limit-provider';
 export * from './hooks';
 export * from './key-value-store-provider';
 export * from './notifier';
+export * from './paginator';
 export * from './provider-alive';
 export * from './provider-container';
 export * from './service-registry-provider';

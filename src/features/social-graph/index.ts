@@ -9,7 +9,6 @@ export * from './data/social-service-tokens';
 export * from './data/social-user';
 export * from './data/user-path-segment';
 export * from './data/visitor-records';
-export * from './domain/paged-list-state';
 export * from './domain/social-use-cases';
 export * from './presentation/blocks/social-blocks-providers';
 export * from './presentation/contacts/lazy-contacts-page';

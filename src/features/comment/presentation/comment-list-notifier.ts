@@ -1,4 +1,6 @@
-import { Notifier, notifierFamily } from '../../../state';
+import type { ResultAsync } from 'neverthrow';
+import type { Failure } from '../../../network/failure';
+import { Notifier, notifierFamily, type Page, Paginator, type PagingState } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import {
   type CommentEntity,
@@ -42,8 +44,34 @@ export function nextTokenAfter(
   return items.at(-1)?.id ?? null;
 }
 
-const statusOf = (items: readonly unknown[]): CommentLoadStatus =>
-  items.length === 0 ? 'empty' : 'success';
+/**
+ * A thread's paging as its list shows it. A failure keeps what is shown (a
+ * comment published after a failed first page shows as a list), and nothing
+ * asked yet still offers more.
+ */
+export function commentPagingOf<T>(
+  paging: PagingState<T>,
+  refreshFailed: boolean,
+): { status: CommentLoadStatus; items: readonly T[]; nextToken: string | null; hasMore: boolean } {
+  const { items, nextToken } = paging;
+  const paged = { items, nextToken, hasMore: nextToken !== null };
+  switch (paging.status) {
+    case 'idle':
+      return { ...paged, status: 'idle', hasMore: true };
+    case 'loading':
+    case 'refreshing':
+      return { ...paged, status: 'loading' };
+    case 'loadingMore':
+      return { ...paged, status: 'loadingMore' };
+    case 'failed':
+      return { ...paged, status: items.length === 0 ? 'error' : 'success' };
+    case 'failedMore':
+      return { ...paged, status: 'error' };
+    default:
+      if (refreshFailed) return { ...paged, status: 'error' };
+      return { ...paged, status: items.length === 0 ? 'empty' : 'success' };
+  }
+}
 
 type Liked = { readonly isLiked: boolean | null; readonly likeCount: number };
 
@@ -61,7 +89,12 @@ export function flipLike<T extends Liked>(comment: T): T {
  * comment they touched, so a comment published or loaded meanwhile stays.
  */
 export class CommentListNotifier extends Notifier<CommentListState> {
-  private loadSequence = 0;
+  private refreshFailed = false;
+  private readonly paging = new Paginator<RootCommentEntity>((token) => this.fetchPage(token), {
+    idOf: (root) => root.id,
+    onChange: () => this.publish(),
+    isActive: () => this.mounted,
+  });
 
   constructor(readonly postId: string) {
     super();
@@ -79,65 +112,58 @@ export class CommentListNotifier extends Notifier<CommentListState> {
     this.state = { ...this.state, ...change };
   }
 
-  private mapRoot(id: string, change: (root: RootCommentEntity) => RootCommentEntity): void {
-    this.patch({ items: this.state.items.map((root) => (root.id === id ? change(root) : root)) });
+  private publish(): void {
+    this.patch(commentPagingOf(this.paging.state, this.refreshFailed));
   }
 
-  private applyFirstPage(page: CommentListEntity): void {
-    const items = dedupeCommentsById(page.items);
-    this.patch({
-      items,
-      status: statusOf(items),
-      nextToken: nextTokenAfter(page, items),
-      hasMore: page.hasMore,
-      errorMessage: null,
+  private mapRoot(id: string, change: (root: RootCommentEntity) => RootCommentEntity): void {
+    this.paging.mapItems((items) => items.map((root) => (root.id === id ? change(root) : root)));
+  }
+
+  /** A page whose cursor is missing goes on after the last comment listed. */
+  private fetchPage(token: string | null): ResultAsync<Page<RootCommentEntity>, Failure> {
+    return this.repository.getRootComments(this.postId, token).map((page) => {
+      const listed = token === null ? [] : this.paging.state.items;
+      return {
+        items: page.items,
+        nextToken: nextTokenAfter(page, dedupeCommentsById([...listed, ...page.items])),
+      };
     });
   }
 
   seedRootComments(page: CommentListEntity): void {
-    this.applyFirstPage(page);
+    const items = dedupeCommentsById(page.items);
+    this.refreshFailed = false;
+    this.paging.seed({ items, nextToken: nextTokenAfter(page, items) });
+    this.patch({ errorMessage: null });
   }
 
+  /** The first page again, keeping the shown comments until it answers. */
   async loadRootComments(): Promise<void> {
-    this.loadSequence += 1;
-    const sequence = this.loadSequence;
-    this.patch({ status: 'loading', errorMessage: null });
-    const result = await this.repository.getRootComments(this.postId, null);
-    if (!this.mounted || sequence !== this.loadSequence) return;
-    if (result.isErr()) {
-      this.patch({ status: 'error', errorMessage: result.error.message });
-      return;
+    this.refreshFailed = false;
+    this.patch({ errorMessage: null });
+    const outcome = await this.paging.refresh();
+    if (outcome.kind !== 'failed') return;
+    if (this.paging.state.status !== 'failed') {
+      this.refreshFailed = true;
+      this.publish();
     }
-    this.applyFirstPage(result.value);
+    this.patch({ errorMessage: outcome.failure.message });
   }
 
   async loadMoreRootComments(): Promise<void> {
-    const { status, hasMore, nextToken } = this.state;
-    if (status === 'loading' || status === 'loadingMore' || !hasMore) return;
-    const sequence = this.loadSequence;
-    this.patch({ status: 'loadingMore', errorMessage: null });
-    const result = await this.repository.getRootComments(this.postId, nextToken);
-    if (!this.mounted || sequence !== this.loadSequence) return;
-    if (result.isErr()) {
-      this.patch({ status: 'error', errorMessage: result.error.message });
-      return;
-    }
-    const items = dedupeCommentsById([...this.state.items, ...result.value.items]);
-    this.patch({
-      items,
-      status: 'success',
-      nextToken: nextTokenAfter(result.value, items),
-      hasMore: result.value.hasMore,
-    });
+    if (this.state.status === 'loading' || !this.state.hasMore) return;
+    this.refreshFailed = false;
+    this.patch({ errorMessage: null });
+    const outcome = await this.paging.loadMore();
+    if (outcome.kind === 'failed') this.patch({ errorMessage: outcome.failure.message });
   }
 
   /** A new comment goes first, ahead of the pinned ones, and only once. */
   insertPublishedRootComment(comment: CommentEntity): void {
-    this.patch({
-      items: dedupeCommentsById([toRootComment(comment), ...this.state.items]),
-      status: 'success',
-      errorMessage: null,
-    });
+    this.refreshFailed = false;
+    this.paging.mapItems((items) => dedupeCommentsById([toRootComment(comment), ...items]));
+    this.patch({ errorMessage: null });
   }
 
   addReplyToRootPreview(rootId: string, reply: ReplyCommentEntity): void {
@@ -224,15 +250,17 @@ export class CommentListNotifier extends Notifier<CommentListState> {
     if (index < 0) return false;
     const removed = this.state.items[index]!;
     const before = index > 0 ? this.state.items[index - 1]!.id : null;
-    const rest = this.state.items.toSpliced(index, 1);
-    this.patch({ items: rest, status: statusOf(rest), errorMessage: null });
+    this.paging.removeWhere((root) => root.id === commentId);
+    this.patch({ errorMessage: null });
     const result = await this.repository.deleteComment(commentId, this.postId);
     if (!this.mounted) return false;
     if (result.isOk()) return true;
-    const items = [...this.state.items];
-    const at = before === null ? 0 : items.findIndex((root) => root.id === before) + 1;
-    if (!items.some((root) => root.id === commentId)) items.splice(at, 0, removed);
-    this.patch({ items, status: statusOf(items), errorMessage: result.error.message });
+    this.paging.mapItems((shown) => {
+      if (shown.some((root) => root.id === commentId)) return shown;
+      const at = before === null ? 0 : shown.findIndex((root) => root.id === before) + 1;
+      return shown.toSpliced(at, 0, removed);
+    });
+    this.patch({ errorMessage: result.error.message });
     return false;
   }
 }

@@ -1,8 +1,7 @@
-import { Notifier, notifierFamily } from '../../../state';
+import { Notifier, notifierFamily, Paginator, pageWhileMore } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import type { ReplyCommentEntity } from '../domain/comment-entity';
-import type { CommentLoadStatus } from './comment-list-notifier';
-import { flipLike } from './comment-list-notifier';
+import { type CommentLoadStatus, commentPagingOf, flipLike } from './comment-list-notifier';
 import { commentRepositoryProvider } from './comment-providers';
 
 export interface ReplyListState {
@@ -26,11 +25,19 @@ export interface ReplyListKey {
   readonly postId: string;
 }
 
-const statusOf = (items: readonly unknown[]): CommentLoadStatus =>
-  items.length === 0 ? 'empty' : 'success';
-
 /** The replies under one root comment, page by page. */
 export class ReplyListNotifier extends Notifier<ReplyListState> {
+  private refreshFailed = false;
+  private readonly paging = new Paginator<ReplyCommentEntity>(
+    (token) =>
+      this.repository.getReplyComments(this.key.rootId, this.key.postId, token).map(pageWhileMore),
+    {
+      idOf: (reply) => reply.id,
+      onChange: () => this.publish(),
+      isActive: () => this.mounted,
+    },
+  );
+
   constructor(readonly key: ReplyListKey) {
     super();
   }
@@ -47,39 +54,34 @@ export class ReplyListNotifier extends Notifier<ReplyListState> {
     this.state = { ...this.state, ...change };
   }
 
+  /** Embedded replies whose first page failed still offer more: that first page again. */
+  private publish(): void {
+    this.patch({
+      ...commentPagingOf(this.paging.state, this.refreshFailed),
+      ...(this.refreshFailed ? { hasMore: true } : {}),
+    });
+  }
+
   /** Shows `meanwhile` (the embedded replies) until the first page replaces them. */
   async loadReplies(meanwhile: readonly ReplyCommentEntity[]): Promise<void> {
-    this.state = { ...initialReplyListState, items: meanwhile, status: 'loading' };
-    const result = await this.repository.getReplyComments(this.key.rootId, this.key.postId, null);
-    if (!this.mounted) return;
-    if (result.isErr()) {
-      this.patch({ status: 'error', errorMessage: result.error.message });
-      return;
+    this.refreshFailed = false;
+    this.paging.seed({ items: meanwhile });
+    this.patch({ errorMessage: null });
+    const outcome = await this.paging.refresh();
+    if (outcome.kind !== 'failed') return;
+    if (this.paging.state.status !== 'failed') {
+      this.refreshFailed = true;
+      this.publish();
     }
-    const { items, nextToken, hasMore } = result.value;
-    this.patch({ items, status: statusOf(items), nextToken, hasMore, errorMessage: null });
+    this.patch({ errorMessage: outcome.failure.message });
   }
 
   async loadMoreReplies(): Promise<void> {
-    const { status, hasMore, nextToken } = this.state;
-    if (status === 'loading' || status === 'loadingMore' || !hasMore) return;
-    this.patch({ status: 'loadingMore', errorMessage: null });
-    const result = await this.repository.getReplyComments(
-      this.key.rootId,
-      this.key.postId,
-      nextToken,
-    );
-    if (!this.mounted) return;
-    if (result.isErr()) {
-      this.patch({ status: 'error', errorMessage: result.error.message });
-      return;
-    }
-    this.patch({
-      items: [...this.state.items, ...result.value.items],
-      status: 'success',
-      nextToken: result.value.nextToken,
-      hasMore: result.value.hasMore,
-    });
+    if (this.state.status === 'loading' || !this.state.hasMore) return;
+    if (this.refreshFailed) return this.loadReplies(this.state.items);
+    this.patch({ errorMessage: null });
+    const outcome = await this.paging.loadMore();
+    if (outcome.kind === 'failed') this.patch({ errorMessage: outcome.failure.message });
   }
 
   /** The replies that came with the root comment, paged on from its token without a request. */
@@ -88,11 +90,15 @@ export class ReplyListNotifier extends Notifier<ReplyListState> {
     items: readonly ReplyCommentEntity[],
     nextToken: string | null,
   ): void {
-    this.state = { ...initialReplyListState, items, status: statusOf(items), hasMore, nextToken };
+    this.refreshFailed = false;
+    this.paging.seed(pageWhileMore({ items, nextToken, hasMore }));
+    this.patch({ errorMessage: null });
   }
 
   insertReply(reply: ReplyCommentEntity): void {
-    this.patch({ items: [reply, ...this.state.items], status: 'success', errorMessage: null });
+    this.refreshFailed = false;
+    this.paging.mapItems((items) => [reply, ...items]);
+    this.patch({ errorMessage: null });
   }
 
   /** Sent even when the reply is only an embedded preview; a refusal puts it back. */
@@ -100,19 +106,18 @@ export class ReplyListNotifier extends Notifier<ReplyListState> {
     const index = this.state.items.findIndex((reply) => reply.id === replyId);
     const removed = index >= 0 ? this.state.items[index]! : null;
     if (removed) {
-      const rest = this.state.items.toSpliced(index, 1);
-      this.patch({ items: rest, status: statusOf(rest), errorMessage: null });
+      this.paging.removeWhere((reply) => reply.id === replyId);
+      this.patch({ errorMessage: null });
     }
     const result = await this.repository.deleteComment(replyId, this.key.postId);
     if (!this.mounted) return false;
     if (result.isOk()) return true;
-    if (removed && !this.state.items.some((reply) => reply.id === replyId)) {
-      const items = this.state.items.toSpliced(
-        Math.min(index, this.state.items.length),
-        0,
-        removed,
+    if (removed) {
+      this.paging.mapItems((items) =>
+        items.some((reply) => reply.id === replyId)
+          ? items
+          : items.toSpliced(Math.min(index, items.length), 0, removed),
       );
-      this.patch({ items, status: statusOf(items) });
     }
     this.patch({ errorMessage: result.error.message });
     return false;
@@ -123,11 +128,11 @@ export class ReplyListNotifier extends Notifier<ReplyListState> {
     if (!reply) return;
     const wasLiked = reply.isLiked === true;
     const flip = (liked: boolean) =>
-      this.patch({
-        items: this.state.items.map((item) =>
+      this.paging.mapItems((items) =>
+        items.map((item) =>
           item.id === replyId && (item.isLiked === true) === liked ? flipLike(item) : item,
         ),
-      });
+      );
     flip(wasLiked);
     const result = await (wasLiked
       ? this.repository.unlikeComment(replyId)

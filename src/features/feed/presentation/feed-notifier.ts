@@ -2,7 +2,13 @@ import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
-import { Notifier, notifierProvider } from '../../../state';
+import {
+  Notifier,
+  notifierProvider,
+  type PageOutcome,
+  Paginator,
+  type PagingState,
+} from '../../../state';
 import { deepEqual } from '../../../state/deep-equal';
 import { guestRateLimitNotifierProvider } from '../../../state/guest-rate-limit-provider';
 import { authSessionScopeProvider, currentUserProfileProvider } from '../../profile';
@@ -62,15 +68,47 @@ export function failureCode(failure: Failure): string | undefined {
   }
 }
 
+/** A tab as its paging stands; a failed further page keeps what the tab shows. */
+function feedListStateOf(paging: PagingState<FeedItemEntity>): FeedListState {
+  const page = {
+    items: paging.items,
+    nextToken: paging.nextToken,
+    hasMore: paging.nextToken !== null,
+  };
+  switch (paging.status) {
+    case 'idle':
+      return ListState.initial;
+    case 'loading':
+      return ListState.loading;
+    case 'failed':
+      return ListState.error(paging.failure);
+    case 'loadingMore':
+      return ListState.loadingMore(page);
+    default:
+      return page.items.length === 0 ? ListState.empty : ListState.success(page);
+  }
+}
+
 /**
- * The four list tabs of the feed. Every request of a tab takes a serial and
- * its answer lands only while that serial is the tab's newest; a failed
- * further page or refresh keeps what the tab shows.
+ * The four list tabs of the feed, each paged by its own paginator: a newer
+ * first load drops every older answer of its tab. A refresh leaves the tab as
+ * it shows until the answer; a failed refresh keeps a tab that had posts.
  */
 export class FeedNotifier extends Notifier<FeedState> {
   private filterIsUserSet = false;
   private agePolicy: AgeFilterPolicy = initialAgeFilterPolicy;
-  private readonly requestSerials = new Map<number, number>();
+  private readonly tabs = listTabIndexes.map(
+    (index) =>
+      new Paginator<FeedItemEntity, FeedListEntity>((token) => this.fetchFeedPage(index, token), {
+        idOf: (post) => post.id,
+        onChange: (paging) => this.publishTab(index, paging),
+        isActive: () => this.mounted,
+      }),
+  );
+  /** Tabs whose refresh shows nothing until it answers. */
+  private readonly quietTabs = new Set<ListTabIndex>();
+  /** While set, tab changes wait to be published together. */
+  private holdingTabs = false;
   private readonly lastLoadAt = new Map<number, number>();
   private readonly deferredLoads = new Map<
     number,
@@ -104,14 +142,11 @@ export class FeedNotifier extends Notifier<FeedState> {
     this.state = withTabState(this.state, index, tab);
   }
 
-  private nextSerial(index: number): number {
-    const serial = (this.requestSerials.get(index) ?? 0) + 1;
-    this.requestSerials.set(index, serial);
-    return serial;
-  }
-
-  private isCurrent(index: number, serial: number): boolean {
-    return this.mounted && this.requestSerials.get(index) === serial;
+  private publishTab(index: ListTabIndex, paging: PagingState<FeedItemEntity>): void {
+    if (this.holdingTabs) return;
+    const asking = paging.status === 'loading' || paging.status === 'refreshing';
+    if (asking && this.quietTabs.has(index)) return;
+    this.setTab(index, feedListStateOf(paging));
   }
 
   resolveCityFeedCode(): string | null {
@@ -130,7 +165,22 @@ export class FeedNotifier extends Notifier<FeedState> {
     return this.servedViewer;
   }
 
-  private fetchFeedPage(index: number, token: string | null): ResultAsync<FeedListEntity, Failure> {
+  /** Each page's likes and favourites go through the overlay as it was when the page was asked. */
+  private fetchFeedPage(
+    index: ListTabIndex,
+    token: string | null,
+  ): ResultAsync<FeedListEntity, Failure> {
+    const snapshot = readPostOverlayIfAlive(this.ref.container);
+    return this.requestFeedPage(index, token).map((page) => {
+      if (snapshot && this.mounted) applyPostOverlaySnapshot(snapshot, page.items);
+      return page.hasMore ? page : { ...page, nextToken: null };
+    });
+  }
+
+  private requestFeedPage(
+    index: ListTabIndex,
+    token: string | null,
+  ): ResultAsync<FeedListEntity, Failure> {
     this.servedViewer ??= viewerUserKeyOf(this.ref.read(authProvider));
     const filter = this.isGuest() ? null : this.state.currentFilter;
     switch (index) {
@@ -145,6 +195,14 @@ export class FeedNotifier extends Notifier<FeedState> {
       default:
         return this.ref.read(getLatestFeedProvider).call(filter, token);
     }
+  }
+
+  /** What an accepted page tells beyond its posts: the recommendation's version and follow flags. */
+  private notePage(index: ListTabIndex, page: FeedListEntity, first: boolean): void {
+    if (index === 1 && (first || page.version !== null)) {
+      this.state = { ...this.state, recommendVersion: page.version };
+    }
+    this.ref.read(followRelationStoreProvider.notifier).recordFollowFlagsFromItems(page.items);
   }
 
   /**
@@ -194,28 +252,25 @@ export class FeedNotifier extends Notifier<FeedState> {
       if (resetRecommendRetry) this.recommendRetryUsed = false;
     }
     const previous = tabStateOf(this.state, index);
-    if (!refresh) this.setTab(index, ListState.loading);
-    const serial = this.nextSerial(index);
-    const snapshot = readPostOverlayIfAlive(this.ref.container);
-    const result = await this.fetchFeedPage(index, null);
-    if (!this.isCurrent(index, serial)) return;
-    if (result.isOk()) {
-      const page = result.value;
-      if (snapshot) applyPostOverlaySnapshot(snapshot, page.items);
-      if (index === 1) this.state = { ...this.state, recommendVersion: page.version };
-      if (page.items.length === 0) {
-        this.setTab(index, ListState.empty);
-        return;
+    const paging = this.tabs[index]!;
+    let outcome: PageOutcome<FeedListEntity>;
+    if (refresh) {
+      this.quietTabs.add(index);
+      try {
+        outcome = await paging.refresh();
+      } finally {
+        this.quietTabs.delete(index);
       }
-      this.setTab(index, ListState.success(page));
-      this.ref.read(followRelationStoreProvider.notifier).recordFollowFlagsFromItems(page.items);
-      return;
+    } else {
+      outcome = await paging.load();
     }
-    if (refresh && itemsOf(previous).length > 0) {
-      this.setTab(index, previous);
-      return;
+    if (outcome.kind === 'page') {
+      this.notePage(index, outcome.page, true);
+      this.publishTab(index, paging.state);
+    } else if (outcome.kind === 'failed') {
+      const keeps = refresh && itemsOf(previous).length > 0;
+      this.setTab(index, keeps ? previous : ListState.error(outcome.failure));
     }
-    this.setTab(index, ListState.error(result.error));
   }
 
   /** The next page of `index` (the current tab when absent); only from a success with more. */
@@ -223,30 +278,11 @@ export class FeedNotifier extends Notifier<FeedState> {
     if (this.isGuestRateLimitRunning() || !isListTab(index)) return;
     const previous = tabStateOf(this.state, index);
     if (previous.kind !== 'success' || !previous.hasMore) return;
-    this.setTab(index, ListState.loadingMore({ ...previous, hasMore: true }));
-    const serial = this.nextSerial(index);
-    const snapshot = readPostOverlayIfAlive(this.ref.container);
-    const result = await this.fetchFeedPage(index, previous.nextToken);
-    if (!this.isCurrent(index, serial)) return;
-    if (result.isOk()) {
-      const page = result.value;
-      if (snapshot) applyPostOverlaySnapshot(snapshot, page.items);
-      if (index === 1 && page.version !== null) {
-        this.state = { ...this.state, recommendVersion: page.version };
-      }
-      this.setTab(
-        index,
-        ListState.success({
-          items: [...previous.items, ...page.items],
-          nextToken: page.nextToken,
-          hasMore: page.hasMore,
-        }),
-      );
-      this.ref.read(followRelationStoreProvider.notifier).recordFollowFlagsFromItems(page.items);
-      return;
-    }
+    const outcome = await this.tabs[index]!.loadMore();
+    if (outcome.kind === 'page') this.notePage(index, outcome.page, false);
+    if (outcome.kind !== 'failed') return;
     this.setTab(index, previous);
-    const code = failureCode(result.error);
+    const code = failureCode(outcome.failure);
     if (index === 1 && !this.recommendRetryUsed && code && recommendRestartCodes.has(code)) {
       this.recommendRetryUsed = true;
       this.state = { ...this.state, recommendVersion: null };
@@ -279,7 +315,9 @@ export class FeedNotifier extends Notifier<FeedState> {
 
   /** Answers still on their way were asked with the old filter: they must not land. */
   private resetTabs(currentFilter: FeedFilterEntity | null): void {
-    for (const index of listTabIndexes) this.nextSerial(index);
+    this.holdTabs(() => {
+      for (const paging of this.tabs) paging.reset();
+    });
     this.state = { ...withAllTabsInitial(this.state), currentFilter };
   }
 
@@ -317,6 +355,23 @@ export class FeedNotifier extends Notifier<FeedState> {
     }
   }
 
+  /** Runs `change` on the tabs' paginators, then publishes the tabs it changed at once. */
+  private holdTabs(change: () => void): void {
+    const before = this.tabs.map((paging) => paging.state);
+    this.holdingTabs = true;
+    try {
+      change();
+    } finally {
+      this.holdingTabs = false;
+    }
+    let next = this.state;
+    for (const index of listTabIndexes) {
+      const paging = this.tabs[index]!.state;
+      if (paging !== before[index]) next = withTabState(next, index, feedListStateOf(paging));
+    }
+    if (next !== this.state) this.state = next;
+  }
+
   /**
    * Changes the item lists of the four tabs in one state update; a loaded tab
    * left without items shows its empty state. `update` returns the same list
@@ -325,19 +380,14 @@ export class FeedNotifier extends Notifier<FeedState> {
   updateAllFeedTabs(
     update: (items: readonly FeedItemEntity[], index: ListTabIndex) => readonly FeedItemEntity[],
   ): void {
-    let next = this.state;
-    for (const index of listTabIndexes) {
-      const tab = tabStateOf(next, index);
-      if (tab.kind !== 'success' && tab.kind !== 'loadingMore') continue;
-      const items = update(tab.items, index);
-      if (items === tab.items) continue;
-      next = withTabState(
-        next,
-        index,
-        items.length === 0 && tab.kind === 'success' ? ListState.empty : { ...tab, items },
-      );
-    }
-    if (next !== this.state) this.state = next;
+    this.holdTabs(() => {
+      for (const index of listTabIndexes) {
+        const tab = tabStateOf(this.state, index);
+        if (tab.kind !== 'success' && tab.kind !== 'loadingMore') continue;
+        const items = update(tab.items, index);
+        if (items !== tab.items) this.tabs[index]!.mapItems(() => items);
+      }
+    });
   }
 
   /**
@@ -347,25 +397,18 @@ export class FeedNotifier extends Notifier<FeedState> {
   putBackFeedItems(
     removed: ReadonlyMap<number, { readonly index: number; readonly item: FeedItemEntity }>,
   ): void {
-    let next = this.state;
-    for (const [index, { index: at, item }] of removed) {
-      if (!isListTab(index)) continue;
-      const tab = tabStateOf(next, index);
-      if (tab.kind === 'empty') {
-        next = withTabState(
-          next,
-          index,
-          ListState.success({ items: [item], nextToken: null, hasMore: false }),
+    this.holdTabs(() => {
+      for (const [index, { index: at, item }] of removed) {
+        if (!isListTab(index)) continue;
+        const kind = tabStateOf(this.state, index).kind;
+        if (kind !== 'empty' && kind !== 'success' && kind !== 'loadingMore') continue;
+        this.tabs[index]!.mapItems((items) =>
+          items.some((existing) => existing.id === item.id)
+            ? items
+            : items.toSpliced(Math.min(at, items.length), 0, item),
         );
-        continue;
       }
-      if (tab.kind !== 'success' && tab.kind !== 'loadingMore') continue;
-      if (tab.items.some((existing) => existing.id === item.id)) continue;
-      const items = [...tab.items];
-      items.splice(Math.min(at, items.length), 0, item);
-      next = withTabState(next, index, { ...tab, items });
-    }
-    if (next !== this.state) this.state = next;
+    });
   }
 
   /** Pull-to-refresh: nothing while a guest limit runs; an expired one is cleared first. */

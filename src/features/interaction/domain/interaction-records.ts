@@ -1,4 +1,5 @@
 import type { Failure } from '../../../network/failure';
+import type { PagedListState } from '../../../state';
 import type { CommentStatus } from '../../comment';
 import type { ProfileAvatarFrameEntity } from '../../profile';
 
@@ -137,20 +138,7 @@ export interface InteractionUnreadCountEntity {
   readonly receivedCommentsMentionsUnreadCount: number;
 }
 
-interface ListFields {
-  readonly items: readonly InteractionItemEntity[];
-  readonly nextToken?: string;
-  readonly hasMore: boolean;
-}
-
-export type InteractionListState =
-  | { readonly kind: 'initial' }
-  | { readonly kind: 'loading' }
-  | ({ readonly kind: 'loadingMore' } & ListFields)
-  | ({ readonly kind: 'loadMoreError'; readonly failure: Failure } & ListFields)
-  | ({ readonly kind: 'success' } & ListFields)
-  | { readonly kind: 'empty' }
-  | { readonly kind: 'error'; readonly failure: Failure };
+export type InteractionListState = PagedListState<InteractionItemEntity>;
 
 export type InteractionUnreadState =
   | { readonly kind: 'initial' }
@@ -163,22 +151,6 @@ export type InteractionUnreadState =
       readonly data: InteractionUnreadCountEntity;
       readonly failure: Failure;
     };
-
-export function listItemsOf(state: InteractionListState): readonly InteractionItemEntity[] {
-  return 'items' in state ? state.items : [];
-}
-
-export function listNextTokenOf(state: InteractionListState): string | undefined {
-  return 'items' in state ? state.nextToken : undefined;
-}
-
-export function listHasMoreOf(state: InteractionListState): boolean {
-  return 'items' in state ? state.hasMore : false;
-}
-
-export function listFailureOf(state: InteractionListState): Failure | undefined {
-  return state.kind === 'error' || state.kind === 'loadMoreError' ? state.failure : undefined;
-}
 
 export function unreadCountsOf(
   state: InteractionUnreadState,

@@ -1,10 +1,16 @@
-import { Notifier, notifierFamily, type ProviderRef, providerFamilyArgument } from '../../../state';
 import {
-  type InteractionListState,
-  type InteractionListType,
-  listHasMoreOf,
-  listItemsOf,
-  listNextTokenOf,
+  initialPagedList,
+  Notifier,
+  notifierFamily,
+  Paginator,
+  pagedListStateOf,
+  pageWhileMore,
+  providerFamilyArgument,
+} from '../../../state';
+import type {
+  InteractionItemEntity,
+  InteractionListState,
+  InteractionListType,
 } from '../domain/interaction-records';
 import { fetchInteractionPage } from './interaction-providers';
 
@@ -16,67 +22,39 @@ export const defaultInteractionPageSize = 20;
  * so a refresh keeps its fresh first page.
  */
 export class InteractionListNotifier extends Notifier<InteractionListState> {
-  private generation = 0;
+  private readonly paging = new Paginator<InteractionItemEntity>((token) => this.fetchPage(token), {
+    idOf: (item) => `${item.family}:${item.interactionId}`,
+    onChange: (paging) => {
+      this.state = pagedListStateOf(paging, false);
+    },
+    isActive: () => this.mounted,
+  });
 
-  build(_ref: ProviderRef): InteractionListState {
-    return { kind: 'initial' };
+  build(): InteractionListState {
+    return initialPagedList;
   }
 
   get listType(): InteractionListType {
     return providerFamilyArgument<InteractionListType>(this);
   }
 
-  async loadInteractions(pageSize = defaultInteractionPageSize): Promise<void> {
-    this.generation += 1;
-    const generation = this.generation;
-    this.state = { kind: 'loading' };
-    const result = await fetchInteractionPage(this.ref, this.listType, { limit: pageSize });
-    if (!this.mounted || generation !== this.generation) return;
-    if (result.isErr()) {
-      this.state = { kind: 'error', failure: result.error };
-      return;
-    }
-    const page = result.value;
-    this.state =
-      page.items.length === 0
-        ? { kind: 'empty' }
-        : {
-            kind: 'success',
-            items: page.items,
-            hasMore: page.hasMore,
-            ...(page.nextToken !== undefined ? { nextToken: page.nextToken } : {}),
-          };
+  private fetchPage(token: string | null) {
+    return fetchInteractionPage(this.ref, this.listType, {
+      limit: defaultInteractionPageSize,
+      ...(token !== null ? { nextToken: token } : {}),
+    }).map(pageWhileMore);
   }
 
-  refreshInteractions(pageSize = defaultInteractionPageSize): Promise<void> {
-    return this.loadInteractions(pageSize);
+  async loadInteractions(): Promise<void> {
+    await this.paging.load();
   }
 
-  async loadMoreInteractions(pageSize = defaultInteractionPageSize): Promise<void> {
-    const current = this.state;
-    if (current.kind === 'loading' || current.kind === 'loadingMore') return;
-    if (!listHasMoreOf(current)) return;
-    const items = listItemsOf(current);
-    const nextToken = listNextTokenOf(current);
-    const held = { items, hasMore: true, ...(nextToken !== undefined ? { nextToken } : {}) };
-    const generation = this.generation;
-    this.state = { kind: 'loadingMore', ...held };
-    const result = await fetchInteractionPage(this.ref, this.listType, {
-      limit: pageSize,
-      ...(nextToken !== undefined ? { nextToken } : {}),
-    });
-    if (!this.mounted || generation !== this.generation) return;
-    if (result.isErr()) {
-      this.state = { kind: 'loadMoreError', ...held, failure: result.error };
-      return;
-    }
-    const page = result.value;
-    this.state = {
-      kind: 'success',
-      items: [...items, ...page.items],
-      hasMore: page.hasMore,
-      ...(page.nextToken !== undefined ? { nextToken: page.nextToken } : {}),
-    };
+  refreshInteractions(): Promise<void> {
+    return this.loadInteractions();
+  }
+
+  async loadMoreInteractions(): Promise<void> {
+    if (this.state.kind !== 'empty') await this.paging.loadMore();
   }
 }
 

@@ -1,15 +1,11 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useRouter } from '../../../navigation/use-router';
 import type { Failure } from '../../../network/failure';
-import { useProvider, useProviderContainer } from '../../../state';
+import { listFailureOf, useProvider, useProviderContainer } from '../../../state';
 import { AppIcon } from '../../../ui-kit/icons';
 import { StyledTabBar, TabbedHeaderBar, useTabController } from '../../../ui-kit/tabs';
 import { showErrorToast } from '../../../ui-kit/toasts';
-import {
-  type InteractionListType,
-  listFailureOf,
-  unreadFailureOf,
-} from '../domain/interaction-records';
+import { type InteractionListType, unreadFailureOf } from '../domain/interaction-records';
 import { interactionTabLabels } from '../domain/interaction-row-texts';
 import styles from './interaction-list.module.css';
 import { interactionListProvider } from './interaction-list-notifier';
@@ -18,10 +14,10 @@ import { interactionUnreadProvider } from './interaction-unread-notifier';
 import { resetUnreadOnOpen } from './reset-unread-on-open';
 
 /** An error toast each time the value turns into a failure other than the one before. */
-function useFailureToast(failure: Failure | undefined): void {
-  const previous = useRef<Failure | undefined>(undefined);
+function useFailureToast(failure: Failure | null | undefined): void {
+  const previous = useRef<Failure | null | undefined>(undefined);
   useEffect(() => {
-    if (failure !== undefined && failure !== previous.current) showErrorToast(failure.message);
+    if (failure && failure !== previous.current) showErrorToast(failure.message);
     previous.current = failure;
   }, [failure]);
 }

@@ -1,5 +1,13 @@
 import type { Failure } from '../../../network/failure';
-import { Notifier, notifierFamily } from '../../../state';
+import {
+  Notifier,
+  notifierFamily,
+  type Page,
+  type PageOutcome,
+  Paginator,
+  type PagingState,
+  pageWhileMore,
+} from '../../../state';
 import { applyBillAction, deleteEndedBill, listBills } from '../data/bill-use-cases';
 import type {
   BillAction,
@@ -43,12 +51,52 @@ function withId(ids: ReadonlySet<string>, id: string, present: boolean): Readonl
   return next;
 }
 
+type BillPagingFields = Pick<
+  BillListState,
+  'items' | 'loading' | 'loadingMore' | 'error' | 'pageError' | 'hasMore' | 'nextToken'
+>;
+
+/** The list as its paging stands; a failed refresh keeps the bills shown, with its message. */
+function billPagingOf(
+  paging: PagingState<BillEntity>,
+  refreshFailure: Failure | null,
+): BillPagingFields {
+  const { status, items, nextToken } = paging;
+  return {
+    items,
+    loading: status === 'idle' || status === 'loading' || status === 'refreshing',
+    loadingMore: status === 'loadingMore',
+    error: status === 'failed' ? paging.failure.message : (refreshFailure?.message ?? null),
+    pageError: status === 'failedMore' ? paging.failure.message : null,
+    hasMore: nextToken !== null,
+    nextToken,
+  };
+}
+
+const isInvalidNextToken = (failure: Failure) =>
+  'code' in failure && failure.code === 'InvalidNextToken';
+
 /**
  * The pair's bills under the chosen filters, paged. Each load carries a
  * generation, so an answer to an older filter or refresh is dropped.
  */
 export class BillListNotifier extends Notifier<BillListState> {
-  private generation = 0;
+  private refreshFailure: Failure | null = null;
+  private readonly paging = new Paginator<BillEntity>(
+    (token) =>
+      listBills(
+        this.repository(),
+        this.pair.peerId,
+        this.state.statusFilter,
+        this.state.typeFilter,
+        token,
+      ).map(pageWhileMore),
+    {
+      idOf: (bill) => bill.id,
+      onChange: () => this.publish(),
+      isActive: () => this.mounted,
+    },
+  );
 
   constructor(private readonly pair: BillPair) {
     super();
@@ -74,67 +122,35 @@ export class BillListNotifier extends Notifier<BillListState> {
     return this.ref.read(billRepositoryProvider);
   }
 
+  private publish(): void {
+    this.state = { ...this.state, ...billPagingOf(this.paging.state, this.refreshFailure) };
+  }
+
+  /** Reads the first page again while the bills stay shown. */
   async refresh(): Promise<void> {
-    const generation = ++this.generation;
-    this.state = { ...this.state, loading: true, loadingMore: false, error: null, pageError: null };
-    const { statusFilter, typeFilter } = this.state;
-    const result = await listBills(
-      this.repository(),
-      this.pair.peerId,
-      statusFilter,
-      typeFilter,
-      null,
-    );
-    if (!this.mounted || generation !== this.generation) return;
-    this.state = result.match(
-      (page) => ({
-        ...this.state,
-        items: page.items,
-        hasMore: page.hasMore,
-        nextToken: page.nextToken,
-        loading: false,
-        staleIds: new Set<string>(),
-      }),
-      (failure) => ({ ...this.state, loading: false, error: failure.message }),
-    );
+    this.refreshFailure = null;
+    this.settle(await this.paging.refresh());
   }
 
   async loadMore(): Promise<void> {
-    const { loading, loadingMore, hasMore, nextToken, error } = this.state;
-    if (loading || loadingMore || !hasMore || nextToken === null || error !== null) return;
-    const generation = this.generation;
-    this.state = { ...this.state, loadingMore: true, pageError: null };
-    const { statusFilter, typeFilter } = this.state;
-    const result = await listBills(
-      this.repository(),
-      this.pair.peerId,
-      statusFilter,
-      typeFilter,
-      nextToken,
-    );
-    if (!this.mounted || generation !== this.generation) return;
-    if (result.isErr()) {
-      // An expired token means the list changed: start again from the top.
-      if ('code' in result.error && result.error.code === 'InvalidNextToken') {
-        await this.refresh();
-        return;
-      }
-      this.state = { ...this.state, loadingMore: false, pageError: result.error.message };
-      return;
-    }
-    const known = new Set(this.state.items.map((bill) => bill.id));
-    this.state = {
-      ...this.state,
-      items: [...this.state.items, ...result.value.items.filter((bill) => !known.has(bill.id))],
-      hasMore: result.value.hasMore,
-      nextToken: result.value.nextToken,
-      loadingMore: false,
-    };
+    if (this.refreshFailure !== null) return;
+    const outcome = await this.paging.loadMore();
+    // An expired token means the list changed: start again from the top.
+    if (outcome.kind === 'failed' && isInvalidNextToken(outcome.failure)) await this.refresh();
   }
 
   async setFilters(typeFilter: BillTypeFilter, statusFilter: BillStatusFilter): Promise<void> {
-    this.state = { ...this.state, typeFilter, statusFilter, items: [] };
-    await this.refresh();
+    this.state = { ...this.state, typeFilter, statusFilter };
+    this.refreshFailure = null;
+    this.settle(await this.paging.load());
+  }
+
+  /** A first page clears the stale marks; a failed refresh over shown bills keeps its message. */
+  private settle(outcome: PageOutcome<Page<BillEntity>>): void {
+    if (outcome.kind === 'page') this.state = { ...this.state, staleIds: new Set<string>() };
+    if (outcome.kind !== 'failed' || this.paging.state.status === 'failed') return;
+    this.refreshFailure = outcome.failure;
+    this.publish();
   }
 
   async applyAction(bill: BillEntity, action: BillAction): Promise<BillOperationMessage | null> {
@@ -170,7 +186,7 @@ export class BillListNotifier extends Notifier<BillListState> {
     if (!this.mounted) return null;
     this.setBusy(bill.id, false);
     if (result.isErr() && !isMissing(result.error)) return this.failed(bill, result.error);
-    this.state = { ...this.state, items: this.state.items.filter((item) => item.id !== bill.id) };
+    this.paging.removeWhere((item) => item.id === bill.id);
     return { kind: 'success', text: '已删除' };
   }
 
@@ -183,15 +199,12 @@ export class BillListNotifier extends Notifier<BillListState> {
         this.state = { ...this.state, staleIds: withId(this.state.staleIds, billId, true) };
         return result.error.message;
       }
-      this.state = { ...this.state, items: this.state.items.filter((item) => item.id !== billId) };
+      this.paging.removeWhere((item) => item.id === billId);
       return '该账单已不可查看';
     }
     const fresh = result.value;
-    this.state = {
-      ...this.state,
-      items: this.state.items.map((item) => (item.id === billId ? fresh : item)),
-      staleIds: withId(this.state.staleIds, billId, false),
-    };
+    this.paging.mapItems((items) => items.map((item) => (item.id === billId ? fresh : item)));
+    this.state = { ...this.state, staleIds: withId(this.state.staleIds, billId, false) };
     return null;
   }
 

@@ -1,4 +1,4 @@
-import type { Failure } from '../../../network/failure';
+import type { PagedListState } from '../../../state';
 import type { Constellation, Gender, Mbti, ProfileAvatarFrameEntity, Role } from '../../profile';
 
 /** One past match as its row shows it. */
@@ -31,31 +31,11 @@ export interface MatchRecordsQuery {
   readonly nextToken?: string;
 }
 
-interface Page {
-  readonly items: readonly MatchRecordItemEntity[];
-  readonly nextToken?: string;
-  readonly hasMore: boolean;
-}
+export type MatchRecordListState = PagedListState<MatchRecordItemEntity>;
 
-export type MatchRecordListState =
-  | { readonly kind: 'initial' }
-  | { readonly kind: 'loading' }
-  | ({ readonly kind: 'loadingMore' } & Page)
-  | ({ readonly kind: 'loadMoreError'; readonly failure: Failure } & Page)
-  | ({ readonly kind: 'success' } & Page)
-  | { readonly kind: 'empty' }
-  | { readonly kind: 'error'; readonly failure: Failure };
-
-export function recordItemsOf(state: MatchRecordListState): readonly MatchRecordItemEntity[] {
-  return 'items' in state ? state.items : [];
-}
-
-export function recordsHaveMore(state: MatchRecordListState): boolean {
-  return 'hasMore' in state ? state.hasMore : false;
-}
-
-export function recordsFailureOf(state: MatchRecordListState): Failure | undefined {
-  return 'failure' in state ? state.failure : undefined;
+/** A record is one match with one peer at one time. */
+export function matchRecordKey(record: MatchRecordItemEntity): string {
+  return `${record.peerUserId}-${record.matchedAt.getTime()}`;
 }
 
 const two = (value: number) => String(value).padStart(2, '0');

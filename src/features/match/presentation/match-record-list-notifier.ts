@@ -1,55 +1,51 @@
-import { Notifier, notifierProvider } from '../../../state';
-import type { MatchRecordListState } from '../domain/match-record-entities';
+import {
+  initialPagedList,
+  Notifier,
+  notifierProvider,
+  Paginator,
+  pagedListStateOf,
+  pageWhileMore,
+} from '../../../state';
+import {
+  type MatchRecordItemEntity,
+  type MatchRecordListState,
+  matchRecordKey,
+} from '../domain/match-record-entities';
 import { getMatchRecordsProvider } from './match-providers';
+
+const pageSize = 20;
 
 /** The signed-in user's match records, page by page; every visit starts again. */
 export class MatchRecordListNotifier extends Notifier<MatchRecordListState> {
+  private readonly paging = new Paginator<MatchRecordItemEntity>((token) => this.fetchPage(token), {
+    idOf: matchRecordKey,
+    onChange: (paging) => {
+      this.state = pagedListStateOf(paging, false);
+    },
+    isActive: () => this.mounted,
+  });
+
   build(): MatchRecordListState {
-    return { kind: 'initial' };
+    return initialPagedList;
   }
 
-  async load(pageSize = 20): Promise<void> {
-    this.state = { kind: 'loading' };
-    const result = await this.ref.read(getMatchRecordsProvider).call({ limit: pageSize });
-    if (!this.mounted) return;
-    this.state = result.match<MatchRecordListState>(
-      (page) =>
-        page.items.length === 0
-          ? { kind: 'empty' }
-          : {
-              kind: 'success',
-              items: page.items,
-              hasMore: page.hasMore,
-              ...(page.nextToken !== undefined ? { nextToken: page.nextToken } : {}),
-            },
-      (failure) => ({ kind: 'error', failure }),
-    );
-  }
-
-  refresh(pageSize = 20): Promise<void> {
-    return this.load(pageSize);
-  }
-
-  async loadMore(pageSize = 20): Promise<void> {
-    const current = this.state;
-    if (current.kind !== 'success' && current.kind !== 'loadMoreError') return;
-    if (!current.hasMore) return;
-    const { items, nextToken, hasMore } = current;
-    const kept = { items, hasMore, ...(nextToken !== undefined ? { nextToken } : {}) };
-    this.state = { kind: 'loadingMore', ...kept };
-    const result = await this.ref
+  private fetchPage(token: string | null) {
+    return this.ref
       .read(getMatchRecordsProvider)
-      .call({ limit: pageSize, ...(nextToken !== undefined ? { nextToken } : {}) });
-    if (!this.mounted) return;
-    this.state = result.match<MatchRecordListState>(
-      (page) => ({
-        kind: 'success',
-        items: [...items, ...page.items],
-        hasMore: page.hasMore,
-        ...(page.nextToken !== undefined ? { nextToken: page.nextToken } : {}),
-      }),
-      (failure) => ({ kind: 'loadMoreError', failure, ...kept }),
-    );
+      .call({ limit: pageSize, ...(token !== null ? { nextToken: token } : {}) })
+      .map(pageWhileMore);
+  }
+
+  async load(): Promise<void> {
+    await this.paging.load();
+  }
+
+  refresh(): Promise<void> {
+    return this.load();
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.state.kind !== 'empty') await this.paging.loadMore();
   }
 }
 

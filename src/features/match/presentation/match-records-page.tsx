@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { useTrackedNavigation } from '../../../navigation/use-router';
-import { useProvider, useProviderContainer } from '../../../state';
+import { listFailureOf, listItemsOf, useProvider, useProviderContainer } from '../../../state';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { AppIcon } from '../../../ui-kit/icons';
 import { PullToRefreshView } from '../../../ui-kit/refresh/pull-to-refresh-view';
@@ -9,9 +9,8 @@ import { showErrorToast } from '../../../ui-kit/toasts';
 import { avatarFrameUrlsOf, UserNicknameText } from '../../profile';
 import {
   type MatchRecordItemEntity,
+  matchRecordKey,
   matchTimeText,
-  recordItemsOf,
-  recordsFailureOf,
 } from '../domain/match-record-entities';
 import { matchRecordListProvider } from './match-record-list-notifier';
 import styles from './match-records-page.module.css';
@@ -58,7 +57,7 @@ export function MatchRecordsPage() {
   useEffect(() => {
     mounted.current = true;
     const frame = requestAnimationFrame(() => {
-      if (container.read(matchRecordListProvider).kind === 'initial') void notifier.load(20);
+      if (container.read(matchRecordListProvider).kind === 'initial') void notifier.load();
     });
     return () => {
       mounted.current = false;
@@ -66,7 +65,7 @@ export function MatchRecordsPage() {
     };
   }, [container, notifier]);
 
-  const failure = recordsFailureOf(state);
+  const failure = listFailureOf(state);
   useEffect(() => {
     if (failure && failure !== lastFailure.current) showErrorToast(failure.message);
     lastFailure.current = failure;
@@ -93,7 +92,7 @@ export function MatchRecordsPage() {
     body = (
       <div className={styles.center}>
         <span>加载失败，请稍后重试</span>
-        <button type="button" className={styles.textButton} onClick={() => void notifier.load(20)}>
+        <button type="button" className={styles.textButton} onClick={() => void notifier.load()}>
           重试
         </button>
       </div>
@@ -104,7 +103,7 @@ export function MatchRecordsPage() {
     body = (
       <PullToRefreshView
         className={styles.list}
-        onRefresh={() => notifier.refresh(20)}
+        onRefresh={() => notifier.refresh()}
         testId="match-records-list"
         scrollerRef={(element) => {
           if (!element) return;
@@ -113,14 +112,14 @@ export function MatchRecordsPage() {
               element.scrollTop + element.clientHeight >=
               element.scrollHeight - loadMoreThreshold
             ) {
-              void notifier.loadMore(20);
+              void notifier.loadMore();
             }
           };
         }}
       >
-        {recordItemsOf(state).map((record) => (
+        {listItemsOf(state).map((record) => (
           <RecordRow
-            key={`${record.peerUserId}-${record.matchedAt.getTime()}`}
+            key={matchRecordKey(record)}
             record={record}
             onOpen={() => void open(record)}
           />
@@ -130,7 +129,7 @@ export function MatchRecordsPage() {
           <button
             type="button"
             className={`${styles.footer} ${styles.textButton}`}
-            onClick={() => void notifier.loadMore(20)}
+            onClick={() => void notifier.loadMore()}
           >
             加载更多失败，点击重试
           </button>

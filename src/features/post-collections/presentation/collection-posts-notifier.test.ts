@@ -20,7 +20,12 @@ class PagedRepository extends PostCollectionRepository {
   }
 
   override userPosts() {
-    return okAsync({ items: this.items, nextToken: null, hasMore: this.hasMore, version: null });
+    return okAsync({
+      items: this.items,
+      nextToken: this.hasMore ? 'p2' : null,
+      hasMore: this.hasMore,
+      version: null,
+    });
   }
 }
 

@@ -1,6 +1,11 @@
 import type { Failure } from '../../../network/failure';
-import { notifierFamily } from '../../../state/declarations';
-import { Notifier, providerFamilyArgument } from '../../../state/notifier';
+import {
+  Notifier,
+  notifierFamily,
+  Paginator,
+  type PagingState,
+  providerFamilyArgument,
+} from '../../../state';
 import { applyPostOverlaySnapshot, type FeedItemEntity, readPostOverlayIfAlive } from '../../feed';
 import { batchSummary } from '../domain/post-collection';
 import {
@@ -68,11 +73,50 @@ export function toggledSelection(selected: readonly string[], id: string): reado
 
 const pageLimit = 20;
 
+type CollectionPagingFields = Pick<
+  CollectionPostsState,
+  'status' | 'items' | 'nextToken' | 'hasMore' | 'errorMessage'
+>;
+
+/** The list as its paging stands; a failure keeps the posts shown, with its message. */
+function collectionPagingOf(
+  paging: PagingState<FeedItemEntity>,
+  refreshFailure: Failure | null,
+): CollectionPagingFields {
+  const { items, nextToken } = paging;
+  const paged = { items, nextToken, hasMore: nextToken !== null, errorMessage: null };
+  switch (paging.status) {
+    case 'idle':
+      return { ...paged, status: 'initial' };
+    case 'loading':
+    case 'refreshing':
+      return { ...paged, status: 'loading' };
+    case 'loadingMore':
+      return { ...paged, status: 'loadingMore' };
+    case 'failed':
+    case 'failedMore':
+      return { ...paged, status: 'error', errorMessage: paging.failure.message };
+    default:
+      if (refreshFailure)
+        return { ...paged, status: 'error', errorMessage: refreshFailure.message };
+      return items.length === 0 && nextToken === null
+        ? { ...paged, status: 'empty' }
+        : { ...paged, status: 'success' };
+  }
+}
+
 /**
  * The posts of one collection, page by page, or (mode "add") the owner's uncategorized posts
  * to move into it. Batch runs change one post after the other and stop when the page goes.
  */
 export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
+  private refreshFailure: Failure | null = null;
+  private readonly paging = new Paginator<FeedItemEntity>((token) => this.fetchPage(token), {
+    idOf: (post) => post.id,
+    onChange: () => this.publish(),
+    isActive: () => this.mounted,
+  });
+
   constructor(private readonly mode: 'collection' | 'add') {
     super();
   }
@@ -89,68 +133,57 @@ export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
     return this.ref.read(postCollectionRepositoryProvider);
   }
 
-  async fetchPage(title: string | null, isOwner: boolean, more: boolean): Promise<void> {
-    this.state = {
-      ...this.state,
-      status: more ? 'loadingMore' : 'loading',
-      collectionName: title,
-      isOwner,
-      errorMessage: null,
-    };
+  private publish(): void {
+    this.state = { ...this.state, ...collectionPagingOf(this.paging.state, this.refreshFailure) };
+  }
+
+  /** A first page without posts ends the list; each page's likes and favourites go through the overlay as it was asked. */
+  private fetchPage(token: string | null) {
     const snapshot = this.mode === 'collection' ? readPostOverlayIfAlive(this.ref.container) : null;
-    const held = this.state.items;
-    const result = await this.repository().userPosts(this.key.userId, {
-      limit: pageLimit,
-      ...(this.mode === 'collection'
-        ? { collectionId: this.key.collectionId }
-        : { uncategorized: true }),
-      ...(more ? { nextToken: this.state.nextToken } : {}),
-    });
-    if (!this.mounted) return;
-    result.match(
-      (page) => {
-        if (snapshot) applyPostOverlaySnapshot(snapshot, page.items);
-        const items = more ? [...held, ...page.items] : page.items;
-        this.state =
-          items.length === 0
-            ? { ...this.state, status: 'empty', items: [], nextToken: null, hasMore: false }
-            : {
-                ...this.state,
-                status: 'success',
-                items,
-                nextToken: page.nextToken,
-                hasMore: page.hasMore,
-              };
-      },
-      (failure) => {
-        this.state = { ...this.state, status: 'error', errorMessage: failure.message };
-      },
-    );
+    return this.repository()
+      .userPosts(this.key.userId, {
+        limit: pageLimit,
+        ...(this.mode === 'collection'
+          ? { collectionId: this.key.collectionId }
+          : { uncategorized: true }),
+        ...(token !== null ? { nextToken: token } : {}),
+      })
+      .map((page) => {
+        if (snapshot && this.mounted) applyPostOverlaySnapshot(snapshot, page.items);
+        const ended = !page.hasMore || (token === null && page.items.length === 0);
+        return { items: page.items, nextToken: ended ? null : page.nextToken };
+      });
   }
 
-  loadFirstPage(title: string | null = this.state.collectionName, isOwner = this.state.isOwner) {
-    if (this.state.isBatchRemoveMode) return Promise.resolve();
-    return this.fetchPage(title, isOwner, false);
+  /** The first page again, keeping the shown posts until it answers. */
+  async loadFirstPage(
+    title: string | null = this.state.collectionName,
+    isOwner = this.state.isOwner,
+  ): Promise<void> {
+    if (this.state.isBatchRemoveMode) return;
+    this.state = { ...this.state, collectionName: title, isOwner };
+    this.refreshFailure = null;
+    const outcome = await this.paging.refresh();
+    if (outcome.kind !== 'failed' || this.paging.state.status === 'failed') return;
+    this.refreshFailure = outcome.failure;
+    this.publish();
   }
 
-  loadMore(): Promise<void> {
-    const { status, hasMore, isSubmitting } = this.state;
-    if (status === 'loading' || status === 'loadingMore' || !hasMore || isSubmitting) {
-      return Promise.resolve();
-    }
-    return this.fetchPage(this.state.collectionName, this.state.isOwner, true);
+  async loadMore(): Promise<void> {
+    if (this.state.isSubmitting || !this.state.hasMore) return;
+    this.refreshFailure = null;
+    await this.paging.loadMore();
   }
 
   /** A post its card moved to another collection (or out of all) leaves this collection's list. */
   forgetMovedPost(post: FeedItemEntity): void {
     if (this.mode !== 'collection' || post.collectionId === this.key.collectionId) return;
-    const items = this.state.items.filter((item) => item.id !== post.id);
-    if (items.length === this.state.items.length) return;
-    const selectedIds = this.state.selectedIds.filter((id) => id !== post.id);
-    this.state =
-      items.length === 0 && !this.state.hasMore
-        ? { ...this.state, status: 'empty', items, selectedIds }
-        : { ...this.state, items, selectedIds };
+    if (!this.state.items.some((item) => item.id === post.id)) return;
+    this.paging.removeWhere((item) => item.id === post.id);
+    this.state = {
+      ...this.state,
+      selectedIds: this.state.selectedIds.filter((id) => id !== post.id),
+    };
   }
 
   toggleSelection(postId: string): void {
@@ -187,10 +220,10 @@ export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
         if (adding) this.state = { ...this.state, failedIds: [...this.state.failedIds, id] };
       } else {
         successes += 1;
+        this.paging.removeWhere((item) => item.id === id);
         this.state = {
           ...this.state,
           selectedIds: this.state.selectedIds.filter((selected) => selected !== id),
-          items: this.state.items.filter((item) => item.id !== id),
         };
       }
       this.state = {

@@ -1,4 +1,11 @@
-import { Notifier, notifierProvider } from '../../../state';
+import {
+  Notifier,
+  notifierProvider,
+  Paginator,
+  type PagingState,
+  pageWhileMore,
+} from '../../../state';
+import type { UserSearchItemEntity } from '../data/user-search-records';
 import { searchUsersProvider, userSearchInputError } from './user-profile-providers';
 import {
   initialUserSearchState,
@@ -14,24 +21,67 @@ const settledForInput: ReadonlySet<UserSearchState['kind']> = new Set([
   'loadMoreError',
 ]);
 
+/** The search as its paging stands, for the text it was asked with. */
+function userSearchStateOf(
+  input: string,
+  paging: PagingState<UserSearchItemEntity>,
+): UserSearchState {
+  const { items, nextToken } = paging;
+  switch (paging.status) {
+    case 'idle':
+      return initialUserSearchState;
+    case 'loading':
+    case 'refreshing':
+      return { kind: 'loading', input };
+    case 'failed':
+      return { kind: 'error', input, message: paging.failure.message };
+    case 'loadingMore':
+      return { kind: 'loadingMore', input, items, nextToken, hasMore: true };
+    case 'failedMore':
+      return {
+        kind: 'loadMoreError',
+        input,
+        items,
+        nextToken,
+        hasMore: true,
+        message: paging.failure.message,
+      };
+    default:
+      return items.length === 0
+        ? { kind: 'empty', input }
+        : { kind: 'success', input, items, nextToken, hasMore: nextToken !== null };
+  }
+}
+
 /**
  * The users tab of the search. One request at a time (others are dropped);
- * a generation drops answers that arrive after a reset or a newer query.
+ * answers that arrive after a reset or a newer query are dropped.
  */
 export class UserSearchNotifier extends Notifier<UserSearchState> {
-  private busy = false;
-  private generation = 0;
+  private searchedInput = '';
+  private readonly paging = new Paginator<UserSearchItemEntity>((token) => this.fetchPage(token), {
+    idOf: (user) => user.userId,
+    onChange: (paging) => {
+      this.state = userSearchStateOf(this.searchedInput, paging);
+    },
+    isActive: () => this.mounted,
+  });
 
   build(): UserSearchState {
     return initialUserSearchState;
   }
 
   get isBusy(): boolean {
-    return this.busy;
+    const status = this.paging.state.status;
+    return status === 'loading' || status === 'loadingMore';
+  }
+
+  private fetchPage(token: string | null) {
+    return this.ref.read(searchUsersProvider)(this.searchedInput, token).map(pageWhileMore);
   }
 
   async searchUsers(query?: string): Promise<void> {
-    if (this.busy) return;
+    if (this.isBusy) return;
     const text = (query ?? this.state.input).trim();
     if (query !== undefined && text === this.state.input && settledForInput.has(this.state.kind)) {
       return;
@@ -41,64 +91,17 @@ export class UserSearchNotifier extends Notifier<UserSearchState> {
       this.state = { kind: 'inputInvalid', input: text === '' ? '' : text, message: inputError };
       return;
     }
-    this.busy = true;
-    const generation = ++this.generation;
-    this.state = { kind: 'loading', input: text };
-    try {
-      const result = await this.ref.read(searchUsersProvider)(text, null);
-      if (!this.mounted || generation !== this.generation) return;
-      if (result.isErr()) {
-        this.state = { kind: 'error', input: text, message: result.error.message };
-      } else if (result.value.items.length === 0) {
-        this.state = { kind: 'empty', input: text };
-      } else {
-        const { items, nextToken, hasMore } = result.value;
-        this.state = { kind: 'success', input: text, items, nextToken, hasMore };
-      }
-    } finally {
-      if (generation === this.generation) this.busy = false;
-    }
+    this.searchedInput = text;
+    await this.paging.load();
   }
 
   async loadMoreUsers(): Promise<void> {
-    const state = this.state;
-    if (this.busy || !isUserSearchListState(state) || !state.hasMore || state.nextToken === null) {
-      return;
-    }
-    const { input, items, nextToken } = state;
-    this.busy = true;
-    const generation = ++this.generation;
-    this.state = { kind: 'loadingMore', input, items, nextToken, hasMore: true };
-    try {
-      const result = await this.ref.read(searchUsersProvider)(input, nextToken);
-      if (!this.mounted || generation !== this.generation) return;
-      if (result.isErr()) {
-        this.state = {
-          kind: 'loadMoreError',
-          input,
-          items,
-          nextToken,
-          hasMore: true,
-          message: result.error.message,
-        };
-      } else {
-        this.state = {
-          kind: 'success',
-          input,
-          items: [...items, ...result.value.items],
-          nextToken: result.value.nextToken,
-          hasMore: result.value.hasMore,
-        };
-      }
-    } finally {
-      if (generation === this.generation) this.busy = false;
-    }
+    if (this.isBusy || !isUserSearchListState(this.state)) return;
+    await this.paging.loadMore();
   }
 
   resetUserSearch(): void {
-    this.generation += 1;
-    this.busy = false;
-    this.state = initialUserSearchState;
+    this.paging.reset();
   }
 }
 

@@ -1,12 +1,15 @@
 import type { Failure } from '../../../network/failure';
-import { Notifier, notifierFamily } from '../../../state';
+import {
+  Notifier,
+  notifierFamily,
+  Paginator,
+  type PagingState,
+  pageWhileMore,
+} from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
 import { getActiveRelationshipsFor } from '../data/relationship-use-cases';
-import type {
-  SupervisionRelationshipEntity,
-  SupervisionRelationshipPageEntity,
-} from '../domain/supervision-relationship-entity';
+import type { SupervisionRelationshipEntity } from '../domain/supervision-relationship-entity';
 import {
   supervisionRelationshipCacheProvider,
   supervisionRelationshipRepositoryProvider,
@@ -23,33 +26,42 @@ export interface SupervisionRelationshipListState {
   readonly errorMessage: string | null;
 }
 
-const idle = {
-  isLoading: false,
-  isRefreshing: false,
-  isLoadingMore: false,
-  errorMessage: null,
-} as const;
+type RelationshipPagingFields = Omit<SupervisionRelationshipListState, 'hasConfirmedFirstPage'>;
 
-/** A next page folded in: relationships not yet listed are appended in page order. */
-export function appendRelationshipPage(
-  state: SupervisionRelationshipListState,
-  page: SupervisionRelationshipPageEntity,
-): SupervisionRelationshipListState {
-  const known = new Set(state.items.map((item) => item.id));
+/** The list as its paging stands; a failure keeps what is shown, with its message. */
+function relationshipListOf(
+  paging: PagingState<SupervisionRelationshipEntity>,
+  refreshFailure: Failure | null,
+): RelationshipPagingFields {
+  const { status, items, nextToken } = paging;
   return {
-    ...state,
-    ...idle,
-    items: [...state.items, ...page.items.filter((item) => !known.has(item.id))],
-    hasMore: page.hasMore,
-    nextToken: page.nextToken,
+    items,
+    nextToken,
+    hasMore: nextToken !== null,
+    isLoading: status === 'idle' || status === 'loading',
+    isRefreshing: status === 'refreshing',
+    isLoadingMore: status === 'loadingMore',
+    errorMessage: (paging.failure ?? refreshFailure)?.message ?? null,
   };
 }
 
 /**
  * The active relationships of one user: the cached page at once, then the
- * server's. Each load folds its own answer in when it arrives.
+ * server's; every page the server gives is cached.
  */
 export class SupervisionRelationshipListNotifier extends Notifier<SupervisionRelationshipListState> {
+  private refreshFailure: Failure | null = null;
+  private confirmed = false;
+  private readonly paging = new Paginator<SupervisionRelationshipEntity>(
+    (token) =>
+      getActiveRelationshipsFor(this.repository(), this.listedUserId, token).map(pageWhileMore),
+    {
+      idOf: (relationship) => relationship.id,
+      onChange: () => this.publish(),
+      isActive: () => this.mounted,
+    },
+  );
+
   constructor(private readonly listedUserId: string) {
     super();
   }
@@ -62,22 +74,15 @@ export class SupervisionRelationshipListNotifier extends Notifier<SupervisionRel
     queueMicrotask(() => {
       if (this.mounted) void this.loadActiveRelationships();
     });
-    return cached
-      ? {
-          items: cached.items,
-          nextToken: cached.nextToken,
-          hasMore: cached.hasMore,
-          ...idle,
-          hasConfirmedFirstPage: false,
-        }
-      : {
-          items: [],
-          nextToken: null,
-          hasMore: false,
-          ...idle,
-          isLoading: true,
-          hasConfirmedFirstPage: false,
-        };
+    if (cached) this.paging.seed(pageWhileMore(cached));
+    return { ...relationshipListOf(this.paging.state, null), hasConfirmedFirstPage: false };
+  }
+
+  private publish(): void {
+    this.state = {
+      ...relationshipListOf(this.paging.state, this.refreshFailure),
+      hasConfirmedFirstPage: this.confirmed,
+    };
   }
 
   private cache() {
@@ -97,67 +102,31 @@ export class SupervisionRelationshipListNotifier extends Notifier<SupervisionRel
       .catch(() => undefined);
   }
 
-  private applyError(failure: Failure): void {
-    this.state = { ...this.state, ...idle, errorMessage: failure.message };
-  }
-
   async loadActiveRelationships(): Promise<void> {
     if (!this.mounted) return;
-    const shown = this.state.items.length > 0;
-    this.state = {
-      ...this.state,
-      isLoading: !shown,
-      isRefreshing: shown,
-      hasConfirmedFirstPage: false,
-      errorMessage: null,
-    };
-    const result = await getActiveRelationshipsFor(this.repository(), this.listedUserId);
-    if (!this.mounted) return;
-    if (result.isErr()) {
-      this.applyError(result.error);
-      return;
+    this.confirmed = false;
+    this.refreshFailure = null;
+    const outcome = await this.paging.refresh();
+    if (outcome.kind === 'page') {
+      this.confirmed = true;
+      this.publish();
+      this.writeCache(this.state);
+    } else if (outcome.kind === 'failed' && this.paging.state.status !== 'failed') {
+      this.refreshFailure = outcome.failure;
+      this.publish();
     }
-    const page = result.value;
-    this.state = {
-      items: page.items,
-      nextToken: page.nextToken,
-      hasMore: page.hasMore,
-      ...idle,
-      hasConfirmedFirstPage: true,
-    };
-    this.writeCache(this.state);
   }
 
   async loadMoreActiveRelationships(): Promise<void> {
-    if (!this.mounted) return;
-    const current = this.state;
-    const token = current.nextToken?.trim() ?? '';
-    if (
-      current.isLoading ||
-      current.isRefreshing ||
-      current.isLoadingMore ||
-      !current.hasMore ||
-      token.length === 0
-    ) {
-      return;
-    }
-    this.state = { ...current, isLoadingMore: true, errorMessage: null };
-    const result = await getActiveRelationshipsFor(this.repository(), this.listedUserId, token);
-    if (!this.mounted) return;
-    if (result.isOk()) {
-      this.state = appendRelationshipPage(this.state, result.value);
-      this.writeCache(this.state);
-      return;
-    }
-    const failure = result.error;
+    if (!this.mounted || this.state.isRefreshing) return;
+    this.refreshFailure = null;
+    const outcome = await this.paging.loadMore();
+    if (outcome.kind === 'page') this.writeCache(this.state);
+    if (outcome.kind !== 'failed') return;
+    const failure = outcome.failure;
     const code = 'code' in failure ? failure.code : undefined;
-    if (code === 'InvalidNextToken') {
-      // A cursor the server no longer knows: start the list again from its first page.
-      this.state = { ...this.state, nextToken: null, hasMore: false };
-      await this.loadActiveRelationships();
-      return;
-    }
-    this.applyError(failure);
+    // A cursor the server no longer knows: start the list again from its first page.
+    if (code === 'InvalidNextToken') await this.loadActiveRelationships();
   }
 }
 

@@ -1,4 +1,12 @@
-import { Notifier, notifierFamily, notifierProvider } from '../../../state';
+import type { Failure } from '../../../network/failure';
+import {
+  Notifier,
+  notifierFamily,
+  notifierProvider,
+  Paginator,
+  type PagingState,
+  pageWhileMore,
+} from '../../../state';
 import type { TaskListSource } from '../data/supervision-task-api';
 import type { SupervisionTaskEntity } from '../domain/supervision-task-entity';
 import {
@@ -23,22 +31,48 @@ export const initialTaskListState: TaskListState = {
   errorMessage: null,
 };
 
-/** Appends a page: each id keeps its first position and its latest value. */
-export function mergeTaskPages(
-  previous: readonly SupervisionTaskEntity[],
-  page: readonly SupervisionTaskEntity[],
-): SupervisionTaskEntity[] {
-  const merged = new Map<string, SupervisionTaskEntity>();
-  for (const task of [...previous, ...page]) merged.set(task.id, task);
-  return [...merged.values()];
+/** The list as its paging stands; a failure keeps the tasks shown, with its message. */
+function taskListOf(
+  paging: PagingState<SupervisionTaskEntity>,
+  refreshFailure: Failure | null,
+): TaskListState {
+  const { status, items, nextToken } = paging;
+  const failure = paging.failure ?? refreshFailure;
+  return {
+    items,
+    isLoading:
+      status === 'idle' ||
+      status === 'loading' ||
+      status === 'refreshing' ||
+      status === 'loadingMore',
+    hasMore: nextToken !== null,
+    nextToken,
+    errorMessage: failure?.message ?? null,
+  };
 }
 
 /**
  * A paged server task list. It starts over when the user changes or the
- * refresh signal moves; only the newest load applies its result.
+ * refresh signal moves; a later page's task keeps its first position and
+ * takes the latest value.
  */
 export class TaskListNotifier extends Notifier<TaskListState> {
-  private loadGeneration = 0;
+  private refreshFailure: Failure | null = null;
+  private readonly paging = new Paginator<SupervisionTaskEntity>(
+    (token) =>
+      this.ref
+        .read(supervisionTaskRepositoryProvider)
+        .fetchTaskList(this.source, token)
+        .map(pageWhileMore),
+    {
+      idOf: (task) => task.id,
+      onChange: (paging) => {
+        this.state = taskListOf(paging, this.refreshFailure);
+      },
+      isActive: () => this.mounted,
+      repeated: 'replace',
+    },
+  );
 
   constructor(private readonly source: TaskListSource) {
     super();
@@ -47,9 +81,6 @@ export class TaskListNotifier extends Notifier<TaskListState> {
   build(): TaskListState {
     this.ref.watch(supervisionUserIdProvider);
     this.ref.watch(taskDataGenerationProvider);
-    this.ref.onDispose(() => {
-      this.loadGeneration += 1;
-    });
     queueMicrotask(() => {
       void this.loadTaskListPage();
     });
@@ -58,30 +89,15 @@ export class TaskListNotifier extends Notifier<TaskListState> {
 
   async loadTaskListPage(loadMore = false): Promise<void> {
     if (!this.mounted) return;
-    const previous = this.state;
-    if (loadMore && (previous.isLoading || !previous.hasMore)) return;
-    this.loadGeneration += 1;
-    const generation = this.loadGeneration;
-    this.state = { ...previous, isLoading: true, errorMessage: null };
-    const repository = this.ref.read(supervisionTaskRepositoryProvider);
-    const result = await repository.fetchTaskList(
-      this.source,
-      loadMore ? previous.nextToken : null,
-    );
-    if (!this.mounted || generation !== this.loadGeneration) return;
-    if (result.isOk()) {
-      const page = result.value;
-      this.state = {
-        items: mergeTaskPages(loadMore ? previous.items : [], page.items),
-        isLoading: false,
-        hasMore: page.hasMore,
-        nextToken: page.nextToken,
-        errorMessage: null,
-      };
-      return;
+    if (loadMore && (this.state.isLoading || !this.state.hasMore)) return;
+    this.refreshFailure = null;
+    const outcome = await (loadMore ? this.paging.loadMore() : this.paging.refresh());
+    if (outcome.kind !== 'failed') return;
+    const failure = outcome.failure;
+    if (!loadMore && this.paging.state.status !== 'failed') {
+      this.refreshFailure = failure;
+      this.state = taskListOf(this.paging.state, failure);
     }
-    const failure = result.error;
-    this.state = { ...previous, isLoading: false, errorMessage: failure.message };
     if (loadMore && failure.kind === 'validation' && failure.code === 'InvalidNextToken') {
       await this.loadTaskListPage();
     }

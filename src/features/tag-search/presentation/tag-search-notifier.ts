@@ -5,6 +5,9 @@ import {
   keyValueStoreProvider,
   Notifier,
   notifierProvider,
+  Paginator,
+  type PagingState,
+  pageWhileMore,
   valueProvider,
 } from '../../../state';
 import type { FeedItemEntity } from '../../feed';
@@ -60,12 +63,57 @@ function userIdOf(value: AsyncValue<string | null> | undefined): string | null {
   return id === '' ? null : id;
 }
 
+type TagPagingFields = Pick<
+  TagSearchState,
+  'phase' | 'items' | 'nextToken' | 'hasMore' | 'failure'
+>;
+
+/** The results as their paging stands; a failed refresh keeps them, with its failure. */
+function tagPagingOf(
+  paging: PagingState<FeedItemEntity>,
+  refreshFailure: Failure | null,
+): TagPagingFields {
+  const { items, nextToken } = paging;
+  const paged = { items, nextToken, hasMore: nextToken !== null, failure: null };
+  switch (paging.status) {
+    case 'idle':
+    case 'loading':
+    case 'refreshing':
+    case 'loadingMore':
+      return { ...paged, phase: paging.status };
+    case 'failed':
+      return { ...paged, phase: 'error', failure: paging.failure };
+    case 'failedMore':
+      return { ...paged, phase: 'loadMoreError', failure: paging.failure };
+    default:
+      return { ...paged, phase: items.length > 0 ? 'success' : 'empty', failure: refreshFailure };
+  }
+}
+
 /**
  * Posts by topic tag and the user's history of tags. Every new search, refresh
  * and reset advances the generation; an answer is applied only while the
  * generation it started under is still current.
  */
 export class TagSearchNotifier extends Notifier<TagSearchState> {
+  private refreshFailure: Failure | null = null;
+  private readonly paging = new Paginator<FeedItemEntity>(
+    (token) => {
+      const overlay = readPostOverlayIfAlive(this.ref.container);
+      return this.repository()
+        .searchPostsByTagTask(this.state.activeTag ?? '', token)
+        .map((page) => {
+          if (overlay && this.mounted) applyPostOverlaySnapshot(overlay, page.items);
+          return pageWhileMore(page);
+        });
+    },
+    {
+      idOf: (post) => post.id,
+      onChange: () => this.publish(),
+      isActive: () => this.mounted,
+    },
+  );
+
   build(): TagSearchState {
     this.ref.listen(currentUserIdProvider, (_previous, next) => {
       if (userIdOf(next) !== null) void this.reloadTagSearchHistory();
@@ -77,6 +125,10 @@ export class TagSearchNotifier extends Notifier<TagSearchState> {
       });
     }
     return initialTagSearchState;
+  }
+
+  private publish(): void {
+    this.state = { ...this.state, ...tagPagingOf(this.paging.state, this.refreshFailure) };
   }
 
   private repository(): TagSearchRepository {
@@ -116,6 +168,7 @@ export class TagSearchNotifier extends Notifier<TagSearchState> {
   }
 
   resetTagSearch(): void {
+    this.paging.reset();
     this.state = {
       ...initialTagSearchState,
       history: this.state.history,
@@ -129,16 +182,16 @@ export class TagSearchNotifier extends Notifier<TagSearchState> {
       this.state = { ...this.state, failure: tag };
       return;
     }
-    const generation = this.state.searchGeneration + 1;
     this.state = {
       ...initialTagSearchState,
       input: tag,
       activeTag: tag,
-      phase: 'loading',
       history: this.state.history,
-      searchGeneration: generation,
+      searchGeneration: this.state.searchGeneration + 1,
     };
-    await this.runTagSearch(generation, tag, false);
+    this.refreshFailure = null;
+    const outcome = await this.paging.load();
+    if (outcome.kind === 'page') await this.recordSearchedTag(tag);
   }
 
   async retryTagSearch(): Promise<void> {
@@ -149,48 +202,13 @@ export class TagSearchNotifier extends Notifier<TagSearchState> {
   async refreshTagSearch(): Promise<void> {
     const tag = this.state.activeTag ?? '';
     if (tag === '' || this.state.phase === 'loading' || this.state.phase === 'refreshing') return;
-    const generation = this.state.searchGeneration + 1;
-    this.state = {
-      ...this.state,
-      phase: 'refreshing',
-      failure: null,
-      searchGeneration: generation,
-    };
-    await this.runTagSearch(generation, tag, true);
-  }
-
-  private async runTagSearch(generation: number, tag: string, refresh: boolean): Promise<void> {
-    const overlay = readPostOverlayIfAlive(this.ref.container);
-    const result = await this.repository().searchPostsByTagTask(tag);
-    if (!this.mounted || this.state.searchGeneration !== generation) return;
-    if (result.isOk()) {
-      const page = result.value;
-      if (overlay) applyPostOverlaySnapshot(overlay, page.items);
-      this.state = {
-        ...this.state,
-        phase: page.items.length > 0 ? 'success' : 'empty',
-        items: page.items,
-        nextToken: page.nextToken,
-        hasMore: page.hasMore,
-        failure: null,
-      };
-      await this.recordSearchedTag(tag);
-    } else if (refresh) {
-      this.state = {
-        ...this.state,
-        phase: this.state.items.length === 0 ? 'empty' : 'success',
-        failure: result.error,
-      };
-    } else {
-      this.state = {
-        ...this.state,
-        phase: 'error',
-        items: [],
-        nextToken: null,
-        hasMore: false,
-        failure: result.error,
-      };
-    }
+    this.state = { ...this.state, searchGeneration: this.state.searchGeneration + 1 };
+    this.refreshFailure = null;
+    const outcome = await this.paging.refresh();
+    if (outcome.kind === 'page') await this.recordSearchedTag(tag);
+    if (outcome.kind !== 'failed' || !this.mounted) return;
+    this.refreshFailure = outcome.failure;
+    this.publish();
   }
 
   /** Only a search that answered enters the history, and never a guest's. */
@@ -202,36 +220,17 @@ export class TagSearchNotifier extends Notifier<TagSearchState> {
   }
 
   async loadMoreTagSearchResults(): Promise<void> {
-    const { activeTag, hasMore, nextToken, phase } = this.state;
-    if (activeTag === null || !hasMore || (nextToken ?? '') === '') return;
-    if (phase === 'loadingMore' || phase === 'loading') return;
-    const generation = this.state.searchGeneration;
-    this.state = { ...this.state, phase: 'loadingMore', failure: null };
-    const result = await this.repository().searchPostsByTagTask(activeTag, nextToken);
-    if (!this.mounted || this.state.searchGeneration !== generation) return;
-    this.state = result.isOk()
-      ? {
-          ...this.state,
-          items: [...this.state.items, ...result.value.items],
-          nextToken: result.value.nextToken,
-          hasMore: result.value.hasMore,
-          phase: 'success',
-          failure: null,
-        }
-      : { ...this.state, phase: 'loadMoreError', failure: result.error };
+    if (this.state.activeTag === null) return;
+    this.refreshFailure = null;
+    await this.paging.loadMore();
   }
 
   removePostFromTagResults(postId: string): void {
-    const items = this.state.items.filter((item) => item.id !== postId);
-    const phase = items.length === 0 && this.state.phase !== 'idle' ? 'empty' : this.state.phase;
-    this.state = { ...this.state, items, phase };
+    this.paging.removeWhere((item) => item.id === postId);
   }
 
   replacePostInTagResults(post: FeedItemEntity): void {
-    this.state = {
-      ...this.state,
-      items: this.state.items.map((item) => (item.id === post.id ? post : item)),
-    };
+    this.paging.mapItems((items) => items.map((item) => (item.id === post.id ? post : item)));
   }
 
   async deleteTagResult(postId: string): Promise<boolean> {

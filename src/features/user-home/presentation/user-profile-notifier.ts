@@ -1,5 +1,11 @@
 import type { Failure } from '../../../network/failure';
-import { Notifier, notifierFamily } from '../../../state';
+import {
+  Notifier,
+  notifierFamily,
+  Paginator,
+  type PagingState,
+  pageWhileMore,
+} from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import {
   applyPostOverlaySnapshot,
@@ -37,13 +43,36 @@ export function blockFailureMessage(failure: Failure): string {
   return message === '' ? '操作失败' : message;
 }
 
-function withItems(state: UserPostsState, items: readonly FeedItemEntity[]): UserPostsState {
-  if (state.status !== 'success' && state.status !== 'loadingMore') return state;
-  return { ...state, items };
+/** The posts as their paging stands; a failed further page fails the whole tab, as before it. */
+function userPostsStateOf(paging: PagingState<FeedItemEntity>): UserPostsState {
+  const { items, nextToken } = paging;
+  const page = { items, nextToken, hasMore: nextToken !== null };
+  switch (paging.status) {
+    case 'idle':
+      return { status: 'initial' };
+    case 'loading':
+    case 'refreshing':
+      return { status: 'loading' };
+    case 'failed':
+    case 'failedMore':
+      return { status: 'error', failure: paging.failure };
+    case 'loadingMore':
+      return { status: 'loadingMore', ...page };
+    default:
+      return items.length === 0 ? { status: 'empty' } : { status: 'success', ...page };
+  }
 }
 
 /** A user's home page: the profile, the user's posts, the quiz and the page's actions. */
 export class UserProfileNotifier extends Notifier<UserProfileState> {
+  private readonly posts = new Paginator<FeedItemEntity>((token) => this.fetchPosts(token), {
+    idOf: (post) => post.id,
+    onChange: (paging) => {
+      this.update((state) => ({ ...state, postsState: userPostsStateOf(paging) }));
+    },
+    isActive: () => this.mounted,
+  });
+
   constructor(readonly userId: string) {
     super();
   }
@@ -115,40 +144,26 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
     }));
   }
 
-  async loadUserPosts(loadMore = false): Promise<void> {
-    const taken = postsPageOf(this.state.postsState);
-    if (loadMore && !taken.hasMore) return;
-    const errorMessage = this.resolveErrorMessage(null);
-    this.update((state) => ({
-      ...state,
-      postsState: loadMore ? { status: 'loadingMore', ...taken } : { status: 'loading' },
-      errorMessage,
-    }));
-    const overlay = readPostOverlayIfAlive(this.ref.container);
-    const result = await this.ref
+  /** Each page's likes and favourites go through the overlay as it was when the page was asked. */
+  private fetchPosts(token: string | null) {
+    const favorites = readPostOverlayIfAlive(this.ref.container);
+    return this.ref
       .read(userHomeRepositoryProvider)
-      .getUserPosts(this.userId, loadMore ? taken.nextToken : null);
-    if (!this.mounted) return;
-    if (result.isErr()) {
-      const failure = result.error;
-      const message = this.resolveErrorMessage(failure.message);
-      this.update((state) => ({
-        ...state,
-        postsState: { status: 'error', failure },
-        errorMessage: message,
-      }));
-      return;
-    }
-    const page = result.value;
-    if (overlay) applyPostOverlaySnapshot(overlay, page.items);
-    const items = loadMore ? [...taken.items, ...page.items] : page.items;
-    this.update((state) => ({
-      ...state,
-      postsState:
-        items.length === 0
-          ? { status: 'empty' }
-          : { status: 'success', items, nextToken: page.nextToken, hasMore: page.hasMore },
-    }));
+      .getUserPosts(this.userId, token)
+      .map((page) => {
+        if (favorites && this.mounted) applyPostOverlaySnapshot(favorites, page.items);
+        return pageWhileMore(page);
+      });
+  }
+
+  async loadUserPosts(loadMore = false): Promise<void> {
+    if (loadMore && !postsPageOf(this.state.postsState).hasMore) return;
+    const errorMessage = this.resolveErrorMessage(null);
+    this.update((state) => ({ ...state, errorMessage }));
+    const outcome = await (loadMore ? this.posts.loadMore() : this.posts.load());
+    if (outcome.kind !== 'failed') return;
+    const message = this.resolveErrorMessage(outcome.failure.message);
+    this.update((state) => ({ ...state, errorMessage: message }));
   }
 
   async loadQuestionSet(): Promise<void> {
@@ -208,14 +223,16 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
       .read(followRelationStoreProvider.notifier)
       .setFollowRelationOverride(this.userId, { isFollowing: wanted });
     const followedBy = entry?.isFollowedBy ?? profile.isFollowedBy;
-    this.update((state) => {
-      const current = state.userProfile ?? profile;
-      const delta = current.isFollowing === wanted ? 0 : wanted ? 1 : -1;
-      const items = postsPageOf(state.postsState).items.map((item) =>
+    this.posts.mapItems((items) =>
+      items.map((item) =>
         item.userId === this.userId || item.author.id === this.userId
           ? { ...item, author: { ...item.author, isFollowing: wanted } }
           : item,
-      );
+      ),
+    );
+    this.update((state) => {
+      const current = state.userProfile ?? profile;
+      const delta = current.isFollowing === wanted ? 0 : wanted ? 1 : -1;
       return {
         ...state,
         userProfile: {
@@ -224,33 +241,20 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
           isFollowedBy: followedBy,
           followerCount: Math.max(0, current.followerCount + delta),
         },
-        postsState: withItems(state.postsState, items),
         actionLoading: false,
       };
     });
   }
 
   private setPinnedFlag(postId: string, pinned: boolean): void {
-    this.update((state) => ({
-      ...state,
-      postsState: withItems(
-        state.postsState,
-        postsPageOf(state.postsState).items.map((item) =>
-          item.id === postId ? { ...item, isPinned: pinned } : item,
-        ),
-      ),
-    }));
+    this.posts.mapItems((items) =>
+      items.map((item) => (item.id === postId ? { ...item, isPinned: pinned } : item)),
+    );
   }
 
   /** Shows a post as another page changed it (moved to another collection, say). */
   replaceUserPost(post: FeedItemEntity): void {
-    this.update((state) => ({
-      ...state,
-      postsState: withItems(
-        state.postsState,
-        postsPageOf(state.postsState).items.map((item) => (item.id === post.id ? post : item)),
-      ),
-    }));
+    this.posts.mapItems((items) => items.map((item) => (item.id === post.id ? post : item)));
   }
 
   /** Pins or unpins at once; a refusal puts the flag back and says why. */
@@ -280,18 +284,8 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
       this.update((state) => ({ ...state, actionLoading: false, errorMessage: failure.message }));
       return false;
     }
-    this.update((state) => {
-      const posts = state.postsState;
-      if (posts.status !== 'success' && posts.status !== 'loadingMore') {
-        return { ...state, actionLoading: false };
-      }
-      const items = posts.items.filter((item) => item.id !== postId);
-      return {
-        ...state,
-        postsState: items.length === 0 ? { status: 'empty' } : { ...posts, items },
-        actionLoading: false,
-      };
-    });
+    this.posts.removeWhere((item) => item.id === postId);
+    this.update((state) => ({ ...state, actionLoading: false }));
     return true;
   }
 

@@ -1,66 +1,35 @@
 import type { Failure } from '../../../network/failure';
-import type { RechargeOrderEntity, RechargeOrderPageEntity } from '../domain/recharge-entities';
+import type { PagingState } from '../../../state';
+import type { RechargeOrderEntity } from '../domain/recharge-entities';
 
-/** The recharge orders page's list, kept while the page is shown. */
-export interface RechargeOrderListState {
+/** The recharge orders page's list as it shows. */
+export interface RechargeOrderListView {
   readonly orders: readonly RechargeOrderEntity[];
-  readonly nextToken: string | null;
   readonly hasMore: boolean;
-  /** The first page is loading and nothing is shown yet. */
+  /** The first page is loading and nothing is shown yet; a refresh keeps the shown orders. */
   readonly isLoading: boolean;
-  readonly isLoadingMore: boolean;
   readonly errorMessage: string | null;
-  readonly cancellingOrderId: string | null;
 }
 
-export const initialRechargeOrderList: RechargeOrderListState = {
-  orders: [],
-  nextToken: null,
-  hasMore: false,
-  isLoading: true,
-  isLoadingMore: false,
-  errorMessage: null,
-  cancellingOrderId: null,
-};
-
-/** A refresh keeps the shown orders visible; a next page marks only itself. */
-export function startOrderLoad(
-  state: RechargeOrderListState,
-  refresh: boolean,
-): RechargeOrderListState {
-  return refresh
-    ? { ...state, isLoading: state.orders.length === 0, errorMessage: null }
-    : { ...state, isLoadingMore: true };
-}
-
-export function applyOrderPage(
-  state: RechargeOrderListState,
-  page: RechargeOrderPageEntity,
-  refresh: boolean,
-): RechargeOrderListState {
+export function rechargeOrderListOf(
+  paging: PagingState<RechargeOrderEntity>,
+  refreshFailure: Failure | null,
+): RechargeOrderListView {
+  const { status, items } = paging;
+  const asking = status === 'idle' || status === 'loading' || status === 'refreshing';
   return {
-    ...state,
-    orders: refresh ? page.items : [...state.orders, ...page.items],
-    nextToken: page.nextToken,
-    hasMore: page.hasMore,
-    isLoading: false,
-    isLoadingMore: false,
-    errorMessage: null,
+    orders: items,
+    hasMore: paging.nextToken !== null,
+    isLoading: asking && items.length === 0,
+    errorMessage: (paging.failure ?? refreshFailure)?.message ?? null,
   };
 }
 
-export function failOrderLoad(
-  state: RechargeOrderListState,
-  failure: Failure,
-): RechargeOrderListState {
-  return { ...state, isLoading: false, isLoadingMore: false, errorMessage: failure.message };
-}
-
-export function replaceOrder(
-  state: RechargeOrderListState,
+export function withOrder(
+  orders: readonly RechargeOrderEntity[],
   order: RechargeOrderEntity,
-): RechargeOrderListState {
-  return { ...state, orders: state.orders.map((shown) => (shown.id === order.id ? order : shown)) };
+): RechargeOrderEntity[] {
+  return orders.map((shown) => (shown.id === order.id ? order : shown));
 }
 
 export interface OrderStatusChip {

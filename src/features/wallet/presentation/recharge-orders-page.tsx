@@ -1,6 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRouter } from '../../../navigation/use-router';
-import { useNotifier, useProvider, useProviderContainer } from '../../../state';
+import type { Failure } from '../../../network/failure';
+import {
+  pageWhileMore,
+  useNotifier,
+  usePaginator,
+  useProvider,
+  useProviderContainer,
+} from '../../../state';
 import { formatDecimalAmount } from '../../../ui-kit/amounts';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
@@ -13,15 +20,7 @@ import { isCancellableOrder, isPurchasableOrder } from '../domain/recharge-rules
 import { cancelRechargeOrderProvider, listRechargeOrdersProvider } from './coin-providers';
 import { showPaymentMethodSheet } from './payment-method-sheet';
 import { rechargeNotifierProvider } from './recharge-notifier';
-import {
-  applyOrderPage,
-  failOrderLoad,
-  initialRechargeOrderList,
-  orderStatusChip,
-  type RechargeOrderListState,
-  replaceOrder,
-  startOrderLoad,
-} from './recharge-order-list';
+import { orderStatusChip, rechargeOrderListOf, withOrder } from './recharge-order-list';
 import styles from './recharge-orders-page.module.css';
 import { useRechargeScreenServices } from './use-recharge-screen-services';
 import { copyText } from './wallet-links';
@@ -136,33 +135,32 @@ export function RechargeOrdersPage() {
   const recharge = useProvider(rechargeNotifierProvider);
   const rechargeNotifier = useNotifier(rechargeNotifierProvider);
   const services = useRechargeScreenServices();
-  const [list, setList] = useState<RechargeOrderListState>(initialRechargeOrderList);
-  const listRef = useRef(list);
-  listRef.current = list;
-  const loadingMore = useRef(false);
-
-  const update = useCallback(
-    (next: (state: RechargeOrderListState) => RechargeOrderListState) => {
-      if (!services.isShown()) return;
-      listRef.current = next(listRef.current);
-      setList(listRef.current);
-    },
-    [services],
+  const [paging, orders] = usePaginator<RechargeOrderEntity>(
+    (token) => container.read(listRechargeOrdersProvider).run(token, null).map(pageWhileMore),
+    { idOf: (order) => order.id, isActive: services.isShown },
   );
+  const [refreshFailure, setRefreshFailure] = useState<Failure | null>(null);
+  const list = rechargeOrderListOf(paging, refreshFailure);
+  const cancelling = useRef<string | null>(null);
+  const [cancellingOrderId, setCancellingOrderId] = useState<string | null>(null);
+  const markCancelling = (orderId: string | null) => {
+    cancelling.current = orderId;
+    if (services.isShown()) setCancellingOrderId(orderId);
+  };
 
+  /** A refresh waits for no one but a next page on its way. */
   const loadRechargeOrders = useCallback(
     async (refresh: boolean) => {
-      if (loadingMore.current) return;
-      if (!refresh) loadingMore.current = true;
-      update((state) => startOrderLoad(state, refresh));
-      const token = refresh ? null : listRef.current.nextToken;
-      const page = await container.read(listRechargeOrdersProvider).run(token, null);
-      if (!refresh) loadingMore.current = false;
-      update((state) =>
-        page.isOk() ? applyOrderPage(state, page.value, refresh) : failOrderLoad(state, page.error),
-      );
+      if (orders.state.status === 'loadingMore') return;
+      if (!refresh) {
+        await orders.loadMore();
+        return;
+      }
+      setRefreshFailure(null);
+      const outcome = await orders.refresh();
+      if (outcome.kind === 'failed' && services.isShown()) setRefreshFailure(outcome.failure);
     },
-    [container, update],
+    [orders, services],
   );
 
   useEffect(() => {
@@ -196,24 +194,24 @@ export function RechargeOrdersPage() {
   };
 
   const cancelOrder = async (order: RechargeOrderEntity) => {
-    if (listRef.current.cancellingOrderId !== null) return;
+    if (cancelling.current !== null) return;
     const confirmed = await confirmWithDialog({
       title: '取消订单',
       message: '取消后可重新选择档位购买。',
       confirmText: '确认取消',
       cancelText: '再想想',
     });
-    if (!confirmed || !services.isShown() || listRef.current.cancellingOrderId !== null) return;
-    update((state) => ({ ...state, cancellingOrderId: order.id }));
+    if (!confirmed || !services.isShown() || cancelling.current !== null) return;
+    markCancelling(order.id);
     const cancelled = await container.read(cancelRechargeOrderProvider).run(order.id);
     if (cancelled.isOk()) {
-      update((state) => replaceOrder(state, cancelled.value));
+      orders.mapItems((shown) => withOrder(shown, cancelled.value));
       if (services.isShown()) showSuccessToast('订单已取消');
       void container.read(rechargeNotifierProvider.notifier).reloadRechargePackages();
     } else if (services.isShown()) {
       showWarningDialog(cancelled.error.message);
     }
-    update((state) => ({ ...state, cancellingOrderId: null }));
+    markCancelling(null);
   };
 
   let body: React.ReactNode;
@@ -237,8 +235,8 @@ export function RechargeOrdersPage() {
             <OrderCard
               key={order.id}
               order={order}
-              busy={recharge.isPurchasing || list.cancellingOrderId !== null}
-              cancelling={list.cancellingOrderId === order.id}
+              busy={recharge.isPurchasing || cancellingOrderId !== null}
+              cancelling={cancellingOrderId === order.id}
               onPay={() => void payOrder(order)}
               onCancel={() => void cancelOrder(order)}
             />

@@ -1,16 +1,20 @@
 import { ok, type Result } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
-import { Notifier, notifierFamily, providerFamilyArgument } from '../../../state';
+import {
+  isFetching,
+  Notifier,
+  notifierFamily,
+  Paginator,
+  pageWhileMore,
+  providerFamilyArgument,
+} from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import { isInvalidNextTokenFailure } from '../data/shop-failure';
+import { hasRefreshableContent, refreshableListStateOf } from '../domain/refreshable-list-state';
 import {
-  hasShopCatalogContent,
   initialShopCatalogState,
   type ShopCatalogQuery,
   type ShopCatalogState,
-  shopHasMore,
-  shopItemsOrEmpty,
-  shopNextTokenOrNull,
 } from '../domain/shop-catalog-state';
 import type { CatalogItemEntity, CatalogPageEntity } from '../domain/shop-entities';
 import { listShopItemsProvider } from './shop-providers';
@@ -23,9 +27,13 @@ const maxAllItemPages = 20;
  * refreshes or loads more, and starts over once on a stale page token.
  */
 export class ShopCatalogNotifier extends Notifier<ShopCatalogState> {
-  private isLoading = false;
-  private isLoadingMore = false;
   private retriedInvalidToken = false;
+  private refreshFailure: Failure | null = null;
+  private readonly paging = new Paginator<CatalogItemEntity>((token) => this.fetchPage(token), {
+    idOf: (item) => item.id,
+    onChange: () => this.publish(),
+    isActive: () => this.mounted,
+  });
 
   build(): ShopCatalogState {
     return initialShopCatalogState;
@@ -35,94 +43,53 @@ export class ShopCatalogNotifier extends Notifier<ShopCatalogState> {
     return providerFamilyArgument<ShopCatalogQuery>(this);
   }
 
+  private publish(): void {
+    this.state = refreshableListStateOf(this.paging.state, this.refreshFailure);
+  }
+
+  private async fetchPage(token: string | null) {
+    const page =
+      token === null ? await this.fetchShopCatalogStart() : await this.loadShopItemsPage(token);
+    return page.map(pageWhileMore);
+  }
+
   async reloadShopCatalog({ resetRetry = true } = {}): Promise<void> {
-    if (this.isLoading) return;
-    if (resetRetry) this.retriedInvalidToken = false;
-    if (hasShopCatalogContent(this.state)) {
-      await this.loadShopCatalogPage({ resetRetry: false });
+    if (hasRefreshableContent(this.state)) {
+      await this.loadShopCatalogPage({ resetRetry });
       return;
     }
-    this.isLoading = true;
-    this.state = { kind: 'loading' };
-    const result = await this.fetchShopCatalogStart();
-    this.isLoading = false;
-    if (!this.mounted) return;
-    this.state = result.isErr() ? { kind: 'error', failure: result.error } : stateOf(result.value);
+    if (isFetching(this.paging.state)) return;
+    if (resetRetry) this.retriedInvalidToken = false;
+    this.refreshFailure = null;
+    await this.paging.load();
   }
 
   /** A refresh that keeps the shown items until the answer. */
   async loadShopCatalogPage({ resetRetry = true } = {}): Promise<void> {
-    if (this.isLoading) return;
+    const status = this.paging.state.status;
+    if (status === 'loading' || status === 'refreshing') return;
     if (resetRetry) this.retriedInvalidToken = false;
-    const items = shopItemsOrEmpty(this.state);
-    const nextToken = shopNextTokenOrNull(this.state);
-    const hasMore = shopHasMore(this.state);
-    this.isLoading = true;
-    this.state =
-      items.length > 0
-        ? { kind: 'success', items, nextToken, hasMore, isRefreshing: true, failure: null }
-        : { kind: 'empty', isRefreshing: true, failure: null };
-    const result = await this.fetchShopCatalogStart();
-    this.isLoading = false;
-    if (!this.mounted) return;
-    if (result.isOk()) {
-      this.state = stateOf(result.value);
-      return;
-    }
-    const failure = result.error;
-    this.state =
-      items.length > 0
-        ? { kind: 'success', items, nextToken, hasMore, isRefreshing: false, failure }
-        : { kind: 'empty', isRefreshing: false, failure };
+    this.refreshFailure = null;
+    const outcome = await this.paging.refresh();
+    if (outcome.kind !== 'failed' || !this.mounted) return;
+    this.refreshFailure = outcome.failure;
+    this.publish();
   }
 
   async loadMoreShopCatalog(): Promise<void> {
-    if (this.query.itemType === null || this.isLoadingMore) return;
-    const token = shopNextTokenOrNull(this.state);
-    if (!shopHasMore(this.state) || token === null || token === '') return;
-    const items = shopItemsOrEmpty(this.state);
-    this.isLoadingMore = true;
-    this.state = { kind: 'loadingMore', items, nextToken: token, hasMore: true };
-    const result = await this.loadShopItemsPage(token);
-    this.isLoadingMore = false;
-    if (!this.mounted) return;
-    if (result.isOk()) {
-      const page = result.value;
-      this.state = {
-        kind: 'success',
-        items: [...items, ...page.items],
-        nextToken: page.nextToken,
-        hasMore: page.hasMore,
-        isRefreshing: false,
-        failure: null,
-      };
-      return;
-    }
-    if (isInvalidNextTokenFailure(result.error) && !this.retriedInvalidToken) {
+    if (this.query.itemType === null) return;
+    const outcome = await this.paging.loadMore();
+    if (outcome.kind !== 'failed') return;
+    if (isInvalidNextTokenFailure(outcome.failure) && !this.retriedInvalidToken) {
       this.retriedInvalidToken = true;
       await this.reloadShopCatalog({ resetRetry: false });
-      return;
     }
-    this.state = {
-      kind: 'loadMoreError',
-      items,
-      nextToken: token,
-      hasMore: true,
-      failure: result.error,
-    };
   }
 
   /** Writes changed items after an action, keeping the paging and refresh flag. */
   replaceItems(items: readonly CatalogItemEntity[]): void {
-    const state = this.state;
-    this.state = {
-      kind: 'success',
-      items,
-      nextToken: shopNextTokenOrNull(state),
-      hasMore: shopHasMore(state),
-      isRefreshing: state.kind === 'success' || state.kind === 'empty' ? state.isRefreshing : false,
-      failure: null,
-    };
+    this.refreshFailure = null;
+    this.paging.mapItems(() => items);
   }
 
   private fetchShopCatalogStart(): Promise<Result<CatalogPageEntity, Failure>> {
@@ -163,19 +130,6 @@ export class ShopCatalogNotifier extends Notifier<ShopCatalogState> {
       owned: query.owned,
     });
   }
-}
-
-function stateOf(page: CatalogPageEntity): ShopCatalogState {
-  return page.items.length === 0
-    ? { kind: 'empty', isRefreshing: false, failure: null }
-    : {
-        kind: 'success',
-        items: page.items,
-        nextToken: page.nextToken,
-        hasMore: page.hasMore,
-        isRefreshing: false,
-        failure: null,
-      };
 }
 
 export const shopCatalogProvider = userScoped(

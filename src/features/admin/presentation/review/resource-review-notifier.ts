@@ -1,6 +1,12 @@
 import { okAsync, type ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../../network/failure';
-import { Notifier, notifierProvider } from '../../../../state';
+import {
+  Notifier,
+  notifierProvider,
+  Paginator,
+  type PagingState,
+  pageWhileMore,
+} from '../../../../state';
 import { userScoped } from '../../../../state/user-scoped';
 import {
   defaultReviewFilter,
@@ -52,20 +58,36 @@ export const initialReviewState: AdminResourceReviewState = Object.freeze({
   failure: null,
 });
 
-export function reviewStateFromPage(
-  page: ModerationTaskPageEntity,
-  filter: ModerationTaskFilter,
-): AdminResourceReviewState {
-  return {
-    status: page.items.length > 0 ? 'success' : 'empty',
-    filter,
-    items: page.items,
-    selectedKeys: noKeys,
-    isSubmitting: false,
-    hasMore: page.hasMore === true,
-    nextToken: page.nextToken ?? null,
-    failure: null,
-  };
+type ReviewListFields = Pick<
+  AdminResourceReviewState,
+  'status' | 'items' | 'hasMore' | 'nextToken' | 'failure'
+>;
+
+/** The queue as its paging stands; a further page's failure keeps the list (or its empty view). */
+function reviewListOf(paging: PagingState<ModerationTaskEntity>): ReviewListFields {
+  const { items, nextToken } = paging;
+  const paged = { items, nextToken, hasMore: nextToken !== null, failure: null };
+  switch (paging.status) {
+    case 'idle':
+    case 'loading':
+      return { ...paged, status: 'loading' };
+    case 'loadingMore':
+      return { ...paged, status: 'loadingMore' };
+    case 'failed':
+      return { ...paged, status: 'error', failure: paging.failure };
+    case 'failedMore':
+      return {
+        ...paged,
+        status: items.length === 0 ? 'empty' : 'success',
+        failure: paging.failure,
+      };
+    default:
+      return { ...paged, status: items.length === 0 ? 'empty' : 'success' };
+  }
+}
+
+function pageOf(page: ModerationTaskPageEntity) {
+  return pageWhileMore({ ...page, hasMore: page.hasMore === true });
 }
 
 export function isAccessDenied(failure: Failure | null | undefined): boolean {
@@ -77,7 +99,16 @@ export function isAccessDenied(failure: Failure | null | undefined): boolean {
  * still in flight), further pages, the selection and batch decisions.
  */
 export class AdminResourceReviewNotifier extends Notifier<AdminResourceReviewState> {
-  private generation = 0;
+  private readonly paging = new Paginator<ModerationTaskEntity>(
+    (token) => this.fetchPage(this.state.filter, token),
+    {
+      idOf: reviewTaskKey,
+      onChange: (paging) => {
+        this.state = { ...this.state, ...reviewListOf(paging) };
+      },
+      isActive: () => this.mounted,
+    },
+  );
 
   build(): AdminResourceReviewState {
     return initialReviewState;
@@ -87,28 +118,13 @@ export class AdminResourceReviewNotifier extends Notifier<AdminResourceReviewSta
     return this.ref.read(moderationRepositoryProvider);
   }
 
+  private fetchPage(filter: ModerationTaskFilter, token: string | null) {
+    return listModerationTasks(this.repository, filter, token).map(pageOf);
+  }
+
   async loadReviewTasks(filter: ModerationTaskFilter): Promise<void> {
-    this.generation += 1;
-    const generation = this.generation;
-    this.state = {
-      ...initialReviewState,
-      filter,
-      isSubmitting: this.state.isSubmitting,
-    };
-    const outcome = await listModerationTasks(this.repository, filter, null);
-    if (!this.mounted || generation !== this.generation) return;
-    if (outcome.isOk()) {
-      this.state = {
-        ...reviewStateFromPage(outcome.value, filter),
-        isSubmitting: this.state.isSubmitting,
-      };
-      return;
-    }
-    this.state = {
-      ...this.state,
-      failure: outcome.error,
-      status: this.state.items.length === 0 ? 'error' : 'success',
-    };
+    this.state = { ...this.state, filter, selectedKeys: noKeys };
+    await this.paging.load((token) => this.fetchPage(filter, token));
   }
 
   refreshReviewTasks(): Promise<void> {
@@ -116,38 +132,12 @@ export class AdminResourceReviewNotifier extends Notifier<AdminResourceReviewSta
   }
 
   seedReviewQueue(page: ModerationTaskPageEntity): void {
-    this.generation += 1;
-    this.state = reviewStateFromPage(page, defaultReviewFilter);
+    this.state = { ...initialReviewState, filter: defaultReviewFilter };
+    this.paging.seed(pageOf(page));
   }
 
   async loadMoreReviewTasks(): Promise<void> {
-    const current = this.state;
-    if (!current.hasMore || current.nextToken === null) return;
-    if (current.status === 'loading' || current.status === 'loadingMore') return;
-    const generation = this.generation;
-    this.state = { ...current, status: 'loadingMore', failure: null };
-    const outcome = await listModerationTasks(this.repository, current.filter, current.nextToken);
-    if (!this.mounted || generation !== this.generation) return;
-    const state = this.state;
-    if (outcome.isErr()) {
-      // An empty queue keeps its empty view and its way to try again.
-      this.state = {
-        ...state,
-        status: state.items.length === 0 ? 'empty' : 'success',
-        failure: outcome.error,
-      };
-      return;
-    }
-    const page = outcome.value;
-    const items = [...state.items, ...page.items];
-    this.state = {
-      ...state,
-      items,
-      hasMore: page.hasMore === true,
-      nextToken: page.nextToken ?? null,
-      failure: null,
-      status: page.items.length > 0 || items.length > 0 ? 'success' : 'empty',
-    };
+    await this.paging.loadMore();
   }
 
   toggleReviewSelection(key: string): void {
@@ -180,16 +170,14 @@ export class AdminResourceReviewNotifier extends Notifier<AdminResourceReviewSta
     const result = await decideModerationTasks(this.repository, tasks, manualResult);
     if (!this.mounted) return emptyDecisionResult;
     const decided = new Set(result.succeededKeys);
+    this.paging.removeWhere((task) => decided.has(reviewTaskKey(task)));
     const now = this.state;
-    const items = now.items.filter((task) => !decided.has(reviewTaskKey(task)));
     const selectedKeys = new Set([...now.selectedKeys].filter((key) => !decided.has(key)));
     const denied = result.failures.find((entry) => isAccessDenied(entry.failure));
     this.state = {
       ...now,
-      items,
       selectedKeys,
       failure: denied?.failure ?? null,
-      status: items.length > 0 ? 'success' : 'empty',
       isSubmitting: false,
     };
     return result;

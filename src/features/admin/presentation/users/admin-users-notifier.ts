@@ -1,5 +1,11 @@
 import type { Failure } from '../../../../network/failure';
-import { Notifier, notifierProvider, type ProviderRef } from '../../../../state';
+import {
+  Notifier,
+  notifierProvider,
+  Paginator,
+  type PagingState,
+  type ProviderRef,
+} from '../../../../state';
 import { adminUserFiltersEqual, emptyAdminUserFilter } from '../../domain/admin-user-filter';
 import type {
   AdminUserFilter,
@@ -41,34 +47,44 @@ export const initialAdminUsersState: AdminUsersState = Object.freeze({
   staleIds: noIds,
 });
 
-export function adminUsersStateFromPage(
-  page: AdminUserPage,
-  filter: AdminUserFilter,
-): AdminUsersState {
-  return {
-    status: page.items.length > 0 ? 'success' : 'empty',
-    filter,
-    items: page.items,
-    selectedIds: noIds,
-    hasMore: page.hasMore && page.nextToken !== null,
-    nextToken: page.nextToken,
-    failure: null,
-    staleIds: noIds,
-  };
-}
-
 function isDenial(failure: Failure): boolean {
   return failure.kind === 'auth' && failure.statusCode === 403;
 }
 
-/** Users by id in first-seen order; a later copy replaces the earlier one in place. */
-function mergeUsers(
-  into: Map<string, AdminUserSummary>,
-  users: readonly AdminUserSummary[],
-): Map<string, AdminUserSummary> {
-  for (const user of users) into.set(user.userId, user);
-  return into;
+type AdminUserListFields = Pick<
+  AdminUsersState,
+  'status' | 'items' | 'hasMore' | 'nextToken' | 'failure'
+>;
+
+/** The list as its paging stands; a failure keeps the rows shown, a denial turns the tab off. */
+function adminUserListOf(paging: PagingState<AdminUserSummary>): AdminUserListFields {
+  const { items, nextToken } = paging;
+  const paged = { items, nextToken, hasMore: nextToken !== null, failure: null };
+  switch (paging.status) {
+    case 'idle':
+      return { ...paged, status: 'initial' };
+    case 'loading':
+    case 'refreshing':
+      return { ...paged, status: 'loading' };
+    case 'loadingMore':
+      return { ...paged, status: 'loadingMore' };
+    case 'failed':
+    case 'failedMore': {
+      const failure = paging.failure;
+      const status = isDenial(failure) ? 'denied' : items.length === 0 ? 'error' : 'success';
+      return { ...paged, status, failure };
+    }
+    default:
+      return { ...paged, status: items.length === 0 ? 'empty' : 'success' };
+  }
 }
+
+/** A page's cursor counts only while the server says more follow. */
+function pageOf(page: AdminUserPage): AdminUserPage {
+  return page.hasMore ? page : { ...page, nextToken: null };
+}
+
+const stalledCursor: Failure = { kind: 'server', message: '列表游标已失效，请刷新' };
 
 /**
  * The users tab's list: first pages (a newer one drops every older answer),
@@ -76,13 +92,24 @@ function mergeUsers(
  * of rows an operation changed.
  */
 export class AdminUsersNotifier extends Notifier<AdminUsersState> {
-  private generation = 0n;
+  /** Counts first loads and re-reads, so that a re-read drops out once a newer one started. */
+  private reads = 0;
   private inFlight: { readonly filter: AdminUserFilter; readonly done: Promise<void> } | null =
     null;
+  private readonly paging = new Paginator<AdminUserSummary, AdminUserPage>(
+    (token) => this.fetchPage(this.state.filter, token),
+    {
+      idOf: (user) => user.userId,
+      onChange: (paging) => {
+        this.state = { ...this.state, ...adminUserListOf(paging) };
+      },
+      isActive: () => this.mounted,
+      repeated: 'replace',
+    },
+  );
 
   build(ref: ProviderRef): AdminUsersState {
     ref.watch(currentAdminIdProvider);
-    this.generation += 1n;
     return initialAdminUsersState;
   }
 
@@ -96,6 +123,10 @@ export class AdminUsersNotifier extends Notifier<AdminUsersState> {
 
   private listDenied(): boolean {
     return this.session.denied.has('list');
+  }
+
+  private fetchPage(filter: AdminUserFilter, token: string | null) {
+    return listAdminUsers(this.repository, filter, token).map(pageOf);
   }
 
   loadAdminUsers(filter: AdminUserFilter): Promise<void> {
@@ -113,13 +144,10 @@ export class AdminUsersNotifier extends Notifier<AdminUsersState> {
   }
 
   private async loadFirstPage(filter: AdminUserFilter): Promise<void> {
-    this.generation += 1n;
-    const generation = this.generation;
+    this.reads += 1;
     this.state = { ...initialAdminUsersState, status: 'loading', filter };
-    const outcome = await listAdminUsers(this.repository, filter, null);
-    if (!this.mounted || generation !== this.generation) return;
-    if (outcome.isOk()) this.state = adminUsersStateFromPage(outcome.value, filter);
-    else this.foldFailure(outcome.error);
+    const outcome = await this.paging.load((token) => this.fetchPage(filter, token));
+    if (outcome.kind === 'failed') this.noteFailure(outcome.failure);
   }
 
   refreshAdminUsers(): Promise<void> {
@@ -131,44 +159,15 @@ export class AdminUsersNotifier extends Notifier<AdminUsersState> {
   }
 
   async loadMoreAdminUsers(): Promise<void> {
-    const state = this.state;
-    if (!state.hasMore || state.nextToken === null) return;
-    if (state.status === 'loading' || state.status === 'loadingMore') return;
-    const generation = this.generation;
-    const sent = state.nextToken;
-    this.state = { ...state, status: 'loadingMore', failure: null };
-    const outcome = await listAdminUsers(this.repository, state.filter, sent);
-    if (!this.mounted || generation !== this.generation) return;
-    if (outcome.isErr()) {
-      this.foldFailure(outcome.error);
-      return;
+    const outcome = await this.paging.loadMore();
+    if (outcome.kind === 'failed') this.noteFailure(outcome.failure);
+    if (outcome.kind === 'page' && outcome.page.hasMore && this.paging.state.status === 'ended') {
+      this.state = { ...this.state, failure: stalledCursor };
     }
-    const page = outcome.value;
-    const current = this.state;
-    const merged = mergeUsers(
-      new Map(current.items.map((user) => [user.userId, user])),
-      page.items,
-    );
-    const stalled = page.hasMore && (page.nextToken === null || page.nextToken === sent);
-    this.state = {
-      ...current,
-      status: 'success',
-      items: [...merged.values()],
-      hasMore: page.hasMore && !stalled,
-      nextToken: page.nextToken,
-      failure: stalled ? { kind: 'server', message: '列表游标已失效，请刷新' } : null,
-    };
   }
 
-  private foldFailure(failure: Failure): void {
+  private noteFailure(failure: Failure): void {
     this.ref.read(adminUserSessionProvider.notifier).noteScopeFailure(failure, 'list');
-    const state = this.state;
-    const status: AdminUsersStatus = isDenial(failure)
-      ? 'denied'
-      : state.items.length === 0
-        ? 'error'
-        : 'success';
-    this.state = { ...state, status, failure };
   }
 
   /** False when nothing changed: a write runs, the user is locked or 100 are chosen already. */
@@ -193,8 +192,8 @@ export class AdminUsersNotifier extends Notifier<AdminUsersState> {
   /** Reads the list again, as far as it was shown, while the changed rows say they are stale. */
   async reloadAdminUsersAfterOperation(ids: ReadonlySet<string>): Promise<void> {
     if (this.listDenied()) return;
-    this.generation += 1n;
-    const generation = this.generation;
+    this.reads += 1;
+    const read = this.reads;
     const shown = this.state.items.length;
     const selection = this.state.selectedIds;
     this.state = {
@@ -205,30 +204,37 @@ export class AdminUsersNotifier extends Notifier<AdminUsersState> {
     const users = new Map<string, AdminUserSummary>();
     let cursor: string | null = null;
     for (;;) {
-      const outcome = await listAdminUsers(this.repository, this.state.filter, cursor);
-      if (!this.mounted || generation !== this.generation) return;
+      const outcome = await this.fetchPage(this.state.filter, cursor);
+      if (!this.mounted || read !== this.reads) return;
       if (outcome.isErr()) {
-        this.foldFailure(outcome.error);
+        this.foldRereadFailure(outcome.error);
         return;
       }
       const page = outcome.value;
-      mergeUsers(users, page.items);
-      const more = page.hasMore && page.nextToken !== null && page.nextToken !== cursor;
+      for (const user of page.items) users.set(user.userId, user);
+      const more = page.nextToken !== null && page.nextToken !== cursor;
       if (!more || users.size >= shown) {
+        this.paging.seed({ items: [...users.values()], nextToken: more ? page.nextToken : null });
         this.state = {
-          status: users.size === 0 ? 'empty' : 'success',
-          filter: this.state.filter,
-          items: [...users.values()],
+          ...this.state,
           selectedIds: new Set([...selection].filter((id) => users.has(id))),
-          hasMore: more,
-          nextToken: page.nextToken,
-          failure: null,
           staleIds: noIds,
         };
         return;
       }
       cursor = page.nextToken;
     }
+  }
+
+  /** A failed re-read keeps the rows shown and marked; a denial turns the tab off. */
+  private foldRereadFailure(failure: Failure): void {
+    this.noteFailure(failure);
+    const status = isDenial(failure)
+      ? 'denied'
+      : this.state.items.length === 0
+        ? 'error'
+        : 'success';
+    this.state = { ...this.state, status, failure };
   }
 }
 

@@ -133,7 +133,7 @@ describe('the signed-in user’s fans', () => {
     unwatch();
   });
 
-  it('patches every listing of a user followed back', async () => {
+  it('lists a user the server sent twice once, and patches them when followed back', async () => {
     const { container } = setup(() => ({ items: [fans(1)[0]!, fans(1)[0]!] }));
     const provider = followListProvider('fans');
     const unwatch = container.store.sub(provider, () => undefined);
@@ -141,10 +141,7 @@ describe('the signed-in user’s fans', () => {
     await notifier.loadMyFollowPageFirst();
     await notifier.toggleFollow(false, '200');
     const state = container.read(provider);
-    expect(state.kind === 'success' && state.items.map((item) => item.isFollowing)).toEqual([
-      true,
-      true,
-    ]);
+    expect(state.kind === 'success' && state.items.map((item) => item.isFollowing)).toEqual([true]);
     expect(container.read(followRelationStoreProvider).get('200')?.isFollowing).toBe(true);
     unwatch();
   });

@@ -1,18 +1,17 @@
 import type { ResultAsync } from 'neverthrow';
 import { Failure } from '../../../../network/failure';
-import { Notifier, notifierFamily, providerFamilyArgument } from '../../../../state';
+import {
+  initialPagedList,
+  Notifier,
+  notifierFamily,
+  type PagedListState,
+  Paginator,
+  pagedListStateOf,
+  providerFamilyArgument,
+} from '../../../../state';
 import { followRelationStoreProvider } from '../../../feed';
 import { defaultPageSize, type PageQuery } from '../../data/follow-visit-repository';
 import type { SocialListEntity, SocialUserEntity } from '../../data/social-user';
-import {
-  emptyPagedList,
-  initialPagedList,
-  loadingPagedList,
-  mapListItems,
-  nextUsableToken,
-  type PagedListState,
-  pagedItemsOf,
-} from '../../domain/paged-list-state';
 import { followActionServiceProvider, followVisitRepositoryProvider } from './follow-providers';
 
 export type FollowListType = 'following' | 'fans';
@@ -36,16 +35,30 @@ export function isHiddenListFailure(failure: Failure | null): boolean {
   return failure?.kind === 'auth' && failure.statusCode === 403;
 }
 
-/** Shared by both list notifiers: paging with the tokens already asked, and the relation store. */
+function pageQuery(token: string | null): PageQuery {
+  return { limit: defaultPageSize, ...(token !== null ? { nextToken: token } : {}) };
+}
+
+/** Shared by both list notifiers: the paging, and the relation store every page updates. */
 abstract class PagedFollowList extends Notifier<FollowListState> {
-  protected usedTokens = new Set<string>();
+  protected readonly paging = new Paginator<SocialUserEntity, SocialListEntity>(
+    (token) => this.fetchPage(token),
+    {
+      idOf: (user) => user.userId,
+      onChange: (paging) => {
+        this.state = pagedListStateOf(paging, this.emptyUntilEnded);
+      },
+      isActive: () => this.mounted,
+    },
+  );
 
   build(): FollowListState {
     return initialPagedList;
   }
 
   protected abstract get listType(): FollowListType;
-  protected abstract fetch(page: PageQuery): ResultAsync<SocialListEntity, Failure>;
+  protected abstract get emptyUntilEnded(): boolean;
+  protected abstract fetchPage(token: string | null): ResultAsync<SocialListEntity, Failure>;
 
   /** Every user of a page tells the shared store how the viewer relates to them. */
   protected syncRelations(users: readonly SocialUserEntity[]): void {
@@ -58,9 +71,19 @@ abstract class PagedFollowList extends Notifier<FollowListState> {
     }
   }
 
-  protected pageEnd(page: SocialListEntity): { nextToken: string | null; hasMore: boolean } {
-    const nextToken = nextUsableToken(page.nextToken, this.usedTokens);
-    return { nextToken, hasMore: nextToken !== null };
+  protected async loadFirst(): Promise<void> {
+    const outcome = await this.paging.load();
+    if (outcome.kind === 'page') this.syncRelations(outcome.page.items);
+  }
+
+  refreshFollows(): Promise<void> {
+    return this.loadFirst();
+  }
+
+  async loadMoreFollows(): Promise<void> {
+    if (this.state.kind === 'empty') return;
+    const outcome = await this.paging.loadMore();
+    if (outcome.kind === 'page') this.syncRelations(outcome.page.items);
   }
 
   async toggleFollow(followedNow: boolean, userId: string): Promise<Failure | null> {
@@ -68,7 +91,7 @@ abstract class PagedFollowList extends Notifier<FollowListState> {
       .read(followActionServiceProvider)
       .setFollowing(userId, !followedNow);
     if (failure || !this.mounted) return failure;
-    this.state = mapListItems(this.state, (items) =>
+    this.paging.mapItems((items) =>
       items.map((item) => (item.userId === userId ? { ...item, isFollowing: !followedNow } : item)),
     );
     return null;
@@ -78,7 +101,7 @@ abstract class PagedFollowList extends Notifier<FollowListState> {
 /**
  * The signed-in user's following or fans. A fan removed while a page was
  * on its way stays out of that page: every accepted removal is numbered,
- * and a load drops the users removed after it started.
+ * and a page drops the users removed after it was asked.
  */
 export class FollowListNotifier extends PagedFollowList {
   private removalCounter = 0;
@@ -89,11 +112,20 @@ export class FollowListNotifier extends PagedFollowList {
     return providerFamilyArgument<FollowListType>(this);
   }
 
-  protected fetch(page: PageQuery): ResultAsync<SocialListEntity, Failure> {
+  protected get emptyUntilEnded(): boolean {
+    return true;
+  }
+
+  protected fetchPage(token: string | null): ResultAsync<SocialListEntity, Failure> {
     const repository = this.ref.read(followVisitRepositoryProvider);
-    return this.listType === 'fans'
-      ? repository.getFollowers(page)
-      : repository.getFollowings(page);
+    const captured = this.removalCounter;
+    const page = pageQuery(token);
+    const answer =
+      this.listType === 'fans' ? repository.getFollowers(page) : repository.getFollowings(page);
+    return answer.map((list) => ({
+      ...list,
+      items: this.withoutRemovedSince(captured, list.items),
+    }));
   }
 
   private withoutRemovedSince(
@@ -103,62 +135,25 @@ export class FollowListNotifier extends PagedFollowList {
     return users.filter((user) => (this.removalNumbers.get(user.userId) ?? 0) <= captured);
   }
 
-  private stateOf(items: readonly SocialUserEntity[], nextToken: string | null): FollowListState {
-    if (items.length === 0 && nextToken === null) return emptyPagedList;
-    return { kind: 'success', items, nextToken, hasMore: nextToken !== null };
+  async loadMyFollowPageFirst(): Promise<void> {
+    await this.loadFirst();
+    await this.loadMoreIfEmpty();
   }
 
-  async loadMyFollowPageFirst(pageSize = defaultPageSize): Promise<void> {
-    const captured = this.removalCounter;
-    this.usedTokens = new Set();
-    this.state = loadingPagedList;
-    const result = await this.fetch({ limit: pageSize });
-    if (!this.mounted) return;
-    if (result.isErr()) {
-      this.state = { kind: 'error', failure: result.error };
-      return;
-    }
-    const users = this.withoutRemovedSince(captured, result.value.items);
-    this.syncRelations(users);
-    this.state = this.stateOf(users, this.pageEnd(result.value).nextToken);
-    await this.loadMoreIfEmpty(pageSize);
+  override refreshFollows(): Promise<void> {
+    return this.loadMyFollowPageFirst();
   }
 
-  refreshFollows(pageSize = defaultPageSize): Promise<void> {
-    return this.loadMyFollowPageFirst(pageSize);
-  }
-
-  async loadMoreFollows(pageSize = defaultPageSize): Promise<void> {
-    if (this.state.kind === 'loading' || this.state.kind === 'loadingMore') return;
-    const loaded = pagedItemsOf(this.state);
-    if (!loaded?.hasMore || loaded.nextToken === null) return;
-    const captured = this.removalCounter;
-    this.state = { kind: 'loadingMore', ...loaded };
-    this.usedTokens.add(loaded.nextToken.trim());
-    const result = await this.fetch({ limit: pageSize, nextToken: loaded.nextToken });
-    if (!this.mounted) return;
-    if (result.isErr()) {
-      this.usedTokens.delete(loaded.nextToken.trim());
-      this.state = {
-        kind: 'loadMoreError',
-        ...loaded,
-        items: this.withoutRemovedSince(captured, loaded.items),
-        failure: result.error,
-      };
-      return;
-    }
-    const users = this.withoutRemovedSince(captured, result.value.items);
-    this.syncRelations(users);
-    const items = this.withoutRemovedSince(captured, [...loaded.items, ...users]);
-    this.state = this.stateOf(items, this.pageEnd(result.value).nextToken);
-    await this.loadMoreIfEmpty(pageSize);
+  override async loadMoreFollows(): Promise<void> {
+    await super.loadMoreFollows();
+    await this.loadMoreIfEmpty();
   }
 
   /** Keeps asking while pages bring nobody but promise more. */
-  async loadMoreIfEmpty(pageSize = defaultPageSize): Promise<void> {
+  async loadMoreIfEmpty(): Promise<void> {
     const state = this.state;
     if (state.kind === 'success' && state.items.length === 0 && state.hasMore) {
-      await this.loadMoreFollows(pageSize);
+      await this.loadMoreFollows();
     }
   }
 
@@ -171,13 +166,7 @@ export class FollowListNotifier extends PagedFollowList {
       if (!this.mounted) return null;
       this.removalCounter += 1;
       this.removalNumbers.set(userId, this.removalCounter);
-      const state = this.state;
-      const remaining = (items: readonly SocialUserEntity[]) =>
-        items.filter((item) => item.userId !== userId);
-      this.state =
-        state.kind === 'success'
-          ? this.stateOf(remaining(state.items), state.nextToken)
-          : mapListItems(state, remaining);
+      this.paging.removeWhere((item) => item.userId === userId);
       await this.loadMoreIfEmpty();
       return null;
     } finally {
@@ -201,57 +190,22 @@ export class UserFollowListNotifier extends PagedFollowList {
     return this.key.type;
   }
 
-  protected fetch(page: PageQuery): ResultAsync<SocialListEntity, Failure> {
+  protected get emptyUntilEnded(): boolean {
+    return false;
+  }
+
+  protected fetchPage(token: string | null): ResultAsync<SocialListEntity, Failure> {
     const repository = this.ref.read(followVisitRepositoryProvider);
-    return this.key.type === 'fans'
-      ? repository.getUserFollowers(this.key.userId, page)
-      : repository.getUserFollowings(this.key.userId, page);
+    const page = pageQuery(token);
+    const answer =
+      this.key.type === 'fans'
+        ? repository.getUserFollowers(this.key.userId, page)
+        : repository.getUserFollowings(this.key.userId, page);
+    return answer.mapErr((failure) => hiddenListFailure(this.listType, failure));
   }
 
-  async loadFollowPageFirst(pageSize = defaultPageSize): Promise<void> {
-    this.usedTokens = new Set();
-    this.state = loadingPagedList;
-    const result = await this.fetch({ limit: pageSize });
-    if (!this.mounted) return;
-    if (result.isErr()) {
-      this.state = { kind: 'error', failure: hiddenListFailure(this.listType, result.error) };
-      return;
-    }
-    this.syncRelations(result.value.items);
-    if (result.value.items.length === 0) {
-      this.state = emptyPagedList;
-      return;
-    }
-    this.state = { kind: 'success', items: result.value.items, ...this.pageEnd(result.value) };
-  }
-
-  refreshFollows(pageSize = defaultPageSize): Promise<void> {
-    return this.loadFollowPageFirst(pageSize);
-  }
-
-  async loadMoreFollows(pageSize = defaultPageSize): Promise<void> {
-    if (this.state.kind === 'loading' || this.state.kind === 'loadingMore') return;
-    const loaded = pagedItemsOf(this.state);
-    if (!loaded?.hasMore || loaded.nextToken === null) return;
-    this.state = { kind: 'loadingMore', ...loaded };
-    this.usedTokens.add(loaded.nextToken.trim());
-    const result = await this.fetch({ limit: pageSize, nextToken: loaded.nextToken });
-    if (!this.mounted) return;
-    if (result.isErr()) {
-      this.usedTokens.delete(loaded.nextToken.trim());
-      this.state = {
-        kind: 'loadMoreError',
-        ...loaded,
-        failure: hiddenListFailure(this.listType, result.error),
-      };
-      return;
-    }
-    this.syncRelations(result.value.items);
-    this.state = {
-      kind: 'success',
-      items: [...loaded.items, ...result.value.items],
-      ...this.pageEnd(result.value),
-    };
+  loadFollowPageFirst(): Promise<void> {
+    return this.loadFirst();
   }
 }
 

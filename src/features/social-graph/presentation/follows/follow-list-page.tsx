@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { useTrackedNavigation } from '../../../../navigation/use-router';
 import type { Failure } from '../../../../network/failure';
-import { useProvider, useProviderContainer } from '../../../../state';
+import { listFailureOf, useProvider, useProviderContainer } from '../../../../state';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { StyledTabBar, TabbedHeaderBar, useTabController } from '../../../../ui-kit/tabs';
 import { showErrorToast } from '../../../../ui-kit/toasts';
-import { listFailureOf } from '../../domain/paged-list-state';
 import { PagedListBody } from '../shared/paged-list-body';
 import styles from '../shared/social-list.module.css';
 import {

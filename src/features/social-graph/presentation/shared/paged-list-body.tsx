@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { useRef } from 'react';
+import { type PagedListState, pagedItemsOf } from '../../../../state';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { PullToRefreshView } from '../../../../ui-kit/refresh';
-import { type PagedListState, pagedItemsOf } from '../../domain/paged-list-state';
 import styles from './social-list.module.css';
 import { SocialSpinner } from './social-spinner';
 

@@ -1,4 +1,5 @@
-import type { Failure } from '../../../network/failure';
+import type { Failure } from '../../network/failure';
+import type { PagingState } from './paging-state';
 
 /** The items of a list as loaded so far, with where the next page starts. */
 export interface PagedItems<T> {
@@ -43,29 +44,33 @@ export function listFailureOf<T>(state: PagedListState<T>): Failure | null {
 }
 
 /**
- * The token to ask the next page with: none when the server sent none, a
- * blank one, or one this list already asked with (a server that repeats
- * itself would otherwise be asked forever).
+ * The list as the paginator has it. `emptyUntilEnded` lists show an empty
+ * page only when nothing more follows; the others as soon as a settled page
+ * leaves them without items.
  */
-export function nextUsableToken(
-  token: string | null | undefined,
-  used: ReadonlySet<string>,
-): string | null {
-  const trimmed = token?.trim() ?? '';
-  return trimmed === '' || used.has(trimmed) ? null : (token as string);
-}
-
-/** Items of the same kind with one item changed wherever it is listed. */
-export function mapListItems<T>(
-  state: PagedListState<T>,
-  change: (items: readonly T[]) => readonly T[],
+export function pagedListStateOf<T>(
+  paging: PagingState<T>,
+  emptyUntilEnded: boolean,
 ): PagedListState<T> {
-  switch (state.kind) {
-    case 'success':
+  const loaded = {
+    items: paging.items,
+    nextToken: paging.nextToken,
+    hasMore: paging.nextToken !== null,
+  };
+  switch (paging.status) {
+    case 'idle':
+      return initialPagedList;
+    case 'loading':
+      return loadingPagedList;
+    case 'failed':
+      return { kind: 'error', failure: paging.failure };
     case 'loadingMore':
-    case 'loadMoreError':
-      return { ...state, items: change(state.items) };
-    default:
-      return state;
+      return { kind: 'loadingMore', ...loaded };
+    case 'failedMore':
+      return { kind: 'loadMoreError', ...loaded, failure: paging.failure };
+    default: {
+      const empty = paging.items.length === 0 && (!emptyUntilEnded || paging.status === 'ended');
+      return empty ? emptyPagedList : { kind: 'success', ...loaded };
+    }
   }
 }

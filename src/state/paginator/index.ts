@@ -1,0 +1,4 @@
+export * from './paged-list-state';
+export * from './paginator';
+export * from './paging-state';
+export * from './use-paginator';
