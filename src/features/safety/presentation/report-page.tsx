@@ -22,6 +22,7 @@ import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { showActionDialog } from '../../../ui-kit/dialogs';
 import { UploadProgressOverlay } from '../../../ui-kit/progress/upload-progress-overlay';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { currentUserIdOrNullProvider } from '../../profile';
 import { type ReportImageDraft, reportImageDraftFromPicked } from './report-image-draft';
 import styles from './report-page.module.css';
@@ -45,15 +46,13 @@ export function ReportPage({ targetType, targetId }: ReportTargetArgs) {
   const codec = useProvider(imageCodecProvider);
   const ownerId = useProvider(currentUserIdOrNullProvider) ?? 'guest';
   const field = useRef<HTMLTextAreaElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const previous = useRef<ReportSubmitState | null>(null);
   const closeAfterSuccess = useClosingAfterSuccess();
 
   useEffect(() => {
-    mounted.current = true;
     const frame = requestAnimationFrame(() => void notifier.loadCategories());
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
     };
   }, [notifier]);

@@ -7,6 +7,7 @@ import { useProvider, useProviderContainer } from '../../../state';
 import { eventLogger } from '../../../telemetry/event-logger';
 import { AppIcon } from '../../../ui-kit/icons';
 import { showErrorToast } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { currentUserIdOrNullProvider } from '../../profile';
 import { freeStickerPlaces, maxStickerBatch } from '../domain/sticker-batch-upload';
 import {
@@ -30,13 +31,9 @@ export function StickerManagerPage() {
   const state = useProvider(stickerCollectionProvider);
   const userId = useProvider(currentUserIdOrNullProvider);
   const notifier = () => container.read(stickerCollectionProvider.notifier);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   useEffect(() => {
-    mounted.current = true;
     void container.read(stickerCollectionProvider.notifier).refreshStickersIfIdle();
-    return () => {
-      mounted.current = false;
-    };
   }, [container]);
   const shownError = useRef(state.errorMessage);
   useEffect(() => {

@@ -19,6 +19,7 @@ import { PrimaryActionButton } from '../../../../ui-kit/buttons/primary-action-b
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
 import { UploadProgressOverlay } from '../../../../ui-kit/progress/upload-progress-overlay';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { currentUserIdOrNullProvider } from '../../../profile';
 import { feedbackFormProvider } from './feedback-form-notifier';
 import {
@@ -41,14 +42,12 @@ export function FeedbackPage() {
   const codec = useProvider(imageCodecProvider);
   const ownerId = useProvider(currentUserIdOrNullProvider) ?? 'guest';
   const field = useRef<HTMLTextAreaElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const previous = useRef<FeedbackSubmitState>(submitState);
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       clearTimeout(closing.current);
     };
   }, []);
