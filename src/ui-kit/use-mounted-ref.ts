@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useMemo, useRef } from 'react';
 
 /** True while the component is on screen; work that outlives it checks this after each wait. */
 export function useMountedRef(): RefObject<boolean> {
@@ -10,4 +10,10 @@ export function useMountedRef(): RefObject<boolean> {
     };
   }, []);
   return mounted;
+}
+
+/** The same question as a stable function, for helpers that take `isMounted`. */
+export function useMountedFlag(): () => boolean {
+  const mounted = useMountedRef();
+  return useMemo(() => () => mounted.current, []);
 }

@@ -1,9 +1,9 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { Color } from '../colors';
-import { AppIcon } from '../icons/app-icon';
 import { CanvasPaint } from '../painters/custom-paint';
 import { AccentPageBackdropPainter } from '../painters/sparkle-painters';
 import styles from './glow-page-scaffold.module.css';
+import { PageTitleBar } from './page-title-bar';
 
 /** A box filling its parent, painted with the accent-tinted backdrop below the top inset. */
 export function GlowBackground({
@@ -66,17 +66,12 @@ export function GlowPageScaffold({
       <span ref={probeRef} className={styles.insetProbe} />
       <GlowBackground accentColor={accentColor} topInset={topInset} />
       <div className={styles.frame}>
-        <header className={styles.titleBar}>
-          <span className={styles.leading}>
-            {onBack && (
-              <button type="button" className={styles.back} aria-label="返回" onClick={onBack}>
-                <AppIcon name="arrowBack" size={24} />
-              </button>
-            )}
-          </span>
-          <h1 className={styles.title}>{title}</h1>
-          <span className={styles.actions}>{actions}</span>
-        </header>
+        <PageTitleBar
+          title={title}
+          className={styles.titleBar}
+          onBack={onBack}
+          trailing={<span className={styles.actions}>{actions}</span>}
+        />
         <div className={styles.body}>{body}</div>
       </div>
     </div>

@@ -31,6 +31,7 @@ import {
   showSuccessToast,
   showWarningDialog,
 } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { isPostStickerUsable, useEnsureNotMuted } from '../../feed';
 import { PostLinkCard } from '../../links';
 import {
@@ -141,7 +142,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   const ensureNotMuted = useEnsureNotMuted();
   const keyboardShown = useKeyboardShown();
   const field = useRef<HTMLTextAreaElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const closing = useRef(false);
   const draftToastShown = useRef(false);
   const lastError = useRef<string | null>(null);
@@ -154,7 +155,6 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   const [ownPageKey] = useState(() => router.entries.at(-1)?.pageKey);
 
   useEffect(() => {
-    mounted.current = true;
     if (args.mode === 'edit') {
       const post = editedPostOfExtra(args.initialPost, args.postId);
       if (post) notifier.beginPostEdit(post);
@@ -176,7 +176,6 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
       });
     }
     return () => {
-      mounted.current = false;
       if (!closing.current) notifier.leftWithoutPrompt();
     };
   }, [notifier, args]);

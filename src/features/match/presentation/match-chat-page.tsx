@@ -14,6 +14,7 @@ import {
   parseConstellation,
   parseMbti,
 } from '../../../ui-kit/badges/profile-enums';
+import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { AppIcon } from '../../../ui-kit/icons';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
@@ -208,28 +209,23 @@ export function MatchChatPage() {
         <span className={styles.glowTwo} />
         <span className={styles.glowThree} />
       </div>
-      <header className={styles.topBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="返回"
-          title="返回"
-          onClick={() => navigation.pop('match_chat.back')}
-        >
-          <AppIcon name="arrowBack" size={22} />
-        </button>
-        <h1 className={styles.title}>监管匹配</h1>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="匹配记录"
-          title="匹配记录"
-          data-testid="match-records-entry"
-          onClick={() => void navigation.push('/match/records', { source: 'match_chat.records' })}
-        >
-          <AppIcon name="schedule" size={22} />
-        </button>
-      </header>
+      <PageTitleBar
+        title="监管匹配"
+        className={styles.topBar}
+        onBack={() => navigation.pop('match_chat.back')}
+        trailing={
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="匹配记录"
+            title="匹配记录"
+            data-testid="match-records-entry"
+            onClick={() => void navigation.push('/match/records', { source: 'match_chat.records' })}
+          >
+            <AppIcon name="schedule" size={22} />
+          </button>
+        }
+      />
       <div className={styles.body}>
         <section className={styles.card} data-testid="match-status-card">
           <span className={`${styles.status} ${statusTone}`}>

@@ -6,6 +6,7 @@ import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { AppIcon } from '../../../ui-kit/icons';
 import { PullToRefreshView } from '../../../ui-kit/refresh/pull-to-refresh-view';
 import { showErrorToast } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { avatarFrameUrlsOf, UserNicknameText } from '../../profile';
 import {
   type MatchRecordItemEntity,
@@ -52,15 +53,13 @@ export function MatchRecordsPage() {
   const state = useProvider(matchRecordListProvider);
   const notifier = container.read(matchRecordListProvider.notifier);
   const lastFailure = useRef<unknown>(undefined);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     const frame = requestAnimationFrame(() => {
       if (container.read(matchRecordListProvider).kind === 'initial') void notifier.load();
     });
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
     };
   }, [container, notifier]);

@@ -1,11 +1,12 @@
 import type { ResultAsync } from 'neverthrow';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AudioPlayerCard } from '../../../media/presentation/audio/audio-player-card';
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import type { AppRouter } from '../../../navigation/app-router';
 import type { Failure } from '../../../network/failure';
 import { ConstellationChip, MbtiChip } from '../../../ui-kit/badges/profile-chips';
 import { parseConstellation, parseMbti } from '../../../ui-kit/badges/profile-enums';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
   avatarFrameUrlsOf,
   ProfilePhotoWall,
@@ -103,7 +104,7 @@ export function MatchSuccessDialog(props: MatchSuccessDialogProps) {
   const [loading, setLoading] = useState(props.initialProfile === undefined);
   const [error, setError] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const { onGone, loadProfile, peerUserId } = props;
 
   const load = async () => {
@@ -120,10 +121,8 @@ export function MatchSuccessDialog(props: MatchSuccessDialogProps) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once.
   useEffect(() => {
-    mounted.current = true;
     if (props.initialProfile === undefined) void load();
     return () => {
-      mounted.current = false;
       onGone?.();
     };
   }, []);

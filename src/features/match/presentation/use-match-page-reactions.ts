@@ -3,6 +3,7 @@ import { useRouter } from '../../../navigation/use-router';
 import { localizeServerError } from '../../../network/server-error-texts';
 import { useProvider, useProviderContainer } from '../../../state';
 import { showErrorToast } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { showDailyQuotaResult } from '../../wallet';
 import { matchChatProvider } from './match-chat-notifier';
 
@@ -20,13 +21,11 @@ export function useMatchPageReactions(waitingDialogShown: boolean): void {
   const notifier = container.read(matchChatProvider.notifier);
   const lastError = useRef<string | undefined>(undefined);
   const quotaDialogShown = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const waitingShown = useRef(waitingDialogShown);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       container.read(matchChatProvider.notifier).acknowledgeDialogClosed();
     };
   }, [container]);

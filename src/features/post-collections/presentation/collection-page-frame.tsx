@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
+import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { AppIcon } from '../../../ui-kit/icons';
 import styles from './collection-pages.module.css';
 
-/** A collection page: the back arrow, the title, one text action, an optional progress bar. */
+/** A collection page: the title bar with one text action, an optional progress bar. */
 export function CollectionPageFrame({
   title,
   onBack,
@@ -26,25 +27,24 @@ export function CollectionPageFrame({
 }) {
   return (
     <div className={styles.page} data-testid={testId}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={onBack}>
-          <AppIcon name="arrowBack" size={24} />
-        </button>
-        <h1 className={styles.title}>{title}</h1>
-        {action ? (
-          <button
-            type="button"
-            className={styles.action}
-            disabled={!action.enabled}
-            onClick={action.onPressed}
-            data-testid={action.testId}
-          >
-            {action.label}
-          </button>
-        ) : (
-          <span />
-        )}
-      </header>
+      <PageTitleBar
+        title={title}
+        className={styles.bar}
+        onBack={onBack}
+        trailing={
+          action && (
+            <button
+              type="button"
+              className={styles.action}
+              disabled={!action.enabled}
+              onClick={action.onPressed}
+              data-testid={action.testId}
+            >
+              {action.label}
+            </button>
+          )
+        }
+      />
       {progress !== undefined && (
         <div className={styles.progress} role="progressbar" data-testid="post-collection-progress">
           <div

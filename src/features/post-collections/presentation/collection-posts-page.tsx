@@ -6,6 +6,7 @@ import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../state/hooks';
 import { showModalSheet } from '../../../ui-kit/controls/show-modal-sheet';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { currentUserIdOrNullProvider } from '../../profile';
 import { CollectionPageFrame } from './collection-page-frame';
 import styles from './collection-pages.module.css';
@@ -50,12 +51,11 @@ export function CollectionPostsPage({ args }: { readonly args: PostCollectionPos
   const state = useProvider(postCollectionPostsProvider(key));
   const posts = useNotifier(postCollectionPostsProvider(key));
   const viewerId = useProvider(currentUserIdOrNullProvider);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   // Once after the first frame: load unless kept from an earlier visit, then removal when asked.
   const opened = useRef(false);
   useEffect(() => {
-    mounted.current = true;
     if (opened.current) return;
     opened.current = true;
     const frame = requestAnimationFrame(() => {
@@ -72,7 +72,6 @@ export function CollectionPostsPage({ args }: { readonly args: PostCollectionPos
       })();
     });
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
     };
   }, [posts, args, viewerId]);

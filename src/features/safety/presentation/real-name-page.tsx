@@ -9,6 +9,7 @@ import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { AppIcon } from '../../../ui-kit/icons';
 import { CircularProgress } from '../../../ui-kit/progress/circular-progress';
 import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { meSummaryProvider } from '../../profile';
 import { maskPhoneNumber } from '../domain/mask-phone-number';
 import {
@@ -49,7 +50,7 @@ export function RealNamePage() {
   const [keptMobile, setKeptMobile] = useState('');
   const [selfie, setSelfie] = useState<FaceSelfie | null>(null);
   const [mismatch, setMismatch] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const selfieRef = useRef<FaceSelfie | null>(null);
   selfieRef.current = selfie;
   // The selfie goes with the page: nothing of it outlives the screen.
@@ -57,10 +58,8 @@ export function RealNamePage() {
   const previous = useRef<RealNameState | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     const frame = requestAnimationFrame(() => void notifier.loadRealNameStatus());
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       discardFaceSelfie(selfieRef.current);
       selfieRef.current = null;

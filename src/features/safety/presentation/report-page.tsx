@@ -10,6 +10,7 @@ import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { showActionDialog } from '../../../ui-kit/dialogs';
 import { UploadProgressOverlay } from '../../../ui-kit/progress/upload-progress-overlay';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { currentUserIdOrNullProvider } from '../../profile';
 import styles from './report-page.module.css';
 import {
@@ -31,15 +32,13 @@ export function ReportPage({ targetType, targetId }: ReportTargetArgs) {
   const notifier = useNotifier(provider);
   const ownerId = useProvider(currentUserIdOrNullProvider) ?? 'guest';
   const field = useRef<HTMLTextAreaElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const previous = useRef<ReportSubmitState | null>(null);
   const closeAfterSuccess = useClosingAfterSuccess();
 
   useEffect(() => {
-    mounted.current = true;
     const frame = requestAnimationFrame(() => void notifier.loadCategories());
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
     };
   }, [notifier]);

@@ -4,6 +4,7 @@ import { AppIcon } from '../../../ui-kit/icons';
 import { nextOverlayOrder, overlayZIndex } from '../../../ui-kit/overlay-order';
 import { CircularProgress } from '../../../ui-kit/progress/circular-progress';
 import { showErrorToast } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import styles from './teen-mode.module.css';
 import { useTeenModeErrorToasts } from './teen-mode-errors';
 import { digitsOnly } from './teen-mode-password-field';
@@ -16,16 +17,12 @@ export function TeenModeLockScreen() {
   const [pin, setPin] = useState('');
   const [submittingUnlock, setSubmittingUnlock] = useState(false);
   const [zIndex] = useState(() => overlayZIndex(nextOverlayOrder()));
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const field = useRef<HTMLInputElement>(null);
   useTeenModeErrorToasts(state);
 
   useEffect(() => {
-    mounted.current = true;
     field.current?.focus();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const submit = async () => {

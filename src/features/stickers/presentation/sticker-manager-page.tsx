@@ -5,8 +5,9 @@ import { useRouter, useTrackedNavigation } from '../../../navigation/use-router'
 import { webPermissionService } from '../../../platform/media-devices/permission-service';
 import { useProvider, useProviderContainer } from '../../../state';
 import { eventLogger } from '../../../telemetry/event-logger';
-import { AppIcon } from '../../../ui-kit/icons';
+import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { showErrorToast } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { currentUserIdOrNullProvider } from '../../profile';
 import { freeStickerPlaces, maxStickerBatch } from '../domain/sticker-batch-upload';
 import {
@@ -30,13 +31,9 @@ export function StickerManagerPage() {
   const state = useProvider(stickerCollectionProvider);
   const userId = useProvider(currentUserIdOrNullProvider);
   const notifier = () => container.read(stickerCollectionProvider.notifier);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   useEffect(() => {
-    mounted.current = true;
     void container.read(stickerCollectionProvider.notifier).refreshStickersIfIdle();
-    return () => {
-      mounted.current = false;
-    };
   }, [container]);
   const shownError = useRef(state.errorMessage);
   useEffect(() => {
@@ -78,20 +75,11 @@ export function StickerManagerPage() {
   const batch = state.batchUpload;
   return (
     <div className={styles.page} data-testid="sticker-manager-page">
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => void navigation.pop('sticker_manager.back')}
-        >
-          <AppIcon name="arrowBack" size={24} />
-        </button>
-        <h1 className={styles.title} data-testid="sticker-manager-title">
-          {stickerManagerTitle(count)}
-        </h1>
-        <span />
-      </header>
+      <PageTitleBar
+        title={<span data-testid="sticker-manager-title">{stickerManagerTitle(count)}</span>}
+        className={styles.bar}
+        onBack={() => void navigation.pop('sticker_manager.back')}
+      />
       {batch && showsStickerBatch(batch) && (
         <StickerBatchPanel
           batch={batch}

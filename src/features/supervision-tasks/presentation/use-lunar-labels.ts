@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type LunarCellLabel, LunarLabelCache, loadLunarCalendar } from '../../../ui-kit/time';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { calendarDateOfDay, type SupervisionDay } from '../domain/supervision-day';
 
 /**
@@ -10,10 +11,9 @@ import { calendarDateOfDay, type SupervisionDay } from '../domain/supervision-da
 export function useLunarLabels(enabled: boolean) {
   const [cache, setCache] = useState<LunarLabelCache | null>(null);
   const request = useRef(0);
-  const alive = useRef(true);
+  const alive = useMountedRef();
 
   useEffect(() => {
-    alive.current = true;
     if (!enabled || cache) return;
     let cancelled = false;
     loadLunarCalendar().then(
@@ -26,13 +26,6 @@ export function useLunarLabels(enabled: boolean) {
       cancelled = true;
     };
   }, [enabled, cache]);
-
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
 
   const labelOf = useCallback(
     (day: SupervisionDay): LunarCellLabel | null => {

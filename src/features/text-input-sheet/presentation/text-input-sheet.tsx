@@ -4,6 +4,7 @@ import { useProvider } from '../../../state';
 import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
 import { ActionDialog, type AppDialogAction, appDialogs } from '../../../ui-kit/dialogs';
 import { showErrorToast } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import type { MentionCreateEntity } from '../../mentions';
 import {
   deleteBackwardGrapheme,
@@ -144,7 +145,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
   const [covered, setCovered] = useState(false);
   const [shown, setShown] = useState(false);
   const nextId = useRef(initial.images.length);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const latest = useRef({ text, images, voice });
   latest.current = { text, images, voice };
 
@@ -156,10 +157,8 @@ export function TextInputSheet(props: TextInputSheetProps) {
   }, [initial, props.onDraftRestored]);
 
   useEffect(() => {
-    mounted.current = true;
     const frame = requestAnimationFrame(() => setShown(true));
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
     };
   }, []);

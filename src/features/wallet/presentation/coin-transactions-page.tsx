@@ -3,7 +3,7 @@ import type { CoinTransactionsArgs } from '../../../navigation/route-args';
 import { useRouter } from '../../../navigation/use-router';
 import { useProvider, useProviderContainer } from '../../../state';
 import { formatDecimalAmount } from '../../../ui-kit/amounts';
-import { AppIcon } from '../../../ui-kit/icons';
+import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
 import type { CoinTransactionEntity } from '../domain/coin-entities';
 import {
@@ -167,27 +167,23 @@ export function CoinTransactionsPage({ args }: { readonly args: CoinTransactions
 
   return (
     <div className={styles.page} data-testid="coin-transactions-page">
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => {
-            if (!router.pop()) router.go('/me/coins');
-          }}
-        >
-          <AppIcon name="arrowBack" size={24} />
-        </button>
-        <h1 className={styles.heading}>消费明细</h1>
-        <button
-          type="button"
-          className={styles.action}
-          data-testid="coin-recharge-orders-entry"
-          onClick={() => void router.push(rechargeOrdersPath)}
-        >
-          充值记录
-        </button>
-      </header>
+      <PageTitleBar
+        title="消费明细"
+        className={styles.appBar}
+        onBack={() => {
+          if (!router.pop()) router.go('/me/coins');
+        }}
+        trailing={
+          <button
+            type="button"
+            className={styles.action}
+            data-testid="coin-recharge-orders-entry"
+            onClick={() => void router.push(rechargeOrdersPath)}
+          >
+            充值记录
+          </button>
+        }
+      />
       {body}
     </div>
   );

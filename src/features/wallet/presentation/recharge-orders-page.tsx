@@ -9,8 +9,8 @@ import {
   useProviderContainer,
 } from '../../../state';
 import { formatDecimalAmount } from '../../../ui-kit/amounts';
+import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
-import { AppIcon } from '../../../ui-kit/icons';
 import { CoinIcon } from '../../../ui-kit/icons/coin-icon';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
 import { showSuccessToast, showWarningDialog } from '../../../ui-kit/toasts';
@@ -249,20 +249,13 @@ export function RechargeOrdersPage() {
 
   return (
     <div className={styles.page} data-testid="recharge-orders-page">
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => {
-            if (!router.pop()) router.go('/me/coins');
-          }}
-        >
-          <AppIcon name="arrowBack" size={24} />
-        </button>
-        <h1 className={styles.title}>充值记录</h1>
-        <span />
-      </header>
+      <PageTitleBar
+        title="充值记录"
+        className={styles.appBar}
+        onBack={() => {
+          if (!router.pop()) router.go('/me/coins');
+        }}
+      />
       {body}
     </div>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ImageCodec } from '../../../platform/image-codec';
 import { showErrorToast } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { CropBottomBar, CropMaskView, CropTopBar } from './crop-bars';
 import {
   cropRectFor,
@@ -45,15 +46,13 @@ export function ImageCropPage({
   const [imageRect, setImageRect] = useState<Rect | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const pointers = useRef(new Map<number, Point>());
   const gesture = useRef<Gesture | undefined>(undefined);
   const [imageUrl] = useState(() => URL.createObjectURL(new Blob([imageBytes as BlobPart])));
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       URL.revokeObjectURL(imageUrl);
     };
   }, [imageUrl]);

@@ -12,7 +12,7 @@ import {
   showToast,
   warningToastStyle,
 } from '../../../../ui-kit/toasts';
-import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
+import { useMountedFlag } from '../../../../ui-kit/use-mounted-ref';
 import {
   type ManualModerationResult,
   type ModerationTaskDecisionFailure,
@@ -30,11 +30,6 @@ import { ReviewTaskCard } from './review-task-card';
 
 /** Scrolling this close to the end asks for the next page. */
 const loadMoreDistancePx = 240;
-
-function useMounted(): () => boolean {
-  const mounted = useMountedRef();
-  return () => mounted.current;
-}
 
 /** The toast a finished batch decision gets; none when nothing was decided or rights were lost. */
 export function decisionSummary(
@@ -186,7 +181,7 @@ function ReviewList({
 export function ResourceReviewPage() {
   const state = useProvider(adminResourceReviewProvider);
   const queue = useNotifier(adminResourceReviewProvider);
-  const isMounted = useMounted();
+  const isMounted = useMountedFlag();
   useReviewFailureListener();
   const hasTasks = state.items.length > 0;
   const idle = !state.isSubmitting;

@@ -4,6 +4,7 @@ import { openMediaViewer } from '../../../../media/presentation/viewer/open-medi
 import { useRouter } from '../../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../../state';
 import { AppTextButton } from '../../../../ui-kit/buttons';
+import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { PullToRefreshView } from '../../../../ui-kit/refresh';
 import type {
@@ -207,18 +208,12 @@ function DetailSections({
 function AppBar({ title, actions }: { readonly title: string; readonly actions?: ReactNode }) {
   const router = useRouter();
   return (
-    <header className={styles.appBar}>
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label="返回"
-        onClick={() => router.pop()}
-      >
-        <AppIcon name="arrowBack" size={22} />
-      </button>
-      <h1>{title}</h1>
-      {actions ?? <span />}
-    </header>
+    <PageTitleBar
+      title={title}
+      className={styles.appBar}
+      onBack={() => router.pop()}
+      trailing={actions}
+    />
   );
 }
 

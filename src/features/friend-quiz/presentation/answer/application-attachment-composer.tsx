@@ -10,11 +10,12 @@ import { webPermissionService } from '../../../../platform/media-devices/permiss
 import { useProvider } from '../../../../state';
 import { eventLogger } from '../../../../telemetry/event-logger';
 import { showErrorToast } from '../../../../ui-kit/toasts';
+import { useMountedFlag } from '../../../../ui-kit/use-mounted-ref';
 import { currentUserIdOrNullProvider } from '../../../profile';
 import type { PromptRecorder } from '../editor/quiz-editor-session';
 import { CountedTextField, RemovableAudioCard, VoiceRecordButton } from '../shared/quiz-inputs';
 import styles from '../shared/quiz-page.module.css';
-import { useMountedFlag, useQuizMedia } from '../shared/use-quiz-media';
+import { useQuizMedia } from '../shared/use-quiz-media';
 import {
   type ApplicationAttachmentDraft,
   type AttachmentMediaItem,

@@ -13,6 +13,7 @@ import { confirmWithDialog } from '../../../../ui-kit/dialogs/show-dialogs';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { CircularProgress } from '../../../../ui-kit/progress/circular-progress';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
+import { useMountedFlag } from '../../../../ui-kit/use-mounted-ref';
 import { showDailyQuotaResult } from '../../../wallet';
 import {
   type FriendQuestionEntity,
@@ -40,7 +41,7 @@ import {
 } from '../shared/quiz-inputs';
 import styles from '../shared/quiz-page.module.css';
 import { useFeatureGate } from '../shared/use-feature-gate';
-import { useMountedFlag, useQuizMedia } from '../shared/use-quiz-media';
+import { useQuizMedia } from '../shared/use-quiz-media';
 import { AnswerPageSession } from './answer-page-session';
 import { ApplicationAttachmentComposer } from './application-attachment-composer';
 import { draftFromAttachment, emptyAttachmentDraft } from './attachment-draft';

@@ -6,6 +6,7 @@ import cardStyles from '../../../../ui-kit/cards/light-card.module.css';
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
+import { useMountedFlag } from '../../../../ui-kit/use-mounted-ref';
 import { profileSnapshotCoordinatorProvider } from '../../../profile';
 import { type FriendQuestionEntity, isChoiceType } from '../../domain/friend-question';
 import { maxOptions, maxQuestions } from '../../domain/friend-quiz-validation';
@@ -19,7 +20,7 @@ import {
 } from '../shared/quiz-inputs';
 import styles from '../shared/quiz-page.module.css';
 import { useFeatureGate } from '../shared/use-feature-gate';
-import { useMountedFlag, useQuizMedia } from '../shared/use-quiz-media';
+import { useQuizMedia } from '../shared/use-quiz-media';
 import {
   FriendQuestionSetNotifier,
   type FriendQuestionSetState,

@@ -6,6 +6,7 @@ import { useProvider, useProviderContainer } from '../../../../state';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { StyledTabBar, TabbedHeaderBar, useTabController } from '../../../../ui-kit/tabs';
 import { showErrorToast } from '../../../../ui-kit/toasts';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { meSummaryProvider, summaryCounterChanges } from '../../../profile';
 import type { FriendRequestEntity, FriendRequestRole } from '../../domain/friend-request';
 import { CenteredSpinner, FriendQuizErrorView } from '../shared/question-card';
@@ -92,12 +93,11 @@ export function FriendRequestsPage({ role }: { readonly role: FriendRequestRole 
   const controller = useTabController(2, role === 'sent' ? 1 : 0);
   const received = useProvider(friendRequestListProvider('received'));
   const sent = useProvider(friendRequestListProvider('sent'));
-  const shown = useRef(true);
+  const shown = useMountedRef();
   useFailureToast(received.failure);
   useFailureToast(sent.failure);
 
   useEffect(() => {
-    shown.current = true;
     const frame = requestAnimationFrame(() => {
       if (!shown.current) return;
       void container
@@ -106,7 +106,6 @@ export function FriendRequestsPage({ role }: { readonly role: FriendRequestRole 
         .catch(() => undefined);
     });
     return () => {
-      shown.current = false;
       cancelAnimationFrame(frame);
     };
   }, [container]);

@@ -12,14 +12,7 @@ import {
 import { webPermissionService } from '../../../../platform/media-devices/permission-service';
 import { useProviderContainer } from '../../../../state';
 import { eventLogger } from '../../../../telemetry/event-logger';
-import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { type FriendQuizUploads, remoteFriendQuizUploads } from '../upload/friend-quiz-uploads';
-
-/** Whether the view that called it is still shown. */
-export function useMountedFlag(): () => boolean {
-  const mounted = useMountedRef();
-  return useMemo(() => () => mounted.current, []);
-}
 
 /** The recorder, the voice preparation and the uploads of one quiz page. */
 export function useQuizMedia(isMounted: () => boolean) {

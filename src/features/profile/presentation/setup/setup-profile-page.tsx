@@ -17,6 +17,7 @@ import {
 import { eventLogger } from '../../../../telemetry';
 import { openCustomerServiceLink } from '../../../../ui-kit/customer-service/customer-service-link';
 import { showErrorToast, showWarningDialog } from '../../../../ui-kit/toasts';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { ProfileFileSystemToken } from '../../data/profile-service-tokens';
 import { sessionOwnerIdOf } from '../../data/session-owner';
 import { currentUserIdProvider, currentUserProfileProvider } from '../current-user';
@@ -48,7 +49,7 @@ export function SetupProfilePage() {
   const files = useProvider(profileFileSystemProvider);
   const preparer = useProvider(imagePreparerProvider);
   const codec = useProvider(imageCodecProvider);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const auth = useProvider(authProvider);
   const ownerId = (auth.kind === 'authenticated' ? sessionOwnerIdOf(auth.token) : null) ?? 'guest';
   // The step on screen and the way it came in; a step back plays the transition in reverse.
@@ -61,10 +62,8 @@ export function SetupProfilePage() {
   }
 
   useEffect(() => {
-    mounted.current = true;
     const timer = setTimeout(() => void notifier.loadDraft(), 0);
     return () => {
-      mounted.current = false;
       clearTimeout(timer);
     };
   }, [notifier]);

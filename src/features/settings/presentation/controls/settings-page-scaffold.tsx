@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRouter } from '../../../../navigation/use-router';
-import { AppIcon } from '../../../../ui-kit/icons';
+import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
 import styles from './settings-page-scaffold.module.css';
 
 /** A settings page: an app bar with the title and a back button, then the scrolling body. */
@@ -16,20 +16,14 @@ export function SettingsPageScaffold({
   const router = useRouter();
   return (
     <div className={styles.page} data-testid={testId}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          data-testid="settings-back"
-          onClick={() => {
-            if (!router.pop()) router.go('/profile');
-          }}
-        >
-          <AppIcon name="arrowBack" size={24} />
-        </button>
-        <h1 className={styles.title}>{title}</h1>
-      </header>
+      <PageTitleBar
+        title={title}
+        className={styles.appBar}
+        backTestId="settings-back"
+        onBack={() => {
+          if (!router.pop()) router.go('/profile');
+        }}
+      />
       <div className={styles.body}>{children}</div>
     </div>
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppIcon } from '../../../../ui-kit/icons';
+import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
 import styles from './editor-scaffold.module.css';
 
 /** An editing page: back, title and one action in the app bar, then the scrolling body. */
@@ -22,28 +22,24 @@ export function EditorScaffold({
 }) {
   return (
     <div className={styles.page} data-testid={testId}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          data-testid={`${testId}-back`}
-          onClick={onBack}
-        >
-          <AppIcon name="arrowBack" size={24} />
-        </button>
-        <h1 className={styles.title}>{title}</h1>
-        <button
-          type="button"
-          className={styles.action}
-          disabled={busy}
-          data-testid={`${testId}-action`}
-          onClick={onAction}
-        >
-          {busy && <span className={styles.spinner} />}
-          {actionLabel}
-        </button>
-      </header>
+      <PageTitleBar
+        title={title}
+        className={styles.appBar}
+        backTestId={`${testId}-back`}
+        onBack={onBack}
+        trailing={
+          <button
+            type="button"
+            className={styles.action}
+            disabled={busy}
+            data-testid={`${testId}-action`}
+            onClick={onAction}
+          >
+            {busy && <span className={styles.spinner} />}
+            {actionLabel}
+          </button>
+        }
+      />
       <div className={styles.body}>{children}</div>
     </div>
   );

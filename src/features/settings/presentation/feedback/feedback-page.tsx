@@ -7,6 +7,7 @@ import { PrimaryActionButton } from '../../../../ui-kit/buttons/primary-action-b
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
 import { UploadProgressOverlay } from '../../../../ui-kit/progress/upload-progress-overlay';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { currentUserIdOrNullProvider } from '../../../profile';
 import { feedbackFormProvider } from './feedback-form-notifier';
 import { maxFeedbackImages, unreadableFeedbackImageText } from './feedback-image';
@@ -23,14 +24,12 @@ export function FeedbackPage() {
   const submitState = useProvider(feedbackSubmitProvider);
   const ownerId = useProvider(currentUserIdOrNullProvider) ?? 'guest';
   const field = useRef<HTMLTextAreaElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const previous = useRef<FeedbackSubmitState>(submitState);
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       clearTimeout(closing.current);
     };
   }, []);

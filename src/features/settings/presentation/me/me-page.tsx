@@ -5,7 +5,7 @@ import { useNotifier, useProvider, useProviderContainer } from '../../../../stat
 import { openCustomerServiceLink } from '../../../../ui-kit/customer-service/customer-service-link';
 import { PullToRefreshView } from '../../../../ui-kit/refresh';
 import { showErrorToast } from '../../../../ui-kit/toasts';
-import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
+import { useMountedFlag } from '../../../../ui-kit/use-mounted-ref';
 import { appUpdateProvider } from '../../../app-update';
 import { hasValidCharacterTestResult } from '../../../character-test';
 import { useGuestGate } from '../../../feed';
@@ -46,11 +46,6 @@ export interface MePageProps {
   readonly adminEntry?: ReactNode;
 }
 
-function useMounted(): () => boolean {
-  const mounted = useMountedRef();
-  return () => mounted.current;
-}
-
 /** "/profile": the signed-in user's header, counts and services. */
 export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
   const router = useRouter();
@@ -63,7 +58,7 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
   const characterTestDone = useProvider(hasValidCharacterTestResult);
   const updates = useNotifier(appUpdateProvider);
   const guard = useGuestGate();
-  const isMounted = useMounted();
+  const isMounted = useMountedFlag();
   const [initialised, setInitialised] = useState(false);
   const [version, setVersion] = useState<string | null>(appVersionLabelIfRead);
   const profile = profileValue.status === 'data' ? profileValue.value : null;

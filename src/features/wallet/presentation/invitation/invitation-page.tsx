@@ -9,6 +9,7 @@ import { CoinIcon } from '../../../../ui-kit/icons/coin-icon';
 import { CircularProgress } from '../../../../ui-kit/progress/circular-progress';
 import { PullToRefreshView } from '../../../../ui-kit/refresh';
 import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../../ui-kit/toasts';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import type {
   InvitationOverviewEntity,
   InvitationRewardTierEntity,
@@ -78,13 +79,7 @@ function CodeCard({ overview }: { readonly overview: InvitationOverviewEntity })
 function BindCard() {
   const state = useProvider(inviteCodeBindProvider);
   const bind = useNotifier(inviteCodeBindProvider);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
   const submitting = state.status === 'submitting';
   const confirm = async () => {
     if (state.quotaCompensationPending) {

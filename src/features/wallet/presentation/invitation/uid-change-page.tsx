@@ -12,6 +12,7 @@ import { GlowPageScaffold } from '../../../../ui-kit/controls/glow-page-scaffold
 import { confirmWithDialog } from '../../../../ui-kit/dialogs';
 import { CircularProgress } from '../../../../ui-kit/progress/circular-progress';
 import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../../ui-kit/toasts';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { currentUserProfileProvider } from '../../../profile';
 import type { InvitationOverviewEntity } from '../../domain/invitation-entities';
 import { uidDigitLimitHint } from '../../domain/uid-change';
@@ -69,13 +70,7 @@ function UidChangeForm({
 }) {
   const state = useProvider(uidChangeProvider);
   const change = useNotifier(uidChangeProvider);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
   const busy = change.isUidChangeBusy;
   const confirm = async () => {
     change.requestUidChangeConfirmation(currentUid);

@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import type { VipIntroArgs } from '../../../../navigation/route-args';
 import { useRouter } from '../../../../navigation/use-router';
 import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
 import { palette } from '../../../../ui-kit/colors';
 import { GlowPageScaffold } from '../../../../ui-kit/controls/glow-page-scaffold';
 import { CircularProgress } from '../../../../ui-kit/progress/circular-progress';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import type { CatalogItemEntity } from '../../domain/shop-entities';
 import { formatShopDate } from '../../domain/shop-item-rules';
 import { type VipIntroState, vipBenefitRows } from '../../domain/vip-intro';
@@ -90,13 +91,7 @@ function ReadyContent({ state }: { readonly state: VipIntroState }) {
   const intro = useNotifier(vipIntroProvider);
   const actions = useNotifier(shopActionProvider);
   const busy = isShopActionRunning(useProvider(shopActionProvider));
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
   const item = state.vipItem;
   const specs = item?.specs ?? [];
   const spec = specs.find((entry) => entry.id === state.selectedSpecId) ?? specs[0] ?? null;
