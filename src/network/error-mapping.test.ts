@@ -207,7 +207,10 @@ describe('toFailure', () => {
     ['canceled', 'ERR_CANCELED', Failure.unknown('请求已取消')],
     ['', undefined, Failure.unknown('未知错误')],
   ])('maps a transport error %j (%s)', (message, code, expected) => {
-    expect(mapped(new AxiosError(message, code, config))).toEqual(expected);
+    const error = new AxiosError(message, code, config);
+    const failure = mapped(error);
+    expect(failure).toMatchObject(expected);
+    if (failure.kind === 'unknown') expect(failure.originalError).toBe(error);
   });
 
   it('maps an authentication refusal to an auth failure, its English text replaced', () => {

@@ -97,7 +97,11 @@ describe('the shared error mapping', () => {
       Failure.conflict('加载失败', { code: 'SomethingNew' }),
     ],
   ])('%s', (_name, error, expected) => {
-    expect(mapFailure(error, rules)).toEqual(expected);
+    const failure = mapFailure(error, rules);
+    // An unknown failure keeps the error it stands for, for the logs.
+    expect(failure).toEqual(
+      expected.kind === 'unknown' ? Failure.unknown(expected.message, error) : expected,
+    );
   });
 
   it('passes failures through and shows the fallback for any other error', () => {
@@ -133,7 +137,7 @@ describe('the shared error mapping', () => {
     expect(mapped('unknown')).toEqual(Failure.unknown('网络异常，请稍后重试'));
   });
 
-  it('lets the feature read an answer first and hands back what it leaves', () => {
+  it('lets the feature read an error first and hands back what it leaves', () => {
     const own: FailureRules = {
       answer: (exception) =>
         exception.statusCode === 404 ? Failure.validation('评论已删除') : undefined,
@@ -144,5 +148,16 @@ describe('the shared error mapping', () => {
       Failure.server('服务繁忙，请稍后重试', { statusCode: 502 }),
     );
     expect(mapFailure(answer(409), own)).toEqual(Failure.conflict('请求失败'));
+
+    const unanswered: FailureRules = {
+      unanswered: (exception) =>
+        exception.type === 'noInternet' ? undefined : Failure.network('请核对操作结果'),
+    };
+    expect(mapFailure(transport('Network Error', 'ERR_NETWORK'), unanswered)).toEqual(
+      Failure.network('请核对操作结果'),
+    );
+    expect(mapFailure(transport('noInternet', 'ERR_NETWORK'), unanswered)).toEqual(
+      Failure.network('当前无网络连接，请检查网络设置'),
+    );
   });
 });

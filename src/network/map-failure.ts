@@ -37,6 +37,8 @@ export interface FailureRules {
   readonly statuses?: Readonly<Record<number, string>>;
   /** The text of any answer of 500 and up whose code has none. */
   readonly serverError?: string;
+  /** The feature's own reading of an error that got no answer; `undefined` hands it on. */
+  readonly unanswered?: (exception: NetworkException) => Failure | undefined;
   /** What an error that is neither a failure nor a transport error becomes. */
   readonly unexpected?: (error: unknown) => Failure;
 }
@@ -122,10 +124,11 @@ export function mapNetworkException(
   exception: NetworkException,
   rules: FailureRules = {},
 ): Failure {
-  if (exception.type === 'badResponse') {
-    const own = rules.answer?.(exception) ?? tableFailure(exception, rules);
-    if (own !== undefined) return own;
-  }
+  const own =
+    exception.type === 'badResponse'
+      ? (rules.answer?.(exception) ?? tableFailure(exception, rules))
+      : rules.unanswered?.(exception);
+  if (own !== undefined) return own;
   const networkMessage = rules.transport?.noConnection ?? defaultNetworkMessage;
   return toFailure(exception, networkMessage, textOptions(rules));
 }

@@ -74,12 +74,16 @@ export function toFailure(
     case 'badResponse':
       return answerFailure(exception, answerTextOf(exception, fallbackMessage));
     case 'cancelled':
-      return Failure.unknown(options.cancelledMessage ?? cancelledMessage);
+      return Failure.unknown(
+        options.cancelledMessage ?? cancelledMessage,
+        exception.originalException,
+      );
     case 'authFailed':
       return Failure.auth(userTextOr(exception.message, authMessage));
     case 'unknown':
       return Failure.unknown(
         userTextOr(exception.message, options.unknownMessage ?? unknownErrorMessage),
+        exception.originalException,
       );
   }
 }
