@@ -55,16 +55,17 @@ function badResponseFailure(exception: NetworkException): Failure {
   }
 }
 
-const feedRules: FailureRules = {
+/** The feed's texts and answer rules, for the post features that read some answers their own way. */
+export const feedFailureRules = {
   transport: { authFailed: '认证失败，请重新登录' },
   answer: badResponseFailure,
-};
+} as const satisfies FailureRules;
 
 /** The feed's own texts for a classified transport error; 5xx answers never show the server's words. */
 export function mapFeedError(exception: NetworkException): Failure {
-  return mapNetworkException(exception, feedRules);
+  return mapNetworkException(exception, feedFailureRules);
 }
 
 export function convertFeedError(error: unknown): Failure {
-  return mapFailure(error, feedRules);
+  return mapFailure(error, feedFailureRules);
 }
