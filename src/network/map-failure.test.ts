@@ -104,13 +104,15 @@ describe('the shared error mapping', () => {
     );
   });
 
-  it('passes failures through and shows the fallback for any other error', () => {
+  it('passes failures through and gives any other error its own text', () => {
     const failure = Failure.cache('本地数据读取失败');
     expect(mapFailure(failure, rules)).toBe(failure);
     expect(mapFailure(new FailureException(failure), rules)).toBe(failure);
     const thrown = new TypeError('boom');
-    expect(mapFailure(thrown, rules)).toEqual(Failure.unknown('加载失败', thrown));
-    expect(mapFailure(thrown)).toEqual(Failure.unknown('请求失败', thrown));
+    expect(mapFailure(thrown, rules)).toEqual(Failure.unknown('请求失败', thrown));
+    expect(mapFailure(thrown, { unexpected: '加载失败' })).toEqual(
+      Failure.unknown('加载失败', thrown),
+    );
     expect(mapFailure(thrown, { unexpected: () => Failure.network('请检查网络连接') })).toEqual(
       Failure.network('请检查网络连接'),
     );

@@ -25,7 +25,7 @@ export type CodeRule = string | readonly [kind: AnswerKind, text: string];
 /** What a feature adds to the shared mapping: its own texts and its own rules. */
 export interface FailureRules {
   readonly transport?: TransportTexts;
-  /** The text of an answer that carries none the user may read, and of an unexpected error. */
+  /** The text of an answer that carries none the user may read. */
   readonly fallback?: string;
   /** The feature's own reading of an answer, before its tables; `undefined` hands it on. */
   readonly answer?: (exception: NetworkException) => Failure | undefined;
@@ -39,8 +39,11 @@ export interface FailureRules {
   readonly serverError?: string;
   /** The feature's own reading of an error that got no answer; `undefined` hands it on. */
   readonly unanswered?: (exception: NetworkException) => Failure | undefined;
-  /** What an error that is neither a failure nor a transport error becomes. */
-  readonly unexpected?: (error: unknown) => Failure;
+  /**
+   * What an error that is neither a failure nor a transport error becomes, or the text
+   * of the unknown failure it becomes; a reader's own words are no text for the user.
+   */
+  readonly unexpected?: string | ((error: unknown) => Failure);
 }
 
 const defaultNetworkMessage = '网络连接异常，请稍后重试';
@@ -143,5 +146,8 @@ export function mapFailure(error: unknown, rules: FailureRules = {}): Failure {
   if (error instanceof FailureException) return error.failure;
   if (error instanceof NetworkException) return mapNetworkException(error, rules);
   if (isAxiosError(error)) return mapNetworkException(toNetworkException(error), rules);
-  return rules.unexpected?.(error) ?? unexpectedFailure(error, rules.fallback);
+  const unexpected = rules.unexpected;
+  return typeof unexpected === 'function'
+    ? unexpected(error)
+    : unexpectedFailure(error, unexpected);
 }

@@ -142,6 +142,7 @@ export function mapAuthRepositoryError(
   return mapFailure(error, {
     transport: { authFailed: '认证失败，请重新登录' },
     fallback: fallbackMessage,
+    unexpected: fallbackMessage,
     answer: badAnswerFailure,
   });
 }

@@ -57,6 +57,7 @@ const diagnosticRules: FailureRules = {
     unknown: diagnosticFallbackMessage,
   },
   fallback: diagnosticFallbackMessage,
+  unexpected: diagnosticFallbackMessage,
   answer: badResponseFailure,
 };
 

@@ -53,6 +53,7 @@ const interactionRules: FailureRules = {
     unknown: fallbackMessage,
   },
   fallback: fallbackMessage,
+  unexpected: fallbackMessage,
   answer: badResponseFailure,
 };
 
