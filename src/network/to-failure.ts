@@ -1,8 +1,6 @@
-import { isAxiosError } from './axios-errors';
 import { serverCodeOf, serverMessageOf } from './error-body';
-import { Failure, FailureException, isFailure } from './failure';
+import { Failure } from './failure';
 import type { NetworkException } from './network-exception';
-import { toNetworkException } from './to-network-exception';
 import { userTextOr } from './user-text';
 
 export interface FailureTextOptions {
@@ -86,23 +84,6 @@ export function toFailure(
         exception.originalException,
       );
   }
-}
-
-export interface RepositoryFailureTexts extends FailureTextOptions {
-  readonly networkMessage: string;
-}
-
-/**
- * The error mapper of a repository: a `Failure` passes unchanged, a transport
- * error goes through the shared mapping, anything else is unknown with the
- * caller's fallback text (its own text is no message for the user; the
- * error itself stays in `originalError`).
- */
-export function toRepositoryFailure(error: unknown, texts: RepositoryFailureTexts): Failure {
-  if (isFailure(error)) return error;
-  if (error instanceof FailureException) return error.failure;
-  if (isAxiosError(error)) return toFailure(toNetworkException(error), texts.networkMessage, texts);
-  return unexpectedFailure(error, texts.fallbackMessage);
 }
 
 /**
