@@ -66,7 +66,7 @@ function kindOfStatus(statusCode: number | undefined): AnswerKind {
 }
 
 /** An answer's failure of the given kind, with its status, code and waiting time. */
-export function answerFailureOfKind(
+function answerFailureOfKind(
   kind: AnswerKind,
   message: string,
   exception: NetworkException,
