@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
 import { readAuthTokenDto } from '../network/auth-token';
 import type { Failure } from '../network/failure';
-import { toRepositoryFailure } from '../network/to-failure';
+import { mapFailure } from '../network/map-failure';
 import { type AppFileSystem, joinPath } from '../platform/app-file-system';
 import type { ScriptedScreenCaptureGuard } from '../platform/scripted-screen-capture-guard';
 import { authProvider } from '../session/auth-notifier';
@@ -176,8 +176,8 @@ async function apiGet(registry: ServiceRegistry, path: string): Promise<DevApiAn
     return { ok: true, status: response.status, data: response.data };
   } catch (error) {
     // The cause object does not cross into the test runner; the rest of the failure does.
-    const { originalError: _cause, ...failure } = toRepositoryFailure(error, {
-      networkMessage: '网络异常，请稍后重试',
+    const { originalError: _cause, ...failure } = mapFailure(error, {
+      transport: { noConnection: '网络异常，请稍后重试' },
     }) as Failure & { readonly originalError?: unknown };
     return { ok: false, failure: failure as Failure };
   }

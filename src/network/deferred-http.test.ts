@@ -7,8 +7,8 @@ import { deferredApiClient } from './deferred-api-client';
 import { deferredHttp } from './deferred-http';
 import { deferredRefreshCall } from './deferred-refresh-call';
 import { Failure } from './failure';
+import { mapFailure } from './map-failure';
 import { ScriptedTransport } from './testing/scripted-transport';
-import { toRepositoryFailure } from './to-failure';
 import type { RefreshOperation } from './token-refresh-manager';
 
 function scriptedClient() {
@@ -73,7 +73,7 @@ describe('deferredHttp', () => {
     const failed = client.get('/x').catch((error: unknown) => error);
     gate.fail();
     const error = await failed;
-    expect(toRepositoryFailure(error, { networkMessage: networkText })).toEqual(
+    expect(mapFailure(error, { transport: { noConnection: networkText } })).toEqual(
       Failure.network(networkText),
     );
     const retried = client.get('/x');

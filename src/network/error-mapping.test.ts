@@ -12,9 +12,10 @@ import {
   serverMessageOf,
 } from './error-body';
 import { describeFailure, Failure, FailureException } from './failure';
+import { mapFailure } from './map-failure';
 import { AuthenticationException, NetworkException } from './network-exception';
 import { isServerCodeShaped, localizeServerError, serverErrorTexts } from './server-error-texts';
-import { toFailure, toRepositoryFailure } from './to-failure';
+import { toFailure } from './to-failure';
 import { toNetworkException } from './to-network-exception';
 
 const config = { headers: new AxiosHeaders(), url: '/x' } as InternalAxiosRequestConfig;
@@ -207,7 +208,10 @@ describe('toFailure', () => {
     ['canceled', 'ERR_CANCELED', Failure.unknown('请求已取消')],
     ['', undefined, Failure.unknown('未知错误')],
   ])('maps a transport error %j (%s)', (message, code, expected) => {
-    expect(mapped(new AxiosError(message, code, config))).toEqual(expected);
+    const error = new AxiosError(message, code, config);
+    const failure = mapped(error);
+    expect(failure).toMatchObject(expected);
+    if (failure.kind === 'unknown') expect(failure.originalError).toBe(error);
   });
 
   it('maps an authentication refusal to an auth failure, its English text replaced', () => {
@@ -237,18 +241,22 @@ describe('toFailure', () => {
 });
 
 describe('repository error mapping', () => {
-  const texts = { networkMessage: '网络异常，请稍后重试', fallbackMessage: '加载失败' };
+  const texts = {
+    transport: { noConnection: '网络异常，请稍后重试' },
+    fallback: '加载失败',
+    unexpected: '加载失败',
+  };
 
   it('passes failures through, unwraps carried ones and shows the fallback text for anything else', () => {
     const failure = Failure.cache('本地数据读取失败');
-    expect(toRepositoryFailure(failure, texts)).toBe(failure);
-    expect(toRepositoryFailure(new FailureException(failure), texts)).toBe(failure);
+    expect(mapFailure(failure, texts)).toBe(failure);
+    expect(mapFailure(new FailureException(failure), texts)).toBe(failure);
     const thrown = new TypeError('boom');
-    expect(toRepositoryFailure(thrown, texts)).toEqual(Failure.unknown('加载失败', thrown));
-    expect(toRepositoryFailure(thrown, { networkMessage: '网络异常' })).toEqual(
+    expect(mapFailure(thrown, texts)).toEqual(Failure.unknown('加载失败', thrown));
+    expect(mapFailure(thrown, { transport: { noConnection: '网络异常' } })).toEqual(
       Failure.unknown('请求失败', thrown),
     );
-    expect(toRepositoryFailure(badResponse(503, {}), texts)).toEqual(
+    expect(mapFailure(badResponse(503, {}), texts)).toEqual(
       Failure.server('加载失败', { statusCode: 503 }),
     );
   });

@@ -14,6 +14,7 @@ export * from './guest-rate-limit';
 export * from './http-defaults';
 export * from './interceptor-pipeline';
 export * from './json-request-normalizer';
+export * from './map-failure';
 export * from './network-exception';
 export * from './refresh-token-call';
 export * from './request-extras';

@@ -1,22 +1,31 @@
-import { isAxiosError } from './axios-errors';
 import { serverCodeOf, serverMessageOf } from './error-body';
-import { Failure, FailureException, isFailure } from './failure';
+import { Failure } from './failure';
 import type { NetworkException } from './network-exception';
-import { toNetworkException } from './to-network-exception';
 import { userTextOr } from './user-text';
 
 export interface FailureTextOptions {
   readonly fallbackMessage?: string;
   readonly authMessage?: string;
+  readonly timeoutMessage?: string;
+  readonly noInternetMessage?: string;
+  readonly cancelledMessage?: string;
+  readonly unknownMessage?: string;
 }
 
 export const defaultFallbackMessage = '请求失败';
 export const defaultAuthMessage = '登录状态已失效';
 export const noInternetMessage = '当前无网络连接，请检查网络设置';
 export const unknownErrorMessage = '未知错误';
+export const timeoutMessage = '网络连接超时，请稍后重试';
+export const cancelledMessage = '请求已取消';
 
-function badResponseFailure(exception: NetworkException, fallbackMessage: string): Failure {
-  const message = userTextOr(serverMessageOf(exception, fallbackMessage), fallbackMessage);
+/** The server's own text for its answer when it is one for the user, else the fallback. */
+export function answerTextOf(exception: NetworkException, fallbackMessage: string): string {
+  return userTextOr(serverMessageOf(exception, fallbackMessage), fallbackMessage);
+}
+
+/** An answer as the shared table reads it: the kind by its status, with the given text. */
+export function answerFailure(exception: NetworkException, message: string): Failure {
   const code = serverCodeOf(exception);
   const statusCode = exception.statusCode;
   switch (statusCode) {
@@ -41,7 +50,11 @@ function badResponseFailure(exception: NetworkException, fallbackMessage: string
   }
 }
 
-/** The one road from a classified transport error to a `Failure` with a Chinese text. */
+/**
+ * The one road from a classified transport error to a `Failure` with a Chinese text.
+ * A cancelled request is no fault of the network: the caller gave up on it (the user
+ * left), so it is an unknown failure that no retry or "check your network" hint picks up.
+ */
 export function toFailure(
   exception: NetworkException,
   networkMessage: string,
@@ -51,37 +64,26 @@ export function toFailure(
   const authMessage = options.authMessage ?? defaultAuthMessage;
   switch (exception.type) {
     case 'timeout':
-      return Failure.network('网络连接超时，请稍后重试');
+      return Failure.network(options.timeoutMessage ?? timeoutMessage);
     case 'noConnection':
       return Failure.network(networkMessage);
     case 'noInternet':
-      return Failure.network(noInternetMessage);
+      return Failure.network(options.noInternetMessage ?? noInternetMessage);
     case 'badResponse':
-      return badResponseFailure(exception, fallbackMessage);
+      return answerFailure(exception, answerTextOf(exception, fallbackMessage));
     case 'cancelled':
-      return Failure.unknown('请求已取消');
+      return Failure.unknown(
+        options.cancelledMessage ?? cancelledMessage,
+        exception.originalException,
+      );
     case 'authFailed':
       return Failure.auth(userTextOr(exception.message, authMessage));
     case 'unknown':
-      return Failure.unknown(userTextOr(exception.message, unknownErrorMessage));
+      return Failure.unknown(
+        userTextOr(exception.message, options.unknownMessage ?? unknownErrorMessage),
+        exception.originalException,
+      );
   }
-}
-
-export interface RepositoryFailureTexts extends FailureTextOptions {
-  readonly networkMessage: string;
-}
-
-/**
- * The error mapper of a repository: a `Failure` passes unchanged, a transport
- * error goes through the shared mapping, anything else is unknown with the
- * caller's fallback text (its own text is no message for the user; the
- * error itself stays in `originalError`).
- */
-export function toRepositoryFailure(error: unknown, texts: RepositoryFailureTexts): Failure {
-  if (isFailure(error)) return error;
-  if (error instanceof FailureException) return error.failure;
-  if (isAxiosError(error)) return toFailure(toNetworkException(error), texts.networkMessage, texts);
-  return unexpectedFailure(error, texts.fallbackMessage);
 }
 
 /**

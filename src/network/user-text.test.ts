@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Failure } from './failure';
-import { toRepositoryFailure, unexpectedFailure } from './to-failure';
+import { mapFailure } from './map-failure';
+import { unexpectedFailure } from './to-failure';
 import { isUserText, userTextOr } from './user-text';
 
 describe('user texts', () => {
@@ -24,9 +25,7 @@ describe('user texts', () => {
   it('gives an error that is no failure the caller’s fallback and keeps it as the cause', () => {
     const broken = new TypeError('the created post has no id');
     expect(unexpectedFailure(broken, '发布失败')).toEqual(Failure.unknown('发布失败', broken));
-    expect(toRepositoryFailure(broken, { networkMessage: 'n' })).toEqual(
-      Failure.unknown('请求失败', broken),
-    );
+    expect(mapFailure(broken)).toEqual(Failure.unknown('请求失败', broken));
     expect(userTextOr(undefined, '发布失败')).toBe('发布失败');
   });
 });

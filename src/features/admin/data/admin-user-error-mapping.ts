@@ -1,12 +1,8 @@
-import { isAxiosError } from 'axios';
-import {
-  type Failure,
-  FailureException,
-  Failure as Failures,
-  isFailure,
-} from '../../../network/failure';
-import { toFailure } from '../../../network/to-failure';
-import { toNetworkException } from '../../../network/to-network-exception';
+import { isAxiosError } from '../../../network/axios-errors';
+import { type Failure, Failure as Failures } from '../../../network/failure';
+import { mapFailure } from '../../../network/map-failure';
+import type { NetworkException } from '../../../network/network-exception';
+import { answerFailure, answerTextOf } from '../../../network/to-failure';
 
 export const invalidAdminResponseMessage = '响应格式异常，结果待核实';
 
@@ -23,27 +19,27 @@ const adminDetailTexts: Readonly<Record<string, string>> = {
 };
 
 const bareCode = /^[a-z][a-z_]+$/;
+const adminFallbackMessage = '请求失败，请稍后核实';
+const outcomeUnknownMessage = '请求结果待核实';
+
+function invalidResponse(): Failure {
+  return Failures.server(invalidAdminResponseMessage, { code: 'invalid_response' });
+}
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/**
- * Whatever a user administration request threw, as a failure whose text
- * tells the administrator to check the outcome where it cannot be told.
- */
-export function mapAdminUserError(error: unknown): Failure {
-  if (!isAxiosError(error)) {
-    if (isFailure(error)) return error;
-    if (error instanceof FailureException) return error.failure;
-    return Failures.server(invalidAdminResponseMessage, { code: 'invalid_response' });
-  }
-  const status = error.response?.status;
+function rawBody(exception: NetworkException): unknown {
+  const original = exception.originalException;
+  return isAxiosError(original) ? original.response?.data : undefined;
+}
+
+function adminAnswer(exception: NetworkException): Failure {
+  const status = exception.statusCode;
   // A reply that broke off after a success status was sent: the write may have happened.
-  if (status !== undefined && status >= 200 && status < 300) {
-    return Failures.server(invalidAdminResponseMessage, { code: 'invalid_response' });
-  }
-  const body: unknown = error.response?.data;
+  if (status !== undefined && status >= 200 && status < 300) return invalidResponse();
+  const body = rawBody(exception);
   const detail = isJsonObject(body) ? body.detail : undefined;
   const detailText = typeof detail === 'string' ? detail : undefined;
   if (detailText !== undefined && Object.hasOwn(adminDetailTexts, detailText)) {
@@ -56,27 +52,39 @@ export function mapAdminUserError(error: unknown): Failure {
     const code = isJsonObject(body) && typeof body.code === 'string' ? body.code : undefined;
     return Failures.auth('暂无此项管理权限', { statusCode: 403, code });
   }
-  const failure = toFailure(toNetworkException(error), '网络异常，请稍后核实', {
-    fallbackMessage: '请求失败，请稍后核实',
-  });
-  if (failure.message === '' || (detailText !== undefined && bareCode.test(detailText))) {
-    const code = detailText;
-    switch (failure.kind) {
-      case 'auth':
-        return Failures.auth('登录状态已失效', { statusCode: status, code });
-      case 'validation':
-        return Failures.validation('请求参数无效，请检查输入', { statusCode: status, code });
-      case 'conflict':
-        return Failures.conflict('内容状态已变化，请重新核对', { code });
-      case 'rateLimit':
-        return Failures.rateLimit('操作过于频繁，请稍后重试', {
-          retryAfterSeconds: failure.retryAfterSeconds,
-          code,
-        });
-      default:
-        return Failures.server('请求失败，请稍后核实', { statusCode: status, code });
-    }
+  const failure = answerFailure(exception, answerTextOf(exception, adminFallbackMessage));
+  if (detailText === undefined || !bareCode.test(detailText)) return failure;
+  // A bare code the table does not know says nothing to the administrator.
+  const code = detailText;
+  switch (failure.kind) {
+    case 'auth':
+      return Failures.auth('登录状态已失效', { statusCode: status, code });
+    case 'validation':
+      return Failures.validation('请求参数无效，请检查输入', { statusCode: status, code });
+    case 'conflict':
+      return Failures.conflict('内容状态已变化，请重新核对', { code });
+    case 'rateLimit':
+      return Failures.rateLimit('操作过于频繁，请稍后重试', {
+        retryAfterSeconds: failure.retryAfterSeconds,
+        code,
+      });
+    default:
+      return Failures.server(adminFallbackMessage, { statusCode: status, code });
   }
-  if (failure.kind === 'unknown') return Failures.unknown('请求结果待核实');
-  return failure;
+}
+
+/**
+ * Whatever a user administration request threw, as a failure whose text
+ * tells the administrator to check the outcome where it cannot be told.
+ */
+export function mapAdminUserError(error: unknown): Failure {
+  return mapFailure(error, {
+    transport: {
+      noConnection: '网络异常，请稍后核实',
+      cancelled: outcomeUnknownMessage,
+      unknown: outcomeUnknownMessage,
+    },
+    answer: adminAnswer,
+    unexpected: invalidResponse,
+  });
 }

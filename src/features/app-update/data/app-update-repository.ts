@@ -1,9 +1,7 @@
-import { isAxiosError } from 'axios';
 import type { ResultAsync } from 'neverthrow';
-import { type Failure, FailureException, isFailure } from '../../../network/failure';
+import type { Failure } from '../../../network/failure';
+import { mapFailure } from '../../../network/map-failure';
 import { resultOf } from '../../../network/result';
-import { toFailure, unexpectedFailure } from '../../../network/to-failure';
-import { toNetworkException } from '../../../network/to-network-exception';
 import type { KeyValueStore } from '../../../platform/key-value-store';
 import type { SecureStore } from '../../../platform/secure-store';
 import {
@@ -20,14 +18,10 @@ export const lastAutoCheckKey = 'app_update.last_authenticated_auto_check_date';
 
 /** Any error of an update operation as a `Failure`. */
 export function mapAppUpdateError(error: unknown): Failure {
-  if (isFailure(error)) return error;
-  if (error instanceof FailureException) return error.failure;
-  if (isAxiosError(error)) {
-    return toFailure(toNetworkException(error), '网络异常，请稍后重试', {
-      fallbackMessage: '检查更新失败',
-    });
-  }
-  return unexpectedFailure(error);
+  return mapFailure(error, {
+    transport: { noConnection: '网络异常，请稍后重试' },
+    fallback: '检查更新失败',
+  });
 }
 
 function guarded<T>(operation: () => Promise<T>): ResultAsync<T, Failure> {

@@ -1,9 +1,7 @@
-import { isAxiosError } from 'axios';
 import { isStringMap, readNonNegativeInt } from '../../../network/error-body';
-import { Failure, FailureException, isFailure } from '../../../network/failure';
+import { Failure } from '../../../network/failure';
+import { mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
-import { unexpectedFailure } from '../../../network/to-failure';
-import { toNetworkException } from '../../../network/to-network-exception';
 import { accountCanceledMessage, accountDisabledMessage } from './auth-error-mapping';
 
 export const expiredSessionMessage = '登录状态已失效，请重新登录';
@@ -58,38 +56,17 @@ interface BadAnswer {
 
 type BadAnswerTable = (answer: BadAnswer) => Failure;
 
-function mapTransport(exception: NetworkException, badAnswer: BadAnswerTable): Failure {
-  switch (exception.type) {
-    case 'timeout':
-      return Failure.network('网络连接超时，请稍后重试');
-    case 'noConnection':
-      return Failure.network('网络连接异常，请稍后重试');
-    case 'noInternet':
-      return Failure.network('当前无网络连接，请检查网络设置');
-    case 'cancelled':
-      return Failure.unknown('请求已取消');
-    case 'authFailed':
-      return Failure.auth(nonEmpty(exception.message) ?? expiredSessionMessage);
-    case 'unknown':
-      return Failure.unknown(
-        nonEmpty(exception.message) ?? '未知错误',
-        exception.originalException,
-      );
-    case 'badResponse':
-      return badAnswer({
+function mapAccountError(error: unknown, badAnswer: BadAnswerTable): Failure {
+  return mapFailure(error, {
+    transport: { authFailed: expiredSessionMessage },
+    answer: (exception) =>
+      badAnswer({
         status: exception.statusCode ?? 0,
         message: nonEmpty(exception.message) ?? '',
         errors: errorsMap(exception.data),
         exception,
-      });
-  }
-}
-
-function mapAccountError(error: unknown, badAnswer: BadAnswerTable): Failure {
-  if (isFailure(error)) return error;
-  if (error instanceof FailureException) return error.failure;
-  if (isAxiosError(error)) return mapTransport(toNetworkException(error), badAnswer);
-  return unexpectedFailure(error);
+      }),
+  });
 }
 
 /** The rows both account pages share; `conflictDefault` and `validationDefault` differ. */

@@ -1,9 +1,8 @@
-import { isAxiosError } from '../../../network/axios-errors';
 import { isStringMap, readNonNegativeInt } from '../../../network/error-body';
-import { Failure, FailureException, isFailure } from '../../../network/failure';
+import { Failure } from '../../../network/failure';
+import { mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
 import { localizeServerError } from '../../../network/server-error-texts';
-import { toNetworkException } from '../../../network/to-network-exception';
 
 export const wrongPasswordMessage = '密码错误，请检查后重试';
 export const accountCanceledMessage = '账号已注销，一个月后可重新注册';
@@ -129,26 +128,6 @@ function badAnswerFailure(exception: NetworkException): Failure {
   return Failure.server('服务繁忙，请稍后重试', { statusCode: status });
 }
 
-/** The auth calls' own table from a classified transport error to a `Failure`. */
-export function mapAuthNetworkException(exception: NetworkException): Failure {
-  switch (exception.type) {
-    case 'timeout':
-      return Failure.network('网络连接超时，请稍后重试');
-    case 'noConnection':
-      return Failure.network('网络连接异常，请稍后重试');
-    case 'noInternet':
-      return Failure.network('当前无网络连接，请检查网络设置');
-    case 'cancelled':
-      return Failure.network('请求已取消');
-    case 'authFailed':
-      return Failure.auth(text(exception.message) ?? '认证失败，请重新登录');
-    case 'unknown':
-      return Failure.unknown(text(exception.message) ?? '未知错误', exception);
-    case 'badResponse':
-      return badAnswerFailure(exception);
-  }
-}
-
 export const authRequestFallbackMessage = '请求失败，请稍后重试';
 
 /**
@@ -160,8 +139,10 @@ export function mapAuthRepositoryError(
   error: unknown,
   fallbackMessage: string = authRequestFallbackMessage,
 ): Failure {
-  if (isFailure(error)) return error;
-  if (error instanceof FailureException) return error.failure;
-  if (isAxiosError(error)) return mapAuthNetworkException(toNetworkException(error));
-  return Failure.unknown(fallbackMessage, error);
+  return mapFailure(error, {
+    transport: { authFailed: '认证失败，请重新登录' },
+    fallback: fallbackMessage,
+    unexpected: fallbackMessage,
+    answer: badAnswerFailure,
+  });
 }

@@ -1,8 +1,7 @@
-import { isAxiosError } from 'axios';
 import { errAsync, type ResultAsync } from 'neverthrow';
-import { Failure, FailureException } from '../../../network/failure';
+import { Failure } from '../../../network/failure';
+import { mapFailure } from '../../../network/map-failure';
 import { resultOf } from '../../../network/result';
-import { toRepositoryFailure, unexpectedFailure } from '../../../network/to-failure';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import type { ChatApiService } from './chat-api-service';
 import type { ChatLocalDatasource } from './chat-local-datasource';
@@ -32,14 +31,10 @@ export const chatSessionPageSize = 20;
 
 /** Failures pass; HTTP errors go through the shared mapping; anything else is unknown. */
 export function mapChatSessionError(error: unknown): Failure {
-  if (error instanceof FailureException) return error.failure;
-  if (isAxiosError(error)) {
-    return toRepositoryFailure(error, {
-      networkMessage: '网络异常，请稍后重试',
-      fallbackMessage: '网络异常，请稍后重试',
-    });
-  }
-  return unexpectedFailure(error);
+  return mapFailure(error, {
+    transport: { noConnection: '网络异常，请稍后重试' },
+    fallback: '网络异常，请稍后重试',
+  });
 }
 
 export class ChatSessionRepository {

@@ -1,8 +1,7 @@
-import { isAxiosError } from 'axios';
 import { serverCodeOf } from '../../../network/error-body';
 import { Failure, FailureException, isFailure } from '../../../network/failure';
-import { toFailure } from '../../../network/to-failure';
-import { toNetworkException } from '../../../network/to-network-exception';
+import { mapFailure } from '../../../network/map-failure';
+import type { NetworkException } from '../../../network/network-exception';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -17,14 +16,13 @@ export function localFailureOf(error: unknown): Failure {
 
 /** The social calls' errors: transport errors through the shared mapping. */
 export function socialFailureOf(error: unknown): Failure {
-  if (isAxiosError(error)) return toFailure(toNetworkException(error), '网络异常，请检查网络连接');
-  return localFailureOf(error);
+  return mapFailure(error, {
+    transport: { noConnection: '网络异常，请检查网络连接' },
+    unexpected: localFailureOf,
+  });
 }
 
-/** The history deletion's errors, by status and the server's code. */
-export function clearHistoryFailureOf(error: unknown): Failure {
-  if (!isAxiosError(error)) return localFailureOf(error);
-  const exception = toNetworkException(error);
+function clearHistoryAnswer(exception: NetworkException): Failure | undefined {
   const status = exception.statusCode;
   const code = serverCodeOf(exception);
   if (status === 400 && code === 'InvalidPeerUserId') {
@@ -38,5 +36,14 @@ export function clearHistoryFailureOf(error: unknown): Failure {
   }
   if (status === 401) return Failure.auth('登录状态已失效', { statusCode: 401 });
   if (status === 422) return Failure.validation('用户信息无效', { statusCode: 422 });
-  return toFailure(exception, '网络异常，请稍后重试');
+  return undefined;
+}
+
+/** The history deletion's errors, by status and the server's code. */
+export function clearHistoryFailureOf(error: unknown): Failure {
+  return mapFailure(error, {
+    transport: { noConnection: '网络异常，请稍后重试' },
+    answer: clearHistoryAnswer,
+    unexpected: localFailureOf,
+  });
 }

@@ -1,8 +1,6 @@
-import { isAxiosError } from 'axios';
-import { Failure, FailureException, isFailure } from '../../../network/failure';
+import { Failure } from '../../../network/failure';
+import { type FailureRules, mapFailure, mapNetworkException } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
-import { unexpectedFailure } from '../../../network/to-failure';
-import { toNetworkException } from '../../../network/to-network-exception';
 
 type Known = { readonly kind: 'validation' | 'conflict' | 'auth'; readonly message: string };
 
@@ -78,29 +76,16 @@ function badResponse(exception: NetworkException): Failure {
   }
 }
 
+const commentRules: FailureRules = {
+  transport: { authFailed: '认证失败，请重新登录' },
+  answer: badResponse,
+};
+
 export function mapCommentNetworkException(exception: NetworkException): Failure {
-  switch (exception.type) {
-    case 'timeout':
-      return Failure.network('网络连接超时，请稍后重试');
-    case 'noConnection':
-      return Failure.network('网络连接异常，请稍后重试');
-    case 'noInternet':
-      return Failure.network('当前无网络连接，请检查网络设置');
-    case 'cancelled':
-      return Failure.network('请求已取消');
-    case 'authFailed':
-      return Failure.auth(exception.message || '认证失败，请重新登录');
-    case 'unknown':
-      return Failure.unknown(exception.message || '未知错误', exception.originalException);
-    case 'badResponse':
-      return badResponse(exception);
-  }
+  return mapNetworkException(exception, commentRules);
 }
 
 /** Whatever a comment request raised, as a `Failure` with the comment feature's texts. */
 export function convertCommentError(error: unknown): Failure {
-  if (isFailure(error)) return error;
-  if (error instanceof FailureException) return error.failure;
-  if (isAxiosError(error)) return mapCommentNetworkException(toNetworkException(error));
-  return unexpectedFailure(error);
+  return mapFailure(error, commentRules);
 }

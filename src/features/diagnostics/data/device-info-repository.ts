@@ -1,7 +1,7 @@
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
+import { mapFailure } from '../../../network/map-failure';
 import { resultOf } from '../../../network/result';
-import { toRepositoryFailure } from '../../../network/to-failure';
 import type { KeyValueStore } from '../../../platform/key-value-store';
 import { type DeviceInfoSnapshot, userDeviceInfoFromSnapshot } from '../domain/device-info-records';
 import type { DeviceInfoApiService } from './device-info-api-service';
@@ -19,9 +19,10 @@ export function deviceInfoReportedAtKey(userId: string): string {
  * else is unknown.
  */
 export function mapDeviceInfoError(error: unknown): Failure {
-  return toRepositoryFailure(error, {
-    networkMessage: '网络异常，请稍后重试',
-    fallbackMessage: '设备信息上报失败',
+  return mapFailure(error, {
+    transport: { noConnection: '网络异常，请稍后重试' },
+    fallback: '设备信息上报失败',
+    unexpected: '设备信息上报失败',
   });
 }
 

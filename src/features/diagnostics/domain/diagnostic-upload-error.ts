@@ -1,8 +1,8 @@
 import { isAxiosError } from 'axios';
 import { isStringMap } from '../../../network/error-body';
-import { Failure, FailureException, isFailure } from '../../../network/failure';
+import { Failure } from '../../../network/failure';
+import { type FailureRules, mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
-import { toNetworkException } from '../../../network/to-network-exception';
 
 export const diagnosticFallbackMessage = '诊断日志上报失败';
 export const credentialExpiredCode = 'DIAGNOSTIC_UPLOAD_CREDENTIAL_EXPIRED';
@@ -41,28 +41,29 @@ function badResponseFailure(exception: NetworkException): Failure {
   }
 }
 
+const diagnosticNetworkMessage = '网络连接异常，请稍后重试';
+
 /**
- * Any error of a diagnostic request as a `Failure`. Outside an error reply
- * the transport's own text is the HTTP library's, not one for users, so
- * those cases keep the report's fallback text.
+ * Outside an error reply the transport's own text is the HTTP library's, not
+ * one for users, so those cases keep the report's fallback text.
  */
+const diagnosticRules: FailureRules = {
+  transport: {
+    noConnection: diagnosticNetworkMessage,
+    timeout: diagnosticNetworkMessage,
+    noInternet: diagnosticNetworkMessage,
+    cancelled: diagnosticFallbackMessage,
+    authFailed: '登录状态已失效',
+    unknown: diagnosticFallbackMessage,
+  },
+  fallback: diagnosticFallbackMessage,
+  unexpected: diagnosticFallbackMessage,
+  answer: badResponseFailure,
+};
+
+/** Any error of a diagnostic request as a `Failure`. */
 export function mapDiagnosticUploadError(error: unknown): Failure {
-  if (isFailure(error)) return error;
-  if (error instanceof FailureException) return error.failure;
-  if (!isAxiosError(error)) return Failure.unknown(diagnosticFallbackMessage, error);
-  const exception = toNetworkException(error);
-  switch (exception.type) {
-    case 'badResponse':
-      return badResponseFailure(exception);
-    case 'timeout':
-    case 'noConnection':
-    case 'noInternet':
-      return Failure.network('网络连接异常，请稍后重试');
-    case 'authFailed':
-      return Failure.auth('登录状态已失效');
-    default:
-      return Failure.unknown(diagnosticFallbackMessage, error);
-  }
+  return mapFailure(error, diagnosticRules);
 }
 
 /** Storage refusing the signature (403) means the ticket is no longer good. */

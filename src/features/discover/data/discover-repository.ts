@@ -1,7 +1,7 @@
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
+import { mapFailure } from '../../../network/map-failure';
 import { resultOf } from '../../../network/result';
-import { toRepositoryFailure } from '../../../network/to-failure';
 import type {
   CityUsersPage,
   DiscoverFilterEntity,
@@ -12,14 +12,14 @@ import type { DiscoverRepository } from '../domain/discover-use-cases';
 import type { DiscoverApiService } from './discover-api-service';
 import { cityUsersQuery, parseCityUsersPage, toDiscoverListEntity } from './discover-dtos';
 
-const discoverTexts = {
-  networkMessage: '网络异常，请稍后重试',
-  fallbackMessage: '发现列表请求失败',
-  authMessage: '登录状态已失效，请重新登录',
-} as const;
+const discoverFallbackMessage = '发现列表请求失败';
 
 function discoverFailure(error: unknown): Failure {
-  return toRepositoryFailure(error, discoverTexts);
+  return mapFailure(error, {
+    transport: { noConnection: '网络异常，请稍后重试', authFailed: '登录状态已失效，请重新登录' },
+    fallback: discoverFallbackMessage,
+    unexpected: discoverFallbackMessage,
+  });
 }
 
 /** Discover lists as domain records, failures with the discover texts; nothing is thrown. */

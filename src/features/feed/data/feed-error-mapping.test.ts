@@ -16,7 +16,7 @@ describe('mapFeedError', () => {
     ['timeout', { kind: 'network', message: '网络连接超时，请稍后重试' }],
     ['noConnection', { kind: 'network', message: '网络连接异常，请稍后重试' }],
     ['noInternet', { kind: 'network', message: '当前无网络连接，请检查网络设置' }],
-    ['cancelled', { kind: 'network', message: '请求已取消' }],
+    ['cancelled', { kind: 'unknown', message: '请求已取消' }],
     ['authFailed', { kind: 'auth', message: '认证失败，请重新登录' }],
     ['unknown', { kind: 'unknown', message: '未知错误' }],
   ] as const)('%s', (type, expected) => {

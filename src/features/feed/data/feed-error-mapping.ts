@@ -1,10 +1,8 @@
-import { isAxiosError } from 'axios';
 import { parseErrorBody } from '../../../network/error-body';
-import { Failure, FailureException, isFailure } from '../../../network/failure';
+import { Failure } from '../../../network/failure';
+import { type FailureRules, mapFailure, mapNetworkException } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
 import { localizeServerError } from '../../../network/server-error-texts';
-import { unexpectedFailure } from '../../../network/to-failure';
-import { toNetworkException } from '../../../network/to-network-exception';
 
 const busyMessage = '服务繁忙，请稍后重试';
 
@@ -57,29 +55,17 @@ function badResponseFailure(exception: NetworkException): Failure {
   }
 }
 
+/** The feed's texts and answer rules, for the post features that read some answers their own way. */
+export const feedFailureRules = {
+  transport: { authFailed: '认证失败，请重新登录' },
+  answer: badResponseFailure,
+} as const satisfies FailureRules;
+
 /** The feed's own texts for a classified transport error; 5xx answers never show the server's words. */
 export function mapFeedError(exception: NetworkException): Failure {
-  switch (exception.type) {
-    case 'timeout':
-      return Failure.network('网络连接超时，请稍后重试');
-    case 'noConnection':
-      return Failure.network('网络连接异常，请稍后重试');
-    case 'noInternet':
-      return Failure.network('当前无网络连接，请检查网络设置');
-    case 'cancelled':
-      return Failure.network('请求已取消');
-    case 'authFailed':
-      return Failure.auth(exception.message || '认证失败，请重新登录');
-    case 'unknown':
-      return Failure.unknown(exception.message || '未知错误', exception.originalException);
-    case 'badResponse':
-      return badResponseFailure(exception);
-  }
+  return mapNetworkException(exception, feedFailureRules);
 }
 
 export function convertFeedError(error: unknown): Failure {
-  if (isFailure(error)) return error;
-  if (error instanceof FailureException) return error.failure;
-  if (isAxiosError(error)) return mapFeedError(toNetworkException(error));
-  return unexpectedFailure(error);
+  return mapFailure(error, feedFailureRules);
 }

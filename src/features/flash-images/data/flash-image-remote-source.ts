@@ -1,7 +1,9 @@
 import type { AxiosInstance } from 'axios';
 import { isAxiosError } from 'axios';
 import { err, ok, type Result } from 'neverthrow';
-import { Failure, isFailure } from '../../../network/failure';
+import { Failure } from '../../../network/failure';
+import { type FailureRules, mapFailure } from '../../../network/map-failure';
+import type { NetworkException } from '../../../network/network-exception';
 import { type FlashImageOpenOutcome, outcome } from '../domain/flash-image-open-outcome';
 
 /** The open call's answer; its printed form names no field, so the address never reaches a log. */
@@ -54,8 +56,6 @@ export class FlashImageRemoteSource {
   }
 }
 
-const networkCodes = new Set(['ERR_NETWORK', 'ECONNABORTED', 'ETIMEDOUT', 'ECONNREFUSED']);
-
 function detailOf(data: unknown): string | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const detail = (data as Record<string, unknown>).detail;
@@ -67,25 +67,43 @@ function detailOf(data: unknown): string | undefined {
   return undefined;
 }
 
+const openNetworkMessage = '网络异常，请稍后重试';
+const openRequestFailedMessage = '闪图打开请求失败';
+
+function openAnswer(exception: NetworkException): Failure {
+  const status = exception.statusCode;
+  if (status === 401) return Failure.auth('登录状态已失效', { statusCode: 401 });
+  if (status === 422) return Failure.validation('闪图打开参数无效', { statusCode: 422 });
+  if (status === 404 || status === 409) return Failure.unknown('闪图服务返回未知业务状态');
+  if (status !== undefined && status >= 500) {
+    return Failure.server('闪图打开失败', { statusCode: status });
+  }
+  return Failure.unknown(openRequestFailedMessage);
+}
+
+const openRules: FailureRules = {
+  transport: {
+    noConnection: openNetworkMessage,
+    timeout: openNetworkMessage,
+    noInternet: openNetworkMessage,
+    cancelled: openRequestFailedMessage,
+    authFailed: openRequestFailedMessage,
+    unknown: openRequestFailedMessage,
+  },
+  answer: openAnswer,
+  unexpected: '闪图操作失败',
+};
+
 /** The open call's refusals: some are outcomes the viewer shows, the rest failures. */
 export function mapFlashImageOpenError(error: unknown): Result<FlashImageOpenOutcome, Failure> {
-  if (!isAxiosError(error)) {
-    if (isFailure(error)) return err(error);
-    return err(Failure.unknown('闪图操作失败', error));
+  if (isAxiosError(error)) {
+    const status = error.response?.status;
+    const detail = detailOf(error.response?.data);
+    if (status === 404 && detail === 'FlashImageUnavailable') return ok(outcome.unavailable);
+    if (status === 409 && detail === 'FlashImageAlreadyViewed') return ok(outcome.alreadyViewed);
+    if (status === 409 && detail === 'FlashImageResourceUnavailable') {
+      return ok(outcome.resourceUnavailable);
+    }
   }
-  const status = error.response?.status;
-  const detail = detailOf(error.response?.data);
-  if (status === 404 && detail === 'FlashImageUnavailable') return ok(outcome.unavailable);
-  if (status === 409 && detail === 'FlashImageAlreadyViewed') return ok(outcome.alreadyViewed);
-  if (status === 409 && detail === 'FlashImageResourceUnavailable') {
-    return ok(outcome.resourceUnavailable);
-  }
-  if (status === 401) return err(Failure.auth('登录状态已失效', { statusCode: 401 }));
-  if (status === 422) return err(Failure.validation('闪图打开参数无效', { statusCode: 422 }));
-  if (status === 404 || status === 409) return err(Failure.unknown('闪图服务返回未知业务状态'));
-  if (status !== undefined && status >= 500) {
-    return err(Failure.server('闪图打开失败', { statusCode: status }));
-  }
-  if (networkCodes.has(error.code ?? '')) return err(Failure.network('网络异常，请稍后重试'));
-  return err(Failure.unknown('闪图打开请求失败'));
+  return err(mapFailure(error, openRules));
 }

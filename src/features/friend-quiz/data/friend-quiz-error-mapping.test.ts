@@ -64,6 +64,7 @@ describe('friend quiz failures', () => {
 
   it('maps transport errors and anything else', () => {
     const config = { headers: new AxiosHeaders() };
+    const cancelled = new AxiosError('canceled', 'ERR_CANCELED', config);
     const cases: [unknown, Failure][] = [
       [
         new AxiosError('timeout of 1ms exceeded', 'ECONNABORTED', config),
@@ -77,7 +78,7 @@ describe('friend quiz failures', () => {
         new AxiosError('noInternet', 'ERR_NETWORK', config),
         Failure.network('当前无网络连接，请检查网络设置'),
       ],
-      [new AxiosError('canceled', 'ERR_CANCELED', config), Failure.network('请求已取消')],
+      [cancelled, Failure.unknown('请求已取消', cancelled)],
       [Failure.conflict('原样'), Failure.conflict('原样')],
     ];
     for (const [error, failure] of cases) expect(mapFriendQuizError(error)).toEqual(failure);

@@ -1,9 +1,7 @@
-import { isAxiosError } from 'axios';
 import { isStringMap } from '../../../network/error-body';
-import { Failure, FailureException, isFailure } from '../../../network/failure';
+import { Failure } from '../../../network/failure';
+import { type FailureRules, mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
-import { unexpectedFailure } from '../../../network/to-failure';
-import { toNetworkException } from '../../../network/to-network-exception';
 
 /** The server's code: the "detail" of the error body when it is a text that is not blank. */
 export function friendQuizErrorCode(
@@ -78,32 +76,12 @@ function badResponseFailure(exception: NetworkException): Failure {
   }
 }
 
-function networkExceptionFailure(exception: NetworkException): Failure {
-  switch (exception.type) {
-    case 'timeout':
-      return Failure.network('网络连接超时，请稍后重试');
-    case 'noConnection':
-      return Failure.network('网络连接异常，请稍后重试');
-    case 'noInternet':
-      return Failure.network('当前无网络连接，请检查网络设置');
-    case 'cancelled':
-      return Failure.network('请求已取消');
-    case 'authFailed':
-      return Failure.auth(nonEmpty(exception.message) ?? '认证失败，请重新登录');
-    case 'unknown':
-      return Failure.unknown(
-        nonEmpty(exception.message) ?? '未知错误',
-        exception.originalException,
-      );
-    case 'badResponse':
-      return badResponseFailure(exception);
-  }
-}
+const friendQuizRules: FailureRules = {
+  transport: { authFailed: '认证失败，请重新登录' },
+  answer: badResponseFailure,
+};
 
 /** Whatever a quiz call raised, as a failure with the quiz's own texts; told apart by status and code. */
 export function mapFriendQuizError(error: unknown): Failure {
-  if (isFailure(error)) return error;
-  if (error instanceof FailureException) return error.failure;
-  if (isAxiosError(error)) return networkExceptionFailure(toNetworkException(error));
-  return unexpectedFailure(error);
+  return mapFailure(error, friendQuizRules);
 }

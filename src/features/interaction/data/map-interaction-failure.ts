@@ -1,8 +1,6 @@
-import { isAxiosError } from 'axios';
-import { Failure, FailureException, isFailure } from '../../../network/failure';
+import { Failure } from '../../../network/failure';
+import { type FailureRules, mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
-import { unexpectedFailure } from '../../../network/to-failure';
-import { toNetworkException } from '../../../network/to-network-exception';
 
 const fallbackMessage = '互动列表加载失败';
 
@@ -48,29 +46,18 @@ function badResponseFailure(exception: NetworkException): Failure {
   }
 }
 
+const interactionRules: FailureRules = {
+  transport: {
+    noConnection: '请检查网络连接',
+    authFailed: '登录状态已失效，请重新登录',
+    unknown: fallbackMessage,
+  },
+  fallback: fallbackMessage,
+  unexpected: fallbackMessage,
+  answer: badResponseFailure,
+};
+
 /** The inbox's own texts for everything a request or its reply can throw. */
 export function mapInteractionFailure(error: unknown): Failure {
-  if (isFailure(error)) return error;
-  if (error instanceof FailureException) return error.failure;
-  if (!isAxiosError(error)) return unexpectedFailure(error, fallbackMessage);
-  const exception = toNetworkException(error);
-  const own = exception.message?.trim() ? exception.message : undefined;
-  switch (exception.type) {
-    case 'timeout':
-      return Failure.network('网络连接超时，请稍后重试');
-    case 'noConnection':
-      return Failure.network('请检查网络连接');
-    case 'noInternet':
-      return Failure.network('当前无网络连接，请检查网络设置');
-    case 'badResponse':
-      return badResponseFailure(exception);
-    case 'cancelled':
-      return Failure.unknown('请求已取消');
-    case 'authFailed':
-      return Failure.auth(own ?? '登录状态已失效，请重新登录', {
-        ...(exception.statusCode !== undefined ? { statusCode: exception.statusCode } : {}),
-      });
-    case 'unknown':
-      return Failure.unknown(own ?? fallbackMessage, exception.originalException);
-  }
+  return mapFailure(error, interactionRules);
 }

@@ -1,8 +1,7 @@
-import { isAxiosError } from 'axios';
 import { serverCodeOf } from '../../../network/error-body';
-import { Failure, FailureException, isFailure } from '../../../network/failure';
-import { NetworkException } from '../../../network/network-exception';
-import { toNetworkException } from '../../../network/to-network-exception';
+import { Failure } from '../../../network/failure';
+import { mapFailure } from '../../../network/map-failure';
+import type { NetworkException } from '../../../network/network-exception';
 
 export const billNetworkMessage = '网络连接异常，请核对操作结果后重试';
 export const billUnreadableMessage = '响应异常，请刷新核对账单结果';
@@ -24,9 +23,7 @@ const messagesByCode: Readonly<Record<string, string>> = {
 };
 
 function failureOfReply(exception: NetworkException): Failure {
-  if (exception.type === 'noInternet') return Failure.network(billOfflineMessage);
   const statusCode = exception.statusCode;
-  if (statusCode === undefined) return Failure.network(billNetworkMessage);
   const code = serverCodeOf(exception);
   const message =
     (code !== undefined ? messagesByCode[code] : undefined) ??
@@ -42,9 +39,12 @@ function failureOfReply(exception: NetworkException): Failure {
 
 /** Every bill request's one error mapping; a lost reply asks the user to check before retrying. */
 export function billFailureFromError(error: unknown): Failure {
-  if (isFailure(error)) return error;
-  if (error instanceof FailureException) return error.failure;
-  if (error instanceof NetworkException) return failureOfReply(error);
-  if (isAxiosError(error)) return failureOfReply(toNetworkException(error));
-  return Failure.unknown(billUnreadableMessage, error);
+  return mapFailure(error, {
+    transport: { noInternet: billOfflineMessage },
+    // Whatever else got no answer may have been written.
+    unanswered: (exception) =>
+      exception.type === 'noInternet' ? undefined : Failure.network(billNetworkMessage),
+    answer: failureOfReply,
+    unexpected: (thrown) => Failure.unknown(billUnreadableMessage, thrown),
+  });
 }

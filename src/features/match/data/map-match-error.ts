@@ -1,11 +1,8 @@
-import { isAxiosError } from 'axios';
 import { isStringMap, parseErrorBody } from '../../../network/error-body';
-import { Failure, FailureException, isFailure } from '../../../network/failure';
+import { Failure } from '../../../network/failure';
+import { mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
 import { localizeServerError } from '../../../network/server-error-texts';
-import { unexpectedFailure } from '../../../network/to-failure';
-import { toNetworkException } from '../../../network/to-network-exception';
-import { transportFailureOf } from '../../../network/transport-failure';
 
 const clientOwnWording = ['This exception was thrown', 'validateStatus', 'status code of'];
 
@@ -54,10 +51,8 @@ function badResponseFailure(exception: NetworkException): Failure {
 
 /** The match endpoints' one error mapping: transport first, then the status. */
 export function mapMatchError(error: unknown): Failure {
-  if (isFailure(error)) return error;
-  if (error instanceof FailureException) return error.failure;
-  if (isAxiosError(error)) {
-    return transportFailureOf(toNetworkException(error), badResponseFailure);
-  }
-  return unexpectedFailure(error);
+  return mapFailure(error, {
+    transport: { authFailed: '认证失败，请重新登录' },
+    answer: badResponseFailure,
+  });
 }

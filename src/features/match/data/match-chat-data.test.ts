@@ -132,7 +132,7 @@ describe('mapMatchError', () => {
     ],
     [
       new AxiosError('stop', AxiosError.ERR_CANCELED, config),
-      { kind: 'network', message: '请求已取消' },
+      { kind: 'unknown', message: '请求已取消' },
     ],
     [new TypeError('"status" is not a text'), { kind: 'unknown', message: '请求失败' }],
   ])('%#: maps to %j', (error, expected) => {

@@ -1,22 +1,17 @@
-import { isAxiosError } from 'axios';
 import type { ResultAsync } from 'neverthrow';
-import { type Failure, isFailure } from '../../../network/failure';
+import type { Failure } from '../../../network/failure';
+import { mapFailure } from '../../../network/map-failure';
 import { resultOf } from '../../../network/result';
-import { toFailure, unexpectedFailure } from '../../../network/to-failure';
-import { toNetworkException } from '../../../network/to-network-exception';
 import type { MatchRecordListEntity, MatchRecordsQuery } from '../domain/match-record-entities';
 import type { MatchRecordsRepository } from '../domain/match-records-repository';
 import { parseMatchRecordList } from './match-record-dtos';
 import type { MatchRecordsApiService } from './match-records-api-service';
 
 function recordsFailure(error: unknown): Failure {
-  if (isFailure(error)) return error;
-  if (isAxiosError(error)) {
-    return toFailure(toNetworkException(error), '网络异常，请稍后重试', {
-      fallbackMessage: '匹配记录加载失败',
-    });
-  }
-  return unexpectedFailure(error);
+  return mapFailure(error, {
+    transport: { noConnection: '网络异常，请稍后重试' },
+    fallback: '匹配记录加载失败',
+  });
 }
 
 export class RemoteMatchRecordsRepository implements MatchRecordsRepository {

@@ -1,12 +1,10 @@
-import { isAxiosError } from 'axios';
 import { errAsync, type ResultAsync } from 'neverthrow';
 import { parseErrorBody } from '../../../network/error-body';
-import { Failure, FailureException, isFailure } from '../../../network/failure';
+import { Failure, isFailure } from '../../../network/failure';
+import { mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
 import { resultOf } from '../../../network/result';
 import { localizeServerError } from '../../../network/server-error-texts';
-import { toFailure, unexpectedFailure } from '../../../network/to-failure';
-import { toNetworkException } from '../../../network/to-network-exception';
 import { type FeedListEntity, toFeedListEntity } from '../../feed';
 import {
   type PostCollectionEntity,
@@ -22,9 +20,9 @@ const conflictCodes = new Set([
   'PostCollectionOrderConflict',
 ]);
 
-/** The collection endpoints' own texts for a failed request. */
-export function mapPostCollectionError(exception: NetworkException): Failure {
-  const code = exception.type === 'badResponse' ? parseErrorBody(exception.data).code : undefined;
+/** The collection endpoints' own texts for a refused request. */
+function collectionAnswer(exception: NetworkException): Failure | undefined {
+  const code = parseErrorBody(exception.data).code;
   if (code !== undefined && conflictCodes.has(code)) {
     return Failure.conflict(localizeServerError(code) || code, { code });
   }
@@ -34,14 +32,11 @@ export function mapPostCollectionError(exception: NetworkException): Failure {
       code,
     });
   }
-  return toFailure(exception, '网络连接异常，请稍后重试', { fallbackMessage: '合集操作失败' });
+  return undefined;
 }
 
 export function convertPostCollectionError(error: unknown): Failure {
-  if (isFailure(error)) return error;
-  if (error instanceof FailureException) return error.failure;
-  if (isAxiosError(error)) return mapPostCollectionError(toNetworkException(error));
-  return unexpectedFailure(error);
+  return mapFailure(error, { fallback: '合集操作失败', answer: collectionAnswer });
 }
 
 type CollectionList = ResultAsync<readonly PostCollectionEntity[], Failure>;

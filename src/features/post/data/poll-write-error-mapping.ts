@@ -1,7 +1,8 @@
-import { isAxiosError } from 'axios';
-import { Failure, isFailure } from '../../../network/failure';
-import { toNetworkException } from '../../../network/to-network-exception';
-import { convertFeedError } from '../../feed';
+import { Failure } from '../../../network/failure';
+import { mapFailure } from '../../../network/map-failure';
+import type { NetworkException } from '../../../network/network-exception';
+import { unexpectedFailure } from '../../../network/to-failure';
+import { feedFailureRules } from '../../feed';
 import { PollFormatError } from './post-poll-dto';
 
 export const pollOutcomeUnknownMessage = '操作结果待确认，请刷新查看';
@@ -23,15 +24,8 @@ function fieldErrors(data: unknown): Record<string, string> | undefined {
   return Object.keys(errors).length > 0 ? errors : undefined;
 }
 
-/** The failure a poll vote or cancel ends with, in the poll's own words. */
-export function mapPollWriteError(error: unknown): Failure {
-  if (isFailure(error)) return error;
-  if (error instanceof PollFormatError || error instanceof TypeError) {
-    return Failure.server(pollOutcomeUnknownMessage, { code: 'PostPollWriteOutcomeUnknown' });
-  }
-  if (!isAxiosError(error)) return convertFeedError(error);
-  const exception = toNetworkException(error);
-  if (exception.type !== 'badResponse') return convertFeedError(error);
+/** The poll's own reading of an answer; statuses it has no words for are the feed's. */
+function pollAnswer(exception: NetworkException): Failure | undefined {
   const status = exception.statusCode ?? 0;
   const data = exception.data;
   const answer = JSON.stringify(data ?? {});
@@ -102,8 +96,20 @@ export function mapPollWriteError(error: unknown): Failure {
         ...(codeText ? { code: codeText } : {}),
       });
     default:
-      return convertFeedError(error);
+      return undefined;
   }
+}
+
+/** The failure a poll vote or cancel ends with, in the poll's own words. */
+export function mapPollWriteError(error: unknown): Failure {
+  return mapFailure(error, {
+    ...feedFailureRules,
+    answer: (exception) => pollAnswer(exception) ?? feedFailureRules.answer(exception),
+    unexpected: (thrown) =>
+      thrown instanceof PollFormatError || thrown instanceof TypeError
+        ? Failure.server(pollOutcomeUnknownMessage, { code: 'PostPollWriteOutcomeUnknown' })
+        : unexpectedFailure(thrown),
+  });
 }
 
 /** Whether the server may or may not have applied the write. */

@@ -1,11 +1,8 @@
-import { isAxiosError } from 'axios';
 import { isStringMap } from '../../../network/error-body';
-import { Failure, isFailure } from '../../../network/failure';
+import { Failure } from '../../../network/failure';
+import { mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
 import { localizeServerError } from '../../../network/server-error-texts';
-import { unexpectedFailure } from '../../../network/to-failure';
-import { toNetworkException } from '../../../network/to-network-exception';
-import { transportFailureOf } from '../../../network/transport-failure';
 
 const accountStateTexts: Readonly<Record<string, string>> = {
   AccountCanceled: '该用户已注销',
@@ -74,9 +71,8 @@ function badResponseFailure(exception: NetworkException): Failure {
 
 /** The per-user endpoints' own texts: account states first, then the status. */
 export function mapUserProfileError(error: unknown): Failure {
-  if (isFailure(error)) return error;
-  if (isAxiosError(error)) {
-    return transportFailureOf(toNetworkException(error), badResponseFailure);
-  }
-  return unexpectedFailure(error);
+  return mapFailure(error, {
+    transport: { authFailed: '认证失败，请重新登录' },
+    answer: badResponseFailure,
+  });
 }

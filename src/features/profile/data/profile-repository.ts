@@ -1,18 +1,19 @@
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
+import { mapFailure } from '../../../network/map-failure';
 import { resultOf } from '../../../network/result';
-import { toRepositoryFailure } from '../../../network/to-failure';
 import type { UserProfile } from '../domain/user-profile';
 import type { MeApiService } from './me-api-service';
 import { toUserProfile } from './user-profile-entity';
 
-const profileFailureTexts = {
-  networkMessage: '网络异常，请稍后重试',
-  fallbackMessage: '资料请求失败，请稍后重试',
-} as const;
+const profileFallbackMessage = '资料请求失败，请稍后重试';
 
 export function mapProfileLoadError(error: unknown): Failure {
-  return toRepositoryFailure(error, profileFailureTexts);
+  return mapFailure(error, {
+    transport: { noConnection: '网络异常，请稍后重试' },
+    fallback: profileFallbackMessage,
+    unexpected: profileFallbackMessage,
+  });
 }
 
 /** The signed-in user's own profile. A 404 (no profile yet) arrives as a server failure with status 404. */

@@ -1,9 +1,7 @@
-import { isAxiosError } from 'axios';
 import type { ResultAsync } from 'neverthrow';
-import { Failure, isFailure } from '../../../network/failure';
+import { Failure } from '../../../network/failure';
+import { mapFailure } from '../../../network/map-failure';
 import { resultOf } from '../../../network/result';
-import { toFailure, unexpectedFailure } from '../../../network/to-failure';
-import { toNetworkException } from '../../../network/to-network-exception';
 import {
   type ProfileOverviewSnapshotEntity,
   type ProfileSummarySnapshotEntity,
@@ -56,13 +54,10 @@ export function summarySnapshotOf(
 
 export function mapSnapshotError(error: unknown): Failure {
   if (error instanceof AccountChangedError) return error.failure;
-  if (isFailure(error)) return error;
-  if (isAxiosError(error)) {
-    return toFailure(toNetworkException(error), '网络异常，请稍后重试', {
-      fallbackMessage: '请求失败，请稍后重试',
-    });
-  }
-  return unexpectedFailure(error);
+  return mapFailure(error, {
+    transport: { noConnection: '网络异常，请稍后重试' },
+    fallback: '请求失败，请稍后重试',
+  });
 }
 
 /**

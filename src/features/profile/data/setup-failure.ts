@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
-import { Failure, isFailure } from '../../../network/failure';
-import { transportErrorKind } from '../../../network/to-network-exception';
+import { Failure } from '../../../network/failure';
+import { type FailureRules, mapFailure } from '../../../network/map-failure';
 
 /** A failure a step of the setup already decided; it is passed on unchanged. */
 export class SetupStepFailure extends Error {
@@ -19,26 +19,32 @@ function isSocketError(error: unknown): boolean {
   );
 }
 
+const unsentMessage = '请检查网络连接';
+const fallbackMessage = '网络异常，请稍后重试';
+
+const setupRules: FailureRules = {
+  transport: {
+    noConnection: unsentMessage,
+    noInternet: unsentMessage,
+    timeout: '网络连接超时，请检查网络',
+    authFailed: fallbackMessage,
+    unknown: fallbackMessage,
+  },
+  // The server's own words never reach the setup page.
+  answer: (exception) => {
+    const statusCode = exception.statusCode ?? 0;
+    return statusCode < 500
+      ? Failure.unknown('请求失败，请稍后重试')
+      : Failure.server('服务繁忙，请稍后重试', { statusCode });
+  },
+  unexpected: (error) =>
+    isSocketError(error)
+      ? Failure.network(unsentMessage)
+      : Failure.unknown('提交失败，请稍后重试', error),
+};
+
 /** What an error thrown during the avatar upload and creation tells the user. */
 export function toSetupFailure(error: unknown): Failure {
   if (error instanceof SetupStepFailure) return error.failure;
-  if (isFailure(error)) return error;
-  if (isSocketError(error)) return Failure.network('请检查网络连接');
-  if (!isAxiosError(error)) return Failure.unknown('提交失败，请稍后重试', error);
-  switch (transportErrorKind(error)) {
-    case 'badResponse': {
-      const statusCode = error.response?.status ?? 0;
-      return statusCode < 500
-        ? Failure.unknown('请求失败，请稍后重试')
-        : Failure.server('服务繁忙，请稍后重试', { statusCode });
-    }
-    case 'cancel':
-      return Failure.network('请求已取消');
-    case 'connectionError':
-      return Failure.network('请检查网络连接');
-    case 'timeout':
-      return Failure.network('网络连接超时，请检查网络');
-    default:
-      return Failure.unknown('网络异常，请稍后重试');
-  }
+  return mapFailure(error, setupRules);
 }

@@ -1,11 +1,9 @@
 import type { AxiosInstance } from 'axios';
-import { isAxiosError } from 'axios';
 import type { ResultAsync } from 'neverthrow';
 import { isStringMap } from '../../../network/error-body';
-import { type Failure, FailureException, isFailure } from '../../../network/failure';
+import type { Failure } from '../../../network/failure';
+import { mapFailure } from '../../../network/map-failure';
 import { resultOf } from '../../../network/result';
-import { toFailure, unexpectedFailure } from '../../../network/to-failure';
-import { toNetworkException } from '../../../network/to-network-exception';
 import type { AppealDraft, AppealResult } from '../domain/appeal-entities';
 import type { AppealRepository } from '../domain/appeal-repository';
 import type { ReportAttachmentInput } from '../domain/report-entities';
@@ -14,14 +12,10 @@ import { type EvidenceUploadServices, uploadEvidence } from './evidence-upload';
 export const appealBizType = 'appeal';
 
 export function appealFailureFromError(error: unknown): Failure {
-  if (isFailure(error)) return error;
-  if (error instanceof FailureException) return error.failure;
-  if (isAxiosError(error)) {
-    return toFailure(toNetworkException(error), '网络异常，请稍后重试', {
-      fallbackMessage: '申诉提交失败，请稍后重试',
-    });
-  }
-  return unexpectedFailure(error);
+  return mapFailure(error, {
+    transport: { noConnection: '网络异常，请稍后重试' },
+    fallback: '申诉提交失败，请稍后重试',
+  });
 }
 
 /** The body of POST "/appeals": "image_keys" only when pictures went up. */

@@ -1,10 +1,9 @@
 import type { AxiosInstance } from 'axios';
-import { isAxiosError } from 'axios';
 import type { ResultAsync } from 'neverthrow';
-import { type Failure, isFailure } from '../../../network/failure';
+import type { Failure } from '../../../network/failure';
+import { mapFailure } from '../../../network/map-failure';
 import { resultOf } from '../../../network/result';
-import { toFailure, unexpectedFailure } from '../../../network/to-failure';
-import { toNetworkException } from '../../../network/to-network-exception';
+import { answerFailure } from '../../../network/to-failure';
 import type {
   RealNameStatusEntity,
   RealNameSubmitParams,
@@ -20,17 +19,15 @@ import { realNameRefusalText } from './real-name-refusal-texts';
 
 /** Transport errors by the shared mapping; an unreadable reply is unknown, with its own text. */
 export function mapRealNameError(error: unknown): Failure {
-  if (isFailure(error)) return error;
-  if (isAxiosError(error)) {
-    const exception = toNetworkException(error);
-    const failure = toFailure(exception, '网络异常，请稍后重试', {
-      fallbackMessage: '请求失败，请稍后重试',
-    });
-    const refusal =
-      exception.type === 'badResponse' ? realNameRefusalText(exception.data) : undefined;
-    return refusal === undefined ? failure : { ...failure, message: refusal };
-  }
-  return unexpectedFailure(error);
+  return mapFailure(error, {
+    transport: { noConnection: '网络异常，请稍后重试' },
+    // The endpoint's refusals keep the shared kind and take their own text.
+    answer: (exception) => {
+      const refusal = realNameRefusalText(exception.data);
+      return refusal === undefined ? undefined : answerFailure(exception, refusal);
+    },
+    fallback: '请求失败，请稍后重试',
+  });
 }
 
 /** GET and POST "/me/real-name" through the app's API client. */

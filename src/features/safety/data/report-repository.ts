@@ -1,10 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import { isAxiosError } from 'axios';
 import type { ResultAsync } from 'neverthrow';
-import { Failure, FailureException, isFailure } from '../../../network/failure';
+import { Failure } from '../../../network/failure';
+import { mapFailure } from '../../../network/map-failure';
 import { resultOf } from '../../../network/result';
-import { toFailure, unexpectedFailure } from '../../../network/to-failure';
-import { toNetworkException } from '../../../network/to-network-exception';
 import type {
   ReportAttachmentInput,
   ReportCategoryEntity,
@@ -19,14 +17,10 @@ import { readReportCategoriesResponse, readReportCreated, reportCreateBody } fro
 export const reportEvidenceBizType = 'report_evidence';
 
 export function reportFailureFromError(error: unknown): Failure {
-  if (isFailure(error)) return error;
-  if (error instanceof FailureException) return error.failure;
-  if (isAxiosError(error)) {
-    return toFailure(toNetworkException(error), '网络异常，请稍后重试', {
-      fallbackMessage: '举报请求失败，请稍后重试',
-    });
-  }
-  return unexpectedFailure(error);
+  return mapFailure(error, {
+    transport: { noConnection: '网络异常，请稍后重试' },
+    fallback: '举报请求失败，请稍后重试',
+  });
 }
 
 /** GET "/reports/categories" and POST "/reports", the reason cache and the evidence upload. */

@@ -1,10 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import { isAxiosError } from 'axios';
 import type { ResultAsync } from 'neverthrow';
-import { type Failure, isFailure } from '../../../network/failure';
+import type { Failure } from '../../../network/failure';
+import { mapFailure } from '../../../network/map-failure';
 import { resultOf } from '../../../network/result';
-import { toFailure, unexpectedFailure } from '../../../network/to-failure';
-import { toNetworkException } from '../../../network/to-network-exception';
 import type { FeedbackCreatedEntity } from '../domain/feedback';
 import type { PrivacyChanges, UserSettingsEntity } from '../domain/user-settings';
 import {
@@ -16,13 +14,10 @@ import { readUserSettingsResponse } from './user-settings-dto';
 
 /** Transport errors by the shared mapping; an unreadable reply is unknown, with its own text. */
 export function mapProfilePageError(error: unknown): Failure {
-  if (isFailure(error)) return error;
-  if (isAxiosError(error)) {
-    return toFailure(toNetworkException(error), '网络异常，请稍后重试', {
-      fallbackMessage: '请求失败，请稍后重试',
-    });
-  }
-  return unexpectedFailure(error);
+  return mapFailure(error, {
+    transport: { noConnection: '网络异常，请稍后重试' },
+    fallback: '请求失败，请稍后重试',
+  });
 }
 
 /** The settings pages' endpoints: privacy settings and feedback. */

@@ -1,9 +1,8 @@
-import { type AxiosInstance, isAxiosError } from 'axios';
+import type { AxiosInstance } from 'axios';
 import type { ResultAsync } from 'neverthrow';
-import { type Failure, FailureException, isFailure } from '../../../network/failure';
+import type { Failure } from '../../../network/failure';
+import { mapFailure } from '../../../network/map-failure';
 import { resultOf } from '../../../network/result';
-import { toFailure, unexpectedFailure } from '../../../network/to-failure';
-import { toNetworkException } from '../../../network/to-network-exception';
 import { readSocialList, type SocialListEntity } from './social-user';
 import { userPathSegment as segment } from './user-path-segment';
 import { readVisitorList, type VisitorListEntity } from './visitor-records';
@@ -24,14 +23,10 @@ function queryOf(page: PageQuery): Record<string, unknown> {
 }
 
 function mapProfilePageError(error: unknown): Failure {
-  if (isFailure(error)) return error;
-  if (error instanceof FailureException) return error.failure;
-  if (isAxiosError(error)) {
-    return toFailure(toNetworkException(error), '网络异常，请稍后重试', {
-      fallbackMessage: '请求失败，请稍后重试',
-    });
-  }
-  return unexpectedFailure(error);
+  return mapFailure(error, {
+    transport: { noConnection: '网络异常，请稍后重试' },
+    fallback: '请求失败，请稍后重试',
+  });
 }
 
 /**

@@ -1,11 +1,7 @@
-import { isAxiosError } from 'axios';
 import { errAsync, type ResultAsync } from 'neverthrow';
-import { serverCodeOf } from '../../../network/error-body';
-import { Failure, FailureException, isFailure } from '../../../network/failure';
-import type { NetworkException } from '../../../network/network-exception';
+import { type Failure, isFailure } from '../../../network/failure';
+import { type FailureRules, mapFailure } from '../../../network/map-failure';
 import { resultOf } from '../../../network/result';
-import { toFailure, unexpectedFailure } from '../../../network/to-failure';
-import { toNetworkException } from '../../../network/to-network-exception';
 import {
   orderWithStickerOnTop,
   type StickerEntity,
@@ -17,28 +13,18 @@ import type { StickerApiService } from './sticker-api-service';
 export type StickerList = readonly StickerEntity[];
 
 /** The sticker endpoints' own refusals; anything else is the shared mapping. */
-export function mapStickerError(exception: NetworkException): Failure {
-  const code = serverCodeOf(exception);
-  const status = exception.statusCode !== undefined ? { statusCode: exception.statusCode } : {};
-  switch (code) {
-    case 'StickerResourceNotReady':
-      return Failure.conflict('图片正在处理中，请稍后重试', { code });
-    case 'StickerCollectionChanged':
-      return Failure.conflict('表情列表已更新，请刷新后重试', { code });
-    case 'StickerLimitExceeded':
-      return Failure.validation('表情数量已达上限', { ...status, code });
-    case 'StickerSourceUnavailable':
-      return Failure.validation('图片不可用', { ...status, code });
-    default:
-      return toFailure(exception, '网络连接异常，请稍后重试', { fallbackMessage: '表情操作失败' });
-  }
-}
+const stickerRules: FailureRules = {
+  fallback: '表情操作失败',
+  codes: {
+    StickerResourceNotReady: ['conflict', '图片正在处理中，请稍后重试'],
+    StickerCollectionChanged: ['conflict', '表情列表已更新，请刷新后重试'],
+    StickerLimitExceeded: ['validation', '表情数量已达上限'],
+    StickerSourceUnavailable: ['validation', '图片不可用'],
+  },
+};
 
 export function convertStickerError(error: unknown): Failure {
-  if (isFailure(error)) return error;
-  if (error instanceof FailureException) return error.failure;
-  if (isAxiosError(error)) return mapStickerError(toNetworkException(error));
-  return unexpectedFailure(error);
+  return mapFailure(error, stickerRules);
 }
 
 function stickerRepositoryCall(

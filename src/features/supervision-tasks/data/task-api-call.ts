@@ -1,9 +1,7 @@
-import { isAxiosError } from 'axios';
 import type { ResultAsync } from 'neverthrow';
 import { type Failure, FailureException, isFailure } from '../../../network/failure';
+import { mapFailure } from '../../../network/map-failure';
 import { resultOf } from '../../../network/result';
-import { toFailure, unexpectedFailure } from '../../../network/to-failure';
-import { toNetworkException } from '../../../network/to-network-exception';
 
 export const taskNetworkMessage = '网络异常，请稍后重试';
 
@@ -17,11 +15,10 @@ export type TaskErrorMapper = (error: unknown) => Failure | undefined;
 export function taskFailureFromError(error: unknown, extraMapper?: TaskErrorMapper): Failure {
   if (isFailure(error)) return error;
   if (error instanceof FailureException) return error.failure;
-  const mapped = extraMapper?.(error);
-  if (mapped) return mapped;
-  if (isAxiosError(error)) return toFailure(toNetworkException(error), taskNetworkMessage);
   // A reply of the wrong shape is no text for the user: the reader's words stay in the error.
-  return unexpectedFailure(error);
+  return (
+    extraMapper?.(error) ?? mapFailure(error, { transport: { noConnection: taskNetworkMessage } })
+  );
 }
 
 /** Runs one task request; whatever it throws becomes a `Failure`. */

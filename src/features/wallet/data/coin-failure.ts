@@ -1,7 +1,6 @@
-import { isAxiosError } from 'axios';
-import { Failure, isFailure } from '../../../network/failure';
-import { toFailure } from '../../../network/to-failure';
-import { toNetworkException } from '../../../network/to-network-exception';
+import { Failure } from '../../../network/failure';
+import { mapFailure } from '../../../network/map-failure';
+import type { NetworkException } from '../../../network/network-exception';
 
 /** What the server's recharge codes tell the user; both spellings of "not cancelable" are sent. */
 export const rechargeErrorMessages: Readonly<Record<string, string>> = {
@@ -43,41 +42,46 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The coin codes with their own kind, then the recharge texts by status. */
+function coinAnswer(exception: NetworkException): Failure | undefined {
+  const statusCode = exception.statusCode;
+  const code = errorCodeOfBody(exception.data);
+  if (code === 'AccountUnavailable') {
+    return Failure.auth('账号暂不可用', { statusCode, code });
+  }
+  if (code === 'InvalidNextToken') {
+    return Failure.validation('分页游标已失效，请刷新重试', { statusCode, code });
+  }
+  if (code === 'VipStateUnavailable') {
+    return Failure.server('会员状态暂时无法确认，请稍后重试', { statusCode, code });
+  }
+  const text = code === undefined ? undefined : rechargeErrorMessages[code];
+  if (text === undefined) return undefined;
+  if (statusCode === 409) return Failure.conflict(text, { code });
+  if (statusCode === 403) return Failure.auth(text, { statusCode, code });
+  if (statusCode === undefined || statusCode < 500) {
+    return Failure.validation(text, { statusCode, code });
+  }
+  return Failure.server(text, { statusCode, code });
+}
+
+const invalidRequestMessage = '请求无效，请稍后重试';
+const expiredSessionMessage = '登录状态已失效';
+
 /** Every error raised inside a coin or recharge call becomes one `Failure`. */
 export function mapCoinFailure(error: unknown): Failure {
-  if (isFailure(error)) return error;
-  if (!isAxiosError(error)) return Failure.unknown(errorText(error), error);
-  const exception = toNetworkException(error);
-  if (exception.type === 'badResponse') {
-    const statusCode = exception.statusCode;
-    const code = errorCodeOfBody(error.response?.data);
-    if (code === 'AccountUnavailable') {
-      return Failure.auth('账号暂不可用', { statusCode, code });
-    }
-    if (code === 'InvalidNextToken') {
-      return Failure.validation('分页游标已失效，请刷新重试', { statusCode, code });
-    }
-    if (code === 'VipStateUnavailable') {
-      return Failure.server('会员状态暂时无法确认，请稍后重试', { statusCode, code });
-    }
-    const text = code === undefined ? undefined : rechargeErrorMessages[code];
-    if (text !== undefined) {
-      if (statusCode === 409) return Failure.conflict(text, { code });
-      if (statusCode === 403) return Failure.auth(text, { statusCode, code });
-      if (statusCode === undefined || statusCode < 500) {
-        return Failure.validation(text, { statusCode, code });
-      }
-      return Failure.server(text, { statusCode, code });
-    }
-    if (statusCode === 400 || statusCode === 422) {
-      return Failure.validation('请求无效，请稍后重试', { statusCode, code });
-    }
-    if (statusCode === 401 || statusCode === 403) {
-      return Failure.auth('登录状态已失效', { statusCode, code });
-    }
-    if (statusCode !== undefined && statusCode >= 500) {
-      return Failure.server('服务繁忙，请稍后重试', { statusCode, code });
-    }
-  }
-  return toFailure(exception, '网络异常，请稍后重试', { fallbackMessage: '金币服务请求失败' });
+  return mapFailure(error, {
+    transport: { noConnection: '网络异常，请稍后重试' },
+    fallback: '金币服务请求失败',
+    answer: coinAnswer,
+    codeOf: (exception) => errorCodeOfBody(exception.data),
+    statuses: {
+      400: invalidRequestMessage,
+      401: expiredSessionMessage,
+      403: expiredSessionMessage,
+      422: invalidRequestMessage,
+    },
+    serverError: '服务繁忙，请稍后重试',
+    unexpected: (thrown) => Failure.unknown(errorText(thrown), thrown),
+  });
 }

@@ -1,7 +1,6 @@
-import { isAxiosError } from 'axios';
 import { Failure } from '../../../network/failure';
-import { toFailure, unexpectedFailure } from '../../../network/to-failure';
-import { toNetworkException } from '../../../network/to-network-exception';
+import { mapFailure } from '../../../network/map-failure';
+import type { NetworkException } from '../../../network/network-exception';
 
 const invitationTexts: Readonly<Record<string, string>> = {
   CannotUseOwnInviteCode: '不能填写自己的推广码',
@@ -38,21 +37,15 @@ function detailOf(body: unknown): { code?: string; message?: string } {
   };
 }
 
-/** Every error of an invitation call as one `Failure`; a validation keeps the server code in its errors. */
-export function mapInvitationError(error: unknown): Failure {
-  if (!isAxiosError(error)) {
-    return unexpectedFailure(error);
-  }
-  const exception = toNetworkException(error);
-  if (exception.type !== 'badResponse') {
-    return toFailure(exception, '网络异常，请稍后重试', { fallbackMessage: '邀请服务请求失败' });
-  }
+const invitationNetworkMessage = '网络异常，请稍后重试';
+
+function invitationAnswer(exception: NetworkException): Failure {
   const statusCode = exception.statusCode;
   // A success status whose body broke off: the answer was lost, whatever the server did.
   if (statusCode !== undefined && statusCode >= 200 && statusCode < 300) {
-    return Failure.network('网络异常，请稍后重试');
+    return Failure.network(invitationNetworkMessage);
   }
-  const { code, message: serverMessage } = detailOf(error.response?.data);
+  const { code, message: serverMessage } = detailOf(exception.data);
   const message =
     (code !== undefined ? invitationTexts[code] : undefined) ??
     (serverMessage?.trim() ? serverMessage : '邀请服务请求失败');
@@ -71,4 +64,12 @@ export function mapInvitationError(error: unknown): Failure {
   if (statusCode === 400 || statusCode === 422) return validation();
   if (statusCode === 401 || statusCode === 403) return Failure.auth(message, { statusCode });
   return Failure.server(message, { statusCode });
+}
+
+/** Every error of an invitation call as one `Failure`; a validation keeps the server code in its errors. */
+export function mapInvitationError(error: unknown): Failure {
+  return mapFailure(error, {
+    transport: { noConnection: invitationNetworkMessage },
+    answer: invitationAnswer,
+  });
 }

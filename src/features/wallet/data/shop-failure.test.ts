@@ -49,7 +49,11 @@ describe('the shop error mapping', () => {
         code: 'CoinPurchaseFailed',
       }),
     ],
-    [401, { detail: { code: 'Whatever' } }, Failure.auth('登录状态已失效', { statusCode: 401 })],
+    [
+      401,
+      { detail: { code: 'Whatever' } },
+      Failure.auth('登录状态已失效', { statusCode: 401, code: 'Whatever' }),
+    ],
     [400, {}, Failure.validation('请求无效，请稍后重试', { statusCode: 400 })],
     [503, {}, Failure.server('服务繁忙，请稍后重试', { statusCode: 503 })],
   ])('status %i with %j gives %o', (status, body, expected) => {

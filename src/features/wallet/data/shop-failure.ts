@@ -1,10 +1,6 @@
-import { isAxiosError } from 'axios';
-import { Failure, isFailure } from '../../../network/failure';
-import { toFailure } from '../../../network/to-failure';
-import { toNetworkException } from '../../../network/to-network-exception';
+import { Failure } from '../../../network/failure';
+import { type CodeRule, mapFailure } from '../../../network/map-failure';
 import { errorCodeOfBody } from './coin-failure';
-
-type CodeRule = readonly [kind: 'validation' | 'auth' | 'conflict' | 'server', message: string];
 
 /** The shop's server codes, looked up before the status. */
 const shopCodeRules: Readonly<Record<string, CodeRule>> = {
@@ -31,47 +27,30 @@ const shopCodeRules: Readonly<Record<string, CodeRule>> = {
   VipStateUnavailable: ['server', '会员状态暂时无法确认，请稍后重试'],
 };
 
-function failureOf(rule: CodeRule, statusCode: number | undefined, code: string): Failure {
-  const [kind, message] = rule;
-  switch (kind) {
-    case 'conflict':
-      return Failure.conflict(message, { code });
-    case 'auth':
-      return Failure.auth(message, { statusCode, code });
-    case 'server':
-      return Failure.server(message, { statusCode, code });
-    default:
-      return Failure.validation(message, { statusCode, code });
-  }
-}
-
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+const invalidRequestMessage = '请求无效，请稍后重试';
+const expiredSessionMessage = '登录状态已失效';
+
 /** Every error of a shop call becomes one `Failure` with the shop's Chinese text. */
 export function mapShopFailure(error: unknown): Failure {
-  if (isFailure(error)) return error;
-  if (!isAxiosError(error)) return Failure.unknown(errorText(error), error);
-  const exception = toNetworkException(error);
-  if (exception.type === 'badResponse') {
-    const statusCode = exception.statusCode;
-    const code = errorCodeOfBody(error.response?.data);
-    const rule = code === undefined ? undefined : shopCodeRules[code];
-    if (rule && code !== undefined) return failureOf(rule, statusCode, code);
-    if (statusCode === 400) return Failure.validation('请求无效，请稍后重试', { statusCode, code });
-    if (statusCode === 401 || statusCode === 403) {
-      return Failure.auth('登录状态已失效', { statusCode });
-    }
-    if (statusCode === 409) return Failure.conflict('操作无法完成，请稍后重试', { code });
-    if (statusCode === 422) {
-      return Failure.validation('提交内容无效，请稍后重试', { statusCode, code });
-    }
-    if (statusCode !== undefined && statusCode >= 500) {
-      return Failure.server('服务繁忙，请稍后重试', { statusCode, code });
-    }
-  }
-  return toFailure(exception, '网络异常，请稍后重试', { fallbackMessage: '商城服务请求失败' });
+  return mapFailure(error, {
+    transport: { noConnection: '网络异常，请稍后重试' },
+    fallback: '商城服务请求失败',
+    codes: shopCodeRules,
+    codeOf: (exception) => errorCodeOfBody(exception.data),
+    statuses: {
+      400: invalidRequestMessage,
+      401: expiredSessionMessage,
+      403: expiredSessionMessage,
+      409: '操作无法完成，请稍后重试',
+      422: '提交内容无效，请稍后重试',
+    },
+    serverError: '服务繁忙，请稍后重试',
+    unexpected: (thrown) => Failure.unknown(errorText(thrown), thrown),
+  });
 }
 
 /** The stale page token the catalogue recovers from by starting over. */

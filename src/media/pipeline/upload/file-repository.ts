@@ -1,19 +1,20 @@
 import type { AxiosInstance } from 'axios';
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
+import { mapFailure } from '../../../network/map-failure';
 import { resultOf } from '../../../network/result';
-import { toRepositoryFailure } from '../../../network/to-failure';
 import type { FileApiService } from './file-api-service';
 import { type SendProgress, sendToObjectStorage } from './object-storage-upload';
 import type { PresignedUrlEntity } from './presigned-records';
 
-const fileFailureTexts = {
-  networkMessage: '网络异常，请稍后重试',
-  fallbackMessage: '文件请求失败，请稍后重试',
-} as const;
+const fileFallbackMessage = '文件请求失败，请稍后重试';
 
 export function mapFileError(error: unknown): Failure {
-  return toRepositoryFailure(error, fileFailureTexts);
+  return mapFailure(error, {
+    transport: { noConnection: '网络异常，请稍后重试' },
+    fallback: fileFallbackMessage,
+    unexpected: fileFallbackMessage,
+  });
 }
 
 const maxCallbackItems = 50;
