@@ -5,8 +5,8 @@ import { createSessionRig, type SessionRig } from '../../../app/testing/session-
 import { readAuthTokenDto } from '../../../network/auth-token';
 import { Failure } from '../../../network/failure';
 import { FeedRepositoryToken, feedProvider, itemsOf } from '../../feed';
-import { feedItem, feedPage, ScriptedFeedRepository } from '../../feed/testing/feed-fixtures';
-import { appendPartnerPosts, partnerBoardProvider } from './partner-board-notifier';
+import { feedPage, ScriptedFeedRepository } from '../../feed/testing/feed-fixtures';
+import { partnerBoardProvider } from './partner-board-notifier';
 
 let server: RunningStandIn;
 const rigs: SessionRig[] = [];
@@ -54,13 +54,5 @@ describe('the partner board', () => {
     feedRepository.answerAction = () => errAsync(Failure.server('删除失败', { statusCode: 500 }));
     expect(await board.deletePartnerPost(first.id)).toBe(false);
     expect(boardPost(first.id)).toBeDefined();
-  });
-
-  it('lists a post repeated on a later page once', () => {
-    const items = appendPartnerPosts(
-      [feedItem('a'), feedItem('b')],
-      [feedItem('b'), feedItem('c'), feedItem('c')],
-    );
-    expect(items.map((item) => item.id)).toEqual(['a', 'b', 'c']);
   });
 });

@@ -1,5 +1,13 @@
+import type { Failure } from '../../../network/failure';
 import { apiClientProvider } from '../../../session/auth-providers';
-import { Notifier, notifierProvider, valueProvider } from '../../../state';
+import {
+  Notifier,
+  notifierProvider,
+  Paginator,
+  type PagingState,
+  pageWhileMore,
+  valueProvider,
+} from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import { applyPostOverlaySnapshot, type FeedItemEntity, readPostOverlayIfAlive } from '../../feed';
 import { deletePostEverywhere } from '../../post';
@@ -19,74 +27,71 @@ export interface PartnerBoardState {
   readonly errorMessage: string | null;
 }
 
-/** A next page of the board: posts already shown are not listed twice. */
-export function appendPartnerPosts(
-  items: readonly FeedItemEntity[],
-  page: readonly FeedItemEntity[],
-): readonly FeedItemEntity[] {
-  const shown = new Set(items.map((item) => item.id));
-  const added: FeedItemEntity[] = [];
-  for (const item of page) {
-    if (shown.has(item.id)) continue;
-    shown.add(item.id);
-    added.push(item);
-  }
-  return [...items, ...added];
+/** The board as its paging stands; a failed further page changes nothing, and "加载更多" stays. */
+function partnerBoardOf(paging: PagingState<FeedItemEntity>): PartnerBoardState {
+  const { status, items, nextToken } = paging;
+  return {
+    items,
+    nextToken,
+    hasMore: nextToken !== null,
+    loading: status === 'idle' || status === 'loading' || status === 'refreshing',
+    errorMessage: status === 'failed' ? paging.failure.message : null,
+  };
 }
 
 /** The 广场 of 找搭子: the posts tagged for partner search, a page at a time. */
 export class PartnerBoardNotifier extends Notifier<PartnerBoardState> {
+  private refreshFailure: Failure | null = null;
+  private readonly paging = new Paginator<FeedItemEntity>((token) => this.fetchBoardPage(token), {
+    idOf: (post) => post.id,
+    onChange: () => this.publish(),
+    isActive: () => this.mounted,
+  });
+
   build(): PartnerBoardState {
     queueMicrotask(() => {
-      if (this.mounted) void this.loadPartnerBoard();
+      if (this.mounted && this.paging.state.status === 'idle') void this.loadPartnerBoard();
     });
-    return { items: [], nextToken: null, hasMore: false, loading: true, errorMessage: null };
+    return { ...partnerBoardOf(this.paging.state), loading: true };
   }
 
-  private requests() {
-    return this.ref.read(partnerPostRequestsProvider);
+  private publish(): void {
+    const board = partnerBoardOf(this.paging.state);
+    this.state = this.refreshFailure
+      ? { ...board, errorMessage: this.refreshFailure.message }
+      : board;
   }
 
-  async loadPartnerBoard(): Promise<void> {
-    this.state = { ...this.state, loading: true, errorMessage: null };
+  /** Each page's likes and favourites go through the overlay as it was when the page was asked. */
+  private fetchBoardPage(token: string | null) {
     const overlay = readPostOverlayIfAlive(this.ref.container);
-    const result = await this.requests().searchPostsByTagTask(partnerPostTag);
-    if (!this.mounted) return;
-    if (result.isErr()) {
-      this.state = { ...this.state, loading: false, errorMessage: result.error.message };
-      return;
-    }
-    const page = result.value;
-    if (overlay) applyPostOverlaySnapshot(overlay, page.items);
-    this.state = {
-      items: appendPartnerPosts([], page.items),
-      nextToken: page.nextToken,
-      hasMore: page.hasMore,
-      loading: false,
-      errorMessage: null,
-    };
+    return this.ref
+      .read(partnerPostRequestsProvider)
+      .searchPostsByTagTask(partnerPostTag, token)
+      .map((page) => {
+        if (overlay && this.mounted) applyPostOverlaySnapshot(overlay, page.items);
+        return pageWhileMore(page);
+      });
   }
 
-  /** A failed next page changes nothing; "加载更多" stays. */
+  /** The first page again; a failure keeps the posts shown, with its message. */
+  async loadPartnerBoard(): Promise<void> {
+    this.refreshFailure = null;
+    const outcome = await this.paging.refresh();
+    if (outcome.kind !== 'failed' || this.paging.state.status === 'failed') return;
+    this.refreshFailure = outcome.failure;
+    this.publish();
+  }
+
   async loadMorePartnerBoard(): Promise<void> {
-    const token = this.state.nextToken ?? '';
-    if (!this.state.hasMore || token === '') return;
-    const result = await this.requests().searchPostsByTagTask(partnerPostTag, token);
-    if (!this.mounted || result.isErr()) return;
-    this.state = {
-      ...this.state,
-      items: appendPartnerPosts(this.state.items, result.value.items),
-      nextToken: result.value.nextToken,
-      hasMore: result.value.hasMore,
-    };
+    this.refreshFailure = null;
+    await this.paging.loadMore();
   }
 
   async deletePartnerPost(postId: string): Promise<boolean> {
     const failure = await deletePostEverywhere(this.ref.container, postId);
     if (failure !== null) return false;
-    if (this.mounted) {
-      this.state = { ...this.state, items: this.state.items.filter((item) => item.id !== postId) };
-    }
+    if (this.mounted) this.paging.removeWhere((item) => item.id === postId);
     return true;
   }
 }
