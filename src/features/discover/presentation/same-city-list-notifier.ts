@@ -1,6 +1,6 @@
 import { errAsync, okAsync, type ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
-import { Notifier, notifierProvider } from '../../../state';
+import { Notifier, notifierProvider, Paginator, type PagingState } from '../../../state';
 import {
   type AgeFilterPolicy,
   type CityFeedScope,
@@ -14,19 +14,17 @@ import { currentUserProfileProvider, type UserProfile } from '../../profile';
 import {
   type CityUsersPage,
   type DiscoverFilterEntity,
+  type DiscoverListItemEntity,
   defaultDiscoverFilter,
 } from '../domain/discover-entities';
 import {
   type DiscoverListState,
   emptyListState,
   errorListState,
-  hasMoreOf,
   hasSettledResults,
   initialListState,
-  itemsOf,
   loadingListState,
   loadingMoreListState,
-  mapListItems,
   successListState,
 } from '../domain/discover-list-state';
 import { applyFollowOverrides, changedOverrideIds } from '../domain/follow-overrides';
@@ -71,12 +69,44 @@ function trimmedOrNull(text: string | null | undefined): string | null {
   return value === '' ? null : value;
 }
 
+/** The users as their paging stands; a failed further page keeps them, with "more" still on offer. */
+export function cityListStateOf(paging: PagingState<DiscoverListItemEntity>): DiscoverListState {
+  const { status, items, nextToken } = paging;
+  const page = { items, nextOffset: null, hasMore: nextToken !== null };
+  switch (status) {
+    case 'idle':
+      return initialListState;
+    case 'loading':
+      return loadingListState;
+    case 'failed':
+      return errorListState(paging.failure);
+    case 'loadingMore':
+      return loadingMoreListState({ ...page, hasMore: true });
+    case 'failedMore':
+      return successListState({ ...page, hasMore: true });
+    default:
+      return items.length === 0 ? emptyListState : successListState(page);
+  }
+}
+
 /** The same-city tab: users of the viewer's (or a VIP's roaming) city or province, paged by token. */
 export class SameCityListNotifier extends Notifier<SameCityListState> {
-  private generation = 0;
-  private loadingMoreInFlight = false;
   private filtersTouched = false;
   private agePolicy: AgeFilterPolicy = initialAgeFilterPolicy;
+  private readonly paging = new Paginator<DiscoverListItemEntity>(
+    (token) => this.fetchShownPage(token),
+    {
+      idOf: (user) => user.userId,
+      onChange: (paging) => {
+        this.state = {
+          ...this.state,
+          listState: cityListStateOf(paging),
+          nextToken: paging.nextToken,
+        };
+      },
+      isActive: () => this.mounted,
+    },
+  );
 
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
@@ -87,12 +117,7 @@ export class SameCityListNotifier extends Notifier<SameCityListState> {
     this.ref.listen(followRelationStoreProvider, (previous, next) => {
       const ids = changedOverrideIds(previous, next);
       if (ids.size === 0) return;
-      this.state = {
-        ...this.state,
-        listState: mapListItems(this.state.listState, (items) =>
-          applyFollowOverrides(items, next, ids),
-        ),
-      };
+      this.paging.mapItems((items) => applyFollowOverrides(items, next, ids));
     });
     return initialSameCityListState;
   }
@@ -132,6 +157,16 @@ export class SameCityListNotifier extends Notifier<SameCityListState> {
     return fetchFrom(nextToken, 0);
   }
 
+  /** A page of the scope, filter and roaming city now set, its follow flags seeded. */
+  private fetchShownPage(token: string | null) {
+    const profile = this.profile();
+    return this.fetchCityUsersPage(
+      this.cityQueryCode(trimmedOrNull(profile?.cityCode), this.state.roamingCity),
+      this.state.filter,
+      token,
+    ).map((page) => ({ items: this.seed(page), nextToken: page.hasMore ? page.nextToken : null }));
+  }
+
   private seed(page: CityUsersPage) {
     const store = this.ref.read(followRelationStoreProvider.notifier);
     for (const item of page.items) {
@@ -141,14 +176,7 @@ export class SameCityListNotifier extends Notifier<SameCityListState> {
   }
 
   async refreshCityList(): Promise<void> {
-    this.generation += 1;
-    const generation = this.generation;
-    const previous = this.state.listState;
-    this.state = {
-      ...this.state,
-      actionFailure: null,
-      listState: hasSettledResults(previous) ? previous : loadingListState,
-    };
+    this.state = { ...this.state, actionFailure: null };
     const profile = this.profile();
     const roaming = profile?.isVip === true ? this.state.roamingCity : noRoamingCity;
     if (roaming.cityCode !== this.state.roamingCity.cityCode) {
@@ -162,30 +190,12 @@ export class SameCityListNotifier extends Notifier<SameCityListState> {
             cityName: trimmedOrNull(profile?.city),
             cityCode: trimmedOrNull(profile?.cityCode),
           };
-    const page = await this.fetchCityUsersPage(
-      this.cityQueryCode(trimmedOrNull(profile?.cityCode), roaming),
-      this.state.filter,
-      null,
-    );
-    if (!this.mounted || generation !== this.generation) return;
-    if (page.isErr()) {
-      this.state = hasSettledResults(previous)
-        ? { ...this.state, listState: previous, actionFailure: page.error }
-        : { ...this.state, listState: errorListState(page.error) };
-      return;
+    const outcome = await this.paging.refresh();
+    if (outcome.kind === 'page') {
+      this.state = { ...this.state, loadedContext: context, loadedAt: this.now() };
+    } else if (outcome.kind === 'failed' && this.paging.state.status !== 'failed') {
+      this.state = { ...this.state, actionFailure: outcome.failure };
     }
-    const items = this.seed(page.value);
-    this.state = {
-      ...this.state,
-      listState:
-        items.length === 0
-          ? emptyListState
-          : successListState({ items, nextOffset: null, hasMore: page.value.hasMore }),
-      nextToken: page.value.hasMore ? page.value.nextToken : null,
-      loadedContext: context,
-      loadedAt: this.now(),
-      actionFailure: null,
-    };
   }
 
   refreshCityIfStale(): Promise<void> {
@@ -198,46 +208,15 @@ export class SameCityListNotifier extends Notifier<SameCityListState> {
   }
 
   async loadMoreCityList(): Promise<void> {
-    const token = this.state.nextToken;
-    if (this.loadingMoreInFlight || !hasMoreOf(this.state.listState) || token === null) return;
-    this.loadingMoreInFlight = true;
-    const generation = this.generation;
-    const items = itemsOf(this.state.listState);
-    this.state = {
-      ...this.state,
-      actionFailure: null,
-      listState: loadingMoreListState({ items, nextOffset: null, hasMore: true }),
-    };
-    const profile = this.profile();
-    const page = await this.fetchCityUsersPage(
-      this.cityQueryCode(trimmedOrNull(profile?.cityCode), this.state.roamingCity),
-      this.state.filter,
-      token,
-    );
-    this.loadingMoreInFlight = false;
-    if (!this.mounted || generation !== this.generation) return;
-    if (page.isOk()) {
-      this.state = {
-        ...this.state,
-        listState: successListState({
-          items: [...items, ...this.seed(page.value)],
-          nextOffset: null,
-          hasMore: page.value.hasMore,
-        }),
-        nextToken: page.value.hasMore ? page.value.nextToken : null,
-        actionFailure: null,
-      };
-      return;
-    }
-    if (page.error.kind === 'server' && page.error.statusCode === 410) {
+    if (this.state.listState.kind !== 'success') return;
+    this.state = { ...this.state, actionFailure: null };
+    const outcome = await this.paging.loadMore();
+    if (outcome.kind !== 'failed') return;
+    if (outcome.failure.kind === 'server' && outcome.failure.statusCode === 410) {
       await this.refreshCityList();
       return;
     }
-    this.state = {
-      ...this.state,
-      listState: successListState({ items, nextOffset: null, hasMore: true }),
-      actionFailure: page.error,
-    };
+    this.state = { ...this.state, actionFailure: outcome.failure };
   }
 
   async setCityScope(scope: CityFeedScope): Promise<void> {
@@ -276,11 +255,8 @@ export class SameCityListNotifier extends Notifier<SameCityListState> {
     const filter = this.state.filter;
     const next = normalizedDiscoverFilter(filter, policy, !this.filtersTouched);
     if (next.ageMin === filter.ageMin && next.ageMax === filter.ageMax) return;
-    this.state = {
-      ...this.state,
-      filter: next,
-      listState: hasSettledResults(this.state.listState) ? initialListState : this.state.listState,
-    };
+    this.state = { ...this.state, filter: next };
+    if (hasSettledResults(this.state.listState)) this.paging.reset();
   }
 }
 
