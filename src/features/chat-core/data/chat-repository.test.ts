@@ -5,7 +5,12 @@ import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import type { MessageEntity } from '../domain/message-entity';
 import { ChatLocalDbDatasource } from './chat-local-db-datasource';
-import { ChatRepository } from './chat-repository';
+import {
+  accountChangedMessage,
+  ChatRepository,
+  chatFailedMessage,
+  chatFailureOf,
+} from './chat-repository';
 import { ChatSyncWriter } from './chat-sync-writer';
 import type { ImGateway, ImTextSendOptions } from './im/im-gateway';
 import type { ChatDatabase } from './local/chat-database';
@@ -255,7 +260,7 @@ describe('sending a text', () => {
     signedIn = '3';
     sends.finish();
     const result = await running;
-    expect(result.isErr() && result.error.message).toBe('Bad state: 登录账号已变化');
+    expect(result.isErr() && result.error.message).toBe('登录账号已变化');
     expect((await rowsOf('1')).map((row) => row.status)).toEqual(['sending']);
     expect(await rowsOf('3')).toEqual([]);
   });
@@ -266,5 +271,17 @@ describe('sending a text', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await repository.failInterruptedSends('1')).toBe(1);
     expect((await rowsOf('1')).map((row) => row.status)).toEqual(['failed']);
+  });
+});
+
+describe('a chat failure', () => {
+  it.each([
+    [new TypeError("Cannot read properties of undefined (reading 'id')"), chatFailedMessage],
+    ['SQLITE_BUSY: database is locked', chatFailedMessage],
+    [new Error(accountChangedMessage), accountChangedMessage],
+  ])('shows %s as %s', (error, text) => {
+    const failure = chatFailureOf(error);
+    expect(failure.message).toBe(text);
+    expect(failure.kind).toBe('unknown');
   });
 });

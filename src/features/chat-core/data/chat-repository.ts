@@ -1,5 +1,6 @@
 import { ResultAsync } from 'neverthrow';
 import { Failure, FailureException } from '../../../network/failure';
+import { userTextOr } from '../../../network/user-text';
 import { requirePeerId } from '../domain/conversation-ids';
 import type { MessageEntity, MessageStatus } from '../domain/message-entity';
 import { buildMessageMeta } from '../domain/message-meta';
@@ -19,6 +20,7 @@ import type { PendingSendJournal } from './pending-send-journal';
 
 export const accountChangedMessage = '登录账号已变化';
 export const retryTargetMissingMessage = '未找到待重试消息';
+export const chatFailedMessage = '消息操作失败，请稍后重试';
 
 class AccountChangedError extends Error {
   constructor() {
@@ -27,15 +29,15 @@ class AccountChangedError extends Error {
   }
 }
 
-/** A failure as it stands; anything else an unknown failure with its text. */
+/**
+ * A failure as it stands; anything else an unknown failure whose text is shown only when it
+ * is one for the user (an account that changed mid-send), the error itself kept behind it.
+ */
 export function chatFailureOf(error: unknown): Failure {
   const failure = failureOf(error);
   if (failure) return failure;
-  if (error instanceof Error) {
-    const text = error.name === 'StateError' ? `Bad state: ${error.message}` : error.message;
-    return Failure.unknown(text, error);
-  }
-  return Failure.unknown(String(error), error);
+  const text = error instanceof Error ? error.message : String(error);
+  return Failure.unknown(userTextOr(text, chatFailedMessage), error);
 }
 
 function deferred<T>(run: () => Promise<T>): ResultAsync<T, Failure> {

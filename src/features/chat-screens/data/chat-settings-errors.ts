@@ -2,16 +2,16 @@ import { serverCodeOf } from '../../../network/error-body';
 import { Failure, FailureException, isFailure } from '../../../network/failure';
 import { mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
+import { userTextOr } from '../../../network/user-text';
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const localFailedMessage = '操作失败，请稍后重试';
 
-/** A failure as it stands; any other error an unknown failure with its text. */
+/** A failure as it stands; any other error an unknown failure, its text shown only when it is one for the user. */
 export function localFailureOf(error: unknown): Failure {
   if (isFailure(error)) return error;
   if (error instanceof FailureException) return error.failure;
-  return Failure.unknown(errorText(error), error);
+  const text = error instanceof Error ? error.message : String(error);
+  return Failure.unknown(userTextOr(text, localFailedMessage), error);
 }
 
 /** The social calls' errors: transport errors through the shared mapping. */

@@ -68,9 +68,11 @@ describe('mapping coin and recharge errors', () => {
     });
   });
 
-  it('calls anything that is not a transport error unknown, keeping it', () => {
-    const error = new Error('"checked_in_today" must be a boolean');
-    expect(mapCoinFailure(error)).toEqual(Failure.unknown(error.message, error));
+  it('calls anything that is not a transport error unknown, keeping it behind a text for the user', () => {
+    const unreadable = new Error('"checked_in_today" must be a boolean');
+    expect(mapCoinFailure(unreadable)).toEqual(Failure.unknown('金币服务请求失败', unreadable));
+    const ours = new Error('金币余额不足');
+    expect(mapCoinFailure(ours)).toEqual(Failure.unknown('金币余额不足', ours));
   });
 });
 

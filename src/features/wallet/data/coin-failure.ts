@@ -1,6 +1,7 @@
 import { Failure } from '../../../network/failure';
 import { mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
+import { userTextOr } from '../../../network/user-text';
 
 /** What the server's recharge codes tell the user; both spellings of "not cancelable" are sent. */
 export const rechargeErrorMessages: Readonly<Record<string, string>> = {
@@ -38,8 +39,10 @@ export function errorCodeOfBody(body: unknown): string | undefined {
   return undefined;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** A thrown error's own text when it is one for the user (a rule of ours), else the service's fallback. */
+export function thrownFailure(thrown: unknown, fallback: string): Failure {
+  const text = thrown instanceof Error ? thrown.message : String(thrown);
+  return Failure.unknown(userTextOr(text, fallback), thrown);
 }
 
 /** The coin codes with their own kind, then the recharge texts by status. */
@@ -82,6 +85,6 @@ export function mapCoinFailure(error: unknown): Failure {
       422: invalidRequestMessage,
     },
     serverError: '服务繁忙，请稍后重试',
-    unexpected: (thrown) => Failure.unknown(errorText(thrown), thrown),
+    unexpected: (thrown) => thrownFailure(thrown, '金币服务请求失败'),
   });
 }

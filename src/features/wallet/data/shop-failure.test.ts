@@ -64,7 +64,7 @@ describe('the shop error mapping', () => {
     expect(mapShopFailure(answered(404, { detail: { code: 'Nope' } })).kind).toBe('server');
     expect(mapShopFailure(new TypeError('"name" must be a text'))).toMatchObject({
       kind: 'unknown',
-      message: '"name" must be a text',
+      message: '商城服务请求失败',
     });
   });
 

@@ -1,6 +1,6 @@
-import { Failure } from '../../../network/failure';
+import type { Failure } from '../../../network/failure';
 import { type CodeRule, mapFailure } from '../../../network/map-failure';
-import { errorCodeOfBody } from './coin-failure';
+import { errorCodeOfBody, thrownFailure } from './coin-failure';
 
 /** The shop's server codes, looked up before the status. */
 const shopCodeRules: Readonly<Record<string, CodeRule>> = {
@@ -27,10 +27,6 @@ const shopCodeRules: Readonly<Record<string, CodeRule>> = {
   VipStateUnavailable: ['server', '会员状态暂时无法确认，请稍后重试'],
 };
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 const invalidRequestMessage = '请求无效，请稍后重试';
 const expiredSessionMessage = '登录状态已失效';
 
@@ -49,7 +45,7 @@ export function mapShopFailure(error: unknown): Failure {
       422: '提交内容无效，请稍后重试',
     },
     serverError: '服务繁忙，请稍后重试',
-    unexpected: (thrown) => Failure.unknown(errorText(thrown), thrown),
+    unexpected: (thrown) => thrownFailure(thrown, '商城服务请求失败'),
   });
 }
 
