@@ -14,6 +14,7 @@ import {
   seedBillData,
 } from '../bill-records';
 import { apiError } from '../errors';
+import { graphemeCount } from '../grapheme-count';
 import { activeRelationshipOf, seedRelationshipData } from '../relationship-records';
 import { sessionRequired } from './auth-session';
 
@@ -25,9 +26,6 @@ const typeFilters = ['all', 'reward', 'punishment'];
 
 const isParty = (row: BillRow, userId: string) =>
   row.creatorId === userId || row.counterpartyId === userId;
-
-const graphemeCount = (text: string) =>
-  [...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)].length;
 
 /**
  * The ledger of two partners: only the two parties see a bill, a new one

@@ -16,6 +16,7 @@ import {
   taskOccursOnDay,
 } from '../check-in-records';
 import { apiError } from '../errors';
+import { graphemeCount } from '../grapheme-count';
 import { noticeSupervisionTask } from '../system-notices';
 import {
   canView,
@@ -40,9 +41,6 @@ async function readBody(c: Context): Promise<Body | null> {
   const body: unknown = await c.req.json().catch(() => null);
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : null;
 }
-
-const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-const graphemeCount = (text: string) => [...segmenter.segment(text)].length;
 
 /** Object keys of the presigned upload road carry the uploader's id as their second part. */
 const isUploadOf = (key: string, userId: string) => key.split('/')[1] === userId;

@@ -3,6 +3,7 @@ import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text
 import type { StandInContext } from '../app';
 import { type FileResourceRow, type ProfileRow, type StandInData, userById } from '../data';
 import { apiError } from '../errors';
+import { graphemeCount } from '../grapheme-count';
 import { objectStoragePrefix } from '../object-storage';
 import { sessionRequired } from './auth-session';
 import { ownProfileJson } from './profile';
@@ -36,10 +37,6 @@ const minimumAge = 18;
 interface FieldError {
   readonly loc: readonly string[];
   readonly msg: string;
-}
-
-function graphemeCount(text: string): number {
-  return [...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)].length;
 }
 
 /** The storage key behind a key or URL as the app sends it: origin, "/" and the storage prefix dropped. */

@@ -4,6 +4,7 @@ import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text
 import type { StandInContext } from '../app';
 import { type ProfileRow, type StandInData, userById } from '../data';
 import { apiError } from '../errors';
+import { graphemeCount } from '../grapheme-count';
 import { sessionRequired } from './auth-session';
 import { ownProfileJson } from './profile';
 
@@ -18,10 +19,6 @@ const userTimeZoneOffsetMillis = 8 * 60 * 60 * 1000;
 interface FieldError {
   readonly loc: readonly string[];
   readonly msg: string;
-}
-
-function graphemeCount(text: string): number {
-  return [...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)].length;
 }
 
 function calendarDate(text: string): { year: number; month: number; day: number } | null {

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
+import { graphemeCount } from '../grapheme-count';
 import {
   activeRelationshipOf,
   type InvitationRow,
@@ -19,9 +20,6 @@ const isoDate = /^\d{4}-\d{2}-\d{2}$/;
 const maxTextLength = 200;
 /** An invitation nobody decided within a week is no longer open. */
 const invitationLifetimeMillis = 7 * 86_400_000;
-
-const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-const characterCount = (text: string) => [...segmenter.segment(text)].length;
 
 function validDate(text: unknown): text is string {
   if (typeof text !== 'string' || !isoDate.test(text)) return false;
@@ -74,12 +72,12 @@ export function registerInvitationRoutes(
     }
     const scope = typeof body.scope === 'string' ? body.scope.trim() : '';
     if (scope === '') return apiError(c, 422, 'InvalidScope', '监督范围不能为空');
-    if (characterCount(scope) > maxTextLength) {
+    if (graphemeCount(scope) > maxTextLength) {
       return apiError(c, 422, 'InvalidScope', '监督范围不能超过 200 字');
     }
     const supplementText =
       typeof body.supplementary_agreement === 'string' ? body.supplementary_agreement.trim() : '';
-    if (characterCount(supplementText) > maxTextLength) {
+    if (graphemeCount(supplementText) > maxTextLength) {
       return apiError(c, 422, 'InvalidSupplement', '补充约定不能超过 200 字');
     }
     const supervisor =
@@ -198,7 +196,7 @@ export function registerInvitationRoutes(
     if ('scope' in body) {
       scope = typeof body.scope === 'string' ? body.scope.trim() : '';
       if (scope === '') return apiError(c, 422, 'InvalidScope', '监督范围不能为空');
-      if (characterCount(scope) > maxTextLength) {
+      if (graphemeCount(scope) > maxTextLength) {
         return apiError(c, 422, 'InvalidScope', '监督范围不能超过 200 字');
       }
     }
@@ -206,7 +204,7 @@ export function registerInvitationRoutes(
     if ('supplementary_agreement' in body) {
       const text =
         typeof body.supplementary_agreement === 'string' ? body.supplementary_agreement.trim() : '';
-      if (characterCount(text) > maxTextLength) {
+      if (graphemeCount(text) > maxTextLength) {
         return apiError(c, 422, 'InvalidSupplement', '补充约定不能超过 200 字');
       }
       supplement = text === '' ? null : text;
