@@ -72,6 +72,9 @@ interface TokenClaims {
   readonly exp: number;
 }
 
+/** How many checked tokens are remembered; the oldest goes when more come. */
+const signedClaimsKept = 1024;
+
 function base64Url(data: Buffer | string): string {
   return Buffer.from(data).toString('base64url');
 }
@@ -90,6 +93,13 @@ function isClaims(value: unknown): value is TokenClaims {
 }
 
 export class TokenSessions {
+  /**
+   * Tokens whose signature was checked, with their claims: a request asks for its session
+   * several times (the session check, the guest limit, idempotent writes), and a signature
+   * never changes. Whether the session is live and the token unexpired is asked every time.
+   */
+  private readonly signedClaims = new Map<string, TokenClaims>();
+
   constructor(
     private readonly store: StandInStore<StandInData>,
     private readonly secret: string,
@@ -115,6 +125,20 @@ export class TokenSessions {
 
   /** The claims of a token this server signed, or undefined for anything else. */
   private readClaims(token: string): TokenClaims | undefined {
+    const known = this.signedClaims.get(token);
+    if (known) return known;
+    const claims = this.checkSignature(token);
+    if (claims) {
+      // The oldest entry goes first: a map iterates in the order keys were set.
+      if (this.signedClaims.size >= signedClaimsKept) {
+        this.signedClaims.delete(this.signedClaims.keys().next().value as string);
+      }
+      this.signedClaims.set(token, claims);
+    }
+    return claims;
+  }
+
+  private checkSignature(token: string): TokenClaims | undefined {
     const parts = token.split('.');
     if (parts.length !== 3) return undefined;
     const [header, payload, signature] = parts as [string, string, string];
