@@ -17,7 +17,7 @@ const writes = 200;
 const clients = 10;
 const rounds = Number(process.env.BENCH_STAND_IN_ROUNDS ?? 3);
 const limit = 3;
-const warmUpWrites = 50;
+const warmUpWrites = 1000;
 
 const scratch = mkdtempSync(join(tmpdir(), 'bench-stand-in-writes-'));
 
@@ -89,21 +89,23 @@ async function standInRun(round: number): Promise<{ millis: number; rows: Row[][
       body: JSON.stringify({ user_id: '1' }),
     });
     const { access_token: token } = (await minted.json()) as { access_token: string };
-    // The server's code is compiled on its first requests; those are not counted.
-    for (let index = 0; index < warmUpWrites; index += 1) {
-      await (await billRequest(server.apiUrl, token, `warm-up-${index}`, index)).arrayBuffer();
-    }
-    let sent = 0;
-    const client = async () => {
-      while (sent < writes) {
-        const index = sent++;
-        const response = await billRequest(server.apiUrl, token, `bench-${index}`, index);
-        if (response.status !== 201) throw new Error(`bill ${index}: ${response.status}`);
-        await response.arrayBuffer();
-      }
+    // The server's code is compiled and then optimised over its first requests: the warm-up
+    // takes the timed path (ten clients at once) long enough for the hot code to be optimised.
+    const sendAll = async (count: number, prefix: string) => {
+      let sent = 0;
+      const client = async () => {
+        while (sent < count) {
+          const index = sent++;
+          const response = await billRequest(server.apiUrl, token, `${prefix}-${index}`, index);
+          if (response.status !== 201) throw new Error(`bill ${index}: ${response.status}`);
+          await response.arrayBuffer();
+        }
+      };
+      await Promise.all(Array.from({ length: clients }, () => client()));
     };
+    await sendAll(warmUpWrites, 'warm-up');
     const started = performance.now();
-    await Promise.all(Array.from({ length: clients }, () => client()));
+    await sendAll(writes, 'bench');
     millis = performance.now() - started;
   } finally {
     await server.stop();
