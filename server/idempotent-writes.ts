@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { MiddlewareHandler } from 'hono';
+import type { HonoRequest, MiddlewareHandler } from 'hono';
 import type { StandInContext } from './app';
 import { apiError } from './errors';
 
@@ -35,6 +35,18 @@ function canonicalBody(text: string): string {
   } catch {
     return text;
   }
+}
+
+const utf8 = new TextDecoder();
+
+/**
+ * The body as text, read through the request's own cache so that the route reads it
+ * again as it likes; a binary body is cached as bytes, so that an upload stays whole.
+ */
+async function bodyText(request: HonoRequest): Promise<string> {
+  const type = request.header('content-type') ?? '';
+  if (type === '' || type.includes('json') || type.startsWith('text/')) return request.text();
+  return utf8.decode(await request.arrayBuffer());
 }
 
 function fingerprintOf(method: string, path: string, body: string): string {
@@ -81,8 +93,7 @@ export function idempotentWrites(context: StandInContext, prefix: string): Middl
     if (!verified.ok) return next();
     const scope = `${verified.value.userId}\n${key}`;
     for (let earlier = running.get(scope); earlier; earlier = running.get(scope)) await earlier;
-    // A copy: some routes read the request's own body stream.
-    const fingerprint = fingerprintOf(c.req.method, path, await c.req.raw.clone().text());
+    const fingerprint = fingerprintOf(c.req.method, path, await bodyText(c.req));
     context.store.data.idempotentWrites ??= {};
     const rows = context.store.data.idempotentWrites;
     const kept = Object.hasOwn(rows, scope) ? rows[scope] : undefined;

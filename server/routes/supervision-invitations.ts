@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import type { Hono, HonoRequest } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
 import { graphemeCount } from '../grapheme-count';
@@ -27,7 +27,7 @@ function validDate(text: unknown): text is string {
   return !Number.isNaN(parsed.getTime()) && parsed.toISOString().slice(0, 10) === text;
 }
 
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
+async function jsonBody(request: HonoRequest): Promise<Record<string, unknown>> {
   const body: unknown = await request.json().catch(() => null);
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
 }
@@ -58,7 +58,7 @@ export function registerInvitationRoutes(
 
   api.post('/users/supervision-invitations', signedInOnly, async (c) => {
     const inviterId = c.get('session').userId;
-    const body = await jsonBody(c.req.raw);
+    const body = await jsonBody(c.req);
     const inviteeId = typeof body.invitee_id === 'string' ? body.invitee_id.trim() : '';
     if (inviteeId === '' || inviteeId === inviterId) {
       return apiError(c, 422, 'InvalidInvitee', '不能邀请自己');
@@ -134,7 +134,7 @@ export function registerInvitationRoutes(
     if (row.inviteeId !== session.userId) {
       return apiError(c, 403, 'NotInvitationReceiver', '只有被邀请的人可以处理这份邀请');
     }
-    const action = (await jsonBody(c.req.raw)).action;
+    const action = (await jsonBody(c.req)).action;
     if (action !== 'approved' && action !== 'rejected') {
       return apiError(c, 422, 'InvalidAction', '处理方式无效');
     }
@@ -180,7 +180,7 @@ export function registerInvitationRoutes(
       return apiError(c, 404, 'RelationshipNotFound', '监督关系不存在');
     }
     if (row.status !== 'active') return apiError(c, 409, 'RelationshipEnded', '监督关系已结束');
-    const body = await jsonBody(c.req.raw);
+    const body = await jsonBody(c.req);
     const mode = body.mode ?? row.mode;
     if (mode !== 'mutual' && mode !== 'one_way') {
       return apiError(c, 422, 'InvalidMode', '监督方式无效');
@@ -232,7 +232,7 @@ export function registerInvitationRoutes(
 
   /** {"user_id", "is_vip"}: switches a user's membership, for permission tests. */
   api.post('/dev/vip', async (c) => {
-    const body = await jsonBody(c.req.raw);
+    const body = await jsonBody(c.req);
     const user = typeof body.user_id === 'string' ? data.users[body.user_id] : undefined;
     if (!user?.profile || typeof body.is_vip !== 'boolean') {
       return apiError(c, 422, 'InvalidRequest', '请求参数无效');
