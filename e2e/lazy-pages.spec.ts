@@ -5,7 +5,7 @@ test('a page whose code cannot be fetched shows the failure text, and the retry 
   page,
 }, testInfo) => {
   let serverGone = true;
-  await page.route(/\/assets\/diagnostic-report-page-[^/]+\.js$/, (route) =>
+  await page.route(/\/assets\/diagnostic-report-page-[^/?]+\.js(\?.*)?$/, (route) =>
     serverGone ? route.abort('connectionrefused') : route.continue(),
   );
   await page.goto('/feed');
@@ -30,7 +30,7 @@ test('the login sheet whose code cannot be fetched says so, and Start again open
   page,
 }, testInfo) => {
   let serverGone = true;
-  await page.route(/\/assets\/login-sheet-panel-[^/]+\.js$/, (route) =>
+  await page.route(/\/assets\/login-sheet-panel-[^/?]+\.js(\?.*)?$/, (route) =>
     serverGone ? route.abort('connectionrefused') : route.continue(),
   );
   await page.goto('/');
@@ -87,7 +87,8 @@ test('a network cut as the first page shows leaves a working app, which fetches 
   network = 'back';
   await context.setOffline(false);
   // Back online, the tab's page and the hosts (the presence heartbeat among them) arrive by
-  // themselves.
+  // themselves: a browser that remembers the failed code for the page's life starts the app
+  // afresh on the same tab.
   await expect(page.getByTestId('discover-page')).toBeVisible();
   await expect.poll(() => heartbeats.length).toBeGreaterThan(0);
   await page.getByTestId('app-bottom-nav-profile').click();

@@ -1,4 +1,5 @@
 import { isNetworkOnline, onNetworkRegained } from '../platform/network-regained';
+import { browserChunkRefetchHost, type ChunkRefetchHost, refetchChunk } from './chunk-refetch';
 
 export type ChunkState<Module> =
   | { readonly kind: 'idle' }
@@ -38,10 +39,11 @@ export function isChunkFetchError(error: unknown): boolean {
 }
 
 /**
- * One piece of code fetched on demand, at most one fetch at a time. Once it
- * has arrived it is kept, so a page opened again shows at once. A failed
- * fetch is remembered until someone asks again or the network comes back,
- * which fetches it again by itself (`refetchDelaysAfterReturnMs`).
+ * One piece of code fetched on demand (`fetchChunk` is one dynamic import), at most one
+ * fetch at a time. Once it has arrived it is kept, so a page opened again shows at once. A
+ * failed fetch is remembered until someone asks again or the network comes back, which
+ * fetches it again by itself (`refetchDelaysAfterReturnMs`), past the engine's memory of
+ * the failure (`refetchChunk`).
  */
 export class ChunkLoader<Module> {
   private state: ChunkState<Module> = idle;
@@ -51,8 +53,13 @@ export class ChunkLoader<Module> {
   /** Fetches made since the network last came back, while they keep failing. */
   private fetchesAfterReturn = 0;
   private readonly listeners = new Set<() => void>();
+  /** Why the last fetch failed, until one arrives. */
+  private lastFailure: { readonly error: unknown } | undefined;
 
-  constructor(private readonly fetchChunk: () => Promise<Module>) {}
+  constructor(
+    private readonly fetchChunk: () => Promise<Module>,
+    private readonly refetchHost: () => ChunkRefetchHost = browserChunkRefetchHost,
+  ) {}
 
   readonly getSnapshot = (): ChunkState<Module> => this.state;
 
@@ -76,9 +83,15 @@ export class ChunkLoader<Module> {
     this.stopWaitingForNetwork = undefined;
     const recovering = failedLoaders.delete(this as ChunkLoader<unknown>);
     this.set(loading);
-    const pending = this.fetchChunk().then(
+    const failure = this.lastFailure;
+    const fetched =
+      failure === undefined
+        ? this.fetchChunk()
+        : refetchChunk(this.fetchChunk, failure.error, this.refetchHost());
+    const pending = fetched.then(
       (module) => {
         this.pending = undefined;
+        this.lastFailure = undefined;
         this.fetchesAfterReturn = 0;
         this.set({ kind: 'loaded', module });
         if (recovering) for (const listener of [...recoveryListeners]) listener();
@@ -111,6 +124,7 @@ export class ChunkLoader<Module> {
   }
 
   private fail(error: unknown) {
+    this.lastFailure = { error };
     if (typeof error === 'object' && error !== null) fetchErrors.add(error);
     failedLoaders.add(this as ChunkLoader<unknown>);
     this.waitForNetwork();
