@@ -153,9 +153,12 @@ test('closing the page while confirming keeps the bundle; the retry only confirm
   });
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('diagnostic-report-page')).toBeHidden();
+  // The settings page's code arrives first: dropping the routes fails the requests they hold.
+  const reportRow = page.getByTestId('settings-row-diagnostic-report');
+  await expect(reportRow).toBeVisible();
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 
-  await page.getByTestId('settings-row-diagnostic-report').click();
+  await reportRow.click();
   await expect(page.getByTestId('diagnostic-report-status')).toHaveText(
     '检测到未完成的诊断日志，可继续上传',
   );

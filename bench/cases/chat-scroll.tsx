@@ -289,13 +289,36 @@ async function measurePagedChat(): Promise<Scroll> {
   return result;
 }
 
+/** Rounds of each scroll, alternating: one dropped frame more moves a p95 by a whole frame. */
+const rounds = 3;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/** The median p95 of the rounds, their frames and their highest node count. */
+function summary(scrolls: readonly Scroll[]): Scroll {
+  return {
+    p95Millis: median(scrolls.map((scroll) => scroll.p95Millis)),
+    peakNodes: Math.max(...scrolls.map((scroll) => scroll.peakNodes)),
+    frames: median(scrolls.map((scroll) => scroll.frames)),
+  };
+}
+
 export async function run(): Promise<BenchResult[]> {
   configureScreenScaling({ width: 375, height: 812 });
-  const floor = await measureWholeChat();
-  const paged = await measurePagedChat();
+  const floors: Scroll[] = [];
+  const pages: Scroll[] = [];
+  for (let round = 0; round < rounds; round++) {
+    floors.push(await measureWholeChat());
+    pages.push(await measurePagedChat());
+  }
+  const floor = summary(floors);
+  const paged = summary(pages);
   return [
     {
-      name: `chat-scroll frame p95 ${paged.p95Millis.toFixed(1)} ms over ${paged.frames} frames (floor ${floor.p95Millis.toFixed(1)} ms over ${floor.frames})`,
+      name: `chat-scroll frame p95 ${paged.p95Millis.toFixed(1)} ms over ${paged.frames} frames (floor ${floor.p95Millis.toFixed(1)} ms over ${floor.frames}; medians of ${rounds})`,
       unit: 'frames',
       subjectPerSecond: 1000 / Math.max(1, paged.p95Millis),
       floorPerSecond: 1000 / Math.max(1, floor.p95Millis),

@@ -30,7 +30,9 @@ describe('failedChunkUrl', () => {
 function host(served: boolean, imported: (url: string) => Promise<unknown>) {
   const stored = new Map<string, string>();
   let now = 1_000_000;
+  let typing = false;
   const fake = {
+    isTyping: () => typing,
     origin,
     importModule: vi.fn(imported),
     isServed: vi.fn(async () => served),
@@ -41,7 +43,11 @@ function host(served: boolean, imported: (url: string) => Promise<unknown>) {
       setItem: (key: string, value: string) => void stored.set(key, value),
     },
   } satisfies ChunkRefetchHost;
-  return { ...fake, later: (millis: number) => (now += millis) };
+  return {
+    ...fake,
+    later: (millis: number) => (now += millis),
+    type: (on: boolean) => (typing = on),
+  };
 }
 
 describe('refetchChunk', () => {
@@ -66,11 +72,15 @@ describe('refetchChunk', () => {
     expect(fake.importModule).not.toHaveBeenCalled();
   });
 
-  it('reloads, at most once a minute, when served code still cannot be imported', async () => {
+  it('reloads, at most once a minute and not while typing, when served code still cannot be imported', async () => {
     const fake = host(true, async (url) => {
       throw chromiumFailure(url);
     });
     const fetchChunk = async () => ({});
+    fake.type(true);
+    await expect(refetchChunk(fetchChunk, failure, fake)).rejects.toThrow();
+    expect(fake.reload).not.toHaveBeenCalled();
+    fake.type(false);
     await expect(refetchChunk(fetchChunk, failure, fake)).rejects.toThrow(/page-1a\.js/);
     await expect(refetchChunk(fetchChunk, failure, fake)).rejects.toThrow();
     expect(fake.reload).toHaveBeenCalledTimes(1);

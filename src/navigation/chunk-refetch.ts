@@ -4,7 +4,8 @@
  * network: the code is imported again under a new address, which the engine has not seen.
  * A page's own chunk comes back that way. A chunk it imports is still remembered as failed
  * under its own address, and only a fresh document forgets that: once the code is served
- * again and still cannot be imported, the app reloads, at most once a minute.
+ * again and still cannot be imported, the app reloads, at most once a minute and never while
+ * the user is typing (a later attempt or their own retry reloads then).
  */
 
 /** How a failed import names its code (Chromium, Firefox): the address follows a colon. */
@@ -22,6 +23,8 @@ export interface ChunkRefetchHost {
   /** Whether the server answers for the address now. */
   readonly isServed: (url: string) => Promise<boolean>;
   readonly reload: () => void;
+  /** Whether a reload now could lose what the user is typing. */
+  readonly isTyping: () => boolean;
   readonly nowMillis: () => number;
   readonly storage: Pick<Storage, 'getItem' | 'setItem'> | undefined;
 }
@@ -43,6 +46,7 @@ export function failedChunkUrl(error: unknown, origin: string): string | undefin
 }
 
 function reloadOnceAMinute(host: ChunkRefetchHost): void {
+  if (host.isTyping()) return;
   const now = host.nowMillis();
   const last = Number(host.storage?.getItem(reloadedAtKey) ?? Number.NaN);
   if (Number.isFinite(last) && now - last >= 0 && now - last < reloadSpacingMs) return;
@@ -87,6 +91,14 @@ export function browserChunkRefetchHost(): ChunkRefetchHost {
     importModule: (url) => import(/* @vite-ignore */ url),
     isServed: async (url) => (await fetch(url, { method: 'HEAD', cache: 'no-store' })).ok,
     reload: () => window.location.reload(),
+    isTyping: () => {
+      const focused = document.activeElement;
+      return (
+        focused instanceof HTMLTextAreaElement ||
+        (focused instanceof HTMLInputElement && focused.type !== 'checkbox') ||
+        (focused instanceof HTMLElement && focused.isContentEditable)
+      );
+    },
     nowMillis: () => Date.now(),
     storage: sessionStorageOrUndefined(),
   };
