@@ -211,6 +211,22 @@ export function ChatMessageList(props: ChatMessageListProps) {
     [],
   );
 
+  // New rows may skip their layout once a frame has laid them out and kept their height:
+  // the frame after the next one, as the height is kept at the end of a frame. Not cancelled
+  // by newer rows, which would starve the marking while rows keep coming; gone with the list.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every new set of rows is marked again
+  useEffect(() => {
+    requestAnimationFrame(() => {
+      requestAnimationFrame(() => {
+        for (const row of content.current?.querySelectorAll<HTMLElement>(
+          `.${styles.row}:not([data-laid-out])`,
+        ) ?? []) {
+          row.dataset.laidOut = '';
+        }
+      });
+    });
+  }, [props.rows]);
+
   // A new window starts at its target (40 % down the view) or at the newest end;
   // within one window, rows entering keep the top row in place, and so does what stands
   // above them (the loading strip, an edge's error) coming or going: left to the resize
