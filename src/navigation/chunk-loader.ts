@@ -1,5 +1,5 @@
 import { isNetworkOnline, onNetworkRegained } from '../platform/network-regained';
-import { browserChunkRefetchHost, type ChunkRefetchHost, refetchChunk } from './chunk-refetch';
+import { browserChunkRefetchHost, refetchChunk } from './chunk-refetch';
 
 export type ChunkState<Module> =
   | { readonly kind: 'idle' }
@@ -56,10 +56,7 @@ export class ChunkLoader<Module> {
   /** Why the last fetch failed, until one arrives. */
   private lastFailure: { readonly error: unknown } | undefined;
 
-  constructor(
-    private readonly fetchChunk: () => Promise<Module>,
-    private readonly refetchHost: () => ChunkRefetchHost = browserChunkRefetchHost,
-  ) {}
+  constructor(private readonly fetchChunk: () => Promise<Module>) {}
 
   readonly getSnapshot = (): ChunkState<Module> => this.state;
 
@@ -87,7 +84,7 @@ export class ChunkLoader<Module> {
     const fetched =
       failure === undefined
         ? this.fetchChunk()
-        : refetchChunk(this.fetchChunk, failure.error, this.refetchHost());
+        : refetchChunk(this.fetchChunk, failure.error, browserChunkRefetchHost());
     const pending = fetched.then(
       (module) => {
         this.pending = undefined;
