@@ -1,8 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { chromium } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { startStandIn } from '../server/testing';
 import { type BenchResult, slowdown } from './bench-result';
+import { benchBrowserArgs, onDiskContext } from './on-disk-context';
 import { type BenchOutcome, PostedOutcomes, runUnwatchedPage } from './unwatched-page';
 
 /** Runs each benchmark page in Debian's chromium and prints subject, floor and their ratio. */
@@ -51,18 +55,12 @@ const server = await createServer({
 });
 await server.listen();
 const address = server.resolvedUrls?.local[0] ?? '';
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-  ],
-});
+const profiles = await mkdtemp(join(tmpdir(), 'bench-profiles-'));
+const context = await onDiskContext(executablePath, profiles);
+let unwatchedBrowser: Browser | undefined;
 
 async function runWatchedPage(url: string): Promise<BenchOutcome | undefined> {
-  const page = await browser.newPage();
+  const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => window.benchOutcome !== undefined, undefined, {
     timeout: outcomeTimeoutMillis,
@@ -72,12 +70,17 @@ async function runWatchedPage(url: string): Promise<BenchOutcome | undefined> {
   return outcome;
 }
 
+async function runUnwatched(name: string, url: string): Promise<BenchOutcome> {
+  unwatchedBrowser ??= await chromium.launch({ executablePath, args: benchBrowserArgs });
+  return runUnwatchedPage(unwatchedBrowser, outcomes, name, url, outcomeTimeoutMillis);
+}
+
 let overLimit = 0;
 try {
   for (const name of caseNames) {
     const url = `${address}bench/index.html?case=${name}&n=${process.env.BENCH_N ?? 100000}`;
     const outcome = unwatchedCases.has(name)
-      ? await runUnwatchedPage(browser, outcomes, name, url, outcomeTimeoutMillis)
+      ? await runUnwatched(name, url)
       : await runWatchedPage(url);
     if (outcome?.error) {
       console.log(`${name}: error ${outcome.error}`);
@@ -96,7 +99,9 @@ try {
     }
   }
 } finally {
-  await browser.close();
+  await unwatchedBrowser?.close();
+  await context.close();
+  await rm(profiles, { recursive: true, force: true });
   await server.close();
   await standIn.close();
 }

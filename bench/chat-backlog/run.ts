@@ -2,9 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { build } from 'vite';
 import WebSocket from 'ws';
+import { onDiskContext } from '../on-disk-context';
 import { postDev, type Served, serveStandIn } from '../stand-in-server';
 
 /**
@@ -74,8 +75,8 @@ async function writeBacklog(served: Served, round: number): Promise<void> {
   socket.close();
 }
 
-async function signedIn(browser: Browser, served: Served): Promise<Page> {
-  const context = await browser.newContext({
+async function signedIn(served: Served): Promise<Page> {
+  const context = await onDiskContext(executablePath, scratch, {
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
@@ -138,15 +139,11 @@ function median(values: readonly number[]): number {
 }
 
 let served: Served | undefined;
-let browser: Browser | undefined;
+let page: Page | undefined;
 let over = false;
 try {
   await build({ logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
   served = await serveStandIn(appDir, scratch);
-  browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
   // Both have written before, so no stranger rule stops the backlog.
   await postDev(served, 'im/history', { from: lin.id, to: zhou.id, count: 2 });
   const atSignIn: number[] = [];
@@ -154,7 +151,7 @@ try {
   for (let round = 1; round <= rounds; round++) {
     await writeBacklog(served, round);
     const newest = textOf(round, backlog);
-    const page = await signedIn(browser, served);
+    page = await signedIn(served);
     atSignIn.push(await openChat(page, newest));
     await backlogStored(page, round);
     for (let open = 0; open < syncedOpens; open++) {
@@ -162,6 +159,7 @@ try {
       synced.push(await openChat(page, newest));
     }
     await page.context().close();
+    page = undefined;
   }
   const backlogOpen = median(atSignIn);
   const floor = median(synced);
@@ -174,7 +172,7 @@ try {
       `${ratio.toFixed(2)}× (limit ${limit}×) ${over ? 'OVER LIMIT' : 'ok'}`,
   );
 } finally {
-  await browser?.close();
+  await page?.context().close();
   served?.stop();
   rmSync(scratch, { recursive: true, force: true });
 }

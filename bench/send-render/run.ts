@@ -2,8 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import type { BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
 import { build } from 'vite';
+import { onDiskContext } from '../on-disk-context';
 import { postDev, type Served, serveStandIn } from '../stand-in-server';
 
 /**
@@ -77,14 +78,11 @@ async function arrival(page: Page, text: string, timeout: number): Promise<numbe
 }
 
 /** The floor's two pages: a hub socket each; the receiver stores, re-reads and appends. */
-async function floorPages(
-  browser: Browser,
-  served: Served,
-): Promise<{ sender: Page; receiver: Page }> {
+async function floorPages(served: Served): Promise<{ sender: Page; receiver: Page }> {
   const apiUrl = `${served.url}/api`;
   const hubUrl = `${apiUrl.replace(/^http/, 'ws')}/im/ws`;
   const open = async (credential: Credential, receives: boolean) => {
-    const page = await (await browser.newContext({ bypassCSP: true })).newPage();
+    const page = await (await profile({ bypassCSP: true })).newPage();
     await page.goto(`${served.url}/healthz`);
     await page.evaluate(`(async () => {
       const credential = ${JSON.stringify(credential)};
@@ -147,8 +145,8 @@ async function prepareUsers(served: Served): Promise<void> {
   await postDev(served, 'im/history', { from: lin.id, to: zhou.id, count: sends });
 }
 
-async function chatPage(browser: Browser, served: Served, phone: string, peerId: string) {
-  const context = await browser.newContext({
+async function chatPage(served: Served, phone: string, peerId: string) {
+  const context = await profile({
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
@@ -216,21 +214,24 @@ function percentile95(values: readonly number[]): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
 }
 
+const contexts: BrowserContext[] = [];
+
+/** Each page in a browser of its own, as each user has a phone of their own. */
+async function profile(options: BrowserContextOptions): Promise<BrowserContext> {
+  const context = await onDiskContext(executablePath, scratch, options);
+  contexts.push(context);
+  return context;
+}
+
 let served: Served | undefined;
-let browser: Browser | undefined;
 let over = false;
 try {
   await build({ logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
   served = await serveStandIn(appDir, scratch);
-  browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-
   await prepareUsers(served);
-  const floor = await floorPages(browser, served);
-  const receiver = await chatPage(browser, served, zhou.phone, lin.id);
-  const sender = await chatPage(browser, served, lin.phone, zhou.id);
+  const floor = await floorPages(served);
+  const receiver = await chatPage(served, zhou.phone, lin.id);
+  const sender = await chatPage(served, lin.phone, zhou.id);
   await receiver.evaluate(watchArrivals('subject'));
   const floorTimes: number[] = [];
   const appTimes: number[] = [];
@@ -283,7 +284,7 @@ try {
     );
   }
 } finally {
-  await browser?.close();
+  await Promise.all(contexts.map((context) => context.close()));
   served?.stop();
   rmSync(scratch, { recursive: true, force: true });
 }

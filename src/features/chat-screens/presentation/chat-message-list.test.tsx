@@ -46,6 +46,36 @@ describe('the chat list after new rows', () => {
     expect(onAnchor).toHaveBeenCalledTimes(1);
   });
 
+  it('at the newest end follows a burst of rows with one scroll in the next frame, not one per commit', async () => {
+    const rows = [row('m1')];
+    const view = render(listOf(rows));
+    await nextFrame();
+    const list = screen.getByTestId('chat-message-list');
+    let heightReads = 0;
+    const scrollWrites: number[] = [];
+    Object.defineProperty(list, 'scrollHeight', {
+      configurable: true,
+      get: () => {
+        heightReads += 1;
+        return 2000;
+      },
+    });
+    Object.defineProperty(list, 'scrollTop', {
+      configurable: true,
+      get: () => scrollWrites.at(-1) ?? 0,
+      set: (value: number) => scrollWrites.push(value),
+    });
+
+    for (const id of ['m2', 'm3', 'm4']) {
+      rows.push(row(id));
+      act(() => view.rerender(listOf([...rows])));
+    }
+    expect(heightReads).toBe(0);
+    expect(scrollWrites).toEqual([]);
+    await act(nextFrame);
+    expect(scrollWrites).toEqual([2000]);
+  });
+
   it('away from the newest end keeps the top row and reports at once', async () => {
     const onAnchor = vi.fn();
     const rows = [row('m2'), row('m3')];
@@ -79,7 +109,7 @@ function scrollableList(list: HTMLElement, height: () => number) {
 }
 
 describe('the chat list at the newest end', () => {
-  it('stays there when a picture below grows after its own scroll was reported', () => {
+  it('stays there when a picture below grows after its own scroll was reported', async () => {
     const onEdges = vi.fn();
     const rows = [row('m1'), row('p2')];
     let height = 1000;
@@ -87,6 +117,9 @@ describe('the chat list at the newest end', () => {
     const list = screen.getByTestId('chat-message-list');
     scrollableList(list, () => height);
     act(() => view.rerender(listOf([...rows, row('p3')], { onEdges })));
+    // Followed in the next frame, before it is drawn, not in the commit.
+    expect(list.scrollTop).toBe(0);
+    await act(nextFrame);
     expect(list.scrollTop).toBe(500);
 
     // The picture's size is known: 148 px more below, and the list's own scroll is reported.
@@ -94,6 +127,7 @@ describe('the chat list at the newest end', () => {
     fireEvent.scroll(list);
     expect(onEdges.mock.lastCall?.[2]).toBe(true);
     act(() => view.rerender(listOf([...rows, row('p3')], { onEdges })));
+    await act(nextFrame);
     expect(list.scrollTop).toBe(648);
   });
 

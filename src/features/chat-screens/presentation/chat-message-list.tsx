@@ -176,6 +176,14 @@ export function ChatMessageList(props: ChatMessageListProps) {
     writtenTop.current = element.scrollTop;
   }, []);
 
+  const reportInNextFrame = useCallback(() => {
+    if (laterReport.current !== undefined) return;
+    laterReport.current = requestAnimationFrame(() => {
+      laterReport.current = undefined;
+      report();
+    });
+  }, [report]);
+
   /**
    * After the rows or their heights changed: at the newest end the list
    * follows it, which needs one scroll write and no measuring, and the
@@ -187,12 +195,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
     if (!element) return;
     if (!dragging.current && centerId === undefined && following.current) {
       scrollToNewest(element);
-      if (laterReport.current === undefined) {
-        laterReport.current = requestAnimationFrame(() => {
-          laterReport.current = undefined;
-          report();
-        });
-      }
+      reportInNextFrame();
       return;
     }
     const held = anchor.current;
@@ -202,7 +205,27 @@ export function ChatMessageList(props: ChatMessageListProps) {
       writtenTop.current = element.scrollTop;
     }
     report();
-  }, [centerId, report, scrollToNewest]);
+  }, [centerId, report, reportInNextFrame, scrollToNewest]);
+
+  /**
+   * New rows at the newest end are followed in the next frame, before it is
+   * drawn: the scroll reads the list's height, which lays the list out, and
+   * done in the commit it would lay it out once more for every row of a
+   * burst, and hold up the task that brought the row.
+   */
+  const followInNextFrame = useCallback(() => {
+    if (laterReport.current !== undefined) cancelAnimationFrame(laterReport.current);
+    laterReport.current = requestAnimationFrame(() => {
+      laterReport.current = undefined;
+      const element = list.current;
+      if (element && !dragging.current && centerId === undefined && following.current) {
+        scrollToNewest(element);
+        report();
+      } else {
+        keepAnchorAndReport();
+      }
+    });
+  }, [centerId, keepAnchorAndReport, report, scrollToNewest]);
 
   useEffect(
     () => () => {
@@ -260,13 +283,15 @@ export function ChatMessageList(props: ChatMessageListProps) {
       return;
     }
     if (cameBelow) setUnseenBelow(true);
-    keepAnchorAndReport();
+    if (!dragging.current && centerId === undefined && following.current) followInNextFrame();
+    else keepAnchorAndReport();
   }, [
     props.rows,
     props.header,
     epoch,
     centerId,
     keepAnchorAndReport,
+    followInNextFrame,
     report,
     onCentreShown,
     scrollToNewest,

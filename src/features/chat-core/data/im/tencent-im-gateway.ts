@@ -407,14 +407,16 @@ export class TencentImGateway implements ImGateway {
   private onImNewMessage(message: ImSdkMessage): void {
     const entity = this.messageForRealtime(message);
     if (!entity) return;
+    const hasSubscriber = this.newMessagesController.hasListener;
+    // Handed on first: an open chat shows the message before its log line is built.
+    this.newMessagesController.add(entity);
     this.telemetry.logImInfo('im.message.received', {
       target_ref: targetRefOf(entity.conversationId),
       message_ref: messageRefOf(entity.id),
       sent_at_ms: sdkTimeMillis(message) ?? null,
       connection_state: this.tracker.state,
-      has_subscriber: this.newMessagesController.hasListener,
+      has_subscriber: hasSubscriber,
     });
-    this.newMessagesController.add(entity);
   }
 
   private onImMessageModified(message: ImSdkMessage): void {
