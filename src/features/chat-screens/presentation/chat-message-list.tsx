@@ -176,6 +176,12 @@ export function ChatMessageList(props: ChatMessageListProps) {
     writtenTop.current = element.scrollTop;
   }, []);
 
+  /** The view stays at the newest end: no finger holds it and no target message is opened. */
+  const followsNewest = useCallback(
+    () => !dragging.current && centerId === undefined && following.current,
+    [centerId],
+  );
+
   const reportInNextFrame = useCallback(() => {
     if (laterReport.current !== undefined) return;
     laterReport.current = requestAnimationFrame(() => {
@@ -193,7 +199,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
   const keepAnchorAndReport = useCallback(() => {
     const element = list.current;
     if (!element) return;
-    if (!dragging.current && centerId === undefined && following.current) {
+    if (followsNewest()) {
       scrollToNewest(element);
       reportInNextFrame();
       return;
@@ -205,7 +211,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
       writtenTop.current = element.scrollTop;
     }
     report();
-  }, [centerId, report, reportInNextFrame, scrollToNewest]);
+  }, [followsNewest, report, reportInNextFrame, scrollToNewest]);
 
   /**
    * New rows at the newest end are followed in the next frame, before it is
@@ -218,14 +224,14 @@ export function ChatMessageList(props: ChatMessageListProps) {
     laterReport.current = requestAnimationFrame(() => {
       laterReport.current = undefined;
       const element = list.current;
-      if (element && !dragging.current && centerId === undefined && following.current) {
+      if (element && followsNewest()) {
         scrollToNewest(element);
         report();
       } else {
         keepAnchorAndReport();
       }
     });
-  }, [centerId, keepAnchorAndReport, report, scrollToNewest]);
+  }, [followsNewest, keepAnchorAndReport, report, scrollToNewest]);
 
   useEffect(
     () => () => {
@@ -283,7 +289,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
       return;
     }
     if (cameBelow) setUnseenBelow(true);
-    if (!dragging.current && centerId === undefined && following.current) followInNextFrame();
+    if (followsNewest()) followInNextFrame();
     else keepAnchorAndReport();
   }, [
     props.rows,
@@ -292,6 +298,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
     centerId,
     keepAnchorAndReport,
     followInNextFrame,
+    followsNewest,
     report,
     onCentreShown,
     scrollToNewest,
