@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { WSContext } from 'hono/ws';
 import { type StandInData, userById } from '../data';
 import type { StandInStore } from '../store/stand-in-store';
+import { ClientIdIndex } from './client-id-index';
 import { type HubConversationFrame, type HubMessageFrame, messageFrame } from './hub-frames';
 import {
   conversationsOf,
@@ -151,6 +152,7 @@ export class ImHub {
   private receiveOptionRefusals = 0;
   /** The last time the hub stamped on a message. */
   private lastStampMillis = 0;
+  private readonly clientIds = new ClientIdIndex();
 
   constructor(private readonly options: ImHubOptions) {}
 
@@ -348,9 +350,7 @@ export class ImHub {
     const clientMsgId = text(frame, 'client_msg_id');
     const im = this.im;
     if (clientMsgId !== undefined) {
-      const repeated = im.messages.find(
-        (row) => row.from === userId && row.clientMsgId === clientMsgId,
-      );
+      const repeated = this.clientIds.find(im.messages, userId, clientMsgId);
       if (repeated) return ok(this.frameOf(repeated));
     }
     if (this.sendsRefused) return { code: codes.serviceUnavailable, desc: '消息服务暂时不可用' };
@@ -371,9 +371,7 @@ export class ImHub {
   deliverText(from: string, to: string, body: string, clientMsgId?: string): string {
     // A repeat under the same client id is the first message, not a second one.
     if (clientMsgId !== undefined) {
-      const repeated = this.im.messages.find(
-        (row) => row.from === from && row.clientMsgId === clientMsgId,
-      );
+      const repeated = this.clientIds.find(this.im.messages, from, clientMsgId);
       if (repeated) return repeated.msgId;
     }
     const row = this.append(
