@@ -82,7 +82,7 @@ async function floorPages(served: Served): Promise<{ sender: Page; receiver: Pag
   const apiUrl = `${served.url}/api`;
   const hubUrl = `${apiUrl.replace(/^http/, 'ws')}/im/ws`;
   const open = async (credential: Credential, receives: boolean) => {
-    const page = await (await profile({ bypassCSP: true })).newPage();
+    const page = await (await ownBrowser({ bypassCSP: true })).newPage();
     await page.goto(`${served.url}/healthz`);
     await page.evaluate(`(async () => {
       const credential = ${JSON.stringify(credential)};
@@ -146,7 +146,7 @@ async function prepareUsers(served: Served): Promise<void> {
 }
 
 async function chatPage(served: Served, phone: string, peerId: string) {
-  const context = await profile({
+  const context = await ownBrowser({
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
@@ -217,7 +217,7 @@ function percentile95(values: readonly number[]): number {
 const contexts: BrowserContext[] = [];
 
 /** Each page in a browser of its own, as each user has a phone of their own. */
-async function profile(options: BrowserContextOptions): Promise<BrowserContext> {
+async function ownBrowser(options: BrowserContextOptions): Promise<BrowserContext> {
   const context = await onDiskContext(executablePath, scratch, options);
   contexts.push(context);
   return context;
