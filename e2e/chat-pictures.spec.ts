@@ -156,11 +156,17 @@ test('the chat follows new messages at its newest end, pictures included, and sh
   });
   await expect.poll(() => distanceFromNewest(a)).toBeLessThan(2);
 
-  // Scrolled away: the next text waits below, and the hint offers the way back.
-  await a.getByTestId('chat-message-list').evaluate((list) => {
-    list.scrollTop = 0;
-  });
-  await expect.poll(() => distanceFromNewest(a)).toBeGreaterThan(200);
+  // Scrolled away: the next text waits below, and the hint offers the way back. The list
+  // learns of the move from the scroll event of the next frame, so the text is sent after it.
+  await expect
+    .poll(() =>
+      a.getByTestId('chat-message-list').evaluate(async (list) => {
+        list.scrollTop = 0;
+        await new Promise((seen) => requestAnimationFrame(() => requestAnimationFrame(seen)));
+        return list.scrollHeight - list.clientHeight - list.scrollTop;
+      }),
+    )
+    .toBeGreaterThan(200);
   expect(await sendText(b, amy.id, `${run} 往下看`)).toMatchObject({ ok: true });
   const hint = a.getByTestId('chat_return_latest');
   await expect(hint).toBeVisible({ timeout: 15_000 });

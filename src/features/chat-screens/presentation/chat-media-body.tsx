@@ -147,6 +147,9 @@ function PictureBody({
     resource.localFilePath || resource.localThumbPath,
     resource.mimeType || 'image/webp',
   );
+  // Until it is decoded the picture keeps the loading box's size: collapsing in between
+  // would shrink the chat under a view that stands at its newest end.
+  const [decoded, setDecoded] = useState(false);
   if (!url) return <MediaStatusBox kind="image" status="downloading" own={false} />;
   return (
     <button
@@ -160,10 +163,12 @@ function PictureBody({
       }}
     >
       <img
-        className={styles.picture}
+        className={decoded ? styles.picture : `${styles.picture} ${styles.pictureDecoding}`}
         src={url}
         alt="图片"
         data-hero-tag={chatImageHeroTag(message)}
+        onLoad={() => setDecoded(true)}
+        onError={() => setDecoded(true)}
       />
       {resource.hasMotion && (
         <span className={styles.liveBadge}>

@@ -29,6 +29,14 @@ function listOf(rows: readonly ChatListRow[], props: Partial<ChatMessageListProp
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
+/** The user's finger moves the list to `top`. */
+function userScrollsTo(list: HTMLElement, top: number) {
+  fireEvent.touchStart(list);
+  list.scrollTop = top;
+  fireEvent.scroll(list);
+  fireEvent.touchEnd(list);
+}
+
 describe('the chat list after new rows', () => {
   it('at the newest end scrolls to it without measuring rows, and reports in the next frame', async () => {
     const onAnchor = vi.fn();
@@ -83,9 +91,7 @@ describe('the chat list after new rows', () => {
     const list = screen.getByTestId('chat-message-list');
     Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 2000 });
     Object.defineProperty(list, 'clientHeight', { configurable: true, value: 500 });
-    // The user's scroll: a position the list did not put itself.
-    list.scrollTop = 10;
-    fireEvent.scroll(list);
+    userScrollsTo(list, 10);
     onAnchor.mockClear();
 
     act(() => view.rerender(listOf([row('m1'), ...rows], { onAnchor })));
@@ -131,14 +137,39 @@ describe('the chat list at the newest end', () => {
     expect(list.scrollTop).toBe(648);
   });
 
+  it.each([
+    { change: 'rows come in below', grown: 1400, rows: [row('m3'), row('m4')] },
+    { change: 'a picture below is decoded', grown: 1148, rows: [] },
+  ])(
+    'stays there when the browser moved the view within shrunk content and $change before its scroll event',
+    async ({ grown, rows: added }) => {
+      const rows = [row('m1'), row('m2')];
+      let height = 1000;
+      const view = render(listOf(rows));
+      const list = screen.getByTestId('chat-message-list');
+      scrollableList(list, () => height);
+      act(() => view.rerender(listOf([...rows], { header: <p>正在加载</p> })));
+      await act(nextFrame);
+      expect(list.scrollTop).toBe(500);
+
+      // Something below shrinks for a moment: the browser keeps scrollTop within the content.
+      height = 904;
+      list.scrollTop = 404;
+      height = grown;
+      act(() => view.rerender(listOf([...rows, ...added])));
+      fireEvent.scroll(list);
+      await act(nextFrame);
+      expect(list.scrollTop).toBe(grown - 500);
+    },
+  );
+
   it('stops following once the user scrolls away, and offers the way back to what came in', () => {
     const onEdges = vi.fn();
     const rows = [row('m1'), row('m2')];
     const view = render(listOf(rows, { onEdges }));
     const list = screen.getByTestId('chat-message-list');
     scrollableList(list, () => 1000);
-    list.scrollTop = 100;
-    fireEvent.scroll(list);
+    userScrollsTo(list, 100);
     expect(screen.queryByTestId('chat_return_latest')).toBeNull();
     act(() => view.rerender(listOf([...rows, row('m3')], { onEdges })));
     expect(list.scrollTop).toBe(100);
@@ -194,8 +225,7 @@ describe('the chat list above its rows', () => {
     const view = render(listOf(rows, handlers));
     const list = screen.getByTestId('chat-message-list');
     layOutRows(list);
-    list.scrollTop = 100;
-    fireEvent.scroll(list);
+    userScrollsTo(list, 100);
     const rowTop = () =>
       screen.getByTestId('chat_message_m3').getBoundingClientRect().top -
       list.getBoundingClientRect().top;

@@ -136,12 +136,16 @@ export function ChatMessageList(props: ChatMessageListProps) {
   const following = useRef(true);
   /** Where the list last put `scrollTop` itself; a scroll event at it is not the user's. */
   const writtenTop = useRef<number | undefined>(undefined);
+  /** How far the view could scroll when the list last put it at the newest end. */
+  const rangeAtNewest = useRef<number | undefined>(undefined);
   const dragging = useRef(false);
   const scrolling = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shownEpoch = useRef<number | undefined>(undefined);
   const centreReported = useRef<string | undefined>(undefined);
   const laterReport = useRef<number | undefined>(undefined);
+  /** New rows wait for the next frame to be followed; see `followInNextFrame`. */
+  const pendingFollow = useRef<number | undefined>(undefined);
   const { epoch, centerId, onEdges, onAnchor, onCentreShown } = props;
   /** The newest message row as last laid out, to tell a message that came in below. */
   const newestShown = useRef<string | undefined>(undefined);
@@ -174,6 +178,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
   const scrollToNewest = useCallback((element: HTMLElement) => {
     element.scrollTop = element.scrollHeight;
     writtenTop.current = element.scrollTop;
+    rangeAtNewest.current = element.scrollHeight - element.clientHeight;
   }, []);
 
   /** The view stays at the newest end: no finger holds it and no target message is opened. */
@@ -220,9 +225,9 @@ export function ChatMessageList(props: ChatMessageListProps) {
    * burst, and hold up the task that brought the row.
    */
   const followInNextFrame = useCallback(() => {
-    if (laterReport.current !== undefined) cancelAnimationFrame(laterReport.current);
-    laterReport.current = requestAnimationFrame(() => {
-      laterReport.current = undefined;
+    if (pendingFollow.current !== undefined) cancelAnimationFrame(pendingFollow.current);
+    pendingFollow.current = requestAnimationFrame(() => {
+      pendingFollow.current = undefined;
       const element = list.current;
       if (element && followsNewest()) {
         scrollToNewest(element);
@@ -236,6 +241,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
   useEffect(
     () => () => {
       if (laterReport.current !== undefined) cancelAnimationFrame(laterReport.current);
+      if (pendingFollow.current !== undefined) cancelAnimationFrame(pendingFollow.current);
     },
     [],
   );
@@ -270,6 +276,8 @@ export function ChatMessageList(props: ChatMessageListProps) {
       newest !== newestShown.current && newestShown.current !== undefined && !following.current;
     newestShown.current = newest;
     if (shownEpoch.current !== epoch) {
+      if (pendingFollow.current !== undefined) cancelAnimationFrame(pendingFollow.current);
+      pendingFollow.current = undefined;
       setUnseenBelow(false);
       shownEpoch.current = epoch;
       const target = centerId === undefined ? undefined : offsetOf(element, centerId);
@@ -319,7 +327,17 @@ export function ChatMessageList(props: ChatMessageListProps) {
 
   const onScroll = () => {
     const element = list.current;
-    if (element && element.scrollTop !== writtenTop.current) {
+    if (
+      element &&
+      element.scrollTop !== writtenTop.current &&
+      following.current &&
+      !dragging.current &&
+      element.scrollHeight - element.clientHeight !== rangeAtNewest.current
+    ) {
+      // The content changed under a view at the newest end, and no finger moved it: the browser
+      // kept the view within content that shrank, and what came since stands below it.
+      scrollToNewest(element);
+    } else if (element && element.scrollTop !== writtenTop.current) {
       writtenTop.current = undefined;
       following.current =
         element.scrollHeight - element.clientHeight - element.scrollTop < atLatestPixels;
