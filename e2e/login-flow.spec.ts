@@ -8,7 +8,9 @@ async function openLoginSheet(page: Page): Promise<Locator> {
   await expect(page.getByTestId('login-page')).toBeVisible();
   await page.getByTestId('login-start').click();
   const sheet = page.getByTestId('login-sheet');
-  await expect(sheet).toBeVisible();
+  // Wholly on screen, its slide over: a click on a link still below the screen would scroll
+  // the swipeable pager under it to the other tab.
+  await expect(sheet).toBeInViewport({ ratio: 1 });
   return sheet;
 }
 

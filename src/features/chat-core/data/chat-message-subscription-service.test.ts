@@ -158,7 +158,18 @@ describe('incoming messages told while they are stored', () => {
 
   it('stores a burst in a few writes, every message once, in order, each counted unread', async () => {
     const chat = await delivery();
-    const writes = vi.spyOn(ChatLocalDbDatasource.prototype, 'storeArrivedMessages');
+    // The first write is held while the rest come in, as a slow store would hold it.
+    const store = ChatLocalDbDatasource.prototype.storeArrivedMessages;
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    });
+    const writes = vi
+      .spyOn(ChatLocalDbDatasource.prototype, 'storeArrivedMessages')
+      .mockImplementation(async function (this: ChatLocalDbDatasource, ...args) {
+        if (writes.mock.calls.length === 1) await firstHeld;
+        return store.apply(this, args);
+      });
     const burst = Array.from({ length: 60 }, (_, at) =>
       peerText(`b${String(at).padStart(2, '0')}`, {
         serverTimestampMillis: arrivedAt + at,
@@ -170,15 +181,17 @@ describe('incoming messages told while they are stored', () => {
       chat.newMessages.add(message);
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
+    releaseFirst();
     await vi.waitFor(async () =>
       expect(await chat.local.listConversationMessages('c2c_2')).toHaveLength(60),
     );
     const stored = await chat.local.listConversationMessages('c2c_2');
     expect(stored.map((message) => message.id).reverse()).toEqual(burst.map((m) => m.id));
-    expect(writes.mock.calls.length).toBeLessThan(10);
+    // What came in behind the held write waited for it together.
+    expect(writes.mock.calls.map(([arrivals]) => arrivals.length)).toEqual([1, 59]);
     expect((await findConversation(chat.database, '1', 'c2c_2'))?.unreadCount).toBe(60);
     // Only what came in alone is shown ahead of the store.
-    expect(chat.arrivals.length).toBeLessThan(10);
+    expect(chat.arrivals).toHaveLength(1);
   });
 
   it('reads the chat after the write that counts the shown arrival unread', async () => {
