@@ -3,12 +3,17 @@ export interface RegionSelection {
   readonly city: number;
 }
 
-/** A new province; its first city when the city is reset with it. */
+/**
+ * A new province; its first city when the city is reset with it. The same
+ * province again (its wheel coming to rest where it already was) keeps the
+ * city picked in it.
+ */
 export function selectProvince(
   selection: RegionSelection,
   province: number,
   resetCity: boolean,
 ): RegionSelection {
+  if (province === selection.province) return selection;
   return { province, city: resetCity ? 0 : selection.city };
 }
 
