@@ -330,8 +330,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
     if (
       element &&
       element.scrollTop !== writtenTop.current &&
-      following.current &&
-      !dragging.current &&
+      followsNewest() &&
       element.scrollHeight - element.clientHeight !== rangeAtNewest.current
     ) {
       // The content changed under a view at the newest end, and no finger moved it: the browser
