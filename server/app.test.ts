@@ -33,16 +33,18 @@ describe('stand-in server skeleton', () => {
 
   it('keeps seeded users with salted password hashes in its database', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-test-'));
-    const first = createStandInApp({ dataDir }).context.store;
+    const firstContext = createStandInApp({ dataDir }).context;
+    const first = firstContext.store;
     const user = first.data.users['1']!;
     expect(user.passwordHash).not.toContain('Demo1234');
     expect(verifyPassword('Demo1234', user.passwordHash)).toBe(true);
     expect(verifyPassword('wrong', user.passwordHash)).toBe(false);
-    first.close();
-    const reloaded = createStandInApp({ dataDir }).context.store;
+    firstContext.db.close();
+    const reloadedContext = createStandInApp({ dataDir }).context;
+    const reloaded = reloadedContext.store;
     expect(reloaded.data.users['1']?.passwordHash).toBe(user.passwordHash);
     expect(reloaded.data.schemaVersion).toBe(2);
-    reloaded.close();
+    reloadedContext.db.close();
   });
 
   it('gives every user a positive decimal id, and renames the "u"-prefixed ids of older files', async () => {
@@ -82,16 +84,17 @@ describe('stand-in server skeleton', () => {
       body: JSON.stringify({ phone: '13800000001' }),
     });
     expect(await signIn.json()).toMatchObject({ user_id: '1' });
-    context.store.close();
+    context.db.close();
     // Imported once: the file is set aside and the next start reads the database.
     expect(existsSync(dataFile)).toBe(false);
     expect(JSON.parse(readFileSync(`${dataFile}.imported`, 'utf8'))).toMatchObject({
       schemaVersion: 1,
     });
-    const again = createStandInApp({ dataDir }).context.store;
+    const againContext = createStandInApp({ dataDir }).context;
+    const again = againContext.store;
     expect(again.data.users['2']).toMatchObject({ id: '2', phone: '13800000002' });
     expect(Object.keys(again.data.sessions)).toHaveLength(1);
-    again.close();
+    againContext.db.close();
   });
 
   it('lists the codes delivered to a phone in the dev SMS inbox', async () => {

@@ -7,6 +7,10 @@ import { startAutomaticReminders } from './automatic-reminders';
 import { clientAddress } from './client-address';
 import { demoAccounts, type StandInData, seedData, upgradeData } from './data';
 import { standInDataLayout } from './data-layout';
+import { openStandInDatabase } from './db/database-file';
+import { standInMigrations } from './db/migrations/index';
+import { requestUnits } from './db/request-units';
+import type { StandInDatabase } from './db/stand-in-database';
 import { apiError } from './errors';
 import { type FaultRule, FaultSwitch, isFaultMode } from './fault-switch';
 import {
@@ -103,6 +107,7 @@ import { registerUserRoutes } from './routes/users';
 import { securityHeaders } from './security-headers';
 import { devTokenSecret, TokenSessions } from './sessions';
 import { SmsInbox } from './sms-inbox';
+import { legacyJsonState } from './store/legacy-json';
 import { StandInStore } from './store/stand-in-store';
 import { VerificationCodes } from './verification-codes';
 
@@ -133,6 +138,8 @@ export interface StandInOptions {
 
 /** What every group of routes is given. */
 export interface StandInContext {
+  readonly db: StandInDatabase;
+  /** The parts of the state not yet moved into tables of their own. */
   readonly store: StandInStore<StandInData>;
   readonly sms: SmsInbox;
   readonly verificationCodes: VerificationCodes;
@@ -161,13 +168,24 @@ function health() {
 
 export function createStandInApp(options: StandInOptions = {}) {
   const now = options.now ?? Date.now;
-  const store = new StandInStore<StandInData>({
+  const legacyJson = options.dataDir ? legacyJsonState(options.dataDir) : undefined;
+  const db = openStandInDatabase({
     ...(options.dataDir ? { directory: options.dataDir } : {}),
+    migrations: standInMigrations,
+    now,
+    initialLegacy: () => legacyJson?.state,
+    upgradeLegacy: (legacy) => upgradeData(legacy as unknown as StandInData, now()),
+  });
+  const store = new StandInStore<StandInData>({
+    database: db,
     layout: standInDataLayout,
     seed: () => seedData(now()),
+    ...(legacyJson ? { initial: legacyJson.state as unknown as StandInData } : {}),
     upgrade: (data) => upgradeData(data, now()),
   });
+  legacyJson?.imported();
   const context: StandInContext = {
+    db,
     store,
     sms: new SmsInbox(now),
     verificationCodes: new VerificationCodes(now),
@@ -188,8 +206,6 @@ export function createStandInApp(options: StandInOptions = {}) {
     trustForwardedFor: options.trustForwardedFor ?? process.env.STANDIN_TRUST_PROXY === '1',
   };
   const app = new Hono();
-  // First: a request's changes commit after everything else it ran, before its reply leaves.
-  app.use(store.middleware());
   app.use(securityHeaders());
   const log = options.log;
   if (log) {
@@ -203,6 +219,13 @@ export function createStandInApp(options: StandInOptions = {}) {
     });
   }
   app.get('/healthz', (c) => c.json(health()));
+  /** Each hub frame is a unit of its own; a socket closing after shutdown has nothing to write. */
+  const hubUnit = (work: () => void) => {
+    if (db.closed) return;
+    db.unit(work).catch((error: unknown) => {
+      if (!db.closed) console.error('hub frame not committed:', error);
+    });
+  };
   app.get(
     `${apiPrefix}${hubPath}`,
     upgradeWebSocket(() => {
@@ -211,9 +234,9 @@ export function createStandInApp(options: StandInOptions = {}) {
         onOpen: (_event, socket) => connection.attach(socket),
         onMessage: (event) => {
           const frame = event.data;
-          if (typeof frame === 'string') store.run(() => connection.receive(frame));
+          if (typeof frame === 'string') hubUnit(() => connection.receive(frame));
         },
-        onClose: () => store.run(() => context.imHub.closed(connection)),
+        onClose: () => hubUnit(() => context.imHub.closed(connection)),
       };
     }),
   );
@@ -236,6 +259,9 @@ export function createStandInApp(options: StandInOptions = {}) {
     }),
   );
   api.use(context.faults.middleware(apiPrefix));
+  // Inside the fault switch, whose held and slowed requests must not hold the database; a reply
+  // it cuts or garbles was still committed.
+  api.use(requestUnits(db, { outside: (path) => path.startsWith(`${apiPrefix}/link-preview/`) }));
   api.use(guestLimiter.middleware(apiPrefix));
   // Inside the fault switch: a reply it cuts was still recorded, and its repeat gets it.
   api.use(idempotentWrites(context, apiPrefix));

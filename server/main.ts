@@ -78,7 +78,7 @@ const server = serve(
 
 function shutdown() {
   server.close();
-  context.store.close();
+  context.db.close();
   process.exit(0);
 }
 process.on('SIGINT', shutdown);

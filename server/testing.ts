@@ -70,7 +70,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
         stopAutomaticReminders();
         context.imHub.cutSockets();
         server.close((error) => {
-          context.store.close();
+          context.db.close();
           if (error) reject(error);
           else resolve();
         });

@@ -1,8 +1,8 @@
-import type { Hono } from 'hono';
+import type { Hono, HonoRequest } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
 
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
+async function jsonBody(request: HonoRequest): Promise<Record<string, unknown>> {
   const body: unknown = await request.json().catch(() => null);
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
 }
@@ -15,7 +15,7 @@ async function jsonBody(request: Request): Promise<Record<string, unknown>> {
 export function registerImDevNoticeRoutes(api: Hono, context: StandInContext): void {
   /** {"user_id", "envelope" (object), "content"?, "sender"?: "system_notice" | "system_message"}. */
   api.post('/dev/im/system-notices', async (c) => {
-    const body = await jsonBody(c.req.raw);
+    const body = await jsonBody(c.req);
     const userId = typeof body.user_id === 'string' ? body.user_id : '';
     const envelope = body.envelope;
     const sender = body.sender === 'system_message' ? 'system_message' : 'system_notice';
@@ -46,7 +46,7 @@ export function registerImDevNoticeRoutes(api: Hono, context: StandInContext): v
 
   /** {"times"}: that many receive-option changes are refused; 0 ends it. */
   api.post('/dev/im/receive-option-failures', async (c) => {
-    const body = await jsonBody(c.req.raw);
+    const body = await jsonBody(c.req);
     const times = body.times;
     if (typeof times !== 'number' || !Number.isInteger(times) || times < 0) {
       return apiError(c, 422, 'InvalidRequest', '请求参数无效');

@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import type { Hono, HonoRequest } from 'hono';
 import type { StandInContext } from '../app';
 import { setBlocked } from '../blocks';
 import { userById } from '../data';
@@ -7,7 +7,7 @@ import { emptyImHubData, messageIdOf } from '../im-hub/im-hub-data';
 import { setRealNameStatus } from '../real-name';
 import type { SignatureLifetimeOverride } from './im-login';
 
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
+async function jsonBody(request: HonoRequest): Promise<Record<string, unknown>> {
   const body: unknown = await request.json().catch(() => null);
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
 }
@@ -19,13 +19,13 @@ export function registerImDevRoutes(
   lifetimes: SignatureLifetimeOverride,
 ) {
   api.post('/dev/im/cut-sockets', async (c) => {
-    const body = await jsonBody(c.req.raw);
+    const body = await jsonBody(c.req);
     const userId = typeof body.user_id === 'string' ? body.user_id : undefined;
     return c.json({ cut: context.imHub.cutSockets(userId) });
   });
 
   api.post('/dev/im/signature-lifetime', async (c) => {
-    const body = await jsonBody(c.req.raw);
+    const body = await jsonBody(c.req);
     if (typeof body.seconds !== 'number' || !Number.isInteger(body.seconds)) {
       return apiError(c, 422, 'invalid_setting', 'seconds is required');
     }
@@ -35,7 +35,7 @@ export function registerImDevRoutes(
   });
 
   api.post('/dev/real-name', async (c) => {
-    const body = await jsonBody(c.req.raw);
+    const body = await jsonBody(c.req);
     const userId = typeof body.user_id === 'string' ? body.user_id : '';
     if (!setRealNameStatus(context.store.data, userId, body.verified === true)) {
       return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
@@ -45,7 +45,7 @@ export function registerImDevRoutes(
 
   /** {"from", "to", "count"}: that many texts, a minute apart and ending now, as earlier history. */
   api.post('/dev/im/history', async (c) => {
-    const body = await jsonBody(c.req.raw);
+    const body = await jsonBody(c.req);
     const from = typeof body.from === 'string' ? body.from : '';
     const to = typeof body.to === 'string' ? body.to : '';
     const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : 0;
@@ -76,7 +76,7 @@ export function registerImDevRoutes(
   });
 
   api.post('/dev/blocks', async (c) => {
-    const body = await jsonBody(c.req.raw);
+    const body = await jsonBody(c.req);
     const blockerId = typeof body.blocker_id === 'string' ? body.blocker_id : '';
     const blockedId = typeof body.blocked_id === 'string' ? body.blocked_id : '';
     const data = context.store.data;

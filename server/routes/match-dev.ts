@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import type { Hono, HonoRequest } from 'hono';
 import type { StandInContext } from '../app';
 import { userById } from '../data';
 import { apiError } from '../errors';
@@ -10,7 +10,7 @@ import type { MatchService } from './match';
 /** The seeded account that keeps a lone waiter company when a test or a demo asks for it. */
 export const matchBotUserId = '113';
 
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
+async function jsonBody(request: HonoRequest): Promise<Record<string, unknown>> {
   const body: unknown = await request.json().catch(() => null);
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
 }
@@ -42,7 +42,7 @@ export function registerMatchDevRoutes(
 ): void {
   /** {"user_id", "daily_quota"}. */
   api.post('/dev/match/quota', async (c) => {
-    const body = await jsonBody(c.req.raw);
+    const body = await jsonBody(c.req);
     const userId = text(body.user_id);
     const quota = body.daily_quota;
     if (
@@ -58,7 +58,7 @@ export function registerMatchDevRoutes(
 
   /** {"user_id", "peer_id"?}: pairs a waiting user with the peer (the bot by default). */
   api.post('/dev/match/pair', async (c) => {
-    const body = await jsonBody(c.req.raw);
+    const body = await jsonBody(c.req);
     const userId = text(body.user_id);
     const peerId = text(body.peer_id) || matchBotUserId;
     if (!userById(context.store.data, peerId) || peerId === userId) {
@@ -76,7 +76,7 @@ export function registerMatchDevRoutes(
    * "minutes"?, "event_id"?, "sent_seconds_ago"?}: the system account sends the notice.
    */
   api.post('/dev/match/notices', async (c) => {
-    const body = await jsonBody(c.req.raw);
+    const body = await jsonBody(c.req);
     const data = context.store.data;
     const userId = text(body.user_id);
     const profile = userById(data, userId)?.profile;

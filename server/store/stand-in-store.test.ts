@@ -1,8 +1,9 @@
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { legacyFileName, StandInStore } from './stand-in-store';
+import { openStandInDatabase } from '../db/database-file';
+import { StandInStore } from './stand-in-store';
 import type { ContainerLayout } from './tracked-tree';
 
 interface Shape {
@@ -35,7 +36,9 @@ afterEach(() => {
 });
 
 function open(directory: string) {
-  return new StandInStore<Shape>({ directory, layout, seed });
+  const database = openStandInDatabase({ directory, migrations: [], now: Date.now });
+  const store = new StandInStore<Shape>({ database, layout, seed });
+  return Object.assign(store, { close: () => database.close() });
 }
 
 /** What a store on the same folder finds: the state a restart would start from. */
@@ -111,30 +114,6 @@ describe('StandInStore', () => {
     store.close();
   });
 
-  it('commits each of two overlapping requests when it is done, not when the other is', async () => {
-    const directory = folder();
-    const store = open(directory);
-    let releaseSlow = () => {};
-    const slowMayFinish = new Promise<void>((resolve) => {
-      releaseSlow = resolve;
-    });
-    const slow = store.run(async () => {
-      store.data.users.slow = { name: 'slow', tags: [] };
-      await slowMayFinish;
-      store.data.users.slow!.name = 'slow, done';
-    });
-    await store.run(async () => {
-      await Promise.resolve();
-      store.data.users.fast = { name: 'fast', tags: [] };
-    });
-    // The fast one is stored; the slow one is still running and may hold half its changes.
-    expect(reopened(directory).users.fast).toEqual({ name: 'fast', tags: [] });
-    releaseSlow();
-    await slow;
-    expect(reopened(directory).users.slow).toEqual({ name: 'slow, done', tags: [] });
-    store.close();
-  });
-
   it('runs what waits for a commit after it, and commits changes made outside any unit', async () => {
     const directory = folder();
     const store = open(directory);
@@ -156,24 +135,5 @@ describe('StandInStore', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(reopened(directory).counter).toBe(6);
     store.close();
-  });
-
-  it('imports the JSON file of an older stand-in once and sets it aside', () => {
-    const directory = folder();
-    const legacy = join(directory, legacyFileName);
-    writeFileSync(legacy, JSON.stringify({ ...seed(), counter: 42, board: { likes: {} } }));
-    const store = new StandInStore<Shape>({
-      directory,
-      layout,
-      seed,
-      upgrade: (data) => {
-        if (!(data.board.likes instanceof Map)) data.board = { likes: new Map() };
-      },
-    });
-    expect(store.data.counter).toBe(42);
-    store.close();
-    expect(existsSync(legacy)).toBe(false);
-    expect(existsSync(`${legacy}.imported`)).toBe(true);
-    expect(reopened(directory).counter).toBe(42);
   });
 });

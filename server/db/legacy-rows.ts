@@ -1,0 +1,64 @@
+import { decodeRecord } from '../store/record-codec';
+import type { StandInDatabase } from './stand-in-database';
+
+/**
+ * The earlier stand-in kept its whole state in one table, `rows(node, key,
+ * value)`: each row one JSON value at a path of the state. These read that
+ * table back into the tree it stood for, so that migrations can move each
+ * part into its own tables, and drop a part once it has moved.
+ */
+export const legacyRowsTableSql =
+  'CREATE TABLE IF NOT EXISTS rows (node TEXT NOT NULL, key TEXT NOT NULL, value TEXT NOT NULL, PRIMARY KEY (node, key)) WITHOUT ROWID';
+
+export function hasLegacyRows(db: StandInDatabase): boolean {
+  return (
+    db.value<number>(
+      "SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = 'rows'",
+    ) === 1
+  );
+}
+
+function childPath(node: string, key: string): string {
+  return node === '' ? key : `${node}.${key}`;
+}
+
+/** The tree the rows stand for; undefined when there are none. */
+export function loadLegacyTree(db: StandInDatabase): Record<string, unknown> | undefined {
+  if (!hasLegacyRows(db)) return undefined;
+  // Read once, when a database of the earlier kind is moved to tables.
+  const rows = db.all<{ node: string; key: string; value: string }>(
+    'SELECT node, key, value FROM rows',
+  );
+  if (rows.length === 0) return undefined;
+  const depth = (node: string) => (node === '' ? 0 : node.split('.').length);
+  rows.sort((a, b) => depth(a.node) - depth(b.node));
+  const root: Record<string, unknown> = {};
+  const nodes = new Map<string, Record<string, unknown>>([['', root]]);
+  for (const row of rows) {
+    const parent = nodes.get(row.node);
+    if (!parent) continue;
+    const value = decodeRecord(row.value);
+    Object.defineProperty(parent, row.key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+    if (typeof value === 'object' && value !== null) {
+      nodes.set(childPath(row.node, row.key), value as Record<string, unknown>);
+    }
+  }
+  return root;
+}
+
+/** Removes one top-level part of the earlier state once its records live in tables. */
+export function dropLegacyPart(db: StandInDatabase, key: string): void {
+  if (!hasLegacyRows(db)) return;
+  const prefix = `${key}.`;
+  db.run("DELETE FROM rows WHERE (node = '' AND key = ?) OR node = ? OR substr(node, 1, ?) = ?", [
+    key,
+    key,
+    prefix.length,
+    prefix,
+  ]);
+}

@@ -1,0 +1,73 @@
+import type { StandInDatabase } from './stand-in-database';
+
+/** What a migration is given besides the database. */
+export interface MigrationContext {
+  /** The clock's time as the migration runs (seeded records are dated by it). */
+  readonly nowMillis: number;
+  /**
+   * The state as the earlier stand-in kept it, one tree of JSON rows, when
+   * this database holds it; undefined for a database made afresh.
+   */
+  legacy(): Record<string, unknown> | undefined;
+}
+
+/**
+ * One step of the schema: it creates or changes tables, and moves into them
+ * what the earlier stand-in kept of their records (or seeds them on a new
+ * database). Steps run in version order, each in a transaction of its own,
+ * and each runs once per database.
+ */
+export interface Migration {
+  readonly version: number;
+  readonly name: string;
+  up(db: StandInDatabase, context: MigrationContext): void;
+}
+
+const migrationsTable = `CREATE TABLE IF NOT EXISTS schema_migrations (
+  version INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  applied_at_millis INTEGER NOT NULL
+) STRICT`;
+
+/** The versions this database has applied. */
+function appliedVersions(db: StandInDatabase): Set<number> {
+  return new Set(
+    db.runSync(() => {
+      db.exec(migrationsTable);
+      return db.column<number>('SELECT version FROM schema_migrations');
+    }),
+  );
+}
+
+/** Runs the steps this database has not applied yet, in version order. */
+export function migrate(
+  db: StandInDatabase,
+  migrations: readonly Migration[],
+  context: MigrationContext,
+): void {
+  const versions = migrations.map((migration) => migration.version);
+  if (new Set(versions).size !== versions.length) {
+    throw new Error('two migrations share a version');
+  }
+  const applied = appliedVersions(db);
+  const newest = Math.max(0, ...applied);
+  const known = Math.max(0, ...versions);
+  if (newest > known) {
+    throw new Error(
+      `the database was written by a newer stand-in (schema ${newest}, this one knows ${known})`,
+    );
+  }
+  const pending = [...migrations]
+    .filter((migration) => !applied.has(migration.version))
+    .sort((a, b) => a.version - b.version);
+  for (const migration of pending) {
+    db.runSync(() => {
+      migration.up(db, context);
+      db.run('INSERT INTO schema_migrations (version, name, applied_at_millis) VALUES (?, ?, ?)', [
+        migration.version,
+        migration.name,
+        context.nowMillis,
+      ]);
+    });
+  }
+}

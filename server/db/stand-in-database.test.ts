@@ -1,0 +1,223 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { Hono } from 'hono';
+import { afterEach, describe, expect, it } from 'vitest';
+import { raiseCounter, takeNumber } from './counters';
+import { DatabaseStartRefusal, databaseFileName, openStandInDatabase } from './database-file';
+import { counters } from './migrations/0001-counters';
+import type { Migration } from './migrations';
+import { requestUnits } from './request-units';
+import type { StandInDatabase } from './stand-in-database';
+
+const folders: string[] = [];
+function folder(): string {
+  const made = mkdtempSync(join(tmpdir(), 'stand-in-db-'));
+  folders.push(made);
+  return made;
+}
+const opened: StandInDatabase[] = [];
+afterEach(() => {
+  for (const db of opened.splice(0)) db.close();
+  for (const made of folders.splice(0)) rmSync(made, { recursive: true, force: true });
+});
+
+const notes: Migration = {
+  version: 100,
+  name: 'notes',
+  up(db) {
+    db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL) STRICT');
+  },
+};
+
+function open(directory?: string, migrations: readonly Migration[] = [notes]) {
+  const db = openStandInDatabase({
+    ...(directory ? { directory } : {}),
+    migrations,
+    now: () => 1000,
+  });
+  opened.push(db);
+  return db;
+}
+
+/** What another connection sees on disk: only what was committed. */
+function onDisk(directory: string): string[] {
+  const reader = new Database(join(directory, databaseFileName), { readonly: true });
+  const texts = reader.prepare('SELECT text FROM notes ORDER BY id').pluck().all() as string[];
+  reader.close();
+  return texts;
+}
+
+const write = (db: StandInDatabase, text: string) =>
+  db.run('INSERT INTO notes (text) VALUES (?)', [text]);
+
+describe('units of work', () => {
+  it('undoes a unit that throws, and keeps the units around it', async () => {
+    const directory = folder();
+    const db = open(directory);
+    const units = [
+      db.unit(() => write(db, 'first')),
+      db.unit(async () => {
+        write(db, 'half');
+        await Promise.resolve();
+        throw new Error('the handler failed after writing');
+      }),
+      db.unit(() => write(db, 'third')),
+    ];
+    const outcomes = await Promise.allSettled(units);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+    ]);
+    expect(onDisk(directory)).toEqual(['first', 'third']);
+  });
+
+  it('runs one unit at a time in the order they came, each seeing those before it', async () => {
+    const db = open();
+    const seen: string[] = [];
+    const slow = db.unit(async () => {
+      write(db, 'slow');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      seen.push(`slow sees ${db.value<number>('SELECT count(*) FROM notes')}`);
+    });
+    const fast = db.unit(() => {
+      seen.push(`fast sees ${db.value<number>('SELECT count(*) FROM notes')}`);
+    });
+    await Promise.all([slow, fast]);
+    expect(seen).toEqual(['slow sees 1', 'fast sees 1']);
+  });
+
+  it('answers only once the commit is on disk, and sends what waited for it after', async () => {
+    const directory = folder();
+    const db = open(directory);
+    const sent: string[] = [];
+    const done = db.unit(() => {
+      write(db, 'kept');
+      db.afterCommit(() => sent.push(`sent with ${onDisk(directory).join()}`));
+    });
+    const failed = db.unit(() => {
+      db.afterCommit(() => sent.push('never sent'));
+      throw new Error('no');
+    });
+    await done;
+    await failed.catch(() => {});
+    expect(sent).toEqual(['sent with kept']);
+  });
+
+  it('commits units that finish while others are on their way together, and each is durable', async () => {
+    const directory = folder();
+    const db = open(directory);
+    const arrivals = Array.from({ length: 20 }, () => db.expectUnit());
+    const units = arrivals.map((arrived, index) =>
+      (async () => {
+        await new Promise((resolve) => setTimeout(resolve, index % 3));
+        return db.unit(() => {
+          arrived();
+          write(db, `n${index}`);
+        });
+      })(),
+    );
+    await Promise.all(units);
+    expect(onDisk(directory)).toHaveLength(20);
+  });
+
+  it('refuses a statement outside any unit', () => {
+    const db = open();
+    expect(() => db.all('SELECT * FROM notes')).toThrow(/outside a unit/);
+    expect(db.runSync(() => db.all('SELECT * FROM notes'))).toEqual([]);
+  });
+});
+
+describe('counters', () => {
+  it('hands out each number once, from the first on, and can be raised past numbers in use', () => {
+    const db = open(undefined, [notes, counters]);
+    const taken = db.runSync(() => [
+      takeNumber(db, 'bills', 10),
+      takeNumber(db, 'bills', 10),
+      takeNumber(db, 'posts', 700_001),
+    ]);
+    expect(taken).toEqual([10, 11, 700_001]);
+    db.runSync(() => raiseCounter(db, 'bills', 50));
+    db.runSync(() => raiseCounter(db, 'bills', 20));
+    expect(db.runSync(() => takeNumber(db, 'bills', 10))).toBe(50);
+  });
+});
+
+describe('the database file', () => {
+  it('refuses to start on a file that is empty, damaged or not its own, and seeds over none', () => {
+    const cases: [string, (file: string) => void, RegExp][] = [
+      ['empty', (file) => writeFileSync(file, ''), /is empty \(0 bytes\)/],
+      [
+        'damaged',
+        (file) => writeFileSync(file, Buffer.alloc(8192, 7)),
+        /is damaged or is not a database/,
+      ],
+      [
+        'foreign',
+        (file) => {
+          const other = new Database(file);
+          other.exec('CREATE TABLE invoices (id INTEGER PRIMARY KEY)');
+          other.close();
+        },
+        /not the stand-in's/,
+      ],
+    ];
+    for (const [name, make, message] of cases) {
+      const directory = folder();
+      const file = join(directory, databaseFileName);
+      make(file);
+      expect(() => open(directory), name).toThrow(DatabaseStartRefusal);
+      expect(() => open(directory), name).toThrow(message);
+      expect(() => open(directory), name).toThrow(file);
+    }
+  });
+
+  it('runs each migration once, in order, and refuses a schema newer than it knows', () => {
+    const directory = folder();
+    const ran: number[] = [];
+    const step = (version: number): Migration => ({
+      version,
+      name: `step ${version}`,
+      up: () => {
+        ran.push(version);
+      },
+    });
+    open(directory, [notes, step(102), step(101)]).close();
+    open(directory, [notes, step(101), step(102), step(103)]).close();
+    expect(ran).toEqual([101, 102, 103]);
+    expect(() => open(directory, [notes])).toThrow(/newer stand-in/);
+  });
+});
+
+describe('requests as units', () => {
+  it('writes nothing for a request that throws or answers 5xx after writing', async () => {
+    const db = open();
+    const app = new Hono();
+    app.onError((_error, c) => c.json({ error: 'internal' }, 500));
+    app.use(requestUnits(db));
+    app.post('/throws', () => {
+      write(db, 'thrown');
+      throw new Error('handler failed');
+    });
+    app.post('/answers-500', (c) => {
+      write(db, 'answered 500');
+      return c.json({ error: 'failed' }, 500);
+    });
+    app.post('/ok', async (c) => {
+      write(db, (await c.req.json<{ text: string }>()).text);
+      return c.json({ ok: true }, 201);
+    });
+    const post = (path: string, body?: object) =>
+      app.request(path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      });
+    expect((await post('/throws')).status).toBe(500);
+    expect((await post('/answers-500')).status).toBe(500);
+    expect((await post('/ok', { text: 'kept' })).status).toBe(201);
+    expect(db.runSync(() => db.column<string>('SELECT text FROM notes'))).toEqual(['kept']);
+  });
+});

@@ -1,0 +1,326 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+import type Database from 'better-sqlite3';
+import { UnitOfWork } from './unit-of-work';
+
+/** What a statement may be given; booleans are stored as 0 and 1. */
+export type SqlValue = string | number | bigint | Buffer | Uint8Array | null | boolean;
+export type SqlParams = readonly SqlValue[] | Readonly<Record<string, SqlValue | undefined>>;
+
+type Bindable = string | number | bigint | Buffer | Uint8Array | null;
+
+function bindable(value: SqlValue | undefined): Bindable {
+  if (value === undefined) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return value;
+}
+
+function bindAll(params: SqlParams | undefined): Bindable[] | [Record<string, Bindable>] {
+  if (params === undefined) return [];
+  if (Array.isArray(params)) return (params as readonly SqlValue[]).map(bindable);
+  const named: Record<string, Bindable> = {};
+  for (const [key, value] of Object.entries(params)) named[key] = bindable(value);
+  return [named];
+}
+
+/** Hooks of a module that keeps work of its own in each unit and writes it before the unit ends. */
+export interface UnitParticipant {
+  /** Runs inside the unit's savepoint, after its work: the last writes of the unit. */
+  beforeRelease?(unit: UnitOfWork): void;
+  /** The unit's writes were undone (it failed, or the commit that held it did). */
+  afterRollback?(): void;
+}
+
+/** Units that wait for a commit together, as a database server groups its clients' commits. */
+interface Batch {
+  readonly startedAtMillis: number;
+  readonly members: { unit: UnitOfWork; done: (error?: unknown) => void }[];
+}
+
+/** How long a finished unit waits for others on the way before its batch commits. */
+const batchWaitMillis = 1;
+const maxBatchUnits = 64;
+
+/**
+ * The stand-in's SQLite database: one connection, one unit of work at a
+ * time. Each unit is a savepoint inside an open transaction; a unit that
+ * throws (or asks for it) is rolled back to its savepoint and writes nothing.
+ * Units that finish while other requests are on their way share one commit,
+ * and none of them answers before that commit is on disk. Every statement
+ * runs inside a unit, so that nothing reads what a unit has not committed.
+ */
+export class StandInDatabase {
+  private readonly statements = new Map<string, Database.Statement>();
+  private readonly units = new AsyncLocalStorage<UnitOfWork>();
+  private readonly participants: UnitParticipant[] = [];
+  private readonly waiting: (() => void)[] = [];
+  private busy = false;
+  private batch: Batch | undefined;
+  private commitTimer: NodeJS.Timeout | undefined;
+  /** Requests that said they will run a unit and have not started it yet. */
+  private arriving = 0;
+  private isClosed = false;
+
+  constructor(readonly connection: Database.Database) {}
+
+  /** A cached prepared statement; one that plucks its first column is cached apart. */
+  private statement(sql: string, pluck = false): Database.Statement {
+    const key = pluck ? `pluck:${sql}` : sql;
+    let statement = this.statements.get(key);
+    if (!statement) {
+      statement = this.connection.prepare(sql);
+      if (pluck) statement.pluck();
+      this.statements.set(key, statement);
+    }
+    return statement;
+  }
+
+  private checkInUnit(): void {
+    const unit = this.units.getStore();
+    if (!unit || unit.closed) throw new Error('database used outside a unit of work');
+  }
+
+  /** The first row, or undefined. */
+  get<T>(sql: string, params?: SqlParams): T | undefined {
+    this.checkInUnit();
+    return this.statement(sql).get(...bindAll(params)) as T | undefined;
+  }
+
+  all<T>(sql: string, params?: SqlParams): T[] {
+    this.checkInUnit();
+    return this.statement(sql).all(...bindAll(params)) as T[];
+  }
+
+  /** The first column of each row. */
+  column<T>(sql: string, params?: SqlParams): T[] {
+    this.checkInUnit();
+    return this.statement(sql)
+      .pluck()
+      .all(...bindAll(params)) as T[];
+  }
+
+  /** The first column of the first row, or undefined. */
+  value<T>(sql: string, params?: SqlParams): T | undefined {
+    this.checkInUnit();
+    return this.statement(sql)
+      .pluck()
+      .get(...bindAll(params)) as T | undefined;
+  }
+
+  run(sql: string, params?: SqlParams): { changes: number; lastInsertRowid: number } {
+    this.checkInUnit();
+    const result = this.statement(sql).run(...bindAll(params));
+    return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
+  }
+
+  /** Statements without parameters (schema changes), inside a unit. */
+  exec(sql: string): void {
+    this.checkInUnit();
+    this.connection.exec(sql);
+  }
+
+  /** The unit running now, if any. */
+  currentUnit(): UnitOfWork | undefined {
+    const unit = this.units.getStore();
+    return unit && !unit.closed ? unit : undefined;
+  }
+
+  addParticipant(participant: UnitParticipant): void {
+    this.participants.push(participant);
+  }
+
+  /** Runs `effect` once the current unit has committed; at once outside any unit. */
+  afterCommit(effect: () => void): void {
+    const unit = this.currentUnit();
+    if (unit) unit.afterCommit.push(effect);
+    else effect();
+  }
+
+  /**
+   * A request on its way to a unit (reading its body, say): a unit that
+   * finishes meanwhile waits for it a moment, so that both share a commit.
+   * Call the returned function when the request starts its unit or gives up.
+   */
+  expectUnit(): () => void {
+    this.arriving += 1;
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this.arriving -= 1;
+    };
+  }
+
+  /**
+   * Runs `work` as one unit: it sees every committed write and those of the
+   * units before it, and what it writes is committed before the returned
+   * promise settles. Inside a unit, `work` simply joins it.
+   */
+  async unit<R>(work: () => R | Promise<R>): Promise<R> {
+    if (this.currentUnit()) return work();
+    if (this.isClosed) throw new Error('database closed');
+    await this.acquire();
+    return this.runHeld(work);
+  }
+
+  /**
+   * Runs synchronous `work` as one unit committed before it returns (start-up,
+   * tests). Only while no other unit runs or waits for its commit.
+   */
+  runSync<R>(work: () => R): R {
+    if (this.currentUnit()) return work();
+    if (this.busy || this.batch) throw new Error('another unit is running');
+    this.busy = true;
+    const unit = new UnitOfWork();
+    try {
+      this.connection.exec('BEGIN IMMEDIATE');
+      const result = this.units.run(unit, work);
+      if (result instanceof Promise) throw new Error('runSync was given asynchronous work');
+      this.units.run(unit, () => {
+        for (const participant of this.participants) participant.beforeRelease?.(unit);
+      });
+      unit.closed = true;
+      this.connection.exec('COMMIT');
+      for (const effect of unit.afterCommit) effect();
+      return result;
+    } catch (error) {
+      unit.closed = true;
+      if (this.connection.inTransaction) this.connection.exec('ROLLBACK');
+      this.tellRolledBack();
+      throw error;
+    } finally {
+      this.busy = false;
+      this.wakeNext();
+    }
+  }
+
+  close(): void {
+    if (this.isClosed) return;
+    this.isClosed = true;
+    if (this.commitTimer) clearTimeout(this.commitTimer);
+    if (this.batch && !this.busy) this.commitOrRollBackBatch();
+    this.connection.close();
+  }
+
+  get closed(): boolean {
+    return this.isClosed;
+  }
+
+  private acquire(): Promise<void> {
+    if (!this.busy) {
+      this.busy = true;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  private begin(): void {
+    if (this.batch) return;
+    this.connection.exec('BEGIN IMMEDIATE');
+    this.batch = { startedAtMillis: Date.now(), members: [] };
+  }
+
+  private async runHeld<R>(work: () => R | Promise<R>): Promise<R> {
+    const unit = new UnitOfWork();
+    let result: R;
+    try {
+      this.begin();
+      this.connection.exec('SAVEPOINT unit');
+      result = await this.units.run(unit, work);
+      this.finishUnit(unit);
+    } catch (error) {
+      this.undoUnit(unit);
+      this.releaseLock();
+      throw error;
+    }
+    const committed = new Promise<void>((resolve, reject) => {
+      this.batch?.members.push({ unit, done: (error) => (error ? reject(error) : resolve()) });
+    });
+    this.releaseLock();
+    await committed;
+    return result;
+  }
+
+  /** The unit's last writes, then its savepoint folds into the transaction. */
+  private finishUnit(unit: UnitOfWork): void {
+    this.units.run(unit, () => {
+      for (const participant of this.participants) participant.beforeRelease?.(unit);
+    });
+    unit.closed = true;
+    this.connection.exec('RELEASE unit');
+  }
+
+  private undoUnit(unit: UnitOfWork): void {
+    unit.closed = true;
+    unit.afterCommit.length = 0;
+    try {
+      this.connection.exec('ROLLBACK TO unit');
+      this.connection.exec('RELEASE unit');
+    } catch {
+      // The savepoint never began (the transaction could not start): nothing to undo.
+    }
+    this.tellRolledBack();
+  }
+
+  /** Participants read back what holds now, in a unit of their own. */
+  private tellRolledBack(): void {
+    this.units.run(new UnitOfWork(), () => {
+      for (const participant of this.participants) participant.afterRollback?.();
+    });
+  }
+
+  /** Hands the connection on: to a unit waiting, or after a moment to the commit. */
+  private releaseLock(): void {
+    const batch = this.batch;
+    const full = batch !== undefined && batch.members.length >= maxBatchUnits;
+    if (this.waiting.length > 0 && !full) {
+      this.waiting.shift()?.();
+      return;
+    }
+    this.busy = false;
+    if (batch && this.arriving > 0 && !full && Date.now() - batch.startedAtMillis < 20) {
+      this.commitTimer ??= setTimeout(() => {
+        this.commitTimer = undefined;
+        if (!this.busy) {
+          this.commitOrRollBackBatch();
+          this.wakeNext();
+        }
+      }, batchWaitMillis);
+      return;
+    }
+    this.commitOrRollBackBatch();
+    this.wakeNext();
+  }
+
+  private wakeNext(): void {
+    if (this.busy) return;
+    const next = this.waiting.shift();
+    if (next) {
+      this.busy = true;
+      next();
+    }
+  }
+
+  private commitOrRollBackBatch(): void {
+    if (this.commitTimer) clearTimeout(this.commitTimer);
+    this.commitTimer = undefined;
+    const batch = this.batch;
+    if (!batch) return;
+    this.batch = undefined;
+    let failure: unknown;
+    try {
+      this.connection.exec('COMMIT');
+    } catch (error) {
+      failure = error ?? new Error('commit failed');
+      if (this.connection.inTransaction) {
+        try {
+          this.connection.exec('ROLLBACK');
+        } catch {}
+      }
+      this.tellRolledBack();
+    }
+    for (const { unit, done } of batch.members) {
+      if (!failure) for (const effect of unit.afterCommit) effect();
+      done(failure);
+    }
+  }
+}

@@ -1,0 +1,28 @@
+/**
+ * What one request (or one hub frame, or one timer's turn) does to the
+ * database: it runs inside a savepoint of the open transaction, and what it
+ * leaves for later (frames to send, sockets to close) waits for the commit.
+ */
+export class UnitOfWork {
+  readonly afterCommit: (() => void)[] = [];
+  /** Per-unit state that other modules keep while the unit runs, by key. */
+  private readonly notes = new Map<symbol, unknown>();
+  closed = false;
+
+  note<T>(key: symbol, create: () => T): T {
+    if (!this.notes.has(key)) this.notes.set(key, create());
+    return this.notes.get(key) as T;
+  }
+
+  noted<T>(key: symbol): T | undefined {
+    return this.notes.get(key) as T | undefined;
+  }
+}
+
+/** Thrown inside a unit to undo what it did without it counting as a crash. */
+export class UnitRollback extends Error {
+  constructor() {
+    super('unit rolled back');
+    this.name = 'UnitRollback';
+  }
+}
