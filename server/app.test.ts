@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from './app';
 import { seedData } from './data';
+import { allDeviceReports, diagnosticLogById } from './diagnostic-records';
 import { parseFaultRules } from './fault-switch';
 import { verifyPassword } from './passwords';
 
@@ -66,7 +67,24 @@ describe('stand-in server skeleton', () => {
       sessions: {
         s1: { id: 's1', userId: 'u1', generation: 0, refreshTokenId: 'r', status: 'active' },
       },
-      diagnosticLogs: { d1: { id: 'd1', userId: 'u2', objectKey: 'k' } },
+      diagnosticLogs: {
+        d1: {
+          id: 'd1',
+          userId: 'u2',
+          objectKey: 'k',
+          contentMd5: 'm',
+          fileSize: 1,
+          problemDescription: null,
+          occurredAt: null,
+          platform: 'web',
+          deviceModel: null,
+          osVersion: null,
+          appVersion: null,
+          buildNumber: null,
+          createdAtMillis: 0,
+          status: 'pending_upload',
+        },
+      },
       deviceInfo: { u2: { userId: 'u2', fields: {}, updatedAtMillis: 0, reportCount: 1 } },
     };
     writeFileSync(dataFile, JSON.stringify(legacy));
@@ -76,8 +94,11 @@ describe('stand-in server skeleton', () => {
     expect(Object.keys(data.users).some((id) => id.startsWith('u'))).toBe(false);
     expect(data.users['2']).toMatchObject({ id: '2', phone: '13800000002' });
     expect(data.sessions).toEqual({});
-    expect(data.diagnosticLogs.d1?.userId).toBe('2');
-    expect(data.deviceInfo).toEqual({ 2: expect.objectContaining({ userId: '2' }) });
+    const { db } = context;
+    expect(db.runSync(() => diagnosticLogById(db, 'd1'))?.userId).toBe('2');
+    expect(db.runSync(() => allDeviceReports(db))).toEqual([
+      expect.objectContaining({ userId: '2' }),
+    ]);
     expect(data.nextUserNumber).toBe(8);
     const signIn = await app.request('/api/dev/sessions', {
       method: 'POST',

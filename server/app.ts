@@ -8,6 +8,7 @@ import { clientAddress } from './client-address';
 import { demoAccounts, type StandInData, seedData, upgradeData } from './data';
 import { standInDataLayout } from './data-layout';
 import { openStandInDatabase } from './db/database-file';
+import { movedLegacyParts } from './db/migrations';
 import { standInMigrations } from './db/migrations/index';
 import { requestUnits } from './db/request-units';
 import type { StandInDatabase } from './db/stand-in-database';
@@ -154,6 +155,13 @@ export interface StandInContext {
 
 export const apiPrefix = '/api';
 
+/** The earlier state without the parts that now live in tables of their own. */
+function withoutParts(state: Record<string, unknown>, parts: Set<string>): StandInData {
+  return Object.fromEntries(
+    Object.entries(state).filter(([key]) => !parts.has(key)),
+  ) as unknown as StandInData;
+}
+
 /** The app's own version: the stand-in offers no newer release unless told one. */
 function appPackageVersion(): string {
   const text = readFileSync(new URL('../package.json', import.meta.url), 'utf8');
@@ -180,7 +188,9 @@ export function createStandInApp(options: StandInOptions = {}) {
     database: db,
     layout: standInDataLayout,
     seed: () => seedData(now()),
-    ...(legacyJson ? { initial: legacyJson.state as unknown as StandInData } : {}),
+    ...(legacyJson
+      ? { initial: withoutParts(legacyJson.state, movedLegacyParts(standInMigrations)) }
+      : {}),
     upgrade: (data) => upgradeData(data, now()),
   });
   legacyJson?.imported();
@@ -193,7 +203,7 @@ export function createStandInApp(options: StandInOptions = {}) {
     objectStorage: new ObjectStorage(
       options.storageSigningSecret ?? defaultStorageSigningSecret,
       now,
-      store,
+      db,
       options.dataDir ? join(options.dataDir, 'objects') : undefined,
     ),
     sessions: new TokenSessions(

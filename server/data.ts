@@ -3,19 +3,17 @@ import type { BillData } from './bill-records';
 import type { CheckInData } from './check-in-records';
 import type { CommentBoardState } from './comment-board';
 import { seedDiscoverUsers } from './discover-seed';
-import type { IdempotentWriteRow } from './idempotent-writes';
 import type { ImHubData } from './im-hub/im-hub-data';
 import type { InteractionLogState } from './interaction-log';
 import type { MatchData } from './match-pool';
 import type { ModerationQueueState } from './moderation-queue';
-import { objectStoragePrefix, type StoredObjectRow } from './object-storage';
+import { objectStoragePrefix } from './object-storage';
 import { hashPassword } from './passwords';
 import type { PostBoardState } from './post-board';
 import type { PostCollectionState } from './post-collection-board';
 import type { PublishedPostsState } from './published-posts';
 import type { RelationshipData } from './relationship-records';
 import type { Position } from './routes/discover';
-import type { StoredFeedback } from './routes/feedback';
 import type { FriendQaData } from './routes/friend-qa-records';
 import type { StoredAppeal, StoredReport } from './routes/reports';
 import type { StickerRow } from './routes/stickers';
@@ -106,22 +104,6 @@ export interface PrivacySettingsRow {
   updatedAtMillis: number;
 }
 
-/** One media item announced by a presigned request; its bytes live in object storage. */
-export interface FileResourceRow {
-  id: string;
-  userId: string;
-  bizType: string;
-  contentType: string;
-  fileSize: number;
-  contentMd5: string;
-  /** Object key per role ("original", "thumb", "motion"). */
-  objectKeys: Record<string, string>;
-  createdAtMillis: number;
-  expiresAtSeconds: number;
-  status: 'pending' | 'confirmed';
-  confirmedAtMillis?: number;
-}
-
 /** One signed-in device: its token pair rotates, the row stays until it ends. */
 export interface SessionRow {
   id: string;
@@ -135,42 +117,15 @@ export interface SessionRow {
   createdAtMillis: number;
 }
 
-/** A diagnostic bundle announced by a ticket request; its bytes live in object storage. */
-export interface DiagnosticLogRow {
-  id: string;
-  userId: string;
-  objectKey: string;
-  contentMd5: string;
-  fileSize: number;
-  problemDescription: string | null;
-  occurredAt: string | null;
-  platform: string;
-  deviceModel: string | null;
-  osVersion: string | null;
-  appVersion: string | null;
-  buildNumber: string | null;
-  createdAtMillis: number;
-  status: 'pending_upload' | 'uploaded';
-  uploadedAtMillis?: number;
-}
-
-/** The latest device description a user reported; each report replaces the one before. */
-export interface DeviceInfoRow {
-  userId: string;
-  fields: Record<string, string | null>;
-  updatedAtMillis: number;
-  reportCount: number;
-}
-
 export interface StandInData {
   /** 2: user ids are positive decimal texts ("1", "2", …), as the app checks them. */
   schemaVersion: 2;
   nextUserNumber: number;
   users: Record<string, UserRow>;
   sessions: Record<string, SessionRow>;
-  diagnosticLogs: Record<string, DiagnosticLogRow>;
-  deviceInfo: Record<string, DeviceInfoRow>;
-  fileResources: Record<string, FileResourceRow>;
+  /** Diagnostic bundles and device reports: in tables now, kept here only by earlier files. */
+  diagnosticLogs?: Record<string, { userId: string }>;
+  deviceInfo?: Record<string, { userId: string }>;
   /** Who blocks whom: blocker id → the ids it blocks. */
   blocks?: Record<string, string[]>;
   /** When each block began: blocker id → blocked id → milliseconds. */
@@ -220,15 +175,10 @@ export interface StandInData {
   moderation?: ModerationQueueState;
   reports?: StoredReport[];
   appeals?: StoredAppeal[];
-  feedback?: StoredFeedback[];
-  /** What object storage knows of each stored object, by key; the bytes are files beside. */
-  storedObjects?: Record<string, StoredObjectRow>;
   /** The last position each user reported to the nearby list. */
   discoverPositions?: Map<string, Position>;
   /** Real-name checks per user on their last day of trying (UTC+8). */
   realNameAttempts?: Map<string, { day: string; count: number }>;
-  /** User id + "\n" + idempotency key → the first answer to that write. */
-  idempotentWrites?: Record<string, IdempotentWriteRow>;
   /** The system notices sent, so that no event reaches a user twice. */
   systemNoticeLog?: SystemNoticeLog;
 }
@@ -344,11 +294,12 @@ function upgradeUserIds(data: StandInData): void {
   for (const log of Object.values(data.diagnosticLogs ?? {})) {
     log.userId = renamed.get(log.userId) ?? log.userId;
   }
-  for (const [key, info] of Object.entries(data.deviceInfo ?? {})) {
+  const devices = data.deviceInfo ?? {};
+  for (const [key, info] of Object.entries(devices)) {
     const decimal = renamed.get(info.userId);
     if (decimal === undefined) continue;
-    delete data.deviceInfo[key];
-    data.deviceInfo[decimal] = { ...info, userId: decimal };
+    delete devices[key];
+    devices[decimal] = { ...info, userId: decimal };
   }
   const highest = Math.max(0, ...Object.keys(data.users).map(Number).filter(Number.isSafeInteger));
   data.nextUserNumber = Math.max(data.nextUserNumber ?? 1, highest + 1);
@@ -361,7 +312,6 @@ export function upgradeData(data: StandInData, nowMillis: number): void {
   seedDirectoryUsers(data, nowMillis);
   seedVisits(data, nowMillis);
   seedDiscoverUsers(data, nowMillis);
-  data.fileResources ??= {};
   demoAccounts.forEach((account, index) => {
     const user = data.users[String(index + 1)];
     // Files written before back-office roles give the demo administrator its role.
@@ -396,9 +346,6 @@ export function seedData(now: number): StandInData {
     nextUserNumber: demoAccounts.length + 1,
     users,
     sessions: {},
-    diagnosticLogs: {},
-    deviceInfo: {},
-    fileResources: {},
   };
   seedDirectoryUsers(data, now);
   seedVisits(data, now);

@@ -9,6 +9,7 @@ import {
 import { userById } from '../data';
 import { apiError } from '../errors';
 import { feedAuthors } from '../feed-seed';
+import { confirmedUploadOf } from '../file-resources';
 import { interactionLogOf } from '../interaction-log';
 import { moderationQueueOf } from '../moderation-queue';
 import { objectStoragePrefix } from '../object-storage';
@@ -255,7 +256,6 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
       if (!isRealNameVerified(context.store.data, userId)) {
         return apiError(c, 403, 'RealNameRequired', '发布图片或语音内容需要先完成实名认证');
       }
-      const resources = Object.values(context.store.data.fileResources);
       const kind = mediaType === 'image' ? 'image/' : 'audio/';
       // A picture of one's own uploads, or a sticker of one's own collection.
       const collected = new Set(
@@ -263,21 +263,17 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
           ? (context.store.data.stickers?.[userId] ?? []).map((row) => row.fileKey)
           : [],
       );
-      const uploadOf = (key: string) =>
-        resources.find(
-          (row) =>
-            row.objectKeys.original === key &&
-            row.userId === userId &&
-            row.status === 'confirmed' &&
-            row.contentType.startsWith(kind),
-        );
+      const uploadOf = (key: string) => {
+        const row = confirmedUploadOf(context.db, { userId, originalKey: key });
+        return row?.contentType.startsWith(kind) ? row : undefined;
+      };
       if (!mediaKeys.every((key) => collected.has(key) || uploadOf(key))) {
         return validation(c, 'CommentMediaUnavailable', '媒体不可用');
       }
       // A live photo's clip counts only once it was uploaded with its picture.
       const motion = mediaKeys.map((key) => {
         const clip = mediaType === 'image' ? uploadOf(key)?.objectKeys.motion : undefined;
-        return clip && context.objectStorage.get(clip) !== undefined ? clip : null;
+        return clip && context.objectStorage.has(clip) ? clip : null;
       });
       if (motion.some((key) => key !== null)) motionKeys = motion;
     }

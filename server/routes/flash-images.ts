@@ -4,6 +4,7 @@ import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
 import type { StandInData } from '../data';
 import { apiError } from '../errors';
+import { fileResourceById, insertFileResource } from '../file-resources';
 import { chatMediaPrefix } from '../im-hub/im-hub-data';
 import { sessionRequired } from './auth-session';
 
@@ -43,7 +44,7 @@ export function registerFlashImageRoutes(
     const userId = c.get('session').userId;
     const resourceId = c.req.param('id').trim();
     const data = context.store.data;
-    const resource = data.fileResources[resourceId];
+    const resource = fileResourceById(context.db, resourceId);
     const message = flashMessageOf(data, resourceId);
     const participant = message?.from === userId || message?.to === userId;
     // The phone app uploads its flash pictures as chat media; only the sender's own upload counts.
@@ -60,7 +61,7 @@ export function registerFlashImageRoutes(
       return apiError(c, 409, 'FlashImageAlreadyViewed', '闪图已查看');
     }
     const key = resource.objectKeys.original;
-    if (resource.status !== 'confirmed' || !key || !context.objectStorage.get(key)) {
+    if (resource.status !== 'confirmed' || !key || !context.objectStorage.has(key)) {
       return apiError(c, 409, 'FlashImageResourceUnavailable', '闪图暂时无法查看');
     }
     viewers.push(userId);
@@ -92,7 +93,7 @@ export function registerFlashImageRoutes(
       readFileSync(new URL('../seed-media/photo-1.jpg', import.meta.url)),
     );
     context.objectStorage.putObject(key, bytes, 'image/jpeg');
-    data.fileResources[resourceId] = {
+    insertFileResource(context.db, {
       id: resourceId,
       userId: from,
       bizType: 'flash_image',
@@ -104,7 +105,7 @@ export function registerFlashImageRoutes(
       expiresAtSeconds: Math.floor(context.now() / 1000),
       status: 'confirmed',
       confirmedAtMillis: context.now(),
-    };
+    });
     const text = `${chatMediaPrefix}${JSON.stringify({
       schema: 'chat_media_v1',
       type: 'flash_image',

@@ -175,7 +175,7 @@ export function registerFriendQaApplicationRoutes(
       return friendQaError(c, 429, 'FriendApplicationDailyLimitExceeded');
     }
     const ownsUpload = (key: string) =>
-      isConfirmedUpload(data, applicantId, 'friend_application', key);
+      isConfirmedUpload(context.db, applicantId, 'friend_application', key);
     const answers = readAnswers(body.answers_doc, set.questions, ownsUpload);
     if (!answers) return friendQaError(c, 422, 'AnswersMismatch');
     const attachment = readAttachment(body.attachment_doc, ownsUpload);

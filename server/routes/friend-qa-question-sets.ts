@@ -160,7 +160,8 @@ export function registerFriendQaQuestionSetRoutes(api: Hono, context: StandInCon
     const body: unknown = await c.req.json().catch(() => undefined);
     const questions = readQuestions(
       body,
-      (key) => savedKeys.has(key) || isConfirmedUpload(data, userId, 'friend_question_set', key),
+      (key) =>
+        savedKeys.has(key) || isConfirmedUpload(context.db, userId, 'friend_question_set', key),
     );
     if (typeof questions === 'string') {
       return friendQaError(c, 422, 'InvalidQuestionSet', { field: questions });

@@ -2,6 +2,8 @@ import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { StandInContext } from '../app';
 import type { StandInData } from '../data';
+import type { StandInDatabase } from '../db/stand-in-database';
+import { confirmedUploadOf } from '../file-resources';
 import { ageOn } from './profile-setup';
 
 /** One published question, as the owner saved it. */
@@ -211,18 +213,12 @@ export function refuseUnlessVerifiedAdult(
 
 /** Whether the key is the original of one of the caller's own confirmed uploads of that kind. */
 export function isConfirmedUpload(
-  data: StandInData,
+  db: StandInDatabase,
   userId: string,
   bizType: 'friend_question_set' | 'friend_application',
   key: string,
 ): boolean {
-  return Object.values(data.fileResources).some(
-    (resource) =>
-      resource.userId === userId &&
-      resource.bizType === bizType &&
-      resource.status === 'confirmed' &&
-      resource.objectKeys.original === key,
-  );
+  return confirmedUploadOf(db, { userId, bizType, originalKey: key }) !== undefined;
 }
 
 function isoTime(millis: number): string {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { FileResourceRow } from '../data';
+import { type FileResourceRow, insertFileResource } from '../file-resources';
 import { type RunningStandIn, startStandIn } from '../testing';
 
 const running: RunningStandIn[] = [];
@@ -31,7 +31,7 @@ async function setup() {
     upload('answer-2', '2', 'friend_application'),
     upload('answer-1', '1', 'friend_application'),
   ]) {
-    data.fileResources[row.id] = row;
+    standIn.context.db.runSync(() => insertFileResource(standIn.context.db, row));
   }
   const tokens: Record<string, string> = {};
   const tokenOf = async (userId: string) => {

@@ -4,6 +4,7 @@ import type { StandInContext } from '../app';
 import { userById } from '../data';
 import { apiError } from '../errors';
 import { type FeedAuthorRow, type FeedPostRow, feedAuthors } from '../feed-seed';
+import { fileResourceOfOriginal } from '../file-resources';
 import { moderationQueueOf } from '../moderation-queue';
 import { objectStoragePrefix } from '../object-storage';
 import { postBoardOf } from '../post-board';
@@ -216,11 +217,10 @@ export function registerPostPublishingRoutes(api: Hono, context: StandInContext)
     if (mediaKeys.length > 0 && !isRealNameVerified(context.store.data, userId)) {
       return apiError(c, 403, 'RealNameRequired', '发布图片或语音内容需要先完成实名认证');
     }
-    const resources = Object.values(context.store.data.fileResources);
     const thumbKeys: string[] = [];
     const motionKeys: (string | null)[] = [];
     for (const key of mediaKeys) {
-      const resource = resources.find((row) => row.objectKeys.original === key);
+      const resource = fileResourceOfOriginal(context.db, key);
       const mine =
         resource?.userId === userId &&
         resource.bizType === 'post' &&

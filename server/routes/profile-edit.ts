@@ -1,8 +1,9 @@
 import type { Context, Hono } from 'hono';
 import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text';
 import type { StandInContext } from '../app';
-import { type FileResourceRow, type ProfileRow, type StandInData, userById } from '../data';
+import { type ProfileRow, userById } from '../data';
 import { apiError } from '../errors';
+import { confirmedUploadOf } from '../file-resources';
 import { graphemeCount } from '../grapheme-count';
 import { objectStoragePrefix } from '../object-storage';
 import { sessionRequired } from './auth-session';
@@ -95,24 +96,6 @@ function isTagMap(value: unknown): value is Record<string, string[]> {
   );
 }
 
-/** One of this user's confirmed uploads of the given kind whose original has that key. */
-function ownUpload(
-  data: StandInData,
-  userId: string,
-  bizType: string,
-  key: string,
-): FileResourceRow | null {
-  return (
-    Object.values(data.fileResources).find(
-      (row) =>
-        row.userId === userId &&
-        row.bizType === bizType &&
-        row.status === 'confirmed' &&
-        row.objectKeys.original === key,
-    ) ?? null
-  );
-}
-
 function validationErrors(c: Context, errors: readonly FieldError[]) {
   return c.json({ detail: errors.map((error) => ({ ...error, type: 'value_error' })) }, 422);
 }
@@ -198,13 +181,17 @@ export function registerProfileEditRoutes(api: Hono, context: StandInContext): v
     }
     const avatarKey = text('avatar_key');
     if (avatarKey !== undefined) {
-      const row = ownUpload(data, userId, 'avatar', storageKeyOf(avatarKey));
+      const row = confirmedUploadOf(context.db, {
+        userId,
+        bizType: 'avatar',
+        originalKey: storageKeyOf(avatarKey),
+      });
       if (!row) fail('avatar_key', '头像未上传或不属于当前用户');
       else {
         changes.avatarUrl = storage.objectUrl(origin, row.objectKeys.original!);
         const thumb = row.objectKeys.thumb;
         changes.avatarThumbUrl =
-          thumb && storage.get(thumb) ? storage.objectUrl(origin, thumb) : changes.avatarUrl;
+          thumb && storage.has(thumb) ? storage.objectUrl(origin, thumb) : changes.avatarUrl;
       }
     }
     const audioKey = text('audio_key');
@@ -213,7 +200,9 @@ export function registerProfileEditRoutes(api: Hono, context: StandInContext): v
       const current = profile.audioUrl ? storageKeyOf(profile.audioUrl) : null;
       if (key === '') changes.audioUrl = '';
       else if (key === current) changes.audioUrl = profile.audioUrl!;
-      else if (ownUpload(data, userId, 'profile_audio', key)) {
+      else if (
+        confirmedUploadOf(context.db, { userId, bizType: 'profile_audio', originalKey: key })
+      ) {
         changes.audioUrl = storage.objectUrl(origin, key);
       } else fail('audio_key', '语音未上传或不属于当前用户');
     }
@@ -240,7 +229,11 @@ export function registerProfileEditRoutes(api: Hono, context: StandInContext): v
             photos.push(kept);
             continue;
           }
-          const row = ownUpload(data, userId, 'photo_wall', key);
+          const row = confirmedUploadOf(context.db, {
+            userId,
+            bizType: 'photo_wall',
+            originalKey: key,
+          });
           if (!row) {
             fail('image_keys', '照片未上传或不属于当前用户');
             break;
@@ -250,8 +243,8 @@ export function registerProfileEditRoutes(api: Hono, context: StandInContext): v
           const motion = row.objectKeys.motion;
           photos.push({
             image,
-            thumb: thumb && storage.get(thumb) ? storage.objectUrl(origin, thumb) : image,
-            motion: motion && storage.get(motion) ? storage.objectUrl(origin, motion) : null,
+            thumb: thumb && storage.has(thumb) ? storage.objectUrl(origin, thumb) : image,
+            motion: motion && storage.has(motion) ? storage.objectUrl(origin, motion) : null,
           });
         }
         changes.imageUrls = photos.map((photo) => photo.image);

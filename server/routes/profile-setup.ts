@@ -3,7 +3,9 @@ import type { Context, Hono } from 'hono';
 import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text';
 import type { StandInContext } from '../app';
 import { type ProfileRow, type StandInData, userById } from '../data';
+import type { StandInDatabase } from '../db/stand-in-database';
 import { apiError } from '../errors';
+import { confirmedUploadOf } from '../file-resources';
 import { graphemeCount } from '../grapheme-count';
 import { sessionRequired } from './auth-session';
 import { ownProfileJson } from './profile';
@@ -42,17 +44,11 @@ export function ageOn(birthday: { year: number; month: number; day: number }, no
 
 /** The object key of one of this user's confirmed avatar uploads, with its thumbnail key. */
 function confirmedAvatar(
-  data: StandInData,
+  db: StandInDatabase,
   userId: string,
   key: string,
 ): { original: string; thumb: string | undefined } | null {
-  const row = Object.values(data.fileResources).find(
-    (resource) =>
-      resource.objectKeys.original === key &&
-      resource.userId === userId &&
-      resource.bizType === 'avatar' &&
-      resource.status === 'confirmed',
-  );
+  const row = confirmedUploadOf(db, { userId, bizType: 'avatar', originalKey: key });
   return row ? { original: key, thumb: row.objectKeys.thumb } : null;
 }
 
@@ -118,7 +114,7 @@ export function registerProfileSetupRoutes(api: Hono, context: StandInContext): 
         errors.push({ loc: ['body', 'birthday'], msg: '您必须年满18周岁' });
       }
     }
-    const avatar = avatarKey === null ? null : confirmedAvatar(data, userId, avatarKey);
+    const avatar = avatarKey === null ? null : confirmedAvatar(context.db, userId, avatarKey);
     if (avatarKey !== null && !avatar) {
       errors.push({ loc: ['body', 'avatar_key'], msg: '头像未上传或不属于当前用户' });
     }
@@ -133,7 +129,7 @@ export function registerProfileSetupRoutes(api: Hono, context: StandInContext): 
       role: role!,
       uid: newUserNumber(data),
       avatarUrl: storage.objectUrl(origin, avatar.original),
-      ...(avatar.thumb && storage.get(avatar.thumb)
+      ...(avatar.thumb && storage.has(avatar.thumb)
         ? { avatarThumbUrl: storage.objectUrl(origin, avatar.thumb) }
         : {}),
       imageUrls: [],
