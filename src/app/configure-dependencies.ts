@@ -407,7 +407,7 @@ export async function configureDependencies(
         r.get(DiagnosticReportStoreToken),
         r.get(DiagnosticCheckpointStoreToken),
         r.get(DeviceContextToken),
-        { allowLoopbackUploads: platform.settings.flavor === 'development' },
+        { allowLoopbackUploads: platform.settings.allowsLoopbackHttp },
       );
     }),
   );
@@ -481,9 +481,7 @@ export async function configureDependencies(
       return new AppUpdatePlatformService({
         channel: webAppUpdateChannel(),
         openExternal: openInNewTab,
-        ...(platform.settings.flavor === 'development'
-          ? { allowsPlainHttpHost: isLoopbackHost }
-          : {}),
+        ...(platform.settings.allowsLoopbackHttp ? { allowsPlainHttpHost: isLoopbackHost } : {}),
       });
     }),
   );

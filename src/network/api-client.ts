@@ -21,7 +21,7 @@ import { WriteKeyInterceptor } from './write-key-interceptor';
 export { ApiBaseUrlError, checkApiBaseUrl } from './api-base-url';
 
 export interface ApiClientDependencies {
-  readonly settings: Pick<BuildSettings, 'flavor' | 'apiBaseUrl'>;
+  readonly settings: Pick<BuildSettings, 'flavor' | 'apiBaseUrl' | 'allowsLoopbackHttp'>;
   readonly secureStore: SecureStore;
   readonly connectivity: { isConnected(): Promise<boolean> };
   readonly refreshManager: TokenRefresher;

@@ -58,7 +58,7 @@ export const flashImageRepositoryProvider = valueProvider(
       openRemote: (resourceId) => remote.openFlashImageRemote(resourceId),
       downloader: new FlashImageDownloader(
         (input, init) => fetch(input, init),
-        buildSettings().flavor === 'development',
+        buildSettings().allowsLoopbackHttp,
       ),
       storeMessage: async (message) => {
         await local().storeMessage(message);
