@@ -56,9 +56,11 @@ export async function startServer(
 ): Promise<{ server: StandInServer; stop: () => Promise<void> }> {
   const staticDir = settings.staticDir ?? 'dist';
   const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-'));
+  // One process (tsx as a loader, not a launcher with a child), so a signal to it stops the server.
   const child: ChildProcess = spawn(
-    'npx',
+    process.execPath,
     [
+      '--import',
       'tsx',
       'server/main.ts',
       '--port',
@@ -71,7 +73,6 @@ export async function startServer(
     ],
     {
       stdio: ['ignore', 'pipe', 'inherit'],
-      detached: true,
       env: standInEnvironment(settings),
     },
   );
@@ -111,13 +112,7 @@ export async function startServer(
         if (child.exitCode !== null || child.signalCode !== null) resolve();
         else child.once('exit', () => resolve());
       });
-      const signal = (name: NodeJS.Signals) => {
-        try {
-          if (child.pid) process.kill(-child.pid, name);
-        } catch {
-          child.kill(name);
-        }
-      };
+      const signal = (name: NodeJS.Signals) => child.kill(name);
       const within = (millis: number) =>
         Promise.race([
           exited.then(() => true),

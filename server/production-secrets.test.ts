@@ -32,16 +32,20 @@ describe('the signing secrets of a server without development routes', () => {
   });
 
   it('keeps the server from starting with the development payment secret', () => {
-    const run = spawnSync('npx', ['tsx', 'server/main.ts', '--port', '0', '--quiet'], {
-      env: {
-        ...process.env,
-        ...ownSecrets,
-        STANDIN_DEV: '0',
-        STANDIN_PAYMENT_SECRET: 'stand-in-dev-payment-secret',
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', 'server/main.ts', '--port', '0', '--quiet'],
+      {
+        env: {
+          ...process.env,
+          ...ownSecrets,
+          STANDIN_DEV: '0',
+          STANDIN_PAYMENT_SECRET: 'stand-in-dev-payment-secret',
+        },
+        encoding: 'utf8',
+        timeout: 30_000,
       },
-      encoding: 'utf8',
-      timeout: 30_000,
-    });
+    );
     expect(run.status).toBe(1);
     expect(run.stderr).toContain('STANDIN_PAYMENT_SECRET');
     expect(run.stdout).not.toContain('listening');

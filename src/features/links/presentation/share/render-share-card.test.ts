@@ -1,8 +1,29 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { inlinePictures } from './render-share-card';
 
-afterEach(() => vi.unstubAllGlobals());
+/** The addresses that answer with a picture, and those the card asked for. */
+const server = vi.hoisted(() => ({ found: new Set<string>(), asked: [] as string[] }));
+
+vi.mock('../../../../network/plain-http', async () => {
+  const { default: axios, AxiosHeaders } = await import('axios');
+  return {
+    plainHttp: axios.create({
+      adapter: async (config) => {
+        const url = config.url ?? '';
+        server.asked.push(url);
+        const found = server.found.has(url);
+        return {
+          status: found ? 200 : 404,
+          statusText: '',
+          data: found ? new Uint8Array([1, 2, 3]).buffer : new ArrayBuffer(0),
+          headers: new AxiosHeaders(found ? { 'content-type': 'image/png' } : {}),
+          config,
+        };
+      },
+    }),
+  };
+});
 
 /** A card of pictures whose addresses answer as the table says. */
 function cardWith(pictures: readonly { src: string; alternative?: string }[]) {
@@ -17,15 +38,10 @@ function cardWith(pictures: readonly { src: string; alternative?: string }[]) {
 }
 
 function serve(found: ReadonlySet<string>) {
-  const asked: string[] = [];
-  vi.stubGlobal('fetch', async (url: string) => {
-    asked.push(url);
-    return found.has(url)
-      ? new Response(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }))
-      : new Response(null, { status: 404 });
-  });
+  server.found = new Set(found);
+  server.asked = [];
   HTMLImageElement.prototype.decode ??= async () => undefined;
-  return asked;
+  return server.asked;
 }
 
 describe('the pictures of a share card', () => {
