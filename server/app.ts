@@ -20,6 +20,7 @@ import {
   parseGuestRateLimit,
 } from './guest-rate-limiter';
 import { idempotentWrites } from './idempotent-writes';
+import { upgradeLegacyUserIds } from './identity/legacy-identity';
 import { hubPath, ImHub } from './im-hub/im-hub';
 import { type ImSettings, imSettingsFromEnvironment } from './im-hub/user-sig';
 import { linkPageFixtures } from './link-preview/link-page-fixtures';
@@ -174,14 +175,17 @@ export function createStandInApp(options: StandInOptions = {}) {
     migrations: standInMigrations,
     now,
     initialLegacy: () => legacyJson?.state,
-    upgradeLegacy: (legacy) => upgradeData(legacy as unknown as StandInData, now()),
+    upgradeLegacy: (legacy) => {
+      upgradeLegacyUserIds(legacy);
+      upgradeData(legacy as unknown as StandInData);
+    },
   });
   const store = new StandInStore<StandInData>({
     database: db,
     layout: standInDataLayout,
-    seed: () => seedData(now()),
+    seed: seedData,
     ...(legacyJson ? { initial: legacyJson.state as unknown as StandInData } : {}),
-    upgrade: (data) => upgradeData(data, now()),
+    upgrade: upgradeData,
   });
   legacyJson?.imported();
   const context: StandInContext = {
@@ -197,11 +201,16 @@ export function createStandInApp(options: StandInOptions = {}) {
       options.dataDir ? join(options.dataDir, 'objects') : undefined,
     ),
     sessions: new TokenSessions(
-      store,
+      db,
       options.tokenSecret ?? process.env.STANDIN_TOKEN_SECRET ?? devTokenSecret,
       now,
     ),
-    imHub: new ImHub({ store, settings: options.imSettings ?? imSettingsFromEnvironment(), now }),
+    imHub: new ImHub({
+      store,
+      db,
+      settings: options.imSettings ?? imSettingsFromEnvironment(),
+      now,
+    }),
     now,
     trustForwardedFor: options.trustForwardedFor ?? process.env.STANDIN_TRUST_PROXY === '1',
   };
@@ -246,7 +255,8 @@ export function createStandInApp(options: StandInOptions = {}) {
     parseGuestRateLimit(process.env.STANDIN_GUEST_RATE) ??
     defaultGuestRateLimit;
   const guestLimiter = new GuestRateLimiter(startupGuestRateLimit, now, {
-    isSignedIn: (authorization) => context.sessions.isSessionToken(authorization),
+    // Also asked of requests that run outside a unit (the page fetches).
+    isSignedIn: (authorization) => db.unit(() => context.sessions.isSessionToken(authorization)),
     clientOf: (c) => clientAddress(c, context.trustForwardedFor),
   });
   const presence = new PresenceRecords();

@@ -4,6 +4,7 @@ import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
 import type { StandInData } from '../data';
 import { apiError } from '../errors';
+import { userExists } from '../identity/user-accounts';
 import { chatMediaPrefix } from '../im-hub/im-hub-data';
 import { sessionRequired } from './auth-session';
 
@@ -83,7 +84,7 @@ export function registerFlashImageRoutes(
     const from = typeof body?.sender_id === 'string' ? body.sender_id : '';
     const to = typeof body?.receiver_id === 'string' ? body.receiver_id : '';
     const data = context.store.data;
-    if (!data.users[from] || !data.users[to] || from === to) {
+    if (!userExists(context.db, from) || !userExists(context.db, to) || from === to) {
       return apiError(c, 422, 'InvalidRequest', '请求参数无效');
     }
     const resourceId = randomUUID();

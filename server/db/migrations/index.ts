@@ -1,5 +1,15 @@
 import type { Migration } from '../migrations';
 import { counters } from './0001-counters';
+import { usersAndProfiles } from './0010-users-and-profiles';
+import { sessions } from './0011-sessions';
+import { socialGraph } from './0012-social-graph';
+import { realNameAttempts } from './0013-real-name-attempts';
 
 /** Every step of the stand-in's schema, oldest first. */
-export const standInMigrations: readonly Migration[] = [counters];
+export const standInMigrations: readonly Migration[] = [
+  counters,
+  usersAndProfiles,
+  sessions,
+  socialGraph,
+  realNameAttempts,
+];
