@@ -77,16 +77,6 @@ export function findSession(db: StandInDatabase, sessionId: string): SessionRow 
   return row && sessionOf(row);
 }
 
-/** The user's sessions, oldest first. */
-export function sessionsOfUser(db: StandInDatabase, userId: string): SessionRow[] {
-  return db
-    .all<SessionTableRow>(
-      'SELECT * FROM sessions WHERE user_id = ? ORDER BY created_at_millis, id',
-      [decimalId(userId) ?? null],
-    )
-    .map(sessionOf);
-}
-
 export interface IssueOptions {
   readonly accessTtlSeconds?: number;
   readonly refreshTtlSeconds?: number;

@@ -82,15 +82,6 @@ export function followerPage(
   );
 }
 
-/** Everyone the user follows (the following feed's authors). */
-export function followedIds(db: StandInDatabase, userId: string): string[] {
-  return db
-    .column<number>('SELECT followed_id FROM follows WHERE follower_id = ? ORDER BY id', [
-      decimalId(userId) ?? null,
-    ])
-    .map(String);
-}
-
 /** Makes two users friends, each added at the end of the other's list, or ends the friendship. */
 export function setFriends(
   db: StandInDatabase,
