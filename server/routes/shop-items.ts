@@ -362,11 +362,9 @@ export function registerShopDevRoutes(api: Hono, context: StandInContext): void 
     if (!findProfile(context.db, userId) || expiry === undefined) {
       return apiError(c, 422, 'InvalidVipExpiry', 'expires_at 须为时间或 null');
     }
-    updateProfile(context.db, userId, {
-      vipGranted: expiry !== null,
-      vipExpiresAtMillis: expiry ?? undefined,
-    });
-    return c.json({ is_vip: expiry !== null, vip_expires_at: iso(expiry) });
+    const membership = { vipGranted: expiry !== null, vipExpiresAtMillis: expiry ?? undefined };
+    updateProfile(context.db, userId, membership);
+    return c.json({ is_vip: isVip(membership, context.now()), vip_expires_at: iso(expiry) });
   });
 
   api.post('/dev/shop/entitlements/:userId/:itemId', async (c) => {
