@@ -8,7 +8,6 @@ import { clientAddress } from './client-address';
 import { demoAccounts, type StandInData, seedData, upgradeData } from './data';
 import { standInDataLayout } from './data-layout';
 import { openStandInDatabase } from './db/database-file';
-import { movedLegacyParts } from './db/migrations';
 import { standInMigrations } from './db/migrations/index';
 import { requestUnits } from './db/request-units';
 import type { StandInDatabase } from './db/stand-in-database';
@@ -21,6 +20,7 @@ import {
   parseGuestRateLimit,
 } from './guest-rate-limiter';
 import { idempotentWrites } from './idempotent-writes';
+import { upgradeLegacyUserIds } from './identity/legacy-identity';
 import { hubPath, ImHub } from './im-hub/im-hub';
 import { type ImSettings, imSettingsFromEnvironment } from './im-hub/user-sig';
 import { linkPageFixtures } from './link-preview/link-page-fixtures';
@@ -155,13 +155,6 @@ export interface StandInContext {
 
 export const apiPrefix = '/api';
 
-/** The earlier state without the parts that now live in tables of their own. */
-function withoutParts(state: Record<string, unknown>, parts: Set<string>): StandInData {
-  return Object.fromEntries(
-    Object.entries(state).filter(([key]) => !parts.has(key)),
-  ) as unknown as StandInData;
-}
-
 /** The app's own version: the stand-in offers no newer release unless told one. */
 function appPackageVersion(): string {
   const text = readFileSync(new URL('../package.json', import.meta.url), 'utf8');
@@ -182,16 +175,17 @@ export function createStandInApp(options: StandInOptions = {}) {
     migrations: standInMigrations,
     now,
     initialLegacy: () => legacyJson?.state,
-    upgradeLegacy: (legacy) => upgradeData(legacy as unknown as StandInData, now()),
+    upgradeLegacy: (legacy) => {
+      upgradeLegacyUserIds(legacy);
+      upgradeData(legacy as unknown as StandInData);
+    },
   });
   const store = new StandInStore<StandInData>({
     database: db,
     layout: standInDataLayout,
-    seed: () => seedData(now()),
-    ...(legacyJson
-      ? { initial: withoutParts(legacyJson.state, movedLegacyParts(standInMigrations)) }
-      : {}),
-    upgrade: (data) => upgradeData(data, now()),
+    seed: seedData,
+    ...(legacyJson ? { initial: legacyJson.state as unknown as StandInData } : {}),
+    upgrade: upgradeData,
   });
   legacyJson?.imported();
   const context: StandInContext = {
@@ -207,11 +201,16 @@ export function createStandInApp(options: StandInOptions = {}) {
       options.dataDir ? join(options.dataDir, 'objects') : undefined,
     ),
     sessions: new TokenSessions(
-      store,
+      db,
       options.tokenSecret ?? process.env.STANDIN_TOKEN_SECRET ?? devTokenSecret,
       now,
     ),
-    imHub: new ImHub({ store, settings: options.imSettings ?? imSettingsFromEnvironment(), now }),
+    imHub: new ImHub({
+      store,
+      db,
+      settings: options.imSettings ?? imSettingsFromEnvironment(),
+      now,
+    }),
     now,
     trustForwardedFor: options.trustForwardedFor ?? process.env.STANDIN_TRUST_PROXY === '1',
   };
@@ -256,7 +255,8 @@ export function createStandInApp(options: StandInOptions = {}) {
     parseGuestRateLimit(process.env.STANDIN_GUEST_RATE) ??
     defaultGuestRateLimit;
   const guestLimiter = new GuestRateLimiter(startupGuestRateLimit, now, {
-    isSignedIn: (authorization) => context.sessions.isSessionToken(authorization),
+    // Also asked of requests that run outside a unit (the page fetches).
+    isSignedIn: (authorization) => db.unit(() => context.sessions.isSessionToken(authorization)),
     clientOf: (c) => clientAddress(c, context.trustForwardedFor),
   });
   const presence = new PresenceRecords();

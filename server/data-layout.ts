@@ -6,7 +6,6 @@ import type { ContainerLayout } from './store/tracked-tree';
  * the fields of the containers below that are not named are one row each.
  */
 export const standInDataLayout: ContainerLayout = {
-  visits: { visits: 'list' },
   im: {
     messages: 'list',
     deliveredSeq: 'map',

@@ -30,7 +30,7 @@ export interface DeviceInfoRow {
 export const diagnosticTablesSql = `
 CREATE TABLE diagnostic_logs (
   id TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   object_key TEXT NOT NULL,
   content_md5 TEXT NOT NULL,
   file_size INTEGER NOT NULL,
@@ -47,7 +47,7 @@ CREATE TABLE diagnostic_logs (
 ) STRICT;
 CREATE INDEX diagnostic_logs_by_time ON diagnostic_logs (created_at_millis);
 CREATE TABLE device_reports (
-  user_id INTEGER PRIMARY KEY,
+  user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
   fields TEXT NOT NULL,
   updated_at_millis INTEGER NOT NULL,
   report_count INTEGER NOT NULL

@@ -13,7 +13,7 @@ export interface StoredFeedback {
 export const feedbackTablesSql = `
 CREATE TABLE feedback (
   id TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   content TEXT NOT NULL,
   created_at TEXT NOT NULL
 ) STRICT;

@@ -19,7 +19,7 @@ export interface FileResourceRow {
 export const fileResourceTablesSql = `
 CREATE TABLE file_resources (
   id TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   biz_type TEXT NOT NULL,
   content_type TEXT NOT NULL,
   file_size INTEGER NOT NULL,

@@ -16,7 +16,7 @@ export interface IdempotentWriteRow {
 
 export const idempotentWritesTableSql = `
 CREATE TABLE idempotent_writes (
-  user_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   key TEXT NOT NULL,
   fingerprint TEXT NOT NULL,
   status INTEGER NOT NULL,

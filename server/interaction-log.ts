@@ -34,8 +34,6 @@ const unreadKeys = {
 
 function emptySummary(): MeSummaryRow {
   return {
-    visitorTotalCount: 0,
-    visitorUnreadCount: 0,
     receivedLikesUnreadCount: 0,
     receivedFavoritesUnreadCount: 0,
     receivedCommentsUnreadCount: 0,

@@ -1,4 +1,5 @@
-import type { ProfileRow, StandInData } from './data';
+import type { StandInData } from './data';
+import type { UserProfile } from './identity/user-profiles';
 
 /** What a waiting user asks of a partner; an absent field admits anyone. */
 export interface MatchPreference {
@@ -54,7 +55,7 @@ function admitsRegion(wanted: string, cityCode: string | undefined): boolean {
 /** Whether a user with `profile` (aged `age`) is someone `preference` admits. */
 export function preferenceAdmits(
   preference: MatchPreference,
-  profile: ProfileRow | undefined,
+  profile: UserProfile | undefined,
   age: number | null,
 ): boolean {
   if (!profile) return false;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from './app';
+import { visitPage } from './identity/profile-visits';
+import { updateProfile } from './identity/user-profiles';
 import { matchDataOf } from './match-pool';
 
 type Json = Record<string, unknown>;
@@ -8,10 +10,11 @@ const now = Date.UTC(2025, 2, 10, 4);
 /** 林晚 ("1") is the owner whose switches change; 周屿 ("2") reads her data. */
 function standIn() {
   const stand = createStandInApp({ now: () => now });
-  const data = stand.context.store.data;
-  Object.assign(data.users['1']!.profile!, { distance: '1.2km', lastActiveAtMillis: now - 60_000 });
+  const { db } = stand.context;
+  db.runSync(() => updateProfile(db, '1', { distance: '1.2km', lastActiveAtMillis: now - 60_000 }));
   const call = async (userId: string, method: string, path: string, body?: unknown) => {
-    const token = stand.context.sessions.issue(userId).pair.access_token;
+    const token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair
+      .access_token;
     const response = await stand.app.request(`/api${path}`, {
       method,
       headers: {
@@ -23,7 +26,7 @@ function standIn() {
     const text = await response.text();
     return { status: response.status, body: (text === '' ? {} : JSON.parse(text)) as Json };
   };
-  return { data, call };
+  return { db, data: stand.context.store.data, call };
 }
 
 type Call = ReturnType<typeof standIn>['call'];
@@ -185,10 +188,10 @@ describe('another user’s privacy switches on every read that carries the field
   });
 
   it('records no visit of a viewer who browses in stealth', async () => {
-    const { data, call } = standIn();
+    const { db, call } = standIn();
     const visitsOf2 = () =>
-      (data.visits?.visits ?? []).filter(
-        (visit) => visit.visitorId === '2' && visit.visitedId === '1',
+      db.runSync(() =>
+        visitPage(db, 'visited', '2', 0, 100).rows.filter((row) => row.userId === '1'),
       ).length;
     const before = visitsOf2();
     await profileOf1(call);

@@ -27,7 +27,9 @@ function standIn(options: { tokenSecret?: string; devRoutes?: boolean } = {}) {
 describe('stand-in sessions', () => {
   it('issues pairs whose subject is the user id and whose access token really expires', async () => {
     const { context, probe, advance } = standIn();
-    const { pair } = context.sessions.issue('1', { accessTtlSeconds: 60 });
+    const { pair } = context.db.runSync(() =>
+      context.sessions.issue('1', { accessTtlSeconds: 60 }),
+    );
     expect(readTokenSubject(pair.access_token)).toBe('1');
     expect(pair.expires_at).toBe(1_700_000_060);
     expect((await probe(pair.access_token)).status).toBe(200);
@@ -41,7 +43,7 @@ describe('stand-in sessions', () => {
 
   it('rotates the refresh token on renewal; presenting the old one again ends the session', async () => {
     const { context, post, probe } = standIn();
-    const { pair } = context.sessions.issue('2');
+    const { pair } = context.db.runSync(() => context.sessions.issue('2'));
     const renewed = await post('/auth/refresh', { refresh_token: pair.refresh_token });
     expect(renewed.status).toBe(200);
     const next = (await renewed.json()) as {
@@ -96,7 +98,7 @@ describe('stand-in sessions', () => {
       expect(((await forged.json()) as { detail: { code: string } }).detail.code).toBe(
         'invalid_token',
       );
-      const { pair } = context.sessions.issue('1');
+      const { pair } = context.db.runSync(() => context.sessions.issue('1'));
       const admitted = await request({ authorization: `Bearer ${pair.access_token}` });
       expect(admitted.status).not.toBe(401);
     },
@@ -105,7 +107,7 @@ describe('stand-in sessions', () => {
   it('a token signed with another secret is refused', async () => {
     const signer = standIn({ tokenSecret: 'one' });
     const verifier = standIn({ tokenSecret: 'two' });
-    const { pair } = signer.context.sessions.issue('1');
+    const { pair } = signer.context.db.runSync(() => signer.context.sessions.issue('1'));
     const response = await verifier.probe(pair.access_token);
     expect(((await response.json()) as { detail: { code: string } }).detail.code).toBe(
       'invalid_token',
@@ -114,7 +116,7 @@ describe('stand-in sessions', () => {
 
   it('logout ends the session; a sign-in elsewhere replaces it', async () => {
     const { context, post, probe } = standIn();
-    const first = context.sessions.issue('1').pair;
+    const first = context.db.runSync(() => context.sessions.issue('1')).pair;
     const logout = await post('/auth/logout', { refresh_token: first.refresh_token });
     expect(await logout.json()).toEqual({ message: '已退出登录' });
     expect(
@@ -122,8 +124,8 @@ describe('stand-in sessions', () => {
         .code,
     ).toBe('session_invalid');
 
-    const second = context.sessions.issue('1').pair;
-    context.sessions.issue('1', { replaceOthers: true });
+    const second = context.db.runSync(() => context.sessions.issue('1')).pair;
+    context.db.runSync(() => context.sessions.issue('1', { replaceOthers: true }));
     const replaced = await probe(second.access_token);
     expect(((await replaced.json()) as { detail: { code: string } }).detail.code).toBe(
       'session_replaced',

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { SessionRow, StandInData } from './data';
-import type { StandInStore } from './store/stand-in-store';
+import { decimalId } from './db/ids';
+import type { StandInDatabase } from './db/stand-in-database';
+import { findUser } from './identity/user-accounts';
 
 /**
  * Token pairs of the stand-in API: HS256-signed tokens whose subject is the
@@ -18,6 +19,62 @@ export interface TokenPair {
   readonly refresh_token: string;
   readonly token_type: string;
   readonly expires_at: number;
+}
+
+/** One signed-in device: its token pair rotates, the row stays until it ends. */
+export interface SessionRow {
+  readonly id: string;
+  readonly userId: string;
+  /** How many times the pair was renewed; every token carries the generation it was issued in. */
+  readonly generation: number;
+  /** Id of the one refresh token that may renew the session now. */
+  readonly refreshTokenId: string;
+  readonly refreshExpiresAtSeconds: number;
+  readonly status: SessionStatus;
+  readonly createdAtMillis: number;
+}
+
+export type SessionStatus = 'active' | 'replaced' | 'revoked';
+
+interface SessionTableRow {
+  id: string;
+  user_id: number;
+  generation: number;
+  refresh_token_id: string;
+  refresh_expires_at_seconds: number;
+  status: SessionStatus;
+  created_at_millis: number;
+}
+
+function sessionOf(row: SessionTableRow): SessionRow {
+  return {
+    id: row.id,
+    userId: String(row.user_id),
+    generation: row.generation,
+    refreshTokenId: row.refresh_token_id,
+    refreshExpiresAtSeconds: row.refresh_expires_at_seconds,
+    status: row.status,
+    createdAtMillis: row.created_at_millis,
+  };
+}
+
+/** Writes a session row as it now is, new or renewed. */
+export function saveSession(db: StandInDatabase, row: SessionRow): void {
+  db.run(
+    `INSERT INTO sessions (id, user_id, generation, refresh_token_id, refresh_expires_at_seconds,
+       status, created_at_millis)
+     VALUES (@id, @userId, @generation, @refreshTokenId, @refreshExpiresAtSeconds, @status,
+       @createdAtMillis)
+     ON CONFLICT (id) DO UPDATE SET generation = excluded.generation,
+       refresh_token_id = excluded.refresh_token_id,
+       refresh_expires_at_seconds = excluded.refresh_expires_at_seconds, status = excluded.status`,
+    { ...row, userId: decimalId(row.userId) ?? null },
+  );
+}
+
+export function findSession(db: StandInDatabase, sessionId: string): SessionRow | undefined {
+  const row = db.get<SessionTableRow>('SELECT * FROM sessions WHERE id = ?', [sessionId]);
+  return row && sessionOf(row);
 }
 
 export interface IssueOptions {
@@ -101,15 +158,21 @@ export class TokenSessions {
   private readonly signedClaims = new Map<string, TokenClaims>();
 
   constructor(
-    private readonly store: StandInStore<StandInData>,
+    private readonly db: StandInDatabase,
     private readonly secret: string,
     private readonly nowMillis: () => number,
-  ) {
-    store.data.sessions ??= {};
+  ) {}
+
+  private setStatus(sessionId: string, status: SessionStatus): void {
+    this.db.run('UPDATE sessions SET status = ? WHERE id = ?', [status, sessionId]);
   }
 
-  private get rows(): Record<string, SessionRow> {
-    return this.store.data.sessions;
+  /** Ends the user's active sessions with the given status. */
+  private endActive(userId: string, status: SessionStatus): void {
+    this.db.run("UPDATE sessions SET status = ? WHERE user_id = ? AND status = 'active'", [
+      status,
+      decimalId(userId) ?? null,
+    ]);
   }
 
   private nowSeconds(): number {
@@ -153,14 +216,22 @@ export class TokenSessions {
     }
   }
 
-  private mint(row: SessionRow, accessTtlSeconds: number, refreshTtlSeconds: number): TokenPair {
+  /** A new token pair for the session, whose row takes the new refresh token. */
+  private mint(
+    session: Omit<SessionRow, 'refreshTokenId' | 'refreshExpiresAtSeconds'>,
+    accessTtlSeconds: number,
+    refreshTtlSeconds: number,
+  ): { row: SessionRow; pair: TokenPair } {
     const now = this.nowSeconds();
     const accessExpiresAt = now + accessTtlSeconds;
-    const refreshTokenId = randomBytes(12).toString('hex');
-    row.refreshTokenId = refreshTokenId;
-    row.refreshExpiresAtSeconds = now + refreshTtlSeconds;
+    const row: SessionRow = {
+      ...session,
+      refreshTokenId: randomBytes(12).toString('hex'),
+      refreshExpiresAtSeconds: now + refreshTtlSeconds,
+    };
+    saveSession(this.db, row);
     const common = { sub: row.userId, sid: row.id, gen: row.generation, iat: now };
-    return {
+    const pair = {
       access_token: this.sign({
         ...common,
         typ: 'access',
@@ -170,47 +241,39 @@ export class TokenSessions {
       refresh_token: this.sign({
         ...common,
         typ: 'refresh',
-        jti: refreshTokenId,
+        jti: row.refreshTokenId,
         exp: row.refreshExpiresAtSeconds,
       }),
       token_type: tokenType,
       expires_at: accessExpiresAt,
     };
+    return { row, pair };
   }
 
   /** Starts a session for a user (sign-in, registration, or a test's shortcut). */
   issue(userId: string, options: IssueOptions = {}): IssuedSession {
     this.pruneEnded();
-    if (options.replaceOthers) {
-      for (const row of Object.values(this.rows)) {
-        if (row.userId === userId && row.status === 'active') row.status = 'replaced';
-      }
-    }
-    const row: SessionRow = {
-      id: randomBytes(12).toString('hex'),
-      userId,
-      generation: 0,
-      refreshTokenId: '',
-      refreshExpiresAtSeconds: 0,
-      status: 'active',
-      createdAtMillis: this.nowMillis(),
-    };
-    const pair = this.mint(
-      row,
+    if (options.replaceOthers) this.endActive(userId, 'replaced');
+    const { row, pair } = this.mint(
+      {
+        id: randomBytes(12).toString('hex'),
+        userId,
+        generation: 0,
+        status: 'active',
+        createdAtMillis: this.nowMillis(),
+      },
       options.accessTtlSeconds ?? defaultAccessTtlSeconds,
       options.refreshTtlSeconds ?? defaultRefreshTtlSeconds,
     );
-    this.rows[row.id] = row;
     return { session: row, pair };
   }
 
   private liveRow(claims: TokenClaims): Verification<SessionRow> {
-    const row = this.rows[claims.sid];
+    const row = findSession(this.db, claims.sid);
     if (!row || row.userId !== claims.sub) return refuse('invalid_token');
     if (row.status === 'replaced') return refuse('session_replaced');
     if (row.status !== 'active') return refuse('session_invalid');
-    const user = this.store.data.users[row.userId];
-    if (user?.status !== 'active') return refuse('session_invalid');
+    if (findUser(this.db, row.userId)?.status !== 'active') return refuse('session_invalid');
     return { ok: true, value: row };
   }
 
@@ -244,7 +307,7 @@ export class TokenSessions {
     const row = this.liveRow(claims);
     if (!row.ok) return row;
     if (claims.jti !== row.value.refreshTokenId) {
-      row.value.status = 'revoked';
+      this.setStatus(row.value.id, 'revoked');
       return refuse('session_invalid');
     }
     if (claims.exp <= this.nowSeconds()) return refuse('token_expired');
@@ -258,8 +321,11 @@ export class TokenSessions {
   ): Verification<TokenPair> {
     const row = this.currentRefreshRow(refreshToken);
     if (!row.ok) return row;
-    row.value.generation++;
-    const pair = this.mint(row.value, accessTtlSeconds, defaultRefreshTtlSeconds);
+    const { pair } = this.mint(
+      { ...row.value, generation: row.value.generation + 1 },
+      accessTtlSeconds,
+      defaultRefreshTtlSeconds,
+    );
     return { ok: true, value: pair };
   }
 
@@ -267,22 +333,17 @@ export class TokenSessions {
   revoke(refreshToken: string): Verification<SessionRow> {
     const row = this.currentRefreshRow(refreshToken);
     if (!row.ok) return row;
-    row.value.status = 'revoked';
-    return row;
+    this.setStatus(row.value.id, 'revoked');
+    return { ok: true, value: { ...row.value, status: 'revoked' } };
   }
 
   /** Ends every session of a user (the account was cancelled, or its password replaced). */
   endUserSessions(userId: string): void {
-    for (const row of Object.values(this.rows)) {
-      if (row.userId === userId && row.status === 'active') row.status = 'revoked';
-    }
+    this.endActive(userId, 'revoked');
   }
 
   /** Ended sessions stay until their refresh token would have expired, so they can say why. */
   private pruneEnded(): void {
-    const now = this.nowSeconds();
-    for (const [id, row] of Object.entries(this.rows)) {
-      if (row.refreshExpiresAtSeconds <= now) delete this.rows[id];
-    }
+    this.db.run('DELETE FROM sessions WHERE refresh_expires_at_seconds <= ?', [this.nowSeconds()]);
   }
 }

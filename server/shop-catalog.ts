@@ -1,5 +1,9 @@
 import type { StandInContext } from './app';
 import type { StandInData } from './data';
+import type { StandInDatabase } from './db/stand-in-database';
+import { findUser, inviteeCount } from './identity/user-accounts';
+import { followCounts, isVip } from './identity/user-facts';
+import { findProfile } from './identity/user-profiles';
 import { objectStoragePrefix } from './object-storage';
 import { frameAssetKeys } from './seed-users';
 
@@ -198,9 +202,7 @@ export function assetUrl(key: string): string {
 }
 
 export function isVipUser(context: StandInContext, userId: string): boolean {
-  const profile = context.store.data.users[userId]?.profile;
-  if (!profile?.isVip) return false;
-  return profile.vipExpiresAtMillis === undefined || profile.vipExpiresAtMillis > context.now();
+  return isVip(findProfile(context.db, userId), context.now());
 }
 
 export type EntitlementStatus = 'available' | 'expired' | 'consumed';
@@ -242,16 +244,13 @@ export function mayUseItem(context: StandInContext, userId: string, item: ShopIt
   return isLimitedFreeActive(item, context.now());
 }
 
-export function followerCountOf(data: StandInData, userId: string): number {
-  return Object.entries(data.follows ?? {}).filter(
-    ([follower, followed]) => follower !== userId && followed.includes(userId),
-  ).length;
+export function followerCountOf(db: StandInDatabase, userId: string): number {
+  return followCounts(db, userId).followers;
 }
 
-export function inviteeCountOf(data: StandInData, userId: string): number {
-  const code = data.users[userId]?.inviteCode;
-  if (!code) return 0;
-  return Object.values(data.users).filter((user) => user.invitedByCode === code).length;
+export function inviteeCountOf(db: StandInDatabase, userId: string): number {
+  const code = findUser(db, userId)?.inviteCode;
+  return code ? inviteeCount(db, code) : 0;
 }
 
 /** Adds a grant to the user's holding: time after time, uses after uses. */

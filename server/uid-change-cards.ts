@@ -1,4 +1,5 @@
 import type { StandInContext } from './app';
+import { markUidRewardTierUsed, usedUidRewardTiers } from './identity/user-accounts';
 import { entitlementOf, entitlementStatus, inviteeCountOf, shopCatalogOf } from './shop-catalog';
 
 /** Invitation reward tiers: each gives one change card, once, when the invitee count reaches it. */
@@ -23,9 +24,8 @@ export function rewardTierStatus(
   userId: string,
   tier: UidRewardTier,
 ): 'locked' | 'available' | 'consumed' {
-  const user = context.store.data.users[userId];
-  if (user?.usedUidRewardTiers?.includes(tier.required)) return 'consumed';
-  return inviteeCountOf(context.store.data, userId) >= tier.required ? 'available' : 'locked';
+  if (usedUidRewardTiers(context.db, userId).includes(tier.required)) return 'consumed';
+  return inviteeCountOf(context.db, userId) >= tier.required ? 'available' : 'locked';
 }
 
 /** Every card the user may spend now: unused reached tiers first, then cards bought in the shop. */
@@ -89,10 +89,8 @@ export function fittingUidCard(
 }
 
 export function spendUidCard(context: StandInContext, userId: string, source: UidCardSource): void {
-  const user = context.store.data.users[userId];
-  if (!user) return;
   if (source.tierRequired !== undefined) {
-    user.usedUidRewardTiers = [...(user.usedUidRewardTiers ?? []), source.tierRequired];
+    markUidRewardTierUsed(context.db, userId, source.tierRequired);
     return;
   }
   const row = source.shopItemId ? entitlementOf(context, userId, source.shopItemId) : undefined;

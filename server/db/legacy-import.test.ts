@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
-import { seedData } from '../data';
+import { type StandInData, seedData } from '../data';
+import { seededIdentityState } from '../identity/legacy-identity';
 import { databaseFileName } from './database-file';
 import { writeLegacyDataFolder } from './testing/legacy-data-folder';
 
@@ -30,7 +31,8 @@ describe('a data folder of the earlier stand-in', () => {
     folders.push(directory);
     const now = Date.now();
     const state = {
-      ...seedData(now),
+      ...seedData(),
+      ...seededIdentityState(now),
       storedObjects: {
         'feedback/1/r1/original.png': {
           contentType: 'image/png',
@@ -74,7 +76,7 @@ describe('a data folder of the earlier stand-in', () => {
         },
       ],
     };
-    writeLegacyDataFolder(directory, state);
+    writeLegacyDataFolder(directory, state as unknown as StandInData);
     expect(legacyParts(directory)).toEqual(
       expect.arrayContaining(['feedback', 'fileResources', 'idempotentWrites', 'storedObjects']),
     );

@@ -29,11 +29,6 @@ export interface Migration {
   up(db: StandInDatabase, context: MigrationContext): void;
 }
 
-/** Every part of the earlier state that some step moves into tables. */
-export function movedLegacyParts(migrations: readonly Migration[]): Set<string> {
-  return new Set(migrations.flatMap((migration) => migration.legacyParts ?? []));
-}
-
 const migrationsTable = `CREATE TABLE IF NOT EXISTS schema_migrations (
   version INTEGER PRIMARY KEY,
   name TEXT NOT NULL,

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findUser } from '../identity/user-accounts';
 import { type RunningStandIn, startStandIn } from '../testing';
 
 let server: RunningStandIn;
@@ -101,7 +102,8 @@ describe('batch account operations', () => {
     });
     expect((await disabled.json()).success_count).toBe(1);
     expect((await call('GET', '/me/coins', session)).status).toBe(401);
-    const phone = server.context.store.data.users['104']!.phone;
+    const { db } = server.context;
+    const phone = (await db.unit(() => findUser(db, '104')))!.phone;
     const login = await fetch(`${server.apiUrl}/auth/login/password`, {
       method: 'POST',
       body: new URLSearchParams({ phone_number: phone, password: 'Demo1234' }),

@@ -1,7 +1,16 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
-import { type StandInData, type UserRow, userById } from '../data';
+import type { StandInData } from '../data';
+import { findUser, type UserAccount, updateAccount } from '../identity/user-accounts';
+import { isMutedNow } from '../identity/user-facts';
+import {
+  findProfile,
+  profileMediaOwner,
+  removeProfilePhoto,
+  type UserProfile,
+  updateProfile,
+} from '../identity/user-profiles';
 import { noticeCoinArrival, noticeModeration, systemNoticeEnvelope } from '../system-notices';
 import { addDecimal, balanceOf, recordCoinMove, walletOf } from '../wallet-records';
 import { requireSession } from './auth-session';
@@ -33,12 +42,6 @@ export function adminRecordsOf(data: StandInData): AdminRecords {
 
 const codePoints = (text: string) => [...text].length;
 
-/** A stable id for one user's profile medium, read from its owner and address. */
-export function mediaResourceId(kind: string, userId: string, url: string): string {
-  const digest = createHash('sha256').update(`${userId}\n${url}`).digest('hex');
-  return `${kind}-${digest.slice(0, 16)}`;
-}
-
 function invalid(c: Context, detail: string, message = '请求参数无效') {
   return c.json({ detail, message }, 422);
 }
@@ -55,73 +58,75 @@ function adminIdOf(c: Context, context: StandInContext): string {
   return 'session' in checked ? checked.session.userId : '';
 }
 
-function mutedNow(user: UserRow, now: number): boolean {
-  const profile = user.profile;
-  if (!profile?.isMuted) return false;
-  return profile.mutedUntilMillis === undefined || profile.mutedUntilMillis > now;
+/** An account an administrator acts on, with its profile if it has one. */
+interface Subject {
+  readonly account: UserAccount;
+  readonly profile: UserProfile | undefined;
 }
 
-const statusText: Record<UserRow['status'], string> = {
+function subjectOf(context: StandInContext, userId: string): Subject | undefined {
+  const account = findUser(context.db, userId);
+  return account && { account, profile: findProfile(context.db, userId) };
+}
+
+const statusText: Record<UserAccount['status'], string> = {
   active: 'enabled',
   disabled: 'disabled',
   canceled: 'canceled',
 };
 
-function snapshot(user: UserRow, now: number) {
-  return { status: statusText[user.status], is_muted: mutedNow(user, now) };
+function snapshot(user: Subject, now: number) {
+  return { status: statusText[user.account.status], is_muted: isMutedNow(user.profile, now) };
 }
 
 type BatchAction = 'mute' | 'unmute' | 'disable' | 'enable';
 
 /** Why a user is skipped; none when the action changes something. */
-function skipReason(user: UserRow, action: BatchAction, now: number): string | null {
+function skipReason(user: Subject, action: BatchAction, now: number): string | null {
+  const status = user.account.status;
   switch (action) {
     case 'mute':
-      if (user.status !== 'active') return 'account_not_enabled';
-      return mutedNow(user, now) ? 'already_muted' : null;
+      if (status !== 'active') return 'account_not_enabled';
+      return isMutedNow(user.profile, now) ? 'already_muted' : null;
     case 'unmute':
-      return mutedNow(user, now) ? null : 'not_muted';
+      return isMutedNow(user.profile, now) ? null : 'not_muted';
     case 'disable':
-      return user.status === 'active' ? null : 'already_disabled';
+      return status === 'active' ? null : 'already_disabled';
     case 'enable':
-      return user.status === 'disabled' ? null : 'not_disabled';
+      return status === 'disabled' ? null : 'not_disabled';
   }
 }
 
 function apply(
   context: StandInContext,
-  user: UserRow,
+  user: Subject,
   action: BatchAction,
   muteDays: number | null,
 ): void {
   const now = context.now();
+  const userId = user.account.id;
   switch (action) {
     case 'mute': {
       if (!user.profile) return;
-      user.profile.isMuted = true;
-      user.profile.mutedUntilMillis = now + (muteDays ?? 1) * 86_400_000;
+      const mutedUntilMillis = now + (muteDays ?? 1) * 86_400_000;
+      updateProfile(context.db, userId, { isMuted: true, mutedUntilMillis });
       const log = adminRecordsOf(context.store.data).mutes;
-      log[user.id] = { count: (log[user.id]?.count ?? 0) + 1, latestAtMillis: now };
-      noticeModeration(context, user.id, {
-        kind: 'mute',
-        atMillis: now,
-        mutedUntilMillis: user.profile.mutedUntilMillis,
-      });
+      log[userId] = { count: (log[userId]?.count ?? 0) + 1, latestAtMillis: now };
+      noticeModeration(context, userId, { kind: 'mute', atMillis: now, mutedUntilMillis });
       return;
     }
     case 'unmute':
       if (!user.profile) return;
-      user.profile.isMuted = false;
-      delete user.profile.mutedUntilMillis;
-      noticeModeration(context, user.id, { kind: 'unmute', atMillis: now });
+      updateProfile(context.db, userId, { isMuted: false, mutedUntilMillis: undefined });
+      noticeModeration(context, userId, { kind: 'unmute', atMillis: now });
       return;
     case 'disable':
-      user.status = 'disabled';
+      updateAccount(context.db, userId, { status: 'disabled' });
       // Every device of a disabled account is signed out at once.
-      context.sessions.endUserSessions(user.id);
+      context.sessions.endUserSessions(userId);
       return;
     case 'enable':
-      user.status = 'active';
+      updateAccount(context.db, userId, { status: 'active' });
       return;
   }
 }
@@ -166,7 +171,7 @@ function registerBatch(api: Hono, context: StandInContext, action: BatchAction):
     const adminId = adminIdOf(c, context);
     const now = context.now();
     const items = requested.map((id) => {
-      const user = userById(context.store.data, id);
+      const user = subjectOf(context, id);
       if (!user) {
         return { user_id: id, result: 'failed', result_reason: 'target_user_not_found' };
       }
@@ -180,7 +185,7 @@ function registerBatch(api: Hono, context: StandInContext, action: BatchAction):
           after_snapshot: before,
         };
       }
-      if (user.status === 'canceled') {
+      if (user.account.status === 'canceled') {
         return {
           user_id: id,
           result: 'failed',
@@ -213,7 +218,7 @@ function registerBatch(api: Hono, context: StandInContext, action: BatchAction):
         user_id: id,
         result: 'success',
         before_snapshot: before,
-        after_snapshot: snapshot(user, context.now()),
+        after_snapshot: snapshot(subjectOf(context, id)!, context.now()),
       };
     });
     const count = (result: string) => items.filter((item) => item.result === result).length;
@@ -273,7 +278,7 @@ function registerCoinGrant(api: Hono, context: StandInContext): void {
       }
       return c.json({ ...earlier.reply, idempotent_replay: true });
     }
-    const user = userById(context.store.data, userId);
+    const user = findUser(context.db, userId);
     if (!user) return c.json({ detail: 'target_user_not_found', message: '目标用户不存在' }, 404);
     if (user.status !== 'active') {
       return c.json({ detail: 'account_not_enabled', message: '该账号暂不可发放金币' }, 409);
@@ -325,7 +330,7 @@ function registerDirectMessage(api: Hono, context: StandInContext): void {
       }
       return c.json({ event_id: earlier.eventId, user_id: userId, status: 'queued' });
     }
-    const user = userById(context.store.data, userId);
+    const user = findUser(context.db, userId);
     if (!user) return c.json({ detail: 'target_user_not_found', message: '目标用户不存在' }, 404);
     if (user.status !== 'active') {
       return c.json({ detail: 'account_not_enabled', message: '该账号暂不可接收私信' }, 409);
@@ -374,26 +379,20 @@ function findPenaltyTarget(
   targetId: string,
 ): { userId: string; block: () => void; blocked?: boolean } | null {
   const data = context.store.data;
+  const db = context.db;
   if (type === 'profile_nickname_text' || type === 'profile_bio_text') {
-    const profile = userById(data, targetId)?.profile;
+    const profile = findProfile(db, targetId);
     if (!profile) return null;
     if (type === 'profile_nickname_text') {
       if (profile.nickname.trim() === '') return null;
       return {
         userId: targetId,
         blocked: profile.nickname === resetNickname,
-        block: () => {
-          profile.nickname = resetNickname;
-        },
+        block: () => updateProfile(db, targetId, { nickname: resetNickname }),
       };
     }
     if (!profile.bio?.trim()) return null;
-    return {
-      userId: targetId,
-      block: () => {
-        delete profile.bio;
-      },
-    };
+    return { userId: targetId, block: () => updateProfile(db, targetId, { bio: undefined }) };
   }
   if (type === 'friend_question_set_text') {
     const set = friendQaOf(data, context.now()).questionSets[targetId];
@@ -406,50 +405,20 @@ function findPenaltyTarget(
       },
     };
   }
-  for (const user of Object.values(data.users)) {
-    const profile = user.profile;
-    if (!profile) continue;
-    if (
-      type === 'profile_avatar_image' &&
-      profile.avatarUrl &&
-      mediaResourceId('avatar', user.id, profile.avatarUrl) === targetId
-    ) {
-      return {
-        userId: user.id,
-        block: () => {
-          delete profile.avatarUrl;
-          delete profile.avatarThumbUrl;
-        },
-      };
-    }
-    if (
-      type === 'profile_audio' &&
-      profile.audioUrl &&
-      mediaResourceId('audio', user.id, profile.audioUrl) === targetId
-    ) {
-      return {
-        userId: user.id,
-        block: () => {
-          delete profile.audioUrl;
-        },
-      };
-    }
-    if (type === 'profile_photo_image') {
-      const index = (profile.imageUrls ?? []).findIndex(
-        (url) => mediaResourceId('photo', user.id, url) === targetId,
-      );
-      if (index >= 0) {
-        return {
-          userId: user.id,
-          block: () => {
-            profile.imageUrls?.splice(index, 1);
-            profile.imageThumbUrls?.splice(index, 1);
-          },
-        };
-      }
-    }
-  }
-  return null;
+  const kind =
+    type === 'profile_avatar_image' ? 'avatar' : type === 'profile_audio' ? 'audio' : 'photo';
+  const owner = profileMediaOwner(db, kind, targetId);
+  if (!owner) return null;
+  const { userId, photoPosition } = owner;
+  return {
+    userId,
+    block: () => {
+      if (kind === 'avatar') {
+        updateProfile(db, userId, { avatarUrl: undefined, avatarThumbUrl: undefined });
+      } else if (kind === 'audio') updateProfile(db, userId, { audioUrl: undefined });
+      else removeProfilePhoto(db, userId, photoPosition ?? 0);
+    },
+  };
 }
 
 /**

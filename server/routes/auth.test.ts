@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
 import { seedData } from '../data';
+import { type LegacyUserRow, seededIdentityState } from '../identity/legacy-identity';
+import { accountsOfPhone, findUser, updateAccount } from '../identity/user-accounts';
 import { clientHourlySendLimit, codeTtlSeconds } from '../verification-codes';
 import { lockSeconds, maxFailedLogins } from './auth';
 
@@ -95,7 +97,8 @@ describe('password sign-in', () => {
 
   it('refuses a disabled account', async () => {
     const s = server();
-    s.context.store.data.users['2']!.status = 'disabled';
+    const { db } = s.context;
+    db.runSync(() => updateAccount(db, '2', { status: 'disabled' }));
     const answer = await s.login('13800000002', 'Demo1234');
     expect(answer.status).toBe(403);
     expect(await s.detail(answer)).toMatchObject({ code: 'AccountDisabled' });
@@ -181,9 +184,8 @@ describe('registration', () => {
       invite_code: 'linwa',
     });
     expect(answer.status).toBe(200);
-    const created = Object.values(s.context.store.data.users).find(
-      (user) => user.phone === '13700000001',
-    );
+    const { db } = s.context;
+    const created = db.runSync(() => accountsOfPhone(db, '13700000001')[0]);
     expect(created).toMatchObject({ id: '4', invitedByCode: 'LINWA', status: 'active' });
     expect(created?.inviteCode).toMatch(/^[A-Z]{5}$/);
     const token = ((await answer.json()) as { access_token: string }).access_token;
@@ -209,7 +211,7 @@ describe('registration', () => {
     const bound = await s.post(
       '/me/invitation/bind',
       { invite_code: 'LINWA' },
-      s.context.sessions.issue('120').pair.access_token,
+      s.context.db.runSync(() => s.context.sessions.issue('120')).pair.access_token,
     );
     expect(bound.status).toBe(200);
     const binderReward = [['invite_code_reward', '+100']];
@@ -239,9 +241,10 @@ describe('registration', () => {
     expect((await register()).status).toBe(200);
     const owner = s.context.store.data.wallet?.transactions['1'] ?? [];
     expect(owner.filter((row) => row.type === 'invitation_reward')).toHaveLength(1);
-    const again = Object.values(s.context.store.data.users).find(
-      (user) => user.phone === '13700000001' && user.status === 'active',
-    )!;
+    const { db } = s.context;
+    const again = db
+      .runSync(() => accountsOfPhone(db, '13700000001'))
+      .find((user) => user.status === 'active')!;
     expect(again.invitedByCode).toBe('LINWA');
     expect(s.context.store.data.wallet?.balances[again.id] ?? '0').toBe('0');
   });
@@ -320,7 +323,8 @@ describe('registration', () => {
     await s.post('/auth/cancel-account', { password: 'Demo1234' }, pair.access_token);
     s.advance(24 * 60 * 60);
     expect((await s.login('13800000001', 'Demo1234')).status).toBe(200);
-    expect(s.context.store.data.users['1']?.status).toBe('active');
+    const { db } = s.context;
+    expect(db.runSync(() => findUser(db, '1'))?.status).toBe('active');
   });
 });
 
@@ -362,11 +366,13 @@ describe('own profile', () => {
 describe('stored data', () => {
   it('gives users from files written before invite codes one each', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-auth-'));
-    const old = seedData(0) as unknown as { users: Record<string, Record<string, unknown>> };
-    for (const user of Object.values(old.users)) delete user.inviteCode;
+    const old = { ...seedData(), ...seededIdentityState(0) };
+    for (const user of Object.values(old.users) as Partial<LegacyUserRow>[]) delete user.inviteCode;
     writeFileSync(join(dataDir, 'stand-in.json'), JSON.stringify(old));
     const { context } = createStandInApp({ dataDir });
-    const codes = Object.values(context.store.data.users).map((user) => user.inviteCode);
+    const { db } = context;
+    const codes = db.runSync(() => db.column<string>('SELECT invite_code FROM users'));
+    expect(codes).toHaveLength(Object.keys(old.users).length);
     expect(codes.every((code) => /^[A-Z]{5}$/.test(code))).toBe(true);
     expect(new Set(codes).size).toBe(codes.length);
   });

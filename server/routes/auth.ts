@@ -1,8 +1,18 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { clientAddress } from '../client-address';
-import { newInviteCode, takeUserId, type UserRow } from '../data';
 import { apiError } from '../errors';
+import {
+  accountsOfPhone,
+  clearFailedLogins,
+  findUser,
+  findUserByInviteCode,
+  insertUser,
+  newInviteCode,
+  takeUserId,
+  type UserAccount,
+  updateAccount,
+} from '../identity/user-accounts';
 import { hashPassword, verifyAgainstNoAccount, verifyPassword } from '../passwords';
 import { noticeInvitationBound } from '../system-notices';
 import { sessionRequired } from './auth-session';
@@ -48,34 +58,29 @@ const badCode = (c: Context) => apiError(c, 422, 'InvalidVerificationCode', '验
 
 export function registerAuthRoutes(api: Hono, context: StandInContext) {
   const signedInOnly = sessionRequired(context);
-  const users = () => Object.values(context.store.data.users);
+  const db = context.db;
   const coolOffMillis = cancelCoolOffDays * dayMillis;
 
   /** Rows of a phone number, newest first: a closed account stays behind a new registration. */
-  const rowsOf = (phone: string) =>
-    users()
-      .filter((user) => user.phone === phone)
-      .sort((a, b) => b.createdAtMillis - a.createdAtMillis);
+  const rowsOf = (phone: string) => accountsOfPhone(db, phone);
 
-  const inCoolOff = (user: UserRow) =>
+  const inCoolOff = (user: UserAccount) =>
     user.status === 'canceled' &&
     user.canceledAtMillis !== undefined &&
     context.now() - user.canceledAtMillis < coolOffMillis;
 
   /** The account to sign in as: restores one in its cool-off, refuses a closed or disabled one. */
-  const admit = (c: Context, user: UserRow): Response | undefined => {
+  const admit = (c: Context, user: UserAccount): Response | undefined => {
     if (user.status === 'disabled') return apiError(c, 403, 'AccountDisabled', '账号已被封禁');
     if (user.status === 'canceled') {
       if (!inCoolOff(user)) return apiError(c, 403, 'AccountCanceled', '账号已注销');
-      user.status = 'active';
-      delete user.canceledAtMillis;
+      updateAccount(db, user.id, { status: 'active', canceledAtMillis: undefined });
     }
     return undefined;
   };
 
-  const signedIn = (c: Context, user: UserRow) => {
-    user.failedLogins = 0;
-    delete user.lockedUntilMillis;
+  const signedIn = (c: Context, user: UserAccount) => {
+    clearFailedLogins(db, user.id);
     const { pair } = context.sessions.issue(user.id);
     return c.json(pair);
   };
@@ -115,12 +120,15 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
       });
     }
     if (!verifyPassword(password, user.passwordHash)) {
-      user.failedLogins = (user.failedLogins ?? 0) + 1;
-      if (user.failedLogins >= maxFailedLogins) {
-        user.failedLogins = 0;
-        user.lockedUntilMillis = now + lockSeconds * 1000;
+      const failedLogins = user.failedLogins + 1;
+      if (failedLogins >= maxFailedLogins) {
+        updateAccount(db, user.id, {
+          failedLogins: 0,
+          lockedUntilMillis: now + lockSeconds * 1000,
+        });
         return apiError(c, 423, 'AccountLocked', '账号已暂时锁定', { retry_after: lockSeconds });
       }
+      updateAccount(db, user.id, { failedLogins });
       return apiError(c, 401, 'PasswordMismatch', '手机号或密码错误');
     }
     return admit(c, user) ?? signedIn(c, user);
@@ -159,7 +167,7 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
         retry_after: Math.ceil((current.canceledAtMillis! + coolOffMillis - context.now()) / 1000),
       });
     }
-    let inviter: UserRow | undefined;
+    let inviter: UserAccount | undefined;
     let invitedByCode: string | undefined;
     if (inviteCode !== undefined) {
       const normalized = inviteCode.trim().toUpperCase();
@@ -167,7 +175,8 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
       if (earlier.some((row) => row.inviteCode === normalized)) {
         return apiError(c, 400, 'CannotUseOwnInviteCode', '不能使用自己的邀请码');
       }
-      inviter = users().find((user) => user.inviteCode === normalized && user.status === 'active');
+      const owner = findUserByInviteCode(db, normalized);
+      inviter = owner?.status === 'active' ? owner : undefined;
       if (!inviter) return apiError(c, 404, 'InviteCodeNotFound', '邀请码不存在');
       const bound = earlier.find((row) => row.invitedByCode !== undefined)?.invitedByCode;
       if (bound !== undefined && bound !== normalized) {
@@ -176,22 +185,21 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
       // A number that comes back with the code it had was rewarded for it already.
       if (bound !== undefined) invitedByCode = bound;
     }
-    const data = context.store.data;
-    const user: UserRow = {
-      id: takeUserId(data),
+    const userId = takeUserId(db);
+    insertUser(db, {
+      id: userId,
       phone,
       passwordHash: hashPassword(password),
       status: 'active',
       createdAtMillis: context.now(),
-      inviteCode: newInviteCode(data),
-      ...(invitedByCode !== undefined ? { invitedByCode } : {}),
-    };
-    data.users[user.id] = user;
+      inviteCode: newInviteCode(db),
+      invitedByCode,
+    });
     if (inviter && invitedByCode === undefined) {
-      bindInviteCode(data, user, inviter, context.now());
-      noticeInvitationBound(context, inviter.id, user.id);
+      bindInviteCode(context, userId, inviter, context.now());
+      noticeInvitationBound(context, inviter.id, userId);
     }
-    return signedIn(c, user);
+    return signedIn(c, findUser(db, userId)!);
   });
 
   api.post('/auth/reset-password', async (c) => {
@@ -209,9 +217,11 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
     if (!user || (user.status === 'canceled' && !inCoolOff(user))) {
       return apiError(c, 404, 'AccountNotFound', '该手机号尚未注册');
     }
-    user.passwordHash = hashPassword(newPassword);
-    user.failedLogins = 0;
-    delete user.lockedUntilMillis;
+    updateAccount(db, user.id, {
+      passwordHash: hashPassword(newPassword),
+      failedLogins: 0,
+      lockedUntilMillis: undefined,
+    });
     return c.json({ message: '密码已重置，请使用新密码登录' });
   });
 
@@ -219,14 +229,13 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
     const session = c.get('session');
     const password = text(await jsonFields(c), 'password');
     if (!password) return incomplete(c);
-    const user = context.store.data.users[session.userId];
+    const user = findUser(db, session.userId);
     if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
     if (!verifyPassword(password, user.passwordHash)) {
       return apiError(c, 403, 'AccountCancelPasswordMismatch', '密码错误');
     }
     const now = context.now();
-    user.status = 'canceled';
-    user.canceledAtMillis = now;
+    updateAccount(db, user.id, { status: 'canceled', canceledAtMillis: now });
     context.sessions.endUserSessions(user.id);
     return c.json({
       message: '账号已注销',

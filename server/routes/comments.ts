@@ -6,15 +6,16 @@ import {
   commentBoardOf,
   maxPinnedComments,
 } from '../comment-board';
-import { userById } from '../data';
 import { apiError } from '../errors';
 import { feedAuthors } from '../feed-seed';
 import { confirmedUploadOf } from '../file-resources';
+import { isRealNameVerified } from '../identity/real-name';
+import { avatarFrameJson, isVip } from '../identity/user-facts';
+import { findProfile } from '../identity/user-profiles';
 import { interactionLogOf } from '../interaction-log';
 import { moderationQueueOf } from '../moderation-queue';
 import { objectStoragePrefix } from '../object-storage';
 import { postBoardOf } from '../post-board';
-import { isRealNameVerified } from '../real-name';
 import { requireSession, sessionRequired } from './auth-session';
 import { isMuted, optionalSession, readablePost } from './posts';
 
@@ -79,18 +80,15 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
   const origin = (c: Context) => new URL(c.req.url).origin;
 
   const person = (userId: string, c: Context) => {
-    const profile = userById(context.store.data, userId)?.profile;
+    const profile = findProfile(context.db, userId);
     const seeded = authorsById.get(userId);
-    const frame = profile?.avatarFrame;
     return {
-      frame: frame
-        ? { item_id: frame.itemId, webp_url: frame.webpUrl, lottie_url: frame.lottieUrl ?? null }
-        : null,
+      frame: avatarFrameJson(profile),
       nickname: profile?.nickname ?? seeded?.nickname ?? `用户${userId}`,
       avatar:
         profile?.avatarUrl ??
         (seeded ? `${origin(c)}${objectStoragePrefix}/feed/avatars/${userId}.png` : undefined),
-      isVip: seeded?.isVip ?? false,
+      isVip: isVip(profile, context.now()),
     };
   };
 
@@ -253,7 +251,7 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
     }
     let motionKeys: (string | null)[] | undefined;
     if (mediaKeys.length > 0) {
-      if (!isRealNameVerified(context.store.data, userId)) {
+      if (!isRealNameVerified(context.db, userId)) {
         return apiError(c, 403, 'RealNameRequired', '发布图片或语音内容需要先完成实名认证');
       }
       const kind = mediaType === 'image' ? 'image/' : 'audio/';

@@ -5,6 +5,7 @@ import type { StandInContext } from '../app';
 import type { StandInData } from '../data';
 import { apiError } from '../errors';
 import { fileResourceById, insertFileResource } from '../file-resources';
+import { userExists } from '../identity/user-accounts';
 import { chatMediaPrefix } from '../im-hub/im-hub-data';
 import { sessionRequired } from './auth-session';
 
@@ -83,8 +84,7 @@ export function registerFlashImageRoutes(
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
     const from = typeof body?.sender_id === 'string' ? body.sender_id : '';
     const to = typeof body?.receiver_id === 'string' ? body.receiver_id : '';
-    const data = context.store.data;
-    if (!data.users[from] || !data.users[to] || from === to) {
+    if (!userExists(context.db, from) || !userExists(context.db, to) || from === to) {
       return apiError(c, 422, 'InvalidRequest', '请求参数无效');
     }
     const resourceId = randomUUID();

@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
+import { friendIds } from '../identity/social-graph';
+import { updateProfile } from '../identity/user-profiles';
 import { friendQaOf } from './friend-qa-records';
-import { friendsOf } from './friends';
 
 function server() {
   const now = Date.UTC(2026, 11, 27, 2);
   const stand = createStandInApp({ now: () => now });
   const data = stand.context.store.data;
   const call = async (method: string, path: string, userId: string, body?: object) => {
-    const token = stand.context.sessions.issue(userId).pair.access_token;
+    const token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair
+      .access_token;
     const response = await stand.app.request(`/api${path}`, {
       method,
       headers: { 'content-type': 'application/json', authorization: `bearer ${token}` },
@@ -31,11 +33,13 @@ function server() {
       updatedAtMillis: now - minutesAgo * 60_000,
     };
   };
+  const { db } = stand.context;
   const vip = (userId: string, isVip: boolean) => {
-    data.users[userId]!.profile!.isVip = isVip;
+    db.runSync(() => updateProfile(db, userId, { vipGranted: isVip }));
   };
+  const friendsOf = (userId: string) => db.runSync(() => friendIds(db, userId));
   const ids = (reply: { body: { items: { id: string }[] } }) => reply.body.items.map((i) => i.id);
-  return { data, call, apply, vip, ids };
+  return { call, apply, vip, ids, friendsOf };
 }
 
 describe('friend applications after they are sent', () => {
@@ -49,7 +53,7 @@ describe('friend applications after they are sent', () => {
   });
 
   it('lets only the receiver decide an open application; approval makes them friends', async () => {
-    const { data, call, apply } = server();
+    const { call, apply, friendsOf } = server();
     apply('a1', '120', '1', 1);
     expect(
       (await call('POST', '/friend-qa/applications/a1/decision', '120', { action: 'approved' }))
@@ -60,8 +64,8 @@ describe('friend applications after they are sent', () => {
       comment: '欢迎',
     });
     expect(approved.body).toMatchObject({ id: 'a1', status: 'approved', comment: '欢迎' });
-    expect(friendsOf(data, '1')).toContain('120');
-    expect(friendsOf(data, '120')).toContain('1');
+    expect(friendsOf('1')).toContain('120');
+    expect(friendsOf('120')).toContain('1');
     expect(
       (await call('POST', '/friend-qa/applications/a1/decision', '1', { action: 'rejected' }))
         .status,
@@ -69,10 +73,10 @@ describe('friend applications after they are sent', () => {
   });
 
   it('is the one friendship the profiles and the me summaries read, until 删除好友 ends it', async () => {
-    const { data, call, apply } = server();
+    const { call, apply } = server();
     // Following each other makes no friends.
-    data.follows!['120'] = ['121'];
-    data.follows!['121'] = ['120'];
+    expect((await call('POST', '/users/121/follow', '120')).status).toBe(200);
+    expect((await call('POST', '/users/120/follow', '121')).status).toBe(200);
     const relation = async (viewerId: string, userId: string) =>
       (await call('GET', `/users/${userId}/profile`, viewerId)).body.friend_relation_status;
     const friendCount = async (userId: string) =>

@@ -1,5 +1,9 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
+import { setFriends } from '../identity/social-graph';
+import { userExists } from '../identity/user-accounts';
+import { isVip } from '../identity/user-facts';
+import { findProfile } from '../identity/user-profiles';
 import { noticeMeSummary } from '../system-notices';
 import { requireSession, sessionRequired } from './auth-session';
 import {
@@ -9,7 +13,6 @@ import {
   friendQaOf,
   isOpenApplication,
 } from './friend-qa-records';
-import { friendsOf } from './friends';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -17,15 +20,6 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 function codePoints(text: string): number {
   return [...text.trim()].length;
-}
-
-function makeFriends(context: StandInContext, leftId: string, rightId: string): void {
-  const data = context.store.data;
-  const left = friendsOf(data, leftId);
-  const right = friendsOf(data, rightId);
-  data.friendships ??= {};
-  data.friendships[leftId] = left.includes(rightId) ? left : [...left, rightId];
-  data.friendships[rightId] = right.includes(leftId) ? right : [...right, leftId];
 }
 
 /**
@@ -40,7 +34,7 @@ export function registerFriendQaApplicationReviewRoutes(
 ): void {
   const signedInOnly = sessionRequired(context);
   const data = () => context.store.data;
-  const isVip = (userId: string) => data().users[userId]?.profile?.isVip === true;
+  const isMember = (userId: string) => isVip(findProfile(context.db, userId), context.now());
   const origin = (c: Context) => new URL(c.req.url).origin;
 
   const list = (side: 'applicantId' | 'receiverId') => (c: Context) => {
@@ -78,7 +72,7 @@ export function registerFriendQaApplicationReviewRoutes(
     if (row.applicantId !== viewerId) {
       return friendQaError(c, 403, 'NotApplicant', { message: '只有申请人可以撤回申请' });
     }
-    if (!isVip(viewerId))
+    if (!isMember(viewerId))
       return friendQaError(c, 403, 'VipRequired', { message: '开通会员后可撤回申请' });
     if (!isOpenApplication(row)) {
       return friendQaError(c, 409, 'FriendApplicationSettled', { message: '申请已处理，无法撤回' });
@@ -94,7 +88,7 @@ export function registerFriendQaApplicationReviewRoutes(
     const found = applicationFor(c);
     if ('response' in found) return found.response;
     const { viewerId, row } = found;
-    if (!isVip(viewerId))
+    if (!isMember(viewerId))
       return friendQaError(c, 403, 'VipRequired', { message: '开通会员后可删除记录' });
     if (isOpenApplication(row)) {
       return friendQaError(c, 409, 'FriendApplicationOpen', { message: '申请还未处理，无法删除' });
@@ -131,7 +125,7 @@ export function registerFriendQaApplicationReviewRoutes(
     const summary = data().meSummaries?.[viewerId];
     if (summary && summary.pendingFriendRequestCount > 0) summary.pendingFriendRequestCount -= 1;
     if (decision === 'approved') {
-      makeFriends(context, row.applicantId, row.receiverId);
+      setFriends(context.db, row.applicantId, row.receiverId, true);
       for (const [userId, friendId] of [
         [row.applicantId, row.receiverId],
         [row.receiverId, row.applicantId],
@@ -157,7 +151,7 @@ export function registerFriendQaApplicationReviewRoutes(
     const now = context.now();
     const friendQa = friendQaOf(data(), now);
     const set = typeof receiverId === 'string' ? friendQa.questionSets[receiverId] : undefined;
-    if (typeof applicantId !== 'string' || !data().users[applicantId] || !set) {
+    if (typeof applicantId !== 'string' || !userExists(context.db, applicantId) || !set) {
       return friendQaError(c, 422, 'InvalidRequest');
     }
     const id = String(friendQa.nextApplicationNumber);

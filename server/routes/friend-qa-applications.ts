@@ -1,7 +1,9 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
-import { eitherBlocks } from '../blocks';
 import type { StandInData } from '../data';
+import { eitherBlocks } from '../identity/social-graph';
+import { userExists } from '../identity/user-accounts';
+import { areFriends } from '../identity/user-facts';
 import { inviteBonusOf } from '../invite-bonus';
 import { noticeMeSummary } from '../system-notices';
 import { sessionRequired } from './auth-session';
@@ -19,7 +21,6 @@ import {
   refuseUnlessVerifiedAdult,
   userDay,
 } from './friend-qa-records';
-import { friendsOf } from './friends';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -145,14 +146,14 @@ export function registerFriendQaApplicationRoutes(
     const receiverId = body.receiver_id;
     const data = context.store.data;
     const now = context.now();
-    if (!data.users[receiverId]) return friendQaError(c, 404, 'UserNotFound');
+    if (!userExists(context.db, receiverId)) return friendQaError(c, 404, 'UserNotFound');
     if (receiverId === applicantId) {
       return friendQaError(c, 400, 'CannotApplyToSelf', { message: '不能向自己发送好友申请' });
     }
-    if (friendsOf(data, applicantId).includes(receiverId)) {
+    if (areFriends(context.db, applicantId, receiverId)) {
       return friendQaError(c, 409, 'AlreadyFriends');
     }
-    if (eitherBlocks(data, applicantId, receiverId)) {
+    if (eitherBlocks(context.db, applicantId, receiverId)) {
       return friendQaError(c, 403, 'ApplicationBlocked', { message: '当前关系无法发送好友申请' });
     }
     const friendQa = friendQaOf(data, now);
@@ -170,7 +171,7 @@ export function registerFriendQaApplicationRoutes(
         message: '申请处理中，请等待对方处理',
       });
     }
-    const limit = friendQa.dailyApplicationLimit + inviteBonusOf(data, applicantId);
+    const limit = friendQa.dailyApplicationLimit + inviteBonusOf(context.db, applicantId);
     if (appliedToday(data, applicantId, now) >= limit) {
       return friendQaError(c, 429, 'FriendApplicationDailyLimitExceeded');
     }

@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono';
 import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text';
 import type { StandInContext } from '../app';
-import { eitherBlocks } from '../blocks';
+import { eitherBlocks } from '../identity/social-graph';
+import { userExists } from '../identity/user-accounts';
 import { noticeFriendQuizReminder } from '../system-notices';
 import { sessionRequired } from './auth-session';
 import {
@@ -184,7 +185,7 @@ export function registerFriendQaQuestionSetRoutes(api: Hono, context: StandInCon
     if ('response' in checked) return checked.response;
     const userId = c.req.param('userId');
     const data = context.store.data;
-    if (!data.users[userId]) return friendQaError(c, 404, 'UserNotFound');
+    if (!userExists(context.db, userId)) return friendQaError(c, 404, 'UserNotFound');
     const friendQa = friendQaOf(data, context.now());
     const set = friendQa.questionSets[userId];
     if (!set || set.questions.length === 0) return c.body(null, 200);
@@ -196,8 +197,8 @@ export function registerFriendQaQuestionSetRoutes(api: Hono, context: StandInCon
     const toId = c.req.param('userId');
     const data = context.store.data;
     if (toId === fromId) return friendQaError(c, 400, 'CannotRemindSelf');
-    if (!data.users[toId]) return friendQaError(c, 404, 'UserNotFound');
-    if (eitherBlocks(data, fromId, toId)) return friendQaError(c, 403, 'BlockedRelation');
+    if (!userExists(context.db, toId)) return friendQaError(c, 404, 'UserNotFound');
+    if (eitherBlocks(context.db, fromId, toId)) return friendQaError(c, 403, 'BlockedRelation');
     const friendQa = friendQaOf(data, context.now());
     if (hasPublishedQuiz(friendQa, toId)) return friendQaError(c, 409, 'QuestionSetAlreadyExists');
     const limited = reminderLimit(c, context, friendQa, fromId, toId);

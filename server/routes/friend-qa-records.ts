@@ -4,6 +4,9 @@ import type { StandInContext } from '../app';
 import type { StandInData } from '../data';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { confirmedUploadOf } from '../file-resources';
+import { isRealNameVerified } from '../identity/real-name';
+import { avatarFrameJson, isVip } from '../identity/user-facts';
+import { findProfile } from '../identity/user-profiles';
 import { ageOn } from './profile-setup';
 
 /** One published question, as the owner saved it. */
@@ -173,24 +176,24 @@ export function userDay(millis: number): string {
   return new Date(millis + userTimeZoneOffsetMillis).toISOString().slice(0, 10);
 }
 
-export function ageOfUser(data: StandInData, userId: string, now: number): number | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(data.users[userId]?.profile?.birthday ?? '');
+export function ageOfUser(db: StandInDatabase, userId: string, now: number): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(findProfile(db, userId)?.birthday ?? '');
   if (!match) return null;
   return ageOn({ year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) }, now);
 }
 
 /** The new friend as a "friend_added" notice carries them, for the app's local contacts. */
-export function friendAddedFriendJson(data: StandInData, friendId: string, now: number) {
-  const friend = data.users[friendId]?.profile;
+export function friendAddedFriendJson(context: StandInContext, friendId: string, now: number) {
+  const friend = findProfile(context.db, friendId);
   return {
     user_id: friendId,
     nickname: friend?.nickname ?? '',
     avatar_url: friend?.avatarUrl ?? '',
     gender: friend?.gender ?? '',
     role: friend?.role ?? '',
-    age: ageOfUser(data, friendId, now),
+    age: ageOfUser(context.db, friendId, now),
     bio: friend?.bio ?? '',
-    is_vip: friend?.isVip === true,
+    is_vip: isVip(friend, now),
   };
 }
 
@@ -200,11 +203,10 @@ export function refuseUnlessVerifiedAdult(
   context: StandInContext,
   userId: string,
 ): Response | null {
-  const data = context.store.data;
-  if (data.users[userId]?.profile?.isRealNameVerified !== true) {
+  if (!isRealNameVerified(context.db, userId)) {
     return friendQaError(c, 403, 'RealNameRequired', { message: '请先完成实名认证' });
   }
-  const age = ageOfUser(data, userId, context.now());
+  const age = ageOfUser(context.db, userId, context.now());
   if (age === null || age < 18) {
     return friendQaError(c, 403, 'AdultRequired', { message: '未满18岁暂时不能使用该功能' });
   }
@@ -272,20 +274,14 @@ export function questionSetJson(
   };
 }
 
-export function userSummaryJson(data: StandInData, userId: string) {
-  const profile = data.users[userId]?.profile;
+export function userSummaryJson(context: StandInContext, userId: string) {
+  const profile = findProfile(context.db, userId);
   return {
     user_id: userId,
     nickname: profile?.nickname ?? null,
     avatar_url: profile?.avatarUrl ?? null,
-    avatar_frame: profile?.avatarFrame
-      ? {
-          item_id: profile.avatarFrame.itemId,
-          webp_url: profile.avatarFrame.webpUrl,
-          lottie_url: profile.avatarFrame.lottieUrl ?? null,
-        }
-      : null,
-    is_vip: profile?.isVip === true,
+    avatar_frame: avatarFrameJson(profile),
+    is_vip: isVip(profile, context.now()),
   };
 }
 
@@ -301,7 +297,6 @@ export function applicationJson(
   row: FriendQaApplicationRow,
   viewerId: string,
 ) {
-  const data = context.store.data;
   const settled = !isOpenApplication(row);
   return {
     id: row.id,
@@ -324,8 +319,8 @@ export function applicationJson(
       image_urls: row.attachmentDoc.image_keys.map((key) => objectUrl(context, origin, key)),
       audio_url: objectUrl(context, origin, row.attachmentDoc.audio_key),
     },
-    applicant: userSummaryJson(data, row.applicantId),
-    receiver: userSummaryJson(data, row.receiverId),
+    applicant: userSummaryJson(context, row.applicantId),
+    receiver: userSummaryJson(context, row.receiverId),
     can_withdraw: viewerId === row.applicantId && !settled,
     can_delete: (viewerId === row.applicantId || viewerId === row.receiverId) && settled,
   };

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type FileResourceRow, insertFileResource } from '../file-resources';
+import { setBlocked } from '../identity/social-graph';
+import { updateAccount } from '../identity/user-accounts';
+import { updateProfile } from '../identity/user-profiles';
 import { type RunningStandIn, startStandIn } from '../testing';
 
 const running: RunningStandIn[] = [];
@@ -60,16 +63,18 @@ const textQuestion = { qid: 'a', type: 'text', prompt_text: '你好吗', options
 
 describe('the quiz routes', () => {
   it('save only for a verified adult, and only with the caller’s confirmed voice prompts', async () => {
-    const { data, call } = await setup();
+    const { standIn, call } = await setup();
     const save = (userId: string, questions: unknown[]) =>
       call(userId, 'POST', '/friend-qa/question-sets/me', { questions_doc: questions });
     expect((await save('3', [textQuestion])).status).toBe(403);
-    data.users['1']!.profile!.birthday = `${new Date().getFullYear() - 17}-01-01`;
+    const { db } = standIn.context;
+    const birthday = (date: string) => db.unit(() => updateProfile(db, '1', { birthday: date }));
+    await birthday(`${new Date().getFullYear() - 17}-01-01`);
     expect(await save('1', [textQuestion])).toMatchObject({
       status: 403,
       body: { detail: 'AdultRequired' },
     });
-    data.users['1']!.profile!.birthday = '1998-04-12';
+    await birthday('1998-04-12');
     const voice = (key: string) => ({
       qid: 'v',
       type: 'voice',
@@ -155,7 +160,7 @@ describe('the quiz routes', () => {
   });
 
   it('reminds an owner without a quiz once, and refuses the rest by code', async () => {
-    const { data, call } = await setup();
+    const { standIn, call } = await setup();
     const remind = (from: string, to: string) =>
       call(from, 'POST', `/friend-qa/question-sets/${to}/reminders`);
     expect((await remind('2', '104')).status).toBe(200);
@@ -166,7 +171,8 @@ describe('the quiz routes', () => {
     expect((await remind('2', '2')).body).toEqual({ detail: 'CannotRemindSelf' });
     expect((await remind('2', '999')).body).toEqual({ detail: 'UserNotFound' });
     expect((await remind('2', '101')).body).toEqual({ detail: 'QuestionSetAlreadyExists' });
-    data.blocks = { '106': ['2'] };
+    const { db } = standIn.context;
+    await db.unit(() => setBlocked(db, '106', '2', true, Date.now()));
     expect((await remind('2', '106')).body).toEqual({ detail: 'BlockedRelation' });
   });
 });
@@ -278,8 +284,8 @@ describe('friend applications', () => {
       detail: 'FriendApplicationDailyLimitExceeded',
     });
     // A bound invite code raises the applicant's own limit by two.
-    const binder = standIn.context.store.data.users['2'];
-    if (binder) binder.invitedByCode = 'LINWA';
+    const { db } = standIn.context;
+    await db.unit(() => updateAccount(db, '2', { invitedByCode: 'LINWA' }));
     expect((await call('2', 'POST', '/friend-qa/applications', apply('103', toOne))).status).toBe(
       201,
     );

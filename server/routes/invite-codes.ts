@@ -1,9 +1,17 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
-import type { StandInData, UserRow } from '../data';
 import { apiError } from '../errors';
+import {
+  findUser,
+  findUserByInviteCode,
+  inviteeCount,
+  inviteePage,
+  type UserAccount,
+  updateAccount,
+} from '../identity/user-accounts';
+import { avatarFrameJson, isVip } from '../identity/user-facts';
+import { findProfile } from '../identity/user-profiles';
 import { inviteBonusOf, inviteBoundBonus } from '../invite-bonus';
-import { inviteeCountOf } from '../shop-catalog';
 import { noticeInvitationBound } from '../system-notices';
 import {
   rewardTierStatus,
@@ -31,14 +39,14 @@ export function inviteDailyQuotaOf(user: { readonly invitedByCode?: string }): n
  * (registration or the invitation page): 100 coins to the binder, 50 to the code's owner.
  */
 export function bindInviteCode(
-  data: StandInData,
-  binder: UserRow,
-  owner: UserRow,
+  context: StandInContext,
+  binderId: string,
+  owner: UserAccount,
   nowMillis: number,
 ): void {
-  binder.invitedByCode = owner.inviteCode;
-  const wallet = walletOf(data, nowMillis);
-  recordCoinMove(wallet, binder.id, {
+  updateAccount(context.db, binderId, { invitedByCode: owner.inviteCode });
+  const wallet = walletOf(context.store.data, nowMillis);
+  recordCoinMove(wallet, binderId, {
     type: 'invite_code_reward',
     amount: `+${binderReward}`,
     description: '填写推广码奖励',
@@ -64,11 +72,11 @@ export function registerInviteCodeRoutes(api: Hono, context: StandInContext): vo
   api.get('/me/invitation', signedInOnly, (c) => {
     const userId = c.get('session').userId;
     const data = context.store.data;
-    const user = data.users[userId];
+    const user = findUser(context.db, userId);
     if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在');
-    const invited = inviteeCountOf(data, userId);
+    const invited = inviteeCount(context.db, user.inviteCode);
     const bound = user.invitedByCode !== undefined;
-    const bonus = inviteBonusOf(data, userId);
+    const bonus = inviteBonusOf(context.db, userId);
     const friendBase = friendQaOf(data, context.now()).dailyApplicationLimit;
     const cards = uidCardSummaries(uidCardSourcesOf(context, userId));
     return c.json({
@@ -94,8 +102,7 @@ export function registerInviteCodeRoutes(api: Hono, context: StandInContext): vo
 
   api.get('/me/invitation/invitees', signedInOnly, (c) => {
     const session = c.get('session');
-    const data = context.store.data;
-    const code = data.users[session.userId]?.inviteCode;
+    const code = findUser(context.db, session.userId)?.inviteCode;
     const limitText = c.req.query('limit') ?? '20';
     const limit = /^\d{1,3}$/.test(limitText) ? Number(limitText) : Number.NaN;
     if (!(limit >= 1 && limit <= 50)) {
@@ -105,16 +112,16 @@ export function registerInviteCodeRoutes(api: Hono, context: StandInContext): vo
     if (token !== undefined && !/^\d+$/.test(token)) {
       return apiError(c, 400, 'InvalidNextToken', '分页游标已失效，请刷新重试');
     }
-    const invitees = Object.values(data.users)
-      .filter((user) => code !== undefined && user.invitedByCode === code)
-      .sort((a, b) => b.createdAtMillis - a.createdAtMillis);
     const start = token === undefined ? 0 : Number(token);
-    const page = invitees.slice(start, start + limit);
-    const next = start + page.length;
+    const page =
+      code === undefined
+        ? { accounts: [], more: false }
+        : inviteePage(context.db, code, start, limit);
+    const next = start + page.accounts.length;
     const now = context.now();
     return c.json({
-      items: page.map((user) => {
-        const profile = user.profile;
+      items: page.accounts.map((user) => {
+        const profile = findProfile(context.db, user.id);
         return {
           user_id: user.id,
           invited_at: new Date(user.createdAtMillis).toISOString(),
@@ -125,18 +132,12 @@ export function registerInviteCodeRoutes(api: Hono, context: StandInContext): vo
           age: profile ? ageOf(profile.birthday, now) : null,
           role: profile?.role ?? null,
           bio: profile?.bio ?? null,
-          avatar_frame: profile?.avatarFrame
-            ? {
-                item_id: profile.avatarFrame.itemId,
-                webp_url: profile.avatarFrame.webpUrl,
-                lottie_url: profile.avatarFrame.lottieUrl ?? null,
-              }
-            : null,
-          is_vip: profile?.isVip ?? false,
+          avatar_frame: avatarFrameJson(profile),
+          is_vip: isVip(profile, now),
         };
       }),
-      next_token: next < invitees.length ? String(next) : null,
-      has_more: next < invitees.length,
+      next_token: page.more ? String(next) : null,
+      has_more: page.more,
     });
   });
 
@@ -148,7 +149,7 @@ export function registerInviteCodeRoutes(api: Hono, context: StandInContext): vo
       return apiError(c, 422, 'InvalidInviteCode', '推广码必须是 5 位英文字母');
     }
     const data = context.store.data;
-    const user = data.users[userId];
+    const user = findUser(context.db, userId);
     if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在');
     if (user.inviteCode === code) {
       return apiError(c, 422, 'CannotUseOwnInviteCode', '不能填写自己的推广码');
@@ -156,10 +157,10 @@ export function registerInviteCodeRoutes(api: Hono, context: StandInContext): vo
     if (user.invitedByCode !== undefined) {
       return apiError(c, 409, 'InviteCodeAlreadyBound', '你已填写过推广码，不能再次修改');
     }
-    const owner = Object.values(data.users).find((row) => row.inviteCode === code);
+    const owner = findUserByInviteCode(context.db, code);
     if (!owner) return apiError(c, 404, 'InviteCodeNotFound', '推广码不存在，请检查后重试');
     const now = context.now();
-    bindInviteCode(data, user, owner, now);
+    bindInviteCode(context, userId, owner, now);
     noticeInvitationBound(context, owner.id, userId);
     return c.json({
       has_bound_invite_code: true,

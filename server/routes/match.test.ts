@@ -5,7 +5,9 @@ function server(start = Date.UTC(2026, 11, 27, 2)) {
   let now = start;
   const stand = createStandInApp({ now: () => now });
   const call = async (method: string, path: string, userId?: string, body?: object) => {
-    const token = userId ? stand.context.sessions.issue(userId).pair.access_token : undefined;
+    const token = userId
+      ? stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair.access_token
+      : undefined;
     const response = await stand.app.request(`/api${path}`, {
       method,
       headers: {

@@ -1,7 +1,10 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
-import { type ProfileRow, userById } from '../data';
 import { apiError } from '../errors';
+import { privacyViewOf } from '../identity/privacy-settings';
+import { findUser } from '../identity/user-accounts';
+import { avatarFrameJson, isMutedNow, isVip } from '../identity/user-facts';
+import { findProfile } from '../identity/user-profiles';
 import {
   MatchPool,
   type MatchPreference,
@@ -10,12 +13,10 @@ import {
   matchDataOf,
   preferenceAdmits,
 } from '../match-pool';
-import { privacyViewOf } from '../privacy-records';
 import { noticeMatch } from '../system-notices';
 import { sessionRequired } from './auth-session';
 import { ageOfUser, userDay } from './friend-qa-records';
 import { inviteDailyQuotaOf } from './invite-codes';
-import { isMuted } from './posts';
 
 const dayMillis = 86_400_000;
 const chinaOffsetMillis = 8 * 3_600_000;
@@ -89,13 +90,6 @@ function isoTime(millis: number): string {
   return new Date(millis).toISOString();
 }
 
-function frameJson(profile: ProfileRow | undefined) {
-  const frame = profile?.avatarFrame;
-  return frame
-    ? { item_id: frame.itemId, webp_url: frame.webpUrl, lottie_url: frame.lottieUrl ?? null }
-    : null;
-}
-
 /** Records paging: the token is the index of the next record, as text. */
 function readRecordsToken(token: string | undefined): number | null {
   if (token === undefined || token.trim() === '') return 0;
@@ -116,7 +110,7 @@ export class MatchService {
   }
 
   dailyQuotaOf(userId: string): number {
-    const user = userById(this.data, userId);
+    const user = findUser(this.context.db, userId);
     return matchDataOf(this.data).dailyQuotas[userId] ?? (user ? inviteDailyQuotaOf(user) : 0);
   }
 
@@ -173,16 +167,15 @@ export class MatchService {
   }
 
   enter(c: Context, userId: string, preference: MatchPreference): Response {
-    const data = this.data;
-    const profile = userById(data, userId)?.profile;
+    const profile = findProfile(this.context.db, userId);
     if (profile?.isRealNameVerified !== true) {
       return apiError(c, 403, 'RealNameRequired', '请先完成实名认证');
     }
-    const userAge = ageOfUser(data, userId, this.context.now());
+    const userAge = ageOfUser(this.context.db, userId, this.context.now());
     if (userAge === null || userAge < 18) {
       return apiError(c, 403, 'AdultRequired', '未满18岁暂时不能使用该功能');
     }
-    if (isMuted(this.context, userId)) {
+    if (isMutedNow(profile, this.context.now())) {
       return apiError(c, 403, 'UserMuted', '当前处于禁言状态');
     }
     const now = this.context.now();
@@ -229,7 +222,7 @@ export class MatchService {
 
   private recordJson(viewerId: string, record: MatchRecordRow) {
     const peerId = record.userAId === viewerId ? record.userBId : record.userAId;
-    const profile = userById(this.data, peerId)?.profile;
+    const profile = findProfile(this.context.db, peerId);
     return {
       matched_at: isoTime(record.matchedAtMillis),
       chat_session: {
@@ -246,12 +239,12 @@ export class MatchService {
         role: profile?.role ?? null,
         constellation: profile?.constellation ?? null,
         mbti: profile?.mbti ?? null,
-        city_code: privacyViewOf(this.data, peerId, viewerId).city
+        city_code: privacyViewOf(this.context.db, peerId, viewerId).city
           ? (profile?.cityCode ?? null)
           : null,
-        age: ageOfUser(this.data, peerId, this.context.now()),
-        avatar_frame: frameJson(profile),
-        is_vip: profile?.isVip === true,
+        age: ageOfUser(this.context.db, peerId, this.context.now()),
+        avatar_frame: avatarFrameJson(profile),
+        is_vip: isVip(profile, this.context.now()),
       },
     };
   }
@@ -262,12 +255,8 @@ function preferenceAdmitsUser(
   preference: MatchPreference,
   otherId: string,
 ): boolean {
-  const profile = userById(context.store.data, otherId)?.profile;
-  return preferenceAdmits(
-    preference,
-    profile,
-    ageOfUser(context.store.data, otherId, context.now()),
-  );
+  const profile = findProfile(context.db, otherId);
+  return preferenceAdmits(preference, profile, ageOfUser(context.db, otherId, context.now()));
 }
 
 export function registerMatchRoutes(api: Hono, context: StandInContext): MatchService {

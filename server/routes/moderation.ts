@@ -1,8 +1,8 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { commentBoardOf } from '../comment-board';
-import { userById } from '../data';
 import { apiError } from '../errors';
+import { findUser } from '../identity/user-accounts';
 import {
   isReviewTargetType,
   type ModerationTaskRow,
@@ -204,11 +204,11 @@ function noticeBlockedContent(context: StandInContext, task: ModerationTaskRow):
       return;
     }
     case 'profile':
-      if (userById(data, task.bizId))
+      if (findUser(context.db, task.bizId))
         noticeModeration(context, task.bizId, { kind: 'profile', auditId });
       return;
     case 'friend_question_set':
-      if (userById(data, task.bizId)) {
+      if (findUser(context.db, task.bizId)) {
         noticeModeration(context, task.bizId, { kind: 'friend_question_set', auditId });
       }
       return;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { idCheckCharacter } from '../../src/features/safety/domain/real-name-validation';
+import { setRealNameStatus } from '../identity/real-name';
 import { type RunningStandIn, startStandIn } from '../testing';
 
 const withCheckCharacter = (first17: string) => first17 + idCheckCharacter(first17);
@@ -12,7 +13,8 @@ afterEach(async () => {
 async function setup(userId = '1') {
   const standIn = await startStandIn();
   running.push(standIn);
-  standIn.context.store.data.users[userId]!.profile!.isRealNameVerified = false;
+  const { db } = standIn.context;
+  await db.unit(() => setRealNameStatus(db, userId, false));
   const token = `Bearer ${(await standIn.mintSession({ user_id: userId })).access_token}`;
   const submit = (body: unknown) =>
     fetch(`${standIn.apiUrl}/me/real-name`, {

@@ -1,7 +1,13 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
-import { userById } from '../data';
-import { isRealNameVerified, setRealNameStatus } from '../real-name';
+import {
+  isRealNameVerified,
+  realNameAttemptsOn,
+  setRealNameAttempts,
+  setRealNameStatus,
+} from '../identity/real-name';
+import { findUser } from '../identity/user-accounts';
+import { hasProfile } from '../identity/user-profiles';
 import { sessionRequired } from './auth-session';
 
 const maxFaceImageBase64Length = 2_800_000;
@@ -80,25 +86,19 @@ function refuse(c: Context, code: string, status: 400 | 429 = 400) {
  */
 export function registerRealNameStatusRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
-  const attempts = (): Map<string, { day: string; count: number }> => {
-    context.store.data.realNameAttempts ??= new Map();
-    return context.store.data.realNameAttempts;
-  };
 
   api.get('/me/real-name', signedInOnly, (c) => {
     const userId = c.get('session').userId;
-    const user = userById(context.store.data, userId);
+    const user = findUser(context.db, userId);
     return c.json({
-      real_name_verify_status: isRealNameVerified(context.store.data, userId)
-        ? 'verified'
-        : 'unverified',
+      real_name_verify_status: isRealNameVerified(context.db, userId) ? 'verified' : 'unverified',
       mobile: user?.phone ?? null,
     });
   });
 
   api.post('/me/real-name', signedInOnly, async (c) => {
     const userId = c.get('session').userId;
-    const user = userById(context.store.data, userId);
+    const user = findUser(context.db, userId);
     const raw: unknown = await c.req.json().catch(() => null);
     if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
       return c.json({ detail: [fieldError('mobile', 'body must be an object')] }, 422);
@@ -128,15 +128,14 @@ export function registerRealNameStatusRoutes(api: Hono, context: StandInContext)
 
     const today = todayUtc8(context.now());
     const dayKey = `${today.year}-${two(today.month)}-${two(today.day)}`;
-    const used = attempts().get(userId);
-    const count = used?.day === dayKey ? used.count : 0;
+    const count = realNameAttemptsOn(context.db, userId, dayKey);
     if (count >= dailyAttemptLimit) return refuse(c, 'RealNameDailyLimitExceeded', 429);
-    attempts().set(userId, { day: dayKey, count: count + 1 });
+    setRealNameAttempts(context.db, userId, dayKey, count + 1);
 
     if (yearsBetween(birth, today) < 18) {
       return c.json({ detail: [fieldError('id_card_no', 'under 18')] }, 422);
     }
-    if (!user?.profile) return refuse(c, 'RealNameProfileNotInitialized');
+    if (!user || !hasProfile(context.db, userId)) return refuse(c, 'RealNameProfileNotInitialized');
     if (typeof face === 'string' && face.trim() !== '') {
       const text = face.trim();
       if (text.length > maxFaceImageBase64Length) return refuse(c, 'RealNameFaceImageTooLarge');
@@ -146,7 +145,7 @@ export function registerRealNameStatusRoutes(api: Hono, context: StandInContext)
     } else if (mobile !== user.phone) {
       return refuse(c, 'RealNameMobileMismatch');
     }
-    setRealNameStatus(context.store.data, userId, true);
+    setRealNameStatus(context.db, userId, true);
     return c.json({
       real_name_verify_status: 'verified',
       id_card_birth_date: `${birth.year}-${two(birth.month)}-${two(birth.day)}`,

@@ -1,9 +1,9 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { commentBoardOf } from '../comment-board';
-import { userById } from '../data';
 import { apiError } from '../errors';
 import { confirmedUploadOf } from '../file-resources';
+import { findUser } from '../identity/user-accounts';
 import { postBoardOf } from '../post-board';
 import { postStatusOf, setPostViolation } from '../post-moderation';
 import { noticeCaseResult } from '../system-notices';
@@ -69,7 +69,7 @@ function targetExists(context: StandInContext, type: string, id: string): boolea
   const data = context.store.data;
   switch (type) {
     case 'user':
-      return userById(data, id) !== undefined;
+      return findUser(context.db, id) !== undefined;
     case 'post':
       return postBoardOf(context).source?.rowOf(id) !== undefined;
     case 'comment': {

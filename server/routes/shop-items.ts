@@ -1,6 +1,9 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
+import { userExists } from '../identity/user-accounts';
+import { isVip, wornAvatarFrame } from '../identity/user-facts';
+import { findProfile, updateProfile } from '../identity/user-profiles';
 import { seedPicturePng } from '../seed-pictures';
 import {
   assetUrl,
@@ -12,7 +15,6 @@ import {
   holdsItem,
   inviteeCountOf,
   isLimitedFreeActive,
-  isVipUser,
   mayUseItem,
   type ShopItemRow,
   shopCatalogOf,
@@ -56,15 +58,15 @@ function entitlementJson(row: EntitlementRow, now: number, equipped: boolean) {
 }
 
 function wornFrameId(context: StandInContext, userId: string): string | undefined {
-  return context.store.data.users[userId]?.profile?.avatarFrame?.itemId;
+  return wornAvatarFrame(findProfile(context.db, userId))?.itemId;
 }
 
 /** The user's holding of an item as the catalogue shows it; membership is read off the profile. */
 function entitlementFor(context: StandInContext, userId: string, item: ShopItemRow) {
   const now = context.now();
   if (item.itemType === 'vip') {
-    const profile = context.store.data.users[userId]?.profile;
-    if (!profile?.isVip) return null;
+    const profile = findProfile(context.db, userId);
+    if (!profile?.vipGranted) return null;
     const expires = profile.vipExpiresAtMillis ?? null;
     return {
       id: `vip-${userId}`,
@@ -211,11 +213,11 @@ export function registerShopItemRoutes(api: Hono, context: StandInContext): void
       });
     }
     const now = context.now();
-    const profile = context.store.data.users[userId]?.profile;
+    const profile = findProfile(context.db, userId);
     const held = entitlementOf(context, userId, item.id);
     const permanentlyHeld =
       item.itemType === 'vip'
-        ? profile?.isVip === true && profile.vipExpiresAtMillis === undefined
+        ? profile?.vipGranted === true && profile.vipExpiresAtMillis === undefined
         : item.itemType !== 'uid_change_card' &&
           held !== undefined &&
           held.expiresAtMillis === null &&
@@ -239,10 +241,12 @@ export function registerShopItemRoutes(api: Hono, context: StandInContext): void
     });
     let entitlement: unknown;
     if (item.itemType === 'vip' && profile) {
-      const live = isVipUser(context, userId) && profile.vipExpiresAtMillis !== undefined;
+      const live = isVip(profile, now) && profile.vipExpiresAtMillis !== undefined;
       const from = live ? Math.max(profile.vipExpiresAtMillis ?? now, now) : now;
-      profile.isVip = true;
-      profile.vipExpiresAtMillis = from + (spec.durationDays ?? 30) * shopDayMillis;
+      updateProfile(context.db, userId, {
+        vipGranted: true,
+        vipExpiresAtMillis: from + (spec.durationDays ?? 30) * shopDayMillis,
+      });
       entitlement = entitlementFor(context, userId, item);
     } else {
       const row = grantEntitlement(context, userId, item, spec.durationDays);
@@ -274,11 +278,10 @@ export function registerShopItemRoutes(api: Hono, context: StandInContext): void
     if (held && entitlementStatus(held, now) === 'available') {
       return c.json(entitlementJson(held, now, wornFrameId(context, userId) === item.id));
     }
-    const data = context.store.data;
     const count =
       acquisition.type === 'follower'
-        ? followerCountOf(data, userId)
-        : inviteeCountOf(data, userId);
+        ? followerCountOf(context.db, userId)
+        : inviteeCountOf(context.db, userId);
     if (count < acquisition.threshold) {
       return apiError(c, 422, 'AcquisitionConditionNotMet', '领取条件还未达标', {
         current: count,
@@ -296,16 +299,18 @@ export function registerShopItemRoutes(api: Hono, context: StandInContext): void
     const item = shopCatalogOf(context).find(
       (row) => row.id === itemId && row.itemType === 'avatar_frame',
     );
-    const profile = context.store.data.users[userId]?.profile;
+    const profile = findProfile(context.db, userId);
     if (!item || !profile || !mayUseItem(context, userId, item)) {
       return apiError(c, 422, 'AvatarFrameNotAvailable', '暂不可使用该头像框');
     }
     const effect = effectJson(item) as { webp_url: string | null; lottie_url: string | null };
-    profile.avatarFrame = {
-      itemId: item.id,
-      webpUrl: effect.webp_url ?? '',
-      ...(effect.lottie_url ? { lottieUrl: effect.lottie_url } : {}),
-    };
+    updateProfile(context.db, userId, {
+      chosenAvatarFrame: {
+        itemId: item.id,
+        webpUrl: effect.webp_url ?? '',
+        lottieUrl: effect.lottie_url ?? undefined,
+      },
+    });
     return c.json({
       slot_type: 'avatar_frame',
       item_id: item.id,
@@ -316,10 +321,7 @@ export function registerShopItemRoutes(api: Hono, context: StandInContext): void
 
   api.delete('/me/avatar-frame', signedInOnly, (c) => {
     const session = c.get('session');
-    const profile = context.store.data.users[session.userId]?.profile;
-    if (profile?.avatarFrame) {
-      delete profile.avatarFrame;
-    }
+    updateProfile(context.db, session.userId, { chosenAvatarFrame: undefined });
     return c.body(null, 204);
   });
 }
@@ -336,7 +338,7 @@ export function registerShopDevRoutes(api: Hono, context: StandInContext): void 
   api.post('/dev/shop/coins/:userId', async (c) => {
     const body = (await c.req.json().catch(() => null)) as { balance?: unknown } | null;
     const userId = c.req.param('userId');
-    if (!context.store.data.users[userId] || typeof body?.balance !== 'string') {
+    if (!userExists(context.db, userId) || typeof body?.balance !== 'string') {
       return apiError(c, 422, 'InvalidBalance', 'balance 须为金额文本');
     }
     walletOf(context.store.data, context.now()).balances[userId] = body.balance;
@@ -355,19 +357,14 @@ export function registerShopDevRoutes(api: Hono, context: StandInContext): void 
 
   api.post('/dev/shop/vip/:userId', async (c) => {
     const body = (await c.req.json().catch(() => null)) as { expires_at?: unknown } | null;
-    const profile = context.store.data.users[c.req.param('userId')]?.profile;
+    const userId = c.req.param('userId');
     const expiry = readExpiry(body?.expires_at);
-    if (!profile || expiry === undefined) {
+    if (!findProfile(context.db, userId) || expiry === undefined) {
       return apiError(c, 422, 'InvalidVipExpiry', 'expires_at 须为时间或 null');
     }
-    if (expiry === null) {
-      profile.isVip = false;
-      delete profile.vipExpiresAtMillis;
-    } else {
-      profile.isVip = true;
-      profile.vipExpiresAtMillis = expiry;
-    }
-    return c.json({ is_vip: profile.isVip, vip_expires_at: iso(profile.vipExpiresAtMillis) });
+    const membership = { vipGranted: expiry !== null, vipExpiresAtMillis: expiry ?? undefined };
+    updateProfile(context.db, userId, membership);
+    return c.json({ is_vip: isVip(membership, context.now()), vip_expires_at: iso(expiry) });
   });
 
   api.post('/dev/shop/entitlements/:userId/:itemId', async (c) => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type FileResourceRow, insertFileResource } from '../file-resources';
+import { setRealNameStatus } from '../identity/real-name';
 import { emptyImHubData, messageIdOf } from '../im-hub/im-hub-data';
 import { type RunningStandIn, startStandIn } from '../testing';
 import { stickerCollectionLimit } from './stickers';
@@ -151,7 +152,8 @@ describe('sticker routes', () => {
         ).json()
       ).real_name_verify_status;
     expect(await status()).toBe('verified');
-    standIn.context.store.data.users['1']!.profile!.isRealNameVerified = false;
+    const { db } = standIn.context;
+    await db.unit(() => setRealNameStatus(db, '1', false));
     expect(await status()).toBe('unverified');
   });
 });

@@ -3,6 +3,7 @@ import {
   idempotentWritesTableSql,
   putIdempotentWrite,
 } from '../../idempotent-writes';
+import { userExists } from '../../identity/user-accounts';
 import type { Migration } from '../migrations';
 
 /** The first answers to writes sent under an Idempotency-Key. */
@@ -17,7 +18,7 @@ export const idempotentWrites: Migration = {
       // The earlier stand-in keyed each answer by the user id and the key, joined by a newline.
       const cut = scope.indexOf('\n');
       const userId = scope.slice(0, cut);
-      if (/^[1-9][0-9]*$/.test(userId)) putIdempotentWrite(db, userId, scope.slice(cut + 1), row);
+      if (userExists(db, userId)) putIdempotentWrite(db, userId, scope.slice(cut + 1), row);
     }
   },
 };

@@ -3,6 +3,7 @@ import {
   fileResourceTablesSql,
   insertFileResource,
 } from '../../file-resources';
+import { userExists } from '../../identity/user-accounts';
 import {
   putStoredObjectRow,
   type StoredObjectRow,
@@ -22,6 +23,8 @@ export const mediaRecords: Migration = {
     const objects = (legacy?.storedObjects ?? {}) as Record<string, StoredObjectRow>;
     for (const [key, row] of Object.entries(objects)) putStoredObjectRow(db, key, row);
     const resources = (legacy?.fileResources ?? {}) as Record<string, FileResourceRow>;
-    for (const resource of Object.values(resources)) insertFileResource(db, resource);
+    for (const resource of Object.values(resources)) {
+      if (userExists(db, resource.userId)) insertFileResource(db, resource);
+    }
   },
 };

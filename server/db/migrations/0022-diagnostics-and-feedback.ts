@@ -6,10 +6,9 @@ import {
   recordDeviceReport,
 } from '../../diagnostic-records';
 import { feedbackTablesSql, insertFeedback, type StoredFeedback } from '../../feedback-records';
+import { userExists } from '../../identity/user-accounts';
 import { raiseCounter } from '../counters';
 import type { Migration } from '../migrations';
-
-const decimalUserId = /^[1-9][0-9]*$/;
 
 /** Diagnostic bundles, device reports and feedback users sent. */
 export const diagnosticsAndFeedback: Migration = {
@@ -22,14 +21,16 @@ export const diagnosticsAndFeedback: Migration = {
     const legacy = context.legacy();
     const logs = (legacy?.diagnosticLogs ?? {}) as Record<string, DiagnosticLogRow>;
     for (const log of Object.values(logs)) {
-      if (decimalUserId.test(log.userId)) insertDiagnosticLog(db, log);
+      if (userExists(db, log.userId)) insertDiagnosticLog(db, log);
     }
     const devices = (legacy?.deviceInfo ?? {}) as Record<string, DeviceInfoRow>;
     for (const device of Object.values(devices)) {
-      if (decimalUserId.test(device.userId)) recordDeviceReport(db, device);
+      if (userExists(db, device.userId)) recordDeviceReport(db, device);
     }
     const feedback = (legacy?.feedback ?? []) as StoredFeedback[];
-    for (const item of feedback) insertFeedback(db, item);
+    for (const item of feedback) {
+      if (userExists(db, item.userId)) insertFeedback(db, item);
+    }
     raiseCounter(db, 'feedback', feedback.length + 1);
   },
 };

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { findProfile, updateProfile } from '../../../../../server/identity/user-profiles';
 import { grantEntitlement, shopCatalogOf } from '../../../../../server/shop-catalog';
 import { type RunningStandIn, startStandIn } from '../../../../../server/testing';
 import { createSessionRig, type SessionRig } from '../../../../app/testing/session-test-rig';
@@ -34,7 +35,8 @@ function fault(rule: Record<string, unknown>) {
   });
 }
 
-const uidOf = (userId: string) => server.context.store.data.users[userId]?.profile?.uid ?? '';
+const uidOf = (userId: string) =>
+  server.context.db.runSync(() => findProfile(server.context.db, userId)?.uid ?? '');
 
 function giveCards(userId: string, count: number): void {
   const card = shopCatalogOf(server.context).find((item) => item.id === 'uid-card-basic');
@@ -133,8 +135,8 @@ describe('changing the 砚舟号 against the stand-in', () => {
 
   it('offers the same number again when the lost request changed nothing', async () => {
     giveCards('133', 1);
-    const other = server.context.store.data.users['134']?.profile;
-    if (other) other.uid = '33334444';
+    const { db } = server.context;
+    await db.unit(() => updateProfile(db, '134', { uid: '33334444' }));
     const page = await openChangePage('133');
     // The server refuses the taken number, and the refusal never arrives.
     await fault({ method: 'PATCH', path: '/me/uid', mode: 'drop', times: 1 });
