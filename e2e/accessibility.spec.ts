@@ -12,7 +12,7 @@ interface MainPage {
 
 const first = (within: Page | Locator, selector: string) => within.locator(selector).first();
 
-/** The main pages of a signed-in user (林晚, with 周屿 as friend and partner). */
+/** The main pages of a signed-in user (林晚, with 周屿 as friend and partner); two ledgers, the coins' and the pair's. */
 const signedInPages: readonly MainPage[] = [
   { path: '/feed', ready: (page) => first(page, '[data-testid^="feed_1_"]') },
   { path: '/discover', ready: (page) => first(page, '[data-testid^="discover-user-card-"]') },
@@ -33,6 +33,7 @@ const signedInPages: readonly MainPage[] = [
   { path: '/settings', ready: (page) => page.getByTestId('settings-page') },
   { path: '/me/shop', ready: (page) => page.getByTestId('shop-section-vip') },
   { path: '/me/coins', ready: (page) => page.getByTestId('coin-earn-guide-list') },
+  { path: '/me/shop/transactions', ready: (page) => page.getByTestId('coin-transactions-page') },
   {
     path: '/billing/2?tab=ledger',
     ready: (page) => first(page, '[data-testid="bill-type-filter"]'),
