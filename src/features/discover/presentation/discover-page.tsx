@@ -305,6 +305,16 @@ export function DiscoverPage() {
           筛选
         </button>
       </header>
+      {/* Before the endless lists in the tab order; it floats over them where it is drawn. */}
+      <button
+        type="button"
+        className={styles.fab}
+        onClick={openMatch}
+        data-testid="discover-match-fab"
+      >
+        <MatchGlyph />
+        匹配
+      </button>
       <div className={styles.panels}>
         <div className={styles.panel} hidden={currentTab !== 'recommended'}>
           <DiscoverListView
@@ -355,15 +365,6 @@ export function DiscoverPage() {
           />
         </div>
       </div>
-      <button
-        type="button"
-        className={styles.fab}
-        onClick={openMatch}
-        data-testid="discover-match-fab"
-      >
-        <MatchGlyph />
-        匹配
-      </button>
       {filterSheet && (
         <DiscoverFilterSheet
           tab={filterSheet.tab}

@@ -2,6 +2,7 @@ import { type UIEvent, useState } from 'react';
 import { AudioPlayerCard } from '../../../media/presentation/audio/audio-player-card';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { PinnedBadge, UnderReviewPill } from '../../../ui-kit/badges';
+import { CardOpenButton, cardOpenHostClass } from '../../../ui-kit/controls/card-open-button';
 import { AppIcon } from '../../../ui-kit/icons';
 import { SegmentedSwitch } from '../../../ui-kit/tabs';
 import { formatRelativeTime } from '../../../ui-kit/time';
@@ -50,17 +51,14 @@ function UserPostCard({
       source: 'user_profile.post_appeal',
     });
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own, which a <button> cannot contain.
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the card opens the post; its open button is the keyboard's and screen reader's way.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the open button takes the keys.
     <div
-      className={styles.postCard}
-      role="button"
-      tabIndex={0}
+      className={`${styles.postCard} ${cardOpenHostClass}`}
       onClick={onOpen}
-      onKeyDown={(event) => {
-        if (event.target === event.currentTarget && event.key === 'Enter') onOpen();
-      }}
       data-testid={`profile_post_${post.id}`}
     >
+      <CardOpenButton label={`查看${formatRelativeTime(post.createdAt)}的动态`} />
       <div className={styles.postHeader}>
         <span>{formatRelativeTime(post.createdAt)}</span>
         {showReview && <UnderReviewPill />}
