@@ -1,21 +1,20 @@
 import {
-  listOrEmpty,
   optionalInteger,
   optionalText,
   recordOrEmpty,
-  requiredDecimalId,
   requiredInteger,
   requiredText,
 } from '../../../platform/json';
 import type { TaskPage, TaskSyncItem, TaskSyncPage } from '../domain/supervision-task-entity';
 import { TaskFormatError } from './task-format-error';
 import { taskFromJson } from './task-json';
+import { businessIdOrThrow, jsonObjectList } from './task-value-readers';
 
 export function taskSyncItemFromJson(value: unknown): TaskSyncItem {
   const object = recordOrEmpty(value);
   const action = requiredText(object, 'action');
   if (action !== 'upsert' && action !== 'remove') throw new TaskFormatError('未知同步动作');
-  const taskId = requiredDecimalId(object, 'task_id');
+  const taskId = businessIdOrThrow(object.task_id);
   requiredInteger(object, 'changed_at');
   const rawTask = object.task;
   const task = rawTask === null || rawTask === undefined ? null : taskFromJson(rawTask);
@@ -29,7 +28,7 @@ export function taskSyncItemFromJson(value: unknown): TaskSyncItem {
 export function taskSyncPageFromJson(value: unknown): TaskSyncPage {
   const object = recordOrEmpty(value);
   return {
-    items: listOrEmpty(object, 'items', taskSyncItemFromJson),
+    items: jsonObjectList(object.items).map(taskSyncItemFromJson),
     hasMore: object.has_more === true,
     syncTimestamp: optionalInteger(object, 'sync_timestamp'),
     nextToken: optionalText(object, 'next_token'),
