@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { taskJson } from '../testing/task-fixtures';
 import { taskFromJson, taskToCacheJson } from './task-json';
-import { taskSyncItemFromJson, taskSyncPageFromJson } from './task-sync-json';
+import { taskPageFromJson, taskSyncItemFromJson, taskSyncPageFromJson } from './task-sync-json';
 
 const readError = (value: unknown) => {
   try {
@@ -121,6 +121,12 @@ describe('sync page reader', () => {
     [{ action: 'remove', task_id: ' 1', changed_at: 1 }, '业务 ID 必须是十进制字符串'],
   ])('refuses %j', (item, message) => {
     expect(() => taskSyncItemFromJson(item)).toThrow(message);
+  });
+
+  it('refuses a reply that carries no list at all, and reads a list of another type as empty', () => {
+    expect(() => taskSyncPageFromJson({ status: 'garbled' })).toThrow('响应缺少列表');
+    expect(() => taskPageFromJson({ status: 'garbled' })).toThrow('响应缺少列表');
+    expect(taskSyncPageFromJson({ items: null, has_more: false }).items).toEqual([]);
   });
 
   it('reads a removal without its task and the page flags', () => {

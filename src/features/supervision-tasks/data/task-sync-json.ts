@@ -24,9 +24,18 @@ export function taskSyncItemFromJson(value: unknown): TaskSyncItem {
   return { taskId, action, task };
 }
 
-/** One page of GET "/tasks/sync"; an empty body reads as an empty object. */
+/**
+ * A page must carry its list: a reply without one was not a page, and
+ * reading it as an empty one would tell the user they have no tasks.
+ */
+function requirePageList(object: Readonly<Record<string, unknown>>): void {
+  if (object.items === undefined) throw new TaskFormatError('响应缺少列表');
+}
+
+/** One page of GET "/tasks/sync"; a list that is no array reads as empty. */
 export function taskSyncPageFromJson(value: unknown): TaskSyncPage {
   const object = recordOrEmpty(value);
+  requirePageList(object);
   return {
     items: jsonObjectList(object.items).map(taskSyncItemFromJson),
     hasMore: object.has_more === true,
@@ -38,6 +47,7 @@ export function taskSyncPageFromJson(value: unknown): TaskSyncPage {
 /** One page of a task list ("/tasks/public", "/tasks/related"). */
 export function taskPageFromJson(value: unknown): TaskPage {
   const object = recordOrEmpty(value);
+  requirePageList(object);
   return {
     items: Array.isArray(object.items) ? object.items.map(taskFromJson) : [],
     hasMore: object.has_more === true,
