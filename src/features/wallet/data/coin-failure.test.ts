@@ -122,7 +122,9 @@ describe('reading the replies', () => {
 
   it('refuses a package reply without its list, which would read as purchasing closed', () => {
     expect(() => readRechargeCatalog({ status: 'garbled' })).toThrow();
-    expect(mapCoinFailure(captured(() => readRechargeCatalog({ status: 'garbled' })))).toMatchObject({
+    expect(
+      mapCoinFailure(captured(() => readRechargeCatalog({ status: 'garbled' }))),
+    ).toMatchObject({
       kind: 'unknown',
       message: '金币服务请求失败',
     });
