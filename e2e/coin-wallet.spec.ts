@@ -244,3 +244,24 @@ test('the chip shows a cached balance before the server answers, and "--" for a 
   }
   release();
 });
+
+test('coins granted while /me/coins is open show on it at once', async ({ page, standIn }) => {
+  // 17700000013 (user 114) is changed by no other walk.
+  await openSignedIn(page, '17700000013', '/me/coins');
+  const chip = page.getByTestId('coin-balance-chip');
+  await expect(chip).toHaveText(/^\d+$/);
+  const before = Number(await chip.textContent());
+  const admin = await fetch(`${standIn.apiUrl}/dev/sessions`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: '2' }),
+  });
+  const token = ((await admin.json()) as { access_token: string }).access_token;
+  const granted = await fetch(`${standIn.apiUrl}/admin/users/114/coins/grants`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ operation_id: crypto.randomUUID(), amount: '25', reason: '活动奖励' }),
+  });
+  expect(granted.status).toBe(200);
+  await expect(chip).toHaveText(String(before + 25));
+});
