@@ -125,8 +125,8 @@ test('林晚 edits her quiz: checks, five questions, a choice and a recorded voi
 });
 
 test('a first quiz saved takes 未出题 off the me tab', async ({ page }) => {
-  // 17700000039 is user 140: a verified adult without a quiz and without counters of its own.
-  await openEditor(page, '17700000039');
+  // 17700000018 is user 119: a verified adult without a quiz and without counters of its own.
+  await openEditor(page, '17700000018');
   const first = page.locator('[data-testid^="question_"]').first();
   await first.locator('textarea').fill('你每天几点睡？');
   await page.getByTestId('friend-quiz-save').click();

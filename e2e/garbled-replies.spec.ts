@@ -35,8 +35,8 @@ test('a garbled package list is a failure with 重试, not a closed shop', async
   standIn,
 }, testInfo) => {
   await standIn.fault({ method: 'GET', path: '/recharge/packages', mode: 'garbled' });
-  // 17700000034 (user 135) has nothing of its own on the coin page.
-  await openSignedIn(page, '/me/coins', '17700000034');
+  // 17700000016 (user 117) is used by no other walk.
+  await openSignedIn(page, '/me/coins', '17700000016');
   const failed = page.getByTestId('coin-recharge-error');
   await expect(failed).toBeVisible();
   await expect(page.getByText('充值暂未开放')).toHaveCount(0);
