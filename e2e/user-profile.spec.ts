@@ -198,3 +198,39 @@ test('on one’s own page a post in violation shows its notice, and 去申诉 op
     await flag(false);
   }
 });
+
+test('the two counters keep count and label on one line beside the 砚舟号', async ({
+  page,
+}, testInfo) => {
+  // Counts in their widest forms ("1000.0K", "12.3M") and an eight-digit 砚舟号 share the row.
+  await page.route('**/api/users/1/profile', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as Record<string, unknown>;
+    await route.fulfill({
+      response: answer,
+      json: { ...body, following_count: 999_950, follower_count: 12_345_678 },
+    });
+  });
+  await openUserPage(page, '/user/1');
+  await expect(page.getByTestId('user-profile-following-count')).toContainText('1000.0K');
+  await expect(page.getByTestId('user-number-line')).toBeVisible();
+  for (const counter of ['user-profile-following-count', 'user-profile-follower-count']) {
+    const item = page.getByTestId(counter);
+    await expect(item).toBeVisible();
+    // "关" and "注" never part, and the label stays beside its count.
+    const shape = await item.evaluate((element) => {
+      const label = element.lastElementChild?.firstChild;
+      const count = element.firstElementChild?.getBoundingClientRect();
+      if (!label || !count) return null;
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const rects = [...range.getClientRects()];
+      return {
+        labelLines: rects.length,
+        besideCount: rects[0] !== undefined && rects[0].left >= count.right - 1,
+      };
+    });
+    expect(shape, counter).toEqual({ labelLines: 1, besideCount: true });
+  }
+  await page.screenshot({ path: testInfo.outputPath('user-profile-counters-narrow.png') });
+});

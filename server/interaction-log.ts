@@ -32,7 +32,8 @@ const unreadKeys = {
   comment: 'receivedCommentsUnreadCount',
 } as const satisfies Record<InteractionKind, keyof MeSummaryRow>;
 
-function emptySummary(): MeSummaryRow {
+/** The counters of a user the summary has no row for yet. */
+export function emptySummary(): MeSummaryRow {
   return {
     receivedLikesUnreadCount: 0,
     receivedFavoritesUnreadCount: 0,

@@ -338,11 +338,14 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
       posts.push(post);
       latestOrder.push(post);
     },
+    // A repost shows its original's topics (postJson), so it is found by them too.
     listTagged: (tag, viewerId) =>
       latestOrder
         .filter(
           (post) =>
-            post.tags.includes(tag) &&
+            (post.repostOf ? (byId.get(post.repostOf.postId)?.tags ?? []) : post.tags).includes(
+              tag,
+            ) &&
             !board.deleted.has(post.id) &&
             !board.hiddenFrom(post.id, viewerId) &&
             board.maySee(viewerId, post.authorId, post.visibility),

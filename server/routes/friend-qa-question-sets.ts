@@ -3,6 +3,7 @@ import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text
 import type { StandInContext } from '../app';
 import { eitherBlocks } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
+import { emptySummary } from '../interaction-log';
 import { noticeFriendQuizReminder } from '../system-notices';
 import { sessionRequired } from './auth-session';
 import {
@@ -105,9 +106,12 @@ function hasPublishedQuiz(friendQa: FriendQaData, userId: string): boolean {
   return set !== undefined && set.status !== 'violation' && set.questions.length > 0;
 }
 
+/** A user whose summary has no row yet gets one: the quiz's presence must reach "/me/summary". */
 function setHasQuestionSet(context: StandInContext, userId: string, present: boolean) {
-  const summary = context.store.data.meSummaries?.[userId];
-  if (summary) summary.hasQuestionSet = present;
+  const data = context.store.data;
+  data.meSummaries ??= {};
+  data.meSummaries[userId] ??= emptySummary();
+  data.meSummaries[userId].hasQuestionSet = present;
 }
 
 function reminderLimit(

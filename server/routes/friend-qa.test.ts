@@ -115,6 +115,16 @@ describe('the quiz routes', () => {
     });
   });
 
+  it('tells the summary of a user who had no counters yet that the quiz now exists', async () => {
+    const { call } = await setup();
+    expect((await call('2', 'GET', '/me/summary')).body).toMatchObject({ has_question_set: false });
+    const saved = await call('2', 'POST', '/friend-qa/question-sets/me', {
+      questions_doc: [textQuestion],
+    });
+    expect(saved.status).toBe(200);
+    expect((await call('2', 'GET', '/me/summary')).body).toMatchObject({ has_question_set: true });
+  });
+
   it('stores quiz texts without direction controls or zero-width characters', async () => {
     const { call } = await setup();
     const saved = await call('1', 'POST', '/friend-qa/question-sets/me', {

@@ -52,6 +52,8 @@ interface SandboxPage {
   readonly orderRef: string;
   readonly body: string;
   readonly notice?: Record<string, string>;
+  /** The provider's word that the user left the trade unpaid: its trade is then closed. */
+  readonly closeNotice?: Record<string, string>;
 }
 
 function pageHtml(page: SandboxPage, scriptNonce: string): string {
@@ -60,6 +62,7 @@ function pageHtml(page: SandboxPage, scriptNonce: string): string {
     channel: page.channel,
     orderRef: page.orderRef,
     notice: page.notice ?? null,
+    closeNotice: page.closeNotice ?? null,
     answers: sdkAnswers[page.channel],
   }).replace(/</g, '\\u003c');
   return `<!doctype html>
@@ -91,8 +94,9 @@ for (const button of document.querySelectorAll('button[data-answer]')) {
   button.addEventListener('click', async () => {
     for (const other of document.querySelectorAll('button')) other.disabled = true;
     const kind = button.dataset.answer;
-    if (kind === 'success' && config.notice) {
-      await fetch('notify/' + config.channel, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(config.notice) }).catch(() => undefined);
+    const [route, notice] = kind === 'success' ? ['notify/', config.notice] : kind === 'cancel' ? ['abandon/', config.closeNotice] : ['', null];
+    if (notice) {
+      await fetch(route + config.channel, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(notice) }).catch(() => undefined);
     }
     answer(kind);
   });
@@ -196,8 +200,13 @@ export function registerPaymentSandboxRoutes(
             nonce_str: nonce(),
           },
     );
+    const closeNotice = signer.signed({ out_trade_no: found.id, nonce_str: nonce() });
     const orderRef = channel === 'alipay' ? found.id : wechatPrepayIdOf(found.id);
-    return sandboxResponse(c, { channel, orderRef, body: payBody(found), notice }, 200);
+    return sandboxResponse(
+      c,
+      { channel, orderRef, body: payBody(found), notice, closeNotice },
+      200,
+    );
   });
 
   api.post('/sandbox/notify/:channel', async (c) => {
@@ -234,6 +243,27 @@ export function registerPaymentSandboxRoutes(
       // Money arrived for an order already closed: support settles it by hand.
       order.extraNoticeCount = (order.extraNoticeCount ?? 0) + 1;
     }
+    return c.json({ result: 'success' });
+  });
+
+  /*
+   * The user cancelled on the pay page: the provider closes its trade at once, so the app's
+   * cancel of the order that follows is not held back. Only the page's own signed word counts.
+   */
+  api.post('/sandbox/abandon/:channel', async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined);
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return apiError(c, 400, 'InvalidNotice', '通知格式错误');
+    }
+    const fields: Record<string, string> = {};
+    for (const [key, value] of Object.entries(body)) {
+      if (typeof value !== 'string') return apiError(c, 400, 'InvalidNotice', '通知格式错误');
+      fields[key] = value;
+    }
+    if (!signer.verify(fields)) return apiError(c, 400, 'InvalidSignature', '通知签名校验失败');
+    const order = wallet().orders.find((row) => row.id === fields.out_trade_no);
+    if (!order) return apiError(c, 404, 'RechargeOrderNotFound', '订单不存在');
+    if (order.state === 'waiting_payment') order.tradeCloseAttemptsLeft = 0;
     return c.json({ result: 'success' });
   });
 }

@@ -1,8 +1,7 @@
 import { memo, useMemo } from 'react';
-import { type MessageEntity, recalledTextOf } from '../../chat-core';
+import { formatChatTime, type MessageEntity, recalledTextOf } from '../../chat-core';
 import { ChatFlashBubble } from '../../flash-images';
 import { bubbleContentOf, type MediaHosts } from '../domain/bubble-content';
-import { dividerLabel } from '../domain/chat-timeline';
 import { type NoticeTap, readNoticeCard } from '../domain/notice-readers';
 import type { ChatMediaHandlers } from './chat-media-body';
 import { MessageBubble } from './message-bubble';
@@ -102,9 +101,7 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
         avatarInitial={props.avatarInitial}
         {...(props.quote !== undefined ? { quote: props.quote } : {})}
         highlighted={props.highlighted}
-        {...(props.timeRevealed
-          ? { timeLabel: dividerLabel(message.createdAt.getTime(), Date.now()) }
-          : {})}
+        {...(props.timeRevealed ? { timeLabel: formatChatTime(message.createdAt) } : {})}
         viewer={
           ownerUserId !== undefined && peerId !== undefined ? { ownerUserId, peerId } : undefined
         }

@@ -113,6 +113,9 @@ export function DiscoverPage() {
   const viewerId = useProvider(discoverViewerIdProvider);
   const loadedViewer = useRef<{ readonly id: string | null } | null>(null);
   useEffect(() => {
+    // Until the stored session is restored there is nobody to build a list for: a list built
+    // then would be built again for the viewer a moment later.
+    if (viewerId === null) return;
     const first = loadedViewer.current === null;
     if (!first && loadedViewer.current?.id === viewerId) return;
     loadedViewer.current = { id: viewerId };

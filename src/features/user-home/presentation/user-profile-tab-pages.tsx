@@ -7,6 +7,7 @@ import { AppIcon } from '../../../ui-kit/icons';
 import { SegmentedSwitch } from '../../../ui-kit/tabs';
 import { formatRelativeTime } from '../../../ui-kit/time';
 import type { FeedItemEntity } from '../../feed';
+import { QuestionCard } from '../../friend-quiz';
 import { PostActionBar, PostCardSection } from '../../post';
 import { ProfilePhotoWall, ProfileTagSection } from '../../profile';
 import { PostViolationNotice } from '../../safety';
@@ -166,39 +167,30 @@ function SectionTitle({
 
 const optionLabel = (index: number) => (index < 6 ? 'ABCDEF'.charAt(index) : String(index + 1));
 
-function QuestionCard({
-  question,
-  index,
-}: {
-  readonly question: FriendQuestionEntity;
-  readonly index: number;
-}) {
-  const choice = question.kind === 'choice_single' || question.kind === 'choice_multi';
-  return (
-    <div className={styles.quizCard}>
-      {index + 1}. {question.kind === 'voice' ? '语音题' : question.text}
-      {question.kind === 'choice_multi' && <span className={styles.hint}>（多选）</span>}
-      {question.kind === 'text' && question.text === '' && (
-        <div className={styles.hint}>暂无题目描述</div>
-      )}
-      {choice && (
-        <div className={styles.options}>
-          {question.options.length === 0 ? (
-            <span className={styles.hint}>暂无选项</span>
-          ) : (
-            question.options.map((option, optionIndex) => {
-              const label = optionLabel(optionIndex);
-              return (
-                <span key={label} className={styles.option}>
-                  {label} {option}
-                </span>
-              );
-            })
-          )}
-        </div>
-      )}
-    </div>
-  );
+/** What the preview shows under a question: its options, the note of a text question without prompt, or nothing. */
+function quizPreviewAnswer(question: FriendQuestionEntity): React.ReactNode {
+  if (question.kind === 'choice_single' || question.kind === 'choice_multi') {
+    return (
+      <div className={styles.options}>
+        {question.options.length === 0 ? (
+          <span className={styles.hint}>暂无选项</span>
+        ) : (
+          question.options.map((option, optionIndex) => {
+            const label = optionLabel(optionIndex);
+            return (
+              <span key={label} className={styles.option}>
+                {label} {option}
+              </span>
+            );
+          })
+        )}
+      </div>
+    );
+  }
+  if (question.kind === 'text' && question.text.trim() === '') {
+    return <div className={styles.hint}>暂无题目描述</div>;
+  }
+  return undefined;
 }
 
 export interface ProfileQuizSectionProps {
@@ -260,7 +252,16 @@ export function ProfileQuizSection({
     body = <span className={styles.hint}>暂无交友试题</span>;
   } else if (quiz.status === 'success') {
     body = quiz.data.questions.map((question, index) => (
-      <QuestionCard key={question.id || index} question={question} index={index} />
+      <QuestionCard
+        key={question.id || index}
+        index={index}
+        promptText={question.kind === 'voice' ? '' : question.text}
+        isMulti={question.kind === 'choice_multi'}
+        promptAudioUrl={question.kind === 'voice' ? question.promptAudioUrl : null}
+        promptDurationSec={question.promptAudioDurationSeconds}
+        answerArea={quizPreviewAnswer(question)}
+        testId="profile-quiz-question"
+      />
     ));
   }
   return (

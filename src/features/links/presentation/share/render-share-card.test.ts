@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { inlinePictures } from './render-share-card';
+import { animationsDrawn } from './share-animations';
 
 /** The addresses that answer with a picture, and those the card asked for. */
 const server = vi.hoisted(() => ({ found: new Set<string>(), asked: [] as string[] }));
@@ -61,5 +62,28 @@ describe('the pictures of a share card', () => {
       { src: 'https://cdn.test/p2-thumb.png', alternative: 'https://cdn.test/p2.png' },
     ]);
     expect(await inlinePictures(root)).toBe(true);
+  });
+});
+
+describe('the animations of a share card', () => {
+  it('waits for an animation to show its first frame, and no longer than the limit', async () => {
+    const root = document.createElement('div');
+    const box = document.createElement('div');
+    box.dataset.animationDrawn = 'false';
+    root.append(box);
+    let settled = false;
+    const waiting = animationsDrawn(root, 1000).then(() => {
+      settled = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(settled).toBe(false);
+    box.dataset.animationDrawn = 'true';
+    await waiting;
+    expect(settled).toBe(true);
+
+    box.dataset.animationDrawn = 'false';
+    const started = Date.now();
+    await animationsDrawn(root, 50);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(45);
   });
 });

@@ -123,7 +123,8 @@ export function MeHeaderSection(props: MeHeaderProps) {
         </span>
       </div>
       <div className={styles.card}>
-        {percent === 100 ? (
+        {/* Without a loaded profile the figure is unknown: no ring that would read 0%. */}
+        {percent === 100 || percent === null ? (
           <button
             type="button"
             className={styles.editPen}
