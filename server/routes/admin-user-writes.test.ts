@@ -241,3 +241,30 @@ describe('the profile content penalty', () => {
     expect((await answer.json()).detail).toBe(detail);
   });
 });
+
+describe("the administrator's own account", () => {
+  it('takes no grant and no penalty, refused as the batch items refuse it', async () => {
+    const balance = async () => (await (await call('GET', '/me/coins', admin)).json()).balance;
+    const before = await balance();
+    const nickname = (await detailOf('2')).profile.nickname;
+    const refusals = [
+      await call('POST', '/admin/users/2/coins/grants', admin, {
+        operation_id: '0b7c1f2e-3a4b-4c5d-8e6f-7a8b9c0d1e2f',
+        amount: '1000000',
+        reason: '奖励',
+      }),
+      await call('POST', '/moderation/manually/resource', admin, {
+        target_type: 'profile_nickname_text',
+        target_id: '2',
+        manual_details: { reason: '昵称违规' },
+        manual_result: 'block',
+      }),
+    ];
+    for (const refusal of refusals) {
+      expect(refusal.status).toBe(409);
+      expect((await refusal.json()).detail).toBe('cannot_act_on_self');
+    }
+    expect(await balance()).toBe(before);
+    expect((await detailOf('2')).profile.nickname).toBe(nickname);
+  });
+});
