@@ -105,7 +105,7 @@ export function registerAccountSecurityRoutes(api: Hono, context: StandInContext
       failedLogins: 0,
       lockedUntilMillis: undefined,
     });
-    context.sessions.endUserSessions(user.id);
+    context.sessions.endUserSessions(user.id, 'password_changed');
     return c.json({ message: '密码修改成功' });
   });
 

@@ -101,7 +101,12 @@ describe('batch account operations', () => {
       reason: '违规',
     });
     expect((await disabled.json()).success_count).toBe(1);
-    expect((await call('GET', '/me/coins', session)).status).toBe(401);
+    const refused = await call('GET', '/me/coins', session);
+    expect(refused.status).toBe(401);
+    expect((await refused.json()).detail).toEqual({
+      code: 'session_invalid',
+      message: '账号已被封禁，请联系客服',
+    });
     const { db } = server.context;
     const phone = (await db.unit(() => findUser(db, '104')))!.phone;
     const login = await fetch(`${server.apiUrl}/auth/login/password`, {

@@ -128,7 +128,7 @@ function apply(
     case 'disable':
       updateAccount(context.db, userId, { status: 'disabled' });
       // Every device of a disabled account is signed out at once.
-      context.sessions.endUserSessions(userId);
+      context.sessions.endUserSessions(userId, 'disabled');
       return;
     case 'enable':
       updateAccount(context.db, userId, { status: 'active' });

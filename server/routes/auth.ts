@@ -236,7 +236,7 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
     }
     const now = context.now();
     updateAccount(db, user.id, { status: 'canceled', canceledAtMillis: now });
-    context.sessions.endUserSessions(user.id);
+    context.sessions.endUserSessions(user.id, 'canceled');
     return c.json({
       message: '账号已注销',
       status: 'cooling_off',
