@@ -5,6 +5,7 @@ import { sessions } from './0011-sessions';
 import { socialGraph } from './0012-social-graph';
 import { realNameAttempts } from './0013-real-name-attempts';
 import { sessionEndingsAndRenewals } from './0014-session-endings-and-renewals';
+import { signInFailures } from './0015-sign-in-failures';
 import { idempotentWrites } from './0020-idempotent-writes';
 import { mediaRecords } from './0021-media-records';
 import { diagnosticsAndFeedback } from './0022-diagnostics-and-feedback';
@@ -17,6 +18,7 @@ export const standInMigrations: readonly Migration[] = [
   socialGraph,
   realNameAttempts,
   sessionEndingsAndRenewals,
+  signInFailures,
   idempotentWrites,
   mediaRecords,
   diagnosticsAndFeedback,
