@@ -6,6 +6,7 @@ import { socialGraph } from './0012-social-graph';
 import { realNameAttempts } from './0013-real-name-attempts';
 import { sessionEndingsAndRenewals } from './0014-session-endings-and-renewals';
 import { signInFailures } from './0015-sign-in-failures';
+import { realNameIdentities } from './0016-real-name-identities';
 import { idempotentWrites } from './0020-idempotent-writes';
 import { mediaRecords } from './0021-media-records';
 import { diagnosticsAndFeedback } from './0022-diagnostics-and-feedback';
@@ -19,6 +20,7 @@ export const standInMigrations: readonly Migration[] = [
   realNameAttempts,
   sessionEndingsAndRenewals,
   signInFailures,
+  realNameIdentities,
   idempotentWrites,
   mediaRecords,
   diagnosticsAndFeedback,
