@@ -7,6 +7,7 @@ import { realNameAttempts } from './0013-real-name-attempts';
 import { sessionEndingsAndRenewals } from './0014-session-endings-and-renewals';
 import { signInFailures } from './0015-sign-in-failures';
 import { realNameIdentities } from './0016-real-name-identities';
+import { followsAcrossBlocks } from './0017-follows-across-blocks';
 import { idempotentWrites } from './0020-idempotent-writes';
 import { mediaRecords } from './0021-media-records';
 import { diagnosticsAndFeedback } from './0022-diagnostics-and-feedback';
@@ -21,6 +22,7 @@ export const standInMigrations: readonly Migration[] = [
   sessionEndingsAndRenewals,
   signInFailures,
   realNameIdentities,
+  followsAcrossBlocks,
   idempotentWrites,
   mediaRecords,
   diagnosticsAndFeedback,
