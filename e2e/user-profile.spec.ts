@@ -57,6 +57,36 @@ test('blocking a partner is refused with its reason and the item stays "拉黑"'
   await expect(page.getByTestId('user-profile-more-block')).toHaveText('拉黑');
 });
 
+test('a follow across a block is refused with its reason and the button stays "关注"', async ({
+  page,
+  standIn,
+}) => {
+  const created = await page.request.post(`${standIn.apiUrl}/dev/accounts`, {
+    data: {
+      phone_number: `137${String(Date.now() % 1e8).padStart(8, '0')}`,
+      password: 'Secret123',
+      nickname: '拉黑者',
+    },
+  });
+  const { user_id: blockerId } = (await created.json()) as { user_id: string };
+  const blocked = await page.request.post(`${standIn.apiUrl}/dev/blocks`, {
+    data: { blocker_id: blockerId, blocked_id: '1' },
+  });
+  expect(blocked.ok()).toBe(true);
+  await openUserPage(page, `/user/${blockerId}`);
+  const follow = page.getByTestId('user-profile-follow');
+  await expect(follow).toHaveText('关注');
+  const refused = page.waitForResponse(
+    (response) =>
+      response.url().endsWith(`/api/users/${blockerId}/follow`) && response.status() === 403,
+  );
+  await follow.click();
+  await refused;
+  await expect(page.getByText('请先解除拉黑，再进行关注')).toBeVisible();
+  await expect(follow).toHaveText('关注');
+  await expect(page.getByTestId('user-profile-follower-count')).toContainText('0');
+});
+
 test('one’s own page opens on about from the route and offers only "编辑资料"', async ({
   page,
 }, testInfo) => {

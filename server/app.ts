@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { upgradeWebSocket } from '@hono/node-server';
@@ -151,6 +152,8 @@ export interface StandInContext {
   readonly now: () => number;
   /** Whether X-Forwarded-For names the client (see `clientAddress`). */
   readonly trustForwardedFor: boolean;
+  /** Key of the digests real-name ID numbers are kept as (`citizenIdDigest`). */
+  readonly citizenIdKey: string;
 }
 
 export const apiPrefix = '/api';
@@ -188,6 +191,7 @@ export function createStandInApp(options: StandInOptions = {}) {
     upgrade: upgradeData,
   });
   legacyJson?.imported();
+  const tokenSecret = options.tokenSecret ?? process.env.STANDIN_TOKEN_SECRET ?? devTokenSecret;
   const context: StandInContext = {
     db,
     store,
@@ -200,11 +204,7 @@ export function createStandInApp(options: StandInOptions = {}) {
       db,
       options.dataDir ? join(options.dataDir, 'objects') : undefined,
     ),
-    sessions: new TokenSessions(
-      db,
-      options.tokenSecret ?? process.env.STANDIN_TOKEN_SECRET ?? devTokenSecret,
-      now,
-    ),
+    sessions: new TokenSessions(db, tokenSecret, now),
     imHub: new ImHub({
       store,
       db,
@@ -213,6 +213,8 @@ export function createStandInApp(options: StandInOptions = {}) {
     }),
     now,
     trustForwardedFor: options.trustForwardedFor ?? process.env.STANDIN_TRUST_PROXY === '1',
+    // A key of its own, derived from the token secret: knowing it signs no token.
+    citizenIdKey: createHmac('sha256', tokenSecret).update('citizen id digests').digest('hex'),
   };
   const app = new Hono();
   app.use(securityHeaders());

@@ -48,8 +48,6 @@ export interface LegacyUserRow {
   profile?: LegacyProfileRow;
   inviteCode: string;
   invitedByCode?: string;
-  failedLogins?: number;
-  lockedUntilMillis?: number;
   canceledAtMillis?: number;
   phoneBoundAtMillis?: number;
   roleCodes?: string[];

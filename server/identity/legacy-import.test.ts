@@ -71,6 +71,8 @@ function legacyTree(): Record<string, unknown> {
   identity.friendships!['4'] = ['1'];
   identity.friendships!['1'] = [...(identity.friendships!['1'] ?? []), '4'];
   identity.blocks!['4'] = ['102'];
+  // Followed before the block, when a block left follows as they were.
+  identity.follows!['102'] = [...(identity.follows!['102'] ?? []), '4'];
   identity.blockedAtMillis!['4'] = { '102': now - 60_000 };
   identity.visits!.visits.push(
     { id: '9', visitorId: '4', visitedId: '1', atMillis: now - 30_000 },
@@ -149,7 +151,7 @@ type Listed = { items: { user_id: string }[] };
 const idsOf = (body: Listed) => body.items.map((item) => item.user_id);
 
 describe('a data folder written before the tables', () => {
-  it('keeps every user, profile, session, follow, friendship, block, visit and switch', async () => {
+  it('keeps every user, profile, session, follow, friendship, block, visit and switch, and ends follows across a block', async () => {
     const dataDir = legacyFolder();
     const { stand, call, tokenOf } = open(dataDir);
     const token = legacyAccessToken();
@@ -180,6 +182,7 @@ describe('a data folder written before the tables', () => {
     expect(linFollows).toEqual(expect.arrayContaining(['2', '101', '9002', '9004']));
     expect(idsOf((await call('/users/friends', token)).body)).toEqual(['1']);
     expect(idsOf((await call('/users/friends', tokenOf('1'))).body)).toEqual(['2', '4']);
+    expect(idsOf((await call('/users/followers?limit=100', token)).body)).not.toContain('102');
     const blocked = await call('/users/blocks', token);
     expect(blocked.body.items).toEqual([
       expect.objectContaining({

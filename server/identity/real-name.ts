@@ -38,3 +38,31 @@ export function setRealNameAttempts(
     [id, day, count],
   );
 }
+
+/**
+ * Binds an ID number, kept as its digest, to the account: one number per
+ * account, and one account per number. False when the number is another
+ * account's or the account holds another; binding its own number again is true.
+ */
+export function bindIdNumber(
+  db: StandInDatabase,
+  userId: string,
+  digest: string,
+  nowMillis: number,
+): boolean {
+  const id = decimalId(userId);
+  if (id === undefined) return false;
+  const holder = db.value<number>(
+    'SELECT user_id FROM real_name_identities WHERE id_number_digest = ?',
+    [digest],
+  );
+  if (holder !== undefined) return holder === id;
+  if (db.value<number>('SELECT 1 FROM real_name_identities WHERE user_id = ?', [id]) === 1) {
+    return false;
+  }
+  db.run(
+    'INSERT INTO real_name_identities (user_id, id_number_digest, bound_at_millis) VALUES (?, ?, ?)',
+    [id, digest, nowMillis],
+  );
+  return true;
+}

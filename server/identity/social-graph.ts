@@ -151,7 +151,8 @@ export function eitherBlocks(db: StandInDatabase, leftId: string, rightId: strin
 
 /**
  * Blocks or unblocks. Blocking again moves the user to the top of the
- * list and keeps the time the block began.
+ * list and keeps the time the block began. A block ends the follows
+ * between the two, both ways: neither stays among the other's fans.
  */
 export function setBlocked(
   db: StandInDatabase,
@@ -169,6 +170,11 @@ export function setBlocked(
   );
   db.run('DELETE FROM blocks WHERE blocker_id = ? AND blocked_id = ?', [blocker, target]);
   if (!blocked) return;
+  db.run(
+    `DELETE FROM follows WHERE (follower_id = ? AND followed_id = ?)
+       OR (follower_id = ? AND followed_id = ?)`,
+    [blocker, target, target, blocker],
+  );
   db.run('INSERT INTO blocks (blocker_id, blocked_id, blocked_at_millis) VALUES (?, ?, ?)', [
     blocker,
     target,

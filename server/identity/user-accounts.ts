@@ -16,9 +16,6 @@ export interface UserAccount {
   readonly inviteCode: string;
   /** The invite code this account registered with. */
   readonly invitedByCode: string | undefined;
-  /** Wrong passwords in a row since the last sign-in or lock. */
-  readonly failedLogins: number;
-  readonly lockedUntilMillis: number | undefined;
   /** When the account was cancelled; signing in within the cool-off restores it. */
   readonly canceledAtMillis: number | undefined;
   /** When the current phone number was bound, if it was changed after the registration. */
@@ -36,14 +33,12 @@ interface UserTableRow {
   created_at_millis: number;
   invite_code: string;
   invited_by_code: string | null;
-  failed_logins: number;
-  locked_until_millis: number | null;
   canceled_at_millis: number | null;
   phone_bound_at_millis: number | null;
 }
 
 const columns = `id, phone, password_hash, status, created_at_millis, invite_code, invited_by_code,
-  failed_logins, locked_until_millis, canceled_at_millis, phone_bound_at_millis`;
+  canceled_at_millis, phone_bound_at_millis`;
 
 function accountOf(row: UserTableRow): UserAccount {
   return {
@@ -54,8 +49,6 @@ function accountOf(row: UserTableRow): UserAccount {
     createdAtMillis: row.created_at_millis,
     inviteCode: row.invite_code,
     invitedByCode: row.invited_by_code ?? undefined,
-    failedLogins: row.failed_logins,
-    lockedUntilMillis: row.locked_until_millis ?? undefined,
     canceledAtMillis: row.canceled_at_millis ?? undefined,
     phoneBoundAtMillis: row.phone_bound_at_millis ?? undefined,
   };
@@ -144,8 +137,6 @@ export interface NewUserAccount {
   readonly createdAtMillis: number;
   readonly inviteCode: string;
   readonly invitedByCode?: string | undefined;
-  readonly failedLogins?: number;
-  readonly lockedUntilMillis?: number | undefined;
   readonly canceledAtMillis?: number | undefined;
   readonly phoneBoundAtMillis?: number | undefined;
 }
@@ -153,8 +144,7 @@ export interface NewUserAccount {
 export function insertUser(db: StandInDatabase, account: NewUserAccount): void {
   db.run(
     `INSERT INTO users (${columns}) VALUES (@id, @phone, @passwordHash, @status, @createdAtMillis,
-      @inviteCode, @invitedByCode, @failedLogins, @lockedUntilMillis, @canceledAtMillis,
-      @phoneBoundAtMillis)`,
+      @inviteCode, @invitedByCode, @canceledAtMillis, @phoneBoundAtMillis)`,
     {
       id: decimalId(account.id) ?? null,
       phone: account.phone,
@@ -163,8 +153,6 @@ export function insertUser(db: StandInDatabase, account: NewUserAccount): void {
       createdAtMillis: account.createdAtMillis,
       inviteCode: account.inviteCode,
       invitedByCode: account.invitedByCode,
-      failedLogins: account.failedLogins ?? 0,
-      lockedUntilMillis: account.lockedUntilMillis,
       canceledAtMillis: account.canceledAtMillis,
       phoneBoundAtMillis: account.phoneBoundAtMillis,
     },
@@ -179,8 +167,6 @@ export type AccountChanges = Partial<
     | 'passwordHash'
     | 'status'
     | 'invitedByCode'
-    | 'failedLogins'
-    | 'lockedUntilMillis'
     | 'canceledAtMillis'
     | 'phoneBoundAtMillis'
   >
@@ -191,8 +177,6 @@ const changeColumns: Readonly<Record<keyof AccountChanges, string>> = {
   passwordHash: 'password_hash',
   status: 'status',
   invitedByCode: 'invited_by_code',
-  failedLogins: 'failed_logins',
-  lockedUntilMillis: 'locked_until_millis',
   canceledAtMillis: 'canceled_at_millis',
   phoneBoundAtMillis: 'phone_bound_at_millis',
 };
@@ -208,11 +192,6 @@ export function updateAccount(db: StandInDatabase, userId: string, changes: Acco
     ...Object.fromEntries(fields.map((field) => [field, changes[field]])),
     id,
   });
-}
-
-/** After a sign-in or a new password: no wrong passwords counted, no lock. */
-export function clearFailedLogins(db: StandInDatabase, userId: string): void {
-  updateAccount(db, userId, { failedLogins: 0, lockedUntilMillis: undefined });
 }
 
 /** Back-office roles ("admin" opens the moderation and admin routes). */

@@ -2,6 +2,7 @@ import type { Context, Hono, Next } from 'hono';
 import type { StandInContext } from '../app';
 import { clientAddress } from '../client-address';
 import { apiError } from '../errors';
+import { forgetFailedSignIns } from '../identity/sign-in-limits';
 import {
   findUser,
   insertUser,
@@ -100,12 +101,9 @@ export function registerAccountSecurityRoutes(api: Hono, context: StandInContext
         errors: { new_password: '密码至少需要8位，且包含字母和数字' },
       });
     }
-    updateAccount(context.db, user.id, {
-      passwordHash: hashPassword(newPassword),
-      failedLogins: 0,
-      lockedUntilMillis: undefined,
-    });
-    context.sessions.endUserSessions(user.id);
+    updateAccount(context.db, user.id, { passwordHash: hashPassword(newPassword) });
+    forgetFailedSignIns(context.db, user.phone);
+    context.sessions.endUserSessions(user.id, 'password_changed');
     return c.json({ message: '密码修改成功' });
   });
 

@@ -58,6 +58,11 @@ function adminIdOf(c: Context, context: StandInContext): string {
   return 'session' in checked ? checked.session.userId : '';
 }
 
+/** An administrator never acts on their own account: the reason the batch items give, as a refusal. */
+function actingOnSelf(c: Context, message: string) {
+  return c.json({ detail: 'cannot_act_on_self', message }, 409);
+}
+
 /** An account an administrator acts on, with its profile if it has one. */
 interface Subject {
   readonly account: UserAccount;
@@ -123,7 +128,7 @@ function apply(
     case 'disable':
       updateAccount(context.db, userId, { status: 'disabled' });
       // Every device of a disabled account is signed out at once.
-      context.sessions.endUserSessions(userId);
+      context.sessions.endUserSessions(userId, 'disabled');
       return;
     case 'enable':
       updateAccount(context.db, userId, { status: 'active' });
@@ -266,6 +271,7 @@ function registerCoinGrant(api: Hono, context: StandInContext): void {
     if (typeof reason !== 'string' || reason.trim() === '' || codePoints(reason.trim()) > 500) {
       return invalid(c, 'invalid_reason');
     }
+    if (userId === adminIdOf(c, context)) return actingOnSelf(c, '不能给当前管理员自身发放');
     const records = adminRecordsOf(context.store.data);
     const key = `${userId}|${operationId.toLowerCase()}`;
     const earlier = records.coinGrants[key];
@@ -483,6 +489,7 @@ function registerPenalty(api: Hono, context: StandInContext): void {
     if (!target) {
       return c.json({ detail: 'target_not_found', message: '处罚目标不存在' }, 404);
     }
+    if (target.userId === adminIdOf(c, context)) return actingOnSelf(c, '该用户当前不可处罚');
     target.block();
     const audit = `penalty-${randomUUID()}`;
     records.penalties[key] = { auditId: audit, userId: target.userId };

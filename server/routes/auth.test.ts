@@ -5,13 +5,13 @@ import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
 import { seedData } from '../data';
 import { type LegacyUserRow, seededIdentityState } from '../identity/legacy-identity';
+import { maxFailedSignIns, signInLockSeconds } from '../identity/sign-in-limits';
 import { accountsOfPhone, findUser, updateAccount } from '../identity/user-accounts';
 import { clientHourlySendLimit, codeTtlSeconds } from '../verification-codes';
-import { lockSeconds, maxFailedLogins } from './auth';
 
-function server() {
+function server(options: { trustForwardedFor?: boolean } = {}) {
   let now = Date.UTC(2025, 0, 1);
-  const stand = createStandInApp({ now: () => now });
+  const stand = createStandInApp({ now: () => now, ...options });
   const post = (path: string, body: Record<string, string>, token?: string) =>
     stand.app.request(`/api${path}`, {
       method: 'POST',
@@ -21,10 +21,10 @@ function server() {
       },
       body: JSON.stringify(body),
     });
-  const postForm = (path: string, body: Record<string, string>) =>
+  const postForm = (path: string, body: Record<string, string>, headers = {}) =>
     stand.app.request(`/api${path}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
       body: new URLSearchParams(body).toString(),
     });
   const login = (phone: string, password: string) =>
@@ -58,23 +58,64 @@ describe('password sign-in', () => {
     ).toBe(400);
   });
 
-  it('refuses wrong passwords alike for unknown numbers, and locks after five in a row', async () => {
-    const s = server();
-    expect((await s.login('13900000000', 'Demo1234')).status).toBe(401);
-    for (let attempt = 1; attempt < maxFailedLogins; attempt++) {
-      expect((await s.login('13800000001', 'wrong-pass1')).status).toBe(401);
-    }
-    const locked = await s.login('13800000001', 'wrong-pass1');
-    expect(locked.status).toBe(423);
-    expect(await s.detail(locked)).toMatchObject({
-      code: 'AccountLocked',
-      retry_after: lockSeconds,
+  it('locks a number for the client that guessed, registered or not, and for no one else', async () => {
+    const s = server({ trustForwardedFor: true });
+    const from = (client: string, phone: string, password: string) =>
+      s.postForm(
+        '/auth/login/password',
+        { phone_number: phone, password },
+        { 'x-forwarded-for': client },
+      );
+    const answersTo = async (phone: string) => {
+      const answers = [];
+      for (let attempt = 0; attempt < maxFailedSignIns + 1; attempt++) {
+        const answer = await from('10.0.0.9', phone, 'wrong-pass1');
+        answers.push({ status: answer.status, body: await answer.json() });
+      }
+      return answers;
+    };
+    const known = await answersTo('13800000001');
+    // A number nobody registered gets the very same answers.
+    expect(await answersTo('13900000000')).toEqual(known);
+    expect(known.map((answer) => answer.status)).toEqual([401, 401, 401, 401, 423, 423]);
+    expect(known[0]!.body.detail).toEqual({
+      code: 'PasswordMismatch',
+      message: '手机号或密码错误',
     });
+    expect(known[4]!.body.detail).toEqual({
+      code: 'AccountLocked',
+      message: '账号已暂时锁定',
+      retry_after: signInLockSeconds,
+    });
+
+    // The guessing client waits even with the right password; the owner elsewhere does not.
     s.advance(60);
-    const stillLocked = await s.login('13800000001', 'Demo1234');
-    expect(await s.detail(stillLocked)).toMatchObject({ retry_after: lockSeconds - 60 });
-    s.advance(lockSeconds);
+    const stillLocked = await from('10.0.0.9', '13800000001', 'Demo1234');
+    expect(await s.detail(stillLocked)).toMatchObject({ retry_after: signInLockSeconds - 60 });
+    expect((await from('10.0.0.7', '13800000001', 'Demo1234')).status).toBe(200);
+    s.advance(signInLockSeconds);
+    expect((await from('10.0.0.9', '13800000001', 'Demo1234')).status).toBe(200);
+  });
+
+  it('forgets wrong passwords after a sign-in, a new password, or a pause', async () => {
+    const s = server();
+    const wrong = (times: number) =>
+      Promise.all(Array.from({ length: times }, () => s.login('13800000001', 'wrong-pass1')));
+    await wrong(maxFailedSignIns - 1);
     expect((await s.login('13800000001', 'Demo1234')).status).toBe(200);
+    await wrong(maxFailedSignIns - 1);
+    s.advance(signInLockSeconds);
+    await wrong(maxFailedSignIns - 1);
+    expect((await s.login('13800000001', 'wrong-pass1')).status).toBe(423);
+
+    const { code } = await s.sendCode('13800000001');
+    const reset = await s.post('/auth/reset-password', {
+      phone_number: '13800000001',
+      verification_code: code,
+      new_password: 'Fresh1234',
+    });
+    expect(reset.status).toBe(200);
+    expect((await s.login('13800000001', 'Fresh1234')).status).toBe(200);
   });
 
   it('takes as long for a number without an account as for a wrong password', async () => {

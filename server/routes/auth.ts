@@ -3,8 +3,13 @@ import type { StandInContext } from '../app';
 import { clientAddress } from '../client-address';
 import { apiError } from '../errors';
 import {
+  clearFailedSignIns,
+  forgetFailedSignIns,
+  recordFailedSignIn,
+  signInLockRemaining,
+} from '../identity/sign-in-limits';
+import {
   accountsOfPhone,
-  clearFailedLogins,
   findUser,
   findUserByInviteCode,
   insertUser,
@@ -19,8 +24,6 @@ import { sessionRequired } from './auth-session';
 import { bindInviteCode } from './invite-codes';
 
 /** Accounts of the stand-in API: sign-in, registration, codes, password reset, cancellation. */
-export const maxFailedLogins = 5;
-export const lockSeconds = 15 * 60;
 export const cancelCoolOffDays = 30;
 const dayMillis = 24 * 60 * 60 * 1000;
 
@@ -55,6 +58,9 @@ const badPhone = (c: Context) =>
 const weakPassword = (c: Context) =>
   apiError(c, 400, 'WeakPassword', '密码至少需要8位，且包含字母和数字');
 const badCode = (c: Context) => apiError(c, 422, 'InvalidVerificationCode', '验证码错误或已过期');
+const passwordMismatch = (c: Context) => apiError(c, 401, 'PasswordMismatch', '手机号或密码错误');
+const locked = (c: Context, retryAfterSeconds: number) =>
+  apiError(c, 423, 'AccountLocked', '账号已暂时锁定', { retry_after: retryAfterSeconds });
 
 export function registerAuthRoutes(api: Hono, context: StandInContext) {
   const signedInOnly = sessionRequired(context);
@@ -79,8 +85,10 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
     return undefined;
   };
 
+  const clientOf = (c: Context) => clientAddress(c, context.trustForwardedFor);
+
   const signedIn = (c: Context, user: UserAccount) => {
-    clearFailedLogins(db, user.id);
+    clearFailedSignIns(db, user.phone, clientOf(c));
     const { pair } = context.sessions.issue(user.id);
     return c.json(pair);
   };
@@ -89,10 +97,7 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
     const phone = text(await jsonFields(c), 'phone_number');
     if (!phone) return incomplete(c);
     if (!phonePattern.test(phone)) return badPhone(c);
-    const issued = context.verificationCodes.issue(
-      phone,
-      clientAddress(c, context.trustForwardedFor),
-    );
+    const issued = context.verificationCodes.issue(phone, clientOf(c));
     if (!issued.ok) {
       return apiError(c, 429, 'VerificationCodeRateLimited', '验证码发送过于频繁', {
         retry_after: issued.retryAfterSeconds,
@@ -107,29 +112,19 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
     const phone = text(fields, 'phone_number');
     const password = text(fields, 'password');
     if (!phone || !password) return incomplete(c);
-    const user = rowsOf(phone)[0];
-    // An unknown number answers like a wrong password, as slowly: sign-in does not tell who is registered.
-    if (!user) {
-      verifyAgainstNoAccount(password);
-      return apiError(c, 401, 'PasswordMismatch', '手机号或密码错误');
-    }
+    const client = clientOf(c);
     const now = context.now();
-    if (user.lockedUntilMillis !== undefined && user.lockedUntilMillis > now) {
-      return apiError(c, 423, 'AccountLocked', '账号已暂时锁定', {
-        retry_after: Math.ceil((user.lockedUntilMillis - now) / 1000),
-      });
-    }
-    if (!verifyPassword(password, user.passwordHash)) {
-      const failedLogins = user.failedLogins + 1;
-      if (failedLogins >= maxFailedLogins) {
-        updateAccount(db, user.id, {
-          failedLogins: 0,
-          lockedUntilMillis: now + lockSeconds * 1000,
-        });
-        return apiError(c, 423, 'AccountLocked', '账号已暂时锁定', { retry_after: lockSeconds });
-      }
-      updateAccount(db, user.id, { failedLogins });
-      return apiError(c, 401, 'PasswordMismatch', '手机号或密码错误');
+    const lockedFor = signInLockRemaining(db, phone, client, now);
+    if (lockedFor !== undefined) return locked(c, lockedFor);
+    const user = rowsOf(phone)[0];
+    // An unknown number is answered like a wrong password, as slowly, and counts alike:
+    // sign-in does not tell who is registered.
+    const matches = user
+      ? verifyPassword(password, user.passwordHash)
+      : verifyAgainstNoAccount(password);
+    if (!user || !matches) {
+      const lockSeconds = recordFailedSignIn(db, phone, client, now);
+      return lockSeconds === undefined ? passwordMismatch(c) : locked(c, lockSeconds);
     }
     return admit(c, user) ?? signedIn(c, user);
   });
@@ -217,11 +212,8 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
     if (!user || (user.status === 'canceled' && !inCoolOff(user))) {
       return apiError(c, 404, 'AccountNotFound', '该手机号尚未注册');
     }
-    updateAccount(db, user.id, {
-      passwordHash: hashPassword(newPassword),
-      failedLogins: 0,
-      lockedUntilMillis: undefined,
-    });
+    updateAccount(db, user.id, { passwordHash: hashPassword(newPassword) });
+    forgetFailedSignIns(db, phone);
     return c.json({ message: '密码已重置，请使用新密码登录' });
   });
 
@@ -236,7 +228,7 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
     }
     const now = context.now();
     updateAccount(db, user.id, { status: 'canceled', canceledAtMillis: now });
-    context.sessions.endUserSessions(user.id);
+    context.sessions.endUserSessions(user.id, 'canceled');
     return c.json({
       message: '账号已注销',
       status: 'cooling_off',

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
-import { isFollowing, setFollowing } from '../identity/social-graph';
+import { eitherBlocks, isFollowing, setFollowing } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { isMutedNow } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
@@ -266,6 +266,10 @@ export function registerPostRoutes(api: Hono, context: StandInContext): void {
       return apiError(c, 422, 'CannotFollowSelf', '不能关注自己');
     }
     const followerId = session.userId;
+    // A block stands between them, whichever of the two set it.
+    if (following && eitherBlocks(context.db, followerId, targetId)) {
+      return apiError(c, 403, 'PleaseUnblockFirst', '请先解除拉黑，再进行关注');
+    }
     const wasFollowing = isFollowing(context.db, followerId, targetId);
     setFollowing(context.db, followerId, targetId, following);
     if (following && !wasFollowing) noticeFollow(context, followerId, targetId, context.now());

@@ -162,8 +162,6 @@ function importUser(db: StandInDatabase, id: string, user: LegacyUserRow, nowMil
     createdAtMillis: user.createdAtMillis ?? nowMillis,
     inviteCode,
     invitedByCode: user.invitedByCode,
-    failedLogins: Math.max(0, user.failedLogins ?? 0),
-    lockedUntilMillis: user.lockedUntilMillis,
     canceledAtMillis: user.canceledAtMillis,
     phoneBoundAtMillis: user.phoneBoundAtMillis,
   });

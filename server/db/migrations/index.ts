@@ -4,6 +4,10 @@ import { usersAndProfiles } from './0010-users-and-profiles';
 import { sessions } from './0011-sessions';
 import { socialGraph } from './0012-social-graph';
 import { realNameAttempts } from './0013-real-name-attempts';
+import { sessionEndingsAndRenewals } from './0014-session-endings-and-renewals';
+import { signInFailures } from './0015-sign-in-failures';
+import { realNameIdentities } from './0016-real-name-identities';
+import { followsAcrossBlocks } from './0017-follows-across-blocks';
 import { idempotentWrites } from './0020-idempotent-writes';
 import { mediaRecords } from './0021-media-records';
 import { diagnosticsAndFeedback } from './0022-diagnostics-and-feedback';
@@ -15,6 +19,10 @@ export const standInMigrations: readonly Migration[] = [
   sessions,
   socialGraph,
   realNameAttempts,
+  sessionEndingsAndRenewals,
+  signInFailures,
+  realNameIdentities,
+  followsAcrossBlocks,
   idempotentWrites,
   mediaRecords,
   diagnosticsAndFeedback,
