@@ -37,8 +37,6 @@ function emptySummary(): MeSummaryRow {
     receivedLikesUnreadCount: 0,
     receivedFavoritesUnreadCount: 0,
     receivedCommentsUnreadCount: 0,
-    pendingFriendRequestCount: 0,
-    hasQuestionSet: false,
   };
 }
 
