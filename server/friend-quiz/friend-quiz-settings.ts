@@ -12,7 +12,7 @@ CREATE TABLE friend_application_limit_override (
 `;
 
 export function friendApplicationLimitOverride(db: StandInDatabase): number | undefined {
-  return db.value<number>('SELECT daily_limit FROM friend_application_limit_override');
+  return db.value<number>('SELECT daily_limit FROM friend_application_limit_override WHERE id = 1');
 }
 
 /** Sets the limit for everyone, or with undefined gives each account its own again. */
@@ -21,7 +21,7 @@ export function setFriendApplicationLimitOverride(
   limit: number | undefined,
 ): void {
   if (limit === undefined) {
-    db.run('DELETE FROM friend_application_limit_override');
+    db.run('DELETE FROM friend_application_limit_override WHERE id = 1');
     return;
   }
   db.run(

@@ -151,7 +151,12 @@ export function updatePackageTerms(
        base_coins_cents = coalesce(@baseCoinsCents, base_coins_cents),
        bonus_coins_cents = coalesce(@bonusCoinsCents, bonus_coins_cents)
      WHERE id = @id`,
-    { id, ...terms },
+    {
+      id,
+      priceCents: terms.priceCents,
+      baseCoinsCents: terms.baseCoinsCents,
+      bonusCoinsCents: terms.bonusCoinsCents,
+    },
   );
 }
 
