@@ -3,7 +3,6 @@ import { friendApplicationLimitOverride } from './friend-quiz/friend-quiz-settin
 import { findUser } from './identity/user-accounts';
 import { isVip } from './identity/user-facts';
 import { findProfile } from './identity/user-profiles';
-import { matchQuotaOverrideOf } from './matching/match-records';
 
 /**
  * How many matches and friend applications a user has a day (UTC+8): a
@@ -33,12 +32,9 @@ function quotaOf(member: boolean, bound: boolean): number {
   return baseDailyQuota + (bound ? inviteBoundBonus : 0);
 }
 
-/** The user's daily matches now; a quota a development route set for them comes first. */
+/** The user's daily matches by their standing (a development route may hold one user to another). */
 export function matchDailyQuotaOf(db: StandInDatabase, userId: string, now: number): number {
-  return (
-    matchQuotaOverrideOf(db, userId) ??
-    quotaOf(isMemberNow(db, userId, now), hasBoundInviteCode(db, userId))
-  );
+  return quotaOf(isMemberNow(db, userId, now), hasBoundInviteCode(db, userId));
 }
 
 /** The daily matches the user would have with a bound invite code. */
@@ -47,7 +43,7 @@ export function inviteBoundMatchDailyQuotaOf(
   userId: string,
   now: number,
 ): number {
-  return matchQuotaOverrideOf(db, userId) ?? quotaOf(isMemberNow(db, userId, now), true);
+  return quotaOf(isMemberNow(db, userId, now), true);
 }
 
 /**

@@ -11,6 +11,7 @@ import {
   insertMatchRecord,
   type MatchRecord,
   matchCountBetween,
+  matchQuotaOverrideOf,
   matchRecordPage,
   setMatchQuotaOverride,
 } from '../matching/match-records';
@@ -101,8 +102,12 @@ export class MatchService {
     this.pool = new MatchPool(context.now());
   }
 
+  /** The quota a development route set for the user, or the one of their standing. */
   dailyQuotaOf(userId: string): number {
-    return matchDailyQuotaOf(this.context.db, userId, this.context.now());
+    return (
+      matchQuotaOverrideOf(this.context.db, userId) ??
+      matchDailyQuotaOf(this.context.db, userId, this.context.now())
+    );
   }
 
   setDailyQuota(userId: string, quota: number): void {
