@@ -89,7 +89,7 @@ function holdsLive(db: StandInDatabase, userId: string, itemId: string, now: num
 }
 
 /** Whether the user holds the item now: a live holding, or for VIP a membership (`isMember`). */
-export function holdsItem(
+function holdsItem(
   db: StandInDatabase,
   userId: string,
   item: ShopItem,
