@@ -4,29 +4,22 @@ import type { CommentBoardState } from './comment-board';
 import type { LegacyProfileRow } from './identity/legacy-identity';
 import type { ImHubData } from './im-hub/im-hub-data';
 import type { InteractionLogState } from './interaction-log';
-import type { MatchData } from './match-pool';
 import type { ModerationQueueState } from './moderation-queue';
 import { objectStoragePrefix } from './object-storage';
 import type { PostBoardState } from './post-board';
 import type { PostCollectionState } from './post-collection-board';
 import type { PublishedPostsState } from './published-posts';
 import type { RelationshipData } from './relationship-records';
-import type { Position } from './routes/discover';
-import type { FriendQaData } from './routes/friend-qa-records';
 import type { StoredAppeal, StoredReport } from './routes/reports';
 import type { StickerRow } from './routes/stickers';
-import type { ShopData } from './shop-catalog';
 import type { SystemNoticeLog } from './system-notices';
 import type { SupervisionData } from './task-records';
-import type { WalletData } from './wallet-records';
 
 /** The counters of GET "/me/summary" that no other table holds yet. */
 export interface MeSummaryRow {
   receivedLikesUnreadCount: number;
   receivedFavoritesUnreadCount: number;
   receivedCommentsUnreadCount: number;
-  pendingFriendRequestCount: number;
-  hasQuestionSet: boolean;
 }
 
 /** The parts of the stand-in's state not yet kept in tables of their own. */
@@ -46,14 +39,6 @@ export interface StandInData {
   stickers?: Record<string, StickerRow[]>;
   /** The users who opened each flash picture, by resource id. */
   flashImageViews?: Record<string, string[]>;
-  /** Friend quizzes, friend applications and quiz reminders. */
-  friendQa?: FriendQaData;
-  /** Coin balances and moves, recharge packages and orders; seeded when first needed. */
-  wallet?: WalletData;
-  /** What each user holds of the shop's items, and the purchases by operation id. */
-  shop?: ShopData;
-  /** Match records, each user's matches of the day and quotas set by the dev route. */
-  match?: MatchData;
   /** Likes, favourites, pins, deletions, blocks, follows and poll votes of posts. */
   postBoard?: PostBoardState;
   /** Posts users published or edited, and the request ids they came with. */
@@ -68,8 +53,6 @@ export interface StandInData {
   moderation?: ModerationQueueState;
   reports?: StoredReport[];
   appeals?: StoredAppeal[];
-  /** The last position each user reported to the nearby list. */
-  discoverPositions?: Map<string, Position>;
   /** The system notices sent, so that no event reaches a user twice. */
   systemNoticeLog?: SystemNoticeLog;
 }
@@ -149,16 +132,6 @@ function seedMeSummaries(data: StandInData): void {
     receivedLikesUnreadCount: 5,
     receivedFavoritesUnreadCount: 1,
     receivedCommentsUnreadCount: 2,
-    pendingFriendRequestCount: 1,
-    hasQuestionSet: true,
-  };
-  // Someone with new visitors, no friend quiz and no real name yet: the me tab's badges.
-  data.meSummaries['111'] ??= {
-    receivedLikesUnreadCount: 0,
-    receivedFavoritesUnreadCount: 0,
-    receivedCommentsUnreadCount: 0,
-    pendingFriendRequestCount: 0,
-    hasQuestionSet: false,
   };
 }
 

@@ -38,8 +38,6 @@ export function emptySummary(): MeSummaryRow {
     receivedLikesUnreadCount: 0,
     receivedFavoritesUnreadCount: 0,
     receivedCommentsUnreadCount: 0,
-    pendingFriendRequestCount: 0,
-    hasQuestionSet: false,
   };
 }
 

@@ -22,7 +22,7 @@ export function listedUserJson(context: StandInContext, viewerId: string, userId
     is_following: isFollowing(db, viewerId, userId),
     is_followed_by: isFollowing(db, userId, viewerId),
     is_blocking: blocks(db, viewerId, userId),
-    avatar_frame: avatarFrameJson(profile),
+    avatar_frame: avatarFrameJson(context, profile),
     is_vip: isVip(profile, context.now()),
   };
 }

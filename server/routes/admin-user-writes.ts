@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import type { StandInData } from '../data';
+import { questionSetOf, setQuestionSetStatus } from '../friend-quiz/question-sets';
 import { findUser, type UserAccount, updateAccount } from '../identity/user-accounts';
 import { isMutedNow } from '../identity/user-facts';
 import {
@@ -12,9 +13,10 @@ import {
   updateProfile,
 } from '../identity/user-profiles';
 import { noticeCoinArrival, noticeModeration, systemNoticeEnvelope } from '../system-notices';
-import { addDecimal, balanceOf, recordCoinMove, walletOf } from '../wallet-records';
+import { adminCoinGrantOf, recordAdminCoinGrant } from '../wallet/admin-coin-grants';
+import { amountText, centsOf } from '../wallet/coin-amounts';
+import { type CoinLedgerEntry, findLedgerEntry, recordCoinMove } from '../wallet/coin-ledger';
 import { requireSession } from './auth-session';
-import { friendQaOf } from './friend-qa-records';
 
 const maxBatch = 100;
 const maxReasonCodePoints = 255;
@@ -24,8 +26,6 @@ const maxCoinGrant = 1_000_000;
 export interface AdminRecords {
   /** Batch operation id → its report. */
   batches: Record<string, unknown>;
-  /** "user|operation id" → the amount asked for and the grant's reply without the replay flag. */
-  coinGrants: Record<string, { asked: string; reply: Record<string, unknown> }>;
   /** Request id → the message's receipt and what it carried. */
   messages: Record<string, { userId: string; eventId: string; terms: string }>;
   /** "target type|target id" → the audit id of the penalty that blocked it. */
@@ -36,7 +36,7 @@ export interface AdminRecords {
 
 export function adminRecordsOf(data: StandInData): AdminRecords {
   const holder = data as StandInData & { adminRecords?: AdminRecords };
-  holder.adminRecords ??= { batches: {}, coinGrants: {}, messages: {}, penalties: {}, mutes: {} };
+  holder.adminRecords ??= { batches: {}, messages: {}, penalties: {}, mutes: {} };
   return holder.adminRecords;
 }
 
@@ -249,6 +249,17 @@ const amountPattern = /^[1-9]\d*(\.\d{1,2})?$|^0\.\d{1,2}$/;
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const requestIdPattern = /^[A-Za-z0-9:_-]{1,64}$/;
 
+/** A grant as its reply tells it, from the ledger entry it wrote. */
+function grantReplyJson(entry: CoinLedgerEntry) {
+  return {
+    transaction_id: entry.id,
+    target_user_id: entry.userId,
+    amount: amountText(entry.amountCents),
+    balance_after: amountText(entry.balanceAfterCents),
+    created_at: new Date(entry.createdAtMillis).toISOString(),
+  };
+}
+
 function registerCoinGrant(api: Hono, context: StandInContext): void {
   api.post('/admin/users/:userId/coins/grants', async (c) => {
     const userId = c.req.param('userId');
@@ -272,40 +283,33 @@ function registerCoinGrant(api: Hono, context: StandInContext): void {
       return invalid(c, 'invalid_reason');
     }
     if (userId === adminIdOf(c, context)) return actingOnSelf(c, '不能给当前管理员自身发放');
-    const records = adminRecordsOf(context.store.data);
-    const key = `${userId}|${operationId.toLowerCase()}`;
-    const earlier = records.coinGrants[key];
+    const earlier = adminCoinGrantOf(context.db, userId, operationId);
     if (earlier) {
-      if (earlier.asked !== amount) {
+      if (earlier.askedAmount !== amount) {
         return c.json(
           { detail: 'operation_id_conflict', message: '该发放标识已用于其他数量' },
           409,
         );
       }
-      return c.json({ ...earlier.reply, idempotent_replay: true });
+      // The grant's row holds its entry by a foreign key.
+      const entry = findLedgerEntry(context.db, earlier.coinEntryId)!;
+      return c.json({ ...grantReplyJson(entry), idempotent_replay: true });
     }
     const user = findUser(context.db, userId);
     if (!user) return c.json({ detail: 'target_user_not_found', message: '目标用户不存在' }, 404);
     if (user.status !== 'active') {
       return c.json({ detail: 'account_not_enabled', message: '该账号暂不可发放金币' }, 409);
     }
-    const wallet = walletOf(context.store.data, context.now());
-    const row = recordCoinMove(wallet, userId, {
-      type: 'admin_grant',
-      amount: `+${addDecimal('0', amount)}`,
+    const entry = recordCoinMove(context.db, userId, {
+      kind: 'admin_grant',
+      amountCents: centsOf(amount)!,
       description: '管理员发放',
       reference: null,
       createdAtMillis: context.now(),
     });
-    const reply = {
-      transaction_id: row.id,
-      target_user_id: userId,
-      amount: addDecimal('0', amount),
-      balance_after: balanceOf(wallet, userId),
-      created_at: new Date(row.createdAtMillis).toISOString(),
-    };
-    records.coinGrants[key] = { asked: amount, reply };
-    noticeCoinArrival(context, 'admin_coin_grant', userId, row.id, reply.amount);
+    recordAdminCoinGrant(context.db, userId, operationId, amount, entry.id);
+    const reply = grantReplyJson(entry);
+    noticeCoinArrival(context, 'admin_coin_grant', userId, entry.id, reply.amount);
     return c.json({ ...reply, idempotent_replay: false });
   });
 }
@@ -384,7 +388,6 @@ function findPenaltyTarget(
   type: PenaltyTargetType,
   targetId: string,
 ): { userId: string; block: () => void; blocked?: boolean } | null {
-  const data = context.store.data;
   const db = context.db;
   if (type === 'profile_nickname_text' || type === 'profile_bio_text') {
     const profile = findProfile(db, targetId);
@@ -401,14 +404,12 @@ function findPenaltyTarget(
     return { userId: targetId, block: () => updateProfile(db, targetId, { bio: undefined }) };
   }
   if (type === 'friend_question_set_text') {
-    const set = friendQaOf(data, context.now()).questionSets[targetId];
+    const set = questionSetOf(db, targetId);
     if (!set || set.questions.length === 0) return null;
     return {
       userId: targetId,
       blocked: set.status === 'violation',
-      block: () => {
-        set.status = 'violation';
-      },
+      block: () => setQuestionSetStatus(db, targetId, 'violation'),
     };
   }
   const kind =

@@ -1,6 +1,8 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { commentBoardOf } from '../comment-board';
+import { sentApplicationCounts } from '../friend-quiz/friend-applications';
+import { questionSetOf } from '../friend-quiz/question-sets';
 import { type AdminUserFilters, adminUserPage } from '../identity/admin-user-queries';
 import { blockedByCount } from '../identity/social-graph';
 import {
@@ -18,7 +20,6 @@ import {
 } from '../identity/user-profiles';
 import { postBoardOf } from '../post-board';
 import { adminRecordsOf } from './admin-user-writes';
-import { friendQaOf } from './friend-qa-records';
 import { reportsAgainst } from './reports';
 import { ageOf } from './users';
 
@@ -159,11 +160,8 @@ function detailJson(context: StandInContext, user: UserAccount) {
   const board = postBoardOf(context);
   const postIds = board.source?.postIdsOf(user.id) ?? [];
   const muted = isMutedNow(profile, context.now());
-  const friendQa = friendQaOf(data, context.now());
-  const questionSet = friendQa.questionSets[user.id];
-  const applications = Object.values(friendQa.applications).filter(
-    (row) => row.applicantId === user.id,
-  );
+  const questionSet = questionSetOf(db, user.id);
+  const applications = sentApplicationCounts(db, user.id);
   const muteLog = adminRecordsOf(data).mutes[user.id];
   return {
     user_id: user.id,
@@ -227,9 +225,8 @@ function detailJson(context: StandInContext, user: UserAccount) {
           options: question.options.map((option) => ({ id: option.id, text: option.text })),
         })) ?? [],
       question_set_status: questionSet?.status ?? null,
-      friend_application_count: applications.length,
-      rejected_application_count: applications.filter((row) => row.status.startsWith('rejected'))
-        .length,
+      friend_application_count: applications.sent,
+      rejected_application_count: applications.rejected,
     },
     admin_action: {
       mute_count: muteLog?.count ?? 0,

@@ -83,7 +83,7 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
     const profile = findProfile(context.db, userId);
     const seeded = authorsById.get(userId);
     return {
-      frame: avatarFrameJson(profile),
+      frame: avatarFrameJson(context, profile),
       nickname: profile?.nickname ?? seeded?.nickname ?? `用户${userId}`,
       avatar:
         profile?.avatarUrl ??

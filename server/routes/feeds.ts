@@ -144,7 +144,7 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
     is_following: board.isFollowing(viewerId, row.id),
     is_followed_by: viewerId !== undefined && board.isFollowing(row.id, viewerId),
     is_real_name_verified: row.isRealNameVerified,
-    avatar_frame: avatarFrameJson(findProfile(context.db, row.id)),
+    avatar_frame: avatarFrameJson(context, findProfile(context.db, row.id)),
     is_vip: isVipAuthor(row),
   });
 

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { commentBoardOf } from '../comment-board';
 import { apiError } from '../errors';
+import { findApplication } from '../friend-quiz/friend-applications';
 import { findUser } from '../identity/user-accounts';
 import {
   isReviewTargetType,
@@ -213,7 +214,7 @@ function noticeBlockedContent(context: StandInContext, task: ModerationTaskRow):
       }
       return;
     case 'friend_application': {
-      const application = data.friendQa?.applications[task.bizId];
+      const application = findApplication(context.db, task.bizId);
       if (application) {
         noticeModeration(context, application.applicantId, {
           kind: 'friend_application',

@@ -250,6 +250,6 @@ export function registerProfileEditRoutes(api: Hono, context: StandInContext): v
     if (errors.length > 0) return validationErrors(c, errors);
 
     updateProfile(context.db, userId, changes);
-    return c.json(ownProfileJson(user, findProfile(context.db, userId)!, context.now()));
+    return c.json(ownProfileJson(context, user, findProfile(context.db, userId)!));
   });
 }

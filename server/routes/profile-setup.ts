@@ -137,6 +137,6 @@ export function registerProfileSetupRoutes(api: Hono, context: StandInContext): 
       photos: [],
     });
     const profile = findProfile(context.db, userId)!;
-    return c.json(ownProfileJson(user, profile, context.now()), 201);
+    return c.json(ownProfileJson(context, user, profile), 201);
   });
 }

@@ -2,6 +2,8 @@ import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
 import { seedFrameAssets } from '../frame-assets';
+import { isApplying, pendingReceivedCount } from '../friend-quiz/friend-applications';
+import { hasQuestionSet } from '../friend-quiz/question-sets';
 import { placeJson, privacyViewOf } from '../identity/privacy-settings';
 import { recordVisit } from '../identity/profile-visits';
 import { blocks, isFollowing, setBlocked } from '../identity/social-graph';
@@ -17,7 +19,6 @@ import {
 import { findProfile, photoWallJson, type UserProfile } from '../identity/user-profiles';
 import { searchUserIds } from '../identity/user-search';
 import { requireSession, sessionRequired } from './auth-session';
-import { friendQaOf, isOpenApplication } from './friend-qa-records';
 
 const maxQueryCodePoints = 64;
 const maxPageSize = 50;
@@ -50,10 +51,7 @@ function superviseTogether(context: StandInContext, leftId: string, rightId: str
 function friendRelationStatus(context: StandInContext, viewerId: string, userId: string) {
   if (viewerId === '') return 'none';
   if (areFriends(context.db, viewerId, userId)) return 'friend';
-  const applying = Object.values(friendQaOf(context.store.data, context.now()).applications).some(
-    (row) => row.applicantId === viewerId && row.receiverId === userId && isOpenApplication(row),
-  );
-  return applying ? 'pending' : 'none';
+  return isApplying(context.db, viewerId, userId) ? 'pending' : 'none';
 }
 
 /** The 30 keys of another user's public profile, with the viewer's relation to them. */
@@ -90,7 +88,7 @@ export function publicProfileJson(
     ...photoWallJson(profile),
     tags: profile.tags ?? null,
     created_at: new Date(user.createdAtMillis).toISOString(),
-    avatar_frame: avatarFrameJson(profile),
+    avatar_frame: avatarFrameJson(context, profile),
     is_vip: isVip(profile, context.now()),
     last_active_at:
       view.lastActive && profile.lastActiveAtMillis !== undefined
@@ -109,7 +107,7 @@ function searchHitJson(context: StandInContext, profile: UserProfile) {
     age: ageOf(profile.birthday, context.now()),
     role: profile.role ?? null,
     bio: profile.bio ?? null,
-    avatar_frame: avatarFrameJson(profile),
+    avatar_frame: avatarFrameJson(context, profile),
     is_vip: isVip(profile, context.now()),
   };
 }
@@ -158,11 +156,11 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
       received_likes_unread_count: stored?.receivedLikesUnreadCount ?? 0,
       received_favorites_unread_count: stored?.receivedFavoritesUnreadCount ?? 0,
       received_comments_unread_count: stored?.receivedCommentsUnreadCount ?? 0,
-      pending_friend_request_count: stored?.pendingFriendRequestCount ?? 0,
+      pending_friend_request_count: pendingReceivedCount(db, userId),
       real_name_verify_status: findProfile(db, userId)?.isRealNameVerified
         ? 'verified'
         : 'unverified',
-      has_question_set: stored?.hasQuestionSet ?? false,
+      has_question_set: hasQuestionSet(db, userId),
     });
   });
 

@@ -11,6 +11,11 @@ import { followsAcrossBlocks } from './0017-follows-across-blocks';
 import { idempotentWrites } from './0020-idempotent-writes';
 import { mediaRecords } from './0021-media-records';
 import { diagnosticsAndFeedback } from './0022-diagnostics-and-feedback';
+import { coinWallet } from './0060-coin-wallet';
+import { shop } from './0061-shop';
+import { matching } from './0062-matching';
+import { discoverPositions } from './0063-discover-positions';
+import { friendQuiz } from './0064-friend-quiz';
 
 /** Every step of the stand-in's schema, oldest first. */
 export const standInMigrations: readonly Migration[] = [
@@ -26,4 +31,9 @@ export const standInMigrations: readonly Migration[] = [
   idempotentWrites,
   mediaRecords,
   diagnosticsAndFeedback,
+  coinWallet,
+  shop,
+  matching,
+  discoverPositions,
+  friendQuiz,
 ];
