@@ -15,10 +15,6 @@ export const standInDataLayout: ContainerLayout = {
     clearedSeq: 'map',
     receiveOptions: 'map',
   },
-  supervision: { tasks: 'map' },
-  supervisionRelationships: { relationships: 'map', invitations: 'map' },
-  bills: { bills: 'map', createKeys: 'map' },
-  supervisionCheckIns: { checkIns: 'map', reminders: 'map' },
   friendQa: { questionSets: 'map', applications: 'map', reminders: 'list' },
   wallet: {
     balances: 'map',

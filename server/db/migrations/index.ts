@@ -7,6 +7,10 @@ import { realNameAttempts } from './0013-real-name-attempts';
 import { idempotentWrites } from './0020-idempotent-writes';
 import { mediaRecords } from './0021-media-records';
 import { diagnosticsAndFeedback } from './0022-diagnostics-and-feedback';
+import { supervisionTasks } from './0050-supervision-tasks';
+import { supervisionRelationships } from './0051-supervision-relationships';
+import { supervisionCheckIns } from './0052-supervision-check-ins';
+import { bills } from './0053-bills';
 
 /** Every step of the stand-in's schema, oldest first. */
 export const standInMigrations: readonly Migration[] = [
@@ -18,4 +22,8 @@ export const standInMigrations: readonly Migration[] = [
   idempotentWrites,
   mediaRecords,
   diagnosticsAndFeedback,
+  supervisionTasks,
+  supervisionRelationships,
+  supervisionCheckIns,
+  bills,
 ];
