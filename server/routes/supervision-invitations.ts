@@ -2,6 +2,7 @@ import type { Hono, HonoRequest } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
 import { graphemeCount } from '../grapheme-count';
+import { eitherBlocks } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { isVip } from '../identity/user-facts';
 import { findProfile, updateProfile } from '../identity/user-profiles';
@@ -90,6 +91,10 @@ export function registerInvitationRoutes(
     if (!validDate(body.start_date)) {
       return apiError(c, 422, 'InvalidStartDate', '开始日期无效');
     }
+    // A block either way: neither may draw the other into an agreement.
+    if (eitherBlocks(db, inviterId, inviteeId)) {
+      return apiError(c, 403, 'BlockedUser', '当前无法邀请');
+    }
     if (hasActiveRelationship(db, inviterId) && !isMember(inviterId)) {
       return apiError(c, 403, 'Forbidden', '暂无权限邀请好友');
     }
@@ -142,6 +147,10 @@ export function registerInvitationRoutes(
       return apiError(c, 409, 'InvitationExpired', '邀请已过期');
     }
     if (action === 'approved') {
+      // A block made since the invitation was sent stops it too.
+      if (eitherBlocks(db, row.inviterId, row.inviteeId)) {
+        return apiError(c, 403, 'BlockedUser', '当前无法接受邀请');
+      }
       if (activeRelationshipOf(db, row.inviterId, row.inviteeId)) {
         return apiError(c, 409, 'RelationshipExists', '你们已经是监督搭子了');
       }
