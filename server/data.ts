@@ -1,5 +1,3 @@
-import type { BillData } from './bill-records';
-import type { CheckInData } from './check-in-records';
 import type { CommentBoardState } from './comment-board';
 import type { LegacyProfileRow } from './identity/legacy-identity';
 import type { ImHubData } from './im-hub/im-hub-data';
@@ -9,11 +7,9 @@ import { objectStoragePrefix } from './object-storage';
 import type { PostBoardState } from './post-board';
 import type { PostCollectionState } from './post-collection-board';
 import type { PublishedPostsState } from './published-posts';
-import type { RelationshipData } from './relationship-records';
 import type { StoredAppeal, StoredReport } from './routes/reports';
 import type { StickerRow } from './routes/stickers';
 import type { SystemNoticeLog } from './system-notices';
-import type { SupervisionData } from './task-records';
 
 /** The counters of GET "/me/summary" that no other table holds yet. */
 export interface MeSummaryRow {
@@ -27,14 +23,6 @@ export interface StandInData {
   meSummaries?: Record<string, MeSummaryRow>;
   /** The instant-messaging hub's messages, delivery cursors and read marks. */
   im?: ImHubData;
-  /** Supervision tasks; files written before tasks existed get the seeded ones on load. */
-  supervision?: SupervisionData;
-  /** Supervision relationships between users; seeded between the demo accounts. */
-  supervisionRelationships?: RelationshipData;
-  /** The bills of supervision partners, with the keys of their creates. */
-  bills?: BillData;
-  /** Check-ins, their reviews and results, and check-in reminders. */
-  supervisionCheckIns?: CheckInData;
   /** Each user's collected stickers, top first. */
   stickers?: Record<string, StickerRow[]>;
   /** The users who opened each flash picture, by resource id. */

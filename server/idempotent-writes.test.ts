@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from './app';
 import type { StandInData } from './data';
+import type { StandInDatabase } from './db/stand-in-database';
+import { findBill } from './supervision/bill-queries';
+import { findCheckIn } from './supervision/check-in-queries';
 
 type Json = Record<string, unknown>;
 
@@ -54,7 +57,7 @@ interface WriteCase {
   /** Runs before the write: what it needs to exist. */
   readonly prepare?: (s: Server) => Promise<Json>;
   /** How many records the write left at the server. */
-  readonly count: (data: StandInData, prepared: Json) => number;
+  readonly count: (data: StandInData, prepared: Json, db: StandInDatabase) => number;
 }
 
 const billBody = {
@@ -71,8 +74,9 @@ const makeCheckIn = async (s: Server) => {
   const made = await s.send('1', 'POST', '/tasks/1/check-ins', { content: '跑完了' }, 'setup');
   return made === 'cut' ? {} : made.body;
 };
-const checkInOf = (data: StandInData, prepared: Json) =>
-  data.supervisionCheckIns?.checkIns[String(prepared.id)];
+const checkInOf = (db: StandInDatabase, prepared: Json) => findCheckIn(db, String(prepared.id));
+const rowsWhere = (db: StandInDatabase, sql: string, value: string) =>
+  db.value<number>(sql, [value]) ?? 0;
 
 const cases: Record<string, WriteCase> = {
   bill: {
@@ -80,8 +84,8 @@ const cases: Record<string, WriteCase> = {
     method: 'POST',
     path: '/bills',
     body: { ...billBody, content: '惩罚：早睡' },
-    count: (data) =>
-      Object.values(data.bills?.bills ?? {}).filter((bill) => bill.content === '惩罚：早睡').length,
+    count: (_data, _prepared, db) =>
+      rowsWhere(db, 'SELECT count(*) FROM bills WHERE content = ?', '惩罚：早睡'),
   },
   'bill action': {
     user: '2',
@@ -91,17 +95,15 @@ const cases: Record<string, WriteCase> = {
     body: { action: 'accept' },
     prepare: makeBill,
     // Done twice, the second would be refused: the replay answers as the first.
-    count: (data, bill) => (data.bills?.bills[String(bill.id)]?.status === bill.status ? 0 : 1),
+    count: (_data, bill, db) => (findBill(db, String(bill.id))?.status === bill.status ? 0 : 1),
   },
   'check-in': {
     user: '1',
     method: 'POST',
     path: '/tasks/1/check-ins',
     body: { content: '晨跑五公里' },
-    count: (data) =>
-      Object.values(data.supervisionCheckIns?.checkIns ?? {}).filter(
-        (row) => row.content === '晨跑五公里',
-      ).length,
+    count: (_data, _prepared, db) =>
+      rowsWhere(db, 'SELECT count(*) FROM supervision_check_ins WHERE content = ?', '晨跑五公里'),
   },
   review: {
     user: '2',
@@ -110,7 +112,7 @@ const cases: Record<string, WriteCase> = {
     pattern: '/check-ins/*/reviews',
     body: { content: '很棒' },
     prepare: makeCheckIn,
-    count: (data, checkIn) => checkInOf(data, checkIn)?.reviews.length ?? 0,
+    count: (_data, checkIn, db) => checkInOf(db, checkIn)?.reviews.length ?? 0,
   },
   result: {
     user: '2',
@@ -119,7 +121,7 @@ const cases: Record<string, WriteCase> = {
     pattern: '/check-ins/*/result',
     body: { result: 'completed' },
     prepare: makeCheckIn,
-    count: (data, checkIn) => (checkInOf(data, checkIn)?.result ? 1 : 0),
+    count: (_data, checkIn, db) => (checkInOf(db, checkIn)?.result ? 1 : 0),
   },
   invitation: {
     user: '2',
@@ -133,10 +135,8 @@ const cases: Record<string, WriteCase> = {
       unilateral_supervisor_id: null,
       supplementary_agreement: '  ',
     },
-    count: (data) =>
-      Object.values(data.supervisionRelationships?.invitations ?? {}).filter(
-        (row) => row.inviteeId === '3',
-      ).length,
+    count: (_data, _prepared, db) =>
+      rowsWhere(db, 'SELECT count(*) FROM supervision_invitations WHERE invitee_id = ?', '3'),
   },
   post: {
     user: '1',
@@ -223,7 +223,7 @@ describe('a write whose answer was cut, sent again under its key', () => {
     const status = typeof last === 'object' ? last.status : 0;
     expect(status).toBeGreaterThanOrEqual(200);
     expect(status).toBeLessThan(300);
-    expect(write.count(s.data(), prepared)).toBe(1);
+    expect(s.context.db.runSync(() => write.count(s.data(), prepared, s.context.db))).toBe(1);
   });
 
   it('refuses the key sent again with another body, and writes nothing for it', async () => {
@@ -240,8 +240,10 @@ describe('a write whose answer was cut, sent again under its key', () => {
     expect(other !== 'cut' && other.status).toBe(422);
     expect(other !== 'cut' && (other.body.detail as Json).code).toBe('IdempotencyKeyReuseMismatch');
     expect(
-      Object.values(s.data().bills?.bills ?? {}).some((bill) => bill.content === '另一笔'),
-    ).toBe(false);
+      s.context.db.runSync(() =>
+        rowsWhere(s.context.db, 'SELECT count(*) FROM bills WHERE content = ?', '另一笔'),
+      ),
+    ).toBe(0);
     // Another user's same key is a key of their own.
     const theirs = await s.send(
       '2',

@@ -4,6 +4,8 @@ import { createStandInApp } from './app';
 import { sendDueAutomaticReminders } from './automatic-reminders';
 import { moderationQueueOf } from './moderation-queue';
 import { postBoardOf } from './post-board';
+import { findInvitation } from './supervision/relationship-queries';
+import { findTask } from './supervision/task-queries';
 import {
   noticeFollow,
   noticeMeSummary,
@@ -209,7 +211,7 @@ describe('supervision task notices', () => {
   it('sends an event once however often it is told, and a new change as a new notice', async () => {
     const s = server();
     const created = await s.call('1', 'POST', '/tasks', taskBody);
-    const task = s.context.store.data.supervision!.tasks[String(created.body.id)]!;
+    const task = s.context.db.runSync(() => findTask(s.context.db, String(created.body.id)))!;
     const before = s.count();
     const event = { scene: 'supervision_task_created', task, actorId: '1' } as const;
     expect(s.context.db.runSync(() => noticeSupervisionTask(s.context, event))).toEqual([]);
@@ -346,7 +348,7 @@ describe('partner notices', () => {
     ).toEqual([
       expect.objectContaining({ target: { type: 'supervision_invitation', id: approvedId } }),
     ]);
-    const row = s.context.store.data.supervisionRelationships!.invitations![approvedId]!;
+    const row = s.context.db.runSync(() => findInvitation(s.context.db, approvedId))!;
     expect(s.context.db.runSync(() => noticeSupervisionInvitation(s.context, row))).toEqual([]);
 
     const relationshipId = String(row.relationshipId);

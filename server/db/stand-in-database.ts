@@ -44,8 +44,9 @@ const maxBatchUnits = 64;
  * The stand-in's SQLite database: one connection, one unit of work at a
  * time. Each unit is a savepoint inside an open transaction; a unit that
  * throws (or asks for it) is rolled back to its savepoint and writes nothing.
- * Units that finish while other requests are on their way share one commit,
- * and none of them answers before that commit is on disk. Every statement
+ * Units that finish in the same turn of the event loop, or while other
+ * requests are on their way, share one commit, and none of them answers
+ * before that commit is on disk. Every statement
  * runs inside a unit, so that nothing reads what a unit has not committed.
  */
 export class StandInDatabase {
@@ -55,7 +56,8 @@ export class StandInDatabase {
   private readonly waiting: (() => void)[] = [];
   private busy = false;
   private batch: Batch | undefined;
-  private commitTimer: NodeJS.Timeout | undefined;
+  /** Stops the commit that is waiting for units on their way. */
+  private cancelPendingCommit: (() => void) | undefined;
   /** Requests that said they will run a unit and have not started it yet. */
   private arriving = 0;
   private isClosed = false;
@@ -168,6 +170,8 @@ export class StandInDatabase {
    */
   runSync<R>(work: () => R): R {
     if (this.currentUnit()) return work();
+    // Units done and waiting for their commit get it now, rather than wait behind this one.
+    if (!this.busy && this.batch) this.commitOrRollBackBatch();
     if (this.busy || this.batch) throw new Error('another unit is running');
     this.busy = true;
     const unit = new UnitOfWork();
@@ -196,7 +200,7 @@ export class StandInDatabase {
   close(): void {
     if (this.isClosed) return;
     this.isClosed = true;
-    if (this.commitTimer) clearTimeout(this.commitTimer);
+    this.cancelPendingCommit?.();
     if (this.batch && !this.busy) this.commitOrRollBackBatch();
     this.connection.close();
   }
@@ -277,14 +281,24 @@ export class StandInDatabase {
       return;
     }
     this.busy = false;
-    if (batch && this.arriving > 0 && !full && Date.now() - batch.startedAtMillis < 20) {
-      this.commitTimer ??= setTimeout(() => {
-        this.commitTimer = undefined;
+    if (batch && !full && Date.now() - batch.startedAtMillis < 20) {
+      if (this.cancelPendingCommit) return;
+      const commit = () => {
+        this.cancelPendingCommit = undefined;
         if (!this.busy) {
           this.commitOrRollBackBatch();
           this.wakeNext();
         }
-      }, batchWaitMillis);
+      };
+      // Requests that reached the server in this turn of the event loop run their units
+      // before the commit and share it; those still reading their bodies get a moment more.
+      if (this.arriving > 0) {
+        const timer = setTimeout(commit, batchWaitMillis);
+        this.cancelPendingCommit = () => clearTimeout(timer);
+      } else {
+        const immediate = setImmediate(commit);
+        this.cancelPendingCommit = () => clearImmediate(immediate);
+      }
       return;
     }
     this.commitOrRollBackBatch();
@@ -301,8 +315,8 @@ export class StandInDatabase {
   }
 
   private commitOrRollBackBatch(): void {
-    if (this.commitTimer) clearTimeout(this.commitTimer);
-    this.commitTimer = undefined;
+    this.cancelPendingCommit?.();
+    this.cancelPendingCommit = undefined;
     const batch = this.batch;
     if (!batch) return;
     this.batch = undefined;

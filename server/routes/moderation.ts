@@ -16,8 +16,9 @@ import {
   reviewTargetTypes,
 } from '../moderation-queue';
 import { postBoardOf } from '../post-board';
+import { findCheckIn, findReview, saveCheckInState } from '../supervision/check-in-queries';
+import { findTask, saveTaskChange } from '../supervision/task-queries';
 import { noticeModeration, noticeSupervisionTask } from '../system-notices';
-import { touchTask } from '../task-records';
 import { settleCasesAbout } from './reports';
 
 const defaultLimit = 20;
@@ -183,7 +184,6 @@ export function registerModerationRoutes(api: Hono, context: StandInContext): vo
 
 /** Tells the writer of blocked content, and takes a blocked task or check-in out of view. */
 function noticeBlockedContent(context: StandInContext, task: ModerationTaskRow): void {
-  const data = context.store.data;
   const { auditId } = task;
   switch (reviewTargetTypes[task.targetType]) {
     case 'post': {
@@ -225,10 +225,10 @@ function noticeBlockedContent(context: StandInContext, task: ModerationTaskRow):
       return;
     }
     case 'supervision_task': {
-      const supervisionTask = data.supervision?.tasks[task.bizId];
-      if (!supervisionTask || !data.supervision) return;
+      const supervisionTask = findTask(context.db, task.bizId);
+      if (!supervisionTask) return;
       supervisionTask.contentStatus = 'violation';
-      touchTask(data.supervision, supervisionTask, context.now());
+      saveTaskChange(context.db, supervisionTask, context.now());
       noticeSupervisionTask(context, {
         scene: 'supervision_content_violation',
         task: supervisionTask,
@@ -237,24 +237,23 @@ function noticeBlockedContent(context: StandInContext, task: ModerationTaskRow):
       return;
     }
     case 'supervision_check_in': {
-      const checkIns = data.supervisionCheckIns?.checkIns ?? {};
       if (task.targetType === 'supervision_check_in_review_text') {
-        for (const checkIn of Object.values(checkIns)) {
-          const review = checkIn.reviews.find((row) => row.id === task.targetId);
-          const owner = data.supervision?.tasks[checkIn.taskId];
-          if (!review || !owner) continue;
-          noticeSupervisionTask(context, {
-            scene: 'supervision_content_violation',
-            task: owner,
-            target: { type: 'supervision_check_in_review', checkIn, review },
-          });
-        }
+        const found = findReview(context.db, task.targetId);
+        const checkIn = found && findCheckIn(context.db, found.checkInId);
+        const owner = checkIn && findTask(context.db, checkIn.taskId);
+        if (!found || !checkIn || !owner) return;
+        noticeSupervisionTask(context, {
+          scene: 'supervision_content_violation',
+          task: owner,
+          target: { type: 'supervision_check_in_review', checkIn, review: found.review },
+        });
         return;
       }
-      const checkIn = checkIns[task.bizId];
-      const owner = checkIn ? data.supervision?.tasks[checkIn.taskId] : undefined;
+      const checkIn = findCheckIn(context.db, task.bizId);
+      const owner = checkIn ? findTask(context.db, checkIn.taskId) : undefined;
       if (!checkIn || !owner) return;
       checkIn.contentStatus = 'violation';
+      saveCheckInState(context.db, checkIn);
       noticeSupervisionTask(context, {
         scene: 'supervision_content_violation',
         task: owner,

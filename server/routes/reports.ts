@@ -6,6 +6,8 @@ import { confirmedUploadOf } from '../file-resources';
 import { findUser } from '../identity/user-accounts';
 import { postBoardOf } from '../post-board';
 import { postStatusOf, setPostViolation } from '../post-moderation';
+import { findCheckIn, findReview } from '../supervision/check-in-queries';
+import { taskExists } from '../supervision/task-queries';
 import { noticeCaseResult } from '../system-notices';
 import { sessionRequired } from './auth-session';
 
@@ -66,7 +68,6 @@ function appealsOf(context: StandInContext): StoredAppeal[] {
 }
 
 function targetExists(context: StandInContext, type: string, id: string): boolean {
-  const data = context.store.data;
   switch (type) {
     case 'user':
       return findUser(context.db, id) !== undefined;
@@ -77,13 +78,11 @@ function targetExists(context: StandInContext, type: string, id: string): boolea
       return comment !== undefined && !comment.deleted;
     }
     case 'supervision_task':
-      return data.supervision?.tasks[id] !== undefined;
+      return taskExists(context.db, id);
     case 'supervision_check_in':
-      return data.supervisionCheckIns?.checkIns[id] !== undefined;
+      return findCheckIn(context.db, id) !== undefined;
     case 'supervision_check_in_review':
-      return Object.values(data.supervisionCheckIns?.checkIns ?? {}).some((checkIn) =>
-        checkIn.reviews.some((review) => review.id === id && review.status === 'active'),
-      );
+      return findReview(context.db, id)?.review.status === 'active';
     default:
       return false;
   }

@@ -18,6 +18,7 @@ import {
 } from '../identity/user-facts';
 import { findProfile, photoWallJson, type UserProfile } from '../identity/user-profiles';
 import { searchUserIds } from '../identity/user-search';
+import { shareActiveTask } from '../supervision/task-queries';
 import { requireSession, sessionRequired } from './auth-session';
 
 const maxQueryCodePoints = 64;
@@ -35,16 +36,6 @@ export function ageOf(birthday: string | undefined, now: number): number | null 
   )
     age -= 1;
   return age;
-}
-
-/** Members of one running task together, as supervisor or executor. */
-function superviseTogether(context: StandInContext, leftId: string, rightId: string): boolean {
-  const tasks = Object.values(context.store.data.supervision?.tasks ?? {});
-  return tasks.some((task) => {
-    if (task.status !== 'active') return false;
-    const members = new Set([...task.supervisorIds, ...task.executorIds]);
-    return members.has(leftId) && members.has(rightId);
-  });
 }
 
 /** Friends by the friendship record; "pending" while the viewer's application to them is open. */
@@ -210,7 +201,7 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
     const targetId = c.req.param('userId') ?? '';
     if (!userExists(db, targetId)) return apiError(c, 404, 'UserNotFound', '用户不存在');
     if (targetId === viewerId) return apiError(c, 422, 'CannotBlockSelf', '不能拉黑自己');
-    if (blocked && superviseTogether(context, viewerId, targetId)) {
+    if (blocked && shareActiveTask(db, viewerId, targetId)) {
       return apiError(
         c,
         409,

@@ -38,7 +38,7 @@ afterEach(() => {
 function open(directory: string) {
   const database = openStandInDatabase({ directory, migrations: [], now: Date.now });
   const store = new StandInStore<Shape>({ database, layout, seed });
-  return Object.assign(store, { close: () => database.close() });
+  return Object.assign(store, { db: database, close: () => database.close() });
 }
 
 /** What a store on the same folder finds: the state a restart would start from. */
@@ -131,8 +131,10 @@ describe('StandInStore', () => {
         resolve();
       }, 0),
     );
-    // The store commits such changes on the next turn; this waits for the turn after it.
+    // The store commits such changes in a unit of its own on the next turn; a unit after it
+    // is committed no sooner.
     await new Promise((resolve) => setImmediate(resolve));
+    await store.db.unit(() => {});
     expect(reopened(directory).counter).toBe(6);
     store.close();
   });

@@ -11,6 +11,10 @@ import { followsAcrossBlocks } from './0017-follows-across-blocks';
 import { idempotentWrites } from './0020-idempotent-writes';
 import { mediaRecords } from './0021-media-records';
 import { diagnosticsAndFeedback } from './0022-diagnostics-and-feedback';
+import { supervisionTasks } from './0050-supervision-tasks';
+import { supervisionRelationships } from './0051-supervision-relationships';
+import { supervisionCheckIns } from './0052-supervision-check-ins';
+import { bills } from './0053-bills';
 import { coinWallet } from './0060-coin-wallet';
 import { shop } from './0061-shop';
 import { matching } from './0062-matching';
@@ -31,6 +35,10 @@ export const standInMigrations: readonly Migration[] = [
   idempotentWrites,
   mediaRecords,
   diagnosticsAndFeedback,
+  supervisionTasks,
+  supervisionRelationships,
+  supervisionCheckIns,
+  bills,
   coinWallet,
   shop,
   matching,
