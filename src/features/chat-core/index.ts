@@ -55,6 +55,7 @@ export * from './presentation/chat-session-coordinator';
 export * from './presentation/chat-session-host';
 export * from './presentation/chat-session-providers';
 export * from './presentation/conversation-list-notifier';
+export * from './presentation/im-connection-notifier';
 export * from './presentation/im-session-notifier';
 export * from './presentation/local-contacts';
 export * from './presentation/open-conversation';

@@ -30,6 +30,7 @@ function recordingOperations() {
     stopMessageSubscription: () => void calls.push('unsubscribe'),
     resetSyncState: () => void calls.push('resetSync'),
     failInterruptedSends: async (owner) => void calls.push(`failInterrupted:${owner}`),
+    resendUnconfirmedSends: async (owner) => void calls.push(`resend:${owner}`),
     warmMessageSearch: () => undefined,
     refreshConversationList: async (owner) => void calls.push(`refresh:${owner}`),
     syncRecentConversations: async (owner, force) =>
@@ -87,6 +88,7 @@ describe('the chat session follows the sign-in', () => {
       'ensure:1',
       'profile',
       'recheck:1',
+      'resend:1',
       'refresh:1',
     ]);
     expect(coordinator.phase).toBe('ready');
@@ -131,15 +133,33 @@ describe('the chat session follows the sign-in', () => {
     const { rig, coordinator } = await readySessionOf1();
     rig.calls.length = 0;
     await coordinator.resumeChatSession();
-    expect(rig.calls).toEqual(['ensure:1', 'recent:1:force', 'refresh:1']);
+    expect(rig.calls).toEqual(['ensure:1', 'resend:1', 'recent:1:force', 'refresh:1']);
   });
 
-  it('a reconnection catches the list up and marks the open chat read', async () => {
+  it('a reconnection checks the session, sends again what the hub never answered, catches the list up and marks the open chat read', async () => {
     const { rig, events } = await openChatOf2();
     events.add({ type: 'connected', userId: '1', conversations: [] });
     await tick();
     await tick();
-    expect(rig.calls).toEqual(['recent:1:force', 'recover:1:c2c_2', 'read:c2c_2']);
+    expect(rig.calls).toEqual([
+      'ensure:1',
+      'resend:1',
+      'recent:1:force',
+      'recover:1:c2c_2',
+      'read:c2c_2',
+    ]);
+  });
+
+  it('the network coming back sends again what the hub never answered, once the session is ready', async () => {
+    const rig = recordingOperations();
+    const coordinator = new ChatSessionCoordinator(rig.operations);
+    await coordinator.setAuthenticated(true);
+    coordinator.networkRegained();
+    expect(rig.calls).toEqual([]);
+    await coordinator.bootstrapChatSession('1');
+    rig.calls.length = 0;
+    coordinator.networkRegained();
+    expect(rig.calls).toEqual(['resend:1']);
   });
 });
 

@@ -22,6 +22,8 @@ export interface ChatSessionOperations {
   stopMessageSubscription(): void;
   resetSyncState(): void;
   failInterruptedSends(owner: string): Promise<unknown>;
+  /** The owner's failed sends the hub never answered, sent again under their client ids. */
+  resendUnconfirmedSends(owner: string): Promise<void>;
   refreshConversationList(owner: string): Promise<void>;
   /** Fills the owner's message search index in the background, so the first search waits for none. */
   warmMessageSearch(owner: string): void;
@@ -193,6 +195,7 @@ export class ChatSessionCoordinator {
       this.operations.scheduleSessionRecheck(owner);
       this.setPhase('ready');
       this.operations.warmMessageSearch(owner);
+      this.resendUnconfirmed(owner);
       return true;
     } catch {
       if (this.isCurrentSession(generation, owner)) {
@@ -215,13 +218,28 @@ export class ChatSessionCoordinator {
     } catch {
       // The next resume tries again.
     }
-    if (this.isCurrentSession(generation, owner)) await this.requestCatchUp(owner);
+    if (this.isCurrentSession(generation, owner)) {
+      this.resendUnconfirmed(owner);
+      await this.requestCatchUp(owner);
+    }
     if (this.disposed || generation !== this.sessionGeneration) return;
     await this.telemetry.runImOperation('foreground_backend_conversations', () =>
       this.operations.refreshConversationList(owner).catch((error) => {
         this.logRecoveryFailed(error);
       }),
     );
+  }
+
+  /** Sends that never had the hub's answer go again; what fails is logged, the next trigger tries again. */
+  private resendUnconfirmed(owner: string): void {
+    this.operations.resendUnconfirmedSends(owner).catch((error) => this.logRecoveryFailed(error));
+  }
+
+  /** The device's network came back: sends that waited for it go again. */
+  networkRegained(): void {
+    const owner = this.lastResolvedUserId;
+    if (this.disposed || !this.isAuthenticated || !owner || this.phaseValue !== 'ready') return;
+    this.resendUnconfirmed(owner);
   }
 
   attachImGateway(gateway: ImGateway): void {
@@ -340,6 +358,13 @@ export class ChatSessionCoordinator {
         break;
       case 'synchronizing':
         return;
+      case 'connected':
+        // The hub is back: a session that failed meanwhile logs in again, and what it never
+        // answered goes again, before the catch-up.
+        await this.operations.ensureSessionFor(owner).catch(() => undefined);
+        if (!this.isCurrentSession(generation, owner)) return;
+        this.resendUnconfirmed(owner);
+        break;
       default:
         break;
     }

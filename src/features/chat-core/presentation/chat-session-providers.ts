@@ -114,6 +114,8 @@ export const chatSessionCoordinatorProvider = valueProvider(
         ref.read(chatRepositoryProvider).resetSyncState();
       },
       failInterruptedSends: (owner) => ref.read(chatRepositoryProvider).failInterruptedSends(owner),
+      resendUnconfirmedSends: (owner) =>
+        ref.read(chatRepositoryProvider).resendUnconfirmedSends(owner),
       refreshConversationList: (owner) => ref.read(refreshConversationListProvider)(owner),
       warmMessageSearch: (owner) => {
         // After the first pages and the catch-up have had the store to themselves.
