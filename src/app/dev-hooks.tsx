@@ -297,10 +297,8 @@ export function installDevSessionHooks(target: Window, container: ProviderContai
     async openConversation(conversationId) {
       const { openConversationProvider } = await chatCore;
       const notifier = container.read(openConversationProvider.notifier);
-      if (conversationId === null) {
-        const open = container.read(openConversationProvider);
-        if (open) notifier.close(open);
-      } else notifier.open(conversationId);
+      if (conversationId === null) notifier.hide('dev-hooks');
+      else notifier.show('dev-hooks', conversationId);
     },
   };
 }

@@ -52,6 +52,8 @@ export function startChatSessionHost(
     onNetworkRegained(() => coordinator.networkRegained()),
   ];
   coordinator.attachImGateway(container.read(imGatewayProvider));
+  // A chat opened by its address may be on screen before the host starts.
+  coordinator.setOpenConversation(container.read(openConversationProvider) ?? undefined);
   showUnreadTotal();
   void coordinator.setAuthenticated(isSignedIn());
   void coordinator.bootstrapChatSession(container.read(currentUserIdOrNullProvider) ?? undefined);

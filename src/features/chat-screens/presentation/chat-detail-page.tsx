@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { usePageOnScreen } from '../../../navigation/page-on-screen';
 import type { ChatDetailArgs } from '../../../navigation/route-args';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { canSendFlashImages, clientPlatform } from '../../../platform/client-platform';
@@ -138,14 +139,23 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   const peerAvatarUrl =
     args.avatarUrl?.trim() || contact?.avatarUrl?.trim() || actions.storedAvatarUrl || null;
 
+  // The conversation is the open one only while this page is drawn: covered by another page, or
+  // sliding out, it gives the claim up; another page of the same chat keeps its own claim.
+  const onScreen = usePageOnScreen();
   useEffect(() => {
-    container.read(openConversationProvider.notifier).open(conversationId);
-    return () => {
-      container.read(openConversationProvider.notifier).close(conversationId);
+    if (!onScreen) return;
+    const notifier = container.read(openConversationProvider.notifier);
+    notifier.show(pageToken, conversationId);
+    return () => notifier.hide(pageToken);
+  }, [container, conversationId, onScreen, pageToken]);
+
+  useEffect(
+    () => () => {
       void container.read(listProvider.notifier).flushDraft();
       clearTimeout(highlightTimer.current);
-    };
-  }, [container, conversationId, listProvider]);
+    },
+    [container, listProvider],
+  );
 
   useEffect(() => {
     const text = list.errorMessage?.trim();
