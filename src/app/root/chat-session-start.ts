@@ -1,4 +1,8 @@
-import { startChatSessionHost } from '../../features/chat-core';
+import {
+  type AppMessagePreviewer,
+  appMessagePreviewerProvider,
+  startChatSessionHost,
+} from '../../features/chat-core';
 import { startMessageBanner } from '../../features/chat-screens/presentation/chat-root-hosts';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
 import type { ProviderContainer } from '../../state/provider-container';
@@ -18,6 +22,19 @@ function billReminderRetry(container: ProviderContainer) {
 }
 
 /**
+ * Alerts preview app messages as the chat screens do, from the server's records; the kinds'
+ * code (the ledger's and the invitations') loads with the first app message that alerts.
+ */
+function appMessagePreviews(container: ProviderContainer): AppMessagePreviewer {
+  return async (message, viewer) => {
+    const { confirmedAppMessagePreviewer } = await import(
+      '../../features/chat-screens/presentation/app-message-cards'
+    );
+    return confirmedAppMessagePreviewer(container)(message, viewer);
+  };
+}
+
+/**
  * The chat session host with its message banner, and beside it the bill reminders that go into the
  * chat: after sign-in and on each return to the app, those left unsent are
  * sent again. Returns the function that stops both.
@@ -27,6 +44,7 @@ export function startChatSession(
   lifecycle: AppLifecycle,
   onUnreadTotal: (total: number) => void,
 ): () => void {
+  container.read(appMessagePreviewerProvider.notifier).use(appMessagePreviews(container));
   const stopHost = startChatSessionHost(container, lifecycle, onUnreadTotal);
   const stopBanner = startMessageBanner(container);
   const stopReminders = startSessionTaskRunner(

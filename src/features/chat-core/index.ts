@@ -49,6 +49,7 @@ export * from './data/local/recall-bookkeeping';
 export * from './data/read-mark-policy';
 export * from './data/refresh-im-credential-use-case';
 export * from './domain';
+export * from './presentation/app-message-previewer';
 export * from './presentation/chat-core-providers';
 export * from './presentation/chat-repository-provider';
 export * from './presentation/chat-session-coordinator';

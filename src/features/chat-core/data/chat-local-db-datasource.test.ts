@@ -256,11 +256,11 @@ describe('conversations in the store', () => {
     expect(conversation?.lastMessage?.content).toBe('hello');
   });
 
-  it('previews an app-message text by what it says, whatever type it was stored with', async () => {
+  it('keeps an app-message text as its last message, for its preview to wait for the server', async () => {
     const typed = 'app_message_v1:{"schema":"app_message_v1","type":"bill_event","payload":{}}';
     await store.recordMessageInConversation(message({ id: 'msg-1', content: typed }), false);
     const [conversation] = await store.listLocalConversations();
-    expect(conversation?.lastMessage?.content).toBe('[小账本] 账单更新');
+    expect(conversation?.lastMessage?.content).toBe(typed);
   });
 
   it('drops a conversation update the history clearance covers', async () => {

@@ -3,7 +3,7 @@ import { BroadcastController } from '../data/im/broadcast-stream';
 import type { ImGateway, ImGatewayEvent } from '../data/im/im-gateway';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import type { MessageEntity } from '../domain/message-entity';
-import type { NewMessageAlert } from '../domain/new-message-alert';
+import { alertPreviewText, type NewMessageAlert } from '../domain/new-message-alert';
 import { ChatSessionCoordinator, type ChatSessionOperations } from './chat-session-coordinator';
 
 /** Operations that record their calls; the session ensure can be held to test late work. */
@@ -15,6 +15,8 @@ function recordingOperations() {
   const stored = new Set<string>();
   let applyFails = false;
   let dnd = false;
+  let previewHeld: Promise<void> | undefined;
+  let releasePreview = () => {};
   const operations: ChatSessionOperations = {
     ensureSessionFor: async (owner) => {
       calls.push(`ensure:${owner}`);
@@ -45,6 +47,12 @@ function recordingOperations() {
     pushImProfile: async () => void calls.push('profile'),
     describeConversation: async (id) => ({ muted: muted.has(id), title: '周屿' }),
     isSuppressedConversation: (_id, isMuted) => dnd || isMuted,
+    alertPreviewOf: async (message) => {
+      if (previewHeld) await previewHeld;
+      return message.content.startsWith('app_message_v1:')
+        ? '当前版本不支持此消息，请升级到最新版本'
+        : alertPreviewText(message);
+    },
   };
   return {
     calls,
@@ -67,6 +75,13 @@ function recordingOperations() {
     releaseEnsure() {
       hold = undefined;
       release();
+    },
+    holdPreview() {
+      previewHeld = new Promise<void>((resolve) => (releasePreview = resolve));
+    },
+    releasePreview() {
+      previewHeld = undefined;
+      releasePreview();
     },
   };
 }
@@ -284,6 +299,19 @@ describe('new-message alerts', () => {
     expect(banners).toEqual([
       { conversationId: 'c2c_2', title: '周屿', preview: 'text m1' },
       { conversationId: 'c2c_2', title: '周屿', preview: '[图片]' },
+    ]);
+    expect(notifications).toEqual(banners);
+  });
+
+  it('waits for the preview the app server vouches for before an app message alerts', async () => {
+    const { rig, banners, notifications, deliver } = await signedInAs1();
+    rig.holdPreview();
+    await deliver(incoming('a1', { content: 'app_message_v1:{"schema":"app_message_v1"}' }));
+    expect(banners).toEqual([]);
+    rig.releasePreview();
+    await tick();
+    expect(banners).toEqual([
+      { conversationId: 'c2c_2', title: '周屿', preview: '当前版本不支持此消息，请升级到最新版本' },
     ]);
     expect(notifications).toEqual(banners);
   });

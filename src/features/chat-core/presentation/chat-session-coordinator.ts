@@ -4,7 +4,7 @@ import { ImTelemetry } from '../data/im/im-telemetry';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import { canonicalConversationId } from '../domain/conversation-ids';
 import type { MessageEntity } from '../domain/message-entity';
-import { alertPreviewText, type NewMessageAlert } from '../domain/new-message-alert';
+import type { NewMessageAlert } from '../domain/new-message-alert';
 import { isSystemNoticeMessage } from '../domain/system-conversation';
 
 export type ChatSessionPhase = 'idle' | 'bootstrapping' | 'ready' | 'degraded' | 'stopped';
@@ -47,6 +47,11 @@ export interface ChatSessionOperations {
   ): Promise<{ readonly muted: boolean; readonly title: string; readonly avatarUrl?: string }>;
   /** True inside the do-not-disturb window, else the mute mark. */
   isSuppressedConversation(conversationId: string, muted: boolean): boolean;
+  /**
+   * An alert's text for the message: an app message's once the app server
+   * vouched for its record, else what the unsupported message reads; never fails.
+   */
+  alertPreviewOf(message: MessageEntity): Promise<string>;
 }
 
 const seenMessageLimit = 256;
@@ -318,10 +323,12 @@ export class ChatSessionCoordinator {
       suppressed = false;
     }
     if (suppressed) return;
+    const preview = await this.operations.alertPreviewOf(newest);
+    if (this.disposed || generation !== this.sessionGeneration) return;
     const alert: NewMessageAlert = {
       conversationId: id,
       title: described.title,
-      preview: alertPreviewText(newest),
+      preview,
       ...(described.avatarUrl !== undefined ? { avatarUrl: described.avatarUrl } : {}),
     };
     this.notificationController.add(alert);

@@ -4,6 +4,7 @@ import {
   messagePreviewText,
   parseFlashImagePayload,
   peerIdFromConversationId,
+  unsupportedAppMessageText,
 } from '../../chat-core';
 
 /** How the system account's conversation is titled wherever it shows, never by its id. */
@@ -16,12 +17,14 @@ const typePreviews = {
   custom: '[自定义消息]',
 } as const;
 
-/** The one-line preview of a conversation's last message. */
+/**
+ * The one-line preview of a conversation's last message. An app message reads
+ * as unsupported here: what it says is shown only once the server vouched for it.
+ */
 export function conversationPreviewText(conversation: ConversationEntity): string {
   const last = conversation.lastMessage;
   if (!last) return '暂无消息';
-  const appText = messagePreviewText(last.content);
-  if (appText !== undefined) return appText;
+  if (messagePreviewText(last.content) !== undefined) return unsupportedAppMessageText;
   if (last.type === 'text') return last.content;
   const trimmed = last.content.trim();
   if (last.type === 'custom' && trimmed !== '' && !trimmed.startsWith('{')) return trimmed;

@@ -6,7 +6,6 @@ import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth, scaleWidth } from '../../../ui-kit/scaling';
 import { type ConversationEntity, isSystemConversation } from '../../chat-core';
 import {
-  conversationPreviewText,
   conversationTimeText,
   isMatchConversation,
   systemConversationTitle,
@@ -17,6 +16,7 @@ import {
   revealProgress,
   settledOffset,
 } from '../domain/swipe-actions';
+import { ConversationPreview } from './conversation-preview';
 import styles from './conversation-row.module.css';
 
 export interface ConversationRowProps {
@@ -219,7 +219,7 @@ export function ConversationRow({
                   {draft}
                 </>
               ) : (
-                conversationPreviewText(conversation)
+                <ConversationPreview conversation={conversation} />
               )}
             </span>
             {conversation.isMuted && (
