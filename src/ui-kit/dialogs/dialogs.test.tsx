@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdSheetLayer } from '../overlay-order';
 import { appDialogs } from './dialog-controller';
-import { setRootDialogRouteOpener } from './dialog-route-opener';
 import { DialogHost } from './dialog-host';
+import { setRootDialogRouteOpener } from './dialog-route-opener';
 import { confirmWithDialog, showConfirmDialog } from './show-dialogs';
 import { showTextInputDialog } from './show-text-input-dialog';
 

@@ -1,11 +1,14 @@
 import { ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import {
+  type ChatDatabase,
   type ChatLocalDbDatasource,
   type ConversationEntity,
+  chatMessageSearchIndex,
   conversationEntityFromRow,
   findConversationSettings,
   findConversations,
+  type MessageEntity,
   searchChatMessageEntities,
 } from '../../chat-core';
 import {
@@ -30,12 +33,7 @@ export async function searchLocalChatMessages(
   const owner = local.resolveChatOwnerUserId();
   if (owner === undefined) return [];
   const database = await local.openChatDatabase();
-  const onlyKey = conversationId === undefined ? undefined : conversationKeyOf(conversationId);
-  const found = await searchChatMessageEntities(database, owner, needle);
-  const hits =
-    onlyKey === undefined
-      ? found
-      : found.filter((hit) => conversationKeyOf(hit.conversationId) === onlyKey);
+  const hits = await foundHits(database, owner, needle, conversationId);
   const storedIdOfKey = new Map<string, string>();
   for (const hit of hits) {
     const key = conversationKeyOf(hit.conversationId);
@@ -56,6 +54,61 @@ export async function searchLocalChatMessages(
     conversations.set(key, remark ? { ...conversation, title: remark } : conversation);
   }
   return groupChatSearchHits(conversations, hits);
+}
+
+async function foundHits(
+  database: ChatDatabase,
+  owner: string,
+  needle: string,
+  conversationId: string | undefined,
+): Promise<MessageEntity[]> {
+  const found = await searchChatMessageEntities(database, owner, needle);
+  if (conversationId === undefined) return found;
+  const onlyKey = conversationKeyOf(conversationId);
+  return found.filter((hit) => conversationKeyOf(hit.conversationId) === onlyKey);
+}
+
+/**
+ * The hits of one conversation, newest first, as its group of
+ * `searchLocalChatMessages` holds them, without reading any conversation's
+ * row: the history search shows the hits under the chat it was opened from.
+ */
+export async function searchConversationHits(
+  local: ChatLocalDbDatasource,
+  keyword: string,
+  conversationId: string,
+): Promise<MessageEntity[]> {
+  const needle = keyword.trim();
+  const owner = local.resolveChatOwnerUserId();
+  if (needle === '' || owner === undefined) return [];
+  const hits = await foundHits(await local.openChatDatabase(), owner, needle, conversationId);
+  return groupChatSearchHits(new Map(), hits)[0]?.messages.slice() ?? [];
+}
+
+/**
+ * Fills the signed-in user's search index ahead of the first keyword, while
+ * the user types it; never fails (the search itself reports what it meets).
+ */
+export async function warmChatSearch(local: ChatLocalDbDatasource): Promise<void> {
+  const owner = local.resolveChatOwnerUserId();
+  if (owner === undefined) return;
+  try {
+    await chatMessageSearchIndex(await local.openChatDatabase()).warm(owner);
+  } catch {
+    // The search reads the store again and says what failed.
+  }
+}
+
+/** `searchConversationHits` as a result: any store error becomes "搜索聊天记录失败". */
+export function searchConversationMessages(
+  local: ChatLocalDbDatasource,
+  keyword: string,
+  conversationId: string,
+): ResultAsync<MessageEntity[], Failure> {
+  if (keyword.trim() === '') return ResultAsync.fromSafePromise(Promise.resolve([]));
+  return ResultAsync.fromPromise(searchConversationHits(local, keyword, conversationId), (error) =>
+    Failure.cache(chatSearchFailedText, error),
+  );
 }
 
 /** `searchLocalChatMessages` as a result: any store error becomes "搜索聊天记录失败". */

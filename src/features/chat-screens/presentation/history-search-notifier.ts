@@ -1,7 +1,7 @@
 import type { Failure } from '../../../network/failure';
 import { Notifier, notifierFamily, type ProviderRef } from '../../../state';
 import { chatLocalDbDatasourceProvider, type MessageEntity } from '../../chat-core';
-import { searchChatMessages } from '../data/local-chat-search';
+import { searchConversationMessages, warmChatSearch } from '../data/local-chat-search';
 import { chatSearchDebounceMillis } from '../domain/chat-search';
 
 export interface HistorySearchState {
@@ -31,6 +31,7 @@ export class HistorySearchNotifier extends Notifier<HistorySearchState> {
 
   build(ref: ProviderRef): HistorySearchState {
     ref.onDispose(() => clearTimeout(this.timer));
+    void warmChatSearch(ref.read(chatLocalDbDatasourceProvider));
     return empty;
   }
 
@@ -59,14 +60,14 @@ export class HistorySearchNotifier extends Notifier<HistorySearchState> {
       return;
     }
     this.state = { text: this.state.text, query: k, loading: true, results: [] };
-    const result = await searchChatMessages(
+    const result = await searchConversationMessages(
       this.ref.read(chatLocalDbDatasourceProvider),
       k,
       this.conversationId,
     );
     if (!this.mounted || generation !== this.generation) return;
     this.state = result.match<HistorySearchState>(
-      (groups) => ({ ...this.state, loading: false, results: groups[0]?.messages ?? [] }),
+      (hits) => ({ ...this.state, loading: false, results: hits }),
       (failure: Failure) => ({ ...this.state, loading: false, errorMessage: failure.message }),
     );
   }
