@@ -12,6 +12,7 @@ import {
   reservedSenderIds,
 } from '../im-hub/im-hub-data';
 import { sessionRequired } from './auth-session';
+import { frameJson } from './users';
 
 const defaultLimit = 20;
 const maxLimit = 50;
@@ -108,7 +109,8 @@ export function registerChatSessionRoutes(api: Hono, context: StandInContext) {
           ...(conversation.peerReadAtMillis !== undefined
             ? { peer_last_read_at: conversation.peerReadAtMillis }
             : {}),
-          peer_is_vip: false,
+          peer_is_vip: peer?.profile?.isVip === true,
+          peer_avatar_frame: frameJson(peer?.profile),
         };
       }),
       ...(hasMore ? { next_token: encodeToken(from + page.length) } : {}),

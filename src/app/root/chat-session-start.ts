@@ -4,6 +4,7 @@ import {
   startChatSessionHost,
 } from '../../features/chat-core';
 import { startMessageBanner } from '../../features/chat-screens/presentation/chat-root-hosts';
+import { currentUserIdProvider } from '../../features/profile';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
 import type { ProviderContainer } from '../../state/provider-container';
 import { sessionSignedInSource, startSessionTaskRunner } from './session-task-runner';
@@ -18,6 +19,22 @@ function billReminderRetry(container: ProviderContainer) {
     );
     // The retry waits for the profile; the pass does not wait for the retry.
     void retryPendingBillRemindersOf(container).catch(() => undefined);
+  };
+}
+
+/** The friend list into the chat's contacts, so chats name their peers before 通讯录 opens. */
+function contactsRefresh(container: ProviderContainer) {
+  return async () => {
+    const [{ contactRefreshCoordinatorProvider }, owner] = await Promise.all([
+      import('../../features/social-graph'),
+      // The contacts are the signed-in user's: the pull waits for the user's id.
+      container.read(currentUserIdProvider.notifier).future.catch(() => null),
+    ]);
+    if (!owner) return;
+    void container
+      .read(contactRefreshCoordinatorProvider)
+      .contactsRefresh()
+      .catch(() => undefined);
   };
 }
 
@@ -48,7 +65,7 @@ export function startChatSession(
   const stopHost = startChatSessionHost(container, lifecycle, onUnreadTotal);
   const stopBanner = startMessageBanner(container);
   const stopReminders = startSessionTaskRunner(
-    [billReminderRetry(container)],
+    [billReminderRetry(container), contactsRefresh(container)],
     sessionSignedInSource(container),
     lifecycle,
   );

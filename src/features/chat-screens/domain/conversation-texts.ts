@@ -49,7 +49,11 @@ export function isMatchConversation(id: string, type: string): boolean {
   return type.trim().toLowerCase() === 'match' || id.startsWith('match_');
 }
 
-/** The contact's name and picture where the conversation has none of its own. */
+/**
+ * The contact's name, picture and frame where the conversation has none of
+ * its own, and the contact's membership. A contact is a friend: the chat is
+ * no match chat, though it began as one (or before the contacts were read).
+ */
 export function enrichConversationWithContact(
   conversation: ConversationEntity,
   contacts: ReadonlyMap<string, ContactEntity>,
@@ -60,10 +64,14 @@ export function enrichConversationWithContact(
   const title = conversation.title.trim();
   const nickname = contact.nickname?.trim();
   const avatarUrl = conversation.avatarUrl?.trim() ? conversation.avatarUrl : contact.avatarUrl;
+  const avatarFrame = conversation.avatarFrame ?? contact.avatarFrame;
   return {
     ...conversation,
     title: (title === '' || title === peer) && nickname ? nickname : conversation.title,
+    type: conversation.type.trim().toLowerCase() === 'match' ? 'c2c' : conversation.type,
+    peerIsVip: conversation.peerIsVip || contact.isVip,
     ...(avatarUrl !== undefined ? { avatarUrl } : {}),
+    ...(avatarFrame !== undefined ? { avatarFrame } : {}),
   };
 }
 

@@ -171,5 +171,7 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
     isMatchConversation,
     storedTitle,
     storedAvatarUrl: row?.avatarUrl?.trim() || undefined,
+    storedAvatarFrame: row?.avatarFrame,
+    storedPeerIsVip: row?.peerIsVip === true,
   };
 }
