@@ -391,3 +391,71 @@ test('the ledger and supervision entries follow the relationship rules', async (
   // 林晚 already supervises with 周屿 and is no member: no second invitation.
   await expect(a.getByText('暂无权限邀请好友')).toBeVisible();
 });
+
+test('the picture viewer and the video player log no error, through quick opens, reopens and closes', async ({
+  browser,
+  standIn,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const { a, b } = await pairInChat(browser, standIn);
+  const errors: string[] = [];
+  b.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  b.on('pageerror', (error) => errors.push(error.message));
+  await b.evaluate(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`csp ${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+
+  await a.getByTestId('chat-album-input').setInputFiles([photo(1), photo(2)]);
+  await expect(ownMessages(a).getByTestId('chat-message-sending')).toHaveCount(0, {
+    timeout: 20_000,
+  });
+  await a
+    .getByTestId('chat-album-input')
+    .setInputFiles([{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: testClip(320, 240, 2) }]);
+  await expect(ownMessages(a).last().getByTestId('chat-video-bubble')).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(ownMessages(a).getByTestId('chat-message-sending')).toHaveCount(0, {
+    timeout: 30_000,
+  });
+
+  const pictures = peerMessages(b).getByTestId('chat-image-bubble');
+  await expect(pictures).toHaveCount(2, { timeout: 20_000 });
+  const viewer = b.getByTestId('media-viewer-page');
+  for (const index of [0, 1, 0]) {
+    await pictures.nth(index).click();
+    await expect(viewer).toBeVisible();
+    await expect(viewer).toHaveAttribute('data-index', String(index));
+    await expect(b.getByTestId(`media-viewer-photo-${index}`)).toHaveAttribute(
+      'data-state',
+      'loaded',
+    );
+    await b.goBack();
+    // Opened again while the last one still slides away.
+    await pictures.nth(1 - index).click();
+    await expect(viewer.last()).toHaveAttribute('data-index', String(1 - index));
+    await b.goBack();
+    await expect(viewer).toHaveCount(0);
+  }
+  // Two taps in a row open one viewer.
+  await pictures.nth(1).dblclick();
+  await expect(viewer).toHaveCount(1);
+  await b.goBack();
+  await expect(viewer).toHaveCount(0);
+  const video = peerMessages(b).getByTestId('chat-video-bubble').last();
+  await expect(video.getByTestId('chat-video-poster')).toBeVisible({ timeout: 20_000 });
+  await video.click();
+  await expect
+    .poll(() => b.evaluate(() => document.querySelector('video')?.readyState ?? 0), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(1);
+  await b.screenshot({ path: testInfo.outputPath('video-playing.png') });
+  await b.goBack();
+  await expect(b.locator('video')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

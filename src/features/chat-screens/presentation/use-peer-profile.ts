@@ -29,8 +29,8 @@ export function usePeerProfile(
     let live = true;
     void container
       .read(getUserProfileProvider)(peerId)
-      .map((value) => {
-        if (live) setProfile({ peerId, value });
+      .then((result) => {
+        if (live && result.isOk()) setProfile({ peerId, value: result.value });
       });
     return () => {
       live = false;
