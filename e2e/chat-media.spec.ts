@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { openChat, sendText } from './chat-helpers';
 import { expect, type StandInServer, test } from './fixtures';
-import { livePhotoPair, testClip } from './media-editing-fixtures';
+import { heavyClip, livePhotoPair, testClip } from './media-editing-fixtures';
 import { signIn } from './session-helpers';
 
 // Chromium's fake microphone and an automatic yes to its permission prompt.
@@ -458,4 +458,61 @@ test('the picture viewer and the video player log no error, through quick opens,
   await b.goBack();
   await expect(b.locator('video')).toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+test('a heavy video shows its upload going up in its bubble and can be cancelled, then sent again', async ({
+  browser,
+  standIn,
+}, testInfo) => {
+  test.setTimeout(150_000);
+  const { a, b } = await pairInChat(browser, standIn);
+  // A slow line: about 19 MB take some ten seconds to go up.
+  const line = await a.context().newCDPSession(a);
+  await line.send('Network.enable');
+  await line.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 2 * 1024 * 1024,
+  });
+  const clip = heavyClip();
+  await a
+    .getByTestId('chat-album-input')
+    .setInputFiles([{ name: 'heavy.mp4', mimeType: 'video/mp4', buffer: clip }]);
+  const bubble = ownMessages(a)
+    .filter({ has: a.getByTestId('chat-video-bubble') })
+    .last();
+  const percent = bubble.getByTestId('chat-upload-percent');
+  await expect(percent).toHaveText(/^上传中 \d+%$/, { timeout: 30_000 });
+  const shown = new Set<string>();
+  await expect
+    .poll(
+      async () => {
+        shown.add((await percent.textContent()) ?? '');
+        return [...shown].filter((text) => /上传中 ([1-9]\d?)%/.test(text)).length;
+      },
+      { timeout: 30_000, intervals: [200] },
+    )
+    .toBeGreaterThan(1);
+  await a.screenshot({ path: testInfo.outputPath('video-upload-progress.png') });
+
+  // Given up: the upload stops, the bubble waits with its resend mark and nothing else is said.
+  await bubble.getByTestId('chat-upload-cancel').click();
+  await expect(bubble.getByTestId('chat-upload-progress')).toHaveCount(0);
+  await expect(bubble.getByTestId('chat-message-retry')).toBeVisible();
+  await expect(a.getByText('上传失败')).toHaveCount(0);
+
+  // Sent again on a fast line, it reaches the peer.
+  await line.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await bubble.getByTestId('chat-message-retry').click();
+  await expect(bubble.getByTestId('chat-message-sending')).toHaveCount(0, { timeout: 60_000 });
+  await expect(bubble.getByTestId('chat-message-retry')).toHaveCount(0);
+  await expect(peerMessages(b).getByTestId('chat-video-bubble').last()).toBeVisible({
+    timeout: 30_000,
+  });
 });
