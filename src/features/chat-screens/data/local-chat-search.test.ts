@@ -78,6 +78,9 @@ describe('searching the owner’s chats', () => {
     const hits = await searchConversationHits(local, 'abc', 'c2c_2');
     expect(hits.map((message) => message.id)).toEqual(['d', 'b', 'a']);
     expect(hits).toEqual(group?.messages);
+    // The newest screenful alone: the same hits, cut short.
+    const newest = await searchConversationHits(local, 'abc', 'c2c_2', 2);
+    expect(newest.map((message) => message.id)).toEqual(['d', 'b']);
     expect(await searchConversationHits(local, ' ', 'c2c_2')).toEqual([]);
   });
 

@@ -15,6 +15,7 @@ import {
   type ChatSearchResultGroup,
   chatSearchFailedText,
   conversationKeyOf,
+  conversationKeys,
   groupChatSearchHits,
 } from '../domain/chat-search';
 
@@ -35,8 +36,9 @@ export async function searchLocalChatMessages(
   const database = await local.openChatDatabase();
   const hits = await foundHits(database, owner, needle, conversationId);
   const storedIdOfKey = new Map<string, string>();
+  const keyOf = conversationKeys();
   for (const hit of hits) {
-    const key = conversationKeyOf(hit.conversationId);
+    const key = keyOf(hit.conversationId);
     if (!storedIdOfKey.has(key)) storedIdOfKey.set(key, hit.conversationId);
   }
   const keys = [...storedIdOfKey.keys()];
@@ -56,32 +58,39 @@ export async function searchLocalChatMessages(
   return groupChatSearchHits(conversations, hits);
 }
 
-async function foundHits(
+function foundHits(
   database: ChatDatabase,
   owner: string,
   needle: string,
   conversationId: string | undefined,
+  limit?: number,
 ): Promise<MessageEntity[]> {
-  const found = await searchChatMessageEntities(database, owner, needle);
-  if (conversationId === undefined) return found;
+  if (conversationId === undefined) return searchChatMessageEntities(database, owner, needle);
   const onlyKey = conversationKeyOf(conversationId);
-  return found.filter((hit) => conversationKeyOf(hit.conversationId) === onlyKey);
+  const keyOf = conversationKeys();
+  return searchChatMessageEntities(database, owner, needle, {
+    acceptConversation: (stored) => keyOf(stored) === onlyKey,
+    ...(limit !== undefined ? { limit } : {}),
+  });
 }
 
 /**
  * The hits of one conversation, newest first, as its group of
  * `searchLocalChatMessages` holds them, without reading any conversation's
  * row: the history search shows the hits under the chat it was opened from.
+ * With a limit, only the newest hits: a screenful drawn at once.
  */
 export async function searchConversationHits(
   local: ChatLocalDbDatasource,
   keyword: string,
   conversationId: string,
+  limit?: number,
 ): Promise<MessageEntity[]> {
   const needle = keyword.trim();
   const owner = local.resolveChatOwnerUserId();
   if (needle === '' || owner === undefined) return [];
-  const hits = await foundHits(await local.openChatDatabase(), owner, needle, conversationId);
+  const database = await local.openChatDatabase();
+  const hits = await foundHits(database, owner, needle, conversationId, limit);
   return groupChatSearchHits(new Map(), hits)[0]?.messages.slice() ?? [];
 }
 
@@ -104,10 +113,12 @@ export function searchConversationMessages(
   local: ChatLocalDbDatasource,
   keyword: string,
   conversationId: string,
+  limit?: number,
 ): ResultAsync<MessageEntity[], Failure> {
   if (keyword.trim() === '') return ResultAsync.fromSafePromise(Promise.resolve([]));
-  return ResultAsync.fromPromise(searchConversationHits(local, keyword, conversationId), (error) =>
-    Failure.cache(chatSearchFailedText, error),
+  return ResultAsync.fromPromise(
+    searchConversationHits(local, keyword, conversationId, limit),
+    (error) => Failure.cache(chatSearchFailedText, error),
   );
 }
 

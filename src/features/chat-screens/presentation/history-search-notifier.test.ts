@@ -55,10 +55,27 @@ describe('the history search of one chat', () => {
     expect(search).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(search).toHaveBeenCalledTimes(1);
-    expect(search.mock.calls[0]!.slice(1)).toEqual(['abc', 'c2c_2']);
+    // Fewer hits than a screen holds: the first read was all there is.
+    expect(search.mock.calls[0]!.slice(1)).toEqual(['abc', 'c2c_2', 40]);
     await vi.waitFor(() => expect(state().loading).toBe(false));
     expect(state()).toMatchObject({ query: 'abc', text: 'abc' });
     expect(state().results.map((message) => message.id)).toEqual(['m1', 'm2']);
+  });
+
+  it('shows the newest screenful at once, then every hit once it is painted', async () => {
+    const many = hits(Array.from({ length: 100 }, (_, index) => `m${index}`));
+    search.mockImplementation((_local, _keyword, _conversation, limit) =>
+      okAsync(limit === undefined ? many : many.slice(0, limit)),
+    );
+    const { state, notifier } = await rig();
+    notifier.type('打卡');
+    const running = notifier.submit();
+    await vi.waitFor(() => expect(state().results).toHaveLength(40));
+    expect(state().loading).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
+    await running;
+    expect(state().results).toHaveLength(100);
+    expect(search.mock.calls.map((call) => call[3])).toEqual([40, undefined]);
   });
 
   it('drops an answer that arrives after a clear', async () => {

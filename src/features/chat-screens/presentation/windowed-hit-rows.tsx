@@ -1,12 +1,15 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, type RefObject, useLayoutEffect } from 'react';
+import { scaleWidth } from '../../../ui-kit/scaling';
 import type { MessageEntity } from '../../chat-core';
 import styles from './chat-search.module.css';
 
-/** A hit row's height before it is measured: padding, the 48 avatar and the row's line. */
-const estimatedRowHeight = 73;
+/** A hit row's height in design units: padding above and below the 48 avatar. */
+const rowDesignHeight = 72;
+/** The line under each row. */
+const dividerPixels = 1;
 /** Rows built above and below the screen, so a fling meets drawn rows. */
-const overscanRows = 2;
+const overscanRows = 4;
 
 /**
  * The hits of a search, newest first, drawn in a window: only the rows near
@@ -26,10 +29,12 @@ export function WindowedHitRows({
   useLayoutEffect(() => {
     scroller.current?.scrollTo({ top: 0 });
   }, [scroller]);
+  // Every row is as high as the others: nothing is measured, so no row is drawn twice.
+  const rowHeight = scaleWidth(rowDesignHeight) + dividerPixels;
   const virtualizer = useVirtualizer({
     count: messages.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimatedRowHeight,
+    estimateSize: () => rowHeight,
     getItemKey: (index) => messages[index]?.id ?? index,
     overscan: overscanRows,
     // The first frame draws the first screenful already, before the scroller is measured.
@@ -47,10 +52,8 @@ export function WindowedHitRows({
         return (
           <div
             key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
             className={styles.windowedRow}
-            style={{ transform: `translateY(${item.start}px)` }}
+            style={{ height: rowHeight, transform: `translateY(${item.start}px)` }}
           >
             {renderRow(message)}
           </div>
