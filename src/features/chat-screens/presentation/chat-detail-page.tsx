@@ -85,7 +85,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   const myProfile = useProvider(currentUserProfileProvider);
   const me = myProfile.status === 'data' ? myProfile.value : undefined;
   const myAvatarUrl = me?.avatarThumbUrl?.trim() || me?.avatarUrl?.trim() || null;
-  // Drawn as the peer is: her picture, else the first character of her name.
+  // Drawn as the peer is: the user's picture, else the first character of the user's name.
   const myInitial = me?.nickname?.trim()[0] ?? '';
   const myFrame = useStableFrame(me?.avatarFrame ?? undefined);
   // The user's own bubbles show her picture: a profile nobody asked for yet is loaded here.

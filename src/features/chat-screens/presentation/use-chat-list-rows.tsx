@@ -14,7 +14,7 @@ export interface ChatListRowInputs {
   readonly peerId: string | undefined;
   readonly system: boolean;
   readonly myAvatarUrl: string | null;
-  /** The user's initial, her bubbles' picture while she has none. */
+  /** The user's initial, the own bubbles' picture while the user has none. */
   readonly myInitial: string;
   readonly myFrame: AvatarFrameUrlsInput | null;
   readonly peerAvatarUrl: string | null;
