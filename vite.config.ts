@@ -186,55 +186,59 @@ function htmlInputs(flavor: string | undefined): Record<string, string> {
   return inputs;
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    contentSecurityPolicyPlugin(),
-    appMainPreloadPlugin(),
-    startupCompileHintPlugin(),
-  ],
-  define: {
-    'import.meta.env.VITE_APP_VERSION': JSON.stringify(packageJson.version),
-  },
-  build: {
-    target: 'es2022',
-    sourcemap: true,
-    // No modulepreload polyfill in the entry: a web view without the links (Safari before 17)
-    // only fetches those modules when they are imported, which loads them all the same.
-    modulePreload: { polyfill: false, resolveDependencies: firstPagePreloads },
-    // Read by scripts/check-first-page.mjs to find what the first page imports statically.
-    manifest: true,
-    rolldownOptions: {
-      input: htmlInputs(loadEnv(mode, process.cwd(), 'VITE_').VITE_BUILD_FLAVOR),
-      output: {
-        // The first page lists every chunk's file name for its preloads; seven hash characters
-        // (the fewest the bundler accepts for this many chunks) keep those names short.
-        chunkFileNames: 'assets/[name]-[hash:7].js',
-        // Telemetry records error type names (`constructor.name`), so classes keep theirs;
-        // functions may lose theirs, which keeps the helper calls of a global keepNames out.
-        minify: {
-          mangle: { keepNames: { function: false, class: true } },
-          compress: { keepNames: { function: false, class: true } },
+export default defineConfig(({ mode }) => {
+  const flavor = loadEnv(mode, process.cwd(), 'VITE_').VITE_BUILD_FLAVOR;
+  return {
+    plugins: [
+      react(),
+      contentSecurityPolicyPlugin(),
+      appMainPreloadPlugin(),
+      startupCompileHintPlugin(),
+    ],
+    define: {
+      'import.meta.env.VITE_APP_VERSION': JSON.stringify(packageJson.version),
+    },
+    build: {
+      target: 'es2022',
+      // Maps carry the source text, development hooks and all: the release flavour ships none.
+      sourcemap: flavor !== 'release',
+      // No modulepreload polyfill in the entry: a web view without the links (Safari before 17)
+      // only fetches those modules when they are imported, which loads them all the same.
+      modulePreload: { polyfill: false, resolveDependencies: firstPagePreloads },
+      // Read by scripts/check-first-page.mjs to find what the first page imports statically.
+      manifest: true,
+      rolldownOptions: {
+        input: htmlInputs(flavor),
+        output: {
+          // The first page lists every chunk's file name for its preloads; seven hash characters
+          // (the fewest the bundler accepts for this many chunks) keep those names short.
+          chunkFileNames: 'assets/[name]-[hash:7].js',
+          // Telemetry records error type names (`constructor.name`), so classes keep theirs;
+          // functions may lose theirs, which keeps the helper calls of a global keepNames out.
+          minify: {
+            mangle: { keepNames: { function: false, class: true } },
+            compress: { keepNames: { function: false, class: true } },
+          },
+        },
+        treeshake: {
+          // Importing one of the app's modules does nothing by itself (no module registers
+          // anything on import), so a barrel file pulls in only what is used from it. The
+          // entry and worker scripts run for their effects.
+          moduleSideEffects: [
+            { test: /\/src\/main\.tsx$/, sideEffects: true },
+            { test: /-worker\.ts$/, sideEffects: true },
+            { test: /\/src\/.*\.tsx?$/, sideEffects: false },
+          ],
         },
       },
-      treeshake: {
-        // Importing one of the app's modules does nothing by itself (no module registers
-        // anything on import), so a barrel file pulls in only what is used from it. The
-        // entry and worker scripts run for their effects.
-        moduleSideEffects: [
-          { test: /\/src\/main\.tsx$/, sideEffects: true },
-          { test: /-worker\.ts$/, sideEffects: true },
-          { test: /\/src\/.*\.tsx?$/, sideEffects: false },
-        ],
+    },
+    server: {
+      host: '127.0.0.1',
+      proxy: {
+        '/api': { target: `http://127.0.0.1:${standInPort}`, ws: true },
+        '/healthz': `http://127.0.0.1:${standInPort}`,
+        '/object-storage': `http://127.0.0.1:${standInPort}`,
       },
     },
-  },
-  server: {
-    host: '127.0.0.1',
-    proxy: {
-      '/api': { target: `http://127.0.0.1:${standInPort}`, ws: true },
-      '/healthz': `http://127.0.0.1:${standInPort}`,
-      '/object-storage': `http://127.0.0.1:${standInPort}`,
-    },
-  },
-}));
+  };
+});

@@ -11,8 +11,9 @@ export interface Served {
 /** Starts the stand-in on a free port with a data folder of its own under `scratch`. */
 export function serveStandIn(staticDir: string, scratch: string): Promise<Served> {
   const child: ChildProcess = spawn(
-    'npx',
+    process.execPath,
     [
+      '--import',
       'tsx',
       'server/main.ts',
       '--port',
@@ -23,7 +24,7 @@ export function serveStandIn(staticDir: string, scratch: string): Promise<Served
       mkdtempSync(join(scratch, 'data-')),
       '--quiet',
     ],
-    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+    { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return new Promise((resolveServed, reject) => {
     let buffered = '';
@@ -33,13 +34,7 @@ export function serveStandIn(staticDir: string, scratch: string): Promise<Served
       if (match?.[1]) {
         resolveServed({
           url: match[1],
-          stop: () => {
-            try {
-              if (child.pid) process.kill(-child.pid, 'SIGTERM');
-            } catch {
-              child.kill('SIGTERM');
-            }
-          },
+          stop: () => child.kill('SIGTERM'),
         });
       }
     });

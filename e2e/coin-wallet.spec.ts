@@ -168,16 +168,21 @@ test('cancelling in the WeChat sandbox shows nothing and closes the order; an op
   await page.getByTestId('payment-method-wechat').click();
   await page.getByTestId('payment-method-confirm').click();
   await expect(sandbox(page).getByText('支付成功')).toBeVisible();
+  const failures: number[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('/cancel') && response.status() >= 400)
+      failures.push(response.status());
+  });
   await sandbox(page).getByTestId('sandbox-pay-cancel').click();
 
-  // The sandbox still closes its trade: the cancel is asked again every 2 s until it is closed.
+  // Cancelled on the pay page, the trade is closed there: one cancel closes the order.
   const cancels = () =>
     seen.filter((request) => request.method === 'POST' && request.url.pathname.endsWith('/cancel'));
-  await expect.poll(() => cancels().length, { timeout: 15_000 }).toBe(3);
-  await page.waitForTimeout(500);
-  await expect(page.getByText('金币已到账')).toHaveCount(0);
+  await expect.poll(() => cancels().length).toBe(1);
   await expect(page.getByTestId('coin-earn-guide-purchase')).toBeEnabled();
-  expect(cancels()[2]!.at - cancels()[1]!.at).toBeGreaterThanOrEqual(1_800);
+  await expect(page.getByText('金币已到账')).toHaveCount(0);
+  expect(cancels()).toHaveLength(1);
+  expect(failures).toEqual([]);
 
   // An order left open elsewhere is cancelled from "充值记录".
   const session = await mintSession(page, standIn.apiUrl, { user_id: '131' });
@@ -200,6 +205,30 @@ test('cancelling in the WeChat sandbox shows nothing and closes the order; an op
   await page.getByRole('button', { name: '确认取消' }).click();
   await expect(page.getByText('订单已取消')).toBeVisible();
   await expect(page.getByTestId(`recharge-order-pay-${orderId}`)).toHaveCount(0);
+});
+
+test('失败 on the pay page is told at once, and the order waits to be paid later', async ({
+  page,
+}) => {
+  const seen = recordApiRequests(page);
+  // 17700000032 (user 133) starts without recharge orders.
+  await openSignedIn(page, '17700000032', '/me/coins');
+  await page.getByTestId('coin-recharge-package-android-120').click();
+  await page.getByTestId('coin-earn-guide-purchase').click();
+  await page.getByTestId('payment-method-alipay').click();
+  await page.getByTestId('payment-method-confirm').click();
+  await expect(sandbox(page).getByText('支付成功')).toBeVisible();
+  const failedAt = Date.now();
+  await sandbox(page).getByTestId('sandbox-pay-fail').click();
+  await expect(page.getByText('支付未完成，订单已保留，可在充值记录中继续支付')).toBeVisible();
+  // One read of the order, not half a minute of them behind a spinner.
+  expect(Date.now() - failedAt).toBeLessThan(10_000);
+  await expect(page.getByTestId('coin-earn-guide-purchase')).toBeEnabled();
+  const reads = seen.filter(
+    (request) => request.method === 'GET' && request.url.searchParams.has('order_id'),
+  );
+  expect(reads).toHaveLength(1);
+  expect(seen.filter((request) => request.url.pathname.endsWith('/cancel'))).toHaveLength(0);
 });
 
 test('a package repriced on the server asks to confirm again and shows the new price', async ({
@@ -243,4 +272,25 @@ test('the chip shows a cached balance before the server answers, and "--" for a 
     await expect(page.getByTestId('coin-balance-chip')).toHaveText(shown);
   }
   release();
+});
+
+test('coins granted while /me/coins is open show on it at once', async ({ page, standIn }) => {
+  // 17700000013 (user 114) is changed by no other walk.
+  await openSignedIn(page, '17700000013', '/me/coins');
+  const chip = page.getByTestId('coin-balance-chip');
+  await expect(chip).toHaveText(/^\d+$/);
+  const before = Number(await chip.textContent());
+  const admin = await fetch(`${standIn.apiUrl}/dev/sessions`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: '2' }),
+  });
+  const token = ((await admin.json()) as { access_token: string }).access_token;
+  const granted = await fetch(`${standIn.apiUrl}/admin/users/114/coins/grants`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ operation_id: crypto.randomUUID(), amount: '25', reason: '活动奖励' }),
+  });
+  expect(granted.status).toBe(200);
+  await expect(chip).toHaveText(String(before + 25));
 });

@@ -14,11 +14,31 @@ test('emoji and a collected sticker in a comment: typed, kept with the draft and
   await sheet.getByRole('button', { name: '选择表情' }).click();
   const panel = sheet.getByTestId('sticker-emoji-panel');
   await expect(panel).toBeVisible();
-  const smile = panel.locator('em-emoji-picker').locator('button[aria-label="😀"]').first();
-  await expect(smile).toBeVisible({ timeout: 15_000 });
+  const picker = panel.getByTestId('emoji-picker-host');
+  // Nothing was chosen yet: the recent category says so, and the smileys are shown first.
+  await expect(picker.getByTestId('emoji-category-people')).toHaveAttribute(
+    'aria-selected',
+    'true',
+    { timeout: 15_000 },
+  );
+  await picker.getByRole('tab', { name: '最近使用' }).click();
+  await expect(picker.getByTestId('emoji-category-empty')).toHaveText('暂无最近使用');
+  await picker.getByRole('tab', { name: '表情与角色' }).click();
+  const smile = picker.getByRole('button', { name: '😀', exact: true });
   await smile.click();
   await smile.click();
   await expect(sheet.getByTestId('text-input-field')).toHaveValue('好看😀😀');
+  await picker.getByRole('button', { name: '😂', exact: true }).click();
+  await expect(sheet.getByTestId('text-input-field')).toHaveValue('好看😀😀😂');
+  await panel.getByTestId('sticker_picker_emoji_backspace_button').click();
+  await expect(sheet.getByTestId('text-input-field')).toHaveValue('好看😀😀');
+  // The recent category holds what was chosen, the last one first, each once.
+  await picker.getByRole('tab', { name: '最近使用' }).click();
+  await expect(picker.getByTestId('emoji-grid-recent').getByRole('button')).toHaveText([
+    '😂',
+    '😀',
+  ]);
+  await page.screenshot({ path: testInfo.outputPath('comment-emoji-recent.png') });
   await panel.getByTestId('sticker_picker_emoji_backspace_button').click();
   await expect(sheet.getByTestId('text-input-field')).toHaveValue('好看😀');
   await page.screenshot({ path: testInfo.outputPath('comment-emoji-panel.png') });

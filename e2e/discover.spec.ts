@@ -78,6 +78,9 @@ test('推荐 creates its list and pages it; coming back within ten minutes sends
     'POST /users/recommended/list',
     'GET /users/recommended?offset=0&limit=20',
   ]);
+  expect(described(requests).filter((line) => line.startsWith('POST'))).toEqual([
+    'POST /users/recommended/list',
+  ]);
   await expect(list.getByText('在线', { exact: true }).first()).toBeVisible();
   await scrollUntilShown(page, 'recommended', '神秘访客');
   await page.screenshot({ path: testInfo.outputPath('discover-recommended.png') });
@@ -116,9 +119,28 @@ test('推荐 opened by its address, and reloaded, lists its people', async ({ pa
     .locator('[data-testid^="discover-user-card-"]');
   await expect(cards.first()).toBeVisible();
   expect(described(requests)).toContain('GET /users/recommended?offset=0&limit=20');
+  const creations = () =>
+    described(requests).filter((line) => line === 'POST /users/recommended/list').length;
+  // One list is built per load, however the page came to know its viewer.
+  expect(creations()).toBe(1);
 
   await page.reload();
   await expect(cards.first()).toBeVisible();
+  await expect.poll(() => requests.length).toBeGreaterThan(2);
+  expect(creations()).toBe(2);
+});
+
+test('a 推荐 page of the wrong shape is a failure with 重试, not an empty list', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.fault({ method: 'GET', path: '/users/recommended', mode: 'garbled', times: 1 });
+  await openDiscover(page);
+  const list = page.getByTestId('discover-list-recommended');
+  await expect(list.getByTestId('discover-error-card')).toBeVisible();
+  await expect(list.getByText('暂时没有新的推荐')).toHaveCount(0);
+  await list.getByRole('button', { name: '重试' }).click();
+  await expect(list.locator('[data-testid^="discover-user-card-"]').first()).toBeVisible();
 });
 
 test('附近 without the permission shows the location card and asks nothing of the server', async ({

@@ -11,9 +11,12 @@ import { devPostOk } from './stand-in-dev';
  */
 const faults = ['garbled', 'bare500'] as const;
 
-/** The text each failure shows: the caller's fallback, or the server-busy text of a 5xx. */
+/**
+ * The text each failure shows: the caller's fallback, or the server-busy text of a 5xx. A post
+ * answered with no post may be stored: its outcome is said to be unknown.
+ */
 const expectedTexts = {
-  post: { garbled: '请求失败', bare500: '服务繁忙，请稍后重试' },
+  post: { garbled: '发布结果待确认，再次点击发布不会重复发出', bare500: '服务繁忙，请稍后重试' },
   checkIn: { garbled: '请求失败', bare500: '请求失败' },
   chat: { garbled: '请求失败', bare500: '网络异常，请稍后重试' },
 } as const;

@@ -64,9 +64,11 @@ export async function startServer(
   const staticDir = settings.staticDir ?? 'dist';
   const ownsDataDir = settings.dataDir === undefined;
   const dataDir = settings.dataDir ?? mkdtempSync(join(tmpdir(), 'stand-in-'));
+  // One process (tsx as a loader, not a launcher with a child), so a signal to it stops the server.
   const child: ChildProcess = spawn(
-    'npx',
+    process.execPath,
     [
+      '--import',
       'tsx',
       'server/main.ts',
       '--port',
@@ -79,7 +81,6 @@ export async function startServer(
     ],
     {
       stdio: ['ignore', 'pipe', 'inherit'],
-      detached: true,
       env: standInEnvironment(settings),
     },
   );
@@ -119,13 +120,7 @@ export async function startServer(
         if (child.exitCode !== null || child.signalCode !== null) resolve();
         else child.once('exit', () => resolve());
       });
-      const signal = (name: NodeJS.Signals) => {
-        try {
-          if (child.pid) process.kill(-child.pid, name);
-        } catch {
-          child.kill(name);
-        }
-      };
+      const signal = (name: NodeJS.Signals) => child.kill(name);
       const within = (millis: number) =>
         Promise.race([
           exited.then(() => true),

@@ -123,3 +123,15 @@ test('林晚 edits her quiz: checks, five questions, a choice and a recorded voi
   await expect(page.locator('[data-testid^="question_"]')).toHaveCount(5);
   await expect(page.getByTestId('prompt-audio-4')).toBeVisible();
 });
+
+test('a first quiz saved takes 未出题 off the me tab', async ({ page }) => {
+  // 17700000018 is user 119: a verified adult without a quiz and without counters of its own.
+  await openEditor(page, '17700000018');
+  const first = page.locator('[data-testid^="question_"]').first();
+  await first.locator('textarea').fill('你每天几点睡？');
+  await page.getByTestId('friend-quiz-save').click();
+  await expect(page.getByText('好友试题已保存')).toBeVisible();
+  await expect(page.getByTestId('me-page')).toBeVisible();
+  await expect(page.getByTestId('me-service-friendQuiz')).toBeVisible();
+  await expect(page.getByTestId('me-service-friendQuiz-badge')).toHaveCount(0);
+});

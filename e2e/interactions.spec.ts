@@ -114,6 +114,40 @@ test('the likes inbox clears its counter once on opening; the own tab sends noth
   await expect(likesTile).not.toContainText('3');
 });
 
+test('the likes inbox opened by its address, after a reload, clears its counter all the same', async ({
+  page,
+  standIn,
+}) => {
+  // 17700000021 is user 122.
+  await seed(standIn, {
+    owner_id: '122',
+    actor_id: '2',
+    kind: 'like',
+    count: 2,
+    post_id: '5002',
+    minutes_ago: 5,
+    unread: 2,
+  });
+  await page.goto('/login');
+  await signIn(page, '17700000021');
+  await expect(page).toHaveURL(/\/feed$/, { timeout: 10_000 });
+  const sent = resets(page);
+  // Nothing of the summary was loaded in this page before: the inbox is the first screen.
+  await page.goto('/interactions/likes');
+  await expect(
+    page.getByTestId('interaction-pane-receivedLikes').getByTestId('interaction-row'),
+  ).toHaveCount(2);
+  await expect.poll(() => sent.length).toBe(1);
+  expect(sent[0]!.postDataJSON()).toEqual({ interaction_types: ['received_likes'] });
+
+  await page.getByTestId('interaction-back').click();
+  await expect(page).toHaveURL(/\/message$/);
+  const likesTile = page.getByTestId('inbox-shortcut-likes');
+  await expect(likesTile).toBeVisible();
+  await expect(likesTile).not.toContainText('2');
+  expect(sent).toHaveLength(1);
+});
+
 test('the favourites inbox opens on the own tab when nothing is unread', async ({
   page,
   standIn,

@@ -106,3 +106,25 @@ test('a poll with typed content asks before it is removed; a cancelled editor ke
   await page.getByRole('button', { name: '移除', exact: true }).click();
   await expect(page.getByTestId('composer-poll-card')).toHaveCount(0);
 });
+
+test('a poll question and its options hold 20 emoji each, and typing on stops there', async ({
+  page,
+}) => {
+  await openComposer(page);
+  await page.getByTestId('editor-tool-poll').click();
+  const sheet = page.getByTestId('poll-editor-sheet');
+  const twenty = '😀'.repeat(20);
+  await sheet.getByTestId('poll-question').fill(`${twenty}😀`);
+  await expect(sheet.getByTestId('poll-question')).toHaveValue(twenty);
+  await sheet.getByTestId('poll-question').press('End');
+  await page.keyboard.insertText('🎉');
+  await expect(sheet.getByTestId('poll-question')).toHaveValue(twenty);
+  await sheet.getByTestId('poll-option-0').fill(`${'🍎'.repeat(20)}🍎`);
+  await expect(sheet.getByTestId('poll-option-0')).toHaveValue('🍎'.repeat(20));
+  await sheet.getByTestId('poll-option-1').fill('一二三四五六七八九十一二三四五六七八九十一');
+  await expect(sheet.getByTestId('poll-option-1')).toHaveValue(
+    '一二三四五六七八九十一二三四五六七八九十',
+  );
+  await sheet.getByTestId('poll-editor-done').click();
+  await expect(page.getByTestId('composer-poll-card')).toContainText(twenty);
+});

@@ -100,6 +100,10 @@ test('changing only the bio sends only the bio; leaving with edits asks first', 
   await sheet.getByTestId('role-sheet-Z').click();
   await expect(page.getByTestId('profile-edit-row-role-value')).toHaveText('Z');
 
+  // Emoji count as one character each, as the counter says.
+  await page.getByTestId('profile-edit-bio').fill('👍'.repeat(101));
+  await expect(page.getByTestId('profile-edit-bio')).toHaveValue('👍'.repeat(100));
+  await expect(page.getByText('100/100')).toBeVisible();
   await page.getByTestId('profile-edit-bio').fill('长'.repeat(120));
   await expect(page.getByTestId('profile-edit-bio')).toHaveValue('长'.repeat(100));
   await page.getByTestId('profile-edit-page-back').click();

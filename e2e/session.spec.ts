@@ -1,5 +1,7 @@
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, type StandInServer, test } from './fixtures';
 import { authState, mintSession, sessionReady, signIn } from './session-helpers';
+import { devPostOk } from './stand-in-dev';
 
 interface StoredEvent {
   readonly event_name: string;
@@ -109,3 +111,62 @@ test('a session the server ends lands on the login page', async ({ page, standIn
   await expect.poll(() => authState(page)).toBe('unauthenticated');
   await expect(page).toHaveURL(/\/login$/);
 });
+
+/** A signed-in account of the walk's own, with its chat up: the walk may end its session. */
+async function signedInWithChat(page: Page, standIn: StandInServer) {
+  const phone = `137${String(Date.now() % 1e8).padStart(8, '0')}`;
+  const created = await page.request.post(`${standIn.apiUrl}/dev/accounts`, {
+    data: { phone_number: phone, password: 'Secret123' },
+  });
+  expect(created.ok()).toBe(true);
+  const { user_id: userId } = (await created.json()) as { user_id: string };
+  await page.goto('/feed');
+  await signIn(page, phone, 'Secret123');
+  await page.goto('/message');
+  await page.waitForFunction(() => window.__quillonDev?.im !== undefined);
+  await expect
+    .poll(() => page.evaluate(() => window.__quillonDev!.im!.ensureSession()))
+    .toEqual({ ready: true, errorMessage: null });
+  return userId;
+}
+
+for (const ending of [
+  {
+    how: 'an administrator disables the account',
+    text: '账号已被封禁，请联系客服',
+    end: async (page: Page, standIn: StandInServer, userId: string) => {
+      const admin = await mintSession(page, standIn.apiUrl, { user_id: '2' });
+      const disabled = await page.request.post(`${standIn.apiUrl}/admin/users/batch-disable`, {
+        headers: { authorization: `Bearer ${String(admin.access_token)}` },
+        data: { user_ids: [userId], reason: '违规' },
+      });
+      expect((await disabled.json()).success_count).toBe(1);
+    },
+  },
+  {
+    how: 'the password is changed on another device',
+    text: '密码已修改，请重新登录',
+    end: async (page: Page, standIn: StandInServer, userId: string) => {
+      const other = await mintSession(page, standIn.apiUrl, { user_id: userId });
+      const changed = await page.request.put(`${standIn.apiUrl}/auth/change-password`, {
+        headers: { authorization: `Bearer ${String(other.access_token)}` },
+        data: { old_password: 'Secret123', new_password: 'Newer5678' },
+      });
+      expect(changed.ok()).toBe(true);
+    },
+  },
+]) {
+  test(`when ${ending.how}, the open app lands on the login page within seconds and says why`, async ({
+    page,
+    standIn,
+  }, testInfo) => {
+    const userId = await signedInWithChat(page, standIn);
+    await ending.end(page, standIn, userId);
+    // The hub drops the ended session's devices; the cut stands in for it here.
+    await devPostOk(standIn, '/dev/im/cut-sockets', { user_id: userId });
+    await expect(page).toHaveURL(/\/login$/, { timeout: 5_000 });
+    await expect(page.getByText(ending.text)).toBeVisible();
+    expect(await authState(page)).toBe('reauthenticationRequired');
+    await page.screenshot({ path: testInfo.outputPath('session-ended-login.png') });
+  });
+}

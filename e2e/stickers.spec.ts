@@ -48,11 +48,12 @@ test('a received picture is kept with 存表情, shows under 收藏表情 and go
   const panel = b.getByTestId('sticker-emoji-panel');
   await expect(panel).toBeVisible();
   await expect(b.getByTestId('emoji_picker_panel')).toBeVisible();
-  const picker = b.locator('em-emoji-picker');
-  await expect(picker.locator('button[aria-label="😀"]').first()).toBeVisible({ timeout: 15_000 });
+  const picker = b.getByTestId('emoji-picker-host');
+  const smile = picker.getByRole('button', { name: '😀', exact: true });
+  await expect(smile).toBeVisible({ timeout: 15_000 });
   await b.screenshot({ path: testInfo.outputPath('sticker-panel-emoji.png') });
-  await picker.locator('button[aria-label="😀"]').first().click();
-  await picker.locator('button[aria-label="😀"]').first().click();
+  await smile.click();
+  await smile.click();
   await expect(b.getByTestId('chat-input')).toHaveValue('😀😀');
   await b.getByTestId('sticker_picker_emoji_backspace_button').click();
   await expect(b.getByTestId('chat-input')).toHaveValue('😀');

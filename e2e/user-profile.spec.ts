@@ -57,6 +57,36 @@ test('blocking a partner is refused with its reason and the item stays "拉黑"'
   await expect(page.getByTestId('user-profile-more-block')).toHaveText('拉黑');
 });
 
+test('a follow across a block is refused with its reason and the button stays "关注"', async ({
+  page,
+  standIn,
+}) => {
+  const created = await page.request.post(`${standIn.apiUrl}/dev/accounts`, {
+    data: {
+      phone_number: `137${String(Date.now() % 1e8).padStart(8, '0')}`,
+      password: 'Secret123',
+      nickname: '拉黑者',
+    },
+  });
+  const { user_id: blockerId } = (await created.json()) as { user_id: string };
+  const blocked = await page.request.post(`${standIn.apiUrl}/dev/blocks`, {
+    data: { blocker_id: blockerId, blocked_id: '1' },
+  });
+  expect(blocked.ok()).toBe(true);
+  await openUserPage(page, `/user/${blockerId}`);
+  const follow = page.getByTestId('user-profile-follow');
+  await expect(follow).toHaveText('关注');
+  const refused = page.waitForResponse(
+    (response) =>
+      response.url().endsWith(`/api/users/${blockerId}/follow`) && response.status() === 403,
+  );
+  await follow.click();
+  await refused;
+  await expect(page.getByText('请先解除拉黑，再进行关注')).toBeVisible();
+  await expect(follow).toHaveText('关注');
+  await expect(page.getByTestId('user-profile-follower-count')).toContainText('0');
+});
+
 test('one’s own page opens on about from the route and offers only "编辑资料"', async ({
   page,
 }, testInfo) => {
@@ -197,4 +227,40 @@ test('on one’s own page a post in violation shows its notice, and 去申诉 op
   } finally {
     await flag(false);
   }
+});
+
+test('the two counters keep count and label on one line beside the 砚舟号', async ({
+  page,
+}, testInfo) => {
+  // Counts in their widest forms ("1000.0K", "12.3M") and an eight-digit 砚舟号 share the row.
+  await page.route('**/api/users/1/profile', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as Record<string, unknown>;
+    await route.fulfill({
+      response: answer,
+      json: { ...body, following_count: 999_950, follower_count: 12_345_678 },
+    });
+  });
+  await openUserPage(page, '/user/1');
+  await expect(page.getByTestId('user-profile-following-count')).toContainText('1000.0K');
+  await expect(page.getByTestId('user-number-line')).toBeVisible();
+  for (const counter of ['user-profile-following-count', 'user-profile-follower-count']) {
+    const item = page.getByTestId(counter);
+    await expect(item).toBeVisible();
+    // "关" and "注" never part, and the label stays beside its count.
+    const shape = await item.evaluate((element) => {
+      const label = element.lastElementChild?.firstChild;
+      const count = element.firstElementChild?.getBoundingClientRect();
+      if (!label || !count) return null;
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const rects = [...range.getClientRects()];
+      return {
+        labelLines: rects.length,
+        besideCount: rects[0] !== undefined && rects[0].left >= count.right - 1,
+      };
+    });
+    expect(shape, counter).toEqual({ labelLines: 1, besideCount: true });
+  }
+  await page.screenshot({ path: testInfo.outputPath('user-profile-counters-narrow.png') });
 });

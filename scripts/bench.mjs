@@ -10,6 +10,8 @@ const ownDrivers = {
   startup: 'bench/startup/run.ts',
   'send-to-render': 'bench/send-render/run.ts',
   'stand-in-writes': 'bench/stand-in-writes/run.ts',
+  'stand-in-load': 'bench/stand-in-load/run.ts',
+  'stand-in-growth': 'bench/stand-in-growth/run.ts',
   'chat-backlog': 'bench/chat-backlog/run.ts',
 };
 const pageCases = asked.filter((name) => !(name in ownDrivers));

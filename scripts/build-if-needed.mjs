@@ -2,6 +2,16 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+/**
+ * What `npm start` serves: the release flavour, the code users get (no development hook, page
+ * or source map), told that its API is the stand-in beside it on loopback over plain http.
+ * The walks drive the development flavour in dist/ instead (`npx vite build`), whose hooks they use.
+ */
+export const standInRelease = {
+  outDir: 'dist-release',
+  env: { VITE_BUILD_FLAVOR: 'release', VITE_ALLOW_LOOPBACK_HTTP: '1' },
+};
+
 /** Newest modification time under the given paths, in milliseconds. */
 function newest(paths) {
   let latest = 0;
@@ -18,9 +28,10 @@ function newest(paths) {
   return latest;
 }
 
-/** Builds the app unless dist/ is newer than every source file. */
-export function buildIfNeeded() {
-  const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
+/** Builds the app into `outDir` with the build settings `env` unless it is newer than every source file. */
+export function buildIfNeeded({ outDir, env }) {
+  const index = join(outDir, 'index.html');
+  const built = existsSync(index) ? statSync(index).mtimeMs : 0;
   const sources = newest([
     'src',
     'public',
@@ -28,9 +39,14 @@ export function buildIfNeeded() {
     'index.html',
     'vite.config.ts',
     'package.json',
+    'scripts/build-if-needed.mjs',
   ]);
   if (built > sources) return;
-  console.log('building the app…');
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  console.log(`building the app into ${outDir}/…`);
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    { stdio: 'inherit', env: { ...process.env, ...env } },
+  );
   if (result.status !== 0) process.exit(result.status ?? 1);
 }

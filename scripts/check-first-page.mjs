@@ -4,13 +4,11 @@ import { firstPageChunks, gzippedBytes } from './first-page-size.mjs';
 
 /**
  * Fails when the first page's JavaScript outgrows its budget, or when one of its scripts lost
- * the eager-compile comment (vite.config.ts, `eagerCompileHint`); run after `vite build`.
- * `--report-only` prints the same and never fails (how `npm test` runs it while the
- * first page is still over: see README, "A light first page").
+ * the eager-compile comment (vite.config.ts, `eagerCompileHint`); run after `vite build`
+ * (README, "Layout", names the budget). The build folder may be given, dist/ by default.
  */
 const limitKb = 170;
-const reportOnly = process.argv.includes('--report-only');
-const distDir = process.argv.slice(2).find((arg) => !arg.startsWith('--')) ?? 'dist';
+const distDir = process.argv[2] ?? 'dist';
 
 const files = firstPageChunks(distDir);
 const kb = Math.round(gzippedBytes(distDir, files) / 1024);
@@ -23,7 +21,7 @@ if (kb > limitKb) {
     '  register new services with deferredRepository / deferredService (src/state/deferred-repository.ts)' +
       ' and import one-job libraries where the job starts, so their code leaves the first page',
   );
-  if (!reportOnly) process.exit(1);
+  process.exit(1);
 }
 
 // Without it a slow phone compiles each start-up function on the main thread at its first call.

@@ -7,7 +7,8 @@ import { join } from 'node:path';
  * Builds the release flavour into a scratch folder and fails when any built file still
  * names a development hook (the event-file reader, the fault probe or the sign-in hooks)
  * or a development route: the stand-in's "/dev/" routes, which no server of ours offers in
- * production, and the development pages under the same prefix.
+ * production, and the development pages under the same prefix. It ships no source map
+ * either, nor a script that points to one: a map carries the source text.
  */
 const hookNames = [
   '__quillonDev',
@@ -48,12 +49,14 @@ try {
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
 
-  // Source maps are left out: the entry's map carries its own source text, which names the
-  // hooks in the very condition that drops them.
-  const shipped = filesUnder(outDir).filter((file) => !file.endsWith('.map'));
+  const shipped = filesUnder(outDir);
   const found = [];
   for (const file of shipped) {
+    if (file.endsWith('.map')) found.push(`${file.slice(outDir.length + 1)}: a source map`);
     const text = readFileSync(file, 'utf8');
+    if (/^\/\/# sourceMappingURL=/m.test(text)) {
+      found.push(`${file.slice(outDir.length + 1)}: a source map reference`);
+    }
     for (const name of hookNames) {
       if (text.includes(name)) found.push(`${file.slice(outDir.length + 1)}: ${name}`);
     }
@@ -62,11 +65,11 @@ try {
     }
   }
   if (found.length > 0) {
-    console.log('release build: development hooks or routes left in');
+    console.log('release build: development hooks, routes or source maps left in');
     for (const line of found) console.log(`  ${line}`);
     process.exit(1);
   }
-  console.log(`release build: no development hook or route in ${shipped.length} files`);
+  console.log(`release build: no development hook, route or source map in ${shipped.length} files`);
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }

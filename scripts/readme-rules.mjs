@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The manuals a newcomer reads; every path and command they name must be true of the tree. */
@@ -59,4 +59,37 @@ export function findReadmeProblems(root) {
       (problem) => `${file}: ${problem}`,
     );
   });
+}
+
+/** A manual's section as the scripts cite it: `README, "Layout"` or `server/README.md, "Its data"`. */
+const sectionReference = /\b((?:server\/|e2e\/)?README(?:\.md)?),\s*"([^"]+)"/g;
+
+/** The sections a script's text cites that its manual lacks; `headings` gives a manual's headings. */
+export function sectionReferenceProblems(text, headings) {
+  const problems = [];
+  for (const [, cited, section] of text.matchAll(sectionReference)) {
+    const file = cited.endsWith('.md') ? cited : `${cited}.md`;
+    if (!headings(file).includes(section)) {
+      problems.push(`cites the section "${section}" of ${file}, which it lacks`);
+    }
+  }
+  return problems;
+}
+
+/** The sections the scripts in `root/scripts` cite that the manuals lack, each with its script. */
+export function findSectionReferenceProblems(root) {
+  const headings = (file) => {
+    const path = join(root, file);
+    if (!existsSync(path)) return [];
+    return [...readFileSync(path, 'utf8').matchAll(/^#+\s+(.+?)\s*$/gm)].map((match) => match[1]);
+  };
+  const folder = join(root, 'scripts');
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.mjs'))
+    .flatMap((name) =>
+      sectionReferenceProblems(readFileSync(join(folder, name), 'utf8'), headings).map(
+        (problem) => `scripts/${name}: ${problem}`,
+      ),
+    );
 }

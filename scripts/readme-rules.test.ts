@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { findReadmeProblems, readmeProblems } from './readme-rules.mjs';
+import { findReadmeProblems, readmeProblems, sectionReferenceProblems } from './readme-rules.mjs';
 
 const files = new Set(['src/app/main.tsx', 'src', 'server/fault-switch.ts', 'e2e/fixtures.ts']);
 const context = {
@@ -35,6 +35,22 @@ describe('readmeProblems', () => {
       'names "server/fault-switches.ts", which does not exist',
       'runs "npm run benchmarks", a script package.json lacks',
       'runs "npx playwrite", a program that is not installed',
+    ]);
+  });
+});
+
+describe('sectionReferenceProblems', () => {
+  const headings = (file: string) =>
+    ({ 'README.md': ['砚舟', 'Layout'], 'server/README.md': ['Its data'] })[file] ?? [];
+
+  it('passes sections that exist and names those that do not, with their manual', () => {
+    const text = [
+      '// the budget: README, "Layout"; the folder: server/README.md, "Its data".',
+      '// see README, "A light first page", and e2e/README.md, "Fixtures".',
+    ].join('\n');
+    expect(sectionReferenceProblems(text, headings)).toEqual([
+      'cites the section "A light first page" of README.md, which it lacks',
+      'cites the section "Fixtures" of e2e/README.md, which it lacks',
     ]);
   });
 });

@@ -1,12 +1,12 @@
 import { spawn } from 'node:child_process';
-import { buildIfNeeded } from './build-if-needed.mjs';
+import { buildIfNeeded, standInRelease } from './build-if-needed.mjs';
 import { ensureDependencies } from './dependencies.mjs';
 
 /**
- * `npm start`: install the locked dependencies and build if needed, then the
- * stand-in server serves the API and the built app on one loopback address.
- * `npm run dev` runs Vite's dev server in front of the stand-in server
- * instead. Ctrl-C stops every child.
+ * `npm start`: install the locked dependencies and build the release flavour if needed, then
+ * the stand-in server (its development routes on) serves the API and that build on one
+ * loopback address. `npm run dev` runs Vite's dev server, the development flavour, in front of
+ * the stand-in server instead. Ctrl-C stops every child.
  */
 ensureDependencies();
 const dev = process.argv.includes('--dev');
@@ -34,7 +34,7 @@ function stopAll() {
   for (const child of children) {
     if (child.exitCode !== null) continue;
     try {
-      // The whole process group, so tsx's own child goes too.
+      // The whole process group, so the children npx starts go too.
       process.kill(-child.pid, 'SIGTERM');
     } catch {
       child.kill('SIGTERM');
@@ -51,11 +51,17 @@ process.on('SIGTERM', () => {
   process.exit(0);
 });
 
+/** The stand-in in one process (tsx as a loader), so a signal to its PID stops it. */
+const standIn = (args) => run(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args]);
+
 if (dev) {
   const apiPort = String(Number(port) + 1);
-  run('npx', ['tsx', 'server/main.ts', '--port', apiPort]);
+  standIn(['--port', apiPort]);
   run('npx', ['vite', '--port', port, '--strictPort'], { STANDIN_PORT: apiPort });
 } else {
-  buildIfNeeded();
-  run('npx', ['tsx', 'server/main.ts', '--port', port, '--static', 'dist']);
+  buildIfNeeded(standInRelease);
+  console.log(
+    `serving the release flavour from ${standInRelease.outDir}/ (npm run dev: development)`,
+  );
+  standIn(['--port', port, '--static', standInRelease.outDir]);
 }

@@ -5,7 +5,8 @@ import { ensureDependencies } from './dependencies.mjs';
 
 /**
  * `npm test`: typecheck, lint, the layer check, the manuals' paths and commands, unit tests,
- * build, the first page's size, a release build free of development hooks, end-to-end tests. Every
+ * the walks' build (dist/, the development flavour), the first page's size, a release build free
+ * of development hooks and source maps, end-to-end tests. Every
  * step runs; the exit code is non-zero when any failed, and the last line
  * counts the unit and end-to-end tests. A fresh clone needs nothing first:
  * the locked dependencies are installed when node_modules is missing or

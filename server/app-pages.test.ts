@@ -32,6 +32,15 @@ describe('the built app beside the stand-in', () => {
     expect(answer.headers.get('content-type')).not.toContain('text/html');
   });
 
+  it.each(['/assets/main-old.js', '/assets/main.js.map'])(
+    'answers %s, a file the build lacks, with 404, not the page',
+    async (path) => {
+      const answer = await servedApp().request(path);
+      expect(answer.status).toBe(404);
+      expect(answer.headers.get('content-type')).not.toContain('text/html');
+    },
+  );
+
   it('answers deep links with the page, under the content security policy header', async () => {
     const app = servedApp();
     const page = await app.request('/post/abc');

@@ -4,7 +4,10 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from './app';
 import { seedData } from './data';
+import { allDeviceReports, diagnosticLogById } from './diagnostic-records';
 import { parseFaultRules } from './fault-switch';
+import { seededIdentityState } from './identity/legacy-identity';
+import { findUser, takeUserId } from './identity/user-accounts';
 import { verifyPassword } from './passwords';
 
 describe('stand-in server skeleton', () => {
@@ -33,27 +36,27 @@ describe('stand-in server skeleton', () => {
 
   it('keeps seeded users with salted password hashes in its database', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-test-'));
-    const firstContext = createStandInApp({ dataDir }).context;
-    const first = firstContext.store;
-    const user = first.data.users['1']!;
+    const first = createStandInApp({ dataDir }).context.db;
+    const user = first.runSync(() => findUser(first, '1'))!;
     expect(user.passwordHash).not.toContain('Demo1234');
     expect(verifyPassword('Demo1234', user.passwordHash)).toBe(true);
     expect(verifyPassword('wrong', user.passwordHash)).toBe(false);
-    firstContext.db.close();
-    const reloadedContext = createStandInApp({ dataDir }).context;
-    const reloaded = reloadedContext.store;
-    expect(reloaded.data.users['1']?.passwordHash).toBe(user.passwordHash);
-    expect(reloaded.data.schemaVersion).toBe(2);
-    reloadedContext.db.close();
+    first.close();
+    const reloaded = createStandInApp({ dataDir }).context.db;
+    expect(reloaded.runSync(() => findUser(reloaded, '1'))?.passwordHash).toBe(user.passwordHash);
+    expect(
+      reloaded.runSync(() => reloaded.column('SELECT version FROM schema_migrations')),
+    ).toContain(10);
+    reloaded.close();
   });
 
   it('gives every user a positive decimal id, and renames the "u"-prefixed ids of older files', async () => {
-    const seededIds = Object.keys(createStandInApp().context.store.data.users);
-    expect(seededIds.slice(0, 3)).toEqual(['1', '2', '3']);
-    expect(seededIds.every((id) => /^[1-9][0-9]*$/.test(id))).toBe(true);
+    const fresh = createStandInApp().context.db;
+    const seededIds = fresh.runSync(() => fresh.column<number>('SELECT id FROM users ORDER BY id'));
+    expect(seededIds.slice(0, 3)).toEqual([1, 2, 3]);
     const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-test-'));
     const dataFile = join(dataDir, 'stand-in.json');
-    const old = seedData(0);
+    const old = { ...seedData(), ...seededIdentityState(0) };
     const legacy = {
       ...old,
       schemaVersion: 1,
@@ -66,35 +69,63 @@ describe('stand-in server skeleton', () => {
       sessions: {
         s1: { id: 's1', userId: 'u1', generation: 0, refreshTokenId: 'r', status: 'active' },
       },
-      diagnosticLogs: { d1: { id: 'd1', userId: 'u2', objectKey: 'k' } },
+      diagnosticLogs: {
+        d1: {
+          id: 'd1',
+          userId: 'u2',
+          objectKey: 'k',
+          contentMd5: 'm',
+          fileSize: 1,
+          problemDescription: null,
+          occurredAt: null,
+          platform: 'web',
+          deviceModel: null,
+          osVersion: null,
+          appVersion: null,
+          buildNumber: null,
+          createdAtMillis: 0,
+          status: 'pending_upload',
+        },
+      },
       deviceInfo: { u2: { userId: 'u2', fields: {}, updatedAtMillis: 0, reportCount: 1 } },
     };
     writeFileSync(dataFile, JSON.stringify(legacy));
     const { app, context } = createStandInApp({ dataDir });
+    const { db } = context;
+    const ids = db.runSync(() =>
+      db.column<number>('SELECT id FROM users WHERE id < 100 ORDER BY id'),
+    );
+    expect(ids).toEqual([1, 2, 3]);
+    expect(db.runSync(() => findUser(db, '2'))).toMatchObject({ id: '2', phone: '13800000002' });
+    expect(db.runSync(() => db.value<number>('SELECT count(*) FROM sessions'))).toBe(0);
     const data = context.store.data;
-    expect(Object.keys(data.users).filter((id) => Number(id) < 100)).toEqual(['1', '2', '3']);
-    expect(Object.keys(data.users).some((id) => id.startsWith('u'))).toBe(false);
-    expect(data.users['2']).toMatchObject({ id: '2', phone: '13800000002' });
-    expect(data.sessions).toEqual({});
-    expect(data.diagnosticLogs.d1?.userId).toBe('2');
-    expect(data.deviceInfo).toEqual({ 2: expect.objectContaining({ userId: '2' }) });
-    expect(data.nextUserNumber).toBe(8);
+    expect(db.runSync(() => diagnosticLogById(db, 'd1'))?.userId).toBe('2');
+    expect(db.runSync(() => allDeviceReports(db))).toEqual([
+      expect.objectContaining({ userId: '2' }),
+    ]);
+    // The parts that moved to tables are no longer kept in the tree.
+    expect(Object.keys(data)).not.toContain('users');
+    expect(Object.keys(data)).not.toContain('sessions');
+    const signUp = db.runSync(() => takeUserId(db));
+    expect(signUp).toBe('8');
     const signIn = await app.request('/api/dev/sessions', {
       method: 'POST',
       body: JSON.stringify({ phone: '13800000001' }),
     });
     expect(await signIn.json()).toMatchObject({ user_id: '1' });
-    context.db.close();
+    db.close();
     // Imported once: the file is set aside and the next start reads the database.
     expect(existsSync(dataFile)).toBe(false);
     expect(JSON.parse(readFileSync(`${dataFile}.imported`, 'utf8'))).toMatchObject({
       schemaVersion: 1,
     });
-    const againContext = createStandInApp({ dataDir }).context;
-    const again = againContext.store;
-    expect(again.data.users['2']).toMatchObject({ id: '2', phone: '13800000002' });
-    expect(Object.keys(again.data.sessions)).toHaveLength(1);
-    againContext.db.close();
+    const again = createStandInApp({ dataDir }).context.db;
+    expect(again.runSync(() => findUser(again, '2'))).toMatchObject({
+      id: '2',
+      phone: '13800000002',
+    });
+    expect(again.runSync(() => again.value<number>('SELECT count(*) FROM sessions'))).toBe(1);
+    again.close();
   });
 
   it('lists the codes delivered to a phone in the dev SMS inbox', async () => {

@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { upgradeWebSocket } from '@hono/node-server';
@@ -20,6 +21,7 @@ import {
   parseGuestRateLimit,
 } from './guest-rate-limiter';
 import { idempotentWrites } from './idempotent-writes';
+import { upgradeLegacyUserIds } from './identity/legacy-identity';
 import { hubPath, ImHub } from './im-hub/im-hub';
 import { type ImSettings, imSettingsFromEnvironment } from './im-hub/user-sig';
 import { linkPageFixtures } from './link-preview/link-page-fixtures';
@@ -150,6 +152,8 @@ export interface StandInContext {
   readonly now: () => number;
   /** Whether X-Forwarded-For names the client (see `clientAddress`). */
   readonly trustForwardedFor: boolean;
+  /** Key of the digests real-name ID numbers are kept as (`citizenIdDigest`). */
+  readonly citizenIdKey: string;
 }
 
 export const apiPrefix = '/api';
@@ -174,16 +178,20 @@ export function createStandInApp(options: StandInOptions = {}) {
     migrations: standInMigrations,
     now,
     initialLegacy: () => legacyJson?.state,
-    upgradeLegacy: (legacy) => upgradeData(legacy as unknown as StandInData, now()),
+    upgradeLegacy: (legacy) => {
+      upgradeLegacyUserIds(legacy);
+      upgradeData(legacy as unknown as StandInData);
+    },
   });
   const store = new StandInStore<StandInData>({
     database: db,
     layout: standInDataLayout,
-    seed: () => seedData(now()),
+    seed: seedData,
     ...(legacyJson ? { initial: legacyJson.state as unknown as StandInData } : {}),
-    upgrade: (data) => upgradeData(data, now()),
+    upgrade: upgradeData,
   });
   legacyJson?.imported();
+  const tokenSecret = options.tokenSecret ?? process.env.STANDIN_TOKEN_SECRET ?? devTokenSecret;
   const context: StandInContext = {
     db,
     store,
@@ -193,17 +201,20 @@ export function createStandInApp(options: StandInOptions = {}) {
     objectStorage: new ObjectStorage(
       options.storageSigningSecret ?? defaultStorageSigningSecret,
       now,
-      store,
+      db,
       options.dataDir ? join(options.dataDir, 'objects') : undefined,
     ),
-    sessions: new TokenSessions(
+    sessions: new TokenSessions(db, tokenSecret, now),
+    imHub: new ImHub({
       store,
-      options.tokenSecret ?? process.env.STANDIN_TOKEN_SECRET ?? devTokenSecret,
+      db,
+      settings: options.imSettings ?? imSettingsFromEnvironment(),
       now,
-    ),
-    imHub: new ImHub({ store, settings: options.imSettings ?? imSettingsFromEnvironment(), now }),
+    }),
     now,
     trustForwardedFor: options.trustForwardedFor ?? process.env.STANDIN_TRUST_PROXY === '1',
+    // A key of its own, derived from the token secret: knowing it signs no token.
+    citizenIdKey: createHmac('sha256', tokenSecret).update('citizen id digests').digest('hex'),
   };
   const app = new Hono();
   app.use(securityHeaders());
@@ -246,7 +257,8 @@ export function createStandInApp(options: StandInOptions = {}) {
     parseGuestRateLimit(process.env.STANDIN_GUEST_RATE) ??
     defaultGuestRateLimit;
   const guestLimiter = new GuestRateLimiter(startupGuestRateLimit, now, {
-    isSignedIn: (authorization) => context.sessions.isSessionToken(authorization),
+    // Also asked of requests that run outside a unit (the page fetches).
+    isSignedIn: (authorization) => db.unit(() => context.sessions.isSessionToken(authorization)),
     clientOf: (c) => clientAddress(c, context.trustForwardedFor),
   });
   const presence = new PresenceRecords();

@@ -61,7 +61,14 @@ export function sendDueAutomaticReminders(context: StandInContext): number {
 
 /** Looks for due reminders every `intervalMillis` for as long as the process runs. */
 export function startAutomaticReminders(context: StandInContext, intervalMillis = 20_000) {
-  const timer = setInterval(() => sendDueAutomaticReminders(context), intervalMillis);
+  const timer = setInterval(() => {
+    if (context.db.closed) return;
+    context.db
+      .unit(() => sendDueAutomaticReminders(context))
+      .catch((error: unknown) => {
+        if (!context.db.closed) console.error('automatic reminders not committed:', error);
+      });
+  }, intervalMillis);
   timer.unref();
   return () => clearInterval(timer);
 }

@@ -1,4 +1,4 @@
-import type { UserRow } from './data';
+import { participantJson, type UserCardSource } from './identity/user-cards';
 
 export type BillStatusWire =
   | 'pending_confirmation'
@@ -116,26 +116,14 @@ export function applyAction(row: BillRow, action: string, viewerId: string): voi
   }
 }
 
-function billUserJson(users: Record<string, UserRow>, userId: string) {
-  const profile = users[userId]?.profile;
-  return {
-    user_id: userId,
-    nickname: profile?.nickname ?? null,
-    avatar_url: profile?.avatarUrl ?? null,
-    avatar_thumb_url: profile?.avatarUrl ?? null,
-    avatar_frame: null,
-    is_vip: profile?.isVip ?? false,
-  };
-}
-
-export function billJson(users: Record<string, UserRow>, row: BillRow, viewerId: string) {
+export function billJson(people: UserCardSource, row: BillRow, viewerId: string) {
   return {
     id: row.id,
     bill_type: row.billType,
     status: row.status,
     content: row.content,
-    creator: billUserJson(users, row.creatorId),
-    counterparty: billUserJson(users, row.counterpartyId),
+    creator: participantJson(people, row.creatorId),
+    counterparty: participantJson(people, row.counterpartyId),
     fulfiller_id: row.fulfillerId,
     verifier_id: row.verifierId,
     created_at: new Date(row.createdAtMillis).toISOString(),

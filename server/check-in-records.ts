@@ -1,5 +1,5 @@
-import type { StandInData } from './data';
-import { isMember, isRelated, participantJson, type TaskRow } from './task-records';
+import { participantJson, type UserCardSource } from './identity/user-cards';
+import { isMember, isRelated, type TaskRow } from './task-records';
 
 export type CheckInResult = 'completed' | 'partially_completed' | 'not_completed';
 
@@ -109,11 +109,11 @@ export function isActiveSupervisor(task: TaskRow, userId: string): boolean {
 const iso = (millis: number) => new Date(millis).toISOString();
 const objectUrl = (key: string) => `/object-storage/${encodeURIComponent(key)}`;
 
-export function reviewJson(data: StandInData, checkIn: CheckInRow, review: CheckInReviewRow) {
+export function reviewJson(people: UserCardSource, checkIn: CheckInRow, review: CheckInReviewRow) {
   return {
     id: review.id,
     check_in_id: checkIn.id,
-    author: participantJson(data.users, review.authorId),
+    author: participantJson(people, review.authorId),
     content: review.content,
     content_status: 'normal',
     status: review.status,
@@ -122,10 +122,10 @@ export function reviewJson(data: StandInData, checkIn: CheckInRow, review: Check
   };
 }
 
-export function resultJson(data: StandInData, result: NonNullable<CheckInRow['result']>) {
+export function resultJson(people: UserCardSource, result: NonNullable<CheckInRow['result']>) {
   return {
     result: result.result,
-    decided_by: participantJson(data.users, result.decidedBy),
+    decided_by: participantJson(people, result.decidedBy),
     created_at: iso(result.createdAtMillis),
     updated_at: iso(result.updatedAtMillis),
   };
@@ -133,7 +133,7 @@ export function resultJson(data: StandInData, result: NonNullable<CheckInRow['re
 
 /** The check-in object of the API, with what the viewer may do with it. */
 export function checkInJson(
-  data: StandInData,
+  people: UserCardSource,
   task: TaskRow,
   checkIn: CheckInRow,
   viewerId: string,
@@ -145,7 +145,7 @@ export function checkInJson(
     id: checkIn.id,
     task_id: checkIn.taskId,
     occurrence_date: checkIn.occurrenceDate,
-    executor: participantJson(data.users, checkIn.executorId),
+    executor: participantJson(people, checkIn.executorId),
     check_in_at: iso(checkIn.checkInAtMillis),
     updated_at: iso(checkIn.updatedAtMillis),
     content: checkIn.content,
@@ -154,10 +154,10 @@ export function checkInJson(
     image_thumb_urls: checkIn.imageKeys.map(objectUrl),
     content_status: checkIn.contentStatus,
     status: checkIn.status,
-    shared_result: checkIn.result === null ? null : resultJson(data, checkIn.result),
+    shared_result: checkIn.result === null ? null : resultJson(people, checkIn.result),
     reviews: checkIn.reviews
       .filter((review) => review.status === 'active')
-      .map((review) => reviewJson(data, checkIn, review)),
+      .map((review) => reviewJson(people, checkIn, review)),
     can_edit: own && active && isMember(task, viewerId),
     can_delete: own && active && isMember(task, viewerId),
     can_review: judge,
@@ -165,12 +165,12 @@ export function checkInJson(
   };
 }
 
-export function reminderJson(data: StandInData, reminder: ReminderRow) {
+export function reminderJson(people: UserCardSource, reminder: ReminderRow) {
   return {
     id: reminder.id,
     task_id: reminder.taskId,
     occurrence_date: reminder.occurrenceDate,
-    supervisor: participantJson(data.users, reminder.supervisorId),
+    supervisor: participantJson(people, reminder.supervisorId),
     accepted_at: iso(reminder.acceptedAtMillis),
   };
 }

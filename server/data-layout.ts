@@ -6,7 +6,6 @@ import type { ContainerLayout } from './store/tracked-tree';
  * the fields of the containers below that are not named are one row each.
  */
 export const standInDataLayout: ContainerLayout = {
-  visits: { visits: 'list' },
   im: {
     messages: 'list',
     deliveredSeq: 'map',
@@ -20,16 +19,6 @@ export const standInDataLayout: ContainerLayout = {
   supervisionRelationships: { relationships: 'map', invitations: 'map' },
   bills: { bills: 'map', createKeys: 'map' },
   supervisionCheckIns: { checkIns: 'map', reminders: 'map' },
-  friendQa: { questionSets: 'map', applications: 'map', reminders: 'list' },
-  wallet: {
-    balances: 'map',
-    transactions: 'map',
-    checkIns: 'map',
-    orders: 'list',
-    operations: 'map',
-  },
-  shop: { entitlements: 'map', purchases: 'map' },
-  match: { records: 'list', usage: 'map', dailyQuotas: 'map' },
   publishedPosts: { byRequest: 'map', posts: 'map', edits: 'map' },
   postCollections: { byUser: 'map', collectionOfPost: 'map' },
   comments: { rows: 'map', requests: 'map' },

@@ -1,188 +1,29 @@
-import { randomBytes } from 'node:crypto';
 import type { BillData } from './bill-records';
 import type { CheckInData } from './check-in-records';
 import type { CommentBoardState } from './comment-board';
-import { seedDiscoverUsers } from './discover-seed';
-import type { IdempotentWriteRow } from './idempotent-writes';
+import type { LegacyProfileRow } from './identity/legacy-identity';
 import type { ImHubData } from './im-hub/im-hub-data';
 import type { InteractionLogState } from './interaction-log';
-import type { MatchData } from './match-pool';
 import type { ModerationQueueState } from './moderation-queue';
-import { objectStoragePrefix, type StoredObjectRow } from './object-storage';
-import { hashPassword } from './passwords';
+import { objectStoragePrefix } from './object-storage';
 import type { PostBoardState } from './post-board';
 import type { PostCollectionState } from './post-collection-board';
 import type { PublishedPostsState } from './published-posts';
 import type { RelationshipData } from './relationship-records';
-import type { Position } from './routes/discover';
-import type { StoredFeedback } from './routes/feedback';
-import type { FriendQaData } from './routes/friend-qa-records';
 import type { StoredAppeal, StoredReport } from './routes/reports';
 import type { StickerRow } from './routes/stickers';
-import { seedDirectoryUsers } from './seed-users';
-import type { ShopData } from './shop-catalog';
 import type { SystemNoticeLog } from './system-notices';
 import type { SupervisionData } from './task-records';
-import { seedVisits, type VisitData } from './visit-records';
-import type { WalletData } from './wallet-records';
-
-/** Everything the stand-in server keeps between restarts. */
-export interface UserRow {
-  id: string;
-  phone: string;
-  passwordHash: string;
-  status: 'active' | 'disabled' | 'canceled';
-  createdAtMillis: number;
-  profile?: ProfileRow;
-  /** Five capital letters others register with; files written before it get one on load. */
-  inviteCode: string;
-  /** The invite code this account registered with. */
-  invitedByCode?: string;
-  /** Wrong passwords in a row since the last sign-in or lock. */
-  failedLogins?: number;
-  lockedUntilMillis?: number;
-  /** When the account was cancelled; signing in within the cool-off restores it. */
-  canceledAtMillis?: number;
-  /** When the current phone number was bound, if it was changed after the registration. */
-  phoneBoundAtMillis?: number;
-  /** Back-office roles ("admin" opens the moderation and admin routes). */
-  roleCodes?: string[];
-  /** Invitation reward tiers (by invitee count) whose change card was spent. */
-  usedUidRewardTiers?: number[];
-}
-
-/** A user's own profile; fields a user has not set yet are absent. */
-export interface ProfileRow {
-  nickname: string;
-  gender?: string;
-  birthday?: string;
-  role?: string;
-  /** The user number (砚舟号). */
-  uid?: string;
-  avatarUrl?: string;
-  avatarThumbUrl?: string;
-  province?: string;
-  city?: string;
-  cityCode?: string;
-  constellation?: string;
-  mbti?: string;
-  bio?: string;
-  audioUrl?: string;
-  imageUrls?: string[];
-  imageThumbUrls?: string[];
-  motionUrls?: (string | null)[];
-  tags?: Record<string, string[]>;
-  isRealNameVerified?: boolean;
-  isMuted?: boolean;
-  mutedUntilMillis?: number;
-  avatarFrame?: { itemId: string; webpUrl: string; lottieUrl?: string };
-  isVip?: boolean;
-  vipExpiresAtMillis?: number;
-  /** How far away others see this user; blank when the user hides it. */
-  distance?: string;
-  lastActiveAtMillis?: number;
-}
 
 /** The counters of GET "/me/summary" that no other table holds yet. */
 export interface MeSummaryRow {
-  visitorTotalCount: number;
-  visitorUnreadCount: number;
   receivedLikesUnreadCount: number;
   receivedFavoritesUnreadCount: number;
   receivedCommentsUnreadCount: number;
-  pendingFriendRequestCount: number;
-  hasQuestionSet: boolean;
 }
 
-/** The seven privacy switches a user keeps on the server. */
-export interface PrivacySettingsRow {
-  is_stealth_visit_enabled: boolean;
-  followings_visibility: 'public' | 'private';
-  followers_visibility: 'public' | 'private';
-  accept_passive_match: boolean;
-  show_distance: boolean;
-  show_city: boolean;
-  show_last_active_at: boolean;
-  updatedAtMillis: number;
-}
-
-/** One media item announced by a presigned request; its bytes live in object storage. */
-export interface FileResourceRow {
-  id: string;
-  userId: string;
-  bizType: string;
-  contentType: string;
-  fileSize: number;
-  contentMd5: string;
-  /** Object key per role ("original", "thumb", "motion"). */
-  objectKeys: Record<string, string>;
-  createdAtMillis: number;
-  expiresAtSeconds: number;
-  status: 'pending' | 'confirmed';
-  confirmedAtMillis?: number;
-}
-
-/** One signed-in device: its token pair rotates, the row stays until it ends. */
-export interface SessionRow {
-  id: string;
-  userId: string;
-  /** How many times the pair was renewed; every token carries the generation it was issued in. */
-  generation: number;
-  /** Id of the one refresh token that may renew the session now. */
-  refreshTokenId: string;
-  refreshExpiresAtSeconds: number;
-  status: 'active' | 'replaced' | 'revoked';
-  createdAtMillis: number;
-}
-
-/** A diagnostic bundle announced by a ticket request; its bytes live in object storage. */
-export interface DiagnosticLogRow {
-  id: string;
-  userId: string;
-  objectKey: string;
-  contentMd5: string;
-  fileSize: number;
-  problemDescription: string | null;
-  occurredAt: string | null;
-  platform: string;
-  deviceModel: string | null;
-  osVersion: string | null;
-  appVersion: string | null;
-  buildNumber: string | null;
-  createdAtMillis: number;
-  status: 'pending_upload' | 'uploaded';
-  uploadedAtMillis?: number;
-}
-
-/** The latest device description a user reported; each report replaces the one before. */
-export interface DeviceInfoRow {
-  userId: string;
-  fields: Record<string, string | null>;
-  updatedAtMillis: number;
-  reportCount: number;
-}
-
+/** The parts of the stand-in's state not yet kept in tables of their own. */
 export interface StandInData {
-  /** 2: user ids are positive decimal texts ("1", "2", …), as the app checks them. */
-  schemaVersion: 2;
-  nextUserNumber: number;
-  users: Record<string, UserRow>;
-  sessions: Record<string, SessionRow>;
-  diagnosticLogs: Record<string, DiagnosticLogRow>;
-  deviceInfo: Record<string, DeviceInfoRow>;
-  fileResources: Record<string, FileResourceRow>;
-  /** Who blocks whom: blocker id → the ids it blocks. */
-  blocks?: Record<string, string[]>;
-  /** When each block began: blocker id → blocked id → milliseconds. */
-  blockedAtMillis?: Record<string, Record<string, number>>;
-  /** Who read whose profile; files written before visits existed get the seeded ones. */
-  visits?: VisitData;
-  /** Each user's privacy switches, by user id; a user without a row has the defaults. */
-  privacySettings?: Record<string, PrivacySettingsRow>;
-  /** Friends, both ways: user id → the ids of their friends. */
-  friendships?: Record<string, string[]>;
-  /** Who follows whom: follower id → the ids it follows. */
-  follows?: Record<string, string[]>;
   meSummaries?: Record<string, MeSummaryRow>;
   /** The instant-messaging hub's messages, delivery cursors and read marks. */
   im?: ImHubData;
@@ -198,14 +39,6 @@ export interface StandInData {
   stickers?: Record<string, StickerRow[]>;
   /** The users who opened each flash picture, by resource id. */
   flashImageViews?: Record<string, string[]>;
-  /** Friend quizzes, friend applications and quiz reminders. */
-  friendQa?: FriendQaData;
-  /** Coin balances and moves, recharge packages and orders; seeded when first needed. */
-  wallet?: WalletData;
-  /** What each user holds of the shop's items, and the purchases by operation id. */
-  shop?: ShopData;
-  /** Match records, each user's matches of the day and quotas set by the dev route. */
-  match?: MatchData;
   /** Likes, favourites, pins, deletions, blocks, follows and poll votes of posts. */
   postBoard?: PostBoardState;
   /** Posts users published or edited, and the request ids they came with. */
@@ -220,15 +53,6 @@ export interface StandInData {
   moderation?: ModerationQueueState;
   reports?: StoredReport[];
   appeals?: StoredAppeal[];
-  feedback?: StoredFeedback[];
-  /** What object storage knows of each stored object, by key; the bytes are files beside. */
-  storedObjects?: Record<string, StoredObjectRow>;
-  /** The last position each user reported to the nearby list. */
-  discoverPositions?: Map<string, Position>;
-  /** Real-name checks per user on their last day of trying (UTC+8). */
-  realNameAttempts?: Map<string, { day: string; count: number }>;
-  /** User id + "\n" + idempotency key → the first answer to that write. */
-  idempotentWrites?: Record<string, IdempotentWriteRow>;
   /** The system notices sent, so that no event reaches a user twice. */
   systemNoticeLog?: SystemNoticeLog;
 }
@@ -237,7 +61,7 @@ export interface DemoAccount {
   readonly phone: string;
   readonly password: string;
   readonly inviteCode: string;
-  readonly profile?: ProfileRow;
+  readonly profile?: LegacyProfileRow;
   readonly roleCodes?: readonly string[];
 }
 
@@ -301,112 +125,23 @@ export const demoAccounts: readonly DemoAccount[] = [
   { phone: '13800000003', password: 'Demo1234', inviteCode: 'SANAA' },
 ];
 
-/** Five random capital letters that no account uses yet. */
-export function newInviteCode(data: StandInData): string {
-  const taken = new Set(Object.values(data.users).map((user) => user.inviteCode));
-  for (;;) {
-    const code = Array.from(randomBytes(5), (byte) => String.fromCharCode(65 + (byte % 26))).join(
-      '',
-    );
-    if (!taken.has(code)) return code;
-  }
-}
-
-/** The id the next registration gets. */
-export function takeUserId(data: StandInData): string {
-  while (Object.hasOwn(data.users, String(data.nextUserNumber))) data.nextUserNumber += 1;
-  const id = String(data.nextUserNumber);
-  data.nextUserNumber += 1;
-  return id;
-}
-
-const legacyUserId = /^u([1-9][0-9]*)$/;
-
-/**
- * Files from before decimal ids named users "u1", "u2", …: rename them and
- * everything that points at them. Their sessions end, since the tokens carry
- * the old id; the user signs in again.
- */
-function upgradeUserIds(data: StandInData): void {
-  const renamed = new Map<string, string>();
-  for (const [id, user] of Object.entries(data.users)) {
-    const match = legacyUserId.exec(id);
-    if (!match) continue;
-    const decimal = match[1]!;
-    renamed.set(id, decimal);
-    delete data.users[id];
-    data.users[decimal] = { ...user, id: decimal };
-  }
-  if (renamed.size === 0) return;
-  for (const [id, session] of Object.entries(data.sessions ?? {})) {
-    if (renamed.has(session.userId)) delete data.sessions[id];
-  }
-  for (const log of Object.values(data.diagnosticLogs ?? {})) {
-    log.userId = renamed.get(log.userId) ?? log.userId;
-  }
-  for (const [key, info] of Object.entries(data.deviceInfo ?? {})) {
-    const decimal = renamed.get(info.userId);
-    if (decimal === undefined) continue;
-    delete data.deviceInfo[key];
-    data.deviceInfo[decimal] = { ...info, userId: decimal };
-  }
-  const highest = Math.max(0, ...Object.keys(data.users).map(Number).filter(Number.isSafeInteger));
-  data.nextUserNumber = Math.max(data.nextUserNumber ?? 1, highest + 1);
+/** The me tab's counters of the demo users, where no table holds them yet. */
+function seedMeSummaries(data: StandInData): void {
+  data.meSummaries ??= {};
+  data.meSummaries['1'] ??= {
+    receivedLikesUnreadCount: 5,
+    receivedFavoritesUnreadCount: 1,
+    receivedCommentsUnreadCount: 2,
+  };
 }
 
 /** Fills in what files written by an older server lack. */
-export function upgradeData(data: StandInData, nowMillis: number): void {
-  upgradeUserIds(data);
-  data.schemaVersion = 2;
-  seedDirectoryUsers(data, nowMillis);
-  seedVisits(data, nowMillis);
-  seedDiscoverUsers(data, nowMillis);
-  data.fileResources ??= {};
-  demoAccounts.forEach((account, index) => {
-    const user = data.users[String(index + 1)];
-    // Files written before back-office roles give the demo administrator its role.
-    if (account.roleCodes && user?.phone === account.phone && user.roleCodes === undefined) {
-      user.roleCodes = [...account.roleCodes];
-    }
-  });
-  for (const user of Object.values(data.users)) {
-    if (typeof user.inviteCode !== 'string' || !/^[A-Z]{5}$/.test(user.inviteCode)) {
-      user.inviteCode = newInviteCode(data);
-    }
-  }
+export function upgradeData(data: StandInData): void {
+  seedMeSummaries(data);
 }
 
-export function seedData(now: number): StandInData {
-  const users: Record<string, UserRow> = {};
-  demoAccounts.forEach((account, index) => {
-    const id = String(index + 1);
-    users[id] = {
-      id,
-      phone: account.phone,
-      passwordHash: hashPassword(account.password),
-      status: 'active',
-      createdAtMillis: now,
-      inviteCode: account.inviteCode,
-      ...(account.profile ? { profile: structuredClone(account.profile) } : {}),
-      ...(account.roleCodes ? { roleCodes: [...account.roleCodes] } : {}),
-    };
-  });
-  const data: StandInData = {
-    schemaVersion: 2,
-    nextUserNumber: demoAccounts.length + 1,
-    users,
-    sessions: {},
-    diagnosticLogs: {},
-    deviceInfo: {},
-    fileResources: {},
-  };
-  seedDirectoryUsers(data, now);
-  seedVisits(data, now);
-  seedDiscoverUsers(data, now);
+export function seedData(): StandInData {
+  const data: StandInData = {};
+  seedMeSummaries(data);
   return data;
-}
-
-/** The user with this id; ids that name no account (inherited keys included) find nobody. */
-export function userById(data: StandInData, userId: string): UserRow | undefined {
-  return Object.hasOwn(data.users, userId) ? data.users[userId] : undefined;
 }

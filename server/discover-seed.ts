@@ -1,4 +1,5 @@
-import type { ProfileRow, StandInData } from './data';
+import type { StandInDatabase } from './db/stand-in-database';
+import type { LegacyIdentityState, LegacyProfileRow } from './identity/legacy-identity';
 import { objectStoragePrefix } from './object-storage';
 import { directoryPasswordHash } from './seed-users';
 
@@ -35,7 +36,7 @@ const mbtis = ['INFP', 'ENTJ', 'ISFJ', 'ENFJ', 'INTP'];
 const photo = (index: number) =>
   `${objectStoragePrefix}/post/1/00000000-0000-4000-8000-00000000000${index}/thumb.jpg`;
 
-function discoverProfile(index: number, now: number): ProfileRow {
+function discoverProfile(index: number, now: number): LegacyProfileRow {
   const place = places[index % places.length]!;
   const pictures = index % 4 === 0 ? [1, 2, 3] : index % 7 === 0 ? [4] : [];
   const year = 1986 + (index % 16);
@@ -86,16 +87,16 @@ const presentAgoMillis = 100_000;
  * The first few people to discover keep the app open: however long the stand-in runs, they
  * were active moments ago, so lists always have someone online.
  */
-export function keepSeededDiscoverUsersPresent(data: StandInData, now: number): void {
-  for (let index = 0; index < presentCount; index += 1) {
-    const profile = data.users[String(discoverFirstId + index)]?.profile;
-    if (!profile) continue;
-    profile.lastActiveAtMillis = Math.max(profile.lastActiveAtMillis ?? 0, now - presentAgoMillis);
-  }
+export function keepSeededDiscoverUsersPresent(db: StandInDatabase, now: number): void {
+  db.run(
+    `UPDATE profiles SET last_active_at_millis = max(coalesce(last_active_at_millis, 0), ?)
+     WHERE user_id BETWEEN ? AND ?`,
+    [now - presentAgoMillis, discoverFirstId, discoverFirstId + presentCount - 1],
+  );
 }
 
 /** Sixty people to discover; the ones who hide distance or city say so in their privacy settings. */
-export function seedDiscoverUsers(data: StandInData, now: number): void {
+export function seedDiscoverUsers(data: LegacyIdentityState, now: number): void {
   data.privacySettings ??= {};
   for (let index = 0; index < discoverUserCount; index += 1) {
     const id = String(discoverFirstId + index);

@@ -28,7 +28,7 @@ const exemptPrefixes = ['/auth/', '/dev/', '/healthz'];
 /** What the limiter needs to know of a request beyond its path. */
 export interface GuestRequestChecks {
   /** Whether the Authorization header holds a token of a live session of this server. */
-  readonly isSignedIn: (authorization: string | undefined) => boolean;
+  readonly isSignedIn: (authorization: string | undefined) => boolean | Promise<boolean>;
   /** The client the request counts for. */
   readonly clientOf: (c: Context) => string;
 }
@@ -64,7 +64,7 @@ export class GuestRateLimiter {
         : c.req.path;
       if (
         exemptPrefixes.some((prefix) => path.startsWith(prefix)) ||
-        this.checks.isSignedIn(c.req.header('authorization'))
+        (await this.checks.isSignedIn(c.req.header('authorization')))
       ) {
         return next();
       }

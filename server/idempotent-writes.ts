@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { HonoRequest, MiddlewareHandler } from 'hono';
 import type { StandInContext } from './app';
+import type { StandInDatabase } from './db/stand-in-database';
 import { apiError } from './errors';
 
 /** The first answer to a write sent under an `Idempotency-Key`, kept to answer its repeats. */
@@ -11,6 +12,63 @@ export interface IdempotentWriteRow {
   readonly contentType: string | null;
   readonly body: string;
   readonly atMillis: number;
+}
+
+export const idempotentWritesTableSql = `
+CREATE TABLE idempotent_writes (
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  content_type TEXT,
+  body TEXT NOT NULL,
+  at_millis INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+) STRICT, WITHOUT ROWID;
+CREATE INDEX idempotent_writes_by_age ON idempotent_writes (at_millis);
+`;
+
+/** Keeps the first answer to a user's write under a key. */
+export function putIdempotentWrite(
+  db: StandInDatabase,
+  userId: string,
+  key: string,
+  row: IdempotentWriteRow,
+): void {
+  db.run(
+    `INSERT INTO idempotent_writes (user_id, key, fingerprint, status, content_type, body, at_millis)
+     VALUES (?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (user_id, key) DO UPDATE SET fingerprint = excluded.fingerprint,
+       status = excluded.status, content_type = excluded.content_type, body = excluded.body,
+       at_millis = excluded.at_millis`,
+    [userId, key, row.fingerprint, row.status, row.contentType, row.body, row.atMillis],
+  );
+}
+
+function idempotentWriteOf(
+  db: StandInDatabase,
+  userId: string,
+  key: string,
+): IdempotentWriteRow | undefined {
+  const row = db.get<{
+    fingerprint: string;
+    status: number;
+    content_type: string | null;
+    body: string;
+    at_millis: number;
+  }>(
+    'SELECT fingerprint, status, content_type, body, at_millis FROM idempotent_writes WHERE user_id = ? AND key = ?',
+    [userId, key],
+  );
+  return (
+    row && {
+      fingerprint: row.fingerprint,
+      status: row.status,
+      contentType: row.content_type,
+      body: row.body,
+      atMillis: row.at_millis,
+    }
+  );
 }
 
 const writeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -58,23 +116,21 @@ function fingerprintOf(method: string, path: string, body: string): string {
 /**
  * Writes sent under an `Idempotency-Key` happen once per user and key: a
  * repeat gets the first successful answer again, marked as a replay (the
- * header "Idempotent-Replayed", and "idempotent_replay" in a JSON object), a
- * repeat that waits for the first to finish does so, and
- * the key used again for another write is refused. The answer is stored in
+ * header "Idempotent-Replayed", and "idempotent_replay" in a JSON object),
+ * and the key used again for another write is refused. A repeat sent while
+ * the first still runs waits for it: requests are units of work, one at a
+ * time, so it finds the first's answer. The answer is stored in
  * the same transaction as the write it reports, and kept for a day. A
  * refusal is not kept: the write did not happen, and the same key may be
  * sent once more.
  */
 export function idempotentWrites(context: StandInContext, prefix: string): MiddlewareHandler {
-  const running = new Map<string, Promise<void>>();
   let prunedAtMillis = 0;
-  const prune = (rows: Record<string, IdempotentWriteRow>) => {
+  const prune = () => {
     const nowMillis = context.now();
     if (nowMillis - prunedAtMillis < pruneEveryMillis) return;
     prunedAtMillis = nowMillis;
-    for (const [scope, row] of Object.entries(rows)) {
-      if (nowMillis - row.atMillis > keptMillis) delete rows[scope];
-    }
+    context.db.run('DELETE FROM idempotent_writes WHERE at_millis < ?', [nowMillis - keptMillis]);
   };
   return async (c, next) => {
     const key = c.req.header('idempotency-key');
@@ -91,12 +147,9 @@ export function idempotentWrites(context: StandInContext, prefix: string): Middl
     }
     const verified = context.sessions.verifyAuthorization(c.req.header('authorization'));
     if (!verified.ok) return next();
-    const scope = `${verified.value.userId}\n${key}`;
-    for (let earlier = running.get(scope); earlier; earlier = running.get(scope)) await earlier;
+    const userId = verified.value.userId;
     const fingerprint = fingerprintOf(c.req.method, path, await bodyText(c.req));
-    context.store.data.idempotentWrites ??= {};
-    const rows = context.store.data.idempotentWrites;
-    const kept = Object.hasOwn(rows, scope) ? rows[scope] : undefined;
+    const kept = idempotentWriteOf(context.db, userId, key);
     const first = kept && context.now() - kept.atMillis <= keptMillis ? kept : undefined;
     if (first) {
       if (first.fingerprint !== fingerprint) {
@@ -104,29 +157,17 @@ export function idempotentWrites(context: StandInContext, prefix: string): Middl
       }
       return replay(first);
     }
-    let finished = () => {};
-    running.set(
-      scope,
-      new Promise<void>((resolve) => {
-        finished = resolve;
-      }),
-    );
-    try {
-      await next();
-      const answer = c.res;
-      if (answer.status >= 200 && answer.status < 300) {
-        prune(rows);
-        rows[scope] = {
-          fingerprint,
-          status: answer.status,
-          contentType: answer.headers.get('content-type'),
-          body: await answer.clone().text(),
-          atMillis: context.now(),
-        };
-      }
-    } finally {
-      running.delete(scope);
-      finished();
+    await next();
+    const answer = c.res;
+    if (answer.status >= 200 && answer.status < 300) {
+      prune();
+      putIdempotentWrite(context.db, userId, key, {
+        fingerprint,
+        status: answer.status,
+        contentType: answer.headers.get('content-type'),
+        body: await answer.clone().text(),
+        atMillis: context.now(),
+      });
     }
   };
 }

@@ -32,15 +32,12 @@ const unreadKeys = {
   comment: 'receivedCommentsUnreadCount',
 } as const satisfies Record<InteractionKind, keyof MeSummaryRow>;
 
-function emptySummary(): MeSummaryRow {
+/** The counters of a user the summary has no row for yet. */
+export function emptySummary(): MeSummaryRow {
   return {
-    visitorTotalCount: 0,
-    visitorUnreadCount: 0,
     receivedLikesUnreadCount: 0,
     receivedFavoritesUnreadCount: 0,
     receivedCommentsUnreadCount: 0,
-    pendingFriendRequestCount: 0,
-    hasQuestionSet: false,
   };
 }
 

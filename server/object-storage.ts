@@ -1,10 +1,10 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
+import type { StandInDatabase } from './db/stand-in-database';
 import type { FaultSwitch } from './fault-switch';
 import { MediaServing } from './media-serving';
 import { ObjectBytes } from './object-bytes';
-import type { StandInStore } from './store/stand-in-store';
 
 /**
  * The stand-in's object storage: presigned URLs signed with HMAC-SHA-256
@@ -13,7 +13,7 @@ import type { StandInStore } from './store/stand-in-store';
  * and Content-MD5, within the signed size, and its bytes must have that
  * digest (a target signed without a digest takes any bytes). Stored objects
  * are readable by anyone who knows the key, as a public bucket is.
- * What is known of each object is kept in the store, its bytes beside it.
+ * What is known of each object is a row of `stored_objects`, its bytes a file beside.
  */
 export const objectStoragePrefix = '/object-storage';
 /** Objects under this prefix are read only through a signed, expiring address. */
@@ -34,8 +34,61 @@ export interface StoredObject {
   readonly signedReadsOnly?: boolean;
 }
 
-/** What the store keeps of a stored object; its bytes are in `ObjectBytes`. */
+/** What the database keeps of a stored object; its bytes are in `ObjectBytes`. */
 export type StoredObjectRow = Omit<StoredObject, 'key' | 'bytes'>;
+
+export const storedObjectsTableSql = `CREATE TABLE stored_objects (
+  key TEXT PRIMARY KEY,
+  content_type TEXT NOT NULL,
+  content_md5 TEXT NOT NULL,
+  saw_authorization INTEGER NOT NULL CHECK (saw_authorization IN (0, 1)),
+  saw_cookie INTEGER NOT NULL CHECK (saw_cookie IN (0, 1)),
+  stored_at_millis INTEGER NOT NULL,
+  signed_reads_only INTEGER NOT NULL DEFAULT 0 CHECK (signed_reads_only IN (0, 1))
+) STRICT, WITHOUT ROWID`;
+
+interface StoredObjectColumns {
+  key: string;
+  content_type: string;
+  content_md5: string;
+  saw_authorization: number;
+  saw_cookie: number;
+  stored_at_millis: number;
+  signed_reads_only: number;
+}
+
+function storedRowOf(columns: StoredObjectColumns): StoredObjectRow {
+  return {
+    contentType: columns.content_type,
+    contentMd5: columns.content_md5,
+    sawAuthorization: columns.saw_authorization === 1,
+    sawCookie: columns.saw_cookie === 1,
+    storedAtMillis: columns.stored_at_millis,
+    ...(columns.signed_reads_only === 1 ? { signedReadsOnly: true } : {}),
+  };
+}
+
+/** Keeps what is known of an object, replacing what was known of it before. */
+export function putStoredObjectRow(db: StandInDatabase, key: string, row: StoredObjectRow): void {
+  db.run(
+    `INSERT INTO stored_objects (key, content_type, content_md5, saw_authorization, saw_cookie,
+       stored_at_millis, signed_reads_only)
+     VALUES (?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (key) DO UPDATE SET content_type = excluded.content_type,
+       content_md5 = excluded.content_md5, saw_authorization = excluded.saw_authorization,
+       saw_cookie = excluded.saw_cookie, stored_at_millis = excluded.stored_at_millis,
+       signed_reads_only = excluded.signed_reads_only`,
+    [
+      key,
+      row.contentType,
+      row.contentMd5,
+      row.sawAuthorization,
+      row.sawCookie,
+      row.storedAtMillis,
+      row.signedReadsOnly === true,
+    ],
+  );
+}
 
 export interface PresignedUpload {
   readonly url: string;
@@ -65,21 +118,22 @@ export class ObjectStorage {
   constructor(
     private readonly secret: string,
     private readonly now: () => number,
-    private readonly store: StandInStore<{ storedObjects?: Record<string, StoredObjectRow> }>,
+    private readonly db: StandInDatabase,
     bytesDirectory: string | undefined,
   ) {
     this.reads = new MediaServing(now);
     this.bytes = new ObjectBytes(bytesDirectory);
   }
 
-  private get rows(): Record<string, StoredObjectRow> {
-    this.store.data.storedObjects ??= {};
-    return this.store.data.storedObjects;
-  }
-
-  private putStored(key: string, bytes: Uint8Array, row: StoredObjectRow): void {
-    this.bytes.write(key, bytes);
-    this.rows[key] = row;
+  /** What is known of an object (in the current unit, or in one of its own). */
+  private rowOf(key: string): StoredObjectRow | undefined {
+    return this.db.runSync(() => {
+      const columns = this.db.get<StoredObjectColumns>(
+        'SELECT * FROM stored_objects WHERE key = ?',
+        [key],
+      );
+      return columns ? storedRowOf(columns) : undefined;
+    });
   }
 
   private signature(
@@ -140,12 +194,13 @@ export class ObjectStorage {
 
   /** From now on the object is read only through a signed, expiring address. */
   requireSignedReads(key: string): void {
-    const row = this.rows[key];
-    if (row) this.rows[key] = { ...row, signedReadsOnly: true };
+    this.db.runSync(() =>
+      this.db.run('UPDATE stored_objects SET signed_reads_only = 1 WHERE key = ?', [key]),
+    );
   }
 
-  private readAllowed(c: Context, key: string): boolean {
-    if (!key.startsWith(signedReadPrefix) && this.rows[key]?.signedReadsOnly !== true) return true;
+  private readAllowed(c: Context, key: string, row: StoredObjectRow | undefined): boolean {
+    if (!key.startsWith(signedReadPrefix) && row?.signedReadsOnly !== true) return true;
     const expires = Number(c.req.query('expires'));
     const signature = c.req.query('signature') ?? '';
     if (!Number.isInteger(expires) || signature === '') return false;
@@ -159,15 +214,23 @@ export class ObjectStorage {
     return query ? `${base}?${query}` : base;
   }
 
+  /** Whether an object is stored under the key (its bytes are written before its row). */
+  has(key: string): boolean {
+    return this.rowOf(key) !== undefined;
+  }
+
   get(key: string): StoredObject | undefined {
-    const rows = this.rows;
-    const row = Object.hasOwn(rows, key) ? rows[key] : undefined;
+    const row = this.rowOf(key);
     const bytes = row && this.bytes.read(key);
     return row && bytes ? { ...row, key, bytes } : undefined;
   }
 
+  /** Every stored object, for the development listing. */
   list(): StoredObject[] {
-    return Object.keys(this.rows).flatMap((key) => {
+    const keys = this.db.runSync(() =>
+      this.db.column<string>('SELECT key FROM stored_objects ORDER BY stored_at_millis, key'),
+    );
+    return keys.flatMap((key) => {
       const stored = this.get(key);
       return stored ? [stored] : [];
     });
@@ -181,13 +244,16 @@ export class ObjectStorage {
 
   /** Stores bytes directly, as the seeded demo media are. */
   putObject(key: string, bytes: Uint8Array, contentType: string): void {
-    this.putStored(key, bytes, {
-      contentType,
-      contentMd5: md5Base64(bytes),
-      sawAuthorization: false,
-      sawCookie: false,
-      storedAtMillis: this.now(),
-    });
+    this.bytes.write(key, bytes);
+    this.db.runSync(() =>
+      putStoredObjectRow(this.db, key, {
+        contentType,
+        contentMd5: md5Base64(bytes),
+        sawAuthorization: false,
+        sawCookie: false,
+        storedAtMillis: this.now(),
+      }),
+    );
   }
 
   /** A seeded object the server makes on its first read. */
@@ -213,12 +279,14 @@ export class ObjectStorage {
     return entry.made;
   }
 
-  handleRead(c: Context): Response {
+  async handleRead(c: Context): Promise<Response> {
     const key = keyOfPath(c.req.path);
-    if (!this.readAllowed(c, key)) {
+    const row = await this.db.unit(() => this.rowOf(key));
+    if (!this.readAllowed(c, key, row)) {
       return storageError(c, 403, 'AccessDenied', 'Request has expired or is not signed');
     }
-    const stored = this.get(key) ?? this.seededObject(key);
+    const bytes = row && this.bytes.read(key);
+    const stored = (row && bytes ? { ...row, key, bytes } : undefined) ?? this.seededObject(key);
     if (!stored) return storageError(c, 404, 'NoSuchKey', 'The specified key does not exist');
     return this.reads.serve(c, stored.key, stored.bytes, stored.contentType);
   }
@@ -254,13 +322,16 @@ export class ObjectStorage {
     if (contentMd5 && md5Base64(bytes) !== contentMd5) {
       return storageError(c, 400, 'BadDigest', 'The Content-MD5 does not match the body');
     }
-    this.putStored(key, bytes, {
+    // The bytes are on disk before the row that makes them readable.
+    this.bytes.write(key, bytes);
+    const row: StoredObjectRow = {
       contentType,
       contentMd5,
       sawAuthorization: c.req.header('authorization') !== undefined,
       sawCookie: c.req.header('cookie') !== undefined,
       storedAtMillis: this.now(),
-    });
+    };
+    await this.db.unit(() => putStoredObjectRow(this.db, key, row));
     c.header('ETag', `"${createHash('md5').update(bytes).digest('hex')}"`);
     return c.body(null, 200);
   }

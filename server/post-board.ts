@@ -1,6 +1,7 @@
 import type { StandInContext } from './app';
-import { type FeedPostRow, seededFollows } from './feed-seed';
-import { areFriends } from './routes/friends';
+import type { FeedPostRow } from './feed-seed';
+import { isFollowing } from './identity/social-graph';
+import { areFriends } from './identity/user-facts';
 
 export type PollSelectionType = 'single' | 'multiple';
 
@@ -68,7 +69,6 @@ export interface PostBoardState {
   /** Posts a moderator blocked: only their authors still see them. */
   readonly blocked: Set<string>;
   readonly polls: Map<string, PollRow>;
-  readonly followOverrides: Map<string, Map<string, boolean>>;
 }
 
 function newPostBoardState(): PostBoardState {
@@ -79,13 +79,12 @@ function newPostBoardState(): PostBoardState {
     deleted: new Set(),
     blocked: new Set(),
     polls: seedPolls(),
-    followOverrides: new Map(),
   };
 }
 
 /**
- * What viewers did to posts: likes, favourites, pins, deletions, follows and
- * poll votes, kept in the stand-in's store. The feed and post routes both
+ * What viewers did to posts: likes, favourites, pins, deletions and poll
+ * votes, kept in the stand-in's store. The feed and post routes both
  * read it, so a change shows in every list and on the detail page.
  */
 export class PostBoard {
@@ -93,7 +92,7 @@ export class PostBoard {
 
   constructor(
     private readonly store: StandInContext['store'],
-    private readonly areFriends: (leftId: string, rightId: string) => boolean,
+    private readonly db: StandInContext['db'],
   ) {}
 
   private get state(): PostBoardState {
@@ -124,10 +123,6 @@ export class PostBoard {
 
   get polls(): Map<string, PollRow> {
     return this.state.polls;
-  }
-
-  private get followOverrides(): Map<string, Map<string, boolean>> {
-    return this.state.followOverrides;
   }
 
   private static toggle(
@@ -167,15 +162,7 @@ export class PostBoard {
   }
 
   isFollowing(viewerId: string | undefined, targetId: string): boolean {
-    if (viewerId === undefined) return false;
-    const override = this.followOverrides.get(viewerId)?.get(targetId);
-    return override ?? (seededFollows[viewerId] ?? []).includes(targetId);
-  }
-
-  setFollowing(viewerId: string, targetId: string, following: boolean): void {
-    const mine = this.followOverrides.get(viewerId) ?? new Map<string, boolean>();
-    mine.set(targetId, following);
-    this.followOverrides.set(viewerId, mine);
+    return viewerId !== undefined && isFollowing(this.db, viewerId, targetId);
   }
 
   /** Whether a viewer may read a post of this author with this audience. */
@@ -192,7 +179,7 @@ export class PostBoard {
       case 'follower':
         return this.isFollowing(viewerId, authorId);
       case 'friends':
-        return viewerId !== undefined && this.areFriends(viewerId, authorId);
+        return viewerId !== undefined && areFriends(this.db, viewerId, authorId);
       default:
         return true;
     }
@@ -212,9 +199,7 @@ const boards = new WeakMap<StandInContext, PostBoard>();
 export function postBoardOf(context: StandInContext): PostBoard {
   let board = boards.get(context);
   if (!board) {
-    board = new PostBoard(context.store, (leftId, rightId) =>
-      areFriends(context.store.data, leftId, rightId),
-    );
+    board = new PostBoard(context.store, context.db);
     boards.set(context, board);
   }
   return board;

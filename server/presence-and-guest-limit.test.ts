@@ -44,7 +44,9 @@ describe('guest rate limit', () => {
     });
     expect((await app.request('/api/healthz')).status).toBe(200);
     expect((await app.request('/api/auth/refresh', { method: 'POST' })).status).not.toBe(429);
-    const { pair } = context.sessions.issue('1', { accessTtlSeconds: 60 });
+    const { pair } = context.db.runSync(() =>
+      context.sessions.issue('1', { accessTtlSeconds: 60 }),
+    );
     const beat = () =>
       app.request('/api/heartbeat', {
         method: 'POST',

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from './app';
-import { matchDataOf } from './match-pool';
+import { visitPage } from './identity/profile-visits';
+import { updateProfile } from './identity/user-profiles';
+import { insertMatchRecord, matchRecordPage } from './matching/match-records';
 
 type Json = Record<string, unknown>;
 const now = Date.UTC(2025, 2, 10, 4);
@@ -8,10 +10,11 @@ const now = Date.UTC(2025, 2, 10, 4);
 /** 林晚 ("1") is the owner whose switches change; 周屿 ("2") reads her data. */
 function standIn() {
   const stand = createStandInApp({ now: () => now });
-  const data = stand.context.store.data;
-  Object.assign(data.users['1']!.profile!, { distance: '1.2km', lastActiveAtMillis: now - 60_000 });
+  const { db } = stand.context;
+  db.runSync(() => updateProfile(db, '1', { distance: '1.2km', lastActiveAtMillis: now - 60_000 }));
   const call = async (userId: string, method: string, path: string, body?: unknown) => {
-    const token = stand.context.sessions.issue(userId).pair.access_token;
+    const token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair
+      .access_token;
     const response = await stand.app.request(`/api${path}`, {
       method,
       headers: {
@@ -23,7 +26,7 @@ function standIn() {
     const text = await response.text();
     return { status: response.status, body: (text === '' ? {} : JSON.parse(text)) as Json };
   };
-  return { data, call };
+  return { db, call };
 }
 
 type Call = ReturnType<typeof standIn>['call'];
@@ -79,7 +82,7 @@ const noPlace = { province: null, city: null, city_code: null };
 const table: [
   Json,
   string,
-  (call: Call, data: ReturnType<typeof standIn>['data']) => Promise<unknown>,
+  (call: Call, db: ReturnType<typeof standIn>['db']) => Promise<unknown>,
   unknown,
 ][] = [
   [{ show_city: false }, 'the profile', async (call) => place(await profileOf1(call)), noPlace],
@@ -109,8 +112,12 @@ const table: [
   [
     { show_city: false },
     'a match record',
-    async (call, data) => {
-      matchDataOf(data).records = [{ id: 'r1', userAId: '1', userBId: '2', matchedAtMillis: now }];
+    async (call, db) => {
+      db.runSync(() => {
+        if (matchRecordPage(db, '2', 0, 1).records.length === 0) {
+          insertMatchRecord(db, { userAId: '1', userBId: '2', matchedAtMillis: now });
+        }
+      });
       const page = (await call('2', 'GET', '/match/records')).body;
       return (page.items as { peer: Json }[])[0]!.peer.city_code;
     },
@@ -162,12 +169,12 @@ const table: [
 
 describe('another user’s privacy switches on every read that carries the field', () => {
   it.each(table)('%o hides it from %s', async (change, _route, read, hidden) => {
-    const { data, call } = standIn();
-    const shown = await read(call, data);
+    const { db, call } = standIn();
+    const shown = await read(call, db);
     expect(shown).toBeDefined();
     expect(shown).not.toEqual(hidden);
     expect((await call('1', 'PATCH', '/me/privacy-settings', change)).status).toBe(200);
-    expect(await read(call, data)).toEqual(hidden);
+    expect(await read(call, db)).toEqual(hidden);
   });
 
   it('leaves the owner all of their own data', async () => {
@@ -185,10 +192,10 @@ describe('another user’s privacy switches on every read that carries the field
   });
 
   it('records no visit of a viewer who browses in stealth', async () => {
-    const { data, call } = standIn();
+    const { db, call } = standIn();
     const visitsOf2 = () =>
-      (data.visits?.visits ?? []).filter(
-        (visit) => visit.visitorId === '2' && visit.visitedId === '1',
+      db.runSync(() =>
+        visitPage(db, 'visited', '2', 0, 100).rows.filter((row) => row.userId === '1'),
       ).length;
     const before = visitsOf2();
     await profileOf1(call);

@@ -11,10 +11,13 @@ const signingSecrets: readonly (readonly [setting: string, developmentDefault: s
   ['STANDIN_PAYMENT_SECRET', devPaymentSecret],
 ];
 
+/** A secret shorter than this can be guessed or searched for. */
+export const minimumSecretBytes = 32;
+
 /**
  * Why a server without development routes must not start, or undefined when it may: the
- * development secrets are public, so anyone could mint tokens, upload links, IM signatures
- * and payment notices with them.
+ * development secrets are public, and a short secret can be guessed, so with either anyone
+ * could mint tokens, upload links, IM signatures and payment notices.
  */
 export function developmentSecretRefusal(
   environment: Readonly<Record<string, string | undefined>>,
@@ -24,9 +27,9 @@ export function developmentSecretRefusal(
   const unsafe = signingSecrets
     .filter(([setting, developmentDefault]) => {
       const value = environment[setting]?.trim() ?? '';
-      return value === '' || value === developmentDefault;
+      return value === developmentDefault || Buffer.byteLength(value) < minimumSecretBytes;
     })
     .map(([setting]) => setting);
   if (unsafe.length === 0) return undefined;
-  return `With STANDIN_DEV=0 every signing secret must be set to a value of its own; set ${unsafe.join(', ')} (unset or the development default).`;
+  return `With STANDIN_DEV=0 every signing secret must be a value of its own of at least ${minimumSecretBytes} bytes; set ${unsafe.join(', ')} (unset, too short or the development default).`;
 }

@@ -1,4 +1,4 @@
-import type { StandInData, UserRow } from './data';
+import { participantJson, type UserCardSource } from './identity/user-cards';
 
 /** A supervision relationship between two users ("监督契约"). */
 export interface RelationshipRow {
@@ -81,25 +81,13 @@ export function activeRelationshipOf(
   );
 }
 
-function participantJson(users: Record<string, UserRow>, userId: string) {
-  const user = users[userId];
-  return {
-    user_id: userId,
-    nickname: user?.profile?.nickname ?? null,
-    avatar_url: user?.profile?.avatarUrl ?? null,
-    avatar_thumb_url: user?.profile?.avatarUrl ?? null,
-    avatar_frame: null,
-    is_vip: user?.profile?.isVip ?? false,
-  };
-}
-
-export function invitationJson(data: StandInData, row: InvitationRow) {
+export function invitationJson(people: UserCardSource, row: InvitationRow) {
   return {
     id: row.id,
     inviter_id: row.inviterId,
     invitee_id: row.inviteeId,
-    inviter: participantJson(data.users, row.inviterId),
-    invitee: participantJson(data.users, row.inviteeId),
+    inviter: participantJson(people, row.inviterId),
+    invitee: participantJson(people, row.inviteeId),
     mode: row.mode,
     start_date: row.startDate,
     scope: row.scope,
@@ -112,11 +100,11 @@ export function invitationJson(data: StandInData, row: InvitationRow) {
   };
 }
 
-export function relationshipJson(data: StandInData, row: RelationshipRow) {
+export function relationshipJson(people: UserCardSource, row: RelationshipRow) {
   return {
     id: row.id,
-    participant_a: participantJson(data.users, row.userA),
-    participant_b: participantJson(data.users, row.userB),
+    participant_a: participantJson(people, row.userA),
+    participant_b: participantJson(people, row.userB),
     mode: row.mode,
     start_date: row.startDate,
     scope: row.scope,

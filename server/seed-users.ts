@@ -1,4 +1,9 @@
-import type { ProfileRow, StandInData, UserRow } from './data';
+import { feedAuthors, seededFollows } from './feed-seed';
+import type {
+  LegacyIdentityState,
+  LegacyProfileRow,
+  LegacyUserRow,
+} from './identity/legacy-identity';
 import { objectStoragePrefix } from './object-storage';
 import { hashPassword } from './passwords';
 
@@ -27,7 +32,7 @@ export const frameAssetKeys = {
 
 const frameUrl = (key: string) => `${objectStoragePrefix}/${key}`;
 
-const frames: readonly NonNullable<ProfileRow['avatarFrame']>[] = [
+const frames: readonly NonNullable<LegacyProfileRow['avatarFrame']>[] = [
   {
     itemId: 'frame-ring',
     webpUrl: frameUrl(frameAssetKeys.ringStill),
@@ -97,7 +102,7 @@ const tagSets: readonly Record<string, string[]>[] = [
 export const directoryFirstId = 101;
 export const directoryUserCount = 45;
 
-function directoryProfile(index: number, now: number): ProfileRow {
+function directoryProfile(index: number, now: number): LegacyProfileRow {
   const [province, city, cityCode] = places[index % places.length]!;
   const pictures = [1, 2, 3, 4].slice(0, index % 5);
   const year = 1990 + (index % 12);
@@ -131,10 +136,10 @@ function directoryProfile(index: number, now: number): ProfileRow {
  * About 45 people to find, follow and look at: VIP ones, framed avatars,
  * photos and tags; one cancelled and one disabled account among them.
  */
-export function seedDirectoryUsers(data: StandInData, now: number): void {
+export function seedDirectoryUsers(data: LegacyIdentityState, now: number): void {
   for (let index = 0; index < directoryUserCount; index += 1) {
     const id = String(directoryFirstId + index);
-    const status: UserRow['status'] =
+    const status: LegacyUserRow['status'] =
       index === directoryUserCount - 2
         ? 'canceled'
         : index === directoryUserCount - 1
@@ -165,24 +170,82 @@ export function seedDirectoryUsers(data: StandInData, now: number): void {
   data.blocks['1'] ??= ['145'];
   data.blockedAtMillis ??= {};
   data.blockedAtMillis['1'] ??= { '145': now - 3 * 86_400_000 };
-  data.meSummaries ??= {};
-  data.meSummaries['1'] ??= {
-    visitorTotalCount: 128,
-    visitorUnreadCount: 3,
-    receivedLikesUnreadCount: 5,
-    receivedFavoritesUnreadCount: 1,
-    receivedCommentsUnreadCount: 2,
-    pendingFriendRequestCount: 1,
-    hasQuestionSet: true,
+}
+
+/** The demo friends: 林晚 and 周屿 are each other's; files written before friends existed get them. */
+export function seedFriendships(data: LegacyIdentityState): void {
+  data.friendships ??= { '1': ['2'], '2': ['1'] };
+}
+
+/** A few visits to the demo users, matching the unread counts they start with. */
+export function seedVisits(data: LegacyIdentityState, nowMillis: number): void {
+  if (data.visits) return;
+  const seeded: [string, string, number][] = [
+    ['101', '1', 12],
+    ['103', '1', 47],
+    ['106', '1', 190],
+    ['102', '1', 2 * 1440],
+    ['104', '1', 3 * 1440],
+    ['107', '111', 30],
+    ['108', '111', 300],
+    ['109', '111', 1440],
+  ];
+  data.visits = {
+    nextVisitNumber: seeded.length + 1,
+    visits: seeded.map(([visitorId, visitedId, minutesAgo], index) => ({
+      id: String(index + 1),
+      visitorId,
+      visitedId,
+      atMillis: nowMillis - minutesAgo * 60_000,
+    })),
   };
-  // Someone with new visitors, no friend quiz and no real name yet: the me tab's badges.
-  data.meSummaries['111'] ??= {
-    visitorTotalCount: 9,
-    visitorUnreadCount: 3,
-    receivedLikesUnreadCount: 0,
-    receivedFavoritesUnreadCount: 0,
-    receivedCommentsUnreadCount: 0,
-    pendingFriendRequestCount: 0,
-    hasQuestionSet: false,
-  };
+}
+
+/** The feed's authors' avatars, as the feed routes store them. */
+const feedAvatarUrl = (id: string) => `${objectStoragePrefix}/feed/avatars/${id}.png`;
+
+/**
+ * The seeded authors of the feed who are no demo account get one, with a
+ * profile that says what their posts show; the seeded follows among the
+ * authors come first in their followers' lists.
+ */
+export function seedFeedAuthors(data: LegacyIdentityState, now: number): void {
+  const year = new Date(now).getFullYear();
+  feedAuthors.forEach((author, index) => {
+    if (data.users[author.id] || Number(author.id) < 9000) return;
+    const number = Number(author.id) - 9000;
+    data.users[author.id] = {
+      id: author.id,
+      phone: `1750000${String(number).padStart(4, '0')}`,
+      passwordHash: directoryPasswordHash(),
+      status: 'active',
+      createdAtMillis: now - index * 86_400_000,
+      inviteCode: `FEED${String.fromCharCode(64 + number)}`,
+      profile: {
+        nickname: author.nickname,
+        gender: author.gender,
+        // New Year's Day of the year that makes the age the feed shows.
+        birthday: `${year - author.age}-01-01`,
+        role: author.role,
+        uid: String(50000000 + number),
+        avatarUrl: feedAvatarUrl(author.id),
+        avatarThumbUrl: feedAvatarUrl(author.id),
+        province: author.province,
+        city: author.city,
+        cityCode: author.cityCode,
+        constellation: author.constellation,
+        mbti: author.mbti,
+        imageUrls: [],
+        imageThumbUrls: [],
+        motionUrls: [],
+        isRealNameVerified: author.isRealNameVerified,
+        isVip: author.isVip,
+      },
+    };
+  });
+  data.follows ??= {};
+  for (const [followerId, ids] of Object.entries(seededFollows)) {
+    const mine = data.follows[followerId] ?? [];
+    data.follows[followerId] = [...ids.filter((id) => !mine.includes(id)), ...mine];
+  }
 }

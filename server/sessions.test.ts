@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readTokenSubject } from '../src/network/auth-token';
 import { createStandInApp } from './app';
+import { updateAccount } from './identity/user-accounts';
+import { renewalGraceMillis } from './sessions';
 
 function standIn(options: { tokenSecret?: string; devRoutes?: boolean } = {}) {
   let now = 1_700_000_000_000;
@@ -27,7 +29,9 @@ function standIn(options: { tokenSecret?: string; devRoutes?: boolean } = {}) {
 describe('stand-in sessions', () => {
   it('issues pairs whose subject is the user id and whose access token really expires', async () => {
     const { context, probe, advance } = standIn();
-    const { pair } = context.sessions.issue('1', { accessTtlSeconds: 60 });
+    const { pair } = context.db.runSync(() =>
+      context.sessions.issue('1', { accessTtlSeconds: 60 }),
+    );
     expect(readTokenSubject(pair.access_token)).toBe('1');
     expect(pair.expires_at).toBe(1_700_000_060);
     expect((await probe(pair.access_token)).status).toBe(200);
@@ -39,24 +43,73 @@ describe('stand-in sessions', () => {
     });
   });
 
-  it('rotates the refresh token on renewal; presenting the old one again ends the session', async () => {
-    const { context, post, probe } = standIn();
-    const { pair } = context.sessions.issue('2');
-    const renewed = await post('/auth/refresh', { refresh_token: pair.refresh_token });
-    expect(renewed.status).toBe(200);
-    const next = (await renewed.json()) as {
+  it('gives renewals sent at once with one refresh token the same new pair, and lives on', async () => {
+    const { context, post, probe, advance } = standIn();
+    const { pair } = context.db.runSync(() => context.sessions.issue('2'));
+    const answers = await Promise.all(
+      [0, 1, 2].map(() => post('/auth/refresh', { refresh_token: pair.refresh_token })),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
+    const [first, ...others] = (await Promise.all(answers.map((answer) => answer.json()))) as {
       access_token: string;
       refresh_token: string;
       token_type: string;
-    };
-    expect(next.token_type).toBe('bearer');
-    expect(await (await probe(next.access_token)).json()).toMatchObject({ token_generation: 1 });
+    }[];
+    expect(first!.token_type).toBe('bearer');
+    expect(first!.refresh_token).not.toBe(pair.refresh_token);
+    expect(others).toEqual([first, first]);
+    // A copy that arrives late in the grace still gets that pair, not a third one.
+    advance(renewalGraceMillis / 1000 - 1);
+    const late = await post('/auth/refresh', { refresh_token: pair.refresh_token });
+    expect(await late.json()).toEqual(first);
+    expect(await (await probe(first!.access_token)).json()).toMatchObject({ token_generation: 1 });
 
+    const next = await post('/auth/refresh', { refresh_token: first!.refresh_token });
+    expect(next.status).toBe(200);
+    const renewedAgain = (await next.json()) as { access_token: string };
+    expect(await (await probe(renewedAgain.access_token)).json()).toMatchObject({
+      token_generation: 2,
+    });
+  });
+
+  it('ends the session when a replaced refresh token comes back after the grace', async () => {
+    const { context, post, probe, advance } = standIn();
+    const { pair } = context.db.runSync(() => context.sessions.issue('2'));
+    const renewed = (await (
+      await post('/auth/refresh', { refresh_token: pair.refresh_token })
+    ).json()) as { access_token: string };
+    advance(renewalGraceMillis / 1000);
     const replayed = await post('/auth/refresh', { refresh_token: pair.refresh_token });
     expect(replayed.status).toBe(401);
-    expect(await (await probe(next.access_token)).json()).toEqual({
-      detail: { code: 'session_invalid', message: '登录状态已失效，请重新登录' },
+    const ended = { detail: { code: 'session_invalid', message: '登录状态已失效，请重新登录' } };
+    expect(await replayed.json()).toEqual(ended);
+    expect(await (await probe(renewed.access_token)).json()).toEqual(ended);
+  });
+
+  it('tells a device whose session ended why', async () => {
+    const { context, probe } = standIn();
+    const issue = (userId: string) =>
+      context.db.runSync(() => context.sessions.issue(userId)).pair.access_token;
+    const passwordChanged = issue('1');
+    const disabled = issue('2');
+    const canceled = issue('3');
+    context.db.runSync(() => {
+      context.sessions.endUserSessions('1', 'password_changed');
+      updateAccount(context.db, '2', { status: 'disabled' });
+      context.sessions.endUserSessions('2', 'disabled');
+      updateAccount(context.db, '3', { status: 'canceled', canceledAtMillis: 0 });
+      context.sessions.endUserSessions('3', 'canceled');
     });
+    const told = async (token: string) => (await (await probe(token)).json()).detail;
+    expect(await told(passwordChanged)).toEqual({
+      code: 'session_invalid',
+      message: '密码已修改，请重新登录',
+    });
+    expect(await told(disabled)).toEqual({
+      code: 'session_invalid',
+      message: '账号已被封禁，请联系客服',
+    });
+    expect(await told(canceled)).toEqual({ code: 'session_invalid', message: '账号已注销' });
   });
 
   it.each([
@@ -96,7 +149,7 @@ describe('stand-in sessions', () => {
       expect(((await forged.json()) as { detail: { code: string } }).detail.code).toBe(
         'invalid_token',
       );
-      const { pair } = context.sessions.issue('1');
+      const { pair } = context.db.runSync(() => context.sessions.issue('1'));
       const admitted = await request({ authorization: `Bearer ${pair.access_token}` });
       expect(admitted.status).not.toBe(401);
     },
@@ -105,7 +158,7 @@ describe('stand-in sessions', () => {
   it('a token signed with another secret is refused', async () => {
     const signer = standIn({ tokenSecret: 'one' });
     const verifier = standIn({ tokenSecret: 'two' });
-    const { pair } = signer.context.sessions.issue('1');
+    const { pair } = signer.context.db.runSync(() => signer.context.sessions.issue('1'));
     const response = await verifier.probe(pair.access_token);
     expect(((await response.json()) as { detail: { code: string } }).detail.code).toBe(
       'invalid_token',
@@ -114,7 +167,7 @@ describe('stand-in sessions', () => {
 
   it('logout ends the session; a sign-in elsewhere replaces it', async () => {
     const { context, post, probe } = standIn();
-    const first = context.sessions.issue('1').pair;
+    const first = context.db.runSync(() => context.sessions.issue('1')).pair;
     const logout = await post('/auth/logout', { refresh_token: first.refresh_token });
     expect(await logout.json()).toEqual({ message: '已退出登录' });
     expect(
@@ -122,8 +175,8 @@ describe('stand-in sessions', () => {
         .code,
     ).toBe('session_invalid');
 
-    const second = context.sessions.issue('1').pair;
-    context.sessions.issue('1', { replaceOthers: true });
+    const second = context.db.runSync(() => context.sessions.issue('1')).pair;
+    context.db.runSync(() => context.sessions.issue('1', { replaceOthers: true }));
     const replaced = await probe(second.access_token);
     expect(((await replaced.json()) as { detail: { code: string } }).detail.code).toBe(
       'session_replaced',

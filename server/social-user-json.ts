@@ -1,17 +1,14 @@
 import type { StandInContext } from './app';
-import { blocks } from './blocks';
-import { privacyViewOf } from './privacy-records';
+import { privacyViewOf } from './identity/privacy-settings';
+import { blocks, isFollowing } from './identity/social-graph';
+import { avatarFrameJson, isVip } from './identity/user-facts';
+import { findProfile } from './identity/user-profiles';
 import { ageOf } from './routes/users';
-
-export function followsUser(context: StandInContext, followerId: string, followedId: string) {
-  return context.store.data.follows?.[followerId]?.includes(followedId) ?? false;
-}
 
 /** One user of a follow, fan, friend, visitor or block list, with the viewer's relation to them. */
 export function listedUserJson(context: StandInContext, viewerId: string, userId: string) {
-  const data = context.store.data;
-  const profile = data.users[userId]?.profile;
-  const frame = profile?.avatarFrame;
+  const db = context.db;
+  const profile = findProfile(db, userId);
   return {
     user_id: userId,
     avatar_url: profile?.avatarUrl ?? null,
@@ -21,14 +18,12 @@ export function listedUserJson(context: StandInContext, viewerId: string, userId
     role: profile?.role ?? null,
     bio: profile?.bio ? profile.bio : null,
     distance:
-      profile?.distance && privacyViewOf(data, userId, viewerId).distance ? profile.distance : null,
-    is_following: followsUser(context, viewerId, userId),
-    is_followed_by: followsUser(context, userId, viewerId),
-    is_blocking: blocks(data, viewerId, userId),
-    avatar_frame: frame
-      ? { item_id: frame.itemId, webp_url: frame.webpUrl, lottie_url: frame.lottieUrl ?? null }
-      : null,
-    is_vip: profile?.isVip === true,
+      profile?.distance && privacyViewOf(db, userId, viewerId).distance ? profile.distance : null,
+    is_following: isFollowing(db, viewerId, userId),
+    is_followed_by: isFollowing(db, userId, viewerId),
+    is_blocking: blocks(db, viewerId, userId),
+    avatar_frame: avatarFrameJson(context, profile),
+    is_vip: isVip(profile, context.now()),
   };
 }
 
@@ -47,8 +42,7 @@ export function readPaging(
   return match ? { limit, start: Number(match[1]) } : undefined;
 }
 
-export function pageOf<T>(all: readonly T[], paging: { limit: number; start: number }) {
-  const items = all.slice(paging.start, paging.start + paging.limit);
-  const next = paging.start + items.length;
-  return { items, nextToken: next < all.length ? `p${next}` : null };
+/** The token of the page after one that started at `start` and held `count` rows. */
+export function nextPageToken(start: number, count: number, more: boolean): string | null {
+  return more ? `p${start + count}` : null;
 }

@@ -32,7 +32,8 @@ function server(startMillis = monday) {
   const stand = createStandInApp({ now: () => now });
   stand.stopAutomaticReminders();
   const call = async (userId: string, method: string, path: string, body?: Json) => {
-    const token = stand.context.sessions.issue(userId).pair.access_token;
+    const token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair
+      .access_token;
     const response = await stand.app.request(`/api${path}`, {
       method,
       headers: {
@@ -211,7 +212,7 @@ describe('supervision task notices', () => {
     const task = s.context.store.data.supervision!.tasks[String(created.body.id)]!;
     const before = s.count();
     const event = { scene: 'supervision_task_created', task, actorId: '1' } as const;
-    expect(noticeSupervisionTask(s.context, event)).toEqual([]);
+    expect(s.context.db.runSync(() => noticeSupervisionTask(s.context, event))).toEqual([]);
     expect(s.count()).toBe(before);
 
     await s.call('1', 'PATCH', `/tasks/${task.id}`, editBody);
@@ -243,7 +244,7 @@ describe('automatic reminders', () => {
       );
     const tick = (millis: number) => {
       s.setNow(millis);
-      sendDueAutomaticReminders(s.context);
+      s.context.db.runSync(() => sendDueAutomaticReminders(s.context));
       return reminders().length;
     };
     // 20:44 China time: not yet; 20:45, fifteen minutes before 21:00: now, and only once.
@@ -281,7 +282,7 @@ describe('an automatic reminder just after midnight', () => {
     const taskId = String(created.body.id);
     // 23:50 China time on the 10th, fifteen minutes before 00:05 on the 11th.
     s.setNow(Date.UTC(2025, 2, 10, 15, 50, 30));
-    sendDueAutomaticReminders(s.context);
+    s.context.db.runSync(() => sendDueAutomaticReminders(s.context));
     const sent = (s.notices().get('1') ?? []).filter(
       (notice) =>
         notice.scene === 'supervision_automatic_reminder' && notice.extras.task_id === taskId,
@@ -346,7 +347,7 @@ describe('partner notices', () => {
       expect.objectContaining({ target: { type: 'supervision_invitation', id: approvedId } }),
     ]);
     const row = s.context.store.data.supervisionRelationships!.invitations![approvedId]!;
-    expect(noticeSupervisionInvitation(s.context, row)).toEqual([]);
+    expect(s.context.db.runSync(() => noticeSupervisionInvitation(s.context, row))).toEqual([]);
 
     const relationshipId = String(row.relationshipId);
     await s.call('1', 'PATCH', `/users/supervision-relationships/${relationshipId}`, {
@@ -379,27 +380,31 @@ describe('social notices', () => {
       extras: { trigger_type: 'follow_created' },
     });
     const before = s.count();
-    expect(noticeFollow(s.context, '3', '1', monday)).toEqual([]);
+    expect(s.context.db.runSync(() => noticeFollow(s.context, '3', '1', monday))).toEqual([]);
     expect(s.count()).toBe(before);
   });
 
   it('tell both new friends, each with the other as the friend to store', async () => {
     const s = server();
     for (const userId of ['1', '3']) {
-      noticeMeSummary(s.context, userId, `friend_added:test:${userId}`, {
-        type: 'friend_added',
-        friendId: userId === '1' ? '3' : '1',
-      });
+      s.context.db.runSync(() =>
+        noticeMeSummary(s.context, userId, `friend_added:test:${userId}`, {
+          type: 'friend_added',
+          friendId: userId === '1' ? '3' : '1',
+        }),
+      );
     }
     expect(s.latest('3', 'me_summary')?.extras).toMatchObject({
       trigger_type: 'friend_added',
       friend: { user_id: '1', nickname: '林晚', gender: '女', role: '双', is_vip: false },
     });
     expect(
-      noticeMeSummary(s.context, '3', 'friend_added:test:3', {
-        type: 'friend_added',
-        friendId: '1',
-      }),
+      s.context.db.runSync(() =>
+        noticeMeSummary(s.context, '3', 'friend_added:test:3', {
+          type: 'friend_added',
+          friendId: '1',
+        }),
+      ),
     ).toEqual([]);
   });
 

@@ -1,6 +1,10 @@
 import type { StandInContext } from './app';
 import type { CheckInResult, CheckInReviewRow, CheckInRow } from './check-in-records';
 import type { StandInData } from './data';
+import type { StandInDatabase } from './db/stand-in-database';
+import { userExists } from './identity/user-accounts';
+import { isVip } from './identity/user-facts';
+import { findProfile } from './identity/user-profiles';
 import type { InvitationRow, RelationshipRow } from './relationship-records';
 import { ageOf } from './routes/users';
 import type { TaskRow } from './task-records';
@@ -66,7 +70,7 @@ export function deliver(
   const log = logOf(data);
   const sent: string[] = [];
   for (const userId of new Set(recipients)) {
-    if (userId === actorId || !Object.hasOwn(data.users, userId)) continue;
+    if (userId === actorId || !userExists(context.db, userId)) continue;
     const key = `${notice.eventId}>${userId}`;
     if (log[key] !== undefined) continue;
     const row = context.imHub.deliverSystemNotice(
@@ -82,8 +86,8 @@ export function deliver(
   return sent;
 }
 
-function nicknameOf(data: StandInData, userId: string): string {
-  return data.users[userId]?.profile?.nickname?.trim() || '对方';
+function nicknameOf(db: StandInDatabase, userId: string): string {
+  return findProfile(db, userId)?.nickname?.trim() || '对方';
 }
 
 const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
@@ -176,7 +180,7 @@ interface SupervisionNoticePlan {
   readonly actorId?: string;
 }
 
-function supervisionPlan(data: StandInData, event: SupervisionTaskEvent): SupervisionNoticePlan {
+function supervisionPlan(db: StandInDatabase, event: SupervisionTaskEvent): SupervisionNoticePlan {
   const { task } = event;
   const name = taskName(task);
   const taskTarget = { type: 'supervision_task', id: task.id };
@@ -186,7 +190,7 @@ function supervisionPlan(data: StandInData, event: SupervisionTaskEvent): Superv
         eventId: `${event.scene}:${task.id}`,
         target: taskTarget,
         title: '新任务',
-        body: `${nicknameOf(data, event.actorId)}创建了任务「${name}」，邀请你一起参与`,
+        body: `${nicknameOf(db, event.actorId)}创建了任务「${name}」，邀请你一起参与`,
         recipients: membersOf(task),
         actorId: event.actorId,
       };
@@ -195,7 +199,7 @@ function supervisionPlan(data: StandInData, event: SupervisionTaskEvent): Superv
         eventId: `${event.scene}:${task.id}:${task.changeSeq}`,
         target: taskTarget,
         title: '任务通知',
-        body: `${nicknameOf(data, event.actorId)}修改了任务「${name}」`,
+        body: `${nicknameOf(db, event.actorId)}修改了任务「${name}」`,
         recipients: membersOf(task),
         actorId: event.actorId,
       };
@@ -204,7 +208,7 @@ function supervisionPlan(data: StandInData, event: SupervisionTaskEvent): Superv
         eventId: `${event.scene}:${task.id}`,
         target: taskTarget,
         title: '任务通知',
-        body: `${nicknameOf(data, event.actorId)}结束了任务「${name}」`,
+        body: `${nicknameOf(db, event.actorId)}结束了任务「${name}」`,
         recipients: membersOf(task),
         actorId: event.actorId,
       };
@@ -213,7 +217,7 @@ function supervisionPlan(data: StandInData, event: SupervisionTaskEvent): Superv
         eventId: `${event.scene}:${task.id}:${event.actorId}`,
         target: taskTarget,
         title: '任务通知',
-        body: `${nicknameOf(data, event.actorId)}退出了任务「${name}」`,
+        body: `${nicknameOf(db, event.actorId)}退出了任务「${name}」`,
         recipients: membersOf(task),
         actorId: event.actorId,
       };
@@ -223,7 +227,7 @@ function supervisionPlan(data: StandInData, event: SupervisionTaskEvent): Superv
         target: taskTarget,
         occurrenceDate: event.day,
         title: '打卡提醒',
-        body: `${nicknameOf(data, event.actorId)}提醒你完成今天的打卡：「${name}」`,
+        body: `${nicknameOf(db, event.actorId)}提醒你完成今天的打卡：「${name}」`,
         recipients: event.executorIds,
         actorId: event.actorId,
       };
@@ -253,7 +257,7 @@ function supervisionPlan(data: StandInData, event: SupervisionTaskEvent): Superv
         target: { type: 'supervision_check_in', id: checkIn.id },
         occurrenceDate: checkIn.occurrenceDate,
         title: '打卡通知',
-        body: `${nicknameOf(data, event.actorId)}${verb}：「${name}」`,
+        body: `${nicknameOf(db, event.actorId)}${verb}：「${name}」`,
         recipients: task.supervisorIds,
         actorId: event.actorId,
       };
@@ -266,7 +270,7 @@ function supervisionPlan(data: StandInData, event: SupervisionTaskEvent): Superv
         target: { type: 'supervision_check_in', id: checkIn.id },
         occurrenceDate: checkIn.occurrenceDate,
         title: '打卡结果',
-        body: `${nicknameOf(data, event.actorId)}将你在「${name}」的打卡标记为${result ? resultLabels[result.result] : '待定'}`,
+        body: `${nicknameOf(db, event.actorId)}将你在「${name}」的打卡标记为${result ? resultLabels[result.result] : '待定'}`,
         recipients: [checkIn.executorId],
         actorId: event.actorId,
       };
@@ -283,8 +287,8 @@ function supervisionPlan(data: StandInData, event: SupervisionTaskEvent): Superv
         occurrenceDate: checkIn.occurrenceDate,
         title: '打卡评价',
         body: deleted
-          ? `${nicknameOf(data, event.actorId)}删除了对你「${name}」打卡的评价`
-          : `${nicknameOf(data, event.actorId)}评价了你在「${name}」的打卡`,
+          ? `${nicknameOf(db, event.actorId)}删除了对你「${name}」打卡的评价`
+          : `${nicknameOf(db, event.actorId)}评价了你在「${name}」的打卡`,
         recipients: [checkIn.executorId],
         actorId: event.actorId,
       };
@@ -327,7 +331,7 @@ export function noticeSupervisionTask(
   context: StandInContext,
   event: SupervisionTaskEvent,
 ): string[] {
-  const plan = supervisionPlan(context.store.data, event);
+  const plan = supervisionPlan(context.db, event);
   return deliver(
     context,
     'system_message',
@@ -355,7 +359,7 @@ export function noticeSupervisionInvitation(
 ): string[] {
   if (invitation.status === 'pending') return [];
   const approved = invitation.status === 'approved';
-  const invitee = nicknameOf(context.store.data, invitation.inviteeId);
+  const invitee = nicknameOf(context.db, invitation.inviteeId);
   return deliver(
     context,
     'system_message',
@@ -379,7 +383,7 @@ export function noticeSupervisionRelationship(
   actorId: string,
 ): string[] {
   const ended = relationship.status === 'ended';
-  const actor = nicknameOf(context.store.data, actorId);
+  const actor = nicknameOf(context.db, actorId);
   return deliver(
     context,
     'system_message',
@@ -399,7 +403,7 @@ export function noticeSupervisionRelationship(
 }
 
 function friendJson(context: StandInContext, userId: string) {
-  const profile = context.store.data.users[userId]?.profile;
+  const profile = findProfile(context.db, userId);
   return {
     user_id: userId,
     nickname: profile?.nickname ?? null,
@@ -409,7 +413,7 @@ function friendJson(context: StandInContext, userId: string) {
     age: ageOf(profile?.birthday, context.now()),
     distance: profile?.distance || null,
     bio: profile?.bio || null,
-    is_vip: profile?.isVip === true,
+    is_vip: isVip(profile, context.now()),
   };
 }
 
@@ -455,7 +459,7 @@ export function noticeFollow(
       scene: 'social_follow',
       action: 'open_user_profile',
       target: { type: 'user_profile', id: followerId },
-      body: `${nicknameOf(context.store.data, followerId)}关注了你`,
+      body: `${nicknameOf(context.db, followerId)}关注了你`,
       extras: { trigger_type: 'follow_created', follower_user_id: followerId },
     },
     followerId,
@@ -623,7 +627,7 @@ export function noticeInvitationBound(
       scene: 'invitation_bound',
       action: 'view_user',
       target: { type: 'user', id: inviteeId },
-      body: `${nicknameOf(context.store.data, inviteeId)}填写了你的邀请码，邀请成功！`,
+      body: `${nicknameOf(context.db, inviteeId)}填写了你的邀请码，邀请成功！`,
       extras: { invitee_user_id: inviteeId },
     },
     inviteeId,
@@ -637,7 +641,7 @@ export function noticeFriendQuizReminder(
   requesterId: string,
   remindedAtMillis: number,
 ): string[] {
-  const requester = context.store.data.users[requesterId]?.profile?.nickname?.trim();
+  const requester = findProfile(context.db, requesterId)?.nickname?.trim();
   return deliver(
     context,
     'system_message',
@@ -664,7 +668,7 @@ export function noticeMatch(
   peerId: string,
   matchedAtMillis: number,
 ): string[] {
-  const profile = context.store.data.users[peerId]?.profile;
+  const profile = findProfile(context.db, peerId);
   return deliver(context, 'system_notice', [userId], {
     eventId: `match:${matchId}:${userId}`,
     scene: 'match',

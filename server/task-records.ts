@@ -1,4 +1,4 @@
-import type { StandInData, UserRow } from './data';
+import { participantJson, type UserCardSource } from './identity/user-cards';
 
 /** A member's place in a task over time. */
 export interface TaskMembershipRow {
@@ -81,18 +81,6 @@ export function isInCatalogOf(task: TaskRow, userId: string): boolean {
 }
 
 /** A task's or a check-in's person, with the VIP state the account has now. */
-export function participantJson(users: Record<string, UserRow>, userId: string) {
-  const user = users[userId];
-  return {
-    user_id: userId,
-    nickname: user?.profile?.nickname ?? null,
-    avatar_url: user?.profile?.avatarUrl ?? null,
-    avatar_thumb_url: user?.profile?.avatarUrl ?? null,
-    avatar_frame: null,
-    is_vip: user?.profile?.isVip === true,
-  };
-}
-
 /** What the viewer may do with the task. */
 export function permissionsFor(task: TaskRow, viewerId: string | null) {
   const active = task.status === 'active';
@@ -113,19 +101,18 @@ export function permissionsFor(task: TaskRow, viewerId: string | null) {
 const iso = (millis: number) => new Date(millis).toISOString();
 
 /** The task object of the API, as the viewer sees it. */
-export function taskJson(data: StandInData, task: TaskRow, viewerId: string | null) {
-  const users = data.users;
+export function taskJson(people: UserCardSource, task: TaskRow, viewerId: string | null) {
   return {
     id: task.id,
     check_in_count: task.checkInCount,
     reminder_count: task.reminderCount,
-    creator: participantJson(users, task.creatorId),
+    creator: participantJson(people, task.creatorId),
     description: task.description,
     image_keys: task.imageKeys,
     image_urls: task.imageKeys.map((key) => `/object-storage/${encodeURIComponent(key)}`),
     image_thumb_urls: task.imageKeys.map((key) => `/object-storage/${encodeURIComponent(key)}`),
-    supervisors: task.supervisorIds.map((id) => participantJson(users, id)),
-    executors: task.executorIds.map((id) => participantJson(users, id)),
+    supervisors: task.supervisorIds.map((id) => participantJson(people, id)),
+    executors: task.executorIds.map((id) => participantJson(people, id)),
     start_date: task.startDate,
     end_date: task.endDate,
     schedule_type: task.scheduleType,
@@ -140,7 +127,7 @@ export function taskJson(data: StandInData, task: TaskRow, viewerId: string | nu
     is_hidden: viewerId !== null && task.hiddenBy.includes(viewerId),
     permissions: permissionsFor(task, viewerId),
     participant_history: task.history.map((entry) => ({
-      user: participantJson(users, entry.userId),
+      user: participantJson(people, entry.userId),
       is_supervisor: entry.isSupervisor,
       is_executor: entry.isExecutor,
       status: entry.status,

@@ -1,5 +1,8 @@
 import type { StandInContext } from './app';
-import { entitlementOf, entitlementStatus, inviteeCountOf, shopCatalogOf } from './shop-catalog';
+import { markUidRewardTierUsed, usedUidRewardTiers } from './identity/user-accounts';
+import { inviteeCountOf } from './invitations';
+import { shopItemsOfType } from './shop/shop-catalog';
+import { entitlementOf, entitlementStatus, spendEntitlementUse } from './shop/shop-holdings';
 
 /** Invitation reward tiers: each gives one change card, once, when the invitee count reaches it. */
 export const uidRewardTiers = [
@@ -23,9 +26,8 @@ export function rewardTierStatus(
   userId: string,
   tier: UidRewardTier,
 ): 'locked' | 'available' | 'consumed' {
-  const user = context.store.data.users[userId];
-  if (user?.usedUidRewardTiers?.includes(tier.required)) return 'consumed';
-  return inviteeCountOf(context.store.data, userId) >= tier.required ? 'available' : 'locked';
+  if (usedUidRewardTiers(context.db, userId).includes(tier.required)) return 'consumed';
+  return inviteeCountOf(context.db, userId) >= tier.required ? 'available' : 'locked';
 }
 
 /** Every card the user may spend now: unused reached tiers first, then cards bought in the shop. */
@@ -39,9 +41,8 @@ export function uidCardSourcesOf(context: StandInContext, userId: string): UidCa
       tierRequired: tier.required,
     }));
   const now = context.now();
-  const bought = shopCatalogOf(context).flatMap((item): UidCardSource[] => {
-    if (item.itemType !== 'uid_change_card') return [];
-    const row = entitlementOf(context, userId, item.id);
+  const bought = shopItemsOfType(context.db, 'uid_change_card').flatMap((item): UidCardSource[] => {
+    const row = entitlementOf(context.db, userId, item.id);
     if (!row || entitlementStatus(row, now) !== 'available') return [];
     return [
       {
@@ -89,12 +90,9 @@ export function fittingUidCard(
 }
 
 export function spendUidCard(context: StandInContext, userId: string, source: UidCardSource): void {
-  const user = context.store.data.users[userId];
-  if (!user) return;
   if (source.tierRequired !== undefined) {
-    user.usedUidRewardTiers = [...(user.usedUidRewardTiers ?? []), source.tierRequired];
+    markUidRewardTierUsed(context.db, userId, source.tierRequired);
     return;
   }
-  const row = source.shopItemId ? entitlementOf(context, userId, source.shopItemId) : undefined;
-  if (row?.remainingUses) row.remainingUses -= 1;
+  if (source.shopItemId) spendEntitlementUse(context.db, userId, source.shopItemId);
 }

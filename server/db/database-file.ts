@@ -9,7 +9,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { loadLegacyTree } from './legacy-rows';
+import { loadLegacyTree, noteLegacyTree } from './legacy-rows';
 import { type Migration, type MigrationContext, migrate } from './migrations';
 import { StandInDatabase } from './stand-in-database';
 
@@ -95,6 +95,7 @@ function openExisting(file: string): Database.Database {
 }
 
 function migrationContext(
+  db: StandInDatabase,
   options: OpenDatabaseOptions,
   load: () => Record<string, unknown> | undefined,
 ): MigrationContext {
@@ -104,7 +105,10 @@ function migrationContext(
     legacy() {
       if (legacy === null) {
         legacy = load();
-        if (legacy) options.upgradeLegacy?.(legacy);
+        if (legacy) {
+          options.upgradeLegacy?.(legacy);
+          noteLegacyTree(db, legacy);
+        }
       }
       return legacy;
     },
@@ -130,7 +134,7 @@ export function openStandInDatabase(options: OpenDatabaseOptions): StandInDataba
     migrate(
       db,
       options.migrations,
-      migrationContext(options, () => options.initialLegacy?.()),
+      migrationContext(db, options, () => options.initialLegacy?.()),
     );
     return db;
   }
@@ -141,7 +145,7 @@ export function openStandInDatabase(options: OpenDatabaseOptions): StandInDataba
     migrate(
       db,
       options.migrations,
-      migrationContext(options, () => loadLegacyTree(db)),
+      migrationContext(db, options, () => loadLegacyTree(db)),
     );
     return db;
   }
@@ -154,7 +158,7 @@ export function openStandInDatabase(options: OpenDatabaseOptions): StandInDataba
     migrate(
       draft,
       options.migrations,
-      migrationContext(options, () => options.initialLegacy?.()),
+      migrationContext(draft, options, () => options.initialLegacy?.()),
     );
     connection.pragma('wal_checkpoint(TRUNCATE)');
   } finally {

@@ -51,13 +51,44 @@ export function loadLegacyTree(db: StandInDatabase): Record<string, unknown> | u
   return root;
 }
 
-/** Removes one top-level part of the earlier state once its records live in tables. */
-export function dropLegacyPart(db: StandInDatabase, key: string): void {
+/**
+ * The trees handed to migrations, by database: the oldest stand-ins' JSON
+ * state is also the state the row store starts from, so a part dropped
+ * here must leave that tree too.
+ */
+const treesHanded = new WeakMap<StandInDatabase, Record<string, unknown>>();
+
+export function noteLegacyTree(db: StandInDatabase, tree: Record<string, unknown>): void {
+  treesHanded.set(db, tree);
+}
+
+function dropFromTree(tree: Record<string, unknown>, path: readonly string[]): void {
+  let node: unknown = tree;
+  for (const key of path.slice(0, -1)) {
+    if (typeof node !== 'object' || node === null || !Object.hasOwn(node, key)) return;
+    node = (node as Record<string, unknown>)[key];
+  }
+  if (typeof node === 'object' && node !== null) {
+    delete (node as Record<string, unknown>)[path[path.length - 1]!];
+  }
+}
+
+/**
+ * Removes one part of the earlier state once its records live in tables: a
+ * top-level key ("users"), or a dotted path below one ("postBoard.followOverrides").
+ */
+export function dropLegacyPart(db: StandInDatabase, path: string): void {
+  const keys = path.split('.');
+  const tree = treesHanded.get(db);
+  if (tree) dropFromTree(tree, keys);
   if (!hasLegacyRows(db)) return;
-  const prefix = `${key}.`;
-  db.run("DELETE FROM rows WHERE (node = '' AND key = ?) OR node = ? OR substr(node, 1, ?) = ?", [
+  const node = keys.slice(0, -1).join('.');
+  const key = keys[keys.length - 1]!;
+  const prefix = `${path}.`;
+  db.run('DELETE FROM rows WHERE (node = ? AND key = ?) OR node = ? OR substr(node, 1, ?) = ?', [
+    node,
     key,
-    key,
+    path,
     prefix.length,
     prefix,
   ]);

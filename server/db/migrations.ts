@@ -1,3 +1,4 @@
+import { dropLegacyPart } from './legacy-rows';
 import type { StandInDatabase } from './stand-in-database';
 
 /** What a migration is given besides the database. */
@@ -20,6 +21,11 @@ export interface MigrationContext {
 export interface Migration {
   readonly version: number;
   readonly name: string;
+  /**
+   * The top-level parts of the earlier state this step moves into its
+   * tables; once it ran, their old rows are dropped.
+   */
+  readonly legacyParts?: readonly string[];
   up(db: StandInDatabase, context: MigrationContext): void;
 }
 
@@ -63,6 +69,7 @@ export function migrate(
   for (const migration of pending) {
     db.runSync(() => {
       migration.up(db, context);
+      for (const part of migration.legacyParts ?? []) dropLegacyPart(db, part);
       db.run('INSERT INTO schema_migrations (version, name, applied_at_millis) VALUES (?, ?, ?)', [
         migration.version,
         migration.name,

@@ -6,8 +6,8 @@ import { Hono } from 'hono';
 import { afterEach, describe, expect, it } from 'vitest';
 import { raiseCounter, takeNumber } from './counters';
 import { DatabaseStartRefusal, databaseFileName, openStandInDatabase } from './database-file';
-import { counters } from './migrations/0001-counters';
 import type { Migration } from './migrations';
+import { counters } from './migrations/0001-counters';
 import { requestUnits } from './request-units';
 import type { StandInDatabase } from './stand-in-database';
 

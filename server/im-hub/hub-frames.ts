@@ -1,4 +1,5 @@
-import type { StandInData } from '../data';
+import type { StandInDatabase } from '../db/stand-in-database';
+import { findProfile } from '../identity/user-profiles';
 import { type ImHubData, type ImMessageRow, readMarkKey } from './im-hub-data';
 
 /** A message as the hub sends it to a device. */
@@ -26,11 +27,11 @@ export interface HubMessageFrame {
 }
 
 export function messageFrame(
-  data: StandInData,
+  db: StandInDatabase,
   hub: ImHubData,
   row: ImMessageRow,
 ): HubMessageFrame {
-  const profile = data.users[row.from]?.profile;
+  const profile = findProfile(db, row.from);
   const peerReadAt = hub.readMarks[readMarkKey(row.to, row.from)] ?? 0;
   const body = row.revoked ? {} : row.elemType === 'text' ? { text: row.body } : { data: row.body };
   return {

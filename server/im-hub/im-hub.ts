@@ -1,6 +1,9 @@
 import { randomInt } from 'node:crypto';
 import type { WSContext } from 'hono/ws';
-import { type StandInData, userById } from '../data';
+import type { StandInData } from '../data';
+import type { StandInDatabase } from '../db/stand-in-database';
+import { userExists } from '../identity/user-accounts';
+import { findProfile } from '../identity/user-profiles';
 import type { StandInStore } from '../store/stand-in-store';
 import { ClientIdIndex } from './client-id-index';
 import { type HubConversationFrame, type HubMessageFrame, messageFrame } from './hub-frames';
@@ -101,6 +104,7 @@ export class HubConnection {
 
 export interface ImHubOptions {
   readonly store: StandInStore<StandInData>;
+  readonly db: StandInDatabase;
   readonly settings: ImSettings;
   readonly now: () => number;
 }
@@ -236,7 +240,7 @@ export class ImHub {
         return this.conversations(userId, frame);
       case 'mark_read': {
         const peerId = text(frame, 'peer') ?? '';
-        if (!userById(this.data, peerId) || peerId === userId) {
+        if (!userExists(this.options.db, peerId) || peerId === userId) {
           return { code: codes.badRequest, desc: '会话不存在' };
         }
         this.markRead(userId, peerId);
@@ -268,7 +272,8 @@ export class ImHub {
         ? { code: codes.sigExpired, desc: 'UserSig 已过期，请重新获取' }
         : { code: codes.sigInvalid, desc: 'UserSig 校验失败' };
     }
-    if (!userById(this.data, userId)) return { code: codes.sigInvalid, desc: 'UserSig 校验失败' };
+    if (!userExists(this.options.db, userId))
+      return { code: codes.sigInvalid, desc: 'UserSig 校验失败' };
     if (connection.userId !== undefined && connection.userId !== userId) this.detach(connection);
     const older = this.online.get(userId);
     if (older && older !== connection) {
@@ -315,13 +320,13 @@ export class ImHub {
   }
 
   private frameOf(row: ImMessageRow): HubMessageFrame {
-    return messageFrame(this.data, this.im, row);
+    return messageFrame(this.options.db, this.im, row);
   }
 
   private conversationFrame(
     conversation: ReturnType<typeof conversationsOf>[number],
   ): HubConversationFrame {
-    const profile = this.data.users[conversation.peerId]?.profile;
+    const profile = findProfile(this.options.db, conversation.peerId);
     return {
       conversation_id: `c2c_${conversation.peerId}`,
       type: 1,
@@ -354,7 +359,7 @@ export class ImHub {
       if (repeated) return ok(this.frameOf(repeated));
     }
     if (this.sendsRefused) return { code: codes.serviceUnavailable, desc: '消息服务暂时不可用' };
-    const refusal = checkSend(this.data, im, { from: userId, to, elemType, body });
+    const refusal = checkSend(this.options.db, im, { from: userId, to, elemType, body });
     if (refusal) return refused(refusal);
     const cloudCustomData = text(frame, 'cloud_custom_data');
     const row = this.append(userId, to, elemType, body, {
@@ -491,7 +496,7 @@ export class ImHub {
     cloudCustomData: string,
     sentAtMillis?: number,
   ): ImMessageRow | undefined {
-    if (!userById(this.data, to)) return undefined;
+    if (!userExists(this.options.db, to)) return undefined;
     return this.append(sender, to, 'text', content, { cloudCustomData }, sentAtMillis);
   }
 

@@ -1,6 +1,7 @@
-import { eitherBlocks } from '../blocks';
-import { type StandInData, userById } from '../data';
-import { isRealNameVerified } from '../real-name';
+import type { StandInDatabase } from '../db/stand-in-database';
+import { isRealNameVerified } from '../identity/real-name';
+import { eitherBlocks } from '../identity/social-graph';
+import { userExists } from '../identity/user-accounts';
 import { contentTypeOf, type ImHubData, type ImMessageRow, reservedSenderIds } from './im-hub-data';
 
 /** A refusal the hub answers a send with: a non-zero code and a Chinese description. */
@@ -44,20 +45,20 @@ function isWords(row: Pick<ImMessageRow, 'elemType' | 'body'>): boolean {
  * and the app trusts none of them without asking its server.
  */
 export function checkSend(
-  data: StandInData,
+  db: StandInDatabase,
   hub: ImHubData,
   attempt: SendAttempt,
 ): HubRefusal | undefined {
   const { from, to } = attempt;
   if (reservedSenderIds.has(from)) return { code: hubCodes.invalidSender, desc: '发送方无效' };
-  if (!userById(data, to) || to === from) {
+  if (!userExists(db, to) || to === from) {
     return { code: hubCodes.invalidReceiver, desc: '接收方不存在' };
   }
   if (attempt.body.trim() === '') return { code: hubCodes.emptyMessage, desc: '消息内容为空' };
-  if (eitherBlocks(data, from, to)) {
+  if (eitherBlocks(db, from, to)) {
     return { code: hubCodes.blocked, desc: '由于双方存在拉黑关系，消息发送失败' };
   }
-  if (!isRealNameVerified(data, from)) {
+  if (!isRealNameVerified(db, from)) {
     return { code: hubCodes.realNameRequired, desc: '实名认证后才能发送私信' };
   }
   const peerReplied = hub.messages.some((row) => row.from === to && row.to === from);

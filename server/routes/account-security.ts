@@ -1,8 +1,17 @@
 import type { Context, Hono, Next } from 'hono';
 import type { StandInContext } from '../app';
 import { clientAddress } from '../client-address';
-import { newInviteCode, takeUserId } from '../data';
 import { apiError } from '../errors';
+import { forgetFailedSignIns } from '../identity/sign-in-limits';
+import {
+  findUser,
+  insertUser,
+  newInviteCode,
+  phoneHeldByAnother,
+  takeUserId,
+  updateAccount,
+} from '../identity/user-accounts';
+import { insertProfile } from '../identity/user-profiles';
 import { hashPassword, verifyPassword } from '../passwords';
 import { requireSession, sessionRequired } from './auth-session';
 
@@ -35,9 +44,7 @@ function phoneChangeCodeKey(userId: string, phone: string): string {
 
 /** The number is another account's (a closed account keeps its number through the cool-off). */
 function isBoundToAnother(context: StandInContext, userId: string, phone: string): boolean {
-  return Object.values(context.store.data.users).some(
-    (other) => other.id !== userId && other.phone === phone,
-  );
+  return phoneHeldByAnother(context.db, userId, phone);
 }
 
 export function registerAccountSecurityRoutes(api: Hono, context: StandInContext) {
@@ -75,7 +82,7 @@ export function registerAccountSecurityRoutes(api: Hono, context: StandInContext
     const fields = await jsonFields(c);
     const newPassword = text(fields, 'new_password');
     const oldPassword = text(fields, 'old_password');
-    const user = context.store.data.users[session.userId];
+    const user = findUser(context.db, session.userId);
     if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
     if (!newPassword) {
       return c.json(
@@ -94,10 +101,9 @@ export function registerAccountSecurityRoutes(api: Hono, context: StandInContext
         errors: { new_password: '密码至少需要8位，且包含字母和数字' },
       });
     }
-    user.passwordHash = hashPassword(newPassword);
-    user.failedLogins = 0;
-    delete user.lockedUntilMillis;
-    context.sessions.endUserSessions(user.id);
+    updateAccount(context.db, user.id, { passwordHash: hashPassword(newPassword) });
+    forgetFailedSignIns(context.db, user.phone);
+    context.sessions.endUserSessions(user.id, 'password_changed');
     return c.json({ message: '密码修改成功' });
   });
 
@@ -110,7 +116,7 @@ export function registerAccountSecurityRoutes(api: Hono, context: StandInContext
     if (!phonePattern.test(phone)) {
       return apiError(c, 400, 'InvalidPhoneNumber', '手机号格式错误，请输入11位手机号');
     }
-    const user = context.store.data.users[session.userId];
+    const user = findUser(context.db, session.userId);
     if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
     if (
       !codePattern.test(code) ||
@@ -129,8 +135,7 @@ export function registerAccountSecurityRoutes(api: Hono, context: StandInContext
     if (isBoundToAnother(context, user.id, phone)) {
       return apiError(c, 409, 'PhoneAlreadyBound', '');
     }
-    user.phone = phone;
-    user.phoneBoundAtMillis = now;
+    updateAccount(context.db, user.id, { phone, phoneBoundAtMillis: now });
     return c.json({
       phone_number: phone,
       changed: true,
@@ -151,31 +156,29 @@ export function registerAccountSecurityDevRoutes(api: Hono, context: StandInCont
     if (!phone || !phonePattern.test(phone) || !password) {
       return apiError(c, 422, 'InvalidRequest', 'phone_number and password are required');
     }
-    const data = context.store.data;
-    if (Object.values(data.users).some((user) => user.phone === phone)) {
+    const db = context.db;
+    if (phoneHeldByAnother(db, '', phone)) {
       return apiError(c, 409, 'PhoneAlreadyRegistered', '该手机号已注册，请直接登录');
     }
-    const id = takeUserId(data);
-    data.users[id] = {
+    const id = takeUserId(db);
+    insertUser(db, {
       id,
       phone,
       passwordHash: hashPassword(password),
       status: 'active',
       createdAtMillis: context.now(),
-      inviteCode: newInviteCode(data),
-      profile: {
-        nickname: text(fields, 'nickname') ?? `用户${phone.slice(-4)}`,
-        gender: '女',
-        birthday: text(fields, 'birthday') ?? '1999-03-07',
-        role: '双',
-        uid: `9${phone.slice(-7)}`,
-        imageUrls: [],
-        imageThumbUrls: [],
-        motionUrls: [],
-        tags: {},
-        isRealNameVerified: fields.real_name_verified === true,
-      },
-    };
+      inviteCode: newInviteCode(db),
+    });
+    insertProfile(db, id, {
+      nickname: text(fields, 'nickname') ?? `用户${phone.slice(-4)}`,
+      gender: '女',
+      birthday: text(fields, 'birthday') ?? '1999-03-07',
+      role: '双',
+      uid: `9${phone.slice(-7)}`,
+      photos: [],
+      tags: {},
+      isRealNameVerified: fields.real_name_verified === true,
+    });
     return c.json({ user_id: id, phone_number: phone });
   });
 }

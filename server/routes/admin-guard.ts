@@ -1,14 +1,14 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
-import { userById } from '../data';
 import { apiError } from '../errors';
+import { findUser, hasRole } from '../identity/user-accounts';
 import { requireSession } from './auth-session';
 
 export const administratorRole = 'admin';
 
 export function isAdministrator(context: StandInContext, userId: string): boolean {
-  const user = userById(context.store.data, userId);
-  return user?.status === 'active' && (user.roleCodes ?? []).includes(administratorRole);
+  const user = findUser(context.db, userId);
+  return user?.status === 'active' && hasRole(context.db, userId, administratorRole);
 }
 
 /**

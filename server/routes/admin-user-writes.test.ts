@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findUser } from '../identity/user-accounts';
 import { type RunningStandIn, startStandIn } from '../testing';
 
 let server: RunningStandIn;
@@ -100,8 +101,14 @@ describe('batch account operations', () => {
       reason: '违规',
     });
     expect((await disabled.json()).success_count).toBe(1);
-    expect((await call('GET', '/me/coins', session)).status).toBe(401);
-    const phone = server.context.store.data.users['104']!.phone;
+    const refused = await call('GET', '/me/coins', session);
+    expect(refused.status).toBe(401);
+    expect((await refused.json()).detail).toEqual({
+      code: 'session_invalid',
+      message: '账号已被封禁，请联系客服',
+    });
+    const { db } = server.context;
+    const phone = (await db.unit(() => findUser(db, '104')))!.phone;
     const login = await fetch(`${server.apiUrl}/auth/login/password`, {
       method: 'POST',
       body: new URLSearchParams({ phone_number: phone, password: 'Demo1234' }),
@@ -237,5 +244,32 @@ describe('the profile content penalty', () => {
     const answer = await send();
     expect(answer.status).toBe(status);
     expect((await answer.json()).detail).toBe(detail);
+  });
+});
+
+describe("the administrator's own account", () => {
+  it('takes no grant and no penalty, refused as the batch items refuse it', async () => {
+    const balance = async () => (await (await call('GET', '/me/coins', admin)).json()).balance;
+    const before = await balance();
+    const nickname = (await detailOf('2')).profile.nickname;
+    const refusals = [
+      await call('POST', '/admin/users/2/coins/grants', admin, {
+        operation_id: '0b7c1f2e-3a4b-4c5d-8e6f-7a8b9c0d1e2f',
+        amount: '1000000',
+        reason: '奖励',
+      }),
+      await call('POST', '/moderation/manually/resource', admin, {
+        target_type: 'profile_nickname_text',
+        target_id: '2',
+        manual_details: { reason: '昵称违规' },
+        manual_result: 'block',
+      }),
+    ];
+    for (const refusal of refusals) {
+      expect(refusal.status).toBe(409);
+      expect((await refusal.json()).detail).toBe('cannot_act_on_self');
+    }
+    expect(await balance()).toBe(before);
+    expect((await detailOf('2')).profile.nickname).toBe(nickname);
   });
 });

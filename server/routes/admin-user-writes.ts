@@ -1,11 +1,22 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
-import { type StandInData, type UserRow, userById } from '../data';
+import type { StandInData } from '../data';
+import { questionSetOf, setQuestionSetStatus } from '../friend-quiz/question-sets';
+import { findUser, type UserAccount, updateAccount } from '../identity/user-accounts';
+import { isMutedNow } from '../identity/user-facts';
+import {
+  findProfile,
+  profileMediaOwner,
+  removeProfilePhoto,
+  type UserProfile,
+  updateProfile,
+} from '../identity/user-profiles';
 import { noticeCoinArrival, noticeModeration, systemNoticeEnvelope } from '../system-notices';
-import { addDecimal, balanceOf, recordCoinMove, walletOf } from '../wallet-records';
+import { adminCoinGrantOf, recordAdminCoinGrant } from '../wallet/admin-coin-grants';
+import { amountText, centsOf } from '../wallet/coin-amounts';
+import { type CoinLedgerEntry, findLedgerEntry, recordCoinMove } from '../wallet/coin-ledger';
 import { requireSession } from './auth-session';
-import { friendQaOf } from './friend-qa-records';
 
 const maxBatch = 100;
 const maxReasonCodePoints = 255;
@@ -15,8 +26,6 @@ const maxCoinGrant = 1_000_000;
 export interface AdminRecords {
   /** Batch operation id → its report. */
   batches: Record<string, unknown>;
-  /** "user|operation id" → the amount asked for and the grant's reply without the replay flag. */
-  coinGrants: Record<string, { asked: string; reply: Record<string, unknown> }>;
   /** Request id → the message's receipt and what it carried. */
   messages: Record<string, { userId: string; eventId: string; terms: string }>;
   /** "target type|target id" → the audit id of the penalty that blocked it. */
@@ -27,17 +36,11 @@ export interface AdminRecords {
 
 export function adminRecordsOf(data: StandInData): AdminRecords {
   const holder = data as StandInData & { adminRecords?: AdminRecords };
-  holder.adminRecords ??= { batches: {}, coinGrants: {}, messages: {}, penalties: {}, mutes: {} };
+  holder.adminRecords ??= { batches: {}, messages: {}, penalties: {}, mutes: {} };
   return holder.adminRecords;
 }
 
 const codePoints = (text: string) => [...text].length;
-
-/** A stable id for one user's profile medium, read from its owner and address. */
-export function mediaResourceId(kind: string, userId: string, url: string): string {
-  const digest = createHash('sha256').update(`${userId}\n${url}`).digest('hex');
-  return `${kind}-${digest.slice(0, 16)}`;
-}
 
 function invalid(c: Context, detail: string, message = '请求参数无效') {
   return c.json({ detail, message }, 422);
@@ -55,73 +58,80 @@ function adminIdOf(c: Context, context: StandInContext): string {
   return 'session' in checked ? checked.session.userId : '';
 }
 
-function mutedNow(user: UserRow, now: number): boolean {
-  const profile = user.profile;
-  if (!profile?.isMuted) return false;
-  return profile.mutedUntilMillis === undefined || profile.mutedUntilMillis > now;
+/** An administrator never acts on their own account: the reason the batch items give, as a refusal. */
+function actingOnSelf(c: Context, message: string) {
+  return c.json({ detail: 'cannot_act_on_self', message }, 409);
 }
 
-const statusText: Record<UserRow['status'], string> = {
+/** An account an administrator acts on, with its profile if it has one. */
+interface Subject {
+  readonly account: UserAccount;
+  readonly profile: UserProfile | undefined;
+}
+
+function subjectOf(context: StandInContext, userId: string): Subject | undefined {
+  const account = findUser(context.db, userId);
+  return account && { account, profile: findProfile(context.db, userId) };
+}
+
+const statusText: Record<UserAccount['status'], string> = {
   active: 'enabled',
   disabled: 'disabled',
   canceled: 'canceled',
 };
 
-function snapshot(user: UserRow, now: number) {
-  return { status: statusText[user.status], is_muted: mutedNow(user, now) };
+function snapshot(user: Subject, now: number) {
+  return { status: statusText[user.account.status], is_muted: isMutedNow(user.profile, now) };
 }
 
 type BatchAction = 'mute' | 'unmute' | 'disable' | 'enable';
 
 /** Why a user is skipped; none when the action changes something. */
-function skipReason(user: UserRow, action: BatchAction, now: number): string | null {
+function skipReason(user: Subject, action: BatchAction, now: number): string | null {
+  const status = user.account.status;
   switch (action) {
     case 'mute':
-      if (user.status !== 'active') return 'account_not_enabled';
-      return mutedNow(user, now) ? 'already_muted' : null;
+      if (status !== 'active') return 'account_not_enabled';
+      return isMutedNow(user.profile, now) ? 'already_muted' : null;
     case 'unmute':
-      return mutedNow(user, now) ? null : 'not_muted';
+      return isMutedNow(user.profile, now) ? null : 'not_muted';
     case 'disable':
-      return user.status === 'active' ? null : 'already_disabled';
+      return status === 'active' ? null : 'already_disabled';
     case 'enable':
-      return user.status === 'disabled' ? null : 'not_disabled';
+      return status === 'disabled' ? null : 'not_disabled';
   }
 }
 
 function apply(
   context: StandInContext,
-  user: UserRow,
+  user: Subject,
   action: BatchAction,
   muteDays: number | null,
 ): void {
   const now = context.now();
+  const userId = user.account.id;
   switch (action) {
     case 'mute': {
       if (!user.profile) return;
-      user.profile.isMuted = true;
-      user.profile.mutedUntilMillis = now + (muteDays ?? 1) * 86_400_000;
+      const mutedUntilMillis = now + (muteDays ?? 1) * 86_400_000;
+      updateProfile(context.db, userId, { isMuted: true, mutedUntilMillis });
       const log = adminRecordsOf(context.store.data).mutes;
-      log[user.id] = { count: (log[user.id]?.count ?? 0) + 1, latestAtMillis: now };
-      noticeModeration(context, user.id, {
-        kind: 'mute',
-        atMillis: now,
-        mutedUntilMillis: user.profile.mutedUntilMillis,
-      });
+      log[userId] = { count: (log[userId]?.count ?? 0) + 1, latestAtMillis: now };
+      noticeModeration(context, userId, { kind: 'mute', atMillis: now, mutedUntilMillis });
       return;
     }
     case 'unmute':
       if (!user.profile) return;
-      user.profile.isMuted = false;
-      delete user.profile.mutedUntilMillis;
-      noticeModeration(context, user.id, { kind: 'unmute', atMillis: now });
+      updateProfile(context.db, userId, { isMuted: false, mutedUntilMillis: undefined });
+      noticeModeration(context, userId, { kind: 'unmute', atMillis: now });
       return;
     case 'disable':
-      user.status = 'disabled';
+      updateAccount(context.db, userId, { status: 'disabled' });
       // Every device of a disabled account is signed out at once.
-      context.sessions.endUserSessions(user.id);
+      context.sessions.endUserSessions(userId, 'disabled');
       return;
     case 'enable':
-      user.status = 'active';
+      updateAccount(context.db, userId, { status: 'active' });
       return;
   }
 }
@@ -166,7 +176,7 @@ function registerBatch(api: Hono, context: StandInContext, action: BatchAction):
     const adminId = adminIdOf(c, context);
     const now = context.now();
     const items = requested.map((id) => {
-      const user = userById(context.store.data, id);
+      const user = subjectOf(context, id);
       if (!user) {
         return { user_id: id, result: 'failed', result_reason: 'target_user_not_found' };
       }
@@ -180,7 +190,7 @@ function registerBatch(api: Hono, context: StandInContext, action: BatchAction):
           after_snapshot: before,
         };
       }
-      if (user.status === 'canceled') {
+      if (user.account.status === 'canceled') {
         return {
           user_id: id,
           result: 'failed',
@@ -213,7 +223,7 @@ function registerBatch(api: Hono, context: StandInContext, action: BatchAction):
         user_id: id,
         result: 'success',
         before_snapshot: before,
-        after_snapshot: snapshot(user, context.now()),
+        after_snapshot: snapshot(subjectOf(context, id)!, context.now()),
       };
     });
     const count = (result: string) => items.filter((item) => item.result === result).length;
@@ -239,6 +249,17 @@ const amountPattern = /^[1-9]\d*(\.\d{1,2})?$|^0\.\d{1,2}$/;
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const requestIdPattern = /^[A-Za-z0-9:_-]{1,64}$/;
 
+/** A grant as its reply tells it, from the ledger entry it wrote. */
+function grantReplyJson(entry: CoinLedgerEntry) {
+  return {
+    transaction_id: entry.id,
+    target_user_id: entry.userId,
+    amount: amountText(entry.amountCents),
+    balance_after: amountText(entry.balanceAfterCents),
+    created_at: new Date(entry.createdAtMillis).toISOString(),
+  };
+}
+
 function registerCoinGrant(api: Hono, context: StandInContext): void {
   api.post('/admin/users/:userId/coins/grants', async (c) => {
     const userId = c.req.param('userId');
@@ -261,40 +282,34 @@ function registerCoinGrant(api: Hono, context: StandInContext): void {
     if (typeof reason !== 'string' || reason.trim() === '' || codePoints(reason.trim()) > 500) {
       return invalid(c, 'invalid_reason');
     }
-    const records = adminRecordsOf(context.store.data);
-    const key = `${userId}|${operationId.toLowerCase()}`;
-    const earlier = records.coinGrants[key];
+    if (userId === adminIdOf(c, context)) return actingOnSelf(c, '不能给当前管理员自身发放');
+    const earlier = adminCoinGrantOf(context.db, userId, operationId);
     if (earlier) {
-      if (earlier.asked !== amount) {
+      if (earlier.askedAmount !== amount) {
         return c.json(
           { detail: 'operation_id_conflict', message: '该发放标识已用于其他数量' },
           409,
         );
       }
-      return c.json({ ...earlier.reply, idempotent_replay: true });
+      // The grant's row holds its entry by a foreign key.
+      const entry = findLedgerEntry(context.db, earlier.coinEntryId)!;
+      return c.json({ ...grantReplyJson(entry), idempotent_replay: true });
     }
-    const user = userById(context.store.data, userId);
+    const user = findUser(context.db, userId);
     if (!user) return c.json({ detail: 'target_user_not_found', message: '目标用户不存在' }, 404);
     if (user.status !== 'active') {
       return c.json({ detail: 'account_not_enabled', message: '该账号暂不可发放金币' }, 409);
     }
-    const wallet = walletOf(context.store.data, context.now());
-    const row = recordCoinMove(wallet, userId, {
-      type: 'admin_grant',
-      amount: `+${addDecimal('0', amount)}`,
+    const entry = recordCoinMove(context.db, userId, {
+      kind: 'admin_grant',
+      amountCents: centsOf(amount)!,
       description: '管理员发放',
       reference: null,
       createdAtMillis: context.now(),
     });
-    const reply = {
-      transaction_id: row.id,
-      target_user_id: userId,
-      amount: addDecimal('0', amount),
-      balance_after: balanceOf(wallet, userId),
-      created_at: new Date(row.createdAtMillis).toISOString(),
-    };
-    records.coinGrants[key] = { asked: amount, reply };
-    noticeCoinArrival(context, 'admin_coin_grant', userId, row.id, reply.amount);
+    recordAdminCoinGrant(context.db, userId, operationId, amount, entry.id);
+    const reply = grantReplyJson(entry);
+    noticeCoinArrival(context, 'admin_coin_grant', userId, entry.id, reply.amount);
     return c.json({ ...reply, idempotent_replay: false });
   });
 }
@@ -325,7 +340,7 @@ function registerDirectMessage(api: Hono, context: StandInContext): void {
       }
       return c.json({ event_id: earlier.eventId, user_id: userId, status: 'queued' });
     }
-    const user = userById(context.store.data, userId);
+    const user = findUser(context.db, userId);
     if (!user) return c.json({ detail: 'target_user_not_found', message: '目标用户不存在' }, 404);
     if (user.status !== 'active') {
       return c.json({ detail: 'account_not_enabled', message: '该账号暂不可接收私信' }, 409);
@@ -373,83 +388,44 @@ function findPenaltyTarget(
   type: PenaltyTargetType,
   targetId: string,
 ): { userId: string; block: () => void; blocked?: boolean } | null {
-  const data = context.store.data;
+  const db = context.db;
   if (type === 'profile_nickname_text' || type === 'profile_bio_text') {
-    const profile = userById(data, targetId)?.profile;
+    const profile = findProfile(db, targetId);
     if (!profile) return null;
     if (type === 'profile_nickname_text') {
       if (profile.nickname.trim() === '') return null;
       return {
         userId: targetId,
         blocked: profile.nickname === resetNickname,
-        block: () => {
-          profile.nickname = resetNickname;
-        },
+        block: () => updateProfile(db, targetId, { nickname: resetNickname }),
       };
     }
     if (!profile.bio?.trim()) return null;
-    return {
-      userId: targetId,
-      block: () => {
-        delete profile.bio;
-      },
-    };
+    return { userId: targetId, block: () => updateProfile(db, targetId, { bio: undefined }) };
   }
   if (type === 'friend_question_set_text') {
-    const set = friendQaOf(data, context.now()).questionSets[targetId];
+    const set = questionSetOf(db, targetId);
     if (!set || set.questions.length === 0) return null;
     return {
       userId: targetId,
       blocked: set.status === 'violation',
-      block: () => {
-        set.status = 'violation';
-      },
+      block: () => setQuestionSetStatus(db, targetId, 'violation'),
     };
   }
-  for (const user of Object.values(data.users)) {
-    const profile = user.profile;
-    if (!profile) continue;
-    if (
-      type === 'profile_avatar_image' &&
-      profile.avatarUrl &&
-      mediaResourceId('avatar', user.id, profile.avatarUrl) === targetId
-    ) {
-      return {
-        userId: user.id,
-        block: () => {
-          delete profile.avatarUrl;
-          delete profile.avatarThumbUrl;
-        },
-      };
-    }
-    if (
-      type === 'profile_audio' &&
-      profile.audioUrl &&
-      mediaResourceId('audio', user.id, profile.audioUrl) === targetId
-    ) {
-      return {
-        userId: user.id,
-        block: () => {
-          delete profile.audioUrl;
-        },
-      };
-    }
-    if (type === 'profile_photo_image') {
-      const index = (profile.imageUrls ?? []).findIndex(
-        (url) => mediaResourceId('photo', user.id, url) === targetId,
-      );
-      if (index >= 0) {
-        return {
-          userId: user.id,
-          block: () => {
-            profile.imageUrls?.splice(index, 1);
-            profile.imageThumbUrls?.splice(index, 1);
-          },
-        };
-      }
-    }
-  }
-  return null;
+  const kind =
+    type === 'profile_avatar_image' ? 'avatar' : type === 'profile_audio' ? 'audio' : 'photo';
+  const owner = profileMediaOwner(db, kind, targetId);
+  if (!owner) return null;
+  const { userId, photoPosition } = owner;
+  return {
+    userId,
+    block: () => {
+      if (kind === 'avatar') {
+        updateProfile(db, userId, { avatarUrl: undefined, avatarThumbUrl: undefined });
+      } else if (kind === 'audio') updateProfile(db, userId, { audioUrl: undefined });
+      else removeProfilePhoto(db, userId, photoPosition ?? 0);
+    },
+  };
 }
 
 /**
@@ -514,6 +490,7 @@ function registerPenalty(api: Hono, context: StandInContext): void {
     if (!target) {
       return c.json({ detail: 'target_not_found', message: '处罚目标不存在' }, 404);
     }
+    if (target.userId === adminIdOf(c, context)) return actingOnSelf(c, '该用户当前不可处罚');
     target.block();
     const audit = `penalty-${randomUUID()}`;
     records.penalties[key] = { auditId: audit, userId: target.userId };

@@ -1,10 +1,25 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { commentBoardOf } from '../comment-board';
-import { type UserRow, userById } from '../data';
+import { sentApplicationCounts } from '../friend-quiz/friend-applications';
+import { questionSetOf } from '../friend-quiz/question-sets';
+import { type AdminUserFilters, adminUserPage } from '../identity/admin-user-queries';
+import { blockedByCount } from '../identity/social-graph';
+import {
+  findUser,
+  roleCodesOf,
+  type UserAccount,
+  type UserStatus,
+} from '../identity/user-accounts';
+import { followCounts, friendCount, isMutedNow, isVip } from '../identity/user-facts';
+import {
+  findProfile,
+  mediaResourceId,
+  photoWallJson,
+  type UserProfile,
+} from '../identity/user-profiles';
 import { postBoardOf } from '../post-board';
-import { adminRecordsOf, mediaResourceId } from './admin-user-writes';
-import { friendQaOf } from './friend-qa-records';
+import { adminRecordsOf } from './admin-user-writes';
 import { reportsAgainst } from './reports';
 import { ageOf } from './users';
 
@@ -12,7 +27,7 @@ const defaultLimit = 20;
 const maxLimit = 100;
 const maxBatch = 100;
 
-const statusText: Record<UserRow['status'], string> = {
+const statusText: Record<UserStatus, string> = {
   active: 'enabled',
   disabled: 'disabled',
   canceled: 'canceled',
@@ -27,28 +42,22 @@ function maskPhone(phone: string): string {
 }
 
 /** A user without a profile has no user number yet; the account number stands in. */
-function uidOf(user: UserRow): string {
-  return user.profile?.uid ?? `U${user.id}`;
+function uidOf(user: UserAccount, profile: UserProfile | undefined): string {
+  return profile?.uid ?? `U${user.id}`;
 }
 
-function mutedNow(user: UserRow, now: number): boolean {
-  const profile = user.profile;
-  if (!profile?.isMuted) return false;
-  return profile.mutedUntilMillis === undefined || profile.mutedUntilMillis > now;
-}
-
-function listRowJson(context: StandInContext, user: UserRow) {
-  const profile = user.profile;
-  const muted = mutedNow(user, context.now());
+function listRowJson(context: StandInContext, user: UserAccount) {
+  const profile = findProfile(context.db, user.id);
+  const muted = isMutedNow(profile, context.now());
   return {
     user_id: user.id,
-    uid: uidOf(user),
+    uid: uidOf(user, profile),
     status: statusText[user.status],
     is_muted: muted,
     is_mfa_enabled: false,
     created_at: new Date(user.createdAtMillis).toISOString(),
     is_real_name_verified: profile?.isRealNameVerified ?? false,
-    is_vip: profile?.isVip ?? false,
+    is_vip: isVip(profile, context.now()),
     phone_masked: maskPhone(user.phone),
     muted_until: muted ? isoOrNull(profile?.mutedUntilMillis) : null,
     nickname: profile?.nickname ?? null,
@@ -60,13 +69,11 @@ function listRowJson(context: StandInContext, user: UserRow) {
     city: profile?.city ?? null,
     city_code: profile?.cityCode ?? null,
     verified_at: null,
-    role_codes: user.roleCodes ?? [],
+    role_codes: roleCodesOf(context.db, user.id),
   };
 }
 
 type Query = (name: string) => string | undefined;
-
-type Check = (user: UserRow, context: StandInContext) => boolean;
 
 function flag(text: string | undefined): boolean | undefined | 'invalid' {
   if (text === undefined) return undefined;
@@ -75,94 +82,90 @@ function flag(text: string | undefined): boolean | undefined | 'invalid' {
   return 'invalid';
 }
 
-/** The list's eighteen filters as checks, or the name of the first one that does not read. */
-function readFilters(query: Query): Check[] | string {
-  const checks: Check[] = [];
-  const exact = (name: string, read: (user: UserRow) => string | undefined) => {
-    const wanted = query(name);
-    if (wanted !== undefined) checks.push((user) => read(user) === wanted);
-  };
-  exact('user_id', (user) => user.id);
-  exact('uid', uidOf);
-  exact('phone_number', (user) => user.phone);
-  const nickname = query('nickname');
-  if (nickname !== undefined) {
-    checks.push((user) => user.profile?.nickname.includes(nickname) ?? false);
-  }
+const statusOfText: Record<string, UserStatus> = {
+  enabled: 'active',
+  disabled: 'disabled',
+  canceled: 'canceled',
+};
+
+/** The last birthday (YYYY-MM-DD) that makes a user `years` old on today's local date. */
+function latestBirthdayFor(years: number, now: number): string {
+  const today = new Date(now);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${String(today.getFullYear() - years).padStart(4, '0')}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
+}
+
+/** The list's eighteen filters, or the name of the first one that does not read. */
+function readFilters(query: Query, now: number): AdminUserFilters | string {
+  const filters: { -readonly [K in keyof AdminUserFilters]: AdminUserFilters[K] } = {};
+  const text = (name: string) => query(name);
+  filters.userId = text('user_id');
+  filters.uid = text('uid');
+  filters.phone = text('phone_number');
+  filters.nickname = text('nickname');
   const status = query('status');
   if (status !== undefined) {
-    if (!['enabled', 'disabled', 'canceled'].includes(status)) return 'status';
-    checks.push((user) => statusText[user.status] === status);
+    if (!Object.hasOwn(statusOfText, status)) return 'status';
+    filters.status = statusOfText[status];
   }
-  const booleans: [string, (user: UserRow, context: StandInContext) => boolean][] = [
-    ['is_muted', (user, context) => mutedNow(user, context.now())],
-    ['has_profile', (user) => user.profile !== undefined],
-    ['is_real_name_verified', (user) => user.profile?.isRealNameVerified ?? false],
-    ['has_avatar', (user) => Boolean(user.profile?.avatarUrl)],
-    ['has_bio', (user) => Boolean(user.profile?.bio?.trim())],
+  const booleans: [
+    string,
+    'isMuted' | 'hasProfile' | 'isRealNameVerified' | 'hasAvatar' | 'hasBio',
+  ][] = [
+    ['is_muted', 'isMuted'],
+    ['has_profile', 'hasProfile'],
+    ['is_real_name_verified', 'isRealNameVerified'],
+    ['has_avatar', 'hasAvatar'],
+    ['has_bio', 'hasBio'],
   ];
-  for (const [name, read] of booleans) {
+  for (const [name, field] of booleans) {
     const wanted = flag(query(name));
     if (wanted === 'invalid') return name;
-    if (wanted !== undefined) checks.push((user, context) => read(user, context) === wanted);
+    filters[field] = wanted;
   }
-  for (const [name, after] of [
-    ['created_at_start', true],
-    ['created_at_end', false],
+  for (const [name, field] of [
+    ['created_at_start', 'createdFromMillis'],
+    ['created_at_end', 'createdToMillis'],
   ] as const) {
-    const text = query(name);
-    if (text === undefined) continue;
-    const millis = Date.parse(text);
+    const value = query(name);
+    if (value === undefined) continue;
+    const millis = Date.parse(value);
     if (Number.isNaN(millis)) return name;
-    checks.push((user) =>
-      after ? user.createdAtMillis >= millis : user.createdAtMillis <= millis,
-    );
+    filters[field] = millis;
   }
-  exact('gender', (user) => user.profile?.gender ?? '未知');
-  exact('profile_role', (user) => user.profile?.role ?? '未知');
-  for (const [name, atLeast] of [
-    ['age_min', true],
-    ['age_max', false],
-  ] as const) {
-    const text = query(name);
-    if (text === undefined) continue;
-    if (!/^\d{1,3}$/.test(text)) return name;
-    const bound = Number(text);
-    checks.push((user, context) => {
-      const age = user.profile ? ageOf(user.profile.birthday, context.now()) : null;
-      return age !== null && (atLeast ? age >= bound : age <= bound);
-    });
+  filters.gender = text('gender');
+  filters.profileRole = text('profile_role');
+  for (const name of ['age_min', 'age_max'] as const) {
+    const value = query(name);
+    if (value === undefined) continue;
+    if (!/^\d{1,3}$/.test(value)) return name;
+    const bound = Number(value);
+    if (name === 'age_min') filters.bornOnOrBefore = latestBirthdayFor(bound, now);
+    else filters.bornAfter = latestBirthdayFor(bound + 1, now);
   }
-  exact('city_code', (user) => user.profile?.cityCode);
-  const roleCode = query('role_code');
-  if (roleCode !== undefined) checks.push((user) => (user.roleCodes ?? []).includes(roleCode));
-  return checks;
+  filters.cityCode = text('city_code');
+  filters.roleCode = text('role_code');
+  return filters;
 }
 
 function invalid(c: Context, detail: string) {
   return c.json({ detail, message: '请求参数无效' }, 422);
 }
 
-function detailJson(context: StandInContext, user: UserRow) {
+function detailJson(context: StandInContext, user: UserAccount) {
   const data = context.store.data;
-  const profile = user.profile;
-  const following = data.follows?.[user.id] ?? [];
-  const followers = Object.entries(data.follows ?? {})
-    .filter(([, ids]) => ids.includes(user.id))
-    .map(([id]) => id);
-  const blockedBy = Object.values(data.blocks ?? {}).filter((ids) => ids.includes(user.id));
+  const db = context.db;
+  const profile = findProfile(db, user.id);
+  const follows = followCounts(db, user.id);
   const board = postBoardOf(context);
   const postIds = board.source?.postIdsOf(user.id) ?? [];
-  const muted = mutedNow(user, context.now());
-  const friendQa = friendQaOf(data, context.now());
-  const questionSet = friendQa.questionSets[user.id];
-  const applications = Object.values(friendQa.applications).filter(
-    (row) => row.applicantId === user.id,
-  );
+  const muted = isMutedNow(profile, context.now());
+  const questionSet = questionSetOf(db, user.id);
+  const applications = sentApplicationCounts(db, user.id);
   const muteLog = adminRecordsOf(data).mutes[user.id];
   return {
     user_id: user.id,
-    is_vip: profile?.isVip ?? false,
+    is_vip: isVip(profile, context.now()),
     account: {
       status: statusText[user.status],
       is_muted: muted,
@@ -193,20 +196,20 @@ function detailJson(context: StandInContext, user: UserRow) {
       audio_resource_id: profile?.audioUrl
         ? mediaResourceId('audio', user.id, profile.audioUrl)
         : null,
-      image_urls: profile?.imageUrls ?? [],
-      image_resource_ids: (profile?.imageUrls ?? []).map((url) =>
-        mediaResourceId('photo', user.id, url),
+      image_urls: photoWallJson(profile).image_urls,
+      image_resource_ids: (profile?.photos ?? []).map((photo) =>
+        mediaResourceId('photo', user.id, photo.imageUrl),
       ),
-      image_thumb_urls: profile?.imageThumbUrls ?? [],
+      image_thumb_urls: photoWallJson(profile).image_thumb_urls,
       tags: profile?.tags ?? null,
       profile_created_at: profile ? isoOrNull(user.createdAtMillis) : null,
     },
     real_name: { is_verified: profile?.isRealNameVerified ?? false },
     stats: {
-      following_count: following.length,
-      follower_count: followers.length,
-      friend_count: data.friendships?.[user.id]?.length ?? 0,
-      blocked_by_count: blockedBy.length,
+      following_count: follows.followings,
+      follower_count: follows.followers,
+      friend_count: friendCount(db, user.id),
+      blocked_by_count: blockedByCount(db, user.id),
       post_count: postIds.length,
       violation_post_count: postIds.filter((postId) => board.blocked.has(postId)).length,
       comment_count: commentBoardOf(context).countBy(user.id),
@@ -222,9 +225,8 @@ function detailJson(context: StandInContext, user: UserRow) {
           options: question.options.map((option) => ({ id: option.id, text: option.text })),
         })) ?? [],
       question_set_status: questionSet?.status ?? null,
-      friend_application_count: applications.length,
-      rejected_application_count: applications.filter((row) => row.status.startsWith('rejected'))
-        .length,
+      friend_application_count: applications.sent,
+      rejected_application_count: applications.rejected,
     },
     admin_action: {
       mute_count: muteLog?.count ?? 0,
@@ -247,7 +249,7 @@ function detailJson(context: StandInContext, user: UserRow) {
  */
 export function registerAdminUserRoutes(api: Hono, context: StandInContext): void {
   api.get('/admin/users', (c) => {
-    const filters = readFilters((name) => c.req.query(name));
+    const filters = readFilters((name) => c.req.query(name), context.now());
     if (typeof filters === 'string') return invalid(c, `invalid_${filters}`);
     const limitText = c.req.query('limit');
     const limit = limitText === undefined ? defaultLimit : Number(limitText);
@@ -257,15 +259,11 @@ export function registerAdminUserRoutes(api: Hono, context: StandInContext): voi
     const offset = token === undefined ? 0 : /^u(\d{1,7})$/.exec(token)?.[1];
     if (offset === undefined) return invalid(c, 'invalid_next_token');
     const start = Number(offset);
-    const matching = Object.values(context.store.data.users)
-      .filter((user) => filters.every((check) => check(user, context)))
-      .sort((a, b) => Number(a.id) - Number(b.id));
-    const page = matching.slice(start, start + limit);
-    const hasMore = start + page.length < matching.length;
+    const page = adminUserPage(context.db, filters, start, limit, context.now());
     return c.json({
-      items: page.map((user) => listRowJson(context, user)),
-      next_token: hasMore ? `u${start + page.length}` : null,
-      has_more: hasMore,
+      items: page.users.map((user) => listRowJson(context, user)),
+      next_token: page.more ? `u${start + page.users.length}` : null,
+      has_more: page.more,
     });
   });
 
@@ -282,7 +280,7 @@ export function registerAdminUserRoutes(api: Hono, context: StandInContext): voi
     const items: object[] = [];
     const errors: object[] = [];
     for (const id of requested) {
-      const user = userById(context.store.data, id);
+      const user = findUser(context.db, id);
       if (user) items.push(detailJson(context, user));
       else errors.push({ user_id: id, code: 'target_user_not_found', message: '目标用户不存在' });
     }

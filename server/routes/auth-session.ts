@@ -2,6 +2,7 @@ import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
+import { accountsOfPhone, findUser } from '../identity/user-accounts';
 import type { SessionRefusal, VerifiedSession } from '../sessions';
 
 /** 401 in the API's error shape, with the code that tells the app what happened to the session. */
@@ -91,11 +92,12 @@ function readTtl(value: unknown): number | undefined {
 export function registerAuthSessionDevRoutes(api: Hono, context: StandInContext) {
   api.post('/dev/sessions', async (c) => {
     const body = ((await c.req.json().catch(() => null)) ?? {}) as Record<string, unknown>;
-    const users = Object.values(context.store.data.users);
     const user =
       typeof body.user_id === 'string'
-        ? context.store.data.users[body.user_id]
-        : users.find((candidate) => candidate.phone === body.phone);
+        ? findUser(context.db, body.user_id)
+        : typeof body.phone === 'string'
+          ? accountsOfPhone(context.db, body.phone)[0]
+          : undefined;
     if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
     const accessTtlSeconds = readTtl(body.access_ttl_seconds);
     const refreshTtlSeconds = readTtl(body.refresh_ttl_seconds);

@@ -4,12 +4,16 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
 import { seedData } from '../data';
+import { type LegacyUserRow, seededIdentityState } from '../identity/legacy-identity';
+import { maxFailedSignIns, signInLockSeconds } from '../identity/sign-in-limits';
+import { accountsOfPhone, findUser, updateAccount } from '../identity/user-accounts';
 import { clientHourlySendLimit, codeTtlSeconds } from '../verification-codes';
-import { lockSeconds, maxFailedLogins } from './auth';
+import { amountText, signedAmountText } from '../wallet/coin-amounts';
+import { coinBalanceCents, ledgerPage } from '../wallet/coin-ledger';
 
-function server() {
+function server(options: { trustForwardedFor?: boolean } = {}) {
   let now = Date.UTC(2025, 0, 1);
-  const stand = createStandInApp({ now: () => now });
+  const stand = createStandInApp({ now: () => now, ...options });
   const post = (path: string, body: Record<string, string>, token?: string) =>
     stand.app.request(`/api${path}`, {
       method: 'POST',
@@ -19,10 +23,10 @@ function server() {
       },
       body: JSON.stringify(body),
     });
-  const postForm = (path: string, body: Record<string, string>) =>
+  const postForm = (path: string, body: Record<string, string>, headers = {}) =>
     stand.app.request(`/api${path}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
       body: new URLSearchParams(body).toString(),
     });
   const login = (phone: string, password: string) =>
@@ -38,6 +42,15 @@ function server() {
     ((await response.json()) as { detail: Record<string, unknown> }).detail;
   return { ...stand, post, postForm, login, sendCode, advance, detail };
 }
+
+type Server = ReturnType<typeof server>;
+
+/** The user's coin moves, newest first. */
+const ledgerOf = ({ context: { db } }: Server, userId: string) =>
+  db.runSync(() => ledgerPage(db, userId, undefined, 50)?.entries ?? []);
+
+const balanceOf = ({ context: { db } }: Server, userId: string) =>
+  amountText(db.runSync(() => coinBalanceCents(db, userId)));
 
 describe('password sign-in', () => {
   it('answers a token pair whose subject is the user, for a form-encoded body', async () => {
@@ -56,23 +69,64 @@ describe('password sign-in', () => {
     ).toBe(400);
   });
 
-  it('refuses wrong passwords alike for unknown numbers, and locks after five in a row', async () => {
-    const s = server();
-    expect((await s.login('13900000000', 'Demo1234')).status).toBe(401);
-    for (let attempt = 1; attempt < maxFailedLogins; attempt++) {
-      expect((await s.login('13800000001', 'wrong-pass1')).status).toBe(401);
-    }
-    const locked = await s.login('13800000001', 'wrong-pass1');
-    expect(locked.status).toBe(423);
-    expect(await s.detail(locked)).toMatchObject({
-      code: 'AccountLocked',
-      retry_after: lockSeconds,
+  it('locks a number for the client that guessed, registered or not, and for no one else', async () => {
+    const s = server({ trustForwardedFor: true });
+    const from = (client: string, phone: string, password: string) =>
+      s.postForm(
+        '/auth/login/password',
+        { phone_number: phone, password },
+        { 'x-forwarded-for': client },
+      );
+    const answersTo = async (phone: string) => {
+      const answers = [];
+      for (let attempt = 0; attempt < maxFailedSignIns + 1; attempt++) {
+        const answer = await from('10.0.0.9', phone, 'wrong-pass1');
+        answers.push({ status: answer.status, body: await answer.json() });
+      }
+      return answers;
+    };
+    const known = await answersTo('13800000001');
+    // A number nobody registered gets the very same answers.
+    expect(await answersTo('13900000000')).toEqual(known);
+    expect(known.map((answer) => answer.status)).toEqual([401, 401, 401, 401, 423, 423]);
+    expect(known[0]!.body.detail).toEqual({
+      code: 'PasswordMismatch',
+      message: '手机号或密码错误',
     });
+    expect(known[4]!.body.detail).toEqual({
+      code: 'AccountLocked',
+      message: '账号已暂时锁定',
+      retry_after: signInLockSeconds,
+    });
+
+    // The guessing client waits even with the right password; the owner elsewhere does not.
     s.advance(60);
-    const stillLocked = await s.login('13800000001', 'Demo1234');
-    expect(await s.detail(stillLocked)).toMatchObject({ retry_after: lockSeconds - 60 });
-    s.advance(lockSeconds);
+    const stillLocked = await from('10.0.0.9', '13800000001', 'Demo1234');
+    expect(await s.detail(stillLocked)).toMatchObject({ retry_after: signInLockSeconds - 60 });
+    expect((await from('10.0.0.7', '13800000001', 'Demo1234')).status).toBe(200);
+    s.advance(signInLockSeconds);
+    expect((await from('10.0.0.9', '13800000001', 'Demo1234')).status).toBe(200);
+  });
+
+  it('forgets wrong passwords after a sign-in, a new password, or a pause', async () => {
+    const s = server();
+    const wrong = (times: number) =>
+      Promise.all(Array.from({ length: times }, () => s.login('13800000001', 'wrong-pass1')));
+    await wrong(maxFailedSignIns - 1);
     expect((await s.login('13800000001', 'Demo1234')).status).toBe(200);
+    await wrong(maxFailedSignIns - 1);
+    s.advance(signInLockSeconds);
+    await wrong(maxFailedSignIns - 1);
+    expect((await s.login('13800000001', 'wrong-pass1')).status).toBe(423);
+
+    const { code } = await s.sendCode('13800000001');
+    const reset = await s.post('/auth/reset-password', {
+      phone_number: '13800000001',
+      verification_code: code,
+      new_password: 'Fresh1234',
+    });
+    expect(reset.status).toBe(200);
+    expect((await s.login('13800000001', 'Fresh1234')).status).toBe(200);
   });
 
   it('takes as long for a number without an account as for a wrong password', async () => {
@@ -95,7 +149,8 @@ describe('password sign-in', () => {
 
   it('refuses a disabled account', async () => {
     const s = server();
-    s.context.store.data.users['2']!.status = 'disabled';
+    const { db } = s.context;
+    db.runSync(() => updateAccount(db, '2', { status: 'disabled' }));
     const answer = await s.login('13800000002', 'Demo1234');
     expect(answer.status).toBe(403);
     expect(await s.detail(answer)).toMatchObject({ code: 'AccountDisabled' });
@@ -181,9 +236,8 @@ describe('registration', () => {
       invite_code: 'linwa',
     });
     expect(answer.status).toBe(200);
-    const created = Object.values(s.context.store.data.users).find(
-      (user) => user.phone === '13700000001',
-    );
+    const { db } = s.context;
+    const created = db.runSync(() => accountsOfPhone(db, '13700000001')[0]);
     expect(created).toMatchObject({ id: '4', invitedByCode: 'LINWA', status: 'active' });
     expect(created?.inviteCode).toMatch(/^[A-Z]{5}$/);
     const token = ((await answer.json()) as { access_token: string }).access_token;
@@ -196,9 +250,9 @@ describe('registration', () => {
   it('credits the same rewards as binding the code on the invitation page', async () => {
     const s = server();
     const rewards = (userId: string) =>
-      (s.context.store.data.wallet?.transactions[userId] ?? [])
-        .filter((row) => row.type === 'invite_code_reward' || row.type === 'invitation_reward')
-        .map((row) => [row.type, row.amount]);
+      ledgerOf(s, userId)
+        .filter((row) => row.kind === 'invite_code_reward' || row.kind === 'invitation_reward')
+        .map((row) => [row.kind, signedAmountText(row.amountCents)]);
     const { code } = await s.sendCode('13700000001');
     await s.post('/auth/register', {
       phone_number: '13700000001',
@@ -209,7 +263,7 @@ describe('registration', () => {
     const bound = await s.post(
       '/me/invitation/bind',
       { invite_code: 'LINWA' },
-      s.context.sessions.issue('120').pair.access_token,
+      s.context.db.runSync(() => s.context.sessions.issue('120')).pair.access_token,
     );
     expect(bound.status).toBe(200);
     const binderReward = [['invite_code_reward', '+100']];
@@ -219,7 +273,7 @@ describe('registration', () => {
       ['invitation_reward', '+50'],
       ['invitation_reward', '+50'],
     ]);
-    expect(s.context.store.data.wallet?.balances['4']).toBe('100');
+    expect(balanceOf(s, '4')).toBe('100');
   });
 
   it('credits a number that comes back with the code it had bound only once', async () => {
@@ -237,13 +291,14 @@ describe('registration', () => {
     await s.post('/auth/cancel-account', { password: 'Secret123' }, first.access_token);
     s.advance(31 * 24 * 60 * 60);
     expect((await register()).status).toBe(200);
-    const owner = s.context.store.data.wallet?.transactions['1'] ?? [];
-    expect(owner.filter((row) => row.type === 'invitation_reward')).toHaveLength(1);
-    const again = Object.values(s.context.store.data.users).find(
-      (user) => user.phone === '13700000001' && user.status === 'active',
-    )!;
+    const owner = ledgerOf(s, '1');
+    expect(owner.filter((row) => row.kind === 'invitation_reward')).toHaveLength(1);
+    const { db } = s.context;
+    const again = db
+      .runSync(() => accountsOfPhone(db, '13700000001'))
+      .find((user) => user.status === 'active')!;
     expect(again.invitedByCode).toBe('LINWA');
-    expect(s.context.store.data.wallet?.balances[again.id] ?? '0').toBe('0');
+    expect(balanceOf(s, again.id)).toBe('0');
   });
 
   it.each([
@@ -320,7 +375,8 @@ describe('registration', () => {
     await s.post('/auth/cancel-account', { password: 'Demo1234' }, pair.access_token);
     s.advance(24 * 60 * 60);
     expect((await s.login('13800000001', 'Demo1234')).status).toBe(200);
-    expect(s.context.store.data.users['1']?.status).toBe('active');
+    const { db } = s.context;
+    expect(db.runSync(() => findUser(db, '1'))?.status).toBe('active');
   });
 });
 
@@ -362,11 +418,13 @@ describe('own profile', () => {
 describe('stored data', () => {
   it('gives users from files written before invite codes one each', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-auth-'));
-    const old = seedData(0) as unknown as { users: Record<string, Record<string, unknown>> };
-    for (const user of Object.values(old.users)) delete user.inviteCode;
+    const old = { ...seedData(), ...seededIdentityState(0) };
+    for (const user of Object.values(old.users) as Partial<LegacyUserRow>[]) delete user.inviteCode;
     writeFileSync(join(dataDir, 'stand-in.json'), JSON.stringify(old));
     const { context } = createStandInApp({ dataDir });
-    const codes = Object.values(context.store.data.users).map((user) => user.inviteCode);
+    const { db } = context;
+    const codes = db.runSync(() => db.column<string>('SELECT invite_code FROM users'));
+    expect(codes).toHaveLength(Object.keys(old.users).length);
     expect(codes.every((code) => /^[A-Z]{5}$/.test(code))).toBe(true);
     expect(new Set(codes).size).toBe(codes.length);
   });

@@ -1,16 +1,29 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { clientAddress } from '../client-address';
-import { newInviteCode, takeUserId, type UserRow } from '../data';
 import { apiError } from '../errors';
+import {
+  clearFailedSignIns,
+  forgetFailedSignIns,
+  recordFailedSignIn,
+  signInLockRemaining,
+} from '../identity/sign-in-limits';
+import {
+  accountsOfPhone,
+  findUser,
+  findUserByInviteCode,
+  insertUser,
+  newInviteCode,
+  takeUserId,
+  type UserAccount,
+  updateAccount,
+} from '../identity/user-accounts';
 import { hashPassword, verifyAgainstNoAccount, verifyPassword } from '../passwords';
 import { noticeInvitationBound } from '../system-notices';
 import { sessionRequired } from './auth-session';
 import { bindInviteCode } from './invite-codes';
 
 /** Accounts of the stand-in API: sign-in, registration, codes, password reset, cancellation. */
-export const maxFailedLogins = 5;
-export const lockSeconds = 15 * 60;
 export const cancelCoolOffDays = 30;
 const dayMillis = 24 * 60 * 60 * 1000;
 
@@ -45,37 +58,37 @@ const badPhone = (c: Context) =>
 const weakPassword = (c: Context) =>
   apiError(c, 400, 'WeakPassword', '密码至少需要8位，且包含字母和数字');
 const badCode = (c: Context) => apiError(c, 422, 'InvalidVerificationCode', '验证码错误或已过期');
+const passwordMismatch = (c: Context) => apiError(c, 401, 'PasswordMismatch', '手机号或密码错误');
+const locked = (c: Context, retryAfterSeconds: number) =>
+  apiError(c, 423, 'AccountLocked', '账号已暂时锁定', { retry_after: retryAfterSeconds });
 
 export function registerAuthRoutes(api: Hono, context: StandInContext) {
   const signedInOnly = sessionRequired(context);
-  const users = () => Object.values(context.store.data.users);
+  const db = context.db;
   const coolOffMillis = cancelCoolOffDays * dayMillis;
 
   /** Rows of a phone number, newest first: a closed account stays behind a new registration. */
-  const rowsOf = (phone: string) =>
-    users()
-      .filter((user) => user.phone === phone)
-      .sort((a, b) => b.createdAtMillis - a.createdAtMillis);
+  const rowsOf = (phone: string) => accountsOfPhone(db, phone);
 
-  const inCoolOff = (user: UserRow) =>
+  const inCoolOff = (user: UserAccount) =>
     user.status === 'canceled' &&
     user.canceledAtMillis !== undefined &&
     context.now() - user.canceledAtMillis < coolOffMillis;
 
   /** The account to sign in as: restores one in its cool-off, refuses a closed or disabled one. */
-  const admit = (c: Context, user: UserRow): Response | undefined => {
+  const admit = (c: Context, user: UserAccount): Response | undefined => {
     if (user.status === 'disabled') return apiError(c, 403, 'AccountDisabled', '账号已被封禁');
     if (user.status === 'canceled') {
       if (!inCoolOff(user)) return apiError(c, 403, 'AccountCanceled', '账号已注销');
-      user.status = 'active';
-      delete user.canceledAtMillis;
+      updateAccount(db, user.id, { status: 'active', canceledAtMillis: undefined });
     }
     return undefined;
   };
 
-  const signedIn = (c: Context, user: UserRow) => {
-    user.failedLogins = 0;
-    delete user.lockedUntilMillis;
+  const clientOf = (c: Context) => clientAddress(c, context.trustForwardedFor);
+
+  const signedIn = (c: Context, user: UserAccount) => {
+    clearFailedSignIns(db, user.phone, clientOf(c));
     const { pair } = context.sessions.issue(user.id);
     return c.json(pair);
   };
@@ -84,10 +97,7 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
     const phone = text(await jsonFields(c), 'phone_number');
     if (!phone) return incomplete(c);
     if (!phonePattern.test(phone)) return badPhone(c);
-    const issued = context.verificationCodes.issue(
-      phone,
-      clientAddress(c, context.trustForwardedFor),
-    );
+    const issued = context.verificationCodes.issue(phone, clientOf(c));
     if (!issued.ok) {
       return apiError(c, 429, 'VerificationCodeRateLimited', '验证码发送过于频繁', {
         retry_after: issued.retryAfterSeconds,
@@ -102,26 +112,19 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
     const phone = text(fields, 'phone_number');
     const password = text(fields, 'password');
     if (!phone || !password) return incomplete(c);
-    const user = rowsOf(phone)[0];
-    // An unknown number answers like a wrong password, as slowly: sign-in does not tell who is registered.
-    if (!user) {
-      verifyAgainstNoAccount(password);
-      return apiError(c, 401, 'PasswordMismatch', '手机号或密码错误');
-    }
+    const client = clientOf(c);
     const now = context.now();
-    if (user.lockedUntilMillis !== undefined && user.lockedUntilMillis > now) {
-      return apiError(c, 423, 'AccountLocked', '账号已暂时锁定', {
-        retry_after: Math.ceil((user.lockedUntilMillis - now) / 1000),
-      });
-    }
-    if (!verifyPassword(password, user.passwordHash)) {
-      user.failedLogins = (user.failedLogins ?? 0) + 1;
-      if (user.failedLogins >= maxFailedLogins) {
-        user.failedLogins = 0;
-        user.lockedUntilMillis = now + lockSeconds * 1000;
-        return apiError(c, 423, 'AccountLocked', '账号已暂时锁定', { retry_after: lockSeconds });
-      }
-      return apiError(c, 401, 'PasswordMismatch', '手机号或密码错误');
+    const lockedFor = signInLockRemaining(db, phone, client, now);
+    if (lockedFor !== undefined) return locked(c, lockedFor);
+    const user = rowsOf(phone)[0];
+    // An unknown number is answered like a wrong password, as slowly, and counts alike:
+    // sign-in does not tell who is registered.
+    const matches = user
+      ? verifyPassword(password, user.passwordHash)
+      : verifyAgainstNoAccount(password);
+    if (!user || !matches) {
+      const lockSeconds = recordFailedSignIn(db, phone, client, now);
+      return lockSeconds === undefined ? passwordMismatch(c) : locked(c, lockSeconds);
     }
     return admit(c, user) ?? signedIn(c, user);
   });
@@ -159,7 +162,7 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
         retry_after: Math.ceil((current.canceledAtMillis! + coolOffMillis - context.now()) / 1000),
       });
     }
-    let inviter: UserRow | undefined;
+    let inviter: UserAccount | undefined;
     let invitedByCode: string | undefined;
     if (inviteCode !== undefined) {
       const normalized = inviteCode.trim().toUpperCase();
@@ -167,7 +170,8 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
       if (earlier.some((row) => row.inviteCode === normalized)) {
         return apiError(c, 400, 'CannotUseOwnInviteCode', '不能使用自己的邀请码');
       }
-      inviter = users().find((user) => user.inviteCode === normalized && user.status === 'active');
+      const owner = findUserByInviteCode(db, normalized);
+      inviter = owner?.status === 'active' ? owner : undefined;
       if (!inviter) return apiError(c, 404, 'InviteCodeNotFound', '邀请码不存在');
       const bound = earlier.find((row) => row.invitedByCode !== undefined)?.invitedByCode;
       if (bound !== undefined && bound !== normalized) {
@@ -176,22 +180,21 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
       // A number that comes back with the code it had was rewarded for it already.
       if (bound !== undefined) invitedByCode = bound;
     }
-    const data = context.store.data;
-    const user: UserRow = {
-      id: takeUserId(data),
+    const userId = takeUserId(db);
+    insertUser(db, {
+      id: userId,
       phone,
       passwordHash: hashPassword(password),
       status: 'active',
       createdAtMillis: context.now(),
-      inviteCode: newInviteCode(data),
-      ...(invitedByCode !== undefined ? { invitedByCode } : {}),
-    };
-    data.users[user.id] = user;
+      inviteCode: newInviteCode(db),
+      invitedByCode,
+    });
     if (inviter && invitedByCode === undefined) {
-      bindInviteCode(data, user, inviter, context.now());
-      noticeInvitationBound(context, inviter.id, user.id);
+      bindInviteCode(context, userId, inviter, context.now());
+      noticeInvitationBound(context, inviter.id, userId);
     }
-    return signedIn(c, user);
+    return signedIn(c, findUser(db, userId)!);
   });
 
   api.post('/auth/reset-password', async (c) => {
@@ -209,9 +212,8 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
     if (!user || (user.status === 'canceled' && !inCoolOff(user))) {
       return apiError(c, 404, 'AccountNotFound', '该手机号尚未注册');
     }
-    user.passwordHash = hashPassword(newPassword);
-    user.failedLogins = 0;
-    delete user.lockedUntilMillis;
+    updateAccount(db, user.id, { passwordHash: hashPassword(newPassword) });
+    forgetFailedSignIns(db, phone);
     return c.json({ message: '密码已重置，请使用新密码登录' });
   });
 
@@ -219,15 +221,14 @@ export function registerAuthRoutes(api: Hono, context: StandInContext) {
     const session = c.get('session');
     const password = text(await jsonFields(c), 'password');
     if (!password) return incomplete(c);
-    const user = context.store.data.users[session.userId];
+    const user = findUser(db, session.userId);
     if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
     if (!verifyPassword(password, user.passwordHash)) {
       return apiError(c, 403, 'AccountCancelPasswordMismatch', '密码错误');
     }
     const now = context.now();
-    user.status = 'canceled';
-    user.canceledAtMillis = now;
-    context.sessions.endUserSessions(user.id);
+    updateAccount(db, user.id, { status: 'canceled', canceledAtMillis: now });
+    context.sessions.endUserSessions(user.id, 'canceled');
     return c.json({
       message: '账号已注销',
       status: 'cooling_off',

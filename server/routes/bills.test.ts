@@ -12,7 +12,8 @@ function server() {
     body?: Json,
     headers: Record<string, string> = {},
   ) => {
-    const token = stand.context.sessions.issue(userId).pair.access_token;
+    const token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair
+      .access_token;
     const response = await stand.app.request(`/api${path}`, {
       method,
       headers: {

@@ -15,6 +15,7 @@ import {
 } from '../bill-records';
 import { apiError } from '../errors';
 import { graphemeCount } from '../grapheme-count';
+import { userExists } from '../identity/user-accounts';
 import { activeRelationshipOf, seedRelationshipData } from '../relationship-records';
 import { sessionRequired } from './auth-session';
 
@@ -69,7 +70,7 @@ export function registerBillRoutes(api: Hono, context: StandInContext): void {
     const page = ordered.slice(0, Number(limitText));
     const hasMore = ordered.length > page.length;
     return c.json({
-      items: page.map((row) => billJson(data.users, row, viewer)),
+      items: page.map((row) => billJson(context, row, viewer)),
       has_more: hasMore,
       next_token: hasMore ? (page.at(-1)?.id ?? null) : null,
     });
@@ -81,7 +82,7 @@ export function registerBillRoutes(api: Hono, context: StandInContext): void {
     if (!row || !isParty(row, session.userId)) {
       return apiError(c, 404, 'BillNotFound', '账单不存在');
     }
-    return c.json(billJson(data.users, row, session.userId));
+    return c.json(billJson(context, row, session.userId));
   });
 
   api.post('/bills', signedInOnly, async (c) => {
@@ -90,7 +91,7 @@ export function registerBillRoutes(api: Hono, context: StandInContext): void {
     const peer = body?.counterparty_id;
     const initiation = body?.initiation_type;
     const content = typeof body?.content === 'string' ? body.content.trim() : '';
-    if (typeof peer !== 'string' || !positiveDecimal.test(peer) || !data.users[peer]) {
+    if (typeof peer !== 'string' || !positiveDecimal.test(peer) || !userExists(context.db, peer)) {
       return apiError(c, 404, 'UserNotFound', '用户不存在');
     }
     if (peer === creator) return apiError(c, 422, 'CannotBillSelf', '不能与自己记账');

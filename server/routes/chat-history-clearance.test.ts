@@ -5,7 +5,8 @@ function server() {
   let clock = Date.UTC(2026, 11, 27, 2);
   const stand = createStandInApp({ now: () => clock });
   const call = async (method: string, path: string, userId: string, body?: object) => {
-    const token = stand.context.sessions.issue(userId).pair.access_token;
+    const token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair
+      .access_token;
     const response = await stand.app.request(`/api${path}`, {
       method,
       headers: { 'content-type': 'application/json', authorization: `bearer ${token}` },

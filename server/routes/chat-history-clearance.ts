@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
-import { userById } from '../data';
 import { apiError } from '../errors';
+import { userExists } from '../identity/user-accounts';
 import { emptyImHubData, isBetween, readMarkKey } from '../im-hub/im-hub-data';
 import { isVipUser } from '../shop-stickers';
 import { sessionRequired } from './auth-session';
@@ -18,7 +18,7 @@ export function registerChatHistoryClearanceRoutes(api: Hono, context: StandInCo
     if (peerId === userId) {
       return apiError(c, 400, 'InvalidPeerUserId', '不能删除与自己的聊天记录');
     }
-    if (!userById(context.store.data, peerId)) {
+    if (!userExists(context.db, peerId)) {
       return apiError(c, 404, 'PeerUserNotFound', '对方用户不存在');
     }
     if (!isVipUser(context, userId)) {

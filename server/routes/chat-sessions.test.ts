@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { insertProfile } from '../identity/user-profiles';
 import { RawHubClient } from '../im-hub/testing/raw-hub-client';
 import { type RunningStandIn, startStandIn } from '../testing';
 
@@ -41,7 +42,10 @@ describe('the chat session routes', () => {
     const zhou = await hubUser('2');
     const third = await hubUser('3');
     await zhou.request('send', { to: '1', elem_type: 1, text: 'from 2' });
-    standIn.context.store.data.users['3']!.profile = { nickname: '三', isRealNameVerified: true };
+    const { db } = standIn.context;
+    await db.unit(() =>
+      insertProfile(db, '3', { nickname: '三', isRealNameVerified: true, photos: [] }),
+    );
     await third.request('send', { to: '1', elem_type: 1, text: 'from 3' });
     const lin = await bearer('1');
     const first = await get('/chat/sessions?limit=1', lin);

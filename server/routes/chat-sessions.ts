@@ -1,7 +1,9 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
-import { userById } from '../data';
 import { apiError } from '../errors';
+import { userExists } from '../identity/user-accounts';
+import { avatarFrameJson, isVip } from '../identity/user-facts';
+import { findProfile } from '../identity/user-profiles';
 import {
   contentTypeOf,
   conversationsOf,
@@ -12,7 +14,6 @@ import {
   reservedSenderIds,
 } from '../im-hub/im-hub-data';
 import { sessionRequired } from './auth-session';
-import { frameJson } from './users';
 
 const defaultLimit = 20;
 const maxLimit = 50;
@@ -69,7 +70,7 @@ export function registerChatSessionRoutes(api: Hono, context: StandInContext) {
       return { response: apiError(c, 400, 'InvalidPeer', '不能与自己会话') };
     }
     // The system account is no user, yet its notices have a history like any chat.
-    if (!reservedSenderIds.has(peerId) && !userById(context.store.data, peerId)) {
+    if (!reservedSenderIds.has(peerId) && !userExists(context.db, peerId)) {
       return { response: apiError(c, 404, 'UserNotFound', '用户不存在或不可访问') };
     }
     return { peerId };
@@ -91,16 +92,16 @@ export function registerChatSessionRoutes(api: Hono, context: StandInContext) {
     const hasMore = from + page.length < all.length;
     return c.json({
       items: page.map((conversation) => {
-        const peer = context.store.data.users[conversation.peerId];
+        const peer = findProfile(context.db, conversation.peerId);
         const last = conversation.last;
         return {
           peer_user_id: conversation.peerId,
-          peer_nickname: peer?.profile?.nickname ?? conversation.peerId,
+          peer_nickname: peer?.nickname ?? conversation.peerId,
           session_type: 'c2c',
           session_status: 'active',
           unread_count: conversation.unreadCount,
           created_at: conversation.first.timeMillis,
-          ...(peer?.profile?.avatarUrl ? { peer_avatar_url: peer.profile.avatarUrl } : {}),
+          ...(peer?.avatarUrl ? { peer_avatar_url: peer.avatarUrl } : {}),
           last_message_id: last.msgId,
           last_message_type: last.revoked ? 'text' : contentTypeOf(last),
           last_message_preview: previewOf(last),
@@ -109,8 +110,8 @@ export function registerChatSessionRoutes(api: Hono, context: StandInContext) {
           ...(conversation.peerReadAtMillis !== undefined
             ? { peer_last_read_at: conversation.peerReadAtMillis }
             : {}),
-          peer_is_vip: peer?.profile?.isVip === true,
-          peer_avatar_frame: frameJson(peer?.profile),
+          peer_is_vip: isVip(peer, context.now()),
+          peer_avatar_frame: avatarFrameJson(context, peer),
         };
       }),
       ...(hasMore ? { next_token: encodeToken(from + page.length) } : {}),

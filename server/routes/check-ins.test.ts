@@ -11,7 +11,8 @@ function server(startMillis = Date.UTC(2025, 2, 10, 15, 59)) {
   const tokenOf = (userId: string) => {
     let token = tokens.get(userId);
     if (!token) {
-      token = stand.context.sessions.issue(userId).pair.access_token;
+      token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair
+        .access_token;
       tokens.set(userId, token);
     }
     return token;

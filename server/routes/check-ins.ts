@@ -17,14 +17,9 @@ import {
 } from '../check-in-records';
 import { apiError } from '../errors';
 import { graphemeCount } from '../grapheme-count';
+import { participantJson } from '../identity/user-cards';
 import { noticeSupervisionTask } from '../system-notices';
-import {
-  canView,
-  participantJson,
-  type SupervisionData,
-  type TaskRow,
-  touchTask,
-} from '../task-records';
+import { canView, type SupervisionData, type TaskRow, touchTask } from '../task-records';
 import { sessionRequired } from './auth-session';
 
 const positiveDecimal = /^[1-9][0-9]*$/;
@@ -165,18 +160,18 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
       executors: executorIds.map((executorId) => {
         const own = checkIns.filter((row) => row.executorId === executorId);
         return {
-          executor: participantJson(data.users, executorId),
+          executor: participantJson(context, executorId),
           participation_status: task.executorIds.includes(executorId) ? 'active' : 'left',
           can_view_records: readable,
           has_checked_in: readable ? own.length > 0 : null,
           valid_check_in_count: readable ? own.length : null,
-          check_ins: readable ? own.map((row) => checkInJson(data, task, row, viewerId)) : [],
+          check_ins: readable ? own.map((row) => checkInJson(context, task, row, viewerId)) : [],
         };
       }),
       reminders: readable
         ? remindersOf(task.id)
             .filter((row) => row.occurrenceDate === day)
-            .map((row) => reminderJson(data, row))
+            .map((row) => reminderJson(context, row))
         : [],
     };
   }
@@ -254,14 +249,14 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
       checkIn: row,
       actorId: userId,
     });
-    return c.json(checkInJson(data, task, row, userId), 201);
+    return c.json(checkInJson(context, task, row, userId), 201);
   });
 
   api.get('/check-ins/:id', signedInOnly, (c) => {
     const session = c.get('session');
     const found = readableCheckIn(c, session.userId);
     if ('response' in found) return found.response;
-    return c.json(checkInJson(data, found.task, found.checkIn, session.userId));
+    return c.json(checkInJson(context, found.task, found.checkIn, session.userId));
   });
 
   api.patch('/check-ins/:id', signedInOnly, async (c) => {
@@ -269,7 +264,7 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     const found = readableCheckIn(c, userId);
     if ('response' in found) return found.response;
     const { checkIn, task } = found;
-    if (!checkInJson(data, task, checkIn, userId).can_edit) {
+    if (!checkInJson(context, task, checkIn, userId).can_edit) {
       return noRight(c, '当前打卡已不能编辑，请刷新记录');
     }
     const fields = readCheckInFields(await readBody(c), userId);
@@ -283,7 +278,7 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
       checkIn,
       actorId: userId,
     });
-    return c.json(checkInJson(data, task, checkIn, userId));
+    return c.json(checkInJson(context, task, checkIn, userId));
   });
 
   api.delete('/check-ins/:id', signedInOnly, (c) => {
@@ -291,7 +286,7 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     const found = readableCheckIn(c, userId);
     if ('response' in found) return found.response;
     const { checkIn, task } = found;
-    if (!checkInJson(data, task, checkIn, userId).can_delete) {
+    if (!checkInJson(context, task, checkIn, userId).can_delete) {
       return noRight(c, '当前无权删除这条打卡');
     }
     const now = context.now();
@@ -313,7 +308,7 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     const found = readableCheckIn(c, userId);
     if ('response' in found) return found.response;
     const { checkIn, task } = found;
-    if (!checkInJson(data, task, checkIn, userId).can_decide_result) {
+    if (!checkInJson(context, task, checkIn, userId).can_decide_result) {
       return noRight(c, '当前无权设置打卡结果，请刷新后重试');
     }
     const value = (await readBody(c))?.result;
@@ -333,7 +328,7 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
       checkIn,
       actorId: userId,
     });
-    return c.json(resultJson(context.store.data, checkIn.result));
+    return c.json(resultJson(context, checkIn.result));
   });
 
   async function reviewContent(c: Context): Promise<string | Response> {
@@ -352,7 +347,7 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     const found = readableCheckIn(c, userId);
     if ('response' in found) return found.response;
     const { checkIn, task } = found;
-    if (!checkInJson(data, task, checkIn, userId).can_review) {
+    if (!checkInJson(context, task, checkIn, userId).can_review) {
       return noRight(c, '当前无权评价这条打卡');
     }
     const content = await reviewContent(c);
@@ -374,7 +369,7 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
       review,
       actorId: userId,
     });
-    return c.json(reviewJson(data, checkIn, review), 201);
+    return c.json(reviewJson(context, checkIn, review), 201);
   });
 
   const ownReview = (checkIn: CheckInRow, reviewId: string, userId: string) =>
@@ -390,7 +385,7 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     const { checkIn, task } = found;
     const review = ownReview(checkIn, c.req.param('rid'), userId);
     if (!review) return apiError(c, 404, 'ReviewNotFound', '评价不存在或无权修改');
-    if (!checkInJson(data, task, checkIn, userId).can_review) {
+    if (!checkInJson(context, task, checkIn, userId).can_review) {
       return noRight(c, '当前无权修改这条评价');
     }
     const content = await reviewContent(c);
@@ -404,7 +399,7 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
       review,
       actorId: userId,
     });
-    return c.json(reviewJson(data, checkIn, review));
+    return c.json(reviewJson(context, checkIn, review));
   });
 
   api.delete('/check-ins/:id/reviews/:rid', signedInOnly, (c) => {
@@ -457,7 +452,7 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     const page = pageOf(items, offset, limit);
     return c.json({
       ...page,
-      items: page.items.map(({ task, row }) => checkInJson(data, task, row, userId)),
+      items: page.items.map(({ task, row }) => checkInJson(context, task, row, userId)),
     });
   });
 
@@ -473,7 +468,7 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     const offset = offsetOf(c.req.query('next_token'), items.length);
     if (offset === null) return invalidToken(c);
     const page = pageOf(items, offset, limit);
-    return c.json({ ...page, items: page.items.map((row) => reminderJson(data, row)) });
+    return c.json({ ...page, items: page.items.map((row) => reminderJson(context, row)) });
   });
 
   api.post('/tasks/:id/check-in-reminders', signedInOnly, (c) => {

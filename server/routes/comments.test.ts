@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { updateProfile } from '../identity/user-profiles';
 import { type RunningStandIn, startStandIn } from '../testing';
 
 let server: RunningStandIn;
@@ -158,10 +159,11 @@ describe('comment routes of the stand-in', () => {
   });
 
   it('refuses a muted writer', async () => {
-    const profile = server.context.store.data.users['2']!.profile!;
-    profile.isMuted = true;
+    const { db } = server.context;
+    const mute = (isMuted: boolean) => db.unit(() => updateProfile(db, '2', { isMuted }));
+    await mute(true);
     const refused = await call('POST', '/posts/5001/comments', reader, { content: '在吗' });
-    profile.isMuted = false;
+    await mute(false);
     expect(refused.status).toBe(403);
     expect(await codeOf(refused)).toBe('UserMuted');
   });

@@ -6,14 +6,16 @@ import {
   commentBoardOf,
   maxPinnedComments,
 } from '../comment-board';
-import { userById } from '../data';
 import { apiError } from '../errors';
 import { feedAuthors } from '../feed-seed';
+import { confirmedUploadOf } from '../file-resources';
+import { isRealNameVerified } from '../identity/real-name';
+import { avatarFrameJson, isVip } from '../identity/user-facts';
+import { findProfile } from '../identity/user-profiles';
 import { interactionLogOf } from '../interaction-log';
 import { moderationQueueOf } from '../moderation-queue';
 import { objectStoragePrefix } from '../object-storage';
 import { postBoardOf } from '../post-board';
-import { isRealNameVerified } from '../real-name';
 import { requireSession, sessionRequired } from './auth-session';
 import { isMuted, optionalSession, readablePost } from './posts';
 
@@ -78,18 +80,15 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
   const origin = (c: Context) => new URL(c.req.url).origin;
 
   const person = (userId: string, c: Context) => {
-    const profile = userById(context.store.data, userId)?.profile;
+    const profile = findProfile(context.db, userId);
     const seeded = authorsById.get(userId);
-    const frame = profile?.avatarFrame;
     return {
-      frame: frame
-        ? { item_id: frame.itemId, webp_url: frame.webpUrl, lottie_url: frame.lottieUrl ?? null }
-        : null,
+      frame: avatarFrameJson(context, profile),
       nickname: profile?.nickname ?? seeded?.nickname ?? `用户${userId}`,
       avatar:
         profile?.avatarUrl ??
         (seeded ? `${origin(c)}${objectStoragePrefix}/feed/avatars/${userId}.png` : undefined),
-      isVip: seeded?.isVip ?? false,
+      isVip: isVip(profile, context.now()),
     };
   };
 
@@ -252,10 +251,9 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
     }
     let motionKeys: (string | null)[] | undefined;
     if (mediaKeys.length > 0) {
-      if (!isRealNameVerified(context.store.data, userId)) {
+      if (!isRealNameVerified(context.db, userId)) {
         return apiError(c, 403, 'RealNameRequired', '发布图片或语音内容需要先完成实名认证');
       }
-      const resources = Object.values(context.store.data.fileResources);
       const kind = mediaType === 'image' ? 'image/' : 'audio/';
       // A picture of one's own uploads, or a sticker of one's own collection.
       const collected = new Set(
@@ -263,21 +261,17 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
           ? (context.store.data.stickers?.[userId] ?? []).map((row) => row.fileKey)
           : [],
       );
-      const uploadOf = (key: string) =>
-        resources.find(
-          (row) =>
-            row.objectKeys.original === key &&
-            row.userId === userId &&
-            row.status === 'confirmed' &&
-            row.contentType.startsWith(kind),
-        );
+      const uploadOf = (key: string) => {
+        const row = confirmedUploadOf(context.db, { userId, originalKey: key });
+        return row?.contentType.startsWith(kind) ? row : undefined;
+      };
       if (!mediaKeys.every((key) => collected.has(key) || uploadOf(key))) {
         return validation(c, 'CommentMediaUnavailable', '媒体不可用');
       }
       // A live photo's clip counts only once it was uploaded with its picture.
       const motion = mediaKeys.map((key) => {
         const clip = mediaType === 'image' ? uploadOf(key)?.objectKeys.motion : undefined;
-        return clip && context.objectStorage.get(clip) !== undefined ? clip : null;
+        return clip && context.objectStorage.has(clip) ? clip : null;
       });
       if (motion.some((key) => key !== null)) motionKeys = motion;
     }

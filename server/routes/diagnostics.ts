@@ -1,7 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
-import type { DeviceInfoRow, DiagnosticLogRow } from '../data';
+import {
+  allDeviceReports,
+  allDiagnosticLogs,
+  type DiagnosticLogRow,
+  diagnosticLogById,
+  insertDiagnosticLog,
+  markDiagnosticLogUploaded,
+  recordDeviceReport,
+} from '../diagnostic-records';
 import { apiError } from '../errors';
 import { md5Base64 } from '../object-storage';
 import { sessionRequired } from './auth-session';
@@ -66,10 +74,7 @@ export function registerDiagnosticsRoutes(
   options: { readonly devRoutes: boolean },
 ): void {
   const signedInOnly = sessionRequired(context);
-  const data = context.store.data;
-  // State files written before these routes existed have neither.
-  data.diagnosticLogs ??= {};
-  data.deviceInfo ??= {};
+  const { db } = context;
 
   api.post('/diagnostic-logs/presigned-url', signedInOnly, async (c) => {
     const session = c.get('session');
@@ -117,7 +122,7 @@ export function registerDiagnosticsRoutes(
     const now = context.now();
     const id = randomUUID();
     const objectKey = `diagnostic-logs/${new Date(now).toISOString().slice(0, 10)}/${id}.zip`;
-    data.diagnosticLogs[id] = {
+    insertDiagnosticLog(db, {
       id,
       userId: session.userId,
       objectKey,
@@ -132,7 +137,7 @@ export function registerDiagnosticsRoutes(
       buildNumber: buildNumber ?? null,
       createdAtMillis: now,
       status: 'pending_upload',
-    };
+    });
     const upload = context.objectStorage.presignUpload({
       origin: new URL(c.req.url).origin,
       key: objectKey,
@@ -153,7 +158,7 @@ export function registerDiagnosticsRoutes(
 
   api.post('/diagnostic-logs/:logId/complete', signedInOnly, async (c) => {
     const session = c.get('session');
-    const row = data.diagnosticLogs[c.req.param('logId')];
+    const row = diagnosticLogById(db, c.req.param('logId'));
     if (!row || row.userId !== session.userId) {
       return apiError(c, 404, 'DIAGNOSTIC_LOG_NOT_FOUND', '诊断日志不存在');
     }
@@ -169,9 +174,8 @@ export function registerDiagnosticsRoutes(
     if (stored.bytes.length !== row.fileSize || md5Base64(stored.bytes) !== row.contentMd5) {
       return apiError(c, 409, 'DIAGNOSTIC_LOG_DIGEST_MISMATCH', '诊断日志文件校验失败');
     }
-    row.status = 'uploaded';
-    row.uploadedAtMillis = context.now();
-    return c.json(completionReply(row));
+    markDiagnosticLogUploaded(db, row.id, context.now());
+    return c.json(completionReply(diagnosticLogById(db, row.id)!));
   });
 
   api.put('/me/device-info', signedInOnly, async (c) => {
@@ -199,20 +203,14 @@ export function registerDiagnosticsRoutes(
     const fields = Object.fromEntries(keys.map((key, index) => [key, values[index] ?? null]));
     const now = context.now();
     const userId = session.userId;
-    const row: DeviceInfoRow = {
-      userId,
-      fields,
-      updatedAtMillis: now,
-      reportCount: (data.deviceInfo[userId]?.reportCount ?? 0) + 1,
-    };
-    data.deviceInfo[userId] = row;
+    recordDeviceReport(db, { userId, fields, updatedAtMillis: now });
     return c.json({ updated_at: new Date(now).toISOString(), success: true });
   });
 
   if (options.devRoutes) {
     api.get('/dev/diagnostics', (c) =>
       c.json({
-        logs: Object.values(data.diagnosticLogs).map((row) => {
+        logs: allDiagnosticLogs(db).map((row) => {
           const stored = context.objectStorage.get(row.objectKey);
           return {
             log_id: row.id,
@@ -232,7 +230,7 @@ export function registerDiagnosticsRoutes(
               : null,
           };
         }),
-        device_info: Object.values(data.deviceInfo).map((row) => ({
+        device_info: allDeviceReports(db).map((row) => ({
           user_id: row.userId,
           ...row.fields,
           updated_at: new Date(row.updatedAtMillis).toISOString(),
@@ -241,7 +239,7 @@ export function registerDiagnosticsRoutes(
       }),
     );
     api.get('/dev/diagnostics/:logId/object', (c) => {
-      const row = data.diagnosticLogs[c.req.param('logId')];
+      const row = diagnosticLogById(db, c.req.param('logId'));
       const stored = row && context.objectStorage.get(row.objectKey);
       if (!stored) return apiError(c, 404, 'not_found', '对象不存在');
       return c.body(stored.bytes.slice().buffer, 200, { 'content-type': stored.contentType });

@@ -1,24 +1,23 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
-import { eitherBlocks } from '../blocks';
-import type { ProfileRow, UserRow } from '../data';
-import {
-  discoverFirstId,
-  discoverUserCount,
-  keepSeededDiscoverUsersPresent,
-  seededPosition,
-} from '../discover-seed';
+import { keepSeededDiscoverUsersPresent } from '../discover-seed';
 import { apiError } from '../errors';
-import { privacyViewOf } from '../privacy-records';
+import { privacyViewOf } from '../identity/privacy-settings';
+import { isFollowing } from '../identity/social-graph';
+import { findUser } from '../identity/user-accounts';
+import { avatarFrameJson, isVip } from '../identity/user-facts';
+import { findProfile, type UserProfile } from '../identity/user-profiles';
+import { discoverableUserIds } from '../identity/user-search';
+import {
+  type Position,
+  positionOf,
+  positionsOf,
+  savePosition,
+} from '../matching/discover-positions';
 import { sessionRequired } from './auth-session';
 
 type ListKind = 'recommended' | 'nearby';
-
-export interface Position {
-  readonly longitude: number;
-  readonly latitude: number;
-}
 
 interface Criteria {
   readonly gender?: string;
@@ -101,7 +100,7 @@ function readCriteria(source: Record<string, unknown>): Criteria | string {
   };
 }
 
-function matches(profile: ProfileRow, criteria: Criteria, now: number): boolean {
+function matches(profile: UserProfile, criteria: Criteria, now: number): boolean {
   if (criteria.gender && criteria.gender !== '未知' && profile.gender !== criteria.gender)
     return false;
   if (criteria.role && criteria.role !== '未知' && profile.role !== criteria.role) return false;
@@ -145,41 +144,26 @@ function signer(secret: string) {
 export function registerDiscoverRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
   const lists = new Map<string, ServerList>();
-  /** The last position each user reported; the seeded users have theirs from the start. */
-  const positions = (): Map<string, Position> => {
-    context.store.data.discoverPositions ??= new Map(
-      Array.from({ length: discoverUserCount }, (_, index) => [
-        String(discoverFirstId + index),
-        seededPosition(index),
-      ]),
-    );
-    return context.store.data.discoverPositions;
-  };
   const tokens = signer(`discover-pages:${process.env.STANDIN_TOKEN_SECRET ?? 'dev'}`);
 
-  const data = () => context.store.data;
+  const db = context.db;
 
   /** Everyone the viewer may be shown: active, with a profile, neither blocking the other. */
-  const candidates = (viewerId: string): UserRow[] => {
-    keepSeededDiscoverUsersPresent(data(), context.now());
-    return Object.values(data().users).filter(
-      (user) =>
-        user.id !== viewerId &&
-        user.status === 'active' &&
-        user.profile !== undefined &&
-        !eitherBlocks(data(), viewerId, user.id),
-    );
+  const candidates = (viewerId: string, provincePrefix?: string): UserProfile[] => {
+    keepSeededDiscoverUsersPresent(db, context.now());
+    return discoverableUserIds(db, viewerId, provincePrefix).flatMap((id) => {
+      const profile = findProfile(db, id);
+      return profile ? [profile] : [];
+    });
   };
 
-  const itemOf = (viewerId: string, user: UserRow) => {
-    const profile = user.profile!;
+  const itemOf = (viewerId: string, profile: UserProfile) => {
     const now = context.now();
-    const view = privacyViewOf(data(), user.id, viewerId);
-    const from = positions().get(viewerId);
-    const to = positions().get(user.id);
-    const following = data().follows?.[viewerId]?.includes(user.id) ?? false;
+    const view = privacyViewOf(db, profile.userId, viewerId);
+    const from = positionOf(db, viewerId);
+    const to = positionOf(db, profile.userId);
     return {
-      user_id: user.id,
+      user_id: profile.userId,
       avatar_url: profile.avatarThumbUrl ?? profile.avatarUrl ?? null,
       nickname: profile.nickname,
       age: ageOf(profile.birthday, now),
@@ -192,21 +176,15 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
       mbti: profile.mbti ?? null,
       distance: view.distance && from && to ? distanceText(distanceMetres(from, to)) : '',
       audio_url: profile.audioUrl ?? null,
-      image_urls: profile.imageThumbUrls ?? profile.imageUrls ?? [],
+      image_urls: profile.photos.map((photo) => photo.thumbUrl),
       last_active_at:
         !view.lastActive || profile.lastActiveAtMillis === undefined
           ? null
           : new Date(profile.lastActiveAtMillis).toISOString(),
-      is_following: following,
-      is_real_name_verified: profile.isRealNameVerified === true,
-      avatar_frame: profile.avatarFrame
-        ? {
-            item_id: profile.avatarFrame.itemId,
-            webp_url: profile.avatarFrame.webpUrl,
-            lottie_url: profile.avatarFrame.lottieUrl ?? null,
-          }
-        : null,
-      is_vip: profile.isVip === true,
+      is_following: isFollowing(db, viewerId, profile.userId),
+      is_real_name_verified: profile.isRealNameVerified,
+      avatar_frame: avatarFrameJson(context, profile),
+      is_vip: isVip(profile, now),
     };
   };
 
@@ -219,7 +197,7 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
     const criteria = readCriteria(body);
     if (typeof criteria === 'string') return invalid(c, criteria);
     const now = context.now();
-    let users = candidates(viewerId).filter((user) => matches(user.profile!, criteria, now));
+    let users = candidates(viewerId).filter((profile) => matches(profile, criteria, now));
     if (kind === 'nearby') {
       if (typeof body.online_only !== 'boolean') return invalid(c, '在线筛选无效');
       const radius = body.radius_m;
@@ -229,23 +207,30 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
       ) {
         return invalid(c, '范围必须在 1~100 公里');
       }
-      const here = positions().get(viewerId);
+      const here = positionOf(db, viewerId);
       if (!here) return apiError(c, 422, 'LocationRequired', '请先上报当前位置');
-      const placed = users
-        .filter((user) => positions().has(user.id))
-        .map((user) => ({ user, metres: distanceMetres(here, positions().get(user.id)!) }))
-        .filter(({ metres }) => radius === undefined || metres <= (radius as number));
-      placed.sort((left, right) => left.metres - right.metres);
-      users = placed.map(({ user }) => user);
+      const placedAt = positionsOf(
+        db,
+        users.map((user) => user.userId),
+      );
+      const placed = users.flatMap((user) => {
+        const there = placedAt.get(user.userId);
+        return there ? [{ user, metres: distanceMetres(here, there) }] : [];
+      });
+      const within = placed.filter(
+        ({ metres }) => radius === undefined || metres <= (radius as number),
+      );
+      within.sort((left, right) => left.metres - right.metres);
+      users = within.map(({ user }) => user);
     } else {
       // Recently active people first.
-      users.sort(
-        (left, right) =>
-          (right.profile!.lastActiveAtMillis ?? 0) - (left.profile!.lastActiveAtMillis ?? 0),
-      );
+      users.sort((left, right) => (right.lastActiveAtMillis ?? 0) - (left.lastActiveAtMillis ?? 0));
     }
     const expiresAtMillis = now + listLifetimeMillis;
-    lists.set(`${viewerId}:${kind}`, { userIds: users.map((user) => user.id), expiresAtMillis });
+    lists.set(`${viewerId}:${kind}`, {
+      userIds: users.map((user) => user.userId),
+      expiresAtMillis,
+    });
     return c.json({ expires_at: new Date(expiresAtMillis).toISOString(), total: users.length });
   };
 
@@ -267,10 +252,10 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
       return apiError(c, 422, 'DiscoverListExpired', '列表已过期，请刷新');
     }
     const pageIds = list.userIds.slice(offset, offset + limit);
-    const items = pageIds
-      .map((id) => data().users[id])
-      .filter((user): user is UserRow => user?.status === 'active' && user.profile !== undefined)
-      .map((user) => itemOf(viewerId, user));
+    const items = pageIds.flatMap((id) => {
+      const profile = findUser(db, id)?.status === 'active' ? findProfile(db, id) : undefined;
+      return profile ? [itemOf(viewerId, profile)] : [];
+    });
     const hasMore = offset + limit < list.userIds.length;
     return c.json({ items, next_offset: hasMore ? offset + limit : null, has_more: hasMore });
   };
@@ -282,7 +267,7 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
 
   api.get('/users/city', signedInOnly, (c) => {
     const viewerId = c.get('session').userId;
-    const viewer = data().users[viewerId]?.profile;
+    const viewer = findProfile(db, viewerId);
     const query = c.req.query();
     const criteria = readCriteria(query);
     if (typeof criteria === 'string') return invalid(c, criteria);
@@ -293,7 +278,7 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
     const code = query.city_code ?? ownCity;
     if (!/^\d{6}$/.test(code)) return c.json({ items: [], next_token: null, has_more: false });
     const ownProvince = ownCity.slice(0, 2);
-    if (code.slice(0, 2) !== ownProvince && viewer?.isVip !== true) {
+    if (code.slice(0, 2) !== ownProvince && !isVip(viewer, context.now())) {
       return apiError(c, 403, 'VipRequired', '城市漫游是 VIP 专属功能');
     }
     let offset = 0;
@@ -313,18 +298,18 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
     const now = context.now();
     const province = code.slice(0, 2);
     const wholeProvince = code.endsWith('0000');
-    const inArea = candidates(viewerId).filter(
+    const inArea = candidates(viewerId, province).filter(
       (user) =>
-        privacyViewOf(data(), user.id, viewerId).city &&
-        (user.profile!.cityCode ?? '').slice(0, 2) === province &&
-        matches(user.profile!, criteria, now),
+        privacyViewOf(db, user.userId, viewerId).city &&
+        (user.cityCode ?? '').slice(0, 2) === province &&
+        matches(user, criteria, now),
     );
     // The city's own people first, then the rest of its province.
     const ordered = wholeProvince
       ? inArea
       : [
-          ...inArea.filter((user) => user.profile!.cityCode === code),
-          ...inArea.filter((user) => user.profile!.cityCode !== code),
+          ...inArea.filter((user) => user.cityCode === code),
+          ...inArea.filter((user) => user.cityCode !== code),
         ];
     const page = ordered.slice(offset, offset + limit);
     const hasMore = offset + limit < ordered.length;
@@ -359,7 +344,7 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
       return invalid(c, '纬度无效');
     }
     if (typeof body?.online !== 'boolean') return invalid(c, '在线状态无效');
-    positions().set(session.userId, { longitude, latitude });
+    savePosition(db, session.userId, { longitude, latitude });
     return c.json({ message: 'ok' });
   });
 }

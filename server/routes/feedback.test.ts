@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { FileResourceRow } from '../data';
+import { type FileResourceRow, insertFileResource } from '../file-resources';
 import { type RunningStandIn, startStandIn } from '../testing';
 
 const running: RunningStandIn[] = [];
@@ -39,7 +39,10 @@ async function setup() {
     post: upload('post-pic', '1', 'post'),
     unconfirmed: upload('pending', '1', 'feedback', 'pending'),
   };
-  for (const row of Object.values(rows)) standIn.context.store.data.fileResources[row.id] = row;
+  const { db } = standIn.context;
+  db.runSync(() => {
+    for (const row of Object.values(rows)) insertFileResource(db, row);
+  });
   const token = `Bearer ${(await standIn.mintSession({ user_id: '1' })).access_token}`;
   const send = (body: unknown, authorization: string | null = token) =>
     fetch(`${standIn.apiUrl}/feedback`, {

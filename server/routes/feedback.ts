@@ -1,33 +1,16 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
+import {
+  allFeedback,
+  insertFeedback,
+  type StoredFeedback,
+  takeFeedbackId,
+} from '../feedback-records';
+import { confirmedUploadOf } from '../file-resources';
 import { sessionRequired } from './auth-session';
 
 const maxFeedbackImages = 4;
-
-export interface StoredFeedback {
-  readonly id: string;
-  readonly userId: string;
-  readonly content: string;
-  readonly imageKeys: readonly string[];
-  readonly createdAt: string;
-}
-
-function feedbackOf(context: StandInContext): StoredFeedback[] {
-  context.store.data.feedback ??= [];
-  return context.store.data.feedback;
-}
-
-/** Keys of the caller's own confirmed "feedback" uploads. */
-function ownFeedbackKeys(context: StandInContext, userId: string): Set<string> {
-  const keys = new Set<string>();
-  for (const row of Object.values(context.store.data.fileResources)) {
-    if (row.userId !== userId || row.bizType !== 'feedback' || row.status !== 'confirmed') continue;
-    const original = row.objectKeys.original;
-    if (original) keys.add(original);
-  }
-  return keys;
-}
 
 async function jsonObject(c: Context): Promise<Record<string, unknown> | null> {
   const body: unknown = await c.req.json().catch(() => null);
@@ -57,19 +40,19 @@ export function registerFeedbackRoutes(
     if (keys.length > maxFeedbackImages) {
       return apiError(c, 422, 'TooManyFeedbackImages', '最多上传4张截图');
     }
-    const own = ownFeedbackKeys(context, userId);
-    if (keys.some((key) => !own.has(key))) {
+    const ownUpload = (originalKey: string) =>
+      confirmedUploadOf(context.db, { userId, bizType: 'feedback', originalKey }) !== undefined;
+    if (!(keys as string[]).every(ownUpload)) {
       return apiError(c, 403, 'InvalidFeedbackImage', '反馈图片无效，请重新上传');
     }
-    const list = feedbackOf(context);
     const stored: StoredFeedback = {
-      id: `fb${list.length + 1}`,
+      id: takeFeedbackId(context.db),
       userId,
       content,
       imageKeys: keys as string[],
       createdAt: new Date(context.now()).toISOString(),
     };
-    list.push(stored);
+    insertFeedback(context.db, stored);
     return c.json(
       {
         id: stored.id,
@@ -82,6 +65,6 @@ export function registerFeedbackRoutes(
   });
 
   if (options.devRoutes) {
-    api.get('/dev/feedback', (c) => c.json({ items: feedbackOf(context) }));
+    api.get('/dev/feedback', (c) => c.json({ items: allFeedback(context.db) }));
   }
 }

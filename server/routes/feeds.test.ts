@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
+import { updateProfile } from '../identity/user-profiles';
+import { findShopItem } from '../shop/shop-catalog';
+import { grantEntitlement } from '../shop/shop-holdings';
 import { rankingWindow } from './feeds';
 
 // 2025-03-10 12:00 in China (04:00 UTC).
@@ -25,7 +28,8 @@ describe('the hot rankings', () => {
         headers: token ? { authorization: `bearer ${token}` } : {},
       });
     expect((await ask('?period=today')).status).toBe(401);
-    const token = stand.context.sessions.issue('1').pair.access_token;
+    const token = stand.context.db.runSync(() => stand.context.sessions.issue('1')).pair
+      .access_token;
     expect((await ask('?period=week', token)).status).toBe(422);
     for (const period of ['today', 'yesterday', 'last_7_days']) {
       const response = await ask(`?period=${period}`, token);
@@ -51,8 +55,13 @@ describe('the author of a post', () => {
   it('carries the avatar frame the author wears now, or none', async () => {
     const stand = createStandInApp({ now: () => now });
     const frame = { itemId: 'frame-ring', webpUrl: '/storage/frames/ring-still.svg' };
-    stand.context.store.data.users['1']!.profile!.avatarFrame = frame;
-    const token = stand.context.sessions.issue('2').pair.access_token;
+    const { db } = stand.context;
+    db.runSync(() => {
+      grantEntitlement(db, '1', findShopItem(db, 'frame-ring')!, null, now);
+      updateProfile(db, '1', { chosenAvatarFrame: frame });
+    });
+    const token = stand.context.db.runSync(() => stand.context.sessions.issue('2')).pair
+      .access_token;
     const response = await stand.app.request('/api/feeds/latest', {
       headers: { authorization: `bearer ${token}` },
     });

@@ -11,15 +11,16 @@ import {
   seedFeedPosts,
   seedLinkPosts,
 } from '../feed-seed';
+import { placeJson, privacyViewOf } from '../identity/privacy-settings';
+import { avatarFrameJson, isVip } from '../identity/user-facts';
+import { findProfile, type ProfileChanges, updateProfile } from '../identity/user-profiles';
 import { objectStoragePrefix } from '../object-storage';
 import { postBoardOf } from '../post-board';
 import { postCollectionBoardOf } from '../post-collection-board';
-import { placeJson, privacyViewOf } from '../privacy-records';
 import { publishedPostsOf } from '../published-posts';
 import { seedPicturePng } from '../seed-pictures';
 import type { VerifiedSession } from '../sessions';
 import { requireSession, sessionRequired } from './auth-session';
-import { frameJson } from './users';
 
 type FeedName = 'following' | 'hot' | 'latest' | 'city';
 
@@ -123,7 +124,9 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
   const latestOrder = [...posts].sort((a, b) => b.createdAtMillis - a.createdAtMillis);
 
   const nicknameOf = (row: FeedAuthorRow) =>
-    context.store.data.users[row.id]?.profile?.nickname ?? row.nickname;
+    findProfile(context.db, row.id)?.nickname ?? row.nickname;
+  /** Membership is the author's own, as every other reply shows it. */
+  const isVipAuthor = (row: FeedAuthorRow) => isVip(findProfile(context.db, row.id), context.now());
 
   const mediaUrl = (origin: string, key: string) => `${origin}${objectStoragePrefix}/${key}`;
 
@@ -137,17 +140,17 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
     role: row.role,
     constellation: row.constellation,
     mbti: row.mbti,
-    ...placeJson(privacyViewOf(context.store.data, row.id, viewerId), row),
+    ...placeJson(privacyViewOf(context.db, row.id, viewerId), row),
     is_following: board.isFollowing(viewerId, row.id),
     is_followed_by: viewerId !== undefined && board.isFollowing(row.id, viewerId),
     is_real_name_verified: row.isRealNameVerified,
-    avatar_frame: frameJson(context.store.data.users[row.id]?.profile),
-    is_vip: row.isVip,
+    avatar_frame: avatarFrameJson(context, findProfile(context.db, row.id)),
+    is_vip: isVipAuthor(row),
   });
 
   /** A post's city is its author's: hidden from others, and from the city feeds, with the author's. */
   const shownCityCode = (post: FeedPostRow, viewerId: string | undefined) =>
-    privacyViewOf(context.store.data, post.authorId, viewerId).city ? post.cityCode : null;
+    privacyViewOf(context.db, post.authorId, viewerId).city ? post.cityCode : null;
 
   const postJson = (post: FeedPostRow, viewerId: string | undefined, origin: string) => {
     const writer = authors.get(post.authorId)!;
@@ -199,10 +202,10 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
                 post.repostOf.hideAuthorName || original.isAnonymous
                   ? null
                   : nicknameOf(originalWriter),
-              original_author_is_vip: originalWriter.isVip,
+              original_author_is_vip: isVipAuthor(originalWriter),
               repost_mentions: (post.repostMentions ?? []).map((mention) => ({
                 ...mention,
-                is_vip: authors.get(mention.user_id)?.isVip ?? false,
+                is_vip: isVip(findProfile(context.db, mention.user_id), context.now()),
                 is_anonymous: false,
               })),
             },
@@ -226,7 +229,7 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
   };
 
   const viewerCity = (viewerId: string): string | undefined =>
-    context.store.data.users[viewerId]?.profile?.cityCode;
+    findProfile(context.db, viewerId)?.cityCode;
 
   const listFor = (
     feed: FeedName,
@@ -335,11 +338,14 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
       posts.push(post);
       latestOrder.push(post);
     },
+    // A repost shows its original's topics (postJson), so it is found by them too.
     listTagged: (tag, viewerId) =>
       latestOrder
         .filter(
           (post) =>
-            post.tags.includes(tag) &&
+            (post.repostOf ? (byId.get(post.repostOf.postId)?.tags ?? []) : post.tags).includes(
+              tag,
+            ) &&
             !board.deleted.has(post.id) &&
             !board.hiddenFrom(post.id, viewerId) &&
             board.maySee(viewerId, post.authorId, post.visibility),
@@ -443,23 +449,26 @@ function storeSeedMedia(context: StandInContext, posts: readonly FeedPostRow[]):
 export function registerFeedDevRoutes(api: Hono, context: StandInContext): void {
   api.post('/dev/feed-viewer-place', async (c) => {
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
-    const user =
-      typeof body?.user_id === 'string' ? context.store.data.users[body.user_id] : undefined;
-    if (!user?.profile) return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
+    const userId = typeof body?.user_id === 'string' ? body.user_id : '';
+    if (!findProfile(context.db, userId)) {
+      return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
+    }
     const text = (value: unknown) =>
       typeof value === 'string' && value !== '' ? value : undefined;
-    const profile = user.profile;
+    const changes: ProfileChanges = {};
     for (const [field, key] of [
       ['cityCode', 'city_code'],
       ['city', 'city'],
       ['province', 'province'],
     ] as const) {
-      if (!body || !(key in body)) continue;
-      const value = text(body[key]);
-      if (value === undefined) delete profile[field];
-      else profile[field] = value;
+      if (body && key in body) changes[field] = text(body[key]);
     }
-    if (typeof body?.is_vip === 'boolean') profile.isVip = body.is_vip;
-    return c.json({ user_id: user.id });
+    updateProfile(context.db, userId, {
+      ...changes,
+      ...(typeof body?.is_vip === 'boolean'
+        ? { vipGranted: body.is_vip, vipExpiresAtMillis: undefined }
+        : {}),
+    });
+    return c.json({ user_id: userId });
   });
 }

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
+import { fileResourceById } from '../file-resources';
 import { type RunningStandIn, startStandIn } from '../testing';
 
 const picture = new TextEncoder().encode('RIFF....WEBPVP8 fake picture bytes');
@@ -85,7 +86,8 @@ describe('presigned media uploads', () => {
       const confirmed = await s.post('/files/client-callback', { items: [reply.resource_id] });
       expect(confirmed.status).toBe(200);
     }
-    expect(s.context.store.data.fileResources[reply.resource_id]?.status).toBe('confirmed');
+    const { db } = s.context;
+    expect(db.runSync(() => fileResourceById(db, reply.resource_id))?.status).toBe('confirmed');
   });
 
   it.each([

@@ -1,8 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
-import type { FileResourceRow } from '../data';
 import { apiError } from '../errors';
+import {
+  confirmFileResource,
+  type FileResourceRow,
+  fileResourceById,
+  insertFileResource,
+} from '../file-resources';
 import { sessionRequired } from './auth-session';
 
 type MediaKind = 'image' | 'video' | 'audio';
@@ -90,7 +95,6 @@ export function registerFileRoutes(
   options: { readonly devRoutes: boolean },
 ): void {
   const signedInOnly = sessionRequired(context);
-  const data = context.store.data;
   const callbacks: ClientCallbackRecord[] = [];
 
   api.post('/files/presigned-url', signedInOnly, async (c) => {
@@ -173,7 +177,7 @@ export function registerFileRoutes(
       expiresAtSeconds: original.expires_at,
       status: 'pending',
     };
-    data.fileResources[resourceId] = row;
+    insertFileResource(context.db, row);
     return c.json({
       upload_url: original.upload_url,
       method: original.method,
@@ -197,20 +201,16 @@ export function registerFileRoutes(
       return invalid(c, '资源标识无效');
     }
     const userId = session.userId;
-    const rows = items.map((id) => data.fileResources[id]);
+    const rows = items.map((id) => fileResourceById(context.db, id));
     const refused = rows.some(
       (row) =>
         row === undefined ||
         row.userId !== userId ||
-        context.objectStorage.get(row.objectKeys.original!) === undefined,
+        !context.objectStorage.has(row.objectKeys.original!),
     );
     if (refused) return apiError(c, 403, 'ResourceNotOwned', '资源不存在或尚未上传完成');
     const now = context.now();
-    for (const row of rows as FileResourceRow[]) {
-      if (row.status === 'confirmed') continue;
-      row.status = 'confirmed';
-      row.confirmedAtMillis = now;
-    }
+    for (const row of rows as FileResourceRow[]) confirmFileResource(context.db, row.id, now);
     callbacks.push({ userId, items: [...items], atMillis: now });
     return c.json({ confirmed: items });
   });
@@ -239,7 +239,7 @@ export function registerFileRoutes(
     }),
   );
   api.get('/dev/file-resources/:id', (c) => {
-    const row = data.fileResources[c.req.param('id')];
+    const row = fileResourceById(context.db, c.req.param('id'));
     if (!row) return apiError(c, 404, 'not_found', '资源不存在');
     return c.json({
       resource_id: row.id,

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { type FileResourceRow, insertFileResource } from '../file-resources';
 import { type RunningStandIn, startStandIn } from '../testing';
 
 const running: RunningStandIn[] = [];
@@ -55,7 +56,7 @@ describe('flash image opening', () => {
     const upload = (id: string, userId: string) => {
       const key = `dm_message/${userId}/${id}/original.webp`;
       context.objectStorage.putObject(key, new Uint8Array([1, 2, 3]), 'image/webp');
-      context.store.data.fileResources[id] = {
+      const row: FileResourceRow = {
         id,
         userId,
         bizType: 'dm_message',
@@ -68,6 +69,7 @@ describe('flash image opening', () => {
         status: 'confirmed',
         confirmedAtMillis: now,
       };
+      context.db.runSync(() => insertFileResource(context.db, row));
       context.imHub.deliverText(
         '1',
         '2',

@@ -4,6 +4,8 @@ import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
 import type { StandInData } from '../data';
 import { apiError } from '../errors';
+import { fileResourceById, insertFileResource } from '../file-resources';
+import { userExists } from '../identity/user-accounts';
 import { chatMediaPrefix } from '../im-hub/im-hub-data';
 import { sessionRequired } from './auth-session';
 
@@ -43,7 +45,7 @@ export function registerFlashImageRoutes(
     const userId = c.get('session').userId;
     const resourceId = c.req.param('id').trim();
     const data = context.store.data;
-    const resource = data.fileResources[resourceId];
+    const resource = fileResourceById(context.db, resourceId);
     const message = flashMessageOf(data, resourceId);
     const participant = message?.from === userId || message?.to === userId;
     // The phone app uploads its flash pictures as chat media; only the sender's own upload counts.
@@ -60,7 +62,7 @@ export function registerFlashImageRoutes(
       return apiError(c, 409, 'FlashImageAlreadyViewed', '闪图已查看');
     }
     const key = resource.objectKeys.original;
-    if (resource.status !== 'confirmed' || !key || !context.objectStorage.get(key)) {
+    if (resource.status !== 'confirmed' || !key || !context.objectStorage.has(key)) {
       return apiError(c, 409, 'FlashImageResourceUnavailable', '闪图暂时无法查看');
     }
     viewers.push(userId);
@@ -82,8 +84,7 @@ export function registerFlashImageRoutes(
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
     const from = typeof body?.sender_id === 'string' ? body.sender_id : '';
     const to = typeof body?.receiver_id === 'string' ? body.receiver_id : '';
-    const data = context.store.data;
-    if (!data.users[from] || !data.users[to] || from === to) {
+    if (!userExists(context.db, from) || !userExists(context.db, to) || from === to) {
       return apiError(c, 422, 'InvalidRequest', '请求参数无效');
     }
     const resourceId = randomUUID();
@@ -92,7 +93,7 @@ export function registerFlashImageRoutes(
       readFileSync(new URL('../seed-media/photo-1.jpg', import.meta.url)),
     );
     context.objectStorage.putObject(key, bytes, 'image/jpeg');
-    data.fileResources[resourceId] = {
+    insertFileResource(context.db, {
       id: resourceId,
       userId: from,
       bizType: 'flash_image',
@@ -104,7 +105,7 @@ export function registerFlashImageRoutes(
       expiresAtSeconds: Math.floor(context.now() / 1000),
       status: 'confirmed',
       confirmedAtMillis: context.now(),
-    };
+    });
     const text = `${chatMediaPrefix}${JSON.stringify({
       schema: 'chat_media_v1',
       type: 'flash_image',

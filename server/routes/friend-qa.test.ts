@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { FileResourceRow } from '../data';
+import { type FileResourceRow, insertFileResource } from '../file-resources';
+import { findApplication } from '../friend-quiz/friend-applications';
+import { setBlocked } from '../identity/social-graph';
+import { updateAccount } from '../identity/user-accounts';
+import { updateProfile } from '../identity/user-profiles';
 import { type RunningStandIn, startStandIn } from '../testing';
 
 const running: RunningStandIn[] = [];
@@ -25,13 +29,12 @@ function upload(id: string, userId: string, bizType: string): FileResourceRow {
 async function setup() {
   const standIn = await startStandIn();
   running.push(standIn);
-  const data = standIn.context.store.data;
   for (const row of [
     upload('prompt-1', '1', 'friend_question_set'),
     upload('answer-2', '2', 'friend_application'),
     upload('answer-1', '1', 'friend_application'),
   ]) {
-    data.fileResources[row.id] = row;
+    standIn.context.db.runSync(() => insertFileResource(standIn.context.db, row));
   }
   const tokens: Record<string, string> = {};
   const tokenOf = async (userId: string) => {
@@ -53,23 +56,25 @@ async function setup() {
       body: text === '' ? null : (JSON.parse(text) as Record<string, unknown>),
     };
   };
-  return { standIn, data, call };
+  return { standIn, call };
 }
 
 const textQuestion = { qid: 'a', type: 'text', prompt_text: '你好吗', options: [] };
 
 describe('the quiz routes', () => {
   it('save only for a verified adult, and only with the caller’s confirmed voice prompts', async () => {
-    const { data, call } = await setup();
+    const { standIn, call } = await setup();
     const save = (userId: string, questions: unknown[]) =>
       call(userId, 'POST', '/friend-qa/question-sets/me', { questions_doc: questions });
     expect((await save('3', [textQuestion])).status).toBe(403);
-    data.users['1']!.profile!.birthday = `${new Date().getFullYear() - 17}-01-01`;
+    const { db } = standIn.context;
+    const birthday = (date: string) => db.unit(() => updateProfile(db, '1', { birthday: date }));
+    await birthday(`${new Date().getFullYear() - 17}-01-01`);
     expect(await save('1', [textQuestion])).toMatchObject({
       status: 403,
       body: { detail: 'AdultRequired' },
     });
-    data.users['1']!.profile!.birthday = '1998-04-12';
+    await birthday('1998-04-12');
     const voice = (key: string) => ({
       qid: 'v',
       type: 'voice',
@@ -107,6 +112,20 @@ describe('the quiz routes', () => {
     expect((await call('2', 'GET', '/friend-qa/question-sets/1')).body).toMatchObject({
       user_id: '1',
       questions_doc: [{ qid: 'v', type: 'voice' }],
+    });
+  });
+
+  it('tells the summary of a user without a quiz that the quiz now exists', async () => {
+    const { call } = await setup();
+    expect((await call('9003', 'GET', '/me/summary')).body).toMatchObject({
+      has_question_set: false,
+    });
+    const saved = await call('9003', 'POST', '/friend-qa/question-sets/me', {
+      questions_doc: [textQuestion],
+    });
+    expect(saved.status).toBe(200);
+    expect((await call('9003', 'GET', '/me/summary')).body).toMatchObject({
+      has_question_set: true,
     });
   });
 
@@ -155,7 +174,7 @@ describe('the quiz routes', () => {
   });
 
   it('reminds an owner without a quiz once, and refuses the rest by code', async () => {
-    const { data, call } = await setup();
+    const { standIn, call } = await setup();
     const remind = (from: string, to: string) =>
       call(from, 'POST', `/friend-qa/question-sets/${to}/reminders`);
     expect((await remind('2', '104')).status).toBe(200);
@@ -166,7 +185,8 @@ describe('the quiz routes', () => {
     expect((await remind('2', '2')).body).toEqual({ detail: 'CannotRemindSelf' });
     expect((await remind('2', '999')).body).toEqual({ detail: 'UserNotFound' });
     expect((await remind('2', '101')).body).toEqual({ detail: 'QuestionSetAlreadyExists' });
-    data.blocks = { '106': ['2'] };
+    const { db } = standIn.context;
+    await db.unit(() => setBlocked(db, '106', '2', true, Date.now()));
     expect((await remind('2', '106')).body).toEqual({ detail: 'BlockedRelation' });
   });
 });
@@ -190,7 +210,7 @@ describe('friend applications', () => {
   ];
 
   it('creates one open application per pair with the answers matched by qid', async () => {
-    const { data, call } = await setup();
+    const { standIn, call } = await setup();
     const created = await call(
       '2',
       'POST',
@@ -209,7 +229,9 @@ describe('friend applications', () => {
     expect(
       (await call('2', 'POST', '/friend-qa/applications', apply('101', answersTo101))).status,
     ).toBe(409);
-    expect(data.friendQa?.applications['1']?.questionsDoc[0]).toMatchObject({
+    const { db } = standIn.context;
+    const stored = db.runSync(() => findApplication(db, String(created.body?.id)));
+    expect(stored?.questionsDoc[0]).toMatchObject({
       qid: 'q1',
       type: 'text',
     });
@@ -278,8 +300,8 @@ describe('friend applications', () => {
       detail: 'FriendApplicationDailyLimitExceeded',
     });
     // A bound invite code raises the applicant's own limit by two.
-    const binder = standIn.context.store.data.users['2'];
-    if (binder) binder.invitedByCode = 'LINWA';
+    const { db } = standIn.context;
+    await db.unit(() => updateAccount(db, '2', { invitedByCode: 'LINWA' }));
     expect((await call('2', 'POST', '/friend-qa/applications', apply('103', toOne))).status).toBe(
       201,
     );
@@ -287,15 +309,16 @@ describe('friend applications', () => {
       friend_application_daily_limit: 3,
       invite_bound_friend_application_daily_limit: 3,
     });
-    // null puts the default back, which the invitation page then shows.
+    // null gives each account its own limit again, which the invitation page then shows:
+    // 周屿 is a member, whose limit is the shop's.
     await fetch(`${standIn.apiUrl}/dev/friend-qa/settings`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ daily_application_limit: null }),
     });
     expect((await call('2', 'GET', '/me/invitation')).body).toMatchObject({
-      friend_application_daily_limit: 5,
-      invite_bound_friend_application_daily_limit: 5,
+      friend_application_daily_limit: 20,
+      invite_bound_friend_application_daily_limit: 20,
     });
   });
 });

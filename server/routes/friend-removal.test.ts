@@ -4,7 +4,9 @@ import { createStandInApp } from '../app';
 function server() {
   const stand = createStandInApp({ now: () => Date.UTC(2026, 11, 27, 2) });
   const call = async (method: string, path: string, userId?: string, body?: object) => {
-    const token = userId ? stand.context.sessions.issue(userId).pair.access_token : undefined;
+    const token = userId
+      ? stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair.access_token
+      : undefined;
     const response = await stand.app.request(`/api${path}`, {
       method,
       headers: {

@@ -1,10 +1,11 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
-import { userById } from '../data';
 import { apiError } from '../errors';
+import { setFriends } from '../identity/social-graph';
+import { userExists } from '../identity/user-accounts';
+import { areFriends } from '../identity/user-facts';
 import { activeRelationshipOf } from '../relationship-records';
 import { sessionRequired } from './auth-session';
-import { friendsOf } from './friends';
 
 /** Members of one running task together, as supervisor or executor. */
 function superviseTogether(context: StandInContext, leftId: string, rightId: string): boolean {
@@ -28,11 +29,11 @@ export function registerFriendRemovalRoutes(api: Hono, context: StandInContext) 
   api.delete('/users/:userId/friend', signedInOnly, (c) => {
     const viewerId = c.get('session').userId;
     const targetId = c.req.param('userId') ?? '';
-    if (!userById(context.store.data, targetId)) {
+    if (!userExists(context.db, targetId)) {
       return apiError(c, 404, 'UserNotFound', '用户不存在');
     }
     if (targetId === viewerId) return apiError(c, 422, 'InvalidUserId', '不能删除自己');
-    if (!friendsOf(context.store.data, viewerId).includes(targetId)) {
+    if (!areFriends(context.db, viewerId, targetId)) {
       return apiError(c, 404, 'FriendshipNotFound', '你们还不是好友');
     }
     if (superviseTogether(context, viewerId, targetId)) {
@@ -43,10 +44,7 @@ export function registerFriendRemovalRoutes(api: Hono, context: StandInContext) 
         '你们之间还有进行中的监督关系，暂不能删除好友',
       );
     }
-    const friendships = context.store.data.friendships ?? {};
-    friendships[viewerId] = (friendships[viewerId] ?? []).filter((id) => id !== targetId);
-    friendships[targetId] = (friendships[targetId] ?? []).filter((id) => id !== viewerId);
-    context.store.data.friendships = friendships;
+    setFriends(context.db, viewerId, targetId, false);
     return c.json({ message: 'ok' });
   });
 }
@@ -60,20 +58,15 @@ export function registerFriendshipDevRoutes(api: Hono, context: StandInContext) 
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
     const userId = typeof body?.user_id === 'string' ? body.user_id : '';
     const friendId = typeof body?.friend_id === 'string' ? body.friend_id : '';
-    const data = context.store.data;
-    if (!userById(data, userId) || !userById(data, friendId) || userId === friendId) {
+    if (
+      !userExists(context.db, userId) ||
+      !userExists(context.db, friendId) ||
+      userId === friendId
+    ) {
       return apiError(c, 422, 'InvalidRequest', '请求参数无效');
     }
     const friends = body?.friends !== false;
-    const withOrWithout = (list: string[], id: string) =>
-      friends ? (list.includes(id) ? list : [...list, id]) : list.filter((other) => other !== id);
-    // Read first: the first read of a fresh store fills in the seeded friendships.
-    const mine = withOrWithout(friendsOf(data, userId), friendId);
-    const theirs = withOrWithout(friendsOf(data, friendId), userId);
-    const friendships = data.friendships ?? {};
-    friendships[userId] = mine;
-    friendships[friendId] = theirs;
-    data.friendships = friendships;
+    setFriends(context.db, userId, friendId, friends);
     return c.json({ user_id: userId, friend_id: friendId, friends });
   });
 }

@@ -1,7 +1,8 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
-import { eitherBlocks } from '../blocks';
 import { apiError } from '../errors';
+import { eitherBlocks } from '../identity/social-graph';
+import { userExists } from '../identity/user-accounts';
 import { sessionRequired } from './auth-session';
 
 const maxTextLength = 12_000;
@@ -32,7 +33,7 @@ export function registerImDevMessageRoutes(api: Hono, context: StandInContext): 
     const conversationId = typeof body?.conversation_id === 'string' ? body.conversation_id : '';
     const text = typeof body?.text === 'string' ? body.text : '';
     const receiverId = conversationId.startsWith('c2c_') ? conversationId.slice(4) : '';
-    if (context.store.data.users[receiverId] === undefined) {
+    if (!userExists(context.db, receiverId)) {
       return apiError(c, 404, 'ConversationNotFound', '会话不存在');
     }
     if (receiverId === session.userId) {
@@ -42,7 +43,7 @@ export function registerImDevMessageRoutes(api: Hono, context: StandInContext): 
       return apiError(c, 422, 'InvalidText', '消息内容无效');
     }
     // The hub would refuse it between users who block each other; so does this lever.
-    if (eitherBlocks(context.store.data, session.userId, receiverId)) {
+    if (eitherBlocks(context.db, session.userId, receiverId)) {
       return apiError(c, 403, 'Blocked', '由于双方存在拉黑关系，消息发送失败');
     }
     const clientMessageId =

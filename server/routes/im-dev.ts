@@ -1,10 +1,10 @@
 import type { Hono, HonoRequest } from 'hono';
 import type { StandInContext } from '../app';
-import { setBlocked } from '../blocks';
-import { userById } from '../data';
 import { apiError } from '../errors';
+import { setRealNameStatus } from '../identity/real-name';
+import { setBlocked } from '../identity/social-graph';
+import { userExists } from '../identity/user-accounts';
 import { emptyImHubData, messageIdOf } from '../im-hub/im-hub-data';
-import { setRealNameStatus } from '../real-name';
 import type { SignatureLifetimeOverride } from './im-login';
 
 async function jsonBody(request: HonoRequest): Promise<Record<string, unknown>> {
@@ -37,7 +37,7 @@ export function registerImDevRoutes(
   api.post('/dev/real-name', async (c) => {
     const body = await jsonBody(c.req);
     const userId = typeof body.user_id === 'string' ? body.user_id : '';
-    if (!setRealNameStatus(context.store.data, userId, body.verified === true)) {
+    if (!setRealNameStatus(context.db, userId, body.verified === true)) {
       return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
     }
     return c.json({ user_id: userId, verified: body.verified === true });
@@ -50,7 +50,7 @@ export function registerImDevRoutes(
     const to = typeof body.to === 'string' ? body.to : '';
     const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : 0;
     const data = context.store.data;
-    if (!userById(data, from) || !userById(data, to) || count < 1 || count > 5000) {
+    if (!userExists(context.db, from) || !userExists(context.db, to) || count < 1 || count > 5000) {
       return apiError(c, 422, 'InvalidRequest', '请求参数无效');
     }
     data.im ??= emptyImHubData();
@@ -79,11 +79,11 @@ export function registerImDevRoutes(
     const body = await jsonBody(c.req);
     const blockerId = typeof body.blocker_id === 'string' ? body.blocker_id : '';
     const blockedId = typeof body.blocked_id === 'string' ? body.blocked_id : '';
-    const data = context.store.data;
-    if (!userById(data, blockerId) || !userById(data, blockedId)) {
+    if (!userExists(context.db, blockerId) || !userExists(context.db, blockedId)) {
       return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
     }
-    setBlocked(context.store.data, blockerId, blockedId, body.blocked !== false, context.now());
+    if (blockerId === blockedId) return apiError(c, 422, 'CannotBlockSelf', '不能拉黑自己');
+    setBlocked(context.db, blockerId, blockedId, body.blocked !== false, context.now());
     return c.json({
       blocker_id: blockerId,
       blocked_id: blockedId,

@@ -2,8 +2,10 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { commentBoardOf } from '../comment-board';
-import { userById } from '../data';
 import { apiError } from '../errors';
+import { userExists } from '../identity/user-accounts';
+import { isVip } from '../identity/user-facts';
+import { findProfile } from '../identity/user-profiles';
 import {
   type InteractionKind,
   type InteractionRow,
@@ -92,12 +94,12 @@ export function registerInteractionRoutes(api: Hono, context: StandInContext): v
         actor_is_anonymous: true,
       };
     }
-    const profile = userById(context.store.data, row.actorId)?.profile;
+    const profile = findProfile(context.db, row.actorId);
     return {
       actor_user_id: row.actorId,
       actor_nickname: profile?.nickname ?? null,
       actor_avatar_url: profile?.avatarUrl ?? null,
-      actor_is_vip: (profile?.vipExpiresAtMillis ?? 0) > context.now(),
+      actor_is_vip: isVip(profile, context.now()),
       actor_is_anonymous: false,
     };
   };
@@ -252,10 +254,9 @@ export function registerInteractionDevRoutes(api: Hono, context: StandInContext)
     const actorId = textOf(body, 'actor_id') ?? '';
     const kind = body.kind;
     const count = typeof body.count === 'number' ? body.count : 1;
-    const data = context.store.data;
     if (
-      !userById(data, ownerId) ||
-      !userById(data, actorId) ||
+      !userExists(context.db, ownerId) ||
+      !userExists(context.db, actorId) ||
       (kind !== 'like' && kind !== 'favorite' && kind !== 'comment') ||
       !Number.isInteger(count) ||
       count < 0 ||

@@ -1,10 +1,11 @@
 import type { Hono, HonoRequest } from 'hono';
 import type { StandInContext } from '../app';
-import { userById } from '../data';
 import { apiError } from '../errors';
+import { setFriends } from '../identity/social-graph';
+import { userExists } from '../identity/user-accounts';
+import { findProfile, updateProfile } from '../identity/user-profiles';
 import { systemNoticeEnvelope } from '../system-notices';
 import { friendAddedFriendJson } from './friend-qa-records';
-import { friendsOf } from './friends';
 import type { MatchService } from './match';
 
 /** The seeded account that keeps a lone waiter company when a test or a demo asks for it. */
@@ -17,17 +18,6 @@ async function jsonBody(request: HonoRequest): Promise<Record<string, unknown>> 
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
-}
-
-function makeFriends(context: StandInContext, userId: string, friendId: string): void {
-  const data = context.store.data;
-  // Read first: the first read of a fresh store fills in the seeded friendships.
-  const mine = friendsOf(data, userId);
-  const theirs = friendsOf(data, friendId);
-  const friendships = data.friendships ?? {};
-  friendships[userId] = mine.includes(friendId) ? mine : [...mine, friendId];
-  friendships[friendId] = theirs.includes(userId) ? theirs : [...theirs, userId];
-  data.friendships = friendships;
 }
 
 /**
@@ -45,11 +35,7 @@ export function registerMatchDevRoutes(
     const body = await jsonBody(c.req);
     const userId = text(body.user_id);
     const quota = body.daily_quota;
-    if (
-      !userById(context.store.data, userId) ||
-      !Number.isInteger(quota) ||
-      (quota as number) < 0
-    ) {
+    if (!userExists(context.db, userId) || !Number.isInteger(quota) || (quota as number) < 0) {
       return apiError(c, 422, 'InvalidRequest', '请求参数无效');
     }
     service.setDailyQuota(userId, quota as number);
@@ -61,7 +47,7 @@ export function registerMatchDevRoutes(
     const body = await jsonBody(c.req);
     const userId = text(body.user_id);
     const peerId = text(body.peer_id) || matchBotUserId;
-    if (!userById(context.store.data, peerId) || peerId === userId) {
+    if (!userExists(context.db, peerId) || peerId === userId) {
       return apiError(c, 422, 'InvalidRequest', '请求参数无效');
     }
     if (!service.pool.waiterOf(userId)) {
@@ -77,9 +63,8 @@ export function registerMatchDevRoutes(
    */
   api.post('/dev/match/notices', async (c) => {
     const body = await jsonBody(c.req);
-    const data = context.store.data;
     const userId = text(body.user_id);
-    const profile = userById(data, userId)?.profile;
+    const profile = findProfile(context.db, userId);
     if (!profile) return apiError(c, 404, 'UserNotFound', '用户不存在');
     const now = context.now();
     const eventId = text(body.event_id) || `${text(body.kind)}:${userId}:${now}:${Math.random()}`;
@@ -99,11 +84,11 @@ export function registerMatchDevRoutes(
         break;
       case 'friend_added': {
         const friendId = text(body.friend_id);
-        const friend = userById(data, friendId)?.profile;
+        const friend = findProfile(context.db, friendId);
         if (!friend || friendId === userId) {
           return apiError(c, 422, 'InvalidRequest', '请求参数无效');
         }
-        makeFriends(context, userId, friendId);
+        setFriends(context.db, userId, friendId, true);
         envelope = JSON.stringify({
           event_type: 'system_notification',
           event_id: eventId,
@@ -115,7 +100,7 @@ export function registerMatchDevRoutes(
             body: `你和${friend.nickname}成为了好友`,
             extras: {
               trigger_type: 'friend_added',
-              friend: friendAddedFriendJson(data, friendId, now),
+              friend: friendAddedFriendJson(context, friendId, now),
             },
           },
         });
@@ -123,8 +108,8 @@ export function registerMatchDevRoutes(
       }
       case 'mute': {
         const minutes = typeof body.minutes === 'number' && body.minutes > 0 ? body.minutes : 60;
-        profile.isMuted = true;
-        profile.mutedUntilMillis = now + minutes * 60_000;
+        const mutedUntilMillis = now + minutes * 60_000;
+        updateProfile(context.db, userId, { isMuted: true, mutedUntilMillis });
         envelope = systemNoticeEnvelope({
           eventId,
           scene: 'user_moderation',
@@ -133,14 +118,13 @@ export function registerMatchDevRoutes(
           body: '',
           extras: {
             moderation_action: 'mute',
-            muted_until: new Date(profile.mutedUntilMillis).toISOString(),
+            muted_until: new Date(mutedUntilMillis).toISOString(),
           },
         });
         break;
       }
       case 'unmute':
-        profile.isMuted = false;
-        delete profile.mutedUntilMillis;
+        updateProfile(context.db, userId, { isMuted: false, mutedUntilMillis: undefined });
         envelope = systemNoticeEnvelope({
           eventId,
           scene: 'user_moderation',

@@ -5,7 +5,9 @@ function server(start = Date.UTC(2026, 11, 27, 2)) {
   let now = start;
   const stand = createStandInApp({ now: () => now });
   const call = async (method: string, path: string, userId?: string, body?: object) => {
-    const token = userId ? stand.context.sessions.issue(userId).pair.access_token : undefined;
+    const token = userId
+      ? stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair.access_token
+      : undefined;
     const response = await stand.app.request(`/api${path}`, {
       method,
       headers: {
@@ -72,7 +74,8 @@ describe('pairing', () => {
     const second = await call('POST', '/match/enter', '2', {
       preference: { gender: '女', constellations: ['白羊座'], city_code: '330000' },
     });
-    expect(second.body).toMatchObject({ status: 'matched', remaining_count: 2 });
+    // 周屿 is a member, with 20 matches a day; 林晚 has 3.
+    expect(second.body).toMatchObject({ status: 'matched', remaining_count: 19 });
     expect((await call('GET', '/match/quota', '1')).body).toEqual({ remaining_count: 2 });
     expect((await call('GET', '/match/pool-size', '1')).body.pool_size).toBe(12);
     const [notice] = noticesTo('1');

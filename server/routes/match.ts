@@ -1,24 +1,24 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
-import { type ProfileRow, userById } from '../data';
+import { chinaDayBounds } from '../china-day';
+import { matchDailyQuotaOf } from '../daily-quotas';
 import { apiError } from '../errors';
+import { privacyViewOf } from '../identity/privacy-settings';
+import { avatarFrameJson, isMutedNow, isVip } from '../identity/user-facts';
+import { findProfile } from '../identity/user-profiles';
+import { MatchPool, type MatchPreference, type MatchWaiter, preferenceAdmits } from '../match-pool';
 import {
-  MatchPool,
-  type MatchPreference,
-  type MatchRecordRow,
-  type MatchWaiter,
-  matchDataOf,
-  preferenceAdmits,
-} from '../match-pool';
-import { privacyViewOf } from '../privacy-records';
+  insertMatchRecord,
+  type MatchRecord,
+  matchCountBetween,
+  matchQuotaOverrideOf,
+  matchRecordPage,
+  setMatchQuotaOverride,
+} from '../matching/match-records';
 import { noticeMatch } from '../system-notices';
 import { sessionRequired } from './auth-session';
-import { ageOfUser, userDay } from './friend-qa-records';
-import { inviteDailyQuotaOf } from './invite-codes';
-import { isMuted } from './posts';
+import { ageOfUser } from './friend-qa-records';
 
-const dayMillis = 86_400_000;
-const chinaOffsetMillis = 8 * 3_600_000;
 const minEnterIntervalMillis = 1000;
 const maxRecordsPageSize = 50;
 
@@ -80,20 +80,11 @@ export function readMatchPreference(body: unknown): MatchPreference | null {
 
 /** Seconds until the next UTC+8 midnight, when the day's quota starts again. */
 function secondsUntilNextChinaDay(now: number): number {
-  const local = now + chinaOffsetMillis;
-  const nextMidnight = Math.floor(local / dayMillis + 1) * dayMillis;
-  return Math.max(1, Math.ceil((nextMidnight - local) / 1000));
+  return Math.max(1, Math.ceil((chinaDayBounds(now).to - now) / 1000));
 }
 
 function isoTime(millis: number): string {
   return new Date(millis).toISOString();
-}
-
-function frameJson(profile: ProfileRow | undefined) {
-  const frame = profile?.avatarFrame;
-  return frame
-    ? { item_id: frame.itemId, webp_url: frame.webpUrl, lottie_url: frame.lottieUrl ?? null }
-    : null;
 }
 
 /** Records paging: the token is the index of the next record, as text. */
@@ -111,61 +102,47 @@ export class MatchService {
     this.pool = new MatchPool(context.now());
   }
 
-  private get data() {
-    return this.context.store.data;
-  }
-
+  /** The quota a development route set for the user, or the one of their standing. */
   dailyQuotaOf(userId: string): number {
-    const user = userById(this.data, userId);
-    return matchDataOf(this.data).dailyQuotas[userId] ?? (user ? inviteDailyQuotaOf(user) : 0);
+    return (
+      matchQuotaOverrideOf(this.context.db, userId) ??
+      matchDailyQuotaOf(this.context.db, userId, this.context.now())
+    );
   }
 
   setDailyQuota(userId: string, quota: number): void {
-    matchDataOf(this.data).dailyQuotas[userId] = quota;
+    setMatchQuotaOverride(this.context.db, userId, quota);
   }
 
   usedToday(userId: string): number {
-    const usage = matchDataOf(this.data).usage[userId];
-    return usage?.day === userDay(this.context.now()) ? usage.count : 0;
+    const today = chinaDayBounds(this.context.now());
+    return matchCountBetween(this.context.db, userId, today.from, today.to);
   }
 
   remainingOf(userId: string): number {
     return Math.max(0, this.dailyQuotaOf(userId) - this.usedToday(userId));
   }
 
-  private countMatch(userId: string): void {
-    const match = matchDataOf(this.data);
-    const day = userDay(this.context.now());
-    const usage = match.usage[userId];
-    match.usage[userId] = { day, count: usage?.day === day ? usage.count + 1 : 1 };
-  }
-
   private admits(asker: MatchWaiter, otherId: string): boolean {
     return preferenceAdmitsUser(this.context, asker.preference, otherId);
   }
 
-  /** Takes both out of the pool, counts the match for both, records it and tells both. */
-  pair(left: string, right: string): MatchRecordRow {
+  /** Takes both out of the pool, records the match (which counts it for both) and tells both. */
+  pair(left: string, right: string): MatchRecord {
     this.pool.leave(left);
     this.pool.leave(right);
-    this.countMatch(left);
-    this.countMatch(right);
-    const match = matchDataOf(this.data);
-    const matchedAtMillis = this.context.now();
-    const record: MatchRecordRow = {
-      id: String(match.records.length + 1),
+    const record = insertMatchRecord(this.context.db, {
       userAId: left,
       userBId: right,
-      matchedAtMillis,
-    };
-    match.records.push(record);
-    noticeMatch(this.context, record.id, left, right, matchedAtMillis);
-    noticeMatch(this.context, record.id, right, left, matchedAtMillis);
+      matchedAtMillis: this.context.now(),
+    });
+    noticeMatch(this.context, record.id, left, right, record.matchedAtMillis);
+    noticeMatch(this.context, record.id, right, left, record.matchedAtMillis);
     return record;
   }
 
   /** Pairs the waiting `userId` with the first waiter both preferences admit, if any. */
-  tryPair(userId: string): MatchRecordRow | undefined {
+  tryPair(userId: string): MatchRecord | undefined {
     const waiter = this.pool.waiterOf(userId);
     if (!waiter) return undefined;
     const partner = this.pool.partnerFor(waiter, (asker, other) => this.admits(asker, other));
@@ -173,16 +150,15 @@ export class MatchService {
   }
 
   enter(c: Context, userId: string, preference: MatchPreference): Response {
-    const data = this.data;
-    const profile = userById(data, userId)?.profile;
+    const profile = findProfile(this.context.db, userId);
     if (profile?.isRealNameVerified !== true) {
       return apiError(c, 403, 'RealNameRequired', '请先完成实名认证');
     }
-    const userAge = ageOfUser(data, userId, this.context.now());
+    const userAge = ageOfUser(this.context.db, userId, this.context.now());
     if (userAge === null || userAge < 18) {
       return apiError(c, 403, 'AdultRequired', '未满18岁暂时不能使用该功能');
     }
-    if (isMuted(this.context, userId)) {
+    if (isMutedNow(profile, this.context.now())) {
       return apiError(c, 403, 'UserMuted', '当前处于禁言状态');
     }
     const now = this.context.now();
@@ -214,22 +190,17 @@ export class MatchService {
   }
 
   recordsPage(userId: string, limit: number, start: number) {
-    const mine = matchDataOf(this.data)
-      .records.filter((record) => record.userAId === userId || record.userBId === userId)
-      .sort((left, right) => right.matchedAtMillis - left.matchedAtMillis);
-    const page = mine.slice(start, start + limit);
-    const next = start + page.length;
-    const hasMore = next < mine.length;
+    const page = matchRecordPage(this.context.db, userId, start, limit);
     return {
-      items: page.map((record) => this.recordJson(userId, record)),
-      next_token: hasMore ? String(next) : null,
-      has_more: hasMore,
+      items: page.records.map((record) => this.recordJson(userId, record)),
+      next_token: page.more ? String(start + page.records.length) : null,
+      has_more: page.more,
     };
   }
 
-  private recordJson(viewerId: string, record: MatchRecordRow) {
+  private recordJson(viewerId: string, record: MatchRecord) {
     const peerId = record.userAId === viewerId ? record.userBId : record.userAId;
-    const profile = userById(this.data, peerId)?.profile;
+    const profile = findProfile(this.context.db, peerId);
     return {
       matched_at: isoTime(record.matchedAtMillis),
       chat_session: {
@@ -246,12 +217,12 @@ export class MatchService {
         role: profile?.role ?? null,
         constellation: profile?.constellation ?? null,
         mbti: profile?.mbti ?? null,
-        city_code: privacyViewOf(this.data, peerId, viewerId).city
+        city_code: privacyViewOf(this.context.db, peerId, viewerId).city
           ? (profile?.cityCode ?? null)
           : null,
-        age: ageOfUser(this.data, peerId, this.context.now()),
-        avatar_frame: frameJson(profile),
-        is_vip: profile?.isVip === true,
+        age: ageOfUser(this.context.db, peerId, this.context.now()),
+        avatar_frame: avatarFrameJson(this.context, profile),
+        is_vip: isVip(profile, this.context.now()),
       },
     };
   }
@@ -262,12 +233,8 @@ function preferenceAdmitsUser(
   preference: MatchPreference,
   otherId: string,
 ): boolean {
-  const profile = userById(context.store.data, otherId)?.profile;
-  return preferenceAdmits(
-    preference,
-    profile,
-    ageOfUser(context.store.data, otherId, context.now()),
-  );
+  const profile = findProfile(context.db, otherId);
+  return preferenceAdmits(preference, profile, ageOfUser(context.db, otherId, context.now()));
 }
 
 export function registerMatchRoutes(api: Hono, context: StandInContext): MatchService {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { fileResourceById } from '../file-resources';
 import { type RunningStandIn, startStandIn } from '../testing';
 
 const running: RunningStandIn[] = [];
@@ -13,7 +14,8 @@ async function setup() {
   const standIn = await startStandIn();
   running.push(standIn);
   const token = `Bearer ${(await standIn.mintSession({ user_id: '1' })).access_token}`;
-  const keyOf = (id: string) => standIn.context.store.data.fileResources[id]!.objectKeys.original!;
+  const { db } = standIn.context;
+  const keyOf = (id: string) => db.runSync(() => fileResourceById(db, id))!.objectKeys.original!;
   const resolve = (items: unknown, authorization = token) =>
     fetch(`${standIn.apiUrl}/files/resources/resolve`, {
       method: 'POST',

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
-import type { FileResourceRow, StandInData } from '../data';
+import type { StandInData } from '../data';
 import { apiError } from '../errors';
+import { type FileResourceRow, fileResourceById, insertFileResource } from '../file-resources';
 import { chatMediaPrefix } from '../im-hub/im-hub-data';
 import { sessionRequired } from './auth-session';
 
@@ -65,7 +66,6 @@ function extensionOf(file: string): string {
 
 /** Puts the demo media into storage (storage lives in memory) and their rows into the data. */
 export function seedDemoMedia(context: StandInContext): void {
-  const data = context.store.data;
   for (const media of demoMedia) {
     const folder = `${media.kind === 'image' ? 'post' : media.kind === 'audio' ? 'profile_audio' : 'post'}/${media.ownerId}/${media.id}`;
     const objectKeys: Record<string, string> = {
@@ -94,7 +94,9 @@ export function seedDemoMedia(context: StandInContext): void {
       status: 'confirmed',
       confirmedAtMillis: context.now(),
     };
-    data.fileResources[media.id] ??= row;
+    context.db.runSync(() => {
+      if (!fileResourceById(context.db, media.id)) insertFileResource(context.db, row);
+    });
   }
 }
 
@@ -176,7 +178,7 @@ export function registerMediaResourceRoutes(
     const resolved: unknown[] = [];
     const failed: unknown[] = [];
     for (const item of items) {
-      const row = data.fileResources[item.resource_id];
+      const row = fileResourceById(context.db, item.resource_id);
       const userId = session.userId;
       const readable =
         row !== undefined &&
@@ -194,7 +196,7 @@ export function registerMediaResourceRoutes(
         });
         continue;
       }
-      if (!storage.get(item.key)) {
+      if (!storage.has(item.key)) {
         failed.push({
           resource_id: item.resource_id,
           key: item.key,
@@ -209,9 +211,9 @@ export function registerMediaResourceRoutes(
         resource_id: item.resource_id,
         key: item.key,
         url: storage.objectUrl(origin, item.key),
-        thumb_url: thumbKey && storage.get(thumbKey) ? storage.objectUrl(origin, thumbKey) : null,
+        thumb_url: thumbKey && storage.has(thumbKey) ? storage.objectUrl(origin, thumbKey) : null,
         motion_urls:
-          motionKey && storage.get(motionKey) ? [storage.objectUrl(origin, motionKey)] : [],
+          motionKey && storage.has(motionKey) ? [storage.objectUrl(origin, motionKey)] : [],
       });
     }
     return c.json({ items: resolved, failed_items: failed });
@@ -222,7 +224,7 @@ export function registerMediaResourceRoutes(
     c.json({
       items: demoMedia.map((media) => ({
         resource_id: media.id,
-        key: data.fileResources[media.id]?.objectKeys.original ?? '',
+        key: fileResourceById(context.db, media.id)?.objectKeys.original ?? '',
         kind: media.kind,
         owner_id: media.ownerId,
       })),

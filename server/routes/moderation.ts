@@ -1,8 +1,9 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { commentBoardOf } from '../comment-board';
-import { userById } from '../data';
 import { apiError } from '../errors';
+import { findApplication } from '../friend-quiz/friend-applications';
+import { findUser } from '../identity/user-accounts';
 import {
   isReviewTargetType,
   type ModerationTaskRow,
@@ -204,16 +205,16 @@ function noticeBlockedContent(context: StandInContext, task: ModerationTaskRow):
       return;
     }
     case 'profile':
-      if (userById(data, task.bizId))
+      if (findUser(context.db, task.bizId))
         noticeModeration(context, task.bizId, { kind: 'profile', auditId });
       return;
     case 'friend_question_set':
-      if (userById(data, task.bizId)) {
+      if (findUser(context.db, task.bizId)) {
         noticeModeration(context, task.bizId, { kind: 'friend_question_set', auditId });
       }
       return;
     case 'friend_application': {
-      const application = data.friendQa?.applications[task.bizId];
+      const application = findApplication(context.db, task.bizId);
       if (application) {
         noticeModeration(context, application.applicantId, {
           kind: 'friend_application',

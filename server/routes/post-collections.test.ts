@@ -6,7 +6,9 @@ type Json = Record<string, unknown>;
 function server() {
   const stand = createStandInApp({ now: () => Date.UTC(2025, 2, 10, 4) });
   const call = async (userId: string | null, method: string, path: string, body?: Json) => {
-    const token = userId ? stand.context.sessions.issue(userId).pair.access_token : null;
+    const token = userId
+      ? stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair.access_token
+      : null;
     const response = await stand.app.request(`/api${path}`, {
       method,
       headers: {

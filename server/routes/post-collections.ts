@@ -2,6 +2,9 @@ import type { Context, Hono } from 'hono';
 import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
+import { userExists } from '../identity/user-accounts';
+import { isVip } from '../identity/user-facts';
+import { findProfile } from '../identity/user-profiles';
 import { postCollectionBoardOf } from '../post-collection-board';
 import { sessionRequired } from './auth-session';
 
@@ -41,7 +44,7 @@ export function registerPostCollectionRoutes(api: Hono, context: StandInContext)
 
   api.get('/users/:userId/post-collections', (c) => {
     const userId = c.req.param('userId');
-    if (!context.store.data.users[userId]) return apiError(c, 404, 'UserNotFound', '用户不存在');
+    if (!userExists(context.db, userId)) return apiError(c, 404, 'UserNotFound', '用户不存在');
     return c.json(listJson(userId));
   });
 
@@ -49,8 +52,8 @@ export function registerPostCollectionRoutes(api: Hono, context: StandInContext)
     const userId = c.get('session').userId;
     const name = await readName(c);
     if (typeof name !== 'string') return name;
-    const isVip = context.store.data.users[userId]?.profile?.isVip === true;
-    if (board.listOf(userId).length >= (isVip ? vipLimit : freeLimit)) {
+    const member = isVip(findProfile(context.db, userId), context.now());
+    if (board.listOf(userId).length >= (member ? vipLimit : freeLimit)) {
       return apiError(c, 409, 'PostCollectionLimitExceeded', '合集数量已达上限');
     }
     if (nameTaken(userId, name))

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
 import type { FeedPostRow } from '../feed-seed';
+import { fileResourceOfOriginal } from '../file-resources';
 import { objectStoragePrefix } from '../object-storage';
 import { postBoardOf } from '../post-board';
 import { postCollectionBoardOf } from '../post-collection-board';
@@ -78,7 +79,6 @@ export function registerPostEditingRoutes(api: Hono, context: StandInContext): v
         return invalid(c, '编辑动态不能更换媒体类型', 'PostMediaTypeLocked');
       }
       if (keys.length > maxImages) return invalid(c, '最多只能选择 9 张图片', 'TooManyImages');
-      const resources = Object.values(context.store.data.fileResources);
       const thumbKeys: string[] = [];
       for (const key of storageKeys) {
         const kept = row.mediaKeys.indexOf(key);
@@ -87,7 +87,7 @@ export function registerPostEditingRoutes(api: Hono, context: StandInContext): v
           if (thumb) thumbKeys.push(thumb);
           continue;
         }
-        const resource = resources.find((entry) => entry.objectKeys.original === key);
+        const resource = fileResourceOfOriginal(context.db, key);
         const mine =
           resource?.userId === userId &&
           resource.bizType === 'post' &&

@@ -1,16 +1,19 @@
 import type { Context, Hono } from 'hono';
 import { detectLinkPlatform } from '../../src/features/links/domain/link-recognition';
 import type { StandInContext } from '../app';
-import { userById } from '../data';
 import { apiError } from '../errors';
 import { type FeedAuthorRow, type FeedPostRow, feedAuthors } from '../feed-seed';
+import { fileResourceOfOriginal } from '../file-resources';
+import { isRealNameVerified } from '../identity/real-name';
+import { userExists } from '../identity/user-accounts';
+import { isMutedNow, isVip } from '../identity/user-facts';
+import { findProfile } from '../identity/user-profiles';
 import { moderationQueueOf } from '../moderation-queue';
 import { objectStoragePrefix } from '../object-storage';
 import { postBoardOf } from '../post-board';
 import { postCollectionBoardOf } from '../post-collection-board';
 import { type PollInput, readPollInput } from '../post-poll-input';
 import { publishedPostsOf } from '../published-posts';
-import { isRealNameVerified } from '../real-name';
 import { isVipUser, postStickersOf, stickerRefusal } from '../shop-stickers';
 import { sessionRequired } from './auth-session';
 
@@ -39,12 +42,6 @@ function fitsMediaType(contentType: string, mediaType: string): boolean {
   if (mediaType === 'audio')
     return contentType.startsWith('audio/') && contentType !== 'audio/webm';
   return contentType.startsWith(`${mediaType}/`);
-}
-
-function isMuted(context: StandInContext, userId: string): boolean {
-  const profile = context.store.data.users[userId]?.profile;
-  if (!profile?.isMuted) return false;
-  return profile.mutedUntilMillis === undefined || profile.mutedUntilMillis > context.now();
 }
 
 /** The text between two code-point offsets, or none when they fall outside it. */
@@ -76,7 +73,7 @@ function readMentions(value: unknown): Mention[] | undefined {
 export function authorRowOf(context: StandInContext, userId: string): FeedAuthorRow {
   const seeded = feedAuthors.find((row) => row.id === userId);
   if (seeded) return seeded;
-  const profile = context.store.data.users[userId]?.profile;
+  const profile = findProfile(context.db, userId);
   const birthYear = Number(profile?.birthday?.slice(0, 4));
   return {
     id: userId,
@@ -89,7 +86,7 @@ export function authorRowOf(context: StandInContext, userId: string): FeedAuthor
     cityCode: profile?.cityCode ?? '',
     province: profile?.province ?? '',
     city: profile?.city ?? '',
-    isVip: profile?.isVip === true,
+    isVip: isVip(profile, context.now()),
     isRealNameVerified: profile?.isRealNameVerified === true,
   };
 }
@@ -118,10 +115,10 @@ export function registerPostPublishingRoutes(api: Hono, context: StandInContext)
       const first = published.postForRequest(userId, requestId);
       if (first !== undefined) return c.json({ id: first, message: '发布成功' }, 201);
     }
-    if (!userById(context.store.data, userId)?.profile) {
+    if (!findProfile(context.db, userId)) {
       return apiError(c, 403, 'ProfileNotInitialized', '请先完善基础资料');
     }
-    if (isMuted(context, userId))
+    if (isMutedNow(findProfile(context.db, userId), context.now()))
       return apiError(c, 403, 'UserMuted', '当前处于禁言状态，暂时无法发布');
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
     if (!body || typeof body !== 'object') return validationError(c, '请求格式错误');
@@ -204,7 +201,7 @@ export function registerPostPublishingRoutes(api: Hono, context: StandInContext)
       return validationError(c, '@ 数量超限', 'MentionLimitExceeded');
     let previousEnd = 0;
     for (const mention of [...mentions].sort((a, b) => a.start_offset - b.start_offset)) {
-      if (!userById(context.store.data, mention.user_id)) {
+      if (!userExists(context.db, mention.user_id)) {
         return validationError(c, '@ 用户无效', 'MentionUserNotFound');
       }
       const slice = codePointSlice(textContent ?? '', mention.start_offset, mention.end_offset);
@@ -213,14 +210,13 @@ export function registerPostPublishingRoutes(api: Hono, context: StandInContext)
       }
       previousEnd = mention.end_offset;
     }
-    if (mediaKeys.length > 0 && !isRealNameVerified(context.store.data, userId)) {
+    if (mediaKeys.length > 0 && !isRealNameVerified(context.db, userId)) {
       return apiError(c, 403, 'RealNameRequired', '发布图片或语音内容需要先完成实名认证');
     }
-    const resources = Object.values(context.store.data.fileResources);
     const thumbKeys: string[] = [];
     const motionKeys: (string | null)[] = [];
     for (const key of mediaKeys) {
-      const resource = resources.find((row) => row.objectKeys.original === key);
+      const resource = fileResourceOfOriginal(context.db, key);
       const mine =
         resource?.userId === userId &&
         resource.bizType === 'post' &&

@@ -6,7 +6,8 @@ type Json = Record<string, unknown>;
 function server() {
   const stand = createStandInApp({ now: () => Date.UTC(2025, 2, 10, 4) });
   const call = async (userId: string, method: string, path: string, body?: Json) => {
-    const token = stand.context.sessions.issue(userId).pair.access_token;
+    const token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair
+      .access_token;
     const response = await stand.app.request(`/api${path}`, {
       method,
       headers: {
@@ -44,6 +45,19 @@ describe('finding posts by tag', () => {
     expect(ids(found.body)[0]).toBe(created.body.id);
     expect((found.body.items as Json[])[0]).toMatchObject({ tags: ['找监督搭子'], user_id: '1' });
     expect((await call('2', 'POST', `/posts/${String(created.body.id)}/like`)).status).toBe(200);
+  });
+
+  it('finds a repost by the topics of the post it shares, as it shows them', async () => {
+    const { call } = server();
+    const original = await call('1', 'POST', '/posts', partnerPost({ tags: ['转发话题'] }));
+    const repost = await call('2', 'POST', '/posts/reposts', {
+      original_post_id: original.body.id,
+      repost_text: '一起来',
+    });
+    expect(repost.status).toBe(201);
+    const found = await call('2', 'GET', '/posts/search?tags=转发话题&limit=20');
+    expect(ids(found.body)).toEqual([repost.body.id, original.body.id]);
+    expect((found.body.items as Json[])[0]).toMatchObject({ tags: ['转发话题'] });
   });
 
   it('pages a tag by the last id shown, and refuses an unknown cursor', async () => {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { updateProfile } from '../identity/user-profiles';
 import { type RunningStandIn, startStandIn } from '../testing';
 
 let server: RunningStandIn;
@@ -59,10 +60,11 @@ describe('post routes of the stand-in', () => {
   });
 
   it('refuses a muted voter', async () => {
-    const profile = server.context.store.data.users['2']!.profile!;
-    profile.isMuted = true;
+    const { db } = server.context;
+    const mute = (isMuted: boolean) => db.unit(() => updateProfile(db, '2', { isMuted }));
+    await mute(true);
     const refused = await call('POST', '/posts/5004/poll/votes', second, { option_ids: ['A'] });
-    profile.isMuted = false;
+    await mute(false);
     expect(refused.status).toBe(403);
     expect((await refused.json()).detail.message).toBe('You are muted');
   });

@@ -1,15 +1,16 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
-import { feedAuthors } from '../feed-seed';
+import { eitherBlocks, isFollowing, setFollowing } from '../identity/social-graph';
+import { userExists } from '../identity/user-accounts';
+import { isMutedNow } from '../identity/user-facts';
+import { findProfile } from '../identity/user-profiles';
 import { interactionLogOf } from '../interaction-log';
 import { maxPinnedPosts, type PollRow, type PostBoard, postBoardOf } from '../post-board';
 import type { VerifiedSession } from '../sessions';
-import { followsUser } from '../social-user-json';
 import { noticeFollow } from '../system-notices';
 import { isAdministrator } from './admin-guard';
 import { requireSession, sessionRequired } from './auth-session';
-import { recordFollow } from './user-home';
 
 export const postIdPattern = /^[1-9]\d{0,18}$/;
 
@@ -42,9 +43,7 @@ export function optionalSession(
 }
 
 export function isMuted(context: StandInContext, userId: string): boolean {
-  const profile = context.store.data.users[userId]?.profile;
-  if (!profile?.isMuted) return false;
-  return profile.mutedUntilMillis === undefined || profile.mutedUntilMillis > context.now();
+  return isMutedNow(findProfile(context.db, userId), context.now());
 }
 
 /** The post as `viewerId` may see it, or the refusal to send. */
@@ -260,16 +259,19 @@ export function registerPostRoutes(api: Hono, context: StandInContext): void {
   const followRoute = (following: boolean) => (c: Context) => {
     const session = c.get('session');
     const targetId = c.req.param('id') ?? '';
-    if (!context.store.data.users[targetId] && !feedAuthors.some((row) => row.id === targetId)) {
+    if (!userExists(context.db, targetId)) {
       return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
     }
     if (targetId === session.userId) {
       return apiError(c, 422, 'CannotFollowSelf', '不能关注自己');
     }
     const followerId = session.userId;
-    const wasFollowing = followsUser(context, followerId, targetId);
-    board.setFollowing(followerId, targetId, following);
-    recordFollow(context, followerId, targetId, following);
+    // A block stands between them, whichever of the two set it.
+    if (following && eitherBlocks(context.db, followerId, targetId)) {
+      return apiError(c, 403, 'PleaseUnblockFirst', '请先解除拉黑，再进行关注');
+    }
+    const wasFollowing = isFollowing(context.db, followerId, targetId);
+    setFollowing(context.db, followerId, targetId, following);
     if (following && !wasFollowing) noticeFollow(context, followerId, targetId, context.now());
     return c.json({ user_id: targetId, is_following: following });
   };

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
+import { findProfile, updateProfile } from '../identity/user-profiles';
 import { sessionRequired } from './auth-session';
 
 /** The last beat of each signed-in user; presence is not worth persisting. */
@@ -21,11 +22,10 @@ const activityResolutionMillis = 60_000;
 
 /** A heartbeat is the user's last activity, which profiles, discover and the admin detail read. */
 function recordActivity(context: StandInContext, userId: string, nowMillis: number): void {
-  const profile = context.store.data.users[userId]?.profile;
+  const profile = findProfile(context.db, userId);
   if (!profile) return;
   if (nowMillis - (profile.lastActiveAtMillis ?? 0) < activityResolutionMillis) return;
-  profile.lastActiveAtMillis = nowMillis;
-  context.store.save();
+  updateProfile(context.db, userId, { lastActiveAtMillis: nowMillis });
 }
 
 export function registerPresenceRoutes(

@@ -1,10 +1,13 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
-import type { PrivacySettingsRow } from '../data';
-import { defaultPrivacySettings } from '../privacy-records';
+import {
+  type PrivacySettings,
+  privacySettingsOf,
+  savePrivacySettings,
+} from '../identity/privacy-settings';
 import { sessionRequired } from './auth-session';
 
-type PrivacyKey = Exclude<keyof PrivacySettingsRow, 'updatedAtMillis'>;
+type PrivacyKey = Exclude<keyof PrivacySettings, 'updatedAtMillis'>;
 
 const booleanKeys = new Set<string>([
   'is_stealth_visit_enabled',
@@ -15,7 +18,7 @@ const booleanKeys = new Set<string>([
 ]);
 const visibilityKeys = new Set<string>(['followings_visibility', 'followers_visibility']);
 
-function settingsJson(userId: string, row: PrivacySettingsRow) {
+function settingsJson(userId: string, row: PrivacySettings) {
   return {
     user_id: userId,
     is_stealth_visit_enabled: row.is_stealth_visit_enabled,
@@ -36,11 +39,8 @@ function invalid(c: Context, loc: readonly string[], msg: string) {
 /** The signed-in user's privacy switches: read them, change some of them. */
 export function registerPrivacySettingsRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
-  const data = context.store.data;
-  const rowOf = (userId: string): PrivacySettingsRow => {
-    data.privacySettings ??= {};
-    return data.privacySettings[userId] ?? defaultPrivacySettings(context.now());
-  };
+  const rowOf = (userId: string): PrivacySettings =>
+    privacySettingsOf(context.db, userId, context.now());
 
   api.get('/me/privacy-settings', signedInOnly, (c) => {
     const userId = c.get('session').userId;
@@ -66,10 +66,12 @@ export function registerPrivacySettingsRoutes(api: Hono, context: StandInContext
         return invalid(c, ['body', key], '不支持的设置项');
       }
     }
-    const row: PrivacySettingsRow = { ...rowOf(userId), updatedAtMillis: context.now() };
-    const target = row as unknown as Record<PrivacyKey, unknown>;
-    for (const [key, value] of changes) target[key as PrivacyKey] = value;
-    data.privacySettings![userId] = row;
+    const row: PrivacySettings = {
+      ...rowOf(userId),
+      ...(Object.fromEntries(changes) as Partial<Record<PrivacyKey, unknown>>),
+      updatedAtMillis: context.now(),
+    } as PrivacySettings;
+    savePrivacySettings(context.db, userId, row);
     return c.json(settingsJson(userId, row));
   });
 }

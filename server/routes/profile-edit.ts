@@ -1,9 +1,16 @@
 import type { Context, Hono } from 'hono';
 import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text';
 import type { StandInContext } from '../app';
-import { type FileResourceRow, type ProfileRow, type StandInData, userById } from '../data';
 import { apiError } from '../errors';
+import { confirmedUploadOf } from '../file-resources';
 import { graphemeCount } from '../grapheme-count';
+import { findUser } from '../identity/user-accounts';
+import {
+  findProfile,
+  type ProfileChanges,
+  type ProfilePhoto,
+  updateProfile,
+} from '../identity/user-profiles';
 import { objectStoragePrefix } from '../object-storage';
 import { sessionRequired } from './auth-session';
 import { ownProfileJson } from './profile';
@@ -95,44 +102,19 @@ function isTagMap(value: unknown): value is Record<string, string[]> {
   );
 }
 
-/** One of this user's confirmed uploads of the given kind whose original has that key. */
-function ownUpload(
-  data: StandInData,
-  userId: string,
-  bizType: string,
-  key: string,
-): FileResourceRow | null {
-  return (
-    Object.values(data.fileResources).find(
-      (row) =>
-        row.userId === userId &&
-        row.bizType === bizType &&
-        row.status === 'confirmed' &&
-        row.objectKeys.original === key,
-    ) ?? null
-  );
-}
-
 function validationErrors(c: Context, errors: readonly FieldError[]) {
   return c.json({ detail: errors.map((error) => ({ ...error, type: 'value_error' })) }, 422);
-}
-
-interface PhotoUrls {
-  readonly image: string;
-  readonly thumb: string;
-  readonly motion: string | null;
 }
 
 /** Changing the signed-in user's profile: only the keys sent change. */
 export function registerProfileEditRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
-  const data = context.store.data;
 
   api.patch('/me/profile', signedInOnly, async (c) => {
     const userId = c.get('session').userId;
-    const user = userById(data, userId);
-    if (!user?.profile) return apiError(c, 404, 'ProfileNotFound', '尚未设置资料');
-    const profile = user.profile;
+    const user = findUser(context.db, userId);
+    const profile = user && findProfile(context.db, userId);
+    if (!user || !profile) return apiError(c, 404, 'ProfileNotFound', '尚未设置资料');
     const body: unknown = await c.req.json().catch(() => undefined);
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       return validationErrors(c, [{ loc: ['body'], msg: '请求格式错误' }]);
@@ -151,7 +133,7 @@ export function registerProfileEditRoutes(api: Hono, context: StandInContext): v
       fail(key, '应为文本');
       return undefined;
     };
-    const changes: Partial<ProfileRow> = {};
+    const changes: ProfileChanges = {};
     const origin = new URL(c.req.url).origin;
     const storage = context.objectStorage;
 
@@ -198,22 +180,28 @@ export function registerProfileEditRoutes(api: Hono, context: StandInContext): v
     }
     const avatarKey = text('avatar_key');
     if (avatarKey !== undefined) {
-      const row = ownUpload(data, userId, 'avatar', storageKeyOf(avatarKey));
+      const row = confirmedUploadOf(context.db, {
+        userId,
+        bizType: 'avatar',
+        originalKey: storageKeyOf(avatarKey),
+      });
       if (!row) fail('avatar_key', '头像未上传或不属于当前用户');
       else {
         changes.avatarUrl = storage.objectUrl(origin, row.objectKeys.original!);
         const thumb = row.objectKeys.thumb;
         changes.avatarThumbUrl =
-          thumb && storage.get(thumb) ? storage.objectUrl(origin, thumb) : changes.avatarUrl;
+          thumb && storage.has(thumb) ? storage.objectUrl(origin, thumb) : changes.avatarUrl;
       }
     }
     const audioKey = text('audio_key');
     if (audioKey !== undefined) {
       const key = storageKeyOf(audioKey);
       const current = profile.audioUrl ? storageKeyOf(profile.audioUrl) : null;
-      if (key === '') changes.audioUrl = '';
+      if (key === '') changes.audioUrl = undefined;
       else if (key === current) changes.audioUrl = profile.audioUrl!;
-      else if (ownUpload(data, userId, 'profile_audio', key)) {
+      else if (
+        confirmedUploadOf(context.db, { userId, bizType: 'profile_audio', originalKey: key })
+      ) {
         changes.audioUrl = storage.objectUrl(origin, key);
       } else fail('audio_key', '语音未上传或不属于当前用户');
     }
@@ -224,15 +212,9 @@ export function registerProfileEditRoutes(api: Hono, context: StandInContext): v
       } else if (keys.length > maxPhotos) {
         fail('image_keys', '照片最多6张');
       } else {
-        const existing = new Map<string, PhotoUrls>();
-        (profile.imageUrls ?? []).forEach((url, index) => {
-          existing.set(storageKeyOf(url), {
-            image: url,
-            thumb: profile.imageThumbUrls?.[index] ?? url,
-            motion: profile.motionUrls?.[index] ?? null,
-          });
-        });
-        const photos: PhotoUrls[] = [];
+        const existing = new Map<string, ProfilePhoto>();
+        for (const photo of profile.photos) existing.set(storageKeyOf(photo.imageUrl), photo);
+        const photos: ProfilePhoto[] = [];
         for (const raw of keys as string[]) {
           const key = storageKeyOf(raw);
           const kept = existing.get(key);
@@ -240,7 +222,11 @@ export function registerProfileEditRoutes(api: Hono, context: StandInContext): v
             photos.push(kept);
             continue;
           }
-          const row = ownUpload(data, userId, 'photo_wall', key);
+          const row = confirmedUploadOf(context.db, {
+            userId,
+            bizType: 'photo_wall',
+            originalKey: key,
+          });
           if (!row) {
             fail('image_keys', '照片未上传或不属于当前用户');
             break;
@@ -249,14 +235,12 @@ export function registerProfileEditRoutes(api: Hono, context: StandInContext): v
           const thumb = row.objectKeys.thumb;
           const motion = row.objectKeys.motion;
           photos.push({
-            image,
-            thumb: thumb && storage.get(thumb) ? storage.objectUrl(origin, thumb) : image,
-            motion: motion && storage.get(motion) ? storage.objectUrl(origin, motion) : null,
+            imageUrl: image,
+            thumbUrl: thumb && storage.has(thumb) ? storage.objectUrl(origin, thumb) : image,
+            motionUrl: motion && storage.has(motion) ? storage.objectUrl(origin, motion) : null,
           });
         }
-        changes.imageUrls = photos.map((photo) => photo.image);
-        changes.imageThumbUrls = photos.map((photo) => photo.thumb);
-        changes.motionUrls = photos.map((photo) => photo.motion);
+        changes.photos = photos;
       }
     }
     if ('tags' in fields) {
@@ -265,8 +249,7 @@ export function registerProfileEditRoutes(api: Hono, context: StandInContext): v
     }
     if (errors.length > 0) return validationErrors(c, errors);
 
-    Object.assign(profile, changes);
-    if (profile.audioUrl === '') delete profile.audioUrl;
-    return c.json(ownProfileJson(user, profile));
+    updateProfile(context.db, userId, changes);
+    return c.json(ownProfileJson(context, user, findProfile(context.db, userId)!));
   });
 }

@@ -2,9 +2,12 @@ import { randomInt } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text';
 import type { StandInContext } from '../app';
-import { type ProfileRow, type StandInData, userById } from '../data';
+import type { StandInDatabase } from '../db/stand-in-database';
 import { apiError } from '../errors';
+import { confirmedUploadOf } from '../file-resources';
 import { graphemeCount } from '../grapheme-count';
+import { findUser } from '../identity/user-accounts';
+import { findProfile, hasProfile, insertProfile, userNumberTaken } from '../identity/user-profiles';
 import { sessionRequired } from './auth-session';
 import { ownProfileJson } from './profile';
 
@@ -42,25 +45,18 @@ export function ageOn(birthday: { year: number; month: number; day: number }, no
 
 /** The object key of one of this user's confirmed avatar uploads, with its thumbnail key. */
 function confirmedAvatar(
-  data: StandInData,
+  db: StandInDatabase,
   userId: string,
   key: string,
 ): { original: string; thumb: string | undefined } | null {
-  const row = Object.values(data.fileResources).find(
-    (resource) =>
-      resource.objectKeys.original === key &&
-      resource.userId === userId &&
-      resource.bizType === 'avatar' &&
-      resource.status === 'confirmed',
-  );
+  const row = confirmedUploadOf(db, { userId, bizType: 'avatar', originalKey: key });
   return row ? { original: key, thumb: row.objectKeys.thumb } : null;
 }
 
-function newUserNumber(data: StandInData): string {
-  const taken = new Set(Object.values(data.users).map((user) => user.profile?.uid));
+function newUserNumber(db: StandInDatabase): string {
   for (;;) {
     const uid = String(randomInt(10_000_000, 100_000_000));
-    if (!taken.has(uid)) return uid;
+    if (!userNumberTaken(db, uid)) return uid;
   }
 }
 
@@ -71,13 +67,14 @@ function validationErrors(c: Context, errors: readonly FieldError[]) {
 /** Creating the signed-in user's profile once, after registration. */
 export function registerProfileSetupRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
-  const data = context.store.data;
 
   api.post('/me/profile', signedInOnly, async (c) => {
     const userId = c.get('session').userId;
-    const user = userById(data, userId);
+    const user = findUser(context.db, userId);
     if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在');
-    if (user.profile) return apiError(c, 409, 'ProfileAlreadyExists', '资料已创建');
+    if (hasProfile(context.db, userId)) {
+      return apiError(c, 409, 'ProfileAlreadyExists', '资料已创建');
+    }
     const body: unknown = await c.req.json().catch(() => undefined);
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       return validationErrors(c, [{ loc: ['body'], msg: '请求格式错误' }]);
@@ -118,7 +115,7 @@ export function registerProfileSetupRoutes(api: Hono, context: StandInContext): 
         errors.push({ loc: ['body', 'birthday'], msg: '您必须年满18周岁' });
       }
     }
-    const avatar = avatarKey === null ? null : confirmedAvatar(data, userId, avatarKey);
+    const avatar = avatarKey === null ? null : confirmedAvatar(context.db, userId, avatarKey);
     if (avatarKey !== null && !avatar) {
       errors.push({ loc: ['body', 'avatar_key'], msg: '头像未上传或不属于当前用户' });
     }
@@ -126,21 +123,20 @@ export function registerProfileSetupRoutes(api: Hono, context: StandInContext): 
 
     const origin = new URL(c.req.url).origin;
     const storage = context.objectStorage;
-    const profile: ProfileRow = {
+    insertProfile(context.db, userId, {
       nickname: nickname!,
       gender: gender!,
       birthday: birthdayText!,
       role: role!,
-      uid: newUserNumber(data),
+      uid: newUserNumber(context.db),
       avatarUrl: storage.objectUrl(origin, avatar.original),
-      ...(avatar.thumb && storage.get(avatar.thumb)
-        ? { avatarThumbUrl: storage.objectUrl(origin, avatar.thumb) }
-        : {}),
-      imageUrls: [],
-      imageThumbUrls: [],
-      motionUrls: [],
-    };
-    user.profile = profile;
-    return c.json(ownProfileJson(user, profile), 201);
+      avatarThumbUrl:
+        avatar.thumb && storage.has(avatar.thumb)
+          ? storage.objectUrl(origin, avatar.thumb)
+          : undefined,
+      photos: [],
+    });
+    const profile = findProfile(context.db, userId)!;
+    return c.json(ownProfileJson(context, user, profile), 201);
   });
 }

@@ -1,7 +1,9 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
-import type { ProfileRow, UserRow } from '../data';
 import { apiError } from '../errors';
+import { findUser, type UserAccount } from '../identity/user-accounts';
+import { avatarFrameJson, type FactSource, membershipOf } from '../identity/user-facts';
+import { findProfile, photoWallJson, type UserProfile } from '../identity/user-profiles';
 import { sessionRequired } from './auth-session';
 
 function isoOrNull(millis: number | undefined): string | null {
@@ -9,7 +11,8 @@ function isoOrNull(millis: number | undefined): string | null {
 }
 
 /** The 26 keys of the own-profile reply; fields a user has not set yet go out empty. */
-export function ownProfileJson(user: UserRow, profile: ProfileRow) {
+export function ownProfileJson(source: FactSource, user: UserAccount, profile: UserProfile) {
+  const membership = membershipOf(profile, source.now());
   return {
     user_id: user.id,
     nickname: profile.nickname,
@@ -26,23 +29,15 @@ export function ownProfileJson(user: UserRow, profile: ProfileRow) {
     mbti: profile.mbti ?? null,
     bio: profile.bio ?? null,
     audio_url: profile.audioUrl ?? null,
-    image_urls: profile.imageUrls ?? [],
-    image_thumb_urls: profile.imageThumbUrls ?? [],
-    motion_urls: profile.motionUrls ?? [],
+    ...photoWallJson(profile),
     tags: profile.tags ?? null,
     created_at: new Date(user.createdAtMillis).toISOString(),
-    is_real_name_verified: profile.isRealNameVerified ?? false,
-    is_muted: profile.isMuted ?? false,
+    is_real_name_verified: profile.isRealNameVerified,
+    is_muted: profile.isMuted,
     muted_until: isoOrNull(profile.mutedUntilMillis),
-    avatar_frame: profile.avatarFrame
-      ? {
-          item_id: profile.avatarFrame.itemId,
-          webp_url: profile.avatarFrame.webpUrl,
-          lottie_url: profile.avatarFrame.lottieUrl ?? null,
-        }
-      : null,
-    is_vip: profile.isVip ?? false,
-    vip_expires_at: isoOrNull(profile.vipExpiresAtMillis),
+    avatar_frame: avatarFrameJson(source, profile),
+    is_vip: membership.isVip,
+    vip_expires_at: isoOrNull(membership.expiresAtMillis),
   };
 }
 
@@ -51,8 +46,9 @@ export function registerProfileRoutes(api: Hono, context: StandInContext): void 
   const signedInOnly = sessionRequired(context);
   api.get('/me/profile', signedInOnly, (c) => {
     const session = c.get('session');
-    const user = context.store.data.users[session.userId];
-    if (!user?.profile) return apiError(c, 404, 'ProfileNotFound', '尚未设置资料');
-    return c.json(ownProfileJson(user, user.profile));
+    const user = findUser(context.db, session.userId);
+    const profile = user && findProfile(context.db, user.id);
+    if (!user || !profile) return apiError(c, 404, 'ProfileNotFound', '尚未设置资料');
+    return c.json(ownProfileJson(context, user, profile));
   });
 }

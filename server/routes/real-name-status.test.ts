@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { idCheckCharacter } from '../../src/features/safety/domain/real-name-validation';
+import { setRealNameStatus } from '../identity/real-name';
 import { type RunningStandIn, startStandIn } from '../testing';
 
 const withCheckCharacter = (first17: string) => first17 + idCheckCharacter(first17);
@@ -12,7 +13,8 @@ afterEach(async () => {
 async function setup(userId = '1') {
   const standIn = await startStandIn();
   running.push(standIn);
-  standIn.context.store.data.users[userId]!.profile!.isRealNameVerified = false;
+  const { db } = standIn.context;
+  await db.unit(() => setRealNameStatus(db, userId, false));
   const token = `Bearer ${(await standIn.mintSession({ user_id: userId })).access_token}`;
   const submit = (body: unknown) =>
     fetch(`${standIn.apiUrl}/me/real-name`, {
@@ -60,6 +62,14 @@ describe('real-name verification', () => {
       { id_card_no: withCheckCharacter(`110101${new Date().getFullYear() - 10}0101002`) },
       'id_card_no',
     ],
+    ['a wrong check character', { id_card_no: '110101199804120041' }, 'id_card_no'],
+    ['a birth before 1900', { id_card_no: withCheckCharacter('11010118990101002') }, 'id_card_no'],
+    [
+      'a birth after today',
+      { id_card_no: withCheckCharacter(`110101${new Date().getFullYear() + 1}0101002`) },
+      'id_card_no',
+    ],
+    ['15 characters ending in X', { id_card_no: '11010198041200X' }, 'id_card_no'],
   ])('refuses %s naming the field and never echoing the value', async (_, change, field) => {
     const { submit, status } = await setup();
     const body = { ...adult, ...change };
@@ -83,5 +93,34 @@ describe('real-name verification', () => {
     expect(await broken.json()).toEqual({ detail: 'RealNameFaceImageInvalid' });
     const withFace = await submit({ ...adult, mobile: '13900000009', face_image_base64: 'AAAA' });
     expect(withFace.status).toBe(200);
+  });
+
+  it('binds one ID number to one account, kept only as a digest', async () => {
+    const { standIn, submit } = await setup();
+    expect((await submit(adult)).status).toBe(200);
+    expect((await submit(adult)).status).toBe(200);
+    const another = await submit({ ...adult, id_card_no: withCheckCharacter('11010119900101001') });
+    expect(await another.json()).toEqual({ detail: 'RealNameInfoMismatch' });
+
+    const { db } = standIn.context;
+    await db.unit(() => setRealNameStatus(db, '2', false));
+    const second = `Bearer ${(await standIn.mintSession({ user_id: '2' })).access_token}`;
+    // The same number in its 15-character form, under another name.
+    const taken = await fetch(`${standIn.apiUrl}/me/real-name`, {
+      method: 'POST',
+      headers: { authorization: second, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        ...adult,
+        mobile: '13800000002',
+        real_name: '周屿',
+        id_card_no: '110101980412004',
+      }),
+    });
+    expect(taken.status).toBe(400);
+    expect(await taken.json()).toEqual({ detail: 'RealNameInfoMismatch' });
+
+    const stored = await db.unit(() => db.all('SELECT * FROM real_name_identities'));
+    expect(stored).toHaveLength(1);
+    expect(JSON.stringify(stored)).not.toMatch(/11010119980412004|110101980412004/i);
   });
 });

@@ -1,18 +1,26 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
-import { userById } from '../data';
-import { isRealNameVerified, setRealNameStatus } from '../real-name';
+import {
+  type CalendarDay,
+  citizenIdDigest,
+  fullYearsOn,
+  isPlausibleBirth,
+  readCitizenId,
+} from '../identity/citizen-id';
+import {
+  bindIdNumber,
+  isRealNameVerified,
+  realNameAttemptsOn,
+  setRealNameAttempts,
+  setRealNameStatus,
+} from '../identity/real-name';
+import { findUser } from '../identity/user-accounts';
+import { hasProfile } from '../identity/user-profiles';
 import { sessionRequired } from './auth-session';
 
 const maxFaceImageBase64Length = 2_800_000;
 const dailyAttemptLimit = 10;
 const utc8OffsetMillis = 8 * 3600 * 1000;
-
-interface CalendarDay {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-}
 
 function todayUtc8(now: number): CalendarDay {
   const shifted = new Date(now + utc8OffsetMillis);
@@ -21,30 +29,6 @@ function todayUtc8(now: number): CalendarDay {
     month: shifted.getUTCMonth() + 1,
     day: shifted.getUTCDate(),
   };
-}
-
-/** The birth date of a citizen ID number of 18 or 15 characters, when it is a real date. */
-export function idCardBirthDate(id: string): CalendarDay | null {
-  let parts: [string, string, string];
-  if (id.length === 18) parts = [id.slice(6, 10), id.slice(10, 12), id.slice(12, 14)];
-  else if (id.length === 15) parts = [`19${id.slice(6, 8)}`, id.slice(8, 10), id.slice(10, 12)];
-  else return null;
-  const [year, month, day] = parts.map(Number) as [number, number, number];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  if (
-    date.getUTCFullYear() !== year ||
-    date.getUTCMonth() !== month - 1 ||
-    date.getUTCDate() !== day
-  ) {
-    return null;
-  }
-  return { year, month, day };
-}
-
-function yearsBetween(birth: CalendarDay, today: CalendarDay): number {
-  const before =
-    today.month < birth.month || (today.month === birth.month && today.day < birth.day);
-  return today.year - birth.year - (before ? 1 : 0);
 }
 
 function two(value: number): string {
@@ -73,32 +57,27 @@ function refuse(c: Context, code: string, status: 400 | 429 = 400) {
 
 /**
  * GET "/me/real-name": the caller's status and bound mobile. POST checks the
- * form as the app does (mobile of 11, an ID of 15 to 18 with a real birth
- * date and a last character in [0-9Xx], at least 18 years old by the UTC+8
- * date), then that the mobile is the account's own, and marks the caller
- * verified.
+ * form as the app does (mobile of 11, a citizen ID of 18 characters ending in
+ * its check character or of 15 digits, with a real birth date from 1900 on
+ * and not after the UTC+8 date, at least 18 years old by that date), then
+ * that the mobile is the account's own and that the ID number verifies no
+ * other account, and marks the caller verified.
  */
 export function registerRealNameStatusRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
-  const attempts = (): Map<string, { day: string; count: number }> => {
-    context.store.data.realNameAttempts ??= new Map();
-    return context.store.data.realNameAttempts;
-  };
 
   api.get('/me/real-name', signedInOnly, (c) => {
     const userId = c.get('session').userId;
-    const user = userById(context.store.data, userId);
+    const user = findUser(context.db, userId);
     return c.json({
-      real_name_verify_status: isRealNameVerified(context.store.data, userId)
-        ? 'verified'
-        : 'unverified',
+      real_name_verify_status: isRealNameVerified(context.db, userId) ? 'verified' : 'unverified',
       mobile: user?.phone ?? null,
     });
   });
 
   api.post('/me/real-name', signedInOnly, async (c) => {
     const userId = c.get('session').userId;
-    const user = userById(context.store.data, userId);
+    const user = findUser(context.db, userId);
     const raw: unknown = await c.req.json().catch(() => null);
     if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
       return c.json({ detail: [fieldError('mobile', 'body must be an object')] }, 422);
@@ -113,30 +92,26 @@ export function registerRealNameStatusRoutes(api: Hono, context: StandInContext)
       errors.push(fieldError('mobile', 'mobile must have 11 characters'));
     }
     if (realName === null || realName === '') errors.push(fieldError('real_name', 'name required'));
-    const birth =
-      idCardNo !== null &&
-      /^\d{14,17}[0-9Xx]$/.test(idCardNo) &&
-      idCardNo.length >= 15 &&
-      idCardNo.length <= 18
-        ? idCardBirthDate(idCardNo)
-        : null;
-    if (birth === null) errors.push(fieldError('id_card_no', 'invalid id card number'));
+    const today = todayUtc8(context.now());
+    const citizenId = idCardNo === null ? undefined : readCitizenId(idCardNo);
+    if (!citizenId || !isPlausibleBirth(citizenId.birth, today)) {
+      errors.push(fieldError('id_card_no', 'invalid id card number'));
+    }
     if (face !== null && face !== undefined && typeof face !== 'string') {
       errors.push(fieldError('face_image_base64', 'must be a string or null'));
     }
-    if (errors.length > 0 || birth === null) return c.json({ detail: errors }, 422);
+    if (errors.length > 0 || !citizenId) return c.json({ detail: errors }, 422);
 
-    const today = todayUtc8(context.now());
     const dayKey = `${today.year}-${two(today.month)}-${two(today.day)}`;
-    const used = attempts().get(userId);
-    const count = used?.day === dayKey ? used.count : 0;
+    const count = realNameAttemptsOn(context.db, userId, dayKey);
     if (count >= dailyAttemptLimit) return refuse(c, 'RealNameDailyLimitExceeded', 429);
-    attempts().set(userId, { day: dayKey, count: count + 1 });
+    setRealNameAttempts(context.db, userId, dayKey, count + 1);
 
-    if (yearsBetween(birth, today) < 18) {
+    const birth = citizenId.birth;
+    if (fullYearsOn(birth, today) < 18) {
       return c.json({ detail: [fieldError('id_card_no', 'under 18')] }, 422);
     }
-    if (!user?.profile) return refuse(c, 'RealNameProfileNotInitialized');
+    if (!user || !hasProfile(context.db, userId)) return refuse(c, 'RealNameProfileNotInitialized');
     if (typeof face === 'string' && face.trim() !== '') {
       const text = face.trim();
       if (text.length > maxFaceImageBase64Length) return refuse(c, 'RealNameFaceImageTooLarge');
@@ -146,7 +121,12 @@ export function registerRealNameStatusRoutes(api: Hono, context: StandInContext)
     } else if (mobile !== user.phone) {
       return refuse(c, 'RealNameMobileMismatch');
     }
-    setRealNameStatus(context.store.data, userId, true);
+    // A number that verified another account fails like any mismatch: whose it is stays unsaid.
+    const digest = citizenIdDigest(context.citizenIdKey, citizenId);
+    if (!bindIdNumber(context.db, userId, digest, context.now())) {
+      return refuse(c, 'RealNameInfoMismatch');
+    }
+    setRealNameStatus(context.db, userId, true);
     return c.json({
       real_name_verify_status: 'verified',
       id_card_birth_date: `${birth.year}-${two(birth.month)}-${two(birth.day)}`,

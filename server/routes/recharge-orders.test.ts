@@ -215,6 +215,25 @@ describe('cancelling a recharge order', () => {
     expect(resumed.json.detail.code).toBe('RechargeOrderAlreadyClosed');
   });
 
+  it('closes the order at the first cancel once the user cancelled on the pay page', async () => {
+    const token = await tokenFor('108');
+    const created = await call(token, 'POST', '/recharge/orders', createBody('wechat'));
+    const orderId = created.json.order.id as string;
+    const query = new URLSearchParams({ channel: 'wechat', ...created.json.purchase.wechat });
+    const page = await (await fetch(`${server.apiUrl}/sandbox/pay?${query}`)).text();
+    const config = JSON.parse(/const config = (\{.*?\});\n/s.exec(page)![1]!) as Json;
+    const abandon = (fields: Record<string, string>) =>
+      fetch(`${server.apiUrl}/sandbox/abandon/wechat`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(fields),
+      });
+    expect((await abandon({ ...config.closeNotice, sign: 'f'.repeat(64) })).status).toBe(400);
+    expect((await abandon(config.closeNotice)).status).toBe(200);
+    const cancelled = await call(token, 'POST', `/recharge/orders/${orderId}/cancel`);
+    expect(cancelled).toMatchObject({ status: 200, json: { display_status: 'closed' } });
+  });
+
   it('never touches another user’s order', async () => {
     const owner = await tokenFor('106');
     const stranger = await tokenFor('107');

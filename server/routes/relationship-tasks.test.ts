@@ -6,7 +6,8 @@ type Json = Record<string, unknown>;
 function server() {
   const stand = createStandInApp({ now: () => Date.UTC(2025, 2, 10, 4) });
   const get = async (userId: string, path: string) => {
-    const token = stand.context.sessions.issue(userId).pair.access_token;
+    const token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair
+      .access_token;
     const response = await stand.app.request(`/api${path}`, {
       headers: { authorization: `bearer ${token}` },
     });

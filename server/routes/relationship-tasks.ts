@@ -44,7 +44,7 @@ export function registerRelationshipTaskRoutes(api: Hono, context: StandInContex
     const page = ordered.slice(0, Number(limitText));
     const hasMore = ordered.length > page.length;
     return c.json({
-      items: page.map((task) => taskJson(data, task, viewerId)),
+      items: page.map((task) => taskJson(context, task, viewerId)),
       has_more: hasMore,
       next_token: hasMore ? (page.at(-1)?.id ?? null) : null,
     });

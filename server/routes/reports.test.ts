@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { FileResourceRow } from '../data';
+import { type FileResourceRow, insertFileResource } from '../file-resources';
 import { type RunningStandIn, startStandIn } from '../testing';
 
 const running: RunningStandIn[] = [];
@@ -25,13 +25,12 @@ function upload(id: string, userId: string, bizType: string): FileResourceRow {
 async function setup() {
   const standIn = await startStandIn();
   running.push(standIn);
-  const data = standIn.context.store.data;
   for (const row of [
     upload('mine', '1', 'report_evidence'),
     upload('theirs', '2', 'report_evidence'),
     upload('post-pic', '1', 'post'),
   ]) {
-    data.fileResources[row.id] = row;
+    standIn.context.db.runSync(() => insertFileResource(standIn.context.db, row));
   }
   const tokenOf = async (userId: string) =>
     `Bearer ${(await standIn.mintSession({ user_id: userId })).access_token}`;

@@ -1,8 +1,9 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { commentBoardOf } from '../comment-board';
-import { userById } from '../data';
 import { apiError } from '../errors';
+import { confirmedUploadOf } from '../file-resources';
+import { findUser } from '../identity/user-accounts';
 import { postBoardOf } from '../post-board';
 import { postStatusOf, setPostViolation } from '../post-moderation';
 import { noticeCaseResult } from '../system-notices';
@@ -68,7 +69,7 @@ function targetExists(context: StandInContext, type: string, id: string): boolea
   const data = context.store.data;
   switch (type) {
     case 'user':
-      return userById(data, id) !== undefined;
+      return findUser(context.db, id) !== undefined;
     case 'post':
       return postBoardOf(context).source?.rowOf(id) !== undefined;
     case 'comment': {
@@ -88,15 +89,16 @@ function targetExists(context: StandInContext, type: string, id: string): boolea
   }
 }
 
-/** Keys of the caller's own confirmed uploads of that business type. */
-function ownUploadKeys(context: StandInContext, userId: string, bizType: string): Set<string> {
-  const keys = new Set<string>();
-  for (const row of Object.values(context.store.data.fileResources)) {
-    if (row.userId !== userId || row.bizType !== bizType || row.status !== 'confirmed') continue;
-    const original = row.objectKeys.original;
-    if (original) keys.add(original);
-  }
-  return keys;
+/** Whether every key is the original of one of the caller's own confirmed uploads of that type. */
+function allOwnUploads(
+  context: StandInContext,
+  userId: string,
+  bizType: string,
+  keys: readonly string[],
+): boolean {
+  return keys.every((originalKey) =>
+    confirmedUploadOf(context.db, { userId, bizType, originalKey }),
+  );
 }
 
 async function jsonObject(c: Context): Promise<Record<string, unknown> | null> {
@@ -179,8 +181,7 @@ export function registerReportRoutes(
       return apiError(c, 422, 'ReportReasonTextRequired', '请补充举报说明');
     }
     const keys = (evidence_keys ?? []) as string[];
-    const own = ownUploadKeys(context, userId, 'report_evidence');
-    if (keys.length > maxEvidence || keys.some((key) => !own.has(key))) {
+    if (keys.length > maxEvidence || !allOwnUploads(context, userId, 'report_evidence', keys)) {
       return apiError(c, 422, 'InvalidEvidence', '举报图片无效，请重新上传');
     }
     const reports = reportsOf(context);
@@ -218,8 +219,7 @@ export function registerReportRoutes(
     if (targetType === 'post' && postStatusOf(context, targetId) !== 'violation') {
       return apiError(c, 409, 'AppealNotAllowed', '该内容无需申诉');
     }
-    const own = ownUploadKeys(context, userId, 'appeal');
-    if (imageKeys.some((key) => !own.has(key))) {
+    if (!allOwnUploads(context, userId, 'appeal', imageKeys as string[])) {
       return apiError(c, 422, 'InvalidEvidence', '申诉图片无效，请重新上传');
     }
     const appeals = appealsOf(context);

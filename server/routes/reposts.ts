@@ -1,8 +1,9 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
-import { userById } from '../data';
 import { apiError } from '../errors';
 import type { FeedPostRow } from '../feed-seed';
+import { userExists } from '../identity/user-accounts';
+import { findProfile } from '../identity/user-profiles';
 import { moderationQueueOf } from '../moderation-queue';
 import { postBoardOf } from '../post-board';
 import { publishedPostsOf } from '../published-posts';
@@ -40,7 +41,7 @@ function readMentions(
     if (!Number.isInteger(start_offset) || !Number.isInteger(end_offset)) return malformed;
     const start = start_offset as number;
     const end = end_offset as number;
-    if (!userById(context.store.data, user_id)) {
+    if (!userExists(context.db, user_id)) {
       return { code: 'MentionUserNotFound', message: '@ 用户无效' };
     }
     if (
@@ -81,7 +82,7 @@ export function registerRepostRoutes(api: Hono, context: StandInContext): void {
       const first = published.postForRequest(userId, requestId);
       if (first !== undefined) return c.json({ id: first, original_post_id: originalId }, 201);
     }
-    if (!userById(context.store.data, userId)?.profile) {
+    if (!findProfile(context.db, userId)) {
       return apiError(c, 403, 'ProfileNotInitialized', '请先完善基础资料');
     }
     if (isMuted(context, userId)) {

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { followerPage, setFollowing } from '../identity/social-graph';
 import { type RunningStandIn, startStandIn } from '../testing';
 
 let server: RunningStandIn;
@@ -79,7 +80,7 @@ describe('buying with coins', () => {
 
   it('extends the VIP expiry from the current one and shows it on the profile', async () => {
     const token = (await server.mintSession({ user_id: '101' })).access_token;
-    server.context.store.data.wallet!.balances['101'] = '200';
+    await call('POST', '/dev/shop/coins/101', { balance: '200' });
     const start = Date.now();
     await call('POST', '/dev/shop/vip/101', { expires_at: null });
     expect((await call('GET', '/me/profile', undefined, token)).json.is_vip).toBe(false);
@@ -108,17 +109,15 @@ describe('buying with coins', () => {
 describe('claiming and wearing', () => {
   it('refuses a claim below its follower threshold and grants it at the threshold', async () => {
     const token = (await server.mintSession({ user_id: '125' })).access_token;
-    const follows = server.context.store.data.follows ?? {};
-    server.context.store.data.follows = Object.fromEntries(
-      Object.entries(follows).map(([follower, followed]) => [
-        follower,
-        followed.filter((id) => id !== '125'),
-      ]),
-    );
+    const { db } = server.context;
+    await db.unit(() => {
+      for (const fan of followerPage(db, '125', 0, 100).ids) setFollowing(db, fan, '125', false);
+    });
     const refused = await call('POST', '/shop/items/frame-fans/claim', undefined, token);
     expect([refused.status, codeOf(refused.json)]).toEqual([422, 'AcquisitionConditionNotMet']);
-    const now = server.context.store.data.follows;
-    for (let i = 130; i < 140; i++) now[String(i)] = [...(now[String(i)] ?? []), '125'];
+    await db.unit(() => {
+      for (let i = 130; i < 140; i++) setFollowing(db, String(i), '125', true);
+    });
     const claimed = await call('POST', '/shop/items/frame-fans/claim', undefined, token);
     expect(claimed.status).toBe(200);
     expect(claimed.json).toMatchObject({ status: 'available' });

@@ -5,7 +5,8 @@ function server() {
   let now = Date.UTC(2026, 11, 27, 2);
   const stand = createStandInApp({ now: () => now });
   const call = async (method: string, path: string, userId: string) => {
-    const token = stand.context.sessions.issue(userId).pair.access_token;
+    const token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair
+      .access_token;
     const response = await stand.app.request(`/api${path}`, {
       method,
       headers: { authorization: `bearer ${token}` },
@@ -15,6 +16,46 @@ function server() {
   };
   return { call, later: () => (now += 60_000) };
 }
+
+const ids = (page: { body: { items: { user_id: string }[] } }) =>
+  page.body.items.map((item) => item.user_id);
+
+describe('a block between two users', () => {
+  it.each([
+    ['120 blocks 121', '120', '121'],
+    ['121 blocks 120', '121', '120'],
+  ])(
+    '%s: their follows end both ways, and neither may follow until it is lifted',
+    async (_case, blocker, blocked) => {
+      const { call } = server();
+      expect((await call('POST', `/users/${blocked}/follow`, blocker)).status).toBe(200);
+      expect((await call('POST', `/users/${blocker}/follow`, blocked)).status).toBe(200);
+      expect(ids(await call('GET', '/users/followers?limit=100', blocker))).toContain(blocked);
+
+      expect((await call('POST', `/users/${blocked}/block`, blocker)).status).toBe(204);
+      expect(ids(await call('GET', '/users/followers?limit=100', blocker))).not.toContain(blocked);
+      expect(ids(await call('GET', '/users/followers?limit=100', blocked))).not.toContain(blocker);
+      expect(ids(await call('GET', '/users/followings?limit=100', blocker))).not.toContain(blocked);
+      const profile = await call('GET', `/users/${blocker}/profile`, blocked);
+      expect(profile.body).toMatchObject({ is_following: false, is_followed_by: false });
+
+      for (const [from, to] of [
+        [blocker, blocked],
+        [blocked, blocker],
+      ]) {
+        const refused = await call('POST', `/users/${to}/follow`, from!);
+        expect(refused).toEqual({
+          status: 403,
+          body: { detail: { code: 'PleaseUnblockFirst', message: '请先解除拉黑，再进行关注' } },
+        });
+      }
+      expect(ids(await call('GET', '/users/followers?limit=100', blocker))).not.toContain(blocked);
+
+      await call('DELETE', `/users/${blocked}/block`, blocker);
+      expect((await call('POST', `/users/${blocker}/follow`, blocked)).status).toBe(200);
+    },
+  );
+});
 
 describe('the blocked users list', () => {
   it('lists the latest block first with its time, and forgets an unblocked user', async () => {

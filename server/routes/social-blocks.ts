@@ -1,7 +1,8 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
-import { listedUserJson, pageOf, readPaging } from '../social-user-json';
+import { blockedPage } from '../identity/social-graph';
+import { listedUserJson, nextPageToken, readPaging } from '../social-user-json';
 import { sessionRequired } from './auth-session';
 
 /** The signed-in user's blocked users, the latest block first. */
@@ -11,23 +12,18 @@ export function registerSocialBlockRoutes(api: Hono, context: StandInContext) {
     const viewerId = c.get('session').userId;
     const paging = readPaging(c.req.query('limit'), c.req.query('next_token'));
     if (!paging) return apiError(c, 400, 'InvalidPaging', '分页参数无效');
-    const data = context.store.data;
-    const times = data.blockedAtMillis?.[viewerId] ?? {};
-    const blocked = [...(data.blocks?.[viewerId] ?? [])]
-      .filter((id) => data.users[id] !== undefined)
-      .reverse();
-    const page = pageOf(blocked, paging);
+    const page = blockedPage(context.db, viewerId, paging.start, paging.limit);
     return c.json({
-      items: page.items.map((userId) => {
+      items: page.rows.map((row) => {
         const { is_following, is_followed_by, is_blocking, ...user } = listedUserJson(
           context,
           viewerId,
-          userId,
+          row.userId,
         );
-        const at = times[userId];
+        const at = row.blockedAtMillis;
         return { ...user, blocked_at: at === undefined ? null : new Date(at).toISOString() };
       }),
-      next_token: page.nextToken,
+      next_token: nextPageToken(paging.start, page.rows.length, page.more),
     });
   });
 }

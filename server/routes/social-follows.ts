@@ -1,57 +1,60 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
-import { userById } from '../data';
 import { apiError } from '../errors';
-import { postBoardOf } from '../post-board';
-import { listedUserJson, pageOf, readPaging } from '../social-user-json';
+import { storedPrivacySettings } from '../identity/privacy-settings';
+import {
+  followerPage,
+  followingPage,
+  type IdPage,
+  isFollowing,
+  setFollowing,
+} from '../identity/social-graph';
+import { userExists } from '../identity/user-accounts';
+import { listedUserJson, nextPageToken, readPaging } from '../social-user-json';
 import { sessionRequired } from './auth-session';
-import { recordFollow } from './user-home';
 
-/** Whom the user follows, the latest first; only users the stand-in knows. */
-function followingsOf(context: StandInContext, userId: string): string[] {
-  const data = context.store.data;
-  return [...(data.follows?.[userId] ?? [])].reverse().filter((id) => data.users[id] !== undefined);
-}
+type Side = 'followers' | 'followings';
 
-/** Who follows the user, by user number. */
-function followersOf(context: StandInContext, userId: string): string[] {
-  const data = context.store.data;
-  return Object.entries(data.follows ?? {})
-    .filter(([followerId, ids]) => ids.includes(userId) && data.users[followerId] !== undefined)
-    .map(([followerId]) => followerId)
-    .sort((a, b) => Number(a) - Number(b) || a.localeCompare(b));
-}
+/** Who follows the user, by user number; or whom the user follows, the latest first. */
+const pageOf = (context: StandInContext, side: Side) =>
+  side === 'followers'
+    ? (userId: string, start: number, limit: number) =>
+        followerPage(context.db, userId, start, limit)
+    : (userId: string, start: number, limit: number) =>
+        followingPage(context.db, userId, start, limit);
 
 /** The follow and fan lists, one's own and another user's unless hidden, and removing a fan. */
 export function registerSocialFollowRoutes(api: Hono, context: StandInContext) {
   const signedInOnly = sessionRequired(context);
-  const listReply = (c: Context, viewerId: string, ids: readonly string[]) => {
+  const listReply = (
+    c: Context,
+    viewerId: string,
+    read: (start: number, limit: number) => IdPage,
+  ) => {
     const paging = readPaging(c.req.query('limit'), c.req.query('next_token'));
     if (!paging) return apiError(c, 400, 'InvalidPaging', '分页参数无效');
-    const page = pageOf(ids, paging);
+    const page = read(paging.start, paging.limit);
     return c.json({
-      items: page.items.map((id) => listedUserJson(context, viewerId, id)),
-      next_token: page.nextToken,
+      items: page.ids.map((id) => listedUserJson(context, viewerId, id)),
+      next_token: nextPageToken(paging.start, page.ids.length, page.more),
     });
   };
 
-  api.get('/users/followers', signedInOnly, (c) => {
+  const ownList = (side: Side) => (c: Context) => {
     const viewerId = c.get('session').userId;
-    return listReply(c, viewerId, followersOf(context, viewerId));
-  });
+    const read = pageOf(context, side);
+    return listReply(c, viewerId, (start, limit) => read(viewerId, start, limit));
+  };
+  api.get('/users/followers', signedInOnly, ownList('followers'));
+  api.get('/users/followings', signedInOnly, ownList('followings'));
 
-  api.get('/users/followings', signedInOnly, (c) => {
-    const viewerId = c.get('session').userId;
-    return listReply(c, viewerId, followingsOf(context, viewerId));
-  });
-
-  const otherUsersList = (side: 'followers' | 'followings') => (c: Context) => {
+  const otherUsersList = (side: Side) => (c: Context) => {
     const viewerId = c.get('session').userId;
     const ownerId = c.req.param('userId') ?? '';
-    if (!userById(context.store.data, ownerId)) {
+    if (!userExists(context.db, ownerId)) {
       return apiError(c, 404, 'UserNotFound', '用户不存在');
     }
-    const privacy = context.store.data.privacySettings?.[ownerId];
+    const privacy = storedPrivacySettings(context.db, ownerId);
     const hidden =
       side === 'followers'
         ? privacy?.followers_visibility === 'private'
@@ -59,9 +62,8 @@ export function registerSocialFollowRoutes(api: Hono, context: StandInContext) {
     if (hidden && ownerId !== viewerId) {
       return apiError(c, 403, 'FollowListHidden', '该用户已隐藏此列表');
     }
-    const ids =
-      side === 'followers' ? followersOf(context, ownerId) : followingsOf(context, ownerId);
-    return listReply(c, viewerId, ids);
+    const read = pageOf(context, side);
+    return listReply(c, viewerId, (start, limit) => read(ownerId, start, limit));
   };
   api.get('/users/:userId/followers', signedInOnly, otherUsersList('followers'));
   api.get('/users/:userId/followings', signedInOnly, otherUsersList('followings'));
@@ -69,14 +71,13 @@ export function registerSocialFollowRoutes(api: Hono, context: StandInContext) {
   api.delete('/users/:userId/follower', signedInOnly, (c) => {
     const viewerId = c.get('session').userId;
     const fanId = c.req.param('userId') ?? '';
-    if (!userById(context.store.data, fanId)) {
+    if (!userExists(context.db, fanId)) {
       return apiError(c, 404, 'UserNotFound', '用户不存在');
     }
-    if (!followersOf(context, viewerId).includes(fanId)) {
+    if (!isFollowing(context.db, fanId, viewerId)) {
       return apiError(c, 404, 'FollowerNotFound', '对方没有关注你');
     }
-    postBoardOf(context).setFollowing(fanId, viewerId, false);
-    recordFollow(context, fanId, viewerId, false);
+    setFollowing(context.db, fanId, viewerId, false);
     return c.json({ message: 'ok' });
   });
 }

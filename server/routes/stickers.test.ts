@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { FileResourceRow } from '../data';
+import { type FileResourceRow, insertFileResource } from '../file-resources';
+import { setRealNameStatus } from '../identity/real-name';
 import { emptyImHubData, messageIdOf } from '../im-hub/im-hub-data';
 import { type RunningStandIn, startStandIn } from '../testing';
 import { stickerCollectionLimit } from './stickers';
@@ -29,7 +30,7 @@ async function setup() {
   running.push(standIn);
   const data = standIn.context.store.data;
   for (const row of [upload('own', '1'), upload('sent-to-1', '2'), upload('kept-by-2', '2')]) {
-    data.fileResources[row.id] = row;
+    standIn.context.db.runSync(() => insertFileResource(standIn.context.db, row));
     standIn.context.objectStorage.putObject(
       row.objectKeys.original!,
       new Uint8Array(10),
@@ -115,7 +116,8 @@ describe('sticker routes', () => {
 
   it('refuses a picture whose upload was never confirmed', async () => {
     const { standIn, collect } = await setup();
-    standIn.context.store.data.fileResources.own!.status = 'pending';
+    const { db } = standIn.context;
+    db.runSync(() => db.run("UPDATE file_resources SET status = 'pending' WHERE id = 'own'"));
     const answer = await collect('dm_message/1/own/original.webp');
     expect(answer.status).toBe(409);
     expect((await answer.json()).detail.code).toBe('StickerResourceNotReady');
@@ -150,7 +152,8 @@ describe('sticker routes', () => {
         ).json()
       ).real_name_verify_status;
     expect(await status()).toBe('verified');
-    standIn.context.store.data.users['1']!.profile!.isRealNameVerified = false;
+    const { db } = standIn.context;
+    await db.unit(() => setRealNameStatus(db, '1', false));
     expect(await status()).toBe('unverified');
   });
 });

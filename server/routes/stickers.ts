@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
 import type { StandInData } from '../data';
 import { apiError } from '../errors';
+import { fileResourceById, fileResourcesWithObject } from '../file-resources';
 import { sessionRequired } from './auth-session';
 
 export interface StickerRow {
@@ -40,9 +41,7 @@ function stickerSource(
   fileKey: string,
 ): { resourceId: string; ready: boolean } | undefined {
   const data = context.store.data;
-  const resources = Object.values(data.fileResources).filter((row) =>
-    Object.values(row.objectKeys).includes(fileKey),
-  );
+  const resources = fileResourcesWithObject(context.db, fileKey);
   const own = resources.find((row) => row.userId === userId);
   if (own) return { resourceId: own.id, ready: own.status === 'confirmed' };
   const delivered = (data.im?.messages ?? []).some(
@@ -53,20 +52,20 @@ function stickerSource(
   return undefined;
 }
 
-function thumbKeyOf(data: StandInData, row: StickerRow): string | undefined {
-  return data.fileResources[row.resourceId]?.objectKeys.thumb;
+function thumbKeyOf(context: StandInContext, row: StickerRow): string | undefined {
+  return fileResourceById(context.db, row.resourceId)?.objectKeys.thumb;
 }
 
 function listAnswer(context: StandInContext, origin: string, rows: readonly StickerRow[]) {
   const storage = context.objectStorage;
   return {
     items: rows.map((row) => {
-      const thumbKey = thumbKeyOf(context.store.data, row);
+      const thumbKey = thumbKeyOf(context, row);
       return {
         resource_id: row.resourceId,
         file_key: row.fileKey,
         image_url: storage.objectUrl(origin, row.fileKey),
-        thumb_url: thumbKey && storage.get(thumbKey) ? storage.objectUrl(origin, thumbKey) : null,
+        thumb_url: thumbKey && storage.has(thumbKey) ? storage.objectUrl(origin, thumbKey) : null,
       };
     }),
   };
@@ -117,7 +116,7 @@ export function registerStickerRoutes(api: Hono, context: StandInContext): void 
     if (rows.length >= stickerCollectionLimit) {
       return apiError(c, 422, 'StickerLimitExceeded', '表情数量已达上限');
     }
-    if (!source.ready || !context.objectStorage.get(fileKey)) {
+    if (!source.ready || !context.objectStorage.has(fileKey)) {
       return apiError(c, 409, 'StickerResourceNotReady', '图片正在处理中，请稍后重试');
     }
     rows.unshift({ resourceId: source.resourceId, fileKey, collectedAtMillis: context.now() });

@@ -7,7 +7,8 @@ function server(nowMillis = Date.UTC(2025, 2, 10, 4)) {
   let now = nowMillis;
   const stand = createStandInApp({ now: () => now });
   const call = async (userId: string, method: string, path: string, body?: Json) => {
-    const token = stand.context.sessions.issue(userId).pair.access_token;
+    const token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair
+      .access_token;
     const response = await stand.app.request(`/api${path}`, {
       method,
       headers: {

@@ -2,6 +2,9 @@ import type { Hono, HonoRequest } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
 import { graphemeCount } from '../grapheme-count';
+import { userExists } from '../identity/user-accounts';
+import { isVip } from '../identity/user-facts';
+import { findProfile, updateProfile } from '../identity/user-profiles';
 import {
   activeRelationshipOf,
   type InvitationRow,
@@ -50,7 +53,7 @@ export function registerInvitationRoutes(
     relationships().invitations ??= {};
     return relationships().invitations!;
   };
-  const isVip = (userId: string) => data.users[userId]?.profile?.isVip === true;
+  const isMember = (userId: string) => isVip(findProfile(context.db, userId), context.now());
   const hasActiveRelationship = (userId: string) =>
     Object.values(relationships().relationships).some(
       (row) => row.status === 'active' && involves(row, userId),
@@ -63,7 +66,7 @@ export function registerInvitationRoutes(
     if (inviteeId === '' || inviteeId === inviterId) {
       return apiError(c, 422, 'InvalidInvitee', '不能邀请自己');
     }
-    if (!positiveDecimal.test(inviteeId) || data.users[inviteeId] === undefined) {
+    if (!positiveDecimal.test(inviteeId) || !userExists(context.db, inviteeId)) {
       return apiError(c, 404, 'UserNotFound', '用户不存在');
     }
     const mode = body.mode;
@@ -88,7 +91,7 @@ export function registerInvitationRoutes(
     if (!validDate(body.start_date)) {
       return apiError(c, 422, 'InvalidStartDate', '开始日期无效');
     }
-    if (hasActiveRelationship(inviterId) && !isVip(inviterId)) {
+    if (hasActiveRelationship(inviterId) && !isMember(inviterId)) {
       return apiError(c, 403, 'Forbidden', '暂无权限邀请好友');
     }
     if (activeRelationshipOf(relationships(), inviterId, inviteeId)) {
@@ -111,7 +114,7 @@ export function registerInvitationRoutes(
       relationshipId: null,
     };
     invitations()[id] = row;
-    return c.json(invitationJson(data, row), 201);
+    return c.json(invitationJson(context, row), 201);
   });
 
   api.get('/users/supervision-invitations/:invitationId', signedInOnly, (c) => {
@@ -123,7 +126,7 @@ export function registerInvitationRoutes(
     if (row.inviterId !== userId && row.inviteeId !== userId) {
       return apiError(c, 403, 'NotInvitationReceiver', '无权查看这份邀请');
     }
-    return c.json(invitationJson(data, row));
+    return c.json(invitationJson(context, row));
   });
 
   api.post('/users/supervision-invitations/:invitationId/decision', signedInOnly, async (c) => {
@@ -169,7 +172,7 @@ export function registerInvitationRoutes(
     row.status = action;
     row.decidedAtMillis = now;
     noticeSupervisionInvitation(context, row);
-    return c.json(invitationJson(data, row));
+    return c.json(invitationJson(context, row));
   });
 
   api.patch('/users/supervision-relationships/:relationshipId', signedInOnly, async (c) => {
@@ -225,7 +228,7 @@ export function registerInvitationRoutes(
     }
     row.updatedAtMillis = context.now();
     noticeSupervisionRelationship(context, row, session.userId);
-    return c.json(relationshipJson(data, row));
+    return c.json(relationshipJson(context, row));
   });
 
   if (!options.devRoutes) return;
@@ -233,11 +236,12 @@ export function registerInvitationRoutes(
   /** {"user_id", "is_vip"}: switches a user's membership, for permission tests. */
   api.post('/dev/vip', async (c) => {
     const body = await jsonBody(c.req);
-    const user = typeof body.user_id === 'string' ? data.users[body.user_id] : undefined;
-    if (!user?.profile || typeof body.is_vip !== 'boolean') {
+    const userId = typeof body.user_id === 'string' ? body.user_id : '';
+    if (!findProfile(context.db, userId) || typeof body.is_vip !== 'boolean') {
       return apiError(c, 422, 'InvalidRequest', '请求参数无效');
     }
-    user.profile.isVip = body.is_vip;
+    // On, the membership holds until switched off; off, it is gone.
+    updateProfile(context.db, userId, { vipGranted: body.is_vip, vipExpiresAtMillis: undefined });
     return c.json({ user_id: body.user_id, is_vip: body.is_vip });
   });
 }

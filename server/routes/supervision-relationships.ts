@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
+import { userExists } from '../identity/user-accounts';
 import {
   activeRelationshipOf,
   involves,
@@ -33,7 +34,7 @@ export function registerRelationshipRoutes(
   api.get('/users/:userId/supervision-relationships', signedInOnly, (c) => {
     const session = c.get('session');
     const userId = c.req.param('userId');
-    if (!positiveDecimal.test(userId) || data.users[userId] === undefined) {
+    if (!positiveDecimal.test(userId) || !userExists(context.db, userId)) {
       return apiError(c, 404, 'UserNotFound', '用户不存在');
     }
     const status = c.req.query('status') ?? 'active';
@@ -59,7 +60,7 @@ export function registerRelationshipRoutes(
     const page = ordered.slice(0, Number(limitText));
     const hasMore = ordered.length > page.length;
     return c.json({
-      items: page.map((row) => relationshipJson(data, row)),
+      items: page.map((row) => relationshipJson(context, row)),
       has_more: hasMore,
       next_token: hasMore ? (page.at(-1)?.id ?? null) : null,
     });
@@ -93,8 +94,8 @@ export function registerRelationshipRoutes(
       typeof userA !== 'string' ||
       typeof userB !== 'string' ||
       userA === userB ||
-      data.users[userA] === undefined ||
-      data.users[userB] === undefined ||
+      !userExists(context.db, userA) ||
+      !userExists(context.db, userB) ||
       (action !== 'start' && action !== 'end')
     ) {
       return apiError(c, 422, 'InvalidRequest', '请求参数无效');
@@ -109,7 +110,7 @@ export function registerRelationshipRoutes(
       }
       return c.json({ ok: true });
     }
-    if (current) return c.json(relationshipJson(data, current));
+    if (current) return c.json(relationshipJson(context, current));
     const row: RelationshipRow = {
       id: String(relationships().nextRelationshipNumber++),
       userA,
@@ -127,6 +128,6 @@ export function registerRelationshipRoutes(
       endedAtMillis: null,
     };
     relationships().relationships[row.id] = row;
-    return c.json(relationshipJson(data, row), 201);
+    return c.json(relationshipJson(context, row), 201);
   });
 }

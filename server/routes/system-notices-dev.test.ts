@@ -4,7 +4,9 @@ import { createStandInApp } from '../app';
 function server() {
   const stand = createStandInApp({ now: () => Date.UTC(2025, 2, 10, 4) });
   const call = async (method: string, path: string, body?: object, userId?: string) => {
-    const token = userId ? stand.context.sessions.issue(userId).pair.access_token : undefined;
+    const token = userId
+      ? stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair.access_token
+      : undefined;
     const response = await stand.app.request(`/api${path}`, {
       method,
       headers: {

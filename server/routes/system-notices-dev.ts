@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
-import { userById } from '../data';
 import { apiError } from '../errors';
+import { userExists } from '../identity/user-accounts';
 import { type NoticeContent, systemNoticeEnvelope } from '../system-notices';
 
 /** One notice of each kind the app reads, for a user, with ids that lead somewhere real. */
@@ -216,7 +216,7 @@ export function registerSystemNoticeDevRoutes(api: Hono, context: StandInContext
   api.post('/dev/im/sample-notices', async (c) => {
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
     const userId = typeof body?.user_id === 'string' ? body.user_id : '';
-    if (!userById(context.store.data, userId)) {
+    if (!userExists(context.db, userId)) {
       return apiError(c, 404, 'UserNotFound', '用户不存在');
     }
     const kinds = Array.isArray(body?.kinds) ? body.kinds : [...devNoticeKinds];

@@ -1,6 +1,8 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
+import { userExists } from '../identity/user-accounts';
+import { findProfile } from '../identity/user-profiles';
 import { activeRelationshipOf, seedRelationshipData } from '../relationship-records';
 import { noticeSupervisionTask } from '../system-notices';
 import { canView, type SupervisionData, type TaskRow, taskJson, touchTask } from '../task-records';
@@ -160,7 +162,7 @@ export function registerTaskEditingRoutes(api: Hono, context: StandInContext): v
           new Set(ids).size === ids.length &&
           ids.every(
             (id) =>
-              typeof id === 'string' && positiveDecimal.test(id) && data.users[id] !== undefined,
+              typeof id === 'string' && positiveDecimal.test(id) && userExists(context.db, id),
           ),
       );
       if (!valid || new Set([...(roles[0] as []), ...(roles[1] as [])]).size > roleLimit) {
@@ -217,11 +219,11 @@ export function registerTaskEditingRoutes(api: Hono, context: StandInContext): v
     supervision().tasks[id] = task;
     touchTask(supervision(), task, now);
     noticeSupervisionTask(context, { scene: 'supervision_task_created', task, actorId: userId });
-    return c.json(taskJson(data, task, userId), 201);
+    return c.json(taskJson(context, task, userId), 201);
   });
 
   function memberJson(userId: string) {
-    return { user_id: userId, nickname: data.users[userId]?.profile?.nickname ?? null };
+    return { user_id: userId, nickname: findProfile(context.db, userId)?.nickname ?? null };
   }
 
   api.patch('/tasks/:taskId', signedInOnly, async (c) => {
@@ -254,6 +256,6 @@ export function registerTaskEditingRoutes(api: Hono, context: StandInContext): v
     Object.assign(task, fields, { updatedAtMillis: now });
     touchTask(supervision(), task, now);
     noticeSupervisionTask(context, { scene: 'supervision_task_updated', task, actorId: userId });
-    return c.json(taskJson(data, task, userId));
+    return c.json(taskJson(context, task, userId));
   });
 }

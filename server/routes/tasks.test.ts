@@ -9,7 +9,8 @@ function server() {
   const tokenOf = (userId: string) => {
     let token = tokens.get(userId);
     if (!token) {
-      token = stand.context.sessions.issue(userId).pair.access_token;
+      token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair
+        .access_token;
       tokens.set(userId, token);
     }
     return token;

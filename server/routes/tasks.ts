@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
+import { userExists } from '../identity/user-accounts';
 import { noticeSupervisionTask } from '../system-notices';
 import {
   canView,
@@ -88,7 +89,7 @@ export function registerTaskRoutes(
               action: 'upsert',
               task_id: task.id,
               changed_at: task.changeSeq,
-              task: taskJson(data, task, userId),
+              task: taskJson(context, task, userId),
             }
           : { action: 'remove', task_id: task.id, changed_at: task.changeSeq, task: null },
       ),
@@ -111,7 +112,7 @@ export function registerTaskRoutes(
     const page = ordered.slice(0, limit);
     const hasMore = ordered.length > page.length;
     return c.json({
-      items: page.map((task) => taskJson(data, task, viewerId)),
+      items: page.map((task) => taskJson(context, task, viewerId)),
       has_more: hasMore,
       next_token: hasMore ? (page.at(-1)?.id ?? null) : null,
     });
@@ -138,7 +139,7 @@ export function registerTaskRoutes(
     const task = findTask(c.req.param('taskId'));
     const userId = session.userId;
     if (!task || !canView(task, userId)) return taskNotFound(c);
-    return c.json(taskJson(data, task, userId));
+    return c.json(taskJson(context, task, userId));
   });
 
   api.post('/tasks/:taskId/end', signedInOnly, (c) => {
@@ -152,7 +153,7 @@ export function registerTaskRoutes(
     task.endedAtMillis = now;
     touchTask(supervision(), task, now);
     noticeSupervisionTask(context, { scene: 'supervision_task_ended', task, actorId: userId });
-    return c.json(taskJson(data, task, userId));
+    return c.json(taskJson(context, task, userId));
   });
 
   api.post('/tasks/:taskId/leave', signedInOnly, async (c) => {
@@ -205,11 +206,11 @@ export function registerTaskRoutes(
     const isIdList = (value: unknown): value is string[] =>
       Array.isArray(value) &&
       value.length > 0 &&
-      value.every((id) => typeof id === 'string' && data.users[id] !== undefined);
+      value.every((id) => typeof id === 'string' && userExists(context.db, id));
     if (
       !body ||
       typeof creatorId !== 'string' ||
-      data.users[creatorId] === undefined ||
+      !userExists(context.db, creatorId) ||
       !isIdList(supervisorIds) ||
       !isIdList(executorIds) ||
       typeof body.start_date !== 'string' ||
@@ -262,6 +263,6 @@ export function registerTaskRoutes(
     };
     supervision().tasks[id] = task;
     touchTask(supervision(), task, now);
-    return c.json(taskJson(data, task, creatorId), 201);
+    return c.json(taskJson(context, task, creatorId), 201);
   });
 }

@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { grantEntitlement, shopCatalogOf } from '../shop-catalog';
+import { findUser, updateAccount } from '../identity/user-accounts';
+import { findProfile, updateProfile } from '../identity/user-profiles';
+import { findShopItem } from '../shop/shop-catalog';
+import { grantEntitlement } from '../shop/shop-holdings';
 import { type RunningStandIn, startStandIn } from '../testing';
 
 let server: RunningStandIn;
@@ -19,12 +22,16 @@ async function call(userId: string, method: string, path: string, body?: unknown
 }
 
 const codeOf = (json: Record<string, unknown>) => (json.detail as { code: string }).code;
-const uidOf = (userId: string) => server.context.store.data.users[userId]?.profile?.uid;
+const uidOf = (userId: string) =>
+  server.context.db.runSync(() => findProfile(server.context.db, userId)?.uid);
 
 function giveShopCard(userId: string): void {
-  const card = shopCatalogOf(server.context).find((item) => item.id === 'uid-card-basic');
-  if (!card) throw new Error('the catalogue has no change card');
-  grantEntitlement(server.context, userId, card, null);
+  const { db } = server.context;
+  db.runSync(() => {
+    const card = findShopItem(db, 'uid-card-basic');
+    if (!card) throw new Error('the catalogue has no change card');
+    grantEntitlement(db, userId, card, null, Date.now());
+  });
 }
 
 describe('changing the 砚舟号', () => {
@@ -53,8 +60,7 @@ describe('changing the 砚舟号', () => {
     });
     const tooMany = await call('122', 'PATCH', '/me/uid', { uid: '55555123' });
     expect([tooMany.status, codeOf(tooMany.json)]).toEqual([422, 'UIDChangeCardLimitExceeded']);
-    const other = server.context.store.data.users['127']?.profile;
-    if (other) other.uid = '24681357';
+    server.context.db.runSync(() => updateProfile(server.context.db, '127', { uid: '24681357' }));
     const taken = await call('122', 'PATCH', '/me/uid', { uid: '24681357' });
     expect([taken.status, codeOf(taken.json)]).toEqual([409, 'UIDAlreadyInUse']);
 
@@ -80,12 +86,14 @@ describe('changing the 砚舟号', () => {
   });
 
   it('gives a reached reward tier one card, spent before a bought one of the same kind', async () => {
-    const owner = server.context.store.data.users['123'];
-    if (!owner) throw new Error('user 123 is missing');
-    for (const id of ['124', '125', '126']) {
-      const invitee = server.context.store.data.users[id];
-      if (invitee) invitee.invitedByCode = owner.inviteCode;
-    }
+    const { db } = server.context;
+    db.runSync(() => {
+      const owner = findUser(db, '123');
+      if (!owner) throw new Error('user 123 is missing');
+      for (const id of ['124', '125', '126']) {
+        updateAccount(db, id, { invitedByCode: owner.inviteCode });
+      }
+    });
     giveShopCard('123');
     const tierOf = async () =>
       (

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
+import { findProfile, updateProfile, userNumberTaken } from '../identity/user-profiles';
 import { fittingUidCard, spendUidCard, uidCardSourcesOf } from '../uid-change-cards';
 import { sessionRequired } from './auth-session';
 
@@ -22,7 +23,7 @@ export function registerUidChangeRoutes(api: Hono, context: StandInContext): voi
   const signedInOnly = sessionRequired(context);
   api.patch('/me/uid', signedInOnly, async (c) => {
     const userId = c.get('session').userId;
-    const profile = context.store.data.users[userId]?.profile;
+    const profile = findProfile(context.db, userId);
     if (!profile) return apiError(c, 404, 'ProfileNotFound', '用户资料不存在');
     const body = (await c.req.json().catch(() => null)) as { uid?: unknown } | null;
     const uid = typeof body?.uid === 'string' ? body.uid : '';
@@ -38,15 +39,13 @@ export function registerUidChangeRoutes(api: Hono, context: StandInContext): voi
     if (cards.length === 0) {
       return apiError(c, 403, 'UIDChangeNotAllowed', '暂无可用的砚舟号修改卡');
     }
-    const taken = Object.values(context.store.data.users).some(
-      (user) => user.id !== userId && user.profile?.uid === uid,
-    );
+    const taken = userNumberTaken(context.db, uid, userId);
     if (taken) return apiError(c, 409, 'UIDAlreadyInUse', '该砚舟号已被使用，请更换');
     const card = fittingUidCard(cards, repeats);
     if (!card) {
       return apiError(c, 422, 'UIDChangeCardLimitExceeded', '当前卡片不支持该砚舟号的重复数字数量');
     }
-    profile.uid = uid;
+    updateProfile(context.db, userId, { uid });
     spendUidCard(context, userId, card);
     const remaining = uidCardSourcesOf(context, userId).reduce((sum, left) => sum + left.count, 0);
     return c.json({

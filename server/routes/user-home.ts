@@ -1,25 +1,13 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
+import { userExists } from '../identity/user-accounts';
 import { postBoardOf } from '../post-board';
 import { postCollectionBoardOf } from '../post-collection-board';
 import type { VerifiedSession } from '../sessions';
 import { requireSession } from './auth-session';
 
 const pageSize = 10;
-
-/** Keeps the profile's follow lists in step with a follow or unfollow sent from any page. */
-export function recordFollow(
-  context: StandInContext,
-  followerId: string,
-  targetId: string,
-  following: boolean,
-): void {
-  const data = context.store.data;
-  data.follows ??= {};
-  const mine = (data.follows[followerId] ?? []).filter((id) => id !== targetId);
-  data.follows[followerId] = following ? [...mine, targetId] : mine;
-}
 
 /** A guest reads without a token; a token that is sent must be valid. */
 function optionalSession(
@@ -85,7 +73,7 @@ export function registerUserHomeRoutes(api: Hono, context: StandInContext): void
     const viewerId = checked.session?.userId;
     const userId = c.req.param('userId');
     const source = board.source;
-    if (!context.store.data.users[userId] || !source) {
+    if (!userExists(context.db, userId) || !source) {
       return apiError(c, 404, 'UserNotFound', '用户不存在');
     }
     const filter = readPostFilter(c);

@@ -86,7 +86,8 @@ describe('user directory routes', () => {
     const summary = await (await call('/me/summary')).json();
     expect(Object.keys(summary)).toHaveLength(11);
     expect(summary).toMatchObject({
-      following_count: 4,
+      // 周屿 and three of the directory, and the three feed authors she follows from their posts.
+      following_count: 7,
       follower_count: 45,
       friend_count: 1,
       real_name_verify_status: 'verified',

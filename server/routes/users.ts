@@ -1,14 +1,24 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
-import { blocks, setBlocked } from '../blocks';
-import { type ProfileRow, type UserRow, userById } from '../data';
 import { apiError } from '../errors';
 import { seedFrameAssets } from '../frame-assets';
-import { placeJson, privacyViewOf } from '../privacy-records';
-import { recordVisit } from '../visit-records';
+import { isApplying, pendingReceivedCount } from '../friend-quiz/friend-applications';
+import { hasQuestionSet } from '../friend-quiz/question-sets';
+import { placeJson, privacyViewOf } from '../identity/privacy-settings';
+import { recordVisit } from '../identity/profile-visits';
+import { blocks, isFollowing, setBlocked } from '../identity/social-graph';
+import { findUser, type UserAccount, userExists } from '../identity/user-accounts';
+import {
+  areFriends,
+  avatarFrameJson,
+  followCounts,
+  friendCount,
+  isVip,
+  visitorCounts,
+} from '../identity/user-facts';
+import { findProfile, photoWallJson, type UserProfile } from '../identity/user-profiles';
+import { searchUserIds } from '../identity/user-search';
 import { requireSession, sessionRequired } from './auth-session';
-import { friendQaOf, isOpenApplication } from './friend-qa-records';
-import { areFriends, listedFriendsOf } from './friends';
 
 const maxQueryCodePoints = 64;
 const maxPageSize = 50;
@@ -27,14 +37,6 @@ export function ageOf(birthday: string | undefined, now: number): number | null 
   return age;
 }
 
-/** The avatar frame a user wears, as every author and user record carries it. */
-export function frameJson(profile: ProfileRow | undefined) {
-  const frame = profile?.avatarFrame;
-  return frame
-    ? { item_id: frame.itemId, webp_url: frame.webpUrl, lottie_url: frame.lottieUrl ?? null }
-    : null;
-}
-
 /** Members of one running task together, as supervisor or executor. */
 function superviseTogether(context: StandInContext, leftId: string, rightId: string): boolean {
   const tasks = Object.values(context.store.data.supervision?.tasks ?? {});
@@ -45,47 +47,36 @@ function superviseTogether(context: StandInContext, leftId: string, rightId: str
   });
 }
 
-function follows(context: StandInContext, followerId: string, followedId: string): boolean {
-  return context.store.data.follows?.[followerId]?.includes(followedId) ?? false;
-}
-
-function followerCount(context: StandInContext, userId: string): number {
-  return Object.values(context.store.data.follows ?? {}).filter((ids) => ids.includes(userId))
-    .length;
-}
-
 /** Friends by the friendship record; "pending" while the viewer's application to them is open. */
 function friendRelationStatus(context: StandInContext, viewerId: string, userId: string) {
-  const data = context.store.data;
   if (viewerId === '') return 'none';
-  if (areFriends(data, viewerId, userId)) return 'friend';
-  const applying = Object.values(friendQaOf(data, context.now()).applications).some(
-    (row) => row.applicantId === viewerId && row.receiverId === userId && isOpenApplication(row),
-  );
-  return applying ? 'pending' : 'none';
+  if (areFriends(context.db, viewerId, userId)) return 'friend';
+  return isApplying(context.db, viewerId, userId) ? 'pending' : 'none';
 }
 
 /** The 30 keys of another user's public profile, with the viewer's relation to them. */
 export function publicProfileJson(
   context: StandInContext,
   viewerId: string,
-  user: UserRow,
-  profile: ProfileRow,
+  user: UserAccount,
+  profile: UserProfile,
 ) {
-  const view = privacyViewOf(context.store.data, user.id, viewerId);
+  const db = context.db;
+  const view = privacyViewOf(db, user.id, viewerId);
+  const counts = followCounts(db, user.id);
   return {
     user_id: user.id,
     nickname: profile.nickname,
     gender: profile.gender ?? '未知',
     role: profile.role ?? '未知',
-    is_following: follows(context, viewerId, user.id),
-    is_followed_by: follows(context, user.id, viewerId),
+    is_following: isFollowing(db, viewerId, user.id),
+    is_followed_by: isFollowing(db, user.id, viewerId),
     friend_relation_status: friendRelationStatus(context, viewerId, user.id),
-    is_blocking: blocks(context.store.data, viewerId, user.id),
+    is_blocking: blocks(db, viewerId, user.id),
     uid: profile.uid ?? null,
-    is_real_name_verified: profile.isRealNameVerified ?? false,
-    following_count: context.store.data.follows?.[user.id]?.length ?? 0,
-    follower_count: followerCount(context, user.id),
+    is_real_name_verified: profile.isRealNameVerified,
+    following_count: counts.followings,
+    follower_count: counts.followers,
     distance: view.distance ? (profile.distance ?? null) : null,
     age: ageOf(profile.birthday, context.now()),
     ...placeJson(view, profile),
@@ -94,13 +85,11 @@ export function publicProfileJson(
     avatar_url: profile.avatarUrl ?? null,
     bio: profile.bio ?? null,
     audio_url: profile.audioUrl ?? null,
-    image_urls: profile.imageUrls ?? [],
-    image_thumb_urls: profile.imageThumbUrls ?? [],
-    motion_urls: profile.motionUrls ?? [],
+    ...photoWallJson(profile),
     tags: profile.tags ?? null,
     created_at: new Date(user.createdAtMillis).toISOString(),
-    avatar_frame: frameJson(profile),
-    is_vip: profile.isVip ?? false,
+    avatar_frame: avatarFrameJson(context, profile),
+    is_vip: isVip(profile, context.now()),
     last_active_at:
       view.lastActive && profile.lastActiveAtMillis !== undefined
         ? new Date(profile.lastActiveAtMillis).toISOString()
@@ -108,9 +97,9 @@ export function publicProfileJson(
   };
 }
 
-function searchHitJson(context: StandInContext, user: UserRow, profile: ProfileRow) {
+function searchHitJson(context: StandInContext, profile: UserProfile) {
   return {
-    user_id: user.id,
+    user_id: profile.userId,
     nickname: profile.nickname,
     avatar_url: profile.avatarUrl ?? null,
     avatar_thumb_url: profile.avatarThumbUrl ?? null,
@@ -118,8 +107,8 @@ function searchHitJson(context: StandInContext, user: UserRow, profile: ProfileR
     age: ageOf(profile.birthday, context.now()),
     role: profile.role ?? null,
     bio: profile.bio ?? null,
-    avatar_frame: frameJson(profile),
-    is_vip: profile.isVip ?? false,
+    avatar_frame: avatarFrameJson(context, profile),
+    is_vip: isVip(profile, context.now()),
   };
 }
 
@@ -141,7 +130,7 @@ function decodeToken(token: string, query: string): number | undefined {
   }
 }
 
-function accountRefusal(c: Context, user: UserRow) {
+function accountRefusal(c: Context, user: UserAccount) {
   if (user.status === 'canceled') return apiError(c, 404, 'AccountCanceled', '该用户已注销');
   if (user.status === 'disabled') return apiError(c, 404, 'AccountDisabled', '该用户已被封禁');
   return undefined;
@@ -150,25 +139,28 @@ function accountRefusal(c: Context, user: UserRow) {
 /** Other users: public profiles, search and blocking, each as the signed-in viewer sees them. */
 export function registerUserRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
-  const data = () => context.store.data;
+  const db = context.db;
   seedFrameAssets(context.objectStorage);
 
   api.get('/me/summary', signedInOnly, (c) => {
     const userId = c.get('session').userId;
-    const user = userById(data(), userId);
-    const stored = data().meSummaries?.[userId];
+    const stored = context.store.data.meSummaries?.[userId];
+    const follows = followCounts(db, userId);
+    const visitors = visitorCounts(db, userId);
     return c.json({
-      follower_count: followerCount(context, userId),
-      following_count: data().follows?.[userId]?.length ?? 0,
-      friend_count: listedFriendsOf(data(), userId).length,
-      visitor_total_count: stored?.visitorTotalCount ?? 0,
-      visitor_unread_count: stored?.visitorUnreadCount ?? 0,
+      follower_count: follows.followers,
+      following_count: follows.followings,
+      friend_count: friendCount(db, userId),
+      visitor_total_count: visitors.total,
+      visitor_unread_count: visitors.unread,
       received_likes_unread_count: stored?.receivedLikesUnreadCount ?? 0,
       received_favorites_unread_count: stored?.receivedFavoritesUnreadCount ?? 0,
       received_comments_unread_count: stored?.receivedCommentsUnreadCount ?? 0,
-      pending_friend_request_count: stored?.pendingFriendRequestCount ?? 0,
-      real_name_verify_status: user?.profile?.isRealNameVerified ? 'verified' : 'unverified',
-      has_question_set: stored?.hasQuestionSet ?? false,
+      pending_friend_request_count: pendingReceivedCount(db, userId),
+      real_name_verify_status: findProfile(db, userId)?.isRealNameVerified
+        ? 'verified'
+        : 'unverified',
+      has_question_set: hasQuestionSet(db, userId),
     });
   });
 
@@ -187,24 +179,14 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
     const token = c.req.query('next_token');
     const offset = token === undefined ? 0 : decodeToken(token, query);
     if (offset === undefined) return apiError(c, 422, 'InvalidNextToken', '分页参数无效');
-    const viewerId = session.userId;
-    const needle = query.toLowerCase();
-    const hits = Object.values(data().users)
-      .filter(
-        (user): user is UserRow & { profile: ProfileRow } =>
-          user.status === 'active' &&
-          user.profile !== undefined &&
-          user.id !== viewerId &&
-          !blocks(data(), user.id, viewerId) &&
-          (user.profile.nickname.toLowerCase().includes(needle) || user.profile.uid === query),
-      )
-      .sort((a, b) => Number(a.id) - Number(b.id));
-    const page = hits.slice(offset, offset + limit);
-    const hasMore = offset + limit < hits.length;
+    const page = searchUserIds(db, { text: query, viewerId: session.userId }, offset, limit);
     return c.json({
-      items: page.map((user) => searchHitJson(context, user, user.profile)),
-      next_token: hasMore ? encodeToken(offset + limit, query) : null,
-      has_more: hasMore,
+      items: page.ids.flatMap((id) => {
+        const profile = findProfile(db, id);
+        return profile ? [searchHitJson(context, profile)] : [];
+      }),
+      next_token: page.more ? encodeToken(offset + limit, query) : null,
+      has_more: page.more,
     });
   });
 
@@ -213,20 +195,20 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
     const guest = c.req.header('authorization') === undefined;
     const checked = guest ? { session: { userId: '' } } : requireSession(c, context);
     if ('response' in checked) return checked.response;
-    const user = userById(data(), c.req.param('userId'));
+    const user = findUser(db, c.req.param('userId'));
     if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在');
     const refusal = accountRefusal(c, user);
     if (refusal) return refusal;
-    if (!user.profile) return apiError(c, 404, 'ProfileNotFound', '该用户尚未设置资料');
-    recordVisit(data(), checked.session.userId, user.id, context.now());
-    return c.json(publicProfileJson(context, checked.session.userId, user, user.profile));
+    const profile = findProfile(db, user.id);
+    if (!profile) return apiError(c, 404, 'ProfileNotFound', '该用户尚未设置资料');
+    recordVisit(db, checked.session.userId, user.id, context.now());
+    return c.json(publicProfileJson(context, checked.session.userId, user, profile));
   });
 
   const changeBlock = (blocked: boolean) => (c: Context) => {
     const viewerId = c.get('session').userId;
     const targetId = c.req.param('userId') ?? '';
-    const target = userById(data(), targetId);
-    if (!target) return apiError(c, 404, 'UserNotFound', '用户不存在');
+    if (!userExists(db, targetId)) return apiError(c, 404, 'UserNotFound', '用户不存在');
     if (targetId === viewerId) return apiError(c, 422, 'CannotBlockSelf', '不能拉黑自己');
     if (blocked && superviseTogether(context, viewerId, targetId)) {
       return apiError(
@@ -236,7 +218,7 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
         '你们之间还有进行中的监督关系，暂不能拉黑',
       );
     }
-    setBlocked(data(), viewerId, targetId, blocked, context.now());
+    setBlocked(db, viewerId, targetId, blocked, context.now());
     return c.body(null, 204);
   };
   api.post('/users/:userId/block', signedInOnly, changeBlock(true));

@@ -68,7 +68,7 @@ export function ControlsSection() {
       </div>
       <Caption>信息卡片</Caption>
       <div style={{ margin: '0 -12px' }}>
-        <InfoCard onTap={() => setChosen('卡片')}>
+        <InfoCard onTap={() => setChosen('卡片')} tapLabel="查看早起打卡">
           <strong>早起打卡</strong>
           <div className={styles.caption}>每天 07:00 前 · 已坚持 12 天</div>
         </InfoCard>
@@ -82,6 +82,7 @@ export function ControlsSection() {
           url={sampleAvatar(180, 'Z')}
           size={44}
           onTap={() => setChosen('头像')}
+          tapLabel="示例用户的主页"
         />
         <AppImageWithFallback
           thumbnailUrl="https://invalid.example/a.png"

@@ -93,6 +93,7 @@ import { deferredApiClient } from '../network/deferred-api-client';
 import { deferredHttp } from '../network/deferred-http';
 import { deferredRefreshCall } from '../network/deferred-refresh-call';
 import { GuestRateLimitEvents } from '../network/guest-rate-limit-events';
+import { plainHttp } from '../network/plain-http';
 import { AuthTokenRefreshManager } from '../network/token-refresh-manager';
 import type { AppFileSystem } from '../platform/app-file-system';
 import { type BuildSettings, buildSettings, isLoopbackHost } from '../platform/build-settings';
@@ -195,9 +196,7 @@ export async function configureDependencies(
   registry.registerLazySingleton(EventLoggerToken, () => platform.logger);
   // The HTTP clients' code (axios and the request pipeline) comes with their first request.
   const httpClients = () => import('../network/api-client');
-  registry.registerLazySingleton(DiagnosticUploadHttpToken, () =>
-    deferredHttp(async () => (await httpClients()).createDiagnosticUploadHttp()),
-  );
+  registry.registerLazySingleton(DiagnosticUploadHttpToken, () => plainHttp);
   registry.registerLazySingleton(DiagnosticStorageUploaderToken, (r) =>
     deferredService(async () => {
       const { DiagnosticStorageUploader } = await import(
@@ -407,7 +406,7 @@ export async function configureDependencies(
         r.get(DiagnosticReportStoreToken),
         r.get(DiagnosticCheckpointStoreToken),
         r.get(DeviceContextToken),
-        { allowLoopbackUploads: platform.settings.flavor === 'development' },
+        { allowLoopbackUploads: platform.settings.allowsLoopbackHttp },
       );
     }),
   );
@@ -479,11 +478,9 @@ export async function configureDependencies(
           import('../platform/native/web-app-update-channel'),
         ]);
       return new AppUpdatePlatformService({
-        channel: webAppUpdateChannel(),
+        channel: webAppUpdateChannel(plainHttp),
         openExternal: openInNewTab,
-        ...(platform.settings.flavor === 'development'
-          ? { allowsPlainHttpHost: isLoopbackHost }
-          : {}),
+        ...(platform.settings.allowsLoopbackHttp ? { allowsPlainHttpHost: isLoopbackHost } : {}),
       });
     }),
   );

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { appSheets, type SheetBackStack } from '../ui-kit/controls/sheet-back-stack';
 import type { NavigatorObserver, NavigatorRoute } from './navigator-observer';
 import { compilePathPattern, fillPathPattern } from './path-pattern';
 import { type PopGuard, PopGuardRegistry } from './pop-guard';
@@ -107,6 +108,8 @@ export interface AppRouterOptions {
   /** Every notification re-runs the redirect for the location shown. */
   readonly refreshListenable?: Listenable;
   readonly observers?: readonly NavigatorObserver[];
+  /** The open sheets a back press closes before it takes a page away; the app's by default. */
+  readonly sheets?: SheetBackStack;
 }
 
 const noProviders: RedirectContext = {
@@ -171,6 +174,7 @@ export class AppRouter implements RouteStackSource {
   private readonly namedPaths = new Map<string, string>();
   private readonly completers = new Map<string, (result: unknown) => void>();
   private readonly popGuards = new PopGuardRegistry();
+  private readonly sheets: SheetBackStack;
   private readonly listeners = new Set<() => void>();
   private snapshotValue: RouterSnapshot = { entries: [] };
   private pushCounter = 0;
@@ -185,6 +189,7 @@ export class AppRouter implements RouteStackSource {
     this.redirectLimit = options.redirectLimit ?? defaultRedirectLimit;
     this.observers = options.observers ?? [];
     this.refreshListenable = options.refreshListenable;
+    this.sheets = options.sheets ?? appSheets;
     collectNamedPaths(this.routes, '/', this.namedPaths);
     this.replaceStack(this.entriesFor(this.resolve(options.initialLocation, options.initialExtra)));
     this.refreshListenable?.addListener(this.onRefresh);
@@ -307,11 +312,13 @@ export class AppRouter implements RouteStackSource {
   }
 
   /**
-   * Whether a back press may take the top `count` pages away: their guards
-   * are asked from the top down, and the first that refuses runs its page's
-   * own leave step. Programmatic closes (`pop`, `go`) never ask.
+   * Whether a back press may take the top `count` pages away: a sheet open
+   * over the top page is closed instead, as a phone's back does; otherwise
+   * their guards are asked from the top down, and the first that refuses runs
+   * its page's own leave step. Programmatic closes (`pop`, `go`) never ask.
    */
   mayLeavePages(count = 1): boolean {
+    if (this.sheets.dismissNewestOver(this.entries.at(-1)?.pageKey)) return false;
     const leaving = this.entries.slice(Math.max(0, this.entries.length - count)).reverse();
     return this.popGuards.mayLeave(leaving.map((entry) => entry.pageKey));
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appRoutes } from '../app/router/route-table';
 import { EventLogger, MemoryEventSink } from '../telemetry';
+import { SheetBackStack } from '../ui-kit/controls/sheet-back-stack';
 import { AppRouter } from './app-router';
 import { BrowserHistorySync, browserHistorySource } from './browser-history-sync';
 import { NavigationTracker } from './navigation-tracker';
@@ -190,6 +191,100 @@ describe('BrowserHistorySync at the app root', () => {
     expect(router.location).toBe('/feed');
     expect(asked).toEqual([]);
     expect(history.locations()).toEqual(['/elsewhere', '/feed', '/feed']);
+  });
+});
+
+describe('BrowserHistorySync with a sheet open', () => {
+  function setUpWithSheets(location: string) {
+    const history = new FakeBrowserHistory('/elsewhere');
+    history.pushState(null, location);
+    const sheets = new SheetBackStack();
+    const router = new AppRouter({ routes: appRoutes, initialLocation: location, sheets });
+    new BrowserHistorySync(router, history, { sheets });
+    sheets.followPages(() => router.entries.at(-1)?.pageKey);
+    /** A sheet over the top page, held as a modal sheet layer holds it; `closes` false refuses back. */
+    const openSheet = (closes = true) => {
+      const pageKey = sheets.currentPageKey();
+      let remove: () => void = () => undefined;
+      const sheet = {
+        open: true,
+        dismissals: 0,
+        close: () => {
+          sheet.open = false;
+          remove();
+        },
+      };
+      const hold = () => {
+        remove = sheets.add(pageKey, () => {
+          sheet.dismissals += 1;
+          if (closes) sheet.open = false;
+          else hold();
+        });
+      };
+      hold();
+      return sheet;
+    };
+    return { history, router, openSheet };
+  }
+
+  it('keeps an entry while the sheet is open, so back at a root page closes it and stays', async () => {
+    const { history, router, openSheet } = setUpWithSheets('/login');
+    const sheet = openSheet();
+    expect(history.locations()).toEqual(['/elsewhere', '/login', '/login']);
+    history.go(-1);
+    await settle();
+    expect(sheet).toMatchObject({ open: false, dismissals: 1 });
+    expect(router.location).toBe('/login');
+    expect(history.index).toBe(1);
+    expect(history.currentLocation()).toBe('/login');
+  });
+
+  it('takes the entry away when the sheet closes by itself', async () => {
+    const { history, openSheet } = setUpWithSheets('/login');
+    const sheet = openSheet();
+    sheet.close();
+    await settle();
+    expect(history.index).toBe(1);
+  });
+
+  it('closes a sheet over a pushed page first, then pops the page', async () => {
+    const { history, router, openSheet } = setUpWithSheets('/login');
+    void router.push('/post/abc');
+    const sheet = openSheet();
+    history.go(-1);
+    await settle();
+    expect(sheet.open).toBe(false);
+    expect(router.location).toBe('/post/abc');
+    history.go(-1);
+    await settle();
+    expect(router.location).toBe('/login');
+  });
+
+  it('asks a sheet that stays open again on the next back', async () => {
+    const { history, router, openSheet } = setUpWithSheets('/login');
+    const sheet = openSheet(false);
+    history.go(-1);
+    await settle();
+    history.go(-1);
+    await settle();
+    expect(sheet).toMatchObject({ open: true, dismissals: 2 });
+    expect(router.location).toBe('/login');
+    expect(history.locations()).toEqual(['/elsewhere', '/login', '/login']);
+  });
+
+  it('lets back pop a page the sheet opened, and keeps the sheet for the page under it', async () => {
+    const { history, router, openSheet } = setUpWithSheets('/login');
+    const sheet = openSheet();
+    void router.push('/post/abc');
+    expect(history.locations()).toEqual(['/elsewhere', '/login', '/post/abc']);
+    history.go(-1);
+    await settle();
+    expect(router.location).toBe('/login');
+    expect(sheet.open).toBe(true);
+    expect(history.locations()).toEqual(['/elsewhere', '/login', '/login']);
+    // The phone's back button at a root page asks the same way.
+    expect(router.mayLeavePages(1)).toBe(false);
+    expect(sheet.dismissals).toBe(1);
   });
 });
 

@@ -1,3 +1,4 @@
+import { appSheets, type SheetBackStack } from '../ui-kit/controls/sheet-back-stack';
 import { type AppRouter, entryLocation } from './app-router';
 import {
   type NavigationOperation,
@@ -51,6 +52,8 @@ interface WrittenEntry {
 const stateKey = 'appNavigator';
 /** The page key of the extra entry that catches the back button at a tab root. */
 const backGuardKey = '~back-guard';
+/** The page key of the extra entry a sheet open over the top page keeps: back closes the sheet. */
+const openSheetKey = '~open-sheet';
 /** How long to wait for the browser to confirm a traversal before going on without it. */
 const traversalTimeoutMs = 1000;
 
@@ -65,6 +68,10 @@ function readNavigatorState(state: unknown): NavigatorHistoryState | undefined {
   if (pageKeys.length === 0 || pageKeys.length !== locations.length) return undefined;
   if (![...pageKeys, ...locations].every((item) => typeof item === 'string')) return undefined;
   return { session, pageKeys, locations };
+}
+
+function writtenEntriesOf(entry: NavigatorHistoryState): WrittenEntry[] {
+  return entry.pageKeys.map((pageKey, index) => ({ pageKey, location: entry.locations[index]! }));
 }
 
 /** The pages of the stack, not the tab shown in a shell: a tab switch leaves it alone. */
@@ -103,6 +110,8 @@ export interface BrowserHistorySyncOptions {
    * its cancel. A router change or a traversal before then writes at once, as always.
    */
   readonly deferFirstWrite?: (write: () => void) => () => void;
+  /** The open sheets, each of which the back button closes before it leaves a page; the app's by default. */
+  readonly sheets?: SheetBackStack;
 }
 
 /**
@@ -141,6 +150,7 @@ export class BrowserHistorySync {
   /** Set after an 'exit' answer: no guard entry until the stack changes again. */
   private leaving = false;
   private readonly detachers: (() => void)[] = [];
+  private readonly sheets: SheetBackStack;
 
   constructor(
     private readonly router: AppRouter,
@@ -148,6 +158,8 @@ export class BrowserHistorySync {
     private readonly options: BrowserHistorySyncOptions = {},
   ) {
     this.written = [{ pageKey: '', location: port.currentLocation() }];
+    this.sheets = options.sheets ?? appSheets;
+    this.detachers.push(this.sheets.subscribe(() => this.reconcile()));
     this.detachers.push(port.onPopState((state) => this.onPopState(state)));
     let stack = stackSignature(router);
     this.detachers.push(
@@ -179,6 +191,10 @@ export class BrowserHistorySync {
     const top = entries.at(-1);
     if (top && !this.leaving && this.options.rootBack?.guards(this.router)) {
       entries.push({ pageKey: backGuardKey, location: top.location });
+    }
+    const topPage = this.router.entries.at(-1)?.pageKey;
+    if (top && this.sheets.hasSheetOver(topPage)) {
+      entries.push({ pageKey: openSheetKey, location: top.location });
     }
     return entries;
   }
@@ -244,8 +260,21 @@ export class BrowserHistorySync {
       return;
     }
     const entry = readNavigatorState(state);
+    const ownEntry = entry && entry.session === this.session ? entry : undefined;
+    if (ownEntry && this.leftOpenSheet(ownEntry)) {
+      // Back with a sheet open closes the sheet; the page stays.
+      this.written = this.written.slice(0, -1);
+      if (!this.sheets.dismissNewestOver(this.router.entries.at(-1)?.pageKey)) this.reconcile();
+      return;
+    }
+    if (ownEntry?.pageKeys.at(-1) === openSheetKey) {
+      // Forward onto the entry of a sheet since closed: the history is written back as it is.
+      this.written = writtenEntriesOf(ownEntry);
+      this.reconcile();
+      return;
+    }
     const leftGuard = this.written.at(-1)?.pageKey === backGuardKey;
-    if (leftGuard && entry && entry.session === this.session && this.isCurrentStack(entry)) {
+    if (leftGuard && ownEntry && this.isCurrentStack(ownEntry)) {
       this.written = this.written.slice(0, -1);
       // What the root page shows (a sheet over a tab) answers before the reminder to leave.
       if (!this.guardsLetGo(undefined)) {
@@ -263,7 +292,6 @@ export class BrowserHistorySync {
       this.reconcile();
       return;
     }
-    const ownEntry = entry && entry.session === this.session ? entry : undefined;
     if (!this.guardsLetGo(ownEntry)) {
       // The page stays: back to the entry the browser just left, which still holds it.
       this.returnTo(this.written.length - (ownEntry?.pageKeys.length ?? 0));
@@ -271,15 +299,12 @@ export class BrowserHistorySync {
     }
     this.followingBrowser = true;
     try {
-      if (entry && entry.session === this.session) {
-        this.written = entry.pageKeys.map((pageKey, index) => ({
-          pageKey,
-          location: entry.locations[index]!,
-        }));
-        const location = entry.locations.at(-1)!;
-        const operation = this.isBelowCurrentStack(entry.pageKeys) ? 'pop' : 'go';
+      if (ownEntry) {
+        this.written = writtenEntriesOf(ownEntry);
+        const location = ownEntry.locations.at(-1)!;
+        const operation = this.isBelowCurrentStack(ownEntry.pageKeys) ? 'pop' : 'go';
         this.track(operation, location, () =>
-          this.router.restoreHistoryEntry(entry.pageKeys, location),
+          this.router.restoreHistoryEntry(ownEntry.pageKeys, location),
         );
       } else {
         const location = this.port.currentLocation();
@@ -332,6 +357,16 @@ export class BrowserHistorySync {
       operation,
       browserHistorySource,
       { target },
+    );
+  }
+
+  /** The browser went back from the entry of an open sheet to the entry under it. */
+  private leftOpenSheet(entry: NavigatorHistoryState): boolean {
+    const below = this.written.slice(0, -1);
+    return (
+      this.written.at(-1)?.pageKey === openSheetKey &&
+      entry.pageKeys.length === below.length &&
+      below.every((written, index) => written.pageKey === entry.pageKeys[index])
     );
   }
 

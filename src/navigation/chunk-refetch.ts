@@ -89,6 +89,8 @@ export function browserChunkRefetchHost(): ChunkRefetchHost {
   return {
     origin: window.location.origin,
     importModule: (url) => import(/* @vite-ignore */ url),
+    // fetch, not the HTTP client: the answer must come past the browser's cache (XHR cannot ask
+    // for that), and the client's own code is a chunk that may be the one that cannot be had.
     isServed: async (url) => (await fetch(url, { method: 'HEAD', cache: 'no-store' })).ok,
     reload: () => window.location.reload(),
     isTyping: () => {

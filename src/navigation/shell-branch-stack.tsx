@@ -9,7 +9,8 @@ export interface ShellBranchStackProps {
 /** Shows the current branch; every branch opened so far stays mounted, hidden and inert. */
 export function ShellBranchStack({ currentIndex, branches }: ShellBranchStackProps) {
   return (
-    <div className={styles.stack}>
+    // The tab shown is the page's main content; the bar beside it is its navigation.
+    <main className={styles.stack}>
       {branches.map(({ name, view }, index) => {
         if (view === undefined) return null;
         const active = index === currentIndex;
@@ -27,6 +28,6 @@ export function ShellBranchStack({ currentIndex, branches }: ShellBranchStackPro
           </div>
         );
       })}
-    </div>
+    </main>
   );
 }

@@ -39,7 +39,7 @@ async function rig(): Promise<Rig> {
   const pauses: number[] = [];
   const invalidations: (string | undefined)[] = [];
   const api = createApiClient({
-    settings: { flavor: 'development', apiBaseUrl: server.apiUrl },
+    settings: { flavor: 'development', apiBaseUrl: server.apiUrl, allowsLoopbackHttp: true },
     secureStore: secure,
     connectivity: ConnectivityChecker.forUrls([`${server.apiUrl}/healthz`]),
     refreshManager: new AuthTokenRefreshManager(
@@ -75,7 +75,7 @@ function tabClient(
   delay: (millis: number) => Promise<void> = async () => undefined,
 ): ApiClient {
   return createApiClient({
-    settings: { flavor: 'development', apiBaseUrl: server.apiUrl },
+    settings: { flavor: 'development', apiBaseUrl: server.apiUrl, allowsLoopbackHttp: true },
     secureStore: secure,
     connectivity: { isConnected: async () => true },
     refreshManager: new AuthTokenRefreshManager(
@@ -178,7 +178,7 @@ describe('the API client against the stand-in server', () => {
     running.push(server);
     let nowMillis = Date.now();
     const api = createApiClient({
-      settings: { flavor: 'development', apiBaseUrl: server.apiUrl },
+      settings: { flavor: 'development', apiBaseUrl: server.apiUrl, allowsLoopbackHttp: true },
       secureStore: new MemorySecureStore(),
       connectivity: { isConnected: async () => true },
       refreshManager: new AuthTokenRefreshManager(

@@ -2,7 +2,12 @@ import { AxiosError, isAxiosError } from 'axios';
 import { errAsync, okAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../platform/secure-store';
-import { ApiBaseUrlError, createApiClient, type PipelineApiClient } from './api-client';
+import {
+  ApiBaseUrlError,
+  checkApiBaseUrl,
+  createApiClient,
+  type PipelineApiClient,
+} from './api-client';
 import { createAuthTokenTiming } from './auth-refresh-policy';
 import { type AuthTokenEntity, authTokenEntity } from './auth-token';
 import { AuthTokenStore, authTokenKey } from './auth-token-store';
@@ -84,7 +89,7 @@ async function harness(options: HarnessOptions = {}): Promise<Harness> {
   } as unknown as Harness;
   events.listen((event) => state.guestEvents.push(event));
   const api = createApiClient({
-    settings: { flavor: 'release', apiBaseUrl },
+    settings: { flavor: 'release', apiBaseUrl, allowsLoopbackHttp: false },
     secureStore: secure,
     connectivity: { isConnected: async () => state.online },
     refreshManager: new AuthTokenRefreshManager(refresh, undefined, async () => undefined),
@@ -151,6 +156,18 @@ describe('the API client', () => {
         'Release 环境下 API_BASE_URL 必须使用 HTTPS（当前：http://api.example.test）',
       ),
     );
+  });
+
+  it.each([
+    ['http://127.0.0.1:4173/api', true, true],
+    ['http://localhost:4173/api', true, true],
+    ['http://api.example.test', true, false],
+    ['http://127.0.0.1:4173/api', false, false],
+  ])('a release build on %s, loopback allowed %s: accepted %s', (apiBaseUrl, allowed, accepted) => {
+    const check = () =>
+      checkApiBaseUrl({ flavor: 'release', apiBaseUrl, allowsLoopbackHttp: allowed });
+    if (accepted) expect(check).not.toThrow();
+    else expect(check).toThrow(ApiBaseUrlError);
   });
 
   it('offline, fails at once with the no-network text and sends and logs nothing', async () => {

@@ -21,7 +21,7 @@ import { WriteKeyInterceptor } from './write-key-interceptor';
 export { ApiBaseUrlError, checkApiBaseUrl } from './api-base-url';
 
 export interface ApiClientDependencies {
-  readonly settings: Pick<BuildSettings, 'flavor' | 'apiBaseUrl'>;
+  readonly settings: Pick<BuildSettings, 'flavor' | 'apiBaseUrl' | 'allowsLoopbackHttp'>;
   readonly secureStore: SecureStore;
   readonly connectivity: { isConnected(): Promise<boolean> };
   readonly refreshManager: TokenRefresher;
@@ -115,9 +115,11 @@ export function createObjectStorageHttp(): AxiosInstance {
 }
 
 /**
- * The diagnostic bundle upload: the client's defaults and nothing else; no
- * cookies and no XSRF header, even when storage shares the app's origin.
+ * Requests that are not the API's (the diagnostic bundle's upload, media and pictures at signed
+ * or outside addresses, update packages, the server's page fetch, the app's bundled files): the
+ * client's defaults and nothing else; no token, no cookies and no XSRF header, even when the
+ * address shares the app's origin.
  */
-export function createDiagnosticUploadHttp(): AxiosInstance {
+export function createPlainHttp(): AxiosInstance {
   return axios.create({ withCredentials: false, withXSRFToken: false });
 }

@@ -21,7 +21,11 @@ function client() {
   const logged: Record<string, unknown>[] = [];
   let connectivityChecks = 0;
   const api = createApiClient({
-    settings: { flavor: 'development', apiBaseUrl: 'https://api.example.test' },
+    settings: {
+      flavor: 'development',
+      apiBaseUrl: 'https://api.example.test',
+      allowsLoopbackHttp: true,
+    },
     secureStore: new MemorySecureStore(),
     connectivity: {
       isConnected: async () => {

@@ -10,6 +10,8 @@ export const probeTimeoutMillis = 5000;
 
 export const fetchProbe: ProbeRequest = async (probe) => {
   try {
+    // fetch, not the HTTP client: the probe must reach the network past the browser's cache,
+    // which XHR cannot ask for without a header that turns an outside probe into a preflight.
     const response = await fetch(probe.url, {
       method: 'HEAD',
       cache: 'no-store',

@@ -12,8 +12,29 @@ describe('readBuildSettings', () => {
     [{ VITE_BUILD_FLAVOR: 'release', VITE_API_BASE_URL: 'http://127.0.0.1:1/api' }],
     [{ VITE_BUILD_FLAVOR: 'release' }],
     [{ VITE_API_BASE_URL: 'http://api.example.com' }],
+    [
+      {
+        VITE_BUILD_FLAVOR: 'release',
+        VITE_ALLOW_LOOPBACK_HTTP: '1',
+        VITE_API_BASE_URL: 'http://api.example.com',
+      },
+    ],
   ])('refuses %j', (raw) => {
     expect(() => readBuildSettings(raw, 'http://127.0.0.1:4173')).toThrow(BuildSettingsError);
+  });
+
+  it('lets a release build told so use the loopback origin that served it, and only that', () => {
+    const raw = { VITE_BUILD_FLAVOR: 'release', VITE_ALLOW_LOOPBACK_HTTP: '1' };
+    const settings = readBuildSettings(raw, 'http://localhost:4173');
+    expect(settings).toMatchObject({
+      flavor: 'release',
+      apiBaseUrl: 'http://localhost:4173/api',
+      allowsLoopbackHttp: true,
+    });
+    expect(() => readBuildSettings(raw, 'http://192.0.2.7:4173')).toThrow(BuildSettingsError);
+    expect(readBuildSettings(raw, 'https://app.example.com').apiBaseUrl).toBe(
+      'https://app.example.com/api',
+    );
   });
 
   it('accepts an https release URL and explicit probes', () => {
@@ -26,6 +47,7 @@ describe('readBuildSettings', () => {
       undefined,
     );
     expect(settings.apiBaseUrl).toBe('https://api.example.com');
+    expect(settings.allowsLoopbackHttp).toBe(false);
     expect(settings.reachabilityProbeUrls).toEqual([
       'https://a.example/ping',
       'https://b.example/ping',

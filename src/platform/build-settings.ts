@@ -1,14 +1,18 @@
 /**
  * Settings fixed when the app is built (Vite `import.meta.env`). A release
- * build talks only to an https API; a development build may use loopback.
- * With no base URL configured, a development build uses the API of the
- * origin that served it, which is how the stand-in server hosts the app.
+ * build talks only to an https API; a development build may use loopback,
+ * and so may a release build told so (`VITE_ALLOW_LOOPBACK_HTTP=1`, how
+ * `npm start` points the release code at the stand-in on this machine).
+ * With no base URL configured, a build that may use loopback uses the API of
+ * the origin that served it, which is how the stand-in server hosts the app.
  */
 export type BuildFlavor = 'release' | 'development';
 
 export interface BuildSettings {
   readonly flavor: BuildFlavor;
   readonly apiBaseUrl: string;
+  /** Whether plain http to a loopback host (the stand-in) is allowed: API, media and uploads. */
+  readonly allowsLoopbackHttp: boolean;
   readonly reachabilityProbeUrls: readonly string[];
   readonly appVersion: string;
   readonly buildNumber: string;
@@ -17,6 +21,7 @@ export interface BuildSettings {
 export interface RawBuildSettings {
   readonly VITE_BUILD_FLAVOR?: string;
   readonly VITE_API_BASE_URL?: string;
+  readonly VITE_ALLOW_LOOPBACK_HTTP?: string;
   readonly VITE_REACHABILITY_PROBES?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_BUILD_NUMBER?: string;
@@ -33,7 +38,7 @@ export function isLoopbackHost(hostname: string): boolean {
   return loopbackHosts.has(hostname);
 }
 
-function checkApiUrl(url: string, flavor: BuildFlavor): string {
+function checkApiUrl(url: string, allowsLoopbackHttp: boolean): string {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -41,13 +46,13 @@ function checkApiUrl(url: string, flavor: BuildFlavor): string {
     throw new BuildSettingsError(`API base URL is not a URL: ${url}`);
   }
   if (parsed.protocol === 'https:') return url.replace(/\/+$/, '');
-  if (flavor === 'development' && parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname)) {
+  if (allowsLoopbackHttp && parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname)) {
     return url.replace(/\/+$/, '');
   }
   throw new BuildSettingsError(
-    flavor === 'release'
-      ? 'a release build needs an https API base URL'
-      : 'a development build needs an https or loopback API base URL',
+    allowsLoopbackHttp
+      ? 'the API base URL must be https or on loopback'
+      : 'a release build needs an https API base URL',
   );
 }
 
@@ -56,16 +61,17 @@ export function readBuildSettings(
   pageOrigin: string | undefined,
 ): BuildSettings {
   const flavor: BuildFlavor = raw.VITE_BUILD_FLAVOR === 'release' ? 'release' : 'development';
+  const allowsLoopbackHttp = flavor === 'development' || raw.VITE_ALLOW_LOOPBACK_HTTP === '1';
   const configured = raw.VITE_API_BASE_URL?.trim();
   let base: string;
   if (configured) {
     base = configured;
-  } else if (flavor === 'development' && pageOrigin) {
+  } else if (allowsLoopbackHttp && pageOrigin) {
     base = `${pageOrigin}/api`;
   } else {
     throw new BuildSettingsError('a release build needs VITE_API_BASE_URL');
   }
-  const apiBaseUrl = checkApiUrl(base, flavor);
+  const apiBaseUrl = checkApiUrl(base, allowsLoopbackHttp);
   const probes = (raw.VITE_REACHABILITY_PROBES ?? '')
     .split(',')
     .map((probe) => probe.trim())
@@ -73,6 +79,7 @@ export function readBuildSettings(
   return {
     flavor,
     apiBaseUrl,
+    allowsLoopbackHttp,
     reachabilityProbeUrls: probes.length > 0 ? probes : [`${apiBaseUrl}/healthz`],
     appVersion: raw.VITE_APP_VERSION ?? '0.0.0',
     buildNumber: raw.VITE_BUILD_NUMBER ?? '0',

@@ -1,5 +1,39 @@
 import type { Migration } from '../migrations';
 import { counters } from './0001-counters';
+import { usersAndProfiles } from './0010-users-and-profiles';
+import { sessions } from './0011-sessions';
+import { socialGraph } from './0012-social-graph';
+import { realNameAttempts } from './0013-real-name-attempts';
+import { sessionEndingsAndRenewals } from './0014-session-endings-and-renewals';
+import { signInFailures } from './0015-sign-in-failures';
+import { realNameIdentities } from './0016-real-name-identities';
+import { followsAcrossBlocks } from './0017-follows-across-blocks';
+import { idempotentWrites } from './0020-idempotent-writes';
+import { mediaRecords } from './0021-media-records';
+import { diagnosticsAndFeedback } from './0022-diagnostics-and-feedback';
+import { coinWallet } from './0060-coin-wallet';
+import { shop } from './0061-shop';
+import { matching } from './0062-matching';
+import { discoverPositions } from './0063-discover-positions';
+import { friendQuiz } from './0064-friend-quiz';
 
 /** Every step of the stand-in's schema, oldest first. */
-export const standInMigrations: readonly Migration[] = [counters];
+export const standInMigrations: readonly Migration[] = [
+  counters,
+  usersAndProfiles,
+  sessions,
+  socialGraph,
+  realNameAttempts,
+  sessionEndingsAndRenewals,
+  signInFailures,
+  realNameIdentities,
+  followsAcrossBlocks,
+  idempotentWrites,
+  mediaRecords,
+  diagnosticsAndFeedback,
+  coinWallet,
+  shop,
+  matching,
+  discoverPositions,
+  friendQuiz,
+];

@@ -1,12 +1,16 @@
 import {
   type AppMessagePreviewer,
   appMessagePreviewerProvider,
+  imGatewayProvider,
   startChatSessionHost,
 } from '../../features/chat-core';
 import { startMessageBanner } from '../../features/chat-screens/presentation/chat-root-hosts';
 import { currentUserIdProvider } from '../../features/profile';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
+import { authProvider } from '../../session/auth-notifier';
 import type { ProviderContainer } from '../../state/provider-container';
+import { heartbeatApiProvider } from './presence-heartbeat';
+import { checkSessionOnChatDrop } from './session-check-on-chat-drop';
 import { sessionSignedInSource, startSessionTaskRunner } from './session-task-runner';
 
 export { holdEarlySystemMessages } from './early-system-messages';
@@ -54,7 +58,8 @@ function appMessagePreviews(container: ProviderContainer): AppMessagePreviewer {
 /**
  * The chat session host with its message banner, and beside it the bill reminders that go into the
  * chat: after sign-in and on each return to the app, those left unsent are
- * sent again. Returns the function that stops both.
+ * sent again; and the session check when the chat drops this device.
+ * Returns the function that stops them.
  */
 export function startChatSession(
   container: ProviderContainer,
@@ -69,9 +74,15 @@ export function startChatSession(
     sessionSignedInSource(container),
     lifecycle,
   );
+  const stopSessionCheck = checkSessionOnChatDrop(
+    container.read(imGatewayProvider).events,
+    () => container.read(authProvider).kind === 'authenticated',
+    () => container.read(heartbeatApiProvider).sendHeartbeat(),
+  );
   return () => {
     stopHost();
     stopBanner();
     stopReminders();
+    stopSessionCheck();
   };
 }

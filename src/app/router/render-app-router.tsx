@@ -21,6 +21,7 @@ import {
 import { eventLogger } from '../../telemetry';
 import type { EventSink } from '../../telemetry/event-sink';
 import { LifecycleTelemetryScope, RuntimeMonitorScope } from '../../telemetry/telemetry-scopes';
+import { appSheets } from '../../ui-kit/controls/sheet-back-stack';
 import { configureScalingFromViewport } from '../../ui-kit/scaling';
 import { AppRoot } from '../root/app-root';
 import { attachNativeBackButton, doubleBackToExit } from '../shell/double-back-to-exit';
@@ -72,6 +73,7 @@ export function renderAppRouter(
   );
   container.onDispose(attachNativeBackButton(router, rootBack));
   container.onDispose(attachDialogRoutes(router));
+  container.onDispose(appSheets.followPages(() => router.entries.at(-1)?.pageKey));
   configureScalingFromViewport();
   const lifecycle = processAppLifecycle();
   const logger = eventLogger();

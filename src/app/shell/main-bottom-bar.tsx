@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { CountBadge } from '../../ui-kit/badges';
 import { scaleRadius, scaleWidth, useScreenScaling } from '../../ui-kit/scaling';
+import { onTabListKeyDown, tabStopIndex } from '../../ui-kit/tabs/tab-list-keys';
 import styles from './main-bottom-bar.module.css';
 import { MainTabIcon } from './main-tab-icons';
 import { mainTabs } from './main-tabs';
@@ -32,10 +33,11 @@ export function MainBottomBar({
 }: MainBottomBarProps) {
   useScreenScaling();
   const iconSize = scaleWidth(22);
+  const tabs = items ?? mainTabs;
   return (
     <nav className={styles.bar} aria-label="主导航" data-testid="app-bottom-nav">
-      <div key={barGeneration} className={styles.row} role="tablist">
-        {(items ?? mainTabs).map((tab, index) => {
+      <div key={barGeneration} className={styles.row} role="tablist" onKeyDown={onTabListKeyDown}>
+        {tabs.map((tab, index) => {
           const selected = index === currentIndex;
           const badge =
             'badgeCount' in tab ? tab.badgeCount : tab.id === 'message' ? messageBadgeCount : 0;
@@ -45,6 +47,7 @@ export function MainBottomBar({
               type="button"
               role="tab"
               aria-selected={selected}
+              tabIndex={tabStopIndex(index, currentIndex, tabs.length)}
               aria-label={tab.label}
               data-testid={`app-bottom-nav-${tab.id}`}
               className={`${styles.item} ${selected ? styles.selected : ''}`}

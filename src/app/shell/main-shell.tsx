@@ -89,13 +89,7 @@ export function MainShell({ shell }: { readonly shell: NavigationShell }) {
 
   return (
     <div className={styles.shell} data-testid="main-shell">
-      <ShellBranchStack currentIndex={shell.currentIndex} branches={shell.branchViews} />
-      {signedIn && (
-        <>
-          <DailyLocationReportHost />
-          <VipExpiryReminderHost />
-        </>
-      )}
+      {/* First in the tab order, so that the keyboard reaches the tabs before a tab's endless list. */}
       <div ref={barRef} className={styles.barHost}>
         <MainBottomBar
           currentIndex={shell.currentIndex}
@@ -104,6 +98,13 @@ export function MainShell({ shell }: { readonly shell: NavigationShell }) {
           barGeneration={barGeneration}
         />
       </div>
+      <ShellBranchStack currentIndex={shell.currentIndex} branches={shell.branchViews} />
+      {signedIn && (
+        <>
+          <DailyLocationReportHost />
+          <VipExpiryReminderHost />
+        </>
+      )}
     </div>
   );
 }

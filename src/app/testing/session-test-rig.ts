@@ -90,7 +90,7 @@ export async function createSessionRig(options: SessionRigOptions = {}) {
   );
   registry.registerLazySingleton(ApiClientToken, (r) =>
     createApiClient({
-      settings: { flavor: 'development', apiBaseUrl: apiUrl },
+      settings: { flavor: 'development', apiBaseUrl: apiUrl, allowsLoopbackHttp: true },
       secureStore,
       connectivity: { isConnected: async () => true },
       refreshManager: r.get(AuthTokenRefreshManagerToken),

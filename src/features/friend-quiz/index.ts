@@ -9,3 +9,5 @@ export * from './domain/friend-quiz-use-cases';
 export * from './domain/friend-quiz-validation';
 export * from './domain/friend-request';
 export * from './presentation/friend-quiz-providers';
+export * from './presentation/shared/question-card';
+export * from './presentation/shared/question-card-rules';

@@ -11,6 +11,7 @@ export * from './data/task-format-error';
 export * from './data/task-json';
 export * from './data/task-sync-json';
 export * from './data/task-timestamps';
+export * from './data/task-value-readers';
 export * from './domain/check-in-entity';
 export * from './domain/supervision-day';
 export * from './domain/supervision-notice';

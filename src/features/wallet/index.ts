@@ -2,6 +2,7 @@ export * from './data/invite-prompt-store';
 export * from './domain/daily-quota-guidance';
 export type { InvitationOverviewEntity } from './domain/invitation-entities';
 export type { CatalogItemEntity } from './domain/shop-entities';
+export { coinAccountProvider } from './presentation/coin-account-notifier';
 export * from './presentation/daily-quota-dialog';
 export {
   cachedInvitationOverviewProvider,

@@ -1,10 +1,16 @@
+import axios, {
+  type AxiosAdapter,
+  AxiosHeaders,
+  CanceledError,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { DownloadSlots } from './download-slots';
 import { fetchCachedMediaFile } from './fetch-cached-media-file';
 import { MemoryMediaBlobStore } from './media-blob-store';
 import { type Download, MediaFileCache } from './media-file-cache';
 import { appFileReference } from './media-references';
-import { downloadFile } from './timed-download';
+import { DownloadStatusError, downloadFile } from './timed-download';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -118,31 +124,63 @@ describe('fetchCachedMediaFile', () => {
   });
 });
 
-describe('downloadFile', () => {
-  it('cuts a stalled body off when the whole budget runs out', async () => {
-    vi.useFakeTimers();
-    try {
-      const fetchImpl = vi.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {
-        const body = new ReadableStream<Uint8Array>({
-          start(controller) {
-            controller.enqueue(new Uint8Array([1]));
-            init?.signal?.addEventListener('abort', () => controller.error(new Error('aborted')));
-          },
-        });
-        return new Response(body, { headers: { 'content-length': '10' } });
-      });
-      const result = downloadFile('https://cdn.example/a.jpg', {
-        budgetMillis: 30_000,
-        fetchImpl: fetchImpl as unknown as typeof fetch,
-      });
-      const outcome = result.catch((error: Error) => error.message);
-      await vi.advanceTimersByTimeAsync(30_000);
-      expect(await outcome).toBe('Image download timed out');
-      const init = fetchImpl.mock.calls[0]![1]!;
-      expect(init.credentials).toBe('omit');
-      expect(new Headers(init.headers).has('authorization')).toBe(false);
-    } finally {
-      vi.useRealTimers();
+/** A client whose server sends `sent` bytes of ten, then holds the rest until the request is aborted. */
+function stallingServer(sent: number) {
+  const asked: InternalAxiosRequestConfig[] = [];
+  const adapter: AxiosAdapter = (config) => {
+    asked.push(config);
+    if (sent > 0) {
+      config.onDownloadProgress?.({ loaded: sent, total: 10, bytes: sent, lengthComputable: true });
     }
+    return new Promise((_resolve, reject) => {
+      (config.signal as AbortSignal).addEventListener('abort', () => reject(new CanceledError()));
+    });
+  };
+  return { http: axios.create({ adapter }), asked };
+}
+
+describe('downloadFile', () => {
+  it.each([
+    ['before any byte came', 0, 'Image response timed out'],
+    ['with the body under way', 1, 'Image download timed out'],
+  ])(
+    'cuts a stalled exchange off %s when the whole budget runs out',
+    async (_stage, sent, message) => {
+      vi.useFakeTimers();
+      try {
+        const { http, asked } = stallingServer(sent);
+        const result = downloadFile('https://cdn.example/a.jpg', { budgetMillis: 30_000, http });
+        const outcome = result.catch((error: Error) => error.message);
+        await vi.advanceTimersByTimeAsync(30_000);
+        expect(await outcome).toBe(message);
+        expect(asked[0]!.withCredentials).toBe(false);
+        expect(AxiosHeaders.from(asked[0]!.headers).has('authorization')).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('hands over the bytes with their type and progress, and refuses an error status', async () => {
+    const answer =
+      (status: number): AxiosAdapter =>
+      async (config) => {
+        config.onDownloadProgress?.({ loaded: 3, total: 3, bytes: 3, lengthComputable: true });
+        const data = new Uint8Array([1, 2, 3]).buffer;
+        const headers = new AxiosHeaders({ 'content-type': 'image/png' });
+        return { status, statusText: '', data, headers, config };
+      };
+    const progress: [number, number | undefined][] = [];
+    const file = await downloadFile('https://cdn.example/a.png', {
+      http: axios.create({ adapter: answer(200) }),
+      onProgress: (received, total) => progress.push([received, total]),
+    });
+    expect(file.contentType).toBe('image/png');
+    expect([...new Uint8Array(await file.blob.arrayBuffer())]).toEqual([1, 2, 3]);
+    expect(progress).toEqual([[3, 3]]);
+    const missing = downloadFile('https://cdn.example/b.png', {
+      http: axios.create({ adapter: answer(404) }),
+    });
+    await expect(missing).rejects.toEqual(new DownloadStatusError(404));
   });
 });

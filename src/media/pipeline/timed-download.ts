@@ -1,8 +1,11 @@
+import type { AxiosInstance } from 'axios';
+import { plainHttp } from '../../network/plain-http';
+
 /**
- * A download of one file by `fetch`, with one budget over the headers and
- * the body together: one AbortController is armed at the start and fires
- * when the budget runs out, whatever stage the exchange is in. Media never
- * go through the API client, so no request here carries the token.
+ * A download of one file through the plain client, with one budget over the
+ * headers and the body together: one AbortController is armed at the start
+ * and fires when the budget runs out, whatever stage the exchange is in.
+ * Media never go through the API client, so no request here carries the token.
  */
 export class DownloadTimeoutError extends Error {
   override name = 'DownloadTimeoutError';
@@ -26,7 +29,8 @@ export interface DownloadOptions {
   readonly budgetMillis?: number;
   readonly onProgress?: (received: number, total: number | undefined) => void;
   readonly signal?: AbortSignal;
-  readonly fetchImpl?: typeof fetch;
+  /** The client it goes through; the app's plain client unless a test scripts the server. */
+  readonly http?: AxiosInstance;
 }
 
 export const imageDownloadBudgetMillis = 30_000;
@@ -52,30 +56,24 @@ export async function downloadFile(
       stage === 'body' ? 'Image download timed out' : 'Image response timed out',
     );
   try {
-    const response = await (options.fetchImpl ?? fetch)(url, {
+    const response = await (options.http ?? plainHttp).get<ArrayBuffer>(url, {
       headers: options.headers,
-      credentials: 'omit',
+      responseType: 'arraybuffer',
+      withCredentials: false,
       signal: controller.signal,
+      validateStatus: () => true,
+      // The body's first bytes end the wait for an answer.
+      onDownloadProgress: ({ loaded, total }) => {
+        stage = 'body';
+        options.onProgress?.(loaded, total && total > 0 ? total : undefined);
+      },
     });
-    if (!response.ok) throw new DownloadStatusError(response.status);
-    stage = 'body';
-    const contentType = response.headers.get('content-type') ?? '';
-    const declared = Number(response.headers.get('content-length') ?? '');
-    const total = Number.isFinite(declared) && declared > 0 ? declared : undefined;
-    const chunks: Uint8Array[] = [];
-    let received = 0;
-    options.onProgress?.(0, total);
-    const reader = response.body?.getReader();
-    if (reader) {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        received += value.length;
-        options.onProgress?.(received, total);
-      }
+    if (response.status < 200 || response.status > 299) {
+      throw new DownloadStatusError(response.status);
     }
-    return { blob: new Blob(chunks as BlobPart[], { type: contentType }), contentType };
+    const type = response.headers['content-type'];
+    const contentType = typeof type === 'string' ? type : '';
+    return { blob: new Blob([response.data], { type: contentType }), contentType };
   } catch (error) {
     if (timedOut) throw timeoutError();
     throw error;

@@ -1,12 +1,27 @@
 import { createHash } from 'node:crypto';
+import axios, { type AxiosAdapter, AxiosHeaders, CanceledError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { webAppUpdateChannel } from './web-app-update-channel';
 
 const bytes = new Uint8Array(4096).map((_, index) => index % 251);
 const digest = createHash('sha256').update(bytes).digest('hex');
 
-function servedPackage(): typeof fetch {
-  return async () => new Response(bytes, { headers: { 'content-length': String(bytes.length) } });
+/** A client whose every request gets the package, its progress told halfway and at the end. */
+function servedPackage(status = 200) {
+  const asked: { url?: string; withCredentials?: boolean }[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    asked.push({ url: config.url, withCredentials: config.withCredentials });
+    for (const loaded of [bytes.length / 2, bytes.length]) {
+      config.onDownloadProgress?.({
+        loaded,
+        total: bytes.length,
+        bytes: loaded,
+        lengthComputable: true,
+      });
+    }
+    return { status, statusText: '', data: new Blob([bytes]), headers: new AxiosHeaders(), config };
+  };
+  return { http: axios.create({ adapter }), asked };
 }
 
 async function finished(channel: ReturnType<typeof webAppUpdateChannel>) {
@@ -29,10 +44,8 @@ describe('webAppUpdateChannel', () => {
     ['no digest at all', null, { status: 'failed', reason: '安装包校验失败，请重新下载' }, false],
   ])('a package with %s', async (_label, sha256, status, handedOver) => {
     const given: string[] = [];
-    const channel = webAppUpdateChannel(
-      (file, name) => given.push(`${name}:${file.size}`),
-      servedPackage(),
-    );
+    const { http, asked } = servedPackage();
+    const channel = webAppUpdateChannel(http, (file, name) => given.push(`${name}:${file.size}`));
     await channel.startDownload({
       url: 'https://x.test/p.apk',
       fileName: 'quillon_app_1.4.0.apk',
@@ -41,18 +54,25 @@ describe('webAppUpdateChannel', () => {
     expect(await finished(channel)).toEqual(status);
     expect(await channel.installDownloaded()).toBe(handedOver);
     expect(given).toEqual(handedOver ? ['quillon_app_1.4.0.apk:4096'] : []);
+    expect(asked).toEqual([{ url: 'https://x.test/p.apk', withCredentials: false }]);
   });
 
-  it('cancelling aborts the fetch and forgets the download', async () => {
+  it('fails a package the server does not answer with the status in the reason', async () => {
+    const channel = webAppUpdateChannel(servedPackage(404).http, () => undefined);
+    await channel.startDownload({ url: 'https://x.test/p.apk', fileName: 'a.apk', sha256: digest });
+    expect(await finished(channel)).toEqual({ status: 'failed', reason: '下载失败（404）' });
+  });
+
+  it('cancelling aborts the request and forgets the download', async () => {
     let aborted = false;
-    const hanging: typeof fetch = (_input, init) =>
+    const hanging: AxiosAdapter = (config) =>
       new Promise((_resolve, reject) => {
-        init?.signal?.addEventListener('abort', () => {
+        (config.signal as AbortSignal | undefined)?.addEventListener('abort', () => {
           aborted = true;
-          reject(new DOMException('aborted', 'AbortError'));
+          reject(new CanceledError());
         });
       });
-    const channel = webAppUpdateChannel(() => undefined, hanging);
+    const channel = webAppUpdateChannel(axios.create({ adapter: hanging }), () => undefined);
     await channel.startDownload({ url: 'https://x.test/p.apk', fileName: 'a.apk', sha256: digest });
     await channel.cancelDownload();
     expect(aborted).toBe(true);

@@ -1,3 +1,4 @@
+import type { AxiosInstance } from 'axios';
 import {
   type AppUpdateChannel,
   type AppUpdateDownloadRequest,
@@ -38,15 +39,14 @@ interface Download {
 }
 
 /**
- * The browser's side of the update channel: the package comes with `fetch`
- * (progress from the stream, cancel aborts it) and is checked against its
- * stated digest before anything is handed over; "installing" offers the
- * checked file as a download, since a browser cannot install a package nor
- * open the system's install settings.
+ * The browser's side of the update channel: the package comes through `http`, a client with
+ * no token or cookies (progress as it arrives, cancel aborts it), and is checked against its
+ * stated digest before anything is handed over; "installing" offers the checked file as a
+ * download, since a browser cannot install a package nor open the system's install settings.
  */
 export function webAppUpdateChannel(
+  http: AxiosInstance,
   handOver: FileHandOver = saveAsDownload,
-  fetchPackage: typeof fetch = (input, init) => fetch(input, init),
 ): AppUpdateChannel {
   let current: Download | undefined;
 
@@ -55,26 +55,20 @@ export function webAppUpdateChannel(
       download.status = { status: 'failed', reason };
     };
     try {
-      const response = await fetchPackage(request.url, {
+      const response = await http.get<Blob>(request.url, {
+        responseType: 'blob',
         signal: download.controller.signal,
-        credentials: 'omit',
+        withCredentials: false,
+        validateStatus: () => true,
+        onDownloadProgress: ({ loaded, total }) => {
+          download.status = { status: 'running', progress: total ? loaded / total : 0 };
+        },
       });
-      if (!response.ok || !response.body) {
+      if (response.status < 200 || response.status > 299) {
         fail(`下载失败（${response.status}）`);
         return;
       }
-      const total = Number(response.headers.get('content-length') ?? '0');
-      const reader = response.body.getReader();
-      const chunks: Uint8Array[] = [];
-      let received = 0;
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        received += value.length;
-        download.status = { status: 'running', progress: total > 0 ? received / total : 0 };
-      }
-      const file = new Blob(chunks as BlobPart[], {
+      const file = new Blob([response.data], {
         type: 'application/vnd.android.package-archive',
       });
       if (!(await matchesDigest(file, request.sha256))) {

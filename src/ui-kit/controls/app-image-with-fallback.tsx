@@ -5,7 +5,17 @@ import { cssScaleWidth } from '../scaling/css-lengths';
 import type { AppNetworkImageComponent } from './media-slots';
 import { PlainNetworkImage } from './plain-network-image';
 
-export interface AppImageWithFallbackProps {
+/** A tappable avatar names what the tap opens ("林晚的主页"), which screen readers read. */
+export type AvatarTap =
+  | { readonly onTap: () => void; readonly tapLabel: string }
+  | { readonly onTap?: undefined; readonly tapLabel?: undefined };
+
+/** The tap of an avatar that may have none. */
+export function avatarTap(onTap: (() => void) | undefined, tapLabel: string): AvatarTap {
+  return onTap ? { onTap, tapLabel } : {};
+}
+
+export interface AvatarPictureProps {
   readonly url?: string | null;
   /** Shown first when given; the full picture is its fallback. */
   readonly thumbnailUrl?: string | null;
@@ -18,11 +28,12 @@ export interface AppImageWithFallbackProps {
   /** Shows no picture at all (anonymous authors). */
   readonly hidden?: boolean;
   readonly onError?: () => void;
-  readonly onTap?: () => void;
   /** The app's cached network image; a plain one when absent. */
   readonly imageComponent?: AppNetworkImageComponent;
   readonly testId?: string;
 }
+
+export type AppImageWithFallbackProps = AvatarPictureProps & AvatarTap;
 
 const trimmed = (value: string | null | undefined) => (value ?? '').trim();
 
@@ -63,6 +74,7 @@ export function AppImageWithFallback({
   hidden = false,
   onError: onLoadFailed,
   onTap,
+  tapLabel,
   imageComponent: NetworkImage = PlainNetworkImage,
   testId,
 }: AppImageWithFallbackProps) {
@@ -130,6 +142,7 @@ export function AppImageWithFallback({
     <button
       type="button"
       onClick={onTap}
+      aria-label={tapLabel}
       data-testid={testId}
       style={{ ...circle, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
     >

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { palette } from '../colors';
 import { configureScreenScaling, resetScreenScalingForTests } from '../scaling/screen-scaling';
 import { AppImageWithFallback, avatarUrls } from './app-image-with-fallback';
+import { homePageLabel } from './avatar-labels';
+import { InfoCard } from './info-card';
 import type { MoreActionItem } from './more-actions-button';
 import { MoreActionsButton } from './more-actions-button';
 import { nextImageUrl, PlainNetworkImage } from './plain-network-image';
@@ -148,6 +150,49 @@ describe('AppImageWithFallback', () => {
     fireEvent.error(container.querySelector('img')!);
     expect(container.querySelector('img')).toBeNull();
     expect(onLoadFailed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('tappable avatars and cards for screen readers', () => {
+  it('names a tappable avatar after the person it opens, and leaves a still one out', () => {
+    const onTap = vi.fn();
+    render(
+      <>
+        <AppImageWithFallback url="" size={40} onTap={onTap} tapLabel={homePageLabel('林晚')} />
+        <AppImageWithFallback url="" size={40} />
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '林晚的主页' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(homePageLabel('  ')).toBe('用户的主页');
+  });
+
+  it("keeps a card's open button beside the card's own buttons, and opens the card once", () => {
+    const onTap = vi.fn();
+    const onCheckIn = vi.fn();
+    render(
+      <InfoCard onTap={onTap} tapLabel="查看任务：早起">
+        <button
+          type="button"
+          onClick={(event) => {
+            event.stopPropagation();
+            onCheckIn();
+          }}
+        >
+          打卡
+        </button>
+      </InfoCard>,
+    );
+    const open = screen.getByRole('button', { name: '查看任务：早起' });
+    const checkIn = screen.getByRole('button', { name: '打卡' });
+    expect(open.contains(checkIn)).toBe(false);
+    expect(checkIn.closest('[role="button"]')).toBeNull();
+    fireEvent.click(open);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.click(checkIn);
+    expect(onCheckIn).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
 

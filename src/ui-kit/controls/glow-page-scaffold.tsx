@@ -72,7 +72,7 @@ export function GlowPageScaffold({
           onBack={onBack}
           trailing={<span className={styles.actions}>{actions}</span>}
         />
-        <div className={styles.body}>{body}</div>
+        <main className={styles.body}>{body}</main>
       </div>
     </div>
   );

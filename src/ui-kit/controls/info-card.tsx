@@ -1,6 +1,7 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { cssColor, type PaintColor } from '../colors';
 import { cssInsets, cssLength, type Insets, type Length, scaledInsets } from '../geometry';
+import { CardOpenButton, cardOpenHostClass } from './card-open-button';
 import styles from './info-card.module.css';
 
 export interface BoxShadow {
@@ -16,9 +17,13 @@ export interface BorderSide {
   readonly color: PaintColor;
 }
 
-export interface InfoCardProps {
+/** A tappable card names what a tap opens, for screen readers. */
+export type InfoCardTap =
+  | { readonly onTap: () => void; readonly tapLabel: string }
+  | { readonly onTap?: undefined; readonly tapLabel?: undefined };
+
+interface InfoCardLook {
   readonly children: ReactNode;
-  readonly onTap?: () => void;
   /** 12 on all sides when absent. */
   readonly padding?: Insets;
   /** 12 left and right, 6 top and bottom when absent. */
@@ -28,6 +33,8 @@ export interface InfoCardProps {
   readonly shadows?: readonly BoxShadow[];
   readonly testId?: string;
 }
+
+export type InfoCardProps = InfoCardLook & InfoCardTap;
 
 /** On-surface at 8 % in a dark theme, the shadow colour at 8 % in a light one. */
 export const defaultInfoCardShadow: BoxShadow = {
@@ -51,18 +58,13 @@ function cssShadows(shadows: readonly BoxShadow[]): string | undefined {
 export function InfoCard({
   children,
   onTap,
+  tapLabel,
   padding = scaledInsets(12, 12),
   margin = scaledInsets(12, 6),
   border,
   shadows = [defaultInfoCardShadow],
   testId,
 }: InfoCardProps) {
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (onTap && (event.key === 'Enter' || event.key === ' ')) {
-      event.preventDefault();
-      onTap();
-    }
-  };
   const cardStyle = {
     padding: cssInsets(padding),
     border: border ? `${cssLength(border.width)} solid ${cssColor(border.color)}` : undefined,
@@ -74,15 +76,14 @@ export function InfoCard({
       data-testid={testId}
     >
       {onTap ? (
-        // biome-ignore lint/a11y/useSemanticElements: the card may hold buttons of its own, which a <button> cannot contain.
+        // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the card opens it; its open button is the keyboard's and screen reader's way.
+        // biome-ignore lint/a11y/useKeyWithClickEvents: the open button takes the keys.
         <div
-          className={`${styles.card} ${styles.tappable}`}
+          className={`${styles.card} ${styles.tappable} ${cardOpenHostClass}`}
           style={cardStyle}
-          role="button"
-          tabIndex={0}
           onClick={onTap}
-          onKeyDown={onKeyDown}
         >
+          <CardOpenButton label={tapLabel ?? ''} />
           {children}
         </div>
       ) : (

@@ -1,38 +1,49 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { defaultSheetZIndex, holdSheetLayer } from '../overlay-order';
 import { appOverlayHost } from '../scaling/app-frame';
 import styles from './modal-sheet-layer.module.css';
+import { appSheets } from './sheet-back-stack';
 
-/** The open sheets, newest last: the Escape key closes only the newest. */
-const escapeHandlers: (() => void)[] = [];
+let mountedLayers = 0;
 
+/** Escape is the keyboard's back: it closes the newest sheet over the page shown. */
 function onEscapeKey(event: KeyboardEvent) {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
-  const top = escapeHandlers.at(-1);
-  if (!top) return;
-  event.preventDefault();
-  top();
+  if (appSheets.dismissNewestOver(appSheets.currentPageKey())) event.preventDefault();
 }
 
-function useEscapeToClose(onEscape: () => void) {
-  const handlerRef = useRef(onEscape);
-  handlerRef.current = onEscape;
+/**
+ * Holds the sheet on the back stack while it is open and not covered. A back
+ * press takes it off and asks it to close; when it stays open it goes back on.
+ */
+function useBackToDismiss(active: boolean, onDismiss: () => void) {
+  const dismissRef = useRef(onDismiss);
+  dismissRef.current = onDismiss;
+  const [pageKey] = useState(() => appSheets.currentPageKey());
+  const [asked, setAsked] = useState(0);
   useEffect(() => {
-    const handler = () => handlerRef.current();
-    if (escapeHandlers.length === 0) window.addEventListener('keydown', onEscapeKey);
-    escapeHandlers.push(handler);
+    if (mountedLayers === 0) window.addEventListener('keydown', onEscapeKey);
+    mountedLayers += 1;
     return () => {
-      escapeHandlers.splice(escapeHandlers.indexOf(handler), 1);
-      if (escapeHandlers.length === 0) window.removeEventListener('keydown', onEscapeKey);
+      mountedLayers -= 1;
+      if (mountedLayers === 0) window.removeEventListener('keydown', onEscapeKey);
     };
   }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each refused dismissal adds the sheet again
+  useEffect(() => {
+    if (!active) return;
+    return appSheets.add(pageKey, () => {
+      dismissRef.current();
+      setAsked((count) => count + 1);
+    });
+  }, [active, pageKey, asked]);
 }
 
 export interface ModalSheetLayerProps {
   /** False while the sheet slides in or away; the sheet's own style reads it from `data-shown`. */
   readonly shown: boolean;
-  /** A tap beside the sheet, or the Escape key. */
+  /** A tap beside the sheet, a back press or the Escape key. */
   readonly onDismiss: () => void;
   /** A see-through barrier that leaves the page visible; a dimming scrim otherwise. */
   readonly clearBarrier?: boolean;
@@ -62,7 +73,10 @@ export function ModalSheetLayer({
   hidden = false,
   children,
 }: ModalSheetLayerProps) {
-  useEscapeToClose(onDismiss);
+  // Open from its first frame until it starts to slide away.
+  const [slidIn, setSlidIn] = useState(shown);
+  if (shown && !slidIn) setSlidIn(true);
+  useBackToDismiss((shown || !slidIn) && !hidden, onDismiss);
   // While it is open, the dialogs it (or anyone) opens go above it.
   const layer = zIndex ?? defaultSheetZIndex;
   useEffect(() => holdSheetLayer(layer), [layer]);

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { cutToCharacterLimit, TextLimitNotice, textLimitMessage } from './text-length-limit';
+import {
+  characterCount,
+  cutToCharacterLimit,
+  cutToCodePointLimit,
+  TextLimitNotice,
+  textLimitMessage,
+} from './text-length-limit';
 
 describe('cutToCharacterLimit', () => {
   it.each([
@@ -9,6 +15,22 @@ describe('cutToCharacterLimit', () => {
     ['a flag counts once', '🇨🇳🇨🇳🇨🇳', 2, '🇨🇳🇨🇳'],
   ])('%s', (_, text, max, expected) => {
     expect(cutToCharacterLimit(text, max)).toBe(expected);
+  });
+});
+
+describe('cutToCodePointLimit', () => {
+  const twentyEmoji = '😀'.repeat(20);
+  it.each([
+    ['20 emoji of two units each fit a limit of 20', twentyEmoji, 20, twentyEmoji],
+    ['the 21st goes', `${twentyEmoji}😀`, 20, twentyEmoji],
+    ['a surrogate pair is never split', 'ab😀', 3, 'ab😀'],
+    ['a family emoji counts each of its code points', 'a👨‍👩‍👧', 3, 'a👨‍'],
+  ])('%s', (_, text, max, expected) => {
+    expect(cutToCodePointLimit(text, max)).toBe(expected);
+  });
+
+  it('counts what a reader sees apart from code points', () => {
+    expect(characterCount('a👨‍👩‍👧🇨🇳')).toBe(3);
   });
 });
 

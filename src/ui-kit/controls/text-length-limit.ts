@@ -12,6 +12,25 @@ export function cutToCharacterLimit(text: string, max: number): string {
   return text;
 }
 
+/** How many characters a reader sees in the text: an emoji of several code points is one. */
+export function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(text)) count += 1;
+  return count;
+}
+
+/** The text cut to at most `max` code points: a surrogate pair counts once and is never split. */
+export function cutToCodePointLimit(text: string, max: number): string {
+  let kept = 0;
+  let end = 0;
+  for (const point of text) {
+    if (kept === max) return text.slice(0, end);
+    kept += 1;
+    end += point.length;
+  }
+  return text;
+}
+
 function isAtCharacterLimit(text: string, max: number): boolean {
   let count = 0;
   for (const _ of graphemes.segment(text)) {

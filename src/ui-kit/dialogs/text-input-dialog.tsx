@@ -1,4 +1,5 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { cutToCharacterLimit } from '../controls/text-length-limit';
 import styles from './dialog.module.css';
 
 export interface TextInputDialogProps {
@@ -9,6 +10,7 @@ export interface TextInputDialogProps {
   readonly confirmLabel: string;
   readonly maxLines: number;
   readonly inputMode?: 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url';
+  /** Counted in characters as a reader sees them: an emoji of several code points is one. */
   readonly maxLength?: number;
   readonly validator?: (text: string) => string | undefined;
   /** Selects the initial text once shown, so typing replaces it. */
@@ -26,7 +28,9 @@ export function TextInputDialog(props: TextInputDialogProps) {
   useEffect(() => {
     if (selectOnOpen && field.current && field.current.value !== '') field.current.select();
   }, [selectOnOpen]);
-  const change = (value: string) => {
+  const change = (typed: string) => {
+    const value =
+      props.maxLength === undefined ? typed : cutToCharacterLimit(typed, props.maxLength);
     setText(value);
     if (errorText !== undefined) setErrorText(undefined);
   };
@@ -44,7 +48,6 @@ export function TextInputDialog(props: TextInputDialogProps) {
     value: text,
     placeholder: props.placeholder,
     autoFocus: true,
-    maxLength: props.maxLength,
     inputMode: props.inputMode,
     ref: field,
     'data-testid': props.fieldTestId ?? 'dialog-text-field',

@@ -2,5 +2,6 @@ export * from './lazy-tab-stack';
 export * from './segmented-switch';
 export * from './styled-tab-bar';
 export * from './tab-controller';
+export * from './tab-list-keys';
 export * from './tabbed-header-bar';
 export * from './tabbed-header-bar-size';

@@ -11,6 +11,7 @@ import {
 import { cssScaleWidth } from '../scaling/css-lengths';
 import styles from './styled-tab-bar.module.css';
 import type { TabController } from './tab-controller';
+import { onTabListKeyDown, tabStopIndex } from './tab-list-keys';
 
 export interface TabLabelStyle {
   readonly fontSize?: Length;
@@ -104,6 +105,7 @@ export function StyledTabBar({
       className={styles.bar}
       role="tablist"
       aria-label={ariaLabel}
+      onKeyDown={onTabListKeyDown}
       onPointerDownCapture={() => {
         indexAtPointerDown.current = controller.index;
       }}
@@ -119,6 +121,7 @@ export function StyledTabBar({
             type="button"
             role="tab"
             aria-selected={isSelected}
+            tabIndex={tabStopIndex(index, selected, tabs.length)}
             className={styles.tab}
             style={{
               padding: cssInsets(labelPadding),

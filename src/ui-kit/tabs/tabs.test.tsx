@@ -65,6 +65,32 @@ describe('StyledTabBar', () => {
     expect(onTap).toHaveBeenCalledWith(0);
     expect(onReselect).not.toHaveBeenCalled();
   });
+
+  it('is one stop of the Tab key, at the selected tab; the arrows, Home and End move along it', () => {
+    const onTap = vi.fn();
+    render(<Bar onTap={onTap} onReselect={vi.fn()} />);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.tabIndex)).toEqual([0, -1, -1]);
+    const list = screen.getByRole('tablist');
+    tabs[0]!.focus();
+    const moves: [string, string][] = [
+      ['ArrowRight', '用户'],
+      ['ArrowRight', '聊天记录'],
+      ['ArrowRight', '动态'],
+      ['ArrowLeft', '聊天记录'],
+      ['Home', '动态'],
+      ['End', '聊天记录'],
+    ];
+    for (const [key, focused] of moves) {
+      fireEvent.keyDown(list, { key });
+      expect(document.activeElement?.textContent).toBe(focused);
+    }
+    // Moving the focus opens nothing; the tab focused opens with its click (Enter or Space).
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(document.activeElement!);
+    expect(onTap).toHaveBeenCalledWith(2);
+    expect(screen.getAllByRole('tab').map((tab) => tab.tabIndex)).toEqual([-1, -1, 0]);
+  });
 });
 
 describe('SegmentedSwitch', () => {

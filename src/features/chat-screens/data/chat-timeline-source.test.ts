@@ -10,6 +10,7 @@ import {
   ChatSyncWriter,
   deleteChatMessages,
   findChatMessage,
+  loadMessageHistorySyncState,
   type MessageEntity,
   messageOrderKeyOf,
   messageRowFromEntity,
@@ -212,6 +213,38 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
     // The sync cursor did not move past the failed page: the newest page came again.
     expect(server.fetches).toBe(2);
     expect(ids(await source.queryTimelineWindow('c2c_2', 60))).toEqual(ids(all.slice(10)));
+  });
+
+  it.each([
+    // The first page moves on from no token; the second hands back the one it was asked with.
+    ['repeats the token it was asked with', (token?: string) => token ?? '50', 2],
+    ['says it has more without a token', () => undefined, 1],
+    ['says it has more with a blank token', () => ' ', 1],
+  ])('stops at a page that %s, and marks the sync failed', async (_case, nextTokenOf, asked) => {
+    const all = messageRun(120);
+    const { database, local } = await storeWith([]);
+    let fetches = 0;
+    const remote = {
+      fetchHistoryPage: async (_conversationId: string, limit: number, token?: string) => {
+        fetches += 1;
+        const nextToken = nextTokenOf(token);
+        return {
+          items: [...all].reverse().slice(fetches * limit - limit, fetches * limit),
+          hasMore: true,
+          ...(nextToken !== undefined ? { nextToken } : {}),
+        } satisfies ChatHistoryPage;
+      },
+    } as unknown as ChatHistoryRemoteDatasource;
+    const source = new ChatTimelineSource(local, remote, new ChatSyncWriter(local));
+    await expect(source.syncOlderHistory('c2c_2', messageOrderKeyOf(all[0]!))).rejects.toThrow(
+      '历史消息分页游标未推进，请重试',
+    );
+    expect(fetches).toBe(asked);
+    expect(await loadMessageHistorySyncState(database, '1', 'c2c_2')).toMatchObject({
+      syncStatus: 'failed',
+      lastError: '历史消息分页游标未推进，请重试',
+      historyCompleted: false,
+    });
   });
 
   it("tells of every change to the chat's messages and read mark, and of nothing else", async () => {

@@ -9,6 +9,7 @@ import {
 import {
   type BroadcastStream,
   type ChatDatabase,
+  type ChatHistoryPage,
   type ChatHistoryRemoteDatasource,
   type ChatLocalDbDatasource,
   type ChatSyncWriter,
@@ -82,6 +83,22 @@ const historyFetchRounds = 10;
  * and paging up must get past them (100 pages of 50 are 5,000 messages).
  */
 const olderHistoryFetchRounds = 100;
+
+const cursorStalledText = '历史消息分页游标未推进，请重试';
+
+/**
+ * A page that says the server has more must hand a new token to go on from:
+ * a blank one or the token just sent would page the same messages for ever.
+ */
+export function checkCursorAdvanced(page: ChatHistoryPage, previousToken?: string): void {
+  if (!page.hasMore) return;
+  const next = page.nextToken;
+  if (next === undefined || next.trim() === '' || next === previousToken) {
+    const error = new Error(cursorStalledText);
+    error.name = 'StateError';
+    throw error;
+  }
+}
 
 /**
  * The chat page's reads of one owner's local messages, and the fetch of
@@ -356,13 +373,14 @@ export class ChatTimelineSource {
       const owner = this.local.requireChatOwnerUserId();
       const database = await this.local.openChatDatabase();
       const page = await this.remote.fetchHistoryPage(conversationId, historyFetchSize);
+      checkCursorAdvanced(page);
       await this.writer.upsertHistoryPage(page.items, { ownerUserId: owner });
       if (await loadMessageHistorySyncState(database, owner, conversationId)) return;
       await saveMessageHistorySyncState(database, owner, {
         conversationId,
         syncStatus: 'idle',
         initialized: true,
-        historyCompleted: !page.hasMore || page.nextToken === undefined,
+        historyCompleted: !page.hasMore,
         ...(page.nextToken !== undefined ? { lastCursor: page.nextToken } : {}),
         lastHistorySyncAtMillis: Date.now(),
       });
@@ -392,18 +410,35 @@ export class ChatTimelineSource {
     conversationId: string,
   ): Promise<readonly MessageEntity[]> {
     const state = await loadMessageHistorySyncState(database, owner, conversationId);
-    const page = await this.remote.fetchHistoryPage(
-      conversationId,
-      historyFetchSize,
-      state?.lastCursor,
-    );
+    let page: ChatHistoryPage;
+    try {
+      page = await this.remote.fetchHistoryPage(
+        conversationId,
+        historyFetchSize,
+        state?.lastCursor,
+      );
+      checkCursorAdvanced(page, state?.lastCursor);
+    } catch (error) {
+      // The cursor stays where it was: a retry asks the same page again.
+      await saveMessageHistorySyncState(database, owner, {
+        conversationId,
+        initialized: state?.initialized ?? false,
+        historyCompleted: state?.historyCompleted ?? false,
+        ...(state?.lastCursor !== undefined ? { lastCursor: state.lastCursor } : {}),
+        ...(state?.lastHistorySyncAtMillis !== undefined
+          ? { lastHistorySyncAtMillis: state.lastHistorySyncAtMillis }
+          : {}),
+        syncStatus: 'failed',
+        lastError: error instanceof Error ? error.message : String(error),
+      });
+      throw error;
+    }
     await this.writer.upsertHistoryPage(page.items, { ownerUserId: owner });
-    const completed = !page.hasMore || page.nextToken === undefined;
     await saveMessageHistorySyncState(database, owner, {
       conversationId,
       syncStatus: 'idle',
       initialized: true,
-      historyCompleted: completed,
+      historyCompleted: !page.hasMore,
       ...(page.nextToken !== undefined ? { lastCursor: page.nextToken } : {}),
       lastHistorySyncAtMillis: Date.now(),
     });

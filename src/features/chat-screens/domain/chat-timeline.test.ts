@@ -7,6 +7,7 @@ import {
   chatTitle,
   isOwnMessage,
   sendFailureNotice,
+  shouldShowTimeDivider,
   TimelineRowBuilder,
 } from './chat-timeline';
 
@@ -44,6 +45,30 @@ describe('chat timeline rows', () => {
       false,
       true,
     ]);
+  });
+
+  it.each([
+    [299, false],
+    [300, true],
+    [-300, true],
+  ])('a message %s s after the one before gets a divider: %s', (seconds, divides) => {
+    const previous = message('a', 0, '2');
+    const next = { ...message('b', 0, '2'), createdAt: new Date(base + seconds * 1000) };
+    expect(shouldShowTimeDivider(next, previous)).toBe(divides);
+    expect(shouldShowTimeDivider(previous, undefined)).toBe(true);
+    const dividers = chatTimelineRows([previous, next], '1', base).filter(
+      (row) => row.kind === 'divider',
+    );
+    expect(dividers).toHaveLength(divides ? 2 : 1);
+  });
+
+  it.each([
+    ['today', new Date(2026, 11, 27, 9, 5), '09:05'],
+    ['yesterday', new Date(2026, 11, 26, 23, 59), '2026-12-26 23:59'],
+    ['last year', new Date(2025, 0, 3, 7, 0), '2025-01-03 07:00'],
+  ])('labels a divider of %s', (_case, time, label) => {
+    const rows = chatTimelineRows([{ ...message('a', 0, '2'), createdAt: time }], '1', base);
+    expect(rows[0]).toMatchObject({ kind: 'divider', label });
   });
 
   it.each([

@@ -1,10 +1,15 @@
 import type { Failure } from '../../../network/failure';
-import { canonicalConversationId, imBlockedCode, type MessageEntity } from '../../chat-core';
+import {
+  canonicalConversationId,
+  formatChatTime,
+  imBlockedCode,
+  type MessageEntity,
+} from '../../chat-core';
 
 /** How many of the newest messages a chat opens with, and how many more each upward page adds. */
 export const chatFirstPageSize = 80;
 export const chatOlderPageSize = 30;
-/** A gap longer than this between two messages puts a time divider between them. */
+/** A gap of this much or more between two messages puts a time divider between them. */
 export const timeDividerGapMillis = 5 * 60_000;
 /** The hub's refusal codes for an unverified sender and for a fourth text before a reply. */
 export const realNameRequiredCode = 120001;
@@ -34,24 +39,18 @@ export function isOwnMessage(message: MessageEntity, ownerUserId: string | undef
   );
 }
 
-function messageTime(message: MessageEntity): number {
-  return message.serverTimestampMillis ?? message.createdAt.getTime();
+/** The oldest message of a window gets a divider, and so does each one five minutes or more after the one before. */
+export function shouldShowTimeDivider(
+  message: MessageEntity,
+  previous: MessageEntity | undefined,
+): boolean {
+  return dividesFrom(message.createdAt.getTime(), previous?.createdAt.getTime());
 }
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** "HH:mm" today, "昨天 HH:mm" yesterday, else "M月D日 HH:mm" (with the year when it differs). */
-export function dividerLabel(timeMillis: number, nowMillis: number): string {
-  const time = new Date(timeMillis);
-  const now = new Date(nowMillis);
-  const clock = `${pad(time.getHours())}:${pad(time.getMinutes())}`;
-  const startOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-  if (timeMillis >= startOfToday) return clock;
-  if (timeMillis >= startOfToday - 86_400_000) return `昨天 ${clock}`;
-  const day = `${time.getMonth() + 1}月${time.getDate()}日 ${clock}`;
-  return time.getFullYear() === now.getFullYear() ? day : `${time.getFullYear()}年${day}`;
+function dividesFrom(timeMillis: number, previousMillis: number | undefined): boolean {
+  return (
+    previousMillis === undefined || Math.abs(timeMillis - previousMillis) >= timeDividerGapMillis
+  );
 }
 
 type DividerRow = Extract<ChatTimelineRow, { kind: 'divider' }>;
@@ -71,8 +70,9 @@ function startOfDay(millis: number): number {
 interface LastBuild {
   readonly items: readonly MessageEntity[];
   readonly ownerUserId: string | undefined;
-  /** Labels name today and yesterday, so they hold only within the day they were made on. */
+  /** A label leaves out the date of today only, so it holds only within the day it was made on. */
   readonly day: number;
+  /** The creation time of the newest message, which the next appended one is measured from. */
   readonly newestTime: number | undefined;
   readonly rows: readonly ChatTimelineRow[];
 }
@@ -118,14 +118,16 @@ export class TimelineRowBuilder {
     const rows: ChatTimelineRow[] = appended ? [...last.rows] : [];
     const built = appended ? this.built : new Map<string, BuiltRows>();
     const keys = appended ? this.keys : new Set<string>();
+    const now = new Date(nowMillis);
     let previousTime = appended ? last.newestTime : undefined;
     for (let index = appended ? last.items.length : 0; index < oldestFirst.length; index++) {
       const message = oldestFirst[index]!;
-      const time = messageTime(message);
+      const time = message.createdAt.getTime();
       const before = this.built.get(message.id);
       let divider: DividerRow | undefined;
-      if (previousTime === undefined || Math.abs(time - previousTime) >= timeDividerGapMillis) {
-        const label = dividerLabel(time, nowMillis);
+      // shouldShowTimeDivider, measured from the time kept instead of the message before.
+      if (dividesFrom(time, previousTime)) {
+        const label = formatChatTime(message.createdAt, now);
         divider =
           before?.divider?.label === label
             ? before.divider

@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MessageEntity } from '../../chat-core';
-import {
-  formatMuteEndTime,
-  friendQuizReminderProfileRoute,
-  readNoticeCard,
-} from './notice-readers';
+import { formatMuteEndTime } from '../../feed';
+import { friendQuizReminderProfileRoute, readNoticeCard } from './notice-readers';
 
 type Payload = Record<string, unknown>;
 

@@ -1,4 +1,5 @@
 import { isSystemMessage, type MessageEntity } from '../../chat-core';
+import { formatMuteEndTime } from '../../feed';
 import { friendQsReminderOf } from '../../notification';
 import { parseSupervisionNotice } from '../../supervision-tasks';
 
@@ -182,16 +183,6 @@ function readCommentViolation(envelope: Envelope, message: MessageEntity): Notic
     body: bodyOf(envelope, message, '你的评论因内容违规未通过审核'),
     tap: routeTo('/interactions/comments?tab=myComments'),
   };
-}
-
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** "yyyy-MM-dd HH:mm:ss" in local time. */
-export function formatMuteEndTime(time: Date): string {
-  const day = `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
-  return `${day} ${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}`;
 }
 
 const isoDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/u;

@@ -2,6 +2,7 @@ import {
   requireDownloadedBytes,
   resolveMediaResources,
 } from '../../../media/pipeline/media-resolve-api';
+import { plainHttp } from '../../../network/plain-http';
 import { apiClientProvider } from '../../../session/auth-providers';
 import { valueProvider } from '../../../state';
 import { chatLocalDbDatasourceProvider } from '../../chat-core';
@@ -11,13 +12,16 @@ const downloadTimeoutMillis = 10_000;
 
 /** Storage addresses are signed: they are fetched without the app's token or cookies. */
 async function downloadMediaBytes(url: string): Promise<Uint8Array> {
-  const response = await fetch(url, {
-    credentials: 'omit',
+  const response = await plainHttp.get<ArrayBuffer>(url, {
+    responseType: 'arraybuffer',
     headers: { accept: '*/*' },
-    signal: AbortSignal.timeout(downloadTimeoutMillis),
+    timeout: downloadTimeoutMillis,
+    validateStatus: () => true,
   });
-  if (!response.ok) throw new Error(`媒体文件下载失败 (${response.status})`);
-  return requireDownloadedBytes(await response.arrayBuffer());
+  if (response.status < 200 || response.status > 299) {
+    throw new Error(`媒体文件下载失败 (${response.status})`);
+  }
+  return requireDownloadedBytes(response.data);
 }
 
 export const chatMediaResolverProvider = valueProvider(

@@ -1,9 +1,8 @@
 import { memo, useMemo } from 'react';
 import type { AvatarFrameUrlsInput } from '../../../media/presentation/avatar/user-avatar';
-import { type MessageEntity, recalledTextOf } from '../../chat-core';
+import { formatChatTime, type MessageEntity, recalledTextOf } from '../../chat-core';
 import { ChatFlashBubble } from '../../flash-images';
 import { bubbleContentOf, type MediaHosts } from '../domain/bubble-content';
-import { dividerLabel } from '../domain/chat-timeline';
 import { type NoticeTap, readNoticeCard } from '../domain/notice-readers';
 import type { ChatMediaHandlers } from './chat-media-body';
 import { MessageBubble } from './message-bubble';
@@ -106,9 +105,7 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
         avatarFrame={props.avatarFrame}
         {...(props.quote !== undefined ? { quote: props.quote } : {})}
         highlighted={props.highlighted}
-        {...(props.timeRevealed
-          ? { timeLabel: dividerLabel(message.createdAt.getTime(), Date.now()) }
-          : {})}
+        {...(props.timeRevealed ? { timeLabel: formatChatTime(message.createdAt) } : {})}
         viewer={
           ownerUserId !== undefined && peerId !== undefined ? { ownerUserId, peerId } : undefined
         }

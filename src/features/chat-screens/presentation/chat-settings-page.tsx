@@ -6,6 +6,7 @@ import { useRouter, useTrackedNavigation } from '../../../navigation/use-router'
 import { useProvider, useProviderContainer } from '../../../state';
 import { AppSwitch } from '../../../ui-kit/buttons';
 import { PageTitleBar } from '../../../ui-kit/controls';
+import { avatarPictureLabel } from '../../../ui-kit/controls/avatar-labels';
 import { confirmWithDialog, showTextInputDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
 import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../ui-kit/toasts';
@@ -311,6 +312,7 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
             size={48}
             frame={avatarFrameUrlsOf(view.avatarFrame)}
             onTap={viewAvatar}
+            tapLabel={avatarPictureLabel(view.displayName)}
             testId="chat-settings-avatar"
           />
           <span className={styles.name} data-testid="chat-settings-name">

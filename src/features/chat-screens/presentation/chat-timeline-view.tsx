@@ -19,7 +19,7 @@ import { useProviderAtOnce } from './use-provider-at-once';
 
 const mediaHosts: MediaHosts = {
   apiBaseUrl: buildSettings().apiBaseUrl,
-  allowLoopback: buildSettings().flavor === 'development',
+  allowLoopback: buildSettings().allowsLoopbackHttp,
 };
 
 function blurActiveElement(): void {

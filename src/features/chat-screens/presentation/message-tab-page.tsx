@@ -132,19 +132,7 @@ export function MessageTabPage() {
         </div>
       )}
       <div className={styles.body}>
-        {controller.index === 0 ? (
-          <ConversationListView
-            counters={summary ?? noUnreadCounters}
-            onOpenRoute={(route) => void navigation.push(route, { source: 'message_tab.inbox' })}
-            onOpenConversation={openConversation}
-          />
-        ) : (
-          <div className={styles.list}>
-            <Suspense fallback={null}>
-              <LazyContactsPage embedded extraBottomPadding />
-            </Suspense>
-          </div>
-        )}
+        {/* Before the lists in the tab order; it floats over them where it is drawn. */}
         <button
           type="button"
           className={styles.matchButton}
@@ -158,6 +146,19 @@ export function MessageTabPage() {
           <AppIcon name="friends" size={cssScaleWidth(18)} />
           匹配
         </button>
+        {controller.index === 0 ? (
+          <ConversationListView
+            counters={summary ?? noUnreadCounters}
+            onOpenRoute={(route) => void navigation.push(route, { source: 'message_tab.inbox' })}
+            onOpenConversation={openConversation}
+          />
+        ) : (
+          <div className={styles.list}>
+            <Suspense fallback={null}>
+              <LazyContactsPage embedded extraBottomPadding />
+            </Suspense>
+          </div>
+        )}
       </div>
     </div>
   );

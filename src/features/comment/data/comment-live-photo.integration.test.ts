@@ -1,5 +1,6 @@
 import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileResourceOfOriginal } from '../../../../server/file-resources';
 import { type RunningStandIn, startStandIn } from '../../../../server/testing';
 import type { ImagePreparer } from '../../../media/pipeline/image/image-preparation';
 import { FileApiService } from '../../../media/pipeline/upload/file-api-service';
@@ -44,9 +45,8 @@ describe('a live photo in a comment against the stand-in', () => {
       'file:///tmp/live/clip.mp4',
     );
     const objectKey = key._unsafeUnwrap();
-    const resource = Object.values(server.context.store.data.fileResources).find(
-      (row) => row.objectKeys.original === objectKey,
-    );
+    const { db } = server.context;
+    const resource = db.runSync(() => fileResourceOfOriginal(db, objectKey));
     expect(resource).toMatchObject({ bizType: 'comment', status: 'confirmed' });
     const stored = server.context.objectStorage.get(resource!.objectKeys.motion!);
     expect(stored && [...stored.bytes]).toEqual([...clip]);
@@ -66,13 +66,16 @@ describe('a live photo in a comment against the stand-in', () => {
   });
 
   it('refuses a clip that is not in the app’s files before asking for targets', async () => {
-    const before = Object.keys(server.context.store.data.fileResources).length;
+    const { db } = server.context;
+    const resourceCount = () =>
+      db.runSync(() => db.value<number>('SELECT count(*) FROM file_resources'));
+    const before = resourceCount();
     const refused = await uploader.uploadLivePhoto(
       new Uint8Array([1]),
       null,
       'file:///tmp/live/gone.mp4',
     );
     expect(refused._unsafeUnwrapErr().message).toBe('Live 图动态文件读取失败');
-    expect(Object.keys(server.context.store.data.fileResources)).toHaveLength(before);
+    expect(resourceCount()).toBe(before);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useProvider, useProviderContainer } from '../../../state';
+import { countedLabel } from '../../../ui-kit/controls/counted-label';
 import { MoreActionsSheet } from '../../../ui-kit/controls/more-actions-sheet';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
@@ -418,7 +419,7 @@ function Avatar({
   return tappable ? (
     <button
       type="button"
-      className={styles.avatar}
+      className={`${styles.avatar} ${styles.avatarButton}`}
       style={style}
       aria-label={nameOf(comment)}
       onClick={() => onOpenUser(comment.userId)}
@@ -496,7 +497,7 @@ function ActionRow({
         type="button"
         className={`${styles.like} ${liked ? styles.liked : ''}`}
         aria-pressed={liked}
-        aria-label={liked ? '取消点赞' : '点赞'}
+        aria-label={countedLabel('点赞', comment.likeCount)}
         onClick={onLike}
         data-testid={`comment-like-${comment.id}`}
       >

@@ -3,6 +3,11 @@ import { isStringMap } from '../../../network/error-body';
 import type { PostCreateRequest } from '../domain/post-create-params';
 import type { PostUpdateBody } from '../domain/post-edit';
 
+/** The server answered the post's creation, but not with a post: it may well be stored. */
+export class UnreadablePostReplyError extends TypeError {
+  override name = 'UnreadablePostReplyError';
+}
+
 export interface PostCreateResponse {
   readonly id: string;
   readonly message: string | null;
@@ -26,7 +31,7 @@ export class ComposerApiService {
     });
     const body: unknown = response.data;
     if (!isStringMap(body) || typeof body.id !== 'string') {
-      throw new TypeError('the created post has no id');
+      throw new UnreadablePostReplyError('the created post has no id');
     }
     return { id: body.id, message: text(body.message) };
   }

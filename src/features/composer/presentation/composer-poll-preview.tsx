@@ -1,3 +1,4 @@
+import { CardOpenButton, cardOpenHostClass } from '../../../ui-kit/controls/card-open-button';
 import { AppIcon } from '../../../ui-kit/icons';
 import type { PostPollConfig } from '../domain/post-poll-config';
 import styles from './poll-editor-sheet.module.css';
@@ -15,17 +16,14 @@ export function ComposerPollPreview({
   readonly onRemove: () => void;
 }) {
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds its own remove button, which a button may not.
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the card edits the poll; its edit button is the keyboard's and screen reader's way.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the edit button takes the keys.
     <div
-      role="button"
-      tabIndex={0}
-      className={`${styles.preview} ${errorMessage ? styles.previewInvalid : ''}`}
+      className={`${styles.preview} ${errorMessage ? styles.previewInvalid : ''} ${cardOpenHostClass}`}
       data-testid="composer-poll-card"
       onClick={onEdit}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onEdit();
-      }}
     >
+      <CardOpenButton label="编辑投票" />
       <div className={styles.previewTop}>
         <span>{poll.selectionType === 'single' ? '单选投票' : '多选投票'}</span>
         <span className={styles.previewGap} />

@@ -24,6 +24,7 @@ import {
 import { readLocalMediaBytes } from '../../../media/pipeline/local-media';
 import { mediaEnvironment } from '../../../media/pipeline/media-environment';
 import { Failure, isFailure } from '../../../network/failure';
+import { plainHttp } from '../../../network/plain-http';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import { apiClientProvider } from '../../../session/auth-providers';
@@ -125,10 +126,15 @@ export async function readComposerPathBytes(path: string): Promise<Uint8Array> {
   // A file the app picked itself is read from its own blob; the page's rules keep fetch off blob URLs.
   const own = path.startsWith('blob:') ? localBlobOf(path) : undefined;
   if (own) return new Uint8Array(await own.arrayBuffer());
-  if (path.startsWith('blob:') || path.startsWith('http')) {
+  if (path.startsWith('blob:')) {
+    // fetch, not the HTTP client: an object URL is the page's own memory, not a request to a server.
     const response = await fetch(path);
     if (!response.ok) throw new Error(`cannot read ${path}`);
     return new Uint8Array(await response.arrayBuffer());
+  }
+  if (path.startsWith('http')) {
+    const response = await plainHttp.get<ArrayBuffer>(path, { responseType: 'arraybuffer' });
+    return new Uint8Array(response.data);
   }
   return readLocalMediaBytes(path);
 }

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { showModalSheet } from '../../../ui-kit/controls/show-modal-sheet';
+import { cutToCodePointLimit } from '../../../ui-kit/controls/text-length-limit';
 import { AppIcon } from '../../../ui-kit/icons';
 import type { PostPollSelectionType } from '../../post';
 import {
@@ -88,10 +89,11 @@ function PollEditor({
         <input
           className={styles.question}
           placeholder="请填写投票问题"
-          maxLength={maxPollTextLength}
           value={question}
           data-testid="poll-question"
-          onChange={(event) => setQuestion(event.target.value)}
+          onChange={(event) =>
+            setQuestion(cutToCodePointLimit(event.target.value, maxPollTextLength))
+          }
         />
         {rows.map((row, index) => (
           <div key={row.key} className={styles.optionRow} data-testid="poll-option-row">
@@ -99,10 +101,11 @@ function PollEditor({
             <input
               className={styles.optionField}
               placeholder="请填写选项"
-              maxLength={maxPollTextLength}
               value={row.text}
               data-testid={`poll-option-${row.key}`}
-              onChange={(event) => setRowText(row.key, event.target.value)}
+              onChange={(event) =>
+                setRowText(row.key, cutToCodePointLimit(event.target.value, maxPollTextLength))
+              }
             />
             {rows.length > minPollOptions && (
               <button

@@ -86,8 +86,7 @@ export class DiagnosticUploader implements DiagnosticReportRepository {
     private readonly device: DeviceContext,
     options: DiagnosticUploaderOptions = {},
   ) {
-    this.allowLoopbackUploads =
-      options.allowLoopbackUploads ?? buildSettings().flavor === 'development';
+    this.allowLoopbackUploads = options.allowLoopbackUploads ?? buildSettings().allowsLoopbackHttp;
   }
 
   prepare(

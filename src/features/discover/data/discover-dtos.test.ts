@@ -49,6 +49,8 @@ describe('discover records', () => {
     });
     expect(() => parseDiscoverListItemDto({ nickname: 'x' })).toThrow();
     expect(() => parseDiscoverListResponse('not json')).toThrow();
+    expect(() => parseDiscoverListResponse({ status: 'garbled' })).toThrow();
+    expect(parseDiscoverListResponse({ items: null }).items).toEqual([]);
   });
 
   it('reads a same-city page: more only with a token to ask for', () => {

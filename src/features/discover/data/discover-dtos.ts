@@ -106,8 +106,13 @@ export interface DiscoverListResponseDto {
   readonly hasMore: boolean;
 }
 
+/**
+ * A page of a built list must carry its list: a reply without one was not a
+ * page, and reading it as an empty one would say nobody is there.
+ */
 export function parseDiscoverListResponse(body: unknown): DiscoverListResponseDto {
   const json = requireObject(body, 'the discover page');
+  if (json.items === undefined) throw new TypeError('the discover page has no items');
   return {
     items: itemsOfJson(json.items),
     nextOffset: integer(json.next_offset),

@@ -113,6 +113,9 @@ export function DiscoverPage() {
   const viewerId = useProvider(discoverViewerIdProvider);
   const loadedViewer = useRef<{ readonly id: string | null } | null>(null);
   useEffect(() => {
+    // Until the stored session is restored there is nobody to build a list for: a list built
+    // then would be built again for the viewer a moment later.
+    if (viewerId === null) return;
     const first = loadedViewer.current === null;
     if (!first && loadedViewer.current?.id === viewerId) return;
     loadedViewer.current = { id: viewerId };
@@ -305,6 +308,16 @@ export function DiscoverPage() {
           筛选
         </button>
       </header>
+      {/* Before the endless lists in the tab order; it floats over them where it is drawn. */}
+      <button
+        type="button"
+        className={styles.fab}
+        onClick={openMatch}
+        data-testid="discover-match-fab"
+      >
+        <MatchGlyph />
+        匹配
+      </button>
       <div className={styles.panels}>
         <div className={styles.panel} hidden={currentTab !== 'recommended'}>
           <DiscoverListView
@@ -355,15 +368,6 @@ export function DiscoverPage() {
           />
         </div>
       </div>
-      <button
-        type="button"
-        className={styles.fab}
-        onClick={openMatch}
-        data-testid="discover-match-fab"
-      >
-        <MatchGlyph />
-        匹配
-      </button>
       {filterSheet && (
         <DiscoverFilterSheet
           tab={filterSheet.tab}

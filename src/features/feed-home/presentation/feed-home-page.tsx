@@ -290,6 +290,8 @@ export function FeedHomePage() {
           筛选
         </button>
       </header>
+      {/* Before the endless lists in the tab order; it floats over them where it is drawn. */}
+      <WritePostButton onPressed={() => void openPostComposer()} />
       <div className={styles.panels}>
         {[0, 1, 2, 3].map((index) => (
           <div key={index} className={styles.panel} hidden={controller.index !== index}>
@@ -316,7 +318,6 @@ export function FeedHomePage() {
           )}
         </div>
       </div>
-      <WritePostButton onPressed={() => void openPostComposer()} />
       {filterSheet && (
         <FeedFilterSheet
           filter={filterSheet.filter}

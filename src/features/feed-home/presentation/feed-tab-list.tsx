@@ -200,8 +200,11 @@ export function FeedTabList({
   const viewer = profileOf(profile);
   const withScopeRow = showsScopeRow(tabIndex, profile);
 
+  // Only a tab that never loaded asks when it comes into view; one loaded keeps its pages and place.
   useEffect(() => {
-    if (active) void feed.fetchNextFeedPage(tabIndex);
+    if (active && tabStateOf(feed.state, tabIndex).kind === 'initial') {
+      void feed.fetchNextFeedPage(tabIndex);
+    }
   }, [feed, tabIndex, active]);
 
   const wasLimited = useRef(limited);

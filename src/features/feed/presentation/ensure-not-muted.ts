@@ -1,25 +1,45 @@
 import { useCallback } from 'react';
 import { type ProviderContainer, useProviderContainer } from '../../../state';
-import { showErrorToast } from '../../../ui-kit/toasts/show-toast';
-import { currentUserProfileProvider } from '../../profile';
+import { showWarningDialog } from '../../../ui-kit/toasts/show-toast';
+import { currentUserProfileProvider, type UserProfile } from '../../profile';
 
-/** "账号已禁言", with the end of the mute when known. */
-export function muteNotice(mutedUntil: Date | null): string {
-  if (!mutedUntil || Number.isNaN(+mutedUntil)) return '账号已禁言';
-  const end = mutedUntil;
-  const china = new Date(end.getTime() + 8 * 3_600_000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `账号已禁言，至 ${china.getUTCFullYear()}-${two(china.getUTCMonth() + 1)}-${two(china.getUTCDate())} ${two(china.getUTCHours())}:${two(china.getUTCMinutes())}`;
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm:ss" in local time. */
+export function formatMuteEndTime(time: Date): string {
+  const day = `${String(time.getFullYear()).padStart(4, '0')}-${two(time.getMonth() + 1)}-${two(time.getDate())}`;
+  return `${day} ${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`;
+}
+
+/**
+ * Whether the account may not post now. A known end of the mute decides
+ * alone: the server's flag lags behind a mute that has run out.
+ */
+export function isAccountMuted(profile: UserProfile | null | undefined, now = new Date()): boolean {
+  if (!profile) return false;
+  const until = profile.mutedUntil;
+  if (!until || Number.isNaN(until.getTime())) return profile.isMuted;
+  return until.getTime() > now.getTime();
+}
+
+export function showMuteNotice(mutedUntil: Date | null | undefined): void {
+  const message =
+    mutedUntil && !Number.isNaN(mutedUntil.getTime())
+      ? `您因涉嫌违反社区规范，已被禁言至：\n${formatMuteEndTime(mutedUntil)}`
+      : '您因涉嫌违反社区规范，当前账号已被禁言。';
+  showWarningDialog(message, { title: '账号已禁言' });
 }
 
 /** False, after telling the user why, when the signed-in account is muted. */
 export async function ensureNotMuted(container: ProviderContainer): Promise<boolean> {
-  const profile = await container
-    .read(currentUserProfileProvider.notifier)
-    .loadCurrentUserProfile()
-    .catch(() => null);
-  if (profile?.isMuted !== true) return true;
-  showErrorToast(muteNotice(profile.mutedUntil));
+  const notifier = container.read(currentUserProfileProvider.notifier);
+  const profile = await notifier.loadCurrentUserProfile().catch(() => {
+    // A failed load keeps whatever the provider held before it.
+    const held = container.read(currentUserProfileProvider);
+    return held.status === 'data' ? held.value : null;
+  });
+  if (!isAccountMuted(profile)) return true;
+  showMuteNotice(profile?.mutedUntil);
   return false;
 }
 

@@ -57,8 +57,10 @@ export const flashImageRepositoryProvider = valueProvider(
     return new FlashImageRepository({
       openRemote: (resourceId) => remote.openFlashImageRemote(resourceId),
       downloader: new FlashImageDownloader(
+        // fetch, not the HTTP client: a flash image refuses redirects and the cache, and its
+        // chunks are wiped as they are joined; XHR follows redirects and hands one whole buffer.
         (input, init) => fetch(input, init),
-        buildSettings().flavor === 'development',
+        buildSettings().allowsLoopbackHttp,
       ),
       storeMessage: async (message) => {
         await local().storeMessage(message);

@@ -13,6 +13,7 @@ import {
 } from '../testing/scripted-interaction-repository';
 import { interactionListProvider } from './interaction-list-notifier';
 import { interactionUnreadProvider } from './interaction-unread-notifier';
+import { resetUnreadOnOpen } from './reset-unread-on-open';
 
 let server: RunningStandIn;
 const rigs: SessionRig[] = [];
@@ -168,5 +169,18 @@ describe('the unread counters', () => {
     await unread().clearUnreadForListType('receivedFavorites');
     expect(repository.calls).toEqual([]);
     expect(summary()).toBeNull();
+  });
+
+  it('a tab opened before any summary was loaded loads it, then clears its counter', async () => {
+    const { repository, unread, unreadState, summary } = await openApp(false);
+    repository.pages.push(page([]));
+    repository.resets.push(counts(0, 1, 2));
+    const { container } = rigs.at(-1)!;
+    await resetUnreadOnOpen(container, 'receivedLikes', () => true);
+    expect(repository.calls).toContain('reset receivedLikes');
+    expect(unreadState()).toEqual({ kind: 'success', data: counts(0, 1, 2) });
+    expect(summary()).toMatchObject({ receivedLikesUnreadCount: 0 });
+    await unread().clearUnreadForListType('receivedLikes');
+    expect(repository.calls.filter((call) => call.startsWith('reset'))).toHaveLength(1);
   });
 });

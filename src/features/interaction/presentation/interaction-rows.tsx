@@ -1,6 +1,7 @@
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { AppNetworkImage } from '../../../media/presentation/image/app-network-image';
 import { LivePhotoPlayBadge } from '../../../media/presentation/image/live-photo-play-badge';
+import { homePageLabel } from '../../../ui-kit/controls/avatar-labels';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { avatarFrameUrlsOf, VipNicknameText } from '../../profile';
 import type {
@@ -109,6 +110,7 @@ export function InteractionRow({
           size={40}
           frame={avatarFrameUrlsOf(item.actorAvatarFrame)}
           onTap={() => actions.onOpenUser(item)}
+          tapLabel={homePageLabel(actorDisplayName(item, type))}
           testId="interaction-avatar"
         />
         <button type="button" className={styles.headline} onClick={openPost}>

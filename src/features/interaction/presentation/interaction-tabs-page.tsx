@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useRouter } from '../../../navigation/use-router';
 import type { Failure } from '../../../network/failure';
+import { authProvider, viewerUserKeyOf } from '../../../session';
 import { listFailureOf, useProvider, useProviderContainer } from '../../../state';
 import { AppIcon } from '../../../ui-kit/icons';
 import { StyledTabBar, TabbedHeaderBar, useTabController } from '../../../ui-kit/tabs';
@@ -55,8 +56,11 @@ export function InteractionTabsPage({
   }, []);
 
   const selected = controller.index;
+  // A page opened by its address or reloaded waits for the stored session to be restored.
+  const viewer = viewerUserKeyOf(useProvider(authProvider));
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs per settled tab; the types are fixed per page.
   useEffect(() => {
+    if (viewer === null) return;
     const frame = requestAnimationFrame(() => {
       const type = types[selected] ?? receivedType;
       void resetUnreadOnOpen(
@@ -66,7 +70,7 @@ export function InteractionTabsPage({
       );
     });
     return () => cancelAnimationFrame(frame);
-  }, [selected, container]);
+  }, [selected, container, viewer]);
 
   const track = useRef<HTMLDivElement>(null);
   const firstScroll = useRef(true);

@@ -7,6 +7,7 @@ import { isPositiveInt64Id } from '../../../network/positive-int64-id';
 import { useNotifier, useProvider } from '../../../state';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
+import { onTabListKeyDown, tabStopIndex } from '../../../ui-kit/tabs/tab-list-keys';
 import { showHelpToast } from '../../../ui-kit/toasts';
 import {
   activeRelationshipGateProvider,
@@ -146,13 +147,14 @@ function PairLedger({
         }}
         backTestId="ledger-back"
       />
-      <div className={styles.tabs} role="tablist">
+      <div className={styles.tabs} role="tablist" onKeyDown={onTabListKeyDown}>
         {tabLabels.map((label, index) => (
           <button
             key={label}
             type="button"
             role="tab"
             aria-selected={tab === index}
+            tabIndex={tabStopIndex(index, tab, tabLabels.length)}
             className={`${styles.tab} ${tab === index ? styles.tabSelected : ''}`}
             onClick={() => setTab(index)}
             data-testid={`ledger-tab-${index}`}

@@ -6,6 +6,7 @@ import type { AppRouter } from '../../../navigation/app-router';
 import type { Failure } from '../../../network/failure';
 import { ConstellationChip, MbtiChip } from '../../../ui-kit/badges/profile-chips';
 import { parseConstellation, parseMbti } from '../../../ui-kit/badges/profile-enums';
+import { homePageLabel } from '../../../ui-kit/controls/avatar-labels';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
   avatarFrameUrlsOf,
@@ -59,6 +60,7 @@ export function MatchProfileCard({
           size={44}
           frame={avatarFrameUrlsOf(profile.avatarFrame)}
           onTap={onViewProfile}
+          tapLabel={homePageLabel(profile.nickname)}
         />
         <button
           type="button"

@@ -66,6 +66,30 @@ export function readSystemNotificationEvent(
   }
 }
 
+const coinArrivalScenes: ReadonlySet<string> = new Set(['admin_coin_grant', 'coin_recharge']);
+
+/**
+ * Whether the message tells that coins arrived (an administrator's grant, a
+ * recharge that went through). Its envelope carries no target, so it is read
+ * apart from the notices above, by the same sender and envelope rules.
+ */
+export function isCoinArrivalMessage(message: MessageEntity): boolean {
+  if (!isSystemNoticeSender(message.senderId)) return false;
+  const json = decodeJsonObject(message.cloudCustomData);
+  if (
+    !json ||
+    json.event_type !== systemNotificationEventType ||
+    json.schema_version !== systemNotificationSchemaVersion ||
+    noticeText(json.event_id) === undefined
+  ) {
+    return false;
+  }
+  const payload = jsonObjectOf(json.payload);
+  if (!payload) return false;
+  const scene = noticeText(payload.scene) ?? noticeText(jsonObjectOf(payload.extras)?.scene) ?? '';
+  return coinArrivalScenes.has(scene) && noticeText(payload.action) === 'view_coin_transaction';
+}
+
 function sameJson(left: unknown, right: unknown): boolean {
   return JSON.stringify(left) === JSON.stringify(right);
 }

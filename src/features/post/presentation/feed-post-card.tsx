@@ -1,5 +1,5 @@
-import type { KeyboardEvent } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
+import { CardOpenButton, cardOpenHostClass } from '../../../ui-kit/controls/card-open-button';
 import { type FeedItemEntity, isAnonymousFeedAuthor } from '../../feed';
 import type { MentionViewEntity } from '../../mentions';
 import { PostActionBar } from './post-action-bar';
@@ -7,6 +7,7 @@ import { PostAuthorAvatar, PostCardFrame } from './post-author-avatar';
 import styles from './post-card.module.css';
 import { PostCardHeader } from './post-card-header';
 import { PostCardSection } from './post-card-section';
+import { postOpenLabel } from './post-open-label';
 
 export interface FeedPostCardProps {
   readonly post: FeedItemEntity;
@@ -40,27 +41,17 @@ export function FeedPostCard({
       source: 'feed.post_mention',
     });
   };
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
-      event.preventDefault();
-      onTap();
-    }
-  };
   return (
     <PostCardFrame showDivider={showDivider}>
-      {/* biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own, which a <button> cannot contain. */}
-      <div
-        className={styles.card}
-        role="button"
-        tabIndex={0}
-        onClick={onTap}
-        onKeyDown={onKeyDown}
-        data-testid={testId}
-      >
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the card opens the post; its open button is the keyboard's and screen reader's way. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the open button takes the keys. */}
+      <div className={`${styles.card} ${cardOpenHostClass}`} onClick={onTap} data-testid={testId}>
+        <CardOpenButton label={postOpenLabel(post.author.nickname)} />
         <div className={styles.headerRow}>
           <PostAuthorAvatar
             avatarUrl={post.author.avatarUrl}
             avatarFrame={post.author.avatarFrame}
+            authorName={post.author.nickname}
             {...(!anonymous && onAuthorTap ? { onTap: onAuthorTap } : {})}
           />
           <PostCardHeader

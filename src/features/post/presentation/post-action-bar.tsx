@@ -4,6 +4,7 @@ import { routeExtra } from '../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { isFailure } from '../../../network/failure';
 import { useProvider, useProviderContainer } from '../../../state';
+import { countedLabel } from '../../../ui-kit/controls/counted-label';
 import { MoreActionsSheet } from '../../../ui-kit/controls/more-actions-sheet';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
@@ -200,7 +201,7 @@ export function PostActionBar({
         type="button"
         className={styles.action}
         style={post.isLiked ? { color: likeRed } : undefined}
-        aria-label={post.isLiked ? '取消点赞' : '点赞'}
+        aria-label={countedLabel('点赞', post.likeCount)}
         aria-pressed={post.isLiked}
         onClick={(event) => {
           event.stopPropagation();
@@ -215,7 +216,7 @@ export function PostActionBar({
         type="button"
         className={styles.action}
         style={post.isFavorited ? { color: favoriteAmber } : undefined}
-        aria-label={post.isFavorited ? '取消收藏' : '收藏'}
+        aria-label={countedLabel('收藏', holdPostCount(post.favoriteCount))}
         aria-pressed={post.isFavorited}
         onClick={(event) => {
           event.stopPropagation();
@@ -229,7 +230,7 @@ export function PostActionBar({
       <button
         type="button"
         className={styles.action}
-        aria-label="评论"
+        aria-label={countedLabel('评论', post.commentCount)}
         onClick={(event) => {
           event.stopPropagation();
           tapComment();

@@ -1,4 +1,5 @@
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
+import { homePageLabel } from '../../../ui-kit/controls/avatar-labels';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { avatarFrameUrlsOf, type ProfileAvatarFrameEntity } from '../../profile';
 import styles from './post-card.module.css';
@@ -8,10 +9,13 @@ export function PostAuthorAvatar({
   avatarUrl,
   avatarFrame,
   onTap,
+  authorName,
   size = 40,
 }: {
   readonly avatarUrl: string | null;
   readonly avatarFrame: ProfileAvatarFrameEntity | null;
+  /** A tappable avatar reads as the author's home page ("林晚的主页"). */
+  readonly authorName: string | null;
   readonly onTap?: () => void;
   readonly size?: number;
 }) {
@@ -31,13 +35,13 @@ export function PostAuthorAvatar({
   return (
     <button
       type="button"
-      className={styles.avatar}
+      className={`${styles.avatar} ${styles.avatarButton}`}
       style={{ width: side, height: side }}
       onClick={(event) => {
         event.stopPropagation();
         onTap();
       }}
-      aria-label="查看主页"
+      aria-label={homePageLabel(authorName)}
       data-testid="post-author-avatar"
     >
       {content}

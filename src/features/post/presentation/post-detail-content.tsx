@@ -35,6 +35,7 @@ export function PostDetailContent({
           <PostAuthorAvatar
             avatarUrl={post.author.avatarUrl}
             avatarFrame={post.author.avatarFrame}
+            authorName={post.author.nickname}
           />
           <PostCardHeader
             author={post.author}

@@ -298,6 +298,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
             <PostAuthorAvatar
               avatarUrl={post.author.avatarUrl}
               avatarFrame={post.author.avatarFrame}
+              authorName={post.author.nickname}
             />
             <span className={styles.appBarName}>{post.author.nickname ?? ''}</span>
           </div>

@@ -1,5 +1,5 @@
-import type { KeyboardEvent } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
+import { CardOpenButton, cardOpenHostClass } from '../../../ui-kit/controls/card-open-button';
 import type { FeedItemEntity } from '../../feed';
 import type { MentionViewEntity } from '../../mentions';
 import { MentionRichText } from './mention-rich-text';
@@ -14,15 +14,6 @@ const brandColor = '#28D3D1';
 export function quotedAuthorName(nickname: string | null | undefined): string {
   const name = nickname?.trim() ?? '';
   return name === '' ? '原作者' : name;
-}
-
-function onEnter(action: () => void) {
-  return (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      action();
-    }
-  };
 }
 
 /** The original post inside a repost; a tap anywhere outside its links opens it. */
@@ -72,18 +63,17 @@ export function PostQuoteCard({
     </button>
   );
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own, which a <button> cannot contain.
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the quote opens the original; its open button is the keyboard's and screen reader's way.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the open button takes the keys.
     <div
-      className={styles.quote}
-      role="button"
-      tabIndex={0}
+      className={`${styles.quote} ${cardOpenHostClass}`}
       onClick={(event) => {
         event.stopPropagation();
         openOriginal();
       }}
-      onKeyDown={onEnter(openOriginal)}
       data-testid="post-quote-card"
     >
+      <CardOpenButton label={`查看${quotedAuthorName(info.originalAuthorNickname)}的原动态`} />
       {hasText ? (
         <p className={styles.text}>
           <MentionRichText

@@ -1,4 +1,6 @@
+import { readTokenSubject } from '../../../network/auth-token';
 import type { Failure } from '../../../network/failure';
+import { authProvider } from '../../../session/auth-notifier';
 import { keptAliveProvider, Notifier, notifierProvider, type ProviderRef } from '../../../state';
 import {
   copyProfileSummarySnapshot,
@@ -22,11 +24,23 @@ function currentProfileOf(ref: ProviderRef, watch: boolean): UserProfile | null 
   return value.status === 'data' ? value.value : null;
 }
 
+/**
+ * Whose snapshots to show: the loaded profile's user, else the signed-in
+ * token's, so a profile that cannot be loaded (after a reload, offline)
+ * leaves the stored snapshots on screen instead of an empty card.
+ */
+function snapshotOwnerOf(ref: ProviderRef, profile: UserProfile | null, watch: boolean): string {
+  const fromProfile = profile?.userId ?? '';
+  if (fromProfile !== '') return fromProfile;
+  const auth = watch ? ref.watch(authProvider) : ref.read(authProvider);
+  return auth.kind === 'authenticated' ? (readTokenSubject(auth.token.accessToken) ?? '') : '';
+}
+
 /** Built at once from the stored snapshots, so numbers show before any request answers. */
 export class MeSummaryNotifier extends Notifier<MeSummaryState> {
   build(ref: ProviderRef): MeSummaryState {
     const profile = currentProfileOf(ref, true);
-    const userId = profile?.userId ?? '';
+    const userId = snapshotOwnerOf(ref, profile, true);
     return userId !== '' ? this.buildMeSummaryState(profile, userId, ref) : emptyMeSummaryState;
   }
 
@@ -100,8 +114,9 @@ export class MeSummaryNotifier extends Notifier<MeSummaryState> {
 
   rebuildMeSummaryState(): void {
     const profile = currentProfileOf(this.ref, false);
-    if (profile && profile.userId !== '') {
-      this.state = this.buildMeSummaryState(profile, profile.userId);
+    const userId = snapshotOwnerOf(this.ref, profile, false);
+    if (userId !== '') {
+      this.state = this.buildMeSummaryState(profile, userId);
     } else {
       this.resetMeSummaryState();
     }

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { RealNameSubmitParams } from './real-name-entities';
-import { birthDateFromIdNumber, validateRealNameForm } from './real-name-validation';
+import {
+  birthDateFromIdNumber,
+  idCheckCharacter,
+  validateRealNameForm,
+} from './real-name-validation';
+
+const withCheckCharacter = (first17: string) => first17 + idCheckCharacter(first17);
 
 const today = new Date(2026, 5, 15);
 
@@ -32,6 +38,10 @@ describe('validateRealNameForm', () => {
     ['month 13', { idCardNo: '110101199813120025' }, '身份证号格式不正确'],
     ['18 today', { idCardNo: '110101200806150029' }, null],
     ['18 tomorrow', { idCardNo: '110101200806160024' }, '未成年人请开启青少年模式'],
+    ['15 characters ending in X', { idCardNo: '11010198041200X' }, '身份证号格式不正确'],
+    ['born in 1899', { idCardNo: withCheckCharacter('11010118991231002') }, '身份证号格式不正确'],
+    ['born in 1900', { idCardNo: withCheckCharacter('11010119000101002') }, null],
+    ['born tomorrow', { idCardNo: withCheckCharacter('11010120260616002') }, '身份证号格式不正确'],
   ])('%s', (_, changes, message) => {
     expect(validateRealNameForm(params(changes), today)?.message ?? null).toBe(message);
   });

@@ -46,9 +46,12 @@ export function idCheckCharacter(first17: string): string {
   return checkCharacters[sum % 11]!;
 }
 
-/** Whether an 18-character number ends in its check character ("x" counts as "X"); shorter ones carry none. */
+/**
+ * Whether an 18-character number ends in its check character ("x" counts as
+ * "X"); a 15-character one carries none, so it ends in a digit.
+ */
 export function hasValidIdCheckCharacter(idNumber: string): boolean {
-  if (idNumber.length !== 18) return true;
+  if (idNumber.length !== 18) return /^\d+$/.test(idNumber);
   return idCheckCharacter(idNumber.slice(0, 17)) === idNumber[17]!.toUpperCase();
 }
 
@@ -76,6 +79,9 @@ export function validateRealNameForm(
   if (!birth) return Failure.validation(badIdText);
   // A mistyped digit shows in the check character: refused here, before any request.
   if (!hasValidIdCheckCharacter(id)) return Failure.validation(badIdText);
-  if (fullYearsSince(birth, today) < 18) return Failure.validation(minorRealNameText);
+  const age = fullYearsSince(birth, today);
+  // A birth before 1900 or after today is no living person's.
+  if (birth.year < 1900 || age < 0) return Failure.validation(badIdText);
+  if (age < 18) return Failure.validation(minorRealNameText);
   return null;
 }

@@ -1,11 +1,11 @@
 import { keptAliveProvider, type ProviderContainer } from '../../../state';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
-import { FetchAssetBundle } from '../data/asset-bundle';
+import { HttpAssetBundle } from '../data/asset-bundle';
 import { LocalTextRiskChecker, type TextRiskChecker } from '../data/text-risk-checker';
 import { type TextRiskVerdict, unavailableVersion } from '../domain/text-risk';
 
 export const textRiskCheckerProvider = keptAliveProvider<TextRiskChecker>(
-  () => new LocalTextRiskChecker(new FetchAssetBundle()),
+  () => new LocalTextRiskChecker(new HttpAssetBundle()),
 );
 
 /** The verdict on a direct message's text; any failure of the check lets it through. */

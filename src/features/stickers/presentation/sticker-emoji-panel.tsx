@@ -1,10 +1,12 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { lazyComponent } from '../../../navigation/lazy-component';
 import { useTrackedNavigation } from '../../../navigation/use-router';
-import { useProvider, useProviderContainer } from '../../../state';
+import { authProvider, viewerUserKeyOf } from '../../../session';
+import { keyValueStoreProvider, useProvider, useProviderContainer } from '../../../state';
 import { AppIcon, type IconName } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
 import { showErrorToast } from '../../../ui-kit/toasts';
+import { decodeRecentEmoji, recentEmojiKey, withRecentEmoji } from '../domain/recent-emoji';
 import type { StickerEntity } from '../domain/sticker-entity';
 import { FavoriteStickerGrid } from './favorite-sticker-grid';
 import { stickerCollectionProvider } from './sticker-collection-notifier';
@@ -69,6 +71,24 @@ function BackspaceGlyph() {
   );
 }
 
+/** The viewer's recent emoji, read from the phone's store, and the way to add one. */
+function useRecentEmoji(): readonly [readonly string[], (emoji: string) => void] {
+  const store = useProvider(keyValueStoreProvider);
+  const viewer = viewerUserKeyOf(useProvider(authProvider));
+  const key = viewer === null ? null : recentEmojiKey(viewer);
+  const [recent, setRecent] = useState<readonly string[]>(() =>
+    key === null ? [] : decodeRecentEmoji(store.getString(key)),
+  );
+  const record = (emoji: string) => {
+    if (key === null) return;
+    const next = withRecentEmoji(decodeRecentEmoji(store.getString(key)), emoji);
+    // A list that cannot be stored is still shown for as long as the panel is open.
+    void store.setString(key, JSON.stringify(next)).catch(() => undefined);
+    setRecent(next);
+  };
+  return [recent, record];
+}
+
 function EmojiTab({
   contentHeight,
   onEmojiSelected,
@@ -78,20 +98,21 @@ function EmojiTab({
   readonly onEmojiSelected: (emoji: string) => void;
   readonly onBackspace: () => void;
 }) {
-  const { bottom } = emojiBarHeights(contentHeight);
-  const [width, setWidth] = useState(0);
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    setWidth(box.current?.clientWidth ?? 0);
-  }, []);
+  const { category, bottom } = emojiBarHeights(contentHeight);
+  const [recent, recordRecent] = useRecentEmoji();
   return (
     <div className={styles.emojiTab} data-testid="emoji_picker_panel">
-      <div ref={box} className={styles.emojiGrid}>
-        {width > 0 && (
-          <Suspense fallback={<div className={styles.emojiLoading}>加载中…</div>}>
-            <EmojiPickerView width={width} onEmojiSelected={onEmojiSelected} />
-          </Suspense>
-        )}
+      <div className={styles.emojiGrid}>
+        <Suspense fallback={<div className={styles.emojiLoading}>加载中…</div>}>
+          <EmojiPickerView
+            recent={recent}
+            categoryBarHeight={category}
+            onEmojiSelected={(emoji) => {
+              recordRecent(emoji);
+              onEmojiSelected(emoji);
+            }}
+          />
+        </Suspense>
       </div>
       <div className={styles.emojiBottomBar} style={{ height: bottom }}>
         <button

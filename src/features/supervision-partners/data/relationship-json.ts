@@ -1,17 +1,17 @@
 import {
   type JsonRecord,
-  optionalDecimalId,
   optionalFlag,
   optionalText,
   readList,
-  requiredDecimalId,
   requiredFlag,
   requiredText,
   requireRecord,
 } from '../../../platform/json';
 import {
+  businessIdOrThrow,
   type JsonObject,
   type JsonValue,
+  optionalBusinessId,
   parseOptionalTimestamp,
   parseTimestamp,
   participantEntityFromJson,
@@ -88,7 +88,7 @@ export interface SupervisionRelationshipDto
 
 export function relationshipFromJson(value: unknown): SupervisionRelationshipDto {
   const object = normalizeStartDate(requireRecord(value, 'relationship'));
-  const id = requiredDecimalId(object, 'id');
+  const id = businessIdOrThrow(object.id);
   const participantA = participantEntityFromJson(
     requireRecord(object.participant_a, 'participant_a'),
   );
@@ -115,7 +115,7 @@ export function relationshipFromJson(value: unknown): SupervisionRelationshipDto
     agreedAt,
     updatedAt,
     hidePartnerIdentity,
-    unilateralSupervisorId: optionalDecimalId(object, 'unilateral_supervisor_id'),
+    unilateralSupervisorId: optionalBusinessId(object.unilateral_supervisor_id),
     supplementaryAgreement: optionalText(object, 'supplementary_agreement'),
     endedAt: parseOptionalTimestamp(object.ended_at),
   };
@@ -151,16 +151,16 @@ export function relationshipPageFromJson(value: unknown): SupervisionRelationshi
 export function endRelationshipResponseFromJson(value: unknown): SupervisionRelationshipEndResult {
   const object = requireRecord(value, 'end reply');
   const endedAt = object.ended_at ?? object.updated_at;
-  const id = requiredDecimalId(object, 'id');
+  const id = businessIdOrThrow(object.id);
   requiredText(object, 'status');
   return { id, endedAt: parseTimestamp(endedAt) };
 }
 
 export function invitationFromJson(value: unknown): SupervisionInvitationEntity {
   const object = normalizeStartDate(requireRecord(value, 'invitation'));
-  const id = requiredDecimalId(object, 'id');
-  const inviterId = requiredDecimalId(object, 'inviter_id');
-  const inviteeId = requiredDecimalId(object, 'invitee_id');
+  const id = businessIdOrThrow(object.id);
+  const inviterId = businessIdOrThrow(object.inviter_id);
+  const inviteeId = businessIdOrThrow(object.invitee_id);
   const inviter = participantEntityFromJson(requireRecord(object.inviter, 'inviter'));
   const invitee = participantEntityFromJson(requireRecord(object.invitee, 'invitee'));
   const modeText = requiredText(object, 'mode');
@@ -182,10 +182,10 @@ export function invitationFromJson(value: unknown): SupervisionInvitationEntity 
     scope,
     status,
     createdAt: parseOptionalTimestamp(object.created_at),
-    unilateralSupervisorId: optionalDecimalId(object, 'unilateral_supervisor_id'),
+    unilateralSupervisorId: optionalBusinessId(object.unilateral_supervisor_id),
     supplementaryAgreement: optionalText(object, 'supplementary_agreement'),
     decidedAt: parseOptionalTimestamp(object.decided_at),
-    relationshipId: optionalDecimalId(object, 'relationship_id'),
+    relationshipId: optionalBusinessId(object.relationship_id),
   };
 }
 

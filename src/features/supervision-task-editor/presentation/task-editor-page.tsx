@@ -10,6 +10,7 @@ import { authProvider } from '../../../session/auth-notifier';
 import { type ProviderContainer, useProvider, useProviderContainer } from '../../../state';
 import { AppSwitch } from '../../../ui-kit/buttons';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
+import { characterCount, cutToCharacterLimit } from '../../../ui-kit/controls/text-length-limit';
 import { confirmWithDialog, showTextInputDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
 import { DatePickerSheet, RegionPickerSheet } from '../../../ui-kit/time';
@@ -333,7 +334,7 @@ function TaskEditor(args: TaskEditorPageArgs) {
       placeholder: `请输入${label}`,
       initialText: fields[key],
       maxLines: 5,
-      maxLength: Math.max(100, [...fields[key]].length),
+      maxLength: Math.max(100, characterCount(fields[key])),
       confirmText: '确定',
     });
     if (text !== undefined && model.isShown) {
@@ -377,11 +378,14 @@ function TaskEditor(args: TaskEditorPageArgs) {
               className={styles.description}
               placeholder="请输入任务内容"
               rows={3}
-              maxLength={Math.max(100, [...fields.description].length)}
               readOnly={disabledWhileSaving}
               value={fields.description}
               onChange={(event) => {
-                const value = event.target.value;
+                // A loaded description longer than 100 is kept, but may not grow.
+                const value = cutToCharacterLimit(
+                  event.target.value,
+                  Math.max(100, characterCount(fields.description)),
+                );
                 change((f) => ({ ...f, description: value }));
               }}
               data-testid="task-editor-description"

@@ -27,3 +27,22 @@ describe('the shared result of a check-in', () => {
     expect(() => sharedResultFromJson(result)).toThrow();
   });
 });
+
+describe('the shape rules of a check-in', () => {
+  it.each([
+    ['a shared result that is a list', { shared_result: [] }, '响应不是对象'],
+    ['an executor given as a bare id', { executor: '1' }, '响应不是对象'],
+    ['an id with a letter', { id: '10a' }, '业务 ID 必须是十进制字符串'],
+    ['a numeric task id', { task_id: 1 }, '业务 ID 必须是十进制字符串'],
+  ])('refuses %s in the task readers’ words', (_case, change, message) => {
+    expect(() => checkInFromJson({ ...checkInJson('10', '1'), ...change })).toThrow(
+      expect.objectContaining({ name: 'FormatException', message }),
+    );
+  });
+
+  it('reads a null shared result as none', () => {
+    expect(checkInFromJson(checkInJson('10', '1', { shared_result: null })).sharedResult).toBe(
+      null,
+    );
+  });
+});

@@ -1,14 +1,9 @@
 import {
-  listOrEmpty,
-  optionalDecimalId,
   optionalFlag,
   optionalInteger,
   optionalText,
   recordOrEmpty,
-  requiredDecimalId,
   requiredText,
-  requireRecord,
-  textsIn,
 } from '../../../platform/json';
 import type {
   CheckInReminderEntity,
@@ -26,9 +21,16 @@ import { checkInResultOptions } from '../domain/check-in-entity';
 import { TaskFormatError } from './task-format-error';
 import { participantEntityFromJson } from './task-json';
 import { parseOptionalTimestamp, parseTimestamp } from './task-timestamps';
+import {
+  businessIdOrThrow,
+  jsonObjectList,
+  jsonObjectOrThrow,
+  jsonStringList,
+  optionalBusinessId,
+} from './task-value-readers';
 
 export function sharedResultFromJson(value: unknown): CheckInSharedResult {
-  const object = requireRecord(value, 'a shared result');
+  const object = jsonObjectOrThrow(value);
   const result = requiredText(object, 'result');
   if (!checkInResultOptions.some((option) => option.value === result)) {
     throw new TaskFormatError('打卡结果无效');
@@ -41,11 +43,11 @@ export function sharedResultFromJson(value: unknown): CheckInSharedResult {
 }
 
 export function reviewFromJson(value: unknown): CheckInReviewEntity {
-  const object = requireRecord(value, 'a review');
+  const object = jsonObjectOrThrow(value);
   optionalText(object, 'check_in_id');
   parseOptionalTimestamp(object.updated_at);
   return {
-    id: requiredDecimalId(object, 'id'),
+    id: businessIdOrThrow(object.id),
     author: participantEntityFromJson(object.author),
     content: requiredText(object, 'content'),
     contentStatus: requiredText(object, 'content_status'),
@@ -55,23 +57,23 @@ export function reviewFromJson(value: unknown): CheckInReviewEntity {
 }
 
 export function checkInFromJson(value: unknown): SupervisionCheckInEntity {
-  const object = requireRecord(value, 'a check-in');
+  const object = jsonObjectOrThrow(value);
   parseOptionalTimestamp(object.updated_at);
   const result = object.shared_result;
   return {
-    id: requiredDecimalId(object, 'id'),
-    taskId: requiredDecimalId(object, 'task_id'),
+    id: businessIdOrThrow(object.id),
+    taskId: businessIdOrThrow(object.task_id),
     occurrenceDate: requiredText(object, 'occurrence_date'),
     executor: participantEntityFromJson(object.executor),
     checkInAt: parseTimestamp(object.check_in_at),
     content: optionalText(object, 'content'),
-    imageKeys: textsIn(object.image_keys),
-    imageUrls: textsIn(object.image_urls),
-    imageThumbUrls: textsIn(object.image_thumb_urls),
+    imageKeys: jsonStringList(object.image_keys),
+    imageUrls: jsonStringList(object.image_urls),
+    imageThumbUrls: jsonStringList(object.image_thumb_urls),
     contentStatus: optionalText(object, 'content_status') ?? '',
     status: optionalText(object, 'status') ?? 'active',
     sharedResult: result === null || result === undefined ? null : sharedResultFromJson(result),
-    reviews: listOrEmpty(object, 'reviews', reviewFromJson),
+    reviews: jsonObjectList(object.reviews).map(reviewFromJson),
     canEdit: object.can_edit === true,
     canDelete: object.can_delete === true,
     canReview: object.can_review === true,
@@ -80,11 +82,11 @@ export function checkInFromJson(value: unknown): SupervisionCheckInEntity {
 }
 
 export function reminderFromJson(value: unknown): CheckInReminderEntity {
-  const object = requireRecord(value, 'a reminder');
-  requiredDecimalId(object, 'task_id');
+  const object = jsonObjectOrThrow(value);
+  businessIdOrThrow(object.task_id);
   requiredText(object, 'occurrence_date');
   return {
-    id: requiredDecimalId(object, 'id'),
+    id: businessIdOrThrow(object.id),
     supervisor: participantEntityFromJson(object.supervisor),
     acceptedAt: parseTimestamp(object.accepted_at),
   };
@@ -93,7 +95,7 @@ export function reminderFromJson(value: unknown): CheckInReminderEntity {
 export function reminderDispatchFromJson(value: unknown): ReminderDispatchResult {
   const object = recordOrEmpty(value);
   requiredText(object, 'occurrence_date');
-  optionalDecimalId(object, 'reminder_operation_id');
+  optionalBusinessId(object.reminder_operation_id);
   parseOptionalTimestamp(object.accepted_at);
   return { status: requiredText(object, 'status') };
 }
@@ -111,26 +113,26 @@ export const checkInPageFromJson = (value: unknown) => pageFromJson(value, check
 export const reminderPageFromJson = (value: unknown) => pageFromJson(value, reminderFromJson);
 
 export function dailyExecutorRowFromJson(value: unknown): TaskDailyExecutorRow {
-  const object = requireRecord(value, 'an executor row');
+  const object = jsonObjectOrThrow(value);
   optionalInteger(object, 'valid_check_in_count');
   return {
     executor: participantEntityFromJson(object.executor),
     participationStatus: requiredText(object, 'participation_status'),
     canViewRecords: object.can_view_records === true,
     hasCheckedIn: optionalFlag(object, 'has_checked_in'),
-    checkIns: listOrEmpty(object, 'check_ins', checkInFromJson),
+    checkIns: jsonObjectList(object.check_ins).map(checkInFromJson),
   };
 }
 
 export function dailyDetailFromJson(value: unknown): TaskDailyDetail {
-  const object = requireRecord(value, 'a daily detail');
+  const object = jsonObjectOrThrow(value);
   return {
-    taskId: requiredDecimalId(object, 'task_id'),
+    taskId: businessIdOrThrow(object.task_id),
     date: requiredText(object, 'date'),
     taskStatus: requiredText(object, 'task_status'),
     scheduled: object.scheduled === true,
-    executors: listOrEmpty(object, 'executors', dailyExecutorRowFromJson),
-    reminders: listOrEmpty(object, 'reminders', reminderFromJson),
+    executors: jsonObjectList(object.executors).map(dailyExecutorRowFromJson),
+    reminders: jsonObjectList(object.reminders).map(reminderFromJson),
   };
 }
 

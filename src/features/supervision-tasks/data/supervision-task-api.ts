@@ -1,5 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import { requireDecimalId } from '../../../platform/json';
 import type {
   JsonObject,
   SupervisionTaskEntity,
@@ -8,6 +7,7 @@ import type {
 } from '../domain/supervision-task-entity';
 import { taskFromJson } from './task-json';
 import { taskPageFromJson, taskSyncPageFromJson } from './task-sync-json';
+import { businessIdOrThrow } from './task-value-readers';
 
 export const taskSyncPageLimit = 100;
 export const taskListPageLimit = 20;
@@ -20,7 +20,7 @@ export type TaskListSource =
 
 /** The path of one task: the id must be a business id, and is encoded all the same. */
 export function taskPath(taskId: string, action?: 'end' | 'leave' | 'hide'): string {
-  const path = `/tasks/${encodeURIComponent(requireDecimalId(taskId, 'task id'))}`;
+  const path = `/tasks/${encodeURIComponent(businessIdOrThrow(taskId))}`;
   return action ? `${path}/${action}` : path;
 }
 
@@ -71,7 +71,7 @@ export class SupervisionTaskApi {
       params.participation = 'all';
       params.user_id = source.userId;
     } else if (source.kind === 'relationship') {
-      path = `/tasks/relationships/${encodeURIComponent(requireDecimalId(source.relationshipId, 'relationship id'))}`;
+      path = `/tasks/relationships/${encodeURIComponent(businessIdOrThrow(source.relationshipId))}`;
     }
     if (nextToken !== null) params.next_token = nextToken;
     const response = await this.http.get(path, { params });

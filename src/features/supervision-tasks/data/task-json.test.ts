@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { taskJson } from '../testing/task-fixtures';
 import { taskFromJson, taskToCacheJson } from './task-json';
-import { taskSyncItemFromJson, taskSyncPageFromJson } from './task-sync-json';
+import { taskPageFromJson, taskSyncItemFromJson, taskSyncPageFromJson } from './task-sync-json';
 
 const readError = (value: unknown) => {
   try {
@@ -43,18 +43,33 @@ describe('task reader', () => {
   });
 
   it.each([
-    ['an empty id', taskJson(''), 'JsonFormatError: id must be a decimal id text'],
-    ['an id with a letter', taskJson('12a'), 'JsonFormatError: id must be a decimal id text'],
-    ['a numeric id', { ...taskJson('1'), id: 1 }, 'JsonFormatError: id must be a decimal id text'],
+    ['an empty id', taskJson(''), 'FormatException: 业务 ID 必须是十进制字符串'],
+    ['an id with a letter', taskJson('12a'), 'FormatException: 业务 ID 必须是十进制字符串'],
+    ['a numeric id', { ...taskJson('1'), id: 1 }, 'FormatException: 业务 ID 必须是十进制字符串'],
     [
-      'no schedule rule',
-      taskJson('1', { schedule_rule: null }),
-      'JsonFormatError: schedule_rule must be an object',
+      'a creator id that is no decimal text',
+      taskJson('1', { creator: { user_id: 'u1' } }),
+      'FormatException: 业务 ID 必须是十进制字符串',
     ],
+    ['no schedule rule', taskJson('1', { schedule_rule: null }), 'FormatException: 响应不是对象'],
     [
       'a creator that is no object',
       taskJson('1', { creator: 'x' }),
-      'JsonFormatError: creator must be an object',
+      'FormatException: 响应不是对象',
+    ],
+    [
+      'a supervisor that is no object',
+      taskJson('1', { supervisors: [7] }),
+      'FormatException: 响应不是对象',
+    ],
+    [
+      'a history entry without its user',
+      taskJson('1', {
+        participant_history: [
+          { is_executor: true, status: 'left', updated_at: '2024-02-01T08:00:00Z' },
+        ],
+      }),
+      'FormatException: 响应不是对象',
     ],
     ['an empty created_at', taskJson('1', { created_at: '' }), 'FormatException: 时间格式无效'],
     [
@@ -103,8 +118,15 @@ describe('sync page reader', () => {
     [{ action: 'upsert', task_id: '1', changed_at: 1, task: null }, '任务同步数据不完整'],
     [{ action: 'upsert', task_id: '2', changed_at: 1, task: taskJson('1') }, '任务同步数据不完整'],
     [{ action: 'move', task_id: '1', changed_at: 1 }, '未知同步动作'],
+    [{ action: 'remove', task_id: ' 1', changed_at: 1 }, '业务 ID 必须是十进制字符串'],
   ])('refuses %j', (item, message) => {
     expect(() => taskSyncItemFromJson(item)).toThrow(message);
+  });
+
+  it('refuses a reply that carries no list at all, and reads a list of another type as empty', () => {
+    expect(() => taskSyncPageFromJson({ status: 'garbled' })).toThrow('响应缺少列表');
+    expect(() => taskPageFromJson({ status: 'garbled' })).toThrow('响应缺少列表');
+    expect(taskSyncPageFromJson({ items: null, has_more: false }).items).toEqual([]);
   });
 
   it('reads a removal without its task and the page flags', () => {

@@ -1,16 +1,10 @@
 import {
-  listOrEmpty,
-  optionalDecimalId,
   optionalFlag,
   optionalInteger,
   optionalText,
-  readAt,
   recordOrEmpty,
-  requiredDecimalId,
   requiredInteger,
   requiredText,
-  requireRecord,
-  textsIn,
 } from '../../../platform/json';
 import type { ProfileAvatarFrameEntity } from '../../profile';
 import type {
@@ -21,10 +15,17 @@ import type {
   TaskPermissions,
 } from '../domain/supervision-task-entity';
 import { parseOptionalTimestamp, parseTimestamp } from './task-timestamps';
+import {
+  businessIdOrThrow,
+  jsonObjectList,
+  jsonObjectOrThrow,
+  jsonStringList,
+  optionalBusinessId,
+} from './task-value-readers';
 
 function avatarFrameFromJson(value: unknown): ProfileAvatarFrameEntity | null {
   if (value === null || value === undefined) return null;
-  const frame = requireRecord(value, 'avatar_frame');
+  const frame = jsonObjectOrThrow(value);
   const lottieUrl = optionalText(frame, 'lottie_url');
   return {
     itemId: optionalText(frame, 'item_id') ?? '',
@@ -34,9 +35,9 @@ function avatarFrameFromJson(value: unknown): ProfileAvatarFrameEntity | null {
 }
 
 export function participantEntityFromJson(value: unknown): SupervisionParticipantEntity {
-  const object = requireRecord(value, 'a participant');
+  const object = jsonObjectOrThrow(value);
   return {
-    userId: optionalDecimalId(object, 'user_id'),
+    userId: optionalBusinessId(object.user_id),
     nickname: optionalText(object, 'nickname'),
     avatarUrl: optionalText(object, 'avatar_url'),
     avatarThumbUrl: optionalText(object, 'avatar_thumb_url'),
@@ -58,8 +59,8 @@ function permissionsFromJson(value: unknown): TaskPermissions {
   };
 }
 
-function historyEntryFromJson(value: unknown): TaskParticipantHistoryEntry {
-  const object = requireRecord(value, 'a history entry');
+export function participantHistoryEntryFromJson(value: unknown): TaskParticipantHistoryEntry {
+  const object = jsonObjectOrThrow(value);
   return {
     user: participantEntityFromJson(object.user),
     isSupervisor: object.is_supervisor === true,
@@ -71,24 +72,24 @@ function historyEntryFromJson(value: unknown): TaskParticipantHistoryEntry {
 
 /** Reads a task object of the API or of the local catalog. */
 export function taskFromJson(value: unknown): SupervisionTaskEntity {
-  const object = requireRecord(value, 'a task');
-  const id = requiredDecimalId(object, 'id');
+  const object = jsonObjectOrThrow(value);
+  const id = businessIdOrThrow(object.id);
   return {
     id,
     checkInCount: requiredInteger(object, 'check_in_count'),
     reminderCount: requiredInteger(object, 'reminder_count'),
-    creator: readAt('creator', () => participantEntityFromJson(object.creator)),
+    creator: participantEntityFromJson(object.creator),
     description: optionalText(object, 'description'),
-    imageKeys: textsIn(object.image_keys),
-    imageUrls: textsIn(object.image_urls),
-    imageThumbUrls: textsIn(object.image_thumb_urls),
-    supervisors: listOrEmpty(object, 'supervisors', participantEntityFromJson),
-    executors: listOrEmpty(object, 'executors', participantEntityFromJson),
+    imageKeys: jsonStringList(object.image_keys),
+    imageUrls: jsonStringList(object.image_urls),
+    imageThumbUrls: jsonStringList(object.image_thumb_urls),
+    supervisors: jsonObjectList(object.supervisors).map(participantEntityFromJson),
+    executors: jsonObjectList(object.executors).map(participantEntityFromJson),
     startDate: requiredText(object, 'start_date'),
     endDate: optionalText(object, 'end_date'),
     scheduleType: requiredText(object, 'schedule_type'),
     // A decoded reply holds JSON values only.
-    scheduleRule: requireRecord(object.schedule_rule, 'schedule_rule') as JsonObject,
+    scheduleRule: jsonObjectOrThrow(object.schedule_rule) as JsonObject,
     reminderTime: requiredText(object, 'reminder_time'),
     reminderOffsetMinutes: optionalInteger(object, 'reminder_offset_minutes') ?? 15,
     reward: optionalText(object, 'reward'),
@@ -98,7 +99,9 @@ export function taskFromJson(value: unknown): SupervisionTaskEntity {
     contentStatus: optionalText(object, 'content_status') ?? '',
     isHidden: object.is_hidden === true,
     permissions: permissionsFromJson(object.permissions),
-    participantHistory: listOrEmpty(object, 'participant_history', historyEntryFromJson),
+    participantHistory: jsonObjectList(object.participant_history).map(
+      participantHistoryEntryFromJson,
+    ),
     createdAt: parseTimestamp(requiredText(object, 'created_at')),
     updatedAt: parseTimestamp(requiredText(object, 'updated_at')),
     endedAt: parseOptionalTimestamp(object.ended_at),

@@ -23,7 +23,7 @@ export function ParticipantAvatar({
   return (
     <button
       type="button"
-      className={styles.avatar}
+      className={`${styles.avatar} ${styles.avatarButton}`}
       style={{ width: side, height: side, fontSize: `calc(var(--scale-w) * ${size * 0.46}px)` }}
       title={name}
       aria-label={`${label}：${name}`}

@@ -197,7 +197,11 @@ export function TaskCard({
 export function TaskListCard(props: TaskCardProps & { readonly onTap: () => void }) {
   const { onTap, ...card } = props;
   return (
-    <InfoCard onTap={onTap} testId={`task-list-card-${props.task.id}`}>
+    <InfoCard
+      onTap={onTap}
+      tapLabel={`查看任务：${taskTitleText(props.task)}`}
+      testId={`task-list-card-${props.task.id}`}
+    >
       <TaskCard {...card} />
     </InfoCard>
   );

@@ -74,6 +74,15 @@ export function TaskWorkspacePage() {
           testId="task-workspace-tabs"
         />
       </div>
+      {/* Before the task lists in the tab order; it floats over them where it is drawn. */}
+      <SupervisionFloatingButton
+        testId="supervision-task-create-fab"
+        onPressed={() =>
+          void navigation.push(openTaskEditorForDate(selection.selectedDate), {
+            source: 'supervision.create_fab',
+          })
+        }
+      />
       <div className={styles.stack}>
         {tabLabels.map((label, index) => (
           <div
@@ -94,14 +103,6 @@ export function TaskWorkspacePage() {
           </div>
         ))}
       </div>
-      <SupervisionFloatingButton
-        testId="supervision-task-create-fab"
-        onPressed={() =>
-          void navigation.push(openTaskEditorForDate(selection.selectedDate), {
-            source: 'supervision.create_fab',
-          })
-        }
-      />
       {pickerOpen && selected && (
         <DatePickerSheet
           initial={{ year: selected.year, month: selected.month, day: selected.day }}

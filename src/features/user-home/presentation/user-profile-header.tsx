@@ -1,3 +1,4 @@
+import { avatarPictureLabel } from '../../../ui-kit/controls/avatar-labels';
 import { AppIcon } from '../../../ui-kit/icons';
 import { FollowButton } from '../../post';
 import { bioOrPlaceholder, ProfileInfoCard, UserNumberLine, VipNicknameText } from '../../profile';
@@ -107,6 +108,7 @@ export function UserInfoCard({
         }}
         width="calc(var(--scale-w, 1) * 348px)"
         onAvatarTap={onAvatar}
+        avatarTapLabel={avatarPictureLabel(data.nickname)}
         underAvatar={
           isSelf ? (
             <div style={{ height: 'calc(var(--scale-w, 1) * 20px)' }} />

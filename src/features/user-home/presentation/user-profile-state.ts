@@ -105,15 +105,14 @@ export function blockActionLabel(state: UserProfileState): string {
 }
 
 /**
- * A counter as the header shows it. The count is rounded to a tenth of its
- * unit before the unit is chosen, so 999,950 reads "1.0M" and never "1000.0K".
+ * A counter as the header shows it. The unit follows the count itself and
+ * only then is it rounded to a tenth, so 999,950 reads "1000.0K".
  */
 export function formatProfileCount(count: number | null | undefined): string {
   if (count === null || count === undefined) return '--';
-  if (count < 1000) return String(count);
-  const tenthsOfThousand = Math.round(count / 100);
-  if (tenthsOfThousand < 10_000) return `${(tenthsOfThousand / 10).toFixed(1)}K`;
-  return `${(Math.round(count / 100_000) / 10).toFixed(1)}M`;
+  if (count >= 1_000_000) return `${(Math.round(count / 100_000) / 10).toFixed(1)}M`;
+  if (count >= 1000) return `${(Math.round(count / 100) / 10).toFixed(1)}K`;
+  return String(count);
 }
 
 /** The pronoun of the tab labels. */

@@ -2,10 +2,12 @@ import { type UIEvent, useState } from 'react';
 import { AudioPlayerCard } from '../../../media/presentation/audio/audio-player-card';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { PinnedBadge, UnderReviewPill } from '../../../ui-kit/badges';
+import { CardOpenButton, cardOpenHostClass } from '../../../ui-kit/controls/card-open-button';
 import { AppIcon } from '../../../ui-kit/icons';
 import { SegmentedSwitch } from '../../../ui-kit/tabs';
 import { formatRelativeTime } from '../../../ui-kit/time';
 import type { FeedItemEntity } from '../../feed';
+import { QuestionCard } from '../../friend-quiz';
 import { PostActionBar, PostCardSection } from '../../post';
 import { ProfilePhotoWall, ProfileTagSection } from '../../profile';
 import { PostViolationNotice } from '../../safety';
@@ -50,17 +52,14 @@ function UserPostCard({
       source: 'user_profile.post_appeal',
     });
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own, which a <button> cannot contain.
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the card opens the post; its open button is the keyboard's and screen reader's way.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the open button takes the keys.
     <div
-      className={styles.postCard}
-      role="button"
-      tabIndex={0}
+      className={`${styles.postCard} ${cardOpenHostClass}`}
       onClick={onOpen}
-      onKeyDown={(event) => {
-        if (event.target === event.currentTarget && event.key === 'Enter') onOpen();
-      }}
       data-testid={`profile_post_${post.id}`}
     >
+      <CardOpenButton label={`查看${formatRelativeTime(post.createdAt)}的动态`} />
       <div className={styles.postHeader}>
         <span>{formatRelativeTime(post.createdAt)}</span>
         {showReview && <UnderReviewPill />}
@@ -168,39 +167,30 @@ function SectionTitle({
 
 const optionLabel = (index: number) => (index < 6 ? 'ABCDEF'.charAt(index) : String(index + 1));
 
-function QuestionCard({
-  question,
-  index,
-}: {
-  readonly question: FriendQuestionEntity;
-  readonly index: number;
-}) {
-  const choice = question.kind === 'choice_single' || question.kind === 'choice_multi';
-  return (
-    <div className={styles.quizCard}>
-      {index + 1}. {question.kind === 'voice' ? '语音题' : question.text}
-      {question.kind === 'choice_multi' && <span className={styles.hint}>（多选）</span>}
-      {question.kind === 'text' && question.text === '' && (
-        <div className={styles.hint}>暂无题目描述</div>
-      )}
-      {choice && (
-        <div className={styles.options}>
-          {question.options.length === 0 ? (
-            <span className={styles.hint}>暂无选项</span>
-          ) : (
-            question.options.map((option, optionIndex) => {
-              const label = optionLabel(optionIndex);
-              return (
-                <span key={label} className={styles.option}>
-                  {label} {option}
-                </span>
-              );
-            })
-          )}
-        </div>
-      )}
-    </div>
-  );
+/** What the preview shows under a question: its options, the note of a text question without prompt, or nothing. */
+function quizPreviewAnswer(question: FriendQuestionEntity): React.ReactNode {
+  if (question.kind === 'choice_single' || question.kind === 'choice_multi') {
+    return (
+      <div className={styles.options}>
+        {question.options.length === 0 ? (
+          <span className={styles.hint}>暂无选项</span>
+        ) : (
+          question.options.map((option, optionIndex) => {
+            const label = optionLabel(optionIndex);
+            return (
+              <span key={label} className={styles.option}>
+                {label} {option}
+              </span>
+            );
+          })
+        )}
+      </div>
+    );
+  }
+  if (question.kind === 'text' && question.text.trim() === '') {
+    return <div className={styles.hint}>暂无题目描述</div>;
+  }
+  return undefined;
 }
 
 export interface ProfileQuizSectionProps {
@@ -262,7 +252,16 @@ export function ProfileQuizSection({
     body = <span className={styles.hint}>暂无交友试题</span>;
   } else if (quiz.status === 'success') {
     body = quiz.data.questions.map((question, index) => (
-      <QuestionCard key={question.id || index} question={question} index={index} />
+      <QuestionCard
+        key={question.id || index}
+        index={index}
+        promptText={question.kind === 'voice' ? '' : question.text}
+        isMulti={question.kind === 'choice_multi'}
+        promptAudioUrl={question.kind === 'voice' ? question.promptAudioUrl : null}
+        promptDurationSec={question.promptAudioDurationSeconds}
+        answerArea={quizPreviewAnswer(question)}
+        testId="profile-quiz-question"
+      />
     ));
   }
   return (

@@ -119,4 +119,23 @@ describe('reading the replies', () => {
     expect(catalog.paymentChannels).toEqual([{ channel: 'wechat' }]);
     expect(catalog.promotionStatus).toBe('unknown');
   });
+
+  it('refuses a package reply without its list, which would read as purchasing closed', () => {
+    expect(() => readRechargeCatalog({ status: 'garbled' })).toThrow();
+    expect(
+      mapCoinFailure(captured(() => readRechargeCatalog({ status: 'garbled' }))),
+    ).toMatchObject({
+      kind: 'unknown',
+      message: '金币服务请求失败',
+    });
+  });
 });
+
+function captured(read: () => unknown): unknown {
+  try {
+    read();
+  } catch (error) {
+    return error;
+  }
+  return undefined;
+}

@@ -34,14 +34,14 @@ function purchase(fields: Partial<RechargePurchaseEntity>): RechargePurchaseEnti
 
 describe('WeChat Pay', () => {
   it.each([
-    [0, false],
-    [-2, true],
-    [-1, false],
-  ])('errCode %i counts as cancelled: %s', async (errCode, cancelled) => {
+    [0, 'returned'],
+    [-2, 'cancelled'],
+    [-1, 'failed'],
+  ])('errCode %i ends the payment as %s', async (errCode, end) => {
     const sdks = new FakePaymentSdks();
     sdks.wechatErrCode = errCode;
     expect(await launchDomesticPayment(services(sdks), 'wechat', purchase({}))).toEqual({
-      value: cancelled,
+      value: end,
     });
     expect(sdks.wechatRequests[0]?.timeStamp).toBe(1700000000);
     expect(sdks.subscriberCount).toBe(0);

@@ -5,6 +5,7 @@ import {
   AlipayUnavailableError,
   type WechatSdk,
 } from '../../../platform/payments/payment-sdks';
+import type { DomesticPaymentEnd } from '../domain/recharge-checkout';
 import type { RechargePurchaseEntity, WechatPayParams } from '../domain/recharge-entities';
 
 export type WechatPayStatus = 'success' | 'canceled' | 'failed' | 'unknown';
@@ -94,18 +95,23 @@ export class AlipayService {
   }
 }
 
-/** Opens the channel's payment app: true when the user cancelled there. */
+function paymentEndOf(status: WechatPayStatus | AlipayPayStatus): DomesticPaymentEnd {
+  if (status === 'canceled') return 'cancelled';
+  return status === 'failed' ? 'failed' : 'returned';
+}
+
+/** Opens the channel's payment app and tells how the user left it. */
 export async function launchDomesticPayment(
   services: { readonly wechat: WechatPayService; readonly alipay: AlipayService },
   channel: string,
   purchase: RechargePurchaseEntity,
-): Promise<Result<boolean, Failure>> {
+): Promise<Result<DomesticPaymentEnd, Failure>> {
   try {
     if (channel === 'wechat') {
       if (!purchase.wechat) throw new WechatPayException('微信支付参数无效');
-      return ok((await services.wechat.payWithWechat(purchase.wechat)) === 'canceled');
+      return ok(paymentEndOf(await services.wechat.payWithWechat(purchase.wechat)));
     }
-    return ok((await services.alipay.payWithAlipay(purchase.alipayOrderString)) === 'canceled');
+    return ok(paymentEndOf(await services.alipay.payWithAlipay(purchase.alipayOrderString)));
   } catch (error) {
     if (error instanceof AlipayUnavailableError) {
       return err(Failure.validation('当前环境无法打开支付宝'));

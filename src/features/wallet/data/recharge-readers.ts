@@ -1,5 +1,6 @@
 import {
   isJsonRecord,
+  JsonFormatError,
   type JsonRecord,
   nonBlankText,
   recordOrEmpty,
@@ -50,9 +51,10 @@ function readPackage(json: JsonRecord): RechargePackageEntity {
   };
 }
 
-/** GET "/recharge/packages". */
+/** GET "/recharge/packages"; a reply without its list is no catalog, not one without packages. */
 export function readRechargeCatalog(value: unknown): RechargeCatalogEntity {
   const json = requireRecord(value, 'package list');
+  if (json.items === undefined) throw JsonFormatError.atField('items', 'a list');
   const status = textForm(json.promotion_status);
   return {
     packages: recordsIn(json.items).map(readPackage),

@@ -12,7 +12,7 @@ const noWait = async () => undefined;
 
 function checkout(
   repository: FakeCoinRepository,
-  launch: LaunchDomesticPayment = async () => ok(false),
+  launch: LaunchDomesticPayment = async () => ok('returned'),
 ) {
   const waits: number[] = [];
   const run = new RechargeCheckout(repository, launch, async (millis) => {
@@ -100,6 +100,34 @@ describe('confirming a paid order', () => {
   });
 });
 
+describe('a failure the payment app reported', () => {
+  it('is checked once with the server and, with the order still open, ends with a word at once', async () => {
+    const repository = new FakeCoinRepository();
+    ordersInTurn('waiting_payment')(repository);
+    const { run, waits } = checkout(repository, async () => ok('failed'));
+    const outcome = (await run.run(buy))._unsafeUnwrap();
+    expect(outcome).toMatchObject({
+      blocked: true,
+      message: '支付未完成，订单已保留，可在充值记录中继续支付',
+      confirmedOrder: { displayStatus: 'waiting_payment' },
+    });
+    expect(repository.orderQueries).toHaveLength(1);
+    expect(waits).toEqual([]);
+    expect(repository.cancelled).toEqual([]);
+  });
+
+  it('takes the server’s word when the money went through after all', async () => {
+    const repository = new FakeCoinRepository();
+    ordersInTurn('delivered')(repository);
+    repository.account = () =>
+      okAsync({ balance: '90', checkedInToday: true, checkInDate: 'd', updatedAt: null });
+    const outcome = (
+      await checkout(repository, async () => ok('failed')).run.run(buy)
+    )._unsafeUnwrap();
+    expect(outcome).toMatchObject({ blocked: false, balance: '90' });
+  });
+});
+
 describe('a cancel in the payment app', () => {
   it('closes the order, asking again every 2 s while the server still confirms', async () => {
     const repository = new FakeCoinRepository();
@@ -110,7 +138,7 @@ describe('a cancel in the payment app', () => {
             Failure.conflict('正在确认支付，请稍后再试', { code: 'PaymentActionInProgress' }),
           )
         : okAsync(rechargeOrder({ id: orderId, displayStatus: 'closed' }));
-    const { run, waits } = checkout(repository, async () => ok(true));
+    const { run, waits } = checkout(repository, async () => ok('cancelled'));
     const outcome = (await run.run(buy))._unsafeUnwrap();
     expect(outcome).toMatchObject({ cancelled: true, confirmedOrder: { displayStatus: 'closed' } });
     expect(repository.cancelled).toEqual(['order-1', 'order-1', 'order-1']);
@@ -122,7 +150,9 @@ describe('a cancel in the payment app', () => {
     const repository = new FakeCoinRepository();
     repository.cancelAnswer = () =>
       errAsync(Failure.conflict('订单已关闭', { code: 'RechargeOrderAlreadyClosed' }));
-    const outcome = (await checkout(repository, async () => ok(true)).run.run(buy))._unsafeUnwrap();
+    const outcome = (
+      await checkout(repository, async () => ok('cancelled')).run.run(buy)
+    )._unsafeUnwrap();
     expect(outcome).toMatchObject({ cancelled: true, confirmedOrder: null });
     expect(repository.cancelled).toHaveLength(1);
   });
@@ -175,7 +205,7 @@ describe('what is never handed to a payment app', () => {
     let launched = false;
     const { run } = checkout(repository, async () => {
       launched = true;
-      return ok(false);
+      return ok('returned');
     });
     const outcome = (await run.run({ ...buy, paymentChannel: channel }))._unsafeUnwrap();
     expect(outcome).toMatchObject({ blocked: true, message });
@@ -189,7 +219,7 @@ describe('what is never handed to a payment app', () => {
         order: rechargeOrder({ id: orderId, displayStatus: 'closed', actions: [] }),
         purchase: { appleProductId: '', appAccountToken: '', alipayOrderString: 'x', wechat: null },
       });
-    const result = await new RechargeCheckout(repository, async () => ok(false), noWait).run({
+    const result = await new RechargeCheckout(repository, async () => ok('returned'), noWait).run({
       ...buy,
       operationId: '',
       package: null,

@@ -10,7 +10,7 @@ export function CheckInToastView({ amount }: { readonly amount: string }) {
   return (
     <div className={styles.layer}>
       <div className={styles.box}>
-        <div className={styles.row} data-testid="coin-check-in-toast">
+        <div className={styles.row} role="status" data-testid="coin-check-in-toast">
           <span>今日登录，</span>
           <CoinIcon size={18} />
           <span>{` + ${formatDecimalAmount(amount)}`}</span>

@@ -72,10 +72,12 @@ function RechargeSection({
   state,
   selected,
   onSelect,
+  onRetry,
 }: {
   readonly state: RechargeState;
   readonly selected: RechargePackageEntity | null;
   readonly onSelect: (id: string) => void;
+  readonly onRetry: () => void;
 }) {
   const visible = visibleRechargePackages(state);
   const range = coinAmountRange(visible.map((pack) => pack.coinAmount));
@@ -97,8 +99,23 @@ function RechargeSection({
         ))}
       </div>
     );
+  } else if (state.errorMessage !== null) {
+    // The packages could not be read: not the same as a closed shop, and worth asking again.
+    body = (
+      <div className={styles.notice} data-testid="coin-recharge-error">
+        <span>{state.errorMessage}</span>
+        <button
+          type="button"
+          className={styles.textAction}
+          data-testid="coin-recharge-retry"
+          onClick={onRetry}
+        >
+          重试
+        </button>
+      </div>
+    );
   } else {
-    body = <p className={styles.notice}>{state.errorMessage ?? '充值暂未开放'}</p>;
+    body = <p className={styles.notice}>充值暂未开放</p>;
   }
   return (
     <section className={styles.card}>
@@ -237,7 +254,12 @@ export function CoinEarnGuidePage() {
               </button>
               <CoinBalanceChip />
             </div>
-            <RechargeSection state={state} selected={selected} onSelect={setSelectedPackageId} />
+            <RechargeSection
+              state={state}
+              selected={selected}
+              onSelect={setSelectedPackageId}
+              onRetry={() => void recharge.reloadRechargePackages()}
+            />
             {coinEarnRules(storySubmissionEmail).map((rule) => (
               <EarnRuleCard key={rule.number} rule={rule} />
             ))}

@@ -166,7 +166,7 @@ export function CoinTransactionsPage({ args }: { readonly args: CoinTransactions
   }
 
   return (
-    <div className={styles.page} data-testid="coin-transactions-page">
+    <main className={styles.page} data-testid="coin-transactions-page">
       <PageTitleBar
         title="消费明细"
         className={styles.appBar}
@@ -185,6 +185,6 @@ export function CoinTransactionsPage({ args }: { readonly args: CoinTransactions
         }
       />
       {body}
-    </div>
+    </main>
   );
 }

@@ -1,5 +1,6 @@
 import axios from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
+import { fileResourceById } from '../../../../server/file-resources';
 import { type RunningStandIn, startStandIn } from '../../../../server/testing';
 import { createObjectStorageHttp } from '../../../network/api-client';
 import { ImagePreparer } from '../image/image-preparation';
@@ -79,7 +80,8 @@ describe('the picture upload road against the stand-in', () => {
       ).isOk(),
     ).toBe(true);
     expect(server.count('POST', '/files/client-callback')).toBe(1);
-    expect(server.context.store.data.fileResources[uploaded!.resourceId]?.status).toBe('confirmed');
+    const { db } = server.context;
+    expect(db.runSync(() => fileResourceById(db, uploaded!.resourceId))?.status).toBe('confirmed');
   });
 
   it('answers none with the upload’s own text when storage answers 202, and sends no callback', async () => {

@@ -19,6 +19,11 @@ export function audioOwnerKey(clip: AudioClipInputs): string | undefined {
   return url === '' ? undefined : url;
 }
 
+/** Whether the card plays from a file on the device rather than through the audio cache. */
+export function hasAudioSource(clip: AudioClipInputs): boolean {
+  return (clip.localPath ?? '').trim() !== '';
+}
+
 /** Whether the card has anything to play: a local file or a link. */
 export function hasPlayableAudio(clip: AudioClipInputs): boolean {
   return audioOwnerKey(clip) !== undefined;
@@ -70,9 +75,8 @@ export function clipLengthText(
 
 /** Where the card's clip is played from: its local file, or the audio cache. */
 export function resolveCardAudioSource(clip: AudioClipInputs): Promise<MediaCacheStreamEvent> {
-  const local = (clip.localPath ?? '').trim();
-  if (local !== '') {
-    const path = filePathFromUri(local);
+  if (hasAudioSource(clip)) {
+    const path = filePathFromUri((clip.localPath ?? '').trim());
     const key = (clip.cacheKey ?? '').trim();
     return Promise.resolve({
       location: path,

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { audioSourceKey, clipLengthText, hasPlayableAudio } from './audio-card-rules';
+import {
+  audioSourceKey,
+  clipLengthText,
+  hasAudioSource,
+  hasPlayableAudio,
+} from './audio-card-rules';
 import { AudioPlaybackCoordinator, type AudioPlaybackRequest } from './audio-playback-coordinator';
 import { FakeAudioBackend } from './testing/fake-audio-backend';
 
@@ -146,5 +151,11 @@ describe('audio card texts', () => {
     expect(hasPlayableAudio({ localPath: ' /tmp/a.m4a ' })).toBe(true);
     expect(hasPlayableAudio({ localPath: '  ', url: 'https://a/b.m4a' })).toBe(true);
     expect(hasPlayableAudio({ localPath: ' ', url: ' ' })).toBe(false);
+  });
+
+  it('counts only a local path as the card’s own source', () => {
+    expect(hasAudioSource({ localPath: ' /tmp/a.m4a ' })).toBe(true);
+    expect(hasAudioSource({ localPath: '  ', url: 'https://a/b.m4a' })).toBe(false);
+    expect(hasAudioSource({})).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { type AvatarTap, avatarTap } from '../../../ui-kit/controls/app-image-with-fallback';
 import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import { AppImageWithFallback } from '../image/app-image-with-fallback';
 import { AppNetworkImage } from '../image/app-network-image';
@@ -10,7 +11,7 @@ export interface AvatarFrameUrlsInput {
   readonly animatedUrl: string | null;
 }
 
-export interface UserAvatarProps {
+interface UserAvatarPictureProps {
   readonly url?: string | null;
   readonly thumbnailUrl?: string | null;
   readonly fullUrl?: string | null;
@@ -21,9 +22,10 @@ export interface UserAvatarProps {
   readonly avatarFailed?: boolean;
   /** Told once the avatar picture itself could not be loaded. */
   readonly onAvatarError?: () => void;
-  readonly onTap?: () => void;
   readonly testId?: string;
 }
+
+export type UserAvatarProps = UserAvatarPictureProps & AvatarTap;
 
 /** The frame box: one and a half times the avatar, on a grid of 4. */
 export function frameSideOf(side: number): number {
@@ -184,10 +186,12 @@ export function UserAvatar({
   avatarFailed,
   onAvatarError,
   onTap,
+  tapLabel,
   testId,
 }: UserAvatarProps) {
   const side = scaleWidth(size);
   const { state, view } = useAvatarFrame(frame, side);
+  const tap = avatarTap(onTap, tapLabel ?? '');
 
   return (
     <span
@@ -209,7 +213,7 @@ export function UserAvatar({
         fullUrl={avatarFailed ? null : fullUrl}
         size={size}
         {...(onAvatarError ? { onError: onAvatarError } : {})}
-        {...(onTap ? { onTap } : {})}
+        {...tap}
       />
       {view}
     </span>

@@ -31,6 +31,7 @@ async function captureWithoutLiveCamera(): Promise<File | undefined> {
       saveToGallery: true,
     });
     if (!photo.webPath) return undefined;
+    // fetch, not the HTTP client: the web view's address of the photo file on the phone, no server.
     const blob = await (await fetch(photo.webPath)).blob();
     return new File([blob], `camera_${Date.now()}.${photo.format}`, {
       type: blob.type || 'image/jpeg',

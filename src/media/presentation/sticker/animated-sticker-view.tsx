@@ -30,11 +30,13 @@ export function AnimatedStickerView({
   testId,
 }: AnimatedStickerViewProps) {
   const [loading, setLoading] = useState<Loading>({ status: 'loading' });
+  const [drawn, setDrawn] = useState(false);
   const boxRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let current = true;
     setLoading({ status: 'loading' });
+    setDrawn(false);
     loadStickerComposition(url).then(
       (composition) => current && setLoading({ status: 'loaded', composition }),
       (error: unknown) => current && setLoading({ status: 'failed', error }),
@@ -63,6 +65,8 @@ export function AnimatedStickerView({
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
         });
         destroy = () => player.destroy();
+        if (player.isLoaded) setDrawn(true);
+        else player.addEventListener('DOMLoaded', () => !destroyed && setDrawn(true));
       })
       // A document the player cannot draw counts as a failed animation.
       .catch((error: unknown) => {
@@ -82,6 +86,8 @@ export function AnimatedStickerView({
       ref={boxRef}
       data-testid={testId}
       data-state={loading.status}
+      // A picture taken of the page waits for this: its first frame is on the page.
+      data-animation-drawn={drawn ? 'true' : 'false'}
       style={{ width, height, pointerEvents: 'none' }}
     />
   );

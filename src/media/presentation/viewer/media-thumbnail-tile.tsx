@@ -134,6 +134,7 @@ export function MediaThumbnailTile(props: MediaThumbnailTileProps) {
   return (
     <button
       type="button"
+      aria-label={`查看图片 ${index + 1}/${urls.length}`}
       data-testid={`media-thumbnail-${index}`}
       {...{ [heroTagAttribute]: tag }}
       onClick={props.onTap ?? open}

@@ -58,6 +58,7 @@ export function ReviewTaskCard({ task, selected, onTap, onOpenDetail }: ReviewTa
     <div data-selected={selected} data-testid="review-task-card">
       <InfoCard
         onTap={onTap}
+        tapLabel={selected ? '取消选中此条' : '选中此条'}
         border={{ width: 1.5, color: selected ? 'var(--color-primary)' : 'transparent' }}
       >
         <div className={styles.body}>

@@ -1,4 +1,5 @@
 import { AudioPlayerCard } from '../../../../media/presentation/audio/audio-player-card';
+import { multiChoicePromptText } from '../../../friend-quiz';
 import type { JsonRecord, JsonValue } from '../../domain/admin-user-records';
 import styles from './admin-user-detail-page.module.css';
 
@@ -14,10 +15,6 @@ function optionTexts(options: JsonValue | undefined): string[] | null {
       ? [(option as JsonRecord).text as string]
       : [],
   );
-}
-
-function promptWithMark(prompt: string, multi: boolean): string {
-  return multi && !prompt.endsWith('（多选）') ? `${prompt}（多选）` : prompt;
 }
 
 function Question({ question, index }: { readonly question: JsonRecord; readonly index: number }) {
@@ -41,7 +38,7 @@ function Question({ question, index }: { readonly question: JsonRecord; readonly
     <div className={styles.question} data-testid="admin-question">
       <span className={styles.questionNumber}>第{index + 1}题</span>
       {prompt.trim() !== '' ? (
-        <span>{promptWithMark(prompt.trim(), multi)}</span>
+        <span>{multiChoicePromptText(prompt.trim(), multi)}</span>
       ) : (
         audio !== null && (
           <AudioPlayerCard

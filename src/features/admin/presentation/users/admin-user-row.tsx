@@ -1,4 +1,6 @@
 import { UserAvatar } from '../../../../media/presentation/avatar/user-avatar';
+import { homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
+import { CardOpenButton, cardOpenHostClass } from '../../../../ui-kit/controls/card-open-button';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { parseGender, parseRole, UserNicknameText } from '../../../profile';
 import type { AdminUserSummary } from '../../domain/admin-user-records';
@@ -27,20 +29,16 @@ export function AdminUserRow({
   const city = user.city?.trim() ?? '';
   const note = [city, stale ? '状态待刷新' : ''].filter((part) => part !== '').join(' · ');
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds buttons of its own.
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the row selects it; its select button is the keyboard's and screen reader's way.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the select button takes the keys.
     <div
-      role="button"
-      tabIndex={0}
-      aria-pressed={selected}
-      className={`${styles.row} ${selected ? styles.rowSelected : ''}`}
+      className={`${styles.row} ${selected ? styles.rowSelected : ''} ${cardOpenHostClass}`}
       onClick={onToggle}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') onToggle();
-      }}
       data-testid="admin-user-row"
       data-user-id={user.userId}
       data-selected={selected}
     >
+      <CardOpenButton label={`选择${displayNickname(user.nickname)}`} pressed={selected} />
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the avatar's own tap stays off the row. */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the avatar is a shortcut; the page route is also reachable from the detail. */}
       <span className={styles.avatar} onClick={(event) => event.stopPropagation()}>
@@ -49,6 +47,7 @@ export function AdminUserRow({
           thumbnailUrl={user.avatarThumbUrl}
           size={44}
           onTap={onOpenProfile}
+          tapLabel={homePageLabel(displayNickname(user.nickname))}
           testId="admin-user-avatar"
         />
       </span>

@@ -9,7 +9,8 @@ export interface AgreementCheckboxProps {
 
 export function AgreementCheckbox({ checked, onChange }: AgreementCheckboxProps) {
   return (
-    <span className={styles.checkboxBox}>
+    // The label around the box takes the taps of its larger hit area for it.
+    <label className={styles.checkboxBox}>
       <input
         type="checkbox"
         className={styles.checkbox}
@@ -18,7 +19,7 @@ export function AgreementCheckbox({ checked, onChange }: AgreementCheckboxProps)
         data-testid="auth-agreement-checkbox"
         onChange={(event) => onChange(event.target.checked)}
       />
-    </span>
+    </label>
   );
 }
 

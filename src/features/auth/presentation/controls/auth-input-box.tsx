@@ -57,7 +57,8 @@ export function AuthInputBox({
   testId,
 }: AuthInputBoxProps) {
   return (
-    <div
+    // A label, so that a tap anywhere on the box (and its hit area) goes to the field.
+    <label
       className={[
         styles.inputBox,
         invalid ? styles.inputBoxInvalid : '',
@@ -92,6 +93,6 @@ export function AuthInputBox({
         }}
       />
       {trailing !== undefined && <span className={styles.trailing}>{trailing}</span>}
-    </div>
+    </label>
   );
 }

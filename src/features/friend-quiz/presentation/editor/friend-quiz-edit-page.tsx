@@ -4,12 +4,13 @@ import { notifierProvider, useNotifier, useProvider } from '../../../../state';
 import { FormActionButton } from '../../../../ui-kit/buttons/form-action-button';
 import cardStyles from '../../../../ui-kit/cards/light-card.module.css';
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
+import { cutToCodePointLimit } from '../../../../ui-kit/controls/text-length-limit';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
 import { useMountedFlag } from '../../../../ui-kit/use-mounted-ref';
 import { profileSnapshotCoordinatorProvider } from '../../../profile';
 import { type FriendQuestionEntity, isChoiceType } from '../../domain/friend-question';
-import { maxOptions, maxQuestions } from '../../domain/friend-quiz-validation';
+import { maxOptionChars, maxOptions, maxQuestions } from '../../domain/friend-quiz-validation';
 import views from '../shared/friend-quiz-views.module.css';
 import { CenteredSpinner, FriendQuizErrorView, QuizTipCard } from '../shared/question-card';
 import {
@@ -126,10 +127,13 @@ function QuestionEditorCard({
                 <input
                   className={styles.optionInput}
                   placeholder="请填写选项"
-                  maxLength={20}
                   value={option.text}
                   onChange={(event) =>
-                    session.changeOptionText(index, optionIndex, event.target.value)
+                    session.changeOptionText(
+                      index,
+                      optionIndex,
+                      cutToCodePointLimit(event.target.value, maxOptionChars),
+                    )
                   }
                   data-testid={`option_input_${option.id}`}
                 />

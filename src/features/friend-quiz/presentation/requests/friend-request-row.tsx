@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { UserAvatar } from '../../../../media/presentation/avatar/user-avatar';
+import { CardOpenButton, cardOpenHostClass } from '../../../../ui-kit/controls/card-open-button';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { avatarFrameUrlsOf, VipNicknameText } from '../../../profile';
 import type { FriendRequestEntity, FriendRequestRole } from '../../domain/friend-request';
@@ -26,17 +27,14 @@ export function FriendRequestRow({ request, role, onOpen, onManage }: FriendRequ
   const counterpart = counterpartOf(request, role === 'received');
   const action = manageActionFor(role, request.status);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds its manage button.
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the row opens the application; its open button is the keyboard's and screen reader's way.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the open button takes the keys.
     <div
-      role="button"
-      tabIndex={0}
-      className={styles.row}
+      className={`${styles.row} ${cardOpenHostClass}`}
       data-testid={`friend-request-${request.id}`}
       onClick={onOpen}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onOpen();
-      }}
     >
+      <CardOpenButton label={`查看${counterpart.name}的申请`} />
       <UserAvatar
         size={48}
         url={counterpart.user?.avatarUrl ?? null}

@@ -1,5 +1,6 @@
 import { AudioPlayerCard } from '../../../../media/presentation/audio/audio-player-card';
 import { UserAvatar } from '../../../../media/presentation/avatar/user-avatar';
+import { homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
 import { avatarFrameUrlsOf, VipNicknameText } from '../../../profile';
 import type { FriendQuestionEntity } from '../../domain/friend-question';
 import {
@@ -31,6 +32,7 @@ export function ReviewHeaderCard({
         url={counterpart.user?.avatarUrl ?? null}
         frame={avatarFrameUrlsOf(counterpart.user?.avatarFrame ?? null)}
         onTap={() => onOpenUser(counterpart.id)}
+        tapLabel={homePageLabel(counterpart.name)}
       />
       <div className={styles.headerText}>
         <VipNicknameText

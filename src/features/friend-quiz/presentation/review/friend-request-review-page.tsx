@@ -3,6 +3,7 @@ import { routeExtra } from '../../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../../navigation/use-router';
 import { useProvider, useProviderContainer } from '../../../../state';
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
+import { cutToCodePointLimit } from '../../../../ui-kit/controls/text-length-limit';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { isFriendRequestEntity } from '../../domain/friend-request';
@@ -118,11 +119,14 @@ export function FriendRequestReviewPage({ application, received }: FriendRequest
                 <textarea
                   className={quizStyles.textArea}
                   rows={3}
-                  maxLength={commentLimit}
                   placeholder="给对方留一句话吧"
                   data-testid="review-comment-input"
                   value={state.reviewMessage}
-                  onChange={(event) => notifier().setReviewMessage(event.target.value)}
+                  onChange={(event) =>
+                    notifier().setReviewMessage(
+                      cutToCodePointLimit(event.target.value, commentLimit),
+                    )
+                  }
                 />
                 <span className={quizStyles.counter}>
                   {`${[...state.reviewMessage].length}/${commentLimit}`}

@@ -1,14 +1,9 @@
 import type { ReactNode } from 'react';
 import { AudioPlayerCard } from '../../../../media/presentation/audio/audio-player-card';
+import { cutToCodePointLimit } from '../../../../ui-kit/controls/text-length-limit';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
 import styles from './friend-quiz-views.module.css';
-
-/** The first `limit` characters, a surrogate pair counting as one. */
-export function clampToChars(text: string, limit: number): string {
-  const characters = [...text];
-  return characters.length <= limit ? text : characters.slice(0, limit).join('');
-}
 
 /** A multi-line field with a counter; input stops at the limit. */
 export function CountedTextField({
@@ -33,7 +28,7 @@ export function CountedTextField({
         rows={minLines}
         placeholder={hint}
         value={value}
-        onChange={(event) => onChange(clampToChars(event.target.value, limit))}
+        onChange={(event) => onChange(cutToCodePointLimit(event.target.value, limit))}
         data-testid={testId}
       />
       <span className={styles.counter}>{`${[...value].length}/${limit}`}</span>

@@ -18,6 +18,7 @@ import {
   shareImageFileName,
 } from '../../domain/share-channel';
 import { type RenderedShareCard, renderShareCard } from './render-share-card';
+import { precacheAnimationUrl } from './share-animations';
 
 export interface ShareCardRequest {
   readonly scene: ShareScene;
@@ -27,6 +28,8 @@ export interface ShareCardRequest {
   readonly card: ReactElement | (() => ReactElement);
   /** Runs before the card is drawn; a failure ends the share with it. */
   readonly precheck?: () => Promise<Failure | null>;
+  /** The animations the card plays (a sticker, a frame), loaded before it is drawn. */
+  readonly animationUrls?: readonly (string | null | undefined)[];
   readonly channel: ShareChannel;
   readonly origin: ShareOriginRect;
   /** Told when the written picture is about to go out, and whether some remote picture was missing. */
@@ -37,6 +40,8 @@ export interface ImageShareDependencies {
   readonly tempFiles: WebShareTempFiles;
   readonly service: ImageShareService;
   readonly render: (card: ReactElement) => Promise<RenderedShareCard>;
+  /** Never fails: an animation that cannot be had leaves its place empty. */
+  readonly precacheAnimation: (url: string) => Promise<void>;
   readonly now: () => number;
 }
 
@@ -46,6 +51,7 @@ function webDependencies(): ImageShareDependencies {
     tempFiles,
     service: webImageShareService(tempFiles),
     render: renderShareCard,
+    precacheAnimation: precacheAnimationUrl,
     now: Date.now,
   };
 }
@@ -93,6 +99,11 @@ export class ImageShareNotifier extends Notifier<ImageShareState> {
         return false;
       }
     }
+    const animations = new Set(
+      (request.animationUrls ?? []).map((url) => (url ?? '').trim()).filter((url) => url !== ''),
+    );
+    await Promise.all([...animations].map((url) => this.dependencies.precacheAnimation(url)));
+    if (!this.mounted) return false;
     let rendered: RenderedShareCard;
     try {
       rendered = await render(typeof request.card === 'function' ? request.card() : request.card);

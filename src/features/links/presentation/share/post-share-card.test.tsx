@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { feedItem } from '../../../feed/testing/feed-fixtures';
-import { PostShareCard, postShareCardPictures } from './post-share-card';
+import { PostShareCard, postShareCardAnimations, postShareCardPictures } from './post-share-card';
 
 afterEach(cleanup);
 
@@ -58,5 +58,17 @@ describe('the post share card', () => {
     expect(card.textContent).toContain('2小时前');
     expect(screen.getByTestId('share-post-sticker').getAttribute('src')).toBe('https://a/s.webp');
     expect(screen.getByTestId('image-share-footer').textContent).toContain('扫码可下载 App');
+  });
+
+  it('draws an animated sticker as its animation, which the share loads before the card is drawn', () => {
+    const post = feedItem('9', {
+      sticker: { itemId: 's2', webpUrl: 'https://a/s.webp', lottieUrl: ' https://a/s.json ' },
+    });
+    expect(postShareCardAnimations(post)).toEqual(['https://a/s.json']);
+    expect(postShareCardAnimations(feedItem('9'))).toEqual([]);
+    render(<PostShareCard post={post} cityName={null} qrCode={null} />);
+    const sticker = screen.getByTestId('share-post-sticker');
+    expect(sticker.querySelector('[data-animation-drawn]')).not.toBeNull();
+    expect(sticker.querySelector('img')).toBeNull();
   });
 });

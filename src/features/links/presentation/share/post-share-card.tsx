@@ -1,3 +1,4 @@
+import { AnimatedStickerView } from '../../../../media/presentation/sticker/animated-sticker-view';
 import { formatRelativeTime } from '../../../../ui-kit/time/format-relative-time';
 import type { FeedItemEntity } from '../../../feed';
 import { ShareCardFooter } from './share-card-footer';
@@ -23,6 +24,12 @@ export function postShareCardPictures(post: FeedItemEntity): readonly PostShareC
   });
 }
 
+/** The animations a post's card plays, to be loaded before it is drawn. */
+export function postShareCardAnimations(post: FeedItemEntity): readonly string[] {
+  const animation = (post.sticker?.lottieUrl ?? '').trim();
+  return animation === '' ? [] : [animation];
+}
+
 /** A post as a picture: its author, sticker, words and media, where and when, and the app's code. */
 export function PostShareCard({
   post,
@@ -38,6 +45,7 @@ export function PostShareCard({
 }) {
   const { author } = post;
   const avatar = (author.avatarUrl ?? '').trim();
+  const stickerAnimation = (post.sticker?.lottieUrl ?? '').trim();
   const sticker = (post.sticker?.webpUrl ?? '').trim();
   const text = (post.textContent ?? '').trim();
   const pictures = postShareCardPictures(post);
@@ -53,13 +61,26 @@ export function PostShareCard({
           <span className={styles.postNickname}>{author.nickname?.trim() || '匿名用户'}</span>
           {author.isVip && <span className={styles.postVip}>VIP</span>}
         </div>
-        {sticker !== '' && (
-          <img
-            className={styles.postSticker}
-            src={sticker}
-            alt=""
-            data-testid="share-post-sticker"
-          />
+        {stickerAnimation !== '' ? (
+          // Its first frame, loaded before the card is drawn (see the share's animation list).
+          <span className={styles.postSticker} data-testid="share-post-sticker">
+            <AnimatedStickerView
+              url={stickerAnimation}
+              width="100%"
+              height="100%"
+              animate={false}
+              repeat={false}
+            />
+          </span>
+        ) : (
+          sticker !== '' && (
+            <img
+              className={styles.postSticker}
+              src={sticker}
+              alt=""
+              data-testid="share-post-sticker"
+            />
+          )
         )}
       </div>
       {text !== '' && <div className={styles.postText}>{text}</div>}

@@ -8,7 +8,7 @@ import type { ShareOriginRect } from '../../data/share-dispatch';
 import { canSharePostImage, nothingToShareText } from '../../domain/post-share-content';
 import type { ShareChannel } from '../../domain/share-channel';
 import { imageShareProvider } from './image-share-notifier';
-import { PostShareCard } from './post-share-card';
+import { PostShareCard, postShareCardAnimations } from './post-share-card';
 import { ShareActionSheet } from './share-action-sheet';
 import { appDownloadPageUrl, shareQrCodeDataUrl } from './share-card-footer';
 
@@ -43,6 +43,7 @@ export function PostShareRow({ post }: { readonly post: FeedItemEntity }) {
       scene: 'post',
       id: post.id,
       card: <PostShareCard post={post} cityName={cityName} qrCode={qrCode} />,
+      animationUrls: postShareCardAnimations(post),
       channel,
       origin,
       // Told at the moment itself: the state moves on before the screen would see it.

@@ -1,8 +1,30 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { inlinePictures } from './render-share-card';
+import { animationsDrawn } from './share-animations';
 
-afterEach(() => vi.unstubAllGlobals());
+/** The addresses that answer with a picture, and those the card asked for. */
+const server = vi.hoisted(() => ({ found: new Set<string>(), asked: [] as string[] }));
+
+vi.mock('../../../../network/plain-http', async () => {
+  const { default: axios, AxiosHeaders } = await import('axios');
+  return {
+    plainHttp: axios.create({
+      adapter: async (config) => {
+        const url = config.url ?? '';
+        server.asked.push(url);
+        const found = server.found.has(url);
+        return {
+          status: found ? 200 : 404,
+          statusText: '',
+          data: found ? new Uint8Array([1, 2, 3]).buffer : new ArrayBuffer(0),
+          headers: new AxiosHeaders(found ? { 'content-type': 'image/png' } : {}),
+          config,
+        };
+      },
+    }),
+  };
+});
 
 /** A card of pictures whose addresses answer as the table says. */
 function cardWith(pictures: readonly { src: string; alternative?: string }[]) {
@@ -17,15 +39,10 @@ function cardWith(pictures: readonly { src: string; alternative?: string }[]) {
 }
 
 function serve(found: ReadonlySet<string>) {
-  const asked: string[] = [];
-  vi.stubGlobal('fetch', async (url: string) => {
-    asked.push(url);
-    return found.has(url)
-      ? new Response(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }))
-      : new Response(null, { status: 404 });
-  });
+  server.found = new Set(found);
+  server.asked = [];
   HTMLImageElement.prototype.decode ??= async () => undefined;
-  return asked;
+  return server.asked;
 }
 
 describe('the pictures of a share card', () => {
@@ -45,5 +62,28 @@ describe('the pictures of a share card', () => {
       { src: 'https://cdn.test/p2-thumb.png', alternative: 'https://cdn.test/p2.png' },
     ]);
     expect(await inlinePictures(root)).toBe(true);
+  });
+});
+
+describe('the animations of a share card', () => {
+  it('waits for an animation to show its first frame, and no longer than the limit', async () => {
+    const root = document.createElement('div');
+    const box = document.createElement('div');
+    box.dataset.animationDrawn = 'false';
+    root.append(box);
+    let settled = false;
+    const waiting = animationsDrawn(root, 1000).then(() => {
+      settled = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(settled).toBe(false);
+    box.dataset.animationDrawn = 'true';
+    await waiting;
+    expect(settled).toBe(true);
+
+    box.dataset.animationDrawn = 'false';
+    const started = Date.now();
+    await animationsDrawn(root, 50);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(45);
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { animationsDrawn } from './share-animations';
 import { fetchShareImageBytes, isRemoteImageRef } from './share-image-bytes';
 
 export interface RenderedShareCard {
@@ -88,7 +89,10 @@ export async function renderShareCard(card: ReactElement): Promise<RenderedShare
     flushSync(() => root.render(card));
     const element = host.firstElementChild as HTMLElement | null;
     if (!element) throw new Error('图片生成失败，请稍后重试');
-    const hasMissingImages = await inlinePictures(element);
+    const [hasMissingImages] = await Promise.all([
+      inlinePictures(element),
+      animationsDrawn(element),
+    ]);
     const { width, height } = element.getBoundingClientRect();
     const clone = element.cloneNode(true) as HTMLElement;
     copyComputedStyles(element, clone);

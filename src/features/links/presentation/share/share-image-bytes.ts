@@ -1,3 +1,5 @@
+import { plainHttp } from '../../../../network/plain-http';
+
 /** Pictures fetched for share cards, kept across renders: at most 90, the oldest go first. */
 const byteCache = new Map<string, Blob>();
 const inFlight = new Map<string, Promise<Blob | null>>();
@@ -30,10 +32,16 @@ export function fetchShareImageBytes(source: string): Promise<Blob | null> {
   if (cached) return Promise.resolve(cached);
   const running = inFlight.get(url);
   if (running) return running;
-  const fetching = fetch(url, { signal: AbortSignal.timeout(15_000), credentials: 'omit' })
-    .then(async (response) => {
+  const fetching = plainHttp
+    .get<ArrayBuffer>(url, {
+      responseType: 'arraybuffer',
+      timeout: 15_000,
+      validateStatus: () => true,
+    })
+    .then((response) => {
       if (response.status < 200 || response.status > 399) return null;
-      const bytes = await response.blob();
+      const type = response.headers['content-type'];
+      const bytes = new Blob([response.data], { type: typeof type === 'string' ? type : '' });
       if (bytes.size === 0) return null;
       remember(url, bytes);
       remember(stripQueryString(url), bytes);

@@ -20,6 +20,7 @@ export interface MessageSource {
 
 export interface SystemNotificationOperations {
   readEvent(message: MessageEntity): SystemNotificationEvent | undefined;
+  isCoinArrival(message: MessageEntity): boolean;
   scheduleSummaryRefresh(event: SystemNotificationEvent): void;
   cancelSummaryRefresh(): void;
   refreshMeSummary(): Promise<unknown>;
@@ -29,6 +30,8 @@ export interface SystemNotificationOperations {
   handleMatch(event: SystemNotificationEvent): Promise<void>;
   resetMatch(): void;
   updateMute(muted: boolean, mutedUntil: Date | undefined): Promise<void>;
+  /** Reads the coin balance again, so pages open on it show the coins that arrived. */
+  refreshCoins(): Promise<unknown>;
   rebuildSummaryState(): void;
   resetSummaryState(): void;
   clearSnapshots(userId: string): Promise<unknown>;
@@ -50,7 +53,7 @@ const summaryStaleMillis = 3_600_000;
 
 /**
  * Acts on the system notices it knows: summary refreshes (with a new
- * friend), match openings and mute changes of the signed-in user. Notices
+ * friend), match openings, mute changes and coin arrivals of the signed-in user. Notices
  * that come while the user is still loading wait for them.
  */
 export class SystemNotificationCoordinator {
@@ -78,6 +81,10 @@ export class SystemNotificationCoordinator {
   }
 
   onMessage(message: MessageEntity): void {
+    if (this.operations.isCoinArrival(message)) {
+      if (this.signedIn) this.refreshCoins();
+      return;
+    }
     const event = this.operations.readEvent(message);
     if (!event || !isFreshNotice(event, this.operations.now())) return;
     if (this.signedIn) {
@@ -88,6 +95,12 @@ export class SystemNotificationCoordinator {
       this.authState?.kind === 'authenticated' &&
       (this.currentUser.status === 'loading' || this.currentUser.status === 'error');
     if (waitingForUser) this.pending.enqueue(event);
+  }
+
+  private refreshCoins(): void {
+    this.operations.refreshCoins().catch((error: unknown) => {
+      this.operations.warn('[SystemNotificationCoordinator] coin refresh failed: ', error);
+    });
   }
 
   private dispatch(event: SystemNotificationEvent): void {

@@ -251,4 +251,17 @@ describe('the system notification host', () => {
     );
     stop();
   });
+
+  it('reads the coin balance again when coins arrive, and not for a user’s look-alike text', async () => {
+    const rig = await rigFor('1');
+    await rig.container.read(profileSnapshotCoordinatorProvider).loadMeSummary(true, true);
+    const stop = startSystemNotificationHost(rig.container, manualLifecycle().lifecycle);
+    const coins = { scene: 'admin_coin_grant', action: 'view_coin_transaction', extras: {} };
+    rig.messages.add({ ...notice('c0', coins), senderId: '2' });
+    rig.messages.add(notice('c1', coins));
+    await vi.waitFor(() => expect(requestsTo(rig.transport, '/me/coins')).toHaveLength(1));
+    rig.messages.add(notice('c2', { ...coins, scene: 'coin_recharge' }));
+    await vi.waitFor(() => expect(requestsTo(rig.transport, '/me/coins')).toHaveLength(2));
+    stop();
+  });
 });

@@ -15,7 +15,11 @@ import {
   toOverviewSnapshot,
 } from '../../../profile';
 import { upsertLocalContact } from '../../../social-graph';
-import { readSystemNotificationEvent } from '../../domain/system-notification-event';
+import { coinAccountProvider } from '../../../wallet';
+import {
+  isCoinArrivalMessage,
+  readSystemNotificationEvent,
+} from '../../domain/system-notification-event';
 import { FriendAddedNotificationHandler } from './friend-added-notification-handler';
 import { MeSummaryRefreshScheduler } from './me-summary-refresh-scheduler';
 import { SystemNotificationCoordinator } from './system-notification-coordinator';
@@ -73,6 +77,7 @@ export function startSystemNotificationHost(
   const match = () => container.read(matchOpenChatCoordinatorProvider);
   const coordinator = new SystemNotificationCoordinator({
     readEvent: (message) => readSystemNotificationEvent(message),
+    isCoinArrival: isCoinArrivalMessage,
     scheduleSummaryRefresh: (event) => scheduler.schedule(event),
     cancelSummaryRefresh: () => scheduler.cancelPending(),
     refreshMeSummary,
@@ -81,6 +86,7 @@ export function startSystemNotificationHost(
     handleMatch: (event) => match().handleEvent(event),
     resetMatch: () => match().reset(),
     updateMute: (muted, until) => updateCurrentUserMute(container, muted, until),
+    refreshCoins: () => container.read(coinAccountProvider.notifier).refreshCoinAccount(),
     rebuildSummaryState: () => container.read(meSummaryProvider.notifier).rebuildMeSummaryState(),
     resetSummaryState: () => container.read(meSummaryProvider.notifier).resetMeSummaryState(),
     clearSnapshots: async (userId) => {

@@ -55,6 +55,7 @@ async function writeTemporaryFile(
 async function bytesOfPicked(picked: PickedImage): Promise<Uint8Array | null> {
   if (picked.bytes) return picked.bytes;
   try {
+    // fetch, not the HTTP client: the pick's object URL is the page's own memory, no server.
     return new Uint8Array(await (await fetch(picked.path)).arrayBuffer());
   } catch {
     return null;

@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { UserAvatar } from '../../../../media/presentation/avatar/user-avatar';
 import { OnlineStatusText } from '../../../../ui-kit/badges/online-status-text';
 import type { Constellation, Gender, Mbti, Role } from '../../../../ui-kit/badges/profile-enums';
+import { avatarTap } from '../../../../ui-kit/controls/app-image-with-fallback';
+import { homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
+import { hitAreaClass } from '../../../../ui-kit/hit-area';
 import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
 import type { ProfileAvatarFrameEntity } from '../../domain/profile-avatar-frame-entity';
 import { avatarFrameUrlsOf } from './avatar-frame-urls';
@@ -32,6 +35,8 @@ export interface ProfileInfoCardData {
 export interface ProfileInfoCardProps {
   readonly data: ProfileInfoCardData;
   readonly width?: string;
+  /** What a tap on the avatar does, as screen readers read it ("林晚的主页"); with `onAvatarTap`. */
+  readonly avatarTapLabel?: string;
   readonly onAvatarTap?: () => void;
   readonly onInfoTap?: () => void;
   readonly underAvatar?: ReactNode;
@@ -44,6 +49,7 @@ export interface ProfileInfoCardProps {
 export function ProfileInfoCard({
   data,
   width,
+  avatarTapLabel,
   onAvatarTap,
   onInfoTap,
   underAvatar,
@@ -109,7 +115,7 @@ export function ProfileInfoCard({
           size={44}
           url={data.avatarUrl}
           frame={avatarFrameUrlsOf(data.avatarFrame)}
-          {...(onAvatarTap ? { onTap: onAvatarTap } : {})}
+          {...avatarTap(onAvatarTap, avatarTapLabel ?? homePageLabel(data.nickname))}
         />
         {underAvatar}
       </div>
@@ -125,8 +131,10 @@ export function ProfileInfoCard({
         {onInfoTap ? (
           <button
             type="button"
+            className={hitAreaClass}
             onClick={onInfoTap}
             style={{
+              position: 'relative',
               border: 'none',
               background: 'none',
               padding: 0,

@@ -1,5 +1,8 @@
 import { UserAvatar } from '../../../../media/presentation/avatar/user-avatar';
 import type { Gender, Role } from '../../../../ui-kit/badges/profile-enums';
+import { avatarTap } from '../../../../ui-kit/controls/app-image-with-fallback';
+import { avatarPictureLabel, homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
+import { CardOpenButton, cardOpenHostClass } from '../../../../ui-kit/controls/card-open-button';
 import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
 import type { ProfileAvatarFrameEntity } from '../../domain/profile-avatar-frame-entity';
 import { avatarFrameUrlsOf } from './avatar-frame-urls';
@@ -20,7 +23,11 @@ export interface UserListTileData {
   readonly isVip: boolean;
 }
 
-/** One user in a list: framed avatar, the name row and a one-line introduction. */
+/**
+ * One user in a list: framed avatar, the name row and a one-line introduction.
+ * A tap on the row, which opens the user's home page, and a tap on the avatar
+ * are two buttons side by side.
+ */
 export function UserListTile({
   data,
   onTap,
@@ -36,15 +43,12 @@ export function UserListTile({
 }) {
   const hasBio = (data.bio ?? '').trim() !== '';
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds a tappable avatar of its own.
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the row opens it; its open button is the keyboard's and screen reader's way.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the open button takes the keys.
     <div
-      role="button"
-      tabIndex={0}
+      className={onTap ? cardOpenHostClass : undefined}
       data-testid={testId ?? 'user-list-tile'}
       onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap?.();
-      }}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -53,13 +57,14 @@ export function UserListTile({
         cursor: onTap ? 'pointer' : 'default',
       }}
     >
+      {onTap && <CardOpenButton label={homePageLabel(data.nickname)} />}
       <UserAvatar
         size={44}
         thumbnailUrl={data.avatarThumbUrl}
         fullUrl={data.avatarUrl}
         frame={avatarFrameUrlsOf(data.avatarFrame)}
         {...(data.avatarFailed ? { avatarFailed: true } : {})}
-        {...(onAvatarTap ? { onTap: onAvatarTap } : {})}
+        {...avatarTap(onAvatarTap, avatarPictureLabel(data.nickname))}
       />
       <div
         style={{

@@ -1,4 +1,5 @@
 import { type Color, cssColor } from '../../../../ui-kit/colors';
+import { hitAreaClass } from '../../../../ui-kit/hit-area';
 import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { copyUserNumber } from './copy-user-number';
@@ -57,9 +58,11 @@ export function UserNumberLine({
   return (
     <button
       type="button"
+      className={hitAreaClass}
       data-testid="user-number-line"
       onClick={() => void copyUserNumber(() => mounted.current, number)}
       style={{
+        position: 'relative',
         display: 'flex',
         alignItems: 'center',
         gap: cssScaleWidth(4),

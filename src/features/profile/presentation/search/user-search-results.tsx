@@ -45,6 +45,9 @@ export function UserSearchResults({
   onOpenUser,
 }: UserSearchResultsProps) {
   const listRef = useRef<HTMLDivElement>(null);
+  // The hit count the scroll last asked more for: scroll events that come before the page just
+  // answered is on screen still see the old end, and must not ask for the page after it too.
+  const askedAtCount = useRef(-1);
   switch (state.kind) {
     case 'initial':
       return <div data-testid="user-search-initial" />;
@@ -101,8 +104,10 @@ export function UserSearchResults({
   const showFooter = state.hasMore || loading || failure !== null;
   const onScroll = () => {
     const list = listRef.current;
-    if (!list) return;
-    if (shouldLoadMore(list.scrollTop, list.scrollHeight - list.clientHeight)) onLoadMore();
+    if (!list || !shouldLoadMore(list.scrollTop, list.scrollHeight - list.clientHeight)) return;
+    if (askedAtCount.current === state.items.length && failure === null) return;
+    askedAtCount.current = state.items.length;
+    onLoadMore();
   };
   return (
     <div

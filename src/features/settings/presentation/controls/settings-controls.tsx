@@ -138,19 +138,14 @@ export function SettingsSwitchTile({
     if (onChanged && !(target as Element).closest('[role="switch"]')) onChanged(!value);
   };
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds the switch's button, and a button cannot hold another.
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the row is a larger target for its switch, which is the keyboard's and screen reader's way.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the switch takes the keys.
     <div
       className={styles.tile}
       data-testid={testId}
       data-value={value}
       data-tappable={onChanged ? 'true' : 'false'}
-      role="button"
-      tabIndex={-1}
-      aria-disabled={!onChanged}
       onClick={(event) => flipFromRow(event.target)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') flipFromRow(event.target);
-      }}
     >
       <span className={styles.tileIcon}>
         <AppIcon name={icon} size={18} />

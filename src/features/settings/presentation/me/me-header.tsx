@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { UserAvatar } from '../../../../media/presentation';
 import { GenderAgeChip, RoleChip } from '../../../../ui-kit/badges/profile-chips';
 import { RealNameVerifiedMark } from '../../../../ui-kit/badges/real-name-verified-mark';
+import { homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
 import { AppIcon } from '../../../../ui-kit/icons';
 import {
   avatarFrameUrlsOf,
@@ -73,7 +74,7 @@ function ProfileCompletenessPrompt({
     <button
       type="button"
       className={styles.completeness}
-      aria-label={`资料完成度 ${percent}%，完善资料`}
+      aria-label={`完善资料 ${percent}%`}
       data-testid="profile-completeness-prompt"
       onClick={onTap}
     >
@@ -122,7 +123,8 @@ export function MeHeaderSection(props: MeHeaderProps) {
         </span>
       </div>
       <div className={styles.card}>
-        {percent === 100 ? (
+        {/* Without a loaded profile the figure is unknown: no ring that would read 0%. */}
+        {percent === 100 || percent === null ? (
           <button
             type="button"
             className={styles.editPen}
@@ -144,6 +146,7 @@ export function MeHeaderSection(props: MeHeaderProps) {
             size={56}
             frame={avatarFrameUrlsOf(props.avatarFrame)}
             onTap={props.onPreview}
+            tapLabel={homePageLabel(overview.nickname)}
             testId="me-avatar"
           />
           <div className={styles.cardColumn}>

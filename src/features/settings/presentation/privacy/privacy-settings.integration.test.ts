@@ -1,5 +1,9 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  savePrivacySettings,
+  storedPrivacySettings,
+} from '../../../../../server/identity/privacy-settings';
 import { type RunningStandIn, startStandIn } from '../../../../../server/testing';
 import { createSessionRig, type SessionRig } from '../../../../app/testing/session-test-rig';
 import { resetNavigationContextForTesting } from '../../../../navigation/navigation-context';
@@ -119,7 +123,8 @@ describe('privacy settings against the stand-in server', () => {
     ]);
     expect(server.count('PATCH', '/me/privacy-settings')).toBe(2);
     expect(privacy().localData.followingsVisibility).toBe('public');
-    const stored = server.context.store.data.privacySettings?.['1'];
+    const { db } = server.context;
+    const stored = await db.unit(() => storedPrivacySettings(db, '1'));
     expect(stored?.followings_visibility).toBe('public');
   });
 
@@ -137,9 +142,8 @@ describe('privacy settings against the stand-in server', () => {
 
   it('drops a reply about another account', async () => {
     await signIn('13800000001');
-    server.context.store.data.privacySettings = {
-      '1': { ...defaultRow, show_city: false },
-    };
+    const { db } = server.context;
+    await db.unit(() => savePrivacySettings(db, '1', { ...defaultRow, show_city: false }));
     replyUserId = '2';
     await notifier().loadPrivacySettings();
     expect(privacy()).toMatchObject({ isLoading: false, failure: null });

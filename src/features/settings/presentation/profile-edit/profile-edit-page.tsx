@@ -231,6 +231,7 @@ export function ProfileEditPage() {
                 size={76}
                 frame={avatarFrameUrlsOf(profile.avatarFrame)}
                 onTap={onAvatar}
+                tapLabel="更换头像"
                 testId="profile-edit-avatar"
               />
               <button

@@ -6,6 +6,7 @@ import {
 import { RegionPickerSheet } from '../../../../media/presentation/regions/region-picker-sheet';
 import { useNotifier } from '../../../../state';
 import { genderLabels, mbtiLabel } from '../../../../ui-kit/badges/profile-enums';
+import { characterCount, cutToCharacterLimit } from '../../../../ui-kit/controls/text-length-limit';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { MbtiPicker, pickBirthdayLater } from '../../../profile';
@@ -145,14 +146,15 @@ export function ProfileInfoRows({
         <textarea
           className={styles.bio}
           rows={3}
-          maxLength={maxBioCharacters}
           placeholder="介绍一下自己"
           value={form.bio}
           data-testid="profile-edit-bio"
-          onChange={(event) => notifier.setEditedBio(event.target.value)}
+          onChange={(event) =>
+            notifier.setEditedBio(cutToCharacterLimit(event.target.value, maxBioCharacters))
+          }
         />
         <span className={styles.counter}>
-          {[...form.bio].length}/{maxBioCharacters}
+          {characterCount(form.bio)}/{maxBioCharacters}
         </span>
       </div>
       {sheet === 'mbti' && (

@@ -1,6 +1,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useSyncExternalStore } from 'react';
 import { resolveThemeBrightness, themeModeProvider } from '../../../../state/theme-mode';
+import { hitAreaClass } from '../../../../ui-kit/hit-area';
 import { AppIcon } from '../../../../ui-kit/icons';
 
 const darkQuery = '(prefers-color-scheme: dark)';
@@ -28,7 +29,9 @@ export function ThemeModeToggleButton() {
       title={tooltip}
       aria-label={tooltip}
       data-testid="theme-mode-toggle"
+      className={hitAreaClass}
       style={{
+        position: 'relative',
         border: 0,
         background: 'transparent',
         padding: 8,

@@ -142,6 +142,7 @@ export function ContactListView({
                   avatarFailed={contact.avatarStatus === 'failed'}
                   onAvatarError={() => onAvatarFailed(contact)}
                   onTap={() => onContactTap(contact)}
+                  tapLabel={contactDisplayName(contact)}
                   trailing={
                     <span className={styles.arrow}>
                       <AppIcon name="chevronRight" size={18} />

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { routeExtra } from '../../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../../navigation/use-router';
 import { useProvider, useProviderContainer } from '../../../../state';
@@ -22,6 +22,8 @@ export interface ContactsPageProps {
   /** Hands the tapped contact to the embedding page instead of opening the chat settings. */
   readonly onContactTap?: ((contact: ContactEntity) => void) | null;
   readonly extraBottomPadding?: boolean;
+  /** What the embedding page offers under "暂无联系人", when there is nobody to pick. */
+  readonly emptyActions?: ReactNode;
 }
 
 function errorText(error: unknown): string {
@@ -39,6 +41,7 @@ export function ContactsPage({
   refreshOnOpen = false,
   onContactTap = null,
   extraBottomPadding = false,
+  emptyActions,
 }: ContactsPageProps) {
   const container = useProviderContainer();
   const navigation = useTrackedNavigation();
@@ -109,6 +112,7 @@ export function ContactsPage({
         return contacts.value.length === 0 ? (
           <div className={styles.center} data-testid="contacts-empty">
             暂无联系人
+            {emptyActions}
           </div>
         ) : (
           <ContactListView

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { UserAvatar } from '../../../../media/presentation/avatar/user-avatar';
 import type { Gender, Role } from '../../../../ui-kit/badges/profile-enums';
+import { avatarTap } from '../../../../ui-kit/controls/app-image-with-fallback';
+import { homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
+import { CardOpenButton, cardOpenHostClass } from '../../../../ui-kit/controls/card-open-button';
 import {
   avatarFrameUrlsOf,
   type ProfileAvatarFrameEntity,
@@ -24,6 +27,8 @@ export interface SocialUserCardProps {
   readonly subtitle?: ReactNode;
   readonly trailing?: ReactNode;
   readonly onTap?: () => void;
+  /** What a tap on the card opens, as screen readers read it; the user's home page when none. */
+  readonly tapLabel?: string;
   readonly onAvatarTap?: () => void;
   readonly avatarFailed?: boolean;
   readonly onAvatarError?: () => void;
@@ -38,6 +43,7 @@ export function SocialUserCard({
   subtitle,
   trailing,
   onTap,
+  tapLabel,
   onAvatarTap,
   avatarFailed,
   onAvatarError,
@@ -45,17 +51,14 @@ export function SocialUserCard({
   testId,
 }: SocialUserCardProps) {
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own.
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the card opens it; its open button is the keyboard's and screen reader's way.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the open button takes the keys.
     <div
-      role="button"
-      tabIndex={0}
-      className={flat ? `${styles.card} ${styles.flat}` : styles.card}
+      className={[styles.card, flat ? styles.flat : '', onTap ? cardOpenHostClass : ''].join(' ')}
       data-testid={testId}
       onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap?.();
-      }}
     >
+      {onTap && <CardOpenButton label={tapLabel ?? homePageLabel(user.name)} />}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the avatar's own tap off the card. */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the avatar button handles its own keys. */}
       <span onClick={onAvatarTap ? (event) => event.stopPropagation() : undefined}>
@@ -65,7 +68,7 @@ export function SocialUserCard({
           frame={avatarFrameUrlsOf(user.avatarFrame ?? null)}
           {...(avatarFailed ? { avatarFailed } : {})}
           {...(onAvatarError ? { onAvatarError } : {})}
-          {...(onAvatarTap ? { onTap: onAvatarTap } : {})}
+          {...avatarTap(onAvatarTap, homePageLabel(user.name))}
         />
       </span>
       <div className={styles.text}>

@@ -146,7 +146,7 @@ export function ShopPage() {
   };
 
   return (
-    <div className={styles.page} data-testid="shop-page">
+    <main className={styles.page} data-testid="shop-page">
       <PageTitleBar
         title="商城"
         onBack={() => {
@@ -172,6 +172,6 @@ export function ShopPage() {
         }}
       />
       <CatalogueBody query={query} state={state} marks={viewer} onTap={openItem} />
-    </div>
+    </main>
   );
 }

@@ -1,13 +1,16 @@
 import { randomUUID } from 'node:crypto';
-import { alipayOrderString, nonce, type PaymentSigner } from './payment-signing';
+import type { StandInDatabase } from '../db/stand-in-database';
+import { alipayOrderString, nonce, type PaymentSigner } from '../payment-signing';
+import { amountText } from './coin-amounts';
+import { recordCoinMove } from './coin-ledger';
 import {
-  coinAmountOf,
+  coinAmountCentsOf,
+  type DisplayStatus,
   type RechargeChannel,
-  type RechargeOrderRow,
-  type RechargePackageRow,
-  recordCoinMove,
-  type WalletData,
-} from './wallet-records';
+  type RechargeOrder,
+  type RechargePackage,
+  saveOrderProgress,
+} from './recharge-records';
 
 /** How long a created order may be paid. */
 export const paymentWindowMillis = 15 * 60 * 1000;
@@ -22,9 +25,7 @@ export const minimumPaymentWindowMillis = 60_000;
 export const sandboxWechatAppId = 'wxstandin0000001';
 export const sandboxWechatPartnerId = '1900000001';
 
-export type DisplayStatus = 'waiting_payment' | 'confirming' | 'delivered' | 'closed' | 'expired';
-
-export function displayStatusOf(order: RechargeOrderRow, now: number): DisplayStatus {
+export function displayStatusOf(order: RechargeOrder, now: number): DisplayStatus {
   switch (order.state) {
     case 'paid':
       return 'confirming';
@@ -37,11 +38,12 @@ export function displayStatusOf(order: RechargeOrderRow, now: number): DisplaySt
   }
 }
 
-export function isOpenOrder(order: RechargeOrderRow): boolean {
-  return order.state === 'waiting_payment' || order.state === 'paid';
+/** The yuan an order costs, as the order and the providers' parameters carry them. */
+export function priceTextOf(order: RechargeOrder): string {
+  return amountText(order.snapshot.priceCents);
 }
 
-export function orderJson(order: RechargeOrderRow, now: number) {
+export function orderJson(order: RechargeOrder, now: number) {
   const status = displayStatusOf(order, now);
   const actions =
     status === 'waiting_payment' ? ['purchase', 'cancel'] : status === 'expired' ? ['cancel'] : [];
@@ -50,10 +52,10 @@ export function orderJson(order: RechargeOrderRow, now: number) {
     snapshot: {
       name: order.snapshot.name,
       platform: 'android',
-      price_cny: order.snapshot.priceCny,
+      price_cny: priceTextOf(order),
       is_promotion: order.snapshot.isPromotion,
-      coin_amount: order.snapshot.coinAmount,
-      bonus_coins: order.snapshot.bonusCoins,
+      coin_amount: amountText(order.snapshot.coinAmountCents),
+      bonus_coins: amountText(order.snapshot.bonusCoinsCents),
       apple_product_id: '',
     },
     payment_channel: order.paymentChannel,
@@ -64,8 +66,8 @@ export function orderJson(order: RechargeOrderRow, now: number) {
       order.deliveredAtMillis === undefined
         ? null
         : new Date(order.deliveredAtMillis).toISOString(),
-    coin_transaction_id: order.coinTransactionId ?? null,
-    extra_payment_count: order.extraNoticeCount ?? 0,
+    coin_transaction_id: order.coinEntryId ?? null,
+    extra_payment_count: order.extraNoticeCount,
     available_payment_channels: [
       { channel: 'alipay', available: true, unavailable_reason: null },
       { channel: 'wechat', available: true, unavailable_reason: null },
@@ -80,18 +82,26 @@ export function wechatPrepayIdOf(orderId: string): string {
   return `wx${orderId.replace(/-/g, '')}`;
 }
 
+/** The order id a prepay id names, or undefined for one this server never made. */
+export function orderIdOfPrepayId(prepayId: string): string | undefined {
+  const match = /^wx([0-9a-f]{8})([0-9a-f]{4})([0-9a-f]{4})([0-9a-f]{4})([0-9a-f]{12})$/i.exec(
+    prepayId,
+  );
+  return match ? match.slice(1).join('-') : undefined;
+}
+
 /** Yuan as the order keeps them → fen, as WeChat counts. */
-export function fenOf(priceCny: string): string {
-  return String(Math.round(Number(priceCny) * 100));
+export function fenOf(order: RechargeOrder): string {
+  return String(order.snapshot.priceCents);
 }
 
 /** What the client hands the payment app: signed by the merchant, checked by the sandbox. */
-export function purchaseJson(order: RechargeOrderRow, signer: PaymentSigner, now: number) {
+export function purchaseJson(order: RechargeOrder, signer: PaymentSigner, now: number) {
   const expireAt = new Date(order.expireAtMillis).toISOString();
   if (order.paymentChannel === 'alipay') {
     const fields = signer.signed({
       out_trade_no: order.id,
-      total_amount: order.snapshot.priceCny,
+      total_amount: priceTextOf(order),
       subject: order.snapshot.name,
       time_expire: String(order.expireAtMillis),
     });
@@ -124,70 +134,73 @@ export function purchaseJson(order: RechargeOrderRow, signer: PaymentSigner, now
 
 export function newOrder(
   userId: string,
-  pack: RechargePackageRow,
+  pack: RechargePackage,
   channel: RechargeChannel,
   now: number,
-): RechargeOrderRow {
+): RechargeOrder {
   return {
     id: randomUUID(),
     userId,
     packageId: pack.id,
     snapshot: {
       name: pack.name,
-      priceCny: pack.priceCny,
-      coinAmount: coinAmountOf(pack),
-      bonusCoins: pack.bonusCoins,
+      priceCents: pack.priceCents,
+      coinAmountCents: coinAmountCentsOf(pack),
+      bonusCoinsCents: pack.bonusCoinsCents,
       isPromotion: pack.isPromotion,
     },
     paymentChannel: channel,
     state: 'waiting_payment',
     createdAtMillis: now,
     expireAtMillis: now + paymentWindowMillis,
+    paidAtMillis: undefined,
+    pollsBeforeDelivery: 0,
+    deliveredAtMillis: undefined,
+    coinEntryId: undefined,
+    tradeCloseAttemptsLeft: 0,
+    extraNoticeCount: 0,
   };
 }
 
 /** The provider confirmed the payment: the coins follow after a few reads. */
-export function markPaid(order: RechargeOrderRow, now: number): void {
+export function markPaid(db: StandInDatabase, order: RechargeOrder, now: number): void {
   order.state = 'paid';
   order.paidAtMillis = now;
   order.pollsBeforeDelivery = confirmingReads;
   order.tradeCloseAttemptsLeft = 0;
+  saveOrderProgress(db, order);
 }
 
-/** Credits a paid order once; `polled` says the read asked for this very order. */
+/**
+ * Credits a paid order once its confirming reads are over; `polled` says
+ * the read asked for this very order. Says whether the coins arrived now.
+ */
 export function settleOnRead(
-  wallet: WalletData,
-  order: RechargeOrderRow,
+  db: StandInDatabase,
+  order: RechargeOrder,
   now: number,
   polled: boolean,
 ): boolean {
   if (order.state !== 'paid') return false;
-  const remaining = order.pollsBeforeDelivery ?? 0;
+  const remaining = order.pollsBeforeDelivery;
   const graceOver = now - (order.paidAtMillis ?? now) >= deliveryGraceMillis;
   if (remaining > 0 && !graceOver) {
-    if (polled) order.pollsBeforeDelivery = remaining - 1;
-    return polled;
+    if (polled) {
+      order.pollsBeforeDelivery = remaining - 1;
+      saveOrderProgress(db, order);
+    }
+    return false;
   }
-  const row = recordCoinMove(wallet, order.userId, {
-    type: 'recharge',
-    amount: `+${order.snapshot.coinAmount}`,
+  const entry = recordCoinMove(db, order.userId, {
+    kind: 'recharge',
+    amountCents: order.snapshot.coinAmountCents,
     description: '金币充值',
     reference: { type: 'recharge_order', id: order.id, name: order.snapshot.name },
     createdAtMillis: now,
   });
   order.state = 'delivered';
   order.deliveredAtMillis = now;
-  order.coinTransactionId = row.id;
+  order.coinEntryId = entry.id;
+  saveOrderProgress(db, order);
   return true;
-}
-
-export type PromotionStatus = 'available' | 'processing' | 'used';
-
-export function promotionStatusOf(wallet: WalletData, userId: string): PromotionStatus {
-  const promotions = wallet.orders.filter(
-    (order) => order.userId === userId && order.snapshot.isPromotion,
-  );
-  if (promotions.some((order) => order.state === 'delivered')) return 'used';
-  if (promotions.some(isOpenOrder)) return 'processing';
-  return 'available';
 }

@@ -1,0 +1,205 @@
+import type { Locator, Page } from '@playwright/test';
+import { blockingViolations, settled, smallTargets } from './accessibility-helpers';
+import { browseAsGuest, tabList } from './feed-helpers';
+import { expect, test } from './fixtures';
+import { authState, signIn } from './session-helpers';
+
+interface MainPage {
+  readonly path: string;
+  /** What the page shows once its data is in. */
+  readonly ready: (page: Page) => Locator;
+}
+
+const first = (within: Page | Locator, selector: string) => within.locator(selector).first();
+
+/** The main pages of a signed-in user (林晚, with 周屿 as friend and partner); two ledgers, the coins' and the pair's. */
+const signedInPages: readonly MainPage[] = [
+  { path: '/feed', ready: (page) => first(page, '[data-testid^="feed_1_"]') },
+  { path: '/discover', ready: (page) => first(page, '[data-testid^="discover-user-card-"]') },
+  {
+    path: '/message',
+    ready: (page) =>
+      first(page, '[data-testid="conversation-list-empty"], [data-testid^="conversation-row-"]'),
+  },
+  { path: '/message/chat/c2c_2', ready: (page) => page.getByTestId('chat-message-list') },
+  { path: '/message/contacts', ready: (page) => page.getByTestId('contact-row-2') },
+  { path: '/supervision', ready: (page) => page.getByTestId('task-list-card-1') },
+  { path: '/supervision/tasks/1', ready: (page) => page.getByTestId('task-card-1') },
+  { path: '/supervision/tasks/1/edit', ready: (page) => page.getByTestId('task-editor-submit') },
+  { path: '/post/5001', ready: (page) => first(page, '[data-testid^="comment-tile-"]') },
+  { path: '/post/create', ready: (page) => page.getByTestId('post-editor-page') },
+  { path: '/user/2', ready: (page) => first(page, '[data-testid^="profile_post_"]') },
+  { path: '/profile', ready: (page) => page.getByTestId('me-nickname') },
+  { path: '/settings', ready: (page) => page.getByTestId('settings-page') },
+  { path: '/me/shop', ready: (page) => page.getByTestId('shop-section-vip') },
+  { path: '/me/coins', ready: (page) => page.getByTestId('coin-earn-guide-list') },
+  { path: '/me/shop/transactions', ready: (page) => page.getByTestId('coin-transactions-page') },
+  {
+    path: '/billing/2?tab=ledger',
+    ready: (page) => first(page, '[data-testid="bill-type-filter"]'),
+  },
+];
+
+/** What a guest may open: the feed, a post and a user's home page. */
+const guestPages: readonly MainPage[] = [
+  { path: '/post/5001', ready: (page) => first(page, '[data-testid^="comment-tile-"]') },
+  { path: '/user/2', ready: (page) => first(page, '[data-testid^="profile_post_"]') },
+];
+
+async function expectNoBlockingViolations(page: Page, where: string) {
+  expect(await blockingViolations(page), `axe on ${where}`).toEqual([]);
+}
+
+/** Opens the login page (the app's first page on a first launch) and its sheet. */
+async function openLoginSheet(page: Page, path = '/'): Promise<Locator> {
+  await page.goto(path);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByTestId('login-start').click();
+  const sheet = page.getByTestId('login-sheet');
+  await expect(sheet).toBeInViewport({ ratio: 1 });
+  return sheet;
+}
+
+test('the main pages of a signed-in user have no critical or serious axe finding', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await page.goto('/feed');
+  await signIn(page);
+  for (const { path, ready } of signedInPages) {
+    await page.goto(path);
+    await expect(ready(page)).toBeVisible();
+    await expectNoBlockingViolations(page, path);
+  }
+});
+
+test('the login page, its sheet and the pages a guest may open have no critical or serious axe finding', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await browseAsGuest(page);
+  await expect(tabList(page, 1).locator('[data-testid^="feed_1_"]').first()).toBeVisible();
+  await expectNoBlockingViolations(page, "the guest's /feed");
+  for (const { path, ready } of guestPages) {
+    await page.goto(path);
+    await expect(ready(page)).toBeVisible();
+    await expectNoBlockingViolations(page, `the guest's ${path}`);
+  }
+
+  await page.goto('/login');
+  await expect(page.getByTestId('slogan_final')).toHaveAttribute('data-grown', 'true');
+  await expectNoBlockingViolations(page, '/login');
+  await openLoginSheet(page, '/login');
+  await expectNoBlockingViolations(page, 'the login sheet');
+});
+
+test('every control of the login page and its sheet has a hit area of 44 × 44', async ({
+  page,
+}) => {
+  const sheet = await openLoginSheet(page);
+  await settled(page);
+  expect(await smallTargets(sheet)).toEqual([]);
+  // The register form: the code field, its send button and the agreement tick.
+  await sheet.getByTestId('auth-link-register').click();
+  await expect(sheet.getByTestId('auth-register-form')).toBeVisible();
+  await settled(page);
+  expect(await smallTargets(sheet)).toEqual([]);
+
+  await page.goto('/login');
+  await expect(page.getByTestId('slogan_final')).toHaveAttribute('data-grown', 'true');
+  expect(await smallTargets(page.getByTestId('login-page'))).toEqual([]);
+});
+
+test('the agreement tick and the password eye answer a tap beside what they draw', async ({
+  page,
+}) => {
+  const sheet = await openLoginSheet(page);
+  const password = sheet.getByTestId('login-tab-page-0');
+  const tick = password.getByTestId('auth-agreement-checkbox');
+  const eye = password.getByTestId('auth-password-visibility');
+  // Both draw less than 44 × 44; a tap 12 px from the centre still reaches them.
+  const tickBox = (await tick.boundingBox())!;
+  expect(tickBox.width).toBeLessThan(20);
+  await page.mouse.click(tickBox.x + tickBox.width / 2, tickBox.y + tickBox.height / 2 + 12);
+  await expect(tick).toBeChecked();
+  const eyeBox = (await eye.boundingBox())!;
+  expect(eyeBox.width).toBeLessThan(24);
+  await page.mouse.click(eyeBox.x + eyeBox.width / 2, eyeBox.y + eyeBox.height / 2 - 11);
+  await expect(eye).toHaveAccessibleName('隐藏密码');
+  await expect(password.getByTestId('auth-password-field')).toHaveAttribute('type', 'text');
+});
+
+test('back with a sheet open closes the sheet and stays on the page', async ({ page }) => {
+  // A root page: the browser's back would leave the app were the sheet not holding an entry.
+  const sheet = await openLoginSheet(page);
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+
+  // A pushed page: the sheet closes first, the next back leaves the page.
+  await page.goto('/feed');
+  await signIn(page);
+  const card = first(page, '[data-testid^="feed_1_"]');
+  await expect(card).toBeVisible();
+  // The card's open button, beside its other buttons, opens the post from the keyboard.
+  await card
+    .getByRole('button', { name: /^查看.+的动态$/ })
+    .first()
+    .focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/post\/\d+$/);
+  const post = page.url();
+  await first(page.getByTestId('post-detail-page'), '[data-testid^="post-more-"]').click();
+  const more = page.getByTestId('app-more-actions-sheet');
+  await expect(more).toBeInViewport({ ratio: 1 });
+  await page.goBack();
+  await expect(more).toHaveCount(0);
+  expect(page.url()).toBe(post);
+  await expect(page.getByTestId('post-detail-page')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/feed$/);
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+});
+
+test('back with a dialog open closes the dialog and stays on the page', async ({ page }) => {
+  await page.goto('/feed');
+  await signIn(page);
+  await page.goto('/settings/account-security');
+  await page.getByTestId('account-security-logout').click();
+  const dialog = page.getByTestId('dialog-layer');
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(/\/settings\/account-security$/);
+  expect(await authState(page)).toBe('authenticated');
+});
+
+test.describe('at desktop size', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  for (const who of ['a guest', 'a signed-in user'] as const) {
+    test(`the keyboard reaches 发布 within 10 presses on the feed, as ${who}`, async ({ page }) => {
+      if (who === 'a guest') {
+        await browseAsGuest(page);
+      } else {
+        await page.goto('/feed');
+        await signIn(page);
+      }
+      await expect(tabList(page, 1).locator('[data-testid^="feed_1_"]').first()).toBeVisible();
+      const post = page.getByRole('button', { name: '发布动态' });
+      let presses = 0;
+      while (
+        presses < 10 &&
+        !(await post.evaluate((button) => button === document.activeElement))
+      ) {
+        await page.keyboard.press('Tab');
+        presses += 1;
+      }
+      await expect(post).toBeFocused();
+      await page.keyboard.press('Enter');
+      if (who === 'a guest') await expect(page.getByText('登录后发布内容')).toBeVisible();
+      else await expect(page.getByTestId('post-editor-page')).toBeVisible();
+    });
+  }
+});

@@ -1,0 +1,217 @@
+import { decimalId } from '../db/ids';
+import type { StandInDatabase } from '../db/stand-in-database';
+
+/** Who follows, befriends and blocks whom. */
+
+/** A page of user ids, and whether more follow it. */
+export interface IdPage {
+  readonly ids: readonly string[];
+  readonly more: boolean;
+}
+
+/** Reads `limit + 1` ids from `offset` on, to tell whether another page follows. */
+function pageOfIds(
+  db: StandInDatabase,
+  sql: string,
+  id: number | undefined,
+  offset: number,
+  limit: number,
+): IdPage {
+  if (id === undefined) return { ids: [], more: false };
+  const ids = db.column<number>(sql, [id, limit + 1, offset]).map(String);
+  return { ids: ids.slice(0, limit), more: ids.length > limit };
+}
+
+export function isFollowing(db: StandInDatabase, followerId: string, followedId: string): boolean {
+  const follower = decimalId(followerId);
+  const followed = decimalId(followedId);
+  if (follower === undefined || followed === undefined) return false;
+  return (
+    db.value<number>('SELECT 1 FROM follows WHERE follower_id = ? AND followed_id = ?', [
+      follower,
+      followed,
+    ]) === 1
+  );
+}
+
+/** Follows or unfollows; a follow, new or sent again, goes to the top of the follower's list. */
+export function setFollowing(
+  db: StandInDatabase,
+  followerId: string,
+  followedId: string,
+  following: boolean,
+): void {
+  const follower = decimalId(followerId);
+  const followed = decimalId(followedId);
+  if (follower === undefined || followed === undefined) return;
+  db.run('DELETE FROM follows WHERE follower_id = ? AND followed_id = ?', [follower, followed]);
+  if (following) {
+    db.run('INSERT INTO follows (follower_id, followed_id) VALUES (?, ?)', [follower, followed]);
+  }
+}
+
+/** Whom the user follows, the latest first. */
+export function followingPage(
+  db: StandInDatabase,
+  userId: string,
+  offset: number,
+  limit: number,
+): IdPage {
+  return pageOfIds(
+    db,
+    'SELECT followed_id FROM follows WHERE follower_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+    decimalId(userId),
+    offset,
+    limit,
+  );
+}
+
+/** Who follows the user, by user number. */
+export function followerPage(
+  db: StandInDatabase,
+  userId: string,
+  offset: number,
+  limit: number,
+): IdPage {
+  return pageOfIds(
+    db,
+    'SELECT follower_id FROM follows WHERE followed_id = ? ORDER BY follower_id LIMIT ? OFFSET ?',
+    decimalId(userId),
+    offset,
+    limit,
+  );
+}
+
+/** Makes two users friends, each added at the end of the other's list, or ends the friendship. */
+export function setFriends(
+  db: StandInDatabase,
+  leftId: string,
+  rightId: string,
+  friends: boolean,
+): void {
+  const left = decimalId(leftId);
+  const right = decimalId(rightId);
+  if (left === undefined || right === undefined || left === right) return;
+  for (const [userId, friendId] of [
+    [left, right],
+    [right, left],
+  ] as const) {
+    if (friends) {
+      db.run('INSERT OR IGNORE INTO friendships (user_id, friend_id) VALUES (?, ?)', [
+        userId,
+        friendId,
+      ]);
+    } else {
+      db.run('DELETE FROM friendships WHERE user_id = ? AND friend_id = ?', [userId, friendId]);
+    }
+  }
+}
+
+/** The user's friends in the order the friendships were made. */
+export function friendPage(
+  db: StandInDatabase,
+  userId: string,
+  offset: number,
+  limit: number,
+): IdPage {
+  return pageOfIds(
+    db,
+    'SELECT friend_id FROM friendships WHERE user_id = ? ORDER BY id LIMIT ? OFFSET ?',
+    decimalId(userId),
+    offset,
+    limit,
+  );
+}
+
+/** Every friend of the user, in the order the friendships were made. */
+export function friendIds(db: StandInDatabase, userId: string): string[] {
+  return db
+    .column<number>('SELECT friend_id FROM friendships WHERE user_id = ? ORDER BY id', [
+      decimalId(userId) ?? null,
+    ])
+    .map(String);
+}
+
+/** Whether one user blocks the other, as the block routes keep it and the chat hub reads it. */
+export function blocks(db: StandInDatabase, blockerId: string, blockedId: string): boolean {
+  const blocker = decimalId(blockerId);
+  const blocked = decimalId(blockedId);
+  if (blocker === undefined || blocked === undefined) return false;
+  return (
+    db.value<number>('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?', [
+      blocker,
+      blocked,
+    ]) === 1
+  );
+}
+
+export function eitherBlocks(db: StandInDatabase, leftId: string, rightId: string): boolean {
+  return blocks(db, leftId, rightId) || blocks(db, rightId, leftId);
+}
+
+/**
+ * Blocks or unblocks. Blocking again moves the user to the top of the
+ * list and keeps the time the block began. A block ends the follows
+ * between the two, both ways: neither stays among the other's fans.
+ */
+export function setBlocked(
+  db: StandInDatabase,
+  blockerId: string,
+  blockedId: string,
+  blocked: boolean,
+  nowMillis: number,
+): void {
+  const blocker = decimalId(blockerId);
+  const target = decimalId(blockedId);
+  if (blocker === undefined || target === undefined) return;
+  const since = db.get<{ blocked_at_millis: number | null }>(
+    'SELECT blocked_at_millis FROM blocks WHERE blocker_id = ? AND blocked_id = ?',
+    [blocker, target],
+  );
+  db.run('DELETE FROM blocks WHERE blocker_id = ? AND blocked_id = ?', [blocker, target]);
+  if (!blocked) return;
+  db.run(
+    `DELETE FROM follows WHERE (follower_id = ? AND followed_id = ?)
+       OR (follower_id = ? AND followed_id = ?)`,
+    [blocker, target, target, blocker],
+  );
+  db.run('INSERT INTO blocks (blocker_id, blocked_id, blocked_at_millis) VALUES (?, ?, ?)', [
+    blocker,
+    target,
+    since ? since.blocked_at_millis : nowMillis,
+  ]);
+}
+
+/** The users one blocks, the latest block first, with when each block began. */
+export function blockedPage(
+  db: StandInDatabase,
+  blockerId: string,
+  offset: number,
+  limit: number,
+): {
+  readonly rows: readonly { userId: string; blockedAtMillis: number | undefined }[];
+  readonly more: boolean;
+} {
+  const blocker = decimalId(blockerId);
+  if (blocker === undefined) return { rows: [], more: false };
+  const rows = db.all<{ blocked_id: number; blocked_at_millis: number | null }>(
+    'SELECT blocked_id, blocked_at_millis FROM blocks WHERE blocker_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+    [blocker, limit + 1, offset],
+  );
+  return {
+    rows: rows.slice(0, limit).map((row) => ({
+      userId: String(row.blocked_id),
+      blockedAtMillis: row.blocked_at_millis ?? undefined,
+    })),
+    more: rows.length > limit,
+  };
+}
+
+/** How many users block this one. */
+export function blockedByCount(db: StandInDatabase, userId: string): number {
+  return (
+    db.value<number>('SELECT count(*) FROM blocks WHERE blocked_id = ?', [
+      decimalId(userId) ?? null,
+    ]) ?? 0
+  );
+}

@@ -1,0 +1,79 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  configureScreenScaling,
+  resetScreenScalingForTests,
+} from '../../../../ui-kit/scaling/screen-scaling';
+import type { UserSearchItemEntity } from '../../data/user-search-records';
+import type { UserSearchState } from '../user-search-state';
+import { UserSearchResults } from './user-search-results';
+
+beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
+afterEach(() => {
+  cleanup();
+  resetScreenScalingForTests();
+});
+
+const hits = (count: number): UserSearchItemEntity[] =>
+  Array.from({ length: count }, (_, index) => ({
+    userId: String(200 + index),
+    nickname: `同名${index}`,
+    avatarUrl: null,
+    avatarThumbUrl: null,
+    gender: null,
+    age: null,
+    role: null,
+    bio: null,
+    avatarFrame: null,
+    isVip: false,
+  }));
+
+const shown = (count: number): UserSearchState => ({
+  kind: 'success',
+  input: '同名',
+  items: hits(count),
+  nextToken: `t${count}`,
+  hasMore: true,
+});
+
+/** The list scrolled to its end, as its scroll event reports it. */
+function scrollToEnd() {
+  const list = screen.getByTestId('user-search-list');
+  Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 2000 });
+  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 700 });
+  list.scrollTop = 1300;
+  fireEvent.scroll(list);
+}
+
+describe('the people found', () => {
+  it('asks for one more page per end reached, however many scroll positions come before it shows', () => {
+    const more = vi.fn();
+    const props = { onRetry: () => {}, onLoadMore: more, onOpenUser: () => {} };
+    const view = render(<UserSearchResults state={shown(20)} {...props} />);
+    scrollToEnd();
+    scrollToEnd();
+    scrollToEnd();
+    expect(more).toHaveBeenCalledTimes(1);
+    view.rerender(<UserSearchResults state={shown(40)} {...props} />);
+    scrollToEnd();
+    expect(more).toHaveBeenCalledTimes(2);
+    // After a failed page the end asks again, and so does the footer's button.
+    view.rerender(
+      <UserSearchResults
+        state={{
+          kind: 'loadMoreError',
+          input: '同名',
+          items: hits(40),
+          nextToken: 't40',
+          hasMore: true,
+          message: '网络异常',
+        }}
+        {...props}
+      />,
+    );
+    scrollToEnd();
+    fireEvent.click(screen.getByTestId('user-search-more'));
+    expect(more).toHaveBeenCalledTimes(4);
+  });
+});

@@ -1,0 +1,40 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  configureScreenScaling,
+  resetScreenScalingForTests,
+} from '../../../ui-kit/scaling/screen-scaling';
+import { EmojiPickerView } from './emoji-picker-view';
+
+beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
+afterEach(() => {
+  cleanup();
+  resetScreenScalingForTests();
+});
+
+const cellsOf = (testId: string) =>
+  within(screen.getByTestId(testId))
+    .getAllByRole('button')
+    .map((cell) => cell.textContent);
+
+describe('the emoji picker', () => {
+  it('opens on the smileys, and its recent category says when nothing was chosen yet', () => {
+    render(<EmojiPickerView recent={[]} categoryBarHeight={40} onEmojiSelected={() => {}} />);
+    expect(screen.getByTestId('emoji-category-people').getAttribute('aria-selected')).toBe('true');
+    expect(cellsOf('emoji-grid-people')[0]).toBe('😀');
+    fireEvent.click(screen.getByRole('tab', { name: '最近使用' }));
+    expect(screen.getByTestId('emoji-category-empty').textContent).toBe('暂无最近使用');
+  });
+
+  it('shows only the emoji chosen, newest first, and hands a tapped one on', () => {
+    const chosen = vi.fn();
+    render(
+      <EmojiPickerView recent={['👍', '😀']} categoryBarHeight={40} onEmojiSelected={chosen} />,
+    );
+    fireEvent.click(screen.getByRole('tab', { name: '最近使用' }));
+    expect(cellsOf('emoji-grid-recent')).toEqual(['👍', '😀']);
+    fireEvent.click(screen.getByRole('button', { name: '😀' }));
+    expect(chosen).toHaveBeenCalledWith('😀');
+  });
+});
