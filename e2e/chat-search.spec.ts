@@ -56,12 +56,12 @@ test('a broad search over 10,000 texts answers within 100 ms of its key, draws a
   const texts = Array.from({ length: textCount }, (_, index) =>
     index % 4 === 0 ? `第${index}条，说点别的` : `第${index}条消息，今天的打卡记录`,
   );
-  await lin.evaluate((all) => window.__quillonDev!.im!.storeTexts('c2c_2', all), texts);
+  await lin.evaluate((all) => window.__quillonDev!.im!.storeTexts('c2c_909', all), texts);
   const hits = texts.filter((text) => text.includes('消息')).length;
 
   // From here on no task may hold the page: the index filling included.
   await watchLongTasks(lin);
-  await goInApp(lin, '/message/history-search/c2c_2');
+  await goInApp(lin, '/message/history-search/c2c_909');
   const field = lin.getByTestId('history-search-field');
   await expect(field).toBeVisible();
   // The page fills the search index as it opens, while the user reaches for the keyboard.
@@ -83,7 +83,7 @@ test('a broad search over 10,000 texts answers within 100 ms of its key, draws a
   await lin.screenshot({ path: testInfo.outputPath('history-search.png') });
 
   // The matches page of the same keyword: the count of every hit, its rows in a window too.
-  await goInApp(lin, `/message/chat-search/c2c_2?keyword=${encodeURIComponent('消息')}`);
+  await goInApp(lin, `/message/chat-search/c2c_909?keyword=${encodeURIComponent('消息')}`);
   await expect(lin.getByTestId('chat-matches-count')).toHaveText(`共${hits}条相关聊天记录`);
   const matchRows = lin.getByTestId('chat-matches-page').getByTestId('chat-search-row');
   await expect(matchRows.first()).toBeVisible();
