@@ -54,7 +54,12 @@ describe('the chat session routes', () => {
       items: [{ peer_user_id: '3', unread_count: 1 }],
     });
     const second = await get(`/chat/sessions?limit=1&next_token=${first.body.next_token}`, lin);
-    expect(second.body).toMatchObject({ has_more: false, items: [{ peer_user_id: '2' }] });
+    // 周屿 is a member; 三 is none and wears no frame.
+    expect(second.body).toMatchObject({
+      has_more: false,
+      items: [{ peer_user_id: '2', peer_is_vip: true }],
+    });
+    expect(first.body).toMatchObject({ items: [{ peer_is_vip: false, peer_avatar_frame: null }] });
     expect((await get('/chat/sessions?next_token=nonsense', lin)).status).toBe(400);
     expect((await get('/chat/sessions?limit=500', lin)).status).toBe(400);
     expect((await get('/chat/sessions')).status).toBe(401);

@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
 import { apiError } from '../errors';
 import { userExists } from '../identity/user-accounts';
-import { isVip } from '../identity/user-facts';
+import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import {
   contentTypeOf,
@@ -111,6 +111,7 @@ export function registerChatSessionRoutes(api: Hono, context: StandInContext) {
             ? { peer_last_read_at: conversation.peerReadAtMillis }
             : {}),
           peer_is_vip: isVip(peer, context.now()),
+          peer_avatar_frame: avatarFrameJson(context, peer),
         };
       }),
       ...(hasMore ? { next_token: encodeToken(from + page.length) } : {}),

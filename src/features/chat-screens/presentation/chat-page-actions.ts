@@ -92,6 +92,8 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
 
   const submitChatText = async (text: string): Promise<void> => {
     const conversationId = inputs.conversationId;
+    // Read at the tap: what is typed during the checks below is a new draft, kept after the send.
+    const revisionAtTap = container.read(inputs.listProvider.notifier).draftRevision;
     if (!(await ensureDirectMessageAllowed()) || !stillShows(conversationId)) return;
     const quoteId = inputs.quoted?.id.trim() || undefined;
     const verdict = await checkOutgoingText(container, text);
@@ -103,7 +105,7 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
     if (!(await ensureDirectMessageAllowed()) || !stillShows(conversationId)) return;
     await container
       .read(inputs.listProvider.notifier)
-      .sendComposedText(text, quoteId, gateWindow());
+      .sendComposedText(text, quoteId, gateWindow(), revisionAtTap);
     if (quoteId !== undefined && stillShows(conversationId)) inputs.clearQuote();
   };
 
@@ -169,5 +171,7 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
     isMatchConversation,
     storedTitle,
     storedAvatarUrl: row?.avatarUrl?.trim() || undefined,
+    storedAvatarFrame: row?.avatarFrame,
+    storedPeerIsVip: row?.peerIsVip === true,
   };
 }
