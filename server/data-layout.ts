@@ -29,9 +29,5 @@ export const standInDataLayout: ContainerLayout = {
   },
   shop: { entitlements: 'map', purchases: 'map' },
   match: { records: 'list', usage: 'map', dailyQuotas: 'map' },
-  publishedPosts: { byRequest: 'map', posts: 'map', edits: 'map' },
-  postCollections: { byUser: 'map', collectionOfPost: 'map' },
-  comments: { rows: 'map', requests: 'map' },
-  interactions: { rows: 'list' },
   moderation: { tasks: 'list' },
 };

@@ -1,15 +1,10 @@
 import type { BillData } from './bill-records';
 import type { CheckInData } from './check-in-records';
-import type { CommentBoardState } from './comment-board';
 import type { LegacyProfileRow } from './identity/legacy-identity';
 import type { ImHubData } from './im-hub/im-hub-data';
-import type { InteractionLogState } from './interaction-log';
 import type { MatchData } from './match-pool';
 import type { ModerationQueueState } from './moderation-queue';
 import { objectStoragePrefix } from './object-storage';
-import type { PostBoardState } from './post-board';
-import type { PostCollectionState } from './post-collection-board';
-import type { PublishedPostsState } from './published-posts';
 import type { RelationshipData } from './relationship-records';
 import type { Position } from './routes/discover';
 import type { FriendQaData } from './routes/friend-qa-records';
@@ -22,9 +17,6 @@ import type { WalletData } from './wallet-records';
 
 /** The counters of GET "/me/summary" that no other table holds yet. */
 export interface MeSummaryRow {
-  receivedLikesUnreadCount: number;
-  receivedFavoritesUnreadCount: number;
-  receivedCommentsUnreadCount: number;
   pendingFriendRequestCount: number;
   hasQuestionSet: boolean;
 }
@@ -54,16 +46,6 @@ export interface StandInData {
   shop?: ShopData;
   /** Match records, each user's matches of the day and quotas set by the dev route. */
   match?: MatchData;
-  /** Likes, favourites, pins, deletions, blocks, follows and poll votes of posts. */
-  postBoard?: PostBoardState;
-  /** Posts users published or edited, and the request ids they came with. */
-  publishedPosts?: PublishedPostsState;
-  /** Users' post collections and the collection of each post. */
-  postCollections?: PostCollectionState;
-  /** Comments on posts, their likes, and the request ids they came with. */
-  comments?: CommentBoardState;
-  /** The inbox's likes, favourites and comments. */
-  interactions?: InteractionLogState;
   /** The content review queue. */
   moderation?: ModerationQueueState;
   reports?: StoredReport[];
@@ -146,17 +128,11 @@ export const demoAccounts: readonly DemoAccount[] = [
 function seedMeSummaries(data: StandInData): void {
   data.meSummaries ??= {};
   data.meSummaries['1'] ??= {
-    receivedLikesUnreadCount: 5,
-    receivedFavoritesUnreadCount: 1,
-    receivedCommentsUnreadCount: 2,
     pendingFriendRequestCount: 1,
     hasQuestionSet: true,
   };
   // Someone with new visitors, no friend quiz and no real name yet: the me tab's badges.
   data.meSummaries['111'] ??= {
-    receivedLikesUnreadCount: 0,
-    receivedFavoritesUnreadCount: 0,
-    receivedCommentsUnreadCount: 0,
     pendingFriendRequestCount: 0,
     hasQuestionSet: false,
   };

@@ -16,6 +16,7 @@ import {
 } from '../identity/user-facts';
 import { findProfile, photoWallJson, type UserProfile } from '../identity/user-profiles';
 import { searchUserIds } from '../identity/user-search';
+import { unreadCounts } from '../posts/interaction-inbox';
 import { requireSession, sessionRequired } from './auth-session';
 import { friendQaOf, isOpenApplication } from './friend-qa-records';
 
@@ -149,15 +150,16 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
     const stored = context.store.data.meSummaries?.[userId];
     const follows = followCounts(db, userId);
     const visitors = visitorCounts(db, userId);
+    const unread = unreadCounts(db, userId);
     return c.json({
       follower_count: follows.followers,
       following_count: follows.followings,
       friend_count: friendCount(db, userId),
       visitor_total_count: visitors.total,
       visitor_unread_count: visitors.unread,
-      received_likes_unread_count: stored?.receivedLikesUnreadCount ?? 0,
-      received_favorites_unread_count: stored?.receivedFavoritesUnreadCount ?? 0,
-      received_comments_unread_count: stored?.receivedCommentsUnreadCount ?? 0,
+      received_likes_unread_count: unread.like,
+      received_favorites_unread_count: unread.favorite,
+      received_comments_unread_count: unread.comment,
       pending_friend_request_count: stored?.pendingFriendRequestCount ?? 0,
       real_name_verify_status: findProfile(db, userId)?.isRealNameVerified
         ? 'verified'
