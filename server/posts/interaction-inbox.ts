@@ -139,7 +139,11 @@ export function inboxPage(
   after: { readonly createdAtMillis: number; readonly id: number } | undefined,
   limit: number,
 ): { readonly rows: readonly InteractionRow[]; readonly more: boolean } {
-  const where = side === 'received' ? receivedSql : 'i.actor_id = @viewer AND i.kind = @kind';
+  // One's own records leave out those toward someone a block now stands between, too.
+  const where =
+    side === 'received'
+      ? receivedSql
+      : `i.actor_id = @viewer AND i.kind = @kind AND ${writerShownSql('i.owner_id')}`;
   const rows = db.all<InteractionTableRow>(
     `SELECT i.* FROM interactions AS i
      WHERE ${where}

@@ -156,6 +156,8 @@ describe('a block between two users', () => {
         list,
       ).toBe(false);
     }
+    const hisLikes = (await call('101', 'GET', '/interactions/my-likes')).body.items as Json[];
+    expect(hisLikes.some((item) => item.owner_user_id === '1')).toBe(false);
     const unreadAfter = (await call('1', 'GET', '/me/summary')).body;
     expect(unreadAfter.received_likes_unread_count).toBe(
       unreadBefore.received_likes_unread_count - 1,

@@ -1,6 +1,6 @@
 import type { StandInContext } from '../app';
 import { feedAuthors } from '../feed-seed';
-import { placeJson, privacyViewOf } from '../identity/privacy-settings';
+import { type PrivacyView, placeJson, privacyViewOf } from '../identity/privacy-settings';
 import { isFollowing } from '../identity/social-graph';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile, type UserProfile } from '../identity/user-profiles';
@@ -34,6 +34,7 @@ function authorJson(
   context: StandInContext,
   authorId: string,
   viewerId: string | undefined,
+  view: PrivacyView,
   origin: string,
 ) {
   const db = context.db;
@@ -48,7 +49,7 @@ function authorJson(
     role: profile?.role ?? null,
     constellation: profile?.constellation ?? null,
     mbti: profile?.mbti ?? null,
-    ...placeJson(privacyViewOf(db, authorId, viewerId), profile ?? {}),
+    ...placeJson(view, profile ?? {}),
     is_following: viewerId !== undefined && isFollowing(db, viewerId, authorId),
     is_followed_by: viewerId !== undefined && isFollowing(db, authorId, viewerId),
     is_real_name_verified: profile?.isRealNameVerified ?? false,
@@ -89,8 +90,8 @@ export function postJson(
   const body = original ?? post;
   const collection =
     post.collectionId === undefined ? undefined : findCollection(db, post.collectionId);
-  const shownCity =
-    post.isAnonymous || !privacyViewOf(db, post.authorId, viewerId).city ? null : post.cityCode;
+  const view = privacyViewOf(db, post.authorId, viewerId);
+  const shownCity = post.isAnonymous || !view.city ? null : post.cityCode;
   return {
     id: post.id,
     is_anonymous: post.isAnonymous,
@@ -102,7 +103,7 @@ export function postJson(
           nickname: post.anonymousAlias,
           avatar_url: mediaUrl(origin, 'feed/avatars/anonymous.png'),
         }
-      : authorJson(context, post.authorId, viewerId, origin),
+      : authorJson(context, post.authorId, viewerId, view, origin),
     status: post.isViolation ? 'violation' : 'published',
     text_content: body.text,
     media_type: body.mediaType,
