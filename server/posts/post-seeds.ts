@@ -90,7 +90,7 @@ export function seedPolls(db: StandInDatabase): void {
 }
 
 /** The post that comes with a long thread to page through. */
-export const threadDemoPostId = '5001';
+const threadDemoPostId = '5001';
 
 const seedCommenters = ['2', '9001', '9002', '9003', '9004', '9005', '9006', '9007', '9008'];
 const seedLines = [
@@ -105,7 +105,7 @@ const seedLines = [
 ];
 
 /** A thread of 22 root comments (林晚's fifth pinned) and 3 replies, numbered from 70001. */
-export function seededComments(nowMillis: number): (NewComment & { readonly id: number })[] {
+function seededComments(nowMillis: number): (NewComment & { readonly id: number })[] {
   const base = nowMillis - 3 * 3600_000;
   const text = { mediaType: null, mediaKeys: [], mentions: [] } as const;
   const roots = Array.from({ length: 22 }, (_, index) => ({
@@ -146,7 +146,7 @@ const pinnedSeed = { id: '70005', content: '早睡这件事我还在努力（5�
 >;
 
 /** 林晚's seeded inbox: 5 likes, 1 favourite and 2 comments she has not seen, and two of 周屿's, seen. */
-export function seededInteractions(nowMillis: number): NewInteraction[] {
+function seededInteractions(nowMillis: number): NewInteraction[] {
   const minutes = (count: number) => nowMillis - count * 60_000;
   return [
     ...['5001', '5011', '5021', '5031'].map((postId, index) => ({
