@@ -15,9 +15,5 @@ export const standInDataLayout: ContainerLayout = {
     clearedSeq: 'map',
     receiveOptions: 'map',
   },
-  publishedPosts: { byRequest: 'map', posts: 'map', edits: 'map' },
-  postCollections: { byUser: 'map', collectionOfPost: 'map' },
-  comments: { rows: 'map', requests: 'map' },
-  interactions: { rows: 'list' },
   moderation: { tasks: 'list' },
 };

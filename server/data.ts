@@ -1,42 +1,19 @@
-import type { CommentBoardState } from './comment-board';
 import type { LegacyProfileRow } from './identity/legacy-identity';
 import type { ImHubData } from './im-hub/im-hub-data';
-import type { InteractionLogState } from './interaction-log';
 import type { ModerationQueueState } from './moderation-queue';
 import { objectStoragePrefix } from './object-storage';
-import type { PostBoardState } from './post-board';
-import type { PostCollectionState } from './post-collection-board';
-import type { PublishedPostsState } from './published-posts';
 import type { StoredAppeal, StoredReport } from './routes/reports';
 import type { StickerRow } from './routes/stickers';
 import type { SystemNoticeLog } from './system-notices';
 
-/** The counters of GET "/me/summary" that no other table holds yet. */
-export interface MeSummaryRow {
-  receivedLikesUnreadCount: number;
-  receivedFavoritesUnreadCount: number;
-  receivedCommentsUnreadCount: number;
-}
-
 /** The parts of the stand-in's state not yet kept in tables of their own. */
 export interface StandInData {
-  meSummaries?: Record<string, MeSummaryRow>;
   /** The instant-messaging hub's messages, delivery cursors and read marks. */
   im?: ImHubData;
   /** Each user's collected stickers, top first. */
   stickers?: Record<string, StickerRow[]>;
   /** The users who opened each flash picture, by resource id. */
   flashImageViews?: Record<string, string[]>;
-  /** Likes, favourites, pins, deletions, blocks, follows and poll votes of posts. */
-  postBoard?: PostBoardState;
-  /** Posts users published or edited, and the request ids they came with. */
-  publishedPosts?: PublishedPostsState;
-  /** Users' post collections and the collection of each post. */
-  postCollections?: PostCollectionState;
-  /** Comments on posts, their likes, and the request ids they came with. */
-  comments?: CommentBoardState;
-  /** The inbox's likes, favourites and comments. */
-  interactions?: InteractionLogState;
   /** The content review queue. */
   moderation?: ModerationQueueState;
   reports?: StoredReport[];
@@ -113,23 +90,9 @@ export const demoAccounts: readonly DemoAccount[] = [
   { phone: '13800000003', password: 'Demo1234', inviteCode: 'SANAA' },
 ];
 
-/** The me tab's counters of the demo users, where no table holds them yet. */
-function seedMeSummaries(data: StandInData): void {
-  data.meSummaries ??= {};
-  data.meSummaries['1'] ??= {
-    receivedLikesUnreadCount: 5,
-    receivedFavoritesUnreadCount: 1,
-    receivedCommentsUnreadCount: 2,
-  };
-}
-
 /** Fills in what files written by an older server lack. */
-export function upgradeData(data: StandInData): void {
-  seedMeSummaries(data);
-}
+export function upgradeData(_data: StandInData): void {}
 
 export function seedData(): StandInData {
-  const data: StandInData = {};
-  seedMeSummaries(data);
-  return data;
+  return {};
 }

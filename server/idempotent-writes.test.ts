@@ -153,28 +153,24 @@ const cases: Record<string, WriteCase> = {
       tags: [],
       mentions: [],
     },
-    count: (data) =>
-      Object.values(data.publishedPosts?.posts ?? {}).filter(
-        (post) => post.row.text === '坚持第一天',
-      ).length,
+    count: (_data, _prepared, db) =>
+      db.value<number>("SELECT count(*) FROM posts WHERE text_content = '坚持第一天'") ?? 0,
   },
   repost: {
     user: '2',
     method: 'POST',
     path: '/posts/reposts',
     body: { original_post_id: '5001', repost_text: '一起' },
-    count: (data) =>
-      Object.values(data.publishedPosts?.posts ?? {}).filter(
-        (post) => post.row.repostOf?.postId === '5001',
-      ).length,
+    count: (_data, _prepared, db) =>
+      db.value<number>('SELECT count(*) FROM posts WHERE repost_of_id = 5001') ?? 0,
   },
   comment: {
     user: '2',
     method: 'POST',
     path: '/posts/5001/comments',
     body: { content: '一起加油' },
-    count: (data) =>
-      Object.values(data.comments?.rows ?? {}).filter((row) => row.content === '一起加油').length,
+    count: (_data, _prepared, db) =>
+      db.value<number>("SELECT count(*) FROM comments WHERE content = '一起加油'") ?? 0,
   },
   report: {
     user: '2',
@@ -223,7 +219,8 @@ describe('a write whose answer was cut, sent again under its key', () => {
     const status = typeof last === 'object' ? last.status : 0;
     expect(status).toBeGreaterThanOrEqual(200);
     expect(status).toBeLessThan(300);
-    expect(s.context.db.runSync(() => write.count(s.data(), prepared, s.context.db))).toBe(1);
+    const { db } = s.context;
+    expect(db.runSync(() => write.count(s.data(), prepared, db))).toBe(1);
   });
 
   it('refuses the key sent again with another body, and writes nothing for it', async () => {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createStandInApp } from './app';
 import { sendDueAutomaticReminders } from './automatic-reminders';
 import { moderationQueueOf } from './moderation-queue';
-import { postBoardOf } from './post-board';
+import { newestNamedPostOf } from './posts/post-lists';
 import { findInvitation } from './supervision/relationship-queries';
 import { findTask } from './supervision/task-queries';
 import {
@@ -436,7 +436,7 @@ describe('social notices', () => {
 describe('moderation, case and coin notices', () => {
   it('tell the writer of blocked content, the reporters of it, and a muted user', async () => {
     const s = server();
-    const postId = postBoardOf(s.context).source!.postIdsOf('1')[0]!;
+    const postId = s.context.db.runSync(() => newestNamedPostOf(s.context.db, '1'))!;
     const report = await s.call('3', 'POST', '/reports', {
       target_type: 'post',
       target_id: postId,

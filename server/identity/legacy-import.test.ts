@@ -92,10 +92,7 @@ function legacyTree(): Record<string, unknown> {
   identity.realNameAttempts = new Map([['4', { day: '2026-06-01', count: 2 }]]);
   const rest = seedData();
   // The me tab counted visitors apart from the list, and had drifted from it.
-  const meSummaries = {
-    ...rest.meSummaries,
-    '1': { ...rest.meSummaries?.['1'], visitorTotalCount: 193, visitorUnreadCount: 4 },
-  };
+  const meSummaries = { '1': { visitorTotalCount: 193, visitorUnreadCount: 4 } };
   return { ...rest, ...identity, meSummaries, schemaVersion: 2 };
 }
 
@@ -216,7 +213,7 @@ describe('a data folder written before the tables', () => {
     for (const moved of ['users', 'sessions', 'follows', 'friendships', 'blocks', 'visits']) {
       expect(rows).not.toContain(moved);
     }
-    expect(stand.context.store.data.meSummaries?.['1']).not.toHaveProperty('visitorTotalCount');
+    expect(rows).not.toContain('meSummaries');
     stand.context.db.close();
 
     // A second start reads the tables; nothing is imported twice.

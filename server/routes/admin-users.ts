@@ -1,6 +1,5 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
-import { commentBoardOf } from '../comment-board';
 import { sentApplicationCounts } from '../friend-quiz/friend-applications';
 import { questionSetOf } from '../friend-quiz/question-sets';
 import { type AdminUserFilters, adminUserPage } from '../identity/admin-user-queries';
@@ -18,7 +17,8 @@ import {
   photoWallJson,
   type UserProfile,
 } from '../identity/user-profiles';
-import { postBoardOf } from '../post-board';
+import { liveCommentCountBy } from '../posts/comment-records';
+import { authorPostCounts } from '../posts/post-records';
 import { adminRecordsOf } from './admin-user-writes';
 import { reportsAgainst } from './reports';
 import { ageOf } from './users';
@@ -89,7 +89,7 @@ const statusOfText: Record<string, UserStatus> = {
 };
 
 /** The last birthday (YYYY-MM-DD) that makes a user `years` old on today's local date. */
-function latestBirthdayFor(years: number, now: number): string {
+export function latestBirthdayFor(years: number, now: number): string {
   const today = new Date(now);
   const two = (value: number) => String(value).padStart(2, '0');
   return `${String(today.getFullYear() - years).padStart(4, '0')}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
@@ -157,8 +157,7 @@ function detailJson(context: StandInContext, user: UserAccount) {
   const db = context.db;
   const profile = findProfile(db, user.id);
   const follows = followCounts(db, user.id);
-  const board = postBoardOf(context);
-  const postIds = board.source?.postIdsOf(user.id) ?? [];
+  const posts = authorPostCounts(db, user.id);
   const muted = isMutedNow(profile, context.now());
   const questionSet = questionSetOf(db, user.id);
   const applications = sentApplicationCounts(db, user.id);
@@ -210,9 +209,9 @@ function detailJson(context: StandInContext, user: UserAccount) {
       follower_count: follows.followers,
       friend_count: friendCount(db, user.id),
       blocked_by_count: blockedByCount(db, user.id),
-      post_count: postIds.length,
-      violation_post_count: postIds.filter((postId) => board.blocked.has(postId)).length,
-      comment_count: commentBoardOf(context).countBy(user.id),
+      post_count: posts.posts,
+      violation_post_count: posts.violations,
+      comment_count: liveCommentCountBy(db, user.id),
       reports_received_count: reportsAgainst(context, user.id),
     },
     friend_application: {

@@ -1,6 +1,5 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
-import { commentBoardOf } from '../comment-board';
 import { apiError } from '../errors';
 import { findApplication } from '../friend-quiz/friend-applications';
 import { findUser } from '../identity/user-accounts';
@@ -15,7 +14,8 @@ import {
   reviewResults,
   reviewTargetTypes,
 } from '../moderation-queue';
-import { postBoardOf } from '../post-board';
+import { liveComment, setCommentViolation } from '../posts/comment-records';
+import { findPost, setPostFlag } from '../posts/post-records';
 import { findCheckIn, findReview, saveCheckInState } from '../supervision/check-in-queries';
 import { findTask, saveTaskChange } from '../supervision/task-queries';
 import { noticeModeration, noticeSupervisionTask } from '../system-notices';
@@ -65,8 +65,7 @@ const tokenPattern = /^o([1-9]\d{0,6})$/;
  */
 export function registerModerationRoutes(api: Hono, context: StandInContext): void {
   const queue = moderationQueueOf(context);
-  const posts = postBoardOf(context);
-  const comments = commentBoardOf(context);
+  const db = context.db;
 
   api.get('/moderation/resource/tasks', (c) => {
     const targetTypeText = c.req.query('target_type');
@@ -105,13 +104,8 @@ export function registerModerationRoutes(api: Hono, context: StandInContext): vo
 
   const applyVerdict = (task: ModerationTaskRow, blocked: boolean) => {
     const owner = reviewTargetTypes[task.targetType];
-    if (owner === 'post') {
-      if (blocked) posts.blocked.add(task.bizId);
-      else posts.blocked.delete(task.bizId);
-    } else if (owner === 'comment') {
-      const row = comments.get(task.targetId);
-      if (row) row.blocked = blocked;
-    }
+    if (owner === 'post') setPostFlag(db, task.bizId, 'violation', blocked);
+    else if (owner === 'comment') setCommentViolation(db, task.targetId, blocked);
   };
 
   api.post('/moderation/manually/resource', async (c) => {
@@ -172,8 +166,8 @@ export function registerModerationRoutes(api: Hono, context: StandInContext): vo
     if (commentId === undefined || commentId === '') return invalidQuery(c, 'comment_id');
     const limit = Number(c.req.query('limit') ?? defaultLimit);
     if (!Number.isInteger(limit) || limit < 1 || limit > maxLimit) return invalidQuery(c, 'limit');
-    const comment = comments.get(commentId);
-    const known = comment !== undefined && !posts.deleted.has(comment.postId);
+    const comment = liveComment(db, commentId);
+    const known = comment !== undefined && findPost(db, comment.postId)?.isDeleted === false;
     return c.json({
       items: known ? [{ post_id: comment.postId }] : [],
       next_token: null,
@@ -187,13 +181,13 @@ function noticeBlockedContent(context: StandInContext, task: ModerationTaskRow):
   const { auditId } = task;
   switch (reviewTargetTypes[task.targetType]) {
     case 'post': {
-      const authorId = postBoardOf(context).source?.rowOf(task.bizId)?.authorId;
+      const authorId = findPost(context.db, task.bizId)?.authorId;
       if (authorId)
         noticeModeration(context, authorId, { kind: 'post', auditId, postId: task.bizId });
       return;
     }
     case 'comment': {
-      const comment = commentBoardOf(context).get(task.targetId);
+      const comment = liveComment(context.db, task.targetId);
       if (comment) {
         noticeModeration(context, comment.userId, {
           kind: 'comment',

@@ -1,11 +1,11 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
-import { commentBoardOf } from '../comment-board';
 import { apiError } from '../errors';
 import { confirmedUploadOf } from '../file-resources';
 import { findUser } from '../identity/user-accounts';
-import { postBoardOf } from '../post-board';
 import { postStatusOf, setPostViolation } from '../post-moderation';
+import { liveComment } from '../posts/comment-records';
+import { findPost } from '../posts/post-records';
 import { findCheckIn, findReview } from '../supervision/check-in-queries';
 import { taskExists } from '../supervision/task-queries';
 import { noticeCaseResult } from '../system-notices';
@@ -72,11 +72,9 @@ function targetExists(context: StandInContext, type: string, id: string): boolea
     case 'user':
       return findUser(context.db, id) !== undefined;
     case 'post':
-      return postBoardOf(context).source?.rowOf(id) !== undefined;
-    case 'comment': {
-      const comment = commentBoardOf(context).get(id);
-      return comment !== undefined && !comment.deleted;
-    }
+      return findPost(context.db, id) !== undefined;
+    case 'comment':
+      return liveComment(context.db, id) !== undefined;
     case 'supervision_task':
       return taskExists(context.db, id);
     case 'supervision_check_in':
@@ -108,9 +106,8 @@ async function jsonObject(c: Context): Promise<Record<string, unknown> | null> {
 }
 
 function ownerOf(context: StandInContext, type: string, id: string): string | undefined {
-  if (type === 'post') return postBoardOf(context).source?.rowOf(id)?.authorId;
-  const comment = commentBoardOf(context).get(id);
-  return comment && !comment.deleted ? comment.userId : undefined;
+  if (type === 'post') return findPost(context.db, id)?.authorId;
+  return liveComment(context.db, id)?.userId;
 }
 
 /** A moderator decided on the post or comment: its open reports and appeals are dealt with. */

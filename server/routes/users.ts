@@ -18,6 +18,7 @@ import {
 } from '../identity/user-facts';
 import { findProfile, photoWallJson, type UserProfile } from '../identity/user-profiles';
 import { searchUserIds } from '../identity/user-search';
+import { unreadCounts } from '../posts/interaction-inbox';
 import { shareActiveTask } from '../supervision/task-queries';
 import { requireSession, sessionRequired } from './auth-session';
 
@@ -135,18 +136,18 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
 
   api.get('/me/summary', signedInOnly, (c) => {
     const userId = c.get('session').userId;
-    const stored = context.store.data.meSummaries?.[userId];
     const follows = followCounts(db, userId);
     const visitors = visitorCounts(db, userId);
+    const unread = unreadCounts(db, userId);
     return c.json({
       follower_count: follows.followers,
       following_count: follows.followings,
       friend_count: friendCount(db, userId),
       visitor_total_count: visitors.total,
       visitor_unread_count: visitors.unread,
-      received_likes_unread_count: stored?.receivedLikesUnreadCount ?? 0,
-      received_favorites_unread_count: stored?.receivedFavoritesUnreadCount ?? 0,
-      received_comments_unread_count: stored?.receivedCommentsUnreadCount ?? 0,
+      received_likes_unread_count: unread.like,
+      received_favorites_unread_count: unread.favorite,
+      received_comments_unread_count: unread.comment,
       pending_friend_request_count: pendingReceivedCount(db, userId),
       real_name_verify_status: findProfile(db, userId)?.isRealNameVerified
         ? 'verified'

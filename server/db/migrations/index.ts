@@ -11,6 +11,9 @@ import { followsAcrossBlocks } from './0017-follows-across-blocks';
 import { idempotentWrites } from './0020-idempotent-writes';
 import { mediaRecords } from './0021-media-records';
 import { diagnosticsAndFeedback } from './0022-diagnostics-and-feedback';
+import { posts } from './0030-posts';
+import { comments } from './0031-comments';
+import { interactionInbox } from './0032-interaction-inbox';
 import { supervisionTasks } from './0050-supervision-tasks';
 import { supervisionRelationships } from './0051-supervision-relationships';
 import { supervisionCheckIns } from './0052-supervision-check-ins';
@@ -20,6 +23,7 @@ import { shop } from './0061-shop';
 import { matching } from './0062-matching';
 import { discoverPositions } from './0063-discover-positions';
 import { friendQuiz } from './0064-friend-quiz';
+import { derivedMeCounters } from './0065-derived-me-counters';
 
 /** Every step of the stand-in's schema, oldest first. */
 export const standInMigrations: readonly Migration[] = [
@@ -35,6 +39,9 @@ export const standInMigrations: readonly Migration[] = [
   idempotentWrites,
   mediaRecords,
   diagnosticsAndFeedback,
+  posts,
+  comments,
+  interactionInbox,
   supervisionTasks,
   supervisionRelationships,
   supervisionCheckIns,
@@ -44,4 +51,5 @@ export const standInMigrations: readonly Migration[] = [
   matching,
   discoverPositions,
   friendQuiz,
+  derivedMeCounters,
 ];
