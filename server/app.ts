@@ -206,7 +206,6 @@ export function createStandInApp(options: StandInOptions = {}) {
       now,
     ),
     imHub: new ImHub({
-      store,
       db,
       settings: options.imSettings ?? imSettingsFromEnvironment(),
       now,

@@ -6,15 +6,6 @@ import type { ContainerLayout } from './store/tracked-tree';
  * the fields of the containers below that are not named are one row each.
  */
 export const standInDataLayout: ContainerLayout = {
-  im: {
-    messages: 'list',
-    deliveredSeq: 'map',
-    readMarks: 'map',
-    lastSeenMillis: 'map',
-    globalReceiveOptions: 'map',
-    clearedSeq: 'map',
-    receiveOptions: 'map',
-  },
   supervision: { tasks: 'map' },
   supervisionRelationships: { relationships: 'map', invitations: 'map' },
   bills: { bills: 'map', createKeys: 'map' },

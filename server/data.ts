@@ -2,7 +2,6 @@ import type { BillData } from './bill-records';
 import type { CheckInData } from './check-in-records';
 import type { CommentBoardState } from './comment-board';
 import type { LegacyProfileRow } from './identity/legacy-identity';
-import type { ImHubData } from './im-hub/im-hub-data';
 import type { InteractionLogState } from './interaction-log';
 import type { MatchData } from './match-pool';
 import type { ModerationQueueState } from './moderation-queue';
@@ -14,9 +13,7 @@ import type { RelationshipData } from './relationship-records';
 import type { Position } from './routes/discover';
 import type { FriendQaData } from './routes/friend-qa-records';
 import type { StoredAppeal, StoredReport } from './routes/reports';
-import type { StickerRow } from './routes/stickers';
 import type { ShopData } from './shop-catalog';
-import type { SystemNoticeLog } from './system-notices';
 import type { SupervisionData } from './task-records';
 import type { WalletData } from './wallet-records';
 
@@ -32,8 +29,6 @@ export interface MeSummaryRow {
 /** The parts of the stand-in's state not yet kept in tables of their own. */
 export interface StandInData {
   meSummaries?: Record<string, MeSummaryRow>;
-  /** The instant-messaging hub's messages, delivery cursors and read marks. */
-  im?: ImHubData;
   /** Supervision tasks; files written before tasks existed get the seeded ones on load. */
   supervision?: SupervisionData;
   /** Supervision relationships between users; seeded between the demo accounts. */
@@ -42,10 +37,6 @@ export interface StandInData {
   bills?: BillData;
   /** Check-ins, their reviews and results, and check-in reminders. */
   supervisionCheckIns?: CheckInData;
-  /** Each user's collected stickers, top first. */
-  stickers?: Record<string, StickerRow[]>;
-  /** The users who opened each flash picture, by resource id. */
-  flashImageViews?: Record<string, string[]>;
   /** Friend quizzes, friend applications and quiz reminders. */
   friendQa?: FriendQaData;
   /** Coin balances and moves, recharge packages and orders; seeded when first needed. */
@@ -70,8 +61,6 @@ export interface StandInData {
   appeals?: StoredAppeal[];
   /** The last position each user reported to the nearby list. */
   discoverPositions?: Map<string, Position>;
-  /** The system notices sent, so that no event reaches a user twice. */
-  systemNoticeLog?: SystemNoticeLog;
 }
 
 export interface DemoAccount {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../testing';
 import { type HubEvent, RawHubClient } from './testing/raw-hub-client';
+import { storedMessages } from './testing/stored-messages';
 import { signUserSig } from './user-sig';
 
 let standIn: RunningStandIn;
@@ -93,11 +94,18 @@ describe('the hub carries messages', () => {
 
   it('answers a repeated client id with the stored message instead of a second one', async () => {
     const lin = await loggedIn('1');
+    const zhou = await loggedIn('2');
     const one = await send(lin, '2', 'once', { client_msg_id: 'c-9' });
     const two = await send(lin, '2', 'once', { client_msg_id: 'c-9' });
     expect(two.data).toEqual(one.data);
+    // The id is the sender's own: the peer's message under the same id is another message.
+    const reply = await send(zhou, '1', 'reply', { client_msg_id: 'c-9' });
+    expect(reply.data).toMatchObject({ sender: '2', text: 'reply' });
     const history = await lin.request('history', { peer: '2', count: 10 });
-    expect((history.data as { messages: unknown[] }).messages).toHaveLength(1);
+    expect((history.data as { messages: { text: string }[] }).messages.map((m) => m.text)).toEqual([
+      'reply',
+      'once',
+    ]);
   });
 
   it('pages history newest first without gaps', async () => {
@@ -280,7 +288,7 @@ describe('login', () => {
     const lin = await loggedIn('1');
     lin.request('send', { to: '2', elem_type: 1, text: 'x'.repeat(1024 * 1024) });
     await lin.until(() => lin.closed);
-    expect(standIn.context.store.data.im?.messages ?? []).toEqual([]);
+    expect(storedMessages(standIn.context.db)).toEqual([]);
   });
 
   it('refuses a credential request without a session', async () => {

@@ -2,7 +2,8 @@ import type { StandInDatabase } from '../db/stand-in-database';
 import { isRealNameVerified } from '../identity/real-name';
 import { eitherBlocks } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
-import { contentTypeOf, type ImHubData, type ImMessageRow, reservedSenderIds } from './im-hub-data';
+import { hasSentTo, wordsSentTo } from './chat-messages';
+import { contentTypeOf, type ImMessageRow, reservedSenderIds } from './im-hub-data';
 
 /** A refusal the hub answers a send with: a non-zero code and a Chinese description. */
 export interface HubRefusal {
@@ -44,11 +45,7 @@ function isWords(row: Pick<ImMessageRow, 'elemType' | 'body'>): boolean {
  * text says is the sender's own: app messages ride as texts like any other,
  * and the app trusts none of them without asking its server.
  */
-export function checkSend(
-  db: StandInDatabase,
-  hub: ImHubData,
-  attempt: SendAttempt,
-): HubRefusal | undefined {
+export function checkSend(db: StandInDatabase, attempt: SendAttempt): HubRefusal | undefined {
   const { from, to } = attempt;
   if (reservedSenderIds.has(from)) return { code: hubCodes.invalidSender, desc: '发送方无效' };
   if (!userExists(db, to) || to === from) {
@@ -61,15 +58,11 @@ export function checkSend(
   if (!isRealNameVerified(db, from)) {
     return { code: hubCodes.realNameRequired, desc: '实名认证后才能发送私信' };
   }
-  const peerReplied = hub.messages.some((row) => row.from === to && row.to === from);
-  if (peerReplied) return undefined;
+  if (hasSentTo(db, to, from)) return undefined;
   if (!isWords(attempt)) {
     return { code: hubCodes.strangerMedia, desc: '对方回复后才可发送图片或语音' };
   }
-  const textsSent = hub.messages.filter(
-    (row) => row.from === from && row.to === to && isWords(row),
-  ).length;
-  return textsSent >= strangerTextLimit
+  return wordsSentTo(db, from, to, strangerTextLimit) >= strangerTextLimit
     ? { code: hubCodes.strangerTextLimit, desc: '对方回复前最多发送 3 条文本消息' }
     : undefined;
 }

@@ -16,6 +16,7 @@ import { interactionLogOf } from '../interaction-log';
 import { moderationQueueOf } from '../moderation-queue';
 import { objectStoragePrefix } from '../object-storage';
 import { postBoardOf } from '../post-board';
+import { stickersOf } from '../sticker-collection';
 import { requireSession, sessionRequired } from './auth-session';
 import { isMuted, optionalSession, readablePost } from './posts';
 
@@ -257,9 +258,7 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
       const kind = mediaType === 'image' ? 'image/' : 'audio/';
       // A picture of one's own uploads, or a sticker of one's own collection.
       const collected = new Set(
-        mediaType === 'image'
-          ? (context.store.data.stickers?.[userId] ?? []).map((row) => row.fileKey)
-          : [],
+        mediaType === 'image' ? stickersOf(context.db, userId).map((row) => row.fileKey) : [],
       );
       const uploadOf = (key: string) => {
         const row = confirmedUploadOf(context.db, { userId, originalKey: key });
