@@ -213,6 +213,8 @@ export function createStandInApp(options: StandInOptions = {}) {
     now,
     trustForwardedFor: options.trustForwardedFor ?? process.env.STANDIN_TRUST_PROXY === '1',
   };
+  // A session that ends, however it ends, takes its chat sockets and signature with it.
+  context.sessions.whenSessionsEnd((sessionIds) => context.imHub.endSessions(sessionIds));
   const app = new Hono();
   app.use(securityHeaders());
   const log = options.log;

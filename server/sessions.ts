@@ -77,6 +77,16 @@ export function findSession(db: StandInDatabase, sessionId: string): SessionRow 
   return row && sessionOf(row);
 }
 
+/** Whether the session is signed in now: active, of this user, whose account is active too. */
+export function isLiveSession(db: StandInDatabase, sessionId: string, userId: string): boolean {
+  const row = findSession(db, sessionId);
+  return (
+    row?.status === 'active' &&
+    row.userId === userId &&
+    findUser(db, row.userId)?.status === 'active'
+  );
+}
+
 export interface IssueOptions {
   readonly accessTtlSeconds?: number;
   readonly refreshTtlSeconds?: number;
@@ -156,6 +166,8 @@ export class TokenSessions {
    * never changes. Whether the session is live and the token unexpired is asked every time.
    */
   private readonly signedClaims = new Map<string, TokenClaims>();
+  /** Told of the sessions that end, inside the unit that ends them. */
+  private endedListener: ((sessionIds: readonly string[]) => void) | undefined;
 
   constructor(
     private readonly db: StandInDatabase,
@@ -163,16 +175,36 @@ export class TokenSessions {
     private readonly nowMillis: () => number,
   ) {}
 
+  /**
+   * Whoever keeps something per session (the chat hub's sockets and
+   * signatures) hears here of every session that ends, however it ends.
+   */
+  whenSessionsEnd(listener: (sessionIds: readonly string[]) => void): void {
+    this.endedListener = listener;
+  }
+
+  private ended(sessionIds: readonly string[]): void {
+    if (sessionIds.length > 0) this.endedListener?.(sessionIds);
+  }
+
+  /** Ends one session with the given status; every ending goes through here or `endActive`. */
   private setStatus(sessionId: string, status: SessionStatus): void {
-    this.db.run('UPDATE sessions SET status = ? WHERE id = ?', [status, sessionId]);
+    this.ended(
+      this.db.column<string>('UPDATE sessions SET status = ? WHERE id = ? RETURNING id', [
+        status,
+        sessionId,
+      ]),
+    );
   }
 
   /** Ends the user's active sessions with the given status. */
   private endActive(userId: string, status: SessionStatus): void {
-    this.db.run("UPDATE sessions SET status = ? WHERE user_id = ? AND status = 'active'", [
-      status,
-      decimalId(userId) ?? null,
-    ]);
+    this.ended(
+      this.db.column<string>(
+        "UPDATE sessions SET status = ? WHERE user_id = ? AND status = 'active' RETURNING id",
+        [status, decimalId(userId) ?? null],
+      ),
+    );
   }
 
   private nowSeconds(): number {

@@ -260,6 +260,29 @@ describe('the rules the hub enforces', () => {
     expect((await send(lin, '2', bill)).code).toBe(20007);
   });
 
+  it('takes texts as long as the app lets one type, and refuses longer ones unstored', async () => {
+    const lin = await loggedIn('1');
+    await devPost('/im/history', { from: '2', to: '1', count: 1 });
+    expect((await send(lin, '2', '字'.repeat(2000))).code).toBe(0);
+    for (const text of ['字'.repeat(2001), 'x'.repeat(900_000)]) {
+      expect(await send(lin, '2', text)).toMatchObject({ code: 80002 });
+      expect((await lin.request('send', { to: '2', elem_type: 2, data: text })).code).toBe(80002);
+    }
+    const history = await lin.request('history', { peer: '2', count: 10 });
+    expect((history.data as { messages: unknown[] }).messages).toHaveLength(2);
+    // The development lever posts under the same limit.
+    const session = await standIn.mintSession({ user_id: '1' });
+    const posted = await fetch(`${standIn.apiUrl}/dev/im/messages`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${session.access_token}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ conversation_id: 'c2c_2', text: '字'.repeat(2001) }),
+    });
+    expect(posted.status).toBe(422);
+  });
+
   it('refuses every device send while a test switches sends off', async () => {
     const lin = await loggedIn('1');
     await devPost('/im/send-failures', { failing: true });
@@ -323,7 +346,7 @@ describe('system notices and the receive option', () => {
       const reply = await client.request('login', {
         sdk_app_id: settings.sdkAppId,
         user_id: userId,
-        user_sig: signUserSig(settings, userId, expireAt),
+        user_sig: signUserSig(settings, userId, 'a-session', expireAt),
       });
       expect(reply.code).not.toBe(0);
     }

@@ -4,6 +4,7 @@ import { takeNumber } from '../db/counters';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { userExists } from '../identity/user-accounts';
 import { findProfile } from '../identity/user-profiles';
+import { isLiveSession } from '../sessions';
 import {
   acknowledgeDelivery,
   deliveredSeqOf,
@@ -77,6 +78,8 @@ const refused = (refusal: HubRefusal): Reply => ({ code: refusal.code, desc: ref
 /** One device's socket; it speaks for a user once it logged in. */
 export class HubConnection {
   userId: string | undefined;
+  /** The app session that fetched the signature this socket logged in with. */
+  sessionId: string | undefined;
   private expiryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -171,7 +174,8 @@ function count(frame: Frame, key: string, fallback: number, max: number): number
  * The instant-messaging hub: one socket per signed-in user, messages stored
  * in the stand-in's database so that offline users get them on their next
  * login, in order. Sender, id, sequence and time come from the hub, never
- * from the device.
+ * from the device. A socket speaks for the app session that fetched its
+ * signature, and stops when that session ends.
  */
 export class ImHub {
   private readonly online = new Map<string, HubConnection>();
@@ -221,6 +225,7 @@ export class ImHub {
   private forget(connection: HubConnection): string | undefined {
     const userId = connection.userId;
     connection.userId = undefined;
+    connection.sessionId = undefined;
     if (userId === undefined || this.online.get(userId) !== connection) return undefined;
     this.online.delete(userId);
     return userId;
@@ -236,6 +241,28 @@ export class ImHub {
       if (connection.userId === undefined) return;
       this.detach(connection);
       connection.send({ event: 'user_sig_expired' });
+    });
+  }
+
+  /**
+   * Sessions ended (a logout, a new password, a disabled or cancelled
+   * account, a sign-in that replaced them): once that is committed, their
+   * sockets are signed out and closed. Their signatures already fail, as
+   * the login asks whether the session is live.
+   */
+  endSessions(sessionIds: readonly string[]): void {
+    const ended = new Set(sessionIds);
+    this.afterCommit(() => {
+      for (const connection of this.connections) {
+        if (connection.sessionId === undefined || !ended.has(connection.sessionId)) continue;
+        const userId = this.forget(connection);
+        connection.send({ event: 'kicked_offline' });
+        connection.close(4003, 'session ended');
+        if (userId !== undefined) {
+          const at = this.options.now();
+          this.inUnit(() => recordLastSeen(this.db, userId, at));
+        }
+      }
     });
   }
 
@@ -308,6 +335,10 @@ export class ImHub {
         : invalid;
     }
     if (!userExists(this.db, userId)) return invalid;
+    // A signature belongs to the session that fetched it: once that ended, a new one is needed.
+    if (!isLiveSession(this.db, check.sessionId, userId)) {
+      return { reply: { code: codes.sigExpired, desc: 'UserSig 已失效，请重新获取' } };
+    }
     if (connection.userId !== undefined && connection.userId !== userId) this.detach(connection);
     const older = this.online.get(userId);
     if (older && older !== connection) {
@@ -316,6 +347,7 @@ export class ImHub {
       older.close(4001, 'kicked');
     }
     connection.userId = userId;
+    connection.sessionId = check.sessionId;
     this.online.set(userId, connection);
     connection.watchExpiry(check.expireAtSeconds, this.options.now());
     return { reply: ok(), afterReply: () => this.catchUp(connection, userId) };

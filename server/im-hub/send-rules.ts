@@ -22,10 +22,13 @@ export const hubCodes = {
   invalidReceiver: 20003,
   emptyMessage: 20004,
   invalidSender: 20002,
+  tooLong: 80002,
 } as const;
 
 export const strangerTextLimit = 3;
 export const recallWindowMillis = 120_000;
+/** What the app's chat input takes: its text field holds at most this many UTF-16 units. */
+export const maxChatTextLength = 2000;
 
 export interface SendAttempt {
   readonly from: string;
@@ -52,6 +55,9 @@ export function checkSend(db: StandInDatabase, attempt: SendAttempt): HubRefusal
     return { code: hubCodes.invalidReceiver, desc: '接收方不存在' };
   }
   if (attempt.body.trim() === '') return { code: hubCodes.emptyMessage, desc: '消息内容为空' };
+  if (attempt.body.length > maxChatTextLength) {
+    return { code: hubCodes.tooLong, desc: `消息内容过长，最多 ${maxChatTextLength} 字` };
+  }
   if (eitherBlocks(db, from, to)) {
     return { code: hubCodes.blocked, desc: '由于双方存在拉黑关系，消息发送失败' };
   }

@@ -4,9 +4,8 @@ import { apiError } from '../errors';
 import { eitherBlocks } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { messagesToSince } from '../im-hub/chat-messages';
+import { maxChatTextLength } from '../im-hub/send-rules';
 import { sessionRequired } from './auth-session';
-
-const maxTextLength = 12_000;
 
 /**
  * Chat levers for tests: a text posted as the signed-in user to the "c2c_"
@@ -40,7 +39,7 @@ export function registerImDevMessageRoutes(api: Hono, context: StandInContext): 
     if (receiverId === session.userId) {
       return apiError(c, 422, 'InvalidConversation', '不能给自己发消息');
     }
-    if (text.trim() === '' || text.length > maxTextLength) {
+    if (text.trim() === '' || text.length > maxChatTextLength) {
       return apiError(c, 422, 'InvalidText', '消息内容无效');
     }
     // The hub would refuse it between users who block each other; so does this lever.
