@@ -111,8 +111,9 @@ export function revokeChatMessage(db: StandInDatabase, row: ImMessageRow): void 
 
 /**
  * Counts the owner's side again from the messages themselves: the first
- * and last message after the cleared part, and the unread ones. For
- * messages stored in bulk, which bypassed `storeChatMessage`.
+ * and last message after the cleared part, and the unread ones. For the
+ * changes that reach many messages at once: a read, a cleared copy, and
+ * messages stored in bulk past `storeChatMessage`.
  */
 export function recountConversation(db: StandInDatabase, ownerId: string, peerId: string): void {
   ensureSide(db, ownerId, peerId);
