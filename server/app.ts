@@ -206,7 +206,6 @@ export function createStandInApp(options: StandInOptions = {}) {
     ),
     sessions: new TokenSessions(db, tokenSecret, now),
     imHub: new ImHub({
-      store,
       db,
       settings: options.imSettings ?? imSettingsFromEnvironment(),
       now,
@@ -216,6 +215,8 @@ export function createStandInApp(options: StandInOptions = {}) {
     // A key of its own, derived from the token secret: knowing it signs no token.
     citizenIdKey: createHmac('sha256', tokenSecret).update('citizen id digests').digest('hex'),
   };
+  // A session that ends, however it ends, takes its chat sockets and signature with it.
+  context.sessions.whenSessionsEnd((sessionIds) => context.imHub.endSessions(sessionIds));
   const app = new Hono();
   app.use(securityHeaders());
   const log = options.log;

@@ -6,14 +6,5 @@ import type { ContainerLayout } from './store/tracked-tree';
  * the fields of the containers below that are not named are one row each.
  */
 export const standInDataLayout: ContainerLayout = {
-  im: {
-    messages: 'list',
-    deliveredSeq: 'map',
-    readMarks: 'map',
-    lastSeenMillis: 'map',
-    globalReceiveOptions: 'map',
-    clearedSeq: 'map',
-    receiveOptions: 'map',
-  },
   moderation: { tasks: 'list' },
 };

@@ -1,25 +1,14 @@
 import type { LegacyProfileRow } from './identity/legacy-identity';
-import type { ImHubData } from './im-hub/im-hub-data';
 import type { ModerationQueueState } from './moderation-queue';
 import { objectStoragePrefix } from './object-storage';
 import type { StoredAppeal, StoredReport } from './routes/reports';
-import type { StickerRow } from './routes/stickers';
-import type { SystemNoticeLog } from './system-notices';
 
 /** The parts of the stand-in's state not yet kept in tables of their own. */
 export interface StandInData {
-  /** The instant-messaging hub's messages, delivery cursors and read marks. */
-  im?: ImHubData;
-  /** Each user's collected stickers, top first. */
-  stickers?: Record<string, StickerRow[]>;
-  /** The users who opened each flash picture, by resource id. */
-  flashImageViews?: Record<string, string[]>;
   /** The content review queue. */
   moderation?: ModerationQueueState;
   reports?: StoredReport[];
   appeals?: StoredAppeal[];
-  /** The system notices sent, so that no event reaches a user twice. */
-  systemNoticeLog?: SystemNoticeLog;
 }
 
 export interface DemoAccount {

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from './app';
 import { sendDueAutomaticReminders } from './automatic-reminders';
+import { storedMessages } from './im-hub/testing/stored-messages';
 import { moderationQueueOf } from './moderation-queue';
 import { newestNamedPostOf } from './posts/post-lists';
 import { findInvitation } from './supervision/relationship-queries';
@@ -50,7 +51,7 @@ function server(startMillis = monday) {
   /** Every system notice the hub holds, by recipient. */
   const notices = (): Map<string, ReceivedNotice[]> => {
     const byUser = new Map<string, ReceivedNotice[]>();
-    for (const row of stand.context.store.data.im?.messages ?? []) {
+    for (const row of storedMessages(stand.context.db)) {
       if (row.from !== 'system_notice' && row.from !== 'system_message') continue;
       const envelope = JSON.parse(row.cloudCustomData ?? '{}') as Json;
       const payload = envelope.payload as Json;
@@ -79,7 +80,7 @@ function server(startMillis = monday) {
       .get(userId)
       ?.filter((notice) => notice.scene === scene)
       .at(-1);
-  const count = () => stand.context.store.data.im?.messages.length ?? 0;
+  const count = () => storedMessages(stand.context.db).length;
   return {
     ...stand,
     call,

@@ -28,6 +28,7 @@ import {
 import { recordInteraction, withdrawInteraction } from '../posts/interaction-inbox';
 import { mayMention } from '../posts/mention-input';
 import { writerAvatarUrl } from '../posts/post-json';
+import { stickersOf } from '../sticker-collection';
 import { requireSession, sessionRequired } from './auth-session';
 import { isMuted, optionalSession, readablePost } from './posts';
 
@@ -254,9 +255,7 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
       const kind = mediaType === 'image' ? 'image/' : 'audio/';
       // A picture of one's own uploads, or a sticker of one's own collection.
       const collected = new Set(
-        mediaType === 'image'
-          ? (context.store.data.stickers?.[userId] ?? []).map((row) => row.fileKey)
-          : [],
+        mediaType === 'image' ? stickersOf(context.db, userId).map((row) => row.fileKey) : [],
       );
       const uploadOf = (key: string) => {
         const row = confirmedUploadOf(db, { userId, originalKey: key });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
+import { storedMessages } from '../im-hub/testing/stored-messages';
 
 function server(start = Date.UTC(2026, 11, 27, 2)) {
   let now = start;
@@ -22,7 +23,7 @@ function server(start = Date.UTC(2026, 11, 27, 2)) {
     now += seconds * 1000;
   };
   const noticesTo = (userId: string) =>
-    (stand.context.store.data.im?.messages ?? [])
+    storedMessages(stand.context.db)
       .filter((row) => row.from === 'system_notice' && row.to === userId)
       .map(
         (row) =>

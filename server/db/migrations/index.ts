@@ -14,6 +14,9 @@ import { diagnosticsAndFeedback } from './0022-diagnostics-and-feedback';
 import { posts } from './0030-posts';
 import { comments } from './0031-comments';
 import { interactionInbox } from './0032-interaction-inbox';
+import { chatHub } from './0040-chat-hub';
+import { stickersAndFlashImageViews } from './0041-stickers-and-flash-image-views';
+import { systemNoticeDeliveries } from './0042-system-notice-deliveries';
 import { supervisionTasks } from './0050-supervision-tasks';
 import { supervisionRelationships } from './0051-supervision-relationships';
 import { supervisionCheckIns } from './0052-supervision-check-ins';
@@ -42,6 +45,9 @@ export const standInMigrations: readonly Migration[] = [
   posts,
   comments,
   interactionInbox,
+  chatHub,
+  stickersAndFlashImageViews,
+  systemNoticeDeliveries,
   supervisionTasks,
   supervisionRelationships,
   supervisionCheckIns,
