@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { upgradeWebSocket } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { startAutomaticReminders } from './automatic-reminders';
 import { clientAddress } from './client-address';
 import { demoAccounts, type StandInData, seedData, upgradeData } from './data';
@@ -33,6 +32,7 @@ import {
   registerObjectStorageRoutes,
 } from './object-storage';
 import { PaymentSigner, paymentSecretFromEnvironment } from './payment-signing';
+import { requestBodyLimit } from './request-body-limit';
 import {
   registerAccountSecurityDevRoutes,
   registerAccountSecurityRoutes,
@@ -266,10 +266,9 @@ export function createStandInApp(options: StandInOptions = {}) {
 
   const api = new Hono();
   api.use(
-    bodyLimit({
-      maxSize: maxRequestBodyBytes,
-      onError: (c) => apiError(c, 413, 'payload_too_large', '请求内容过大'),
-    }),
+    requestBodyLimit(maxRequestBodyBytes, (c) =>
+      apiError(c, 413, 'payload_too_large', '请求内容过大'),
+    ),
   );
   api.use(context.faults.middleware(apiPrefix));
   // Inside the fault switch, whose held and slowed requests must not hold the database; a reply

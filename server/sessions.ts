@@ -224,6 +224,9 @@ function isClaims(value: unknown): value is TokenClaims {
   );
 }
 
+/** The header checks of the unit running now, by header value. */
+const verifiedInUnit = Symbol('authorizations verified in this unit');
+
 export class TokenSessions {
   /**
    * Tokens whose signature was checked, with their claims: a request asks for its session
@@ -269,6 +272,7 @@ export class TokenSessions {
              WHERE user_id = @userId AND status = 'active' RETURNING id`,
             { ...params, userId: decimalId(which.userId) ?? null },
           );
+    this.db.currentUnit()?.noted<Map<string, unknown>>(verifiedInUnit)?.clear();
     if (ended.length > 0) this.endedListener?.(ended);
   }
 
@@ -390,8 +394,21 @@ export class TokenSessions {
     return { ok: true, value: row };
   }
 
-  /** Checks an "Authorization" header value. */
+  /**
+   * Checks an "Authorization" header value. A request asks several times (the
+   * guest limit, idempotent writes, the route), so the answer is kept for the
+   * rest of its unit of work, until a session ends in it.
+   */
   verifyAuthorization(header: string | undefined): Verification<VerifiedSession> {
+    const checked = this.db.currentUnit()?.note(verifiedInUnit, () => new Map());
+    const known = checked?.get(header ?? '');
+    if (known) return known;
+    const verification = this.checkAuthorization(header);
+    checked?.set(header ?? '', verification);
+    return verification;
+  }
+
+  private checkAuthorization(header: string | undefined): Verification<VerifiedSession> {
     const match = /^\s*bearer\s+(\S+)\s*$/i.exec(header ?? '');
     if (!match) return refuse('unauthorized');
     const claims = this.readClaims(match[1]!);
