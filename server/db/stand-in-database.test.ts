@@ -126,12 +126,7 @@ describe('units of work', () => {
   it('commits units that start in one turn of the event loop together', async () => {
     const directory = folder();
     const db = open(directory);
-    const commits: string[] = [];
-    const exec = db.connection.exec.bind(db.connection);
-    db.connection.exec = (sql: string) => {
-      if (sql === 'COMMIT') commits.push(sql);
-      return exec(sql);
-    };
+    const before = db.commits;
     // Timers due at once run one after another in one turn, as requests read in one poll do.
     const units = await new Promise<Promise<unknown>[]>((resolve) => {
       const started: Promise<unknown>[] = [];
@@ -144,7 +139,7 @@ describe('units of work', () => {
     });
     await Promise.all(units);
     expect(onDisk(directory)).toEqual(['n0', 'n1', 'n2', 'n3', 'n4']);
-    expect(commits).toHaveLength(1);
+    expect(db.commits - before).toBe(1);
   });
 
   it('commits a unit waiting for its commit before a synchronous unit runs', async () => {

@@ -61,8 +61,24 @@ export class StandInDatabase {
   /** Requests that said they will run a unit and have not started it yet. */
   private arriving = 0;
   private isClosed = false;
+  private commitsMade = 0;
 
-  constructor(readonly connection: Database.Database) {}
+  /** The transaction's own statements, prepared once: they run for every unit. */
+  private readonly control: Record<
+    'begin' | 'savepoint' | 'release' | 'rollbackToSavepoint' | 'commit' | 'rollback',
+    Database.Statement
+  >;
+
+  constructor(readonly connection: Database.Database) {
+    this.control = {
+      begin: connection.prepare('BEGIN IMMEDIATE'),
+      savepoint: connection.prepare('SAVEPOINT unit'),
+      release: connection.prepare('RELEASE unit'),
+      rollbackToSavepoint: connection.prepare('ROLLBACK TO unit'),
+      commit: connection.prepare('COMMIT'),
+      rollback: connection.prepare('ROLLBACK'),
+    };
+  }
 
   /** A cached prepared statement; one that plucks its first column is cached apart. */
   private statement(sql: string, pluck = false): Database.Statement {
@@ -176,19 +192,19 @@ export class StandInDatabase {
     this.busy = true;
     const unit = new UnitOfWork();
     try {
-      this.connection.exec('BEGIN IMMEDIATE');
+      this.control.begin.run();
       const result = this.units.run(unit, work);
       if (result instanceof Promise) throw new Error('runSync was given asynchronous work');
       this.units.run(unit, () => {
         for (const participant of this.participants) participant.beforeRelease?.(unit);
       });
       unit.closed = true;
-      this.connection.exec('COMMIT');
+      this.control.commit.run();
       for (const effect of unit.afterCommit) effect();
       return result;
     } catch (error) {
       unit.closed = true;
-      if (this.connection.inTransaction) this.connection.exec('ROLLBACK');
+      if (this.connection.inTransaction) this.control.rollback.run();
       this.tellRolledBack();
       throw error;
     } finally {
@@ -205,6 +221,11 @@ export class StandInDatabase {
     this.connection.close();
   }
 
+  /** How many transactions this connection committed: units share them under load. */
+  get commits(): number {
+    return this.commitsMade;
+  }
+
   get closed(): boolean {
     return this.isClosed;
   }
@@ -219,7 +240,7 @@ export class StandInDatabase {
 
   private begin(): void {
     if (this.batch) return;
-    this.connection.exec('BEGIN IMMEDIATE');
+    this.control.begin.run();
     this.batch = { startedAtMillis: Date.now(), members: [] };
   }
 
@@ -228,7 +249,7 @@ export class StandInDatabase {
     let result: R;
     try {
       this.begin();
-      this.connection.exec('SAVEPOINT unit');
+      this.control.savepoint.run();
       result = await this.units.run(unit, work);
       this.finishUnit(unit);
     } catch (error) {
@@ -250,15 +271,15 @@ export class StandInDatabase {
       for (const participant of this.participants) participant.beforeRelease?.(unit);
     });
     unit.closed = true;
-    this.connection.exec('RELEASE unit');
+    this.control.release.run();
   }
 
   private undoUnit(unit: UnitOfWork): void {
     unit.closed = true;
     unit.afterCommit.length = 0;
     try {
-      this.connection.exec('ROLLBACK TO unit');
-      this.connection.exec('RELEASE unit');
+      this.control.rollbackToSavepoint.run();
+      this.control.release.run();
     } catch {
       // The savepoint never began (the transaction could not start): nothing to undo.
     }
@@ -322,12 +343,13 @@ export class StandInDatabase {
     this.batch = undefined;
     let failure: unknown;
     try {
-      this.connection.exec('COMMIT');
+      this.control.commit.run();
+      this.commitsMade += 1;
     } catch (error) {
       failure = error ?? new Error('commit failed');
       if (this.connection.inTransaction) {
         try {
-          this.connection.exec('ROLLBACK');
+          this.control.rollback.run();
         } catch {}
       }
       this.tellRolledBack();
