@@ -5,18 +5,7 @@
  */
 export class UnitOfWork {
   readonly afterCommit: (() => void)[] = [];
-  /** Per-unit state that other modules keep while the unit runs, by key. */
-  private readonly notes = new Map<symbol, unknown>();
   closed = false;
-
-  note<T>(key: symbol, create: () => T): T {
-    if (!this.notes.has(key)) this.notes.set(key, create());
-    return this.notes.get(key) as T;
-  }
-
-  noted<T>(key: symbol): T | undefined {
-    return this.notes.get(key) as T | undefined;
-  }
 }
 
 /** Thrown inside a unit to undo what it did without it counting as a crash. */
