@@ -12,9 +12,11 @@ export interface NewAppeal {
   readonly content: string;
   readonly imageKeys: readonly string[];
   readonly createdAtMillis: number;
+  /** When a decision answered it; an earlier file's appeals may come answered. */
+  readonly settledAtMillis?: number;
 }
 
-export interface AppealRecord extends NewAppeal {
+export interface AppealRecord extends Omit<NewAppeal, 'settledAtMillis'> {
   readonly id: string;
 }
 
@@ -29,11 +31,12 @@ export function takeAppealNumber(db: StandInDatabase): number {
   return takeNumber(db, appealIdSeries, 1);
 }
 
-/** Stores an appeal under its number, with its pictures in the order given. */
-export function insertAppeal(db: StandInDatabase, number: number, appeal: NewAppeal): AppealRecord {
+/** Stores an appeal under its number, with its pictures in the order given; its shown id. */
+export function insertAppeal(db: StandInDatabase, number: number, appeal: NewAppeal): string {
   db.run(
-    `INSERT INTO appeals (id, user_id, target_type, target_id, content, created_at_millis)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO appeals (id, user_id, target_type, target_id, content, created_at_millis,
+       settled_at_millis)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
     [
       number,
       Number(appeal.userId),
@@ -41,6 +44,7 @@ export function insertAppeal(db: StandInDatabase, number: number, appeal: NewApp
       Number(appeal.targetId),
       appeal.content,
       appeal.createdAtMillis,
+      appeal.settledAtMillis ?? null,
     ],
   );
   appeal.imageKeys.forEach((key, position) => {
@@ -50,7 +54,7 @@ export function insertAppeal(db: StandInDatabase, number: number, appeal: NewApp
       key,
     ]);
   });
-  return { ...appeal, id: appealIdOf(number) };
+  return appealIdOf(number);
 }
 
 /** Whether the user's appeal of the post or comment waits for a decision. */

@@ -14,7 +14,7 @@ import {
   recordDirectMessage,
   recordPenalty,
 } from './admin-records';
-import { appealIdSeries, hasOpenAppeal, insertAppeal, settleAppeal } from './appeal-records';
+import { appealIdSeries, hasOpenAppeal, insertAppeal } from './appeal-records';
 import {
   auditNumberOf,
   insertModerationTask,
@@ -31,7 +31,6 @@ import {
   isReportTargetType,
   type ReportTargetType,
   reportIdSeries,
-  settleReport,
 } from './report-records';
 import { seededModerationTasks } from './seeded-moderation-tasks';
 
@@ -168,10 +167,10 @@ export function importCases(
       allowFollowUp: body.allow_follow_up === true,
       blockUser: body.block_user === true,
       evidenceKeys: textList(body.evidence_keys),
-      chatMessage: undefined,
+      chatMessageSeq: undefined,
       createdAtMillis: report.createdAtMillis,
+      ...(answered ? { settledAtMillis: nowMillis } : {}),
     });
-    if (answered) settleReport(db, number, nowMillis);
   }
   raiseCounter(db, reportIdSeries, highestReport + 1);
 
@@ -201,8 +200,8 @@ export function importCases(
       content: appeal.content,
       imageKeys: textList(appeal.imageKeys),
       createdAtMillis: appeal.createdAtMillis,
+      ...(answered ? { settledAtMillis: nowMillis } : {}),
     });
-    if (answered) settleAppeal(db, number, nowMillis);
   }
   raiseCounter(db, appealIdSeries, highestAppeal + 1);
 }

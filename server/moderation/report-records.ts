@@ -18,7 +18,7 @@ export function isReportTargetType(value: string): value is ReportTargetType {
   return (reportTargetTypes as readonly string[]).includes(value);
 }
 
-/** A chat message a report was made about, as the hub stored it when it was reported. */
+/** The chat message a report of an account was made about, as the hub stores it. */
 export interface ReportedChatMessage {
   readonly seq: number;
   readonly senderId: string;
@@ -37,12 +37,16 @@ export interface NewReport {
   readonly allowFollowUp: boolean;
   readonly blockUser: boolean;
   readonly evidenceKeys: readonly string[];
-  readonly chatMessage: ReportedChatMessage | undefined;
+  /** The hub's sequence of the reported chat message, when the report names one. */
+  readonly chatMessageSeq: number | undefined;
   readonly createdAtMillis: number;
+  /** When a decision answered it; an earlier file's reports may come answered. */
+  readonly settledAtMillis?: number;
 }
 
-export interface ReportRecord extends NewReport {
+export interface ReportRecord extends Omit<NewReport, 'chatMessageSeq' | 'settledAtMillis'> {
   readonly id: string;
+  readonly chatMessage: ReportedChatMessage | undefined;
 }
 
 /** The number series of report ids; a report is shown as "r" and its number. */
@@ -56,16 +60,14 @@ export function takeReportNumber(db: StandInDatabase): number {
   return takeNumber(db, reportIdSeries, 1);
 }
 
-/** Stores a report under its number, with its evidence in the order given. */
-export function insertReport(db: StandInDatabase, number: number, report: NewReport): ReportRecord {
-  const message = report.chatMessage;
+/** Stores a report under its number, with its evidence in the order given; its shown id. */
+export function insertReport(db: StandInDatabase, number: number, report: NewReport): string {
   db.run(
     `INSERT INTO reports (id, reporter_id, target_type, target_id, target_user_id, reason_code,
-       reason_text, allow_follow_up, block_user, chat_message_seq, chat_message_sender_id,
-       chat_message_sent_at_millis, chat_message_content, created_at_millis)
+       reason_text, allow_follow_up, block_user, chat_message_seq, created_at_millis,
+       settled_at_millis)
      VALUES (@id, @reporterId, @targetType, @targetId, @targetUserId, @reasonCode, @reasonText,
-       @allowFollowUp, @blockUser, @messageSeq, @messageSenderId, @messageSentAt, @messageContent,
-       @createdAtMillis)`,
+       @allowFollowUp, @blockUser, @chatMessageSeq, @createdAtMillis, @settledAtMillis)`,
     {
       id: number,
       reporterId: Number(report.reporterId),
@@ -76,11 +78,9 @@ export function insertReport(db: StandInDatabase, number: number, report: NewRep
       reasonText: report.reasonText,
       allowFollowUp: report.allowFollowUp,
       blockUser: report.blockUser,
-      messageSeq: message?.seq,
-      messageSenderId: message?.senderId,
-      messageSentAt: message?.sentAtMillis,
-      messageContent: message?.content,
+      chatMessageSeq: report.chatMessageSeq,
       createdAtMillis: report.createdAtMillis,
+      settledAtMillis: report.settledAtMillis,
     },
   );
   report.evidenceKeys.forEach((key, position) => {
@@ -90,7 +90,7 @@ export function insertReport(db: StandInDatabase, number: number, report: NewRep
       key,
     ]);
   });
-  return { ...report, id: reportIdOf(number) };
+  return reportIdOf(number);
 }
 
 /** Whether the reporter's report of the target waits for a decision. */
@@ -163,7 +163,7 @@ interface ReportColumns {
   chat_message_seq: number | null;
   chat_message_sender_id: string | null;
   chat_message_sent_at_millis: number | null;
-  chat_message_content: string | null;
+  chat_message_body: string | null;
   created_at_millis: number;
   evidence: string;
 }
@@ -187,7 +187,7 @@ function reportOf(row: ReportColumns): ReportRecord {
             seq: row.chat_message_seq,
             senderId: row.chat_message_sender_id ?? '',
             sentAtMillis: row.chat_message_sent_at_millis ?? 0,
-            content: row.chat_message_content ?? '',
+            content: row.chat_message_body ?? '',
           },
     createdAtMillis: row.created_at_millis,
   };
@@ -198,12 +198,13 @@ export function allReports(db: StandInDatabase): ReportRecord[] {
   return db
     .all<ReportColumns>(
       `SELECT r.id, r.reporter_id, r.target_type, r.target_id, r.target_user_id, r.reason_code,
-         r.reason_text, r.allow_follow_up, r.block_user, r.chat_message_seq,
-         r.chat_message_sender_id, r.chat_message_sent_at_millis, r.chat_message_content,
-         r.created_at_millis, (SELECT json_group_array(object_key) FROM
-         (SELECT object_key FROM report_evidence e WHERE e.report_id = r.id ORDER BY position))
-         AS evidence
-       FROM reports r ORDER BY r.id`,
+         r.reason_text, r.allow_follow_up, r.block_user, m.seq AS chat_message_seq,
+         m.sender_id AS chat_message_sender_id, m.sent_at_millis AS chat_message_sent_at_millis,
+         m.body AS chat_message_body, r.created_at_millis,
+         (SELECT json_group_array(object_key) FROM
+           (SELECT object_key FROM report_evidence e WHERE e.report_id = r.id ORDER BY position))
+           AS evidence
+       FROM reports r LEFT JOIN chat_messages m ON m.seq = r.chat_message_seq ORDER BY r.id`,
     )
     .map(reportOf);
 }

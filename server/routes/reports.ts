@@ -19,7 +19,6 @@ import {
   insertReport,
   isReportTargetType,
   openReportsAbout,
-  type ReportedChatMessage,
   type ReportRecord,
   type ReportTargetType,
   settleReport,
@@ -111,24 +110,18 @@ function reportedUserOf(context: StandInContext, type: ReportTargetType, id: str
 }
 
 /**
- * The chat message a report of an account names: one the reported user sent
- * the reporter, as the hub keeps it now.
+ * The hub's sequence of the chat message a report of an account names: one
+ * the reported user sent the reporter.
  */
-function reportedChatMessage(
+function reportedChatMessageSeq(
   context: StandInContext,
   reporterId: string,
   reportedId: string,
   messageId: string,
-): ReportedChatMessage | undefined {
+): number | undefined {
   const seq = seqOfMessageId(messageId);
   const message = seq === undefined ? undefined : findChatMessage(context.db, seq);
-  if (!message || message.from !== reportedId || message.to !== reporterId) return undefined;
-  return {
-    seq: message.seq,
-    senderId: message.from,
-    sentAtMillis: message.timeMillis,
-    content: message.body,
-  };
+  return message?.from === reportedId && message.to === reporterId ? message.seq : undefined;
 }
 
 /** A moderator decided on the post or comment: its open reports and appeals are answered. */
@@ -221,15 +214,17 @@ export function registerReportRoutes(
     if (keys.length > maxEvidence || !allOwnUploads(context, userId, 'report_evidence', keys)) {
       return apiError(c, 422, 'InvalidEvidence', '举报图片无效，请重新上传');
     }
-    const chatMessage =
-      messageId === null ? undefined : reportedChatMessage(context, userId, target_id, messageId);
-    if (messageId !== null && !chatMessage) {
+    const chatMessageSeq =
+      messageId === null
+        ? undefined
+        : reportedChatMessageSeq(context, userId, target_id, messageId);
+    if (messageId !== null && chatMessageSeq === undefined) {
       return apiError(c, 404, 'ReportMessageNotFound', '举报的消息不存在');
     }
     if (hasOpenReport(context.db, userId, target_type, target_id)) {
       return apiError(c, 409, 'ReportAlreadySubmitted', '举报已提交，请等待处理结果');
     }
-    const report = insertReport(context.db, takeReportNumber(context.db), {
+    const reportId = insertReport(context.db, takeReportNumber(context.db), {
       reporterId: userId,
       targetType: target_type,
       targetId: target_id,
@@ -239,10 +234,10 @@ export function registerReportRoutes(
       allowFollowUp: body.allow_follow_up,
       blockUser: body.block_user,
       evidenceKeys: keys,
-      chatMessage,
+      chatMessageSeq,
       createdAtMillis: context.now(),
     });
-    return c.json({ report_id: report.id, status: 'pending' });
+    return c.json({ report_id: reportId, status: 'pending' });
   });
 
   api.post('/appeals', signedInOnly, async (c) => {
@@ -280,7 +275,7 @@ export function registerReportRoutes(
     if (hasOpenAppeal(context.db, userId, targetType, targetId)) {
       return apiError(c, 409, 'AppealAlreadySubmitted', '申诉已提交，请等待处理结果');
     }
-    const appeal = insertAppeal(context.db, takeAppealNumber(context.db), {
+    const appealId = insertAppeal(context.db, takeAppealNumber(context.db), {
       userId,
       targetType,
       targetId,
@@ -288,7 +283,7 @@ export function registerReportRoutes(
       imageKeys: imageKeys as string[],
       createdAtMillis: context.now(),
     });
-    return c.json({ appeal_id: appeal.id, status: 'pending' });
+    return c.json({ appeal_id: appealId, status: 'pending' });
   });
 
   if (!options.devRoutes) return;

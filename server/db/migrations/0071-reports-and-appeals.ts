@@ -16,21 +16,12 @@ CREATE TABLE reports (
   reason_text TEXT,
   allow_follow_up INTEGER NOT NULL CHECK (allow_follow_up IN (0, 1)),
   block_user INTEGER NOT NULL CHECK (block_user IN (0, 1)),
-  -- The chat message reported with the account, as the hub stored it then: evidence that a
-  -- recall or a cleared history leaves in place, so it refers to no row of the hub.
-  chat_message_seq INTEGER,
-  chat_message_sender_id TEXT,
-  chat_message_sent_at_millis INTEGER,
-  chat_message_content TEXT,
+  -- The chat message the account was reported for: one the account sent the reporter.
+  chat_message_seq INTEGER REFERENCES chat_messages (seq) ON DELETE SET NULL,
   created_at_millis INTEGER NOT NULL,
   -- When a moderator's decision answered it; open until then.
   settled_at_millis INTEGER,
-  CHECK (chat_message_seq IS NULL OR target_type = 'user'),
-  CHECK (
-    (chat_message_seq IS NULL) = (chat_message_sender_id IS NULL)
-    AND (chat_message_seq IS NULL) = (chat_message_sent_at_millis IS NULL)
-    AND (chat_message_seq IS NULL) = (chat_message_content IS NULL)
-  )
+  CHECK (chat_message_seq IS NULL OR target_type = 'user')
 ) STRICT;
 -- One open report per reporter and target.
 CREATE UNIQUE INDEX reports_open_once ON reports (reporter_id, target_type, target_id)
