@@ -5,9 +5,9 @@ import { upgradeWebSocket } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
 import { startAutomaticReminders } from './automatic-reminders';
 import { clientAddress } from './client-address';
-import { demoAccounts, type StandInData, seedData, upgradeData } from './data';
-import { standInDataLayout } from './data-layout';
+import { demoAccounts } from './data';
 import { openStandInDatabase } from './db/database-file';
+import { legacyJsonState } from './db/legacy-json-file';
 import { standInMigrations } from './db/migrations/index';
 import { requestUnits } from './db/request-units';
 import type { StandInDatabase } from './db/stand-in-database';
@@ -109,8 +109,6 @@ import { registerUserRoutes } from './routes/users';
 import { securityHeaders } from './security-headers';
 import { devTokenSecret, TokenSessions } from './sessions';
 import { SmsInbox } from './sms-inbox';
-import { legacyJsonState } from './store/legacy-json';
-import { StandInStore } from './store/stand-in-store';
 import { VerificationCodes } from './verification-codes';
 
 export interface StandInOptions {
@@ -141,8 +139,6 @@ export interface StandInOptions {
 /** What every group of routes is given. */
 export interface StandInContext {
   readonly db: StandInDatabase;
-  /** The parts of the state not yet moved into tables of their own. */
-  readonly store: StandInStore<StandInData>;
   readonly sms: SmsInbox;
   readonly verificationCodes: VerificationCodes;
   readonly faults: FaultSwitch;
@@ -178,23 +174,12 @@ export function createStandInApp(options: StandInOptions = {}) {
     migrations: standInMigrations,
     now,
     initialLegacy: () => legacyJson?.state,
-    upgradeLegacy: (legacy) => {
-      upgradeLegacyUserIds(legacy);
-      upgradeData(legacy as unknown as StandInData);
-    },
-  });
-  const store = new StandInStore<StandInData>({
-    database: db,
-    layout: standInDataLayout,
-    seed: seedData,
-    ...(legacyJson ? { initial: legacyJson.state as unknown as StandInData } : {}),
-    upgrade: upgradeData,
+    upgradeLegacy: upgradeLegacyUserIds,
   });
   legacyJson?.imported();
   const tokenSecret = options.tokenSecret ?? process.env.STANDIN_TOKEN_SECRET ?? devTokenSecret;
   const context: StandInContext = {
     db,
-    store,
     sms: new SmsInbox(now),
     verificationCodes: new VerificationCodes(now),
     faults: new FaultSwitch(options.faults ?? []),

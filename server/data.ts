@@ -1,15 +1,5 @@
 import type { LegacyProfileRow } from './identity/legacy-identity';
-import type { ModerationQueueState } from './moderation-queue';
 import { objectStoragePrefix } from './object-storage';
-import type { StoredAppeal, StoredReport } from './routes/reports';
-
-/** The parts of the stand-in's state not yet kept in tables of their own. */
-export interface StandInData {
-  /** The content review queue. */
-  moderation?: ModerationQueueState;
-  reports?: StoredReport[];
-  appeals?: StoredAppeal[];
-}
 
 export interface DemoAccount {
   readonly phone: string;
@@ -78,10 +68,3 @@ export const demoAccounts: readonly DemoAccount[] = [
   },
   { phone: '13800000003', password: 'Demo1234', inviteCode: 'SANAA' },
 ];
-
-/** Fills in what files written by an older server lack. */
-export function upgradeData(_data: StandInData): void {}
-
-export function seedData(): StandInData {
-  return {};
-}

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from './app';
-import type { StandInData } from './data';
 import type { StandInDatabase } from './db/stand-in-database';
 import { findBill } from './supervision/bill-queries';
 import { findCheckIn } from './supervision/check-in-queries';
@@ -42,7 +41,7 @@ function server() {
   };
   const fault = (method: string, path: string) =>
     stand.context.faults.add({ method, path, mode: 'drop', remaining: 2 });
-  return { ...stand, send, fault, data: () => stand.context.store.data };
+  return { ...stand, send, fault };
 }
 
 type Server = ReturnType<typeof server>;
@@ -57,7 +56,7 @@ interface WriteCase {
   /** Runs before the write: what it needs to exist. */
   readonly prepare?: (s: Server) => Promise<Json>;
   /** How many records the write left at the server. */
-  readonly count: (data: StandInData, prepared: Json, db: StandInDatabase) => number;
+  readonly count: (prepared: Json, db: StandInDatabase) => number;
 }
 
 const billBody = {
@@ -84,7 +83,7 @@ const cases: Record<string, WriteCase> = {
     method: 'POST',
     path: '/bills',
     body: { ...billBody, content: '惩罚：早睡' },
-    count: (_data, _prepared, db) =>
+    count: (_prepared, db) =>
       rowsWhere(db, 'SELECT count(*) FROM bills WHERE content = ?', '惩罚：早睡'),
   },
   'bill action': {
@@ -95,14 +94,14 @@ const cases: Record<string, WriteCase> = {
     body: { action: 'accept' },
     prepare: makeBill,
     // Done twice, the second would be refused: the replay answers as the first.
-    count: (_data, bill, db) => (findBill(db, String(bill.id))?.status === bill.status ? 0 : 1),
+    count: (bill, db) => (findBill(db, String(bill.id))?.status === bill.status ? 0 : 1),
   },
   'check-in': {
     user: '1',
     method: 'POST',
     path: '/tasks/1/check-ins',
     body: { content: '晨跑五公里' },
-    count: (_data, _prepared, db) =>
+    count: (_prepared, db) =>
       rowsWhere(db, 'SELECT count(*) FROM supervision_check_ins WHERE content = ?', '晨跑五公里'),
   },
   review: {
@@ -112,7 +111,7 @@ const cases: Record<string, WriteCase> = {
     pattern: '/check-ins/*/reviews',
     body: { content: '很棒' },
     prepare: makeCheckIn,
-    count: (_data, checkIn, db) => checkInOf(db, checkIn)?.reviews.length ?? 0,
+    count: (checkIn, db) => checkInOf(db, checkIn)?.reviews.length ?? 0,
   },
   result: {
     user: '2',
@@ -121,7 +120,7 @@ const cases: Record<string, WriteCase> = {
     pattern: '/check-ins/*/result',
     body: { result: 'completed' },
     prepare: makeCheckIn,
-    count: (_data, checkIn, db) => (checkInOf(db, checkIn)?.result ? 1 : 0),
+    count: (checkIn, db) => (checkInOf(db, checkIn)?.result ? 1 : 0),
   },
   invitation: {
     user: '2',
@@ -135,7 +134,7 @@ const cases: Record<string, WriteCase> = {
       unilateral_supervisor_id: null,
       supplementary_agreement: '  ',
     },
-    count: (_data, _prepared, db) =>
+    count: (_prepared, db) =>
       rowsWhere(db, 'SELECT count(*) FROM supervision_invitations WHERE invitee_id = ?', '3'),
   },
   post: {
@@ -153,7 +152,7 @@ const cases: Record<string, WriteCase> = {
       tags: [],
       mentions: [],
     },
-    count: (_data, _prepared, db) =>
+    count: (_prepared, db) =>
       db.value<number>("SELECT count(*) FROM posts WHERE text_content = '坚持第一天'") ?? 0,
   },
   repost: {
@@ -161,7 +160,7 @@ const cases: Record<string, WriteCase> = {
     method: 'POST',
     path: '/posts/reposts',
     body: { original_post_id: '5001', repost_text: '一起' },
-    count: (_data, _prepared, db) =>
+    count: (_prepared, db) =>
       db.value<number>('SELECT count(*) FROM posts WHERE repost_of_id = 5001') ?? 0,
   },
   comment: {
@@ -169,7 +168,7 @@ const cases: Record<string, WriteCase> = {
     method: 'POST',
     path: '/posts/5001/comments',
     body: { content: '一起加油' },
-    count: (_data, _prepared, db) =>
+    count: (_prepared, db) =>
       db.value<number>("SELECT count(*) FROM comments WHERE content = '一起加油'") ?? 0,
   },
   report: {
@@ -185,7 +184,7 @@ const cases: Record<string, WriteCase> = {
       evidence_keys: [],
       block_user: false,
     },
-    count: (data) => data.reports?.length ?? 0,
+    count: (_prepared, db) => db.value<number>('SELECT count(*) FROM reports') ?? 0,
   },
   appeal: {
     user: '1',
@@ -200,7 +199,7 @@ const cases: Record<string, WriteCase> = {
       });
       return {};
     },
-    count: (data) => data.appeals?.length ?? 0,
+    count: (_prepared, db) => db.value<number>('SELECT count(*) FROM appeals') ?? 0,
   },
 };
 
@@ -220,7 +219,7 @@ describe('a write whose answer was cut, sent again under its key', () => {
     expect(status).toBeGreaterThanOrEqual(200);
     expect(status).toBeLessThan(300);
     const { db } = s.context;
-    expect(db.runSync(() => write.count(s.data(), prepared, db))).toBe(1);
+    expect(db.runSync(() => write.count(prepared, db))).toBe(1);
   });
 
   it('refuses the key sent again with another body, and writes nothing for it', async () => {

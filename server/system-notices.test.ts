@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createStandInApp } from './app';
 import { sendDueAutomaticReminders } from './automatic-reminders';
 import { storedMessages } from './im-hub/testing/stored-messages';
-import { moderationQueueOf } from './moderation-queue';
+import { moderationQueueOf } from './moderation/moderation-queue';
 import { newestNamedPostOf } from './posts/post-lists';
 import { findInvitation } from './supervision/relationship-queries';
 import { findTask } from './supervision/task-queries';
@@ -448,13 +448,15 @@ describe('moderation, case and coin notices', () => {
       block_user: false,
     });
     expect(report.status).toBe(200);
-    const task = moderationQueueOf(s.context).add({
-      targetType: 'post_text',
-      targetId: postId,
-      bizId: postId,
-      contentType: 'text',
-      aiResult: 'recheck',
-    });
+    const task = s.context.db.runSync(() =>
+      moderationQueueOf(s.context).add({
+        targetType: 'post_text',
+        targetId: postId,
+        bizId: postId,
+        contentType: 'text',
+        aiResult: 'recheck',
+      }),
+    );
     const verdict = {
       target_type: 'post_text',
       target_id: postId,

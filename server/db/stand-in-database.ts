@@ -22,14 +22,6 @@ function bindAll(params: SqlParams | undefined): Bindable[] | [Record<string, Bi
   return [named];
 }
 
-/** Hooks of a module that keeps work of its own in each unit and writes it before the unit ends. */
-export interface UnitParticipant {
-  /** Runs inside the unit's savepoint, after its work: the last writes of the unit. */
-  beforeRelease?(unit: UnitOfWork): void;
-  /** The unit's writes were undone (it failed, or the commit that held it did). */
-  afterRollback?(): void;
-}
-
 /** Units that wait for a commit together, as a database server groups its clients' commits. */
 interface Batch {
   readonly startedAtMillis: number;
@@ -52,7 +44,6 @@ const maxBatchUnits = 64;
 export class StandInDatabase {
   private readonly statements = new Map<string, Database.Statement>();
   private readonly units = new AsyncLocalStorage<UnitOfWork>();
-  private readonly participants: UnitParticipant[] = [];
   private readonly waiting: (() => void)[] = [];
   private busy = false;
   private batch: Batch | undefined;
@@ -142,10 +133,6 @@ export class StandInDatabase {
     return unit && !unit.closed ? unit : undefined;
   }
 
-  addParticipant(participant: UnitParticipant): void {
-    this.participants.push(participant);
-  }
-
   /** Runs `effect` once the current unit has committed; at once outside any unit. */
   afterCommit(effect: () => void): void {
     const unit = this.currentUnit();
@@ -195,9 +182,6 @@ export class StandInDatabase {
       this.control.begin.run();
       const result = this.units.run(unit, work);
       if (result instanceof Promise) throw new Error('runSync was given asynchronous work');
-      this.units.run(unit, () => {
-        for (const participant of this.participants) participant.beforeRelease?.(unit);
-      });
       unit.closed = true;
       this.control.commit.run();
       for (const effect of unit.afterCommit) effect();
@@ -205,7 +189,6 @@ export class StandInDatabase {
     } catch (error) {
       unit.closed = true;
       if (this.connection.inTransaction) this.control.rollback.run();
-      this.tellRolledBack();
       throw error;
     } finally {
       this.busy = false;
@@ -251,7 +234,8 @@ export class StandInDatabase {
       this.begin();
       this.control.savepoint.run();
       result = await this.units.run(unit, work);
-      this.finishUnit(unit);
+      unit.closed = true;
+      this.control.release.run();
     } catch (error) {
       this.undoUnit(unit);
       this.releaseLock();
@@ -265,15 +249,6 @@ export class StandInDatabase {
     return result;
   }
 
-  /** The unit's last writes, then its savepoint folds into the transaction. */
-  private finishUnit(unit: UnitOfWork): void {
-    this.units.run(unit, () => {
-      for (const participant of this.participants) participant.beforeRelease?.(unit);
-    });
-    unit.closed = true;
-    this.control.release.run();
-  }
-
   private undoUnit(unit: UnitOfWork): void {
     unit.closed = true;
     unit.afterCommit.length = 0;
@@ -283,14 +258,6 @@ export class StandInDatabase {
     } catch {
       // The savepoint never began (the transaction could not start): nothing to undo.
     }
-    this.tellRolledBack();
-  }
-
-  /** Participants read back what holds now, in a unit of their own. */
-  private tellRolledBack(): void {
-    this.units.run(new UnitOfWork(), () => {
-      for (const participant of this.participants) participant.afterRollback?.();
-    });
   }
 
   /** Hands the connection on: to a unit waiting, or after a moment to the commit. */
@@ -352,7 +319,6 @@ export class StandInDatabase {
           this.control.rollback.run();
         } catch {}
       }
-      this.tellRolledBack();
     }
     for (const { unit, done } of batch.members) {
       if (!failure) for (const effect of unit.afterCommit) effect();

@@ -1,11 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type StandInData, seedData } from '../data';
-import { databaseFileName } from '../db/database-file';
-import { writeLegacyDataFolder } from '../db/testing/legacy-data-folder';
+import {
+  holdsLegacyRows,
+  legacyRowKeys,
+  writeLegacyDataFolder,
+} from '../db/testing/legacy-data-folder';
 import { seededIdentityState } from '../identity/legacy-identity';
 import { deliver } from '../system-notices';
 import { type RunningStandIn, startStandIn } from '../testing';
@@ -23,13 +24,6 @@ afterEach(async () => {
 });
 
 const moved = ['flashImageViews', 'im', 'stickers', 'systemNoticeLog'];
-
-function legacyParts(directory: string): string[] {
-  const reader = new Database(join(directory, databaseFileName), { readonly: true });
-  const parts = reader.prepare("SELECT key FROM rows WHERE node = ''").pluck().all() as string[];
-  reader.close();
-  return parts;
-}
 
 function message(seq: number, from: string, to: string, body: string): ImMessageRow {
   return {
@@ -54,7 +48,7 @@ const flash = `chat_media_v1:${JSON.stringify({
 })}`;
 
 /** What the earlier stand-in kept of the chat: a conversation read in part, cleared on one side. */
-function legacyState(): StandInData {
+function legacyState(): Record<string, unknown> {
   const im: LegacyImHubData = {
     nextSeq: 7,
     messages: [
@@ -76,7 +70,6 @@ function legacyState(): StandInData {
     receiveOptions: { '1': { '2': 2, '999': 1 } },
   };
   return {
-    ...seedData(),
     ...seededIdentityState(now),
     im,
     stickers: {
@@ -100,7 +93,7 @@ function legacyState(): StandInData {
         confirmedAtMillis: now,
       },
     },
-  } as unknown as StandInData;
+  };
 }
 
 describe('a data folder of the earlier stand-in', () => {
@@ -108,11 +101,11 @@ describe('a data folder of the earlier stand-in', () => {
     const directory = mkdtempSync(join(tmpdir(), 'stand-in-legacy-chat-'));
     folders.push(directory);
     writeLegacyDataFolder(directory, legacyState());
-    expect(legacyParts(directory)).toEqual(expect.arrayContaining(moved));
+    expect(legacyRowKeys(directory)).toEqual(expect.arrayContaining(moved));
 
     const standIn = await startStandIn({ dataDir: directory, now: () => now });
     running.push(standIn);
-    for (const part of moved) expect(legacyParts(directory)).not.toContain(part);
+    expect(holdsLegacyRows(directory)).toBe(false);
     const token = async (userId: string) =>
       `Bearer ${(await standIn.mintSession({ user_id: userId })).access_token}`;
     const get = async (path: string, userId: string) =>

@@ -1,15 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
-import { seedData } from '../data';
-import { standInDataLayout } from '../data-layout';
-import { databaseFileName } from '../db/database-file';
-import { StandInDatabase } from '../db/stand-in-database';
+import { hasLegacyRows } from '../db/legacy-rows';
+import { writeLegacyDataFolder } from '../db/testing/legacy-data-folder';
 import { seededIdentityState } from '../identity/legacy-identity';
-import { StandInStore } from '../store/stand-in-store';
 
 const now = Date.UTC(2026, 5, 1, 4);
 const minute = 60_000;
@@ -141,9 +137,7 @@ function postParts(): Record<string, unknown> {
 function legacyFolder(): string {
   const directory = mkdtempSync(join(tmpdir(), 'stand-in-legacy-posts-'));
   folders.push(directory);
-  const rest = seedData();
   const tree = {
-    ...rest,
     ...seededIdentityState(now - 86_400_000),
     ...postParts(),
     // 周屿 had read one of his two likes.
@@ -157,19 +151,12 @@ function legacyFolder(): string {
       },
     },
   };
-  const database = new StandInDatabase(new Database(join(directory, databaseFileName)));
-  new StandInStore({
-    database,
-    layout: {
-      ...standInDataLayout,
-      publishedPosts: { byRequest: 'map', posts: 'map', edits: 'map' },
-      postCollections: { byUser: 'map', collectionOfPost: 'map' },
-      comments: { rows: 'map', requests: 'map' },
-      interactions: { rows: 'list' },
-    },
-    seed: () => tree,
+  writeLegacyDataFolder(directory, tree, {
+    publishedPosts: { byRequest: 'map', posts: 'map', edits: 'map' },
+    postCollections: { byUser: 'map', collectionOfPost: 'map' },
+    comments: { rows: 'map', requests: 'map' },
+    interactions: { rows: 'list' },
   });
-  database.close();
   return directory;
 }
 
@@ -256,19 +243,8 @@ describe('a data folder of posts written before the tables', () => {
     await call('101', 'POST', '/post-collections', { name: '合集' });
     expect((await call('101', 'GET', '/users/101/post-collections')).body.items[0].id).toBe('pc4');
 
-    const rows = stand.context.db.runSync(() =>
-      stand.context.db.column<string>("SELECT DISTINCT key FROM rows WHERE node = ''"),
-    );
-    for (const moved of [
-      'postBoard',
-      'publishedPosts',
-      'postCollections',
-      'comments',
-      'interactions',
-    ]) {
-      expect(rows).not.toContain(moved);
-    }
-    expect(rows).not.toContain('meSummaries');
+    // Every part moved, the me tab's drifted counters dropped: the earlier rows are gone.
+    expect(stand.context.db.runSync(() => hasLegacyRows(stand.context.db))).toBe(false);
     stand.context.db.close();
 
     // A second start reads the tables and imports nothing twice.

@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../app';
-import type { StandInData } from '../data';
 import { questionSetOf, setQuestionSetStatus } from '../friend-quiz/question-sets';
 import { findUser, type UserAccount, updateAccount } from '../identity/user-accounts';
 import { isMutedNow } from '../identity/user-facts';
@@ -12,6 +11,17 @@ import {
   type UserProfile,
   updateProfile,
 } from '../identity/user-profiles';
+import {
+  type BatchAction,
+  countMute,
+  directMessageOf,
+  isPenaltyTargetType,
+  type PenaltyTargetType,
+  penaltyOf,
+  recordBatchOperation,
+  recordDirectMessage,
+  recordPenalty,
+} from '../moderation/admin-records';
 import { noticeCoinArrival, noticeModeration, systemNoticeEnvelope } from '../system-notices';
 import { adminCoinGrantOf, recordAdminCoinGrant } from '../wallet/admin-coin-grants';
 import { amountText, centsOf } from '../wallet/coin-amounts';
@@ -21,24 +31,6 @@ import { requireSession } from './auth-session';
 const maxBatch = 100;
 const maxReasonCodePoints = 255;
 const maxCoinGrant = 1_000_000;
-
-/** What the administrators did, kept so that a retried write is answered, not repeated. */
-export interface AdminRecords {
-  /** Batch operation id → its report. */
-  batches: Record<string, unknown>;
-  /** Request id → the message's receipt and what it carried. */
-  messages: Record<string, { userId: string; eventId: string; terms: string }>;
-  /** "target type|target id" → the audit id of the penalty that blocked it. */
-  penalties: Record<string, { auditId: string; userId: string }>;
-  /** Per user: how often and when last muted by an administrator. */
-  mutes: Record<string, { count: number; latestAtMillis: number }>;
-}
-
-export function adminRecordsOf(data: StandInData): AdminRecords {
-  const holder = data as StandInData & { adminRecords?: AdminRecords };
-  holder.adminRecords ??= { batches: {}, messages: {}, penalties: {}, mutes: {} };
-  return holder.adminRecords;
-}
 
 const codePoints = (text: string) => [...text].length;
 
@@ -84,8 +76,6 @@ function snapshot(user: Subject, now: number) {
   return { status: statusText[user.account.status], is_muted: isMutedNow(user.profile, now) };
 }
 
-type BatchAction = 'mute' | 'unmute' | 'disable' | 'enable';
-
 /** Why a user is skipped; none when the action changes something. */
 function skipReason(user: Subject, action: BatchAction, now: number): string | null {
   const status = user.account.status;
@@ -115,8 +105,7 @@ function apply(
       if (!user.profile) return;
       const mutedUntilMillis = now + (muteDays ?? 1) * 86_400_000;
       updateProfile(context.db, userId, { isMuted: true, mutedUntilMillis });
-      const log = adminRecordsOf(context.store.data).mutes;
-      log[userId] = { count: (log[userId]?.count ?? 0) + 1, latestAtMillis: now };
+      countMute(context.db, userId, now);
       noticeModeration(context, userId, { kind: 'mute', atMillis: now, mutedUntilMillis });
       return;
     }
@@ -236,11 +225,17 @@ function registerBatch(api: Hono, context: StandInContext, action: BatchAction):
       failed_count: count('failed'),
       items,
     };
-    adminRecordsOf(context.store.data).batches[report.operation_id] = {
-      admin_id: adminId,
+    recordBatchOperation(context.db, {
+      operationId: report.operation_id,
+      adminId,
+      action,
       reason: typeof reason === 'string' ? reason.trim() : null,
-      ...report,
-    };
+      requestedCount: report.requested_count,
+      successCount: report.success_count,
+      skippedCount: report.skipped_count,
+      failedCount: report.failed_count,
+      items,
+    });
     return c.json(report);
   });
 }
@@ -331,11 +326,12 @@ function registerDirectMessage(api: Hono, context: StandInContext): void {
     if (title !== undefined && (typeof title !== 'string' || codePoints(title.trim()) > 64)) {
       return invalid(c, 'invalid_title');
     }
-    const records = adminRecordsOf(context.store.data);
-    const terms = JSON.stringify([text.trim(), typeof title === 'string' ? title.trim() : null]);
-    const earlier = records.messages[requestId];
+    const message = text.trim();
+    // Retries compare the title as sent, an empty one too; only a non-empty one is shown.
+    const sentTitle = typeof title === 'string' ? title.trim() : null;
+    const earlier = directMessageOf(context.db, requestId);
     if (earlier) {
-      if (earlier.userId !== userId || earlier.terms !== terms) {
+      if (earlier.userId !== userId || earlier.body !== message || earlier.title !== sentTitle) {
         return c.json({ detail: 'request_id_conflict', message: '该消息标识已用于其他消息' }, 409);
       }
       return c.json({ event_id: earlier.eventId, user_id: userId, status: 'queued' });
@@ -346,41 +342,31 @@ function registerDirectMessage(api: Hono, context: StandInContext): void {
       return c.json({ detail: 'account_not_enabled', message: '该账号暂不可接收私信' }, 409);
     }
     const eventId = `admin_dm:${randomUUID()}`;
-    const heading = typeof title === 'string' && title.trim() !== '' ? title.trim() : undefined;
     context.imHub.deliverSystemNotice(
       'system_message',
       userId,
-      text.trim(),
+      message,
       systemNoticeEnvelope({
         eventId,
         scene: 'admin_direct_message',
         action: 'none',
-        ...(heading ? { title: heading } : {}),
-        body: text.trim(),
+        ...(sentTitle ? { title: sentTitle } : {}),
+        body: message,
         extras: {},
       }),
     );
-    records.messages[requestId] = { userId, eventId, terms };
+    recordDirectMessage(context.db, {
+      requestId,
+      userId,
+      eventId,
+      body: message,
+      title: sentTitle,
+    });
     return c.json({ event_id: eventId, user_id: userId, status: 'queued' });
   });
 }
 
 const resetNickname = '违规昵称已重置';
-
-const penaltyTargetTypes = [
-  'profile_avatar_image',
-  'profile_photo_image',
-  'profile_audio',
-  'profile_nickname_text',
-  'profile_bio_text',
-  'friend_question_set_text',
-] as const;
-
-type PenaltyTargetType = (typeof penaltyTargetTypes)[number];
-
-function isPenaltyTargetType(value: unknown): value is PenaltyTargetType {
-  return typeof value === 'string' && (penaltyTargetTypes as readonly string[]).includes(value);
-}
 
 /** The owner of the target and how to block it; none when nothing of that id is on a profile. */
 function findPenaltyTarget(
@@ -463,9 +449,7 @@ function registerPenalty(api: Hono, context: StandInContext): void {
     if (auditId !== undefined && auditId !== null && typeof auditId !== 'string') {
       return invalid(c, 'invalid_audit_id');
     }
-    const records = adminRecordsOf(context.store.data);
-    const key = `${targetType}|${targetId}`;
-    const earlier = records.penalties[key];
+    const earlier = penaltyOf(context.db, targetType, targetId);
     if (typeof auditId === 'string' && auditId !== '' && earlier?.auditId !== auditId) {
       return c.json({ detail: 'audit_task_mismatch', message: '审核任务已更新，请重新核对' }, 409);
     }
@@ -493,7 +477,7 @@ function registerPenalty(api: Hono, context: StandInContext): void {
     if (target.userId === adminIdOf(c, context)) return actingOnSelf(c, '该用户当前不可处罚');
     target.block();
     const audit = `penalty-${randomUUID()}`;
-    records.penalties[key] = { auditId: audit, userId: target.userId };
+    recordPenalty(context.db, targetType, targetId, { auditId: audit, userId: target.userId });
     noticeModeration(context, target.userId, {
       kind: targetType === 'friend_question_set_text' ? 'friend_question_set' : 'profile',
       auditId: audit,

@@ -17,10 +17,10 @@ import {
   photoWallJson,
   type UserProfile,
 } from '../identity/user-profiles';
+import { muteCountOf } from '../moderation/admin-records';
+import { reportsAgainstCount } from '../moderation/report-records';
 import { liveCommentCountBy } from '../posts/comment-records';
 import { authorPostCounts } from '../posts/post-records';
-import { adminRecordsOf } from './admin-user-writes';
-import { reportsAgainst } from './reports';
 import { ageOf } from './users';
 
 const defaultLimit = 20;
@@ -153,7 +153,6 @@ function invalid(c: Context, detail: string) {
 }
 
 function detailJson(context: StandInContext, user: UserAccount) {
-  const data = context.store.data;
   const db = context.db;
   const profile = findProfile(db, user.id);
   const follows = followCounts(db, user.id);
@@ -161,7 +160,7 @@ function detailJson(context: StandInContext, user: UserAccount) {
   const muted = isMutedNow(profile, context.now());
   const questionSet = questionSetOf(db, user.id);
   const applications = sentApplicationCounts(db, user.id);
-  const muteLog = adminRecordsOf(data).mutes[user.id];
+  const muteLog = muteCountOf(db, user.id);
   return {
     user_id: user.id,
     is_vip: isVip(profile, context.now()),
@@ -212,7 +211,7 @@ function detailJson(context: StandInContext, user: UserAccount) {
       post_count: posts.posts,
       violation_post_count: posts.violations,
       comment_count: liveCommentCountBy(db, user.id),
-      reports_received_count: reportsAgainst(context, user.id),
+      reports_received_count: reportsAgainstCount(db, user.id),
     },
     friend_application: {
       questions_doc:

@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
-import { seedData } from '../data';
 import { type LegacyUserRow, seededIdentityState } from '../identity/legacy-identity';
 import { maxFailedSignIns, signInLockSeconds } from '../identity/sign-in-limits';
 import { accountsOfPhone, findUser, updateAccount } from '../identity/user-accounts';
@@ -418,7 +417,7 @@ describe('own profile', () => {
 describe('stored data', () => {
   it('gives users from files written before invite codes one each', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-auth-'));
-    const old = { ...seedData(), ...seededIdentityState(0) };
+    const old = seededIdentityState(0);
     for (const user of Object.values(old.users) as Partial<LegacyUserRow>[]) delete user.inviteCode;
     writeFileSync(join(dataDir, 'stand-in.json'), JSON.stringify(old));
     const { context } = createStandInApp({ dataDir });

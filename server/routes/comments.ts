@@ -5,7 +5,7 @@ import { confirmedUploadOf } from '../file-resources';
 import { isRealNameVerified } from '../identity/real-name';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
-import { moderationQueueOf } from '../moderation-queue';
+import { moderationQueueOf } from '../moderation/moderation-queue';
 import { objectStoragePrefix } from '../object-storage';
 import {
   type CommentMentionRow,

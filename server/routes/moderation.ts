@@ -13,7 +13,7 @@ import {
   reviewContentTypes,
   reviewResults,
   reviewTargetTypes,
-} from '../moderation-queue';
+} from '../moderation/moderation-queue';
 import { liveComment, setCommentViolation } from '../posts/comment-records';
 import { findPost, setPostFlag } from '../posts/post-records';
 import { findCheckIn, findReview, saveCheckInState } from '../supervision/check-in-queries';
@@ -85,20 +85,22 @@ export function registerModerationRoutes(api: Hono, context: StandInContext): vo
     const offsetMatch = token === undefined ? undefined : tokenPattern.exec(token);
     if (token !== undefined && !offsetMatch) return invalidQuery(c, 'next_token');
     const offset = offsetMatch ? Number(offsetMatch[1]) : 0;
-    const matching = queue.list({
-      ...(targetTypeText !== undefined && isReviewTargetType(targetTypeText)
-        ? { targetType: targetTypeText }
-        : {}),
-      ...(contentType.value ? { contentType: contentType.value } : {}),
-      ...(finalResult.value ? { finalResult: finalResult.value } : {}),
-      ...(aiResult.value ? { aiResult: aiResult.value } : {}),
-    });
-    const page = matching.slice(offset, offset + limit);
-    const hasMore = offset + page.length < matching.length;
+    const page = queue.page(
+      {
+        ...(targetTypeText !== undefined && isReviewTargetType(targetTypeText)
+          ? { targetType: targetTypeText }
+          : {}),
+        ...(contentType.value ? { contentType: contentType.value } : {}),
+        ...(finalResult.value ? { finalResult: finalResult.value } : {}),
+        ...(aiResult.value ? { aiResult: aiResult.value } : {}),
+      },
+      offset,
+      limit,
+    );
     return c.json({
-      items: page.map((task) => taskJson(task, new URL(c.req.url).origin)),
-      has_more: hasMore,
-      next_token: hasMore ? `o${offset + page.length}` : null,
+      items: page.tasks.map((task) => taskJson(task, new URL(c.req.url).origin)),
+      has_more: page.more,
+      next_token: page.more ? `o${offset + page.tasks.length}` : null,
     });
   });
 
@@ -123,20 +125,20 @@ export function registerModerationRoutes(api: Hono, context: StandInContext): vo
     ) {
       return c.json({ detail: 'invalid_request', message: '请求参数无效' }, 422);
     }
-    const task =
+    const found =
       typeof auditId === 'string' && auditId !== ''
         ? queue.byAudit(auditId)
         : queue.byTarget(targetType, targetId);
-    if (!task) {
+    if (!found) {
       return c.json(
         { detail: 'moderation_task_not_found', message: '该内容没有可处置的审核任务' },
         404,
       );
     }
-    if (task.targetType !== targetType || task.targetId !== targetId) {
+    if (found.targetType !== targetType || found.targetId !== targetId) {
       return c.json({ detail: 'audit_task_mismatch', message: '审核任务已更新，请重新核对' }, 409);
     }
-    task.finalResult = manualResult;
+    const task = queue.decide(found, manualResult);
     applyVerdict(task, manualResult === 'block');
     if (manualResult === 'block') noticeBlockedContent(context, task);
     const owner = reviewTargetTypes[task.targetType];

@@ -7,7 +7,7 @@ import { fileResourceOfOriginal } from '../file-resources';
 import { isRealNameVerified } from '../identity/real-name';
 import { isMutedNow } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
-import { moderationQueueOf } from '../moderation-queue';
+import { moderationQueueOf } from '../moderation/moderation-queue';
 import { objectStoragePrefix } from '../object-storage';
 import { type PollInput, readPollInput } from '../post-poll-input';
 import { readPostMentions } from '../posts/mention-input';

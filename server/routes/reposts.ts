@@ -3,7 +3,7 @@ import type { StandInContext } from '../app';
 import { apiError } from '../errors';
 import type { FeedPostRow } from '../feed-seed';
 import { findProfile } from '../identity/user-profiles';
-import { moderationQueueOf } from '../moderation-queue';
+import { moderationQueueOf } from '../moderation/moderation-queue';
 import { readPostMentions } from '../posts/mention-input';
 import { insertPost, postOfRequest, rememberPostRequest, takePostId } from '../posts/post-records';
 import { postForViewer } from '../posts/post-visibility';

@@ -1,17 +1,16 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
 import { seededBills } from '../bill-records';
-import { seedData } from '../data';
-import { standInDataLayout } from '../data-layout';
-import { databaseFileName } from '../db/database-file';
-import { StandInDatabase } from '../db/stand-in-database';
+import {
+  holdsLegacyRows,
+  legacyRowKeys,
+  writeLegacyDataFolder,
+} from '../db/testing/legacy-data-folder';
 import { seededIdentityState } from '../identity/legacy-identity';
 import { seededRelationships } from '../relationship-records';
-import { StandInStore } from '../store/stand-in-store';
 import type { TaskRow } from '../task-records';
 import { seededTasks } from '../task-seeds';
 import type { LegacySupervisionState } from './legacy-supervision';
@@ -165,28 +164,17 @@ function supervisionTree(): LegacySupervisionState {
 function legacyFolder(supervision: LegacySupervisionState): string {
   const directory = mkdtempSync(join(tmpdir(), 'stand-in-legacy-supervision-'));
   folders.push(directory);
-  const database = new StandInDatabase(new Database(join(directory, databaseFileName)));
-  const tree = { ...seedData(), ...seededIdentityState(seededAt), ...supervision };
-  new StandInStore({
-    database,
-    layout: {
-      ...standInDataLayout,
+  writeLegacyDataFolder(
+    directory,
+    { ...seededIdentityState(seededAt), ...supervision },
+    {
       supervision: { tasks: 'map' },
       supervisionRelationships: { relationships: 'map', invitations: 'map' },
       bills: { bills: 'map', createKeys: 'map' },
       supervisionCheckIns: { checkIns: 'map', reminders: 'map' },
     },
-    seed: () => tree,
-  });
-  database.close();
+  );
   return directory;
-}
-
-function topLevelParts(directory: string): string[] {
-  const reader = new Database(join(directory, databaseFileName), { readonly: true });
-  const parts = reader.prepare("SELECT key FROM rows WHERE node = ''").pluck().all() as string[];
-  reader.close();
-  return parts;
 }
 
 function open(dataDir: string) {
@@ -229,7 +217,7 @@ const supervisionParts = [
 describe('the supervision part of a data folder written before the tables', () => {
   it('keeps every task, membership, hiding, relationship, invitation, check-in and bill, once', async () => {
     const dataDir = legacyFolder(supervisionTree());
-    expect(topLevelParts(dataDir)).toEqual(expect.arrayContaining(supervisionParts));
+    expect(legacyRowKeys(dataDir)).toEqual(expect.arrayContaining(supervisionParts));
     const { stand, call } = open(dataDir);
 
     const task = (await call('1', 'GET', '/tasks/8')).body;
@@ -315,7 +303,7 @@ describe('the supervision part of a data folder written before the tables', () =
     ]);
     stand.context.db.close();
 
-    for (const part of supervisionParts) expect(topLevelParts(dataDir)).not.toContain(part);
+    expect(holdsLegacyRows(dataDir)).toBe(false);
     // The next start finds the tables and imports nothing again.
     const again = open(dataDir);
     expect(ids((await again.call('1', 'GET', '/bills')).body)).toEqual(['4', '3', '2', '1']);

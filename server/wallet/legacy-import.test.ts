@@ -1,16 +1,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
-import { seedData } from '../data';
-import { standInDataLayout } from '../data-layout';
-import { databaseFileName } from '../db/database-file';
-import { StandInDatabase } from '../db/stand-in-database';
+import {
+  holdsLegacyRows,
+  type LegacyRowLayout,
+  legacyRowKeys,
+  writeLegacyDataFolder,
+} from '../db/testing/legacy-data-folder';
 import { seededIdentityState } from '../identity/legacy-identity';
-import { StandInStore } from '../store/stand-in-store';
-import type { ContainerLayout } from '../store/tracked-tree';
 import { type LegacyWallet, seededWallet } from './legacy-wallet';
 import type { Json } from './testing/domain-walk';
 
@@ -27,8 +26,7 @@ afterEach(() => {
 });
 
 /** How the earlier stand-in laid out the parts that now have tables: a row per entry. */
-const earlierLayout: ContainerLayout = {
-  ...standInDataLayout,
+const earlierLayout: LegacyRowLayout = {
   friendQa: { questionSets: 'map', applications: 'map', reminders: 'list' },
   wallet: {
     balances: 'map',
@@ -114,7 +112,6 @@ function legacyTree(): Record<string, unknown> {
     updatedAtMillis: now - 60_000,
   });
   return {
-    ...seedData(),
     ...seededIdentityState(now - 3 * day),
     wallet,
     shop: {
@@ -175,24 +172,8 @@ function legacyTree(): Record<string, unknown> {
 function legacyFolder(): string {
   const directory = mkdtempSync(join(tmpdir(), 'stand-in-legacy-'));
   folders.push(directory);
-  const database = new StandInDatabase(new Database(join(directory, databaseFileName)));
-  const tree = legacyTree();
-  new StandInStore({ database, layout: earlierLayout, seed: () => tree });
-  database.close();
+  writeLegacyDataFolder(directory, legacyTree(), earlierLayout);
   return directory;
-}
-
-/** The top-level parts the earlier rows still hold, and what is left of the admin records. */
-function leftInRows(directory: string): { parts: string[]; adminRecords: string[] } {
-  const reader = new Database(join(directory, databaseFileName), { readonly: true });
-  const keys = (node: string) =>
-    reader
-      .prepare('SELECT key FROM rows WHERE node = ? ORDER BY key')
-      .pluck()
-      .all(node) as string[];
-  const left = { parts: keys(''), adminRecords: keys('adminRecords') };
-  reader.close();
-  return left;
 }
 
 function startOn(directory: string) {
@@ -214,7 +195,7 @@ function startOn(directory: string) {
 describe('a data folder of the earlier stand-in', () => {
   it('moves coins, recharges, the shop, matching, positions and the friend quiz into tables once', async () => {
     const directory = legacyFolder();
-    expect(leftInRows(directory).parts).toEqual(
+    expect(legacyRowKeys(directory)).toEqual(
       expect.arrayContaining(['wallet', 'shop', 'match', 'friendQa', 'discoverPositions']),
     );
     const stand = startOn(directory);
@@ -317,11 +298,7 @@ describe('a data folder of the earlier stand-in', () => {
     expect(((await made.json()) as { id: string }).id).toBe('7');
     stand.context.db.close();
 
-    const left = leftInRows(directory);
-    for (const moved of ['wallet', 'shop', 'match', 'friendQa', 'discoverPositions']) {
-      expect(left.parts).not.toContain(moved);
-    }
-    expect(left.adminRecords).not.toContain('coinGrants');
+    expect(holdsLegacyRows(directory)).toBe(false);
 
     // The next start finds the tables and imports nothing again.
     const again = startOn(directory);

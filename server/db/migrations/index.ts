@@ -27,6 +27,10 @@ import { matching } from './0062-matching';
 import { discoverPositions } from './0063-discover-positions';
 import { friendQuiz } from './0064-friend-quiz';
 import { derivedMeCounters } from './0065-derived-me-counters';
+import { moderationTasks } from './0070-moderation-tasks';
+import { reportsAndAppeals } from './0071-reports-and-appeals';
+import { adminRecords } from './0072-admin-records';
+import { endOfLegacyRows } from './0073-end-of-legacy-rows';
 
 /** Every step of the stand-in's schema, oldest first. */
 export const standInMigrations: readonly Migration[] = [
@@ -58,4 +62,8 @@ export const standInMigrations: readonly Migration[] = [
   discoverPositions,
   friendQuiz,
   derivedMeCounters,
+  moderationTasks,
+  reportsAndAppeals,
+  adminRecords,
+  endOfLegacyRows,
 ];

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
-import { databaseFileName } from '../db/database-file';
+import { databaseFileName } from './database-file';
 
 /** The JSON file the oldest stand-ins wrote; read once into a new database, then renamed. */
 export const legacyFileName = 'stand-in.json';
