@@ -138,12 +138,17 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
       case 'revoke':
         await container.read(inputs.listProvider.notifier).recallMessage(message);
         return;
-      case 'report':
+      case 'report': {
+        // The hub's id of the message goes with the report, so the moderator reads what was said.
+        const reported = message.serverMessageId
+          ? `&messageId=${encodeURIComponent(message.serverMessageId)}`
+          : '';
         void navigation.push(
-          `/report?targetType=user&targetId=${encodeURIComponent(message.senderId.trim())}`,
+          `/report?targetType=user&targetId=${encodeURIComponent(message.senderId.trim())}${reported}`,
           { source: 'chat.message_menu.report' },
         );
         return;
+      }
       case 'quote':
         return;
     }
