@@ -5,12 +5,13 @@ import { upgradeWebSocket } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
 import { startAutomaticReminders } from './automatic-reminders';
 import { clientAddress } from './client-address';
-import { demoAccounts } from './data';
+import type { StandInContext } from './context';
 import { openStandInDatabase } from './db/database-file';
 import { legacyJsonState } from './db/legacy-json-file';
 import { standInMigrations } from './db/migrations/index';
 import { requestUnits } from './db/request-units';
 import type { StandInDatabase } from './db/stand-in-database';
+import { demoAccounts } from './demo-accounts';
 import { apiError } from './errors';
 import { type FaultRule, FaultSwitch, isFaultMode } from './fault-switch';
 import {
@@ -134,22 +135,6 @@ export interface StandInOptions {
    * proxy that sets it; STANDIN_TRUST_PROXY=1, off by default.
    */
   readonly trustForwardedFor?: boolean;
-}
-
-/** What every group of routes is given. */
-export interface StandInContext {
-  readonly db: StandInDatabase;
-  readonly sms: SmsInbox;
-  readonly verificationCodes: VerificationCodes;
-  readonly faults: FaultSwitch;
-  readonly objectStorage: ObjectStorage;
-  readonly sessions: TokenSessions;
-  readonly imHub: ImHub;
-  readonly now: () => number;
-  /** Whether X-Forwarded-For names the client (see `clientAddress`). */
-  readonly trustForwardedFor: boolean;
-  /** Key of the digests real-name ID numbers are kept as (`citizenIdDigest`). */
-  readonly citizenIdKey: string;
 }
 
 export const apiPrefix = '/api';

@@ -1,5 +1,5 @@
-import type { StandInContext } from './app';
 import { chinaDayOfMillis, taskOccursOnDay } from './check-in-records';
+import type { StandInContext } from './context';
 import { checkedInExecutors } from './supervision/check-in-queries';
 import { tasksWithReminderNear } from './supervision/task-queries';
 import { noticeSupervisionTask } from './system-notices';

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { HonoRequest, MiddlewareHandler } from 'hono';
-import type { StandInContext } from './app';
+import type { StandInContext } from './context';
 import type { StandInDatabase } from './db/stand-in-database';
 import { apiError } from './errors';
 

@@ -1,4 +1,4 @@
-import type { StandInContext } from './app';
+import type { StandInContext } from './context';
 import { findPost, setPostFlag } from './posts/post-records';
 
 /** A post a moderator blocked is a violation: its author sees the warning and may appeal. */

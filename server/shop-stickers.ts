@@ -1,4 +1,4 @@
-import type { StandInContext } from './app';
+import type { StandInContext } from './context';
 import { isVip } from './identity/user-facts';
 import { findProfile } from './identity/user-profiles';
 import { type ShopItem, shopItemsOfType } from './shop/shop-catalog';

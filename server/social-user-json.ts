@@ -1,4 +1,4 @@
-import type { StandInContext } from './app';
+import type { StandInContext } from './context';
 import { privacyViewOf } from './identity/privacy-settings';
 import { blocks, isFollowing } from './identity/social-graph';
 import { avatarFrameJson, isVip } from './identity/user-facts';

@@ -1,5 +1,5 @@
-import type { StandInContext } from './app';
 import type { CheckInResult, CheckInReviewRow, CheckInRow } from './check-in-records';
+import type { StandInContext } from './context';
 import type { StandInDatabase } from './db/stand-in-database';
 import { userExists } from './identity/user-accounts';
 import { isVip } from './identity/user-facts';

@@ -1,4 +1,4 @@
-import type { StandInContext } from './app';
+import type { StandInContext } from './context';
 import { markUidRewardTierUsed, usedUidRewardTiers } from './identity/user-accounts';
 import { inviteeCountOf } from './invitations';
 import { shopItemsOfType } from './shop/shop-catalog';

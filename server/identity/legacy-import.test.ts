@@ -8,7 +8,8 @@ import { hasLegacyRows } from '../db/legacy-rows';
 import { writeLegacyDataFolder } from '../db/testing/legacy-data-folder';
 import { hashPassword } from '../passwords';
 import { devTokenSecret } from '../sessions';
-import { type LegacyIdentityState, seededIdentityState } from './legacy-identity';
+import { seededIdentityState } from './legacy-identity';
+import type { LegacyIdentityState } from './legacy-identity-rows';
 
 const now = Date.UTC(2026, 5, 1, 4);
 const folders: string[] = [];

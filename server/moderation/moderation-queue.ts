@@ -1,4 +1,4 @@
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { takeNumber } from '../db/counters';
 import type { StandInDatabase } from '../db/stand-in-database';
 

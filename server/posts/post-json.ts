@@ -1,4 +1,4 @@
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { feedAuthors } from '../feed-seed';
 import { type PrivacyView, placeJson, privacyViewOf } from '../identity/privacy-settings';
 import { isFollowing } from '../identity/social-graph';

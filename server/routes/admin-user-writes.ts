@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { questionSetOf, setQuestionSetStatus } from '../friend-quiz/question-sets';
 import { findUser, type UserAccount, updateAccount } from '../identity/user-accounts';
 import { isMutedNow } from '../identity/user-facts';

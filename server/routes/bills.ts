@@ -1,5 +1,4 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../app';
 import {
   applyAction,
   availableActions,
@@ -12,6 +11,7 @@ import {
   initiationBillType,
   mutationJson,
 } from '../bill-records';
+import type { StandInContext } from '../context';
 import { decimalId } from '../db/ids';
 import { apiError } from '../errors';
 import { graphemeCount } from '../grapheme-count';

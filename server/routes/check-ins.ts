@@ -1,5 +1,4 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
 import {
   type CheckInResult,
   type CheckInRow,
@@ -14,6 +13,7 @@ import {
   reviewJson,
   taskOccursOnDay,
 } from '../check-in-records';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { graphemeCount } from '../grapheme-count';
 import { participantJson } from '../identity/user-cards';

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../app';
 import { chinaDay } from '../china-day';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { amountText, signedAmountText } from '../wallet/coin-amounts';
 import {

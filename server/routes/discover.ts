@@ -1,6 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { keepSeededDiscoverUsersPresent } from '../discover-seed';
 import { apiError } from '../errors';
 import { privacyViewOf } from '../identity/privacy-settings';

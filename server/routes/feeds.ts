@@ -1,7 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { type FeedPostRow, feedAuthors } from '../feed-seed';
 import { findProfile, type ProfileChanges, updateProfile } from '../identity/user-profiles';

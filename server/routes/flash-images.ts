@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { fileResourceById, insertFileResource } from '../file-resources';
 import { hasViewedFlashImage, recordFlashImageView } from '../flash-image-views';

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text';
-import type { StandInContext } from '../app';
 import { chinaDayBounds } from '../china-day';
+import type { StandInContext } from '../context';
 import {
   type FriendQaQuestionRow,
   questionSetOf,

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { confirmedUploadOf } from '../file-resources';
 import {

@@ -1,5 +1,5 @@
 import type { Hono, HonoRequest } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { raiseCounter, takeNumber } from '../db/counters';
 import { apiError } from '../errors';
 import { setRealNameStatus } from '../identity/real-name';

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { signUserSig } from '../im-hub/user-sig';
 import { sessionRequired } from './auth-session';
 

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { feedAuthors } from '../feed-seed';
 import { insertPost, takePostId } from '../posts/post-records';

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
 import { chinaDayBounds } from '../china-day';
+import type { StandInContext } from '../context';
 import { matchDailyQuotaOf } from '../daily-quotas';
 import { apiError } from '../errors';
 import { privacyViewOf } from '../identity/privacy-settings';

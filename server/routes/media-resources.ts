@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { type FileResourceRow, fileResourceById, insertFileResource } from '../file-resources';
 import { mediaMessageDeliveredTo } from '../im-hub/chat-media-deliveries';

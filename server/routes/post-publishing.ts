@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { detectLinkPlatform } from '../../src/features/links/domain/link-recognition';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import type { FeedPostRow } from '../feed-seed';
 import { fileResourceOfOriginal } from '../file-resources';

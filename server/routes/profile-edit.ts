@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { confirmedUploadOf } from '../file-resources';
 import { graphemeCount } from '../grapheme-count';

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { findUser, type UserAccount } from '../identity/user-accounts';
 import { avatarFrameJson, type FactSource, membershipOf } from '../identity/user-facts';

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { fileResourceById, fileResourcesWithObject } from '../file-resources';
 import { chatMediaDeliveredTo } from '../im-hub/chat-media-deliveries';

@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { seedFrameAssets } from '../frame-assets';
 import { isApplying, pendingReceivedCount } from '../friend-quiz/friend-applications';

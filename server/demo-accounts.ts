@@ -1,4 +1,4 @@
-import type { LegacyProfileRow } from './identity/legacy-identity';
+import type { LegacyProfileRow } from './identity/legacy-identity-rows';
 import { objectStoragePrefix } from './object-storage';
 
 export interface DemoAccount {
