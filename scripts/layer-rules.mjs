@@ -134,7 +134,13 @@ export function findFeatureCycles(root) {
 
 /** The file an import names: the path itself, with its extension, or its folder's index. */
 function resolvedFile(root, target) {
-  for (const candidate of [target, `${target}.ts`, `${target}.tsx`, join(target, 'index.ts'), join(target, 'index.tsx')]) {
+  for (const candidate of [
+    target,
+    `${target}.ts`,
+    `${target}.tsx`,
+    join(target, 'index.ts'),
+    join(target, 'index.tsx'),
+  ]) {
     const full = join(root, candidate);
     if (existsSync(full) && statSync(full).isFile()) return candidate;
   }
