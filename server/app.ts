@@ -10,7 +10,6 @@ import { openStandInDatabase } from './db/database-file';
 import { legacyJsonState } from './db/legacy-json-file';
 import { standInMigrations } from './db/migrations/index';
 import { requestUnits } from './db/request-units';
-import type { StandInDatabase } from './db/stand-in-database';
 import { demoAccounts } from './demo-accounts';
 import { apiError } from './errors';
 import { type FaultRule, FaultSwitch, isFaultMode } from './fault-switch';
