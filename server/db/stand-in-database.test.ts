@@ -127,14 +127,15 @@ describe('units of work', () => {
     const directory = folder();
     const db = open(directory);
     const before = db.commits;
-    // Timers due at once run one after another in one turn, as requests read in one poll do.
+    // Immediates queued together run one after another in one turn, as requests read in one
+    // poll do (timers set apart may fall due in different turns on a loaded machine).
     const units = await new Promise<Promise<unknown>[]>((resolve) => {
       const started: Promise<unknown>[] = [];
       for (let index = 0; index < 5; index += 1) {
-        setTimeout(() => {
+        setImmediate(() => {
           started.push(db.unit(() => write(db, `n${index}`)));
           if (started.length === 5) resolve(started);
-        }, 0);
+        });
       }
     });
     await Promise.all(units);
