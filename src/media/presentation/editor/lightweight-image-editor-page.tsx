@@ -239,7 +239,8 @@ function ToolBar({ session }: { readonly session: ImageEditorSession }) {
               重置
             </button>
           </div>
-          <div className={styles.row}>
+          <div className={styles.row} role="group" aria-label="比例">
+            <span className={styles.label}>比例</span>
             {aspectChoices.map((choice) => (
               <button
                 key={choice.id}
