@@ -114,7 +114,7 @@ export function createChatMediaSender(
         try {
           return (await createVoiceUploadPreparer(local.files).prepareRecordedVoice(voice)).bytes;
         } catch (error) {
-          throw new Error(voicePreparationFailureMessage(error));
+          throw new Error(voicePreparationFailureMessage(error, '语音处理失败，请重试'));
         }
       },
       prepareVideo: (file, origin) =>
