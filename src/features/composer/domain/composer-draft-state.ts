@@ -106,7 +106,9 @@ export function restoreDraft(draft: PostDraft, ownerId: string): RestoredDraft {
       voiceFile: voice,
       voiceUploadSource: voice ? (draft.voiceUploadSource ?? voice) : null,
       voiceContentType: voice ? (draft.voiceContentType ?? audioMimeTypeForPath(voice)) : null,
-      ...(draft.mediaType === 'video' && !videoUsable ? { errorMessage: staleVideoDraftText } : {}),
+      ...(draft.mediaType === 'video' && !videoUsable
+        ? { status: 'error' as const, errorMessage: staleVideoDraftText }
+        : {}),
     },
     images,
     retainedMotionPaths: Object.values(livePhotos).flatMap((item) =>
