@@ -100,6 +100,19 @@ export const picturesAndVoiceText = '单条评论不能同时选择图片和语�
 const unusableImageText = '这张图片暂时不能使用';
 const tooManyImagesText = (max: number) => `图片最多选择${max}张`;
 const imageStillPreparingText = '图片正在处理中，请稍后再试';
+const pictureUnreadableText = '图片读取失败，请重试';
+
+/** The bytes of an uploaded picture shown from the network; none for one shown otherwise. */
+async function downloadUploadedPicture(display: string): Promise<Uint8Array | null | 'failed'> {
+  if (!/^https?:\/\//i.test(display)) return null;
+  try {
+    const response = await fetch(display);
+    if (response.status !== 200) return 'failed';
+    return new Uint8Array(await response.arrayBuffer());
+  } catch {
+    return 'failed';
+  }
+}
 export const picturesOnlyText = '评论只能添加图片';
 
 function withoutMotion(image: SheetImage): SheetImage {
@@ -482,11 +495,20 @@ export function TextInputSheet(props: TextInputSheetProps) {
   const editAt = async (image: SheetImage) => {
     const { editImage } = props;
     if (submitting || !editImage || image.stickerUri) return;
-    if (!image.bytes || image.bytes.length === 0) {
+    let bytesToEdit = image.bytes;
+    if ((!bytesToEdit || bytesToEdit.length === 0) && image.objectKey) {
+      const downloaded = await downloadUploadedPicture(image.display);
+      if (!mounted.current) return;
+      if (downloaded === 'failed') {
+        showErrorToast(pictureUnreadableText);
+        return;
+      }
+      bytesToEdit = downloaded;
+    }
+    if (!bytesToEdit || bytesToEdit.length === 0) {
       showErrorToast(imageStillPreparingText);
       return;
     }
-    const bytesToEdit = image.bytes;
     const edited = await whileCovered(() => editImage(bytesToEdit));
     if (!edited || edited.length === 0 || !mounted.current) return;
     const index = latest.current.images.findIndex((entry) => entry.id === image.id);
