@@ -239,7 +239,7 @@ function ToolBar({ session }: { readonly session: ImageEditorSession }) {
               重置
             </button>
           </div>
-          <div className={styles.row} role="group" aria-label="比例">
+          <div className={styles.row}>
             <span className={styles.label}>比例</span>
             {aspectChoices.map((choice) => (
               <button
