@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { AppIcon } from '../../../ui-kit/icons';
 import styles from './voice.module.css';
 import { mainButtonLabel, type VoiceClipRecorderModel } from './voice-clip-recorder-model';
@@ -19,9 +19,18 @@ export function VoiceClipRecordButton({
     (listener) => model.subscribe(listener),
     () => model.state,
   );
+  // One hand-over per clip: a clip that could not be prepared (its error was told) is dropped,
+  // so the next tap records afresh instead of the same clip failing again and again.
+  const handedOver = useRef(false);
   useEffect(() => {
+    if (state.phase === 'recording') handedOver.current = false;
     if (state.phase !== 'recorded') return;
-    void (state.elapsedSeconds > 0 ? model.confirm() : model.reRecord());
+    if (state.elapsedSeconds === 0 || handedOver.current) {
+      void model.reRecord();
+      return;
+    }
+    handedOver.current = true;
+    void model.confirm();
   }, [state.phase, state.elapsedSeconds, model]);
   const recording = state.phase === 'recording';
   return (
