@@ -277,6 +277,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
             favoriteEnabled: true,
             toastOnDelete: false,
             onComment: () => void openComposer(null),
+            showCommentPrompt: false,
             onPostUpdated: (changed) => notifier().applyOwnerChange(changed),
           }}
         />
