@@ -141,7 +141,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
       const current = container.read(timelineProvider);
       return { items: current.items, whole: !current.hasLocalOlder && !current.hasLocalNewer };
     },
-    ensureDirectMessageAllowed: actions.ensureDirectMessageAllowed,
+    ensureDirectMessageAllowed: actions.ensureSendAllowed,
     openAlbum: () => albumInput.current?.click(),
     openFlashPicker: () => flashInput.current?.click(),
   });

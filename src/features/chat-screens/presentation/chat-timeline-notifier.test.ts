@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Failure, FailureException } from '../../../network/failure';
 import type { MessageEntity } from '../../chat-core';
 import { olderPageFailedText, targetMissingText } from '../domain/timeline-window';
@@ -41,6 +41,35 @@ describe('ChatTimelineNotifier', { timeout: 20_000 }, () => {
     expect(await chat.notifier().openTimeline('nope')).toBe(false);
     expect(chat.state().error).toBe(targetMissingText);
     expect(chat.state().items).toHaveLength(41);
+  });
+
+  it('returns a window over older history to the newest messages before a send', async () => {
+    const chat = await timelineRig(messageRun(100), 'm50');
+    expect(chat.state().hasLocalNewer).toBe(true);
+    expect(await chat.notifier().returnToLatestMessages()).toBe(true);
+    expect(chat.state()).toMatchObject({ hasLocalNewer: false, followingLatest: true });
+    expect(chat.state().items.at(-1)!.id).toBe('m100');
+  });
+
+  it('lets a send go on after 3 s when the newest messages are slow to come back', async () => {
+    const chat = await timelineRig(messageRun(100), 'm50');
+    const notifier = chat.notifier();
+    vi.spyOn(notifier, 'openTimeline').mockReturnValue(new Promise(() => undefined));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const back = notifier.returnToLatestMessages();
+      await vi.advanceTimersByTimeAsync(2999);
+      let settled = false;
+      void back.then(() => {
+        settled = true;
+      });
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await back).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fetches older history once for several edge loads, and retries a failure only when forced', async () => {

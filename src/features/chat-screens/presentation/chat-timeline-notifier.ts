@@ -11,6 +11,7 @@ import type { ChatTimelineSource, TimelineChange } from '../data/chat-timeline-s
 import {
   heldTimelineCap,
   isAtOrBefore,
+  latestReturnTimeoutMillis,
   mergeTimelinePage,
   newerPageFailedText,
   newestOpenSize,
@@ -228,6 +229,24 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
       else this.state = { ...this.state, loadingOlder: true };
     }
     return true;
+  }
+
+  /**
+   * Before a send: a window over older history opens at the newest messages
+   * again, so that what is sent shows. False when that took longer than 3 s;
+   * the send goes on either way.
+   */
+  async returnToLatestMessages(): Promise<boolean> {
+    if (!this.state.hasLocalNewer) return true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<false>((resolve) => {
+      timer = setTimeout(() => resolve(false), latestReturnTimeoutMillis);
+    });
+    try {
+      return await Promise.race([this.openTimeline().then(() => true), timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /**
