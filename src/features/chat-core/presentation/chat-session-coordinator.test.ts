@@ -22,6 +22,7 @@ function recordingOperations() {
       calls.push(`ensure:${owner}`);
       if (hold) await hold;
     },
+    reportImState: async () => undefined,
     forceEnsureSession: async (owner) => void calls.push(`force:${owner}`),
     scheduleSessionRecheck: (owner) => void calls.push(`recheck:${owner}`),
     resetImSession: () => void calls.push('resetIm'),
@@ -149,6 +150,30 @@ describe('the chat session follows the sign-in', () => {
     rig.calls.length = 0;
     await coordinator.resumeChatSession();
     expect(rig.calls).toEqual(['ensure:1', 'resend:1', 'recent:1:force', 'refresh:1']);
+  });
+
+  it('logs the IM state around the session check at start-up and back in the foreground', async () => {
+    const rig = recordingOperations();
+    const reports: string[] = [];
+    let down = false;
+    const coordinator = new ChatSessionCoordinator({
+      ...rig.operations,
+      reportImState: async (trigger, phase, result) =>
+        void reports.push(`${trigger} ${phase} ${result}`),
+      ensureSessionFor: async () => {
+        if (down) throw new Error('down');
+      },
+    });
+    await coordinator.setAuthenticated(true);
+    await coordinator.bootstrapChatSession('1');
+    down = true;
+    await coordinator.resumeChatSession();
+    expect(reports).toEqual([
+      'startup before pending',
+      'startup after success',
+      'foreground before pending',
+      'foreground after failed',
+    ]);
   });
 
   it('a reconnection checks the session, sends again what the hub never answered, catches the list up and marks the open chat read', async () => {

@@ -12,6 +12,12 @@ export type ChatSessionPhase = 'idle' | 'bootstrapping' | 'ready' | 'degraded' |
 /** What the coordinator does through other parts; each reads what it needs when called. */
 export interface ChatSessionOperations {
   ensureSessionFor(owner: string): Promise<void>;
+  /** Logs the IM state before or after a session check, for the diagnostics upload. */
+  reportImState(
+    trigger: 'startup' | 'foreground',
+    phase: 'before' | 'after',
+    result: 'pending' | 'success' | 'failed',
+  ): Promise<void>;
   forceEnsureSession(owner: string): Promise<void>;
   scheduleSessionRecheck(owner: string): void;
   resetImSession(): void;
@@ -187,11 +193,7 @@ export class ChatSessionCoordinator {
         this.operations.startMessageSubscription(owner),
       );
       if (!this.isCurrentSession(generation, owner)) return false;
-      await this.telemetry.runImOperation(
-        'session_ensure_ready',
-        () => this.operations.ensureSessionFor(owner),
-        { properties: { trigger: 'startup' } },
-      );
+      await this.ensureSessionReadyTracked(owner, 'startup');
       if (!this.isCurrentSession(generation, owner)) return false;
       await this.telemetry
         .runImOperation('startup_profile', () => this.operations.pushImProfile())
@@ -211,6 +213,37 @@ export class ChatSessionCoordinator {
     }
   }
 
+  /** The session check, with the IM state logged before and after it. */
+  private async ensureSessionReadyTracked(
+    owner: string,
+    trigger: 'startup' | 'foreground',
+  ): Promise<void> {
+    await this.reportImState(trigger, 'before', 'pending');
+    try {
+      await this.telemetry.runImOperation(
+        'session_ensure_ready',
+        () => this.operations.ensureSessionFor(owner),
+        { properties: { trigger } },
+      );
+    } catch (error) {
+      await this.reportImState(trigger, 'after', 'failed');
+      throw error;
+    }
+    await this.reportImState(trigger, 'after', 'success');
+  }
+
+  private async reportImState(
+    trigger: 'startup' | 'foreground',
+    phase: 'before' | 'after',
+    result: 'pending' | 'success' | 'failed',
+  ): Promise<void> {
+    try {
+      await this.operations.reportImState(trigger, phase, result);
+    } catch {
+      // Diagnostics never stand in the way of the session.
+    }
+  }
+
   /** The app came back to the foreground: a degraded session starts again, a ready one is checked. */
   async resumeChatSession(): Promise<void> {
     const generation = this.sessionGeneration;
@@ -219,7 +252,7 @@ export class ChatSessionCoordinator {
     if (!owner) return;
     try {
       if (this.phaseValue === 'degraded') await this.startBootstrap(generation, owner);
-      else await this.operations.ensureSessionFor(owner);
+      else await this.ensureSessionReadyTracked(owner, 'foreground');
     } catch {
       // The next resume tries again.
     }
