@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BroadcastController } from '../data/im/broadcast-stream';
 import type { ImGateway, ImGatewayEvent } from '../data/im/im-gateway';
 import type { ConversationEntity } from '../domain/conversation-entity';
@@ -105,9 +105,39 @@ describe('the chat session follows the sign-in', () => {
       'profile',
       'recheck:1',
       'resend:1',
+      'recent:1:force',
       'refresh:1',
     ]);
     expect(coordinator.phase).toBe('ready');
+  });
+
+  it('reads the recent conversations once more 3 s after the start-up, unless the user left', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const rig = recordingOperations();
+      const coordinator = new ChatSessionCoordinator(rig.operations);
+      await coordinator.setAuthenticated(true);
+      await coordinator.bootstrapChatSession('1');
+      rig.calls.length = 0;
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(rig.calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(rig.calls).toEqual(['recent:1:force']);
+
+      await coordinator.bootstrapChatSession('1');
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(rig.calls).toEqual(['recent:1:force']);
+
+      await coordinator.setAuthenticated(false);
+      await coordinator.setAuthenticated(true);
+      await coordinator.bootstrapChatSession('3');
+      rig.calls.length = 0;
+      await coordinator.setAuthenticated(false);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(rig.calls.filter((call) => call.startsWith('recent'))).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('switching from A to C mid-bootstrap tears A down first and writes nothing more for A', async () => {

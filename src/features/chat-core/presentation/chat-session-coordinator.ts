@@ -61,6 +61,8 @@ export interface ChatSessionOperations {
 }
 
 const seenMessageLimit = 256;
+/** How long after the start-up the recent conversations are read again. */
+const primingDelayMillis = 3000;
 
 function errorType(error: unknown): string {
   return error instanceof Error ? error.constructor.name : typeof error;
@@ -98,6 +100,7 @@ export class ChatSessionCoordinator {
   private readonly alertsDescribing = new Map<string, MessageEntity>();
   private catchUp: Promise<void> | undefined;
   private catchUpAgain = false;
+  private primingTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly operations: ChatSessionOperations,
@@ -165,11 +168,29 @@ export class ChatSessionCoordinator {
     const shouldPrime = !this.didBootstrap;
     const ok = await this.startBootstrap(generation, incoming);
     if (!ok || !shouldPrime || !this.isCurrentSession(generation, incoming)) return;
+    await this.requestCatchUp(incoming);
     await this.telemetry.runImOperation('startup_backend_conversations', () =>
       this.operations.refreshConversationList(incoming).catch((error) => {
         this.logRecoveryFailed(error);
       }),
     );
+    this.schedulePriming(generation, incoming);
+  }
+
+  /** Once the start-up is over, the IM service's recent conversations are read once more. */
+  private schedulePriming(generation: number, owner: string): void {
+    clearTimeout(this.primingTimer);
+    this.primingTimer = setTimeout(() => {
+      this.primingTimer = undefined;
+      if (!this.isAuthenticated || !this.isCurrentSession(generation, owner)) return;
+      void this.telemetry
+        .runImOperation(
+          'runtime_conversations',
+          () => this.operations.syncRecentConversations(owner, true),
+          { properties: { force: true } },
+        )
+        .catch(() => undefined);
+    }, primingDelayMillis);
   }
 
   private startBootstrap(generation: number, owner: string): Promise<boolean> {
@@ -525,6 +546,8 @@ export class ChatSessionCoordinator {
     this.lastMessageIds.clear();
     this.catchUpAgain = false;
     this.catchUp = undefined;
+    clearTimeout(this.primingTimer);
+    this.primingTimer = undefined;
     this.didBootstrap = false;
     this.bootstrapInFlight = undefined;
     this.lastResolvedUserId = undefined;
@@ -542,6 +565,7 @@ export class ChatSessionCoordinator {
 
   dispose(): void {
     this.disposed = true;
+    clearTimeout(this.primingTimer);
     this.gatewaySubscription?.cancel();
     this.messageSubscription?.cancel();
     this.gatewaySubscription = undefined;
