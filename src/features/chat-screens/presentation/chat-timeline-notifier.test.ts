@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Failure, FailureException } from '../../../network/failure';
+import { eventLogger } from '../../../telemetry/event-logger';
 import type { MessageEntity } from '../../chat-core';
 import { olderPageFailedText, targetMissingText } from '../domain/timeline-window';
 import { messageRun } from '../testing/chat-messages';
@@ -41,6 +42,31 @@ describe('ChatTimelineNotifier', { timeout: 20_000 }, () => {
     expect(await chat.notifier().openTimeline('nope')).toBe(false);
     expect(chat.state().error).toBe(targetMissingText);
     expect(chat.state().items).toHaveLength(41);
+  });
+
+  it('logs an opening around a target and how long until the target was in view', async () => {
+    const logged = vi.spyOn(eventLogger(), 'logInfo');
+    const chat = await timelineRig(messageRun(100), 'm50');
+    chat.notifier().timelineTargetVisible('m50');
+    const events = logged.mock.calls
+      .filter(([name]) => name.startsWith('chat.timeline.'))
+      .map(([name, , properties]) => [name, properties]);
+    const [opened, visible] = events.slice(-2);
+    expect(opened).toEqual([
+      'chat.timeline.open.started',
+      { target_ref: expect.any(String), window_generation: 1, anchored: true },
+    ]);
+    expect(visible).toEqual([
+      'chat.timeline.target.visible',
+      {
+        target_ref: (opened![1] as { target_ref: string }).target_ref,
+        message_ref: expect.any(String),
+        duration_ms: expect.any(Number),
+        window_generation: 1,
+        item_count: 41,
+      },
+    ]);
+    logged.mockRestore();
   });
 
   it('returns a window over older history to the newest messages before a send', async () => {
