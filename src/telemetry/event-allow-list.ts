@@ -56,6 +56,11 @@ export const eventAllowList: ReadonlyMap<string, ReadonlySet<string>> = new Map(
       ],
       ['chat.subscription.ready', ['has_subscriber']],
       ['chat.messages.observed', ['target_ref', 'message_refs', 'item_count']],
+      ['chat.timeline.open.started', ['target_ref', 'window_generation', 'anchored']],
+      [
+        'chat.timeline.target.visible',
+        ['target_ref', 'message_ref', 'duration_ms', 'window_generation', 'item_count'],
+      ],
       [
         'im.connection.changed',
         [

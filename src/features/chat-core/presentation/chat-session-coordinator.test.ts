@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BroadcastController } from '../data/im/broadcast-stream';
 import type { ImGateway, ImGatewayEvent } from '../data/im/im-gateway';
 import type { ConversationEntity } from '../domain/conversation-entity';
@@ -22,6 +22,7 @@ function recordingOperations() {
       calls.push(`ensure:${owner}`);
       if (hold) await hold;
     },
+    reportImState: async () => undefined,
     forceEnsureSession: async (owner) => void calls.push(`force:${owner}`),
     scheduleSessionRecheck: (owner) => void calls.push(`recheck:${owner}`),
     resetImSession: () => void calls.push('resetIm'),
@@ -104,9 +105,39 @@ describe('the chat session follows the sign-in', () => {
       'profile',
       'recheck:1',
       'resend:1',
+      'recent:1:force',
       'refresh:1',
     ]);
     expect(coordinator.phase).toBe('ready');
+  });
+
+  it('reads the recent conversations once more 3 s after the start-up, unless the user left', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const rig = recordingOperations();
+      const coordinator = new ChatSessionCoordinator(rig.operations);
+      await coordinator.setAuthenticated(true);
+      await coordinator.bootstrapChatSession('1');
+      rig.calls.length = 0;
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(rig.calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(rig.calls).toEqual(['recent:1:force']);
+
+      await coordinator.bootstrapChatSession('1');
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(rig.calls).toEqual(['recent:1:force']);
+
+      await coordinator.setAuthenticated(false);
+      await coordinator.setAuthenticated(true);
+      await coordinator.bootstrapChatSession('3');
+      rig.calls.length = 0;
+      await coordinator.setAuthenticated(false);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(rig.calls.filter((call) => call.startsWith('recent'))).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('switching from A to C mid-bootstrap tears A down first and writes nothing more for A', async () => {
@@ -149,6 +180,30 @@ describe('the chat session follows the sign-in', () => {
     rig.calls.length = 0;
     await coordinator.resumeChatSession();
     expect(rig.calls).toEqual(['ensure:1', 'resend:1', 'recent:1:force', 'refresh:1']);
+  });
+
+  it('logs the IM state around the session check at start-up and back in the foreground', async () => {
+    const rig = recordingOperations();
+    const reports: string[] = [];
+    let down = false;
+    const coordinator = new ChatSessionCoordinator({
+      ...rig.operations,
+      reportImState: async (trigger, phase, result) =>
+        void reports.push(`${trigger} ${phase} ${result}`),
+      ensureSessionFor: async () => {
+        if (down) throw new Error('down');
+      },
+    });
+    await coordinator.setAuthenticated(true);
+    await coordinator.bootstrapChatSession('1');
+    down = true;
+    await coordinator.resumeChatSession();
+    expect(reports).toEqual([
+      'startup before pending',
+      'startup after success',
+      'foreground before pending',
+      'foreground after failed',
+    ]);
   });
 
   it('a reconnection checks the session, sends again what the hub never answered, catches the list up and marks the open chat read', async () => {

@@ -12,6 +12,12 @@ export type ChatSessionPhase = 'idle' | 'bootstrapping' | 'ready' | 'degraded' |
 /** What the coordinator does through other parts; each reads what it needs when called. */
 export interface ChatSessionOperations {
   ensureSessionFor(owner: string): Promise<void>;
+  /** Logs the IM state before or after a session check, for the diagnostics upload. */
+  reportImState(
+    trigger: 'startup' | 'foreground',
+    phase: 'before' | 'after',
+    result: 'pending' | 'success' | 'failed',
+  ): Promise<void>;
   forceEnsureSession(owner: string): Promise<void>;
   scheduleSessionRecheck(owner: string): void;
   resetImSession(): void;
@@ -55,6 +61,8 @@ export interface ChatSessionOperations {
 }
 
 const seenMessageLimit = 256;
+/** How long after the start-up the recent conversations are read again. */
+const primingDelayMillis = 3000;
 
 function errorType(error: unknown): string {
   return error instanceof Error ? error.constructor.name : typeof error;
@@ -92,6 +100,7 @@ export class ChatSessionCoordinator {
   private readonly alertsDescribing = new Map<string, MessageEntity>();
   private catchUp: Promise<void> | undefined;
   private catchUpAgain = false;
+  private primingTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly operations: ChatSessionOperations,
@@ -159,11 +168,29 @@ export class ChatSessionCoordinator {
     const shouldPrime = !this.didBootstrap;
     const ok = await this.startBootstrap(generation, incoming);
     if (!ok || !shouldPrime || !this.isCurrentSession(generation, incoming)) return;
+    await this.requestCatchUp(incoming);
     await this.telemetry.runImOperation('startup_backend_conversations', () =>
       this.operations.refreshConversationList(incoming).catch((error) => {
         this.logRecoveryFailed(error);
       }),
     );
+    this.schedulePriming(generation, incoming);
+  }
+
+  /** Once the start-up is over, the IM service's recent conversations are read once more. */
+  private schedulePriming(generation: number, owner: string): void {
+    clearTimeout(this.primingTimer);
+    this.primingTimer = setTimeout(() => {
+      this.primingTimer = undefined;
+      if (!this.isAuthenticated || !this.isCurrentSession(generation, owner)) return;
+      void this.telemetry
+        .runImOperation(
+          'runtime_conversations',
+          () => this.operations.syncRecentConversations(owner, true),
+          { properties: { force: true } },
+        )
+        .catch(() => undefined);
+    }, primingDelayMillis);
   }
 
   private startBootstrap(generation: number, owner: string): Promise<boolean> {
@@ -187,11 +214,7 @@ export class ChatSessionCoordinator {
         this.operations.startMessageSubscription(owner),
       );
       if (!this.isCurrentSession(generation, owner)) return false;
-      await this.telemetry.runImOperation(
-        'session_ensure_ready',
-        () => this.operations.ensureSessionFor(owner),
-        { properties: { trigger: 'startup' } },
-      );
+      await this.ensureSessionReadyTracked(owner, 'startup');
       if (!this.isCurrentSession(generation, owner)) return false;
       await this.telemetry
         .runImOperation('startup_profile', () => this.operations.pushImProfile())
@@ -211,6 +234,37 @@ export class ChatSessionCoordinator {
     }
   }
 
+  /** The session check, with the IM state logged before and after it. */
+  private async ensureSessionReadyTracked(
+    owner: string,
+    trigger: 'startup' | 'foreground',
+  ): Promise<void> {
+    await this.reportImState(trigger, 'before', 'pending');
+    try {
+      await this.telemetry.runImOperation(
+        'session_ensure_ready',
+        () => this.operations.ensureSessionFor(owner),
+        { properties: { trigger } },
+      );
+    } catch (error) {
+      await this.reportImState(trigger, 'after', 'failed');
+      throw error;
+    }
+    await this.reportImState(trigger, 'after', 'success');
+  }
+
+  private async reportImState(
+    trigger: 'startup' | 'foreground',
+    phase: 'before' | 'after',
+    result: 'pending' | 'success' | 'failed',
+  ): Promise<void> {
+    try {
+      await this.operations.reportImState(trigger, phase, result);
+    } catch {
+      // Diagnostics never stand in the way of the session.
+    }
+  }
+
   /** The app came back to the foreground: a degraded session starts again, a ready one is checked. */
   async resumeChatSession(): Promise<void> {
     const generation = this.sessionGeneration;
@@ -219,7 +273,7 @@ export class ChatSessionCoordinator {
     if (!owner) return;
     try {
       if (this.phaseValue === 'degraded') await this.startBootstrap(generation, owner);
-      else await this.operations.ensureSessionFor(owner);
+      else await this.ensureSessionReadyTracked(owner, 'foreground');
     } catch {
       // The next resume tries again.
     }
@@ -492,6 +546,8 @@ export class ChatSessionCoordinator {
     this.lastMessageIds.clear();
     this.catchUpAgain = false;
     this.catchUp = undefined;
+    clearTimeout(this.primingTimer);
+    this.primingTimer = undefined;
     this.didBootstrap = false;
     this.bootstrapInFlight = undefined;
     this.lastResolvedUserId = undefined;
@@ -509,6 +565,7 @@ export class ChatSessionCoordinator {
 
   dispose(): void {
     this.disposed = true;
+    clearTimeout(this.primingTimer);
     this.gatewaySubscription?.cancel();
     this.messageSubscription?.cancel();
     this.gatewaySubscription = undefined;

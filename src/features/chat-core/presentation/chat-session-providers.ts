@@ -95,6 +95,8 @@ export const chatSessionCoordinatorProvider = valueProvider(
     const session = () => ref.read(imSessionProvider.notifier);
     const coordinator = new ChatSessionCoordinator({
       ensureSessionFor: (owner) => session().ensureImSessionOrThrow(owner),
+      reportImState: (trigger, phase, result) =>
+        ref.read(imGatewayProvider).reportImState(trigger, phase, result),
       forceEnsureSession: async (owner) => {
         if (!(await session().ensureImSessionReady(owner, true))) {
           throw stateError('IM 凭据恢复失败');

@@ -2,6 +2,7 @@ import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
 import { currentUserIdOrNullProvider } from '../../profile';
 import { deleteMediaOfMessages } from '../data/chat-media-cleanup';
 import { chatFailureOf } from '../data/chat-repository';
+import { ImTelemetry } from '../data/im/im-telemetry';
 import { markConversationDeleted } from '../data/local/chat-conversation-queries';
 import { updateLocalConversation } from '../data/local/chat-conversation-setting-queries';
 import type { ConversationEntity } from '../domain/conversation-entity';
@@ -32,6 +33,7 @@ const listFailedMessage = '会话列表加载失败';
  */
 export class ConversationListNotifier extends Notifier<ConversationListState> {
   private inFlight: Promise<void> | undefined;
+  private readonly telemetry = new ImTelemetry();
 
   build(ref: ProviderRef): ConversationListState {
     ref.watch(currentUserIdOrNullProvider);
@@ -58,14 +60,25 @@ export class ConversationListNotifier extends Notifier<ConversationListState> {
     const owner = this.ref.read(chatLocalDbDatasourceProvider).resolveChatOwnerUserId();
     if (!owner) return Promise.resolve();
     const run = (async () => {
-      if (this.mounted) this.state = { ...this.state, isLoading: true };
+      const telemetry = this.telemetry;
+      const record = telemetry.logImOperationStart('conversation_list_refresh', {
+        trigger: force ? 'manual' : 'automatic',
+        force,
+      });
+      // A refresh starts without the last one's error, so that failing again is told again.
+      if (this.mounted) {
+        const { errorMessage: _previous, ...rest } = this.state;
+        this.state = { ...rest, isLoading: true };
+      }
       try {
         await this.ref.read(refreshConversationListProvider)(owner);
+        telemetry.logImOperationEnd(record, this.mounted ? 'success' : 'disposed');
         if (this.mounted) {
           const { errorMessage: _cleared, ...rest } = this.state;
           this.state = { ...rest, isLoading: false };
         }
       } catch (error) {
+        telemetry.logImOperationEnd(record, 'failed', error);
         if (this.mounted) {
           const message = chatFailureOf(error).message.trim() || listFailedMessage;
           this.state = { ...this.state, isLoading: false, errorMessage: message };

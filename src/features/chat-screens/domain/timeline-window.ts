@@ -27,6 +27,9 @@ export const olderPageEmptyHint = '暂无更早记录，点击继续加载';
 export const olderPageFailedText = '历史消息读取失败，点击重试';
 export const newerPageFailedText = '消息读取失败，点击重试';
 export const timelineReadFailedText = '聊天记录读取失败，请重试';
+export const latestReturnTimedOutText = '聊天记录读取超时，请重试';
+/** How long a send waits for the newest messages to be in view again. */
+export const latestReturnTimeoutMillis = 3000;
 export const timelineUpdateFailedText = '聊天记录更新失败，请重试';
 export const targetMissingText = '原消息不可见或已删除';
 

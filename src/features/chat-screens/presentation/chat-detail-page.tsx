@@ -141,7 +141,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
       const current = container.read(timelineProvider);
       return { items: current.items, whole: !current.hasLocalOlder && !current.hasLocalNewer };
     },
-    ensureDirectMessageAllowed: actions.ensureDirectMessageAllowed,
+    ensureDirectMessageAllowed: actions.ensureSendAllowed,
     openAlbum: () => albumInput.current?.click(),
     openFlashPicker: () => flashInput.current?.click(),
   });
@@ -198,13 +198,17 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     container.read(listProvider.notifier).clearError();
   }, [container, list.errorMessage, listProvider]);
 
-  const highlight = useCallback((messageId: string) => {
-    clearTimeout(highlightTimer.current);
-    setHighlightedId(messageId);
-    highlightTimer.current = setTimeout(() => {
-      setHighlightedId((current) => (current === messageId ? undefined : current));
-    }, highlightMillis);
-  }, []);
+  const highlight = useCallback(
+    (messageId: string) => {
+      container.read(timelineProvider.notifier).timelineTargetVisible(messageId);
+      clearTimeout(highlightTimer.current);
+      setHighlightedId(messageId);
+      highlightTimer.current = setTimeout(() => {
+        setHighlightedId((current) => (current === messageId ? undefined : current));
+      }, highlightMillis);
+    },
+    [container, timelineProvider],
+  );
 
   const onEdges = useCallback(
     (loadOlder: boolean, loadNewer: boolean, atLatest: boolean) => {

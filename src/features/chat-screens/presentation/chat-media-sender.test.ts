@@ -298,4 +298,31 @@ describe('sending a sticker', () => {
     await gated.sender.sendSticker(sticker, () => true);
     expect(gated.log.messages.size).toBe(0);
   });
+
+  it.each([
+    ['still collected, from the collection as it is now', true],
+    ['since removed from the collection', false],
+  ])('resends a failed sticker %s', async (_case, collected) => {
+    const { sender, log } = mediaSendRig();
+    await sender.sendSticker(sticker, () => true);
+    const { serverMessageId: _never, ...unsent } = log.sent[0]!;
+    const failed = { ...unsent, status: 'failed' as const };
+    log.messages.set(failed.id, failed);
+    const moved = { ...sticker, imageUrl: 'https://cdn.test/st1-v2.webp' };
+    const asked: string[] = [];
+    await sender.resendMedia(failed, async (fileKey, resourceId) => {
+      asked.push(`${fileKey} ${resourceId}`);
+      return collected ? moved : undefined;
+    });
+    expect(asked).toEqual(['sticker/1/st1/original.webp st1']);
+    expect(log.puts).toHaveLength(0);
+    if (collected) {
+      expect(log.sent.map((message) => message.id)).toEqual([failed.id, failed.id]);
+      expect(log.sent[1]!.content).toBe(log.sent[0]!.content);
+      expect(log.resources.get('st1')?.localFilePath).toBe('https://cdn.test/st1-v2.webp');
+    } else {
+      expect(log.reports).toEqual(['表情已失效，请刷新后重试']);
+      expect(log.sent).toHaveLength(1);
+    }
+  });
 });

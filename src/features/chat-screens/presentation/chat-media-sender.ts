@@ -114,6 +114,12 @@ export interface ChosenSticker {
   readonly thumbUrl: string | null;
 }
 
+/** The collected sticker of a file key and resource id, the collection loaded first if it never was. */
+export type StickerLookup = (
+  fileKey: string,
+  resourceId: string,
+) => Promise<ChosenSticker | undefined>;
+
 /** One picked picture, as the gallery or the camera hands it over. */
 export interface PickedChatImage {
   readonly path: string;
@@ -546,6 +552,39 @@ export class ChatMediaSender {
     if (this.host.isActive()) await this.send(message);
   }
 
+  /** A failed sticker goes again as the collection has it now, in its own bubble; no upload. */
+  private async resendSticker(
+    message: MessageEntity,
+    resource: ChatMediaResourceEntity,
+    findSticker: StickerLookup,
+  ): Promise<void> {
+    const sticker = await findSticker(resource.objectKey, resource.resourceId);
+    if (!this.host.isActive()) return;
+    if (sticker === undefined) {
+      this.host.report(stickerGoneText);
+      return;
+    }
+    await this.ports.saveResource({
+      ...resource,
+      objectKey: sticker.fileKey,
+      localFilePath: sticker.imageUrl,
+      ...(sticker.thumbUrl ? { thumbUrl: sticker.thumbUrl } : {}),
+      updatedAt: new Date(),
+    });
+    const again: MessageEntity = {
+      ...message,
+      content: chatMediaPayloadJson({
+        type: 'image',
+        resourceId: sticker.resourceId,
+        objectKey: sticker.fileKey,
+        mimeType: '',
+      }),
+      status: 'sending',
+    };
+    await this.ports.storeMessage(again);
+    if (this.host.isActive()) await this.send(again);
+  }
+
   async sendRecordedVoice(voice: RecordedChatVoice): Promise<void> {
     if (!(await this.host.passMediaGate()) || !this.host.isActive()) return;
     if (voice.durationSeconds <= 0) {
@@ -648,7 +687,10 @@ export class ChatMediaSender {
    * Sends a failed media message again from the phone's copy, in its own
    * row and under its own id; one resend per message at a time.
    */
-  async resendMedia(message: MessageEntity): Promise<void> {
+  async resendMedia(
+    message: MessageEntity,
+    findSticker: StickerLookup = async () => undefined,
+  ): Promise<void> {
     const id = message.id.trim();
     if (id === '' || this.resending.has(id)) return;
     this.resending.add(id);
@@ -659,6 +701,10 @@ export class ChatMediaSender {
       if (!this.host.isActive()) return;
       if (resource === undefined) {
         this.host.report(missingMediaResourceText);
+        return;
+      }
+      if (resource.objectKey.trim().startsWith('sticker/')) {
+        await this.resendSticker(message, resource, findSticker);
         return;
       }
       if (isUploadedLivePhoto(message, resource)) {

@@ -22,6 +22,7 @@ import { collectStickerFromMessage } from '../../stickers';
 import { chatPeerIdOf } from '../domain/chat-page-rules';
 import type { MessageMenuAction } from '../domain/message-menu';
 import { realNameRequiredText } from '../domain/send-gate';
+import { latestReturnTimedOutText } from '../domain/timeline-window';
 import { realNameStatusProvider } from './chat-page-services';
 import type { chatTimelineProvider } from './chat-timeline-notifier';
 import type { GateWindow, messageListProvider } from './message-list-notifier';
@@ -82,6 +83,16 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
     }
   };
 
+  /** Every send: the direct-message check, then the newest messages in view (a slow return is told). */
+  const ensureSendAllowed = async (): Promise<boolean> => {
+    const conversationId = inputs.conversationId;
+    if (!(await ensureDirectMessageAllowed()) || !stillShows(conversationId)) return false;
+    const back = await container.read(inputs.timelineProvider.notifier).returnToLatestMessages();
+    if (!stillShows(conversationId)) return false;
+    if (!back) container.read(inputs.listProvider.notifier).reportError(latestReturnTimedOutText);
+    return true;
+  };
+
   // The quiz editor is one of the gated social features; the gate shows its own notice.
   const openFriendQuizFromChat = async (): Promise<void> => {
     const conversationId = inputs.conversationId;
@@ -102,7 +113,7 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
       const go = await confirmSendDespiteWarning();
       if (!go || !stillShows(conversationId)) return;
     }
-    if (!(await ensureDirectMessageAllowed()) || !stillShows(conversationId)) return;
+    if (!(await ensureSendAllowed()) || !stillShows(conversationId)) return;
     await container
       .read(inputs.listProvider.notifier)
       .sendComposedText(text, quoteId, gateWindow(), revisionAtTap);
@@ -110,7 +121,7 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
   };
 
   const retryFromBubble = async (messageId: string): Promise<void> => {
-    if (!(await ensureDirectMessageAllowed())) return;
+    if (!(await ensureSendAllowed())) return;
     await container.read(inputs.listProvider.notifier).retryMessage(messageId);
   };
 
@@ -169,6 +180,7 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
 
   return {
     ensureDirectMessageAllowed,
+    ensureSendAllowed,
     openFriendQuizFromChat,
     submitChatText,
     retryFromBubble,

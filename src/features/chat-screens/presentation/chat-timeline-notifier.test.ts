@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Failure, FailureException } from '../../../network/failure';
+import { eventLogger } from '../../../telemetry/event-logger';
 import type { MessageEntity } from '../../chat-core';
 import { olderPageFailedText, targetMissingText } from '../domain/timeline-window';
 import { messageRun } from '../testing/chat-messages';
@@ -41,6 +42,60 @@ describe('ChatTimelineNotifier', { timeout: 20_000 }, () => {
     expect(await chat.notifier().openTimeline('nope')).toBe(false);
     expect(chat.state().error).toBe(targetMissingText);
     expect(chat.state().items).toHaveLength(41);
+  });
+
+  it('logs an opening around a target and how long until the target was in view', async () => {
+    const logged = vi.spyOn(eventLogger(), 'logInfo');
+    const chat = await timelineRig(messageRun(100), 'm50');
+    chat.notifier().timelineTargetVisible('m50');
+    const events = logged.mock.calls
+      .filter(([name]) => name.startsWith('chat.timeline.'))
+      .map(([name, , properties]) => [name, properties]);
+    const [opened, visible] = events.slice(-2);
+    expect(opened).toEqual([
+      'chat.timeline.open.started',
+      { target_ref: expect.any(String), window_generation: 1, anchored: true },
+    ]);
+    expect(visible).toEqual([
+      'chat.timeline.target.visible',
+      {
+        target_ref: (opened![1] as { target_ref: string }).target_ref,
+        message_ref: expect.any(String),
+        duration_ms: expect.any(Number),
+        window_generation: 1,
+        item_count: 41,
+      },
+    ]);
+    logged.mockRestore();
+  });
+
+  it('returns a window over older history to the newest messages before a send', async () => {
+    const chat = await timelineRig(messageRun(100), 'm50');
+    expect(chat.state().hasLocalNewer).toBe(true);
+    expect(await chat.notifier().returnToLatestMessages()).toBe(true);
+    expect(chat.state()).toMatchObject({ hasLocalNewer: false, followingLatest: true });
+    expect(chat.state().items.at(-1)!.id).toBe('m100');
+  });
+
+  it('lets a send go on after 3 s when the newest messages are slow to come back', async () => {
+    const chat = await timelineRig(messageRun(100), 'm50');
+    const notifier = chat.notifier();
+    vi.spyOn(notifier, 'openTimeline').mockReturnValue(new Promise(() => undefined));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const back = notifier.returnToLatestMessages();
+      await vi.advanceTimersByTimeAsync(2999);
+      let settled = false;
+      void back.then(() => {
+        settled = true;
+      });
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await back).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fetches older history once for several edge loads, and retries a failure only when forced', async () => {

@@ -1,16 +1,20 @@
 import { flushSync } from 'react-dom';
 import { Notifier, notifierFamily, type ProviderRef } from '../../../state';
+import { eventLogger } from '../../../telemetry/event-logger';
 import {
   compareMessageOrderKeys,
   type LiveArrival,
   type MessageEntity,
   type MessageOrderKey,
   messageOrderKeyOf,
+  messageRefOf,
+  targetRefOf,
 } from '../../chat-core';
 import type { ChatTimelineSource, TimelineChange } from '../data/chat-timeline-source';
 import {
   heldTimelineCap,
   isAtOrBefore,
+  latestReturnTimeoutMillis,
   mergeTimelinePage,
   newerPageFailedText,
   newestOpenSize,
@@ -134,6 +138,9 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
   /** Delivered messages shown ahead of the store, until a read of the store holds them. */
   private readonly shownArrivals = new Map<string, ShownArrival>();
 
+  /** When the last opening started, on the logger's clock; none once its target was shown. */
+  private openedAtMillis: number | undefined;
+
   constructor(private readonly key: ChatTimelineKey) {
     super();
   }
@@ -177,6 +184,13 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
   async openTimeline(targetMessageId?: string): Promise<boolean> {
     this.generation += 1;
     const generation = this.generation;
+    const logger = eventLogger();
+    this.openedAtMillis = logger.elapsedMillis();
+    logger.logInfo('chat.timeline.open.started', 'im', {
+      target_ref: targetRefOf(this.key.conversationId),
+      window_generation: generation,
+      anchored: targetMessageId !== undefined,
+    });
     this.shownArrivals.clear();
     this.state = without(
       { ...this.state, opening: true, loadingOlder: false, loadingNewer: false },
@@ -228,6 +242,38 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
       else this.state = { ...this.state, loadingOlder: true };
     }
     return true;
+  }
+
+  /** The target the timeline was opened at is in view: how long that took. */
+  timelineTargetVisible(messageId: string): void {
+    const logger = eventLogger();
+    const openedAt = this.openedAtMillis;
+    this.openedAtMillis = undefined;
+    logger.logInfo('chat.timeline.target.visible', 'im', {
+      target_ref: targetRefOf(this.key.conversationId),
+      message_ref: messageRefOf(messageId),
+      ...(openedAt !== undefined ? { duration_ms: logger.elapsedMillis() - openedAt } : {}),
+      window_generation: this.generation,
+      item_count: this.state.items.length,
+    });
+  }
+
+  /**
+   * Before a send: a window over older history opens at the newest messages
+   * again, so that what is sent shows. False when that took longer than 3 s;
+   * the send goes on either way.
+   */
+  async returnToLatestMessages(): Promise<boolean> {
+    if (!this.state.hasLocalNewer) return true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<false>((resolve) => {
+      timer = setTimeout(() => resolve(false), latestReturnTimeoutMillis);
+    });
+    try {
+      return await Promise.race([this.openTimeline().then(() => true), timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /**

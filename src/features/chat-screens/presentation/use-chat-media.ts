@@ -190,7 +190,17 @@ export function useChatMedia(inputs: ChatMediaInputs) {
 
   const retryMedia = async (message: MessageEntity): Promise<void> => {
     if (!(await latest.current.ensureDirectMessageAllowed())) return;
-    await (await senderFor(message.conversationId)).resendMedia(message);
+    await (await senderFor(message.conversationId)).resendMedia(
+      message,
+      async (fileKey, resourceId) => {
+        const collection = container.read(stickerCollectionProvider.notifier);
+        if (!container.read(stickerCollectionProvider).isLoaded)
+          await collection.loadStickers(false);
+        return container
+          .read(stickerCollectionProvider)
+          .items.find((item) => item.fileKey === fileKey && item.resourceId === resourceId);
+      },
+    );
   };
 
   const voice = (): Promise<ChatVoiceRecording> => {

@@ -46,7 +46,7 @@ export class FlashImageRepository {
       : { ...payload, receiverViewed: true };
     return ResultAsync.fromPromise(
       this.ports.storeMessage({ ...message, content: flashImagePayloadText(viewed) }),
-      (error) => Failure.cache('闪图状态保存失败', error),
+      asFlashImageFailure,
     );
   }
 

@@ -1,6 +1,7 @@
 import axios, { AxiosError, AxiosHeaders } from 'axios';
 import { okAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
+import { Failure } from '../../../network/failure';
 import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
 import { readProtectionEvent, readProtectionSession } from '../../../platform/screen-capture-guard';
 import { ScriptedScreenCaptureGuard } from '../../../platform/scripted-screen-capture-guard';
@@ -8,6 +9,7 @@ import {
   FlashImageOpenResponseDto,
   mapFlashImageOpenError,
 } from '../data/flash-image-remote-source';
+import { FlashImageRepository } from '../data/flash-image-repository';
 import { flashMessage } from '../testing/flash-test-rig';
 import { outcome } from './flash-image-open-outcome';
 import {
@@ -207,5 +209,33 @@ describe('opening a flash picture', () => {
       token: new FlashOpenCancelToken(),
     });
     expect(refused._unsafeUnwrapErr().message).toBe('无法启用闪图屏幕保护');
+  });
+});
+
+describe('marking a flash image viewed on the phone', () => {
+  const payload = {
+    schema: 'chat_media_v1',
+    type: 'flash_image',
+    resourceId: 'res-1',
+    senderViewed: false,
+    receiverViewed: false,
+  } as const;
+  it.each([
+    ['an error of the store', new Error('quota'), '闪图操作失败'],
+    ['a failure of the chat core', Failure.cache('聊天记录写入失败'), '聊天记录写入失败'],
+  ])('reports %s as %s', async (_case, thrown, message) => {
+    const repository = new FlashImageRepository({
+      openRemote: async () => {
+        throw new Error('unused');
+      },
+      downloader: { downloadFlashImage: () => okAsync(new Uint8Array()) },
+      storeMessage: async () => {
+        throw thrown;
+      },
+      decodes: async () => true,
+      now: () => new Date(),
+    });
+    const marked = await repository.markOpenedLocally('2', flashMessage(), payload);
+    expect(marked._unsafeUnwrapErr().message).toBe(message);
   });
 });

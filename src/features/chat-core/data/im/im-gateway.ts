@@ -2,7 +2,7 @@ import type { ConversationEntity } from '../../domain/conversation-entity';
 import type { MessageEntity } from '../../domain/message-entity';
 import type { BroadcastStream } from './broadcast-stream';
 import type { ImLoginParams } from './im-credential';
-import type { ImStateTracker } from './im-state-tracker';
+import type { ImStatePhase, ImStateResult, ImStateTracker } from './im-state-tracker';
 
 export const imGatewayEventTypes = [
   'connected',
@@ -56,6 +56,8 @@ export interface ImGateway {
   readonly generation: number;
   checkImAccountUnchanged(generation: number): void;
   readonly tracker: ImStateTracker;
+  /** Logs the IM state around a session check; never fails. */
+  reportImState(trigger: string, phase: ImStatePhase, result: ImStateResult): Promise<void>;
   /** Sends a one-to-one text; the answer is the message as the service stored it. */
   sendC2cText(
     conversationId: string,

@@ -1,7 +1,24 @@
+import type { ImSdkValueResult } from '../../../../platform/im/im-sdk';
 import type { EventLogger } from '../../../../telemetry/event-logger';
 
 export type ImConnectionState = 'unknown' | 'connecting' | 'connected' | 'failed';
 export type ImInvalidationReason = 'kicked_offline' | 'user_sig_expired';
+export type ImStatePhase = 'before' | 'after';
+export type ImStateResult = 'pending' | 'success' | 'failed';
+
+/** How long a state snapshot waits for the SDK's answer. */
+const snapshotQueryLimitMillis = 1000;
+
+export interface ImStateSnapshotInput {
+  readonly trigger: string;
+  readonly phase: ImStatePhase;
+  readonly result: ImStateResult;
+  /** The IM account the gateway logged in as, if any. */
+  readonly expectedAccount: string | undefined;
+  readonly sdkInitialized: boolean;
+  /** The SDK's logged-in user; its answer tells the login status too. */
+  readonly queryLoginUser: () => Promise<ImSdkValueResult<string>>;
+}
 
 /** The connection and session state of one gateway, for telemetry and recovery. */
 export class ImStateTracker {
@@ -42,6 +59,66 @@ export class ImStateTracker {
   markRecoveryStarted(trigger: string): void {
     this.recoveryStartedAtMs = this.logger.elapsedMillis();
     this.recoveryTrigger = trigger;
+  }
+
+  /** Before a session check: the recovery it starts, for the connection changes that follow. */
+  logImRecoveryStarted(trigger: string): void {
+    this.markRecoveryStarted(trigger);
+    this.logger.logInfo('im.recovery.started', 'im', { trigger, connection_state: this.state });
+  }
+
+  /**
+   * "im.state.snapshot": what the gateway knows of the session and what the
+   * SDK answers within 1 s, so that a failed recovery can be read from the
+   * diagnostics. Never fails.
+   */
+  async logImStateSnapshot(input: ImStateSnapshotInput): Promise<void> {
+    const now = this.logger.elapsedMillis();
+    const properties: Record<string, string | number | boolean | null> = {
+      trigger: input.trigger,
+      phase: input.phase,
+      result: input.result,
+      sampled_monotonic_ms: now,
+      sdk_initialized: input.sdkInitialized,
+      connection_state: this.state,
+      connection_age_ms: this.lastChangeAtMs === undefined ? null : now - this.lastChangeAtMs,
+      connection_error_code: this.lastErrorCode ?? null,
+      last_login_code: this.lastLoginCode ?? null,
+      session_invalidation: this.invalidationReason ?? null,
+      login_status: input.sdkInitialized ? 'unknown' : 'not_initialized',
+    };
+    if (input.sdkInitialized) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let open = true;
+      const limit = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => reject(new Error('TimeoutException')), snapshotQueryLimitMillis);
+      });
+      const query = input.queryLoginUser().then((answer) => {
+        // An answer after the limit is not written into a snapshot already logged.
+        if (!open) return;
+        properties.user_query_code = answer.code;
+        if (answer.code !== 0) return;
+        const user = answer.data?.trim() ?? '';
+        properties.login_status = user === '' ? 'logged_out' : 'logged_in';
+        if (user !== '' && input.expectedAccount) {
+          properties.account_matches = user === input.expectedAccount;
+        }
+      });
+      try {
+        await Promise.race([query, limit]);
+      } catch (error) {
+        properties.query_error_type =
+          error instanceof Error && error.message === 'TimeoutException'
+            ? 'TimeoutException'
+            : error instanceof Error
+              ? error.name
+              : typeof error;
+      } finally {
+        open = false;
+        clearTimeout(timer);
+      }
+    }
+    this.logger.logInfo('im.state.snapshot', 'im', properties);
   }
 
   logImConnectionChange(state: ImConnectionState, errorCode?: number): void {

@@ -43,7 +43,7 @@ import {
   messageEntityFromSdk,
   sdkTimeMillis,
 } from './im-message-conversion';
-import { ImStateTracker } from './im-state-tracker';
+import { type ImStatePhase, type ImStateResult, ImStateTracker } from './im-state-tracker';
 import { ImTelemetry } from './im-telemetry';
 import { imTextOrNull } from './im-text';
 
@@ -321,6 +321,18 @@ export class TencentImGateway implements ImGateway {
       this.userId = undefined;
       this.clearCaches();
     }
+  }
+
+  async reportImState(trigger: string, phase: ImStatePhase, result: ImStateResult): Promise<void> {
+    if (phase === 'before') this.tracker.logImRecoveryStarted(trigger);
+    await this.tracker.logImStateSnapshot({
+      trigger,
+      phase,
+      result,
+      expectedAccount: this.userId,
+      sdkInitialized: this.sdkAppId !== undefined,
+      queryLoginUser: () => this.sdk.getLoginUser(),
+    });
   }
 
   async logoutIm(): Promise<void> {
