@@ -68,6 +68,12 @@ test('four files in the picker, three chosen, a 4000 × 3000 JPEG goes up as Web
 
   await page.getByTestId('gallery-album-selector').click();
   await expect(page.getByTestId('gallery-album-recent')).toContainText('可访问的资源 (4)');
+  await expect(page.getByTestId('gallery-album-recent')).toHaveAccessibleName(
+    '可访问的资源, 数量: 4',
+  );
+  await expect(
+    page.getByRole('button', { name: '应用只能访问部分资源和相册, 点击设置可访问的资源' }),
+  ).toBeVisible();
   await page.waitForTimeout(350);
   await page.screenshot({ path: testInfo.outputPath('gallery-album-list.png') });
   await page.getByTestId('gallery-album-recent').click();

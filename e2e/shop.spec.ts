@@ -167,6 +167,8 @@ test('the composer picks a sticker from the shop and drops it once it has expire
   await picker.getByTestId('shop-item-sticker-post-2').click();
   const sheet = page.getByTestId('shop-item-sheet');
   await expect(sheet.getByTestId('shop-post-sticker-feed-preview')).toBeVisible();
+  // The sample post says what the sticker is: without a description, its name.
+  await expect(sheet.getByTestId('shop-sticker-preview-text')).toHaveText('打卡成功');
   await sheet.getByTestId('shop-purchase').click();
   await page.getByRole('alertdialog').last().getByRole('button', { name: '确认支付' }).click();
   await expect(page.getByText('购买成功')).toBeVisible();

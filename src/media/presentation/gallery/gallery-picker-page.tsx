@@ -380,7 +380,12 @@ export function GalleryPickerPage({
               inert={!listOpen}
             >
               {limited && (
-                <button type="button" className={styles.banner} onClick={onChooseMoreFiles}>
+                <button
+                  type="button"
+                  className={styles.banner}
+                  aria-label="应用只能访问部分资源和相册, 点击设置可访问的资源"
+                  onClick={onChooseMoreFiles}
+                >
                   应用只能访问部分资源和相册
                   <span className={styles.bannerLink}> 点击设置可访问的资源</span>
                 </button>
@@ -398,6 +403,8 @@ export function GalleryPickerPage({
                         className={styles.albumRow}
                         data-testid={`gallery-album-${entry.album.id}`}
                         aria-current={isCurrent || undefined}
+                        aria-label={`${name}, 数量${entry.count !== null ? `: ${entry.count}` : ''}`}
+                        aria-description="切换路径"
                         onClick={() => {
                           void provider.switchPath(entry);
                           setListOpen(false);

@@ -3,6 +3,12 @@ import { PostStickerView, type UserProfile } from '../../../profile';
 import type { CatalogItemEntity } from '../../domain/shop-entities';
 import styles from './shop.module.css';
 
+/** The sample post says what the item is: its description, else its name. */
+export function stickerPreviewText(item: Pick<CatalogItemEntity, 'name' | 'description'>): string {
+  const description = (item.description ?? '').trim();
+  return description === '' ? item.name : description;
+}
+
 /** The sticker on a sample post of the user, as the feed would show it. */
 export function StickerFeedPreview({
   item,
@@ -21,11 +27,13 @@ export function StickerFeedPreview({
       <div className={styles.feedAuthor}>
         <UserAvatar url={profile?.avatarThumbUrl ?? profile?.avatarUrl ?? null} size={36} />
         <div className={styles.feedAuthorText}>
-          <span className={styles.feedName}>{profile?.nickname ?? '砚舟用户'}</span>
+          <span className={styles.feedName}>{profile?.nickname ?? '我'}</span>
           <span className={styles.feedTime}>刚刚</span>
         </div>
       </div>
-      <p className={styles.feedText}>今天也按时打卡啦，一起加油！</p>
+      <p className={styles.feedText} data-testid="shop-sticker-preview-text">
+        {stickerPreviewText(item)}
+      </p>
       <span className={styles.feedSticker} data-testid={`shop-sticker-preview-${item.id}`}>
         <PostStickerView sticker={sticker} size={64} />
       </span>

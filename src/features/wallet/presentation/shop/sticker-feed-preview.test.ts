@@ -1,0 +1,12 @@
+import { describe, expect, it } from 'vitest';
+import { stickerPreviewText } from './sticker-feed-preview';
+
+describe('the sticker preview post text', () => {
+  it.each([
+    ['the trimmed description', '  今天打卡啦  ', '今天打卡啦'],
+    ['the name for a blank description', '   ', '打卡成功'],
+    ['the name without a description', null, '打卡成功'],
+  ])('is %s', (_case, description, expected) => {
+    expect(stickerPreviewText({ name: '打卡成功', description })).toBe(expected);
+  });
+});
