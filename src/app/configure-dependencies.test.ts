@@ -87,8 +87,6 @@ describe('configureDependencies', () => {
       'DeviceInfoRepository',
       'DeviceInfoReader',
       'SupervisionTaskApi',
-      'CheckInRepository',
-      'CheckInImageUploader',
       'SupervisionTaskRepository',
       'TaskCatalogStore',
       'DiscoverRepository',

@@ -60,8 +60,6 @@ import { FollowVisitRepositoryToken } from '../features/social-graph/data/social
 import { StickerRepositoryToken } from '../features/stickers/data/sticker-service-tokens';
 import { SupervisionRelationshipRepositoryToken } from '../features/supervision-partners/data/supervision-partner-service-tokens';
 import {
-  CheckInImageUploaderToken,
-  CheckInRepositoryToken,
   SupervisionTaskApiToken,
   SupervisionTaskRepositoryToken,
   TaskCatalogStoreToken,
@@ -532,26 +530,6 @@ export async function configureDependencies(
         '../features/supervision-tasks/data/supervision-task-api'
       );
       return new SupervisionTaskApi(r.get(ApiClientToken).http);
-    }),
-  );
-  registry.registerLazySingleton(CheckInRepositoryToken, (r) =>
-    deferredRepository(async () => {
-      const { CheckInRepository } = await import(
-        '../features/supervision-tasks/data/check-in-repository'
-      );
-      return new CheckInRepository(r.get(ApiClientToken).http);
-    }),
-  );
-  registry.registerLazySingleton(CheckInImageUploaderToken, (r) =>
-    deferredService(async () => {
-      const { CheckInImageUploader } = await import(
-        '../features/supervision-tasks/data/check-in-image-uploader'
-      );
-      return new CheckInImageUploader(
-        r.get(FileRepositoryToken),
-        r.get(ImagePreparerToken),
-        r.get(EventLoggerToken),
-      );
     }),
   );
   registry.registerLazySingleton(SupervisionTaskRepositoryToken, (r) =>
