@@ -86,8 +86,6 @@ describe('configureDependencies', () => {
       'ProfileSetupServices',
       'DeviceInfoRepository',
       'DeviceInfoReader',
-      'SupervisionTaskApi',
-      'SupervisionTaskRepository',
       'TaskCatalogStore',
       'DiscoverRepository',
       'SupervisionRelationshipRepository',

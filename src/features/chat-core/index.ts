@@ -10,7 +10,6 @@ export * from './data/chat-repository';
 export * from './data/chat-session-conversions';
 export * from './data/chat-session-repository';
 export * from './data/chat-sync-writer';
-export * from './data/chat-text-sender';
 export * from './data/conversation-sync-service';
 export * from './data/im/broadcast-stream';
 export * from './data/im/im-credential';

@@ -19,12 +19,7 @@ import {
 } from '../../../state/service-tokens';
 import { openSupervisionDatabaseNamed, SharedDatabaseOpen } from '../../../storage';
 import { ImGatewayToken } from '../../chat-core';
-import {
-  SupervisionTaskRepositoryToken,
-  TaskCatalogStoreToken,
-} from '../data/supervision-service-tokens';
-import { SupervisionTaskApi } from '../data/supervision-task-api';
-import { SupervisionTaskRepository } from '../data/supervision-task-repository';
+import { TaskCatalogStoreToken } from '../data/supervision-service-tokens';
 import { TaskCatalogStore } from '../data/task-catalog-store';
 import { supervisionClockProvider } from '../presentation/supervision-providers';
 import { taskWorkspaceProvider } from '../presentation/task-workspace-notifier';
@@ -82,10 +77,6 @@ export function createSupervisionRig(options: SupervisionRigOptions = {}) {
     http,
     endInvalidatedSession: () => undefined,
   } as unknown as ApiClient);
-  registry.registerSingleton(
-    SupervisionTaskRepositoryToken,
-    new SupervisionTaskRepository(new SupervisionTaskApi(http)),
-  );
   registry.registerSingleton(TaskCatalogStoreToken, store);
   if (options.keyValueStore) registry.registerSingleton(KeyValueStoreToken, options.keyValueStore);
   const gateway = new MessageStreamsGateway();
