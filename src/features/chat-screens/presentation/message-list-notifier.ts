@@ -61,9 +61,9 @@ const invalidUserText = '当前登录用户无效，请重新登录';
 const imLoginFailedText = '聊天服务登录失败，请稍后重试';
 
 /**
- * One chat's input side: the draft (stored 300 ms after typing stops), the
- * send gates before a text goes out, the block state after a refusal, and
- * recalls. Refusals land in `errorMessage`; nothing here throws at a screen.
+ * One chat's input side: the draft (stored 300 ms after typing stops, its
+ * risk verdict taken as it is typed), the tap on 发送 with its gates before
+ * a text goes out, the block state after a refusal, and recalls. Refusals land in `errorMessage`; nothing here throws at a screen.
  */
 export class MessageListNotifier extends Notifier<MessageListState> {
   private readonly debouncer = new DraftWriteDebouncer();
