@@ -59,13 +59,7 @@ import {
 import { FollowVisitRepositoryToken } from '../features/social-graph/data/social-service-tokens';
 import { StickerRepositoryToken } from '../features/stickers/data/sticker-service-tokens';
 import { SupervisionRelationshipRepositoryToken } from '../features/supervision-partners/data/supervision-partner-service-tokens';
-import {
-  CheckInImageUploaderToken,
-  CheckInRepositoryToken,
-  SupervisionTaskApiToken,
-  SupervisionTaskRepositoryToken,
-  TaskCatalogStoreToken,
-} from '../features/supervision-tasks';
+import { TaskCatalogStoreToken } from '../features/supervision-tasks';
 import { UserHomeRepositoryToken } from '../features/user-home/data/user-home-service-tokens';
 import {
   AlbumSaveGatewayToken,
@@ -525,42 +519,6 @@ export async function configureDependencies(
   registry.registerLazySingleton(
     DeviceInfoReaderToken,
     () => new DeviceInfoReader(platform.deviceInformation, platform.deviceInfoChannel),
-  );
-  registry.registerLazySingleton(SupervisionTaskApiToken, (r) =>
-    deferredService(async () => {
-      const { SupervisionTaskApi } = await import(
-        '../features/supervision-tasks/data/supervision-task-api'
-      );
-      return new SupervisionTaskApi(r.get(ApiClientToken).http);
-    }),
-  );
-  registry.registerLazySingleton(CheckInRepositoryToken, (r) =>
-    deferredRepository(async () => {
-      const { CheckInRepository } = await import(
-        '../features/supervision-tasks/data/check-in-repository'
-      );
-      return new CheckInRepository(r.get(ApiClientToken).http);
-    }),
-  );
-  registry.registerLazySingleton(CheckInImageUploaderToken, (r) =>
-    deferredService(async () => {
-      const { CheckInImageUploader } = await import(
-        '../features/supervision-tasks/data/check-in-image-uploader'
-      );
-      return new CheckInImageUploader(
-        r.get(FileRepositoryToken),
-        r.get(ImagePreparerToken),
-        r.get(EventLoggerToken),
-      );
-    }),
-  );
-  registry.registerLazySingleton(SupervisionTaskRepositoryToken, (r) =>
-    deferredRepository(async () => {
-      const { SupervisionTaskRepository } = await import(
-        '../features/supervision-tasks/data/supervision-task-repository'
-      );
-      return new SupervisionTaskRepository(r.get(SupervisionTaskApiToken));
-    }),
   );
   // The task catalogue's database code comes with the first read, not with the first page.
   registry.registerLazySingleton(TaskCatalogStoreToken, () =>

@@ -1,4 +1,3 @@
-export * from './data/check-in-service-tokens';
 export * from './data/supervision-service-tokens';
 export * from './data/supervision-task-api';
 export * from './data/supervision-task-repository';

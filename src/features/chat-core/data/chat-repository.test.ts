@@ -143,12 +143,15 @@ describe('sending a text', () => {
     expect(await rowsOf('1')).toMatchObject([{ id: 'hub-1', status: 'sent' }]);
   });
 
-  it('notes the text under the client id its frame carries before the frame goes out', async () => {
+  it('notes the text under the client id its frame carries in the turn the frame goes out', async () => {
     const order: string[] = [];
+    const noted = () => (device.values.size > 0 ? 'noted' : 'not noted');
     const gateway = sends.asGateway();
     const send = gateway.sendC2cText.bind(gateway);
     gateway.sendC2cText = (...args) => {
-      order.push(device.values.size > 0 ? 'send, noted' : 'send');
+      order.push('send');
+      // The first wait after the frame's turn: a reload could come here at the earliest.
+      queueMicrotask(() => order.push(`after the turn, ${noted()}`));
       return send(...args);
     };
     const upsert = ChatSyncWriter.prototype.upsertChatMessage;
@@ -156,12 +159,16 @@ describe('sending a text', () => {
       this: ChatSyncWriter,
       ...args
     ) {
-      order.push('store placeholder');
+      order.push(`store placeholder, ${noted()}`);
       return upsert.apply(this, args);
     });
     repository = await loadedRepository(gateway);
     expect((await repository.sendTextMessageTask('c2c_2', '你好')).isOk()).toBe(true);
-    expect(order.slice(0, 2)).toEqual(['send, noted', 'store placeholder']);
+    expect(order.slice(0, 3)).toEqual([
+      'send',
+      'store placeholder, noted',
+      'after the turn, noted',
+    ]);
     const [row] = await rowsOf('1');
     expect(row).toMatchObject({ id: 'hub-1', status: 'sent' });
     expect(sends.clientIds).toEqual([row!.clientMessageId]);

@@ -96,9 +96,9 @@ export class ChatRepository {
   }
 
   /**
-   * Sends a text: noted in the journal with the client id it travels under,
-   * then its frame goes out, and its "sending" placeholder is stored beside
-   * it. A reload at any moment leaves the text noted or stored, to be sent
+   * Sends a text: its frame goes out, and in the same turn the journal notes
+   * it with the client id it travels under and its "sending" placeholder
+   * starts to be stored beside it. A reload at any moment leaves the text noted or stored, to be sent
    * again under that id, which the service stores once. `onPlaceholderStored`
    * is told as soon as the row is there, before the service answers.
    */
@@ -118,11 +118,12 @@ export class ChatRepository {
     return deferred(async () => {
       const owner = this.ownerOf();
       this.checkGeneration(generation);
-      if (owner !== undefined) this.journal?.record(owner, placeholder);
       try {
         // The frame goes out first and the placeholder is stored meanwhile; what follows waits for both.
-        return await this.sendAndReconcile(placeholder, owner, generation, () =>
-          settledWrite(
+        return await this.sendAndReconcile(placeholder, owner, generation, () => {
+          // Noted in the turn the frame left in, before any wait: a reload comes between turns.
+          if (owner !== undefined) this.journal?.record(owner, placeholder);
+          return settledWrite(
             this.writer.upsertChatMessage(placeholder, {
               lookUpStored: true,
               ...(owner !== undefined ? { ownerUserId: owner } : {}),
@@ -133,8 +134,8 @@ export class ChatRepository {
               options.onPlaceholderStored?.();
             }
             return write;
-          }),
-        );
+          });
+        });
       } finally {
         this.journal?.forget([placeholder.id]);
       }

@@ -27,9 +27,9 @@ function isEntry(value: unknown): value is JournalEntry {
 }
 
 /**
- * Texts whose frame is about to leave while their placeholder row is still
- * being written. The key-value store takes the entry at once, before the
- * frame goes, so a page reloaded in between finds the text again and
+ * Texts whose frame has left while their placeholder row is still being
+ * written. The key-value store takes the entry at once, in the turn the
+ * frame went out in, so a page reloaded in between finds the text again and
  * stores its placeholder, failed, under the client id the hub may already
  * hold: sent again, it is the same message. An entry goes as soon as its
  * row is in the chat store.

@@ -1,5 +1,10 @@
 import { apiClientProvider } from '../../../session/auth-providers';
-import { registryBridge, serviceRegistryProvider, valueProvider } from '../../../state';
+import {
+  keyValueStoreProvider,
+  registryBridge,
+  serviceRegistryProvider,
+  valueProvider,
+} from '../../../state';
 import { SecureStoreToken } from '../../../state/service-tokens';
 import { currentUserIdProvider } from '../../profile';
 import { ChatApiService } from '../data/chat-api-service';
@@ -7,10 +12,15 @@ import { ChatFileSystemToken, ImGatewayToken, ImSdkToken } from '../data/chat-co
 import { ChatHistoryRemoteDatasource } from '../data/chat-history-remote-datasource';
 import { ChatLocalDatasource } from '../data/chat-local-datasource';
 import { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
+import { ChatRepository } from '../data/chat-repository';
 import { ChatSessionRepository } from '../data/chat-session-repository';
+import { ChatSyncWriter } from '../data/chat-sync-writer';
 import type { ImGateway } from '../data/im/im-gateway';
 import { TencentImGateway } from '../data/im/tencent-im-gateway';
+import { LiveArrivalFeed } from '../data/live-arrivals';
+import { PendingSendJournal } from '../data/pending-send-journal';
 import { RefreshImCredentialUseCase } from '../data/refresh-im-credential-use-case';
+import { UnconfirmedSends } from '../data/unconfirmed-sends';
 
 const imSdkProvider = registryBridge(ImSdkToken, { lifetime: 'keptAlive' });
 const secureStoreProvider = registryBridge(SecureStoreToken, { lifetime: 'keptAlive' });
@@ -82,4 +92,29 @@ export const chatLocalDbDatasourceProvider = valueProvider(
       ref.watch(chatFileSystemProvider),
     ),
   { debugName: 'chatLocalDbDatasourceProvider', lifetime: 'keptAlive' },
+);
+
+/** The one writer of synced data into the chat store, for the scope. */
+export const chatSyncWriterProvider = valueProvider(
+  (ref) => new ChatSyncWriter(ref.watch(chatLocalDbDatasourceProvider)),
+  { debugName: 'chatSyncWriterProvider', lifetime: 'keptAlive' },
+);
+
+/** Incoming messages told while they are stored, so the open chat shows them at once. */
+export const liveArrivalFeedProvider = valueProvider(() => new LiveArrivalFeed(), {
+  debugName: 'liveArrivalFeedProvider',
+  lifetime: 'keptAlive',
+});
+
+export const chatRepositoryProvider = valueProvider(
+  (ref) =>
+    new ChatRepository(
+      ref.watch(chatLocalDbDatasourceProvider),
+      () => ref.read(imGatewayProvider),
+      ref.watch(chatSyncWriterProvider),
+      ref.watch(currentUserIdGetterProvider),
+      new PendingSendJournal(ref.watch(keyValueStoreProvider)),
+      new UnconfirmedSends(ref.watch(keyValueStoreProvider)),
+    ),
+  { debugName: 'chatRepositoryProvider', lifetime: 'keptAlive' },
 );

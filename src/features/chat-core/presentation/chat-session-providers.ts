@@ -12,14 +12,12 @@ import { alertPreviewText, isWithinDndWindow } from '../domain/new-message-alert
 import { appMessagePreviewerProvider } from './app-message-previewer';
 import {
   chatLocalDbDatasourceProvider,
-  chatSessionRepositoryProvider,
-  imGatewayProvider,
-} from './chat-core-providers';
-import {
   chatRepositoryProvider,
+  chatSessionRepositoryProvider,
   chatSyncWriterProvider,
+  imGatewayProvider,
   liveArrivalFeedProvider,
-} from './chat-repository-provider';
+} from './chat-core-providers';
 import { ChatSessionCoordinator } from './chat-session-coordinator';
 import { imSessionProvider } from './im-session-notifier';
 

@@ -10,7 +10,6 @@ import {
   parseChatMediaPayload,
 } from '../../chat-core';
 import {
-  checkOutgoingText,
   confirmSendDespiteWarning,
   ensureFeatureAllowed,
   isRealNameVerified,
@@ -103,21 +102,16 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
 
   const submitChatText = async (text: string): Promise<void> => {
     const conversationId = inputs.conversationId;
-    // Read at the tap: what is typed during the checks below is a new draft, kept after the send.
-    const revisionAtTap = container.read(inputs.listProvider.notifier).draftRevision;
-    if (!(await ensureDirectMessageAllowed()) || !stillShows(conversationId)) return;
     const quoteId = inputs.quoted?.id.trim() || undefined;
-    const verdict = await checkOutgoingText(container, text);
-    if (!stillShows(conversationId)) return;
-    if (verdict.decision === 'warn') {
-      const go = await confirmSendDespiteWarning();
-      if (!go || !stillShows(conversationId)) return;
+    const outcome = await container.read(inputs.listProvider.notifier).submitText(text, quoteId, {
+      allowDirectMessage: ensureSendAllowed,
+      confirmRiskyText: confirmSendDespiteWarning,
+      stillShows: () => stillShows(conversationId),
+      window: gateWindow,
+    });
+    if (outcome !== 'stopped' && quoteId !== undefined && stillShows(conversationId)) {
+      inputs.clearQuote();
     }
-    if (!(await ensureSendAllowed()) || !stillShows(conversationId)) return;
-    await container
-      .read(inputs.listProvider.notifier)
-      .sendComposedText(text, quoteId, gateWindow(), revisionAtTap);
-    if (quoteId !== undefined && stillShows(conversationId)) inputs.clearQuote();
   };
 
   const retryFromBubble = async (messageId: string): Promise<void> => {

@@ -12,11 +12,12 @@ import {
   messageRowFromEntity,
   storeChatMessages,
 } from '../../chat-core';
+import { textRiskCheckerProvider } from '../../safety';
 import { ChatTimelineSource } from '../data/chat-timeline-source';
 import { blockedSendText, strangerTextLimitText } from '../domain/send-gate';
 import { textMessage } from '../testing/chat-messages';
 import { ownerOneChatStore } from '../testing/timeline-rig';
-import { type GateWindow, messageListProvider } from './message-list-notifier';
+import { type GateWindow, messageListProvider, type SubmitScreen } from './message-list-notifier';
 
 const disposers: (() => void)[] = [];
 afterEach(() => {
@@ -61,6 +62,7 @@ async function rig(
     container.dispose();
   });
   return {
+    container,
     database,
     sends,
     historyFetches,
@@ -344,6 +346,96 @@ describe('MessageListNotifier', { timeout: 20_000 }, () => {
         chat.notifier().clearError();
       }
       expect(chat.historyFetches).toHaveBeenCalledTimes(1);
+    });
+  });
+  describe('a tap on 发送', () => {
+    /** A screen that lets every check pass and counts how often the gate was asked. */
+    function screenFor(changes: Partial<SubmitScreen> = {}) {
+      const gate = vi.fn(async () => true);
+      const confirm = vi.fn(async () => true);
+      return {
+        gate,
+        confirm,
+        screen: {
+          allowDirectMessage: gate,
+          confirmRiskyText: confirm,
+          stillShows: () => true,
+          window: () => peerWrote,
+          ...changes,
+        } satisfies SubmitScreen,
+      };
+    }
+
+    async function checkedRig(decision: 'allow' | 'warn') {
+      const chat = await rig();
+      const check = vi
+        .spyOn(chat.container.read(textRiskCheckerProvider), 'check')
+        .mockResolvedValue({ decision, ruleVersion: 'test' });
+      return { chat, check };
+    }
+
+    it('asks the gate once and sends on the verdict taken while the text was typed', async () => {
+      const { chat, check } = await checkedRig('allow');
+      await chat.notifier().saveDraftOnChange(' 你好 ');
+      expect(check).toHaveBeenCalledWith('你好');
+      const { gate, confirm, screen } = screenFor();
+      const submitting = chat.notifier().submitText('你好', undefined, screen);
+      await until(() => chat.sends.length === 1);
+      expect(await submitting).toBe('sent');
+      expect(gate).toHaveBeenCalledTimes(1);
+      expect(check).toHaveBeenCalledTimes(1);
+      expect(confirm).not.toHaveBeenCalled();
+      expect(chat.state().draft).toBe('');
+      chat.sends[0]!.finish();
+    });
+
+    it.each([
+      { name: 'the gate refuses', decision: 'allow', gate: false, confirmed: true },
+      {
+        name: 'the user goes back to a text the check warned about',
+        decision: 'warn',
+        gate: true,
+        confirmed: false,
+      },
+    ] as const)(
+      'sends nothing and keeps the draft when $name',
+      async ({ decision, gate, confirmed }) => {
+        const { chat } = await checkedRig(decision);
+        await chat.notifier().saveDraftOnChange('你好');
+        const { screen } = screenFor({
+          allowDirectMessage: async () => gate,
+          confirmRiskyText: async () => confirmed,
+        });
+        expect(await chat.notifier().submitText('你好', undefined, screen)).toBe('stopped');
+        expect(chat.sends).toHaveLength(0);
+        expect(chat.state().draft).toBe('你好');
+      },
+    );
+
+    it('checks a text typed differently from the draft at the tap, and sends a confirmed warning', async () => {
+      const { chat, check } = await checkedRig('warn');
+      await chat.notifier().saveDraftOnChange('草稿');
+      const { confirm, screen } = screenFor();
+      const submitting = chat.notifier().submitText('另一段', undefined, screen);
+      await until(() => chat.sends.length === 1);
+      expect(await submitting).toBe('sent');
+      expect(check).toHaveBeenLastCalledWith('另一段');
+      expect(confirm).toHaveBeenCalledTimes(1);
+      chat.sends[0]!.finish();
+    });
+
+    it('sends nothing once the screen has left the chat during the gate', async () => {
+      const { chat } = await checkedRig('allow');
+      let shows = true;
+      const { screen } = screenFor({
+        allowDirectMessage: async () => {
+          shows = false;
+          return true;
+        },
+        stillShows: () => shows,
+      });
+      expect(await chat.notifier().submitText('你好', undefined, screen)).toBe('stopped');
+      expect(chat.sends).toHaveLength(0);
     });
   });
 });

@@ -11,6 +11,7 @@ import {
   peerIdFromConversationId,
   saveConversationDraft,
 } from '../../chat-core';
+import { checkOutgoingText, type TextRiskVerdict } from '../../safety';
 import type { PeerReplySearch } from '../data/chat-timeline-source';
 import { sendFailureNotice } from '../domain/chat-timeline';
 import { DraftWriteDebouncer } from '../domain/draft-write-debouncer';
@@ -33,6 +34,24 @@ export interface MessageListState {
   readonly errorMessage?: string;
 }
 
+/** What a text's submission asks of the screen that shows the chat. */
+export interface SubmitScreen {
+  /**
+   * The direct-message gate (and the newest messages brought back into view): true when the user
+   * may send, else its notice has been shown.
+   */
+  readonly allowDirectMessage: () => Promise<boolean>;
+  /** True only when the user chose to send a text the risk check warned about. */
+  readonly confirmRiskyText: () => Promise<boolean>;
+  /** The screen still shows this chat. */
+  readonly stillShows: () => boolean;
+  /** The timeline window as it stands when the send goes on. */
+  readonly window: () => GateWindow;
+}
+
+/** How a submission ended: stopped by the gate or the user, or handed to the send. */
+export type SubmitOutcome = 'stopped' | 'sent' | 'refused';
+
 /** What the send rules read of the page's timeline window. */
 export interface GateWindow {
   readonly items: readonly MessageEntity[];
@@ -45,9 +64,9 @@ const invalidUserText = '当前登录用户无效，请重新登录';
 const imLoginFailedText = '聊天服务登录失败，请稍后重试';
 
 /**
- * One chat's input side: the draft (stored 300 ms after typing stops), the
- * send gates before a text goes out, the block state after a refusal, and
- * recalls. Refusals land in `errorMessage`; nothing here throws at a screen.
+ * One chat's input side: the draft (stored 300 ms after typing stops, its
+ * risk verdict taken as it is typed), the tap on 发送 with its gates before
+ * a text goes out, the block state after a refusal, and recalls. Refusals land in `errorMessage`; nothing here throws at a screen.
  */
 export class MessageListNotifier extends Notifier<MessageListState> {
   private readonly debouncer = new DraftWriteDebouncer();
@@ -55,6 +74,10 @@ export class MessageListNotifier extends Notifier<MessageListState> {
   private draftChanges = 0;
   private textsInFlight = 0;
   private readonly sendsInFlight = new Set<string>();
+  /** The risk verdict on the draft, started as it was typed, so 发送 need not wait for it. */
+  private precheck:
+    | { readonly text: string; readonly verdict: Promise<TextRiskVerdict> }
+    | undefined;
 
   constructor(private readonly conversationId: string) {
     super();
@@ -93,7 +116,40 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     if (text === this.state.draft) return Promise.resolve();
     this.draftChanges += 1;
     this.state = { ...this.state, draft: text };
+    const body = text.trim();
+    this.precheck =
+      body === ''
+        ? undefined
+        : { text: body, verdict: checkOutgoingText(this.ref.container, body) };
     return this.debouncer.run(() => this.writeDraft(text));
+  }
+
+  private verdictOn(body: string): Promise<TextRiskVerdict> {
+    const checked = this.precheck;
+    return checked?.text === body ? checked.verdict : checkOutgoingText(this.ref.container, body);
+  }
+
+  /**
+   * The tap on 发送: the direct-message gate, the text's risk verdict (a
+   * warning sends only when the user confirms), then the send. The screen
+   * is asked after every wait whether it still shows this chat.
+   */
+  async submitText(
+    text: string,
+    quotedMessageId: string | undefined,
+    screen: SubmitScreen,
+  ): Promise<SubmitOutcome> {
+    // Read at the tap: what is typed during the checks below is a new draft, kept after the send.
+    const revisionAtTap = this.draftChanges;
+    const verdict = this.verdictOn(text.trim());
+    if (!(await screen.allowDirectMessage()) || !screen.stillShows()) return 'stopped';
+    const { decision } = await verdict;
+    if (!screen.stillShows()) return 'stopped';
+    if (decision === 'warn' && (!(await screen.confirmRiskyText()) || !screen.stillShows())) {
+      return 'stopped';
+    }
+    const sent = await this.sendComposedText(text, quotedMessageId, screen.window(), revisionAtTap);
+    return sent ? 'sent' : 'refused';
   }
 
   private async writeDraft(text: string): Promise<void> {

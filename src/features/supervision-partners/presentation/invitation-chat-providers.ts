@@ -1,14 +1,23 @@
 import { atom } from 'jotai';
 import { valueProvider } from '../../../state';
-import { type ChatTextSender, chatRepositoryProvider, chatTextSenderOver } from '../../chat-core';
+import { type ChatTextSender, chatRepositoryProvider } from '../../chat-core';
 
 /** Tests put their sender here; the app leaves it empty. */
 export const supervisionInvitationMessengerOverride = atom<ChatTextSender | null>(null);
 
-/** The invitation goes into the chat as the inviter's own text. */
+/**
+ * The invitation goes into the chat as the inviter's own text, with the
+ * placeholder, journal and retries of any text the owner types.
+ */
 export const supervisionInvitationMessengerProvider = valueProvider<ChatTextSender>(
-  (ref) =>
-    ref.watch(supervisionInvitationMessengerOverride) ??
-    chatTextSenderOver(ref.watch(chatRepositoryProvider)),
+  (ref) => {
+    const override = ref.watch(supervisionInvitationMessengerOverride);
+    if (override) return override;
+    const chat = ref.watch(chatRepositoryProvider);
+    return {
+      sendText: (conversationId, text) =>
+        chat.sendTextMessageTask(conversationId, text).map(() => undefined),
+    };
+  },
   { debugName: 'supervisionInvitationMessengerProvider', lifetime: 'keptAlive' },
 );

@@ -1,11 +1,21 @@
 import {
+  fileRepositoryProvider,
+  imagePreparerProvider,
+} from '../../../media/pipeline/upload/media-providers';
+import { apiClientProvider } from '../../../session/auth-providers';
+import {
   AsyncValue,
+  deferredRepository,
+  deferredService,
   Notifier,
   notifierFamily,
   notifierProvider,
-  registryBridge,
+  serviceRegistryProvider,
+  valueProvider,
 } from '../../../state';
-import { CheckInImageUploaderToken, CheckInRepositoryToken } from '../data/check-in-service-tokens';
+import { EventLoggerToken } from '../../../state/service-tokens';
+import type { CheckInImageUploader } from '../data/check-in-image-uploader';
+import type { CheckInRepository } from '../data/check-in-repository';
 import type {
   CheckInReminderEntity,
   SupervisionCheckInEntity,
@@ -19,15 +29,30 @@ import {
   taskDataGenerationProvider,
 } from './supervision-providers';
 
-export const checkInRepositoryProvider = registryBridge(CheckInRepositoryToken, {
-  debugName: 'checkInRepositoryProvider',
-  lifetime: 'keptAlive',
-});
+// The check-ins' code is fetched at their first call, not with the first page.
+export const checkInRepositoryProvider = valueProvider<CheckInRepository>(
+  (ref) => {
+    const { http } = ref.watch(apiClientProvider);
+    return deferredRepository(async () => {
+      const { CheckInRepository } = await import('../data/check-in-repository');
+      return new CheckInRepository(http);
+    });
+  },
+  { debugName: 'checkInRepositoryProvider', lifetime: 'keptAlive' },
+);
 
-export const checkInImageUploaderProvider = registryBridge(CheckInImageUploaderToken, {
-  debugName: 'checkInImageUploaderProvider',
-  lifetime: 'keptAlive',
-});
+export const checkInImageUploaderProvider = valueProvider<CheckInImageUploader>(
+  (ref) => {
+    const files = ref.watch(fileRepositoryProvider);
+    const preparer = ref.watch(imagePreparerProvider);
+    const logger = ref.watch(serviceRegistryProvider).get(EventLoggerToken);
+    return deferredService(async () => {
+      const { CheckInImageUploader } = await import('../data/check-in-image-uploader');
+      return new CheckInImageUploader(files, preparer, logger);
+    });
+  },
+  { debugName: 'checkInImageUploaderProvider', lifetime: 'keptAlive' },
+);
 
 /** Today's (China time) detail of one task, or none; a refused or failed read is a note. */
 export interface TodayDetailState {

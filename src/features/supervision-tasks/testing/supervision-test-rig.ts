@@ -19,14 +19,7 @@ import {
 } from '../../../state/service-tokens';
 import { openSupervisionDatabaseNamed, SharedDatabaseOpen } from '../../../storage';
 import { ImGatewayToken } from '../../chat-core';
-import { CheckInRepository } from '../data/check-in-repository';
-import { CheckInRepositoryToken } from '../data/check-in-service-tokens';
-import {
-  SupervisionTaskRepositoryToken,
-  TaskCatalogStoreToken,
-} from '../data/supervision-service-tokens';
-import { SupervisionTaskApi } from '../data/supervision-task-api';
-import { SupervisionTaskRepository } from '../data/supervision-task-repository';
+import { TaskCatalogStoreToken } from '../data/supervision-service-tokens';
 import { TaskCatalogStore } from '../data/task-catalog-store';
 import { supervisionClockProvider } from '../presentation/supervision-providers';
 import { taskWorkspaceProvider } from '../presentation/task-workspace-notifier';
@@ -81,13 +74,9 @@ export function createSupervisionRig(options: SupervisionRigOptions = {}) {
   registry.registerSingleton(AuthRepositoryToken, authRepository as AuthRepository);
   registry.registerSingleton(AuthTokenTimingToken, createAuthTokenTiming());
   registry.registerSingleton(ApiClientToken, {
+    http,
     endInvalidatedSession: () => undefined,
   } as unknown as ApiClient);
-  registry.registerSingleton(
-    SupervisionTaskRepositoryToken,
-    new SupervisionTaskRepository(new SupervisionTaskApi(http)),
-  );
-  registry.registerSingleton(CheckInRepositoryToken, new CheckInRepository(http));
   registry.registerSingleton(TaskCatalogStoreToken, store);
   if (options.keyValueStore) registry.registerSingleton(KeyValueStoreToken, options.keyValueStore);
   const gateway = new MessageStreamsGateway();
