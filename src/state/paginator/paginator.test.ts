@@ -2,7 +2,14 @@ import { err, ok, type Result } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../network/failure';
 import { Paginator } from './paginator';
-import { canLoadMore, nextUsableToken, type Page, type PagingState } from './paging-state';
+import {
+  canLoadMore,
+  nextUsableToken,
+  type Page,
+  type PagingState,
+  type PagingStatus,
+  showsEmptyList,
+} from './paging-state';
 
 interface Row {
   readonly id: string;
@@ -300,5 +307,29 @@ describe('nextUsableToken', () => {
     [undefined, [], null],
   ])('%j after %j gives %j', (token, used, expected) => {
     expect(nextUsableToken(token, new Set(used))).toBe(expected);
+  });
+});
+
+describe('showsEmptyList', () => {
+  const state = (status: PagingStatus, items: Row[] = []) =>
+    ({
+      status,
+      items,
+      nextToken: status === 'ready' ? 'a' : null,
+      failure: null,
+    }) as PagingState<Row>;
+  it.each([
+    ['ended', [], false, true],
+    ['ended', [], true, true],
+    ['ready', [], false, true],
+    ['ready', [], true, false],
+    ['refreshing', [], false, true],
+    ['refreshing', [], true, false],
+    ['ended', rows('1'), false, false],
+    ['idle', [], false, false],
+    ['loading', [], false, false],
+    ['loadingMore', [], false, false],
+  ] as const)('%s with %j items (until ended: %s) is %s', (status, items, untilEnded, empty) => {
+    expect(showsEmptyList(state(status, [...items]), untilEnded)).toBe(empty);
   });
 });
