@@ -1,6 +1,7 @@
+import { type AnswerKind, answerFailureOfKind, kindOfStatus } from './answer-failure';
 import { isAxiosError } from './axios-errors';
-import { readNonNegativeInt, serverCodeOf } from './error-body';
-import { Failure, FailureException, isFailure } from './failure';
+import { serverCodeOf } from './error-body';
+import { type Failure, FailureException, isFailure } from './failure';
 import { NetworkException } from './network-exception';
 import { type FailureTextOptions, toFailure, unexpectedFailure } from './to-failure';
 import { toNetworkException } from './to-network-exception';
@@ -16,8 +17,6 @@ export interface TransportTexts {
   /** Shown when the error's own text is no text for the user. */
   readonly unknown?: string;
 }
-
-export type AnswerKind = 'validation' | 'auth' | 'conflict' | 'rateLimit' | 'server';
 
 /** A server code's text, with the kind it is shown as; a bare text takes the kind of the status. */
 export type CodeRule = string | readonly [kind: AnswerKind, text: string];
@@ -37,6 +36,8 @@ export interface FailureRules {
   readonly statuses?: Readonly<Record<number, string>>;
   /** The text of any answer of 500 and up whose code has none. */
   readonly serverError?: string;
+  /** The text of any other answer the tables do not name; the server's own words are then never shown. */
+  readonly answerText?: string;
   /** The feature's own reading of an error that got no answer; `undefined` hands it on. */
   readonly unanswered?: (exception: NetworkException) => Failure | undefined;
   /**
@@ -48,48 +49,6 @@ export interface FailureRules {
 
 const defaultNetworkMessage = '网络连接异常，请稍后重试';
 
-function kindOfStatus(statusCode: number | undefined): AnswerKind {
-  switch (statusCode) {
-    case 400:
-    case 422:
-      return 'validation';
-    case 401:
-    case 403:
-      return 'auth';
-    case 409:
-      return 'conflict';
-    case 429:
-      return 'rateLimit';
-    default:
-      return 'server';
-  }
-}
-
-/** An answer's failure of the given kind, with its status, code and waiting time. */
-function answerFailureOfKind(
-  kind: AnswerKind,
-  message: string,
-  exception: NetworkException,
-  code: string | undefined,
-): Failure {
-  const statusCode = exception.statusCode;
-  switch (kind) {
-    case 'validation':
-      return Failure.validation(message, { statusCode, code });
-    case 'auth':
-      return Failure.auth(message, { statusCode, code });
-    case 'conflict':
-      return Failure.conflict(message, { code });
-    case 'rateLimit':
-      return Failure.rateLimit(message, {
-        retryAfterSeconds: readNonNegativeInt(exception.data?.retry_after),
-        code,
-      });
-    case 'server':
-      return Failure.server(message, { statusCode, code });
-  }
-}
-
 function tableFailure(exception: NetworkException, rules: FailureRules): Failure | undefined {
   const code = (rules.codeOf ?? serverCodeOf)(exception);
   const codes = rules.codes;
@@ -97,17 +56,17 @@ function tableFailure(exception: NetworkException, rules: FailureRules): Failure
   if (rule !== undefined) {
     const [kind, text] =
       typeof rule === 'string' ? [kindOfStatus(exception.statusCode), rule] : rule;
-    return answerFailureOfKind(kind, text, exception, code);
+    return answerFailureOfKind(kind, text, exception, { code });
   }
   const statusCode = exception.statusCode ?? 0;
   const statusText =
     rules.statuses && Object.hasOwn(rules.statuses, statusCode)
       ? rules.statuses[statusCode]
       : statusCode >= 500
-        ? rules.serverError
-        : undefined;
+        ? (rules.serverError ?? rules.answerText)
+        : rules.answerText;
   if (statusText === undefined) return undefined;
-  return answerFailureOfKind(kindOfStatus(statusCode), statusText, exception, code);
+  return answerFailureOfKind(kindOfStatus(statusCode), statusText, exception, { code });
 }
 
 function textOptions(rules: FailureRules): FailureTextOptions {

@@ -33,7 +33,7 @@ export function loadCurrentProfileTask(
 
 function isMissingProfile(failure: Failure): boolean {
   return foldFailure(failure, {
-    onServer: (_message, statusCode) => statusCode === 404,
+    onValidation: (_message, statusCode) => statusCode === 404,
     orElse: () => false,
   });
 }
