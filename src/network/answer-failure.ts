@@ -31,6 +31,8 @@ export interface AnswerFields {
   readonly code?: string | undefined;
   /** The field errors a validation failure carries; a thing not found has none. */
   readonly errors?: ValidationErrors | undefined;
+  /** The wait of a rate limit where the feature reads it; else the answer's "retry_after". */
+  readonly retryAfterSeconds?: number | undefined;
 }
 
 /** An answer's failure of the given kind, with its status, code, field errors and waiting time. */
@@ -38,7 +40,7 @@ export function answerFailureOfKind(
   kind: AnswerKind,
   message: string,
   exception: NetworkException,
-  { code, errors }: AnswerFields = {},
+  { code, errors, retryAfterSeconds }: AnswerFields = {},
 ): Failure {
   const statusCode = exception.statusCode;
   switch (kind) {
@@ -54,7 +56,7 @@ export function answerFailureOfKind(
       return Failure.conflict(message, { code });
     case 'rateLimit':
       return Failure.rateLimit(message, {
-        retryAfterSeconds: readNonNegativeInt(exception.data?.retry_after),
+        retryAfterSeconds: retryAfterSeconds ?? readNonNegativeInt(exception.data?.retry_after),
         code,
       });
     case 'server':
