@@ -9,6 +9,7 @@ import {
   type PagingState,
   type PagingStatus,
   showsEmptyList,
+  withoutFurtherFailure,
 } from './paging-state';
 
 interface Row {
@@ -331,5 +332,30 @@ describe('showsEmptyList', () => {
     ['loadingMore', [], false, false],
   ] as const)('%s with %j items (until ended: %s) is %s', (status, items, untilEnded, empty) => {
     expect(showsEmptyList(state(status, [...items]), untilEnded)).toBe(empty);
+  });
+});
+
+describe('withoutFurtherFailure', () => {
+  it('shows a failed further page as the list before it, and leaves other states alone', () => {
+    const items = rows('1');
+    const failed: PagingState<Row> = {
+      status: 'failedMore',
+      items,
+      nextToken: 'a',
+      failure: broken,
+    };
+    expect(withoutFurtherFailure(failed)).toEqual({
+      status: 'ready',
+      items,
+      nextToken: 'a',
+      failure: null,
+    });
+    const first: PagingState<Row> = {
+      status: 'failed',
+      items: [],
+      nextToken: null,
+      failure: broken,
+    };
+    expect(withoutFurtherFailure(first)).toBe(first);
   });
 });

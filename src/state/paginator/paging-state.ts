@@ -66,6 +66,11 @@ export function showsEmptyList(state: PagingState<unknown>, untilEnded = false):
   }
 }
 
+/** The list as it stood before its further page failed, for lists that tell that failure elsewhere. */
+export function withoutFurtherFailure<Item>(state: PagingState<Item>): PagingState<Item> {
+  return state.status === 'failedMore' ? { ...state, status: 'ready', failure: null } : state;
+}
+
 /** Whether a request is on its way. */
 export function isFetching(state: PagingState<unknown>): boolean {
   return (

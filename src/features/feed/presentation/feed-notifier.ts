@@ -9,6 +9,7 @@ import {
   Paginator,
   type PagingState,
   showsItems,
+  withoutFurtherFailure,
 } from '../../../state';
 import { deepEqual } from '../../../state/deep-equal';
 import { guestRateLimitNotifierProvider } from '../../../state/guest-rate-limit-provider';
@@ -68,11 +69,6 @@ export function failureCode(failure: Failure): string | undefined {
   }
 }
 
-/** A tab as its paging stands; a failed further page keeps what the tab shows, with no failure. */
-function feedListStateOf(paging: PagingState<FeedItemEntity>): FeedListState {
-  return paging.status === 'failedMore' ? { ...paging, status: 'ready', failure: null } : paging;
-}
-
 /**
  * The four list tabs of the feed, each paged by its own paginator: a newer
  * first load drops every older answer of its tab. A refresh leaves the tab as
@@ -130,7 +126,7 @@ export class FeedNotifier extends Notifier<FeedState> {
     if (this.holdingTabs) return;
     const asking = paging.status === 'loading' || paging.status === 'refreshing';
     if (asking && this.quietTabs.has(index)) return;
-    this.setTab(index, feedListStateOf(paging));
+    this.setTab(index, withoutFurtherFailure(paging));
   }
 
   resolveCityFeedCode(): string | null {
@@ -347,7 +343,7 @@ export class FeedNotifier extends Notifier<FeedState> {
     let next = this.state;
     for (const index of listTabIndexes) {
       const paging = this.tabs[index]!.state;
-      if (paging !== before[index]) next = withTabState(next, index, feedListStateOf(paging));
+      if (paging !== before[index]) next = withTabState(next, index, withoutFurtherFailure(paging));
     }
     if (next !== this.state) this.state = next;
   }
