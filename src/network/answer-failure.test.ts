@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerFailureByStatus, kindOfStatus } from './answer-failure';
+import { answerFailureByStatus, kindOfStatus, missingAsRefusalKinds } from './answer-failure';
 import { NetworkException } from './network-exception';
 
 function answer(statusCode: number, data?: Record<string, unknown>) {
@@ -11,7 +11,7 @@ describe('the kind of an answer', () => {
     [400, 'validation'],
     [401, 'auth'],
     [403, 'auth'],
-    [404, 'validation'],
+    [404, 'server'],
     [409, 'conflict'],
     [410, 'server'],
     [422, 'validation'],
@@ -23,10 +23,23 @@ describe('the kind of an answer', () => {
     expect(kindOfStatus(status)).toBe(kind);
   });
 
+  it('follows a feature table where it differs, and the shared one elsewhere', () => {
+    expect(kindOfStatus(404, missingAsRefusalKinds)).toBe('validation');
+    expect(kindOfStatus(403, missingAsRefusalKinds)).toBe('auth');
+    expect(kindOfStatus(418, missingAsRefusalKinds)).toBe('server');
+    // A table is read by its own entries only, never by what an object inherits.
+    expect(kindOfStatus(Number('NaN'), { 400: 'validation' })).toBe('server');
+  });
+
   it('gives field errors to a refused request but none to a thing not found', () => {
     const errors = { name: '必填' };
     expect(answerFailureByStatus('参数有误', answer(422), { errors })).toMatchObject({ errors });
-    expect(answerFailureByStatus('不存在', answer(404), { errors })).not.toHaveProperty('errors');
+    const missing = answerFailureByStatus('不存在', answer(404), {
+      errors,
+      kinds: missingAsRefusalKinds,
+    });
+    expect(missing).toMatchObject({ kind: 'validation', statusCode: 404 });
+    expect(missing).not.toHaveProperty('errors');
   });
 
   it('reads the wait of a rate limit from the answer', () => {

@@ -5,26 +5,36 @@ import type { NetworkException } from './network-exception';
 /** The kinds an answer of the server can be read as. */
 export type AnswerKind = 'validation' | 'auth' | 'conflict' | 'rateLimit' | 'server';
 
+/** The kind each answer status is read as; a status not listed is the server's. */
+export type StatusKinds = Readonly<Record<number, AnswerKind>>;
+
 /**
- * The kind of an answer by its status, for every feature alike: callers tell
- * a refusal, a missing thing or a busy server apart by the kind, so a status
- * must not mean one kind here and another there. Not found is a refusal of
- * the request as asked; anything else unlisted is the server's.
+ * The kind of an answer by its status, as every feature reads it unless its own table says
+ * otherwise: callers tell a refusal, a lost session or a busy server apart by the kind.
  */
-const kindByStatus: Readonly<Record<number, AnswerKind>> = {
+export const sharedStatusKinds: StatusKinds = {
   400: 'validation',
   401: 'auth',
   403: 'auth',
-  404: 'validation',
   409: 'conflict',
   422: 'validation',
   429: 'rateLimit',
 };
 
+/** The table of the features that read a thing not found as a refusal of the request as asked. */
+export const missingAsRefusalKinds: StatusKinds = { ...sharedStatusKinds, 404: 'validation' };
+
 const notFound = 404;
 
-export function kindOfStatus(statusCode: number | undefined): AnswerKind {
-  return (statusCode !== undefined ? kindByStatus[statusCode] : undefined) ?? 'server';
+export function kindOfStatus(
+  statusCode: number | undefined,
+  kinds: StatusKinds = sharedStatusKinds,
+): AnswerKind {
+  return (
+    (statusCode !== undefined && Object.hasOwn(kinds, statusCode)
+      ? kinds[statusCode]
+      : undefined) ?? 'server'
+  );
 }
 
 export interface AnswerFields {
@@ -33,6 +43,8 @@ export interface AnswerFields {
   readonly errors?: ValidationErrors | undefined;
   /** The wait of a rate limit where the feature reads it; else the answer's "retry_after". */
   readonly retryAfterSeconds?: number | undefined;
+  /** The feature's own status table, where its reading differs from the shared one. */
+  readonly kinds?: StatusKinds | undefined;
 }
 
 /** An answer's failure of the given kind, with its status, code, field errors and waiting time. */
@@ -70,5 +82,10 @@ export function answerFailureByStatus(
   exception: NetworkException,
   fields: AnswerFields = {},
 ): Failure {
-  return answerFailureOfKind(kindOfStatus(exception.statusCode), message, exception, fields);
+  return answerFailureOfKind(
+    kindOfStatus(exception.statusCode, fields.kinds),
+    message,
+    exception,
+    fields,
+  );
 }

@@ -318,10 +318,7 @@ describe('the API client against the stand-in server', () => {
     [
       '{"detail": "PostNotFound"} on a 404',
       'detail_text?status=404&code=PostNotFound',
-      Failure.validation('动态不存在或不可见', {
-        statusCode: 404,
-        code: 'PostNotFound',
-      }),
+      Failure.server('动态不存在或不可见', { statusCode: 404, code: 'PostNotFound' }),
     ],
     [
       '{"detail": "text"}',

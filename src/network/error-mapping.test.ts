@@ -141,10 +141,7 @@ describe('toFailure', () => {
     [
       'a 404 with a code as detail',
       badResponse(404, { detail: 'PostNotFound' }),
-      Failure.validation('动态不存在或不可见', {
-        statusCode: 404,
-        code: 'PostNotFound',
-      }),
+      Failure.server('动态不存在或不可见', { statusCode: 404, code: 'PostNotFound' }),
     ],
     [
       'a 409 whose message is the code',

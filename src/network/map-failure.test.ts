@@ -68,7 +68,7 @@ describe('the shared error mapping', () => {
       answer(403, { detail: 'Forbidden' }),
       Failure.auth('无权查看', { statusCode: 403, code: 'Forbidden' }),
     ],
-    ['404 by its status text', answer(404), Failure.validation('内容不存在', { statusCode: 404 })],
+    ['404 by its status text', answer(404), Failure.server('内容不存在', { statusCode: 404 })],
     ['409', answer(409, { message: '状态已变化' }), Failure.conflict('状态已变化')],
     [
       '422 in English',

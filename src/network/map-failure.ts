@@ -1,4 +1,9 @@
-import { type AnswerKind, answerFailureOfKind, kindOfStatus } from './answer-failure';
+import {
+  type AnswerKind,
+  answerFailureOfKind,
+  kindOfStatus,
+  type StatusKinds,
+} from './answer-failure';
 import { isAxiosError } from './axios-errors';
 import { serverCodeOf } from './error-body';
 import { type Failure, FailureException, isFailure } from './failure';
@@ -32,6 +37,8 @@ export interface FailureRules {
   readonly codes?: Readonly<Record<string, CodeRule>>;
   /** Where the feature reads the server's code; the shared reading unless given. */
   readonly codeOf?: (exception: NetworkException) => string | undefined;
+  /** The feature's own status table, where its reading of a status differs from the shared one. */
+  readonly kinds?: StatusKinds;
   /** Texts by status, for an answer whose code has none. */
   readonly statuses?: Readonly<Record<number, string>>;
   /** The text of any answer of 500 and up whose code has none. */
@@ -55,7 +62,7 @@ function tableFailure(exception: NetworkException, rules: FailureRules): Failure
   const rule = code !== undefined && codes && Object.hasOwn(codes, code) ? codes[code] : undefined;
   if (rule !== undefined) {
     const [kind, text] =
-      typeof rule === 'string' ? [kindOfStatus(exception.statusCode), rule] : rule;
+      typeof rule === 'string' ? [kindOfStatus(exception.statusCode, rules.kinds), rule] : rule;
     return answerFailureOfKind(kind, text, exception, { code });
   }
   const statusCode = exception.statusCode ?? 0;
@@ -66,7 +73,9 @@ function tableFailure(exception: NetworkException, rules: FailureRules): Failure
         ? (rules.serverError ?? rules.answerText)
         : rules.answerText;
   if (statusText === undefined) return undefined;
-  return answerFailureOfKind(kindOfStatus(statusCode), statusText, exception, { code });
+  return answerFailureOfKind(kindOfStatus(statusCode, rules.kinds), statusText, exception, {
+    code,
+  });
 }
 
 function textOptions(rules: FailureRules): FailureTextOptions {

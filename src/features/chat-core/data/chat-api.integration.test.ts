@@ -103,7 +103,7 @@ describe('the chat client against the stand-in', () => {
     const cases = [
       [await guest.repository.markSessionRead('2'), 'auth'],
       [await signedIn.repository.markSessionRead('1'), 'validation'],
-      [await signedIn.repository.markSessionRead('404'), 'validation'],
+      [await signedIn.repository.markSessionRead('404'), 'server'],
     ] as const;
     for (const [result, kind] of cases) {
       expect(result.isErr()).toBe(true);
@@ -118,7 +118,7 @@ describe('the chat client against the stand-in', () => {
     async (peer) => {
       const app = await appAs('1');
       const result = await app.repository.markSessionRead(peer);
-      expect(result._unsafeUnwrapErr()).toMatchObject({ kind: 'validation', code: 'UserNotFound' });
+      expect(result._unsafeUnwrapErr()).toMatchObject({ kind: 'server', code: 'UserNotFound' });
       expect(standIn.count('PATCH', '/chat/sessions/1/read')).toBe(0);
     },
   );

@@ -2,6 +2,7 @@ import {
   type AnswerKind,
   answerFailureByStatus,
   answerFailureOfKind,
+  missingAsRefusalKinds,
 } from '../../../network/answer-failure';
 import { fieldErrorsOf } from '../../../network/error-body';
 import type { Failure } from '../../../network/failure';
@@ -47,7 +48,11 @@ function badResponse(exception: NetworkException): Failure {
   }
   if (statusCode >= 500) return answerFailureByStatus('服务繁忙，请稍后重试', exception, { code });
   const shown = statusCode === 404 && message === '' ? '评论已删除' : message;
-  return answerFailureByStatus(shown, exception, { code, errors: fieldErrorsOf(data) });
+  return answerFailureByStatus(shown, exception, {
+    code,
+    errors: fieldErrorsOf(data),
+    kinds: missingAsRefusalKinds,
+  });
 }
 
 const commentRules: FailureRules = {

@@ -1,4 +1,4 @@
-import { answerFailureByStatus } from '../../../network/answer-failure';
+import { answerFailureByStatus, missingAsRefusalKinds } from '../../../network/answer-failure';
 import { fieldErrorsOf, parseErrorBody } from '../../../network/error-body';
 import type { Failure } from '../../../network/failure';
 import { type FailureRules, mapFailure, mapNetworkException } from '../../../network/map-failure';
@@ -26,7 +26,11 @@ function badResponseFailure(exception: NetworkException): Failure {
   if (statusCode >= 500) return answerFailureByStatus(busyMessage, exception, { code });
   const localized = localizeServerError(exception.message ?? code);
   const message = localized !== '' ? localized : statusCode === 404 ? '资源不存在' : '请求失败';
-  return answerFailureByStatus(message, exception, { code, errors: fieldErrorsOf(body) });
+  return answerFailureByStatus(message, exception, {
+    code,
+    errors: fieldErrorsOf(body),
+    kinds: missingAsRefusalKinds,
+  });
 }
 
 /** The feed's texts and answer rules, for the post features that read some answers their own way. */

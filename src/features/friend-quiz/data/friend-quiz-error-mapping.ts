@@ -1,4 +1,4 @@
-import { answerFailureByStatus } from '../../../network/answer-failure';
+import { answerFailureByStatus, missingAsRefusalKinds } from '../../../network/answer-failure';
 import { fieldErrorsOf } from '../../../network/error-body';
 import type { Failure } from '../../../network/failure';
 import { type FailureRules, mapFailure } from '../../../network/map-failure';
@@ -41,7 +41,10 @@ function badResponseFailure(exception: NetworkException): Failure {
   const data = exception.data;
   const text =
     friendQuizErrorText(friendQuizErrorCode(data), status) || exception.message || '请求失败';
-  return answerFailureByStatus(text, exception, { errors: fieldErrorsOf(data) });
+  return answerFailureByStatus(text, exception, {
+    errors: fieldErrorsOf(data),
+    kinds: missingAsRefusalKinds,
+  });
 }
 
 const friendQuizRules: FailureRules = {

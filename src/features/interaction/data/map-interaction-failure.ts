@@ -1,4 +1,4 @@
-import { answerFailureByStatus } from '../../../network/answer-failure';
+import { answerFailureByStatus, missingAsRefusalKinds } from '../../../network/answer-failure';
 import { fieldErrorsOf } from '../../../network/error-body';
 import type { Failure } from '../../../network/failure';
 import { type FailureRules, mapFailure } from '../../../network/map-failure';
@@ -20,7 +20,10 @@ function badResponseFailure(exception: NetworkException): Failure {
       : statusCode >= 500
         ? '服务繁忙，请稍后重试'
         : fallbackMessage);
-  return answerFailureByStatus(shown, exception, { errors: fieldErrorsOf(exception.data) });
+  return answerFailureByStatus(shown, exception, {
+    errors: fieldErrorsOf(exception.data),
+    kinds: missingAsRefusalKinds,
+  });
 }
 
 const interactionRules: FailureRules = {

@@ -17,13 +17,13 @@ describe('bill failures', () => {
   it.each([
     [401, 'BillNotFound', 'auth', '登录已失效，请重新登录'],
     [403, 'BillActionForbidden', 'validation', '当前无法执行此操作'],
-    [403, 'Whatever', 'auth', '请求失败，请稍后重试'],
+    [403, 'Whatever', 'server', '请求失败，请稍后重试'],
     [403, 'AccountUnavailable', 'auth', '当前账号不可用'],
     [409, 'BillStateConflict', 'conflict', '账单状态已变化，请刷新'],
     [422, 'InvalidNextToken', 'validation', '列表已变化，请重新加载'],
     [422, 'Whatever', 'validation', '输入内容或参数不符合要求'],
-    [404, 'BillNotFound', 'validation', '该账单已不可查看'],
-    [403, 'SupervisionRelationshipRequired', 'auth', '建立有效监督关系后才可记账'],
+    [404, 'BillNotFound', 'server', '该账单已不可查看'],
+    [403, 'SupervisionRelationshipRequired', 'server', '建立有效监督关系后才可记账'],
     [500, 'Whatever', 'server', '请求失败，请稍后重试'],
     [400, 'BillStateConflict', 'validation', '账单状态已变化，请刷新'],
   ])('maps status %i with %s to %s "%s"', (status, code, kind, message) => {

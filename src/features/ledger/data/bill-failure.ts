@@ -1,4 +1,4 @@
-import { answerFailureByStatus } from '../../../network/answer-failure';
+import { answerFailureByStatus, sharedStatusKinds } from '../../../network/answer-failure';
 import { serverCodeOf } from '../../../network/error-body';
 import { Failure } from '../../../network/failure';
 import { type CodeRule, mapFailure } from '../../../network/map-failure';
@@ -26,6 +26,12 @@ const billCodeRules: Readonly<Record<string, CodeRule>> = {
   InvalidNextToken: '列表已变化，请重新加载',
 };
 
+/**
+ * A refusal of a bill action the ledger cannot name is the server's, not a lost session: the
+ * session's own refusal is a 401, read apart below.
+ */
+const billStatusKinds = { ...sharedStatusKinds, 403: 'server' } as const;
+
 /** Every bill request's one error mapping; a lost reply asks the user to check before retrying. */
 export function billFailureFromError(error: unknown): Failure {
   return mapFailure(error, {
@@ -41,6 +47,7 @@ export function billFailureFromError(error: unknown): Failure {
           })
         : undefined,
     codes: billCodeRules,
+    kinds: billStatusKinds,
     statuses: { 422: '输入内容或参数不符合要求' },
     answerText: '请求失败，请稍后重试',
     unexpected: (thrown) => Failure.unknown(billUnreadableMessage, thrown),

@@ -1,4 +1,4 @@
-import { answerFailureByStatus } from '../../../network/answer-failure';
+import { answerFailureByStatus, missingAsRefusalKinds } from '../../../network/answer-failure';
 import { fieldErrorsOf, parseErrorBody } from '../../../network/error-body';
 import type { Failure } from '../../../network/failure';
 import { mapFailure } from '../../../network/map-failure';
@@ -36,7 +36,11 @@ function badResponseFailure(exception: NetworkException): Failure {
     return answerFailureByStatus('服务繁忙，请稍后重试', exception, { code });
   }
   const message = responseMessage(exception, code);
-  return answerFailureByStatus(message, exception, { code, errors: fieldErrorsOf(body) });
+  return answerFailureByStatus(message, exception, {
+    code,
+    errors: fieldErrorsOf(body),
+    kinds: missingAsRefusalKinds,
+  });
 }
 
 /** The match endpoints' one error mapping: transport first, then the status. */

@@ -1,4 +1,8 @@
-import { answerFailureByStatus, answerFailureOfKind } from '../../../network/answer-failure';
+import {
+  answerFailureByStatus,
+  answerFailureOfKind,
+  missingAsRefusalKinds,
+} from '../../../network/answer-failure';
 import { fieldErrorsOf } from '../../../network/error-body';
 import type { Failure } from '../../../network/failure';
 import { mapFailure } from '../../../network/map-failure';
@@ -52,7 +56,11 @@ function badResponseFailure(exception: NetworkException): Failure {
   }
   if (status >= 500) return answerFailureByStatus('服务繁忙，请稍后重试', exception, { code });
   const message = responseMessage(exception, code, status);
-  return answerFailureByStatus(message, exception, { code, errors: fieldErrorsOf(body) });
+  return answerFailureByStatus(message, exception, {
+    code,
+    errors: fieldErrorsOf(body),
+    kinds: missingAsRefusalKinds,
+  });
 }
 
 /** The per-user endpoints' own texts: account states first, then the status. */

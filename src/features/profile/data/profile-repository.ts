@@ -16,7 +16,7 @@ export function mapProfileLoadError(error: unknown): Failure {
   });
 }
 
-/** The signed-in user's own profile. A 404 (no profile yet) arrives as a validation failure with status 404. */
+/** The signed-in user's own profile. A 404 (no profile yet) arrives as a server failure with status 404. */
 export class ProfileRepository {
   constructor(private readonly api: MeApiService) {}
 

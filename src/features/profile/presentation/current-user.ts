@@ -33,7 +33,7 @@ export function loadCurrentProfileTask(
 
 function isMissingProfile(failure: Failure): boolean {
   return foldFailure(failure, {
-    onValidation: (_message, statusCode) => statusCode === 404,
+    onServer: (_message, statusCode) => statusCode === 404,
     orElse: () => false,
   });
 }

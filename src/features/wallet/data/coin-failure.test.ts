@@ -63,7 +63,7 @@ describe('mapping coin and recharge errors', () => {
 
   it('sends a 404 without a known code to the shared mapping with the coin fallback text', () => {
     expect(mapCoinFailure(badResponse(404, {}))).toMatchObject({
-      kind: 'validation',
+      kind: 'server',
       message: '金币服务请求失败',
     });
   });

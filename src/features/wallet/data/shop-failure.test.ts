@@ -61,7 +61,7 @@ describe('the shop error mapping', () => {
   });
 
   it('hands other statuses and reading errors to the shared mapping', () => {
-    expect(mapShopFailure(answered(404, { detail: { code: 'Nope' } })).kind).toBe('validation');
+    expect(mapShopFailure(answered(404, { detail: { code: 'Nope' } })).kind).toBe('server');
     expect(mapShopFailure(new TypeError('"name" must be a text'))).toMatchObject({
       kind: 'unknown',
       message: '商城服务请求失败',
