@@ -1,7 +1,6 @@
 import { Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
 import type { DiscoverListItemEntity } from '../../src/features/discover/domain/discover-entities';
-import { successListState } from '../../src/features/discover/domain/discover-list-state';
 import { DiscoverListView } from '../../src/features/discover/presentation/discover-list-view';
 import type { AppRouter } from '../../src/navigation/app-router';
 import { RouterContext } from '../../src/navigation/use-router';
@@ -99,11 +98,12 @@ async function measureCards(): Promise<Scroll> {
       <RouterContext.Provider value={router}>
         <DiscoverListView
           tab="recommended"
-          state={successListState({
+          state={{
+            status: 'ended',
             items: Array.from({ length: total }, (_, index) => person(index)),
-            nextOffset: null,
-            hasMore: false,
-          })}
+            nextToken: null,
+            failure: null,
+          }}
           needLocationPermission={false}
           onRefresh={async () => undefined}
           onRetry={() => undefined}

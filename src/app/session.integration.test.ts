@@ -14,6 +14,7 @@ import {
 } from '../features/profile/presentation/current-user';
 import { userProfileProvider } from '../features/user-home/presentation/user-profile-notifier';
 import { formatCoinBalanceKey } from '../features/wallet/data/coin-balance-cache';
+import { initialRefreshableList } from '../features/wallet/domain/refreshable-list-state';
 import { coinAccountProvider } from '../features/wallet/presentation/coin-account-notifier';
 import {
   cachedInvitationOverviewProvider,
@@ -320,7 +321,7 @@ describe('signing out', () => {
     await rig.authNotifier().signOut();
     await signIn(rig, '13800000002');
 
-    expect(container.read(frames)).toEqual({ kind: 'initial' });
+    expect(container.read(frames)).toEqual(initialRefreshableList);
     expect(container.read(postDetailProvider('p1')).postEntity).toBeNull();
     expect(container.read(userProfileProvider('u9')).currentTab).toBe('posts');
     expect(container.read(commentListProvider('p1')).items).toEqual([]);

@@ -15,6 +15,14 @@ export function isStringMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The field errors an answer's body carries under "errors", when they are a map. */
+export function fieldErrorsOf(
+  data: Readonly<Record<string, unknown>> | undefined,
+): Record<string, unknown> | undefined {
+  const errors = data?.errors;
+  return isStringMap(errors) ? errors : undefined;
+}
+
 export function readNonEmptyText(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   const trimmed = value.trim();

@@ -1,6 +1,12 @@
+import {
+  type AnswerKind,
+  answerFailureOfKind,
+  kindOfStatus,
+  type StatusKinds,
+} from './answer-failure';
 import { isAxiosError } from './axios-errors';
-import { readNonNegativeInt, serverCodeOf } from './error-body';
-import { Failure, FailureException, isFailure } from './failure';
+import { serverCodeOf } from './error-body';
+import { type Failure, FailureException, isFailure } from './failure';
 import { NetworkException } from './network-exception';
 import { type FailureTextOptions, toFailure, unexpectedFailure } from './to-failure';
 import { toNetworkException } from './to-network-exception';
@@ -17,8 +23,6 @@ export interface TransportTexts {
   readonly unknown?: string;
 }
 
-export type AnswerKind = 'validation' | 'auth' | 'conflict' | 'rateLimit' | 'server';
-
 /** A server code's text, with the kind it is shown as; a bare text takes the kind of the status. */
 export type CodeRule = string | readonly [kind: AnswerKind, text: string];
 
@@ -33,10 +37,14 @@ export interface FailureRules {
   readonly codes?: Readonly<Record<string, CodeRule>>;
   /** Where the feature reads the server's code; the shared reading unless given. */
   readonly codeOf?: (exception: NetworkException) => string | undefined;
+  /** The feature's own status table, where its reading of a status differs from the shared one. */
+  readonly kinds?: StatusKinds;
   /** Texts by status, for an answer whose code has none. */
   readonly statuses?: Readonly<Record<number, string>>;
   /** The text of any answer of 500 and up whose code has none. */
   readonly serverError?: string;
+  /** The text of any other answer the tables do not name; the server's own words are then never shown. */
+  readonly answerText?: string;
   /** The feature's own reading of an error that got no answer; `undefined` hands it on. */
   readonly unanswered?: (exception: NetworkException) => Failure | undefined;
   /**
@@ -48,66 +56,26 @@ export interface FailureRules {
 
 const defaultNetworkMessage = '网络连接异常，请稍后重试';
 
-function kindOfStatus(statusCode: number | undefined): AnswerKind {
-  switch (statusCode) {
-    case 400:
-    case 422:
-      return 'validation';
-    case 401:
-    case 403:
-      return 'auth';
-    case 409:
-      return 'conflict';
-    case 429:
-      return 'rateLimit';
-    default:
-      return 'server';
-  }
-}
-
-/** An answer's failure of the given kind, with its status, code and waiting time. */
-function answerFailureOfKind(
-  kind: AnswerKind,
-  message: string,
-  exception: NetworkException,
-  code: string | undefined,
-): Failure {
-  const statusCode = exception.statusCode;
-  switch (kind) {
-    case 'validation':
-      return Failure.validation(message, { statusCode, code });
-    case 'auth':
-      return Failure.auth(message, { statusCode, code });
-    case 'conflict':
-      return Failure.conflict(message, { code });
-    case 'rateLimit':
-      return Failure.rateLimit(message, {
-        retryAfterSeconds: readNonNegativeInt(exception.data?.retry_after),
-        code,
-      });
-    case 'server':
-      return Failure.server(message, { statusCode, code });
-  }
-}
-
 function tableFailure(exception: NetworkException, rules: FailureRules): Failure | undefined {
   const code = (rules.codeOf ?? serverCodeOf)(exception);
   const codes = rules.codes;
   const rule = code !== undefined && codes && Object.hasOwn(codes, code) ? codes[code] : undefined;
   if (rule !== undefined) {
     const [kind, text] =
-      typeof rule === 'string' ? [kindOfStatus(exception.statusCode), rule] : rule;
-    return answerFailureOfKind(kind, text, exception, code);
+      typeof rule === 'string' ? [kindOfStatus(exception.statusCode, rules.kinds), rule] : rule;
+    return answerFailureOfKind(kind, text, exception, { code });
   }
   const statusCode = exception.statusCode ?? 0;
   const statusText =
     rules.statuses && Object.hasOwn(rules.statuses, statusCode)
       ? rules.statuses[statusCode]
       : statusCode >= 500
-        ? rules.serverError
-        : undefined;
+        ? (rules.serverError ?? rules.answerText)
+        : rules.answerText;
   if (statusText === undefined) return undefined;
-  return answerFailureOfKind(kindOfStatus(statusCode), statusText, exception, code);
+  return answerFailureOfKind(kindOfStatus(statusCode, rules.kinds), statusText, exception, {
+    code,
+  });
 }
 
 function textOptions(rules: FailureRules): FailureTextOptions {

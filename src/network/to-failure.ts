@@ -1,3 +1,4 @@
+import { answerFailureByStatus } from './answer-failure';
 import { serverCodeOf, serverMessageOf } from './error-body';
 import { Failure } from './failure';
 import type { NetworkException } from './network-exception';
@@ -26,28 +27,10 @@ export function answerTextOf(exception: NetworkException, fallbackMessage: strin
 
 /** An answer as the shared table reads it: the kind by its status, with the given text. */
 export function answerFailure(exception: NetworkException, message: string): Failure {
-  const code = serverCodeOf(exception);
-  const statusCode = exception.statusCode;
-  switch (statusCode) {
-    case 400:
-    case 422:
-      return Failure.validation(message, { statusCode, errors: exception.data, code });
-    case 401:
-    case 403:
-      return Failure.auth(message, { statusCode, code });
-    case 409:
-      return Failure.conflict(message, { code });
-    case 429: {
-      const retryAfter = exception.data?.retry_after;
-      const retryAfterSeconds =
-        typeof retryAfter === 'number' && Number.isInteger(retryAfter) && retryAfter >= 0
-          ? retryAfter
-          : undefined;
-      return Failure.rateLimit(message, { retryAfterSeconds, code });
-    }
-    default:
-      return Failure.server(message, { statusCode, code });
-  }
+  return answerFailureByStatus(message, exception, {
+    code: serverCodeOf(exception),
+    errors: exception.data,
+  });
 }
 
 /**

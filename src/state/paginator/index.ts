@@ -1,4 +1,3 @@
-export * from './paged-list-state';
 export * from './paginator';
 export * from './paging-state';
 export * from './use-paginator';

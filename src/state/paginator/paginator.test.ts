@@ -2,7 +2,15 @@ import { err, ok, type Result } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../network/failure';
 import { Paginator } from './paginator';
-import { canLoadMore, nextUsableToken, type Page, type PagingState } from './paging-state';
+import {
+  canLoadMore,
+  nextUsableToken,
+  type Page,
+  type PagingState,
+  type PagingStatus,
+  showsEmptyList,
+  withoutFurtherFailure,
+} from './paging-state';
 
 interface Row {
   readonly id: string;
@@ -300,5 +308,54 @@ describe('nextUsableToken', () => {
     [undefined, [], null],
   ])('%j after %j gives %j', (token, used, expected) => {
     expect(nextUsableToken(token, new Set(used))).toBe(expected);
+  });
+});
+
+describe('showsEmptyList', () => {
+  const state = (status: PagingStatus, items: Row[] = []) =>
+    ({
+      status,
+      items,
+      nextToken: status === 'ready' ? 'a' : null,
+      failure: null,
+    }) as PagingState<Row>;
+  it.each([
+    ['ended', [], false, true],
+    ['ended', [], true, true],
+    ['ready', [], false, true],
+    ['ready', [], true, false],
+    ['refreshing', [], false, true],
+    ['refreshing', [], true, false],
+    ['ended', rows('1'), false, false],
+    ['idle', [], false, false],
+    ['loading', [], false, false],
+    ['loadingMore', [], false, false],
+  ] as const)('%s with %j items (until ended: %s) is %s', (status, items, untilEnded, empty) => {
+    expect(showsEmptyList(state(status, [...items]), untilEnded)).toBe(empty);
+  });
+});
+
+describe('withoutFurtherFailure', () => {
+  it('shows a failed further page as the list before it, and leaves other states alone', () => {
+    const items = rows('1');
+    const failed: PagingState<Row> = {
+      status: 'failedMore',
+      items,
+      nextToken: 'a',
+      failure: broken,
+    };
+    expect(withoutFurtherFailure(failed)).toEqual({
+      status: 'ready',
+      items,
+      nextToken: 'a',
+      failure: null,
+    });
+    const first: PagingState<Row> = {
+      status: 'failed',
+      items: [],
+      nextToken: null,
+      failure: broken,
+    };
+    expect(withoutFurtherFailure(first)).toBe(first);
   });
 });

@@ -48,6 +48,29 @@ export function showsItems(state: PagingState<unknown>): boolean {
   }
 }
 
+/**
+ * Whether a list shows its empty view: a settled page left it without items.
+ * An `untilEnded` list waits until nothing more follows, since a later page
+ * may still bring some.
+ */
+export function showsEmptyList(state: PagingState<unknown>, untilEnded = false): boolean {
+  if (state.items.length > 0) return false;
+  switch (state.status) {
+    case 'ended':
+      return true;
+    case 'ready':
+    case 'refreshing':
+      return !untilEnded;
+    default:
+      return false;
+  }
+}
+
+/** The list as it stood before its further page failed, for lists that tell that failure elsewhere. */
+export function withoutFurtherFailure<Item>(state: PagingState<Item>): PagingState<Item> {
+  return state.status === 'failedMore' ? { ...state, status: 'ready', failure: null } : state;
+}
+
 /** Whether a request is on its way. */
 export function isFetching(state: PagingState<unknown>): boolean {
   return (

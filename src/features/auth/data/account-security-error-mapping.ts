@@ -1,3 +1,4 @@
+import { answerFailureByStatus } from '../../../network/answer-failure';
 import { isStringMap, readNonNegativeInt } from '../../../network/error-body';
 import { Failure } from '../../../network/failure';
 import { mapFailure } from '../../../network/map-failure';
@@ -69,38 +70,25 @@ function mapAccountError(error: unknown, badAnswer: BadAnswerTable): Failure {
   });
 }
 
-/** The rows both account pages share; `conflictDefault` and `validationDefault` differ. */
+/** The rows both account pages share; `conflict` and `validation` differ. */
 function commonAnswer(
   answer: BadAnswer,
   defaults: { readonly conflict: string; readonly validation: string },
 ): Failure {
-  const { status, message, errors } = answer;
-  const or = (fallback: string) => (message.length > 0 ? message : fallback);
-  if (status === 400) {
-    return Failure.validation(message.length > 0 ? message : '请求失败', {
-      statusCode: 400,
-      ...(errors ? { errors } : {}),
-    });
-  }
-  if (status === 401 || status === 403) {
-    return Failure.auth(or(expiredSessionMessage), { statusCode: status });
-  }
-  if (status === 409) return Failure.conflict(or(defaults.conflict));
-  if (status === 422) {
-    return Failure.validation(or(defaults.validation), {
-      statusCode: 422,
-      ...(errors ? { errors } : {}),
-    });
-  }
-  if (status === 429) {
-    return Failure.rateLimit(or('请求过于频繁，请稍后重试'), {
-      retryAfterSeconds: readNonNegativeInt(
-        errors?.retry_after ?? answer.exception.data?.retry_after,
-      ),
-    });
-  }
-  if (status >= 500) return Failure.server('服务繁忙，请稍后重试', { statusCode: status });
-  return Failure.unknown(message.length > 0 ? message : '请求失败', answer.exception);
+  const { status, message, errors, exception } = answer;
+  if (status >= 500) return answerFailureByStatus('服务繁忙，请稍后重试', exception);
+  const textsByStatus: Readonly<Record<number, string>> = {
+    401: expiredSessionMessage,
+    403: expiredSessionMessage,
+    409: defaults.conflict,
+    422: defaults.validation,
+    429: '请求过于频繁，请稍后重试',
+  };
+  const text = message.length > 0 ? message : (textsByStatus[status] ?? '请求失败');
+  return answerFailureByStatus(text, exception, {
+    errors,
+    retryAfterSeconds: readNonNegativeInt(errors?.retry_after),
+  });
 }
 
 /** Errors of the password change; a refused old password stays on the page as a field error. */

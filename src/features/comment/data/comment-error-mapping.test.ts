@@ -44,7 +44,7 @@ describe('comment error texts', () => {
       kind: 'validation',
       text: '评论已删除',
     },
-    { name: 'a 418', error: bad(418, undefined, '奇怪'), kind: 'unknown', text: '奇怪' },
+    { name: 'a 418', error: bad(418, undefined, '奇怪'), kind: 'server', text: '奇怪' },
   ])('$name reads "$text"', ({ error, kind, text }) => {
     expect(mapCommentNetworkException(error)).toMatchObject({ kind, message: text });
   });

@@ -1,4 +1,5 @@
 import type { Failure } from '../../../network/failure';
+import type { Page, PagingState } from '../../../state';
 import type { DiscoverListEntity, DiscoverListItemEntity } from './discover-entities';
 
 export type DiscoverTab = 'recommended' | 'nearby' | 'city';
@@ -11,68 +12,23 @@ export function discoverTabAt(index: number): DiscoverTab {
   return index === 1 ? 'nearby' : 'city';
 }
 
-export interface DiscoverListPage {
-  readonly items: readonly DiscoverListItemEntity[];
-  readonly nextOffset: number | null;
-  readonly hasMore: boolean;
-}
+/** A discover list as its paginator has it. */
+export type DiscoverListState = PagingState<DiscoverListItemEntity>;
 
-export type DiscoverListState =
-  | { readonly kind: 'initial' }
-  | { readonly kind: 'loading' }
-  | ({ readonly kind: 'loadingMore' } & DiscoverListPage)
-  | ({ readonly kind: 'success' } & DiscoverListPage)
-  | { readonly kind: 'empty' }
-  | { readonly kind: 'error'; readonly failure: Failure };
-
-export const initialListState: DiscoverListState = { kind: 'initial' };
-export const loadingListState: DiscoverListState = { kind: 'loading' };
-export const emptyListState: DiscoverListState = { kind: 'empty' };
+/** The first page on its way, shown before the steps that precede its request ran. */
+export const loadingListState: DiscoverListState = Object.freeze({
+  status: 'loading',
+  items: Object.freeze([]),
+  nextToken: null,
+  failure: null,
+});
 
 export function errorListState(failure: Failure): DiscoverListState {
-  return { kind: 'error', failure };
+  return { status: 'failed', items: [], nextToken: null, failure };
 }
 
-export function successListState(page: DiscoverListPage): DiscoverListState {
-  return { kind: 'success', items: page.items, nextOffset: page.nextOffset, hasMore: page.hasMore };
-}
-
-export function loadingMoreListState(page: DiscoverListPage): DiscoverListState {
-  return {
-    kind: 'loadingMore',
-    items: page.items,
-    nextOffset: page.nextOffset,
-    hasMore: page.hasMore,
-  };
-}
-
-/** Results the user has seen settle: a list (also while its next page loads) or an empty one. */
-export function hasSettledResults(state: DiscoverListState): boolean {
-  return state.kind === 'success' || state.kind === 'loadingMore' || state.kind === 'empty';
-}
-
-export function itemsOf(state: DiscoverListState): readonly DiscoverListItemEntity[] {
-  return state.kind === 'success' || state.kind === 'loadingMore' ? state.items : [];
-}
-
-export function hasMoreOf(state: DiscoverListState): boolean {
-  return state.kind === 'success' || state.kind === 'loadingMore' ? state.hasMore : false;
-}
-
-export function nextOffsetOf(state: DiscoverListState): number | null {
-  return state.kind === 'success' || state.kind === 'loadingMore' ? state.nextOffset : null;
-}
-
-/** A first page without items is empty, never a success with nothing in it. */
-export function toListState(page: DiscoverListEntity): DiscoverListState {
-  return page.items.length === 0 ? emptyListState : successListState(page);
-}
-
-/** The items of a shown list passed through `change`; other states stay as they are. */
-export function mapListItems(
-  state: DiscoverListState,
-  change: (items: readonly DiscoverListItemEntity[]) => readonly DiscoverListItemEntity[],
-): DiscoverListState {
-  if (state.kind !== 'success' && state.kind !== 'loadingMore') return state;
-  return { ...state, items: change(state.items) };
+/** An offset page as the paginator reads it: the next page's offset is its token. */
+export function offsetPageOf(page: DiscoverListEntity): Page<DiscoverListItemEntity> {
+  const more = page.hasMore && page.nextOffset !== null;
+  return { items: page.items, nextToken: more ? String(page.nextOffset) : null };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { discoverItem } from '../testing/discover-fixtures';
-import { loadingMoreListState, successListState } from './discover-list-state';
+import type { DiscoverListState } from './discover-list-state';
 import { discoverDisplayName, discoverListRows, indexOfFirstOtherCity } from './discover-rows';
 
 const users = (count: number) =>
@@ -16,8 +16,12 @@ describe('discover rows', () => {
     [5, false, ['1', '2', '3', '4', '5', 'banner']],
     [6, true, ['1', '2', '3', '4', '5', 'banner', '6', 'progress']],
   ])('%s users (loading more: %s) with an incomplete profile', (count, loadingMore, expected) => {
-    const page = { items: users(count), nextOffset: 20, hasMore: true };
-    const state = loadingMore ? loadingMoreListState(page) : successListState(page);
+    const state: DiscoverListState = {
+      status: loadingMore ? 'loadingMore' : 'ready',
+      items: users(count),
+      nextToken: '20',
+      failure: null,
+    };
     expect(
       kinds(discoverListRows(state, { showCompletionBanner: true, otherCityIndex: -1 })),
     ).toEqual(expected);
@@ -27,7 +31,8 @@ describe('discover rows', () => {
     const items = [discoverItem('a', { city: '宁波市' }), discoverItem('b')];
     const index = indexOfFirstOtherCity(items, '杭州市', '330100');
     expect(index).toBe(0);
-    const rows = discoverListRows(successListState({ items, nextOffset: null, hasMore: false }), {
+    const shown: DiscoverListState = { status: 'ended', items, nextToken: null, failure: null };
+    const rows = discoverListRows(shown, {
       showCompletionBanner: false,
       otherCityIndex: index,
     });

@@ -46,7 +46,7 @@ export function discoverListRows(
   state: DiscoverListState,
   options: DiscoverRowOptions,
 ): readonly DiscoverRow[] {
-  if (state.kind !== 'success' && state.kind !== 'loadingMore') return [];
+  if (state.items.length === 0) return [];
   const rows: DiscoverRow[] = state.items.map((item, index) => ({
     kind: 'user',
     item,
@@ -55,7 +55,7 @@ export function discoverListRows(
   if (options.showCompletionBanner && state.items.length >= bannerAfterUsers) {
     rows.splice(bannerAfterUsers, 0, { kind: 'banner' });
   }
-  if (state.kind === 'loadingMore') rows.push({ kind: 'progress' });
+  if (state.status === 'loadingMore') rows.push({ kind: 'progress' });
   return rows;
 }
 

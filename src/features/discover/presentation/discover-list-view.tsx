@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { showsEmptyList } from '../../../state/paginator/paging-state';
 import { palette } from '../../../ui-kit/colors';
 import { CircularProgress } from '../../../ui-kit/progress/circular-progress';
 import { PullToRefreshView } from '../../../ui-kit/refresh/pull-to-refresh-view';
@@ -86,26 +87,25 @@ function statusBody(props: DiscoverListViewProps): ReactNode {
       />
     );
   }
-  switch (props.state.kind) {
-    case 'initial':
+  const { state } = props;
+  switch (state.status) {
+    case 'idle':
       return null;
     case 'loading':
       return <Spinner />;
-    case 'error':
+    case 'failed':
       return (
         <DiscoverStatusCard
           icon={<WarningGlyph />}
           title="加载失败"
-          message={props.state.failure.message}
+          message={state.failure.message}
           actionLabel="重试"
           onAction={props.onRetry}
           testId="discover-error-card"
         />
       );
-    case 'empty':
-      return emptyCard(props);
     default:
-      return undefined;
+      return showsEmptyList(state) ? emptyCard(props) : undefined;
   }
 }
 
@@ -173,9 +173,7 @@ export function DiscoverListView(props: DiscoverListViewProps) {
   const otherCityIndex =
     props.tab === 'city' && props.isCityScope
       ? indexOfFirstOtherCity(
-          props.state.kind === 'success' || props.state.kind === 'loadingMore'
-            ? props.state.items
-            : [],
+          props.state.items,
           props.viewerCity ?? null,
           props.viewerCityCode ?? null,
         )

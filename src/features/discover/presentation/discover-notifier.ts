@@ -1,6 +1,14 @@
-import type { ResultAsync } from 'neverthrow';
+import { err } from 'neverthrow';
 import { Failure } from '../../../network/failure';
-import { Notifier, notifierProvider } from '../../../state';
+import {
+  Notifier,
+  notifierProvider,
+  type Page,
+  type PageOutcome,
+  Paginator,
+  showsItems,
+  withoutFurtherFailure,
+} from '../../../state';
 import { deepEqual } from '../../../state/deep-equal';
 import { eventLogger } from '../../../telemetry';
 import {
@@ -10,20 +18,17 @@ import {
   normalizeAgeRangeFromFilter,
   normalizeAgeRangeWith,
 } from '../../feed';
-import type { DiscoverFilterEntity, DiscoverListEntity } from '../domain/discover-entities';
+import type {
+  DiscoverFilterEntity,
+  DiscoverListEntity,
+  DiscoverListItemEntity,
+} from '../domain/discover-entities';
 import {
   type DiscoverListState,
   type DiscoverTab,
   errorListState,
-  hasMoreOf,
-  hasSettledResults,
-  itemsOf,
   loadingListState,
-  loadingMoreListState,
-  mapListItems,
-  nextOffsetOf,
-  successListState,
-  toListState,
+  offsetPageOf,
 } from '../domain/discover-list-state';
 import { applyFollowOverrides, changedOverrideIds } from '../domain/follow-overrides';
 import {
@@ -68,11 +73,29 @@ export function normalizedDiscoverFilter(
 const wholeSecondsSince = (at: Date, now: Date) =>
   Math.trunc((now.getTime() - at.getTime()) / 1000);
 
-/** The recommended and nearby tabs of the discover page. */
+/** Steps before a first page; they end in the failure that stops it, or none. */
+type Preparation = () => Promise<Failure | null>;
+
+const cancelledStep = Failure.unknown('操作已取消');
+
+/**
+ * The recommended and nearby tabs of the discover page. Each pages by offset
+ * on its own paginator; its first page is asked by the refresh, after the
+ * steps that build the list on the server.
+ */
 export class DiscoverNotifier extends Notifier<DiscoverState> {
   private filtersTouched = false;
   private agePolicy: AgeFilterPolicy = initialAgeFilterPolicy;
   private inFlightNearbyRefresh: Promise<void> | undefined;
+  private readonly paging = {
+    recommended: this.listPaginator('recommended'),
+    nearby: this.listPaginator('nearby'),
+  };
+  /** The steps each tab's next first page waits for: they build its list on the server. */
+  private readonly preparations: Record<ListTab, Preparation> = {
+    recommended: async () => null,
+    nearby: async () => null,
+  };
 
   constructor(
     private readonly now: () => Date = () => new Date(),
@@ -87,13 +110,9 @@ export class DiscoverNotifier extends Notifier<DiscoverState> {
     this.ref.listen(followRelationStoreProvider, (previous, next) => {
       const ids = changedOverrideIds(previous, next);
       if (ids.size === 0) return;
-      const apply = (list: DiscoverListState) =>
-        mapListItems(list, (items) => applyFollowOverrides(items, next, ids));
-      this.state = {
-        ...this.state,
-        recommendedState: apply(this.state.recommendedState),
-        nearbyState: apply(this.state.nearbyState),
-      };
+      for (const paging of [this.paging.recommended, this.paging.nearby]) {
+        paging.mapItems((items) => applyFollowOverrides(items, next, ids));
+      }
     });
     return initialDiscoverState;
   }
@@ -109,20 +128,64 @@ export class DiscoverNotifier extends Notifier<DiscoverState> {
         : { ...this.state, ...extra, nearbyState: list };
   }
 
+  private listPaginator(tab: ListTab) {
+    return new Paginator<DiscoverListItemEntity>(
+      async (token) => {
+        if (token === null) {
+          const failure = await this.preparations[tab]();
+          if (failure !== null) return err(failure);
+        }
+        const page = await this.pageAt(tab, token === null ? 0 : Number(token));
+        return page.map((value) => offsetPageOf(this.withFollowFlags(value)));
+      },
+      {
+        idOf: (item) => item.userId,
+        onChange: (paging) => this.setList(tab, withoutFurtherFailure(paging)),
+        isActive: () => this.mounted,
+      },
+    );
+  }
+
+  private pageAt(tab: ListTab, offset: number) {
+    return tab === 'recommended'
+      ? this.ref.read(getRecommendedUsersProvider).call(offset)
+      : this.ref.read(getNearbyUsersProvider).call(offset);
+  }
+
   /** Seeds the page's follow flags and passes the items through the store's overrides. */
-  private withFollowFlags(page: DiscoverListEntity, before: DiscoverListEntity['items'] = []) {
+  private withFollowFlags(page: DiscoverListEntity): DiscoverListEntity {
     const store = this.ref.read(followRelationStoreProvider.notifier);
     for (const item of page.items) {
       store.setFollowRelationOverride(item.userId, { isFollowing: item.isFollowing });
     }
     const overrides = this.ref.read(followRelationStoreProvider);
-    return { ...page, items: applyFollowOverrides([...before, ...page.items], overrides) };
+    return { ...page, items: applyFollowOverrides(page.items, overrides) };
+  }
+
+  /**
+   * Builds the tab's list afresh: `prepare` runs the steps before its first
+   * page, the page follows. Shown over a loading view, or silently over what
+   * the tab shows; a failed silent refresh keeps a tab with results.
+   */
+  private async reloadList(
+    tab: ListTab,
+    showLoading: boolean,
+    prepare: Preparation,
+  ): Promise<PageOutcome<Page<DiscoverListItemEntity>>> {
+    const paging = this.paging[tab];
+    const silent = !showLoading && showsItems(this.listOf(tab));
+    this.preparations[tab] = prepare;
+    const outcome = silent ? await paging.refresh() : await paging.load();
+    if (outcome.kind === 'failed' && silent) {
+      this.state = { ...this.state, actionFailure: outcome.failure };
+    }
+    return outcome;
   }
 
   switchDiscoverTab(tab: DiscoverTab): void {
     if (tab === 'city') return;
     const state = { ...this.state, currentTab: tab };
-    if (tab === 'nearby' && !hasSettledResults(state.nearbyState)) {
+    if (tab === 'nearby' && !showsItems(state.nearbyState)) {
       this.state = { ...state, nearbyState: loadingListState, needLocationPermissionHint: false };
       return;
     }
@@ -140,7 +203,7 @@ export class DiscoverNotifier extends Notifier<DiscoverState> {
     return (
       at !== null &&
       wholeSecondsSince(at, this.now()) <= initCooldownSeconds &&
-      hasSettledResults(this.listOf(tab))
+      showsItems(this.listOf(tab))
     );
   }
 
@@ -207,47 +270,20 @@ export class DiscoverNotifier extends Notifier<DiscoverState> {
       return;
     }
     this.state = { ...this.state, recommendedFilter, nearbyFilter };
-    const anyShown =
-      hasSettledResults(this.state.recommendedState) || hasSettledResults(this.state.nearbyState);
+    const anyShown = showsItems(this.state.recommendedState) || showsItems(this.state.nearbyState);
     if (triggerRefresh && this.mounted && anyShown) await this.runNearbyRefresh({ force: true });
-  }
-
-  /** A failed step keeps a list that has results when the refresh was silent, else shows the error. */
-  private failStep(
-    tab: ListTab,
-    failure: Failure,
-    showLoading: boolean,
-    previous: DiscoverListState,
-  ): void {
-    if (!showLoading && hasSettledResults(previous)) {
-      this.setList(tab, previous, { actionFailure: failure });
-    } else {
-      this.setList(tab, errorListState(failure));
-    }
   }
 
   private async refreshRecommended(showLoading: boolean): Promise<void> {
     await this.syncFiltersWithPolicy(false);
-    const previous = this.state.recommendedState;
-    if (showLoading) this.setList('recommended', loadingListState);
-    const created = await this.ref
-      .read(createRecommendedListProvider)
-      .call({ ...this.state.recommendedFilter, radiusKm: 50, onlineOnly: false });
-    if (!this.mounted) return;
-    if (created.isErr()) {
-      this.failStep('recommended', created.error, showLoading, previous);
-      return;
-    }
-    const page = await this.ref.read(getRecommendedUsersProvider).call(0);
-    if (!this.mounted) return;
-    if (page.isErr()) {
-      this.failStep('recommended', page.error, showLoading, previous);
-      return;
-    }
-    this.setList('recommended', toListState(this.withFollowFlags(page.value)), {
-      recommendedLastInitAt: this.now(),
-      actionFailure: null,
+    const outcome = await this.reloadList('recommended', showLoading, async () => {
+      const created = await this.ref
+        .read(createRecommendedListProvider)
+        .call({ ...this.state.recommendedFilter, radiusKm: 50, onlineOnly: false });
+      return created.isErr() ? created.error : null;
     });
+    if (!this.mounted || outcome.kind !== 'page') return;
+    this.state = { ...this.state, recommendedLastInitAt: this.now(), actionFailure: null };
   }
 
   private async refreshNearby(options: RefreshOptions): Promise<void> {
@@ -294,7 +330,7 @@ export class DiscoverNotifier extends Notifier<DiscoverState> {
     const permissionHint = options.permissionHint ?? false;
     if (position === null) {
       this.state = { ...this.state, needLocationPermissionHint: permissionHint };
-      if (!permissionHint && !hasSettledResults(this.state.nearbyState)) {
+      if (!permissionHint && !showsItems(this.state.nearbyState)) {
         this.setList('nearby', errorListState(unavailablePositionFailure()));
       }
       return end('skipped', null, 'location_unavailable');
@@ -303,81 +339,52 @@ export class DiscoverNotifier extends Notifier<DiscoverState> {
     if (!options.force && this.isInitCooldownActive('nearby')) {
       return end('skipped', null, 'cooldown');
     }
-    const previous = this.state.nearbyState;
-    if (showLoading) this.setList('nearby', loadingListState);
-    const online = await this.ref.read(discoverOnlineStatusProvider)();
-    if (!this.mounted) return end('cancelled');
-    const reported = await this.ref
-      .read(updateMyLocationProvider)
-      .reportMyLocation(online, position.latitude, position.longitude);
-    if (!this.mounted) return end('cancelled');
-    if (reported.isErr()) {
-      this.failStep('nearby', reported.error, showLoading, previous);
-      return end('location_update_failed');
-    }
-    await this.ref
-      .read(markLocationReportedCallbackProvider)()
-      .catch(() => undefined);
-    if (!this.mounted) return end('cancelled');
-    const created = await this.ref.read(createNearbyListProvider).call(this.state.nearbyFilter);
-    if (!this.mounted) return end('cancelled');
-    if (created.isErr()) {
-      this.failStep('nearby', created.error, showLoading, previous);
-      return end('create_failed');
-    }
-    const page = await this.ref.read(getNearbyUsersProvider).call(0);
-    if (!this.mounted) return end('cancelled');
-    if (page.isErr()) {
-      this.failStep('nearby', page.error, showLoading, previous);
-      return end('failed');
-    }
-    this.setList('nearby', toListState(this.withFollowFlags(page.value)), {
-      nearbyLastInitAt: this.now(),
-      actionFailure: null,
+    let failedStep: NearbyResult = 'failed';
+    const outcome = await this.reloadList('nearby', showLoading, async () => {
+      const online = await this.ref.read(discoverOnlineStatusProvider)();
+      // Gone meanwhile: what this gives is dropped, as no answer reaches a page that left.
+      if (!this.mounted) return cancelledStep;
+      const reported = await this.ref
+        .read(updateMyLocationProvider)
+        .reportMyLocation(online, position.latitude, position.longitude);
+      if (reported.isErr()) {
+        failedStep = 'location_update_failed';
+        return reported.error;
+      }
+      await this.ref
+        .read(markLocationReportedCallbackProvider)()
+        .catch(() => undefined);
+      if (!this.mounted) return cancelledStep;
+      const created = await this.ref.read(createNearbyListProvider).call(this.state.nearbyFilter);
+      if (!created.isErr()) return null;
+      failedStep = 'create_failed';
+      return created.error;
     });
-    return end('success', page.value.items.length);
+    if (!this.mounted || outcome.kind === 'dropped') return end('cancelled');
+    if (outcome.kind !== 'page') return end(failedStep);
+    this.state = { ...this.state, nearbyLastInitAt: this.now(), actionFailure: null };
+    return end('success', outcome.page.items.length);
   }
 
   async loadMore(): Promise<void> {
     const tab = this.state.currentTab;
-    const list = this.listOf(tab);
-    const offset = nextOffsetOf(list);
-    if (
-      list.kind === 'loading' ||
-      list.kind === 'loadingMore' ||
-      !hasMoreOf(list) ||
-      offset === null
-    ) {
-      return;
-    }
-    const before = { items: itemsOf(list), nextOffset: offset, hasMore: hasMoreOf(list) };
-    this.setList(tab, loadingMoreListState(before), { actionFailure: null });
-    const request: ResultAsync<DiscoverListEntity, Failure> =
-      tab === 'recommended'
-        ? this.ref.read(getRecommendedUsersProvider).call(offset)
-        : this.ref.read(getNearbyUsersProvider).call(offset);
-    const page = await request;
-    if (!this.mounted) return;
-    if (page.isOk()) {
-      this.setList(tab, toListState(this.withFollowFlags(page.value, before.items)));
-      return;
-    }
-    if (page.error.kind === 'validation') {
+    if (this.listOf(tab).status !== 'ready') return;
+    this.state = { ...this.state, actionFailure: null };
+    const outcome = await this.paging[tab].loadMore();
+    if (!this.mounted || outcome.kind !== 'failed') return;
+    if (outcome.failure.kind === 'validation') {
       // The server no longer holds the list: build it again. A nearby list needs a
       // position for that, which only the page can acquire: it keeps its items meanwhile.
       if (tab === 'recommended') {
         await this.refreshTab(tab, { force: true });
         return;
       }
-      this.setList(tab, successListState(before), {
-        nearbyRestartRequests: this.state.nearbyRestartRequests + 1,
-      });
+      this.state = { ...this.state, nearbyRestartRequests: this.state.nearbyRestartRequests + 1 };
       return;
     }
-    this.setList(tab, successListState(before), { actionFailure: page.error });
+    this.state = { ...this.state, actionFailure: outcome.failure };
   }
 }
-
 function unavailablePositionFailure(): Failure {
   return Failure.unknown('暂时无法获取当前位置，请稍后重试');
 }

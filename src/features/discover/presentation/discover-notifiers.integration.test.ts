@@ -3,6 +3,7 @@ import { type RunningStandIn, startStandIn } from '../../../../server/testing';
 import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
 import { readAuthTokenDto } from '../../../network/auth-token';
 import { Failure } from '../../../network/failure';
+import { showsEmptyList } from '../../../state';
 import { eventLogger } from '../../../telemetry';
 import { initialAgeFilterPolicy } from '../../feed';
 import { currentUserProfileProvider } from '../../profile';
@@ -54,15 +55,11 @@ describe('the recommended and nearby lists', () => {
       expect(repository.calls.filter((call) => call.startsWith('recommended'))).toEqual([
         'recommended 0 20',
       ]);
-      expect(state().recommendedState).toMatchObject({
-        kind: 'success',
-        hasMore: true,
-        nextOffset: 20,
-      });
+      expect(state().recommendedState).toMatchObject({ status: 'ready', nextToken: '20' });
       vi.setSystemTime(Date.now() + 601_000);
       await discover().runNearbyRefresh();
       expect(repository.calls.filter((call) => call.startsWith('recommended'))).toHaveLength(2);
-      expect(state().recommendedState.kind).toBe('success');
+      expect(state().recommendedState.status).toBe('ended');
     } finally {
       vi.useRealTimers();
     }
@@ -71,7 +68,8 @@ describe('the recommended and nearby lists', () => {
   it('shows a first page without items as empty', async () => {
     const { discover, state } = await open();
     await discover().runNearbyRefresh();
-    expect(state().recommendedState).toEqual({ kind: 'empty' });
+    expect(state().recommendedState).toMatchObject({ status: 'ended', items: [] });
+    expect(showsEmptyList(state().recommendedState)).toBe(true);
   });
 
   it('builds the recommended list again when its next page is refused, keeps it on a network failure', async () => {
@@ -86,15 +84,11 @@ describe('the recommended and nearby lists', () => {
     await discover().loadMore();
     expect(repository.calls.filter((call) => call.startsWith('create'))).toHaveLength(2);
     expect(state().recommendedState).toMatchObject({
-      kind: 'success',
+      status: 'ready',
       items: [{ userId: 'fresh' }],
     });
     await discover().loadMore();
-    expect(state().recommendedState).toMatchObject({
-      kind: 'success',
-      nextOffset: 20,
-      hasMore: true,
-    });
+    expect(state().recommendedState).toMatchObject({ status: 'ready', nextToken: '20' });
     expect(state().actionFailure?.message).toBe('网络异常，请稍后重试');
   });
 
@@ -107,7 +101,7 @@ describe('the recommended and nearby lists', () => {
     );
     await discover().runNearbyRefresh({ position });
     await discover().loadMore();
-    expect(state().nearbyState).toMatchObject({ kind: 'success', items: [{ userId: 'n1' }] });
+    expect(state().nearbyState).toMatchObject({ status: 'ready', items: [{ userId: 'n1' }] });
     expect(state().nearbyRestartRequests).toBe(1);
   });
 
@@ -138,11 +132,11 @@ describe('the recommended and nearby lists', () => {
     await discover().runNearbyRefresh({ permissionHint: true });
     expect(state()).toMatchObject({
       needLocationPermissionHint: true,
-      nearbyState: { kind: 'loading' },
+      nearbyState: { status: 'loading' },
     });
     await discover().runNearbyRefresh({ permissionHint: false });
     expect(state().nearbyState).toMatchObject({
-      kind: 'error',
+      status: 'failed',
       failure: { message: '暂时无法获取当前位置，请稍后重试' },
     });
     expect(repository.calls).toEqual([]);
@@ -155,7 +149,8 @@ describe('the recommended and nearby lists', () => {
     await discover().runNearbyRefresh({ position });
     repository.creations.push(Failure.server('服务繁忙', { statusCode: 503 }));
     await discover().refreshInBackground({ position });
-    expect(state().nearbyState).toMatchObject({ kind: 'success', items: [{ userId: 'n1' }] });
+    expect(state().nearbyState).toMatchObject({ items: [{ userId: 'n1' }], failure: null });
+    expect(showsEmptyList(state().nearbyState)).toBe(false);
     expect(state().actionFailure?.message).toBe('服务繁忙');
   });
 
@@ -194,12 +189,13 @@ describe('the same-city list', () => {
       cityPage(['u'], 't4'),
     );
     await city().refreshCityList();
-    expect(cityState().listState).toMatchObject({ kind: 'success', items: [{ userId: 'u' }] });
+    expect(cityState().listState).toMatchObject({ items: [{ userId: 'u' }] });
+    expect(showsEmptyList(cityState().listState)).toBe(false);
     expect(repository.cityCalls.map((call) => call.nextToken)).toEqual([null, 't1', 't2', 't3']);
 
     repository.cityPages.push(cityPage([], 'same'), cityPage([], 'same'));
     await city().refreshCityList();
-    expect(cityState().listState.kind).toBe('empty');
+    expect(showsEmptyList(cityState().listState)).toBe(true);
 
     repository.cityCalls.length = 0;
     for (let index = 0; index < 10; index += 1)
@@ -229,7 +225,7 @@ describe('the same-city list', () => {
     expect(cityState().listState).toMatchObject({ items: [{ userId: 'b' }] });
     await city().loadMoreCityList();
     expect(cityState()).toMatchObject({
-      listState: { kind: 'success', hasMore: true, items: [{ userId: 'b' }] },
+      listState: { status: 'ready', items: [{ userId: 'b' }] },
       nextToken: 't2',
       actionFailure: { message: '服务繁忙' },
     });

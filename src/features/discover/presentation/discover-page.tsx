@@ -3,6 +3,7 @@ import { useTrackedNavigation } from '../../../navigation/use-router';
 import { WebLocationServices } from '../../../platform/location/web-location-services';
 import type { AsyncValue } from '../../../state/async-value';
 import { useNotifier, useProvider, useProviderContainer } from '../../../state/hooks';
+import { showsEmptyList } from '../../../state/paginator/paging-state';
 import { eventLogger } from '../../../telemetry';
 import { showConfirmDialog } from '../../../ui-kit/dialogs/show-dialogs';
 import { animateToTop } from '../../../ui-kit/refresh/scroll-to-top';
@@ -197,10 +198,9 @@ export function DiscoverPage() {
     profile.status === 'loading' || profile.status === 'error'
       ? false
       : viewer === null || blank(viewer.city) || blank(viewer.cityCode);
+  const cityList = cityState.listState;
   const cityListIdle =
-    cityState.listState.kind === 'initial' ||
-    cityState.listState.kind === 'loading' ||
-    cityState.listState.kind === 'empty';
+    cityList.status === 'idle' || cityList.status === 'loading' || showsEmptyList(cityList);
 
   const openFilterSheet = (tab: DiscoverTab) => {
     const filter =

@@ -1,6 +1,7 @@
 import type { Failure } from '../../../network/failure';
+import { idlePaging } from '../../../state';
 import { type DiscoverFilterEntity, defaultDiscoverFilter } from '../domain/discover-entities';
-import { type DiscoverListState, initialListState } from '../domain/discover-list-state';
+import type { DiscoverListState } from '../domain/discover-list-state';
 
 export interface DiscoverState {
   /** Recommended or nearby; the same-city tab is the page's own flag. */
@@ -20,8 +21,8 @@ export interface DiscoverState {
 
 export const initialDiscoverState: DiscoverState = {
   currentTab: 'recommended',
-  recommendedState: initialListState,
-  nearbyState: initialListState,
+  recommendedState: idlePaging,
+  nearbyState: idlePaging,
   recommendedFilter: defaultDiscoverFilter,
   nearbyFilter: defaultDiscoverFilter,
   needLocationPermissionHint: false,

@@ -1,6 +1,13 @@
 import { errAsync, okAsync, type ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
-import { Notifier, notifierProvider, Paginator, type PagingState } from '../../../state';
+import {
+  idlePaging,
+  Notifier,
+  notifierProvider,
+  Paginator,
+  showsItems,
+  withoutFurtherFailure,
+} from '../../../state';
 import {
   type AgeFilterPolicy,
   type CityFeedScope,
@@ -17,16 +24,7 @@ import {
   type DiscoverListItemEntity,
   defaultDiscoverFilter,
 } from '../domain/discover-entities';
-import {
-  type DiscoverListState,
-  emptyListState,
-  errorListState,
-  hasSettledResults,
-  initialListState,
-  loadingListState,
-  loadingMoreListState,
-  successListState,
-} from '../domain/discover-list-state';
+import type { DiscoverListState } from '../domain/discover-list-state';
 import { applyFollowOverrides, changedOverrideIds } from '../domain/follow-overrides';
 import { normalizedDiscoverFilter } from './discover-notifier';
 import { discoverViewerIdProvider, getCityUsersProvider } from './discover-providers';
@@ -50,7 +48,7 @@ export interface SameCityListState {
 }
 
 export const initialSameCityListState: SameCityListState = {
-  listState: initialListState,
+  listState: idlePaging,
   filter: defaultDiscoverFilter,
   scope: 'city',
   roamingCity: noRoamingCity,
@@ -69,26 +67,6 @@ function trimmedOrNull(text: string | null | undefined): string | null {
   return value === '' ? null : value;
 }
 
-/** The users as their paging stands; a failed further page keeps them, with "more" still on offer. */
-export function cityListStateOf(paging: PagingState<DiscoverListItemEntity>): DiscoverListState {
-  const { status, items, nextToken } = paging;
-  const page = { items, nextOffset: null, hasMore: nextToken !== null };
-  switch (status) {
-    case 'idle':
-      return initialListState;
-    case 'loading':
-      return loadingListState;
-    case 'failed':
-      return errorListState(paging.failure);
-    case 'loadingMore':
-      return loadingMoreListState({ ...page, hasMore: true });
-    case 'failedMore':
-      return successListState({ ...page, hasMore: true });
-    default:
-      return items.length === 0 ? emptyListState : successListState(page);
-  }
-}
-
 /** The same-city tab: users of the viewer's (or a VIP's roaming) city or province, paged by token. */
 export class SameCityListNotifier extends Notifier<SameCityListState> {
   private filtersTouched = false;
@@ -100,7 +78,7 @@ export class SameCityListNotifier extends Notifier<SameCityListState> {
       onChange: (paging) => {
         this.state = {
           ...this.state,
-          listState: cityListStateOf(paging),
+          listState: withoutFurtherFailure(paging),
           nextToken: paging.nextToken,
         };
       },
@@ -201,14 +179,15 @@ export class SameCityListNotifier extends Notifier<SameCityListState> {
   refreshCityIfStale(): Promise<void> {
     const at = this.state.loadedAt;
     const fresh =
-      hasSettledResults(this.state.listState) &&
+      showsItems(this.state.listState) &&
       at !== null &&
       this.now().getTime() - at.getTime() < staleAfterMillis;
     return fresh ? Promise.resolve() : this.refreshCityList();
   }
 
   async loadMoreCityList(): Promise<void> {
-    if (this.state.listState.kind !== 'success') return;
+    const list = this.state.listState;
+    if (list.status !== 'ready' || list.items.length === 0) return;
     this.state = { ...this.state, actionFailure: null };
     const outcome = await this.paging.loadMore();
     if (outcome.kind !== 'failed') return;
@@ -256,7 +235,7 @@ export class SameCityListNotifier extends Notifier<SameCityListState> {
     const next = normalizedDiscoverFilter(filter, policy, !this.filtersTouched);
     if (next.ageMin === filter.ageMin && next.ageMax === filter.ageMax) return;
     this.state = { ...this.state, filter: next };
-    if (hasSettledResults(this.state.listState)) this.paging.reset();
+    if (showsItems(this.state.listState)) this.paging.reset();
   }
 }
 

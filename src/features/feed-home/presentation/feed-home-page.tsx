@@ -105,7 +105,7 @@ export function FeedHomePage() {
       if (!mounted.current) return;
       const index = selectedIndex.current;
       const notifier = container.read(feedProvider.notifier);
-      if (isListTab(index) && tabStateOf(notifier.state, index).kind === 'initial') {
+      if (isListTab(index) && tabStateOf(notifier.state, index).status === 'idle') {
         void notifier.loadTab(index);
       }
     });
@@ -184,7 +184,7 @@ export function FeedHomePage() {
     const currentRoaming = container.read(cityRoamingSelectionProvider);
     if (viewer?.isVip !== true && (currentRoaming.cityCode ?? '') !== '') {
       roamingNotifier.setStateIfChanged(noRoamingCity);
-      if (notifier.state.cityState.kind !== 'initial') void notifier.refreshCityFeed();
+      if (notifier.state.cityState.status !== 'idle') void notifier.refreshCityFeed();
     }
     void notifier.setAgeFilterPolicy(defaultAgeFilterPolicy(viewer));
   }, [profile, scope.status, container, roamingNotifier]);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
-import { FeedListState } from '../../feed';
+import { idlePaging } from '../../../state';
+import { type FeedListState, failedFeedList } from '../../feed';
 import { feedItem, viewerProfile } from '../../feed/testing/feed-fixtures';
 import {
   feedPagingStateOf,
@@ -43,20 +44,25 @@ describe('where the posts of other cities begin', () => {
 
 describe('feedPagingStateOf', () => {
   it('puts the scope row first and keeps loading flags', () => {
-    const state = FeedListState.loadingMore({
+    const state: FeedListState = {
+      status: 'loadingMore',
       items: [feedItem('a')],
       nextToken: 't',
-      hasMore: true,
-    });
+      failure: null,
+    };
     const paging = feedPagingStateOf(state, true);
     expect(paging.rows?.map((row) => row.kind)).toEqual(['scopeSwitch', 'post']);
     expect(paging).toMatchObject({ hasNextPage: true, loading: true, error: null });
   });
 
   it.each([
-    [FeedListState.empty, true, { rows: [{ kind: 'scopeSwitch' }], hasNextPage: false }],
-    [FeedListState.error(Failure.network('断网')), false, { rows: null, error: '断网' }],
-    [FeedListState.initial, false, { rows: null, loading: true, hasNextPage: true }],
+    [
+      { ...idlePaging, status: 'ended' } as FeedListState,
+      true,
+      { rows: [{ kind: 'scopeSwitch' }], hasNextPage: false },
+    ],
+    [failedFeedList(Failure.network('断网')), false, { rows: null, error: '断网' }],
+    [idlePaging, false, { rows: null, loading: true, hasNextPage: true }],
   ])('%j', (state, withScopeRow, expected) => {
     expect(feedPagingStateOf(state, withScopeRow)).toMatchObject(expected);
   });

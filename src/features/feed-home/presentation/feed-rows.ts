@@ -1,3 +1,4 @@
+import { showsItems } from '../../../state/paginator/paging-state';
 import type { FeedItemEntity, FeedListState } from '../../feed';
 import type { UserProfile } from '../../profile';
 
@@ -55,25 +56,16 @@ export interface FeedPagingState {
 /** The rows and flags of the paged list of one tab. */
 export function feedPagingStateOf(state: FeedListState, withScopeRow: boolean): FeedPagingState {
   const scope: FeedTabRow[] = withScopeRow ? [{ kind: 'scopeSwitch' }] : [];
-  switch (state.kind) {
-    case 'success':
-    case 'loadingMore':
-      return {
-        rows: [
-          ...scope,
-          ...state.items.map((post, index) => ({ kind: 'post' as const, post, index })),
-        ],
-        hasNextPage: state.hasMore,
-        loading: state.kind === 'loadingMore',
-        error: null,
-      };
-    case 'empty':
-      return { rows: scope, hasNextPage: false, loading: false, error: null };
-    case 'error':
-      return { rows: null, hasNextPage: true, loading: false, error: state.failure.message };
-    default:
-      return { rows: null, hasNextPage: true, loading: true, error: null };
+  if (state.status === 'failed') {
+    return { rows: null, hasNextPage: true, loading: false, error: state.failure.message };
   }
+  if (!showsItems(state)) return { rows: null, hasNextPage: true, loading: true, error: null };
+  return {
+    rows: [...scope, ...state.items.map((post, index) => ({ kind: 'post' as const, post, index }))],
+    hasNextPage: state.nextToken !== null,
+    loading: state.status === 'loadingMore',
+    error: null,
+  };
 }
 
 /** "feed_" + tab + "_" + post id; the key text adds the index, as pages may repeat a post. */

@@ -4,6 +4,7 @@ import { routeExtra } from '../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import type { AsyncValue } from '../../../state/async-value';
 import { useNotifier, useProvider } from '../../../state/hooks';
+import { showsEmptyList } from '../../../state/paginator/paging-state';
 import { PullToRefreshView } from '../../../ui-kit/refresh/pull-to-refresh-view';
 import type { FeedItemEntity } from '../../feed';
 import {
@@ -14,8 +15,6 @@ import {
   effectiveRoamingCode,
   feedProvider,
   guestLoginPromptProvider,
-  itemsOf,
-  matchFeedListState,
   tabStateOf,
   useGuestGate,
 } from '../../feed';
@@ -196,13 +195,13 @@ export function FeedTabList({
   // In state: the list's window needs its scroller, which attaches after the list's own effects ran.
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const listState = tabStateOf(feedState, tabIndex);
-  const hasItems = itemsOf(listState).length > 0;
+  const hasItems = listState.items.length > 0;
   const viewer = profileOf(profile);
   const withScopeRow = showsScopeRow(tabIndex, profile);
 
   // Only a tab that never loaded asks when it comes into view; one loaded keeps its pages and place.
   useEffect(() => {
-    if (active && tabStateOf(feed.state, tabIndex).kind === 'initial') {
+    if (active && tabStateOf(feed.state, tabIndex).status === 'idle') {
       void feed.fetchNextFeedPage(tabIndex);
     }
   }, [feed, tabIndex, active]);
@@ -237,19 +236,21 @@ export function FeedTabList({
     <CityScopeSwitchBar {...(onOpenFilter ? { onOpenFilter } : {})} />
   ) : undefined;
   const boundaryIndex =
-    tabIndex === 3 && scope === 'city' ? cityBoundary(itemsOf(listState), viewer, roaming) : -1;
+    tabIndex === 3 && scope === 'city' ? cityBoundary(listState.items, viewer, roaming) : -1;
 
-  const body = matchFeedListState(listState, {
-    initial: () => <FeedTabLoadingView />,
-    loading: () => <FeedTabLoadingView />,
-    error: ({ failure }) => (
+  let body: ReactNode;
+  if (listState.status === 'idle' || listState.status === 'loading') {
+    body = <FeedTabLoadingView />;
+  } else if (listState.status === 'failed') {
+    body = (
       <FeedTabStatusView
-        message={failure.message || '加载失败'}
+        message={listState.failure.message || '加载失败'}
         action={{ label: '重试', onPressed: () => void feed.loadTab(tabIndex) }}
         {...(scopeHeader ? { header: scopeHeader } : {})}
       />
-    ),
-    empty: () =>
+    );
+  } else if (showsEmptyList(listState)) {
+    body =
       tabIndex === 3 ? (
         <CityEmptyView
           profile={profile}
@@ -259,13 +260,13 @@ export function FeedTabList({
         />
       ) : (
         <FeedTabStatusView message="暂无内容" />
-      ),
-    loadingMore: (state) => paged(state),
-    success: (state) => paged(state),
-  });
+      );
+  } else {
+    body = paged();
+  }
 
-  function paged(state: Parameters<typeof feedPagingStateOf>[0]) {
-    const paging = feedPagingStateOf(state, withScopeRow);
+  function paged() {
+    const paging = feedPagingStateOf(listState, withScopeRow);
     return (
       <FeedPostWindow
         tabIndex={tabIndex}

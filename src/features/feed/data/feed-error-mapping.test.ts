@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Failure } from '../../../network/failure';
 import { NetworkException } from '../../../network/network-exception';
 import { mapFeedError } from './feed-error-mapping';
 
@@ -61,11 +62,8 @@ describe('mapFeedError', () => {
     expect(mapFeedError(exception)).toMatchObject(expected);
   });
 
-  it('an answer outside the table below 500 is unknown and keeps the exception', () => {
-    const exception = bad(418);
-    const failure = mapFeedError(exception);
-    expect(failure).toMatchObject({ kind: 'unknown', message: '请求失败' });
-    expect(failure.kind === 'unknown' && failure.originalError).toBe(exception);
+  it('an answer outside the table below 500 keeps the feed text under the shared kind', () => {
+    expect(mapFeedError(bad(418))).toEqual(Failure.server('请求失败', { statusCode: 418 }));
     expect(mapFeedError(bad(429, { retry_after: 'soon' }))).not.toHaveProperty('retryAfterSeconds');
   });
 });

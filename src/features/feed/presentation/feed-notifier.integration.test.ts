@@ -7,6 +7,7 @@ import { GuestRateLimitEvents } from '../../../network/guest-rate-limit';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { currentTimeProvider } from '../../../state/current-time-provider';
 import { guestRateLimitNotifierProvider } from '../../../state/guest-rate-limit-provider';
+import { showsEmptyList } from '../../../state/paginator';
 import { serviceLocator } from '../../../state/service-registry';
 import { ApiClientToken, GuestRateLimitEventsToken } from '../../../state/service-tokens';
 import { currentUserProfileProvider } from '../../profile';
@@ -21,7 +22,6 @@ import {
   cityRoamingSelectionProvider,
 } from './city-feed-scope';
 import { feedProvider } from './feed-notifier';
-import { itemsOf } from './feed-state';
 import { feedViewerChangeOf } from './feed-viewer-change';
 import { postOverlayStoreProvider } from './post-overlay-store';
 
@@ -79,8 +79,8 @@ describe('the recommend tab', () => {
       ['t1', 'v1'],
       ['t2', 'v1'],
     ]);
-    expect(state().recommendState).toMatchObject({ kind: 'success', hasMore: false });
-    expect(itemsOf(state().recommendState).map((item) => item.id)).toEqual(['a', 'b', 'c', 'd']);
+    expect(state().recommendState).toMatchObject({ status: 'ended', nextToken: null });
+    expect(state().recommendState.items.map((item) => item.id)).toEqual(['a', 'b', 'c', 'd']);
   });
 
   it('restarts once after an invalid token, keeping the old posts meanwhile', async () => {
@@ -98,13 +98,13 @@ describe('the recommend tab', () => {
     const more = feed().loadMore(1);
     await vi.waitFor(() => expect(repository.calls).toHaveLength(3));
     expect(repository.calls[2]).toMatchObject({ nextToken: null, version: null });
-    expect(itemsOf(state().recommendState).map((item) => item.id)).toEqual(['a']);
+    expect(state().recommendState.items.map((item) => item.id)).toEqual(['a']);
     restart.resolve(feedPage(['b'], { nextToken: 't2', version: 'v2' }));
     await more;
     await feed().loadMore(1);
     expect(repository.calls).toHaveLength(4);
-    expect(state().recommendState).toMatchObject({ kind: 'success', hasMore: true });
-    expect(itemsOf(state().recommendState).map((item) => item.id)).toEqual(['b']);
+    expect(state().recommendState).toMatchObject({ status: 'ready', nextToken: 't2' });
+    expect(state().recommendState.items.map((item) => item.id)).toEqual(['b']);
   });
 });
 
@@ -119,13 +119,13 @@ describe('loading, refreshing and paging a tab', () => {
     const { feed, state } = await openFeed({ repository });
     await feed().loadTab(2);
     await feed().refreshFeedTab(2);
-    expect(itemsOf(state().latestState)).toHaveLength(20);
-    expect(state().latestState.kind).toBe('success');
+    expect(state().latestState.items).toHaveLength(20);
+    expect(state().latestState.status).toBe('ready');
     await feed().loadTab(0);
-    expect(state().followingState.kind).toBe('empty');
+    expect(showsEmptyList(state().followingState)).toBe(true);
     await feed().refreshFeedTab(0);
     expect(state().followingState).toMatchObject({
-      kind: 'error',
+      status: 'failed',
       failure: { message: '网络连接异常，请稍后重试' },
     });
   });
@@ -140,7 +140,7 @@ describe('loading, refreshing and paging a tab', () => {
     await feed().refreshFeedTab(2);
     slow.resolve(feedPage(['old']));
     await first;
-    expect(itemsOf(state().latestState).map((item) => item.id)).toEqual(['new']);
+    expect(state().latestState.items.map((item) => item.id)).toEqual(['new']);
   });
 
   it('最新 tapped right after 推荐 loads still loads; a second load of one tab waits for the window', async () => {
@@ -151,12 +151,12 @@ describe('loading, refreshing and paging a tab', () => {
     void feed().loadTab(1);
     await feed().selectFeedTab(2);
     expect(repository.calls.map((call) => call.feed)).toEqual(['hot', 'latest']);
-    expect(state().latestState.kind).toBe('success');
+    expect(state().latestState.status).toBe('ended');
 
     repository.answerFailure(Failure.network('断网'));
     await feed().applyFeedFilter(emptyFeedFilter);
-    expect(state().latestState.kind).toBe('initial');
-    await vi.waitFor(() => expect(state().latestState.kind).toBe('error'), { timeout: 2000 });
+    expect(state().latestState.status).toBe('idle');
+    await vi.waitFor(() => expect(state().latestState.status).toBe('failed'), { timeout: 2000 });
     expect(repository.calls).toHaveLength(3);
   });
 
@@ -166,10 +166,10 @@ describe('loading, refreshing and paging a tab', () => {
     repository.answerPage(feedPage(['a']));
     const { feed, state } = await openFeed({ repository });
     await feed().loadTab(2);
-    expect(state().latestState.kind).toBe('error');
+    expect(state().latestState.status).toBe('failed');
     await feed().loadTab(2);
     expect(repository.calls).toHaveLength(1);
-    await vi.waitFor(() => expect(state().latestState.kind).toBe('success'), { timeout: 2000 });
+    await vi.waitFor(() => expect(state().latestState.status).toBe('ended'), { timeout: 2000 });
     expect(repository.calls).toHaveLength(2);
   });
 
@@ -209,7 +209,7 @@ describe('loading, refreshing and paging a tab', () => {
       await feed().refreshFeedTab(2);
       expect(limit.state.blockedUntilMillis).toBeUndefined();
       expect(repository.calls).toHaveLength(1);
-      expect(state().latestState.kind).toBe('empty');
+      expect(showsEmptyList(state().latestState)).toBe(true);
     }
   });
 });
@@ -253,7 +253,7 @@ describe('a renewed token pair', () => {
     const overlay = rig.container.read(postOverlayStoreProvider.notifier);
     await feed().loadTab(1);
     for (let page = 0; page < 3; page++) await feed().loadMore(1);
-    expect(itemsOf(state().recommendState)).toHaveLength(40);
+    expect(state().recommendState.items).toHaveLength(40);
     const requests = server.count('GET', '/feeds/hot');
     const keyBefore = viewerUserKeyOf(rig.auth());
     const revision = overlay.revision;
@@ -263,7 +263,7 @@ describe('a renewed token pair', () => {
     expect(keyAfter).toBe('user:1');
     expect(feedViewerChangeOf(keyBefore, keyAfter)).toBe('none');
     expect(overlay.revision).toBe(revision);
-    expect(itemsOf(rig.container.read(feedProvider).recommendState)).toHaveLength(40);
+    expect(rig.container.read(feedProvider).recommendState.items).toHaveLength(40);
     expect(server.count('GET', '/feeds/hot')).toBe(requests);
   });
 });

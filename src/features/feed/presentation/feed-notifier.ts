@@ -8,6 +8,8 @@ import {
   type PageOutcome,
   Paginator,
   type PagingState,
+  showsItems,
+  withoutFurtherFailure,
 } from '../../../state';
 import { deepEqual } from '../../../state/deep-equal';
 import { guestRateLimitNotifierProvider } from '../../../state/guest-rate-limit-provider';
@@ -36,10 +38,9 @@ import {
 import {
   type FeedListState,
   type FeedState,
+  failedFeedList,
   initialFeedState,
   isListTab,
-  itemsOf,
-  FeedListState as ListState,
   type ListTabIndex,
   listTabIndexes,
   tabStateOf,
@@ -65,27 +66,6 @@ export function failureCode(failure: Failure): string | undefined {
       return failure.code;
     default:
       return undefined;
-  }
-}
-
-/** A tab as its paging stands; a failed further page keeps what the tab shows. */
-function feedListStateOf(paging: PagingState<FeedItemEntity>): FeedListState {
-  const page = {
-    items: paging.items,
-    nextToken: paging.nextToken,
-    hasMore: paging.nextToken !== null,
-  };
-  switch (paging.status) {
-    case 'idle':
-      return ListState.initial;
-    case 'loading':
-      return ListState.loading;
-    case 'failed':
-      return ListState.error(paging.failure);
-    case 'loadingMore':
-      return ListState.loadingMore(page);
-    default:
-      return page.items.length === 0 ? ListState.empty : ListState.success(page);
   }
 }
 
@@ -146,7 +126,7 @@ export class FeedNotifier extends Notifier<FeedState> {
     if (this.holdingTabs) return;
     const asking = paging.status === 'loading' || paging.status === 'refreshing';
     if (asking && this.quietTabs.has(index)) return;
-    this.setTab(index, feedListStateOf(paging));
+    this.setTab(index, withoutFurtherFailure(paging));
   }
 
   resolveCityFeedCode(): string | null {
@@ -268,8 +248,8 @@ export class FeedNotifier extends Notifier<FeedState> {
       this.notePage(index, outcome.page, true);
       this.publishTab(index, paging.state);
     } else if (outcome.kind === 'failed') {
-      const keeps = refresh && itemsOf(previous).length > 0;
-      this.setTab(index, keeps ? previous : ListState.error(outcome.failure));
+      const keeps = refresh && previous.items.length > 0;
+      this.setTab(index, keeps ? previous : failedFeedList(outcome.failure));
     }
   }
 
@@ -277,7 +257,7 @@ export class FeedNotifier extends Notifier<FeedState> {
   async loadMore(index: number = this.state.currentTabIndex): Promise<void> {
     if (this.isGuestRateLimitRunning() || !isListTab(index)) return;
     const previous = tabStateOf(this.state, index);
-    if (previous.kind !== 'success' || !previous.hasMore) return;
+    if (previous.status !== 'ready' || previous.items.length === 0) return;
     const outcome = await this.tabs[index]!.loadMore();
     if (outcome.kind === 'page') this.notePage(index, outcome.page, false);
     if (outcome.kind !== 'failed') return;
@@ -293,22 +273,18 @@ export class FeedNotifier extends Notifier<FeedState> {
   /** What a tab list asks for near its end: more of a tab that has more, a first page of one that has none. */
   async fetchNextFeedPage(index: number): Promise<void> {
     const tab = tabStateOf(this.state, index);
-    switch (tab.kind) {
-      case 'success':
-        if (tab.hasMore) await this.loadMore(index);
-        return;
-      case 'loading':
-      case 'loadingMore':
-        return;
-      default:
-        await this.loadTab(index);
+    if (tab.status === 'loading' || tab.status === 'loadingMore') return;
+    if (tab.items.length === 0) {
+      await this.loadTab(index);
+    } else if (tab.nextToken !== null) {
+      await this.loadMore(index);
     }
   }
 
   async selectFeedTab(index: number): Promise<void> {
     if (index === this.state.currentTabIndex) return;
     this.state = { ...this.state, currentTabIndex: index };
-    if (isListTab(index) && tabStateOf(this.state, index).kind === 'initial') {
+    if (isListTab(index) && tabStateOf(this.state, index).status === 'idle') {
       await this.loadTab(index);
     }
   }
@@ -349,7 +325,7 @@ export class FeedNotifier extends Notifier<FeedState> {
       : defaultFeedFilter(this.agePolicy);
     if (deepEqual(wanted, this.state.currentFilter)) return;
     this.state = { ...this.state, currentFilter: wanted };
-    const anyLoaded = listTabIndexes.some((i) => tabStateOf(this.state, i).kind !== 'initial');
+    const anyLoaded = listTabIndexes.some((i) => tabStateOf(this.state, i).status !== 'idle');
     if (reload && this.mounted && anyLoaded) {
       await this.fetchTab(this.state.currentTabIndex, false);
     }
@@ -367,7 +343,7 @@ export class FeedNotifier extends Notifier<FeedState> {
     let next = this.state;
     for (const index of listTabIndexes) {
       const paging = this.tabs[index]!.state;
-      if (paging !== before[index]) next = withTabState(next, index, feedListStateOf(paging));
+      if (paging !== before[index]) next = withTabState(next, index, withoutFurtherFailure(paging));
     }
     if (next !== this.state) this.state = next;
   }
@@ -383,7 +359,7 @@ export class FeedNotifier extends Notifier<FeedState> {
     this.holdTabs(() => {
       for (const index of listTabIndexes) {
         const tab = tabStateOf(this.state, index);
-        if (tab.kind !== 'success' && tab.kind !== 'loadingMore') continue;
+        if (tab.items.length === 0) continue;
         const items = update(tab.items, index);
         if (items !== tab.items) this.tabs[index]!.mapItems(() => items);
       }
@@ -400,8 +376,7 @@ export class FeedNotifier extends Notifier<FeedState> {
     this.holdTabs(() => {
       for (const [index, { index: at, item }] of removed) {
         if (!isListTab(index)) continue;
-        const kind = tabStateOf(this.state, index).kind;
-        if (kind !== 'empty' && kind !== 'success' && kind !== 'loadingMore') continue;
+        if (!showsItems(tabStateOf(this.state, index))) continue;
         this.tabs[index]!.mapItems((items) =>
           items.some((existing) => existing.id === item.id)
             ? items

@@ -1,62 +1,14 @@
 import type { Failure } from '../../../network/failure';
+import { idlePaging, type PagingState } from '../../../state';
 import type { FeedItemEntity } from '../domain/feed-entities';
 import type { FeedFilterEntity } from '../domain/feed-filter';
 
-interface PagedItems {
-  readonly items: readonly FeedItemEntity[];
-  readonly nextToken: string | null;
-  readonly hasMore: boolean;
-}
+/** One tab's list, as its paginator has it. */
+export type FeedListState = PagingState<FeedItemEntity>;
 
-/** One tab's list. */
-export type FeedListState =
-  | { readonly kind: 'initial' }
-  | { readonly kind: 'loading' }
-  | ({ readonly kind: 'loadingMore' } & PagedItems)
-  | ({ readonly kind: 'success' } & PagedItems)
-  | { readonly kind: 'error'; readonly failure: Failure }
-  | { readonly kind: 'empty' };
-
-export const FeedListState = {
-  initial: Object.freeze({ kind: 'initial' }) as FeedListState,
-  loading: Object.freeze({ kind: 'loading' }) as FeedListState,
-  empty: Object.freeze({ kind: 'empty' }) as FeedListState,
-  success: (page: PagedItems): FeedListState => ({ kind: 'success', ...page }),
-  loadingMore: (page: PagedItems): FeedListState => ({ kind: 'loadingMore', ...page }),
-  error: (failure: Failure): FeedListState => ({ kind: 'error', failure }),
-} as const;
-
-type Variant<K extends FeedListState['kind']> = Extract<FeedListState, { kind: K }>;
-
-export interface FeedListStateHandlers<R> {
-  readonly empty: (state: Variant<'empty'>) => R;
-  readonly error: (state: Variant<'error'>) => R;
-  readonly initial: (state: Variant<'initial'>) => R;
-  readonly loading: (state: Variant<'loading'>) => R;
-  readonly loadingMore: (state: Variant<'loadingMore'>) => R;
-  readonly success: (state: Variant<'success'>) => R;
-}
-
-export function matchFeedListState<R>(state: FeedListState, handlers: FeedListStateHandlers<R>): R {
-  switch (state.kind) {
-    case 'empty':
-      return handlers.empty(state);
-    case 'error':
-      return handlers.error(state);
-    case 'initial':
-      return handlers.initial(state);
-    case 'loading':
-      return handlers.loading(state);
-    case 'loadingMore':
-      return handlers.loadingMore(state);
-    case 'success':
-      return handlers.success(state);
-  }
-}
-
-/** The posts a list state shows; none outside success and loadingMore. */
-export function itemsOf(state: FeedListState): readonly FeedItemEntity[] {
-  return state.kind === 'success' || state.kind === 'loadingMore' ? state.items : [];
+/** A tab whose first page failed: nothing shown but the failure. */
+export function failedFeedList(failure: Failure): FeedListState {
+  return { status: 'failed', items: [], nextToken: null, failure };
 }
 
 export const feedTabCount = 5;
@@ -80,10 +32,10 @@ export interface FeedState {
 export const initialFeedState: FeedState = {
   currentTabIndex: 1,
   currentFilter: null,
-  followingState: FeedListState.initial,
-  recommendState: FeedListState.initial,
-  latestState: FeedListState.initial,
-  cityState: FeedListState.initial,
+  followingState: idlePaging,
+  recommendState: idlePaging,
+  latestState: idlePaging,
+  cityState: idlePaging,
   recommendVersion: null,
 };
 
@@ -101,10 +53,10 @@ export function withTabState(state: FeedState, index: ListTabIndex, tab: FeedLis
 export function withAllTabsInitial(state: FeedState): FeedState {
   return {
     ...state,
-    followingState: FeedListState.initial,
-    recommendState: FeedListState.initial,
-    latestState: FeedListState.initial,
-    cityState: FeedListState.initial,
+    followingState: idlePaging,
+    recommendState: idlePaging,
+    latestState: idlePaging,
+    cityState: idlePaging,
     recommendVersion: null,
   };
 }

@@ -39,7 +39,7 @@ describe('friend quiz failures', () => {
     ],
     [401, { detail: 'TokenExpired' }, 'auth', '请求失败'],
     [503, { detail: 'AlreadyFriends', message: '挂了' }, 'server', '服务繁忙，请稍后重试'],
-    [418, {}, 'unknown', '请求失败'],
+    [418, {}, 'server', '请求失败'],
   ])('%i %j is %s "%s"', (status, body, kind, message) => {
     expect(mapFriendQuizError(replied(status, body))).toMatchObject({ kind, message });
   });

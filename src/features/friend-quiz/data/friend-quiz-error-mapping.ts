@@ -1,5 +1,6 @@
-import { isStringMap } from '../../../network/error-body';
-import { Failure } from '../../../network/failure';
+import { answerFailureByStatus, missingAsRefusalKinds } from '../../../network/answer-failure';
+import { fieldErrorsOf } from '../../../network/error-body';
+import type { Failure } from '../../../network/failure';
 import { type FailureRules, mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
 
@@ -34,46 +35,16 @@ export function friendQuizErrorText(code: string | null, status: number): string
   return row?.[2] ?? null;
 }
 
-function nonEmpty(text: string | null | undefined): string | null {
-  return text !== null && text !== undefined && text !== '' ? text : null;
-}
-
 function badResponseFailure(exception: NetworkException): Failure {
   const status = exception.statusCode ?? 0;
+  if (status >= 500) return answerFailureByStatus('服务繁忙，请稍后重试', exception);
   const data = exception.data;
   const text =
-    friendQuizErrorText(friendQuizErrorCode(data), status) ??
-    nonEmpty(exception.message) ??
-    '请求失败';
-  switch (status) {
-    case 400:
-    case 422: {
-      const errors = data?.errors;
-      return Failure.validation(text, {
-        statusCode: status,
-        ...(isStringMap(errors) ? { errors } : {}),
-      });
-    }
-    case 401:
-    case 403:
-      return Failure.auth(text, { statusCode: status });
-    case 404:
-      return Failure.validation(nonEmpty(text) ?? '内容不存在', { statusCode: status });
-    case 409:
-      return Failure.conflict(nonEmpty(text) ?? '申请处理中');
-    case 429: {
-      const retryAfter = data?.retry_after;
-      return Failure.rateLimit(nonEmpty(text) ?? '今日申请次数已用完', {
-        ...(typeof retryAfter === 'number' && Number.isInteger(retryAfter)
-          ? { retryAfterSeconds: retryAfter }
-          : {}),
-      });
-    }
-    default:
-      return status >= 500
-        ? Failure.server('服务繁忙，请稍后重试', { statusCode: status })
-        : Failure.unknown(text, exception);
-  }
+    friendQuizErrorText(friendQuizErrorCode(data), status) || exception.message || '请求失败';
+  return answerFailureByStatus(text, exception, {
+    errors: fieldErrorsOf(data),
+    kinds: missingAsRefusalKinds,
+  });
 }
 
 const friendQuizRules: FailureRules = {

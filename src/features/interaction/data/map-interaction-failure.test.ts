@@ -44,9 +44,9 @@ describe('mapInteractionFailure', () => {
     expect(mapInteractionFailure(error)).toEqual(expected);
   });
 
-  it('gives a 418 and a reply that is no object as unknown failures, and passes a failure on', () => {
+  it('gives a 418 its text, a reply that is no object an unknown failure, and passes a failure on', () => {
     expect(mapInteractionFailure(badResponse(418, {}))).toMatchObject({
-      kind: 'unknown',
+      kind: 'server',
       message: '互动列表加载失败',
     });
     expect(mapInteractionFailure(new TypeError('the page is not a JSON object'))).toMatchObject({

@@ -1,5 +1,5 @@
 import type { Failure } from '../../../network/failure';
-import type { PagedListState } from '../../../state';
+import type { PagingState } from '../../../state';
 import type { CommentStatus } from '../../comment';
 import type { ProfileAvatarFrameEntity } from '../../profile';
 
@@ -138,7 +138,7 @@ export interface InteractionUnreadCountEntity {
   readonly receivedCommentsMentionsUnreadCount: number;
 }
 
-export type InteractionListState = PagedListState<InteractionItemEntity>;
+export type InteractionListState = PagingState<InteractionItemEntity>;
 
 export type InteractionUnreadState =
   | { readonly kind: 'initial' }

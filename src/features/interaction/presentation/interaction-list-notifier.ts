@@ -1,11 +1,11 @@
 import {
-  initialPagedList,
+  idlePaging,
   Notifier,
   notifierFamily,
   Paginator,
-  pagedListStateOf,
   pageWhileMore,
   providerFamilyArgument,
+  showsEmptyList,
 } from '../../../state';
 import type {
   InteractionItemEntity,
@@ -25,13 +25,13 @@ export class InteractionListNotifier extends Notifier<InteractionListState> {
   private readonly paging = new Paginator<InteractionItemEntity>((token) => this.fetchPage(token), {
     idOf: (item) => `${item.family}:${item.interactionId}`,
     onChange: (paging) => {
-      this.state = pagedListStateOf(paging, false);
+      this.state = paging;
     },
     isActive: () => this.mounted,
   });
 
   build(): InteractionListState {
-    return initialPagedList;
+    return idlePaging;
   }
 
   get listType(): InteractionListType {
@@ -54,7 +54,7 @@ export class InteractionListNotifier extends Notifier<InteractionListState> {
   }
 
   async loadMoreInteractions(): Promise<void> {
-    if (this.state.kind !== 'empty') await this.paging.loadMore();
+    if (!showsEmptyList(this.state)) await this.paging.loadMore();
   }
 }
 

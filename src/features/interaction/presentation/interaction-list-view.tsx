@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useRouter } from '../../../navigation/use-router';
-import { useNotifier, useProvider } from '../../../state';
+import { showsEmptyList, showsItems, useNotifier, useProvider } from '../../../state';
 import { palette } from '../../../ui-kit/colors';
 import { CircularProgress } from '../../../ui-kit/progress/circular-progress';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
@@ -44,14 +44,14 @@ function Footer({
   readonly state: InteractionListState;
   readonly onLoadMore: () => void;
 }) {
-  if (state.kind === 'loadingMore') {
+  if (state.status === 'loadingMore') {
     return (
       <div className={styles.footer} data-testid="interaction-footer-loading">
         <CircularProgress size={20} strokeWidth={2} viewBoxSide={20} color={palette.teal} />
       </div>
     );
   }
-  if (state.kind !== 'loadMoreError') return null;
+  if (state.status !== 'failedMore') return null;
   return (
     <div className={styles.footer}>
       <button
@@ -83,8 +83,7 @@ export function InteractionListView({ type }: { readonly type: InteractionListTy
     onOpenPost: (item: InteractionItemEntity) => void router.push(postLocation(item)),
   };
 
-  const showsList =
-    state.kind === 'success' || state.kind === 'loadingMore' || state.kind === 'loadMoreError';
+  const showsList = showsItems(state) && !showsEmptyList(state);
   useEffect(() => {
     const element = scroller.current;
     if (!element || !showsList) return;
@@ -98,8 +97,8 @@ export function InteractionListView({ type }: { readonly type: InteractionListTy
     return () => element.removeEventListener('scroll', onScroll);
   }, [showsList, list]);
 
-  if (state.kind === 'initial' || state.kind === 'loading') return <Spinner />;
-  if (state.kind === 'error') {
+  if (state.status === 'idle' || state.status === 'loading') return <Spinner />;
+  if (state.status === 'failed') {
     return (
       <div className={styles.centered} data-testid="interaction-error">
         <span className={styles.errorIcon}>
@@ -117,7 +116,7 @@ export function InteractionListView({ type }: { readonly type: InteractionListTy
       </div>
     );
   }
-  if (state.kind === 'empty') {
+  if (showsEmptyList(state)) {
     const texts = interactionEmptyTexts[type];
     return (
       <PullToRefreshView

@@ -3,6 +3,7 @@ import { type RunningStandIn, startStandIn } from '../../../../server/testing';
 import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
 import { readAuthTokenDto } from '../../../network/auth-token';
 import { Failure } from '../../../network/failure';
+import { showsEmptyList } from '../../../state';
 import { meSummaryProvider, profileSnapshotCoordinatorProvider } from '../../profile';
 import { InteractionRepositoryToken } from '../data/interaction-service-tokens';
 import type { InteractionPage, InteractionUnreadCountEntity } from '../domain/interaction-records';
@@ -69,7 +70,7 @@ describe('an inbox list', () => {
     const { repository, list, listState } = await openApp(false);
     repository.pages.push(page([]));
     await list().loadInteractions();
-    expect(listState()).toEqual({ kind: 'empty' });
+    expect(showsEmptyList(listState())).toBe(true);
     await list().loadMoreInteractions();
     expect(repository.calls).toEqual(['receivedLikes 20 -']);
   });
@@ -80,15 +81,18 @@ describe('an inbox list', () => {
     await list().loadInteractions();
     await list().loadMoreInteractions();
     await list().loadMoreInteractions();
-    expect(listState()).toMatchObject({ kind: 'loadMoreError', nextToken: 't2', failure: busy });
-    expect(listState().kind === 'loadMoreError' && listState()).toMatchObject({
+    expect(listState()).toMatchObject({
+      status: 'failedMore',
+      nextToken: 't2',
+      failure: busy,
       items: [{ interactionId: 'a' }, { interactionId: 'b' }, { interactionId: 'c' }],
     });
     await list().loadMoreInteractions();
     expect(repository.calls.slice(-2)).toEqual(['receivedLikes 20 t2', 'receivedLikes 20 t2']);
     // An empty further page is no empty list: the items stay, with the reply's flag.
-    expect(listState()).toMatchObject({ kind: 'success', hasMore: false });
-    expect(listState().kind === 'success' && listState()).toMatchObject({
+    expect(listState()).toMatchObject({
+      status: 'ended',
+      nextToken: null,
       items: [{ interactionId: 'a' }, { interactionId: 'b' }, { interactionId: 'c' }],
     });
   });
@@ -99,13 +103,13 @@ describe('an inbox list', () => {
     repository.pages.push(page(['a'], 't1'), slow.answer(), page(['fresh']));
     await list().loadInteractions();
     const more = list().loadMoreInteractions();
-    expect(listState().kind).toBe('loadingMore');
+    expect(listState().status).toBe('loadingMore');
     const refresh = list().refreshInteractions();
-    expect(listState().kind).toBe('loading');
+    expect(listState().status).toBe('loading');
     await refresh;
     slow.release(page(['late']));
     await more;
-    expect(listState()).toMatchObject({ kind: 'success', items: [{ interactionId: 'fresh' }] });
+    expect(listState()).toMatchObject({ status: 'ended', items: [{ interactionId: 'fresh' }] });
   });
 });
 

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useRouter } from '../../../navigation/use-router';
 import type { Failure } from '../../../network/failure';
 import { authProvider, viewerUserKeyOf } from '../../../session';
-import { listFailureOf, useProvider, useProviderContainer } from '../../../state';
+import { useProvider, useProviderContainer } from '../../../state';
 import { AppIcon } from '../../../ui-kit/icons';
 import { StyledTabBar, TabbedHeaderBar, useTabController } from '../../../ui-kit/tabs';
 import { showErrorToast } from '../../../ui-kit/toasts';
@@ -42,8 +42,8 @@ export function InteractionTabsPage({
   const received = useProvider(interactionListProvider(receivedType));
   const own = useProvider(interactionListProvider(ownType));
   const unread = useProvider(interactionUnreadProvider);
-  useFailureToast(listFailureOf(received));
-  useFailureToast(listFailureOf(own));
+  useFailureToast(received.failure);
+  useFailureToast(own.failure);
   useFailureToast(unreadFailureOf(unread));
 
   const shown = useRef({ index: controller.index, mounted: true });

@@ -17,8 +17,7 @@ export async function resetUnreadOnOpen(
   stillShowing: () => boolean,
 ): Promise<void> {
   const list = interactionListProvider(type);
-  if (container.read(list).kind === 'initial')
-    void container.read(list.notifier).loadInteractions();
+  if (container.read(list).status === 'idle') void container.read(list.notifier).loadInteractions();
   if (!isReceivedListType(type)) return;
   if (container.read(meSummaryProvider).summary === null) {
     await container.read(profileSnapshotCoordinatorProvider).refreshMeSummary();

@@ -24,6 +24,8 @@ describe('bill failures', () => {
     [422, 'Whatever', 'validation', '输入内容或参数不符合要求'],
     [404, 'BillNotFound', 'server', '该账单已不可查看'],
     [403, 'SupervisionRelationshipRequired', 'server', '建立有效监督关系后才可记账'],
+    [500, 'Whatever', 'server', '请求失败，请稍后重试'],
+    [400, 'BillStateConflict', 'validation', '账单状态已变化，请刷新'],
   ])('maps status %i with %s to %s "%s"', (status, code, kind, message) => {
     const failure = billFailureFromError(replyError(status, code));
     expect(failure).toMatchObject({ kind, message });

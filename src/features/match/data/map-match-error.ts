@@ -1,5 +1,6 @@
-import { isStringMap, parseErrorBody } from '../../../network/error-body';
-import { Failure } from '../../../network/failure';
+import { answerFailureByStatus, missingAsRefusalKinds } from '../../../network/answer-failure';
+import { fieldErrorsOf, parseErrorBody } from '../../../network/error-body';
+import type { Failure } from '../../../network/failure';
 import { mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
 import { localizeServerError } from '../../../network/server-error-texts';
@@ -28,25 +29,18 @@ function responseMessage(exception: NetworkException, code: string | undefined):
 }
 
 function badResponseFailure(exception: NetworkException): Failure {
-  const status = exception.statusCode ?? 0;
   const body = exception.data;
   // The stand-in nests its code under "detail"; a top-level "code" is read the same way.
   const code = parseErrorBody(body).code;
+  if ((exception.statusCode ?? 0) >= 500) {
+    return answerFailureByStatus('服务繁忙，请稍后重试', exception, { code });
+  }
   const message = responseMessage(exception, code);
-  if (status === 400 || status === 422) {
-    const errors = isStringMap(body?.errors) ? body.errors : undefined;
-    return Failure.validation(message, { statusCode: status, errors, code });
-  }
-  if (status === 401 || status === 403) return Failure.auth(message, { statusCode: status, code });
-  if (status === 404) return Failure.validation(message, { statusCode: 404, code });
-  if (status === 409) return Failure.conflict(message, { code });
-  if (status === 429) {
-    const retryAfter = body?.retry_after;
-    const retryAfterSeconds = Number.isInteger(retryAfter) ? (retryAfter as number) : undefined;
-    return Failure.rateLimit(message, { retryAfterSeconds, code });
-  }
-  if (status < 500) return Failure.unknown(message, exception);
-  return Failure.server('服务繁忙，请稍后重试', { statusCode: status, code });
+  return answerFailureByStatus(message, exception, {
+    code,
+    errors: fieldErrorsOf(body),
+    kinds: missingAsRefusalKinds,
+  });
 }
 
 /** The match endpoints' one error mapping: transport first, then the status. */

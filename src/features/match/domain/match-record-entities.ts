@@ -1,4 +1,4 @@
-import type { PagedListState } from '../../../state';
+import type { PagingState } from '../../../state';
 import type { Constellation, Gender, Mbti, ProfileAvatarFrameEntity, Role } from '../../profile';
 
 /** One past match as its row shows it. */
@@ -31,7 +31,7 @@ export interface MatchRecordsQuery {
   readonly nextToken?: string;
 }
 
-export type MatchRecordListState = PagedListState<MatchRecordItemEntity>;
+export type MatchRecordListState = PagingState<MatchRecordItemEntity>;
 
 /** A record is one match with one peer at one time. */
 export function matchRecordKey(record: MatchRecordItemEntity): string {

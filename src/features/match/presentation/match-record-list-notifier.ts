@@ -1,10 +1,10 @@
 import {
-  initialPagedList,
+  idlePaging,
   Notifier,
   notifierProvider,
   Paginator,
-  pagedListStateOf,
   pageWhileMore,
+  showsEmptyList,
 } from '../../../state';
 import {
   type MatchRecordItemEntity,
@@ -20,13 +20,13 @@ export class MatchRecordListNotifier extends Notifier<MatchRecordListState> {
   private readonly paging = new Paginator<MatchRecordItemEntity>((token) => this.fetchPage(token), {
     idOf: matchRecordKey,
     onChange: (paging) => {
-      this.state = pagedListStateOf(paging, false);
+      this.state = paging;
     },
     isActive: () => this.mounted,
   });
 
   build(): MatchRecordListState {
-    return initialPagedList;
+    return idlePaging;
   }
 
   private fetchPage(token: string | null) {
@@ -45,7 +45,7 @@ export class MatchRecordListNotifier extends Notifier<MatchRecordListState> {
   }
 
   async loadMore(): Promise<void> {
-    if (this.state.kind !== 'empty') await this.paging.loadMore();
+    if (!showsEmptyList(this.state)) await this.paging.loadMore();
   }
 }
 

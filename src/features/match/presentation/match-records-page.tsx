@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { useTrackedNavigation } from '../../../navigation/use-router';
-import { listFailureOf, listItemsOf, useProvider, useProviderContainer } from '../../../state';
+import { showsEmptyList, useProvider, useProviderContainer } from '../../../state';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { AppIcon } from '../../../ui-kit/icons';
 import { PullToRefreshView } from '../../../ui-kit/refresh/pull-to-refresh-view';
@@ -57,14 +57,14 @@ export function MatchRecordsPage() {
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (container.read(matchRecordListProvider).kind === 'initial') void notifier.load();
+      if (container.read(matchRecordListProvider).status === 'idle') void notifier.load();
     });
     return () => {
       cancelAnimationFrame(frame);
     };
   }, [container, notifier]);
 
-  const failure = listFailureOf(state);
+  const failure = state.failure;
   useEffect(() => {
     if (failure && failure !== lastFailure.current) showErrorToast(failure.message);
     lastFailure.current = failure;
@@ -85,9 +85,9 @@ export function MatchRecordsPage() {
   };
 
   let body: React.ReactNode;
-  if (state.kind === 'initial' || state.kind === 'loading') {
+  if (state.status === 'idle' || state.status === 'loading') {
     body = <div className={styles.center} role="progressbar" aria-label="加载中" />;
-  } else if (state.kind === 'error') {
+  } else if (state.status === 'failed') {
     body = (
       <div className={styles.center}>
         <span>加载失败，请稍后重试</span>
@@ -96,7 +96,7 @@ export function MatchRecordsPage() {
         </button>
       </div>
     );
-  } else if (state.kind === 'empty') {
+  } else if (showsEmptyList(state)) {
     body = <div className={styles.center}>还没有匹配记录</div>;
   } else {
     body = (
@@ -116,15 +116,15 @@ export function MatchRecordsPage() {
           };
         }}
       >
-        {listItemsOf(state).map((record) => (
+        {state.items.map((record) => (
           <RecordRow
             key={matchRecordKey(record)}
             record={record}
             onOpen={() => void open(record)}
           />
         ))}
-        {state.kind === 'loadingMore' && <div className={styles.footer}>加载中…</div>}
-        {state.kind === 'loadMoreError' && (
+        {state.status === 'loadingMore' && <div className={styles.footer}>加载中…</div>}
+        {state.status === 'failedMore' && (
           <button
             type="button"
             className={`${styles.footer} ${styles.textButton}`}

@@ -5,7 +5,7 @@ import { createSessionRig, type SessionRig } from '../../../app/testing/session-
 import type { TrackedNavigation } from '../../../navigation/use-router';
 import { readAuthTokenDto } from '../../../network/auth-token';
 import { Failure } from '../../../network/failure';
-import { type FeedItemEntity, FeedRepositoryToken, feedProvider, itemsOf } from '../../feed';
+import { type FeedItemEntity, FeedRepositoryToken, feedProvider } from '../../feed';
 import { feedItem, feedPage, ScriptedFeedRepository } from '../../feed/testing/feed-fixtures';
 import { PostRepositoryToken } from '../data/post-service-tokens';
 import { detailOf, ScriptedPostRepository } from '../testing/scripted-post-repository';
@@ -52,7 +52,7 @@ async function openApp(choice: PostCollectionTarget | Failure | undefined) {
     items: page.items.map((item) => (item.id === 'b' ? { ...item, ...inCollection } : item)),
   });
   await container.read(feedProvider.notifier).fetchTab(2, false);
-  const latest = () => itemsOf(container.read(feedProvider).latestState);
+  const latest = () => container.read(feedProvider).latestState.items;
   const move = (post: FeedItemEntity) =>
     addPostToCollection({
       container,

@@ -4,11 +4,11 @@ import { type RunningStandIn, startStandIn } from '../../../../server/testing';
 import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
 import { readAuthTokenDto } from '../../../network/auth-token';
 import { Failure } from '../../../network/failure';
+import { showsEmptyList } from '../../../state';
 import {
   FeedRepositoryToken,
   feedProvider,
   followRelationStoreProvider,
-  itemsOf,
   overlaidPost,
   postOverlayStoreProvider,
 } from '../../feed';
@@ -48,7 +48,7 @@ async function openApp() {
   feedRepository.answerPage(feedPage(['b']));
   await container.read(feedProvider.notifier).fetchTab(1, false);
   const items = (tab: number) =>
-    itemsOf(container.read(feedProvider)[tab === 1 ? 'recommendState' : 'latestState']);
+    container.read(feedProvider)[tab === 1 ? 'recommendState' : 'latestState'].items;
   return { rig, container, feedRepository, postRepository, items };
 }
 
@@ -58,7 +58,7 @@ describe('post actions across the feed tabs', () => {
     feedRepository.answerAction = () => errAsync(failed);
     const deleting = deletePostEverywhere(container, 'b');
     expect(items(2).map((item) => item.id)).toEqual(['a', 'c']);
-    expect(container.read(feedProvider).recommendState.kind).toBe('empty');
+    expect(showsEmptyList(container.read(feedProvider).recommendState)).toBe(true);
     expect(await deleting).toEqual(failed);
     expect(items(2).map((item) => item.id)).toEqual(['a', 'b', 'c']);
     expect(items(1).map((item) => item.id)).toEqual(['b']);

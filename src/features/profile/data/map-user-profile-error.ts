@@ -1,5 +1,10 @@
-import { isStringMap } from '../../../network/error-body';
-import { Failure } from '../../../network/failure';
+import {
+  answerFailureByStatus,
+  answerFailureOfKind,
+  missingAsRefusalKinds,
+} from '../../../network/answer-failure';
+import { fieldErrorsOf } from '../../../network/error-body';
+import type { Failure } from '../../../network/failure';
 import { mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
 import { localizeServerError } from '../../../network/server-error-texts';
@@ -47,26 +52,15 @@ function badResponseFailure(exception: NetworkException): Failure {
       : undefined);
   const accountText = accountCode !== undefined ? accountStateTexts[accountCode] : undefined;
   if (accountText !== undefined) {
-    return Failure.validation(accountText, { statusCode: status, code: accountCode });
+    return answerFailureOfKind('validation', accountText, exception, { code: accountCode });
   }
+  if (status >= 500) return answerFailureByStatus('服务繁忙，请稍后重试', exception, { code });
   const message = responseMessage(exception, code, status);
-  if (status === 400 || status === 422) {
-    const errors = isStringMap(body?.errors) ? body.errors : undefined;
-    return Failure.validation(message, { statusCode: status, errors, code });
-  }
-  if (status === 401 || status === 403) return Failure.auth(message, { statusCode: status, code });
-  if (status === 404) return Failure.validation(message, { statusCode: 404, code });
-  if (status === 409) return Failure.conflict(message, { code });
-  if (status === 429) {
-    const retryAfter = body?.retry_after;
-    const retryAfterSeconds =
-      typeof retryAfter === 'number' && Number.isFinite(retryAfter)
-        ? Math.trunc(retryAfter)
-        : undefined;
-    return Failure.rateLimit(message, { retryAfterSeconds, code });
-  }
-  if (status < 500) return Failure.unknown(message, exception);
-  return Failure.server('服务繁忙，请稍后重试', { statusCode: status, code });
+  return answerFailureByStatus(message, exception, {
+    code,
+    errors: fieldErrorsOf(body),
+    kinds: missingAsRefusalKinds,
+  });
 }
 
 /** The per-user endpoints' own texts: account states first, then the status. */

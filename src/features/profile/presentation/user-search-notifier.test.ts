@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Answerer, ownProfileJson, signedInProfileRig } from './testing/profile-rig';
 import { userSearchProvider } from './user-search-notifier';
+import { initialUserSearchState } from './user-search-state';
 
 const hit = (id: string) => ({ user_id: id, nickname: `小明${id}` });
 
@@ -38,21 +39,23 @@ describe('user search', () => {
       { q: '小明', limit: 20, next_token: 't1' },
     ]);
     const final = state();
-    expect(final.kind === 'success' && final.items.map((item) => item.userId)).toEqual(['2', '3']);
+    expect(final).toMatchObject({ status: 'ended', inputError: null });
+    expect(final.items.map((item) => item.userId)).toEqual(['2', '3']);
     await notifier().searchUsers('小明');
     expect(searches()).toHaveLength(2);
   });
 
   it.each([
-    ['字'.repeat(64), 'loading'],
-    ['😀'.repeat(64), 'loading'],
-    ['字'.repeat(65), 'inputInvalid'],
-    ['   ', 'inputInvalid'],
-  ])('checks %s by code points before sending', async (query, kind) => {
+    ['字'.repeat(64), true],
+    ['😀'.repeat(64), true],
+    ['字'.repeat(65), false],
+    ['   ', false],
+  ])('checks %s by code points before sending (sent: %s)', async (query, sent) => {
     const { notifier, state, searches } = await searchRig(() => new Promise(() => undefined));
     void notifier().searchUsers(query);
-    expect(state().kind).toBe(kind);
-    await vi.waitFor(() => expect(searches()).toHaveLength(kind === 'loading' ? 1 : 0));
+    expect(state().status).toBe(sent ? 'loading' : 'idle');
+    expect(state().inputError === null).toBe(sent);
+    await vi.waitFor(() => expect(searches()).toHaveLength(sent ? 1 : 0));
   });
 
   it('shows a reply without items as an error, which retry searches again', async () => {
@@ -63,10 +66,10 @@ describe('user search', () => {
         : { status: 200, data: { has_more: false } },
     );
     await notifier().searchUsers('小明');
-    expect(state().kind).toBe('error');
+    expect(state().status).toBe('failed');
     good = true;
     await notifier().searchUsers();
-    expect(state().kind).toBe('success');
+    expect(state().status).toBe('ended');
     expect(searches()).toHaveLength(2);
   });
 
@@ -79,9 +82,9 @@ describe('user search', () => {
     await notifier().searchUsers('小明');
     await notifier().loadMoreUsers();
     expect(state()).toMatchObject({
-      kind: 'loadMoreError',
+      status: 'failedMore',
       nextToken: 't1',
-      message: '服务繁忙，请稍后重试',
+      failure: { message: '服务繁忙，请稍后重试' },
     });
   });
 
@@ -98,6 +101,6 @@ describe('user search', () => {
     notifier().resetUserSearch();
     answer();
     await running;
-    expect(state().kind).toBe('initial');
+    expect(state()).toEqual(initialUserSearchState);
   });
 });

@@ -1,56 +1,15 @@
-import {
-  Notifier,
-  notifierProvider,
-  Paginator,
-  type PagingState,
-  pageWhileMore,
-} from '../../../state';
+import { Notifier, notifierProvider, Paginator, pageWhileMore } from '../../../state';
 import type { UserSearchItemEntity } from '../data/user-search-records';
 import { searchUsersProvider, userSearchInputError } from './user-profile-providers';
 import {
   initialUserSearchState,
-  isUserSearchListState,
+  showsUserSearchList,
   type UserSearchState,
 } from './user-search-state';
 
-const settledForInput: ReadonlySet<UserSearchState['kind']> = new Set([
-  'success',
-  'empty',
-  'loading',
-  'loadingMore',
-  'loadMoreError',
-]);
-
-/** The search as its paging stands, for the text it was asked with. */
-function userSearchStateOf(
-  input: string,
-  paging: PagingState<UserSearchItemEntity>,
-): UserSearchState {
-  const { items, nextToken } = paging;
-  switch (paging.status) {
-    case 'idle':
-      return initialUserSearchState;
-    case 'loading':
-    case 'refreshing':
-      return { kind: 'loading', input };
-    case 'failed':
-      return { kind: 'error', input, message: paging.failure.message };
-    case 'loadingMore':
-      return { kind: 'loadingMore', input, items, nextToken, hasMore: true };
-    case 'failedMore':
-      return {
-        kind: 'loadMoreError',
-        input,
-        items,
-        nextToken,
-        hasMore: true,
-        message: paging.failure.message,
-      };
-    default:
-      return items.length === 0
-        ? { kind: 'empty', input }
-        : { kind: 'success', input, items, nextToken, hasMore: nextToken !== null };
-  }
+/** Whether the search already stands for its text: asked, or answered with a list. */
+function settledForInput(state: UserSearchState): boolean {
+  return state.inputError === null && state.status !== 'idle' && state.status !== 'failed';
 }
 
 /**
@@ -62,7 +21,11 @@ export class UserSearchNotifier extends Notifier<UserSearchState> {
   private readonly paging = new Paginator<UserSearchItemEntity>((token) => this.fetchPage(token), {
     idOf: (user) => user.userId,
     onChange: (paging) => {
-      this.state = userSearchStateOf(this.searchedInput, paging);
+      // A reset forgets the text too.
+      this.state =
+        paging.status === 'idle'
+          ? initialUserSearchState
+          : { ...paging, input: this.searchedInput, inputError: null };
     },
     isActive: () => this.mounted,
   });
@@ -83,12 +46,12 @@ export class UserSearchNotifier extends Notifier<UserSearchState> {
   async searchUsers(query?: string): Promise<void> {
     if (this.isBusy) return;
     const text = (query ?? this.state.input).trim();
-    if (query !== undefined && text === this.state.input && settledForInput.has(this.state.kind)) {
+    if (query !== undefined && text === this.state.input && settledForInput(this.state)) {
       return;
     }
     const inputError = userSearchInputError(text);
     if (inputError !== null) {
-      this.state = { kind: 'inputInvalid', input: text === '' ? '' : text, message: inputError };
+      this.state = { ...initialUserSearchState, input: text, inputError };
       return;
     }
     this.searchedInput = text;
@@ -96,7 +59,7 @@ export class UserSearchNotifier extends Notifier<UserSearchState> {
   }
 
   async loadMoreUsers(): Promise<void> {
-    if (this.isBusy || !isUserSearchListState(this.state)) return;
+    if (this.isBusy || !showsUserSearchList(this.state)) return;
     await this.paging.loadMore();
   }
 

@@ -1,45 +1,21 @@
+import type { PagingState } from '../../../state';
+import { idlePaging, showsEmptyList, showsItems } from '../../../state/paginator/paging-state';
 import type { UserSearchItemEntity } from '../data/user-search-records';
 
-export type UserSearchState =
-  | { readonly kind: 'initial'; readonly input: '' }
-  | { readonly kind: 'inputInvalid'; readonly input: string; readonly message: string }
-  | { readonly kind: 'loading'; readonly input: string }
-  | {
-      readonly kind: 'success';
-      readonly input: string;
-      readonly items: readonly UserSearchItemEntity[];
-      readonly nextToken: string | null;
-      readonly hasMore: boolean;
-    }
-  | {
-      readonly kind: 'loadingMore';
-      readonly input: string;
-      readonly items: readonly UserSearchItemEntity[];
-      readonly nextToken: string | null;
-      readonly hasMore: true;
-    }
-  | {
-      readonly kind: 'loadMoreError';
-      readonly input: string;
-      readonly items: readonly UserSearchItemEntity[];
-      readonly nextToken: string | null;
-      readonly hasMore: true;
-      readonly message: string;
-    }
-  | { readonly kind: 'empty'; readonly input: string }
-  | { readonly kind: 'error'; readonly input: string; readonly message: string };
+/** The users found, as the paginator has them, for the text they were asked with. */
+export type UserSearchState = PagingState<UserSearchItemEntity> & {
+  readonly input: string;
+  /** Why the text was not sent; nothing else shows meanwhile. */
+  readonly inputError: string | null;
+};
 
 export const initialUserSearchState: UserSearchState = Object.freeze({
-  kind: 'initial',
+  ...idlePaging,
   input: '',
+  inputError: null,
 });
 
-/** The states that show a result list. */
-export type UserSearchListState = Extract<
-  UserSearchState,
-  { kind: 'success' | 'loadingMore' | 'loadMoreError' }
->;
-
-export function isUserSearchListState(state: UserSearchState): state is UserSearchListState {
-  return state.kind === 'success' || state.kind === 'loadingMore' || state.kind === 'loadMoreError';
+/** Whether the search shows a result list, perhaps busy or failed after it. */
+export function showsUserSearchList(state: UserSearchState): boolean {
+  return state.inputError === null && showsItems(state) && !showsEmptyList(state);
 }

@@ -4,7 +4,7 @@ import { type RunningStandIn, startStandIn } from '../../../../server/testing';
 import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
 import { readAuthTokenDto } from '../../../network/auth-token';
 import { Failure } from '../../../network/failure';
-import { FeedRepositoryToken, feedProvider, itemsOf } from '../../feed';
+import { FeedRepositoryToken, feedProvider } from '../../feed';
 import { feedPage, ScriptedFeedRepository } from '../../feed/testing/feed-fixtures';
 import { partnerBoardProvider } from './partner-board-notifier';
 
@@ -38,7 +38,7 @@ async function openBoard() {
   const boardPost = (id: string) =>
     container.read(partnerBoardProvider).items.find((item) => item.id === id)!;
   const feedPost = (id: string) =>
-    itemsOf(container.read(feedProvider).latestState).find((item) => item.id === id)!;
+    container.read(feedProvider).latestState.items.find((item) => item.id === id)!;
   return { board, feedRepository, first: first!, second: second!, boardPost, feedPost };
 }
 

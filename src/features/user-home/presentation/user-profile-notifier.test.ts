@@ -13,7 +13,6 @@ import { UserProfileRepository, UserProfileRepositoryToken, UsersApiService } fr
 import { RemoteUserHomeRepository } from '../data/user-home-repository';
 import { UserHomeRepositoryToken } from '../data/user-home-service-tokens';
 import { userProfileProvider } from './user-profile-notifier';
-import { postsPageOf } from './user-profile-state';
 
 let server: RunningStandIn;
 const rigs: SessionRig[] = [];
@@ -143,18 +142,18 @@ describe('a user home page', () => {
     await page.notifier().loadUserProfile();
     expect(page.state().isSelf).toBe(true);
     await page.notifier().loadUserPosts();
-    const first = postsPageOf(page.state().postsState);
+    const first = page.state().postsState;
     expect(first.items.length).toBeGreaterThan(0);
-    if (first.hasMore) {
+    if (first.nextToken !== null) {
       await page.notifier().loadUserPosts(true);
-      const all = postsPageOf(page.state().postsState).items.map((item) => item.id);
+      const all = page.state().postsState.items.map((item) => item.id);
       expect(new Set(all).size).toBe(all.length);
       expect(all.length).toBeGreaterThan(first.items.length);
     }
     const target = first.items.find((item) => !item.isPinned)!;
     await addFault(`/posts/${target.id}/pin`, 'POST');
     const pinning = page.notifier().setPostPinned(true, target.id);
-    const shown = () => postsPageOf(page.state().postsState).items.find((i) => i.id === target.id);
+    const shown = () => page.state().postsState.items.find((i) => i.id === target.id);
     expect(shown()?.isPinned).toBe(true);
     expect(await pinning).toBe(false);
     expect(shown()?.isPinned).toBe(false);

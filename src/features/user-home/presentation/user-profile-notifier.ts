@@ -1,11 +1,5 @@
 import type { Failure } from '../../../network/failure';
-import {
-  Notifier,
-  notifierFamily,
-  Paginator,
-  type PagingState,
-  pageWhileMore,
-} from '../../../state';
+import { Notifier, notifierFamily, Paginator, pageWhileMore } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import {
   applyPostOverlaySnapshot,
@@ -27,8 +21,6 @@ import {
 import { userHomeRepositoryProvider } from './user-home-providers';
 import {
   initialUserProfileState,
-  postsPageOf,
-  type UserPostsState,
   type UserProfileState,
   type UserProfileTab,
 } from './user-profile-state';
@@ -43,32 +35,12 @@ export function blockFailureMessage(failure: Failure): string {
   return message === '' ? '操作失败' : message;
 }
 
-/** The posts as their paging stands; a failed further page fails the whole tab, as before it. */
-function userPostsStateOf(paging: PagingState<FeedItemEntity>): UserPostsState {
-  const { items, nextToken } = paging;
-  const page = { items, nextToken, hasMore: nextToken !== null };
-  switch (paging.status) {
-    case 'idle':
-      return { status: 'initial' };
-    case 'loading':
-    case 'refreshing':
-      return { status: 'loading' };
-    case 'failed':
-    case 'failedMore':
-      return { status: 'error', failure: paging.failure };
-    case 'loadingMore':
-      return { status: 'loadingMore', ...page };
-    default:
-      return items.length === 0 ? { status: 'empty' } : { status: 'success', ...page };
-  }
-}
-
 /** A user's home page: the profile, the user's posts, the quiz and the page's actions. */
 export class UserProfileNotifier extends Notifier<UserProfileState> {
   private readonly posts = new Paginator<FeedItemEntity>((token) => this.fetchPosts(token), {
     idOf: (post) => post.id,
     onChange: (paging) => {
-      this.update((state) => ({ ...state, postsState: userPostsStateOf(paging) }));
+      this.update((state) => ({ ...state, postsState: paging }));
     },
     isActive: () => this.mounted,
   });
@@ -157,7 +129,7 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
   }
 
   async loadUserPosts(loadMore = false): Promise<void> {
-    if (loadMore && !postsPageOf(this.state.postsState).hasMore) return;
+    if (loadMore && this.state.postsState.status !== 'ready') return;
     const errorMessage = this.resolveErrorMessage(null);
     this.update((state) => ({ ...state, errorMessage }));
     const outcome = await (loadMore ? this.posts.loadMore() : this.posts.load());

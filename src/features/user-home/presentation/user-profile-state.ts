@@ -1,4 +1,5 @@
 import type { Failure } from '../../../network/failure';
+import { idlePaging, type PagingState } from '../../../state';
 import type { FeedItemEntity } from '../../feed';
 import type { UserProfilePublicEntity } from '../../profile';
 import type { FriendQuestionSetEntity } from '../domain/friend-question-set';
@@ -12,19 +13,8 @@ export type UserProfileLoadState =
   | { readonly status: 'success' }
   | { readonly status: 'error'; readonly failure: Failure };
 
-export interface UserPostsPage {
-  readonly items: readonly FeedItemEntity[];
-  readonly nextToken: string | null;
-  readonly hasMore: boolean;
-}
-
-export type UserPostsState =
-  | { readonly status: 'initial' }
-  | { readonly status: 'loading' }
-  | { readonly status: 'empty' }
-  | { readonly status: 'error'; readonly failure: Failure }
-  | ({ readonly status: 'loadingMore' } & UserPostsPage)
-  | ({ readonly status: 'success' } & UserPostsPage);
+/** The user's posts as their paginator has them. */
+export type UserPostsState = PagingState<FeedItemEntity>;
 
 export type FriendQuestionSetState =
   | { readonly status: 'initial' }
@@ -53,7 +43,7 @@ export function initialUserProfileState(userId: string): UserProfileState {
     isSelf: false,
     currentTab: 'posts',
     profileState: { status: 'initial' },
-    postsState: { status: 'initial' },
+    postsState: idlePaging,
     questionSetState: { status: 'initial' },
     userProfile: null,
     actionLoading: false,
@@ -68,13 +58,6 @@ export function initialUserProfileState(userId: string): UserProfileState {
     },
     errorMessage: invalidUserIdMessage,
   };
-}
-
-/** The loaded page of a posts state; every other variant has none. */
-export function postsPageOf(state: UserPostsState): UserPostsPage {
-  return state.status === 'success' || state.status === 'loadingMore'
-    ? { items: state.items, nextToken: state.nextToken, hasMore: state.hasMore }
-    : { items: [], nextToken: null, hasMore: false };
 }
 
 function relationOf(state: UserProfileState) {

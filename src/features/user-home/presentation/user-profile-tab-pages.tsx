@@ -1,6 +1,7 @@
 import { type UIEvent, useState } from 'react';
 import { AudioPlayerCard } from '../../../media/presentation/audio/audio-player-card';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
+import { showsEmptyList } from '../../../state/paginator/paging-state';
 import { PinnedBadge, UnderReviewPill } from '../../../ui-kit/badges';
 import { CardOpenButton, cardOpenHostClass } from '../../../ui-kit/controls/card-open-button';
 import { AppIcon } from '../../../ui-kit/icons';
@@ -93,14 +94,16 @@ function UserPostCard({
 /** The user's posts: a list that asks for the next page near its end. */
 export function UserPostsTab(props: UserPostsTabProps) {
   const { postsState } = props;
-  if (postsState.status === 'loading') {
+  const { status } = postsState;
+  if (status === 'loading' || status === 'refreshing') {
     return (
       <div className={styles.centered}>
         <Spinner />
       </div>
     );
   }
-  if (postsState.status === 'error') {
+  // A further page that failed fails the whole tab, as its first would.
+  if (status === 'failed' || status === 'failedMore') {
     return (
       <div className={styles.centered} data-testid="user-posts-error">
         <AppIcon name="brokenImage" size={48} color="#bdbdbd" />
@@ -111,7 +114,7 @@ export function UserPostsTab(props: UserPostsTabProps) {
       </div>
     );
   }
-  if (postsState.status === 'empty') {
+  if (showsEmptyList(postsState)) {
     return (
       <div className={styles.centered} data-testid="user-posts-empty">
         <AppIcon name="description" size={48} color="#bdbdbd" />
@@ -119,7 +122,7 @@ export function UserPostsTab(props: UserPostsTabProps) {
       </div>
     );
   }
-  const items = postsState.status === 'initial' ? [] : postsState.items;
+  const items = postsState.items;
   return (
     <div>
       {items.map((post) => (
@@ -134,7 +137,7 @@ export function UserPostsTab(props: UserPostsTabProps) {
           onPostUpdated={props.onPostUpdated}
         />
       ))}
-      {postsState.status === 'loadingMore' && (
+      {status === 'loadingMore' && (
         <div className={styles.centered}>
           <Spinner />
         </div>

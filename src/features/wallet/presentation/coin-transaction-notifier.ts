@@ -1,19 +1,20 @@
 import type { Failure } from '../../../network/failure';
-import { isFetching, Notifier, notifierProvider, Paginator, pageWhileMore } from '../../../state';
+import {
+  isFetching,
+  Notifier,
+  notifierProvider,
+  Paginator,
+  pageWhileMore,
+  showsItems,
+} from '../../../state';
 import type { CoinTransactionEntity } from '../domain/coin-entities';
 import {
-  hasRefreshableContent,
+  initialRefreshableList,
   type RefreshableListState,
-  refreshableItemsOf,
-  refreshableListStateOf,
 } from '../domain/refreshable-list-state';
 import { listCoinTransactionsProvider } from './coin-providers';
 
 export type CoinTransactionState = RefreshableListState<CoinTransactionEntity>;
-
-export const coinTransactionsOrEmpty: (
-  state: CoinTransactionState,
-) => readonly CoinTransactionEntity[] = refreshableItemsOf;
 
 /** The server no longer accepts the page token. */
 export function isInvalidTokenFailure(failure: Failure): boolean {
@@ -35,17 +36,17 @@ export class CoinTransactionNotifier extends Notifier<CoinTransactionState> {
   );
 
   build(): CoinTransactionState {
-    return { kind: 'initial' };
+    return initialRefreshableList;
   }
 
   private publish(): void {
-    this.state = refreshableListStateOf(this.paging.state, this.refreshFailure);
+    this.state = { ...this.paging.state, refreshFailure: this.refreshFailure };
   }
 
   async loadCoinTransactions({ reset = true }: { reset?: boolean } = {}): Promise<void> {
     if (isFetching(this.paging.state)) return;
     if (reset) this.invalidTokenRetried = false;
-    if (hasRefreshableContent(this.state)) {
+    if (showsItems(this.paging.state)) {
       await this.refreshCoinTransactions();
       return;
     }

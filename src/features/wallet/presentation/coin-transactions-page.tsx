@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { CoinTransactionsArgs } from '../../../navigation/route-args';
 import { useRouter } from '../../../navigation/use-router';
-import { useProvider, useProviderContainer } from '../../../state';
+import { showsEmptyList, useProvider, useProviderContainer } from '../../../state';
 import { formatDecimalAmount } from '../../../ui-kit/amounts';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
@@ -15,11 +15,7 @@ import {
 } from '../domain/coin-transaction-text';
 import { localMinutesText } from '../domain/local-time-text';
 import { coinAccountProvider } from './coin-account-notifier';
-import {
-  type CoinTransactionState,
-  coinTransactionProvider,
-  coinTransactionsOrEmpty,
-} from './coin-transaction-notifier';
+import { type CoinTransactionState, coinTransactionProvider } from './coin-transaction-notifier';
 import styles from './coin-transactions-page.module.css';
 import { rechargeOrdersPath } from './use-recharge-screen-services';
 
@@ -92,7 +88,7 @@ export function CoinTransactionsPage({ args }: { readonly args: CoinTransactions
     void refreshPage();
   }, [refreshPage]);
 
-  const items = coinTransactionsOrEmpty(state);
+  const items = state.items;
   useEffect(() => {
     if (highlightHandled.current || highlightId === '') return;
     const position = items.findIndex((item) => item.id === highlightId);
@@ -112,15 +108,15 @@ export function CoinTransactionsPage({ args }: { readonly args: CoinTransactions
   }, [items, highlightId]);
 
   let body: React.ReactNode;
-  if (state.kind === 'initial' || state.kind === 'loading') {
+  if (state.status === 'idle' || state.status === 'loading') {
     body = <div className={styles.spinner} role="progressbar" aria-label="加载中" />;
-  } else if (state.kind === 'error') {
+  } else if (state.status === 'failed') {
     body = (
       <button type="button" className={styles.retry} onClick={() => void refreshPage()}>
         {state.failure.message}
       </button>
     );
-  } else if (state.kind === 'empty') {
+  } else if (showsEmptyList(state)) {
     body = (
       <PullToRefreshView onRefresh={refreshPage} className={styles.scroller}>
         <p className={styles.empty}>暂无金币记录</p>

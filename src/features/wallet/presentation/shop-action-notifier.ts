@@ -4,7 +4,6 @@ import { Notifier, notifierProvider } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import { currentUserProfileProvider } from '../../profile';
 import type { ShopCatalogQuery } from '../domain/shop-catalog-state';
-import { shopItemsOrEmpty } from '../domain/shop-catalog-state';
 import type { CatalogItemEntity } from '../domain/shop-entities';
 import { applyCatalogItemUpdate, clearEquippedItems } from '../domain/shop-item-rules';
 import { coinAccountProvider } from './coin-account-notifier';
@@ -166,7 +165,7 @@ export class ShopActionNotifier extends Notifier<ShopActionState> {
       return;
     }
     const catalogue = this.ref.read(shopCatalogProvider(query).notifier);
-    const items = shopItemsOrEmpty(catalogue.state);
+    const items = catalogue.state.items;
     if (items.length > 0) catalogue.replaceItems(clearEquippedItems(items));
     this.ref.read(currentUserProfileProvider.notifier).updateProfile({ avatarFrame: null });
     this.state = initialShopActionState;
@@ -189,7 +188,7 @@ export class ShopActionNotifier extends Notifier<ShopActionState> {
     change: (item: CatalogItemEntity) => CatalogItemEntity,
   ): void {
     const catalogue = this.ref.read(shopCatalogProvider(query).notifier);
-    const items = shopItemsOrEmpty(catalogue.state);
+    const items = catalogue.state.items;
     const item = items.find((entry) => entry.id === itemId);
     if (item) catalogue.replaceItems(applyCatalogItemUpdate(items, change(item)));
   }

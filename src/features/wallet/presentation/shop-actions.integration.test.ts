@@ -7,7 +7,6 @@ import { createSessionRig, type SessionRig } from '../../../app/testing/session-
 import { readAuthTokenDto } from '../../../network/auth-token';
 import { currentUserProfileProvider } from '../../profile';
 import type { ShopCatalogQuery } from '../domain/shop-catalog-state';
-import { shopItemsOrEmpty } from '../domain/shop-catalog-state';
 import { coinAccountProvider } from './coin-account-notifier';
 import { initialShopActionState, shopActionProvider } from './shop-action-notifier';
 import { shopCatalogProvider } from './shop-catalog-notifier';
@@ -42,7 +41,7 @@ async function loadedCatalogue(rig: SessionRig, query: ShopCatalogQuery) {
   const provider = shopCatalogProvider(query);
   rig.container.store.sub(provider, () => undefined);
   await rig.container.read(provider.notifier).reloadShopCatalog();
-  return () => shopItemsOrEmpty(rig.container.read(provider));
+  return () => rig.container.read(provider).items;
 }
 
 const frames: ShopCatalogQuery = { itemType: 'avatarFrame', owned: false };

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
-import { createProviderContainer, provideServiceRegistry } from '../../../state';
+import { createProviderContainer, provideServiceRegistry, showsEmptyList } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
 import { ShopRepositoryToken } from '../data/wallet-service-tokens';
 import type { ShopCatalogQuery } from '../domain/shop-catalog-state';
-import { shopItemsOrEmpty } from '../domain/shop-catalog-state';
 import { PagedShopRepository } from '../testing/shop-fixtures';
 import { shopCatalogProvider } from './shop-catalog-notifier';
 
@@ -15,13 +14,13 @@ function catalogueOf(count: number, query: ShopCatalogQuery) {
   const container = createProviderContainer([provideServiceRegistry(registry)]);
   const provider = shopCatalogProvider(query);
   const states: string[] = [];
-  container.store.sub(provider, () => states.push(container.read(provider).kind));
+  container.store.sub(provider, () => states.push(container.read(provider).status));
   return {
     repository,
     states,
     notifier: () => container.read(provider.notifier),
     state: () => container.read(provider),
-    shown: () => shopItemsOrEmpty(container.read(provider)).length,
+    shown: () => container.read(provider).items.length,
   };
 }
 
@@ -38,7 +37,7 @@ describe('a shop catalogue', () => {
     await typed.notifier().loadMoreShopCatalog();
     shown.push(typed.shown());
     expect(shown).toEqual([20, 40, 45]);
-    expect(typed.state()).toMatchObject({ kind: 'success', hasMore: false });
+    expect(typed.state()).toMatchObject({ status: 'ended', nextToken: null });
 
     const all = catalogueOf(120, { itemType: null, owned: false });
     await all.notifier().reloadShopCatalog();
@@ -54,12 +53,12 @@ describe('a shop catalogue', () => {
     catalogue.states.length = 0;
     catalogue.repository.failOnce(null, Failure.network('网络异常，请稍后重试'));
     const refresh = catalogue.notifier().reloadShopCatalog();
-    expect(catalogue.state()).toMatchObject({ kind: 'success', isRefreshing: true });
+    expect(catalogue.state()).toMatchObject({ status: 'refreshing', items: { length: 5 } });
     await refresh;
     expect(catalogue.state()).toMatchObject({
-      kind: 'success',
-      isRefreshing: false,
-      failure: { kind: 'network' },
+      status: 'ended',
+      items: { length: 5 },
+      refreshFailure: { kind: 'network' },
     });
     expect(catalogue.states).not.toContain('loading');
   });
@@ -69,7 +68,11 @@ describe('a shop catalogue', () => {
     await catalogue.notifier().reloadShopCatalog();
     catalogue.repository.failOnce(null, Failure.server('服务繁忙，请稍后重试'));
     await catalogue.notifier().loadShopCatalogPage();
-    expect(catalogue.state()).toMatchObject({ kind: 'empty', failure: { kind: 'server' } });
+    expect(showsEmptyList(catalogue.state())).toBe(true);
+    expect(catalogue.state()).toMatchObject({
+      status: 'ended',
+      refreshFailure: { kind: 'server' },
+    });
   });
 
   it('starts over once on a stale token, and keeps the items the second time', async () => {
@@ -84,7 +87,7 @@ describe('a shop catalogue', () => {
     ]);
     catalogue.repository.failOnce('20', stale);
     await catalogue.notifier().loadMoreShopCatalog();
-    expect(catalogue.state()).toMatchObject({ kind: 'loadMoreError', failure: stale });
+    expect(catalogue.state()).toMatchObject({ status: 'failedMore', failure: stale });
     expect(catalogue.shown()).toBe(20);
   });
 });

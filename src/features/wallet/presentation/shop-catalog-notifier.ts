@@ -7,15 +7,12 @@ import {
   Paginator,
   pageWhileMore,
   providerFamilyArgument,
+  showsItems,
 } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import { isInvalidNextTokenFailure } from '../data/shop-failure';
-import { hasRefreshableContent, refreshableListStateOf } from '../domain/refreshable-list-state';
-import {
-  initialShopCatalogState,
-  type ShopCatalogQuery,
-  type ShopCatalogState,
-} from '../domain/shop-catalog-state';
+import { initialRefreshableList } from '../domain/refreshable-list-state';
+import type { ShopCatalogQuery, ShopCatalogState } from '../domain/shop-catalog-state';
 import type { CatalogItemEntity, CatalogPageEntity } from '../domain/shop-entities';
 import { listShopItemsProvider } from './shop-providers';
 
@@ -36,7 +33,7 @@ export class ShopCatalogNotifier extends Notifier<ShopCatalogState> {
   });
 
   build(): ShopCatalogState {
-    return initialShopCatalogState;
+    return initialRefreshableList;
   }
 
   private get query(): ShopCatalogQuery {
@@ -44,7 +41,7 @@ export class ShopCatalogNotifier extends Notifier<ShopCatalogState> {
   }
 
   private publish(): void {
-    this.state = refreshableListStateOf(this.paging.state, this.refreshFailure);
+    this.state = { ...this.paging.state, refreshFailure: this.refreshFailure };
   }
 
   private async fetchPage(token: string | null) {
@@ -54,7 +51,7 @@ export class ShopCatalogNotifier extends Notifier<ShopCatalogState> {
   }
 
   async reloadShopCatalog({ resetRetry = true } = {}): Promise<void> {
-    if (hasRefreshableContent(this.state)) {
+    if (showsItems(this.paging.state)) {
       await this.loadShopCatalogPage({ resetRetry });
       return;
     }

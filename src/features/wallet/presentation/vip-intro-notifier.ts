@@ -5,7 +5,6 @@ import {
   currentUserProfileProvider,
   type UserProfile,
 } from '../../profile';
-import { shopItemsOrEmpty } from '../domain/shop-catalog-state';
 import type { CatalogItemEntity } from '../domain/shop-entities';
 import {
   initialVipIntroState,
@@ -44,7 +43,7 @@ export class VipIntroNotifier extends Notifier<VipIntroState> {
     const candidates: CatalogItemEntity[] = [];
     if (seed?.itemType === 'vip') candidates.push(seed);
     for (const query of [allShopItemsQuery, vipShopItemsQuery]) {
-      candidates.push(...shopItemsOrEmpty(this.ref.read(shopCatalogProvider(query))));
+      candidates.push(...this.ref.read(shopCatalogProvider(query)).items);
     }
     let failure: Failure | null = null;
     const listing = this.ref.read(listShopItemsProvider);

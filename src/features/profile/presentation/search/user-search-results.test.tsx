@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Failure } from '../../../../network/failure';
 import {
   configureScreenScaling,
   resetScreenScalingForTests,
@@ -30,11 +31,12 @@ const hits = (count: number): UserSearchItemEntity[] =>
   }));
 
 const shown = (count: number): UserSearchState => ({
-  kind: 'success',
+  status: 'ready',
   input: '同名',
+  inputError: null,
   items: hits(count),
   nextToken: `t${count}`,
-  hasMore: true,
+  failure: null,
 });
 
 /** The list scrolled to its end, as its scroll event reports it. */
@@ -62,12 +64,12 @@ describe('the people found', () => {
     view.rerender(
       <UserSearchResults
         state={{
-          kind: 'loadMoreError',
+          status: 'failedMore',
           input: '同名',
+          inputError: null,
           items: hits(40),
           nextToken: 't40',
-          hasMore: true,
-          message: '网络异常',
+          failure: Failure.network('网络异常'),
         }}
         {...props}
       />,

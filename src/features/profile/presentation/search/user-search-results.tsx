@@ -4,7 +4,7 @@ import { CircularProgress } from '../../../../ui-kit/progress';
 import { scaleWidth } from '../../../../ui-kit/scaling/screen-scaling';
 import type { UserSearchItemEntity } from '../../data/user-search-records';
 import { UserListTile, type UserListTileData } from '../cards/user-list-tile';
-import { isUserSearchListState, type UserSearchState } from '../user-search-state';
+import { showsUserSearchList, type UserSearchState } from '../user-search-state';
 import styles from './user-search-page.module.css';
 
 const errorRed = 'rgb(244, 67, 54)';
@@ -48,20 +48,18 @@ export function UserSearchResults({
   // The hit count the scroll last asked more for: scroll events that come before the page just
   // answered is on screen still see the old end, and must not ask for the page after it too.
   const askedAtCount = useRef(-1);
-  switch (state.kind) {
-    case 'initial':
+  if (state.inputError !== null) {
+    return (
+      <div className={styles.message} style={{ color: errorRed }} data-testid="user-search-invalid">
+        {state.inputError}
+      </div>
+    );
+  }
+  switch (state.status) {
+    case 'idle':
       return <div data-testid="user-search-initial" />;
-    case 'inputInvalid':
-      return (
-        <div
-          className={styles.message}
-          style={{ color: errorRed }}
-          data-testid="user-search-invalid"
-        >
-          {state.message}
-        </div>
-      );
     case 'loading':
+    case 'refreshing':
       return (
         <div className={styles.message} data-testid="user-search-loading">
           <CircularProgress
@@ -72,20 +70,10 @@ export function UserSearchResults({
           />
         </div>
       );
-    case 'empty':
-      return (
-        <div
-          className={styles.message}
-          style={{ color: 'var(--color-on-surface-variant)' }}
-          data-testid="user-search-empty"
-        >
-          未找到匹配用户
-        </div>
-      );
-    case 'error':
+    case 'failed':
       return (
         <div className={styles.message} data-testid="user-search-error">
-          <span style={{ color: errorRed }}>{state.message}</span>
+          <span style={{ color: errorRed }}>{state.failure.message}</span>
           <button
             type="button"
             className={styles.retry}
@@ -98,10 +86,20 @@ export function UserSearchResults({
         </div>
       );
   }
-  if (!isUserSearchListState(state)) return null;
-  const loading = state.kind === 'loadingMore';
-  const failure = state.kind === 'loadMoreError' ? state.message : null;
-  const showFooter = state.hasMore || loading || failure !== null;
+  if (!showsUserSearchList(state)) {
+    return (
+      <div
+        className={styles.message}
+        style={{ color: 'var(--color-on-surface-variant)' }}
+        data-testid="user-search-empty"
+      >
+        未找到匹配用户
+      </div>
+    );
+  }
+  const loading = state.status === 'loadingMore';
+  const failure = state.status === 'failedMore' ? state.failure.message : null;
+  const showFooter = state.nextToken !== null || loading || failure !== null;
   const onScroll = () => {
     const list = listRef.current;
     if (!list || !shouldLoadMore(list.scrollTop, list.scrollHeight - list.clientHeight)) return;

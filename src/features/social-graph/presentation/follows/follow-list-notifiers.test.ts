@@ -1,7 +1,7 @@
 import { errAsync, okAsync } from 'neverthrow';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Failure } from '../../../../network/failure';
-import { createProviderContainer, type ProviderContainer } from '../../../../state';
+import { createProviderContainer, type ProviderContainer, showsEmptyList } from '../../../../state';
 import { ServiceRegistry } from '../../../../state/service-registry';
 import { provideServiceRegistry } from '../../../../state/service-registry-provider';
 import { FeedRepositoryToken, followRelationStoreProvider } from '../../../feed';
@@ -85,8 +85,8 @@ describe('the signed-in user’s fans', () => {
     await notifier.loadMoreFollows();
     expect(requests).toEqual([undefined, 'p20', 'p40']);
     const state = container.read(provider);
-    expect(state.kind === 'success' && state.items.length).toBe(45);
-    expect(state.kind === 'success' && state.hasMore).toBe(false);
+    expect(state.items).toHaveLength(45);
+    expect(state.status).toBe('ended');
     expect(container.read(followRelationStoreProvider).get('200')).toMatchObject({
       isFollowedBy: true,
     });
@@ -99,7 +99,7 @@ describe('the signed-in user’s fans', () => {
     const unwatch = container.store.sub(provider, () => undefined);
     await container.read(provider.notifier).loadMyFollowPageFirst();
     expect(requests).toEqual([undefined, 'same']);
-    expect(container.read(provider).kind).toBe('empty');
+    expect(showsEmptyList(container.read(provider), true)).toBe(true);
     unwatch();
   });
 
@@ -113,13 +113,13 @@ describe('the signed-in user’s fans', () => {
     expect(await notifier.removeFan('200')).toBeNull();
     all = all.slice(1);
     const state = container.read(provider);
-    expect(state.kind === 'success' && state.items.map((item) => item.userId)).toEqual(['201']);
+    expect(state.items.map((item) => item.userId)).toEqual(['201']);
     failRemovalWith(Failure.network('网络异常'));
     expect(await notifier.removeFan('201')).toMatchObject({ kind: 'network' });
-    expect(container.read(provider).kind).toBe('success');
+    expect(container.read(provider).items).toHaveLength(1);
     failRemovalWith(null as never);
     await notifier.removeFan('201');
-    expect(container.read(provider).kind).toBe('empty');
+    expect(showsEmptyList(container.read(provider), true)).toBe(true);
     expect(removed).toEqual(['200', '201', '201']);
     unwatch();
   });
@@ -141,7 +141,7 @@ describe('the signed-in user’s fans', () => {
     await notifier.loadMyFollowPageFirst();
     await notifier.toggleFollow(false, '200');
     const state = container.read(provider);
-    expect(state.kind === 'success' && state.items.map((item) => item.isFollowing)).toEqual([true]);
+    expect(state.items.map((item) => item.isFollowing)).toEqual([true]);
     expect(container.read(followRelationStoreProvider).get('200')?.isFollowing).toBe(true);
     unwatch();
   });
@@ -157,7 +157,7 @@ describe('another user’s lists', () => {
     const unwatch = container.store.sub(provider, () => undefined);
     await container.read(provider.notifier).loadFollowPageFirst();
     expect(container.read(provider)).toMatchObject({
-      kind: 'error',
+      status: 'failed',
       failure: { kind: 'auth', statusCode: 403, message },
     });
     unwatch();
@@ -168,7 +168,7 @@ describe('another user’s lists', () => {
     const provider = userFollowListProvider({ type: 'fans', userId: '9' });
     const unwatch = container.store.sub(provider, () => undefined);
     await container.read(provider.notifier).loadFollowPageFirst();
-    expect(container.read(provider).kind).toBe('empty');
+    expect(showsEmptyList(container.read(provider))).toBe(true);
     unwatch();
   });
 });

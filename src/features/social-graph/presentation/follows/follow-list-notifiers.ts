@@ -1,13 +1,13 @@
 import type { ResultAsync } from 'neverthrow';
 import { Failure } from '../../../../network/failure';
 import {
-  initialPagedList,
+  idlePaging,
   Notifier,
   notifierFamily,
-  type PagedListState,
   Paginator,
-  pagedListStateOf,
+  type PagingState,
   providerFamilyArgument,
+  showsEmptyList,
 } from '../../../../state';
 import { followRelationStoreProvider } from '../../../feed';
 import { defaultPageSize, type PageQuery } from '../../data/follow-visit-repository';
@@ -15,7 +15,7 @@ import type { SocialListEntity, SocialUserEntity } from '../../data/social-user'
 import { followActionServiceProvider, followVisitRepositoryProvider } from './follow-providers';
 
 export type FollowListType = 'following' | 'fans';
-export type FollowListState = PagedListState<SocialUserEntity>;
+export type FollowListState = PagingState<SocialUserEntity>;
 
 const hiddenListTexts: Record<FollowListType, string> = {
   fans: '该用户已设置粉丝列表不可见',
@@ -46,18 +46,19 @@ abstract class PagedFollowList extends Notifier<FollowListState> {
     {
       idOf: (user) => user.userId,
       onChange: (paging) => {
-        this.state = pagedListStateOf(paging, this.emptyUntilEnded);
+        this.state = paging;
       },
       isActive: () => this.mounted,
     },
   );
 
   build(): FollowListState {
-    return initialPagedList;
+    return idlePaging;
   }
 
   protected abstract get listType(): FollowListType;
-  protected abstract get emptyUntilEnded(): boolean;
+  /** Whether the list shows its empty view only once nothing more follows. */
+  abstract get emptyUntilEnded(): boolean;
   protected abstract fetchPage(token: string | null): ResultAsync<SocialListEntity, Failure>;
 
   /** Every user of a page tells the shared store how the viewer relates to them. */
@@ -81,7 +82,7 @@ abstract class PagedFollowList extends Notifier<FollowListState> {
   }
 
   async loadMoreFollows(): Promise<void> {
-    if (this.state.kind === 'empty') return;
+    if (showsEmptyList(this.state, this.emptyUntilEnded)) return;
     const outcome = await this.paging.loadMore();
     if (outcome.kind === 'page') this.syncRelations(outcome.page.items);
   }
@@ -112,7 +113,7 @@ export class FollowListNotifier extends PagedFollowList {
     return providerFamilyArgument<FollowListType>(this);
   }
 
-  protected get emptyUntilEnded(): boolean {
+  get emptyUntilEnded(): boolean {
     return true;
   }
 
@@ -152,7 +153,7 @@ export class FollowListNotifier extends PagedFollowList {
   /** Keeps asking while pages bring nobody but promise more. */
   async loadMoreIfEmpty(): Promise<void> {
     const state = this.state;
-    if (state.kind === 'success' && state.items.length === 0 && state.hasMore) {
+    if (state.status === 'ready' && state.items.length === 0) {
       await this.loadMoreFollows();
     }
   }
@@ -190,7 +191,7 @@ export class UserFollowListNotifier extends PagedFollowList {
     return this.key.type;
   }
 
-  protected get emptyUntilEnded(): boolean {
+  get emptyUntilEnded(): boolean {
     return false;
   }
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useTrackedNavigation } from '../../../../navigation/use-router';
 import type { Failure } from '../../../../network/failure';
-import { listFailureOf, useProvider, useProviderContainer } from '../../../../state';
+import { useProvider, useProviderContainer } from '../../../../state';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { StyledTabBar, TabbedHeaderBar, useTabController } from '../../../../ui-kit/tabs';
 import { showErrorToast } from '../../../../ui-kit/toasts';
@@ -34,7 +34,7 @@ function providerOf(type: FollowListType, ownerId: string | null) {
 /** A toast for each new failure of a list, except a hidden list, which only the list shows. */
 function useFailureToast(state: FollowListState): void {
   const previous = useRef<Failure | null>(null);
-  const failure = listFailureOf(state);
+  const failure = state.failure;
   useEffect(() => {
     if (failure && failure !== previous.current && !isHiddenListFailure(failure)) {
       showErrorToast(failure.message);
@@ -56,10 +56,11 @@ function FollowListBody({
     ownerId === null
       ? container.read(followListProvider(type).notifier)
       : container.read(userFollowListProvider({ type, userId: ownerId }).notifier);
-  const hidden = state.kind === 'error' && isHiddenListFailure(state.failure);
+  const hidden = state.status === 'failed' && isHiddenListFailure(state.failure);
   return (
     <PagedListBody
       state={state}
+      emptyUntilEnded={notifier().emptyUntilEnded}
       emptyText={emptyTexts[type]}
       errorText={(failure) => failure.message}
       canRetry={!hidden}
@@ -86,9 +87,9 @@ export function FollowListPage({ list, userId }: FollowListPageProps) {
   useFailureToast(fans);
 
   const shownType = types[controller.index] ?? 'following';
-  const shownKind = shownType === 'fans' ? fans.kind : following.kind;
+  const shownStatus = shownType === 'fans' ? fans.status : following.status;
   useEffect(() => {
-    if (shownKind !== 'initial') return;
+    if (shownStatus !== 'idle') return;
     const frame = requestAnimationFrame(() => {
       if (ownerId === null) {
         void container.read(followListProvider(shownType).notifier).loadMyFollowPageFirst();
@@ -99,7 +100,7 @@ export function FollowListPage({ list, userId }: FollowListPageProps) {
       }
     });
     return () => cancelAnimationFrame(frame);
-  }, [container, ownerId, shownType, shownKind]);
+  }, [container, ownerId, shownType, shownStatus]);
 
   return (
     <main className={styles.page} data-testid="follow-list-page">

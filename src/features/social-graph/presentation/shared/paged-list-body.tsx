@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRef } from 'react';
-import { type PagedListState, pagedItemsOf } from '../../../../state';
+import { type PagingState, showsEmptyList } from '../../../../state';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { PullToRefreshView } from '../../../../ui-kit/refresh';
 import styles from './social-list.module.css';
@@ -9,7 +9,9 @@ import { SocialSpinner } from './social-spinner';
 const loadMoreThreshold = 120;
 
 export interface PagedListBodyProps<T> {
-  readonly state: PagedListState<T>;
+  readonly state: PagingState<T>;
+  /** Shows the empty view only once nothing more follows. */
+  readonly emptyUntilEnded?: boolean;
   readonly emptyText: string;
   /** The first page failed: what to say and whether "重试" is offered. */
   readonly errorText: (failure: { readonly message: string }) => string;
@@ -24,6 +26,7 @@ export interface PagedListBodyProps<T> {
 /** One paged list: its loading, error and empty views, pull to refresh and loading on scroll. */
 export function PagedListBody<T>({
   state,
+  emptyUntilEnded = false,
   emptyText,
   errorText,
   canRetry,
@@ -34,14 +37,14 @@ export function PagedListBody<T>({
   testId,
 }: PagedListBodyProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  if (state.kind === 'initial' || state.kind === 'loading') {
+  if (state.status === 'idle' || state.status === 'loading') {
     return (
       <div className={styles.center}>
         <SocialSpinner />
       </div>
     );
   }
-  if (state.kind === 'error') {
+  if (state.status === 'failed') {
     return (
       <div className={styles.center} data-testid="social-list-error">
         <AppIcon name="infoOutline" size={48} />
@@ -54,14 +57,13 @@ export function PagedListBody<T>({
       </div>
     );
   }
-  if (state.kind === 'empty') {
+  if (showsEmptyList(state, emptyUntilEnded)) {
     return (
       <div className={styles.center} data-testid="social-list-empty">
         {emptyText}
       </div>
     );
   }
-  const loaded = pagedItemsOf(state);
   return (
     <PullToRefreshView
       onRefresh={onRefresh}
@@ -75,13 +77,13 @@ export function PagedListBody<T>({
       }}
     >
       <div className={styles.list}>
-        {loaded?.items.map(renderItem)}
-        {state.kind === 'loadingMore' && (
+        {state.items.map(renderItem)}
+        {state.status === 'loadingMore' && (
           <div className={styles.footer}>
             <SocialSpinner size={20} />
           </div>
         )}
-        {state.kind === 'loadMoreError' && (
+        {state.status === 'failedMore' && (
           <div className={styles.footer}>
             <button type="button" className={styles.footerButton} onClick={onLoadMore}>
               加载失败，点击重试

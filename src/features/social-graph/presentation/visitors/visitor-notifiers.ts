@@ -1,13 +1,13 @@
 import {
-  initialPagedList,
+  idlePaging,
   Notifier,
   notifierFamily,
   notifierProvider,
-  type PagedListState,
   Paginator,
-  pagedListStateOf,
+  type PagingState,
   pageWhileMore,
   providerFamilyArgument,
+  showsEmptyList,
 } from '../../../../state';
 import { meSummaryProvider, summaryCounterChanges } from '../../../profile';
 import { defaultPageSize, type PageQuery } from '../../data/follow-visit-repository';
@@ -15,7 +15,7 @@ import type { VisitorListItemEntity } from '../../data/visitor-records';
 import { followVisitRepositoryProvider } from '../follows/follow-providers';
 
 export type VisitorListType = 'visitors' | 'visitedUsers';
-export type VisitorListState = PagedListState<VisitorListItemEntity>;
+export type VisitorListState = PagingState<VisitorListItemEntity>;
 
 /** Who viewed the signed-in user, or whom they viewed, page by page. */
 export class VisitorListNotifier extends Notifier<VisitorListState> {
@@ -24,14 +24,14 @@ export class VisitorListNotifier extends Notifier<VisitorListState> {
     {
       idOf: (visit) => visit.eventId,
       onChange: (paging) => {
-        this.state = pagedListStateOf(paging, false);
+        this.state = paging;
       },
       isActive: () => this.mounted,
     },
   );
 
   build(): VisitorListState {
-    return initialPagedList;
+    return idlePaging;
   }
 
   private fetchVisitorPage(token: string | null) {
@@ -56,7 +56,7 @@ export class VisitorListNotifier extends Notifier<VisitorListState> {
   }
 
   async loadMoreVisitors(): Promise<void> {
-    if (this.state.kind !== 'empty') await this.paging.loadMore();
+    if (!showsEmptyList(this.state)) await this.paging.loadMore();
   }
 }
 

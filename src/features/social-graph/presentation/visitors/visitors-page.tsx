@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useTrackedNavigation } from '../../../../navigation/use-router';
 import type { Failure } from '../../../../network/failure';
-import { listFailureOf, useProvider, useProviderContainer } from '../../../../state';
+import { useProvider, useProviderContainer } from '../../../../state';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { StyledTabBar, TabbedHeaderBar, useTabController } from '../../../../ui-kit/tabs';
 import { showErrorToast } from '../../../../ui-kit/toasts';
@@ -25,7 +25,7 @@ const emptyTexts: Record<VisitorListType, string> = {
 
 function useFailureToast(state: VisitorListState): void {
   const previous = useRef<Failure | null>(null);
-  const failure = listFailureOf(state);
+  const failure = state.failure;
   useEffect(() => {
     if (failure && failure !== previous.current) showErrorToast(failure.message);
     previous.current = failure;
@@ -100,12 +100,12 @@ export function VisitorsPage() {
   }, [container]);
 
   const shownType = types[controller.index] ?? 'visitors';
-  const shownKind = shownType === 'visitors' ? visitors.kind : visited.kind;
+  const shownStatus = shownType === 'visitors' ? visitors.status : visited.status;
   useEffect(() => {
-    if (shownKind === 'initial') {
+    if (shownStatus === 'idle') {
       void container.read(visitorListProvider(shownType).notifier).loadVisitorsFirstPage();
     }
-  }, [container, shownType, shownKind]);
+  }, [container, shownType, shownStatus]);
 
   return (
     <main className={styles.page} data-testid="visitors-page">

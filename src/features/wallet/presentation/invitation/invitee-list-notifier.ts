@@ -1,18 +1,18 @@
 import type { Failure } from '../../../../network/failure';
 import {
-  initialPagedList,
+  idlePaging,
   isFetching,
   Notifier,
   notifierProvider,
-  type PagedListState,
   Paginator,
-  pagedListStateOf,
+  type PagingState,
   pageWhileMore,
+  showsEmptyList,
 } from '../../../../state';
 import type { InvitationUserEntity } from '../../domain/invitation-entities';
 import { getInvitationInviteesProvider } from '../invitation-providers';
 
-export type InvitationInviteeListState = PagedListState<InvitationUserEntity>;
+export type InvitationInviteeListState = PagingState<InvitationUserEntity>;
 
 function isInvalidNextToken(failure: Failure): boolean {
   return (
@@ -31,14 +31,14 @@ export class InvitationInviteeListNotifier extends Notifier<InvitationInviteeLis
     {
       idOf: (user) => user.userId,
       onChange: (paging) => {
-        this.state = pagedListStateOf(paging, false);
+        this.state = paging;
       },
       isActive: () => this.mounted,
     },
   );
 
   build(): InvitationInviteeListState {
-    return initialPagedList;
+    return idlePaging;
   }
 
   async load({ resetRetry = true } = {}): Promise<void> {
@@ -48,7 +48,7 @@ export class InvitationInviteeListNotifier extends Notifier<InvitationInviteeLis
   }
 
   async loadMore(): Promise<void> {
-    if (isFetching(this.paging.state) || this.state.kind === 'empty') return;
+    if (isFetching(this.paging.state) || showsEmptyList(this.state)) return;
     const outcome = await this.paging.loadMore();
     if (outcome.kind === 'failed' && isInvalidNextToken(outcome.failure) && !this.restarted) {
       this.restarted = true;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useRouter } from '../../../../navigation/use-router';
-import { useNotifier, useProvider } from '../../../../state';
+import { showsEmptyList, useNotifier, useProvider } from '../../../../state';
 import { palette } from '../../../../ui-kit/colors';
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
 import { AppIcon } from '../../../../ui-kit/icons/app-icon';
@@ -44,13 +44,13 @@ export function InvitationInviteeListPage() {
   }, [list]);
 
   let body: React.ReactNode = null;
-  if (state.kind === 'loading') {
+  if (state.status === 'loading') {
     body = (
       <div className={styles.centred}>
         <CircularProgress size={28} strokeWidth={3} viewBoxSide={28} color={palette.teal} />
       </div>
     );
-  } else if (state.kind === 'error') {
+  } else if (state.status === 'failed') {
     body = (
       <div className={styles.centred}>
         <p>{state.failure.message}</p>
@@ -59,7 +59,7 @@ export function InvitationInviteeListPage() {
         </button>
       </div>
     );
-  } else if (state.kind === 'empty') {
+  } else if (showsEmptyList(state)) {
     body = (
       <PullToRefreshView onRefresh={() => list.load()} className={styles.scroller}>
         <div className={styles.centred} data-testid="invitation-invitee-empty">
@@ -69,7 +69,7 @@ export function InvitationInviteeListPage() {
         </div>
       </PullToRefreshView>
     );
-  } else if (state.kind !== 'initial') {
+  } else if (state.status !== 'idle') {
     body = (
       <PullToRefreshView
         onRefresh={() => list.load()}
@@ -95,9 +95,9 @@ export function InvitationInviteeListPage() {
           />
         ))}
         <div className={styles.footer}>
-          {state.kind === 'loadingMore' ? (
+          {state.status === 'loadingMore' ? (
             <CircularProgress size={22} strokeWidth={2} viewBoxSide={22} color={palette.teal} />
-          ) : state.kind === 'loadMoreError' ? (
+          ) : state.status === 'failedMore' ? (
             <button
               type="button"
               className={styles.smallButton}
@@ -107,7 +107,7 @@ export function InvitationInviteeListPage() {
             </button>
           ) : (
             <span className={styles.secondary}>
-              {state.hasMore ? '继续上滑加载' : '没有更多了'}
+              {state.nextToken !== null ? '继续上滑加载' : '没有更多了'}
             </span>
           )}
         </div>

@@ -1,14 +1,10 @@
 import { useEffect, useState } from 'react';
 import type { AppRouter } from '../../../../navigation/app-router';
-import { useNotifier, useProvider } from '../../../../state';
+import { showsEmptyList, useNotifier, useProvider } from '../../../../state';
 import { palette } from '../../../../ui-kit/colors';
 import { AppIcon } from '../../../../ui-kit/icons/app-icon';
 import { CircularProgress } from '../../../../ui-kit/progress/circular-progress';
-import {
-  type ShopCatalogQuery,
-  sameShopCatalogQuery,
-  shopItemsOrEmpty,
-} from '../../domain/shop-catalog-state';
+import { type ShopCatalogQuery, sameShopCatalogQuery } from '../../domain/shop-catalog-state';
 import type { CatalogItemEntity } from '../../domain/shop-entities';
 import { coinAccountProvider } from '../coin-account-notifier';
 import { CoinBalanceChipView } from '../coin-balance-chip';
@@ -57,13 +53,13 @@ function PostStickerPickerSheet({
     });
 
   let body: React.ReactNode;
-  if (state.kind === 'initial' || state.kind === 'loading') {
+  if (state.status === 'idle' || state.status === 'loading') {
     body = (
       <div className={styles.loading}>
         <CircularProgress size={28} strokeWidth={3} viewBoxSide={28} color={palette.teal} />
       </div>
     );
-  } else if (state.kind === 'error') {
+  } else if (state.status === 'failed') {
     body = (
       <button
         type="button"
@@ -73,14 +69,14 @@ function PostStickerPickerSheet({
         {state.failure.message}
       </button>
     );
-  } else if (state.kind === 'empty') {
+  } else if (showsEmptyList(state)) {
     body = (
       <p className={styles.empty} data-testid="post-sticker-picker-empty">
         {query.owned ? '还没有可用贴纸' : '暂无动态贴纸'}
       </p>
     );
   } else {
-    body = <ShopItemGrid items={shopItemsOrEmpty(state)} marks={viewer} onTap={openItem} />;
+    body = <ShopItemGrid items={state.items} marks={viewer} onTap={openItem} />;
   }
 
   return (

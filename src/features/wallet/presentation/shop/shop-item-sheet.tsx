@@ -7,7 +7,7 @@ import { CoinIcon } from '../../../../ui-kit/icons/coin-icon';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { avatarFrameUrlsOf, currentUserProfileProvider } from '../../../profile';
-import { type ShopCatalogQuery, shopItemsOrEmpty } from '../../domain/shop-catalog-state';
+import type { ShopCatalogQuery } from '../../domain/shop-catalog-state';
 import type { CatalogItemEntity } from '../../domain/shop-entities';
 import {
   canEquipNow,
@@ -191,7 +191,7 @@ function ShopItemSheetBody({ itemId, query, router, close, onUseSticker }: Sheet
   const viewer = useShopViewer();
   const shown = useMountedRef();
   useShopActionToasts();
-  const item = shopItemsOrEmpty(catalogue).find((entry) => entry.id === itemId);
+  const item = catalogue.items.find((entry) => entry.id === itemId);
   if (!item) {
     return (
       <div className={styles.itemGone} data-testid="shop-item-sheet-gone">

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { routeExtra } from '../../../../navigation/route-extras';
 import { useRouter } from '../../../../navigation/use-router';
-import { useNotifier, useProvider } from '../../../../state';
+import { showsEmptyList, useNotifier, useProvider } from '../../../../state';
 import { palette } from '../../../../ui-kit/colors';
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
 import { CircularProgress } from '../../../../ui-kit/progress/circular-progress';
@@ -12,7 +12,6 @@ import {
   type ShopCatalogQuery,
   type ShopCatalogState,
   sameShopCatalogQuery,
-  shopItemsOrEmpty,
 } from '../../domain/shop-catalog-state';
 import type { CatalogItemEntity } from '../../domain/shop-entities';
 import { coinAccountProvider } from '../coin-account-notifier';
@@ -49,7 +48,7 @@ function CatalogueBody({
 }) {
   const catalogue = useNotifier(shopCatalogProvider(query));
   const refresh = () => catalogue.loadShopCatalogPage();
-  if (state.kind === 'error') {
+  if (state.status === 'failed') {
     return (
       <button
         type="button"
@@ -61,7 +60,7 @@ function CatalogueBody({
       </button>
     );
   }
-  if (state.kind === 'initial' || state.kind === 'loading') {
+  if (state.status === 'idle' || state.status === 'loading') {
     return (
       <PullToRefreshView onRefresh={refresh} className={styles.scroller}>
         <div className={styles.loading}>
@@ -70,7 +69,7 @@ function CatalogueBody({
       </PullToRefreshView>
     );
   }
-  if (state.kind === 'empty') {
+  if (showsEmptyList(state)) {
     return (
       <PullToRefreshView onRefresh={refresh} className={styles.scroller}>
         <p className={styles.empty} data-testid="shop-empty">
@@ -79,7 +78,7 @@ function CatalogueBody({
       </PullToRefreshView>
     );
   }
-  const items = shopItemsOrEmpty(state);
+  const items = state.items;
   return (
     <PullToRefreshView
       onRefresh={refresh}
