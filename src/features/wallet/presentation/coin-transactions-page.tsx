@@ -5,6 +5,7 @@ import { useProvider, useProviderContainer } from '../../../state';
 import { formatDecimalAmount } from '../../../ui-kit/amounts';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
+import { animateScrollTo } from '../../../ui-kit/refresh/scroll-to-top';
 import type { CoinTransactionEntity } from '../domain/coin-entities';
 import {
   isSpending,
@@ -21,6 +22,7 @@ import {
   coinTransactionsOrEmpty,
 } from './coin-transaction-notifier';
 import styles from './coin-transactions-page.module.css';
+import { highlightScrollTop, rowOffsetIn } from './highlight-scroll';
 import { rechargeOrdersPath } from './use-recharge-screen-services';
 
 const rowEstimate = 72;
@@ -99,8 +101,12 @@ export function CoinTransactionsPage({ args }: { readonly args: CoinTransactions
     if (position === -1) return;
     highlightHandled.current = true;
     requestAnimationFrame(() => {
-      const bringIntoView = () =>
-        highlightRow.current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+      const bringIntoView = () => {
+        const row = highlightRow.current;
+        const list = scroller.current;
+        if (!row || !list) return;
+        animateScrollTo(list, highlightScrollTop(rowOffsetIn(list, row), list.clientHeight));
+      };
       if (highlightRow.current) {
         bringIntoView();
         return;
