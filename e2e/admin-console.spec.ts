@@ -174,6 +174,39 @@ test('the administrator opens the queue from the first page the check loaded', a
   await expect(page).toHaveURL(/\/settings$/);
 });
 
+test('the queue pages on at its end, also once a new filter has loaded it again', async ({
+  page,
+  standIn,
+}) => {
+  await seedTasks(
+    page.request,
+    standIn,
+    Array.from({ length: 30 }, (_, index) => ({
+      target_type: 'post_text',
+      target_id: `${6100 + index}`,
+      content_type: 'text',
+      text_content: `待审核的第 ${index + 1} 条动态`,
+    })),
+  );
+  await openMeTab(page, adminPhone);
+  const reads = recordTaskReads(page);
+  await page.getByTestId('admin-entry').click();
+  const cards = page.getByTestId('review-task-card');
+  await expect(cards).toHaveCount(20);
+
+  // The new filter's first page stands in place of the list it replaced.
+  await page.getByTestId('admin-review-filter').click();
+  await page.getByTestId('review-filter-contentType').getByRole('button', { name: '文本' }).click();
+  await page.getByTestId('review-filter-confirm').click();
+  await expect.poll(() => reads.length).toBe(2);
+  await expect(cards).toHaveCount(20);
+
+  await cards.last().scrollIntoViewIfNeeded();
+  await expect(cards).toHaveCount(30);
+  expect(Object.fromEntries(reads[2]!)).toMatchObject({ content_type: 'text', limit: '20' });
+  expect(reads[2]?.get('next_token')).toBeTruthy();
+});
+
 test('blocking two cards sends two decisions and hides the post from others', async ({
   page,
   standIn,

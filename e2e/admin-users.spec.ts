@@ -127,6 +127,17 @@ test('the users tab lists, searches, filters by local days and opens a user', as
   await expect(page).toHaveURL(/\/settings$/);
 });
 
+test('the users list pages on as it is scrolled to its end', async ({ page }) => {
+  const lists = recorded(page, '/admin/users');
+  await openUsersTab(page);
+  const rows = page.getByTestId('admin-user-row');
+  await expect(rows).toHaveCount(20);
+  await rows.last().scrollIntoViewIfNeeded();
+  await expect.poll(() => lists.length).toBe(2);
+  expect(new URL(lists[1]!.url()).searchParams.get('next_token')).toBeTruthy();
+  await expect.poll(() => rows.count()).toBeGreaterThan(20);
+});
+
 test('a batch mute processes the one user it may and the server holds the mute', async ({
   page,
   standIn,

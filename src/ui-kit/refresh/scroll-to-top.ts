@@ -1,19 +1,26 @@
-const scrollTopMillis = 280;
+const scrollMillis = 280;
 
-/** The ease-out cubic (0.215, 0.61, 0.355, 1) closely enough for a scroll back. */
+/** The ease-out cubic (0.215, 0.61, 0.355, 1) closely enough for a scroll. */
 function easeOutCubic(t: number): number {
   return 1 - (1 - t) ** 3;
 }
 
-/** Scrolls a list back to its top in 280 ms, as a tap on its selected tab asks. */
-export function animateToTop(element: HTMLElement): void {
+/** Scrolls a list to `top` (kept within its extent) in 280 ms. */
+export function animateScrollTo(element: HTMLElement, top: number): void {
   const from = element.scrollTop;
-  if (from <= 0) return;
+  const to = Math.max(0, Math.min(top, element.scrollHeight - element.clientHeight));
+  if (to === from) return;
   const started = performance.now();
   const step = (now: number) => {
-    const t = Math.min(1, (now - started) / scrollTopMillis);
-    element.scrollTop = from * (1 - easeOutCubic(t));
+    const t = Math.min(1, (now - started) / scrollMillis);
+    element.scrollTop = from + (to - from) * easeOutCubic(t);
     if (t < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
+}
+
+/** Scrolls a list back to its top, as a tap on its selected tab asks. */
+export function animateToTop(element: HTMLElement): void {
+  if (element.scrollTop <= 0) return;
+  animateScrollTo(element, 0);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { guestRestrictedActions } from '../domain/guest-restricted-action';
-import { GuestLoginPromptNotifier, guardGuestAction, guestReturnPath } from './guest-login-prompt';
+import { GuestLoginPromptNotifier, guardGuestAction, safeReturnPath } from './guest-login-prompt';
 
 describe('guardGuestAction', () => {
   it('lets a signed-in user through every action without a prompt', () => {
@@ -43,16 +43,17 @@ describe('guardGuestAction', () => {
     ['//evil.example/x', '/feed'],
     ['post/p1', '/feed'],
   ])('returns to %s as %s', (source, expected) => {
-    expect(guestReturnPath(source)).toBe(expected);
+    expect(safeReturnPath(source)).toBe(expected);
   });
 
   it('opens the login only from a visible prompt', () => {
     const prompt = new GuestLoginPromptNotifier();
-    expect(prompt.openLoginFromPrompt()).toBe(false);
-    prompt.showGuestLoginPrompt('supervision', '/feed');
-    expect(prompt.openLoginFromPrompt()).toBe(true);
+    expect(prompt.startOpeningLogin()).toBe(false);
+    expect(prompt.showGuestLoginPrompt('supervision', '/feed')).toBe(true);
+    expect(prompt.showGuestLoginPrompt('like', '/post/p1')).toBe(false);
+    expect(prompt.startOpeningLogin()).toBe(true);
     expect(prompt.state.phase).toBe('openingLogin');
-    prompt.hidePrompt();
+    prompt.hideGuestLoginPrompt();
     expect(prompt.state).toEqual({ phase: 'hidden' });
   });
 });

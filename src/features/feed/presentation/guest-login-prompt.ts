@@ -22,7 +22,7 @@ export interface GuestLoginPromptState {
 export const hiddenGuestLoginPrompt: GuestLoginPromptState = { phase: 'hidden' };
 
 /** An app-internal path starting with a single "/"; anything else returns to the feed. */
-export function guestReturnPath(sourceLocation: string): string {
+export function safeReturnPath(sourceLocation: string): string {
   return sourceLocation.startsWith('/') &&
     !sourceLocation.startsWith('//') &&
     !sourceLocation.includes('\\')
@@ -54,9 +54,9 @@ export class GuestLoginPromptNotifier {
     for (const listener of [...this.listeners]) listener(next, previous);
   }
 
-  /** Raises the prompt unless one is already showing or opening the login page. */
-  showGuestLoginPrompt(action: GuestRestrictedAction, sourceLocation: string): void {
-    if (this.current.phase !== 'hidden') return;
+  /** Raises the prompt unless one is already showing or opening the login page; true when raised. */
+  showGuestLoginPrompt(action: GuestRestrictedAction, sourceLocation: string): boolean {
+    if (this.current.phase !== 'hidden') return false;
     const texts = guestRestrictedActionPrompts[action];
     this.set({
       phase: 'visible',
@@ -64,19 +64,20 @@ export class GuestLoginPromptNotifier {
         action,
         title: texts.title,
         message: texts.message,
-        sourceLocation: guestReturnPath(sourceLocation),
+        sourceLocation: safeReturnPath(sourceLocation),
       },
     });
+    return true;
   }
 
   /** True when the prompt was visible: it now opens the login page. */
-  openLoginFromPrompt(): boolean {
+  startOpeningLogin(): boolean {
     if (this.current.phase !== 'visible' || !this.current.prompt) return false;
     this.set({ phase: 'openingLogin', prompt: this.current.prompt });
     return true;
   }
 
-  hidePrompt(): void {
+  hideGuestLoginPrompt(): void {
     if (this.current.phase === 'hidden' && !this.current.prompt) return;
     this.set(hiddenGuestLoginPrompt);
   }

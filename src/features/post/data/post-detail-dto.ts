@@ -32,8 +32,9 @@ export function parsePostDetail(value: unknown): PostDetailEntity {
 const openFailedMessage = '无法打开详情，请稍后重试';
 
 /**
- * The moderator's answer for one post: its item (root comments need no
- * further replies, a missing page is an empty one), else the error naming it.
+ * The moderator's answer for one post: its item with the comments it carries and no
+ * further page (root comments need no further replies, a missing page is an empty one),
+ * else the error naming it.
  */
 export function readAdminPostDetail(value: unknown, postId: string): PostDetailEntity | Failure {
   const body = isObject(value) ? value : {};
@@ -47,8 +48,8 @@ export function readAdminPostDetail(value: unknown, postId: string): PostDetailE
         items: (detail.comments?.items ?? []).map((comment) =>
           isObject(comment) ? { ...comment, has_more_replies: false } : comment,
         ),
-        nextToken: detail.comments?.nextToken ?? null,
-        hasMore: detail.comments?.hasMore ?? false,
+        nextToken: null,
+        hasMore: false,
       },
     };
   }

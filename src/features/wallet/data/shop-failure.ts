@@ -1,4 +1,4 @@
-import type { Failure } from '../../../network/failure';
+import { Failure } from '../../../network/failure';
 import { type CodeRule, mapFailure } from '../../../network/map-failure';
 import { errorCodeOfBody, thrownFailure } from './coin-failure';
 
@@ -32,7 +32,7 @@ const expiredSessionMessage = '登录状态已失效';
 
 /** Every error of a shop call becomes one `Failure` with the shop's Chinese text. */
 export function mapShopFailure(error: unknown): Failure {
-  return mapFailure(error, {
+  const failure = mapFailure(error, {
     transport: { noConnection: '网络异常，请稍后重试' },
     fallback: '商城服务请求失败',
     codes: shopCodeRules,
@@ -47,6 +47,15 @@ export function mapShopFailure(error: unknown): Failure {
     serverError: '服务繁忙，请稍后重试',
     unexpected: (thrown) => thrownFailure(thrown, '商城服务请求失败'),
   });
+  // A session refused by its status alone names no server code.
+  if (
+    failure.kind === 'auth' &&
+    failure.code !== undefined &&
+    !Object.hasOwn(shopCodeRules, failure.code)
+  ) {
+    return Failure.auth(failure.message, { statusCode: failure.statusCode });
+  }
+  return failure;
 }
 
 /** The stale page token the catalogue recovers from by starting over. */

@@ -5,6 +5,7 @@ import { showsEmptyList, useProvider, useProviderContainer } from '../../../stat
 import { formatDecimalAmount } from '../../../ui-kit/amounts';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
+import { animateScrollTo } from '../../../ui-kit/refresh/scroll-to-top';
 import type { CoinTransactionEntity } from '../domain/coin-entities';
 import {
   isSpending,
@@ -17,6 +18,7 @@ import { localMinutesText } from '../domain/local-time-text';
 import { coinAccountProvider } from './coin-account-notifier';
 import { type CoinTransactionState, coinTransactionProvider } from './coin-transaction-notifier';
 import styles from './coin-transactions-page.module.css';
+import { highlightScrollTop, rowOffsetIn } from './highlight-scroll';
 import { rechargeOrdersPath } from './use-recharge-screen-services';
 
 const rowEstimate = 72;
@@ -95,8 +97,12 @@ export function CoinTransactionsPage({ args }: { readonly args: CoinTransactions
     if (position === -1) return;
     highlightHandled.current = true;
     requestAnimationFrame(() => {
-      const bringIntoView = () =>
-        highlightRow.current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+      const bringIntoView = () => {
+        const row = highlightRow.current;
+        const list = scroller.current;
+        if (!row || !list) return;
+        animateScrollTo(list, highlightScrollTop(rowOffsetIn(list, row), list.clientHeight));
+      };
       if (highlightRow.current) {
         bringIntoView();
         return;

@@ -41,6 +41,8 @@ export const coinGrantWrite: AdminUserDraftWriteKind<
   verify: verifyCoinGrantReceipt,
   recipientUnavailable: '该账号暂不可发放金币，请重新核对',
   receiptUnverified: '发放结果待核实',
+  // A refused grant stays refused while its draft is corrected; the next submission draws a new id.
+  editStartsAnew: false,
 };
 
 export const adminUserCoinGrantProvider = notifierProvider(

@@ -41,6 +41,7 @@ export const directMessageWrite: AdminUserDraftWriteKind<
   verify: verifyMessageReceipt,
   recipientUnavailable: '接收人状态不可用，请重新核对',
   receiptUnverified: '发送状态待核实',
+  editStartsAnew: true,
 };
 
 export const adminUserMessageProvider = notifierProvider(

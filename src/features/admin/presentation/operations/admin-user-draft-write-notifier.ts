@@ -49,6 +49,8 @@ export interface AdminUserDraftWriteKind<
   readonly recipientUnavailable: string;
   /** Shown when the receipt does not answer the command. */
   readonly receiptUnverified: string;
+  /** Whether an edit drops the last command and makes the draft new, or keeps both as they were. */
+  readonly editStartsAnew: boolean;
 }
 
 /**
@@ -89,7 +91,9 @@ export class AdminUserDraftWriteNotifier<
 
   updateDraft(draft: Draft): void {
     if (isDraftFrozen(this.state.phase)) return;
-    this.state = { ...this.state, ...draft, phase: 'editing', command: null, failure: null };
+    this.state = this.kind.editStartsAnew
+      ? { ...this.state, ...draft, phase: 'editing', command: null, failure: null }
+      : { ...this.state, ...draft, failure: null };
   }
 
   discardDraft(): void {

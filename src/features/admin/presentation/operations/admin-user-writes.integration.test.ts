@@ -118,7 +118,7 @@ describe('the coin grant', () => {
     expect(container.read(adminUserSessionProvider).lockedIds.size).toBe(0);
   });
 
-  it('a refused grant releases the user and the next submission draws a new id', async () => {
+  it('a refused grant releases the user, stays refused while corrected, and the next submission draws a new id', async () => {
     const { container, row } = await console();
     const grant = container.read(adminUserCoinGrantProvider.notifier);
     grant.start(row('106'));
@@ -128,6 +128,13 @@ describe('the coin grant', () => {
     const refused = container.read(adminUserCoinGrantProvider);
     expect(refused).toMatchObject({ phase: 'rejected', amount: '5', reason: '奖励' });
     expect(container.read(adminUserSessionProvider).lockedIds.size).toBe(0);
+    grant.updateDraft({ amount: '6', reason: '奖励' });
+    expect(container.read(adminUserCoinGrantProvider)).toMatchObject({
+      phase: 'rejected',
+      amount: '6',
+      command: refused.command,
+      failure: null,
+    });
     await grant.submit();
     const booked = container.read(adminUserCoinGrantProvider);
     expect(booked.phase).toBe('completed');

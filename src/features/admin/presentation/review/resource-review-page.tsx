@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useRouter } from '../../../../navigation/use-router';
 import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
 import { AppTextButton, FormActionButton } from '../../../../ui-kit/buttons';
@@ -95,11 +95,12 @@ function ReviewList({
   readonly isMounted: () => boolean;
 }) {
   const router = useRouter();
-  const scroller = useRef<HTMLDivElement | null>(null);
+  // The list is built anew after every first-page load, so its listener follows the element.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const latest = useRef(state);
   latest.current = state;
   useEffect(() => {
-    const element = scroller.current;
+    const element = scroller;
     if (!element) return;
     const onScroll = () => {
       const left = Math.max(0, element.scrollHeight - element.clientHeight - element.scrollTop);
@@ -110,7 +111,7 @@ function ReviewList({
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
-  }, [queue]);
+  }, [queue, scroller]);
 
   if (state.status === 'loading' && state.items.length === 0) {
     return (
@@ -150,9 +151,7 @@ function ReviewList({
       onRefresh={refresh}
       className={styles.list}
       testId="review-list"
-      scrollerRef={(element) => {
-        scroller.current = element;
-      }}
+      scrollerRef={setScroller}
     >
       <div className={styles.rows}>
         {state.items.map((task) => {

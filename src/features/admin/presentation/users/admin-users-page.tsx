@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { routeExtra } from '../../../../navigation/route-extras';
 import { useRouter } from '../../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../../state';
@@ -24,10 +24,11 @@ export function AdminUsersPage() {
   const users = useNotifier(adminUsersProvider);
   const session = useProvider(adminUserSessionProvider);
   const router = useRouter();
-  const scroller = useRef<HTMLDivElement | null>(null);
+  // The list appears only once the tab loads, so its listener follows the element.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
-    const element = scroller.current;
+    const element = scroller;
     if (!element) return;
     const onScroll = () => {
       const left = Math.max(0, element.scrollHeight - element.clientHeight - element.scrollTop);
@@ -35,7 +36,7 @@ export function AdminUsersPage() {
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
-  }, [users]);
+  }, [users, scroller]);
 
   if (state.status === 'initial') {
     return <div className={styles.centre}>切换到用户后加载</div>;
@@ -66,9 +67,7 @@ export function AdminUsersPage() {
       onRefresh={() => users.refreshAdminUsers()}
       className={styles.list}
       testId="admin-users-list"
-      scrollerRef={(element) => {
-        scroller.current = element;
-      }}
+      scrollerRef={setScroller}
     >
       <AdminUserSearchBar />
       {state.status === 'loading' && <AdminLoadingBar />}
