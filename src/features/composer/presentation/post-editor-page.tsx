@@ -61,7 +61,7 @@ import { isLinkBusy } from '../domain/composer-media';
 import { editedPostOfExtra } from '../domain/edited-post-extra';
 import { isEditTooLarge } from '../domain/post-edit';
 import { canChangeComposerMedia, canPressPublish } from '../domain/post-edit-state';
-import { maxPostImages, maxPostTextLength } from '../domain/post-editor-state';
+import { maxPostImages, maxPostTextLength } from '../domain/post-limits';
 import { pollForEditor, pollHasTypedContent, validatePollDraft } from '../domain/post-poll-config';
 import { postStickerFromCatalogItem, stickerItemOfExtra } from '../domain/post-sticker-choice';
 import { confirmLeaveComposer } from './composer-leave';
