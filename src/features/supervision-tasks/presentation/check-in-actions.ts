@@ -1,4 +1,5 @@
 import type { ProviderContainer } from '../../../state/provider-container';
+import { graphemeCount } from '../../../ui-kit/graphemes';
 import type {
   CheckInResultValue,
   CheckInReviewEntity,
@@ -6,7 +7,6 @@ import type {
 } from '../domain/check-in-entity';
 import { chinaTodayOf } from '../domain/supervision-day';
 import { taskDayStatus } from '../domain/task-day-status';
-import { graphemeCount } from './check-in-composer-rules';
 import {
   checkInRepositoryProvider,
   reminderCooldownProvider,
