@@ -18,8 +18,6 @@ import { webPermissionService } from '../../../platform/media-devices';
 import { useNotifier, useProvider } from '../../../state';
 import { keyValueStoreProvider } from '../../../state/key-value-store-provider';
 import { eventLogger } from '../../../telemetry';
-import { visibilityLabels } from '../../../ui-kit/badges/profile-enums';
-import { AppSwitch } from '../../../ui-kit/buttons/app-switch';
 import { FormActionButton } from '../../../ui-kit/buttons/form-action-button';
 import { AppIcon } from '../../../ui-kit/icons';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
@@ -52,10 +50,12 @@ import {
   TopicSuggestionRow,
 } from './composer-panels';
 import { ComposerPollPreview } from './composer-poll-preview';
-import { PostStickerView, visibilityIcons } from './composer-sheets';
+import { PostStickerView } from './composer-sheets';
 import { ComposerVoiceRecorder } from './composer-voice-recorder';
 import { type ComposerPickedImage, postEditorProvider } from './post-editor-notifier';
+import { PostEditorOptions } from './post-editor-options';
 import styles from './post-editor-page.module.css';
+import { PostEditorTools } from './post-editor-tools';
 import { useTileSources } from './tile-sources';
 import { useClipboardLinkOffer } from './use-clipboard-link-offer';
 import { useComposerMediaActions } from './use-composer-media-actions';
@@ -469,144 +469,33 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
             onAdd={(topic) => notifier.addTopic(topic)}
             onPrompt={() => void promptTopic()}
           />
-          <div className={styles.tools}>
-            <button
-              type="button"
-              className={`${styles.tool} ${state.selectedImages.length > 0 ? styles.toolOn : ''} ${linkLocked ? styles.toolFaded : ''}`}
-              aria-label="相册"
-              data-testid="editor-tool-gallery"
-              onClick={() => void pickFromGallery()}
-            >
-              <AppIcon name="image" size={24} />
-            </button>
-            <button
-              type="button"
-              className={`${styles.tool} ${linkLocked ? styles.toolFaded : ''}`}
-              aria-label="拍摄"
-              data-testid="editor-tool-camera"
-              onClick={() => void takePhoto()}
-            >
-              <AppIcon name="cameraAlt" size={24} />
-            </button>
-            <button
-              type="button"
-              className={`${styles.tool} ${state.selectedVideo ? styles.toolOn : ''} ${linkLocked || state.mode === 'edit' ? styles.toolFaded : ''}`}
-              aria-label="视频"
-              data-testid="editor-tool-video"
-              onClick={() => void media.pickVideo()}
-            >
-              <AppIcon name="videocam" size={24} />
-            </button>
-            <button
-              type="button"
-              className={`${styles.tool} ${panel === 'voice' || state.voiceFile ? styles.toolOn : ''} ${linkLocked || state.mode === 'edit' ? styles.toolFaded : ''}`}
-              aria-label="语音"
-              data-testid="editor-tool-voice"
-              onClick={() => void media.toggleVoicePanel()}
-            >
-              <AppIcon name="mic" size={24} />
-            </button>
-            <button
-              type="button"
-              className={`${styles.tool} ${panel === 'emoji' ? styles.toolOn : ''}`}
-              aria-label="表情"
-              data-testid="editor-tool-emoji"
-              onClick={() => {
-                field.current?.blur();
-                setPanel(panel === 'emoji' ? 'none' : 'emoji');
-              }}
-            >
-              <AppIcon name="addReaction" size={24} />
-            </button>
-            <button
-              type="button"
-              className={styles.tool}
-              aria-label="@好友"
-              data-testid="editor-tool-mention"
-              onPointerDown={(event) => event.preventDefault()}
-              onClick={insertAt}
-            >
-              <span className={styles.atGlyph}>@</span>
-            </button>
-            <button
-              type="button"
-              className={`${styles.tool} ${state.pollDraft ? styles.toolOn : ''} ${state.mode === 'edit' ? styles.toolFaded : ''}`}
-              aria-label="投票"
-              data-testid="editor-tool-poll"
-              onClick={() => void openPollEditor()}
-            >
-              <AppIcon name="listAlt" size={24} />
-            </button>
-            {state.mode === 'create' && (
-              <button
-                type="button"
-                className={`${styles.tool} ${state.linkStatus === 'ready' ? styles.toolOn : ''}`}
-                aria-label="链接"
-                data-testid="editor-tool-link"
-                onClick={() => void media.addLinkFromToolbar()}
-              >
-                <AppIcon name="link" size={24} />
-              </button>
-            )}
-          </div>
+          <PostEditorTools
+            state={state}
+            panel={panel}
+            linkLocked={linkLocked}
+            onGallery={() => void pickFromGallery()}
+            onCamera={() => void takePhoto()}
+            onVideo={() => void media.pickVideo()}
+            onVoice={() => void media.toggleVoicePanel()}
+            onEmoji={() => {
+              field.current?.blur();
+              setPanel(panel === 'emoji' ? 'none' : 'emoji');
+            }}
+            onMention={insertAt}
+            onPoll={() => void openPollEditor()}
+            onLink={() => void media.addLinkFromToolbar()}
+          />
           {!keyboardShown && (
-            <div className={styles.options}>
-              <button
-                type="button"
-                className={styles.optionRow}
-                data-testid="editor-option-visibility"
-                onClick={() => void pickVisibility()}
-              >
-                <span className={styles.optionLabel}>可见范围</span>
-                <span className={styles.optionValue}>
-                  <AppIcon name={visibilityIcons[state.visibility]} size={16} />
-                  {visibilityLabels[state.visibility]}
-                </span>
-                <AppIcon name="chevronRight" size={18} color="var(--color-grey)" />
-              </button>
-              <button
-                type="button"
-                className={styles.optionRow}
-                data-testid="editor-option-collection"
-                onClick={() => void pickCollection()}
-              >
-                <span className={styles.optionLabel}>指定合集</span>
-                <span className={styles.optionValue}>{state.collectionName ?? '不加入'}</span>
-                <AppIcon name="chevronRight" size={18} color="var(--color-grey)" />
-              </button>
-              <button
-                type="button"
-                className={styles.optionRow}
-                data-testid="editor-option-sticker"
-                onClick={() => void pickSticker()}
-              >
-                <span className={styles.optionLabel}>动态贴纸</span>
-                <span className={styles.optionValue}>
-                  {stickerUsable && state.stickerPreview && (
-                    <PostStickerView
-                      webpUrl={state.stickerPreview.webpUrl}
-                      lottieUrl={state.stickerPreview.lottieUrl}
-                      size={20}
-                    />
-                  )}
-                  {stickerValue}
-                </span>
-                <AppIcon name="chevronRight" size={18} color="var(--color-grey)" />
-              </button>
-              <div className={styles.optionRow}>
-                <span className={styles.optionLabel}>
-                  匿名动态
-                  <AppIcon name="infoOutline" size={14} color="var(--color-grey)" />
-                </span>
-                <span className={styles.optionValue} />
-                <AppSwitch
-                  value={anonymousShown}
-                  label="匿名动态"
-                  testId="editor-anonymous-switch"
-                  onChanged={(value) => void switchAnonymous(value)}
-                />
-              </div>
-            </div>
+            <PostEditorOptions
+              state={state}
+              stickerUsable={stickerUsable}
+              stickerValue={stickerValue}
+              anonymousShown={anonymousShown}
+              onVisibility={() => void pickVisibility()}
+              onCollection={() => void pickCollection()}
+              onSticker={() => void pickSticker()}
+              onAnonymous={(value) => void switchAnonymous(value)}
+            />
           )}
           {panel === 'voice' && <ComposerVoiceRecorder onRecorded={media.applyClip} />}
           {panel === 'emoji' && (
