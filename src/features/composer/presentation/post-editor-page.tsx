@@ -3,7 +3,6 @@ import { imageCodecProvider } from '../../../media/pipeline';
 import { localBlobUrl } from '../../../media/pipeline/local-blob-urls';
 import {
   captureImageWithCamera,
-  MediaPickerGrid,
   type MediaViewerItem,
   openLightweightImageEditor,
   openMediaViewer,
@@ -23,7 +22,6 @@ import { AppIcon } from '../../../ui-kit/icons';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { isPostStickerUsable, useEnsureNotMuted } from '../../feed';
-import { PostLinkCard } from '../../links';
 import {
   currentUserIdOrNullProvider,
   currentUserProfileProvider,
@@ -34,14 +32,8 @@ import { isLinkBusy } from '../domain/composer-media';
 import { isEditTooLarge } from '../domain/post-edit';
 import { canChangeComposerMedia, canPressPublish } from '../domain/post-edit-state';
 import { maxPostImages, maxPostTextLength } from '../domain/post-limits';
-import { validatePollDraft } from '../domain/post-poll-config';
 import { confirmLeaveComposer } from './composer-leave';
 import { confirmReplaceComposerMedia } from './composer-link-dialogs';
-import {
-  ComposerLinkDetecting,
-  ComposerVideoCard,
-  ComposerVoiceCard,
-} from './composer-media-cards';
 import {
   ChosenTopics,
   EmojiStickerPanel,
@@ -49,9 +41,9 @@ import {
   MentionPickerRow,
   TopicSuggestionRow,
 } from './composer-panels';
-import { ComposerPollPreview } from './composer-poll-preview';
 import { PostStickerView } from './composer-sheets';
 import { ComposerVoiceRecorder } from './composer-voice-recorder';
+import { PostEditorAttachments } from './post-editor-attachments';
 import { type ComposerPickedImage, postEditorProvider } from './post-editor-notifier';
 import { PostEditorOptions } from './post-editor-options';
 import styles from './post-editor-page.module.css';
@@ -289,28 +281,6 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   const busy = state.status === 'uploading' || state.status === 'publishing';
   const stickerValue = state.stickerName ?? (state.stickerItemId ? '已选择' : '未选择');
   const tiles = useTileSources(state);
-  const pathOfTile = (tile: string) => state.selectedImages[tiles.indexOf(tile)];
-  const overlays = Object.fromEntries(
-    state.selectedImages.map((path, index) => [
-      tiles[index] ?? path,
-      () => {
-        const prepare = state.imagePrepareStates[path];
-        if (prepare?.status === 'failed') {
-          return (
-            <div className={styles.failureOverlay} data-testid="image-failure-overlay">
-              <AppIcon name="brokenImage" size={22} color="#fff" />
-              <span>图片异常，请更换</span>
-            </div>
-          );
-        }
-        if (prepare?.status === 'processing') {
-          return <div className={styles.processingOverlay} role="status" aria-label="处理中" />;
-        }
-        return null;
-      },
-    ]),
-  );
-
   return (
     <main className={styles.page} data-testid="post-editor-page">
       <header className={styles.appBar}>
@@ -375,87 +345,17 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
           <div className={styles.counter} data-testid="post-editor-counter">
             {`${state.textContent.length}/${maxPostTextLength}`}
           </div>
-          {state.selectedVideo && (
-            <ComposerVideoCard
-              prepared={state.preparedVideo}
-              progress={state.videoProcessingProgress}
-              removable={state.mode === 'create' && !busy}
-              onRemove={() => void notifier.removeComposerVideo()}
-            />
-          )}
-          {state.voiceFile && (
-            <ComposerVoiceCard
-              seconds={state.voiceDuration}
-              removable={state.mode === 'create' && !busy}
-              onRemove={() => notifier.removeComposerVoice()}
-            />
-          )}
-          {state.linkStatus === 'detecting' && <ComposerLinkDetecting />}
-          {state.linkStatus === 'ready' && state.linkUrl && (
-            <div data-testid="editor-link-card">
-              <PostLinkCard
-                url={state.linkUrl}
-                preview={state.linkPreview}
-                showClose={state.mode === 'create' && !busy}
-                onClose={() => notifier.removeComposerLink()}
-              />
-            </div>
-          )}
-          {state.mode === 'edit' &&
-            (state.initialEditPost?.post.mediaType === 'video' ||
-              state.initialEditPost?.post.mediaType === 'audio') && (
-              <p className={styles.pollLockedNote} data-testid="editor-media-locked">
-                {state.initialEditPost.post.mediaType === 'video'
-                  ? '视频发布后不可更换'
-                  : '语音发布后不可更换'}
-              </p>
-            )}
-          <div
-            className={styles.grid}
-            hidden={
-              state.selectedVideo !== null ||
-              state.voiceFile !== null ||
-              isLinkBusy(state.linkStatus) ||
-              (state.mode === 'edit' &&
-                (editedPost?.mediaType === 'video' || editedPost?.mediaType === 'audio'))
-            }
-          >
-            <MediaPickerGrid
-              items={tiles}
-              maxCount={maxPostImages}
-              editable={!busy}
-              cameraLabel="拍摄"
-              itemOverlays={overlays}
-              onPickFromAlbum={() => void pickFromGallery()}
-              onTakePhoto={() => void takePhoto()}
-              onRemove={(tile) => {
-                const path = pathOfTile(tile);
-                if (path !== undefined) notifier.removeImage(path);
-              }}
-              onReorder={(from, to) => notifier.moveImage(from, to)}
-              onOpen={openViewer}
-            />
-          </div>
-          {state.mode === 'create' && state.pollDraft && (
-            <ComposerPollPreview
-              poll={state.pollDraft}
-              errorMessage={
-                validatePollDraft(state.pollDraft).match(
-                  () => null,
-                  (failure) => failure.message,
-                ) ??
-                Object.values(state.pollErrors)[0] ??
-                null
-              }
-              onEdit={() => void openPollEditor()}
-              onRemove={() => void confirmRemovePoll()}
-            />
-          )}
-          {state.mode === 'edit' && state.initialEditPost?.hasPoll && (
-            <p className={styles.pollLockedNote} data-testid="editor-poll-locked">
-              投票发布后不可修改
-            </p>
-          )}
+          <PostEditorAttachments
+            state={state}
+            notifier={notifier}
+            busy={busy}
+            tiles={tiles}
+            onGallery={() => void pickFromGallery()}
+            onCamera={() => void takePhoto()}
+            onOpen={openViewer}
+            onEditPoll={() => void openPollEditor()}
+            onRemovePoll={() => void confirmRemovePoll()}
+          />
           <ChosenTopics
             topics={state.selectedTags}
             onRemove={(topic) => notifier.removeTopic(topic)}
