@@ -104,3 +104,26 @@ test('a post opened for one of its comments brings that comment near the top', a
     .poll(async () => Math.round((await tile.boundingBox())?.y ?? 9999), { timeout: 5000 })
     .toBeLessThan(180);
 });
+
+test('a feed card’s 说点什么... opens the comment composer; the post page keeps its own at the bottom', async ({
+  page,
+}) => {
+  await page.goto('/feed');
+  await signIn(page, '13800000002');
+  await page.getByTestId('feed-tab-2').click();
+  const prompt = page
+    .getByTestId('feed-tab-list-2')
+    .locator('[data-testid^="post-comment-prompt-"]')
+    .first();
+  await expect(prompt).toHaveText('说点什么...');
+  await prompt.click();
+  const sheet = page.getByTestId('comment-composer-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('text-input-cancel').click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.goto(`/post/${postId}`);
+  await expect(page.getByTestId(`post-action-bar-${postId}`)).toBeVisible();
+  await expect(page.getByTestId('post-detail-comment-prompt')).toBeVisible();
+  await expect(page.locator('[data-testid^="post-comment-prompt-"]')).toHaveCount(0);
+});

@@ -19,6 +19,9 @@ test('the me tab shows new visitors and the missing quiz and real name', async (
   await expect(page.getByTestId('me-service-friendQuiz-badge')).toHaveText('未出题');
   await expect(page.getByTestId('me-service-realName-badge')).toHaveText('未实名');
   await expect(page.getByTestId('profile-vip-entry-badge')).toBeVisible();
+  await expect(page.getByTestId('profile-completeness-prompt')).toHaveAccessibleName(
+    /^资料完成度 \d+%，完善资料$/,
+  );
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: testInfo.outputPath('me-tab.png') });
 

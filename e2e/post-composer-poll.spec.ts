@@ -39,7 +39,7 @@ test('a poll post: the editor adds and removes options, the card needs text, the
 
   const card = page.getByTestId('composer-poll-card');
   await expect(card).toContainText('周末一起做什么？');
-  await expect(card).toContainText('多选投票');
+  await expect(card).toContainText('多选');
   // A poll alone is kept as a draft and comes back with the composer.
   await page.getByTestId('post-editor-back').click();
   await page.getByRole('button', { name: '保存' }).click();

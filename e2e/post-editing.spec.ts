@@ -36,6 +36,9 @@ test('an author edits a post from its sheet: nothing changed is not saved, a top
   await sheet.getByText('编辑', { exact: true }).click();
   await expect(page.getByTestId('post-editor-page')).toBeVisible();
   await expect(page.getByTestId('post-editor-text')).toHaveValue(text);
+  await expect(page.getByTestId('post-editor-remaining-edits')).toHaveText(
+    '正文剩余修改次数：3 次',
+  );
   const save = page.getByTestId('post-editor-publish');
   await expect(save).toContainText('保存');
   await expect(save).toBeDisabled();

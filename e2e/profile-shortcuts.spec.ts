@@ -110,7 +110,7 @@ test('removing the voice introduction sends an empty audio key', async ({ page }
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: testInfo.outputPath('profile-edit.png') });
   await page.getByTestId('profile-voice-remove').click();
-  await expect(page.getByTestId('voice-clip-recorder')).toBeVisible();
+  await expect(page.getByTestId('voice-record-button')).toHaveText('按下录音');
   await page.getByTestId('profile-edit-page-action').click();
   await expect(page.getByText('资料已更新')).toBeVisible({ timeout: uploadTimeout });
   expect(patches.map((request) => request.postDataJSON())).toEqual([{ audio_key: '' }]);

@@ -1,4 +1,5 @@
 import { err, ok, type Result } from 'neverthrow';
+import { imageMimeForPath, mediaKindFromText } from '../../../media/pipeline/urls/media-url';
 import { Failure } from '../../../network/failure';
 import type { ChatMediaType } from './chat-media-resource-entity';
 import { chatMediaPrefix } from './flash-image-payload';
@@ -14,59 +15,58 @@ export interface ChatMediaPayload {
   readonly duration?: number;
 }
 
-const imageMimeByExtension: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-};
-
 function positiveInteger(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined;
 }
 
+/** A JSON value as text: absent and null are empty. */
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** Reads a media payload; the first rule broken names the failure. */
 export function parseChatMediaPayload(text: string): Result<ChatMediaPayload, Failure> {
-  const trimmed = text.trim();
-  if (!trimmed.startsWith(chatMediaPrefix)) return err(Failure.validation('媒体消息前缀无效'));
   const malformed = (message: string) => err(Failure.validation(message));
+  const trimmed = text.trim();
+  if (!trimmed.startsWith(chatMediaPrefix)) return malformed('媒体消息前缀无效');
+  const rest = trimmed.slice(chatMediaPrefix.length);
+  if (rest.trim() === '') return malformed('媒体消息格式错误');
   let decoded: unknown;
   try {
-    decoded = JSON.parse(trimmed.slice(chatMediaPrefix.length));
-  } catch {
-    return malformed('媒体消息格式错误');
+    decoded = JSON.parse(rest);
+  } catch (error) {
+    return malformed(`媒体消息解析失败: ${error instanceof Error ? error.message : String(error)}`);
   }
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
     return malformed('媒体消息格式错误');
   }
   const fields = decoded as Record<string, unknown>;
-  const { schema, type, resourceId, objectKey } = fields;
-  if (schema !== 'chat_media_v1') return malformed('媒体消息格式错误');
-  if (type !== 'image' && type !== 'audio' && type !== 'video') return malformed('媒体类型不支持');
-  if (typeof resourceId !== 'string' || resourceId === '') return malformed('媒体资源标识为空');
-  if (typeof objectKey !== 'string' || objectKey === '') return malformed('媒体对象键为空');
-  const extension = objectKey.split('.').pop()?.toLowerCase() ?? '';
-  const mimeType =
-    typeof fields.mimeType === 'string' && fields.mimeType !== ''
-      ? fields.mimeType
-      : type === 'image'
-        ? imageMimeByExtension[extension]
-        : undefined;
-  if (mimeType === undefined) return malformed('媒体类型缺失');
+  const type = fields.type === undefined ? null : mediaKindFromText(textOf(fields.type));
+  const resourceId = textOf(fields.resourceId).trim();
+  const objectKey = textOf(fields.objectKey).trim();
+  let mimeType = textOf(fields.mimeType).trim();
+  if (textOf(fields.schema) !== 'chat_media_v1') return malformed('媒体消息 schema 无效');
+  if (type === null) return malformed('媒体消息 type 无效');
+  if (resourceId === '') return malformed('resourceId 不能为空');
+  if (objectKey === '') return malformed('objectKey 不能为空');
+  if (mimeType === '' && type === 'image') mimeType = imageMimeForPath(objectKey);
+  if (type !== 'image' && mimeType === '') return malformed('mimeType 不能为空');
   const fileSize = positiveInteger(fields.fileSize);
-  if (type !== 'image' && fileSize === undefined) return malformed('媒体大小无效');
-  const duration = positiveInteger(fields.duration);
-  if (type === 'audio' && duration === undefined) return malformed('语音时长无效');
-  if (type === 'video' && mimeType !== 'video/mp4') return malformed('视频格式无效');
+  if (type !== 'image' && fileSize === undefined) return malformed('fileSize 非法');
+  const duration =
+    typeof fields.duration === 'number' && Number.isInteger(fields.duration)
+      ? fields.duration
+      : undefined;
+  if (type === 'audio' && positiveInteger(duration) === undefined) return malformed('语音时长非法');
+  if (type === 'video' && mimeType !== 'video/mp4') return malformed('视频 MIME 必须为 video/mp4');
   return ok({
     type,
     resourceId,
     objectKey,
     mimeType,
     ...(fileSize !== undefined ? { fileSize } : {}),
-    schema,
-    ...(duration !== undefined ? { duration } : {}),
+    schema: 'chat_media_v1',
+    ...(duration !== undefined && type !== 'video' ? { duration } : {}),
   });
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { synthesizeMessageKey } from '../data/im/im-message-conversion';
 import { parseAppMessageEnvelope } from './app-message-envelope';
+import { chatMediaPayloadJson, parseChatMediaPayload } from './chat-media-payload';
 import {
   flashImagePayloadText,
   mergeFlashImagePayloads,
@@ -66,6 +67,117 @@ describe('identifiers and metadata', () => {
       buildTextPlaceholder(id, '', 'c2c_2', 'text', { createdAt: new Date(millis) });
     const sorted = [at('b', 5), at('a', 5), at('c', -1.5)].sort(compareTimelineMessages);
     expect(sorted.map((message) => message.id)).toEqual(['c', 'a', 'b']);
+  });
+});
+
+const media = (fields: Record<string, unknown>) => `chat_media_v1:${JSON.stringify(fields)}`;
+const voice = {
+  schema: 'chat_media_v1',
+  type: 'audio',
+  resourceId: 'r1',
+  objectKey: 'a.m4a',
+  mimeType: 'audio/mp4',
+  fileSize: 10,
+  duration: 3,
+};
+const video = { ...voice, type: 'video', objectKey: 'v.mp4', mimeType: 'video/mp4' };
+
+describe('media payloads', () => {
+  it.each([
+    ['no prefix', '{"schema":"chat_media_v1"}', '媒体消息前缀无效'],
+    ['only blanks after the prefix', 'chat_media_v1:   ', '媒体消息格式错误'],
+    ['a JSON list', 'chat_media_v1:[]', '媒体消息格式错误'],
+    ['no schema, every other key wrong too', media({ type: 'x' }), '媒体消息 schema 无效'],
+    ['a capitalised type', media({ ...voice, type: 'Image' }), '媒体消息 type 无效'],
+    ['a blank resource id', media({ ...voice, resourceId: ' ' }), 'resourceId 不能为空'],
+    ['no object key', media({ ...voice, objectKey: null }), 'objectKey 不能为空'],
+    ['a voice without MIME type', media({ ...voice, mimeType: '' }), 'mimeType 不能为空'],
+    ['a voice without size', media({ ...voice, fileSize: undefined }), 'fileSize 非法'],
+    ['a video of fractional size', media({ ...video, fileSize: 1.5 }), 'fileSize 非法'],
+    ['a voice of 0 s', media({ ...voice, duration: 0 }), '语音时长非法'],
+    [
+      'a video in another case',
+      media({ ...video, mimeType: 'VIDEO/MP4' }),
+      '视频 MIME 必须为 video/mp4',
+    ],
+    [
+      'a flash image',
+      media({
+        schema: 'chat_media_v1',
+        type: 'flash_image',
+        resourceId: 'r',
+        senderViewed: false,
+        receiverViewed: false,
+      }),
+      '媒体消息 type 无效',
+    ],
+  ])('refuses %s', (_case, text, message) => {
+    expect(parseChatMediaPayload(text)._unsafeUnwrapErr()).toMatchObject({
+      kind: 'validation',
+      message,
+    });
+  });
+
+  it('names a JSON syntax error as a parse failure', () => {
+    expect(parseChatMediaPayload('chat_media_v1:{')._unsafeUnwrapErr().message).toMatch(
+      /^媒体消息解析失败: /,
+    );
+  });
+
+  it.each([
+    [
+      'blanks around the text and the type',
+      `  ${media({ schema: 'chat_media_v1', type: ' image ', resourceId: 'r', objectKey: 'k.webp' })}  `,
+      { type: 'image', mimeType: 'image/webp' },
+    ],
+    [
+      'an upper-case JPG key with a query',
+      media({ schema: 'chat_media_v1', type: 'image', resourceId: 'r', objectKey: 'p/K.JPG?x=1' }),
+      { mimeType: 'image/jpeg' },
+    ],
+    [
+      'a key without ending',
+      media({ schema: 'chat_media_v1', type: 'image', resourceId: 'r', objectKey: 'p/k' }),
+      { mimeType: '' },
+    ],
+    [
+      'an image with a duration',
+      media({
+        schema: 'chat_media_v1',
+        type: 'image',
+        resourceId: 'r',
+        objectKey: 'k.png',
+        duration: 3,
+      }),
+      { duration: 3 },
+    ],
+  ])('reads %s', (_case, text, expected) => {
+    expect(parseChatMediaPayload(text)._unsafeUnwrap()).toMatchObject(expected);
+  });
+
+  it('reads a video with no duration, whatever it carries', () => {
+    const payload = parseChatMediaPayload(media({ ...video, duration: 3 }))._unsafeUnwrap();
+    expect(payload.type).toBe('video');
+    expect(payload).not.toHaveProperty('duration');
+  });
+
+  it('writes an image without size or MIME type as its four keys, and reads it back', () => {
+    const text = chatMediaPayloadJson({
+      type: 'image',
+      resourceId: 'r',
+      objectKey: 'k',
+      mimeType: '',
+    });
+    expect(text).toBe(
+      'chat_media_v1:{"schema":"chat_media_v1","type":"image","resourceId":"r","objectKey":"k"}',
+    );
+    expect(parseChatMediaPayload(text)._unsafeUnwrap()).toEqual({
+      type: 'image',
+      resourceId: 'r',
+      objectKey: 'k',
+      mimeType: '',
+      schema: 'chat_media_v1',
+    });
   });
 });
 

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { chatMediaPayloadJson } from '../../chat-core';
 import { textMessage } from '../testing/chat-messages';
-import { bubbleContentOf, isMediaHostAddress, quoteSummaryOf } from './bubble-content';
+import {
+  bubbleContentOf,
+  isMediaHostAddress,
+  isQuotedPayloadImage,
+  quoteSummaryOf,
+} from './bubble-content';
 
 const release = { apiBaseUrl: 'https://api.yanzhou.example/api', allowLoopback: false };
 const development = { apiBaseUrl: 'http://127.0.0.1:8787/api', allowLoopback: true };
@@ -69,5 +75,34 @@ describe('quote summaries', () => {
     [textMessage('c', 0, { type: 'custom', content: invitation('12') }), '[搭子邀请] 早起打卡'],
   ])('%o reads %s', (quoted, summary) => {
     expect(quoteSummaryOf(quoted)).toBe(summary);
+  });
+});
+
+describe('quoted pictures', () => {
+  const payload = (type: 'image' | 'audio') =>
+    chatMediaPayloadJson({
+      type,
+      resourceId: 'r',
+      objectKey: 'k.webp',
+      mimeType: 'image/webp',
+      fileSize: 3,
+      duration: 2,
+    });
+  it.each([
+    ['an image payload', textMessage('i', 0, { type: 'image', content: payload('image') }), true],
+    [
+      'a recalled image',
+      textMessage('r', 0, { type: 'image', content: payload('image'), isRevoke: true }),
+      false,
+    ],
+    ['a voice payload', textMessage('v', 0, { type: 'audio', content: payload('audio') }), false],
+    [
+      'an image message without a payload',
+      textMessage('a', 0, { type: 'image', content: 'https://x/1.png' }),
+      false,
+    ],
+    ['a quote not loaded', undefined, false],
+  ])('%s shows as a thumbnail: %s', (_case, quoted, expected) => {
+    expect(isQuotedPayloadImage(quoted)).toBe(expected);
   });
 });

@@ -91,6 +91,13 @@ const kindSummaries: Readonly<Record<MessageEntity['type'], string>> = {
 
 export const quoteMissingText = '原消息不可见或已删除';
 
+/** A quoted picture shows as a thumbnail rather than a summary: an image payload, not recalled. */
+export function isQuotedPayloadImage(quoted: MessageEntity | undefined): quoted is MessageEntity {
+  if (quoted === undefined || quoted.isRevoke) return false;
+  const payload = parseChatMediaPayload(quoted.content);
+  return payload.isOk() && payload.value.type === 'image';
+}
+
 /** The quote's one or two lines: what the quoted message was, or that it is not loaded. */
 export function quoteSummaryOf(quoted: MessageEntity | undefined): string {
   if (quoted === undefined) return quoteMissingText;

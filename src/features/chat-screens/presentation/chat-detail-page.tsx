@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { usePageOnScreen } from '../../../navigation/page-on-screen';
 import type { ChatDetailArgs } from '../../../navigation/route-args';
+import { useBackResultLog } from '../../../navigation/use-back-result-log';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { canSendFlashImages, clientPlatform } from '../../../platform/client-platform';
 import { useProvider, useProviderContainer } from '../../../state';
@@ -69,6 +70,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   const system = isSystemConversation(conversationId);
   const container = useProviderContainer();
   const navigation = useTrackedNavigation();
+  useBackResultLog('message-chat-detail');
   const [pageToken] = useState(newPageToken);
   const ownerUserId = useProvider(currentUserIdOrNullProvider) ?? undefined;
   // A timeline per signed-in owner: opened by its address right after a reload, the chat

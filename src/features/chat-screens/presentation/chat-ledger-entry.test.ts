@@ -8,6 +8,7 @@ function entry(options: {
   invite?: boolean;
   permission?: boolean | null;
   userId?: string;
+  outcome?: { reminderFailure: unknown };
 }) {
   const seen: string[] = [];
   const ledger = new ChatLedgerEntry(
@@ -26,7 +27,11 @@ function entry(options: {
         seen.push('ask');
         return options.invite ?? false;
       },
-      openLedger: (peer) => seen.push(`ledger ${peer}`),
+      openLedger: async (peer) => {
+        seen.push(`ledger ${peer}`);
+        return options.outcome;
+      },
+      billed: (message) => seen.push(`billed ${message}`),
       openInvite: (name, peer) => seen.push(`invite ${name} ${peer}`),
       showVipLimit: () => seen.push('vip'),
     },
@@ -37,6 +42,16 @@ function entry(options: {
 describe('the chat ledger entry', () => {
   it.each([
     ['opens the ledger with a relationship', { relationship: true }, ['ledger 2']],
+    [
+      'tells of a bill saved in the ledger',
+      { relationship: true, outcome: { reminderFailure: null } },
+      ['ledger 2', 'billed 已记一笔'],
+    ],
+    [
+      'tells of a bill whose chat reminder was not saved',
+      { relationship: true, outcome: { reminderFailure: Failure.unknown('x') } },
+      ['ledger 2', 'billed 已记一笔，聊天提醒保存失败，请重试提醒'],
+    ],
     ['only asks when the invitation is declined', { relationship: false }, ['ask']],
     [
       'opens the invitation when the user may invite',

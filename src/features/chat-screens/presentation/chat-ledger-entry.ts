@@ -2,6 +2,14 @@ import type { Result } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 
 export const ledgerCheckFailedText = '暂时无法确认监督关系，请重试';
+export const billRecordedText = '已记一笔';
+export const billReminderFailedText = '已记一笔，聊天提醒保存失败，请重试提醒';
+
+/** What the ledger page hands back after a bill was saved; none when it closed without one. */
+export interface LedgerPageOutcome {
+  /** Set when the bill's chat reminder could not be recorded. */
+  readonly reminderFailure: unknown;
+}
 
 /** What the ledger entry shows and opens; the page's dialogs and routes. */
 export interface ChatLedgerScreen {
@@ -9,7 +17,9 @@ export interface ChatLedgerScreen {
   readonly fail: (message: string) => void;
   /** "暂无小账本权限": true when the user chose "监督邀请". */
   readonly askToInvite: () => Promise<boolean>;
-  readonly openLedger: (peerUserId: string) => void;
+  /** Resolves when the ledger page closes. */
+  readonly openLedger: (peerUserId: string) => Promise<LedgerPageOutcome | undefined>;
+  readonly billed: (message: string) => void;
   readonly openInvite: (peerName: string, peerUserId: string) => void;
   readonly showVipLimit: () => void;
 }
@@ -64,7 +74,11 @@ export class ChatLedgerEntry {
         return;
       }
       if (checked.value) {
-        this.screen.openLedger(peer.userId);
+        const outcome = await this.screen.openLedger(peer.userId);
+        if (outcome == null || !still()) return;
+        this.screen.billed(
+          outcome.reminderFailure == null ? billRecordedText : billReminderFailedText,
+        );
         return;
       }
       if (!(await this.screen.askToInvite()) || !still()) return;

@@ -180,6 +180,20 @@ function PictureBody({
   );
 }
 
+/** A quoted picture in a small square: its stored copy on the phone, else an image icon. */
+export function QuotedImageThumbnail({ message }: { readonly message: MessageEntity }) {
+  const { resource } = useMediaResource(mediaResourceIdOf(message));
+  const url = useLocalFileUrl(
+    resource?.localThumbPath || resource?.localFilePath,
+    resource?.mimeType || 'image/webp',
+  );
+  return (
+    <span className={styles.quotedImage} data-testid="quoted_message_image">
+      {url ? <img src={url} alt="图片" /> : <AppIcon name="image" size={cssScaleWidth(18)} />}
+    </span>
+  );
+}
+
 /** A video's upload on its way: how far it is, and the way to give it up. */
 function VideoUploadOverlay({ messageId }: { readonly messageId: string }) {
   const fraction = useChatUploadProgress(messageId);

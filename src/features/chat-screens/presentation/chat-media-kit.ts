@@ -29,7 +29,7 @@ import type { ProviderContainer } from '../../../state';
 import { serviceLocator } from '../../../state/service-registry';
 import { eventLogger } from '../../../telemetry';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
-import { showErrorToast } from '../../../ui-kit/toasts';
+import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import {
   chatLocalDbDatasourceProvider,
   chatRepositoryProvider,
@@ -44,7 +44,7 @@ import {
   checkSupervisionInvitePermission,
 } from '../../supervision-partners';
 import { type ChatGalleryContext, openChatImageGallery } from './chat-image-gallery';
-import { ChatLedgerEntry } from './chat-ledger-entry';
+import { ChatLedgerEntry, type LedgerPageOutcome } from './chat-ledger-entry';
 import type { ChatLivePhotoServices } from './chat-live-photo-send';
 import { chatMediaResolverProvider } from './chat-media-resolver-provider';
 import { ChatMediaSender, type ChatMediaSendHost } from './chat-media-sender';
@@ -114,7 +114,7 @@ export function createChatMediaSender(
         try {
           return (await createVoiceUploadPreparer(local.files).prepareRecordedVoice(voice)).bytes;
         } catch (error) {
-          throw new Error(voicePreparationFailureMessage(error));
+          throw new Error(voicePreparationFailureMessage(error, '语音处理失败，请重试'));
         }
       },
       prepareVideo: (file, origin) =>
@@ -234,7 +234,7 @@ export function createChatSupervisionEntries(
           cancelText: '取消',
         }),
       openLedger: (peerUserId) =>
-        void navigation.push(`/billing/${encodeURIComponent(peerUserId)}`, {
+        navigation.push<LedgerPageOutcome>(`/billing/${encodeURIComponent(peerUserId)}`, {
           source: 'chat.ledger',
           extra: routeExtra('BillingRouteExtra', {
             initiation: 'imposePunishment',
@@ -242,6 +242,7 @@ export function createChatSupervisionEntries(
             flag: true,
           }),
         }),
+      billed: showSuccessToast,
       openInvite: screen.openInvite,
       showVipLimit: screen.showVipLimit,
     },

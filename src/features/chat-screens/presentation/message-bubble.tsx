@@ -6,9 +6,9 @@ import {
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
 import type { AppMessageViewer, MessageEntity } from '../../chat-core';
-import { type BubbleContent, quoteSummaryOf } from '../domain/bubble-content';
+import { type BubbleContent, isQuotedPayloadImage, quoteSummaryOf } from '../domain/bubble-content';
 import { AppMessageCard } from './app-message-card';
-import { ChatMediaBody, type ChatMediaHandlers } from './chat-media-body';
+import { ChatMediaBody, type ChatMediaHandlers, QuotedImageThumbnail } from './chat-media-body';
 import { MediaStatusBox } from './media-status-box';
 import styles from './message-bubble.module.css';
 
@@ -177,7 +177,11 @@ export function MessageBubble(props: MessageBubbleProps) {
             props.onQuoteTap();
           }}
         >
-          {quoteSummaryOf(props.quote.message)}
+          {isQuotedPayloadImage(props.quote.message) ? (
+            <QuotedImageThumbnail message={props.quote.message} />
+          ) : (
+            quoteSummaryOf(props.quote.message)
+          )}
         </button>
       )}
       <BubbleBody

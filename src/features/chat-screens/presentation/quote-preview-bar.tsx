@@ -1,10 +1,11 @@
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
 import type { MessageEntity } from '../../chat-core';
-import { quoteSummaryOf } from '../domain/bubble-content';
+import { isQuotedPayloadImage, quoteSummaryOf } from '../domain/bubble-content';
 import styles from './chat-input.module.css';
+import { QuotedImageThumbnail } from './chat-media-body';
 
-/** The message the next text will quote, with a way to drop the quote. */
+/** The message the next text will quote (a picture as its thumbnail), with a way to drop the quote. */
 export function QuotePreviewBar({
   message,
   onCancel,
@@ -15,7 +16,11 @@ export function QuotePreviewBar({
   return (
     <div className={styles.quoteBar} data-testid="chat-quote-bar">
       <span className={styles.quoteAccent} />
-      <span className={styles.quoteText}>{quoteSummaryOf(message)}</span>
+      {isQuotedPayloadImage(message) ? (
+        <QuotedImageThumbnail message={message} />
+      ) : (
+        <span className={styles.quoteText}>{quoteSummaryOf(message)}</span>
+      )}
       <button
         type="button"
         className={styles.quoteCancel}

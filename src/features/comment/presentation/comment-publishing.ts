@@ -74,7 +74,7 @@ export interface CommentVoiceToSend {
   readonly contentType: string;
 }
 
-export const voiceUnreadableText = '语音文件读取失败，请重新录制';
+export const voiceUnreadableText = '语音文件读取失败，请重试';
 
 /**
  * The bytes of a clip to send: those recorded in this run, else the file a

@@ -120,5 +120,28 @@ describe('a restored draft', () => {
       file: { uri: '/app/post_video/a.mp4', name: 'a.mp4', size: 900, mimeType: 'video/mp4' },
       ownsFile: true,
     });
+    expect(restored.changes.errorMessage).toBeUndefined();
   });
+
+  it.each([
+    ['an empty file', ['/app/post_video/a.mp4'], 0],
+    ['no file size', ['/app/post_video/a.mp4'], null],
+    ['a blank path', ['  '], 900],
+  ])(
+    'restores the rest of a video draft that names %s, and says the video is gone',
+    (_case, paths, size) => {
+      const restored = restoreDraft(
+        draft({
+          mediaType: 'video',
+          localMediaPaths: paths,
+          videoFileSize: size,
+          textContent: '跑步',
+        }),
+        '1',
+      );
+      expect(restored.video).toBeNull();
+      expect(restored.changes.errorMessage).toBe('视频草稿文件已失效，请重新选择');
+      expect(restored.changes.textContent).toBe('跑步');
+    },
+  );
 });

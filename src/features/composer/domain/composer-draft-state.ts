@@ -72,6 +72,8 @@ export interface RestoredDraft {
   readonly linkUrl: string | null;
 }
 
+export const staleVideoDraftText = '视频草稿文件已失效，请重新选择';
+
 export function restoreDraft(draft: PostDraft, ownerId: string): RestoredDraft {
   const text = draft.textContent ?? '';
   const images = draft.mediaType === 'image' ? draft.localMediaPaths.slice(0, maxPostImages) : [];
@@ -81,7 +83,10 @@ export function restoreDraft(draft: PostDraft, ownerId: string): RestoredDraft {
       .filter((item) => images.includes(item.stillPath))
       .map((item) => [item.stillPath, item]),
   );
-  const videoPath = draft.mediaType === 'video' ? draft.localMediaPaths[0] : undefined;
+  const videoPath = draft.mediaType === 'video' ? draft.localMediaPaths[0]?.trim() : undefined;
+  const videoSize = draft.videoFileSize ?? 0;
+  // A video draft that names no file, or an empty one, restores everything else.
+  const videoUsable = videoPath !== undefined && videoPath !== '' && videoSize > 0;
   return {
     changes: {
       textContent: text,
@@ -102,17 +107,20 @@ export function restoreDraft(draft: PostDraft, ownerId: string): RestoredDraft {
       voiceFile: voice,
       voiceUploadSource: voice ? (draft.voiceUploadSource ?? voice) : null,
       voiceContentType: voice ? (draft.voiceContentType ?? audioMimeTypeForPath(voice)) : null,
+      ...(draft.mediaType === 'video' && !videoUsable
+        ? { status: 'error' as const, errorMessage: staleVideoDraftText }
+        : {}),
     },
     images,
     retainedMotionPaths: Object.values(livePhotos).flatMap((item) =>
       item.motionOwnedByApp && item.motionPath ? [item.motionPath] : [],
     ),
-    video: videoPath
+    video: videoUsable
       ? {
           file: {
             uri: videoPath,
-            name: lastPathSegment(videoPath),
-            size: draft.videoFileSize ?? 0,
+            name: lastPathSegment(videoPath) || 'draft-video.mp4',
+            size: videoSize,
             mimeType: draft.videoMimeType ?? 'video/mp4',
           },
           ownsFile: draft.videoOwnsFile,

@@ -98,10 +98,35 @@ describe('the edit of a published post', () => {
       { textContent: '字'.repeat(101) },
       '本次修改内容过多，请减少改动后重试',
     ],
+    [
+      'a mention past the end of the text',
+      {
+        textContent: '三张图 @小明',
+        mentions: [{ userId: '7', displayName: '小明', startOffset: 4, endOffset: 9 }],
+      },
+      '请重新选择 @ 好友',
+    ],
+    [
+      'a mention whose name no longer stands at its place',
+      {
+        textContent: '三张图 @小红',
+        mentions: [{ userId: '7', displayName: '小明', startOffset: 4, endOffset: 7 }],
+      },
+      '请重新选择 @ 好友',
+    ],
   ])('refuses %s', (_case, changes, message) => {
     expect(validatePostUpdate({ ...unchanged, ...changes })._unsafeUnwrapErr().message).toBe(
       message,
     );
+  });
+
+  it('accepts a mention whose offsets count code points, an emoji counting one', () => {
+    const draft = {
+      ...unchanged,
+      textContent: '😀 @小明',
+      mentions: [{ userId: '7', displayName: '小明', startOffset: 2, endOffset: 5 }],
+    };
+    expect(validatePostUpdate(draft).isOk()).toBe(true);
   });
 
   it('limits a text change to 100 UTF-16 units, an emoji counting two', () => {

@@ -162,7 +162,22 @@ export function validatePostUpdate(draft: PostEditDraft): Result<PostEditDraft, 
   ) {
     return err(Failure.validation('本次修改内容过多，请减少改动后重试'));
   }
+  if (
+    changed.text &&
+    !draft.mentions.every((mention) => isIntactMention(draft.textContent, mention))
+  ) {
+    return err(Failure.validation('请重新选择 @ 好友'));
+  }
   return ok(draft);
+}
+
+/** A mention whose code-point offsets still frame "@" and its name in the text. */
+function isIntactMention(text: string, mention: MentionCreateEntity): boolean {
+  if (mention.startOffset < 0 || mention.startOffset >= mention.endOffset) return false;
+  const start = codePointToUtf16Offset(text, mention.startOffset);
+  const end = codePointToUtf16Offset(text, mention.endOffset);
+  if (start === null || end === null) return false;
+  return text.slice(start, end) === `@${mention.displayName}`;
 }
 
 export function toPostUpdateBody(draft: PostEditDraft): PostUpdateBody {

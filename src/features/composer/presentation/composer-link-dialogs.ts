@@ -35,13 +35,15 @@ export async function confirmReplaceComposerMedia(state: PostEditorState): Promi
   });
 }
 
-export async function showUnsupportedLinkDialog(): Promise<void> {
-  await showActionDialog({
+/** "联系客服" reaches the caller; "知道了" only closes. */
+export async function showUnsupportedLinkDialog(onContact: () => void): Promise<void> {
+  const contact = await confirmWithDialog({
     title: '暂不支持该平台',
-    message: `当前仅支持：${supportedLinkPlatformsText}。`,
-    confirmText: '知道了',
-    cancelText: '关闭',
+    message: `当前仅支持：${supportedLinkPlatformsText}。\n如需增加平台，可以联系客服。`,
+    confirmText: '联系客服',
+    cancelText: '知道了',
   });
+  if (contact) onContact();
 }
 
 /** "重试" and "联系客服" reach the caller; closing or tapping outside does nothing. */

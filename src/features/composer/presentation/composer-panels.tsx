@@ -76,9 +76,10 @@ export function EmojiStickerPanel({
   );
 }
 
-/** 40 % of the screen, within 180..300, never taller than the screen less 72. */
+/** 40 % of the screen, within 180..300, never taller than the screen less 72, never below 0. */
 export function emojiPanelHeight(screenHeight: number): number {
-  return Math.min(Math.min(Math.max(screenHeight * 0.4, 180), 300), screenHeight - 72);
+  const preferred = Math.min(Math.max(screenHeight * 0.4, 180), 300);
+  return Math.min(preferred, Math.max(screenHeight - 72, 0));
 }
 
 export function MentionPickerRow({

@@ -25,7 +25,7 @@ export function ComposerPollPreview({
     >
       <CardOpenButton label="编辑投票" />
       <div className={styles.previewTop}>
-        <span>{poll.selectionType === 'single' ? '单选投票' : '多选投票'}</span>
+        <span>{poll.selectionType === 'single' ? '单选' : '多选'}</span>
         <span className={styles.previewGap} />
         <button
           type="button"
@@ -40,7 +40,9 @@ export function ComposerPollPreview({
           <AppIcon name="close" size={16} />
         </button>
       </div>
-      <p className={styles.previewQuestion}>{poll.question || '请填写投票问题'}</p>
+      <p className={styles.previewQuestion}>
+        {poll.question.trim() === '' ? '未填写问题' : poll.question}
+      </p>
       {poll.options.map((option) => (
         <div key={option.id} className={styles.previewOption}>
           {`${option.id}. ${option.text}`}

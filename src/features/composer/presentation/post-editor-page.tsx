@@ -94,6 +94,19 @@ function useKeyboardShown(): boolean {
 
 type Panel = 'none' | 'emoji' | 'voice';
 
+/** How many more text edits the post allows; none left is drawn in red. */
+function RemainingEditsLine({ count }: { readonly count: number }) {
+  const left = Math.max(0, count);
+  return (
+    <p
+      className={`${styles.remainingEdits} ${left === 0 ? styles.remainingEditsNone : ''}`}
+      data-testid="post-editor-remaining-edits"
+    >
+      {`正文剩余修改次数：${left} 次`}
+    </p>
+  );
+}
+
 /** The page on which a user writes and publishes a new post, or edits one of theirs. */
 export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   const router = useRouter();
@@ -345,6 +358,9 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
           <div className={styles.counter} data-testid="post-editor-counter">
             {`${state.textContent.length}/${maxPostTextLength}`}
           </div>
+          {state.mode === 'edit' && state.initialEditPost && (
+            <RemainingEditsLine count={state.initialEditPost.post.remainingEditCount} />
+          )}
           <PostEditorAttachments
             state={state}
             notifier={notifier}

@@ -148,8 +148,11 @@ export function useComposerMediaActions(host: ComposerMediaHost) {
     const frame = requestAnimationFrame(() => {
       if (!mounted.current) return;
       if (linkStatus === 'invalid') showErrorToast('没有识别到链接');
-      else if (linkStatus === 'unsupported') void showUnsupportedLinkDialog();
-      else {
+      else if (linkStatus === 'unsupported') {
+        void showUnsupportedLinkDialog(() =>
+          openCustomerServiceLink(() => mounted.current === true),
+        );
+      } else {
         void showLinkParseFailedDialog({
           onRetry: () => void notifier.retryLinkParse(),
           onContact: () => openCustomerServiceLink(() => mounted.current === true),

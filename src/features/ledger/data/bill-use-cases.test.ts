@@ -11,6 +11,7 @@ import {
   type BillEventOutbox,
   createBill,
   deleteEndedBill,
+  getBill,
   listBills,
 } from './bill-use-cases';
 
@@ -156,6 +157,8 @@ describe('bill operations', () => {
     expect((await deleteEndedBill(repository, bill({ status: 'voided' }))).isOk()).toBe(true);
     const badPeer = await listBills(repository, 'u2', 'all', 'all', null);
     expect(badPeer._unsafeUnwrapErr().message).toBe('查询参数无效');
+    const badBill = await getBill(repository, '../7');
+    expect(badBill._unsafeUnwrapErr().message).toBe('账单标识无效');
     expect(calls).toEqual(['delete 7']);
   });
 });

@@ -72,6 +72,14 @@ export function listBills(
   });
 }
 
+export function getBill(
+  repository: BillRepository,
+  billId: string,
+): ResultAsync<BillEntity, Failure> {
+  if (!isPositiveInt64Id(billId)) return errAsync(Failure.validation('账单标识无效'));
+  return repository.get(billId);
+}
+
 /**
  * Writes one bill under a fresh event id, which the server takes as the
  * idempotency key: a create sent twice (a lost reply, a double tap) makes

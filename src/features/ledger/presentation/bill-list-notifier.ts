@@ -8,12 +8,15 @@ import {
   type PagingState,
   pageWhileMore,
 } from '../../../state';
-import { applyBillAction, deleteEndedBill, listBills } from '../data/bill-use-cases';
-import type {
-  BillAction,
-  BillEntity,
-  BillStatusFilter,
-  BillTypeFilter,
+import { applyBillAction, deleteEndedBill, getBill, listBills } from '../data/bill-use-cases';
+import {
+  type BillAction,
+  type BillEntity,
+  type BillPageEntity,
+  type BillStatusFilter,
+  type BillTypeFilter,
+  billStatuses,
+  billStatusFilters,
 } from '../domain/bill-entity';
 import type { BillPair } from './bill-form-notifier';
 import { billRepositoryProvider, newBillEventId } from './bill-providers';
@@ -82,6 +85,10 @@ const isInvalidNextToken = (failure: Failure) =>
  */
 export class BillListNotifier extends Notifier<BillListState> {
   private refreshFailure: Failure | null = null;
+  /** Bills removed here; a later page that still lists one does not bring it back. */
+  private readonly deletedIds = new Set<string>();
+  /** The newest version seen of each bill, so an older page does not undo a re-read. */
+  private readonly newest = new Map<string, BillEntity>();
   private readonly paging = new Paginator<BillEntity>(
     (token) =>
       listBills(
@@ -90,7 +97,9 @@ export class BillListNotifier extends Notifier<BillListState> {
         this.state.statusFilter,
         this.state.typeFilter,
         token,
-      ).map(pageWhileMore),
+      )
+        .map((page) => this.shownPage(page))
+        .map(pageWhileMore),
     {
       idOf: (bill) => bill.id,
       onChange: () => this.publish(),
@@ -120,6 +129,35 @@ export class BillListNotifier extends Notifier<BillListState> {
 
   private repository() {
     return this.ref.read(billRepositoryProvider);
+  }
+
+  private newestOf(bill: BillEntity): BillEntity {
+    const known = this.newest.get(bill.id);
+    if (known && known.updatedAt.getTime() > bill.updatedAt.getTime()) return known;
+    this.newest.set(bill.id, bill);
+    return bill;
+  }
+
+  private matchesFilters(bill: BillEntity): boolean {
+    const { typeFilter, statusFilter } = this.state;
+    const typeMatches = typeFilter === 'all' || bill.billType === typeFilter;
+    const statusMatches =
+      statusFilter === 'all' ||
+      billStatuses[bill.status].wire === billStatusFilters[statusFilter].wire;
+    return typeMatches && statusMatches;
+  }
+
+  private shownPage(page: BillPageEntity): BillPageEntity {
+    const items = page.items
+      .map((bill) => this.newestOf(bill))
+      .filter((bill) => !this.deletedIds.has(bill.id) && this.matchesFilters(bill));
+    return { ...page, items };
+  }
+
+  private removeLocally(billId: string): void {
+    this.deletedIds.add(billId);
+    this.paging.removeWhere((item) => item.id === billId);
+    this.state = { ...this.state, staleIds: withId(this.state.staleIds, billId, false) };
   }
 
   private publish(): void {
@@ -186,26 +224,37 @@ export class BillListNotifier extends Notifier<BillListState> {
     if (!this.mounted) return null;
     this.setBusy(bill.id, false);
     if (result.isErr() && !isMissing(result.error)) return this.failed(bill, result.error);
-    this.paging.removeWhere((item) => item.id === bill.id);
+    this.removeLocally(bill.id);
     return { kind: 'success', text: '已删除' };
   }
 
-  /** Reads one bill again; a bill that is gone leaves the list with a notice. */
+  /**
+   * Reads one bill again; a bill that is gone leaves the list, and one that no
+   * longer matches the filters leaves it with a notice.
+   */
   async refreshBill(billId: string): Promise<string | null> {
-    const result = await this.repository().get(billId);
-    if (!this.mounted) return null;
+    const result = await getBill(this.repository(), billId);
+    if (!this.mounted || this.deletedIds.has(billId)) return null;
     if (result.isErr()) {
       if (!isMissing(result.error)) {
         this.state = { ...this.state, staleIds: withId(this.state.staleIds, billId, true) };
         return result.error.message;
       }
-      this.paging.removeWhere((item) => item.id === billId);
+      this.removeLocally(billId);
       return '该账单已不可查看';
     }
-    const fresh = result.value;
-    this.paging.mapItems((items) => items.map((item) => (item.id === billId ? fresh : item)));
+    const fresh = this.newestOf(result.value);
+    const { ownerId, peerId } = this.pair;
+    const parties = [fresh.creatorId, fresh.counterpartyId];
+    if (!parties.includes(ownerId) || !parties.includes(peerId)) return '该账单已不可查看';
+    const matches = this.matchesFilters(fresh);
+    this.paging.mapItems((items) =>
+      matches
+        ? items.map((item) => (item.id === billId ? fresh : item))
+        : items.filter((item) => item.id !== billId),
+    );
     this.state = { ...this.state, staleIds: withId(this.state.staleIds, billId, false) };
-    return null;
+    return matches ? null : '已更新，不再符合当前筛选条件';
   }
 
   private setBusy(billId: string, busy: boolean): void {

@@ -156,10 +156,14 @@ describe('a post link becomes a card from the real pages', () => {
     await parse('https://mp.weixin.qq.com/s/Yz0bXq9tArticle');
     const response = await fetch(`${server.apiUrl}/dev/link-preview/requests`);
     const { requests } = (await response.json()) as {
-      requests: { url: string; userAgent: string }[];
+      requests: { url: string; userAgent: string; headers: Record<string, string> }[];
     };
     const article = requests.find((request) => request.url.includes('Yz0bXq9tArticle'));
     expect(article?.userAgent).toBe(`${browserAgent} MicroMessenger/8.0.49 Language/zh_CN`);
+    expect(article?.headers).toMatchObject({
+      Accept: 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8',
+      'Accept-Language': 'zh-CN,zh;q=0.9,en;q=0.8',
+    });
     expect(requests.find((request) => request.url.includes('b23.tv'))?.userAgent).toBe(
       browserAgent,
     );

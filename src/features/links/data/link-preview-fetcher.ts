@@ -25,6 +25,12 @@ export type LinkPageTransport = (
 export const defaultBrowserUserAgent =
   'Mozilla/5.0 (Linux; Android 14; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
 
+/** What every page request asks for, as a phone browser would; a caller's headers go over them. */
+export const linkPageDefaultHeaders: Readonly<Record<string, string>> = {
+  Accept: 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8',
+  'Accept-Language': 'zh-CN,zh;q=0.9,en;q=0.8',
+};
+
 const weChatUserAgentSuffix = ' MicroMessenger/8.0.49 Language/zh_CN';
 
 export function withWeChatUserAgent(userAgent: string): string {
@@ -89,6 +95,7 @@ export class LinkPreviewFetcher {
     try {
       const agent = await this.browserUserAgent();
       const response = await this.transport(uri.href, {
+        ...linkPageDefaultHeaders,
         ...headers,
         'User-Agent': weChat ? withWeChatUserAgent(agent) : agent,
       });

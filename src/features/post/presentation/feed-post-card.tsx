@@ -2,6 +2,7 @@ import { useTrackedNavigation } from '../../../navigation/use-router';
 import { CardOpenButton, cardOpenHostClass } from '../../../ui-kit/controls/card-open-button';
 import { type FeedItemEntity, isAnonymousFeedAuthor } from '../../feed';
 import type { MentionViewEntity } from '../../mentions';
+import { PostStickerView } from '../../profile';
 import { PostActionBar } from './post-action-bar';
 import { PostAuthorAvatar, PostCardFrame } from './post-author-avatar';
 import styles from './post-card.module.css';
@@ -59,6 +60,13 @@ export function FeedPostCard({
             postCityCode={post.cityCode}
             createdAt={post.createdAt}
           />
+          {post.sticker && (
+            <span className={styles.sticker} data-testid="feed-post-sticker">
+              <PostStickerView
+                sticker={{ ...post.sticker, animationUrl: post.sticker.lottieUrl }}
+              />
+            </span>
+          )}
         </div>
         <PostCardSection
           post={post}

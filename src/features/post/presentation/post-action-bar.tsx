@@ -44,6 +44,8 @@ export interface PostActionBarProps {
   readonly toastOnDelete?: boolean;
   /** Replaces the default comment sheet (the detail page opens its own composer). */
   readonly onComment?: () => void;
+  /** The "说点什么..." pill; the detail page keeps its own at the bottom edge instead. */
+  readonly showCommentPrompt?: boolean;
   /** Replaces the reload of the feed tab on screen after a repost. */
   readonly onReposted?: (repostId: string) => void;
   /** Tells a list outside the feeds that the post moved to another collection. */
@@ -58,7 +60,7 @@ const PostBarSheet = lazyComponent(
 const likeRed = '#F44336';
 const favoriteAmber = '#FFB300';
 
-/** Like, favourite, the comment count and the more sheet of one post. */
+/** The comment prompt, like, favourite, the comment count and the more sheet of one post. */
 export function PostActionBar({
   post: listed,
   onDelete,
@@ -69,6 +71,7 @@ export function PostActionBar({
   favoriteEnabled = true,
   toastOnDelete = true,
   onComment,
+  showCommentPrompt = true,
   onReposted,
   onPostUpdated,
 }: PostActionBarProps) {
@@ -196,7 +199,22 @@ export function PostActionBar({
       onClick={(event) => event.stopPropagation()}
       data-testid={`post-action-bar-${post.id}`}
     >
-      <span className={styles.spacer} />
+      {showCommentPrompt ? (
+        <button
+          type="button"
+          className={styles.commentPrompt}
+          onClick={(event) => {
+            event.stopPropagation();
+            tapComment();
+          }}
+          data-testid={`post-comment-prompt-${post.id}`}
+        >
+          <AppIcon name="edit" size={cssScaleWidth(14)} />
+          <span className={styles.commentPromptText}>说点什么...</span>
+        </button>
+      ) : (
+        <span className={styles.spacer} />
+      )}
       <button
         type="button"
         className={styles.action}

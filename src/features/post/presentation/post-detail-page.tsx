@@ -6,6 +6,7 @@ import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { useProvider, useProviderContainer } from '../../../state';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
+import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
@@ -24,7 +25,11 @@ import {
   isAnonymousFeedAuthor,
   useGuestGate,
 } from '../../feed';
-import { authSessionScopeProvider, currentUserIdOrNullProvider } from '../../profile';
+import {
+  authSessionScopeProvider,
+  currentUserIdOrNullProvider,
+  PostStickerView,
+} from '../../profile';
 import { deletePostEverywhere } from './feed-post-actions';
 import { FollowButton } from './follow-button';
 import { PostAuthorAvatar } from './post-author-avatar';
@@ -221,6 +226,13 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
     return embedded ? readEmbeddedCommentList(embedded) : null;
   }, [detail.postEntity?.comments]);
 
+  const openAuthor = () => {
+    if (!post) return;
+    void navigation.push(`/user/${encodeURIComponent(post.author.id)}`, {
+      source: 'post_detail.author',
+    });
+  };
+
   const goBack = () => {
     if (router.canPop()) navigation.pop('post_detail.back');
     else navigation.go('/feed', { source: 'post_detail.back' });
@@ -265,6 +277,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
             favoriteEnabled: true,
             toastOnDelete: false,
             onComment: () => void openComposer(null),
+            showCommentPrompt: false,
             onPostUpdated: (changed) => notifier().applyOwnerChange(changed),
           }}
         />
@@ -293,27 +306,36 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
         <button type="button" className={styles.back} aria-label="返回" onClick={goBack}>
           <AppIcon name="arrowBack" size={24} />
         </button>
-        {post && !anonymous ? (
-          <div className={styles.appBarAuthor}>
+        {post ? (
+          <div className={styles.appBarAuthor} data-testid="post-detail-author">
             <PostAuthorAvatar
               avatarUrl={post.author.avatarUrl}
               avatarFrame={post.author.avatarFrame}
               authorName={post.author.nickname}
+              {...(anonymous ? {} : { onTap: openAuthor })}
             />
             <span className={styles.appBarName}>{post.author.nickname ?? ''}</span>
           </div>
         ) : (
-          <h1 className={styles.appBarTitle}>动态详情</h1>
-        )}
-        {post && !anonymous && !isOwnAuthor ? (
-          <FollowButton
-            isFollowing={post.author.isFollowing}
-            isFollowedBy={post.author.isFollowedBy}
-            onPress={() => void onFollow()}
-          />
-        ) : (
           <span />
         )}
+        <div className={styles.appBarActions}>
+          {post?.sticker && (
+            <span data-testid="detail-post-sticker">
+              <PostStickerView
+                sticker={{ ...post.sticker, animationUrl: post.sticker.lottieUrl }}
+                size={scaleWidth(36)}
+              />
+            </span>
+          )}
+          {post && !anonymous && !isOwnAuthor && (
+            <FollowButton
+              isFollowing={post.author.isFollowing}
+              isFollowedBy={post.author.isFollowedBy}
+              onPress={() => void onFollow()}
+            />
+          )}
+        </div>
       </header>
       <div
         className={styles.scroll}

@@ -55,7 +55,7 @@ export function PartnerPostSquare() {
         {board.items.length === 0 ? (
           <div className={styles.empty} data-testid="partner-board-empty">
             <AppIcon name="friends" size="calc(var(--scale-w) * 40px)" />
-            <span>还没有人发布找搭子，来做第一个吧</span>
+            <span>还没有人发布找搭子</span>
           </div>
         ) : (
           board.items.map((post) => (

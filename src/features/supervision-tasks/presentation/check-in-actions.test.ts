@@ -4,11 +4,17 @@ import { Failure } from '../../../network/failure';
 import type { SentRequest } from '../../../network/testing/scripted-transport';
 import { checkInFromJson } from '../data/check-in-json';
 import type { RecordPage } from '../domain/check-in-entity';
-import { checkInJson, reviewJson } from '../testing/check-in-fixtures';
+import {
+  checkInJson,
+  dailyDetailJson,
+  executorRowJson,
+  reviewJson,
+} from '../testing/check-in-fixtures';
 import { createSupervisionRig } from '../testing/supervision-test-rig';
-import { participantJson } from '../testing/task-fixtures';
+import { participantJson, taskJson } from '../testing/task-fixtures';
 import {
   type ActionHost,
+  checkTodayCheckInEligibility,
   runCheckInReminder,
   submitCheckInReview,
   validateReviewText,
@@ -116,6 +122,39 @@ describe('reviewing a check-in', () => {
   ] as const)('validates %#', (text, chosen, expected) => {
     expect(validateReviewText(text, checkIn, chosen)).toBe(expected);
   });
+});
+
+describe('today’s check-in on opening the page', () => {
+  it.each([
+    ['a task without permissions', { permissions: null }, false, 1],
+    ['an ended task', { status: 'ended', permissions: { can_check_in: true } }, false, 1],
+    [
+      'a task of other executors',
+      { executors: [participantJson('3')], permissions: { can_check_in: true } },
+      false,
+      1,
+    ],
+    ['an executor’s active task', { permissions: { can_check_in: true } }, true, 2],
+  ])(
+    'asks for the day only of a task the user may check in on: %s',
+    async (_case, fields, eligible, requests) => {
+      const rig = createSupervisionRig({
+        answer: (request) =>
+          path(request) === 'GET /tasks/1'
+            ? { status: 200, data: taskJson('1', fields) }
+            : {
+                status: 200,
+                data: { items: [dailyDetailJson([executorRowJson('1')])], next_token: null },
+              },
+      });
+      await rig.signInAs('1');
+      const { host } = hostOf(rig);
+      const before = rig.transport.sent.length;
+      const answer = await checkTodayCheckInEligibility(host, '1', { requireActiveDay: false });
+      expect(answer?.eligible).toBe(eligible);
+      expect(rig.transport.sent.length - before).toBe(requests);
+    },
+  );
 });
 
 describe('check-in reminders', () => {

@@ -6,6 +6,7 @@ import type {
   SupervisionCheckInEntity,
 } from '../domain/check-in-entity';
 import { chinaTodayOf } from '../domain/supervision-day';
+import { type SupervisionTaskEntity, taskExecutorIds } from '../domain/supervision-task-entity';
 import { taskDayStatus } from '../domain/task-day-status';
 import {
   checkInRepositoryProvider,
@@ -42,6 +43,14 @@ function refresh(host: ActionHost): void {
 }
 
 /** Whether the user may check in today on the task: the task and today's detail both agree. */
+function mayCheckInOn(task: SupervisionTaskEntity, userId: string): boolean {
+  return (
+    task.status === 'active' &&
+    task.permissions.canCheckIn &&
+    taskExecutorIds(task).includes(userId)
+  );
+}
+
 export async function checkTodayCheckInEligibility(
   host: ActionHost,
   taskId: string,
@@ -58,6 +67,10 @@ export async function checkTodayCheckInEligibility(
   if (!stillCurrent(host, userId)) return null;
   if (task.isErr()) {
     return { eligible: false, message: options.requireActiveDay ? task.error.message : null };
+  }
+  // The page asks for the day only of a task the user may check in on at all.
+  if (!options.requireActiveDay && !mayCheckInOn(task.value, userId)) {
+    return { eligible: false, message: null };
   }
   const day = options.day ?? chinaTodayOf(host.container.read(supervisionClockProvider).now());
   const page = await host.container

@@ -167,6 +167,31 @@ describe('text input sheet', () => {
     expect(screen.queryByRole('button', { name: '删除语音' })).toBeNull();
   });
 
+  it.each([
+    ['downloads an uploaded picture to edit it', 200, null, 3],
+    ['says so when an uploaded picture cannot be downloaded', 404, '图片读取失败，请重试', 0],
+  ])('%s', async (_case, status, toast, editedBytes) => {
+    const fetched = vi.fn(async () => new Response(new Uint8Array([1, 2, 3]), { status }));
+    vi.stubGlobal('fetch', fetched);
+    try {
+      const { show } = await sheetRig();
+      const editImage = vi.fn(async (_bytes: Uint8Array) => null);
+      show({
+        toolbar: ['image'],
+        editImage,
+        initialImages: [{ display: 'https://cdn.test/c/1.jpg', objectKey: 'comment/1.jpg' }],
+      });
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: '编辑图片' }));
+      });
+      expect(fetched).toHaveBeenCalledWith('https://cdn.test/c/1.jpg');
+      expect(editImage.mock.calls[0]?.[0].length ?? 0).toBe(editedBytes);
+      if (toast) expect(await toastText()).toBe(toast);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   describe('the emoji and sticker panel', () => {
     const sticker = (n: number) => ({
       uri: `sticker-attachment://s${n}`,

@@ -10,10 +10,23 @@ import {
   imageStillPreparingText,
   picturesAndVoiceText,
   picturesOnlyText,
+  pictureUnreadableText,
   tooManyImagesText,
 } from './text-input-sheet-texts';
 import type { TextInputToolbarItem } from './text-input-toolbar';
 import type { SheetContent } from './use-sheet-content';
+
+/** The bytes of an uploaded picture shown from the network; none for one shown otherwise. */
+async function downloadUploadedPicture(display: string): Promise<Uint8Array | null | 'failed'> {
+  if (!/^https?:\/\//i.test(display)) return null;
+  try {
+    const response = await fetch(display);
+    if (response.status !== 200) return 'failed';
+    return new Uint8Array(await response.arrayBuffer());
+  } catch {
+    return 'failed';
+  }
+}
 
 /** What the sheet's state says about picking: busy, locked items, and the cover over it. */
 export interface SheetGuards {
@@ -104,11 +117,20 @@ export function useSheetPictures(
   const editAt = async (image: SheetImage) => {
     const { editImage } = props;
     if (submitting || !editImage || image.stickerUri) return;
-    if (!image.bytes || image.bytes.length === 0) {
+    let bytesToEdit = image.bytes;
+    if ((!bytesToEdit || bytesToEdit.length === 0) && image.objectKey) {
+      const downloaded = await downloadUploadedPicture(image.display);
+      if (!mounted.current) return;
+      if (downloaded === 'failed') {
+        showErrorToast(pictureUnreadableText);
+        return;
+      }
+      bytesToEdit = downloaded;
+    }
+    if (!bytesToEdit || bytesToEdit.length === 0) {
       showErrorToast(imageStillPreparingText);
       return;
     }
-    const bytesToEdit = image.bytes;
     const edited = await whileCovered(() => editImage(bytesToEdit));
     if (!edited || edited.length === 0 || !mounted.current) return;
     const index = latest.current.images.findIndex((entry) => entry.id === image.id);

@@ -134,6 +134,15 @@ describe('voice file rules', () => {
   ])('%i µs count as %i s', (micros, seconds) => {
     expect(recordedSeconds(micros)).toBe(seconds);
   });
+
+  it.each([
+    [new VoiceTranscodeException('语音转码结果为空'), undefined, '语音转码结果为空'],
+    [new VoiceFormatError('语音文件读取失败'), '语音处理失败，请重试', '语音文件读取失败，请重试'],
+    [new Error('disk'), undefined, '语音转码失败，请重试'],
+    [new Error('disk'), '语音处理失败，请重试', '语音处理失败，请重试'],
+  ])('tells of %s as the caller names other errors (%s)', (error, otherwise, message) => {
+    expect(voicePreparationFailureMessage(error, otherwise)).toBe(message);
+  });
 });
 
 describe('VoiceUploadPreparer', () => {

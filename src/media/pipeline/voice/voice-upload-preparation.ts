@@ -133,9 +133,12 @@ export class VoiceUploadPreparer {
   }
 }
 
-/** What the user is told when a clip cannot be prepared. */
-export function voicePreparationFailureMessage(error: unknown): string {
+/** What the user is told when a clip cannot be prepared; the chat names other errors its own way. */
+export function voicePreparationFailureMessage(
+  error: unknown,
+  otherwise = '语音转码失败，请重试',
+): string {
   if (error instanceof VoiceTranscodeException) return error.message;
   if (error instanceof VoiceFormatError) return '语音文件读取失败，请重试';
-  return '语音转码失败，请重试';
+  return otherwise;
 }

@@ -240,6 +240,7 @@ function ToolBar({ session }: { readonly session: ImageEditorSession }) {
             </button>
           </div>
           <div className={styles.row}>
+            <span className={styles.label}>比例</span>
             {aspectChoices.map((choice) => (
               <button
                 key={choice.id}

@@ -62,6 +62,19 @@ async function bytesOfPicked(picked: PickedImage): Promise<Uint8Array | null> {
   }
 }
 
+/** A failed re-encode only costs the editor its smaller picture: the picture as given is cropped. */
+async function prepareCropEditorImage(
+  preparer: ImagePreparer,
+  original: Uint8Array,
+): Promise<Uint8Array> {
+  try {
+    return (await preparer.encodeImageForUpload(original, cropEditorPreset)) ?? original;
+  } catch (error) {
+    console.debug(`Prepare crop editor image failed: ${String(error)}`);
+    return original;
+  }
+}
+
 /**
  * The picture re-encoded for the crop editor (800 px JPEG, the picture as
  * given when that fails), the square crop page, the result kept as a
@@ -74,9 +87,7 @@ export async function cropAvatarImage(
   onUnreadable: () => void,
 ): Promise<Uint8Array | null> {
   const original = await bytesOfPicked(picked);
-  const forEditor = original
-    ? ((await context.preparer.encodeImageForUpload(original, cropEditorPreset)) ?? original)
-    : null;
+  const forEditor = original ? await prepareCropEditorImage(context.preparer, original) : null;
   const size = forEditor ? readImageSize(forEditor) : null;
   if (!context.isMounted()) return null;
   if (!forEditor || !size) {

@@ -74,7 +74,7 @@ function ProfileCompletenessPrompt({
     <button
       type="button"
       className={styles.completeness}
-      aria-label={`完善资料 ${percent}%`}
+      aria-label={`资料完成度 ${percent}%，完善资料`}
       data-testid="profile-completeness-prompt"
       onClick={onTap}
     >
@@ -143,7 +143,7 @@ export function MeHeaderSection(props: MeHeaderProps) {
         <div className={styles.cardRow}>
           <UserAvatar
             url={overview.avatarUrl}
-            size={56}
+            size={44}
             frame={avatarFrameUrlsOf(props.avatarFrame)}
             onTap={props.onPreview}
             tapLabel={homePageLabel(overview.nickname)}

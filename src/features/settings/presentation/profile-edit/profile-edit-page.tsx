@@ -5,7 +5,7 @@ import {
   createVoiceClipRecorderModel,
   openMediaViewer,
   UserAvatar,
-  VoiceClipRecorder,
+  VoiceClipRecordButton,
   type VoiceClipRecorderModel,
 } from '../../../../media/presentation';
 import { type ProfilePhotoEditArgs, routeExtra } from '../../../../navigation/route-extras';
@@ -256,7 +256,9 @@ export function ProfileEditPage() {
           form={form}
           profile={profile}
           quizSet={state.quizSet}
-          recorder={recorder ? <VoiceClipRecorder model={recorder} /> : null}
+          recorder={
+            recorder ? <VoiceClipRecordButton model={recorder} idleLabel="按下录音" /> : null
+          }
           voicePlayer={
             form.newVoice ? (
               <AudioPlayerCard
