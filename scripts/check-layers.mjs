@@ -1,7 +1,9 @@
 import {
   findFeatureCycles,
+  findFileCycles,
   findFolderCycles,
   findLayerViolations,
+  findRigsOnTheRoot,
   layerOrder,
 } from './layer-rules.mjs';
 
@@ -9,6 +11,8 @@ const root = process.cwd();
 const violations = findLayerViolations(root);
 const cycles = findFolderCycles(root);
 const featureCycles = findFeatureCycles(root);
+const fileCycles = findFileCycles(root);
+const rigsOnTheRoot = findRigsOnTheRoot(root);
 if (violations.length > 0) {
   console.error(`Imports against the layer order (${layerOrder.join(' > ')}):`);
   for (const line of violations) console.error(`  ${line}`);
@@ -21,5 +25,16 @@ if (featureCycles.length > 0) {
   console.error('Features that import each other in a circle (index files included):');
   for (const members of featureCycles) console.error(`  ${members.join(' ⇄ ')}`);
 }
-if (violations.length > 0 || cycles.length > 0 || featureCycles.length > 0) process.exit(1);
-console.log('layers: every import runs downward, no folder or feature circles');
+if (fileCycles.length > 0) {
+  console.error('Files that import each other in a circle (type-only imports included):');
+  for (const members of fileCycles) console.error(`  ${members.join(' ⇄ ')}`);
+}
+if (rigsOnTheRoot.length > 0) {
+  console.error('Test rigs that build on the composition root instead of the pieces they serve:');
+  for (const line of rigsOnTheRoot) console.error(`  ${line}`);
+}
+const problems = [violations, cycles, featureCycles, fileCycles, rigsOnTheRoot];
+if (problems.some((found) => found.length > 0)) process.exit(1);
+console.log(
+  'layers: every import runs downward, no circles of folders, features or files, no rig on the root',
+);

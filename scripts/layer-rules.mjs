@@ -23,8 +23,9 @@ export const layerOrder = [
 /** Folders any layer may read: static files bundled with the app. */
 const sharedFolders = new Set(['assets']);
 
+// Relative specifiers, the bare '.' and '..' (a folder's index) included.
 const importPattern =
-  /(?:^|[\s;])(?:import|export)(?:[^'";]*?\sfrom)?\s*\(?\s*['"](\.{1,2}\/[^'"?]+)/g;
+  /(?:^|[\s;])(?:import|export)(?:[^'";]*?\sfrom)?\s*\(?\s*['"](\.\.?(?:\/[^'"?]*)?)(?=['"?])/g;
 
 function isTestFile(path) {
   return /\.test\.tsx?$/.test(path) || path.split(sep).includes('testing');

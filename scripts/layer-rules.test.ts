@@ -4,8 +4,10 @@ import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   findFeatureCycles,
+  findFileCycles,
   findFolderCycles,
   findLayerViolations,
+  findRigsOnTheRoot,
   layerViolation,
 } from './layer-rules.mjs';
 
@@ -100,6 +102,43 @@ describe('a tree with planted faults', () => {
     );
     expect(findFeatureCycles(root)).toEqual([
       ['src/features/chat', 'src/features/ledger', 'src/features/partners'],
+    ]);
+  });
+
+  it('finds files in a circle on each side, type-only and index imports included, tests left out', () => {
+    tree({
+      'src/features/chat/data/database.ts': "import { search } from './search-index';\n",
+      'src/features/chat/data/search-index.ts': "import type { Database } from './database';\n",
+      'src/features/chat/data/rows.ts': "import { search } from './search-index';\n",
+      'src/ui-kit/index.ts': "export * from './button';\n",
+      'src/ui-kit/button.tsx': "import { colors } from '.';\n",
+      'src/ui-kit/button.test.tsx': "import { colors } from './colors';\n",
+      'src/ui-kit/colors.ts': "import { button } from './button.test';\n",
+      'server/app.ts': "import { route } from './routes/posts';\n",
+      'server/routes/posts.ts': "import type { Context } from '../app';\n",
+      'server/context.ts': 'export type Context = object;\n',
+    });
+    expect(findFileCycles(root)).toEqual([
+      ['src/features/chat/data/database.ts', 'src/features/chat/data/search-index.ts'],
+      ['src/ui-kit/button.tsx', 'src/ui-kit/index.ts'],
+      ['server/app.ts', 'server/routes/posts.ts'],
+    ]);
+  });
+
+  it('finds the rigs that import the composition root, and only those', () => {
+    tree({
+      'src/app/testing/app-rig.ts': "import { configure } from '../configure';\n",
+      'src/app/configure.ts': 'export const configure = 1;\n',
+      'src/features/chat/testing/timeline-rig.ts':
+        "import { configure } from '../../../app/configure';\nimport { x } from '../data/x';\n",
+      'src/features/chat/data/x.ts': 'export const x = 1;\n',
+      'src/features/chat/data/x.test.ts': "import { configure } from '../../../app/configure';\n",
+      'src/features/profile/presentation/testing/profile-rig.ts':
+        "import { rig } from '../../../../app/testing/app-rig';\n",
+    });
+    expect(findRigsOnTheRoot(root)).toEqual([
+      'src/features/chat/testing/timeline-rig.ts → ../../../app/configure',
+      'src/features/profile/presentation/testing/profile-rig.ts → ../../../../app/testing/app-rig',
     ]);
   });
 });

@@ -1,6 +1,7 @@
 import type { CheckInResult, CheckInReviewRow, CheckInRow } from './check-in-records';
 import type { StandInContext } from './context';
 import type { StandInDatabase } from './db/stand-in-database';
+import { graphemesOf } from './graphemes';
 import { userExists } from './identity/user-accounts';
 import { isVip } from './identity/user-facts';
 import { findProfile } from './identity/user-profiles';
@@ -79,13 +80,11 @@ function nicknameOf(db: StandInDatabase, userId: string): string {
   return findProfile(db, userId)?.nickname?.trim() || '对方';
 }
 
-const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-
 /** A task as a notice names it: the start of its description. */
 function taskName(task: TaskRow): string {
   const text = (task.description ?? '').replace(/\s+/g, ' ').trim();
   if (text === '') return '监督任务';
-  const characters = [...segmenter.segment(text)].map((part) => part.segment);
+  const characters = graphemesOf(text);
   return characters.length > 16 ? `${characters.slice(0, 16).join('')}…` : text;
 }
 

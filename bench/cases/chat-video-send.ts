@@ -2,10 +2,8 @@ import axios, { type AxiosInstance } from 'axios';
 import { ArrayBufferTarget, Muxer } from 'mp4-muxer';
 import { okAsync } from 'neverthrow';
 import type { MessageEntity } from '../../src/features/chat-core';
-import {
-  ChatMediaSender,
-  type ChatMediaUploads,
-} from '../../src/features/chat-screens/presentation/chat-media-sender';
+import { ChatMediaSender } from '../../src/features/chat-screens/presentation/chat-media-sender';
+import type { ChatMediaUploads } from '../../src/features/chat-screens/presentation/chat-media-uploads';
 import { ChatUploadProgress } from '../../src/features/chat-screens/presentation/chat-upload-progress';
 import { prepareChatVideo } from '../../src/features/chat-screens/presentation/chat-video-preparation';
 import { ImagePreparer } from '../../src/media/pipeline/image/image-preparation';

@@ -14,7 +14,7 @@ import {
 import type { StandInContext } from '../context';
 import { decimalId } from '../db/ids';
 import { apiError } from '../errors';
-import { graphemeCount } from '../grapheme-count';
+import { graphemeCount } from '../graphemes';
 import { userExists } from '../identity/user-accounts';
 import {
   billCreatedWithKey,

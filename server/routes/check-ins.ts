@@ -15,7 +15,7 @@ import {
 } from '../check-in-records';
 import type { StandInContext } from '../context';
 import { apiError } from '../errors';
-import { graphemeCount } from '../grapheme-count';
+import { graphemeCount } from '../graphemes';
 import { participantJson } from '../identity/user-cards';
 import {
   activeCheckInCount,

@@ -11,6 +11,7 @@ import {
   recordDeviceReport,
 } from '../diagnostic-records';
 import { apiError } from '../errors';
+import { graphemeCount } from '../graphemes';
 import { md5Base64 } from '../object-storage';
 import { sessionRequired } from './auth-session';
 
@@ -22,7 +23,6 @@ const platforms = new Set(['android', 'ios', 'web']);
 const md5Base64Pattern = /^[A-Za-z0-9+/]{22}==$/;
 const isoDateTimePattern =
   /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?$/;
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 type Body = Record<string, unknown>;
 
@@ -37,12 +37,6 @@ function textOrNull(body: Body, key: string): string | null | undefined {
   const value = body[key];
   if (value === null || value === undefined) return null;
   return typeof value === 'string' ? value : undefined;
-}
-
-function graphemeLength(text: string): number {
-  let count = 0;
-  for (const _ of segmenter.segment(text)) count++;
-  return count;
 }
 
 function isDateTime(text: string): boolean {
@@ -97,7 +91,7 @@ export function registerDiagnosticsRoutes(
     const problemDescription = textOrNull(body, 'problem_description');
     if (
       problemDescription === undefined ||
-      (problemDescription !== null && graphemeLength(problemDescription) > maxDescriptionLength)
+      (problemDescription !== null && graphemeCount(problemDescription) > maxDescriptionLength)
     ) {
       return apiError(c, 422, 'DIAGNOSTIC_LOG_DESCRIPTION_INVALID', '问题描述不能超过 500 个字符');
     }

@@ -3,7 +3,7 @@ import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text
 import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { confirmedUploadOf } from '../file-resources';
-import { graphemeCount } from '../grapheme-count';
+import { graphemeCount } from '../graphemes';
 import { findUser } from '../identity/user-accounts';
 import {
   findProfile,

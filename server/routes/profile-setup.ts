@@ -5,7 +5,7 @@ import type { StandInContext } from '../context';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { apiError } from '../errors';
 import { confirmedUploadOf } from '../file-resources';
-import { graphemeCount } from '../grapheme-count';
+import { graphemeCount } from '../graphemes';
 import { findUser } from '../identity/user-accounts';
 import { findProfile, hasProfile, insertProfile, userNumberTaken } from '../identity/user-profiles';
 import { sessionRequired } from './auth-session';

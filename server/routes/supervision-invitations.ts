@@ -1,7 +1,7 @@
 import type { Hono, HonoRequest } from 'hono';
 import type { StandInContext } from '../context';
 import { apiError } from '../errors';
-import { graphemeCount } from '../grapheme-count';
+import { graphemeCount } from '../graphemes';
 import { eitherBlocks } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { isVip } from '../identity/user-facts';

@@ -4,7 +4,8 @@ import type { ServiceRegistry } from '../state/service-registry';
 import { EventSinkToken } from '../state/service-tokens';
 import type { EventLogger } from '../telemetry/event-logger';
 import type { EventSink } from '../telemetry/event-sink';
-import { type AppPlatform, configureDependencies } from './configure-dependencies';
+import type { AppPlatform } from './app-platform';
+import { configureDependencies } from './configure-dependencies';
 import { cleanLivePhotoTemp, tempCleanupPolicy } from './live-photo-temp-cleanup';
 
 export interface BootstrapOptions {

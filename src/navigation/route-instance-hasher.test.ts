@@ -6,13 +6,24 @@ const key = Uint8Array.from({ length: 32 }, (_, index) => index);
 
 describe('routeInstanceId', () => {
   it('is the first 32 hex digits of the HMAC-SHA-256 of the text under the key', () => {
-    const expected = createHmac('sha256', key).update('/post/abc-p1', 'utf8').digest('hex');
-    expect(routeInstanceId(new RouteInstanceHasher(key), '/post/abc-p1')).toBe(
-      expected.slice(0, 32),
+    // HMAC-SHA-256 of "/feed" under the key 00 01 … 1f.
+    expect(routeInstanceId(new RouteInstanceHasher(key), '/feed')).toBe(
+      'f3e29b4d589cbd0813b7553a8299fb98',
     );
-    expect(routeInstanceId(new RouteInstanceHasher(key), '帖子')).toBe(
-      createHmac('sha256', key).update('帖子', 'utf8').digest('hex').slice(0, 32),
-    );
+    // One hasher serves many texts: its folded key must not change between them.
+    const hasher = new RouteInstanceHasher(key);
+    for (const text of [
+      '',
+      '/post/abc-p1',
+      '帖子',
+      'a'.repeat(55),
+      'a'.repeat(56),
+      'a'.repeat(64),
+      '帖子/路由'.repeat(40),
+    ]) {
+      const expected = createHmac('sha256', key).update(text, 'utf8').digest('hex');
+      expect(routeInstanceId(hasher, text)).toBe(expected.slice(0, 32));
+    }
   });
 
   it('keeps one id per text within a hasher and differs between random keys', () => {

@@ -1,4 +1,5 @@
-import { HmacSha256 } from './hmac-sha256';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
 
 const keyLength = 32;
 const utf8 = new TextEncoder();
@@ -12,11 +13,15 @@ const hexOfByte = Array.from({ length: 256 }, (_, byte) => byte.toString(16).pad
  * and never leaves memory.
  */
 export class RouteInstanceHasher {
-  private readonly mac: HmacSha256;
+  /**
+   * Synchronous: the id goes into the very event that records a navigation, too
+   * early for WebCrypto's promises. The key is folded in once; each text starts from a copy.
+   */
+  private readonly keyed: ReturnType<typeof hmac.create>;
 
   constructor(key: Uint8Array = randomKey()) {
     if (key.length !== keyLength) throw new RangeError('the route hash key has 32 bytes');
-    this.mac = new HmacSha256(key);
+    this.keyed = hmac.create(sha256, key);
   }
 
   /** Navigation hashes the same keys and paths again and again; the newest few are kept. */
@@ -36,7 +41,7 @@ export class RouteInstanceHasher {
 
   /** The digest's leading bytes in hex; an arriving message's log line waits for this. */
   private compute(text: string): string {
-    const digest = this.mac.digest(utf8.encode(text));
+    const digest = this.keyed.clone().update(utf8.encode(text)).digest();
     let id = '';
     for (let index = 0; index < instanceIdLength / 2; index++) id += hexOfByte[digest[index]!];
     return id;

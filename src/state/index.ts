@@ -1,6 +1,5 @@
 export * from './app-lifecycle-provider';
 export * from './async-value';
-export * from './container-liveness';
 export * from './current-time-provider';
 export * from './declarations';
 export * from './deferred-repository';

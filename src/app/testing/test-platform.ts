@@ -6,7 +6,7 @@ import { MemoryFileSystem } from '../../platform/memory-file-system';
 import { fixedDeviceInfoChannel } from '../../platform/native/device-info-channel';
 import { MemorySecureStore } from '../../platform/secure-store';
 import { createEventLogger } from '../../telemetry/event-logger';
-import type { AppPlatform } from '../configure-dependencies';
+import type { AppPlatform } from '../app-platform';
 
 /** Test double: the composition root's outside world, in memory. */
 export function testPlatform(overrides: Partial<AppPlatform> = {}): AppPlatform {

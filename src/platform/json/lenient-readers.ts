@@ -32,6 +32,11 @@ export function scalarText(value: unknown): string | null {
   return nonBlankText(String(value));
 }
 
+/** The object, or null for anything else (a page's state read member by member). */
+export function recordOrNull(value: unknown): JsonRecord | null {
+  return isJsonRecord(value) ? value : null;
+}
+
 /** The object, or an empty one for anything else (an empty body reads as no fields). */
 export function recordOrEmpty(value: unknown): JsonRecord {
   return isJsonRecord(value) ? value : {};

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
+import { cutToGraphemes } from '../graphemes';
 import { showWarningDialog } from '../toasts/show-toast';
-import { cutToCharacterLimit, TextLimitNotice, textLimitMessage } from './text-length-limit';
+import { TextLimitNotice, textLimitMessage } from './text-length-limit';
 
 export interface LabeledTextAreaProps {
   readonly label: string;
@@ -47,7 +48,7 @@ export function LabeledTextArea({
         readOnly={readOnly}
         enterKeyHint={visibleLines === 1 ? 'done' : 'enter'}
         onChange={(event) => {
-          const next = cutToCharacterLimit(event.target.value, maxLength);
+          const next = cutToGraphemes(event.target.value, maxLength);
           if (notice.current?.changed(next)) showWarningDialog(textLimitMessage(maxLength));
           onChange(next);
         }}

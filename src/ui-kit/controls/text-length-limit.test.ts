@@ -1,22 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  characterCount,
-  cutToCharacterLimit,
-  cutToCodePointLimit,
-  TextLimitNotice,
-  textLimitMessage,
-} from './text-length-limit';
-
-describe('cutToCharacterLimit', () => {
-  it.each([
-    ['under the limit stays', '早睡早起', 5, '早睡早起'],
-    ['cut at the limit', '早睡早起背书', 4, '早睡早起'],
-    ['a family emoji counts once and is never split', 'a👨‍👩‍👧b', 2, 'a👨‍👩‍👧'],
-    ['a flag counts once', '🇨🇳🇨🇳🇨🇳', 2, '🇨🇳🇨🇳'],
-  ])('%s', (_, text, max, expected) => {
-    expect(cutToCharacterLimit(text, max)).toBe(expected);
-  });
-});
+import { graphemeCount } from '../graphemes';
+import { cutToCodePointLimit, TextLimitNotice, textLimitMessage } from './text-length-limit';
 
 describe('cutToCodePointLimit', () => {
   const twentyEmoji = '😀'.repeat(20);
@@ -30,7 +14,7 @@ describe('cutToCodePointLimit', () => {
   });
 
   it('counts what a reader sees apart from code points', () => {
-    expect(characterCount('a👨‍👩‍👧🇨🇳')).toBe(3);
+    expect(graphemeCount('a👨‍👩‍👧🇨🇳')).toBe(3);
   });
 });
 

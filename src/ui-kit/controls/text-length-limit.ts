@@ -1,23 +1,4 @@
-const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-
-/** The text cut to at most `max` characters as a reader sees them: an emoji of several code points is one. */
-export function cutToCharacterLimit(text: string, max: number): string {
-  let kept = 0;
-  let end = 0;
-  for (const { segment } of graphemes.segment(text)) {
-    if (kept === max) return text.slice(0, end);
-    kept += 1;
-    end += segment.length;
-  }
-  return text;
-}
-
-/** How many characters a reader sees in the text: an emoji of several code points is one. */
-export function characterCount(text: string): number {
-  let count = 0;
-  for (const _ of graphemes.segment(text)) count += 1;
-  return count;
-}
+import { graphemeSegments } from '../graphemes';
 
 /** The text cut to at most `max` code points: a surrogate pair counts once and is never split. */
 export function cutToCodePointLimit(text: string, max: number): string {
@@ -33,7 +14,7 @@ export function cutToCodePointLimit(text: string, max: number): string {
 
 function isAtCharacterLimit(text: string, max: number): boolean {
   let count = 0;
-  for (const _ of graphemes.segment(text)) {
+  for (const _ of graphemeSegments(text)) {
     count += 1;
     if (count >= max) return true;
   }

@@ -1,5 +1,5 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { cutToCharacterLimit } from '../controls/text-length-limit';
+import { cutToGraphemes } from '../graphemes';
 import styles from './dialog.module.css';
 
 export interface TextInputDialogProps {
@@ -29,8 +29,7 @@ export function TextInputDialog(props: TextInputDialogProps) {
     if (selectOnOpen && field.current && field.current.value !== '') field.current.select();
   }, [selectOnOpen]);
   const change = (typed: string) => {
-    const value =
-      props.maxLength === undefined ? typed : cutToCharacterLimit(typed, props.maxLength);
+    const value = props.maxLength === undefined ? typed : cutToGraphemes(typed, props.maxLength);
     setText(value);
     if (errorText !== undefined) setErrorText(undefined);
   };

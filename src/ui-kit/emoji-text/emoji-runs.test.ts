@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  buildEmojiAwareSpans,
-  isEmojiCodePoint,
-  splitEmojiRuns,
-  userPerceivedCharacters,
-} from './emoji-runs';
+import { buildEmojiAwareSpans, isEmojiCodePoint, splitEmojiRuns } from './emoji-runs';
 
 describe('isEmojiCodePoint', () => {
   it.each([
@@ -74,12 +69,6 @@ describe('splitEmojiRuns', () => {
         .map((run) => run.text)
         .join(''),
     ).toBe(text);
-  });
-
-  it('counts a flag and a keycap as one character each', () => {
-    expect(userPerceivedCharacters('🇨🇳')).toHaveLength(1);
-    expect(userPerceivedCharacters('1\uFE0F\u20E3')).toHaveLength(1);
-    expect(userPerceivedCharacters('a🇨🇳1\uFE0F\u20E3b')).toHaveLength(4);
   });
 });
 

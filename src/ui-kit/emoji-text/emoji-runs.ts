@@ -1,5 +1,6 @@
 import type { PaintColor } from '../colors';
 import { multiplyLength, type TextStyle } from '../geometry';
+import { graphemesOf } from '../graphemes';
 
 export interface EmojiRun {
   readonly text: string;
@@ -25,13 +26,6 @@ function clusterIsEmoji(cluster: string): boolean {
   return false;
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-/** The user-perceived characters of a text (extended grapheme clusters). */
-export function userPerceivedCharacters(text: string): string[] {
-  return Array.from(graphemes.segment(text), (part) => part.segment);
-}
-
 /**
  * Splits a text into alternating emoji and non-emoji runs of whole
  * user-perceived characters; joined, the runs give back the text.
@@ -40,7 +34,7 @@ export function splitEmojiRuns(text: string): EmojiRun[] {
   const runs: EmojiRun[] = [];
   let buffer = '';
   let bufferIsEmoji = false;
-  for (const { segment } of graphemes.segment(text)) {
+  for (const segment of graphemesOf(text)) {
     const isEmoji = clusterIsEmoji(segment);
     if (buffer !== '' && isEmoji !== bufferIsEmoji) {
       runs.push({ text: buffer, isEmoji: bufferIsEmoji });

@@ -1,18 +1,12 @@
 import type { Failure } from '../../../network/failure';
 
 import type {
-  moderationContentTypes,
-  moderationResults,
-  moderationTargetTypes,
+  ModerationContentType,
+  ModerationResult,
+  ModerationTargetType,
 } from './moderation-wire-values';
 
-/** A known target type by its wire value, or "unknown" for any other text. */
-export type ModerationTargetType = (typeof moderationTargetTypes)[number] | 'unknown';
-
-export type ModerationContentType = (typeof moderationContentTypes)[number] | 'unknown';
-
-/** The automatic review's verdict, and a task's final result. */
-export type ModerationResult = (typeof moderationResults)[number] | 'unknown';
+export type { ModerationContentType, ModerationResult, ModerationTargetType };
 
 /** A moderator's decision. */
 export type ManualModerationResult = 'pass' | 'block';

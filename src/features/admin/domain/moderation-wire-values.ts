@@ -1,9 +1,3 @@
-import type {
-  ModerationContentType,
-  ModerationResult,
-  ModerationTargetType,
-} from './moderation-records';
-
 // The wire values of the review records and their reading, for the data layer: the console's
 // screens take the same members from their label table and carry none of this.
 
@@ -38,6 +32,14 @@ export const moderationTargetTypes = [
 export const moderationContentTypes = ['text', 'image', 'video', 'audio'] as const;
 
 export const moderationResults = ['pass', 'recheck', 'block'] as const;
+
+/** A known target type by its wire value, or "unknown" for any other text. */
+export type ModerationTargetType = (typeof moderationTargetTypes)[number] | 'unknown';
+
+export type ModerationContentType = (typeof moderationContentTypes)[number] | 'unknown';
+
+/** The automatic review's verdict, and a task's final result. */
+export type ModerationResult = (typeof moderationResults)[number] | 'unknown';
 
 /** The wire text of a member; "unknown" has none. */
 export function wireValueOf(value: string): string {

@@ -1,10 +1,10 @@
 import axios from 'axios';
 import { ResultAsync } from 'neverthrow';
 import type { RunningStandIn } from '../../../../server/testing';
-import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
 import { readAuthTokenDto } from '../../../network/auth-token';
 import type { Failure } from '../../../network/failure';
 import { ApiClientToken } from '../../../state/service-tokens';
+import { createSessionRig, type SessionRig } from '../../auth/testing/session-rig';
 import { currentUserProfileProvider } from '../../profile';
 import { AdminUsersApiService } from '../data/admin-users-api-service';
 import { RemoteAdminUsersRepository } from '../data/admin-users-repository';

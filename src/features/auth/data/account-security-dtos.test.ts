@@ -3,6 +3,7 @@ import {
   changePasswordRequestJson,
   readCancelAccountResponseDto,
   readChangeBoundPhoneResponseDto,
+  readChangePhoneSendCodeResponseDto,
 } from './account-security-dtos';
 
 describe('the account wire records', () => {
@@ -28,5 +29,14 @@ describe('the account wire records', () => {
       phoneNumber: '13912345678',
     });
     expect(() => readChangeBoundPhoneResponseDto({ phone_number: '1', changed: 'yes' })).toThrow();
+  });
+
+  it('reads a code request with its expiry cut to whole seconds, and refuses one without', () => {
+    expect(readChangePhoneSendCodeResponseDto({ expires_at: 1_700_000_000.7 })).toEqual({
+      expiresAt: 1_700_000_000,
+      message: '验证码已发送',
+    });
+    expect(() => readChangePhoneSendCodeResponseDto({ expires_at: 'soon' })).toThrow();
+    expect(() => readChangePhoneSendCodeResponseDto(null)).toThrow();
   });
 });

@@ -1,30 +1,19 @@
-import { isStringMap } from '../../../network/error-body';
+import {
+  JsonFormatError,
+  optionalFlag,
+  optionalText,
+  requiredText,
+  requiredWholeNumber,
+  requireRecord,
+} from '../../../platform/json';
 
-export class AccountReplyFormatError extends Error {
-  override name = 'AccountReplyFormatError';
-}
-
-function replyObject(json: unknown): Record<string, unknown> {
-  if (!isStringMap(json)) throw new AccountReplyFormatError('the reply must be a JSON object');
-  return json;
-}
-
-function optionalText(reply: Record<string, unknown>, key: string): string | undefined {
-  const value = reply[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new AccountReplyFormatError(`${key} must be a string`);
-  return value;
-}
-
-function requiredText(reply: Record<string, unknown>, key: string): string {
-  const value = optionalText(reply, key);
-  if (value === undefined) throw new AccountReplyFormatError(`${key} is missing`);
-  return value;
+function replyObject(json: unknown) {
+  return requireRecord(json, 'the reply');
 }
 
 function readDateTime(text: string, key: string): Date {
   const date = new Date(text);
-  if (Number.isNaN(date.getTime())) throw new AccountReplyFormatError(`${key} is no date-time`);
+  if (Number.isNaN(date.getTime())) throw JsonFormatError.atField(key, 'a date-time');
   return date;
 }
 
@@ -73,15 +62,12 @@ export interface ChangeBoundPhoneResponseDto {
 
 export function readChangeBoundPhoneResponseDto(json: unknown): ChangeBoundPhoneResponseDto {
   const reply = replyObject(json);
-  const changed = reply.changed;
-  if (changed !== undefined && changed !== null && typeof changed !== 'boolean') {
-    throw new AccountReplyFormatError('changed must be a boolean');
-  }
+  const changed = optionalFlag(reply, 'changed');
   const boundAt = optionalText(reply, 'phone_bound_at');
   return {
     phoneNumber: requiredText(reply, 'phone_number'),
-    ...(typeof changed === 'boolean' ? { changed } : {}),
-    ...(boundAt !== undefined ? { phoneBoundAt: readDateTime(boundAt, 'phone_bound_at') } : {}),
+    ...(changed !== null ? { changed } : {}),
+    ...(boundAt !== null ? { phoneBoundAt: readDateTime(boundAt, 'phone_bound_at') } : {}),
   };
 }
 
@@ -94,12 +80,8 @@ export interface ChangePhoneSendCodeResponseDto {
 
 export function readChangePhoneSendCodeResponseDto(json: unknown): ChangePhoneSendCodeResponseDto {
   const reply = replyObject(json);
-  const expiresAt = reply.expires_at;
-  if (typeof expiresAt !== 'number' || !Number.isFinite(expiresAt)) {
-    throw new AccountReplyFormatError('expires_at must be a number');
-  }
   return {
-    expiresAt: Math.trunc(expiresAt),
+    expiresAt: requiredWholeNumber(reply, 'expires_at'),
     message: optionalText(reply, 'message') ?? '验证码已发送',
   };
 }
@@ -118,7 +100,7 @@ export function readCancelAccountResponseDto(json: unknown): CancelAccountRespon
   const status = optionalText(reply, 'status');
   return {
     message: optionalText(reply, 'message') ?? accountCanceledText,
-    ...(status !== undefined ? { status } : {}),
+    ...(status !== null ? { status } : {}),
     canceledAt: readDateTime(requiredText(reply, 'canceled_at'), 'canceled_at'),
   };
 }

@@ -1,3 +1,4 @@
+import { graphemeCount, graphemesOf } from '../../../ui-kit/graphemes';
 import {
   type ContactEntity,
   type ConversationEntity,
@@ -130,7 +131,6 @@ export function sameConversation(left: string, right: string): boolean {
   return canonicalConversationId(left) === canonicalConversationId(right);
 }
 
-const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
 /** More than this many characters before the keyword are cut to `snippetLead`. */
 const snippetCutAfter = 12;
 const snippetLead = 8;
@@ -142,9 +142,9 @@ export function searchSnippet(text: string, keyword: string): string {
   if (result === '' || needle === '') return result;
   const at = result.toLowerCase().indexOf(needle);
   if (at < 0) return result;
-  const before = [...graphemes.segment(result.slice(0, at))].length;
+  const before = graphemeCount(result.slice(0, at));
   if (before <= snippetCutAfter) return result;
-  const characters = [...graphemes.segment(result)].map((part) => part.segment);
+  const characters = graphemesOf(result);
   return `…${characters.slice(before - snippetLead).join('')}`;
 }
 

@@ -2,7 +2,7 @@ import { err, type Result } from 'neverthrow';
 import { Failure, isFailure } from '../../../network/failure';
 import { type ClientPlatform, canSendFlashImages } from '../../../platform/client-platform';
 import { flashImagePayloadText, type MessageEntity } from '../../chat-core';
-import type { ChatMediaUploads } from './chat-media-sender';
+import type { ChatMediaUploads } from './chat-media-uploads';
 
 export const maxFlashImageBytes = 20 * 1024 * 1024;
 export const flashPlatformText = '当前平台不支持发送闪图';

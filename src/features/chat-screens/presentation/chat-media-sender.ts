@@ -1,9 +1,5 @@
 import type { ResultAsync } from 'neverthrow';
-import type {
-  PresignedUploadTarget,
-  PresignedUrlEntity,
-  StorageTarget,
-} from '../../../media/pipeline';
+import type { PresignedUploadTarget, PresignedUrlEntity } from '../../../media/pipeline';
 import type { PickedLiveMotion } from '../../../media/presentation/live-photo/picked-live-photos';
 import type { Failure } from '../../../network/failure';
 import type { AppFileSystem } from '../../../platform/app-file-system';
@@ -20,25 +16,8 @@ import { readChatMediaBytes, writeChatMediaFile } from '../data/chat-media-files
 import { audioExtensionForMime, type PickedChatFile } from '../domain/chat-media-rules';
 import { sendFlashImage } from './chat-flash-image-send';
 import { ChatLivePhotoSend, type ChatLivePhotoServices } from './chat-live-photo-send';
+import type { ChatMediaUploads } from './chat-media-uploads';
 import type { TrackedUpload } from './chat-upload-progress';
-
-/** The upload side of the file repository, as far as chat media use it. */
-export interface ChatMediaUploads {
-  requestPresignedUpload(request: {
-    readonly bizType: string;
-    readonly contentMd5: string;
-    readonly contentType: string;
-    readonly size: number;
-    readonly includeThumb?: boolean;
-  }): ResultAsync<PresignedUrlEntity, Failure>;
-  uploadToObjectStorage(
-    bytes: Uint8Array,
-    target: StorageTarget,
-    onSendProgress?: (sent: number, total: number) => void,
-    signal?: AbortSignal,
-  ): ResultAsync<void, Failure>;
-  sendClientCallback(resourceIds: readonly string[]): ResultAsync<void, Failure>;
-}
 
 export interface EncodedChatImage {
   readonly bytes: Uint8Array;

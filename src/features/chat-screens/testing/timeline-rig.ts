@@ -1,10 +1,19 @@
 import { vi } from 'vitest';
-import { configureDependencies } from '../../../app/configure-dependencies';
-import { testPlatform } from '../../../app/testing/test-platform';
+import { createApiClient } from '../../../network/api-client';
+import { GuestRateLimitEvents } from '../../../network/guest-rate-limit';
+import { ScriptedTransport } from '../../../network/testing/scripted-transport';
+import { TokenRefreshOutcome } from '../../../network/token-refresh-manager';
+import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import { MemorySecureStore } from '../../../platform/secure-store';
+import { type AuthRepository, AuthRepositoryToken } from '../../../session/auth-repository';
 import { createProviderContainer, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
+import { ApiClientToken, KeyValueStoreToken } from '../../../state/service-tokens';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
+import { eventLogger } from '../../../telemetry';
 import {
+  ChatFileSystemToken,
   ChatHistoryRemoteDatasource,
   ChatLocalDbDatasource,
   type MessageEntity,
@@ -22,7 +31,32 @@ export function disposeTimelineRigs(): void {
 
 /** A provider container whose chat store is a fresh in-memory database of owner "1". */
 export async function ownerOneChatStore() {
-  const registry = await configureDependencies(new ServiceRegistry(), testPlatform());
+  const registry = new ServiceRegistry();
+  // Nobody is signed in: the store's owner below is pinned instead.
+  const signedOut: Partial<AuthRepository> = { readStoredToken: async () => undefined };
+  registry.registerSingleton(AuthRepositoryToken, signedOut as AuthRepository);
+  registry.registerSingleton(ChatFileSystemToken, new MemoryFileSystem());
+  registry.registerSingleton(KeyValueStoreToken, await createMemoryKeyValueStore());
+  // The server knows nothing; tests script the history they need.
+  registry.registerSingleton(
+    ApiClientToken,
+    createApiClient({
+      settings: {
+        flavor: 'development',
+        apiBaseUrl: 'https://api.example.test',
+        allowsLoopbackHttp: false,
+      },
+      secureStore: new MemorySecureStore(),
+      connectivity: { isConnected: async () => true },
+      refreshManager: {
+        refresh: async () => TokenRefreshOutcome.rejected,
+        refreshWithinOneAttempt: async () => TokenRefreshOutcome.rejected,
+      },
+      logger: eventLogger(),
+      guestEvents: new GuestRateLimitEvents(),
+      transportAdapter: new ScriptedTransport(() => ({ status: 404 })).adapter,
+    }),
+  );
   const container = createProviderContainer([provideServiceRegistry(registry)]);
   const database = await freshChatDatabase();
   // The store's owner is "1" whichever instance the providers build.

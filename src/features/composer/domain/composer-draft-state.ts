@@ -4,7 +4,8 @@ import { pathOfFileUri } from '../../../platform/native/video-processor-channel'
 import { collectIntactMentions } from '../../mentions';
 import { lastPathSegment } from './composer-media';
 import type { PostDraft } from './post-draft';
-import { maxPostImages, type PostEditorState } from './post-editor-state';
+import type { PostEditorState } from './post-editor-state';
+import { maxPostImages } from './post-limits';
 import { relabelPollOptions } from './post-poll-config';
 
 /** A video file a draft may name, and whether the file is the app's own copy. */

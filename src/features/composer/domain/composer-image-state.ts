@@ -4,12 +4,12 @@ import type {
   UploadedMedia,
 } from '../../../media/pipeline';
 import {
-  maxPostImages,
   noVideoOrVoice,
   type PostEditorState,
   type PostImageThumbnail,
   withoutKey,
 } from './post-editor-state';
+import { maxPostImages } from './post-limits';
 
 /** A picture already on the server (an edited post's), never prepared again. */
 export function isRemoteImagePath(path: string): boolean {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { withMentionTokens, withText } from './composer-text-state';
-import { initialPostEditorState, maxPostTextLength } from './post-editor-state';
+import { initialPostEditorState } from './post-editor-state';
+import { maxPostTextLength } from './post-limits';
 
 const xiaoming = { userId: '7', displayName: '小明', startOffset: 2, endOffset: 5 };
 

@@ -1,5 +1,6 @@
 import { collectIntactMentions, type MentionCreateEntity } from '../../mentions';
-import { maxPostTextLength, type PostEditorState } from './post-editor-state';
+import type { PostEditorState } from './post-editor-state';
+import { maxPostTextLength } from './post-limits';
 
 /** The typed text, cut at the length limit, keeping the mentions it still holds intact. */
 export function withText(state: PostEditorState, text: string): PostEditorState {

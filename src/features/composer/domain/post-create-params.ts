@@ -6,7 +6,7 @@ import {
   type MentionCreateEntity,
   toMentionCreateDto,
 } from '../../mentions';
-import { maxPostImages, maxPostTextLength } from './post-editor-state';
+import { maxPostImages, maxPostTextLength } from './post-limits';
 import {
   checkPollPostText,
   type PostPollConfig,

@@ -10,7 +10,7 @@ import {
   type MentionCreateEntity,
   toMentionCreateDto,
 } from '../../mentions';
-import { maxPostImages, maxPostTextLength } from './post-editor-state';
+import { maxPostImages, maxPostTextLength } from './post-limits';
 import { pollNeedsTextMessage } from './post-poll-config';
 import { trimUnicodeWhitespace } from './unicode-whitespace';
 

@@ -38,9 +38,6 @@ export interface PreparedPostImage {
   readonly thumbnailBytes: Uint8Array | null;
 }
 
-export const maxPostImages = 9;
-export const maxPostTextLength = 2048;
-
 /** Everything the composer shows and publishes; every change builds a whole new record. */
 export interface PostEditorState {
   readonly mode: PostEditorMode;

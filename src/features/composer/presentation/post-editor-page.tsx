@@ -1,9 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { imageCodecProvider } from '../../../media/pipeline';
 import { localBlobUrl } from '../../../media/pipeline/local-blob-urls';
 import {
   captureImageWithCamera,
-  MediaPickerGrid,
   type MediaViewerItem,
   openLightweightImageEditor,
   openMediaViewer,
@@ -13,64 +12,28 @@ import {
 } from '../../../media/presentation';
 import { leavePage } from '../../../navigation/leave-page';
 import type { PostEditorArgs } from '../../../navigation/route-args';
-import { trackedNavigation, useRouter } from '../../../navigation/use-router';
-import { isFailure } from '../../../network/failure';
+import { useRouter } from '../../../navigation/use-router';
 import { webPermissionService } from '../../../platform/media-devices';
-import { useNotifier, useProvider, useProviderContainer } from '../../../state';
+import { useNotifier, useProvider } from '../../../state';
 import { keyValueStoreProvider } from '../../../state/key-value-store-provider';
 import { eventLogger } from '../../../telemetry';
-import { visibilityLabels } from '../../../ui-kit/badges/profile-enums';
-import { AppSwitch } from '../../../ui-kit/buttons/app-switch';
 import { FormActionButton } from '../../../ui-kit/buttons/form-action-button';
-import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
-import { showTextInputDialog } from '../../../ui-kit/dialogs/show-text-input-dialog';
 import { AppIcon } from '../../../ui-kit/icons';
-import {
-  showErrorToast,
-  showHelpToast,
-  showSuccessToast,
-  showWarningDialog,
-} from '../../../ui-kit/toasts';
+import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { isPostStickerUsable, useEnsureNotMuted } from '../../feed';
-import { PostLinkCard } from '../../links';
 import {
-  collectIntactMentions,
-  cursorAt,
-  deleteBackwardGrapheme,
-  filterMentionFriends,
-  insertMention,
-  insertTextAtSelection,
-  isTypingMention,
-  type MentionableFriendEntity,
-  mentionCandidateList,
-  mentionQueryAtCursor,
-  type TextEditingValue,
-} from '../../mentions';
-import { postCollectionChooserProvider } from '../../post';
-import {
-  awaitCurrentUserId,
   currentUserIdOrNullProvider,
   currentUserProfileProvider,
   meFeatureEntryStateProvider,
 } from '../../profile';
 import { isRealNameVerified, showRealNameRequiredNotice, useGateScreen } from '../../safety';
-import { contactsProvider } from '../../social-graph';
-import { showPostStickerPicker } from '../../wallet';
 import { isLinkBusy } from '../domain/composer-media';
-import { editedPostOfExtra } from '../domain/edited-post-extra';
 import { isEditTooLarge } from '../domain/post-edit';
 import { canChangeComposerMedia, canPressPublish } from '../domain/post-edit-state';
-import { maxPostImages, maxPostTextLength } from '../domain/post-editor-state';
-import { pollForEditor, pollHasTypedContent, validatePollDraft } from '../domain/post-poll-config';
-import { postStickerFromCatalogItem, stickerItemOfExtra } from '../domain/post-sticker-choice';
+import { maxPostImages, maxPostTextLength } from '../domain/post-limits';
 import { confirmLeaveComposer } from './composer-leave';
 import { confirmReplaceComposerMedia } from './composer-link-dialogs';
-import {
-  ComposerLinkDetecting,
-  ComposerVideoCard,
-  ComposerVoiceCard,
-} from './composer-media-cards';
 import {
   ChosenTopics,
   EmojiStickerPanel,
@@ -78,14 +41,19 @@ import {
   MentionPickerRow,
   TopicSuggestionRow,
 } from './composer-panels';
-import { ComposerPollPreview } from './composer-poll-preview';
-import { PostStickerView, showVisibilityPicker, visibilityIcons } from './composer-sheets';
+import { PostStickerView } from './composer-sheets';
 import { ComposerVoiceRecorder } from './composer-voice-recorder';
+import { PostEditorAttachments } from './post-editor-attachments';
 import { type ComposerPickedImage, postEditorProvider } from './post-editor-notifier';
+import { PostEditorOptions } from './post-editor-options';
 import styles from './post-editor-page.module.css';
+import { PostEditorTools } from './post-editor-tools';
 import { useTileSources } from './tile-sources';
 import { useClipboardLinkOffer } from './use-clipboard-link-offer';
 import { useComposerMediaActions } from './use-composer-media-actions';
+import { usePostEditorLifecycle } from './use-post-editor-lifecycle';
+import { usePostEditorOptions } from './use-post-editor-options';
+import { usePostEditorText } from './use-post-editor-text';
 
 const mediaRealNameNotice =
   '发布图片或语音内容需要先完成实名认证。平台不会存储任何敏感信息，仅保留实名认证的状态。';
@@ -126,7 +94,6 @@ function useKeyboardShown(): boolean {
 
 type Panel = 'none' | 'emoji' | 'voice';
 
-/** The page on which a user writes and publishes a new post, or edits one of theirs. */
 /** How many more text edits the post allows; none left is drawn in red. */
 function RemainingEditsLine({ count }: { readonly count: number }) {
   const left = Math.max(0, count);
@@ -140,145 +107,39 @@ function RemainingEditsLine({ count }: { readonly count: number }) {
   );
 }
 
+/** The page on which a user writes and publishes a new post, or edits one of theirs. */
 export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   const router = useRouter();
-  const container = useProviderContainer();
   const [pageKey] = useState(() => crypto.randomUUID());
   const notifier = useNotifier(postEditorProvider(pageKey));
   const state = useProvider(postEditorProvider(pageKey));
   const featureEntry = useProvider(meFeatureEntryStateProvider);
   const profile = useProvider(currentUserProfileProvider);
-  const contacts = useProvider(contactsProvider);
   const codec = useProvider(imageCodecProvider);
   const ownerId = useProvider(currentUserIdOrNullProvider) ?? 'guest';
   const gateScreen = useGateScreen('composer.real_name_notice');
   const ensureNotMuted = useEnsureNotMuted();
   const keyboardShown = useKeyboardShown();
-  const field = useRef<HTMLTextAreaElement>(null);
   const mounted = useMountedRef();
-  const closing = useRef(false);
-  const draftToastShown = useRef(false);
-  const lastError = useRef<string | null>(null);
   const [panel, setPanel] = useState<Panel>('none');
-  const [pickerOpen, setPickerOpen] = useState(false);
-  const [cursor, setCursor] = useState(0);
-  const [ready, setReady] = useState(false);
   const keyValues = useProvider(keyValueStoreProvider);
   // The page is on top when it first renders; the clipboard offer waits while another covers it.
   const [ownPageKey] = useState(() => router.entries.at(-1)?.pageKey);
 
-  useEffect(() => {
-    if (args.mode === 'edit') {
-      const post = editedPostOfExtra(args.initialPost, args.postId);
-      if (post) notifier.beginPostEdit(post);
-      else notifier.markEditUnavailable();
-    } else {
-      const preselected = args.preselectedMedia.map((path) => ({
-        path: path.trim(),
-        bytes: null,
-        keepOriginal: true,
-        live: null,
-      }));
-      const sticker = stickerItemOfExtra(args.sticker);
-      void notifier.start(preselected).then(() => {
-        // A sticker chosen in the shop replaces the one the last post left as the default.
-        if (sticker && mounted.current) {
-          notifier.setSticker(sticker.id, sticker.name, postStickerFromCatalogItem(sticker));
-        }
-        if (mounted.current) setReady(true);
-      });
-    }
-    return () => {
-      if (!closing.current) notifier.leftWithoutPrompt();
-    };
-  }, [notifier, args]);
-
-  useEffect(() => {
-    if (state.hasDraftRestored && !draftToastShown.current) {
-      draftToastShown.current = true;
-      showHelpToast('已恢复草稿');
-    }
-    if (state.status === 'success' && !closing.current) {
-      closing.current = true;
-      if (state.mode === 'edit') {
-        showSuccessToast('修改成功');
-        leavePage(router, state.editResult, '/feed');
-      } else {
-        showSuccessToast('发布成功');
-        leavePage(router, true, '/feed');
-      }
-      return;
-    }
-    const message = state.status === 'error' ? state.errorMessage : null;
-    if (message && message !== lastError.current) showErrorToast(message);
-    lastError.current = message;
-  }, [
-    state.hasDraftRestored,
-    state.status,
-    state.errorMessage,
-    state.mode,
-    state.editResult,
-    router,
-  ]);
-
+  const { closing, ready } = usePostEditorLifecycle(args, notifier, state);
+  const {
+    field,
+    setCursor,
+    pickerOpen,
+    candidates,
+    textChanged,
+    insertAt,
+    pickMention,
+    emojiInsert,
+    emojiDelete,
+  } = usePostEditorText({ notifier, state, ownerId, closePanel: () => setPanel('none') });
   const vip = profile.status === 'data' && profile.value ? profile.value.isVip : false;
   const verified = isRealNameVerified(featureEntry.realNameVerifyStatus);
-  const candidates = useMemo(() => {
-    if (!pickerOpen) return [];
-    const list = contacts.status === 'data' ? mentionCandidateList(contacts.value) : [];
-    return filterMentionFriends(
-      list,
-      mentionQueryAtCursor({
-        text: state.textContent,
-        selectionStart: cursor,
-        selectionEnd: cursor,
-      }),
-    );
-  }, [pickerOpen, contacts, state.textContent, cursor]);
-
-  // The friends are pulled when the picker opens, and again once the user's id arrives
-  // (just after a reload): the contact store answers nothing without it.
-  useEffect(() => {
-    if (pickerOpen && ownerId !== 'guest') {
-      void container.read(contactsProvider.notifier).refreshContactsThenList();
-    }
-  }, [pickerOpen, ownerId, container]);
-
-  const fieldValue = (): TextEditingValue => {
-    const element = field.current;
-    return element
-      ? {
-          text: element.value,
-          selectionStart: element.selectionStart,
-          selectionEnd: element.selectionEnd,
-        }
-      : cursorAt(state.textContent);
-  };
-
-  const placeCursor = (offset: number) => {
-    setCursor(offset);
-    requestAnimationFrame(() => {
-      const element = field.current;
-      if (!element) return;
-      const at = Math.min(offset, element.value.length);
-      element.setSelectionRange(at, at);
-    });
-  };
-
-  const textChanged = (value: TextEditingValue) => {
-    notifier.updateText(value.text);
-    const cut = value.text.length > maxPostTextLength;
-    const at = cut ? maxPostTextLength : value.selectionStart;
-    if (cut) placeCursor(maxPostTextLength);
-    else setCursor(at);
-    const typing = isTypingMention({
-      ...value,
-      text: notifier.state.textContent,
-      selectionStart: at,
-    });
-    setPickerOpen(typing);
-  };
-
   const requireVerified = async (): Promise<boolean> => {
     if (verified) return true;
     await showRealNameRequiredNotice(gateScreen, { message: mediaRealNameNotice });
@@ -359,150 +220,15 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
     setPanel('none');
   };
 
-  const insertAt = () => {
-    const value = fieldValue();
-    const at = value.selectionStart < 0 ? value.text.length : value.selectionStart;
-    const next = insertTextAtSelection(cursorAt(value.text, at), '@', maxPostTextLength);
-    notifier.updateText(next.text);
-    field.current?.focus();
-    placeCursor(next.selectionStart);
-    setPanel('none');
-    setPickerOpen(true);
-  };
-
-  const pickMention = (candidate: MentionableFriendEntity) => {
-    const before = fieldValue();
-    const inserted = insertMention(candidate, {
-      ...before,
-      selectionStart: cursor,
-      selectionEnd: cursor,
-    });
-    if (!inserted) return;
-    const carried = collectIntactMentions(
-      inserted.value.text,
-      notifier.state.mentionTokens,
-      notifier.state.textContent,
-    );
-    notifier.updateText(inserted.value.text);
-    notifier.setMentionTokens([...carried, inserted.token]);
-    field.current?.focus();
-    placeCursor(Math.min(inserted.value.selectionStart, notifier.state.textContent.length));
-    setPickerOpen(false);
-  };
-
-  const emojiInsert = (emoji: string) => {
-    const value = fieldValue();
-    const next = insertTextAtSelection(
-      { ...value, selectionStart: cursor, selectionEnd: cursor },
-      emoji,
-      maxPostTextLength,
-    );
-    notifier.updateText(next.text);
-    placeCursor(next.selectionStart);
-    setPickerOpen(isTypingMention({ ...next, text: notifier.state.textContent }));
-  };
-
-  const emojiDelete = () => {
-    const value = fieldValue();
-    const next = deleteBackwardGrapheme({ ...value, selectionStart: cursor, selectionEnd: cursor });
-    notifier.updateText(next.text);
-    placeCursor(next.selectionStart);
-    setPickerOpen(isTypingMention({ ...next, text: notifier.state.textContent }));
-  };
-
-  const promptTopic = async () => {
-    const typed = await showTextInputDialog({
-      title: '添加话题',
-      placeholder: '输入话题名称',
-      confirmText: '添加',
-    });
-    const topic = typed?.trim() ?? '';
-    if (topic !== '') notifier.addTopic(topic);
-  };
-
-  const pickVisibility = async () => {
-    const picked = await showVisibilityPicker(notifier.state.visibility);
-    if (picked && mounted.current) notifier.setVisibility(picked);
-  };
-
-  const pickCollection = async () => {
-    // Just after a reload the user's id is still loading: the tap waits for it.
-    const userId = await awaitCurrentUserId(container).catch(() => null);
-    if (!userId || !mounted.current) return;
-    const target = await container.read(postCollectionChooserProvider).choosePostCollection({
-      container,
-      navigation: trackedNavigation(router),
-      currentCollectionId: notifier.state.collectionId,
-      userId,
-      stillShown: () => mounted.current,
-    });
-    if (target === undefined || !mounted.current) return;
-    if (isFailure(target)) showErrorToast(target.message || '合集列表加载失败');
-    else notifier.setComposerCollection(target.collectionId, target.collectionName);
-  };
-
-  const pickSticker = async () => {
-    const answer = await showPostStickerPicker(router);
-    if (!answer || !mounted.current) return;
-    if (answer.clear || !answer.item) notifier.clearSticker();
-    else {
-      notifier.setSticker(
-        answer.item.id,
-        answer.item.name,
-        postStickerFromCatalogItem(answer.item),
-      );
-    }
-  };
-
-  const openPollEditor = async () => {
-    if (notifier.state.mode === 'edit') return;
-    const { showPollEditorSheet } = await import('./poll-editor-sheet');
-    const poll = await showPollEditorSheet(pollForEditor(notifier.state.pollDraft));
-    if (poll && mounted.current) notifier.applyPollEditorResult(poll);
-  };
-
-  const confirmRemovePoll = async () => {
-    const poll = notifier.state.pollDraft;
-    if (!poll) return;
-    if (pollHasTypedContent(poll)) {
-      const remove = await confirmWithDialog({
-        title: '移除投票？',
-        message: '已填写的投票内容将被删除。',
-        confirmText: '移除',
-        cancelText: '取消',
-      });
-      if (!remove || !mounted.current) return;
-    }
-    notifier.removeComposerPoll();
-  };
-
-  const switchAnonymous = async (value: boolean) => {
-    if (notifier.state.mode === 'edit' && notifier.state.initialEditPost?.post.isAnonymous) {
-      if (!value) {
-        const lift = await confirmWithDialog({
-          title: '解除匿名',
-          message:
-            '解除后，这条动态及你在其中的历史评论、回复都会公开真实身份，且不能再次开启匿名。',
-          confirmText: '解除匿名',
-          cancelText: '取消',
-        });
-        if (!lift || !mounted.current) return;
-      }
-      notifier.setAnonymous(value);
-      return;
-    }
-    if (value && !vip) {
-      const learnMore = await confirmWithDialog({
-        title: '开通会员',
-        message: '匿名动态是 VIP 专属功能。开通会员后，发布时可由系统分配匿名昵称和头像。',
-        confirmText: '了解会员',
-        cancelText: '取消',
-      });
-      if (learnMore && mounted.current) void router.push('/me/vip');
-      return;
-    }
-    notifier.setAnonymous(value);
-  };
+  const {
+    promptTopic,
+    pickVisibility,
+    pickCollection,
+    pickSticker,
+    openPollEditor,
+    confirmRemovePoll,
+    switchAnonymous,
+  } = usePostEditorOptions(notifier, mounted, vip);
 
   const publish = async () => {
     if (!(await ensureNotMuted())) return;
@@ -568,28 +294,6 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   const busy = state.status === 'uploading' || state.status === 'publishing';
   const stickerValue = state.stickerName ?? (state.stickerItemId ? '已选择' : '未选择');
   const tiles = useTileSources(state);
-  const pathOfTile = (tile: string) => state.selectedImages[tiles.indexOf(tile)];
-  const overlays = Object.fromEntries(
-    state.selectedImages.map((path, index) => [
-      tiles[index] ?? path,
-      () => {
-        const prepare = state.imagePrepareStates[path];
-        if (prepare?.status === 'failed') {
-          return (
-            <div className={styles.failureOverlay} data-testid="image-failure-overlay">
-              <AppIcon name="brokenImage" size={22} color="#fff" />
-              <span>图片异常，请更换</span>
-            </div>
-          );
-        }
-        if (prepare?.status === 'processing') {
-          return <div className={styles.processingOverlay} role="status" aria-label="处理中" />;
-        }
-        return null;
-      },
-    ]),
-  );
-
   return (
     <main className={styles.page} data-testid="post-editor-page">
       <header className={styles.appBar}>
@@ -657,87 +361,17 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
           {state.mode === 'edit' && state.initialEditPost && (
             <RemainingEditsLine count={state.initialEditPost.post.remainingEditCount} />
           )}
-          {state.selectedVideo && (
-            <ComposerVideoCard
-              prepared={state.preparedVideo}
-              progress={state.videoProcessingProgress}
-              removable={state.mode === 'create' && !busy}
-              onRemove={() => void notifier.removeComposerVideo()}
-            />
-          )}
-          {state.voiceFile && (
-            <ComposerVoiceCard
-              seconds={state.voiceDuration}
-              removable={state.mode === 'create' && !busy}
-              onRemove={() => notifier.removeComposerVoice()}
-            />
-          )}
-          {state.linkStatus === 'detecting' && <ComposerLinkDetecting />}
-          {state.linkStatus === 'ready' && state.linkUrl && (
-            <div data-testid="editor-link-card">
-              <PostLinkCard
-                url={state.linkUrl}
-                preview={state.linkPreview}
-                showClose={state.mode === 'create' && !busy}
-                onClose={() => notifier.removeComposerLink()}
-              />
-            </div>
-          )}
-          {state.mode === 'edit' &&
-            (state.initialEditPost?.post.mediaType === 'video' ||
-              state.initialEditPost?.post.mediaType === 'audio') && (
-              <p className={styles.pollLockedNote} data-testid="editor-media-locked">
-                {state.initialEditPost.post.mediaType === 'video'
-                  ? '视频发布后不可更换'
-                  : '语音发布后不可更换'}
-              </p>
-            )}
-          <div
-            className={styles.grid}
-            hidden={
-              state.selectedVideo !== null ||
-              state.voiceFile !== null ||
-              isLinkBusy(state.linkStatus) ||
-              (state.mode === 'edit' &&
-                (editedPost?.mediaType === 'video' || editedPost?.mediaType === 'audio'))
-            }
-          >
-            <MediaPickerGrid
-              items={tiles}
-              maxCount={maxPostImages}
-              editable={!busy}
-              cameraLabel="拍摄"
-              itemOverlays={overlays}
-              onPickFromAlbum={() => void pickFromGallery()}
-              onTakePhoto={() => void takePhoto()}
-              onRemove={(tile) => {
-                const path = pathOfTile(tile);
-                if (path !== undefined) notifier.removeImage(path);
-              }}
-              onReorder={(from, to) => notifier.moveImage(from, to)}
-              onOpen={openViewer}
-            />
-          </div>
-          {state.mode === 'create' && state.pollDraft && (
-            <ComposerPollPreview
-              poll={state.pollDraft}
-              errorMessage={
-                validatePollDraft(state.pollDraft).match(
-                  () => null,
-                  (failure) => failure.message,
-                ) ??
-                Object.values(state.pollErrors)[0] ??
-                null
-              }
-              onEdit={() => void openPollEditor()}
-              onRemove={() => void confirmRemovePoll()}
-            />
-          )}
-          {state.mode === 'edit' && state.initialEditPost?.hasPoll && (
-            <p className={styles.pollLockedNote} data-testid="editor-poll-locked">
-              投票发布后不可修改
-            </p>
-          )}
+          <PostEditorAttachments
+            state={state}
+            notifier={notifier}
+            busy={busy}
+            tiles={tiles}
+            onGallery={() => void pickFromGallery()}
+            onCamera={() => void takePhoto()}
+            onOpen={openViewer}
+            onEditPoll={() => void openPollEditor()}
+            onRemovePoll={() => void confirmRemovePoll()}
+          />
           <ChosenTopics
             topics={state.selectedTags}
             onRemove={(topic) => notifier.removeTopic(topic)}
@@ -751,144 +385,33 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
             onAdd={(topic) => notifier.addTopic(topic)}
             onPrompt={() => void promptTopic()}
           />
-          <div className={styles.tools}>
-            <button
-              type="button"
-              className={`${styles.tool} ${state.selectedImages.length > 0 ? styles.toolOn : ''} ${linkLocked ? styles.toolFaded : ''}`}
-              aria-label="相册"
-              data-testid="editor-tool-gallery"
-              onClick={() => void pickFromGallery()}
-            >
-              <AppIcon name="image" size={24} />
-            </button>
-            <button
-              type="button"
-              className={`${styles.tool} ${linkLocked ? styles.toolFaded : ''}`}
-              aria-label="拍摄"
-              data-testid="editor-tool-camera"
-              onClick={() => void takePhoto()}
-            >
-              <AppIcon name="cameraAlt" size={24} />
-            </button>
-            <button
-              type="button"
-              className={`${styles.tool} ${state.selectedVideo ? styles.toolOn : ''} ${linkLocked || state.mode === 'edit' ? styles.toolFaded : ''}`}
-              aria-label="视频"
-              data-testid="editor-tool-video"
-              onClick={() => void media.pickVideo()}
-            >
-              <AppIcon name="videocam" size={24} />
-            </button>
-            <button
-              type="button"
-              className={`${styles.tool} ${panel === 'voice' || state.voiceFile ? styles.toolOn : ''} ${linkLocked || state.mode === 'edit' ? styles.toolFaded : ''}`}
-              aria-label="语音"
-              data-testid="editor-tool-voice"
-              onClick={() => void media.toggleVoicePanel()}
-            >
-              <AppIcon name="mic" size={24} />
-            </button>
-            <button
-              type="button"
-              className={`${styles.tool} ${panel === 'emoji' ? styles.toolOn : ''}`}
-              aria-label="表情"
-              data-testid="editor-tool-emoji"
-              onClick={() => {
-                field.current?.blur();
-                setPanel(panel === 'emoji' ? 'none' : 'emoji');
-              }}
-            >
-              <AppIcon name="addReaction" size={24} />
-            </button>
-            <button
-              type="button"
-              className={styles.tool}
-              aria-label="@好友"
-              data-testid="editor-tool-mention"
-              onPointerDown={(event) => event.preventDefault()}
-              onClick={insertAt}
-            >
-              <span className={styles.atGlyph}>@</span>
-            </button>
-            <button
-              type="button"
-              className={`${styles.tool} ${state.pollDraft ? styles.toolOn : ''} ${state.mode === 'edit' ? styles.toolFaded : ''}`}
-              aria-label="投票"
-              data-testid="editor-tool-poll"
-              onClick={() => void openPollEditor()}
-            >
-              <AppIcon name="listAlt" size={24} />
-            </button>
-            {state.mode === 'create' && (
-              <button
-                type="button"
-                className={`${styles.tool} ${state.linkStatus === 'ready' ? styles.toolOn : ''}`}
-                aria-label="链接"
-                data-testid="editor-tool-link"
-                onClick={() => void media.addLinkFromToolbar()}
-              >
-                <AppIcon name="link" size={24} />
-              </button>
-            )}
-          </div>
+          <PostEditorTools
+            state={state}
+            panel={panel}
+            linkLocked={linkLocked}
+            onGallery={() => void pickFromGallery()}
+            onCamera={() => void takePhoto()}
+            onVideo={() => void media.pickVideo()}
+            onVoice={() => void media.toggleVoicePanel()}
+            onEmoji={() => {
+              field.current?.blur();
+              setPanel(panel === 'emoji' ? 'none' : 'emoji');
+            }}
+            onMention={insertAt}
+            onPoll={() => void openPollEditor()}
+            onLink={() => void media.addLinkFromToolbar()}
+          />
           {!keyboardShown && (
-            <div className={styles.options}>
-              <button
-                type="button"
-                className={styles.optionRow}
-                data-testid="editor-option-visibility"
-                onClick={() => void pickVisibility()}
-              >
-                <span className={styles.optionLabel}>可见范围</span>
-                <span className={styles.optionValue}>
-                  <AppIcon name={visibilityIcons[state.visibility]} size={16} />
-                  {visibilityLabels[state.visibility]}
-                </span>
-                <AppIcon name="chevronRight" size={18} color="var(--color-grey)" />
-              </button>
-              <button
-                type="button"
-                className={styles.optionRow}
-                data-testid="editor-option-collection"
-                onClick={() => void pickCollection()}
-              >
-                <span className={styles.optionLabel}>指定合集</span>
-                <span className={styles.optionValue}>{state.collectionName ?? '不加入'}</span>
-                <AppIcon name="chevronRight" size={18} color="var(--color-grey)" />
-              </button>
-              <button
-                type="button"
-                className={styles.optionRow}
-                data-testid="editor-option-sticker"
-                onClick={() => void pickSticker()}
-              >
-                <span className={styles.optionLabel}>动态贴纸</span>
-                <span className={styles.optionValue}>
-                  {stickerUsable && state.stickerPreview && (
-                    <PostStickerView
-                      webpUrl={state.stickerPreview.webpUrl}
-                      lottieUrl={state.stickerPreview.lottieUrl}
-                      size={20}
-                    />
-                  )}
-                  {stickerValue}
-                </span>
-                <AppIcon name="chevronRight" size={18} color="var(--color-grey)" />
-              </button>
-              <div className={styles.optionRow}>
-                <span className={styles.optionLabel}>
-                  匿名动态
-                  <AppIcon name="infoOutline" size={14} color="var(--color-grey)" />
-                </span>
-                <span className={styles.optionValue} />
-                <AppSwitch
-                  value={anonymousShown}
-                  label="匿名动态"
-                  testId="editor-anonymous-switch"
-                  onChanged={(value) => void switchAnonymous(value)}
-                />
-              </div>
-            </div>
+            <PostEditorOptions
+              state={state}
+              stickerUsable={stickerUsable}
+              stickerValue={stickerValue}
+              anonymousShown={anonymousShown}
+              onVisibility={() => void pickVisibility()}
+              onCollection={() => void pickCollection()}
+              onSticker={() => void pickSticker()}
+              onAnonymous={(value) => void switchAnonymous(value)}
+            />
           )}
           {panel === 'voice' && <ComposerVoiceRecorder onRecorded={media.applyClip} />}
           {panel === 'emoji' && (

@@ -1,6 +1,7 @@
 import { err, errAsync, ok, type Result, ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import { wallClockMicros } from '../../../platform/clock';
+import { graphemeCount } from '../../../ui-kit/graphemes';
 import { DiagnosticCancellation } from '../domain/diagnostic-cancellation';
 import type {
   DiagnosticReport,
@@ -47,22 +48,13 @@ export type UploadDiagnosticReportUseCase = (
   report: DiagnosticReport,
 ) => ResultAsync<DiagnosticUploadResult, Failure>;
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-/** Length in user-perceived characters: an emoji counts as one. */
-export function graphemeLength(text: string): number {
-  let count = 0;
-  for (const _ of segmenter.segment(text)) count++;
-  return count;
-}
-
 export function createPrepareDiagnosticReportUseCase(
   repository: DiagnosticReportRepository,
   clockMicros: () => number = wallClockMicros,
 ): PrepareDiagnosticReportUseCase {
   return (signal, occurredAt, problemDescription) => {
     const trimmed = problemDescription?.trim();
-    if (trimmed !== undefined && graphemeLength(trimmed) > maxDescriptionLength) {
+    if (trimmed !== undefined && graphemeCount(trimmed) > maxDescriptionLength) {
       return errAsync(Failure.validation('问题描述不能超过 500 个字符'));
     }
     if (occurredAt !== undefined && occurredAt > clockMicros() + maxFutureMicros) {

@@ -3,12 +3,13 @@ import { useRouter, useTrackedNavigation } from '../../../navigation/use-router'
 import { useProvider } from '../../../state';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
+import { cutToGraphemes, graphemeCount } from '../../../ui-kit/graphemes';
 import { AppIcon } from '../../../ui-kit/icons';
 import { CircularProgress } from '../../../ui-kit/progress';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import { graphemeLength, maxDescriptionLength } from '../data/diagnostic-use-cases';
+import { maxDescriptionLength } from '../data/diagnostic-use-cases';
 import { DiagnosticReportState, isBusyDiagnosticState } from '../domain/diagnostic-records';
 import { valueEquals } from '../domain/value-equality';
 import type { DiagnosticReportNotifier } from './diagnostic-report-notifier';
@@ -26,20 +27,6 @@ import {
   occurredAtRange,
   parseDateTimeInputValue,
 } from './diagnostic-report-view';
-
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-/** The first `limit` user-perceived characters of `text`. */
-function takeGraphemes(text: string, limit: number): string {
-  let taken = '';
-  let count = 0;
-  for (const { segment } of segmenter.segment(text)) {
-    if (count === limit) break;
-    taken += segment;
-    count++;
-  }
-  return taken;
-}
 
 function useDiagnosticState(notifier: DiagnosticReportNotifier): DiagnosticReportState {
   return useSyncExternalStore(
@@ -193,11 +180,11 @@ export function DiagnosticReportPage() {
             value={description}
             disabled={busy}
             onChange={(event) =>
-              setDescription(takeGraphemes(event.target.value, maxDescriptionLength))
+              setDescription(cutToGraphemes(event.target.value, maxDescriptionLength))
             }
           />
           <span className={styles.counter}>
-            {graphemeLength(description)}/{maxDescriptionLength}
+            {graphemeCount(description)}/{maxDescriptionLength}
           </span>
         </label>
 

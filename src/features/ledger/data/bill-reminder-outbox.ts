@@ -11,7 +11,7 @@ import {
   billEventPeerId,
   parseBillEventMessage,
 } from '../domain/bill-event';
-import type { BillChatMessages, BillChatMessenger } from './bill-chat-messenger';
+import type { BillChatMessages, BillChatMessenger } from './bill-chat-ports';
 
 /** What a bill change knows of its event before the server is asked. */
 export interface PreparedBillEvent {

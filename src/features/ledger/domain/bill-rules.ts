@@ -1,21 +1,13 @@
 import { Failure } from '../../../network/failure';
+import { cutToGraphemes, graphemeCount } from '../../../ui-kit/graphemes';
 import type { BillAction, BillEntity, BillStatus } from './bill-entity';
 
 export const billContentLimit = 100;
 const maxCodePoints = 2048;
 
-const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-
-/** User-perceived characters: an emoji of several code points counts once. */
-export function graphemes(text: string): string[] {
-  return Array.from(segmenter.segment(text), (part) => part.segment);
-}
-
-export const graphemeLength = (text: string): number => graphemes(text).length;
-
+/** The content cut to the bill's limit, never inside an emoji. */
 export function limitGraphemes(text: string, limit = billContentLimit): string {
-  const parts = graphemes(text);
-  return parts.length <= limit ? text : parts.slice(0, limit).join('');
+  return cutToGraphemes(text, limit);
 }
 
 /** The text that is sent: NULs removed and trimmed; empty or too long is refused. */
@@ -24,7 +16,7 @@ export function validateBillContent(
 ): { ok: true; value: string } | { ok: false; failure: Failure } {
   const cleaned = text.replaceAll('\u0000', '').trim();
   if (cleaned === '') return { ok: false, failure: Failure.validation('请输入账单内容') };
-  if (graphemeLength(cleaned) > billContentLimit || [...cleaned].length > maxCodePoints) {
+  if (graphemeCount(cleaned) > billContentLimit || [...cleaned].length > maxCodePoints) {
     return { ok: false, failure: Failure.validation('账单内容最多100字') };
   }
   return { ok: true, value: cleaned };

@@ -1,3 +1,4 @@
+import { graphemesOf } from '../../../ui-kit/graphemes';
 import {
   type SupervisionParticipantEntity,
   type SupervisionTaskEntity,
@@ -7,7 +8,6 @@ import {
   taskTitleText,
 } from '../../supervision-tasks';
 import { type BillInitiation, billInitiations } from './bill-entity';
-import { graphemes } from './bill-rules';
 
 /** The ways the user may open a bill towards the peer in this task, in the selector's order. */
 export function allowedBillInitiations(
@@ -104,7 +104,7 @@ const billTextLimit = 30;
 /** One line of at most 30 characters, "…" when cut. */
 export function shortenForBill(text: string): string {
   const trimmed = text.replace(/\s+/g, ' ').trim();
-  const parts = graphemes(trimmed);
+  const parts = graphemesOf(trimmed);
   return parts.length > billTextLimit ? `${parts.slice(0, billTextLimit).join('')}…` : trimmed;
 }
 

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { useNotifier, useProvider } from '../../../state';
 import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
+import { graphemeCount } from '../../../ui-kit/graphemes';
 import { type BillInitiation, billInitiations, initiationOrder } from '../domain/bill-entity';
-import { billContentLimit, graphemeLength, validateBillContent } from '../domain/bill-rules';
+import { billContentLimit, validateBillContent } from '../domain/bill-rules';
 import { type BillPair, billFormProvider } from './bill-form-notifier';
 import styles from './ledger.module.css';
 
@@ -38,7 +39,7 @@ export function BillComposerView({
   const form = useProvider(provider);
   const notifier = useNotifier(provider);
   const locked = form.busy || form.done;
-  const count = graphemeLength(form.content);
+  const count = graphemeCount(form.content);
   const canSubmit =
     !locked &&
     !form.unknownResult &&

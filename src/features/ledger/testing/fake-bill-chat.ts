@@ -1,7 +1,7 @@
 import { errAsync, okAsync, ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 import type { MessageEntity, MessageStatus } from '../../chat-core';
-import type { BillChatMessages, BillChatMessenger } from '../data/bill-chat-messenger';
+import type { BillChatMessages, BillChatMessenger } from '../data/bill-chat-ports';
 
 /**
  * The owner's chat as the outbox sees it: a list of stored messages and a

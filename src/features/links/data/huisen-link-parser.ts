@@ -1,10 +1,11 @@
 import { err, type Result } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
+import { type JsonRecord, recordOrNull } from '../../../platform/json';
 import { parseFailedFailure } from '../domain/link-failures';
 import { linkServiceHosts } from '../domain/link-platform-hosts';
 import type { PostLinkPreviewEntity } from '../domain/link-preview-entity';
 import type { LinkPreviewFetcher } from './link-preview-fetcher';
-import { asJsonMap, type JsonMap, textMember } from './page-json';
+import { textMember } from './page-json';
 import { firstNonEmptyText, normalizeLinkUrl } from './page-text';
 import type { PostLinkParser } from './post-link-parser';
 import { buildSocialPreview, composeSocialPreview } from './social-preview';
@@ -14,13 +15,13 @@ function huisenItemIdOf(url: URL): string | null {
 }
 
 function huisenCoverOf(value: unknown): string | null {
-  const thumbnail = asJsonMap(value);
+  const thumbnail = recordOrNull(value);
   if (thumbnail === null) return null;
   const urls = thumbnail.urls;
   let link: string | null;
   if (Array.isArray(urls) && urls.length > 0) {
     const first: unknown = urls[0];
-    link = typeof first === 'string' ? first : textMember(asJsonMap(first), 'url');
+    link = typeof first === 'string' ? first : textMember(recordOrNull(first), 'url');
   } else {
     link = textMember(thumbnail, 'url');
   }
@@ -43,12 +44,12 @@ export function readHuisenFeed(
   requested: URL,
 ): Result<PostLinkPreviewEntity, Failure> {
   try {
-    const decoded = asJsonMap(JSON.parse(text));
+    const decoded = recordOrNull(JSON.parse(text));
     if (decoded === null || decoded.status !== 0) return err(parseFailedFailure());
-    const data = asJsonMap(decoded.data);
-    const feed: JsonMap | null = asJsonMap(data?.feedInfo) ?? data;
+    const data = recordOrNull(decoded.data);
+    const feed: JsonRecord | null = recordOrNull(data?.feedInfo) ?? data;
     if (feed === null) return err(parseFailedFailure());
-    const author = asJsonMap(feed.authorInfo);
+    const author = recordOrNull(feed.authorInfo);
     const cover = huisenCoverOf(feed.thumbnailInfo);
     return buildSocialPreview(
       firstNonEmptyText([textMember(author, 'realNickname'), textMember(author, 'nickname')]),

@@ -1,6 +1,7 @@
+import { type JsonRecord, recordOrNull } from '../../../platform/json';
 import { linkServiceHosts } from '../domain/link-platform-hosts';
 import { composeMusicPreview, fillSizeTemplate } from './music-preview';
-import { asJsonMap, type JsonMap, readEmbeddedJson, readJsonPath, textMember } from './page-json';
+import { readEmbeddedJson, readJsonPath, textMember } from './page-json';
 import { firstNonEmptyText } from './page-text';
 import type { PostLinkParser } from './post-link-parser';
 
@@ -8,7 +9,7 @@ import type { PostLinkParser } from './post-link-parser';
 function joinedNames(list: unknown): string | null {
   if (!Array.isArray(list)) return null;
   const names = list
-    .map((element) => textMember(asJsonMap(element), 'name'))
+    .map((element) => textMember(recordOrNull(element), 'name'))
     .filter((name): name is string => name !== null);
   const joined = names.join(' / ');
   return joined.trim() === '' ? null : joined;
@@ -18,8 +19,8 @@ export const neteaseMusicLinkParser: PostLinkParser = {
   platform: 'neteaseMusic',
   async parse(html, requested) {
     const state = readEmbeddedJson(html, 'REDUX_STATE');
-    const song = asJsonMap(state?.Song);
-    const album = asJsonMap(song?.al);
+    const song = recordOrNull(state?.Song);
+    const album = recordOrNull(song?.al);
     return composeMusicPreview(html, requested, this.platform, {
       title: textMember(song, 'name'),
       artist: joinedNames(song?.ar),
@@ -32,8 +33,8 @@ export const qqMusicLinkParser: PostLinkParser = {
   platform: 'qqMusic',
   async parse(html, requested) {
     const state = readEmbeddedJson(html, '__ssrFirstPageData__');
-    const song = asJsonMap(state?.song);
-    const album = asJsonMap(song?.album);
+    const song = recordOrNull(state?.song);
+    const album = recordOrNull(song?.album);
     const albumId = firstNonEmptyText([textMember(album, 'pmid'), textMember(album, 'mid')]);
     return composeMusicPreview(html, requested, this.platform, {
       title: firstNonEmptyText([textMember(song, 'name'), textMember(song, 'title')]),
@@ -57,9 +58,10 @@ export const kugouMusicLinkParser: PostLinkParser = {
   platform: 'kugouMusic',
   async parse(html, requested) {
     const state = readEmbeddedJson(html, 'phpParam');
-    const song: JsonMap | null = readJsonPath(state, ['song_info', 'data']);
+    const song: JsonRecord | null = readJsonPath(state, ['song_info', 'data']);
     const authors = song?.authors;
-    const firstAuthor = Array.isArray(authors) && authors.length > 0 ? asJsonMap(authors[0]) : null;
+    const firstAuthor =
+      Array.isArray(authors) && authors.length > 0 ? recordOrNull(authors[0]) : null;
     return composeMusicPreview(html, requested, this.platform, {
       title: firstNonEmptyText([textMember(song, 'songName'), textMember(state, 'songName')]),
       artist: firstNonEmptyText([

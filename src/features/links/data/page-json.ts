@@ -1,35 +1,30 @@
+import {
+  isAbsent,
+  type JsonRecord,
+  jsonTextForm,
+  optionalText,
+  recordOrNull,
+} from '../../../platform/json';
 import { normalizeLinkUrl } from './page-text';
 
-export type JsonMap = Readonly<Record<string, unknown>>;
-
-export function asJsonMap(value: unknown): JsonMap | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as JsonMap)
-    : null;
-}
-
 /**
- * A text member: absent stays null; a member of another JSON type is a page
- * this reader does not understand, so it throws and the parse fails.
+ * A text member of an object the page may lack: absent stays null; a member of
+ * another JSON type is a page this reader does not understand, so it throws and the parse fails.
  */
-export function textMember(map: JsonMap | null, name: string): string | null {
-  const value = map?.[name];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${name}" is not a text`);
-  return value;
+export function textMember(map: JsonRecord | null, name: string): string | null {
+  return map === null ? null : optionalText(map, name);
 }
 
-/** The text form of a member of any type; null when absent. */
-export function memberText(map: JsonMap | null, name: string): string | null {
+/** The text form of a member of any type; null when it or its object is absent. */
+export function memberText(map: JsonRecord | null, name: string): string | null {
   const value = map?.[name];
-  if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return isAbsent(value) ? null : jsonTextForm(value);
 }
 
-export function parseLooseJson(text: string): JsonMap | null {
+export function parseLooseJson(text: string): JsonRecord | null {
   if (text === '') return null;
   try {
-    return asJsonMap(
+    return recordOrNull(
       JSON.parse(text.replaceAll(':undefined', ':null').replaceAll(': undefined', ': null')),
     );
   } catch {
@@ -81,7 +76,7 @@ export function readQuotedJsonString(text: string, start: number): string | null
 }
 
 /** Page state assigned to a script variable such as `window.__INITIAL_STATE__ = {...}`. */
-export function readEmbeddedJson(html: string, marker: string): JsonMap | null {
+export function readEmbeddedJson(html: string, marker: string): JsonRecord | null {
   const at = html.indexOf(marker);
   if (at < 0) return null;
   const end = at + marker.length;
@@ -96,16 +91,16 @@ export function readEmbeddedJson(html: string, marker: string): JsonMap | null {
   return taken === null ? null : parseLooseJson(taken);
 }
 
-export function readJsonPath(root: JsonMap | null, keys: readonly string[]): JsonMap | null {
-  let current: JsonMap | null = root;
+export function readJsonPath(root: JsonRecord | null, keys: readonly string[]): JsonRecord | null {
+  let current: JsonRecord | null = root;
   for (const key of keys) {
     if (current === null) return null;
-    current = asJsonMap(current[key]);
+    current = recordOrNull(current[key]);
   }
   return current;
 }
 
-export function readJsonLd(html: string): JsonMap | null {
+export function readJsonLd(html: string): JsonRecord | null {
   const lower = html.toLowerCase();
   const marker = 'application/ld+json';
   let from = 0;
@@ -128,7 +123,7 @@ export function readJsonLd(html: string): JsonMap | null {
   return object === null ? null : parseLooseJson(object);
 }
 
-export function readJsonLdImages(jsonLd: JsonMap | null): string[] {
+export function readJsonLdImages(jsonLd: JsonRecord | null): string[] {
   const images = jsonLd?.images ?? jsonLd?.image;
   if (typeof images === 'string') {
     const link = normalizeLinkUrl(images);
@@ -140,8 +135,8 @@ export function readJsonLdImages(jsonLd: JsonMap | null): string[] {
     const raw =
       typeof element === 'string'
         ? element
-        : typeof asJsonMap(element)?.url === 'string'
-          ? (asJsonMap(element)?.url as string)
+        : typeof recordOrNull(element)?.url === 'string'
+          ? (recordOrNull(element)?.url as string)
           : null;
     const link = normalizeLinkUrl(raw);
     if (link !== null) links.push(link);

@@ -1,5 +1,6 @@
+import { type JsonRecord, recordOrNull } from '../../../platform/json';
 import type { PostLinkMediaEntity } from '../domain/link-preview-entity';
-import { asJsonMap, type JsonMap, readEmbeddedJson, readJsonPath, textMember } from './page-json';
+import { readEmbeddedJson, readJsonPath, textMember } from './page-json';
 import { readMetaTags, readPageTitle } from './page-meta';
 import {
   decodeHtmlText,
@@ -43,7 +44,7 @@ export function combineNoteText(title: string | null, description: string | null
   return cleanDescription ?? cleanTitle;
 }
 
-function readNoteImages(note: JsonMap | null): PostLinkMediaEntity[] | null {
+function readNoteImages(note: JsonRecord | null): PostLinkMediaEntity[] | null {
   const list = note?.imageList ?? note?.imagesList;
   if (!Array.isArray(list) || list.length === 0) return null;
   const items: PostLinkMediaEntity[] = [];
@@ -52,11 +53,11 @@ function readNoteImages(note: JsonMap | null): PostLinkMediaEntity[] | null {
     if (typeof element === 'string') {
       link = element.trim() === '' ? null : element;
     } else {
-      const object = asJsonMap(element);
+      const object = recordOrNull(element);
       link = textMember(object, 'url');
       if (link === null || link === '') {
         const infoList = object?.infoList;
-        link = Array.isArray(infoList) ? textMember(asJsonMap(infoList[0]), 'url') : null;
+        link = Array.isArray(infoList) ? textMember(recordOrNull(infoList[0]), 'url') : null;
       }
     }
     if (link !== null && link.trim() !== '') items.push({ url: link, mediaType: 'image' });
@@ -71,7 +72,7 @@ export const xiaohongshuLinkParser: PostLinkParser = {
     const note =
       readJsonPath(state, ['noteData', 'data', 'noteData']) ??
       readJsonPath(state, ['noteData', 'normalNotePreloadData']);
-    const user = asJsonMap(note?.user);
+    const user = recordOrNull(note?.user);
     return composeSocialPreview(html, requested, this.platform, {
       authorName: firstNonEmptyText([textMember(user, 'nickName'), textMember(user, 'nickname')]),
       text: combineNoteText(textMember(note, 'title'), textMember(note, 'desc')),
@@ -80,14 +81,14 @@ export const xiaohongshuLinkParser: PostLinkParser = {
   },
 };
 
-function lofterField(map: JsonMap | null, name: string): string | null {
+function lofterField(map: JsonRecord | null, name: string): string | null {
   const value = map?.[name];
   return typeof value === 'string' ? firstNonEmptyText([stripHtmlTags(value)]) : null;
 }
 
 function lofterPhotoLink(value: unknown): string | null {
   if (typeof value === 'string') return value.trim() === '' ? null : value.trim();
-  const object = asJsonMap(value);
+  const object = recordOrNull(value);
   if (object === null) return null;
   return firstNonEmptyText([
     typeof object.orign === 'string' ? object.orign : null,
@@ -95,10 +96,10 @@ function lofterPhotoLink(value: unknown): string | null {
   ]);
 }
 
-function readLofterText(postView: JsonMap | null, photoView: JsonMap | null): string | null {
+function readLofterText(postView: JsonRecord | null, photoView: JsonRecord | null): string | null {
   const title = lofterField(postView, 'title');
   const body = firstNonEmptyText([
-    lofterField(asJsonMap(postView?.textPostView), 'content'),
+    lofterField(recordOrNull(postView?.textPostView), 'content'),
     lofterField(postView, 'digest'),
     lofterField(photoView, 'caption'),
   ]);
@@ -107,8 +108,8 @@ function readLofterText(postView: JsonMap | null, photoView: JsonMap | null): st
 }
 
 function readLofterImages(
-  photoView: JsonMap | null,
-  postView: JsonMap | null,
+  photoView: JsonRecord | null,
+  postView: JsonRecord | null,
 ): PostLinkMediaEntity[] | null {
   const links = photoView?.photoLinks ?? postView?.photoLinks;
   const items: PostLinkMediaEntity[] = [];
@@ -133,9 +134,9 @@ export const lofterLinkParser: PostLinkParser = {
   async parse(html, requested) {
     const state = readEmbeddedJson(html, '__initialize_data__');
     const postData = readJsonPath(state, ['postData', 'data']);
-    const blog = asJsonMap(postData?.blogInfo);
+    const blog = recordOrNull(postData?.blogInfo);
     const postView = readJsonPath(postData, ['postData', 'postView']);
-    const photoView = asJsonMap(postView?.photoPostView);
+    const photoView = recordOrNull(postView?.photoPostView);
     return composeSocialPreview(html, requested, this.platform, {
       authorName: firstNonEmptyText([
         textMember(blog, 'blogNickName'),
@@ -180,7 +181,7 @@ export const bilibiliLinkParser: PostLinkParser = {
     const meta = readMetaTags(html);
     const state = readEmbeddedJson(html, '__INITIAL_STATE__');
     const view = readJsonPath(state, ['video', 'viewInfo']);
-    const owner = asJsonMap(view?.owner);
+    const owner = recordOrNull(view?.owner);
     const cover = firstNonEmptyText([normalizeLinkUrl(textMember(view, 'pic')), meta.image]);
     const isVideo = view !== null || isVideoPagePath(requested) || isVideoPagePath(final);
     const author = /视频作者\s*([^,，]+)/.exec(meta.description ?? '')?.[1]?.trim() ?? null;

@@ -1,11 +1,12 @@
 import { err, type Result } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
+import { type JsonRecord, recordOrNull } from '../../../platform/json';
 import { parseFailedFailure } from '../domain/link-failures';
 import { linkServiceHosts } from '../domain/link-platform-hosts';
 import type { PostLinkMediaEntity, PostLinkPreviewEntity } from '../domain/link-preview-entity';
 import { weiboStatusIdFromUrl } from '../domain/weibo-status-id';
 import type { LinkPreviewFetcher } from './link-preview-fetcher';
-import { asJsonMap, type JsonMap, memberText, textMember } from './page-json';
+import { memberText, textMember } from './page-json';
 import { firstNonEmptyText, normalizeLinkUrl } from './page-text';
 import type { PostLinkParser } from './post-link-parser';
 import { stripHtmlTags } from './social-parsers';
@@ -28,17 +29,17 @@ class WeiboMedia {
 
 function weiboPictureLink(value: unknown): string | null {
   if (typeof value === 'string') return value;
-  const object = asJsonMap(value);
+  const object = recordOrNull(value);
   if (object === null) return null;
   return firstNonEmptyText([
     ...['largest', 'original', 'large', 'bmiddle', 'page_pic', 'image'].map((name) =>
-      textMember(asJsonMap(object[name]), 'url'),
+      textMember(recordOrNull(object[name]), 'url'),
     ),
     textMember(object, 'url'),
   ]);
 }
 
-function addPictureIdFallback(status: JsonMap, media: WeiboMedia): void {
+function addPictureIdFallback(status: JsonRecord, media: WeiboMedia): void {
   const ids = Array.isArray(status.pic_ids)
     ? status.pic_ids
         .map((id) => (typeof id === 'string' ? id : JSON.stringify(id)).trim())
@@ -63,10 +64,10 @@ function addPictureIdFallback(status: JsonMap, media: WeiboMedia): void {
 }
 
 function addUrlObjectMedia(element: unknown, media: WeiboMedia): void {
-  const object = asJsonMap(element);
+  const object = recordOrNull(element);
   if (object === null) return;
-  const inner = asJsonMap(object.object) ?? object;
-  const target = asJsonMap(inner.object) ?? inner;
+  const inner = recordOrNull(object.object) ?? object;
+  const target = recordOrNull(inner.object) ?? inner;
   const type = (
     memberText(inner, 'object_type') ??
     memberText(target, 'object_type') ??
@@ -76,40 +77,41 @@ function addUrlObjectMedia(element: unknown, media: WeiboMedia): void {
   const cover = target.cover_image;
   media.add(
     firstNonEmptyText([
-      textMember(asJsonMap(target.image), 'url'),
+      textMember(recordOrNull(target.image), 'url'),
       typeof cover === 'string' ? cover : null,
-      textMember(asJsonMap(cover), 'url'),
+      textMember(recordOrNull(cover), 'url'),
     ]),
     type.includes('video') ? 'video' : 'image',
   );
 }
 
-export function readWeiboMedia(status: JsonMap): PostLinkMediaEntity[] {
+export function readWeiboMedia(status: JsonRecord): PostLinkMediaEntity[] {
   const media = new WeiboMedia();
   if (Array.isArray(status.pics)) {
     for (const picture of status.pics) media.add(weiboPictureLink(picture));
   }
-  const infos = asJsonMap(status.pic_infos);
+  const infos = recordOrNull(status.pic_infos);
   if (infos !== null && media.items.length === 0) {
     const keys = Array.isArray(status.pic_ids)
       ? status.pic_ids.map((id) => (typeof id === 'string' ? id : JSON.stringify(id)))
       : Object.keys(infos);
     for (const key of keys) media.add(weiboPictureLink(infos[key]));
   }
-  const mix = asJsonMap(status.mix_media_info);
+  const mix = recordOrNull(status.mix_media_info);
   if (mix !== null && Array.isArray(mix.items)) {
     for (const element of mix.items) {
-      const item = asJsonMap(element);
+      const item = recordOrNull(element);
       const type = (memberText(item, 'type') ?? '').toLowerCase();
-      const data = asJsonMap(item?.data);
+      const data = recordOrNull(item?.data);
       media.add(weiboPictureLink(data ?? item), type.includes('video') ? 'video' : 'image');
     }
   }
   if (media.items.length === 0) addPictureIdFallback(status, media);
-  const pageInfo = asJsonMap(status.page_info);
+  const pageInfo = recordOrNull(status.page_info);
   if (pageInfo !== null) {
     const pagePic = pageInfo.page_pic;
-    const picture = typeof pagePic === 'string' ? pagePic : textMember(asJsonMap(pagePic), 'url');
+    const picture =
+      typeof pagePic === 'string' ? pagePic : textMember(recordOrNull(pagePic), 'url');
     const type = (
       memberText(pageInfo, 'object_type') ??
       memberText(pageInfo, 'type') ??
@@ -128,12 +130,12 @@ export function readWeiboStatus(
   requested: URL,
 ): Result<PostLinkPreviewEntity, Failure> {
   try {
-    const decoded = asJsonMap(JSON.parse(text));
+    const decoded = recordOrNull(JSON.parse(text));
     if (decoded === null) return err(parseFailedFailure());
-    const data = asJsonMap(decoded.data);
+    const data = recordOrNull(decoded.data);
     const status =
       data !== null && (data.text !== undefined || data.user !== undefined) ? data : decoded;
-    const user = asJsonMap(status.user);
+    const user = recordOrNull(status.user);
     return buildSocialPreview(
       firstNonEmptyText([textMember(user, 'screen_name'), textMember(user, 'name')]),
       readWeiboMedia(status),

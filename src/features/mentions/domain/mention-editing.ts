@@ -1,5 +1,6 @@
 import { err, ok, type Result } from 'neverthrow';
 import { Failure } from '../../../network/failure';
+import { graphemeSegments } from '../../../ui-kit/graphemes';
 import { type MentionCreateEntity, maxMentionsPerText } from './mention-create-entity';
 
 /** A text field's value: the text and its selection (base and extent, UTF-16 positions). */
@@ -236,8 +237,6 @@ export function insertTextAtSelection(
   return cursorAt(text, selection.start + inserted.length);
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 /** Deletes the selected range, else the user-perceived character before the cursor. */
 export function deleteBackwardGrapheme(value: TextEditingValue): TextEditingValue {
   const selection = validSelection(value);
@@ -250,7 +249,7 @@ export function deleteBackwardGrapheme(value: TextEditingValue): TextEditingValu
   }
   if (selection.start === 0) return value;
   let lastStart = 0;
-  for (const segment of graphemes.segment(value.text.slice(0, selection.start))) {
+  for (const segment of graphemeSegments(value.text.slice(0, selection.start))) {
     lastStart = segment.index;
   }
   return cursorAt(value.text.slice(0, lastStart) + value.text.slice(selection.start), lastStart);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { graphemesOf, limitNickname } from './nickname';
+import { graphemesOf } from '../../../ui-kit/graphemes';
+import { limitNickname } from './nickname';
 
 describe('limitNickname', () => {
   const family = '👨‍👩‍👧‍👦';

@@ -1,6 +1,7 @@
 import { Failure } from '../../../network/failure';
+import { graphemesOf } from '../../../ui-kit/graphemes';
 import { ageFromBirthday, type CalendarDate } from './birthday';
-import { graphemesOf, maxNicknameCharacters } from './nickname';
+import { maxNicknameCharacters } from './nickname';
 import { hasAvatar, type ProfileDraftEntity, type SetupProfileState } from './setup-profile-state';
 
 const isChosenGender = (gender: SetupProfileState['gender']) =>

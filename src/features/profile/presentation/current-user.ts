@@ -12,8 +12,9 @@ import {
   type ProviderContainer,
   valueProvider,
 } from '../../../state';
-import type { ProfileRepository, UserProfile } from '..';
-import { copyUserProfile, mapProfileLoadError, profileRepositoryProvider } from '..';
+import { mapProfileLoadError, type ProfileRepository } from '../data/profile-repository';
+import { copyUserProfile, type UserProfile } from '../domain/user-profile';
+import { profileRepositoryProvider } from './profile-repository-provider';
 
 /** A profile load that failed for another reason than a missing profile. */
 export class CurrentProfileLoadError extends Error {

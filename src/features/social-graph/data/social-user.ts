@@ -1,4 +1,14 @@
 import {
+  type JsonRecord,
+  listOf,
+  optionalFlag,
+  optionalRecord,
+  optionalText,
+  optionalWholeNumber,
+  requiredText,
+  requireRecord,
+} from '../../../platform/json';
+import {
   type Gender,
   type ProfileAvatarFrameEntity,
   parseAvatarFrameDto,
@@ -50,104 +60,58 @@ export interface BlockListEntity {
   readonly nextToken?: string;
 }
 
-/** A reply of the social lists that cannot be read: a missing user id or a value of the wrong type. */
-export class SocialFormatError extends Error {
-  override name = 'SocialFormatError';
+/** An optional field of an entity: left out when the reply had none. */
+export function present<K extends string, V>(key: K, value: V | null): { [P in K]?: V } {
+  return (value === null ? {} : { [key]: value }) as { [P in K]?: V };
 }
 
-type JsonObject = Readonly<Record<string, unknown>>;
-
-function objectOf(value: unknown, what: string): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new SocialFormatError(`${what} must be an object`);
-  }
-  return value as JsonObject;
-}
-
-function optionalText(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new SocialFormatError(`${key} must be a text`);
-  return value;
-}
-
-function optionalInt(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new SocialFormatError(`${key} must be a number`);
-  }
-  return Math.trunc(value) + 0;
-}
-
-function flag(json: JsonObject, key: string): boolean {
-  const value = json[key];
-  if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean') throw new SocialFormatError(`${key} must be a flag`);
-  return value;
-}
-
-function requiredText(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new SocialFormatError(`${key} is required`);
-  return value;
-}
-
-function present<K extends string, V>(key: K, value: V | undefined): { [P in K]?: V } {
-  return (value === undefined ? {} : { [key]: value }) as { [P in K]?: V };
-}
-
-/** The fields both kinds of listed user share, from "user_id" to "distance" and the frame. */
-function listedUserFields(json: JsonObject) {
+/** The fields every listed user has besides the id, from "avatar_url" to "distance", the frame and VIP. */
+export function listedProfileFields(json: JsonRecord) {
   const gender = optionalText(json, 'gender');
   const role = optionalText(json, 'role');
-  const frame = json.avatar_frame;
+  const frame = optionalRecord(json, 'avatar_frame');
   return {
-    userId: requiredText(json, 'user_id'),
     ...present('avatarUrl', optionalText(json, 'avatar_url')),
     ...present('nickname', optionalText(json, 'nickname')),
-    ...present('age', optionalInt(json, 'age')),
-    ...present('gender', gender === undefined ? undefined : parseGender(gender)),
-    ...present('role', role === undefined ? undefined : parseRole(role)),
+    ...present('age', optionalWholeNumber(json, 'age')),
+    ...present('gender', gender === null ? null : parseGender(gender)),
+    ...present('role', role === null ? null : parseRole(role)),
     ...present('bio', optionalText(json, 'bio')),
     ...present('distance', optionalText(json, 'distance')),
-    ...present(
-      'avatarFrame',
-      frame === undefined || frame === null
-        ? undefined
-        : toAvatarFrame(parseAvatarFrameDto(objectOf(frame, 'avatar_frame'))),
-    ),
+    ...present('avatarFrame', frame === null ? null : toAvatarFrame(parseAvatarFrameDto(frame))),
+    isVip: flag(json, 'is_vip'),
   };
 }
 
+/** A flag the reply may leave out: absent is false. */
+export function flag(json: JsonRecord, key: string): boolean {
+  return optionalFlag(json, key) ?? false;
+}
+
 export function readSocialUser(value: unknown): SocialUserEntity {
-  const json = objectOf(value, 'item');
+  const json = requireRecord(value, 'item');
   return {
-    ...listedUserFields(json),
+    userId: requiredText(json, 'user_id'),
+    ...listedProfileFields(json),
     isFollowing: flag(json, 'is_following'),
     isFollowedBy: flag(json, 'is_followed_by'),
     isBlocking: flag(json, 'is_blocking'),
-    isVip: flag(json, 'is_vip'),
   };
 }
 
 export function readBlockUser(value: unknown): BlockUserEntity {
-  const json = objectOf(value, 'item');
+  const json = requireRecord(value, 'item');
   return {
-    ...listedUserFields(json),
+    userId: requiredText(json, 'user_id'),
+    ...listedProfileFields(json),
     ...present('blockedAt', optionalText(json, 'blocked_at')),
-    isVip: flag(json, 'is_vip'),
   };
 }
 
 function readPage<T>(value: unknown, readItem: (item: unknown) => T) {
-  const json = objectOf(value, 'reply');
-  const items = json.items;
-  if (items !== undefined && items !== null && !Array.isArray(items)) {
-    throw new SocialFormatError('items must be a list');
-  }
+  const json = requireRecord(value, 'reply');
   return {
-    items: (items ?? []).map(readItem),
+    items: listOf(json, 'items', readItem),
     ...present('nextToken', optionalText(json, 'next_token')),
   };
 }
@@ -164,5 +128,5 @@ export function readBlockList(value: unknown): BlockListEntity {
 /** The reply of deleting a friend, blocking and unblocking: "ok" when it says nothing. */
 export function readSocialMessage(value: unknown): string {
   if (value === undefined || value === null || value === '') return 'ok';
-  return optionalText(objectOf(value, 'reply'), 'message') ?? 'ok';
+  return optionalText(requireRecord(value, 'reply'), 'message') ?? 'ok';
 }

@@ -1,5 +1,6 @@
 import { err, ok, type Result } from 'neverthrow';
 import { Failure } from '../../../network/failure';
+import { graphemeCount } from '../../../ui-kit/graphemes';
 import type { SupervisionMode } from './supervision-relationship-entity';
 
 export const agreementTextLimit = 200;
@@ -22,27 +23,6 @@ export interface ValidatedAgreement {
   readonly startAt: Date;
   readonly scope: string;
   readonly supplementaryAgreement: string | null;
-}
-
-const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-
-/** Characters as a reader counts them: an emoji of several code points is one. */
-export function characterCount(text: string): number {
-  let count = 0;
-  for (const _ of segmenter.segment(text)) count++;
-  return count;
-}
-
-/** The text cut at the limit, never inside a character. */
-export function cutToCharacters(text: string, limit: number): string {
-  let result = '';
-  let count = 0;
-  for (const { segment } of segmenter.segment(text)) {
-    if (count === limit) break;
-    result += segment;
-    count++;
-  }
-  return result;
 }
 
 export function emptyAgreementDraft(now: Date): SupervisionAgreementDraft {
@@ -72,11 +52,11 @@ export function validateAgreementDraft(
 ): Result<ValidatedAgreement, Failure> {
   const scope = draft.scope.trim();
   if (scope === '') return err(Failure.validation('监督范围不能为空'));
-  if (characterCount(scope) > agreementTextLimit) {
+  if (graphemeCount(scope) > agreementTextLimit) {
     return err(Failure.validation('监督范围不能超过 200 字'));
   }
   const supplementText = draft.supplementaryAgreement?.trim() ?? '';
-  if (characterCount(supplementText) > agreementTextLimit) {
+  if (graphemeCount(supplementText) > agreementTextLimit) {
     return err(Failure.validation('补充约定不能超过 200 字'));
   }
   const supplementaryAgreement = supplementText === '' ? null : supplementText;

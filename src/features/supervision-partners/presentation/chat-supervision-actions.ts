@@ -6,11 +6,8 @@ import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
 import type { SupervisionRelationshipEntity } from '../domain/supervision-relationship-entity';
 import { activeRelationshipGateProvider } from './active-relationship-providers';
-import {
-  openSupervisionInvite,
-  openSupervisionRelationshipDetail,
-  relationshipPagePath,
-} from './partner-navigation';
+import { openSupervisionInvite, relationshipPagePath } from './partner-navigation';
+import { openSupervisionRelationshipDetail } from './supervision-contract-opening';
 import { checkSupervisionInvitePermission } from './supervision-invite-permission';
 import { showVipInviteLimitNotice } from './vip-invite-limit-dialog';
 

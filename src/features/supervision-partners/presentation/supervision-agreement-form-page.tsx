@@ -9,14 +9,13 @@ import {
 } from '../../../state';
 import { AppSwitch } from '../../../ui-kit/buttons/app-switch';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
+import { cutToGraphemes, graphemeCount } from '../../../ui-kit/graphemes';
 import { AppIcon } from '../../../ui-kit/icons';
 import { DatePickerSheet } from '../../../ui-kit/time';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { localDateText } from '../data/invitation-use-cases';
 import {
   agreementTextLimit,
-  characterCount,
-  cutToCharacters,
   scopePresets,
   splitScopeItems,
   toggleScopePreset,
@@ -156,7 +155,7 @@ export function SupervisionAgreementFormPage({
   const today = new Date();
 
   const setScope = (text: string) =>
-    form.updateAgreementDraft({ scope: cutToCharacters(text, agreementTextLimit) });
+    form.updateAgreementDraft({ scope: cutToGraphemes(text, agreementTextLimit) });
 
   const modeChips = [
     {
@@ -206,7 +205,7 @@ export function SupervisionAgreementFormPage({
           <div className={styles.sectionHead}>
             <h2 className={styles.sectionTitle}>监督范围</h2>
             <span className={styles.counter}>
-              {characterCount(scope)}/{agreementTextLimit}
+              {graphemeCount(scope)}/{agreementTextLimit}
             </span>
           </div>
           <div className={`${styles.box} ${focused === 'scope' ? styles.boxFocused : ''}`}>
@@ -241,7 +240,7 @@ export function SupervisionAgreementFormPage({
           <div className={styles.sectionHead}>
             <h2 className={styles.sectionTitle}>补充约定（选填）</h2>
             <span className={styles.counter}>
-              {characterCount(supplement)}/{agreementTextLimit}
+              {graphemeCount(supplement)}/{agreementTextLimit}
             </span>
           </div>
           <div className={`${styles.box} ${focused === 'supplement' ? styles.boxFocused : ''}`}>
@@ -254,7 +253,7 @@ export function SupervisionAgreementFormPage({
               onFocus={() => setFocused('supplement')}
               onBlur={() => setFocused(null)}
               onChange={(event) => {
-                const text = cutToCharacters(event.target.value, agreementTextLimit);
+                const text = cutToGraphemes(event.target.value, agreementTextLimit);
                 form.updateAgreementDraft({
                   supplementaryAgreement: text,
                   clearSupplementaryAgreement: text.trim() === '',

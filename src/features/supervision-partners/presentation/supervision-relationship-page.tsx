@@ -9,8 +9,9 @@ import { RelationshipTaskListView, supervisionUserIdProvider } from '../../super
 import { isRelationshipParticipant } from '../domain/relationship-display';
 import { isSupervisionRelationshipEntity } from '../domain/supervision-relationship-entity';
 import { confirmEndRelationship } from './end-relationship-confirmation';
-import { openRelationshipEdit, openSupervisionRelationshipDetail } from './partner-navigation';
+import { openRelationshipEdit } from './partner-navigation';
 import styles from './partner-pages.module.css';
+import { openSupervisionRelationshipDetail } from './supervision-contract-opening';
 import { supervisionRelationshipDetailProvider } from './supervision-relationship-detail-notifier';
 import { useIsShown } from './use-is-shown';
 

@@ -10,8 +10,8 @@ import { authProvider } from '../../../session/auth-notifier';
 import { type ProviderContainer, useProvider, useProviderContainer } from '../../../state';
 import { AppSwitch } from '../../../ui-kit/buttons';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
-import { characterCount, cutToCharacterLimit } from '../../../ui-kit/controls/text-length-limit';
 import { confirmWithDialog, showTextInputDialog } from '../../../ui-kit/dialogs';
+import { cutToGraphemes, graphemeCount } from '../../../ui-kit/graphemes';
 import { AppIcon } from '../../../ui-kit/icons';
 import { DatePickerSheet, RegionPickerSheet } from '../../../ui-kit/time';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
@@ -334,7 +334,7 @@ function TaskEditor(args: TaskEditorPageArgs) {
       placeholder: `请输入${label}`,
       initialText: fields[key],
       maxLines: 5,
-      maxLength: Math.max(100, characterCount(fields[key])),
+      maxLength: Math.max(100, graphemeCount(fields[key])),
       confirmText: '确定',
     });
     if (text !== undefined && model.isShown) {
@@ -382,9 +382,9 @@ function TaskEditor(args: TaskEditorPageArgs) {
               value={fields.description}
               onChange={(event) => {
                 // A loaded description longer than 100 is kept, but may not grow.
-                const value = cutToCharacterLimit(
+                const value = cutToGraphemes(
                   event.target.value,
-                  Math.max(100, characterCount(fields.description)),
+                  Math.max(100, graphemeCount(fields.description)),
                 );
                 change((f) => ({ ...f, description: value }));
               }}

@@ -1,4 +1,5 @@
 import type { ProviderContainer } from '../../../state/provider-container';
+import { graphemeCount } from '../../../ui-kit/graphemes';
 import type {
   CheckInResultValue,
   CheckInReviewEntity,
@@ -7,7 +8,6 @@ import type {
 import { chinaTodayOf } from '../domain/supervision-day';
 import { type SupervisionTaskEntity, taskExecutorIds } from '../domain/supervision-task-entity';
 import { taskDayStatus } from '../domain/task-day-status';
-import { graphemeCount } from './check-in-composer-rules';
 import {
   checkInRepositoryProvider,
   reminderCooldownProvider,

@@ -1,9 +1,4 @@
-const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-
-/** How many characters a reader sees: an emoji of several code points counts once. */
-export function graphemeCount(text: string): number {
-  return [...graphemes.segment(text)].length;
-}
+import { graphemeCount } from '../../../ui-kit/graphemes';
 
 export const maxCheckInTextLength = 2048;
 

@@ -5,8 +5,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueBackend, SnapshotKeyValueStore } from '../../../platform/key-value-store';
 import { createProviderContainer, provideKeyValueStore } from '../../../state';
 import { appToasts } from '../../../ui-kit/toasts';
-import { TextInputSheet, type TextInputSheetProps } from './text-input-sheet';
+import { TextInputSheet } from './text-input-sheet';
 import type { SheetLiveMotion, TextInputLivePhotos } from './text-input-sheet-attachment';
+import type { TextInputSheetProps } from './text-input-sheet-props';
 
 afterEach(cleanup);
 

@@ -8,7 +8,6 @@ import {
   useProvider,
   useProviderContainer,
 } from '../../../../state';
-import { type ScopeAliveToken, scopeAliveTokenProvider } from '../../../../state/scope-alive-token';
 import { confirmWithDialog } from '../../../../ui-kit/dialogs';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { showWarningDialog } from '../../../../ui-kit/toasts';
@@ -75,18 +74,16 @@ function resetAdminSession(container: ProviderContainer): void {
 interface ConsoleSession {
   ended: boolean;
   readonly container: ProviderContainer;
-  readonly token: ScopeAliveToken;
 }
 
 function useAdminSession() {
   const container = useProviderContainer();
-  const token = useProvider(scopeAliveTokenProvider);
-  const session = useRef<ConsoleSession>({ ended: false, container, token });
+  const session = useRef<ConsoleSession>({ ended: false, container });
   const endAdminSession = () => {
     const current = session.current;
     if (current.ended) return;
     current.ended = true;
-    if (!current.token.active || current.container.isDisposed) return;
+    if (current.container.isDisposed) return;
     resetAdminSession(current.container);
   };
   useEffect(() => {
@@ -96,7 +93,7 @@ function useAdminSession() {
       current.ended = true;
       // Not while the page tree is being torn down.
       queueMicrotask(() => {
-        if (current.token.active && !current.container.isDisposed) {
+        if (!current.container.isDisposed) {
           resetAdminSession(current.container);
         }
       });

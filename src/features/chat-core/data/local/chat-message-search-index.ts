@@ -1,16 +1,20 @@
-import type { DBCore, DBCoreMutateRequest, DBCoreMutateResponse, Middleware } from 'dexie';
+import type { DBCore, DBCoreMutateRequest, DBCoreMutateResponse, Middleware, Table } from 'dexie';
 import { cmp } from 'dexie';
 import { nextTask } from '../../../../platform/next-task';
 import { readBack } from '../../../../storage/collection-schema';
 import { prefixBounds } from '../../../../storage/owner-ranges';
 import type { MessageEntity } from '../../domain';
-import type { ChatDatabase } from './chat-database';
 import {
   type ChatMessageLocal,
   chatMessageLocalSchema,
   messageEntityFromRow,
   withoutUntimedIndexKey,
 } from './chat-message-local';
+
+/** The part of the chat database the index reads: its message rows. */
+export interface ChatMessageRows {
+  readonly ChatMessageLocal: Table<ChatMessageLocal, number>;
+}
 
 /** A row the search can find: the owner's text message, neither deleted nor recalled. */
 function searchable(row: ChatMessageLocal, owner: string): boolean {
@@ -126,7 +130,7 @@ export class ChatMessageSearchIndex {
   private readonly touched = new Set<number>();
   private touchedRanges: { readonly lower: unknown; readonly upper: unknown }[] = [];
 
-  constructor(private readonly database: ChatDatabase) {}
+  constructor(private readonly database: ChatMessageRows) {}
 
   /** Rows the store wrote or deleted; their state is read again before the next answer. */
   noteTouched(ids: readonly unknown[]): void {
@@ -235,10 +239,10 @@ export class ChatMessageSearchIndex {
   }
 }
 
-const indexes = new WeakMap<ChatDatabase, ChatMessageSearchIndex>();
+const indexes = new WeakMap<ChatMessageRows, ChatMessageSearchIndex>();
 
 /** The database's search index; one per database, for whichever owner searches. */
-export function chatMessageSearchIndex(database: ChatDatabase): ChatMessageSearchIndex {
+export function chatMessageSearchIndex(database: ChatMessageRows): ChatMessageSearchIndex {
   let index = indexes.get(database);
   if (!index) {
     index = new ChatMessageSearchIndex(database);
@@ -259,7 +263,7 @@ function noteMutation(
 }
 
 /** Tells the database's search index of every write to the messages, whichever code made it. */
-export function chatMessageSearchMiddleware(database: ChatDatabase): Middleware<DBCore> {
+export function chatMessageSearchMiddleware(database: ChatMessageRows): Middleware<DBCore> {
   return {
     stack: 'dbcore',
     name: 'chat-message-search-index',

@@ -9,7 +9,7 @@ import {
 } from '../../../chat-core';
 import { currentUserIdProvider } from '../../../profile';
 import { BillReminderOutbox } from '../../data/bill-reminder-outbox';
-import { ChatRepositoryBillMessenger } from '../../data/chat-bill-messenger';
+import { ChatRepositoryBillMessenger } from '../../data/chat-repository-bill-messenger';
 
 /** Tests put their outbox here; the app leaves it empty. */
 export const billReminderOutboxOverride = atom<BillReminderOutbox | null>(null);

@@ -1,4 +1,3 @@
-import { createSessionRig, type SessionRigOptions } from '../../../../app/testing/session-test-rig';
 import { authTokenEntity } from '../../../../network/auth-token';
 import {
   type ScriptedAnswer,
@@ -6,6 +5,7 @@ import {
   type SentRequest,
 } from '../../../../network/testing/scripted-transport';
 import { ApiClientToken } from '../../../../state/service-tokens';
+import { createSessionRig, type SessionRigOptions } from '../../../auth/testing/session-rig';
 import { UserProfileRepositoryToken } from '../../data/profile-service-tokens';
 import { UserProfileRepository } from '../../data/user-profile-repository';
 import { UsersApiService } from '../../data/users-api-service';

@@ -6,11 +6,11 @@ import {
   type Role,
   roleLabels,
 } from '../../../../ui-kit/badges/profile-enums';
+import { graphemesOf } from '../../../../ui-kit/graphemes';
 import {
   type CalendarDate,
   constellationForDate,
   formatBirthday,
-  graphemesOf,
   parseBirthday,
   type UserProfile,
 } from '../../../profile';

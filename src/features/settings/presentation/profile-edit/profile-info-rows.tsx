@@ -6,7 +6,7 @@ import {
 import { RegionPickerSheet } from '../../../../media/presentation/regions/region-picker-sheet';
 import { useNotifier } from '../../../../state';
 import { genderLabels, mbtiLabel } from '../../../../ui-kit/badges/profile-enums';
-import { characterCount, cutToCharacterLimit } from '../../../../ui-kit/controls/text-length-limit';
+import { cutToGraphemes, graphemeCount } from '../../../../ui-kit/graphemes';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { MbtiPicker, pickBirthdayLater } from '../../../profile';
@@ -150,11 +150,11 @@ export function ProfileInfoRows({
           value={form.bio}
           data-testid="profile-edit-bio"
           onChange={(event) =>
-            notifier.setEditedBio(cutToCharacterLimit(event.target.value, maxBioCharacters))
+            notifier.setEditedBio(cutToGraphemes(event.target.value, maxBioCharacters))
           }
         />
         <span className={styles.counter}>
-          {characterCount(form.bio)}/{maxBioCharacters}
+          {graphemeCount(form.bio)}/{maxBioCharacters}
         </span>
       </div>
       {sheet === 'mbti' && (

@@ -1,9 +1,6 @@
-import type { AppRouter } from '../../../navigation/app-router';
-import { lazyView } from '../../../navigation/lazy-view';
 import { routeExtra } from '../../../navigation/route-extras';
 import type { TrackedNavigation } from '../../../navigation/use-router';
 import type { SupervisionRelationshipEntity } from '../domain/supervision-relationship-entity';
-import type { SupervisionContractPageProps } from './supervision-contract-page';
 
 const relationshipsPath = '/supervision/relationships/';
 
@@ -77,31 +74,6 @@ export function openUserPageUnlessCurrent(
   const target = `/user/${encodeURIComponent(id)}`;
   if (currentLocation === target) return;
   void navigation.push(target, { source: 'supervision.partner_list' });
-}
-
-const contractPage = lazyView(
-  () => import('./supervision-contract-page'),
-  ({ SupervisionContractPage }, props: SupervisionContractPageProps) => (
-    <SupervisionContractPage {...props} />
-  ),
-);
-
-/** Lays the contract page over the current page, as the relationship page and chats open it. */
-export function openSupervisionRelationshipDetail(
-  router: AppRouter,
-  profileUserId: string,
-  relationship: SupervisionRelationshipEntity,
-): Promise<unknown> {
-  return router.pushPage({
-    name: 'supervision-contract',
-    transition: 'slide',
-    build: (pageKey) =>
-      contractPage({
-        profileUserId,
-        relationship,
-        close: () => router.popPage(pageKey),
-      }),
-  });
 }
 
 /** The agreement form for an invitation from a chat; it closes back into the chat. */

@@ -1,7 +1,7 @@
 import { errAsync, type ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import { accountChangedMessage, type ChatRepository, type MessageEntity } from '../../chat-core';
-import type { BillChatMessenger } from './bill-chat-messenger';
+import type { BillChatMessenger } from './bill-chat-ports';
 
 /**
  * The outbox's sends as the chat's own texts: through the chat repository,

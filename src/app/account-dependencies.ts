@@ -1,0 +1,150 @@
+import {
+  AppUpdatePlatformServiceToken,
+  AppUpdateRepositoryToken,
+  InstalledAppVersionToken,
+} from '../features/app-update/data/app-update-service-tokens';
+import { AuthApiService, AuthApiServiceToken, RemoteAuthRepository } from '../features/auth';
+import {
+  createProfileSetupServices,
+  MeApiService,
+  MeApiServiceToken,
+  ProfileFileSystemToken,
+  ProfileRepository,
+  ProfileRepositoryToken,
+  ProfileSetupRepositoryToken,
+  ProfileSetupServicesToken,
+  UserProfileRepositoryToken,
+} from '../features/profile';
+import {
+  ProfileEditServicesToken,
+  ProfilePageRepositoryToken,
+  RuntimePermissionStatusToken,
+} from '../features/settings';
+import { FileRepositoryToken, ImagePreparerToken } from '../media/pipeline';
+import { plainHttp } from '../network/plain-http';
+import { isLoopbackHost } from '../platform/build-settings';
+import { AuthRepositoryToken } from '../session/auth-repository';
+import { deferredRepository, deferredService } from '../state/deferred-repository';
+import type { ServiceRegistry } from '../state/service-registry';
+import {
+  ApiClientToken,
+  AuthTokenStoreToken,
+  EventLoggerToken,
+  KeyValueStoreToken,
+  SecureStoreToken,
+} from '../state/service-tokens';
+import type { AppPlatform } from './app-platform';
+
+/** Sign-in and the stored token pair. */
+export function registerAuth(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(
+    AuthApiServiceToken,
+    (r) => new AuthApiService(r.get(ApiClientToken).http),
+  );
+  registry.registerLazySingleton(
+    AuthRepositoryToken,
+    (r) => new RemoteAuthRepository(r.get(AuthApiServiceToken), r.get(AuthTokenStoreToken)),
+  );
+}
+
+/** The signed-in user's profile, other users' profiles and the profile setup. */
+export function registerProfile(registry: ServiceRegistry, platform: AppPlatform): void {
+  registry.registerLazySingleton(
+    MeApiServiceToken,
+    (r) => new MeApiService(r.get(ApiClientToken).http),
+  );
+  registry.registerLazySingleton(
+    ProfileRepositoryToken,
+    (r) => new ProfileRepository(r.get(MeApiServiceToken)),
+  );
+  // Other users' profiles and the user search come with the pages that show them.
+  registry.registerLazySingleton(UserProfileRepositoryToken, (r) =>
+    deferredRepository(async () =>
+      (await import('../features/profile/presentation/profile-later')).createUserProfileRepository(
+        r.get(ApiClientToken).http,
+      ),
+    ),
+  );
+  registry.registerLazySingleton(ProfileFileSystemToken, () => platform.files);
+  registry.registerLazySingleton(ProfileSetupRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const { ProfileSetupRepository } = await import(
+        '../features/profile/data/profile-setup-repository'
+      );
+      return new ProfileSetupRepository(r.get(SecureStoreToken), r.get(MeApiServiceToken));
+    }),
+  );
+  registry.registerLazySingleton(ProfileSetupServicesToken, (r) =>
+    createProfileSetupServices({
+      repository: r.get(ProfileSetupRepositoryToken),
+      files: r.get(ProfileFileSystemToken),
+      preparer: () => r.get(ImagePreparerToken),
+      fileRepository: () => r.get(FileRepositoryToken),
+      logger: r.get(EventLoggerToken),
+    }),
+  );
+}
+
+/** The settings pages: profile editing and the permissions page. */
+export function registerSettings(registry: ServiceRegistry, platform: AppPlatform): void {
+  registry.registerLazySingleton(ProfileEditServicesToken, (r) =>
+    deferredService(async () =>
+      (
+        await import('../features/settings/data/profile-edit-services-web')
+      ).createProfileEditServices(r, platform.settings.apiBaseUrl),
+    ),
+  );
+  // The settings pages' and the setup's request code comes with their pages, not the first page.
+  registry.registerLazySingleton(ProfilePageRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const { ProfilePageRepository } = await import(
+        '../features/settings/data/profile-page-repository'
+      );
+      return new ProfilePageRepository(r.get(ApiClientToken).http);
+    }),
+  );
+  registry.registerLazySingleton(RuntimePermissionStatusToken, () =>
+    deferredService(async () => {
+      const { webRuntimePermissionStatus } = await import(
+        '../platform/media-devices/runtime-permission-status'
+      );
+      return webRuntimePermissionStatus;
+    }),
+  );
+}
+
+/** The update check and the platform's installer. */
+export function registerAppUpdate(registry: ServiceRegistry, platform: AppPlatform): void {
+  // The update flow's code arrives with its first check, after the first frame.
+  registry.registerLazySingleton(AppUpdateRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const [{ AppUpdateRepository }, { AppUpdateApiService }] = await Promise.all([
+        import('../features/app-update/data/app-update-repository'),
+        import('../features/app-update/data/app-update-api-service'),
+      ]);
+      return new AppUpdateRepository({
+        api: new AppUpdateApiService(r.get(ApiClientToken).http),
+        store: r.get(KeyValueStoreToken),
+        secureStore: r.get(SecureStoreToken),
+      });
+    }),
+  );
+  registry.registerLazySingleton(AppUpdatePlatformServiceToken, () =>
+    deferredService(async () => {
+      const [{ AppUpdatePlatformService }, { webAppUpdateChannel, openInNewTab }] =
+        await Promise.all([
+          import('../features/app-update/data/app-update-platform-service'),
+          import('../platform/native/web-app-update-channel'),
+        ]);
+      return new AppUpdatePlatformService({
+        channel: webAppUpdateChannel(plainHttp),
+        openExternal: openInNewTab,
+        ...(platform.settings.allowsLoopbackHttp ? { allowsPlainHttpHost: isLoopbackHost } : {}),
+      });
+    }),
+  );
+  registry.registerLazySingleton(
+    InstalledAppVersionToken,
+    () => async () => platform.settings.appVersion,
+  );
+}

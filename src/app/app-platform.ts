@@ -1,0 +1,52 @@
+import { fetchProbe, type ProbeRequest } from '../network/connectivity-checker';
+import type { AppFileSystem } from '../platform/app-file-system';
+import { type BuildSettings, buildSettings } from '../platform/build-settings';
+import type { DeviceInformationSource } from '../platform/device-information';
+import { deferredImSdk } from '../platform/im/deferred-im-sdk';
+import { type ImSdk, imHubUrl } from '../platform/im/im-sdk';
+import type { KeyValueBackend } from '../platform/key-value-store';
+import {
+  capacitorDeviceInfoChannel,
+  type DeviceInfoChannel,
+} from '../platform/native/device-info-channel';
+import { type SecureStore, WebCryptoSecureStore } from '../platform/secure-store';
+import { type EventLogger, eventLogger } from '../telemetry/event-logger';
+import { type EarlyPlatformReads, startEarlyPlatformReads } from './early-platform-reads';
+
+/** What the composition root needs from the outside; tests pass doubles. */
+export interface AppPlatform {
+  readonly settings: BuildSettings;
+  readonly keyValueBackend: KeyValueBackend;
+  readonly files: AppFileSystem;
+  readonly deviceInformation: DeviceInformationSource;
+  readonly deviceInfoChannel: DeviceInfoChannel;
+  readonly createSecureStore: () => SecureStore;
+  readonly logger: EventLogger;
+  readonly probe: ProbeRequest;
+  /** The instant-messaging SDK, talking to the hub beside the API. */
+  readonly createImSdk: (settings: BuildSettings) => ImSdk;
+}
+
+/**
+ * The browser's platform. Start-up awaits the preferences, the files and the
+ * device one after another; their reads start here together, so each step
+ * only collects an answer already on its way.
+ */
+export function webPlatform(early: EarlyPlatformReads = startEarlyPlatformReads()): AppPlatform {
+  return {
+    settings: buildSettings(),
+    keyValueBackend: early.keyValueBackend,
+    files: early.files,
+    deviceInformation: early.deviceInformation,
+    deviceInfoChannel: capacitorDeviceInfoChannel,
+    createSecureStore: () => new WebCryptoSecureStore(),
+    logger: eventLogger(),
+    probe: fetchProbe,
+    // The socket code comes with the chat's first call, not with the first page.
+    createImSdk: (settings) =>
+      deferredImSdk(async () => {
+        const { WebSocketImSdk } = await import('../platform/im/web-socket-im-sdk');
+        return new WebSocketImSdk({ url: imHubUrl(settings.apiBaseUrl) });
+      }),
+  };
+}

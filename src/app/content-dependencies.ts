@@ -1,0 +1,175 @@
+import {
+  CommentFileSystemToken,
+  CommentMediaUploaderToken,
+  CommentRepositoryToken,
+} from '../features/comment/data/comment-service-tokens';
+import { DiscoverRepositoryToken } from '../features/discover/data/discover-service-tokens';
+import { FeedRepositoryToken } from '../features/feed/data/feed-service-tokens';
+import {
+  LinkPreviewCacheToken,
+  LinkPreviewFetcherToken,
+  type LinkPreviewRepository,
+  PostLinkPreviewRepositoryToken,
+} from '../features/links/data/link-service-tokens';
+import { PostRepositoryToken } from '../features/post/data/post-service-tokens';
+import { PostCollectionChooserToken } from '../features/post/presentation/post-collection-chooser';
+import { PostCollectionRepositoryToken } from '../features/post-collections/data/post-collection-service-tokens';
+import { FollowVisitRepositoryToken } from '../features/social-graph/data/social-service-tokens';
+import { StickerRepositoryToken } from '../features/stickers/data/sticker-service-tokens';
+import { UserHomeRepositoryToken } from '../features/user-home/data/user-home-service-tokens';
+import { FileRepositoryToken, ImagePreparerToken } from '../media/pipeline';
+import { deferredRepository, deferredService } from '../state/deferred-repository';
+import type { ServiceRegistry } from '../state/service-registry';
+import { ApiClientToken, EventLoggerToken } from '../state/service-tokens';
+import type { AppPlatform } from './app-platform';
+
+export function registerFeed(registry: ServiceRegistry): void {
+  // The feed's readers and error texts come with the feed page, not the first bundle.
+  registry.registerLazySingleton(FeedRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const [{ FeedApiService }, { RemoteFeedRepository }] = await Promise.all([
+        import('../features/feed/data/feed-api-service'),
+        import('../features/feed/data/feed-repository'),
+      ]);
+      return new RemoteFeedRepository(new FeedApiService(r.get(ApiClientToken).http));
+    }),
+  );
+}
+
+export function registerSocialGraph(registry: ServiceRegistry): void {
+  // The follow lists' and visits' readers come with their pages.
+  registry.registerLazySingleton(FollowVisitRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const { FollowVisitRepository } = await import(
+        '../features/social-graph/data/follow-visit-repository'
+      );
+      return new FollowVisitRepository(r.get(ApiClientToken).http);
+    }),
+  );
+}
+
+export function registerUserHome(registry: ServiceRegistry): void {
+  // The post detail's readers come with the detail page.
+  registry.registerLazySingleton(UserHomeRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const { RemoteUserHomeRepository } = await import(
+        '../features/user-home/data/user-home-repository'
+      );
+      return new RemoteUserHomeRepository(r.get(ApiClientToken).http);
+    }),
+  );
+}
+
+/** Link previews: the page fetcher, its cache and the post link reader. */
+export function registerLinks(registry: ServiceRegistry, platform: AppPlatform): void {
+  registry.registerLazySingleton(LinkPreviewFetcherToken, () =>
+    deferredService(async () => {
+      const [{ LinkPreviewFetcher }, { proxiedLinkPageTransport }] = await Promise.all([
+        import('../features/links/data/link-preview-fetcher'),
+        import('../features/links/data/web-link-page-transport'),
+      ]);
+      return new LinkPreviewFetcher(proxiedLinkPageTransport(platform.settings.apiBaseUrl), [
+        () => navigator.userAgent,
+      ]);
+    }),
+  );
+  registry.registerLazySingleton(LinkPreviewCacheToken, () => new Map());
+  registry.registerLazySingleton(PostLinkPreviewRepositoryToken, (r) =>
+    deferredRepository<LinkPreviewRepository>(async () => {
+      const [{ PostLinkPreviewRepository }, { linkPlatformParsers }] = await Promise.all([
+        import('../features/links/data/post-link-preview-repository'),
+        import('../features/links/data/link-parsers'),
+      ]);
+      const fetcher = r.get(LinkPreviewFetcherToken);
+      return new PostLinkPreviewRepository(
+        fetcher,
+        r.get(LinkPreviewCacheToken),
+        linkPlatformParsers(fetcher),
+      );
+    }),
+  );
+}
+
+export function registerPost(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(PostRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const [{ PostApiService }, { RemotePostRepository }] = await Promise.all([
+        import('../features/post/data/post-api-service'),
+        import('../features/post/data/post-repository'),
+      ]);
+      return new RemotePostRepository(new PostApiService(r.get(ApiClientToken).http));
+    }),
+  );
+}
+
+/** The comment thread and its media uploads. */
+export function registerComment(registry: ServiceRegistry, platform: AppPlatform): void {
+  // The comment thread's readers come with the post detail page.
+  registry.registerLazySingleton(CommentRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const [{ CommentApiService }, { RemoteCommentRepository }] = await Promise.all([
+        import('../features/comment/data/comment-api-service'),
+        import('../features/comment/data/comment-repository'),
+      ]);
+      return new RemoteCommentRepository(new CommentApiService(r.get(ApiClientToken).http));
+    }),
+  );
+  registry.registerLazySingleton(CommentFileSystemToken, () => platform.files);
+  registry.registerLazySingleton(CommentMediaUploaderToken, (r) =>
+    deferredService(async () => {
+      const { CommentMediaUploader } = await import(
+        '../features/comment/data/comment-media-uploader'
+      );
+      return new CommentMediaUploader(
+        r.get(FileRepositoryToken),
+        r.get(ImagePreparerToken),
+        r.get(EventLoggerToken),
+        r.get(CommentFileSystemToken),
+      );
+    }),
+  );
+}
+
+export function registerDiscover(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(DiscoverRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const [{ DiscoverApiService }, { RemoteDiscoverRepository }] = await Promise.all([
+        import('../features/discover/data/discover-api-service'),
+        import('../features/discover/data/discover-repository'),
+      ]);
+      return new RemoteDiscoverRepository(new DiscoverApiService(r.get(ApiClientToken).http));
+    }),
+  );
+}
+
+export function registerPostCollections(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(PostCollectionRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const [{ PostCollectionApi }, { PostCollectionRepository }] = await Promise.all([
+        import('../features/post-collections/data/post-collection-api'),
+        import('../features/post-collections/data/post-collection-repository'),
+      ]);
+      return new PostCollectionRepository(new PostCollectionApi(r.get(ApiClientToken).http));
+    }),
+  );
+  // The post card asks the collections feature, which builds on the card, through this seam.
+  registry.registerLazySingleton(PostCollectionChooserToken, () =>
+    deferredService(
+      async () =>
+        (await import('../features/post-collections/presentation/post-collection-chooser-service'))
+          .postCollectionChooser,
+    ),
+  );
+}
+
+export function registerStickers(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(StickerRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const [{ StickerApiService }, { StickerRepository }] = await Promise.all([
+        import('../features/stickers/data/sticker-api-service'),
+        import('../features/stickers/data/sticker-repository'),
+      ]);
+      return new StickerRepository(new StickerApiService(r.get(ApiClientToken).http));
+    }),
+  );
+}

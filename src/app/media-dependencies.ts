@@ -1,0 +1,80 @@
+import {
+  AlbumSaveGatewayToken,
+  LivePhotoDownloaderToken,
+  SaveLivePhotoUseCaseToken,
+} from '../media/media-service-tokens';
+import {
+  FileApiServiceToken,
+  FileRepositoryToken,
+  ImageCodecToken,
+  ImagePreparerToken,
+  LivePhotoUploaderToken,
+} from '../media/pipeline';
+import { configureMediaEnvironment } from '../media/pipeline/media-environment';
+import { deferredRepository, deferredService } from '../state/deferred-repository';
+import type { ServiceRegistry } from '../state/service-registry';
+import { ApiClientToken, ObjectStorageHttpToken } from '../state/service-tokens';
+import type { AppPlatform } from './app-platform';
+
+/** Uploads, the image codec and preparer, where media may come from, and saving to the album. */
+export function registerMedia(registry: ServiceRegistry, platform: AppPlatform): void {
+  registry.registerLazySingleton(FileApiServiceToken, (r) =>
+    deferredService(async () => {
+      const { FileApiService } = await import('../media/pipeline/upload/file-api-service');
+      return new FileApiService(r.get(ApiClientToken).http);
+    }),
+  );
+  registry.registerLazySingleton(FileRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const { FileRepository } = await import('../media/pipeline/upload/file-repository');
+      return new FileRepository(r.get(FileApiServiceToken), r.get(ObjectStorageHttpToken));
+    }),
+  );
+  registry.registerLazySingleton(LivePhotoUploaderToken, (r) =>
+    deferredRepository(async () => {
+      const { LivePhotoUploader } = await import('../media/pipeline/upload/live-photo-upload');
+      return new LivePhotoUploader(r.get(FileRepositoryToken));
+    }),
+  );
+  registry.registerLazySingleton(ImageCodecToken, () =>
+    deferredService(async () => {
+      const { WebImageCodec } = await import('../platform/image-codec/web-image-codec');
+      return new WebImageCodec();
+    }),
+  );
+  registry.registerLazySingleton(ImagePreparerToken, (r) =>
+    deferredService(async () => {
+      const { ImagePreparer } = await import('../media/pipeline/image/image-preparation');
+      return new ImagePreparer(r.get(ImageCodecToken));
+    }),
+  );
+  configureMediaEnvironment({
+    apiBaseUrl: platform.settings.apiBaseUrl,
+    mediaOrigins: [new URL(platform.settings.apiBaseUrl).origin],
+    files: platform.files,
+  });
+  // Saving to the album comes with the first save, not with the first page.
+  registry.registerLazySingleton(LivePhotoDownloaderToken, () =>
+    deferredService(async () => {
+      const { LivePhotoDownloader } = await import('../media/presentation/album/save-live-photo');
+      return new LivePhotoDownloader();
+    }),
+  );
+  registry.registerLazySingleton(AlbumSaveGatewayToken, () =>
+    deferredService(async () => {
+      const { WebAlbumSaveGateway } = await import(
+        '../media/presentation/album/album-save-gateway'
+      );
+      return new WebAlbumSaveGateway();
+    }),
+  );
+  registry.registerLazySingleton(SaveLivePhotoUseCaseToken, (r) =>
+    deferredRepository(async () => {
+      const { SaveLivePhotoUseCase } = await import('../media/presentation/album/save-live-photo');
+      return new SaveLivePhotoUseCase(
+        r.get(LivePhotoDownloaderToken),
+        r.get(AlbumSaveGatewayToken),
+      );
+    }),
+  );
+}

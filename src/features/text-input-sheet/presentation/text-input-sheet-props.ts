@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import type { MentionCreateEntity } from '../../mentions';
+import type {
+  PreparedSheetImage,
+  SheetVoiceClip,
+  TextInputDraft,
+  TextInputLivePhotos,
+  TextInputSheetAttachment,
+  TextInputStickerPanelControls,
+} from './text-input-sheet-attachment';
+import type { TextInputToolbarItem } from './text-input-toolbar';
+
+export interface TextInputSheetProps {
+  readonly title: string;
+  readonly hint: string;
+  readonly submitLabel: string;
+  readonly cancelLabel: string;
+  readonly initialText?: string;
+  /** Pictures the content already has, uploaded before (display and key). */
+  readonly initialImages?: readonly { readonly display: string; readonly objectKey: string }[];
+  readonly toolbar?: readonly TextInputToolbarItem[];
+  /** Items that may not be used now: a tap (and a submission carrying them) calls `onLockedItem`. */
+  readonly lockedItems?: readonly TextInputToolbarItem[];
+  /** May answer once what it showed over the sheet (a notice) has closed. */
+  readonly onLockedItem?: (item: TextInputToolbarItem) => void | Promise<void>;
+  /** The recorder shown by "录制语音"; it hands its clip to `onRecorded`. */
+  readonly voiceRecorder?: (onRecorded: (clip: SheetVoiceClip) => void) => ReactNode;
+  /** The emoji and sticker panel that "选择表情" opens (shown only with the picture item). */
+  readonly stickerPanel?: (controls: TextInputStickerPanelControls) => ReactNode;
+  /** The shown clip's player, with its remove control. */
+  readonly voicePreview?: (clip: SheetVoiceClip, onRemove: () => void) => ReactNode;
+  /** Opens the editor on a picture's bytes; answers the edited bytes, or none when left. */
+  readonly editImage?: (bytes: Uint8Array) => Promise<Uint8Array | null>;
+  /** How many pictures the sheet takes; none sets no limit (the owner refuses too many). */
+  readonly maxImages?: number;
+  readonly allowEmptySubmission?: boolean;
+  /** Said when an empty submission is refused. */
+  readonly emptyMessage?: string;
+  /** Where the text and pictures are kept between openings; none keeps nothing. */
+  readonly draftKey: string | null;
+  readonly validate?: (text: string) => string | null;
+  /** Re-encodes a picked picture; none means it cannot be used. */
+  readonly prepareImage?: (bytes: Uint8Array) => Promise<PreparedSheetImage | null>;
+  /** Lets the album take live photos (a motion photo, or a still and its clip picked together). */
+  readonly livePhotos?: TextInputLivePhotos;
+  /** Answers whether the content was saved; it shows its own messages. */
+  readonly onSubmit: (
+    text: string,
+    attachments: readonly TextInputSheetAttachment[],
+    voice: SheetVoiceClip | null,
+  ) => Promise<boolean>;
+  readonly onClose: () => void;
+  /** Closing with content asks "要保存草稿吗？": 保存 keeps it, 放弃 drops it, a dismissal keeps editing. */
+  readonly askToKeepDraft?: boolean;
+  /** Told once when the sheet opens with a kept draft. */
+  readonly onDraftRestored?: (draft: TextInputDraft) => void;
+  /** The mentions intact in a text, kept with the draft. */
+  readonly draftMentions?: (text: string) => readonly MentionCreateEntity[];
+  /** Shown under the field, e.g. suggestions for what is being typed. */
+  readonly belowField?: ReactNode;
+  /** Every edit of the text, with the caret after it. */
+  readonly onTextChange?: (text: string, caret: number) => void;
+  /** A text put in from outside (a picked mention); each new sequence is applied once. */
+  readonly replaceText?: {
+    readonly text: string;
+    readonly caret: number;
+    readonly sequence: number;
+  };
+  readonly header?: ReactNode;
+  readonly footer?: ReactNode;
+  readonly testId?: string;
+}

@@ -1,0 +1,90 @@
+import { ActionDialog, type AppDialogAction, appDialogs } from '../../../ui-kit/dialogs';
+import { showErrorToast } from '../../../ui-kit/toasts';
+import type { SheetImage, TextInputSheetAttachment } from './text-input-sheet-attachment';
+import type { TextInputSheetProps } from './text-input-sheet-props';
+import { imagesPreparingText } from './text-input-sheet-texts';
+import type { TextInputToolbarItem } from './text-input-toolbar';
+import type { SheetContent } from './use-sheet-content';
+
+export interface SheetSubmitting {
+  readonly submitting: boolean;
+  readonly setSubmitting: (submitting: boolean) => void;
+  readonly locked: (item: TextInputToolbarItem) => boolean;
+  readonly notifyLocked: (item: TextInputToolbarItem) => void;
+  readonly attachmentsOf: (list: readonly SheetImage[]) => TextInputSheetAttachment[];
+}
+
+/** The two ways out: a submission that must succeed first, and a close that may keep the draft. */
+export function useSheetClosing(
+  props: TextInputSheetProps,
+  content: SheetContent,
+  { submitting, setSubmitting, locked, notifyLocked, attachmentsOf }: SheetSubmitting,
+) {
+  const { drafts, draftKey, text, images, voice, mounted, latest, keep, releaseMotions } = content;
+  const submit = async () => {
+    if (submitting) return;
+    if (!props.allowEmptySubmission && text.trim().length === 0 && images.length === 0 && !voice) {
+      if (props.emptyMessage) showErrorToast(props.emptyMessage);
+      return;
+    }
+    if (images.length > 0 && locked('image')) {
+      notifyLocked('image');
+      return;
+    }
+    if (voice && locked('voice')) {
+      notifyLocked('voice');
+      return;
+    }
+    if (images.some((image) => image.preparing)) {
+      showErrorToast(imagesPreparingText);
+      return;
+    }
+    const refusal = props.validate?.(text) ?? null;
+    if (refusal) {
+      showErrorToast(refusal);
+      return;
+    }
+    setSubmitting(true);
+    const saved = await props.onSubmit(text, attachmentsOf(images), voice);
+    if (mounted.current) setSubmitting(false);
+    if (!saved) return;
+    if (draftKey) drafts.delete(draftKey);
+    releaseMotions(latest.current.images);
+    // Also when the sheet left the screen meanwhile (the list under it reloading): left open,
+    // it would come back with the text already sent, ready to be sent twice.
+    props.onClose();
+  };
+
+  const close = async () => {
+    if (submitting) return;
+    const { text: written, images: kept } = latest.current;
+    const hasContent = written.trim() !== '' || kept.length > 0 || voice !== null;
+    if (!props.askToKeepDraft || !draftKey || !hasContent) {
+      if (!draftKey) releaseMotions(kept);
+      props.onClose();
+      return;
+    }
+    // Over the sheet itself: the page's dialog layer lies under it.
+    const choice = await appDialogs.open<AppDialogAction>(
+      (done) => (
+        <ActionDialog
+          title="要保存草稿吗？"
+          message="下次打开输入框时可以继续编辑。"
+          confirmLabel="保存"
+          cancelLabel="放弃"
+          onAction={done}
+        />
+      ),
+      { barrierDismissible: true },
+    );
+    if (choice === undefined || !mounted.current) return;
+    if (choice === 'confirm') keep({});
+    else {
+      drafts.delete(draftKey);
+      releaseMotions(kept);
+    }
+    props.onClose();
+  };
+
+  return { submit, close };
+}

@@ -1,0 +1,230 @@
+import { useEffect, useRef, useState } from 'react';
+import { useProvider } from '../../../state';
+import { showErrorToast } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
+import { textInputDraftStoreProvider } from './text-input-draft-store';
+import type {
+  PreparedSheetImage,
+  PreparedSheetLivePhoto,
+  SheetImage,
+  SheetLiveMotion,
+  SheetVoiceClip,
+  TextInputDraft,
+} from './text-input-sheet-attachment';
+import type { TextInputSheetProps } from './text-input-sheet-props';
+import { unusableImageText } from './text-input-sheet-texts';
+
+function withoutMotion(image: SheetImage): SheetImage {
+  const { motion: _motion, ...still } = image;
+  return still;
+}
+
+/**
+ * What the sheet holds (text, pictures, clip), opened from its kept draft and
+ * kept again at every change; pictures are listed at once and prepared behind.
+ */
+export function useSheetContent(props: TextInputSheetProps) {
+  const drafts = useProvider(textInputDraftStoreProvider);
+  const { draftKey } = props;
+  const [initial] = useState(() => {
+    const draft = draftKey ? drafts.read(draftKey) : null;
+    if (draft) return { ...draft, restored: true };
+    return {
+      restored: false,
+      text: props.initialText ?? '',
+      voice: null,
+      mentions: [],
+      images: (props.initialImages ?? []).map(
+        (image, index): SheetImage => ({
+          id: index,
+          display: image.display,
+          bytes: null,
+          thumbnail: null,
+          mimeType: null,
+          objectKey: image.objectKey,
+          preparing: false,
+        }),
+      ),
+    };
+  });
+  const [text, setText] = useState(initial.text);
+  const [images, setImages] = useState<readonly SheetImage[]>(initial.images);
+  const [voice, setVoice] = useState<SheetVoiceClip | null>(initial.voice);
+  const nextId = useRef(initial.images.length);
+  const mounted = useMountedRef();
+  const latest = useRef({ text, images, voice });
+  latest.current = { text, images, voice };
+
+  const restoredTold = useRef(false);
+  useEffect(() => {
+    if (!initial.restored || restoredTold.current) return;
+    restoredTold.current = true;
+    props.onDraftRestored?.(initial);
+  }, [initial, props.onDraftRestored]);
+
+  /**
+   * Pictures a stored draft kept as copies in the app's files are read back
+   * and prepared again, as if just picked; one that cannot be goes, with a word.
+   */
+  const restoreKeptPictures = (list: readonly SheetImage[]) => {
+    for (const image of list) {
+      const path = image.keptPath;
+      if (!path || image.bytes) continue;
+      void (async () => {
+        const bytes = await drafts.readKeptPicture(path);
+        const prepared = bytes ? await preparePlain('image/webp', async () => bytes)() : null;
+        // A live photo whose clip is gone comes back as its still.
+        const live = image.motion && (await drafts.holdsClip(image.motion)) ? image.motion : null;
+        if (!mounted.current) return;
+        if (!bytes || !prepared) {
+          updateImages((current) => current.filter((entry) => entry.id !== image.id));
+          showErrorToast(unusableImageText);
+          return;
+        }
+        const display = URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/webp' }));
+        updateImages((current) =>
+          current.map((entry) =>
+            entry.id === image.id
+              ? {
+                  ...withoutMotion(entry),
+                  display,
+                  bytes: prepared.bytes,
+                  thumbnail: prepared.thumbnail,
+                  mimeType: prepared.mimeType,
+                  preparing: false,
+                  ...(live ? { motion: live } : {}),
+                }
+              : entry,
+          ),
+        );
+      })().catch(() => undefined);
+    }
+  };
+
+  const restoredKept = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the draft opened with is restored once.
+  useEffect(() => {
+    if (restoredKept.current) return;
+    restoredKept.current = true;
+    if (initial.restored) restoreKeptPictures(initial.images);
+  }, []);
+
+  // A new draft key (another item chosen in the header) brings back what was written for it.
+  const loadedKey = useRef(draftKey);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new key reloads the draft.
+  useEffect(() => {
+    if (loadedKey.current === draftKey) return;
+    loadedKey.current = draftKey;
+    const draft = draftKey ? drafts.read(draftKey) : null;
+    if (draft) {
+      setText(draft.text);
+      setImages(draft.images);
+      setVoice(draft.voice);
+      restoreKeptPictures(draft.images);
+    }
+  }, [draftKey, drafts]);
+
+  /** Stores the draft with what changed and the rest as it stands. */
+  const keep = (change: Partial<Omit<TextInputDraft, 'mentions'>>) => {
+    if (!draftKey || !mounted.current) return;
+    const next = { ...latest.current, ...change };
+    drafts.save(draftKey, { ...next, mentions: props.draftMentions?.(next.text) ?? [] });
+  };
+
+  const updateImages = (change: (list: readonly SheetImage[]) => readonly SheetImage[]) => {
+    setImages((list) => {
+      const next = change(list);
+      keep({ images: next });
+      return next;
+    });
+  };
+
+  /** Lets go of the clips of live photos that leave the sheet with no draft keeping them. */
+  const releaseMotions = (list: readonly SheetImage[]) => {
+    for (const image of list) if (image.motion) props.livePhotos?.release(image.motion);
+  };
+
+  const preparePlain =
+    (type: string, read: () => Promise<ArrayBuffer | Uint8Array>) =>
+    async (): Promise<PreparedSheetImage | null> => {
+      const original = new Uint8Array(await read());
+      if (original.length === 0) return null;
+      return props.prepareImage
+        ? props.prepareImage(original)
+        : { bytes: original, thumbnail: null, mimeType: type || 'image/jpeg' };
+    };
+
+  /** Lists a picture at once and prepares it in the background. */
+  const addImage = (
+    display: string,
+    prepare: () => Promise<PreparedSheetImage | PreparedSheetLivePhoto | null>,
+    at?: number,
+  ) => {
+    const id = nextId.current++;
+    const placeholder: SheetImage = {
+      id,
+      display,
+      bytes: null,
+      thumbnail: null,
+      mimeType: null,
+      objectKey: null,
+      preparing: true,
+    };
+    updateImages((list) =>
+      at === undefined
+        ? [...list, placeholder]
+        : [...list.slice(0, at), placeholder, ...list.slice(at)],
+    );
+    void (async () => {
+      const prepared = await prepare().catch(() => null);
+      const motion: SheetLiveMotion | null =
+        prepared && 'motion' in prepared ? prepared.motion : null;
+      if (motion && (!mounted.current || !latest.current.images.some((image) => image.id === id))) {
+        // Removed or closed while it was being prepared: its clip is nobody's.
+        props.livePhotos?.release(motion);
+        return;
+      }
+      if (!mounted.current) return;
+      if (!prepared) {
+        updateImages((list) => list.filter((image) => image.id !== id));
+        showErrorToast(unusableImageText);
+        return;
+      }
+      updateImages((list) =>
+        list.map((image) =>
+          image.id === id
+            ? {
+                ...image,
+                bytes: prepared.bytes,
+                thumbnail: prepared.thumbnail,
+                mimeType: prepared.mimeType,
+                preparing: false,
+                ...(motion ? { motion } : {}),
+              }
+            : image,
+        ),
+      );
+    })();
+  };
+
+  return {
+    drafts,
+    draftKey,
+    text,
+    setText,
+    images,
+    setImages,
+    voice,
+    setVoice,
+    nextId,
+    mounted,
+    latest,
+    keep,
+    updateImages,
+    releaseMotions,
+    preparePlain,
+    addImage,
+  };
+}
+
+export type SheetContent = ReturnType<typeof useSheetContent>;

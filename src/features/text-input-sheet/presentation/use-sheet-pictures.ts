@@ -1,0 +1,167 @@
+import { chooseFiles } from '../../../platform/media-devices/file-chooser';
+import { showErrorToast } from '../../../ui-kit/toasts';
+import type {
+  SheetImage,
+  SheetSticker,
+  TextInputSheetAttachment,
+} from './text-input-sheet-attachment';
+import type { TextInputSheetProps } from './text-input-sheet-props';
+import {
+  imageStillPreparingText,
+  picturesAndVoiceText,
+  picturesOnlyText,
+  pictureUnreadableText,
+  tooManyImagesText,
+} from './text-input-sheet-texts';
+import type { TextInputToolbarItem } from './text-input-toolbar';
+import type { SheetContent } from './use-sheet-content';
+
+/** The bytes of an uploaded picture shown from the network; none for one shown otherwise. */
+async function downloadUploadedPicture(display: string): Promise<Uint8Array | null | 'failed'> {
+  if (!/^https?:\/\//i.test(display)) return null;
+  try {
+    const response = await fetch(display);
+    if (response.status !== 200) return 'failed';
+    return new Uint8Array(await response.arrayBuffer());
+  } catch {
+    return 'failed';
+  }
+}
+
+/** What the sheet's state says about picking: busy, locked items, and the cover over it. */
+export interface SheetGuards {
+  readonly submitting: boolean;
+  readonly locked: (item: TextInputToolbarItem) => boolean;
+  readonly whileCovered: <T>(opened: () => T | Promise<T>) => Promise<T>;
+}
+
+/** Picking, editing and sticking pictures into the sheet, and handing them over as attachments. */
+export function useSheetPictures(
+  props: TextInputSheetProps,
+  content: SheetContent,
+  { submitting, locked, whileCovered }: SheetGuards,
+) {
+  const {
+    images,
+    voice,
+    nextId,
+    mounted,
+    latest,
+    updateImages,
+    releaseMotions,
+    preparePlain,
+    addImage,
+  } = content;
+  const addFiles = async (files: readonly File[]) => {
+    const { livePhotos } = props;
+    const picked = livePhotos
+      ? await livePhotos.recognise(files)
+      : { files, motionOf: async () => undefined };
+    if (!mounted.current) return;
+    const pictures = picked.files.filter((file) => !file.type.startsWith('video/'));
+    if (pictures.length < picked.files.length) showErrorToast(picturesOnlyText);
+    const room = (props.maxImages ?? Number.POSITIVE_INFINITY) - latest.current.images.length;
+    if (pictures.length > room) {
+      showErrorToast(tooManyImagesText(props.maxImages ?? pictures.length));
+    }
+    for (const file of pictures.slice(0, Math.max(room, 0))) {
+      const still = preparePlain(file.type, () => file.arrayBuffer());
+      addImage(URL.createObjectURL(file), async () => {
+        const motion = livePhotos ? await picked.motionOf(file) : undefined;
+        // A live photo whose clip cannot be prepared is still a picture.
+        const live = motion && livePhotos ? await livePhotos.prepare(file, motion) : null;
+        return live ?? still();
+      });
+    }
+  };
+
+  const pick = async (source: 'image' | 'camera') => {
+    if (voice) {
+      showErrorToast(picturesAndVoiceText);
+      return;
+    }
+    if (props.maxImages !== undefined && latest.current.images.length >= props.maxImages) {
+      showErrorToast(tooManyImagesText(props.maxImages));
+      return;
+    }
+    const files = await chooseFiles(
+      source === 'camera'
+        ? { accept: 'image/*', multiple: false, capture: 'environment' }
+        : // A live photo's clip may come as a video picked beside its still.
+          { accept: props.livePhotos ? 'image/*,video/*' : 'image/*', multiple: true },
+    );
+    await addFiles(files);
+  };
+
+  const stickersEnabled =
+    !locked('image') && !voice && images.length < (props.maxImages ?? Number.POSITIVE_INFINITY);
+
+  const addSticker = (sticker: SheetSticker) => {
+    if (submitting || !stickersEnabled) return;
+    const id = nextId.current++;
+    updateImages((list) => [
+      ...list,
+      {
+        id,
+        display: sticker.display,
+        bytes: null,
+        thumbnail: null,
+        mimeType: null,
+        objectKey: sticker.fileKey,
+        preparing: false,
+        stickerUri: sticker.uri,
+      },
+    ]);
+  };
+
+  const editAt = async (image: SheetImage) => {
+    const { editImage } = props;
+    if (submitting || !editImage || image.stickerUri) return;
+    let bytesToEdit = image.bytes;
+    if ((!bytesToEdit || bytesToEdit.length === 0) && image.objectKey) {
+      const downloaded = await downloadUploadedPicture(image.display);
+      if (!mounted.current) return;
+      if (downloaded === 'failed') {
+        showErrorToast(pictureUnreadableText);
+        return;
+      }
+      bytesToEdit = downloaded;
+    }
+    if (!bytesToEdit || bytesToEdit.length === 0) {
+      showErrorToast(imageStillPreparingText);
+      return;
+    }
+    const edited = await whileCovered(() => editImage(bytesToEdit));
+    if (!edited || edited.length === 0 || !mounted.current) return;
+    const index = latest.current.images.findIndex((entry) => entry.id === image.id);
+    if (index < 0) return;
+    // The edited copy is a still picture.
+    releaseMotions([image]);
+    updateImages((list) => list.filter((entry) => entry.id !== image.id));
+    const bytes = edited.slice();
+    const display = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
+    addImage(
+      display,
+      preparePlain('image/jpeg', async () => bytes),
+      index,
+    );
+  };
+
+  const attachmentsOf = (list: readonly SheetImage[]): TextInputSheetAttachment[] =>
+    list.map((image) => ({
+      display: image.display,
+      bytes: image.bytes,
+      thumbnail: image.thumbnail,
+      mimeType: image.mimeType,
+      objectKey: image.objectKey,
+      ...(image.motion ? { motion: image.motion } : {}),
+      onUploaded: (objectKey) => {
+        if (!mounted.current) return;
+        updateImages((current) =>
+          current.map((entry) => (entry.id === image.id ? { ...entry, objectKey } : entry)),
+        );
+      },
+    }));
+
+  return { pick, stickersEnabled, addSticker, editAt, attachmentsOf };
+}

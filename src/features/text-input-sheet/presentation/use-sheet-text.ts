@@ -1,0 +1,63 @@
+import { useEffect, useRef } from 'react';
+import type { TextEditingValue } from '../../mentions';
+import type { TextInputSheetProps } from './text-input-sheet-props';
+import type { SheetContent } from './use-sheet-content';
+
+/** The field: a text put in from outside, the mention trigger and edits made off the keyboard. */
+export function useSheetText(
+  props: TextInputSheetProps,
+  content: SheetContent,
+  submitting: boolean,
+) {
+  const { setText, latest, keep } = content;
+  const field = useRef<HTMLTextAreaElement>(null);
+  const appliedReplacement = useRef<number | null>(null);
+  const replacement = props.replaceText;
+  useEffect(() => {
+    if (!replacement || appliedReplacement.current === replacement.sequence) return;
+    appliedReplacement.current = replacement.sequence;
+    setText(replacement.text);
+    keep({ text: replacement.text });
+    requestAnimationFrame(() => {
+      field.current?.focus();
+      field.current?.setSelectionRange(replacement.caret, replacement.caret);
+    });
+  });
+
+  const insertMentionTrigger = () => {
+    const element = field.current;
+    const start = element?.selectionStart ?? latest.current.text.length;
+    const end = element?.selectionEnd ?? start;
+    const current = latest.current.text;
+    const next = `${current.slice(0, start)}@${current.slice(end)}`;
+    setText(next);
+    props.onTextChange?.(next, start + 1);
+    keep({ text: next });
+    requestAnimationFrame(() => {
+      field.current?.focus();
+      field.current?.setSelectionRange(start + 1, start + 1);
+    });
+  };
+
+  /** An edit made outside the field (the panel's emoji and backspace), told like typing. */
+  const applyTextEdit = (edit: (value: TextEditingValue) => TextEditingValue) => {
+    if (submitting) return;
+    const element = field.current;
+    const current = latest.current.text;
+    const next = edit({
+      text: current,
+      selectionStart: element?.selectionStart ?? current.length,
+      selectionEnd: element?.selectionEnd ?? current.length,
+    });
+    if (next.text === current) return;
+    latest.current = { ...latest.current, text: next.text };
+    setText(next.text);
+    props.onTextChange?.(next.text, next.selectionStart);
+    keep({ text: next.text });
+    requestAnimationFrame(() =>
+      field.current?.setSelectionRange(next.selectionStart, next.selectionEnd),
+    );
+  };
+
+  return { field, insertMentionTrigger, applyTextEdit };
+}
