@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { sendText, signedInPage } from './chat-helpers';
+import { chatListAtRest, sendText, signedInPage, watchMostRows } from './chat-helpers';
 import { expect, test } from './fixtures';
 import { devPostOk } from './stand-in-dev';
 
@@ -136,34 +136,47 @@ test('a long backlog at sign-in opens at the newest within the window, and pagin
 
   const back = await signedInPage(browser, standIn, lin.phone);
   await go(back, '/message');
+  const mostRows = await watchMostRows(back);
   await back.getByTestId('conversation-row-c2c_2').click();
   const list = back.getByTestId('chat-message-list');
-  const rows = back.getByTestId('chat-message');
   const newest = list.getByText(`${run} 积压 300`, { exact: true });
   // While the backlog lands the window keeps to its bound, and it ends at its newest text.
-  for (let look = 0; look < 150 && !(await newest.isVisible()); look++) {
-    expect(await rows.count()).toBeLessThanOrEqual(230);
-    await back.waitForTimeout(100);
-  }
-  await expect(newest).toBeInViewport();
-  await back.waitForTimeout(1000);
-  expect(await rows.count()).toBeLessThanOrEqual(230);
+  await expect(newest).toBeInViewport({ timeout: 30_000 });
+  const backlog = async () =>
+    (await back.evaluate(() => window.__quillonDev!.im!.storedMessages('c2c_2'))).filter(
+      (message) => message.content.startsWith(`${run} 积压 `),
+    ).length;
+  await expect.poll(backlog, { timeout: 60_000 }).toBe(300);
+  await chatListAtRest(list);
+  expect(await mostRows()).toBeLessThanOrEqual(230);
   await expect(newest).toBeInViewport();
   await back.screenshot({ path: testInfo.outputPath('backlog-newest.png') });
 
   // Up through the whole backlog to the text before it, never stuck at an empty page.
   const first = list.getByText(`${run} 出门了，回来再聊`);
+  const emptyPage = back.getByTestId('chat_history_error').filter({ hasText: '暂无更早记录' });
+  const topRow = () =>
+    list.evaluate((element) => element.querySelector('[data-row-id]')?.getAttribute('data-row-id'));
   for (let step = 0; step < 400 && (await first.count()) === 0; step++) {
-    const retry = back.getByTestId('chat_history_error');
-    if ((await retry.count()) > 0 && (await retry.textContent())?.includes('暂无更早记录')) {
-      throw new Error('paging up stopped at an empty page');
-    }
+    if ((await emptyPage.count()) > 0) throw new Error('paging up stopped at an empty page');
+    const top = await topRow();
     await list.evaluate((element) => {
       element.scrollTop = 0;
     });
-    await back.waitForTimeout(120);
-    expect(await rows.count()).toBeLessThanOrEqual(230);
+    // Older rows come in above (the view keeps its row, so it is no longer at the top), the text
+    // before the backlog shows, or the page stops at an empty page.
+    await expect
+      .poll(
+        async () =>
+          (await first.count()) > 0 ||
+          (await emptyPage.count()) > 0 ||
+          (await topRow()) !== top ||
+          (await list.evaluate((element) => element.scrollTop)) > 0,
+        { timeout: 20_000 },
+      )
+      .toBe(true);
   }
+  expect(await mostRows()).toBeLessThanOrEqual(230);
   await expect(first).toBeVisible();
   await expect(list.getByText(`${run} 积压 1`, { exact: true })).toBeAttached();
 });

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 import { signIn } from './session-helpers';
 
 // Chromium's fake microphone and an automatic yes to its permission prompt.
@@ -25,10 +26,6 @@ async function openEditor(page: Page, phone = '13800000001') {
   await page.goto('/profile');
   await page.getByTestId('me-service-friendQuiz').click();
   await expect(page.getByTestId('friend-quiz-edit-page')).toBeVisible();
-}
-
-async function settle(page: Page) {
-  await page.waitForTimeout(500);
 }
 
 function keysOf(value: unknown): string[] {
@@ -96,7 +93,7 @@ test('林晚 edits her quiz: checks, five questions, a choice and a recorded voi
       }),
   );
   await expect(page.getByTestId('prompt-audio-4')).toBeVisible();
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('friend-quiz-editor.png'), fullPage: true });
 
   const sent: Request[] = [];

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 import { mintSession, signIn } from './session-helpers';
 
 async function bearer(page: Page, apiUrl: string, userId: string) {
@@ -84,7 +85,7 @@ test('a supervisor bills a partly done day from the task card, prefilled from th
   );
   await sheet.getByTestId('bill-initiation-imposePunishment').click();
   await expect(sheet.getByTestId('bill-content')).toHaveValue(expected);
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('task-bill-sheet.png') });
 
   // An edited text asks before the sheet closes; 重置 writes the day's text again.
