@@ -10,6 +10,7 @@ export default defineConfig({
       'e2e/**/*.test.ts',
     ],
     env: { TZ: 'UTC' },
+    setupFiles: ['vitest.setup.ts'],
     restoreMocks: true,
     // Integration tests start a stand-in server; on a busy shared machine they outlast 5 s.
     testTimeout: 20_000,

@@ -1,6 +1,6 @@
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
+import { fakeMediaLaunchOptions } from './browser-launch';
 import { lastTextArrives, openChat, sendText } from './chat-helpers';
 import { expect, type StandInServer, test } from './fixtures';
 import { livePhotoPair, testClip } from './media-editing-fixtures';
@@ -11,16 +11,7 @@ import { signIn } from './session-helpers';
 // Chromium's fake microphone and an automatic yes to its permission prompt.
 test.use({
   permissions: ['microphone'],
-  launchOptions: {
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
+  launchOptions: fakeMediaLaunchOptions,
 });
 
 const lin = { id: '1', phone: '13800000001' };

@@ -1,5 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import type { Page, Request } from '@playwright/test';
+import { fakeMediaLaunchOptions } from './browser-launch';
 import { expect, test } from './fixtures';
 import { settled } from './page-waits';
 import { signIn } from './session-helpers';
@@ -7,16 +7,7 @@ import { signIn } from './session-helpers';
 // Chromium's fake microphone and an automatic yes to its permission prompt.
 test.use({
   permissions: ['microphone'],
-  launchOptions: {
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
+  launchOptions: fakeMediaLaunchOptions,
 });
 
 /** From the me tab, as a user opens it. */

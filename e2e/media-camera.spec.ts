@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { fakeMediaLaunchOptions } from './browser-launch';
 import { expect, test } from './fixtures';
 import { openMediaPage, recordingRingPast } from './media-page-helpers';
 import { framesDrawn, settled } from './page-waits';
@@ -6,16 +6,7 @@ import { framesDrawn, settled } from './page-waits';
 // Chromium's fake camera and an automatic yes to its permission prompt.
 test.use({
   permissions: ['camera'],
-  launchOptions: {
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
+  launchOptions: fakeMediaLaunchOptions,
 });
 
 test('shutter, preview and 确认 give a JPEG, with a copy in the gallery', async ({

@@ -1,6 +1,6 @@
-import { execFileSync } from 'node:child_process';
 import type { Page, Request } from '@playwright/test';
 import { probeMp4 } from '../src/platform/native/web-video-probe';
+import { fakeMediaLaunchOptions } from './browser-launch';
 import { expect, test } from './fixtures';
 import { motionPhotoJpeg } from './media-editing-fixtures';
 import { jpegFile } from './media-page-helpers';
@@ -9,16 +9,7 @@ import { signIn } from './session-helpers';
 // Chromium's fake microphone and an automatic yes to its permission prompt.
 test.use({
   permissions: ['microphone'],
-  launchOptions: {
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
+  launchOptions: fakeMediaLaunchOptions,
 });
 
 async function openEditingPage(page: Page) {

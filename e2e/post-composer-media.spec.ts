@@ -1,5 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
+import { fakeMediaLaunchOptions } from './browser-launch';
 import { expect, test } from './fixtures';
 import { testClip } from './media-editing-fixtures';
 import { settled } from './page-waits';
@@ -8,11 +8,7 @@ import { openComposer, openComposerFromFeed, watchPostRequests } from './post-co
 // Chromium's fake microphone and camera with an automatic yes to their prompts.
 test.use({
   permissions: ['microphone', 'camera'],
-  launchOptions: {
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-    args: ['--disable-gpu', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-  },
+  launchOptions: fakeMediaLaunchOptions,
 });
 
 /** The video button, the album, the chooser with one file; the newest tile chosen. */
